@@ -1,0 +1,189 @@
+// The behaviour every adapter must show; run by the Node and the browser tests alike.
+import { describe, expect, it } from 'vitest'
+import type { SqliteDriver } from './database'
+import { configureSqliteDriver, databaseExists, deleteDatabase, openDatabase } from './open-database'
+
+let seq = 0
+const freshName = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++seq}.db`
+
+export function databaseContract(label: string, makeDriver: () => SqliteDriver): void {
+  describe(`database contract (${label})`, () => {
+    const open = async (version = 1) => {
+      configureSqliteDriver(makeDriver())
+      const name = freshName('contract')
+      const db = await openDatabase(name, {
+        version,
+        onCreate: async (txn) => {
+          await txn.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, "MixedCase" TEXT UNIQUE, n REAL, b BLOB)')
+        },
+      })
+      return { db, name }
+    }
+
+    it('writes, reads back with bound values, updates and deletes', async () => {
+      const { db } = await open()
+      const id = await db.insert('t', { MixedCase: "O'Brien; DROP TABLE t", n: 2.5, b: new Uint8Array([1, 2, 255]) })
+      expect(id).toBe(1)
+      const rows = await db.query('t', { where: '"MixedCase" = ?', whereArgs: ["O'Brien; DROP TABLE t"] })
+      expect(rows).toHaveLength(1)
+      expect(rows[0]?.n).toBe(2.5)
+      expect(Array.from(rows[0]?.b as Uint8Array)).toEqual([1, 2, 255])
+      expect(await db.update('t', { n: 3 }, { where: 'id = ?', whereArgs: [1] })).toBe(1)
+      expect(await db.update('t', { n: 3 }, { where: 'id = ?', whereArgs: [99] })).toBe(0)
+      await db.insert('t', { MixedCase: 'x', n: 1 })
+      expect(await db.query('t', { columns: ['MixedCase'], orderBy: 'id DESC', limit: 1 })).toEqual([{ MixedCase: 'x' }])
+      expect(await db.query('t', { orderBy: 'id', limit: 1, offset: 1 })).toHaveLength(1)
+      expect(await db.rawQuery('SELECT COUNT(*) AS c FROM t WHERE n > ?', [0])).toEqual([{ c: 2 }])
+      expect(await db.delete('t', { where: 'id = ?', whereArgs: [1] })).toBe(1)
+      await db.insert('t', { id: 2, MixedCase: 'y' }, { conflict: 'replace' })
+      expect(await db.rawQuery('SELECT "MixedCase" FROM t WHERE id = 2')).toEqual([{ MixedCase: 'y' }])
+      await db.insert('t', { id: 2, MixedCase: 'z' }, { conflict: 'ignore' })
+      expect(await db.rawQuery('SELECT "MixedCase" FROM t WHERE id = 2')).toEqual([{ MixedCase: 'y' }])
+      await expect(db.insert('t', { id: 2, MixedCase: 'z' })).rejects.toThrow()
+      await db.close()
+    })
+
+    it('serialises calls: a call on the database waits while a transaction runs', async () => {
+      const { db } = await open()
+      const order: string[] = []
+      let release!: () => void
+      const gate = new Promise<void>((r) => (release = r))
+      const txnDone = db.transaction(async (txn) => {
+        await txn.insert('t', { MixedCase: 'in-txn' })
+        order.push('txn-insert')
+        await gate
+        order.push('txn-end')
+      })
+      const outside = db.query('t').then((rows) => {
+        order.push(`outside:${rows.length}`)
+      })
+      await new Promise((r) => setTimeout(r, 30))
+      expect(order).toEqual(['txn-insert'])
+      release()
+      await Promise.all([txnDone, outside])
+      expect(order).toEqual(['txn-insert', 'txn-end', 'outside:1'])
+      await db.close()
+    })
+
+    it('rolls back a failing transaction and keeps a nested savepoint apart', async () => {
+      const { db } = await open()
+      await expect(
+        db.transaction(async (txn) => {
+          await txn.insert('t', { MixedCase: 'a' })
+          await txn.insert('t', { MixedCase: 'a' })
+        }),
+      ).rejects.toThrow()
+      expect(await db.query('t')).toHaveLength(0)
+
+      await db.transaction(async (txn) => {
+        await txn.insert('t', { MixedCase: 'kept' })
+        await expect(
+          txn.transaction(async (inner) => {
+            await inner.insert('t', { MixedCase: 'inner' })
+            throw new Error('inner fails')
+          }),
+        ).rejects.toThrow('inner fails')
+        await txn.transaction(async (inner) => {
+          await inner.insert('t', { MixedCase: 'inner-ok' })
+        })
+      })
+      const names = (await db.query('t', { orderBy: 'id' })).map((r) => r.MixedCase)
+      expect(names).toEqual(['kept', 'inner-ok'])
+      // The database is usable after every failure.
+      expect(await db.insert('t', { MixedCase: 'after' })).toBeGreaterThan(0)
+      await db.close()
+    })
+
+    it('runs a batch in one transaction, all or nothing', async () => {
+      const { db } = await open()
+      const ok = db.batch()
+      ok.insert('t', { MixedCase: 'b1' })
+      ok.insert('t', { MixedCase: 'b2' })
+      ok.update('t', { n: 7 }, { where: '"MixedCase" = ?', whereArgs: ['b1'] })
+      await ok.commit()
+      expect(await db.rawQuery('SELECT n FROM t WHERE "MixedCase" = ?', ['b1'])).toEqual([{ n: 7 }])
+      const bad = db.batch()
+      bad.insert('t', { MixedCase: 'b3' })
+      bad.insert('t', { MixedCase: 'b1' })
+      await expect(bad.commit()).rejects.toThrow()
+      expect(await db.query('t')).toHaveLength(2)
+      await db.transaction(async (txn) => {
+        const b = txn.batch()
+        b.delete('t', { where: '"MixedCase" = ?', whereArgs: ['b2'] })
+        await b.commit()
+      })
+      expect(await db.query('t')).toHaveLength(1)
+      await db.close()
+    })
+
+    it('inserts JSON rows in bulk with their types, and not at all on a failure', async () => {
+      const { db } = await open()
+      const rows = Array.from({ length: 12_000 }, (_, i) => ({ MixedCase: `r${i}`, n: i % 2 ? i + 0.5 : i }))
+      expect(await db.insertJsonRows('t', ['MixedCase', 'n'], rows)).toBe(12_000)
+      expect(await db.rawQuery('SELECT typeof(n) AS a FROM t WHERE "MixedCase" = ?', ['r3'])).toEqual([{ a: 'real' }])
+      expect(await db.rawQuery('SELECT n FROM t WHERE "MixedCase" = ?', ['r4'])).toEqual([{ n: 4 }])
+      await db.insertJsonRows('t', ['MixedCase', 'n'], [{ MixedCase: 'quote"\\é\n', n: null }])
+      expect(await db.rawQuery('SELECT n FROM t WHERE "MixedCase" = ?', ['quote"\\é\n'])).toEqual([{ n: null }])
+      await expect(db.insertJsonRows('t', ['MixedCase'], [{ MixedCase: 'new' }, { MixedCase: 'r1' }])).rejects.toThrow()
+      expect(await db.query('t', { where: '"MixedCase" = ?', whereArgs: ['new'] })).toHaveLength(0)
+      await db.insertJsonRows('t', ['MixedCase', 'b'], [{ MixedCase: 'blob', b: new Uint8Array([9]) }])
+      expect(Array.from((await db.rawQuery('SELECT b FROM t WHERE "MixedCase" = ?', ['blob']))[0]?.b as Uint8Array)).toEqual([9])
+      await db.close()
+    })
+
+    it('creates and upgrades with the stamp in one transaction; a failing upgrade keeps the old version', async () => {
+      const { db, name } = await open(1)
+      await db.insert('t', { MixedCase: 'v1' })
+      expect(await db.getVersion()).toBe(1)
+      await db.close()
+      await expect(
+        openDatabase(name, {
+          version: 2,
+          onUpgrade: async (txn) => {
+            await txn.execute('ALTER TABLE t ADD COLUMN extra TEXT')
+            throw new Error('step fails')
+          },
+        }),
+      ).rejects.toThrow('step fails')
+      const calls: string[] = []
+      const db2 = await openDatabase(name, {
+        version: 2,
+        onCreate: async () => {
+          calls.push('create')
+        },
+        onUpgrade: async (txn, from, to) => {
+          calls.push(`upgrade ${from}->${to}`)
+          await txn.execute('ALTER TABLE t ADD COLUMN extra TEXT')
+        },
+        onOpen: async (d) => {
+          calls.push(`open ${await d.getVersion()}`)
+        },
+      })
+      expect(calls).toEqual(['upgrade 1->2', 'open 2'])
+      expect(await db2.query('t', { columns: ['MixedCase', 'extra'] })).toEqual([{ MixedCase: 'v1', extra: null }])
+      await db2.setVersion(5)
+      expect(await db2.getVersion()).toBe(5)
+      await db2.close()
+    })
+
+    it('deletes a database file', async () => {
+      const { db, name } = await open()
+      await db.insert('t', { MixedCase: 'gone' })
+      await db.close()
+      expect(await databaseExists(name)).toBe(true)
+      await deleteDatabase(name)
+      expect(await databaseExists(name)).toBe(false)
+      const created: string[] = []
+      const again = await openDatabase(name, {
+        version: 1,
+        onCreate: async (txn) => {
+          created.push('create')
+          await txn.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, "MixedCase" TEXT)')
+        },
+      })
+      expect(created).toEqual(['create'])
+      expect(await again.query('t')).toEqual([])
+      await again.close()
+    })
+  })
+}

@@ -1,0 +1,99 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import BetterSqlite3 from 'better-sqlite3'
+import type { Database, Row, SqlValue, SqliteDriver } from './database'
+import { SqlDatabase } from './sql-database'
+import type { SqlEngine, SqlOp, SqlOpResult } from './sql-engine'
+
+type Native = BetterSqlite3.Database
+type Prepared = BetterSqlite3.Statement<SqlValue[], Row>
+
+function toRow(raw: Record<string, unknown>): Row {
+  for (const k in raw) {
+    const v = raw[k]
+    // better-sqlite3 hands blobs back as Buffers; the contract speaks Uint8Array.
+    if (Buffer.isBuffer(v)) raw[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
+  }
+  return raw as Row
+}
+
+class NativeEngine implements SqlEngine {
+  private readonly db: Native
+  private readonly cache = new Map<string, Prepared>()
+  private sp = 0
+
+  constructor(db: Native) {
+    this.db = db
+  }
+
+  private prepare(sql: string): Prepared {
+    let stmt = this.cache.get(sql)
+    if (!stmt) {
+      stmt = this.db.prepare<SqlValue[], Row>(sql)
+      if (this.cache.size > 200) this.cache.clear()
+      this.cache.set(sql, stmt)
+    }
+    return stmt
+  }
+
+  private runOne(op: SqlOp): SqlOpResult {
+    const stmt = this.prepare(op.sql)
+    if (stmt.reader) {
+      const rows = stmt.all(...op.args).map((r) => toRow(r as Record<string, unknown>))
+      return { rows, changes: 0, lastId: 0 }
+    }
+    const info = stmt.run(...op.args)
+    return { rows: [], changes: info.changes, lastId: Number(info.lastInsertRowid) }
+  }
+
+  async exec(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
+    if (!atomic) return ops.map((op) => this.runOne(op))
+    const name = `eng_${++this.sp}`
+    this.db.exec(`SAVEPOINT ${name}`)
+    try {
+      const out = ops.map((op) => this.runOne(op))
+      this.db.exec(`RELEASE ${name}`)
+      return out
+    } catch (e) {
+      this.db.exec(`ROLLBACK TO ${name}`)
+      this.db.exec(`RELEASE ${name}`)
+      throw e
+    }
+  }
+
+  async close(): Promise<void> {
+    this.cache.clear()
+    this.db.close()
+  }
+}
+
+/** better-sqlite3 files in one folder (tests, tools, benchmarks); ":memory:" opens a private in-memory database. */
+export class NodeSqliteDriver implements SqliteDriver {
+  readonly directory: string
+
+  constructor(directory: string) {
+    this.directory = directory
+    mkdirSync(directory, { recursive: true })
+  }
+
+  pathOf(name: string): string {
+    if (name === ':memory:') return name
+    if (name.includes('/') || name.includes('\\') || name.includes('..')) throw new Error(`invalid database name: ${name}`)
+    return join(this.directory, name)
+  }
+
+  async open(name: string): Promise<Database> {
+    const native = new BetterSqlite3(this.pathOf(name))
+    return new SqlDatabase(name, new NativeEngine(native))
+  }
+
+  async delete(name: string): Promise<void> {
+    const path = this.pathOf(name)
+    if (path === ':memory:') return
+    for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true })
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return name !== ':memory:' && existsSync(this.pathOf(name))
+  }
+}

@@ -1,0 +1,47 @@
+import type { Database, OpenOptions, SqliteDriver } from './database'
+import { SqlDatabase, readVersion, writeVersion } from './sql-database'
+
+let driver: SqliteDriver | null = null
+
+/** Chooses the adapter: the worker in the browser and the web view, better-sqlite3 in Node. */
+export function configureSqliteDriver(d: SqliteDriver): void {
+  driver = d
+}
+
+export function sqliteDriver(): SqliteDriver {
+  if (!driver) throw new Error('no SQLite driver configured')
+  return driver
+}
+
+/**
+ * Opens `name`; creation or upgrade and the version stamp run in one exclusive transaction,
+ * so a failing step leaves the old version and its data.
+ */
+export async function openDatabase(name: string, o: OpenOptions): Promise<Database> {
+  const db = await sqliteDriver().open(name)
+  try {
+    const exclusive = db instanceof SqlDatabase ? db.exclusiveTransaction.bind(db) : db.transaction.bind(db)
+    await exclusive(async (txn) => {
+      const old = await readVersion(txn)
+      if (old === o.version) return
+      if (old === 0) await o.onCreate?.(txn, o.version)
+      else if (old < o.version) await o.onUpgrade?.(txn, old, o.version)
+      else if (o.onDowngrade) await o.onDowngrade(txn, old, o.version)
+      else return // a newer file is left as it stands
+      await writeVersion(txn, o.version)
+    })
+    await o.onOpen?.(db)
+    return db
+  } catch (e) {
+    await db.close().catch(() => undefined)
+    throw e
+  }
+}
+
+export async function deleteDatabase(name: string): Promise<void> {
+  await sqliteDriver().delete(name)
+}
+
+export async function databaseExists(name: string): Promise<boolean> {
+  return sqliteDriver().exists(name)
+}

@@ -1,0 +1,250 @@
+import type {
+  Batch,
+  ConflictAlgorithm,
+  Database,
+  Executor,
+  QueryOptions,
+  Row,
+  SqlValue,
+  Transaction,
+  WhereOptions,
+} from './database'
+import type { SqlEngine, SqlOp, SqlOpResult } from './sql-engine'
+import { deleteSql, insertSql, jsonInsertSql, selectSql, updateSql } from './sql-text'
+
+const JSON_CHUNK_ROWS = 5000
+
+type Runner = (ops: SqlOp[], atomic: boolean) => Promise<SqlOpResult[]>
+
+function first(results: SqlOpResult[]): SqlOpResult {
+  const r = results[0]
+  if (!r) throw new Error('engine returned no result')
+  return r
+}
+
+function hasBlob(row: Row, columns: string[]): boolean {
+  return columns.some((c) => row[c] instanceof Uint8Array)
+}
+
+// The statements of one executor; `run` decides whether they go through the lock (the database)
+// or straight to the engine (a transaction that already holds it).
+class StatementExecutor implements Executor {
+  private savepoints = 0
+  protected readonly run: Runner
+  private readonly assertActive: () => void
+
+  constructor(run: Runner, assertActive: () => void = () => {}) {
+    this.run = run
+    this.assertActive = assertActive
+  }
+
+  protected async one(sql: string, args: SqlValue[], rows = false): Promise<SqlOpResult> {
+    this.assertActive()
+    return first(await this.run([{ sql, args, rows }], false))
+  }
+
+  async query(table: string, o?: QueryOptions): Promise<Row[]> {
+    return (await this.one(selectSql(table, o), o?.whereArgs ?? [], true)).rows
+  }
+
+  async rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return (await this.one(sql, args, true)).rows
+  }
+
+  async insert(table: string, values: Row, o?: { conflict?: ConflictAlgorithm }): Promise<number> {
+    const { sql, args } = insertSql(table, values, o?.conflict)
+    return (await this.one(sql, args)).lastId
+  }
+
+  async update(table: string, values: Row, o?: WhereOptions): Promise<number> {
+    const { sql, args } = updateSql(table, values, o?.where, o?.whereArgs)
+    return (await this.one(sql, args)).changes
+  }
+
+  async delete(table: string, o?: WhereOptions): Promise<number> {
+    const { sql, args } = deleteSql(table, o?.where, o?.whereArgs)
+    return (await this.one(sql, args)).changes
+  }
+
+  async execute(sql: string, args: SqlValue[] = []): Promise<void> {
+    await this.one(sql, args)
+  }
+
+  async insertJsonRows(table: string, columns: string[], rows: Row[], o?: { conflict?: ConflictAlgorithm }): Promise<number> {
+    this.assertActive()
+    if (rows.length === 0) return 0
+    if (columns.length === 0) throw new Error('insertJsonRows needs columns')
+    const jsonSql = jsonInsertSql(table, columns, o?.conflict)
+    const ops: SqlOp[] = []
+    for (let start = 0; start < rows.length; start += JSON_CHUNK_ROWS) {
+      const chunk = rows.slice(start, start + JSON_CHUNK_ROWS)
+      if (chunk.some((r) => hasBlob(r, columns))) {
+        // Bytes cannot travel in JSON: such chunks bind row by row.
+        for (const r of chunk) {
+          const values: Row = {}
+          for (const c of columns) values[c] = r[c] ?? null
+          ops.push(insertSql(table, values, o?.conflict))
+        }
+      } else {
+        ops.push({ sql: jsonSql, args: [JSON.stringify(chunk.map((r) => columns.map((c) => r[c] ?? null)))] })
+      }
+    }
+    const results = await this.run(ops, true)
+    return results.reduce((n, r) => n + r.changes, 0)
+  }
+
+  batch(): Batch {
+    return new QueuedBatch((ops) => {
+      this.assertActive()
+      return this.run(ops, true).then(() => undefined)
+    })
+  }
+
+  transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
+    this.assertActive()
+    return this.savepoint(fn)
+  }
+
+  // A transaction inside this one: a named savepoint on the same connection.
+  protected async savepoint<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
+    const name = `sp_${++this.savepoints}_${Math.random().toString(36).slice(2, 8)}`
+    await this.run([{ sql: `SAVEPOINT ${name}`, args: [] }], false)
+    let active = true
+    const child = new StatementExecutor(this.run, () => {
+      this.assertActive()
+      if (!active) throw new Error('transaction already finished')
+    })
+    try {
+      const result = await fn(child)
+      active = false
+      await this.run([{ sql: `RELEASE ${name}`, args: [] }], false)
+      return result
+    } catch (e) {
+      active = false
+      await this.run(
+        [
+          { sql: `ROLLBACK TO ${name}`, args: [] },
+          { sql: `RELEASE ${name}`, args: [] },
+        ],
+        false,
+      ).catch(() => undefined)
+      throw e
+    }
+  }
+}
+
+class QueuedBatch implements Batch {
+  private readonly ops: SqlOp[] = []
+  private readonly send: (ops: SqlOp[]) => Promise<void>
+
+  constructor(send: (ops: SqlOp[]) => Promise<void>) {
+    this.send = send
+  }
+
+  insert(table: string, values: Row, o?: { conflict?: ConflictAlgorithm }): void {
+    this.ops.push(insertSql(table, values, o?.conflict))
+  }
+  update(table: string, values: Row, o?: WhereOptions): void {
+    this.ops.push(updateSql(table, values, o?.where, o?.whereArgs))
+  }
+  delete(table: string, o?: WhereOptions): void {
+    this.ops.push(deleteSql(table, o?.where, o?.whereArgs))
+  }
+  execute(sql: string, args: SqlValue[] = []): void {
+    this.ops.push({ sql, args })
+  }
+  async commit(): Promise<void> {
+    const ops = this.ops.splice(0)
+    if (ops.length > 0) await this.send(ops)
+  }
+}
+
+/**
+ * One connection, strictly serialised: every call waits for the one before it, and a
+ * transaction holds the connection until its callback has settled.
+ */
+export class SqlDatabase extends StatementExecutor implements Database {
+  readonly name: string
+  private readonly engine: SqlEngine
+  private tail: Promise<unknown> = Promise.resolve()
+  private closed = false
+
+  constructor(name: string, engine: SqlEngine) {
+    const locked: Runner = (ops, atomic) => this.locked(() => engine.exec(ops, atomic))
+    super(locked, () => {
+      if (this.closed) throw new Error(`database ${name} is closed`)
+    })
+    this.name = name
+    this.engine = engine
+  }
+
+  private locked<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(task, task)
+    this.tail = next.catch(() => undefined)
+    return next
+  }
+
+  override transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
+    return this.transactionWith('BEGIN', fn)
+  }
+
+  /** A top-level transaction that takes the write lock at once (used by the version handshake). */
+  exclusiveTransaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
+    return this.transactionWith('BEGIN EXCLUSIVE', fn)
+  }
+
+  private transactionWith<T>(begin: string, fn: (txn: Transaction) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error(`database ${this.name} is closed`))
+    const engine = this.engine
+    return this.locked(async () => {
+      await engine.exec([{ sql: begin, args: [] }], false)
+      let active = true
+      const txn = new TransactionExecutor((ops, atomic) => engine.exec(ops, atomic), () => {
+        if (!active) throw new Error('transaction already finished')
+      })
+      try {
+        const result = await fn(txn)
+        active = false
+        await engine.exec([{ sql: 'COMMIT', args: [] }], false)
+        return result
+      } catch (e) {
+        active = false
+        await engine.exec([{ sql: 'ROLLBACK', args: [] }], false).catch(() => undefined)
+        throw e
+      }
+    })
+  }
+
+  getVersion(): Promise<number> {
+    return readVersion(this)
+  }
+
+  setVersion(v: number): Promise<void> {
+    return writeVersion(this, v)
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return
+    await this.locked(async () => {
+      this.closed = true
+      await this.engine.close()
+    })
+  }
+
+  get isClosed(): boolean {
+    return this.closed
+  }
+}
+
+// The executor handed to a top-level transaction: it already holds the connection.
+class TransactionExecutor extends StatementExecutor {}
+
+/** Version read and write inside a transaction (PRAGMA user_version). */
+export async function readVersion(ex: Executor): Promise<number> {
+  const rows = await ex.rawQuery('PRAGMA user_version')
+  return Number(rows[0]?.user_version ?? 0)
+}
+
+export async function writeVersion(ex: Executor, v: number): Promise<void> {
+  await ex.execute(`PRAGMA user_version = ${Math.trunc(v)}`)
+}

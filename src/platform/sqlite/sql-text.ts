@@ -1,0 +1,78 @@
+import type { ConflictAlgorithm, QueryOptions, Row, SqlValue } from './database'
+
+const PLAIN_IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/
+
+/** Double-quotes an identifier, so mixed-case and reserved names survive. */
+export function quoteIdent(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`
+}
+
+// Simple names are quoted; anything else (COUNT(*), expressions) is taken as code-written SQL.
+function columnText(column: string): string {
+  return PLAIN_IDENT.test(column) ? quoteIdent(column) : column
+}
+
+function nonNegativeInt(value: number, what: string): number {
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${what} must be a non-negative integer`)
+  return value
+}
+
+export function selectSql(table: string, o: QueryOptions = {}): string {
+  const columns = o.columns && o.columns.length > 0 ? o.columns.map(columnText).join(', ') : '*'
+  let sql = `SELECT ${o.distinct ? 'DISTINCT ' : ''}${columns} FROM ${quoteIdent(table)}`
+  if (o.where) sql += ` WHERE ${o.where}`
+  if (o.groupBy) sql += ` GROUP BY ${o.groupBy}`
+  if (o.having) sql += ` HAVING ${o.having}`
+  if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`
+  if (o.limit !== undefined) sql += ` LIMIT ${nonNegativeInt(o.limit, 'limit')}`
+  if (o.offset !== undefined) {
+    if (o.limit === undefined) sql += ' LIMIT -1'
+    sql += ` OFFSET ${nonNegativeInt(o.offset, 'offset')}`
+  }
+  return sql
+}
+
+function conflictText(conflict?: ConflictAlgorithm): string {
+  switch (conflict) {
+    case 'replace':
+      return 'OR REPLACE '
+    case 'ignore':
+      return 'OR IGNORE '
+    case 'abort':
+      return 'OR ABORT '
+    default:
+      return ''
+  }
+}
+
+export function insertSql(table: string, values: Row, conflict?: ConflictAlgorithm): { sql: string; args: SqlValue[] } {
+  const keys = Object.keys(values)
+  if (keys.length === 0) return { sql: `INSERT ${conflictText(conflict)}INTO ${quoteIdent(table)} DEFAULT VALUES`, args: [] }
+  const sql =
+    `INSERT ${conflictText(conflict)}INTO ${quoteIdent(table)} (${keys.map(quoteIdent).join(', ')}) ` +
+    `VALUES (${keys.map(() => '?').join(', ')})`
+  return { sql, args: keys.map((k) => values[k] ?? null) }
+}
+
+export function updateSql(table: string, values: Row, where?: string, whereArgs: SqlValue[] = []): { sql: string; args: SqlValue[] } {
+  const keys = Object.keys(values)
+  if (keys.length === 0) throw new Error('update needs at least one column')
+  let sql = `UPDATE ${quoteIdent(table)} SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')}`
+  if (where) sql += ` WHERE ${where}`
+  return { sql, args: [...keys.map((k) => values[k] ?? null), ...whereArgs] }
+}
+
+export function deleteSql(table: string, where?: string, whereArgs: SqlValue[] = []): { sql: string; args: SqlValue[] } {
+  let sql = `DELETE FROM ${quoteIdent(table)}`
+  if (where) sql += ` WHERE ${where}`
+  return { sql, args: whereArgs }
+}
+
+/** One INSERT … SELECT over json_each: a chunk of rows crosses as one JSON text. */
+export function jsonInsertSql(table: string, columns: string[], conflict?: ConflictAlgorithm): string {
+  const picks = columns.map((_, i) => `value->>${i}`).join(', ')
+  return (
+    `INSERT ${conflictText(conflict)}INTO ${quoteIdent(table)} (${columns.map(quoteIdent).join(', ')}) ` +
+    `SELECT ${picks} FROM json_each(?)`
+  )
+}

@@ -1,0 +1,123 @@
+/// <reference lib="webworker" />
+// SQLite in its own thread: sqlite-wasm on the opfs-sahpool VFS. Each message runs to the end
+// before the next one, so the connection is serialised here as well.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import type { Row, SqlValue } from './database'
+import type { SqlOp, SqlOpResult } from './sql-engine'
+import type { WorkerRequest, WorkerResponse } from './worker-protocol'
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>
+type Db = InstanceType<Pool['OpfsSAHPoolDb']>
+type Stmt = ReturnType<Db['prepare']>
+
+interface OpenDb {
+  db: Db
+  stmts: Map<string, Stmt>
+  sp: number
+}
+
+let sqlite3: Sqlite3 | null = null
+let pool: Pool | null = null
+const open = new Map<string, OpenDb>()
+
+const pathOf = (name: string) => (name.startsWith('/') ? name : `/${name}`)
+
+function needPool(): Pool {
+  if (!pool) throw new Error('SQLite pool not initialised')
+  return pool
+}
+
+function runOne(h: OpenDb, op: SqlOp): SqlOpResult {
+  let stmt = h.stmts.get(op.sql)
+  if (!stmt) {
+    stmt = h.db.prepare(op.sql)
+    if (h.stmts.size > 200) {
+      for (const s of h.stmts.values()) s.finalize()
+      h.stmts.clear()
+    }
+    h.stmts.set(op.sql, stmt)
+  }
+  try {
+    if (op.args.length > 0) stmt.bind(op.args as SqlValue[])
+    const rows: Row[] = []
+    const reader = stmt.columnCount > 0
+    while (stmt.step()) if (reader) rows.push(stmt.get({}) as Row)
+    if (reader) return { rows, changes: 0, lastId: 0 }
+    const capi = sqlite3!.capi
+    return { rows, changes: Number(h.db.changes()), lastId: Number(capi.sqlite3_last_insert_rowid(h.db)) }
+  } finally {
+    stmt.reset(true)
+  }
+}
+
+function exec(h: OpenDb, ops: SqlOp[], atomic: boolean): SqlOpResult[] {
+  if (!atomic) return ops.map((op) => runOne(h, op))
+  const name = `eng_${++h.sp}`
+  h.db.exec(`SAVEPOINT ${name}`)
+  try {
+    const out = ops.map((op) => runOne(h, op))
+    h.db.exec(`RELEASE ${name}`)
+    return out
+  } catch (e) {
+    h.db.exec(`ROLLBACK TO ${name}`)
+    h.db.exec(`RELEASE ${name}`)
+    throw e
+  }
+}
+
+function closeDb(name: string): void {
+  const h = open.get(name)
+  if (!h) return
+  for (const s of h.stmts.values()) s.finalize()
+  h.db.close()
+  open.delete(name)
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResponse> {
+  switch (req.type) {
+    case 'init': {
+      if (!sqlite3) sqlite3 = await sqlite3InitModule()
+      if (!pool) pool = await sqlite3.installOpfsSAHPoolVfs({ name: req.poolName, directory: req.directory, initialCapacity: 8 })
+      return { id: req.id, ok: true }
+    }
+    case 'open': {
+      if (!open.has(req.name)) {
+        // Each database takes a slot and so may its journal: keep spare slots ahead.
+        await needPool().reserveMinimumCapacity(needPool().getFileCount() + 4)
+        const db = new (needPool().OpfsSAHPoolDb)(pathOf(req.name))
+        open.set(req.name, { db, stmts: new Map(), sp: 0 })
+      }
+      return { id: req.id, ok: true }
+    }
+    case 'exec': {
+      const h = open.get(req.name)
+      if (!h) throw new Error(`database ${req.name} is not open`)
+      return { id: req.id, ok: true, results: exec(h, req.ops, req.atomic) }
+    }
+    case 'close':
+      closeDb(req.name)
+      return { id: req.id, ok: true }
+    case 'delete':
+      closeDb(req.name)
+      for (const suffix of ['', '-journal', '-wal']) needPool().unlink(pathOf(req.name) + suffix)
+      return { id: req.id, ok: true }
+    case 'exists':
+      return { id: req.id, ok: true, exists: needPool().getFileNames().includes(pathOf(req.name)) }
+  }
+}
+
+// Requests are handled strictly one after the other, even the asynchronous init.
+let chain: Promise<void> = Promise.resolve()
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data
+  chain = chain.then(async () => {
+    let res: WorkerResponse
+    try {
+      res = await handle(req)
+    } catch (e) {
+      res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) }
+    }
+    self.postMessage(res)
+  })
+}
