@@ -1,0 +1,20 @@
+// `npm start`: the stand-in server with sample data, serving the built app.
+import { fileURLToPath } from 'node:url'
+import { startDemoServer } from './server'
+
+const portArg = process.argv.indexOf('--port')
+const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : Number(process.env.PORT ?? 8080)
+const staticDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+const server = await startDemoServer({ port, staticDir })
+console.log(`Application et serveur de démonstration : ${server.url}/`)
+const users = server.context.fixtures.users
+if (Array.isArray(users) && users.length > 0) {
+  console.log('Comptes de démonstration :')
+  for (const u of users as { email?: string; password?: string; profile?: string }[]) {
+    console.log(`  ${u.email ?? '?'} / ${u.password ?? '?'}  (${u.profile ?? ''})`)
+  }
+}
+const stop = () => void server.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

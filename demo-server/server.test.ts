@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoServer, type DemoServer } from './server'
+
+describe('stand-in server', () => {
+  let server: DemoServer
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0 })
+    server.route('POST', '/api/v2/echo', (req) => ({ body: { got: JSON.parse(req.body) as unknown } }))
+  })
+  afterAll(() => server.close())
+
+  it('listens on loopback and answers its health route', async () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+    expect(await (await fetch(`${server.url}/health`)).json()).toEqual({ ok: true })
+  })
+
+  it('records what arrived', async () => {
+    await fetch(`${server.url}/api/v2/echo?a=1+2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-test': 'yes' },
+      body: JSON.stringify({ é: 1 }),
+    })
+    const rec = server.requests.at(-1)
+    expect(rec).toMatchObject({ method: 'POST', path: '/api/v2/echo', rawQuery: 'a=1+2', body: '{"é":1}' })
+    expect(rec?.headers['x-test']).toBe('yes')
+  })
+
+  it.each([
+    ['a status', { status: 500 }, async (r: Response) => expect(r.status).toBe(500)],
+    ['a malformed body', { body: '{"broken' }, async (r: Response) => expect(await r.text()).toBe('{"broken')],
+  ])('applies %s', async (_label, fault, check) => {
+    server.setFault('echo', fault)
+    const r = await fetch(`${server.url}/api/v2/echo`, { method: 'POST', body: '{}' })
+    await check(r)
+    server.setFault('echo', null)
+  })
+
+  it('sets a cookie once, then answers without it', async () => {
+    server.setFault('/api/v2/echo', { setCookieOnce: 'session=abc; Path=/' })
+    const first = await fetch(`${server.url}/api/v2/echo`, { method: 'POST', body: '{}' })
+    const second = await fetch(`${server.url}/api/v2/echo`, { method: 'POST', body: '{}' })
+    expect(first.headers.getSetCookie()).toEqual(['session=abc; Path=/'])
+    expect(second.headers.getSetCookie()).toEqual([])
+  })
+
+  it('delays and drops connections', async () => {
+    server.setFault('echo', { drop: true })
+    await expect(fetch(`${server.url}/api/v2/echo`, { method: 'POST', body: '{}' })).rejects.toThrow()
+    server.setFault('echo', { delayMs: 300 })
+    await expect(
+      fetch(`${server.url}/api/v2/echo`, { method: 'POST', body: '{}', signal: AbortSignal.timeout(50) }),
+    ).rejects.toThrow()
+    server.setFault('echo', null)
+  })
+})

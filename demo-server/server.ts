@@ -1,0 +1,179 @@
+// The stand-in for the distributor's server: sample data, in-memory state, recorded requests and
+// switchable faults. It listens on loopback only and serves the built app on the same origin.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import { loadFixtures, type Fixtures } from './fixtures'
+import { routeModules } from './routes'
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  /** the raw query text after "?", as sent */
+  rawQuery: string
+  headers: Record<string, string | string[] | undefined>
+  body: string
+  bodyBytes: Buffer
+}
+
+export interface Fault {
+  status?: number
+  delayMs?: number
+  /** replaces the body (e.g. malformed JSON) */
+  body?: string
+  contentType?: string
+  /** closes the connection without an answer */
+  drop?: boolean
+  /** adds this "set-cookie" value to the next answer only */
+  setCookieOnce?: string
+  /** how many answers it applies to; unlimited when absent */
+  times?: number
+}
+
+export interface DemoReply {
+  status?: number
+  headers?: Record<string, string>
+  /** objects are sent as JSON */
+  body?: unknown
+}
+
+export type DemoHandler = (req: RecordedRequest, ctx: DemoContext) => DemoReply | Promise<DemoReply>
+
+export interface DemoContext {
+  fixtures: Fixtures
+  /** per-server state that route modules keep between calls */
+  state: Map<string, unknown>
+}
+
+export interface RouteModule {
+  routes: { method: string; path: string; handler: DemoHandler }[]
+}
+
+export interface DemoServer {
+  url: string
+  requests: RecordedRequest[]
+  setFault(route: string, fault: Fault | null): void
+  /** Adds or replaces a route (tests use it for answers the sample data has no reason to give). */
+  route(method: string, path: string, handler: DemoHandler): void
+  context: DemoContext
+  close(): Promise<void>
+}
+
+export interface DemoServerOptions {
+  port?: number
+  fixtures?: Partial<Fixtures>
+  faults?: Record<string, Fault>
+  /** folder of the built app; served when present */
+  staticDir?: string
+  quiet?: boolean
+}
+
+function matches(route: string, path: string): boolean {
+  return route.startsWith('/') ? path === route : path === `/${route}` || path.endsWith(`/${route}`)
+}
+
+export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoServer> {
+  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024 })
+  const requests: RecordedRequest[] = []
+  const faults = new Map<string, Fault>(Object.entries(o.faults ?? {}))
+  const context: DemoContext = { fixtures: loadFixtures(o.fixtures), state: new Map() }
+  const handlers = new Map<string, DemoHandler>()
+  for (const m of routeModules) for (const r of m.routes) handlers.set(`${r.method.toUpperCase()} ${r.path}`, r.handler)
+
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  const faultFor = (path: string): Fault | null => {
+    for (const [route, fault] of faults) {
+      if (!matches(route, path)) continue
+      if (fault.times !== undefined) {
+        if (fault.times <= 0) continue
+        fault.times -= 1
+      }
+      if (fault.setCookieOnce !== undefined) faults.delete(route)
+      return fault
+    }
+    return null
+  }
+
+  const answer = async (request: FastifyRequest, reply: FastifyReply, handler: DemoHandler | undefined) => {
+    const url = request.raw.url ?? '/'
+    const q = url.indexOf('?')
+    const bodyBytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)
+    const rec: RecordedRequest = {
+      method: request.method,
+      path: q >= 0 ? url.slice(0, q) : url,
+      rawQuery: q >= 0 ? url.slice(q + 1) : '',
+      query: request.query as Record<string, string>,
+      headers: { ...request.headers },
+      body: bodyBytes.toString('utf8'),
+      bodyBytes,
+    }
+    requests.push(rec)
+    const fault = faultFor(rec.path)
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault?.drop) {
+      reply.hijack()
+      request.raw.socket.destroy()
+      return
+    }
+    if (fault?.setCookieOnce) reply.header('set-cookie', fault.setCookieOnce)
+    if (fault?.body !== undefined || (fault?.status !== undefined && fault.status >= 400)) {
+      reply.code(fault.status ?? 200)
+      reply.header('content-type', fault.contentType ?? 'application/json')
+      return reply.send(fault.body ?? JSON.stringify({ message: 'Erreur simulée' }))
+    }
+    if (!handler) {
+      reply.code(404).header('content-type', 'application/json')
+      return reply.send(JSON.stringify({ message: `Route inconnue: ${rec.method} ${rec.path}` }))
+    }
+    const out = await handler(rec, context)
+    reply.code(fault?.status ?? out.status ?? 200)
+    for (const [k, v] of Object.entries(out.headers ?? {})) reply.header(k, v)
+    if (out.body === undefined) return reply.send('')
+    if (typeof out.body === 'string' || Buffer.isBuffer(out.body) || out.body instanceof Uint8Array) {
+      if (!out.headers?.['content-type']) reply.header('content-type', 'text/plain; charset=utf-8')
+      return reply.send(out.body)
+    }
+    if (!out.headers?.['content-type']) reply.header('content-type', 'application/json')
+    return reply.send(JSON.stringify(out.body))
+  }
+
+  app.get('/health', async () => ({ ok: true }))
+
+  const staticDir = o.staticDir
+  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' })
+  }
+
+  app.all('/*', async (request, reply) => {
+    const path = (request.raw.url ?? '/').split('?')[0] ?? '/'
+    const key = `${request.method} ${path}`
+    const handler = handlers.get(key)
+    if (handler || path.startsWith('/api/') || faults.size > 0 && [...faults.keys()].some((r) => matches(r, path))) {
+      return answer(request, reply, handler)
+    }
+    // The app's own routes fall back to its page.
+    if (request.method === 'GET' && staticDir && existsSync(join(staticDir, 'index.html'))) {
+      return reply.sendFile('index.html')
+    }
+    return answer(request, reply, undefined)
+  })
+
+  const address = await app.listen({ host: '127.0.0.1', port: o.port ?? 0 })
+  return {
+    url: address.replace('localhost', '127.0.0.1'),
+    requests,
+    context,
+    setFault(route, fault) {
+      if (fault) faults.set(route, { ...fault })
+      else faults.delete(route)
+    },
+    route(method, path, handler) {
+      handlers.set(`${method.toUpperCase()} ${path}`, handler)
+    },
+    close: () => app.close(),
+  }
+}

@@ -1,0 +1,63 @@
+import { appendFile, mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import type { AppDirectory, AppFiles } from './files'
+import { safeRelativePath } from './files'
+
+/** Real folders under one root (Node tests and tools). */
+export class NodeFiles implements AppFiles {
+  readonly root: string
+
+  constructor(root: string) {
+    this.root = root
+  }
+
+  pathOf(dir: AppDirectory, path: string): string {
+    return join(this.root, dir, safeRelativePath(path))
+  }
+
+  async readText(dir: AppDirectory, path: string): Promise<string | null> {
+    const b = await this.readBytes(dir, path)
+    return b === null ? null : new TextDecoder().decode(b)
+  }
+  async writeText(dir: AppDirectory, path: string, text: string): Promise<void> {
+    const p = this.pathOf(dir, path)
+    await mkdir(dirname(p), { recursive: true })
+    await writeFile(p, text, 'utf8')
+  }
+  async appendText(dir: AppDirectory, path: string, text: string): Promise<void> {
+    const p = this.pathOf(dir, path)
+    await mkdir(dirname(p), { recursive: true })
+    await appendFile(p, text, { encoding: 'utf8', flush: true })
+  }
+  async readBytes(dir: AppDirectory, path: string): Promise<Uint8Array | null> {
+    try {
+      return new Uint8Array(await readFile(this.pathOf(dir, path)))
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null
+      throw e
+    }
+  }
+  async writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void> {
+    const p = this.pathOf(dir, path)
+    await mkdir(dirname(p), { recursive: true })
+    await writeFile(p, bytes)
+  }
+  async exists(dir: AppDirectory, path: string): Promise<boolean> {
+    try {
+      await stat(this.pathOf(dir, path))
+      return true
+    } catch {
+      return false
+    }
+  }
+  async delete(dir: AppDirectory, path: string): Promise<void> {
+    await rm(this.pathOf(dir, path), { force: true, recursive: true })
+  }
+  async list(dir: AppDirectory, path = ''): Promise<string[]> {
+    try {
+      return await readdir(path === '' ? join(this.root, dir) : this.pathOf(dir, path))
+    } catch {
+      return []
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
+
+export type AppDirectory = 'documents' | 'support' | 'temporary'
+
+/** The application's own folders; paths are relative and never leave their folder. */
+export interface AppFiles {
+  readText(dir: AppDirectory, path: string): Promise<string | null>
+  writeText(dir: AppDirectory, path: string, text: string): Promise<void>
+  /** Appends and completes once the text is stored; creates the file when absent. */
+  appendText(dir: AppDirectory, path: string, text: string): Promise<void>
+  readBytes(dir: AppDirectory, path: string): Promise<Uint8Array | null>
+  writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void>
+  exists(dir: AppDirectory, path: string): Promise<boolean>
+  delete(dir: AppDirectory, path: string): Promise<void>
+  list(dir: AppDirectory, path?: string): Promise<string[]>
+}
+
+/** Rejects absolute paths and any ".." segment, so a name from outside cannot escape its folder. */
+export function safeRelativePath(path: string): string {
+  const parts = path.replaceAll('\\', '/').split('/').filter((p) => p !== '' && p !== '.')
+  if (path.startsWith('/') || parts.some((p) => p === '..') || parts.length === 0) {
+    throw new Error(`unsafe file path: ${path}`)
+  }
+  return parts.join('/')
+}
+
+function parentOf(path: string): string | null {
+  const i = path.lastIndexOf('/')
+  return i > 0 ? path.slice(0, i) : null
+}
+
+const DIRS: Record<AppDirectory, Directory> = {
+  documents: Directory.Documents,
+  support: Directory.Library,
+  temporary: Directory.Cache,
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(s)
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text)
+  const out = new Uint8Array(s.length)
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i)
+  return out
+}
+
+/** Capacitor Filesystem: the app's folders on the device, IndexedDB in the browser. */
+export class CapacitorFiles implements AppFiles {
+  private async ensureParent(dir: AppDirectory, path: string): Promise<void> {
+    const parent = parentOf(path)
+    if (!parent) return
+    await Filesystem.mkdir({ directory: DIRS[dir], path: parent, recursive: true }).catch(() => undefined)
+  }
+
+  async readText(dir: AppDirectory, path: string): Promise<string | null> {
+    if (!(await this.exists(dir, path))) return null
+    const r = await Filesystem.readFile({ directory: DIRS[dir], path: safeRelativePath(path), encoding: Encoding.UTF8 })
+    return typeof r.data === 'string' ? r.data : await r.data.text()
+  }
+  async writeText(dir: AppDirectory, path: string, text: string): Promise<void> {
+    const p = safeRelativePath(path)
+    await this.ensureParent(dir, p)
+    await Filesystem.writeFile({ directory: DIRS[dir], path: p, data: text, encoding: Encoding.UTF8 })
+  }
+  async appendText(dir: AppDirectory, path: string, text: string): Promise<void> {
+    const p = safeRelativePath(path)
+    if (!(await this.exists(dir, p))) return this.writeText(dir, p, text)
+    await Filesystem.appendFile({ directory: DIRS[dir], path: p, data: text, encoding: Encoding.UTF8 })
+  }
+  async readBytes(dir: AppDirectory, path: string): Promise<Uint8Array | null> {
+    if (!(await this.exists(dir, path))) return null
+    const r = await Filesystem.readFile({ directory: DIRS[dir], path: safeRelativePath(path) })
+    return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer())
+  }
+  async writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void> {
+    const p = safeRelativePath(path)
+    await this.ensureParent(dir, p)
+    await Filesystem.writeFile({ directory: DIRS[dir], path: p, data: toBase64(bytes) })
+  }
+  async exists(dir: AppDirectory, path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ directory: DIRS[dir], path: safeRelativePath(path) })
+      return true
+    } catch {
+      return false
+    }
+  }
+  async delete(dir: AppDirectory, path: string): Promise<void> {
+    if (await this.exists(dir, path)) await Filesystem.deleteFile({ directory: DIRS[dir], path: safeRelativePath(path) })
+  }
+  async list(dir: AppDirectory, path = ''): Promise<string[]> {
+    try {
+      const r = await Filesystem.readdir({ directory: DIRS[dir], path: path === '' ? '' : safeRelativePath(path) })
+      return r.files.map((f) => f.name)
+    } catch {
+      return []
+    }
+  }
+}

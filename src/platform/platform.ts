@@ -1,0 +1,48 @@
+import type { Clock } from './clock'
+import { systemClock } from './clock'
+import type { Connectivity } from './connectivity'
+import type { DeviceInfoSource } from './device'
+import type { AppFiles } from './files'
+import type { HttpTransport } from './http-transport'
+import type { Lifecycle } from './lifecycle'
+import type { Preferences } from './preferences'
+import type { PushMessaging } from './push-messaging'
+import type { SecureStore } from './secure-store'
+
+/** The runtime seams, chosen once at start (the app, or a test's set-up). */
+export interface Platform {
+  preferences: Preferences
+  secureStore: SecureStore
+  files: AppFiles
+  http: HttpTransport
+  clock: Clock
+  device: DeviceInfoSource
+  connectivity: Connectivity
+  lifecycle: Lifecycle
+  push: PushMessaging
+}
+
+let current: Partial<Platform> = { clock: systemClock }
+
+export function configurePlatform(p: Partial<Platform>): void {
+  current = { ...current, ...p }
+}
+
+const view = new Proxy({} as Platform, {
+  get(_target, key: string) {
+    const v = current[key as keyof Platform]
+    if (v === undefined) throw new Error(`platform service "${key}" is not configured`)
+    return v
+  },
+})
+
+export function platform(): Platform {
+  return view
+}
+
+/** Preferences, for code that only needs them. */
+export function preferences(): Preferences {
+  const p = current.preferences
+  if (!p) throw new Error('platform service "preferences" is not configured')
+  return p
+}

@@ -1,0 +1,42 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+
+/** Credentials and the bearer token live only here. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+  clear(): Promise<void>
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly data = new Map<string, string>()
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value)
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key)
+  }
+  async clear(): Promise<void> {
+    this.data.clear()
+  }
+}
+
+/** Android Keystore on the device; in the browser the plugin's development store (not secret). */
+export class CapacitorSecureStore implements SecureStore {
+  async get(key: string): Promise<string | null> {
+    const v = await SecureStorage.get(key, false)
+    return typeof v === 'string' ? v : v === null ? null : JSON.stringify(v)
+  }
+  async set(key: string, value: string): Promise<void> {
+    await SecureStorage.set(key, value)
+  }
+  async remove(key: string): Promise<void> {
+    await SecureStorage.remove(key)
+  }
+  async clear(): Promise<void> {
+    await SecureStorage.clear()
+  }
+}
