@@ -19,5 +19,12 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    // The roads' probe page joins the build only when they ask for it.
+    rollupOptions:
+      process.env.E2E_PROBE === '1'
+        ? { input: { main: 'index.html', probe: 'e2e/probe/index.html' } }
+        : undefined,
+  },
 })

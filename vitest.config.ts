@@ -6,6 +6,27 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Pre-bundled up front: discovering them during a run reloads the page under the tests.
+    optimizeDeps: {
+      include: [
+        '@aparajita/capacitor-secure-storage',
+        '@capacitor/app',
+        '@capacitor/core',
+        '@capacitor/device',
+        '@capacitor/filesystem',
+        '@capacitor/network',
+        '@capacitor/preferences',
+        '@capacitor/push-notifications',
+        '@ionic/react',
+        'date-fns',
+        'idb-keyval',
+        'mobx',
+        'mobx-react-lite',
+        'react',
+        'react-dom/client',
+        'vitest-browser-react',
+      ],
+    },
     test: {
       env: { TZ: 'Europe/Paris' },
       projects: [

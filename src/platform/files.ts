@@ -82,8 +82,9 @@ export class CapacitorFiles implements AppFiles {
     await Filesystem.writeFile({ directory: DIRS[dir], path: p, data: toBase64(bytes) })
   }
   async exists(dir: AppDirectory, path: string): Promise<boolean> {
+    const p = safeRelativePath(path)
     try {
-      await Filesystem.stat({ directory: DIRS[dir], path: safeRelativePath(path) })
+      await Filesystem.stat({ directory: DIRS[dir], path: p })
       return true
     } catch {
       return false

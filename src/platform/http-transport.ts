@@ -111,7 +111,7 @@ export class FetchTransport implements HttpTransport {
     const onOuterAbort = () => controller.abort()
     req.signal?.addEventListener('abort', onOuterAbort)
     try {
-      const headers = { ...(req.headers ?? {}) }
+      const headers = { ...req.headers }
       if (!this.setsUserAgent) for (const k of Object.keys(headers)) if (/^(user-agent|cookie)$/i.test(k)) delete headers[k]
       const res = await fetch(req.url, {
         method: req.method,

@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import type { Database, Row, SqlValue, SqliteDriver } from './database'
 import { SqlDatabase } from './sql-database'
-import type { SqlEngine, SqlOp, SqlOpResult } from './sql-engine'
+import type { BulkInsert, SqlEngine, SqlOp, SqlOpResult } from './sql-engine'
+import { insertColumnsSql } from './sql-text'
 
 type Native = BetterSqlite3.Database
 type Prepared = BetterSqlite3.Statement<SqlValue[], Row>
@@ -36,7 +37,20 @@ class NativeEngine implements SqlEngine {
     return stmt
   }
 
+  private runBulk(b: BulkInsert): SqlOpResult {
+    const stmt = this.prepare(insertColumnsSql(b.table, b.columns, b.conflict))
+    let changes = 0
+    let lastId = 0
+    for (const row of b.rows) {
+      const info = stmt.run(...row)
+      changes += info.changes
+      lastId = Number(info.lastInsertRowid)
+    }
+    return { rows: [], changes, lastId }
+  }
+
   private runOne(op: SqlOp): SqlOpResult {
+    if ('bulk' in op) return this.runBulk(op.bulk)
     const stmt = this.prepare(op.sql)
     if (stmt.reader) {
       const rows = stmt.all(...op.args).map((r) => toRow(r as Record<string, unknown>))

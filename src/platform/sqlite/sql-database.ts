@@ -10,9 +10,7 @@ import type {
   WhereOptions,
 } from './database'
 import type { SqlEngine, SqlOp, SqlOpResult } from './sql-engine'
-import { deleteSql, insertSql, jsonInsertSql, selectSql, updateSql } from './sql-text'
-
-const JSON_CHUNK_ROWS = 5000
+import { deleteSql, insertSql, selectSql, updateSql } from './sql-text'
 
 type Runner = (ops: SqlOp[], atomic: boolean) => Promise<SqlOpResult[]>
 
@@ -20,10 +18,6 @@ function first(results: SqlOpResult[]): SqlOpResult {
   const r = results[0]
   if (!r) throw new Error('engine returned no result')
   return r
-}
-
-function hasBlob(row: Row, columns: string[]): boolean {
-  return columns.some((c) => row[c] instanceof Uint8Array)
 }
 
 // The statements of one executor; `run` decides whether they go through the lock (the database)
@@ -74,22 +68,8 @@ class StatementExecutor implements Executor {
     this.assertActive()
     if (rows.length === 0) return 0
     if (columns.length === 0) throw new Error('insertJsonRows needs columns')
-    const jsonSql = jsonInsertSql(table, columns, o?.conflict)
-    const ops: SqlOp[] = []
-    for (let start = 0; start < rows.length; start += JSON_CHUNK_ROWS) {
-      const chunk = rows.slice(start, start + JSON_CHUNK_ROWS)
-      if (chunk.some((r) => hasBlob(r, columns))) {
-        // Bytes cannot travel in JSON: such chunks bind row by row.
-        for (const r of chunk) {
-          const values: Row = {}
-          for (const c of columns) values[c] = r[c] ?? null
-          ops.push(insertSql(table, values, o?.conflict))
-        }
-      } else {
-        ops.push({ sql: jsonSql, args: [JSON.stringify(chunk.map((r) => columns.map((c) => r[c] ?? null)))] })
-      }
-    }
-    const results = await this.run(ops, true)
+    const values = rows.map((r) => columns.map((c) => r[c] ?? null))
+    const results = await this.run([{ bulk: { table, columns, rows: values, conflict: o?.conflict } }], true)
     return results.reduce((n, r) => n + r.changes, 0)
   }
 
@@ -133,6 +113,12 @@ class StatementExecutor implements Executor {
   }
 }
 
+function sameColumns(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
 class QueuedBatch implements Batch {
   private readonly ops: SqlOp[] = []
   private readonly send: (ops: SqlOp[]) => Promise<void>
@@ -141,8 +127,18 @@ class QueuedBatch implements Batch {
     this.send = send
   }
 
+  // Consecutive inserts of the same shape travel as one bulk insert.
   insert(table: string, values: Row, o?: { conflict?: ConflictAlgorithm }): void {
-    this.ops.push(insertSql(table, values, o?.conflict))
+    const columns = Object.keys(values)
+    const last = this.ops.at(-1)
+    if (last && 'bulk' in last) {
+      const b = last.bulk
+      if (b.table === table && b.conflict === o?.conflict && sameColumns(b.columns, columns)) {
+        b.rows.push(columns.map((c) => values[c] ?? null))
+        return
+      }
+    }
+    this.ops.push({ bulk: { table, columns, rows: [columns.map((c) => values[c] ?? null)], conflict: o?.conflict } })
   }
   update(table: string, values: Row, o?: WhereOptions): void {
     this.ops.push(updateSql(table, values, o?.where, o?.whereArgs))

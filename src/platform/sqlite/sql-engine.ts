@@ -1,12 +1,22 @@
-import type { Row, SqlValue } from './database'
+import type { ConflictAlgorithm, Row, SqlValue } from './database'
+
+/** Many rows into one table: the engine picks its fastest way (a prepared loop, or JSON chunks in the worker). */
+export interface BulkInsert {
+  table: string
+  columns: string[]
+  rows: SqlValue[][]
+  conflict?: ConflictAlgorithm
+}
 
 // What crosses to the engine: plain statements, so that a batch of them travels in one message.
-export interface SqlOp {
-  sql: string
-  args: SqlValue[]
-  /** true when the caller wants the rows back */
-  rows?: boolean
-}
+export type SqlOp =
+  | {
+      sql: string
+      args: SqlValue[]
+      /** true when the caller wants the rows back */
+      rows?: boolean
+    }
+  | { bulk: BulkInsert }
 
 export interface SqlOpResult {
   rows: Row[]

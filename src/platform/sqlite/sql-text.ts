@@ -45,13 +45,18 @@ function conflictText(conflict?: ConflictAlgorithm): string {
   }
 }
 
+/** INSERT with one placeholder per column. */
+export function insertColumnsSql(table: string, columns: string[], conflict?: ConflictAlgorithm): string {
+  if (columns.length === 0) return `INSERT ${conflictText(conflict)}INTO ${quoteIdent(table)} DEFAULT VALUES`
+  return (
+    `INSERT ${conflictText(conflict)}INTO ${quoteIdent(table)} (${columns.map(quoteIdent).join(', ')}) ` +
+    `VALUES (${columns.map(() => '?').join(', ')})`
+  )
+}
+
 export function insertSql(table: string, values: Row, conflict?: ConflictAlgorithm): { sql: string; args: SqlValue[] } {
   const keys = Object.keys(values)
-  if (keys.length === 0) return { sql: `INSERT ${conflictText(conflict)}INTO ${quoteIdent(table)} DEFAULT VALUES`, args: [] }
-  const sql =
-    `INSERT ${conflictText(conflict)}INTO ${quoteIdent(table)} (${keys.map(quoteIdent).join(', ')}) ` +
-    `VALUES (${keys.map(() => '?').join(', ')})`
-  return { sql, args: keys.map((k) => values[k] ?? null) }
+  return { sql: insertColumnsSql(table, keys, conflict), args: keys.map((k) => values[k] ?? null) }
 }
 
 export function updateSql(table: string, values: Row, where?: string, whereArgs: SqlValue[] = []): { sql: string; args: SqlValue[] } {

@@ -3,7 +3,8 @@
 // before the next one, so the connection is serialised here as well.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { Row, SqlValue } from './database'
-import type { SqlOp, SqlOpResult } from './sql-engine'
+import type { BulkInsert, SqlOp, SqlOpResult } from './sql-engine'
+import { insertColumnsSql, jsonInsertSql } from './sql-text'
 import type { WorkerRequest, WorkerResponse } from './worker-protocol'
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>
@@ -28,16 +29,44 @@ function needPool(): Pool {
   return pool
 }
 
-function runOne(h: OpenDb, op: SqlOp): SqlOpResult {
-  let stmt = h.stmts.get(op.sql)
+function prepared(h: OpenDb, sql: string): Stmt {
+  let stmt = h.stmts.get(sql)
   if (!stmt) {
-    stmt = h.db.prepare(op.sql)
     if (h.stmts.size > 200) {
       for (const s of h.stmts.values()) s.finalize()
       h.stmts.clear()
     }
-    h.stmts.set(op.sql, stmt)
+    stmt = h.db.prepare(sql)
+    h.stmts.set(sql, stmt)
   }
+  return stmt
+}
+
+const JSON_CHUNK_ROWS = 5000
+
+// Rows cross the wasm boundary as one JSON text per chunk: binding value by value is far slower.
+function runBulk(h: OpenDb, b: BulkInsert): SqlOpResult {
+  let changes = 0
+  let lastId = 0
+  const jsonSql = jsonInsertSql(b.table, b.columns, b.conflict)
+  for (let start = 0; start < b.rows.length; start += JSON_CHUNK_ROWS) {
+    const chunk = b.rows.slice(start, start + JSON_CHUNK_ROWS)
+    // Bytes cannot travel in JSON: such chunks bind row by row.
+    const ops: SqlOp[] = chunk.some((r) => r.some((v) => v instanceof Uint8Array))
+      ? chunk.map((args) => ({ sql: insertColumnsSql(b.table, b.columns, b.conflict), args }))
+      : [{ sql: jsonSql, args: [JSON.stringify(chunk)] }]
+    for (const op of ops) {
+      const r = runOne(h, op)
+      changes += r.changes
+      lastId = r.lastId
+    }
+  }
+  return { rows: [], changes, lastId }
+}
+
+function runOne(h: OpenDb, op: SqlOp): SqlOpResult {
+  if ('bulk' in op) return runBulk(h, op.bulk)
+  const stmt = prepared(h, op.sql)
   try {
     if (op.args.length > 0) stmt.bind(op.args as SqlValue[])
     const rows: Row[] = []

@@ -1,0 +1,3 @@
+import { benchSqliteInsert } from './sqlite-insert.bench'
+
+await benchSqliteInsert()

@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test'
+import { appLogLines } from './app-log'
+
+const messages = async (page: import('@playwright/test').Page) => (await appLogLines(page)).map((e) => String(e.message))
+
+test('the app starts in the browser without push messaging and shows the splash', async ({ page }) => {
+  const consoleLines: string[] = []
+  page.on('console', (m) => consoleLines.push(m.text()))
+  await page.goto('/')
+  await expect(page.getByTestId('splash-page')).toBeAttached()
+  await expect.poll(() => messages(page)).toContainEqual(expect.stringMatching(/^Firebase\.initializeApp: /))
+  expect(consoleLines.some((l) => l.startsWith('Firebase init failed: '))).toBe(true)
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr')
+})
+
+test('an uncaught error and an unawaited rejection each end up as one log line', async ({ page }) => {
+  await page.goto('/')
+  await expect.poll(() => messages(page)).toContainEqual(expect.stringMatching(/^Firebase/))
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('boom from the page')
+    }, 0)
+    void Promise.reject(new Error('rejected from the page'))
+  })
+  await expect.poll(async () => (await messages(page)).filter((m) => m.includes('from the page')).length).toBe(2)
+  const entries = await appLogLines(page)
+  const boom = entries.filter((e) => String(e.message).includes('boom from the page'))
+  expect(boom).toHaveLength(1)
+  expect(boom[0]).toMatchObject({ level: 'error' })
+  expect(String(boom[0]?.stackTrace)).toContain('boom from the page')
+  expect(String(boom[0]?.time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)
+})

@@ -1,0 +1,13 @@
+// `npm start`: installs what is missing, builds the app and starts the stand-in server with sample data.
+import { execSync, spawn } from 'node:child_process'
+import { ensureNodeModules } from './ensure-install.mjs'
+
+ensureNodeModules()
+execSync('npm run build', { stdio: 'inherit' })
+const port = process.env.PORT ?? '8080'
+const child = spawn('node_modules/.bin/tsx', ['demo-server/main.ts', '--port', port], {
+  stdio: 'inherit',
+  env: { ...process.env, TSX_TSCONFIG_PATH: 'tsconfig.node.json' },
+})
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))
+child.on('exit', (code) => process.exit(code ?? 0))

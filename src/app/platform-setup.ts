@@ -1,0 +1,32 @@
+import { Capacitor } from '@capacitor/core'
+import { systemClock } from '@/platform/clock'
+import { CapacitorConnectivity } from '@/platform/connectivity'
+import { CapacitorDeviceInfo } from '@/platform/device'
+import { CapacitorFiles } from '@/platform/files'
+import { FetchTransport } from '@/platform/http-transport'
+import { PlatformLifecycle } from '@/platform/lifecycle'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { CapacitorPreferencesStore, IndexedDbPreferencesStore } from '@/platform/preferences-stores'
+import { CapacitorPushMessaging } from '@/platform/push-messaging'
+import { CapacitorSecureStore } from '@/platform/secure-store'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+
+/** Chooses the real implementations of the runtime seams for the device and the browser. */
+export async function setUpPlatform(): Promise<void> {
+  const native = Capacitor.isNativePlatform()
+  configurePlatform({
+    clock: systemClock,
+    files: new CapacitorFiles(),
+    secureStore: new CapacitorSecureStore(),
+    http: new FetchTransport({ native }),
+    device: new CapacitorDeviceInfo(),
+    connectivity: new CapacitorConnectivity(),
+    lifecycle: new PlatformLifecycle(),
+    push: new CapacitorPushMessaging(),
+  })
+  const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
+  configurePlatform({ preferences })
+  configureSqliteDriver(new WorkerSqliteDriver())
+}

@@ -1,0 +1,38 @@
+import { setupIonicReact } from '@ionic/react'
+import { setDefaultOptions } from 'date-fns'
+import { fr } from 'date-fns/locale'
+import { createRoot } from 'react-dom/client'
+import { AppLog } from '@/core/app-log'
+import { installGuardedZone, setupAppLogErrorHandlers } from '@/core/app-log-handlers'
+import { platform } from '@/platform/platform'
+import { MyApp } from './MyApp'
+import { setUpPlatform } from './platform-setup'
+import '@ionic/react/css/core.css'
+import '@ionic/react/css/normalize.css'
+import '@ionic/react/css/structure.css'
+import '@ionic/react/css/typography.css'
+
+/** The entry: the platform, the guarded zone, the locale, push messaging, the log's hooks, the root. */
+export async function main(): Promise<void> {
+  await setUpPlatform()
+  installGuardedZone()
+  setupIonicReact({ mode: 'md' })
+  setDefaultOptions({ locale: fr })
+  try {
+    await platform().push.initialize()
+  } catch (e) {
+    // The application runs without push messages.
+    console.log(`Firebase init failed: ${String(e)}`)
+    await AppLog.addError(`Firebase.initializeApp: ${String(e)}`, e instanceof Error ? (e.stack ?? null) : null)
+  }
+  const hooks = setupAppLogErrorHandlers()
+  const el = document.getElementById('root')
+  if (!el) throw new Error('no #root element')
+  createRoot(el, hooks).render(<MyApp />)
+}
+
+/** Push messages received while the application is not in the foreground. */
+export async function firebaseMessagingBackgroundHandler(message: { messageId: string }): Promise<void> {
+  await platform().push.initialize().catch(() => undefined)
+  console.log(`Handling a background message: ${message.messageId}`)
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { CapacitorConnectivity } from './connectivity'
+import { CapacitorFiles } from './files'
+import { PlatformLifecycle } from './lifecycle'
+import { Preferences } from './preferences'
+import { IndexedDbPreferencesStore } from './preferences-stores'
+import { CapacitorPushMessaging } from './push-messaging'
+import { CapacitorSecureStore } from './secure-store'
+
+describe('web implementations of the platform seams', () => {
+  it('keeps preferences in IndexedDB, with a value larger than localStorage allows', async () => {
+    const store = new IndexedDbPreferencesStore(`prefs-test-${Date.now()}`)
+    const prefs = await Preferences.load(store)
+    const big = 'x'.repeat(6 * 1024 * 1024)
+    await Promise.all([prefs.setString('app_master_data_v1', big), prefs.setString('userData', '{"id":7}')])
+    await prefs.remove('nothing')
+    const again = await Preferences.load(store)
+    expect(again.getString('app_master_data_v1')?.length).toBe(big.length)
+    expect(again.getString('userData')).toBe('{"id":7}')
+    await again.clear()
+    expect((await Preferences.load(store)).keys()).toEqual([])
+  })
+
+  it('round-trips the secure store (development store in the browser)', async () => {
+    const s = new CapacitorSecureStore()
+    await s.set('last_login_password', 'p@ss"word')
+    expect(await s.get('last_login_password')).toBe('p@ss"word')
+    await s.remove('last_login_password')
+    expect(await s.get('last_login_password')).toBeNull()
+  })
+
+  it('writes, appends, reads and deletes files, and refuses paths that leave their folder', async () => {
+    const f = new CapacitorFiles()
+    const name = `t-${Date.now()}/log.ndjson`
+    expect(await f.readText('documents', name)).toBeNull()
+    await f.appendText('documents', name, 'a\n')
+    await f.appendText('documents', name, 'é\n')
+    expect(await f.readText('documents', name)).toBe('a\né\n')
+    await f.writeBytes('temporary', 'bytes.bin', new Uint8Array([0, 255, 7]))
+    expect(Array.from((await f.readBytes('temporary', 'bytes.bin')) ?? [])).toEqual([0, 255, 7])
+    await f.delete('documents', name)
+    expect(await f.exists('documents', name)).toBe(false)
+    await expect(f.writeText('documents', '../escape.txt', 'x')).rejects.toThrow('unsafe file path')
+    await expect(f.readText('documents', '/etc/passwd')).rejects.toThrow('unsafe file path')
+  })
+
+  it('tells connectivity, lifecycle and the missing push service', async () => {
+    expect(await new CapacitorConnectivity().isOnline()).toBe(navigator.onLine)
+    expect(new PlatformLifecycle().current()).toMatch(/resumed|hidden/)
+    await expect(new CapacitorPushMessaging().initialize()).rejects.toThrow(/not available/)
+  })
+})
