@@ -30,3 +30,15 @@ test('an uncaught error and an unawaited rejection each end up as one log line',
   expect(String(boom[0]?.stackTrace)).toContain('boom from the page')
   expect(String(boom[0]?.time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)
 })
+
+test('a second tab says the app is open elsewhere instead of failing', async ({ context }) => {
+  const first = await context.newPage()
+  await first.goto('/')
+  await expect(first.getByTestId('splash-page')).toBeAttached()
+  const second = await context.newPage()
+  await second.goto('/')
+  await expect(second.getByTestId('other-tab-message')).toHaveText(
+    "L'application est déjà ouverte dans un autre onglet. Fermez cet onglet ou l'autre pour continuer.",
+  )
+  await first.close()
+})

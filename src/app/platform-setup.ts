@@ -13,8 +13,11 @@ import { CapacitorSecureStore } from '@/platform/secure-store'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 
-/** Chooses the real implementations of the runtime seams for the device and the browser. */
-export async function setUpPlatform(): Promise<void> {
+/**
+ * Chooses the real implementations of the runtime seams for the device and the browser.
+ * Answers the database driver, whose readiness tells whether another tab holds the store.
+ */
+export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   const native = Capacitor.isNativePlatform()
   configurePlatform({
     clock: systemClock,
@@ -28,5 +31,7 @@ export async function setUpPlatform(): Promise<void> {
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })
-  configureSqliteDriver(new WorkerSqliteDriver())
+  const driver = new WorkerSqliteDriver()
+  configureSqliteDriver(driver)
+  return driver
 }

@@ -5,8 +5,10 @@ import { createRoot } from 'react-dom/client'
 import { AppLog } from '@/core/app-log'
 import { installGuardedZone, setupAppLogErrorHandlers } from '@/core/app-log-handlers'
 import { platform } from '@/platform/platform'
+import { DatabaseInOtherTabError } from '@/platform/sqlite/worker-sqlite-driver'
 import { MyApp } from './MyApp'
 import { setUpPlatform } from './platform-setup'
+import { OtherTabPage } from './screens/OtherTabPage'
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
@@ -14,7 +16,7 @@ import '@ionic/react/css/typography.css'
 
 /** The entry: the platform, the guarded zone, the locale, push messaging, the log's hooks, the root. */
 export async function main(): Promise<void> {
-  await setUpPlatform()
+  const driver = await setUpPlatform()
   installGuardedZone()
   setupIonicReact({ mode: 'md' })
   setDefaultOptions({ locale: fr })
@@ -28,7 +30,17 @@ export async function main(): Promise<void> {
   const hooks = setupAppLogErrorHandlers()
   const el = document.getElementById('root')
   if (!el) throw new Error('no #root element')
-  createRoot(el, hooks).render(<MyApp />)
+  const root = createRoot(el, hooks)
+  try {
+    await driver.whenReady()
+  } catch (e) {
+    if (e instanceof DatabaseInOtherTabError) {
+      root.render(<OtherTabPage message={e.message} />)
+      return
+    }
+    throw e
+  }
+  root.render(<MyApp />)
 }
 
 /** Push messages received while the application is not in the foreground. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CapacitorConnectivity } from './connectivity'
+import { CapacitorDeviceInfo } from './device'
 import { CapacitorFiles } from './files'
 import { PlatformLifecycle } from './lifecycle'
 import { Preferences } from './preferences'
@@ -48,5 +49,8 @@ describe('web implementations of the platform seams', () => {
     expect(await new CapacitorConnectivity().isOnline()).toBe(navigator.onLine)
     expect(new PlatformLifecycle().current()).toMatch(/resumed|hidden/)
     await expect(new CapacitorPushMessaging().initialize()).rejects.toThrow(/not available/)
+    const device = await new CapacitorDeviceInfo().read()
+    expect(device.platform).toBe('web')
+    expect(device.sdkInt).toBeNull()
   })
 })

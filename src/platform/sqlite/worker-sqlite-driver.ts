@@ -54,6 +54,11 @@ export class WorkerSqliteDriver implements SqliteDriver {
     })()
   }
 
+  /** Settles once the pool is open; rejects with DatabaseInOtherTabError in a second tab. */
+  whenReady(): Promise<void> {
+    return this.ready
+  }
+
   private send(req: WorkerCall): Promise<WorkerResponse & { ok: true }> {
     const id = this.nextId++
     return new Promise((resolve, reject) => {
