@@ -1,0 +1,136 @@
+// The server's addresses and the conversions between stored file references: storage keys or
+// relative paths ("docs/a.pdf", maybe behind "public/storage/" or "storage/", with either slash)
+// and public addresses ("https://host/public/storage/docs/a.pdf?v=2").
+
+const STORAGE_MARK = '/public/storage/'
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+function isLoopback(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+}
+
+/**
+ * Checks a server address and gives it with a final "/". Only https is accepted, except plain http
+ * on the device's own loopback (the stand-in server, a developer's machine).
+ */
+export function checkedServerBaseUrl(address: string): string {
+  let url: URL
+  try {
+    url = new URL(address.trim())
+  } catch {
+    throw new Error(`Adresse du serveur invalide : « ${address} »`)
+  }
+  const secure = url.protocol === 'https:'
+  const loopbackHttp = url.protocol === 'http:' && isLoopback(url.hostname)
+  if (!secure && !loopbackHttp) {
+    throw new Error(`Adresse du serveur refusée : « ${address} » (https obligatoire hors de la machine locale)`)
+  }
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`Adresse du serveur invalide : « ${address} » (ni requête, ni fragment, ni identifiants)`)
+  }
+  const text = `${url.origin}${url.pathname}`
+  return text.endsWith('/') ? text : `${text}/`
+}
+
+/** The build's setting when present, otherwise the origin of the page that loaded the app. */
+export function resolveServerBaseUrl(configured: unknown, pageOrigin: string | null): string {
+  if (typeof configured === 'string' && configured.trim() !== '') return checkedServerBaseUrl(configured)
+  if (pageOrigin !== null && pageOrigin !== '' && pageOrigin !== 'null') return checkedServerBaseUrl(`${pageOrigin}/`)
+  throw new Error("Adresse du serveur inconnue : VITE_SERVER_BASE_URL n'est pas défini")
+}
+
+function pageOrigin(): string | null {
+  return typeof location === 'undefined' ? null : location.origin
+}
+
+let testBaseUrl: string | null = null
+let resolved: { configured: unknown; origin: string | null; url: string } | null = null
+
+function serverBaseUrl(): string {
+  if (testBaseUrl !== null) return testBaseUrl
+  const configured: unknown = import.meta.env.VITE_SERVER_BASE_URL
+  const origin = pageOrigin()
+  if (resolved === null || resolved.configured !== configured || resolved.origin !== origin) {
+    resolved = { configured, origin, url: resolveServerBaseUrl(configured, origin) }
+  }
+  return resolved.url
+}
+
+function startsWithWebScheme(text: string): boolean {
+  return text.startsWith('http://') || text.startsWith('https://')
+}
+
+function normalizeRelativeStoragePath(path: string): string {
+  let p = path.trim().replaceAll('\\', '/')
+  while (p.startsWith('/')) p = p.slice(1)
+  for (;;) {
+    const lower = p.toLowerCase()
+    if (lower.startsWith('public/storage/')) p = p.slice(15)
+    else if (lower.startsWith('storage/')) p = p.slice(8)
+    else return p
+  }
+}
+
+function publicUrlForStorageKey(keyOrUrl: string): string {
+  const trimmed = keyOrUrl.trim()
+  if (trimmed === '') return trimmed
+  if (startsWithWebScheme(trimmed)) {
+    const at = trimmed.indexOf(STORAGE_MARK)
+    if (at < 0) return trimmed
+    const after = trimmed.slice(at + STORAGE_MARK.length)
+    const q = after.indexOf('?')
+    const path = normalizeRelativeStoragePath(q >= 0 ? after.slice(0, q) : after)
+    if (path === '') return trimmed
+    return `${trimmed.slice(0, at + STORAGE_MARK.length)}${path}${q >= 0 ? after.slice(q) : ''}`
+  }
+  const path = normalizeRelativeStoragePath(trimmed)
+  if (path === '') return trimmed
+  return `${ENV.serverBaseUrl}public/storage/${path}`
+}
+
+function storageKeyOrPathFromUrl(urlOrPath: string): string {
+  const trimmed = urlOrPath.trim()
+  if (trimmed === '') return trimmed
+  if (!startsWithWebScheme(trimmed)) return normalizeRelativeStoragePath(trimmed)
+  const at = trimmed.indexOf(STORAGE_MARK)
+  if (at < 0) return trimmed
+  const after = trimmed.slice(at + STORAGE_MARK.length)
+  const q = after.indexOf('?')
+  return normalizeRelativeStoragePath(q >= 0 ? after.slice(0, q) : after)
+}
+
+export const ENV = {
+  /** Absolute, ending with "/"; also the web space users open in a browser. */
+  get serverBaseUrl(): string {
+    return serverBaseUrl()
+  },
+  /** Version-2 API, without a final "/": callers append "/" and their path. */
+  get api(): string {
+    return `${serverBaseUrl()}api/v2`
+  },
+  /** Version-3 API, without a final "/". */
+  get apiV3(): string {
+    return `${serverBaseUrl()}api/v3`
+  },
+  /** The synchronisation request. */
+  get syncroniseAllUrl(): string {
+    return `${serverBaseUrl()}api/v3/syncroniseAll`
+  },
+  /** Pieces of direct sales. */
+  get venteDirectePiecesUrl(): string {
+    return `${serverBaseUrl()}api/v3/vente-directe/pieces`
+  },
+  /** Temporary attachments of proposals and expense notes. */
+  get tmpAttachmentUploadUrl(): string {
+    return `${serverBaseUrl()}api/v2/tmp-attachments`
+  },
+
+  normalizeRelativeStoragePath,
+  publicUrlForStorageKey,
+  storageKeyOrPathFromUrl,
+
+  /** Tests only: points every address at a stand-in server; null goes back to the build's setting. */
+  useBaseUrlForTests(url: string | null): void {
+    testBaseUrl = url === null ? null : checkedServerBaseUrl(url)
+  },
+}

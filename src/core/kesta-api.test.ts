@@ -1,0 +1,283 @@
+import { mkdtemp, readFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { startDemoServer, type DemoServer, type RecordedRequest } from '../../demo-server/server'
+import { APP_LOG_FILE, AppLog } from './app-log'
+import { ENV } from './env'
+import { ApiResponse, KestaAPI } from './kesta-api'
+import { appVersion } from '@/platform/app-info'
+import { systemClock } from '@/platform/clock'
+import { NodeFiles } from '@/platform/files-node.node'
+import { FetchTransport } from '@/platform/http-transport'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+
+const TOKEN = 'tok-5ecret-8c1f0e'
+const PASSWORD = 'pw-5ecret-77ab'
+
+let server: DemoServer
+let dir: string
+let retryStatus = 200
+let consoleSpies: MockInstance[] = []
+
+const api = (path: string) => `${ENV.api}/t/${path}`
+const hits = (path: string): RecordedRequest[] => server.requests.filter((r) => r.path === `/api/v2/t/${path}`)
+const consoleText = () => consoleSpies.flatMap((s) => s.mock.calls.map((args: unknown[]) => args.map(String).join(' '))).join('\n')
+const logFile = () => readFile(join(dir, 'documents', APP_LOG_FILE), 'utf8').catch(() => '')
+
+const bodies: Record<string, { contentType: string; bytes: number[] | string }> = {
+  latin1: { contentType: 'text/plain; charset=ISO-8859-1', bytes: [0x43, 0x61, 0x66, 0xe9, 0x20, 0x80, 0x9f, 0xff] },
+  quotedLatin1: { contentType: 'text/plain; charset="latin1"', bytes: [0xe9, 0x80] },
+  jsonNoCharset: { contentType: 'application/json', bytes: '{"nom":"Hélène","n":[1]}' },
+  htmlNoCharset: { contentType: 'text/html', bytes: 'é' },
+  utf8Text: { contentType: 'text/plain; charset=utf-8', bytes: 'Société €' },
+  win1252: { contentType: 'text/plain; charset=windows-1252', bytes: [0x80, 0x81, 0x9f, 0xe9] },
+  unknownCharset: { contentType: 'text/plain; charset=x-martian', bytes: [0xe9] },
+  empty: { contentType: 'text/plain', bytes: '' },
+  blanks: { contentType: 'text/plain', bytes: '   ' },
+  emptyList: { contentType: 'application/json', bytes: '[]' },
+  html: { contentType: 'text/html; charset=utf-8', bytes: '<html><body>Erreur 502</body></html>' },
+  brokenJson: { contentType: 'application/json', bytes: '{"broken' },
+  badUtf8: { contentType: 'application/json; charset=utf-8', bytes: [0x7b, 0xff, 0xfe, 0x7d] },
+}
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, quiet: true })
+  dir = await mkdtemp(join(tmpdir(), 'kesta-api-'))
+  configurePlatform({ files: new NodeFiles(dir), preferences: Preferences.inMemory(), http: new FetchTransport(), clock: systemClock })
+  ENV.useBaseUrlForTests(server.url)
+
+  for (const method of ['GET', 'POST']) {
+    server.route(method, '/api/v2/t/echo', (req) => ({ body: { method: req.method, body: req.body } }))
+    // Sets a cookie on the first request; the retry (carrying it) answers `retryStatus`, and sets one again.
+    server.route(method, '/api/v2/t/cookie', (req) =>
+      req.headers.cookie === undefined
+        ? { headers: { 'set-cookie': 'sid=abc123; Path=/; HttpOnly' }, body: { first: true } }
+        : { status: retryStatus, headers: { 'set-cookie': 'sid=again; Path=/' }, body: { second: true, cookie: req.headers.cookie } },
+    )
+    // Echoes what it got, secrets included, behind a cookie retry.
+    server.route(method, '/api/v2/t/leaky', (req) => {
+      const headers: Record<string, string> = req.headers.cookie === undefined ? { 'set-cookie': 'sid=1' } : {}
+      return { headers, body: { authorization: req.headers.authorization ?? null, received: req.body } }
+    })
+  }
+  server.route('GET', '/api/v2/t/raw', (req) => {
+    const c = bodies[req.query.k ?? ''] ?? { contentType: 'text/plain', bytes: '' }
+    return { headers: { 'content-type': c.contentType }, body: typeof c.bytes === 'string' ? Buffer.from(c.bytes, 'utf8') : Buffer.from(c.bytes) }
+  })
+  server.route('GET', '/api/v2/t/error', () => ({ status: 500, body: { success: false, message: 'Erreur interne' } }))
+  for (const method of ['GET', 'POST']) server.route(method, '/api/v2/t/slow', () => ({ body: { late: true } }))
+})
+
+afterAll(async () => {
+  ENV.useBaseUrlForTests(null)
+  KestaAPI.setTokenProvider(null)
+  await server.close()
+})
+
+beforeEach(async () => {
+  await AppLog.clear()
+  AppLog.resetForTests()
+  server.requests.length = 0
+  retryStatus = 200
+  KestaAPI.setTokenProvider(() => TOKEN)
+  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('request headers', () => {
+  const common = {
+    'user-agent': `Quorvia-Plume/${appVersion.version}`,
+    'cache-control': 'no-cache',
+    'content-type': 'application/json',
+  }
+
+  it.each([
+    ['get', () => KestaAPI.get(api('echo')), { ...common, accept: '*/*', authorization: `Bearer ${TOKEN}` }],
+    ['post', () => KestaAPI.post(api('echo'), { a: 1 }), { ...common, accept: '*/*', authorization: `Bearer ${TOKEN}` }],
+    [
+      'post with its Accept',
+      () => KestaAPI.post(api('echo'), { a: 1 }, { acceptHeader: 'application/json' }),
+      { ...common, accept: 'application/json', authorization: `Bearer ${TOKEN}` },
+    ],
+    ['getWithoutToken', () => KestaAPI.getWithoutToken(api('echo')), { ...common, accept: '*/*' }],
+    ['login', () => KestaAPI.login(api('echo'), { Username: 'a@b.c', Password: PASSWORD }), { ...common, accept: '*/*' }],
+  ])('%s sends exactly its headers', async (_label, send, expected) => {
+    await send()
+    const [req] = hits('echo')
+    const sent = Object.fromEntries(['user-agent', 'accept', 'cache-control', 'content-type', 'authorization', 'cookie'].flatMap((h) => (req?.headers[h] === undefined ? [] : [[h, req.headers[h]]])))
+    expect(sent).toEqual(expected)
+  })
+
+  it('sends the JSON text of the body', async () => {
+    const r = await KestaAPI.post(api('echo'), { é: 'ü', n: [1, null] })
+    expect(r.body).toEqual({ method: 'POST', body: '{"é":"ü","n":[1,null]}' })
+    await KestaAPI.login(api('echo'), { Username: 'x', Password: 'y' })
+    expect(hits('echo')[1]?.body).toBe('{"Username":"x","Password":"y"}')
+  })
+
+  it('sends "Bearer null" without a session, and a token given by the caller instead of the session', async () => {
+    KestaAPI.setTokenProvider(() => null)
+    await KestaAPI.get(api('echo'))
+    KestaAPI.setTokenProvider(null)
+    await KestaAPI.post(api('echo'), {})
+    KestaAPI.setTokenProvider(async () => TOKEN)
+    await KestaAPI.get(api('echo'), { token: 'other-token' })
+    expect(hits('echo').map((r) => r.headers.authorization)).toEqual(['Bearer null', 'Bearer null', 'Bearer other-token'])
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    ['latin1', 'Café \u0080\u009fÿ'],
+    ['quotedLatin1', 'é\u0080'],
+    ['jsonNoCharset', { nom: 'Hélène', n: [1] }],
+    ['htmlNoCharset', 'Ã©'],
+    ['utf8Text', 'Société €'],
+    ['win1252', '€\u0081Ÿé'],
+    ['unknownCharset', 'é'],
+    ['empty', ''],
+    ['blanks', '   '],
+    ['emptyList', []],
+    ['html', '<html><body>Erreur 502</body></html>'],
+    ['brokenJson', '{"broken'],
+  ])('decodes the %s body', async (k, expected) => {
+    const r = await KestaAPI.get(`${api('raw')}?k=${k}`)
+    expect(r).toBeInstanceOf(ApiResponse)
+    expect(r.statusCode).toBe(200)
+    expect(r.body).toEqual(expected)
+  })
+
+  it('answers a server error like any other status', async () => {
+    const r = await KestaAPI.get(api('error'))
+    expect(r.statusCode).toBe(500)
+    expect(r.body).toEqual({ success: false, message: 'Erreur interne' })
+    expect(String(r)).toBe('ApiResponse{statusCode: 500, body: {"success":false,"message":"Erreur interne"}}')
+  })
+
+  it.each([
+    ['', ''],
+    ['  ', '  '],
+    ['[]', []],
+    [' {"a":1} ', { a: 1 }],
+    ['{"a":', '{"a":'],
+    ['[1,]', '[1,]'],
+    ['12', '12'],
+    ['"text"', '"text"'],
+    ['true', 'true'],
+    ['<html>', '<html>'],
+  ])('_safeDecode(%j) answers %j', (text, expected) => {
+    expect(KestaAPI._safeDecode(text)).toEqual(expected)
+  })
+})
+
+describe('cookie retry', () => {
+  it.each([['GET'], ['POST']])('a %s answer that sets a cookie costs exactly two requests', async (method) => {
+    const r = method === 'GET' ? await KestaAPI.get(api('cookie')) : await KestaAPI.post(api('cookie'), { a: 1 })
+    const [first, second, ...more] = hits('cookie')
+    expect(more).toEqual([])
+    expect(first?.headers.cookie).toBeUndefined()
+    expect(second?.headers.cookie).toBe('sid=abc123; Path=/; HttpOnly')
+    expect(second?.body).toBe(first?.body)
+    expect(second?.headers.authorization).toBe(`Bearer ${TOKEN}`)
+    expect(r.statusCode).toBe(200)
+    expect(r.body).toEqual({ second: true, cookie: 'sid=abc123; Path=/; HttpOnly' })
+  })
+
+  it('writes the second answer to the console for a post, but not for a login', async () => {
+    await KestaAPI.post(api('cookie'), {})
+    expect(consoleText()).toBe(`Second call successful\n${JSON.stringify({ second: true, cookie: 'sid=abc123; Path=/; HttpOnly' })}`)
+    consoleSpies.forEach((s) => s.mockClear())
+    await KestaAPI.post(api('cookie'), {}, { logResponseBody: false })
+    await KestaAPI.login(api('cookie'), { Username: 'u', Password: PASSWORD })
+    expect(consoleText()).toBe('Second call successful\nSecond call successful')
+  })
+
+  it.each([
+    ['get', 302, () => KestaAPI.get(api('cookie'))],
+    ['getWithoutToken', 302, () => KestaAPI.getWithoutToken(api('cookie'))],
+    ['post', 302, () => KestaAPI.post(api('cookie'), {})],
+    ['login', 406, () => KestaAPI.login(api('cookie'), { Username: 'u', Password: 'p' })],
+  ])('a retry answered 302 gives %s the status %d and "Error: Redirection"', async (_label, status, send) => {
+    retryStatus = 302
+    const r = await send()
+    expect(r.statusCode).toBe(status)
+    expect(r.body).toBe('Error: Redirection')
+    expect(hits('cookie')).toHaveLength(2)
+  })
+})
+
+describe('failures', () => {
+  it('answers a time-out with 406 and its text, and writes one log entry', async () => {
+    server.setFault('/api/v2/t/slow', { delayMs: 3000 })
+    try {
+      const r = await KestaAPI.get(api('slow'), { timeoutMs: 100 })
+      expect(r.statusCode).toBe(406)
+      expect(r.body).toEqual(expect.stringContaining('TimeoutException'))
+      const entries = await AppLog.getEntries()
+      expect(entries.map((e) => e.message)).toEqual([`KestaAPI.get: ${String(r.body)}`])
+    } finally {
+      server.setFault('/api/v2/t/slow', null)
+    }
+  })
+
+  it.each([
+    ['a refused connection', async () => KestaAPI.get(await closedServerUrl()), 'KestaAPI.get: SocketException'],
+    ['a dropped connection', async () => (server.setFault('/api/v2/t/echo', { drop: true, times: 1 }), KestaAPI.post(api('echo'), {})), 'KestaAPI.post: SocketException'],
+    ['an address that does not parse', async () => KestaAPI.getWithoutToken('::not a url'), 'KestaAPI.getWithoutToken: FormatException'],
+    ['an address of another scheme', async () => KestaAPI.login('ftp://127.0.0.1/x', { Username: 'u', Password: 'p' }), 'KestaAPI.login: FormatException'],
+    ['undecodable body bytes', async () => KestaAPI.get(`${api('raw')}?k=badUtf8`), 'KestaAPI.get: FormatException'],
+    ['a body that cannot be encoded', async () => KestaAPI.post(api('echo'), { n: 1n }), 'KestaAPI.post: TypeError'],
+    ['a failing token source', async () => (KestaAPI.setTokenProvider(() => Promise.reject(new Error('store locked'))), KestaAPI.get(api('echo'))), 'KestaAPI.get: Error: store locked'],
+  ])('answers %s with 406 and one log entry', async (_label, send, prefix) => {
+    const r = await send()
+    expect(r.statusCode).toBe(406)
+    expect(typeof r.body).toBe('string')
+    const entries = await AppLog.getEntries()
+    expect(entries).toHaveLength(1)
+    expect(entries[0]?.message.startsWith(prefix)).toBe(true)
+    expect(entries[0]?.message).toBe(`${prefix.split(': ')[0]}: ${String(r.body)}`)
+    expect(consoleText()).toContain(entries[0]?.message)
+  })
+})
+
+describe('secrets', () => {
+  it('never writes the token or a password to the log or the console', async () => {
+    // Answers that echo them, time-outs, drops and a token the platform would quote in its error.
+    await KestaAPI.post(api('leaky'), { Password: PASSWORD, token_fcm: 'fcm' })
+    await KestaAPI.get(api('leaky'))
+    await KestaAPI.login(api('leaky'), { Username: 'u', Password: PASSWORD })
+    server.setFault('/api/v2/t/slow', { delayMs: 3000 })
+    await KestaAPI.get(api('slow'), { timeoutMs: 50 })
+    await KestaAPI.post(api('slow'), { password: PASSWORD }, { timeoutMs: 50 })
+    server.setFault('/api/v2/t/slow', null)
+    server.setFault('/api/v2/t/echo', { drop: true })
+    await KestaAPI.post(api('echo'), { password: PASSWORD })
+    await KestaAPI.login(api('echo'), { Username: 'u', Password: PASSWORD })
+    server.setFault('/api/v2/t/echo', null)
+    const r = await KestaAPI.get(api('echo'), { token: `${TOKEN}\nX-Injected: 1` })
+    await KestaAPI.get(api('echo'), { token: `${TOKEN}€` })
+    await KestaAPI.post(`https://u:${PASSWORD}@[bad`, { Password: PASSWORD })
+
+    expect(r.statusCode).toBe(406)
+    expect(hits('echo').some((h) => h.headers['x-injected'] !== undefined)).toBe(false)
+    const log = await logFile()
+    expect(log).toContain('TimeoutException')
+    expect(await AppLog.getEntries()).toHaveLength(7)
+    for (const text of [log, consoleText()]) {
+      expect(text).not.toContain(TOKEN)
+      expect(text).not.toContain(PASSWORD)
+      expect(text).not.toMatch(/Bearer (?!null|\*\*\*)/)
+    }
+  })
+})
+
+async function closedServerUrl(): Promise<string> {
+  const s = await startDemoServer({ port: 0, quiet: true })
+  await s.close()
+  return `${s.url}/api/v2/t/echo`
+}

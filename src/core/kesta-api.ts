@@ -1,0 +1,282 @@
+// The client of the server's JSON API. It never throws: a transport failure answers status 406
+// with the failure's text, after one log entry. An answer that sets a cookie is asked once more
+// with that cookie. Secrets (the bearer token, passwords of a body) never reach the log or the
+// console, even when a failure's text happens to contain them.
+import { AppLog, errorText } from './app-log'
+import { appVersion } from '@/platform/app-info'
+import type { HttpRequest, HttpResponse } from '@/platform/http-transport'
+import { platform } from '@/platform/platform'
+
+const DEFAULT_TIMEOUT_MS = 30_000
+const REDIRECTION_FAILED = 'Error: Redirection'
+const REDACTED = '***'
+// Body members whose values are secrets.
+const SECRET_KEY = /pass|pwd|secret|token/i
+
+export class ApiResponse {
+  /** the HTTP status of the last response, or 406 for a transport failure */
+  readonly statusCode: number
+  /** decoded JSON when the body text is JSON, otherwise the text; the failure's text for a 406 */
+  readonly body: unknown
+
+  constructor(statusCode: number, body: unknown) {
+    this.statusCode = statusCode
+    this.body = body
+  }
+
+  toString(): string {
+    return `ApiResponse{statusCode: ${this.statusCode}, body: ${typeof this.body === 'string' ? this.body : JSON.stringify(this.body)}}`
+  }
+}
+
+/** The login's answer: a plain record, not an ApiResponse. */
+export interface LoginAnswer {
+  statusCode: number
+  body: unknown
+}
+
+/** Gives the session's bearer token; null or nothing when there is no session. */
+export type TokenProvider = () => string | null | undefined | Promise<string | null | undefined>
+
+export interface GetOptions {
+  /** per request; the cookie retry gets the whole time-out again */
+  timeoutMs?: number
+  /** a token to use instead of the session's */
+  token?: string | null
+}
+
+export interface PostOptions extends GetOptions {
+  acceptHeader?: string
+  /** false where the answer must not reach the console */
+  logResponseBody?: boolean
+}
+
+type Where = 'KestaAPI.get' | 'KestaAPI.post' | 'KestaAPI.getWithoutToken' | 'KestaAPI.login'
+
+interface Call {
+  where: Where
+  method: 'GET' | 'POST'
+  url: string
+  accept?: string
+  /** undefined: no "Authorization" header */
+  token?: () => Promise<string | null | undefined>
+  body?: Record<string, unknown>
+  timeoutMs: number
+  /** after a retry answered 200, with its body text */
+  onRetrySuccess?: (text: string, secrets: string[]) => void
+  /** the status answered when the retry is not 200 */
+  retryFailureStatus: (status: number) => number
+}
+
+let tokenProvider: TokenProvider | null = null
+
+class RequestError extends Error {
+  override toString(): string {
+    return this.message
+  }
+}
+
+function checkedAddress(address: string): string {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    throw new RequestError(`FormatException: Invalid URL: ${address}`)
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new RequestError(`FormatException: Unsupported scheme: ${url.protocol}`)
+  return address
+}
+
+function bearer(token: string | null | undefined): string {
+  const t = token ?? 'null'
+  // A control or non-ASCII character would make the platform reject the header, and some
+  // platforms quote the whole value in their error.
+  if (!/^[\x20-\x7e]*$/.test(t)) throw new RequestError('FormatException: Invalid bearer token: characters not allowed in a header')
+  return `Bearer ${t}`
+}
+
+function secretsOf(token: string | null | undefined, body: Record<string, unknown> | undefined): string[] {
+  const out: string[] = []
+  if (typeof token === 'string' && token !== '') out.push(token)
+  for (const [k, v] of Object.entries(body ?? {})) if (SECRET_KEY.test(k) && typeof v === 'string' && v !== '') out.push(v)
+  return out.sort((a, b) => b.length - a.length)
+}
+
+// Shorter "secrets" are left alone: replacing them would garble the words callers look for in a
+// failure's text ("TimeoutException", "SocketException").
+const MIN_REDACTED_LENGTH = 4
+
+function redact(text: string, secrets: string[]): string {
+  let out = text
+  for (const s of secrets) if (s.length >= MIN_REDACTED_LENGTH) out = out.split(s).join(REDACTED)
+  return out
+}
+
+function latin1(bytes: Uint8Array): string {
+  let s = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return s
+}
+
+// windows-1252 differs from ISO-8859-1 in 0x80-0x9F only; decoded here because some platforms'
+// TextDecoder treats the two alike.
+const CP1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ'
+
+function windows1252(bytes: Uint8Array): string {
+  return latin1(bytes).replace(/[\u0080-\u009f]/g, (c) => CP1252_HIGH[c.charCodeAt(0) - 0x80] ?? c)
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1', 'us-ascii', 'ascii'])
+
+const CP1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252'])
+
+function charsetOf(contentType: string): string | null {
+  const m = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType)
+  const name = m?.[1] ?? m?.[2]
+  return name ? name.trim().toLowerCase() : null
+}
+
+/** The body text, decoded by the charset of "Content-Type"; JSON without one is UTF-8, the rest Latin-1. */
+function decodeBody(res: Pick<HttpResponse, 'headers' | 'body'>): string {
+  const contentType = res.headers['content-type'] ?? ''
+  const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase()
+  const isJson = mediaType === 'application/json' || /^application\/[\w.+-]+\+json$/.test(mediaType)
+  const charset = charsetOf(contentType) ?? (isJson ? 'utf-8' : 'iso-8859-1')
+  // The platform's "latin1" is windows-1252; ISO-8859-1 maps each byte to the same code point.
+  if (LATIN1_LABELS.has(charset)) return latin1(res.body)
+  if (CP1252_LABELS.has(charset)) return windows1252(res.body)
+  let decoder: TextDecoder
+  try {
+    decoder = new TextDecoder(charset, { fatal: true, ignoreBOM: false })
+  } catch {
+    return latin1(res.body)
+  }
+  try {
+    return decoder.decode(res.body)
+  } catch {
+    throw new RequestError(`FormatException: Invalid ${charset} byte sequence in response body`)
+  }
+}
+
+function setCookieOf(res: HttpResponse): string | null {
+  if (res.setCookies.length > 0) return res.setCookies.join(', ')
+  const h = res.headers['set-cookie']
+  return h !== undefined && h !== '' ? h : null
+}
+
+/** The JSON value of a text that looks like JSON ("{" or "[" first), otherwise the text. */
+function safeDecode(text: string): unknown {
+  const trimmed = text.trim()
+  if (trimmed === '' || !(trimmed.startsWith('{') || trimmed.startsWith('['))) return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+async function call(c: Call): Promise<{ statusCode: number; body: unknown }> {
+  let secrets = secretsOf(null, c.body)
+  try {
+    const url = checkedAddress(c.url)
+    const headers: Record<string, string> = {
+      'User-Agent': `Quorvia-Plume/${appVersion.version}`,
+      Accept: c.accept ?? '*/*',
+      'Cache-Control': 'no-cache',
+      'Content-Type': 'application/json',
+    }
+    if (c.token) {
+      const token = await c.token()
+      secrets = secretsOf(token, c.body)
+      headers.Authorization = bearer(token)
+    }
+    const req: HttpRequest = { method: c.method, url, headers, timeoutMs: c.timeoutMs }
+    if (c.body !== undefined) req.body = JSON.stringify(c.body)
+    const http = platform().http
+    const first = await http.send(req)
+    const cookie = setCookieOf(first)
+    if (cookie === null) return { statusCode: first.status, body: safeDecode(decodeBody(first)) }
+    // The retry's own "set-cookie" is not followed.
+    const retry = await http.send({ ...req, headers: { ...headers, Cookie: cookie } })
+    if (retry.status !== 200) return { statusCode: c.retryFailureStatus(retry.status), body: REDIRECTION_FAILED }
+    const text = decodeBody(retry)
+    c.onRetrySuccess?.(text, secrets)
+    return { statusCode: 200, body: safeDecode(text) }
+  } catch (e) {
+    const { text, stack } = errorText(e)
+    const safeText = redact(text, secrets)
+    const line = `${c.where}: ${safeText}`
+    console.error(line)
+    await AppLog.addError(line, stack === null ? null : redact(stack, secrets))
+    return { statusCode: 406, body: safeText }
+  }
+}
+
+function sessionToken(o: GetOptions): () => Promise<string | null | undefined> {
+  if ('token' in o) return async () => o.token
+  return async () => (tokenProvider ? await tokenProvider() : null)
+}
+
+export const KestaAPI = {
+  /** Set by the session: where the bearer token comes from. */
+  setTokenProvider(provider: TokenProvider | null): void {
+    tokenProvider = provider
+  },
+
+  async get(url: string, o: GetOptions = {}): Promise<ApiResponse> {
+    const r = await call({
+      where: 'KestaAPI.get',
+      method: 'GET',
+      url,
+      token: sessionToken(o),
+      timeoutMs: o.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      retryFailureStatus: (s) => s,
+    })
+    return new ApiResponse(r.statusCode, r.body)
+  },
+
+  async post(url: string, body: Record<string, unknown>, o: PostOptions = {}): Promise<ApiResponse> {
+    const logBody = o.logResponseBody ?? true
+    const r = await call({
+      where: 'KestaAPI.post',
+      method: 'POST',
+      url,
+      accept: o.acceptHeader,
+      token: sessionToken(o),
+      body,
+      timeoutMs: o.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      onRetrySuccess: (text, secrets) => {
+        console.log('Second call successful')
+        if (logBody) console.log(redact(text, secrets))
+      },
+      retryFailureStatus: (s) => s,
+    })
+    return new ApiResponse(r.statusCode, r.body)
+  },
+
+  async getWithoutToken(url: string): Promise<ApiResponse> {
+    const r = await call({
+      where: 'KestaAPI.getWithoutToken',
+      method: 'GET',
+      url,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      retryFailureStatus: (s) => s,
+    })
+    return new ApiResponse(r.statusCode, r.body)
+  },
+
+  /** The answer carries the access token: its body never reaches the console. */
+  login(url: string, body: Record<string, string>): Promise<LoginAnswer> {
+    return call({
+      where: 'KestaAPI.login',
+      method: 'POST',
+      url,
+      body,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      onRetrySuccess: () => console.log('Second call successful'),
+      retryFailureStatus: () => 406,
+    })
+  },
+
+  _safeDecode: safeDecode,
+}

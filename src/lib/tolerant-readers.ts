@@ -1,0 +1,253 @@
+// Readers for loosely typed values: server JSON (numbers as numbers or texts, lists as lists or
+// JSON texts), SQLite columns holding JSON (sometimes encoded twice) and maps built on the device.
+// Each reader answers a value of the wanted type or its fallback; none of them throws.
+import { roundHalfAwayFromZero } from './rounding'
+
+export type GcMap = Record<string, unknown>
+
+function isPlainObject(v: unknown): v is GcMap {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+function isMapLike(v: unknown): v is GcMap | Map<unknown, unknown> {
+  return v instanceof Map || isPlainObject(v)
+}
+
+/** Entries of a plain object or a Map, keys as text, in entry order. */
+function entriesOf(v: GcMap | Map<unknown, unknown>): [string | null, unknown][] {
+  if (v instanceof Map) return [...v.entries()].map(([k, val]) => [k === null || k === undefined ? null : textForm(k), val])
+  return Object.entries(v)
+}
+
+/** A new object holding the entries in the same order ("__proto__" stays an ordinary key). */
+function copyMap(v: GcMap | Map<unknown, unknown>): GcMap {
+  const out: GcMap = {}
+  for (const [k, val] of entriesOf(v)) if (k !== null) Object.defineProperty(out, k, { value: val, enumerable: true, writable: true, configurable: true })
+  return out
+}
+
+function jsonText(v: unknown): string {
+  return JSON.stringify(v, (_k, val: unknown) => (val instanceof Map ? copyMap(val) : typeof val === 'bigint' ? val.toString() : val)) ?? 'null'
+}
+
+/** The printed form of a value: texts as they are, numbers and booleans printed, lists and maps as JSON. */
+function textForm(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (v === null || v === undefined) return 'null'
+  try {
+    if (Array.isArray(v) || isMapLike(v)) return jsonText(v)
+    return String(v)
+  } catch {
+    try {
+      return Object.prototype.toString.call(v)
+    } catch {
+      return ''
+    }
+  }
+}
+
+const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
+
+export function gcStrOrNull(value: unknown): string | null {
+  if (isNothing(value)) return null
+  const t = textForm(value).trim()
+  return t === '' || t === 'null' ? null : t
+}
+
+export function gcStr(value: unknown, fallback = ''): string {
+  if (isNothing(value)) return fallback
+  const t = textForm(value)
+  return t === 'null' ? fallback : t
+}
+
+export function gcBool(value: unknown, fallback = false): boolean {
+  if (isNothing(value)) return fallback
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value !== 0
+  const t = textForm(value).trim().toLowerCase()
+  if (t === '1' || t === 'true' || t === 'oui') return true
+  if (t === '0' || t === 'false' || t === 'non' || t === '' || t === 'null') return false
+  return fallback
+}
+
+const INT_LITERAL = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/
+const FLOAT_LITERAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/
+
+// Only decimal integers, "0x" hexadecimal and decimal floats read: Number() would also take
+// "0b1", "0o7" and blanks, which are not numbers here.
+function parseNumber(text: string): number | null {
+  if (INT_LITERAL.test(text)) {
+    const negative = text.startsWith('-')
+    const body = text.replace(/^[+-]/, '')
+    const n = /^0[xX]/.test(body) ? Number.parseInt(body.slice(2), 16) : Number(body)
+    return negative ? -n : n
+  }
+  if (FLOAT_LITERAL.test(text)) return Number(text)
+  return null
+}
+
+export function gcNumOrNull(value: unknown): number | null {
+  if (isNothing(value)) return null
+  if (typeof value === 'number') return value
+  const cleaned = textForm(value).trim().replaceAll(' ', '').replaceAll(',', '.')
+  if (cleaned === '' || cleaned === 'null') return null
+  return parseNumber(cleaned)
+}
+
+export function gcNum(value: unknown, fallback = 0): number {
+  return gcNumOrNull(value) ?? fallback
+}
+
+export function gcInt(value: unknown, fallback = 0): number {
+  const n = gcNum(value, fallback)
+  if (Number.isFinite(n)) return Math.trunc(n) || 0
+  return Number.isFinite(fallback) ? Math.trunc(fallback) || 0 : 0
+}
+
+export function gcIntOrNull(value: unknown): number | null {
+  const n = gcNumOrNull(value)
+  return n === null || !Number.isFinite(n) ? null : Math.trunc(n) || 0
+}
+
+/** Maps and lists as they are; texts decoded as JSON, again while the result is a text. */
+export function gcDecode(value: unknown): unknown {
+  if (isNothing(value)) return null
+  if (Array.isArray(value) || isMapLike(value)) return value
+  let text = textForm(value).trim()
+  for (;;) {
+    if (text === '' || text === 'null') return null
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(text)
+    } catch {
+      return null
+    }
+    if (typeof decoded !== 'string') return decoded
+    text = decoded.trim()
+  }
+}
+
+export function gcList(value: unknown): unknown[] {
+  const v = typeof value === 'string' ? gcDecode(value) : value
+  if (Array.isArray(v)) return v
+  if (isMapLike(v)) return entriesOf(v).map(([, val]) => val)
+  return []
+}
+
+export function gcMap(value: unknown): GcMap {
+  const v = typeof value === 'string' ? gcDecode(value) : value
+  return isMapLike(v) ? copyMap(v) : {}
+}
+
+export function gcMapList(value: unknown): GcMap[] {
+  return gcList(value).filter(isMapLike).map(copyMap)
+}
+
+export function gcStringList(value: unknown): string[] {
+  return gcList(value)
+    .filter((item) => !isNothing(item))
+    .map(textForm)
+}
+
+export function gcNumList(value: unknown): number[] {
+  return gcList(value)
+    .map(gcNumOrNull)
+    .filter((n): n is number => n !== null)
+}
+
+export function gcStringMap(value: unknown): Record<string, string> {
+  const v = typeof value === 'string' ? gcDecode(value) : value
+  const out: Record<string, string> = {}
+  const put = (k: string, val: string) => Object.defineProperty(out, k, { value: val, enumerable: true, writable: true, configurable: true })
+  if (isMapLike(v)) {
+    for (const [k, val] of entriesOf(v)) if (k !== null) put(k, gcStr(val))
+  } else if (Array.isArray(v)) {
+    for (const item of v) if (!isNothing(item)) put(textForm(item), textForm(item))
+  }
+  return out
+}
+
+// ISO 8601 as the server and the device write it: "2026-01-15", "20260115", "2026-01-15 08:30",
+// "2026-01-15T08:30:00.123", optionally with a zone ("Z", "+01:00", " +0100").
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/
+
+interface ParsedDate {
+  date: Date
+  /** the text carried a zone: the date stands for an instant, read in UTC */
+  utc: boolean
+}
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0)
+  d.setUTCFullYear(year, month, 0)
+  return d.getUTCDate()
+}
+
+function parseIsoDate(value: unknown): ParsedDate | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : { date: new Date(value.getTime()), utc: false }
+  let text = gcStrOrNull(value)
+  if (text === null) return null
+  if (text.length >= 10) text = text.replace(' ', 'T')
+  const m = ISO_DATE.exec(text)
+  if (!m) return null
+  const num = (s: string | undefined) => (s === undefined ? 0 : Number(s))
+  const year = num(m[1])
+  const month = num(m[2])
+  const day = num(m[3])
+  const hour = num(m[4])
+  const minute = num(m[5])
+  const second = num(m[6])
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'))
+  // Out-of-range parts are refused rather than rolled over into another day.
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
+  if (hour > 23 || minute > 59 || second > 59) return null
+  const utc = m[8] !== undefined
+  const date = new Date(0)
+  if (utc) {
+    date.setUTCFullYear(year, month - 1, day)
+    date.setUTCHours(hour, minute, second, ms)
+    if (m[9] !== undefined) {
+      const zoneHours = num(m[10])
+      const zoneMinutes = num(m[11])
+      if (zoneHours > 23 || zoneMinutes > 59) return null
+      const offset = (zoneHours * 60 + zoneMinutes) * 60_000
+      date.setTime(date.getTime() - (m[9] === '-' ? -offset : offset))
+    }
+  } else {
+    date.setFullYear(year, month - 1, day)
+    date.setHours(hour, minute, second, ms)
+  }
+  return Number.isNaN(date.getTime()) ? null : { date, utc }
+}
+
+/** A local date-time for a text without zone; the same instant for a text with one; a copy of a date. */
+export function gcParseDate(value: unknown): Date | null {
+  return parseIsoDate(value)?.date ?? null
+}
+
+function isoDay(year: number, month: number, day: number): string {
+  const abs = Math.abs(year)
+  const y = `${year < 0 ? '-' : ''}${String(abs).padStart(4, '0')}`
+  return `${y}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+}
+
+/** "yyyy-MM-dd" of the local calendar date; an invalid date gives an empty text. */
+export function gcDateIso(date: Date): string {
+  if (Number.isNaN(date.getTime())) return ''
+  return isoDay(date.getFullYear(), date.getMonth() + 1, date.getDate())
+}
+
+/** The calendar day as written: a text with a zone keeps its UTC day, not the local one. */
+export function gcJourOrNull(value: unknown): string | null {
+  const parsed = parseIsoDate(value)
+  if (parsed === null) return null
+  const d = parsed.date
+  return parsed.utc ? isoDay(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()) : gcDateIso(d)
+}
+
+export function gcRound2(x: number): number {
+  return roundHalfAwayFromZero(x, 2)
+}
