@@ -1,12 +1,22 @@
 // A page built only for the roads: it reaches the browser database through the real worker adapter.
+import { DatabaseHelper } from '../../src/core/database/database-helper'
+import { configurePlatform } from '../../src/platform/platform'
+import { Preferences } from '../../src/platform/preferences'
 import type { Row, SqlValue } from '../../src/platform/sqlite/database'
+import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver'
 
 const driver = new WorkerSqliteDriver({ directory: '.probe-pool' })
+configureSqliteDriver(driver)
+configurePlatform({ preferences: Preferences.inMemory() })
 
 declare global {
   interface Window {
-    probe: { sql(name: string, sql: string, args?: SqlValue[]): Promise<Row[]> }
+    probe: {
+      sql(name: string, sql: string, args?: SqlValue[]): Promise<Row[]>
+      /** the application's own database, opened (created or upgraded) by DatabaseHelper */
+      kesta(sql: string, args?: SqlValue[]): Promise<Row[]>
+    }
   }
 }
 
@@ -14,6 +24,9 @@ window.probe = {
   async sql(name, sql, args = []) {
     const db = await driver.open(name)
     return db.rawQuery(sql, args)
+  },
+  async kesta(sql, args = []) {
+    return (await DatabaseHelper.instance.database()).rawQuery(sql, args)
   },
 }
 document.body.dataset.ready = 'true'

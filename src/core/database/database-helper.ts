@@ -1,0 +1,192 @@
+// The one local database, "kesta.db", at schema version 30.
+//
+// How to reach it: `await DatabaseHelper.instance.database()` (or `await new DatabaseHelper().db`)
+// answers the shared handle. Code outside a transaction asks for it each time and never keeps
+// it: `deleteDb` closes and deletes the file, and the next access creates a new one. Code that
+// may run inside a transaction takes the `Executor` it is handed instead.
+//
+// The SQLite driver is not chosen here: whoever starts the app or the test calls
+// `configureSqliteDriver` (`@/platform/sqlite/open-database`) first; the driver's folder is the
+// application's documents directory.
+import { logError } from '@/core/app-log'
+import { preferences } from '@/platform/platform'
+import type { Database, Executor } from '@/platform/sqlite/database'
+import { deleteDatabase, openDatabase, sqliteDriver } from '@/platform/sqlite/open-database'
+import { quoteIdent } from '@/platform/sqlite/sql-text'
+import { _onCreate } from './create-schema'
+import { _createSyncReminderTables } from './schema-expenses'
+import { _addColumnIfMissing } from './table-helpers'
+import type { UpgradeContext } from './upgrade-steps'
+import { runUpgradeSteps } from './upgrade-steps'
+
+export { _addColumnIfMissing, _normalizeJsonArrayString, _tableExists, mapForSqfliteInsert } from './table-helpers'
+export type { InsertValue } from './table-helpers'
+
+export const DB_NAME = 'kesta.db'
+export const DB_VERSION = 30
+
+export interface TableInfo {
+  tableName: string
+  rowCount: number
+}
+
+// A failure of the SQLite layer itself, as opposed to anything else (a missing driver, …).
+function isDatabaseError(e: unknown): boolean {
+  return e instanceof Error && (e.name === 'SqliteError' || e.name === 'SQLite3Error' || /\bSQLITE_[A-Z]+/.test(e.message))
+}
+
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null
+  /** The cached handle: empty until the first open, set by `db`, cleared by `deleteDb`. */
+  private static _database: Database | null = null
+  // The open in flight, so that racing first accesses share one connection.
+  private static _opening: Promise<Database> | null = null
+  private static _deleting: Promise<void> | null = null
+
+  /** Always the process-wide instance. */
+  constructor() {
+    if (DatabaseHelper._instance) return DatabaseHelper._instance
+    DatabaseHelper._instance = this
+  }
+
+  static get instance(): DatabaseHelper {
+    return new DatabaseHelper()
+  }
+
+  /** The shared handle: the cached one, or a new open (cached before it is answered). */
+  get db(): Promise<Database> {
+    const cached = DatabaseHelper._database
+    if (cached) return Promise.resolve(cached)
+    if (DatabaseHelper._opening) return DatabaseHelper._opening
+    // After a deletion in progress, so the new file is not the one being deleted.
+    const opening = (DatabaseHelper._deleting ?? Promise.resolve()).then(() => this.initDb()).then(
+      (db) => {
+        DatabaseHelper._database = db
+        DatabaseHelper._opening = null
+        return db
+      },
+      (e: unknown) => {
+        // Nothing is cached: the next access tries the whole open again.
+        DatabaseHelper._opening = null
+        throw e
+      },
+    )
+    DatabaseHelper._opening = opening
+    return opening
+  }
+
+  /** The same as `db`, as a method. */
+  database(): Promise<Database> {
+    return this.db
+  }
+
+  /**
+   * Opens "kesta.db" at version 30: a new file runs `_onCreate`, a file from 1 to 29 the upgrade
+   * steps, a file above 30 is stamped 30 unchanged; all in one exclusive transaction with the
+   * version stamp. Then the open hook. Use `db`: this opens a new connection on every call.
+   */
+  async initDb(): Promise<Database> {
+    const ctx: UpgradeContext = { preferences: () => preferences(), preferenceKeysToRemove: [] }
+    return openDatabase(DB_NAME, {
+      version: DB_VERSION,
+      onCreate: (txn) => _onCreate(txn),
+      onUpgrade: (txn, oldVersion) => runUpgradeSteps(txn, oldVersion, ctx),
+      // A file written by a later build: no step runs, and the open stamps it 30.
+      onDowngrade: async () => {},
+      onOpen: async (db) => {
+        // The hook runs after the upgrade's transaction has committed: only now may step 12's
+        // preference keys go (a rolled-back upgrade keeps them for its next attempt).
+        await removePreferenceKeys(ctx.preferenceKeysToRemove)
+        await onOpen(db)
+      },
+    })
+  }
+
+  /**
+   * Closes and deletes the file: true once the deletion completed, false otherwise. The next
+   * access creates a new database (it waits for the deletion). Preferences are the callers'
+   * business. Never throws.
+   */
+  deleteDb(): Promise<boolean> {
+    const work = this.deleteDbNow()
+    const settled = work.then(() => undefined)
+    DatabaseHelper._deleting = settled
+    return work.finally(() => {
+      if (DatabaseHelper._deleting === settled) DatabaseHelper._deleting = null
+    })
+  }
+
+  private async deleteDbNow(): Promise<boolean> {
+    let result = false
+    try {
+      // The driver stands for the documents directory: asking for it is the step before the deletion.
+      sqliteDriver()
+      const opening = DatabaseHelper._opening
+      if (opening) await opening.catch(() => undefined)
+      const handle = DatabaseHelper._database
+      DatabaseHelper._database = null
+      // The binding forgets its connection to the file before the file goes.
+      if (handle) await handle.close().catch(() => undefined)
+      await deleteDatabase(DB_NAME).then(
+        () => {
+          result = true
+        },
+        () => {
+          result = false
+        },
+      )
+      DatabaseHelper._database = null
+    } catch (e) {
+      if (isDatabaseError(e)) console.error(`DatabaseHelper (DatabaseException): ${String(e)}`)
+      else await logError('DatabaseHelper', e)
+    }
+    return result
+  }
+
+  /** Every table of the file with its row count, largest first (database errors go to the caller). */
+  async getTablesInfo(): Promise<TableInfo[]> {
+    const db = await this.db
+    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")
+    const names = tables.map((t) => String(t.name))
+    const out: TableInfo[] = []
+    // The counts in one statement per 100 tables (SQLite allows 500 terms in a compound select),
+    // so the browser crosses to the worker once; the names come from sqlite_master.
+    for (let i = 0; i < names.length; i += 100) {
+      const chunk = names.slice(i, i + 100)
+      const sql = chunk.map((n) => `SELECT ? AS tableName, COUNT(*) AS rowCount FROM ${quoteIdent(n)}`).join(' UNION ALL ')
+      for (const r of await db.rawQuery(sql, chunk)) out.push({ tableName: String(r.tableName), rowCount: Number(r.rowCount) })
+    }
+    return out.sort((x, y) => y.rowCount - x.rowCount)
+  }
+
+  /** For tests: closes the handle and forgets it (a new process, as far as this class knows). */
+  static async resetForTests(): Promise<void> {
+    const opening = DatabaseHelper._opening
+    if (opening) await opening.catch(() => undefined)
+    const handle = DatabaseHelper._database
+    DatabaseHelper._database = null
+    DatabaseHelper._opening = null
+    if (handle) await handle.close()
+  }
+}
+
+async function removePreferenceKeys(keys: readonly string[]): Promise<void> {
+  if (keys.length === 0) return
+  try {
+    const prefs = preferences()
+    await Promise.all(keys.map((k) => prefs.remove(k)))
+  } catch (e) {
+    // The values are already in `visite`; a key left behind is only clutter.
+    await logError('DatabaseHelper.initDb', e)
+  }
+}
+
+/** The repairs of every open, also right after a creation or an upgrade. */
+export async function onOpen(db: Executor): Promise<void> {
+  await _createSyncReminderTables(db)
+  try {
+    await _addColumnIfMissing(db, 'vd_clotures', 'remplace_numero', 'TEXT')
+  } catch (e) {
+    console.log(`DatabaseHelper.onOpen vd_clotures.remplace_numero: ${String(e)}`)
+  }
+}

@@ -1,0 +1,60 @@
+// The schema as data: each table is its name and its columns in declared order, turned into
+// "CREATE TABLE IF NOT EXISTS" text with every identifier double-quoted, so mixed-case names
+// (`DateHeure`, `Specialty_1_vod__c`) survive and reserved words (`end`, `key`, `user`) are safe.
+import type { Executor } from '@/platform/sqlite/database'
+import { quoteIdent } from '@/platform/sqlite/sql-text'
+
+/** A column: its name, and its declaration exactly as written ("TEXT" when none is given). */
+export type ColumnSpec = readonly [name: string, declaration?: string]
+
+export interface TableSpec {
+  readonly name: string
+  readonly columns: readonly ColumnSpec[]
+  /** Table constraints written after the columns, as column-name lists (e.g. a composite key). */
+  readonly primaryKey?: readonly string[]
+}
+
+export interface IndexSpec {
+  readonly name: string
+  readonly table: string
+  readonly column: string
+  readonly descending?: boolean
+}
+
+export function columnDeclaration([name, declaration]: ColumnSpec): string {
+  return `${quoteIdent(name)} ${declaration ?? 'TEXT'}`
+}
+
+export function createTableSql(t: TableSpec): string {
+  const parts = t.columns.map(columnDeclaration)
+  if (t.primaryKey) parts.push(`PRIMARY KEY (${t.primaryKey.map(quoteIdent).join(', ')})`)
+  return `CREATE TABLE IF NOT EXISTS ${quoteIdent(t.name)} (${parts.join(', ')})`
+}
+
+export function createIndexSql(i: IndexSpec): string {
+  return (
+    `CREATE INDEX IF NOT EXISTS ${quoteIdent(i.name)} ON ${quoteIdent(i.table)} ` +
+    `(${quoteIdent(i.column)}${i.descending ? ' DESC' : ''})`
+  )
+}
+
+/** One schema statement: a table (with the indexes that follow it) or an index. */
+export type SchemaItem = TableSpec | IndexSpec
+
+function isIndex(item: SchemaItem): item is IndexSpec {
+  return 'table' in item
+}
+
+export function schemaSql(item: SchemaItem): string {
+  return isIndex(item) ? createIndexSql(item) : createTableSql(item)
+}
+
+/**
+ * Runs schema statements in order as one batch: one crossing to the worker in the browser,
+ * inside the caller's transaction when there is one (the batch is then a savepoint).
+ */
+export async function runSchema(ex: Executor, items: readonly SchemaItem[]): Promise<void> {
+  const batch = ex.batch()
+  for (const item of items) batch.execute(schemaSql(item))
+  await batch.commit()
+}
