@@ -1,0 +1,265 @@
+// The table model of `commande`: the order lists the screens show, the creation of a device
+// order with its provisional number, and the saving of a changed order with its status history.
+import { logError } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { uuidV4 } from '@/core/database/uuid-v4'
+import { localIsoNoZone } from '@/lib/local-time'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { gcDecode, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { platform } from '@/platform/platform'
+import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
+import { checkedRow } from './checked-row'
+import { Commande } from './commande'
+import { escapeLike, LIKE_ESCAPE } from './escape-like'
+import { SyncState } from './sync-state'
+
+export type CommandeScope = 'all' | 'standard' | 'grouped'
+export const CommandeScope = { all: 'all', standard: 'standard', grouped: 'grouped' } as const
+
+/** Optional keys: `num_pharmacie`, `num_grossiste`, `num_commande`, `commande_date`, `date_debut`, `date_fin`, `statuts`, `user_id`. */
+export type CommandeFiltre = Readonly<Record<string, unknown>>
+
+export interface StatutEntry {
+  statut: string
+  user: string
+  created_at: string
+}
+
+const TABLE = 'commande'
+const FILTERED_LIMIT = 5000
+export const DATABASE_UNAVAILABLE = 'Base de données indisponible.'
+
+const STANDARD_SQL = `("parent_id" IS NULL OR TRIM("parent_id") IN ('', '[]'))`
+const GROUPED_SQL = `NOT ${STANDARD_SQL}`
+
+const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
+const textForm = (v: unknown): string => gcStr(v, 'null')
+const isObject = (v: unknown): v is GcMap => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** "CMDT" and the row number on eight digits (longer numbers written whole). */
+export function provisionalNumber(prefix: string, id: number): string {
+  return `${prefix}${String(id).padStart(8, '0')}`
+}
+
+function hasFilter(f: CommandeFiltre | null | undefined): f is CommandeFiltre {
+  return !isNothing(f) && Object.keys(f).length > 0
+}
+
+// Values of the filter map; a key counts only with a value that is neither null nor "".
+function filterConditions(f: CommandeFiltre, withGrossiste: boolean): { where: string[]; args: SqlValue[] } {
+  const where: string[] = []
+  const args: SqlValue[] = []
+  const value = (key: string): string | null => {
+    const v = f[key]
+    if (isNothing(v) || v === '') return null
+    return textForm(v)
+  }
+  const equal = (key: string) => {
+    const v = value(key)
+    if (v === null) return
+    where.push(`"${key}" = ?`)
+    args.push(v)
+  }
+  equal('num_pharmacie')
+  if (withGrossiste) equal('num_grossiste')
+  const num = value('num_commande')
+  if (num !== null) {
+    where.push(`"num_commande" LIKE ? ${LIKE_ESCAPE}`)
+    args.push(`%${escapeLike(num)}`)
+  }
+  equal('commande_date')
+  const debut = value('date_debut')
+  if (debut !== null) {
+    where.push(`DATE("commande_date") >= ?`)
+    args.push(debut)
+  }
+  const fin = value('date_fin')
+  if (fin !== null) {
+    where.push(`DATE("commande_date") <= ?`)
+    args.push(fin)
+  }
+  const statuts = f.statuts
+  if (Array.isArray(statuts) && statuts.length > 0) {
+    where.push(`"statut" IN (${statuts.map(() => '?').join(', ')})`)
+    for (const s of statuts) args.push(textForm(s))
+  }
+  equal('user_id')
+  return { where, args }
+}
+
+export class CommandeModel {
+  private readonly _executor: Executor | null
+
+  /** With an executor (a transaction) every call runs on it; without, on the shared database. */
+  constructor(executor?: Executor) {
+    this._executor = executor ?? null
+  }
+
+  // The shared handle is asked for at each call: the file may have been deleted and recreated.
+  private async _open(where: string): Promise<Executor | null> {
+    if (this._executor) return this._executor
+    try {
+      return await DatabaseHelper.instance.db
+    } catch (e) {
+      await logError(`CommandeModel.${where}`, e)
+      return null
+    }
+  }
+
+  /**
+   * Without a filter: the standard orders that are not archived, newest first, or, with a
+   * search text, every order whose number, user or origin contains it (at most 5000). With a
+   * filter: every order meeting it, grouped and archived ones included (at most 5000).
+   */
+  async getCommandes(o: { resultFiltre?: CommandeFiltre | null; search?: string | null } = {}): Promise<Row[]> {
+    const db = await this._open('getCommandes')
+    if (!db) return []
+    if (!hasFilter(o.resultFiltre)) {
+      const search = o.search ?? ''
+      if (search !== '') {
+        const like = `%${escapeLike(search)}%`
+        return db.query(TABLE, {
+          where: `"num_commande" LIKE ? ${LIKE_ESCAPE} OR "user_id" LIKE ? ${LIKE_ESCAPE} OR "created" LIKE ? ${LIKE_ESCAPE}`,
+          whereArgs: [like, like, like],
+          orderBy: '"id" DESC',
+          limit: FILTERED_LIMIT,
+        })
+      }
+      return db.query(TABLE, { where: `${STANDARD_SQL} AND "statut" != ?`, whereArgs: ['archivée'], orderBy: '"id" DESC' })
+    }
+    const { where, args } = filterConditions(o.resultFiltre, true)
+    return db.query(TABLE, {
+      where: where.length > 0 ? where.join(' AND ') : undefined,
+      whereArgs: args,
+      orderBy: '"id" DESC',
+      limit: FILTERED_LIMIT,
+    })
+  }
+
+  /** Grouped orders, newest first; a filter (its supplier aside) limits them to 5000. */
+  async getGroupedCommandes(filtre?: CommandeFiltre | null): Promise<Row[]> {
+    const db = await this._open('getGroupedCommandes')
+    if (!db) return []
+    if (!hasFilter(filtre)) return db.query(TABLE, { where: GROUPED_SQL, orderBy: '"id" DESC' })
+    const { where, args } = filterConditions(filtre, false)
+    return db.query(TABLE, { where: [GROUPED_SQL, ...where].join(' AND '), whereArgs: args, orderBy: '"id" DESC', limit: FILTERED_LIMIT })
+  }
+
+  /** The list of a scope, most recent first; `all` is the grouped orders then the standard ones. */
+  async getCommandesByScope(filtre: CommandeFiltre | null | undefined, scope: CommandeScope): Promise<Row[]> {
+    const grouped = scope === 'standard' ? [] : await this.getGroupedCommandes(filtre)
+    const standard =
+      scope === 'grouped' ? [] : (await this.getCommandes({ resultFiltre: filtre })).filter((r) => !Commande.isGroupedCommandeRow(r))
+    return [...grouped, ...standard].map((r) => ({ ...r })).sort(CommandeModel.compareCommandesRecentFirst)
+  }
+
+  /** Later creation first, then later order date, then higher number; all compared as texts. */
+  static compareCommandesRecentFirst(this: void, a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): number {
+    const norm = (v: unknown) => (isNothing(v) ? '' : textForm(v)).trim().replace('T', ' ')
+    const cmp = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0)
+    const orderDate = (r: Readonly<Record<string, unknown>>) => norm(isNothing(r.commande_date) ? r.DateCommande : r.commande_date)
+    return cmp(norm(b.CreatedDate), norm(a.CreatedDate)) || cmp(orderDate(b), orderDate(a)) || cmp(norm(b.num_commande), norm(a.num_commande))
+  }
+
+  /** The source orders named in a grouped order's `parent_id`; a damaged list gives none. */
+  async getSourceCommandesForGrouped(parentId: unknown): Promise<Row[]> {
+    let decoded: unknown = parentId
+    if (!Array.isArray(parentId)) {
+      try {
+        decoded = JSON.parse(isNothing(parentId) ? '' : textForm(parentId))
+      } catch {
+        return []
+      }
+    }
+    if (!Array.isArray(decoded)) return []
+    const numbers = decoded.filter((n) => !isNothing(n)).map(textForm).filter((n) => n !== '')
+    if (numbers.length === 0) return []
+    const db = await this._open('getSourceCommandesForGrouped')
+    if (!db) return []
+    return db.query(TABLE, { where: `"num_commande" IN (${numbers.map(() => '?').join(', ')})`, whereArgs: numbers })
+  }
+
+  /** One history entry: local time with a "T" and milliseconds, no zone. */
+  static _newStatutEntry(time: Date, statut: string, user: string): StatutEntry {
+    return { statut, user, created_at: localIsoNoZone(time) }
+  }
+
+  /** The history as a list of objects: items that are not objects are left out, never fails. */
+  static _decodeStatuts(value: unknown): GcMap[] {
+    const decoded = typeof value === 'string' ? gcDecode(value) : value
+    if (!Array.isArray(decoded)) return []
+    return decoded.filter(isObject).map((item) => ({ ...item }))
+  }
+
+  /**
+   * Stores a new device order and numbers it "CMDT" + its row number: "true" once stored,
+   * "false" when an order with the same client, supplier, date, total and user exists, or the
+   * reason it cannot be stored. Fills the given map's history, identity, upload state and lock.
+   */
+  async createNew(row: Record<string, unknown>): Promise<string> {
+    const db = await this._open('createNew')
+    if (!db) return DATABASE_UNAVAILABLE
+    return db.transaction(async (txn) => {
+      const duplicates = await txn.rawQuery(
+        `SELECT COUNT(*) AS n FROM "commande" WHERE "num_pharmacie" = ? AND "num_grossiste" = ? AND "commande_date" = ? AND "totalTTC" = ? AND "user_id" = ?`,
+        ['num_pharmacie', 'num_grossiste', 'commande_date', 'totalTTC', 'user_id'].map((k) => textForm(row[k])),
+      )
+      if (Number(duplicates[0]?.n ?? 0) !== 0) return 'false'
+
+      const now = platform().clock.now()
+      const user = isNothing(row.user) ? '' : textForm(row.user)
+      const statut = isNothing(row.statut) ? '' : textForm(row.statut)
+      if (statut !== '' && CommandeModel._decodeStatuts(row.statuts).length === 0) {
+        row.statuts = JSON.stringify([CommandeModel._newStatutEntry(now, statut, user)])
+      }
+      if (gcStrOrNull(row.client_uuid) === null) row.client_uuid = uuidV4()
+      if (gcStrOrNull(row.sync_state) === null) row.sync_state = SyncState.enAttente
+      if (isNothing(row.locked)) row.locked = Commande.commandeStatutEstBrouillon(statut) ? 0 : 1
+
+      const checked = await checkedRow(txn, TABLE, row)
+      if (checked.row === null) return checked.reason
+      const id = await txn.insert(TABLE, checked.row)
+      await txn.update(TABLE, { num_commande: provisionalNumber('CMDT', id), created: 'mobile' }, { where: '"id" = ?', whereArgs: [id] })
+      return 'true'
+    })
+  }
+
+  /**
+   * Saves a changed order found by its number, appending to its status history when the
+   * status changes (or on every reopening): "true" when the row was updated, "false" without a
+   * number or a database, otherwise the reason nothing was written.
+   */
+  async changeStatut(row: Record<string, unknown>): Promise<string> {
+    const db = await this._open('changeStatut')
+    if (!db) return 'false'
+    const num = gcStrOrNull(row.num_commande)
+    if (num === null) return 'false'
+    return db.transaction(async (txn) => {
+      const statut = row.statut
+      if (typeof statut === 'string' && statut.trim() !== '') {
+        const stored = await txn.query(TABLE, {
+          columns: ['statut', 'statuts', 'user'],
+          where: '"num_commande" = ?',
+          whereArgs: [num],
+          limit: 1,
+        })
+        const current = stored[0]
+        if (current && (current.statut !== statut || statut === 'modifiée')) {
+          const history = CommandeModel._decodeStatuts(current.statuts)
+          const user = gcStr(row.user) || gcStr(current.user)
+          history.push({ ...CommandeModel._newStatutEntry(platform().clock.now(), statut, user) })
+          row.statuts = JSON.stringify(history)
+        }
+      }
+      if (gcStr(row.created).includes('mobile') && isNothing(row.sync_state)) {
+        row.sync_state = SyncState.enAttente
+        row.next_retry_at = null
+      }
+      const checked = await checkedRow(txn, TABLE, row)
+      if (checked.row === null) return checked.reason
+      const changed = await txn.update(TABLE, checked.row, { where: '"num_commande" = ?', whereArgs: [num] })
+      console.log(`CommandeModel.changeStatut: ${changed} ligne(s) modifiée(s)`)
+      return changed > 0 ? 'true' : `Aucune commande ne porte le numéro ${num}.`
+    })
+  }
+}

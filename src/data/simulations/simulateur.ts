@@ -1,0 +1,144 @@
+// A simulation as the server sends it, turned into a `simulateur` row. A simulation row has the
+// shape of an order row, so that turning it into an order is a copy.
+import type { GcMap } from '@/lib/tolerant-readers'
+import { gcMap, gcStr } from '@/lib/tolerant-readers'
+import type { Row } from '@/platform/sqlite/database'
+
+/** The keys of `toMap`, in order. */
+export const SIMULATEUR_KEYS = [
+  'num_commande',
+  'created',
+  'num_pharmacie',
+  'num_grossiste',
+  'totalHT',
+  'totalStrategique',
+  'remise',
+  'totalHTR',
+  'totalTVA',
+  'totalTTC',
+  'totalNetUG',
+  'commande_date',
+  'user_id',
+  'honorer',
+  'is_send_mail',
+  'statut',
+  'commentaire',
+  'motif',
+  'pharmacie',
+  'grossiste',
+  'user',
+  'valide_manager',
+  'cancel_manager',
+  'statuts',
+  'produits',
+  'factures',
+] as const
+
+export type SimulateurKey = (typeof SIMULATEUR_KEYS)[number]
+export type SimulateurFields = { [K in SimulateurKey]: string | null }
+
+/** A server simulation envelope that cannot be read. */
+export class SimulateurEnvelopeError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'SimulateurEnvelopeError'
+  }
+}
+
+export type SimulateurEnvelopeRead = { simulateur: Simulateur; reason: null } | { simulateur: null; reason: string }
+
+function isPlainObject(v: unknown): v is GcMap {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+/** A copy with text keys of a plain object or a Map; null for anything else (texts included). */
+const asObject = (v: unknown): GcMap | null => (v instanceof Map || isPlainObject(v) ? gcMap(v) : null)
+const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
+
+/** The plain text of a value; a missing key or null gives "null". */
+const textForm = (v: unknown): string => gcStr(v, 'null')
+const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
+
+function jsonText(v: unknown): string {
+  try {
+    return JSON.stringify(v ?? null) ?? 'null'
+  } catch {
+    return 'null'
+  }
+}
+
+function strictText(source: GcMap, key: string, where: string): string | null {
+  const v = source[key]
+  if (isNothing(v) || typeof v === 'string') return v ?? null
+  throw new SimulateurEnvelopeError(`${where}.${key} n'est pas un texte (${textForm(v).slice(0, 80)})`)
+}
+
+export class Simulateur {
+  readonly fields: Readonly<SimulateurFields>
+
+  constructor(fields: Partial<SimulateurFields> = {}) {
+    const f = {} as SimulateurFields
+    for (const k of SIMULATEUR_KEYS) f[k] = fields[k] ?? null
+    this.fields = f
+  }
+
+  /**
+   * A simulation from the server's envelope {simulateur, pharmacie, grossiste, user, …}. Throws a
+   * `SimulateurEnvelopeError` when `simulateur` is not an object or a key that must be a text
+   * holds something else: the synchronisation skips that envelope.
+   */
+  static fromMap(envelope: unknown): Simulateur {
+    const env = asObject(envelope)
+    if (!env) throw new SimulateurEnvelopeError("l'enveloppe n'est pas un objet")
+    const s = asObject(env.simulateur)
+    if (!s) throw new SimulateurEnvelopeError("l'enveloppe n'a pas d'objet simulateur")
+    // Read for its check only: the gift mark of a server row is not kept.
+    strictText(env, 'cadeau', 'enveloppe')
+    return new Simulateur({
+      num_commande: strictText(s, 'NumCommande', 'simulateur'),
+      created: strictText(s, 'created', 'simulateur'),
+      num_pharmacie: strictText(s, 'NumPharmacie', 'simulateur'),
+      num_grossiste: strictText(s, 'NumGrossiste', 'simulateur'),
+      totalHT: textForm(s.TotalHT),
+      totalStrategique: textForm(s.TotalStrategique),
+      remise: textForm(s.Remise),
+      totalHTR: textForm(s.Total_HT_Remise),
+      totalTVA: textForm(s.TotalTVA),
+      totalTTC: textForm(s.TotalTTC),
+      totalNetUG: textOrNull(s.TotalNetUG ?? s.totalNetUG) ?? '0',
+      commande_date: strictText(s, 'DateCommande', 'simulateur'),
+      user_id: textForm(s.CreatedBy),
+      honorer: textForm(s.honorer),
+      is_send_mail: textForm(s.is_send_mail),
+      statut: textForm(s.statut),
+      commentaire: textForm(s.commentaire),
+      motif: textForm(s.motif),
+      pharmacie: textOrNull(env.pharmacie),
+      grossiste: textOrNull(env.grossiste),
+      user: textOrNull(env.user),
+      valide_manager: textOrNull(env.valide_manager),
+      cancel_manager: textOrNull(env.cancel_manager),
+      statuts: jsonText(env.statuts),
+      produits: jsonText(env.produits),
+      factures: jsonText(env.factures),
+    })
+  }
+
+  /** `fromMap` without the throw: the simulation, or the reason the envelope cannot be read. */
+  static tryFromMap(envelope: unknown): SimulateurEnvelopeRead {
+    try {
+      return { simulateur: Simulateur.fromMap(envelope), reason: null }
+    } catch (e) {
+      return { simulateur: null, reason: e instanceof Error ? e.message : String(e) }
+    }
+  }
+
+  /** The 26 columns, ready to insert into `simulateur`. */
+  toMap(): Row {
+    const out: Row = {}
+    for (const k of SIMULATEUR_KEYS) out[k] = this.fields[k]
+    return out
+  }
+}
