@@ -1,4 +1,17 @@
 import type { RouteModule } from '../server'
+import { configurationRoutes } from './configuration'
+import { directoryRoutes } from './directory'
+import { notificationRoutes } from './notifications'
+import { sessionRoutes } from './session'
+import { surveyRoutes } from './surveys'
+import { versionRoutes } from './version'
 
 // Each area of the distributor's API adds its module here.
-export const routeModules: RouteModule[] = []
+export const routeModules: RouteModule[] = [
+  sessionRoutes,
+  notificationRoutes,
+  configurationRoutes,
+  directoryRoutes,
+  surveyRoutes,
+  versionRoutes,
+]

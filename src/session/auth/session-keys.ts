@@ -1,0 +1,43 @@
+// Where the session keeps what outlives the process. Secrets (the bearer token, passwords) go to
+// the secure store only; the preferences hold the rest.
+
+/** Preference keys. */
+export const SessionPrefs = {
+  /** the session without its secrets (JSON object) */
+  userData: 'userData',
+  /** {"email", "userName"} of the last user, kept across logout */
+  oldUserData: 'oldUserData',
+  /** the coaching members of the login answer's user (JSON object) */
+  coachingUserInfos: 'coaching_user_infos',
+  /** the profile of a stored session refused on mobile */
+  webOnlyProfileNotice: 'webOnlyProfileNotice',
+  /** an older format of the saved login */
+  lastLoginEmail: 'lastLoginEmail',
+  lastLoginUserName: 'lastLoginUserName',
+  lastLoginPassword: 'lastLoginPassword',
+} as const
+
+/** Secure-store keys. */
+export const SessionSecrets = {
+  /** the bearer token of the current session */
+  authToken: 'auth_token',
+  /** the current user's password */
+  authPassword: 'auth_password',
+  /** the password of the last user who logged out */
+  lastLoginPassword: 'last_login_password',
+} as const
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The decoded preference when it holds a JSON object, otherwise null. */
+export function jsonObjectOf(raw: string | null): Record<string, unknown> | null {
+  if (raw === null || raw === '') return null
+  try {
+    const v: unknown = JSON.parse(raw)
+    return isRecord(v) ? v : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,40 @@
+// The configuration and cycle downloads, under the names the rest of the runtime calls them by.
+import {
+  getAllData,
+  getProductUser,
+  persistAppActionVisibilityIfPresent,
+  saveCoachingQuestion,
+  saveCommune,
+  saveParametre,
+  saveWilaya,
+  shouldRunGetAllData,
+} from './get-all-data'
+import {
+  applyCycleDataFromSyncResults,
+  batchProcessCyclePlansData,
+  compareBetweenCycle,
+  parseCycleDataFromSyncPayload,
+  persistLastSynchronisationTimestamp,
+  pickFirstSyncField,
+  syncCycle,
+  syncObjectifCycle,
+} from './cycle-data'
+
+export const Api = {
+  getAllData,
+  getProductUser,
+  saveParametre,
+  saveWilaya,
+  saveCommune,
+  saveCoachingQuestion,
+  shouldRunGetAllData,
+  _persistAppActionVisibilityIfPresent: persistAppActionVisibilityIfPresent,
+  syncCycle,
+  syncObjectifCycle,
+  applyCycleDataFromSyncResults,
+  compareBetweenCycle,
+  batchProcessCyclePlansData,
+  _parseCycleDataFromSyncPayload: parseCycleDataFromSyncPayload,
+  _pickFirstSyncField: pickFirstSyncField,
+  _persistLastSynchronisationTimestamp: persistLastSynchronisationTimestamp,
+}
