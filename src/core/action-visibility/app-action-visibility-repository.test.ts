@@ -253,6 +253,15 @@ describe('a change of user', () => {
     expect(await tableRows()).toEqual([])
   })
 
+  it('the shared repository forgets its copy by itself when the database file is deleted', async () => {
+    const repo = AppActionVisibilityRepository.instance
+    await repo.replaceAllFromApi([server('commande.add', 1)])
+    expect(repo.hasRows()).toBe(true)
+    expect(await DatabaseHelper.instance.deleteDb()).toBe(true)
+    expect(repo.hasRows()).toBe(false)
+    expect(repo.isEffectiveVisible('commande.add', DELEGATE)).toBe(true) // no policy at all: everything visible
+  })
+
   it('clearCache after the database was deleted forgets the copy in memory', async () => {
     const repo = new AppActionVisibilityRepository()
     await repo.replaceAllFromApi([server('commande.add', 1), server('ndf.list', 1)])

@@ -62,7 +62,12 @@ export class AppActionVisibilityRepository {
   private static _instance: AppActionVisibilityRepository | null = null
 
   static get instance(): AppActionVisibilityRepository {
-    AppActionVisibilityRepository._instance ??= new AppActionVisibilityRepository()
+    if (!AppActionVisibilityRepository._instance) {
+      const repo = new AppActionVisibilityRepository()
+      // A new database file holds no rules of the former user: neither may the cache.
+      DatabaseHelper.onDeleted(() => repo.clearCache())
+      AppActionVisibilityRepository._instance = repo
+    }
     return AppActionVisibilityRepository._instance
   }
 

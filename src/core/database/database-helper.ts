@@ -42,6 +42,14 @@ export class DatabaseHelper {
   // The open in flight, so that racing first accesses share one connection.
   private static _opening: Promise<Database> | null = null
   private static _deleting: Promise<void> | null = null
+  // Caches of what the file held (visibility rules, …) are told when it is deleted.
+  private static readonly _deletionListeners = new Set<() => void>()
+
+  /** Calls `listener` after each deletion of the file; answers a function that stops it. */
+  static onDeleted(listener: () => void): () => void {
+    DatabaseHelper._deletionListeners.add(listener)
+    return () => DatabaseHelper._deletionListeners.delete(listener)
+  }
 
   /** Always the process-wide instance. */
   constructor() {
@@ -136,6 +144,7 @@ export class DatabaseHelper {
         },
       )
       DatabaseHelper._database = null
+      if (result) for (const listener of DatabaseHelper._deletionListeners) listener()
     } catch (e) {
       if (isDatabaseError(e)) console.error(`DatabaseHelper (DatabaseException): ${String(e)}`)
       else await logError('DatabaseHelper', e)
