@@ -1,0 +1,103 @@
+// The table model of `evenements`: the two lists the calendars show, one event by its code, the
+// creation of a device event with its "ET" code, and the rewrite of an event found by its code.
+import { EVENEMENT_CODE_PREFIX, EVENEMENTS_TABLE } from '@/data/visits/evenement'
+import { DATABASE_UNAVAILABLE, TableAccess } from '@/data/visits/table-access'
+import { gcStr } from '@/lib/tolerant-readers'
+import type { Executor, Row } from '@/platform/sqlite/database'
+
+const LIST_LIMIT = 5000
+
+/** Values of `statut`. */
+export const EvenementStatut = { planified: 'planified', save: 'save', deleted: 'deleted', valider: 'valider', cloture: 'cloture' } as const
+
+// The filter words of the calendars and the statuses each one lists.
+const FILTERS: Readonly<Record<string, readonly string[]>> = {
+  planified: [EvenementStatut.planified, EvenementStatut.save],
+  valide: [EvenementStatut.valider, EvenementStatut.cloture],
+}
+
+export class EvenementModel {
+  private readonly _executor: Executor | null
+
+  /** With an executor (a transaction) every call runs on it; without, on the shared database. */
+  constructor(executor?: Executor) {
+    this._executor = executor ?? null
+  }
+
+  /**
+   * "planified": planned and changed events, "valide": validated and closed ones, newest first;
+   * any other word: every event, oldest first. At most 5000 rows.
+   */
+  async getEvenements(filter: string): Promise<Row[]> {
+    const db = await TableAccess.open(this._executor, 'EvenementModel.getEvenements')
+    if (!db) return []
+    const statuts = Object.hasOwn(FILTERS, filter) ? FILTERS[filter] : undefined
+    try {
+      if (!statuts) return await db.query(EVENEMENTS_TABLE, { orderBy: '"id" ASC', limit: LIST_LIMIT })
+      return await db.query(EVENEMENTS_TABLE, {
+        where: `"statut" IN (${statuts.map(() => '?').join(', ')})`,
+        whereArgs: [...statuts],
+        orderBy: '"id" DESC',
+        limit: LIST_LIMIT,
+      })
+    } catch (e) {
+      await TableAccess.failure('EvenementModel.getEvenements', e)
+      return []
+    }
+  }
+
+  /** The first event of that code; null for an empty code (without a query) or when none carries it. */
+  async getEvenement(code: string | null | undefined): Promise<Row | null> {
+    if (code === null || code === undefined || code === '') return null
+    const db = await TableAccess.open(this._executor, 'EvenementModel.getEvenement')
+    if (!db) return null
+    try {
+      const rows = await db.query(EVENEMENTS_TABLE, { where: '"code" = ?', whereArgs: [code], limit: 1 })
+      return rows[0] ?? null
+    } catch (e) {
+      await TableAccess.failure('EvenementModel.getEvenement', e)
+      return null
+    }
+  }
+
+  /**
+   * Inserts the row (the table gives it the next `id`) and codes it "ET" + that id, both or
+   * neither: "true", or the reason nothing was stored.
+   */
+  async createNew(row: Readonly<Record<string, unknown>>): Promise<string> {
+    const db = await TableAccess.open(this._executor, 'EvenementModel.createNew')
+    if (!db) return DATABASE_UNAVAILABLE
+    try {
+      return await db.transaction(async (txn) => {
+        const checked = await TableAccess.checkedRow(txn, EVENEMENTS_TABLE, row)
+        if (checked.row === null) return checked.reason
+        const id = await txn.insert(EVENEMENTS_TABLE, checked.row)
+        await txn.update(EVENEMENTS_TABLE, { code: `${EVENEMENT_CODE_PREFIX}${id}` }, { where: '"id" = ?', whereArgs: [id] })
+        return 'true'
+      })
+    } catch (e) {
+      return TableAccess.failure('EvenementModel.createNew', e)
+    }
+  }
+
+  /**
+   * Writes every column of `fields` but `code` on the rows of that code: "true" when a row
+   * changed, "false" without a code or when no row carries it, otherwise the reason.
+   */
+  async changeStatut(fields: Readonly<Record<string, unknown>>): Promise<string> {
+    const code = gcStr(fields.code)
+    if (code === '') return 'false'
+    const values = Object.fromEntries(Object.entries(fields).filter(([k]) => k !== 'code'))
+    if (Object.keys(values).length === 0) return 'Aucune donnée à enregistrer pour cet événement.'
+    const db = await TableAccess.open(this._executor, 'EvenementModel.changeStatut')
+    if (!db) return DATABASE_UNAVAILABLE
+    try {
+      const checked = await TableAccess.checkedRow(db, EVENEMENTS_TABLE, values)
+      if (checked.row === null) return checked.reason
+      const changed = await db.update(EVENEMENTS_TABLE, checked.row, { where: '"code" = ?', whereArgs: [code] })
+      return changed > 0 ? 'true' : 'false'
+    } catch (e) {
+      return TableAccess.failure('EvenementModel.changeStatut', e)
+    }
+  }
+}

@@ -1,0 +1,5 @@
+// Activities and events: the activity record and its table, the event table.
+export { ACTIVITE_TABLE, Activity, ACTIVITY_ID_PREFIX, ActivityCreated, ActivityStatut, activityLocalId } from './activity'
+export { ActivityModel } from './activity-model'
+export { ActivityStatus, activityStatusOf } from './activity-status'
+export { EvenementModel, EvenementStatut } from './evenement-model'

@@ -1,0 +1,11 @@
+// Coaching: the coaching record and its table model, the sheets and their choice.
+export { COACHING_COLUMNS, COACHING_ID_PREFIX, COACHING_QUESTIONS_TABLE, COACHINGS_TABLE, Coaching, CoachingCreated, CoachingStatut, coachingLocalId, OPEN_COACHING_STATUTS } from './coaching'
+export type { CoachingColumn } from './coaching'
+export { COACHING_FICHES_TABLE, CoachingFiche } from './coaching-fiche'
+export { CoachingFicheChoix } from './coaching-fiche-choix'
+export { COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogKeys, CoachingFicheDialogModel, CoachingFicheDialogTexts } from './coaching-fiche-dialog-model'
+export type { CoachingFicheScreen, CoachingSession } from './coaching-fiche-picker'
+export { COACHING_USER_INFOS_KEY, CoachingFichePicker, dateHeurePlanifiee } from './coaching-fiche-picker'
+export type { CoachingUser } from './coaching-fiche-repository'
+export { CoachingFicheRepository } from './coaching-fiche-repository'
+export { CHOIX_NEW_DATE, CoachingModel } from './coaching-model'

@@ -1,0 +1,18 @@
+// The visit and planning records: visits, temporary visits and their relation rows, cycles,
+// planning lists and events, with the readers and the store of received visits.
+export { CYCLE_PLANS_TABLE, CyclePlan } from './cycle-plan'
+export { EVENEMENT_CODE_PREFIX, EVENEMENTS_TABLE, Evenement } from './evenement'
+export { IsoDateTime } from './iso-date-time'
+export { PLANIFICATION_TABLE, Planification } from './planification'
+export { ReceivedVisites } from './received-visites'
+export type { Conversion, ServerMap } from './server-fields'
+export { RecordError, ServerFields } from './server-fields'
+export { DATABASE_UNAVAILABLE, TableAccess } from './table-access'
+export { ValidationOpenDay } from './validation-open-day'
+export { isOpenVisite, Visite, VISITE_ID_PREFIX, VISITE_TABLE, VisiteCreated, VisiteStatut, visiteLocalId } from './visite'
+export { VISITE_COACHINGS_TABLE, VisiteCoaching } from './visite-coaching'
+export { VISITE_MATERIELS_TABLE, VisiteMateriel } from './visite-materiel'
+export { VISITE_PROD_TABLE, VisiteProd } from './visite-prod'
+export type { VisiteRelationRows } from './visite-relations'
+export { VisiteRelations } from './visite-relations'
+export { VISITE_TMP_TABLE, VisiteTmp } from './visite-tmp'

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { IsoDateTime } from './iso-date-time'
+
+describe('IsoDateTime', () => {
+  it.each([
+    ['2024-03-05 09:30:00', '2024-03-05 09:30:00.000'],
+    ['2024-03-05T09:30:00.123', '2024-03-05 09:30:00.123'],
+    ['2024-03-05', '2024-03-05 00:00:00.000'],
+    ['2024-03-05 09:30', '2024-03-05 09:30:00.000'],
+    ['2024-03-05T09:30:00Z', '2024-03-05 09:30:00.000Z'],
+    ['2024-03-05T09:30:00+01:00', '2024-03-05 08:30:00.000Z'],
+    ['2024-03-05 09:30:00.123456', '2024-03-05 09:30:00.123456'],
+    ['20240305T093000', '2024-03-05 09:30:00.000'],
+  ])('reads %s as %s', (text, stored) => {
+    expect(IsoDateTime.parse(text)?.toString()).toBe(stored)
+  })
+
+  // 02:30 does not exist in Paris on that night: a wall-clock text is kept as written all the same.
+  it('keeps a local wall-clock time inside the spring-forward gap', () => {
+    expect(IsoDateTime.parse('2024-03-31 02:30:00')?.toString()).toBe('2024-03-31 02:30:00.000')
+  })
+
+  it.each([['2024-02-30'], ['2024-03-05 24:00'], ['05/03/2024'], [''], ['null']])('refuses %s', (text) => {
+    expect(IsoDateTime.parse(text)).toBeNull()
+  })
+
+  it('refuses what is not a text', () => {
+    expect(IsoDateTime.parse(20240305)).toBeNull()
+    expect(IsoDateTime.parse(null)).toBeNull()
+  })
+
+  it('steps calendar days, not 24-hour periods, across the change of time', () => {
+    expect(IsoDateTime.parse('2024-04-01')?.addDays(-1).dateText()).toBe('2024-03-31')
+    expect(IsoDateTime.parse('2024-03-01')?.addDays(-1).dateText()).toBe('2024-02-29')
+  })
+
+  it('stamps the device time in local wall-clock time, to the second', () => {
+    // Summer time: 09:05 in Paris is 07:05 UTC.
+    expect(IsoDateTime.localStamp(new Date(2025, 6, 3, 9, 5, 7, 456))).toBe('2025-07-03 09:05:07.000')
+    expect(IsoDateTime.fromLocalDate(new Date(2025, 6, 3, 9, 5, 7, 456)).toString()).toBe('2025-07-03 09:05:07.456')
+  })
+
+  it('compares local times by their fields and mixed ones as instants', () => {
+    const a = IsoDateTime.parse('2024-03-05 10:00')
+    const b = IsoDateTime.parse('2024-03-05 09:59')
+    const utc = IsoDateTime.parse('2024-03-05T09:30:00Z')
+    if (!a || !b || !utc) throw new Error('unreadable fixture')
+    expect(IsoDateTime.compare(b, a)).toBeLessThan(0)
+    expect(IsoDateTime.compare(a, a)).toBe(0)
+    // 09:30 UTC is 10:30 in Paris in March.
+    expect(IsoDateTime.compare(a, utc)).toBeLessThan(0)
+  })
+})

@@ -1,0 +1,145 @@
+// Date-times of server records, read by the ISO 8601 rules and written back in one text form:
+// "yyyy-MM-dd HH:mm:ss.mmm", three more digits when microseconds are present, and a final "Z"
+// for a text that carried a zone. A text without zone is local wall-clock time and keeps its
+// fields as written: nothing passes through the device's zone, so daylight saving cannot move it.
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+
+function yearText(year: number): string {
+  const abs = Math.abs(year)
+  const digits = abs > 9999 ? pad(abs, 6) : pad(abs, 4)
+  return year < 0 ? `-${digits}` : abs > 9999 ? `+${digits}` : digits
+}
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0)
+  d.setUTCFullYear(year, month, 0)
+  return d.getUTCDate()
+}
+
+/** A UTC calendar instant, with years below 100 kept as written (Date.UTC would add 1900). */
+function utcInstant(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): Date {
+  const d = new Date(0)
+  d.setUTCFullYear(year, month - 1, day)
+  d.setUTCHours(hour, minute, second, ms)
+  return d
+}
+
+export class IsoDateTime {
+  readonly year: number
+  readonly month: number
+  readonly day: number
+  readonly hour: number
+  readonly minute: number
+  readonly second: number
+  readonly millisecond: number
+  readonly microsecond: number
+  /** The text carried a zone: the fields are those of UTC. */
+  readonly utc: boolean
+
+  private constructor(f: readonly number[], utc: boolean) {
+    this.year = f[0] ?? 0
+    this.month = f[1] ?? 1
+    this.day = f[2] ?? 1
+    this.hour = f[3] ?? 0
+    this.minute = f[4] ?? 0
+    this.second = f[5] ?? 0
+    this.millisecond = f[6] ?? 0
+    this.microsecond = f[7] ?? 0
+    this.utc = utc
+  }
+
+  /** The date-time of an ISO 8601 text ("2024-03-05", "2024-03-05 09:30", "2024-03-05T09:30:00.5+01:00"…), or null. */
+  static parse(value: unknown): IsoDateTime | null {
+    if (typeof value !== 'string') return null
+    const m = ISO.exec(value.trim())
+    if (!m) return null
+    const num = (s: string | undefined) => (s === undefined ? 0 : Number(s))
+    const year = num(m[1])
+    const month = num(m[2])
+    const day = num(m[3])
+    const hour = num(m[4])
+    const minute = num(m[5])
+    const second = num(m[6])
+    const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0')
+    const ms = Number(fraction.slice(0, 3))
+    const us = Number(fraction.slice(3))
+    // Out-of-range parts are refused rather than rolled over into another day.
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
+    if (hour > 23 || minute > 59 || second > 59) return null
+    if (m[8] === undefined) return new IsoDateTime([year, month, day, hour, minute, second, ms, us], false)
+    let offsetMinutes = 0
+    if (m[9] !== undefined) {
+      const zh = num(m[10])
+      const zm = num(m[11])
+      if (zh > 23 || zm > 59) return null
+      offsetMinutes = (m[9] === '-' ? -1 : 1) * (zh * 60 + zm)
+    }
+    const at = new Date(utcInstant(year, month, day, hour, minute, second, ms).getTime() - offsetMinutes * 60_000)
+    return IsoDateTime.fromUtcDate(at, us)
+  }
+
+  /** A local date-time from the device's clock, as its wall-clock fields. */
+  static fromLocalDate(d: Date): IsoDateTime {
+    return new IsoDateTime(
+      [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds(), 0],
+      false,
+    )
+  }
+
+  /** The device's time stamp of a record: local time to the second, in the text form ("2025-03-03 09:05:07.000"). */
+  static localStamp(d: Date): string {
+    return new IsoDateTime([d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), 0, 0], false).toString()
+  }
+
+  private static fromUtcDate(d: Date, us: number): IsoDateTime {
+    return new IsoDateTime(
+      [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds(), us],
+      true,
+    )
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss.mmm", then the microseconds when not zero, then "Z" for a UTC time. */
+  toString(): string {
+    const us = this.microsecond === 0 ? '' : pad(this.microsecond, 3)
+    return `${this.dateText()} ${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}${us}${this.utc ? 'Z' : ''}`
+  }
+
+  /** "yyyy-MM-dd" of the fields as held. */
+  dateText(): string {
+    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`
+  }
+
+  /** The same time of day, whole calendar days later (earlier when negative); never 24-hour steps. */
+  addDays(days: number): IsoDateTime {
+    const d = utcInstant(this.year, this.month, this.day + days, this.hour, this.minute, this.second, this.millisecond)
+    return new IsoDateTime(
+      [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), this.hour, this.minute, this.second, this.millisecond, this.microsecond],
+      this.utc,
+    )
+  }
+
+  /** The instant: the device's local time for a text without zone. */
+  toDate(): Date {
+    if (this.utc) return utcInstant(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond)
+    const d = new Date(0)
+    d.setFullYear(this.year, this.month - 1, this.day)
+    d.setHours(this.hour, this.minute, this.second, this.millisecond)
+    return d
+  }
+
+  /** Negative, zero or positive; two local (or two UTC) times compare by their fields, mixed ones as instants. */
+  static compare(a: IsoDateTime, b: IsoDateTime): number {
+    if (a.utc !== b.utc) return a.toDate().getTime() - b.toDate().getTime() || a.microsecond - b.microsecond
+    const fa = [a.year, a.month, a.day, a.hour, a.minute, a.second, a.millisecond, a.microsecond]
+    const fb = [b.year, b.month, b.day, b.hour, b.minute, b.second, b.millisecond, b.microsecond]
+    for (let i = 0; i < fa.length; i++) {
+      const diff = (fa[i] ?? 0) - (fb[i] ?? 0)
+      if (diff !== 0) return diff
+    }
+    return 0
+  }
+}

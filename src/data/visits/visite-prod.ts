@@ -1,0 +1,31 @@
+// One product presented in a final visit: a row of `visite_prod`, rebuilt from the visit's list.
+import type { Row } from '@/platform/sqlite/database'
+import { textFormOrNull } from './server-fields'
+
+export const VISITE_PROD_TABLE = 'visite_prod'
+
+export class VisiteProd {
+  /** Absent until stored. */
+  readonly id: number | null
+  readonly visite: string | null
+  readonly code_brand: string | null
+
+  constructor(o: { id?: number | null; visite: string | null; code_brand: string | null }) {
+    this.id = o.id ?? null
+    this.visite = o.visite
+    this.code_brand = o.code_brand
+  }
+
+  static fromMap(row: Readonly<Record<string, unknown>>): VisiteProd {
+    return new VisiteProd({ id: intOrNull(row.id), visite: textFormOrNull(row.Visite), code_brand: textFormOrNull(row.code_brand) })
+  }
+
+  toMap(): Row {
+    return { Visite: this.visite, code_brand: this.code_brand }
+  }
+}
+
+function intOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null
+}
+
