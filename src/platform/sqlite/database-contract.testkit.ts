@@ -43,6 +43,17 @@ export function databaseContract(label: string, makeDriver: () => SqliteDriver):
       await db.close()
     })
 
+    it('stores whole numbers as integers, so a TEXT column reads "800", not "800.0"', async () => {
+      const { db } = await open()
+      await db.insert('t', { MixedCase: 'amount' })
+      await db.execute('UPDATE t SET "MixedCase" = ? WHERE id = 1', [800])
+      await db.insert('t', { MixedCase: 'x', n: 3 })
+      expect(await db.rawQuery('SELECT "MixedCase" AS v FROM t WHERE id = 1')).toEqual([{ v: '800' }])
+      expect(await db.rawQuery('SELECT typeof(n) AS k FROM t WHERE id = 2')).toEqual([{ k: 'real' }])
+      expect(await db.rawQuery('SELECT ? AS a, ? AS b', [7, 7.5])).toEqual([{ a: 7, b: 7.5 }])
+      await db.close()
+    })
+
     it('serialises calls: a call on the database waits while a transaction runs', async () => {
       const { db } = await open()
       const order: string[] = []

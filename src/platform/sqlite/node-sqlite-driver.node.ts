@@ -7,7 +7,13 @@ import type { BulkInsert, SqlEngine, SqlOp, SqlOpResult } from './sql-engine'
 import { insertColumnsSql } from './sql-text'
 
 type Native = BetterSqlite3.Database
-type Prepared = BetterSqlite3.Statement<SqlValue[], Row>
+type Prepared = BetterSqlite3.Statement<(SqlValue | bigint)[], Row>
+
+// better-sqlite3 binds every JS number as a double, so 800 in a TEXT column would read "800.0";
+// whole numbers are bound as integers, as sqlite-wasm does.
+function bindable(args: readonly SqlValue[]): (SqlValue | bigint)[] {
+  return args.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v))
+}
 
 function toRow(raw: Record<string, unknown>): Row {
   for (const k in raw) {
@@ -30,7 +36,7 @@ class NativeEngine implements SqlEngine {
   private prepare(sql: string): Prepared {
     let stmt = this.cache.get(sql)
     if (!stmt) {
-      stmt = this.db.prepare<SqlValue[], Row>(sql)
+      stmt = this.db.prepare<(SqlValue | bigint)[], Row>(sql)
       if (this.cache.size > 200) this.cache.clear()
       this.cache.set(sql, stmt)
     }
@@ -42,7 +48,7 @@ class NativeEngine implements SqlEngine {
     let changes = 0
     let lastId = 0
     for (const row of b.rows) {
-      const info = stmt.run(...row)
+      const info = stmt.run(...bindable(row))
       changes += info.changes
       lastId = Number(info.lastInsertRowid)
     }
@@ -53,10 +59,10 @@ class NativeEngine implements SqlEngine {
     if ('bulk' in op) return this.runBulk(op.bulk)
     const stmt = this.prepare(op.sql)
     if (stmt.reader) {
-      const rows = stmt.all(...op.args).map((r) => toRow(r as Record<string, unknown>))
+      const rows = stmt.all(...bindable(op.args)).map((r) => toRow(r as Record<string, unknown>))
       return { rows, changes: 0, lastId: 0 }
     }
-    const info = stmt.run(...op.args)
+    const info = stmt.run(...bindable(op.args))
     return { rows: [], changes: info.changes, lastId: Number(info.lastInsertRowid) }
   }
 

@@ -1,0 +1,103 @@
+// What the five directory table models share: their table name over the shared database, and the
+// counting download that replaces the table with the server's list.
+import { AppLog, errorText } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { ENV } from '@/core/env'
+import { KestaAPI } from '@/core/kesta-api'
+import type { Row, Transaction } from '@/platform/sqlite/database'
+import { isServerElement, RecordFormatError, type ServerElement } from './record-fields'
+import { replaceTableRows } from './table-replacement'
+
+/** Lists of tens of thousands of pharmacies take their time to arrive. */
+export const DIRECTORY_TIMEOUT_MS = 180_000
+
+/** A failed download; its text form is "Exception: " and the message, which the download dialog shows without that prefix. */
+export class DownloadException extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'DownloadException'
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`
+  }
+}
+
+export class DirectoryTable {
+  readonly table: string
+  readonly dbHelper: DatabaseHelper
+
+  constructor(table: string, dbHelper: DatabaseHelper = DatabaseHelper.instance) {
+    this.table = table
+    this.dbHelper = dbHelper
+  }
+
+  /** Deletes every row of the table; resolves once the rows are gone. */
+  async deleteAll(): Promise<void> {
+    const db = await this.dbHelper.database()
+    await db.delete(this.table)
+  }
+}
+
+export interface CountedDownload {
+  /** path under the API, e.g. "getProfessionel" */
+  endpoint: string
+  /** console line before the count, e.g. "Get Professionel from api count => " */
+  countLine: string
+  /** console and log prefix of a failure, e.g. "PlanTournee.getFromAPI: " */
+  prefix: string
+  /** whether a refused answer (status, transport) also goes to the application log */
+  logsRefusal: boolean
+  columns: readonly string[]
+  toRow(element: ServerElement): Row
+  /** more work inside the replacing transaction */
+  after?: (txn: Transaction) => Promise<void>
+}
+
+function failureLog(line: string): Promise<void> {
+  console.log(line)
+  return AppLog.addError(line, '')
+}
+
+/** Every element as a row, or the first element that cannot be one. */
+function rowsOf(download: CountedDownload, list: readonly unknown[]): Row[] {
+  const rows: Row[] = []
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i]
+    try {
+      if (!isServerElement(element)) throw new RecordFormatError("ce n'est pas un objet")
+      rows.push(download.toRow(element))
+    } catch (e) {
+      const reason = e instanceof Error ? e.message : String(e)
+      throw new DownloadException(`élément ${i + 1} de ${download.endpoint} illisible : ${reason}`)
+    }
+  }
+  return rows
+}
+
+/**
+ * GET the endpoint and replace the table with its list; answers the number of elements received.
+ * Throws `DownloadException` for a refused or malformed answer; the table then keeps its rows.
+ */
+export async function downloadCounted(model: DirectoryTable, download: CountedDownload, token: string): Promise<number> {
+  const res = await KestaAPI.get(`${ENV.api}/${download.endpoint}`, { token, timeoutMs: DIRECTORY_TIMEOUT_MS })
+  if (res.statusCode !== 200 || !Array.isArray(res.body)) {
+    const message = typeof res.body === 'string' ? res.body : `Réponse invalide (status ${res.statusCode})`
+    const line = `${download.prefix}${message}`
+    // A 200 that is not a list is a malformed answer: always worth an entry.
+    if (download.logsRefusal || res.statusCode === 200) await failureLog(line)
+    else console.log(line)
+    throw new DownloadException(message)
+  }
+  const list: readonly unknown[] = res.body
+  console.log(`${download.countLine}${list.length}`)
+  try {
+    const rows = rowsOf(download, list)
+    const db = await model.dbHelper.database()
+    await replaceTableRows(db, model.table, download.columns, rows, { after: download.after })
+  } catch (e) {
+    await failureLog(`${download.prefix}${e instanceof DownloadException ? e.message : errorText(e).text}`)
+    throw e
+  }
+  return list.length
+}

@@ -1,0 +1,47 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { directoryRoutes } from '../../../demo-server/routes/directory'
+import { Grossiste } from './grossiste'
+import { freshDevice, logMessages, startStandIn, type StandIn } from './stand-in-kit.node'
+import { AppLog } from '@/core/app-log'
+import { rowsOf } from '@/core/database/fixtures/test-platform.node'
+
+const TOKEN = 'jeton-de-test-4f2a'
+let standIn: StandIn
+const model = () => new Grossiste('grossiste')
+
+beforeAll(async () => {
+  standIn = await startStandIn([directoryRoutes])
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  await freshDevice()
+})
+afterEach(() => standIn.restoreFixtures())
+
+describe('wholesaler download', () => {
+  it('replaces the table with the server list', async () => {
+    expect(await model().getFromAPI(TOKEN)).toBe(2)
+    expect((await rowsOf('grossiste', 'id')).map((r) => r.fulname)).toEqual(['Médi-Distribution', 'Pharma Ouest'])
+  })
+
+  it('throws the text of a 500 with a plain body and logs it with an empty stack', async () => {
+    standIn.server.setFault('getGrossiste', { status: 500, body: 'Erreur interne du serveur', contentType: 'text/plain' })
+    try {
+      await expect(model().getFromAPI(TOKEN)).rejects.toThrow('Erreur interne du serveur')
+    } finally {
+      standIn.server.setFault('getGrossiste', null)
+    }
+    expect(await logMessages()).toEqual(['GrossisteModel.getFromAPI: Erreur interne du serveur'])
+    expect((await AppLog.getEntries())[0]?.stackTrace).toBe('')
+  })
+
+  it('names a transport failure with the words the download dialog looks for', async () => {
+    standIn.server.setFault('getGrossiste', { drop: true })
+    try {
+      await expect(model().getFromAPI(TOKEN)).rejects.toThrow('SocketException')
+    } finally {
+      standIn.server.setFault('getGrossiste', null)
+    }
+    expect((await logMessages()).at(-1)).toMatch(/^GrossisteModel\.getFromAPI: SocketException/)
+  })
+})

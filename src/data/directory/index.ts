@@ -1,0 +1,12 @@
+// The directory tables: records, table models and their downloads.
+export { DirectoryTable, DownloadException } from './directory-table'
+export { Gros } from './gros'
+export { GROSSISTE_TABLE, Grossiste } from './grossiste'
+export { Phar } from './phar'
+export { PHARMACIE_TABLE, Pharmacie } from './pharmacie'
+export { PLAN_TOURNEE_TABLE, PlanTournee } from './plan-tournee'
+export { PROFESSIONAL_COLUMNS, Professionel, Univ } from './professionel'
+export { RecordFormatError } from './record-fields'
+export { Struc } from './struc'
+export { STRUCTURE_TABLE, Structure } from './structure'
+export { UNIVERS_TABLE, Univers } from './univers'

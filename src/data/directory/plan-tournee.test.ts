@@ -1,0 +1,97 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { directoryRoutes } from '../../../demo-server/routes/directory'
+import { DownloadException } from './directory-table'
+import { PlanTournee } from './plan-tournee'
+import { freshDevice, logMessages, startStandIn, type StandIn } from './stand-in-kit.node'
+import { rowsOf } from '@/core/database/fixtures/test-platform.node'
+
+const TOKEN = 'jeton-de-test-4f2a'
+let standIn: StandIn
+const model = () => new PlanTournee('plan_de_tournee')
+const numbers = async () => (await rowsOf('plan_de_tournee', 'id')).map((r) => r.professionel_number)
+const serve = (list: unknown) => (standIn.server.context.fixtures.professionels = list)
+
+beforeAll(async () => {
+  standIn = await startStandIn([directoryRoutes])
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  await freshDevice()
+})
+afterEach(() => standIn.restoreFixtures())
+
+describe('portfolio download', () => {
+  it('replaces the table with the server list and answers its length', async () => {
+    serve([{ id: 1, professionel_number: 'M1' }, { id: 2, professionel_number: 'M2' }, { id: 3, professionel_number: 'M3' }])
+    expect(await model().getFromAPI(TOKEN)).toBe(3)
+    standIn.restoreFixtures()
+    expect(await model().getFromAPI(TOKEN)).toBe(3)
+    expect(await numbers()).toEqual(['M000101', 'M000102', 'M000103'])
+    const rec = standIn.server.requests.at(-1)
+    expect(rec?.path).toBe('/api/v2/getProfessionel')
+    expect(rec?.headers.authorization).toBe(`Bearer ${TOKEN}`)
+  })
+
+  it('empties the table for an empty list and answers 0', async () => {
+    await model().getFromAPI(TOKEN)
+    serve([])
+    expect(await model().getFromAPI(TOKEN)).toBe(0)
+    expect(await numbers()).toEqual([])
+  })
+
+  it.each([
+    ['a text field holding a number', { id: 9, professionel_number: 'M9', Phone: 550123456 }, 'Phone'],
+    ['an element that is not an object', 'M9', "n'est pas un objet"],
+    ['a null element', null, "n'est pas un objet"],
+  ])('keeps the former portfolio when the list holds %s', async (_label, bad, reason) => {
+    await model().getFromAPI(TOKEN)
+    serve([{ id: 8, professionel_number: 'M8' }, bad])
+    const failure = await model().getFromAPI(TOKEN).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(DownloadException)
+    expect(String(failure)).toMatch(/^Exception: élément 2 de getProfessionel illisible : /)
+    expect(String(failure)).toContain(reason)
+    expect(await numbers()).toEqual(['M000101', 'M000102', 'M000103'])
+    expect((await logMessages()).at(-1)).toContain('PlanTournee.getFromAPI: élément 2 de getProfessionel illisible')
+  })
+
+  it('keeps the former portfolio when two elements share an id (the insert fails inside the transaction)', async () => {
+    await model().getFromAPI(TOKEN)
+    serve([{ id: 5, professionel_number: 'M5' }, { id: 5, professionel_number: 'M5 bis' }])
+    await expect(model().getFromAPI(TOKEN)).rejects.toThrow(/UNIQUE|constraint/i)
+    expect(await numbers()).toEqual(['M000101', 'M000102', 'M000103'])
+  })
+
+  it.each([
+    ['a status with a text body', { status: 500, body: 'Service indisponible', contentType: 'text/plain' }, 'Service indisponible'],
+    ['a status with a JSON body', { status: 503 }, 'Réponse invalide (status 503)'],
+    ['a 200 with an object body', { status: 200, body: '{"success":false}' }, 'Réponse invalide (status 200)'],
+  ])('throws the message of %s and leaves the table as it was', async (_label, fault, message) => {
+    await model().getFromAPI(TOKEN)
+    standIn.server.setFault('getProfessionel', fault)
+    try {
+      const failure = await model().getFromAPI(TOKEN).catch((e: unknown) => e)
+      expect(failure).toBeInstanceOf(DownloadException)
+      expect((failure as Error).message).toBe(message)
+      expect(String(failure)).toBe(`Exception: ${message}`)
+    } finally {
+      standIn.server.setFault('getProfessionel', null)
+    }
+    expect(await numbers()).toHaveLength(3)
+  })
+
+  it('writes no log entry for a refused answer, as the portfolio never did', async () => {
+    standIn.server.setFault('getProfessionel', { status: 500, body: 'Erreur serveur', contentType: 'text/plain' })
+    try {
+      await expect(model().getFromAPI(TOKEN)).rejects.toThrow('Erreur serveur')
+    } finally {
+      standIn.server.setFault('getProfessionel', null)
+    }
+    expect(await logMessages()).toEqual([])
+  })
+
+  it('empties the portfolio with deleteAll, resolved once the rows are gone', async () => {
+    await model().getFromAPI(TOKEN)
+    await model().deleteAll()
+    expect(await numbers()).toEqual([])
+  })
+})

@@ -1,0 +1,66 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { directoryRoutes } from '../../../demo-server/routes/directory'
+import { freshDevice, startStandIn, type StandIn } from './stand-in-kit.node'
+import { Structure } from './structure'
+import { indexNames, rowsOf } from '@/core/database/fixtures/test-platform.node'
+
+const TOKEN = 'jeton-de-test-4f2a'
+let standIn: StandIn
+const model = () => new Structure('structures')
+
+beforeAll(async () => {
+  standIn = await startStandIn([directoryRoutes])
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  await freshDevice()
+})
+afterEach(() => standIn.restoreFixtures())
+
+describe('structure download', () => {
+  it('replaces the table and clears the unusable parent codes of the sample data', async () => {
+    expect(await model().getFromAPI(TOKEN)).toBe(3)
+    expect((await rowsOf('structures', 'id')).map((r) => [r.structure_number, r.parent_kesta_id])).toEqual([
+      ['S000201', null],
+      ['S000202', null],
+      ['S000203', 'S000202'],
+    ])
+  })
+
+  it.each([
+    ['empty', '', null],
+    ['blank', '   ', null],
+    ['the word null', 'null', null],
+    ['the word in capitals with spaces', '  NULL ', null],
+    ['mixed case', 'NuLl', null],
+    ['a real code', 'S000202', 'S000202'],
+    ['a code with spaces', ' S000202 ', ' S000202 '],
+    ['absent', undefined, null],
+  ])('stores a parent code that is %s as %s', async (_label, parent, stored) => {
+    standIn.server.context.fixtures.structures = [{ id: 1, structure_number: 'S1', parent_kesta_id: parent }]
+    await model().getFromAPI(TOKEN)
+    expect((await rowsOf('structures'))[0]?.parent_kesta_id).toBe(stored)
+  })
+
+  it('keeps the former structures when an element is malformed', async () => {
+    await model().getFromAPI(TOKEN)
+    standIn.server.context.fixtures.structures = [{ id: 1, structure_number: 'S1' }, { id: 2, nom: 42 }]
+    await expect(model().getFromAPI(TOKEN)).rejects.toThrow('« nom »')
+    expect(await rowsOf('structures')).toHaveLength(3)
+  })
+
+  it('creates the indexes of the structure queries once', async () => {
+    Structure.resetIndexFlagForTests()
+    await model()._ensureIndexes()
+    expect(await indexNames()).toEqual(
+      expect.arrayContaining([
+        'idx_structures_structure_number',
+        'idx_professionel_code_structure',
+        'idx_univers_code_structure',
+        'idx_structures_parent_kesta_id',
+        'idx_structures_nom',
+        'idx_structures_nom_structure',
+      ]),
+    )
+  })
+})

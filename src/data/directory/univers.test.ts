@@ -1,0 +1,71 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { directoryRoutes } from '../../../demo-server/routes/directory'
+import { freshDevice, logMessages, startStandIn, type StandIn } from './stand-in-kit.node'
+import { Univers } from './univers'
+import { rowsOf } from '@/core/database/fixtures/test-platform.node'
+
+const TOKEN = 'jeton-de-test-4f2a'
+let standIn: StandIn
+const model = () => new Univers('univers')
+const numbers = async () => (await rowsOf('univers', 'id')).map((r) => r.professionel_number)
+const FORMER = ['M000101', 'M000104', 'M000105']
+
+beforeAll(async () => {
+  standIn = await startStandIn([directoryRoutes])
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  await freshDevice()
+})
+afterEach(() => {
+  standIn.restoreFixtures()
+  vi.restoreAllMocks()
+})
+
+describe('universe download', () => {
+  it('answers the received list after replacing the table', async () => {
+    const list = await model().getFromAPI(TOKEN)
+    expect(list).toHaveLength(3)
+    expect(await numbers()).toEqual(FORMER)
+    expect((await rowsOf('univers', 'id'))[1]?.visites).toBe('[{"date":"2026-01-08","statut":"visitée"}]')
+  })
+
+  it('answers an empty list unchanged and leaves the table as it was', async () => {
+    await model().getFromAPI(TOKEN)
+    standIn.server.context.fixtures.univers = []
+    expect(await model().getFromAPI(TOKEN)).toEqual([])
+    expect(await numbers()).toEqual(FORMER)
+  })
+
+  it('skips the elements that are not objects', async () => {
+    standIn.server.context.fixtures.univers = [{ id: 1, professionel_number: 'M1' }, 'M2', null, 3, [], { id: 4, professionel_number: 'M4' }]
+    expect(await model().getFromAPI(TOKEN)).toHaveLength(6)
+    expect(await numbers()).toEqual(['M1', 'M4'])
+  })
+
+  it('answers null and keeps the former universe when an element has a field of another type', async () => {
+    await model().getFromAPI(TOKEN)
+    standIn.server.context.fixtures.univers = [{ id: 1, professionel_number: 'M1' }, { id: 2, Phone: 550123456 }]
+    expect(await model().getFromAPI(TOKEN)).toBeNull()
+    expect(await numbers()).toEqual(FORMER)
+    expect((await logMessages()).at(-1)).toContain('Univers getFromAPI error: Univ : « Phone » devrait être un texte')
+  })
+
+  it.each([
+    ['a refused status', { status: 500 }, 'Univers getFromAPI: HTTP 500'],
+    ['a body that is not a list', { body: '<html>Maintenance</html>', contentType: 'text/html' }, 'Univers getFromAPI body: <html>Maintenance</html>'],
+    ['an object body', { body: '{"message":"non"}' }, 'Univers getFromAPI: response body is not a List (e.g. API returned HTML/error). Skip sync.'],
+    ['a dropped connection', { drop: true }, 'Univers getFromAPI: HTTP 406'],
+  ])('answers null for %s, never throwing', async (_label, fault, line) => {
+    await model().getFromAPI(TOKEN)
+    const log = vi.spyOn(console, 'log')
+    standIn.server.setFault('getUniversProfessionel', fault)
+    try {
+      expect(await model().getFromAPI(TOKEN)).toBeNull()
+    } finally {
+      standIn.server.setFault('getUniversProfessionel', null)
+    }
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain(line)
+    expect(await numbers()).toEqual(FORMER)
+  })
+})

@@ -1,0 +1,58 @@
+// The professionals of the territory (the universe), table `univers`. Its download never throws:
+// callers treat a null answer as "nothing received" and the table keeps its rows.
+import { AppLog, errorText } from '@/core/app-log'
+import { ENV } from '@/core/env'
+import { KestaAPI } from '@/core/kesta-api'
+import type { Row } from '@/platform/sqlite/database'
+import { DirectoryTable } from './directory-table'
+import { PROFESSIONAL_COLUMNS, Univ } from './professionel'
+import { isServerElement } from './record-fields'
+import { replaceTableRows } from './table-replacement'
+
+export const UNIVERS_TABLE = 'univers'
+
+const NOT_A_LIST = 'Univers getFromAPI: response body is not a List (e.g. API returned HTML/error). Skip sync.'
+
+export class Univers extends DirectoryTable {
+  /** The received list (an empty one leaves the table as it was), or null on any failure. */
+  async getFromAPI(token: string): Promise<unknown[] | null> {
+    try {
+      const res = await KestaAPI.get(`${ENV.api}/getUniversProfessionel`, { token })
+      if (res.statusCode !== 200) {
+        console.log(`Univers getFromAPI: HTTP ${res.statusCode}`)
+        return null
+      }
+      if (!Array.isArray(res.body)) {
+        console.log(NOT_A_LIST)
+        const body = res.body
+        if (typeof body === 'string' && body.trim().length > 1 && body.length < 1000) console.log(`Univers getFromAPI body: ${body}`)
+        await AppLog.addError(NOT_A_LIST, '')
+        return null
+      }
+      const list: unknown[] = res.body
+      if (list.length === 0) return list
+      console.log(`Get univers from api count => ${list.length}`)
+      await this.replaceWith(list)
+      return list
+    } catch (e) {
+      const { text, stack } = errorText(e)
+      console.log(`Univers getFromAPI error: ${text}`)
+      await AppLog.addError(`Univers getFromAPI error: ${text}`, stack)
+      return null
+    }
+  }
+
+  /**
+   * The apply step of the download: replaces the table with the list's objects (other elements
+   * are skipped) in one transaction; answers the rows inserted. A rejected element throws before
+   * anything is deleted.
+   */
+  async replaceWith(list: readonly unknown[]): Promise<number> {
+    const rows: Row[] = []
+    for (const element of list) if (isServerElement(element)) rows.push(Univ.fromMap(element).toMap())
+    const db = await this.dbHelper.database()
+    const { deleted, inserted } = await replaceTableRows(db, this.table, PROFESSIONAL_COLUMNS, rows)
+    console.log(`all univers is deleted${deleted}`)
+    return inserted
+  }
+}

@@ -1,0 +1,67 @@
+// The readers of survey values, from the server's reply and from stored rows. The server sends
+// numbers as numbers or as texts; a real number where an id is expected is no id.
+import { gcStr } from '@/lib/tolerant-readers'
+
+export const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
+
+/** Text of any value: texts as they are, numbers and booleans printed, lists and maps as JSON. */
+export const textForm = (v: unknown): string => gcStr(v, 'null')
+
+/** The value's text form, or null for nothing. */
+export const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/
+
+function parseIntText(text: string): number | null {
+  if (!DECIMAL_INTEGER.test(text)) return null
+  const n = Number(text.trim())
+  return Number.isSafeInteger(n) ? n || 0 : null
+}
+
+/** An integer stays, a text is parsed; anything else (a real number included) is null. */
+export function parseIntStrict(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v || 0 : null
+  if (typeof v === 'string') return parseIntText(v)
+  return null
+}
+
+/** An integer stays, another number is truncated, anything else is parsed from its text. */
+export function asInt(v: unknown): number | null {
+  if (isNothing(v)) return null
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : null
+  return parseIntText(textForm(v))
+}
+
+const REAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/
+
+/** A real from a number, or from a text with "." or "," as separator. */
+export function asDouble(v: unknown): number | null {
+  if (isNothing(v)) return null
+  if (typeof v === 'number') return v
+  const t = textForm(v).trim().replaceAll(',', '.')
+  return REAL.test(t) ? Number(t) : null
+}
+
+/** A text unchanged, nothing stays nothing, any other value as its JSON text. */
+export function jsonTextOrNull(v: unknown): string | null {
+  if (isNothing(v)) return null
+  if (typeof v === 'string') return v
+  return JSON.stringify(v) ?? null
+}
+
+/** A map's "id" when the value is a map, else the value itself, as an integer. */
+export function idOrSelf(v: unknown): number | null {
+  return parseIntStrict(isObject(v) ? v.id : v)
+}
+
+export function isObject(v: unknown): v is Readonly<Record<string, unknown>> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
+}
+
+/** A stored value that must be an integer: the column holds nothing else. */
+export function storedInt(record: string, m: Readonly<Record<string, unknown>>, key: string): number | null {
+  const v = m[key]
+  if (isNothing(v)) return null
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v
+  throw new Error(`${record} : « ${key} » devrait être un entier, reçu ${textForm(v)}`)
+}

@@ -1,0 +1,254 @@
+// The survey store: the download of every survey with its questions, targets and answers, the
+// targets' answered status, and the answers written on the device. It holds no state, so one is
+// made wherever it is needed. No operation fails towards its caller: each logs its failure as
+// "SurveyRepository.<operation>: <error>" and answers a neutral value.
+import { errorText, logError } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { ENV } from '@/core/env'
+import { KestaAPI } from '@/core/kesta-api'
+import { localIsoNoZone } from '@/lib/local-time'
+import { platform } from '@/platform/platform'
+import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
+import { SurveyVocabulary, type Survey } from './survey'
+import type { SurveyAnswer } from './survey-answer'
+import { buildUniversRowFromHcpPayload, mapSurveyFromApi, writeSurveyDetail, type UniversWriter } from './survey-detail'
+import { SurveyDownloadResult } from './survey-download-result'
+import { isObject, parseIntStrict } from './survey-readers'
+
+type Json = Readonly<Record<string, unknown>>
+
+const DOWNLOAD_TIMEOUT_MS = 180_000
+const NO_DATABASE = 'Base locale indisponible'
+
+/** No visit: nothing, blanks, or the text "null" in any case. */
+function visitIdOrNull(visitId: string | null | undefined): string | null {
+  const id = (visitId ?? '').trim()
+  return id === '' || id.toLowerCase() === 'null' ? null : id
+}
+
+// An answer counts for its target once final and given within the survey's dates; a survey
+// without a row or without a date leaves that bound open.
+const ANSWERED_TARGET = `EXISTS (
+  SELECT 1 FROM "survey_answers" AS a
+  WHERE a."id_srv" = "survey_hcps"."id_srv"
+    AND TRIM(COALESCE(a."target_id", '')) = TRIM("survey_hcps"."id_medecin")
+    AND TRIM(COALESCE(a."etat", '')) = ?
+    AND a."created_at" IS NOT NULL
+    AND SUBSTR(REPLACE(a."created_at", 'T', ' '), 1, 10) >= COALESCE(
+      (SELECT SUBSTR(NULLIF(TRIM(s."start"), ''), 1, 10) FROM "surveys" AS s WHERE s."id" = "survey_hcps"."id_srv"), '0000-00-00')
+    AND SUBSTR(REPLACE(a."created_at", 'T', ' '), 1, 10) <= COALESCE(
+      (SELECT SUBSTR(NULLIF(TRIM(s."end"), ''), 1, 10) FROM "surveys" AS s WHERE s."id" = "survey_hcps"."id_srv"), '9999-12-31')
+)`
+
+export class SurveyRepository {
+  private readonly _executor: Executor | null
+
+  /** With an executor (a transaction) every call runs on it; without, on the shared database. */
+  constructor(executor?: Executor) {
+    this._executor = executor ?? null
+  }
+
+  /** The download, for callers that do not keep a store. */
+  static getSurveysFromAPI(token: string): Promise<SurveyDownloadResult> {
+    return new SurveyRepository().getSurveysFromAPI(token)
+  }
+
+  // Asked for at each call: the file may have been deleted and recreated since. Null when the
+  // database cannot be opened (logged under the operation's name).
+  private async _db(operation: string): Promise<Executor | null> {
+    if (this._executor) return this._executor
+    try {
+      return await DatabaseHelper.instance.db
+    } catch (e) {
+      await logError(`SurveyRepository.${operation}`, e)
+      return null
+    }
+  }
+
+  private _now(): string {
+    return localIsoNoZone(platform().clock.now())
+  }
+
+  /** Downloads every survey of the user and stores it; never throws, a failure is a result. */
+  async getSurveysFromAPI(token: string): Promise<SurveyDownloadResult> {
+    try {
+      const url = `${ENV.api}/surveys`
+      console.log(`SurveyRepository.getSurveysFromAPI URL: ${url}`)
+      const res = await KestaAPI.get(url, { token, timeoutMs: DOWNLOAD_TIMEOUT_MS })
+      if (res.statusCode !== 200) {
+        console.log(`SurveyRepository.getSurveysFromAPI status ${res.statusCode}`)
+        return SurveyDownloadResult.empty(`HTTP ${res.statusCode}`, { status: res.statusCode })
+      }
+      // A successful reply that is not a list is an empty download.
+      const list: unknown[] = Array.isArray(res.body) ? res.body : []
+      const bytes = SurveyRepository._estimateJsonBytes(res.body)
+      if (list.length === 0) return SurveyDownloadResult.fromApiList(list, bytes)
+      const db = await this._db('getSurveysFromAPI')
+      if (db === null) return SurveyDownloadResult.empty(NO_DATABASE)
+      for (const detail of list) if (isObject(detail)) await this.saveSurveyDetailToDb(detail, db)
+      return SurveyDownloadResult.fromApiList(list, bytes)
+    } catch (e) {
+      await logError('SurveyRepository.getSurveysFromAPI', e)
+      return SurveyDownloadResult.empty(errorText(e).text)
+    }
+  }
+
+  /**
+   * Writes one survey's detail in one transaction, then refreshes that survey's target statuses.
+   * A failed transaction writes nothing of the survey and its error reaches the caller.
+   */
+  async saveSurveyDetailToDb(detail: Json, database: Executor): Promise<void> {
+    const writer: UniversWriter = { addOne: (txn, number, payload) => this._fillUniversFromHcpPayload(txn, number, payload) }
+    const surveyId = await database.transaction((txn) => writeSurveyDetail(txn, detail, writer))
+    if (surveyId !== null) await this._recompute(database, surveyId)
+  }
+
+  /** Adds one target to the universe unless its number is already there; a failure is logged and swallowed. */
+  async _fillUniversFromHcpPayload(txn: Transaction, professionalNumber: string, payload: Json | null | undefined): Promise<void> {
+    const number = professionalNumber.trim()
+    try {
+      const row = buildUniversRowFromHcpPayload(number, payload)
+      if (row === null) return
+      // A savepoint: a refused row leaves the survey's transaction going.
+      await txn.transaction(async (t) => {
+        const found = await t.rawQuery('SELECT 1 FROM "univers" WHERE "professionel_number" = ? LIMIT 1', [number])
+        if (found.length === 0) await t.insert('univers', row)
+      })
+    } catch (e) {
+      await logError(`SurveyRepository._fillUniversFromHcpPayload(${number})`, e)
+    }
+  }
+
+  static buildUniversRowFromHcpPayload = buildUniversRowFromHcpPayload
+
+  _mapSurveyFromApi(survey: Json, statistics: Json): Survey {
+    return mapSurveyFromApi(survey, statistics)
+  }
+
+  _parseInt(value: unknown): number | null {
+    return parseIntStrict(value)
+  }
+
+  /** The UTF-8 size of a text, or of the value's JSON; 0 when it cannot be encoded. */
+  static _estimateJsonBytes(value: unknown): number {
+    try {
+      const text = typeof value === 'string' ? value : JSON.stringify(value)
+      return text === undefined ? 0 : new TextEncoder().encode(text).length
+    } catch {
+      return 0
+    }
+  }
+
+  /**
+   * Marks answered ("1") the targets not yet marked that have a final answer given within their
+   * survey's dates; only those of `surveyId` when given. Answers the number of targets marked, 0
+   * on failure. A target is never set back.
+   */
+  async recomputeHcpStatutFromAnswers(o: { surveyId?: number | null } = {}): Promise<number> {
+    const db = await this._db('recomputeHcpStatutFromAnswers')
+    if (db === null) return 0
+    return this._recompute(db, o.surveyId ?? null)
+  }
+
+  private async _recompute(ex: Executor, surveyId: number | null): Promise<number> {
+    try {
+      const where = [`TRIM(COALESCE("statut", '')) <> ?`, `TRIM(COALESCE("id_medecin", '')) <> ''`]
+      const args: SqlValue[] = [SurveyVocabulary.HCP_REPONDU]
+      if (surveyId !== null) {
+        where.push('"id_srv" = ?')
+        args.push(surveyId)
+      }
+      where.push(ANSWERED_TARGET)
+      args.push(SurveyVocabulary.ETAT_FINAL)
+      return await ex.update('survey_hcps', { statut: SurveyVocabulary.HCP_REPONDU }, { where: where.join(' AND '), whereArgs: args })
+    } catch (e) {
+      await logError('SurveyRepository.recomputeHcpStatutFromAnswers', e)
+      return 0
+    }
+  }
+
+  /**
+   * Stores the answers of a submitted form in one transaction, each under its key (survey,
+   * question, user, target, and the visit for a survey answered per visit): a new row, or an
+   * update of every row of that key. Rows written carry "mobile". Never fails towards the caller.
+   */
+  async saveAnswers(answers: readonly SurveyAnswer[], surveyMode: number | null): Promise<void> {
+    try {
+      const db = await this._db('saveAnswers')
+      if (db === null) return
+      const perVisit = surveyMode === SurveyVocabulary.MODE_PAR_VISITE
+      await db.transaction(async (txn) => {
+        for (const a of answers) {
+          if (a.id_srv === null || a.id_qtn === null || a.user_id === null || a.target_id === null) {
+            console.log('SurveyRepository.saveAnswers: skipping answer with null key fields')
+            continue
+          }
+          const now = this._now()
+          // SQL equality: a missing visit never matches in the per-visit key.
+          const where = ['"id_srv" = ?', '"id_qtn" = ?', '"user_id" = ?', '"target_id" = ?']
+          const args: SqlValue[] = [a.id_srv, a.id_qtn, a.user_id, a.target_id]
+          if (perVisit) {
+            where.push('"visite" = ?')
+            args.push(a.visite)
+          }
+          const changed = await txn.update(
+            'survey_answers',
+            { answer: a.answer, categorie: a.categorie, type: a.type, etat: a.etat, statut: SurveyVocabulary.ANSWER_MOBILE, updated_at: now },
+            { where: where.join(' AND '), whereArgs: args },
+          )
+          if (changed > 0) continue
+          const row: Row = a.toMap()
+          delete row.id
+          row.statut = SurveyVocabulary.ANSWER_MOBILE
+          row.created_at = now
+          await txn.insert('survey_answers', row)
+        }
+      })
+      if (answers.length > 0) await this.recomputeHcpStatutFromAnswers()
+    } catch (e) {
+      await logError('SurveyRepository.saveAnswers', e)
+    }
+  }
+
+  /** "1" for an answer outside a visit or in a validated visit; "0" otherwise, and on any failure. */
+  async resolveAnswerEtat(visitId: string | null | undefined): Promise<string> {
+    const id = visitIdOrNull(visitId)
+    if (id === null) return SurveyVocabulary.ETAT_FINAL
+    try {
+      const db = await this._db('resolveAnswerEtat')
+      if (db === null) return SurveyVocabulary.ETAT_EN_ATTENTE
+      const [row] = await db.rawQuery('SELECT "Statut" FROM "visite" WHERE "Id" = ? LIMIT 1', [id])
+      const statut = row?.Statut
+      return typeof statut === 'string' && statut.trim().toLowerCase() === 'valide' ? SurveyVocabulary.ETAT_FINAL : SurveyVocabulary.ETAT_EN_ATTENTE
+    } catch (e) {
+      await logError('SurveyRepository.resolveAnswerEtat', e)
+      return SurveyVocabulary.ETAT_EN_ATTENTE
+    }
+  }
+
+  /**
+   * Turns the visit's waiting answers ("0", or no state) into final ones, marked "mobile";
+   * answers the number of rows changed, 0 on failure. Targets are refreshed only when some changed.
+   */
+  async markVisiteAnswersDone(visitId: string | null | undefined): Promise<number> {
+    const id = visitIdOrNull(visitId)
+    if (id === null) return 0
+    try {
+      const db = await this._db('markVisiteAnswersDone')
+      if (db === null) return 0
+      const changed = await db.update(
+        'survey_answers',
+        { etat: SurveyVocabulary.ETAT_FINAL, statut: SurveyVocabulary.ANSWER_MOBILE, updated_at: this._now() },
+        {
+          where: `TRIM(COALESCE("visite", '')) = ? AND COALESCE(NULLIF(TRIM("etat"), ''), ?) = ?`,
+          whereArgs: [id, SurveyVocabulary.ETAT_EN_ATTENTE, SurveyVocabulary.ETAT_EN_ATTENTE],
+        },
+      )
+      if (changed > 0) await this.recomputeHcpStatutFromAnswers()
+      return changed
+    } catch (e) {
+      await logError('SurveyRepository.markVisiteAnswersDone', e)
+      return 0
+    }
+  }
+}
