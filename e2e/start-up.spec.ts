@@ -3,11 +3,11 @@ import { appLogLines } from './app-log'
 
 const messages = async (page: import('@playwright/test').Page) => (await appLogLines(page)).map((e) => String(e.message))
 
-test('the app starts in the browser without push messaging and shows the splash', async ({ page }) => {
+test('the app starts in the browser without push messaging and, without a stored session, shows the login page', async ({ page }) => {
   const consoleLines: string[] = []
   page.on('console', (m) => consoleLines.push(m.text()))
   await page.goto('/')
-  await expect(page.getByTestId('splash-page')).toBeAttached()
+  await expect(page.getByTestId('login-page')).toBeVisible()
   await expect.poll(() => messages(page)).toContainEqual(expect.stringMatching(/^Firebase\.initializeApp: /))
   expect(consoleLines.some((l) => l.startsWith('Firebase init failed: '))).toBe(true)
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr')
@@ -34,7 +34,7 @@ test('an uncaught error and an unawaited rejection each end up as one log line',
 test('a second tab says the app is open elsewhere instead of failing', async ({ context }) => {
   const first = await context.newPage()
   await first.goto('/')
-  await expect(first.getByTestId('splash-page')).toBeAttached()
+  await expect(first.getByTestId('login-page')).toBeVisible()
   const second = await context.newPage()
   await second.goto('/')
   await expect(second.getByTestId('other-tab-message')).toHaveText(

@@ -1,11 +1,32 @@
 import { IonApp } from '@ionic/react'
-import { SplashPage } from './screens/SplashPage'
+import { IonReactRouter } from '@ionic/react-router'
+import { useEffect, useState } from 'react'
+import { AppProviders } from './app-context'
+import { AppRoutes } from './AppRoutes'
+import { MyAppState } from './my-app-state'
+import './theme.css'
 
-/** The root: for now the splash shown while a stored session is restored. */
-export function MyApp() {
+/** The root: the shared objects above every screen, and the routes. */
+export function MyApp({ state }: { state?: MyAppState }) {
+  const [s] = useState(() => {
+    if (state) return state
+    const created = new MyAppState()
+    created.initState()
+    return created
+  })
+  useEffect(() => {
+    document.title = 'Quorvia'
+    // A state handed in by the caller is restored by the caller.
+    if (!state) void s.restore()
+  }, [s, state])
+  useEffect(() => () => s.dispose(), [s])
   return (
-    <IonApp>
-      <SplashPage />
-    </IonApp>
+    <AppProviders state={s}>
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <AppRoutes />
+        </IonReactRouter>
+      </IonApp>
+    </AppProviders>
   )
 }

@@ -5,13 +5,17 @@ import { CapacitorDeviceInfo } from '@/platform/device'
 import { CapacitorFiles } from '@/platform/files'
 import { FetchTransport } from '@/platform/http-transport'
 import { PlatformLifecycle } from '@/platform/lifecycle'
+import { BrowserLinkLauncher, CapacitorLinkLauncher } from '@/platform/link-launcher'
+import { BrowserLocalNotifications, CapacitorLocalNotifications } from '@/platform/local-notifications'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { CapacitorPreferencesStore, IndexedDbPreferencesStore } from '@/platform/preferences-stores'
+import { CapacitorPushListening } from '@/platform/push-listening'
 import { CapacitorPushMessaging } from '@/platform/push-messaging'
 import { CapacitorSecureStore } from '@/platform/secure-store'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { CapacitorScreenWakeLock } from '@/platform/wake-lock'
 
 /**
  * Chooses the real implementations of the runtime seams for the device and the browser.
@@ -28,6 +32,11 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     connectivity: new CapacitorConnectivity(),
     lifecycle: new PlatformLifecycle(),
     push: new CapacitorPushMessaging(),
+    // In the browser push is unavailable: listening fails at its first step.
+    pushListening: new CapacitorPushListening(),
+    localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
+    wakeLock: new CapacitorScreenWakeLock(),
+    links: native ? new CapacitorLinkLauncher() : new BrowserLinkLauncher(),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })

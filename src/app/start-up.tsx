@@ -43,8 +43,4 @@ export async function main(): Promise<void> {
   root.render(<MyApp />)
 }
 
-/** Push messages received while the application is not in the foreground. */
-export async function firebaseMessagingBackgroundHandler(message: { messageId: string }): Promise<void> {
-  await platform().push.initialize().catch(() => undefined)
-  console.log(`Handling a background message: ${message.messageId}`)
-}
+export { firebaseMessagingBackgroundHandler } from './background-message-handler'

@@ -5,9 +5,13 @@ import type { DeviceInfoSource } from './device'
 import type { AppFiles } from './files'
 import type { HttpTransport } from './http-transport'
 import type { Lifecycle } from './lifecycle'
+import type { LinkLauncher } from './link-launcher'
+import type { LocalNotifications } from './local-notifications'
 import type { Preferences } from './preferences'
+import type { PushListening } from './push-listening'
 import type { PushMessaging } from './push-messaging'
 import type { SecureStore } from './secure-store'
+import type { ScreenWakeLock } from './wake-lock'
 
 /** The runtime seams, chosen once at start (the app, or a test's set-up). */
 export interface Platform {
@@ -20,6 +24,10 @@ export interface Platform {
   connectivity: Connectivity
   lifecycle: Lifecycle
   push: PushMessaging
+  pushListening: PushListening
+  localNotifications: LocalNotifications
+  wakeLock: ScreenWakeLock
+  links: LinkLauncher
 }
 
 let current: Partial<Platform> = { clock: systemClock }

@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test'
+
+test('the inbox lists, filters and marks read, and the bell counts what is left', async ({ page }) => {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill('delegue@demo.test')
+  await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+
+  await page.getByRole('button', { name: 'Notifications' }).click()
+  await expect(page).toHaveURL(/\/notifications$/)
+  const inbox = page.getByTestId('notifications-page')
+  const cards = inbox.getByTestId('notification-card')
+  const unread = inbox.getByLabel('Non lue')
+  await expect(cards).toHaveCount(4)
+  await expect(unread).toHaveCount(3)
+
+  await cards.filter({ hasText: 'Commande validée' }).click()
+  await expect(unread).toHaveCount(2)
+  await expect(cards).toHaveCount(4)
+  await page.goBack()
+  await expect(page.getByTestId('notifications-badge')).toHaveText('2')
+
+  await page.getByRole('button', { name: 'Notifications' }).click()
+  await inbox.getByRole('button', { name: /^Coaching/ }).click()
+  await expect(cards).toHaveCount(1)
+  await inbox.getByRole('button', { name: 'Tout marquer lu' }).click()
+  await expect(unread).toHaveCount(0)
+  await expect(inbox.getByRole('button', { name: 'Tout marquer lu' })).toHaveCount(0)
+  await inbox.getByRole('button', { name: 'Toutes' }).click()
+  await expect(cards).toHaveCount(4)
+  await expect(unread).toHaveCount(1)
+  await page.goBack()
+  await expect(page.getByTestId('notifications-badge')).toHaveText('1')
+})

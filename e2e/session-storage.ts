@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test'
+
+/** The keys of the application's preferences (IndexedDB "kesta-preferences"). */
+export async function preferenceKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kesta-preferences')
+        open.onupgradeneeded = () => open.transaction?.abort()
+        open.onerror = () => resolve([])
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('keyval')) return resolve([])
+          const keys = db.transaction('keyval', 'readonly').objectStore('keyval').getAllKeys()
+          keys.onsuccess = () => resolve((keys.result as IDBValidKey[]).map(String).sort())
+          keys.onerror = () => reject(new Error('cannot read the preferences'))
+        }
+      }),
+  )
+}
+
+/** The keys of the browser build's secure store (the plugin's development store). */
+export async function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('capacitor-storage_'))
+      .map((k) => k.slice('capacitor-storage_'.length))
+      .sort(),
+  )
+}

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test'
+import { preferenceKeys, secureKeys } from './session-storage'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026', name: 'Yasmine Haddad' }
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email').fill(email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+}
+
+test('a delegate signs in, the session survives a reload, and the next login is one tap', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/login$/)
+  await signIn(page, `  ${DELEGATE.email} `, DELEGATE.password)
+  await expect(page).toHaveURL(/\/home$/)
+  await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
+  await expect(page.getByTestId('home-user-profile')).toHaveText('VM')
+
+  const apiCalls: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) apiCalls.push(r.url())
+  })
+  await page.reload()
+  await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
+  expect(apiCalls).toEqual([])
+
+  await page.getByRole('button', { name: 'Déconnexion' }).click()
+  await expect(page).toHaveURL(/\/login$/)
+  await expect.poll(() => preferenceKeys(page)).toEqual(['oldUserData'])
+  expect(await secureKeys(page)).toContain('last_login_password')
+  expect(await secureKeys(page)).not.toContain('auth_token')
+
+  const recent = page.getByRole('region', { name: 'Connexion récente' })
+  await expect(recent).toContainText(DELEGATE.name)
+  await recent.getByRole('button', { name: DELEGATE.name }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
+
+  await page.getByRole('button', { name: 'Déconnexion' }).click()
+  await expect(page).toHaveURL(/\/login$/)
+  await recent.getByRole('button', { name: 'Oublier cette connexion' }).click()
+  const confirm = page.getByRole('alertdialog', { name: 'Supprimer' })
+  await expect(confirm).toContainText(`Supprimer la connexion récente pour ${DELEGATE.email} ?`)
+  await confirm.getByRole('button', { name: 'Supprimer' }).click()
+  await expect(recent).toHaveCount(0)
+  await page.reload()
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible()
+  await expect(recent).toHaveCount(0)
+  expect(await secureKeys(page)).not.toContain('last_login_password')
+})
+
+test('the login page validates, explains failures and offers the web space', async ({ page, context }) => {
+  await page.goto('/login')
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page.getByText('Veuillez entrer un email valide')).toBeVisible()
+  await expect(page.getByText('Le mot de passe moin de 5 caracter')).toBeVisible()
+  await expect(page.getByText("Veuillez accepter les conditions d'utilisation et la politique de confidentialité (Loi 18-07).")).toBeVisible()
+
+  await signIn(page, DELEGATE.email, 'pas-le-bon')
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog.getByRole('heading')).toHaveText('Probleme de Connexion')
+  await expect(dialog).toContainText('Email ou mot de passe incorrect.')
+  await expect(dialog.getByRole('button', { name: "Ouvrir l'espace web" })).toHaveCount(0)
+  await dialog.getByRole('button', { name: 'Fermer' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  await page.getByLabel('Email').fill('directeur@demo.test')
+  await page.getByLabel('Mot de passe', { exact: true }).fill('Directeur-2026')
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(dialog.getByRole('heading')).toHaveText("Accès via l'espace web")
+  await expect(dialog).toContainText('Le profil « DSM » n\'a pas accès à l\'application mobile.')
+  const [tab] = await Promise.all([context.waitForEvent('page'), dialog.getByRole('button', { name: "Ouvrir l'espace web" }).click()])
+  await expect.poll(() => tab.url()).toBe(new URL('/', page.url()).href)
+  await tab.close()
+  await expect(page).toHaveURL(/\/login$/)
+})

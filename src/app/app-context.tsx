@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react'
+import { createContext, useContext } from 'react'
+import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import type { Auth } from '@/session/auth/auth'
+import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import type { MyAppState } from './my-app-state'
+
+// The shared objects placed above every screen, outermost first.
+const AppStateContext = createContext<MyAppState | null>(null)
+const AuthContext = createContext<Auth | null>(null)
+const VisibilityContext = createContext<AppActionVisibilityProvider | null>(null)
+const BadgeContext = createContext<NotificationsBadgeProvider | null>(null)
+
+export function AppProviders({ state, children }: { state: MyAppState; children: ReactNode }) {
+  return (
+    <AppStateContext.Provider value={state}>
+      <AuthContext.Provider value={state.auth}>
+        <VisibilityContext.Provider value={state.appActionVisibilityProvider}>
+          <BadgeContext.Provider value={state.notificationsBadgeProvider}>{children}</BadgeContext.Provider>
+        </VisibilityContext.Provider>
+      </AuthContext.Provider>
+    </AppStateContext.Provider>
+  )
+}
+
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`${name} is read outside of the application's providers`)
+  return value
+}
+
+export function useAppState(): MyAppState {
+  return required(useContext(AppStateContext), 'MyAppState')
+}
+
+export function useAuth(): Auth {
+  return required(useContext(AuthContext), 'Auth')
+}
+
+export function useActionVisibility(): AppActionVisibilityProvider {
+  return required(useContext(VisibilityContext), 'AppActionVisibilityProvider')
+}
+
+export function useNotificationsBadge(): NotificationsBadgeProvider {
+  return required(useContext(BadgeContext), 'NotificationsBadgeProvider')
+}

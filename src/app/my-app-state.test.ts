@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CommandeDiscussionDeepLink } from '@/features/orders'
+import { VenteDirecteDeepLink } from '@/features/direct-sales'
+import { ManualLifecycle } from '@/platform/lifecycle'
+import { RecordingLocalNotifications } from '@/platform/local-notifications'
+import { configurePlatform } from '@/platform/platform'
+import { FakePushListening } from '@/platform/push-listening'
+import type { PushMessage } from '@/platform/push-messaging'
+import { RecordingScreenWakeLock } from '@/platform/wake-lock'
+import { Auth } from '@/session/auth/auth'
+import { DEVICE_PUSH_TOKEN, startSessionTestKit, type SessionTestKit } from '@/session/auth/session-test-kit.node'
+import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import { MyAppState } from './my-app-state'
+import { ScreenWakeLockService } from './screen-wake-lock-service'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+const flush = () => new Promise((resolve) => setImmediate(resolve))
+
+let kit: SessionTestKit
+let listening: FakePushListening
+let local: RecordingLocalNotifications
+let lock: RecordingScreenWakeLock
+let lifecycle: ManualLifecycle
+
+beforeAll(async () => {
+  kit = await startSessionTestKit()
+})
+
+afterAll(async () => {
+  await kit.close()
+})
+
+beforeEach(async () => {
+  await kit.reset()
+  listening = new FakePushListening()
+  local = new RecordingLocalNotifications()
+  lock = new RecordingScreenWakeLock()
+  lifecycle = new ManualLifecycle()
+  configurePlatform({ pushListening: listening, localNotifications: local, lifecycle })
+  CommandeDiscussionDeepLink.resetForTests()
+  VenteDirecteDeepLink.resetForTests()
+})
+
+async function started(): Promise<MyAppState> {
+  const state = new MyAppState({
+    createVisibility: () => kit.visibility,
+    createAuth: (visibility) => new Auth({ visibility }),
+    wakeLock: new ScreenWakeLockService(() => lock),
+  })
+  state.initState()
+  await flush()
+  return state
+}
+
+function message(notification: PushMessage['notification'], data: Record<string, unknown> = { type: 'commande' }): PushMessage {
+  return { messageId: 'm-1', data, notification }
+}
+
+describe('the root state', () => {
+  it('shows a foreground message that carries a notification, and refreshes the badge only with a session', async () => {
+    const state = await started()
+    listening.receive(message({ title: 'Commande validée', body: 'CMD-1 est validée' }, { num_commande: 'CMD-1' }))
+    await flush()
+    expect([...local.shown.values()]).toEqual([{ id: 0, title: 'Commande validée', body: 'CMD-1 est validée', payload: '{"num_commande":"CMD-1"}' }])
+    expect(kit.hits('notifications')).toHaveLength(0)
+
+    await state.auth.login(DELEGATE.email, DELEGATE.password)
+    listening.receive(message({ title: 'Deuxième', body: 'B' }))
+    await flush()
+    expect([...local.shown.values()].map((n) => n.title)).toEqual(['Deuxième'])
+    await vi.waitFor(() => expect(kit.hits('notifications').map((r) => r.rawQuery)).toEqual(['limit=500&read_at=0']))
+    await vi.waitFor(() => expect(state.notificationsBadgeProvider.unreadCount).toBe(3))
+    state.dispose()
+  })
+
+  it('shows nothing and counts nothing for a data-only message', async () => {
+    const state = await started()
+    await state.auth.login(DELEGATE.email, DELEGATE.password)
+    listening.receive(message(null))
+    await flush()
+    expect(local.shown.size).toBe(0)
+    expect(kit.hits('notifications')).toHaveLength(0)
+    state.dispose()
+  })
+
+  it('hands a tapped notification and an opened message to the discussion first, then to the direct sales', async () => {
+    const state = await started()
+    local.tap('{"action":"commande_commentaire","num_commande":"CMD-5"}')
+    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
+    expect(VenteDirecteDeepLink.pendingCible).toBeNull()
+
+    listening.open(message({ title: 't', body: 'b' }, { type: 'vd_dotation', numero: 'DOT-1' }))
+    expect(VenteDirecteDeepLink.pendingCible).toEqual({ ecran: 'stock', medecin: null, numero: 'DOT-1' })
+
+    local.tap('{"type":"autre"}')
+    local.tap(null)
+    expect(VenteDirecteDeepLink.pendingCible?.numero).toBe('DOT-1')
+    state.dispose()
+  })
+
+  it('offers the message that launched the application to the deep links', async () => {
+    listening.initialMessage = message(null, { action: 'commande_commentaire', num_commande: 'CMD-8' })
+    const state = await started()
+    await flush()
+    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
+    state.dispose()
+  })
+
+  it('without push messaging stops listening at its first step, and tapped notifications still reach the deep links', async () => {
+    kit.push.available = false
+    const state = await started()
+    await flush()
+    expect(listening.listening).toBe(false)
+    await vi.waitFor(async () => expect(await kit.logText()).toContain('Push messaging is not available on this platform'))
+    local.tap('{"action":"commande_commentaire","num_commande":"CMD-6"}')
+    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
+    state.dispose()
+  })
+
+  it('registers a renewed device token only while the session is valid, and never writes the token', async () => {
+    const state = await started()
+    listening.refreshToken('renewed-token-123456')
+    await flush()
+    expect(kit.hits('AddTokenFCM')).toHaveLength(0)
+
+    await state.auth.login(DELEGATE.email, DELEGATE.password)
+    // The login registers the token once by itself.
+    await vi.waitFor(() => expect(kit.hits('AddTokenFCM')).toHaveLength(1))
+    listening.refreshToken('renewed-token-123456')
+    await vi.waitFor(() => expect(kit.hits('AddTokenFCM')).toHaveLength(2))
+    expect(kit.consoleText()).toContain('[Auth][FCM] onTokenRefresh tokenLen=20')
+    expect(kit.consoleText()).not.toContain('renewed-token-123456')
+    expect(kit.consoleText()).not.toContain(DEVICE_PUSH_TOKEN)
+    state.dispose()
+  })
+
+  it('keeps the screen awake from the start, follows the lifecycle, and lets it sleep when disposed', async () => {
+    const state = await started()
+    lifecycle.set('inactive')
+    lifecycle.set('hidden')
+    lifecycle.set('resumed')
+    await flush()
+    state.dispose()
+    await flush()
+    expect(lock.switches).toEqual([true, false, true, false])
+    lifecycle.set('hidden')
+    await flush()
+    expect(lock.switches).toHaveLength(4)
+  })
+
+  it('lets a deep link that waited in vain open once a session begins', async () => {
+    const state = await started()
+    const pushed: string[] = []
+    const detach = CommandeDiscussionDeepLink.navigatorKey.attach({
+      auth: state.auth,
+      visibility: state.appActionVisibilityProvider,
+      mounted: true,
+      push: (p) => pushed.push(p),
+    })
+    const stop = state.openPendingDeepLinksWithSession((fn) => fn())
+    CommandeDiscussionDeepLink.traiter({ action: 'commande_commentaire', num_commande: 'CMD-3' })
+    VenteDirecteDeepLink.traiter({ type: 'vd_dotation', numero: 'DOT-3' })
+    for (let i = 0; i < 90; i++) {
+      kit.clock.advance(500)
+      await flush()
+    }
+    expect(pushed).toEqual([])
+
+    await state.auth.login(DELEGATE.email, DELEGATE.password)
+    for (let i = 0; i < 4; i++) {
+      kit.clock.advance(300)
+      await flush()
+    }
+    expect(pushed).toEqual(['/commandes/discussion/CMD-3', '/vente-directe/stock?numero=DOT-3'])
+    stop()
+    detach()
+    state.dispose()
+  })
+
+  it('sets each shared object once only', async () => {
+    const state = await started()
+    expect(() => (state.notificationsBadgeProvider = new NotificationsBadgeProvider())).toThrow('_notificationsBadgeProvider')
+    const auth = new Auth({ visibility: kit.visibility })
+    expect(() => (state.auth = auth)).toThrow('_auth')
+    auth.dispose()
+    state.dispose()
+  })
+
+  it('restores a stored session without a request', async () => {
+    const first = await started()
+    await first.auth.login(DELEGATE.email, DELEGATE.password)
+    first.dispose()
+    first.auth.dispose()
+    kit.server.requests.length = 0
+
+    const again = await started()
+    expect(again.restoring).toBe(true)
+    expect(await again.restore()).toBe(true)
+    expect(again.restoring).toBe(false)
+    expect(again.auth.isAuth).toBe(true)
+    expect(again.takeRestoredAtStart()).toBe(true)
+    expect(again.takeRestoredAtStart()).toBe(false)
+    expect(kit.server.requests.filter((r) => r.path.startsWith('/api/'))).toEqual([])
+    again.dispose()
+  })
+})

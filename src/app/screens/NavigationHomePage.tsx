@@ -1,0 +1,87 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react'
+import { keyOutline, logOutOutline, notificationsOutline, personCircleOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useRef, useState } from 'react'
+import { displayProfileLabel } from '@/core/profile-access'
+// By its own module: the sign-in pages stay out of the home's chunk.
+import { PasswordChangeDialog } from '@/features/login/components/PasswordChangeDialog'
+import { useAuth, useNotificationsBadge } from '../app-context'
+import './navigation-home.css'
+
+/** The bell's count: "99+" from 100 on. */
+export function badgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count)
+}
+
+/** The navigation home as far as the application reaches for now: who is signed in, and the way out. */
+export const NavigationHomePage = observer(function NavigationHomePage() {
+  const auth = useAuth()
+  const badge = useNotificationsBadge()
+  const router = useIonRouter()
+  const [changingPassword, setChangingPassword] = useState(false)
+  const enteredBefore = useRef(false)
+  // Back from the inbox: its marks may have changed the count.
+  useIonViewWillEnter(() => {
+    if (enteredBefore.current) void badge.refresh(auth.token)
+    enteredBefore.current = true
+  })
+  const profile = displayProfileLabel(auth.profileId)
+  return (
+    <IonPage data-testid="home-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Accueil</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Notifications" onClick={() => router.push('/notifications')}>
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+              {badge.unreadCount > 0 && (
+                <IonBadge color="danger" className="home-bell-badge" data-testid="notifications-badge">
+                  {badgeText(badge.unreadCount)}
+                </IonBadge>
+              )}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" color="light">
+        <section className="home-user" aria-label="Utilisateur connecté">
+          <IonIcon icon={personCircleOutline} className="home-user-icon" aria-hidden="true" />
+          <div>
+            <p className="home-user-name" data-testid="home-user-name">
+              {auth.userName ?? ''}
+            </p>
+            {profile !== '' && (
+              <p className="home-user-profile" data-testid="home-user-profile">
+                {profile}
+              </p>
+            )}
+            {auth.email && <p className="home-user-email">{auth.email}</p>}
+          </div>
+        </section>
+        <div className="home-actions">
+          <IonButton expand="block" fill="outline" onClick={() => setChangingPassword(true)}>
+            <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+            Changer le mot de passe
+          </IonButton>
+          <IonButton expand="block" color="danger" onClick={() => void auth.logout()}>
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            Déconnexion
+          </IonButton>
+        </div>
+        <PasswordChangeDialog auth={auth} isOpen={changingPassword} onClose={() => setChangingPassword(false)} />
+      </IonContent>
+    </IonPage>
+  )
+})

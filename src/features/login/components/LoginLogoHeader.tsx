@@ -1,0 +1,11 @@
+import logoUrl from '../assets/logo.svg'
+import './fonts'
+
+export function LoginLogoHeader({ title = 'Se Connecter' }: { title?: string }) {
+  return (
+    <header className="login-header">
+      <img className="login-logo" src={logoUrl} alt="" width={96} height={96} />
+      <h1 className="login-title">{title}</h1>
+    </header>
+  )
+}

@@ -1,0 +1,8 @@
+export { PasswordChangeDialog } from './components/PasswordChangeDialog'
+export type { PasswordChangeDialogProps } from './components/PasswordChangeDialog'
+export { LoginTheme } from './login-theme'
+export { REGISTER_ROUTE } from './routes'
+export { LoginPage } from './screens/LoginPage'
+export type { LoginPageProps } from './screens/LoginPage'
+export { RegisterPage } from './screens/RegisterPage'
+export type { RegisterPageProps } from './screens/RegisterPage'

@@ -1,0 +1,2 @@
+export type { NotificationCategory } from './notification-category'
+export { NOTIFICATION_CATEGORY_ORDER, normalizeType, typeColor, typeIcon, typeLabel } from './notification-category'
