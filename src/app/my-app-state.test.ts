@@ -4,6 +4,7 @@ import { VenteDirecteDeepLink } from '@/features/direct-sales'
 import { ManualLifecycle } from '@/platform/lifecycle'
 import { RecordingLocalNotifications } from '@/platform/local-notifications'
 import { configurePlatform } from '@/platform/platform'
+import { RecordingScreenSetup } from '@/platform/screen-setup'
 import { FakePushListening } from '@/platform/push-listening'
 import type { PushMessage } from '@/platform/push-messaging'
 import { RecordingScreenWakeLock } from '@/platform/wake-lock'
@@ -36,7 +37,12 @@ beforeEach(async () => {
   local = new RecordingLocalNotifications()
   lock = new RecordingScreenWakeLock()
   lifecycle = new ManualLifecycle()
-  configurePlatform({ pushListening: listening, localNotifications: local, lifecycle })
+  configurePlatform({
+    pushListening: listening,
+    localNotifications: local,
+    lifecycle,
+    screen: new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 2340, devicePixelRatio: 2.75 }),
+  })
   CommandeDiscussionDeepLink.resetForTests()
   VenteDirecteDeepLink.resetForTests()
 })

@@ -2,6 +2,7 @@
 // the local notifications of foreground messages and the hand-over of opened notifications to the
 // deep links.
 import { autorun, makeObservable, observable, runInAction } from 'mobx'
+import { fixScreenLayout } from './screen-layout'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppLog, errorText } from '@/core/app-log'
 import { VenteDirecteDeepLink } from '@/features/direct-sales'
@@ -83,6 +84,7 @@ export class MyAppState {
     const p = platform()
     this.stopLifecycle = p.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s))
     this.wakeLock.setEnabled(true).catch(report)
+    fixScreenLayout(p.screen).catch(report)
     this.appActionVisibilityProvider = this.options.createVisibility?.() ?? new AppActionVisibilityProvider()
     const visibility = this.appActionVisibilityProvider
     this.auth = this.options.createAuth?.(visibility) ?? new Auth({ visibility })

@@ -8,6 +8,7 @@ import { PlatformLifecycle } from '@/platform/lifecycle'
 import { BrowserLinkLauncher, CapacitorLinkLauncher } from '@/platform/link-launcher'
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from '@/platform/local-notifications'
 import { configurePlatform } from '@/platform/platform'
+import { CapacitorScreenSetup } from '@/platform/screen-setup'
 import { Preferences } from '@/platform/preferences'
 import { CapacitorPreferencesStore, IndexedDbPreferencesStore } from '@/platform/preferences-stores'
 import { CapacitorPushListening } from '@/platform/push-listening'
@@ -25,6 +26,7 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   const native = Capacitor.isNativePlatform()
   configurePlatform({
     clock: systemClock,
+    screen: new CapacitorScreenSetup(),
     files: new CapacitorFiles(),
     secureStore: new CapacitorSecureStore(),
     http: new FetchTransport({ native }),

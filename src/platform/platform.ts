@@ -10,6 +10,7 @@ import type { LocalNotifications } from './local-notifications'
 import type { Preferences } from './preferences'
 import type { PushListening } from './push-listening'
 import type { PushMessaging } from './push-messaging'
+import type { ScreenSetup } from './screen-setup'
 import type { SecureStore } from './secure-store'
 import type { ScreenWakeLock } from './wake-lock'
 
@@ -28,6 +29,7 @@ export interface Platform {
   localNotifications: LocalNotifications
   wakeLock: ScreenWakeLock
   links: LinkLauncher
+  screen: ScreenSetup
 }
 
 let current: Partial<Platform> = { clock: systemClock }
