@@ -1,6 +1,7 @@
 // Readers for loosely typed values: server JSON (numbers as numbers or texts, lists as lists or
 // JSON texts), SQLite columns holding JSON (sometimes encoded twice) and maps built on the device.
 // Each reader answers a value of the wanted type or its fallback; none of them throws.
+import { IsoDateTime } from './iso-date-time'
 import { roundHalfAwayFromZero } from './rounding'
 
 export type GcMap = Record<string, unknown>
@@ -169,58 +170,22 @@ export function gcStringMap(value: unknown): Record<string, string> {
   return out
 }
 
-// ISO 8601 as the server and the device write it: "2026-01-15", "20260115", "2026-01-15 08:30",
-// "2026-01-15T08:30:00.123", optionally with a zone ("Z", "+01:00", " +0100").
-const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/
-
 interface ParsedDate {
   date: Date
   /** the text carried a zone: the date stands for an instant, read in UTC */
   utc: boolean
 }
 
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(0)
-  d.setUTCFullYear(year, month, 0)
-  return d.getUTCDate()
-}
-
 function parseIsoDate(value: unknown): ParsedDate | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : { date: new Date(value.getTime()), utc: false }
   let text = gcStrOrNull(value)
   if (text === null) return null
+  // The first blank becomes "T", even one before the zone: "…T08:30 +01:00" is then refused.
   if (text.length >= 10) text = text.replace(' ', 'T')
-  const m = ISO_DATE.exec(text)
-  if (!m) return null
-  const num = (s: string | undefined) => (s === undefined ? 0 : Number(s))
-  const year = num(m[1])
-  const month = num(m[2])
-  const day = num(m[3])
-  const hour = num(m[4])
-  const minute = num(m[5])
-  const second = num(m[6])
-  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'))
-  // Out-of-range parts are refused rather than rolled over into another day.
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
-  if (hour > 23 || minute > 59 || second > 59) return null
-  const utc = m[8] !== undefined
-  const date = new Date(0)
-  if (utc) {
-    date.setUTCFullYear(year, month - 1, day)
-    date.setUTCHours(hour, minute, second, ms)
-    if (m[9] !== undefined) {
-      const zoneHours = num(m[10])
-      const zoneMinutes = num(m[11])
-      if (zoneHours > 23 || zoneMinutes > 59) return null
-      const offset = (zoneHours * 60 + zoneMinutes) * 60_000
-      date.setTime(date.getTime() - (m[9] === '-' ? -offset : offset))
-    }
-  } else {
-    date.setFullYear(year, month - 1, day)
-    date.setHours(hour, minute, second, ms)
-  }
-  return Number.isNaN(date.getTime()) ? null : { date, utc }
+  const parsed = IsoDateTime.parse(text)
+  if (parsed === null) return null
+  const date = parsed.toDate()
+  return Number.isNaN(date.getTime()) ? null : { date, utc: parsed.utc }
 }
 
 /** A local date-time for a text without zone; the same instant for a text with one; a copy of a date. */

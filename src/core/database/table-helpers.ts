@@ -2,6 +2,7 @@
 // Each takes an Executor: it may run inside the upgrade's transaction.
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
+import { tableColumns } from './table-columns'
 
 /**
  * Adds one column unless the table already has it. Table, column and definition are constants
@@ -9,9 +10,8 @@ import { quoteIdent } from '@/platform/sqlite/sql-text'
  * goes to the caller. Names compare without letter case, as SQLite's own column names do.
  */
 export async function _addColumnIfMissing(ex: Executor, table: string, column: string, definition: string): Promise<void> {
-  const columns = await ex.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`)
-  const wanted = column.toLowerCase()
-  if (columns.some((c) => typeof c.name === 'string' && c.name.toLowerCase() === wanted)) return
+  const columns = await tableColumns(ex, table)
+  if (columns.has(column.toLowerCase())) return
   await ex.execute(`ALTER TABLE ${quoteIdent(table)} ADD COLUMN ${quoteIdent(column)} ${definition}`)
 }
 
@@ -69,8 +69,7 @@ export async function addColumnsIfMissing(
   table: string,
   columns: readonly (readonly [column: string, definition: string])[],
 ): Promise<void> {
-  const existing = await ex.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`)
-  const have = new Set(existing.map((c) => String(c.name).toLowerCase()))
+  const have = await tableColumns(ex, table)
   const batch = ex.batch()
   for (const [column, definition] of columns) {
     if (have.has(column.toLowerCase())) continue

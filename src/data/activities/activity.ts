@@ -1,8 +1,8 @@
 // An activity as the server sends it, turned into an `activite` row. Used on the way in only:
 // the screens hand `ActivityModel` row maps of their own.
-import type { Conversion } from '@/data/visits/server-fields'
-import { jsonText, ServerFields, tryConvert } from '@/data/visits/server-fields'
-import type { IsoDateTime } from '@/data/visits/iso-date-time'
+import type { IsoDateTime } from '@/lib/iso-date-time'
+import type { Conversion } from '@/lib/server-fields'
+import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
 
 export const ACTIVITE_TABLE = 'activite'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Database } from '@/platform/sqlite/database'
-import { openTestDatabase } from '@/data/visits/open-test-database.node'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { EvenementModel } from './evenement-model'
 
 let db: Database

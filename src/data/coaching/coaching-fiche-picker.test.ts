@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openTestDatabase } from '@/data/visits/open-test-database.node'
 import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import type { CoachingFiche } from './coaching-fiche'
 import type { CoachingFicheScreen } from './coaching-fiche-picker'
 import { CoachingFichePicker } from './coaching-fiche-picker'

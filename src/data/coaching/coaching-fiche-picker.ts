@@ -1,7 +1,7 @@
 // The choice of a coaching's sheet when it is planned: none fits → the standard grid, one →
 // that sheet, several → the supervisor picks one in a dialog that the calling screen shows.
-import { textForm } from '@/data/visits/server-fields'
 import { TableAccess } from '@/data/visits/table-access'
+import { textForm } from '@/lib/server-fields'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { CoachingFiche } from './coaching-fiche'

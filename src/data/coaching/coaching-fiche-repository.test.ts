@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openTestDatabase } from '@/data/visits/open-test-database.node'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { CoachingFiche } from './coaching-fiche'
 import { CoachingFicheRepository } from './coaching-fiche-repository'
 

@@ -1,9 +1,9 @@
 // The stored coaching sheets: their replacement by the server's list, their reads, and the
 // choice of those that fit a delegate, a supervisor and a day.
-import { IsoDateTime } from '@/data/visits/iso-date-time'
-import { isServerMap, textForm } from '@/data/visits/server-fields'
 import { DATABASE_UNAVAILABLE, TableAccess } from '@/data/visits/table-access'
+import { IsoDateTime } from '@/lib/iso-date-time'
 import { localDate } from '@/lib/local-time'
+import { isServerMap, textForm } from '@/lib/server-fields'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Executor } from '@/platform/sqlite/database'
 import { COACHING_FICHES_TABLE, CoachingFiche, parseInteger } from './coaching-fiche'

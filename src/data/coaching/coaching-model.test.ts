@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openTestDatabase } from '@/data/visits/open-test-database.node'
 import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { Coaching } from './coaching'
 import { CoachingModel } from './coaching-model'
 

@@ -1,8 +1,9 @@
 // The table model of coachings (`coachings_flsm`) and of the grid questions (`coachings_questions`):
 // creation with the "COT" identifier, the list the calendars build on, the rewrite of a coaching
 // by its `Id`, the report to a new date, the choice of a sheet, and the question reads.
-import { IsoDateTime } from '@/data/visits/iso-date-time'
+import { columnLookup } from '@/core/database/table-columns'
 import { DATABASE_UNAVAILABLE, TableAccess } from '@/data/visits/table-access'
+import { IsoDateTime } from '@/lib/iso-date-time'
 import { localDateTime } from '@/lib/local-time'
 import { gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
@@ -97,9 +98,10 @@ export class CoachingModel {
     if (!db) return DATABASE_UNAVAILABLE
     try {
       return await db.transaction(async (txn) => {
-        const postponed = await TableAccess.checkedRow(txn, COACHINGS_TABLE, current)
+        const columns = columnLookup(txn)
+        const postponed = await TableAccess.checkedRow(columns, COACHINGS_TABLE, current)
         if (postponed.row === null) return postponed.reason
-        const created = await TableAccess.checkedRow(txn, COACHINGS_TABLE, next)
+        const created = await TableAccess.checkedRow(columns, COACHINGS_TABLE, next)
         if (created.row === null) return created.reason
         const changed = await txn.update(COACHINGS_TABLE, postponed.row, { where: '"Id" = ?', whereArgs: [postponed.row.Id ?? null] })
         if (changed === 0) return `Aucun coaching ne porte l’identifiant ${id}.`

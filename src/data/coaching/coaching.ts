@@ -1,8 +1,8 @@
 // A coaching as the server sends it, turned into a `coachings_flsm` row marked "web". The device's
 // own rows are maps that the planners and sheets build; they travel as they are stored.
-import type { Conversion } from '@/data/visits/server-fields'
-import { jsonText, RecordError, ServerFields, textFormOrNull, tryConvert } from '@/data/visits/server-fields'
-import { TableAccess } from '@/data/visits/table-access'
+import { toSqlValue } from '@/core/database/table-columns'
+import type { Conversion } from '@/lib/server-fields'
+import { jsonText, RecordError, ServerFields, textFormOrNull, tryConvert } from '@/lib/server-fields'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 
 export const COACHINGS_TABLE = 'coachings_flsm'
@@ -76,9 +76,9 @@ export class Coaching {
     const id = f.textFormOrNull('Id')
     if (id === null || id === '') throw new RecordError(`${RECORD} : « Id » manquant`)
     const out = { Id: id } as Record<CoachingColumn, SqlValue>
-    for (const k of PLAIN_COLUMNS) out[k] = TableAccess.toSqlValue(f.raw(k))
+    for (const k of PLAIN_COLUMNS) out[k] = toSqlValue(f.raw(k))
     for (const [column, upper] of [['p1', 'P1'], ['p2', 'P2'], ['p3', 'P3']] as const) {
-      out[column] = TableAccess.toSqlValue(f.raw(upper) ?? f.raw(column))
+      out[column] = toSqlValue(f.raw(upper) ?? f.raw(column))
     }
     for (const k of JSON_COLUMNS) {
       const v = f.raw(k)

@@ -4,8 +4,8 @@ import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
+import { isServerMap, RecordError, type ServerMap } from '@/lib/server-fields'
 import type { Row, Transaction } from '@/platform/sqlite/database'
-import { isServerElement, RecordFormatError, type ServerElement } from './record-fields'
 import { replaceTableRows } from './table-replacement'
 
 /** Lists of tens of thousands of pharmacies take their time to arrive. */
@@ -49,7 +49,7 @@ export interface CountedDownload {
   /** whether a refused answer (status, transport) also goes to the application log */
   logsRefusal: boolean
   columns: readonly string[]
-  toRow(element: ServerElement): Row
+  toRow(element: ServerMap): Row
   /** more work inside the replacing transaction */
   after?: (txn: Transaction) => Promise<void>
 }
@@ -65,7 +65,7 @@ function rowsOf(download: CountedDownload, list: readonly unknown[]): Row[] {
   for (let i = 0; i < list.length; i++) {
     const element = list[i]
     try {
-      if (!isServerElement(element)) throw new RecordFormatError("ce n'est pas un objet")
+      if (!isServerMap(element)) throw new RecordError("ce n'est pas un objet")
       rows.push(download.toRow(element))
     } catch (e) {
       const reason = e instanceof Error ? e.message : String(e)

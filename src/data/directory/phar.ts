@@ -1,7 +1,7 @@
 // A pharmacy (table `pharmacie`). Its `Salutation` is always empty, whatever the server sends,
 // and its `remise` is kept in text form ("null" when there is none).
+import { ServerFields, type ServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import { idField, textField, textForm, type ServerElement } from './record-fields'
 
 export const PHARMACY_COLUMNS: readonly string[] = [
   'id',
@@ -55,29 +55,29 @@ export class Phar {
     this.fields = fields
   }
 
-  /** Throws `RecordFormatError` when a field is not a text (or `id` not a whole number). */
-  static fromMap(m: ServerElement): Phar {
-    const r = 'Phar'
+  /** Throws `RecordError` when a field is not a text (or `id` not a whole number). */
+  static fromMap(m: ServerMap): Phar {
+    const f = new ServerFields('Phar', m)
     return new Phar({
-      id: idField(r, m, 'id'),
-      FirstName: textField(r, m, 'FirstName'),
-      LastName: textField(r, m, 'LastName'),
+      id: f.intOrNull('id'),
+      FirstName: f.textOrNull('FirstName'),
+      LastName: f.textOrNull('LastName'),
       Salutation: '',
-      Titre: textField(r, m, 'Titre'),
-      professionel_number: textField(r, m, 'professionel_number'),
-      Professional_Code_TELK__c: textField(r, m, 'Professional_Code_TELK__c'),
-      Specialty_1_vod__c: textField(r, m, 'Specialty_1_vod__c'),
-      Phone: textField(r, m, 'Phone'),
-      Fax: textField(r, m, 'Fax'),
-      PersonEmail: textField(r, m, 'PersonEmail'),
-      Mobile_TELK__c: textField(r, m, 'Mobile_TELK__c'),
-      Segmentation__c: textField(r, m, 'Segmentation__c'),
-      ADRESSE: textField(r, m, 'ADRESSE'),
-      COMMUNE: textField(r, m, 'COMMUNE'),
-      WILAYA: textField(r, m, 'WILAYA'),
-      Region: textField(r, m, 'Region'),
-      remise: textForm(m.remise),
-      fulname: textField(r, m, 'fulname'),
+      Titre: f.textOrNull('Titre'),
+      professionel_number: f.textOrNull('professionel_number'),
+      Professional_Code_TELK__c: f.textOrNull('Professional_Code_TELK__c'),
+      Specialty_1_vod__c: f.textOrNull('Specialty_1_vod__c'),
+      Phone: f.textOrNull('Phone'),
+      Fax: f.textOrNull('Fax'),
+      PersonEmail: f.textOrNull('PersonEmail'),
+      Mobile_TELK__c: f.textOrNull('Mobile_TELK__c'),
+      Segmentation__c: f.textOrNull('Segmentation__c'),
+      ADRESSE: f.textOrNull('ADRESSE'),
+      COMMUNE: f.textOrNull('COMMUNE'),
+      WILAYA: f.textOrNull('WILAYA'),
+      Region: f.textOrNull('Region'),
+      remise: f.textForm('remise'),
+      fulname: f.textOrNull('fulname'),
     })
   }
 

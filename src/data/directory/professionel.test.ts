@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { RecordError as RecordFormatError } from '@/lib/server-fields'
 import { PROFESSIONAL_COLUMNS, Professionel, Univ } from './professionel'
-import { RecordFormatError } from './record-fields'
 
 const base = { id: 7, FirstName: 'Amina', LastName: 'Benali', professionel_number: 'M000007' }
 

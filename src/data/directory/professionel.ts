@@ -1,7 +1,7 @@
 // A professional of the portfolio (`plan_de_tournee`) or of the territory (`univers`): both tables
 // share one column set, and server keys are the column names.
+import { jsonText, ServerFields, type ServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import { idField, jsonText, listField, textField, type ServerElement } from './record-fields'
 
 /** The text columns the download fills, in table order. */
 export const PROFESSIONAL_TEXT_FIELDS = [
@@ -74,34 +74,35 @@ export interface ProfessionalFields extends Readonly<Record<ProfessionalTextFiel
 }
 
 // One literal with fixed keys: lists of 50,000 professionals go through here.
-function readFields(r: string, m: ServerElement): ProfessionalFields {
+function readFields(record: string, m: ServerMap): ProfessionalFields {
+  const f = new ServerFields(record, m)
   return {
-    id: idField(r, m, 'id'),
-    Wkp_Name: textField(r, m, 'Wkp_Name'),
-    FirstName: textField(r, m, 'FirstName'),
-    LastName: textField(r, m, 'LastName'),
-    Salutation: textField(r, m, 'Salutation'),
-    Titre: textField(r, m, 'Titre'),
-    professionel_number: textField(r, m, 'professionel_number'),
-    Specialty_1_vod__c: textField(r, m, 'Specialty_1_vod__c'),
-    Specialty_2_vod__c: textField(r, m, 'Specialty_2_vod__c'),
-    Phone: textField(r, m, 'Phone'),
-    Fax: textField(r, m, 'Fax'),
-    PersonEmail: textField(r, m, 'PersonEmail'),
-    Mobile_TELK__c: textField(r, m, 'Mobile_TELK__c'),
-    Segmentation__c: textField(r, m, 'Segmentation__c'),
-    Code_postale: textField(r, m, 'Code_postale'),
-    ADRESSE: textField(r, m, 'ADRESSE'),
-    COMMUNE: textField(r, m, 'COMMUNE'),
-    WILAYA: textField(r, m, 'WILAYA'),
-    Region: textField(r, m, 'Region'),
-    Medical_Society_Secretary_TELK__c: textField(r, m, 'Medical_Society_Secretary_TELK__c'),
-    code_structure: textField(r, m, 'code_structure'),
-    Secteur_activite: textField(r, m, 'Secteur_activite'),
-    Lieu_exercice: textField(r, m, 'Lieu_exercice'),
-    fulname: textField(r, m, 'fulname'),
-    visites: listField(r, m, 'visites'),
-    gammes: listField(r, m, 'gammes'),
+    id: f.intOrNull('id'),
+    Wkp_Name: f.textOrNull('Wkp_Name'),
+    FirstName: f.textOrNull('FirstName'),
+    LastName: f.textOrNull('LastName'),
+    Salutation: f.textOrNull('Salutation'),
+    Titre: f.textOrNull('Titre'),
+    professionel_number: f.textOrNull('professionel_number'),
+    Specialty_1_vod__c: f.textOrNull('Specialty_1_vod__c'),
+    Specialty_2_vod__c: f.textOrNull('Specialty_2_vod__c'),
+    Phone: f.textOrNull('Phone'),
+    Fax: f.textOrNull('Fax'),
+    PersonEmail: f.textOrNull('PersonEmail'),
+    Mobile_TELK__c: f.textOrNull('Mobile_TELK__c'),
+    Segmentation__c: f.textOrNull('Segmentation__c'),
+    Code_postale: f.textOrNull('Code_postale'),
+    ADRESSE: f.textOrNull('ADRESSE'),
+    COMMUNE: f.textOrNull('COMMUNE'),
+    WILAYA: f.textOrNull('WILAYA'),
+    Region: f.textOrNull('Region'),
+    Medical_Society_Secretary_TELK__c: f.textOrNull('Medical_Society_Secretary_TELK__c'),
+    code_structure: f.textOrNull('code_structure'),
+    Secteur_activite: f.textOrNull('Secteur_activite'),
+    Lieu_exercice: f.textOrNull('Lieu_exercice'),
+    fulname: f.textOrNull('fulname'),
+    visites: f.listOrNull('visites'),
+    gammes: f.listOrNull('gammes'),
     planification: m.planification ?? null,
   }
 }
@@ -113,8 +114,8 @@ export class Professionel {
     this.fields = fields
   }
 
-  /** Throws `RecordFormatError` when a field has another type than its column takes. */
-  static fromMap(m: ServerElement): Professionel {
+  /** Throws `RecordError` when a field has another type than its column takes. */
+  static fromMap(m: ServerMap): Professionel {
     return new Professionel(readFields('Professionel', m))
   }
 
@@ -157,7 +158,7 @@ export class Professionel {
 
 /** A professional of the territory: the same fields and row as the portfolio's. */
 export class Univ extends Professionel {
-  static override fromMap(m: ServerElement): Univ {
+  static override fromMap(m: ServerMap): Univ {
     return new Univ(readFields('Univ', m))
   }
 }

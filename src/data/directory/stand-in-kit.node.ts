@@ -2,10 +2,10 @@
 // Node HTTP transport, and the given route modules registered on one server per test file.
 import { startDemoServer, type DemoServer, type RouteModule } from '../../../demo-server/server'
 import { AppLog } from '@/core/app-log'
-import { setUpTestPlatform, type TestPlatform } from '@/core/database/fixtures/test-platform.node'
 import { ENV } from '@/core/env'
 import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
+import { setUpNodeTestPlatform, type NodeTestPlatform } from '@/test/node-test-kit.node'
 
 // Not a React hook despite its name; a plain reference keeps the hook linter out of it.
 const pointApiAt: (url: string | null) => void = ENV.useBaseUrlForTests
@@ -36,8 +36,8 @@ export async function startStandIn(modules: readonly RouteModule[]): Promise<Sta
 }
 
 /** A new process as far as the database, the log and the preferences are concerned. */
-export async function freshDevice(prefs: Readonly<Record<string, string>> = {}): Promise<TestPlatform> {
-  const p = await setUpTestPlatform(prefs)
+export async function freshDevice(prefs: Readonly<Record<string, string>> = {}): Promise<NodeTestPlatform> {
+  const p = await setUpNodeTestPlatform({ preferences: prefs })
   configurePlatform({ http: new FetchTransport() })
   return p
 }

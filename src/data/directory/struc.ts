@@ -1,6 +1,6 @@
 // A health structure (table `structures`); every column comes from the server key of its name.
+import { ServerFields, type ServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import { idField, textField, type ServerElement } from './record-fields'
 
 export const STRUCTURE_COLUMNS: readonly string[] = [
   'id',
@@ -40,22 +40,22 @@ export class Struc {
     this.fields = fields
   }
 
-  /** Throws `RecordFormatError` when a field is not a text (or `id` not a whole number). */
-  static fromMap(m: ServerElement): Struc {
-    const r = 'Struc'
+  /** Throws `RecordError` when a field is not a text (or `id` not a whole number). */
+  static fromMap(m: ServerMap): Struc {
+    const f = new ServerFields('Struc', m)
     return new Struc({
-      id: idField(r, m, 'id'),
-      structure_number: textField(r, m, 'structure_number'),
-      parent_kesta_id: textField(r, m, 'parent_kesta_id'),
-      nom: textField(r, m, 'nom'),
-      nom_structure: textField(r, m, 'nom_structure'),
-      type: textField(r, m, 'type'),
-      Region: textField(r, m, 'Region'),
-      WILAYA: textField(r, m, 'WILAYA'),
-      COMMUNE: textField(r, m, 'COMMUNE'),
-      adresse: textField(r, m, 'adresse'),
-      service: textField(r, m, 'service'),
-      segment: textField(r, m, 'segment'),
+      id: f.intOrNull('id'),
+      structure_number: f.textOrNull('structure_number'),
+      parent_kesta_id: f.textOrNull('parent_kesta_id'),
+      nom: f.textOrNull('nom'),
+      nom_structure: f.textOrNull('nom_structure'),
+      type: f.textOrNull('type'),
+      Region: f.textOrNull('Region'),
+      WILAYA: f.textOrNull('WILAYA'),
+      COMMUNE: f.textOrNull('COMMUNE'),
+      adresse: f.textOrNull('adresse'),
+      service: f.textOrNull('service'),
+      segment: f.textOrNull('segment'),
     })
   }
 

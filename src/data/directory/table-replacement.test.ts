@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshDevice } from './stand-in-kit.node'
-import { knownColumns, replaceTableRows, sqlValueOf } from './table-replacement'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { rowsOf, tableNames } from '@/core/database/fixtures/test-platform.node'
+import { toSqlValue as sqlValueOf } from '@/core/database/table-columns'
+import { freshDevice } from './stand-in-kit.node'
+import { knownColumns, replaceTableRows } from './table-replacement'
 
 beforeEach(async () => {
   await freshDevice()

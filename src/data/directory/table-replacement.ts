@@ -1,8 +1,8 @@
 // Whole-table replacement: the deletion and the inserts share one awaited transaction, so a
 // failure anywhere (a rejected row, a duplicate key) rolls back to the former rows instead of
 // leaving the table empty. Rows go through the bulk path, never one statement per round trip.
-import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
-import { quoteIdent } from '@/platform/sqlite/sql-text'
+import { tableColumns } from '@/core/database/table-columns'
+import type { Executor, Row, Transaction } from '@/platform/sqlite/database'
 
 export interface Replacement {
   /** rows of the former content */
@@ -10,18 +10,12 @@ export interface Replacement {
   inserted: number
 }
 
-/** The table's real column names, lower-cased (SQLite compares them without letter case). */
-export async function tableColumnSet(ex: Executor, table: string): Promise<Set<string>> {
-  const info = await ex.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`)
-  return new Set(info.map((c) => String(c.name).toLowerCase()))
-}
-
 /**
  * The wanted columns that the table really has, in the wanted order. Names that come from a
  * server never reach SQL unless the table holds them; the others are dropped with a console line.
  */
 export async function knownColumns(ex: Executor, table: string, wanted: readonly string[]): Promise<string[]> {
-  const real = await tableColumnSet(ex, table)
+  const real = await tableColumns(ex, table)
   const kept: string[] = []
   const dropped: string[] = []
   const seen = new Set<string>()
@@ -34,16 +28,6 @@ export async function knownColumns(ex: Executor, table: string, wanted: readonly
   }
   if (dropped.length > 0) console.warn(`${table}: colonnes inconnues ignorées : ${dropped.join(', ')}`)
   return kept
-}
-
-/** A value as SQLite stores it: booleans 1/0, lists and objects as JSON text, nothing as NULL. */
-export function sqlValueOf(v: unknown): SqlValue {
-  if (v === null || v === undefined) return null
-  if (typeof v === 'string' || v instanceof Uint8Array) return v
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'boolean') return v ? 1 : 0
-  if (typeof v === 'bigint') return v.toString()
-  return JSON.stringify(v) ?? null
 }
 
 export interface ReplaceOptions {

@@ -3,10 +3,10 @@
 import { AppLog, errorText } from '@/core/app-log'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
+import { isServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
 import { DirectoryTable } from './directory-table'
 import { PROFESSIONAL_COLUMNS, Univ } from './professionel'
-import { isServerElement } from './record-fields'
 import { replaceTableRows } from './table-replacement'
 
 export const UNIVERS_TABLE = 'univers'
@@ -49,7 +49,7 @@ export class Univers extends DirectoryTable {
    */
   async replaceWith(list: readonly unknown[]): Promise<number> {
     const rows: Row[] = []
-    for (const element of list) if (isServerElement(element)) rows.push(Univ.fromMap(element).toMap())
+    for (const element of list) if (isServerMap(element)) rows.push(Univ.fromMap(element).toMap())
     const db = await this.dbHelper.database()
     const { deleted, inserted } = await replaceTableRows(db, this.table, PROFESSIONAL_COLUMNS, rows)
     console.log(`all univers is deleted${deleted}`)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openTestDatabase } from '@/data/orders/open-test-database.node'
 import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { NOTE_DE_FRAIS_MAP_KEYS, NoteDeFrais, NoteDeFraisFile, NoteDeFraisFormatError, NoteDeFraisStatus } from './note-de-frais'
 
 // A note as the synchronisation receives it.

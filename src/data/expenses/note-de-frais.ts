@@ -2,8 +2,8 @@
 // `note_de_frais` row. The synchronisation writes exactly `toMap` of `fromMap` of each server
 // note; a note holding a value of the wrong kind is refused whole and skipped by its caller.
 import { ENV } from '@/core/env'
+import { IsoDateTime } from '@/lib/iso-date-time'
 import type { Row } from '@/platform/sqlite/database'
-import { IsoDateTime } from './iso-date-time'
 import { parseId, textForm, textOrNull, tryParseInt } from './parse-id'
 
 /** A server note that cannot be read: its text says which key holds what. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openTestDatabase } from '@/data/orders/open-test-database.node'
 import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { FicheVeille } from './fiche-veille'
 import { FicheVeillePreuveServeur } from './fiche-veille-preuve-serveur'
 import { FicheVeilleSource } from './fiche-veille-source'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openTestDatabase } from '@/data/orders/open-test-database.node'
 import type { Database, Row } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { VeilleConcurrentielleModel as Model } from './veille-concurrentielle-model'
 
 let db: Database

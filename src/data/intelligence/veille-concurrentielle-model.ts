@@ -3,8 +3,8 @@
 // Database errors reach the caller (the list shows them).
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { checkedRow } from '@/data/orders/checked-row'
-import { escapeLike, LIKE_ESCAPE } from '@/data/orders/escape-like'
+import { checkedRow } from '@/core/database/table-columns'
+import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { textForm, textsOf, VeilleConcurrentielle } from './veille-concurrentielle'
 

@@ -7,8 +7,8 @@ import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { NodeSqliteDriver } from '@/platform/sqlite/node-sqlite-driver.node'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { CommandeModel } from './commande-model'
-import { openTestDatabase } from './open-test-database.node'
 
 let db: Database
 let clock: ManualClock

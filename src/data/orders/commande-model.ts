@@ -2,15 +2,15 @@
 // order with its provisional number, and the saving of a changed order with its status history.
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { checkedRow } from '@/core/database/table-columns'
 import { uuidV4 } from '@/core/database/uuid-v4'
+import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import { localIsoNoZone } from '@/lib/local-time'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDecode, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
-import { checkedRow } from './checked-row'
 import { Commande } from './commande'
-import { escapeLike, LIKE_ESCAPE } from './escape-like'
 import { SyncState } from './sync-state'
 
 export type CommandeScope = 'all' | 'standard' | 'grouped'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Database } from '@/platform/sqlite/database'
 import type { GcMap } from '@/lib/tolerant-readers'
+import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { COMMANDE_ALWAYS_COLUMNS, Commande, CommandeEnvelopeError } from './commande'
-import { openTestDatabase } from './open-test-database.node'
 
 /** A server envelope; `order` is merged into its `commande` object. */
 function envelope(order: GcMap = {}, outer: GcMap = {}): GcMap {

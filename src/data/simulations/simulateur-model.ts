@@ -2,9 +2,9 @@
 // duplicate guard and "CMDT" number, the change of a simulation found by its number, the count.
 // Database errors reach the caller.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { checkedRow } from '@/data/orders/checked-row'
+import { checkedRow } from '@/core/database/table-columns'
 import { provisionalNumber } from '@/data/orders/commande-model'
-import { escapeLike, LIKE_ESCAPE } from '@/data/orders/escape-like'
+import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import { gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 

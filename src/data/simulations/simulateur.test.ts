@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openTestDatabase } from '@/data/orders/open-test-database.node'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { SIMULATEUR_KEYS, Simulateur, SimulateurEnvelopeError } from './simulateur'
 
 function envelope(sim: GcMap = {}, outer: GcMap = {}): GcMap {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { rowsOf } from '@/core/database/fixtures/test-platform.node'
-import { openTestDatabase } from '@/data/orders/open-test-database.node'
 import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { buildUniversRowFromHcpPayload, detailRows, mapSurveyFromApi, SurveyDetailFormatError } from './survey-detail'
 import { SurveyRepository } from './survey-repository'
 

@@ -1,9 +1,9 @@
 // A promotional cycle with its validation settings: a row of `cycle_plans`. The same conversion
 // reads the server's cycle and a stored row.
+import { IsoDateTime } from '@/lib/iso-date-time'
+import type { Conversion } from '@/lib/server-fields'
+import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import { IsoDateTime } from './iso-date-time'
-import type { Conversion } from './server-fields'
-import { jsonText, ServerFields, tryConvert } from './server-fields'
 import { ValidationOpenDay } from './validation-open-day'
 
 export const CYCLE_PLANS_TABLE = 'cycle_plans'

@@ -1,9 +1,9 @@
 // A promotional event as the server sends it ({evenement: its fields, materiels: list}), turned
 // into an `evenements` row. The row keeps the server's `id`; its `user_id` stays empty.
+import type { Conversion } from '@/lib/server-fields'
+import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
-import type { Conversion } from './server-fields'
-import { jsonText, ServerFields, tryConvert } from './server-fields'
 
 export const EVENEMENTS_TABLE = 'evenements'
 

@@ -1,9 +1,9 @@
 // A named list of professionals to plan: a row of `planification`. The server's id is kept in
 // `id_web`; the local `id` is given by the table on insert.
+import type { IsoDateTime } from '@/lib/iso-date-time'
+import type { Conversion } from '@/lib/server-fields'
+import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import type { IsoDateTime } from './iso-date-time'
-import type { Conversion } from './server-fields'
-import { jsonText, ServerFields, tryConvert } from './server-fields'
 
 export const PLANIFICATION_TABLE = 'planification'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Database } from '@/platform/sqlite/database'
-import { openTestDatabase } from './open-test-database.node'
+import { openTestDatabase } from '@/test/node-test-kit.node'
 import { ReceivedVisites } from './received-visites'
 
 const record = (id: string | null, top: Record<string, unknown> = {}) => ({

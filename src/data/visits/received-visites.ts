@@ -1,7 +1,7 @@
 // Final visits received from the server, stored with their relation rows. Before a visit is
 // written, whatever the four tables hold under its `Id` goes, so they mirror the last lists sent.
+import { tryConvert } from '@/lib/server-fields'
 import type { Executor, Row } from '@/platform/sqlite/database'
-import { tryConvert } from './server-fields'
 import { DATABASE_UNAVAILABLE, TableAccess } from './table-access'
 import { Visite, VISITE_TABLE } from './visite'
 import { VISITE_COACHINGS_TABLE } from './visite-coaching'

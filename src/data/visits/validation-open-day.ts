@@ -1,5 +1,5 @@
 // A day granted with the cycle on which visits may still be validated after their window closed.
-import { isServerMap, textFormOrNull } from './server-fields'
+import { isServerMap, textFormOrNull } from '@/lib/server-fields'
 
 export class ValidationOpenDay {
   /** "yyyy-MM-dd": the day of the visits concerned. */

@@ -1,6 +1,6 @@
 // One coaching attached to a final visit: a row of `visite_coachings` holding the coaching's JSON.
+import { textFormOrNull } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import { textFormOrNull } from './server-fields'
 
 export const VISITE_COACHINGS_TABLE = 'visite_coachings'
 

@@ -1,6 +1,6 @@
 // One material given in a final visit: a row of `visite_materiels`, rebuilt from the visit's list.
+import { textFormOrNull } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import { textFormOrNull } from './server-fields'
 
 export const VISITE_MATERIELS_TABLE = 'visite_materiels'
 

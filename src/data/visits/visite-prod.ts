@@ -1,6 +1,6 @@
 // One product presented in a final visit: a row of `visite_prod`, rebuilt from the visit's list.
+import { textFormOrNull } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import { textFormOrNull } from './server-fields'
 
 export const VISITE_PROD_TABLE = 'visite_prod'
 

@@ -1,10 +1,10 @@
 // The relation rows of a received final visit, derived from its server record so that queries
 // can join on products, materials and coachings. They mirror the last lists received.
+import type { ServerMap } from '@/lib/server-fields'
+import { isServerMap, jsonText, textFormOrNull } from '@/lib/server-fields'
 import { VisiteCoaching } from './visite-coaching'
 import { VisiteMateriel } from './visite-materiel'
 import { VisiteProd } from './visite-prod'
-import type { ServerMap } from './server-fields'
-import { isServerMap, jsonText, textFormOrNull } from './server-fields'
 
 export interface VisiteRelationRows {
   readonly coachings: VisiteCoaching[]

@@ -1,9 +1,9 @@
 // One visit of the temporary calendar as the server sends it ({visite, professionel, materiels}),
 // turned into a `visiteTmp` row. Unlike `visite`, the row keeps the server's `Auto` when sent.
+import type { IsoDateTime } from '@/lib/iso-date-time'
+import type { Conversion } from '@/lib/server-fields'
+import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import type { IsoDateTime } from './iso-date-time'
-import type { Conversion } from './server-fields'
-import { jsonText, ServerFields, tryConvert } from './server-fields'
 
 export const VISITE_TMP_TABLE = 'visiteTmp'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RecordError } from './server-fields'
+import { RecordError } from '@/lib/server-fields'
 import { isOpenVisite, Visite } from './visite'
 
 const baseVisite = {

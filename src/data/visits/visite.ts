@@ -1,10 +1,10 @@
 // One visit of the final calendar as the server sends it, turned into a `visite` row.
 // The record is {visite: its own fields, professionel, materiels, produits, feedbacks,
 // produits_disponibilites, adv, coachings (lists), Echantillon, Enquetes (maps)}.
+import type { IsoDateTime } from '@/lib/iso-date-time'
+import type { Conversion, ServerMap } from '@/lib/server-fields'
+import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import type { IsoDateTime } from './iso-date-time'
-import type { Conversion, ServerMap } from './server-fields'
-import { jsonText, ServerFields, tryConvert } from './server-fields'
 
 export const VISITE_TABLE = 'visite'
 

@@ -1,9 +1,8 @@
 // The set-up of the session tests in Node: the stand-in server with the session and inbox routes,
 // a scratch folder for the database and the log file, preferences and secure store in memory, a
 // manual clock that the stand-in follows too, and the console captured.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { vi, type MockInstance } from 'vitest'
 import { notificationRoutes } from '../../../demo-server/routes/notifications'
@@ -11,21 +10,19 @@ import { sessionRoutes } from '../../../demo-server/routes/session'
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../../demo-server/server'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
-import { APP_LOG_FILE, AppLog } from '@/core/app-log'
+import { APP_LOG_FILE } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { ManualClock } from '@/platform/clock'
 import { FixedDeviceInfo } from '@/platform/device'
-import { NodeFiles } from '@/platform/files-node.node'
 import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { FakePushMessaging } from '@/platform/push-messaging'
 import { MemorySecureStore } from '@/platform/secure-store'
-import { NodeSqliteDriver } from '@/platform/sqlite/node-sqlite-driver.node'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 
 export const START = '2026-01-15T10:00:00'
 
@@ -74,23 +71,20 @@ export async function startSessionTestKit(o: DemoServerOptions = {}): Promise<Se
       for (const s of spies) s.mockRestore()
       spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
       kit.visibility.dispose()
-      await DatabaseHelper.resetForTests()
-      AppLog.resetForTests()
+      const clock = new ManualClock(START)
+      const device = await setUpNodeTestPlatform({ clock, preferences: r.prefs, folderPrefix: 'session-' })
       MasterDataCache.resetMemo()
-      kit.dir = mkdtempSync(join(tmpdir(), 'session-'))
+      kit.clock = clock
+      kit.dir = device.dir
       dirs.push(kit.dir)
-      configureSqliteDriver(new NodeSqliteDriver(join(kit.dir, 'databases')))
-      kit.clock = new ManualClock(START)
-      kit.prefs = Preferences.inMemory(r.prefs ?? {})
+      kit.prefs = device.preferences
       kit.secure = new MemorySecureStore()
       for (const [k, v] of Object.entries(r.secure ?? {})) kit.secure.data.set(k, v)
       kit.push = new FakePushMessaging({ token: r.pushToken === undefined ? DEVICE_PUSH_TOKEN : r.pushToken })
+      // The session's own seams, over the scratch device's files, preferences and clock.
       configurePlatform({
-        files: new NodeFiles(kit.dir),
-        preferences: kit.prefs,
         secureStore: kit.secure,
         http: new FetchTransport(),
-        clock: kit.clock,
         push: kit.push,
         device: new FixedDeviceInfo({
           platform: 'android',

@@ -3,9 +3,10 @@
 // leaves the former rows in place.
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { toSqlValue } from '@/core/database/table-columns'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
-import { replaceTableRows, sqlValueOf } from '@/data/directory/table-replacement'
+import { replaceTableRows } from '@/data/directory/table-replacement'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import { isJsonObject, jsonTextOf, nonEmptyListOf } from './value-kind'
 
@@ -68,7 +69,7 @@ function objectsOf(list: readonly unknown[], table: string): Readonly<Record<str
 }
 
 function userRow(e: Readonly<Record<string, unknown>>): Row {
-  const asReceived = (k: string): SqlValue => sqlValueOf(e[k])
+  const asReceived = (k: string): SqlValue => toSqlValue(e[k])
   return {
     id: asReceived('id'),
     Name: asReceived('Name'),
@@ -86,7 +87,7 @@ function userRow(e: Readonly<Record<string, unknown>>): Row {
 
 function cyclePlanRow(e: Readonly<Record<string, unknown>>): Row {
   const row: Row = {}
-  for (const c of CYCLE_PLAN_COLUMNS) row[c] = sqlValueOf(e[c])
+  for (const c of CYCLE_PLAN_COLUMNS) row[c] = toSqlValue(e[c])
   return row
 }
 

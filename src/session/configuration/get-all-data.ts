@@ -5,14 +5,15 @@
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { toSqlValue } from '@/core/database/table-columns'
 import { DeviceDescription } from '@/core/device-description'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { CoachingFicheRepository } from '@/data/coaching/coaching-fiche-repository'
-import { replaceTableRows, sqlValueOf } from '@/data/directory/table-replacement'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { replaceTableRows } from '@/data/directory/table-replacement'
 import { localIsoNoZone } from '@/lib/local-time'
+import { gcParseDate } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { masterDataEntries } from './master-data-keys'
@@ -71,23 +72,23 @@ async function replaceFromList(text: string, table: string, columns: readonly st
 
 export function saveParametre(text: string): Promise<void> {
   return replaceFromList(text, 'parametres', ['table_input', 'content'], (e) => ({
-    table_input: sqlValueOf(e.table_input),
-    content: sqlValueOf(e.content),
+    table_input: toSqlValue(e.table_input),
+    content: toSqlValue(e.content),
   }))
 }
 
 export function saveWilaya(text: string): Promise<void> {
   return replaceFromList(text, 'wilaya', ['wilaya_id', 'nom', 'region'], (e) => ({
-    wilaya_id: sqlValueOf(e.code),
-    nom: sqlValueOf(e.nom),
-    region: sqlValueOf(e.region),
+    wilaya_id: toSqlValue(e.code),
+    nom: toSqlValue(e.nom),
+    region: toSqlValue(e.region),
   }))
 }
 
 export function saveCommune(text: string): Promise<void> {
   return replaceFromList(text, 'commune', ['nom', 'wilaya_id'], (e) => ({
-    nom: sqlValueOf(e.nom),
-    wilaya_id: sqlValueOf(e.wilaya_id),
+    nom: toSqlValue(e.nom),
+    wilaya_id: toSqlValue(e.wilaya_id),
   }))
 }
 
@@ -102,7 +103,7 @@ export async function saveCoachingQuestion(text: string): Promise<void> {
     let any = false
     for (const c of COACHING_QUESTION_COLUMNS) {
       if (!(c in e)) continue
-      row[c] = sqlValueOf(e[c])
+      row[c] = toSqlValue(e[c])
       any = true
     }
     if (any) rows.push(row)

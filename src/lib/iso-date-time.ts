@@ -1,14 +1,22 @@
-// Date-times of server records, read by the ISO 8601 rules and written back in one text form:
-// "yyyy-MM-dd HH:mm:ss.mmm", three more digits when microseconds are present, and a final "Z"
-// for a text that carried a zone. A text without zone is local wall-clock time and keeps its
-// fields as written: nothing passes through the device's zone, so daylight saving cannot move it.
+// Date-times read by the ISO 8601 rules, keeping microseconds and whether the text carried a zone.
+// A text without zone is local wall-clock time and keeps its fields as written: nothing passes
+// through the device's zone, so daylight saving cannot move it (a time inside the spring-forward
+// gap stays as written). Two text forms are written back, as the tables that store them expect.
 
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/
+// Basic or extended form, a blank or "T" before the time, an optional zone.
+const ISO = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
-function yearText(year: number): string {
+/**
+ * The year as written. `expanded`: six digits with a sign outside 0000–9999, as ECMAScript's
+ * ISO form does; otherwise four digits unless beyond 9999, a minus sign alone for negative years.
+ */
+function yearText(year: number, expanded: boolean): string {
+  if (expanded) {
+    if (year >= 0 && year <= 9999) return pad(year, 4)
+    return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`
+  }
   const abs = Math.abs(year)
   const digits = abs > 9999 ? pad(abs, 6) : pad(abs, 4)
   return year < 0 ? `-${digits}` : abs > 9999 ? `+${digits}` : digits
@@ -82,6 +90,11 @@ export class IsoDateTime {
     return IsoDateTime.fromUtcDate(at, us)
   }
 
+  /** `parse` for a value already known to be a text. */
+  static tryParse(text: string): IsoDateTime | null {
+    return IsoDateTime.parse(text)
+  }
+
   /** A local date-time from the device's clock, as its wall-clock fields. */
   static fromLocalDate(d: Date): IsoDateTime {
     return new IsoDateTime(
@@ -104,13 +117,22 @@ export class IsoDateTime {
 
   /** "yyyy-MM-dd HH:mm:ss.mmm", then the microseconds when not zero, then "Z" for a UTC time. */
   toString(): string {
-    const us = this.microsecond === 0 ? '' : pad(this.microsecond, 3)
-    return `${this.dateText()} ${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}${us}${this.utc ? 'Z' : ''}`
+    return `${this.dateText()} ${this.timeText()}`
+  }
+
+  /** "2024-03-05T10:12:00.000", "…00.000123" with microseconds, "…Z" for a UTC time; years beyond four digits expanded. */
+  toIso8601String(): string {
+    return `${yearText(this.year, true)}-${pad(this.month, 2)}-${pad(this.day, 2)}T${this.timeText()}`
   }
 
   /** "yyyy-MM-dd" of the fields as held. */
   dateText(): string {
-    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`
+    return `${yearText(this.year, false)}-${pad(this.month, 2)}-${pad(this.day, 2)}`
+  }
+
+  private timeText(): string {
+    const us = this.microsecond === 0 ? '' : pad(this.microsecond, 3)
+    return `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}${us}${this.utc ? 'Z' : ''}`
   }
 
   /** The same time of day, whole calendar days later (earlier when negative); never 24-hour steps. */

@@ -1,4 +1,4 @@
-// Rows that callers hand to a table model: their keys are column names, so they are checked
+// Maps that callers hand to a table model: their keys are column names, so they are checked
 // against the table's real columns before any SQL is built, and their values made storable.
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
@@ -7,6 +7,25 @@ import { quoteIdent } from '@/platform/sqlite/sql-text'
 export async function tableColumns(ex: Executor, table: string): Promise<Set<string>> {
   const info = await ex.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`)
   return new Set(info.map((c) => String(c.name).toLowerCase()))
+}
+
+/** Column names by table, each read at most once. */
+export type ColumnLookup = (table: string) => Promise<ReadonlySet<string>>
+
+/**
+ * A lookup for one call (one transaction, one batch of rows): never kept longer, since an
+ * upgrade or a recreated database file changes the columns.
+ */
+export function columnLookup(ex: Executor): ColumnLookup {
+  const read = new Map<string, Promise<Set<string>>>()
+  return (table) => {
+    let columns = read.get(table)
+    if (columns === undefined) {
+      columns = tableColumns(ex, table)
+      read.set(table, columns)
+    }
+    return columns
+  }
 }
 
 /** A value as it is stored: booleans 1/0, lists and maps as JSON text, nothing as null. */
@@ -25,9 +44,13 @@ export function toSqlValue(v: unknown): SqlValue {
 
 export type CheckedRow = { row: Row; reason: null } | { row: null; reason: string }
 
-/** The map as a storable row, or the reason when one of its keys is not a column of the table. */
-export async function checkedRow(ex: Executor, table: string, map: Readonly<Record<string, unknown>>): Promise<CheckedRow> {
-  const columns = await tableColumns(ex, table)
+/**
+ * The map as a storable row, or the reason when one of its keys is not a column of the table.
+ * Given an executor, the columns are read for this call alone; given a lookup, they are shared
+ * with the other rows of the same call.
+ */
+export async function checkedRow(source: Executor | ColumnLookup, table: string, map: Readonly<Record<string, unknown>>): Promise<CheckedRow> {
+  const columns = typeof source === 'function' ? await source(table) : await tableColumns(source, table)
   const unknown = Object.keys(map).filter((k) => !columns.has(k.toLowerCase()))
   if (unknown.length > 0) return { row: null, reason: `Colonne inconnue dans ${table} : ${unknown.join(', ')}` }
   const row: Row = {}

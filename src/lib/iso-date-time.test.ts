@@ -3,6 +3,29 @@ import { IsoDateTime } from './iso-date-time'
 
 describe('IsoDateTime', () => {
   it.each([
+    ['2024-03-05', '2024-03-05T00:00:00.000'],
+    ['20240305', '2024-03-05T00:00:00.000'],
+    ['2024-03-05 18:02', '2024-03-05T18:02:00.000'],
+    ['2024-03-05T18:02:11,25', '2024-03-05T18:02:11.250'],
+    ['2024-03-05T18:02:11.1234567', '2024-03-05T18:02:11.123456'],
+    ['2024-03-05T18:02:11.000100', '2024-03-05T18:02:11.000100'],
+    ['2024-03-05T23:30:00-02:00', '2024-03-06T01:30:00.000Z'],
+    ['2024-03-05T18:02:11 +0100', '2024-03-05T17:02:11.000Z'],
+    ['2024-02-29T12:00:00z', '2024-02-29T12:00:00.000Z'],
+  ])('%j is written %j', (text, iso) => {
+    expect(IsoDateTime.tryParse(text)?.toIso8601String()).toBe(iso)
+  })
+
+  it.each(['2023-02-29', '2024-13-01', '2024-03-05T24:00', '05/03/2024', '2024-03-05T10:00+25:00', ''])('%j is no date-time', (text) => {
+    expect(IsoDateTime.tryParse(text)).toBeNull()
+  })
+
+  it('stands for the local instant without zone, the UTC one with a zone', () => {
+    expect(IsoDateTime.tryParse('2024-07-01 12:00')?.toDate().getTime()).toBe(new Date(2024, 6, 1, 12).getTime())
+    expect(IsoDateTime.tryParse('2024-07-01T12:00:00Z')?.toDate().getTime()).toBe(Date.UTC(2024, 6, 1, 12))
+  })
+
+  it.each([
     ['2024-03-05 09:30:00', '2024-03-05 09:30:00.000'],
     ['2024-03-05T09:30:00.123', '2024-03-05 09:30:00.123'],
     ['2024-03-05', '2024-03-05 00:00:00.000'],
@@ -49,5 +72,17 @@ describe('IsoDateTime', () => {
     expect(IsoDateTime.compare(a, a)).toBe(0)
     // 09:30 UTC is 10:30 in Paris in March.
     expect(IsoDateTime.compare(a, utc)).toBeLessThan(0)
+  })
+
+  it('keeps the year form of each text: expanded in the ISO form, four digits in the stored one', () => {
+    expect(IsoDateTime.parse('-0005-01-01')?.toIso8601String()).toBe('-000005-01-01T00:00:00.000')
+    expect(IsoDateTime.parse('-0005-01-01')?.toString()).toBe('-0005-01-01 00:00:00.000')
+    expect(IsoDateTime.parse('+010000-01-01')?.toIso8601String()).toBe('+010000-01-01T00:00:00.000')
+    expect(IsoDateTime.parse('+010000-01-01')?.toString()).toBe('+010000-01-01 00:00:00.000')
+  })
+
+  it('holds milliseconds and microseconds apart, the zone moving neither', () => {
+    const at = IsoDateTime.parse('2024-03-05T23:59:59.123456-01:00')
+    expect(at && [at.day, at.hour, at.millisecond, at.microsecond, at.utc]).toEqual([6, 0, 123, 456, true])
   })
 })
