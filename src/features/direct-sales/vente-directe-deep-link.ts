@@ -4,8 +4,7 @@
 import type { ActionKey } from '@/core/action-visibility/action-keys'
 import { normalizeType } from '@/features/notifications'
 import type { DeepLinkNavigator } from '@/features/orders'
-import { CommandeDiscussionDeepLink, payloadMap } from '@/features/orders'
-import { platform } from '@/platform/platform'
+import { CommandeDiscussionDeepLink, PendingDeepLink, payloadMap } from '@/features/orders'
 
 export type VdCibleEcran = 'stock' | 'creances' | 'cloture'
 
@@ -16,10 +15,6 @@ export interface VdNotificationCible {
   /** the dotation number (stock) or the closing number (closing) */
   numero: string | null
 }
-
-const MAX_ATTEMPTS = 80
-const ATTEMPT_INTERVAL_MS = 500
-const OPEN_DELAY_MS = 600
 
 // Follow-up events meant for the supervisor's side, not for these screens.
 const DECLINED_ACTIONS = new Set(['vd_dotation_ecart', 'vd_echeance_escalade', 'vd_cloture_declaree'])
@@ -84,42 +79,23 @@ export interface VdListItem {
   content: string
 }
 
-let pending: VdNotificationCible | null = null
-let running = false
-
 export class VenteDirecteDeepLink {
+  private static readonly waiting = new PendingDeepLink<VdNotificationCible>(
+    'VenteDirecteDeepLink',
+    CommandeDiscussionDeepLink.navigatorKey,
+    (nav, cible) => void VenteDirecteDeepLink.ouvrir(nav, cible),
+  )
 
   static traiter(payload: unknown): boolean {
     const cible = VdUi.cibleNotification(payload)
     if (cible === null) return false
-    pending = cible
-    void VenteDirecteDeepLink.consommerEnAttente()
+    VenteDirecteDeepLink.waiting.hold(cible)
     return true
   }
 
   /** Opens the pending target as soon as it can; completes when it opened it or gave up. */
-  static async consommerEnAttente(): Promise<void> {
-    if (running || pending === null) return
-    running = true
-    const clock = platform().clock
-    try {
-      for (let attempt = 0; attempt < MAX_ATTEMPTS && pending !== null; attempt++) {
-        const nav = CommandeDiscussionDeepLink.navigatorKey.navigator
-        const token = nav?.mounted ? nav.auth.token : null
-        if (nav && token) {
-          const cible: VdNotificationCible = pending
-          pending = null
-          await clock.sleep(OPEN_DELAY_MS)
-          if (nav.mounted) VenteDirecteDeepLink.ouvrir(nav, cible)
-          return
-        }
-        await clock.sleep(ATTEMPT_INTERVAL_MS)
-      }
-    } catch (e) {
-      console.error(`VenteDirecteDeepLink: ${String(e)}`)
-    } finally {
-      running = false
-    }
+  static consommerEnAttente(): Promise<void> {
+    return VenteDirecteDeepLink.waiting.consume()
   }
 
   /** Shows the target's screen when its action is visible for the profile; answers whether it did. */
@@ -146,12 +122,11 @@ export class VenteDirecteDeepLink {
   }
 
   static get pendingCible(): VdNotificationCible | null {
-    return pending
+    return VenteDirecteDeepLink.waiting.pending
   }
 
   /** For tests: forgets the pending target. */
   static resetForTests(): void {
-    pending = null
-    running = false
+    VenteDirecteDeepLink.waiting.reset()
   }
 }

@@ -4,7 +4,7 @@
 // opened after it.
 import type { ActionKey } from '@/core/action-visibility/action-keys'
 import type { ProfileId } from '@/core/action-visibility/app-action-visibility-repository'
-import { platform } from '@/platform/platform'
+import { PendingDeepLink } from './pending-deep-link'
 
 /** What a deep link reaches through the application's navigator. */
 export interface DeepLinkNavigator {
@@ -37,10 +37,6 @@ export class NavigatorKey {
 export type DeepLinkPayload = Record<string, unknown>
 
 const ACTION = 'commande_commentaire'
-const MAX_ATTEMPTS = 80
-const ATTEMPT_INTERVAL_MS = 500
-// Leaves the page that was just shown (the home after a login) time to settle.
-const OPEN_DELAY_MS = 600
 
 /** The page of an order's discussion; the page itself finds the order on the device, or says it is absent. */
 export const COMMANDE_DISCUSSION_ROUTE = '/commandes/discussion'
@@ -67,11 +63,9 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
 
-let pending: DeepLinkPayload | null = null
-let busy = false
-
 export class CommandeDiscussionDeepLink {
   static readonly navigatorKey = new NavigatorKey()
+  private static readonly waiting = new PendingDeepLink<DeepLinkPayload>('CommandeDiscussionDeepLink', CommandeDiscussionDeepLink.navigatorKey, ouvrir)
 
   static concerne(x: unknown): boolean {
     const m = payloadMap(x)
@@ -82,34 +76,13 @@ export class CommandeDiscussionDeepLink {
   static traiter(payload: unknown): boolean {
     const m = payloadMap(payload)
     if (m === null || !CommandeDiscussionDeepLink.concerne(m)) return false
-    pending = m
-    void CommandeDiscussionDeepLink.consommerEnAttente()
+    CommandeDiscussionDeepLink.waiting.hold(m)
     return true
   }
 
   /** Opens the pending payload once a navigator and a session exist; never fails. */
-  static async consommerEnAttente(): Promise<void> {
-    if (busy || pending === null) return
-    busy = true
-    const clock = platform().clock
-    try {
-      for (let attempt = 0; attempt < MAX_ATTEMPTS && pending !== null; attempt++) {
-        const nav = CommandeDiscussionDeepLink.navigatorKey.navigator
-        const token = nav?.mounted ? nav.auth.token : null
-        if (nav && token) {
-          const payload: DeepLinkPayload = pending
-          pending = null
-          await clock.sleep(OPEN_DELAY_MS)
-          if (nav.mounted) ouvrir(nav, payload)
-          return
-        }
-        await clock.sleep(ATTEMPT_INTERVAL_MS)
-      }
-    } catch (e) {
-      console.error(`CommandeDiscussionDeepLink: ${String(e)}`)
-    } finally {
-      busy = false
-    }
+  static consommerEnAttente(): Promise<void> {
+    return CommandeDiscussionDeepLink.waiting.consume()
   }
 
   /** Whether the profile may see order discussions: on unless a rule names the action. */
@@ -119,12 +92,11 @@ export class CommandeDiscussionDeepLink {
 
   /** For tests: forgets the pending payload. */
   static resetForTests(): void {
-    pending = null
-    busy = false
+    CommandeDiscussionDeepLink.waiting.reset()
   }
 
   static get hasPending(): boolean {
-    return pending !== null
+    return CommandeDiscussionDeepLink.waiting.pending !== null
   }
 }
 
