@@ -53,3 +53,27 @@ describe('stand-in server', () => {
     server.setFault('echo', null)
   })
 })
+
+describe('stand-in server serving the app', () => {
+  it('falls back to the page for app routes only, serves files built after the start, and keeps files inside their folder', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const { tmpdir } = await import('node:os')
+    const dir = mkdtempSync(join(tmpdir(), 'static-'))
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>')
+    writeFileSync(join(tmpdir(), 'outside-secret.txt'), 'secret')
+    const s = await startDemoServer({ port: 0, staticDir: dir })
+    try {
+      mkdirSync(join(dir, 'assets'))
+      writeFileSync(join(dir, 'assets', 'late.js'), 'export {}')
+      expect(await (await fetch(`${s.url}/home`)).text()).toBe('<html>app</html>')
+      const late = await fetch(`${s.url}/assets/late.js`)
+      expect(late.status).toBe(200)
+      expect(late.headers.get('content-type')).toMatch(/javascript/)
+      expect((await fetch(`${s.url}/assets/gone-123.js`)).status).toBe(404)
+      expect((await fetch(`${s.url}/assets/..%2F..%2Foutside-secret.txt`)).status).not.toBe(200)
+    } finally {
+      await s.close()
+    }
+  })
+})

@@ -155,8 +155,10 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
     if (handler || path.startsWith('/api/') || faults.size > 0 && [...faults.keys()].some((r) => matches(r, path))) {
       return answer(request, reply, handler)
     }
-    // The app's own routes fall back to its page.
     if (request.method === 'GET' && staticDir && existsSync(join(staticDir, 'index.html'))) {
+      // A file built after the start is served too (send keeps it inside the folder); a missing one
+      // (an old asset name) is a 404, never the page. The app's own routes fall back to its page.
+      if (/\.[A-Za-z0-9]+$/.test(path)) return reply.sendFile(decodeURIComponent(path).replace(/^\/+/, ''))
       return reply.sendFile('index.html')
     }
     return answer(request, reply, undefined)

@@ -13,6 +13,10 @@ import '@ionic/react/css/core.css'
 import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
+import '@ionic/react/css/padding.css'
+import '@ionic/react/css/flex-utils.css'
+import '@ionic/react/css/display.css'
+import '@ionic/react/css/text-alignment.css'
 
 /** The entry: the platform, the guarded zone, the locale, push messaging, the log's hooks, the root. */
 export async function main(): Promise<void> {
