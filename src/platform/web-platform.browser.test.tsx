@@ -6,6 +6,7 @@ import { PlatformLifecycle } from './lifecycle'
 import { Preferences } from './preferences'
 import { IndexedDbPreferencesStore } from './preferences-stores'
 import { CapacitorPushMessaging } from './push-messaging'
+import { CapacitorScreenSetup } from './screen-setup'
 import { CapacitorSecureStore } from './secure-store'
 
 describe('web implementations of the platform seams', () => {
@@ -52,5 +53,14 @@ describe('web implementations of the platform seams', () => {
     const device = await new CapacitorDeviceInfo().read()
     expect(device.platform).toBe('web')
     expect(device.sdkInt).toBeNull()
+  })
+
+  it('reads the screen in physical pixels and leaves a desktop window unlocked', async () => {
+    const screen = new CapacitorScreenSetup()
+    const m = screen.metrics()
+    expect(m.devicePixelRatio).toBe(window.devicePixelRatio)
+    expect(m.physicalWidth).toBe(window.screen.width * window.devicePixelRatio)
+    await expect(screen.lockOrientation('portrait')).resolves.toBeUndefined()
+    await expect(screen.styleSystemBars()).resolves.toBeUndefined()
   })
 })
