@@ -21,6 +21,11 @@ export interface IndexSpec {
   readonly descending?: boolean
 }
 
+/** The column names of a table, in their declared order. */
+export function columnNames(t: TableSpec): string[] {
+  return t.columns.map(([name]) => name)
+}
+
 export function columnDeclaration([name, declaration]: ColumnSpec): string {
   return `${quoteIdent(name)} ${declaration ?? 'TEXT'}`
 }

@@ -1,27 +1,11 @@
 // A wholesaler (table `grossiste`); every column comes from the server key of its name.
+import { grossiste } from '@/core/database/schema-activity'
+import { columnNames } from '@/core/database/schema-sql'
 import { ServerFields, type ServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
 
-export const WHOLESALER_COLUMNS: readonly string[] = [
-  'id',
-  'FirstName',
-  'LastName',
-  'Salutation',
-  'Titre',
-  'professionel_number',
-  'Professional_Code_TELK__c',
-  'Specialty_1_vod__c',
-  'Phone',
-  'Fax',
-  'PersonEmail',
-  'Mobile_TELK__c',
-  'Segmentation__c',
-  'ADRESSE',
-  'COMMUNE',
-  'WILAYA',
-  'Region',
-  'fulname',
-]
+// The table's own columns, in their declared order.
+export const WHOLESALER_COLUMNS: readonly string[] = columnNames(grossiste)
 
 export interface WholesalerFields {
   readonly id: number | null

@@ -1,29 +1,12 @@
 // A pharmacy (table `pharmacie`). Its `Salutation` is always empty, whatever the server sends,
 // and its `remise` is kept in text form ("null" when there is none).
+import { pharmacie } from '@/core/database/schema-activity'
+import { columnNames } from '@/core/database/schema-sql'
 import { ServerFields, type ServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
 
-export const PHARMACY_COLUMNS: readonly string[] = [
-  'id',
-  'FirstName',
-  'LastName',
-  'Salutation',
-  'Titre',
-  'professionel_number',
-  'Professional_Code_TELK__c',
-  'Specialty_1_vod__c',
-  'Phone',
-  'Fax',
-  'PersonEmail',
-  'Mobile_TELK__c',
-  'Segmentation__c',
-  'ADRESSE',
-  'COMMUNE',
-  'WILAYA',
-  'Region',
-  'remise',
-  'fulname',
-]
+// The table's own columns, in their declared order.
+export const PHARMACY_COLUMNS: readonly string[] = columnNames(pharmacie)
 
 export interface PharmacyFields {
   readonly id: number | null

@@ -1,5 +1,7 @@
 // A professional of the portfolio (`plan_de_tournee`) or of the territory (`univers`): both tables
 // share one column set, and server keys are the column names.
+import { univers } from '@/core/database/schema-activity'
+import { columnNames } from '@/core/database/schema-sql'
 import { jsonText, ServerFields, type ServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
 
@@ -33,37 +35,8 @@ export const PROFESSIONAL_TEXT_FIELDS = [
 export type ProfessionalTextField = (typeof PROFESSIONAL_TEXT_FIELDS)[number]
 
 /** Every column of the professional row, in table order. */
-export const PROFESSIONAL_COLUMNS: readonly string[] = [
-  'id',
-  'Wkp_Name',
-  'FirstName',
-  'LastName',
-  'Salutation',
-  'Titre',
-  'professionel_number',
-  'Professional_Code_TELK__c',
-  'Specialty_1_vod__c',
-  'Specialty_2_vod__c',
-  'Phone',
-  'Fax',
-  'PersonEmail',
-  'Mobile_TELK__c',
-  'Segmentation__c',
-  'Code_postale',
-  'ADRESSE',
-  'COMMUNE',
-  'WILAYA',
-  'Region',
-  'Medical_Society_Secretary_TELK__c',
-  'code_structure',
-  'Secteur_activite',
-  'Lieu_exercice',
-  'fulname',
-  'visites',
-  'gammes',
-  'planification',
-  'gps',
-]
+// The table's own columns, in their declared order.
+export const PROFESSIONAL_COLUMNS: readonly string[] = columnNames(univers)
 
 export interface ProfessionalFields extends Readonly<Record<ProfessionalTextField, string | null>> {
   readonly id: number | null

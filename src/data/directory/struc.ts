@@ -1,21 +1,11 @@
 // A health structure (table `structures`); every column comes from the server key of its name.
+import { structures } from '@/core/database/schema-activity'
+import { columnNames } from '@/core/database/schema-sql'
 import { ServerFields, type ServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
 
-export const STRUCTURE_COLUMNS: readonly string[] = [
-  'id',
-  'structure_number',
-  'parent_kesta_id',
-  'nom',
-  'nom_structure',
-  'type',
-  'Region',
-  'WILAYA',
-  'COMMUNE',
-  'adresse',
-  'service',
-  'segment',
-]
+// The table's own columns, in their declared order.
+export const STRUCTURE_COLUMNS: readonly string[] = columnNames(structures)
 
 export interface StructureFields {
   readonly id: number | null
