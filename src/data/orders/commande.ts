@@ -1,9 +1,10 @@
 // One row of `commande`: every order the user can see (standard, pack, grouped, direct sale).
 // Built from the server's envelope or from a stored row; `toMap` gives the row back.
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcBool, gcDecode, gcIntOrNull, gcMap, gcMapList, gcStr, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcBool, gcDecode, gcIntOrNull, gcMap, gcMapList, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { CommandeInfos } from './commande-infos'
+import { asObject, isNothing, jsonText, strictText as strictTextOf, textForm, textOrNull } from './envelope-fields'
 import { SyncState } from './sync-state'
 
 /** Columns written by `toMap` every time, in this order (a missing value as null). */
@@ -94,31 +95,6 @@ const TEXT_COLUMNS: readonly TextColumn[] = [...COMMANDE_ALWAYS_COLUMNS, ...COMM
 
 const DRAFT_STATUTS: ReadonlySet<string> = new Set(['créé', 'crée', 'modifiée', 'modifie', 'réouvrir'])
 
-function isPlainObject(v: unknown): v is GcMap {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
-  const proto: unknown = Object.getPrototypeOf(v)
-  return proto === Object.prototype || proto === null
-}
-
-const isObject = (v: unknown): boolean => v instanceof Map || isPlainObject(v)
-
-/** A copy with text keys of a plain object or a Map; null for anything else (texts included). */
-const asObject = (v: unknown): GcMap | null => (isObject(v) ? gcMap(v) : null)
-
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
-
-/** The printed form of any value; a missing one prints "null". */
-const textForm = (v: unknown): string => gcStr(v, 'null')
-const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
-
-function jsonText(v: unknown): string {
-  try {
-    return JSON.stringify(v ?? null, (_k, val: unknown) => (val instanceof Map ? Object.fromEntries(val) : val)) ?? 'null'
-  } catch {
-    return 'null'
-  }
-}
-
 /** A server envelope that cannot be read as an order. */
 export class CommandeEnvelopeError extends Error {
   constructor(message: string) {
@@ -127,11 +103,8 @@ export class CommandeEnvelopeError extends Error {
   }
 }
 
-function strictText(source: GcMap, key: string, where: string): string | null {
-  const v = source[key]
-  if (isNothing(v) || typeof v === 'string') return v ?? null
-  throw new CommandeEnvelopeError(`${where}.${key} n'est pas un texte (${textForm(v).slice(0, 80)})`)
-}
+const strictText = (source: GcMap, key: string, where: string): string | null =>
+  strictTextOf(source, key, where, (m) => new CommandeEnvelopeError(m))
 
 function emptyFields(): CommandeFields {
   const f = { parent_id: '[]', locked: null } as CommandeFields

@@ -1,8 +1,8 @@
 // A simulation as the server sends it, turned into a `simulateur` row. A simulation row has the
 // shape of an order row, so that turning it into an order is a copy.
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcMap, gcStr } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
+import { asObject, jsonText, strictText as strictTextOf, textForm, textOrNull } from '@/data/orders/envelope-fields'
 
 /** The keys of `toMap`, in order. */
 export const SIMULATEUR_KEYS = [
@@ -47,33 +47,8 @@ export class SimulateurEnvelopeError extends Error {
 
 export type SimulateurEnvelopeRead = { simulateur: Simulateur; reason: null } | { simulateur: null; reason: string }
 
-function isPlainObject(v: unknown): v is GcMap {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
-  const proto: unknown = Object.getPrototypeOf(v)
-  return proto === Object.prototype || proto === null
-}
-
-/** A copy with text keys of a plain object or a Map; null for anything else (texts included). */
-const asObject = (v: unknown): GcMap | null => (v instanceof Map || isPlainObject(v) ? gcMap(v) : null)
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
-
-/** The plain text of a value; a missing key or null gives "null". */
-const textForm = (v: unknown): string => gcStr(v, 'null')
-const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
-
-function jsonText(v: unknown): string {
-  try {
-    return JSON.stringify(v ?? null) ?? 'null'
-  } catch {
-    return 'null'
-  }
-}
-
-function strictText(source: GcMap, key: string, where: string): string | null {
-  const v = source[key]
-  if (isNothing(v) || typeof v === 'string') return v ?? null
-  throw new SimulateurEnvelopeError(`${where}.${key} n'est pas un texte (${textForm(v).slice(0, 80)})`)
-}
+const strictText = (source: GcMap, key: string, where: string): string | null =>
+  strictTextOf(source, key, where, (m) => new SimulateurEnvelopeError(m))
 
 export class Simulateur {
   readonly fields: Readonly<SimulateurFields>
