@@ -4,29 +4,14 @@ import { pharmacie } from '@/core/database/schema-activity'
 import { columnNames } from '@/core/database/schema-sql'
 import { ServerFields, type ServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
+import { type PartnerFields, readPartnerFields } from './partner-fields'
 
 // The table's own columns, in their declared order.
 export const PHARMACY_COLUMNS: readonly string[] = columnNames(pharmacie)
 
-export interface PharmacyFields {
+export interface PharmacyFields extends PartnerFields {
   readonly id: number | null
-  readonly FirstName: string | null
-  readonly LastName: string | null
   readonly Salutation: ''
-  readonly Titre: string | null
-  /** the pharmacy's code, "P…" */
-  readonly professionel_number: string | null
-  readonly Professional_Code_TELK__c: string | null
-  readonly Specialty_1_vod__c: string | null
-  readonly Phone: string | null
-  readonly Fax: string | null
-  readonly PersonEmail: string | null
-  readonly Mobile_TELK__c: string | null
-  readonly Segmentation__c: string | null
-  readonly ADRESSE: string | null
-  readonly COMMUNE: string | null
-  readonly WILAYA: string | null
-  readonly Region: string | null
   readonly remise: string
   readonly fulname: string | null
 }
@@ -43,28 +28,17 @@ export class Phar {
     const f = new ServerFields('Phar', m)
     return new Phar({
       id: f.intOrNull('id'),
-      FirstName: f.textOrNull('FirstName'),
-      LastName: f.textOrNull('LastName'),
+      ...readPartnerFields(f),
       Salutation: '',
-      Titre: f.textOrNull('Titre'),
-      professionel_number: f.textOrNull('professionel_number'),
-      Professional_Code_TELK__c: f.textOrNull('Professional_Code_TELK__c'),
-      Specialty_1_vod__c: f.textOrNull('Specialty_1_vod__c'),
-      Phone: f.textOrNull('Phone'),
-      Fax: f.textOrNull('Fax'),
-      PersonEmail: f.textOrNull('PersonEmail'),
-      Mobile_TELK__c: f.textOrNull('Mobile_TELK__c'),
-      Segmentation__c: f.textOrNull('Segmentation__c'),
-      ADRESSE: f.textOrNull('ADRESSE'),
-      COMMUNE: f.textOrNull('COMMUNE'),
-      WILAYA: f.textOrNull('WILAYA'),
-      Region: f.textOrNull('Region'),
       remise: f.textForm('remise'),
       fulname: f.textOrNull('fulname'),
     })
   }
 
+  /** The row, in table order. */
   toMap(): Row {
-    return { ...this.fields }
+    const row: Row = {}
+    for (const c of PHARMACY_COLUMNS) row[c] = this.fields[c as keyof PharmacyFields]
+    return row
   }
 }
