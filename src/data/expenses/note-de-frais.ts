@@ -178,18 +178,11 @@ export class NoteDeFrais {
   }
 
   /**
-   * The 29 columns of the row, without `id`: inserting it gives the note a new local id. The
-   * amount columns are TEXT columns: their integers are written as decimal text, since a number
-   * bound as a real would be stored as "800.0" and no longer read back as an integer.
+   * The 29 columns of the row, without `id`: inserting it gives the note a new local id.
    */
   toMap(): Row {
     const row: Row = {}
     for (const k of NOTE_DE_FRAIS_MAP_KEYS) {
-      if ((AMOUNT_KEYS as readonly string[]).includes(k)) {
-        const v = this[k as AmountKey]
-        row[k] = v === null ? null : String(v)
-        continue
-      }
       switch (k) {
         case 'files':
           row.files = this.files === null ? null : JSON.stringify(this.files)
