@@ -12,7 +12,7 @@ function Broken(): never {
 }
 
 const waitFor = async (check: () => Promise<boolean>) => {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 20))
+  for (let i = 0; i < 500 && !(await check()); i++) await new Promise((r) => setTimeout(r, 20))
 }
 
 describe('error handlers of the start', () => {

@@ -59,16 +59,21 @@ export function databaseContract(label: string, makeDriver: () => SqliteDriver):
       const order: string[] = []
       let release!: () => void
       const gate = new Promise<void>((r) => (release = r))
+      let inserted!: () => void
+      const insertDone = new Promise<void>((r) => (inserted = r))
       const txnDone = db.transaction(async (txn) => {
         await txn.insert('t', { MixedCase: 'in-txn' })
         order.push('txn-insert')
+        inserted()
         await gate
         order.push('txn-end')
       })
       const outside = db.query('t').then((rows) => {
         order.push(`outside:${rows.length}`)
       })
-      await new Promise((r) => setTimeout(r, 30))
+      // However long the transaction's own work takes, the outside call cannot pass it.
+      await insertDone
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
       expect(order).toEqual(['txn-insert'])
       release()
       await Promise.all([txnDone, outside])
