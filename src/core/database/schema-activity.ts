@@ -1,10 +1,11 @@
 // The tables of field activity, directory and reference data, at schema version 30.
 // Columns are TEXT unless a declaration follows the name; the order is the declared order.
+import { defineTable, textColumns } from './schema-sql'
 import type { ColumnSpec, IndexSpec, TableSpec } from './schema-sql'
 
 export const AUTO_ID = 'INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE'
 
-const cols = (...names: string[]): ColumnSpec[] => names.map((n) => [n])
+const cols = textColumns
 
 export const activite: TableSpec = {
   name: 'activite',
@@ -76,20 +77,14 @@ const PARTNER_HEAD = cols(
   'Region',
 )
 
-export const grossiste: TableSpec = {
-  name: 'grossiste',
-  columns: [['id', AUTO_ID], ...PARTNER_HEAD, ['fulname']],
-}
+export const grossiste = defineTable('grossiste', [['id', AUTO_ID], ...PARTNER_HEAD, ['fulname']])
 
 export const parametres: TableSpec = {
   name: 'parametres',
   columns: [['id', AUTO_ID], ['table_input'], ['content']],
 }
 
-export const pharmacie: TableSpec = {
-  name: 'pharmacie',
-  columns: [['id', AUTO_ID], ...PARTNER_HEAD, ['remise'], ['fulname']],
-}
+export const pharmacie = defineTable('pharmacie', [['id', AUTO_ID], ...PARTNER_HEAD, ['remise'], ['fulname']])
 
 export const planification: TableSpec = {
   name: 'planification',
@@ -97,8 +92,8 @@ export const planification: TableSpec = {
 }
 
 // The portfolio and the territory share their columns.
-const PROFESSIONAL_COLUMNS: ColumnSpec[] = [
-  ['id', AUTO_ID],
+const PROFESSIONAL_COLUMNS = [
+  ['id', AUTO_ID] as ColumnSpec<'id'>,
   ...cols('Wkp_Name', 'FirstName', 'LastName', 'Salutation', 'Titre', 'professionel_number'),
   ...cols('Professional_Code_TELK__c', 'Specialty_1_vod__c', 'Specialty_2_vod__c', 'Phone', 'Fax', 'PersonEmail'),
   ...cols('Mobile_TELK__c', 'Segmentation__c', 'Code_postale', 'ADRESSE', 'COMMUNE', 'WILAYA', 'Region'),
@@ -106,7 +101,7 @@ const PROFESSIONAL_COLUMNS: ColumnSpec[] = [
   ...cols('visites', 'gammes', 'planification', 'gps'),
 ]
 
-export const planDeTournee: TableSpec = { name: 'plan_de_tournee', columns: PROFESSIONAL_COLUMNS }
+export const planDeTournee = defineTable('plan_de_tournee', PROFESSIONAL_COLUMNS)
 
 export const professionelTmp: TableSpec = {
   name: 'professionel_tmp',
@@ -138,14 +133,11 @@ export const structureTmp: TableSpec = {
   ],
 }
 
-export const structures: TableSpec = {
-  name: 'structures',
-  columns: [
-    ['id', AUTO_ID],
-    ...cols('structure_number', 'parent_kesta_id', 'nom', 'nom_structure', 'type', 'Region', 'WILAYA', 'COMMUNE'),
-    ...cols('adresse', 'service', 'segment'),
-  ],
-}
+export const structures = defineTable('structures', [
+  ['id', AUTO_ID],
+  ...cols('structure_number', 'parent_kesta_id', 'nom', 'nom_structure', 'type', 'Region', 'WILAYA', 'COMMUNE'),
+  ...cols('adresse', 'service', 'segment'),
+])
 
 export const idxStructuresParentKestaId: IndexSpec = {
   name: 'idx_structures_parent_kesta_id',
@@ -153,7 +145,7 @@ export const idxStructuresParentKestaId: IndexSpec = {
   column: 'parent_kesta_id',
 }
 
-export const univers: TableSpec = { name: 'univers', columns: PROFESSIONAL_COLUMNS }
+export const univers = defineTable('univers', PROFESSIONAL_COLUMNS)
 
 /** The creation statement; `_createCoachingFichesSchema` adds the three profile columns after it. */
 export const users: TableSpec = {

@@ -2,11 +2,12 @@
 // and caches, at schema version 30, with their creators. Each creator may run again.
 import type { Executor } from '@/platform/sqlite/database'
 import { AUTO_ID } from './schema-activity'
+import { textColumns } from './schema-sql'
 import type { ColumnSpec, IndexSpec, SchemaItem, TableSpec } from './schema-sql'
 import { runSchema } from './schema-sql'
 import { _tableExists, addColumnsIfMissing } from './table-helpers'
 
-const cols = (...names: string[]): ColumnSpec[] => names.map((n) => [n])
+const cols = textColumns
 const LOCAL_ID = 'INTEGER PRIMARY KEY AUTOINCREMENT'
 const SERVER_ID = 'INTEGER NOT NULL PRIMARY KEY'
 

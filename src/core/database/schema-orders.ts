@@ -2,17 +2,17 @@
 // Every creator may run again on a file that already has its tables (IF NOT EXISTS, columns
 // through `_addColumnIfMissing`), and takes the Executor it is handed.
 import type { Executor } from '@/platform/sqlite/database'
-import type { ColumnSpec, IndexSpec, SchemaItem, TableSpec } from './schema-sql'
-import { runSchema } from './schema-sql'
+import type { ColumnOf, ColumnSpec, IndexSpec, SchemaItem, TableSpec } from './schema-sql'
+import { defineTable, runSchema, textColumns } from './schema-sql'
 import { _addColumnIfMissing, _tableExists, addColumnsIfMissing } from './table-helpers'
 
-const cols = (...names: string[]): ColumnSpec[] => names.map((n) => [n])
+const cols = textColumns
 
 // The first columns of an order, shared by `commande` (which adds `id_pack`) and `simulateur`.
-const orderHead = (withPack: boolean): ColumnSpec[] => [
-  ['id', 'INTEGER NOT NULL PRIMARY KEY'],
+const orderHead = <const P extends string>(...pack: P[]) => [
+  ['id', 'INTEGER NOT NULL PRIMARY KEY'] as ColumnSpec<'id'>,
   ...cols('num_commande', 'created', 'num_pharmacie', 'num_grossiste', 'totalHT', 'totalStrategique', 'statut'),
-  ...(withPack ? cols('id_pack') : []),
+  ...cols(...pack),
   ...cols('remise', 'pack_remise_id', 'cadeau', 'totalHTR', 'totalTVA', 'totalTTC', 'totalNetUG', 'commande_date'),
   ...cols('user_id', 'honorer', 'is_send_mail', 'commentaire', 'motif', 'visite_id', 'event_id', 'CreatedDate'),
   ...cols('ModifiedDate', 'pharmacie', 'grossiste', 'user', 'valide_manager', 'cancel_manager', 'statuts'),
@@ -20,19 +20,16 @@ const orderHead = (withPack: boolean): ColumnSpec[] => [
 ]
 
 /** The creation statement; `_addGestionCommercialeCommandeColumns` follows it at once. */
-export const commande: TableSpec = {
-  name: 'commande',
-  columns: [
-    ...orderHead(true),
-    ['parent_id', "TEXT NOT NULL DEFAULT '[]'"],
-    ...cols('isFacture', 'start_open_facture_at', 'end_open_facture_at'),
-  ],
-}
+export const commande = defineTable('commande', [
+  ...orderHead('id_pack'),
+  ['parent_id', "TEXT NOT NULL DEFAULT '[]'"] as ColumnSpec<'parent_id'>,
+  ...cols('isFacture', 'start_open_facture_at', 'end_open_facture_at'),
+])
 
-export const simulateur: TableSpec = { name: 'simulateur', columns: orderHead(false) }
+export const simulateur = defineTable('simulateur', orderHead())
 
 /** The 30 order-sync columns, in the order they are added. */
-export const GESTION_COMMERCIALE_COMMANDE_COLUMNS: readonly (readonly [string, string])[] = [
+export const GESTION_COMMERCIALE_COMMANDE_COLUMNS = [
   ['client_uuid', 'TEXT'],
   ['action_demandee', 'TEXT'],
   ['sync_state', 'TEXT'],
@@ -63,7 +60,10 @@ export const GESTION_COMMERCIALE_COMMANDE_COLUMNS: readonly (readonly [string, s
   ['server_id', 'TEXT'],
   ['confirmed_at', 'TEXT'],
   ['confirmed_by', 'TEXT'],
-]
+] as const satisfies readonly (readonly [string, string])[]
+
+/** Every column of `commande` at version 30: its creation columns, then the order-sync ones. */
+export type CommandeColumn = ColumnOf<typeof commande> | (typeof GESTION_COMMERCIALE_COMMANDE_COLUMNS)[number][0]
 
 export const idxCommandeClientUuid: IndexSpec = { name: 'idx_commande_client_uuid', table: 'commande', column: 'client_uuid' }
 export const idxCommandeSyncState: IndexSpec = { name: 'idx_commande_sync_state', table: 'commande', column: 'sync_state' }

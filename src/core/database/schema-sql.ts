@@ -1,15 +1,16 @@
 // The schema as data: each table is its name and its columns in declared order, turned into
 // "CREATE TABLE IF NOT EXISTS" text with every identifier double-quoted, so mixed-case names
 // (`DateHeure`, `Specialty_1_vod__c`) survive and reserved words (`end`, `key`, `user`) are safe.
-import type { Executor } from '@/platform/sqlite/database'
+import type { Executor, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 
 /** A column: its name, and its declaration exactly as written ("TEXT" when none is given). */
-export type ColumnSpec = readonly [name: string, declaration?: string]
+export type ColumnSpec<N extends string = string> = readonly [name: N, declaration?: string]
 
-export interface TableSpec {
+/** Column names keep their literal types, so a record's column list and row type derive from its table. */
+export interface TableSpec<N extends string = string> {
   readonly name: string
-  readonly columns: readonly ColumnSpec[]
+  readonly columns: readonly ColumnSpec<N>[]
   /** Table constraints written after the columns, as column-name lists (e.g. a composite key). */
   readonly primaryKey?: readonly string[]
 }
@@ -22,9 +23,25 @@ export interface IndexSpec {
 }
 
 /** The column names of a table, in their declared order. */
-export function columnNames(t: TableSpec): string[] {
+export function columnNames<N extends string>(t: TableSpec<N>): N[] {
   return t.columns.map(([name]) => name)
 }
+
+/** Columns given by name only, declared TEXT. */
+export function textColumns<const N extends string>(...names: N[]): ColumnSpec<N>[] {
+  return names.map((n): ColumnSpec<N> => [n])
+}
+
+/** A table whose column names keep their literal types. */
+export function defineTable<const N extends string>(name: string, columns: readonly ColumnSpec<N>[], primaryKey?: readonly N[]): TableSpec<N> {
+  return primaryKey ? { name, columns, primaryKey } : { name, columns }
+}
+
+/** The names of a table's columns. */
+export type ColumnOf<T extends TableSpec> = T['columns'][number][0]
+
+/** A row holding every column of the table. */
+export type TableRow<T extends TableSpec> = { [K in ColumnOf<T>]: SqlValue }
 
 export function columnDeclaration([name, declaration]: ColumnSpec): string {
   return `${quoteIdent(name)} ${declaration ?? 'TEXT'}`

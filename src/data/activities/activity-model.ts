@@ -1,23 +1,21 @@
 // The table model of `activite`: the list the screens show, the creation of a device activity
 // with its "AT" identifier, and the rewrite of an activity found by its `Id`.
-import { DATABASE_UNAVAILABLE, TableAccess } from '@/data/visits/table-access'
+import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import { ACTIVITE_TABLE, activityLocalId } from './activity'
 
 const LIST_LIMIT = 500
 
-export class ActivityModel {
-  private readonly _executor: Executor | null
-
+export class ActivityModel extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super(ACTIVITE_TABLE, executor)
   }
 
   /** The 500 first rows by `Auto`, only those of `createdBy` when it is given and not empty; null without a database. */
   async getActivitys(o: { createdBy?: string | null } = {}): Promise<Row[] | null> {
-    const db = await TableAccess.open(this._executor, 'ActivityModel.getActivitys')
+    const db = await this.databaseOrNull('ActivityModel.getActivitys')
     if (!db) return null
     const createdBy = o.createdBy ?? ''
     try {
@@ -28,7 +26,7 @@ export class ActivityModel {
         limit: LIST_LIMIT,
       })
     } catch (e) {
-      await TableAccess.failure('ActivityModel.getActivitys', e)
+      await this.failure('ActivityModel.getActivitys', e)
       return []
     }
   }
@@ -38,18 +36,18 @@ export class ActivityModel {
    * nothing was stored (a key that is not a column, a database failure).
    */
   async createNew(row: Readonly<Record<string, unknown>>): Promise<string> {
-    const db = await TableAccess.open(this._executor, 'ActivityModel.createNew')
+    const db = await this.databaseOrNull('ActivityModel.createNew')
     if (!db) return DATABASE_UNAVAILABLE
     try {
       return await db.transaction(async (txn) => {
-        const checked = await TableAccess.checkedRow(txn, ACTIVITE_TABLE, row)
+        const checked = await this.checkedRow(txn, row)
         if (checked.row === null) return checked.reason
         const auto = await txn.insert(ACTIVITE_TABLE, checked.row)
         await txn.update(ACTIVITE_TABLE, { Id: activityLocalId(auto) }, { where: '"Auto" = ?', whereArgs: [auto] })
         return 'true'
       })
     } catch (e) {
-      return TableAccess.failure('ActivityModel.createNew', e)
+      return this.failure('ActivityModel.createNew', e)
     }
   }
 
@@ -57,15 +55,15 @@ export class ActivityModel {
   async changeStatut(row: Readonly<Record<string, unknown>>): Promise<string> {
     const id = gcStrOrNull(row.Id)
     if (id === null) return 'Activité sans identifiant : rien n’a été enregistré.'
-    const db = await TableAccess.open(this._executor, 'ActivityModel.changeStatut')
+    const db = await this.databaseOrNull('ActivityModel.changeStatut')
     if (!db) return DATABASE_UNAVAILABLE
     try {
-      const checked = await TableAccess.checkedRow(db, ACTIVITE_TABLE, row)
+      const checked = await this.checkedRow(db, row)
       if (checked.row === null) return checked.reason
       const changed = await db.update(ACTIVITE_TABLE, checked.row, { where: '"Id" = ?', whereArgs: [checked.row.Id ?? null] })
       return changed > 0 ? 'true' : `Aucune activité ne porte l’identifiant ${id}.`
     } catch (e) {
-      return TableAccess.failure('ActivityModel.changeStatut', e)
+      return this.failure('ActivityModel.changeStatut', e)
     }
   }
 }

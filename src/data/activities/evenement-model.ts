@@ -1,7 +1,7 @@
 // The table model of `evenements`: the two lists the calendars show, one event by its code, the
 // creation of a device event with its "ET" code, and the rewrite of an event found by its code.
+import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { EVENEMENT_CODE_PREFIX, EVENEMENTS_TABLE } from '@/data/visits/evenement'
-import { DATABASE_UNAVAILABLE, TableAccess } from '@/data/visits/table-access'
 import { gcStr } from '@/lib/tolerant-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
 
@@ -16,12 +16,10 @@ const FILTERS: Readonly<Record<string, readonly string[]>> = {
   valide: [EvenementStatut.valider, EvenementStatut.cloture],
 }
 
-export class EvenementModel {
-  private readonly _executor: Executor | null
-
+export class EvenementModel extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super(EVENEMENTS_TABLE, executor)
   }
 
   /**
@@ -29,7 +27,7 @@ export class EvenementModel {
    * any other word: every event, oldest first. At most 5000 rows.
    */
   async getEvenements(filter: string): Promise<Row[]> {
-    const db = await TableAccess.open(this._executor, 'EvenementModel.getEvenements')
+    const db = await this.databaseOrNull('EvenementModel.getEvenements')
     if (!db) return []
     const statuts = Object.hasOwn(FILTERS, filter) ? FILTERS[filter] : undefined
     try {
@@ -41,7 +39,7 @@ export class EvenementModel {
         limit: LIST_LIMIT,
       })
     } catch (e) {
-      await TableAccess.failure('EvenementModel.getEvenements', e)
+      await this.failure('EvenementModel.getEvenements', e)
       return []
     }
   }
@@ -49,13 +47,13 @@ export class EvenementModel {
   /** The first event of that code; null for an empty code (without a query) or when none carries it. */
   async getEvenement(code: string | null | undefined): Promise<Row | null> {
     if (code === null || code === undefined || code === '') return null
-    const db = await TableAccess.open(this._executor, 'EvenementModel.getEvenement')
+    const db = await this.databaseOrNull('EvenementModel.getEvenement')
     if (!db) return null
     try {
       const rows = await db.query(EVENEMENTS_TABLE, { where: '"code" = ?', whereArgs: [code], limit: 1 })
       return rows[0] ?? null
     } catch (e) {
-      await TableAccess.failure('EvenementModel.getEvenement', e)
+      await this.failure('EvenementModel.getEvenement', e)
       return null
     }
   }
@@ -65,18 +63,18 @@ export class EvenementModel {
    * neither: "true", or the reason nothing was stored.
    */
   async createNew(row: Readonly<Record<string, unknown>>): Promise<string> {
-    const db = await TableAccess.open(this._executor, 'EvenementModel.createNew')
+    const db = await this.databaseOrNull('EvenementModel.createNew')
     if (!db) return DATABASE_UNAVAILABLE
     try {
       return await db.transaction(async (txn) => {
-        const checked = await TableAccess.checkedRow(txn, EVENEMENTS_TABLE, row)
+        const checked = await this.checkedRow(txn, row)
         if (checked.row === null) return checked.reason
         const id = await txn.insert(EVENEMENTS_TABLE, checked.row)
         await txn.update(EVENEMENTS_TABLE, { code: `${EVENEMENT_CODE_PREFIX}${id}` }, { where: '"id" = ?', whereArgs: [id] })
         return 'true'
       })
     } catch (e) {
-      return TableAccess.failure('EvenementModel.createNew', e)
+      return this.failure('EvenementModel.createNew', e)
     }
   }
 
@@ -89,15 +87,15 @@ export class EvenementModel {
     if (code === '') return 'false'
     const values = Object.fromEntries(Object.entries(fields).filter(([k]) => k !== 'code'))
     if (Object.keys(values).length === 0) return 'Aucune donnée à enregistrer pour cet événement.'
-    const db = await TableAccess.open(this._executor, 'EvenementModel.changeStatut')
+    const db = await this.databaseOrNull('EvenementModel.changeStatut')
     if (!db) return DATABASE_UNAVAILABLE
     try {
-      const checked = await TableAccess.checkedRow(db, EVENEMENTS_TABLE, values)
+      const checked = await this.checkedRow(db, values)
       if (checked.row === null) return checked.reason
       const changed = await db.update(EVENEMENTS_TABLE, checked.row, { where: '"code" = ?', whereArgs: [code] })
       return changed > 0 ? 'true' : 'false'
     } catch (e) {
-      return TableAccess.failure('EvenementModel.changeStatut', e)
+      return this.failure('EvenementModel.changeStatut', e)
     }
   }
 }

@@ -1,9 +1,10 @@
 // The choice of a coaching's sheet when it is planned: none fits → the standard grid, one →
 // that sheet, several → the supervisor picks one in a dialog that the calling screen shows.
-import { TableAccess } from '@/data/visits/table-access'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { logError } from '@/core/app-log'
 import { textForm } from '@/lib/server-fields'
 import { platform } from '@/platform/platform'
-import type { Row } from '@/platform/sqlite/database'
+import type { Executor, Row } from '@/platform/sqlite/database'
 import type { CoachingFiche } from './coaching-fiche'
 import { CoachingFicheChoix } from './coaching-fiche-choix'
 import type { CoachingUser } from './coaching-fiche-repository'
@@ -35,8 +36,13 @@ export function dateHeurePlanifiee(d: Date): string {
 }
 
 async function userByEmployeeNumber(employeeNumber: string): Promise<Row | null> {
-  const db = await TableAccess.open(null, 'CoachingFichePicker.userByEmployeeNumber')
-  if (!db) return null
+  let db: Executor
+  try {
+    db = await DatabaseHelper.instance.database()
+  } catch (e) {
+    await logError('CoachingFichePicker.userByEmployeeNumber', e)
+    return null
+  }
   const rows = await db.query('users', { where: '"EmployeeNumber" = ?', whereArgs: [employeeNumber], limit: 1 })
   return rows[0] ?? null
 }

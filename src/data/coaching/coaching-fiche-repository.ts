@@ -1,6 +1,6 @@
 // The stored coaching sheets: their replacement by the server's list, their reads, and the
 // choice of those that fit a delegate, a supervisor and a day.
-import { DATABASE_UNAVAILABLE, TableAccess } from '@/data/visits/table-access'
+import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { localDate } from '@/lib/local-time'
 import { isServerMap, textForm } from '@/lib/server-fields'
@@ -33,12 +33,10 @@ const unique = <T>(items: readonly T[]): T[] => [...new Set(items)]
 
 const compareCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
-export class CoachingFicheRepository {
-  private readonly _executor: Executor | null
-
+export class CoachingFicheRepository extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super(COACHING_FICHES_TABLE, executor)
   }
 
   /**
@@ -47,7 +45,7 @@ export class CoachingFicheRepository {
    * objects, and sheets without a readable id, are left out.
    */
   async remplacerTout(list: readonly unknown[]): Promise<string> {
-    const db = await TableAccess.open(this._executor, 'CoachingFicheRepository.remplacerTout')
+    const db = await this.databaseOrNull('CoachingFicheRepository.remplacerTout')
     if (!db) return DATABASE_UNAVAILABLE
     try {
       await db.transaction(async (txn) => {
@@ -63,32 +61,32 @@ export class CoachingFicheRepository {
       })
       return 'true'
     } catch (e) {
-      return TableAccess.failure('CoachingFicheRepository.remplacerTout', e)
+      return this.failure('CoachingFicheRepository.remplacerTout', e)
     }
   }
 
   /** The sheet of that id; null for no id, an id below 1, or no such sheet. */
   async parId(id: number | null | undefined): Promise<CoachingFiche | null> {
     if (id === null || id === undefined || !(id >= 1)) return null
-    const db = await TableAccess.open(this._executor, 'CoachingFicheRepository.parId')
+    const db = await this.databaseOrNull('CoachingFicheRepository.parId')
     if (!db) return null
     try {
       const rows = await db.query(COACHING_FICHES_TABLE, { where: '"id" = ?', whereArgs: [id], limit: 1 })
       return rows[0] ? CoachingFiche.fromMap(rows[0]) : null
     } catch (e) {
-      await TableAccess.failure('CoachingFicheRepository.parId', e)
+      await this.failure('CoachingFicheRepository.parId', e)
       return null
     }
   }
 
   /** Every stored sheet, by name then id. */
   async toutes(): Promise<CoachingFiche[]> {
-    const db = await TableAccess.open(this._executor, 'CoachingFicheRepository.toutes')
+    const db = await this.databaseOrNull('CoachingFicheRepository.toutes')
     if (!db) return []
     try {
       return (await db.query(COACHING_FICHES_TABLE, { orderBy: '"nom", "id"' })).map((r) => CoachingFiche.fromMap(r))
     } catch (e) {
-      await TableAccess.failure('CoachingFicheRepository.toutes', e)
+      await this.failure('CoachingFicheRepository.toutes', e)
       return []
     }
   }

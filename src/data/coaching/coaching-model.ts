@@ -2,7 +2,7 @@
 // creation with the "COT" identifier, the list the calendars build on, the rewrite of a coaching
 // by its `Id`, the report to a new date, the choice of a sheet, and the question reads.
 import { columnLookup } from '@/core/database/table-columns'
-import { DATABASE_UNAVAILABLE, TableAccess } from '@/data/visits/table-access'
+import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { localDateTime } from '@/lib/local-time'
 import { gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
@@ -22,16 +22,14 @@ async function insertNumbered(txn: Executor, row: Row): Promise<void> {
   await txn.update(COACHINGS_TABLE, { Id: coachingLocalId(auto) }, { where: '"Auto" = ?', whereArgs: [auto] })
 }
 
-export class CoachingModel {
-  private readonly _executor: Executor | null
-
+export class CoachingModel extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super(COACHINGS_TABLE, executor)
   }
 
   private _open(where: string): Promise<Executor | null> {
-    return TableAccess.open(this._executor, `CoachingModel.${where}`)
+    return this.databaseOrNull(`CoachingModel.${where}`)
   }
 
   /**
@@ -43,13 +41,13 @@ export class CoachingModel {
     if (!db) return DATABASE_UNAVAILABLE
     try {
       return await db.transaction(async (txn) => {
-        const checked = await TableAccess.checkedRow(txn, COACHINGS_TABLE, row)
+        const checked = await this.checkedRow(txn, row)
         if (checked.row === null) return checked.reason
         await insertNumbered(txn, checked.row)
         return 'true'
       })
     } catch (e) {
-      return TableAccess.failure('CoachingModel.createNew', e)
+      return this.failure('CoachingModel.createNew', e)
     }
   }
 
@@ -60,7 +58,7 @@ export class CoachingModel {
     try {
       return await db.query(COACHINGS_TABLE, { orderBy: '"Auto" ASC', limit: LIST_LIMIT })
     } catch (e) {
-      await TableAccess.failure('CoachingModel.getCoachings', e)
+      await this.failure('CoachingModel.getCoachings', e)
       return []
     }
   }
@@ -72,13 +70,13 @@ export class CoachingModel {
     const db = await this._open('changeStatut')
     if (!db) return DATABASE_UNAVAILABLE
     try {
-      const checked = await TableAccess.checkedRow(db, COACHINGS_TABLE, row)
+      const checked = await this.checkedRow(db, row)
       if (checked.row === null) return checked.reason
       const changed = await db.update(COACHINGS_TABLE, checked.row, { where: '"Id" = ?', whereArgs: [checked.row.Id ?? null] })
       console.log(`CoachingModel.changeStatut: ${changed} ligne(s) modifiée(s)`)
       return changed > 0 ? 'true' : `Aucun coaching ne porte l’identifiant ${id}.`
     } catch (e) {
-      return TableAccess.failure('CoachingModel.changeStatut', e)
+      return this.failure('CoachingModel.changeStatut', e)
     }
   }
 
@@ -99,9 +97,9 @@ export class CoachingModel {
     try {
       return await db.transaction(async (txn) => {
         const columns = columnLookup(txn)
-        const postponed = await TableAccess.checkedRow(columns, COACHINGS_TABLE, current)
+        const postponed = await this.checkedRow(columns, current)
         if (postponed.row === null) return postponed.reason
-        const created = await TableAccess.checkedRow(columns, COACHINGS_TABLE, next)
+        const created = await this.checkedRow(columns, next)
         if (created.row === null) return created.reason
         const changed = await txn.update(COACHINGS_TABLE, postponed.row, { where: '"Id" = ?', whereArgs: [postponed.row.Id ?? null] })
         if (changed === 0) return `Aucun coaching ne porte l’identifiant ${id}.`
@@ -109,7 +107,7 @@ export class CoachingModel {
         return 'true'
       })
     } catch (e) {
-      return TableAccess.failure('CoachingModel.reporterStatut', e)
+      return this.failure('CoachingModel.reporterStatut', e)
     }
   }
 
@@ -126,7 +124,7 @@ export class CoachingModel {
       )
       return changed > 0 ? 'true' : `Aucun coaching ne porte l’identifiant ${id}.`
     } catch (e) {
-      return TableAccess.failure('CoachingModel.setFiche', e)
+      return this.failure('CoachingModel.setFiche', e)
     }
   }
 
@@ -173,7 +171,7 @@ export class CoachingModel {
     try {
       return await db.query(COACHING_QUESTIONS_TABLE, { columns, where, whereArgs: args, orderBy: 'rowid' })
     } catch (e) {
-      await TableAccess.failure(`CoachingModel.${method}`, e)
+      await this.failure(`CoachingModel.${method}`, e)
       return []
     }
   }

@@ -1,5 +1,6 @@
 // The wholesalers, table `grossiste`.
-import { DirectoryTable, downloadCounted, type CountedDownload } from './directory-table'
+import { TableModel } from '@/core/database/table-model'
+import { downloadCounted, type CountedDownload } from './counted-download'
 import { Gros, WHOLESALER_COLUMNS } from './gros'
 
 export const GROSSISTE_TABLE = 'grossiste'
@@ -13,9 +14,9 @@ const DOWNLOAD: CountedDownload = {
   toRow: (e) => Gros.fromMap(e).toMap(),
 }
 
-export class Grossiste extends DirectoryTable {
+export class Grossiste extends TableModel {
   /** Replaces the table with the server's list; answers the number received, or throws. */
   getFromAPI(token: string): Promise<number> {
-    return downloadCounted(this, DOWNLOAD, token)
+    return downloadCounted(this.table, DOWNLOAD, token)
   }
 }

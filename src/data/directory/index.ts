@@ -1,5 +1,5 @@
 // The directory tables: records, table models and their downloads.
-export { DirectoryTable, DownloadException } from './directory-table'
+export { DownloadException } from './counted-download'
 export { Gros } from './gros'
 export { GROSSISTE_TABLE, Grossiste } from './grossiste'
 export { Phar } from './phar'

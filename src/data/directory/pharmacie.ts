@@ -1,5 +1,6 @@
 // The pharmacies of the territory, table `pharmacie`.
-import { DirectoryTable, downloadCounted, type CountedDownload } from './directory-table'
+import { TableModel } from '@/core/database/table-model'
+import { downloadCounted, type CountedDownload } from './counted-download'
 import { Phar, PHARMACY_COLUMNS } from './phar'
 
 export const PHARMACIE_TABLE = 'pharmacie'
@@ -13,9 +14,9 @@ const DOWNLOAD: CountedDownload = {
   toRow: (e) => Phar.fromMap(e).toMap(),
 }
 
-export class Pharmacie extends DirectoryTable {
+export class Pharmacie extends TableModel {
   /** Replaces the table with the server's list; answers the number received, or throws. */
   getFromAPI(token: string): Promise<number> {
-    return downloadCounted(this, DOWNLOAD, token)
+    return downloadCounted(this.table, DOWNLOAD, token)
   }
 }

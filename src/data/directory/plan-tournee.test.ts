@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
-import { DownloadException } from './directory-table'
+import { DownloadException } from './counted-download'
 import { PlanTournee } from './plan-tournee'
 import { freshDevice, logMessages, startStandIn, type StandIn } from './stand-in-kit.node'
 import { rowsOf } from '@/core/database/fixtures/test-platform.node'

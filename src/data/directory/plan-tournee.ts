@@ -1,5 +1,6 @@
 // The delegate's portfolio of professionals ("plan de tournée"), table `plan_de_tournee`.
-import { DirectoryTable, downloadCounted, type CountedDownload } from './directory-table'
+import { TableModel } from '@/core/database/table-model'
+import { downloadCounted, type CountedDownload } from './counted-download'
 import { PROFESSIONAL_COLUMNS, Professionel } from './professionel'
 
 export const PLAN_TOURNEE_TABLE = 'plan_de_tournee'
@@ -13,9 +14,9 @@ const DOWNLOAD: CountedDownload = {
   toRow: (e) => Professionel.fromMap(e).toMap(),
 }
 
-export class PlanTournee extends DirectoryTable {
+export class PlanTournee extends TableModel {
   /** Replaces the table with the server's portfolio; answers the number received, or throws. */
   getFromAPI(token: string): Promise<number> {
-    return downloadCounted(this, DOWNLOAD, token)
+    return downloadCounted(this.table, DOWNLOAD, token)
   }
 }

@@ -1,9 +1,8 @@
 // A professional of the portfolio (`plan_de_tournee`) or of the territory (`univers`): both tables
 // share one column set, and server keys are the column names.
 import { univers } from '@/core/database/schema-activity'
-import { columnNames } from '@/core/database/schema-sql'
+import { columnNames, type ColumnOf, type TableRow } from '@/core/database/schema-sql'
 import { jsonText, ServerFields, type ServerMap } from '@/lib/server-fields'
-import type { Row } from '@/platform/sqlite/database'
 
 /** The text columns the download fills, in table order. */
 export const PROFESSIONAL_TEXT_FIELDS = [
@@ -35,8 +34,7 @@ export const PROFESSIONAL_TEXT_FIELDS = [
 export type ProfessionalTextField = (typeof PROFESSIONAL_TEXT_FIELDS)[number]
 
 /** Every column of the professional row, in table order. */
-// The table's own columns, in their declared order.
-export const PROFESSIONAL_COLUMNS: readonly string[] = columnNames(univers)
+export const PROFESSIONAL_COLUMNS: readonly ColumnOf<typeof univers>[] = columnNames(univers)
 
 export interface ProfessionalFields extends Readonly<Record<ProfessionalTextField, string | null>> {
   readonly id: number | null
@@ -93,7 +91,7 @@ export class Professionel {
   }
 
   /** The row: the code and position columns the server does not fill stay NULL. */
-  toMap(): Row {
+  toMap(): TableRow<typeof univers> {
     const t = this.fields
     return {
       id: t.id,

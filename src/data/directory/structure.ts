@@ -2,7 +2,8 @@
 // with a NULL `parent_kesta_id`, which the structure queries read as "no parent".
 import type { Executor, Transaction } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
-import { DirectoryTable, downloadCounted, type CountedDownload } from './directory-table'
+import { TableModel } from '@/core/database/table-model'
+import { downloadCounted, type CountedDownload } from './counted-download'
 import { Struc, STRUCTURE_COLUMNS } from './struc'
 
 export const STRUCTURE_TABLE = 'structures'
@@ -19,7 +20,7 @@ const INDEXES: readonly (readonly [name: string, table: string, column: string])
 // Once per process; a failure leaves it false so the next query tries again.
 let indexesEnsured = false
 
-export class Structure extends DirectoryTable {
+export class Structure extends TableModel {
   /** Replaces the table with the server's list; answers the number received, or throws. */
   getFromAPI(token: string): Promise<number> {
     console.log('lancer get structure')
@@ -34,7 +35,7 @@ export class Structure extends DirectoryTable {
         await this.normalizeParentKestaIds(txn)
       },
     }
-    return downloadCounted(this, download, token)
+    return downloadCounted(this.table, download, token)
   }
 
   /** Inside `txn`: an empty, blank or "null" parent code becomes NULL; answers the rows changed. */
@@ -51,7 +52,7 @@ export class Structure extends DirectoryTable {
   async _ensureIndexes(ex?: Executor): Promise<void> {
     if (indexesEnsured) return
     try {
-      const db = ex ?? (await this.dbHelper.database())
+      const db = ex ?? (await this.database())
       const batch = db.batch()
       for (const [name, table, column] of INDEXES) {
         batch.execute(`CREATE INDEX IF NOT EXISTS ${quoteIdent(name)} ON ${quoteIdent(table)} (${quoteIdent(column)})`)

@@ -1,19 +1,19 @@
 // The professionals of the territory (the universe), table `univers`. Its download never throws:
 // callers treat a null answer as "nothing received" and the table keeps its rows.
 import { AppLog, errorText } from '@/core/app-log'
+import { replaceTableRows } from '@/core/database/table-replacement'
+import { TableModel } from '@/core/database/table-model'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { isServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
-import { DirectoryTable } from './directory-table'
 import { PROFESSIONAL_COLUMNS, Univ } from './professionel'
-import { replaceTableRows } from './table-replacement'
 
 export const UNIVERS_TABLE = 'univers'
 
 const NOT_A_LIST = 'Univers getFromAPI: response body is not a List (e.g. API returned HTML/error). Skip sync.'
 
-export class Univers extends DirectoryTable {
+export class Univers extends TableModel {
   /** The received list (an empty one leaves the table as it was), or null on any failure. */
   async getFromAPI(token: string): Promise<unknown[] | null> {
     try {
@@ -50,7 +50,7 @@ export class Univers extends DirectoryTable {
   async replaceWith(list: readonly unknown[]): Promise<number> {
     const rows: Row[] = []
     for (const element of list) if (isServerMap(element)) rows.push(Univ.fromMap(element).toMap())
-    const db = await this.dbHelper.database()
+    const db = await this.database()
     const { deleted, inserted } = await replaceTableRows(db, this.table, PROFESSIONAL_COLUMNS, rows)
     console.log(`all univers is deleted${deleted}`)
     return inserted

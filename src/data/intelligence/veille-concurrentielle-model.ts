@@ -1,9 +1,7 @@
 // The table model of `veille_concurrentielle`: the entry of a record with its "VC" code, its edit,
 // the filtered and paged list with its count, and the record the synchronisation sends for a row.
 // Database errors reach the caller (the list shows them).
-import { logError } from '@/core/app-log'
-import { DatabaseHelper } from '@/core/database/database-helper'
-import { checkedRow } from '@/core/database/table-columns'
+import { TableModel } from '@/core/database/table-model'
 import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { textForm, textsOf, VeilleConcurrentielle } from './veille-concurrentielle'
@@ -123,24 +121,14 @@ function localId(v: unknown): number | null {
   return null
 }
 
-export class VeilleConcurrentielleModel {
-  private readonly _executor: Executor | null
-
+export class VeilleConcurrentielleModel extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super(VEILLE_TABLE, executor)
   }
 
-  // Asked for at each call: the file may have been deleted and recreated since. Null when it
-  // cannot be opened.
-  private async _db(operation: string): Promise<Executor | null> {
-    if (this._executor) return this._executor
-    try {
-      return await DatabaseHelper.instance.db
-    } catch (e) {
-      await logError(`VeilleConcurrentielleModel.${operation}`, e)
-      return null
-    }
+  private _db(operation: string): Promise<Executor | null> {
+    return this.databaseOrNull(`VeilleConcurrentielleModel.${operation}`)
   }
 
   /**
@@ -155,7 +143,7 @@ export class VeilleConcurrentielleModel {
     if (db === null) return NO_DATABASE
     // Insert and code together: a synchronisation never sees the row without its code.
     return db.transaction(async (txn) => {
-      const checked = await checkedRow(txn, VEILLE_TABLE, map)
+      const checked = await this.checkedRow(txn, map)
       if (checked.row === null) return checked.reason
       const id = await txn.insert(VEILLE_TABLE, checked.row)
       await txn.update(VEILLE_TABLE, { code: `VC${id}` }, { where: '"id" = ?', whereArgs: [id] })
@@ -172,7 +160,7 @@ export class VeilleConcurrentielleModel {
     if (Object.keys(map).length === 0) return 'Aucune colonne à modifier.'
     const db = await this._db('update')
     if (db === null) return NO_DATABASE
-    const checked = await checkedRow(db, VEILLE_TABLE, map)
+    const checked = await this.checkedRow(db, map)
     if (checked.row === null) return checked.reason
     const changed = await db.update(VEILLE_TABLE, checked.row, { where: '"id" = ?', whereArgs: [id] })
     return changed > 0 ? 'true' : `Aucune veille concurrentielle ne porte l'identifiant ${id}.`

@@ -1,8 +1,6 @@
 // The table model of `commande`: the order lists the screens show, the creation of a device
 // order with its provisional number, and the saving of a changed order with its status history.
-import { logError } from '@/core/app-log'
-import { DatabaseHelper } from '@/core/database/database-helper'
-import { checkedRow } from '@/core/database/table-columns'
+import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { uuidV4 } from '@/core/database/uuid-v4'
 import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import { localIsoNoZone } from '@/lib/local-time'
@@ -27,7 +25,6 @@ export interface StatutEntry {
 
 const TABLE = 'commande'
 const FILTERED_LIMIT = 5000
-export const DATABASE_UNAVAILABLE = 'Base de données indisponible.'
 
 const STANDARD_SQL = `("parent_id" IS NULL OR TRIM("parent_id") IN ('', '[]'))`
 const GROUPED_SQL = `NOT ${STANDARD_SQL}`
@@ -87,23 +84,14 @@ function filterConditions(f: CommandeFiltre, withGrossiste: boolean): { where: s
   return { where, args }
 }
 
-export class CommandeModel {
-  private readonly _executor: Executor | null
-
+export class CommandeModel extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super(TABLE, executor)
   }
 
-  // The shared handle is asked for at each call: the file may have been deleted and recreated.
-  private async _open(where: string): Promise<Executor | null> {
-    if (this._executor) return this._executor
-    try {
-      return await DatabaseHelper.instance.db
-    } catch (e) {
-      await logError(`CommandeModel.${where}`, e)
-      return null
-    }
+  private _open(where: string): Promise<Executor | null> {
+    return this.databaseOrNull(`CommandeModel.${where}`)
   }
 
   /**
@@ -216,7 +204,7 @@ export class CommandeModel {
       if (gcStrOrNull(row.sync_state) === null) row.sync_state = SyncState.enAttente
       if (isNothing(row.locked)) row.locked = Commande.commandeStatutEstBrouillon(statut) ? 0 : 1
 
-      const checked = await checkedRow(txn, TABLE, row)
+      const checked = await this.checkedRow(txn, row)
       if (checked.row === null) return checked.reason
       const id = await txn.insert(TABLE, checked.row)
       await txn.update(TABLE, { num_commande: provisionalNumber('CMDT', id), created: 'mobile' }, { where: '"id" = ?', whereArgs: [id] })
@@ -255,7 +243,7 @@ export class CommandeModel {
         row.sync_state = SyncState.enAttente
         row.next_retry_at = null
       }
-      const checked = await checkedRow(txn, TABLE, row)
+      const checked = await this.checkedRow(txn, row)
       if (checked.row === null) return checked.reason
       const changed = await txn.update(TABLE, checked.row, { where: '"num_commande" = ?', whereArgs: [num] })
       console.log(`CommandeModel.changeStatut: ${changed} ligne(s) modifiée(s)`)

@@ -105,7 +105,8 @@ describe('Commande.fromMap', () => {
   it('writes the always-present keys first, in order, then only the optional ones that hold a value', () => {
     const keys = Object.keys(row())
     expect(keys.slice(0, COMMANDE_ALWAYS_COLUMNS.length)).toEqual([...COMMANDE_ALWAYS_COLUMNS])
-    expect(keys.slice(COMMANDE_ALWAYS_COLUMNS.length)).toEqual(['server_id', 'locked', 'sync_state'])
+    // The optional ones follow the order in which the table gained them.
+    expect(keys.slice(COMMANDE_ALWAYS_COLUMNS.length)).toEqual(['sync_state', 'locked', 'server_id'])
   })
 
   it('reads an envelope built as a Map like a decoded object', () => {

@@ -1,5 +1,7 @@
 // One row of `commande`: every order the user can see (standard, pack, grouped, direct sale).
 // Built from the server's envelope or from a stored row; `toMap` gives the row back.
+import { commande, GESTION_COMMERCIALE_COMMANDE_COLUMNS, type CommandeColumn } from '@/core/database/schema-orders'
+import { columnNames } from '@/core/database/schema-sql'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcBool, gcDecode, gcIntOrNull, gcMap, gcMapList, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
@@ -7,79 +9,19 @@ import { CommandeInfos } from './commande-infos'
 import { asObject, isNothing, jsonText, strictText as strictTextOf, textForm, textOrNull } from './envelope-fields'
 import { SyncState } from './sync-state'
 
-/** Columns written by `toMap` every time, in this order (a missing value as null). */
-export const COMMANDE_ALWAYS_COLUMNS = [
-  'num_commande',
-  'created',
-  'parent_id',
-  'num_pharmacie',
-  'num_grossiste',
-  'totalHT',
-  'totalStrategique',
-  'remise',
-  'totalHTR',
-  'totalTVA',
-  'totalTTC',
-  'totalNetUG',
-  'commande_date',
-  'CreatedDate',
-  'ModifiedDate',
-  'user_id',
-  'honorer',
-  'is_send_mail',
-  'statut',
-  'id_pack',
-  'commentaire',
-  'motif',
-  'pharmacie',
-  'grossiste',
-  'user',
-  'valide_manager',
-  'cancel_manager',
-  'statuts',
-  'produits',
-  'factures',
-  'isFacture',
-  'start_open_facture_at',
-  'end_open_facture_at',
-  'visite_id',
-  'event_id',
-  'cadeau',
-] as const
+// Columns the device keeps to itself: the row number, the discount pack, the retry bookkeeping.
+const LOCAL_ONLY_COLUMNS = ['id', 'pack_remise_id', 'retry_count', 'next_retry_at'] as const
+type LocalOnlyColumn = (typeof LOCAL_ONLY_COLUMNS)[number]
+type RecordColumn = Exclude<CommandeColumn, LocalOnlyColumn>
+const isRecordColumn = <C extends CommandeColumn>(c: C): c is Exclude<C, LocalOnlyColumn> => !(LOCAL_ONLY_COLUMNS as readonly string[]).includes(c)
 
-/** Columns written by `toMap` only when they hold a value, in this order. */
-export const COMMANDE_OPTIONAL_COLUMNS = [
-  'client_uuid',
-  'server_id',
-  'statut_libelle',
-  'locked',
-  'statut_honoration',
-  'num_grossiste2',
-  'num_grossiste3',
-  'mode_prise',
-  'type_commande',
-  'moyen',
-  'source',
-  'date_livraison_souhaitee',
-  'hors_secteur',
-  'hors_secteur_constate',
-  'origine',
-  'origine_ref',
-  'pack_promo_id',
-  'pack_promo_nombre',
-  'pack_promo_conditions',
-  'commande_modele_id',
-  'confirmed_at',
-  'confirmed_by',
-  'sync_state',
-  'action_demandee',
-  'last_error',
-  'confirmation_errors',
-  'prix_corriges',
-  'totaux_serveur',
-] as const
+/** Columns written by `toMap` every time (a missing value as null): the table's creation columns, in their order. */
+export const COMMANDE_ALWAYS_COLUMNS: readonly RecordColumn[] = columnNames(commande).filter(isRecordColumn)
 
-type TextColumn = Exclude<(typeof COMMANDE_ALWAYS_COLUMNS)[number] | (typeof COMMANDE_OPTIONAL_COLUMNS)[number], 'parent_id' | 'locked'>
+/** Columns written by `toMap` only when they hold a value: the order-sync columns, in the order they are added. */
+export const COMMANDE_OPTIONAL_COLUMNS: readonly RecordColumn[] = GESTION_COMMERCIALE_COMMANDE_COLUMNS.map(([c]) => c).filter(isRecordColumn)
+
+type TextColumn = Exclude<RecordColumn, 'parent_id' | 'locked'>
 
 /** The fields of an order, named by their columns: texts or null, but `parent_id` and `locked`. */
 export type CommandeFields = { [K in TextColumn]: string | null } & {

@@ -1,8 +1,7 @@
 // The table model of `simulateur`: the filtered list, the creation of a simulation with its
 // duplicate guard and "CMDT" number, the change of a simulation found by its number, the count.
 // Database errors reach the caller.
-import { DatabaseHelper } from '@/core/database/database-helper'
-import { checkedRow } from '@/core/database/table-columns'
+import { TableModel } from '@/core/database/table-model'
 import { provisionalNumber } from '@/data/orders/commande-model'
 import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import { gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
@@ -20,17 +19,14 @@ const textForm = (v: unknown): string => gcStr(v, 'null')
 // A device simulation is the same as a stored one when these five agree.
 const DUPLICATE_KEYS = ['num_pharmacie', 'num_grossiste', 'commande_date', 'totalTTC', 'user_id'] as const
 
-export class SimulateurModel {
-  private readonly _executor: Executor | null
-
+export class SimulateurModel extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super(TABLE, executor)
   }
 
-  // Asked for at each call: the file may have been deleted and recreated since.
-  private async _db(): Promise<Executor> {
-    return this._executor ?? DatabaseHelper.instance.db
+  private _db(): Promise<Executor> {
+    return this.database()
   }
 
   /**
@@ -76,7 +72,7 @@ export class SimulateurModel {
         DUPLICATE_KEYS.map((k) => textForm(row[k])),
       )
       if (Number(found[0]?.n ?? 0) !== 0) return 'false'
-      const checked = await checkedRow(txn, TABLE, row)
+      const checked = await this.checkedRow(txn, row)
       if (checked.row === null) return checked.reason
       // Insert and numbering together: a row is never left without its number.
       const id = await txn.insert(TABLE, checked.row)
@@ -93,7 +89,7 @@ export class SimulateurModel {
     const num = gcStrOrNull(changes.num_commande)
     if (num === null) return 'Numéro de simulation manquant.'
     const db = await this._db()
-    const checked = await checkedRow(db, TABLE, changes)
+    const checked = await this.checkedRow(db, changes)
     if (checked.row === null) return checked.reason
     const changed = await db.update(TABLE, checked.row, { where: '"num_commande" = ?', whereArgs: [num] })
     return changed > 0 ? 'true' : `Aucune simulation ne porte le numéro ${num}.`

@@ -3,7 +3,7 @@
 // made wherever it is needed. No operation fails towards its caller: each logs its failure as
 // "SurveyRepository.<operation>: <error>" and answers a neutral value.
 import { errorText, logError } from '@/core/app-log'
-import { DatabaseHelper } from '@/core/database/database-helper'
+import { TableModel } from '@/core/database/table-model'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { localIsoNoZone } from '@/lib/local-time'
@@ -40,12 +40,10 @@ const ANSWERED_TARGET = `EXISTS (
       (SELECT SUBSTR(NULLIF(TRIM(s."end"), ''), 1, 10) FROM "surveys" AS s WHERE s."id" = "survey_hcps"."id_srv"), '9999-12-31')
 )`
 
-export class SurveyRepository {
-  private readonly _executor: Executor | null
-
+export class SurveyRepository extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super('surveys', executor)
   }
 
   /** The download, for callers that do not keep a store. */
@@ -53,16 +51,8 @@ export class SurveyRepository {
     return new SurveyRepository().getSurveysFromAPI(token)
   }
 
-  // Asked for at each call: the file may have been deleted and recreated since. Null when the
-  // database cannot be opened (logged under the operation's name).
-  private async _db(operation: string): Promise<Executor | null> {
-    if (this._executor) return this._executor
-    try {
-      return await DatabaseHelper.instance.db
-    } catch (e) {
-      await logError(`SurveyRepository.${operation}`, e)
-      return null
-    }
+  private _db(operation: string): Promise<Executor | null> {
+    return this.databaseOrNull(`SurveyRepository.${operation}`)
   }
 
   private _now(): string {

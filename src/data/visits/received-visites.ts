@@ -1,8 +1,8 @@
 // Final visits received from the server, stored with their relation rows. Before a visit is
 // written, whatever the four tables hold under its `Id` goes, so they mirror the last lists sent.
+import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { tryConvert } from '@/lib/server-fields'
 import type { Executor, Row } from '@/platform/sqlite/database'
-import { DATABASE_UNAVAILABLE, TableAccess } from './table-access'
 import { Visite, VISITE_TABLE } from './visite'
 import { VISITE_COACHINGS_TABLE } from './visite-coaching'
 import { VISITE_MATERIELS_TABLE } from './visite-materiel'
@@ -40,12 +40,10 @@ async function insertConverted(ex: Executor, all: readonly ConvertedVisite[]): P
   await insertRows(ex, VISITE_PROD_TABLE, all.flatMap((c) => c.produits))
 }
 
-export class ReceivedVisites {
-  private readonly _executor: Executor | null
-
+export class ReceivedVisites extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
-    this._executor = executor ?? null
+    super(VISITE_TABLE, executor)
   }
 
   /**
@@ -58,7 +56,7 @@ export class ReceivedVisites {
     const visite = converted.value
     const id = visite.row.Id ?? null
     if (id === null || id === '') return 'Visite reçue sans Id : ignorée.'
-    const db = await TableAccess.open(this._executor, 'ReceivedVisites.save')
+    const db = await this.databaseOrNull('ReceivedVisites.save')
     if (!db) return DATABASE_UNAVAILABLE
     try {
       await db.transaction(async (txn) => {
@@ -70,7 +68,7 @@ export class ReceivedVisites {
       })
       return 'true'
     } catch (e) {
-      return TableAccess.failure('ReceivedVisites.save', e)
+      return this.failure('ReceivedVisites.save', e)
     }
   }
 
@@ -85,7 +83,7 @@ export class ReceivedVisites {
       if (converted.value === null) return `Visite n° ${i + 1} : ${converted.reason}`
       all.push(converted.value)
     }
-    const db = await TableAccess.open(this._executor, 'ReceivedVisites.replaceAll')
+    const db = await this.databaseOrNull('ReceivedVisites.replaceAll')
     if (!db) return DATABASE_UNAVAILABLE
     try {
       await db.transaction(async (txn) => {
@@ -94,7 +92,7 @@ export class ReceivedVisites {
       })
       return 'true'
     } catch (e) {
-      return TableAccess.failure('ReceivedVisites.replaceAll', e)
+      return this.failure('ReceivedVisites.replaceAll', e)
     }
   }
 }

@@ -6,7 +6,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { toSqlValue } from '@/core/database/table-columns'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
-import { replaceTableRows } from '@/data/directory/table-replacement'
+import { replaceTableRows } from '@/core/database/table-replacement'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import { isJsonObject, jsonTextOf, nonEmptyListOf } from './value-kind'
 

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DatabaseHelper } from '@/core/database/database-helper'
-import { rowsOf, tableNames } from '@/core/database/fixtures/test-platform.node'
-import { toSqlValue as sqlValueOf } from '@/core/database/table-columns'
-import { freshDevice } from './stand-in-kit.node'
+import { DatabaseHelper } from './database-helper'
+import { rowsOf, setUpTestPlatform, tableNames } from './fixtures/test-platform.node'
+import { toSqlValue as sqlValueOf } from './table-columns'
 import { knownColumns, replaceTableRows } from './table-replacement'
 
 beforeEach(async () => {
-  await freshDevice()
+  await setUpTestPlatform()
 })
 
 const db = () => DatabaseHelper.instance.database()

@@ -1,12 +1,11 @@
-// What the five directory table models share: their table name over the shared database, and the
-// counting download that replaces the table with the server's list.
+// The counting download of the directory tables: the server's list replaces the table's rows.
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { isServerMap, RecordError, type ServerMap } from '@/lib/server-fields'
 import type { Row, Transaction } from '@/platform/sqlite/database'
-import { replaceTableRows } from './table-replacement'
 
 /** Lists of tens of thousands of pharmacies take their time to arrive. */
 export const DIRECTORY_TIMEOUT_MS = 180_000
@@ -20,22 +19,6 @@ export class DownloadException extends Error {
 
   override toString(): string {
     return `Exception: ${this.message}`
-  }
-}
-
-export class DirectoryTable {
-  readonly table: string
-  readonly dbHelper: DatabaseHelper
-
-  constructor(table: string, dbHelper: DatabaseHelper = DatabaseHelper.instance) {
-    this.table = table
-    this.dbHelper = dbHelper
-  }
-
-  /** Deletes every row of the table; resolves once the rows are gone. */
-  async deleteAll(): Promise<void> {
-    const db = await this.dbHelper.database()
-    await db.delete(this.table)
   }
 }
 
@@ -79,7 +62,7 @@ function rowsOf(download: CountedDownload, list: readonly unknown[]): Row[] {
  * GET the endpoint and replace the table with its list; answers the number of elements received.
  * Throws `DownloadException` for a refused or malformed answer; the table then keeps its rows.
  */
-export async function downloadCounted(model: DirectoryTable, download: CountedDownload, token: string): Promise<number> {
+export async function downloadCounted(table: string, download: CountedDownload, token: string): Promise<number> {
   const res = await KestaAPI.get(`${ENV.api}/${download.endpoint}`, { token, timeoutMs: DIRECTORY_TIMEOUT_MS })
   if (res.statusCode !== 200 || !Array.isArray(res.body)) {
     const message = typeof res.body === 'string' ? res.body : `Réponse invalide (status ${res.statusCode})`
@@ -93,8 +76,8 @@ export async function downloadCounted(model: DirectoryTable, download: CountedDo
   console.log(`${download.countLine}${list.length}`)
   try {
     const rows = rowsOf(download, list)
-    const db = await model.dbHelper.database()
-    await replaceTableRows(db, model.table, download.columns, rows, { after: download.after })
+    const db = await DatabaseHelper.instance.database()
+    await replaceTableRows(db, table, download.columns, rows, { after: download.after })
   } catch (e) {
     await failureLog(`${download.prefix}${e instanceof DownloadException ? e.message : errorText(e).text}`)
     throw e
