@@ -43,6 +43,9 @@ export default mergeConfig(
             environment: 'node',
             include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.*', 'node_modules/**'],
+            // Scratch folders: one root per run, and each test's and file's folders removed as they end.
+            globalSetup: ['src/test/scratch-root.node.ts'],
+            setupFiles: ['src/test/node-setup.node.ts'],
             testTimeout: 20_000,
           },
         },

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { scratchDir } from '../src/test/scratch.node'
 import { startDemoServer, type DemoServer } from './server'
 
 describe('stand-in server', () => {
@@ -56,12 +57,13 @@ describe('stand-in server', () => {
 
 describe('stand-in server serving the app', () => {
   it('falls back to the page for app routes only, serves files built after the start, and keeps files inside their folder', async () => {
-    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs')
+    const { mkdirSync, writeFileSync } = await import('node:fs')
     const { join } = await import('node:path')
-    const { tmpdir } = await import('node:os')
-    const dir = mkdtempSync(join(tmpdir(), 'static-'))
+    const scratch = scratchDir('static-')
+    const dir = join(scratch, 'app')
+    mkdirSync(dir)
     writeFileSync(join(dir, 'index.html'), '<html>app</html>')
-    writeFileSync(join(tmpdir(), 'outside-secret.txt'), 'secret')
+    writeFileSync(join(scratch, 'outside-secret.txt'), 'secret')
     const s = await startDemoServer({ port: 0, staticDir: dir })
     try {
       mkdirSync(join(dir, 'assets'))

@@ -1,14 +1,13 @@
 import { execFileSync } from 'node:child_process'
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { scratchDir } from '../src/test/scratch.node'
 
 // Plants files in a scratch tree that carries the project's lint configuration.
 const root = resolve(import.meta.dirname, '..')
-const scratch = mkdtempSync(join(tmpdir(), 'lint-plant-'))
+const scratch = scratchDir('lint-plant-')
 copyFileSync(join(root, '.oxlintrc.json'), join(scratch, '.oxlintrc.json'))
-afterAll(() => rmSync(scratch, { recursive: true, force: true }))
 
 function lint(files: Record<string, string>): { ok: boolean; output: string } {
   for (const [path, text] of Object.entries(files)) {

@@ -1,12 +1,11 @@
-import { mkdtempSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ManualClock } from '@/platform/clock'
 import { NodeFiles } from '@/platform/files-node.node'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
+import { scratchFiles } from '@/test/node-test-kit.node'
 import { APP_LOG_FILE, AppLog } from './app-log'
 
 let files: NodeFiles
@@ -15,7 +14,7 @@ const logPath = () => files.pathOf('documents', APP_LOG_FILE)
 const fileLines = async () => (await readFile(logPath(), 'utf8')).split('\n').filter((l) => l !== '')
 
 beforeEach(() => {
-  files = new NodeFiles(mkdtempSync(join(tmpdir(), 'applog-')))
+  files = scratchFiles('applog-')
   prefs = Preferences.inMemory()
   configurePlatform({ files, preferences: prefs, clock: new ManualClock('2026-07-14T09:05:03.5') })
   AppLog.resetForTests()

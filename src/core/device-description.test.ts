@@ -1,15 +1,12 @@
-import { mkdtemp } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppLog } from './app-log'
 import { DeviceDescription, type BuildInfo } from './device-description'
 import { appVersion } from '@/platform/app-info'
 import { systemClock } from '@/platform/clock'
 import { FixedDeviceInfo, type DeviceFacts } from '@/platform/device'
-import { NodeFiles } from '@/platform/files-node.node'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
+import { scratchFiles } from '@/test/node-test-kit.node'
 
 const KEYS = [
   'version.sdkInt',
@@ -42,7 +39,7 @@ const phone: DeviceFacts = {
 }
 
 beforeEach(async () => {
-  configurePlatform({ files: new NodeFiles(await mkdtemp(join(tmpdir(), 'device-'))), preferences: Preferences.inMemory(), clock: systemClock })
+  configurePlatform({ files: scratchFiles('device-'), preferences: Preferences.inMemory(), clock: systemClock })
   AppLog.resetForTests()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })

@@ -1,5 +1,4 @@
-import { mkdtemp, readFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { startDemoServer, type DemoServer, type RecordedRequest } from '../../demo-server/server'
@@ -12,6 +11,7 @@ import { NodeFiles } from '@/platform/files-node.node'
 import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
+import { scratchDir } from '@/test/node-test-kit.node'
 
 const TOKEN = 'tok-5ecret-8c1f0e'
 const PASSWORD = 'pw-5ecret-77ab'
@@ -44,7 +44,7 @@ const bodies: Record<string, { contentType: string; bytes: number[] | string }> 
 
 beforeAll(async () => {
   server = await startDemoServer({ port: 0, quiet: true })
-  dir = await mkdtemp(join(tmpdir(), 'kesta-api-'))
+  dir = scratchDir('kesta-api-')
   configurePlatform({ files: new NodeFiles(dir), preferences: Preferences.inMemory(), http: new FetchTransport(), clock: systemClock })
   ENV.useBaseUrlForTests(server.url)
 

@@ -1,40 +1,27 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { autorun } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ACTION_KEYS, type ActionKey } from './action-keys'
 import { AppActionVisibilityProvider } from './app-action-visibility-provider'
 import { AppActionVisibilityRepository, AppActionVisibilityRow } from './app-action-visibility-repository'
-import { AppLog } from '../app-log'
 import { DatabaseHelper } from '../database/database-helper'
-import { systemClock } from '@/platform/clock'
-import { NodeFiles } from '@/platform/files-node.node'
 import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
-import { NodeSqliteDriver } from '@/platform/sqlite/node-sqlite-driver.node'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 
 const DELEGATE = 'VM'
 const SUPERVISOR = 'SUPERVISEUR NATIONAL'
 
-let dir: string
 let provider: AppActionVisibilityProvider
 
 beforeEach(async () => {
-  await DatabaseHelper.resetForTests()
-  AppLog.resetForTests()
-  dir = mkdtempSync(join(tmpdir(), 'visibility-provider-'))
-  configureSqliteDriver(new NodeSqliteDriver(join(dir, 'databases')))
-  configurePlatform({ files: new NodeFiles(dir), preferences: Preferences.inMemory(), clock: systemClock, http: new FetchTransport() })
+  await setUpNodeTestPlatform({ folderPrefix: 'visibility-provider-' })
+  configurePlatform({ http: new FetchTransport() })
   provider = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
 })
 
 afterEach(async () => {
   provider.dispose()
   await DatabaseHelper.resetForTests()
-  rmSync(dir, { recursive: true, force: true })
 })
 
 const WITH_POLICY: string[] = ['coaching.delegate.cloture_avec_commentaire', 'delegate.calendrier.swap_require_both_days', 'flsm.shell.tablet', 'planif.visite_tmp.check_same_planification']

@@ -1,5 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
@@ -10,33 +9,24 @@ import {
 } from './app-action-visibility-repository'
 import { AppLog } from '../app-log'
 import { DatabaseHelper } from '../database/database-helper'
-import { systemClock } from '@/platform/clock'
-import { NodeFiles } from '@/platform/files-node.node'
 import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
-import { NodeSqliteDriver } from '@/platform/sqlite/node-sqlite-driver.node'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 
 const DELEGATE = 'VM'
 const SUPERVISOR = 'Superviseur Régional'
 
-let dir: string
 let dbDir: string
 
 beforeEach(async () => {
-  await DatabaseHelper.resetForTests()
-  AppLog.resetForTests()
-  dir = mkdtempSync(join(tmpdir(), 'visibility-'))
-  dbDir = join(dir, 'databases')
-  configureSqliteDriver(new NodeSqliteDriver(dbDir))
-  configurePlatform({ files: new NodeFiles(dir), preferences: Preferences.inMemory(), clock: systemClock, http: new FetchTransport() })
+  const device = await setUpNodeTestPlatform({ folderPrefix: 'visibility-' })
+  dbDir = join(device.dir, 'databases')
+  configurePlatform({ http: new FetchTransport() })
 })
 
 afterEach(async () => {
   vi.restoreAllMocks()
   await DatabaseHelper.resetForTests()
-  rmSync(dir, { recursive: true, force: true })
 })
 
 async function tableRows(): Promise<Record<string, unknown>[]> {

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Database } from '@/platform/sqlite/database'
 import { DB_VERSION, DatabaseHelper } from './database-helper'
 import { COLUMN_COUNTS_AT_V30, NAMED_INDEXES_AT_V30, TABLES_AT_V30 } from './fixtures/expected-schema'
-import { indexNames, setUpTestPlatform, tableInfo, tableNames } from './fixtures/test-platform.node'
+import { indexNames, setUpNodeTestPlatform, tableInfo, tableNames } from '@/test/node-test-kit.node'
 
 let db: Database
 
 beforeEach(async () => {
-  await setUpTestPlatform()
+  await setUpNodeTestPlatform()
   db = await DatabaseHelper.instance.database()
 })
 

@@ -1,19 +1,16 @@
 // deleteDb before any driver is configured: the failure comes before the deletion (where the
 // helper looks up the documents directory), so it is logged. Its own file: a driver, once
 // configured, stays for the rest of the test file.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, it, vi } from 'vitest'
 import { AppLog } from '@/core/app-log'
 import { systemClock } from '@/platform/clock'
-import { NodeFiles } from '@/platform/files-node.node'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
+import { scratchFiles } from '@/test/node-test-kit.node'
 import { DatabaseHelper } from './database-helper'
 
 it('answers false and records "DatabaseHelper: " with the error and its stack', async () => {
-  configurePlatform({ files: new NodeFiles(mkdtempSync(join(tmpdir(), 'kesta-log-'))), preferences: Preferences.inMemory(), clock: systemClock })
+  configurePlatform({ files: scratchFiles('kesta-log-'), preferences: Preferences.inMemory(), clock: systemClock })
   const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   expect(await DatabaseHelper.instance.deleteDb()).toBe(false)
   const [entry] = await AppLog.getEntries()

@@ -5,13 +5,12 @@ import { configureSqliteDriver, openDatabase } from '@/platform/sqlite/open-data
 import { DB_NAME, DB_VERSION, DatabaseHelper } from './database-helper'
 import { TABLES_AT_V30 } from './fixtures/expected-schema'
 import { ADV_PREFERENCES, LEGACY_V10, LEGACY_V29, writeLegacyFile } from './fixtures/legacy-files'
-import type { TestPlatform } from './fixtures/test-platform.node'
-import { columnNames, rowsOf, setUpTestPlatform, tableNames } from './fixtures/test-platform.node'
+import { columnNames, rowsOf, setUpNodeTestPlatform, tableNames, type NodeTestPlatform } from '@/test/node-test-kit.node'
 
-let p: TestPlatform
+let p: NodeTestPlatform
 
 beforeEach(async () => {
-  p = await setUpTestPlatform()
+  p = await setUpNodeTestPlatform()
 })
 
 afterEach(() => {
@@ -96,7 +95,7 @@ describe('DatabaseHelper', () => {
 
 describe('a failing upgrade', () => {
   it('leaves the old version, its data and its preferences, and the next access tries again', async () => {
-    p = await setUpTestPlatform(ADV_PREFERENCES)
+    p = await setUpNodeTestPlatform({ preferences: ADV_PREFERENCES })
     // Without `cycle_plans` step 14 fails, after steps 11 and 12 have written in the transaction.
     await writeLegacyFile(p.driver, DB_NAME, LEGACY_V10, { omit: ['cycle_plans'] })
 

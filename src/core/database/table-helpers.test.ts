@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Database } from '@/platform/sqlite/database'
 import { openDatabase } from '@/platform/sqlite/open-database'
 import { mapForSqfliteInsert } from './database-helper'
-import { setUpTestPlatform } from './fixtures/test-platform.node'
+import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 import { _addColumnIfMissing, _normalizeJsonArrayString, _tableExists, addColumnsIfMissing, textOrNull } from './table-helpers'
 
 let db: Database
 
 beforeEach(async () => {
-  await setUpTestPlatform()
+  await setUpNodeTestPlatform()
   db = await openDatabase('helpers.db', {
     version: 1,
     onCreate: async (txn) => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { AppLog } from '@/core/app-log'
 import type { Executor } from '@/platform/sqlite/database'
 import { DatabaseHelper } from './database-helper'
-import { setUpTestPlatform } from './fixtures/test-platform.node'
+import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 import { TableModel } from './table-model'
 
 // The protected helpers, reachable from a test.
@@ -23,7 +23,7 @@ class Planifications extends TableModel {
 }
 
 beforeEach(async () => {
-  await setUpTestPlatform()
+  await setUpNodeTestPlatform()
 })
 
 describe('TableModel', () => {
@@ -62,7 +62,7 @@ describe('TableModel', () => {
 
   it('answers null and logs under the caller’s name when the file cannot be opened', async () => {
     // A file written as garbage cannot be opened as a database.
-    const { driver } = await setUpTestPlatform()
+    const { driver } = await setUpNodeTestPlatform()
     writeFileSync(driver.pathOf('kesta.db'), 'pas une base de données, mais assez de texte pour un en-tête')
     expect(await new Planifications().orNull('Planifications.lire')).toBeNull()
     const entries = await AppLog.getEntries()

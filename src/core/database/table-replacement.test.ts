@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DatabaseHelper } from './database-helper'
-import { rowsOf, setUpTestPlatform, tableNames } from './fixtures/test-platform.node'
+import { rowsOf, setUpNodeTestPlatform, tableNames } from '@/test/node-test-kit.node'
 import { toSqlValue as sqlValueOf } from './table-columns'
 import { knownColumns, replaceTableRows } from './table-replacement'
 
 beforeEach(async () => {
-  await setUpTestPlatform()
+  await setUpNodeTestPlatform()
 })
 
 const db = () => DatabaseHelper.instance.database()

@@ -17,17 +17,16 @@ import {
   NOTE_DE_FRAIS_ROWS,
   writeLegacyFile,
 } from './fixtures/legacy-files'
-import type { ColumnInfo, TestPlatform } from './fixtures/test-platform.node'
-import { columnNames, indexNames, rowsOf, setUpTestPlatform, tableInfo, tableNames } from './fixtures/test-platform.node'
+import { columnNames, indexNames, rowsOf, setUpNodeTestPlatform, tableInfo, tableNames, type ColumnInfo, type NodeTestPlatform } from '@/test/node-test-kit.node'
 import { _backfillGestionCommerciale, runUpgradeSteps } from './upgrade-steps'
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
-let p: TestPlatform
+let p: NodeTestPlatform
 
 /** Writes the fixture with its preferences, opens it through DatabaseHelper and answers the handle. */
 async function upgrade(f: LegacyFixture): Promise<Database> {
-  p = await setUpTestPlatform(f.preferences)
+  p = await setUpNodeTestPlatform({ preferences: f.preferences })
   await writeLegacyFile(p.driver, DB_NAME, f)
   const db = await DatabaseHelper.instance.database()
   expect(await db.getVersion()).toBe(30)
@@ -67,7 +66,7 @@ let fresh: Record<string, Omit<ColumnInfo, 'cid'>[]> = {}
 // The layouts of a fresh version-30 file, to compare the upgraded tables with.
 beforeEach(async () => {
   if (Object.keys(fresh).length > 0) return
-  await setUpTestPlatform()
+  await setUpNodeTestPlatform()
   await DatabaseHelper.instance.database()
   for (const t of [...CREATED_BY_STEPS, 'note_de_frais', 'commande', 'fiche_veille']) fresh[t] = await layout(t)
   await DatabaseHelper.resetForTests()
@@ -351,7 +350,7 @@ describe('the step selection', () => {
     [LEGACY_V11, Array.from({ length: 19 }, (_, i) => i + 12)],
     [LEGACY_V1, Array.from({ length: 29 }, (_, i) => i + 2)],
   ])('a file at version $version runs the steps above it, in order', async (f, expected) => {
-    p = await setUpTestPlatform(f.preferences)
+    p = await setUpNodeTestPlatform({ preferences: f.preferences })
     await writeLegacyFile(p.driver, 'steps.db', f)
     const seen: number[] = []
     const db = await openDatabase('steps.db', {
@@ -363,7 +362,7 @@ describe('the step selection', () => {
   })
 
   it('a file at version 30 runs none', async () => {
-    p = await setUpTestPlatform()
+    p = await setUpNodeTestPlatform()
     const seen: number[] = []
     const db = await openDatabase('steps.db', { version: 30, onCreate: async () => {} })
     await db.transaction((txn) => runUpgradeSteps(txn, 30, { preferences: () => p.preferences, preferenceKeysToRemove: [] }, (v) => seen.push(v)))
@@ -372,7 +371,7 @@ describe('the step selection', () => {
   })
 
   it('step 12 records the keys it dealt with and removes none itself', async () => {
-    p = await setUpTestPlatform(ADV_PREFERENCES)
+    p = await setUpNodeTestPlatform({ preferences: ADV_PREFERENCES })
     await writeLegacyFile(p.driver, 'steps.db', LEGACY_V11)
     const ctx = { preferences: () => p.preferences, preferenceKeysToRemove: [] as string[] }
     const db = await openDatabase('steps.db', { version: 30, onUpgrade: (txn, old) => runUpgradeSteps(txn, old, ctx) })
@@ -384,7 +383,7 @@ describe('the step selection', () => {
 
 describe('_backfillGestionCommerciale on a version-30 table', () => {
   it('keeps a uuid, a sync state and a lock that are already there', async () => {
-    p = await setUpTestPlatform()
+    p = await setUpNodeTestPlatform()
     const db = await DatabaseHelper.instance.database()
     const rows: Row[] = [
       { id: 1, created: 'mobile', statut: 'validée', client_uuid: 'kept-uuid', sync_state: 'erreur', locked: 0 },

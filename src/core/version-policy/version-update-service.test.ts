@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { DECISIONS_STATE, versionRoutes } from '../../../demo-server/routes/version'
-import { startDemoServer, type DemoServer } from '../../../demo-server/server'
+import type { DemoServer } from '../../../demo-server/server'
 import { VersionUpdateService, type UpdateOffer } from './version-update-service'
 import { AppLog } from '../app-log'
 import { ENV } from '../env'
@@ -15,6 +12,8 @@ import { NodeFiles } from '@/platform/files-node.node'
 import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
+import { scratchDir } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 
 const INSTALLED = `${appVersion.version}+${appVersion.build}`
 const NEXT_BUILD = `${appVersion.version}+${Number(appVersion.build) + 1}`
@@ -22,6 +21,7 @@ const ROUTE = '/api/v2/version_update_decision'
 const TOKEN = 'tok-version-81f2'
 const DEVICE: DeviceFacts = { platform: 'android', sdkInt: 34, release: '14', model: 'SM-A546B', manufacturer: 'samsung', isVirtual: false, identifier: 'id-1' }
 
+let standIn: StandIn
 let server: DemoServer
 let dir: string
 let prefs: Preferences
@@ -34,18 +34,16 @@ function setPlatform(device: FixedDeviceInfo = new FixedDeviceInfo(DEVICE)) {
 }
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true })
-  for (const r of versionRoutes.routes) server.route(r.method, r.path, r.handler)
-  ENV.useBaseUrlForTests(server.url)
+  standIn = await startStandIn([versionRoutes])
+  server = standIn.server
 })
 
 afterAll(async () => {
-  ENV.useBaseUrlForTests(null)
-  await server.close()
+  await standIn.close()
 })
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'version-policy-'))
+  dir = scratchDir('version-policy-')
   prefs = Preferences.inMemory()
   MasterDataCache.resetMemo()
   AppLog.resetForTests()
@@ -57,7 +55,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   server.setFault(ROUTE, null)
   server.requests.length = 0
-  rmSync(dir, { recursive: true, force: true })
 })
 
 const store = (o: Record<string, unknown>) => JSON.stringify(o)

@@ -1,13 +1,7 @@
-import { mkdirSync, mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { AppLog } from '@/core/app-log'
-import { DatabaseHelper } from '@/core/database/database-helper'
 import type { Database } from '@/platform/sqlite/database'
-import { NodeSqliteDriver } from '@/platform/sqlite/node-sqlite-driver.node'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
-import { openTestDatabase } from '@/test/node-test-kit.node'
+import { openTestDatabase, unopenableDatabase } from '@/test/node-test-kit.node'
 import { Activity } from './activity'
 import { ActivityModel } from './activity-model'
 
@@ -82,11 +76,7 @@ describe('ActivityModel', () => {
 
 describe('ActivityModel without a database', () => {
   it('answers null to the list and a reason to writes, and logs the failure', async () => {
-    await DatabaseHelper.resetForTests()
-    const dir = mkdtempSync(join(tmpdir(), 'kesta-nodb-'))
-    // A folder where the file should be: the open fails for real.
-    mkdirSync(join(dir, 'kesta.db'))
-    configureSqliteDriver(new NodeSqliteDriver(dir))
+    await unopenableDatabase()
     const model = new ActivityModel()
     expect(await model.getActivitys()).toBeNull()
     expect(await model.createNew(activity())).toBe('Base de données indisponible.')

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { Pharmacie } from './pharmacie'
-import { freshDevice, logMessages, startStandIn, type StandIn } from './stand-in-kit.node'
+import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { rowsOf } from '@/core/database/fixtures/test-platform.node'
 
 const TOKEN = 'jeton-de-test-4f2a'
 let standIn: StandIn

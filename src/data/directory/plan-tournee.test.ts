@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { DownloadException } from './counted-download'
 import { PlanTournee } from './plan-tournee'
-import { freshDevice, logMessages, startStandIn, type StandIn } from './stand-in-kit.node'
-import { rowsOf } from '@/core/database/fixtures/test-platform.node'
+import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 
 const TOKEN = 'jeton-de-test-4f2a'
 let standIn: StandIn

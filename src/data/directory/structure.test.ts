@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
-import { freshDevice, startStandIn, type StandIn } from './stand-in-kit.node'
+import { freshDevice, indexNames, rowsOf } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { Structure } from './structure'
-import { indexNames, rowsOf } from '@/core/database/fixtures/test-platform.node'
 
 const TOKEN = 'jeton-de-test-4f2a'
 let standIn: StandIn

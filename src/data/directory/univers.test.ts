@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
-import { freshDevice, logMessages, startStandIn, type StandIn } from './stand-in-kit.node'
+import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { Univers } from './univers'
-import { rowsOf } from '@/core/database/fixtures/test-platform.node'
 
 const TOKEN = 'jeton-de-test-4f2a'
 let standIn: StandIn

@@ -1,13 +1,7 @@
-import { mkdirSync, mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DatabaseHelper } from '@/core/database/database-helper'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
-import { NodeSqliteDriver } from '@/platform/sqlite/node-sqlite-driver.node'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
-import { openTestDatabase } from '@/test/node-test-kit.node'
+import { openTestDatabase, unopenableDatabase } from '@/test/node-test-kit.node'
 import { CommandeModel } from './commande-model'
 
 let db: Database
@@ -228,11 +222,7 @@ describe('CommandeModel queries', () => {
 describe('CommandeModel without a database', () => {
   it('answers its neutral values and logs the failure', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await DatabaseHelper.resetForTests()
-    const dir = mkdtempSync(join(tmpdir(), 'kesta-nodb-'))
-    // A folder where the database file should be: the real driver cannot open it.
-    mkdirSync(join(dir, 'kesta.db'))
-    configureSqliteDriver(new NodeSqliteDriver(dir))
+    await unopenableDatabase()
     expect(await model.getCommandes()).toEqual([])
     expect(await model.changeStatut({ num_commande: 'CMDT00000001', statut: 'transmis' })).toBe('false')
     expect(await model.createNew(order())).toBe('Base de données indisponible.')

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { rowsOf } from '@/core/database/fixtures/test-platform.node'
+import { openTestDatabase, rowsOf } from '@/test/node-test-kit.node'
 import type { Database } from '@/platform/sqlite/database'
-import { openTestDatabase } from '@/test/node-test-kit.node'
 import { buildUniversRowFromHcpPayload, detailRows, mapSurveyFromApi, SurveyDetailFormatError } from './survey-detail'
 import { SurveyRepository } from './survey-repository'
 

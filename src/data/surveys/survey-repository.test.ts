@@ -1,15 +1,10 @@
-import { mkdirSync, mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { rowsOf } from '@/core/database/fixtures/test-platform.node'
-import { freshDevice, logMessages, startStandIn, type StandIn } from '@/data/directory/stand-in-kit.node'
+import { freshDevice, logMessages, rowsOf, unopenableDatabase } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import type { Database } from '@/platform/sqlite/database'
-import { NodeSqliteDriver } from '@/platform/sqlite/node-sqlite-driver.node'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { SurveyAnswer } from './survey-answer'
 import { SurveyRepository } from './survey-repository'
 
@@ -33,14 +28,6 @@ afterEach(() => {
   for (const route of ['surveys']) standIn.server.setFault(route, null)
   vi.restoreAllMocks()
 })
-
-/** A database that cannot be opened: its file's place is taken by a folder. */
-async function brokenDatabase(): Promise<void> {
-  await DatabaseHelper.resetForTests()
-  const dir = mkdtempSync(join(tmpdir(), 'kesta-broken-'))
-  mkdirSync(join(dir, 'kesta.db'))
-  configureSqliteDriver(new NodeSqliteDriver(dir))
-}
 
 const ids = async (table: string) => (await rowsOf(table, 'id')).map((r) => r.id)
 
@@ -136,7 +123,7 @@ describe('getSurveysFromAPI against the stand-in', () => {
   })
 
   it('says so when the local database cannot be opened', async () => {
-    await brokenDatabase()
+    await unopenableDatabase()
     const r = await repo().getSurveysFromAPI(TOKEN)
     expect(r).toMatchObject({ ok: false, error: 'Base locale indisponible', status: null })
   })
@@ -184,7 +171,7 @@ describe('recomputeHcpStatutFromAnswers', () => {
   })
 
   it('answers 0 without a database', async () => {
-    await brokenDatabase()
+    await unopenableDatabase()
     expect(await repo().recomputeHcpStatutFromAnswers()).toBe(0)
   })
 })
@@ -248,7 +235,7 @@ describe('answers written on the device', () => {
   })
 
   it('does nothing without a database, never throwing', async () => {
-    await brokenDatabase()
+    await unopenableDatabase()
     await expect(repo().saveAnswers([answer()], 0)).resolves.toBeUndefined()
     expect(await repo().markVisiteAnswersDone('VT1')).toBe(0)
     expect(await repo().resolveAnswerEtat('VT1')).toBe('0')

@@ -13,7 +13,7 @@ import {
   type BootstrapSeam,
 } from './auth'
 import { readLastLoginPassword, updateStoredPasswords } from './last-login'
-import { DEVICE_PUSH_TOKEN, startSessionTestKit, type SessionTestKit } from './session-test-kit.node'
+import { DEVICE_PUSH_TOKEN, startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { configurationRoutes } from '../../../demo-server/routes/configuration'
 import { ApiFLSM } from './api-flsm'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { rowsOf } from '@/core/database/fixtures/test-platform.node'
-import { freshDevice, logMessages, startStandIn, type StandIn } from '@/data/directory/stand-in-kit.node'
+import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 
 const TOKEN = 'jeton-de-test-4f2a'
 let standIn: StandIn

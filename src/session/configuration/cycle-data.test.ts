@@ -13,8 +13,8 @@ import {
   TRUSTED_WALL_MS_PREF,
 } from './cycle-data'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { rowsOf } from '@/core/database/fixtures/test-platform.node'
-import { freshDevice, logMessages, startStandIn, type StandIn } from '@/data/directory/stand-in-kit.node'
+import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform, platform } from '@/platform/platform'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { batchProcessCyclePlansData } from './cycle-data'
 import { CyclePlanModel } from './cycle-plan-model'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { freshDevice } from '@/data/directory/stand-in-kit.node'
+import { freshDevice } from '@/test/node-test-kit.node'
 
 beforeEach(async () => {
   await freshDevice()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { saveParametre } from './get-all-data'
 import { ParametreModel } from './parametre-model'
-import { freshDevice } from '@/data/directory/stand-in-kit.node'
+import { freshDevice } from '@/test/node-test-kit.node'
 
 beforeEach(async () => {
   await freshDevice()

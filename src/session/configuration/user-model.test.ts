@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiFLSM } from './api-flsm'
 import { UserModel } from './user-model'
-import { freshDevice } from '@/data/directory/stand-in-kit.node'
+import { freshDevice } from '@/test/node-test-kit.node'
 
 beforeEach(async () => {
   await freshDevice()

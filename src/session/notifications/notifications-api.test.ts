@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSessionTestKit, type SessionTestKit } from '../auth/session-test-kit.node'
+import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
 import { NotificationsApi, NotificationsApiException, type ListOptions } from './notifications-api'
 
 let kit: SessionTestKit

@@ -1,13 +1,13 @@
-// The set-up of the session tests in Node: the stand-in server with the session and inbox routes,
-// a scratch folder for the database and the log file, preferences and secure store in memory, a
-// manual clock that the stand-in follows too, and the console captured.
-import { rmSync } from 'node:fs'
+// Node tests against the stand-in server: one server per test file with the given route modules,
+// the API pointed at it, and, for the session tests, a whole scratch device whose clock the
+// stand-in follows too, with the console captured.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { vi, type MockInstance } from 'vitest'
-import { notificationRoutes } from '../../../demo-server/routes/notifications'
-import { sessionRoutes } from '../../../demo-server/routes/session'
-import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../../demo-server/server'
+import { notificationRoutes } from '../../demo-server/routes/notifications'
+import { sessionRoutes } from '../../demo-server/routes/session'
+import { startDemoServer, type DemoServer, type DemoServerOptions, type RouteModule } from '../../demo-server/server'
+import { setUpNodeTestPlatform } from './node-test-kit.node'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { APP_LOG_FILE } from '@/core/app-log'
@@ -22,12 +22,37 @@ import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { FakePushMessaging } from '@/platform/push-messaging'
 import { MemorySecureStore } from '@/platform/secure-store'
-import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
+
+// Not a React hook despite its name; a plain reference keeps the hook linter out of it.
+const pointApiAt: (url: string | null) => void = ENV.useBaseUrlForTests
+
+export interface StandIn {
+  server: DemoServer
+  /** the original sample data, to put back after a test changed it */
+  restoreFixtures(): void
+  close(): Promise<void>
+}
+
+/** The stand-in with these route modules added, and the API pointed at it until `close`. */
+export async function startStandIn(modules: readonly RouteModule[], o: DemoServerOptions = {}): Promise<StandIn> {
+  const server = await startDemoServer({ port: 0, quiet: true, ...o })
+  for (const m of modules) for (const r of m.routes) server.route(r.method, r.path, r.handler)
+  pointApiAt(server.url)
+  const original = structuredClone(server.context.fixtures)
+  return {
+    server,
+    restoreFixtures() {
+      for (const k of Object.keys(server.context.fixtures)) delete server.context.fixtures[k]
+      Object.assign(server.context.fixtures, structuredClone(original))
+    },
+    async close() {
+      pointApiAt(null)
+      await server.close()
+    },
+  }
+}
 
 export const START = '2026-01-15T10:00:00'
-
-// Not a React hook, whatever its name says to the linter.
-const pointApiAt: (url: string | null) => void = ENV.useBaseUrlForTests
 export const DEVICE_PUSH_TOKEN = 'fcm-device-7f3a9c2e41'
 
 export interface SessionTestKit {
@@ -49,12 +74,11 @@ export interface SessionTestKit {
   close(): Promise<void>
 }
 
+/** The stand-in with the session and inbox routes; `reset` makes the device of each test. */
 export async function startSessionTestKit(o: DemoServerOptions = {}): Promise<SessionTestKit> {
-  const server = await startDemoServer({ port: 0, quiet: true, ...o })
-  for (const m of [sessionRoutes, notificationRoutes]) for (const r of m.routes) server.route(r.method, r.path, r.handler)
-  pointApiAt(server.url)
+  const standIn = await startStandIn([sessionRoutes, notificationRoutes], o)
+  const server = standIn.server
   let spies: MockInstance[] = []
-  let dirs: string[] = []
 
   const kit: SessionTestKit = {
     server,
@@ -76,7 +100,6 @@ export async function startSessionTestKit(o: DemoServerOptions = {}): Promise<Se
       MasterDataCache.resetMemo()
       kit.clock = clock
       kit.dir = device.dir
-      dirs.push(kit.dir)
       kit.prefs = device.preferences
       kit.secure = new MemorySecureStore()
       for (const [k, v] of Object.entries(r.secure ?? {})) kit.secure.data.set(k, v)
@@ -105,11 +128,8 @@ export async function startSessionTestKit(o: DemoServerOptions = {}): Promise<Se
       for (const s of spies) s.mockRestore()
       kit.visibility.dispose()
       KestaAPI.setTokenProvider(null)
-      pointApiAt(null)
       await DatabaseHelper.resetForTests()
-      await server.close()
-      for (const d of dirs) rmSync(d, { recursive: true, force: true })
-      dirs = []
+      await standIn.close()
     },
   }
   return kit
