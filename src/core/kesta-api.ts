@@ -6,10 +6,10 @@ import { AppLog, errorText } from './app-log'
 import { appVersion } from '@/platform/app-info'
 import type { HttpRequest, HttpResponse } from '@/platform/http-transport'
 import { platform } from '@/platform/platform'
+import { redact } from '@/lib/value-readers'
 
 const DEFAULT_TIMEOUT_MS = 30_000
 const REDIRECTION_FAILED = 'Error: Redirection'
-const REDACTED = '***'
 // Body members whose values are secrets.
 const SECRET_KEY = /pass|pwd|secret|token/i
 
@@ -100,16 +100,6 @@ function secretsOf(token: string | null | undefined, body: Record<string, unknow
   if (typeof token === 'string' && token !== '') out.push(token)
   for (const [k, v] of Object.entries(body ?? {})) if (SECRET_KEY.test(k) && typeof v === 'string' && v !== '') out.push(v)
   return out.sort((a, b) => b.length - a.length)
-}
-
-// Shorter "secrets" are left alone: replacing them would garble the words callers look for in a
-// failure's text ("TimeoutException", "SocketException").
-const MIN_REDACTED_LENGTH = 4
-
-function redact(text: string, secrets: string[]): string {
-  let out = text
-  for (const s of secrets) if (s.length >= MIN_REDACTED_LENGTH) out = out.split(s).join(REDACTED)
-  return out
 }
 
 function latin1(bytes: Uint8Array): string {

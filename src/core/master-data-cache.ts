@@ -2,6 +2,7 @@
 // key to a text (most values are themselves JSON texts). Keys missing from it are looked up as
 // plain preferences of the same name, where earlier versions of the app kept them.
 import type { Preferences } from '@/platform/preferences'
+import { textForm } from '@/lib/value-readers'
 
 export const MASTER_DATA_PREF = 'app_master_data_v1'
 
@@ -9,10 +10,6 @@ export type MasterEntries = Map<string, string>
 
 // The last blob text read or written, and its parse, so a read does not decode the whole blob.
 let memo: { raw: string; map: MasterEntries | null } | null = null
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : (JSON.stringify(v) ?? 'null')
-}
 
 function parseBlob(raw: string | null | undefined): MasterEntries | null {
   if (raw === null || raw === undefined || raw === '') return null
@@ -23,7 +20,7 @@ function parseBlob(raw: string | null | undefined): MasterEntries | null {
     return null
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null
-  return new Map(Object.entries(decoded).map(([k, v]) => [k, textOf(v)]))
+  return new Map(Object.entries(decoded).map(([k, v]) => [k, textForm(v)]))
 }
 
 function currentMap(prefs: Preferences): MasterEntries | null {

@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RecordError, ServerFields, textForm, tryConvert } from './server-fields'
-
-describe('textForm', () => {
-  it.each([
-    ['abc', 'abc'],
-    [undefined, 'null'],
-    [null, 'null'],
-    [3, '3'],
-    [false, 'false'],
-    [['a', 1], '["a",1]'],
-    [{ a: 1 }, '{"a":1}'],
-  ])('prints %o as %s', (value, text) => {
-    expect(textForm(value)).toBe(text)
-  })
-})
+import { RecordError, ServerFields, tryConvert } from './server-fields'
 
 describe('ServerFields', () => {
   const f = new ServerFields('Essai', { t: 'x', n: 4, f: 4.5, l: [1], m: { a: 1 }, nul: null })

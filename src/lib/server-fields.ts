@@ -2,6 +2,7 @@
 // allows is refused as a whole (RecordError), so that nothing half-read is ever stored.
 // An absent key and a JSON null are the same: nothing.
 import { IsoDateTime } from './iso-date-time'
+import { isNothing, isRecord, textForm, textOrNull } from './value-readers'
 
 export type ServerMap = Readonly<Record<string, unknown>>
 
@@ -18,10 +19,8 @@ export class RecordError extends Error {
 }
 
 export function isServerMap(v: unknown): v is ServerMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
+  return isRecord(v)
 }
-
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
 
 function kindName(v: unknown): string {
   if (isNothing(v)) return 'rien'
@@ -42,28 +41,6 @@ function kindName(v: unknown): string {
 
 function rejected(record: string, key: string, wanted: string, v: unknown): RecordError {
   return new RecordError(`${record} : « ${key} » devrait être ${wanted}, reçu ${kindName(v)}`)
-}
-
-/** JSON text of any value: nothing is the four letters "null". */
-export function jsonText(v: unknown): string {
-  try {
-    return JSON.stringify(v ?? null) ?? 'null'
-  } catch {
-    return 'null'
-  }
-}
-
-/** The printed form of a value: texts as they are, nothing as "null", lists and maps as JSON. */
-export function textForm(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (isNothing(v)) return 'null'
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
-  return jsonText(v)
-}
-
-/** The printed form, nothing staying nothing. */
-export function textFormOrNull(v: unknown): string | null {
-  return isNothing(v) ? null : textForm(v)
 }
 
 /** Readers bound to one record, so that each refusal names it. */
@@ -93,7 +70,7 @@ export class ServerFields {
 
   /** Text form, nothing staying nothing. */
   textFormOrNull(key: string): string | null {
-    return textFormOrNull(this._map[key])
+    return textOrNull(this._map[key])
   }
 
   /** A text or nothing. */

@@ -3,22 +3,14 @@
 // Each reader answers a value of the wanted type or its fallback; none of them throws.
 import { IsoDateTime } from './iso-date-time'
 import { roundHalfAwayFromZero } from './rounding'
+import type { GcMap } from './value-readers'
+import { isNothing, isObject, textForm } from './value-readers'
 
-export type GcMap = Record<string, unknown>
-
-function isPlainObject(v: unknown): v is GcMap {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
-  const proto: unknown = Object.getPrototypeOf(v)
-  return proto === Object.prototype || proto === null
-}
-
-function isMapLike(v: unknown): v is GcMap | Map<unknown, unknown> {
-  return v instanceof Map || isPlainObject(v)
-}
+export type { GcMap } from './value-readers'
 
 /** Entries of a plain object or a Map, keys as text, in entry order. */
 function entriesOf(v: GcMap | Map<unknown, unknown>): [string | null, unknown][] {
-  if (v instanceof Map) return [...v.entries()].map(([k, val]) => [k === null || k === undefined ? null : textForm(k), val])
+  if (v instanceof Map) return [...v.entries()].map(([k, val]) => [isNothing(k) ? null : textForm(k), val])
   return Object.entries(v)
 }
 
@@ -28,28 +20,6 @@ function copyMap(v: GcMap | Map<unknown, unknown>): GcMap {
   for (const [k, val] of entriesOf(v)) if (k !== null) Object.defineProperty(out, k, { value: val, enumerable: true, writable: true, configurable: true })
   return out
 }
-
-function jsonText(v: unknown): string {
-  return JSON.stringify(v, (_k, val: unknown) => (val instanceof Map ? copyMap(val) : typeof val === 'bigint' ? val.toString() : val)) ?? 'null'
-}
-
-/** The printed form of a value: texts as they are, numbers and booleans printed, lists and maps as JSON. */
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (v === null || v === undefined) return 'null'
-  try {
-    if (Array.isArray(v) || isMapLike(v)) return jsonText(v)
-    return String(v)
-  } catch {
-    try {
-      return Object.prototype.toString.call(v)
-    } catch {
-      return ''
-    }
-  }
-}
-
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
 
 export function gcStrOrNull(value: unknown): string | null {
   if (isNothing(value)) return null
@@ -115,7 +85,7 @@ export function gcIntOrNull(value: unknown): number | null {
 /** Maps and lists as they are; texts decoded as JSON, again while the result is a text. */
 export function gcDecode(value: unknown): unknown {
   if (isNothing(value)) return null
-  if (Array.isArray(value) || isMapLike(value)) return value
+  if (Array.isArray(value) || isObject(value)) return value
   let text = textForm(value).trim()
   for (;;) {
     if (text === '' || text === 'null') return null
@@ -133,17 +103,17 @@ export function gcDecode(value: unknown): unknown {
 export function gcList(value: unknown): unknown[] {
   const v = typeof value === 'string' ? gcDecode(value) : value
   if (Array.isArray(v)) return v
-  if (isMapLike(v)) return entriesOf(v).map(([, val]) => val)
+  if (isObject(v)) return entriesOf(v).map(([, val]) => val)
   return []
 }
 
 export function gcMap(value: unknown): GcMap {
   const v = typeof value === 'string' ? gcDecode(value) : value
-  return isMapLike(v) ? copyMap(v) : {}
+  return isObject(v) ? copyMap(v) : {}
 }
 
 export function gcMapList(value: unknown): GcMap[] {
-  return gcList(value).filter(isMapLike).map(copyMap)
+  return gcList(value).filter(isObject).map(copyMap)
 }
 
 export function gcStringList(value: unknown): string[] {
@@ -162,7 +132,7 @@ export function gcStringMap(value: unknown): Record<string, string> {
   const v = typeof value === 'string' ? gcDecode(value) : value
   const out: Record<string, string> = {}
   const put = (k: string, val: string) => Object.defineProperty(out, k, { value: val, enumerable: true, writable: true, configurable: true })
-  if (isMapLike(v)) {
+  if (isObject(v)) {
     for (const [k, val] of entriesOf(v)) if (k !== null) put(k, gcStr(val))
   } else if (Array.isArray(v)) {
     for (const item of v) if (!isNothing(item)) put(textForm(item), textForm(item))

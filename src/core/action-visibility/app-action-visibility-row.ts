@@ -2,6 +2,7 @@
 import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
+import { isRecord } from '@/lib/value-readers'
 
 export const APP_ACTION_VISIBILITY_TABLE = 'app_action_visibility'
 
@@ -24,10 +25,6 @@ export interface AppActionVisibilityFields {
   roleScope?: string
   categoryId?: string
   sortOrder?: number
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 // A scalar's printed form; null and absent read as nothing. Lists and objects are not names.

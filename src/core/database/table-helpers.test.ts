@@ -3,7 +3,8 @@ import type { Database } from '@/platform/sqlite/database'
 import { openDatabase } from '@/platform/sqlite/open-database'
 import { mapForSqfliteInsert } from './database-helper'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
-import { _addColumnIfMissing, _normalizeJsonArrayString, _tableExists, addColumnsIfMissing, textOrNull } from './table-helpers'
+import { textOrNull } from '@/lib/value-readers'
+import { _addColumnIfMissing, _normalizeJsonArrayString, _tableExists, addColumnsIfMissing } from './table-helpers'
 
 let db: Database
 

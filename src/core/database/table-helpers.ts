@@ -3,6 +3,7 @@
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import { tableColumns } from './table-columns'
+import { textOrNull } from '@/lib/value-readers'
 
 /**
  * Adds one column unless the table already has it. Table, column and definition are constants
@@ -19,15 +20,6 @@ export async function _addColumnIfMissing(ex: Executor, table: string, column: s
 export async function _tableExists(ex: Executor, table: string): Promise<boolean> {
   const rows = await ex.rawQuery("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ? LIMIT 1", [table])
   return rows.length > 0
-}
-
-/** The text of a loose value, or null when there is none (numbers as their decimal text). */
-export function textOrNull(value: unknown): string | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value)
-  if (value instanceof Uint8Array) return new TextDecoder().decode(value)
-  return JSON.stringify(value)
 }
 
 /**

@@ -9,7 +9,8 @@ import * as e from './schema-expenses'
 import * as o from './schema-orders'
 import type { IndexSpec } from './schema-sql'
 import { createTableSql, runSchema } from './schema-sql'
-import { _addColumnIfMissing, _normalizeJsonArrayString, _tableExists, addColumnsIfMissing, mapForSqfliteInsert, textOrNull } from './table-helpers'
+import { textOrNull } from '@/lib/value-readers'
+import { _addColumnIfMissing, _normalizeJsonArrayString, _tableExists, addColumnsIfMissing, mapForSqfliteInsert } from './table-helpers'
 import { uuidV4 } from './uuid-v4'
 
 /** What step 12 reads of the preference store. */

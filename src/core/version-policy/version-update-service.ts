@@ -8,6 +8,7 @@ import { MasterDataCache } from '../master-data-cache'
 import { appVersion } from '@/platform/app-info'
 import { platform, preferences } from '@/platform/platform'
 import { isRemoteVersionNewer } from './is-remote-version-newer'
+import { textOrNull } from '@/lib/value-readers'
 
 export const APP_STORE_KEY = 'APP_Store'
 export const DISMISSED_UPDATE_VERSION_PREF = 'dismissed_update_version'
@@ -23,14 +24,6 @@ export interface UpdateOffer {
   targetVersion: string
   forceUpdate: boolean
   dismissedVersion: string
-}
-
-// The printed form of a configuration value; absent and null read as nothing.
-function textOf(v: unknown): string | null {
-  if (v === undefined || v === null) return null
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return JSON.stringify(v)
 }
 
 /** The "APP_Store" object, or null when absent, empty or not a JSON object; undecodable text throws. */
@@ -57,10 +50,10 @@ export class VersionUpdateService {
     try {
       const store = await readAppStore()
       if (store === null) return false
-      if (textOf(store.app_store) !== 'true') return false
+      if (textOrNull(store.app_store) !== 'true') return false
       // Forced unless it says "false": an absent key forces.
-      if (textOf(store.force_update) === 'false') return false
-      const target = textOf(store.new_version_web) ?? ''
+      if (textOrNull(store.force_update) === 'false') return false
+      const target = textOrNull(store.new_version_web) ?? ''
       if (target === '') return false
       return isRemoteVersionNewer(VersionUpdateService.installedVersion(), target)
     } catch (e) {
@@ -73,7 +66,7 @@ export class VersionUpdateService {
   static async isForceDeleteDbEnabled(): Promise<boolean> {
     try {
       const store = await readAppStore()
-      return store !== null && textOf(store.force_delete_db) === 'true'
+      return store !== null && textOrNull(store.force_delete_db) === 'true'
     } catch (e) {
       await logError('VersionUpdateService.isForceDeleteDbEnabled', e)
       return false

@@ -2,7 +2,8 @@
 // the screens hand `ActivityModel` row maps of their own.
 import type { IsoDateTime } from '@/lib/iso-date-time'
 import type { Conversion } from '@/lib/server-fields'
-import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
+import { ServerFields, tryConvert } from '@/lib/server-fields'
+import { jsonText } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const ACTIVITE_TABLE = 'activite'

@@ -2,7 +2,7 @@
 // that sheet, several → the supervisor picks one in a dialog that the calling screen shows.
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { logError } from '@/core/app-log'
-import { textForm } from '@/lib/server-fields'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import type { CoachingFiche } from './coaching-fiche'
@@ -27,7 +27,6 @@ export interface CoachingFicheScreen {
   chooseFiche(fiches: readonly CoachingFiche[], sousTitre: string): Promise<CoachingFiche | null>
 }
 
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "dd/MM/yyyy à HH:mm" in local time. */

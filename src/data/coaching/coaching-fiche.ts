@@ -1,6 +1,6 @@
 // A coaching sheet: a named grid meant for some delegate profiles, some supervisor profiles
 // and some teams (an empty list means all). Read from the server's object or a stored row.
-import { textForm } from '@/lib/server-fields'
+import { textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const COACHING_FICHES_TABLE = 'coachings_fiches'

@@ -2,7 +2,8 @@
 // own rows are maps that the planners and sheets build; they travel as they are stored.
 import { toSqlValue } from '@/core/database/table-columns'
 import type { Conversion } from '@/lib/server-fields'
-import { jsonText, RecordError, ServerFields, textFormOrNull, tryConvert } from '@/lib/server-fields'
+import { RecordError, ServerFields, tryConvert } from '@/lib/server-fields'
+import { jsonText, textOrNull } from '@/lib/value-readers'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 
 export const COACHINGS_TABLE = 'coachings_flsm'
@@ -99,7 +100,7 @@ export class Coaching {
   }
 
   get Id(): string {
-    return textFormOrNull(this.fields.Id) ?? ''
+    return textOrNull(this.fields.Id) ?? ''
   }
 
   toMap(): Row {

@@ -2,6 +2,7 @@
 // where known its batch and expiry date.
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcJourOrNull, gcMap, gcNum, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing } from '@/lib/value-readers'
 
 export interface LivraisonLigneFields {
   code: string
@@ -16,7 +17,6 @@ export interface LivraisonLigneFields {
 
 // Texts are not decoded here: a line or a note arrives as an object or not at all.
 const asMap = (v: unknown): GcMap => (typeof v === 'string' ? {} : gcMap(v))
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
 
 export class LivraisonLigne {
   code: string

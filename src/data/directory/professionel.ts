@@ -2,7 +2,8 @@
 // share one column set, and server keys are the column names.
 import { univers } from '@/core/database/schema-activity'
 import { columnNames, type ColumnOf, type TableRow } from '@/core/database/schema-sql'
-import { jsonText, ServerFields, type ServerMap } from '@/lib/server-fields'
+import { ServerFields, type ServerMap } from '@/lib/server-fields'
+import { jsonText } from '@/lib/value-readers'
 
 /** The text columns the download fills, in table order. */
 export const PROFESSIONAL_TEXT_FIELDS = [

@@ -1,6 +1,7 @@
 // The view model of an expense note that the screens and the store's callers work with, with
 // its trip lines and other-cost lines. Integers are whole dinars or kilometres.
-import { parseId, textOrNull } from './parse-id'
+import { textOrNull } from '@/lib/value-readers'
+import { parseId } from './parse-id'
 
 type Json = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 // The expense-note part of a synchronisation reply, read from the shapes the server has sent
 // over time: a bare list of notes, or a map with the notes, receipts and history under either
 // spelling, possibly one level down under "data".
-import { textForm } from './parse-id'
+import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 
 export interface NoteDeFraisSyncPayload {
   /** absent: the reply carried no notes at all */
@@ -11,12 +11,6 @@ export interface NoteDeFraisSyncPayload {
 }
 
 type Json = Readonly<Record<string, unknown>>
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
-}
-
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
 
 /** The first value that is not nothing. */
 function firstOf(m: Json, ...keys: string[]): unknown {
@@ -39,12 +33,12 @@ const NOTE_KEYS = ['NoteDeFrais', 'note_de_frais', 'data'] as const
 /** Never fails; the synchronisation applies nothing when `noteEntries` is absent or empty. */
 export function parseNoteDeFraisSyncPayload(value: unknown): NoteDeFraisSyncPayload {
   if (Array.isArray(value)) return { noteEntries: value }
-  if (!isMap(value)) return {}
+  if (!isRecord(value)) return {}
   const p: NoteDeFraisSyncPayload = {}
   absorbTopFrom(value, p)
   const notes = firstOf(value, ...NOTE_KEYS)
   if (Array.isArray(notes)) p.noteEntries = notes
-  else if (isMap(notes)) {
+  else if (isRecord(notes)) {
     absorbTopFrom(notes, p)
     const inner = firstOf(notes, ...NOTE_KEYS)
     if (Array.isArray(inner)) p.noteEntries = inner

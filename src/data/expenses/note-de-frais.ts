@@ -4,7 +4,8 @@
 import { ENV } from '@/core/env'
 import { IsoDateTime } from '@/lib/iso-date-time'
 import type { Row } from '@/platform/sqlite/database'
-import { parseId, textForm, textOrNull, tryParseInt } from './parse-id'
+import { isNothing, textForm, textOrNull } from '@/lib/value-readers'
+import { parseId, tryParseInt } from './parse-id'
 
 /** A server note that cannot be read: its text says which key holds what. */
 export class NoteDeFraisFormatError extends Error {
@@ -73,8 +74,6 @@ export const NOTE_DE_FRAIS_MAP_KEYS = [
   'jour_travaille_detail',
   'montant_indemnite_journaliere',
 ] as const
-
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
 
 function kindName(v: unknown): string {
   if (Array.isArray(v)) return 'une liste'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parseId, textOrNull, tryParseInt } from './parse-id'
+import { textOrNull } from '@/lib/value-readers'
+import { parseId, tryParseInt } from './parse-id'
 
 describe('expense value readers', () => {
   it.each([

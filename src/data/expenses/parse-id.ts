@@ -1,13 +1,5 @@
 // Small readers shared by the expense records.
-import { gcStr } from '@/lib/tolerant-readers'
-
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
-
-/** Text of any value: texts as they are, numbers printed, lists and maps as JSON. */
-export const textForm = (v: unknown): string => gcStr(v, 'null')
-
-/** The value's text form, or null for nothing. */
-export const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
+import { isNothing, textForm } from '@/lib/value-readers'
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/
 

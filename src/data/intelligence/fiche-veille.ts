@@ -8,6 +8,7 @@ import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { FicheVeillePreuveServeur } from './fiche-veille-preuve-serveur'
 import { FicheVeilleSource } from './fiche-veille-source'
+import { isRecord } from '@/lib/value-readers'
 
 type Json = Readonly<Record<string, unknown>>
 
@@ -98,10 +99,6 @@ function _preuves(v: unknown): FicheVeillePreuveServeur[] {
   return gcMapList(v)
     .map((m) => FicheVeillePreuveServeur.fromJson(m))
     .filter((p) => p.id !== '')
-}
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export class FicheVeille implements FicheVeilleFields {
@@ -226,7 +223,7 @@ export class FicheVeille implements FicheVeilleFields {
     const [name, v] = entry
     const categorie = name.trim()
     if (Array.isArray(v)) return { categorie, detail: gcStrOrNull(v[0]), detailAutre: null }
-    if (!isObject(v)) return { ...none, categorie }
+    if (!isRecord(v)) return { ...none, categorie }
     const detailAutre = gcStrOrNull(v.autre)
     const detail = gcStrOrNull(gcList(v.details)[0])
     return { categorie, detail: detail === null && detailAutre !== null ? 'autre' : detail, detailAutre }

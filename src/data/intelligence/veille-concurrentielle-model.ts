@@ -4,7 +4,8 @@
 import { TableModel } from '@/core/database/table-model'
 import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
-import { textForm, textsOf, VeilleConcurrentielle } from './veille-concurrentielle'
+import { textsOf, VeilleConcurrentielle } from './veille-concurrentielle'
+import { isNothing, textForm } from '@/lib/value-readers'
 
 export const VEILLE_TABLE = 'veille_concurrentielle'
 
@@ -42,7 +43,6 @@ const SORT_COLUMNS: Readonly<Record<string, string>> = {
   urgence: 'urgence',
 }
 
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
 const filled = (v: string | null | undefined): v is string => !isNothing(v) && v.trim() !== ''
 
 /** A whole, non-negative number for LIMIT and OFFSET. */

@@ -1,17 +1,10 @@
 // The market-watch record ("veille concurrentielle"), the older competitive-intelligence record:
 // one flat row per competitor product seen in the field. The synchronisation reads the server's
 // records through it; list columns hold JSON arrays of texts. Malformed JSON never fails a read.
-import { gcStr } from '@/lib/tolerant-readers'
+import { isNothing, textForm, textOrNull } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 type Json = Readonly<Record<string, unknown>>
-
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
-
-/** Text of any value: texts as they are, numbers printed, lists and maps as JSON. */
-export const textForm = (v: unknown): string => gcStr(v, 'null')
-
-const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
 
 /** The texts of a list's elements (elements that are nothing are dropped). */
 export const textsOf = (list: readonly unknown[]): string[] => list.filter((e) => !isNothing(e)).map(textForm)

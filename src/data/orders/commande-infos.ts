@@ -2,6 +2,7 @@
 // the pack promotion and template it came from, and who confirmed it.
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcBool, gcIntOrNull, gcMap, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isObject } from '@/lib/value-readers'
 
 export interface CommandeInfosFields {
   modePrise: string | null
@@ -18,13 +19,6 @@ export interface CommandeInfosFields {
   commandeModeleId: number | null
   confirmedAt: string | null
   confirmedBy: string | null
-}
-
-function isObject(v: unknown): boolean {
-  if (v instanceof Map) return true
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
-  const proto: unknown = Object.getPrototypeOf(v)
-  return proto === Object.prototype || proto === null
 }
 
 export class CommandeInfos implements CommandeInfosFields {

@@ -10,6 +10,7 @@ import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { Commande } from './commande'
 import { SyncState } from './sync-state'
+import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 
 export type CommandeScope = 'all' | 'standard' | 'grouped'
 export const CommandeScope = { all: 'all', standard: 'standard', grouped: 'grouped' } as const
@@ -29,9 +30,6 @@ const FILTERED_LIMIT = 5000
 const STANDARD_SQL = `("parent_id" IS NULL OR TRIM("parent_id") IN ('', '[]'))`
 const GROUPED_SQL = `NOT ${STANDARD_SQL}`
 
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
-const textForm = (v: unknown): string => gcStr(v, 'null')
-const isObject = (v: unknown): v is GcMap => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** "CMDT" and the row number on eight digits (longer numbers written whole). */
 export function provisionalNumber(prefix: string, id: number): string {
@@ -176,7 +174,7 @@ export class CommandeModel extends TableModel {
   static _decodeStatuts(value: unknown): GcMap[] {
     const decoded = typeof value === 'string' ? gcDecode(value) : value
     if (!Array.isArray(decoded)) return []
-    return decoded.filter(isObject).map((item) => ({ ...item }))
+    return decoded.filter(isRecord).map((item) => ({ ...item }))
   }
 
   /**

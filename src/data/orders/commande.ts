@@ -6,7 +6,8 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import { gcBool, gcDecode, gcIntOrNull, gcMap, gcMapList, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { CommandeInfos } from './commande-infos'
-import { asObject, isNothing, jsonText, strictText as strictTextOf, textForm, textOrNull } from './envelope-fields'
+import { asObject, strictText as strictTextOf } from '@/lib/envelope-fields'
+import { isNothing, jsonText, textForm, textOrNull } from '@/lib/value-readers'
 import { SyncState } from './sync-state'
 
 // Columns the device keeps to itself: the row number, the discount pack, the retry bookkeeping.

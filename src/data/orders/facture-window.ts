@@ -3,7 +3,8 @@
 // period. Everything here reads loosely typed maps and never fails: an unreadable configuration
 // means no limit, an order without a readable date is never closed.
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcParseDate, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcParseDate, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 
 /** Adding an invoice, changing one, or entering invoices in general. */
@@ -17,14 +18,12 @@ const ACT_PHRASES: Readonly<Record<FactureActe, string>> = {
   saisie: 'de saisie des factures (ajout et modification)',
 }
 
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
 
 function asMap(v: unknown): GcMap | null {
   if (v instanceof Map) return Object.fromEntries(v) as GcMap
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as GcMap) : null
 }
 
-const textForm = (v: unknown): string => gcStr(v, 'null')
 const now = (): Date => platform().clock.now()
 
 /** A whole number of the configuration: "15" with blanks reads 15, "15.0" reads none. */

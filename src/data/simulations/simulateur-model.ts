@@ -4,7 +4,8 @@
 import { TableModel } from '@/core/database/table-model'
 import { provisionalNumber } from '@/data/orders/commande-model'
 import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
-import { gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 
 const TABLE = 'simulateur'
@@ -13,8 +14,6 @@ const FILTERED_LIMIT = 5000
 /** Optional keys: `num_pharmacie`, `num_grossiste`, `num_commande` (the number ends with it), `commande_date`. */
 export type SimulateurFiltre = Readonly<Record<string, unknown>>
 
-const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
-const textForm = (v: unknown): string => gcStr(v, 'null')
 
 // A device simulation is the same as a stored one when these five agree.
 const DUPLICATE_KEYS = ['num_pharmacie', 'num_grossiste', 'commande_date', 'totalTTC', 'user_id'] as const

@@ -2,7 +2,8 @@
 // shape of an order row, so that turning it into an order is a copy.
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
-import { asObject, jsonText, strictText as strictTextOf, textForm, textOrNull } from '@/data/orders/envelope-fields'
+import { asObject, strictText as strictTextOf } from '@/lib/envelope-fields'
+import { jsonText, textForm, textOrNull } from '@/lib/value-readers'
 
 /** The keys of `toMap`, in order. */
 export const SIMULATEUR_KEYS = [

@@ -1,7 +1,8 @@
 // One answer (`survey_answers`): from the server under its own id, or written on the device
 // under the next free local id and marked "mobile" until the synchronisation takes it.
 import type { Row } from '@/platform/sqlite/database'
-import { storedInt, textOrNull } from './survey-readers'
+import { textOrNull } from '@/lib/value-readers'
+import { storedInt } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
 

@@ -5,7 +5,8 @@ import { Survey, SurveyVocabulary } from './survey'
 import { SURVEY_ANSWER_COLUMNS } from './survey-answer'
 import { SurveyHcp, SURVEY_HCP_COLUMNS } from './survey-hcp'
 import { SURVEY_QUESTION_COLUMNS } from './survey-question'
-import { asDouble, idOrSelf, isNothing, isObject, jsonTextOrNull, parseIntStrict, textForm, textOrNull } from './survey-readers'
+import { isNothing, isRecord, textForm, textOrNull } from '@/lib/value-readers'
+import { asDouble, idOrSelf, jsonTextOrNull, parseIntStrict } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
 
@@ -107,7 +108,7 @@ function kindName(v: unknown): string {
 function objectOrEmpty(surveyId: number, owner: Json, key: string): Json {
   const v = owner[key]
   if (isNothing(v)) return {}
-  if (isObject(v)) return v
+  if (isRecord(v)) return v
   throw new SurveyDetailFormatError(`Enquête ${surveyId} : « ${key} » devrait être un objet, reçu ${kindName(v)}`)
 }
 
@@ -115,7 +116,7 @@ function objectOrEmpty(surveyId: number, owner: Json, key: string): Json {
 function objectsOf(surveyId: number, owner: Json, key: string, value: unknown = owner[key]): Json[] {
   if (isNothing(value)) return []
   if (!Array.isArray(value)) throw new SurveyDetailFormatError(`Enquête ${surveyId} : « ${key} » devrait être une liste, reçu ${kindName(value)}`)
-  return value.filter(isObject)
+  return value.filter(isRecord)
 }
 
 function questionRow(surveyId: number, q: Json, id: number): Row {
@@ -141,7 +142,7 @@ function questionRow(surveyId: number, q: Json, id: number): Row {
 
 function answerRow(surveyId: number, a: Json, id: number): Row {
   const question = a.survey_question
-  const idQtn = parseIntStrict(a.id_qtn) ?? (isObject(question) ? parseIntStrict(question.id) : null) ?? parseIntStrict(a.survey_question_id)
+  const idQtn = parseIntStrict(a.id_qtn) ?? (isRecord(question) ? parseIntStrict(question.id) : null) ?? parseIntStrict(a.survey_question_id)
   return {
     id,
     id_web: null,
@@ -180,7 +181,7 @@ export interface DetailRows {
 /** The rows of one detail, or null when its "survey" has no usable id; throws on a malformed shape. */
 export function detailRows(detail: Json): DetailRows | null {
   const survey = detail.survey
-  if (!isObject(survey)) return null
+  if (!isRecord(survey)) return null
   const surveyId = parseIntStrict(survey.id)
   if (surveyId === null) return null
   const stats = objectOrEmpty(surveyId, detail, 'survey_stats')

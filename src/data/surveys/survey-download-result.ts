@@ -1,6 +1,6 @@
 // The outcome of one survey download, with the counts of the reply and its one-line summary.
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { isObject } from './survey-readers'
+import { isRecord } from '@/lib/value-readers'
 
 const lengthOf = (v: unknown): number => (Array.isArray(v) ? v.length : 0)
 
@@ -41,9 +41,9 @@ export class SurveyDownloadResult implements SurveyDownloadCounts {
   static fromApiList(list: readonly unknown[], responseBytes: number): SurveyDownloadResult {
     const counts: SurveyDownloadCounts = { surveyCount: list.length, medecinTargetCount: 0, pharmacieTargetCount: 0, questionCount: 0, answerCount: 0 }
     for (const detail of list) {
-      if (!isObject(detail)) continue
+      if (!isRecord(detail)) continue
       const hcps = detail.survey_hcps
-      if (isObject(hcps)) {
+      if (isRecord(hcps)) {
         counts.medecinTargetCount += lengthOf(hcps.survey_users_medecin)
         counts.pharmacieTargetCount += lengthOf(hcps.survey_users_pharmacies)
       }

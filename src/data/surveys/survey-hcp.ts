@@ -1,6 +1,7 @@
 // One target of a survey (`survey_hcps`): a doctor or a pharmacy, by professional number.
 import type { Row } from '@/platform/sqlite/database'
-import { storedInt, textOrNull } from './survey-readers'
+import { textOrNull } from '@/lib/value-readers'
+import { storedInt } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
 

@@ -1,6 +1,7 @@
 // One question of a survey (`survey_questions`), keyed by the server's id.
 import type { Row } from '@/platform/sqlite/database'
-import { storedInt, textOrNull } from './survey-readers'
+import { textOrNull } from '@/lib/value-readers'
+import { storedInt } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asDouble, asInt, idOrSelf, jsonTextOrNull, parseIntStrict, storedInt, textOrNull } from './survey-readers'
+import { textOrNull } from '@/lib/value-readers'
+import { asDouble, asInt, idOrSelf, jsonTextOrNull, parseIntStrict, storedInt } from './survey-readers'
 
 describe('survey value readers', () => {
   it.each([

@@ -1,14 +1,6 @@
 // The readers of survey values, from the server's reply and from stored rows. The server sends
 // numbers as numbers or as texts; a real number where an id is expected is no id.
-import { gcStr } from '@/lib/tolerant-readers'
-
-export const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
-
-/** Text of any value: texts as they are, numbers and booleans printed, lists and maps as JSON. */
-export const textForm = (v: unknown): string => gcStr(v, 'null')
-
-/** The value's text form, or null for nothing. */
-export const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
+import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/
 
@@ -51,11 +43,7 @@ export function jsonTextOrNull(v: unknown): string | null {
 
 /** A map's "id" when the value is a map, else the value itself, as an integer. */
 export function idOrSelf(v: unknown): number | null {
-  return parseIntStrict(isObject(v) ? v.id : v)
-}
-
-export function isObject(v: unknown): v is Readonly<Record<string, unknown>> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
+  return parseIntStrict(isRecord(v) ? v.id : v)
 }
 
 /** A stored value that must be an integer: the column holds nothing else. */

@@ -13,7 +13,8 @@ import { SurveyVocabulary, type Survey } from './survey'
 import type { SurveyAnswer } from './survey-answer'
 import { buildUniversRowFromHcpPayload, mapSurveyFromApi, writeSurveyDetail, type UniversWriter } from './survey-detail'
 import { SurveyDownloadResult } from './survey-download-result'
-import { isObject, parseIntStrict } from './survey-readers'
+import { isRecord } from '@/lib/value-readers'
+import { parseIntStrict } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
 
@@ -75,7 +76,7 @@ export class SurveyRepository extends TableModel {
       if (list.length === 0) return SurveyDownloadResult.fromApiList(list, bytes)
       const db = await this._db('getSurveysFromAPI')
       if (db === null) return SurveyDownloadResult.empty(NO_DATABASE)
-      for (const detail of list) if (isObject(detail)) await this.saveSurveyDetailToDb(detail, db)
+      for (const detail of list) if (isRecord(detail)) await this.saveSurveyDetailToDb(detail, db)
       return SurveyDownloadResult.fromApiList(list, bytes)
     } catch (e) {
       await logError('SurveyRepository.getSurveysFromAPI', e)

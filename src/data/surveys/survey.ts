@@ -1,7 +1,8 @@
 // One survey ("enquête") as stored in `surveys`, keyed by the server's id, with the user's
 // target statistics that came with it.
 import type { Row } from '@/platform/sqlite/database'
-import { asDouble, asInt, storedInt, textOrNull } from './survey-readers'
+import { textOrNull } from '@/lib/value-readers'
+import { asDouble, asInt, storedInt } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
 

@@ -2,7 +2,8 @@
 // reads the server's cycle and a stored row.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import type { Conversion } from '@/lib/server-fields'
-import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
+import { ServerFields, tryConvert } from '@/lib/server-fields'
+import { jsonText } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { ValidationOpenDay } from './validation-open-day'
 

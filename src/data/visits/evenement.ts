@@ -1,7 +1,8 @@
 // A promotional event as the server sends it ({evenement: its fields, materiels: list}), turned
 // into an `evenements` row. The row keeps the server's `id`; its `user_id` stays empty.
 import type { Conversion } from '@/lib/server-fields'
-import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
+import { ServerFields, tryConvert } from '@/lib/server-fields'
+import { jsonText } from '@/lib/value-readers'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
 

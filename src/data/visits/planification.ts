@@ -2,7 +2,8 @@
 // `id_web`; the local `id` is given by the table on insert.
 import type { IsoDateTime } from '@/lib/iso-date-time'
 import type { Conversion } from '@/lib/server-fields'
-import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
+import { ServerFields, tryConvert } from '@/lib/server-fields'
+import { jsonText } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const PLANIFICATION_TABLE = 'planification'

@@ -1,5 +1,6 @@
 // A day granted with the cycle on which visits may still be validated after their window closed.
-import { isServerMap, textFormOrNull } from '@/lib/server-fields'
+import { isServerMap } from '@/lib/server-fields'
+import { textOrNull } from '@/lib/value-readers'
 
 export class ValidationOpenDay {
   /** "yyyy-MM-dd": the day of the visits concerned. */
@@ -14,8 +15,8 @@ export class ValidationOpenDay {
 
   /** Takes the server's snake-case keys or their camel-case twins; nothing is validated here. */
   static fromMap(m: Readonly<Record<string, unknown>>): ValidationOpenDay {
-    const target = textFormOrNull(m.target_date) ?? textFormOrNull(m.targetDate) ?? ''
-    const until = textFormOrNull(m.valid_until) ?? textFormOrNull(m.validUntil) ?? ''
+    const target = textOrNull(m.target_date) ?? textOrNull(m.targetDate) ?? ''
+    const until = textOrNull(m.valid_until) ?? textOrNull(m.validUntil) ?? ''
     return new ValidationOpenDay(target, until)
   }
 

@@ -1,5 +1,5 @@
 // One coaching attached to a final visit: a row of `visite_coachings` holding the coaching's JSON.
-import { textFormOrNull } from '@/lib/server-fields'
+import { textOrNull } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const VISITE_COACHINGS_TABLE = 'visite_coachings'
@@ -19,8 +19,8 @@ export class VisiteCoaching {
     const id = row.id
     return new VisiteCoaching({
       id: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
-      visite_id: textFormOrNull(row.visite_id),
-      coaching_data: textFormOrNull(row.coaching_data),
+      visite_id: textOrNull(row.visite_id),
+      coaching_data: textOrNull(row.coaching_data),
     })
   }
 

@@ -1,5 +1,5 @@
 // One material given in a final visit: a row of `visite_materiels`, rebuilt from the visit's list.
-import { textFormOrNull } from '@/lib/server-fields'
+import { textOrNull } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const VISITE_MATERIELS_TABLE = 'visite_materiels'
@@ -24,10 +24,10 @@ export class VisiteMateriel {
     const id = row.id
     return new VisiteMateriel({
       id: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
-      visite_id: textFormOrNull(row.visite_id),
-      materiel_id: textFormOrNull(row.materiel_id),
-      Materiel: textFormOrNull(row.Materiel),
-      qnt: textFormOrNull(row.qnt),
+      visite_id: textOrNull(row.visite_id),
+      materiel_id: textOrNull(row.materiel_id),
+      Materiel: textOrNull(row.Materiel),
+      qnt: textOrNull(row.qnt),
     })
   }
 

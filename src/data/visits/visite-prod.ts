@@ -1,5 +1,5 @@
 // One product presented in a final visit: a row of `visite_prod`, rebuilt from the visit's list.
-import { textFormOrNull } from '@/lib/server-fields'
+import { textOrNull } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const VISITE_PROD_TABLE = 'visite_prod'
@@ -17,7 +17,7 @@ export class VisiteProd {
   }
 
   static fromMap(row: Readonly<Record<string, unknown>>): VisiteProd {
-    return new VisiteProd({ id: intOrNull(row.id), visite: textFormOrNull(row.Visite), code_brand: textFormOrNull(row.code_brand) })
+    return new VisiteProd({ id: intOrNull(row.id), visite: textOrNull(row.Visite), code_brand: textOrNull(row.code_brand) })
   }
 
   toMap(): Row {

@@ -1,7 +1,8 @@
 // The relation rows of a received final visit, derived from its server record so that queries
 // can join on products, materials and coachings. They mirror the last lists received.
 import type { ServerMap } from '@/lib/server-fields'
-import { isServerMap, jsonText, textFormOrNull } from '@/lib/server-fields'
+import { isServerMap } from '@/lib/server-fields'
+import { jsonText, textOrNull } from '@/lib/value-readers'
 import { VisiteCoaching } from './visite-coaching'
 import { VisiteMateriel } from './visite-materiel'
 import { VisiteProd } from './visite-prod'
@@ -17,7 +18,7 @@ const EMPTY: ServerMap = {}
 /** The first key holding something, as text; nothing when every key is empty. */
 function firstText(m: ServerMap, keys: readonly string[]): string | null {
   for (const k of keys) {
-    const t = textFormOrNull(m[k])
+    const t = textOrNull(m[k])
     if (t !== null) return t
   }
   return null
@@ -32,7 +33,7 @@ export const VisiteRelations = {
       return Array.isArray(v) ? v : []
     }
     const coachings = list('coachings').map(
-      (c) => new VisiteCoaching({ visite_id: visiteId, coaching_data: isServerMap(c) ? jsonText(c) : textFormOrNull(c) }),
+      (c) => new VisiteCoaching({ visite_id: visiteId, coaching_data: isServerMap(c) ? jsonText(c) : textOrNull(c) }),
     )
     const materiels = list('materiels').map((element) => {
       const m = isServerMap(element) ? element : EMPTY

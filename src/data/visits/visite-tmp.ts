@@ -2,7 +2,8 @@
 // turned into a `visiteTmp` row. Unlike `visite`, the row keeps the server's `Auto` when sent.
 import type { IsoDateTime } from '@/lib/iso-date-time'
 import type { Conversion } from '@/lib/server-fields'
-import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
+import { ServerFields, tryConvert } from '@/lib/server-fields'
+import { jsonText } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const VISITE_TMP_TABLE = 'visiteTmp'

@@ -3,7 +3,8 @@
 // produits_disponibilites, adv, coachings (lists), Echantillon, Enquetes (maps)}.
 import type { IsoDateTime } from '@/lib/iso-date-time'
 import type { Conversion, ServerMap } from '@/lib/server-fields'
-import { jsonText, ServerFields, tryConvert } from '@/lib/server-fields'
+import { ServerFields, tryConvert } from '@/lib/server-fields'
+import { jsonText } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const VISITE_TABLE = 'visite'

@@ -5,6 +5,7 @@ import { ENV } from '@/core/env'
 import type { ApiResponse } from '@/core/kesta-api'
 import { KestaAPI } from '@/core/kesta-api'
 import { updateStoredPasswords } from '@/session/auth/last-login'
+import { isRecord } from '@/lib/value-readers'
 
 export const PASSWORD_CHANGE_MESSAGES = {
   currentMissing: 'Saisissez votre mot de passe actuel.',
@@ -34,10 +35,6 @@ export interface PasswordChangeSession {
 }
 
 type Field = 'current' | 'next' | 'confirmation'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The server's reason for a refusal, or the dialog's own message. */
 export function refusalMessage(body: unknown): string {

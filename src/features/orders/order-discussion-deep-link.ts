@@ -5,6 +5,7 @@
 import type { ActionKey } from '@/core/action-visibility/action-keys'
 import type { ProfileId } from '@/core/action-visibility/app-action-visibility-repository'
 import { PendingDeepLink } from './pending-deep-link'
+import { textOf } from '@/lib/value-readers'
 
 /** What a deep link reaches through the application's navigator. */
 export interface DeepLinkNavigator {
@@ -56,11 +57,6 @@ export function payloadMap(x: unknown): DeepLinkPayload | null {
   } catch {
     return null
   }
-}
-
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
 
 export class CommandeDiscussionDeepLink {

@@ -15,9 +15,10 @@ import { platform } from '@/platform/platform'
 import { Api } from '../configuration/api'
 import { expiryText, parseExpiryText, type Expiry } from './expiry-date'
 import { buildOldUserDataSnapshot, onStoredPasswordChanged, takeLastLoginPassword } from './last-login'
-import { SessionPrefs, SessionSecrets, isRecord, jsonObjectOf } from './session-keys'
+import { SessionPrefs, SessionSecrets, jsonObjectOf } from './session-keys'
 import { readSessionToken } from './session-token'
 import { takeSecret } from './take-secret'
+import { isRecord, redact, textForm, textOf, textOrNull } from '@/lib/value-readers'
 
 /** A failed login or registration; its text is the French message the screens show. */
 export class HttpException extends Error {
@@ -79,25 +80,8 @@ interface SessionFields {
 }
 
 /** A value's text form: a missing value reads "null". */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (v === null || v === undefined) return 'null'
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
-  return JSON.stringify(v) ?? 'null'
-}
-
-function textOrNull(v: unknown): string | null {
-  return v === null || v === undefined ? null : textOf(v)
-}
-
 function invalidAnswer(what: string): HttpException {
   return new HttpException(`Réponse de connexion invalide : ${what}.`)
-}
-
-function redact(text: string, secrets: readonly (string | null | undefined)[]): string {
-  let out = text
-  for (const s of secrets) if (s) out = out.split(s).join('***')
-  return out
 }
 
 /** The manufacturer and model, the device identifier and the version; empty where unknown. */
@@ -109,11 +93,11 @@ async function describeDevice(): Promise<{ deviceId: string; deviceName: string;
     const data = await DeviceDescription.buildDeviceData()
     version = await DeviceDescription.getVersionData()
     deviceName = [data.manufacturer, data.model]
-      .filter((v) => v !== null && v !== undefined && textOf(v) !== '')
-      .map(textOf)
+      .filter((v) => v !== null && v !== undefined && textForm(v) !== '')
+      .map(textForm)
       .join(' ')
     // A null identifier is sent empty, not as the word "null".
-    deviceId = data.id === null || data.id === undefined ? '' : textOf(data.id)
+    deviceId = textOf(data.id)
   } catch {
     deviceId = ''
     deviceName = ''
@@ -134,13 +118,13 @@ function readLoginData(data: Record<string, unknown>, user: Record<string, unkno
     token,
     isAdmin,
     expiry,
-    userId: textOf(user.EmployeeNumber),
-    email: textOf(user.email),
-    userName: textOf(user.Name),
-    profileId: textOf(user.ProfileID),
-    isActive: user.IsActive === null || user.IsActive === undefined ? '1' : textOf(user.IsActive),
-    businessLine: textOf(user.Business_Line_TELK__c),
-    image: `${ENV.serverBaseUrl}${textOf(user.avatar)}`,
+    userId: textForm(user.EmployeeNumber),
+    email: textForm(user.email),
+    userName: textForm(user.Name),
+    profileId: textForm(user.ProfileID),
+    isActive: user.IsActive === null || user.IsActive === undefined ? '1' : textForm(user.IsActive),
+    businessLine: textForm(user.Business_Line_TELK__c),
+    image: `${ENV.serverBaseUrl}${textForm(user.avatar)}`,
   }
 }
 
@@ -303,7 +287,7 @@ export class Auth {
 
   private async applySession(data: Record<string, unknown>, password: string): Promise<void> {
     const user = isRecord(data.user) ? data.user : null
-    const profile = user !== null && user.ProfileID !== null && user.ProfileID !== undefined ? textOf(user.ProfileID) : ''
+    const profile = user !== null && user.ProfileID !== null && user.ProfileID !== undefined ? textForm(user.ProfileID) : ''
     if (!isMobileAllowedProfileId(profile)) throw new WebOnlyProfileException(mobileWebOnlyMessage(profile))
     if (user === null) throw invalidAnswer('« user » absent')
     // Read everything before changing anything: a bad answer leaves the session as it was.
@@ -413,9 +397,9 @@ export class Auth {
       if (stored === null || !('expiryDate' in stored)) return false
       const expiry = parseExpiryText(stored.expiryDate)
       if (expiry === null || expiry.date.getTime() < platform().clock.now().getTime()) return false
-      if (!isMobileAllowedProfileId(textOf(stored.profileId))) {
+      if (!isMobileAllowedProfileId(textForm(stored.profileId))) {
         await prefs.remove(SessionPrefs.userData)
-        await prefs.setString(SessionPrefs.webOnlyProfileNotice, stored.profileId === null || stored.profileId === undefined ? '' : textOf(stored.profileId))
+        await prefs.setString(SessionPrefs.webOnlyProfileNotice, textOf(stored.profileId))
         await this.dropSessionSecrets()
         return false
       }
@@ -429,13 +413,13 @@ export class Auth {
           token,
           isAdmin: stored.is_admin,
           expiry,
-          userId: textOf(stored.userId),
-          email: textOf(stored.email),
-          userName: textOf(stored.userName),
-          profileId: textOf(stored.profileId),
+          userId: textForm(stored.userId),
+          email: textForm(stored.email),
+          userName: textForm(stored.userName),
+          profileId: textForm(stored.profileId),
           isActive: textOrNull(stored.isActive),
-          businessLine: textOf(stored.Business_Line_TELK__c),
-          image: textOf(stored.image),
+          businessLine: textForm(stored.Business_Line_TELK__c),
+          image: textForm(stored.image),
         },
         password,
       )

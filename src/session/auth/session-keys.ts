@@ -1,5 +1,6 @@
 // Where the session keeps what outlives the process. Secrets (the bearer token, passwords) go to
 // the secure store only; the preferences hold the rest.
+import { isRecord } from '@/lib/value-readers'
 
 /** Preference keys. */
 export const SessionPrefs = {
@@ -26,10 +27,6 @@ export const SessionSecrets = {
   /** the password of the last user who logged out */
   lastLoginPassword: 'last_login_password',
 } as const
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The decoded preference when it holds a JSON object, otherwise null. */
 export function jsonObjectOf(raw: string | null): Record<string, unknown> | null {

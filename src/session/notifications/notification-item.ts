@@ -1,5 +1,5 @@
 // One notification of the server's inbox.
-import { isRecord } from '../auth/session-keys'
+import { isRecord } from '@/lib/value-readers'
 
 function textOr(v: unknown, fallback: string): string {
   if (v === null || v === undefined) return fallback

@@ -1,8 +1,8 @@
 // The client of the user's notification inbox on the server.
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
-import { isRecord } from '../auth/session-keys'
 import { NotificationItem } from './notification-item'
+import { isRecord } from '@/lib/value-readers'
 
 /** A failure of the inbox; its message is French and shown as it is. */
 export class NotificationsApiException extends Error {

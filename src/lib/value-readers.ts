@@ -1,0 +1,89 @@
+// The primitives every reader of loose values shares: what counts as nothing, as an object, and
+// the printed form of a value. Server JSON, stored columns and maps built on the device all go
+// through these, so that one value reads the same everywhere.
+
+export type GcMap = Record<string, unknown>
+
+export const isNothing = (v: unknown): v is null | undefined => v === null || v === undefined
+
+/** An object made by a literal or by JSON (not a Map, a date, a list or a class instance). */
+export function isPlainObject(v: unknown): v is GcMap {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+/**
+ * A map as the records understand it: a plain object or a Map. Read it through `gcMap`, which
+ * copies either into a plain object with text keys.
+ */
+export function isObject(v: unknown): v is GcMap | Map<unknown, unknown> {
+  return v instanceof Map || isPlainObject(v)
+}
+
+/** Any value whose members can be read by key: an object that is neither a list nor bytes. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
+}
+
+/** A new object holding a Map's entries in order, keys as text ("__proto__" stays an ordinary key). */
+function mapToObject(m: Map<unknown, unknown>): GcMap {
+  const out: GcMap = {}
+  for (const [k, val] of m) {
+    if (isNothing(k)) continue
+    Object.defineProperty(out, textForm(k), { value: val, enumerable: true, writable: true, configurable: true })
+  }
+  return out
+}
+
+/** JSON text of any value, Maps written as objects; nothing, or what cannot be written, is "null". */
+export function jsonText(v: unknown): string {
+  try {
+    return JSON.stringify(v ?? null, (_k, val: unknown) => (val instanceof Map ? mapToObject(val) : typeof val === 'bigint' ? val.toString() : val)) ?? 'null'
+  } catch {
+    return 'null'
+  }
+}
+
+const utf8 = new TextDecoder()
+
+/**
+ * The printed form of a value: texts as they are, nothing as "null", numbers and booleans
+ * printed, lists and maps as JSON, stored bytes as their UTF-8 text.
+ */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (isNothing(v)) return 'null'
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
+  if (v instanceof Uint8Array) return utf8.decode(v)
+  try {
+    if (Array.isArray(v) || isObject(v)) return jsonText(v)
+    return String(v)
+  } catch {
+    try {
+      return Object.prototype.toString.call(v)
+    } catch {
+      return ''
+    }
+  }
+}
+
+/** The printed form, nothing staying nothing. */
+export const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
+
+/** The printed form, nothing giving an empty text. */
+export const textOf = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
+
+// Shorter "secrets" are left alone: replacing them would garble the words callers look for in a
+// failure's text ("TimeoutException", "SocketException"). Tokens are far longer.
+export const MIN_REDACTED_LENGTH = 4
+const REDACTED = '***'
+
+/** The text with every secret of at least four characters replaced by "***", longest first. */
+export function redact(text: string, secrets: readonly (string | null | undefined)[]): string {
+  const kept = secrets.filter((s): s is string => typeof s === 'string' && s.length >= MIN_REDACTED_LENGTH)
+  kept.sort((a, b) => b.length - a.length)
+  let out = text
+  for (const s of kept) out = out.split(s).join(REDACTED)
+  return out
+}
