@@ -1,6 +1,6 @@
 // The behaviour every adapter must show; run by the Node and the browser tests alike.
 import { describe, expect, it } from 'vitest'
-import type { SqliteDriver } from './database'
+import type { SqliteDriver, Transaction } from './database'
 import { configureSqliteDriver, databaseExists, deleteDatabase, openDatabase } from './open-database'
 
 let seq = 0
@@ -78,6 +78,75 @@ export function databaseContract(label: string, makeDriver: () => SqliteDriver):
       release()
       await Promise.all([txnDone, outside])
       expect(order).toEqual(['txn-insert', 'txn-end', 'outside:1'])
+      await db.close()
+    })
+
+    it('refuses a call on the database itself from inside its transaction at once, however deep', async () => {
+      const { db } = await open()
+      await db.insert('t', { MixedCase: 'before' })
+      // A helper that forgot it runs inside a transaction and reaches for the database.
+      const countThroughHelper = async () => {
+        await Promise.resolve()
+        return (await db.rawQuery('SELECT COUNT(*) AS c FROM t'))[0]?.c
+      }
+      const attempts: [string, (txn: Transaction) => Promise<unknown>][] = [
+        ['query', () => db.query('t')],
+        ['helper', () => countThroughHelper()],
+        ['transaction', () => db.transaction(async () => undefined)],
+        ['savepoint', (txn) => txn.transaction(async () => db.insert('t', { MixedCase: 'inner' }))],
+        [
+          'batch',
+          () => {
+            const batch = db.batch()
+            batch.execute('DELETE FROM t')
+            return batch.commit()
+          },
+        ],
+      ]
+      for (const [label, attempt] of attempts) {
+        await expect(
+          db.transaction(async (txn) => {
+            await txn.insert('t', { MixedCase: `in-${label}` })
+            await attempt(txn)
+          }),
+          label,
+        ).rejects.toThrow(/from inside its own transaction/)
+      }
+      // Every attempt rolled back; calls from outside still wait their turn and work.
+      const during = db.transaction(async (txn) => {
+        await txn.insert('t', { MixedCase: 'txn' })
+      })
+      const outside = db.query('t', { columns: ['MixedCase'], orderBy: 'id' })
+      await during
+      expect((await outside).map((r) => r.MixedCase)).toEqual(['before', 'txn'])
+      expect(await db.exclusiveTransaction(async (txn) => (await txn.query('t')).length)).toBe(2)
+      await db.close()
+    })
+
+    it('refuses SQL text holding a second statement instead of running only the first', async () => {
+      const { db } = await open()
+      await expect(db.execute('INSERT INTO t ("MixedCase") VALUES (\'a\'); DROP TABLE t')).rejects.toThrow(/more than one statement/)
+      await expect(db.rawQuery('SELECT 1 AS x; SELECT 2 AS y')).rejects.toThrow(/more than one statement/)
+      expect(await db.query('t')).toEqual([])
+      // A closing semicolon, blanks and comments are no second statement.
+      await db.execute('INSERT INTO t ("MixedCase") VALUES (?);  -- fin\n /* rien */ ;', ['ok'])
+      expect(await db.rawQuery('SELECT "MixedCase" AS m FROM t')).toEqual([{ m: 'ok' }])
+      await db.close()
+    })
+
+    it('reports the first error when the failure already ended the transaction', async () => {
+      const { db } = await open()
+      await db.insert('t', { MixedCase: 'taken' })
+      const batch = db.batch()
+      batch.insert('t', { MixedCase: 'new' })
+      // OR ROLLBACK ends the whole transaction, the batch's savepoint with it.
+      batch.execute('INSERT OR ROLLBACK INTO t ("MixedCase") VALUES (?)', ['taken'])
+      await expect(batch.commit()).rejects.toThrow(/UNIQUE/)
+      expect((await db.query('t')).map((r) => r.MixedCase)).toEqual(['taken'])
+      await db.transaction(async (txn) => {
+        await txn.insert('t', { MixedCase: 'after' })
+      })
+      expect(await db.query('t')).toHaveLength(2)
       await db.close()
     })
 

@@ -52,6 +52,8 @@ export type Transaction = Executor
 
 export interface Database extends Executor {
   readonly name: string
+  /** A top-level transaction that takes the write lock at once (the version handshake uses it). */
+  exclusiveTransaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T>
   getVersion(): Promise<number>
   setVersion(v: number): Promise<void>
   close(): Promise<void>

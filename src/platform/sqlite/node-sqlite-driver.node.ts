@@ -75,8 +75,14 @@ class NativeEngine implements SqlEngine {
       this.db.exec(`RELEASE ${name}`)
       return out
     } catch (e) {
-      this.db.exec(`ROLLBACK TO ${name}`)
-      this.db.exec(`RELEASE ${name}`)
+      // A failure that already ended the transaction took the savepoint with it: the first
+      // error is the one to report.
+      try {
+        this.db.exec(`ROLLBACK TO ${name}`)
+        this.db.exec(`RELEASE ${name}`)
+      } catch {
+        // the savepoint is gone
+      }
       throw e
     }
   }

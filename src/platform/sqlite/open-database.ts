@@ -1,5 +1,5 @@
 import type { Database, OpenOptions, SqliteDriver } from './database'
-import { SqlDatabase, readVersion, writeVersion } from './sql-database'
+import { readVersion, writeVersion } from './sql-database'
 
 let driver: SqliteDriver | null = null
 
@@ -20,8 +20,7 @@ export function sqliteDriver(): SqliteDriver {
 export async function openDatabase(name: string, o: OpenOptions): Promise<Database> {
   const db = await sqliteDriver().open(name)
   try {
-    const exclusive = db instanceof SqlDatabase ? db.exclusiveTransaction.bind(db) : db.transaction.bind(db)
-    await exclusive(async (txn) => {
+    await db.exclusiveTransaction(async (txn) => {
       const old = await readVersion(txn)
       if (old === o.version) return
       if (old === 0) await o.onCreate?.(txn, o.version)

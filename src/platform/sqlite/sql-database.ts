@@ -14,6 +14,31 @@ import { deleteSql, insertSql, selectSql, updateSql } from './sql-text'
 
 type Runner = (ops: SqlOp[], atomic: boolean) => Promise<SqlOpResult[]>
 
+// The frame that runs a transaction's callback. V8 (Node, Chromium, the Android web view) lists
+// the async functions awaiting a call in its stack trace, so a call made from inside a callback,
+// however deep, shows this name; method names survive minification.
+const BODY_FRAME = 'runTransactionCallbackBody'
+
+/** True when the current call comes, through awaits, from inside a transaction's callback. */
+function calledFromTransactionBody(): boolean {
+  const v8 = Error as { stackTraceLimit?: number }
+  const limit = v8.stackTraceLimit
+  v8.stackTraceLimit = 200
+  try {
+    return new Error().stack?.includes(BODY_FRAME) ?? false
+  } finally {
+    v8.stackTraceLimit = limit
+  }
+}
+
+/** A call on the database itself from inside one of its transactions: it would wait for ever. */
+export class CallInsideTransactionError extends Error {
+  constructor(name: string) {
+    super(`database ${name} was called from inside its own transaction; use the transaction handed to the callback`)
+    this.name = 'CallInsideTransactionError'
+  }
+}
+
 function first(results: SqlOpResult[]): SqlOpResult {
   const r = results[0]
   if (!r) throw new Error('engine returned no result')
@@ -95,7 +120,7 @@ class StatementExecutor implements Executor {
       if (!active) throw new Error('transaction already finished')
     })
     try {
-      const result = await fn(child)
+      const result = await callbacks.runTransactionCallbackBody(fn, child)
       active = false
       await this.run([{ sql: `RELEASE ${name}`, args: [] }], false)
       return result
@@ -164,14 +189,19 @@ export class SqlDatabase extends StatementExecutor implements Database {
   private readonly engine: SqlEngine
   private tail: Promise<unknown> = Promise.resolve()
   private closed = false
+  // Whether a top-level transaction holds the connection now.
+  private inTransaction = false
 
   constructor(name: string, engine: SqlEngine) {
     const locked: Runner = (ops, atomic) => this.locked(() => engine.exec(ops, atomic))
-    super(locked, () => {
-      if (this.closed) throw new Error(`database ${name} is closed`)
-    })
+    super(locked, () => this.assertUsable())
     this.name = name
     this.engine = engine
+  }
+
+  private assertUsable(): void {
+    if (this.closed) throw new Error(`database ${this.name} is closed`)
+    if (this.inTransaction && calledFromTransactionBody()) throw new CallInsideTransactionError(this.name)
   }
 
   private locked<T>(task: () => Promise<T>): Promise<T> {
@@ -190,16 +220,21 @@ export class SqlDatabase extends StatementExecutor implements Database {
   }
 
   private transactionWith<T>(begin: string, fn: (txn: Transaction) => Promise<T>): Promise<T> {
-    if (this.closed) return Promise.reject(new Error(`database ${this.name} is closed`))
+    try {
+      this.assertUsable()
+    } catch (e) {
+      return Promise.reject(e)
+    }
     const engine = this.engine
     return this.locked(async () => {
       await engine.exec([{ sql: begin, args: [] }], false)
       let active = true
+      this.inTransaction = true
       const txn = new TransactionExecutor((ops, atomic) => engine.exec(ops, atomic), () => {
         if (!active) throw new Error('transaction already finished')
       })
       try {
-        const result = await fn(txn)
+        const result = await callbacks.runTransactionCallbackBody(fn, txn)
         active = false
         await engine.exec([{ sql: 'COMMIT', args: [] }], false)
         return result
@@ -207,6 +242,8 @@ export class SqlDatabase extends StatementExecutor implements Database {
         active = false
         await engine.exec([{ sql: 'ROLLBACK', args: [] }], false).catch(() => undefined)
         throw e
+      } finally {
+        this.inTransaction = false
       }
     })
   }
@@ -221,6 +258,7 @@ export class SqlDatabase extends StatementExecutor implements Database {
 
   async close(): Promise<void> {
     if (this.closed) return
+    if (this.inTransaction && calledFromTransactionBody()) throw new CallInsideTransactionError(this.name)
     await this.locked(async () => {
       this.closed = true
       await this.engine.close()
@@ -234,6 +272,13 @@ export class SqlDatabase extends StatementExecutor implements Database {
 
 // The executor handed to a top-level transaction: it already holds the connection.
 class TransactionExecutor extends StatementExecutor {}
+
+// Named for the stack-trace check above (a method, so minification keeps the name): keep the await.
+const callbacks = {
+  async runTransactionCallbackBody<T>(fn: (txn: Transaction) => Promise<T>, txn: Transaction): Promise<T> {
+    return await fn(txn)
+  },
+}
 
 /** Version read and write inside a transaction (PRAGMA user_version). */
 export async function readVersion(ex: Executor): Promise<number> {

@@ -81,3 +81,26 @@ export function jsonInsertSql(table: string, columns: string[], conflict?: Confl
     `SELECT ${picks} FROM json_each(?)`
   )
 }
+
+/** better-sqlite3's words for SQL text that holds a second statement; the worker answers the same. */
+export const MORE_THAN_ONE_STATEMENT = 'The supplied SQL string contains more than one statement'
+
+/** Whether the text after a compiled statement holds anything but blanks, semicolons and comments. */
+export function hasMoreStatements(tail: string): boolean {
+  let i = 0
+  while (i < tail.length) {
+    const c = tail[i]
+    if (c === ';' || c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f' || c === '\v') {
+      i++
+    } else if (tail.startsWith('--', i)) {
+      const end = tail.indexOf('\n', i)
+      i = end < 0 ? tail.length : end + 1
+    } else if (tail.startsWith('/*', i)) {
+      const end = tail.indexOf('*/', i + 2)
+      i = end < 0 ? tail.length : end + 2
+    } else {
+      return true
+    }
+  }
+  return false
+}

@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { Row, SqlValue } from './database'
 import type { BulkInsert, SqlOp, SqlOpResult } from './sql-engine'
-import { insertColumnsSql, jsonInsertSql } from './sql-text'
+import { hasMoreStatements, insertColumnsSql, jsonInsertSql, MORE_THAN_ONE_STATEMENT } from './sql-text'
 import type { WorkerRequest, WorkerResponse } from './worker-protocol'
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>
@@ -37,6 +37,12 @@ function prepared(h: OpenDb, sql: string): Stmt {
       h.stmts.clear()
     }
     stmt = h.db.prepare(sql)
+    // SQLite compiles the first statement only; the rest would be dropped without a word.
+    const consumed = sqlite3!.capi.sqlite3_sql(stmt.pointer!) ?? ''
+    if (hasMoreStatements(sql.slice(consumed.length))) {
+      stmt.finalize()
+      throw new RangeError(MORE_THAN_ONE_STATEMENT)
+    }
     h.stmts.set(sql, stmt)
   }
   return stmt
@@ -89,8 +95,14 @@ function exec(h: OpenDb, ops: SqlOp[], atomic: boolean): SqlOpResult[] {
     h.db.exec(`RELEASE ${name}`)
     return out
   } catch (e) {
-    h.db.exec(`ROLLBACK TO ${name}`)
-    h.db.exec(`RELEASE ${name}`)
+    // A failure that already ended the transaction (OR ROLLBACK, a full disk) took the savepoint
+    // with it: the first error is the one to report.
+    try {
+      h.db.exec(`ROLLBACK TO ${name}`)
+      h.db.exec(`RELEASE ${name}`)
+    } catch {
+      // the savepoint is gone
+    }
     throw e
   }
 }
