@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client'
 import { AppLog } from '@/core/app-log'
 import { installGuardedZone, setupAppLogErrorHandlers } from '@/core/app-log-handlers'
 import { platform } from '@/platform/platform'
-import { DatabaseInOtherTabError } from '@/platform/sqlite/worker-sqlite-driver'
+import { DatabaseInOtherTabError, DatabaseWorkerError } from '@/platform/sqlite/worker-sqlite-driver'
 import { MyApp } from './MyApp'
 import { setUpPlatform } from './platform-setup'
 import { OtherTabPage } from './screens/OtherTabPage'
@@ -35,10 +35,11 @@ export async function main(): Promise<void> {
   const el = document.getElementById('root')
   if (!el) throw new Error('no #root element')
   const root = createRoot(el, hooks)
+  driver.onFailure((e) => void AppLog.addError(`DatabaseWorker: ${e.detail}`, e.stack ?? null))
   try {
     await driver.whenReady()
   } catch (e) {
-    if (e instanceof DatabaseInOtherTabError) {
+    if (e instanceof DatabaseInOtherTabError || e instanceof DatabaseWorkerError) {
       root.render(<OtherTabPage message={e.message} />)
       return
     }
