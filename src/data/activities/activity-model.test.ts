@@ -27,15 +27,35 @@ describe('ActivityModel', () => {
     expect(await db.query('activite', { columns: ['Auto', 'Id'] })).toEqual([{ Auto: 1, Id: 'AT1' }])
   })
 
-  it('lists the 500 lowest row numbers, of every creator when createdBy is empty', async () => {
+  it('lists the 500 newest activities oldest first, of every creator when createdBy is empty', async () => {
     const rows = Array.from({ length: 600 }, (_, i) => ({ Auto: 600 - i, Titre: `A${600 - i}`, CreatedBy: i % 2 === 0 ? 'E7' : 'E8' }))
     await db.insertJsonRows('activite', ['Auto', 'Titre', 'CreatedBy'], rows)
     const all = (await new ActivityModel().getActivitys({ createdBy: '' })) ?? []
-    expect(all).toHaveLength(500)
-    expect(all.map((r) => r.Auto)).toEqual(Array.from({ length: 500 }, (_, i) => i + 1))
+    expect(all.map((r) => r.Auto)).toEqual(Array.from({ length: 500 }, (_, i) => i + 101))
     const mine = (await new ActivityModel().getActivitys({ createdBy: 'E7' })) ?? []
     expect(mine.every((r) => r.CreatedBy === 'E7')).toBe(true)
     expect(mine).toHaveLength(300)
+  })
+
+  it('keeps a new activity in the list once 500 exist, and counts no deleted one in the cap', async () => {
+    const model = new ActivityModel()
+    // 400 live rows and 200 deleted ones, the deleted being the newest.
+    const rows = Array.from({ length: 600 }, (_, i) => ({
+      Auto: i + 1,
+      CreatedBy: 'E7',
+      created: i < 400 ? 'web' : i % 2 === 0 ? 'deleted' : 'mobile',
+      statut: i < 400 ? 'valide' : i % 2 === 0 ? 'valide' : 'Deleted',
+    }))
+    await db.insertJsonRows('activite', ['Auto', 'CreatedBy', 'created', 'statut'], rows)
+    expect(await model.createNew(activity())).toBe('true')
+    const listed = (await model.getActivitys({ createdBy: 'E7' })) ?? []
+    expect(listed.map((r) => r.Auto)).toEqual([...Array.from({ length: 400 }, (_, i) => i + 1), 601])
+    expect(listed.at(-1)?.Id).toBe('AT601')
+  })
+
+  it('lets a database error reach the caller instead of an empty list', async () => {
+    await db.execute('DROP TABLE "activite"')
+    await expect(new ActivityModel().getActivitys()).rejects.toThrow(/no such table/)
   })
 
   it('stores a server record under its "auto", and one without it under a new number', async () => {

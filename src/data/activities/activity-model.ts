@@ -2,7 +2,7 @@
 // with its "AT" identifier, and the rewrite of an activity found by its `Id`.
 import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
-import type { Executor, Row } from '@/platform/sqlite/database'
+import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { ACTIVITE_TABLE, activityLocalId } from './activity'
 
 const LIST_LIMIT = 500
@@ -13,22 +13,26 @@ export class ActivityModel extends TableModel {
     super(ACTIVITE_TABLE, executor)
   }
 
-  /** The 500 first rows by `Auto`, only those of `createdBy` when it is given and not empty; null without a database. */
+  /**
+   * The 500 newest activities that are not deleted, shown by `Auto` ascending, only those of
+   * `createdBy` when it is given and not empty; null without a database. A database error
+   * reaches the caller, so a calendar never looks empty for want of its rows.
+   */
   async getActivitys(o: { createdBy?: string | null } = {}): Promise<Row[] | null> {
     const db = await this.databaseOrNull('ActivityModel.getActivitys')
     if (!db) return null
     const createdBy = o.createdBy ?? ''
-    try {
-      return await db.query(ACTIVITE_TABLE, {
-        where: createdBy !== '' ? '"CreatedBy" = ?' : undefined,
-        whereArgs: createdBy !== '' ? [createdBy] : undefined,
-        orderBy: '"Auto" ASC',
-        limit: LIST_LIMIT,
-      })
-    } catch (e) {
-      await this.failure('ActivityModel.getActivitys', e)
-      return []
+    // The cap keeps the newest rows (a new activity is never left out) and counts no deleted one.
+    const where = [`LOWER(COALESCE("created", '')) <> 'deleted'`, `LOWER(COALESCE("statut", '')) <> 'deleted'`]
+    const args: SqlValue[] = []
+    if (createdBy !== '') {
+      where.push('"CreatedBy" = ?')
+      args.push(createdBy)
     }
+    return db.rawQuery(
+      `SELECT * FROM (SELECT * FROM "activite" WHERE ${where.join(' AND ')} ORDER BY "Auto" DESC LIMIT ${LIST_LIMIT}) ORDER BY "Auto" ASC`,
+      args,
+    )
   }
 
   /**

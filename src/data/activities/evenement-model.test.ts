@@ -60,3 +60,12 @@ describe('EvenementModel', () => {
     expect(await new EvenementModel().changeStatut({ code: 'EV1', 'statut" = \'x\' --': 1 })).toContain('Colonne inconnue')
   })
 })
+
+describe('EvenementModel reads that fail', () => {
+  it('let the database error reach the caller instead of an empty list', async () => {
+    await db.execute('DROP TABLE "evenements"')
+    const model = new EvenementModel()
+    for (const filter of ['planified', 'valide', '']) await expect(model.getEvenements(filter), filter).rejects.toThrow(/no such table/)
+    await expect(model.getEvenement('EV1')).rejects.toThrow(/no such table/)
+  })
+})

@@ -24,38 +24,30 @@ export class EvenementModel extends TableModel {
 
   /**
    * "planified": planned and changed events, "valide": validated and closed ones, newest first;
-   * any other word: every event, oldest first. At most 5000 rows.
+   * any other word: every event, oldest first. At most 5000 rows. A database error, the file's
+   * opening included, reaches the caller: a calendar fails rather than looking empty.
    */
   async getEvenements(filter: string): Promise<Row[]> {
-    const db = await this.databaseOrNull('EvenementModel.getEvenements')
-    if (!db) return []
+    const db = await this.database()
     const statuts = Object.hasOwn(FILTERS, filter) ? FILTERS[filter] : undefined
-    try {
-      if (!statuts) return await db.query(EVENEMENTS_TABLE, { orderBy: '"id" ASC', limit: LIST_LIMIT })
-      return await db.query(EVENEMENTS_TABLE, {
-        where: `"statut" IN (${statuts.map(() => '?').join(', ')})`,
-        whereArgs: [...statuts],
-        orderBy: '"id" DESC',
-        limit: LIST_LIMIT,
-      })
-    } catch (e) {
-      await this.failure('EvenementModel.getEvenements', e)
-      return []
-    }
+    if (!statuts) return db.query(EVENEMENTS_TABLE, { orderBy: '"id" ASC', limit: LIST_LIMIT })
+    return db.query(EVENEMENTS_TABLE, {
+      where: `"statut" IN (${statuts.map(() => '?').join(', ')})`,
+      whereArgs: [...statuts],
+      orderBy: '"id" DESC',
+      limit: LIST_LIMIT,
+    })
   }
 
-  /** The first event of that code; null for an empty code (without a query) or when none carries it. */
+  /**
+   * The first event of that code; null for an empty code (without a query) or when none carries
+   * it. A database error reaches the caller.
+   */
   async getEvenement(code: string | null | undefined): Promise<Row | null> {
     if (code === null || code === undefined || code === '') return null
-    const db = await this.databaseOrNull('EvenementModel.getEvenement')
-    if (!db) return null
-    try {
-      const rows = await db.query(EVENEMENTS_TABLE, { where: '"code" = ?', whereArgs: [code], limit: 1 })
-      return rows[0] ?? null
-    } catch (e) {
-      await this.failure('EvenementModel.getEvenement', e)
-      return null
-    }
+    const db = await this.database()
+    const rows = await db.query(EVENEMENTS_TABLE, { where: '"code" = ?', whereArgs: [code], limit: 1 })
+    return rows[0] ?? null
   }
 
   /**

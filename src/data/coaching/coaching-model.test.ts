@@ -141,3 +141,15 @@ describe('CoachingModel questions', () => {
     expect(await new CoachingModel().getCategoriesQuestions()).toEqual({ '1': 'Préparation', '4': 'Suivi' })
   })
 })
+
+describe('CoachingModel reads that fail', () => {
+  it('let the database error reach the caller instead of an empty answer', async () => {
+    const model = new CoachingModel()
+    await db.execute('DROP TABLE "coachings_flsm"')
+    await expect(model.getCoachings()).rejects.toThrow(/no such table/)
+    await db.execute('DROP TABLE "coachings_questions"')
+    await expect(model.getQuestions(['ALL'])).rejects.toThrow(/no such table/)
+    await expect(model.getQuestionsSelected([1])).rejects.toThrow(/no such table/)
+    await expect(model.getCategoriesQuestions()).rejects.toThrow(/no such table/)
+  })
+})

@@ -51,16 +51,11 @@ export class CoachingModel extends TableModel {
     }
   }
 
-  /** Every coaching by `Auto`, oldest first, at most 5000. */
+  /** Every coaching by `Auto`, oldest first, at most 5000; a database error reaches the caller. */
   async getCoachings(): Promise<Row[]> {
     const db = await this._open('getCoachings')
     if (!db) return []
-    try {
-      return await db.query(COACHINGS_TABLE, { orderBy: '"Auto" ASC', limit: LIST_LIMIT })
-    } catch (e) {
-      await this.failure('CoachingModel.getCoachings', e)
-      return []
-    }
+    return db.query(COACHINGS_TABLE, { orderBy: '"Auto" ASC', limit: LIST_LIMIT })
   }
 
   /** Writes every entry of the map on the coaching of its `Id`, unchecked: "true" once a row changed, otherwise the reason. */
@@ -168,11 +163,6 @@ export class CoachingModel extends TableModel {
   private async _questionsWhere(method: string, where: string, args: SqlValue[], columns?: string[]): Promise<Row[]> {
     const db = await this._open(method)
     if (!db) return []
-    try {
-      return await db.query(COACHING_QUESTIONS_TABLE, { columns, where, whereArgs: args, orderBy: 'rowid' })
-    } catch (e) {
-      await this.failure(`CoachingModel.${method}`, e)
-      return []
-    }
+    return db.query(COACHING_QUESTIONS_TABLE, { columns, where, whereArgs: args, orderBy: 'rowid' })
   }
 }

@@ -1,5 +1,5 @@
 // The counting download of the directory tables: the server's list replaces the table's rows.
-import { AppLog, errorText } from '@/core/app-log'
+import { AppLog } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
@@ -42,45 +42,35 @@ function failureLog(line: string): Promise<void> {
   return AppLog.addError(line, '')
 }
 
-/** Every element as a row, or the first element that cannot be one. */
+/** Every element as a row; the first element that cannot be one throws its own error. */
 function rowsOf(download: CountedDownload, list: readonly unknown[]): Row[] {
   const rows: Row[] = []
-  for (let i = 0; i < list.length; i++) {
-    const element = list[i]
-    try {
-      if (!isServerMap(element)) throw new RecordError("ce n'est pas un objet")
-      rows.push(download.toRow(element))
-    } catch (e) {
-      const reason = e instanceof Error ? e.message : String(e)
-      throw new DownloadException(`élément ${i + 1} de ${download.endpoint} illisible : ${reason}`)
-    }
+  for (const element of list) {
+    if (!isServerMap(element)) throw new RecordError("un élément de la liste n'est pas un objet")
+    rows.push(download.toRow(element))
   }
   return rows
 }
 
 /**
  * GET the endpoint and replace the table with its list; answers the number of elements received.
- * Throws `DownloadException` for a refused or malformed answer; the table then keeps its rows.
+ * Throws `DownloadException` for a refused or malformed answer (logged by the models that log
+ * refusals); an element that cannot be a row or a failing insert throws its own error, unchanged
+ * and without a log entry. The table then keeps its rows.
  */
 export async function downloadCounted(table: string, download: CountedDownload, token: string): Promise<number> {
   const res = await KestaAPI.get(`${ENV.api}/${download.endpoint}`, { token, timeoutMs: DIRECTORY_TIMEOUT_MS })
   if (res.statusCode !== 200 || !Array.isArray(res.body)) {
     const message = typeof res.body === 'string' ? res.body : `Réponse invalide (status ${res.statusCode})`
     const line = `${download.prefix}${message}`
-    // A 200 that is not a list is a malformed answer: always worth an entry.
-    if (download.logsRefusal || res.statusCode === 200) await failureLog(line)
+    if (download.logsRefusal) await failureLog(line)
     else console.log(line)
     throw new DownloadException(message)
   }
   const list: readonly unknown[] = res.body
   console.log(`${download.countLine}${list.length}`)
-  try {
-    const rows = rowsOf(download, list)
-    const db = await DatabaseHelper.instance.database()
-    await replaceTableRows(db, table, download.columns, rows, { after: download.after })
-  } catch (e) {
-    await failureLog(`${download.prefix}${e instanceof DownloadException ? e.message : errorText(e).text}`)
-    throw e
-  }
+  const rows = rowsOf(download, list)
+  const db = await DatabaseHelper.instance.database()
+  await replaceTableRows(db, table, download.columns, rows, { after: download.after })
   return list.length
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
+import { RecordError as RecordFormatError } from '@/lib/server-fields'
 import { DownloadException } from './counted-download'
 import { PlanTournee } from './plan-tournee'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
@@ -47,11 +48,11 @@ describe('portfolio download', () => {
     await model().getFromAPI(TOKEN)
     serve([{ id: 8, professionel_number: 'M8' }, bad])
     const failure = await model().getFromAPI(TOKEN).catch((e: unknown) => e)
-    expect(failure).toBeInstanceOf(DownloadException)
-    expect(String(failure)).toMatch(/^Exception: élément 2 de getProfessionel illisible : /)
-    expect(String(failure)).toContain(reason)
+    // The record's own error passes unchanged, and the portfolio writes no log entry of it.
+    expect(failure).toBeInstanceOf(RecordFormatError)
+    expect((failure as Error).message).toContain(reason)
     expect(await numbers()).toEqual(['M000101', 'M000102', 'M000103'])
-    expect((await logMessages()).at(-1)).toContain('PlanTournee.getFromAPI: élément 2 de getProfessionel illisible')
+    expect(await logMessages()).toEqual([])
   })
 
   it('keeps the former portfolio when two elements share an id (the insert fails inside the transaction)', async () => {
@@ -79,10 +80,13 @@ describe('portfolio download', () => {
     expect(await numbers()).toHaveLength(3)
   })
 
-  it('writes no log entry for a refused answer, as the portfolio never did', async () => {
-    standIn.server.setFault('getProfessionel', { status: 500, body: 'Erreur serveur', contentType: 'text/plain' })
+  it.each([
+    ['a refused answer', { status: 500, body: 'Erreur serveur', contentType: 'text/plain' }, 'Erreur serveur'],
+    ['a 200 that is not a list', { status: 200, body: '{"success":false}' }, 'Réponse invalide (status 200)'],
+  ])('writes no log entry for %s, as the portfolio never did', async (_label, fault, message) => {
+    standIn.server.setFault('getProfessionel', fault)
     try {
-      await expect(model().getFromAPI(TOKEN)).rejects.toThrow('Erreur serveur')
+      await expect(model().getFromAPI(TOKEN)).rejects.toThrow(message)
     } finally {
       standIn.server.setFault('getProfessionel', null)
     }

@@ -216,6 +216,22 @@ describe('answers written on the device', () => {
     expect((await stored()).map((r) => r.q)).toEqual([102])
   })
 
+  it('answers whether every answer was stored, so a failed save never looks like a success', async () => {
+    expect(await repo().saveAnswers([answer(), answer({ id_qtn: 102 })], 0)).toBe(true)
+    expect(await repo().saveAnswers([], 0)).toBe(true)
+    expect(await repo().saveAnswers([answer({ id_qtn: 103, target_id: null }), answer({ id_qtn: 104 })], 0)).toBe(false)
+    expect((await stored()).map((r) => r.q)).toEqual([101, 102, 104])
+    // A failing write stores none of the answers, and says so.
+    await db.execute('CREATE TRIGGER refuse BEFORE INSERT ON survey_answers BEGIN SELECT RAISE(ABORT, \'disque plein\'); END')
+    expect(await repo().saveAnswers([answer({ answer: '99' }), answer({ id_qtn: 105 })], 0)).toBe(false)
+    expect((await stored()).map((r) => [r.q, r.answer])).toEqual([
+      [101, '35'],
+      [102, '35'],
+      [104, '35'],
+    ])
+    expect((await logMessages()).at(-1)).toMatch(/^SurveyRepository\.saveAnswers: .*disque plein/)
+  })
+
   it('marks the target answered once final answers are saved', async () => {
     await repo().saveAnswers([answer()], 0)
     expect((await rowsOf('survey_hcps'))[0]?.statut).toBe('1')
@@ -236,7 +252,8 @@ describe('answers written on the device', () => {
 
   it('does nothing without a database, never throwing', async () => {
     await unopenableDatabase()
-    await expect(repo().saveAnswers([answer()], 0)).resolves.toBeUndefined()
+    // Nothing stored: the form is told so.
+    await expect(repo().saveAnswers([answer()], 0)).resolves.toBe(false)
     expect(await repo().markVisiteAnswersDone('VT1')).toBe(0)
     expect(await repo().resolveAnswerEtat('VT1')).toBe('0')
   })

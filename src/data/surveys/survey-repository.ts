@@ -161,17 +161,21 @@ export class SurveyRepository extends TableModel {
   /**
    * Stores the answers of a submitted form in one transaction, each under its key (survey,
    * question, user, target, and the visit for a survey answered per visit): a new row, or an
-   * update of every row of that key. Rows written carry "mobile". Never fails towards the caller.
+   * update of every row of that key. Rows written carry "mobile". Never throws: answers true
+   * when every answer was stored, false when one was skipped for a missing key or nothing was
+   * stored (no database, a failure, logged), so the form can keep the answers and say so.
    */
-  async saveAnswers(answers: readonly SurveyAnswer[], surveyMode: number | null): Promise<void> {
+  async saveAnswers(answers: readonly SurveyAnswer[], surveyMode: number | null): Promise<boolean> {
     try {
       const db = await this._db('saveAnswers')
-      if (db === null) return
+      if (db === null) return false
       const perVisit = surveyMode === SurveyVocabulary.MODE_PAR_VISITE
+      let skipped = 0
       await db.transaction(async (txn) => {
         for (const a of answers) {
           if (a.id_srv === null || a.id_qtn === null || a.user_id === null || a.target_id === null) {
             console.log('SurveyRepository.saveAnswers: skipping answer with null key fields')
+            skipped++
             continue
           }
           const now = this._now()
@@ -196,8 +200,10 @@ export class SurveyRepository extends TableModel {
         }
       })
       if (answers.length > 0) await this.recomputeHcpStatutFromAnswers()
+      return skipped === 0
     } catch (e) {
       await logError('SurveyRepository.saveAnswers', e)
+      return false
     }
   }
 
