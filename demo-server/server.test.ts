@@ -29,6 +29,14 @@ describe('stand-in server', () => {
   it.each([
     ['a status', { status: 500 }, async (r: Response) => expect(r.status).toBe(500)],
     ['a malformed body', { body: '{"broken' }, async (r: Response) => expect(await r.text()).toBe('{"broken')],
+    [
+      'a reply cut off mid-body',
+      { cutOff: 4 },
+      async (r: Response) => {
+        expect(r.status).toBe(200)
+        await expect(r.text()).rejects.toThrow()
+      },
+    ],
   ])('applies %s', async (_label, fault, check) => {
     server.setFault('echo', fault)
     const r = await fetch(`${server.url}/api/v2/echo`, { method: 'POST', body: '{}' })

@@ -28,6 +28,10 @@ export interface Fault {
   drop?: boolean
   /** adds this "set-cookie" value to the next answer only */
   setCookieOnce?: string
+  /** answers 200 with only the start of the body (this many bytes; half of it when true), then closes the connection */
+  cutOff?: boolean | number
+  /** the synchronisation acknowledges only the first n rows of each kind; it keeps the others all the same */
+  partialAck?: number
   /** how many answers it applies to; unlimited when absent */
   times?: number
 }
@@ -39,7 +43,8 @@ export interface DemoReply {
   body?: unknown
 }
 
-export type DemoHandler = (req: RecordedRequest, ctx: DemoContext) => DemoReply | Promise<DemoReply>
+/** `fault` is the switch that applies to this answer, for routes that act on one of their own. */
+export type DemoHandler = (req: RecordedRequest, ctx: DemoContext, fault?: Fault | null) => DemoReply | Promise<DemoReply>
 
 export interface DemoContext {
   fixtures: Fixtures
@@ -129,16 +134,25 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
       reply.code(404).header('content-type', 'application/json')
       return reply.send(JSON.stringify({ message: `Route inconnue: ${rec.method} ${rec.path}` }))
     }
-    const out = await handler(rec, context)
-    reply.code(fault?.status ?? out.status ?? 200)
-    for (const [k, v] of Object.entries(out.headers ?? {})) reply.header(k, v)
-    if (out.body === undefined) return reply.send('')
-    if (typeof out.body === 'string' || Buffer.isBuffer(out.body) || out.body instanceof Uint8Array) {
-      if (!out.headers?.['content-type']) reply.header('content-type', 'text/plain; charset=utf-8')
-      return reply.send(out.body)
+    const out = await handler(rec, context, fault)
+    const isBytes = typeof out.body === 'string' || Buffer.isBuffer(out.body) || out.body instanceof Uint8Array
+    const headers: Record<string, string> = {
+      ...(out.body === undefined ? {} : { 'content-type': isBytes ? 'text/plain; charset=utf-8' : 'application/json' }),
+      ...out.headers,
     }
-    if (!out.headers?.['content-type']) reply.header('content-type', 'application/json')
-    return reply.send(JSON.stringify(out.body))
+    const body = out.body === undefined ? '' : isBytes ? (out.body as string | Uint8Array) : JSON.stringify(out.body)
+    if (fault?.cutOff !== undefined && fault.cutOff !== false) {
+      // The whole length is announced and only the start is written: the client sees the reply break off.
+      const bytes = Buffer.from(body)
+      const keep = typeof fault.cutOff === 'number' ? Math.min(fault.cutOff, bytes.length - 1) : Math.floor(bytes.length / 2)
+      reply.hijack()
+      reply.raw.writeHead(200, { ...headers, 'content-length': String(bytes.length) })
+      reply.raw.write(bytes.subarray(0, Math.max(0, keep)), () => reply.raw.socket?.destroy())
+      return
+    }
+    reply.code(fault?.status ?? out.status ?? 200)
+    for (const [k, v] of Object.entries(headers)) reply.header(k, v)
+    return reply.send(body)
   }
 
   app.get('/health', async () => ({ ok: true }))

@@ -4,6 +4,7 @@ import { directoryRoutes } from './directory'
 import { notificationRoutes } from './notifications'
 import { sessionRoutes } from './session'
 import { surveyRoutes } from './surveys'
+import { syncRoutes } from './sync'
 import { versionRoutes } from './version'
 
 // Each area of the distributor's API adds its module here.
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   surveyRoutes,
   versionRoutes,
+  syncRoutes,
 ]

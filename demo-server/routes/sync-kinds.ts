@@ -1,0 +1,320 @@
+// What the synchronisation route knows of each kind of row: how a sent row names itself (its device
+// identity), how the server numbers it, what its acknowledgement item looks like, and, for the kinds
+// the device applies from `data`, the server form of a row it received.
+import type { Fixtures } from '../fixtures'
+
+export type Item = Record<string, unknown>
+
+export interface ServerFormContext {
+  fixtures: Fixtures
+  /** the account's employee number */
+  employee: string
+  /** the server's local time, "yyyy-MM-dd HH:mm:ss" */
+  now: string
+}
+
+export interface SyncKind {
+  name: string
+  /** the device identity of a sent row; null when it has none (the row is then ignored) */
+  identity(sent: Item): string | null
+  /** a new server key from the server's running number */
+  newKey(serial: number): string
+  /** the acknowledgement item of a sent row stored under `key` */
+  ack(sent: Item, identity: string, key: string, serial: number): Item
+  /** the key of a row in its server form (what `data` carries) */
+  keyOf(row: Item): string | null
+  /** what `deleted` lists for a removed row */
+  deletedKey(key: string, row: Item | null, sent: Item | null): string | number
+  /** the server form of a sent row; kinds without one never answer their rows in `data` */
+  serverForm?(sent: Item, key: string, serial: number, c: ServerFormContext): Item
+  /** a sent row that asks for its own removal */
+  removes?(sent: Item): boolean
+}
+
+export const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A non-empty trimmed text of a scalar value; null otherwise. */
+function text(v: unknown): string | null {
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v)
+  if (typeof v !== 'string') return null
+  const t = v.trim()
+  return t === '' || t === 'null' ? null : t
+}
+
+function at(row: Item, path: readonly string[]): unknown {
+  let v: unknown = row
+  for (const p of path) v = isItem(v) ? v[p] : undefined
+  return v
+}
+
+/** The value of a JSON text column, for a server form that carries lists and objects as such. */
+function decoded(v: unknown, fallback: unknown = null): unknown {
+  if (typeof v !== 'string') return v ?? fallback
+  try {
+    return JSON.parse(v) as unknown
+  } catch {
+    return fallback
+  }
+}
+
+function without(row: Item, ...keys: string[]): Item {
+  const out: Item = { ...row }
+  for (const k of keys) delete out[k]
+  return out
+}
+
+const pad6 = (n: number) => String(n).padStart(6, '0')
+
+/** The row with the server's time in those of its time stamps that it lacks. */
+function stamped(row: Item, now: string, ...keys: string[]): Item {
+  const out: Item = { ...row }
+  for (const k of keys) if (text(out[k]) === null) out[k] = now
+  return out
+}
+
+/** The directory entry (doctor, pharmacy or wholesaler) of a professional number, as the server attaches it. */
+export function directoryEntry(fixtures: Fixtures, number: unknown): Item | null {
+  const wanted = text(number)
+  if (wanted === null) return null
+  for (const list of [fixtures.professionels, fixtures.pharmacies, fixtures.grossistes]) {
+    const found: unknown = Array.isArray(list) ? list.find((p) => isItem(p) && p.professionel_number === wanted) : undefined
+    if (isItem(found)) return found
+  }
+  return null
+}
+
+interface Plain {
+  name: string
+  /** the sent row's field that holds its device identity */
+  field: string
+  /** the acknowledgement field that carries the server key */
+  ackField: string
+  prefix: (serial: number) => string
+  /** the acknowledgement also carries the server's numeric id */
+  serverId?: boolean
+  /** where the key sits in the server form */
+  keyPath?: readonly string[]
+  serverForm?: SyncKind['serverForm']
+  removes?: SyncKind['removes']
+}
+
+function plain(p: Plain): SyncKind {
+  const keyPath = p.keyPath ?? [p.field]
+  return {
+    name: p.name,
+    identity: (sent) => text(sent[p.field]),
+    newKey: p.prefix,
+    ack: (_sent, identity, key, serial) => ({ client_ref: identity, [p.ackField]: key, ...(p.serverId ? { server_id: serial } : {}) }),
+    keyOf: (row) => text(at(row, keyPath)),
+    deletedKey: (key) => key,
+    serverForm: p.serverForm,
+    removes: p.removes,
+  }
+}
+
+const deletedMark = (sent: Item) => sent.created === 'deleted'
+
+const visiteTmp = plain({
+  name: 'visite_tmp',
+  field: 'Id',
+  ackField: 'server_key',
+  prefix: (n) => `VP${n}`,
+  keyPath: ['visite', 'Id'],
+  removes: deletedMark,
+  serverForm: (sent, key, serial, c) => ({
+    visite: {
+      ...stamped(without(sent, 'Materiels', 'Professionel', 'first_created'), c.now, 'CreatedDate', 'ModifiedDate'),
+      Auto: serial,
+      Id: key,
+      created: 'web',
+    },
+    professionel: directoryEntry(c.fixtures, sent.Medecin),
+    materiels: decoded(sent.Materiels, []),
+  }),
+})
+
+const activites = plain({
+  name: 'activites',
+  field: 'Id',
+  ackField: 'server_key',
+  prefix: (n) => `A${n}`,
+  serverForm: (sent, key, serial, c) => ({ ...stamped(without(sent, 'Auto'), c.now, 'CreatedDate'), auto: serial, Id: key, created: 'web' }),
+})
+
+const simulateurs = plain({
+  name: 'simulateurs',
+  field: 'num_commande',
+  ackField: 'server_num_commande',
+  prefix: (n) => `SIM-${pad6(n)}`,
+  keyPath: ['simulateur', 'NumCommande'],
+  serverForm: (sent, key, serial) => ({
+    simulateur: {
+      ID: serial,
+      NumCommande: key,
+      created: 'web',
+      NumPharmacie: text(sent.num_pharmacie),
+      NumGrossiste: text(sent.num_grossiste),
+      TotalHT: sent.totalHT ?? null,
+      TotalStrategique: sent.totalStrategique ?? null,
+      Remise: sent.remise ?? null,
+      Total_HT_Remise: sent.totalHTR ?? null,
+      TotalTVA: sent.totalTVA ?? null,
+      TotalTTC: sent.totalTTC ?? null,
+      TotalNetUG: sent.totalNetUG ?? null,
+      DateCommande: text(sent.commande_date),
+      CreatedBy: sent.user_id ?? null,
+      honorer: sent.honorer ?? null,
+      is_send_mail: sent.is_send_mail ?? null,
+      statut: sent.statut ?? null,
+      commentaire: sent.commentaire ?? null,
+      motif: sent.motif ?? null,
+    },
+    pharmacie: decoded(sent.pharmacie),
+    grossiste: decoded(sent.grossiste),
+    user: decoded(sent.user),
+    valide_manager: sent.valide_manager ?? null,
+    cancel_manager: sent.cancel_manager ?? null,
+    statuts: decoded(sent.statuts, []),
+    produits: decoded(sent.produits, {}),
+    factures: decoded(sent.factures, []),
+  }),
+})
+
+const evenements = plain({
+  name: 'evenements',
+  field: 'code',
+  ackField: 'server_key',
+  prefix: (n) => `EV${n}`,
+  keyPath: ['evenement', 'code'],
+  serverForm: (sent, key, serial, c) => ({
+    evenement: {
+      ...without(sent, 'Materiels'),
+      id: serial,
+      code: key,
+      user_id: text(sent.user_id) ?? c.employee,
+      invites: decoded(sent.invites, []),
+      invites_presents: decoded(sent.invites_presents, []),
+      created_at: text(sent.created_at) ?? c.now,
+      updated_at: text(sent.updated_at) ?? c.now,
+      created: 'web',
+    },
+    materiels: decoded(sent.Materiels, []),
+  }),
+})
+
+// A planification names itself by its title; the server answers its own numeric id.
+const planifications: SyncKind = {
+  name: 'planifications',
+  identity: (sent) => text(sent.titre),
+  newKey: (n) => String(n),
+  ack: (_sent, identity, _key, serial) => ({ client_ref: identity, server_id: serial }),
+  keyOf: (row) => text(row.id),
+  deletedKey: (key, row, sent) => text(row?.titre) ?? text(sent?.titre) ?? key,
+  serverForm: (sent, _key, serial, c) => ({
+    id: serial,
+    titre: sent.titre,
+    targets: decoded(sent.targets, []),
+    user_id: text(sent.user_id) ?? c.employee,
+    created_at: text(sent.created_at) ?? c.now,
+    updated_at: text(sent.updated_at) ?? c.now,
+    Statut: 'web',
+  }),
+}
+
+// Device-only columns of a proposal: the local row number and the photo waiting for its upload.
+const proposal = (name: string, field: string, prefix: string) =>
+  plain({
+    name,
+    field,
+    ackField: 'server_key',
+    prefix: (n) => `${prefix}${n}`,
+    serverForm: (sent, key) => ({
+      ...without(sent, 'id', 'photo_local_path', 'photo_pending_upload'),
+      [field]: key,
+      Statut: 'web',
+    }),
+  })
+
+// Orders that carry a device identity are acknowledged by it, with the server's number and id.
+const commandes: SyncKind = {
+  name: 'commandes',
+  identity: (sent) => text(sent.client_uuid) ?? text(sent.num_commande),
+  newKey: (n) => `CMD-${pad6(n)}`,
+  ack: (sent, _identity, key, serial) => {
+    const uuid = text(sent.client_uuid)
+    const ref = text(sent.num_commande)
+    return uuid === null
+      ? { client_ref: ref, server_num_commande: key }
+      : { client_uuid: uuid, client_ref: ref, num_commande: key, id: serial }
+  },
+  keyOf: (row) => text(row.num_commande),
+  deletedKey: (key) => key,
+}
+
+const livraisons: SyncKind = {
+  name: 'livraisons',
+  identity: (sent) => text(sent.client_uuid),
+  newKey: (n) => `BL-${pad6(n)}`,
+  ack: (_sent, identity, key, serial) => ({ client_uuid: identity, client_ref: identity, server_key: key, server_id: serial }),
+  keyOf: (row) => text(row.numero),
+  deletedKey: (key) => key,
+}
+
+// Expense notes travel as {note_de_frais: row, deplacements, autres_frais, statuses, files}.
+const noteDeFrais: SyncKind = {
+  ...plain({ name: 'note_de_frais', field: 'code', ackField: 'server_key', prefix: (n) => `NDF-${pad6(n)}` }),
+  identity: (sent) => text(at(sent, ['note_de_frais', 'code'])),
+}
+
+const surveyAnswers: SyncKind = {
+  name: 'survey_answers',
+  identity: (sent) => {
+    const parts = [sent.id_srv, sent.id_qtn, sent.target_id].map(text)
+    if (parts.some((p) => p === null)) return null
+    return [...parts, typeof sent.visite === 'string' ? sent.visite : ''].join('|')
+  },
+  newKey: (n) => String(n),
+  ack: (_sent, identity, _key, serial) => ({ client_ref: identity, server_id: serial }),
+  keyOf: (row) => text(row.id),
+  deletedKey: (key) => Number(key),
+  serverForm: (sent, _key, serial) => ({
+    id: serial,
+    ...Object.fromEntries(
+      ['id_srv', 'id_qtn', 'visite', 'answer', 'categorie', 'type', 'user_id', 'target_id', 'etat', 'created_at', 'updated_at'].map((k) => [k, sent[k] ?? null]),
+    ),
+  }),
+}
+
+/** The kinds of `payload`, in the order the device applies them. */
+export const PAYLOAD_KINDS: readonly SyncKind[] = [
+  plain({ name: 'visites', field: 'Id', ackField: 'server_key', prefix: (n) => `V${n}`, keyPath: ['visite', 'Id'], removes: deletedMark }),
+  visiteTmp,
+  activites,
+  commandes,
+  livraisons,
+  plain({ name: 'vd_dotations', field: 'numero', ackField: 'server_num', prefix: (n) => `DOT-${pad6(n)}`, keyPath: ['numero'] }),
+  plain({ name: 'vd_encaissements', field: 'client_uuid', ackField: 'server_num', prefix: (n) => `ENC-${pad6(n)}`, keyPath: ['numero'] }),
+  plain({ name: 'vd_clotures', field: 'client_uuid', ackField: 'server_num', prefix: (n) => `CLO-${pad6(n)}`, keyPath: ['numero'] }),
+  simulateurs,
+  evenements,
+  noteDeFrais,
+  plain({ name: 'coachings_flsm', field: 'Id', ackField: 'server_key', prefix: (n) => `CO${n}` }),
+  planifications,
+  plain({ name: 'veille_concurrentielle', field: 'code', ackField: 'server_key', prefix: (n) => `VC-${pad6(n)}`, serverId: true }),
+  plain({ name: 'fiche_veille', field: 'code', ackField: 'server_key', prefix: (n) => `FVS-${pad6(n)}`, serverId: true }),
+]
+
+/** The kinds the request carries beside `payload`, under their request key. */
+export const SIDE_KINDS: readonly (readonly [requestKey: string, kind: SyncKind])[] = [
+  ['professionel_tmp', proposal('professionel_tmp', 'professionel_number', 'MPR')],
+  ['structure_tmp', proposal('structure_tmp', 'structure_number', 'SPR')],
+  ['SurveyAnswers', surveyAnswers],
+]
+
+export const ALL_KINDS: readonly SyncKind[] = [...PAYLOAD_KINDS, ...SIDE_KINDS.map(([, k]) => k)]
+
+export function kindNamed(name: string): SyncKind {
+  const k = ALL_KINDS.find((x) => x.name === name)
+  if (!k) throw new Error(`Type de ligne inconnu : ${name}`)
+  return k
+}

@@ -1,0 +1,289 @@
+// The synchronisation route of the stand-in: each account's rows live in memory, seeded from
+// fixtures/sync.json (keyed by employee number, then kind; `expand` fills its templates). A sent
+// row is stored once per device identity and acknowledged with its server key; the same identity
+// sent again (after a lost reply) finds the same row and key.
+//
+// `data` never repeats a row the request itself carried: the acknowledgement answers it.
+// Fault switches of the route: `partialAck` (see Fault) and the server's `cutOff`.
+import { randomBytes } from 'node:crypto'
+import type { Fixtures } from '../fixtures'
+import type { DemoContext, DemoReply, DemoServer, Fault, RecordedRequest, RouteModule } from '../server'
+import { demoNow, demoUsers, sessionUser } from './session'
+import { ALL_KINDS, directoryEntry, isItem, type Item, kindNamed, PAYLOAD_KINDS, SIDE_KINDS, type SyncKind } from './sync-kinds'
+
+/** One row the server holds. */
+export interface SyncServerRow {
+  key: string
+  /** the device identity it was first sent under; null for a row made on the server */
+  identity: string | null
+  /** the row as `data` answers it; null for kinds the device does not take from `data` yet */
+  row: Item | null
+  /** the row as the device last sent it */
+  sent: Item | null
+  deleted: boolean
+}
+
+interface StoredRow extends SyncServerRow {
+  serial: number
+  /** when the server itself last changed it (ms); a row only received has none */
+  changedAt: number | null
+  deletedAt: number | null
+}
+
+interface UserRows {
+  byKey: Map<string, Map<string, StoredRow>>
+  /** device identity → server key, per kind */
+  byIdentity: Map<string, Map<string, string>>
+}
+
+interface SyncState {
+  firstDay: Date
+  serial: number
+  users: Map<string, UserRows>
+}
+
+const STATE_KEY = 'sync.state'
+// Server numbers start above those of the sample rows.
+const FIRST_SERIAL = 5000
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const wallClock = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+const DAY_TEMPLATE = /^\{J([+-]\d+)?(?: (\d\d):(\d\d))?\}$/
+const DIRECTORY_TEMPLATE = /^\{pro:([^}]+)\}$/
+
+/**
+ * A sample value with its templates filled: "{J+n HH:mm}" is a time counted from the first day
+ * ("{J-2}" a day), "{pro:M000101}" the directory entry of that number.
+ */
+function expand(v: unknown, firstDay: Date, fixtures: Fixtures): unknown {
+  if (typeof v === 'string') {
+    const pro = DIRECTORY_TEMPLATE.exec(v)
+    if (pro?.[1]) return directoryEntry(fixtures, pro[1])
+    const m = DAY_TEMPLATE.exec(v)
+    if (!m) return v
+    const d = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + Number(m[1] ?? 0), Number(m[2] ?? 0), Number(m[3] ?? 0))
+    return m[2] === undefined ? dayText(d) : wallClock(d)
+  }
+  if (Array.isArray(v)) return v.map((x) => expand(x, firstDay, fixtures))
+  if (isItem(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, expand(x, firstDay, fixtures)]))
+  return v
+}
+
+/** A local ISO 8601 time ("2026-03-05T09:30:00.123" or with a blank) as epoch ms; null when unreadable. */
+export function localTimeMs(v: unknown): number | null {
+  if (typeof v !== 'string') return null
+  const m = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?$/.exec(v.trim())
+  if (!m) return null
+  const ms = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'))
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), ms)
+  return Number.isNaN(d.getTime()) ? null : d.getTime()
+}
+
+function stateOf(ctx: DemoContext): SyncState {
+  let s = ctx.state.get(STATE_KEY) as SyncState | undefined
+  if (!s) {
+    s = { firstDay: demoNow(ctx), serial: FIRST_SERIAL, users: new Map() }
+    ctx.state.set(STATE_KEY, s)
+  }
+  return s
+}
+
+function userRows(ctx: DemoContext, employee: string): UserRows {
+  const s = stateOf(ctx)
+  let u = s.users.get(employee)
+  if (u) return u
+  u = { byKey: new Map(), byIdentity: new Map() }
+  s.users.set(employee, u)
+  const seeds = isItem(ctx.fixtures.sync) ? ctx.fixtures.sync[employee] : undefined
+  if (isItem(seeds)) {
+    for (const [kindName, list] of Object.entries(seeds)) {
+      const kind = kindNamed(kindName)
+      if (!Array.isArray(list)) continue
+      for (const raw of list) {
+        const row = expand(raw, s.firstDay, ctx.fixtures)
+        if (isItem(row)) putServerRow(u, kind, row, s.firstDay.getTime(), nextSerial(s))
+      }
+    }
+  }
+  return u
+}
+
+function nextSerial(s: SyncState): number {
+  s.serial += 1
+  return s.serial
+}
+
+function kindRows(u: UserRows, kind: SyncKind): Map<string, StoredRow> {
+  let m = u.byKey.get(kind.name)
+  if (!m) u.byKey.set(kind.name, (m = new Map()))
+  return m
+}
+
+function kindIdentities(u: UserRows, kind: SyncKind): Map<string, string> {
+  let m = u.byIdentity.get(kind.name)
+  if (!m) u.byIdentity.set(kind.name, (m = new Map()))
+  return m
+}
+
+function putServerRow(u: UserRows, kind: SyncKind, row: Item, at: number, serial: number): string {
+  const key = kind.keyOf(row)
+  if (key === null) throw new Error(`Ligne ${kind.name} sans clé : ${JSON.stringify(row).slice(0, 120)}`)
+  const rows = kindRows(u, kind)
+  const old = rows.get(key)
+  rows.set(key, {
+    key,
+    identity: old?.identity ?? null,
+    row,
+    sent: old?.sent ?? null,
+    serial: old?.serial ?? serial,
+    changedAt: at,
+    deleted: false,
+    deletedAt: null,
+  })
+  return key
+}
+
+function employeeOf(ctx: DemoContext, who: string): string {
+  const wanted = who.trim().toLowerCase()
+  const u = demoUsers(ctx).find((x) => x.EmployeeNumber?.toLowerCase() === wanted || x.email.trim().toLowerCase() === wanted)
+  return u?.EmployeeNumber ?? who
+}
+
+interface Received {
+  kind: SyncKind
+  rows: StoredRow[]
+  acks: Item[]
+}
+
+/** Stores one kind's sent rows and answers their acknowledgements (all, or the first `ackLimit`). */
+function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind, list: unknown, ackLimit: number): Received {
+  const s = stateOf(ctx)
+  const now = demoNow(ctx)
+  const out: Received = { kind, rows: [], acks: [] }
+  if (!Array.isArray(list)) return out
+  const rows = kindRows(u, kind)
+  const identities = kindIdentities(u, kind)
+  for (const sent of list) {
+    if (!isItem(sent)) continue
+    const identity = kind.identity(sent)
+    if (identity === null) continue
+    const known = identities.get(identity) ?? (rows.has(identity) ? identity : undefined)
+    let stored = known === undefined ? undefined : rows.get(known)
+    if (!stored) {
+      const serial = nextSerial(s)
+      stored = { key: kind.newKey(serial), identity, row: null, sent: null, serial, changedAt: null, deleted: false, deletedAt: null }
+      rows.set(stored.key, stored)
+      identities.set(identity, stored.key)
+    }
+    // A row the server removed stays removed: the reply lists it again among the deletions.
+    if (!stored.deleted) {
+      stored.sent = structuredClone(sent)
+      stored.row = kind.serverForm?.(sent, stored.key, stored.serial, { fixtures: ctx.fixtures, employee, now: wallClock(now) }) ?? null
+      if (kind.removes?.(sent)) {
+        stored.deleted = true
+        stored.deletedAt = now.getTime()
+      }
+    }
+    out.rows.push(stored)
+    if (out.acks.length < ackLimit) out.acks.push(kind.ack(sent, identity, stored.key, stored.serial))
+  }
+  return out
+}
+
+const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
+const badRequest: DemoReply = { status: 400, body: { success: false, message: 'Requête invalide.' } }
+
+function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | null): DemoReply {
+  const account = sessionUser(req, ctx)
+  if (!account) return unauthenticated
+  let body: unknown
+  try {
+    body = JSON.parse(req.body)
+  } catch {
+    return badRequest
+  }
+  if (!isItem(body)) return badRequest
+  const employee = account.EmployeeNumber ?? account.email
+  const u = userRows(ctx, employee)
+  const full = body.full_sync === true
+  const since = full ? null : (localTimeMs(body.date_synchronisation_mobile) ?? Number.NEGATIVE_INFINITY)
+  const ackLimit = typeof fault?.partialAck === 'number' ? Math.max(0, fault.partialAck) : Number.POSITIVE_INFINITY
+
+  const payload = isItem(body.payload) ? body.payload : {}
+  const received = [
+    ...PAYLOAD_KINDS.map((k) => receive(ctx, u, employee, k, payload[k.name], ackLimit)),
+    ...SIDE_KINDS.map(([requestKey, k]) => receive(ctx, u, employee, k, body[requestKey], ackLimit)),
+  ]
+
+  const data: Record<string, Item[]> = {}
+  const deleted: Record<string, (string | number)[]> = {}
+  const ack: Record<string, Item[]> = {}
+  for (const kind of ALL_KINDS) {
+    const r = received.find((x) => x.kind === kind)
+    const carried = new Set(r?.rows.map((x) => x.key))
+    if (r && r.acks.length > 0) ack[kind.name] = r.acks
+    const rows: Item[] = []
+    const gone: (string | number)[] = []
+    for (const x of kindRows(u, kind).values()) {
+      if (x.deleted) {
+        if (since === null || (x.deletedAt ?? 0) >= since || carried.has(x.key)) gone.push(kind.deletedKey(x.key, x.row, x.sent))
+      } else if (x.row && !carried.has(x.key) && (since === null || (x.changedAt !== null && x.changedAt >= since))) {
+        rows.push(x.row)
+      }
+    }
+    if (rows.length > 0) data[kind.name] = rows
+    if (gone.length > 0) deleted[kind.name] = gone
+  }
+
+  return {
+    body: {
+      success: true,
+      message: 'Synchronisation effectuée.',
+      sync_mode: full ? 'full' : 'delta',
+      sync_token: randomBytes(16).toString('hex'),
+      data,
+      deleted,
+      ack,
+      referentials: {},
+      user: { Name: account.Name ?? null, ProfileID: account.ProfileID ?? null, IsActive: account.IsActive ?? null },
+    },
+  }
+}
+
+export const syncRoutes: RouteModule = {
+  routes: [{ method: 'POST', path: '/api/v3/syncroniseAll', handler: syncroniseAll }],
+}
+
+/** What tests do to the server's rows; `user` is an employee number or an account e-mail. */
+export interface SyncTestApi {
+  /** Stores a row in its server form (as `data` answers it), new or changed now; answers its key. */
+  changeRow(user: string, kind: string, row: Item): string
+  /** Removes a row now; false when the server holds no live row under that key. */
+  deleteRow(user: string, kind: string, key: string): boolean
+  /** Every row the server holds for the account, removed ones included (`deleted` true). */
+  rows(user: string, kind: string): SyncServerRow[]
+}
+
+export function syncTestApi(target: DemoServer | DemoContext): SyncTestApi {
+  const ctx = 'context' in target ? target.context : target
+  return {
+    changeRow(user, kindName, row) {
+      const s = stateOf(ctx)
+      const kind = kindNamed(kindName)
+      return putServerRow(userRows(ctx, employeeOf(ctx, user)), kind, structuredClone(row), demoNow(ctx).getTime(), nextSerial(s))
+    },
+    deleteRow(user, kindName, key) {
+      const x = kindRows(userRows(ctx, employeeOf(ctx, user)), kindNamed(kindName)).get(key)
+      if (!x || x.deleted) return false
+      x.deleted = true
+      x.deletedAt = demoNow(ctx).getTime()
+      return true
+    },
+    rows(user, kindName) {
+      const rows = kindRows(userRows(ctx, employeeOf(ctx, user)), kindNamed(kindName))
+      return [...rows.values()].map(({ key, identity, row, sent, deleted }) => structuredClone({ key, identity, row, sent, deleted }))
+    },
+  }
+}
