@@ -72,7 +72,7 @@ function expand(v: unknown, firstDay: Date, fixtures: Fixtures): unknown {
 }
 
 /** A local ISO 8601 time ("2026-03-05T09:30:00.123" or with a blank) as epoch ms; null when unreadable. */
-export function localTimeMs(v: unknown): number | null {
+function localTimeMs(v: unknown): number | null {
   if (typeof v !== 'string') return null
   const m = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?$/.exec(v.trim())
   if (!m) return null
