@@ -24,7 +24,9 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   })
   await page.reload()
   await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
-  expect(apiCalls).toEqual([])
+  // The restore itself asks nothing; entering the home counts the bell's unread notifications.
+  await expect.poll(() => apiCalls).toHaveLength(1)
+  expect(new URL(apiCalls[0] ?? '').pathname).toBe('/api/v2/notifications')
 
   await page.getByRole('button', { name: 'Déconnexion' }).click()
   await expect(page).toHaveURL(/\/login$/)

@@ -1,29 +1,15 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { Suspense, lazy, useEffect, useEffectEvent, useState } from 'react'
-import { Navigate, Route, useLocation } from 'react-router-dom'
-import { REGISTER_ROUTE } from '@/features/login/routes'
-import type { DeepLinkNavigator } from '@/features/orders'
-import { CommandeDiscussionDeepLink } from '@/features/orders'
-import { NotificationsApi } from '@/session/notifications/notifications-api'
+import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
+import { Route, useLocation } from 'react-router-dom'
+import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
+import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAppState, useAuth, useNotificationsBadge } from './app-context'
+import { HOME_ROUTE, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
 import { SplashPage } from './screens/SplashPage'
 
-// Feature pages arrive with their route, so the first screen does not grow with the application.
-const LoginPage = lazy(() => import('@/features/login/screens/LoginPage').then((m) => ({ default: m.LoginPage })))
-const RegisterPage = lazy(() => import('@/features/login/screens/RegisterPage').then((m) => ({ default: m.RegisterPage })))
-const NotificationsPage = lazy(() =>
-  import('@/features/notifications/screens/NotificationsPage').then((m) => ({ default: m.NotificationsPage })),
-)
-const NavigationHomePage = lazy(() => import('./screens/NavigationHomePage').then((m) => ({ default: m.NavigationHomePage })))
-
-export const HOME_ROUTE = '/home'
-export const LOGIN_ROUTE = '/login'
-export const NOTIFICATIONS_ROUTE = '/notifications'
-
-/** Pages for someone without a session; every other page needs one. */
-const GUEST_ROUTES = new Set([LOGIN_ROUTE, REGISTER_ROUTE])
+export { HOME_ROUTE, LOGIN_ROUTE }
 
 // Nothing stands in for a page that is not there yet: the outlet waits for the page itself, and
 // a stand-in page registered under the same route would make it drop the real one.
@@ -31,22 +17,21 @@ function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>
 }
 
-/** A page of the session: nothing while the session is restored, or once it has ended. */
-const RequireSession = observer(function RequireSession({ children }: { children: ReactNode }) {
-  const auth = useAuth()
-  return auth.isAuth ? <Lazy>{children}</Lazy> : null
-})
-
-/** A sign-in page: shown once the start has tried to restore the stored session. */
-const GuestOnly = observer(function GuestOnly({ children }: { children: ReactNode }) {
+/**
+ * A page of the session: nothing while the session is restored, or once it has ended. A sign-in
+ * page: shown once the start has tried to restore the stored session.
+ */
+const Guarded = observer(function Guarded({ guard, children }: { guard: RouteGuard; children: ReactNode }) {
   const state = useAppState()
-  return state.restoring ? null : <Lazy>{children}</Lazy>
+  const auth = useAuth()
+  const shown = guard === 'session' ? auth.isAuth : !state.restoring
+  return shown ? <Lazy>{children}</Lazy> : null
 })
 
 /**
- * Sends the user where the session says: "/" and the session's pages to "/login" without a
- * session, "/" to "/home" with one, and a sign-in page reached by its address to "/home" when the
- * start restored a session.
+ * Sends the user where the session says: "/" and every page but the sign-in ones to "/login"
+ * without a session, "/" to "/home" with one, and a sign-in page reached by its address to
+ * "/home" when the start restored a session.
  */
 const SessionWatcher = observer(function SessionWatcher() {
   const state = useAppState()
@@ -58,7 +43,7 @@ const SessionWatcher = observer(function SessionWatcher() {
   const navigateRoot = useEffectEvent((path: string) => router.navigateRoot(path))
   useEffect(() => {
     if (restoring) return
-    const guest = GUEST_ROUTES.has(pathname)
+    const guest = routeOf(pathname)?.guard === 'guest'
     // Asked at once: only the first look after the start counts.
     const restoredAtStart = state.takeRestoredAtStart()
     if (isAuth) {
@@ -68,6 +53,25 @@ const SessionWatcher = observer(function SessionWatcher() {
     }
   }, [restoring, isAuth, pathname, state])
   return null
+})
+
+/**
+ * An address no page is registered for: with a session it goes to the home, once; without one
+ * the session watcher sends it to the login.
+ */
+const UnknownRoute = observer(function UnknownRoute() {
+  const state = useAppState()
+  const auth = useAuth()
+  const router = useIonRouter()
+  const sent = useRef(false)
+  const ready = !state.restoring && auth.isAuth
+  const goHome = useEffectEvent(() => router.navigateRoot(HOME_ROUTE))
+  useEffect(() => {
+    if (!ready || sent.current) return
+    sent.current = true
+    goHome()
+  }, [ready])
+  return <SplashPage />
 })
 
 /**
@@ -88,9 +92,10 @@ function DeepLinkBridge() {
       get mounted() {
         return mounted
       },
+      canOpen: (path) => routeOf(path) !== null,
       push: (path) => push(path),
     }
-    const detach = CommandeDiscussionDeepLink.navigatorKey.attach(nav)
+    const detach = state.deepLinks.navigatorKey.attach(nav)
     const stop = state.openPendingDeepLinksWithSession((fn) => requestAnimationFrame(fn))
     return () => {
       mounted = false
@@ -101,17 +106,15 @@ function DeepLinkBridge() {
   return null
 }
 
-function LoginRoute() {
-  return <LoginPage auth={useAuth()} />
-}
-
-function RegisterRoute() {
-  return <RegisterPage auth={useAuth()} />
-}
-
-function NotificationsRoute() {
-  const [api] = useState(() => new NotificationsApi())
-  return <NotificationsPage auth={useAuth()} api={api} badge={useNotificationsBadge()} />
+function RoutedPage({ route }: { route: FeatureRoute }) {
+  const state = useAppState()
+  const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks }
+  const Page = route.page
+  return (
+    <Guarded guard={route.guard}>
+      <Page {...services} />
+    </Guarded>
+  )
 }
 
 export function AppRoutes() {
@@ -121,39 +124,10 @@ export function AppRoutes() {
       <DeepLinkBridge />
       <IonRouterOutlet>
         <Route path="/" element={<SplashPage />} />
-        <Route
-          path={LOGIN_ROUTE}
-          element={
-            <GuestOnly>
-              <LoginRoute />
-            </GuestOnly>
-          }
-        />
-        <Route
-          path={REGISTER_ROUTE}
-          element={
-            <GuestOnly>
-              <RegisterRoute />
-            </GuestOnly>
-          }
-        />
-        <Route
-          path={HOME_ROUTE}
-          element={
-            <RequireSession>
-              <NavigationHomePage />
-            </RequireSession>
-          }
-        />
-        <Route
-          path={NOTIFICATIONS_ROUTE}
-          element={
-            <RequireSession>
-              <NotificationsRoute />
-            </RequireSession>
-          }
-        />
-        <Route path="*" element={<Navigate to="/" replace />} />
+        {ROUTE_TABLE.map((r) => (
+          <Route key={r.path} path={r.path} element={<RoutedPage route={r} />} />
+        ))}
+        <Route path="*" element={<UnknownRoute />} />
       </IonRouterOutlet>
     </>
   )

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CommandeDiscussionDeepLink } from '@/features/orders'
-import { VenteDirecteDeepLink } from '@/features/direct-sales'
+import type { CommandeDiscussionDeepLink } from '@/features/orders'
+import type { VenteDirecteDeepLink } from '@/features/direct-sales'
 import { ManualLifecycle } from '@/platform/lifecycle'
 import { RecordingLocalNotifications } from '@/platform/local-notifications'
 import { configurePlatform } from '@/platform/platform'
@@ -11,7 +11,9 @@ import { RecordingScreenWakeLock } from '@/platform/wake-lock'
 import { Auth } from '@/session/auth/auth'
 import { DEVICE_PUSH_TOKEN, startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import { resetAppRuntimeForTests } from './app-runtime'
 import { MyAppState } from './my-app-state'
+import { routeOf } from './route-table'
 import { ScreenWakeLockService } from './screen-wake-lock-service'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -32,6 +34,7 @@ afterAll(async () => {
 })
 
 beforeEach(async () => {
+  await resetAppRuntimeForTests()
   await kit.reset()
   listening = new FakePushListening()
   local = new RecordingLocalNotifications()
@@ -43,9 +46,12 @@ beforeEach(async () => {
     lifecycle,
     screen: new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 2340, devicePixelRatio: 2.75 }),
   })
-  CommandeDiscussionDeepLink.resetForTests()
-  VenteDirecteDeepLink.resetForTests()
 })
+
+function deepLinksOf(state: MyAppState) {
+  const [discussion, directSales] = state.deepLinks.handlers as [CommandeDiscussionDeepLink, VenteDirecteDeepLink]
+  return { discussion, directSales }
+}
 
 async function started(): Promise<MyAppState> {
   const state = new MyAppState({
@@ -91,16 +97,18 @@ describe('the root state', () => {
 
   it('hands a tapped notification and an opened message to the discussion first, then to the direct sales', async () => {
     const state = await started()
+    const { discussion, directSales } = deepLinksOf(state)
+    expect([discussion.name, directSales.name]).toEqual(['CommandeDiscussionDeepLink', 'VenteDirecteDeepLink'])
     local.tap('{"action":"commande_commentaire","num_commande":"CMD-5"}')
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
-    expect(VenteDirecteDeepLink.pendingCible).toBeNull()
+    expect(discussion.hasPending).toBe(true)
+    expect(directSales.pendingCible).toBeNull()
 
     listening.open(message({ title: 't', body: 'b' }, { type: 'vd_dotation', numero: 'DOT-1' }))
-    expect(VenteDirecteDeepLink.pendingCible).toEqual({ ecran: 'stock', medecin: null, numero: 'DOT-1' })
+    expect(directSales.pendingCible).toEqual({ ecran: 'stock', medecin: null, numero: 'DOT-1' })
 
     local.tap('{"type":"autre"}')
     local.tap(null)
-    expect(VenteDirecteDeepLink.pendingCible?.numero).toBe('DOT-1')
+    expect(directSales.pendingCible?.numero).toBe('DOT-1')
     state.dispose()
   })
 
@@ -108,7 +116,7 @@ describe('the root state', () => {
     listening.initialMessage = message(null, { action: 'commande_commentaire', num_commande: 'CMD-8' })
     const state = await started()
     await flush()
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
+    expect(deepLinksOf(state).discussion.hasPending).toBe(true)
     state.dispose()
   })
 
@@ -119,7 +127,7 @@ describe('the root state', () => {
     expect(listening.listening).toBe(false)
     await vi.waitFor(async () => expect(await kit.logText()).toContain('Push messaging is not available on this platform'))
     local.tap('{"action":"commande_commentaire","num_commande":"CMD-6"}')
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
+    expect(deepLinksOf(state).discussion.hasPending).toBe(true)
     state.dispose()
   })
 
@@ -154,18 +162,23 @@ describe('the root state', () => {
     expect(lock.switches).toHaveLength(4)
   })
 
-  it('lets a deep link that waited in vain open once a session begins', async () => {
+  it.each([
+    ['opens them once a session begins', () => true, ['/commandes/discussion/CMD-3', '/vente-directe/stock?numero=DOT-3'], false],
+    ['keeps them pending while their pages are not registered', (p: string) => routeOf(p) !== null, [], true],
+  ])('lets deep links that waited in vain: %s', async (_case, canOpen, opened, stillPending) => {
     const state = await started()
+    const { discussion, directSales } = deepLinksOf(state)
     const pushed: string[] = []
-    const detach = CommandeDiscussionDeepLink.navigatorKey.attach({
+    const detach = state.deepLinks.navigatorKey.attach({
       auth: state.auth,
       visibility: state.appActionVisibilityProvider,
       mounted: true,
+      canOpen,
       push: (p) => pushed.push(p),
     })
     const stop = state.openPendingDeepLinksWithSession((fn) => fn())
-    CommandeDiscussionDeepLink.traiter({ action: 'commande_commentaire', num_commande: 'CMD-3' })
-    VenteDirecteDeepLink.traiter({ type: 'vd_dotation', numero: 'DOT-3' })
+    state.offerToDeepLinks({ action: 'commande_commentaire', num_commande: 'CMD-3' })
+    state.offerToDeepLinks({ type: 'vd_dotation', numero: 'DOT-3' })
     for (let i = 0; i < 90; i++) {
       kit.clock.advance(500)
       await flush()
@@ -177,7 +190,8 @@ describe('the root state', () => {
       kit.clock.advance(300)
       await flush()
     }
-    expect(pushed).toEqual(['/commandes/discussion/CMD-3', '/vente-directe/stock?numero=DOT-3'])
+    expect(pushed).toEqual(opened)
+    expect([discussion.hasPending, directSales.pendingCible !== null]).toEqual([stillPending, stillPending])
     stop()
     detach()
     state.dispose()

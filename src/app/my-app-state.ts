@@ -3,17 +3,17 @@
 // deep links.
 import { autorun, makeObservable, observable, runInAction } from 'mobx'
 import { fixScreenLayout } from './screen-layout'
-import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppLog, errorText } from '@/core/app-log'
-import { VenteDirecteDeepLink } from '@/features/direct-sales'
-import { CommandeDiscussionDeepLink } from '@/features/orders'
 import type { LifecycleState } from '@/platform/lifecycle'
 import { platform } from '@/platform/platform'
 import type { PushMessage } from '@/platform/push-messaging'
-import { Auth } from '@/session/auth/auth'
-import { NotificationsApi } from '@/session/notifications/notifications-api'
-import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import type { Auth } from '@/session/auth/auth'
+import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import type { AppRuntimeOptions } from './app-runtime'
+import { createAppRuntime } from './app-runtime'
 import { firebaseMessagingBackgroundHandler } from './background-message-handler'
+import type { DeepLinkRegistry } from './deep-link-registry'
 import { ScreenWakeLockService } from './screen-wake-lock-service'
 
 /** Every foreground notification replaces the previous one. */
@@ -25,10 +25,7 @@ function report(e: unknown): void {
   void AppLog.addError(text, stack)
 }
 
-export interface MyAppStateOptions {
-  createVisibility?: () => AppActionVisibilityProvider
-  createAuth?: (visibility: AppActionVisibilityProvider) => Auth
-  createBadge?: () => NotificationsBadgeProvider
+export interface MyAppStateOptions extends AppRuntimeOptions {
   wakeLock?: ScreenWakeLockService
 }
 
@@ -36,6 +33,7 @@ export class MyAppState {
   private _appActionVisibilityProvider: AppActionVisibilityProvider | null = null
   private _auth: Auth | null = null
   private _notificationsBadgeProvider: NotificationsBadgeProvider | null = null
+  private _deepLinks: DeepLinkRegistry | null = null
   /** true until the stored session has been restored, or found missing */
   restoring = true
   // Set when the start restored a session: a sign-in page reached by its address then goes home.
@@ -80,15 +78,22 @@ export class MyAppState {
     this._notificationsBadgeProvider = v
   }
 
+  /** The deep links, in the order payloads are offered to them. */
+  get deepLinks(): DeepLinkRegistry {
+    if (this._deepLinks === null) throw new Error('_deepLinks is not set')
+    return this._deepLinks
+  }
+
   initState(): void {
     const p = platform()
     this.stopLifecycle = p.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s))
     this.wakeLock.setEnabled(true).catch(report)
     fixScreenLayout(p.screen).catch(report)
-    this.appActionVisibilityProvider = this.options.createVisibility?.() ?? new AppActionVisibilityProvider()
-    const visibility = this.appActionVisibilityProvider
-    this.auth = this.options.createAuth?.(visibility) ?? new Auth({ visibility })
-    this.notificationsBadgeProvider = this.options.createBadge?.() ?? new NotificationsBadgeProvider(new NotificationsApi())
+    const runtime = createAppRuntime(this.options)
+    this.appActionVisibilityProvider = runtime.visibility
+    this.auth = runtime.auth
+    this.notificationsBadgeProvider = runtime.badge
+    this._deepLinks = runtime.deepLinks
     this.firebaseListing().catch(report)
     p.localNotifications.initialize({ defaultIcon: 'ic_notification', onTap: (payload) => this.offerToDeepLinks(payload) }).catch(report)
   }
@@ -152,7 +157,7 @@ export class MyAppState {
   /** The order discussion first; the direct sales when the discussion does not take it. */
   offerToDeepLinks(payload: unknown): void {
     try {
-      if (!CommandeDiscussionDeepLink.traiter(payload)) VenteDirecteDeepLink.traiter(payload)
+      this.deepLinks.offer(payload)
     } catch (e) {
       report(e)
     }
@@ -165,10 +170,7 @@ export class MyAppState {
   openPendingDeepLinksWithSession(afterFrame: (fn: () => void) => void): () => void {
     return autorun(() => {
       if (this.auth.token === null) return
-      afterFrame(() => {
-        void CommandeDiscussionDeepLink.consommerEnAttente()
-        void VenteDirecteDeepLink.consommerEnAttente()
-      })
+      afterFrame(() => void this.deepLinks.consumePending())
     })
   }
 

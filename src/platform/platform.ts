@@ -38,6 +38,11 @@ export function configurePlatform(p: Partial<Platform>): void {
   current = { ...current, ...p }
 }
 
+/** For tests: no service is configured but the system clock. */
+export function resetPlatformForTests(): void {
+  current = { clock: systemClock }
+}
+
 const view = new Proxy({} as Platform, {
   get(_target, key: string) {
     const v = current[key as keyof Platform]

@@ -13,10 +13,10 @@ import {
 } from '@ionic/react'
 import { keyOutline, logOutOutline, notificationsOutline, personCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
-// By its own module: the sign-in pages stay out of the home's chunk.
-import { PasswordChangeDialog } from '@/features/login/components/PasswordChangeDialog'
+import { PasswordChangeDialog } from '@/features/login'
+import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
 import { useAuth, useNotificationsBadge } from '../app-context'
 import './navigation-home.css'
 
@@ -31,12 +31,9 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
   const badge = useNotificationsBadge()
   const router = useIonRouter()
   const [changingPassword, setChangingPassword] = useState(false)
-  const enteredBefore = useRef(false)
-  // Back from the inbox: its marks may have changed the count.
-  useIonViewWillEnter(() => {
-    if (enteredBefore.current) void badge.refresh(auth.token)
-    enteredBefore.current = true
-  })
+  // At every entry, the first after a login included; back from the inbox its marks may have
+  // changed the count.
+  useIonViewWillEnter(() => void badge.refresh(auth.token))
   const profile = displayProfileLabel(auth.profileId)
   return (
     <IonPage data-testid="home-page">
@@ -44,7 +41,7 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
         <IonToolbar color="primary">
           <IonTitle>Accueil</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Notifications" onClick={() => router.push('/notifications')}>
+            <IonButton aria-label="Notifications" onClick={() => router.push(NOTIFICATIONS_ROUTE)}>
               <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
               {badge.unreadCount > 0 && (
                 <IonBadge color="danger" className="home-bell-badge" data-testid="notifications-badge">

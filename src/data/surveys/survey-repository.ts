@@ -41,6 +41,13 @@ const ANSWERED_TARGET = `EXISTS (
       (SELECT SUBSTR(NULLIF(TRIM(s."end"), ''), 1, 10) FROM "surveys" AS s WHERE s."id" = "survey_hcps"."id_srv"), '9999-12-31')
 )`
 
+export interface DownloadOptions {
+  /** false once the answer is no longer wanted (the session that asked for it has ended) */
+  isCurrent?: () => boolean
+}
+
+const SESSION_ENDED = 'session ended'
+
 export class SurveyRepository extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
@@ -48,8 +55,8 @@ export class SurveyRepository extends TableModel {
   }
 
   /** The download, for callers that do not keep a store. */
-  static getSurveysFromAPI(token: string): Promise<SurveyDownloadResult> {
-    return new SurveyRepository().getSurveysFromAPI(token)
+  static getSurveysFromAPI(token: string, o: DownloadOptions = {}): Promise<SurveyDownloadResult> {
+    return new SurveyRepository().getSurveysFromAPI(token, o)
   }
 
   private _db(operation: string): Promise<Executor | null> {
@@ -60,8 +67,11 @@ export class SurveyRepository extends TableModel {
     return localIsoNoZone(platform().clock.now())
   }
 
-  /** Downloads every survey of the user and stores it; never throws, a failure is a result. */
-  async getSurveysFromAPI(token: string): Promise<SurveyDownloadResult> {
+  /**
+   * Downloads every survey of the user and stores it; never throws, a failure is a result. An
+   * answer that arrives once `isCurrent` says no (the session ended) is not stored.
+   */
+  async getSurveysFromAPI(token: string, o: DownloadOptions = {}): Promise<SurveyDownloadResult> {
     try {
       const url = `${ENV.api}/surveys`
       console.log(`SurveyRepository.getSurveysFromAPI URL: ${url}`)
@@ -74,9 +84,13 @@ export class SurveyRepository extends TableModel {
       const list: unknown[] = Array.isArray(res.body) ? res.body : []
       const bytes = SurveyRepository._estimateJsonBytes(res.body)
       if (list.length === 0) return SurveyDownloadResult.fromApiList(list, bytes)
+      if (o.isCurrent?.() === false) return SurveyDownloadResult.empty(SESSION_ENDED)
       const db = await this._db('getSurveysFromAPI')
       if (db === null) return SurveyDownloadResult.empty(NO_DATABASE)
-      for (const detail of list) if (isRecord(detail)) await this.saveSurveyDetailToDb(detail, db)
+      for (const detail of list) {
+        if (o.isCurrent?.() === false) return SurveyDownloadResult.empty(SESSION_ENDED)
+        if (isRecord(detail)) await this.saveSurveyDetailToDb(detail, db)
+      }
       return SurveyDownloadResult.fromApiList(list, bytes)
     } catch (e) {
       await logError('SurveyRepository.getSurveysFromAPI', e)

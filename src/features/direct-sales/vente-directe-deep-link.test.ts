@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ActionKey } from '@/core/action-visibility/action-keys'
-import type { DeepLinkNavigator } from '@/features/orders'
-import { CommandeDiscussionDeepLink } from '@/features/orders'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
+import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
+import { NavigatorKey } from '@/session/deep-links/deep-link-navigator'
 import { VdUi, VenteDirecteDeepLink } from './vente-directe-deep-link'
 
 const flush = () => new Promise((resolve) => setImmediate(resolve))
@@ -15,13 +15,14 @@ async function elapse(clock: ManualClock, ms: number): Promise<void> {
   }
 }
 
-function navigator(visible: ActionKey[], token: string | null = 'jeton') {
+function navigator(visible: ActionKey[], token: string | null = 'jeton', pages: RegExp = /./) {
   const pushed: string[] = []
   const nav: DeepLinkNavigator & { pushed: string[] } = {
     pushed,
     auth: { token, profileId: 'VM' },
     visibility: { isActionVisible: (key) => visible.includes(key) },
     mounted: true,
+    canOpen: (path) => pages.test(path),
     push: (path) => pushed.push(path),
   }
   return nav
@@ -29,11 +30,14 @@ function navigator(visible: ActionKey[], token: string | null = 'jeton') {
 
 let clock: ManualClock
 let detach: (() => void) | null = null
+let key: NavigatorKey
+let link: VenteDirecteDeepLink
 
 beforeEach(() => {
   clock = new ManualClock()
   configurePlatform({ clock })
-  VenteDirecteDeepLink.resetForTests()
+  key = new NavigatorKey()
+  link = new VenteDirecteDeepLink(key)
 })
 
 afterEach(() => {
@@ -69,8 +73,8 @@ describe('the direct-sales targets', () => {
 
   it('opens the screen of a target once there is a session, when its action is visible', async () => {
     const nav = navigator(['vente_directe.stock'])
-    detach = CommandeDiscussionDeepLink.navigatorKey.attach(nav)
-    expect(VenteDirecteDeepLink.traiter({ type: 'vd_dotation', numero: 'DOT-2026-0042' })).toBe(true)
+    detach = key.attach(nav)
+    expect(link.traiter({ type: 'vd_dotation', numero: 'DOT-2026-0042' })).toBe(true)
     await elapse(clock, 700)
     expect(nav.pushed).toEqual(['/vente-directe/stock?numero=DOT-2026-0042'])
   })
@@ -81,24 +85,39 @@ describe('the direct-sales targets', () => {
     [['vente_directe.stock'] as ActionKey[], false],
   ])('opens the receivables with %j visible: %s', (visible, opened) => {
     const nav = navigator(visible)
-    expect(VenteDirecteDeepLink.ouvrir(nav, { ecran: 'creances', medecin: 'Dr A', numero: null })).toBe(opened)
+    expect(link.ouvrir(nav, { ecran: 'creances', medecin: 'Dr A', numero: null })).toBe(opened)
     expect(nav.pushed).toEqual(opened ? ['/vente-directe/creances?medecin=Dr%20A'] : [])
   })
 
   it('opens from the notifications list only direct-sales entries', () => {
     const nav = navigator(['vente_directe.stock'])
     const entry = { title: 'Nouvelle dotation DOT-77 à réceptionner', content: '' }
-    expect(VenteDirecteDeepLink.ouvrirDepuisListe({ ...entry, type: 'commande' }, nav)).toBe(false)
-    expect(VenteDirecteDeepLink.ouvrirDepuisListe({ ...entry, type: 'vente-directe' }, nav)).toBe(true)
+    expect(link.ouvrirDepuisListe({ ...entry, type: 'commande' }, nav)).toBe(false)
+    expect(link.ouvrirDepuisListe({ ...entry, type: 'vente-directe' }, nav)).toBe(true)
     expect(nav.pushed).toEqual(['/vente-directe/stock?numero=DOT-77'])
+  })
+
+  it('keeps a target whose screen is not registered pending, from a payload and from the list', async () => {
+    const nav = navigator(['vente_directe.stock'], 'jeton', /^\/home/)
+    detach = key.attach(nav)
+    link.traiter({ type: 'vd_dotation', numero: 'DOT-5' })
+    await elapse(clock, 2000)
+    expect(nav.pushed).toEqual([])
+    expect(link.pendingCible).toEqual({ ecran: 'stock', medecin: null, numero: 'DOT-5' })
+    expect(clock.pendingTimers).toBe(0)
+
+    link.resetForTests()
+    expect(link.ouvrirDepuisListe({ type: 'vente-directe', title: 'Nouvelle dotation DOT-77 à réceptionner', content: '' })).toBe(false)
+    expect(link.pendingCible?.numero).toBe('DOT-77')
+    expect(nav.pushed).toEqual([])
   })
 
   it('keeps a target that arrives before the login', async () => {
     const nav = navigator(['vente_directe.cloture'], null)
-    detach = CommandeDiscussionDeepLink.navigatorKey.attach(nav)
-    VenteDirecteDeepLink.traiter({ type: 'vd_cloture', numero: 'CLO-1' })
+    detach = key.attach(nav)
+    link.traiter({ type: 'vd_cloture', numero: 'CLO-1' })
     await elapse(clock, 41_000)
-    expect(VenteDirecteDeepLink.pendingCible).toEqual({ ecran: 'cloture', medecin: null, numero: 'CLO-1' })
+    expect(link.pendingCible).toEqual({ ecran: 'cloture', medecin: null, numero: 'CLO-1' })
     expect(nav.pushed).toEqual([])
   })
 })

@@ -3,8 +3,9 @@
 // link, a target waits until the application has a navigator and a valid session.
 import type { ActionKey } from '@/core/action-visibility/action-keys'
 import { normalizeType } from '@/features/notifications'
-import type { DeepLinkNavigator } from '@/features/orders'
-import { CommandeDiscussionDeepLink, PendingDeepLink, payloadMap } from '@/features/orders'
+import type { DeepLinkHandler, DeepLinkListEntry, DeepLinkNavigator, NavigatorKey } from '@/session/deep-links/deep-link-navigator'
+import { payloadMap } from '@/session/deep-links/deep-link-navigator'
+import { PendingDeepLink } from '@/session/deep-links/pending-deep-link'
 
 export type VdCibleEcran = 'stock' | 'creances' | 'cloture'
 
@@ -73,60 +74,64 @@ export const VdUi = {
 }
 
 /** What a notifications-list entry says of where it leads. */
-export interface VdListItem {
-  type: string
-  title: string
-  content: string
+export type VdListItem = DeepLinkListEntry
+
+/** The target's page when its action is visible for the profile; none otherwise. */
+function ciblePage(nav: DeepLinkNavigator, cible: VdNotificationCible): string | null {
+  const profileId = nav.auth.profileId ?? ''
+  const visible = (key: ActionKey) => nav.visibility.isActionVisible(key, profileId)
+  const allowed =
+    cible.ecran === 'stock'
+      ? visible('vente_directe.stock')
+      : cible.ecran === 'creances'
+        ? visible('vente_directe.creances') || visible('vente_directe.encaisser')
+        : visible('vente_directe.cloture')
+  return allowed ? vdCiblePath(cible) : null
 }
 
-export class VenteDirecteDeepLink {
-  private static readonly waiting = new PendingDeepLink<VdNotificationCible>(
-    'VenteDirecteDeepLink',
-    CommandeDiscussionDeepLink.navigatorKey,
-    (nav, cible) => void VenteDirecteDeepLink.ouvrir(nav, cible),
-  )
+export class VenteDirecteDeepLink implements DeepLinkHandler {
+  readonly name = 'VenteDirecteDeepLink'
+  private readonly key: NavigatorKey
+  private readonly waiting: PendingDeepLink<VdNotificationCible>
 
-  static traiter(payload: unknown): boolean {
+  constructor(key: NavigatorKey) {
+    this.key = key
+    this.waiting = new PendingDeepLink<VdNotificationCible>(this.name, key, ciblePage)
+  }
+
+  traiter(payload: unknown): boolean {
     const cible = VdUi.cibleNotification(payload)
     if (cible === null) return false
-    VenteDirecteDeepLink.waiting.hold(cible)
+    this.waiting.hold(cible)
     return true
   }
 
   /** Opens the pending target as soon as it can; completes when it opened it or gave up. */
-  static consommerEnAttente(): Promise<void> {
-    return VenteDirecteDeepLink.waiting.consume()
+  consommerEnAttente(): Promise<void> {
+    return this.waiting.consume()
   }
 
-  /** Shows the target's screen when its action is visible for the profile; answers whether it did. */
-  static ouvrir(nav: DeepLinkNavigator, cible: VdNotificationCible): boolean {
-    const profileId = nav.auth.profileId ?? ''
-    const visible = (key: ActionKey) => nav.visibility.isActionVisible(key, profileId)
-    const allowed =
-      cible.ecran === 'stock'
-        ? visible('vente_directe.stock')
-        : cible.ecran === 'creances'
-          ? visible('vente_directe.creances') || visible('vente_directe.encaisser')
-          : visible('vente_directe.cloture')
-    if (!allowed) return false
-    nav.push(vdCiblePath(cible))
-    return true
+  /**
+   * Shows the target's screen when its action is visible for the profile; answers whether it did.
+   * A screen that is not registered keeps the target pending.
+   */
+  ouvrir(nav: DeepLinkNavigator, cible: VdNotificationCible): boolean {
+    return this.waiting.openNow(nav, cible) === 'opened'
   }
 
   /** From an entry of the notifications screen: only direct-sales entries that name a target. */
-  static ouvrirDepuisListe(item: VdListItem, nav: DeepLinkNavigator | null = CommandeDiscussionDeepLink.navigatorKey.navigator): boolean {
+  ouvrirDepuisListe(item: VdListItem, nav: DeepLinkNavigator | null = this.key.navigator): boolean {
     if (normalizeType(item.type) !== 'vente_directe') return false
     const cible = VdUi.cibleDepuisTexte(item.title, item.content)
     if (cible === null || nav === null || !nav.mounted) return false
-    return VenteDirecteDeepLink.ouvrir(nav, cible)
+    return this.ouvrir(nav, cible)
   }
 
-  static get pendingCible(): VdNotificationCible | null {
-    return VenteDirecteDeepLink.waiting.pending
+  get pendingCible(): VdNotificationCible | null {
+    return this.waiting.pending
   }
 
-  /** For tests: forgets the pending target. */
-  static resetForTests(): void {
-    VenteDirecteDeepLink.waiting.reset()
+  resetForTests(): void {
+    this.waiting.reset()
   }
 }

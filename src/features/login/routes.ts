@@ -1,2 +1,3 @@
-/** The sign-in screens' routes besides "/login" and "/home", which the whole application names. */
+/** The sign-in screens' routes; "/home" is the application's. */
+export const LOGIN_ROUTE = '/login'
 export const REGISTER_ROUTE = '/register'

@@ -9,7 +9,9 @@ function controller(lists: NotificationItem[][]) {
     fetchNotifications: async () => lists.shift() ?? [],
     markAsRead: async () => undefined,
   }
-  return new NotificationsController({ auth: { token: 'jeton' }, api, badge: { refresh: async () => undefined } })
+  // Nothing is tapped here: the deep links take nothing.
+  const deepLinks = { offer: () => false, openFromList: () => false }
+  return new NotificationsController({ auth: { token: 'jeton' }, api, badge: { refresh: async () => undefined }, deepLinks })
 }
 
 describe('the inbox state', () => {

@@ -1,7 +1,6 @@
 // The inbox screen's state: the loaded list, the category filter, the marks as read.
 import { makeAutoObservable, runInAction } from 'mobx'
-import { CommandeDiscussionDeepLink } from '@/features/orders'
-import { VenteDirecteDeepLink } from '@/features/direct-sales'
+import type { DeepLinkOffer } from '@/session/deep-links/deep-link-navigator'
 import { NotificationsApiException } from '@/session/notifications/notifications-api'
 import type { ListOptions, MarkReadOptions } from '@/session/notifications/notifications-api'
 import type { NotificationItem } from '@/session/notifications/notification-item'
@@ -44,12 +43,18 @@ export class NotificationsController {
   private readonly auth: InboxSession
   private readonly api: InboxApi
   private readonly badge: InboxBadge
+  private readonly deepLinks: DeepLinkOffer
 
-  constructor(o: { auth: InboxSession; api: InboxApi; badge: InboxBadge }) {
+  constructor(o: { auth: InboxSession; api: InboxApi; badge: InboxBadge; deepLinks: DeepLinkOffer }) {
     this.auth = o.auth
     this.api = o.api
     this.badge = o.badge
-    makeAutoObservable<this, 'shown' | 'auth' | 'api' | 'badge'>(this, { shown: false, auth: false, api: false, badge: false }, { autoBind: true })
+    this.deepLinks = o.deepLinks
+    makeAutoObservable<this, 'shown' | 'auth' | 'api' | 'badge' | 'deepLinks'>(
+      this,
+      { shown: false, auth: false, api: false, badge: false, deepLinks: false },
+      { autoBind: true },
+    )
   }
 
   mount(): void {
@@ -147,14 +152,14 @@ export class NotificationsController {
   /** A title ending with "· CMD-…" opens that order's discussion. */
   ouvrirDiscussion(item: NotificationItem): void {
     const m = ORDER_IN_TITLE.exec(item.title.trim())
-    if (m?.[1]) CommandeDiscussionDeepLink.traiter({ action: 'commande_commentaire', num_commande: m[1] })
+    if (m?.[1]) this.deepLinks.offer({ action: 'commande_commentaire', num_commande: m[1] })
   }
 
   /** A tap: marks it read, and opens what it speaks of, without waiting for one another. */
   open(item: NotificationItem): void {
     void this.markAsRead(item)
     this.ouvrirDiscussion(item)
-    VenteDirecteDeepLink.ouvrirDepuisListe(item)
+    this.deepLinks.openFromList(item)
   }
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ActionKey } from '@/core/action-visibility/action-keys'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
-import type { DeepLinkNavigator } from './order-discussion-deep-link'
+import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
+import { NavigatorKey } from '@/session/deep-links/deep-link-navigator'
 import { CommandeDiscussionDeepLink, commandeDiscussionPath } from './order-discussion-deep-link'
 
 const flush = () => new Promise((resolve) => setImmediate(resolve))
@@ -14,7 +15,7 @@ async function elapse(clock: ManualClock, ms: number): Promise<void> {
   }
 }
 
-function navigator(o: { token?: string | null; hidden?: ActionKey[] } = {}) {
+function navigator(o: { token?: string | null; hidden?: ActionKey[]; pages?: RegExp } = {}) {
   const pushed: string[] = []
   const nav: DeepLinkNavigator & { pushed: string[]; token: string | null } = {
     pushed,
@@ -24,6 +25,7 @@ function navigator(o: { token?: string | null; hidden?: ActionKey[] } = {}) {
     },
     visibility: { isActionVisible: (key) => !(o.hidden ?? []).includes(key) },
     mounted: true,
+    canOpen: (path) => (o.pages ?? /./).test(path),
     push: (path) => pushed.push(path),
   }
   return nav
@@ -31,11 +33,12 @@ function navigator(o: { token?: string | null; hidden?: ActionKey[] } = {}) {
 
 let clock: ManualClock
 let detach: (() => void) | null = null
+let link: CommandeDiscussionDeepLink
 
 beforeEach(() => {
   clock = new ManualClock()
   configurePlatform({ clock })
-  CommandeDiscussionDeepLink.resetForTests()
+  link = new CommandeDiscussionDeepLink(new NavigatorKey())
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
@@ -57,19 +60,19 @@ describe('the order-discussion deep link', () => {
     ['a JSON list', '[{"action":"commande_commentaire","num_commande":"CMD-1"}]', false],
     ['nothing', null, false],
   ])('takes %s: %s', (_what, payload, taken) => {
-    expect(CommandeDiscussionDeepLink.traiter(payload)).toBe(taken)
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(taken)
+    expect(link.traiter(payload)).toBe(taken)
+    expect(link.hasPending).toBe(taken)
   })
 
   it('opens the discussion once a navigator with a session is there, 600 ms after taking it', async () => {
-    CommandeDiscussionDeepLink.traiter({ action: 'commande_commentaire', num_commande: ' CMD-2025-00123 ', commentaire_id: '7' })
+    link.traiter({ action: 'commande_commentaire', num_commande: ' CMD-2025-00123 ', commentaire_id: '7' })
     await elapse(clock, 2000)
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
+    expect(link.hasPending).toBe(true)
 
     const nav = navigator()
-    detach = CommandeDiscussionDeepLink.navigatorKey.attach(nav)
+    detach = link.navigatorKey.attach(nav)
     await elapse(clock, 500)
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(false)
+    expect(link.hasPending).toBe(false)
     expect(nav.pushed).toEqual([])
     await elapse(clock, 600)
     expect(nav.pushed).toEqual(['/commandes/discussion/CMD-2025-00123?commentaire=7'])
@@ -77,36 +80,53 @@ describe('the order-discussion deep link', () => {
 
   it('keeps a payload that found no session within 40 seconds, and a later call opens it', async () => {
     const nav = navigator({ token: null })
-    detach = CommandeDiscussionDeepLink.navigatorKey.attach(nav)
-    CommandeDiscussionDeepLink.traiter({ action: 'commande_commentaire', num_commande: 'CMD-9' })
+    detach = link.navigatorKey.attach(nav)
+    link.traiter({ action: 'commande_commentaire', num_commande: 'CMD-9' })
     await elapse(clock, 41_000)
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
+    expect(link.hasPending).toBe(true)
     expect(clock.pendingTimers).toBe(0)
 
     nav.token = 'jeton'
-    void CommandeDiscussionDeepLink.consommerEnAttente()
+    void link.consommerEnAttente()
     await elapse(clock, 700)
     expect(nav.pushed).toEqual(['/commandes/discussion/CMD-9'])
   })
 
   it('takes the newest payload while it waits for a session', async () => {
     const nav = navigator({ token: null })
-    detach = CommandeDiscussionDeepLink.navigatorKey.attach(nav)
-    CommandeDiscussionDeepLink.traiter({ action: 'commande_commentaire', num_commande: 'CMD-1' })
+    detach = link.navigatorKey.attach(nav)
+    link.traiter({ action: 'commande_commentaire', num_commande: 'CMD-1' })
     await elapse(clock, 1000)
-    CommandeDiscussionDeepLink.traiter({ action: 'commande_commentaire', num_commande: 'CMD-2' })
+    link.traiter({ action: 'commande_commentaire', num_commande: 'CMD-2' })
     nav.token = 'jeton'
     await elapse(clock, 1200)
     expect(nav.pushed).toEqual(['/commandes/discussion/CMD-2'])
   })
 
+  it('declines a payload while the discussion page is not registered, and keeps it for a later call', async () => {
+    const nav = navigator({ pages: /^\/home$/ })
+    detach = link.navigatorKey.attach(nav)
+    link.traiter({ action: 'commande_commentaire', num_commande: 'CMD-4' })
+    await elapse(clock, 2000)
+    expect(nav.pushed).toEqual([])
+    expect(link.hasPending).toBe(true)
+    expect(clock.pendingTimers).toBe(0)
+
+    detach()
+    const later = navigator()
+    detach = link.navigatorKey.attach(later)
+    void link.consommerEnAttente()
+    await elapse(clock, 700)
+    expect(later.pushed).toEqual(['/commandes/discussion/CMD-4'])
+  })
+
   it('drops the payload when the profile may not see discussions', async () => {
     const nav = navigator({ hidden: ['commande.commentaires.view'] })
-    detach = CommandeDiscussionDeepLink.navigatorKey.attach(nav)
-    CommandeDiscussionDeepLink.traiter({ action: 'commande_commentaire', num_commande: 'CMD-1' })
+    detach = link.navigatorKey.attach(nav)
+    link.traiter({ action: 'commande_commentaire', num_commande: 'CMD-1' })
     await elapse(clock, 1200)
     expect(nav.pushed).toEqual([])
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(false)
+    expect(link.hasPending).toBe(false)
   })
 
   it('names the comment only when its id is an integer', () => {

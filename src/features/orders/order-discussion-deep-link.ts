@@ -2,40 +2,10 @@
 // local notification or an entry of the notifications screen. The payload waits until the
 // application has a navigator and a valid session, so a notification opened before the login is
 // opened after it.
-import type { ActionKey } from '@/core/action-visibility/action-keys'
-import type { ProfileId } from '@/core/action-visibility/app-action-visibility-repository'
-import { PendingDeepLink } from './pending-deep-link'
+import type { DeepLinkHandler, DeepLinkNavigator, DeepLinkPayload, NavigatorKey } from '@/session/deep-links/deep-link-navigator'
+import { payloadMap } from '@/session/deep-links/deep-link-navigator'
+import { PendingDeepLink } from '@/session/deep-links/pending-deep-link'
 import { textOf } from '@/lib/value-readers'
-
-/** What a deep link reaches through the application's navigator. */
-export interface DeepLinkNavigator {
-  /** the session placed above every screen */
-  readonly auth: { readonly token: string | null; readonly profileId: ProfileId }
-  readonly visibility: { isActionVisible(key: ActionKey, profileId: ProfileId): boolean }
-  /** false once the router is gone */
-  readonly mounted: boolean
-  /** Shows the page of that route over the current one. */
-  push(path: string): void
-}
-
-/** The application's one navigator, attached by the root while its router is mounted. */
-export class NavigatorKey {
-  private nav: DeepLinkNavigator | null = null
-
-  get navigator(): DeepLinkNavigator | null {
-    return this.nav
-  }
-
-  /** Answers the detachment, which leaves a navigator attached since then in place. */
-  attach(nav: DeepLinkNavigator): () => void {
-    this.nav = nav
-    return () => {
-      if (this.nav === nav) this.nav = null
-    }
-  }
-}
-
-export type DeepLinkPayload = Record<string, unknown>
 
 const ACTION = 'commande_commentaire'
 
@@ -47,21 +17,15 @@ export function commandeDiscussionPath(numCommande: string, commentaireId: numbe
   return commentaireId === null ? path : `${path}?commentaire=${commentaireId}`
 }
 
-/** A map, or the JSON text of one; anything else is no payload. */
-export function payloadMap(x: unknown): DeepLinkPayload | null {
-  if (typeof x === 'object' && x !== null && !Array.isArray(x)) return { ...(x as DeepLinkPayload) }
-  if (typeof x !== 'string' || x === '') return null
-  try {
-    const decoded: unknown = JSON.parse(x)
-    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? { ...(decoded as DeepLinkPayload) } : null
-  } catch {
-    return null
-  }
-}
+export class CommandeDiscussionDeepLink implements DeepLinkHandler {
+  readonly name = 'CommandeDiscussionDeepLink'
+  readonly navigatorKey: NavigatorKey
+  private readonly waiting: PendingDeepLink<DeepLinkPayload>
 
-export class CommandeDiscussionDeepLink {
-  static readonly navigatorKey = new NavigatorKey()
-  private static readonly waiting = new PendingDeepLink<DeepLinkPayload>('CommandeDiscussionDeepLink', CommandeDiscussionDeepLink.navigatorKey, ouvrir)
+  constructor(navigatorKey: NavigatorKey) {
+    this.navigatorKey = navigatorKey
+    this.waiting = new PendingDeepLink<DeepLinkPayload>(this.name, navigatorKey, cible)
+  }
 
   static concerne(x: unknown): boolean {
     const m = payloadMap(x)
@@ -69,16 +33,16 @@ export class CommandeDiscussionDeepLink {
   }
 
   /** Takes a discussion payload (it then opens once it can); answers false for any other. */
-  static traiter(payload: unknown): boolean {
+  traiter(payload: unknown): boolean {
     const m = payloadMap(payload)
     if (m === null || !CommandeDiscussionDeepLink.concerne(m)) return false
-    CommandeDiscussionDeepLink.waiting.hold(m)
+    this.waiting.hold(m)
     return true
   }
 
   /** Opens the pending payload once a navigator and a session exist; never fails. */
-  static consommerEnAttente(): Promise<void> {
-    return CommandeDiscussionDeepLink.waiting.consume()
+  consommerEnAttente(): Promise<void> {
+    return this.waiting.consume()
   }
 
   /** Whether the profile may see order discussions: on unless a rule names the action. */
@@ -86,22 +50,20 @@ export class CommandeDiscussionDeepLink {
     return nav.visibility.isActionVisible('commande.commentaires.view', nav.auth.profileId ?? '')
   }
 
-  /** For tests: forgets the pending payload. */
-  static resetForTests(): void {
-    CommandeDiscussionDeepLink.waiting.reset()
+  resetForTests(): void {
+    this.waiting.reset()
   }
 
-  static get hasPending(): boolean {
-    return CommandeDiscussionDeepLink.waiting.pending !== null
+  get hasPending(): boolean {
+    return this.waiting.pending !== null
   }
 }
 
-function ouvrir(nav: DeepLinkNavigator, payload: DeepLinkPayload): void {
+function cible(nav: DeepLinkNavigator, payload: DeepLinkPayload): string | null {
   const numCommande = textOf(payload.num_commande).trim()
   const rawId = textOf(payload.commentaire_id).trim()
   const commentaireId = /^[+-]?\d+$/.test(rawId) ? Number.parseInt(rawId, 10) : null
   // Hidden for the profile: the payload is dropped.
-  if (!CommandeDiscussionDeepLink.actionVisible(nav)) return
-  nav.push(commandeDiscussionPath(numCommande, commentaireId))
+  if (!CommandeDiscussionDeepLink.actionVisible(nav)) return null
+  return commandeDiscussionPath(numCommande, commentaireId)
 }
-

@@ -55,6 +55,8 @@ beforeEach(async () => {
   await kit.reset()
   bootstrap = new RecordingBootstrap()
   auth = new Auth({ visibility: kit.visibility, bootstrap })
+  // As the application's root does: calls without a token of their own carry the session's.
+  KestaAPI.setTokenProvider(() => auth.token)
 })
 
 afterEach(async () => {
@@ -134,16 +136,12 @@ describe('login', () => {
     })
   })
 
-  it('gives its token to every API call and registers the device push token', async () => {
+  it('registers the device push token with its token', async () => {
     await auth.login(DELEGATE.email, DELEGATE.password)
     await vi.waitFor(() => expect(kit.hits('AddTokenFCM')).toHaveLength(1))
     const add = kit.hits('AddTokenFCM')[0]
     expect(add?.headers.authorization).toBe(`Bearer ${auth.token}`)
     expect(JSON.parse(add?.body ?? '')).toEqual({ token_fcm: DEVICE_PUSH_TOKEN })
-
-    const res = await KestaAPI.get(`${ENV.api}/notifications`)
-    expect(res.statusCode).toBe(200)
-    expect(kit.hits('notifications').at(-1)?.headers.authorization).toBe(`Bearer ${auth.token}`)
   })
 
   it('tells its observers', async () => {
@@ -156,18 +154,14 @@ describe('login', () => {
   })
 
   it.each([
-    ['a delegate', DELEGATE, 'E1001', 1],
-    ['a supervisor', SUPERVISOR, 'E2001', 0],
-  ])('starts the downloads and the bootstrap for %s', async (_who, account, userId, surveyDownloads) => {
+    ['a delegate', DELEGATE, 'E1001'],
+    ['a supervisor', SUPERVISOR, 'E2001'],
+  ])('marks and starts the bootstrap for %s, which alone downloads', async (_who, account, userId) => {
     await auth.login(account.email, account.password)
     const token = auth.token
     expect(bootstrap.calls).toEqual([`mark ${userId}`, `start ${token}`])
-    await vi.waitFor(() => {
-      expect(kit.hits('getCycleByUser').length).toBeGreaterThanOrEqual(1)
-      expect(kit.hits('getGlobalObjectifs').length).toBeGreaterThanOrEqual(1)
-      expect(kit.hits('surveys')).toHaveLength(surveyDownloads)
-    })
-    for (const route of ['getCycleByUser', 'getGlobalObjectifs']) expect(kit.hits(route)[0]?.headers.authorization).toBe(`Bearer ${token}`)
+    await auth.settled()
+    for (const route of ['getCycleByUser', 'getGlobalObjectifs', 'surveys']) expect(kit.hits(route)).toEqual([])
   })
 
   it('merges the visibility list of the answer', async () => {

@@ -8,11 +8,9 @@ import { DeviceDescription } from '@/core/device-description'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { isFlsmSupervisorProfileId, isMobileAllowedProfileId, mobileWebOnlyMessage } from '@/core/profile-access'
-import { SurveyRepository } from '@/data/surveys/survey-repository'
+import { isMobileAllowedProfileId, mobileWebOnlyMessage } from '@/core/profile-access'
 import type { TimerHandle } from '@/platform/clock'
 import { platform } from '@/platform/platform'
-import { Api } from '../configuration/api'
 import { expiryText, parseExpiryText, type Expiry } from './expiry-date'
 import { buildOldUserDataSnapshot, onStoredPasswordChanged, takeLastLoginPassword } from './last-login'
 import { SessionPrefs, SessionSecrets, jsonObjectOf } from './session-keys'
@@ -44,10 +42,13 @@ export class WebOnlyProfileException extends Error {
   }
 }
 
-/** The post-login bootstrap, as the session sees it. */
+/**
+ * The post-login bootstrap, as the session sees it. `isCurrent` answers false once the session
+ * that started it has ended: what arrives later is dropped.
+ */
 export interface BootstrapSeam {
   markNeededForLogin(userId: string): Promise<void>
-  startIfNeeded(token: string): Promise<void>
+  startIfNeeded(token: string, isCurrent?: () => boolean): Promise<void>
 }
 
 export const NO_SERVER_ANSWER = 'Aucune réponse reçue du serveur.'
@@ -179,8 +180,7 @@ export class Auth {
   private expiryWithZone = false
   private expiryTimer: TimerHandle | null = null
   private logoutRun: Promise<void> | null = null
-  private readonly inFlight = new Set<Promise<void>>()
-  private readonly downloads = new Set<Promise<void>>()
+  private readonly background = new Set<Promise<void>>()
   private readonly visibility: AppActionVisibilityProvider
   private readonly bootstrap: BootstrapSeam | null
   private readonly stopPasswordListener: () => void
@@ -188,7 +188,7 @@ export class Auth {
   constructor(o: { visibility: AppActionVisibilityProvider; bootstrap?: BootstrapSeam }) {
     this.visibility = o.visibility
     this.bootstrap = o.bootstrap ?? null
-    makeAutoObservable<this, 'password' | 'expiryTimer' | 'logoutRun' | 'inFlight' | 'downloads' | 'visibility' | 'bootstrap' | 'stopPasswordListener'>(
+    makeAutoObservable<this, 'password' | 'expiryTimer' | 'logoutRun' | 'background' | 'visibility' | 'bootstrap' | 'stopPasswordListener'>(
       this,
       {
         // Plain getters: they read the clock, which a cached value would not follow.
@@ -197,8 +197,7 @@ export class Auth {
         password: false,
         expiryTimer: false,
         logoutRun: false,
-        inFlight: false,
-        downloads: false,
+        background: false,
         visibility: false,
         bootstrap: false,
         stopPasswordListener: false,
@@ -208,7 +207,6 @@ export class Auth {
     this.stopPasswordListener = onStoredPasswordChanged((p) => {
       if (this._token !== null) this.password = p
     })
-    KestaAPI.setTokenProvider(() => this.token)
   }
 
   /** The token while the expiry lies ahead; null from the expiry instant on. */
@@ -350,7 +348,6 @@ export class Auth {
   private async kickoffPostLoginBootstrap(): Promise<void> {
     const token = this._token
     if (token === null || token === '') return
-    const supervisor = isFlsmSupervisorProfileId(this.profileId)
     // Each step's failure is logged and the next step runs.
     const ignore = (step: string) => (e: unknown) => {
       const line = `Auth._kickoffPostLoginBootstrap: ${step}: ${redact(errorText(e).text, [token])}`
@@ -364,12 +361,9 @@ export class Auth {
         ignore('markNeededForLogin')(e)
       }
     }
-    this.track(Api.syncCycle(token).catch(ignore('syncCycle')))
-    this.track(Api.syncObjectifCycle(token).catch(ignore('syncObjectifCycle')))
-    // The survey download may take minutes and writes only the database: a logout does not wait for it.
-    if (!supervisor) this.track(SurveyRepository.getSurveysFromAPI(token).catch(ignore('getSurveysFromAPI')), { logoutWaits: false })
-    // Not awaited: the home shows the bootstrap's progress, so the login must not wait for it.
-    if (this.bootstrap !== null) this.bootstrap.startIfNeeded(token).catch(ignore('startIfNeeded'))
+    // Not awaited: the home shows the bootstrap's progress, so the login must not wait for it. A
+    // logout does not wait either: what it downloads for this session is dropped once it ended.
+    if (this.bootstrap !== null) this.track(this.bootstrap.startIfNeeded(token, () => this._token === token).catch(ignore('startIfNeeded')))
   }
 
   /** Arms the one expiry timer; an expiry less than a second ahead logs out at once (answered). */
@@ -459,27 +453,26 @@ export class Auth {
     return this.logoutRun
   }
 
-  // Work started by the session that writes preferences; a logout lets it end first, so nothing
-  // of the former user lands in the preferences after they were cleared.
-  private track(p: Promise<unknown>, o: { logoutWaits: boolean } = { logoutWaits: true }): void {
+  // Work the session started and nobody waits for: kept only so that a teardown can wait.
+  private track(p: Promise<unknown>): void {
     const done = p.then(
       () => undefined,
       () => undefined,
     )
-    const set = o.logoutWaits ? this.inFlight : this.downloads
-    set.add(done)
-    void done.then(() => set.delete(done))
+    this.background.add(done)
+    void done.then(() => this.background.delete(done))
   }
 
   /** Completes once the work the session started in the background has ended (teardown, tests). */
   async settled(): Promise<void> {
-    while (this.inFlight.size > 0 || this.downloads.size > 0 || this.logoutRun !== null) {
-      await Promise.all([...this.inFlight, ...this.downloads, this.logoutRun])
+    while (this.background.size > 0 || this.logoutRun !== null) {
+      await Promise.all([...this.background, this.logoutRun])
     }
   }
 
+  // Waits for the push-token removal only: the downloads started at login may take their whole
+  // time-outs, and what they answer after this is dropped.
   private async runLogout(): Promise<void> {
-    await Promise.all(this.inFlight)
     try {
       await this.removeTokenFCM()
     } catch {

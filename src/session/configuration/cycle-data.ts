@@ -74,11 +74,16 @@ async function emptyPortfolioIfCycleChanged(cycle: CycleObject, prefs: Preferenc
   if (compareBetweenCycle(cycle, prefs)) await new PlanTournee(PLAN_TOURNEE_TABLE).deleteAll()
 }
 
+export interface DownloadOptions {
+  /** false once the answer is no longer wanted (the session that asked for it has ended) */
+  isCurrent?: () => boolean
+}
+
 /** GET getGlobalObjectifs; on 200 its JSON text is stored. Never throws. */
-export async function syncObjectifCycle(token: string): Promise<void> {
+export async function syncObjectifCycle(token: string, o: DownloadOptions = {}): Promise<void> {
   try {
     const res = await KestaAPI.get(`${ENV.api}/getGlobalObjectifs`, { token })
-    if (res.statusCode !== 200) return
+    if (res.statusCode !== 200 || o.isCurrent?.() === false) return
     await platform().preferences.setString(GLOBAL_OBJECTIFS_PREF, JSON.stringify(res.body) ?? 'null')
   } catch (e) {
     const { text, stack } = errorText(e)
@@ -88,11 +93,12 @@ export async function syncObjectifCycle(token: string): Promise<void> {
 }
 
 /** GET getCycleByUser, then the objectives; stores the cycle. Never throws. */
-export async function syncCycle(token: string): Promise<void> {
+export async function syncCycle(token: string, o: DownloadOptions = {}): Promise<void> {
   try {
     const res = await KestaAPI.get(`${ENV.api}/getCycleByUser`, { token })
-    if (res.statusCode !== 200) return
-    await syncObjectifCycle(token)
+    if (res.statusCode !== 200 || o.isCurrent?.() === false) return
+    await syncObjectifCycle(token, o)
+    if (o.isCurrent?.() === false) return
     const cycle = parseCycleDataFromSyncPayload(res.body)
     if (cycle === null || Object.keys(cycle).length === 0) {
       const line = `Api.syncCycle: réponse getCycleByUser illisible (type=${valueKind(res.body)})`

@@ -2,10 +2,13 @@ import { IonApp } from '@ionic/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { CommandeDiscussionDeepLink } from '@/features/orders'
-import type { DeepLinkNavigator } from '@/features/orders'
+import { DeepLinkRegistry } from '@/app/deep-link-registry'
+import { directSalesDeepLinks } from '@/features/direct-sales'
+import type { CommandeDiscussionDeepLink } from '@/features/orders'
+import { ordersDeepLinks } from '@/features/orders'
 import { systemClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
+import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
 import { NotificationItem } from '@/session/notifications/notification-item'
 import type { MarkReadOptions } from '@/session/notifications/notifications-api'
 import { NotificationsApiException } from '@/session/notifications/notifications-api'
@@ -41,6 +44,7 @@ const row = (id: number, type: string, title: string, read = false, content = ''
 let inbox: FakeInbox
 let badgeRefreshes: (string | null | undefined)[]
 let detach: (() => void) | null = null
+let deepLinks: DeepLinkRegistry
 
 async function show(token: string | null = 'jeton') {
   await render(
@@ -49,6 +53,7 @@ async function show(token: string | null = 'jeton') {
         auth={{ token }}
         api={inbox}
         badge={{ refresh: async (t) => void badgeRefreshes.push(t) }}
+        deepLinks={deepLinks}
       />
     </IonApp>,
   )
@@ -61,7 +66,7 @@ beforeEach(() => {
   inbox = new FakeInbox()
   badgeRefreshes = []
   configurePlatform({ clock: systemClock })
-  CommandeDiscussionDeepLink.resetForTests()
+  deepLinks = new DeepLinkRegistry([...ordersDeepLinks, ...directSalesDeepLinks])
 })
 
 afterEach(() => {
@@ -136,9 +141,11 @@ describe('the notifications page', () => {
       auth: { token: null, profileId: 'VM' },
       visibility: { isActionVisible: () => true },
       mounted: true,
+      canOpen: () => true,
       push: (p) => pushed.push(p),
     }
-    detach = CommandeDiscussionDeepLink.navigatorKey.attach(nav)
+    detach = deepLinks.navigatorKey.attach(nav)
+    const discussion = deepLinks.handlers[0] as CommandeDiscussionDeepLink
     inbox.rows = [
       row(1, 'commande', 'CMD-2025-00123 · Nouveau commentaire', true),
       row(2, 'commande', 'Nouveau commentaire · CMD-2025-00123 ', true),
@@ -146,9 +153,9 @@ describe('the notifications page', () => {
     ]
     await show()
     await cards().first().click()
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(false)
+    expect(discussion.hasPending).toBe(false)
     await cards().nth(1).click()
-    expect(CommandeDiscussionDeepLink.hasPending).toBe(true)
+    expect(discussion.hasPending).toBe(true)
     await cards().nth(2).click()
     expect(pushed).toEqual(['/vente-directe/stock?numero=DOT-77'])
   })

@@ -17,6 +17,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { CategoryFilterBar } from '../components/CategoryFilterBar'
 import { NotificationTile } from '../components/NotificationTile'
+import type { DeepLinkOffer } from '@/session/deep-links/deep-link-navigator'
 import type { InboxApi, InboxBadge, InboxSession } from '../notifications-controller'
 import { NotificationsController } from '../notifications-controller'
 import '../components/notifications.css'
@@ -27,10 +28,12 @@ export interface NotificationsPageProps {
   api: InboxApi
   /** the unread count behind every bell */
   badge: InboxBadge
+  /** where a tapped notification goes: the application's deep links */
+  deepLinks: DeepLinkOffer
 }
 
-export const NotificationsPage = observer(function NotificationsPage({ auth, api, badge }: NotificationsPageProps) {
-  const [c] = useState(() => new NotificationsController({ auth, api, badge }))
+export const NotificationsPage = observer(function NotificationsPage({ auth, api, badge, deepLinks }: NotificationsPageProps) {
+  const [c] = useState(() => new NotificationsController({ auth, api, badge, deepLinks }))
   useEffect(() => {
     c.mount()
     void c.load()

@@ -1,4 +1,4 @@
-import type { DeepLinkNavigator, NavigatorKey } from './order-discussion-deep-link'
+import type { DeepLinkNavigator, NavigatorKey } from './deep-link-navigator'
 import { platform } from '@/platform/platform'
 
 const MAX_ATTEMPTS = 80
@@ -6,21 +6,26 @@ const ATTEMPT_INTERVAL_MS = 500
 // Leaves the page that was just shown (the home after a login) time to settle.
 const OPEN_DELAY_MS = 600
 
+/** What became of a payload handed to the navigator. */
+export type DeepLinkOutcome = 'opened' | 'dropped' | 'declined'
+
 /**
  * One payload waiting until the application has a navigator and a valid session; a newer payload
- * replaces it. Opening never fails.
+ * replaces it. `target` answers the page to show, or null when the payload is to be dropped (an
+ * action the profile may not see). A page that is not registered declines the payload, which
+ * stays pending: pushing it would end on no page at all. Opening never fails.
  */
 export class PendingDeepLink<T> {
   private value: T | null = null
   private running = false
   private readonly name: string
   private readonly key: NavigatorKey
-  private readonly open: (nav: DeepLinkNavigator, value: T) => void
+  private readonly target: (nav: DeepLinkNavigator, value: T) => string | null
 
-  constructor(name: string, key: NavigatorKey, open: (nav: DeepLinkNavigator, value: T) => void) {
+  constructor(name: string, key: NavigatorKey, target: (nav: DeepLinkNavigator, value: T) => string | null) {
     this.name = name
     this.key = key
-    this.open = open
+    this.target = target
   }
 
   get pending(): T | null {
@@ -30,6 +35,19 @@ export class PendingDeepLink<T> {
   hold(value: T): void {
     this.value = value
     void this.consume()
+  }
+
+  /** Shows the value's page at once; a declined value is kept pending unless a newer one waits. */
+  openNow(nav: DeepLinkNavigator, value: T): DeepLinkOutcome {
+    const path = this.target(nav, value)
+    if (path === null) return 'dropped'
+    if (!nav.canOpen(path)) {
+      this.value ??= value
+      console.log(`${this.name}: no page for ${path}, kept pending`)
+      return 'declined'
+    }
+    nav.push(path)
+    return 'opened'
   }
 
   /** Opens the pending payload as soon as it can; completes when it opened it or gave up. */
@@ -45,7 +63,7 @@ export class PendingDeepLink<T> {
           const value: T = this.value
           this.value = null
           await clock.sleep(OPEN_DELAY_MS)
-          if (nav.mounted) this.open(nav, value)
+          if (nav.mounted) this.openNow(nav, value)
           return
         }
         await clock.sleep(ATTEMPT_INTERVAL_MS)

@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(DELEGATE.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+}
+
+/** Every address the page went through, path and query. */
+function addresses(page: Page): () => Promise<string[]> {
+  return () => page.evaluate(() => (window as unknown as { seen: string[] }).seen)
+}
+
+async function watchAddresses(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: string[] }
+    w.seen = []
+    const note = () => w.seen.push(location.pathname + location.search)
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args)
+        note()
+      }
+    }
+    addEventListener('popstate', note)
+  })
+  return addresses(page)
+}
+
+test('an address no page is built for, reached inside the app, goes to the home once and stays there', async ({ page }) => {
+  await signIn(page)
+  const seen = await watchAddresses(page)
+  await page.evaluate(() => {
+    history.pushState({}, '', '/commandes/discussion/CMD-2026-0042?commentaire=7')
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+  })
+  await expect(page).toHaveURL(/\/home$/)
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible()
+  // Long enough for a bounce between "/" and "/home" to show.
+  await page.waitForTimeout(1500)
+  expect((await seen()).filter((a) => a === '/home' || a === '/')).toEqual(['/home'])
+  await expect(page).toHaveURL(/\/home$/)
+})
+
+test('an unknown address opened with a stored session shows the home, and without one the login', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/vente-directe/stock?numero=DOT-1')
+  await expect(page).toHaveURL(/\/home$/)
+  await expect(page.getByTestId('home-user-name')).toBeVisible()
+
+  await page.getByRole('button', { name: 'Déconnexion' }).click()
+  await expect(page).toHaveURL(/\/login$/)
+  await page.goto('/nulle-part')
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByTestId('login-page')).toBeVisible()
+})

@@ -1,0 +1,73 @@
+// The composition root: the runtime's shared objects are made here, once, at start; tests put
+// them back through `resetAppRuntimeForTests`.
+import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { KestaAPI } from '@/core/kesta-api'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { directSalesDeepLinks } from '@/features/direct-sales'
+import { ordersDeepLinks } from '@/features/orders'
+import { resetPlatformForTests } from '@/platform/platform'
+import { Auth, type BootstrapSeam } from '@/session/auth/auth'
+import { PostLoginDownloads } from '@/session/bootstrap/post-login-downloads'
+import { NotificationsApi } from '@/session/notifications/notifications-api'
+import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import { DeepLinkRegistry } from './deep-link-registry'
+
+export interface AppRuntime {
+  readonly database: DatabaseHelper
+  readonly visibility: AppActionVisibilityProvider
+  readonly auth: Auth
+  readonly badge: NotificationsBadgeProvider
+  /** the order discussion first, then the direct sales */
+  readonly deepLinks: DeepLinkRegistry
+}
+
+export interface AppRuntimeOptions {
+  createVisibility?: () => AppActionVisibilityProvider
+  createAuth?: (visibility: AppActionVisibilityProvider, bootstrap: BootstrapSeam) => Auth
+  createBadge?: () => NotificationsBadgeProvider
+}
+
+let current: AppRuntime | null = null
+
+/** Makes the shared objects, once at start (a root made again, in tests, makes them anew). */
+export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
+  const visibility = o.createVisibility?.() ?? new AppActionVisibilityProvider(AppActionVisibilityRepository.instance)
+  const bootstrap = new PostLoginDownloads()
+  const auth = o.createAuth?.(visibility, bootstrap) ?? new Auth({ visibility, bootstrap })
+  // Every API call without a token of its own carries the session's.
+  KestaAPI.setTokenProvider(() => auth.token)
+  current = {
+    database: DatabaseHelper.instance,
+    visibility,
+    auth,
+    badge: o.createBadge?.() ?? new NotificationsBadgeProvider(new NotificationsApi()),
+    deepLinks: new DeepLinkRegistry([...ordersDeepLinks, ...directSalesDeepLinks]),
+  }
+  return current
+}
+
+/** The runtime made at start. */
+export function appRuntime(): AppRuntime {
+  if (current === null) throw new Error('the application runtime is not made yet')
+  return current
+}
+
+/**
+ * For tests: a new process as far as the shared objects go. Closes the database, forgets the
+ * master-data memo, the visibility cache, the token provider, the pending deep links, the
+ * platform's services and the runtime itself.
+ */
+export async function resetAppRuntimeForTests(): Promise<void> {
+  const was = current
+  current = null
+  was?.deepLinks.resetForTests()
+  was?.auth.dispose()
+  was?.visibility.dispose()
+  KestaAPI.setTokenProvider(null)
+  MasterDataCache.resetMemo()
+  AppActionVisibilityRepository.instance.clearCache()
+  await DatabaseHelper.resetForTests()
+  resetPlatformForTests()
+}

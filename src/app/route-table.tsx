@@ -1,0 +1,27 @@
+import { lazy } from 'react'
+import { matchPath } from 'react-router-dom'
+import { directSalesRoutes } from '@/features/direct-sales'
+import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
+import { notificationsRoutes } from '@/features/notifications'
+import { ordersRoutes } from '@/features/orders'
+import type { FeatureRoute } from '@/ui/feature-route'
+
+export const HOME_ROUTE = '/home'
+export { LOGIN_ROUTE }
+
+const NavigationHomePage = lazy(() => import('./screens/NavigationHomePage').then((m) => ({ default: m.NavigationHomePage })))
+
+/** Every page of the application: the home, then what each feature offers. */
+export const ROUTE_TABLE: readonly FeatureRoute[] = [
+  { path: HOME_ROUTE, guard: 'session', page: NavigationHomePage },
+  ...loginRoutes,
+  ...notificationsRoutes,
+  ...ordersRoutes,
+  ...directSalesRoutes,
+]
+
+/** The route of an address (path, query and fragment), or none when no page is registered for it. */
+export function routeOf(address: string, table: readonly FeatureRoute[] = ROUTE_TABLE): FeatureRoute | null {
+  const path = address.split(/[?#]/, 1)[0] ?? ''
+  return table.find((r) => matchPath({ path: r.path, end: true }, path) !== null) ?? null
+}

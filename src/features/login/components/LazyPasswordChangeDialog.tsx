@@ -1,0 +1,16 @@
+import { Suspense, lazy, useState } from 'react'
+import type { PasswordChangeDialogProps } from './PasswordChangeDialog'
+
+const PasswordChangeDialog = lazy(() => import('./PasswordChangeDialog').then((m) => ({ default: m.PasswordChangeDialog })))
+
+/** The dialog loads when it is first opened, so a screen that offers it does not carry it. */
+export function LazyPasswordChangeDialog(props: PasswordChangeDialogProps) {
+  const [wanted, setWanted] = useState(props.isOpen)
+  if (props.isOpen && !wanted) setWanted(true)
+  if (!wanted) return null
+  return (
+    <Suspense fallback={null}>
+      <PasswordChangeDialog {...props} />
+    </Suspense>
+  )
+}

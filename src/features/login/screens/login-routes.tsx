@@ -1,0 +1,19 @@
+import { lazy } from 'react'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { LOGIN_ROUTE, REGISTER_ROUTE } from '../routes'
+
+const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })))
+const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
+
+function LoginRoute({ auth }: PageServices) {
+  return <LoginPage auth={auth} />
+}
+
+function RegisterRoute({ auth }: PageServices) {
+  return <RegisterPage auth={auth} />
+}
+
+export const loginRoutes: readonly FeatureRoute[] = [
+  { path: LOGIN_ROUTE, guard: 'guest', page: LoginRoute },
+  { path: REGISTER_ROUTE, guard: 'guest', page: RegisterRoute },
+]

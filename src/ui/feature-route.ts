@@ -1,0 +1,26 @@
+// A page that a feature offers to the application's route table; the root composes the features'
+// routes and hands every page the shared objects it may use.
+import type { ComponentType } from 'react'
+import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import type { Auth } from '@/session/auth/auth'
+import type { DeepLinkOffer } from '@/session/deep-links/deep-link-navigator'
+import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+
+/** guest: only without a session (sign-in pages); session: only with one. */
+export type RouteGuard = 'guest' | 'session'
+
+/** The shared objects placed above every screen, as a routed page receives them. */
+export interface PageServices {
+  auth: Auth
+  visibility: AppActionVisibilityProvider
+  badge: NotificationsBadgeProvider
+  deepLinks: DeepLinkOffer
+}
+
+export interface FeatureRoute {
+  /** a route pattern ("/commandes/discussion/:numCommande") */
+  path: string
+  guard: RouteGuard
+  /** loaded on demand, so the first screen does not grow with the features */
+  page: ComponentType<PageServices>
+}
