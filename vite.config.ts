@@ -22,9 +22,9 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 2000,
     // The roads' probe page joins the build only when they ask for it.
-    rollupOptions:
-      process.env.E2E_PROBE === '1'
-        ? { input: { main: 'index.html', probe: 'e2e/probe/index.html' } }
-        : undefined,
+    rollupOptions: {
+      ...(process.env.E2E_PROBE === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/index.html' } } : {}),
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id) },
+    },
   },
 })
