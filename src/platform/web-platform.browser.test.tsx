@@ -48,6 +48,8 @@ describe('web implementations of the platform seams', () => {
 
   it('tells connectivity, lifecycle and the missing push service', async () => {
     expect(await new CapacitorConnectivity().isOnline()).toBe(navigator.onLine)
+    // The web plugin says "unknown" (or "wifi") while online.
+    expect(['wifi', 'other', 'none']).toContain(await new CapacitorConnectivity().connectionType())
     expect(new PlatformLifecycle().current()).toMatch(/resumed|hidden/)
     await expect(new CapacitorPushMessaging().initialize()).rejects.toThrow(/not available/)
     const device = await new CapacitorDeviceInfo().read()

@@ -3,3 +3,4 @@ export { ACTIVITE_TABLE, Activity, ACTIVITY_ID_PREFIX, ActivityCreated, Activity
 export { ActivityModel } from './activity-model'
 export { ActivityStatus, activityStatusOf } from './activity-status'
 export { EvenementModel, EvenementStatut } from './evenement-model'
+export { ActivitiesOutbox } from './activities-outbox'

@@ -1,9 +1,18 @@
 // The upload state of a record made or changed on the device (orders, delivery notes, direct
 // sales), stored as its code. The code is the member's value, so a state reads and writes as is.
+import { localIsoNoZone } from '@/lib/local-time'
 
 export type SyncState = 'brouillon_local' | 'en_attente' | 'synchronise' | 'erreur' | 'conflit'
 
 const CODES: readonly SyncState[] = ['brouillon_local', 'en_attente', 'synchronise', 'erreur', 'conflit']
+
+const MEMBER_NAMES: Readonly<Record<SyncState, string>> = {
+  brouillon_local: 'brouillonLocal',
+  en_attente: 'enAttente',
+  synchronise: 'synchronise',
+  erreur: 'erreur',
+  conflit: 'conflit',
+}
 
 export const SyncState = {
   brouillonLocal: 'brouillon_local',
@@ -25,5 +34,30 @@ export const SyncState = {
   /** Local changes the server has not accepted yet: data from the server must not overwrite them. */
   isProtected(state: SyncState): boolean {
     return state === 'brouillon_local' || state === 'en_attente' || state === 'erreur'
+  },
+
+  /** "SyncState.enAttente" and so on. */
+  textOf(state: SyncState): string {
+    return `SyncState.${MEMBER_NAMES[state]}`
+  },
+
+  /** Seconds to wait after the `retryCount`-th rejection in a row: 60, 300, then 900 for ever. */
+  retryDelaySeconds(retryCount: number): number {
+    if (retryCount <= 1) return 60
+    if (retryCount === 2) return 300
+    return 900
+  },
+
+  /**
+   * When a row rejected for the `retryCount`-th time is due again, in the form `next_retry_at`
+   * holds: local time, ISO 8601 with milliseconds and no zone, so it compares as text with now.
+   */
+  nextRetryAt(rejectedAt: Date, retryCount: number): string {
+    return localIsoNoZone(new Date(rejectedAt.getTime() + SyncState.retryDelaySeconds(retryCount) * 1000))
+  },
+
+  /** The current time in the `next_retry_at` form, for the "retry time reached" comparisons. */
+  retryClockText(now: Date): string {
+    return localIsoNoZone(now)
   },
 } as const

@@ -48,6 +48,8 @@ export interface DownloadOptions {
 
 const SESSION_ENDED = 'session ended'
 
+const MOBILE_ANSWER_COLUMNS = ['id_srv', 'id_qtn', 'visite', 'answer', 'categorie', 'type', 'user_id', 'target_id', 'etat', 'created_at', 'updated_at']
+
 export class SurveyRepository extends TableModel {
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
@@ -260,6 +262,19 @@ export class SurveyRepository extends TableModel {
     } catch (e) {
       await logError('SurveyRepository.markVisiteAnswersDone', e)
       return 0
+    }
+  }
+
+  /**
+   * The answers recorded on the device and not yet sent, in the columns the synchronisation
+   * carries. Never fails: a failing query is logged and answers none.
+   */
+  static async fetchMobileSurveyAnswers(database: Executor): Promise<Row[]> {
+    try {
+      return await database.query('survey_answers', { columns: MOBILE_ANSWER_COLUMNS, where: '"statut" = ?', whereArgs: [SurveyVocabulary.ANSWER_MOBILE] })
+    } catch (e) {
+      await logError('SurveyRepository.fetchMobileSurveyAnswers', e)
+      return []
     }
   }
 }

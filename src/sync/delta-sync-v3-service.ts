@@ -1,0 +1,259 @@
+// One synchronisation run: every pending row goes to the server in one request, and the reply
+// is applied kind by kind in a fixed order, then the referentials, the user and the survey
+// answers; the attachment uploads are started, and the cursor and the time are stored. Runs
+// never overlap: each waits in one queue behind the runs started before it.
+import { AppLog, errorText } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { ENV } from '@/core/env'
+import { KestaAPI } from '@/core/kesta-api'
+import { localIsoNoZone } from '@/lib/local-time'
+import { isServerMap, textForm } from '@/lib/server-fields'
+import { platform } from '@/platform/platform'
+import type { Database } from '@/platform/sqlite/database'
+import { DeltaSyncV3Result } from './delta-sync-v3-result'
+import { asMap, deletionKeys, entityCounts } from './generic-apply'
+import type { SyncKind, SyncKindRegistry } from './kind-contract'
+import { isDeviceNetworkConnected } from './network-connectivity'
+import { DEFAULT_REPLY_STEPS, applyUser, type SyncReplySteps } from './reply-steps'
+import { buildRequestBody, LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
+import { carriesSomething, SYNC_KINDS, syncKindsInOrder } from './sync-kinds'
+import type { SyncSession } from './sync-session'
+
+export const SYNC_TIMEOUT_MS = 180_000
+const SHORT_BODY_LENGTH = 500
+
+export interface DeltaSyncV3Options {
+  kinds?: SyncKindRegistry
+  replySteps?: Partial<SyncReplySteps>
+  /** the request's time-out */
+  timeoutMs?: number
+}
+
+function log(text: string): void {
+  console.log(`[SyncV3] ${text}`)
+}
+
+function bodyText(body: unknown): string {
+  if (body === null || body === undefined) return ''
+  return typeof body === 'string' ? body : textForm(body)
+}
+
+/** The body as text, cut to its first 500 characters followed by "…" when longer. */
+export function shortBody(body: unknown): string {
+  const text = bodyText(body)
+  return text.length > SHORT_BODY_LENGTH ? `${text.slice(0, SHORT_BODY_LENGTH)}…` : text
+}
+
+function kindOfValue(v: unknown): string {
+  if (v === null || v === undefined) return 'null'
+  if (Array.isArray(v)) return 'list'
+  if (typeof v === 'string') return 'text'
+  return typeof v
+}
+
+/** A caught failure of one step: a console line and an application-log entry with its stack. */
+async function stepFailed(where: string, e: unknown): Promise<void> {
+  const { text, stack } = errorText(e)
+  console.error(`${where}: ${text}`)
+  await AppLog.addError(`${where}: ${text}`, stack)
+}
+
+export class DeltaSyncV3Service {
+  /** The tail of the run queue: it never fails, so no error travels down the queue. */
+  private static _v3Chain: Promise<void> = Promise.resolve()
+
+  private readonly kinds: SyncKind[]
+  private readonly steps: SyncReplySteps
+  private readonly timeoutMs: number
+
+  constructor(o: DeltaSyncV3Options = {}) {
+    this.kinds = syncKindsInOrder(o.kinds ?? SYNC_KINDS)
+    this.steps = { ...DEFAULT_REPLY_STEPS, ...o.replySteps }
+    this.timeoutMs = o.timeoutMs ?? SYNC_TIMEOUT_MS
+  }
+
+  /** Queues `task` behind every earlier one; answers its own result. */
+  static _withExclusive<T>(task: () => Promise<T>): Promise<T> {
+    const mine = DeltaSyncV3Service._v3Chain.then(task)
+    DeltaSyncV3Service._v3Chain = mine.then(
+      () => undefined,
+      () => undefined,
+    )
+    return mine
+  }
+
+  /** One run behind the earlier ones; never throws: every failure is a result with `ok` false. */
+  run(position: string, token: string, o: { auth?: SyncSession | null } = {}): Promise<DeltaSyncV3Result> {
+    return DeltaSyncV3Service._withExclusive(() => this._runInternal(o.auth ?? null, position, token))
+  }
+
+  private async _runInternal(auth: SyncSession | null, position: string, token: string): Promise<DeltaSyncV3Result> {
+    let db: Database
+    try {
+      db = await DatabaseHelper.instance.db
+    } catch {
+      return new DeltaSyncV3Result(false, { error: 'Database unavailable' })
+    }
+    try {
+      const prefs = platform().preferences
+      if (!(await isDeviceNetworkConnected())) {
+        log('✖ hors ligne — POST annulé')
+        return new DeltaSyncV3Result(false, { error: 'offline', failureKind: 'network' })
+      }
+      const fullSync = prefs.getString(V3_SYNC_TOKEN_PREF) === null
+      const body = await buildRequestBody(db, prefs, {
+        fullSync,
+        position,
+        kinds: this.kinds,
+        surveyAnswers: (ex) => this.steps.surveyAnswers.pendingRows(ex),
+      })
+      const address = ENV.syncroniseAllUrl
+      log(`▶ START  full_sync=${fullSync}  position=${position}`)
+      log(`▶ POST ${address}`)
+      // Taken before the request: what the server changes while this run is under way is newer
+      // than the stored time, so the next delta still brings it.
+      const requestedAt = localIsoNoZone(platform().clock.now())
+      const res = await KestaAPI.post(address, body, { token, timeoutMs: this.timeoutMs, logResponseBody: false })
+      log(`◀ HTTP ${res.statusCode}`)
+      if (res.statusCode !== 200) {
+        log(`✖ échec HTTP — body: ${bodyText(res.body)}`)
+        return new DeltaSyncV3Result(false, { error: `HTTP ${res.statusCode}: ${shortBody(res.body)}`, tokenInvalid: res.statusCode === 401 })
+      }
+      const reply = res.body
+      if (!isServerMap(reply)) return new DeltaSyncV3Result(false, { error: `Unexpected response body (${kindOfValue(reply)})` })
+      if (reply.success !== true) {
+        const message = reply.message === null || reply.message === undefined ? null : textForm(reply.message)
+        log(`✖ success != true — ${message ?? ''}`)
+        return new DeltaSyncV3Result(false, { error: message ?? 'success != true' })
+      }
+      return await this.applyReply(db, reply, { auth, token, requestedAt })
+    } catch (e) {
+      const { text } = errorText(e)
+      log(`✖ EXCEPTION: ${text}`)
+      await stepFailed('DeltaSyncV3.run', e)
+      return new DeltaSyncV3Result(false, { error: text })
+    }
+  }
+
+  private async applyReply(
+    db: Database,
+    reply: Readonly<Record<string, unknown>>,
+    run: { auth: SyncSession | null; token: string; requestedAt: string },
+  ): Promise<DeltaSyncV3Result> {
+    const prefs = platform().preferences
+    const syncMode = reply.sync_mode === null || reply.sync_mode === undefined ? '' : textForm(reply.sync_mode)
+    const syncToken = reply.sync_token === null || reply.sync_token === undefined ? null : textForm(reply.sync_token)
+    const data = asMap(reply.data)
+    const deleted = asMap(reply.deleted)
+    const ack = asMap(reply.ack)
+    log(`◀ sync_mode=${syncMode}  sync_token=${syncToken}`)
+    log(`◀ data:    ${entityCounts(data)}`)
+    log(`◀ deleted: ${entityCounts(deleted)}`)
+    log(`◀ ack:     ${entityCounts(ack)}`)
+
+    const upserted: Record<string, number> = {}
+    const removed: Record<string, number> = {}
+    // A failed upsert, deletion or survey step leaves server rows unapplied: the cursor must not
+    // move past them.
+    let rowsMissed = false
+    for (const kind of this.kinds) {
+      const name = kind.kind
+      const acks = Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
+      if (acks.length > 0) {
+        try {
+          await db.transaction((txn) => kind.applyAcks(txn, acks))
+        } catch (e) {
+          await stepFailed(`DeltaSyncV3.acks[${name}]`, e)
+        }
+      }
+      upserted[name] = 0
+      if (carriesSomething(data[name])) {
+        try {
+          upserted[name] = await db.transaction((txn) => kind.applyUpserts(txn, data[name]))
+        } catch (e) {
+          rowsMissed = true
+          await stepFailed(`DeltaSyncV3.upsert[${name}]`, e)
+        }
+      }
+      removed[name] = 0
+      const keys = deletionKeys(deleted[name])
+      if (keys.length > 0) {
+        try {
+          removed[name] = await db.transaction((txn) => kind.applyDeletions(txn, keys))
+        } catch (e) {
+          rowsMissed = true
+          await stepFailed(`DeltaSyncV3.deleted[${name}]`, e)
+        }
+      }
+      if (upserted[name] > 0 || removed[name] > 0 || acks.length > 0) {
+        log(`  • ${name} → upsert=${upserted[name]}  deleted=${removed[name]}  acks=${acks.length}`)
+      }
+    }
+
+    const referentials = asMap(reply.referentials)
+    try {
+      const config = asMap(referentials.config)
+      const cycle = referentials.cycle
+      log(
+        `◀ referentials: has_updated_targets=${textForm(config.has_updated_targets)}  has_updated_surveys=${textForm(config.has_updated_surveys)}  cycle=${Array.isArray(cycle) ? cycle.length : 0}  config_keys=${Object.keys(config).length}`,
+      )
+      if (Object.keys(referentials).length > 0) await this.steps.referentials(referentials, { token: run.token, database: db, preferences: prefs })
+    } catch (e) {
+      await stepFailed('DeltaSyncV3.referentials', e)
+    }
+    await this.guard('DeltaSyncV3.gestion_commerciale', async () => {
+      if ('catalogue_commande' in referentials) await this.steps.gestionCommerciale(referentials)
+    })
+    await this.guard('DeltaSyncV3.fiche_veille_config', async () => {
+      const config = referentials.fiche_veille_config
+      if (isServerMap(config) && Object.keys(config).length > 0) await this.steps.ficheVeilleConfig(config)
+    })
+    await this.guard('DeltaSyncV3.vente_directe', async () => {
+      if (['vente_directe_config', 'vd_stock', 'vd_creances'].some((k) => k in referentials)) await this.steps.venteDirecte(referentials)
+    })
+    await this.guard('DeltaSyncV3.user', async () => {
+      if (await applyUser(reply, run.auth)) {
+        const user = asMap(reply.user)
+        log(`◀ user appliqué: profile=${textForm(user.ProfileID)} isActive=${textForm(user.IsActive)}`)
+      }
+    })
+    const surveyOk = await this.guard('DeltaSyncV3.survey_answers', async () => {
+      const c = await db.transaction((txn) => this.steps.surveyAnswers.apply(txn, reply))
+      if (c.flipped > 0 || c.upserted > 0 || c.deleted > 0) log(`  • survey_answers → flip=${c.flipped}  upsert=${c.upserted}  deleted=${c.deleted}`)
+    })
+    if (!surveyOk) rowsMissed = true
+
+    for (const upload of this.steps.attachmentUploads) {
+      try {
+        void upload.start(run.token).catch(() => undefined)
+      } catch (e) {
+        console.log(`DeltaSyncV3.${upload.name}: ${String(e)}`)
+      }
+    }
+
+    try {
+      if (rowsMissed) await prefs.remove(V3_SYNC_TOKEN_PREF)
+      else if (syncToken !== null && syncToken !== '') await prefs.setString(V3_SYNC_TOKEN_PREF, syncToken)
+      await prefs.setString(LAST_SYNCHRONISATION_PREF, run.requestedAt)
+    } catch (e) {
+      const { text } = errorText(e)
+      log(`✖ EXCEPTION: ${text}`)
+      await stepFailed('DeltaSyncV3.run', e)
+      return new DeltaSyncV3Result(false, { error: text })
+    }
+    const sum = (c: Record<string, number>) => Object.values(c).reduce((a, b) => a + b, 0)
+    log(`✔ DONE  mode=${syncMode}  upserted=${sum(upserted)}  deleted=${sum(removed)}  token=${syncToken}`)
+    return new DeltaSyncV3Result(true, { syncMode, syncToken, upserted, deleted: removed })
+  }
+
+  /** Runs one step of the reply in its own guard; answers whether it went through. */
+  private async guard(where: string, step: () => Promise<void>): Promise<boolean> {
+    try {
+      await step()
+      return true
+    } catch (e) {
+      await stepFailed(where, e)
+      return false
+    }
+  }
+}

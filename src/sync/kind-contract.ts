@@ -1,0 +1,93 @@
+// What each kind of record gives the synchronisation engine: its pending rows for the request,
+// and the appliers of the reply's acknowledgements, rows and deletions. The engine's own stand-in
+// for the contract the database layer declares, with the same shape, until that one is in place.
+import type { Executor } from '@/platform/sqlite/database'
+
+/** The kinds, named as the request body and the reply name them. */
+export type SyncKindName =
+  | 'visites'
+  | 'visite_tmp'
+  | 'activites'
+  | 'commandes'
+  | 'livraisons'
+  | 'vd_dotations'
+  | 'vd_encaissements'
+  | 'vd_clotures'
+  | 'simulateurs'
+  | 'evenements'
+  | 'note_de_frais'
+  | 'coachings_flsm'
+  | 'planifications'
+  | 'veille_concurrentielle'
+  | 'fiche_veille'
+  | 'professionel_tmp'
+  | 'structure_tmp'
+
+/** The proposed professionals and structures travel beside the payload, under their own key. */
+export type TopLevelSyncKind = 'professionel_tmp' | 'structure_tmp'
+
+/** The kinds whose pending rows travel in the body's `payload` object. */
+export type PayloadSyncKind = Exclude<SyncKindName, TopLevelSyncKind>
+
+/** One row as it travels in the request body: a JSON object. */
+export type SyncRow = Readonly<Record<string, unknown>>
+
+/**
+ * One kind's part in a run. Every operation takes the executor it is handed: the appliers run
+ * inside the run's transaction and never reach for the shared database themselves.
+ */
+export interface SyncKind<K extends SyncKindName = SyncKindName> {
+  readonly kind: K
+
+  /**
+   * The rows waiting for upload, in the shape the server expects. A kind that must not stop the
+   * others catches its own failure and answers none; the others let it reach the run. May write
+   * (a proposed record is numbered before it is sent).
+   */
+  pendingRows(ex: Executor): Promise<readonly SyncRow[]>
+
+  /** The reply's `ack` entry of this kind (a list; anything else arrives as an empty one). */
+  applyAcks(ex: Executor, acks: readonly unknown[]): Promise<void>
+
+  /**
+   * The reply's `data` entry of this kind, unchanged (absent, a list, or for expense notes an
+   * object); answers the number of rows written.
+   */
+  applyUpserts(ex: Executor, data: unknown): Promise<number>
+
+  /** The reply's `deleted` keys of this kind, as non-empty texts; answers the count the kind reports. */
+  applyDeletions(ex: Executor, keys: readonly string[]): Promise<number>
+}
+
+/** One implementation per kind, each under its own name: a missing kind does not type-check. */
+export type SyncKindRegistry = { readonly [K in SyncKindName]: SyncKind<K> }
+
+/** A child table whose rows follow a record of the kind's table, by the child's `foreignKey`. */
+export interface SyncChildTable {
+  readonly table: string
+  readonly foreignKey: string
+}
+
+/** A value written into a row when it is acknowledged: a text, the integer 0, or NULL. */
+export type SyncAckValue = string | 0 | null
+
+/**
+ * How the generic acknowledgement and deletion rules read one kind's table: where the device's
+ * identity sits, where the server's key goes, what an acknowledged row becomes, which column a
+ * deletion matches and which tables follow a row.
+ */
+export interface SyncEntitySpec {
+  readonly table: string
+  /** the device's own identity of a row, echoed by the server as `client_ref` */
+  readonly localKey: string
+  /** the column that receives the server's key */
+  readonly serverKeyColumn: string
+  /** the acknowledgement field that carries the server's key */
+  readonly ackField: string
+  readonly ackValues: Readonly<Record<string, SyncAckValue>>
+  /** the column matched by the keys of `deleted` */
+  readonly deleteKey: string
+  readonly childTables: readonly SyncChildTable[]
+  /** the column that receives an acknowledgement's numeric `server_id` */
+  readonly serverIdColumn?: string
+}

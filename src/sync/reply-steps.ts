@@ -1,0 +1,92 @@
+// The parts of a reply beside the kinds: the referentials, the user's account fields and the
+// survey answers, and the attachment uploads a run starts. Each is a seam the run calls in its
+// own guard; a part whose applier is not built yet fails its step when the reply carries
+// anything for it, so it is never taken as applied.
+import { isServerMap, textForm } from '@/lib/server-fields'
+import type { Preferences } from '@/platform/preferences'
+import type { Executor } from '@/platform/sqlite/database'
+import type { SyncRow } from './kind-contract'
+import { carriesSomething } from './sync-kinds'
+import type { SyncSession } from './sync-session'
+
+export interface SurveyAnswerCounts {
+  flipped: number
+  upserted: number
+  deleted: number
+}
+
+export interface SurveyAnswersStep {
+  /** the answers waiting to be sent */
+  pendingRows(ex: Executor): Promise<readonly SyncRow[]>
+  /** the reply's `survey_answers` entries of `ack`, `data` and `deleted` */
+  apply(ex: Executor, reply: Readonly<Record<string, unknown>>): Promise<SurveyAnswerCounts>
+}
+
+export interface ReferentialsContext {
+  token: string
+  database: Executor
+  preferences: Preferences
+}
+
+export interface SyncReplySteps {
+  /** the reply's `referentials` map (never called with an empty one) */
+  referentials(referentials: Readonly<Record<string, unknown>>, ctx: ReferentialsContext): Promise<void>
+  /** the order-taking reference data, when `referentials` holds `catalogue_commande` */
+  gestionCommerciale(referentials: Readonly<Record<string, unknown>>): Promise<void>
+  /** a non-empty `fiche_veille_config` */
+  ficheVeilleConfig(config: Readonly<Record<string, unknown>>): Promise<void>
+  /** when `referentials` holds `vente_directe_config`, `vd_stock` or `vd_creances` */
+  venteDirecte(referentials: Readonly<Record<string, unknown>>): Promise<void>
+  surveyAnswers: SurveyAnswersStep
+  /** started one after the other with the run's token, never awaited by the run */
+  attachmentUploads: readonly { name: string; start(token: string): Promise<unknown> }[]
+}
+
+function notAppliedYet(what: string): Error {
+  return new Error(`${what} : pas encore pris en charge par l'appareil`)
+}
+
+const SURVEY_ANSWERS = 'survey_answers'
+
+/** The reply's survey-answer entries, when it carries any. */
+export function replyCarriesSurveyAnswers(reply: Readonly<Record<string, unknown>>): boolean {
+  return ['ack', 'data', 'deleted'].some((part) => {
+    const m = reply[part]
+    return isServerMap(m) && carriesSomething(m[SURVEY_ANSWERS])
+  })
+}
+
+export const DEFAULT_REPLY_STEPS: SyncReplySteps = {
+  async referentials() {
+    throw notAppliedYet('referentials')
+  },
+  async gestionCommerciale() {
+    throw notAppliedYet('catalogue_commande')
+  },
+  async ficheVeilleConfig() {
+    throw notAppliedYet('fiche_veille_config')
+  },
+  async venteDirecte() {
+    throw notAppliedYet('vente_directe')
+  },
+  surveyAnswers: {
+    pendingRows: async () => [],
+    async apply(_ex, reply) {
+      if (replyCarriesSurveyAnswers(reply)) throw notAppliedYet(SURVEY_ANSWERS)
+      return { flipped: 0, upserted: 0, deleted: 0 }
+    },
+  },
+  attachmentUploads: [],
+}
+
+/**
+ * The reply's `user` fields on the session: `Name`, `ProfileID` and `IsActive`, each when not
+ * null, as texts; the session stores itself again. Answers whether anything was applied.
+ */
+export async function applyUser(reply: Readonly<Record<string, unknown>>, session: SyncSession | null | undefined): Promise<boolean> {
+  const user = reply.user
+  if (!session || !isServerMap(user)) return false
+  const text = (v: unknown): string | undefined => (v === null || v === undefined ? undefined : textForm(v))
+  await session.updateUserFields({ userName: text(user.Name), profileId: text(user.ProfileID), isActive: text(user.IsActive) })
+  return true
+}

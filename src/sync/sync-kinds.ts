@@ -1,0 +1,108 @@
+// The seventeen kinds a run sends and applies, in their processing order. A kind whose appliers
+// are not built yet sends nothing, and a reply that carries anything for it fails that step
+// (logged, counted 0), so nothing of it is ever taken as applied.
+import { ActivitiesOutbox, Activity } from '@/data/activities'
+import { ProposalsOutbox } from '@/data/directory'
+import { SimulationsOutbox, Simulateur } from '@/data/simulations'
+import { Evenement, Planification, VisiteTmp, VisitsOutbox } from '@/data/visits'
+import { isServerMap } from '@/lib/server-fields'
+import type { Executor } from '@/platform/sqlite/database'
+import { ENTITY_SPECS, SYNC_KIND_ORDER } from './entity-specs'
+import { applyGenericAcks, applyGenericDeletions, upsertFiltered, upsertSimple, type SimpleUpsert } from './generic-apply'
+import type { SyncKind, SyncKindName, SyncKindRegistry, SyncRow } from './kind-contract'
+
+/** A reply value that holds something: a non-empty list or a non-empty map. */
+export function carriesSomething(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0
+  return isServerMap(value) && Object.keys(value).length > 0
+}
+
+function notAppliedYet<K extends SyncKindName>(kind: K): SyncKind<K> {
+  const refuse = (what: string) => new Error(`${kind} : ${what} pas encore pris en charge par l'appareil`)
+  return {
+    kind,
+    pendingRows: async () => [],
+    async applyAcks(_ex, acks) {
+      if (acks.length > 0) throw refuse('acquittements')
+    },
+    async applyUpserts(_ex, data) {
+      if (carriesSomething(data)) throw refuse('lignes du serveur')
+      return 0
+    },
+    async applyDeletions(_ex, keys) {
+      if (keys.length > 0) throw refuse('suppressions')
+      return 0
+    },
+  }
+}
+
+type Selector = (ex: Executor) => Promise<readonly SyncRow[]>
+
+/** A kind applied wholly by the spec-table rules: generic acknowledgements and deletions. */
+function genericKind<K extends SyncKindName>(kind: K, pendingRows: Selector, upsert: (ex: Executor, rows: unknown[]) => Promise<number>): SyncKind<K> {
+  const spec = ENTITY_SPECS[kind]
+  return {
+    kind,
+    pendingRows,
+    applyAcks: (ex, acks) => applyGenericAcks(ex, spec, acks),
+    // Anything but a list counts as no rows.
+    applyUpserts: (ex, data) => (Array.isArray(data) && data.length > 0 ? upsert(ex, data) : Promise.resolve(0)),
+    applyDeletions: (ex, keys) => applyGenericDeletions(ex, spec, keys),
+  }
+}
+
+function simple<K extends SyncKindName>(kind: K, pendingRows: Selector, o: SimpleUpsert): SyncKind<K> {
+  return genericKind(kind, pendingRows, (ex, rows) => upsertSimple(ex, rows, o))
+}
+
+function filtered<K extends SyncKindName>(kind: K, pendingRows: Selector, keyColumn: string): SyncKind<K> {
+  return genericKind(kind, pendingRows, (ex, rows) => upsertFiltered(ex, rows, keyColumn, ENTITY_SPECS[kind].table, 'id'))
+}
+
+export const SYNC_KINDS: SyncKindRegistry = {
+  visites: notAppliedYet('visites'),
+  visite_tmp: simple('visite_tmp', VisitsOutbox.fetchVisiteTmpData, {
+    table: 'visiteTmp',
+    keyColumn: 'Id',
+    mapper: (m) => VisiteTmp.fromMap(m).toMap(),
+    localIntegerKey: { column: 'Auto', policy: 'renumber' },
+  }),
+  activites: simple('activites', ActivitiesOutbox.fetchActiviteData, {
+    table: 'activite',
+    keyColumn: 'Id',
+    mapper: (m) => Activity.fromMap(m).toMap(),
+    localIntegerKey: { column: 'Auto', policy: 'renumber' },
+  }),
+  commandes: notAppliedYet('commandes'),
+  livraisons: notAppliedYet('livraisons'),
+  vd_dotations: notAppliedYet('vd_dotations'),
+  vd_encaissements: notAppliedYet('vd_encaissements'),
+  vd_clotures: notAppliedYet('vd_clotures'),
+  simulateurs: simple('simulateurs', SimulationsOutbox.fetchSimulateurData, {
+    table: 'simulateur',
+    keyColumn: 'num_commande',
+    mapper: (m) => Simulateur.fromMap(m).toMap(),
+  }),
+  evenements: simple('evenements', VisitsOutbox.fetchEvenementData, {
+    table: 'evenements',
+    keyColumn: 'code',
+    mapper: (m) => Evenement.fromMap(m).toMap(),
+    localIntegerKey: { column: 'id', policy: 'keepMovingLocal' },
+  }),
+  note_de_frais: notAppliedYet('note_de_frais'),
+  coachings_flsm: notAppliedYet('coachings_flsm'),
+  planifications: simple('planifications', VisitsOutbox.fetchPlanificationData, {
+    table: 'planification',
+    keyColumn: 'id_web',
+    mapper: (m) => Planification.fromMap(m).toMap(),
+  }),
+  veille_concurrentielle: notAppliedYet('veille_concurrentielle'),
+  fiche_veille: notAppliedYet('fiche_veille'),
+  professionel_tmp: filtered('professionel_tmp', ProposalsOutbox.fetchProfessionelTmpData, 'professionel_number'),
+  structure_tmp: filtered('structure_tmp', ProposalsOutbox.fetchStructureTmpData, 'structure_number'),
+}
+
+/** The kinds in processing order. */
+export function syncKindsInOrder(registry: SyncKindRegistry = SYNC_KINDS): SyncKind[] {
+  return SYNC_KIND_ORDER.map((k) => registry[k] as SyncKind)
+}
