@@ -1,0 +1,261 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { DemoReply } from '../../demo-server/server'
+import { AppSync } from './app-sync'
+import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
+import type { SyncSession, SyncUserFields } from './sync-session'
+import { RUN_TOKEN, startSyncTestKit, type SyncTestKit } from './sync-test-kit.node'
+
+let kit: SyncTestKit
+
+beforeAll(async () => {
+  kit = await startSyncTestKit()
+})
+afterAll(() => kit.close())
+beforeEach(() => kit.reset())
+
+const ok = (reply: Record<string, unknown>): DemoReply => ({ body: { success: true, ...reply } })
+const run = (position = 'synchronisation_manual', o: { auth?: SyncSession; timeoutMs?: number } = {}) =>
+  new DeltaSyncV3Service({ timeoutMs: o.timeoutMs }).run(position, RUN_TOKEN, { auth: o.auth })
+
+async function pendingActivity(id: string, titre: string): Promise<void> {
+  const db = await kit.db()
+  await db.insert('activite', { Id: id, Titre: titre, created: 'mobile', statut: 'planified' })
+}
+
+async function activities(): Promise<Record<string, unknown>[]> {
+  const db = await kit.db()
+  return db.rawQuery('SELECT "Id", "Titre", "created" FROM "activite" ORDER BY "Id"')
+}
+
+const serverEvent = (code: string, id: number, name: string) => ({
+  evenement: {
+    id,
+    code,
+    type: 'Congrès',
+    objet: 'Formation continue',
+    user_id: 'EMP-204',
+    name,
+    date_heure_debut: '2026-02-03 09:00:00',
+    date_heure_fin: '2026-02-03 17:00:00',
+    statut: 'planifie',
+    created_at: '2026-01-10 08:00:00',
+    updated_at: '2026-01-10 08:00:00',
+    created: 'web',
+  },
+  materiels: [],
+})
+
+describe('the request', () => {
+  it('carries every pending row of the kinds applied here, numbers proposals, and declares the client', async () => {
+    await pendingActivity('AT1', 'Staff CHU Mustapha')
+    const db = await kit.db()
+    await db.insert('activite', { Id: 'ACT-9', Titre: 'Déjà envoyée', created: 'web' })
+    await db.insert('professionel_tmp', { id: 7, LastName: 'Benali', Statut: 'mobile' })
+    await db.insert('professionel_tmp', { id: 8, professionel_number: 'MTMP-X', LastName: 'Haddad', Statut: 'mobile' })
+    await db.insert('structure_tmp', { id: 3, nom_structure: 'Clinique El Azhar', Statut: 'web' })
+    await db.insert('planification', { titre: 'Tournée Blida', Statut: 'planified' })
+    await db.insert('planification', { titre: 'Sans statut' })
+    await kit.prefs.setString(LAST_SYNCHRONISATION_PREF, '2026-01-14T18:00:00.000')
+    kit.answer(() => ok({ sync_mode: 'full' }))
+    await run('sync_v3_manual')
+    const body = kit.lastBody()
+    expect(Object.keys(body)).toEqual([
+      'full_sync', 'features', 'payload', 'professionel_tmp', 'structure_tmp', 'SurveyAnswers', 'version_mobile', 'DeviceData',
+      'platform', 'position', 'date_synchronisation_mobile', 'package',
+    ])
+    expect(body.full_sync).toBe(true)
+    expect(body.features).toEqual(['gestion_commerciale_v1', 'fiche_veille_v1', 'vente_directe_v1', 'note_frais_annee_v1'])
+    const payload = body.payload as Record<string, Record<string, unknown>[]>
+    expect(Object.keys(payload)).toEqual([
+      'visites', 'visite_tmp', 'activites', 'commandes', 'livraisons', 'vd_dotations', 'vd_encaissements', 'vd_clotures', 'simulateurs',
+      'evenements', 'note_de_frais', 'coachings_flsm', 'planifications', 'veille_concurrentielle', 'fiche_veille',
+    ])
+    expect(payload.activites?.map((r) => r.Id)).toEqual(['AT1'])
+    expect(payload.planifications?.map((r) => r.titre)).toEqual(['Tournée Blida'])
+    expect(payload.commandes).toEqual([])
+    expect((body.professionel_tmp as Record<string, unknown>[]).map((r) => r.professionel_number)).toEqual(['MTMP7', 'MTMP-X'])
+    expect(body.structure_tmp).toEqual([])
+    expect(body.SurveyAnswers).toEqual([])
+    expect(body.version_mobile).toMatch(/^\d+\.\d+\.\d+\+\d+$/)
+    expect(body.DeviceData).toMatchObject({ 'version.sdkInt': 34, model: 'SM-A546B', manufacturer: 'samsung', isPhysicalDevice: true })
+    expect([body.platform, body.position, body.date_synchronisation_mobile, body.package]).toEqual(['android', 'sync_v3_manual', '2026-01-14T18:00:00.000', 'http'])
+    // The proposal keeps its number for the acknowledgement.
+    expect(await db.rawQuery('SELECT "professionel_number" AS n FROM "professionel_tmp" WHERE "id" = 7')).toEqual([{ n: 'MTMP7' }])
+    expect(kit.syncRequests()[0]?.headers.authorization).toBe(`Bearer ${RUN_TOKEN}`)
+  })
+
+  it('asks for a delta once a cursor is stored, and sends empty lists when nothing waits', async () => {
+    await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    kit.answer(() => ok({}))
+    await run()
+    const body = kit.lastBody()
+    expect(body.full_sync).toBe(false)
+    expect(Object.values(body.payload as Record<string, unknown[]>).every((l) => l.length === 0)).toBe(true)
+    expect(body.date_synchronisation_mobile).toBeNull()
+  })
+})
+
+describe('a reply that is applied', () => {
+  it('applies acknowledgements, rows and deletions kind by kind and stores the cursor and the time of the request', async () => {
+    await pendingActivity('AT1', 'Staff CHU Mustapha')
+    await pendingActivity('AT2', 'Réunion Oran')
+    const db = await kit.db()
+    await db.insert('evenements', { id: 7, code: 'ET7', name: 'Soirée locale', created: 'mobile' })
+    await db.insert('planification', { titre: 'Ancienne liste', id_web: '31', Statut: 'web' })
+    kit.answer(() => {
+      // The run's clock moves on while the server answers.
+      kit.clock.advance(90_000)
+      return ok({
+        sync_mode: 'full',
+        sync_token: 'curseur-2',
+        ack: { activites: [{ client_ref: 'AT1', server_key: 'ACT-501' }], visites: { AT9: 'pas une liste' } },
+        data: { evenements: [serverEvent('EV-7', 7, 'Congrès de la SAC')] },
+        deleted: { planifications: ['Ancienne liste'] },
+      })
+    })
+    const result = await run()
+    expect(result.ok).toBe(true)
+    expect(result.failureKind).toBeNull()
+    expect([result.syncMode, result.syncToken]).toEqual(['full', 'curseur-2'])
+    expect(result.upserted.evenements).toBe(1)
+    expect(result.deleted.planifications).toBe(1)
+    expect(await activities()).toEqual([
+      { Id: 'ACT-501', Titre: 'Staff CHU Mustapha', created: 'web' },
+      { Id: 'AT2', Titre: 'Réunion Oran', created: 'mobile' },
+    ])
+    expect(await db.rawQuery('SELECT "id", "code" FROM "evenements" ORDER BY "id"')).toEqual([
+      { id: 7, code: 'EV-7' },
+      { id: 8, code: 'ET7' },
+    ])
+    expect(await db.rawQuery('SELECT * FROM "planification"')).toEqual([])
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBe('curseur-2')
+    expect(kit.prefs.getString(LAST_SYNCHRONISATION_PREF)).toBe('2026-01-15T10:00:00.000')
+    const trace = kit.consoleText()
+    expect(trace).toContain('[SyncV3] ▶ START  full_sync=true  position=synchronisation_manual')
+    expect(trace).toContain('[SyncV3] ◀ ack:     activites=1  visites=1')
+    expect(trace).toContain('[SyncV3]   • activites → upsert=0  deleted=0  acks=1')
+    expect(trace).toContain('[SyncV3] ✔ DONE  mode=full  upserted=1  deleted=1  token=curseur-2')
+    expect(trace).not.toContain(RUN_TOKEN)
+  })
+
+  it('goes on after a failing step but drops the cursor, so the next request asks for everything', async () => {
+    await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    kit.answer(() =>
+      ok({
+        sync_mode: 'delta',
+        sync_token: 'curseur-2',
+        data: { commandes: [{ commande: { NumCommande: 'CMD-1' } }], evenements: [serverEvent('EV-1', 1, 'Symposium')] },
+      }),
+    )
+    const result = await run()
+    expect(result.ok).toBe(true)
+    expect(result.upserted.commandes).toBe(0)
+    expect(result.upserted.evenements).toBe(1)
+    expect(await kit.logText()).toContain('DeltaSyncV3.upsert[commandes]: ')
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBeNull()
+    expect(kit.prefs.getString(LAST_SYNCHRONISATION_PREF)).not.toBeNull()
+    await run()
+    expect(kit.lastBody().full_sync).toBe(true)
+  })
+
+  it('keeps the stored cursor when the reply brings none, and refreshes the session’s user fields', async () => {
+    await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    const given: SyncUserFields[] = []
+    const auth: SyncSession = { token: RUN_TOKEN, updateUserFields: async (f) => void given.push(f) }
+    kit.answer(() => ok({ sync_token: '', user: { Name: 'Samir Haddad', ProfileID: null, IsActive: 0 } }))
+    expect((await run('synchronisation_manual', { auth })).ok).toBe(true)
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBe('curseur-1')
+    expect(given).toEqual([{ userName: 'Samir Haddad', profileId: undefined, isActive: '0' }])
+    expect(kit.consoleText()).toContain('[SyncV3] ◀ user appliqué: profile=null isActive=0')
+  })
+})
+
+describe('a run that ends before anything is applied', () => {
+  const longBody = `${'é'.repeat(600)}`
+  it.each([
+    ['a refused session', { status: 401, body: { message: 'Unauthenticated.' } }, 'HTTP 401: {"message":"Unauthenticated."}', 'auth'],
+    ['a server error', { status: 500, body: longBody }, `HTTP 500: ${'é'.repeat(500)}…`, 'server'],
+    ['a missing route', { status: 404, body: { message: 'Route inconnue' } }, 'HTTP 404: {"message":"Route inconnue"}', 'server'],
+    ['a body that is not an object', { body: [{ success: true }] }, 'Unexpected response body (list)', 'server'],
+    ['a text body', { body: '{"success": true, "data": {' , headers: { 'content-type': 'application/json' } }, 'Unexpected response body (text)', 'server'],
+    ['success as a text', { body: { success: 'true', sync_token: 'x' } }, 'success != true', 'server'],
+    ['a refusal with its message', { body: { success: false, message: 'Compte suspendu' } }, 'Compte suspendu', 'server'],
+  ] as const)('%s', async (_name, reply, error, kind) => {
+    await pendingActivity('AT1', 'Staff CHU Mustapha')
+    await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    kit.answer(() => ({ ...reply, body: reply.body }) as DemoReply)
+    const result = await run()
+    expect([result.ok, result.error, result.failureKind]).toEqual([false, error, kind])
+    expect(await activities()).toEqual([{ Id: 'AT1', Titre: 'Staff CHU Mustapha', created: 'mobile' }])
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBe('curseur-1')
+    expect(kit.prefs.getString(LAST_SYNCHRONISATION_PREF)).toBeNull()
+  })
+
+  it('sends nothing while offline', async () => {
+    kit.connectivity.online = false
+    const result = await run()
+    expect([result.ok, result.error, result.failureKind]).toEqual([false, 'offline', 'network'])
+    expect(kit.syncRequests()).toEqual([])
+    expect(kit.consoleText()).toContain('[SyncV3] ✖ hors ligne — POST annulé')
+  })
+
+  it('proceeds when the connectivity service cannot answer', async () => {
+    kit.connectivity.failure = new Error('plugin absent')
+    kit.answer(() => ok({}))
+    expect((await run()).ok).toBe(true)
+  })
+
+  it.each([
+    ['a time-out', { delayMs: 1500 }, /TimeoutException/],
+    ['a dropped connection', { drop: true }, /SocketException|Connection closed|socket/i],
+  ] as const)('counts %s as a network failure', async (_name, fault, words) => {
+    kit.answer(() => ok({ sync_token: 'jamais' }))
+    kit.server.setFault('/api/v3/syncroniseAll', fault)
+    const result = await run('synchronisation_manual', { timeoutMs: 300 })
+    expect(result.ok).toBe(false)
+    expect(result.failureKind).toBe('network')
+    expect(result.error).toMatch(/^HTTP 406: /)
+    expect(result.error).toMatch(words)
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBeNull()
+  })
+
+  it('answers a failing selection as a failed run, logged with its stack', async () => {
+    const db = await kit.db()
+    await db.execute('DROP TABLE "activite"')
+    kit.answer(() => ok({}))
+    const result = await run()
+    expect(result.ok).toBe(false)
+    expect(result.error).toMatch(/no such table: activite/)
+    expect(kit.syncRequests()).toEqual([])
+    expect(await kit.logText()).toContain('DeltaSyncV3.run: ')
+    expect(kit.consoleText()).toContain('[SyncV3] ✖ EXCEPTION: ')
+  })
+})
+
+describe('the run queue', () => {
+  it('starts a run only once the earlier one has answered, each caller getting its own result', async () => {
+    let answered = 0
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    kit.answer(async () => {
+      answered += 1
+      if (answered === 1) {
+        await held
+        return { status: 500, body: { message: 'première' } }
+      }
+      return ok({ sync_token: `curseur-${answered}` })
+    })
+    const first = run('sync_auto')
+    const second = AppSync.runAuto(RUN_TOKEN)
+    const third = run('obligatoire')
+    await new Promise((r) => setTimeout(r, 150))
+    expect(kit.syncRequests()).toHaveLength(1)
+    release()
+    const [a, b, c] = await Promise.all([first, second, third])
+    expect([a.ok, a.error]).toEqual([false, 'HTTP 500: {"message":"première"}'])
+    expect(b).toBe(true)
+    expect([c.ok, c.syncToken]).toEqual([true, 'curseur-3'])
+    expect(kit.syncRequests().map((r) => (JSON.parse(r.body) as { position: string }).position)).toEqual(['sync_auto', 'sync_auto', 'obligatoire'])
+  })
+})
