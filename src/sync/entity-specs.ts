@@ -1,6 +1,6 @@
 // How the generic acknowledgement and deletion rules read each kind's table. The kinds with
 // routines of their own keep their row here as the description of the kind.
-import type { SyncEntitySpec, SyncKindName } from './kind-contract'
+import type { SyncEntitySpec, SyncKindName } from '@/core/sync-kind'
 
 const created = { created: 'web' } as const
 const synced = { sync_state: 'synchronise', last_error: null } as const

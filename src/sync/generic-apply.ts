@@ -2,10 +2,11 @@
 // re-key the device's rows to the server's identity, deletions remove rows and their children,
 // and the two upserts replace rows by key. Each takes the executor of the step's transaction and
 // writes through one batch or a few set statements, never one crossing per row.
-import { isServerMap, textForm, type ServerMap } from '@/lib/server-fields'
+import { isServerMap, type ServerMap } from '@/lib/server-fields'
+import { textForm } from '@/lib/value-readers'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
-import type { SyncEntitySpec } from './kind-contract'
+import type { SyncEntitySpec } from '@/core/sync-kind'
 
 const q = quoteIdent
 

@@ -2,10 +2,11 @@
 // survey answers, and the attachment uploads a run starts. Each is a seam the run calls in its
 // own guard; a part whose applier is not built yet fails its step when the reply carries
 // anything for it, so it is never taken as applied.
-import { isServerMap, textForm } from '@/lib/server-fields'
+import { isServerMap } from '@/lib/server-fields'
+import { textForm } from '@/lib/value-readers'
 import type { Preferences } from '@/platform/preferences'
 import type { Executor } from '@/platform/sqlite/database'
-import type { SyncRow } from './kind-contract'
+import type { SyncRow } from '@/core/sync-kind'
 import { carriesSomething } from './sync-kinds'
 import type { SyncSession } from './sync-session'
 

@@ -3,7 +3,7 @@
 import { DeviceDescription } from '@/core/device-description'
 import type { Preferences } from '@/platform/preferences'
 import type { Executor } from '@/platform/sqlite/database'
-import type { SyncKind, SyncRow, TopLevelSyncKind } from './kind-contract'
+import type { SyncKind, SyncRow, TopLevelSyncKind } from '@/core/sync-kind'
 
 export const V3_SYNC_TOKEN_PREF = 'v3_sync_token'
 export const LAST_SYNCHRONISATION_PREF = 'syncronisationData'

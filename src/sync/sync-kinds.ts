@@ -9,7 +9,7 @@ import { isServerMap } from '@/lib/server-fields'
 import type { Executor } from '@/platform/sqlite/database'
 import { ENTITY_SPECS, SYNC_KIND_ORDER } from './entity-specs'
 import { applyGenericAcks, applyGenericDeletions, upsertFiltered, upsertSimple, type SimpleUpsert } from './generic-apply'
-import type { SyncKind, SyncKindName, SyncKindRegistry, SyncRow } from './kind-contract'
+import type { SyncKind, SyncKindName, SyncKindRegistry, SyncRow } from '@/core/sync-kind'
 
 /** A reply value that holds something: a non-empty list or a non-empty map. */
 export function carriesSomething(value: unknown): boolean {
