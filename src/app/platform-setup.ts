@@ -3,7 +3,7 @@ import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
 import { CapacitorFiles } from '@/platform/files'
-import { FetchTransport } from '@/platform/http-transport'
+import { chooseHttpTransport } from '@/platform/native-http-transport'
 import { PlatformLifecycle } from '@/platform/lifecycle'
 import { BrowserLinkLauncher, CapacitorLinkLauncher } from '@/platform/link-launcher'
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from '@/platform/local-notifications'
@@ -29,7 +29,7 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     screen: new CapacitorScreenSetup(),
     files: new CapacitorFiles(),
     secureStore: new CapacitorSecureStore(),
-    http: new FetchTransport({ native }),
+    http: chooseHttpTransport(),
     device: new CapacitorDeviceInfo(),
     connectivity: new CapacitorConnectivity(),
     lifecycle: new PlatformLifecycle(),

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { startDemoServer, type DemoServer, type RecordedRequest } from '../../demo-server/server'
+import { startDemoServer, type DemoReply, type DemoServer, type RecordedRequest } from '../../demo-server/server'
 import { APP_LOG_FILE, AppLog } from './app-log'
 import { ENV } from './env'
 import { ApiResponse, KestaAPI } from './kesta-api'
@@ -66,6 +66,15 @@ beforeAll(async () => {
     const c = bodies[req.query.k ?? ''] ?? { contentType: 'text/plain', bytes: '' }
     return { headers: { 'content-type': c.contentType }, body: typeof c.bytes === 'string' ? Buffer.from(c.bytes, 'utf8') : Buffer.from(c.bytes) }
   })
+  for (const method of ['GET', 'POST']) {
+    server.route(method, '/api/v2/t/moved', () => ({ status: 302, headers: { location: '/api/v2/t/echo' }, body: 'moved' }))
+    // A redirect that opens a session: with its cookie the same address answers.
+    server.route(method, '/api/v2/t/moved-session', (req): DemoReply =>
+      req.headers.cookie === undefined
+        ? { status: 302, headers: { location: '/api/v2/t/echo', 'set-cookie': 'sid=r1; Path=/' }, body: 'moved' }
+        : { status: retryStatus, headers: retryStatus === 302 ? { location: '/api/v2/t/echo' } : {}, body: { cookie: req.headers.cookie } },
+    )
+  }
   server.route('GET', '/api/v2/t/error', () => ({ status: 500, body: { success: false, message: 'Erreur interne' } }))
   for (const method of ['GET', 'POST']) server.route(method, '/api/v2/t/slow', () => ({ body: { late: true } }))
 })
@@ -208,6 +217,68 @@ describe('cookie retry', () => {
     expect(r.statusCode).toBe(status)
     expect(r.body).toBe('Error: Redirection')
     expect(hits('cookie')).toHaveLength(2)
+  })
+})
+
+describe('redirects', () => {
+  it('follows those of a GET', async () => {
+    const r = await KestaAPI.get(api('moved'))
+    expect([r.statusCode, r.body]).toEqual([200, { method: 'GET', body: '' }])
+    expect(hits('echo')[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`)
+  })
+
+  it.each([
+    ['post', () => KestaAPI.post(api('moved'), { a: 1 })],
+    ['login', () => KestaAPI.login(api('moved'), { Username: 'u', Password: PASSWORD })],
+  ])('answers that of a %s as it is', async (_label, send) => {
+    const r = await send()
+    expect([r.statusCode, r.body]).toEqual([302, 'moved'])
+    expect(hits('echo')).toEqual([])
+  })
+
+  it.each([
+    ['get', () => KestaAPI.get(api('moved-session'))],
+    ['post', () => KestaAPI.post(api('moved-session'), { a: 1 })],
+    ['login', () => KestaAPI.login(api('moved-session'), { Username: 'u', Password: PASSWORD })],
+  ])('asks again with the cookie of a redirect for a %s', async (_label, send) => {
+    const r = await send()
+    expect([r.statusCode, r.body]).toEqual([200, { cookie: 'sid=r1; Path=/' }])
+    expect(hits('moved-session')).toHaveLength(2)
+    expect(hits('echo')).toEqual([])
+  })
+
+  it('follows the redirect of a GET retry', async () => {
+    retryStatus = 302
+    const r = await KestaAPI.get(api('moved-session'))
+    expect([r.statusCode, r.body]).toEqual([200, { method: 'GET', body: '' }])
+    expect(hits('echo')[0]?.headers.cookie).toBe('sid=r1; Path=/')
+  })
+
+  it.each([
+    ['post', 302, () => KestaAPI.post(api('moved-session'), {})],
+    ['login', 406, () => KestaAPI.login(api('moved-session'), { Username: 'u', Password: PASSWORD })],
+  ])('a retry redirected again gives %s the status %d and "Error: Redirection"', async (_label, status, send) => {
+    retryStatus = 302
+    const r = await send()
+    expect([r.statusCode, r.body]).toEqual([status, 'Error: Redirection'])
+    expect(hits('echo')).toEqual([])
+  })
+})
+
+describe('bearer token', () => {
+  it('goes only to the API\'s own origin', async () => {
+    const elsewhere = await startDemoServer({ port: 0, quiet: true })
+    try {
+      for (const method of ['GET', 'POST']) elsewhere.route(method, '/pub', (req) => ({ body: { authorization: req.headers.authorization ?? null } }))
+      const answers = [await KestaAPI.get(`${elsewhere.url}/pub`), await KestaAPI.post(`${elsewhere.url}/pub`, {}), await KestaAPI.get(`${elsewhere.url}/pub`, { token: 'given-token' })]
+      expect(answers.map((r) => r.body)).toEqual([{ authorization: null }, { authorization: null }, { authorization: null }])
+      // Another port of the same host is another origin too.
+      expect(new URL(elsewhere.url).hostname).toBe(new URL(server.url).hostname)
+      await KestaAPI.get(api('echo'))
+      expect(hits('echo')[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`)
+    } finally {
+      await elsewhere.close()
+    }
   })
 })
 

@@ -1,8 +1,10 @@
 // The client of the server's JSON API. It never throws: a transport failure answers status 406
 // with the failure's text, after one log entry. An answer that sets a cookie is asked once more
 // with that cookie. Secrets (the bearer token, passwords of a body) never reach the log or the
-// console, even when a failure's text happens to contain them.
+// console, even when a failure's text happens to contain them. The bearer token goes only to the
+// API's own origin.
 import { AppLog, errorText } from './app-log'
+import { ENV } from './env'
 import { appVersion } from '@/platform/app-info'
 import type { HttpRequest, HttpResponse } from '@/platform/http-transport'
 import { platform } from '@/platform/platform'
@@ -85,6 +87,11 @@ function checkedAddress(address: string): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new RequestError(`FormatException: Unsupported scheme: ${url.protocol}`)
   return address
+}
+
+/** Whether an address belongs to the API's own server (scheme, host and port). */
+function isApiOrigin(address: string): boolean {
+  return new URL(address).origin === new URL(ENV.serverBaseUrl).origin
 }
 
 function bearer(token: string | null | undefined): string {
@@ -175,7 +182,7 @@ async function call(c: Call): Promise<{ statusCode: number; body: unknown }> {
       'Cache-Control': 'no-cache',
       'Content-Type': 'application/json',
     }
-    if (c.token) {
+    if (c.token && isApiOrigin(url)) {
       const token = await c.token()
       secrets = secretsOf(token, c.body)
       headers.Authorization = bearer(token)

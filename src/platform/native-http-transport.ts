@@ -1,0 +1,92 @@
+// The device's transport: Capacitor's native HTTP plugin, called directly. The fetch that the
+// plugin patches in (`CapacitorHttp.enabled`) cannot carry what the client needs: the web view
+// drops a "Cookie" request header and hides "set-cookie" from scripts, and it follows every
+// redirect of a POST. The plugin's own request sends any header, shows every response header and
+// follows no redirect when asked not to; GET redirects are then followed here, as in Node.
+import { Capacitor, CapacitorHttp, type HttpOptions } from '@capacitor/core'
+import { FetchTransport, sendFollowingGetRedirects, withDeadline, type HttpRequest, type HttpResponse, type HttpTransport } from './http-transport'
+
+/** The plugin's answer, as its native side builds it. */
+export interface NativeAnswer {
+  status: number
+  headers: Record<string, string>
+  /** parsed JSON for a JSON content type, text for an error status, base64 otherwise (asked for bytes) */
+  data: unknown
+}
+
+export type NativeRequest = (o: HttpOptions) => Promise<NativeAnswer>
+
+function toBase64(bytes: Uint8Array): string {
+  let s = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(s)
+}
+
+function fromBase64(text: string): Uint8Array {
+  // The native side wraps its base64 in lines.
+  const s = atob(text.replace(/\s+/g, ''))
+  const out = new Uint8Array(s.length)
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i)
+  return out
+}
+
+/** The plugin's options for one request that follows no redirect. */
+export function nativeOptionsOf(req: HttpRequest): HttpOptions {
+  const o: HttpOptions = { url: req.url, method: req.method, headers: { ...req.headers }, disableRedirects: true, responseType: 'arraybuffer' }
+  if (req.timeoutMs !== undefined) {
+    o.connectTimeout = req.timeoutMs
+    o.readTimeout = req.timeoutMs
+  }
+  if (typeof req.body === 'string') o.data = req.body
+  else if (req.body instanceof Uint8Array) {
+    o.data = toBase64(req.body)
+    o.dataType = 'file'
+  } else if (req.body !== undefined) throw new TypeError('FormData bodies go through XMLHttpRequest on the device')
+  return o
+}
+
+function withUtf8Charset(contentType: string | undefined): string {
+  const media = (contentType ?? 'text/plain').split(';')[0]?.trim() || 'text/plain'
+  return `${media}; charset=utf-8`
+}
+
+/**
+ * The answer as bytes. The native side hands bytes only for a non-JSON success; a JSON body comes
+ * parsed and an error body as text, both already decoded, so they are encoded back in UTF-8 and
+ * said so in the content type.
+ */
+export function responseOfNative(a: NativeAnswer): HttpResponse {
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(a.headers)) if (k !== '' && k !== 'null' && typeof v === 'string') headers[k.toLowerCase()] = v
+  // Repeated "set-cookie" headers arrive joined with ", ", as the client's retry sends them.
+  const setCookie = headers['set-cookie']
+  const setCookies = setCookie !== undefined && setCookie !== '' ? [setCookie] : []
+  const isJson = (headers['content-type'] ?? '').includes('application/json')
+  if (!isJson && a.status < 400) {
+    const body = typeof a.data === 'string' ? fromBase64(a.data) : new Uint8Array()
+    return { status: a.status, headers, setCookies, body }
+  }
+  const text = typeof a.data === 'string' ? a.data : a.data === undefined ? '' : JSON.stringify(a.data)
+  headers['content-type'] = withUtf8Charset(headers['content-type'])
+  return { status: a.status, headers, setCookies, body: new TextEncoder().encode(text) }
+}
+
+export class NativeHttpTransport implements HttpTransport {
+  readonly handlesCookies = true
+  readonly setsUserAgent = true
+  private readonly request: NativeRequest
+
+  constructor(request: NativeRequest = (o) => CapacitorHttp.request(o)) {
+    this.request = request
+  }
+
+  send(req: HttpRequest): Promise<HttpResponse> {
+    return withDeadline(req, () => sendFollowingGetRedirects(async (r) => responseOfNative(await this.request(nativeOptionsOf(r))), req))
+  }
+}
+
+/** What is really in place: the native plugin on the device, the page's fetch elsewhere. */
+export function chooseHttpTransport(): HttpTransport {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorHttp')) return new NativeHttpTransport()
+  return new FetchTransport()
+}
