@@ -29,10 +29,20 @@ function parentOf(path: string): string | null {
   return i > 0 ? path.slice(0, i) : null
 }
 
-const DIRS: Record<AppDirectory, Directory> = {
-  documents: Directory.Documents,
-  support: Directory.Library,
-  temporary: Directory.Cache,
+// The application's own folders: never the public Documents folder, which on Android other
+// applications can read. On Android `Data` and `Library` are the same folder, so the support
+// files keep a folder of their own inside it.
+const DIRS: Record<AppDirectory, { directory: Directory; root: string | null }> = {
+  documents: { directory: Directory.Data, root: null },
+  support: { directory: Directory.Library, root: 'support' },
+  temporary: { directory: Directory.Cache, root: null },
+}
+
+/** The plugin's folder and path of a checked relative path ('' for the folder itself). */
+function where(dir: AppDirectory, path: string): { directory: Directory; path: string } {
+  const { directory, root } = DIRS[dir]
+  const p = path === '' ? '' : safeRelativePath(path)
+  return { directory, path: root === null ? p : p === '' ? root : `${root}/${p}` }
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -50,52 +60,51 @@ function fromBase64(text: string): Uint8Array {
 
 /** Capacitor Filesystem: the app's folders on the device, IndexedDB in the browser. */
 export class CapacitorFiles implements AppFiles {
-  private async ensureParent(dir: AppDirectory, path: string): Promise<void> {
-    const parent = parentOf(path)
+  private async ensureParent(at: { directory: Directory; path: string }): Promise<void> {
+    const parent = parentOf(at.path)
     if (!parent) return
-    await Filesystem.mkdir({ directory: DIRS[dir], path: parent, recursive: true }).catch(() => undefined)
+    await Filesystem.mkdir({ directory: at.directory, path: parent, recursive: true }).catch(() => undefined)
   }
 
   async readText(dir: AppDirectory, path: string): Promise<string | null> {
     if (!(await this.exists(dir, path))) return null
-    const r = await Filesystem.readFile({ directory: DIRS[dir], path: safeRelativePath(path), encoding: Encoding.UTF8 })
+    const r = await Filesystem.readFile({ ...where(dir, path), encoding: Encoding.UTF8 })
     return typeof r.data === 'string' ? r.data : await r.data.text()
   }
   async writeText(dir: AppDirectory, path: string, text: string): Promise<void> {
-    const p = safeRelativePath(path)
-    await this.ensureParent(dir, p)
-    await Filesystem.writeFile({ directory: DIRS[dir], path: p, data: text, encoding: Encoding.UTF8 })
+    const at = where(dir, path)
+    await this.ensureParent(at)
+    await Filesystem.writeFile({ ...at, data: text, encoding: Encoding.UTF8 })
   }
   async appendText(dir: AppDirectory, path: string, text: string): Promise<void> {
-    const p = safeRelativePath(path)
-    if (!(await this.exists(dir, p))) return this.writeText(dir, p, text)
-    await Filesystem.appendFile({ directory: DIRS[dir], path: p, data: text, encoding: Encoding.UTF8 })
+    if (!(await this.exists(dir, path))) return this.writeText(dir, path, text)
+    await Filesystem.appendFile({ ...where(dir, path), data: text, encoding: Encoding.UTF8 })
   }
   async readBytes(dir: AppDirectory, path: string): Promise<Uint8Array | null> {
     if (!(await this.exists(dir, path))) return null
-    const r = await Filesystem.readFile({ directory: DIRS[dir], path: safeRelativePath(path) })
+    const r = await Filesystem.readFile(where(dir, path))
     return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer())
   }
   async writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void> {
-    const p = safeRelativePath(path)
-    await this.ensureParent(dir, p)
-    await Filesystem.writeFile({ directory: DIRS[dir], path: p, data: toBase64(bytes) })
+    const at = where(dir, path)
+    await this.ensureParent(at)
+    await Filesystem.writeFile({ ...at, data: toBase64(bytes) })
   }
   async exists(dir: AppDirectory, path: string): Promise<boolean> {
-    const p = safeRelativePath(path)
+    const at = where(dir, path)
     try {
-      await Filesystem.stat({ directory: DIRS[dir], path: p })
+      await Filesystem.stat(at)
       return true
     } catch {
       return false
     }
   }
   async delete(dir: AppDirectory, path: string): Promise<void> {
-    if (await this.exists(dir, path)) await Filesystem.deleteFile({ directory: DIRS[dir], path: safeRelativePath(path) })
+    if (await this.exists(dir, path)) await Filesystem.deleteFile(where(dir, path))
   }
   async list(dir: AppDirectory, path = ''): Promise<string[]> {
     try {
-      const r = await Filesystem.readdir({ directory: DIRS[dir], path: path === '' ? '' : safeRelativePath(path) })
+      const r = await Filesystem.readdir(where(dir, path))
       return r.files.map((f) => f.name)
     } catch {
       return []

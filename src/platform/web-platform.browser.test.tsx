@@ -1,3 +1,4 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 import { describe, expect, it } from 'vitest'
 import { CapacitorConnectivity } from './connectivity'
 import { CapacitorDeviceInfo } from './device'
@@ -44,6 +45,22 @@ describe('web implementations of the platform seams', () => {
     expect(await f.exists('documents', name)).toBe(false)
     await expect(f.writeText('documents', '../escape.txt', 'x')).rejects.toThrow('unsafe file path')
     await expect(f.readText('documents', '/etc/passwd')).rejects.toThrow('unsafe file path')
+  })
+
+  it("keeps documents in the application's own data folder, never the public Documents one", async () => {
+    const f = new CapacitorFiles()
+    const name = `place-${Date.now()}.ndjson`
+    await f.writeText('documents', name, 'd')
+    await f.writeText('support', name, 's')
+    const own = await Filesystem.readFile({ directory: Directory.Data, path: name, encoding: Encoding.UTF8 })
+    expect(own.data).toBe('d')
+    await expect(Filesystem.stat({ directory: Directory.Documents, path: name })).rejects.toThrow()
+    // Data and Library are one folder on Android: support files keep their own inside it.
+    expect(await f.readText('documents', name)).toBe('d')
+    expect(await f.readText('support', name)).toBe('s')
+    expect(await f.list('support')).toEqual([name])
+    await f.delete('documents', name)
+    await f.delete('support', name)
   })
 
   it('tells connectivity, lifecycle and the missing push service', async () => {
