@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './e2e/chromium.ts'
 
-// The roads run against the stand-in server serving the production build (`npm run build` first).
+// The roads run against the stand-in server serving the production build, made for its own origin
+// first (`VITE_SERVER_SAME_ORIGIN=1 npm run build`).
 const port = Number(process.env.E2E_PORT ?? 4180)
 export default defineConfig({
   testDir: 'e2e',

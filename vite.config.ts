@@ -1,15 +1,29 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import { serverSettingProblem } from './src/core/env.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
   appBuild: number
 }
 
+// A build without the server's address would talk to its own web view on the device: it stops
+// unless it says it is the one the stand-in serves on its own origin.
+function serverSettingCheck(): Plugin {
+  return {
+    name: 'server-setting-check',
+    apply: 'build',
+    configResolved(config) {
+      const problem = serverSettingProblem(config.env)
+      if (problem !== null) throw new Error(problem)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serverSettingCheck()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -3,7 +3,8 @@ import { execSync, spawn } from 'node:child_process'
 import { ensureNodeModules } from './ensure-install.mjs'
 
 ensureNodeModules()
-execSync('npm run build', { stdio: 'inherit' })
+// The stand-in serves this build on its own origin, which the build must say.
+execSync('npm run build', { stdio: 'inherit', env: { ...process.env, VITE_SERVER_SAME_ORIGIN: '1' } })
 const port = process.env.PORT ?? '8080'
 const child = spawn('node_modules/.bin/tsx', ['demo-server/main.ts', '--port', port], {
   stdio: 'inherit',

@@ -64,7 +64,7 @@ check('lint', run('lint', 'node_modules/.bin/oxlint', ['--deny-warnings']))
 vitestStage('node')
 if (haveChromium) {
   vitestStage('browser')
-  const built = run('build', 'node_modules/.bin/vite', ['build'], { E2E_PROBE: '1' })
+  const built = run('build', 'node_modules/.bin/vite', ['build'], { E2E_PROBE: '1', VITE_SERVER_SAME_ORIGIN: '1' })
   check('build', built)
   if (built) {
     const out = '.reports/e2e.json'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkedServerBaseUrl, ENV, resolveServerBaseUrl } from './env'
+import { checkedServerBaseUrl, ENV, MISSING_SERVER_ADDRESS, resolveServerBaseUrl, serverSettingProblem } from './env'
 
 const BASE = 'https://crm.example.test/'
 
@@ -18,7 +18,25 @@ describe('server address', () => {
     [undefined, 'http://127.0.0.1:4173', 'http://127.0.0.1:4173/'],
     ['', 'https://app.example.test', 'https://app.example.test/'],
   ])('setting %j with page %j gives %j', (configured, origin, expected) => {
-    expect(resolveServerBaseUrl(configured, origin)).toBe(expected)
+    expect(resolveServerBaseUrl(configured, origin, true)).toBe(expected)
+  })
+
+  it('takes the page origin only for a build served by its own server', () => {
+    expect(resolveServerBaseUrl('https://crm.example.test/', 'https://localhost', false)).toBe(BASE)
+    expect(() => resolveServerBaseUrl(undefined, 'https://localhost', false)).toThrow(MISSING_SERVER_ADDRESS)
+    expect(() => resolveServerBaseUrl('  ', 'http://localhost', false)).toThrow(MISSING_SERVER_ADDRESS)
+  })
+
+  it.each<[string, Record<string, string | undefined>, RegExp | null]>([
+    ['the device address', { VITE_SERVER_BASE_URL: 'https://crm.example.test/' }, null],
+    ['the stand-in build', { VITE_SERVER_SAME_ORIGIN: '1' }, null],
+    ['an address over plain http', { VITE_SERVER_BASE_URL: 'http://crm.example.test/', VITE_SERVER_SAME_ORIGIN: '1' }, /refusée/],
+    ['no setting at all', {}, /VITE_SERVER_BASE_URL n'est pas défini.*appareil.*VITE_SERVER_SAME_ORIGIN=1/],
+    ['a blank address and another flag', { VITE_SERVER_BASE_URL: ' ', VITE_SERVER_SAME_ORIGIN: 'true' }, /VITE_SERVER_SAME_ORIGIN=1/],
+  ])('a build with %s', (_label, env, problem) => {
+    const found = serverSettingProblem(env)
+    if (problem === null) expect(found).toBeNull()
+    else expect(found).toMatch(problem)
   })
 
   it.each([['http://crm.example.test/'], ['ftp://crm.example.test/'], ['crm.example.test'], ['https://crm.example.test/?a=1'], ['https://u:p@crm.example.test/']])(
@@ -29,8 +47,8 @@ describe('server address', () => {
   )
 
   it('refuses plain http from a page served off the loopback, and a missing address', () => {
-    expect(() => resolveServerBaseUrl(undefined, 'http://crm.example.test')).toThrow(/refusée/)
-    expect(() => resolveServerBaseUrl(undefined, null)).toThrow(/VITE_SERVER_BASE_URL/)
+    expect(() => resolveServerBaseUrl(undefined, 'http://crm.example.test', true)).toThrow(/refusée/)
+    expect(() => resolveServerBaseUrl(undefined, null, true)).toThrow(/VITE_SERVER_BASE_URL/)
   })
 
   it('reads the build setting and derives every address from it', () => {

@@ -32,26 +32,59 @@ export function checkedServerBaseUrl(address: string): string {
   return text.endsWith('/') ? text : `${text}/`
 }
 
-/** The build's setting when present, otherwise the origin of the page that loaded the app. */
-export function resolveServerBaseUrl(configured: unknown, pageOrigin: string | null): string {
+export const MISSING_SERVER_ADDRESS = "Adresse du serveur inconnue : VITE_SERVER_BASE_URL n'est pas défini"
+
+/**
+ * The build's setting when present. Without it, the origin of the page that loaded the app, but
+ * only for a build that says it is served by its own server (`VITE_SERVER_SAME_ORIGIN=1`, the
+ * stand-in's) and for development: on the device that origin is the web view's own.
+ */
+export function resolveServerBaseUrl(configured: unknown, pageOrigin: string | null, sameOrigin: boolean): string {
   if (typeof configured === 'string' && configured.trim() !== '') return checkedServerBaseUrl(configured)
-  if (pageOrigin !== null && pageOrigin !== '' && pageOrigin !== 'null') return checkedServerBaseUrl(`${pageOrigin}/`)
-  throw new Error("Adresse du serveur inconnue : VITE_SERVER_BASE_URL n'est pas défini")
+  if (sameOrigin && pageOrigin !== null && pageOrigin !== '' && pageOrigin !== 'null') return checkedServerBaseUrl(`${pageOrigin}/`)
+  throw new Error(MISSING_SERVER_ADDRESS)
+}
+
+/**
+ * The build's check of its server setting; the message to stop the build with, or null. A build
+ * for the device needs the address; the one the stand-in serves says it uses its own origin.
+ */
+export function serverSettingProblem(env: Record<string, string | undefined>): string | null {
+  const configured = env.VITE_SERVER_BASE_URL?.trim() ?? ''
+  if (configured !== '') {
+    try {
+      checkedServerBaseUrl(configured)
+      return null
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e)
+    }
+  }
+  if (env.VITE_SERVER_SAME_ORIGIN === '1') return null
+  return (
+    `${MISSING_SERVER_ADDRESS}. Un build pour l'appareil doit le définir (adresse https terminée par « / ») : ` +
+    "sans lui l'application parlerait à l'origine de sa propre vue web. Le build servi par le serveur de démonstration " +
+    'le dit avec VITE_SERVER_SAME_ORIGIN=1.'
+  )
 }
 
 function pageOrigin(): string | null {
   return typeof location === 'undefined' ? null : location.origin
 }
 
+function sameOriginAllowed(): boolean {
+  return import.meta.env.VITE_SERVER_SAME_ORIGIN === '1' || import.meta.env.DEV
+}
+
 let testBaseUrl: string | null = null
-let resolved: { configured: unknown; origin: string | null; url: string } | null = null
+let resolved: { configured: unknown; origin: string | null; sameOrigin: boolean; url: string } | null = null
 
 function serverBaseUrl(): string {
   if (testBaseUrl !== null) return testBaseUrl
   const configured: unknown = import.meta.env.VITE_SERVER_BASE_URL
   const origin = pageOrigin()
-  if (resolved === null || resolved.configured !== configured || resolved.origin !== origin) {
-    resolved = { configured, origin, url: resolveServerBaseUrl(configured, origin) }
+  const sameOrigin = sameOriginAllowed()
+  if (resolved === null || resolved.configured !== configured || resolved.origin !== origin || resolved.sameOrigin !== sameOrigin) {
+    resolved = { configured, origin, sameOrigin, url: resolveServerBaseUrl(configured, origin, sameOrigin) }
   }
   return resolved.url
 }

@@ -200,6 +200,10 @@ describe('login', () => {
     ['an "is_admin" that is not a boolean', { access_token: 't0k3n-abcdef', is_admin: 'true', expires_at: '2026-01-15 18:00:00', user }, 'Réponse de connexion invalide : « is_admin » n’est pas un booléen.'],
     ['no expiry', { access_token: 't0k3n-abcdef', user }, 'Réponse de connexion invalide : date d’expiration illisible.'],
     ['an unreadable expiry', { access_token: 't0k3n-abcdef', expires_at: '15/01/2026 18:00', user }, 'Réponse de connexion invalide : date d’expiration illisible.'],
+    ['a token that holds a line break', { access_token: 't0k3n-abc\r\nX-Injected: 1', expires_at: '2026-01-15 18:00:00', user }, UNREADABLE_LOGIN_ANSWER],
+    ['a token that holds a control character', { access_token: 't0k3n-\u0000abc', expires_at: '2026-01-15 18:00:00', user }, UNREADABLE_LOGIN_ANSWER],
+    ['a token that holds a blank', { access_token: 't0k3n- abcdef ', expires_at: '2026-01-15 18:00:00', user }, UNREADABLE_LOGIN_ANSWER],
+    ['a token that holds a letter outside ASCII', { access_token: 't0k3n-abcdéf', expires_at: '2026-01-15 18:00:00', user }, UNREADABLE_LOGIN_ANSWER],
   ])('refuses an answer with %s and leaves the session as it was', async (_case, data, message) => {
     kit.server.context.fixtures.app_action_visibility = [{ action_id: 'x.y', is_visible: 1 }]
     kit.server.setFault('auth/login', { body: answer({ ...data, app_action_visibility: [{ action_id: 'x.y', is_visible: 1 }] }) })

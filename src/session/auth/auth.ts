@@ -14,7 +14,7 @@ import { platform } from '@/platform/platform'
 import { expiryText, parseExpiryText, type Expiry } from './expiry-date'
 import { buildOldUserDataSnapshot, onStoredPasswordChanged, takeLastLoginPassword } from './last-login'
 import { SessionPrefs, SessionSecrets, jsonObjectOf } from './session-keys'
-import { readSessionToken } from './session-token'
+import { isUsableToken, readSessionToken } from './session-token'
 import { takeSecret } from './take-secret'
 import { isRecord, redact, textForm, textOf, textOrNull } from '@/lib/value-readers'
 
@@ -111,6 +111,7 @@ function readLoginData(data: Record<string, unknown>, user: Record<string, unkno
   const token = data.access_token
   // A success without a token would open a session that is not one.
   if (typeof token !== 'string' || token === '') throw invalidAnswer('jeton d’accès absent')
+  if (!isUsableToken(token)) throw new HttpException(UNREADABLE_LOGIN_ANSWER)
   const isAdmin = data.is_admin ?? false
   if (typeof isAdmin !== 'boolean') throw invalidAnswer('« is_admin » n’est pas un booléen')
   const expiry = parseExpiryText(data.expires_at)

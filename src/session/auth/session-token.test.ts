@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { storedSessionToken } from './session-token'
+import { isUsableToken, storedSessionToken } from './session-token'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -18,6 +18,20 @@ function setUp(p: Record<string, string>, s: Record<string, string> = {}): void 
 
 beforeEach(() => setUp({}))
 
+describe('isUsableToken', () => {
+  it.each<[string, boolean]>([
+    ['eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.sig-_~+/=', true],
+    ['12|Xy9PqLm', true],
+    ['', false],
+    ['tok\n', false],
+    ['tok\u007f', false],
+    ['to k', false],
+    ['jéton', false],
+  ])('%j: %s', (token, usable) => {
+    expect(isUsableToken(token)).toBe(usable)
+  })
+})
+
 describe('storedSessionToken', () => {
   it.each<[string, Record<string, string>, Record<string, string>, string | null]>([
     ['a valid session', { userData: session() }, { auth_token: 'tok-secure-1' }, 'tok-secure-1'],
@@ -27,6 +41,7 @@ describe('storedSessionToken', () => {
     ['a session ending in the next minute, with a zone', { userData: session({ expiryDate: '2026-01-15T09:01:00Z' }) }, { auth_token: 'tok-secure-1' }, 'tok-secure-1'],
     ['a session without its token', { userData: session() }, {}, null],
     ['an unreadable session', { userData: 'null' }, { auth_token: 'tok-secure-1' }, null],
+    ['a session whose token holds a control character', { userData: session() }, { auth_token: 'tok-secure-1\u0007' }, null],
   ])('gives %s', async (_case, p, s, expected) => {
     setUp(p, s)
     expect(await storedSessionToken()).toBe(expected)

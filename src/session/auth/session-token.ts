@@ -5,9 +5,19 @@ import { parseExpiryText } from './expiry-date'
 import { SessionPrefs, SessionSecrets, jsonObjectOf } from './session-keys'
 import { takeSecret } from './take-secret'
 
-/** The token of the stored session, moving a plain copy left by an older version first. */
-export function readSessionToken(): Promise<string | null> {
-  return takeSecret(SessionSecrets.authToken, [{ pref: SessionPrefs.userData, member: 'token' }])
+/**
+ * Whether a token can travel back in the "Authorization" header: visible ASCII only. A control
+ * character, a blank or a letter outside ASCII is refused or altered on the way, and every request
+ * of the session would fail.
+ */
+export function isUsableToken(token: string): boolean {
+  return /^[\x21-\x7e]+$/.test(token)
+}
+
+/** The token of the stored session, moving a plain copy left by an older version first; null when unusable. */
+export async function readSessionToken(): Promise<string | null> {
+  const token = await takeSecret(SessionSecrets.authToken, [{ pref: SessionPrefs.userData, member: 'token' }])
+  return token !== null && isUsableToken(token) ? token : null
 }
 
 /** The stored session's token while its expiry lies ahead; null otherwise. Never fails. */

@@ -88,7 +88,8 @@ describe('supervisor hierarchy download', () => {
 
   it.each([
     ['a refused status', { status: 500 }, 'ApiFLSM.getAllData: HTTP 500', []],
-    ['a body that is not an object', { body: '[1]' }, 'ApiFLSM.getAllData: body is not a Map', ['ApiFLSM.getAllData: body is not a Map']],
+    ['a body that is not an object', { body: '[1]' }, 'ApiFLSM.getAllData: body is not a Map', []],
+    ['an HTML page', { body: '<html>502</html>', contentType: 'text/html' }, 'ApiFLSM.getAllData: body is not a Map', []],
   ])('changes nothing for %s', async (_label, fault, line, logged) => {
     const log = vi.spyOn(console, 'log')
     standIn.server.setFault('getHirachie', fault)

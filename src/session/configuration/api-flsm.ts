@@ -1,6 +1,6 @@
 // The supervisor's hierarchy: the users below him (table `users`) and their cycle plans
 // (`cycle_plans`). Each table is replaced whole in its own transaction; a malformed element
-// leaves the former rows in place.
+// leaves the former rows in place. Only a failure while storing reaches the application log.
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { toSqlValue } from '@/core/database/table-columns'
@@ -111,8 +111,8 @@ export const ApiFLSM = {
       }
       const body = res.body
       if (!isJsonObject(body)) {
+        // Like a refused status, an unreadable answer goes to the console only.
         console.log('ApiFLSM.getAllData: body is not a Map')
-        await AppLog.addError('ApiFLSM.getAllData: body is not a Map')
         return
       }
       if (body.hirachie !== undefined && body.hirachie !== null) await ApiFLSM.saveUser(jsonTextOf(body.hirachie))
