@@ -29,6 +29,20 @@ describe('the sign-in dialogs', () => {
     expect(closed).toBe(2)
   })
 
+  it('scrolls a message taller than the screen, so that "Fermer" stays reachable', async () => {
+    let closed = 0
+    const message = Array.from({ length: 120 }, (_, i) => `Ligne ${i + 1} du message du serveur.`).join(' ')
+    const screen = await render(<LoginErrorDialog message={message} onClose={() => closed++} />)
+    const card = screen.container.querySelector<HTMLElement>('.login-dialog')
+    expect(card).not.toBeNull()
+    if (card === null) return
+    expect(card.scrollHeight).toBeGreaterThan(card.clientHeight)
+    expect(card.getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight)
+    await page.getByRole('button', { name: 'Fermer' }).click()
+    expect(closed).toBe(1)
+    expect(card.scrollTop).toBeGreaterThan(0)
+  })
+
   it('keeps both spaces of the sentence when the e-mail is empty', async () => {
     const screen = await render(<ConfirmDeleteDialog email="" onCancel={() => undefined} onConfirm={() => undefined} />)
     expect(screen.container.querySelector('.login-dialog p')?.textContent).toBe('Supprimer la connexion récente pour  ?')
