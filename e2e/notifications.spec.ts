@@ -7,6 +7,8 @@ test('the inbox lists, filters and marks read, and the bell counts what is left'
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
+  // Counted on entering the home, before the inbox was ever opened.
+  await expect(page.getByTestId('notifications-badge')).toHaveText('3')
 
   await page.getByRole('button', { name: 'Notifications' }).click()
   await expect(page).toHaveURL(/\/notifications$/)
