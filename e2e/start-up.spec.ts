@@ -31,6 +31,20 @@ test('an uncaught error and an unawaited rejection each end up as one log line',
   expect(String(boom[0]?.time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)
 })
 
+test('a failure while the platform is set up is written to the log', async ({ page }) => {
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB)
+    indexedDB.open = (name: string, version?: number) => {
+      if (name === 'kesta-preferences') throw new Error('preferences store refused for the test')
+      return open(name, version)
+    }
+  })
+  await page.goto('/')
+  await expect.poll(() => messages(page)).toContainEqual(expect.stringContaining('preferences store refused for the test'))
+  const entry = (await appLogLines(page)).find((e) => String(e.message).includes('preferences store refused'))
+  expect(String(entry?.stackTrace)).toContain('preferences store refused for the test')
+})
+
 test('a second tab says the app is open elsewhere instead of failing', async ({ context }) => {
   const first = await context.newPage()
   await first.goto('/')

@@ -24,10 +24,10 @@ import { CapacitorScreenWakeLock } from '@/platform/wake-lock'
  */
 export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   const native = Capacitor.isNativePlatform()
+  // The log's file store before anything that may fail, so that the failure can be written.
+  configurePlatform({ clock: systemClock, files: new CapacitorFiles() })
   configurePlatform({
-    clock: systemClock,
     screen: new CapacitorScreenSetup(),
-    files: new CapacitorFiles(),
     secureStore: new CapacitorSecureStore(),
     http: chooseHttpTransport(),
     device: new CapacitorDeviceInfo(),

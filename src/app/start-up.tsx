@@ -18,10 +18,11 @@ import '@ionic/react/css/flex-utils.css'
 import '@ionic/react/css/display.css'
 import '@ionic/react/css/text-alignment.css'
 
-/** The entry: the platform, the guarded zone, the locale, push messaging, the log's hooks, the root. */
+/** The entry: the guarded zone, the platform, the locale, push messaging, the log's hooks, the root. */
 export async function main(): Promise<void> {
-  const driver = await setUpPlatform()
+  // First of all, so that a failure of any later step, the platform's set-up included, is logged.
   installGuardedZone()
+  const driver = await setUpPlatform()
   setupIonicReact({ mode: 'md' })
   setDefaultOptions({ locale: fr })
   try {
