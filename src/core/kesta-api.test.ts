@@ -115,6 +115,7 @@ describe('request headers', () => {
     ],
     ['getWithoutToken', () => KestaAPI.getWithoutToken(api('echo')), { ...common, accept: '*/*' }],
     ['login', () => KestaAPI.login(api('echo'), { Username: 'a@b.c', Password: PASSWORD }), { ...common, accept: '*/*' }],
+    ['postWithoutToken', () => KestaAPI.postWithoutToken(api('echo'), { name: 'N', Password: PASSWORD }), { ...common, accept: '*/*' }],
   ])('%s sends exactly its headers', async (_label, send, expected) => {
     await send()
     const [req] = hits('echo')
@@ -203,7 +204,8 @@ describe('cookie retry', () => {
     consoleSpies.forEach((s) => s.mockClear())
     await KestaAPI.post(api('cookie'), {}, { logResponseBody: false })
     await KestaAPI.login(api('cookie'), { Username: 'u', Password: PASSWORD })
-    expect(consoleText()).toBe('Second call successful\nSecond call successful')
+    await KestaAPI.postWithoutToken(api('cookie'), { Password: PASSWORD })
+    expect(consoleText()).toBe('Second call successful\nSecond call successful\nSecond call successful')
   })
 
   it.each([

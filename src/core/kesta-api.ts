@@ -53,7 +53,7 @@ export interface PostOptions extends GetOptions {
   logResponseBody?: boolean
 }
 
-type Where = 'KestaAPI.get' | 'KestaAPI.post' | 'KestaAPI.getWithoutToken' | 'KestaAPI.login'
+type Where = 'KestaAPI.get' | 'KestaAPI.post' | 'KestaAPI.getWithoutToken' | 'KestaAPI.postWithoutToken' | 'KestaAPI.login'
 
 interface Call {
   where: Where
@@ -273,6 +273,20 @@ export const KestaAPI = {
       onRetrySuccess: () => console.log('Second call successful'),
       retryFailureStatus: () => 406,
     })
+  },
+
+  /** A POST without any token (registration); its answer may carry one, so it never reaches the console. */
+  async postWithoutToken(url: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    const r = await call({
+      where: 'KestaAPI.postWithoutToken',
+      method: 'POST',
+      url,
+      body,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      onRetrySuccess: () => console.log('Second call successful'),
+      retryFailureStatus: (s) => s,
+    })
+    return new ApiResponse(r.statusCode, r.body)
   },
 
   _safeDecode: safeDecode,
