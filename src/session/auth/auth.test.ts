@@ -448,6 +448,17 @@ describe('register', () => {
     expect(kit.prefs.keys()).toEqual([])
   })
 
+  it('goes through the API client: a lost connection fails with its text, logged without the password', async () => {
+    kit.server.setFault('auth/register', { drop: true })
+    const e = await failureOf(auth.register('Samir', 'x@demo.test', 'Alger', '0555', 'Secret-Inscription-9'))
+    expect(e).toBeInstanceOf(HttpException)
+    expect(String(e)).toContain('SocketException')
+    const log = await kit.logText()
+    expect(log).toContain('KestaAPI.postWithoutToken: ')
+    expect(log + kit.consoleText()).not.toContain('Secret-Inscription-9')
+    expect(kit.hits('auth/register')[0]?.headers['user-agent']).toMatch(/^Quorvia-Plume\//)
+  })
+
   it('refuses a web-only profile', async () => {
     const e = await failureOf(auth.register('Nadia', WEB_ONLY.email, '', '', WEB_ONLY.password))
     expect(e).toBeInstanceOf(WebOnlyProfileException)

@@ -6,7 +6,7 @@ import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-a
 import { AppLog, errorText, logError } from '@/core/app-log'
 import { DeviceDescription } from '@/core/device-description'
 import { ENV } from '@/core/env'
-import { KestaAPI } from '@/core/kesta-api'
+import { KestaAPI, type ApiResponse } from '@/core/kesta-api'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { isMobileAllowedProfileId, mobileWebOnlyMessage } from '@/core/profile-access'
 import type { TimerHandle } from '@/platform/clock'
@@ -50,6 +50,9 @@ export interface BootstrapSeam {
   markNeededForLogin(userId: string): Promise<void>
   startIfNeeded(token: string, isCurrent?: () => boolean): Promise<void>
 }
+
+// The API client's status for an answer that never came (time-out, no network).
+const TRANSPORT_FAILURE = 406
 
 export const NO_SERVER_ANSWER = 'Aucune réponse reçue du serveur.'
 export const AUTHENTICATION_FAILED = "l'authentification a échoué"
@@ -159,6 +162,21 @@ export function normalizeAuthData(value: unknown): Record<string, unknown> | nul
   return null
 }
 
+/** The registration answer decoded as JSON; an empty answer counts as the code 3. */
+function registrationResult(answer: ApiResponse): unknown {
+  if (typeof answer.body !== 'string') return answer.body
+  const text = answer.body
+  if (text.trim() === '') return 3
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    // A transport failure: its text, already logged and freed of secrets, says what happened.
+    if (answer.statusCode === TRANSPORT_FAILURE) throw new HttpException(text)
+    // The parser's message quotes the body, which is not the screen's to show.
+    throw new HttpException(UNREADABLE_REGISTRATION_ANSWER)
+  }
+}
+
 function asHttpException(e: unknown): Error {
   if (e instanceof WebOnlyProfileException || e instanceof HttpException) return e
   return new HttpException(errorText(e).text)
@@ -258,22 +276,9 @@ export class Auth {
   /** The registration screen's request; the new account is signed in as after a login. */
   async register(name: string, email: string, address: string, phone: string, password: string): Promise<void> {
     try {
-      const res = await platform().http.send({
-        method: 'POST',
-        url: `${ENV.api}/auth/register`,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name, email, adresse: address, phone, Password: password }),
-      })
-      const text = new TextDecoder().decode(res.body)
-      let result: unknown = 3
-      if (text.trim() !== '') {
-        try {
-          result = JSON.parse(text)
-        } catch {
-          // The parser's message quotes the body, which is not the screen's to show.
-          throw new HttpException(UNREADABLE_REGISTRATION_ANSWER)
-        }
-      }
+      // Through the API client: logged on failure, the password kept out of the log, decoded by charset.
+      const answer = await KestaAPI.postWithoutToken(`${ENV.api}/auth/register`, { name, email, adresse: address, phone, Password: password })
+      const result = registrationResult(answer)
       // The server answers its refusals as bare codes, which the screen turns into messages.
       if (typeof result === 'number' && Number.isInteger(result)) throw new HttpException(String(result))
       const data = normalizeAuthData(result)
