@@ -24,6 +24,25 @@ const open = new Map<string, OpenDb>()
 
 const pathOf = (name: string) => (name.startsWith('/') ? name : `/${name}`)
 
+// Right after a reload the previous page's worker may still hold the pool's files for a moment:
+// wait for it instead of failing. A failed start must never remove the store, which is what the
+// library does on an init failure unless told to keep it.
+const POOL_BUSY_RETRIES = 50
+const POOL_BUSY_WAIT_MS = 100
+
+async function installPool(s: Sqlite3, name: string, directory: string): Promise<Pool> {
+  const options = { name, directory, initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await s.installOpfsSAHPoolVfs(options)
+    } catch (e) {
+      const busy = e instanceof DOMException && e.name === 'NoModificationAllowedError'
+      if (!busy || attempt >= POOL_BUSY_RETRIES) throw e
+      await new Promise((r) => setTimeout(r, POOL_BUSY_WAIT_MS))
+    }
+  }
+}
+
 function needPool(): Pool {
   if (!pool) throw new Error('SQLite pool not initialised')
   return pool
@@ -119,7 +138,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
   switch (req.type) {
     case 'init': {
       if (!sqlite3) sqlite3 = await sqlite3InitModule()
-      if (!pool) pool = await sqlite3.installOpfsSAHPoolVfs({ name: req.poolName, directory: req.directory, initialCapacity: 8 })
+      if (!pool) pool = await installPool(sqlite3, req.poolName, req.directory)
       return { id: req.id, ok: true }
     }
     case 'open': {
