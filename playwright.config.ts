@@ -1,25 +1,21 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './e2e/chromium.ts'
 
-// The roads run against the stand-in server serving the production build, made for its own origin
-// first (`VITE_SERVER_SAME_ORIGIN=1 npm run build`).
-const port = Number(process.env.E2E_PORT ?? 4180)
+// The roads run against the stand-in serving the production build, made for its own origin first
+// (`VITE_SERVER_SAME_ORIGIN=1 npm run build`); each worker starts its own stand-in on a free port
+// (`e2e/test.ts`), so the roads run in parallel.
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  fullyParallel: true,
+  workers: '50%',
   reporter: 'list',
-  workers: 1,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     headless: true,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-  },
-  webServer: {
-    command: `node_modules/.bin/tsx demo-server/main.ts --port ${port}`,
-    url: `http://127.0.0.1:${port}/health`,
-    reuseExistingServer: false,
-    env: { DEMO_LOG_DIR: '.tmp/e2e-server' },
   },
 })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 
 test('the browser database keeps its rows across a page reload', async ({ page }) => {
   await page.goto('/e2e/probe/index.html')

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 
 test('the inbox lists, filters and marks read, and the bell counts what is left', async ({ page }) => {
   await page.goto('/login')

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 
 test('a new account registers, changes its password, and the one-tap login uses the new one', async ({ page }) => {
   const email = `inscrit-${Date.now()}@demo.test`

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { preferenceKeys, secureKeys } from './session-storage'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026', name: 'Yasmine Haddad' }

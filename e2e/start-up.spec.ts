@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { appLogLines } from './app-log'
 
 const messages = async (page: import('@playwright/test').Page) => (await appLogLines(page)).map((e) => String(e.message))

@@ -1,0 +1,25 @@
+// The roads' `test`: each Playwright worker starts its own stand-in on a free port, serving the
+// production build (`vite build` first), and the pages of its tests open on that address.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { test as base } from '@playwright/test'
+import { startDemoServer, type DemoServer } from '../demo-server/server'
+
+export { expect, type Page } from '@playwright/test'
+
+const builtApp = fileURLToPath(new URL('../dist', import.meta.url))
+
+export const test = base.extend<Record<never, never>, { standIn: DemoServer }>({
+  standIn: [
+    // oxlint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      if (!existsSync(join(builtApp, 'index.html'))) throw new Error(`no build in ${builtApp}: run \`npx vite build\` before the roads`)
+      const server = await startDemoServer({ port: 0, staticDir: builtApp, quiet: true })
+      await provide(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, provide) => provide(standIn.url),
+})
