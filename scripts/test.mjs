@@ -1,5 +1,6 @@
 // `npm test`: type checking, lint, Node tests, browser tests and the Playwright roads, every
-// stage even when one fails; ends with one line "N passed, N failed".
+// stage even when one fails; ends with one line "N passed, N failed". A green run prints little
+// beyond each stage's summary; a failure prints in full, with what its test wrote to the console.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensureNodeModules } from './ensure-install.mjs'
@@ -41,8 +42,9 @@ function vitestStage(project) {
     'run',
     '--project',
     project,
-    '--reporter=default',
+    '--reporter=dot',
     '--reporter=json',
+    '--silent=passed-only',
     `--outputFile.json=${out}`,
   ])
   const report = readJson(out)
@@ -64,11 +66,11 @@ check('lint', run('lint', 'node_modules/.bin/oxlint', ['--deny-warnings']))
 vitestStage('node')
 if (haveChromium) {
   vitestStage('browser')
-  const built = run('build', 'node_modules/.bin/vite', ['build'], { E2E_PROBE: '1', VITE_SERVER_SAME_ORIGIN: '1' })
+  const built = run('build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { E2E_PROBE: '1', VITE_SERVER_SAME_ORIGIN: '1' })
   check('build', built)
   if (built) {
     const out = '.reports/e2e.json'
-    const ok = run('roads (Playwright)', 'node_modules/.bin/playwright', ['test', '--reporter=list,json'], {
+    const ok = run('roads (Playwright)', 'node_modules/.bin/playwright', ['test', '--reporter=dot,json'], {
       PLAYWRIGHT_JSON_OUTPUT_NAME: out,
     })
     const report = existsSync(out) ? readJson(out) : null
