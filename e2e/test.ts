@@ -1,5 +1,5 @@
 // The roads' `test`: each Playwright worker starts its own stand-in on a free port, serving the
-// production build (`vite build` first), and the pages of its tests open on that address.
+// production build made for its own origin, and the pages of its tests open on that address.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,7 +14,7 @@ export const test = base.extend<Record<never, never>, { standIn: DemoServer }>({
   standIn: [
     // oxlint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, provide) => {
-      if (!existsSync(join(builtApp, 'index.html'))) throw new Error(`no build in ${builtApp}: run \`npx vite build\` before the roads`)
+      if (!existsSync(join(builtApp, 'index.html'))) throw new Error(`no build in ${builtApp}: run \`VITE_SERVER_SAME_ORIGIN=1 npm run build\` before the roads`)
       const server = await startDemoServer({ port: 0, staticDir: builtApp, quiet: true })
       await provide(server)
       await server.close()
