@@ -8,7 +8,8 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
-import { isJsonObject, jsonTextOf, nonEmptyListOf } from './value-kind'
+import { isRecord, jsonText, textOrNull } from '@/lib/value-readers'
+import { nonEmptyListOf } from './value-kind'
 
 const USER_COLUMNS = [
   'id',
@@ -43,26 +44,19 @@ function isActiveToInt(v: unknown): 0 | 1 {
   if (v === undefined || v === null) return 1
   if (typeof v === 'boolean') return v ? 1 : 0
   if (typeof v === 'number') return v === 0 ? 0 : 1
-  const t = (typeof v === 'string' ? v : jsonTextOf(v)).trim().toLowerCase()
+  const t = (typeof v === 'string' ? v : jsonText(v)).trim().toLowerCase()
   return t === '0' || t === 'false' || t === 'no' || t === 'non' ? 0 : 1
 }
 
-function textFormOrNull(v: unknown): string | null {
-  if (v === undefined || v === null) return null
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return jsonTextOf(v)
-}
-
 function jsonOrNull(v: unknown): string | null {
-  return v === undefined || v === null ? null : jsonTextOf(v)
+  return v === undefined || v === null ? null : jsonText(v)
 }
 
 function objectsOf(list: readonly unknown[], table: string): Readonly<Record<string, unknown>>[] {
   const out: Readonly<Record<string, unknown>>[] = []
   list.forEach((e, i) => {
     if (e === null || e === undefined) return
-    if (!isJsonObject(e)) throw new Error(`${table} : l'élément ${i + 1} n'est pas un objet`)
+    if (!isRecord(e)) throw new Error(`${table} : l'élément ${i + 1} n'est pas un objet`)
     out.push(e)
   })
   return out
@@ -77,9 +71,9 @@ function userRow(e: Readonly<Record<string, unknown>>): Row {
     EmployeeNumber: asReceived('EmployeeNumber'),
     USERROLEID: asReceived('USERROLEID'),
     ProfileID: asReceived('ProfileID'),
-    territoryar: jsonTextOf(e.territoryar),
+    territoryar: jsonText(e.territoryar),
     IsActive: isActiveToInt(e.IsActive),
-    profil_reference: textFormOrNull(e.profil_reference),
+    profil_reference: textOrNull(e.profil_reference),
     equipes_periodes: jsonOrNull(e.equipes_periodes),
     equipes_business_line: jsonOrNull(e.equipes_business_line),
   }
@@ -110,13 +104,13 @@ export const ApiFLSM = {
         return
       }
       const body = res.body
-      if (!isJsonObject(body)) {
+      if (!isRecord(body)) {
         // Like a refused status, an unreadable answer goes to the console only.
         console.log('ApiFLSM.getAllData: body is not a Map')
         return
       }
-      if (body.hirachie !== undefined && body.hirachie !== null) await ApiFLSM.saveUser(jsonTextOf(body.hirachie))
-      if (body.cycle_plans !== undefined && body.cycle_plans !== null) await ApiFLSM.saveCyclePlan(jsonTextOf(body.cycle_plans))
+      if (body.hirachie !== undefined && body.hirachie !== null) await ApiFLSM.saveUser(jsonText(body.hirachie))
+      if (body.cycle_plans !== undefined && body.cycle_plans !== null) await ApiFLSM.saveCyclePlan(jsonText(body.cycle_plans))
     } catch (e) {
       const { text, stack } = errorText(e)
       console.error(`ApiFLSM.getAllData: ${text}`)

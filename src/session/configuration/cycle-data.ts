@@ -11,7 +11,8 @@ import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { Preferences } from '@/platform/preferences'
 import type { Executor, Row } from '@/platform/sqlite/database'
-import { isJsonObject, valueKind } from './value-kind'
+import { isRecord } from '@/lib/value-readers'
+import { valueKind } from './value-kind'
 
 export const CYCLE_DATA_PREF = 'cycleData'
 export const GLOBAL_OBJECTIFS_PREF = 'getGlobalObjectifs'
@@ -32,8 +33,8 @@ export function pickFirstSyncField(o: Readonly<Record<string, unknown>>, names: 
 /** A cycle object from an object, a list whose first element is one, or the JSON text of either. */
 export function parseCycleDataFromSyncPayload(value: unknown): CycleObject | null {
   if (value === undefined || value === null) return null
-  if (isJsonObject(value)) return { ...value }
-  if (Array.isArray(value)) return isJsonObject(value[0]) ? { ...value[0] } : null
+  if (isRecord(value)) return { ...value }
+  if (Array.isArray(value)) return isRecord(value[0]) ? { ...value[0] } : null
   if (typeof value === 'string' && value.trim() !== '') {
     let decoded: unknown
     try {
@@ -41,8 +42,8 @@ export function parseCycleDataFromSyncPayload(value: unknown): CycleObject | nul
     } catch {
       return null
     }
-    if (isJsonObject(decoded)) return decoded
-    if (Array.isArray(decoded) && isJsonObject(decoded[0])) return decoded[0]
+    if (isRecord(decoded)) return decoded
+    if (Array.isArray(decoded) && isRecord(decoded[0])) return decoded[0]
   }
   return null
 }
@@ -57,7 +58,7 @@ export function compareBetweenCycle(cycle: Readonly<CycleObject>, prefs: Prefere
   } catch {
     return true
   }
-  if (!isJsonObject(stored)) return true
+  if (!isRecord(stored)) return true
   return JSON.stringify(stored.ID ?? null) !== JSON.stringify(cycle.ID ?? null)
 }
 

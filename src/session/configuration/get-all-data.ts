@@ -17,7 +17,8 @@ import { gcParseDate } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { masterDataEntries } from './master-data-keys'
-import { isJsonObject, jsonTextOf, nonEmptyListOf, valueKind } from './value-kind'
+import { isRecord, jsonText } from '@/lib/value-readers'
+import { nonEmptyListOf, valueKind } from './value-kind'
 
 export const LAST_GET_ALL_DATA_PREF = 'lastGetAllDataAt'
 
@@ -63,7 +64,7 @@ async function replaceFromList(text: string, table: string, columns: readonly st
   const list = nonEmptyListOf(text)
   if (list === null) return
   const rows = list.map((e, i) => {
-    if (!isJsonObject(e)) throw notAnObject(table, i)
+    if (!isRecord(e)) throw notAnObject(table, i)
     return rowOf(e)
   })
   const db = await DatabaseHelper.instance.database()
@@ -98,7 +99,7 @@ export async function saveCoachingQuestion(text: string): Promise<void> {
   if (list === null) return
   const rows: Row[] = []
   for (const e of list) {
-    if (!isJsonObject(e)) continue
+    if (!isRecord(e)) continue
     const row: Row = {}
     let any = false
     for (const c of COACHING_QUESTION_COLUMNS) {
@@ -120,7 +121,7 @@ async function replaceCoachingFiches(list: readonly unknown[]): Promise<void> {
 
 /** A non-empty `app_action_visibility` list of the answer is merged into the stored policy. */
 export async function persistAppActionVisibilityIfPresent(answer: unknown): Promise<void> {
-  if (!isJsonObject(answer)) return
+  if (!isRecord(answer)) return
   const list = answer.app_action_visibility
   if (!Array.isArray(list) || list.length === 0) return
   await AppActionVisibilityRepository.instance.replaceAllFromApi(list)
@@ -130,7 +131,7 @@ export async function persistAppActionVisibilityIfPresent(answer: unknown): Prom
 export async function getProductUser(token: string): Promise<void> {
   const res = await KestaAPI.get(`${ENV.api}/Product`, { token })
   if (res.statusCode !== 200) return
-  await MasterDataCache.upsertKey(platform().preferences, 'productUserData', jsonTextOf(res.body))
+  await MasterDataCache.upsertKey(platform().preferences, 'productUserData', jsonText(res.body))
 }
 
 export async function getAllData(token: string): Promise<void> {
@@ -143,17 +144,17 @@ export async function getAllData(token: string): Promise<void> {
       return
     }
     const data = res.body
-    if (!isJsonObject(data)) {
+    if (!isRecord(data)) {
       await logLine(`Api.getAllData: corps inattendu (${valueKind(data)})`)
       return
     }
     const prefs = platform().preferences
     await MasterDataCache.replaceMasterKeys(prefs, masterDataEntries(data))
-    await saveCoachingQuestion(jsonTextOf(data.CoachingQuestion))
+    await saveCoachingQuestion(jsonText(data.CoachingQuestion))
     if (Array.isArray(data.CoachingFiches)) await replaceCoachingFiches(data.CoachingFiches)
-    await saveParametre(jsonTextOf(data.Parametre))
-    await saveWilaya(jsonTextOf(data.Wilaya))
-    await saveCommune(jsonTextOf(data.Commune))
+    await saveParametre(jsonText(data.Parametre))
+    await saveWilaya(jsonText(data.Wilaya))
+    await saveCommune(jsonText(data.Commune))
     await persistAppActionVisibilityIfPresent(data)
     await getProductUser(token)
     await prefs.setString(LAST_GET_ALL_DATA_PREF, localIsoNoZone(platform().clock.now()))

@@ -1,6 +1,6 @@
 // How each member of the GetAllData answer becomes a master-data key, in the order the keys are
 // merged. Most values are the member's JSON text; a few are plain texts that readers compare as is.
-import { jsonTextOf } from './value-kind'
+import { jsonText } from '@/lib/value-readers'
 
 /** json: the member's JSON text ("null" when absent); plain: its printed form ("null" when absent);
  * flag: its printed form, empty when absent; list: JSON text, "[]" when absent. */
@@ -50,19 +50,19 @@ export const MASTER_DATA_KEYS: readonly (readonly [key: string, member: string, 
 function printed(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return jsonTextOf(v)
+  return jsonText(v)
 }
 
 function storedText(v: unknown, form: StoredForm): string {
   switch (form) {
     case 'json':
-      return jsonTextOf(v)
+      return jsonText(v)
     case 'plain':
       return printed(v)
     case 'flag':
       return v === undefined || v === null ? '' : printed(v)
     case 'list':
-      return jsonTextOf(v ?? [])
+      return jsonText(v ?? [])
   }
 }
 

@@ -17,15 +17,6 @@ export function valueKind(v: unknown): string {
   }
 }
 
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** JSON text of a server member: an absent one is the text "null". */
-export function jsonTextOf(v: unknown): string {
-  return JSON.stringify(v ?? null) ?? 'null'
-}
-
 /** The decoded list of a JSON text, or null unless it is a list with at least one element. */
 export function nonEmptyListOf(text: string): unknown[] | null {
   let decoded: unknown
