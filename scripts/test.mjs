@@ -62,7 +62,10 @@ function vitestStage(project) {
 }
 
 check('type checking', run('type checking', 'node_modules/.bin/tsc', ['-b']))
-check('lint', run('lint', 'node_modules/.bin/oxlint', ['--deny-warnings']))
+// Lint is oxlint and the import boundaries, both run even when one fails.
+const oxlintOk = run('lint', 'node_modules/.bin/oxlint', ['--deny-warnings'])
+const boundariesOk = run('lint: import boundaries', 'node_modules/.bin/tsx', ['scripts/check-imports.ts'])
+check('lint', oxlintOk && boundariesOk)
 vitestStage('node')
 if (haveChromium) {
   vitestStage('browser')

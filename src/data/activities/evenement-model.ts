@@ -1,7 +1,7 @@
 // The table model of `evenements`: the two lists the calendars show, one event by its code, the
 // creation of a device event with its "ET" code, and the rewrite of an event found by its code.
 import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
-import { EVENEMENT_CODE_PREFIX, EVENEMENTS_TABLE } from '@/data/visits/evenement'
+import { EVENEMENT_CODE_PREFIX, EVENEMENTS_TABLE } from '@/data/visits'
 import { gcStr } from '@/lib/tolerant-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
 

@@ -1,7 +1,7 @@
 // A delivery note: what one note delivered against one order, line by line, with the pieces
 // that prove it. Made on the device against a confirmed order and kept pending until the
 // synchronisation sends it; the server's acknowledgement gives it its number.
-import { SyncState } from '@/data/orders/sync-state'
+import { SyncState } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcInt, gcIntOrNull, gcMap, gcMapList, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'

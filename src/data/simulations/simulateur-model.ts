@@ -2,7 +2,7 @@
 // duplicate guard and "CMDT" number, the change of a simulation found by its number, the count.
 // Database errors reach the caller.
 import { TableModel } from '@/core/database/table-model'
-import { provisionalNumber } from '@/data/orders/commande-model'
+import { provisionalNumber } from '@/data/orders'
 import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'

@@ -1,3 +1,15 @@
-// Surveys: their download, the answers written on the device and those waiting to be sent.
-export { SurveyAnswer } from './survey-answer'
+// Surveys: their questions, answers and professionals, their download, the answers written on the
+// device and those waiting to be sent.
+export type { SurveyFields } from './survey'
+export { SURVEY_COLUMNS, Survey, SurveyVocabulary } from './survey'
+export type { SurveyAnswerFields } from './survey-answer'
+export { SURVEY_ANSWER_COLUMNS, SurveyAnswer } from './survey-answer'
+export type { DetailRows, UniversWriter } from './survey-detail'
+export { SurveyDetailFormatError, detailRows, mapSurveyFromApi, writeSurveyDetail } from './survey-detail'
+export type { SurveyDownloadCounts } from './survey-download-result'
+export { SurveyDownloadResult } from './survey-download-result'
+export type { SurveyHcpFields } from './survey-hcp'
+export { SURVEY_HCP_COLUMNS, SurveyHcp } from './survey-hcp'
+export type { SurveyQuestionFields } from './survey-question'
+export { SURVEY_QUESTION_COLUMNS, SurveyQuestion } from './survey-question'
 export { SurveyRepository } from './survey-repository'

@@ -2,7 +2,7 @@
 // the receivables for an instalment, the day closing for a closing. Like the order discussion's
 // link, a target waits until the application has a navigator and a valid session.
 import type { ActionKey } from '@/core/action-visibility/action-keys'
-import { normalizeType } from '@/features/notifications'
+import { normalizeType } from '@/session/notifications/notification-type'
 import type { DeepLinkHandler, DeepLinkListEntry, DeepLinkNavigator, NavigatorKey } from '@/session/deep-links/deep-link-navigator'
 import { payloadMap } from '@/session/deep-links/deep-link-navigator'
 import { PendingDeepLink } from '@/session/deep-links/pending-deep-link'

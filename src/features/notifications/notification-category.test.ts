@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { normalizeType, typeColor, typeLabel } from './notification-category'
+import { typeColor, typeLabel } from './notification-category'
 import { formatNotificationDate } from './notifications-controller'
 
 describe('notification categories', () => {
-  it.each([
-    ['Vente - Directe', 'vente_directe'],
-    [' VENTE DIRECTE ', 'vente_directe'],
-    ['VD-Dotation', 'vente_directe'],
-    ['cycle target temporaire', 'cible'],
-    ['Note-de-frais', 'note_de_frais'],
-    ['activite', 'activity'],
-    ['activité', 'other'],
-    ['notification', 'other'],
-    ['', 'other'],
-    [null, 'other'],
-    ['constructor', 'other'],
-  ])('%j is %j', (type, category) => {
-    expect(normalizeType(type)).toBe(category)
-  })
-
   it('shows a category by its label and colour', () => {
     expect([typeLabel('vd_echeance'), typeColor('vd_echeance')]).toEqual(['Vente directe', '#B45309'])
     expect([typeLabel('objectif'), typeColor('objectif')]).toEqual(['Notification', '#6F767E'])

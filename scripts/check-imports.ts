@@ -1,0 +1,326 @@
+// The import boundaries of src/, checked on the file each import resolves to (relative paths
+// included): the direction between top-level folders, who may import React, areas reached only
+// through their index.ts, no cycle between areas, and no local copy of the shared value readers.
+// Run: tsx scripts/check-imports.ts [project folder]; prints each problem and exits 1 on any.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { parseAst } from 'rolldown/parseAst'
+
+// platform, lib <- core <- data <- sync <- session <- features <- app; ui between session and
+// features, so that only features and the app may use it. lib stays free of platform I/O.
+const RANK: Readonly<Record<string, number>> = {
+  lib: 0,
+  platform: 1,
+  core: 2,
+  data: 3,
+  sync: 4,
+  session: 5,
+  ui: 6,
+  features: 7,
+  app: 8,
+}
+const DIRECTION = 'platform, lib <- core <- data <- sync <- session <- features <- app; ui for features and app'
+const AREA_PARENTS = new Set(['data', 'features'])
+const TEST_KIT = 'test'
+
+const REACT = /^(?:react|react-dom|@ionic\/react|@ionic\/react-router|mobx-react-lite|react-router(?:-[a-z]+)?)(?:\/.*)?$/
+
+const SHARED_READERS = new Set(['isNothing', 'textForm', 'textOrNull', 'textOf', 'isObject', 'isRecord', 'redact'])
+
+const RESOLVED_SUFFIXES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
+
+export interface Problem {
+  /** the file, relative to the project folder, with "/" */
+  file: string
+  line: number
+  message: string
+}
+
+interface SourceFile {
+  path: string
+  /** relative to src/, with "/" */
+  rel: string
+  text: string
+}
+
+interface ImportRef {
+  specifier: string
+  line: number
+}
+
+interface Area {
+  /** "data/orders" */
+  name: string
+}
+
+type AstNode = { type: string; start?: number; [key: string]: unknown }
+
+function isNode(v: unknown): v is AstNode {
+  return typeof v === 'object' && v !== null && typeof (v as { type?: unknown }).type === 'string'
+}
+
+function listSources(dir: string, out: string[] = []): string[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name)
+    if (entry.isDirectory()) listSources(full, out)
+    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(full)
+  }
+  return out
+}
+
+function lineAt(text: string, offset: number | undefined): number {
+  if (offset === undefined) return 1
+  let line = 1
+  for (let i = 0; i < offset && i < text.length; i++) if (text.charCodeAt(i) === 10) line++
+  return line
+}
+
+function literalText(v: unknown): string | null {
+  if (!isNode(v)) return null
+  if (v.type === 'Literal' && typeof v.value === 'string') return v.value
+  if (v.type === 'TemplateLiteral' && Array.isArray(v.expressions) && v.expressions.length === 0 && Array.isArray(v.quasis)) {
+    const q: unknown = v.quasis[0]
+    if (isNode(q) && typeof q.value === 'object' && q.value !== null) {
+      const cooked = (q.value as { cooked?: unknown }).cooked
+      return typeof cooked === 'string' ? cooked : null
+    }
+  }
+  return null
+}
+
+function walk(node: unknown, visit: (n: AstNode, parent: AstNode | null) => void, parent: AstNode | null = null): void {
+  if (Array.isArray(node)) {
+    for (const item of node) walk(item, visit, parent)
+    return
+  }
+  if (!isNode(node)) return
+  visit(node, parent)
+  for (const [key, value] of Object.entries(node)) {
+    if (key === 'type' || key === 'start' || key === 'end') continue
+    if (typeof value === 'object' && value !== null) walk(value, visit, node)
+  }
+}
+
+interface Scanned {
+  imports: ImportRef[]
+  readers: ImportRef[]
+}
+
+// Parsing is most of the run; a caller that checks several trees in one process (the planted
+// tests) parses each unchanged file once.
+const scanned = new Map<string, Scanned>()
+
+function scan(file: SourceFile): Scanned {
+  const key = `${file.path}\0${file.text}`
+  let result = scanned.get(key)
+  if (result === undefined) {
+    result = parse(file)
+    scanned.set(key, result)
+  }
+  return result
+}
+
+/** Static imports, re-exports, `import()` and `import('…')` types; and free definitions of the shared readers. */
+function parse(file: SourceFile): Scanned {
+  const program = parseAst(file.text, { lang: file.path.endsWith('.tsx') ? 'tsx' : 'ts' }, file.path)
+  const imports: ImportRef[] = []
+  const readers: ImportRef[] = []
+  walk(program, (n) => {
+    let source: unknown = null
+    if (n.type === 'ImportDeclaration' || n.type === 'ExportAllDeclaration' || n.type === 'ExportNamedDeclaration' || n.type === 'ImportExpression') source = n.source
+    else if (n.type === 'TSImportType') source = n.source ?? n.argument
+    const specifier = literalText(source)
+    if (specifier !== null) imports.push({ specifier, line: lineAt(file.text, n.start) })
+    // Class members and object keys are not definitions of the shared readers; functions and
+    // variables are, wherever they stand.
+    let name: unknown = null
+    if (n.type === 'FunctionDeclaration' && isNode(n.id)) name = n.id.name
+    else if (n.type === 'VariableDeclarator' && isNode(n.id) && n.id.type === 'Identifier') name = n.id.name
+    if (typeof name === 'string' && SHARED_READERS.has(name)) readers.push({ specifier: name, line: lineAt(file.text, n.start) })
+  })
+  return { imports, readers }
+}
+
+function resolveFile(base: string): string | null {
+  for (const suffix of RESOLVED_SUFFIXES) {
+    const candidate = base + suffix
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
+  }
+  return null
+}
+
+const posix = (p: string): string => p.split(sep).join('/')
+
+function layerOf(rel: string): string {
+  const slash = rel.indexOf('/')
+  // Files directly in src/ (the entry) belong to the app.
+  return slash < 0 ? 'app' : rel.slice(0, slash)
+}
+
+function areaOf(rel: string): Area | null {
+  const parts = rel.split('/')
+  if (parts.length < 3 || !AREA_PARENTS.has(parts[0])) return null
+  return { name: `${parts[0]}/${parts[1]}` }
+}
+
+/** Test files, test kits and Node-only kits: they run beside the code, never in the app. */
+function isTestSide(rel: string): boolean {
+  return layerOf(rel) === TEST_KIT || /\.(?:test|browser\.test)\.tsx?$|\.testkit\.tsx?$|\.node\.tsx?$/.test(rel)
+}
+
+const isBrowserTest = (rel: string): boolean => /\.browser\.test\.tsx?$/.test(rel)
+
+// Browser tests render wherever they stand, and the test kit sets up what they render with.
+function mayUseReact(rel: string): boolean {
+  return /^features\/[^/]+\/(?:screens|components)\//.test(rel) || /^(?:ui|app|test)\//.test(rel) || !rel.includes('/') || isBrowserTest(rel)
+}
+
+function findCycles(edges: Map<string, Map<string, ImportRef & { file: string }>>): string[][] {
+  // Tarjan's strongly connected components over the area graph.
+  let index = 0
+  const indexOf = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const onStack = new Set<string>()
+  const out: string[][] = []
+  const visit = (v: string): void => {
+    indexOf.set(v, index)
+    low.set(v, index)
+    index++
+    stack.push(v)
+    onStack.add(v)
+    for (const w of edges.get(v)?.keys() ?? []) {
+      if (!indexOf.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v) ?? 0, low.get(w) ?? 0))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v) ?? 0, indexOf.get(w) ?? 0))
+    }
+    if (low.get(v) === indexOf.get(v)) {
+      const component: string[] = []
+      let w: string | undefined
+      do {
+        w = stack.pop()
+        if (w === undefined) break
+        onStack.delete(w)
+        component.push(w)
+      } while (w !== v)
+      if (component.length > 1) out.push(component.sort())
+    }
+  }
+  for (const v of [...edges.keys()].sort()) if (!indexOf.has(v)) visit(v)
+  return out
+}
+
+export function checkImports(projectDir: string): Problem[] {
+  const root = resolve(projectDir)
+  const src = join(root, 'src')
+  const problems: Problem[] = []
+  const report = (file: SourceFile, line: number, message: string) => problems.push({ file: posix(relative(root, file.path)), line, message })
+  const areaEdges = new Map<string, Map<string, ImportRef & { file: string }>>()
+
+  for (const path of listSources(src).sort()) {
+    const file: SourceFile = { path, rel: posix(relative(src, path)), text: readFileSync(path, 'utf8') }
+    let found: Scanned
+    try {
+      found = scan(file)
+    } catch (e) {
+      report(file, 1, `cannot be read for its imports: ${e instanceof Error ? e.message : String(e)}`)
+      continue
+    }
+    const from = file.rel
+    const fromLayer = layerOf(from)
+    const fromArea = areaOf(from)
+    const fromTest = isTestSide(from)
+
+    if (fromLayer !== 'lib') {
+      for (const r of found.readers) report(file, r.line, `defines its own \`${r.specifier}\`: import the shared one from '@/lib/value-readers'`)
+    }
+
+    for (const ref of found.imports) {
+      const spec = ref.specifier.replace(/[?#].*$/, '')
+      const quoted = `'${ref.specifier}'`
+      if (!spec.startsWith('.') && !spec.startsWith('@/')) {
+        if (REACT.test(spec) && !mayUseReact(from)) {
+          report(file, ref.line, `imports React (${quoted}): only features/*/screens, features/*/components, ui and app render`)
+        }
+        continue
+      }
+      const base = spec.startsWith('@/') ? join(src, spec.slice(2)) : resolve(dirname(path), spec)
+      if (posix(relative(src, base)).startsWith('../')) {
+        // The stand-in server and other tools: tests only.
+        if (!fromTest) report(file, ref.line, `imports ${quoted}, outside src/: only tests and test kits may`)
+        continue
+      }
+      const target = resolveFile(base)
+      if (target === null) {
+        report(file, ref.line, `imports ${quoted}, which resolves to no file`)
+        continue
+      }
+      const to = posix(relative(src, target))
+      const toLayer = layerOf(to)
+
+      if (spec.startsWith('.') && toLayer !== fromLayer) {
+        report(file, ref.line, `reaches ${toLayer}/ by a relative path (${quoted}): imports across top-level folders use '@/'`)
+      }
+
+      if (toLayer === TEST_KIT || isTestSide(to)) {
+        if (!fromTest) report(file, ref.line, `imports the test file ${to} (${quoted}): only tests and test kits may`)
+      } else if (fromLayer !== TEST_KIT && toLayer !== fromLayer && !(isBrowserTest(from) && toLayer === 'app')) {
+        const a = RANK[fromLayer]
+        const b = RANK[toLayer]
+        if (a === undefined || b === undefined) report(file, ref.line, `imports src/${toLayer} from src/${fromLayer}, a folder outside the layers (${DIRECTION})`)
+        else if (b > a) report(file, ref.line, `${fromLayer} may not import ${toLayer} (${to}, by ${quoted}): imports point one way (${DIRECTION})`)
+      }
+
+      const toArea = areaOf(to)
+      if (toArea !== null && fromArea !== null && toArea.name === fromArea.name) {
+        if (to === `${toArea.name}/index.ts` && from !== to) {
+          report(file, ref.line, `imports its own area's index.ts (${quoted}): inside ${toArea.name} use the files directly`)
+        }
+      } else if (toArea !== null && fromArea !== null) {
+        // A test may take another area's test kit directly: kits are not what the area offers.
+        if (to !== `${toArea.name}/index.ts` && !(fromTest && isTestSide(to))) {
+          report(file, ref.line, `reaches into ${toArea.name} (${to}, by ${quoted}): another area is used only through its index.ts`)
+        }
+        if (!fromTest) {
+          const out = areaEdges.get(fromArea.name) ?? new Map<string, ImportRef & { file: string }>()
+          if (!out.has(toArea.name)) out.set(toArea.name, { ...ref, file: posix(relative(root, path)) })
+          areaEdges.set(fromArea.name, out)
+        }
+      }
+    }
+  }
+
+  for (const parent of AREA_PARENTS) {
+    const dir = join(src, parent)
+    if (!existsSync(dir)) continue
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (!entry.isDirectory()) continue
+      const area = join(dir, entry.name)
+      if (listSources(area).length > 0 && !existsSync(join(area, 'index.ts'))) {
+        problems.push({ file: posix(relative(root, area)), line: 1, message: `the area ${parent}/${entry.name} has no index.ts naming what it offers` })
+      }
+    }
+  }
+
+  for (const cycle of findCycles(areaEdges)) {
+    const links = cycle.flatMap((a) =>
+      [...(areaEdges.get(a) ?? new Map<string, ImportRef & { file: string }>()).entries()]
+        .filter(([b]) => cycle.includes(b))
+        .map(([b, ref]) => `${a} -> ${b} (${ref.file}:${ref.line})`),
+    )
+    problems.push({ file: `src/${cycle[0]}`, line: 1, message: `areas need each other: ${cycle.join(', ')}; ${links.join('; ')}` })
+  }
+  return problems
+}
+
+const invoked = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href
+if (invoked) {
+  const problems = checkImports(process.argv[2] ?? process.cwd())
+  for (const p of problems) console.error(`${p.file}:${p.line}: ${p.message}`)
+  if (problems.length > 0) {
+    console.error(`check-imports: ${problems.length} problem${problems.length === 1 ? '' : 's'}`)
+    process.exit(1)
+  }
+}

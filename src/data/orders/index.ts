@@ -1,0 +1,20 @@
+// The order records: the order with its entry details, its table model, its upload state and the
+// invoicing window.
+export type { CommandeEnvelopeRead, CommandeFields } from './commande'
+export { COMMANDE_ALWAYS_COLUMNS, COMMANDE_OPTIONAL_COLUMNS, Commande, CommandeEnvelopeError } from './commande'
+export type { CommandeInfosFields } from './commande-infos'
+export { CommandeInfos } from './commande-infos'
+export type { CommandeFiltre, StatutEntry } from './commande-model'
+export { CommandeModel, CommandeScope, provisionalNumber } from './commande-model'
+export { FACTURE_CONFIG_KEY, FactureConfig } from './facture-config'
+export type { FactureActe } from './facture-window'
+export {
+  commandeFactureAddAllowed,
+  commandeFactureDeadline,
+  commandeFactureOrderDate,
+  commandeFactureWindowOpen,
+  factureClosedReason,
+  factureConfigInt,
+  factureDernierJourAutorise,
+} from './facture-window'
+export { SyncState } from './sync-state'
