@@ -1,0 +1,311 @@
+// Many rounds of synchronisation against the stand-in with faults at random points, records made
+// on the device and rows changed and deleted on the server between rounds. Whatever happens,
+// nothing pending is lost: after a last clean run every local record reached the server exactly
+// once and the device holds what the server holds. The seed is in the test's name; set
+// SYNC_RELIABILITY_SEED to replay one.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { syncRoutes, syncTestApi, type SyncServerRow, type SyncTestApi } from '../../demo-server/routes/sync'
+import type { Fault } from '../../demo-server/server'
+import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
+import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { SYNC_ROUTE, startSyncTestKit, type SyncTestKit } from './sync-test-kit.node'
+
+const ROUNDS = 220
+const RUN_TIMEOUT_MS = 250
+const SLOW_SERVER_MS = 450
+const USER = 'E1001'
+const SEED = Number(process.env.SYNC_RELIABILITY_SEED ?? Math.floor(Math.random() * 2 ** 31))
+
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+type Item = Record<string, unknown>
+
+/** What the test knows of one kind: its table, how a record is made, where its text sits on both sides. */
+interface KindModel {
+  kind: string
+  table: string
+  /** the column of the server's key on the device */
+  keyColumn: string
+  /** the column that carries the test's text on the device */
+  textColumn: string
+  /** the test's text in the server's form of a row */
+  serverText(row: Item): unknown
+  withServerText(row: Item, text: string): Item
+  /** a new record made on the device */
+  insert(ex: Executor, text: string, n: number): Promise<void>
+  /** rows still waiting to be sent */
+  pendingWhere: string
+}
+
+const sub = (row: Item, key: string): Item => (row[key] ?? {}) as Item
+const at = (key: string, field: string) => (row: Item) => sub(row, key)[field]
+const withAt = (key: string, field: string) => (row: Item, text: string) => ({ ...row, [key]: { ...sub(row, key), [field]: text } })
+const top = (field: string) => (row: Item) => row[field]
+const withTop = (field: string) => (row: Item, text: string) => ({ ...row, [field]: text })
+
+const MODELS: KindModel[] = [
+  {
+    kind: 'visite_tmp',
+    table: 'visiteTmp',
+    keyColumn: 'Id',
+    textColumn: 'Commentaire',
+    serverText: at('visite', 'Commentaire'),
+    withServerText: withAt('visite', 'Commentaire'),
+    insert: (ex, text, n) =>
+      ex.insert('visiteTmp', {
+        Id: `VTL${n}`,
+        Medecin: 'M000101',
+        DateHeure: '2026-01-20 09:30:00',
+        Statut: 'planified',
+        Visite_Type: 'Visite médicale',
+        CreatedBy: USER,
+        CreatedDate: '2026-01-15 10:00:00',
+        Commentaire: text,
+        created: 'mobile',
+      }).then(() => undefined),
+    pendingWhere: "created IN ('mobile', 'deleted')",
+  },
+  {
+    kind: 'activites',
+    table: 'activite',
+    keyColumn: 'Id',
+    textColumn: 'Titre',
+    serverText: top('Titre'),
+    withServerText: withTop('Titre'),
+    insert: (ex, text, n) =>
+      ex.insert('activite', {
+        Id: `ATL${n}`,
+        Titre: text,
+        Activity_Type: 'Staff médical',
+        DateHeureDebut: '2026-01-21 09:00:00',
+        DateHeureFin: '2026-01-21 11:00:00',
+        CreatedBy: USER,
+        CreatedDate: '2026-01-15 10:00:00',
+        statut: 'planified',
+        created: 'mobile',
+      }).then(() => undefined),
+    pendingWhere: "created <> 'web'",
+  },
+  {
+    kind: 'simulateurs',
+    table: 'simulateur',
+    keyColumn: 'num_commande',
+    textColumn: 'commentaire',
+    serverText: at('simulateur', 'commentaire'),
+    withServerText: withAt('simulateur', 'commentaire'),
+    insert: (ex, text, n) =>
+      ex.insert('simulateur', {
+        num_commande: `CMDT${String(n).padStart(8, '0')}`,
+        created: 'mobile',
+        num_pharmacie: 'P000201',
+        num_grossiste: 'G000301',
+        totalHT: '12500',
+        commande_date: '2026-01-15',
+        user_id: USER,
+        statut: 'simulation',
+        commentaire: text,
+        produits: '{}',
+      }).then(() => undefined),
+    pendingWhere: "created <> 'web'",
+  },
+  {
+    kind: 'evenements',
+    table: 'evenements',
+    keyColumn: 'code',
+    textColumn: 'name',
+    serverText: at('evenement', 'name'),
+    withServerText: withAt('evenement', 'name'),
+    // The code is the device identity: numbered by the test so it is never given twice (a code
+    // made from the row's id would come again once the highest row is deleted).
+    insert: (ex, text, n) =>
+      ex.insert('evenements', {
+        code: `ET${n}`,
+        type: 'Congrès',
+        objet: 'Formation continue',
+        name: text,
+        date_heure_debut: '2026-02-03 09:00:00',
+        date_heure_fin: '2026-02-03 17:00:00',
+        statut: 'planifie',
+        invites: '[]',
+        invites_presents: '[]',
+        created: 'mobile',
+      }).then(() => undefined),
+    pendingWhere: "created = 'mobile'",
+  },
+  {
+    kind: 'planifications',
+    table: 'planification',
+    keyColumn: 'id_web',
+    textColumn: 'titre',
+    serverText: top('titre'),
+    withServerText: withTop('titre'),
+    insert: (ex, text) =>
+      ex.insert('planification', { titre: text, targets: '["M000101","M000102"]', Statut: 'planified', user_id: USER, created_at: '2026-01-15 10:00:00' }).then(() => undefined),
+    pendingWhere: "Statut <> 'web'",
+  },
+  {
+    kind: 'professionel_tmp',
+    table: 'professionel_tmp',
+    keyColumn: 'professionel_number',
+    textColumn: 'LastName',
+    serverText: top('LastName'),
+    withServerText: withTop('LastName'),
+    insert: (ex, text) =>
+      ex.insert('professionel_tmp', { FirstName: 'Karim', LastName: text, Specialty_1_vod__c: 'Cardiologie', WILAYA: 'Alger', Statut: 'mobile' }).then(() => undefined),
+    pendingWhere: "Statut <> 'web'",
+  },
+  {
+    kind: 'structure_tmp',
+    table: 'structure_tmp',
+    keyColumn: 'structure_number',
+    textColumn: 'nom_structure',
+    serverText: top('nom_structure'),
+    withServerText: withTop('nom_structure'),
+    insert: (ex, text) => ex.insert('structure_tmp', { nom_structure: text, type: 'Clinique', WILAYA: 'Oran', Statut: 'mobile' }).then(() => undefined),
+    pendingWhere: "Statut <> 'web'",
+  },
+]
+
+interface Made {
+  model: KindModel
+  text: string
+}
+
+let kit: SyncTestKit
+let api: SyncTestApi
+let token = ''
+// Work the server does right after it answered, while the reply is on its way to the device.
+let afterAnswer: (() => void) | null = null
+
+beforeAll(async () => {
+  kit = await startSyncTestKit()
+  await kit.reset()
+  kit.server.context.state.set('session.now', () => kit.clock.now())
+  const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
+  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  api = syncTestApi(kit.server)
+  const real = syncRoutes.routes[0]?.handler
+  if (!real) throw new Error('no synchronisation route')
+  kit.answer(async (req, ctx, fault) => {
+    const out = await real(req, ctx, fault)
+    kit.clock.advance(400)
+    afterAnswer?.()
+    afterAnswer = null
+    kit.clock.advance(400)
+    return out
+  })
+  // The sample rows date from the server's start, before the device's first request.
+  api.rows(USER, 'activites')
+  kit.clock.advance(1000)
+})
+afterAll(() => kit.close(), 30_000)
+
+const liveRows = (model: KindModel): SyncServerRow[] => api.rows(USER, model.kind).filter((r) => !r.deleted && r.row !== null)
+
+/** The device identity, the server's key and the text of every local row of a kind. */
+async function localRows(model: KindModel): Promise<Row[]> {
+  const db = await kit.db()
+  return db.rawQuery(`SELECT "${model.keyColumn}" AS k, "${model.textColumn}" AS t FROM "${model.table}"`)
+}
+
+async function localTexts(model: KindModel): Promise<Set<SqlValue>> {
+  return new Set((await localRows(model)).map((r) => r.t))
+}
+
+function chooseFault(next: () => number): { name: string; fault: Fault | null } {
+  const r = next()
+  if (r < 0.4) return { name: 'none', fault: null }
+  if (r < 0.5) return { name: 'HTTP 500', fault: { status: 500, times: 1 } }
+  if (r < 0.6) return { name: 'time-out', fault: { delayMs: SLOW_SERVER_MS, times: 1 } }
+  if (r < 0.7) return { name: 'malformed JSON', fault: { body: '{"success": true, "data": {"activites": [', times: 1 } }
+  if (r < 0.85) return { name: 'cut off', fault: { cutOff: true, times: 1 } }
+  return { name: 'partial ack', fault: { partialAck: Math.floor(next() * 2), times: 1 } }
+}
+
+describe('synchronisation reliability', () => {
+  it(`loses nothing pending over ${ROUNDS} rounds with faults (seed ${SEED})`, { timeout: 240_000 }, async () => {
+    const next = random(SEED)
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T
+    const made: Made[] = []
+    // Texts the server changed or removed: the device no longer holds them once synchronised.
+    const replaced = new Set<string>()
+    let counter = 0
+    const faults: Record<string, number> = {}
+
+    for (let round = 0; round < ROUNDS; round++) {
+      const where = `seed ${SEED}, round ${round}`
+      const db = await kit.db()
+      for (let i = Math.floor(next() * 4); i > 0; i--) {
+        const model = pick(MODELS)
+        counter += 1
+        const text = `${model.kind} R${round}-${counter}`
+        await model.insert(db, text, counter)
+        made.push({ model, text })
+      }
+      const serverChange = () => {
+        const model = pick(MODELS)
+        const rows = liveRows(model)
+        if (rows.length === 0) return
+        const target = pick(rows)
+        const before = String(model.serverText(target.row as Item))
+        if (next() < 0.6) api.changeRow(USER, model.kind, model.withServerText(target.row as Item, `${model.kind} S${round}`))
+        else api.deleteRow(USER, model.kind, target.key)
+        replaced.add(before)
+      }
+      if (next() < 0.35) serverChange()
+      // Now and then the server changes a row while a run is under way.
+      if (next() < 0.15) afterAnswer = serverChange
+      kit.clock.advance(1000 + Math.floor(next() * 60_000))
+
+      const { name, fault } = chooseFault(next)
+      faults[name] = (faults[name] ?? 0) + 1
+      kit.server.setFault(SYNC_ROUTE, fault)
+      const result = await new DeltaSyncV3Service({ timeoutMs: RUN_TIMEOUT_MS }).run('sync_auto', token)
+      kit.server.setFault(SYNC_ROUTE, null)
+      afterAnswer = null
+      if (name === 'time-out') {
+        expect(result.ok, where).toBe(false)
+        // The server still works through the request whose answer nobody reads.
+        await new Promise((r) => setTimeout(r, SLOW_SERVER_MS - RUN_TIMEOUT_MS + 150))
+      }
+      if (name === 'none' || name === 'partial ack') expect([result.ok, result.error], where).toEqual([true, null])
+      else expect(result.ok, `${where}: ${name}`).toBe(false)
+
+      // Nothing made on the device is ever dropped before the server took it.
+      for (const m of made) {
+        if (replaced.has(m.text)) continue
+        expect((await localTexts(m.model)).has(m.text), `${where}: ${m.text}`).toBe(true)
+      }
+    }
+
+    kit.clock.advance(60_000)
+    for (const pass of [1, 2]) expect((await new DeltaSyncV3Service().run('sync_auto', token)).ok, `last run ${pass}, seed ${SEED}`).toBe(true)
+
+    const db = await kit.db()
+    for (const model of MODELS) {
+      const label = `${model.kind}, seed ${SEED}`
+      expect(await db.rawQuery(`SELECT * FROM "${model.table}" WHERE ${model.pendingWhere}`), label).toEqual([])
+      // Every record made on the device reached the server exactly once.
+      for (const m of made.filter((x) => x.model === model)) {
+        const sent = api.rows(USER, model.kind).filter((r) => r.sent !== null && Object.values(r.sent).includes(m.text))
+        expect(sent.length, `${label}: ${m.text}`).toBe(1)
+      }
+      // The device holds what the server holds, key for key and text for text.
+      const server = liveRows(model)
+        .map((r) => [r.key, String(model.serverText(r.row as Item))])
+        .sort()
+      const local = (await localRows(model)).map((r) => [String(r.k), String(r.t)]).sort()
+      expect(local, label).toEqual(server)
+    }
+    expect(Object.keys(faults).length, `faults seen ${JSON.stringify(faults)}`).toBe(6)
+  })
+})
