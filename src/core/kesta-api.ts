@@ -8,6 +8,7 @@ import { ENV } from './env'
 import { appVersion } from '@/platform/app-info'
 import type { HttpRequest, HttpResponse } from '@/platform/http-transport'
 import { platform } from '@/platform/platform'
+import { latin1Text } from '@/lib/base64'
 import { redact } from '@/lib/value-readers'
 
 const DEFAULT_TIMEOUT_MS = 30_000
@@ -109,18 +110,12 @@ function secretsOf(token: string | null | undefined, body: Record<string, unknow
   return out.sort((a, b) => b.length - a.length)
 }
 
-function latin1(bytes: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return s
-}
-
 // windows-1252 differs from ISO-8859-1 in 0x80-0x9F only; decoded here because some platforms'
 // TextDecoder treats the two alike.
 const CP1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ'
 
 function windows1252(bytes: Uint8Array): string {
-  return latin1(bytes).replace(/[\u0080-\u009f]/g, (c) => CP1252_HIGH[c.charCodeAt(0) - 0x80] ?? c)
+  return latin1Text(bytes).replace(/[\u0080-\u009f]/g, (c) => CP1252_HIGH[c.charCodeAt(0) - 0x80] ?? c)
 }
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1', 'us-ascii', 'ascii'])
@@ -140,13 +135,13 @@ function decodeBody(res: Pick<HttpResponse, 'headers' | 'body'>): string {
   const isJson = mediaType === 'application/json' || /^application\/[\w.+-]+\+json$/.test(mediaType)
   const charset = charsetOf(contentType) ?? (isJson ? 'utf-8' : 'iso-8859-1')
   // The platform's "latin1" is windows-1252; ISO-8859-1 maps each byte to the same code point.
-  if (LATIN1_LABELS.has(charset)) return latin1(res.body)
+  if (LATIN1_LABELS.has(charset)) return latin1Text(res.body)
   if (CP1252_LABELS.has(charset)) return windows1252(res.body)
   let decoder: TextDecoder
   try {
     decoder = new TextDecoder(charset, { fatal: true, ignoreBOM: false })
   } catch {
-    return latin1(res.body)
+    return latin1Text(res.body)
   }
   try {
     return decoder.decode(res.body)

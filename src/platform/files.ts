@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
+import { base64Of, bytesOfBase64 } from '@/lib/base64'
 
 export type AppDirectory = 'documents' | 'support' | 'temporary'
 
@@ -45,19 +46,6 @@ function where(dir: AppDirectory, path: string): { directory: Directory; path: s
   return { directory, path: root === null ? p : p === '' ? root : `${root}/${p}` }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(s)
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text)
-  const out = new Uint8Array(s.length)
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i)
-  return out
-}
-
 /** Capacitor Filesystem: the app's folders on the device, IndexedDB in the browser. */
 export class CapacitorFiles implements AppFiles {
   private async ensureParent(at: { directory: Directory; path: string }): Promise<void> {
@@ -83,12 +71,12 @@ export class CapacitorFiles implements AppFiles {
   async readBytes(dir: AppDirectory, path: string): Promise<Uint8Array | null> {
     if (!(await this.exists(dir, path))) return null
     const r = await Filesystem.readFile(where(dir, path))
-    return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer())
+    return typeof r.data === 'string' ? bytesOfBase64(r.data) : new Uint8Array(await r.data.arrayBuffer())
   }
   async writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void> {
     const at = where(dir, path)
     await this.ensureParent(at)
-    await Filesystem.writeFile({ ...at, data: toBase64(bytes) })
+    await Filesystem.writeFile({ ...at, data: base64Of(bytes) })
   }
   async exists(dir: AppDirectory, path: string): Promise<boolean> {
     const at = where(dir, path)

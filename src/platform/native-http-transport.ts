@@ -4,6 +4,7 @@
 // redirect of a POST. The plugin's own request sends any header, shows every response header and
 // follows no redirect when asked not to; GET redirects are then followed here, as in Node.
 import { Capacitor, CapacitorHttp, type HttpOptions } from '@capacitor/core'
+import { base64Of, bytesOfBase64 } from '@/lib/base64'
 import { FetchTransport, sendFollowingGetRedirects, withDeadline, type HttpRequest, type HttpResponse, type HttpTransport } from './http-transport'
 
 /** The plugin's answer, as its native side builds it. */
@@ -16,20 +17,6 @@ export interface NativeAnswer {
 
 export type NativeRequest = (o: HttpOptions) => Promise<NativeAnswer>
 
-function toBase64(bytes: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(s)
-}
-
-function fromBase64(text: string): Uint8Array {
-  // The native side wraps its base64 in lines.
-  const s = atob(text.replace(/\s+/g, ''))
-  const out = new Uint8Array(s.length)
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i)
-  return out
-}
-
 /** The plugin's options for one request that follows no redirect. */
 export function nativeOptionsOf(req: HttpRequest): HttpOptions {
   const o: HttpOptions = { url: req.url, method: req.method, headers: { ...req.headers }, disableRedirects: true, responseType: 'arraybuffer' }
@@ -39,7 +26,7 @@ export function nativeOptionsOf(req: HttpRequest): HttpOptions {
   }
   if (typeof req.body === 'string') o.data = req.body
   else if (req.body instanceof Uint8Array) {
-    o.data = toBase64(req.body)
+    o.data = base64Of(req.body)
     o.dataType = 'file'
   } else if (req.body !== undefined) throw new TypeError('FormData bodies go through XMLHttpRequest on the device')
   return o
@@ -63,7 +50,7 @@ export function responseOfNative(a: NativeAnswer): HttpResponse {
   const setCookies = setCookie !== undefined && setCookie !== '' ? [setCookie] : []
   const isJson = (headers['content-type'] ?? '').includes('application/json')
   if (!isJson && a.status < 400) {
-    const body = typeof a.data === 'string' ? fromBase64(a.data) : new Uint8Array()
+    const body = typeof a.data === 'string' ? bytesOfBase64(a.data) : new Uint8Array()
     return { status: a.status, headers, setCookies, body }
   }
   const text = typeof a.data === 'string' ? a.data : a.data === undefined ? '' : JSON.stringify(a.data)
