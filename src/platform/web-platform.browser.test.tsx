@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { CapacitorConnectivity } from './connectivity'
 import { CapacitorDeviceInfo } from './device'
 import { CapacitorFiles } from './files'
+import { FetchTransport } from './http-transport'
 import { PlatformLifecycle } from './lifecycle'
+import { chooseHttpTransport } from './native-http-transport'
 import { Preferences } from './preferences'
 import { IndexedDbPreferencesStore } from './preferences-stores'
 import { CapacitorPushMessaging } from './push-messaging'
@@ -61,6 +63,12 @@ describe('web implementations of the platform seams', () => {
     expect(await f.list('support')).toEqual([name])
     await f.delete('documents', name)
     await f.delete('support', name)
+  })
+
+  it("claims for the page's fetch only what a browser allows, and chooses it off the device", () => {
+    const t = chooseHttpTransport()
+    expect(t).toBeInstanceOf(FetchTransport)
+    expect([t.handlesCookies, t.setsUserAgent]).toEqual([false, false])
   })
 
   it('tells connectivity, lifecycle and the missing push service', async () => {
