@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => kit.close())
 
 beforeEach(async () => {
-  await resetAppRuntimeForTests()
+  // The kit's new device resets the runtime too.
   await kit.reset()
 })
 

@@ -4,15 +4,16 @@ import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { KestaAPI } from '@/core/kesta-api'
-import { MasterDataCache } from '@/core/master-data-cache'
 import { directSalesDeepLinks } from '@/features/direct-sales'
 import { ordersDeepLinks } from '@/features/orders'
-import { resetPlatformForTests } from '@/platform/platform'
 import { Auth, type BootstrapSeam } from '@/session/auth/auth'
 import { PostLoginDownloads } from '@/session/bootstrap/post-login-downloads'
 import { NotificationsApi } from '@/session/notifications/notifications-api'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
 import { DeepLinkRegistry } from './deep-link-registry'
+import { runtimeSlot } from './runtime-reset'
+
+export { resetAppRuntimeForTests } from './runtime-reset'
 
 export interface AppRuntime {
   readonly database: DatabaseHelper
@@ -38,36 +39,20 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
   const auth = o.createAuth?.(visibility, bootstrap) ?? new Auth({ visibility, bootstrap })
   // Every API call without a token of its own carries the session's.
   KestaAPI.setTokenProvider(() => auth.token)
-  current = {
+  const runtime: AppRuntime = {
     database: DatabaseHelper.instance,
     visibility,
     auth,
     badge: o.createBadge?.() ?? new NotificationsBadgeProvider(new NotificationsApi()),
     deepLinks: new DeepLinkRegistry([...ordersDeepLinks, ...directSalesDeepLinks]),
   }
-  return current
+  current = runtime
+  runtimeSlot.set(runtime)
+  return runtime
 }
 
 /** The runtime made at start. */
 export function appRuntime(): AppRuntime {
-  if (current === null) throw new Error('the application runtime is not made yet')
+  if (current === null || runtimeSlot.get() !== current) throw new Error('the application runtime is not made yet')
   return current
-}
-
-/**
- * For tests: a new process as far as the shared objects go. Closes the database, forgets the
- * master-data memo, the visibility cache, the token provider, the pending deep links, the
- * platform's services and the runtime itself.
- */
-export async function resetAppRuntimeForTests(): Promise<void> {
-  const was = current
-  current = null
-  was?.deepLinks.resetForTests()
-  was?.auth.dispose()
-  was?.visibility.dispose()
-  KestaAPI.setTokenProvider(null)
-  MasterDataCache.resetMemo()
-  AppActionVisibilityRepository.instance.clearCache()
-  await DatabaseHelper.resetForTests()
-  resetPlatformForTests()
 }

@@ -11,7 +11,6 @@ import { RecordingScreenWakeLock } from '@/platform/wake-lock'
 import { Auth } from '@/session/auth/auth'
 import { DEVICE_PUSH_TOKEN, startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
-import { resetAppRuntimeForTests } from './app-runtime'
 import { MyAppState } from './my-app-state'
 import { routeOf } from './route-table'
 import { ScreenWakeLockService } from './screen-wake-lock-service'
@@ -34,7 +33,7 @@ afterAll(async () => {
 })
 
 beforeEach(async () => {
-  await resetAppRuntimeForTests()
+  // The kit's new device resets the runtime too.
   await kit.reset()
   listening = new FakePushListening()
   local = new RecordingLocalNotifications()

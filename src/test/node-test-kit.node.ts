@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { scratchDir, onScratchRemoval } from './scratch.node'
+import { resetAppRuntimeForTests } from '@/app/runtime-reset'
 import { AppLog } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { systemClock, type Clock } from '@/platform/clock'
@@ -51,8 +52,7 @@ export function scratchFiles(prefix = 'files-'): NodeFiles {
 
 /** Closes the shared database, forgets the log's state and configures a fresh scratch device. */
 export async function setUpNodeTestPlatform(o: NodeTestPlatformOptions = {}): Promise<NodeTestPlatform> {
-  await DatabaseHelper.resetForTests()
-  AppLog.resetForTests()
+  await resetAppRuntimeForTests()
   closeDatabaseAtFileEnd()
   const dir = scratchDir(o.folderPrefix ?? 'kesta-')
   const driver = new NodeSqliteDriver(join(dir, 'databases'))

@@ -8,13 +8,11 @@ import { notificationRoutes } from '../../demo-server/routes/notifications'
 import { sessionRoutes } from '../../demo-server/routes/session'
 import { startDemoServer, type DemoServer, type DemoServerOptions, type RouteModule } from '../../demo-server/server'
 import { setUpNodeTestPlatform } from './node-test-kit.node'
+import { resetAppRuntimeForTests } from '@/app/runtime-reset'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { APP_LOG_FILE } from '@/core/app-log'
-import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
-import { KestaAPI } from '@/core/kesta-api'
-import { MasterDataCache } from '@/core/master-data-cache'
 import { ManualClock } from '@/platform/clock'
 import { FixedDeviceInfo } from '@/platform/device'
 import { FetchTransport } from '@/platform/http-transport'
@@ -97,7 +95,6 @@ export async function startSessionTestKit(o: DemoServerOptions = {}): Promise<Se
       kit.visibility.dispose()
       const clock = new ManualClock(START)
       const device = await setUpNodeTestPlatform({ clock, preferences: r.prefs, folderPrefix: 'session-' })
-      MasterDataCache.resetMemo()
       kit.clock = clock
       kit.dir = device.dir
       kit.prefs = device.preferences
@@ -127,8 +124,7 @@ export async function startSessionTestKit(o: DemoServerOptions = {}): Promise<Se
     async close() {
       for (const s of spies) s.mockRestore()
       kit.visibility.dispose()
-      KestaAPI.setTokenProvider(null)
-      await DatabaseHelper.resetForTests()
+      await resetAppRuntimeForTests()
       await standIn.close()
     },
   }
