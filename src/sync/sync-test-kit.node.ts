@@ -31,6 +31,8 @@ export interface SyncTestKit {
   clock: ManualClock
   prefs: Preferences
   connectivity: FixedConnectivity
+  /** the scratch device's folder */
+  dir(): string
   db(): Promise<Database>
   /** answers the synchronisation route with this handler */
   answer(handler: DemoHandler): void
@@ -55,6 +57,7 @@ export async function startSyncTestKit(): Promise<SyncTestKit> {
     clock: new ManualClock(KIT_START),
     prefs: undefined as unknown as Preferences,
     connectivity: new FixedConnectivity(true, 'wifi'),
+    dir: () => dir,
     db: () => DatabaseHelper.instance.database(),
     answer: (handler) => server.route('POST', SYNC_ROUTE, handler),
     syncRequests: () => server.requests.filter((r) => r.path === SYNC_ROUTE),
