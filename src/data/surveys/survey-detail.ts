@@ -6,7 +6,7 @@ import { SURVEY_ANSWER_COLUMNS } from './survey-answer'
 import { SurveyHcp, SURVEY_HCP_COLUMNS } from './survey-hcp'
 import { SURVEY_QUESTION_COLUMNS } from './survey-question'
 import { isNothing, isRecord, textForm, textOrNull } from '@/lib/value-readers'
-import { asDouble, idOrSelf, jsonTextOrNull, parseIntStrict } from './survey-readers'
+import { asDouble, idOrSelf, parseIntStrict } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
 
@@ -127,11 +127,11 @@ function questionRow(surveyId: number, q: Json, id: number): Row {
     question: textOrNull(q.question),
     categorie: idOrSelf(q.categorie),
     type: idOrSelf(q.type),
-    choices: jsonTextOrNull(q.choices),
+    choices: textOrNull(q.choices),
     numquestion: textOrNull(q.numquestion),
     // Display rules are read back as JSON arrays: an array or object sent as such is kept as its JSON.
-    rule: typeof rule === 'string' ? rule : jsonTextOrNull(rule),
-    ruleNum: jsonTextOrNull(q.ruleNum),
+    rule: typeof rule === 'string' ? rule : textOrNull(rule),
+    ruleNum: textOrNull(q.ruleNum),
     order_num: parseIntStrict(q.order) ?? parseIntStrict(q.order_num),
     is_obligated: parseIntStrict(q.is_obligated),
     created_at: textOrNull(q.created_at),
@@ -150,7 +150,7 @@ function answerRow(surveyId: number, a: Json, id: number): Row {
     id_srv: surveyId,
     id_qtn: idQtn,
     visite: textOrNull(a.visite),
-    answer: jsonTextOrNull(a.answer),
+    answer: textOrNull(a.answer),
     categorie: idOrSelf(a.categorie),
     type: idOrSelf(a.type),
     user_id: textOrNull(a.user_id),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { textOrNull } from '@/lib/value-readers'
-import { asDouble, asInt, idOrSelf, jsonTextOrNull, parseIntStrict, storedInt } from './survey-readers'
+import { asDouble, asInt, idOrSelf, parseIntStrict, storedInt } from './survey-readers'
 
 describe('survey value readers', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('survey value readers', () => {
     [null, null],
     [undefined, null],
   ])('choices %j are stored as %j', (value, stored) => {
-    expect(jsonTextOrNull(value)).toBe(stored)
+    expect(textOrNull(value)).toBe(stored)
   })
 
   it('takes the id of an object, or the value itself', () => {

@@ -34,13 +34,6 @@ export function asDouble(v: unknown): number | null {
   return REAL.test(t) ? Number(t) : null
 }
 
-/** A text unchanged, nothing stays nothing, any other value as its JSON text. */
-export function jsonTextOrNull(v: unknown): string | null {
-  if (isNothing(v)) return null
-  if (typeof v === 'string') return v
-  return JSON.stringify(v) ?? null
-}
-
 /** A map's "id" when the value is a map, else the value itself, as an integer. */
 export function idOrSelf(v: unknown): number | null {
   return parseIntStrict(isRecord(v) ? v.id : v)

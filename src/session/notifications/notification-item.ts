@@ -1,17 +1,10 @@
 // One notification of the server's inbox.
-import { isRecord } from '@/lib/value-readers'
-
-function textOr(v: unknown, fallback: string): string {
-  if (v === null || v === undefined) return fallback
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
-  return JSON.stringify(v) ?? fallback
-}
+import { isNothing, isRecord, textForm, textOf } from '@/lib/value-readers'
 
 function idOf(v: unknown): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v
   if (v === null || v === undefined) return 0
-  const text = textOr(v, '')
+  const text = textOf(v)
   if (!/^[+-]?\d+$/.test(text)) return 0
   const n = Number(text)
   return Number.isSafeInteger(n) ? n : 0
@@ -22,7 +15,7 @@ export function parseIsRead(v: unknown): boolean {
   if (v === null || v === undefined) return false
   if (typeof v === 'boolean') return v
   if (typeof v === 'number') return Number.isNaN(v) ? false : Math.trunc(v) !== 0
-  const text = textOr(v, '').trim().toLowerCase()
+  const text = textOf(v).trim().toLowerCase()
   return !(text === '' || text === '0' || text === 'false' || text === 'null')
 }
 
@@ -48,11 +41,11 @@ export class NotificationItem {
   static fromMap(m: Record<string, unknown>): NotificationItem {
     return new NotificationItem({
       id: idOf(m.id),
-      title: textOr(m.title, ''),
-      type: textOr(m.type, 'notification'),
-      content: textOr(m.content, ''),
+      title: textOf(m.title),
+      type: isNothing(m.type) ? 'notification' : textForm(m.type),
+      content: textOf(m.content),
       isRead: parseIsRead(m.read_at),
-      createdAt: textOr(m.created_at, ''),
+      createdAt: textOf(m.created_at),
     })
   }
 
