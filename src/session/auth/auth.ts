@@ -83,7 +83,6 @@ interface SessionFields {
   image: string | null
 }
 
-/** A value's text form: a missing value reads "null". */
 function invalidAnswer(what: string): HttpException {
   return new HttpException(`Réponse de connexion invalide : ${what}.`)
 }
