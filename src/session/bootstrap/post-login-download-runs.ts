@@ -1,5 +1,5 @@
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { SurveyRepository } from '@/data/surveys/survey-repository'
+import { SurveyRepository } from '@/data/surveys'
 import { platform } from '@/platform/platform'
 import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
 import { Api } from '@/session/configuration/api'
