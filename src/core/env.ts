@@ -104,17 +104,23 @@ function normalizeRelativeStoragePath(path: string): string {
   }
 }
 
+/** An absolute address split at its first "/public/storage/": up to and including it, the path after it, the query. */
+function splitAtStorageMark(address: string): { head: string; path: string; query: string } | null {
+  const at = address.indexOf(STORAGE_MARK)
+  if (at < 0) return null
+  const after = address.slice(at + STORAGE_MARK.length)
+  const q = after.indexOf('?')
+  return { head: address.slice(0, at + STORAGE_MARK.length), path: q >= 0 ? after.slice(0, q) : after, query: q >= 0 ? after.slice(q) : '' }
+}
+
 function publicUrlForStorageKey(keyOrUrl: string): string {
   const trimmed = keyOrUrl.trim()
   if (trimmed === '') return trimmed
   if (startsWithWebScheme(trimmed)) {
-    const at = trimmed.indexOf(STORAGE_MARK)
-    if (at < 0) return trimmed
-    const after = trimmed.slice(at + STORAGE_MARK.length)
-    const q = after.indexOf('?')
-    const path = normalizeRelativeStoragePath(q >= 0 ? after.slice(0, q) : after)
-    if (path === '') return trimmed
-    return `${trimmed.slice(0, at + STORAGE_MARK.length)}${path}${q >= 0 ? after.slice(q) : ''}`
+    const parts = splitAtStorageMark(trimmed)
+    if (parts === null) return trimmed
+    const path = normalizeRelativeStoragePath(parts.path)
+    return path === '' ? trimmed : `${parts.head}${path}${parts.query}`
   }
   const path = normalizeRelativeStoragePath(trimmed)
   if (path === '') return trimmed
@@ -125,11 +131,8 @@ function storageKeyOrPathFromUrl(urlOrPath: string): string {
   const trimmed = urlOrPath.trim()
   if (trimmed === '') return trimmed
   if (!startsWithWebScheme(trimmed)) return normalizeRelativeStoragePath(trimmed)
-  const at = trimmed.indexOf(STORAGE_MARK)
-  if (at < 0) return trimmed
-  const after = trimmed.slice(at + STORAGE_MARK.length)
-  const q = after.indexOf('?')
-  return normalizeRelativeStoragePath(q >= 0 ? after.slice(0, q) : after)
+  const parts = splitAtStorageMark(trimmed)
+  return parts === null ? trimmed : normalizeRelativeStoragePath(parts.path)
 }
 
 export const ENV = {
