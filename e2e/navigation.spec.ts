@@ -36,16 +36,18 @@ async function watchAddresses(page: Page): Promise<() => Promise<string[]>> {
 test('an address no page is built for, reached inside the app, goes to the home once and stays there', async ({ page }) => {
   await signIn(page)
   const seen = await watchAddresses(page)
-  await page.evaluate(() => {
-    history.pushState({}, '', '/commandes/discussion/CMD-2026-0042?commentaire=7')
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
-  })
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByTestId('home-page')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible()
+  for (const address of ['/commandes/discussion/CMD-2026-0042?commentaire=7', '/vente-directe/stock?numero=DOT-1']) {
+    await page.evaluate((to) => {
+      history.pushState({}, '', to)
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+    }, address)
+    await expect(page).toHaveURL(/\/home$/)
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible()
+  }
   // Long enough for a bounce between "/" and "/home" to show.
   await page.waitForTimeout(1500)
-  expect((await seen()).filter((a) => a === '/home' || a === '/')).toEqual(['/home'])
+  expect((await seen()).filter((a) => a === '/home' || a === '/')).toEqual(['/home', '/home'])
   await expect(page).toHaveURL(/\/home$/)
 })
 

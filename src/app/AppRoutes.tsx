@@ -63,14 +63,17 @@ const UnknownRoute = observer(function UnknownRoute() {
   const state = useAppState()
   const auth = useAuth()
   const router = useIonRouter()
-  const sent = useRef(false)
-  const ready = !state.restoring && auth.isAuth
+  const { key, pathname } = useLocation()
+  // Once per visit of such an address, should the outlet keep this page for the next one; and
+  // not again while the outlet still shows it on the way to the home.
+  const sentFor = useRef<string | null>(null)
+  const ready = !state.restoring && auth.isAuth && routeOf(pathname) === null
   const goHome = useEffectEvent(() => router.navigateRoot(HOME_ROUTE))
   useEffect(() => {
-    if (!ready || sent.current) return
-    sent.current = true
+    if (!ready || sentFor.current === key) return
+    sentFor.current = key
     goHome()
-  }, [ready])
+  }, [ready, key])
   return <SplashPage />
 })
 
