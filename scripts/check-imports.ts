@@ -28,6 +28,8 @@ const REACT = /^(?:react|react-dom|@ionic\/react|@ionic\/react-router|mobx-react
 
 const SHARED_READERS = new Set(['isNothing', 'textForm', 'textOrNull', 'textOf', 'isObject', 'isRecord', 'redact'])
 
+const SHARED_READERS_FILE = 'lib/value-readers.ts'
+
 const RESOLVED_SUFFIXES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
 
 export interface Problem {
@@ -47,6 +49,8 @@ interface SourceFile {
 interface ImportRef {
   specifier: string
   line: number
+  /** the shared readers' names this import binds */
+  readerNames?: string[]
 }
 
 interface Area {
@@ -121,6 +125,12 @@ function scan(file: SourceFile): Scanned {
   return result
 }
 
+function localReaderName(spec: unknown): string[] {
+  if (!isNode(spec) || !isNode(spec.local)) return []
+  const name = spec.local.name
+  return typeof name === 'string' && SHARED_READERS.has(name) ? [name] : []
+}
+
 /** Static imports, re-exports, `import()` and `import('…')` types; and free definitions of the shared readers. */
 function parse(file: SourceFile): Scanned {
   const program = parseAst(file.text, { lang: file.path.endsWith('.tsx') ? 'tsx' : 'ts' }, file.path)
@@ -131,7 +141,10 @@ function parse(file: SourceFile): Scanned {
     if (n.type === 'ImportDeclaration' || n.type === 'ExportAllDeclaration' || n.type === 'ExportNamedDeclaration' || n.type === 'ImportExpression') source = n.source
     else if (n.type === 'TSImportType') source = n.source ?? n.argument
     const specifier = literalText(source)
-    if (specifier !== null) imports.push({ specifier, line: lineAt(file.text, n.start) })
+    if (specifier !== null) {
+      const readerNames = n.type === 'ImportDeclaration' && Array.isArray(n.specifiers) ? n.specifiers.flatMap(localReaderName) : []
+      imports.push({ specifier, line: lineAt(file.text, n.start), readerNames })
+    }
     // Class members and object keys are not definitions of the shared readers; functions and
     // variables are, wherever they stand.
     let name: unknown = null
@@ -240,7 +253,12 @@ export function checkImports(projectDir: string): Problem[] {
     for (const ref of found.imports) {
       const spec = ref.specifier.replace(/[?#].*$/, '')
       const quoted = `'${ref.specifier}'`
+      const otherReaders = (to: string) => {
+        if (fromLayer === 'lib' || to === SHARED_READERS_FILE) return
+        for (const name of ref.readerNames ?? []) report(file, ref.line, `takes \`${name}\` from ${quoted}: the shared one is in '@/lib/value-readers'`)
+      }
       if (!spec.startsWith('.') && !spec.startsWith('@/')) {
+        otherReaders(spec)
         if (REACT.test(spec) && !mayUseReact(from)) {
           report(file, ref.line, `imports React (${quoted}): only features/*/screens, features/*/components, ui and app render`)
         }
@@ -259,6 +277,7 @@ export function checkImports(projectDir: string): Problem[] {
       }
       const to = posix(relative(src, target))
       const toLayer = layerOf(to)
+      otherReaders(to)
 
       if (spec.startsWith('.') && toLayer !== fromLayer) {
         report(file, ref.line, `reaches ${toLayer}/ by a relative path (${quoted}): imports across top-level folders use '@/'`)

@@ -98,6 +98,11 @@ describe('layer rules of the lint', () => {
       /defines its own `textForm`/,
     ],
     [
+      'another reader imported under a shared reader’s name',
+      { 'src/data/orders/planted.ts': "import { gcStr as textForm } from '@/lib/tolerant-readers'\nexport const y = textForm\n" },
+      /src\/data\/orders\/planted\.ts:1: takes `textForm` from '@\/lib\/tolerant-readers'/,
+    ],
+    [
       'app code importing a test kit',
       { 'src/core/planted.ts': "import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'\nexport const y = setUpNodeTestPlatform\n" },
       /imports the test file test\/node-test-kit\.node\.ts/,
