@@ -53,9 +53,9 @@ interface ImportRef {
   readerNames?: string[]
 }
 
-interface Area {
-  /** "data/orders" */
-  name: string
+/** The first import that makes one area need another, for the cycle message. */
+interface AreaLink extends ImportRef {
+  file: string
 }
 
 type AstNode = { type: string; start?: number; [key: string]: unknown }
@@ -171,10 +171,11 @@ function layerOf(rel: string): string {
   return slash < 0 ? 'app' : rel.slice(0, slash)
 }
 
-function areaOf(rel: string): Area | null {
+/** "data/orders" for a file of that area, null outside the areas. */
+function areaOf(rel: string): string | null {
   const parts = rel.split('/')
   if (parts.length < 3 || !AREA_PARENTS.has(parts[0])) return null
-  return { name: `${parts[0]}/${parts[1]}` }
+  return `${parts[0]}/${parts[1]}`
 }
 
 /** Test files, test kits and Node-only kits: they run beside the code, never in the app. */
@@ -189,7 +190,7 @@ function mayUseReact(rel: string): boolean {
   return /^features\/[^/]+\/(?:screens|components)\//.test(rel) || /^(?:ui|app|test)\//.test(rel) || !rel.includes('/') || isBrowserTest(rel)
 }
 
-function findCycles(edges: Map<string, Map<string, ImportRef & { file: string }>>): string[][] {
+function findCycles(edges: Map<string, Map<string, AreaLink>>): string[][] {
   // Tarjan's strongly connected components over the area graph.
   let index = 0
   const indexOf = new Map<string, number>()
@@ -230,7 +231,7 @@ export function checkImports(projectDir: string): Problem[] {
   const src = join(root, 'src')
   const problems: Problem[] = []
   const report = (file: SourceFile, line: number, message: string) => problems.push({ file: posix(relative(root, file.path)), line, message })
-  const areaEdges = new Map<string, Map<string, ImportRef & { file: string }>>()
+  const areaEdges = new Map<string, Map<string, AreaLink>>()
 
   for (const path of listSources(src).sort()) {
     const file: SourceFile = { path, rel: posix(relative(src, path)), text: readFileSync(path, 'utf8') }
@@ -293,19 +294,19 @@ export function checkImports(projectDir: string): Problem[] {
       }
 
       const toArea = areaOf(to)
-      if (toArea !== null && fromArea !== null && toArea.name === fromArea.name) {
-        if (to === `${toArea.name}/index.ts` && from !== to) {
-          report(file, ref.line, `imports its own area's index.ts (${quoted}): inside ${toArea.name} use the files directly`)
+      if (toArea !== null && toArea === fromArea) {
+        if (to === `${toArea}/index.ts` && from !== to) {
+          report(file, ref.line, `imports its own area's index.ts (${quoted}): inside ${toArea} use the files directly`)
         }
       } else if (toArea !== null && fromArea !== null) {
         // A test may take another area's test kit directly: kits are not what the area offers.
-        if (to !== `${toArea.name}/index.ts` && !(fromTest && isTestSide(to))) {
-          report(file, ref.line, `reaches into ${toArea.name} (${to}, by ${quoted}): another area is used only through its index.ts`)
+        if (to !== `${toArea}/index.ts` && !(fromTest && isTestSide(to))) {
+          report(file, ref.line, `reaches into ${toArea} (${to}, by ${quoted}): another area is used only through its index.ts`)
         }
         if (!fromTest) {
-          const out = areaEdges.get(fromArea.name) ?? new Map<string, ImportRef & { file: string }>()
-          if (!out.has(toArea.name)) out.set(toArea.name, { ...ref, file: posix(relative(root, path)) })
-          areaEdges.set(fromArea.name, out)
+          const out = areaEdges.get(fromArea) ?? new Map<string, AreaLink>()
+          if (!out.has(toArea)) out.set(toArea, { ...ref, file: posix(relative(root, path)) })
+          areaEdges.set(fromArea, out)
         }
       }
     }
@@ -325,7 +326,7 @@ export function checkImports(projectDir: string): Problem[] {
 
   for (const cycle of findCycles(areaEdges)) {
     const links = cycle.flatMap((a) =>
-      [...(areaEdges.get(a) ?? new Map<string, ImportRef & { file: string }>()).entries()]
+      [...(areaEdges.get(a) ?? new Map<string, AreaLink>()).entries()]
         .filter(([b]) => cycle.includes(b))
         .map(([b, ref]) => `${a} -> ${b} (${ref.file}:${ref.line})`),
     )
