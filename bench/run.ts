@@ -1,7 +1,11 @@
 import { benchInBrowser } from './browser-runner'
 import { benchSqliteInsert } from './sqlite-insert.bench'
+import { benchSyncApply } from './sync-apply.bench'
+import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
 await benchInBrowser()
+await benchSyncApply()
+await benchSyncInBrowser()

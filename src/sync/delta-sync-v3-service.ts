@@ -127,7 +127,7 @@ export class DeltaSyncV3Service {
         log(`✖ success != true — ${message ?? ''}`)
         return new DeltaSyncV3Result(false, { error: message ?? 'success != true' })
       }
-      return await this.applyReply(db, reply, { auth, token, requestedAt })
+      return await this._applyReply(db, reply, { auth, token, requestedAt })
     } catch (e) {
       const { text } = errorText(e)
       log(`✖ EXCEPTION: ${text}`)
@@ -136,7 +136,8 @@ export class DeltaSyncV3Service {
     }
   }
 
-  private async applyReply(
+  /** Applies an accepted reply (steps after its checks); the run's own, open to benchmarks. */
+  async _applyReply(
     db: Database,
     reply: Readonly<Record<string, unknown>>,
     run: { auth: SyncSession | null; token: string; requestedAt: string },

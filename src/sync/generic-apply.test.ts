@@ -99,6 +99,20 @@ describe('generic acknowledgements', () => {
     ])
   })
 
+  it('applies items that touch each other’s rows one after the other, in list order', async () => {
+    await visitWithChildren('VT1', 'mobile')
+    await visitWithChildren('V2', 'web')
+    await visitWithChildren('V3', 'web')
+    await db.transaction((t) =>
+      applyGenericAcks(t, ENTITY_SPECS.visites, [
+        { client_ref: 'VT1', server_key: 'V2' },
+        { client_ref: 'V2', server_key: 'V3' },
+      ]),
+    )
+    expect(pick(await rows('visite'), 'Id', 'Medecin', 'created')).toEqual([{ Id: 'V3', Medecin: 'M-VT1', created: 'web' }])
+    expect(pick(await rows('visite_prod'), 'Visite', 'code_brand')).toEqual([{ Visite: 'V3', code_brand: 'b-VT1' }])
+  })
+
   it('rolls back every acknowledgement of the kind when one statement fails', async () => {
     await db.insert('activite', { Id: 'AT1', created: 'mobile' })
     await db.execute('CREATE TRIGGER refuse_at2 BEFORE UPDATE ON activite WHEN NEW.Id = \'A-2\' BEGIN SELECT RAISE(ABORT, \'refusé\'); END')

@@ -56,33 +56,125 @@ function integerOf(value: unknown): number | null {
   return null
 }
 
-/** Every acknowledgement item of one kind by the generic rule, in list order, in one batch. */
+const ACK_MAP = 'temp."sync_ack_map"'
+
+interface AckItem {
+  clientRef: string
+  promoted: boolean
+  /** null: nothing is written for the item */
+  serverKey: string | null
+  serverId: number | null
+}
+
+function readAcks(spec: SyncEntitySpec, acks: readonly unknown[]): AckItem[] {
+  const out: AckItem[] = []
+  for (const item of acks) {
+    if (!isServerMap(item)) continue
+    const clientRef = keyText(item.client_ref)
+    if (clientRef === null) continue
+    const promoted = item.promoted === true || textForm(item.promoted) === 'true'
+    // Without the server's key the row keeps its pending marks and is sent again.
+    const serverKey = promoted ? null : keyText(item[spec.ackField])
+    if (!promoted && serverKey === null) continue
+    out.push({ clientRef, promoted, serverKey, serverId: integerOf(item.server_id) })
+  }
+  return out
+}
+
+// Items that touch each other's rows (a reference twice, a server key given twice or equal to
+// another item's reference) give a result that depends on their order: those lists are applied
+// item by item.
+function independent(items: readonly AckItem[]): boolean {
+  const refs = new Set<string>()
+  const keys = new Set<string>()
+  for (const i of items) {
+    if (refs.has(i.clientRef)) return false
+    refs.add(i.clientRef)
+    if (i.serverKey !== null) {
+      if (keys.has(i.serverKey)) return false
+      keys.add(i.serverKey)
+    }
+  }
+  for (const k of keys) if (refs.has(k) && !items.some((i) => i.clientRef === k && i.serverKey === k)) return false
+  return true
+}
+
+/**
+ * Every acknowledgement item of one kind by the generic rule, as if applied one after the other
+ * in list order. Independent items are applied as sets (a few statements for the whole list,
+ * each table read once, not once per item); the others one by one in one batch.
+ */
 export async function applyGenericAcks(ex: Executor, spec: SyncEntitySpec, acks: readonly unknown[]): Promise<void> {
+  const items = readAcks(spec, acks)
+  if (items.length === 0) return
+  if (independent(items)) await applyAckSet(ex, spec, items)
+  else await applyAcksInOrder(ex, spec, items)
+}
+
+async function applyAckSet(ex: Executor, spec: SyncEntitySpec, items: readonly AckItem[]): Promise<void> {
+  const batch = ex.batch()
+  const inList = (column: string) => `${q(column)} IN (SELECT value FROM json_each(?))`
+  const removeRows = (keys: readonly string[]) => {
+    if (keys.length === 0) return
+    const list = JSON.stringify(keys)
+    for (const c of spec.childTables) batch.execute(`DELETE FROM ${q(c.table)} WHERE ${inList(c.foreignKey)}`, [list])
+    batch.execute(`DELETE FROM ${q(spec.table)} WHERE ${inList(spec.localKey)}`, [list])
+  }
+  removeRows(items.filter((i) => i.promoted).map((i) => i.clientRef))
+  const keyed = items.filter((i): i is AckItem & { serverKey: string } => i.serverKey !== null)
+  if (spec.localKey === spec.serverKeyColumn) removeRows(keyed.filter((i) => i.serverKey !== i.clientRef).map((i) => i.serverKey))
+  if (keyed.length === 0) {
+    await batch.commit()
+    return
+  }
+  // The acknowledged keys go to a keyed temporary table: each table is then read once, every
+  // row finding its new key by index.
+  batch.execute(`CREATE TEMP TABLE IF NOT EXISTS ${ACK_MAP} (ref TEXT PRIMARY KEY, sk TEXT NOT NULL, sid INTEGER)`)
+  batch.execute(`DELETE FROM ${ACK_MAP}`)
+  batch.execute(`INSERT INTO ${ACK_MAP} (ref, sk, sid) SELECT value->>0, value->>1, value->>2 FROM json_each(?)`, [
+    JSON.stringify(keyed.map((i) => [i.clientRef, i.serverKey, i.serverId])),
+  ])
+  const acked = (table: string, column: string) => `${q(table)}.${q(column)} IN (SELECT ref FROM ${ACK_MAP})`
+  const found = (field: string, table: string, column: string) => `(SELECT ${field} FROM ${ACK_MAP} WHERE ref = ${q(table)}.${q(column)})`
+  for (const c of spec.childTables) {
+    batch.execute(`UPDATE ${q(c.table)} SET ${q(c.foreignKey)} = ${found('sk', c.table, c.foreignKey)} WHERE ${acked(c.table, c.foreignKey)}`)
+  }
+  const sets = [`${q(spec.serverKeyColumn)} = ${found('sk', spec.table, spec.localKey)}`]
+  const args: SqlValue[] = []
+  for (const [column, v] of Object.entries(spec.ackValues)) {
+    if (column === spec.serverKeyColumn) continue
+    sets.push(`${q(column)} = ?`)
+    args.push(v)
+  }
+  if (spec.serverIdColumn !== undefined) {
+    sets.push(`${q(spec.serverIdColumn)} = COALESCE(${found('sid', spec.table, spec.localKey)}, ${q(spec.table)}.${q(spec.serverIdColumn)})`)
+  }
+  // Every SET reads the row's old key: SQLite evaluates them all before writing any.
+  batch.execute(`UPDATE ${q(spec.table)} SET ${sets.join(', ')} WHERE ${acked(spec.table, spec.localKey)}`, args)
+  batch.execute(`DELETE FROM ${ACK_MAP}`)
+  await batch.commit()
+}
+
+async function applyAcksInOrder(ex: Executor, spec: SyncEntitySpec, items: readonly AckItem[]): Promise<void> {
   const batch = ex.batch()
   const removeRow = (key: string) => {
     for (const c of spec.childTables) batch.delete(c.table, { where: `${q(c.foreignKey)} = ?`, whereArgs: [key] })
     batch.delete(spec.table, { where: `${q(spec.localKey)} = ?`, whereArgs: [key] })
   }
-  for (const item of acks) {
-    if (!isServerMap(item)) continue
-    const clientRef = keyText(item.client_ref)
-    if (clientRef === null) continue
-    if (item.promoted === true || textForm(item.promoted) === 'true') {
-      removeRow(clientRef)
+  for (const item of items) {
+    if (item.promoted || item.serverKey === null) {
+      removeRow(item.clientRef)
       continue
     }
-    const serverKey = keyText(item[spec.ackField])
-    // Without the server's key the row keeps its pending marks and is sent again.
-    if (serverKey === null) continue
-    if (spec.localKey === spec.serverKeyColumn && serverKey !== clientRef) removeRow(serverKey)
+    const serverKey = item.serverKey
+    if (spec.localKey === spec.serverKeyColumn && serverKey !== item.clientRef) removeRow(serverKey)
     for (const c of spec.childTables) {
-      batch.update(c.table, { [c.foreignKey]: serverKey }, { where: `${q(c.foreignKey)} = ?`, whereArgs: [clientRef] })
+      batch.update(c.table, { [c.foreignKey]: serverKey }, { where: `${q(c.foreignKey)} = ?`, whereArgs: [item.clientRef] })
     }
     const values: Row = { [spec.serverKeyColumn]: serverKey }
     for (const [column, v] of Object.entries(spec.ackValues)) values[column] = v
-    const serverId = integerOf(item.server_id)
-    if (spec.serverIdColumn !== undefined && serverId !== null) values[spec.serverIdColumn] = serverId
-    batch.update(spec.table, values, { where: `${q(spec.localKey)} = ?`, whereArgs: [clientRef] })
+    if (spec.serverIdColumn !== undefined && item.serverId !== null) values[spec.serverIdColumn] = item.serverId
+    batch.update(spec.table, values, { where: `${q(spec.localKey)} = ?`, whereArgs: [item.clientRef] })
   }
   await batch.commit()
 }
@@ -124,7 +216,7 @@ export async function upsertSimple(ex: Executor, items: readonly unknown[], o: S
     if (!isServerMap(item)) continue
     let row: Row
     try {
-      row = o.mapper({ ...item })
+      row = o.mapper(item)
     } catch (e) {
       console.log(`DeltaSyncV3._upsertSimple[${o.table}] map error: ${String(e)}`)
       continue
