@@ -1,4 +1,6 @@
-// The entry points that start a run without a dialog.
+// The synchronisation entry points: the automatic one without a dialog, and those a user's
+// action starts.
+import { runFull, runInline, runManual } from './app-sync-manual'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
 
 export const AppSync = {
@@ -7,4 +9,7 @@ export const AppSync = {
     const result = await new DeltaSyncV3Service().run('sync_auto', token)
     return result.ok
   },
+  runManual,
+  runFull,
+  runInline,
 }

@@ -44,6 +44,37 @@ export function classifySyncV3Failure(error: string | null | undefined): SyncV3F
   return 'server'
 }
 
+const SESSION_EXPIRED = 'Votre session a expiré. Déconnectez-vous puis reconnectez-vous pour synchroniser.'
+
+function syncResultTexts(r: { ok: boolean; error: string | null; failureKind: SyncV3FailureKind | null }): { title: string; message: string } {
+  if (r.ok) return { title: 'Synchronisation terminée', message: 'Vos données sont à jour.' }
+  switch (r.failureKind) {
+    case 'network':
+      return {
+        title: 'Problème de connexion',
+        message:
+          r.error === 'offline'
+            ? 'Aucune connexion internet détectée. Activez le Wi-Fi ou les données mobiles, puis réessayez.'
+            : 'Connexion internet instable ou indisponible. Vérifiez votre réseau, puis réessayez.',
+      }
+    case 'auth':
+      return { title: 'Session expirée', message: SESSION_EXPIRED }
+    case 'server':
+      return { title: 'Synchronisation indisponible', message: 'Synchronisation indisponible pour le moment. Réessayez plus tard.' }
+    default: {
+      const title = 'Synchronisation impossible'
+      if (r.error === 'already_syncing') return { title, message: 'Une synchronisation est déjà en cours. Patientez quelques instants.' }
+      if (r.error === 'no_token') return { title, message: SESSION_EXPIRED }
+      return { title, message: "La synchronisation n'a pas pu aboutir. Réessayez ; si le problème persiste, contactez le support." }
+    }
+  }
+}
+
+/** A retry may cure a network or a server failure, never an expired session or a local fault. */
+export function syncRetryOffered(kind: SyncV3FailureKind | null): boolean {
+  return kind === 'network' || kind === 'server'
+}
+
 export type SyncCounts = Readonly<Record<string, number>>
 
 export interface DeltaSyncV3ResultOptions {
@@ -78,6 +109,16 @@ export class DeltaSyncV3Result {
     else if (o.failureKind) this.failureKind = o.failureKind
     else if (o.tokenInvalid) this.failureKind = 'auth'
     else this.failureKind = classifySyncV3Failure(this.error)
+  }
+
+  /** The French title that tells the user how the run ended. */
+  get userTitle(): string {
+    return syncResultTexts(this).title
+  }
+
+  /** The French sentence under the title. */
+  get userMessage(): string {
+    return syncResultTexts(this).message
   }
 
   toString(): string {

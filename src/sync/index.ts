@@ -8,4 +8,21 @@ export { connectivityResultIsConnected, isDeviceNetworkConnected } from './netwo
 export { LAST_SYNCHRONISATION_PREF, SYNC_FEATURES, V3_SYNC_TOKEN_PREF } from './request-body'
 export type { SyncSession, SyncUserFields } from './sync-session'
 export { CommandeSyncPayload } from './commande-sync-payload'
-export { FactureSyncPendingService } from './facture-sync-pending-service'
+export { FactureSyncPendingService, joursRestants } from './facture-sync-pending-service'
+export type { FactureSyncPending } from './facture-sync-pending-service'
+export { SyncProvider } from './sync-provider'
+export type { SyncAuth, SyncPresenter, SyncProgressHandle, SyncScreenContext, SyncSnackBar } from './sync-presenter'
+export {
+  MANUAL_DIALOG_POSITION,
+  MANUAL_DIALOG_TIMEOUT_S,
+  _runSyncV3Once,
+  _showSyncV3FailureDialog,
+  progressMessage,
+  runManualSyncV3WithProgressDialog,
+  successMessage,
+} from './manual-sync-v3-dialog'
+export type { ManualSyncOptions } from './manual-sync-v3-dialog'
+export { FULL_POSITION, MANUAL_POSITION } from './app-sync-manual'
+export { syncRetryOffered } from './delta-sync-v3-result'
+export { DEFAULT_FAILURE_MESSAGE, REFRESH_MS, SUCCESS_SHOWN_MS, SyncReminderController, _compterEnAttente, _depuis } from './sync-reminder-controller'
+export type { SyncReminderControllerOptions, SyncReminderPhase } from './sync-reminder-controller'
