@@ -16,3 +16,15 @@ export type { VisiteRelationRows } from './visite-relations'
 export { VisiteRelations } from './visite-relations'
 export { VISITE_TMP_TABLE, VisiteTmp } from './visite-tmp'
 export { VISITE_OUTBOX_LIMIT, VisitsOutbox } from './visits-outbox'
+export type { CycleObject, DownloadOptions } from './cycle-data'
+export {
+  applyCycleDataFromSyncResults,
+  batchProcessCyclePlansData,
+  compareBetweenCycle,
+  CYCLE_DATA_PREF,
+  emptyPortfolioIfCycleChanged,
+  GLOBAL_OBJECTIFS_PREF,
+  parseCycleDataFromSyncPayload,
+  pickFirstSyncField,
+  syncObjectifCycle,
+} from './cycle-data'
