@@ -2,7 +2,18 @@
 import { chromium } from 'playwright'
 import { createServer } from 'vite'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
-import { printRatios } from './report'
+import type { StorageVariant } from './browser/storage.worker'
+
+const ROWS = 50_000
+
+const ratio = (ms: number, baseMs: number) => `${ms.toFixed(0)} ms = ${(ms / baseMs).toFixed(2)}x`
+
+const STORAGE_VARIANTS: StorageVariant[] = [
+  { label: 'in memory', memory: true },
+  { label: '4 KiB pages, rollback journal (the default)', pageSize: 4096 },
+  { label: '64 KiB pages, rollback journal', pageSize: 65_536 },
+  { label: '64 KiB pages, write-ahead log (the application)', pageSize: 65_536, wal: true },
+]
 
 export async function benchInBrowser(): Promise<void> {
   const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, strictPort: false }, logLevel: 'error' })
@@ -13,16 +24,23 @@ export async function benchInBrowser(): Promise<void> {
     const page = await browser.newPage()
     await page.goto(`${address}bench/browser/index.html`)
     await page.waitForSelector('body[data-ready=true]', { state: 'attached', timeout: 60_000 })
-    let best: { rawMs: number; realMs: number } | null = null
+
+    let best: { boundMs: number; memoryJsonMs: number; realMs: number } | null = null
     for (let i = 0; i < 3; i++) {
-      const r = await page.evaluate((n) => window.bench.universReplace(n), 50_000)
-      if (!best || r.realMs / r.rawMs < best.realMs / best.rawMs) best = r
+      const r = await page.evaluate((n) => window.bench.universReplace(n), ROWS)
+      if (!best || r.realMs / r.memoryJsonMs < best.realMs / best.memoryJsonMs) best = r
     }
     if (best) {
-      printRatios('Chromium: replacing a 50 000-row univers through the download, via the worker (aim: at most 2x raw)', best.rawMs, {
-        'Univers.replaceWith': best.realMs,
-      })
+      console.log(`\nChromium: replacing a ${ROWS.toLocaleString('fr-FR')}-row univers through the download, via the worker (aim: at most 2x the engine's limit)`)
+      console.log(`  engine's limit: ${best.memoryJsonMs.toFixed(0)} ms (one json_each INSERT … SELECT into an in-memory database, in a worker)`)
+      console.log(`  raw baseline: ${ratio(best.boundMs, best.memoryJsonMs)} the limit (a prepared statement bound row by row, one transaction, into a new file of the store with 4 KiB pages)`)
+      console.log(`  Univers.replaceWith: ${ratio(best.realMs, best.memoryJsonMs)} the limit, ${(best.realMs / best.boundMs).toFixed(2)}x raw`)
     }
+
+    const storage = await page.evaluate(([n, variants]) => window.bench.storage(n, variants), [ROWS, STORAGE_VARIANTS] as const)
+    const memory = storage['in memory'] ?? 1
+    console.log(`\nChromium: the store's settings, one json_each replacement of ${ROWS.toLocaleString('fr-FR')} univers rows`)
+    for (const [label, ms] of Object.entries(storage)) console.log(`  ${label}: ${ratio(ms, memory)} in memory`)
   } finally {
     await browser.close()
     await server.close()

@@ -126,6 +126,21 @@ function exec(h: OpenDb, ops: SqlOp[], atomic: boolean): SqlOpResult[] {
   }
 }
 
+// The store pays for every read and write call (about a millisecond each here), whatever its
+// size: 64 KiB pages, SQLite's largest, take a sixteenth of the calls of 4 KiB ones. The size
+// holds only for a file without pages; an older file keeps its own until it is recreated.
+const PAGE_SIZE = 65_536
+
+// A write-ahead log writes each changed page once, where the rollback journal first copies its
+// former content (three calls a page); one connection per file lets it keep its index in memory.
+// The locking mode comes before anything reads the file: a file already in WAL would otherwise
+// ask for the shared-memory index this store does not have.
+function prepareStorage(db: Db): void {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE')
+  if (Number(db.selectValue('PRAGMA page_count')) === 0) db.exec(`PRAGMA page_size = ${PAGE_SIZE}`)
+  db.exec('PRAGMA journal_mode = WAL')
+}
+
 function closeDb(name: string): void {
   const h = open.get(name)
   if (!h) return
@@ -146,6 +161,12 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
         // Each database takes a slot and so may its journal: keep spare slots ahead.
         await needPool().reserveMinimumCapacity(needPool().getFileCount() + 4)
         const db = new (needPool().OpfsSAHPoolDb)(pathOf(req.name))
+        try {
+          prepareStorage(db)
+        } catch (e) {
+          db.close()
+          throw e
+        }
         open.set(req.name, { db, stmts: new Map(), sp: 0 })
       }
       return { id: req.id, ok: true }
