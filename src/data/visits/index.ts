@@ -1,6 +1,7 @@
 // The visit and planning records: visits, temporary visits and their relation rows, cycles,
 // planning lists and events, with the readers and the store of received visits.
 export { CYCLE_PLANS_TABLE, CyclePlan } from './cycle-plan'
+export { CyclePlanModel } from './cycle-plan-model'
 export { EVENEMENT_CODE_PREFIX, EVENEMENTS_TABLE, Evenement } from './evenement'
 export { IsoDateTime } from '@/lib/iso-date-time'
 export { PLANIFICATION_TABLE, Planification } from './planification'

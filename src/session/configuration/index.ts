@@ -1,7 +1,7 @@
 // The server-configuration downloads: parameters and master data, cycle data, supervisor hierarchy.
 export { Api } from './api'
 export { ApiFLSM } from './api-flsm'
-export { CyclePlanModel } from './cycle-plan-model'
+export { CyclePlanModel } from '@/data/visits'
 export { LAST_GET_ALL_DATA_PREF } from './get-all-data'
 export { ParametreModel } from './parametre-model'
 export { CYCLE_DATA_PREF, GLOBAL_OBJECTIFS_PREF } from './cycle-data'
