@@ -57,6 +57,12 @@ export interface SyncKind<K extends SyncKindName = SyncKindName> {
    */
   applyUpserts(ex: Executor, data: unknown): Promise<number>
 
+  /**
+   * Reads the reply's `data` entry before the step's transaction opens, so that a long read does
+   * not hold the connection; what it answers is handed to `applyUpserts` in place of the entry.
+   */
+  prepareUpserts?(data: unknown): unknown
+
   /** The reply's `deleted` keys of this kind, as non-empty texts; answers the count the kind reports. */
   applyDeletions(ex: Executor, keys: readonly string[]): Promise<number>
 }

@@ -171,7 +171,8 @@ export class DeltaSyncV3Service {
       upserted[name] = 0
       if (carriesSomething(data[name])) {
         try {
-          upserted[name] = await db.transaction((txn) => kind.applyUpserts(txn, data[name]))
+          const input = kind.prepareUpserts ? kind.prepareUpserts(data[name]) : data[name]
+          upserted[name] = await db.transaction((txn) => kind.applyUpserts(txn, input))
         } catch (e) {
           rowsMissed = true
           await stepFailed(`DeltaSyncV3.upsert[${name}]`, e)

@@ -2,12 +2,12 @@
 // survey answers, and the attachment uploads a run starts. Each is a seam the run calls in its
 // own guard; a part whose applier is not built yet fails its step when the reply carries
 // anything for it, so it is never taken as applied.
+import { applySurveyAnswers, SurveyRepository } from '@/data/surveys'
 import { isServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
 import type { Preferences } from '@/platform/preferences'
 import type { Executor } from '@/platform/sqlite/database'
 import type { SyncRow } from '@/core/sync-kind'
-import { carriesSomething } from './sync-kinds'
 import type { SyncSession } from './sync-session'
 
 export interface SurveyAnswerCounts {
@@ -47,16 +47,6 @@ function notAppliedYet(what: string): Error {
   return new Error(`${what} : pas encore pris en charge par l'appareil`)
 }
 
-const SURVEY_ANSWERS = 'survey_answers'
-
-/** The reply's survey-answer entries, when it carries any. */
-export function replyCarriesSurveyAnswers(reply: Readonly<Record<string, unknown>>): boolean {
-  return ['ack', 'data', 'deleted'].some((part) => {
-    const m = reply[part]
-    return isServerMap(m) && carriesSomething(m[SURVEY_ANSWERS])
-  })
-}
-
 export const DEFAULT_REPLY_STEPS: SyncReplySteps = {
   async referentials() {
     throw notAppliedYet('referentials')
@@ -71,11 +61,8 @@ export const DEFAULT_REPLY_STEPS: SyncReplySteps = {
     throw notAppliedYet('vente_directe')
   },
   surveyAnswers: {
-    pendingRows: async () => [],
-    async apply(_ex, reply) {
-      if (replyCarriesSurveyAnswers(reply)) throw notAppliedYet(SURVEY_ANSWERS)
-      return { flipped: 0, upserted: 0, deleted: 0 }
-    },
+    pendingRows: (ex) => SurveyRepository.fetchMobileSurveyAnswers(ex),
+    apply: applySurveyAnswers,
   },
   attachmentUploads: [],
 }

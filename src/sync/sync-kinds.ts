@@ -2,9 +2,12 @@
 // are not built yet sends nothing, and a reply that carries anything for it fails that step
 // (logged, counted 0), so nothing of it is ever taken as applied.
 import { ActivitiesOutbox, Activity } from '@/data/activities'
+import { fetchCoachingData, upsertCoachings } from '@/data/coaching'
+import { deleteNotesByCode, fetchNoteDeFraisData, upsertNoteDeFrais } from '@/data/expenses'
+import { fetchVeilleConcurrentielleData, upsertVeille } from '@/data/intelligence'
 import { ProposalsOutbox } from '@/data/directory'
 import { SimulationsOutbox, Simulateur } from '@/data/simulations'
-import { Evenement, Planification, VisiteTmp, VisitsOutbox } from '@/data/visits'
+import { Evenement, Planification, prepareVisites, upsertVisites, VisiteTmp, VisitsOutbox } from '@/data/visits'
 import { isServerMap } from '@/lib/server-fields'
 import type { Executor } from '@/platform/sqlite/database'
 import { ENTITY_SPECS, SYNC_KIND_ORDER } from './entity-specs'
@@ -51,6 +54,21 @@ function genericKind<K extends SyncKindName>(kind: K, pendingRows: Selector, ups
   }
 }
 
+/** A kind with an upsert of its own (handed the entry as it came) and, optionally, its own deletion. */
+function ownUpserts<K extends SyncKindName>(
+  kind: K,
+  pendingRows: Selector,
+  o: { upsert: (ex: Executor, data: unknown) => Promise<number>; prepare?: (data: unknown) => unknown; deletion?: (ex: Executor, keys: readonly string[]) => Promise<number> },
+): SyncKind<K> {
+  const base = genericKind(kind, pendingRows, o.upsert)
+  return {
+    ...base,
+    applyUpserts: o.upsert,
+    ...(o.prepare ? { prepareUpserts: o.prepare } : {}),
+    ...(o.deletion ? { applyDeletions: o.deletion } : {}),
+  }
+}
+
 function simple<K extends SyncKindName>(kind: K, pendingRows: Selector, o: SimpleUpsert): SyncKind<K> {
   return genericKind(kind, pendingRows, (ex, rows) => upsertSimple(ex, rows, o))
 }
@@ -60,7 +78,7 @@ function filtered<K extends SyncKindName>(kind: K, pendingRows: Selector, keyCol
 }
 
 export const SYNC_KINDS: SyncKindRegistry = {
-  visites: notAppliedYet('visites'),
+  visites: ownUpserts('visites', VisitsOutbox.fetchVisiteData, { upsert: upsertVisites, prepare: prepareVisites }),
   visite_tmp: simple('visite_tmp', VisitsOutbox.fetchVisiteTmpData, {
     table: 'visiteTmp',
     keyColumn: 'Id',
@@ -89,14 +107,14 @@ export const SYNC_KINDS: SyncKindRegistry = {
     mapper: (m) => Evenement.fromMap(m).toMap(),
     localIntegerKey: { column: 'id', policy: 'keepMovingLocal' },
   }),
-  note_de_frais: notAppliedYet('note_de_frais'),
-  coachings_flsm: notAppliedYet('coachings_flsm'),
+  note_de_frais: ownUpserts('note_de_frais', fetchNoteDeFraisData, { upsert: upsertNoteDeFrais, deletion: deleteNotesByCode }),
+  coachings_flsm: ownUpserts('coachings_flsm', fetchCoachingData, { upsert: upsertCoachings }),
   planifications: simple('planifications', VisitsOutbox.fetchPlanificationData, {
     table: 'planification',
     keyColumn: 'id_web',
     mapper: (m) => Planification.fromMap(m).toMap(),
   }),
-  veille_concurrentielle: notAppliedYet('veille_concurrentielle'),
+  veille_concurrentielle: ownUpserts('veille_concurrentielle', fetchVeilleConcurrentielleData, { upsert: upsertVeille }),
   fiche_veille: notAppliedYet('fiche_veille'),
   professionel_tmp: filtered('professionel_tmp', ProposalsOutbox.fetchProfessionelTmpData, 'professionel_number'),
   structure_tmp: filtered('structure_tmp', ProposalsOutbox.fetchStructureTmpData, 'structure_number'),

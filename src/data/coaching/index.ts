@@ -9,3 +9,4 @@ export { COACHING_USER_INFOS_KEY, CoachingFichePicker, dateHeurePlanifiee } from
 export type { CoachingUser } from './coaching-fiche-repository'
 export { CoachingFicheRepository } from './coaching-fiche-repository'
 export { CHOIX_NEW_DATE, CoachingModel } from './coaching-model'
+export { COACHING_SYNC_COLUMNS, fetchCoachingData, upsertCoachings } from './coaching-sync'

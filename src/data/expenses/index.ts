@@ -5,3 +5,4 @@ export type { AutreFraisFields, DeplacementFields, NoteDeFraisItemFields } from 
 export { AutreFraisItem, DeplacementItem, NoteDeFraisItem } from './note-de-frais-item'
 export type { NoteDeFraisSyncPayload } from './note-de-frais-sync-payload'
 export { ndfFileDedupeKey, parseNoteDeFraisSyncPayload } from './note-de-frais-sync-payload'
+export { _kmParcourus, _pickRelationList, deleteNotesByCode, fetchNoteDeFraisData, NOTE_DE_FRAIS_TABLE, upsertNoteDeFrais } from './note-de-frais-sync'

@@ -18,3 +18,15 @@ export {
   factureDernierJourAutorise,
 } from './facture-window'
 export { SyncState } from './sync-state'
+export {
+  CATALOGUE_COMMANDE_TABLE,
+  CONFIG_COMMANDE_KEY,
+  GESTION_COMMERCIALE_KEYS,
+  GestionCommercialeRepository,
+  MODELES_COMMANDE_TABLE,
+  OBJECTIFS_KEY,
+  PACKS_PROMO_TABLE,
+  SECTEUR_NON_VERIFIABLE_KEY,
+  SECTEUR_TABLE,
+} from './gestion-commerciale-repository'
+export { _disponibleOrNull, CATALOGUE_COLUMNS, CatalogueProduit, ModeleCommande, ModeleLigne, ObjectifCommercial, PackLigne, PackPromo, PackPromoTarif, SecteurRef } from './order-reference-records'

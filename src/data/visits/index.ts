@@ -29,3 +29,5 @@ export {
   pickFirstSyncField,
   syncObjectifCycle,
 } from './cycle-data'
+export type { VisiteRow } from './visites-sync'
+export { PreparedVisites, prepareVisites, upsertVisites } from './visites-sync'

@@ -1,0 +1,143 @@
+// The one store of order taking's reference data: the catalogue, templates, packs and sector
+// tables, and the order configuration, objectives and sector flag among the master data. The
+// synchronisation replaces them wholesale; order entry, direct sales and the dashboard read
+// them back here.
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { gcBool, gcList, gcMap, gcMapList, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { Executor, Row } from '@/platform/sqlite/database'
+import { CATALOGUE_COLUMNS, CatalogueProduit, ModeleCommande, ObjectifCommercial, PackPromo, SecteurRef } from './order-reference-records'
+
+export const CATALOGUE_COMMANDE_TABLE = 'catalogue_commande'
+export const MODELES_COMMANDE_TABLE = 'modeles_commande'
+export const PACKS_PROMO_TABLE = 'packs_promo'
+export const SECTEUR_TABLE = 'secteur'
+
+export const CONFIG_COMMANDE_KEY = 'config_commande'
+export const OBJECTIFS_KEY = 'objectifs'
+export const SECTEUR_NON_VERIFIABLE_KEY = 'secteur_non_verifiable'
+
+/** The keys the synchronisation hands over, in the order it copies them. */
+export const GESTION_COMMERCIALE_KEYS = ['catalogue_commande', 'modeles_commande', 'packs_promo', 'config_commande', 'secteur', 'objectifs'] as const
+
+const CHUNK = 500
+
+const present = (m: Readonly<Record<string, unknown>>, k: string) => Object.hasOwn(m, k) && !isNothing(m[k])
+
+async function replaceTable(ex: Executor, table: string, rows: readonly Row[]): Promise<void> {
+  await ex.delete(table)
+  const batch = ex.batch()
+  for (const r of rows) batch.insert(table, r, { conflict: 'replace' })
+  await batch.commit()
+}
+
+export class GestionCommercialeRepository {
+  private static _instance: GestionCommercialeRepository | null = null
+
+  static get instance(): GestionCommercialeRepository {
+    GestionCommercialeRepository._instance ??= new GestionCommercialeRepository()
+    return GestionCommercialeRepository._instance
+  }
+
+  /** the order configuration as last read; dropped when a new one arrives */
+  private _config: GcMap | null = null
+
+  private async database(): Promise<Executor | null> {
+    try {
+      return await DatabaseHelper.instance.database()
+    } catch {
+      return null
+    }
+  }
+
+  /**
+   * Replaces the blocks present in `referentials` (a catalogue, template or pack list, a sector
+   * map) in one transaction, then merges the configuration, objectives and sector flag into the
+   * master data. Absent blocks stay as they are; a failure reaches the caller with nothing of the
+   * tables changed and no master-data entry written.
+   */
+  async replaceReferentials(referentials: Readonly<Record<string, unknown>>): Promise<void> {
+    if (Object.keys(referentials).length === 0) return
+    const db = await this.database()
+    if (!db) return
+    const catalogue = present(referentials, 'catalogue_commande') ? gcMapList(referentials.catalogue_commande).map(CatalogueProduit.fromJson) : null
+    const modeles = present(referentials, 'modeles_commande') ? gcMapList(referentials.modeles_commande).map(ModeleCommande.fromJson) : null
+    const packs = present(referentials, 'packs_promo') ? gcMapList(referentials.packs_promo).map(PackPromo.fromJson) : null
+    const rawSecteur = referentials.secteur
+    const secteur = typeof rawSecteur === 'object' && rawSecteur !== null && !Array.isArray(rawSecteur) ? SecteurRef.fromJson(gcMap(rawSecteur)) : null
+    await db.transaction(async (txn) => {
+      if (catalogue) await replaceTable(txn, CATALOGUE_COMMANDE_TABLE, catalogue.filter((p) => p.code !== '').map((p) => p.toRow()))
+      if (modeles) await replaceTable(txn, MODELES_COMMANDE_TABLE, modeles.filter((m) => m.id !== '').map((m) => m.toRow()))
+      if (packs) await replaceTable(txn, PACKS_PROMO_TABLE, packs.filter((p) => p.id !== '').map((p) => p.toRow()))
+      if (secteur) await replaceTable(txn, SECTEUR_TABLE, secteur.numeros.map((numero) => ({ numero })))
+    })
+    const entries: Record<string, string> = {}
+    const config = gcMap(referentials.config_commande)
+    const configStored = typeof referentials.config_commande === 'object' && Object.keys(config).length > 0
+    if (configStored) {
+      entries[CONFIG_COMMANDE_KEY] = JSON.stringify(config)
+      this._config = null
+    }
+    const objectifsStored = present(referentials, 'objectifs')
+    if (objectifsStored) entries[OBJECTIFS_KEY] = JSON.stringify(gcList(referentials.objectifs))
+    if (secteur) entries[SECTEUR_NON_VERIFIABLE_KEY] = secteur.non_verifiable ? '1' : '0'
+    if (Object.keys(entries).length > 0) await MasterDataCache.replaceMasterKeys(platform().preferences, entries)
+    console.log(
+      `[GestionCommerciale] référentiels : catalogue=${catalogue?.length ?? 0} modeles=${modeles?.length ?? 0} packs=${packs?.length ?? 0}` +
+        ` secteur=${secteur ? secteur.numeros.length : '-'} (non_verifiable=${secteur ? secteur.non_verifiable : null}) config=${configStored} objectifs=${objectifsStored}`,
+    )
+  }
+
+  /** The catalogue products of these codes, by code; codes without a product are left out. */
+  async produitsParCode(codes: readonly string[]): Promise<Map<string, CatalogueProduit>> {
+    const out = new Map<string, CatalogueProduit>()
+    const distinct = [...new Set(codes)]
+    if (distinct.length === 0) return out
+    const db = await this.database()
+    if (!db) return out
+    for (let i = 0; i < distinct.length; i += CHUNK) {
+      const chunk = distinct.slice(i, i + CHUNK)
+      const rows = await db.query(CATALOGUE_COMMANDE_TABLE, { columns: CATALOGUE_COLUMNS, where: `code IN (${chunk.map(() => '?').join(',')})`, whereArgs: chunk })
+      for (const r of rows) {
+        const p = CatalogueProduit.fromRow(r)
+        out.set(p.code, p)
+      }
+    }
+    return out
+  }
+
+  /** True only when the sector is verifiable and the client number is not in it. */
+  async estHorsSecteur(numero: string): Promise<boolean> {
+    try {
+      const n = numero.trim()
+      if (n === '') return false
+      const db = await this.database()
+      if (!db) return false
+      const flag = await MasterDataCache.getString(platform().preferences, SECTEUR_NON_VERIFIABLE_KEY)
+      if (flag === null || flag === '' || gcBool(flag, true)) return false
+      const found = await db.query(SECTEUR_TABLE, { columns: ['numero'], where: 'numero = ?', whereArgs: [n], limit: 1 })
+      return found.length === 0
+    } catch {
+      return false
+    }
+  }
+
+  /** The commercial objectives held in the master data, in list order. */
+  async objectifs(): Promise<ObjectifCommercial[]> {
+    try {
+      const text = await MasterDataCache.getString(platform().preferences, OBJECTIFS_KEY)
+      return gcMapList(text).map(ObjectifCommercial.fromJson)
+    } catch (e) {
+      console.log(`GestionCommercialeRepository.objectifs: ${String(e)}`)
+      return []
+    }
+  }
+
+  /** The order configuration held in the master data (an empty map when none), read once. */
+  async configCommande(): Promise<GcMap> {
+    this._config ??= gcMap(await MasterDataCache.getString(platform().preferences, CONFIG_COMMANDE_KEY))
+    return { ...this._config }
+  }
+}

@@ -1,0 +1,345 @@
+// The reference records of order taking as the server sends them: catalogue products, order
+// templates, promotional packs with their lines and tariffs, the delegate's sector and the
+// commercial objectives. Every field goes through the tolerant readers: malformed items never
+// fail, they fall back to the readers' defaults.
+import { catalogueCommande } from '@/core/database/schema-orders'
+import { columnNames } from '@/core/database/schema-sql'
+import {
+  gcBool,
+  gcInt,
+  gcJourOrNull,
+  gcMap,
+  gcMapList,
+  gcNum,
+  gcNumList,
+  gcNumOrNull,
+  gcStr,
+  gcStringList,
+  gcStrOrNull,
+  type GcMap,
+} from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
+import type { Row } from '@/platform/sqlite/database'
+
+/** The first of two keys, the second read only when the first is absent or null. */
+const either = (m: GcMap, a: string, b: string): unknown => (isNothing(m[a]) ? m[b] : m[a])
+const flag = (v: unknown, fallback: boolean): number => (gcBool(v, fallback) ? 1 : 0)
+
+/** Availability: none for nothing, blank or "null"; else a boolean reading (false by default). */
+export function _disponibleOrNull(v: unknown): boolean | null {
+  if (isNothing(v)) return null
+  if (typeof v === 'boolean') return v
+  const t = textForm(v).trim()
+  if (t === '' || t.toLowerCase() === 'null') return null
+  return gcBool(v, false)
+}
+
+const availability = (b: boolean | null): number | null => (b === null ? null : b ? 1 : 0)
+
+const TEXT_SAME_KEY = ['external_id', 'id_brand', 'type', 'team', 'gamme_sage', 'gamme_mkt', 'aires_therapeutiques', 'dci', 'forme', 'colisage', 'psu', 'pdegrossiste'] as const
+
+export const CATALOGUE_COLUMNS = columnNames(catalogueCommande)
+
+export class CatalogueProduit {
+  code = ''
+  nom = ''
+  external_id = ''
+  id_brand = ''
+  gamme = ''
+  franchise = ''
+  type = ''
+  team = ''
+  gamme_sage = ''
+  gamme_mkt = ''
+  aires_therapeutiques = ''
+  dci = ''
+  forme = ''
+  colisage = ''
+  psu = ''
+  pdegrossiste = ''
+  prix_pharmacie = 0
+  prix_grossiste = 0
+  prix_distributeur = 0
+  ppa = 0
+  tva = 0
+  remise = 0
+  strategique = 0
+  renumerer = 0
+  a_booster = 0
+  photo = ''
+  ugs: number[] = []
+  actif = 1
+  disponible: number | null = null
+  date_peremption: string | null = null
+
+  static fromJson(m: GcMap): CatalogueProduit {
+    const p = new CatalogueProduit()
+    const prix = gcMap(m.prix)
+    p.code = gcStr(m.code)
+    p.nom = gcStr(either(m, 'nom', 'Name'))
+    p.gamme = gcStr(either(m, 'gamme', 'Gamme'))
+    p.franchise = gcStr(either(m, 'franchise', 'Franchise'))
+    for (const k of TEXT_SAME_KEY) p[k] = gcStr(m[k])
+    p.prix_pharmacie = gcNum(isNothing(prix.pharmacie) ? m.PricePHARMACIE : prix.pharmacie)
+    p.prix_grossiste = gcNum(isNothing(prix.grossiste) ? m.PriceGROS : prix.grossiste)
+    p.prix_distributeur = gcNum(isNothing(prix.distributeur) ? m.PriceDIST : prix.distributeur)
+    p.ppa = gcNum(either(m, 'ppa', 'PPA'))
+    p.tva = gcNum(either(m, 'tva', 'TVA'))
+    p.remise = gcNum(either(m, 'remise', 'Remise'))
+    p.strategique = flag(m.strategique, false)
+    p.renumerer = flag(m.renumerer, false)
+    p.a_booster = flag(m.a_booster, false)
+    p.photo = gcStr(m.photo)
+    p.ugs = gcNumList(m.ugs)
+    p.actif = flag(m.actif, true)
+    p.disponible = availability(_disponibleOrNull(m.disponible))
+    p.date_peremption = gcJourOrNull(m.date_peremption)
+    return p
+  }
+
+  static fromRow(r: Readonly<Record<string, unknown>>): CatalogueProduit {
+    const p = new CatalogueProduit()
+    for (const k of ['code', 'nom', 'gamme', 'franchise', 'photo', ...TEXT_SAME_KEY] as const) p[k] = gcStr(r[k])
+    for (const k of ['prix_pharmacie', 'prix_grossiste', 'prix_distributeur', 'ppa', 'tva', 'remise'] as const) p[k] = gcNum(r[k])
+    p.strategique = gcInt(r.strategique)
+    p.renumerer = gcInt(r.renumerer)
+    p.a_booster = gcInt(r.a_booster)
+    p.ugs = gcNumList(r.ugs)
+    p.actif = gcInt(r.actif, 1)
+    p.disponible = availability(_disponibleOrNull(r.disponible))
+    p.date_peremption = gcJourOrNull(r.date_peremption)
+    return p
+  }
+
+  toRow(): Row {
+    const row: Row = {}
+    for (const c of CATALOGUE_COLUMNS) {
+      const v = this[c as keyof CatalogueProduit]
+      row[c] = c === 'ugs' ? JSON.stringify(this.ugs) : (v as string | number | null)
+    }
+    return row
+  }
+
+  toJson(): GcMap {
+    const { prix_pharmacie, prix_grossiste, prix_distributeur, ...rest } = { ...this }
+    return { ...rest, prix: { pharmacie: prix_pharmacie, grossiste: prix_grossiste, distributeur: prix_distributeur }, ugs: [...this.ugs] }
+  }
+}
+
+const byOrdre = <T extends { ordre: number }>(lines: T[]): T[] => lines.map((l, i) => ({ l, i })).sort((a, b) => a.l.ordre - b.l.ordre || a.i - b.i).map((x) => x.l)
+
+/** The integer an id text holds, or none. */
+function idIntOf(id: string): number | null {
+  const t = id.trim()
+  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null
+}
+
+export class PackLigne {
+  code = ''
+  libelle = ''
+  quantite = 0
+  ordre = 0
+  modifiable = false
+
+  static fromJson(m: GcMap): PackLigne {
+    const l = new PackLigne()
+    l.code = gcStr(either(m, 'code', 'product_code'))
+    l.libelle = gcStr(m.libelle)
+    l.quantite = gcNum(m.quantite)
+    l.ordre = gcInt(m.ordre)
+    l.modifiable = gcBool(m.modifiable)
+    return l
+  }
+
+  toJson(): GcMap {
+    return { code: this.code, libelle: this.libelle, quantite: this.quantite, ordre: this.ordre, modifiable: this.modifiable }
+  }
+}
+
+export class PackPromoTarif {
+  liste_prix = ''
+  quantite_min = 1
+  prix_unitaire_pack = 0
+  prix_reference = 0
+  avantage_type = 'aucun'
+  avantage_valeur: number | null = null
+  avantage_produit: string | null = null
+  commentaire: string | null = null
+
+  static fromJson(m: GcMap): PackPromoTarif {
+    const t = new PackPromoTarif()
+    t.liste_prix = gcStr(m.liste_prix)
+    t.quantite_min = gcInt(m.quantite_min, 1)
+    t.prix_unitaire_pack = gcNum(m.prix_unitaire_pack)
+    t.prix_reference = gcNum(m.prix_reference)
+    t.avantage_type = gcStrOrNull(m.avantage_type) ?? 'aucun'
+    t.avantage_valeur = gcNumOrNull(m.avantage_valeur)
+    t.avantage_produit = gcStrOrNull(m.avantage_produit)
+    t.commentaire = gcStrOrNull(m.commentaire)
+    return t
+  }
+
+  toJson(): GcMap {
+    const { liste_prix, quantite_min, prix_unitaire_pack, prix_reference, avantage_type, avantage_valeur, avantage_produit, commentaire } = this
+    return { liste_prix, quantite_min, prix_unitaire_pack, prix_reference, avantage_type, avantage_valeur, avantage_produit, commentaire }
+  }
+}
+
+export class PackPromo {
+  id = ''
+  nom = ''
+  description = ''
+  date_debut: string | null = null
+  date_fin: string | null = null
+  lignes: PackLigne[] = []
+  tarifs: PackPromoTarif[] = []
+
+  static fromJson(m: GcMap): PackPromo {
+    const p = new PackPromo()
+    p.id = gcStr(m.id)
+    p.nom = gcStr(m.nom)
+    p.description = gcStr(m.description)
+    p.date_debut = gcStrOrNull(m.date_debut)
+    p.date_fin = gcStrOrNull(m.date_fin)
+    p.lignes = byOrdre(gcMapList(m.lignes).map(PackLigne.fromJson))
+    p.tarifs = gcMapList(m.tarifs).map(PackPromoTarif.fromJson)
+    return p
+  }
+
+  get idInt(): number | null {
+    return idIntOf(this.id)
+  }
+
+  toRow(): Row {
+    return {
+      id: this.id,
+      nom: this.nom,
+      description: this.description,
+      date_debut: this.date_debut,
+      date_fin: this.date_fin,
+      lignes: JSON.stringify(this.lignes.map((l) => l.toJson())),
+      tarifs: JSON.stringify(this.tarifs.map((t) => t.toJson())),
+    }
+  }
+
+  toJson(): GcMap {
+    return {
+      id: this.idInt ?? this.id,
+      nom: this.nom,
+      description: this.description,
+      date_debut: this.date_debut,
+      date_fin: this.date_fin,
+      lignes: this.lignes.map((l) => l.toJson()),
+      tarifs: this.tarifs.map((t) => t.toJson()),
+    }
+  }
+}
+
+export class ModeleLigne {
+  code = ''
+  libelle = ''
+  quantite = 0
+  ordre = 0
+
+  static fromJson(m: GcMap): ModeleLigne {
+    const l = new ModeleLigne()
+    l.code = gcStr(either(m, 'code', 'product_code'))
+    l.libelle = gcStr(m.libelle)
+    l.quantite = gcNum(m.quantite)
+    l.ordre = gcInt(m.ordre)
+    return l
+  }
+
+  toJson(): GcMap {
+    return { code: this.code, libelle: this.libelle, quantite: this.quantite, ordre: this.ordre }
+  }
+}
+
+export class ModeleCommande {
+  id = ''
+  nom = ''
+  description = ''
+  lignes: ModeleLigne[] = []
+
+  static fromJson(m: GcMap): ModeleCommande {
+    const t = new ModeleCommande()
+    t.id = gcStr(m.id)
+    t.nom = gcStr(m.nom)
+    t.description = gcStr(m.description)
+    t.lignes = byOrdre(gcMapList(m.lignes).map(ModeleLigne.fromJson))
+    return t
+  }
+
+  get idInt(): number | null {
+    return idIntOf(this.id)
+  }
+
+  toRow(): Row {
+    return { id: this.id, nom: this.nom, description: this.description, lignes: JSON.stringify(this.lignes.map((l) => l.toJson())) }
+  }
+
+  toJson(): GcMap {
+    return { id: this.idInt ?? this.id, nom: this.nom, description: this.description, lignes: this.lignes.map((l) => l.toJson()) }
+  }
+}
+
+export class SecteurRef {
+  non_verifiable = true
+  numeros: string[] = []
+
+  static fromJson(m: GcMap): SecteurRef {
+    const seen = new Set<string>()
+    for (const n of gcStringList(m.numeros)) {
+      const t = n.trim()
+      if (t !== '') seen.add(t)
+    }
+    const s = new SecteurRef()
+    s.non_verifiable = gcBool(m.non_verifiable, true)
+    s.numeros = [...seen]
+    return s
+  }
+
+  toJson(): GcMap {
+    return { non_verifiable: this.non_verifiable, numeros: [...this.numeros] }
+  }
+}
+
+/** One commercial objective of the period, as the dashboard reads it. */
+export class ObjectifCommercial {
+  id = ''
+  nom = ''
+  periodicite = ''
+  date_debut: string | null = null
+  date_fin: string | null = null
+  ca_objectif = 0
+  ca_realise = 0
+  taux = 0
+  produits: GcMap[] = []
+  comptes: { pharmacies_objectif: number; pharmacies_visitees: number; grossistes_objectif: number; grossistes_visites: number } = {
+    pharmacies_objectif: 0,
+    pharmacies_visitees: 0,
+    grossistes_objectif: 0,
+    grossistes_visites: 0,
+  }
+
+  static fromJson(m: GcMap): ObjectifCommercial {
+    const o = new ObjectifCommercial()
+    o.id = gcStr(m.id)
+    o.nom = gcStr(m.nom)
+    o.periodicite = gcStr(m.periodicite)
+    o.date_debut = gcStrOrNull(m.date_debut)
+    o.date_fin = gcStrOrNull(m.date_fin)
+    o.ca_objectif = gcNum(m.ca_objectif)
+    o.ca_realise = gcNum(m.ca_realise)
+    o.taux = gcNum(m.taux)
+    o.produits = gcMapList(m.produits)
+    const c = gcMap(m.comptes)
+    o.comptes = {
+      pharmacies_objectif: gcInt(c.pharmacies_objectif),
+      pharmacies_visitees: gcInt(c.pharmacies_visitees),
+      grossistes_objectif: gcInt(c.grossistes_objectif),
+      grossistes_visites: gcInt(c.grossistes_visites),
+    }
+    return o
+  }
+}
