@@ -1,4 +1,5 @@
 import type { RouteModule } from '../server'
+import { appSettingsRoutes } from './app-settings'
 import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
 import { notificationRoutes } from './notifications'
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   surveyRoutes,
   versionRoutes,
   syncRoutes,
+  appSettingsRoutes,
 ]

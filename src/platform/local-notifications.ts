@@ -1,5 +1,13 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { LocalNotifications as CapacitorLocal } from '@capacitor/local-notifications'
+
+/** An Android notification channel; elsewhere it only names the notification's kind. */
+export interface NotificationChannel {
+  id: string
+  name: string
+  description: string
+  importance: 'default' | 'high'
+}
 
 /** One notification shown by the application itself. */
 export interface LocalNotificationRequest {
@@ -7,8 +15,16 @@ export interface LocalNotificationRequest {
   id: number
   title: string
   body: string
-  /** handed back, unchanged, when the user taps the notification */
-  payload: string
+  /** handed back, unchanged, when the user taps the notification; none for a plain reminder */
+  payload: string | null
+  /** a channel made beforehand with `ensureChannel`; the foreground messages' channel by default */
+  channelId?: string
+  /** a drawable resource name; the initialisation's default icon otherwise */
+  smallIcon?: string
+  /** the accent colour, "#RRGGBB" */
+  color?: string
+  /** 'bigText': the whole body shows, over as many lines as it needs */
+  style?: 'plain' | 'bigText'
 }
 
 export interface LocalNotificationsOptions {
@@ -19,12 +35,19 @@ export interface LocalNotificationsOptions {
 }
 
 export interface LocalNotifications {
+  /** installs the one tap handler: the latest initialisation's */
   initialize(o: LocalNotificationsOptions): Promise<void>
+  /** creates the channel once (Android); nothing elsewhere */
+  ensureChannel(channel: NotificationChannel): Promise<void>
   show(n: LocalNotificationRequest): Promise<void>
+  /** removes the notification with this id when it is shown; nothing otherwise */
+  cancel(id: number): Promise<void>
+  /** asks the user to allow notifications where the platform asks; answers whether they are allowed */
+  requestPermission(): Promise<boolean>
 }
 
 // The one channel of the foreground push notifications, created on first use.
-const CHANNEL = { id: 'channelId', name: 'channelName', description: 'channelDescription' }
+const CHANNEL: NotificationChannel = { id: 'channelId', name: 'channelName', description: 'channelDescription', importance: 'default' }
 
 function payloadOf(extra: unknown): string | null {
   if (typeof extra !== 'object' || extra === null) return null
@@ -34,43 +57,69 @@ function payloadOf(extra: unknown): string | null {
 
 /** The device's notification tray, through the Capacitor plugin. */
 export class CapacitorLocalNotifications implements LocalNotifications {
-  private channelReady: Promise<void> | null = null
+  private readonly channelsReady = new Map<string, Promise<void>>()
   private defaultIcon = 'ic_notification'
+  private tapListener: PluginListenerHandle | null = null
 
   async initialize(o: LocalNotificationsOptions): Promise<void> {
     this.defaultIcon = o.defaultIcon
-    await CapacitorLocal.addListener('localNotificationActionPerformed', (action) => o.onTap(payloadOf(action.notification.extra)))
+    // One tap handler at a time: the latest initialisation's.
+    await this.tapListener?.remove()
+    this.tapListener = await CapacitorLocal.addListener('localNotificationActionPerformed', (action) => o.onTap(payloadOf(action.notification.extra)))
   }
 
-  private ensureChannel(): Promise<void> {
-    this.channelReady ??= (async () => {
-      const { channels } = await CapacitorLocal.listChannels()
-      if (channels.some((c) => c.id === CHANNEL.id)) return
-      await CapacitorLocal.createChannel({ ...CHANNEL, importance: 3, vibration: true })
-    })().catch((e: unknown) => {
-      // Tried again with the next notification.
-      this.channelReady = null
-      throw e
-    })
-    return this.channelReady
+  async ensureChannel(channel: NotificationChannel): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return
+    let ready = this.channelsReady.get(channel.id)
+    if (!ready) {
+      ready = (async () => {
+        const { channels } = await CapacitorLocal.listChannels()
+        if (channels.some((c) => c.id === channel.id)) return
+        await CapacitorLocal.createChannel({
+          id: channel.id,
+          name: channel.name,
+          description: channel.description,
+          importance: channel.importance === 'high' ? 4 : 3,
+          vibration: true,
+        })
+      })().catch((e: unknown) => {
+        // Tried again with the next notification.
+        this.channelsReady.delete(channel.id)
+        throw e
+      })
+      this.channelsReady.set(channel.id, ready)
+    }
+    await ready
   }
 
   async show(n: LocalNotificationRequest): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') await this.ensureChannel()
+    if (n.channelId === undefined) await this.ensureChannel(CHANNEL)
     await CapacitorLocal.schedule({
       notifications: [
         {
           id: n.id,
           title: n.title,
           body: n.body,
+          ...(n.style === 'bigText' ? { largeBody: n.body } : {}),
           extra: { payload: n.payload },
-          channelId: CHANNEL.id,
-          smallIcon: this.defaultIcon,
-          largeIcon: 'ic_notification_large',
+          channelId: n.channelId ?? CHANNEL.id,
+          smallIcon: n.smallIcon ?? this.defaultIcon,
+          ...(n.color === undefined ? { largeIcon: 'ic_notification_large' } : { iconColor: n.color }),
           autoCancel: true,
         },
       ],
     })
+  }
+
+  async cancel(id: number): Promise<void> {
+    const { notifications } = await CapacitorLocal.getDeliveredNotifications()
+    const shown = notifications.filter((d) => d.id === id)
+    if (shown.length > 0) await CapacitorLocal.removeDeliveredNotifications({ notifications: shown })
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const { display } = await CapacitorLocal.requestPermissions()
+    return display === 'granted'
   }
 }
 
@@ -86,9 +135,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.onTap = o.onTap
   }
 
+  async ensureChannel(): Promise<void> {}
+
   async show(n: LocalNotificationRequest): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
     this.shown.get(n.id)?.close()
+    // The browser shows the whole body by itself: the big-text style needs nothing more.
     const note = new Notification(n.title, { body: n.body, tag: String(n.id), data: n.payload })
     this.shown.set(n.id, note)
     note.addEventListener('click', () => {
@@ -100,18 +152,48 @@ export class BrowserLocalNotifications implements LocalNotifications {
       if (this.shown.get(n.id) === note) this.shown.delete(n.id)
     })
   }
+
+  async cancel(id: number): Promise<void> {
+    this.shown.get(id)?.close()
+    this.shown.delete(id)
+  }
+
+  /** The browser's own answer; the page never prompts by itself, a prompt needs the user's gesture. */
+  async requestPermission(): Promise<boolean> {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+  }
 }
 
 /** Keeps what would be shown, by id, and lets a test tap it. */
 export class RecordingLocalNotifications implements LocalNotifications {
   readonly shown = new Map<number, LocalNotificationRequest>()
+  /** every notification shown, in order */
+  readonly history: LocalNotificationRequest[] = []
+  readonly channels = new Map<string, NotificationChannel>()
   options: LocalNotificationsOptions | null = null
+  initializations = 0
+  permissionRequests = 0
+  /** when set, `show` fails with it */
+  failure: Error | null = null
 
   async initialize(o: LocalNotificationsOptions): Promise<void> {
+    this.initializations += 1
     this.options = o
   }
+  async ensureChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.set(channel.id, channel)
+  }
   async show(n: LocalNotificationRequest): Promise<void> {
+    if (this.failure) throw this.failure
     this.shown.set(n.id, n)
+    this.history.push(n)
+  }
+  async cancel(id: number): Promise<void> {
+    this.shown.delete(id)
+  }
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1
+    return true
   }
   tap(payload: string | null): void {
     this.options?.onTap(payload)
