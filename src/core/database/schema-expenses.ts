@@ -2,9 +2,8 @@
 // and caches, at schema version 30, with their creators. Each creator may run again.
 import type { Executor } from '@/platform/sqlite/database'
 import { AUTO_ID } from './schema-activity'
-import { textColumns } from './schema-sql'
-import type { ColumnSpec, IndexSpec, SchemaItem, TableSpec } from './schema-sql'
-import { runSchema } from './schema-sql'
+import type { ColumnOf, ColumnSpec, IndexSpec, SchemaItem, TableSpec } from './schema-sql'
+import { defineTable, runSchema, textColumns } from './schema-sql'
 import { _tableExists, addColumnsIfMissing } from './table-helpers'
 
 const cols = textColumns
@@ -86,54 +85,42 @@ export async function _addNoteFraisBaremeColumns(ex: Executor): Promise<void> {
 
 // ── Surveys ─────────────────────────────────────────────────────────────────────────────────
 
-const int = (...names: string[]): ColumnSpec[] => names.map((n) => [n, 'INTEGER'])
+const int = <const N extends string>(...names: N[]): ColumnSpec<N>[] => names.map((n): ColumnSpec<N> => [n, 'INTEGER'])
 
-export const surveys: TableSpec = {
-  name: 'surveys',
-  columns: [
-    ['id', SERVER_ID],
-    ['code'],
-    ['name'],
-    ['type', 'INTEGER'],
-    ...cols('start', 'end', 'week'),
-    ...int('nbrtarget', 'survey_mode', 'statut', 'is_visite'),
-    ...cols('created_at', 'updated_at'),
-    ...int('medecin_count', 'pharmacie_count', 'my_medecin_count', 'my_pharmacie_count', 'my_medecin_done'),
-    ...int('my_pharmacie_done', 'total_target', 'accepted', 'total_profiled'),
-    ['completion_rate', 'REAL'],
-  ],
-}
+export const surveys = defineTable('surveys', [
+  ['id', SERVER_ID],
+  ['code'],
+  ['name'],
+  ['type', 'INTEGER'],
+  ...cols('start', 'end', 'week'),
+  ...int('nbrtarget', 'survey_mode', 'statut', 'is_visite'),
+  ...cols('created_at', 'updated_at'),
+  ...int('medecin_count', 'pharmacie_count', 'my_medecin_count', 'my_pharmacie_count', 'my_medecin_done'),
+  ...int('my_pharmacie_done', 'total_target', 'accepted', 'total_profiled'),
+  ['completion_rate', 'REAL'],
+])
 
-export const surveyQuestions: TableSpec = {
-  name: 'survey_questions',
-  columns: [
-    ['id', SERVER_ID],
-    ['id_srv', 'INTEGER'],
-    ['question'],
-    ...int('categorie', 'type'),
-    ...cols('choices', 'numquestion', 'rule', 'ruleNum'),
-    ...int('order_num', 'is_obligated'),
-    ...cols('created_at', 'updated_at'),
-    ['parent_id', 'INTEGER'],
-  ],
-}
+export const surveyQuestions = defineTable('survey_questions', [
+  ['id', SERVER_ID],
+  ['id_srv', 'INTEGER'],
+  ['question'],
+  ...int('categorie', 'type'),
+  ...cols('choices', 'numquestion', 'rule', 'ruleNum'),
+  ...int('order_num', 'is_obligated'),
+  ...cols('created_at', 'updated_at'),
+  ['parent_id', 'INTEGER'],
+])
 
-export const surveyAnswers: TableSpec = {
-  name: 'survey_answers',
-  columns: [
-    ['id', SERVER_ID],
-    ...int('id_web', 'id_srv', 'id_qtn'),
-    ...cols('visite', 'answer'),
-    ...int('categorie', 'type'),
-    ...cols('user_id', 'target_id', 'etat', 'created_at', 'updated_at'),
-    ['statut', "TEXT DEFAULT 'web'"],
-  ],
-}
+export const surveyAnswers = defineTable('survey_answers', [
+  ['id', SERVER_ID],
+  ...int('id_web', 'id_srv', 'id_qtn'),
+  ...cols('visite', 'answer'),
+  ...int('categorie', 'type'),
+  ...cols('user_id', 'target_id', 'etat', 'created_at', 'updated_at'),
+  ['statut', "TEXT DEFAULT 'web'"],
+])
 
-export const surveyHcps: TableSpec = {
-  name: 'survey_hcps',
-  columns: [['id', SERVER_ID], ['id_srv', 'INTEGER'], ...cols('id_medecin', 'statut', 'created_at', 'updated_at')],
-}
+export const surveyHcps = defineTable('survey_hcps', [['id', SERVER_ID], ['id_srv', 'INTEGER'], ...cols('id_medecin', 'statut', 'created_at', 'updated_at')])
 
 export const categorieQuestions: TableSpec = {
   name: 'categorie_questions',
@@ -148,17 +135,27 @@ export const questionTypes: TableSpec = {
 // ── Coaching ────────────────────────────────────────────────────────────────────────────────
 
 /** The creation statement; `_createCoachingFichesSchema` adds six columns after it. */
-export const coachingsFlsm: TableSpec = {
-  name: 'coachings_flsm',
-  columns: [
-    ['Id'],
-    ['Auto', AUTO_ID],
-    ...cols('flsm_id', 'delegue_id', 'question_focused', 'date_coaching', 'zone_travaille', 'nbrmedgn', 'nbrmedsp'),
-    ...cols('nbrmed', 'nbrph', 'secteur', 'p1', 'p2', 'p3', 'date_dernier_coaching', 'objectif_coachingM'),
-    ...cols('objectif_coachingP', 'objectif_prochaine_coachingM', 'objectif_prochaine_coachingP', 'statut'),
-    ...cols('motif_refuse', 'created_at', 'updated_at', 'delegue', 'user', 'answers', 'created', 'parent_id'),
-  ],
-}
+export const coachingsFlsm = defineTable('coachings_flsm', [
+  ['Id'],
+  ['Auto', AUTO_ID],
+  ...cols('flsm_id', 'delegue_id', 'question_focused', 'date_coaching', 'zone_travaille', 'nbrmedgn', 'nbrmedsp'),
+  ...cols('nbrmed', 'nbrph', 'secteur', 'p1', 'p2', 'p3', 'date_dernier_coaching', 'objectif_coachingM'),
+  ...cols('objectif_coachingP', 'objectif_prochaine_coachingM', 'objectif_prochaine_coachingP', 'statut'),
+  ...cols('motif_refuse', 'created_at', 'updated_at', 'delegue', 'user', 'answers', 'created', 'parent_id'),
+])
+
+/** The sheet columns `_createCoachingFichesSchema` adds to `coachings_flsm`, in the order they are added. */
+export const COACHING_FICHE_COLUMNS = [
+  ['fiche_id', 'INTEGER'],
+  ['score', 'TEXT'],
+  ['points_forts', 'TEXT'],
+  ['points_a_ameliorer', 'TEXT'],
+  ['commentaire_general', 'TEXT'],
+  ['autres_actions_journee', 'TEXT'],
+] as const satisfies readonly (readonly [string, string])[]
+
+/** Every column of `coachings_flsm`: its creation columns, then the sheet ones. */
+export type CoachingFlsmColumn = ColumnOf<typeof coachingsFlsm> | (typeof COACHING_FICHE_COLUMNS)[number][0]
 
 /** The creation statement; `_createCoachingFichesSchema` adds three columns after it. */
 export const coachingsQuestions: TableSpec = {
@@ -182,14 +179,7 @@ export async function _createCoachingFichesSchema(ex: Executor): Promise<void> {
     ['source_question_id', 'INTEGER'],
     ['profile_flsm', 'TEXT'],
   ])
-  await addColumnsIfMissing(ex, 'coachings_flsm', [
-    ['fiche_id', 'INTEGER'],
-    ['score', 'TEXT'],
-    ['points_forts', 'TEXT'],
-    ['points_a_ameliorer', 'TEXT'],
-    ['commentaire_general', 'TEXT'],
-    ['autres_actions_journee', 'TEXT'],
-  ])
+  await addColumnsIfMissing(ex, 'coachings_flsm', COACHING_FICHE_COLUMNS)
   await addColumnsIfMissing(ex, 'users', [
     ['profil_reference', 'TEXT'],
     ['equipes_periodes', 'TEXT'],

@@ -74,18 +74,15 @@ export async function _addGestionCommercialeCommandeColumns(ex: Executor): Promi
   await runSchema(ex, [idxCommandeClientUuid, idxCommandeSyncState])
 }
 
-export const livraisons: TableSpec = {
-  name: 'livraisons',
-  columns: [
-    ['client_uuid', 'TEXT PRIMARY KEY'],
-    ...cols('num_commande', 'commande_client_uuid', 'server_id', 'numero', 'type', 'mode', 'date_livraison'),
-    ...cols('commentaire', 'lignes', 'pieces', 'statut_honoration'),
-    ['nb_versements', 'INTEGER'],
-    ...cols('created_by', 'created_at', 'sync_state', 'last_error'),
-    ['retry_count', 'INTEGER DEFAULT 0'],
-    ['next_retry_at'],
-  ],
-}
+export const livraisons = defineTable('livraisons', [
+  ['client_uuid', 'TEXT PRIMARY KEY'],
+  ...cols('num_commande', 'commande_client_uuid', 'server_id', 'numero', 'type', 'mode', 'date_livraison'),
+  ...cols('commentaire', 'lignes', 'pieces', 'statut_honoration'),
+  ['nb_versements', 'INTEGER'],
+  ...cols('created_by', 'created_at', 'sync_state', 'last_error'),
+  ['retry_count', 'INTEGER DEFAULT 0'],
+  ['next_retry_at'],
+])
 
 export const livraisonPieces: TableSpec = {
   name: 'livraison_pieces',

@@ -27,6 +27,11 @@ export function columnNames<N extends string>(t: TableSpec<N>): N[] {
   return t.columns.map(([name]) => name)
 }
 
+/** The column names of a table but the excluded ones, in their declared order. */
+export function columnsExcept<N extends string, const X extends N>(t: TableSpec<N>, ...excluded: X[]): Exclude<N, X>[] {
+  return columnNames(t).filter((c): c is Exclude<N, X> => !(excluded as readonly string[]).includes(c))
+}
+
 /** Columns given by name only, declared TEXT. */
 export function textColumns<const N extends string>(...names: N[]): ColumnSpec<N>[] {
   return names.map((n): ColumnSpec<N> => [n])

@@ -1,5 +1,7 @@
 // A coaching as the server sends it, turned into a `coachings_flsm` row marked "web". The device's
 // own rows are maps that the planners and sheets build; they travel as they are stored.
+import { COACHING_FICHE_COLUMNS, coachingsFlsm, type CoachingFlsmColumn } from '@/core/database/schema-expenses'
+import { columnsExcept } from '@/core/database/schema-sql'
 import { toSqlValue } from '@/core/database/table-columns'
 import type { Conversion } from '@/lib/server-fields'
 import { RecordError, ServerFields, tryConvert } from '@/lib/server-fields'
@@ -32,40 +34,20 @@ export const OPEN_COACHING_STATUTS: readonly string[] = [CoachingStatut.planifie
 
 export const CoachingCreated = { mobile: 'mobile', web: 'web' } as const
 
-// Columns copied from the server's object under the same key.
-const PLAIN_COLUMNS = [
-  'flsm_id',
-  'delegue_id',
-  'zone_travaille',
-  'nbrmedgn',
-  'nbrmedsp',
-  'nbrmed',
-  'nbrph',
-  'secteur',
-  'date_coaching',
-  'question_focused',
-  'date_dernier_coaching',
-  'objectif_coachingM',
-  'objectif_coachingP',
-  'objectif_prochaine_coachingM',
-  'objectif_prochaine_coachingP',
-  'statut',
-  'motif_refuse',
-  'created_at',
-  'updated_at',
-  'parent_id',
-  'fiche_id',
-  'points_forts',
-  'points_a_ameliorer',
-  'commentaire_general',
-  'autres_actions_journee',
-] as const
+/** The row of a coaching: every column of its table but the local row number. */
+export type CoachingColumn = Exclude<CoachingFlsmColumn, 'Auto'>
+
+export const COACHING_COLUMNS: readonly CoachingColumn[] = [
+  ...columnsExcept(coachingsFlsm, 'Auto'),
+  ...COACHING_FICHE_COLUMNS.map(([name]) => name),
+]
 
 // Columns holding JSON: a value already sent as text is kept, so it is never encoded twice.
 const JSON_COLUMNS = ['delegue', 'user', 'answers'] as const
 
-export const COACHING_COLUMNS = ['Id', ...PLAIN_COLUMNS, 'p1', 'p2', 'p3', ...JSON_COLUMNS, 'created', 'score'] as const
-export type CoachingColumn = (typeof COACHING_COLUMNS)[number]
+// The columns read in their own way; every other one is copied from the server's key of its name.
+const OWN_RULE_COLUMNS: readonly CoachingColumn[] = ['Id', 'p1', 'p2', 'p3', ...JSON_COLUMNS, 'created', 'score']
+const PLAIN_COLUMNS = COACHING_COLUMNS.filter((c) => !OWN_RULE_COLUMNS.includes(c))
 
 const RECORD = 'Coaching'
 

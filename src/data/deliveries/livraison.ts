@@ -1,6 +1,8 @@
 // A delivery note: what one note delivered against one order, line by line, with the pieces
 // that prove it. Made on the device against a confirmed order and kept pending until the
 // synchronisation sends it; the server's acknowledgement gives it its number.
+import { livraisons } from '@/core/database/schema-orders'
+import { columnNames } from '@/core/database/schema-sql'
 import { SyncState } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcInt, gcIntOrNull, gcMap, gcMapList, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
@@ -32,27 +34,7 @@ export interface LivraisonFields {
 }
 
 /** The columns of `livraisons`, in table order. */
-export const LIVRAISON_COLUMNS = [
-  'client_uuid',
-  'num_commande',
-  'commande_client_uuid',
-  'server_id',
-  'numero',
-  'type',
-  'mode',
-  'date_livraison',
-  'commentaire',
-  'lignes',
-  'pieces',
-  'statut_honoration',
-  'nb_versements',
-  'created_by',
-  'created_at',
-  'sync_state',
-  'last_error',
-  'retry_count',
-  'next_retry_at',
-] as const
+export const LIVRAISON_COLUMNS = columnNames(livraisons)
 
 // Texts are not decoded here: a line or a note arrives as an object or not at all.
 const asMap = (v: unknown): GcMap => (typeof v === 'string' ? {} : gcMap(v))

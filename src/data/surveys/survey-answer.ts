@@ -1,5 +1,7 @@
 // One answer (`survey_answers`): from the server under its own id, or written on the device
 // under the next free local id and marked "mobile" until the synchronisation takes it.
+import { surveyAnswers } from '@/core/database/schema-expenses'
+import { columnsExcept } from '@/core/database/schema-sql'
 import type { Row } from '@/platform/sqlite/database'
 import { textOrNull } from '@/lib/value-readers'
 import { storedInt } from './survey-readers'
@@ -13,20 +15,7 @@ export type SurveyAnswerFields = { id: number | null } & Record<(typeof INT_KEYS
   Record<(typeof TEXT_KEYS)[number], string | null>
 
 /** The columns besides `id` (the record has no `id_web`: only the synchronisation sets it). */
-export const SURVEY_ANSWER_COLUMNS = [
-  'id_srv',
-  'id_qtn',
-  'visite',
-  'answer',
-  'categorie',
-  'type',
-  'user_id',
-  'target_id',
-  'etat',
-  'statut',
-  'created_at',
-  'updated_at',
-] as const
+export const SURVEY_ANSWER_COLUMNS = columnsExcept(surveyAnswers, 'id', 'id_web')
 
 export class SurveyAnswer implements SurveyAnswerFields {
   id: number | null = null

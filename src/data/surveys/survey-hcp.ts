@@ -1,11 +1,13 @@
 // One target of a survey (`survey_hcps`): a doctor or a pharmacy, by professional number.
+import { surveyHcps } from '@/core/database/schema-expenses'
+import { columnNames } from '@/core/database/schema-sql'
 import type { Row } from '@/platform/sqlite/database'
 import { textOrNull } from '@/lib/value-readers'
 import { storedInt } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
 
-export const SURVEY_HCP_COLUMNS = ['id', 'id_srv', 'id_medecin', 'statut', 'created_at', 'updated_at'] as const
+export const SURVEY_HCP_COLUMNS = columnNames(surveyHcps)
 
 export interface SurveyHcpFields {
   id: number

@@ -1,4 +1,6 @@
 // One question of a survey (`survey_questions`), keyed by the server's id.
+import { surveyQuestions } from '@/core/database/schema-expenses'
+import { columnsExcept } from '@/core/database/schema-sql'
 import type { Row } from '@/platform/sqlite/database'
 import { textOrNull } from '@/lib/value-readers'
 import { storedInt } from './survey-readers'
@@ -12,21 +14,7 @@ export type SurveyQuestionFields = { id: number | null } & Record<(typeof INT_KE
   Record<(typeof TEXT_KEYS)[number], string | null>
 
 /** The columns besides `id`, in table order. */
-export const SURVEY_QUESTION_COLUMNS = [
-  'id_srv',
-  'question',
-  'categorie',
-  'type',
-  'choices',
-  'numquestion',
-  'rule',
-  'ruleNum',
-  'order_num',
-  'is_obligated',
-  'created_at',
-  'updated_at',
-  'parent_id',
-] as const
+export const SURVEY_QUESTION_COLUMNS = columnsExcept(surveyQuestions, 'id')
 
 export class SurveyQuestion implements SurveyQuestionFields {
   id: number | null = null

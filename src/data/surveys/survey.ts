@@ -1,5 +1,7 @@
 // One survey ("enquête") as stored in `surveys`, keyed by the server's id, with the user's
 // target statistics that came with it.
+import { surveys } from '@/core/database/schema-expenses'
+import { columnsExcept } from '@/core/database/schema-sql'
 import type { Row } from '@/platform/sqlite/database'
 import { textOrNull } from '@/lib/value-readers'
 import { asDouble, asInt, storedInt } from './survey-readers'
@@ -17,22 +19,7 @@ export type SurveyFields = { id: number | null; completion_rate: number | null }
   Record<(typeof TEXT_KEYS)[number], string | null>
 
 /** The columns `toMap` writes besides `id`; the two overall counts are never written here. */
-export const SURVEY_COLUMNS = [
-  'code',
-  'name',
-  'type',
-  'start',
-  'end',
-  'week',
-  'nbrtarget',
-  'survey_mode',
-  'statut',
-  'is_visite',
-  'created_at',
-  'updated_at',
-  ...COUNTER_KEYS,
-  'completion_rate',
-] as const
+export const SURVEY_COLUMNS = columnsExcept(surveys, 'id', 'medecin_count', 'pharmacie_count')
 
 export class Survey implements SurveyFields {
   id: number | null = null
