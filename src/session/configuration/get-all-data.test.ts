@@ -6,6 +6,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { MASTER_DATA_PREF, MasterDataCache } from '@/core/master-data-cache'
+import { ferieYmdKeysInclusiveRange } from '@/data/visits'
 import { appVersion } from '@/platform/app-info'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform, platform } from '@/platform/platform'
@@ -85,6 +86,12 @@ describe('GetAllData download', () => {
     })
     expect(b.LotData).toBe(b.lotData)
     expect(Object.keys(b)).toHaveLength(38 + 2)
+  })
+
+  it('gives the calendar the sample holidays of a year: the fixed ones repeated, the movable ones of that year', async () => {
+    await getAllData(TOKEN)
+    const keys = await ferieYmdKeysInclusiveRange(new Date(2026, 0, 1), new Date(2026, 11, 31))
+    expect([...keys].sort()).toEqual(['2026-01-01', '2026-03-20', '2026-05-01', '2026-05-27', '2026-07-05', '2026-08-25', '2026-11-01'])
   })
 
   it('stores absent members as "null", the flags as empty texts and the packs as an empty list', async () => {
