@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { saveParametre } from './get-all-data'
-import { ParametreModel } from './parametre-model'
-import { freshDevice } from '@/test/node-test-kit.node'
+import { ParametreModel, PARAMETRES_TABLE } from './parametre-model'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { freshDevice, unopenableDatabase } from '@/test/node-test-kit.node'
 
 beforeEach(async () => {
   await freshDevice()
@@ -11,7 +11,8 @@ beforeEach(async () => {
     { table_input: 'e_ticket_categorie', content: 'Application mobile' },
     { table_input: 'potentiel_basculer_pf', content: 'Potentiel moyen' },
   ]
-  await saveParametre(JSON.stringify(list))
+  const db = await DatabaseHelper.instance.database()
+  await db.insertJsonRows(PARAMETRES_TABLE, ['table_input', 'content'], list)
 })
 
 describe('parameters', () => {
@@ -31,5 +32,11 @@ describe('parameters', () => {
 
   it('lists the portfolio-move choices in order', async () => {
     expect((await ParametreModel.getByTableInput()).map((r) => r.content)).toEqual(['Fort potentiel', 'Potentiel moyen'])
+  })
+
+  it('answers no rows when the database cannot be opened', async () => {
+    await unopenableDatabase()
+    expect(await ParametreModel.getByTableInput()).toEqual([])
+    expect(await ParametreModel.getParametres('%')).toEqual([])
   })
 })
