@@ -3,6 +3,7 @@ import { appSettingsRoutes } from './app-settings'
 import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
 import { notificationRoutes } from './notifications'
+import { professionelsByNumberRoutes } from './professionels-by-number'
 import { sessionRoutes } from './session'
 import { surveyRoutes } from './surveys'
 import { syncRoutes } from './sync'
@@ -14,6 +15,7 @@ export const routeModules: RouteModule[] = [
   notificationRoutes,
   configurationRoutes,
   directoryRoutes,
+  professionelsByNumberRoutes,
   surveyRoutes,
   versionRoutes,
   syncRoutes,

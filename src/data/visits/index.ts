@@ -36,3 +36,5 @@ export { appendFerieRowsFromPrefsForYears, FERIES_DATA_KEY, ferieYmdKeysInclusiv
 export { VisiteDataHelper } from './visite-data-helper'
 export type { ValidationOptions } from './visite-schedule-validation'
 export { VisiteScheduleValidation } from './visite-schedule-validation'
+export type { VisiteMap } from './visite-hydration'
+export { hydrateVisiteProfessionelRows } from './visite-hydration'
