@@ -2,6 +2,7 @@
 // survey answers, and the attachment uploads a run starts. Each is a seam the run calls in its
 // own guard; a part whose applier is not built yet fails its step when the reply carries
 // anything for it, so it is never taken as applied.
+import { VenteDirecteRepository } from '@/data/direct-sales'
 import { applySurveyAnswers, SurveyRepository } from '@/data/surveys'
 import { isServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
@@ -57,9 +58,7 @@ export const DEFAULT_REPLY_STEPS: SyncReplySteps = {
   async ficheVeilleConfig() {
     throw notAppliedYet('fiche_veille_config')
   },
-  async venteDirecte() {
-    throw notAppliedYet('vente_directe')
-  },
+  venteDirecte: (referentials) => VenteDirecteRepository.instance.replaceReferentials(referentials),
   surveyAnswers: {
     pendingRows: (ex) => SurveyRepository.fetchMobileSurveyAnswers(ex),
     apply: applySurveyAnswers,

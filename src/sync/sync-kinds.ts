@@ -3,6 +3,7 @@
 // (logged, counted 0), so nothing of it is ever taken as applied.
 import { ActivitiesOutbox, Activity } from '@/data/activities'
 import { fetchCoachingData, upsertCoachings } from '@/data/coaching'
+import { VenteDirecteSyncKinds } from '@/data/direct-sales'
 import { deleteNotesByCode, fetchNoteDeFraisData, upsertNoteDeFrais } from '@/data/expenses'
 import { fetchVeilleConcurrentielleData, upsertVeille } from '@/data/intelligence'
 import { ProposalsOutbox } from '@/data/directory'
@@ -93,9 +94,9 @@ export const SYNC_KINDS: SyncKindRegistry = {
   }),
   commandes: notAppliedYet('commandes'),
   livraisons: notAppliedYet('livraisons'),
-  vd_dotations: notAppliedYet('vd_dotations'),
-  vd_encaissements: notAppliedYet('vd_encaissements'),
-  vd_clotures: notAppliedYet('vd_clotures'),
+  vd_dotations: VenteDirecteSyncKinds.vd_dotations,
+  vd_encaissements: VenteDirecteSyncKinds.vd_encaissements,
+  vd_clotures: VenteDirecteSyncKinds.vd_clotures,
   simulateurs: simple('simulateurs', SimulationsOutbox.fetchSimulateurData, {
     table: 'simulateur',
     keyColumn: 'num_commande',

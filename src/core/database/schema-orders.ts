@@ -146,22 +146,19 @@ export async function _createGestionCommercialeTables(ex: Executor): Promise<voi
   await runSchema(ex, GESTION_COMMERCIALE_TABLES)
 }
 
-const OUTBOX_TAIL: ColumnSpec[] = [
+const OUTBOX_TAIL = [
   ['sync_state'],
   ['last_error'],
   ['error_code'],
   ['retry_count', 'INTEGER DEFAULT 0'],
   ['next_retry_at'],
-]
+] as const satisfies readonly ColumnSpec[]
 
-export const vdConfig: TableSpec = {
-  name: 'vd_config',
-  columns: [['key', 'TEXT PRIMARY KEY'], ['value'], ['updated_at']],
-}
+export const vdConfig = defineTable('vd_config', [['key', 'TEXT PRIMARY KEY'], ['value'], ['updated_at']])
 
-export const vdStock: TableSpec = {
-  name: 'vd_stock',
-  columns: [
+export const vdStock = defineTable(
+  'vd_stock',
+  [
     ['product_code', 'TEXT NOT NULL'],
     ['lot', "TEXT NOT NULL DEFAULT ''"],
     ['libelle'],
@@ -173,65 +170,53 @@ export const vdStock: TableSpec = {
     ['en_main', 'INTEGER DEFAULT 0'],
     ['reserve', 'INTEGER DEFAULT 0'],
   ],
-  primaryKey: ['product_code', 'lot'],
-}
+  ['product_code', 'lot'],
+)
 
-export const vdCreances: TableSpec = {
-  name: 'vd_creances',
-  columns: [
-    ['echeance_id', 'INTEGER PRIMARY KEY'],
-    ...cols('commande_num', 'livraison_numero', 'medecin'),
-    ['rang', 'INTEGER'],
-    ['nb', 'INTEGER'],
-    ['date_echeance'],
-    ['montant', 'REAL'],
-    ['montant_regle', 'REAL'],
-    ['statut'],
-  ],
-}
+export const vdCreances = defineTable('vd_creances', [
+  ['echeance_id', 'INTEGER PRIMARY KEY'],
+  ...cols('commande_num', 'livraison_numero', 'medecin'),
+  ['rang', 'INTEGER'],
+  ['nb', 'INTEGER'],
+  ['date_echeance'],
+  ['montant', 'REAL'],
+  ['montant_regle', 'REAL'],
+  ['statut'],
+])
 
-export const vdDotations: TableSpec = {
-  name: 'vd_dotations',
-  columns: [
-    ['numero', 'TEXT PRIMARY KEY'],
-    ...cols('delegue', 'date_remise', 'statut', 'commentaire', 'ecart_statut', 'ecart_commentaire', 'ecart_photo'),
-    ...cols('remise_at', 'recue_at', 'lignes', 'action_locale', 'date_action', 'photo_local_path'),
-    ['photo_envoyee', 'INTEGER DEFAULT 0'],
-    ['updated_at'],
-    ...OUTBOX_TAIL,
-  ],
-}
+export const vdDotations = defineTable('vd_dotations', [
+  ['numero', 'TEXT PRIMARY KEY'],
+  ...cols('delegue', 'date_remise', 'statut', 'commentaire', 'ecart_statut', 'ecart_commentaire', 'ecart_photo'),
+  ...cols('remise_at', 'recue_at', 'lignes', 'action_locale', 'date_action', 'photo_local_path'),
+  ['photo_envoyee', 'INTEGER DEFAULT 0'],
+  ['updated_at'],
+  ...OUTBOX_TAIL,
+])
 
-export const vdEncaissements: TableSpec = {
-  name: 'vd_encaissements',
-  columns: [
-    ['client_uuid', 'TEXT PRIMARY KEY'],
-    ...cols('numero', 'medecin', 'medecin_nom', 'commande_num', 'livraison_client_uuid', 'date_encaissement'),
-    ['montant', 'REAL'],
-    ...cols('mode_code', 'numero_piece', 'banque', 'reference', 'justificatif', 'justificatif_local_path'),
-    ['justificatif_envoye', 'INTEGER DEFAULT 0'],
-    ...cols('imputations', 'cloture_id', 'cloture_client_uuid', 'statut', 'created_by', 'created_at'),
-    ...OUTBOX_TAIL,
-  ],
-}
+export const vdEncaissements = defineTable('vd_encaissements', [
+  ['client_uuid', 'TEXT PRIMARY KEY'],
+  ...cols('numero', 'medecin', 'medecin_nom', 'commande_num', 'livraison_client_uuid', 'date_encaissement'),
+  ['montant', 'REAL'],
+  ...cols('mode_code', 'numero_piece', 'banque', 'reference', 'justificatif', 'justificatif_local_path'),
+  ['justificatif_envoye', 'INTEGER DEFAULT 0'],
+  ...cols('imputations', 'cloture_id', 'cloture_client_uuid', 'statut', 'created_by', 'created_at'),
+  ...OUTBOX_TAIL,
+])
 
-export const vdClotures: TableSpec = {
-  name: 'vd_clotures',
-  columns: [
-    ['client_uuid', 'TEXT PRIMARY KEY'],
-    ['numero'],
-    ['date_cloture'],
-    ['especes_attendues', 'REAL'],
-    ['especes_remises', 'REAL'],
-    ['ecart_caisse', 'REAL'],
-    ...cols('motif_ecart_caisse', 'encaissements', 'lignes', 'autres_modes', 'statut'),
-    ['montant_recu_caisse', 'REAL'],
-    ...cols('recue_at', 'valide_at', 'motif_refus', 'remplace_numero', 'decharge', 'decharge_local_path'),
-    ['decharge_envoyee', 'INTEGER DEFAULT 0'],
-    ...cols('created_by', 'created_at'),
-    ...OUTBOX_TAIL,
-  ],
-}
+export const vdClotures = defineTable('vd_clotures', [
+  ['client_uuid', 'TEXT PRIMARY KEY'],
+  ['numero'],
+  ['date_cloture'],
+  ['especes_attendues', 'REAL'],
+  ['especes_remises', 'REAL'],
+  ['ecart_caisse', 'REAL'],
+  ...cols('motif_ecart_caisse', 'encaissements', 'lignes', 'autres_modes', 'statut'),
+  ['montant_recu_caisse', 'REAL'],
+  ...cols('recue_at', 'valide_at', 'motif_refus', 'remplace_numero', 'decharge', 'decharge_local_path'),
+  ['decharge_envoyee', 'INTEGER DEFAULT 0'],
+  ...cols('created_by', 'created_at'),
+  ...OUTBOX_TAIL,
+])
 
 export const VENTE_DIRECTE_TABLES: readonly SchemaItem[] = [
   vdConfig,

@@ -17,7 +17,7 @@ export {
   factureConfigInt,
   factureDernierJourAutorise,
 } from './facture-window'
-export { SyncState } from './sync-state'
+export { dueForUpload, SyncState } from './sync-state'
 export {
   CATALOGUE_COMMANDE_TABLE,
   CONFIG_COMMANDE_KEY,

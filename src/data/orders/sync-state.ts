@@ -61,3 +61,14 @@ export const SyncState = {
     return localIsoNoZone(now)
   },
 } as const
+
+/**
+ * The rows due for upload, as a condition on `sync_state` and `next_retry_at`: waiting, or
+ * rejected and past their retry time (none or blank: at once), the time compared as text.
+ */
+export function dueForUpload(now: Date): { where: string; whereArgs: string[] } {
+  return {
+    where: `("sync_state" IN (?, ?) AND ("next_retry_at" IS NULL OR TRIM("next_retry_at") = '' OR "next_retry_at" <= ?))`,
+    whereArgs: [SyncState.enAttente, SyncState.erreur, SyncState.retryClockText(now)],
+  }
+}

@@ -1,0 +1,16 @@
+// The direct-sales records: configuration and referentials, closings, collections and
+// dotations, their formats, and the repository that stores them and meets the synchronisation.
+export type { VdClotureFields, VdClotureRow } from './vd-cloture'
+export { VdAutreMode, VdCloture, VdClotureLigne } from './vd-cloture'
+export { VdConfig, VdModePaiement, VdPalier, VdParametres } from './vd-config'
+export type { VdDotationFields, VdDotationRow } from './vd-dotation'
+export { VdDotation, VdDotationLigne } from './vd-dotation'
+export type { VdEncaissementFields, VdEncaissementRow } from './vd-encaissement'
+export { VdEncaissement, VdImputation } from './vd-encaissement'
+export { VdFormat } from './vd-format'
+export type { VdCreanceRow, VdStockRow } from './vd-referentiels'
+export { VdEcheance, VdStockLigne } from './vd-referentiels'
+export type { VdSyncFields } from './vd-sync-fields'
+export type { EncaissementsFiltre, VdKind } from './vente-directe-repository'
+export { VD_CONFIG_KEY, VD_KINDS, VD_STOCK_SYNCED_AT_KEY, VenteDirecteRepository } from './vente-directe-repository'
+export { VenteDirecteSyncKinds } from './vente-directe-sync-kinds'

@@ -1,0 +1,419 @@
+// The one store of direct sales: the server's data, deletions and acknowledgements of closings,
+// collections and dotations, the queues of what is due for upload, the referentials
+// (configuration, stock snapshot, receivables) and the query of collections the screens share.
+// A row whose change is still to be sent is protected: server data never overwrites it, only an
+// acknowledgement lifts it (the server's deletions apply to it all the same).
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { dueForUpload, SyncState } from '@/data/orders'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { gcBool, gcInt, gcMap, gcMapList, gcNumOrNull, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isObject } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
+import { VdAutreMode, VdCloture, VdClotureLigne } from './vd-cloture'
+import { VdDotation } from './vd-dotation'
+import { VdEncaissement, VdImputation } from './vd-encaissement'
+import { VdFormat } from './vd-format'
+import { VdEcheance, VdStockLigne } from './vd-referentiels'
+
+export type VdKind = 'vd_dotations' | 'vd_encaissements' | 'vd_clotures'
+
+export const VD_KINDS: readonly VdKind[] = ['vd_dotations', 'vd_encaissements', 'vd_clotures']
+
+export const VD_CONFIG_KEY = 'vente_directe_config'
+export const VD_STOCK_SYNCED_AT_KEY = 'vd_stock_synced_at'
+const PIECE_REFUSEE = 'piece_refusee'
+
+const isVdKind = (kind: string): kind is VdKind => (VD_KINDS as readonly string[]).includes(kind)
+
+/** A trimmed text key; empty and "null" count as none. */
+const cle = gcStrOrNull
+
+function protegee(row: Row | undefined): boolean {
+  if (!row) return false
+  const state = typeof row.sync_state === 'string' ? row.sync_state.trim() : ''
+  return state === SyncState.brouillonLocal || state === SyncState.enAttente || state === SyncState.erreur
+}
+
+async function lignesLocales(ex: Executor, table: 'vd_clotures' | 'vd_encaissements', identite: string, numero: string | null): Promise<Row[]> {
+  const out: Row[] = []
+  const vus = new Set<string>()
+  const ajouter = (rows: Row[]) => {
+    for (const r of rows) {
+      const k = typeof r.client_uuid === 'string' ? r.client_uuid : ''
+      if (vus.has(k)) continue
+      vus.add(k)
+      out.push(r)
+    }
+  }
+  ajouter(await ex.query(table, { where: '"client_uuid" = ?', whereArgs: [identite] }))
+  if (numero !== null) ajouter(await ex.query(table, { where: '"numero" = ?', whereArgs: [numero] }))
+  return out
+}
+
+async function supprimerLocales(ex: Executor, table: string, rows: readonly Row[]): Promise<void> {
+  for (const r of rows) await ex.delete(table, { where: '"client_uuid" IS ?', whereArgs: [r.client_uuid ?? null] })
+}
+
+/** The refusal mark of a photo refused for good, carried over while the photo is not uploaded. */
+function marqueRefus(local: Row, envoye: boolean): { error_code?: string; last_error?: string | null } {
+  if (envoye || gcStrOrNull(local.error_code) !== PIECE_REFUSEE) return {}
+  return { error_code: PIECE_REFUSEE, last_error: gcStrOrNull(local.last_error) }
+}
+
+function erreurTexte(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+export interface EncaissementsFiltre {
+  medecin?: string | null
+  livraisonClientUuid?: string | null
+  nonClotures?: boolean
+  leJour?: string | null
+  nonAcquittesSeulement?: boolean
+  inclureAnnules?: boolean
+}
+
+export class VenteDirecteRepository {
+  static readonly instance = new VenteDirecteRepository()
+
+  private async database(): Promise<Executor | null> {
+    try {
+      return await DatabaseHelper.instance.db
+    } catch {
+      return null
+    }
+  }
+
+  // ---- server data --------------------------------------------------------------------------
+
+  /** Writes the server's records of a kind in one transaction; answers how many were written. */
+  async upsertFromServer(kind: string, list: readonly unknown[], ex: Executor): Promise<number> {
+    if (list.length === 0 || !isVdKind(kind)) return 0
+    return ex.transaction(async (txn) => {
+      let count = 0
+      for (const item of list) {
+        if (!isObject(item)) continue
+        try {
+          // Each record on its own: a failing one leaves nothing half written.
+          const written = await txn.transaction((t) => this._upsertUn(kind, gcMap(item), t))
+          if (written) count += 1
+        } catch (e) {
+          console.log(`VenteDirecteRepository.upsert[${kind}]: ligne ignorée (${erreurTexte(e)})`)
+        }
+      }
+      return count
+    })
+  }
+
+  private _upsertUn(kind: VdKind, item: GcMap, ex: Executor): Promise<boolean> {
+    if (kind === 'vd_clotures') return this._upsertCloture(item, ex)
+    if (kind === 'vd_encaissements') return this._upsertEncaissement(item, ex)
+    return this._upsertDotation(item, ex)
+  }
+
+  private async _upsertCloture(item: GcMap, ex: Executor): Promise<boolean> {
+    let record = VdCloture.fromJson(item)
+    if (record.client_uuid === '') return false
+    const locales = await lignesLocales(ex, 'vd_clotures', record.client_uuid, record.numero)
+    if (locales.some(protegee)) return false
+    const local = locales[0]
+    if (local) {
+      const envoyee = record.decharge_envoyee || gcBool(item.decharge_envoyee) || gcBool(local.decharge_envoyee) || record.decharge !== null
+      record = record.with({
+        decharge_local_path: gcStrOrNull(local.decharge_local_path),
+        decharge_envoyee: envoyee,
+        ...marqueRefus(local, envoyee),
+        ...(record.encaissements.length === 0 ? { encaissements: gcStringList(local.encaissements) } : {}),
+        ...(record.lignes.length === 0 ? { lignes: gcMapList(local.lignes).map((l) => VdClotureLigne.fromJson(l)) } : {}),
+      })
+      await supprimerLocales(ex, 'vd_clotures', locales)
+    }
+    await ex.insert('vd_clotures', record.with({ sync_state: SyncState.synchronise }).toRow(), { conflict: 'replace' })
+    // A refused closing frees its collections, to be declared again.
+    if (record.statut === 'refusee') {
+      await ex.update('vd_encaissements', { cloture_client_uuid: null }, { where: '"cloture_client_uuid" = ?', whereArgs: [record.client_uuid] })
+    }
+    return true
+  }
+
+  /** The local closing a collection names, unless that closing was refused. */
+  private async _clotureLocaleActive(ex: Executor, cloture: string | null): Promise<string | null> {
+    if (cloture === null) return null
+    const [row] = await ex.query('vd_clotures', { columns: ['statut'], where: '"client_uuid" = ?', whereArgs: [cloture] })
+    return row && gcStrOrNull(row.statut) === 'refusee' ? null : cloture
+  }
+
+  private async _upsertEncaissement(item: GcMap, ex: Executor): Promise<boolean> {
+    let record = VdEncaissement.fromJson(item)
+    if (record.client_uuid === '') return false
+    const locales = await lignesLocales(ex, 'vd_encaissements', record.client_uuid, record.numero)
+    if (locales.some(protegee)) return false
+    const local = locales[0]
+    if (local) {
+      const envoye = record.justificatif_envoye || gcBool(local.justificatif_envoye)
+      record = record.with({
+        ...(record.medecin_nom === null ? { medecin_nom: gcStrOrNull(local.medecin_nom) } : {}),
+        cloture_client_uuid: await this._clotureLocaleActive(ex, gcStrOrNull(local.cloture_client_uuid)),
+        justificatif_local_path: gcStrOrNull(local.justificatif_local_path),
+        justificatif_envoye: envoye,
+        ...marqueRefus(local, envoye),
+        ...(record.imputations.length === 0 ? { imputations: gcMapList(local.imputations).map((i) => VdImputation.fromJson(i)) } : {}),
+      })
+      await supprimerLocales(ex, 'vd_encaissements', locales)
+    }
+    await ex.insert('vd_encaissements', record.with({ sync_state: SyncState.synchronise }).toRow(), { conflict: 'replace' })
+    return true
+  }
+
+  private async _upsertDotation(item: GcMap, ex: Executor): Promise<boolean> {
+    let record = VdDotation.fromJson(item)
+    if (record.numero.trim() === '') return false
+    const [local] = await ex.query('vd_dotations', { where: '"numero" = ?', whereArgs: [record.numero] })
+    if (protegee(local)) return false
+    if (local) {
+      const envoyee = gcBool(local.photo_envoyee)
+      record = record.with({ photo_local_path: gcStrOrNull(local.photo_local_path), photo_envoyee: envoyee, ...marqueRefus(local, envoyee) })
+    }
+    await ex.insert('vd_dotations', record.with({ sync_state: SyncState.synchronise }).toRow(), { conflict: 'replace' })
+    return true
+  }
+
+  // ---- deletions ----------------------------------------------------------------------------
+
+  /** Removes the records the server deleted, pending ones too; answers the number of keys. */
+  async deleteByKeys(kind: string, keys: readonly unknown[], ex: Executor): Promise<number> {
+    const cles = keys.map(cle).filter((k): k is string => k !== null)
+    if (cles.length === 0) return 0
+    if (!isVdKind(kind)) return cles.length
+    await ex.transaction(async (txn) => {
+      for (const k of cles) {
+        if (kind === 'vd_dotations') {
+          await txn.delete('vd_dotations', { where: '"numero" = ?', whereArgs: [k] })
+        } else if (kind === 'vd_encaissements') {
+          await txn.delete('vd_encaissements', { where: '"numero" = ? OR "client_uuid" = ?', whereArgs: [k, k] })
+        } else {
+          const rows = await txn.query('vd_clotures', { columns: ['client_uuid'], where: '"numero" = ? OR "client_uuid" = ?', whereArgs: [k, k] })
+          for (const r of rows) {
+            await txn.update('vd_encaissements', { cloture_client_uuid: null }, { where: '"cloture_client_uuid" = ?', whereArgs: [r.client_uuid ?? null] })
+          }
+          await txn.delete('vd_clotures', { where: '"numero" = ? OR "client_uuid" = ?', whereArgs: [k, k] })
+        }
+      }
+    })
+    return cles.length
+  }
+
+  // ---- acknowledgements ---------------------------------------------------------------------
+
+  /**
+   * The columns an acknowledgement changes: a rejection schedules the next attempt by the
+   * shared back-off; a success takes the server's number (into `colNumero`, none: no number)
+   * and clears the error. Never a conflict.
+   */
+  static majDepuisAck(ack: GcMap, now: Date, retryCount: number, o: { colNumero?: string | null } = {}): Row {
+    const colNumero = o.colNumero === undefined ? 'numero' : o.colNumero
+    const error = gcStrOrNull(ack.error)
+    const errors = gcStringList(ack.errors)
+      .map((t) => t.trim())
+      .filter((t) => t !== '')
+    if (error !== null || errors.length > 0) {
+      const count = retryCount + 1
+      return {
+        sync_state: SyncState.erreur,
+        last_error: gcStrOrNull(ack.message) ?? (errors.length > 0 ? errors.join('\n') : error),
+        error_code: error ?? 'erreur',
+        retry_count: count,
+        next_retry_at: SyncState.nextRetryAt(now, count),
+      }
+    }
+    const numero = gcStrOrNull(ack.server_num) ?? gcStrOrNull(ack.server_key) ?? gcStrOrNull(ack.numero)
+    const out: Row = {}
+    if (colNumero !== null && numero !== null) out[colNumero] = numero
+    return { ...out, sync_state: SyncState.synchronise, last_error: null, error_code: null, next_retry_at: null, retry_count: 0 }
+  }
+
+  /** Applies the acknowledgements of a kind in one transaction, each on its own. */
+  async appliquerAcks(kind: string, acks: readonly unknown[], ex: Executor): Promise<void> {
+    if (acks.length === 0 || !isVdKind(kind)) return
+    const now = platform().clock.now()
+    await ex.transaction(async (txn) => {
+      for (const item of acks) {
+        if (!isObject(item)) continue
+        const ack = gcMap(item)
+        const key = cle(ack.client_ref) ?? cle(kind === 'vd_dotations' ? ack.numero : ack.client_uuid)
+        if (key === null) continue
+        try {
+          await txn.transaction((t) => this._ackUn(kind, key, ack, now, t))
+        } catch (e) {
+          console.log(`VenteDirecteRepository.ack[${kind}] ${key}: ${erreurTexte(e)}`)
+        }
+      }
+    })
+  }
+
+  private async _ackUn(kind: VdKind, key: string, ack: GcMap, now: Date, ex: Executor): Promise<void> {
+    const keyColumn = kind === 'vd_dotations' ? 'numero' : 'client_uuid'
+    const [row] = await ex.query(kind, { where: `"${keyColumn}" = ?`, whereArgs: [key] })
+    if (!row) return
+    const change = VenteDirecteRepository.majDepuisAck(ack, now, gcInt(row.retry_count), { colNumero: kind === 'vd_dotations' ? null : 'numero' })
+    if (change.sync_state === SyncState.synchronise) Object.assign(change, this._serveurSurSucces(kind, ack, row))
+    await ex.update(kind, change, { where: `"${keyColumn}" = ?`, whereArgs: [key] })
+  }
+
+  // What a successful acknowledgement brings of the server's view.
+  private _serveurSurSucces(kind: VdKind, ack: GcMap, row: Row): Row {
+    const out: Row = {}
+    const statut = gcStrOrNull(ack.statut)
+    if (kind === 'vd_clotures') {
+      for (const k of ['especes_attendues', 'ecart_caisse'] as const) {
+        const n = gcNumOrNull(ack[k])
+        if (n !== null) out[k] = n
+      }
+      if (statut !== null) out.statut = statut
+      if (ack.autres_modes !== undefined && ack.autres_modes !== null) {
+        out.autres_modes = JSON.stringify(gcMapList(ack.autres_modes).map((m) => VdAutreMode.fromJson(m).toJson()))
+      }
+      const lignes = gcMapList(ack.lignes)
+      if (lignes.length > 0) out.lignes = JSON.stringify(lignes.map((l) => VdClotureLigne.fromJson(l).toJson()))
+    } else if (kind === 'vd_encaissements') {
+      const imputations = gcMapList(ack.imputations)
+      if (imputations.length > 0) out.imputations = JSON.stringify(imputations.map((i) => VdImputation.fromJson(i).toJson()))
+      const clotureId = gcStrOrNull(ack.cloture_id)
+      if (clotureId !== null) out.cloture_id = clotureId
+      if (statut !== null) out.statut = statut
+    } else {
+      out.statut = statut ?? gcStrOrNull(row.action_locale) ?? gcStrOrNull(row.statut)
+      out.action_locale = null
+      out.recue_at = gcStrOrNull(ack.recue_at) ?? gcStrOrNull(row.date_action)
+      const ecart = gcStrOrNull(ack.ecart_statut)
+      if (ecart !== null) out.ecart_statut = ecart
+    }
+    return out
+  }
+
+  // ---- send queues --------------------------------------------------------------------------
+
+  private async _dus(ex: Executor, table: VdKind, orderBy: string, extra?: string): Promise<Row[]> {
+    const due = dueForUpload(platform().clock.now())
+    const where = extra === undefined ? due.where : `${due.where} AND ${extra}`
+    return ex.query(table, { where, whereArgs: due.whereArgs, orderBy })
+  }
+
+  /** The receptions of dotations due, by the time of the reception then number. */
+  async dotationsAEnvoyer(ex: Executor): Promise<GcMap[]> {
+    try {
+      const rows = await this._dus(ex, 'vd_dotations', '"date_action" ASC, "numero" ASC', '"action_locale" IS NOT NULL')
+      return rows.map((r) => VdDotation.fromRow(r).toPayload())
+    } catch (e) {
+      console.log(`VenteDirecteRepository.dotationsAEnvoyer: ${erreurTexte(e)}`)
+      return []
+    }
+  }
+
+  /** The collections due, by date then creation; cancelled ones and those without identity stay. */
+  async encaissementsAEnvoyer(ex: Executor): Promise<GcMap[]> {
+    try {
+      const rows = await this._dus(ex, 'vd_encaissements', '"date_encaissement" ASC, "created_at" ASC')
+      return rows
+        .map((r) => VdEncaissement.fromRow(r))
+        .filter((e) => e.client_uuid.trim() !== '' && !e.estAnnule)
+        .map((e) => e.toPayload())
+    } catch (e) {
+      console.log(`VenteDirecteRepository.encaissementsAEnvoyer: ${erreurTexte(e)}`)
+      return []
+    }
+  }
+
+  /** The closings due, by day then creation. */
+  async cloturesAEnvoyer(ex: Executor): Promise<GcMap[]> {
+    try {
+      const rows = await this._dus(ex, 'vd_clotures', '"date_cloture" ASC, "created_at" ASC')
+      return rows
+        .map((r) => VdCloture.fromRow(r))
+        .filter((c) => c.client_uuid.trim() !== '')
+        .map((c) => c.toPayload())
+    } catch (e) {
+      console.log(`VenteDirecteRepository.cloturesAEnvoyer: ${erreurTexte(e)}`)
+      return []
+    }
+  }
+
+  // ---- collections --------------------------------------------------------------------------
+
+  /** The collections that match, newest first; none without a database. */
+  async encaissements(f: EncaissementsFiltre = {}): Promise<VdEncaissement[]> {
+    const ex = await this.database()
+    if (!ex) return []
+    const where: string[] = []
+    const args: SqlValue[] = []
+    const medecin = gcStrOrNull(f.medecin)
+    if (medecin !== null) {
+      where.push('"medecin" = ?')
+      args.push(medecin)
+    }
+    if (gcStrOrNull(f.livraisonClientUuid) !== null) {
+      where.push('"livraison_client_uuid" = ?')
+      args.push(f.livraisonClientUuid ?? null)
+    }
+    if (f.nonClotures) {
+      where.push(`("cloture_id" IS NULL OR TRIM("cloture_id") = '') AND ("cloture_client_uuid" IS NULL OR TRIM("cloture_client_uuid") = '')`)
+    }
+    const jour = gcStrOrNull(f.leJour)
+    if (jour !== null) {
+      where.push('SUBSTR("date_encaissement", 1, 10) = ?')
+      args.push(jour.length >= 10 ? jour.slice(0, 10) : jour)
+    }
+    if (f.nonAcquittesSeulement) where.push(`("numero" IS NULL OR TRIM("numero") = '')`)
+    if (!f.inclureAnnules) {
+      where.push(`COALESCE("statut", '') <> ?`)
+      args.push('annule')
+    }
+    const rows = await ex.query('vd_encaissements', {
+      ...(where.length > 0 ? { where: where.join(' AND '), whereArgs: args } : {}),
+      orderBy: '"date_encaissement" DESC, "created_at" DESC',
+    })
+    return rows.map((r) => VdEncaissement.fromRow(r))
+  }
+
+  // ---- referentials -------------------------------------------------------------------------
+
+  /**
+   * Replaces, in one transaction, the parts of the referentials the reply carries: the
+   * configuration (a non-empty object), the stock snapshot and the receivables (present and not
+   * null). A database failure rolls all of them back and reaches the caller.
+   */
+  async replaceReferentials(referentials: Readonly<Record<string, unknown>>): Promise<void> {
+    const rawConfig = referentials[VD_CONFIG_KEY]
+    const configPresente = isObject(rawConfig)
+    const stockPresent = referentials.vd_stock !== undefined && referentials.vd_stock !== null
+    const creancesPresentes = referentials.vd_creances !== undefined && referentials.vd_creances !== null
+    if (!configPresente && !stockPresent && !creancesPresentes) return
+    const ex = await this.database()
+    if (!ex) return
+    const config = configPresente ? gcMap(rawConfig) : {}
+    const configUtile = Object.keys(config).length > 0
+    const stock = stockPresent ? gcMapList(referentials.vd_stock).map((l) => VdStockLigne.fromJson(l)).filter((l) => l.product_code !== '') : []
+    const creances = creancesPresentes ? gcMapList(referentials.vd_creances).map((c) => VdEcheance.fromJson(c)).filter((c) => c.echeance_id >= 1) : []
+    const stamp = VdFormat.horodatage(platform().clock.now())
+    await ex.transaction(async (txn) => {
+      if (configUtile) {
+        await txn.insert('vd_config', { key: VD_CONFIG_KEY, value: JSON.stringify(config), updated_at: stamp }, { conflict: 'replace' })
+      }
+      if (stockPresent) {
+        await txn.delete('vd_stock')
+        const rows: Row[] = stock.map((l) => l.toJson())
+        if (rows.length > 0) await txn.insertJsonRows('vd_stock', Object.keys(rows[0] as Row), rows, { conflict: 'replace' })
+        await txn.insert('vd_config', { key: VD_STOCK_SYNCED_AT_KEY, value: JSON.stringify(stamp), updated_at: stamp }, { conflict: 'replace' })
+      }
+      if (creancesPresentes) {
+        await txn.delete('vd_creances')
+        const rows: Row[] = creances.map((c) => c.toJson())
+        if (rows.length > 0) await txn.insertJsonRows('vd_creances', Object.keys(rows[0] as Row), rows, { conflict: 'replace' })
+      }
+    })
+    console.log(
+      `[VenteDirecte] référentiels : config=${configUtile} stock=${stockPresent ? stock.length : '-'} creances=${creancesPresentes ? creances.length : '-'}`,
+    )
+  }
+}
