@@ -141,6 +141,8 @@ describe('a reply that is applied', () => {
 
   it('goes on after a failing step but drops the cursor, so the next request asks for everything', async () => {
     await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    // The order step fails: its table refuses every new row.
+    await (await kit.db()).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "commande" BEGIN SELECT RAISE(ABORT, 'insertion refusée'); END`)
     kit.answer(() =>
       ok({
         sync_mode: 'delta',

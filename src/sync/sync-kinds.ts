@@ -9,11 +9,16 @@ import { fetchVeilleConcurrentielleData, upsertVeille } from '@/data/intelligenc
 import { ProposalsOutbox } from '@/data/directory'
 import { SimulationsOutbox, Simulateur } from '@/data/simulations'
 import { Evenement, Planification, prepareVisites, upsertVisites, VisiteTmp, VisitsOutbox } from '@/data/visits'
+import { gcStrOrNull } from '@/lib/tolerant-readers'
 import { isServerMap } from '@/lib/server-fields'
 import type { Executor } from '@/platform/sqlite/database'
 import { ENTITY_SPECS, SYNC_KIND_ORDER } from './entity-specs'
 import { applyGenericAcks, applyGenericDeletions, upsertFiltered, upsertSimple, type SimpleUpsert } from './generic-apply'
 import type { SyncKind, SyncKindName, SyncKindRegistry, SyncRow } from '@/core/sync-kind'
+import { CommandeAckApplier } from './commande-ack-applier'
+import { CommandeSyncPayload } from './commande-sync-payload'
+import { CommandeSyncStore } from './commande-sync-store'
+import { LivraisonSyncStore } from './livraison-sync-store'
 
 /** A reply value that holds something: a non-empty list or a non-empty map. */
 export function carriesSomething(value: unknown): boolean {
@@ -92,8 +97,32 @@ export const SYNC_KINDS: SyncKindRegistry = {
     mapper: (m) => Activity.fromMap(m).toMap(),
     localIntegerKey: { column: 'Auto', policy: 'renumber' },
   }),
-  commandes: notAppliedYet('commandes'),
-  livraisons: notAppliedYet('livraisons'),
+  commandes: {
+    kind: 'commandes',
+    pendingRows: (ex) => CommandeSyncPayload.commandesAEnvoyer(ex),
+    async applyAcks(ex, acks) {
+      // Orders sent with a device identity have their own rules; the others are re-keyed by number.
+      const byIdentity = acks.filter((a) => isServerMap(a) && gcStrOrNull(a.client_uuid) !== null)
+      const others = acks.filter((a) => !byIdentity.includes(a))
+      if (byIdentity.length > 0) await CommandeAckApplier.appliquerCommandes(ex, byIdentity)
+      if (others.length > 0) await applyGenericAcks(ex, ENTITY_SPECS.commandes, others)
+      // Whatever the rule, the tables that name an order by its provisional number follow it.
+      for (const a of others) {
+        if (!isServerMap(a)) continue
+        const [former, server] = [gcStrOrNull(a.client_ref), gcStrOrNull(a.server_num_commande)]
+        if (former !== null && server !== null && former !== server) await CommandeAckApplier.renommerNumeroCommande(ex, former, server)
+      }
+    },
+    applyUpserts: (ex, data) => (Array.isArray(data) ? CommandeSyncStore.upsertCommandes(ex, data) : Promise.resolve(0)),
+    applyDeletions: (ex, keys) => applyGenericDeletions(ex, ENTITY_SPECS.commandes, keys),
+  },
+  livraisons: {
+    kind: 'livraisons',
+    pendingRows: (ex) => CommandeSyncPayload.livraisonsAEnvoyer(ex),
+    applyAcks: (ex, acks) => CommandeAckApplier.appliquerLivraisons(ex, acks),
+    applyUpserts: (ex, data) => (Array.isArray(data) ? LivraisonSyncStore.upsertFromServer(ex, data) : Promise.resolve(0)),
+    applyDeletions: (ex, keys) => LivraisonSyncStore.deleteByKeys(ex, keys),
+  },
   vd_dotations: VenteDirecteSyncKinds.vd_dotations,
   vd_encaissements: VenteDirecteSyncKinds.vd_encaissements,
   vd_clotures: VenteDirecteSyncKinds.vd_clotures,
