@@ -1,6 +1,6 @@
 import { appendFile, mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
-import type { AppDirectory, AppFiles } from './files'
+import type { AppDirectory, AppFiles, FileEntry } from './files'
 import { safeRelativePath } from './files'
 
 /** Real folders under one root (Node tests and tools). */
@@ -52,6 +52,14 @@ export class NodeFiles implements AppFiles {
   }
   async delete(dir: AppDirectory, path: string): Promise<void> {
     await rm(this.pathOf(dir, path), { force: true, recursive: true })
+  }
+  async listEntries(dir: AppDirectory, path = ''): Promise<FileEntry[]> {
+    try {
+      const found = await readdir(path === '' ? join(this.root, dir) : this.pathOf(dir, path), { withFileTypes: true })
+      return found.map((e) => ({ name: e.name, kind: e.isFile() ? 'file' : e.isDirectory() ? 'directory' : 'other' }))
+    } catch {
+      return []
+    }
   }
   async list(dir: AppDirectory, path = ''): Promise<string[]> {
     try {

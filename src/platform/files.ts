@@ -14,6 +14,13 @@ export interface AppFiles {
   exists(dir: AppDirectory, path: string): Promise<boolean>
   delete(dir: AppDirectory, path: string): Promise<void>
   list(dir: AppDirectory, path?: string): Promise<string[]>
+  /** The folder's entries with their kind (links and the like are "other"); none when it cannot be read. */
+  listEntries(dir: AppDirectory, path?: string): Promise<FileEntry[]>
+}
+
+export interface FileEntry {
+  name: string
+  kind: 'file' | 'directory' | 'other'
 }
 
 /** Rejects absolute paths and any ".." segment, so a name from outside cannot escape its folder. */
@@ -94,6 +101,14 @@ export class CapacitorFiles implements AppFiles {
     try {
       const r = await Filesystem.readdir(where(dir, path))
       return r.files.map((f) => f.name)
+    } catch {
+      return []
+    }
+  }
+  async listEntries(dir: AppDirectory, path = ''): Promise<FileEntry[]> {
+    try {
+      const r = await Filesystem.readdir(where(dir, path))
+      return r.files.map((f) => ({ name: f.name, kind: f.type === 'file' ? 'file' : f.type === 'directory' ? 'directory' : 'other' }))
     } catch {
       return []
     }

@@ -1,14 +1,13 @@
 // The parts of a reply beside the kinds: the referentials, the user's account fields and the
 // survey answers, and the attachment uploads a run starts. Each is a seam the run calls in its
-// own guard; a part whose applier is not built yet fails its step when the reply carries
-// anything for it, so it is never taken as applied.
+// own guard.
 import { VenteDirecteRepository } from '@/data/direct-sales'
 import { applySurveyAnswers, SurveyRepository } from '@/data/surveys'
 import { isServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
-import type { Preferences } from '@/platform/preferences'
 import type { Executor } from '@/platform/sqlite/database'
 import type { SyncRow } from '@/core/sync-kind'
+import { applyFicheVeilleConfig, applyGestionCommercialeReferentials, applyReferentials, type ReferentialsContext } from './referentials'
 import type { SyncSession } from './sync-session'
 
 export interface SurveyAnswerCounts {
@@ -24,11 +23,7 @@ export interface SurveyAnswersStep {
   apply(ex: Executor, reply: Readonly<Record<string, unknown>>): Promise<SurveyAnswerCounts>
 }
 
-export interface ReferentialsContext {
-  token: string
-  database: Executor
-  preferences: Preferences
-}
+export type { ReferentialsContext } from './referentials'
 
 export interface SyncReplySteps {
   /** the reply's `referentials` map (never called with an empty one) */
@@ -44,20 +39,10 @@ export interface SyncReplySteps {
   attachmentUploads: readonly { name: string; start(token: string): Promise<unknown> }[]
 }
 
-function notAppliedYet(what: string): Error {
-  return new Error(`${what} : pas encore pris en charge par l'appareil`)
-}
-
 export const DEFAULT_REPLY_STEPS: SyncReplySteps = {
-  async referentials() {
-    throw notAppliedYet('referentials')
-  },
-  async gestionCommerciale() {
-    throw notAppliedYet('catalogue_commande')
-  },
-  async ficheVeilleConfig() {
-    throw notAppliedYet('fiche_veille_config')
-  },
+  referentials: applyReferentials,
+  gestionCommerciale: applyGestionCommercialeReferentials,
+  ficheVeilleConfig: applyFicheVeilleConfig,
   venteDirecte: (referentials) => VenteDirecteRepository.instance.replaceReferentials(referentials),
   surveyAnswers: {
     pendingRows: (ex) => SurveyRepository.fetchMobileSurveyAnswers(ex),

@@ -9,3 +9,14 @@ export { VEILLE_KEYS, VEILLE_LIST_KEYS, VEILLE_TEXT_KEYS, VeilleConcurrentielle 
 export type { VeilleFiltres, VeilleListOptions } from './veille-concurrentielle-model'
 export { VEILLE_TABLE, VeilleConcurrentielleModel } from './veille-concurrentielle-model'
 export { fetchVeilleConcurrentielleData, upsertVeille } from './veille-sync'
+export type { FicheVeilleSuggestionProduit } from './fiche-veille-config'
+export {
+  DEFAULT_COULEUR,
+  FICHE_VEILLE_CONFIG_PREF,
+  FicheVeilleCategorieDef,
+  FicheVeilleConfig,
+  FicheVeilleDetailDef,
+  FicheVeilleIdentification,
+  FicheVeilleImpactDef,
+  FicheVeilleSourceDef,
+} from './fiche-veille-config'
