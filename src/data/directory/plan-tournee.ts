@@ -1,7 +1,10 @@
 // The delegate's portfolio of professionals ("plan de tournée"), table `plan_de_tournee`.
-import { TableModel } from '@/core/database/table-model'
+import type { Row } from '@/platform/sqlite/database'
 import { downloadCounted, type CountedDownload } from './counted-download'
+import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters'
+import { ProfessionalTable, type ColumnFilterMap } from './professional-table'
 import { PROFESSIONAL_COLUMNS, Professionel } from './professionel'
+import { distinctTrimmed } from './sql-lists'
 
 export const PLAN_TOURNEE_TABLE = 'plan_de_tournee'
 
@@ -14,7 +17,49 @@ const DOWNLOAD: CountedDownload = {
   toRow: (e) => Professionel.fromMap(e).toMap(),
 }
 
-export class PlanTournee extends TableModel {
+export interface StructureCodes {
+  structure?: string | null
+  structureCodes?: readonly unknown[] | null
+}
+
+export class PlanTournee extends ProfessionalTable {
+  protected override get modelName(): string {
+    return 'PlanTournee'
+  }
+
+  /** The codes of the list (trimmed, each once) when it holds any entry, else the single code. */
+  _resolvedStructureCodes(structure?: string | null, structureCodes?: readonly unknown[] | null): string[] {
+    if (structureCodes && structureCodes.length > 0) return distinctTrimmed(structureCodes)
+    const one = (structure ?? '').trim()
+    return one === '' ? [] : [one]
+  }
+
+  /** A picker's page by name after `offset` rows, narrowed to the structure codes when given. */
+  searchProfessionelsPaginated(limit: number, offset: number, search: string | null | undefined, o: StructureCodes = {}): Promise<Row[]> {
+    return this.offsetPage('searchProfessionelsPaginated', limit, offset, search, this._resolvedStructureCodes(o.structure, o.structureCodes))
+  }
+
+  countProfessionelsPaginated(search: string | null | undefined, structureCodes?: readonly unknown[] | null): Promise<number> {
+    return this.offsetCount('countProfessionelsPaginated', search, this._resolvedStructureCodes(null, structureCodes))
+  }
+
+  /** The list's total under its search, filters, flags and selected numbers. */
+  countProfessionelsMatching(
+    advancedFilters: PlanTourneeAdvancedFilters | null | undefined,
+    filter: ColumnFilterMap | null | undefined,
+    selected: readonly unknown[] | null | undefined,
+    search: string | null | undefined,
+  ): Promise<number> {
+    return this.countMatching({ advancedFilters, filter, selected, search }, false)
+  }
+
+  /** The distinct wilayas, NULL included. */
+  async getWilayas(): Promise<Row[]> {
+    const db = await this.databaseOrNull('PlanTournee.getWilayas')
+    if (!db) return []
+    return this.distinct(db, 'WILAYA', '')
+  }
+
   /** Replaces the table with the server's portfolio; answers the number received, or throws. */
   getFromAPI(token: string): Promise<number> {
     return downloadCounted(this.table, DOWNLOAD, token)

@@ -2,18 +2,65 @@
 // callers treat a null answer as "nothing received" and the table keeps its rows.
 import { AppLog, errorText } from '@/core/app-log'
 import { replaceTableRows } from '@/core/database/table-replacement'
-import { TableModel } from '@/core/database/table-model'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { isServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
+import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters'
+import { ProfessionalTable, type ColumnFilterMap, type ProfessionelsQuery } from './professional-table'
 import { PROFESSIONAL_COLUMNS, Univ } from './professionel'
+import type { SqlPart } from './sql-lists'
 
 export const UNIVERS_TABLE = 'univers'
 
 const NOT_A_LIST = 'Univers getFromAPI: response body is not a List (e.g. API returned HTML/error). Skip sync.'
 
-export class Univers extends TableModel {
+export interface UniversProfessionelsQuery extends ProfessionelsQuery {
+  /** "Hors PF": only the professionals that are not in the portfolio */
+  onlyNotInProfessionelTable?: boolean | null
+}
+
+// Against NOT IN's trap: one portfolio row without a number would hide the whole universe.
+const HORS_PF = `COALESCE("univers"."professionel_number", '') NOT IN (SELECT "professionel_number" FROM "plan_de_tournee" WHERE "professionel_number" IS NOT NULL)`
+
+export class Univers extends ProfessionalTable {
+  protected override get modelName(): string {
+    return 'Univers'
+  }
+
+  /** (condition) AND "Hors PF" when the switch is on, the condition unchanged otherwise. */
+  _wrapPredicateHorsPf(condition: string, onlyNotInProfessionelTable: boolean | null | undefined): string {
+    return onlyNotInProfessionelTable === true ? `(${condition.trim()}) AND ${HORS_PF}` : condition
+  }
+
+  protected override wrap(condition: SqlPart, horsPf: boolean): SqlPart {
+    return { sql: this._wrapPredicateHorsPf(condition.sql, horsPf), args: condition.args }
+  }
+
+  override getProfessionels(o: UniversProfessionelsQuery = {}): Promise<Row[] | null> {
+    return this.listProfessionels(o, o.onlyNotInProfessionelTable === true)
+  }
+
+  /** The picker's page of 25 rows by name, after `offset` rows. */
+  searchProfessionelsPaginated(offset: number, search: string | null | undefined): Promise<Row[]> {
+    return this.offsetPage('searchProfessionelsPaginated', 25, offset, search, [])
+  }
+
+  countProfessionelsPaginated(search: string | null | undefined): Promise<number> {
+    return this.offsetCount('countProfessionelsPaginated', search, [])
+  }
+
+  /** The list's total under its search, filters, flags and selected numbers, "Hors PF" when asked. */
+  countProfessionelsMatching(
+    advancedFilters: PlanTourneeAdvancedFilters | null | undefined,
+    filter: ColumnFilterMap | null | undefined,
+    onlyNotInProfessionelTable: boolean | null | undefined,
+    selected: readonly unknown[] | null | undefined,
+    search: string | null | undefined,
+  ): Promise<number> {
+    return this.countMatching({ advancedFilters, filter, selected, search }, onlyNotInProfessionelTable === true)
+  }
+
   /** The received list (an empty one leaves the table as it was), or null on any failure. */
   async getFromAPI(token: string): Promise<unknown[] | null> {
     try {
