@@ -1,9 +1,16 @@
 // The health structures, table `structures`. A structure without a usable parent code is stored
 // with a NULL `parent_kesta_id`, which the structure queries read as "no parent".
-import type { Executor, Transaction } from '@/platform/sqlite/database'
+//
+// The queries: the list with its counts and choices, the two pickers, the services of
+// structures and the establishment line of a professional. Filter keys and sort columns come from
+// callers: each is used only when it names a real column of the structure row.
+import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import { TableModel } from '@/core/database/table-model'
+import { textForm, textOf } from '@/lib/value-readers'
 import { downloadCounted, type CountedDownload } from './counted-download'
+import { firstInt } from './professional-table'
+import { columnLookupOf, inList, sortClause, type SqlPart } from './sql-lists'
 import { Struc, STRUCTURE_COLUMNS } from './struc'
 
 export const STRUCTURE_TABLE = 'structures'
@@ -19,6 +26,44 @@ const INDEXES: readonly (readonly [name: string, table: string, column: string])
 
 // Once per process; a failure leaves it false so the next query tries again.
 let indexesEnsured = false
+
+/** Column → selected values; the key `parent_structure_number` selects the services of those parents. */
+export type StructureFilterMap = Readonly<Record<string, unknown>>
+
+export interface StructuresQuery {
+  filter?: StructureFilterMap | null
+  lastId?: number | null
+  search?: string | null
+  sort?: readonly Readonly<Record<string, unknown>>[] | null
+  structure?: string | null
+  withProCount?: boolean | null
+}
+
+const PARENT_KEY = 'parent_structure_number'
+const structureColumn = columnLookupOf(STRUCTURE_COLUMNS)
+const PAGE_COLUMNS = ['id', 'structure_number', 'nom', 'nom_structure', 'type', 'service', 'segment', 'COMMUNE', 'WILAYA', 'Region']
+const PARENT_PICKER_COLUMNS = ['structure_number', 'nom', 'nom_structure', 'type', 'service', 'segment', 'COMMUNE', 'WILAYA', 'Region']
+const ALL_PICKER_COLUMNS = ['structure_number', 'nom', 'nom_structure', 'type', 'COMMUNE', 'WILAYA']
+export const PARENT_PAGE = 30
+export const ALL_STRUCTURES_PAGE = 25
+
+// Distinct numbers over both professional tables, blanks and NULLs left out.
+const PRO_COUNT =
+  `(SELECT COUNT(*) FROM (SELECT "professionel_number" AS n FROM "univers" WHERE "code_structure" = s."structure_number"` +
+  ` UNION SELECT "professionel_number" FROM "plan_de_tournee" WHERE "code_structure" = s."structure_number")` +
+  ` WHERE n IS NOT NULL AND TRIM(n) <> '') AS "pro_count"`
+
+const q = quoteIdent
+const SEARCH_COLUMNS = ['structure_number', 'nom', 'segment']
+
+function containsAny(columns: readonly string[], text: string, alias = ''): SqlPart {
+  const pattern = `%${text}%`
+  return { sql: `(${columns.map((c) => `${alias}${q(c)} LIKE ?`).join(' OR ')})`, args: columns.map(() => pattern) }
+}
+
+const sqlValue = (v: unknown): SqlValue => (typeof v === 'string' || typeof v === 'number' ? v : textForm(v))
+const trimmed = (v: unknown): string => textOf(v).trim()
+const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()
 
 export class Structure extends TableModel {
   /** Replaces the table with the server's list; answers the number received, or throws. */
@@ -62,6 +107,195 @@ export class Structure extends TableModel {
     } catch (e) {
       console.log(`Structure._ensureIndexes error: ${String(e)}`)
     }
+  }
+
+  /** The parent codes of a filter map: texts, trimmed, empty ones dropped. */
+  _extractParentStructureNumbersForFilter(filter: StructureFilterMap | null | undefined): string[] {
+    const values = filter?.[PARENT_KEY]
+    if (!Array.isArray(values)) return []
+    return values.map((v: unknown) => textForm(v).trim()).filter((t) => t !== '')
+  }
+
+  /** `parent_kesta_id` among the codes, or null without codes. */
+  _sqlParentKestaIdIn(codes: readonly string[], alias = 's.'): SqlPart | null {
+    return codes.length > 0 ? inList(`${alias}"parent_kesta_id"`, codes) : null
+  }
+
+  // The filter conditions then the parent condition; a value that is not a list, or an empty one, adds nothing.
+  private filterConditions(filter: StructureFilterMap, alias = 's.'): SqlPart[] {
+    const parts: SqlPart[] = []
+    for (const [key, values] of Object.entries(filter)) {
+      if (key === PARENT_KEY || !Array.isArray(values) || values.length === 0) continue
+      const column = structureColumn(key)
+      if (column === null) continue
+      parts.push(inList(`${alias}${q(column)}`, values.map(sqlValue)))
+    }
+    const parent = this._sqlParentKestaIdIn(this._extractParentStructureNumbersForFilter(filter), alias)
+    if (parent) parts.push(parent)
+    return parts
+  }
+
+  /** The structures list under its mode; null without a database. */
+  async getStructures(o: StructuresQuery = {}): Promise<Row[] | null> {
+    const db = await this.databaseOrNull('Structure.getStructures')
+    if (!db) return null
+    await this._ensureIndexes(db)
+    const select = `SELECT s.*${o.withProCount === true ? `, ${PRO_COUNT}` : ''} FROM ${q(this.table)} s`
+    const run = (parts: SqlPart[], order: string | null, limit: number) => {
+      const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : ''
+      return db.rawQuery(`${select}${where}${order ? ` ORDER BY ${order}` : ''} LIMIT ${limit}`, parts.flatMap((p) => p.args))
+    }
+    const structure = o.structure ?? ''
+    if (structure !== '') {
+      console.log(`structure => ${structure}`)
+      return run([{ sql: 's."structure_number" = ?', args: [structure] }], null, 5000)
+    }
+    const search = o.search ?? ''
+    const order = sortClause(o.sort, structureColumn, 's.') ?? 's."id" DESC'
+    const filter = o.filter ?? null
+    if (filter !== null) {
+      const parts = this.filterConditions(filter)
+      if (search !== '') return run([containsAny(SEARCH_COLUMNS, search, 's.'), ...parts], order, 200)
+      console.log(parts.map((p) => p.sql).join(' AND '))
+      return run(parts, order, 200)
+    }
+    if (search !== '') return run([containsAny(SEARCH_COLUMNS, search, 's.')], order, 5000)
+    if (o.lastId === undefined || o.lastId === null) return run([], 's."id" ASC', 5000)
+    return run([{ sql: 's."id" > ?', args: [o.lastId] }], 's."id" ASC', 50)
+  }
+
+  /** The list's total: the search trimmed, no row limit; 0 without a database. */
+  async countStructuresMatching(filter: StructureFilterMap | null | undefined, search: string | null | undefined): Promise<number> {
+    const db = await this.databaseOrNull('Structure.countStructuresMatching')
+    if (!db) return 0
+    await this._ensureIndexes(db)
+    const text = (search ?? '').trim()
+    if ((filter === null || filter === undefined) && text === '') return this.getCount()
+    const parts = filter ? this.filterConditions(filter, '') : []
+    if (text !== '') parts.unshift(containsAny(SEARCH_COLUMNS, text))
+    const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : ''
+    return firstInt(await db.rawQuery(`SELECT COUNT(*) FROM ${q(this.table)}${where}`, parts.flatMap((p) => p.args)))
+  }
+
+  /** Every row of the table; 0 without a database. */
+  async getCount(): Promise<number> {
+    const db = await this.databaseOrNull('Structure.getCount')
+    if (!db) return 0
+    return firstInt(await db.rawQuery(`SELECT COUNT(*) FROM ${q(this.table)}`))
+  }
+
+  distinctRegions(): Promise<string[]> {
+    return this.distinctTexts('Region')
+  }
+
+  distinctTypes(): Promise<string[]> {
+    return this.distinctTexts('type')
+  }
+
+  // Not trimmed: two spellings that differ by blanks are two choices.
+  private async distinctTexts(column: string): Promise<string[]> {
+    const db = await this.databaseOrNull(`Structure.distinct ${column}`)
+    if (!db) return []
+    const c = q(column)
+    const rows = await db.rawQuery(`SELECT DISTINCT ${c} FROM ${q(this.table)} WHERE ${c} IS NOT NULL AND TRIM(${c}) <> '' ORDER BY ${c} ASC`)
+    return rows.map((r) => textOf(r[column])).filter((t) => t !== '')
+  }
+
+  /** 30 structures without parent from `offset`, by `id`, matching the trimmed text in any of nine columns. */
+  searchParentStructures(offset: number, search: string | null | undefined): Promise<Row[]> {
+    return this.pickerPage('searchParentStructures', true, offset, search)
+  }
+
+  countParentStructures(search: string | null | undefined): Promise<number> {
+    return this.pickerCount('countParentStructures', true, search)
+  }
+
+  /** 25 structures from `offset`, by name then number, matching the trimmed text in any of six columns. */
+  searchAllStructures(offset: number, search: string | null | undefined): Promise<Row[]> {
+    return this.pickerPage('searchAllStructures', false, offset, search)
+  }
+
+  countAllStructures(search: string | null | undefined): Promise<number> {
+    return this.pickerCount('countAllStructures', false, search)
+  }
+
+  private pickerCondition(parents: boolean, search: string | null | undefined): SqlPart {
+    const parts: SqlPart[] = parents ? [{ sql: '"parent_kesta_id" IS NULL', args: [] }] : []
+    const text = (search ?? '').trim()
+    if (text !== '') parts.push(containsAny(parents ? PARENT_PICKER_COLUMNS : ALL_PICKER_COLUMNS, text))
+    return { sql: parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : '', args: parts.flatMap((p) => p.args) }
+  }
+
+  private async pickerPage(where: string, parents: boolean, offset: number, search: string | null | undefined): Promise<Row[]> {
+    const db = await this.databaseOrNull(`Structure.${where}`)
+    if (!db) return []
+    await this._ensureIndexes(db)
+    const c = this.pickerCondition(parents, search)
+    const order = parents
+      ? '"id" ASC'
+      : `LOWER(TRIM(COALESCE("nom", ''))) ASC, LOWER(TRIM(COALESCE("structure_number", ''))) ASC`
+    return db.rawQuery(
+      `SELECT ${PAGE_COLUMNS.map(q).join(', ')} FROM ${q(this.table)}${c.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      [...c.args, parents ? PARENT_PAGE : ALL_STRUCTURES_PAGE, Math.max(0, Math.trunc(offset))],
+    )
+  }
+
+  private async pickerCount(where: string, parents: boolean, search: string | null | undefined): Promise<number> {
+    const db = await this.databaseOrNull(`Structure.${where}`)
+    if (!db) return 0
+    await this._ensureIndexes(db)
+    const c = this.pickerCondition(parents, search)
+    return firstInt(await db.rawQuery(`SELECT COUNT(*) FROM ${q(this.table)}${c.sql}`, c.args))
+  }
+
+  /** The codes of the structure's services, in table order. */
+  async getChildrenByParent(code: string): Promise<string[]> {
+    const db = await this.databaseOrNull('Structure.getChildrenByParent')
+    if (!db) return []
+    const rows = await db.rawQuery(`SELECT "structure_number" FROM ${q(this.table)} WHERE "parent_kesta_id" = ?`, [code])
+    return rows.map((r) => textOf(r.structure_number))
+  }
+
+  /** Each code then its direct services, each code once, in that order. */
+  async getAllStructureAndChildren(codes: readonly string[]): Promise<string[]> {
+    console.log(`getAllStructureAndChildren codes: ${codes.join(', ')}`)
+    const out = new Set<string>()
+    for (const code of codes) {
+      out.add(code)
+      const children = await this.getChildrenByParent(code)
+      console.log(`getAllStructureAndChildren ${code} => ${children.join(', ')}`)
+      for (const child of children) out.add(child)
+    }
+    const result = [...out]
+    console.log(`getAllStructureAndChildren result: ${result.join(', ')}`)
+    return result
+  }
+
+  /** "Establishment / service" of the structure a professional works in; empty when it cannot be told. */
+  async establishmentServiceLineForCodeStructure(codeStructure: string | null | undefined, wkpName: string | null | undefined): Promise<string> {
+    const code = trimmed(codeStructure)
+    if (code === '') return ''
+    const db = await this.databaseOrNull('Structure.establishmentServiceLineForCodeStructure')
+    if (!db) return ''
+    const byNumber = async (n: string) =>
+      (await db.rawQuery(`SELECT * FROM ${q(this.table)} WHERE "structure_number" = ? LIMIT 1`, [n]))[0] ?? null
+    const row = await byNumber(code)
+    if (!row) return ''
+    const service = trimmed(row.service)
+    const nomStructure = trimmed(row.nom_structure)
+    const nom = trimmed(row.nom)
+    const wkp = trimmed(wkpName)
+    const flat = nom !== '' && nomStructure !== '' && !sameText(nom, nomStructure) ? `${nomStructure} / ${nom}` : ''
+    const parentCode = trimmed(row.parent_kesta_id)
+    if (parentCode === '' || sameText(parentCode, 'null')) return flat
+    const parent = await byNumber(parentCode)
+    if (parent) {
+      const establishment = trimmed(parent.nom_structure) || trimmed(parent.nom)
+      const notDup = (t: string) => t !== '' && (establishment === '' || !sameText(t, establishment))
+      const servicePart = [service, nom, nomStructure, wkp].find(notDup) ?? ''
+      if (establishment !== '' && servicePart !== '' && !sameText(establishment, servicePart)) return `${establishment} / ${servicePart}`
+    }
+    return flat
   }
 
   /** For tests: a new process. */
