@@ -24,9 +24,10 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   })
   await page.reload()
   await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
-  // The restore itself asks nothing; entering the home counts the bell's unread notifications.
-  await expect.poll(() => apiCalls).toHaveLength(1)
-  expect(new URL(apiCalls[0] ?? '').pathname).toBe('/api/v2/notifications')
+  // The restore itself asks nothing; entering the home counts the bell's unread notifications and
+  // fetches the reminders' settings.
+  await expect.poll(() => apiCalls).toHaveLength(2)
+  expect(apiCalls.map((a) => new URL(a).pathname).sort()).toEqual(['/api/v2/app-settings', '/api/v2/notifications'])
 
   await page.getByRole('button', { name: 'Déconnexion' }).click()
   await expect(page).toHaveURL(/\/login$/)

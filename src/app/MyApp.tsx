@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { useEffect, useState } from 'react'
+import { SyncDialogsHost } from '@/ui/sync'
 import { AppProviders } from './app-context'
 import { AppRoutes } from './AppRoutes'
 import { MyAppState } from './my-app-state'
@@ -26,6 +27,7 @@ export function MyApp({ state }: { state?: MyAppState }) {
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <AppRoutes />
         </IonReactRouter>
+        <SyncDialogsHost store={s.syncUi} />
       </IonApp>
     </AppProviders>
   )

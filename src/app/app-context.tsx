@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { Auth } from '@/session/auth/auth'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import type { SyncServices } from '@/ui/sync'
 import type { MyAppState } from './my-app-state'
 
 // The shared objects placed above every screen, outermost first.
@@ -10,13 +11,16 @@ const AppStateContext = createContext<MyAppState | null>(null)
 const AuthContext = createContext<Auth | null>(null)
 const VisibilityContext = createContext<AppActionVisibilityProvider | null>(null)
 const BadgeContext = createContext<NotificationsBadgeProvider | null>(null)
+const SyncContext = createContext<SyncServices | null>(null)
 
 export function AppProviders({ state, children }: { state: MyAppState; children: ReactNode }) {
   return (
     <AppStateContext.Provider value={state}>
       <AuthContext.Provider value={state.auth}>
         <VisibilityContext.Provider value={state.appActionVisibilityProvider}>
-          <BadgeContext.Provider value={state.notificationsBadgeProvider}>{children}</BadgeContext.Provider>
+          <BadgeContext.Provider value={state.notificationsBadgeProvider}>
+            <SyncContext.Provider value={state.sync}>{children}</SyncContext.Provider>
+          </BadgeContext.Provider>
         </VisibilityContext.Provider>
       </AuthContext.Provider>
     </AppStateContext.Provider>
@@ -42,4 +46,9 @@ export function useActionVisibility(): AppActionVisibilityProvider {
 
 export function useNotificationsBadge(): NotificationsBadgeProvider {
   return required(useContext(BadgeContext), 'NotificationsBadgeProvider')
+}
+
+/** The sync provider and the presenter of the synchronisation's dialogs. */
+export function useSync(): SyncServices {
+  return required(useContext(SyncContext), 'SyncProvider')
 }

@@ -10,6 +10,8 @@ import { Auth, type BootstrapSeam } from '@/session/auth/auth'
 import { PostLoginDownloads } from '@/session/bootstrap/post-login-downloads'
 import { NotificationsApi } from '@/session/notifications/notifications-api'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import { SyncProvider } from '@/sync'
+import { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import { DeepLinkRegistry } from './deep-link-registry'
 import { runtimeSlot } from './runtime-reset'
 
@@ -22,6 +24,10 @@ export interface AppRuntime {
   readonly badge: NotificationsBadgeProvider
   /** the order discussion first, then the direct sales */
   readonly deepLinks: DeepLinkRegistry
+  /** whether a synchronisation started from the interface is under way */
+  readonly syncProvider: SyncProvider
+  /** what the synchronisation shows: its dialogs and snack bars */
+  readonly syncUi: SyncUiStore
 }
 
 export interface AppRuntimeOptions {
@@ -45,6 +51,8 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
     auth,
     badge: o.createBadge?.() ?? new NotificationsBadgeProvider(new NotificationsApi()),
     deepLinks: new DeepLinkRegistry([...ordersDeepLinks, ...directSalesDeepLinks]),
+    syncProvider: new SyncProvider(),
+    syncUi: new SyncUiStore(),
   }
   current = runtime
   runtimeSlot.set(runtime)

@@ -9,6 +9,8 @@ import type { LifecycleState } from '@/platform/lifecycle'
 import { platform } from '@/platform/platform'
 import type { PushMessage } from '@/platform/push-messaging'
 import type { Auth } from '@/session/auth/auth'
+import type { SyncUiStore } from '@/ui/sync/sync-ui-store'
+import type { SyncServices } from '@/ui/sync/use-sync-screen'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
 import type { AppRuntimeOptions } from './app-runtime'
 import { createAppRuntime } from './app-runtime'
@@ -34,6 +36,8 @@ export class MyAppState {
   private _auth: Auth | null = null
   private _notificationsBadgeProvider: NotificationsBadgeProvider | null = null
   private _deepLinks: DeepLinkRegistry | null = null
+  private _sync: SyncServices | null = null
+  private _syncUi: SyncUiStore | null = null
   /** true until the stored session has been restored, or found missing */
   restoring = true
   // Set when the start restored a session: a sign-in page reached by its address then goes home.
@@ -84,6 +88,18 @@ export class MyAppState {
     return this._deepLinks
   }
 
+  /** The sync provider and the presenter of the synchronisation's dialogs. */
+  get sync(): SyncServices {
+    if (this._sync === null) throw new Error('_sync is not set')
+    return this._sync
+  }
+
+  /** The synchronisation's dialogs and snack bars, which the root's host renders. */
+  get syncUi(): SyncUiStore {
+    if (this._syncUi === null) throw new Error('_syncUi is not set')
+    return this._syncUi
+  }
+
   initState(): void {
     const p = platform()
     this.stopLifecycle = p.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s))
@@ -94,6 +110,8 @@ export class MyAppState {
     this.auth = runtime.auth
     this.notificationsBadgeProvider = runtime.badge
     this._deepLinks = runtime.deepLinks
+    this._sync = { provider: runtime.syncProvider, presenter: runtime.syncUi }
+    this._syncUi = runtime.syncUi
     this.firebaseListing().catch(report)
     p.localNotifications.initialize({ defaultIcon: 'ic_notification', onTap: (payload) => this.offerToDeepLinks(payload) }).catch(report)
   }

@@ -11,13 +11,16 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react'
-import { keyOutline, logOutOutline, notificationsOutline, personCircleOutline } from 'ionicons/icons'
+import { keyOutline, logOutOutline, notificationsOutline, personCircleOutline, syncOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
-import { displayProfileLabel } from '@/core/profile-access'
+import { useEffect, useState } from 'react'
+import { displayProfileLabel, isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { PasswordChangeDialog } from '@/features/login'
 import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
-import { useAuth, useNotificationsBadge } from '../app-context'
+import { initSyncReminder } from '@/session/reminders/sync-reminder-service'
+import { AppSync } from '@/sync'
+import { SyncReminderHost, useSyncScreen } from '@/ui/sync'
+import { useActionVisibility, useAuth, useNotificationsBadge, useSync } from '../app-context'
 import './navigation-home.css'
 
 /** The bell's count: "99+" from 100 on. */
@@ -29,14 +32,19 @@ export function badgeText(count: number): string {
 export const NavigationHomePage = observer(function NavigationHomePage() {
   const auth = useAuth()
   const badge = useNotificationsBadge()
+  const visibility = useActionVisibility()
+  const sync = useSync()
+  const screen = useSyncScreen(sync)
   const router = useIonRouter()
   const [changingPassword, setChangingPassword] = useState(false)
+  // The reminder notifications start with the home; a later start replaces the earlier timer.
+  useEffect(() => void initSyncReminder(), [])
   // At every entry, the first after a login included; back from the inbox its marks may have
   // changed the count.
   useIonViewWillEnter(() => void badge.refresh(auth.token))
   const profile = displayProfileLabel(auth.profileId)
-  return (
-    <IonPage data-testid="home-page">
+  const page = (
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Accueil</IonTitle>
@@ -68,6 +76,10 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
           </div>
         </section>
         <div className="home-actions">
+          <IonButton expand="block" onClick={() => void AppSync.runManual(screen, auth)}>
+            <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
+            Synchroniser
+          </IonButton>
           <IonButton expand="block" fill="outline" onClick={() => setChangingPassword(true)}>
             <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
             Changer le mot de passe
@@ -79,6 +91,17 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
         </div>
         <PasswordChangeDialog auth={auth} isOpen={changingPassword} onClose={() => setChangingPassword(false)} />
       </IonContent>
+    </>
+  )
+  return (
+    <IonPage data-testid="home-page">
+      {isFlsmSupervisorProfileId(auth.profileId) ? (
+        <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
+          {page}
+        </SyncReminderHost>
+      ) : (
+        page
+      )}
     </IonPage>
   )
 })

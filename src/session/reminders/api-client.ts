@@ -1,10 +1,11 @@
 // A small JSON reader of the app settings endpoint, with the session's bearer token when one is
-// stored. No time-out and no user agent of its own.
+// stored (in the secure store; an older stored session kept it in "userData"). No time-out and
+// no user agent of its own.
 import { ENV } from '@/core/env'
 import { isPlainObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
+import { SessionPrefs, SessionSecrets } from '../auth/session-keys'
 
-const USER_DATA_PREF = 'userData'
 const PATH = '/app-settings'
 
 export class ApiClient {
@@ -38,7 +39,12 @@ export class ApiClient {
     if (this.token !== null || this.loading) return
     this.loading = true
     try {
-      const raw = platform().preferences.getString(USER_DATA_PREF)
+      const secret = (await platform().secureStore.get(SessionSecrets.authToken))?.trim() ?? ''
+      if (secret !== '') {
+        this.token = secret
+        return
+      }
+      const raw = platform().preferences.getString(SessionPrefs.userData)
       if (raw === null || raw === '') return
       const data: unknown = JSON.parse(raw)
       if (!isPlainObject(data)) return

@@ -17,10 +17,12 @@ beforeAll(async () => {
 })
 afterAll(() => kit.close())
 
-async function signIn(email: string, password: string): Promise<string> {
+/** Signs in on the stand-in and stores the token as the session does (or as an older session did, in "userData"). */
+async function signIn(email: string, password: string, where: 'secure' | 'userData' = 'secure'): Promise<string> {
   const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: email, Password: password }) })
   const token = ((await res.json()) as { data: { access_token: string } }).data.access_token
-  await kit.prefs.setString('userData', JSON.stringify({ token, userId: 'x' }))
+  if (where === 'secure') await kit.secure.set('auth_token', token)
+  else await kit.prefs.setString('userData', JSON.stringify({ token, userId: 'x' }))
   return token
 }
 
@@ -89,7 +91,7 @@ describe('fetching and keeping them', () => {
   })
 
   it('keeps only the newest of several rows before saving', async () => {
-    await signIn('delegue@demo.test', 'Delegue-2026')
+    await signIn('delegue@demo.test', 'Delegue-2026', 'userData')
     const db = await DatabaseHelper.instance.database()
     for (const interval of [30, 40, 50]) await db.insert('notification_controls', { reminder_interval_minutes: interval, days_of_week: '[1]' })
     await new NotificationControlModel().removeDuplicates()

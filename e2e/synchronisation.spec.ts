@@ -1,0 +1,88 @@
+import { expect, test, type Page } from './test'
+
+const SYNC_ROUTE = '/api/v3/syncroniseAll'
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
+
+async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(who.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+}
+
+/** The rows a reply carries and deletes over every kind. */
+function replyCounts(reply: { data?: Record<string, unknown>; deleted?: Record<string, unknown> }): { upserted: number; deleted: number } {
+  const sum = (m: Record<string, unknown> | undefined) => Object.values(m ?? {}).reduce<number>((n, v) => n + (Array.isArray(v) ? v.length : 0), 0)
+  return { upserted: sum(reply.data), deleted: sum(reply.deleted) }
+}
+
+const progress = (page: Page) => page.getByTestId('sync-progress-dialog')
+const failure = (page: Page) => page.getByTestId('sync-failure-dialog')
+const snackBar = (page: Page) => page.locator('ion-toast[data-testid="sync-snack-bar"]')
+
+test.afterEach(({ standIn }) => standIn.setFault(SYNC_ROUTE, null))
+
+test('"Synchroniser" on the home shows the progress, then the snack bar with the run’s counts', async ({ page, standIn }) => {
+  await signIn(page, DELEGATE)
+  standIn.setFault(SYNC_ROUTE, { delayMs: 1200, times: 1 })
+  const answered = page.waitForResponse((r) => r.url().endsWith(SYNC_ROUTE))
+  await page.getByRole('button', { name: 'Synchroniser' }).click()
+  await expect(progress(page)).toBeVisible()
+  await expect(progress(page)).toContainText('Synchronisation des données')
+  await expect(progress(page)).toContainText('La fenêtre se fermera automatiquement à la fin (ou après 120s max).')
+  const counts = replyCounts((await (await answered).json()) as Parameters<typeof replyCounts>[0])
+  expect(counts.upserted).toBeGreaterThan(0)
+  await expect(progress(page)).toHaveCount(0)
+  await expect(snackBar(page)).toHaveAttribute('message', `Synchronisation terminée — ${counts.upserted} mis à jour, ${counts.deleted} supprimés.`)
+  await expect(snackBar(page)).toHaveAttribute('color', 'success')
+})
+
+test('under a server fault the failure dialog’s "Réessayer" starts a new run with a new dialog', async ({ page, standIn }) => {
+  await signIn(page, DELEGATE)
+  standIn.setFault(SYNC_ROUTE, { status: 500, times: 1 })
+  await page.getByRole('button', { name: 'Synchroniser' }).click()
+  await expect(failure(page)).toBeVisible()
+  await expect(failure(page).getByRole('heading')).toHaveText('Synchronisation indisponible')
+  await expect(failure(page)).toContainText('Synchronisation indisponible pour le moment. Réessayez plus tard.')
+  await expect(failure(page).getByRole('img', { name: 'Serveur injoignable' })).toBeVisible()
+  await expect(failure(page).getByRole('button', { name: 'Fermer' })).toBeVisible()
+
+  standIn.setFault(SYNC_ROUTE, { delayMs: 1200, times: 1 })
+  const before = standIn.requests.filter((r) => r.path === SYNC_ROUTE).length
+  await failure(page).getByRole('button', { name: 'Réessayer' }).click()
+  await expect(progress(page)).toBeVisible()
+  await expect(failure(page)).toHaveCount(0)
+  await expect(snackBar(page)).toHaveAttribute('message', /^Synchronisation terminée — \d+ mis à jour, \d+ supprimés\.$/)
+  expect(standIn.requests.filter((r) => r.path === SYNC_ROUTE).length).toBe(before + 1)
+})
+
+test('a supervisor whose last synchronisation grows old sees the floating button and synchronises from it', async ({ page, standIn }) => {
+  await page.clock.install()
+  await signIn(page, SUPERVISOR)
+  const reminder = page.getByTestId('sync-reminder-button')
+  // Never synchronised yet.
+  await expect(reminder).toHaveAccessibleName('Synchroniser, Dernière synchro jamais synchronisé')
+  await page.getByRole('button', { name: 'Synchroniser', exact: true }).click()
+  await expect(snackBar(page)).toHaveAttribute('message', /^Synchronisation terminée/)
+  // The next 30-second refresh finds it up to date.
+  await page.clock.fastForward(30_000)
+  await expect(reminder).toHaveCount(0)
+
+  // Five minutes after the synchronisation, a refresh finds it late.
+  await page.clock.fastForward('04:31')
+  await expect(reminder).toBeVisible()
+  await expect(reminder).toHaveAccessibleName('Synchroniser, Dernière synchro il y a 5 min')
+  standIn.setFault(SYNC_ROUTE, { delayMs: 1200, times: 1 })
+  const before = standIn.requests.filter((r) => r.path === SYNC_ROUTE).length
+  await reminder.click()
+  // Behind the progress dialog, which hides the page from assistive technology.
+  await expect(reminder).toHaveText('Synchronisation…')
+  await expect(progress(page)).toBeVisible()
+  await expect(page.getByTestId('sync-reminder-button')).toHaveAccessibleName('Synchronisé')
+  expect(standIn.requests.filter((r) => r.path === SYNC_ROUTE).length).toBe(before + 1)
+  await page.clock.fastForward(2_100)
+  await expect(reminder).toHaveCount(0)
+})
