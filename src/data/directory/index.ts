@@ -21,3 +21,7 @@ export type { TmpKalenderProfListFiltersFields } from './tmp-kalender-prof-list-
 export { TmpKalenderProfListFilters } from './tmp-kalender-prof-list-filters'
 export type { UniversProfessionelsQuery } from './univers'
 export type { StructureFilterMap, StructuresQuery } from './structure'
+export { COMMUNE_TABLE, CommuneModel } from './commune-model'
+export { FIRST_GROSSISTE } from './grossiste'
+export type { PharmaciesQuery } from './pharmacie'
+export { WILAYA_TABLE, WilayaModel } from './wilaya-model'
