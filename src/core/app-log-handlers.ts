@@ -56,3 +56,10 @@ export function setupAppLogErrorHandlers(kept?: Partial<UiErrorHooks>): UiErrorH
   }
   return { onUncaughtError: report('onUncaughtError'), onCaughtError: report('onCaughtError') }
 }
+
+/** For work started without being awaited: its failure goes where the guarded zone sends the others. */
+export async function reportUncaughtError(error: unknown): Promise<void> {
+  if (!firstSighting(error)) return
+  const { text, stack } = describe(error)
+  await AppLog.addError(text, stack)
+}
