@@ -260,11 +260,99 @@ const livraisons: SyncKind = {
   deletedKey: (key) => key,
 }
 
-// Expense notes travel as {note_de_frais: row, deplacements, autres_frais, statuses, files}.
+// A final visit travels as its `visite` row, lists and maps as JSON texts; the server answers it
+// as {visite, professionel, materiels, produits, coachings, …}, the way the device reads it.
+const VISITE_LISTS = ['Materiels', 'Produits', 'Coachings', 'Feedbacks', 'ProduitsDisponibilites', 'ADV', 'Echantillon', 'Enquetes', 'Professionel', 'LocationMedecin']
+const visites = plain({
+  name: 'visites',
+  field: 'Id',
+  ackField: 'server_key',
+  prefix: (n) => `V${n}`,
+  keyPath: ['visite', 'Id'],
+  removes: deletedMark,
+  serverForm: (sent, key, serial, c) => {
+    const own = stamped(without(sent, ...VISITE_LISTS, 'visite_Objectif', 'objection_relevees', 'engagement_obtenu'), c.now, 'CreatedDate', 'ModifiedDate')
+    return {
+      visite: {
+        ...own,
+        Auto: serial,
+        Id: key,
+        created: 'web',
+        ADV__C: decoded(sent.ADV__C),
+        Visite_Objectif: sent.visite_Objectif ?? null,
+        Objection_relevées: sent.objection_relevees ?? null,
+        Engagement_obtenu: sent.engagement_obtenu ?? null,
+      },
+      professionel: directoryEntry(c.fixtures, sent.Medecin) ?? decoded(sent.Professionel),
+      materiels: decoded(sent.Materiels, []),
+      produits: decoded(sent.Produits, []),
+      coachings: decoded(sent.Coachings, []),
+      feedbacks: decoded(sent.Feedbacks, []),
+      produits_disponibilites: decoded(sent.ProduitsDisponibilites, []),
+      adv: decoded(sent.ADV, []),
+      Echantillon: decoded(sent.Echantillon),
+      Enquetes: decoded(sent.Enquetes),
+    }
+  },
+})
+
+// Expense notes travel as {note_de_frais: row, deplacements, autres_frais, statuses, files} and
+// come back with the server's code and history under `status`.
 const noteDeFrais: SyncKind = {
-  ...plain({ name: 'note_de_frais', field: 'code', ackField: 'server_key', prefix: (n) => `NDF-${pad6(n)}` }),
+  ...plain({
+    name: 'note_de_frais',
+    field: 'code',
+    ackField: 'server_key',
+    prefix: (n) => `NDF-${pad6(n)}`,
+    keyPath: ['note_de_frais', 'code'],
+    serverForm: (sent, key, _serial, c) => {
+      const note = isItem(sent.note_de_frais) ? sent.note_de_frais : {}
+      const list = (k: string) => (Array.isArray(sent[k]) ? sent[k] : [])
+      return {
+        note_de_frais: { ...stamped(without(note, 'id', 'files'), c.now, 'created_at', 'updated_at'), code: key, user_id: text(note.user_id) ?? c.employee, created: 'web', pending_sync: 0 },
+        deplacements: list('deplacements'),
+        autres_frais: list('autres_frais'),
+        status: list('statuses').map((x) => (isItem(x) ? { ...x, code: key } : x)),
+        files: list('files').map((x) => (isItem(x) ? { ...x, code: key } : x)),
+      }
+    },
+  }),
   identity: (sent) => text(at(sent, ['note_de_frais', 'code'])),
 }
+
+// A supervisor's coaching sheet travels as its row; its JSON columns come back as values.
+const coachings = plain({
+  name: 'coachings_flsm',
+  field: 'Id',
+  ackField: 'server_key',
+  prefix: (n) => `CO${n}`,
+  serverForm: (sent, key, _serial, c) => ({
+    ...stamped(without(sent, 'Auto'), c.now, 'created_at', 'updated_at'),
+    Id: key,
+    created: 'web',
+    delegue: decoded(sent.delegue),
+    user: decoded(sent.user),
+    answers: decoded(sent.answers),
+  }),
+})
+
+// A market-watch record travels in its sent form; the server answers it with its own id, bare or
+// in a {VeilleConcurrentielle: record} envelope.
+const veilleRecord = plain({
+  name: 'veille_concurrentielle',
+  field: 'code',
+  ackField: 'server_key',
+  prefix: (n) => `VC-${pad6(n)}`,
+  serverId: true,
+  serverForm: (sent, key, serial, c) => ({
+    ...stamped(without(sent, 'local_id', 'interet_strategique', 'date', 'utilisee'), c.now, 'created_at', 'updated_at'),
+    id: serial,
+    code: key,
+    user_id: text(sent.user_id) ?? c.employee,
+    created: 'web',
+  }),
+})
+const veille: SyncKind = { ...veilleRecord, keyOf: (row) => text(row.code) ?? text(at(row, ['VeilleConcurrentielle', 'code'])) }
 
 const surveyAnswers: SyncKind = {
   name: 'survey_answers',
@@ -287,7 +375,7 @@ const surveyAnswers: SyncKind = {
 
 /** The kinds of `payload`, in the order the device applies them. */
 export const PAYLOAD_KINDS: readonly SyncKind[] = [
-  plain({ name: 'visites', field: 'Id', ackField: 'server_key', prefix: (n) => `V${n}`, keyPath: ['visite', 'Id'], removes: deletedMark }),
+  visites,
   visiteTmp,
   activites,
   commandes,
@@ -298,9 +386,9 @@ export const PAYLOAD_KINDS: readonly SyncKind[] = [
   simulateurs,
   evenements,
   noteDeFrais,
-  plain({ name: 'coachings_flsm', field: 'Id', ackField: 'server_key', prefix: (n) => `CO${n}` }),
+  coachings,
   planifications,
-  plain({ name: 'veille_concurrentielle', field: 'code', ackField: 'server_key', prefix: (n) => `VC-${pad6(n)}`, serverId: true }),
+  veille,
   plain({ name: 'fiche_veille', field: 'code', ackField: 'server_key', prefix: (n) => `FVS-${pad6(n)}`, serverId: true }),
 ]
 

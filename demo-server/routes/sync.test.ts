@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { activite, evenements, planification, professionelTmp, structureTmp, visiteTmp } from '@/core/database/schema-activity'
+import { activite, evenements, planification, professionelTmp, structureTmp, visite, visiteTmp } from '@/core/database/schema-activity'
+import { noteDeFrais, veilleConcurrentielle } from '@/core/database/schema-expenses'
 import { simulateur } from '@/core/database/schema-orders'
 import type { TableSpec } from '@/core/database/schema-sql'
 import { Activity } from '@/data/activities'
 import { Simulateur } from '@/data/simulations/simulateur'
-import { Evenement, Planification, VisiteTmp } from '@/data/visits'
+import { NoteDeFrais } from '@/data/expenses'
+import { VeilleConcurrentielle } from '@/data/intelligence'
+import { Evenement, Planification, Visite, VisiteTmp } from '@/data/visits'
 import { startDemoServer, type DemoServer } from '../server'
 import { syncTestApi, type SyncTestApi } from './sync'
 
@@ -106,6 +109,9 @@ describe('synchronisation route of the stand-in', () => {
       // Proposals are stored field by field: the scalar fields must be columns of their table.
       ['professionel_tmp', professionelTmp, (i) => i],
       ['structure_tmp', structureTmp, (i) => i],
+      ['visites', visite, (i) => Visite.fromMap(i).toMap()],
+      ['note_de_frais', noteDeFrais, (i) => NoteDeFrais.fromMap(i.note_de_frais as Json).toMap()],
+      ['veille_concurrentielle', veilleConcurrentielle, (i) => VeilleConcurrentielle.fromMap((i.VeilleConcurrentielle as Json | undefined) ?? i).toMap()],
     ]
     for (const [kind, table, read] of readers) {
       const items = reply.data[kind] ?? []
@@ -113,9 +119,10 @@ describe('synchronisation route of the stand-in', () => {
       const columns = new Set(table.columns.map(([name]) => name))
       for (const item of items) expect(Object.keys(read(item)).filter((k) => !columns.has(k)), kind).toEqual([])
     }
-    // A delegate's sample rows are hers alone.
+    // A delegate's sample rows are hers alone; the supervisor has his coaching sheets.
     const other = await sync(await login(SUPERVISOR), { full: true })
-    expect(other.data).toEqual({})
+    expect(Object.keys(other.data)).toEqual(['coachings_flsm'])
+    expect(other.data.coachings_flsm?.every((c) => c.flsm_id === 'E2001')).toBe(true)
   })
 
   const sent: [kind: string, into: 'payload' | 'professionel_tmp' | 'SurveyAnswers', identity: string, row: Json, ack: (key: string) => Json][] = [

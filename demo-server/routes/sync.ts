@@ -1,5 +1,5 @@
 // The synchronisation route of the stand-in: each account's rows live in memory, seeded from
-// fixtures/sync.json (keyed by employee number, then kind; `expand` fills its templates). A sent
+// fixtures/sync.json and fixtures/sync-records.json (keyed by employee number, then kind; `expand` fills its templates). A sent
 // row is stored once per device identity and acknowledged with its server key; the same identity
 // sent again (after a lost reply) finds the same row and key.
 //
@@ -43,6 +43,8 @@ interface SyncState {
 }
 
 const STATE_KEY = 'sync.state'
+// The fixture files that seed the accounts' rows, each keyed by employee number, then kind.
+const SEED_FILES = ['sync', 'sync-records'] as const
 // Server numbers start above those of the sample rows.
 const FIRST_SERIAL = 5000
 
@@ -96,8 +98,9 @@ function userRows(ctx: DemoContext, employee: string): UserRows {
   if (u) return u
   u = { byKey: new Map(), byIdentity: new Map() }
   s.users.set(employee, u)
-  const seeds = isItem(ctx.fixtures.sync) ? ctx.fixtures.sync[employee] : undefined
-  if (isItem(seeds)) {
+  for (const file of SEED_FILES) {
+    const seeds = isItem(ctx.fixtures[file]) ? ctx.fixtures[file][employee] : undefined
+    if (!isItem(seeds)) continue
     for (const [kindName, list] of Object.entries(seeds)) {
       const kind = kindNamed(kindName)
       if (!Array.isArray(list)) continue
@@ -192,6 +195,14 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
   return out
 }
 
+/** The account's referentials (fixtures/referentials.json, keyed by employee number), sent with every reply. */
+function referentialsOf(ctx: DemoContext, employee: string): Item {
+  const all = ctx.fixtures.referentials
+  const mine = isItem(all) ? all[employee] : undefined
+  const filled = isItem(mine) ? expand(mine, stateOf(ctx).firstDay, ctx.fixtures) : {}
+  return isItem(filled) ? filled : {}
+}
+
 const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
 const badRequest: DemoReply = { status: 400, body: { success: false, message: 'Requête invalide.' } }
 
@@ -246,7 +257,7 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
       data,
       deleted,
       ack,
-      referentials: {},
+      referentials: referentialsOf(ctx, employee),
       user: { Name: account.Name ?? null, ProfileID: account.ProfileID ?? null, IsActive: account.IsActive ?? null },
     },
   }

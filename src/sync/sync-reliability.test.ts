@@ -164,6 +164,96 @@ const MODELS: KindModel[] = [
     pendingWhere: "Statut <> 'web'",
   },
   {
+    kind: 'visites',
+    table: 'visite',
+    keyColumn: 'Id',
+    textColumn: 'Commentaire',
+    serverText: at('visite', 'Commentaire'),
+    withServerText: withAt('visite', 'Commentaire'),
+    insert: (ex, text, n) =>
+      ex.insert('visite', {
+        Id: `VTL${n}`,
+        Medecin: 'M000101',
+        DateHeure: '2026-01-20 09:30:00',
+        CreatedDate: '2026-01-20 09:00:00',
+        ModifiedDate: '2026-01-20 10:00:00',
+        Statut: 'valide',
+        Visite_Type: 'Visite médicale',
+        CreatedBy: USER,
+        Commentaire: text,
+        Produits: '["CARD5"]',
+        Materiels: '[{"id":"MAT-1","qnt":1}]',
+        Coachings: '[{"note":4}]',
+        created: 'mobile',
+      }).then(() => undefined),
+    pendingWhere: "Id LIKE '%mobile%' OR Medecin LIKE '%mobile%' OR created LIKE '%mobile%'",
+  },
+  {
+    kind: 'note_de_frais',
+    table: 'note_de_frais',
+    keyColumn: 'code',
+    textColumn: 'commentaire',
+    serverText: at('note_de_frais', 'commentaire'),
+    withServerText: withAt('note_de_frais', 'commentaire'),
+    insert: async (ex, text, n) => {
+      const id = await ex.insert('note_de_frais', {
+        code: `NFTL${n}`,
+        user_id: USER,
+        statut: 'brouillon',
+        date_note_frais: '2026-01-20',
+        montant_autre: '400',
+        commentaire: text,
+        created: 'mobile',
+        pending_sync: 1,
+        created_at: '2026-01-20T18:00:00',
+      })
+      await ex.insert('note_de_frais_deplacements', { note_de_frais_id: id, lieu_depart: 'Alger', lieu_arrivee: 'Blida', km_parcourus: 48 })
+    },
+    pendingWhere: "created = 'mobile'",
+  },
+  {
+    kind: 'coachings_flsm',
+    table: 'coachings_flsm',
+    keyColumn: 'Id',
+    textColumn: 'commentaire_general',
+    serverText: top('commentaire_general'),
+    withServerText: withTop('commentaire_general'),
+    insert: (ex, text, n) =>
+      ex.insert('coachings_flsm', { Id: `COTL${n}`, flsm_id: 'E2001', delegue_id: USER, statut: 'save', commentaire_general: text, answers: '[]', created: 'mobile' }).then(() => undefined),
+    pendingWhere: "created = 'mobile'",
+  },
+  {
+    kind: 'veille_concurrentielle',
+    table: 'veille_concurrentielle',
+    keyColumn: 'code',
+    textColumn: 'message_cle',
+    // The sample records come in an envelope, the others bare.
+    serverText: (row) => (row.VeilleConcurrentielle === undefined ? row.message_cle : at('VeilleConcurrentielle', 'message_cle')(row)),
+    withServerText: (row, text) => (row.VeilleConcurrentielle === undefined ? withTop('message_cle')(row, text) : withAt('VeilleConcurrentielle', 'message_cle')(row, text)),
+    insert: (ex, text, n) =>
+      ex.insert('veille_concurrentielle', {
+        code: `VCTL${n}`,
+        user_id: USER,
+        statut: 'créé',
+        created: 'mobile',
+        produit_marque: 'Tensionex 10 mg',
+        message_cle: text,
+        type_action: '["Remise"]',
+        created_at: '2026-01-20 11:00:00',
+      }).then(() => undefined),
+    pendingWhere: "created = 'mobile' AND (sync_status IS NULL OR sync_status IN ('pending', 'error'))",
+  },
+  {
+    kind: 'survey_answers',
+    table: 'survey_answers',
+    keyColumn: 'id_web',
+    textColumn: 'answer',
+    serverText: top('answer'),
+    withServerText: withTop('answer'),
+    insert: (ex, text, n) => ex.insert('survey_answers', { id_srv: 11, id_qtn: 1000 + n, target_id: 'M000101', visite: '', answer: text, statut: 'mobile' }).then(() => undefined),
+    pendingWhere: "statut = 'mobile'",
+  },
+  {
     kind: 'structure_tmp',
     table: 'structure_tmp',
     keyColumn: 'structure_number',
@@ -208,6 +298,10 @@ beforeAll(async () => {
   kit.clock.advance(1000)
 })
 afterAll(() => kit.close(), 30_000)
+
+/** A sent row holds the text in one of its fields, or in one of its envelope's (expense notes). */
+const carries = (sent: Item, text: string): boolean =>
+  Object.values(sent).some((v) => v === text || (typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).includes(text)))
 
 const liveRows = (model: KindModel): SyncServerRow[] => api.rows(USER, model.kind).filter((r) => !r.deleted && r.row !== null)
 
@@ -296,7 +390,7 @@ describe('synchronisation reliability', () => {
       expect(await db.rawQuery(`SELECT * FROM "${model.table}" WHERE ${model.pendingWhere}`), label).toEqual([])
       // Every record made on the device reached the server exactly once.
       for (const m of made.filter((x) => x.model === model)) {
-        const sent = api.rows(USER, model.kind).filter((r) => r.sent !== null && Object.values(r.sent).includes(m.text))
+        const sent = api.rows(USER, model.kind).filter((r) => r.sent !== null && carries(r.sent, m.text))
         expect(sent.length, `${label}: ${m.text}`).toBe(1)
       }
       // The device holds what the server holds, key for key and text for text.
