@@ -29,3 +29,15 @@ export type { ParticipantMap } from './hydrate-participant-maps-from-ids'
 export { hydrateParticipantMapsFromIds } from './hydrate-participant-maps-from-ids'
 export type { TimelineEntry } from './professionel-visites-repository'
 export { ProfessionelVisitesRepository, VISITES_TIMEOUT_MS } from './professionel-visites-repository'
+export {
+  _contents,
+  basculerPfSegmentOptions,
+  canPlanifierVisiteFromUnivers,
+  defaultBasculerPfSegment,
+  NO_SEGMENT,
+  SegmentationApiException,
+  segmentationSendFailureMessage,
+  UNIVERS_PLANIFIER_ACTION,
+  UNIVERS_PLANIFIER_TEXT,
+  UNIVERS_PLANIFIER_TITLE,
+} from './univers-planning-rules'
