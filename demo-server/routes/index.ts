@@ -5,6 +5,7 @@ import { directoryRoutes } from './directory'
 import { notificationRoutes } from './notifications'
 import { professionelsByNumberRoutes } from './professionels-by-number'
 import { sessionRoutes } from './session'
+import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
 import { syncRoutes } from './sync'
 import { versionRoutes } from './version'
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   configurationRoutes,
   directoryRoutes,
   professionelsByNumberRoutes,
+  supervisorHistoryRoutes,
   surveyRoutes,
   versionRoutes,
   syncRoutes,

@@ -32,6 +32,7 @@ export {
 export type { VisiteRow } from './visites-sync'
 export { PreparedVisites, prepareVisites, upsertVisites } from './visites-sync'
 export type { CalendarEvent, CalendarEventTable } from './calendar-event'
+export { addMinutes, hourMinute } from './calendar-event'
 export { appendFerieRowsFromPrefsForYears, FERIES_DATA_KEY, ferieYmdKeysInclusiveRange } from './feries'
 export { VisiteDataHelper } from './visite-data-helper'
 export type { ValidationOptions } from './visite-schedule-validation'
