@@ -1,0 +1,85 @@
+import { IonButton, IonIcon, IonModal, IonToast } from '@ionic/react'
+import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import type { CSSProperties } from 'react'
+import { useState } from 'react'
+import type { AlertStore, AlertType, ShownAlert, ShownMessage } from './alert-store'
+import './alerts.css'
+
+const LOOKS: Record<AlertType, { icon: string; color: string; label: string }> = {
+  success: { icon: checkmarkCircleOutline, color: '#16a34a', label: 'Succès' },
+  danger: { icon: closeCircleOutline, color: '#dc2626', label: 'Erreur' },
+  warning: { icon: alertCircleOutline, color: '#d97706', label: 'Attention' },
+  information: { icon: informationCircleOutline, color: '#2563eb', label: 'Information' },
+}
+
+// Ionic moves an open overlay out of React's tree: it stays mounted and shows its last content while it closes.
+function useLast<T>(value: T | null): T | null {
+  const [last, setLast] = useState<T | null>(value)
+  if (value !== null && value !== last) setLast(value)
+  return value ?? last
+}
+
+const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore }) {
+  const current = store.currentAlert
+  const shown: ShownAlert | null = useLast(current)
+  const look = LOOKS[shown?.type ?? 'information']
+  return (
+    <IonModal
+      className="kit-alert-modal"
+      isOpen={current !== null}
+      backdropDismiss={current?.barrierDismissible ?? true}
+      onDidDismiss={() => {
+        // A tap outside; a button has answered already.
+        if (shown !== null) store.answer(shown.key, null)
+      }}
+    >
+      {shown !== null && (
+        <div className="kit-alert" role="alertdialog" aria-modal="true" aria-labelledby={`kit-alert-title-${shown.key}`} data-testid="kit-alert" data-type={shown.type}>
+          <IonIcon icon={look.icon} style={{ color: look.color }} className="kit-alert-icon" aria-label={look.label} role="img" />
+          <h2 id={`kit-alert-title-${shown.key}`} className="kit-alert-title">
+            {shown.title}
+          </h2>
+          <p className="kit-alert-text">{shown.text}</p>
+          <div className="kit-alert-actions">
+            {shown.denyText !== null && (
+              <IonButton fill="outline" onClick={() => store.answer(shown.key, false)}>
+                {shown.denyText}
+              </IonButton>
+            )}
+            <IonButton style={{ '--background': look.color, '--color': '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
+              {shown.confirmText}
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </IonModal>
+  )
+})
+
+const ShortMessage = observer(function ShortMessage({ store }: { store: AlertStore }) {
+  const current = store.currentMessage
+  const shown: ShownMessage | null = useLast(current)
+  return (
+    <IonToast
+      isOpen={current !== null}
+      message={shown?.text ?? ''}
+      duration={shown?.durationMs ?? 0}
+      position="bottom"
+      data-testid="kit-short-message"
+      onDidDismiss={() => {
+        if (shown !== null) store.messageDismissed(shown.key)
+      }}
+    />
+  )
+})
+
+/** The alerts and short messages, mounted once above every page. */
+export function AlertHost({ store }: { store: AlertStore }) {
+  return (
+    <>
+      <AlertDialog store={store} />
+      <ShortMessage store={store} />
+    </>
+  )
+}

@@ -1,0 +1,88 @@
+// The application's typed modal alerts and short messages, as one store that a host renders
+// above every page. An alert answers when it closes: true for its confirm button, false for its
+// deny button, null for a tap outside (when allowed). Alerts wait their turn; so do messages.
+import { makeAutoObservable, observableRef } from 'mobx'
+
+export type AlertType = 'success' | 'danger' | 'warning' | 'information'
+
+export interface AlertOptions {
+  type: AlertType
+  title: string
+  text: string
+  /** the confirm button's label; "OK" by default */
+  confirmText?: string
+  /** a second button, answering false, when given */
+  denyText?: string | null
+  /** false: a tap outside does not close it (true by default) */
+  barrierDismissible?: boolean
+}
+
+export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText'>> {
+  readonly key: number
+  readonly denyText: string | null
+}
+
+export interface ShownMessage {
+  readonly key: number
+  readonly text: string
+  readonly durationMs: number
+}
+
+/** What screens and services call; the store below is the kit's own. */
+export interface AlertPresenter {
+  showAlert(o: AlertOptions): Promise<boolean | null>
+  showShortMessage(text: string): void
+}
+
+export const SHORT_MESSAGE_MS = 4000
+
+export class AlertStore implements AlertPresenter {
+  alerts: ShownAlert[] = []
+  messages: ShownMessage[] = []
+  private seq = 0
+  private readonly answers = new Map<number, (answer: boolean | null) => void>()
+
+  constructor() {
+    makeAutoObservable<this, 'seq' | 'answers'>(this, { seq: false, answers: false, alerts: observableRef, messages: observableRef }, { autoBind: true })
+  }
+
+  showAlert(o: AlertOptions): Promise<boolean | null> {
+    const shown: ShownAlert = {
+      key: ++this.seq,
+      type: o.type,
+      title: o.title,
+      text: o.text,
+      confirmText: o.confirmText ?? 'OK',
+      denyText: o.denyText ?? null,
+      barrierDismissible: o.barrierDismissible ?? true,
+    }
+    this.alerts = [...this.alerts, shown]
+    return new Promise((resolve) => this.answers.set(shown.key, resolve))
+  }
+
+  get currentAlert(): ShownAlert | null {
+    return this.alerts[0] ?? null
+  }
+
+  /** Closes the alert with the user's answer; a tap outside counts only where allowed. */
+  answer(key: number, answer: boolean | null): void {
+    const shown = this.alerts.find((a) => a.key === key)
+    if (!shown || (answer === null && !shown.barrierDismissible)) return
+    this.alerts = this.alerts.filter((a) => a.key !== key)
+    const resolve = this.answers.get(key)
+    this.answers.delete(key)
+    resolve?.(answer)
+  }
+
+  showShortMessage(text: string): void {
+    this.messages = [...this.messages, { key: ++this.seq, text, durationMs: SHORT_MESSAGE_MS }]
+  }
+
+  get currentMessage(): ShownMessage | null {
+    return this.messages[0] ?? null
+  }
+
+  messageDismissed(key: number): void {
+    this.messages = this.messages.filter((m) => m.key !== key)
+  }
+}
