@@ -1,5 +1,5 @@
 // The synchronisation apply in the browser: the run's apply steps through the worker adapter,
-// against the raw insert of the same rows measured inside a worker on the same store.
+// against the raw insert of the same rows measured inside a worker on the same kind of store.
 import { DatabaseHelper } from '../../src/core/database/database-helper'
 import { activite, evenements, planification, visiteTmp } from '../../src/core/database/schema-activity'
 import { simulateur } from '../../src/core/database/schema-orders'
@@ -19,19 +19,23 @@ configurePlatform({ preferences: Preferences.inMemory() })
 
 const SPECS: Record<SampleKind, TableSpec> = { visite_tmp: visiteTmp, activites: activite, simulateurs: simulateur, evenements, planifications: planification }
 
-function rawInsert(kind: SampleKind, rows: Record<string, unknown>[]): Promise<number> {
-  const worker = new Worker(new URL('../browser/raw.worker.ts', import.meta.url), { type: 'module' })
-  const columns = Object.keys(rows[0] ?? {})
+function rawInsert(stored: Record<SampleKind, Record<string, unknown>[]>): Promise<number> {
+  const worker = new Worker(new URL('./raw-sync.worker.ts', import.meta.url), { type: 'module' })
+  const tables = SAMPLE_KINDS.map((kind) => {
+    const rows = stored[kind]
+    const columns = Object.keys(rows[0] ?? {})
+    return {
+      createSql: createTableSql(SPECS[kind]),
+      insertSql: `INSERT INTO ${quoteIdent(SAMPLE_TABLES[kind])} (${columns.map(quoteIdent).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      rows: rows.map((r) => columns.map((c) => (r[c] ?? null) as string | number | null)),
+    }
+  })
   return new Promise((resolve) => {
     worker.onmessage = (e: MessageEvent<{ ms: number }>) => {
       worker.terminate()
       resolve(e.data.ms)
     }
-    worker.postMessage({
-      createSql: createTableSql(SPECS[kind]),
-      insertSql: `INSERT INTO ${quoteIdent(SAMPLE_TABLES[kind])} (${columns.map(quoteIdent).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      rows: rows.map((r) => columns.map((c) => (r[c] ?? null) as string | number | null)),
-    })
+    worker.postMessage(tables)
   })
 }
 
@@ -56,14 +60,13 @@ window.benchSync = {
         const start = performance.now()
         const result = await service._applyReply(db, reply, { auth: null, token: '', requestedAt: '2026-01-15T10:00:00.000' })
         realMs = performance.now() - start
-        if (!result.ok) throw new Error(String(result))
+        const written = Object.values(result.upserted).reduce((a, b) => a + b, 0)
+        if (!result.ok || written !== rowCount) throw new Error(`apply failed: ${String(result)}`)
       }
     } finally {
       console.log = log
     }
-    const stored = storedRows(items)
-    let rawMs = 0
-    for (const kind of SAMPLE_KINDS) rawMs += await rawInsert(kind, stored[kind])
+    const rawMs = await rawInsert(storedRows(items))
     await DatabaseHelper.instance.deleteDb()
     return { rawMs, realMs }
   },
