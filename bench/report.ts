@@ -10,9 +10,9 @@ export async function best(fn: () => Promise<void>, runs = 3): Promise<number> {
   return min
 }
 
-export function printRatios(title: string, baselineMs: number, cases: Record<string, number>): void {
+export function printRatios(title: string, baselineMs: number, cases: Record<string, number>, baseline = 'a prepared statement fed the same rows, one transaction'): void {
   console.log(`\n${title}`)
-  console.log(`  raw baseline: ${baselineMs.toFixed(0)} ms (a prepared statement fed the same rows, one transaction)`)
+  console.log(`  raw baseline: ${baselineMs.toFixed(0)} ms (${baseline})`)
   for (const [name, ms] of Object.entries(cases)) {
     console.log(`  ${name}: ${ms.toFixed(0)} ms = ${(ms / baselineMs).toFixed(2)}x raw`)
   }

@@ -1,4 +1,6 @@
 import { benchInBrowser } from './browser-runner'
+import { benchCalendarInBrowser } from './calendar-browser-runner'
+import { benchCalendarLoader } from './calendar-loader.bench'
 import { benchSqliteInsert } from './sqlite-insert.bench'
 import { benchSyncApply } from './sync-apply.bench'
 import { benchSyncInBrowser } from './sync-browser-runner'
@@ -9,3 +11,5 @@ await benchUniversReplace()
 await benchInBrowser()
 await benchSyncApply()
 await benchSyncInBrowser()
+await benchCalendarLoader()
+await benchCalendarInBrowser()
