@@ -1,12 +1,14 @@
 // `npm start`: the stand-in server with sample data, serving the built app.
 import { fileURLToPath } from 'node:url'
 import { startDemoServer } from './server'
+import { loadTerritory } from './territory'
 
 const portArg = process.argv.indexOf('--port')
 const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : Number(process.env.PORT ?? 8080)
 const staticDir = fileURLToPath(new URL('../dist', import.meta.url))
 
-const server = await startDemoServer({ port, staticDir })
+// The demonstration serves the generated territory; the tests keep their small fixtures.
+const server = await startDemoServer({ port, staticDir, fixtures: loadTerritory() })
 console.log(`Application et serveur de démonstration : ${server.url}/`)
 const users = server.context.fixtures.users
 if (Array.isArray(users) && users.length > 0) {
