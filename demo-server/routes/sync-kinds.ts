@@ -11,7 +11,14 @@ export interface ServerFormContext {
   employee: string
   /** the server's local time, "yyyy-MM-dd HH:mm:ss" */
   now: string
+  /** the server form the row had before this one was received; null for a new row */
+  previous?: Item | null
+  /** the server's number of an order the device names by its provisional number (else the number itself) */
+  numeroCommande?(num: string | null): string | null
 }
+
+/** What a test switch makes the server answer for one record (see `SyncTestApi.answerFor`). */
+export type SwitchAnswer = 'error' | 'conflict' | 'locked'
 
 export interface SyncKind {
   name: string
@@ -19,16 +26,26 @@ export interface SyncKind {
   identity(sent: Item): string | null
   /** a new server key from the server's running number */
   newKey(serial: number): string
-  /** the acknowledgement item of a sent row stored under `key` */
-  ack(sent: Item, identity: string, key: string, serial: number): Item
+  /** the acknowledgement item of a sent row stored under `key` (`row`: its server form, when it has one) */
+  ack(sent: Item, identity: string, key: string, serial: number, row: Item | null): Item
   /** the key of a row in its server form (what `data` carries) */
   keyOf(row: Item): string | null
   /** what `deleted` lists for a removed row */
   deletedKey(key: string, row: Item | null, sent: Item | null): string | number
   /** the server form of a sent row; kinds without one never answer their rows in `data` */
   serverForm?(sent: Item, key: string, serial: number, c: ServerFormContext): Item
+  /** the server key a sent row already carries (a changed server row sent under a new device identity) */
+  keyOfSent?(sent: Item): string | null
   /** a sent row that asks for its own removal */
   removes?(sent: Item): boolean
+  /** the acknowledgement of a sent row the server refuses; kinds without one never refuse */
+  rejection?(sent: Item, identity: string, message: string): Item
+  /** the switches beside "error" the kind answers: the server's own version applied, a locked copy */
+  answers?: readonly SwitchAnswer[]
+  /** the acknowledgement of a row taken with the server's own version over it */
+  conflictAck?(sent: Item, identity: string, key: string, serial: number, row: Item | null, message: string): Item
+  /** the server form of a row the server locked against the device's changes */
+  lockedForm?(row: Item): Item
 }
 
 export const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -235,22 +252,145 @@ const proposal = (name: string, field: string, prefix: string) =>
     }),
   })
 
-// Orders that carry a device identity are acknowledged by it, with the server's number and id.
+const num = (v: unknown): number | null => {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  const t = text(v)
+  if (t === null) return null
+  const n = Number(t.replace(',', '.'))
+  return Number.isFinite(n) ? n : null
+}
+
+const textOfEntry = (entry: Item | null): string | null => (entry === null ? null : JSON.stringify(entry))
+
+const STATUT_LIBELLES: Record<string, string> = {
+  'créé': 'Brouillon',
+  transmis: 'Transmise',
+  'confirmée': 'Confirmée',
+  'verrouillée': 'Verrouillée par le siège',
+  'annulée': 'Annulée',
+}
+
+/** What an order becomes on the server by the action the device asks for. */
+function statutApres(sent: Item): string {
+  const action = (text(sent.action) ?? 'enregistrer').toLowerCase()
+  if (action === 'confirmer') return 'confirmée'
+  if (action === 'annuler') return 'annulée'
+  return text(sent.statut) ?? 'créé'
+}
+
+function totauxOf(order: Item): Item {
+  return {
+    TotalHT: order.TotalHT ?? null,
+    Remise: order.Remise ?? null,
+    Total_HT_Remise: order.Total_HT_Remise ?? null,
+    TotalTVA: order.TotalTVA ?? null,
+    TotalTTC: order.TotalTTC ?? null,
+    TotalStrategique: order.TotalStrategique ?? null,
+    TotalNetUG: order.TotalNetUG ?? null,
+  }
+}
+
+/** The server's product lines of an order, as an acknowledgement lists them. */
+function lignesOf(produits: unknown): Item[] {
+  const lines = isItem(produits) ? Object.values(produits) : Array.isArray(produits) ? produits : []
+  return lines.filter(isItem).map((l) => ({
+    code: text(l.code),
+    libelle: text(l.Name) ?? text(l.libelle),
+    quantite: num(l.quantite),
+    prix: num(l.Price),
+    remise: num(l.Remise),
+    ug: num(l.ugSelected),
+    ...(l.qte_livree === undefined ? {} : { qte_livree: num(l.qte_livree) }),
+    ...(l.qte_restante === undefined ? {} : { qte_restante: num(l.qte_restante) }),
+  }))
+}
+
+// Orders: a sent order (provisional "CMDT…" or "GCT…" number, or a server number when changed)
+// becomes a server order numbered "CMD-…". Those that carry a device identity are acknowledged
+// by it with the server's view of the order; the others by their number only.
 const commandes: SyncKind = {
   name: 'commandes',
   identity: (sent) => text(sent.client_uuid) ?? text(sent.num_commande),
+  keyOfSent: (sent) => text(sent.num_commande),
   newKey: (n) => `CMD-${pad6(n)}`,
-  ack: (sent, _identity, key, serial) => {
+  ack: (sent, _identity, key, serial, row) => {
     const uuid = text(sent.client_uuid)
     const ref = text(sent.num_commande)
-    return uuid === null
-      ? { client_ref: ref, server_num_commande: key }
-      : { client_uuid: uuid, client_ref: ref, num_commande: key, id: serial }
+    if (uuid === null) return { client_ref: ref, server_num_commande: key }
+    const order = isItem(row?.commande) ? row.commande : {}
+    return {
+      client_uuid: uuid,
+      client_ref: ref,
+      num_commande: key,
+      id: serial,
+      statut: order.statut ?? null,
+      statut_libelle: order.statut_libelle ?? null,
+      locked: order.locked === true,
+      totaux: totauxOf(order),
+    }
   },
-  keyOf: (row) => text(row.num_commande),
+  keyOf: (row) => text(at(row, ['commande', 'NumCommande'])),
   deletedKey: (key) => key,
+  serverForm: (sent, key, serial, c) => {
+    const previous = isItem(c.previous?.commande) ? c.previous.commande : {}
+    const statut = statutApres(sent)
+    const statuts = decoded(sent.statuts, [])
+    const history = Array.isArray(statuts) ? [...statuts] : []
+    const last = history.at(-1)
+    if (!isItem(last) || last.statut !== statut) history.push({ statut, user: c.employee, created_at: c.now.replace(' ', 'T') })
+    // Invoices entered on the device get the server's ids.
+    const factures = decoded(sent.factures, [])
+    const numbered = (Array.isArray(factures) ? factures : []).map((f, i) => (isItem(f) && f.id === 'mobile' ? { ...f, id: serial * 100 + i + 1 } : f))
+    return {
+      commande: {
+        ...previous,
+        ID: serial,
+        NumCommande: key,
+        created: 'web',
+        client_uuid: text(sent.client_uuid),
+        NumPharmacie: text(sent.num_pharmacie),
+        NumGrossiste: text(sent.num_grossiste),
+        TotalHT: sent.totalHT ?? null,
+        TotalStrategique: sent.totalStrategique ?? null,
+        Remise: sent.remise ?? null,
+        Total_HT_Remise: sent.totalHTR ?? null,
+        TotalTVA: sent.totalTVA ?? null,
+        TotalTTC: sent.totalTTC ?? null,
+        TotalNetUG: sent.totalNetUG ?? null,
+        DateCommande: text(sent.commande_date) ?? c.now,
+        CreatedBy: text(sent.user_id) ?? c.employee,
+        statut,
+        statut_libelle: STATUT_LIBELLES[statut] ?? statut,
+        statut_honoration: text(sent.statut_honoration),
+        commentaire: sent.commentaire ?? null,
+        motif: sent.motif ?? null,
+        locked: statut === 'confirmée',
+        infos: {
+          type_commande: text(sent.type_commande) ?? 'pharmacie',
+          mode_prise: text(sent.mode_prise) ?? 'face_a_face',
+          origine: text(sent.origine),
+          date_livraison_souhaitee: text(sent.date_livraison_souhaitee),
+        },
+      },
+      // The order's parties travel as JSON texts.
+      pharmacie: textOfEntry(directoryEntry(c.fixtures, sent.num_pharmacie)) ?? text(sent.pharmacie),
+      grossiste: textOfEntry(directoryEntry(c.fixtures, sent.num_grossiste)) ?? text(sent.grossiste),
+      user: text(sent.user) ?? JSON.stringify({ EmployeeNumber: c.employee }),
+      statuts: history,
+      produits: decoded(sent.produits, {}),
+      factures: numbered,
+    }
+  },
+  rejection: (sent, identity, message) => ({ client_uuid: text(sent.client_uuid) ?? identity, client_ref: text(sent.num_commande), error: message }),
+  answers: ['conflict', 'locked'],
+  conflictAck: (sent, identity, key, serial, row, message) => ({ ...commandes.ack(sent, identity, key, serial, row), conflict: true, error: message, lignes: lignesOf(row?.produits) }),
+  lockedForm: (row) => {
+    const order = isItem(row.commande) ? row.commande : {}
+    return { ...row, commande: { ...order, statut: 'verrouillée', statut_libelle: STATUT_LIBELLES['verrouillée'], locked: true } }
+  },
 }
 
+// Delivery notes against an order, numbered "BL-…" and acknowledged by their device identity.
 const livraisons: SyncKind = {
   name: 'livraisons',
   identity: (sent) => text(sent.client_uuid),
@@ -258,6 +398,77 @@ const livraisons: SyncKind = {
   ack: (_sent, identity, key, serial) => ({ client_uuid: identity, client_ref: identity, server_key: key, server_id: serial }),
   keyOf: (row) => text(row.numero),
   deletedKey: (key) => key,
+  serverForm: (sent, key, serial, c) => ({
+    id: serial,
+    numero: key,
+    client_uuid: text(sent.client_uuid),
+    num_commande: c.numeroCommande?.(text(sent.num_commande)) ?? text(sent.num_commande),
+    commande_client_uuid: text(sent.commande_client_uuid),
+    type: 'standard',
+    mode: null,
+    date_livraison: text(sent.date_livraison) ?? c.now.slice(0, 10),
+    commentaire: sent.commentaire ?? null,
+    statut_honoration: null,
+    nb_versements: sent.nb_versements ?? null,
+    lignes: (Array.isArray(sent.lignes) ? sent.lignes : []).filter(isItem).map((l) => ({ ...l, libelle: text(l.libelle) ?? text(l.code), qte_livree: num(l.quantite) })),
+    pieces: [],
+    created_by: c.employee,
+    created_at: c.now,
+  }),
+  rejection: (_sent, identity, message) => ({ client_uuid: identity, client_ref: identity, errors: [message] }),
+}
+
+const vdRejection = (_sent: Item, identity: string, message: string): Item => ({ client_ref: identity, error: 'refus', message })
+
+// Collections and closings are numbered by the server ("ENC-…", "CLO-…") and acknowledged by their
+// device identity; a dotation is the server's own, the device sends its reception.
+const vdEncaissements: SyncKind = {
+  ...plain({ name: 'vd_encaissements', field: 'client_uuid', ackField: 'server_num', prefix: (n) => `ENC-${pad6(n)}`, keyPath: ['numero'] }),
+  ack: (_sent, identity, key) => ({ client_ref: identity, server_num: key, statut: 'enregistre' }),
+  serverForm: (sent, key, _serial, c) => ({
+    ...sent,
+    commande_num: c.numeroCommande?.(text(sent.commande_num)) ?? text(sent.commande_num),
+    numero: key,
+    statut: 'enregistre',
+    imputations: [],
+    cloture_id: null,
+    justificatif: null,
+    created_by: c.employee,
+    created_at: c.now,
+  }),
+  rejection: vdRejection,
+}
+
+const vdClotures: SyncKind = {
+  ...plain({ name: 'vd_clotures', field: 'client_uuid', ackField: 'server_num', prefix: (n) => `CLO-${pad6(n)}`, keyPath: ['numero'] }),
+  ack: (sent, identity, key) => ({ client_ref: identity, server_num: key, especes_attendues: num(sent.especes_remises) ?? 0, ecart_caisse: 0, statut: 'declaree' }),
+  serverForm: (sent, key, _serial, c) => ({
+    ...sent,
+    numero: key,
+    especes_attendues: num(sent.especes_remises) ?? 0,
+    ecart_caisse: 0,
+    autres_modes: [],
+    statut: 'declaree',
+    created_by: c.employee,
+    created_at: c.now,
+  }),
+  rejection: vdRejection,
+}
+
+const vdDotations: SyncKind = {
+  ...plain({ name: 'vd_dotations', field: 'numero', ackField: 'server_num', prefix: (n) => `DOT-${pad6(n)}`, keyPath: ['numero'] }),
+  ack: (sent, identity) => ({ client_ref: identity, statut: text(sent.action) ?? 'recue', recue_at: text(sent.date) }),
+  serverForm: (sent, key, _serial, c) => {
+    const previous = c.previous ?? {}
+    const received = new Map((Array.isArray(sent.lignes) ? sent.lignes : []).filter(isItem).map((l) => [num(l.id), l]))
+    const lignes = (Array.isArray(previous.lignes) ? previous.lignes : []).filter(isItem).map((l) => {
+      const r = received.get(num(l.id))
+      return r ? { ...l, quantite_recue: num(r.quantite_recue), motif_ecart: text(r.motif) } : l
+    })
+    const action = text(sent.action) ?? 'recue'
+    return { ...previous, numero: key, statut: action, recue_at: text(sent.date) ?? c.now, lignes, ...(action === 'ecart' ? { ecart_statut: 'a_traiter' } : {}), updated_at: c.now }
+  },
+  rejection: vdRejection,
 }
 
 // A final visit travels as its `visite` row, lists and maps as JSON texts; the server answers it
@@ -380,9 +591,9 @@ export const PAYLOAD_KINDS: readonly SyncKind[] = [
   activites,
   commandes,
   livraisons,
-  plain({ name: 'vd_dotations', field: 'numero', ackField: 'server_num', prefix: (n) => `DOT-${pad6(n)}`, keyPath: ['numero'] }),
-  plain({ name: 'vd_encaissements', field: 'client_uuid', ackField: 'server_num', prefix: (n) => `ENC-${pad6(n)}`, keyPath: ['numero'] }),
-  plain({ name: 'vd_clotures', field: 'client_uuid', ackField: 'server_num', prefix: (n) => `CLO-${pad6(n)}`, keyPath: ['numero'] }),
+  vdDotations,
+  vdEncaissements,
+  vdClotures,
   simulateurs,
   evenements,
   noteDeFrais,

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { activite, evenements, planification, professionelTmp, structureTmp, visite, visiteTmp } from '@/core/database/schema-activity'
 import { noteDeFrais, veilleConcurrentielle } from '@/core/database/schema-expenses'
-import { simulateur } from '@/core/database/schema-orders'
+import { commande, GESTION_COMMERCIALE_COMMANDE_COLUMNS, livraisons, simulateur, vdClotures, vdDotations, vdEncaissements } from '@/core/database/schema-orders'
 import type { TableSpec } from '@/core/database/schema-sql'
 import { Activity } from '@/data/activities'
+import { Livraison } from '@/data/deliveries'
+import { VdCloture, VdDotation, VdEncaissement } from '@/data/direct-sales'
+import { Commande } from '@/data/orders'
 import { Simulateur } from '@/data/simulations/simulateur'
 import { NoteDeFrais } from '@/data/expenses'
 import { VeilleConcurrentielle } from '@/data/intelligence'
@@ -112,6 +115,11 @@ describe('synchronisation route of the stand-in', () => {
       ['visites', visite, (i) => Visite.fromMap(i).toMap()],
       ['note_de_frais', noteDeFrais, (i) => NoteDeFrais.fromMap(i.note_de_frais as Json).toMap()],
       ['veille_concurrentielle', veilleConcurrentielle, (i) => VeilleConcurrentielle.fromMap((i.VeilleConcurrentielle as Json | undefined) ?? i).toMap()],
+      ['commandes', { name: 'commande', columns: [...commande.columns, ...GESTION_COMMERCIALE_COMMANDE_COLUMNS] }, (i) => Commande.fromMap(i).toMap()],
+      ['livraisons', livraisons, (i) => Livraison.fromJson(i).toRow()],
+      ['vd_dotations', vdDotations, (i) => VdDotation.fromJson(i).toRow()],
+      ['vd_encaissements', vdEncaissements, (i) => VdEncaissement.fromJson(i).toRow()],
+      ['vd_clotures', vdClotures, (i) => VdCloture.fromJson(i).toRow()],
     ]
     for (const [kind, table, read] of readers) {
       const items = reply.data[kind] ?? []
@@ -119,6 +127,17 @@ describe('synchronisation route of the stand-in', () => {
       const columns = new Set(table.columns.map(([name]) => name))
       for (const item of items) expect(Object.keys(read(item)).filter((k) => !columns.has(k)), kind).toEqual([])
     }
+    // Orders carry their lines, invoices and status history; the direct-sales referentials come along.
+    expect(reply.data.commandes?.find((c) => (c.commande as Json).NumCommande === 'CMD-000101')).toMatchObject({
+      produits: { CARD5: { quantite: '40' } },
+      factures: [{ NumFacture: 'FAC-2026-0101' }],
+      statuts: [{ statut: 'créé' }, { statut: 'transmis' }, { statut: 'confirmée' }],
+    })
+    expect(reply.referentials).toMatchObject({
+      vente_directe_config: { autorise: true, modes_paiement: expect.arrayContaining([expect.objectContaining({ code: 'especes' })]) as unknown },
+      vd_stock: expect.arrayContaining([expect.objectContaining({ product_code: 'CARD5', lot: 'C5-2409' })]) as unknown,
+      vd_creances: expect.arrayContaining([expect.objectContaining({ echeance_id: 5102, date_echeance: '2026-03-31' })]) as unknown,
+    })
     // A delegate's sample rows are hers alone; the supervisor has his coaching sheets.
     const other = await sync(await login(SUPERVISOR), { full: true })
     expect(Object.keys(other.data)).toEqual(['coachings_flsm'])
@@ -142,7 +161,16 @@ describe('synchronisation route of the stand-in', () => {
       'payload',
       '6f1c2b9e-0d7a-4c55-9a61-3f0b8e2d4a17',
       { num_commande: 'CMDT00000012', client_uuid: '6f1c2b9e-0d7a-4c55-9a61-3f0b8e2d4a17', created: 'mobile' },
-      (key) => ({ client_uuid: '6f1c2b9e-0d7a-4c55-9a61-3f0b8e2d4a17', client_ref: 'CMDT00000012', num_commande: key, id: expect.any(Number) as number }),
+      (key) => ({
+        client_uuid: '6f1c2b9e-0d7a-4c55-9a61-3f0b8e2d4a17',
+        client_ref: 'CMDT00000012',
+        num_commande: key,
+        id: expect.any(Number) as number,
+        statut: 'créé',
+        statut_libelle: 'Brouillon',
+        locked: false,
+        totaux: { TotalHT: null, Remise: null, Total_HT_Remise: null, TotalTVA: null, TotalTTC: null, TotalStrategique: null, TotalNetUG: null },
+      }),
     ],
     [
       'livraisons',

@@ -4,12 +4,13 @@
 // sent again (after a lost reply) finds the same row and key.
 //
 // `data` never repeats a row the request itself carried: the acknowledgement answers it.
-// Fault switches of the route: `partialAck` (see Fault) and the server's `cutOff`.
+// Fault switches of the route: `partialAck` (see Fault) and the server's `cutOff`; per record,
+// `answerFor` makes the server refuse it, apply its own version over it, or lock it.
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from '../fixtures'
 import type { DemoContext, DemoReply, DemoServer, Fault, RecordedRequest, RouteModule } from '../server'
 import { demoNow, demoUsers, sessionUser } from './session'
-import { ALL_KINDS, directoryEntry, isItem, type Item, kindNamed, PAYLOAD_KINDS, SIDE_KINDS, type SyncKind } from './sync-kinds'
+import { ALL_KINDS, directoryEntry, isItem, type Item, kindNamed, PAYLOAD_KINDS, SIDE_KINDS, type SwitchAnswer, type SyncKind } from './sync-kinds'
 
 /** One row the server holds. */
 export interface SyncServerRow {
@@ -45,6 +46,48 @@ interface SyncState {
 const STATE_KEY = 'sync.state'
 // The fixture files that seed the accounts' rows, each keyed by employee number, then kind.
 const SEED_FILES = ['sync', 'sync-records'] as const
+const SWITCHES_KEY = 'sync.switches'
+
+/** A test's answer for one record, for its next `times` receptions (none: for ever). */
+export interface SyncSwitch {
+  answer: SwitchAnswer
+  /** the server's error text (a refusal, a conflict's reason) */
+  message?: string
+  times?: number
+}
+
+const DEFAULT_MESSAGES: Record<SwitchAnswer, string> = {
+  error: 'Refusé par le serveur.',
+  conflict: 'Modifiée sur le serveur entre-temps.',
+  locked: 'Verrouillée par le siège.',
+}
+
+function switches(ctx: DemoContext): Map<string, SyncSwitch> {
+  let m = ctx.state.get(SWITCHES_KEY) as Map<string, SyncSwitch> | undefined
+  if (!m) ctx.state.set(SWITCHES_KEY, (m = new Map()))
+  return m
+}
+
+const switchKey = (employee: string, kind: string, identity: string) => `${employee}\u0000${kind}\u0000${identity}`
+
+/** The switch that answers this reception, counted down; null when none applies. */
+function takeSwitch(ctx: DemoContext, employee: string, kind: SyncKind, identities: readonly (string | null)[]): SyncSwitch | null {
+  const all = switches(ctx)
+  for (const id of identities) {
+    if (id === null) continue
+    const key = switchKey(employee, kind.name, id)
+    const sw = all.get(key)
+    if (!sw) continue
+    if (sw.answer !== 'error' && !kind.answers?.includes(sw.answer)) continue
+    if (sw.answer === 'error' && !kind.rejection) continue
+    if (sw.times !== undefined) {
+      if (sw.times <= 1) all.delete(key)
+      else all.set(key, { ...sw, times: sw.times - 1 })
+    }
+    return sw
+  }
+  return null
+}
 // Server numbers start above those of the sample rows.
 const FIRST_SERIAL = 5000
 
@@ -54,15 +97,18 @@ const wallClock = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMi
 
 const DAY_TEMPLATE = /^\{J([+-]\d+)?(?: (\d\d):(\d\d))?\}$/
 const DIRECTORY_TEMPLATE = /^\{pro:([^}]+)\}$/
+const DIRECTORY_TEXT_TEMPLATE = /^\{pro-json:([^}]+)\}$/
 
 /**
  * A sample value with its templates filled: "{J+n HH:mm}" is a time counted from the first day
- * ("{J-2}" a day), "{pro:M000101}" the directory entry of that number.
+ * ("{J-2}" a day), "{pro:M000101}" the directory entry of that number ("{pro-json:…}" as JSON text).
  */
 function expand(v: unknown, firstDay: Date, fixtures: Fixtures): unknown {
   if (typeof v === 'string') {
     const pro = DIRECTORY_TEMPLATE.exec(v)
     if (pro?.[1]) return directoryEntry(fixtures, pro[1])
+    const proText = DIRECTORY_TEXT_TEMPLATE.exec(v)
+    if (proText?.[1]) return JSON.stringify(directoryEntry(fixtures, proText[1]))
     const m = DAY_TEMPLATE.exec(v)
     if (!m) return v
     const d = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + Number(m[1] ?? 0), Number(m[2] ?? 0), Number(m[3] ?? 0))
@@ -154,17 +200,26 @@ function employeeOf(ctx: DemoContext, who: string): string {
   return u?.EmployeeNumber ?? who
 }
 
+/** The server's number of an order the device sent under `num` (its provisional number); else `num`. */
+function serverOrderNumber(u: UserRows, num: string | null): string | null {
+  if (num === null) return null
+  for (const x of u.byKey.get('commandes')?.values() ?? []) if (x.sent?.num_commande === num) return x.key
+  return num
+}
+
 interface Received {
   kind: SyncKind
   rows: StoredRow[]
   acks: Item[]
+  /** rows the server answers in `data` although the request carried them (locked copies) */
+  forced: StoredRow[]
 }
 
 /** Stores one kind's sent rows and answers their acknowledgements (all, or the first `ackLimit`). */
 function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind, list: unknown, ackLimit: number): Received {
   const s = stateOf(ctx)
   const now = demoNow(ctx)
-  const out: Received = { kind, rows: [], acks: [] }
+  const out: Received = { kind, rows: [], acks: [], forced: [] }
   if (!Array.isArray(list)) return out
   const rows = kindRows(u, kind)
   const identities = kindIdentities(u, kind)
@@ -172,7 +227,15 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
     if (!isItem(sent)) continue
     const identity = kind.identity(sent)
     if (identity === null) continue
-    const known = identities.get(identity) ?? (rows.has(identity) ? identity : undefined)
+    const named = kind.keyOfSent?.(sent) ?? null
+    const known = identities.get(identity) ?? (rows.has(identity) ? identity : undefined) ?? (named !== null && rows.has(named) ? named : undefined)
+    if (known !== undefined && !identities.has(identity)) identities.set(identity, known)
+    const sw = takeSwitch(ctx, employee, kind, [identity, known ?? null])
+    // A refused row is not taken: the device keeps it and sends it again later.
+    if (sw?.answer === 'error' && kind.rejection) {
+      if (out.acks.length < ackLimit) out.acks.push(kind.rejection(sent, identity, sw.message ?? DEFAULT_MESSAGES.error))
+      continue
+    }
     let stored = known === undefined ? undefined : rows.get(known)
     if (!stored) {
       const serial = nextSerial(s)
@@ -183,14 +246,24 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
     // A row the server removed stays removed: the reply lists it again among the deletions.
     if (!stored.deleted) {
       stored.sent = structuredClone(sent)
-      stored.row = kind.serverForm?.(sent, stored.key, stored.serial, { fixtures: ctx.fixtures, employee, now: wallClock(now) }) ?? null
+      const c = { fixtures: ctx.fixtures, employee, now: wallClock(now), previous: stored.row, numeroCommande: (n: string | null) => serverOrderNumber(u, n) }
+      stored.row = kind.serverForm?.(sent, stored.key, stored.serial, c) ?? null
       if (kind.removes?.(sent)) {
         stored.deleted = true
         stored.deletedAt = now.getTime()
       }
     }
     out.rows.push(stored)
-    if (out.acks.length < ackLimit) out.acks.push(kind.ack(sent, identity, stored.key, stored.serial))
+    // A locked row is not acknowledged: the server answers its locked copy instead.
+    if (sw?.answer === 'locked' && stored.row && kind.lockedForm && !stored.deleted) {
+      stored.row = kind.lockedForm(stored.row)
+      stored.changedAt = now.getTime()
+      out.forced.push(stored)
+      continue
+    }
+    if (out.acks.length >= ackLimit) continue
+    if (sw?.answer === 'conflict' && kind.conflictAck) out.acks.push(kind.conflictAck(sent, identity, stored.key, stored.serial, stored.row, sw.message ?? DEFAULT_MESSAGES.conflict))
+    else out.acks.push(kind.ack(sent, identity, stored.key, stored.serial, stored.row))
   }
   return out
 }
@@ -233,7 +306,8 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
   const ack: Record<string, Item[]> = {}
   for (const kind of ALL_KINDS) {
     const r = received.find((x) => x.kind === kind)
-    const carried = new Set(r?.rows.map((x) => x.key))
+    const forced = new Set(r?.forced.map((x) => x.key))
+    const carried = new Set(r?.rows.filter((x) => !forced.has(x.key)).map((x) => x.key))
     if (r && r.acks.length > 0) ack[kind.name] = r.acks
     const rows: Item[] = []
     const gone: (string | number)[] = []
@@ -275,6 +349,11 @@ export interface SyncTestApi {
   deleteRow(user: string, kind: string, key: string): boolean
   /** Every row the server holds for the account, removed ones included (`deleted` true). */
   rows(user: string, kind: string): SyncServerRow[]
+  /**
+   * Answers the next receptions of one record (its device identity or server key) with a
+   * refusal, the server's own version over it (orders) or a locked copy (orders); null clears it.
+   */
+  answerFor(user: string, kind: string, identity: string, sw: SyncSwitch | null): void
 }
 
 export function syncTestApi(target: DemoServer | DemoContext): SyncTestApi {
@@ -295,6 +374,11 @@ export function syncTestApi(target: DemoServer | DemoContext): SyncTestApi {
     rows(user, kindName) {
       const rows = kindRows(userRows(ctx, employeeOf(ctx, user)), kindNamed(kindName))
       return [...rows.values()].map(({ key, identity, row, sent, deleted }) => structuredClone({ key, identity, row, sent, deleted }))
+    },
+    answerFor(user, kindName, identity, sw) {
+      const key = switchKey(employeeOf(ctx, user), kindNamed(kindName).name, identity)
+      if (sw === null) switches(ctx).delete(key)
+      else switches(ctx).set(key, { ...sw })
     },
   }
 }

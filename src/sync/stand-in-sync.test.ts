@@ -43,12 +43,23 @@ describe('synchronising with the stand-in', () => {
       ['planifications', 'planification'],
       ['professionel_tmp', 'professionel_tmp'],
       ['structure_tmp', 'structure_tmp'],
+      ['commandes', 'commande'],
+      ['livraisons', 'livraisons'],
+      ['vd_dotations', 'vd_dotations'],
+      ['vd_encaissements', 'vd_encaissements'],
+      ['vd_clotures', 'vd_clotures'],
     ] as const) {
       const live = api.rows('E1001', kind).filter((r) => !r.deleted).length
       expect(live, kind).toBeGreaterThan(0)
       expect([kind, await count(table)]).toEqual([kind, live])
       expect(first.upserted[kind]).toBe(live)
     }
+    // The direct-sales referentials: configuration and stock stamp, stock by lot, receivables.
+    for (const [table, n] of [
+      ['vd_config', 2],
+      ['vd_stock', 3],
+      ['vd_creances', 3],
+    ] as const) expect([table, await count(table)]).toEqual([table, n])
     expect(await kit.logText()).toBe('')
     expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).not.toBeNull()
 
