@@ -65,6 +65,19 @@ describe('web implementations of the platform seams', () => {
     await f.delete('support', name)
   })
 
+  it('lists a folder’s entries with their kind', async () => {
+    const f = new CapacitorFiles()
+    const folder = `pkg-${Date.now()}`
+    await f.writeText('documents', `${folder}/index.html`, '<html>')
+    await f.writeText('documents', `${folder}/slides/one.html`, '<html>')
+    const entries = await f.listEntries('documents', folder)
+    expect(entries.sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: 'index.html', kind: 'file' },
+      { name: 'slides', kind: 'directory' },
+    ])
+    expect(await f.listEntries('documents', `${folder}-absent`)).toEqual([])
+  })
+
   it("claims for the page's fetch only what a browser allows, and chooses it off the device", () => {
     const t = chooseHttpTransport()
     expect(t).toBeInstanceOf(FetchTransport)
