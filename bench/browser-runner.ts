@@ -37,6 +37,10 @@ export async function benchInBrowser(): Promise<void> {
       console.log(`  Univers.replaceWith: ${ratio(best.realMs, best.memoryJsonMs)} the limit, ${(best.realMs / best.boundMs).toFixed(2)}x raw`)
     }
 
+    const directory = await page.evaluate((n) => window.bench.directoryQueries(n), ROWS)
+    console.log(`\nChromium: directory queries over ${ROWS.toLocaleString('fr-FR')} universe rows through the worker, best of 20, against the same statements prepared in a worker on the same store (aim: at most 1.2x raw)`)
+    for (const d of directory) console.log(`  ${d.label}: ${d.modelMs.toFixed(2)} ms = ${(d.modelMs / d.rawMs).toFixed(2)}x raw (${d.rawMs.toFixed(2)} ms)`)
+
     const storage = await page.evaluate(([n, variants]) => window.bench.storage(n, variants), [ROWS, STORAGE_VARIANTS] as const)
     const memory = storage['in memory'] ?? 1
     console.log(`\nChromium: the store's settings, one json_each replacement of ${ROWS.toLocaleString('fr-FR')} univers rows`)

@@ -5,9 +5,11 @@ import { benchSqliteInsert } from './sqlite-insert.bench'
 import { benchSyncApply } from './sync-apply.bench'
 import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
+import { benchDirectoryQueries } from './directory-queries.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
+await benchDirectoryQueries()
 await benchInBrowser()
 await benchSyncApply()
 await benchSyncInBrowser()

@@ -10,6 +10,8 @@ import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
 import { jsonInsertSql, quoteIdent } from '../../src/platform/sqlite/sql-text'
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver'
 import { professionalElements } from '../universe-sample'
+import { bestOf, DIRECTORY_CASES, DIRECTORY_RUNS, directoryElements, statementsOf } from '../directory-queries'
+import type { DirectoryRawRequest } from './directory-raw.worker'
 import type { RawRequest, RawResult } from './raw.worker'
 import type { StorageRequest, StorageVariant } from './storage.worker'
 
@@ -56,6 +58,7 @@ declare global {
     bench: {
       universReplace(n: number): Promise<RawResult & { realMs: number }>
       storage(n: number, variants: StorageVariant[]): Promise<Record<string, number>>
+      directoryQueries(n: number): Promise<{ label: string; modelMs: number; rawMs: number }[]>
     }
   }
 }
@@ -66,7 +69,45 @@ const universeRows = (n: number) =>
     return PROFESSIONAL_COLUMNS.map((c) => (row[c] ?? null) as string | number | null)
   })
 
+function directoryRaw(request: DirectoryRawRequest): Promise<number[]> {
+  const worker = new Worker(new URL('./directory-raw.worker.ts', import.meta.url), { type: 'module' })
+  return new Promise((resolve) => {
+    worker.onmessage = (e: MessageEvent<number[]>) => {
+      worker.terminate()
+      resolve(e.data)
+    }
+    worker.postMessage(request)
+  })
+}
+
 window.bench = {
+  async directoryQueries(n) {
+    const elements = directoryElements(n)
+    const model = new Univers(UNIVERS_TABLE)
+    const log = console.log
+    console.log = () => {}
+    try {
+      await model.replaceWith(elements)
+    } finally {
+      console.log = log
+    }
+    const cases = await statementsOf(await DatabaseHelper.instance.database())
+    const modelMs: number[] = []
+    for (const c of DIRECTORY_CASES) modelMs.push(await bestOf(() => c.run(model)))
+    await DatabaseHelper.instance.deleteDb()
+    const rows = elements.map((e) => {
+      const row = Univ.fromMap(e).toMap()
+      return PROFESSIONAL_COLUMNS.map((c) => (row[c] ?? null) as string | number | null)
+    })
+    const rawMs = await directoryRaw({
+      createSql: createTableSql(univers),
+      jsonSql: jsonInsertSql(UNIVERS_TABLE, [...PROFESSIONAL_COLUMNS]),
+      rowsJson: JSON.stringify(rows),
+      cases,
+      runs: DIRECTORY_RUNS,
+    })
+    return DIRECTORY_CASES.map((c, i) => ({ label: c.label, modelMs: modelMs[i] ?? 0, rawMs: rawMs[i] ?? 0 }))
+  },
   storage(n, variants) {
     return storageVariants(universeRows(n), variants)
   },
