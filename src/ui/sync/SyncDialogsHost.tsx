@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal, IonSpinner, IonToast } from '@ionic/react
 import { refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { failureLook } from './sync-failure-look'
 import type { ShownFailure, ShownProgress, ShownSnackBar, SyncUiStore } from './sync-ui-store'
 import './sync-dialogs.css'
@@ -76,9 +76,17 @@ const FailureDialog = observer(function FailureDialog({ store }: { store: SyncUi
 const SnackBar = observer(function SnackBar({ store }: { store: SyncUiStore }) {
   const current = store.currentSnackBar
   const shown: ShownSnackBar | null = useLast(current)
+  // The toast closes between two snack bars, so the next one is presented anew.
+  const [openKey, setOpenKey] = useState<number | null>(null)
+  const key = current?.key ?? null
+  useEffect(() => {
+    if (key === null) return
+    const t = setTimeout(() => setOpenKey(key), 0)
+    return () => clearTimeout(t)
+  }, [key])
   return (
     <IonToast
-      isOpen={current !== null}
+      isOpen={current !== null && openKey === current.key}
       message={shown?.text ?? ''}
       duration={shown?.durationMs ?? 0}
       color={shown?.tone === 'success' ? 'success' : 'dark'}

@@ -1,8 +1,8 @@
-import { IonIcon, IonSpinner, useIonAlert } from '@ionic/react'
+import { IonAlert, IonIcon, IonSpinner } from '@ionic/react'
 import { alertCircleOutline, checkmark, sync } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties, PointerEvent } from 'react'
-import { useRef } from 'react'
+import { useRef, useState } from 'react'
 import type { SyncReminderController } from '@/sync'
 import { _depuis } from '@/sync'
 
@@ -56,20 +56,25 @@ function Icon({ kind }: { kind: Look['icon'] }) {
 /** The floating pill: the phase's title, subtitle, icon and colours. */
 export const SyncReminderButton = observer(function SyncReminderButton({ controller, onTap }: { controller: SyncReminderController; onTap: () => void }) {
   const look = reminderLook(controller)
-  const [presentAlert] = useIonAlert()
+  const [detail, setDetail] = useState<string | null>(null)
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const longPressed = useRef(false)
   const label = look.subtitle === null ? look.title : `${look.title}, ${look.subtitle}`
 
   const showDetail = () => {
     const message = controller.messageEchec
-    if (message === null) return
-    void presentAlert({
-      header: 'Synchronisation',
-      message,
-      buttons: [{ text: 'Fermer', handler: () => controller.effacerEchec() }],
-    })
+    if (message !== null) setDetail(message)
   }
+  // Kept mounted: Ionic moves an open overlay out of React's tree.
+  const detailDialog = (
+    <IonAlert
+      isOpen={detail !== null}
+      header="Synchronisation"
+      message={detail ?? ''}
+      buttons={[{ text: 'Fermer', handler: () => controller.effacerEchec() }]}
+      onDidDismiss={() => setDetail(null)}
+    />
+  )
   const cancelPress = () => {
     if (pressTimer.current !== null) clearTimeout(pressTimer.current)
     pressTimer.current = null
@@ -95,12 +100,16 @@ export const SyncReminderButton = observer(function SyncReminderButton({ control
   )
   if (!look.tap) {
     return (
-      <div className="sync-reminder-button" style={look.style} role="status" aria-label={label} data-testid="sync-reminder-button">
-        {content}
-      </div>
+      <>
+        <div className="sync-reminder-button" style={look.style} role="status" aria-label={label} data-testid="sync-reminder-button">
+          {content}
+        </div>
+        {detailDialog}
+      </>
     )
   }
   return (
+    <>
     <button
       type="button"
       className="sync-reminder-button"
@@ -124,5 +133,7 @@ export const SyncReminderButton = observer(function SyncReminderButton({ control
     >
       {content}
     </button>
+    {detailDialog}
+    </>
   )
 })

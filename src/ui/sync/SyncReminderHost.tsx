@@ -2,25 +2,17 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
-import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { AppSync, SyncReminderController, type SyncAuth } from '@/sync'
+import { reminderAllowed } from './reminder-allowed'
 import { SyncReminderButton } from './SyncReminderButton'
 import { type SyncServices, useSyncScreen } from './use-sync-screen'
 import './sync-dialogs.css'
 
-export const SYNC_REMINDER_ACTION = 'flsm.sync.reminder'
 export const HOST_MARGIN = 16
 
 /** The session as the host reads it. */
 export interface SyncReminderSession extends SyncAuth {
   readonly profileId: string | null
-}
-
-/** A supervisor sees it, unless a visibility row for the reminder hides it from the profile. */
-export function reminderAllowed(profileId: string | null, visibility: Pick<AppActionVisibilityProvider, 'isVisibleUnlessDisabled'>): boolean {
-  const id = profileId ?? ''
-  if (!isFlsmSupervisorProfileId(id)) return false
-  return visibility.isVisibleUnlessDisabled(SYNC_REMINDER_ACTION, id)
 }
 
 function useKeyboardShown(): boolean {

@@ -1,7 +1,8 @@
 // The synchronisation's screens: the root's dialogs host, the floating reminder and its host.
 export { SyncDialogsHost } from './SyncDialogsHost'
 export { SyncReminderButton, reminderLook } from './SyncReminderButton'
-export { HOST_MARGIN, SYNC_REMINDER_ACTION, SyncReminderHost, reminderAllowed } from './SyncReminderHost'
+export { HOST_MARGIN, SyncReminderHost } from './SyncReminderHost'
+export { SYNC_REMINDER_ACTION, reminderAllowed } from './reminder-allowed'
 export type { SyncReminderHostProps, SyncReminderSession } from './SyncReminderHost'
 export { SyncUiStore } from './sync-ui-store'
 export { failureLook } from './sync-failure-look'

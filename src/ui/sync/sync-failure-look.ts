@@ -5,7 +5,7 @@ import { syncRetryOffered } from '@/sync'
 export const ORANGE_800 = '#EF6C00'
 export const RED_700 = '#D32F2F'
 
-const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`
+const svg = (body: string) => `data:image/svg+xml;base64,${btoa(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`
 
 // Drawn after the usual pictograms: Wi-Fi off, a lock with a clock, a cloud off, an error outline.
 export const WIFI_OFF_ICON = svg(
