@@ -6,6 +6,8 @@ import { benchSyncApply } from './sync-apply.bench'
 import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 import { benchDirectoryQueries } from './directory-queries.bench'
+import { benchVisitesInBrowser } from './visites-browser-runner'
+import { benchVisitesUpsert } from './visites-upsert.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -15,3 +17,5 @@ await benchSyncApply()
 await benchSyncInBrowser()
 await benchCalendarLoader()
 await benchCalendarInBrowser()
+await benchVisitesUpsert()
+await benchVisitesInBrowser()
