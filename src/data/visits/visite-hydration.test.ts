@@ -124,6 +124,14 @@ describe('hydration from the server', () => {
     expect(log).not.toContain(TOKEN)
   })
 
+  it('stores nothing of a batch when one row cannot be written, and still fills the rows', async () => {
+    await (await db()).execute("CREATE TRIGGER refuse_structures BEFORE INSERT ON structures BEGIN SELECT RAISE(ABORT, 'écriture refusée'); END")
+    const out = await hydrateVisiteProfessionelRows([visit('M000101'), visit('S000202')], { accessToken: TOKEN })
+    expect(out.map((r) => decoded(r).professionel_number ?? decoded(r).structure_number)).toEqual(['M000101', 'S000202'])
+    expect((await rowsOf('univers')).map((r) => r.professionel_number)).toEqual(['P1'])
+    expect((await logMessages()).join('\n')).toContain('VisiteModel._persistHydratedProfessionelsBulk: SqliteError: écriture refusée')
+  })
+
   it.each([[null], [''], ['   ']])('sends nothing without a token (%j)', async (token) => {
     const out = await hydrateVisiteProfessionelRows([visit('M000101')], { accessToken: token })
     expect(out).toEqual([visit('M000101')])

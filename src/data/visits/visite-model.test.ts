@@ -119,6 +119,20 @@ describe('changing a status under the cycle', () => {
   })
 })
 
+describe('writes outside the window', () => {
+  it('stores the row with its lists and answers it read back with its party', async () => {
+    await db.insert('univers', { professionel_number: 'P1', fulname: 'Dr Univers' })
+    await model().createNew(planned({ DateHeure: '2024-01-02 09:00:00' }))
+    const row = await model().changeStatut2({ Id: 'VT1', Statut: 'valide', ADV__C: '[{"adv_id":3}]', Produits: ['A1'] })
+    expect(row).toMatchObject({ Id: 'VT1', Statut: 'valide', ADV__C: '[{"adv_id":3}]', Produits: '["A1"]' })
+    expect(JSON.parse(String(row.Professionel))).toMatchObject({ fulname: 'Dr Univers' })
+    expect(await rows('SELECT Visite, code_brand FROM visite_prod')).toEqual([{ Visite: 'VT1', code_brand: 'A1' }])
+    expect((await model().getVisiteHydratedForDetail(null, 'VT1'))?.Professionel).toBe(row.Professionel)
+    expect(await model().getVisiteHydratedForDetail(null, 'VT9')).toBeNull()
+    await expect(model().changeStatut2({ Id: 'VT9', Statut: 'save' })).rejects.toThrow('VT9')
+  })
+})
+
 describe('reports from the calendar', () => {
   it('marks the old visit reported and plans its copy, with the comment lines and the lists', async () => {
     await model().createNew(planned({ Commentaire: ' Vu en retard ', Produits: '["A1"]' }))
