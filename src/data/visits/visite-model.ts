@@ -60,7 +60,6 @@ function listOf(value: unknown): unknown[] {
   }
 }
 
-const textFormOrNull = (v: unknown): string | null => textOrNull(v)
 
 /** The map as a `visite` row; a key that is no column is refused before any SQL is built. */
 async function visiteRow(columns: ColumnLookup, map: Readonly<Record<string, unknown>>): Promise<Row> {
@@ -86,22 +85,22 @@ async function _syncRelationTables(ex: Executor, id: string, map: Readonly<Recor
       const m = isPlainObject(e) ? e : {}
       await ex.insert(VISITE_MATERIELS_TABLE, {
         visite_id: id,
-        materiel_id: textFormOrNull(m.materiel_id),
-        Materiel: textFormOrNull(m.Materiel) ?? textFormOrNull(m.materiel),
-        qnt: textFormOrNull(m.qnt),
+        materiel_id: textOrNull(m.materiel_id),
+        Materiel: textOrNull(m.Materiel) ?? textOrNull(m.materiel),
+        qnt: textOrNull(m.qnt),
       })
     }
   }
   if (!isNothing(map.Coachings)) {
     await ex.delete(VISITE_COACHINGS_TABLE, { where: '"visite_id" = ?', whereArgs: [id] })
     for (const e of listOf(map.Coachings)) {
-      await ex.insert(VISITE_COACHINGS_TABLE, { visite_id: id, coaching_data: isPlainObject(e) ? jsonText(e) : textFormOrNull(e) })
+      await ex.insert(VISITE_COACHINGS_TABLE, { visite_id: id, coaching_data: isPlainObject(e) ? jsonText(e) : textOrNull(e) })
     }
   }
   if (!isNothing(map.Produits)) {
     await ex.delete(VISITE_PROD_TABLE, { where: '"Visite" = ?', whereArgs: [id] })
     for (const e of listOf(map.Produits)) {
-      const code = typeof e === 'string' ? e : isPlainObject(e) ? (textFormOrNull(e.code_brand) ?? textFormOrNull(e.code)) : null
+      const code = typeof e === 'string' ? e : isPlainObject(e) ? (textOrNull(e.code_brand) ?? textOrNull(e.code)) : null
       await ex.insert(VISITE_PROD_TABLE, { Visite: id, code_brand: code })
     }
   }
