@@ -60,7 +60,6 @@ function listOf(value: unknown): unknown[] {
   }
 }
 
-
 /** The map as a `visite` row; a key that is no column is refused before any SQL is built. */
 async function visiteRow(columns: ColumnLookup, map: Readonly<Record<string, unknown>>): Promise<Row> {
   const checked = await checkedRow(columns, VISITE_TABLE, map)
