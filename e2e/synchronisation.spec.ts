@@ -13,9 +13,10 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await expect(page).toHaveURL(/\/home$/)
 }
 
-/** The rows a reply carries and deletes over every kind. */
+/** The rows a reply carries and deletes over every kind; survey answers are counted apart by the run. */
 function replyCounts(reply: { data?: Record<string, unknown>; deleted?: Record<string, unknown> }): { upserted: number; deleted: number } {
-  const sum = (m: Record<string, unknown> | undefined) => Object.values(m ?? {}).reduce<number>((n, v) => n + (Array.isArray(v) ? v.length : 0), 0)
+  const sum = (m: Record<string, unknown> | undefined) =>
+    Object.entries(m ?? {}).reduce<number>((n, [kind, v]) => n + (kind !== 'survey_answers' && Array.isArray(v) ? v.length : 0), 0)
   return { upserted: sum(reply.data), deleted: sum(reply.deleted) }
 }
 
