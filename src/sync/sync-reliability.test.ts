@@ -44,6 +44,10 @@ interface KindModel {
   insert(ex: Executor, text: string, n: number): Promise<void>
   /** rows still waiting to be sent */
   pendingWhere: string
+  /** the device identity of the n-th record, for the kinds the server may refuse */
+  identity?(n: number): string
+  /** what the server may answer besides a refusal: its own version over the record */
+  conflicts?: boolean
 }
 
 const sub = (row: Item, key: string): Item => (row[key] ?? {}) as Item
@@ -52,7 +56,104 @@ const withAt = (key: string, field: string) => (row: Item, text: string) => ({ .
 const top = (field: string) => (row: Item) => row[field]
 const withTop = (field: string) => (row: Item, text: string) => ({ ...row, [field]: text })
 
+/** A device identity of the test's own, numbered. */
+const uuidOf = (prefix: string, n: number) => `${prefix}-0000-4000-8000-${String(n).padStart(12, '0')}`
+const OUTBOX_PENDING = "sync_state IN ('en_attente', 'erreur')"
+
 const MODELS: KindModel[] = [
+  {
+    kind: 'commandes',
+    table: 'commande',
+    keyColumn: 'num_commande',
+    textColumn: 'commentaire',
+    serverText: at('commande', 'commentaire'),
+    withServerText: withAt('commande', 'commentaire'),
+    identity: (n) => uuidOf('c0de0001', n),
+    conflicts: true,
+    insert: (ex, text, n) =>
+      ex.insert('commande', {
+        num_commande: `${n % 2 === 0 ? 'CMDT' : 'GCT'}${String(n).padStart(8, '0')}`,
+        client_uuid: uuidOf('c0de0001', n),
+        created: 'mobile',
+        num_pharmacie: 'P000301',
+        num_grossiste: 'G000401',
+        commande_date: '2026-01-15 10:00:00',
+        user_id: USER,
+        statut: 'créé',
+        statuts: '[]',
+        produits: JSON.stringify({ CARD5: { code: 'CARD5', Name: 'Cardiopril 5 mg', quantite: '10', Price: '450.5' } }),
+        factures: '[]',
+        commentaire: text,
+        sync_state: 'en_attente',
+        action_demandee: n % 3 === 0 ? 'confirmer' : 'enregistrer',
+      }).then(() => undefined),
+    pendingWhere: OUTBOX_PENDING,
+  },
+  {
+    kind: 'livraisons',
+    table: 'livraisons',
+    keyColumn: 'numero',
+    textColumn: 'commentaire',
+    serverText: (row) => row.commentaire ?? null,
+    withServerText: withTop('commentaire'),
+    identity: (n) => uuidOf('b1000001', n),
+    insert: (ex, text, n) =>
+      ex.insert('livraisons', {
+        client_uuid: uuidOf('b1000001', n),
+        num_commande: 'CMD-000101',
+        date_livraison: '2026-01-15',
+        commentaire: text,
+        lignes: JSON.stringify([{ code: 'CARD5', libelle: 'Cardiopril 5 mg', quantite: 2, lot: 'C5-2409' }]),
+        created_at: '2026-01-15 10:00:00',
+        sync_state: 'en_attente',
+      }).then(() => undefined),
+    pendingWhere: OUTBOX_PENDING,
+  },
+  {
+    kind: 'vd_encaissements',
+    table: 'vd_encaissements',
+    keyColumn: 'numero',
+    textColumn: 'reference',
+    serverText: (row) => row.reference ?? null,
+    withServerText: withTop('reference'),
+    identity: (n) => uuidOf('e0000001', n),
+    insert: (ex, text, n) =>
+      ex.insert('vd_encaissements', {
+        client_uuid: uuidOf('e0000001', n),
+        medecin: 'M000101',
+        commande_num: 'CMD-000103',
+        date_encaissement: '2026-01-15 10:00:00',
+        montant: 960,
+        mode_code: 'virement',
+        reference: text,
+        statut: 'enregistre',
+        created_at: '2026-01-15 10:00:00',
+        sync_state: 'en_attente',
+      }).then(() => undefined),
+    pendingWhere: OUTBOX_PENDING,
+  },
+  {
+    kind: 'vd_clotures',
+    table: 'vd_clotures',
+    keyColumn: 'numero',
+    textColumn: 'motif_ecart_caisse',
+    serverText: (row) => row.motif_ecart_caisse ?? null,
+    withServerText: withTop('motif_ecart_caisse'),
+    identity: (n) => uuidOf('f0000001', n),
+    insert: (ex, text, n) =>
+      ex.insert('vd_clotures', {
+        client_uuid: uuidOf('f0000001', n),
+        date_cloture: '2026-01-15',
+        especes_remises: 960,
+        motif_ecart_caisse: text,
+        encaissements: '[]',
+        lignes: '[]',
+        statut: 'declaree',
+        created_at: '2026-01-15 18:00:00',
+        sync_state: 'en_attente',
+      }).then(() => undefined),
+    pendingWhere: OUTBOX_PENDING,
+  },
   {
     kind: 'visite_tmp',
     table: 'visiteTmp',
@@ -344,6 +445,12 @@ describe('synchronisation reliability', () => {
         const text = `${model.kind} R${round}-${counter}`
         await model.insert(db, text, counter)
         made.push({ model, text })
+        // Some records are refused once or twice, due again after their delay; some orders meet the server's own version.
+        const identity = model.identity?.(counter)
+        if (identity !== undefined && next() < 0.3) {
+          const conflict = model.conflicts === true && next() < 0.4
+          api.answerFor(USER, model.kind, identity, conflict ? { answer: 'conflict' } : { answer: 'error', times: 1 + Math.floor(next() * 2) })
+        }
       }
       const serverChange = () => {
         const model = pick(MODELS)
@@ -381,7 +488,8 @@ describe('synchronisation reliability', () => {
       }
     }
 
-    kit.clock.advance(60_000)
+    // Past the longest retry delay, so every refused record is due again.
+    kit.clock.advance(15 * 60_000)
     for (const pass of [1, 2]) expect((await new DeltaSyncV3Service().run('sync_auto', token)).ok, `last run ${pass}, seed ${SEED}`).toBe(true)
 
     const db = await kit.db()
