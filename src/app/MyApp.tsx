@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { useEffect, useState } from 'react'
+import { AlertHost } from '@/ui/alerts'
 import { SyncDialogsHost } from '@/ui/sync'
 import { AppProviders } from './app-context'
 import { AppRoutes } from './AppRoutes'
@@ -28,6 +29,7 @@ export function MyApp({ state }: { state?: MyAppState }) {
           <AppRoutes />
         </IonReactRouter>
         <SyncDialogsHost store={s.syncUi} />
+        <AlertHost store={s.alerts} />
       </IonApp>
     </AppProviders>
   )

@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { Auth } from '@/session/auth/auth'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import type { AlertPresenter } from '@/ui/alerts'
 import type { SyncServices } from '@/ui/sync'
 import type { MyAppState } from './my-app-state'
 
@@ -12,6 +13,7 @@ const AuthContext = createContext<Auth | null>(null)
 const VisibilityContext = createContext<AppActionVisibilityProvider | null>(null)
 const BadgeContext = createContext<NotificationsBadgeProvider | null>(null)
 const SyncContext = createContext<SyncServices | null>(null)
+const AlertsContext = createContext<AlertPresenter | null>(null)
 
 export function AppProviders({ state, children }: { state: MyAppState; children: ReactNode }) {
   return (
@@ -19,7 +21,9 @@ export function AppProviders({ state, children }: { state: MyAppState; children:
       <AuthContext.Provider value={state.auth}>
         <VisibilityContext.Provider value={state.appActionVisibilityProvider}>
           <BadgeContext.Provider value={state.notificationsBadgeProvider}>
-            <SyncContext.Provider value={state.sync}>{children}</SyncContext.Provider>
+            <SyncContext.Provider value={state.sync}>
+              <AlertsContext.Provider value={state.alerts}>{children}</AlertsContext.Provider>
+            </SyncContext.Provider>
           </BadgeContext.Provider>
         </VisibilityContext.Provider>
       </AuthContext.Provider>
@@ -51,4 +55,9 @@ export function useNotificationsBadge(): NotificationsBadgeProvider {
 /** The sync provider and the presenter of the synchronisation's dialogs. */
 export function useSync(): SyncServices {
   return required(useContext(SyncContext), 'SyncProvider')
+}
+
+/** The shared modal alerts and the short message. */
+export function useAlerts(): AlertPresenter {
+  return required(useContext(AlertsContext), 'AlertStore')
 }

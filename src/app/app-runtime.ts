@@ -11,6 +11,7 @@ import { PostLoginDownloads } from '@/session/bootstrap/post-login-downloads'
 import { NotificationsApi } from '@/session/notifications/notifications-api'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
 import { SyncProvider } from '@/sync'
+import { AlertStore } from '@/ui/alerts'
 import { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import { DeepLinkRegistry } from './deep-link-registry'
 import { runtimeSlot } from './runtime-reset'
@@ -28,6 +29,8 @@ export interface AppRuntime {
   readonly syncProvider: SyncProvider
   /** what the synchronisation shows: its dialogs and snack bars */
   readonly syncUi: SyncUiStore
+  /** the shared modal alerts and short messages */
+  readonly alerts: AlertStore
 }
 
 export interface AppRuntimeOptions {
@@ -53,6 +56,7 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
     deepLinks: new DeepLinkRegistry([...ordersDeepLinks, ...directSalesDeepLinks]),
     syncProvider: new SyncProvider(),
     syncUi: new SyncUiStore(),
+    alerts: new AlertStore(),
   }
   current = runtime
   runtimeSlot.set(runtime)

@@ -9,6 +9,7 @@ import type { LifecycleState } from '@/platform/lifecycle'
 import { platform } from '@/platform/platform'
 import type { PushMessage } from '@/platform/push-messaging'
 import type { Auth } from '@/session/auth/auth'
+import type { AlertStore } from '@/ui/alerts'
 import type { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import type { SyncServices } from '@/ui/sync/use-sync-screen'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
@@ -38,6 +39,7 @@ export class MyAppState {
   private _deepLinks: DeepLinkRegistry | null = null
   private _sync: SyncServices | null = null
   private _syncUi: SyncUiStore | null = null
+  private _alerts: AlertStore | null = null
   /** true until the stored session has been restored, or found missing */
   restoring = true
   // Set when the start restored a session: a sign-in page reached by its address then goes home.
@@ -100,6 +102,12 @@ export class MyAppState {
     return this._syncUi
   }
 
+  /** The shared modal alerts and short messages, which the root's host renders. */
+  get alerts(): AlertStore {
+    if (this._alerts === null) throw new Error('_alerts is not set')
+    return this._alerts
+  }
+
   initState(): void {
     const p = platform()
     this.stopLifecycle = p.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s))
@@ -112,6 +120,7 @@ export class MyAppState {
     this._deepLinks = runtime.deepLinks
     this._sync = { provider: runtime.syncProvider, presenter: runtime.syncUi }
     this._syncUi = runtime.syncUi
+    this._alerts = runtime.alerts
     this.firebaseListing().catch(report)
     p.localNotifications.initialize({ defaultIcon: 'ic_notification', onTap: (payload) => this.offerToDeepLinks(payload) }).catch(report)
   }
