@@ -293,3 +293,39 @@ describe('without a database', () => {
     expect(await new Univers('univers').countProfessionelsPaginated('')).toBe(0)
   })
 })
+
+describe('row caps', () => {
+  beforeEach(() =>
+    insertRows(
+      'univers',
+      Array.from({ length: 650 }, (_, i) => ({ id: i + 1, professionel_number: `C${i + 1}`, FirstName: 'Amina', LastName: `Benali${i}`, code_structure: 'S1', Segmentation__c: 'A' })),
+    ),
+  )
+
+  it.each<[string, ProfessionelsQuery, number, number | null]>([
+    ['a structure, a search ignored: 500', { structure: 'S1', search: 'zzz' }, 500, null],
+    ['a structure with "all": every row', { structure: 'S1', limit: 'all' }, 650, null],
+    ['the first load: every row', {}, 650, 650],
+    ['a search: 200', { search: 'benali' }, 200, 650],
+    ['a filter: 200', { filter: { Segmentation__c: [{ Segmentation__c: 'a' }] } }, 200, 650],
+    ['the continuation below 120: the 119 rows under it', { lastId: 120 }, 119, 119],
+    ['the continuation below 500: the 200 highest', { lastId: 500 }, 200, 499],
+  ])('%s', async (_case, query, length, firstId) => {
+    const rows = (await new Univers('univers').getProfessionels(query)) ?? []
+    expect(rows).toHaveLength(length)
+    if (firstId !== null) expect(rows[0]?.id).toBe(firstId)
+  })
+
+  it('pages the calendar 50 rows at a time until a short page', async () => {
+    const m = new Univers('univers')
+    const seen: number[] = []
+    let lastId = 0
+    for (;;) {
+      const page = await m.getProfessionelsPage(TmpKalenderProfListFilters.DEFAULT, lastId, 'benali')
+      seen.push(page.length)
+      if (page.length < 50) break
+      lastId = Number(page.at(-1)?.id)
+    }
+    expect(seen).toEqual([...Array<number>(13).fill(50), 0])
+  })
+})

@@ -95,3 +95,12 @@ describe('without a database', () => {
     expect(answers).toEqual([null, null, null, null, null])
   })
 })
+
+describe('the pharmacy caps', () => {
+  it('gives at most 500 rows for an unknown kind', async () => {
+    await freshDevice()
+    await insertRows('pharmacie', Array.from({ length: 520 }, (_, i) => ({ professionel_number: `PH${i}`, Specialty_1_vod__c: 'Pharmacie' })))
+    expect(await new Pharmacie('pharmacie').getPharmacies({ type: 'Inconnu' })).toHaveLength(500)
+    expect(await new Pharmacie('pharmacie').getPharmacies({})).toHaveLength(520)
+  })
+})

@@ -143,3 +143,27 @@ describe('without a database', () => {
     expect(await m.establishmentServiceLineForCodeStructure('H1-C', null)).toBe('')
   })
 })
+
+describe('structure row caps', () => {
+  beforeEach(() =>
+    insertRows('structures', Array.from({ length: 5050 }, (_, i) => ({ id: 100 + i, structure_number: `E${i}`, nom: `Établissement ${i}`, WILAYA: 'Oran', parent_kesta_id: i % 2 ? 'C1' : null }))),
+  )
+
+  it.each<[string, StructuresQuery, number]>([
+    ['every row: 5000', {}, 5000],
+    ['a search: 5000', { search: 'E' }, 5000],
+    ['a filter: 200', { filter: { WILAYA: ['Oran'] } }, 200],
+    ['a keyset page: 50', { lastId: 0 }, 50],
+    ['a code: its rows', { structure: 'E7' }, 1],
+  ])('%s', async (_case, query, length) => {
+    expect(await model().getStructures(query)).toHaveLength(length)
+  })
+
+  it('filters on 2,000 selected values and parents', async () => {
+    const codes = [...Array.from({ length: 1999 }, (_, i) => `Y${i}`), 'E3']
+    expect(ids(await model().getStructures({ filter: { structure_number: codes } }))).toEqual([103])
+    expect(await model().countStructuresMatching({ parent_structure_number: [...codes, 'C1'] }, '')).toBe(2525)
+    expect(await model().searchParentStructures(0, '')).toHaveLength(30)
+    expect(await model().searchAllStructures(0, '')).toHaveLength(25)
+  })
+})
