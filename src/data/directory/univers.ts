@@ -6,6 +6,7 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { isServerMap } from '@/lib/server-fields'
 import type { Row } from '@/platform/sqlite/database'
+import { quoteIdent } from '@/platform/sqlite/sql-text'
 import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters'
 import { ProfessionalTable, type ColumnFilterMap, type ProfessionelsQuery } from './professional-table'
 import { PROFESSIONAL_COLUMNS, Univ } from './professionel'
@@ -21,7 +22,8 @@ export interface UniversProfessionelsQuery extends ProfessionelsQuery {
 }
 
 // Against NOT IN's trap: one portfolio row without a number would hide the whole universe.
-const HORS_PF = `COALESCE("univers"."professionel_number", '') NOT IN (SELECT "professionel_number" FROM "plan_de_tournee" WHERE "professionel_number" IS NOT NULL)`
+const horsPf = (table: string) =>
+  `COALESCE(${quoteIdent(table)}."professionel_number", '') NOT IN (SELECT "professionel_number" FROM "plan_de_tournee" WHERE "professionel_number" IS NOT NULL)`
 
 export class Univers extends ProfessionalTable {
   protected override get modelName(): string {
@@ -30,7 +32,7 @@ export class Univers extends ProfessionalTable {
 
   /** (condition) AND "Hors PF" when the switch is on, the condition unchanged otherwise. */
   _wrapPredicateHorsPf(condition: string, onlyNotInProfessionelTable: boolean | null | undefined): string {
-    return onlyNotInProfessionelTable === true ? `(${condition.trim()}) AND ${HORS_PF}` : condition
+    return onlyNotInProfessionelTable === true ? `(${condition.trim()}) AND ${horsPf(this.table)}` : condition
   }
 
   protected override wrap(condition: SqlPart, horsPf: boolean): SqlPart {
