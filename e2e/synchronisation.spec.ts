@@ -13,11 +13,14 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await expect(page).toHaveURL(/\/home$/)
 }
 
-/** The rows a reply carries and deletes over every kind; survey answers are counted apart by the run. */
-function replyCounts(reply: { data?: Record<string, unknown>; deleted?: Record<string, unknown> }): { upserted: number; deleted: number } {
-  const sum = (m: Record<string, unknown> | undefined) =>
-    Object.entries(m ?? {}).reduce<number>((n, [kind, v]) => n + (kind !== 'survey_answers' && Array.isArray(v) ? v.length : 0), 0)
-  return { upserted: sum(reply.data), deleted: sum(reply.deleted) }
+/** The counts of the run, from the engine's last console line ("✔ DONE  mode=…  upserted=N  deleted=N  …"). */
+function runCounts(page: Page): () => { upserted: number; deleted: number } | null {
+  let counts: { upserted: number; deleted: number } | null = null
+  page.on('console', (m) => {
+    const found = /✔ DONE .*upserted=(\d+)\s+deleted=(\d+)/.exec(m.text())
+    if (found) counts = { upserted: Number(found[1]), deleted: Number(found[2]) }
+  })
+  return () => counts
 }
 
 const progress = (page: Page) => page.getByTestId('sync-progress-dialog')
@@ -28,15 +31,17 @@ test.afterEach(({ standIn }) => standIn.setFault(SYNC_ROUTE, null))
 
 test('"Synchroniser" on the home shows the progress, then the snack bar with the run’s counts', async ({ page, standIn }) => {
   await signIn(page, DELEGATE)
+  const done = runCounts(page)
   standIn.setFault(SYNC_ROUTE, { delayMs: 1200, times: 1 })
-  const answered = page.waitForResponse((r) => r.url().endsWith(SYNC_ROUTE))
   await page.getByRole('button', { name: 'Synchroniser' }).click()
   await expect(progress(page)).toBeVisible()
   await expect(progress(page)).toContainText('Synchronisation des données')
   await expect(progress(page)).toContainText('La fenêtre se fermera automatiquement à la fin (ou après 120s max).')
-  const counts = replyCounts((await (await answered).json()) as Parameters<typeof replyCounts>[0])
-  expect(counts.upserted).toBeGreaterThan(0)
   await expect(progress(page)).toHaveCount(0)
+  await expect.poll(done).not.toBeNull()
+  const counts = done() ?? { upserted: -1, deleted: -1 }
+  // The stand-in's sample rows of the delegate, first synchronised here.
+  expect(counts.upserted).toBeGreaterThan(10)
   await expect(snackBar(page)).toHaveAttribute('message', `Synchronisation terminée — ${counts.upserted} mis à jour, ${counts.deleted} supprimés.`)
   await expect(snackBar(page)).toHaveAttribute('color', 'success')
 })
