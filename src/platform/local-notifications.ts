@@ -135,7 +135,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.onTap = o.onTap
   }
 
-  async ensureChannel(): Promise<void> {}
+  async ensureChannel(_channel: NotificationChannel): Promise<void> {}
 
   async show(n: LocalNotificationRequest): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
