@@ -488,9 +488,12 @@ describe('synchronisation reliability', () => {
       }
     }
 
-    // Past the longest retry delay, so every refused record is due again.
-    kit.clock.advance(15 * 60_000)
-    for (const pass of [1, 2]) expect((await new DeltaSyncV3Service().run('sync_auto', token)).ok, `last run ${pass}, seed ${SEED}`).toBe(true)
+    // Each last run past the longest retry delay, so every record refused before it is due again; a
+    // record is refused at most twice, so the third run takes it.
+    for (const pass of [1, 2, 3]) {
+      kit.clock.advance(15 * 60_000)
+      expect((await new DeltaSyncV3Service().run('sync_auto', token)).ok, `last run ${pass}, seed ${SEED}`).toBe(true)
+    }
 
     const db = await kit.db()
     for (const model of MODELS) {
