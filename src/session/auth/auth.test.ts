@@ -13,7 +13,9 @@ import {
   type BootstrapSeam,
 } from './auth'
 import { readLastLoginPassword, updateStoredPasswords } from './last-login'
+import { syncRoutes } from '../../../demo-server/routes/sync'
 import { DEVICE_PUSH_TOKEN, startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
+import { DeltaSyncV3Service } from '@/sync'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
@@ -488,6 +490,24 @@ describe('the stored session', () => {
     expect(userDataPref()).toMatchObject({ userName: 'Yasmine H.', profileId: 'KAM', isActive: '0', userId: 'E1001' })
     expect(auth.userData).toEqual(userDataPref())
     expect(userDataPref()).not.toHaveProperty('token')
+  })
+
+  it('takes the fields a synchronisation reply gives, leaving those it gives as null', async () => {
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    const real = syncRoutes.routes[0]
+    if (!real) throw new Error('no synchronisation route')
+    kit.server.route('POST', real.path, async (req, ctx, fault) => {
+      const out = await real.handler(req, ctx, fault)
+      const body = out.body as Record<string, unknown>
+      return { ...out, body: { ...body, user: { Name: 'Yasmine H.', ProfileID: null, IsActive: 0 } } }
+    })
+    try {
+      expect((await new DeltaSyncV3Service().run('synchronisation_manual', auth.token ?? '', { auth })).ok).toBe(true)
+    } finally {
+      kit.server.route('POST', real.path, real.handler)
+    }
+    expect(userDataPref()).toMatchObject({ userName: 'Yasmine H.', profileId: 'VM', isActive: '0' })
+    expect([auth.userName, auth.profileId, auth.isActive]).toEqual(['Yasmine H.', 'VM', '0'])
   })
 
   it('is not written without a session', async () => {
