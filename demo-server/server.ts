@@ -80,7 +80,8 @@ function matches(route: string, path: string): boolean {
 }
 
 export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoServer> {
-  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024 })
+  // Closing drops every connection, a reply left half-written by a fault included.
+  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true })
   const requests: RecordedRequest[] = []
   const faults = new Map<string, Fault>(Object.entries(o.faults ?? {}))
   const context: DemoContext = { fixtures: loadFixtures(o.fixtures), state: new Map() }
