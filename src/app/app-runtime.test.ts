@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
+import { ManualLifecycle } from '@/platform/lifecycle'
+import { RecordingLocalNotifications } from '@/platform/local-notifications'
+import { configurePlatform } from '@/platform/platform'
 import type { CommandeDiscussionDeepLink } from '@/features/orders'
+import { SyncReminderService } from '@/session/reminders/sync-reminder-service'
+import { SyncReminderController } from '@/sync'
 import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
 import { appRuntime, createAppRuntime, resetAppRuntimeForTests } from './app-runtime'
 
@@ -49,5 +54,21 @@ describe('the composition root', () => {
     await kit.reset()
     await KestaAPI.get(`${ENV.api}/notifications`)
     expect(lastAuthorization()).toBe('Bearer null')
+  })
+
+  it('stops the reminders with the reset: the next start is a new service and a new controller', async () => {
+    createAppRuntime({ createVisibility: () => kit.visibility })
+    configurePlatform({ lifecycle: new ManualLifecycle(), localNotifications: new RecordingLocalNotifications() })
+    const service = SyncReminderService.instance
+    const controller = SyncReminderController.instance
+    service.startPeriodicCheck()
+    controller.attacher()
+    expect([service.checking, controller.refreshing]).toEqual([true, true])
+    // The checks the starts ran at once end first.
+    await new Promise((r) => setTimeout(r, 100))
+    await resetAppRuntimeForTests()
+    expect([service.checking, controller.refreshing]).toEqual([false, false])
+    expect(SyncReminderService.instance).not.toBe(service)
+    expect(SyncReminderController.instance).not.toBe(controller)
   })
 })

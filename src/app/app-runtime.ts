@@ -10,7 +10,8 @@ import { Auth, type BootstrapSeam } from '@/session/auth/auth'
 import { PostLoginDownloads } from '@/session/bootstrap/post-login-downloads'
 import { NotificationsApi } from '@/session/notifications/notifications-api'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
-import { SyncProvider } from '@/sync'
+import { SyncProvider, SyncReminderController } from '@/sync'
+import { SyncReminderService } from '@/session/reminders/sync-reminder-service'
 import { AlertStore } from '@/ui/alerts'
 import { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import { DeepLinkRegistry } from './deep-link-registry'
@@ -31,6 +32,8 @@ export interface AppRuntime {
   readonly syncUi: SyncUiStore
   /** the shared modal alerts and short messages */
   readonly alerts: AlertStore
+  /** the process's floating-reminder controller and reminder-notification service */
+  readonly reminders: { resetForTests(): void }
 }
 
 export interface AppRuntimeOptions {
@@ -57,6 +60,12 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
     syncProvider: new SyncProvider(),
     syncUi: new SyncUiStore(),
     alerts: new AlertStore(),
+    reminders: {
+      resetForTests() {
+        SyncReminderController.resetForTests()
+        SyncReminderService.resetForTests()
+      },
+    },
   }
   current = runtime
   runtimeSlot.set(runtime)

@@ -12,6 +12,8 @@ export interface ResettableRuntime {
   readonly deepLinks: { resetForTests(): void }
   readonly auth: { dispose(): void }
   readonly visibility: { dispose(): void }
+  /** the process's reminder controller and reminder service, with their timers */
+  readonly reminders: { resetForTests(): void }
 }
 
 let made: ResettableRuntime | null = null
@@ -29,7 +31,7 @@ export const runtimeSlot = {
 /**
  * For tests: a new process as far as the shared objects go. Closes the database, forgets the
  * master-data memo, the visibility cache, the token provider, the log's write chain, the pending
- * deep links, the platform's services and the runtime itself.
+ * deep links, the reminders' timers, the platform's services and the runtime itself.
  */
 export async function resetAppRuntimeForTests(): Promise<void> {
   const was = made
@@ -37,6 +39,7 @@ export async function resetAppRuntimeForTests(): Promise<void> {
   was?.deepLinks.resetForTests()
   was?.auth.dispose()
   was?.visibility.dispose()
+  was?.reminders.resetForTests()
   KestaAPI.setTokenProvider(null)
   MasterDataCache.resetMemo()
   AppActionVisibilityRepository.instance.clearCache()
