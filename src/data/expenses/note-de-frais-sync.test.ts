@@ -108,6 +108,7 @@ describe('server notes', () => {
       { note_de_frais: note('NDF-7'), files: [{ id: 50, file: 'ndf/clash.jpg' }], deplacements: [{ lieu_depart: 'Tlemcen' }] },
       note('NDF-8'),
       { note_de_frais: { statut: 'sans code' } },
+      { note_de_frais: 'NDF-9', code: 'NDF-9' },
     ])
     expect(n).toBe(1)
     expect((await rows('note_de_frais', ['code'])).map((r) => r.code)).toEqual(['NDF-8'])

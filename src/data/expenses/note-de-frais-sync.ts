@@ -153,7 +153,10 @@ export async function upsertNoteDeFrais(ex: Executor, data: unknown): Promise<nu
   for (const item of entries) {
     if (!isServerMap(item)) continue
     const envelope: Json = { ...item }
-    const note = isServerMap(envelope.note_de_frais) ? { ...envelope.note_de_frais } : envelope
+    // The note's own fields sit under `note_de_frais` when the envelope has one; a value there
+    // that is not a map reads as an empty note, which has no code.
+    const inner = envelope.note_de_frais
+    const note: Json = isNothing(inner) ? envelope : isServerMap(inner) ? { ...inner } : {}
     if (isNothing(note.code)) continue
     const code = textForm(note.code)
     let row: Row
