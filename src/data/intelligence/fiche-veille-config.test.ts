@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { DatabaseHelper } from '@/core/database/database-helper'
 import { platform } from '@/platform/platform'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 import { DEFAULT_COULEUR, FICHE_VEILLE_CONFIG_PREF, FicheVeilleConfig, FicheVeilleImpactDef } from './fiche-veille-config'
@@ -78,5 +79,13 @@ describe('intelligence sheet configuration', () => {
     expect(await FicheVeilleConfig.charger()).toBe(loaded)
     FicheVeilleConfig.resetCache()
     expect((await FicheVeilleConfig.charger())?.descriptionMax).toBe(1)
+  })
+
+  it('forgets the former user’s configuration with the database', async () => {
+    await FicheVeilleConfig.enregistrer({ identification: { collaborateur: 'Amrani' } })
+    await platform().preferences.remove(FICHE_VEILLE_CONFIG_PREF)
+    await DatabaseHelper.instance.db
+    await DatabaseHelper.instance.deleteDb()
+    expect(await FicheVeilleConfig.charger()).toBeNull()
   })
 })

@@ -2,6 +2,7 @@
 // details, impact levels and colours, proof limits, suggestions and the user's identity as its
 // records know it. The synchronisation stores the object as sent; the screens read a parsed copy
 // kept in memory. Malformed members never fail the read: they take their defaults.
+import { DatabaseHelper } from '@/core/database/database-helper'
 import { gcBool, gcDecode, gcInt, gcMap, gcMapList, gcStr, gcStringList, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isObject, isPlainObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -153,6 +154,19 @@ function _cles(value: unknown): string[] {
 }
 
 let _cache: FicheVeilleConfig | null = null
+let _forgetsWithDatabase = false
+
+// A new database file is a new user's: the former user's configuration (and identity) goes too.
+function keep(config: FicheVeilleConfig): FicheVeilleConfig {
+  if (!_forgetsWithDatabase) {
+    _forgetsWithDatabase = true
+    DatabaseHelper.onDeleted(() => {
+      _cache = null
+    })
+  }
+  _cache = config
+  return config
+}
 
 export class FicheVeilleConfig {
   sources: FicheVeilleSourceDef[] = []
@@ -196,7 +210,7 @@ export class FicheVeilleConfig {
     await platform().preferences.setString(FICHE_VEILLE_CONFIG_PREF, JSON.stringify(json))
     _cache = null
     try {
-      _cache = FicheVeilleConfig.fromJson({ ...json })
+      keep(FicheVeilleConfig.fromJson({ ...json }))
     } catch (e) {
       console.log(`FicheVeilleConfig.enregistrer: ${String(e)}`)
     }
@@ -210,8 +224,7 @@ export class FicheVeilleConfig {
       if (text === null || text.trim() === '') return null
       const json = gcMap(text)
       if (Object.keys(json).length === 0) return null
-      _cache = FicheVeilleConfig.fromJson(json)
-      return _cache
+      return keep(FicheVeilleConfig.fromJson(json))
     } catch (e) {
       console.log(`FicheVeilleConfig.charger: ${String(e)}`)
       return null

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { platform } from '@/platform/platform'
 import type { Database } from '@/platform/sqlite/database'
@@ -82,6 +83,14 @@ describe('replacing the referentials', () => {
     expect(await master('config_commande')).toBe('{"listes_prix":["PH"]}')
     const [o] = await repo().objectifs()
     expect([o?.id, o?.ca_objectif, o?.comptes.pharmacies_objectif]).toEqual(['O1', 1000, 5])
+  })
+
+  it('reads the configuration of the new user after the database was deleted', async () => {
+    await repo().replaceReferentials({ config_commande: { listes_prix: ['PH'] } })
+    expect(await repo().configCommande()).toEqual({ listes_prix: ['PH'] })
+    await DatabaseHelper.instance.deleteDb()
+    await MasterDataCache.replaceMasterKeys(platform().preferences, { config_commande: '{"listes_prix":["GR"]}' })
+    expect(await repo().configCommande()).toEqual({ listes_prix: ['GR'] })
   })
 
   it('changes nothing when a write fails', async () => {

@@ -37,7 +37,14 @@ export class GestionCommercialeRepository {
   private static _instance: GestionCommercialeRepository | null = null
 
   static get instance(): GestionCommercialeRepository {
-    GestionCommercialeRepository._instance ??= new GestionCommercialeRepository()
+    if (!GestionCommercialeRepository._instance) {
+      const repo = new GestionCommercialeRepository()
+      // A new database file is a new user's: the configuration read for the former one goes.
+      DatabaseHelper.onDeleted(() => {
+        repo._config = null
+      })
+      GestionCommercialeRepository._instance = repo
+    }
     return GestionCommercialeRepository._instance
   }
 
