@@ -8,6 +8,8 @@ export { connectivityResultIsConnected, isDeviceNetworkConnected } from './netwo
 export { LAST_SYNCHRONISATION_PREF, SYNC_FEATURES, V3_SYNC_TOKEN_PREF } from './request-body'
 export type { SyncSession, SyncUserFields } from './sync-session'
 export { CommandeSyncPayload } from './commande-sync-payload'
+export { LegacySyncSnapshot, SYNC_ERRORS_PREF } from './legacy-snapshot'
+export { FicheVeilleSyncStore } from './fiche-veille-sync-store'
 export { FactureSyncPendingService, joursRestants } from './facture-sync-pending-service'
 export type { FactureSyncPending } from './facture-sync-pending-service'
 export { SyncProvider } from './sync-provider'

@@ -1,6 +1,7 @@
 // The seventeen kinds a run sends and applies, in their processing order. A kind whose appliers
-// are not built yet sends nothing, and a reply that carries anything for it fails that step
-// (logged, counted 0), so nothing of it is ever taken as applied.
+// are not built yet sends nothing (intelligence sheets excepted, see below), and a reply that
+// carries anything for it fails that step (logged, counted 0), so nothing of it is ever taken as
+// applied.
 import { ActivitiesOutbox, Activity } from '@/data/activities'
 import { fetchCoachingData, upsertCoachings } from '@/data/coaching'
 import { VenteDirecteSyncKinds } from '@/data/direct-sales'
@@ -18,6 +19,7 @@ import type { SyncKind, SyncKindName, SyncKindRegistry, SyncRow } from '@/core/s
 import { CommandeAckApplier } from './commande-ack-applier'
 import { CommandeSyncPayload } from './commande-sync-payload'
 import { CommandeSyncStore } from './commande-sync-store'
+import { FicheVeilleSyncStore } from './fiche-veille-sync-store'
 import { LivraisonSyncStore } from './livraison-sync-store'
 
 /** A reply value that holds something: a non-empty list or a non-empty map. */
@@ -26,11 +28,13 @@ export function carriesSomething(value: unknown): boolean {
   return isServerMap(value) && Object.keys(value).length > 0
 }
 
-function notAppliedYet<K extends SyncKindName>(kind: K): SyncKind<K> {
+type Selector = (ex: Executor) => Promise<readonly SyncRow[]>
+
+function notAppliedYet<K extends SyncKindName>(kind: K, pendingRows: Selector = async () => []): SyncKind<K> {
   const refuse = (what: string) => new Error(`${kind} : ${what} pas encore pris en charge par l'appareil`)
   return {
     kind,
-    pendingRows: async () => [],
+    pendingRows,
     async applyAcks(_ex, acks) {
       if (acks.length > 0) throw refuse('acquittements')
     },
@@ -44,8 +48,6 @@ function notAppliedYet<K extends SyncKindName>(kind: K): SyncKind<K> {
     },
   }
 }
-
-type Selector = (ex: Executor) => Promise<readonly SyncRow[]>
 
 /** A kind applied wholly by the spec-table rules: generic acknowledgements and deletions. */
 function genericKind<K extends SyncKindName>(kind: K, pendingRows: Selector, upsert: (ex: Executor, rows: unknown[]) => Promise<number>): SyncKind<K> {
@@ -145,7 +147,9 @@ export const SYNC_KINDS: SyncKindRegistry = {
     mapper: (m) => Planification.fromMap(m).toMap(),
   }),
   veille_concurrentielle: ownUpserts('veille_concurrentielle', fetchVeilleConcurrentielleData, { upsert: upsertVeille }),
-  fiche_veille: notAppliedYet('fiche_veille'),
+  // Sheets are sent already: the server keeps one per code, and a sheet stays pending on the device
+  // until its acknowledgement is applied, so a resend loses and doubles nothing.
+  fiche_veille: notAppliedYet('fiche_veille', (ex) => FicheVeilleSyncStore.aEnvoyer(ex)),
   professionel_tmp: filtered('professionel_tmp', ProposalsOutbox.fetchProfessionelTmpData, 'professionel_number'),
   structure_tmp: filtered('structure_tmp', ProposalsOutbox.fetchStructureTmpData, 'structure_number'),
 }

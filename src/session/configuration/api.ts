@@ -19,6 +19,7 @@ import {
   syncCycle,
   syncObjectifCycle,
 } from './cycle-data'
+import { LegacySyncSnapshot } from '@/sync'
 
 export const Api = {
   getAllData,
@@ -37,4 +38,8 @@ export const Api = {
   _parseCycleDataFromSyncPayload: parseCycleDataFromSyncPayload,
   _pickFirstSyncField: pickFirstSyncField,
   _persistLastSynchronisationTimestamp: persistLastSynchronisationTimestamp,
+  getAllDataSync: LegacySyncSnapshot.getAllDataSync,
+  fetchCommandeData: LegacySyncSnapshot.fetchCommandeData,
+  commandeRemontableParUtilisateur: LegacySyncSnapshot.commandeRemontableParUtilisateur,
+  _currentEmployeeNumber: LegacySyncSnapshot._currentEmployeeNumber,
 }
