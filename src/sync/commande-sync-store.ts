@@ -70,10 +70,15 @@ export const CommandeSyncStore = {
 
   /** The row, with the order's local unsent invoices appended when the server does not know them. */
   async _mergePreserveLocalFactures(ex: Executor, numero: string, row: Row): Promise<Row> {
+    const [stored] = await ex.query('commande', { columns: ['factures'], where: '"num_commande" = ?', whereArgs: [numero], orderBy: '"id" ASC', limit: 1 })
+    return CommandeSyncStore._avecFacturesLocales(numero, row, stored?.factures)
+  },
+
+  /** `_mergePreserveLocalFactures` given the stored invoices of the order's first local row. */
+  _avecFacturesLocales(numero: string, row: Row, storedFactures: unknown): Row {
     try {
-      const [stored] = await ex.query('commande', { columns: ['factures'], where: '"num_commande" = ?', whereArgs: [numero], orderBy: '"id" ASC', limit: 1 })
-      if (!stored || vide(stored.factures)) return row
-      const local: unknown = JSON.parse(String(stored.factures))
+      if (vide(storedFactures)) return row
+      const local: unknown = JSON.parse(String(storedFactures))
       if (!Array.isArray(local) || local.length === 0) return row
       const decoded = Array.isArray(row.factures) ? row.factures : gcDecode(row.factures)
       const server: unknown[] = Array.isArray(decoded) ? decoded : []
@@ -95,8 +100,7 @@ export const CommandeSyncStore = {
 
   /** Writes the server's orders; answers the number of order rows written. */
   async upsertCommandes(ex: Executor, items: readonly unknown[]): Promise<number> {
-    const toWrite: CommandeRow[] = []
-    let kept = 0
+    const servers: { numero: string; identite: string | null; row: Row }[] = []
     for (const item of items) {
       if (!isObject(item)) continue
       let server: Row
@@ -107,25 +111,50 @@ export const CommandeSyncStore = {
         continue
       }
       const numero = gcStrOrNull(server.num_commande)
-      if (numero === null) continue
-      const local = await CommandeSyncStore.ligneLocale(ex, numero, gcStrOrNull(server.client_uuid))
+      if (numero !== null) servers.push({ numero, identite: gcStrOrNull(server.client_uuid), row: server })
+    }
+    if (servers.length === 0) return 0
+    // Everything the decisions read, in one query: nothing is written before the transaction below.
+    const locales = await CommandeSyncStore._lignesLocales(ex, servers)
+    const toWrite: CommandeRow[] = []
+    let kept = 0
+    for (const { numero, identite, row: server } of servers) {
+      const local = locales.byNumber.get(numero) ?? (identite === null ? undefined : locales.byIdentity.get(identite)) ?? null
       if (CommandeSyncStore.estProtegee(local) && !CommandeSyncStore.estVerrouillee(server)) {
         kept += 1
         continue
       }
-      const merged = await CommandeSyncStore._mergePreserveLocalFactures(ex, numero, CommandeSyncStore.fusionner(server, local))
+      const merged = CommandeSyncStore._avecFacturesLocales(numero, CommandeSyncStore.fusionner(server, local), locales.byNumber.get(numero)?.factures)
       toWrite.push({ numero, identite: gcStrOrNull(merged.client_uuid), localId: local?.id ?? null, row: merged })
     }
     if (kept > 0) console.log(`[SyncV3]   • commandes → ${kept} ligne(s) locale(s) à envoyer conservée(s)`)
     if (toWrite.length === 0) return 0
-    await ex.transaction(async (txn) => {
-      for (const w of toWrite) {
-        await txn.delete('commande', { where: '"num_commande" = ?', whereArgs: [w.numero] })
-        if (w.identite !== null) await txn.delete('commande', { where: '"client_uuid" = ?', whereArgs: [w.identite] })
-        if (w.localId !== null) await txn.delete('commande', { where: '"id" = ?', whereArgs: [w.localId as number] })
-        await txn.insert('commande', w.row)
-      }
-    })
+    const batch = ex.batch()
+    for (const w of toWrite) {
+      batch.delete('commande', { where: '"num_commande" = ?', whereArgs: [w.numero] })
+      if (w.identite !== null) batch.delete('commande', { where: '"client_uuid" = ?', whereArgs: [w.identite] })
+      if (w.localId !== null) batch.delete('commande', { where: '"id" = ?', whereArgs: [w.localId as number] })
+      batch.insert('commande', w.row)
+    }
+    await batch.commit()
     return toWrite.length
+  },
+
+  /** The first local row of each number and of each device identity the server rows name. */
+  async _lignesLocales(ex: Executor, servers: readonly { numero: string; identite: string | null }[]): Promise<{ byNumber: Map<string, Row>; byIdentity: Map<string, Row> }> {
+    const numbers = JSON.stringify([...new Set(servers.map((x) => x.numero))])
+    const identities = JSON.stringify([...new Set(servers.map((x) => x.identite).filter((x): x is string => x !== null))])
+    const columns = [...LIGNE_LOCALE_COLUMNS, 'factures'].map((c) => `"${c}"`).join(', ')
+    const rows = await ex.rawQuery(
+      `SELECT ${columns} FROM "commande" WHERE "num_commande" IN (SELECT value FROM json_each(?)) OR "client_uuid" IN (SELECT value FROM json_each(?)) ORDER BY "id" ASC`,
+      [numbers, identities],
+    )
+    const byNumber = new Map<string, Row>()
+    const byIdentity = new Map<string, Row>()
+    for (const r of rows) {
+      if (typeof r.num_commande === 'string' && !byNumber.has(r.num_commande)) byNumber.set(r.num_commande, r)
+      if (typeof r.client_uuid === 'string' && !byIdentity.has(r.client_uuid)) byIdentity.set(r.client_uuid, r)
+    }
+    return { byNumber, byIdentity }
   },
 }

@@ -104,8 +104,9 @@ export const SYNC_KINDS: SyncKindRegistry = {
     pendingRows: (ex) => CommandeSyncPayload.commandesAEnvoyer(ex),
     async applyAcks(ex, acks) {
       // Orders sent with a device identity have their own rules; the others are re-keyed by number.
-      const byIdentity = acks.filter((a) => isServerMap(a) && gcStrOrNull(a.client_uuid) !== null)
-      const others = acks.filter((a) => !byIdentity.includes(a))
+      const withIdentity = (a: unknown) => isServerMap(a) && gcStrOrNull(a.client_uuid) !== null
+      const byIdentity = acks.filter(withIdentity)
+      const others = acks.filter((a) => !withIdentity(a))
       if (byIdentity.length > 0) await CommandeAckApplier.appliquerCommandes(ex, byIdentity)
       if (others.length > 0) await applyGenericAcks(ex, ENTITY_SPECS.commandes, others)
       // Whatever the rule, the tables that name an order by its provisional number follow it.
