@@ -3,6 +3,7 @@ import { openTestDatabase } from '@/test/node-test-kit.node'
 import type { Database, Row, SqlValue } from '@/platform/sqlite/database'
 import { CommandeSyncStore } from './commande-sync-store'
 import { LivraisonSyncStore } from './livraison-sync-store'
+import { SYNC_KINDS } from './sync-kinds'
 
 let db: Database
 let consoleLines: string[]
@@ -123,5 +124,23 @@ describe('server delivery notes', () => {
     expect(await notes()).toEqual([{ client_uuid: 'l-3', numero: null, commentaire: null, sync_state: 'synchronise' }])
     expect(await db.rawQuery('SELECT "livraison_uuid" FROM "livraison_pieces"')).toEqual([{ livraison_uuid: 'l-3' }])
     expect(await LivraisonSyncStore.deleteByKeys(db, [])).toBe(0)
+  })
+})
+
+describe('order acknowledgements by kind', () => {
+  it('applies those with a device identity by their own rules and re-keys the others by number, their notes following', async () => {
+    await local({ num_commande: 'CMDT00000001', client_uuid: 'u-1', created: 'mobile', sync_state: 'en_attente' })
+    await local({ num_commande: 'CMDT00000002', client_uuid: null, created: 'mobile', sync_state: null })
+    await db.insert('livraisons', { client_uuid: 'l-2', num_commande: 'CMDT00000002', sync_state: 'en_attente' })
+    await SYNC_KINDS.commandes.applyAcks(db, [
+      { client_uuid: ' null ', client_ref: 'CMDT00000002', server_num_commande: 'CMD-000002' },
+      { client_uuid: 'u-1', client_ref: 'CMDT00000001', num_commande: 'CMD-000001', statut: 'transmis' },
+      'pas un acquittement',
+    ])
+    expect(await rows('"num_commande", "statut", "sync_state", "created"')).toEqual([
+      { num_commande: 'CMD-000001', statut: 'transmis', sync_state: 'synchronise', created: 'web' },
+      { num_commande: 'CMD-000002', statut: 'créé', sync_state: 'synchronise', created: 'web' },
+    ])
+    expect(await db.rawQuery('SELECT "num_commande" FROM "livraisons"')).toEqual([{ num_commande: 'CMD-000002' }])
   })
 })
