@@ -210,5 +210,4 @@ export class VdEncaissement implements VdEncaissementFields {
   with(changes: Partial<VdEncaissementFields>): VdEncaissement {
     return new VdEncaissement({ ...this, ...changes })
   }
-
 }
