@@ -240,9 +240,12 @@ describe('the run queue', () => {
     let answered = 0
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
+    let firstArrived: () => void = () => undefined
+    const arrived = new Promise<void>((r) => (firstArrived = r))
     kit.answer(async () => {
       answered += 1
       if (answered === 1) {
+        firstArrived()
         await held
         return { status: 500, body: { message: 'première' } }
       }
@@ -251,6 +254,8 @@ describe('the run queue', () => {
     const first = run('sync_auto')
     const second = AppSync.runAuto(RUN_TOKEN)
     const third = run('obligatoire')
+    // Once the first request is held, the others must stay queued however long it lasts.
+    await arrived
     await new Promise((r) => setTimeout(r, 150))
     expect(kit.syncRequests()).toHaveLength(1)
     release()

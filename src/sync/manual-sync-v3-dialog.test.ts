@@ -248,14 +248,21 @@ describe('the other entry points', () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
     const order: string[] = []
+    let manualArrived: () => void = () => undefined
+    const arrived = new Promise<void>((r) => (manualArrived = r))
     kit.answer(async (req) => {
       const position = (JSON.parse(req.body) as { position: string }).position
       order.push(`${position} (busy ${screen.syncProvider.isSyncing})`)
-      if (position === 'synchronisation_manual') await held
+      if (position === 'synchronisation_manual') {
+        manualArrived()
+        await held
+      }
       return ok({ sync_mode: 'delta' })
     })
     const manual = AppSync.runManual(screen, session())
     const auto = AppSync.runAuto(RUN_TOKEN)
+    // The manual run's request is held: the automatic one must wait behind it.
+    await arrived
     await new Promise((r) => setTimeout(r, 50))
     expect(order).toEqual(['synchronisation_manual (busy true)'])
     release()
