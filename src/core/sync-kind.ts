@@ -31,6 +31,12 @@ export type TopLevelSyncKind = 'professionel_tmp' | 'structure_tmp'
 /** The kinds whose pending rows travel in the body's `payload` object. */
 export type PayloadSyncKind = Exclude<SyncKindName, TopLevelSyncKind>
 
+/**
+ * Hands the engine work that must wait until the step's transaction has committed (removing files
+ * of rows deleted in it); a rolled-back step runs none of it.
+ */
+export type AfterCommit = (task: () => Promise<void>) => void
+
 /** One row as it travels in the request body: a JSON object. */
 export type SyncRow = Readonly<Record<string, unknown>>
 
@@ -49,7 +55,7 @@ export interface SyncKind<K extends SyncKindName = SyncKindName> {
   pendingRows(ex: Executor): Promise<readonly SyncRow[]>
 
   /** The reply's `ack` entry of this kind (a list; anything else arrives as an empty one). */
-  applyAcks(ex: Executor, acks: readonly unknown[]): Promise<void>
+  applyAcks(ex: Executor, acks: readonly unknown[], after?: AfterCommit): Promise<void>
 
   /**
    * The reply's `data` entry of this kind, unchanged (absent, a list, or for expense notes an
@@ -64,7 +70,7 @@ export interface SyncKind<K extends SyncKindName = SyncKindName> {
   prepareUpserts?(data: unknown): unknown
 
   /** The reply's `deleted` keys of this kind, as non-empty texts; answers the count the kind reports. */
-  applyDeletions(ex: Executor, keys: readonly string[]): Promise<number>
+  applyDeletions(ex: Executor, keys: readonly string[], after?: AfterCommit): Promise<number>
 }
 
 /** One implementation per kind, each under its own name: a missing kind does not type-check. */

@@ -10,10 +10,10 @@ import { localIsoNoZone } from '@/lib/local-time'
 import { isServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
-import type { Database } from '@/platform/sqlite/database'
+import type { Database, Transaction } from '@/platform/sqlite/database'
 import { DeltaSyncV3Result } from './delta-sync-v3-result'
 import { asMap, deletionKeys, entityCounts } from './generic-apply'
-import type { SyncKind, SyncKindRegistry } from '@/core/sync-kind'
+import type { AfterCommit, SyncKind, SyncKindRegistry } from '@/core/sync-kind'
 import { isDeviceNetworkConnected } from './network-connectivity'
 import { DEFAULT_REPLY_STEPS, applyUser, type SyncReplySteps } from './reply-steps'
 import { buildRequestBody, LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
@@ -163,7 +163,7 @@ export class DeltaSyncV3Service {
       const acks = Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
       if (acks.length > 0) {
         try {
-          await db.transaction((txn) => kind.applyAcks(txn, acks))
+          await this.committed(db, (txn, after) => kind.applyAcks(txn, acks, after))
         } catch (e) {
           await stepFailed(`DeltaSyncV3.acks[${name}]`, e)
         }
@@ -182,7 +182,7 @@ export class DeltaSyncV3Service {
       const keys = deletionKeys(deleted[name])
       if (keys.length > 0) {
         try {
-          removed[name] = await db.transaction((txn) => kind.applyDeletions(txn, keys))
+          removed[name] = await this.committed(db, (txn, after) => kind.applyDeletions(txn, keys, after))
         } catch (e) {
           rowsMissed = true
           await stepFailed(`DeltaSyncV3.deleted[${name}]`, e)
@@ -247,6 +247,20 @@ export class DeltaSyncV3Service {
     const sum = (c: Record<string, number>) => Object.values(c).reduce((a, b) => a + b, 0)
     log(`✔ DONE  mode=${syncMode}  upserted=${sum(upserted)}  deleted=${sum(removed)}  token=${syncToken}`)
     return new DeltaSyncV3Result(true, { syncMode, syncToken, upserted, deleted: removed })
+  }
+
+  /** One step's transaction, then the work it left for after the commit (whose failures are only logged). */
+  private async committed<T>(db: Database, step: (txn: Transaction, after: AfterCommit) => Promise<T>): Promise<T> {
+    const tasks: (() => Promise<void>)[] = []
+    const out = await db.transaction((txn) => step(txn, (t) => tasks.push(t)))
+    for (const t of tasks) {
+      try {
+        await t()
+      } catch (e) {
+        console.log(`DeltaSyncV3.afterCommit: ${String(e)}`)
+      }
+    }
+    return out
   }
 
   /** Runs one step of the reply in its own guard; answers whether it went through. */

@@ -88,6 +88,8 @@ describe('the intelligence sheets sent by a request', () => {
 
   it('reaches the server once, however often it is sent, and stays waiting on the device until it is acknowledged', async () => {
     await sheet(1, 'FV-0000000A')
+    // The replies lose their acknowledgements.
+    kit.server.setFault('/api/v3/syncroniseAll', { partialAck: 0 })
     for (let i = 0; i < 2; i++) {
       await new DeltaSyncV3Service().run('fiche_veille', token)
       kit.clock.advance(60_000)

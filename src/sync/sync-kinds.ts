@@ -1,7 +1,4 @@
-// The seventeen kinds a run sends and applies, in their processing order. A kind whose appliers
-// are not built yet sends nothing (intelligence sheets excepted, see below), and a reply that
-// carries anything for it fails that step (logged, counted 0), so nothing of it is ever taken as
-// applied.
+// The seventeen kinds a run sends and applies, in their processing order.
 import { ActivitiesOutbox, Activity } from '@/data/activities'
 import { fetchCoachingData, upsertCoachings } from '@/data/coaching'
 import { VenteDirecteSyncKinds } from '@/data/direct-sales'
@@ -29,25 +26,6 @@ export function carriesSomething(value: unknown): boolean {
 }
 
 type Selector = (ex: Executor) => Promise<readonly SyncRow[]>
-
-function notAppliedYet<K extends SyncKindName>(kind: K, pendingRows: Selector = async () => []): SyncKind<K> {
-  const refuse = (what: string) => new Error(`${kind} : ${what} pas encore pris en charge par l'appareil`)
-  return {
-    kind,
-    pendingRows,
-    async applyAcks(_ex, acks) {
-      if (acks.length > 0) throw refuse('acquittements')
-    },
-    async applyUpserts(_ex, data) {
-      if (carriesSomething(data)) throw refuse('lignes du serveur')
-      return 0
-    },
-    async applyDeletions(_ex, keys) {
-      if (keys.length > 0) throw refuse('suppressions')
-      return 0
-    },
-  }
-}
 
 /** A kind applied wholly by the spec-table rules: generic acknowledgements and deletions. */
 function genericKind<K extends SyncKindName>(kind: K, pendingRows: Selector, upsert: (ex: Executor, rows: unknown[]) => Promise<number>): SyncKind<K> {
@@ -148,9 +126,13 @@ export const SYNC_KINDS: SyncKindRegistry = {
     mapper: (m) => Planification.fromMap(m).toMap(),
   }),
   veille_concurrentielle: ownUpserts('veille_concurrentielle', fetchVeilleConcurrentielleData, { upsert: upsertVeille }),
-  // Sheets are sent already: the server keeps one per code, and a sheet stays pending on the device
-  // until its acknowledgement is applied, so a resend loses and doubles nothing.
-  fiche_veille: notAppliedYet('fiche_veille', (ex) => FicheVeilleSyncStore.aEnvoyer(ex)),
+  fiche_veille: {
+    kind: 'fiche_veille',
+    pendingRows: (ex) => FicheVeilleSyncStore.aEnvoyer(ex),
+    applyAcks: (ex, acks, after) => FicheVeilleSyncStore.appliquerAcks(ex, acks, after),
+    applyUpserts: (ex, data) => (Array.isArray(data) ? FicheVeilleSyncStore.upsertFromServer(ex, data) : Promise.resolve(0)),
+    applyDeletions: (ex, keys, after) => FicheVeilleSyncStore.deleteByCodes(ex, keys, after),
+  },
   professionel_tmp: filtered('professionel_tmp', ProposalsOutbox.fetchProfessionelTmpData, 'professionel_number'),
   structure_tmp: filtered('structure_tmp', ProposalsOutbox.fetchStructureTmpData, 'structure_number'),
 }
