@@ -3,6 +3,7 @@ import { appSettingsRoutes } from './app-settings'
 import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
 import { notificationRoutes } from './notifications'
+import { planningRoutes } from './planning'
 import { professionelsByNumberRoutes } from './professionels-by-number'
 import { sessionRoutes } from './session'
 import { supervisorHistoryRoutes } from './supervisor-history'
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   professionelsByNumberRoutes,
   supervisorHistoryRoutes,
+  planningRoutes,
   surveyRoutes,
   versionRoutes,
   syncRoutes,

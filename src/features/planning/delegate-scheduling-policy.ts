@@ -1,0 +1,70 @@
+// The one way a screen plans one visit: into the final calendar when the profile has a policy
+// that grants none of the temporary calendar's three entries, otherwise into the temporary
+// calendar behind the same-day guard. The answer is a short text the caller turns into its own
+// message; the texts the guard has already explained are told apart by
+// `isVisiteTmpPlanGuardResultHandled`.
+import { VisiteModel, VisiteTmpModel } from '@/data/visits'
+import type { PlanningContext } from './planning-context'
+import { profileIdOf } from './planning-context'
+import { VisiteTmpPlanGuardOutcome, VisiteTmpSamePlanificationGuard } from './visite-tmp-same-planification-guard'
+
+export const TEMPORARY_CALENDAR_ENTRY_KEYS = ['delegate.tab.calendrier_tmp', 'delegate.speeddial.calendrier_tmp', 'delegate.calendrier.tmp'] as const
+
+export type PlanningResult = 'true' | 'false' | 'ExistSameDay' | 'SamePlanificationBlocked' | 'SamePlanificationOfflineBlocked' | 'SamePlanificationApiError' | 'SamePlanificationCancelled'
+
+const RESULT_OF: Partial<Record<VisiteTmpPlanGuardOutcome, PlanningResult>> = {
+  blockedSameDayLocal: 'ExistSameDay',
+  blockedConflict: 'SamePlanificationBlocked',
+  blockedOffline: 'SamePlanificationOfflineBlocked',
+  blockedApiError: 'SamePlanificationApiError',
+  cancelledByUser: 'SamePlanificationCancelled',
+}
+
+const HANDLED = new Set<string>(Object.values(RESULT_OF))
+
+/** True for the texts whose message the guard has shown already (or that the user chose). */
+export function isVisiteTmpPlanGuardResultHandled(result: string | null | undefined): boolean {
+  return HANDLED.has(result ?? '')
+}
+
+function finalTableForLocalPlanning(visibility: PlanningContext['visibility'], profileId: string): boolean {
+  if (!visibility.hasPolicy) return false
+  return !TEMPORARY_CALENDAR_ENTRY_KEYS.some((k) => visibility.isEffectiveVisible(k, profileId))
+}
+
+/** True when planning writes into `visite`: a policy exists and none of the three keys is visible. No React hook despite its name. */
+export const useFinalVisiteTableForLocalPlanning = finalTableForLocalPlanning
+
+const medecinText = (visite: Readonly<Record<string, unknown>>): string => (visite.Medecin === null || visite.Medecin === undefined ? '' : String(visite.Medecin))
+
+async function guardedTmpInsert(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<PlanningResult> {
+  const r = await VisiteTmpSamePlanificationGuard.instance.runInteractiveGuardDetailed(ctx, visite.DateHeure, medecinText(visite))
+  if (r.outcome === VisiteTmpPlanGuardOutcome.proceed || r.outcome === VisiteTmpPlanGuardOutcome.proceedAfterWarning) {
+    return (await new VisiteTmpModel().createNew(visite)) === 'true' ? 'true' : 'false'
+  }
+  if (!ctx.mounted) return 'false'
+  return RESULT_OF[r.outcome] ?? 'false'
+}
+
+/** Plans the map where the profile's policy says; the map is inserted as it is. */
+export async function createLocalPlanifiedVisit(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<PlanningResult> {
+  if (finalTableForLocalPlanning(ctx.visibility, profileIdOf(ctx))) {
+    return (await new VisiteModel().createNew(visite)) === 'true' ? 'true' : 'false'
+  }
+  return guardedTmpInsert(ctx, visite)
+}
+
+/** Always the temporary calendar, always guarded. */
+export function createTmpPlanifiedVisit(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<PlanningResult> {
+  return guardedTmpInsert(ctx, visite)
+}
+
+async function _runTmpPlanGuardOrNull(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<'ok' | null> {
+  return (await VisiteTmpSamePlanificationGuard.instance.runInteractiveGuardWithConfirm(ctx, visite.DateHeure, medecinText(visite))) ? 'ok' : null
+}
+
+/** Always the temporary calendar, always guarded: the new row's `Id`, or null (refused or not written). */
+export async function createTmpPlanifiedVisitReturningId(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<string | null> {
+  if ((await _runTmpPlanGuardOrNull(ctx, visite)) === null) return null
+  return new VisiteTmpModel().createNewReturningId(visite)
+}

@@ -1,0 +1,18 @@
+// The planning tools: planning one visit behind the same-day guard, the server's same-planning
+// check, planning a whole day's list in half-hour slots, and copying a week.
+export type { BatchPlanResultAction, BatchPlanTarget } from './batch-plan-report'
+export { assignBatchPlanSlots, BatchPlanBlockReason, BatchPlanDecision, BatchPlanReport, dedupeBatchPlanTargets } from './batch-plan-report'
+export type { PlanningResult } from './delegate-scheduling-policy'
+export {
+  createLocalPlanifiedVisit,
+  createTmpPlanifiedVisit,
+  createTmpPlanifiedVisitReturningId,
+  isVisiteTmpPlanGuardResultHandled,
+  useFinalVisiteTableForLocalPlanning,
+} from './delegate-scheduling-policy'
+export type { PlanningContext, PlanningDialogs, PlanningSession } from './planning-context'
+export { initialsFromName, SamePlanificationEntry } from './same-planification-entry'
+export type { SamePlanificationBatchItem, SamePlanificationFetchResult } from './same-planification-service'
+export { SamePlanificationBatchFetchResult, SamePlanificationService } from './same-planification-service'
+export type { VisiteTmpPlanGuardResult } from './visite-tmp-same-planification-guard'
+export { showVisiteTmpPlanGuardError, VisiteTmpPlanGuardOutcome, VisiteTmpSamePlanificationGuard } from './visite-tmp-same-planification-guard'
