@@ -16,3 +16,7 @@ export type { SamePlanificationBatchItem, SamePlanificationFetchResult } from '.
 export { SamePlanificationBatchFetchResult, SamePlanificationService } from './same-planification-service'
 export type { VisiteTmpPlanGuardResult } from './visite-tmp-same-planification-guard'
 export { showVisiteTmpPlanGuardError, VisiteTmpPlanGuardOutcome, VisiteTmpSamePlanificationGuard } from './visite-tmp-same-planification-guard'
+export type { DayPlanningHooks } from './day-planning-service'
+export { batchPlanTargetsFor, buildPlanifiedVisiteData, planDayForMedecins } from './day-planning-service'
+export type { LocalConflictFetcher } from './visite-tmp-batch-plan-guard'
+export { VisiteTmpBatchPlanGuard } from './visite-tmp-batch-plan-guard'

@@ -1,0 +1,122 @@
+// Plans a whole day of the temporary calendar for a list of professionals: the batch guard, the
+// confirmation of those other delegates hold already, the half-hour slots from the day's first
+// free minute, one insert per slotted professional, then the result dialog. Answers how many
+// visits were created. The calendar gives its reload and its scroll as hooks.
+import { PlanTournee, PLAN_TOURNEE_TABLE } from '@/data/directory'
+import { VisiteTmpModel } from '@/data/visits'
+import { localDateTime, localIsoNoZone } from '@/lib/local-time'
+import { platform } from '@/platform/platform'
+import { assignBatchPlanSlots, BatchPlanBlockReason, type BatchPlanDecision, type BatchPlanTarget } from './batch-plan-report'
+import type { PlanningContext } from './planning-context'
+import { VisiteTmpBatchPlanGuard } from './visite-tmp-batch-plan-guard'
+
+export interface DayPlanningHooks {
+  /** after at least one visit was created */
+  reloadEvents?: () => Promise<void> | void
+  /** "Voir au calendrier": the minute of the first created visit */
+  scrollToMinute?: (minute: number) => void
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v)).trim()
+
+function both(a: string, b: string, join: (a: string, b: string) => string): string {
+  if (a !== '' && b !== '') return join(a, b)
+  return a !== '' ? a : b
+}
+
+/** One target per trimmed non-empty number, in order, with its portfolio row when there is one. */
+export function batchPlanTargetsFor(numbers: readonly string[], rowsByNumber: ReadonlyMap<string, Readonly<Record<string, unknown>>>): BatchPlanTarget[] {
+  const out: BatchPlanTarget[] = []
+  for (const raw of numbers) {
+    const n = raw.trim()
+    if (n === '') continue
+    const row = rowsByNumber.get(n)
+    if (row === undefined) {
+      out.push({ medecinId: n, displayName: n, subtitle: '', professionel: null })
+      continue
+    }
+    const name = `${text(row.FirstName)} ${text(row.LastName)}`.trim() || text(row.fulname) || text(row.professionel_number) || '?'
+    const specialty = both(text(row.Specialty_1_vod__c), text(row.Segmentation__c), (s, g) => `${s} (${g})`)
+    const place = both(text(row.WILAYA), text(row.COMMUNE), (w, c) => `${w} — ${c}`)
+    out.push({ medecinId: n, displayName: name, subtitle: both(specialty, place, (s, p) => `${s} · ${p}`), professionel: { ...row } })
+  }
+  return out
+}
+
+/** The planned-visit row of the temporary calendar for a professional at a local date-time. */
+export function buildPlanifiedVisiteData(dateTime: Date, professionel: Readonly<Record<string, unknown>>, userId: string | null): Record<string, unknown> {
+  const now = localDateTime(platform().clock.now())
+  const number = professionel.professionel_number
+  return {
+    created: 'mobile',
+    Professionel: JSON.stringify(professionel),
+    Medecin: number === null || number === undefined ? '' : String(number),
+    DateHeure: localIsoNoZone(dateTime),
+    Materiels: '[]',
+    cv: '0',
+    CreatedBy: userId,
+    ModifiedBy: userId,
+    CreatedDate: now,
+    ModifiedDate: now,
+    Statut: 'planified',
+  }
+}
+
+async function insertAt(day: Date, d: BatchPlanDecision, userId: string | null): Promise<boolean> {
+  const professionel = d.target.professionel
+  if (d.slotMinute === null || professionel === undefined || professionel === null) return false
+  // Calendar arithmetic: the day's wall-clock midnight plus the slot, whatever the clock change.
+  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, d.slotMinute)
+  try {
+    return (await new VisiteTmpModel().createNewReturningId(buildPlanifiedVisiteData(at, professionel, userId))) !== null
+  } catch (e) {
+    console.log(`planification du jour: ${String(e)}`)
+    return false
+  }
+}
+
+/** The temporary calendar's day planning; 0 at once for no number or a screen no longer shown. */
+export async function planDayForMedecins(ctx: PlanningContext, day: Date, numbers: readonly string[], hooks: DayPlanningHooks = {}): Promise<number> {
+  if (numbers.length === 0 || !ctx.mounted) return 0
+  const rows = await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionelsByNumbers(numbers)
+  const byNumber = new Map<string, Readonly<Record<string, unknown>>>()
+  for (const r of rows) {
+    const n = text(r.professionel_number)
+    if (n !== '' && !byNumber.has(n)) byNumber.set(n, r)
+  }
+  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate())
+  const report = await VisiteTmpBatchPlanGuard.instance.evaluateBatchWithContext(ctx, midnight, batchPlanTargetsFor(numbers, byNumber))
+  if (report.fatalReason !== null) {
+    if (ctx.mounted) await ctx.dialogs.showBatchResult(report)
+    return 0
+  }
+  let decisions: readonly BatchPlanDecision[] = report.decisions
+  const toConfirm = report.needingConfirmation
+  if (toConfirm.length > 0 && !(await ctx.dialogs.confirmBatchConflicts(midnight, toConfirm))) {
+    decisions = decisions.map((d) => (d.needsConfirmation ? d.blocked(BatchPlanBlockReason.mirrorConflict) : d))
+  }
+  const first = await new VisiteTmpModel().firstAvailablePlanningSlotMinuteFromMidnight(midnight)
+  const slotted = assignBatchPlanSlots(decisions, first)
+  const final: BatchPlanDecision[] = []
+  let created = 0
+  let firstMinute: number | null = null
+  for (const d of slotted) {
+    if (d.reason !== null || d.slotMinute === null) {
+      final.push(d)
+      continue
+    }
+    if (await insertAt(midnight, d, ctx.auth.userId)) {
+      created += 1
+      firstMinute ??= d.slotMinute
+      final.push(d)
+    } else {
+      final.push(d.blocked(BatchPlanBlockReason.insertFailed))
+    }
+  }
+  if (created > 0) await hooks.reloadEvents?.()
+  if (ctx.mounted) {
+    const answer = await ctx.dialogs.showBatchResult(report.copyWith(final))
+    if (answer === 'goToCalendar' && firstMinute !== null) hooks.scrollToMinute?.(firstMinute)
+  }
+  return created
+}
