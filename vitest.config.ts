@@ -59,6 +59,8 @@ export default mergeConfig(
             browser: {
               enabled: true,
               headless: true,
+              // Another run on the machine may hold the usual port: take the next free one.
+              api: { port: 63315, strictPort: false },
               provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
               instances: [{ browser: 'chromium' }],
             },
