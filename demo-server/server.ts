@@ -87,6 +87,17 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
   const context: DemoContext = { fixtures: loadFixtures(o.fixtures), state: new Map() }
   const handlers = new Map<string, DemoHandler>()
   for (const m of routeModules) for (const r of m.routes) handlers.set(`${r.method.toUpperCase()} ${r.path}`, r.handler)
+  // A route path may name a segment ":name" (one segment, any text); exact paths win.
+  const patternHandler = (method: string, path: string): DemoHandler | undefined => {
+    const segments = path.split('/')
+    for (const [key, h] of handlers) {
+      const [m, route] = [key.slice(0, key.indexOf(' ')), key.slice(key.indexOf(' ') + 1)]
+      if (m !== method.toUpperCase() || !route.includes('/:')) continue
+      const parts = route.split('/')
+      if (parts.length === segments.length && parts.every((p, i) => p.startsWith(':') ? (segments[i] ?? '') !== '' : p === segments[i])) return h
+    }
+    return undefined
+  }
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
@@ -166,7 +177,7 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
   app.all('/*', async (request, reply) => {
     const path = (request.raw.url ?? '/').split('?')[0] ?? '/'
     const key = `${request.method} ${path}`
-    const handler = handlers.get(key)
+    const handler = handlers.get(key) ?? patternHandler(request.method, path)
     if (handler || path.startsWith('/api/') || faults.size > 0 && [...faults.keys()].some((r) => matches(r, path))) {
       return answer(request, reply, handler)
     }

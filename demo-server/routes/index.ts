@@ -9,6 +9,7 @@ import { sessionRoutes } from './session'
 import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
 import { syncRoutes } from './sync'
+import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
 
 // Each area of the distributor's API adds its module here.
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   surveyRoutes,
   versionRoutes,
   syncRoutes,
+  uploadRoutes,
   appSettingsRoutes,
 ]

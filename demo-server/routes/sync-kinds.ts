@@ -585,6 +585,22 @@ const surveyAnswers: SyncKind = {
 }
 
 /** The kinds of `payload`, in the order the device applies them. */
+// A sheet keeps the proofs uploaded for it (see the upload routes) less those the device removed;
+// one sent as "deleted" is removed.
+const ficheVeille: SyncKind = plain({
+  name: 'fiche_veille',
+  field: 'code',
+  ackField: 'server_key',
+  prefix: (n) => `FVS-${pad6(n)}`,
+  serverId: true,
+  removes: (sent) => sent.statut === 'deleted',
+  serverForm: (sent, key, serial, c) => {
+    const removed = new Set((Array.isArray(sent.preuves_supprimer) ? sent.preuves_supprimer : []).map(String))
+    const kept = (Array.isArray(c.previous?.preuves) ? c.previous.preuves : []).filter(isItem).filter((p) => !removed.has(String(p.id)))
+    return { ...without(sent, 'preuves_supprimer'), id: serial, code: key, statut: text(sent.statut) === 'transmis' ? 'transmis' : 'brouillon', user_id: c.employee, preuves: kept }
+  },
+})
+
 export const PAYLOAD_KINDS: readonly SyncKind[] = [
   visites,
   visiteTmp,
@@ -600,7 +616,7 @@ export const PAYLOAD_KINDS: readonly SyncKind[] = [
   coachings,
   planifications,
   veille,
-  plain({ name: 'fiche_veille', field: 'code', ackField: 'server_key', prefix: (n) => `FVS-${pad6(n)}`, serverId: true }),
+  ficheVeille,
 ]
 
 /** The kinds the request carries beside `payload`, under their request key. */

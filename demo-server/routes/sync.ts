@@ -1,5 +1,5 @@
 // The synchronisation route of the stand-in: each account's rows live in memory, seeded from
-// fixtures/sync.json and fixtures/sync-records.json (keyed by employee number, then kind; `expand` fills its templates). A sent
+// fixtures/sync.json, sync-records.json and sync-intelligence.json (keyed by employee number, then kind; `expand` fills its templates). A sent
 // row is stored once per device identity and acknowledged with its server key; the same identity
 // sent again (after a lost reply) finds the same row and key.
 //
@@ -45,7 +45,7 @@ interface SyncState {
 
 const STATE_KEY = 'sync.state'
 // The fixture files that seed the accounts' rows, each keyed by employee number, then kind.
-const SEED_FILES = ['sync', 'sync-records'] as const
+const SEED_FILES = ['sync', 'sync-records', 'sync-intelligence'] as const
 const SWITCHES_KEY = 'sync.switches'
 
 /** A test's answer for one record, for its next `times` receptions (none: for ever). */
@@ -335,6 +335,39 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
       user: { Name: account.Name ?? null, ProfileID: account.ProfileID ?? null, IsActive: account.IsActive ?? null },
     },
   }
+}
+
+/** The account of a request, as the synchronisation keys its rows; null without a session. */
+export function syncAccountOf(req: RecordedRequest, ctx: DemoContext): string | null {
+  const account = sessionUser(req, ctx)
+  return account ? (account.EmployeeNumber ?? account.email) : null
+}
+
+/**
+ * The key of a live row the account's server holds, named by its device identity, its key, or a
+ * field of its server form (`field`); null when the server does not know it (yet).
+ */
+export function liveSyncKey(ctx: DemoContext, employee: string, kindName: string, name: string, field?: string): string | null {
+  const u = userRows(ctx, employee)
+  const kind = kindNamed(kindName)
+  const rows = kindRows(u, kind)
+  const key = kindIdentities(u, kind).get(name) ?? (rows.has(name) ? name : null)
+  const found = key !== null ? rows.get(key) : field ? [...rows.values()].find((x) => x.row?.[field] === name) : undefined
+  return found && !found.deleted ? found.key : null
+}
+
+/** Changes the server form of a live row now, so that the next delta carries it; false when absent. */
+export function touchSyncRow(ctx: DemoContext, employee: string, kindName: string, key: string, change: (row: Item) => Item): boolean {
+  const x = kindRows(userRows(ctx, employee), kindNamed(kindName)).get(key)
+  if (!x || x.deleted || !x.row) return false
+  x.row = change(structuredClone(x.row))
+  x.changedAt = demoNow(ctx).getTime()
+  return true
+}
+
+/** Every live row of a kind in its server form, as a download answers them. */
+export function liveSyncRows(ctx: DemoContext, employee: string, kindName: string): Item[] {
+  return [...kindRows(userRows(ctx, employee), kindNamed(kindName)).values()].filter((x) => !x.deleted && x.row).map((x) => structuredClone(x.row as Item))
 }
 
 export const syncRoutes: RouteModule = {

@@ -9,6 +9,7 @@ import { appVersion } from '@/platform/app-info'
 import type { HttpRequest, HttpResponse } from '@/platform/http-transport'
 import { platform } from '@/platform/platform'
 import { latin1Text } from '@/lib/base64'
+import { multipartBody, type MultipartFile } from '@/lib/multipart'
 import { redact } from '@/lib/value-readers'
 
 const DEFAULT_TIMEOUT_MS = 30_000
@@ -225,6 +226,25 @@ export const KestaAPI = {
       retryFailureStatus: (s) => s,
     })
     return new ApiResponse(r.statusCode, r.body)
+  },
+
+  /**
+   * One multipart POST (fields, then file parts) with "Accept: application/json"; answers the
+   * status and the body text. Unlike the other members it fails at its caller, whose log line
+   * names the file; the bearer token goes only to the API's own server and never into the error.
+   */
+  async postMultipart(url: string, o: { token: string; fields: readonly (readonly [string, string])[]; files: readonly MultipartFile[]; timeoutMs: number }): Promise<{ statusCode: number; text: string }> {
+    try {
+      const address = checkedAddress(url)
+      const { body, contentType } = multipartBody(o.fields, o.files)
+      const headers: Record<string, string> = { 'User-Agent': `Quorvia-Plume/${appVersion.version}`, Accept: 'application/json', 'Content-Type': contentType }
+      if (isApiOrigin(address)) headers.Authorization = bearer(o.token)
+      const res = await platform().http.send({ method: 'POST', url: address, headers, body, timeoutMs: o.timeoutMs })
+      return { statusCode: res.status, text: decodeBody(res) }
+    } catch (e) {
+      if (e instanceof Error && o.token !== '' && e.message.includes(o.token)) throw new Error(redact(e.message, [o.token]))
+      throw e
+    }
   },
 
   async post(url: string, body: Record<string, unknown>, o: PostOptions = {}): Promise<ApiResponse> {

@@ -184,9 +184,14 @@ describe("the server's sheets and deletions", () => {
     const file = await proof(1, 'FV-0000000A', 'preuves/a.jpg')
 
     expect((await new DeltaSyncV3Service().run('fiche_veille', token)).ok).toBe(true)
-    const [stored] = syncTestApi(kit.server).rows('E1001', 'fiche_veille')
-    expect(stored).toMatchObject({ identity: 'FV-0000000A', deleted: false })
-    expect(await sheets()).toMatchObject([{ code: stored?.key, sync_status: 'synced', last_synced_at: '2026-01-15 10:00:00' }])
+    const stored = syncTestApi(kit.server).rows('E1001', 'fiche_veille').find((r) => r.identity === 'FV-0000000A')
+    expect(stored).toMatchObject({ deleted: false })
+    // The server's own sheets arrive with their proofs.
+    expect(await sheets()).toMatchObject([
+      { code: stored?.key, sync_status: 'synced', last_synced_at: '2026-01-15 10:00:00' },
+      { code: 'FVS-000301', statut: 'transmis', sync_status: 'synced', preuves: expect.stringContaining('"id":"PV-3012","nom":"bon-de-remise.pdf","extension":"pdf","taille":52214') },
+      { code: 'FVS-000302', statut: 'brouillon', preuves: '[{"id":"PV-3021","nom":"echantillons.png","extension":"png","taille":90112}]' },
+    ])
 
     kit.clock.advance(60_000)
     await new DeltaSyncV3Service().run('fiche_veille', token)
@@ -195,6 +200,6 @@ describe("the server's sheets and deletions", () => {
     syncTestApi(kit.server).deleteRow('E1001', 'fiche_veille', stored?.key ?? '')
     kit.clock.advance(60_000)
     await new DeltaSyncV3Service().run('fiche_veille', token)
-    expect([await sheets(), existsSync(file)]).toEqual([[], false])
+    expect([(await sheets()).map((s) => s.code), existsSync(file)]).toEqual([['FVS-000301', 'FVS-000302'], false])
   })
 })

@@ -95,7 +95,8 @@ describe('the intelligence sheets sent by a request', () => {
       kit.clock.advance(60_000)
       expect((kit.lastBody().payload as Record<string, unknown[]>).fiche_veille).toMatchObject([{ code: 'FV-0000000A' }])
     }
-    expect(syncTestApi(kit.server).rows('E1001', 'fiche_veille').map((r) => [r.identity, r.deleted])).toEqual([['FV-0000000A', false]])
-    expect(await (await kit.db()).rawQuery('SELECT "code", "sync_status" FROM "fiche_veille"')).toEqual([{ code: 'FV-0000000A', sync_status: 'pending' }])
+    const sent = syncTestApi(kit.server).rows('E1001', 'fiche_veille').filter((r) => r.identity !== null)
+    expect(sent.map((r) => [r.identity, r.deleted])).toEqual([['FV-0000000A', false]])
+    expect(await (await kit.db()).rawQuery(`SELECT "code", "sync_status" FROM "fiche_veille" WHERE "code" LIKE 'FV-%'`)).toEqual([{ code: 'FV-0000000A', sync_status: 'pending' }])
   })
 })

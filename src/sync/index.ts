@@ -31,3 +31,6 @@ export type { SyncReminderControllerOptions, SyncReminderPhase } from './sync-re
 export { CommandeAckApplier } from './commande-ack-applier'
 export { CommandeSyncStore } from './commande-sync-store'
 export { LivraisonSyncStore } from './livraison-sync-store'
+export { LivraisonPiecesService } from './livraison-pieces-service'
+export { FicheVeillePreuvesService } from './fiche-veille-preuves-service'
+export { VenteDirectePiecesService } from './vente-directe-pieces-service'

@@ -9,6 +9,9 @@ import type { Executor } from '@/platform/sqlite/database'
 import type { SyncRow } from '@/core/sync-kind'
 import { applyFicheVeilleConfig, applyGestionCommercialeReferentials, applyReferentials, type ReferentialsContext } from './referentials'
 import type { SyncSession } from './sync-session'
+import { FicheVeillePreuvesService } from './fiche-veille-preuves-service'
+import { LivraisonPiecesService } from './livraison-pieces-service'
+import { VenteDirectePiecesService } from './vente-directe-pieces-service'
 
 export interface SurveyAnswerCounts {
   flipped: number
@@ -48,7 +51,11 @@ export const DEFAULT_REPLY_STEPS: SyncReplySteps = {
     pendingRows: (ex) => SurveyRepository.fetchMobileSurveyAnswers(ex),
     apply: applySurveyAnswers,
   },
-  attachmentUploads: [],
+  attachmentUploads: [
+    { name: 'LivraisonPiecesService', start: (token) => LivraisonPiecesService.envoyerEnAttente(token) },
+    { name: 'FicheVeillePreuvesService', start: (token) => FicheVeillePreuvesService.instance.envoyerEnAttente(token) },
+    { name: 'VenteDirectePiecesService', start: (token) => VenteDirectePiecesService.envoyerEnAttente(token) },
+  ],
 }
 
 /**

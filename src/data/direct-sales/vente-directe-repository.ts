@@ -14,6 +14,7 @@ import { VdAutreMode, VdCloture, VdClotureLigne } from './vd-cloture'
 import { VdDotation } from './vd-dotation'
 import { VdEncaissement, VdImputation } from './vd-encaissement'
 import { VdFormat } from './vd-format'
+import { VdPieces, type VdPieceAEnvoyer } from './vd-pieces'
 import { VdEcheance, VdStockLigne } from './vd-referentiels'
 
 export type VdKind = 'vd_dotations' | 'vd_encaissements' | 'vd_clotures'
@@ -83,6 +84,30 @@ export class VenteDirecteRepository {
     } catch {
       return null
     }
+  }
+
+  // ---- photos waiting for upload --------------------------------------------------------------
+
+  /** The photos whose record the server knows, not sent yet and not refused for good. */
+  async piecesAEnvoyer(): Promise<VdPieceAEnvoyer[]> {
+    const db = await this.database()
+    return db === null ? [] : VdPieces.aEnvoyer(db)
+  }
+
+  /** The photo is sent; the server's path is kept when it gave one. */
+  async marquerPieceEnvoyee(piece: VdPieceAEnvoyer, chemin: string | null): Promise<void> {
+    const db = await this.database()
+    if (db !== null) await VdPieces.marquerEnvoyee(db, piece, chemin)
+  }
+
+  /** The photo is refused for good: it leaves the selection while its row keeps the mark. */
+  async marquerPieceRefusee(piece: VdPieceAEnvoyer, message: string): Promise<void> {
+    const db = await this.database()
+    if (db !== null) await VdPieces.marquerRefusee(db, piece, message)
+  }
+
+  _pieceRefusee(row: Row): boolean {
+    return VdPieces.refusee(row)
   }
 
   // ---- server data --------------------------------------------------------------------------
