@@ -6,7 +6,32 @@
 // Basic or extended form, a blank or "T" before the time, an optional zone.
 const ISO = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
+const pad = (n: number, width: number): string => {
+  // The usual case, a one-digit field of two: no padStart.
+  if (width === 2 && n >= 0 && n < 10 && Number.isInteger(n)) return `0${n}`
+  return String(n).padStart(width, '0')
+}
+
+/** The decimal number of `width` digits at `at`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, width: number): number {
+  let n = 0
+  for (let i = at; i < at + width; i++) {
+    const d = text.charCodeAt(i) - 48
+    if (d < 0 || d > 9) return -1
+    n = n * 10 + d
+  }
+  return n
+}
+
+// "yyyy-MM-dd HH:mm:ss" (or with "T"), the form nearly every stored and sent time has: its six
+// fields without the general expression. Anything else answers null and takes the general way.
+function commonForm(text: string): number[] | null {
+  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null
+  const sep = text.charCodeAt(10)
+  if (sep !== 32 && sep !== 84) return null
+  const f = [digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2), digitsAt(text, 11, 2), digitsAt(text, 14, 2), digitsAt(text, 17, 2)]
+  return f.includes(-1) ? null : f
+}
 
 /**
  * The year as written. `expanded`: six digits with a sign outside 0000–9999, as ECMAScript's
@@ -22,11 +47,21 @@ function yearText(year: number, expanded: boolean): string {
   return year < 0 ? `-${digits}` : abs > 9999 ? `+${digits}` : digits
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+// The years a Date holds whole; beyond them the calendar answer is NaN, as a Date gives it.
+const DATE_YEARS = [-271820, 275759] as const
+
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0)
-  d.setUTCFullYear(year, month, 0)
-  return d.getUTCDate()
+  if (year < DATE_YEARS[0] || year > DATE_YEARS[1]) {
+    const d = new Date(0)
+    d.setUTCFullYear(year, month, 0)
+    return d.getUTCDate()
+  }
+  if (month !== 2) return MONTH_DAYS[month - 1] ?? Number.NaN
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28
 }
+
+const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s))
 
 /** A UTC calendar instant, with years below 100 kept as written (Date.UTC would add 1900). */
 function utcInstant(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): Date {
@@ -63,18 +98,28 @@ export class IsoDateTime {
   /** The date-time of an ISO 8601 text ("2024-03-05", "2024-03-05 09:30", "2024-03-05T09:30:00.5+01:00"…), or null. */
   static parse(value: unknown): IsoDateTime | null {
     if (typeof value !== 'string') return null
+    const common = commonForm(value)
+    if (common !== null) {
+      const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = common
+      if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
+      if (hour > 23 || minute > 59 || second > 59) return null
+      return new IsoDateTime([year, month, day, hour, minute, second, 0, 0], false)
+    }
     const m = ISO.exec(value.trim())
     if (!m) return null
-    const num = (s: string | undefined) => (s === undefined ? 0 : Number(s))
     const year = num(m[1])
     const month = num(m[2])
     const day = num(m[3])
     const hour = num(m[4])
     const minute = num(m[5])
     const second = num(m[6])
-    const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0')
-    const ms = Number(fraction.slice(0, 3))
-    const us = Number(fraction.slice(3))
+    let ms = 0
+    let us = 0
+    if (m[7] !== undefined) {
+      const fraction = m[7].slice(0, 6).padEnd(6, '0')
+      ms = Number(fraction.slice(0, 3))
+      us = Number(fraction.slice(3))
+    }
     // Out-of-range parts are refused rather than rolled over into another day.
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
     if (hour > 23 || minute > 59 || second > 59) return null

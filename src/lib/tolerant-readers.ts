@@ -17,8 +17,20 @@ function entriesOf(v: GcMap | Map<unknown, unknown>): [string | null, unknown][]
 /** A new object holding the entries in the same order ("__proto__" stays an ordinary key). */
 function copyMap(v: GcMap | Map<unknown, unknown>): GcMap {
   const out: GcMap = {}
-  for (const [k, val] of entriesOf(v)) if (k !== null) Object.defineProperty(out, k, { value: val, enumerable: true, writable: true, configurable: true })
+  if (v instanceof Map) {
+    for (const [k, val] of entriesOf(v)) if (k !== null) defineKey(out, k, val)
+    return out
+  }
+  for (const k of Object.keys(v)) {
+    // Only "__proto__" is an accessor on a new object; every other key can be assigned.
+    if (k === '__proto__') defineKey(out, k, v[k])
+    else out[k] = v[k]
+  }
   return out
+}
+
+function defineKey(out: GcMap, k: string, val: unknown): void {
+  Object.defineProperty(out, k, { value: val, enumerable: true, writable: true, configurable: true })
 }
 
 export function gcStrOrNull(value: unknown): string | null {

@@ -36,10 +36,30 @@ function mapToObject(m: Map<unknown, unknown>): GcMap {
   return out
 }
 
+// Data as JSON.parse gives it (plain objects, lists, texts, numbers, booleans, nothing), shallow
+// enough to walk: written the same with or without the replacer below, which costs a call per value.
+function plainData(v: unknown, depth: number): boolean {
+  if (typeof v !== 'object' || v === null) return typeof v !== 'bigint'
+  if (depth > 32) return false
+  if (Array.isArray(v)) {
+    if (Object.getPrototypeOf(v) !== Array.prototype) return false
+    for (let i = 0; i < v.length; i++) if (!plainData(v[i], depth + 1)) return false
+    return true
+  }
+  const proto: unknown = Object.getPrototypeOf(v)
+  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in v) return false
+  const o = v as GcMap
+  for (const k in o) if (!plainData(o[k], depth + 1)) return false
+  return true
+}
+
+const jsonReplacer = (_k: string, val: unknown): unknown => (val instanceof Map ? mapToObject(val) : typeof val === 'bigint' ? val.toString() : val)
+
 /** JSON text of any value, Maps written as objects; nothing, or what cannot be written, is "null". */
 export function jsonText(v: unknown): string {
   try {
-    return JSON.stringify(v ?? null, (_k, val: unknown) => (val instanceof Map ? mapToObject(val) : typeof val === 'bigint' ? val.toString() : val)) ?? 'null'
+    if (plainData(v, 0)) return JSON.stringify(v ?? null) ?? 'null'
+    return JSON.stringify(v ?? null, jsonReplacer) ?? 'null'
   } catch {
     return 'null'
   }

@@ -239,10 +239,23 @@ export async function upsertSimple(ex: Executor, items: readonly unknown[], o: S
   return written
 }
 
+// Rows of one mapper nearly always share their keys: a row with the previous one's keys adds none.
 function columnsOf(rows: readonly Row[]): string[] {
   const seen = new Set<string>()
-  for (const r of rows) for (const k of Object.keys(r)) seen.add(k)
+  let previous: string[] = []
+  for (const r of rows) {
+    const keys = Object.keys(r)
+    if (sameKeys(keys, previous)) continue
+    for (const k of keys) seen.add(k)
+    previous = keys
+  }
   return [...seen]
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
 }
 
 // Local rows (other keys) that hold a number a server row brings move to fresh numbers above

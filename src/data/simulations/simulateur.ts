@@ -55,9 +55,35 @@ export class Simulateur {
   readonly fields: Readonly<SimulateurFields>
 
   constructor(fields: Partial<SimulateurFields> = {}) {
-    const f = {} as SimulateurFields
-    for (const k of SIMULATEUR_KEYS) f[k] = fields[k] ?? null
-    this.fields = f
+    // Written out in the order of SIMULATEUR_KEYS: one literal is far cheaper than a keyed loop.
+    this.fields = {
+      num_commande: fields.num_commande ?? null,
+      created: fields.created ?? null,
+      num_pharmacie: fields.num_pharmacie ?? null,
+      num_grossiste: fields.num_grossiste ?? null,
+      totalHT: fields.totalHT ?? null,
+      totalStrategique: fields.totalStrategique ?? null,
+      remise: fields.remise ?? null,
+      totalHTR: fields.totalHTR ?? null,
+      totalTVA: fields.totalTVA ?? null,
+      totalTTC: fields.totalTTC ?? null,
+      totalNetUG: fields.totalNetUG ?? null,
+      commande_date: fields.commande_date ?? null,
+      user_id: fields.user_id ?? null,
+      honorer: fields.honorer ?? null,
+      is_send_mail: fields.is_send_mail ?? null,
+      statut: fields.statut ?? null,
+      commentaire: fields.commentaire ?? null,
+      motif: fields.motif ?? null,
+      pharmacie: fields.pharmacie ?? null,
+      grossiste: fields.grossiste ?? null,
+      user: fields.user ?? null,
+      valide_manager: fields.valide_manager ?? null,
+      cancel_manager: fields.cancel_manager ?? null,
+      statuts: fields.statuts ?? null,
+      produits: fields.produits ?? null,
+      factures: fields.factures ?? null,
+    } satisfies SimulateurFields
   }
 
   /**
@@ -113,8 +139,6 @@ export class Simulateur {
 
   /** The 26 columns, ready to insert into `simulateur`. */
   toMap(): Row {
-    const out: Row = {}
-    for (const k of SIMULATEUR_KEYS) out[k] = this.fields[k]
-    return out
+    return { ...this.fields }
   }
 }
