@@ -29,7 +29,8 @@ function commonForm(text: string): number[] | null {
   if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null
   const sep = text.charCodeAt(10)
   if (sep !== 32 && sep !== 84) return null
-  const f = [digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2), digitsAt(text, 11, 2), digitsAt(text, 14, 2), digitsAt(text, 17, 2)]
+  // The six fields, then no millisecond nor microsecond.
+  const f = [digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2), digitsAt(text, 11, 2), digitsAt(text, 14, 2), digitsAt(text, 17, 2), 0, 0]
   return f.includes(-1) ? null : f
 }
 
@@ -103,7 +104,7 @@ export class IsoDateTime {
       const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = common
       if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
       if (hour > 23 || minute > 59 || second > 59) return null
-      return new IsoDateTime([year, month, day, hour, minute, second, 0, 0], false)
+      return new IsoDateTime(common, false)
     }
     const m = ISO.exec(value.trim())
     if (!m) return null

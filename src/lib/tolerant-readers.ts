@@ -21,11 +21,10 @@ function copyMap(v: GcMap | Map<unknown, unknown>): GcMap {
     for (const [k, val] of entriesOf(v)) if (k !== null) defineKey(out, k, val)
     return out
   }
-  for (const k of Object.keys(v)) {
-    // Only "__proto__" is an accessor on a new object; every other key can be assigned.
-    if (k === '__proto__') defineKey(out, k, v[k])
-    else out[k] = v[k]
-  }
+  // A spread defines each key (so "__proto__" stays an ordinary key) and copies symbol keys too:
+  // without those it is the same copy, made in one step.
+  if (Object.getOwnPropertySymbols(v).length === 0) return { ...v }
+  for (const k of Object.keys(v)) defineKey(out, k, v[k])
   return out
 }
 

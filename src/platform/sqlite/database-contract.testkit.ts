@@ -216,6 +216,17 @@ export function databaseContract(label: string, makeDriver: () => SqliteDriver):
       await db.close()
     })
 
+    it('inserts bulk rows one after the other, a later row replacing an earlier one of the same insert', async () => {
+      const { db } = await open()
+      // Enough rows for several groups and a remainder, keys repeating across them.
+      const rows = Array.from({ length: 131 }, (_, i) => ({ MixedCase: `k${i % 60}`, n: i }))
+      expect(await db.insertJsonRows('t', ['MixedCase', 'n'], rows, { conflict: 'replace' })).toBe(131)
+      const stored = await db.rawQuery('SELECT "MixedCase" AS k, n FROM t ORDER BY id')
+      expect(stored).toEqual([...Array.from({ length: 11 }, (_, i) => 120 + i), ...Array.from({ length: 49 }, (_, i) => 71 + i)].sort((a, b) => a - b).map((n) => ({ k: `k${n % 60}`, n })))
+      expect(await db.insertJsonRows('t', ['MixedCase', 'n'], rows.slice(0, 70), { conflict: 'ignore' })).toBe(0)
+      await db.close()
+    })
+
     it('creates and upgrades with the stamp in one transaction; a failing upgrade keeps the old version', async () => {
       const { db, name } = await open(1)
       await db.insert('t', { MixedCase: 'v1' })

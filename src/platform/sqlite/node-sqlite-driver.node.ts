@@ -4,16 +4,24 @@ import BetterSqlite3 from 'better-sqlite3'
 import type { Database, Row, SqlValue, SqliteDriver } from './database'
 import { SqlDatabase } from './sql-database'
 import type { BulkInsert, SqlEngine, SqlOp, SqlOpResult } from './sql-engine'
-import { insertColumnsSql } from './sql-text'
+import { insertColumnsSql, insertRowsSql } from './sql-text'
 
 type Native = BetterSqlite3.Database
 type Prepared = BetterSqlite3.Statement<(SqlValue | bigint)[], Row>
 
 // better-sqlite3 binds every JS number as a double, so 800 in a TEXT column would read "800.0";
 // whole numbers are bound as integers, as sqlite-wasm does.
-function bindable(args: readonly SqlValue[]): (SqlValue | bigint)[] {
-  return args.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v))
+function bindableValue(v: SqlValue): SqlValue | bigint {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v
 }
+
+function bindable(args: readonly SqlValue[]): (SqlValue | bigint)[] {
+  return args.map(bindableValue)
+}
+
+// The oldest SQLite builds accept 999 bound values per statement.
+const MAX_BOUND_VALUES = 999
+const MAX_GROUP_ROWS = 50
 
 function toRow(raw: Record<string, unknown>): Row {
   for (const k in raw) {
@@ -43,14 +51,33 @@ class NativeEngine implements SqlEngine {
     return stmt
   }
 
+  // Rows go by groups in one multi-row INSERT: SQLite still inserts them one after the other, in
+  // order, but each call into the native side carries many of them. Bulk inserts always run
+  // inside a savepoint, so a failing row undoes the whole insert either way.
   private runBulk(b: BulkInsert): SqlOpResult {
-    const stmt = this.prepare(insertColumnsSql(b.table, b.columns, b.conflict))
+    const width = b.columns.length
+    const group = width === 0 ? 1 : Math.max(1, Math.min(MAX_GROUP_ROWS, Math.floor(MAX_BOUND_VALUES / width)))
     let changes = 0
     let lastId = 0
-    for (const row of b.rows) {
-      const info = stmt.run(...bindable(row))
-      changes += info.changes
-      lastId = Number(info.lastInsertRowid)
+    let i = 0
+    if (group > 1 && b.rows.length >= group) {
+      const stmt = this.prepare(insertRowsSql(b.table, b.columns, group, b.conflict))
+      const args: (SqlValue | bigint)[] = []
+      for (; i + group <= b.rows.length; i += group) {
+        args.length = 0
+        for (let r = i; r < i + group; r++) for (const v of b.rows[r] ?? []) args.push(bindableValue(v))
+        const info = stmt.run(...args)
+        changes += info.changes
+        lastId = Number(info.lastInsertRowid)
+      }
+    }
+    if (i < b.rows.length) {
+      const stmt = this.prepare(insertColumnsSql(b.table, b.columns, b.conflict))
+      for (; i < b.rows.length; i++) {
+        const info = stmt.run(...bindable(b.rows[i] ?? []))
+        changes += info.changes
+        lastId = Number(info.lastInsertRowid)
+      }
     }
     return { rows: [], changes, lastId }
   }

@@ -54,6 +54,12 @@ export function insertColumnsSql(table: string, columns: string[], conflict?: Co
   )
 }
 
+/** INSERT of `rows` rows at once, one placeholder per column and row (at least one column). */
+export function insertRowsSql(table: string, columns: string[], rows: number, conflict?: ConflictAlgorithm): string {
+  const one = `(${columns.map(() => '?').join(', ')})`
+  return `INSERT ${conflictText(conflict)}INTO ${quoteIdent(table)} (${columns.map(quoteIdent).join(', ')}) VALUES ${Array.from({ length: rows }, () => one).join(', ')}`
+}
+
 export function insertSql(table: string, values: Row, conflict?: ConflictAlgorithm): { sql: string; args: SqlValue[] } {
   const keys = Object.keys(values)
   return { sql: insertColumnsSql(table, keys, conflict), args: keys.map((k) => values[k] ?? null) }
