@@ -61,4 +61,27 @@ export class ApiClientFLSM {
     if (userId !== '') query.push(['user_id', userId])
     return this._getList('/getActivitesHistorique', query, token, 'historique activites failed: ')
   }
+
+  /**
+   * The signed-in delegate's visit history from `start` to `end`, for the week duplication: a list
+   * as such, or under "data", or under "visites"; anything else is an empty list. No time-out of
+   * its own; network and decoding errors reach the caller.
+   */
+  async fetchDelegueDuplicateWeekHistorique(start: Date, end: Date, token: string): Promise<unknown[]> {
+    const url = `${this.baseUrl}/duplicate-week-planning/delegue-historique?start=${localDate(start)}&end=${localDate(end)}`
+    console.log(`delegue-historique: ${url}`)
+    const headers = sameOrigin(url, ENV.serverBaseUrl) ? this._headers(token) : { Accept: 'application/json' }
+    const res = await platform().http.send({ method: 'GET', url, headers })
+    const text = new TextDecoder().decode(res.body)
+    if (res.status !== 200) throw new Error(`delegue-historique failed (${res.status}): ${text}`)
+    const decoded: unknown = JSON.parse(text)
+    if (Array.isArray(decoded)) return decoded
+    if (typeof decoded === 'object' && decoded !== null) {
+      const o = decoded as Record<string, unknown>
+      if (Array.isArray(o.data)) return o.data
+      if (Array.isArray(o.visites)) return o.visites
+    }
+    console.log('delegue-historique: body inattendu, liste vide')
+    return []
+  }
 }
