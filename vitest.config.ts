@@ -31,6 +31,13 @@ export default mergeConfig(
         'react',
         'react-dom/client',
         'vitest-browser-react',
+        '@fullcalendar/core',
+        '@fullcalendar/core/locales/fr',
+        '@fullcalendar/daygrid',
+        '@fullcalendar/interaction',
+        '@fullcalendar/list',
+        '@fullcalendar/react',
+        '@fullcalendar/timegrid',
       ],
     },
     test: {

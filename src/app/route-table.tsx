@@ -1,5 +1,6 @@
 import { lazy } from 'react'
 import { matchPath } from 'react-router-dom'
+import { calendarRoutes } from '@/features/calendar'
 import { directSalesRoutes } from '@/features/direct-sales'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
@@ -18,6 +19,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...notificationsRoutes,
   ...ordersRoutes,
   ...directSalesRoutes,
+  ...calendarRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

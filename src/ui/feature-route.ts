@@ -5,6 +5,7 @@ import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-a
 import type { Auth } from '@/session/auth/auth'
 import type { DeepLinkOffer } from '@/session/deep-links/deep-link-navigator'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import type { AlertPresenter } from './alerts'
 
 /** guest: only without a session (sign-in pages); session: only with one. */
 export type RouteGuard = 'guest' | 'session'
@@ -15,6 +16,7 @@ export interface PageServices {
   visibility: AppActionVisibilityProvider
   badge: NotificationsBadgeProvider
   deepLinks: DeepLinkOffer
+  alerts: AlertPresenter
 }
 
 export interface FeatureRoute {

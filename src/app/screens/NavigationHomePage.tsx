@@ -11,10 +11,11 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react'
-import { keyOutline, logOutOutline, notificationsOutline, personCircleOutline, syncOutline } from 'ionicons/icons'
+import { calendarOutline, keyOutline, logOutOutline, notificationsOutline, personCircleOutline, syncOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { displayProfileLabel, isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { CALENDAR_FINAL_ROUTE, CALENDAR_FLSM_ROUTE, CALENDAR_TMP_ROUTE } from '@/features/calendar'
 import { PasswordChangeDialog } from '@/features/login'
 import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
 import { initSyncReminder } from '@/session/reminders/sync-reminder-service'
@@ -76,6 +77,23 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
           </div>
         </section>
         <div className="home-actions">
+          {isFlsmSupervisorProfileId(auth.profileId) ? (
+            <IonButton expand="block" fill="outline" onClick={() => router.push(CALENDAR_FLSM_ROUTE)}>
+              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+              Calendrier
+            </IonButton>
+          ) : (
+            <>
+              <IonButton expand="block" fill="outline" onClick={() => router.push(CALENDAR_FINAL_ROUTE)}>
+                <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+                Calendrier final
+              </IonButton>
+              <IonButton expand="block" fill="outline" onClick={() => router.push(CALENDAR_TMP_ROUTE)}>
+                <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+                Calendrier temporaire
+              </IonButton>
+            </>
+          )}
           <IonButton expand="block" onClick={() => void AppSync.runManual(screen, auth)}>
             <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
             Synchroniser

@@ -1,0 +1,348 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
+import { format } from 'date-fns'
+import { fr } from 'date-fns/locale'
+import { closeOutline, swapHorizontalOutline } from 'ionicons/icons'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { localDate } from '@/lib/local-time'
+import { textOf } from '@/lib/value-readers'
+import type { BulkDialogs, InverseVisitPickerResult, ReporterSelectionResult } from '../day-bulk-actions'
+import { eligibleIds, fetchVisitesForDay, swapEligible, swapStatut, swapVisiteAddress, swapVisiteTitle, type SwapRow } from '../swap-selection'
+
+const ymdToDate = (ymd: string): Date | null => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd)
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+}
+const nextDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+const longDate = (d: Date) => format(d, 'd MMMM yyyy', { locale: fr })
+
+/** The blurred, centring wrapper of the calendar's dialogs; a tap on the barrier leaves without a result. */
+function BackdropBlurDialog({ onDismiss, width, label, children }: { onDismiss(): void; width: number; label: string; children: ReactNode }) {
+  return (
+    <div className="kal-dialog-layer">
+      <div className="kal-dialog-barrier" data-testid="kal-dialog-barrier" onClick={onDismiss} />
+      <section className="kal-dialog" role="dialog" aria-modal="true" aria-label={label} style={{ maxWidth: width }}>
+        {children}
+      </section>
+    </div>
+  )
+}
+
+function DialogHeader({ title, onClose }: { title: string; onClose(): void }) {
+  return (
+    <header className="kal-dialog-header">
+      <h2>{title}</h2>
+      <IonButton fill="clear" aria-label="Fermer la fenêtre" onClick={onClose}>
+        <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+      </IonButton>
+    </header>
+  )
+}
+
+function DateField({ value, min, max, onChange }: { value: Date; min: string; max: string; onChange(d: Date): void }) {
+  return (
+    <label className="kal-date-field">
+      <span className="kal-field-label">CHOISIR LA NOUVELLE DATE</span>
+      <span className="kal-date-shown" data-testid="kal-date-shown">
+        {longDate(value)}
+      </span>
+      <input
+        type="date"
+        lang="fr-FR"
+        aria-label="CHOISIR LA NOUVELLE DATE"
+        min={min}
+        max={max}
+        value={localDate(value)}
+        onChange={(ev) => {
+          const d = ymdToDate(ev.target.value)
+          if (d) onChange(d)
+        }}
+      />
+    </label>
+  )
+}
+
+function MotifField({ label, hint, value, error, onChange }: { label: string; hint: string; value: string; error: string | null; onChange(v: string): void }) {
+  return (
+    <label className="kal-motif-field">
+      <span className="kal-field-label">{label}</span>
+      <textarea rows={2} placeholder={hint} aria-label={label} value={value} onChange={(ev) => onChange(ev.target.value)} />
+      {error !== null && <span className="kal-field-error">{error}</span>}
+    </label>
+  )
+}
+
+function MoveBody({ count, start, close }: { count: number; start: Date; close(v: string | null): void }) {
+  const [picked, setPicked] = useState(start)
+  return (
+    <BackdropBlurDialog onDismiss={() => close(null)} width={480} label="Déplacer visites">
+      <DialogHeader title="Déplacer visites" onClose={() => close(null)} />
+      <p>Vous êtes sur le point de déplacer {count} visite(s).</p>
+      <p className="kal-dialog-muted">Cette action modifiera le planning de l'ensemble de la journée sélectionnée.</p>
+      <DateField value={picked} min="2000-01-01" max="2100-01-01" onChange={setPicked} />
+      <footer className="kal-dialog-footer">
+        <IonButton fill="clear" onClick={() => close(null)}>
+          Fermer
+        </IonButton>
+        <IonButton onClick={() => close(localDate(picked))}>Déplacer</IonButton>
+      </footer>
+    </BackdropBlurDialog>
+  )
+}
+
+function ReportBody({ day, count, close }: { day: string; count: number; close(v: ReporterSelectionResult | null): void }) {
+  const dayDate = ymdToDate(day)
+  const [picked, setPicked] = useState(() => (dayDate ? nextDay(dayDate) : new Date()))
+  const [motif, setMotif] = useState('')
+  const [error, setError] = useState<string | null>(null)
+  const confirm = () => {
+    if (dayDate && !(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()) > dayDate)) return
+    const m = motif.trim()
+    if (m === '') {
+      setError('Champ obligatoire')
+      return
+    }
+    setError(null)
+    close({ date: localDate(picked), motif: m })
+  }
+  return (
+    <BackdropBlurDialog onDismiss={() => close(null)} width={440} label="Reporter la sélection">
+      <DialogHeader title="Reporter la sélection" onClose={() => close(null)} />
+      <p className="kal-dialog-count">
+        Vous avez sélectionné <strong>{count}</strong> visite(s) à reporter.
+      </p>
+      <DateField value={picked} min={day} max="2100-01-01" onChange={setPicked} />
+      <p className="kal-dialog-muted">Note : seules les visites planifiées ou en retard seront déplacées. Les visites complétées resteront inchangées.</p>
+      <MotifField label="MOTIF DE REPORT" hint="Veuillez saisir le motif du report..." value={motif} error={error} onChange={setMotif} />
+      <footer className="kal-dialog-footer">
+        <IonButton fill="outline" onClick={() => close(null)}>
+          Fermer
+        </IonButton>
+        <IonButton onClick={confirm}>Confirmer le report</IonButton>
+      </footer>
+    </BackdropBlurDialog>
+  )
+}
+
+function CancelBody({ count, close }: { count: number; close(v: string | null): void }) {
+  const [motif, setMotif] = useState('')
+  const [error, setError] = useState<string | null>(null)
+  const confirm = () => {
+    const m = motif.trim()
+    if (m === '') {
+      setError('Champ obligatoire')
+      return
+    }
+    setError(null)
+    close(m)
+  }
+  return (
+    <BackdropBlurDialog onDismiss={() => close(null)} width={440} label="Annuler la sélection">
+      <DialogHeader title="Annuler la sélection" onClose={() => close(null)} />
+      <p className="kal-dialog-count">
+        Confirmer l’annulation de <strong>{count}</strong> visite(s) sélectionnée(s).
+      </p>
+      <MotifField label="MOTIF D’ANNULATION" hint="Veuillez saisir le motif..." value={motif} error={error} onChange={setMotif} />
+      <footer className="kal-dialog-footer">
+        <IonButton fill="outline" onClick={() => close(null)}>
+          Fermer
+        </IonButton>
+        <IonButton color="danger" onClick={confirm}>
+          Confirmer l’annulation
+        </IonButton>
+      </footer>
+    </BackdropBlurDialog>
+  )
+}
+
+type SwapOptions = Parameters<BulkDialogs['swap']>[0]
+
+function SwapColumn(props: { label: string; day: Date; rows: SwapRow[] | null; selected: ReadonlySet<string>; onToggle(id: string): void; onToggleAll(): void; onPickDate?: (d: Date) => void }) {
+  const { rows, selected } = props
+  const eligible = rows ? [...eligibleIds(rows)] : []
+  const n = eligible.filter((id) => selected.has(id)).length
+  const all = eligible.length > 0 && n === eligible.length
+  return (
+    <div className="kal-swap-column" data-testid={`kal-swap-${props.label === 'DATE CIBLE' ? 'b' : 'a'}`}>
+      <span className="kal-field-label">{props.label}</span>
+      <div className="kal-swap-date">
+        <strong>{format(props.day, 'EEE d MMM yyyy', { locale: fr })}</strong>
+        {props.onPickDate && (
+          <input
+            type="date"
+            aria-label="Changer la date"
+            title="Changer la date"
+            min="2000-01-01"
+            max="2100-01-01"
+            value={localDate(props.day)}
+            onChange={(ev) => {
+              const d = ymdToDate(ev.target.value)
+              if (d) props.onPickDate?.(d)
+            }}
+          />
+        )}
+      </div>
+      <hr />
+      {rows !== null && eligible.length > 0 && (
+        <label className="kal-select-all">
+          <input
+            type="checkbox"
+            checked={all}
+            ref={(el) => {
+              if (el) el.indeterminate = n > 0 && n < eligible.length
+            }}
+            onChange={props.onToggleAll}
+          />
+          {all ? 'Tout désélectionner' : 'Tout sélectionner'} ({n}/{eligible.length})
+        </label>
+      )}
+      {rows === null ? (
+        <IonSpinner />
+      ) : rows.length === 0 ? (
+        <p className="kal-dialog-muted">Aucune visite</p>
+      ) : (
+        rows.map((r, i) => {
+          const id = textOf(r.Id)
+          const ok = swapEligible(r)
+          const st = swapStatut(r.Statut)
+          const address = swapVisiteAddress(r)
+          return (
+            <label key={`${id}-${i}`} className={ok ? 'kal-swap-card' : 'kal-swap-card kal-swap-card-faded'} data-testid="kal-swap-card">
+              <input type="checkbox" disabled={!ok} checked={selected.has(id)} onChange={() => ok && props.onToggle(id)} />
+              <span>
+                <strong>{swapVisiteTitle(r)}</strong> <span className={`kal-swap-chip kal-tone-${ok ? st.tone : 'grey'}`}>{st.label.toUpperCase()}</span>
+                {address !== '' && <span className="kal-day-card-subtitle">{address}</span>}
+              </span>
+            </label>
+          )
+        })
+      )}
+    </div>
+  )
+}
+
+function SwapBody({ o, close }: { o: SwapOptions; close(v: InverseVisitPickerResult | null): void }) {
+  const [dayA] = useState(() => ymdToDate(o.dayA) ?? new Date())
+  const [dateB, setDateB] = useState(() => nextDay(dayA))
+  const [rowsA, setRowsA] = useState<SwapRow[] | null>(null)
+  const [rowsB, setRowsB] = useState<SwapRow[] | null>(null)
+  const [selA, setSelA] = useState<ReadonlySet<string>>(new Set())
+  const [selB, setSelB] = useState<ReadonlySet<string>>(new Set())
+  const alive = useRef(true)
+  const bSeq = useRef(0)
+  // Day B loads after day A, then again at every accepted change of day B, its ticks emptied.
+  const loadB = useRef((d: Date) => {
+    const seq = ++bSeq.current
+    setSelB(new Set())
+    if (localDate(d) === o.dayA) {
+      setRowsB([])
+      return
+    }
+    setRowsB(null)
+    void fetchVisitesForDay(localDate(d), o.token).then((rows) => {
+      if (alive.current && seq === bSeq.current) setRowsB(rows)
+    })
+  })
+  useEffect(() => {
+    alive.current = true
+    const first = nextDay(ymdToDate(o.dayA) ?? new Date())
+    void fetchVisitesForDay(o.dayA, o.token).then((rows) => {
+      if (!alive.current) return
+      setRowsA(rows)
+      setSelA(new Set([...eligibleIds(rows)].filter((id) => o.ids.has(id))))
+      loadB.current(first)
+    })
+    return () => {
+      alive.current = false
+    }
+  }, [o])
+  const toggle = (set: ReadonlySet<string>, id: string) => {
+    const next = new Set(set)
+    if (next.has(id)) next.delete(id)
+    else next.add(id)
+    return next
+  }
+  const toggleAll = (rows: SwapRow[] | null, set: ReadonlySet<string>) => {
+    const eligible = [...eligibleIds(rows ?? [])]
+    const all = eligible.length > 0 && eligible.every((id) => set.has(id))
+    const next = new Set(set)
+    for (const id of eligible) {
+      if (all) next.delete(id)
+      else next.add(id)
+    }
+    return next
+  }
+  const sameDay = localDate(dateB) === o.dayA
+  const canConfirm = !sameDay && (o.requireBothDays ? selA.size > 0 && selB.size > 0 : selA.size > 0 || selB.size > 0)
+  return (
+    <BackdropBlurDialog onDismiss={() => close(null)} width={672} label="Inverser la planification">
+      <header className="kal-dialog-header">
+        <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+        <h2>Inverser la planification</h2>
+        <IonButton fill="clear" aria-label="Fermer la fenêtre" onClick={() => close(null)}>
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+        </IonButton>
+      </header>
+      <div className="kal-dialog-scroll">
+        <p className="kal-banner-info">Sélectionnez les visites à échanger entre les deux dates. Seules les visites non validées, non reportées et non annulées peuvent être sélectionnées.</p>
+        <div className="kal-swap-columns">
+          <SwapColumn label="DATE SÉLECTIONNÉE" day={dayA} rows={rowsA} selected={selA} onToggle={(id) => setSelA(toggle(selA, id))} onToggleAll={() => setSelA(toggleAll(rowsA, selA))} />
+          <SwapColumn
+            label="DATE CIBLE"
+            day={dateB}
+            rows={rowsB}
+            selected={selB}
+            onToggle={(id) => setSelB(toggle(selB, id))}
+            onToggleAll={() => setSelB(toggleAll(rowsB, selB))}
+            onPickDate={(d) => {
+              if (localDate(d) === o.dayA) return
+              setDateB(d)
+              loadB.current(d)
+            }}
+          />
+        </div>
+        <p className="kal-banner-warning">
+          <strong>Rappel des contraintes : </strong>
+          Seules les visites cochées seront échangées. Les statuts validée, reportée ou annulée ne permettent pas l’échange automatique.
+        </p>
+      </div>
+      <footer className="kal-dialog-footer">
+        <IonButton fill="outline" onClick={() => close(null)}>
+          Fermer
+        </IonButton>
+        <IonButton disabled={!canConfirm} onClick={() => close({ dayB: localDate(dateB), idsA: new Set(selA), idsB: new Set(selB) })}>
+          <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
+          Confirmer l’échange
+        </IonButton>
+      </footer>
+    </BackdropBlurDialog>
+  )
+}
+
+type Open =
+  | { kind: 'move'; count: number; start: Date; resolve(v: string | null): void }
+  | { kind: 'report'; day: string; count: number; resolve(v: ReporterSelectionResult | null): void }
+  | { kind: 'cancel'; count: number; resolve(v: string | null): void }
+  | { kind: 'swap'; o: SwapOptions; resolve(v: InverseVisitPickerResult | null): void }
+
+/** The dialogs of the bulk actions, opened one at a time; each promise settles when its dialog closes. */
+export function useBulkDialogs(): [BulkDialogs, ReactNode] {
+  const [open, setOpen] = useState<Open | null>(null)
+  const [dialogs] = useState<BulkDialogs>(() => ({
+    move: (count, start) => new Promise((resolve) => setOpen({ kind: 'move', count, start, resolve })),
+    report: (day, count) => new Promise((resolve) => setOpen({ kind: 'report', day, count, resolve })),
+    cancel: (count) => new Promise((resolve) => setOpen({ kind: 'cancel', count, resolve })),
+    swap: (o) => new Promise((resolve) => setOpen({ kind: 'swap', o, resolve })),
+  }))
+  const done =
+    <T,>(resolve: (v: T | null) => void) =>
+    (v: T | null) => {
+      setOpen(null)
+      resolve(v)
+    }
+  let node: ReactNode = null
+  if (open?.kind === 'move') node = <MoveBody count={open.count} start={open.start} close={done(open.resolve)} />
+  else if (open?.kind === 'report') node = <ReportBody day={open.day} count={open.count} close={done(open.resolve)} />
+  else if (open?.kind === 'cancel') node = <CancelBody count={open.count} close={done(open.resolve)} />
+  else if (open?.kind === 'swap') node = <SwapBody o={open.o} close={done(open.resolve)} />
+  return [dialogs, node]
+}

@@ -1,0 +1,134 @@
+import type { CalendarApi, DatesSetArg, EventClickArg, EventContentArg, EventInput, MoreLinkArg } from '@fullcalendar/core'
+import frLocale from '@fullcalendar/core/locales/fr'
+import dayGridPlugin from '@fullcalendar/daygrid'
+import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction'
+import listPlugin from '@fullcalendar/list'
+import FullCalendar from '@fullcalendar/react'
+import timeGridPlugin from '@fullcalendar/timegrid'
+import { observer } from 'mobx-react-lite'
+import { type Ref, useImperativeHandle, useMemo, useRef } from 'react'
+import { colorForRow, compareChronologically, fullWidthStackLayout, softFillForRow } from '../kalender-event-look'
+import { type DelegateCalendarEvent, type KalenderScreenState, startOfDay } from '../kalender-screen-state'
+import { overflowLabel } from '../day-overlay-model'
+
+const VIEW_NAMES = ['timeGridDay', 'timeGridWeek', 'dayGridMonth', 'listMonth'] as const
+/** Time-grid rows of 30 minutes, 24 px high (set in calendar.css). */
+export const PX_PER_MINUTE = 24 / 30
+const EVENT_MIN_HEIGHT_PX = 15
+
+/**
+ * The time grids draw overlapping entries side by side; ours stand at full width one under the
+ * other, 3 px apart. The stacked tops and heights go back to the grid as display times, so no two
+ * tiles of a column overlap and the grid gives each the whole width; the row keeps its own times.
+ */
+export function stackedDisplayTimes(events: readonly DelegateCalendarEvent[]): Map<string, { start: Date; end: Date }> {
+  const byDay = new Map<number, DelegateCalendarEvent[]>()
+  for (const e of events) {
+    const key = startOfDay(e.start).getTime()
+    byDay.set(key, [...(byDay.get(key) ?? []), e])
+  }
+  const out = new Map<string, { start: Date; end: Date }>()
+  for (const [day, list] of byDay) {
+    for (const l of fullWidthStackLayout(list, { dayStart: new Date(day), pxPerMinute: PX_PER_MINUTE, minHeight: EVENT_MIN_HEIGHT_PX })) {
+      const start = new Date(day + (l.top / PX_PER_MINUTE) * 60_000)
+      out.set(l.event.id, { start, end: new Date(start.getTime() + (l.height / PX_PER_MINUTE) * 60_000) })
+    }
+  }
+  return out
+}
+
+export interface KalenderGridHandle {
+  api(): CalendarApi | null
+}
+
+interface Props {
+  state: KalenderScreenState
+  onEventTap(e: DelegateCalendarEvent): void
+  /** a tap on an empty part of a day */
+  onDayTap(day: Date): void
+  /** the overflow button of a month cell */
+  onOverflow(day: Date): void
+  /** the grid's own moves stay off until dropped moves are stored by the planning rules */
+  gridMovesEnabled?: boolean
+  handle?: Ref<KalenderGridHandle>
+}
+
+export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, onDayTap, onOverflow, gridMovesEnabled = false, handle }: Props) {
+  const ref = useRef<FullCalendar>(null)
+  useImperativeHandle(handle, () => ({ api: () => ref.current?.getApi() ?? null }), [])
+  const mode = state.viewMode
+  const viewName = VIEW_NAMES[mode]
+  const byId = useMemo(() => new Map(state.events.map((e) => [e.id, e])), [state.events])
+  const inputs: EventInput[] = useMemo(() => {
+    const stacked = mode === 0 || mode === 1 ? stackedDisplayTimes(state.events) : null
+    return state.events.map((e) => {
+      const shown = stacked?.get(e.id) ?? e
+      const editable = e.movable && gridMovesEnabled
+      return {
+        id: e.id,
+        title: e.title,
+        start: shown.start,
+        end: shown.end,
+        startEditable: editable,
+        durationEditable: editable,
+        backgroundColor: softFillForRow(e.row),
+        borderColor: colorForRow(e.row),
+        textColor: '#1f2430',
+        extendedProps: { table: e.row.table },
+      }
+    })
+  }, [state.events, mode, gridMovesEnabled])
+  const eventOf = (id: string) => byId.get(id)
+  return (
+    <FullCalendar
+      key={`${viewName}_${mode}_${state.calendarViewGeneration}`}
+      ref={ref}
+      plugins={[dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin]}
+      locale={frLocale}
+      timeZone="local"
+      initialView={viewName}
+      initialDate={state.gridDate}
+      headerToolbar={false}
+      height="100%"
+      firstDay={0}
+      slotMinTime="08:00:00"
+      slotMaxTime="20:00:00"
+      scrollTime="08:00:00"
+      allDaySlot={false}
+      snapDuration="00:15:00"
+      eventLongPressDelay={500}
+      selectLongPressDelay={500}
+      selectable={false}
+      editable={false}
+      eventMinHeight={EVENT_MIN_HEIGHT_PX}
+      dayMaxEvents={true}
+      moreLinkContent={(arg: { num: number }) => overflowLabel(arg.num)}
+      moreLinkClick={(arg: MoreLinkArg) => {
+        // The grid's own popover is hidden (calendar.css): the day opens in our overlay.
+        onOverflow(arg.date)
+      }}
+      eventOrder={(a: unknown, b: unknown) => {
+        const x = a as { id: string; start: number; end: number }
+        const y = b as { id: string; start: number; end: number }
+        return compareChronologically({ id: x.id, start: new Date(x.start), end: new Date(x.end) }, { id: y.id, start: new Date(y.start), end: new Date(y.end) })
+      }}
+      events={inputs}
+      eventContent={(arg: EventContentArg) => {
+        const e = eventOf(arg.event.id)
+        if (!e) return null
+        return (
+          <div className="kal-tile" data-testid="kal-tile" data-table={e.row.table} data-movable={e.movable ? 'true' : 'false'} style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }}>
+            {e.title}
+          </div>
+        )
+      }}
+      eventClick={(arg: EventClickArg) => {
+        arg.jsEvent.preventDefault()
+        const e = eventOf(arg.event.id)
+        if (e) onEventTap(e)
+      }}
+      dateClick={(arg: DateClickArg) => onDayTap(arg.date)}
+      datesSet={(arg: DatesSetArg) => state.onVisibleRangeChanged({ start: arg.start, end: arg.end })}
+    />
+  )
+})

@@ -1,0 +1,254 @@
+// The calendar screen's state, shared by its grid, its elastic day view and its day overlay: the
+// kind, the loaded entries, the view mode, the anchors of the week and the day, and the
+// supervisor's month. Every change the screen makes ends with a reload of the entries.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { type CalendarSession, loadDelegateCalendarEvents, loadSupervisorFlsmCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
+import { IsoDateTime, VisiteModel } from '@/data/visits'
+import { localIsoNoZone } from '@/lib/local-time'
+import { isPlainObject, textOf } from '@/lib/value-readers'
+import type { Clock } from '@/platform/clock'
+import { platform } from '@/platform/platform'
+import { eventTitle, type KalenderRow } from './kalender-event-look'
+import { type KalenderScreenKind, type KalenderViewMode, KalenderScreenKind as Kind, kindOf, loadKalenderViewMode, saveKalenderViewMode } from './kalender-screen-kind'
+
+const DAY_MS = 86_400_000
+const WEEK_MS = 7 * DAY_MS
+
+export interface VisibleRange {
+  start: Date
+  /** exclusive */
+  end: Date
+}
+
+/** One entry as the grid component takes it: its time range, its interaction flags and its row. */
+export interface DelegateCalendarEvent {
+  id: string
+  title: string
+  start: Date
+  end: Date
+  /** only visits of the delegate's own tables move or resize */
+  movable: boolean
+  row: KalenderRow
+}
+
+export const MOVE_REFUSED_TEXT = 'Déplacement refusé (hors fenêtre de validation du cycle).'
+export const NOT_MOVABLE_TEXT = 'Cette visite ne peut pas être déplacée.'
+const CLOSED_STATUTS = new Set(['valide', 'reported', 'canceled'])
+
+/** A delegate's entry shown in the supervisor's calendar: writing it would touch the supervisor's own table. */
+export function isFromDelegate(row: KalenderRow): boolean {
+  return row.Visite.isFromDelegate === true
+}
+
+export function isMovableRow(row: KalenderRow): boolean {
+  return row.table === 'visite' && !isFromDelegate(row)
+}
+
+export function toCalendarEvent(row: KalenderRow, index: number): DelegateCalendarEvent {
+  return { id: String(index), title: eventTitle(row), start: row.start, end: row.end, movable: isMovableRow(row), row }
+}
+
+export const startOfDay = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate())
+const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds())
+const firstOfMonth = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), 1)
+
+/** The first day of the month holding most of the range's days; the earlier month on a tie. */
+export function dominantMonth(range: VisibleRange): Date {
+  const counts = new Map<number, { month: Date; days: number }>()
+  for (let d = startOfDay(range.start); d < range.end; d = addDays(d, 1)) {
+    const key = d.getFullYear() * 12 + d.getMonth()
+    const c = counts.get(key) ?? { month: firstOfMonth(d), days: 0 }
+    c.days += 1
+    counts.set(key, c)
+  }
+  let best: { month: Date; days: number } | null = null
+  for (const c of [...counts.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c)) if (!best || c.days > best.days) best = c
+  return best?.month ?? firstOfMonth(range.start)
+}
+
+export interface KalenderScreenOptions {
+  auth: CalendarSession
+  isTmp: boolean
+  isFlsm: boolean
+  clock?: Clock
+}
+
+export class KalenderScreenState {
+  readonly kind: KalenderScreenKind
+  readonly auth: CalendarSession
+  private readonly clock: Clock
+  events: DelegateCalendarEvent[] = []
+  viewMode: KalenderViewMode = 2
+  /** bumped by every change of mode or of the anchored week: the grid is built anew */
+  calendarViewGeneration = 0
+  /** the date the grid opens on */
+  gridDate: Date
+  weekNavAnchor: Date
+  elasticDay: Date
+  visibleRange: VisibleRange | null = null
+  flsmLoaderMonth: Date
+  flsmSelectedDelegueId: string | null = null
+  flsmSelectedDay: Date
+  flsmLoading = false
+  loadError: string | null = null
+  private reloadSeq = 0
+  private disposed = false
+
+  constructor(o: KalenderScreenOptions) {
+    this.kind = kindOf(o)
+    this.auth = o.auth
+    this.clock = o.clock ?? platform().clock
+    const now = this.clock.now()
+    this.gridDate = now
+    this.weekNavAnchor = now
+    this.elasticDay = now
+    this.flsmSelectedDay = now
+    this.flsmLoaderMonth = firstOfMonth(now)
+    makeAutoObservable<this, 'clock' | 'reloadSeq' | 'disposed'>(this, { auth: false, clock: false, reloadSeq: false, disposed: false, events: observableRef }, { autoBind: true })
+  }
+
+  get isTmp(): boolean {
+    return this.kind === Kind.delegateTmp
+  }
+  get isFlsm(): boolean {
+    return this.kind === Kind.supervisorFlsm
+  }
+  /** The final calendar's "Jour" is the elastic day view. */
+  get elasticDayActive(): boolean {
+    return this.kind === Kind.delegateFinal && this.viewMode === 0
+  }
+
+  /** Starts the screen: the stored mode, then the first load. */
+  start(): Promise<void> {
+    this.restoreSavedViewMode()
+    return this.reload().catch(() => undefined)
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+
+  restoreSavedViewMode(): void {
+    const stored = loadKalenderViewMode(this.kind)
+    if (stored !== null && stored !== this.viewMode) this.setViewMode(stored, false)
+  }
+
+  /**
+   * Replaces every entry with what the kind's loader answers. Reloads may overlap: only the
+   * latest one's answer is applied, so a slower, older load cannot put back stale entries.
+   */
+  async reload(): Promise<void> {
+    const seq = ++this.reloadSeq
+    const isLatest = () => seq === this.reloadSeq && !this.disposed
+    let rows: KalenderRow[]
+    if (this.isFlsm) {
+      if (this.visibleRange) this.flsmLoaderMonth = dominantMonth(this.visibleRange)
+      this.flsmLoading = true
+      try {
+        rows = await loadSupervisorFlsmCalendarEvents(this.auth, this.flsmSelectedDelegueId, this.flsmLoaderMonth)
+      } catch (e) {
+        if (isLatest()) runInAction(() => (this.flsmLoading = false))
+        throw e
+      }
+    } else {
+      rows = this.isTmp ? await loadTmpCalendarEvents() : await loadDelegateCalendarEvents(this.auth.token)
+    }
+    if (!isLatest()) return
+    runInAction(() => {
+      this.flsmLoading = false
+      this.events = rows.map(toCalendarEvent)
+    })
+  }
+
+  /** Every change of mode shows the period holding today. */
+  setViewMode(mode: KalenderViewMode, persist = true): void {
+    const now = this.clock.now()
+    this.calendarViewGeneration += 1
+    this.viewMode = mode
+    this.gridDate = now
+    if (mode === 1) this.weekNavAnchor = now
+    if (persist) void saveKalenderViewMode(this.kind, mode)
+  }
+
+  /** The grid reports what it shows; the supervisor's calendar reloads on a new dominant month only. */
+  onVisibleRangeChanged(range: VisibleRange): void {
+    this.visibleRange = range
+    if (this.viewMode === 1) this.weekNavAnchor = range.start
+    if (!this.isFlsm) return
+    const month = dominantMonth(range)
+    if (month.getFullYear() !== this.flsmLoaderMonth.getFullYear() || month.getMonth() !== this.flsmLoaderMonth.getMonth()) {
+      this.flsmLoaderMonth = month
+      void this.reload().catch(() => undefined)
+    }
+  }
+
+  goToWeekAnchored(date: Date): void {
+    this.calendarViewGeneration += 1
+    this.weekNavAnchor = date
+    this.gridDate = date
+  }
+
+  /**
+   * Paging: the elastic day moves by a day, the week by seven days from its anchor; other modes are
+   * the grid's own paging (answers false so the grid pages itself).
+   */
+  page(direction: -1 | 1): boolean {
+    if (this.elasticDayActive) {
+      this.elasticDay = new Date(this.elasticDay.getTime() + direction * DAY_MS)
+      return true
+    }
+    if (this.viewMode === 1) {
+      this.goToWeekAnchored(new Date(this.weekNavAnchor.getTime() + direction * WEEK_MS))
+      return true
+    }
+    return false
+  }
+
+  today(): boolean {
+    const now = this.clock.now()
+    if (this.elasticDayActive) {
+      this.elasticDay = now
+      return true
+    }
+    if (this.viewMode === 1) {
+      this.goToWeekAnchored(now)
+      return true
+    }
+    return false
+  }
+
+  selectFlsmDay(day: Date): void {
+    this.flsmSelectedDay = day
+  }
+
+  /** The entries between the day's midnight and 24 hours later, in store order. */
+  eventsOfDay(day: Date): DelegateCalendarEvent[] {
+    const from = startOfDay(day).getTime()
+    const to = from + DAY_MS
+    return this.events.filter((e) => e.start.getTime() < to && e.end.getTime() > from)
+  }
+
+  /**
+   * The elastic view's drop of a visit on another hour: stored with status "save" by the visit
+   * model, which refuses dates outside every cycle. Answers the message to show, or null.
+   */
+  async moveVisitToHour(event: DelegateCalendarEvent, hour: number): Promise<string | null> {
+    const row = event.row
+    if (row.table !== 'visite' || !isPlainObject(row.Visite) || isFromDelegate(row)) return null
+    const visite = row.Visite
+    if (CLOSED_STATUTS.has(textOf(visite.Statut).trim().toLowerCase())) return NOT_MOVABLE_TEXT
+    const parsed = IsoDateTime.parse(textOf(visite.DateHeure).trim())
+    const parsedDate = parsed?.toDate()
+    const current = parsedDate && !Number.isNaN(parsedDate.getTime()) ? parsedDate : event.start
+    if (hour === current.getHours()) return null
+    const moved = new Date(current.getFullYear(), current.getMonth(), current.getDate(), hour, current.getMinutes())
+    let answer: string
+    try {
+      answer = await new VisiteModel().changeStatut({ ...visite, DateHeure: localIsoNoZone(moved), Statut: 'save', created: 'mobile' })
+    } catch {
+      answer = 'false'
+    }
+    await this.reload().catch(() => undefined)
+    return answer === 'true' ? null : MOVE_REFUSED_TEXT
+  }
+}
