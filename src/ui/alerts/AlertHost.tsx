@@ -29,8 +29,9 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
       className="kit-alert-modal"
       isOpen={current !== null}
       backdropDismiss={current?.barrierDismissible ?? true}
-      onDidDismiss={() => {
-        // A tap outside; a button has answered already.
+      onWillDismiss={() => {
+        // A tap outside; a button has answered already. Not on the later did-dismiss: by then the
+        // next alert may be shown, and the closing one's answer would close it too.
         if (shown !== null) store.answer(shown.key, null)
       }}
     >

@@ -1,4 +1,4 @@
-import type { CalendarApi, DatesSetArg, EventClickArg, EventContentArg, EventInput, MoreLinkArg } from '@fullcalendar/core'
+import type { CalendarApi, DatesSetArg, EventClickArg, EventContentArg, EventInput, MoreLinkArg, MoreLinkSimpleAction } from '@fullcalendar/core'
 import frLocale from '@fullcalendar/core/locales/fr'
 import dayGridPlugin from '@fullcalendar/daygrid'
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction'
@@ -35,6 +35,14 @@ export function stackedDisplayTimes(events: readonly DelegateCalendarEvent[]): M
     }
   }
   return out
+}
+
+/** The grid's "more" answer that names no action of its own. */
+const NO_GRID_ACTION = { overlay: true } as unknown as MoreLinkSimpleAction
+
+/** The grid hands the overflow's day as a marker whose UTC fields are the local wall date. */
+function markerToLocalDay(d: Date): Date {
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate())
 }
 
 export interface KalenderGridHandle {
@@ -104,8 +112,9 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       dayMaxEvents={true}
       moreLinkContent={(arg: { num: number }) => overflowLabel(arg.num)}
       moreLinkClick={(arg: MoreLinkArg) => {
-        // The grid's own popover is hidden (calendar.css): the day opens in our overlay.
-        onOverflow(arg.date)
+        onOverflow(markerToLocalDay(arg.date))
+        // Neither a view name nor empty: the grid opens neither its popover nor another view.
+        return NO_GRID_ACTION
       }}
       eventOrder={(a: unknown, b: unknown) => {
         const x = a as { id: string; start: number; end: number }

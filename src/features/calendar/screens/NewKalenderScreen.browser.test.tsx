@@ -1,0 +1,190 @@
+import { IonApp } from '@ionic/react'
+import { IonReactRouter } from '@ionic/react-router'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { localDate } from '@/lib/local-time'
+import { configurePlatform, preferences } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { Database, Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+import { NewKalenderScreen } from './NewKalenderScreen'
+
+let db: Database
+let alerts: AlertStore
+const today = new Date()
+const ymd = (offset: number) => localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset))
+// A day of this month away from its edges, so the month grid shows it.
+const dayOffset = today.getDate() > 15 ? -3 : 3
+const DAY = ymd(dayOffset)
+const pro = (name: string) => JSON.stringify({ fulname: name, Specialty_1_vod__c: 'Cardiologie', WILAYA: 'Alger', ADRESSE: '5 rue Didouche', COMMUNE: '' })
+const visit = (o: Record<string, unknown>): Row => ({ Medecin: 'M1', DateHeure: `${DAY} 09:00:00`, Statut: 'planified', created: 'server', Professionel: pro('Dr Amina Benali'), ...o }) as Row
+const noPolicy = { hasPolicy: false, isEffectiveVisible: () => false }
+
+beforeAll(() => {
+  configureSqliteDriver(new WorkerSqliteDriver({ directory: '.kalender-screen-pool' }))
+})
+beforeEach(async () => {
+  configurePlatform({ preferences: Preferences.inMemory() })
+  await DatabaseHelper.instance.deleteDb()
+  db = await DatabaseHelper.instance.db
+  alerts = new AlertStore()
+  const first = new Date(today.getFullYear(), today.getMonth(), 1)
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0)
+  await db.insert('cycle_plans', { Name: 'C1', Start_Date_vod__c: localDate(new Date(first.getTime() - 40 * 86_400_000)), End_Date_vod__c: localDate(new Date(last.getTime() + 40 * 86_400_000)) })
+})
+
+function show(o: { isTmp?: boolean; isFlsm?: boolean; isAdmin?: boolean; onExitToClassic?: () => void } = {}) {
+  return render(
+    <IonApp>
+      <IonReactRouter>
+        <NewKalenderScreen auth={{ token: null, userId: 'E1001', profileId: 'DELEGUE' }} alerts={alerts} visibility={noPolicy} isTmp={o.isTmp ?? false} isFlsm={o.isFlsm ?? false} isAdmin={o.isAdmin ?? false} onExitToClassic={o.onExitToClassic} />
+        <AlertHost store={alerts} />
+      </IonReactRouter>
+    </IonApp>,
+  )
+}
+
+const cellOf = (day: string) => document.querySelector<HTMLElement>(`.fc-daygrid-day[data-date="${day}"]`)
+async function tapDay(day: string) {
+  await expect.poll(() => cellOf(day)).not.toBeNull()
+  await page.elementLocator(cellOf(day)!.querySelector<HTMLElement>('.fc-daygrid-day-top')!).click()
+}
+// A closing alert stays in the page a moment: each is found by its text.
+const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text })
+const answer = (text: string, label: string) => alertWith(text).getByRole('button', { name: label }).click()
+
+describe('the month view', () => {
+  it('shows the tiles, opens a day, and reports the ticked visits after the dialog and the success alert', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00`, Professionel: pro('Dr Karim Saadi') }))
+    await db.insert('visite', visit({ Id: 'V3', DateHeure: `${DAY} 11:00:00`, Statut: 'valide', Professionel: pro('Dr Nadia Cherif') }))
+    show()
+    await expect.element(page.getByText('09:00 Dr Amina Benali Cardiologie (Alger)')).toBeVisible()
+    await tapDay(DAY)
+    const overlay = page.getByTestId('kal-day-overlay')
+    await expect.element(overlay.getByText('Événements du jour')).toBeVisible()
+    expect(overlay.getByRole('checkbox').all()).toHaveLength(3) // select-all and the two open visits
+    await expect.element(page.getByTestId('kal-overlay-footer')).not.toBeInTheDocument()
+    await overlay.getByText('Tout sélectionner').click()
+    await expect.element(page.getByTestId('kal-overlay-footer')).toBeVisible()
+
+    await page.getByRole('button', { name: 'Reporter la sélection' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Reporter la sélection' })
+    await expect.element(dialog.getByText('Vous avez sélectionné')).toHaveTextContent('Vous avez sélectionné 2 visite(s) à reporter.')
+    await dialog.getByLabelText('CHOISIR LA NOUVELLE DATE').fill(ymd(dayOffset + 2))
+    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+    await expect.element(dialog.getByText('Champ obligatoire')).toBeVisible()
+    await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('  client absent ')
+    await expect.element(dialog.getByText('Champ obligatoire')).toBeVisible()
+    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+    await expect.element(alertWith('Visite(s) reportée(s).')).toBeVisible()
+    // The overlay waits for the success alert to close.
+    await expect.element(overlay).toBeInTheDocument()
+    await answer('Visite(s) reportée(s).', 'OK')
+    await expect.element(overlay).not.toBeInTheDocument()
+    const rows = await db.rawQuery('SELECT Id, Statut, DATE(DateHeure) AS day FROM visite ORDER BY Auto')
+    expect(rows.map((r) => `${String(r.Id)}:${String(r.Statut)}:${String(r.day)}`)).toEqual([
+      `V1:reported:${DAY}`,
+      `V2:reported:${DAY}`,
+      `V3:valide:${DAY}`,
+      `VT4:planified:${ymd(dayOffset + 2)}`,
+      `VT5:planified:${ymd(dayOffset + 2)}`,
+    ])
+  })
+
+  it('keeps the overlay and its ticks when the cancel dialog is left, and counts the hidden entries', async () => {
+    for (let h = 8; h < 14; h++) await db.insert('visite', visit({ Id: `V${h}`, DateHeure: `${DAY} ${String(h).padStart(2, '0')}:00:00` }))
+    show()
+    await expect.element(page.getByText(/^\+\d+ autres$/)).toBeVisible()
+    await page.getByText(/^\+\d+ autres$/).click()
+    const overlay = page.getByTestId('kal-day-overlay')
+    await expect.element(overlay).toBeVisible()
+    expect(overlay.getByTestId('kal-day-card').all()).toHaveLength(6)
+    await overlay.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
+    await page.getByRole('button', { name: 'Annuler la sélection' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Annuler la sélection' })
+    await dialog.getByRole('button', { name: 'Fermer', exact: true }).click()
+    await expect.element(dialog).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('kal-overlay-footer')).toBeVisible()
+    expect((await db.rawQuery("SELECT COUNT(*) AS n FROM visite WHERE Statut = 'planified'"))[0]?.n).toBe(6)
+  })
+
+  it('moves and deletes temporary visits', async () => {
+    await db.insert('visiteTmp', visit({ Id: 'T1' }))
+    await db.insert('visiteTmp', visit({ Id: 'T2', DateHeure: `${DAY} 10:00:00` }))
+    show({ isTmp: true })
+    await tapDay(DAY)
+    const overlay = page.getByTestId('kal-day-overlay')
+    await overlay.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
+    await page.getByRole('button', { name: 'Déplacer la sélection' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Déplacer visites' })
+    await expect.element(dialog.getByLabelText('CHOISIR LA NOUVELLE DATE')).toHaveValue(localDate(today))
+    await dialog.getByRole('button', { name: 'Déplacer', exact: true }).click()
+    await expect.element(alertWith('Visite(s) déplacée(s).')).toBeVisible()
+    await answer('Visite(s) déplacée(s).', 'OK')
+    await expect.element(overlay).not.toBeInTheDocument()
+    expect((await db.rawQuery("SELECT DATE(DateHeure) AS d, Statut FROM visiteTmp WHERE Id = 'T1'"))[0]).toEqual({ d: localDate(today), Statut: 'save' })
+
+    await tapDay(DAY)
+    await page.getByTestId('kal-day-overlay').getByText('Tout sélectionner').click()
+    await page.getByRole('button', { name: 'Supprimer la sélection' }).click()
+    await expect.element(alertWith('visite(s) seront marquées comme supprimées. Continuer ?')).toBeVisible()
+    await answer('visite(s) seront marquées comme supprimées. Continuer ?', 'Oui')
+    await expect.element(alertWith('Visite(s) supprimée(s).')).toBeVisible()
+    await answer('Visite(s) supprimée(s).', 'OK')
+    expect((await db.rawQuery("SELECT created FROM visiteTmp WHERE Id = 'T2'"))[0]?.created).toBe('deleted')
+  })
+})
+
+describe('the toolbar', () => {
+  it('switches views, stores the mode, and pages the week by seven days', async () => {
+    show({ isTmp: true })
+    await page.getByRole('tab', { name: 'Semaine' }).click()
+    await expect.poll(() => preferences().getString('kalender_view_mode_tmp')).toBe('1')
+    await expect.poll(() => document.querySelector('.fc-timeGridWeek-view')).not.toBeNull()
+    const before = page.getByTestId('kal-period-title').element().textContent
+    await page.getByRole('button', { name: 'Page suivante' }).click()
+    await expect.poll(() => page.getByTestId('kal-period-title').element().textContent).not.toBe(before)
+    const firstDay = document.querySelector('.fc-col-header-cell')?.getAttribute('data-date')
+    const sunday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay() + 7)
+    expect(firstDay).toBe(localDate(sunday))
+    await page.getByRole('tab', { name: 'Agenda' }).click()
+    await expect.poll(() => document.querySelector('.fc-listMonth-view')).not.toBeNull()
+  })
+
+  it('stores the classic preference, then leaves for the classic calendar', async () => {
+    let left = 0
+    show({ isAdmin: true, onExitToClassic: () => left++ })
+    await page.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
+    await expect.poll(() => left).toBe(1)
+    expect(preferences().getString('delegue_kalender_modern_final')).toBe('false')
+  })
+})
+
+describe('the elastic day', () => {
+  it('moves a visit by a long press onto another hour', async () => {
+    await db.insert('visite', visit({ Id: 'V1', DateHeure: `${localDate(today)} 09:10:00` }))
+    show()
+    await page.getByRole('tab', { name: 'Jour' }).click()
+    const card = page.getByTestId('kal-elastic-card')
+    await expect.element(card).toBeVisible()
+    const el = card.element() as HTMLElement
+    const r = el.getBoundingClientRect()
+    const target = document.querySelector<HTMLElement>('[data-hour="14"]')!
+    target.scrollIntoView()
+    const from = el.getBoundingClientRect()
+    const opts = (x: number, y: number): PointerEventInit => ({ bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, button: 0 })
+    expect(r.width).toBeGreaterThan(0)
+    el.dispatchEvent(new PointerEvent('pointerdown', opts(from.left + 5, from.top + 5)))
+    await new Promise((res) => setTimeout(res, 650))
+    const t = target.getBoundingClientRect()
+    el.dispatchEvent(new PointerEvent('pointermove', opts(t.left + 100, t.top + 20)))
+    el.dispatchEvent(new PointerEvent('pointerup', opts(t.left + 100, t.top + 20)))
+    await expect.poll(async () => (await db.rawQuery('SELECT DateHeure, Statut, created FROM visite'))[0]).toEqual({ DateHeure: `${localDate(today)}T14:10:00.000`, Statut: 'save', created: 'mobile' })
+    await expect.element(page.getByText('14:10 Dr Amina Benali Cardiologie (Alger)')).toBeVisible()
+  })
+})

@@ -1,0 +1,24 @@
+import { IonApp } from '@ionic/react'
+import { expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { AlertHost } from './AlertHost'
+import { AlertStore } from './alert-store'
+
+it('keeps an alert shown right after another one closed until it is answered', async () => {
+  const alerts = new AlertStore()
+  await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  const question = alerts.showAlert({ type: 'warning', title: 'Supprimer ?', text: 'Continuer ?', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+  await page.getByRole('button', { name: 'Oui' }).click()
+  expect(await question).toBe(true)
+  // The next alert comes while the first one's modal is still closing.
+  const told = alerts.showAlert({ type: 'success', title: '', text: 'Supprimé.' })
+  await new Promise((r) => setTimeout(r, 800))
+  expect(alerts.currentAlert?.text).toBe('Supprimé.')
+  await page.getByTestId('kit-alert').filter({ hasText: 'Supprimé.' }).getByRole('button', { name: 'OK' }).click()
+  expect(await told).toBe(true)
+})
