@@ -1,6 +1,7 @@
 // The configuration downloads: parameters and master data, promoted products, the user's cycle and
 // objectives, and the supervisor's hierarchy, each answered from its sample data.
 import type { DemoHandler, RouteModule } from '../server'
+import { getAllData } from './record-downloads'
 
 const fixture =
   (name: string, fallback: unknown): DemoHandler =>
@@ -14,7 +15,7 @@ const hierarchy: DemoHandler = (_req, ctx) => {
 
 export const configurationRoutes: RouteModule = {
   routes: [
-    { method: 'GET', path: '/api/v2/GetAllData', handler: fixture('configuration', {}) },
+    { method: 'GET', path: '/api/v2/GetAllData', handler: getAllData },
     { method: 'GET', path: '/api/v2/Product', handler: fixture('products', []) },
     { method: 'GET', path: '/api/v2/getCycleByUser', handler: fixture('cycle', {}) },
     { method: 'GET', path: '/api/v2/getGlobalObjectifs', handler: fixture('global-objectifs', {}) },

@@ -8,6 +8,7 @@ import { professionelsByNumberRoutes } from './professionels-by-number'
 import { sessionRoutes } from './session'
 import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
+import { recordDownloadRoutes } from './record-downloads'
 import { syncRoutes } from './sync'
 import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   surveyRoutes,
   versionRoutes,
   syncRoutes,
+  recordDownloadRoutes,
   uploadRoutes,
   appSettingsRoutes,
 ]

@@ -1,5 +1,7 @@
 // The table model of `activite`: the list the screens show, the creation of a device activity
 // with its "AT" identifier, and the rewrite of an activity found by its `Id`.
+import { downloadTable } from '@/core/database/table-download'
+import { ACTIVITES_DOWNLOAD } from './activity-downloads'
 import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
@@ -8,6 +10,11 @@ import { ACTIVITE_TABLE, activityLocalId } from './activity'
 const LIST_LIMIT = 500
 
 export class ActivityModel extends TableModel {
+  /** The full download of the table; the rows still to be sent stay. Never fails at its caller. */
+  static async getFromAPI(token: string): Promise<void> {
+    await downloadTable(ACTIVITES_DOWNLOAD, token)
+  }
+
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */
   constructor(executor?: Executor) {
     super(ACTIVITE_TABLE, executor)

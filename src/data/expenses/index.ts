@@ -6,3 +6,4 @@ export { AutreFraisItem, DeplacementItem, NoteDeFraisItem } from './note-de-frai
 export type { NoteDeFraisSyncPayload } from './note-de-frais-sync-payload'
 export { ndfFileDedupeKey, parseNoteDeFraisSyncPayload } from './note-de-frais-sync-payload'
 export { _kmParcourus, _pickRelationList, deleteNotesByCode, fetchNoteDeFraisData, NOTE_DE_FRAIS_TABLE, upsertNoteDeFrais } from './note-de-frais-sync'
+export { NoteDeFraisModel } from './note-de-frais-model'

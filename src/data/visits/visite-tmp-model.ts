@@ -2,6 +2,8 @@
 // identifier, the rewrite of one row, the questions the planning tools ask before placing a
 // visit (same-day rows, last planned dates, the next free half-hour), and the day-level moves
 // and deletions. Codes compare trimmed on both sides; every value is bound.
+import { downloadTable } from '@/core/database/table-download'
+import { VISITES_TMP_DOWNLOAD } from './visit-downloads'
 import { columnLookup } from '@/core/database/table-columns'
 import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { localDate } from '@/lib/local-time'
@@ -20,6 +22,11 @@ const OPEN_STATUT = `"Statut" NOT IN ('valide', 'reported', 'canceled')`
 const FIRST_SLOT = 480
 
 export class VisiteTmpModel extends TableModel {
+  /** The full download of the table; the rows still to be sent stay. Never fails at its caller. */
+  static async getFromAPI(token: string): Promise<void> {
+    await downloadTable(VISITES_TMP_DOWNLOAD, token)
+  }
+
   constructor(executor?: Executor) {
     super(VISITE_TMP_TABLE, executor)
   }

@@ -20,9 +20,13 @@ import {
   syncObjectifCycle,
 } from './cycle-data'
 import { LegacySyncSnapshot } from '@/sync'
+import { batchProcessBonCommandesData, cyclePlansFromAPI, getAllData2 } from './record-downloads'
 
 export const Api = {
   getAllData,
+  getAllData2,
+  batchProcessBonCommandesData,
+  getCyclePlansFromAPI: cyclePlansFromAPI,
   getProductUser,
   saveParametre,
   saveWilaya,

@@ -1,0 +1,50 @@
+// The per-entity downloads of the user's records: one GET answering a list whose elements replace
+// the table's rows, except the rows still waiting to be sent. Nothing reaches the caller.
+import { AppLog, errorText } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { ENV } from '@/core/env'
+import { KestaAPI } from '@/core/kesta-api'
+import { isServerMap, RecordError, type ServerMap } from '@/lib/server-fields'
+import { replaceKeepingPending, type PendingRows, type ReplacingRow } from './table-replacement'
+
+export interface TableDownload {
+  /** path under the API, e.g. "getPlanifications" */
+  endpoint: string
+  /** console (and log) prefix of a failure, e.g. "PlanificationModel.getFromAPI: " */
+  prefix: string
+  table: string
+  pending: PendingRows
+  build(element: ServerMap): ReplacingRow
+  /** an empty list empties the table too (its pending rows excepted) */
+  emptyReplaces?: boolean
+  /** a failure goes to the console only */
+  consoleOnly?: boolean
+  /** console line once the table is written */
+  doneLine?: string
+}
+
+/** Runs one download; answers the number of rows written, or null when the table was left as it was. */
+export async function downloadTable(d: TableDownload, token: string): Promise<number | null> {
+  try {
+    const res = await KestaAPI.get(`${ENV.api}/${d.endpoint}`, { token })
+    if (res.statusCode !== 200) return null
+    const list: unknown = res.body
+    if (!Array.isArray(list)) throw new RecordError(`la réponse de ${d.endpoint} n'est pas une liste`)
+    if (list.length === 0 && !d.emptyReplaces) return null
+    console.log(`${d.endpoint}: ${list.length}`)
+    const rows: ReplacingRow[] = []
+    for (const element of list) {
+      if (element === null || element === undefined) continue
+      if (!isServerMap(element)) throw new RecordError("un élément de la liste n'est pas un objet")
+      rows.push(d.build(element))
+    }
+    const written = await replaceKeepingPending(await DatabaseHelper.instance.database(), d.table, d.pending, rows)
+    if (d.doneLine) console.log(d.doneLine)
+    return written
+  } catch (e) {
+    const { text, stack } = errorText(e)
+    console.log(`${d.prefix}${text}`)
+    if (!d.consoleOnly) await AppLog.addError(`${d.prefix}${text}`, stack)
+    return null
+  }
+}
