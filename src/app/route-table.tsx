@@ -5,6 +5,7 @@ import { directSalesRoutes } from '@/features/direct-sales'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
 import { ordersRoutes } from '@/features/orders'
+import { planningRoutes } from '@/features/planning'
 import type { FeatureRoute } from '@/ui/feature-route'
 
 export const HOME_ROUTE = '/home'
@@ -20,6 +21,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...ordersRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
+  ...planningRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

@@ -1,0 +1,118 @@
+// The week duplication wizard over the browser's database, as a delegate goes through it without
+// a valid session token: the weeks and visits then come from the device's final calendar.
+import { IonApp } from '@ionic/react'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DuplicateWeekWizardScreen } from './DuplicateWeekWizardScreen'
+import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { ManualClock } from '@/platform/clock'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+
+const driver = new WorkerSqliteDriver({ directory: '.duplicate-week-pool' })
+let alerts: AlertStore
+let closed: boolean[]
+
+const prof = (n: string, name: string) => JSON.stringify({ professionel_number: n, fulname: name, Specialty_1_vod__c: 'Cardiologie', COMMUNE: 'Hydra' })
+const VISITS = [
+  { Id: 'V1', Medecin: 'M000101', DateHeure: '2026-12-13 09:00:00', Statut: 'valide', Professionel: prof('M000101', 'Dr Amina Benali') },
+  { Id: 'V2', Medecin: 'M000102', DateHeure: '2026-12-15 10:30:00', Statut: 'planified', Professionel: prof('M000102', 'Dr Karim Saidi') },
+  { Id: 'V3', Medecin: 'M000103', DateHeure: '2026-12-15 14:00:00', Statut: 'reported', Professionel: prof('M000103', 'Dr Lina Ferhat') },
+  { Id: 'V4', Medecin: 'M000104', DateHeure: '2026-12-18 09:00:00', Statut: 'valide', Professionel: prof('M000104', 'Dr Vendredi') },
+]
+
+beforeAll(() => {
+  configureSqliteDriver(driver)
+})
+
+beforeEach(async () => {
+  configurePlatform({ preferences: Preferences.inMemory(), clock: new ManualClock('2026-12-16T10:00:00') })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  const db = await DatabaseHelper.instance.database()
+  for (const v of VISITS) await db.insert('visite', { ...v, CreatedBy: 'E1001' } as Row)
+  alerts = new AlertStore()
+  closed = []
+  await render(
+    <IonApp>
+      <DuplicateWeekWizardScreen
+        auth={{ userId: 'E1001', profileId: 'VM', token: null }}
+        visibility={new AppActionVisibilityProvider(new AppActionVisibilityRepository())}
+        alerts={alerts}
+        onClose={(copied) => closed.push(copied)}
+      />
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+})
+
+const next = () => page.getByRole('button', { name: 'Suivant' }).click()
+
+describe('the week duplication wizard', () => {
+  it('copies a week from the month to the recap and closes on the success message', async () => {
+    await expect.element(page.getByText('ÉTAPE 1 SUR 4')).toBeVisible()
+    await expect.element(page.getByText('Dupliquer la semaine - Étape 1 : Source')).toBeVisible()
+    await expect.element(page.getByText('1 semaine', { exact: true })).toBeVisible()
+    await next()
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Sélectionnez une semaine source.')
+    await page.getByRole('radio', { name: /dimanche 13\/12 → jeudi 17\/12/ }).click()
+    await expect.element(page.getByText('3 visites', { exact: true })).toBeVisible()
+    await next()
+    await expect.element(page.getByText('Dupliquer la semaine - Étape 2 : Destination')).toBeVisible()
+    await next()
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Sélectionnez une semaine de destination.')
+    await page.getByRole('radio', { name: /dimanche 03\/01 → jeudi 07\/01/ }).click()
+    await next()
+    await expect.element(page.getByText('mardi 15 décembre')).toBeVisible()
+    // The reported visit is shown, unselected.
+    await expect.element(page.getByText('2 visites sélectionnées pour duplication')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Dr Lina Ferhat' })).toHaveAttribute('aria-pressed', 'false')
+    await page.getByRole('button', { name: 'Dr Lina Ferhat' }).click()
+    await expect.element(page.getByText('3 visites sélectionnées pour duplication')).toBeVisible()
+    await next()
+    await expect.element(page.getByText('Dupliquer la semaine - Étape 4 : Récapitulatif')).toBeVisible()
+    await expect.element(page.getByText('3 visites sélectionnées', { exact: true })).toBeVisible()
+    await expect.element(page.getByRole('region', { name: 'mardi 05 janvier' })).toBeVisible()
+    await page.getByRole('button', { name: 'Confirmer la duplication' }).click()
+    await expect.poll(() => closed).toEqual([true])
+    expect(alerts.messages.map((m) => m.text)).toEqual(['Planification dupliquée avec succès. Retrouvez-la dans le calendrier temporaire.'])
+    const db = await DatabaseHelper.instance.database()
+    const rows = await db.query('visiteTmp', { columns: ['Medecin', 'DateHeure', 'Statut', 'CreatedBy'], orderBy: 'Auto' })
+    expect(rows).toEqual([
+      { Medecin: 'M000101', DateHeure: '2027-01-03T09:00:00.000', Statut: 'planified', CreatedBy: 'E1001' },
+      { Medecin: 'M000102', DateHeure: '2027-01-05T10:30:00.000', Statut: 'planified', CreatedBy: 'E1001' },
+      { Medecin: 'M000103', DateHeure: '2027-01-05T14:00:00.000', Statut: 'planified', CreatedBy: 'E1001' },
+    ])
+  })
+
+  it('stays open with its message when every visit already stands in the destination', async () => {
+    const db = await DatabaseHelper.instance.database()
+    for (const [m, at] of [
+      ['M000101', '2027-01-03T09:00:00.000'],
+      ['M000102', '2027-01-05T10:30:00.000'],
+    ]) await db.insert('visiteTmp', { Medecin: m, DateHeure: at, CreatedBy: 'E1001', Statut: 'planified', created: 'mobile' })
+    await page.getByRole('radio', { name: /dimanche 13\/12/ }).click()
+    await next()
+    await page.getByRole('radio', { name: /dimanche 03\/01/ }).click()
+    await next()
+    await expect.element(page.getByText('2 visites sélectionnées pour duplication')).toBeVisible()
+    await next()
+    await page.getByRole('button', { name: 'Confirmer la duplication' }).click()
+    await expect.poll(() => alerts.messages.map((m) => m.text)).toEqual(['Cette visite existe déjà dans la semaine cible. Aucune nouvelle ligne ajoutée.'])
+    expect(closed).toEqual([])
+    await expect.element(page.getByText('Dupliquer la semaine - Étape 4 : Récapitulatif')).toBeVisible()
+  })
+
+  it('closes with false from its close button', async () => {
+    await expect.element(page.getByText('1 semaine', { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: 'Fermer' }).click()
+    expect(closed).toEqual([false])
+  })
+})
