@@ -6,7 +6,8 @@ import type { Row, SqlValue } from '../../src/platform/sqlite/database'
 import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver'
 
-const driver = new WorkerSqliteDriver({ directory: '.probe-pool' })
+// `?pool=app` reaches the application's own pool, to give a road rows no sample carries.
+const driver = new WorkerSqliteDriver(new URLSearchParams(location.search).get('pool') === 'app' ? {} : { directory: '.probe-pool' })
 configureSqliteDriver(driver)
 configurePlatform({ preferences: Preferences.inMemory() })
 

@@ -48,7 +48,8 @@ export const ElasticDayView = observer(function ElasticDayView({ state, onEventT
     scrolled.current = dayKey
     const id = requestAnimationFrame(() => {
       const row = listRef.current?.querySelector<HTMLElement>(`[data-hour="${anchorHour}"]`)
-      if (row && listRef.current) listRef.current.scrollTop = row.offsetTop - listRef.current.offsetTop
+      // The list is the rows' offset parent.
+      if (row && listRef.current) listRef.current.scrollTop = row.offsetTop
     })
     return () => cancelAnimationFrame(id)
   }, [dayKey, anchorHour])

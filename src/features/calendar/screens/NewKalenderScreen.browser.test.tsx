@@ -169,6 +169,8 @@ describe('the elastic day', () => {
   it('moves a visit by a long press onto another hour', async () => {
     await db.insert('visite', visit({ Id: 'V1', DateHeure: `${localDate(today)} 09:10:00` }))
     show()
+    await page.getByRole('tab', { name: 'Semaine' }).click()
+    await expect.poll(() => document.querySelector('.fc-timeGridWeek-view')).not.toBeNull()
     await page.getByRole('tab', { name: 'Jour' }).click()
     const card = page.getByTestId('kal-elastic-card')
     await expect.element(card).toBeVisible()
@@ -186,5 +188,9 @@ describe('the elastic day', () => {
     el.dispatchEvent(new PointerEvent('pointerup', opts(t.left + 100, t.top + 20)))
     await expect.poll(async () => (await db.rawQuery('SELECT DateHeure, Statut, created FROM visite'))[0]).toEqual({ DateHeure: `${localDate(today)}T14:10:00.000`, Statut: 'save', created: 'mobile' })
     await expect.element(page.getByText('14:10 Dr Amina Benali Cardiologie (Alger)')).toBeVisible()
+    const title = page.getByTestId('kal-period-title').element().textContent
+    await page.getByRole('button', { name: 'Page précédente' }).click()
+    await expect.poll(() => page.getByTestId('kal-period-title').element().textContent).not.toBe(title)
+    await expect.element(page.getByTestId('kal-elastic-card')).not.toBeInTheDocument()
   })
 })
