@@ -3,11 +3,16 @@
 // nothing pending is lost: after a last clean run every local record reached the server exactly
 // once and the device holds what the server holds. The seed is in the test's name; set
 // SYNC_RELIABILITY_SEED to replay one.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { syncRoutes, syncTestApi, type SyncServerRow, type SyncTestApi } from '../../demo-server/routes/sync'
+import { uploadTestApi } from '../../demo-server/routes/uploads'
 import type { Fault } from '../../demo-server/server'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { FicheVeillePreuvesService } from './fiche-veille-preuves-service'
+import { LivraisonPiecesService } from './livraison-pieces-service'
 import { SYNC_ROUTE, startSyncTestKit, type SyncTestKit } from './sync-test-kit.node'
 
 const ROUNDS = 220
@@ -60,6 +65,14 @@ const withTop = (field: string) => (row: Item, text: string) => ({ ...row, [fiel
 const uuidOf = (prefix: string, n: number) => `${prefix}-0000-4000-8000-${String(n).padStart(12, '0')}`
 const OUTBOX_PENDING = "sync_state IN ('en_attente', 'erreur')"
 
+/** A file attached on the device, in its documents folder; its content names it. */
+function attach(path: string, content: string): string {
+  const at = join(kit.dir(), 'documents', path)
+  mkdirSync(dirname(at), { recursive: true })
+  writeFileSync(at, content)
+  return path
+}
+
 const MODELS: KindModel[] = [
   {
     kind: 'commandes',
@@ -106,7 +119,9 @@ const MODELS: KindModel[] = [
         lignes: JSON.stringify([{ code: 'CARD5', libelle: 'Cardiopril 5 mg', quantite: 2, lot: 'C5-2409' }]),
         created_at: '2026-01-15 10:00:00',
         sync_state: 'en_attente',
-      }).then(() => undefined),
+      }).then(() =>
+        ex.insert('livraison_pieces', { livraison_uuid: uuidOf('b1000001', n), chemin_local: attach(`livraisons/${n}.jpg`, `piece ${n}`), nom: `bon-${n}.jpg` }).then(() => undefined),
+      ),
     pendingWhere: OUTBOX_PENDING,
   },
   {
@@ -324,6 +339,34 @@ const MODELS: KindModel[] = [
     pendingWhere: "created = 'mobile'",
   },
   {
+    kind: 'fiche_veille',
+    table: 'fiche_veille',
+    keyColumn: 'code',
+    textColumn: 'description',
+    serverText: top('description'),
+    withServerText: withTop('description'),
+    insert: async (ex, text, n) => {
+      const code = `FV-${n.toString(16).toUpperCase().padStart(8, '0')}`
+      await ex.insert('fiche_veille', {
+        code,
+        statut: 'transmis',
+        origine: 'mobile',
+        user_id: USER,
+        date_observation: '2026-01-20',
+        sources: '[]',
+        laboratoire: 'Laboratoires Atlas',
+        produit_concurrent: 'Cardiosan 10 mg',
+        description: text,
+        created_at: '2026-01-20 11:00:00',
+        updated_at: '2026-01-20 11:00:00',
+        sync_status: 'pending',
+        local_deleted: 0,
+      })
+      await ex.insert('fiche_veille_preuves', { fiche_code: code, client_uuid: uuidOf('f0000001', n), chemin_local: attach(`preuves/${n}.jpg`, `preuve ${n}`), nom: `preuve-${n}.jpg` })
+    },
+    pendingWhere: "sync_status IS NULL OR sync_status IN ('pending', 'error')",
+  },
+  {
     kind: 'veille_concurrentielle',
     table: 'veille_concurrentielle',
     keyColumn: 'code',
@@ -512,5 +555,27 @@ describe('synchronisation reliability', () => {
       expect(local, label).toEqual(server)
     }
     expect(Object.keys(faults).length, `faults seen ${JSON.stringify(faults)}`).toBe(6)
+
+    // The uploads each run started have ended; one more pass finds nothing left to send.
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 150))
+      await LivraisonPiecesService.envoyerEnAttente(token)
+      await FicheVeillePreuvesService.instance.envoyerEnAttente(token)
+    }
+    const files = uploadTestApi(kit.server).received(USER)
+    const contents = files.map((f) => f.content.toString())
+    // No file reached the server twice, and every one still on the device reached it, after its record.
+    expect(new Set(contents).size, `seed ${SEED}`).toBe(contents.length)
+    const pieces = await db.rawQuery('SELECT p."chemin_local", p."upload_state", l."client_uuid", l."numero" FROM "livraison_pieces" p JOIN "livraisons" l ON l."client_uuid" = p."livraison_uuid"')
+    const proofs = await db.rawQuery('SELECT "fiche_code", "client_uuid", "upload_state" FROM "fiche_veille_preuves"')
+    expect(pieces.length + proofs.length, `seed ${SEED}`).toBeGreaterThan(0)
+    for (const p of pieces) {
+      const taken = files.filter((f) => f.kind === 'livraison' && f.record === p.client_uuid)
+      expect([p.upload_state, taken.length], `piece ${String(p.chemin_local)}, seed ${SEED}`).toEqual(['envoye', 1])
+    }
+    for (const p of proofs) {
+      const taken = files.filter((f) => f.kind === 'preuve' && f.fields.client_uuid === p.client_uuid)
+      expect([p.upload_state, taken.map((f) => f.record)], `proof ${String(p.client_uuid)}, seed ${SEED}`).toEqual(['done', [p.fiche_code]])
+    }
   })
 })
