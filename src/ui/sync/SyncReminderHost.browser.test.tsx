@@ -115,6 +115,9 @@ describe('the floating reminder', () => {
     await button().click()
     await expect.poll(() => document.querySelector('ion-toast')?.getAttribute('message')).toBe('Session expirée, reconnectez-vous.')
     await expect.element(page.getByRole('button', { name: 'Échec · réessayer, Appui long : détail' })).toBeVisible()
+    // The click left the real cursor on the pill: the snack bar sliding in over it would end the
+    // press below with a genuine pointerleave, so the cursor waits elsewhere.
+    await page.getByText('Tableau de bord').hover()
     const el = button().element()
     el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }))
     await new Promise((r) => setTimeout(r, 650))
