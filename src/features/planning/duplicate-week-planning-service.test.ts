@@ -162,7 +162,7 @@ describe('the history', () => {
 
   it('waits for a slow reply: the request has no time-out of its own', async () => {
     kit.standIn.server.setFault(HISTORY, { delayMs: 300 })
-    expect(await new ApiClientFLSM(ENV.api).fetchDelegueDuplicateWeekHistorique(new Date(2026, 11, 13), new Date(2026, 11, 17), kit.token)).toHaveLength(5)
+    expect(await new ApiClientFLSM(ENV.api).fetchDelegueDuplicateWeekHistorique(new Date(2026, 11, 13), new Date(2026, 11, 17), kit.token)).toHaveLength(7)
   })
 })
 
