@@ -37,11 +37,11 @@ beforeEach(async () => {
   await db.insert('cycle_plans', { Name: 'C1', Start_Date_vod__c: localDate(new Date(first.getTime() - 40 * 86_400_000)), End_Date_vod__c: localDate(new Date(last.getTime() + 40 * 86_400_000)) })
 })
 
-function show(o: { isTmp?: boolean; isFlsm?: boolean; isAdmin?: boolean; onExitToClassic?: () => void } = {}) {
+function show(o: { isTmp?: boolean; isFlsm?: boolean; isAdmin?: boolean; onExitToClassic?: () => void; visibility?: typeof noPolicy } = {}) {
   return render(
     <IonApp>
       <IonReactRouter>
-        <NewKalenderScreen auth={{ token: null, userId: 'E1001', profileId: 'DELEGUE' }} alerts={alerts} visibility={noPolicy} isTmp={o.isTmp ?? false} isFlsm={o.isFlsm ?? false} isAdmin={o.isAdmin ?? false} onExitToClassic={o.onExitToClassic} />
+        <NewKalenderScreen auth={{ token: null, userId: 'E1001', profileId: 'DELEGUE' }} alerts={alerts} visibility={o.visibility ?? noPolicy} isTmp={o.isTmp ?? false} isFlsm={o.isFlsm ?? false} isAdmin={o.isAdmin ?? false} onExitToClassic={o.onExitToClassic} />
         <AlertHost store={alerts} />
       </IonReactRouter>
     </IonApp>,
@@ -111,6 +111,36 @@ describe('the month view', () => {
     await expect.element(dialog).not.toBeInTheDocument()
     await expect.element(page.getByTestId('kal-overlay-footer')).toBeVisible()
     expect((await db.rawQuery("SELECT COUNT(*) AS n FROM visite WHERE Statut = 'planified'"))[0]?.n).toBe(6)
+  })
+
+  it('swaps the ticked visits of two days, both days required by the rule', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 11:00:00`, Statut: 'valide', Professionel: pro('Dr Nadia Cherif') }))
+    await db.insert('visite', visit({ Id: 'V3', DateHeure: `${ymd(dayOffset + 1)} 15:30:00`, Professionel: pro('Dr Karim Saadi') }))
+    show({ visibility: { hasPolicy: true, isEffectiveVisible: () => true } })
+    await tapDay(DAY)
+    await page.getByTestId('kal-day-overlay').getByText('Tout sélectionner').click()
+    await page.getByRole('button', { name: 'Inverser la sélection' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Inverser la planification' })
+    const sideA = dialog.getByTestId('kal-swap-a')
+    const sideB = dialog.getByTestId('kal-swap-b')
+    await expect.element(sideA.getByText('Tout désélectionner (1/1)')).toBeVisible()
+    expect(sideA.getByTestId('kal-swap-card').all()).toHaveLength(2)
+    await expect.element(sideA.getByRole('checkbox', { disabled: true })).toBeInTheDocument()
+    await expect.element(sideB.getByText('Tout sélectionner (0/1)')).toBeVisible()
+    const confirm = dialog.getByRole('button', { name: 'Confirmer l’échange' })
+    await expect.element(confirm).toHaveAttribute('disabled')
+    await sideB.getByText('Dr Karim Saadi Cardiologie (Alger)').click()
+    await expect.element(confirm).not.toHaveAttribute('disabled')
+    await confirm.click()
+    await expect.element(alertWith('Planification inversée.')).toBeVisible()
+    await answer('Planification inversée.', 'OK')
+    const rows = await db.rawQuery('SELECT Id, DateHeure, Statut FROM visite ORDER BY Id')
+    expect(rows).toEqual([
+      { Id: 'V1', DateHeure: `${ymd(dayOffset + 1)}T09:00:00.000`, Statut: 'save' },
+      { Id: 'V2', DateHeure: `${DAY} 11:00:00`, Statut: 'valide' },
+      { Id: 'V3', DateHeure: `${DAY}T15:30:00.000`, Statut: 'save' },
+    ])
   })
 
   it('moves and deletes temporary visits', async () => {
