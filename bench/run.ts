@@ -1,6 +1,7 @@
 import { benchInBrowser } from './browser-runner'
 import { benchCalendarInBrowser } from './calendar-browser-runner'
 import { benchCalendarLoader } from './calendar-loader.bench'
+import { benchKalenderReloadInBrowser } from './kalender-reload-browser-runner'
 import { benchSqliteInsert } from './sqlite-insert.bench'
 import { benchSyncApply } from './sync-apply.bench'
 import { benchSyncInBrowser } from './sync-browser-runner'
@@ -17,5 +18,6 @@ await benchSyncApply()
 await benchSyncInBrowser()
 await benchCalendarLoader()
 await benchCalendarInBrowser()
+await benchKalenderReloadInBrowser()
 await benchVisitesUpsert()
 await benchVisitesInBrowser()
