@@ -25,6 +25,16 @@ beforeEach(async () => {
   )
 })
 
+// A tap on the shown modal's backdrop, which sits in its shadow root. Modals of earlier tests
+// stay in the document, hidden: Ionic moved them out of React's tree.
+async function tapOutside(): Promise<void> {
+  const modal = () => [...document.querySelectorAll('ion-modal.kit-alert-modal')].find((m) => !m.classList.contains('overlay-hidden'))
+  await expect.poll(() => modal() !== undefined).toBe(true)
+  const backdrop = modal()!.shadowRoot?.querySelector('ion-backdrop') as HTMLElement | null | undefined
+  expect(backdrop).toBeTruthy()
+  backdrop!.click()
+}
+
 const settled = (p: Promise<unknown>) => Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 300))])
 
 describe('planning from the universe', () => {
@@ -65,7 +75,7 @@ describe('the alert kit', () => {
   it('closes on a tap outside only when allowed', async () => {
     const kept = alerts.showAlert({ type: 'information', title: 'À lire', text: 'Restez.', barrierDismissible: false })
     await expect.element(page.getByRole('alertdialog')).toBeVisible()
-    ;(document.querySelector('ion-modal.kit-alert-modal ion-backdrop') as HTMLElement | null)?.click()
+    await tapOutside()
     expect(await settled(kept)).toBe(false)
     const key = alerts.currentAlert?.key ?? -1
     alerts.answer(key, null)
@@ -75,7 +85,7 @@ describe('the alert kit', () => {
 
     const free = alerts.showAlert({ type: 'information', title: 'À lire', text: 'Partez.' })
     await expect.element(page.getByRole('alertdialog')).toHaveTextContent('Partez.')
-    ;(document.querySelector('ion-modal.kit-alert-modal ion-backdrop') as HTMLElement | null)?.click()
+    await tapOutside()
     expect(await free).toBeNull()
   })
 
