@@ -75,7 +75,10 @@ describe('the failure dialog', () => {
     const store = await mounted()
     const first = store.showFailure(new DeltaSyncV3Result(false, { error: 'HTTP 503: maintenance' }))
     await expect.element(page.getByTestId('sync-failure-dialog')).toBeVisible()
-    const backdrop = document.querySelector('ion-modal.sync-dialog-modal.show-modal')?.shadowRoot?.querySelector('ion-backdrop')
+    // The backdrop of the modal that holds this dialog: a modal left by an earlier test may still be in the document.
+    const modal = page.getByTestId('sync-failure-dialog').element().closest('ion-modal')
+    await expect.poll(() => modal?.classList.contains('show-modal')).toBe(true)
+    const backdrop = modal?.shadowRoot?.querySelector('ion-backdrop')
     expect(backdrop).toBeTruthy()
     backdrop?.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }))
     expect(await first).toBeNull()
