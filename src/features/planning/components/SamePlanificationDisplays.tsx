@@ -35,21 +35,23 @@ export function SamePlanificationAppBarAction({ query, dialogs, load = loadBadge
 /** "UTILISATEURS PLANIFIÉS" at the end of a temporary visit's detail. */
 export function SamePlanificationSection({ visit, dateHeure, createdBy, token, load = loadSectionEntries }: { visit: Readonly<Record<string, unknown>>; dateHeure: unknown; createdBy: string | null; token: string | null; load?: Loader }) {
   const medecin = SamePlanificationService.medecinFromVisitRow(visit) ?? ''
-  const [entries, setEntries] = useState<readonly SamePlanificationEntry[] | null>(null)
+  // A new visit or date shows the ring again until its own answer is in.
+  const key = JSON.stringify([medecin, String(dateHeure), createdBy, token])
+  const [loaded, setLoaded] = useState<{ key: string; entries: readonly SamePlanificationEntry[] } | null>(null)
   useEffect(() => {
     let shown = true
-    setEntries(null)
     load({ medecin, dateHeure, createdBy, token })
       .then((e) => {
-        if (shown) setEntries(e)
+        if (shown) setLoaded({ key, entries: e })
       })
       .catch(() => {
-        if (shown) setEntries([])
+        if (shown) setLoaded({ key, entries: [] })
       })
     return () => {
       shown = false
     }
-  }, [medecin, dateHeure, createdBy, token, load])
+  }, [key, medecin, dateHeure, createdBy, token, load])
+  const entries = loaded?.key === key ? loaded.entries : null
   if (entries === null) return <IonSpinner name="crescent" />
   if (entries.length === 0) return null
   return (
