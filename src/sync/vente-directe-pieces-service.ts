@@ -5,16 +5,12 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { VenteDirecteRepository, type VdPieceAEnvoyer } from '@/data/direct-sales'
 import { gcBool, gcStrOrNull } from '@/lib/tolerant-readers'
-import { objetJson, partieFichier, UPLOAD_TIMEOUT_MS } from './livraison-pieces-service'
+import { LivraisonPiecesService, objetJson, partieFichier, UPLOAD_TIMEOUT_MS } from './livraison-pieces-service'
 
 let enCours = false
 
 function libelle(kind: string): string {
   return kind === 'cloture_decharge' ? 'Décharge' : kind === 'dotation_ecart' ? "Photo de l'écart" : 'Justificatif'
-}
-
-function court(text: string): string {
-  return text.length > 300 ? `${text.slice(0, 300)}…` : text
 }
 
 export const VenteDirectePiecesService = {
@@ -55,7 +51,7 @@ export const VenteDirectePiecesService = {
         return true
       }
       const code = gcStrOrNull(body.error)
-      console.log(`VenteDirectePiecesService ${piece.kind}/${piece.key}: HTTP ${res.statusCode} ${court(res.text)}`)
+      console.log(`VenteDirectePiecesService ${piece.kind}/${piece.key}: HTTP ${res.statusCode} ${LivraisonPiecesService._court(res.text)}`)
       if (VenteDirectePiecesService.refusDefinitif(res.statusCode, code)) {
         const message = gcStrOrNull(body.message)
         const refuse = piece.kind === 'encaissement' ? 'refusé' : 'refusée'
