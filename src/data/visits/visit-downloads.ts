@@ -1,6 +1,7 @@
 // The full downloads of visits, temporary visits and planning lists. The rows the synchronisation
 // would still send (the outbox's own conditions) stay, with their relation rows.
 import type { TableDownload } from '@/core/database/table-download'
+import { RecordError } from '@/lib/server-fields'
 import { PLANIFICATION_TABLE, Planification } from './planification'
 import { Visite, VISITE_TABLE } from './visite'
 import { VISITE_COACHINGS_TABLE } from './visite-coaching'
@@ -23,6 +24,10 @@ export const VISITES_DOWNLOAD: TableDownload = {
     ],
   },
   build(element) {
+    for (const k of ['coachings', 'materiels', 'produits']) {
+      const v = element[k]
+      if (v !== null && v !== undefined && !Array.isArray(v)) throw new RecordError(`« ${k} » devrait être une liste`)
+    }
     const row = Visite.fromMap(element).toMap()
     const visite = element.visite
     const id = visite !== null && typeof visite === 'object' && 'Id' in visite && visite.Id !== null && visite.Id !== undefined ? String(visite.Id) : null

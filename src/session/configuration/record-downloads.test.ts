@@ -138,6 +138,7 @@ describe('the per-entity downloads', () => {
     { name: 'an empty list empties the temporary visits but those still to send', path: '/api/v2/getVisitesTmp', reply: { body: [] }, run: () => VisiteTmpModel.getFromAPI(token), table: 'visiteTmp', after: ['mobile-T1'] },
     { name: 'an element that is not an object leaves the former rows', path: '/api/v2/getActivitys', reply: { body: [{ Id: 'A9', created: 'web', DateHeureDebut: '2026-01-10 09:00:00' }, 'pas un objet'] }, run: () => ActivityModel.getFromAPI(token), table: 'activite', after: ['A-ANCIENNE', 'mobile-A1'] },
     { name: 'a refused status leaves the former rows', path: '/api/v2/getEvenements', reply: { status: 500, body: { message: 'panne' } }, run: () => EvenementModel.getFromAPI(token), table: 'evenements', after: ['E-ANCIENNE'] },
+    { name: "a visit whose products are not a list leaves the former visits", path: '/api/v2/getVisites', reply: { body: [{ visite: { Id: 'V9' }, produits: 'CARDIO5' }] }, run: () => VisiteModel.getFromAPI(token), table: 'visite', after: ['V-ANCIENNE'] },
     { name: 'a body that is not a list leaves the former rows', path: '/api/v2/getNoteDeFrais', reply: { body: { data: [] } }, run: () => NoteDeFraisModel.getFromAPI(token), table: 'note_de_frais', after: ['N-ANCIENNE'] },
   ])('$name', async ({ path, reply, run, table, after }) => {
     await put('planification', { titre: 'Ancienne', id_web: '9', Statut: 'web' })
@@ -147,9 +148,10 @@ describe('the per-entity downloads', () => {
     await put('activite', { Id: 'mobile-A1', created: 'mobile' })
     await put('evenements', { code: 'E-ANCIENNE', created: 'web' })
     await put('note_de_frais', { code: 'N-ANCIENNE', created: 'web' })
+    await put('visite', { Id: 'V-ANCIENNE', created: 'web' })
     answer(path, reply)
     await expect(run()).resolves.toBeUndefined()
-    const column = { planification: 'titre', visiteTmp: 'Id', activite: 'Id', evenements: 'code', note_de_frais: 'code' }[table] ?? 'rowid'
+    const column = { planification: 'titre', visiteTmp: 'Id', activite: 'Id', evenements: 'code', note_de_frais: 'code', visite: 'Id' }[table] ?? 'rowid'
     expect((await q(`SELECT "${column}" AS k FROM "${table}" ORDER BY 1`)).map((r) => r.k)).toEqual(after)
   })
 
