@@ -19,12 +19,16 @@ async function synchronise(page: Page): Promise<void> {
   await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "yyyy-MM-dd" of today plus `offset` days, on the machine's calendar. */
-function ymd(offset: number): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** "yyyy-MM-dd" of today plus each offset, on the page's own calendar (its zone may not be the runner's). */
+function daysFrom(page: Page, offsets: number[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const now = new Date()
+    return list.map((o) => {
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + o)
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    })
+  }, offsets)
 }
 
 /** Runs statements on the application's database from the probe page, the application closed. */
@@ -78,6 +82,10 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await page.getByRole('tab', { name: 'Jour' }).click()
       await expect(page.getByTestId('kal-elastic-day')).toBeVisible()
       await expect(page.getByTestId('kal-elastic-row')).toHaveCount(24)
+      const today = await page.getByTestId('kal-period-title').textContent()
+      await page.getByRole('button', { name: 'Page précédente' }).click()
+      await expect(page.getByTestId('kal-period-title')).not.toHaveText(today ?? '')
+      await expect(page.getByRole('button', { name: 'Dupliquer la semaine' })).toBeVisible()
       // The toolbar: one line from 640 px, the view modes on their own line below that.
       const title = await page.getByTestId('kal-period-title').boundingBox()
       const modes = await page.getByTestId('kal-view-mode').boundingBox()
@@ -86,22 +94,91 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
   })
 }
 
+test.describe('at tablet size', () => {
+  test.use({ viewport: TABLET })
+
+  test('an open visit moves in the elastic day; a selection is reported, cancelled and swapped', async ({ page }) => {
+    await signIn(page, DELEGATE)
+    await synchronise(page)
+    const [d0, d1, d2, d3, first, last] = await daysFrom(page, [0, 1, 2, 3, -40, 40])
+    const planned = (id: string, at: string) => ['INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', [id, 'M000101', at, 'planified', 'mobile']] as [string, string[]]
+    // The sample's cycle is an old one: the days of the road get their own.
+    const cycle: [string, string[]] = ['INSERT INTO cycle_plans (Name, Start_Date_vod__c, End_Date_vod__c) VALUES (?, ?, ?)', ['Cycle de la route', first ?? '', last ?? '']]
+    await onDevice(page, [cycle, planned('VT901', `${d0} 09:10:00`), planned('VT902', `${d1} 10:00:00`), planned('VT903', `${d1} 11:00:00`), planned('VT904', `${d1} 12:00:00`)])
+    await openCalendar(page, 'Calendrier final')
+
+    await page.getByRole('tab', { name: 'Jour' }).click()
+    const card = page.getByTestId('kal-elastic-card').filter({ hasText: '09:10' })
+    await card.scrollIntoViewIfNeeded()
+    const from = await card.boundingBox()
+    if (!from) throw new Error('no card')
+    await page.mouse.move(from.x + 20, from.y + 10)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    const to = await page.locator('[data-hour="11"]').boundingBox()
+    if (!to) throw new Error('no row')
+    await page.mouse.move(to.x + 200, to.y + 20, { steps: 5 })
+    await page.mouse.up()
+    await expect(page.getByTestId('kal-elastic-card').filter({ hasText: '11:10' })).toBeVisible()
+
+    await openDay(page, d1)
+    await page.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
+    await page.getByRole('button', { name: 'Reporter la sélection' }).click()
+    const report = page.getByRole('dialog', { name: 'Reporter la sélection' })
+    await report.getByLabel('CHOISIR LA NOUVELLE DATE').fill(d3)
+    await report.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('Cabinet fermé')
+    await report.getByRole('button', { name: 'Confirmer le report' }).click()
+    await closeSuccess(page, 'Visite(s) reportée(s).')
+
+    await openDay(page, d1)
+    await page.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
+    await page.getByRole('button', { name: 'Annuler la sélection' }).click()
+    const cancel = page.getByRole('dialog', { name: 'Annuler la sélection' })
+    await cancel.getByRole('textbox', { name: 'MOTIF D’ANNULATION' }).fill('Médecin en congé')
+    await cancel.getByRole('button', { name: 'Confirmer l’annulation' }).click()
+    await closeSuccess(page, 'Visite(s) annulée(s).')
+
+    await openDay(page, d1)
+    await page.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
+    await page.getByRole('button', { name: 'Inverser la sélection' }).click()
+    const swap = page.getByRole('dialog', { name: 'Inverser la planification' })
+    await expect(swap.getByTestId('kal-swap-a').getByTestId('kal-swap-card')).toHaveCount(3)
+    await swap.getByRole('button', { name: 'Confirmer l’échange' }).click()
+    await closeSuccess(page, 'Planification inversée.')
+
+    const [rows] = await onDevice(page, [["SELECT Id, Statut, DATE(DateHeure) AS day, strftime('%H:%M', DateHeure) AS hm FROM visite WHERE Id LIKE 'VT9%' OR Commentaire LIKE 'Reportée depuis%' ORDER BY Auto", []]])
+    expect(rows).toEqual([
+      { Id: 'VT901', Statut: 'save', day: d0, hm: '11:10' },
+      { Id: 'VT902', Statut: 'reported', day: d1, hm: '10:00' },
+      { Id: 'VT903', Statut: 'canceled', day: d1, hm: '11:00' },
+      { Id: 'VT904', Statut: 'save', day: d2, hm: '12:00' },
+      expect.objectContaining({ Statut: 'planified', day: d3, hm: '10:00' }),
+    ])
+  })
+})
+
 test.describe('at phone size', () => {
   test.use({ viewport: PHONE })
 
   test('temporary visits are moved and deleted from their day', async ({ page }) => {
     await signIn(page, DELEGATE)
     await synchronise(page)
+    const [d4] = await daysFrom(page, [4])
     await openCalendar(page, 'Calendrier temporaire')
-    await openDay(page, ymd(1))
+    // The sample's temporary visits lie on the two days after the stand-in's today.
+    await page.getByRole('tab', { name: 'Agenda' }).click()
+    const days = await page.locator('.fc-list-day').evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''))
+    expect(days.length).toBeGreaterThanOrEqual(2)
+    const [d1, d2] = days
+    await openDay(page, d1 ?? '')
     await page.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
     await page.getByRole('button', { name: 'Déplacer la sélection' }).click()
     const move = page.getByRole('dialog', { name: 'Déplacer visites' })
-    await move.getByLabel('CHOISIR LA NOUVELLE DATE').fill(ymd(4))
+    await move.getByLabel('CHOISIR LA NOUVELLE DATE').fill(d4)
     await move.getByRole('button', { name: 'Déplacer', exact: true }).click()
     await closeSuccess(page, 'Visite(s) déplacée(s).')
 
-    await openDay(page, ymd(2))
+    await openDay(page, d2 ?? '')
     await page.getByTestId('kal-day-overlay').getByText('Tout sélectionner').click()
     await page.getByRole('button', { name: 'Supprimer la sélection' }).click()
     const question = page.getByTestId('kit-alert').filter({ hasText: 'seront marquées comme supprimées' })
@@ -111,8 +188,8 @@ test.describe('at phone size', () => {
     const [rows] = await onDevice(page, [['SELECT DATE(DateHeure) AS day, Statut, created FROM visiteTmp ORDER BY DateHeure', []]])
     expect(rows).toEqual(
       expect.arrayContaining([
-        { day: ymd(4), Statut: 'save', created: 'mobile' },
-        expect.objectContaining({ day: ymd(2), created: 'deleted' }),
+        { day: d4, Statut: 'save', created: 'mobile' },
+        expect.objectContaining({ day: d2, created: 'deleted' }),
       ]),
     )
   })

@@ -1,8 +1,9 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { calendarOutline } from 'ionicons/icons'
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
+import { calendarOutline, copyOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { DUPLICATE_WEEK_ROUTE } from '@/features/planning'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -60,6 +61,13 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     }
   }, [state])
 
+  // Back from a screen it opened (the week duplication): what it wrote shows at once.
+  const entered = useRef(false)
+  useIonViewDidEnter(() => {
+    if (entered.current) void state.reload().catch(() => undefined)
+    entered.current = true
+  })
+
   const openEventDetail = (e: DelegateCalendarEvent) => {
     // Each table's detail screen plugs in here as it arrives; holidays tell their name.
     if (e.row.table === 'feries') void alerts.showAlert({ type: 'information', title: state.isFlsm ? 'Jour férié' : 'Férie', text: e.row.name })
@@ -109,6 +117,11 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
           </IonButtons>
           <IonTitle>{TITLES[state.kind]}</IonTitle>
           <IonButtons slot="end">
+            {state.kind === 'final' && (
+              <IonButton aria-label="Dupliquer la semaine" title="Dupliquer la semaine" onClick={() => router.push(DUPLICATE_WEEK_ROUTE)}>
+                <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
+              </IonButton>
+            )}
             {isAdmin && !isFlsm && (
               <IonButton aria-label="Vue classique (ancien calendrier)" title="Vue classique (ancien calendrier)" onClick={() => void exitToClassic()}>
                 <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
