@@ -120,6 +120,8 @@ export class KalenderScreenState {
 
   /** Starts the screen: the stored mode, then the first load. */
   start(): Promise<void> {
+    // A screen shown again (or an effect run twice) starts anew.
+    this.disposed = false
     this.restoreSavedViewMode()
     return this.reload().catch(() => undefined)
   }

@@ -6,6 +6,7 @@ import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-a
 import { DUPLICATE_WEEK_ROUTE } from '@/features/planning'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
+import { Api } from '@/session/configuration/api'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useBulkDialogs } from '../components/BulkDialogs'
 import { type BulkAction, DayOverlay } from '../components/DayOverlay'
@@ -55,11 +56,18 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   useEffect(() => {
     mounted.current = true
     void state.start()
+    // After the first frame, the final and supervisor calendars refresh the parameters and master
+    // data; the entries are not reloaded for it.
+    const frame = requestAnimationFrame(() => {
+      const token = auth.token
+      if (mounted.current && !isTmp && token !== null && token !== '') void Api.getAllData(token)
+    })
     return () => {
+      cancelAnimationFrame(frame)
       mounted.current = false
       state.dispose()
     }
-  }, [state])
+  }, [state, auth, isTmp])
 
   // Back from a screen it opened (the week duplication): what it wrote shows at once.
   const entered = useRef(false)
