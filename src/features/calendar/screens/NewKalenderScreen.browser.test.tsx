@@ -10,6 +10,7 @@ import { Preferences } from '@/platform/preferences'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { FERIES_DATA_KEY } from '@/data/visits'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { NewKalenderScreen } from './NewKalenderScreen'
 
@@ -53,8 +54,8 @@ async function tapDay(day: string) {
   await expect.poll(() => cellOf(day)).not.toBeNull()
   await page.elementLocator(cellOf(day)!.querySelector<HTMLElement>('.fc-daygrid-day-top')!).click()
 }
-// A closing alert stays in the page a moment: each is found by its text.
-const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text })
+// A closing alert (or one of an earlier test's host) can stay in the page: the newest of that text.
+const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
 const answer = (text: string, label: string) => alertWith(text).getByRole('button', { name: label }).click()
 
 describe('the month view', () => {
@@ -167,6 +168,26 @@ describe('the month view', () => {
     await expect.element(alertWith('Visite(s) supprimée(s).')).toBeVisible()
     await answer('Visite(s) supprimée(s).', 'OK')
     expect((await db.rawQuery("SELECT created FROM visiteTmp WHERE Id = 'T2'"))[0]?.created).toBe('deleted')
+  })
+})
+
+describe('holidays and the supervisor', () => {
+  it.each([
+    ['final', false, 'Férie'],
+    ['supervisor', true, 'Jour férié'],
+  ])('the %s calendar tells a holiday by its name; a supervisor tap on a day opens nothing', async (_, isFlsm, title) => {
+    await preferences().setString(FERIES_DATA_KEY, JSON.stringify([{ start: DAY, title: 'Fête de test' }]))
+    show({ isFlsm })
+    const tile = page.getByText('08:00 Fête de test').first()
+    await expect.element(tile).toBeVisible()
+    await tile.click()
+    await expect.element(alertWith('Fête de test')).toHaveTextContent(title)
+    await answer('Fête de test', 'OK')
+    if (isFlsm) {
+      await page.elementLocator(cellOf(DAY)!.querySelector<HTMLElement>('.fc-daygrid-day-top')!).click()
+      await new Promise((r) => setTimeout(r, 300))
+      expect(document.querySelector('[data-testid=kal-day-overlay]')).toBeNull()
+    }
   })
 })
 
