@@ -63,6 +63,8 @@ describe('the planning dialogs', () => {
     await expect.element(page.getByRole('region', { name: 'Planifiés', exact: true })).toHaveTextContent('Amina Benali')
     await expect.element(page.getByRole('region', { name: 'Planifiés', exact: true })).toHaveTextContent('11:30')
     await expect.element(page.getByRole('region', { name: 'Planifiés', exact: true })).toHaveTextContent('12:00')
+    const backdrop = dialog.element().closest('ion-modal')?.shadowRoot?.querySelector('ion-backdrop')
+    expect(backdrop && getComputedStyle(backdrop).backdropFilter).toBe('blur(6px)')
     await page.getByRole('button', { name: 'Voir au calendrier' }).click()
     expect([await created, scrolled]).toEqual([2, [690]])
   })

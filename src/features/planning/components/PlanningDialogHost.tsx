@@ -224,7 +224,7 @@ export const PlanningDialogHost = observer(function PlanningDialogHost({ store }
   const shown = current ?? last
   return (
     <IonModal
-      className="pl-modal"
+      className={shown?.kind === 'batchResult' ? 'pl-modal pl-blur-6' : 'pl-modal'}
       isOpen={current !== null}
       backdropDismiss={dismissible(current)}
       onWillDismiss={(e) => {

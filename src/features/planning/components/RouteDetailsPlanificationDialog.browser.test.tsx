@@ -7,7 +7,7 @@ import { planDayForMedecins } from '../day-planning-service'
 import type { PlanningContext } from '../planning-context'
 import { PlanningDialogStore } from '../planning-dialog-store'
 import { PlanningDialogHost } from './PlanningDialogHost'
-import { RouteDetailsPlanificationDialog } from './RouteDetailsPlanificationDialog'
+import { RouteDetailsPlanificationDialog, TmpPlanificationDetailDialog } from './RouteDetailsPlanificationDialog'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppLog } from '@/core/app-log'
@@ -59,6 +59,16 @@ beforeEach(async () => {
 })
 
 describe('the route planning dialog', () => {
+  it('opens over a blurred screen, and a tap outside closes it without answer', async () => {
+    await render(<TmpPlanificationDetailDialog isOpen planification={LIST} onPlan={(d, ids) => onPlan(d, ids)} alerts={alerts} onClose={(n) => closed.push(n)} />)
+    const modal = () => document.querySelector('ion-modal.pl-blur-4.show-modal')
+    await expect.poll(() => modal() !== null).toBe(true)
+    const backdrop = modal()?.shadowRoot?.querySelector('ion-backdrop')
+    expect(backdrop && getComputedStyle(backdrop).backdropFilter).toBe('blur(4px)')
+    backdrop?.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }))
+    await expect.poll(() => closed).toEqual([null])
+  })
+
   it('lists the professionals found with their last visits and figures, and plans the ticked ones after the day’s latest visit', async () => {
     const dialog = page.getByRole('dialog', { name: "Détails de l'itinéraire" })
     await expect.element(dialog).toHaveTextContent('Alger Centre • 3 professionnels de santé')

@@ -248,7 +248,7 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
 export function TmpPlanificationDetailDialog(props: RouteDetailsPlanificationDialogProps & { isOpen: boolean }) {
   const { isOpen, ...rest } = props
   return (
-    <IonModal className="pl-modal" isOpen={isOpen} backdropDismiss onWillDismiss={(e) => e.detail.role === 'backdrop' && rest.onClose(null)}>
+    <IonModal className="pl-modal pl-route-modal pl-blur-4" isOpen={isOpen} backdropDismiss onWillDismiss={(e) => e.detail.role === 'backdrop' && rest.onClose(null)}>
       {isOpen && <RouteDetailsPlanificationDialog {...rest} />}
     </IonModal>
   )
