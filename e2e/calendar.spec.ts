@@ -16,7 +16,8 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
 
 async function synchronise(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Synchroniser' }).click()
-  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/)
+  // A first synchronisation applies the whole sample; with every worker running one, it may take a while.
+  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
 }
 
 /** "yyyy-MM-dd" of today plus each offset, on the page's own calendar (its zone may not be the runner's). */

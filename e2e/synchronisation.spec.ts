@@ -29,6 +29,9 @@ const snackBar = (page: Page) => page.locator('ion-toast[data-testid="sync-snack
 
 test.afterEach(({ standIn }) => standIn.setFault(SYNC_ROUTE, null))
 
+// A first synchronisation applies the whole sample; with every worker running one, it may take a while.
+const RUN = { timeout: 30_000 }
+
 test('"Synchroniser" on the home shows the progress, then the snack bar with the run’s counts', async ({ page, standIn }) => {
   await signIn(page, DELEGATE)
   const done = runCounts(page)
@@ -37,8 +40,8 @@ test('"Synchroniser" on the home shows the progress, then the snack bar with the
   await expect(progress(page)).toBeVisible()
   await expect(progress(page)).toContainText('Synchronisation des données')
   await expect(progress(page)).toContainText('La fenêtre se fermera automatiquement à la fin (ou après 120s max).')
-  await expect(progress(page)).toHaveCount(0)
-  await expect.poll(done).not.toBeNull()
+  await expect(progress(page)).toHaveCount(0, RUN)
+  await expect.poll(done, RUN).not.toBeNull()
   const counts = done() ?? { upserted: -1, deleted: -1 }
   // The stand-in's sample rows of the delegate, first synchronised here.
   expect(counts.upserted).toBeGreaterThan(10)
@@ -50,7 +53,7 @@ test('under a server fault the failure dialog’s "Réessayer" starts a new run 
   await signIn(page, DELEGATE)
   standIn.setFault(SYNC_ROUTE, { status: 500, times: 1 })
   await page.getByRole('button', { name: 'Synchroniser' }).click()
-  await expect(failure(page)).toBeVisible()
+  await expect(failure(page)).toBeVisible(RUN)
   await expect(failure(page).getByRole('heading')).toHaveText('Synchronisation indisponible')
   await expect(failure(page)).toContainText('Synchronisation indisponible pour le moment. Réessayez plus tard.')
   await expect(failure(page).getByRole('img', { name: 'Serveur injoignable' })).toBeVisible()
@@ -61,7 +64,7 @@ test('under a server fault the failure dialog’s "Réessayer" starts a new run 
   await failure(page).getByRole('button', { name: 'Réessayer' }).click()
   await expect(progress(page)).toBeVisible()
   await expect(failure(page)).toHaveCount(0)
-  await expect(snackBar(page)).toHaveAttribute('message', /^Synchronisation terminée — \d+ mis à jour, \d+ supprimés\.$/)
+  await expect(snackBar(page)).toHaveAttribute('message', /^Synchronisation terminée — \d+ mis à jour, \d+ supprimés\.$/, RUN)
   expect(standIn.requests.filter((r) => r.path === SYNC_ROUTE).length).toBe(before + 1)
 })
 
@@ -72,7 +75,7 @@ test('a supervisor whose last synchronisation grows old sees the floating button
   // Never synchronised yet.
   await expect(reminder).toHaveAccessibleName('Synchroniser, Dernière synchro jamais synchronisé')
   await page.getByRole('button', { name: 'Synchroniser', exact: true }).click()
-  await expect(snackBar(page)).toHaveAttribute('message', /^Synchronisation terminée/)
+  await expect(snackBar(page)).toHaveAttribute('message', /^Synchronisation terminée/, RUN)
   // The next 30-second refresh finds it up to date.
   await page.clock.fastForward(30_000)
   await expect(reminder).toHaveCount(0)

@@ -20,6 +20,8 @@ async function mounted(): Promise<SyncUiStore> {
 // Ionic moves a presented overlay out of the rendered container: what a test left goes after it.
 afterEach(async () => {
   store.answer(null)
+  // Let the dialog finish closing first: one unmounted on its way out may come back into the document.
+  await expect.poll(() => document.querySelector('ion-modal.sync-dialog-modal.show-modal')).toBeNull()
   await unmount()
   for (const el of document.querySelectorAll('ion-modal.sync-dialog-modal, ion-toast')) el.remove()
 })
