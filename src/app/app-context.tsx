@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { createContext, useContext } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { Auth } from '@/session/auth/auth'
+import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { SyncServices } from '@/ui/sync'
@@ -14,6 +15,7 @@ const VisibilityContext = createContext<AppActionVisibilityProvider | null>(null
 const BadgeContext = createContext<NotificationsBadgeProvider | null>(null)
 const SyncContext = createContext<SyncServices | null>(null)
 const AlertsContext = createContext<AlertPresenter | null>(null)
+const BootstrapContext = createContext<BootstrapProvider | null>(null)
 
 export function AppProviders({ state, children }: { state: MyAppState; children: ReactNode }) {
   return (
@@ -22,7 +24,9 @@ export function AppProviders({ state, children }: { state: MyAppState; children:
         <VisibilityContext.Provider value={state.appActionVisibilityProvider}>
           <BadgeContext.Provider value={state.notificationsBadgeProvider}>
             <SyncContext.Provider value={state.sync}>
-              <AlertsContext.Provider value={state.alerts}>{children}</AlertsContext.Provider>
+              <AlertsContext.Provider value={state.alerts}>
+                <BootstrapContext.Provider value={state.bootstrap}>{children}</BootstrapContext.Provider>
+              </AlertsContext.Provider>
             </SyncContext.Provider>
           </BadgeContext.Provider>
         </VisibilityContext.Provider>
@@ -38,6 +42,10 @@ function required<T>(value: T | null, name: string): T {
 
 export function useAppState(): MyAppState {
   return required(useContext(AppStateContext), 'MyAppState')
+}
+
+export function useBootstrap(): BootstrapProvider {
+  return required(useContext(BootstrapContext), 'BootstrapProvider')
 }
 
 export function useAuth(): Auth {

@@ -7,7 +7,8 @@ import { KestaAPI } from '@/core/kesta-api'
 import { directSalesDeepLinks } from '@/features/direct-sales'
 import { ordersDeepLinks } from '@/features/orders'
 import { Auth, type BootstrapSeam } from '@/session/auth/auth'
-import { PostLoginDownloads } from '@/session/bootstrap/post-login-downloads'
+import { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
+import { loginBootstrapSeam } from '@/session/bootstrap/login-bootstrap'
 import { NotificationsApi } from '@/session/notifications/notifications-api'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
 import { SyncProvider, SyncReminderController } from '@/sync'
@@ -32,6 +33,8 @@ export interface AppRuntime {
   readonly syncUi: SyncUiStore
   /** the shared modal alerts and short messages */
   readonly alerts: AlertStore
+  /** the first-run preparation after a login */
+  readonly bootstrap: BootstrapProvider
   /** the process's floating-reminder controller and reminder-notification service */
   readonly reminders: { resetForTests(): void }
 }
@@ -47,7 +50,8 @@ let current: AppRuntime | null = null
 /** Makes the shared objects, once at start (a root made again, in tests, makes them anew). */
 export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
   const visibility = o.createVisibility?.() ?? new AppActionVisibilityProvider(AppActionVisibilityRepository.instance)
-  const bootstrap = new PostLoginDownloads()
+  const bootstrapProvider = new BootstrapProvider()
+  const bootstrap = loginBootstrapSeam(bootstrapProvider)
   const auth = o.createAuth?.(visibility, bootstrap) ?? new Auth({ visibility, bootstrap })
   // Every API call without a token of its own carries the session's.
   KestaAPI.setTokenProvider(() => auth.token)
@@ -60,6 +64,7 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
     syncProvider: new SyncProvider(),
     syncUi: new SyncUiStore(),
     alerts: new AlertStore(),
+    bootstrap: bootstrapProvider,
     reminders: {
       resetForTests() {
         SyncReminderController.resetForTests()

@@ -10,6 +10,7 @@ import { platform } from '@/platform/platform'
 import type { PushMessage } from '@/platform/push-messaging'
 import type { Auth } from '@/session/auth/auth'
 import type { AlertStore } from '@/ui/alerts'
+import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import type { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import type { SyncServices } from '@/ui/sync/use-sync-screen'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
@@ -40,6 +41,7 @@ export class MyAppState {
   private _sync: SyncServices | null = null
   private _syncUi: SyncUiStore | null = null
   private _alerts: AlertStore | null = null
+  private _bootstrap: BootstrapProvider | null = null
   /** true until the stored session has been restored, or found missing */
   restoring = true
   // Set when the start restored a session: a sign-in page reached by its address then goes home.
@@ -103,6 +105,11 @@ export class MyAppState {
   }
 
   /** The shared modal alerts and short messages, which the root's host renders. */
+  get bootstrap(): BootstrapProvider {
+    if (this._bootstrap === null) throw new Error('_bootstrap is not set')
+    return this._bootstrap
+  }
+
   get alerts(): AlertStore {
     if (this._alerts === null) throw new Error('_alerts is not set')
     return this._alerts
@@ -121,6 +128,7 @@ export class MyAppState {
     this._sync = { provider: runtime.syncProvider, presenter: runtime.syncUi }
     this._syncUi = runtime.syncUi
     this._alerts = runtime.alerts
+    this._bootstrap = runtime.bootstrap
     this.firebaseListing().catch(report)
     p.localNotifications.initialize({ defaultIcon: 'ic_notification', onTap: (payload) => this.offerToDeepLinks(payload) }).catch(report)
   }

@@ -116,7 +116,23 @@ export class DatabaseHelper {
    * business. Never throws.
    */
   deleteDb(): Promise<boolean> {
-    const work = this.deleteDbNow()
+    return this.removeFile(() => deleteDatabase(DB_NAME))
+  }
+
+  /**
+   * Like `deleteDb`, but the file is moved under `name` instead of deleted, so its rows stay on
+   * the device. False when the driver cannot move files or the move failed. Never throws.
+   */
+  keepAsideDb(name: string): Promise<boolean> {
+    return this.removeFile(async () => {
+      const driver = sqliteDriver()
+      if (driver.rename === undefined) throw new Error('the database driver cannot move files')
+      await driver.rename(DB_NAME, name)
+    })
+  }
+
+  private removeFile(remove: () => Promise<void>): Promise<boolean> {
+    const work = this.deleteDbNow(remove)
     const settled = work.then(() => undefined)
     DatabaseHelper._deleting = settled
     return work.finally(() => {
@@ -124,7 +140,7 @@ export class DatabaseHelper {
     })
   }
 
-  private async deleteDbNow(): Promise<boolean> {
+  private async deleteDbNow(remove: () => Promise<void>): Promise<boolean> {
     let result = false
     try {
       // The driver stands for the documents directory: asking for it is the step before the deletion.
@@ -135,7 +151,7 @@ export class DatabaseHelper {
       DatabaseHelper._database = null
       // The binding forgets its connection to the file before the file goes.
       if (handle) await handle.close().catch(() => undefined)
-      await deleteDatabase(DB_NAME).then(
+      await remove().then(
         () => {
           result = true
         },

@@ -72,4 +72,6 @@ export interface SqliteDriver {
   open(name: string): Promise<Database>
   delete(name: string): Promise<void>
   exists(name: string): Promise<boolean>
+  /** moves a closed database's file to another name, replacing nothing; absent on drivers that cannot */
+  rename?(from: string, to: string): Promise<void>
 }

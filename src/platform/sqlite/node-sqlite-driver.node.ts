@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import type { Database, Row, SqlValue, SqliteDriver } from './database'
@@ -144,6 +144,14 @@ export class NodeSqliteDriver implements SqliteDriver {
     const path = this.pathOf(name)
     if (path === ':memory:') return
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true })
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = this.pathOf(from)
+    const target = this.pathOf(to)
+    if (source === ':memory:' || target === ':memory:') throw new Error('an in-memory database has no file to move')
+    if (existsSync(target)) throw new Error(`database ${to} exists already`)
+    for (const suffix of ['', '-journal', '-wal', '-shm']) if (existsSync(source + suffix)) renameSync(source + suffix, target + suffix)
   }
 
   async exists(name: string): Promise<boolean> {

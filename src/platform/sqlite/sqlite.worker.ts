@@ -183,6 +183,17 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       closeDb(req.name)
       for (const suffix of ['', '-journal', '-wal']) needPool().unlink(pathOf(req.name) + suffix)
       return { id: req.id, ok: true }
+    case 'rename': {
+      closeDb(req.name)
+      const target = pathOf(req.to)
+      if (needPool().getFileNames().includes(target)) throw new Error(`database ${req.to} exists already`)
+      // The pool has no rename: copy the closed file's bytes, then drop the original.
+      const bytes = needPool().exportFile(pathOf(req.name))
+      await needPool().reserveMinimumCapacity(needPool().getFileCount() + 4)
+      await needPool().importDb(target, bytes)
+      for (const suffix of ['', '-journal', '-wal']) needPool().unlink(pathOf(req.name) + suffix)
+      return { id: req.id, ok: true }
+    }
     case 'exists':
       return { id: req.id, ok: true, exists: needPool().getFileNames().includes(pathOf(req.name)) }
   }

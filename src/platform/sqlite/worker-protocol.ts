@@ -7,6 +7,7 @@ export type WorkerRequest =
   | { id: number; type: 'close'; name: string }
   | { id: number; type: 'delete'; name: string }
   | { id: number; type: 'exists'; name: string }
+  | { id: number; type: 'rename'; name: string; to: string }
 
 export type WorkerResponse =
   | { id: number; ok: true; results?: SqlOpResult[]; exists?: boolean }

@@ -150,6 +150,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     await this.call({ type: 'delete', name })
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    await this.call({ type: 'rename', name: from, to })
+  }
+
   async exists(name: string): Promise<boolean> {
     return (await this.call({ type: 'exists', name })).exists === true
   }

@@ -1,0 +1,198 @@
+import { reaction } from 'mobx'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { routeModules } from '../../../demo-server/routes'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { databaseExists } from '@/platform/sqlite/open-database'
+import { Auth } from '@/session/auth/auth'
+import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
+import { V3_SYNC_TOKEN_PREF } from '@/sync'
+import { BootstrapPrefKeys, BootstrapPrefs } from './bootstrap-prefs'
+import { BootstrapProvider, INITIAL_SYNC_FAILED, PENDING_UPLOAD_FAILED } from './bootstrap-provider'
+import { loginBootstrapSeam } from './login-bootstrap'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
+const DIRECTORY_TABLES = ['structures', 'plan_de_tournee', 'univers', 'pharmacie', 'grossiste']
+const KEPT = 'kesta-kept.db'
+
+let kit: SessionTestKit
+let auth: Auth
+let provider: BootstrapProvider
+let steps: string[]
+let stopWatching: () => void
+
+beforeAll(async () => {
+  kit = await startSessionTestKit()
+  for (const m of routeModules) for (const r of m.routes) kit.server.route(r.method, r.path, r.handler)
+})
+
+afterAll(() => kit.close())
+
+async function freshDevice(prefs?: Record<string, string>) {
+  await kit.reset({ prefs })
+  provider = new BootstrapProvider({ keptDatabaseName: () => KEPT })
+  auth = new Auth({ visibility: kit.visibility, bootstrap: loginBootstrapSeam(provider) })
+  steps = []
+  stopWatching = reaction(
+    () => `${provider.status}|${provider.message}|${provider.progress}`,
+    (s) => steps.push(s),
+  )
+}
+
+beforeEach(() => freshDevice())
+
+afterEach(async () => {
+  stopWatching()
+  if (auth.isAuth) await auth.logout()
+  await auth.settled()
+  auth.dispose()
+  kit.server.setFault('syncroniseAll', null)
+  kit.server.setFault('getStructure', null)
+})
+
+const db = () => DatabaseHelper.instance.database()
+const count = async (table: string) => Number((await (await db()).rawQuery(`SELECT COUNT(*) AS n FROM "${table}"`))[0]?.n)
+const order = () => kit.server.requests.map((r) => r.path.split('/').pop() ?? '')
+const indexOf = (route: string) => order().indexOf(route)
+
+async function addPendingVisit(id: string) {
+  await (await db()).insert('visite', { Id: id, created: 'mobile', Medecin: 'M-1', DateHeure: '2026-01-14 09:00:00' })
+}
+
+describe('the bootstrap after a first login', () => {
+  it('takes a delegate through the cycle, the reset, the parameters, a synchronisation and the five directory downloads', async () => {
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(steps).toEqual([
+      'running|Préparation…|0.02',
+      'running|Chargement du cycle…|0.05',
+      'running|Réinitialisation de la base locale…|0.12',
+      'running|Téléchargement paramètres…|0.2',
+      'running|Synchronisation des données…|0.45',
+      'running|Téléchargement référentiels…|0.7',
+      'running|Finalisation…|0.97',
+      'done|Terminé|1',
+    ])
+    expect(indexOf('getCycleByUser')).toBeLessThan(indexOf('GetAllData'))
+    expect(indexOf('GetAllData')).toBeLessThan(indexOf('syncroniseAll'))
+    for (const route of ['getStructure', 'getUniversProfessionel', 'getPharmacie', 'getGrossiste', 'getProfessionel']) {
+      expect(indexOf(route)).toBeGreaterThan(indexOf('syncroniseAll'))
+    }
+    for (const table of DIRECTORY_TABLES) expect(await count(table), table).toBeGreaterThan(0)
+    expect(kit.prefs.getString(BootstrapPrefKeys.userId)).toBe(auth.userId)
+    expect(kit.prefs.getBool(BootstrapPrefKeys.needsBootstrap)).toBe(false)
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastOkAt)).toMatch(/^2026-01-15T10:0\d:\d\d\.\d{3}$/)
+    // The surveys came after the reset, so they are still there.
+    expect(kit.hits('surveys').length).toBeGreaterThan(0)
+    expect(indexOf('surveys')).toBeGreaterThan(indexOf('getCycleByUser'))
+    expect(provider.cycleReady).toBe(true)
+  })
+
+  it('takes a supervisor through the reset, the parameters, the hierarchy and a synchronisation, without structures', async () => {
+    await auth.login(SUPERVISOR.email, SUPERVISOR.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(steps.slice(0, 5)).toEqual([
+      'running|Préparation…|0.02',
+      'running|Réinitialisation de la base locale…|0.15',
+      'running|Téléchargement paramètres…|0.5',
+      'running|Chargement de la hiérarchie…|0.8',
+      'running|Synchronisation des données…|0.92',
+    ])
+    expect(steps.at(-1)).toBe('done|Terminé|1')
+    expect(kit.hits('getHirachie')).toHaveLength(1)
+    expect(kit.hits('getStructure')).toHaveLength(0)
+    expect(kit.prefs.getString(BootstrapPrefKeys.userId)).toBe(auth.userId)
+  })
+
+  it('fails a delegate whose first synchronisation fails, and "force" then completes it', async () => {
+    kit.server.setFault('syncroniseAll', { status: 500, body: 'indisponible' })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('error')
+    expect(provider.message).toBe('Erreur')
+    expect(provider.progress).toBe(0.45)
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain(INITIAL_SYNC_FAILED)
+    expect(kit.prefs.getBool(BootstrapPrefKeys.needsBootstrap)).toBe(true)
+    expect(kit.hits('getStructure')).toHaveLength(0)
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).not.toContain(auth.token ?? '-')
+
+    kit.server.setFault('syncroniseAll', null)
+    await provider.startIfNeeded(auth.token ?? '', true)
+    expect(provider.status).toBe('done')
+    expect(kit.prefs.getBool(BootstrapPrefKeys.needsBootstrap)).toBe(false)
+    for (const table of DIRECTORY_TABLES) expect(await count(table), table).toBeGreaterThan(0)
+  })
+
+  it('fails on a directory download that fails, leaving the user not done', async () => {
+    kit.server.setFault('getStructure', { status: 500, body: 'panne' })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('error')
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain('panne')
+    expect(BootstrapPrefs.isCompletedForUser(auth.userId ?? '')).toBe(false)
+  })
+
+  it('lets concurrent callers share one run, and runs nothing once done for the user', async () => {
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    const token = auth.token ?? ''
+    const before = kit.hits('GetAllData').length
+    await kit.prefs.setBool(BootstrapPrefKeys.needsBootstrap, true)
+    await kit.prefs.remove(BootstrapPrefKeys.lastOkAt)
+    const a = provider.startIfNeeded(token)
+    const b = provider.startIfNeeded(token, true)
+    await Promise.all([a, b])
+    expect(kit.hits('GetAllData').length - before).toBe(1)
+    // Done for this user: a pending mark at the next login is not set again.
+    await BootstrapPrefs.markNeededForLogin(auth.userId ?? '')
+    expect(await BootstrapPrefs.shouldRunBootstrap()).toBe(false)
+    await provider.startIfNeeded(token)
+    expect(kit.hits('GetAllData').length - before).toBe(1)
+  })
+})
+
+describe('the markers', () => {
+  it.each([
+    ['no flag', {}, false, null],
+    ['pending, never completed', { needs_bootstrap: 'true' }, true, true],
+    ['pending while a stamp exists', { needs_bootstrap: 'true', bootstrap_last_ok_at: '2026-01-10T08:00:00.000', bootstrap_user_id: 'other' }, false, false],
+    ['pending with an empty stamp', { needs_bootstrap: 'true', bootstrap_last_ok_at: '' }, true, true],
+  ])('%s', async (_case, prefs: Record<string, string>, runs, flagAfter) => {
+    await freshDevice(prefs)
+    expect(await BootstrapPrefs.shouldRunBootstrap()).toBe(runs)
+    expect(kit.prefs.getBool(BootstrapPrefKeys.needsBootstrap)).toBe(flagAfter)
+  })
+})
+
+describe('rows still waiting for the server when a bootstrap resets the device', () => {
+  it("sends the same user's rows before the reset, and keeps everything when that fails", async () => {
+    await addPendingVisit('v-mobile-1')
+    await kit.prefs.setString('oldUserData', JSON.stringify({ email: DELEGATE.email.toUpperCase(), userName: 'x' }))
+    kit.server.setFault('syncroniseAll', { status: 500, body: 'indisponible', times: 1 })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('error')
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain(PENDING_UPLOAD_FAILED)
+    expect(await count('visite')).toBeGreaterThanOrEqual(1)
+    expect((await (await db()).rawQuery('SELECT Id FROM visite WHERE Id = ?', ['v-mobile-1'])).length).toBe(1)
+
+    await provider.startIfNeeded(auth.token ?? '', true)
+    expect(provider.status).toBe('done')
+    const sent = kit.hits('syncroniseAll').map((r) => JSON.stringify(r.body))
+    expect(sent.filter((b) => b.includes('v-mobile-1'))).toHaveLength(2)
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).not.toBeNull()
+  })
+
+  it("keeps another user's database aside and never sends its rows with the new token", async () => {
+    await addPendingVisit('v-mobile-autre')
+    await kit.prefs.setString('oldUserData', JSON.stringify({ email: 'autre@demo.test', userName: 'Autre' }))
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    for (const r of kit.hits('syncroniseAll')) expect(JSON.stringify(r.body)).not.toContain('v-mobile-autre')
+    expect(await databaseExists(KEPT)).toBe(true)
+    expect((await (await db()).rawQuery('SELECT Id FROM visite WHERE Id = ?', ['v-mobile-autre'])).length).toBe(0)
+  })
+})

@@ -1,0 +1,175 @@
+// The first-run preparation after a login: the device ends up holding the data of the user who
+// signed in, and of nobody else. One run at a time; the home shows its state.
+import { makeObservable, observable, runInAction } from 'mobx'
+import { errorText, logError } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { GROSSISTE_TABLE, Grossiste, PHARMACIE_TABLE, PLAN_TOURNEE_TABLE, Pharmacie, PlanTournee, STRUCTURE_TABLE, Structure, UNIVERS_TABLE, Univers } from '@/data/directory'
+import { redact } from '@/lib/value-readers'
+import { localDateTime } from '@/lib/local-time'
+import { platform } from '@/platform/platform'
+import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
+import { Api, ApiFLSM } from '@/session/configuration'
+import { AppSync, V3_SYNC_TOKEN_PREF, hasPendingUploads } from '@/sync'
+import { BootstrapPrefKeys, BootstrapPrefs, storedSessionField } from './bootstrap-prefs'
+
+export type BootstrapStatus = 'idle' | 'running' | 'done' | 'error'
+
+export const INITIAL_SYNC_FAILED = 'Synchronisation initiale échouée'
+export const PENDING_UPLOAD_FAILED = "Des données en attente n'ont pas pu être envoyées"
+export const RESET_FAILED = 'Réinitialisation de la base locale impossible'
+
+export interface BootstrapProviderOptions {
+  /** the name a previous user's database is kept under; a new one each time */
+  keptDatabaseName?: () => string
+}
+
+const sameEmail = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim() !== '' && a.trim().toLowerCase() === b.trim().toLowerCase()
+
+export class BootstrapProvider {
+  status: BootstrapStatus = 'idle'
+  progress = 0
+  message = ''
+  cycleReady = false
+  private inFlight: Promise<void> | null = null
+  private resetWaiters: (() => void)[] = []
+  private readonly keptDatabaseName: () => string
+
+  constructor(o: BootstrapProviderOptions = {}) {
+    this.keptDatabaseName = o.keptDatabaseName ?? (() => `kesta-${localDateTime(platform().clock.now()).replace(/\D/g, '')}.db`)
+    // Only the published state is observable: each step notifies on its own, never batched with the next.
+    makeObservable(this, { status: observable, progress: observable, message: observable, cycleReady: observable })
+  }
+
+  /** Runs when pending (or when forced); concurrent callers share the run in flight. */
+  async startIfNeeded(token: string, force = false): Promise<void> {
+    if (!force && !(await BootstrapPrefs.shouldRunBootstrap())) return
+    if (this.inFlight !== null) return this.inFlight
+    const run = this.run(token).finally(() => {
+      if (this.inFlight === run) this.inFlight = null
+      this.releaseResetWaiters()
+    })
+    this.inFlight = run
+    return run
+  }
+
+  /** Resolves once the run in flight has reset the local data, or has ended; at once without a run. */
+  afterReset(): Promise<void> {
+    if (this.inFlight === null) return Promise.resolve()
+    return new Promise((resolve) => this.resetWaiters.push(resolve))
+  }
+
+  private releaseResetWaiters(): void {
+    const waiters = this.resetWaiters
+    this.resetWaiters = []
+    for (const w of waiters) w()
+  }
+
+  private step(message: string, progress: number): void {
+    this.status = 'running'
+    this.progress = Math.min(1, Math.max(0, progress))
+    this.message = message
+  }
+
+  private async run(token: string): Promise<void> {
+    try {
+      runInAction(() => {
+        this.cycleReady = false
+        this.step('Préparation…', 0.02)
+      })
+      const profileId = storedSessionField('profileId') ?? ''
+      const userId = storedSessionField('userId') ?? ''
+      if (isFlsmSupervisorProfileId(profileId)) await this.supervisorRoad(token, userId)
+      else await this.delegateRoad(token, userId)
+      runInAction(() => {
+        this.status = 'done'
+        this.progress = 1
+        this.message = 'Terminé'
+      })
+    } catch (e) {
+      try {
+        await platform().preferences.setString(BootstrapPrefKeys.lastError, redact(errorText(e).text, [token]))
+      } catch {
+        // the marker is for the administrator only
+      }
+      runInAction(() => {
+        this.status = 'error'
+        this.message = 'Erreur'
+      })
+      throw e
+    }
+  }
+
+  private async supervisorRoad(token: string, userId: string): Promise<void> {
+    runInAction(() => this.step('Réinitialisation de la base locale…', 0.15))
+    await this.resetLocalData(token)
+    runInAction(() => this.step('Téléchargement paramètres…', 0.5))
+    await Api.getAllData(token)
+    runInAction(() => this.step('Chargement de la hiérarchie…', 0.8))
+    await ApiFLSM.getAllData(token)
+    // Not awaited: they may end after the bootstrap.
+    const background: [string, () => Promise<unknown>][] = [
+      ['Pharmacie', () => new Pharmacie(PHARMACIE_TABLE).getFromAPI(token)],
+      ['Grossiste', () => new Grossiste(GROSSISTE_TABLE).getFromAPI(token)],
+      ['Univers', () => new Univers(UNIVERS_TABLE).getFromAPI(token)],
+      ['PlanTournee', () => new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token)],
+    ]
+    for (const [name, start] of background) void start().catch((e: unknown) => logError(`BootstrapProvider.${name}`, new Error(redact(errorText(e).text, [token]))))
+    runInAction(() => this.step('Synchronisation des données…', 0.92))
+    await AppSync.runAuto(token)
+    await BootstrapPrefs.markCompleted(userId)
+  }
+
+  private async delegateRoad(token: string, userId: string): Promise<void> {
+    runInAction(() => this.step('Chargement du cycle…', 0.05))
+    await Api.syncCycle(token)
+    await Api.syncObjectifCycle(token)
+    runInAction(() => (this.cycleReady = true))
+    runInAction(() => this.step('Réinitialisation de la base locale…', 0.12))
+    await this.resetLocalData(token)
+    runInAction(() => this.step('Téléchargement paramètres…', 0.2))
+    await Api.getAllData(token)
+    runInAction(() => this.step('Synchronisation des données…', 0.45))
+    if ((await AppSync.runAuto(token)) !== true) throw new Error(INITIAL_SYNC_FAILED)
+    runInAction(() => this.step('Téléchargement référentiels…', 0.7))
+    await firstFailure([
+      new Structure(STRUCTURE_TABLE).getFromAPI(token),
+      new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token),
+      new Univers(UNIVERS_TABLE).getFromAPI(token),
+      new Pharmacie(PHARMACIE_TABLE).getFromAPI(token),
+      new Grossiste(GROSSISTE_TABLE).getFromAPI(token),
+    ])
+    runInAction(() => this.step('Finalisation…', 0.97))
+    await BootstrapPrefs.markCompleted(userId)
+  }
+
+  /**
+   * Empties the local data and forgets the sync cursor. Rows still waiting for the server are
+   * never lost: the same user's go up first (no reset unless that run succeeded); another
+   * user's database is kept aside, never sent with this user's token.
+   */
+  private async resetLocalData(token: string): Promise<void> {
+    const prefs = platform().preferences
+    if (await hasPendingUploads()) {
+      const last = jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email
+      const current = jsonObjectOf(prefs.getString(SessionPrefs.userData))?.email
+      if (sameEmail(last, current)) {
+        if ((await AppSync.runAuto(token)) !== true) throw new Error(PENDING_UPLOAD_FAILED)
+        if (!(await DatabaseHelper.instance.deleteDb())) throw new Error(RESET_FAILED)
+      } else if (!(await DatabaseHelper.instance.keepAsideDb(this.keptDatabaseName()))) {
+        throw new Error(RESET_FAILED)
+      }
+    } else if (!(await DatabaseHelper.instance.deleteDb())) {
+      throw new Error(RESET_FAILED)
+    }
+    await prefs.remove(V3_SYNC_TOKEN_PREF)
+    this.releaseResetWaiters()
+  }
+}
+
+/** Waits for every run; raises the first failure to occur, if any. */
+async function firstFailure(runs: readonly Promise<unknown>[]): Promise<void> {
+  let failure: { e: unknown } | null = null
+  await Promise.all(runs.map((r) => r.catch((e: unknown) => void (failure ??= { e }))))
+  if (failure !== null) throw (failure as { e: unknown }).e
+}
