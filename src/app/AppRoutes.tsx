@@ -7,6 +7,7 @@ import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge } from './app-context'
 import { HOME_ROUTE, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
+import { DeviceClockGate } from './device-clock-gate'
 import { SplashPage } from './screens/SplashPage'
 
 export { HOME_ROUTE, LOGIN_ROUTE }
@@ -125,13 +126,15 @@ export function AppRoutes() {
     <>
       <SessionWatcher />
       <DeepLinkBridge />
-      <IonRouterOutlet>
-        <Route path="/" element={<SplashPage />} />
-        {ROUTE_TABLE.map((r) => (
-          <Route key={r.path} path={r.path} element={<RoutedPage route={r} />} />
-        ))}
-        <Route path="*" element={<UnknownRoute />} />
-      </IonRouterOutlet>
+      <DeviceClockGate>
+        <IonRouterOutlet>
+          <Route path="/" element={<SplashPage />} />
+          {ROUTE_TABLE.map((r) => (
+            <Route key={r.path} path={r.path} element={<RoutedPage route={r} />} />
+          ))}
+          <Route path="*" element={<UnknownRoute />} />
+        </IonRouterOutlet>
+      </DeviceClockGate>
     </>
   )
 }
