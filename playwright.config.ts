@@ -16,6 +16,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
+    // The home asks for the position when the configuration wants it.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 36.75, longitude: 3.06 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
 })

@@ -28,3 +28,23 @@ export async function secureKeys(page: Page): Promise<string[]> {
       .sort(),
   )
 }
+
+/** A preference's stored value (IndexedDB "kesta-preferences"), or null. */
+export async function preferenceValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('kesta-preferences')
+        open.onupgradeneeded = () => open.transaction?.abort()
+        open.onerror = () => resolve(null)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('keyval')) return resolve(null)
+          const get = db.transaction('keyval', 'readonly').objectStore('keyval').get(k)
+          get.onsuccess = () => resolve(get.result === undefined ? null : String(get.result))
+          get.onerror = () => resolve(null)
+        }
+      }),
+    key,
+  )
+}

@@ -1,3 +1,4 @@
+import { preferenceValue } from './session-storage'
 import { expect, test, type Page } from './test'
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
@@ -11,6 +12,9 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
+  // The first-run preparation synchronises first: the runs below come after it.
+  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 20_000 }).not.toBeNull()
+  await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
 }
 
 /** The counts of the run, from the engine's last console line ("✔ DONE  mode=…  upserted=N  deleted=N  …"). */
@@ -33,7 +37,10 @@ test.afterEach(({ standIn }) => standIn.setFault(SYNC_ROUTE, null))
 const RUN = { timeout: 30_000 }
 
 test('"Synchroniser" on the home shows the progress, then the snack bar with the run’s counts', async ({ page, standIn }) => {
+  const first = runCounts(page)
   await signIn(page, DELEGATE)
+  // The stand-in's sample rows of the delegate, first synchronised by the preparation.
+  expect(first()?.upserted ?? -1).toBeGreaterThan(10)
   const done = runCounts(page)
   standIn.setFault(SYNC_ROUTE, { delayMs: 1200, times: 1 })
   await page.getByRole('button', { name: 'Synchroniser' }).click()
@@ -43,8 +50,6 @@ test('"Synchroniser" on the home shows the progress, then the snack bar with the
   await expect(progress(page)).toHaveCount(0, RUN)
   await expect.poll(done, RUN).not.toBeNull()
   const counts = done() ?? { upserted: -1, deleted: -1 }
-  // The stand-in's sample rows of the delegate, first synchronised here.
-  expect(counts.upserted).toBeGreaterThan(10)
   await expect(snackBar(page)).toHaveAttribute('message', `Synchronisation terminée — ${counts.upserted} mis à jour, ${counts.deleted} supprimés.`)
   await expect(snackBar(page)).toHaveAttribute('color', 'success')
 })
@@ -72,11 +77,7 @@ test('a supervisor whose last synchronisation grows old sees the floating button
   await page.clock.install()
   await signIn(page, SUPERVISOR)
   const reminder = page.getByTestId('sync-reminder-button')
-  // Never synchronised yet.
-  await expect(reminder).toHaveAccessibleName('Synchroniser, Dernière synchro jamais synchronisé')
-  await page.getByRole('button', { name: 'Synchroniser', exact: true }).click()
-  await expect(snackBar(page)).toHaveAttribute('message', /^Synchronisation terminée/, RUN)
-  // The next 30-second refresh finds it up to date.
+  // The preparation has just synchronised: the next 30-second refresh finds it up to date.
   await page.clock.fastForward(30_000)
   await expect(reminder).toHaveCount(0)
 

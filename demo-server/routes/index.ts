@@ -5,6 +5,7 @@ import { directoryRoutes } from './directory'
 import { notificationRoutes } from './notifications'
 import { planningRoutes } from './planning'
 import { professionelsByNumberRoutes } from './professionels-by-number'
+import { saveErrorRoutes } from './save-error'
 import { sessionRoutes } from './session'
 import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   recordDownloadRoutes,
   uploadRoutes,
   appSettingsRoutes,
+  saveErrorRoutes,
 ]

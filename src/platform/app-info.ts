@@ -13,3 +13,17 @@ export const appVersion: AppVersion = {
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   build: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
 }
+
+/** The application's identifier, as the store knows it. */
+export const APP_PACKAGE_ID = 'fr.exemple.terrain'
+
+/** The package name the platform reports; the configured identifier where it reports none (the browser build). */
+export async function appPackageName(): Promise<string> {
+  try {
+    const { App } = await import('@capacitor/app')
+    const id = (await App.getInfo()).id
+    return id !== '' ? id : APP_PACKAGE_ID
+  } catch {
+    return APP_PACKAGE_ID
+  }
+}

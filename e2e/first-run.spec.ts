@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import { preferenceValue } from './session-storage'
+import { expect, test } from './test'
+
+const SYNC_ROUTE = '/api/v3/syncroniseAll'
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
+// A table of every kind the delegate's first synchronisation and directory downloads fill.
+const DELEGATE_TABLES = [
+  'structures',
+  'plan_de_tournee',
+  'univers',
+  'pharmacie',
+  'grossiste',
+  'visite',
+  'visiteTmp',
+  'activite',
+  'commande',
+  'livraisons',
+  'vd_dotations',
+  'vd_encaissements',
+  'vd_clotures',
+  'simulateur',
+  'evenements',
+  'note_de_frais',
+  'planification',
+  'veille_concurrentielle',
+  'fiche_veille',
+  'professionel_tmp',
+  'structure_tmp',
+  'surveys',
+]
+
+/** Every message and fraction the banner shows, in order, from the page's first paint. */
+async function watchBanner(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { bannerSeen: string[] }).bannerSeen = seen
+    const note = () => {
+      const message = document.querySelector('[data-testid="bootstrap-message"]')?.textContent ?? null
+      const bar = document.querySelector('[data-testid="bootstrap-progress"]')?.getAttribute('aria-valuenow') ?? ''
+      if (message === null) return
+      const line = `${message}|${bar}`
+      if (seen.at(-1) !== line) seen.push(line)
+    }
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { bannerSeen: string[] }).bannerSeen)
+}
+
+async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(who.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+}
+
+async function rowCounts(page: Page, tables: string[]): Promise<Record<string, number>> {
+  // The pool belongs to one tab at a time: the application's page gives it up first.
+  await page.goto('/e2e/probe/index.html?pool=app')
+  await expect(page.locator('body[data-ready="true"]')).toHaveCount(1)
+  const out: Record<string, number> = {}
+  for (const t of tables) {
+    const rows = await page.evaluate((name) => window.probe.kesta(`SELECT COUNT(*) AS n FROM "${name}"`), t)
+    out[t] = Number(rows[0]?.n)
+  }
+  return out
+}
+
+test.afterEach(({ standIn }) => standIn.setFault(SYNC_ROUTE, null))
+
+test('a delegate’s first sign-in prepares the device under the banner, once', async ({ page, standIn }) => {
+  const seen = await watchBanner(page)
+  await signIn(page, DELEGATE)
+  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 20_000 }).toBe('E1001')
+  await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
+  const lines = await seen()
+  for (const step of [
+    'Chargement du cycle…|0.05',
+    'Réinitialisation de la base locale…|0.12',
+    'Téléchargement paramètres…|0.2',
+    'Synchronisation des données…|0.45',
+    'Téléchargement référentiels…|0.7',
+  ]) {
+    expect(lines).toContain(step)
+  }
+  expect(lines.indexOf('Chargement du cycle…|0.05')).toBeLessThan(lines.indexOf('Téléchargement référentiels…|0.7'))
+
+  // A reload prepares nothing again.
+  const before = standIn.requests.filter((r) => r.path.endsWith('/GetAllData')).length
+  await page.reload()
+  await expect(page.getByTestId('home-user-name')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(standIn.requests.filter((r) => r.path.endsWith('/GetAllData')).length).toBe(before)
+  await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
+
+  const counts = await rowCounts(page, DELEGATE_TABLES)
+  for (const t of DELEGATE_TABLES) expect(counts[t], t).toBeGreaterThan(0)
+})
+
+test('a supervisor takes the supervisor road: the hierarchy, no structures', async ({ page, standIn }) => {
+  const seen = await watchBanner(page)
+  await signIn(page, SUPERVISOR)
+  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 20_000 }).not.toBeNull()
+  await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
+  const lines = await seen()
+  expect(lines).toContain('Chargement de la hiérarchie…|0.8')
+  expect(lines).not.toContain('Chargement du cycle…|0.05')
+  expect(standIn.requests.some((r) => r.path.endsWith('/getHirachie'))).toBe(true)
+  expect(standIn.requests.some((r) => r.path.endsWith('/getStructure'))).toBe(false)
+})
+
+test('under a synchronisation fault the delegate road stops in error, and "Réessayer" completes it', async ({ page, standIn }) => {
+  standIn.setFault(SYNC_ROUTE, { status: 500, times: 1 })
+  await signIn(page, DELEGATE)
+  const banner = page.getByTestId('bootstrap-banner')
+  await expect(banner).toContainText('Préparation des données (erreur)')
+  await expect(banner).toContainText('Erreur')
+  await expect(page.getByTestId('bootstrap-progress')).toHaveAttribute('aria-valuenow', '0.45')
+  expect(await preferenceValue(page, 'needs_bootstrap')).toBe('true')
+  expect(await preferenceValue(page, 'bootstrap_last_error')).toContain('Synchronisation initiale échouée')
+  // The workspace stays usable underneath.
+  await expect(page.getByTestId('home-user-name')).toBeVisible()
+
+  await banner.getByRole('button', { name: 'Réessayer' }).click()
+  await expect(banner).toHaveCount(0, { timeout: 20_000 })
+  expect(await preferenceValue(page, 'bootstrap_user_id')).toBe('E1001')
+  const counts = await rowCounts(page, ['structures', 'visite'])
+  expect(counts.structures).toBeGreaterThan(0)
+  expect(counts.visite).toBeGreaterThan(0)
+})

@@ -1,0 +1,278 @@
+// The navigation home's start-up duties and the state its build reads: the version gate with the
+// one resynchronisation after an upgrade, the mandatory synchronisation delay, the location
+// permission, the reminder service, the visibility rules and the pending bootstrap.
+import { makeObservable, observable, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { VersionUpdatePrefs } from '@/core/version-policy/version-update-prefs'
+import { APP_STORE_KEY, VersionUpdateService } from '@/core/version-policy/version-update-service'
+import { textOf, textOrNull } from '@/lib/value-readers'
+import type { LocationAccess } from '@/platform/location'
+import { platform, preferences } from '@/platform/platform'
+import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
+import { BootstrapPrefs } from '@/session/bootstrap/bootstrap-prefs'
+import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
+import { PostUpgradeSyncService } from '@/session/post-upgrade-sync-service'
+import { initSyncReminder } from '@/session/reminders/sync-reminder-service'
+import { LAST_SYNCHRONISATION_PREF } from '@/sync'
+
+export const APP_SYNC_KEY = 'APP_Sync'
+export const APP_MAPS_KEY = 'AppMaps'
+const DAY_MS = 86_400_000
+
+export interface HomeControllerDeps {
+  auth: { readonly token: string | null; readonly userId?: string | null; readonly profileId?: string | null }
+  bootstrap: Pick<BootstrapProvider, 'startIfNeeded'>
+  visibility: { ensureLoadedFromDatabase(): Promise<void> }
+  location: LocationAccess
+  /** the installed version, "+" between version name and build number */
+  installedVersion?: () => Promise<string>
+  /** runs once the first frame is drawn */
+  afterFrame?: (fn: () => void) => void
+  startReminders?: () => Promise<void>
+}
+
+async function configJson(key: string): Promise<unknown> {
+  const raw = await MasterDataCache.getString(preferences(), key)
+  if (raw === null || raw.trim() === '') return undefined
+  return JSON.parse(raw) as unknown
+}
+
+const member = (o: unknown, key: string): unknown => (typeof o === 'object' && o !== null && !Array.isArray(o) ? (o as Record<string, unknown>)[key] : undefined)
+
+export class NavigationHomeController {
+  updateFlag = 'false'
+  targetVersion = ''
+  updateDescription = ''
+  releaseNotes = ''
+  forceUpdate = true
+  installedVersion = ''
+  dismissedVersion = ''
+  syncEveryDays = 0
+  syncOverdue = false
+  /** the location permission was refused for good: the "Alert" dialog stays up */
+  permissionDialog = false
+
+  private mounted = false
+  private stopLifecycle: (() => void) | null = null
+  private resync: Promise<void> | null = null
+  private readonly deps: HomeControllerDeps
+  private readonly readInstalledVersion: () => Promise<string>
+
+  constructor(deps: HomeControllerDeps) {
+    this.deps = deps
+    this.readInstalledVersion = deps.installedVersion ?? (async () => VersionUpdateService.installedVersion())
+    makeObservable(this, {
+      updateFlag: observable,
+      targetVersion: observable,
+      updateDescription: observable,
+      releaseNotes: observable,
+      forceUpdate: observable,
+      installedVersion: observable,
+      dismissedVersion: observable,
+      syncEveryDays: observable,
+      syncOverdue: observable,
+      permissionDialog: observable,
+    })
+  }
+
+  /** The duties of a new home, none awaited; answers when all of them have ended (for tests). */
+  start(): Promise<unknown> {
+    this.mounted = true
+    this.stopLifecycle = platform().lifecycle.onChange((s) => {
+      if (s === 'resumed') void this.onResumed().catch((e: unknown) => logError('NavigationHomeController.onResumed', e))
+    })
+    const quiet = (name: string, p: Promise<unknown>) => p.catch((e: unknown) => logError(`NavigationHomeController.${name}`, e))
+    const duties = [
+      quiet('_initVersionGate', this.initVersionGate()),
+      quiet('getSync', this.getSync()),
+      quiet('reAskPermission', this.reAskPermission()),
+      (this.deps.startReminders ?? initSyncReminder)().catch(() => undefined),
+    ]
+    const afterFrame = this.deps.afterFrame ?? ((fn) => requestAnimationFrame(() => fn()))
+    const firstFrame = new Promise<void>((resolve) =>
+      afterFrame(() => {
+        if (!this.mounted) return resolve()
+        resolve(quiet('firstFrame', this.afterFirstFrame()).then(() => undefined))
+      }),
+    )
+    return Promise.all([...duties, firstFrame])
+  }
+
+  dispose(): void {
+    this.mounted = false
+    this.stopLifecycle?.()
+    this.stopLifecycle = null
+  }
+
+  private async afterFirstFrame(): Promise<void> {
+    await this.deps.visibility.ensureLoadedFromDatabase()
+    const token = this.deps.auth.token
+    if (token !== null && token !== '') await this.deps.bootstrap.startIfNeeded(token)
+  }
+
+  async onResumed(): Promise<void> {
+    await this.getNewVersion()
+    const installed = await this.readInstalledVersion()
+    if (this.mounted) runInAction(() => (this.installedVersion = installed))
+  }
+
+  /** What the build shows first: the update screen. */
+  get shouldShowForceUpdate(): boolean {
+    return VersionUpdateService.isUpdateOfferDue({
+      updateFlag: this.updateFlag,
+      installedVersion: this.installedVersion,
+      targetVersion: this.targetVersion,
+      forceUpdate: this.forceUpdate,
+      dismissedVersion: this.dismissedVersion,
+    })
+  }
+
+  async initVersionGate(): Promise<void> {
+    const installed = await this.readInstalledVersion()
+    const dismissed = await VersionUpdateService.loadDismissedUpdateVersion()
+    if (!this.mounted) return
+    runInAction(() => {
+      this.installedVersion = installed
+      this.dismissedVersion = dismissed
+    })
+    await this.getNewVersion()
+  }
+
+  async getNewVersion(): Promise<void> {
+    if (!this.mounted) return
+    const store = await configJson(APP_STORE_KEY)
+    if (store === undefined || store === null) return this.resetVersionData()
+    // Only the text "true" offers an update here; a JSON true does not.
+    if (member(store, 'app_store') !== 'true') return this.resetVersionData()
+    const target = textOf(member(store, 'new_version_web'))
+    runInAction(() => {
+      this.updateFlag = 'true'
+      this.updateDescription = textOf(member(store, 'description'))
+      this.targetVersion = target
+      this.releaseNotes = textOf(member(store, 'release_notes')).replaceAll('\\n', '\n')
+      this.forceUpdate = textOrNull(member(store, 'force_update')) !== 'false'
+    })
+    const installed = await this.readInstalledVersion()
+    if (installed === target) await this.runPostUpdateResyncOnce(target, installed)
+  }
+
+  resetVersionData(): void {
+    runInAction(() => {
+      this.updateFlag = 'false'
+      this.updateDescription = ''
+      this.targetVersion = ''
+      this.releaseNotes = ''
+    })
+  }
+
+  /** One at a time: a resume while one runs shares it. */
+  runPostUpdateResyncOnce(targetVersion: string, installedVersion: string): Promise<void> {
+    if (this.resync !== null) return this.resync
+    const run = this.postUpdateResync(targetVersion, installedVersion).finally(() => {
+      if (this.resync === run) this.resync = null
+    })
+    this.resync = run
+    return run
+  }
+
+  private async postUpdateResync(targetVersion: string, installedVersion: string): Promise<void> {
+    if (installedVersion !== targetVersion) return
+    const pending = await VersionUpdatePrefs.detectPendingUpgrade(installedVersion)
+    if (pending === null) {
+      if (!(await VersionUpdatePrefs.isPostUpdateResyncDone(installedVersion))) await VersionUpdatePrefs.markPostUpdateResyncDone(installedVersion)
+      return this.resetVersionData()
+    }
+    if (await VersionUpdatePrefs.isPostUpdateResyncDone(installedVersion)) {
+      await VersionUpdatePrefs.recordCurrentAppVersion(installedVersion)
+      return this.resetVersionData()
+    }
+    if (await BootstrapPrefs.shouldRunBootstrap()) return
+    // The token lives in the secure store, so the session gives it, not "userData".
+    const session = jsonObjectOf(preferences().getString(SessionPrefs.userData))
+    const token = this.deps.auth.token ?? ''
+    if (session === null || token === '' || !this.mounted) return
+    const supervisor = isFlsmSupervisorProfileId(textOf(session.profileId))
+    if ((await VersionUpdateService.isForceDeleteDbEnabled()) && !supervisor) {
+      try {
+        await this.deps.bootstrap.startIfNeeded(token, true)
+      } catch {
+        return
+      }
+    } else if (!(await PostUpgradeSyncService.run(token))) {
+      return
+    }
+    await VersionUpdatePrefs.markPostUpdateResyncDone(installedVersion)
+    await VersionUpdatePrefs.recordCurrentAppVersion(installedVersion)
+    this.resetVersionData()
+  }
+
+  /** The keep-current choice of the update screen. */
+  async keepCurrentVersion(): Promise<void> {
+    const session = jsonObjectOf(preferences().getString(SessionPrefs.userData))
+    const token = this.deps.auth.token
+    const userId = textOrNull(session?.userId)
+    const target = this.targetVersion
+    if (token !== null && token !== '') void new VersionUpdateService().postKeepCurrentDecision(this.installedVersion, target, token, userId)
+    await VersionUpdateService.saveDismissedUpdateVersion(target)
+    if (this.mounted) runInAction(() => (this.dismissedVersion = target))
+  }
+
+  async getSync(): Promise<void> {
+    const sync = await configJson(APP_SYNC_KEY)
+    if (sync === undefined || member(sync, 'sync_time_out') !== 'true') return this.resetSyncData()
+    const dayText = textOf(member(sync, 'sync_day')).trim()
+    if (!/^[+-]?\d+$/.test(dayText)) throw new Error(`sync_day n'est pas un entier: "${dayText}"`)
+    runInAction(() => (this.syncEveryDays = Number(dayText)))
+    await this.getDateSynchrone()
+  }
+
+  resetSyncData(): void {
+    runInAction(() => (this.syncEveryDays = 0))
+  }
+
+  /** Whole days from the last synchronisation's midnight to now, against the allowed delay. */
+  async getDateSynchrone(): Promise<void> {
+    const raw = preferences().getString(LAST_SYNCHRONISATION_PREF)
+    if (raw === null) return
+    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(raw.trim())
+    if (m === null) return
+    const midnight = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+    if (Number.isNaN(midnight.getTime()) || midnight.getDate() !== Number(m[3])) return
+    const days = Math.trunc((platform().clock.now().getTime() - midnight.getTime()) / DAY_MS)
+    runInAction(() => (this.syncOverdue = days >= this.syncEveryDays))
+  }
+
+  /**
+   * Asks for the location permission when the configuration wants it. A refusal is asked again
+   * once per home start, not in a loop: after that it counts as refused and the dialog shows.
+   */
+  async reAskPermission(): Promise<void> {
+    if ((await MasterDataCache.getString(preferences(), APP_MAPS_KEY)) !== 'true') return
+    const location = this.deps.location
+    let retries = 1
+    for (;;) {
+      const answer = await location.requestPermission()
+      if (answer === 'granted') {
+        if (await location.isServiceEnabled()) {
+          await location.readPositionOnce().catch(() => undefined)
+          return
+        }
+        if (await location.requestService()) return
+      } else if (answer === 'permanentlyDenied') {
+        return this.showDialogApp()
+      }
+      if (retries === 0) return this.showDialogApp()
+      retries -= 1
+    }
+  }
+
+  showDialogApp(): void {
+    if (this.mounted) runInAction(() => (this.permissionDialog = true))
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.deps.location.openAppSettings()
+  }
+}

@@ -1,0 +1,115 @@
+// What the home shows instead of everything while a newer version is offered and due.
+import { IonAlert, IonButton, IonIcon, IonToast } from '@ionic/react'
+import { arrowForward, cloudDownloadOutline, logOutOutline, sparklesOutline, storefrontOutline } from 'ionicons/icons'
+import { useEffect, useRef, useState } from 'react'
+import { appPackageName } from '@/platform/app-info'
+import { platform } from '@/platform/platform'
+import logoUrl from '@/features/login/assets/logo.svg'
+import './force-update-screen.css'
+
+export const STORE_FALLBACK_MESSAGE = 'Ouvrez Google Play et mettez à jour l\'application.'
+
+export interface ForceUpdateScreenProps {
+  currentVersion: string
+  newVersion: string
+  description: string
+  releaseNotes: string
+  forceUpdate: boolean
+  onLogout: () => void
+  onKeepCurrentVersion: () => Promise<void>
+}
+
+async function tryOpen(url: string): Promise<boolean> {
+  try {
+    return await platform().links.open(url)
+  } catch {
+    return false
+  }
+}
+
+export function ForceUpdateScreen(p: ForceUpdateScreenProps) {
+  const [confirming, setConfirming] = useState(false)
+  const [storeMessage, setStoreMessage] = useState(false)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  // The back gesture does nothing while the update is mandatory.
+  useEffect(() => {
+    if (!p.forceUpdate) return
+    const refuse = (ev: Event) => (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>).detail.register(10_000, () => undefined)
+    document.addEventListener('ionBackButton', refuse)
+    return () => document.removeEventListener('ionBackButton', refuse)
+  }, [p.forceUpdate])
+
+  const openStore = async () => {
+    const id = await appPackageName()
+    if (await tryOpen(`market://details?id=${encodeURIComponent(id)}`)) return
+    if (await tryOpen(`https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`)) return
+    if (mounted.current) setStoreMessage(true)
+  }
+
+  return (
+    <div className="force-update" data-testid="force-update-screen">
+      <div className="force-update-column">
+        <div className="force-update-logo">
+          <img src={logoUrl} alt="" width={88} height={88} />
+        </div>
+        <IonIcon icon={cloudDownloadOutline} className="force-update-title-icon" aria-hidden="true" />
+        <h1>Mise à jour disponible</h1>
+        <p className="force-update-subtitle">
+          {p.forceUpdate
+            ? 'Une nouvelle version est requise pour continuer.'
+            : 'Une nouvelle version est disponible. Vous pouvez mettre à jour ou continuer avec votre version actuelle.'}
+        </p>
+        <div className="force-update-badge" data-testid="force-update-versions">
+          <span className="current">v{p.currentVersion}</span>
+          <IonIcon icon={arrowForward} aria-label="vers" />
+          <span className="next">v{p.newVersion}</span>
+        </div>
+        {p.description !== '' && (
+          <div className="force-update-card" data-testid="force-update-description">
+            {p.description}
+          </div>
+        )}
+        {p.releaseNotes !== '' && (
+          <div className="force-update-card" data-testid="force-update-notes">
+            <h2>
+              <IonIcon icon={sparklesOutline} aria-hidden="true" /> Quoi de neuf ?
+            </h2>
+            <p className="force-update-notes-text">{p.releaseNotes}</p>
+          </div>
+        )}
+        <IonButton expand="block" className="force-update-store" onClick={() => void openStore()}>
+          <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
+          Mettre à jour sur Google Play
+        </IonButton>
+        {!p.forceUpdate && (
+          <IonButton expand="block" fill="outline" className="force-update-keep" onClick={() => setConfirming(true)}>
+            Continuer avec la version actuelle
+          </IonButton>
+        )}
+        <button type="button" className="force-update-logout" onClick={p.onLogout}>
+          <IonIcon icon={logOutOutline} aria-hidden="true" /> Se déconnecter
+        </button>
+      </div>
+      <IonAlert
+        isOpen={confirming}
+        header="Continuer sans mettre à jour ?"
+        message="Vous resterez sur la version actuelle. Cette alerte ne réapparaîtra pas tant que la version proposée sur le serveur ne change pas."
+        buttons={[
+          { text: 'Annuler', role: 'cancel' },
+          { text: 'Continuer', role: 'confirm' },
+        ]}
+        onDidDismiss={(e) => {
+          setConfirming(false)
+          if (e.detail.role === 'confirm' && mounted.current) void p.onKeepCurrentVersion()
+        }}
+      />
+      <IonToast isOpen={storeMessage} message={STORE_FALLBACK_MESSAGE} duration={4000} position="bottom" onDidDismiss={() => setStoreMessage(false)} />
+    </div>
+  )
+}

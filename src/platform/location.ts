@@ -1,0 +1,129 @@
+// The device's position as the home asks for it: the permission, the location service, one
+// reading, and the application's page in the system settings.
+import { Capacitor } from '@capacitor/core'
+import { Geolocation } from '@capacitor/geolocation'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
+
+/** "permanentlyDenied": refused without a prompt, only the settings can change it. */
+export type LocationPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited'
+
+export interface LocationAccess {
+  requestPermission(): Promise<LocationPermission>
+  isServiceEnabled(): Promise<boolean>
+  /** asks the user to turn the location service on; answers whether they accepted */
+  requestService(): Promise<boolean>
+  /** one reading, high accuracy, no distance filter */
+  readPositionOnce(): Promise<void>
+  openAppSettings(): Promise<void>
+}
+
+const HIGH_ACCURACY = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 1000 }
+
+/** On the device: the Capacitor plugins. */
+export class CapacitorLocationAccess implements LocationAccess {
+  private asked = false
+
+  async requestPermission(): Promise<LocationPermission> {
+    const status = (await Geolocation.requestPermissions({ permissions: ['location'] })).location
+    if (status === 'granted') return 'granted'
+    // Android answers "denied" with no prompt once the user chose "never ask again".
+    const answer: LocationPermission = status === 'denied' && this.asked ? 'permanentlyDenied' : 'denied'
+    this.asked = true
+    return answer
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    try {
+      await Geolocation.checkPermissions()
+      return true
+    } catch {
+      // The plugin refuses the check while the location service is off.
+      return false
+    }
+  }
+
+  async requestService(): Promise<boolean> {
+    const { status } = await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices })
+    return status
+  }
+
+  async readPositionOnce(): Promise<void> {
+    await Geolocation.getCurrentPosition(HIGH_ACCURACY)
+  }
+
+  async openAppSettings(): Promise<void> {
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
+  }
+}
+
+/** In the browser build: the page's geolocation and its permission. */
+export class BrowserLocationAccess implements LocationAccess {
+  async requestPermission(): Promise<LocationPermission> {
+    if (!('geolocation' in navigator)) return 'restricted'
+    const state = await navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((p) => p.state)
+      .catch(() => 'prompt' as const)
+    if (state === 'granted') return 'granted'
+    if (state === 'denied') return 'permanentlyDenied'
+    // The prompt is the reading itself.
+    return new Promise((resolve) =>
+      navigator.geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
+        HIGH_ACCURACY,
+      ),
+    )
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    return true
+  }
+
+  async requestService(): Promise<boolean> {
+    return true
+  }
+
+  async readPositionOnce(): Promise<void> {
+    await new Promise<void>((resolve) => navigator.geolocation.getCurrentPosition(() => resolve(), () => resolve(), HIGH_ACCURACY))
+  }
+
+  async openAppSettings(): Promise<void> {
+    // A web page cannot open the browser's site settings.
+  }
+}
+
+export function defaultLocationAccess(): LocationAccess {
+  return Capacitor.isNativePlatform() ? new CapacitorLocationAccess() : new BrowserLocationAccess()
+}
+
+/** Answers what it is told, in turn; the last answer repeats. Records what it was asked. */
+export class ScriptedLocationAccess implements LocationAccess {
+  readonly calls: string[] = []
+  private readonly answers: LocationPermission[]
+  serviceEnabled: boolean
+  serviceAccepted: boolean
+
+  constructor(answers: LocationPermission[], o: { serviceEnabled?: boolean; serviceAccepted?: boolean } = {}) {
+    this.answers = [...answers]
+    this.serviceEnabled = o.serviceEnabled ?? true
+    this.serviceAccepted = o.serviceAccepted ?? true
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.calls.push('requestPermission')
+    return (this.answers.length > 1 ? this.answers.shift() : this.answers[0]) ?? 'granted'
+  }
+  async isServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled
+  }
+  async requestService(): Promise<boolean> {
+    this.calls.push('requestService')
+    return this.serviceAccepted
+  }
+  async readPositionOnce(): Promise<void> {
+    this.calls.push('readPositionOnce')
+  }
+  async openAppSettings(): Promise<void> {
+    this.calls.push('openAppSettings')
+  }
+}
