@@ -1,3 +1,4 @@
+import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -12,6 +13,8 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
+  // The first-run preparation resets the device: the road starts once it is done.
+  await waitForFirstRun(page)
 }
 
 async function synchronise(page: Page): Promise<void> {

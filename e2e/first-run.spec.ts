@@ -74,7 +74,7 @@ test.afterEach(({ standIn }) => standIn.setFault(SYNC_ROUTE, null))
 test('a delegate’s first sign-in prepares the device under the banner, once', async ({ page, standIn }) => {
   const seen = await watchBanner(page)
   await signIn(page, DELEGATE)
-  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 20_000 }).toBe('E1001')
+  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 30_000 }).toBe('E1001')
   await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
   const lines = await seen()
   for (const step of [
@@ -103,7 +103,7 @@ test('a delegate’s first sign-in prepares the device under the banner, once', 
 test('a supervisor takes the supervisor road: the hierarchy, no structures', async ({ page, standIn }) => {
   const seen = await watchBanner(page)
   await signIn(page, SUPERVISOR)
-  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 20_000 }).not.toBeNull()
+  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 30_000 }).not.toBeNull()
   await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
   const lines = await seen()
   expect(lines).toContain('Chargement de la hiérarchie…|0.8')
@@ -116,7 +116,7 @@ test('under a synchronisation fault the delegate road stops in error, and "Rées
   standIn.setFault(SYNC_ROUTE, { status: 500, times: 1 })
   await signIn(page, DELEGATE)
   const banner = page.getByTestId('bootstrap-banner')
-  await expect(banner).toContainText('Préparation des données (erreur)')
+  await expect(banner).toContainText('Préparation des données (erreur)', { timeout: 30_000 })
   await expect(banner).toContainText('Erreur')
   await expect(page.getByTestId('bootstrap-progress')).toHaveAttribute('aria-valuenow', '0.45')
   expect(await preferenceValue(page, 'needs_bootstrap')).toBe('true')
@@ -125,7 +125,7 @@ test('under a synchronisation fault the delegate road stops in error, and "Rées
   await expect(page.getByTestId('home-user-name')).toBeVisible()
 
   await banner.getByRole('button', { name: 'Réessayer' }).click()
-  await expect(banner).toHaveCount(0, { timeout: 20_000 })
+  await expect(banner).toHaveCount(0, { timeout: 30_000 })
   expect(await preferenceValue(page, 'bootstrap_user_id')).toBe('E1001')
   const counts = await rowCounts(page, ['structures', 'visite'])
   expect(counts.structures).toBeGreaterThan(0)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** The keys of the application's preferences (IndexedDB "kesta-preferences"). */
 export async function preferenceKeys(page: Page): Promise<string[]> {
@@ -47,4 +47,10 @@ export async function preferenceValue(page: Page, key: string): Promise<string |
       }),
     key,
   )
+}
+
+/** Waits until the first-run preparation after a sign-in has completed and its banner has left. */
+export async function waitForFirstRun(page: Page): Promise<void> {
+  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 30_000 }).not.toBeNull()
+  await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0, { timeout: 10_000 })
 }

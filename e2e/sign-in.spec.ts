@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test'
-import { preferenceKeys, preferenceValue, secureKeys } from './session-storage'
+import { preferenceKeys, secureKeys, waitForFirstRun } from './session-storage'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026', name: 'Yasmine Haddad' }
 
@@ -18,7 +18,7 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
   await expect(page.getByTestId('home-user-profile')).toHaveText('VM')
   // The first-run preparation ends before the reload, which then prepares nothing.
-  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 20_000 }).not.toBeNull()
+  await waitForFirstRun(page)
 
   const apiCalls: string[] = []
   page.on('request', (r) => {

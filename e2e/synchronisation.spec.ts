@@ -1,4 +1,4 @@
-import { preferenceValue } from './session-storage'
+import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
@@ -13,8 +13,7 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
   // The first-run preparation synchronises first: the runs below come after it.
-  await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 20_000 }).not.toBeNull()
-  await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
+  await waitForFirstRun(page)
 }
 
 /** The counts of the run, from the engine's last console line ("✔ DONE  mode=…  upserted=N  deleted=N  …"). */

@@ -1,4 +1,5 @@
 import { demoUsers } from '../demo-server/routes/session'
+import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
 
 // A delegate whose profile asks the server which colleagues planned the same professional; the
@@ -13,6 +14,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
+  // The first-run preparation resets the device: the road starts once it is done.
+  await waitForFirstRun(page)
 }
 
 async function open(page: Page, address: string): Promise<void> {

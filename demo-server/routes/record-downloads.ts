@@ -3,6 +3,7 @@
 // synchronisation agree. Cycle plans come from the sample cycle.
 import type { DemoHandler, DemoReply, RouteModule } from '../server'
 import { isItem, type Item } from './sync-kinds'
+import { sessionUser } from './session'
 import { liveSyncRows, syncAccountOf } from './sync'
 
 const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
@@ -26,7 +27,10 @@ const cyclePlans: DemoHandler = (req, ctx) => {
  * simulations as the synchronisation holds them.
  */
 export const getAllData: DemoHandler = (req, ctx) => {
-  const configuration = isItem(ctx.fixtures.configuration) ? ctx.fixtures.configuration : {}
+  const shared = isItem(ctx.fixtures.configuration) ? ctx.fixtures.configuration : {}
+  // An account with a visibility policy of its own gets it here as at its login.
+  const own = sessionUser(req, ctx)?.app_action_visibility
+  const configuration = Array.isArray(own) ? { ...shared, app_action_visibility: own } : shared
   if (req.rawQuery !== '') return { body: configuration }
   const employee = syncAccountOf(req, ctx)
   if (employee === null) return { body: configuration }

@@ -331,7 +331,9 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
       data,
       deleted,
       ack,
-      referentials: referentialsOf(ctx, employee),
+      referentials: Array.isArray(account.app_action_visibility)
+        ? { ...referentialsOf(ctx, employee), app_action_visibility: account.app_action_visibility }
+        : referentialsOf(ctx, employee),
       user: { Name: account.Name ?? null, ProfileID: account.ProfileID ?? null, IsActive: account.IsActive ?? null },
     },
   }

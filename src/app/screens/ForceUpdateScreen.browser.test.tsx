@@ -78,7 +78,11 @@ describe('the update screen', () => {
   it('falls back to the web page, then to the message when nothing opens', async () => {
     const { links } = await screen({ forceUpdate: true }, new RefusingLinkLauncher())
     await page.getByRole('button', { name: 'Mettre à jour sur Google Play' }).click()
-    await expect.element(page.getByText(STORE_FALLBACK_MESSAGE)).toBeInTheDocument()
+    await expect.poll(() => links.opened.length, { timeout: 5000 }).toBe(2)
+    const toast = () => document.querySelector('ion-toast') as (Element & { message?: string; isOpen?: boolean }) | null
+    await expect.poll(() => toast()?.isOpen).toBe(true)
+    expect(toast()?.message).toBe(STORE_FALLBACK_MESSAGE)
+    expect((document.querySelector('ion-toast') as Element & { duration?: number }).duration).toBe(4000)
     expect(links.opened).toEqual(['market://details?id=fr.exemple.terrain', 'https://play.google.com/store/apps/details?id=fr.exemple.terrain'])
   })
 })
