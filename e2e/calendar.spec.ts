@@ -171,6 +171,7 @@ test.describe('at phone size', () => {
     await openCalendar(page, 'Calendrier temporaire')
     // The sample's temporary visits lie on the two days after the stand-in's today.
     await page.getByRole('tab', { name: 'Agenda' }).click()
+    await expect(page.locator('.fc-list-day').nth(1)).toBeAttached()
     const days = await page.locator('.fc-list-day').evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''))
     expect(days.length).toBeGreaterThanOrEqual(2)
     const [d1, d2] = days

@@ -2,12 +2,12 @@ import { reaction } from 'mobx'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { routeModules } from '../../../demo-server/routes'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { databaseExists } from '@/platform/sqlite/open-database'
+import { configureSqliteDriver, databaseExists, sqliteDriver } from '@/platform/sqlite/open-database'
 import { Auth } from '@/session/auth/auth'
 import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
 import { V3_SYNC_TOKEN_PREF } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs } from './bootstrap-prefs'
-import { BootstrapProvider, INITIAL_SYNC_FAILED, PENDING_UPLOAD_FAILED } from './bootstrap-provider'
+import { BootstrapProvider, INITIAL_SYNC_FAILED, PENDING_UPLOAD_FAILED, RESET_FAILED } from './bootstrap-provider'
 import { loginBootstrapSeam } from './login-bootstrap'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -194,5 +194,19 @@ describe('rows still waiting for the server when a bootstrap resets the device',
     for (const r of kit.hits('syncroniseAll')) expect(JSON.stringify(r.body)).not.toContain('v-mobile-autre')
     expect(await databaseExists(KEPT)).toBe(true)
     expect((await (await db()).rawQuery('SELECT Id FROM visite WHERE Id = ?', ['v-mobile-autre'])).length).toBe(0)
+  })
+})
+
+describe('a reset that fails', () => {
+  it('stops the bootstrap, so the previous rows never reach the next user', async () => {
+    const real = sqliteDriver()
+    configureSqliteDriver({ open: (n) => real.open(n), exists: (n) => real.exists(n), delete: async () => Promise.reject(new Error('fichier verrouillé')) })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    configureSqliteDriver(real)
+    expect(provider.status).toBe('error')
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain(RESET_FAILED)
+    expect(kit.hits('GetAllData')).toHaveLength(0)
+    expect(kit.hits('syncroniseAll')).toHaveLength(0)
   })
 })
