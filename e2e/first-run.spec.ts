@@ -102,14 +102,17 @@ test('a delegate’s first sign-in prepares the device under the banner, once', 
 
 test('a supervisor takes the supervisor road: the hierarchy, no structures', async ({ page, standIn }) => {
   const seen = await watchBanner(page)
+  const from = standIn.requests.length
   await signIn(page, SUPERVISOR)
   await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 30_000 }).not.toBeNull()
   await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
   const lines = await seen()
   expect(lines).toContain('Chargement de la hiérarchie…|0.8')
   expect(lines).not.toContain('Chargement du cycle…|0.05')
-  expect(standIn.requests.some((r) => r.path.endsWith('/getHirachie'))).toBe(true)
-  expect(standIn.requests.some((r) => r.path.endsWith('/getStructure'))).toBe(false)
+  // The worker's stand-in serves its earlier roads too: only this one's requests count.
+  const mine = standIn.requests.slice(from)
+  expect(mine.some((r) => r.path.endsWith('/getHirachie'))).toBe(true)
+  expect(mine.some((r) => r.path.endsWith('/getStructure'))).toBe(false)
 })
 
 test('under a synchronisation fault the delegate road stops in error, and "Réessayer" completes it', async ({ page, standIn }) => {
