@@ -1,3 +1,4 @@
+import { waitForFirstRun } from './session-storage'
 import { expect, test } from './test'
 
 test('a new account registers, changes its password, and the one-tap login uses the new one', async ({ page }) => {
@@ -20,6 +21,8 @@ test('a new account registers, changes its password, and the one-tap login uses 
   await page.getByRole('button', { name: 'Register' }).click()
   await expect(page).toHaveURL(/\/home$/)
   await expect(page.getByTestId('home-user-name')).toHaveText('Samir Ouali')
+  // The first-run preparation ends before the road goes on.
+  await waitForFirstRun(page)
 
   await page.getByRole('button', { name: 'Changer le mot de passe' }).click()
   const dialog = page.getByRole('dialog', { name: 'Changer le mot de passe' })
