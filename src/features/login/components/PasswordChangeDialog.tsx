@@ -132,6 +132,7 @@ export const PasswordChangeDialog = observer(function PasswordChangeDialog({ aut
   // The latest props, read when the dialog opens; a re-render of the opener keeps the form.
   const latest = useRef({ auth, request, presentAlert })
   latest.current = { auth, request, presentAlert }
+  const succeeded = useRef(false)
   // Every opening starts from an empty form.
   useEffect(() => {
     if (!isOpen) return
@@ -139,12 +140,11 @@ export const PasswordChangeDialog = observer(function PasswordChangeDialog({ aut
     const controller = new PasswordChangeController({
       auth: session,
       request: send,
-      onDone: () =>
-        void latest.current.presentAlert({
-          header: 'Mot de passe modifié',
-          message: 'Votre mot de passe a été mis à jour avec succès.',
-          buttons: ['OK'],
-        }),
+      // Told once the dialog has closed: an alert presented while the dialog is on its way out can
+      // leave the page hidden from assistive technologies.
+      onDone: () => {
+        succeeded.current = true
+      },
     })
     setC(controller)
     return () => controller.close()
@@ -157,6 +157,14 @@ export const PasswordChangeDialog = observer(function PasswordChangeDialog({ aut
       backdropDismiss={false}
       onDidDismiss={() => {
         c?.close()
+        if (succeeded.current) {
+          succeeded.current = false
+          void latest.current.presentAlert({
+            header: 'Mot de passe modifié',
+            message: 'Votre mot de passe a été mis à jour avec succès.',
+            buttons: ['OK'],
+          })
+        }
         onClose()
       }}
     >
