@@ -16,3 +16,11 @@ export function localDateTime(d: Date): string {
 export function localIsoNoZone(d: Date): string {
   return `${localDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
 }
+
+/** ISO 8601 in local time with the local offset: "2026-01-15T18:00:00.000+01:00", the same instant kept. */
+export function localIsoWithOffset(d: Date): string {
+  const offset = -d.getTimezoneOffset()
+  const sign = offset < 0 ? '-' : '+'
+  const abs = Math.abs(offset)
+  return `${localIsoNoZone(d)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+}

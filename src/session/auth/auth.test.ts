@@ -115,8 +115,8 @@ describe('login', () => {
       isActive: '1',
       Business_Line_TELK__c: 'PHARMA',
       image: `${ENV.serverBaseUrl}storage/avatars/e1001.png`,
-      // the stand-in names its zone, so the instant is kept in UTC
-      expiryDate: '2026-01-15T17:00:00.000Z',
+      // the stand-in names its zone: the local time is kept with its offset
+      expiryDate: '2026-01-15T18:00:00.000+01:00',
     }
     expect(userDataPref()).toEqual(stored)
     expect(auth.userData).toEqual(stored)

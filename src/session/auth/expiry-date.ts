@@ -1,11 +1,11 @@
 // The session's expiry as the server sends it ("2026-01-15 18:00:00", "2026-01-15T17:00:00.000Z",
 // "…+01:00") and as "userData" keeps it.
 import { gcParseDate } from '@/lib/tolerant-readers'
-import { localIsoNoZone } from '@/lib/local-time'
+import { localIsoNoZone, localIsoWithOffset } from '@/lib/local-time'
 
 export interface Expiry {
   date: Date
-  /** the text named a zone: it stands for an instant and is written back in UTC */
+  /** the text named a zone: it stands for an instant and is written back with the local offset */
   withZone: boolean
 }
 
@@ -21,8 +21,7 @@ export function parseExpiryText(text: unknown): Expiry | null {
   return { date, withZone: ZONE_AFTER_TIME.test(trimmed) }
 }
 
-/** The stored form: local time without zone, or the instant in UTC when the server named a zone. */
+/** The stored form: local wall-clock time, with the local offset when the server named a zone. */
 export function expiryText(e: Expiry): string {
-  // An instant with a zone is written as UTC on purpose: the local form would lose the zone.
-  return e.withZone ? e.date.toISOString() : localIsoNoZone(e.date)
+  return e.withZone ? localIsoWithOffset(e.date) : localIsoNoZone(e.date)
 }
