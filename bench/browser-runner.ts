@@ -1,7 +1,5 @@
 // Runs the browser benchmarks in Chromium against Vite's dev server.
-import { chromium } from 'playwright'
-import { createServer } from 'vite'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { bestOf, withBenchPage } from './browser-page'
 import type { StorageVariant } from './browser/storage.worker'
 
 const ROWS = 50_000
@@ -16,20 +14,8 @@ const STORAGE_VARIANTS: StorageVariant[] = [
 ]
 
 export async function benchInBrowser(): Promise<void> {
-  const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, strictPort: false }, logLevel: 'error' })
-  await server.listen()
-  const address = server.resolvedUrls?.local[0] ?? ''
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
-  try {
-    const page = await browser.newPage()
-    await page.goto(`${address}bench/browser/index.html`)
-    await page.waitForSelector('body[data-ready=true]', { state: 'attached', timeout: 60_000 })
-
-    let best: { boundMs: number; memoryJsonMs: number; realMs: number } | null = null
-    for (let i = 0; i < 3; i++) {
-      const r = await page.evaluate((n) => window.bench.universReplace(n), ROWS)
-      if (!best || r.realMs / r.memoryJsonMs < best.realMs / best.memoryJsonMs) best = r
-    }
+  await withBenchPage('bench/browser/index.html', async (page) => {
+    const best = await bestOf(3, () => page.evaluate((n) => window.bench.universReplace(n), ROWS), (r) => r.realMs / r.memoryJsonMs)
     if (best) {
       console.log(`\nChromium: replacing a ${ROWS.toLocaleString('fr-FR')}-row univers through the download, via the worker (aim: at most 2x the engine's limit)`)
       console.log(`  engine's limit: ${best.memoryJsonMs.toFixed(0)} ms (one json_each INSERT … SELECT into an in-memory database, in a worker)`)
@@ -45,8 +31,5 @@ export async function benchInBrowser(): Promise<void> {
     const memory = storage['in memory'] ?? 1
     console.log(`\nChromium: the store's settings, one json_each replacement of ${ROWS.toLocaleString('fr-FR')} univers rows`)
     for (const [label, ms] of Object.entries(storage)) console.log(`  ${label}: ${ratio(ms, memory)} in memory`)
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }

@@ -1,0 +1,34 @@
+// Opens one benchmark page in Chromium against Vite's dev server, and keeps the best of several runs.
+import { chromium, type Page } from 'playwright'
+import { createServer } from 'vite'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+
+/** Serves the app's sources, opens `path` (relative to the root) and runs `run` once the page says it is ready. */
+export async function withBenchPage(path: string, run: (page: Page) => Promise<void>): Promise<void> {
+  const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, strictPort: false }, logLevel: 'error' })
+  await server.listen()
+  const address = server.resolvedUrls?.local[0] ?? ''
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+  try {
+    const page = await browser.newPage()
+    await page.goto(`${address}${path}`)
+    await page.waitForSelector('body[data-ready=true]', { state: 'attached', timeout: 60_000 })
+    await run(page)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+/**
+ * Runs `measure` `runs` times and keeps the run with the lowest score; the first `warmUp` runs only
+ * warm the engine and are never kept.
+ */
+export async function bestOf<T>(runs: number, measure: () => Promise<T>, score: (r: T) => number, warmUp = 0): Promise<T | null> {
+  let best: T | null = null
+  for (let i = 0; i < runs; i++) {
+    const r = await measure()
+    if (i >= warmUp && (best === null || score(r) < score(best))) best = r
+  }
+  return best
+}
