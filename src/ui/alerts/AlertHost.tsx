@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
 import { useState } from 'react'
 import type { AlertStore, AlertType, ShownAlert, ShownMessage } from './alert-store'
+import '../card-modal.css'
 import './alerts.css'
 
 const LOOKS: Record<AlertType, { icon: string; color: string; label: string }> = {
@@ -26,7 +27,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
   const look = LOOKS[shown?.type ?? 'information']
   return (
     <IonModal
-      className="kit-alert-modal"
+      className="card-modal kit-alert-modal"
       isOpen={current !== null}
       backdropDismiss={current?.barrierDismissible ?? true}
       onWillDismiss={() => {

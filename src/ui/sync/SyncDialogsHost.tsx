@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react'
 import { useEffect, useState } from 'react'
 import { failureLook } from './sync-failure-look'
 import type { ShownFailure, ShownProgress, ShownSnackBar, SyncUiStore } from './sync-ui-store'
+import '../card-modal.css'
 import './sync-dialogs.css'
 
 // Ionic moves an open overlay out of React's tree: the overlays stay mounted and open or close,
@@ -19,7 +20,7 @@ const ProgressDialog = observer(function ProgressDialog({ store }: { store: Sync
   const shown: ShownProgress | null = useLast(store.progress)
   return (
     // Neither a tap outside nor the back action closes it: only the end of the run or its time-out.
-    <IonModal className="sync-dialog-modal" isOpen={store.progress !== null} backdropDismiss={false} keyboardClose={false}>
+    <IonModal className="card-modal sync-dialog-modal" isOpen={store.progress !== null} backdropDismiss={false} keyboardClose={false}>
       {shown !== null && (
         <div className="sync-dialog" role="alertdialog" aria-modal="true" aria-labelledby="sync-progress-title" data-testid="sync-progress-dialog">
           <div className="sync-dialog-progress">
@@ -40,7 +41,7 @@ const FailureDialog = observer(function FailureDialog({ store }: { store: SyncUi
   const look = failureLook(shown?.result.failureKind ?? null)
   return (
     <IonModal
-      className="sync-dialog-modal"
+      className="card-modal sync-dialog-modal"
       isOpen={store.failure !== null}
       onDidDismiss={() => {
         // A tap outside: no answer, which is no retry. A button has answered already.

@@ -5,6 +5,7 @@ import type { Ref } from 'react'
 import { useEffect, useId, useRef, useState } from 'react'
 import type { ChangePasswordRequest, PasswordChangeSession } from '../password-change-controller'
 import { PasswordChangeController } from '../password-change-controller'
+import '@/ui/card-modal.css'
 import './password-change.css'
 
 interface FieldProps {
@@ -152,7 +153,7 @@ export const PasswordChangeDialog = observer(function PasswordChangeDialog({ aut
   const shown = isOpen && c !== null && c.open
   return (
     <IonModal
-      className="password-change-modal"
+      className="card-modal password-change-modal"
       isOpen={shown}
       backdropDismiss={false}
       onDidDismiss={() => {
