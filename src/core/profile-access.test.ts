@@ -6,6 +6,7 @@ import {
   isFlsmSupervisorProfileId,
   isMobileAllowedProfileId,
   isMobileDelegueProfileId,
+  isVmLikeProfileId,
   isVpLikeProfileId,
   isWebOnlyMessage,
   mobileWebOnlyMessage,
@@ -58,6 +59,17 @@ describe('profile identifiers', () => {
     ['KAM', false],
   ])('%j is VP-like: %j', (id, expected) => {
     expect(isVpLikeProfileId(id)).toBe(expected)
+  })
+
+  it.each([
+    [' vm ', true],
+    ['Vmc', true],
+    ['VMP', false],
+    ['KAM', false],
+    ['V M', false],
+    [null, false],
+  ])('%j is VM-like: %j', (id, expected) => {
+    expect(isVmLikeProfileId(id)).toBe(expected)
   })
 
   it.each([

@@ -21,6 +21,7 @@ for (const [chars, to] of [
 const SUPERVISOR_PROFILES = new Set(['SUPERVISEUR REGIONAL', 'SUPERVISEUR NATIONAL'])
 const MOBILE_DELEGATE_PROFILES = new Set(['VM', 'VP', 'KAM', 'VMP', 'VMC'])
 const VP_LIKE_PROFILES = new Set(['VP', 'VMP'])
+const VM_LIKE_PROFILES = new Set(['VM', 'VMC'])
 const LABELLED_PROFILES = new Set(['VM', 'VP', 'SUPERVISEUR REGIONAL', 'SUPERVISEUR NATIONAL'])
 
 export function foldProfileIdForSupervisorMatch(profileId: string): string {
@@ -45,6 +46,10 @@ export function isMobileAllowedProfileId(profileId: string | null | undefined): 
 
 export function isVpLikeProfileId(profileId: string): boolean {
   return VP_LIKE_PROFILES.has(foldProfileIdForSupervisorMatch(profileId))
+}
+
+export function isVmLikeProfileId(profileId: string | null | undefined): boolean {
+  return VM_LIKE_PROFILES.has(foldProfileIdForSupervisorMatch(profileId ?? ''))
 }
 
 /** The canonical label of a known profile, otherwise the profile as typed (trimmed). */

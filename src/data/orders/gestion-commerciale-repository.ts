@@ -8,6 +8,7 @@ import { gcBool, gcList, gcMap, gcMapList, type GcMap } from '@/lib/tolerant-rea
 import { isNothing } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row } from '@/platform/sqlite/database'
+import { ConfigCommande } from './config-commande'
 import { CATALOGUE_COLUMNS, CatalogueProduit, ModeleCommande, ObjectifCommercial, PackPromo, SecteurRef } from './order-reference-records'
 
 export const CATALOGUE_COMMANDE_TABLE = 'catalogue_commande'
@@ -42,6 +43,7 @@ export class GestionCommercialeRepository {
       // A new database file is a new user's: the configuration read for the former one goes.
       DatabaseHelper.onDeleted(() => {
         repo._config = null
+        repo._configCommande = null
       })
       GestionCommercialeRepository._instance = repo
     }
@@ -50,6 +52,8 @@ export class GestionCommercialeRepository {
 
   /** the order configuration as last read; dropped when a new one arrives */
   private _config: GcMap | null = null
+  /** the same, read as a configuration */
+  private _configCommande: ConfigCommande | null = null
 
   private async database(): Promise<Executor | null> {
     try {
@@ -86,6 +90,7 @@ export class GestionCommercialeRepository {
     if (configStored) {
       entries[CONFIG_COMMANDE_KEY] = JSON.stringify(config)
       this._config = null
+      this._configCommande = null
     }
     const objectifsStored = present(referentials, 'objectifs')
     if (objectifsStored) entries[OBJECTIFS_KEY] = JSON.stringify(gcList(referentials.objectifs))
@@ -146,5 +151,51 @@ export class GestionCommercialeRepository {
   async configCommande(): Promise<GcMap> {
     this._config ??= gcMap(await MasterDataCache.getString(platform().preferences, CONFIG_COMMANDE_KEY))
     return { ...this._config }
+  }
+
+  /**
+   * The order configuration read from the master data and kept; the built-in one when it is
+   * missing, empty or unreadable.
+   */
+  async config(): Promise<ConfigCommande> {
+    if (this._configCommande) return this._configCommande
+    let config: ConfigCommande
+    try {
+      const stored = gcMap(await MasterDataCache.getString(platform().preferences, CONFIG_COMMANDE_KEY))
+      config = Object.keys(stored).length === 0 ? ConfigCommande.defaults() : ConfigCommande.fromJson(stored)
+    } catch (e) {
+      console.log(`GestionCommercialeRepository.config: ${String(e)}`)
+      config = ConfigCommande.defaults()
+    }
+    this._configCommande = config
+    return config
+  }
+}
+
+/** One loaded copy of the configuration for the order badges and status chips. */
+export class CommandeBadgesConfig {
+  private static _config: ConfigCommande = ConfigCommande.defaults()
+  private static _loaded = false
+
+  static get config(): ConfigCommande {
+    return CommandeBadgesConfig._config
+  }
+
+  /** Loads once; a failure keeps the default and lets a later call try again. */
+  static async ensureLoaded(): Promise<ConfigCommande> {
+    if (!CommandeBadgesConfig._loaded) {
+      try {
+        CommandeBadgesConfig._config = await GestionCommercialeRepository.instance.config()
+        CommandeBadgesConfig._loaded = true
+      } catch {
+        // the default stays until a later call succeeds
+      }
+    }
+    return CommandeBadgesConfig._config
+  }
+
+  static resetForTests(): void {
+    CommandeBadgesConfig._config = ConfigCommande.defaults()
+    CommandeBadgesConfig._loaded = false
   }
 }

@@ -20,6 +20,7 @@ export {
 export { dueForUpload, SyncState } from './sync-state'
 export {
   CATALOGUE_COMMANDE_TABLE,
+  CommandeBadgesConfig,
   CONFIG_COMMANDE_KEY,
   GESTION_COMMERCIALE_KEYS,
   GestionCommercialeRepository,
@@ -30,3 +31,5 @@ export {
   SECTEUR_TABLE,
 } from './gestion-commerciale-repository'
 export { _disponibleOrNull, CATALOGUE_COLUMNS, CatalogueProduit, ModeleCommande, ModeleLigne, ObjectifCommercial, PackLigne, PackPromo, PackPromoTarif, SecteurRef } from './order-reference-records'
+export type { ConfigCommandeParts } from './config-commande'
+export { ConfigCommande, ConfigPiecesJointes, ConfigRotation } from './config-commande'
