@@ -10,6 +10,7 @@ import { sessionRoutes } from './session'
 import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
 import { recordDownloadRoutes } from './record-downloads'
+import { rotationRoutes } from './rotation'
 import { syncRoutes } from './sync'
 import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   uploadRoutes,
   appSettingsRoutes,
   saveErrorRoutes,
+  rotationRoutes,
 ]

@@ -1,0 +1,5 @@
+// Product rotation: the capture of a pharmacy or customer account (from a visit or outside one)
+// and the older rotation table of a visit, both sent to the server in one request.
+export type { RotationCaptureInput, RotationSession } from './rotation-capture-controller'
+export { RotationCaptureController, RotationLigne } from './rotation-capture-controller'
+export { getRotationUrl, RotationProduitApi } from './rotation-produit-api'

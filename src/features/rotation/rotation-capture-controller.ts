@@ -1,0 +1,529 @@
+// The product rotation capture of one account (the pharmacy of a visit, or a customer account
+// outside any visit): the catalogue as lines, what the server already holds, the marking of
+// changed lines, the checks before a send and the send that replaces the server's set.
+import { makeAutoObservable, runInAction } from 'mobx'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { isVpLikeProfileId } from '@/core/profile-access'
+import { hydrateParticipantMapsFromIds } from '@/data/directory'
+import { type ConfigRotation, GestionCommercialeRepository } from '@/data/orders'
+import { gcDecode, gcMap, gcMapList, gcParseDate, gcStringList, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing, isObject, textForm, textOf } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { AlertPresenter } from '@/ui/alerts'
+import { RotationProduitApi, rotationReplyItems, sendOutcome } from './rotation-produit-api'
+
+export const EMPTY_CATALOGUE_TEXT = 'Aucun produit dans le catalogue local : synchronisez les données.'
+export const NOTHING_TO_SEND_TEXT = "Renseignez au moins un produit avant d'envoyer."
+export const ALERT_TITLE = 'Rotation produit'
+const LEAVE_TITLE = 'Êtes-vous sûr de vouloir quitter cette page ?'
+const LEAVE_TEXT = 'Cette action entraînera la perte de vos modifications sur cette rotation.'
+
+/** The session as the capture reads it. */
+export interface RotationSession {
+  readonly token: string | null
+  readonly profileId: string | null
+}
+
+export interface RotationCaptureInput {
+  visite?: Readonly<Record<string, unknown>> | null
+  compte?: Readonly<Record<string, unknown>> | null
+  visiteId?: string | null
+  auth: RotationSession
+}
+
+export type RotationConfig = Pick<ConfigRotation, 'constats' | 'motifs_sortie' | 'freins'>
+
+/** Text of a key: missing, null or "null" give an empty text. */
+const textOfKey = (v: unknown): string => {
+  if (isNothing(v)) return ''
+  const t = textForm(v)
+  return t === 'null' ? '' : t
+}
+
+/** The first key present and not null, as text. */
+const firstPresent = (m: GcMap, keys: readonly string[]): unknown => {
+  for (const k of keys) if (Object.hasOwn(m, k) && !isNothing(m[k])) return m[k]
+  return undefined
+}
+
+/** Availability, rotation and note as loaded: trimmed; "null" in any case gives an empty text. */
+const loadedText = (v: unknown): string => {
+  const t = textOf(v).trim()
+  return t.toLowerCase() === 'null' ? '' : t
+}
+
+/** A list of codes: a JSON list, its JSON text, or a text of codes separated by commas. */
+export function rotationCodes(value: unknown): string[] {
+  const fromValue = (v: unknown): string[] => {
+    if (!Array.isArray(v) && !isObject(v)) return []
+    return gcStringList(v)
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+  }
+  if (isNothing(value)) return []
+  if (typeof value !== 'string') return fromValue(value)
+  const t = value.trim()
+  if (t === '' || t === 'null') return []
+  const decoded = gcDecode(t)
+  if (decoded !== null) return fromValue(decoded)
+  return t
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}
+
+// An optional sign and decimal digits, or "0x" and hexadecimal digits, within the signed 64-bit range.
+const INTEGER = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/
+export function isRotationInteger(text: string): boolean {
+  if (!INTEGER.test(text)) return false
+  const negative = text.startsWith('-')
+  const body = text.replace(/^[+-]/, '')
+  let n: bigint
+  try {
+    n = /^0[xX]/.test(body) ? BigInt(`0x${body.slice(2)}`) : BigInt(body)
+  } catch {
+    return false
+  }
+  if (negative) n = -n
+  return n >= -(2n ** 63n) && n <= 2n ** 63n - 1n
+}
+
+export type LigneEtat = 'local' | 'renseigne' | 'a_faire'
+
+/** One product of the capture. */
+export class RotationLigne {
+  readonly code: string
+  readonly nom: string
+  readonly externalId: string
+  readonly psu: string
+  readonly pdeGrossiste: string
+  readonly gamme: string
+  readonly dansMesGammes: boolean
+  disponibilite = ''
+  rotation = ''
+  note = ''
+  clientUuid: string | null = null
+  constat: string | null = null
+  motifsSortie: string[] = []
+  freins: string[] = []
+  medecins: string[] = []
+  medecinsMaps: GcMap[] = []
+  renseigne = false
+  enLocal = false
+
+  constructor(o: { code: string; nom: string; externalId: string; psu: string; pdeGrossiste: string; gamme: string; dansMesGammes?: boolean }) {
+    this.code = o.code
+    this.nom = o.nom
+    this.externalId = o.externalId
+    this.psu = o.psu
+    this.pdeGrossiste = o.pdeGrossiste
+    this.gamme = o.gamme
+    this.dansMesGammes = o.dansMesGammes ?? true
+    makeAutoObservable(this)
+  }
+
+  /** Nothing typed or chosen. */
+  get vide(): boolean {
+    return this.disponibilite.trim() === '' && this.rotation.trim() === '' && this.note.trim() === '' && this.constat === null && this.motifsSortie.length === 0 && this.freins.length === 0 && this.medecins.length === 0
+  }
+
+  get etat(): LigneEtat {
+    if (!this.renseigne) return 'a_faire'
+    return this.enLocal ? 'local' : 'renseigne'
+  }
+}
+
+/** A line made from a catalogue or reply product. */
+function ligneFromProduct(code: string, p: GcMap, gammeKeys: readonly string[], dansMesGammes: boolean): RotationLigne {
+  const nomValue = firstPresent(p, ['Name', 'nom'])
+  const nom = textOfKey(nomValue)
+  return new RotationLigne({
+    code,
+    nom: nom === '' && (nomValue === undefined || textForm(nomValue) === 'null') ? code : nom,
+    externalId: textOfKey(p.External_ID_vod__c),
+    psu: textOfKey(p.PSU),
+    pdeGrossiste: textOfKey(p.PDEGROSSISTE),
+    gamme: textOfKey(firstPresent(p, gammeKeys)),
+    dansMesGammes,
+  })
+}
+
+const byNom = (a: RotationLigne, b: RotationLigne) => {
+  const x = a.nom.toLowerCase()
+  const y = b.nom.toLowerCase()
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export interface RotationCaptureDeps {
+  alerts: AlertPresenter
+  /** a version-4 UUID */
+  newUuid?: () => string
+  loadConfig?: () => Promise<RotationConfig>
+}
+
+export class RotationCaptureController {
+  readonly visite: Readonly<Record<string, unknown>> | null
+  readonly compte: Readonly<Record<string, unknown>> | null
+  readonly visiteId: string | null
+  readonly auth: RotationSession
+  chargement = true
+  erreur: string | null = null
+  envoi = false
+  config: RotationConfig = { constats: {}, motifs_sortie: {}, freins: {} }
+  lignes: RotationLigne[] = []
+  horsGammes = false
+  toutCatalogue = false
+  recherche = ''
+  selection: string | null = null
+  /** false once the screen has gone */
+  shown = true
+  private parCode = new Map<string, RotationLigne>()
+  private readonly deps: Required<RotationCaptureDeps>
+
+  constructor(input: RotationCaptureInput, deps: RotationCaptureDeps) {
+    this.visite = input.visite ?? null
+    this.compte = input.compte ?? null
+    this.visiteId = input.visiteId ?? null
+    this.auth = input.auth
+    this.deps = {
+      alerts: deps.alerts,
+      newUuid: deps.newUuid ?? (() => crypto.randomUUID()),
+      loadConfig: deps.loadConfig ?? (async () => (await GestionCommercialeRepository.instance.config()).rotation),
+    }
+    makeAutoObservable<this, 'parCode' | 'deps'>(this, { visite: false, compte: false, auth: false, parCode: false, deps: false }, { autoBind: true })
+  }
+
+  dispose(): void {
+    this.shown = false
+  }
+
+  get depuisVisite(): boolean {
+    return this.visite !== null
+  }
+
+  get professionelNumber(): string {
+    if (this.visite) return textOf(this.visite.Medecin).trim()
+    const v = firstPresent({ ...this.compte }, ['professionel_number', 'numero', 'Medecin', 'NumPharmacie'])
+    return v === undefined ? '' : textForm(v).trim()
+  }
+
+  get visiteIdEffectif(): string {
+    if (this.visiteId !== null) return this.visiteId.trim()
+    if (this.visite) return textOf(this.visite.Id).trim()
+    return ''
+  }
+
+  get nomCompte(): string {
+    const first = (m: GcMap, keys: readonly string[]) => {
+      for (const k of keys) {
+        const t = textOf(m[k]).trim()
+        if (t !== '') return t
+      }
+      return null
+    }
+    const fromCompte = first({ ...this.compte }, ['fulname', 'Name', 'nom', 'Wkp_Name', 'pharmacie'])
+    if (fromCompte !== null) return fromCompte
+    if (this.visite) {
+      const fromVisite = first(gcMap(this.visite.Professionel), ['fulname', 'Name', 'nom', 'Wkp_Name'])
+      if (fromVisite !== null) return fromVisite
+    }
+    return this.professionelNumber
+  }
+
+  get sousTitre(): string {
+    if (!this.visite) return `${this.nomCompte} · hors visite`
+    const d = gcParseDate(this.visite.DateHeure)
+    if (d === null) return this.nomCompte
+    return `${this.nomCompte} · visite du ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
+  }
+
+  get nbLocal(): number {
+    return this.lignes.filter((l) => l.enLocal).length
+  }
+
+  get dirty(): boolean {
+    return this.nbLocal >= 1
+  }
+
+  get nbRenseignes(): number {
+    return this.lignes.filter((l) => l.renseigne).length
+  }
+
+  get visibles(): RotationLigne[] {
+    const q = this.recherche.trim().toLowerCase()
+    return this.lignes.filter((l) => {
+      if (!this.toutCatalogue && this.horsGammes && !l.dansMesGammes && !l.renseigne) return false
+      if (q === '') return true
+      return [l.nom, l.code, l.externalId, l.gamme].some((t) => t.toLowerCase().includes(q))
+    })
+  }
+
+  get courante(): RotationLigne | null {
+    return this.selection === null ? null : (this.lignes.find((l) => l.code === this.selection) ?? null)
+  }
+
+  /** (Re)loads the vocabulary, the catalogue and the server's rotation. */
+  async charger(): Promise<void> {
+    this.chargement = true
+    this.erreur = null
+    try {
+      const config = await this.deps.loadConfig()
+      runInAction(() => {
+        this.config = config
+      })
+      await this.chargerProduits()
+      await this.chargerRotation()
+      if (!this.shown) return
+      runInAction(() => {
+        this.chargement = false
+        if (this.selection === null) this.selection = this.visibles[0]?.code ?? null
+      })
+    } catch (e) {
+      console.log(`RotationProduitVMVPScreen._charger: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
+      if (!this.shown) return
+      runInAction(() => {
+        this.erreur = (e instanceof Error ? e.message : String(e)).replace('Exception: ', '')
+        this.chargement = false
+      })
+    }
+  }
+
+  async chargerProduits(): Promise<void> {
+    const prefs = platform().preferences
+    const catalogue = gcMapList(gcDecode((await MasterDataCache.getString(prefs, 'productUserDataCommande')) ?? '[]'))
+    const profileId = this.auth.profileId ?? ''
+    let gammes: Set<string> | null = null
+    if (!isVpLikeProfileId(profileId)) {
+      const ranges = gcMapList(gcDecode((await MasterDataCache.getString(prefs, 'productUserData')) ?? '[]'))
+      gammes = new Set(ranges.map((r) => textOf(r.code).trim()).filter((c) => c !== ''))
+    }
+    runInAction(() => {
+      this.lignes = []
+      this.parCode = new Map()
+      for (const p of catalogue) {
+        const code = textOf(p.code).trim()
+        if (code === '' || this.parCode.has(code)) continue
+        const dans = gammes === null ? true : gammes.has(textOf(p.id_brand).trim())
+        const ligne = ligneFromProduct(code, p, ['Gamme', 'gamme', 'Franchise'], dans)
+        this.lignes.push(ligne)
+        this.parCode.set(code, ligne)
+      }
+      this.lignes.sort(byNom)
+      this.horsGammes = gammes === null ? false : this.lignes.some((l) => !l.dansMesGammes)
+    })
+  }
+
+  async chargerRotation(): Promise<void> {
+    const id = this.visiteIdEffectif
+    const res = await RotationProduitApi.getRotation(id, id === '' ? this.professionelNumber : null, this.auth.token ?? '')
+    if (res.statusCode !== 200) throw new Error(`Échec du chargement des données (HTTP ${res.statusCode}). Vérifiez la connexion internet.`)
+    const numbers = new Set<string>()
+    const avecMedecins: RotationLigne[] = []
+    runInAction(() => {
+      for (const item of rotationReplyItems(res.body)) {
+        const produit = gcMap(item.produit)
+        const codeValue = Object.hasOwn(produit, 'code') && !isNothing(produit.code) ? produit.code : firstPresent(item, ['code', 'product_code', 'produit_code'])
+        const code = codeValue === undefined ? '' : textForm(codeValue).trim()
+        if (code === '') continue
+        let ligne = this.parCode.get(code)
+        if (!ligne) {
+          ligne = ligneFromProduct(code, produit, ['Gamme', 'gamme'], true)
+          this.lignes.push(ligne)
+          this.parCode.set(code, ligne)
+        }
+        ligne.disponibilite = loadedText(item.disponibilite)
+        ligne.rotation = loadedText(item.rotation)
+        ligne.note = loadedText(item.note)
+        ligne.clientUuid = gcStrOrNull(item.client_uuid)
+        ligne.constat = gcStrOrNull(item.constat)
+        ligne.motifsSortie = rotationCodes(item.motifs_sortie)
+        ligne.freins = rotationCodes(item.freins)
+        ligne.medecins = rotationCodes(item.medecins)
+        ligne.renseigne = true
+        ligne.enLocal = false
+        for (const n of ligne.medecins) numbers.add(n)
+        if (ligne.medecins.length > 0) avecMedecins.push(ligne)
+      }
+    })
+    if (numbers.size > 0) {
+      const records = await hydrateParticipantMapsFromIds([...numbers], false)
+      const byNumber = new Map(records.map((r) => [textOf(r.professionel_number).trim(), r]))
+      runInAction(() => {
+        for (const l of avecMedecins) l.medecinsMaps = l.medecins.map((n) => ({ ...(byNumber.get(n) ?? { professionel_number: n, fulname: '' }) }))
+      })
+    }
+    runInAction(() => this.lignes.sort(byNom))
+  }
+
+  setRecherche(text: string): void {
+    this.recherche = text
+  }
+
+  setToutCatalogue(value: boolean): void {
+    this.toutCatalogue = value
+  }
+
+  selectionner(code: string): void {
+    this.selection = code
+  }
+
+  produitSuivant(): void {
+    const visibles = this.visibles
+    if (visibles.length === 0) return
+    const i = visibles.findIndex((l) => l.code === this.selection)
+    this.selection = visibles[(i + 1) % visibles.length]?.code ?? null
+  }
+
+  /** After every edit: local, and filled unless emptied; a filled line gets its identity once. */
+  marquer(ligne: RotationLigne): void {
+    ligne.enLocal = true
+    if (ligne.vide) {
+      ligne.renseigne = false
+    } else {
+      ligne.renseigne = true
+      if (ligne.clientUuid === null) ligne.clientUuid = this.deps.newUuid()
+    }
+  }
+
+  setDisponibilite(ligne: RotationLigne, text: string): void {
+    ligne.disponibilite = text
+    this.marquer(ligne)
+  }
+
+  setRotation(ligne: RotationLigne, text: string): void {
+    ligne.rotation = text
+    this.marquer(ligne)
+  }
+
+  setNote(ligne: RotationLigne, text: string): void {
+    ligne.note = text
+    this.marquer(ligne)
+  }
+
+  choisirConstat(ligne: RotationLigne, code: string): void {
+    ligne.constat = ligne.constat === code ? null : code
+    this.marquer(ligne)
+  }
+
+  basculerMotif(ligne: RotationLigne, code: string): void {
+    ligne.motifsSortie = ligne.motifsSortie.includes(code) ? ligne.motifsSortie.filter((c) => c !== code) : [...ligne.motifsSortie, code]
+    this.marquer(ligne)
+  }
+
+  basculerFrein(ligne: RotationLigne, code: string): void {
+    ligne.freins = ligne.freins.includes(code) ? ligne.freins.filter((c) => c !== code) : [...ligne.freins, code]
+    this.marquer(ligne)
+  }
+
+  choisirMedecins(ligne: RotationLigne, records: readonly GcMap[]): void {
+    ligne.medecinsMaps = records.map((r) => ({ ...r }))
+    ligne.medecins = records.map((r) => textOf(r.professionel_number).trim()).filter((n) => n !== '')
+    this.marquer(ligne)
+  }
+
+  vider(ligne: RotationLigne): void {
+    ligne.disponibilite = ''
+    ligne.rotation = ''
+    ligne.note = ''
+    ligne.constat = null
+    ligne.motifsSortie = []
+    ligne.freins = []
+    ligne.medecins = []
+    ligne.medecinsMaps = []
+    this.marquer(ligne)
+  }
+
+  /** The first invalid number among the filled lines, in display order. */
+  validerAvantEnvoi(): string | null {
+    for (const l of this.lignes) {
+      if (!l.renseigne) continue
+      const d = l.disponibilite.trim()
+      if (d !== '' && !isRotationInteger(d)) return `${l.nom} : disponibilité invalide.`
+      const r = l.rotation.trim()
+      if (r !== '' && !isRotationInteger(r)) return `${l.nom} : rotation invalide.`
+    }
+    return null
+  }
+
+  alerte(text: string): Promise<unknown> {
+    return this.deps.alerts.showAlert({ type: 'danger', title: ALERT_TITLE, text })
+  }
+
+  /** The products object of a send; each filled line without identity gets one, kept. */
+  payloadProduits(): Record<string, Record<string, unknown>> {
+    const out: Record<string, Record<string, unknown>> = {}
+    for (const l of this.lignes) {
+      if (!l.renseigne) continue
+      if (l.clientUuid === null) l.clientUuid = this.deps.newUuid()
+      Object.defineProperty(out, l.code, {
+        enumerable: true,
+        writable: true,
+        configurable: true,
+        value: {
+          code: l.code,
+          disponibilite: l.disponibilite.trim() === '' ? '0' : l.disponibilite.trim(),
+          rotation: l.rotation.trim() === '' ? '0' : l.rotation.trim(),
+          client_uuid: l.clientUuid,
+          note: l.note.trim(),
+          constat: l.constat,
+          motifs_sortie: [...l.motifsSortie],
+          freins: [...l.freins],
+          medecins: [...l.medecins],
+          Name: l.nom,
+          External_ID_vod__c: l.externalId,
+          PSU: l.psu,
+          PDEGROSSISTE: l.pdeGrossiste,
+          selected: true,
+        },
+      })
+    }
+    return out
+  }
+
+  /** "Enregistrer": checks, asks, then sends. Answers true when a send succeeded. */
+  async confirmerEnvoi(): Promise<boolean> {
+    const message = this.validerAvantEnvoi()
+    if (message !== null) {
+      await this.alerte(message)
+      return false
+    }
+    const n = this.nbRenseignes
+    if (n === 0) {
+      await this.alerte(NOTHING_TO_SEND_TEXT)
+      return false
+    }
+    const yes = await this.deps.alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: `${n} produit(s) seront envoyés.`, confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+    if (yes !== true) return false
+    return this.envoyer()
+  }
+
+  async envoyer(): Promise<boolean> {
+    if (this.envoi) return false
+    this.envoi = true
+    const body = { visite_id: this.visiteIdEffectif, professionel_number: this.professionelNumber, produits: JSON.stringify(this.payloadProduits()) }
+    const res = await RotationProduitApi.sendRotation(body, this.auth.token ?? '')
+    if (!this.shown) return false
+    runInAction(() => {
+      this.envoi = false
+    })
+    const outcome = sendOutcome(res, false)
+    if (outcome.ok) {
+      runInAction(() => {
+        for (const l of this.lignes) l.enLocal = false
+      })
+      await this.deps.alerts.showAlert({ type: 'success', title: ALERT_TITLE, text: 'Envoyer', barrierDismissible: false })
+      return true
+    }
+    await this.alerte(outcome.text)
+    return false
+  }
+
+  /** Whether the screen may close: asks first when local changes would be lost. */
+  async quitter(): Promise<boolean> {
+    if (!this.dirty) return true
+    const yes = await this.deps.alerts.showAlert({ type: 'warning', title: LEAVE_TITLE, text: LEAVE_TEXT, confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+    return yes === true
+  }
+}
