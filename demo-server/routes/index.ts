@@ -1,7 +1,9 @@
 import type { RouteModule } from '../server'
+import { accountRoutes } from './account'
 import { appSettingsRoutes } from './app-settings'
 import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
+import { helpRoutes } from './help'
 import { notificationRoutes } from './notifications'
 import { planningRoutes } from './planning'
 import { professionelsByNumberRoutes } from './professionels-by-number'
@@ -32,4 +34,6 @@ export const routeModules: RouteModule[] = [
   appSettingsRoutes,
   saveErrorRoutes,
   rotationRoutes,
+  accountRoutes,
+  helpRoutes,
 ]

@@ -5,7 +5,7 @@ import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
-import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge } from './app-context'
+import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
 import { HOME_ROUTE, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
 import { DeviceClockGate } from './device-clock-gate'
 import { SplashPage } from './screens/SplashPage'
@@ -112,7 +112,7 @@ function DeepLinkBridge() {
 
 function RoutedPage({ route }: { route: FeatureRoute }) {
   const state = useAppState()
-  const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts() }
+  const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync() }
   const Page = route.page
   return (
     <Guarded guard={route.guard}>

@@ -6,6 +6,7 @@ import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
 import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
+import { profileRoutes } from '@/features/profile'
 import type { FeatureRoute } from '@/ui/feature-route'
 
 export const HOME_ROUTE = '/home'
@@ -22,6 +23,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...directSalesRoutes,
   ...calendarRoutes,
   ...planningRoutes,
+  ...profileRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

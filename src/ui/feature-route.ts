@@ -6,6 +6,7 @@ import type { Auth } from '@/session/auth/auth'
 import type { DeepLinkOffer } from '@/session/deep-links/deep-link-navigator'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
 import type { AlertPresenter } from './alerts'
+import type { SyncServices } from './sync'
 
 /** guest: only without a session (sign-in pages); session: only with one. */
 export type RouteGuard = 'guest' | 'session'
@@ -17,6 +18,8 @@ export interface PageServices {
   badge: NotificationsBadgeProvider
   deepLinks: DeepLinkOffer
   alerts: AlertPresenter
+  /** the sync provider and the presenter of the synchronisation's dialogs */
+  sync: SyncServices
 }
 
 export interface FeatureRoute {

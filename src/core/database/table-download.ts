@@ -23,11 +23,38 @@ export interface TableDownload {
   doneLine?: string
 }
 
+/** A caller that shows the outcome (the profile's downloads) asks to hear of a failure. */
+export interface DownloadReporting {
+  /** a refused answer or a failure, logged as usual, is then thrown as a `DownloadFailure` */
+  raise?: boolean
+}
+
+/** A download that did not refill its table; its text is what the user is shown. */
+export class DownloadFailure extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'DownloadFailure'
+  }
+
+  override toString(): string {
+    return this.message
+  }
+}
+
+/** The text of a refused answer: the transport's own words for a failed request (406), else the status. */
+export function refusalText(statusCode: number, body: unknown): string {
+  if (statusCode === 406 && typeof body === 'string' && body.trim() !== '') return body.trim()
+  return `HTTP ${statusCode}`
+}
+
 /** Runs one download; answers the number of rows written, or null when the table was left as it was. */
-export async function downloadTable(d: TableDownload, token: string): Promise<number | null> {
+export async function downloadTable(d: TableDownload, token: string, o: DownloadReporting = {}): Promise<number | null> {
   try {
     const res = await KestaAPI.get(`${ENV.api}/${d.endpoint}`, { token })
-    if (res.statusCode !== 200) return null
+    if (res.statusCode !== 200) {
+      if (!o.raise) return null
+      throw new DownloadFailure(refusalText(res.statusCode, res.body))
+    }
     const list: unknown = res.body
     if (!Array.isArray(list)) throw new RecordError(`la réponse de ${d.endpoint} n'est pas une liste`)
     if (list.length === 0 && !d.emptyReplaces) return null
@@ -45,6 +72,7 @@ export async function downloadTable(d: TableDownload, token: string): Promise<nu
     const { text, stack } = errorText(e)
     console.log(`${d.prefix}${text}`)
     if (!d.consoleOnly) await AppLog.addError(`${d.prefix}${text}`, stack)
+    if (o.raise) throw e instanceof DownloadFailure ? e : new DownloadFailure(e instanceof Error ? e.message : text)
     return null
   }
 }

@@ -1,6 +1,6 @@
 // The table model of `activite`: the list the screens show, the creation of a device activity
 // with its "AT" identifier, and the rewrite of an activity found by its `Id`.
-import { downloadTable } from '@/core/database/table-download'
+import { downloadTable, type DownloadReporting } from '@/core/database/table-download'
 import { ACTIVITES_DOWNLOAD } from './activity-downloads'
 import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
@@ -10,9 +10,9 @@ import { ACTIVITE_TABLE, activityLocalId } from './activity'
 const LIST_LIMIT = 500
 
 export class ActivityModel extends TableModel {
-  /** The full download of the table; the rows still to be sent stay. Never fails at its caller. */
-  static async getFromAPI(token: string): Promise<void> {
-    await downloadTable(ACTIVITES_DOWNLOAD, token)
+  /** The full download of the table; the rows still to be sent stay. Fails at its caller only when asked to (`raise`). */
+  static async getFromAPI(token: string, o: DownloadReporting = {}): Promise<void> {
+    await downloadTable(ACTIVITES_DOWNLOAD, token, o)
   }
 
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */

@@ -1,6 +1,6 @@
 // The table model of `evenements`: the two lists the calendars show, one event by its code, the
 // creation of a device event with its "ET" code, and the rewrite of an event found by its code.
-import { downloadTable } from '@/core/database/table-download'
+import { downloadTable, type DownloadReporting } from '@/core/database/table-download'
 import { EVENEMENTS_DOWNLOAD } from './activity-downloads'
 import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import { EVENEMENT_CODE_PREFIX, EVENEMENTS_TABLE } from '@/data/visits'
@@ -19,9 +19,9 @@ const FILTERS: Readonly<Record<string, readonly string[]>> = {
 }
 
 export class EvenementModel extends TableModel {
-  /** The full download of the table; the rows still to be sent stay. Never fails at its caller. */
-  static async getFromAPI(token: string): Promise<void> {
-    await downloadTable(EVENEMENTS_DOWNLOAD, token)
+  /** The full download of the table; the rows still to be sent stay. Fails at its caller only when asked to (`raise`). */
+  static async getFromAPI(token: string, o: DownloadReporting = {}): Promise<void> {
+    await downloadTable(EVENEMENTS_DOWNLOAD, token, o)
   }
 
   /** With an executor (a transaction) every call runs on it; without, on the shared database. */

@@ -1,6 +1,7 @@
-// The professionals of the territory (the universe), table `univers`. Its download never throws:
-// callers treat a null answer as "nothing received" and the table keeps its rows.
+// The professionals of the territory (the universe), table `univers`. Its download throws only
+// when asked to: callers treat a null answer as "nothing received" and the table keeps its rows.
 import { AppLog, errorText } from '@/core/app-log'
+import { DownloadFailure, refusalText, type DownloadReporting } from '@/core/database/table-download'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
@@ -63,32 +64,45 @@ export class Univers extends ProfessionalTable {
     return this.countMatching({ advancedFilters, filter, selected, search }, onlyNotInProfessionelTable === true)
   }
 
-  /** The received list (an empty one leaves the table as it was), or null on any failure. */
-  async getFromAPI(token: string): Promise<unknown[] | null> {
-    try {
-      const res = await KestaAPI.get(`${ENV.api}/getUniversProfessionel`, { token })
-      if (res.statusCode !== 200) {
-        console.log(`Univers getFromAPI: HTTP ${res.statusCode}`)
-        return null
-      }
-      if (!Array.isArray(res.body)) {
-        console.log(NOT_A_LIST)
-        const body = res.body
-        if (typeof body === 'string' && body.trim().length > 1 && body.length < 1000) console.log(`Univers getFromAPI body: ${body}`)
-        await AppLog.addError(NOT_A_LIST, '')
-        return null
-      }
-      const list: unknown[] = res.body
-      if (list.length === 0) return list
-      console.log(`Get univers from api count => ${list.length}`)
-      await this.replaceWith(list)
-      return list
-    } catch (e) {
-      const { text, stack } = errorText(e)
-      console.log(`Univers getFromAPI error: ${text}`)
-      await AppLog.addError(`Univers getFromAPI error: ${text}`, stack)
+  /** The received list (an empty one leaves the table as it was), or null on any failure; thrown instead when asked to (`raise`). */
+  async getFromAPI(token: string, o: DownloadReporting = {}): Promise<unknown[] | null> {
+    const failed = (text: string): null => {
+      if (o.raise) throw new DownloadFailure(text)
       return null
     }
+    let res: { statusCode: number; body: unknown }
+    try {
+      res = await KestaAPI.get(`${ENV.api}/getUniversProfessionel`, { token })
+    } catch (e) {
+      return failed(await this.logged(e))
+    }
+    if (res.statusCode !== 200) {
+      console.log(`Univers getFromAPI: HTTP ${res.statusCode}`)
+      return failed(refusalText(res.statusCode, res.body))
+    }
+    if (!Array.isArray(res.body)) {
+      console.log(NOT_A_LIST)
+      const body = res.body
+      if (typeof body === 'string' && body.trim().length > 1 && body.length < 1000) console.log(`Univers getFromAPI body: ${body}`)
+      await AppLog.addError(NOT_A_LIST, '')
+      return failed("La réponse de l'univers n'est pas une liste")
+    }
+    const list: unknown[] = res.body
+    if (list.length === 0) return list
+    console.log(`Get univers from api count => ${list.length}`)
+    try {
+      await this.replaceWith(list)
+    } catch (e) {
+      return failed(await this.logged(e))
+    }
+    return list
+  }
+
+  private async logged(e: unknown): Promise<string> {
+    const { text, stack } = errorText(e)
+    console.log(`Univers getFromAPI error: ${text}`)
+    await AppLog.addError(`Univers getFromAPI error: ${text}`, stack)
+    return e instanceof Error ? e.message : text
   }
 
   /**

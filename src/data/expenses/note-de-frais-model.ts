@@ -1,6 +1,6 @@
 // The full download of expense notes: the server's notes replace the local ones, except the notes
 // still to be sent, which keep their trips and other costs; the others' details are not refilled.
-import { downloadTable, type TableDownload } from '@/core/database/table-download'
+import { downloadTable, type DownloadReporting, type TableDownload } from '@/core/database/table-download'
 import { NoteDeFrais } from './note-de-frais'
 import { NOTE_DE_FRAIS_TABLE } from './note-de-frais-sync'
 
@@ -20,8 +20,8 @@ export const NOTES_DE_FRAIS_DOWNLOAD: TableDownload = {
 }
 
 export const NoteDeFraisModel = {
-  /** Never fails at its caller. */
-  async getFromAPI(token: string): Promise<void> {
-    await downloadTable(NOTES_DE_FRAIS_DOWNLOAD, token)
+  /** Fails at its caller only when asked to (`raise`). */
+  async getFromAPI(token: string, o: DownloadReporting = {}): Promise<void> {
+    await downloadTable(NOTES_DE_FRAIS_DOWNLOAD, token, o)
   },
 }

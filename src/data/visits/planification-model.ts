@@ -1,14 +1,14 @@
 // The table model of the planning lists (`planification`): named lists of professionals to plan.
-import { downloadTable } from '@/core/database/table-download'
+import { downloadTable, type DownloadReporting } from '@/core/database/table-download'
 import { PLANIFICATIONS_DOWNLOAD } from './visit-downloads'
 import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import { PLANIFICATION_TABLE } from './planification'
 
 export class PlanificationModel extends TableModel {
-  /** The full download of the table; the rows still to be sent stay. Never fails at its caller. */
-  static async getFromAPI(token: string): Promise<void> {
-    await downloadTable(PLANIFICATIONS_DOWNLOAD, token)
+  /** The full download of the table; the rows still to be sent stay. Fails at its caller only when asked to (`raise`). */
+  static async getFromAPI(token: string, o: DownloadReporting = {}): Promise<void> {
+    await downloadTable(PLANIFICATIONS_DOWNLOAD, token, o)
   }
 
   constructor(executor?: Executor) {

@@ -2,7 +2,7 @@
 // status changes under the cycle's validation window, reports, the last validated visits, and
 // the relation tables kept in step with each visit's lists. Failing statements reach the caller;
 // without a database the writes answer a failure and the reads a neutral value.
-import { downloadTable } from '@/core/database/table-download'
+import { downloadTable, type DownloadReporting } from '@/core/database/table-download'
 import { VISITES_DOWNLOAD } from './visit-downloads'
 import { reportUncaughtError } from '@/core/app-log-handlers'
 import { checkedRow, columnLookup, type ColumnLookup } from '@/core/database/table-columns'
@@ -144,9 +144,9 @@ export interface ReportingUser {
 }
 
 export class VisiteModel extends TableModel {
-  /** The full download of the table; the rows still to be sent stay. Never fails at its caller. */
-  static async getFromAPI(token: string): Promise<void> {
-    await downloadTable(VISITES_DOWNLOAD, token)
+  /** The full download of the table; the rows still to be sent stay. Fails at its caller only when asked to (`raise`). */
+  static async getFromAPI(token: string, o: DownloadReporting = {}): Promise<void> {
+    await downloadTable(VISITES_DOWNLOAD, token, o)
   }
 
   /** The recount started by the last status change, for whoever must know it ended (tests). */

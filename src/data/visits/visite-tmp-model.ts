@@ -2,7 +2,7 @@
 // identifier, the rewrite of one row, the questions the planning tools ask before placing a
 // visit (same-day rows, last planned dates, the next free half-hour), and the day-level moves
 // and deletions. Codes compare trimmed on both sides; every value is bound.
-import { downloadTable } from '@/core/database/table-download'
+import { downloadTable, type DownloadReporting } from '@/core/database/table-download'
 import { VISITES_TMP_DOWNLOAD } from './visit-downloads'
 import { columnLookup } from '@/core/database/table-columns'
 import { DATABASE_UNAVAILABLE, TableModel } from '@/core/database/table-model'
@@ -22,9 +22,9 @@ const OPEN_STATUT = `"Statut" NOT IN ('valide', 'reported', 'canceled')`
 const FIRST_SLOT = 480
 
 export class VisiteTmpModel extends TableModel {
-  /** The full download of the table; the rows still to be sent stay. Never fails at its caller. */
-  static async getFromAPI(token: string): Promise<void> {
-    await downloadTable(VISITES_TMP_DOWNLOAD, token)
+  /** The full download of the table; the rows still to be sent stay. Fails at its caller only when asked to (`raise`). */
+  static async getFromAPI(token: string, o: DownloadReporting = {}): Promise<void> {
+    await downloadTable(VISITES_TMP_DOWNLOAD, token, o)
   }
 
   constructor(executor?: Executor) {

@@ -3,3 +3,4 @@ export type { PasswordChangeDialogProps } from './components/PasswordChangeDialo
 export { LoginTheme } from './login-theme'
 export { LOGIN_ROUTE, REGISTER_ROUTE } from './routes'
 export { loginRoutes } from './screens/login-routes'
+export { default as APP_LOGO_URL } from './assets/logo.svg'

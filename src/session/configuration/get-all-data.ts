@@ -1,10 +1,11 @@
 // The configuration download: one GET GetAllData brings the option lists (merged into the
 // master-data cache), the parameter, wilaya, commune and coaching tables, and the action
-// visibility policy; GET Product adds the user's promoted products. It never throws: failures
-// end in the log, and "lastGetAllDataAt" is written only when every step succeeded.
+// visibility policy; GET Product adds the user's promoted products. It throws only when asked to:
+// failures end in the log, and "lastGetAllDataAt" is written only when every step succeeded.
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { DownloadFailure, refusalText, type DownloadReporting } from '@/core/database/table-download'
 import { toSqlValue } from '@/core/database/table-columns'
 import { DeviceDescription } from '@/core/device-description'
 import { ENV } from '@/core/env'
@@ -134,18 +135,20 @@ export async function getProductUser(token: string): Promise<void> {
   await MasterDataCache.upsertKey(platform().preferences, 'productUserData', jsonText(res.body))
 }
 
-export async function getAllData(token: string): Promise<void> {
+export async function getAllData(token: string, o: DownloadReporting = {}): Promise<void> {
   try {
     const version = await DeviceDescription.getVersionData()
     const url = `${ENV.api}/GetAllData?version_mobile=${versionQueryText(version)}&platform=android&coaching_fiches=1`
     const res = await KestaAPI.get(url, { token })
     if (res.statusCode !== 200) {
       await logLine(`Api.getAllData: HTTP ${res.statusCode}`)
+      if (o.raise) throw new DownloadFailure(refusalText(res.statusCode, res.body))
       return
     }
     const data = res.body
     if (!isRecord(data)) {
       await logLine(`Api.getAllData: corps inattendu (${valueKind(data)})`)
+      if (o.raise) throw new DownloadFailure(`Réponse inattendue (${valueKind(data)})`)
       return
     }
     const prefs = platform().preferences
@@ -159,9 +162,11 @@ export async function getAllData(token: string): Promise<void> {
     await getProductUser(token)
     await prefs.setString(LAST_GET_ALL_DATA_PREF, localIsoNoZone(platform().clock.now()))
   } catch (e) {
+    if (e instanceof DownloadFailure) throw e
     const { text, stack } = errorText(e)
     console.error(`Api.getAllData error: ${text}`)
     await AppLog.addError(`Api.getAllData: ${text}`, stack)
+    if (o.raise) throw new DownloadFailure(e instanceof Error ? e.message : text)
   }
 }
 

@@ -1,7 +1,7 @@
 // The downloads of cycle plans, orders and order simulations. Orders merge with the local ones by
 // the synchronisation's rules: a local order still to be sent outlives the replacement unless the
 // server locked it; simulations and plans still to be sent stay too.
-import { downloadTable, type TableDownload } from '@/core/database/table-download'
+import { DownloadFailure, downloadTable, refusalText, type DownloadReporting, type TableDownload } from '@/core/database/table-download'
 import { replaceKeepingPending } from '@/core/database/table-replacement'
 import { DatabaseHelper, mapForSqfliteInsert } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
@@ -28,8 +28,8 @@ export const CYCLE_PLANS_DOWNLOAD: TableDownload = {
   build: (element) => ({ row: CyclePlan.fromMap(element).toMap() }),
 }
 
-export async function cyclePlansFromAPI(token: string): Promise<void> {
-  await downloadTable(CYCLE_PLANS_DOWNLOAD, token)
+export async function cyclePlansFromAPI(token: string, o: DownloadReporting = {}): Promise<void> {
+  await downloadTable(CYCLE_PLANS_DOWNLOAD, token, o)
 }
 
 /** The cycle plans' reads, and their download. */
@@ -100,21 +100,25 @@ async function saveSimulateurs(text: string): Promise<void> {
 
 /**
  * GET "GetAllData" without query: its orders merge with the local ones, its simulations replace
- * the table (those still to be sent stay), and the action-visibility policy is kept. Never fails
- * at its caller; the order and simulation writes are both waited for.
+ * the table (those still to be sent stay), and the action-visibility policy is kept. Fails at its
+ * caller only when asked to; the order and simulation writes are both waited for.
  */
-export async function getAllData2(token: string): Promise<void> {
+export async function getAllData2(token: string, o: DownloadReporting = {}): Promise<void> {
+  const failures: string[] = []
+  const noted = (where: string) => (e: unknown) => {
+    console.log(`${where} error: ${String(e)}`)
+    failures.push(e instanceof Error ? e.message : String(e))
+  }
   try {
     const res = await KestaAPI.get(`${ENV.api}/GetAllData`, { token })
+    if (res.statusCode !== 200 && o.raise) throw new DownloadFailure(refusalText(res.statusCode, res.body))
     const answer = res.body
     if (!isServerMap(answer)) throw new Error(`réponse inattendue (${typeof answer === 'string' ? answer.slice(0, 120) : typeof answer})`)
-    const writes = [
-      saveCommandes(jsonText(answer.BonCommandes ?? null)).catch((e: unknown) => console.log(`Api.saveCommandes error: ${String(e)}`)),
-      saveSimulateurs(jsonText(answer.Simulateurs ?? null)).catch((e: unknown) => console.log(`Api.saveSimulateurs error: ${String(e)}`)),
-    ]
+    const writes = [saveCommandes(jsonText(answer.BonCommandes ?? null)).catch(noted('Api.saveCommandes')), saveSimulateurs(jsonText(answer.Simulateurs ?? null)).catch(noted('Api.saveSimulateurs'))]
     await persistAppActionVisibilityIfPresent(answer)
     await Promise.all(writes)
   } catch (e) {
-    console.log(`Api.getAllData2 error: ${String(e)}`)
+    noted('Api.getAllData2')(e)
   }
+  if (o.raise && failures.length > 0) throw new DownloadFailure(failures.join(' ; '))
 }

@@ -31,7 +31,8 @@ export interface ShownMessage {
 /** What screens and services call; the store below is the kit's own. */
 export interface AlertPresenter {
   showAlert(o: AlertOptions): Promise<boolean | null>
-  showShortMessage(text: string): void
+  /** 4 seconds unless told otherwise */
+  showShortMessage(text: string, durationMs?: number): void
 }
 
 export const SHORT_MESSAGE_MS = 4000
@@ -74,8 +75,8 @@ export class AlertStore implements AlertPresenter {
     resolve?.(answer)
   }
 
-  showShortMessage(text: string): void {
-    this.messages = [...this.messages, { key: ++this.seq, text, durationMs: SHORT_MESSAGE_MS }]
+  showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS): void {
+    this.messages = [...this.messages, { key: ++this.seq, text, durationMs }]
   }
 
   get currentMessage(): ShownMessage | null {
