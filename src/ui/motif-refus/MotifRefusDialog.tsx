@@ -1,0 +1,143 @@
+// The mandatory reason asked before a refusal or a deletion; the caller stores or sends it.
+import { IonIcon } from '@ionic/react'
+import { banOutline, closeOutline } from 'ionicons/icons'
+import { useEffect, useRef, useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import './motif-refus-dialog.css'
+
+export interface MotifRefusDialogFields {
+  title: string
+  label: string
+  hint: string
+  footnote: string
+  confirmLabel: string
+  /** an ionicons icon */
+  confirmIcon: string
+  missingMessage: string
+}
+
+const DEFAULTS: MotifRefusDialogFields = {
+  title: 'Motif du refus',
+  label: 'Saisissez un motif obligatoire',
+  hint: 'Exemple: Prix non conforme...',
+  footnote: 'Le refus est enregistré directement sur le serveur (connexion requise).',
+  confirmLabel: 'Refuser',
+  confirmIcon: banOutline,
+  missingMessage: 'Motif obligatoire.',
+}
+
+/** The dialog's configuration; a caller changes what it needs and keeps the rest. */
+export class MotifRefusDialog implements MotifRefusDialogFields {
+  readonly title: string
+  readonly label: string
+  readonly hint: string
+  readonly footnote: string
+  readonly confirmLabel: string
+  readonly confirmIcon: string
+  readonly missingMessage: string
+
+  constructor(fields: Partial<MotifRefusDialogFields> = {}) {
+    const f = { ...DEFAULTS, ...fields }
+    this.title = f.title
+    this.label = f.label
+    this.hint = f.hint
+    this.footnote = f.footnote
+    this.confirmLabel = f.confirmLabel
+    this.confirmIcon = f.confirmIcon
+    this.missingMessage = f.missingMessage
+  }
+
+  /** Opens the dialog (the default one without a configuration); answers the trimmed reason, or null when cancelled. */
+  static show(config: MotifRefusDialog = new MotifRefusDialog()): Promise<string | null> {
+    const host = document.createElement('div')
+    host.className = 'motif-refus-host'
+    document.body.append(host)
+    const root = createRoot(host)
+    return new Promise((resolve) => {
+      const close = (result: string | null) => {
+        root.unmount()
+        host.remove()
+        resolve(result)
+      }
+      root.render(<MotifRefusDialogView config={config} onClose={close} />)
+    })
+  }
+}
+
+/** The smaller of 512 and the screen width minus 48. */
+export function dialogWidthLimit(screenWidth: number): number {
+  return Math.min(512, screenWidth - 48)
+}
+
+function useScreenWidth(): number {
+  const [w, setW] = useState(() => window.innerWidth)
+  useEffect(() => {
+    const on = () => setW(window.innerWidth)
+    window.addEventListener('resize', on)
+    return () => window.removeEventListener('resize', on)
+  }, [])
+  return w
+}
+
+export function MotifRefusDialogView({ config, onClose }: { config: MotifRefusDialogFields; onClose: (result: string | null) => void }) {
+  const [motif, setMotif] = useState('')
+  const [error, setError] = useState<string | null>(null)
+  const field = useRef<HTMLTextAreaElement>(null)
+  const stacked = dialogWidthLimit(useScreenWidth()) < 360
+  useEffect(() => field.current?.focus(), [])
+
+  const confirm = () => {
+    const trimmed = motif.trim()
+    if (trimmed === '') {
+      setError(config.missingMessage)
+      return
+    }
+    field.current?.blur()
+    onClose(trimmed)
+  }
+  const cancel = () => {
+    field.current?.blur()
+    onClose(null)
+  }
+
+  return (
+    // A tap outside does not close it.
+    <div className="motif-refus-barrier">
+      <div className="motif-refus-card" role="dialog" aria-modal="true" aria-labelledby="motif-refus-title" onTouchMove={() => field.current?.blur()}>
+        <h2 id="motif-refus-title" className="motif-refus-title">
+          {config.title}
+        </h2>
+        <label className={`motif-refus-field${error !== null ? ' invalid' : ''}`}>
+          <span className="motif-refus-label">{config.label}</span>
+          <textarea
+            ref={field}
+            value={motif}
+            placeholder={config.hint}
+            autoCapitalize="sentences"
+            aria-invalid={error !== null}
+            onChange={(e) => {
+              setMotif(e.target.value)
+              if (error !== null) setError(null)
+            }}
+          />
+        </label>
+        {error !== null && (
+          <p className="motif-refus-error" role="alert">
+            {error}
+          </p>
+        )}
+        <p className="motif-refus-footnote">{config.footnote}</p>
+        <div className={`motif-refus-buttons${stacked ? ' stacked' : ''}`} data-testid="motif-refus-buttons">
+          <button type="button" className="motif-refus-cancel" onClick={cancel}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+            Annuler
+          </button>
+          <button type="button" className="motif-refus-confirm" onClick={confirm}>
+            <IonIcon icon={config.confirmIcon} aria-hidden="true" />
+            {config.confirmLabel}
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+}
