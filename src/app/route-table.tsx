@@ -2,6 +2,7 @@ import { lazy } from 'react'
 import { matchPath } from 'react-router-dom'
 import { calendarRoutes } from '@/features/calendar'
 import { directSalesRoutes } from '@/features/direct-sales'
+import { helpRoutes } from '@/features/help'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
 import { ordersRoutes } from '@/features/orders'
@@ -24,6 +25,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...calendarRoutes,
   ...planningRoutes,
   ...profileRoutes,
+  ...helpRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

@@ -1,3 +1,5 @@
 export type { NotificationCategory } from './notification-category'
 export { NOTIFICATION_CATEGORY_ORDER, normalizeType, typeColor, typeIcon, typeLabel } from './notification-category'
 export { NOTIFICATIONS_ROUTE, notificationsRoutes } from './screens/notifications-routes'
+export { bellBadgeText, NotificationBellAction } from './components/NotificationBellAction'
+export type { NotificationBellActionProps, NotificationBellStyle } from './components/NotificationBellAction'

@@ -1,0 +1,26 @@
+import { expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { NotificationBellAction } from './NotificationBellAction'
+
+it.each([
+  [0, null, 'delegate'],
+  [7, '7', 'delegate'],
+  [99, '99', 'flsm'],
+  [100, '99+', 'flsm'],
+  [512, '99+', 'delegate'],
+] as const)('a count of %i shows %s on the %s bell', async (count, text, style) => {
+  let pressed = 0
+  const { unmount } = await render(<NotificationBellAction count={count} style={style} tooltip="Notifications" onPressed={() => (pressed += 1)} />)
+  const bell = page.getByRole('button', { name: 'Notifications' })
+  await expect.element(bell).toHaveAttribute('title', 'Notifications')
+  if (text === null) await expect.element(page.getByTestId('notifications-badge')).not.toBeInTheDocument()
+  else {
+    const badge = page.getByTestId('notifications-badge')
+    await expect.element(badge).toHaveTextContent(text)
+    expect(getComputedStyle(badge.element()).backgroundColor).toBe(style === 'delegate' ? 'rgb(255, 77, 79)' : 'rgb(239, 68, 68)')
+  }
+  await bell.click()
+  expect(pressed).toBe(1)
+  unmount()
+})
