@@ -8,6 +8,7 @@ import { notificationsRoutes } from '@/features/notifications'
 import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
+import { professionalsSheetRoutes } from '@/features/professionals'
 import type { FeatureRoute } from '@/ui/feature-route'
 
 export const HOME_ROUTE = '/home'
@@ -26,6 +27,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...planningRoutes,
   ...profileRoutes,
   ...helpRoutes,
+  ...professionalsSheetRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

@@ -1,0 +1,50 @@
+// The sheet's history tabs: the visits and the pharmacy's orders on a vertical timeline.
+import type { ReactNode } from 'react'
+import type { TimelineEntry } from '@/data/directory'
+import { textOf } from '@/lib/value-readers'
+import type { Row } from '@/platform/sqlite/database'
+import { orderTotalText, visitStatusWord } from '../../sheet/sheet-texts'
+import './sheet.css'
+
+function Entry({ date, children }: { date: string; children: ReactNode }) {
+  return (
+    <li className="fp-tl-entry">
+      <div className="fp-tl-date">Date : {date}</div>
+      <div className="fp-tl-dot" aria-hidden />
+      <div className="fp-tl-body">{children}</div>
+    </li>
+  )
+}
+
+const t = (m: Readonly<Record<string, unknown>>, k: string) => textOf(m[k] ?? null)
+
+export function TimelineVisite({ visits }: { visits: readonly TimelineEntry[] }) {
+  if (visits.length === 0) return <p className="fp-empty">Aucune visite trouvée</p>
+  return (
+    <ol className="fp-timeline" aria-label="Historique des visites">
+      {visits.map((v, i) => (
+        <Entry key={i} date={t(v, 'DateHeure')}>
+          <strong className="fp-tl-status">{visitStatusWord(v.Statut)}</strong>
+          {t(v, 'user') !== '' && <div>Créé par : {t(v, 'user')}</div>}
+          {t(v, 'Visite_Type') !== '' && <div>Channel de visite : {t(v, 'Visite_Type')}</div>}
+          {t(v, 'Commentaire') !== '' && <div className="fp-tl-note">{t(v, 'Commentaire')}</div>}
+          {t(v, 'Objection_relevées') !== '' && <div className="fp-tl-note">Objections relevées : {t(v, 'Objection_relevées')}</div>}
+        </Entry>
+      ))}
+    </ol>
+  )
+}
+
+export function TimelineCommande({ orders }: { orders: readonly Row[] }) {
+  return (
+    <ol className="fp-timeline" aria-label="Commandes">
+      {orders.map((o, i) => (
+        <Entry key={i} date={t(o, 'commande_date')}>
+          <strong>Statut : {t(o, 'statut')}</strong>
+          <div>Créé par : {t(o, 'user')}</div>
+          <div>Total TTC : {orderTotalText(o.totalTTC)}</div>
+        </Entry>
+      ))}
+    </ol>
+  )
+}

@@ -1,0 +1,121 @@
+// The professional sheet over the browser's database: its tabs, their bodies and the planning of a visit.
+import { IonApp } from '@ionic/react'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { OverviewPage } from '../components/sheet/OverviewPage'
+import { TimelineCommande, TimelineVisite } from '../components/sheet/Timelines'
+import { FicheProfessionel } from './FicheProfessionel'
+import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
+import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-row'
+import { AppLog } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { ManualClock } from '@/platform/clock'
+import { FixedConnectivity } from '@/platform/connectivity'
+import { CapacitorFiles } from '@/platform/files'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+
+const driver = new WorkerSqliteDriver({ directory: '.fiche-professionel-pool' })
+let alerts: AlertStore
+let visibility: AppActionVisibilityProvider
+const auth = { userId: 'E1001', profileId: 'VM', token: null }
+
+beforeAll(() => configureSqliteDriver(driver))
+
+beforeEach(async () => {
+  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2026-12-15T08:05:42'), connectivity: new FixedConnectivity(true) })
+  AppLog.resetForTests()
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  const db = await DatabaseHelper.instance.database()
+  const visites = JSON.stringify([
+    { Id: 'V1', Statut: 'reported', DateHeure: '2026-11-03 10:00:00', user: 'K. Haddad', Visite_Type: 'Présentiel', Commentaire: 'Bon accueil', commentaire_predefini: 'À relancer' },
+    { Id: 'V2', Statut: 'inconnu', DateHeure: '2026-10-01 09:00:00' },
+  ])
+  await db.insert('plan_de_tournee', { professionel_number: 'M000101', fulname: 'Amina Benali', Specialty_1_vod__c: 'Cardiologie', Lieu_exercice: 'Cabinet', WILAYA: 'Alger', visites, planification: '{"objectif": 6, "soumis": 2, "planifie": 3}' } as Row)
+  await db.insert('plan_de_tournee', { professionel_number: 'P000201', fulname: 'Pharmacie Ziani', Specialty_1_vod__c: 'Officine' } as Row)
+  alerts = new AlertStore()
+  visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
+  await visibility.replaceAllRows([new AppActionVisibilityRow({ actionId: 'delegate.tab.calendrier_tmp', isVisible: true, roleScope: 'both' })])
+})
+
+const sheet = (number: string) =>
+  render(
+    <IonApp>
+      <FicheProfessionel number={number} auth={auth} visibility={visibility} alerts={alerts} />
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+
+describe('the professional sheet', () => {
+  it('shows a doctor’s two tabs, the stored history and the information page', async () => {
+    await sheet('M000101')
+    await expect.element(page.getByText('Amina Benali')).toBeVisible()
+    await expect.element(page.getByText('Historique des visites')).toBeVisible()
+    expect(page.getByText('Commande', { exact: true }).query()).toBeNull()
+    const timeline = page.getByRole('list', { name: 'Historique des visites' })
+    await expect.element(timeline).toHaveTextContent('Date : 2026-11-03 10:00:00')
+    await expect.element(timeline).toHaveTextContent('reportée')
+    await expect.element(timeline).toHaveTextContent('Créé par : K. Haddad')
+    await expect.element(timeline).toHaveTextContent('Channel de visite : Présentiel')
+    await expect.element(timeline).toHaveTextContent('Date : 2026-10-01 09:00:00')
+    expect(document.querySelector('ion-progress-bar')).toBeNull()
+    await page.getByRole('tab', { name: 'Information de professionnel' }).click()
+    await expect.element(page.getByText('les informations de professionnel')).toBeVisible()
+    await expect.element(page.getByText('Médecin', { exact: true })).toBeVisible()
+    expect(page.getByText('Décideur de la commande').query()).toBeNull()
+    await expect.element(page.getByText('planifications')).toBeVisible()
+  })
+
+  it('shows a pharmacy’s third tab with no order', async () => {
+    await sheet('P000201')
+    await page.getByRole('tab', { name: 'Commande' }).click()
+    await expect.element(page.getByText('Aucun commande trouver')).toBeVisible()
+  })
+
+  it('plans a visit at the current minute and closes the dialog once the success is confirmed', async () => {
+    await sheet('M000101')
+    await expect.element(page.getByText('Amina Benali')).toBeVisible()
+    await page.getByRole('button', { name: 'Planifier' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Ajouter Visite' })
+    await expect.element(dialog.getByLabelText('Date de la Visite')).toHaveValue('2026-12-15 08:05')
+    await expect.element(dialog.getByLabelText('Professionel')).toHaveValue('Amina Benali')
+    await dialog.getByRole('button', { name: 'Ajouter' }).click()
+    await expect.element(page.getByText('Ajoutée avec succés')).toBeVisible()
+    await page.getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => dialog.query()).toBeNull()
+    const db = await DatabaseHelper.instance.database()
+    expect(await db.query('visiteTmp', { columns: ['Medecin', 'DateHeure', 'Statut'] })).toEqual([{ Medecin: 'M000101', DateHeure: '2026-12-15 08:05', Statut: 'planified' }])
+  })
+})
+
+describe('the sheet’s tab bodies', () => {
+  it.each<[string, boolean, string]>([
+    ['M1', false, 'Médecin'],
+    ['P1', true, 'Pharmacie'],
+    ['S1', false, 'Pharmacie'],
+  ])('number %s: the decision row %s, type %s', async (number, decideur, type) => {
+    await render(<OverviewPage professional={{ professionel_number: number, planification: '{}' }} />)
+    await expect.element(page.getByText(type, { exact: true })).toBeVisible()
+    expect(page.getByText('Décideur de la commande').query() !== null).toBe(decideur)
+    expect(page.getByText('planifications').query()).toBeNull()
+    expect(page.getByText('-', { exact: true }).elements().length).toBeGreaterThan(3)
+  })
+
+  it('shows a missing counter as null, an empty history’s text, and grouped totals', async () => {
+    await render(<OverviewPage professional={{ professionel_number: 'M1', planification: '{"objectif": 4}' }} />)
+    await expect.element(page.getByText('null').first()).toBeVisible()
+    await render(<TimelineVisite visits={[]} />)
+    await expect.element(page.getByText('Aucune visite trouvée')).toBeVisible()
+    await render(<TimelineCommande orders={[{ commande_date: '2026-12-01', statut: 'validée', user: 'K. Haddad', totalTTC: '1250000.5' }]} />)
+    const orders = page.getByRole('list', { name: 'Commandes' })
+    await expect.element(orders).toHaveTextContent('Statut : validée')
+    await expect.element(orders).toHaveTextContent(/Total TTC : 1\s250\s000,50 DA/)
+  })
+})

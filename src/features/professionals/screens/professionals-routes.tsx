@@ -1,0 +1,22 @@
+import { lazy } from 'react'
+import { useLocation, useParams } from 'react-router-dom'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+
+export const FICHE_PROFESSIONEL_ROUTE = '/professionnels/fiche/:number'
+
+/** The sheet's address; `univers` when the opener lists the universe. */
+export function ficheProfessionelPath(number: string, source?: 'portfolio' | 'univers' | null): string {
+  const path = `/professionnels/fiche/${encodeURIComponent(number)}`
+  return source === 'univers' ? `${path}?source=univers` : path
+}
+
+const FicheProfessionel = lazy(() => import('./FicheProfessionel').then((m) => ({ default: m.FicheProfessionel })))
+
+function FicheProfessionelRoute({ auth, visibility, alerts }: PageServices) {
+  const { number = '' } = useParams()
+  const { search } = useLocation()
+  const source = new URLSearchParams(search).get('source') === 'univers' ? 'univers' : null
+  return <FicheProfessionel key={`${number}|${source ?? ''}`} number={number} source={source} auth={auth} visibility={visibility} alerts={alerts} />
+}
+
+export const professionalsSheetRoutes: readonly FeatureRoute[] = [{ path: FICHE_PROFESSIONEL_ROUTE, guard: 'session', page: FicheProfessionelRoute }]

@@ -1,0 +1,207 @@
+// The professional sheet's state: the row (portfolio first, then the universe, by its exact number),
+// the stored visit history then the server's, the pharmacy's orders, and the planning of one visit.
+import { makeAutoObservable, runInAction } from 'mobx'
+import { reportUncaughtError } from '@/core/app-log-handlers'
+import { PLAN_TOURNEE_TABLE, PlanTournee, ProfessionelVisitesRepository, UNIVERS_TABLE, Univers, type TimelineEntry } from '@/data/directory'
+import { CommandeModel } from '@/data/orders'
+import { textOf } from '@/lib/value-readers'
+import { localDateTime } from '@/lib/local-time'
+import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
+import {
+  createLocalPlanifiedVisit,
+  isVisiteTmpPlanGuardResultHandled,
+  useFinalVisiteTableForLocalPlanning as finalTableForLocalPlanning,
+  type PlanningContext,
+} from '@/features/planning'
+import { ensureCanPlanifierFromUnivers } from '../univers-planning-guard'
+
+/** Where the opener listed the professional; only the universe list says so. */
+export type ProfessionelPlanificationSource = 'portfolio' | 'univers'
+
+export const NO_ORDER_TEXT = 'Aucun commande trouver'
+export const PLANNED_TEXT = 'Ajoutée avec succés'
+export const SAME_DAY_TEXT = 'Existe le même jour'
+
+/** "yyyy-MM-dd HH:mm" of a local time. */
+export function minuteText(d: Date): string {
+  return localDateTime(d).slice(0, 16)
+}
+
+export function mapsSearchUrl(row: Readonly<Record<string, unknown>>): string {
+  const address = ['ADRESSE', 'COMMUNE', 'WILAYA']
+    .map((k) => textOf(row[k] ?? null).trim())
+    .filter((p) => p !== '')
+    .join(' ')
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`
+}
+
+export type PlanVisitOutcome = 'planned' | 'sameDay' | 'other'
+
+export class FicheProfessionelController {
+  readonly number: string
+  readonly source: ProfessionelPlanificationSource | null
+  row: Row | null = null
+  foundIn: ProfessionelPlanificationSource | null = null
+  history: TimelineEntry[] = []
+  orders: Row[] = []
+  historyLoading = false
+  private alive = true
+  private readonly context: () => PlanningContext
+
+  constructor(number: string, source: ProfessionelPlanificationSource | null, context: () => PlanningContext) {
+    this.number = number
+    this.source = source
+    this.context = context
+    makeAutoObservable<this, 'alive' | 'context'>(this, { number: false, source: false, alive: false, context: false })
+  }
+
+  /** Three tabs for a pharmacy's number, two otherwise. */
+  get tabCount(): number {
+    return this.number.startsWith('P') ? 3 : 2
+  }
+
+  get showsQrButton(): boolean {
+    const n = this.row?.professionel_number
+    return n !== null && n !== undefined && !textOf(n).startsWith('S')
+  }
+
+  get fulname(): string {
+    return textOf(this.row?.fulname ?? null)
+  }
+
+  get specialty(): string {
+    return textOf(this.row?.Specialty_1_vod__c ?? null)
+  }
+
+  dispose(): void {
+    this.alive = false
+  }
+
+  /** The row, its stored history and the orders; the server's history follows once the row is shown. */
+  async loadData(afterShown: () => Promise<void> = () => new Promise((r) => requestAnimationFrame(() => r()))): Promise<void> {
+    console.log(this.number)
+    const found = await this.findRow()
+    if (!this.alive) return
+    if (found) {
+      runInAction(() => {
+        this.row = { ...found.row }
+        this.foundIn = found.table
+        this.history = ProfessionelVisitesRepository.parseStoredVisites(found.row.visites)
+      })
+    } else {
+      console.log('professionel not found')
+    }
+    const orders = await new CommandeModel().getCommandes({ resultFiltre: { num_pharmacie: this.number } })
+    if (!this.alive) return
+    console.log(`commande trouver -> ${orders.length}`)
+    runInAction(() => (this.orders = orders))
+    if (found) {
+      await afterShown()
+      await this.syncVisitesHistoryFromApi()
+    }
+  }
+
+  // The row carrying exactly this number: a search on the text could open another professional.
+  private async findRow(): Promise<{ row: Row; table: ProfessionelPlanificationSource } | null> {
+    const number = this.number.trim()
+    if (number === '') return null
+    const [inPortfolio] = await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionelsByNumbers([number])
+    if (inPortfolio) return { row: inPortfolio, table: 'portfolio' }
+    const [inUnivers] = await new Univers(UNIVERS_TABLE).getProfessionelsByNumbers([number])
+    return inUnivers ? { row: inUnivers, table: 'univers' } : null
+  }
+
+  async syncVisitesHistoryFromApi(): Promise<void> {
+    if (!this.alive) return
+    const token = this.context().auth.token
+    if (token === null || token === '') return
+    const number = textOf(this.row?.professionel_number ?? this.number).trim()
+    if (number === '') return
+    this.historyLoading = true
+    try {
+      const list = await ProfessionelVisitesRepository.fetchFullVisitesFromApi(number, token)
+      if (!this.alive) return
+      if (list === null) {
+        runInAction(() => (this.historyLoading = false))
+        return
+      }
+      await ProfessionelVisitesRepository.persistVisitesForProfessionelNumber(number, list)
+      if (!this.alive) return
+      runInAction(() => {
+        this.history = list
+        if (this.row) this.row = { ...this.row, visites: JSON.stringify(list) }
+        this.historyLoading = false
+      })
+    } catch {
+      if (this.alive) runInAction(() => (this.historyLoading = false))
+    }
+  }
+
+  /** May the "Ajouter Visite" dialog open: a professional was found, and the universe right holds where it applies. */
+  async canPlan(): Promise<boolean> {
+    if (this.row === null) return false
+    if (this.source === 'univers' || this.foundIn === 'univers') {
+      if (!(await ensureCanPlanifierFromUnivers(this.context()))) return false
+    }
+    return this.alive
+  }
+
+  /** The planned visit, its keys in the order the server and the calendar expect. */
+  plannedVisit(dateHeure: string): Record<string, string> {
+    const ctx = this.context()
+    const user = ctx.auth.userId ?? ''
+    const now = `${localDateTime(platform().clock.now())}.000`
+    return {
+      created: 'mobile',
+      Professionel: JSON.stringify(this.row ?? {}),
+      Medecin: textOf(this.row?.professionel_number ?? null),
+      DateHeure: dateHeure,
+      Materiels: '[]',
+      cv: '0',
+      CreatedBy: user,
+      ModifiedBy: user,
+      CreatedDate: now,
+      ModifiedDate: now,
+      Statut: 'planified',
+    }
+  }
+
+  /** Plans the visit at "yyyy-MM-dd HH:mm" and tells the user how it went. */
+  async sendVisiteToApi(dateHeure: string): Promise<PlanVisitOutcome> {
+    if (this.row === null) return 'other'
+    const ctx = this.context()
+    const title = finalTableForLocalPlanning(ctx.visibility, ctx.auth.profileId ?? '') ? 'Visite' : 'Visite Tmp'
+    const result = await createLocalPlanifiedVisit(ctx, this.plannedVisit(dateHeure))
+    if (result === 'true') {
+      await ctx.alerts.showAlert({ type: 'success', title, text: PLANNED_TEXT, barrierDismissible: false })
+      return 'planned'
+    }
+    if (result === 'ExistSameDay') {
+      // The temporary calendar's guard has told it already; one message is enough.
+      if (!isVisiteTmpPlanGuardResultHandled(result)) await ctx.alerts.showAlert({ type: 'danger', title, text: SAME_DAY_TEXT })
+      return 'sameDay'
+    }
+    return 'other'
+  }
+
+  async openMaps(): Promise<void> {
+    await this.launch(mapsSearchUrl(this.row ?? {}), 'Could not open the map.')
+  }
+
+  async call(): Promise<void> {
+    const phone = textOf(this.row?.Phone ?? null)
+    if (phone === '') return
+    await this.launch(`tel://${phone}`, `Could not launch tel:${phone}`)
+  }
+
+  private async launch(url: string, failure: string): Promise<void> {
+    let opened = false
+    try {
+      opened = await platform().links.open(url)
+    } catch {
+      opened = false
+    }
+    if (!opened) await reportUncaughtError(new Error(failure))
+  }
+}

@@ -1,0 +1,45 @@
+// The texts the sheet's tab bodies derive from a row.
+import { textOf } from '@/lib/value-readers'
+
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  valide: 'Validée',
+  reported: 'reportée',
+  retards: 'Retards',
+  canceled: 'annulée',
+  planified: 'planifiée',
+  save: 'Sauvegardée',
+}
+
+/** The visit status as the timeline writes it; an unknown status gives an empty line. */
+export function visitStatusWord(statut: unknown): string {
+  return STATUS_WORDS[textOf(statut)] ?? ''
+}
+
+const AMOUNT = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
+
+/** The order total with two decimals and French grouping, then " DA"; an unreadable total gives "-". */
+export function orderTotalText(total: unknown): string {
+  const text = textOf(total).trim()
+  const value = text === '' ? Number.NaN : Number(text)
+  return Number.isFinite(value) ? `${AMOUNT.format(value)} DA` : '-'
+}
+
+/** The planning counters of a professional: the decoded object, or null when it holds no key. */
+export function planningCounters(planification: unknown): Record<string, unknown> | null {
+  const text = textOf(planification).trim()
+  if (text === '') return null
+  try {
+    const decoded: unknown = JSON.parse(text)
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null
+    const map = decoded as Record<string, unknown>
+    return Object.keys(map).length > 0 ? map : null
+  } catch {
+    return null
+  }
+}
+
+/** The JSON text form of a counter: a missing key shows "null". */
+export function counterText(value: unknown): string {
+  if (value === undefined || value === null) return 'null'
+  return typeof value === 'string' ? value : JSON.stringify(value)
+}
