@@ -6,6 +6,7 @@ import { directoryRoutes } from './directory'
 import { helpRoutes } from './help'
 import { notificationRoutes } from './notifications'
 import { planningRoutes } from './planning'
+import { portfolioRequestRoutes } from './portfolio-requests'
 import { professionelsByNumberRoutes } from './professionels-by-number'
 import { saveErrorRoutes } from './save-error'
 import { sessionRoutes } from './session'
@@ -14,6 +15,7 @@ import { surveyRoutes } from './surveys'
 import { recordDownloadRoutes } from './record-downloads'
 import { rotationRoutes } from './rotation'
 import { syncRoutes } from './sync'
+import { universGlobaleRoutes } from './univers-globale'
 import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
 
@@ -36,4 +38,6 @@ export const routeModules: RouteModule[] = [
   rotationRoutes,
   accountRoutes,
   helpRoutes,
+  portfolioRequestRoutes,
+  universGlobaleRoutes,
 ]

@@ -7,6 +7,25 @@ import { platform } from '@/platform/platform'
 
 const TIMEOUT_MS = 30_000
 
+/** A refused move or removal request: the server's status and message. */
+export class SegmentationApiException extends Error {
+  readonly statusCode: number
+  readonly serverMessage: string
+
+  constructor(statusCode: number, serverMessage: string) {
+    super(serverMessage)
+    this.name = 'SegmentationApiException'
+    this.statusCode = statusCode
+    this.serverMessage = serverMessage
+  }
+
+  override toString(): string {
+    return `SegmentationApiException(${this.statusCode}): ${this.serverMessage}`
+  }
+}
+
+const nonBlankText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
+
 function sameOrigin(a: string, b: string): boolean {
   try {
     return new URL(a).origin === new URL(b).origin
@@ -83,5 +102,44 @@ export class ApiClientFLSM {
     }
     console.log('delegue-historique: body inattendu, liste vide')
     return []
+  }
+
+  /** The server's words from a refusal's body: "message", else "error", else "errors", else the body, else "Erreur serveur". */
+  _extractServerMessage(body: string): string {
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(body)
+    } catch {
+      decoded = undefined
+    }
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      const o = decoded as Record<string, unknown>
+      if (nonBlankText(o.message)) return o.message
+      if (nonBlankText(o.error)) return o.error
+      if (o.errors !== undefined && o.errors !== null) return typeof o.errors === 'string' ? o.errors : JSON.stringify(o.errors)
+    }
+    return body !== '' ? body : 'Erreur serveur'
+  }
+
+  private async _postItems(path: string, items: readonly Readonly<Record<string, unknown>>[], token: string): Promise<Record<string, unknown>> {
+    const url = `${this.baseUrl}${path}`
+    const headers: Record<string, string> = sameOrigin(url, ENV.serverBaseUrl) ? this._headers(token) : { Accept: 'application/json' }
+    headers['Content-Type'] = 'application/json'
+    const res = await platform().http.send({ method: 'POST', url, headers, body: JSON.stringify({ professionels: items }), timeoutMs: TIMEOUT_MS })
+    const text = new TextDecoder().decode(res.body)
+    if (res.status !== 200) throw new SegmentationApiException(res.status, this._extractServerMessage(text))
+    const decoded: unknown = JSON.parse(text)
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new SegmentationApiException(res.status, 'Réponse invalide du serveur')
+    return { ...(decoded as Record<string, unknown>) }
+  }
+
+  /** Asks for the professionals (`target_id`, `segment`, `motif`) to enter the portfolio; the decoded reply, or raises. */
+  sendSegmentationRequest(items: readonly Readonly<Record<string, unknown>>[], token: string): Promise<Record<string, unknown>> {
+    return this._postItems('/basculer_vers_pf', items, token)
+  }
+
+  /** Asks for the doctors (`target_id`, `motif`) to leave the portfolio; the decoded reply, or raises. */
+  sendSuppressionRequest(items: readonly Readonly<Record<string, unknown>>[], token: string): Promise<Record<string, unknown>> {
+    return this._postItems('/supprimer_from_pf', items, token)
   }
 }

@@ -30,6 +30,8 @@ export interface ProfessionelsQuery {
   professionel_selected?: readonly unknown[] | null
   advancedFilters?: PlanTourneeAdvancedFilters | null
   lastId?: number | null
+  /** rows of the same search to skip (a further page), only with `filter` */
+  offset?: number | null
 }
 
 export const LIST_LIMIT = 200
@@ -142,7 +144,9 @@ export class ProfessionalTable extends TableModel {
     }
     if (o.limit === 'all') return this.select(db, this.wrap({ sql: '1 = 1', args: [] }, horsPf), null, null)
 
-    const order = sortClause(o.sort, professionalColumn) ?? '"id" DESC'
+    // `id` breaks ties, so that a further page of the same search follows the first one exactly.
+    const sorted = sortClause(o.sort, professionalColumn)
+    const order = sorted === null ? '"id" DESC' : `${sorted}, "id" DESC`
     const search = o.search ?? ''
     const matching = (withSearch: boolean, withFilter: boolean) =>
       this.matchingCondition({
@@ -167,7 +171,8 @@ export class ProfessionalTable extends TableModel {
         condition = { sql: `("id" < ? OR ${n.sql})`, args: [o.lastId, ...n.args] }
       }
     }
-    return this.select(db, this.wrap(condition, horsPf), order, limit)
+    const offset = o.filter !== undefined && o.filter !== null ? Math.max(0, Math.trunc(o.offset ?? 0)) : 0
+    return this.select(db, this.wrap(condition, horsPf), order, limit, offset)
   }
 
   /** The calendar's keyset page: 50 rows after `lastId`, by `id`; a missing database fails. */
@@ -297,10 +302,11 @@ export class ProfessionalTable extends TableModel {
     return db.rawQuery(`SELECT DISTINCT ${q(column)} FROM ${q(this.table)}${where}`)
   }
 
-  private select(db: Executor, where: SqlPart, order: string | null, limit: number | null): Promise<Row[]> {
+  private select(db: Executor, where: SqlPart, order: string | null, limit: number | null, offset = 0): Promise<Row[]> {
     let sql = `SELECT * FROM ${q(this.table)} WHERE ${where.sql}`
     if (order !== null) sql += ` ORDER BY ${order}`
     if (limit !== null) sql += ` LIMIT ${limit}`
+    if (limit !== null && offset > 0) return db.rawQuery(`${sql} OFFSET ?`, [...where.args, offset])
     return db.rawQuery(sql, where.args)
   }
 }

@@ -1,6 +1,7 @@
 // Who may plan a visit from the universe, the segments a delegate may ask for when moving
 // professionals into the portfolio, and the sentence shown when such a request fails.
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { SegmentationApiException } from '@/core/api-client-flsm'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import { ParametreModel } from './parametre-model'
 
@@ -9,23 +10,7 @@ export const UNIVERS_PLANIFIER_ACTION = 'planif.professionel.univer.planifier_vi
 export const UNIVERS_PLANIFIER_TITLE = 'Planification indisponible'
 export const UNIVERS_PLANIFIER_TEXT = "La planification de visite depuis Univers n'est pas activée pour votre profil."
 export const NO_SEGMENT = 'NA'
-
-/** A refused move or removal request: the server's status and message. */
-export class SegmentationApiException extends Error {
-  readonly statusCode: number
-  readonly serverMessage: string
-
-  constructor(statusCode: number, serverMessage: string) {
-    super(serverMessage)
-    this.name = 'SegmentationApiException'
-    this.statusCode = statusCode
-    this.serverMessage = serverMessage
-  }
-
-  override toString(): string {
-    return `SegmentationApiException(${this.statusCode}): ${this.serverMessage}`
-  }
-}
+export { SegmentationApiException }
 
 export function canPlanifierVisiteFromUnivers(visibility: Pick<AppActionVisibilityProvider, 'isEffectiveVisible'>, profileId: string): boolean {
   return visibility.isEffectiveVisible(UNIVERS_PLANIFIER_ACTION, profileId)

@@ -1,0 +1,390 @@
+// The professionals list over the portfolio or the universe: its search (the newest one wins, by
+// its number), the count of a full answer, the summary line, the pickers' options, the ticked
+// rows that every reload keeps, and the further pages of the search in force.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { ApiClientFLSM } from '@/core/api-client-flsm'
+import { ENV } from '@/core/env'
+import { CommuneModel, PLAN_TOURNEE_TABLE, PlanTournee, PlanTourneeAdvancedFilters, UNIVERS_TABLE, Univers, WilayaModel } from '@/data/directory'
+import type { PlanningDialogs, PlanningSession } from '@/features/planning'
+import { isPlainObject, textForm } from '@/lib/value-readers'
+import type { Row } from '@/platform/sqlite/database'
+import type { AlertPresenter } from '@/ui/alerts'
+import {
+  cloneFilter,
+  emptyFilter,
+  emptyFilterMap,
+  filterMapSummary,
+  initialSortElements,
+  knownFilter,
+  knownSort,
+  searchSummary,
+  type FilterMap,
+  type OptionRow,
+  type ProfessionelPlanificationSource,
+  type SortElement,
+} from './professionel-filters'
+
+export const PAGE_ROWS = 200
+
+export interface SelectionEntry {
+  readonly professionel: Row
+  readonly professionel_number: string
+  readonly checkbox: boolean
+}
+
+/** What the screen is given: the session, the action rules, the alerts, the planning dialogs and the restarts. */
+export interface ProfessionelScreenServices {
+  readonly auth: PlanningSession
+  readonly visibility: Pick<AppActionVisibilityProvider, 'hasPolicy' | 'isEffectiveVisible'>
+  readonly alerts: AlertPresenter
+  readonly dialogs: PlanningDialogs
+  /** replaces the whole navigation by a new list of the same source (the portfolio by its home) */
+  readonly restart: () => void
+  /** debug lines; the console by default */
+  readonly debug?: (line: string) => void
+}
+
+const numberOf = (row: Row): string => textForm(row.professionel_number ?? null)
+
+export class ProfessionelScreenController {
+  readonly source: ProfessionelPlanificationSource
+  readonly services: ProfessionelScreenServices
+
+  _professionels: Row[] = []
+  _selectionMap: Map<string, SelectionEntry> = new Map()
+  _professionelSelected: string[] = []
+  _selectionMode = false
+  _searchText = ''
+  _filter: FilterMap
+  _advancedFilters = new PlanTourneeAdvancedFilters()
+  _onlyNotInPf = false
+  _sortElements: SortElement[] = initialSortElements()
+  _filterSummary: string | null = null
+  _filterActive = false
+  _tableTotal: number | null = null
+  _searchSeq = 0
+  _wilayaOptions: Row[] = []
+  _communeOptions: Row[] = []
+  _segmentationOptions: Row[] = []
+  _specialiteOptions: Row[] = []
+  _selectedWilayas: OptionRow[] = []
+  _selectedCommunes: OptionRow[] = []
+  _selectedSegmentations: OptionRow[] = []
+  _selectedSpecialites: OptionRow[] = []
+  _selectedStructures: OptionRow[] = []
+  readonly _flsmClient = new ApiClientFLSM(ENV.api)
+  _segmentOptions: string[] = []
+  /** a further page is on its way */
+  loadingMore = false
+  /** the search in force has no further row */
+  endReached = false
+  closed = false
+  private readonly initialFilter: FilterMap
+  private pending = new Set<Promise<unknown>>()
+
+  constructor(source: ProfessionelPlanificationSource, services: ProfessionelScreenServices, initialFilter: FilterMap = emptyFilterMap()) {
+    this.source = source
+    this.services = services
+    this.initialFilter = cloneFilter(initialFilter)
+    this._filter = cloneFilter(initialFilter)
+    makeAutoObservable<this, 'initialFilter' | 'pending'>(
+      this,
+      {
+        source: false,
+        services: false,
+        initialFilter: false,
+        pending: false,
+        _flsmClient: false,
+        _professionels: observableRef,
+        _selectionMap: observableRef,
+        _wilayaOptions: observableRef,
+        _communeOptions: observableRef,
+        _segmentationOptions: observableRef,
+        _specialiteOptions: observableRef,
+        _advancedFilters: observableRef,
+      },
+      { autoBind: true },
+    )
+  }
+
+  get _isUnivers(): boolean {
+    return this.source === 'univers'
+  }
+
+  /** The model of the screen's table. */
+  model(): Univers | PlanTournee {
+    return this._isUnivers ? new Univers(UNIVERS_TABLE) : new PlanTournee(PLAN_TOURNEE_TABLE)
+  }
+
+  private debug(line: string): void {
+    ;(this.services.debug ?? console.log)(line)
+  }
+
+  /** Runs the work without waiting; a failure leaves the fields as they were. Tests wait for it with `settled`. */
+  spawn(work: Promise<unknown>): Promise<void> {
+    const p: Promise<void> = work
+      .then(() => undefined)
+      .catch((e: unknown) => this.debug(`ProfessionelScreen: ${String(e)}`))
+      .finally(() => this.pending.delete(p))
+    this.pending.add(p)
+    return p
+  }
+
+  /** Resolves once every background step started so far has ended. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending])
+  }
+
+  /** The opening sequence; the saved planning lists are the planning's own (it calls this first). */
+  open(): void {
+    this.spawn(this._getStateList())
+    this.spawn(this._getCitiesListTwo(this.initialFilter.WILAYA ?? []))
+    this.spawn(this._getSegmentationList())
+    this.spawn(this._getSpecialiteList())
+    this._searchText = ''
+    this.getTextFilter(this.initialFilter)
+    this.loadDataSearch(this._filter, this._professionelSelected, this._searchText)
+  }
+
+  dispose(): void {
+    this.closed = true
+  }
+
+  async _getStateList(): Promise<void> {
+    const rows = await new WilayaModel().getWilayas()
+    if (rows === null || this.closed) return
+    runInAction(() => (this._wilayaOptions = rows))
+  }
+
+  private async communesOf(wilayas: readonly unknown[]): Promise<Row[] | null> {
+    const names = wilayas.filter(isPlainObject).map((r) => textForm(r.nom ?? null))
+    const found = await new WilayaModel().getWilayas({ wilayas: names })
+    if (found === null) return null
+    const ids = found.map((r) => r.wilaya_id).filter((v): v is number | string => typeof v === 'number' || typeof v === 'string')
+    return new CommuneModel().getCommunes({ wilayas: ids })
+  }
+
+  async _getCitiesListTwo(wilayas: readonly unknown[]): Promise<void> {
+    const communes = await this.communesOf(wilayas)
+    if (communes === null || this.closed) return
+    runInAction(() => {
+      this._selectedCommunes = (this.initialFilter.COMMUNE ?? []).filter(isPlainObject)
+      this._communeOptions = communes
+    })
+  }
+
+  /** The wilaya choice changed: the commune choices of those wilayas, none chosen. */
+  async _getCitiesList(wilayas: readonly unknown[]): Promise<void> {
+    const communes = await this.communesOf(wilayas)
+    if (communes === null || this.closed) return
+    runInAction(() => {
+      this._selectedCommunes = []
+      this._communeOptions = communes
+    })
+  }
+
+  async _getSegmentationList(): Promise<void> {
+    const rows = await this.model().getSegmentation()
+    if (this.closed) return
+    runInAction(() => (this._segmentationOptions = rows))
+  }
+
+  async _getSpecialiteList(): Promise<void> {
+    const rows = await this.model().getSpecialty()
+    if (this.closed) return
+    runInAction(() => (this._specialiteOptions = rows))
+  }
+
+  getTextFilter(filter: Readonly<Record<string, unknown>>): void {
+    this._filterSummary = filterMapSummary(filter, this._advancedFilters, this._isUnivers && this._onlyNotInPf)
+  }
+
+  private selectionMapOf(rows: readonly Row[], selected: readonly string[]): Map<string, SelectionEntry> {
+    const ticked = new Set(selected)
+    const map = new Map<string, SelectionEntry>()
+    for (const row of rows) {
+      const n = numberOf(row)
+      map.set(n, { professionel: row, professionel_number: n, checkbox: ticked.has(n) })
+    }
+    return map
+  }
+
+  private query(filter: FilterMap, selected: readonly string[], search: string, offset: number) {
+    return {
+      search,
+      filter: knownFilter(filter),
+      sort: knownSort(this._sortElements),
+      professionel_selected: [...selected],
+      advancedFilters: this._advancedFilters,
+      onlyNotInProfessionelTable: this._isUnivers ? this._onlyNotInPf : undefined,
+      offset,
+    }
+  }
+
+  /** The search: the newest one alone changes the rows, the summary and the total. */
+  loadDataSearch(filter: Readonly<Record<string, unknown>>, selected: readonly string[], search: string): Promise<void> {
+    return this.spawn(this.search(filter, [...selected], search))
+  }
+
+  private async search(filter: Readonly<Record<string, unknown>>, selected: string[], search: string): Promise<void> {
+    const seq = ++this._searchSeq
+    const copy = cloneFilter(filter)
+    if (search !== '' || emptyFilter(copy, this._advancedFilters)) this._filterActive = true
+    const horsPf = this._isUnivers && this._onlyNotInPf
+    const advanced = this._advancedFilters
+    const answer = (await this.model().getProfessionels(this.query(copy, selected, search, 0))) ?? []
+    if (this.closed || this._searchSeq !== seq) return
+    const full = answer.length >= PAGE_ROWS
+    runInAction(() => {
+      this._filterSummary = searchSummary(search, copy, advanced, horsPf)
+      this._professionels = answer
+      if (!full) this._tableTotal = answer.length
+      this._selectionMap = this.selectionMapOf(answer, selected)
+      this.endReached = !full
+      this.loadingMore = false
+    })
+    if (full) await this._refreshProfessionelTableTotal(copy, seq, search, selected)
+  }
+
+  async _refreshProfessionelTableTotal(filter: FilterMap, seq: number, search: string, selected: readonly string[] = this._professionelSelected): Promise<void> {
+    const known = knownFilter(filter)
+    const model = this.model()
+    try {
+      const count =
+        model instanceof Univers
+          ? await model.countProfessionelsMatching(this._advancedFilters, known, this._onlyNotInPf, selected, search)
+          : await model.countProfessionelsMatching(this._advancedFilters, known, selected, search)
+      if (this.closed || this._searchSeq !== seq) return
+      runInAction(() => (this._tableTotal = count))
+    } catch (e) {
+      this.debug(`countProfessionelsMatching failed: ${String(e)}`)
+      if (this.closed || this._searchSeq !== seq) return
+      runInAction(() => (this._tableTotal = null))
+    }
+  }
+
+  /**
+   * The further page of the search in force, under its criteria and order, after the rows shown;
+   * a row already shown is never added again, and a page that a newer search overtook is dropped.
+   */
+  async loadData(selected: readonly string[] = this._professionelSelected): Promise<void> {
+    if (this.loadingMore || this.endReached) return
+    const seq = this._searchSeq
+    const shown = this._professionels
+    this.loadingMore = true
+    try {
+      const page = (await this.model().getProfessionels(this.query(this._filter, selected, this._searchText, shown.length))) ?? []
+      if (this.closed || this._searchSeq !== seq) return
+      const ids = new Set(shown.map((r) => textForm(r.id ?? null)))
+      const fresh = page.filter((r) => !ids.has(textForm(r.id ?? null)))
+      runInAction(() => {
+        if (fresh.length > 0) this._professionels = [...shown, ...fresh]
+        this._selectionMap = this.selectionMapOf(this._professionels, selected)
+        if (page.length < PAGE_ROWS) this.endReached = true
+      })
+    } finally {
+      runInAction(() => (this.loadingMore = false))
+    }
+  }
+
+  /** A search with the current filters, ticks and text (what every control runs after its change). */
+  research(): Promise<void> {
+    return this.loadDataSearch(this._filter, this._professionelSelected, this._searchText)
+  }
+
+  setSearchText(text: string): Promise<void> {
+    this._searchText = text
+    return this.research()
+  }
+
+  /** A picker's choice: shown by the picker and put in the filter map under its key. */
+  setPicked(key: 'code_structure' | 'WILAYA' | 'COMMUNE' | 'Specialty_1_vod__c' | 'Segmentation__c', rows: readonly OptionRow[]): Promise<void> {
+    const chosen = [...rows]
+    if (key === 'code_structure') this._selectedStructures = chosen
+    if (key === 'WILAYA') this._selectedWilayas = chosen
+    if (key === 'COMMUNE') this._selectedCommunes = chosen
+    if (key === 'Specialty_1_vod__c') this._selectedSpecialites = chosen
+    if (key === 'Segmentation__c') this._selectedSegmentations = chosen
+    this._filter = { ...this._filter, [key]: chosen }
+    if (key === 'WILAYA') {
+      // The communes of other wilayas no longer apply: the filter drops them with the picker.
+      this._filter = { ...this._filter, COMMUNE: [] }
+      this.spawn(this._getCitiesList(chosen))
+    }
+    return this.research()
+  }
+
+  setOnlyNotInPf(on: boolean): Promise<void> {
+    this._onlyNotInPf = on
+    return this.research()
+  }
+
+  setAdvancedFilters(flags: PlanTourneeAdvancedFilters): Promise<void> {
+    this._advancedFilters = flags
+    return this.research()
+  }
+
+  /** A sort chip: its direction, or "Annuler" clearing every sort. */
+  setSort(column: string, type: '' | 'ASC' | 'DESC'): Promise<void> {
+    this._sortElements =
+      column === 'clear'
+        ? initialSortElements()
+        : this._sortElements.map((e) => (e.column === column ? { ...e, sorted: type !== '', type } : e))
+    return this.research()
+  }
+
+  /** The row card's box. */
+  toggleRow(number: string, checked: boolean): void {
+    const entry = this._selectionMap.get(number)
+    if (entry) {
+      const map = new Map(this._selectionMap)
+      map.set(number, { ...entry, checkbox: checked })
+      this._selectionMap = map
+    }
+    if (checked && !this._professionelSelected.includes(number)) this._professionelSelected = [...this._professionelSelected, number]
+    if (!checked) this._professionelSelected = this._professionelSelected.filter((n) => n !== number)
+    this._selectionMode = this.checkTargetsSelection()
+  }
+
+  checkTargetsSelection(): boolean {
+    for (const e of this._selectionMap.values()) if (e.checkbox) return true
+    return false
+  }
+
+  /** Every entry set (or not) ticked, in one change. */
+  setAllCheckboxes(checked: boolean): void {
+    const map = new Map<string, SelectionEntry>()
+    for (const [k, e] of this._selectionMap) map.set(k, e.checkbox === checked ? e : { ...e, checkbox: checked })
+    this._selectionMap = map
+  }
+
+  setCheckbox(number: string, checked: boolean): void {
+    const entry = this._selectionMap.get(number)
+    if (!entry || entry.checkbox === checked) return
+    const map = new Map(this._selectionMap)
+    map.set(number, { ...entry, checkbox: checked })
+    this._selectionMap = map
+  }
+
+  /** The ticked entries in load order. */
+  get tickedEntries(): SelectionEntry[] {
+    return [...this._selectionMap.values()].filter((e) => e.checkbox)
+  }
+
+  _resetSelectionAfterSave(): void {
+    this.setAllCheckboxes(false)
+    this._professionelSelected = []
+    this._selectionMode = false
+  }
+
+  /** "Annuler" of the filter panel: a fresh screen, every filter back to its start. */
+  _onAnnulerFiltresPressed(): void {
+    this.services.restart()
+  }
+
+  /** The count beside the rows: the number shown, then " / " and the total when known. */
+  get countLine(): string {
+    return this._tableTotal === null ? `${this._professionels.length}` : `${this._professionels.length} / ${this._tableTotal}`
+  }
+}
