@@ -133,7 +133,7 @@ export class ProfessionelScreenController {
 
   /** Resolves once every background step started so far has ended. */
   async settled(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending])
+    while (this.pending.size > 0) await Promise.all(this.pending)
   }
 
   /** The opening sequence; the saved planning lists are the planning's own (it calls this first). */
