@@ -1,7 +1,19 @@
-// The professionals list and its planning: the guard of planning from the universe.
+// The professionals list and its planning: the list's controller, planning from it and its saved
+// lists, the portfolio requests, the referentials download, the online global universe, the
+// overview's establishment line and the guard of planning from the universe.
 export type { PlanningGuardContext } from './univers-planning-guard'
 export { ensureCanPlanifierFromUnivers, showUniversPlanifierVisiteDisabledMessage } from './univers-planning-guard'
 // The professional sheet, opened by its route (the page loads on demand): `ficheProfessionelPath(number, source)`.
 export { FICHE_PROFESSIONEL_ROUTE, ficheProfessionelPath, professionalsSheetRoutes } from './screens/professionals-routes'
 export type { ProfessionelPlanificationSource } from './sheet/fiche-professionel-controller'
 export { FicheProfessionelController } from './sheet/fiche-professionel-controller'
+export type { FilterMap } from './professionel-filters'
+export { emptyFilterMap } from './professionel-filters'
+export type { ProfessionelScreenServices, SelectionEntry } from './professionel-screen-controller'
+export { ProfessionelScreenController } from './professionel-screen-controller'
+export { ProfessionelPlanning } from './professionel-planning'
+export { PlanningLists } from './planning-lists'
+export { PortfolioRequests } from './portfolio-requests'
+export { ApiDownloadStepper } from './api-download-stepper'
+export { UniversFilterSheetController, UniversGlobaleController, UniversGlobaleFicheController } from './univers-globale'
+export { ESTABLISHMENT_LABEL, EstablishmentServiceLine } from './establishment-service-line'

@@ -2,8 +2,9 @@
 // columns listed here ever reach the directory's SQL; chosen values are always bound there.
 import { PlanTourneeAdvancedFilters, type AdvancedFlags } from '@/data/directory'
 import { isPlainObject, textForm } from '@/lib/value-readers'
+import type { ProfessionelPlanificationSource } from './sheet/fiche-professionel-controller'
 
-export type ProfessionelPlanificationSource = 'portfolio' | 'univers'
+export type { ProfessionelPlanificationSource }
 
 export const FILTER_KEYS = ['Segmentation__c', 'code_structure', 'Specialty_1_vod__c', 'WILAYA', 'COMMUNE'] as const
 export type FilterKey = (typeof FILTER_KEYS)[number]
