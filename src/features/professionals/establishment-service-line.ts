@@ -26,6 +26,7 @@ export class EstablishmentServiceLine {
 
   /** The overview opened. */
   open(): Promise<void> {
+    this.closed = false
     return this._loadEstablishmentServiceLine()
   }
 
