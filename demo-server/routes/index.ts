@@ -4,6 +4,7 @@ import { appSettingsRoutes } from './app-settings'
 import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
 import { helpRoutes } from './help'
+import { edetailingRoutes } from './edetailing'
 import { notificationRoutes } from './notifications'
 import { planningRoutes } from './planning'
 import { portfolioRequestRoutes } from './portfolio-requests'
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   helpRoutes,
   portfolioRequestRoutes,
   universGlobaleRoutes,
+  edetailingRoutes,
 ]

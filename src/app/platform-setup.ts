@@ -3,6 +3,7 @@ import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
 import { CapacitorFiles } from '@/platform/files'
+import { OpfsFiles } from '@/platform/files-opfs'
 import { chooseHttpTransport } from '@/platform/native-http-transport'
 import { PlatformLifecycle } from '@/platform/lifecycle'
 import { BrowserLinkLauncher, CapacitorLinkLauncher } from '@/platform/link-launcher'
@@ -25,7 +26,8 @@ import { CapacitorScreenWakeLock } from '@/platform/wake-lock'
 export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   const native = Capacitor.isNativePlatform()
   // The log's file store before anything that may fail, so that the failure can be written.
-  configurePlatform({ clock: systemClock, files: new CapacitorFiles() })
+  // In the browser the files live in the origin private file system, bytes as bytes.
+  configurePlatform({ clock: systemClock, files: native ? new CapacitorFiles() : new OpfsFiles() })
   configurePlatform({
     screen: new CapacitorScreenSetup(),
     secureStore: new CapacitorSecureStore(),

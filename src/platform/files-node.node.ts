@@ -1,7 +1,11 @@
-import { appendFile, mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
+import { createWriteStream } from 'node:fs'
+import { appendFile, mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
+import { Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import type { ReadableStream as WebReadableStream } from 'node:stream/web'
 import { dirname, join } from 'node:path'
 import type { AppDirectory, AppFiles, FileEntry } from './files'
-import { safeRelativePath } from './files'
+import { downloadFailure, safeRelativePath } from './files'
 
 /** Real folders under one root (Node tests and tools). */
 export class NodeFiles implements AppFiles {
@@ -67,5 +71,30 @@ export class NodeFiles implements AppFiles {
     } catch {
       return []
     }
+  }
+  async rename(dir: AppDirectory, from: string, to: string): Promise<void> {
+    const target = this.pathOf(dir, to)
+    await rm(target, { force: true, recursive: true })
+    await mkdir(dirname(target), { recursive: true })
+    await rename(this.pathOf(dir, from), target)
+  }
+  async download(dir: AppDirectory, path: string, url: string): Promise<number> {
+    let response: Response
+    try {
+      response = await fetch(url)
+    } catch (e) {
+      throw downloadFailure(e)
+    }
+    if (response.status !== 200 || response.body === null) {
+      await response.body?.cancel()
+      return response.status
+    }
+    const p = this.pathOf(dir, path)
+    await mkdir(dirname(p), { recursive: true })
+    await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), createWriteStream(p))
+    return 200
+  }
+  async localUrl(): Promise<string | null> {
+    return null
   }
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 import { base64Of, bytesOfBase64 } from '@/lib/base64'
 
@@ -16,6 +17,21 @@ export interface AppFiles {
   list(dir: AppDirectory, path?: string): Promise<string[]>
   /** The folder's entries with their kind (links and the like are "other"); none when it cannot be read. */
   listEntries(dir: AppDirectory, path?: string): Promise<FileEntry[]>
+  /** Moves a file or a folder with everything under it; an existing target is replaced. */
+  rename(dir: AppDirectory, from: string, to: string): Promise<void>
+  /**
+   * A plain GET of the address (no header): on status 200 the body is written to the file, in
+   * pieces where the platform allows, and 200 is answered; any other status writes nothing.
+   */
+  download(dir: AppDirectory, path: string, url: string): Promise<number>
+  /** An address the web view loads the file from (the device shell's local file address); none elsewhere. */
+  localUrl(dir: AppDirectory, path: string): Promise<string | null>
+}
+
+/** A transfer that failed before any answer, named as the transport names it. */
+export function downloadFailure(e: unknown): Error {
+  const text = e instanceof Error ? e.message : String(e)
+  return new Error(/SocketException|TimeoutException/.test(text) ? text : `SocketException: ${text}`)
 }
 
 export interface FileEntry {
@@ -95,7 +111,39 @@ export class CapacitorFiles implements AppFiles {
     }
   }
   async delete(dir: AppDirectory, path: string): Promise<void> {
-    if (await this.exists(dir, path)) await Filesystem.deleteFile(where(dir, path))
+    const at = where(dir, path)
+    let kind: string
+    try {
+      kind = (await Filesystem.stat(at)).type
+    } catch {
+      return
+    }
+    if (kind === 'directory') await Filesystem.rmdir({ ...at, recursive: true })
+    else await Filesystem.deleteFile(at)
+  }
+  async rename(dir: AppDirectory, from: string, to: string): Promise<void> {
+    const source = where(dir, from)
+    const target = where(dir, to)
+    await this.delete(dir, to)
+    await this.ensureParent(target)
+    await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory })
+  }
+  async download(dir: AppDirectory, path: string, url: string): Promise<number> {
+    // The device's native HTTP hands the body over whole; the file is written once it is in.
+    let response: Response
+    try {
+      response = await fetch(url)
+    } catch (e) {
+      throw downloadFailure(e)
+    }
+    if (response.status !== 200) return response.status
+    await this.writeBytes(dir, path, new Uint8Array(await response.arrayBuffer()))
+    return 200
+  }
+  async localUrl(dir: AppDirectory, path: string): Promise<string | null> {
+    if (!Capacitor.isNativePlatform()) return null
+    const { uri } = await Filesystem.getUri(where(dir, path))
+    return Capacitor.convertFileSrc(uri)
   }
   async list(dir: AppDirectory, path = ''): Promise<string[]> {
     try {

@@ -32,12 +32,18 @@ describe('the catalogue sent again', () => {
     expect(item?.url_path).toBe('adv_html_13/intro.HTML')
   })
 
-  it('keeps the stored local page while its file exists, else takes the server’s values', async () => {
-    await files.writeText('documents', 'telechargements/p14.html', '<html>')
-    const stored = [html(14, { url_path: 'telechargements/p14.html', downloaded: 'Oui' }), html(15, { url_path: 'telechargements/perdu.html', downloaded: 'Oui' })]
-    const [kept, lost] = await merge([html(14), html(15)], stored)
-    expect(kept).toMatchObject({ url_path: 'telechargements/p14.html', downloaded: 'Oui', url_origine: ZIP('14') })
+  it('keeps the stored local page while its file exists in its own package, else takes the server’s values', async () => {
+    await files.writeText('documents', 'adv_html_14/p14.htm', '<html>')
+    await files.writeText('documents', 'telechargements/p18.html', '<html>')
+    const stored = [
+      html(14, { url_path: 'adv_html_14/p14.htm', downloaded: 'Oui' }),
+      html(15, { url_path: 'adv_html_15/perdu.html', downloaded: 'Oui' }),
+      html(18, { url_path: 'telechargements/p18.html', downloaded: 'Oui' }),
+    ]
+    const [kept, lost, elsewhere] = await merge([html(14), html(15), html(18)], stored)
+    expect(kept).toMatchObject({ url_path: 'adv_html_14/p14.htm', downloaded: 'Oui', url_origine: ZIP('14') })
     expect(lost).toEqual(html(15))
+    expect(elsewhere).toEqual(html(18))
   })
 
   it('takes other items as sent, drops non-maps and forgets items the server no longer sends', async () => {

@@ -1,12 +1,13 @@
 // The e-detailing catalogue ("ADV") kept in the preference "ADVData": the server sends the list
 // again at each synchronisation, and the HTML presentations already installed on the device keep
 // their local page and their downloaded mark. Local material lies in the documents folder under
-// names built from the item's id, so only an id of letters, digits, "_" and "-" ever names a file.
+// names built from the item's id, so only an id that cannot leave its folder ever names a file.
 import { ENV } from '@/core/env'
 import { isServerMap } from '@/lib/server-fields'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AppFiles } from '@/platform/files'
+import { advFileId, isOwnLocalPath } from './adv-file-names'
 
 export const ADV_DATA_PREF = 'ADVData'
 
@@ -16,15 +17,9 @@ export type AdvItem = Record<string, unknown>
 export const HtmlAdvSourceType = { file: 'file', network: 'network' } as const
 export type HtmlAdvSourceType = (typeof HtmlAdvSourceType)[keyof typeof HtmlAdvSourceType]
 
-const SAFE_ID = /^[A-Za-z0-9_-]+$/
 const DOCUMENTS = 'documents'
 
-/** The item id's text when it may name a local file or folder; otherwise none. */
-export function advFileId(id: unknown): string | null {
-  if (isNothing(id)) return null
-  const t = textForm(id)
-  return SAFE_ID.test(t) ? t : null
-}
+export { advFileId }
 
 /** The server's web root, ending with "/". */
 function webRoot(): string {
@@ -32,8 +27,9 @@ function webRoot(): string {
   return base.endsWith('/') ? base : `${base}/`
 }
 
-/** A stored local path that names an existing file; a path that would leave its folder names none. */
-async function localFileExists(files: AppFiles, path: string): Promise<boolean> {
+/** A stored local path that is the item's own and names an existing file. */
+async function localFileExists(files: AppFiles, item: AdvItem, path: string): Promise<boolean> {
+  if (!isOwnLocalPath(item, path)) return false
   try {
     return await files.exists(DOCUMENTS, path)
   } catch {
@@ -118,7 +114,7 @@ export const AdvHtmlPublicHelper = {
       }
     } else {
       const path = trimmedPath(item.url_path)
-      if (path === '' || isHttpPath(path) || !(await localFileExists(files, path))) return false
+      if (path === '' || isHttpPath(path) || !(await localFileExists(files, item, path))) return false
     }
     if ((isNothing(item.url_origine) ? null : textForm(item.url_origine)) !== zip) {
       item.url_origine = zip
@@ -156,7 +152,7 @@ export const AdvHtmlPublicHelper = {
         const before = changed ? undefined : byId.get(textForm(item.id))
         if (before) {
           const path = trimmedPath(before.url_path)
-          if (path !== '' && !isHttpPath(path) && (await localFileExists(files, path))) {
+          if (path !== '' && !isHttpPath(path) && (await localFileExists(files, item, path))) {
             item.url_path = path
             item.downloaded = 'Oui'
             item.url_origine = AdvHtmlZipHelper.zipUrlForAdvId(item.id)

@@ -12,3 +12,14 @@ export {
   HtmlAdvSourceType,
   storedAdvList,
 } from './adv-html-public-helper'
+export { advHtmlFolder, advNamePart, advPdfFile, advVideoFile, isOwnLocalPath, joinInside, normalisedRelative } from './adv-file-names'
+export { advPageScript, currentAppOrigin, withAdvPageScript } from './adv-page-script'
+export { downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv, unzipBytesToDirectory } from './adv-material-downloads'
+export type { AdvBrouillon, AdvRecord } from './adv-brouillons'
+export { ADV_BROUILLONS_PREF, clearAllAdvBrouillons, loadAdvBrouillons, removeAdvBrouillonAt, saveAdvBrouillon } from './adv-brouillons'
+export type { HtmlAdvOpenResolution } from './html-adv-open-resolver'
+export { mergeAdvFromAdvDataPrefs, mergeAdvIntoAdvDataPrefs, resolveHtmlAdvOpen } from './html-adv-open-resolver'
+export type { PopupIntervalRecord } from './html-adv-popup-tracker'
+export { HtmlAdvPopupTracker } from './html-adv-popup-tracker'
+export type { AdvEvent } from './adv-events'
+export { ADV_EVENT_MAX_TEXT, parseAdvEvent, parseAdvInt } from './adv-events'

@@ -1,0 +1,144 @@
+// The e-detailing material of the stand-in: the catalogue ("getADV", fixtures/adv.json), the
+// public HTML archives (built at start with fflate: a presentation with three slides and a popup,
+// and one whose entries climb out of their folder), the PDFs, a video answered by byte ranges and
+// the storage pictures. Faults switch any of them to 401, 404, 500 or a malformed body.
+import { strToU8, zipSync } from 'fflate'
+import type { DemoContext, DemoReply, RecordedRequest, RouteModule } from '../server'
+import { sessionUser } from './session'
+
+const PRESENTATION_PAGE = `<!doctype html>
+<html lang="fr"><head><meta charset="utf-8"><title>Cardiopril</title><link rel="stylesheet" href="css/style.css"></head>
+<body>
+<section class="adv-slide active" id="s1"><h1>Cardiopril 5 mg</h1><img src="img/logo.svg" alt="logo">
+  <button id="info" type="button">Infos</button>
+  <div class="adv-popup" id="popup-posologie"><p>Posologie : 1 cp/j</p><button id="fermer" type="button">Fermer</button></div>
+</section>
+<section class="adv-slide" id="s2"><h1>Efficacité</h1><p>Baisse de la tension en 4 semaines.</p></section>
+<section class="adv-slide" data-adv-slide id="s3"><h1>Tolérance</h1><a href="pages/mentions.html" id="mentions">Mentions</a></section>
+<nav><button id="precedent" type="button">Précédent</button><button id="suivant" type="button">Suivant</button></nav>
+<script src="js/slides.js"></script>
+</body></html>`
+
+const SLIDES_JS = `(function () {
+  var slides = document.querySelectorAll('.adv-slide'), i = 0;
+  function show(n) { slides[i].classList.remove('active'); i = Math.max(0, Math.min(slides.length - 1, n)); slides[i].classList.add('active'); }
+  document.getElementById('suivant').addEventListener('click', function () { show(i + 1); });
+  document.getElementById('precedent').addEventListener('click', function () { show(i - 1); });
+  document.getElementById('info').addEventListener('click', function () { document.getElementById('popup-posologie').classList.add('adv-popup--open'); });
+  document.getElementById('fermer').addEventListener('click', function () { document.getElementById('popup-posologie').classList.remove('adv-popup--open'); });
+})();`
+
+const STYLE_CSS = `body { margin: 0; font-family: sans-serif; background: url("../img/fond.svg"); }
+.adv-slide { display: none; height: 80vh; padding: 24px; box-sizing: border-box; }
+.adv-slide.active { display: block; }
+.adv-popup { display: none; } .adv-popup.adv-popup--open { display: block; }
+nav { position: fixed; bottom: 8px; left: 8px; }`
+
+const svg = (label: string, colour = '#FFAF3B') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/><text x="60" y="66" font-size="20" text-anchor="middle" fill="#fff">${label}</text></svg>`
+
+/** A one-page PDF. */
+function pdfBytes(title: string): Uint8Array {
+  const parts = ['%PDF-1.4\n']
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 144] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    null,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  const stream = `BT /F1 18 Tf 20 70 Td (${title}) Tj ET`
+  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(parts.join('').length)
+    parts.push(`${i + 1} 0 obj\n${o}\nendobj\n`)
+  })
+  const xref = parts.join('').length
+  parts.push(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`)
+  parts.push(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`)
+  return strToU8(parts.join(''))
+}
+
+interface Material {
+  zips: Map<string, Uint8Array>
+  pdfs: Map<string, Uint8Array>
+  video: Uint8Array
+}
+
+function buildMaterial(): Material {
+  const presentation = zipSync({
+    'cardiopril/index.html': strToU8(PRESENTATION_PAGE),
+    'cardiopril/pages/mentions.html': strToU8('<!doctype html><html><body><p id="texte">Mentions légales</p><a href="../index.html" id="retour">Retour</a></body></html>'),
+    'cardiopril/js/slides.js': strToU8(SLIDES_JS),
+    'cardiopril/css/style.css': strToU8(STYLE_CSS),
+    'cardiopril/img/logo.svg': strToU8(svg('C5')),
+    'cardiopril/img/fond.svg': strToU8(svg('', '#f4f4f4')),
+  })
+  const trap = zipSync({ '../evil.html': strToU8('<html>evil</html>'), '/tmp/abs.html': strToU8('<html>abs</html>'), 'dossier/../../sortie.html': strToU8('<html>out</html>') })
+  const video = new Uint8Array(64 * 1024).map((_, i) => i % 251)
+  return {
+    zips: new Map([['31', presentation], ['35', trap]]),
+    pdfs: new Map([['32', pdfBytes('Pediasirop - fiche produit')]]),
+    video,
+  }
+}
+
+function material(ctx: DemoContext): Material {
+  if (!ctx.state.has('edetailing.material')) ctx.state.set('edetailing.material', buildMaterial())
+  return ctx.state.get('edetailing.material') as Material
+}
+
+const notFound: DemoReply = { status: 404, body: { message: 'Fichier introuvable' } }
+const host = (req: RecordedRequest) => `http://${String(req.headers.host ?? '127.0.0.1')}/`
+
+function catalogue(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  if (!sessionUser(req, ctx)) return { status: 401, body: { message: 'Non authentifié.' } }
+  const list = Array.isArray(ctx.fixtures.adv) ? (ctx.fixtures.adv as Record<string, unknown>[]) : []
+  // The video's address is a full one on this server.
+  const absolute = (v: unknown) => (typeof v === 'string' && v !== '' && !/^https?:/.test(v) ? `${host(req)}${v}` : v)
+  return { body: list.map((i) => (i.type_adv === 'video' ? { ...i, url_path: absolute(i.url_path), url_origine: absolute(i.url_origine) } : { ...i })) }
+}
+
+const fileName = (req: RecordedRequest) => decodeURIComponent(req.path.slice(req.path.lastIndexOf('/') + 1))
+
+function zip(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  const bytes = material(ctx).zips.get(fileName(req).replace(/\.zip$/, ''))
+  return bytes ? { headers: { 'content-type': 'application/zip' }, body: Buffer.from(bytes) } : notFound
+}
+
+function pdf(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  const bytes = material(ctx).pdfs.get(fileName(req).replace(/\.pdf$/, ''))
+  return bytes ? { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(bytes) } : notFound
+}
+
+/** The video, whole or by the byte range asked. */
+function video(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  if (fileName(req) !== '34.mp4') return notFound
+  const bytes = material(ctx).video
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+  if (!range) return { headers: { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' }, body: Buffer.from(bytes) }
+  const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1])
+  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1
+  if (start > end || start >= bytes.length) return { status: 416, headers: { 'content-range': `bytes */${bytes.length}` }, body: '' }
+  return {
+    status: 206,
+    headers: { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${bytes.length}` },
+    body: Buffer.from(bytes.subarray(start, end + 1)),
+  }
+}
+
+function picture(req: RecordedRequest): DemoReply {
+  return { headers: { 'content-type': 'image/svg+xml' }, body: svg(fileName(req).replace(/\.\w+$/, '')) }
+}
+
+export const edetailingRoutes: RouteModule = {
+  routes: [
+    { method: 'GET', path: '/api/v2/getADV', handler: catalogue },
+    { method: 'GET', path: '/public/adv_html/:file', handler: zip },
+    { method: 'GET', path: '/public/adv_pdf/:file', handler: pdf },
+    { method: 'GET', path: '/public/adv_video/:file', handler: video },
+    { method: 'GET', path: '/public/storage/public/adv/:id/:file', handler: picture },
+    { method: 'GET', path: '/public/storage/adv/:id/:file', handler: picture },
+  ],
+}

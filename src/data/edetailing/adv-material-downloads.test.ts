@@ -1,0 +1,139 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { strToU8, zipSync } from 'fflate'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { NodeFiles } from '@/platform/files-node.node'
+import { freshDevice } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { advNamePart, joinInside } from './adv-file-names'
+import { downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv } from './adv-material-downloads'
+
+let standIn: StandIn
+let files: NodeFiles
+const zips = new Map<string, Uint8Array>()
+
+beforeAll(async () => {
+  standIn = await startStandIn([])
+  standIn.server.route('GET', '/public/adv_html/:file', (req) => {
+    const z = zips.get(req.path.split('/').pop() ?? '')
+    return z ? { body: Buffer.from(z) } : { status: 404, body: '' }
+  })
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  zips.clear()
+  files = (await freshDevice()).files
+})
+
+const doc = (p: string) => join(files.root, 'documents', p)
+const read = (p: string) => files.readText('documents', p)
+
+describe('names of local material', () => {
+  it.each([
+    [12, '12'],
+    ['a b', 'a b'],
+    ['v1.2', 'v1.2'],
+    ['', null],
+    ['../x', null],
+    ['a/b', null],
+    ['a\\b', null],
+    ['..', null],
+    ['x\u0000', null],
+    ['x\ny', null],
+    [null, null],
+  ])('%j names a file as %j', (value, expected) => {
+    expect(advNamePart(value)).toBe(expected)
+  })
+
+  it.each([
+    ['adv_html_1', 'index.html', 'adv_html_1/index.html'],
+    ['adv_html_1', 'a/./b/../c.html', 'adv_html_1/a/c.html'],
+    ['adv_html_1', '../adv_html_10/x.html', null],
+    ['adv_html_1', '../adv_html_1b/x.html', null],
+    ['adv_html_1', '/etc/passwd', null],
+    ['adv_html_1', 'C:/x.html', null],
+    ['adv_html_1', 'a/../../x', null],
+    ['adv_html_1', '.', null],
+  ])('%s joined with %j stays inside as %j', (folder, name, expected) => {
+    expect(joinInside(folder, name)).toBe(expected)
+  })
+})
+
+describe('one PDF', () => {
+  it('downloads the public PDF, points the item at it; a refusal leaves the item as it was', async () => {
+    const item: Record<string, unknown> = { id: 32, type_adv: 'pdf', downloaded: 'Non', url_path: '' }
+    expect(await downloadAndUpdateAdv(item, files)).toBe('adv_pdf_32.pdf')
+    expect(item).toMatchObject({ url_path: 'adv_pdf_32.pdf', downloaded: 'Oui', url_origine: `${standIn.server.url}/public/adv_pdf/32.pdf` })
+    expect((await files.readText('documents', 'adv_pdf_32.pdf'))?.startsWith('%PDF-1.4')).toBe(true)
+
+    const missing: Record<string, unknown> = { id: 99, type_adv: 'pdf', downloaded: 'Non' }
+    await expect(downloadAndUpdateAdv(missing, files)).rejects.toThrow(`PDF HTTP 404 pour ${standIn.server.url}/public/adv_pdf/99.pdf`)
+    expect(missing).toEqual({ id: 99, type_adv: 'pdf', downloaded: 'Non' })
+    expect(existsSync(doc('adv_pdf_99.pdf'))).toBe(false)
+  })
+
+  it.each(['../../outside', 'a/b', ''])('refuses an id %j that could leave its folder, before any request', async (id) => {
+    const before = standIn.server.requests.length
+    await expect(downloadAndUpdateAdv({ id, type_adv: 'pdf' }, files)).rejects.toThrow("Identifiant d'ADV inutilisable")
+    expect(standIn.server.requests.length).toBe(before)
+  })
+})
+
+describe('one video', () => {
+  it('stores the video under its id and brand; another status fails it and writes nothing', async () => {
+    const item: Record<string, unknown> = { id: 34, code_brand: 'PEDI1', type_adv: 'video', downloaded: 'Non' }
+    expect(await downloadVideoAndUpdateAdv(item, files, `${standIn.server.url}/public/adv_video/34.mp4`)).toBe('34_PEDI1.video')
+    expect(item).toMatchObject({ url_path: '34_PEDI1.video', downloaded: 'Oui' })
+    expect((await files.readBytes('documents', '34_PEDI1.video'))?.length).toBe(64 * 1024)
+
+    const gone: Record<string, unknown> = { id: 40, code_brand: 'X', type_adv: 'video', downloaded: 'Non' }
+    await expect(downloadVideoAndUpdateAdv(gone, files, `${standIn.server.url}/public/adv_video/40.mp4`)).rejects.toThrow('VIDEO HTTP 404')
+    expect(gone.downloaded).toBe('Non')
+    await expect(downloadVideoAndUpdateAdv({ id: 41, code_brand: '../x', type_adv: 'video' }, files, `${standIn.server.url}/x`)).rejects.toThrow('Nom de fichier vidéo')
+  })
+})
+
+describe('one HTML package', () => {
+  it('unpacks the archive, finds its index page by the index rule, drops the archive and writes the script into every page', async () => {
+    zips.set('7.zip', zipSync({ 'site/a.html': strToU8('<html><body>a</body></html>'), 'site/INDEX.HTML': strToU8('<html><body>i</body></html>'), 'site/img/x.png': new Uint8Array([1, 2, 3]) }))
+    const item: Record<string, unknown> = { id: 7, type_adv: 'html', downloaded: 'Non', nombre_slide: 0 }
+    const index = await downloadExtractAndUpdateAdv(item, files)
+    expect(['adv_html_7/site/INDEX.HTML', 'adv_html_7/site/a.html']).toContain(index)
+    expect(item).toMatchObject({ url_path: index, downloaded: 'Oui', nombre_slide: 1, url_origine: `${standIn.server.url}/public/adv_html/7.zip` })
+    expect(existsSync(doc('adv_html_7.zip'))).toBe(false)
+    for (const page of ['adv_html_7/site/a.html', 'adv_html_7/site/INDEX.HTML']) {
+      const text = (await read(page)) ?? ''
+      expect(text).toMatch(/<script data-adv-tracking>[\s\S]*__advTracking[\s\S]*<\/script><\/body><\/html>$/)
+    }
+    expect(await files.readBytes('documents', 'adv_html_7/site/img/x.png')).toEqual(new Uint8Array([1, 2, 3]))
+  })
+
+  it('keeps a slide count other than 0 and replaces the earlier package: files the new archive lacks are gone', async () => {
+    zips.set('8.zip', zipSync({ 'index.html': strToU8('<p>un</p>'), 'vieux.html': strToU8('<p>vieux</p>') }))
+    await downloadExtractAndUpdateAdv({ id: 8, type_adv: 'html' }, files)
+    zips.set('8.zip', zipSync({ 'index.html': strToU8('<p>deux</p>') }))
+    const item: Record<string, unknown> = { id: 8, type_adv: 'html', nombre_slide: 12 }
+    expect(await downloadExtractAndUpdateAdv(item, files)).toBe('adv_html_8/index.html')
+    expect(item.nombre_slide).toBe(12)
+    expect(await read('adv_html_8/index.html')).toContain('<p>deux</p>')
+    expect(existsSync(doc('adv_html_8/vieux.html'))).toBe(false)
+  })
+
+  it('writes no entry that climbs out, fails an archive of only such entries and keeps the working package', async () => {
+    zips.set('9.zip', zipSync({ 'index.html': strToU8('<p>ok</p>') }))
+    await downloadExtractAndUpdateAdv({ id: 9, type_adv: 'html' }, files)
+    zips.set('9.zip', zipSync({ '../evil.html': strToU8('x'), '/tmp/abs.html': strToU8('x'), 'a/../../out.html': strToU8('x'), 'dossier/': new Uint8Array() }))
+    const item: Record<string, unknown> = { id: 9, type_adv: 'html', downloaded: 'Oui', url_path: 'adv_html_9/index.html' }
+    await expect(downloadExtractAndUpdateAdv(item, files)).rejects.toThrow('Aucun fichier HTML dans le ZIP (adv id=9)')
+    expect(item).toEqual({ id: 9, type_adv: 'html', downloaded: 'Oui', url_path: 'adv_html_9/index.html' })
+    expect(await read('adv_html_9/index.html')).toContain('<p>ok</p>')
+    for (const p of ['evil.html', 'out.html', '../evil.html']) expect(existsSync(doc(p))).toBe(false)
+    expect(existsSync(join(files.root, 'evil.html'))).toBe(false)
+    expect(existsSync(doc('adv_html_9/tmp/abs.html'))).toBe(false)
+  })
+
+  it('fails on a refused archive without writing anything', async () => {
+    await expect(downloadExtractAndUpdateAdv({ id: 77, type_adv: 'html' }, files)).rejects.toThrow(`ZIP HTTP 404 pour ${standIn.server.url}/public/adv_html/77.zip`)
+    expect(await files.list('documents')).not.toContain('adv_html_77')
+  })
+})
