@@ -66,21 +66,112 @@ async function closeSuccess(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('kal-day-overlay')).toHaveCount(0)
 }
 
+/** A sample entry: the day it lies on, counted from the month anchor of the stand-in's sample. */
+interface SampleEntry {
+  table: string
+  fromAnchor: number
+}
+
+// The stand-in dates each calendar's sample from the month anchor ("{T+n}" in its fixtures), so
+// every entry lies in the current month.
+const SAMPLES: Record<'final' | 'tmp' | 'flsm', { button: string; user: typeof DELEGATE; entries: SampleEntry[]; timeGrid: string[] }> = {
+  final: {
+    button: 'Calendrier final',
+    user: DELEGATE,
+    entries: [
+      { table: 'visite', fromAnchor: -1 },
+      { table: 'activité', fromAnchor: -1 },
+      { table: 'coaching', fromAnchor: -2 },
+      { table: 'evenement', fromAnchor: 5 },
+      { table: 'feries', fromAnchor: 4 },
+    ],
+    timeGrid: ['visite', 'activité', 'coaching', 'evenement', 'feries'],
+  },
+  tmp: {
+    button: 'Calendrier temporaire',
+    user: DELEGATE,
+    entries: [
+      { table: 'visite', fromAnchor: 1 },
+      { table: 'evenement', fromAnchor: 12 },
+    ],
+    timeGrid: ['visite', 'evenement'],
+  },
+  flsm: {
+    button: 'Calendrier',
+    user: SUPERVISOR,
+    entries: [
+      { table: 'activité', fromAnchor: 1 },
+      { table: 'coaching', fromAnchor: -5 },
+      { table: 'feries', fromAnchor: 4 },
+    ],
+    // The supervisor's coachings start at midnight, before the time grids' 08:00.
+    timeGrid: ['activité', 'feries'],
+  },
+}
+
+/** Days from today to the sample's day `fromAnchor` and weeks (from Sunday) between their weeks, on the page's calendar. */
+function sampleOffsets(page: Page, fromAnchor: number): Promise<{ days: number; weeks: number }> {
+  return page.evaluate((n) => {
+    const now = new Date()
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+    const last = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()
+    const anchor = new Date(today.getFullYear(), today.getMonth(), Math.min(Math.max(today.getDate(), 8), last - 13))
+    const day = new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() + n)
+    const sunday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - d.getDay())
+    const days = Math.round((day.getTime() - today.getTime()) / 86_400_000)
+    const weeks = Math.round((sunday(day).getTime() - sunday(today).getTime()) / (7 * 86_400_000))
+    return { days, weeks }
+  }, fromAnchor)
+}
+
+/** From today, `steps` pages back or forth. */
+async function pageBy(page: Page, steps: number): Promise<void> {
+  await page.getByRole('button', { name: 'Aujourd’hui' }).click()
+  for (let i = 0; i < Math.abs(steps); i++) {
+    const before = await page.getByTestId('kal-period-title').textContent()
+    await page.getByRole('button', { name: steps < 0 ? 'Page précédente' : 'Page suivante' }).click()
+    await expect(page.getByTestId('kal-period-title')).not.toHaveText(before ?? '')
+  }
+}
+
 for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
   test.describe(`at ${size} size`, () => {
     test.use({ viewport })
 
-    test('each view of the final calendar shows the synchronised visits, activities and events', async ({ page }) => {
+    for (const kind of ['final', 'tmp', 'flsm'] as const) {
+      test(`each view of the ${kind} calendar shows its sample entries`, async ({ page }) => {
+        const sample = SAMPLES[kind]
+        await signIn(page, sample.user)
+        if (kind !== 'flsm') await synchronise(page)
+        await openCalendar(page, sample.button)
+        const tables = (selector: string) => page.locator(selector).evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-table') ?? ''))])
+        const everyTable = [...new Set(sample.entries.map((e) => e.table))]
+
+        // The month and its agenda hold every sample entry.
+        for (const mode of ['Mois', 'Agenda']) {
+          await page.getByRole('tab', { name: mode }).click()
+          await expect.poll(() => tables('[data-testid="kal-tile"]')).toEqual(expect.arrayContaining(everyTable))
+        }
+        // The day and the week of each entry show it.
+        for (const entry of sample.entries.filter((e) => sample.timeGrid.includes(e.table))) {
+          const { days, weeks } = await sampleOffsets(page, entry.fromAnchor)
+          await page.getByRole('tab', { name: 'Semaine' }).click()
+          await pageBy(page, weeks)
+          await expect.poll(() => tables('.fc-timeGridWeek-view [data-testid="kal-tile"]'), { message: `${entry.table} in its week` }).toContain(entry.table)
+          await page.getByRole('tab', { name: 'Jour' }).click()
+          await pageBy(page, days)
+          const shown = kind === 'final' ? '[data-testid="kal-elastic-day"] [data-table]' : '.fc-timeGridDay-view [data-testid="kal-tile"]'
+          await expect.poll(() => tables(shown), { message: `${entry.table} on its day` }).toContain(entry.table)
+        }
+      })
+    }
+
+    test('the final calendar pages its elastic day and keeps its toolbar on one line from 640 px', async ({ page }) => {
       await signIn(page, DELEGATE)
       await synchronise(page)
       await openCalendar(page, 'Calendrier final')
       await page.getByRole('tab', { name: 'Agenda' }).click()
-      const tiles = page.getByTestId('kal-tile')
-      await expect(tiles.filter({ hasText: 'Pharmacie Centrale' }).first()).toBeVisible()
-      const tables = await page.getByTestId('kal-tile').evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-table')))].sort())
-      expect(tables).toEqual(expect.arrayContaining(['activité', 'visite']))
-      await page.getByRole('tab', { name: 'Mois' }).click()
-      await expect(page.locator('.fc-dayGridMonth-view .fc-event').first()).toBeAttached()
+      await expect(page.getByTestId('kal-tile').filter({ hasText: 'Pharmacie Centrale' }).first()).toBeVisible()
       await page.getByRole('tab', { name: 'Semaine' }).click()
       await expect(page.locator('.fc-timeGridWeek-view')).toBeVisible()
       await page.getByRole('tab', { name: 'Jour' }).click()
@@ -104,11 +195,10 @@ test.describe('at tablet size', () => {
   test('an open visit moves in the elastic day; a selection is reported, cancelled and swapped', async ({ page }) => {
     await signIn(page, DELEGATE)
     await synchronise(page)
-    const [d0, d1, d2, d3, first, last] = await daysFrom(page, [0, 1, 2, 3, -40, 40])
+    const [d0, d1, d2, d3] = await daysFrom(page, [0, 1, 2, 3])
     const planned = (id: string, at: string) => ['INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', [id, 'M000101', at, 'planified', 'mobile']] as [string, string[]]
-    // The sample's cycle is an old one: the days of the road get their own.
-    const cycle: [string, string[]] = ['INSERT INTO cycle_plans (Name, Start_Date_vod__c, End_Date_vod__c) VALUES (?, ?, ?)', ['Cycle de la route', first ?? '', last ?? '']]
-    await onDevice(page, [cycle, planned('VT901', `${d0} 09:10:00`), planned('VT902', `${d1} 10:00:00`), planned('VT903', `${d1} 11:00:00`), planned('VT904', `${d1} 12:00:00`)])
+    // The sample's cycle covers the days around today.
+    await onDevice(page, [planned('VT901', `${d0} 09:10:00`), planned('VT902', `${d1} 10:00:00`), planned('VT903', `${d1} 11:00:00`), planned('VT904', `${d1} 12:00:00`)])
     await openCalendar(page, 'Calendrier final')
 
     await page.getByRole('tab', { name: 'Jour' }).click()
@@ -169,7 +259,7 @@ test.describe('at phone size', () => {
     await synchronise(page)
     const [d4] = await daysFrom(page, [4])
     await openCalendar(page, 'Calendrier temporaire')
-    // The sample's temporary visits lie on the two days after the stand-in's today.
+    // The sample's temporary visits lie on two days of the current month.
     await page.getByRole('tab', { name: 'Agenda' }).click()
     await expect(page.locator('.fc-list-day').nth(1)).toBeAttached()
     const days = await page.locator('.fc-list-day').evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''))

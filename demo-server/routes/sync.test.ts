@@ -99,9 +99,10 @@ describe('synchronisation route of the stand-in', () => {
     expect(reply).toMatchObject({ success: true, sync_mode: 'full', referentials: {}, user: { Name: 'Yasmine Haddad', ProfileID: 'VM' } })
     expect(reply.sync_token).toMatch(/^\w{16,}$/)
 
-    // The server's first day is the day of its first synchronisation (2 March with this clock).
+    // The server's first day is the day of its first synchronisation (2 March with this clock); the
+    // calendar's entries count from the month's anchor, 8 March, so that a week before it stays in March.
     const planned = reply.data.visite_tmp?.find((v) => (v.visite as Json).Id === 'VP101')
-    expect(planned).toMatchObject({ visite: { DateHeure: '2026-03-03 09:30:00', Medecin: 'M000101' }, professionel: { fulname: 'Dr Amina Benali' } })
+    expect(planned).toMatchObject({ visite: { DateHeure: '2026-03-09 09:30:00', CreatedDate: '2026-02-27 17:05:00', Medecin: 'M000101' }, professionel: { fulname: 'Dr Amina Benali' } })
 
     const readers: [kind: string, table: TableSpec, read: (item: Json) => Record<string, unknown>][] = [
       ['visite_tmp', visiteTmp, (i) => VisiteTmp.fromMap(i).toMap()],
@@ -138,10 +139,11 @@ describe('synchronisation route of the stand-in', () => {
       vd_stock: expect.arrayContaining([expect.objectContaining({ product_code: 'CARD5', lot: 'C5-2409' })]) as unknown,
       vd_creances: expect.arrayContaining([expect.objectContaining({ echeance_id: 5102, date_echeance: '2026-03-31' })]) as unknown,
     })
-    // A delegate's sample rows are hers alone; the supervisor has his coaching sheets.
+    // A delegate's sample rows are hers alone; the supervisor has his coaching sheets and his own activity.
     const other = await sync(await login(SUPERVISOR), { full: true })
-    expect(Object.keys(other.data)).toEqual(['coachings_flsm'])
+    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm'])
     expect(other.data.coachings_flsm?.every((c) => c.flsm_id === 'E2001')).toBe(true)
+    expect(other.data.activites?.map((a) => a.CreatedBy)).toEqual(['E2001'])
   })
 
   const sent: [kind: string, into: 'payload' | 'professionel_tmp' | 'SurveyAnswers', identity: string, row: Json, ack: (key: string) => Json][] = [

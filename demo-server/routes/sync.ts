@@ -8,6 +8,7 @@
 // `answerFor` makes the server refuse it, apply its own version over it, or lock it.
 import { randomBytes } from 'node:crypto'
 import type { Fixtures } from '../fixtures'
+import { sampleTime, sampleWallClock } from '../sample-days'
 import type { DemoContext, DemoReply, DemoServer, Fault, RecordedRequest, RouteModule } from '../server'
 import { demoNow, demoUsers, sessionUser } from './session'
 import { ALL_KINDS, directoryEntry, isItem, type Item, kindNamed, PAYLOAD_KINDS, SIDE_KINDS, type SwitchAnswer, type SyncKind } from './sync-kinds'
@@ -91,17 +92,12 @@ function takeSwitch(ctx: DemoContext, employee: string, kind: SyncKind, identiti
 // Server numbers start above those of the sample rows.
 const FIRST_SERIAL = 5000
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const wallClock = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
-const DAY_TEMPLATE = /^\{J([+-]\d+)?(?: (\d\d):(\d\d))?\}$/
 const DIRECTORY_TEMPLATE = /^\{pro:([^}]+)\}$/
 const DIRECTORY_TEXT_TEMPLATE = /^\{pro-json:([^}]+)\}$/
 
 /**
- * A sample value with its templates filled: "{J+n HH:mm}" is a time counted from the first day
- * ("{J-2}" a day), "{pro:M000101}" the directory entry of that number ("{pro-json:…}" as JSON text).
+ * A sample value with its templates filled: the day templates of sample-days.ts counted from the
+ * first day, "{pro:M000101}" the directory entry of that number ("{pro-json:…}" as JSON text).
  */
 function expand(v: unknown, firstDay: Date, fixtures: Fixtures): unknown {
   if (typeof v === 'string') {
@@ -109,10 +105,7 @@ function expand(v: unknown, firstDay: Date, fixtures: Fixtures): unknown {
     if (pro?.[1]) return directoryEntry(fixtures, pro[1])
     const proText = DIRECTORY_TEXT_TEMPLATE.exec(v)
     if (proText?.[1]) return JSON.stringify(directoryEntry(fixtures, proText[1]))
-    const m = DAY_TEMPLATE.exec(v)
-    if (!m) return v
-    const d = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + Number(m[1] ?? 0), Number(m[2] ?? 0), Number(m[3] ?? 0))
-    return m[2] === undefined ? dayText(d) : wallClock(d)
+    return sampleTime(v, firstDay) ?? v
   }
   if (Array.isArray(v)) return v.map((x) => expand(x, firstDay, fixtures))
   if (isItem(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, expand(x, firstDay, fixtures)]))
@@ -246,7 +239,7 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
     // A row the server removed stays removed: the reply lists it again among the deletions.
     if (!stored.deleted) {
       stored.sent = structuredClone(sent)
-      const c = { fixtures: ctx.fixtures, employee, now: wallClock(now), previous: stored.row, numeroCommande: (n: string | null) => serverOrderNumber(u, n) }
+      const c = { fixtures: ctx.fixtures, employee, now: sampleWallClock(now), previous: stored.row, numeroCommande: (n: string | null) => serverOrderNumber(u, n) }
       stored.row = kind.serverForm?.(sent, stored.key, stored.serial, c) ?? null
       if (kind.removes?.(sent)) {
         stored.deleted = true

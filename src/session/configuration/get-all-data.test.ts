@@ -91,7 +91,10 @@ describe('GetAllData download', () => {
   it('gives the calendar the sample holidays of a year: the fixed ones repeated, the movable ones of that year', async () => {
     await getAllData(TOKEN)
     const keys = await ferieYmdKeysInclusiveRange(new Date(2026, 0, 1), new Date(2026, 11, 31))
-    expect([...keys].sort()).toEqual(['2026-01-01', '2026-03-20', '2026-05-01', '2026-05-27', '2026-07-05', '2026-08-25', '2026-11-01'])
+    // The sample's Achoura is dated in the current month: it counts when that month is in 2026.
+    const listed = (answer().feries as { start: string; title: string }[]).find((f) => f.title === 'Achoura')?.start ?? ''
+    const fixed = ['2026-01-01', '2026-03-20', '2026-05-01', '2026-05-27', '2026-07-05', '2026-08-25', '2026-11-01']
+    expect([...keys].sort()).toEqual([...fixed, ...(listed.startsWith('2026-') ? [listed] : [])].sort())
   })
 
   it('stores absent members as "null", the flags as empty texts and the packs as an empty list', async () => {

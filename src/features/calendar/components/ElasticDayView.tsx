@@ -114,6 +114,7 @@ export const ElasticDayView = observer(function ElasticDayView({ state, onEventT
           key={e.id}
           className="kal-elastic-card"
           data-testid="kal-elastic-card"
+          data-table={e.row.table}
           data-draggable="true"
           style={{ opacity: dragging ? 0.4 : 1 }}
           onPointerDown={(ev) => onCardPointerDown(ev, e)}
@@ -138,7 +139,7 @@ export const ElasticDayView = observer(function ElasticDayView({ state, onEventT
     const cls = `kal-elastic-span${isFirst ? ' kal-elastic-span-first' : ''}${isLast ? ' kal-elastic-span-last' : ''}`
     const name = e.row.name.trim()
     return (
-      <button key={e.id} type="button" className={cls} data-testid="kal-elastic-span" style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }} onClick={() => onEventTap(e)}>
+      <button key={e.id} type="button" className={cls} data-testid="kal-elastic-span" data-table={e.row.table} style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }} onClick={() => onEventTap(e)}>
         {isFirst ? `${hourMinute(span.start)} - ${hourMinute(span.end)}${name === '' ? '' : ` ${name}`}` : ''}
       </button>
     )

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { monthAnchor, sampleTime, withSampleTimes } from './sample-days'
+
+describe('the sample’s day templates', () => {
+  it.each([
+    ['a day in the middle of its month', '2026-01-15', '2026-01-15'],
+    ['the first of a month', '2026-03-01', '2026-03-08'],
+    ['the last of a 31-day month', '2026-12-31', '2026-12-18'],
+    ['late in a common February', '2027-02-27', '2027-02-15'],
+  ])('anchors %s so that the week before and the 13 days after stay in it', (_label, day, anchor) => {
+    const [y, m, d] = day.split('-').map(Number)
+    const a = monthAnchor(new Date(y ?? 0, (m ?? 1) - 1, d))
+    expect(sampleTime('{T}', a)).toBe(anchor)
+    expect([sampleTime('{T-7}', a)?.slice(0, 7), sampleTime('{T+13}', a)?.slice(0, 7)]).toEqual([day.slice(0, 7), day.slice(0, 7)])
+  })
+
+  it.each([
+    ['{J+1 09:30}', '2026-12-28 09:30:00'],
+    ['{J-2}', '2026-12-25'],
+    ['{T+1 09:30}', '2026-12-19 09:30:00'],
+    ['{T-7}', '2026-12-11'],
+    ['{J+1 9:30}', null],
+    ['J+1', null],
+  ])('fills %s from 27 December', (template, filled) => {
+    expect(sampleTime(template, new Date(2026, 11, 27, 16, 45))).toBe(filled)
+  })
+
+  it('fills the templates inside lists and objects and leaves other values', () => {
+    expect(withSampleTimes({ a: ['{J}', 3, null], b: { c: '{T+2 08:00}', d: 'texte' } }, new Date(2026, 0, 15))).toEqual({ a: ['2026-01-15', 3, null], b: { c: '2026-01-17 08:00:00', d: 'texte' } })
+  })
+})
