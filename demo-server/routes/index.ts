@@ -17,6 +17,7 @@ import { recordDownloadRoutes } from './record-downloads'
 import { rotationRoutes } from './rotation'
 import { syncRoutes } from './sync'
 import { universGlobaleRoutes } from './univers-globale'
+import { ticketRoutes } from './tickets'
 import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
 
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   portfolioRequestRoutes,
   universGlobaleRoutes,
   edetailingRoutes,
+  ticketRoutes,
 ]

@@ -9,6 +9,7 @@ import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsSheetRoutes } from '@/features/professionals'
+import { searchRoutes } from '@/features/search'
 import type { FeatureRoute } from '@/ui/feature-route'
 
 export const HOME_ROUTE = '/home'
@@ -28,6 +29,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...profileRoutes,
   ...helpRoutes,
   ...professionalsSheetRoutes,
+  ...searchRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

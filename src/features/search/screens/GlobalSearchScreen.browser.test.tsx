@@ -1,0 +1,74 @@
+// The global search page over the browser's database: states, sections, kind pages, clearing.
+import { IonApp } from '@ionic/react'
+import { IonReactRouter } from '@ionic/react-router'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { GlobalSearchScreen } from './GlobalSearchScreen'
+import { AppLog } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { systemClock } from '@/platform/clock'
+import { CapacitorFiles } from '@/platform/files'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { SqlValue } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+
+const driver = new WorkerSqliteDriver({ directory: '.global-search-pool' })
+let alerts: AlertStore
+
+beforeAll(() => configureSqliteDriver(driver))
+
+beforeEach(async () => {
+  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: systemClock })
+  AppLog.resetForTests()
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  const db = await DatabaseHelper.instance.database()
+  const visits: Record<string, SqlValue>[] = Array.from({ length: 9 }, (_, k) => ({ Id: `V${k + 1}`, Medecin: 'M000101', DateHeure: `2026-11-0${k + 1} 10:00:00`, Statut: 'valide' }))
+  await db.insertJsonRows('visite', Object.keys(visits[0]!), visits)
+  await db.insert('plan_de_tournee', { id: 1, professionel_number: 'M000101', FirstName: 'Amina', LastName: 'Benali', fulname: 'Amina Benali', Specialty_1_vod__c: 'Cardiologie' })
+  await db.insert('commande', { num_commande: 'CMD-77', statut: 'livrée', pharmacie: 'null', grossiste: 'Grossiste Est', commande_date: '2026-12-01', user: 'Amina Benali' })
+  alerts = new AlertStore()
+  await render(
+    <IonApp>
+      <IonReactRouter>
+        <GlobalSearchScreen auth={{ token: null, userId: 'E1001' }} alerts={alerts} />
+        <AlertHost store={alerts} />
+      </IonReactRouter>
+    </IonApp>,
+  )
+})
+
+const field = () => page.getByRole('searchbox', { name: 'Rechercher' })
+const panel = (name: string) => page.getByRole('tabpanel', { name, exact: true })
+
+describe('the global search page', () => {
+  it('invites to type, then groups the hits with a preview of eight and "VOIR TOUT" from nine', async () => {
+    await expect.element(panel('Tout')).toHaveTextContent('Tapez un mot-clé pour chercher')
+    await expect.element(panel('Visites')).toHaveTextContent('Entrez un terme de recherche pour afficher les visites.')
+    await userEvent.fill(field(), 'benali')
+    await expect.element(panel('Tout')).toHaveTextContent('Visites (9)')
+    const visits = page.getByRole('region', { name: 'Visites' })
+    expect(visits.getByRole('button', { name: /Amina Benali/ }).elements().length).toBe(8)
+    await expect.element(page.getByRole('region', { name: 'Professionnels' })).toHaveTextContent('Professionnels (1)')
+    await expect.element(page.getByRole('region', { name: 'Commandes' })).toHaveTextContent('Grossiste Est · 2026-12-01')
+    await expect.element(page.getByRole('region', { name: 'Commandes' })).toHaveTextContent('LIVRÉE')
+    expect(page.getByRole('region', { name: 'Professionnels' }).getByText('VOIR TOUT').query()).toBeNull()
+    await visits.getByRole('button', { name: 'VOIR TOUT' }).click()
+    await expect.element(page.getByRole('tab', { name: 'Visites' })).toHaveAttribute('aria-selected', 'true')
+    expect(panel('Visites').getByRole('button').elements().length).toBe(9)
+    await expect.element(panel('Structures')).toHaveTextContent('Aucun structures ne correspond à cette recherche.')
+  })
+
+  it('says when nothing matches, and the menu clears the search', async () => {
+    await userEvent.fill(field(), 'zzz')
+    await expect.element(panel('Tout')).toHaveTextContent('Aucun résultat')
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page.getByRole('button', { name: 'Effacer la recherche' }).click()
+    await expect.element(field()).toHaveValue('')
+    await expect.element(panel('Tout')).toHaveTextContent('Tapez un mot-clé pour chercher')
+  })
+})
