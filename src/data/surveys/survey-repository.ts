@@ -9,7 +9,8 @@ import { KestaAPI } from '@/core/kesta-api'
 import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
-import { SurveyVocabulary, type Survey } from './survey'
+import { Survey, SurveyVocabulary } from './survey'
+import { SurveyQuestion } from './survey-question'
 import type { SurveyAnswer } from './survey-answer'
 import { buildUniversRowFromHcpPayload, mapSurveyFromApi, writeSurveyDetail, type UniversWriter } from './survey-detail'
 import { SurveyDownloadResult } from './survey-download-result'
@@ -263,6 +264,79 @@ export class SurveyRepository extends TableModel {
       await logError('SurveyRepository.markVisiteAnswersDone', e)
       return 0
     }
+  }
+
+  /**
+   * The open surveys that target the professional (number as stored, bound) and are answered at
+   * each visit or not yet answered by that target; distinct, by survey id. None on failure.
+   */
+  async getSurveysForMedecin(number: string): Promise<Survey[]> {
+    try {
+      const db = await this._db('getSurveysForMedecin')
+      if (db === null) return []
+      const rows = await db.rawQuery(
+        `SELECT DISTINCT s.* FROM "surveys" AS s JOIN "survey_hcps" AS h ON h."id_srv" = s."id"
+         WHERE h."id_medecin" = ? AND COALESCE(s."statut", 0) <> 1
+           AND (COALESCE(s."survey_mode", 0) = 1 OR TRIM(COALESCE(h."statut", '')) <> '1')
+         ORDER BY s."id" ASC`,
+        [number],
+      )
+      return rows.map((r) => Survey.fromMap(r))
+    } catch (e) {
+      await logError('SurveyRepository.getSurveysForMedecin', e)
+      return []
+    }
+  }
+
+  /** A survey's questions in display order (no order counts as 999, then id). */
+  async getSurveyQuestions(surveyId: number): Promise<SurveyQuestion[]> {
+    try {
+      const db = await this._db('getSurveyQuestions')
+      if (db === null) return []
+      const rows = await db.query('survey_questions', { where: '"id_srv" = ?', whereArgs: [surveyId], orderBy: 'COALESCE("order_num", 999) ASC, "id" ASC' })
+      return rows.map((r) => SurveyQuestion.fromMap(r))
+    } catch (e) {
+      await logError('SurveyRepository.getSurveyQuestions', e)
+      return []
+    }
+  }
+
+  /** The answers of the target by the user, by question id: of this visit for a per-visit survey, else of any visit. */
+  async getExistingAnswers(surveyId: number, surveyMode: number, targetNumber: string, userId: string, visitId?: string | null): Promise<Map<number, Row>> {
+    const out = new Map<number, Row>()
+    try {
+      const db = await this._db('getExistingAnswers')
+      if (db === null) return out
+      const perVisit = surveyMode === 1 && visitId !== undefined && visitId !== null
+      const where = ['"id_srv" = ?', '"user_id" = ?', '"target_id" = ?']
+      const args: SqlValue[] = [surveyId, userId, targetNumber]
+      if (perVisit) {
+        where.push('"visite" = ?')
+        args.push(visitId)
+      }
+      for (const r of await db.query('survey_answers', { where: where.join(' AND '), whereArgs: args, orderBy: '"id" ASC' })) {
+        if (typeof r.id_qtn === 'number') out.set(r.id_qtn, r)
+      }
+    } catch (e) {
+      await logError('SurveyRepository.getExistingAnswers', e)
+    }
+    return out
+  }
+
+  /** Every mandatory question of the professional's open surveys has a non-blank answer for the visit. */
+  async checkSurveyAnswersForVisite(number: string, userId: string, visitId: string): Promise<boolean> {
+    for (const survey of await this.getSurveysForMedecin(number)) {
+      if (survey.id === null) continue
+      const questions = await this.getSurveyQuestions(survey.id)
+      const answers = await this.getExistingAnswers(survey.id, survey.survey_mode ?? 0, number, userId, visitId)
+      for (const q of questions) {
+        if (q.is_obligated !== 1 || q.id === null) continue
+        const a = answers.get(q.id)?.answer
+        const text = a === null || a === undefined ? '' : String(a).trim()
+        if (text === '' || text === 'null') return false
+      }
+    }
+    return true
   }
 
   /**
