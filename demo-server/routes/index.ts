@@ -20,6 +20,7 @@ import { universGlobaleRoutes } from './univers-globale'
 import { ticketRoutes } from './tickets'
 import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
+import { visitRecordingRoutes } from './visit-recording'
 
 // Each area of the distributor's API adds its module here.
 export const routeModules: RouteModule[] = [
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   universGlobaleRoutes,
   edetailingRoutes,
   ticketRoutes,
+  visitRecordingRoutes,
 ]

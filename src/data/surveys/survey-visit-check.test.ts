@@ -36,7 +36,7 @@ describe('the surveys of a visit', () => {
     ['the per-visit survey answered in another visit', [[1, 1, 10, 'a', 'V0'], [2, 2, 20, 'oui', 'V0']], false],
     ['every mandatory question answered (once-per-target in any visit)', [[1, 1, 10, 'a', 'V0'], [2, 2, 20, 'oui', 'V1']], true],
   ] as const)('%s', async (_label, answers, ok) => {
-    for (const a of answers) await answer(...a)
+    for (const [id, srv, qtn, text, visite] of answers) await answer(id, srv, qtn, text, visite)
     expect(await repo().checkSurveyAnswersForVisite('M1', 'U1', 'V1')).toBe(ok)
   })
 

@@ -1,0 +1,327 @@
+// The state of the clinical visit screen: one observable object that the screen, each section
+// and the save, report and cancel flows read and write. Sections observe only the fields they
+// show, so the one-second tick re-renders the flags it changes and nothing else.
+import { action, makeObservable, observable, observableRef } from 'mobx'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { CyclePlan, CyclePlanModel, cycleSettingInt, VisiteScheduleValidation } from '@/data/visits'
+import type { Survey } from '@/data/surveys'
+import { textOf } from '@/lib/value-readers'
+import type { TimerHandle } from '@/platform/clock'
+import type { LifecycleState } from '@/platform/lifecycle'
+import { platform } from '@/platform/platform'
+import type { MaterielRow } from './visite-materiel-key'
+
+export type Json = Record<string, unknown>
+
+/** What the visit screen needs of the signed-in session (`Auth` meets it). */
+export interface VisiteSession {
+  readonly userId: string | null
+  readonly profileId: string | null
+  readonly token: string | null
+}
+
+/** An editable text owned by the controller; typing changes it without any other notification. */
+export class VisiteTextField {
+  text = ''
+
+  constructor(text = '') {
+    this.text = text
+    makeObservable(this, { text: observable, set: action })
+  }
+
+  set(text: string): void {
+    this.text = text
+  }
+}
+
+/** One product presented (or not) in this visit. */
+export interface ProductState {
+  Name: unknown
+  code_brand: unknown
+  checkbox: boolean
+  OldStock: string
+  Stock: string
+  Comment: string
+  nbrPatient: string
+}
+
+/** One material given (or offered) in this visit, under its key. */
+export interface MaterielEntry {
+  materiel_id: unknown
+  Materiel: unknown
+  brand: string
+  max: unknown
+  qnt: string
+  selected: boolean
+}
+
+/** The statuses for which the screen offers its bottom bar. */
+export const EDITABLE_STATUTS: readonly string[] = ['planified', 'save', 'retards']
+
+const TICK_MS = 1000
+
+export class VisiteVmVpController {
+  readonly visite: Json
+  private loadFuture: Promise<Json> | null = null
+  professionelHydrationStarted = false
+  timer: TimerHandle | null = null
+  timerPaused = false
+  secondsSpent = 0
+  coachings: unknown = null
+  coachList: unknown[] | null = null
+  advList: Json[] | null = null
+  materielList: MaterielRow[] = []
+  visiteTypes: Json[] = []
+  visiteType: string | null = null
+  materielUserList = new Map<string, MaterielEntry>()
+  echantillonLot: string | null = null
+  cv = false
+  vuRemplacant = 'Non'
+  contactTypes: string[] = []
+  prisEnCharge = 'Non'
+  partenaire = 'Non'
+  visiteDuration = '0'
+  readonly echantillonQuantite = new VisiteTextField()
+  readonly nomDuRemplacant = new VisiteTextField()
+  readonly nomAutreRemplacant = new VisiteTextField()
+  autreRemplacant = false
+  readonly visiteObjectif = new VisiteTextField()
+  readonly visiteNextObjectif = new VisiteTextField()
+  readonly objectionRelevees = new VisiteTextField()
+  readonly commentaire = new VisiteTextField()
+  productStates = new Map<string, ProductState>()
+  surveys: Survey[] = []
+  productsPanelExpanded = true
+  readonly dateHeure = new VisiteTextField()
+  readonly dateHeureFormat = 'yyyy-MM-dd HH:mm'
+  cyclePlan: CyclePlan | null = null
+  canShowValider = false
+  validationViaOpenDayOnly = false
+  mapsEnabled = false
+  locationMedecin = ''
+  locationVisite = ''
+  products: Json[] = []
+  profs: string[] = []
+  remplacantCandidates: Json[] = []
+  participants: Json[] = []
+  champsObligatoires: Map<string, string[]> | null = null
+  /** the required fields' one load, which the saves and the report wait for */
+  champsObligatoiresLoad: Promise<Map<string, string[]> | null> | null = null
+  disposed = false
+  /** bumped by `notify`, for views that redraw on any change */
+  revision = 0
+
+  constructor(visite: Json) {
+    this.visite = visite
+    makeObservable<this, 'tick'>(this, {
+      professionelHydrationStarted: observable,
+      timerPaused: observable,
+      secondsSpent: observable,
+      coachings: observableRef,
+      coachList: observableRef,
+      advList: observableRef,
+      materielList: observable,
+      visiteTypes: observableRef,
+      visiteType: observable,
+      materielUserList: observable,
+      echantillonLot: observable,
+      cv: observable,
+      vuRemplacant: observable,
+      contactTypes: observableRef,
+      prisEnCharge: observable,
+      partenaire: observable,
+      visiteDuration: observable,
+      autreRemplacant: observable,
+      productStates: observable,
+      surveys: observableRef,
+      productsPanelExpanded: observable,
+      cyclePlan: observableRef,
+      canShowValider: observable,
+      validationViaOpenDayOnly: observable,
+      mapsEnabled: observable,
+      locationMedecin: observable,
+      locationVisite: observable,
+      products: observableRef,
+      profs: observableRef,
+      remplacantCandidates: observableRef,
+      participants: observableRef,
+      champsObligatoires: observableRef,
+      disposed: observable,
+      revision: observable,
+      notify: action,
+      tick: action,
+      pauseTimer: action,
+      resumeTimer: action,
+      applyLifecycle: action,
+      recomputeCanShowValider: action,
+      setVuRemplacant: action,
+      setAutreRemplacant: action,
+      setRemplacantFromList: action,
+      setProductsPanelExpanded: action,
+      setField: action,
+      dispose: action,
+    })
+  }
+
+  /** The load, run once; later calls answer the same promise. */
+  loadVisiteData(run: () => Promise<Json>): Promise<Json> {
+    this.loadFuture ??= run()
+    return this.loadFuture
+  }
+
+  notify(): void {
+    if (this.disposed) return
+    this.revision++
+  }
+
+  /** Sets one field and notifies (for sections and loaders that finish late). */
+  setField<K extends keyof this>(key: K, value: this[K]): void {
+    this[key] = value
+    this.notify()
+  }
+
+  get medecin(): string {
+    return textOf(this.visite.Medecin)
+  }
+
+  get visiteId(): string {
+    return textOf(this.visite.Id)
+  }
+
+  get statut(): string {
+    return textOf(this.visite.Statut)
+  }
+
+  /** A doctor "M", a pharmacy "P" or a structure "S" (trimmed code not empty). */
+  get kind(): 'M' | 'P' | 'S' | '' {
+    const m = this.medecin
+    if (m.startsWith('M')) return 'M'
+    if (m.startsWith('P')) return 'P'
+    return m.trim().startsWith('S') ? 'S' : ''
+  }
+
+  get offersBottomBar(): boolean {
+    return EDITABLE_STATUTS.includes(this.statut)
+  }
+
+  /** The edited date when not blank, else the row's. */
+  visitDateText(): string {
+    const t = this.dateHeure.text
+    return t.trim() !== '' ? t : textOf(this.visite.DateHeure)
+  }
+
+  /** Starts the one-second tick; a running one is cancelled first, so the count never doubles. */
+  startTimer(): void {
+    this.stopTimer()
+    if (this.disposed) return
+    const clock = platform().clock
+    const schedule = (): TimerHandle =>
+      clock.after(TICK_MS, () => {
+        if (this.timer === null) return
+        this.timer = schedule()
+        this.tick()
+      })
+    this.timer = schedule()
+  }
+
+  stopTimer(): void {
+    this.timer?.cancel()
+    this.timer = null
+  }
+
+  pauseTimer(): void {
+    this.timerPaused = true
+  }
+
+  resumeTimer(): void {
+    this.timerPaused = false
+  }
+
+  /**
+   * Seconds count only in the foreground. The device reports "inactive"/"paused", a browser tab
+   * "hidden" (and "detached" as the page goes); "resumed" counts again.
+   */
+  applyLifecycle(state: LifecycleState): void {
+    if (state === 'resumed') this.resumeTimer()
+    else if (state === 'inactive' || state === 'paused' || state === 'hidden' || state === 'detached') this.pauseTimer()
+  }
+
+  private tick(): void {
+    if (!this.timerPaused) this.secondsSpent++
+    this.recomputeCanShowValider()
+  }
+
+  /** Reloads the cycle plan covering the visit's date, then the Valider flags. */
+  async reloadValidationScheduleState(): Promise<void> {
+    const rows = await CyclePlanModel.getCyclePlans(this.visitDateText())
+    const first = rows[0]
+    const plan = first === undefined ? null : CyclePlan.fromMap(first)
+    action(() => {
+      this.cyclePlan = plan
+      this.recomputeCanShowValider()
+      this.notify()
+    })()
+  }
+
+  recomputeCanShowValider(): void {
+    const visitTime = VisiteScheduleValidation.tryParseVisitDateTime(this.visitDateText())
+    const plan = this.cyclePlan
+    let can = false
+    let openDayOnly = false
+    const now = platform().clock.now()
+    if (visitTime !== null && plan !== null && VisiteScheduleValidation.calendarDayOnly(visitTime) <= VisiteScheduleValidation.calendarDayOnly(now)) {
+      const activation = cycleSettingInt(plan.activation_duree_validation_visite)
+      const hours = cycleSettingInt(plan.duree_validation_visite)
+      can = VisiteScheduleValidation.showsValiderForPlanifiedVisit(activation, hours, now, plan.validation_open_days, visitTime)
+      openDayOnly = can && VisiteScheduleValidation.isAllowedOnlyViaOpenDay(activation, hours, now, plan.validation_open_days, visitTime)
+    }
+    if (this.canShowValider !== can) this.canShowValider = can
+    if (this.validationViaOpenDayOnly !== openDayOnly) this.validationViaOpenDayOnly = openDayOnly
+  }
+
+  markLazyProfessionelHydrationStarted(): void {
+    this.professionelHydrationStarted = true
+  }
+
+  setVuRemplacant(value: string): void {
+    this.vuRemplacant = value
+    if (value !== 'Oui') {
+      this.nomDuRemplacant.set('')
+      this.nomAutreRemplacant.set('')
+      this.autreRemplacant = false
+    }
+    this.notify()
+  }
+
+  setAutreRemplacant(flag: boolean): void {
+    this.autreRemplacant = flag
+    if (flag) this.nomDuRemplacant.set('')
+    else this.nomAutreRemplacant.set('')
+    this.notify()
+  }
+
+  setRemplacantFromList(row: Json | null): void {
+    const number = row === null ? '' : textOf(row.professionel_number)
+    this.nomDuRemplacant.set(number)
+    if (number !== '') {
+      this.nomAutreRemplacant.set('')
+      this.autreRemplacant = false
+    }
+    this.notify()
+  }
+
+  setProductsPanelExpanded(flag: boolean): void {
+    this.productsPanelExpanded = flag
+    this.notify()
+  }
+
+  /** A supervisor records nothing: no bar, no secondary actions, no floating button. */
+  static isSupervisor(session: Pick<VisiteSession, 'profileId'>): boolean {
+    return isFlsmSupervisorProfileId(session.profileId)
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.stopTimer()
+  }
+}
