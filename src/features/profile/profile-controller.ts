@@ -50,7 +50,7 @@ export class ProfileController {
   private readonly o: Required<ProfileControllerOptions>
 
   constructor(o: ProfileControllerOptions) {
-    this.o = { downloads: PROFILE_DOWNLOADS, fullSync: AppSync.runFull, ...o }
+    this.o = { ...o, downloads: o.downloads ?? PROFILE_DOWNLOADS, fullSync: o.fullSync ?? AppSync.runFull }
     makeAutoObservable<this, 'mounted' | 'o'>(this, { mounted: false, o: false }, { autoBind: true })
   }
 

@@ -41,6 +41,9 @@ export function VideoPlayerScreen({ question, address }: VideoPlayerScreenProps)
     v.addEventListener('error', failed)
     const events = ['timeupdate', 'play', 'pause', 'ended', 'seeked'] as const
     for (const e of events) v.addEventListener(e, follow)
+    // The element may have read the video before these listeners were there.
+    if (v.error) failed()
+    else if (v.readyState >= HTMLMediaElement.HAVE_METADATA) initialised()
     return () => {
       v.removeEventListener('loadedmetadata', initialised)
       v.removeEventListener('error', failed)
@@ -103,7 +106,8 @@ export function VideoPlayerScreen({ question, address }: VideoPlayerScreenProps)
         </div>
         {ready && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label={playing ? 'Pause' : 'Lecture'} onClick={toggle}>
+            {/* Keyed: the button takes its label once, when it is made. */}
+            <IonFabButton key={playing ? 'pause' : 'play'} aria-label={playing ? 'Pause' : 'Lecture'} onClick={toggle}>
               <IonIcon icon={playing ? pause : play} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
