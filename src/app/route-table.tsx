@@ -8,7 +8,7 @@ import { notificationsRoutes } from '@/features/notifications'
 import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
-import { professionalsSheetRoutes } from '@/features/professionals'
+import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { searchRoutes } from '@/features/search'
 import type { FeatureRoute } from '@/ui/feature-route'
 
@@ -30,6 +30,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...helpRoutes,
   ...professionalsSheetRoutes,
   ...searchRoutes,
+  ...professionalsListRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

@@ -17,3 +17,13 @@ export { PortfolioRequests } from './portfolio-requests'
 export { ApiDownloadStepper } from './api-download-stepper'
 export { UniversFilterSheetController, UniversGlobaleController, UniversGlobaleFicheController } from './univers-globale'
 export { ESTABLISHMENT_LABEL, EstablishmentServiceLine } from './establishment-service-line'
+export { ProfessionelScreenModel } from './professionel-screen-model'
+// The lists' pages: the universe, the portfolio (planning), the online universe and its sheet.
+export {
+  PROFESSIONELS_PF_ROUTE,
+  PROFESSIONELS_UNIVERS_ROUTE,
+  professionalsListRoutes,
+  UNIVERS_GLOBALE_FICHE_ROUTE,
+  UNIVERS_GLOBALE_ROUTE,
+  universGlobaleFichePath,
+} from './screens/professionals-list-routes'

@@ -325,6 +325,13 @@ export class ProfessionelScreenController {
     return this.research()
   }
 
+  /** The advanced filters sheet applied: its flags and, on the universe, its "Hors PF uniquement" switch. */
+  applyAdvancedFilters(flags: PlanTourneeAdvancedFilters, onlyNotInPf: boolean): Promise<void> {
+    this._advancedFilters = flags
+    if (this._isUnivers) this._onlyNotInPf = onlyNotInPf
+    return this.research()
+  }
+
   /** A sort chip: its direction, or "Annuler" clearing every sort. */
   setSort(column: string, type: '' | 'ASC' | 'DESC'): Promise<void> {
     this._sortElements =

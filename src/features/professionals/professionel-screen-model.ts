@@ -1,0 +1,45 @@
+// One professionals list screen's state: the list, its planning and saved lists, the portfolio
+// requests and the downloads of its menu, opened and closed together.
+import { ListDownload } from './list-download'
+import { PlanningLists } from './planning-lists'
+import { emptyFilterMap, type FilterMap, type ProfessionelPlanificationSource } from './professionel-filters'
+import { ProfessionelPlanning } from './professionel-planning'
+import { ProfessionelScreenController, type ProfessionelScreenServices } from './professionel-screen-controller'
+import { PortfolioRequests } from './portfolio-requests'
+
+export const PORTFOLIO_ACTION = 'planif.univers.supprimer_pf'
+export const UNIVERS_MOVE_ACTION = 'planif.univers.basculer_pf'
+
+export class ProfessionelScreenModel {
+  readonly list: ProfessionelScreenController
+  readonly planning: ProfessionelPlanning
+  readonly lists: PlanningLists
+  readonly pf: PortfolioRequests
+  readonly download: ListDownload
+
+  constructor(source: ProfessionelPlanificationSource, services: ProfessionelScreenServices, initialFilter: FilterMap = emptyFilterMap()) {
+    this.list = new ProfessionelScreenController(source, services, initialFilter)
+    this.planning = new ProfessionelPlanning(this.list)
+    this.lists = new PlanningLists(this.planning)
+    this.pf = new PortfolioRequests(this.list)
+    this.download = new ListDownload(this.list)
+  }
+
+  open(): void {
+    this.list.open()
+    void this.list.spawn(this.planning.loadDataPlanification())
+  }
+
+  close(): void {
+    this.list.dispose()
+  }
+
+  /** The action button of the ticked rows: its label, or null when the profile has none. */
+  get actionButton(): 'Basculer vers PF' | 'Supprimer du PF' | null {
+    if (this.list.tickedEntries.length === 0) return null
+    const s = this.list.services
+    const profile = s.auth.profileId ?? ''
+    if (this.list._isUnivers) return s.visibility.isEffectiveVisible(UNIVERS_MOVE_ACTION, profile) ? 'Basculer vers PF' : null
+    return s.visibility.isEffectiveVisible(PORTFOLIO_ACTION, profile) ? 'Supprimer du PF' : null
+  }
+}

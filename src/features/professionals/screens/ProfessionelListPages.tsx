@@ -1,0 +1,64 @@
+// The routed pages of the professionals lists and of the online universe. A restart (after a
+// download or "Annuler" of the filters) replaces the whole navigation by a fresh list.
+import { useIonRouter } from '@ionic/react'
+import { useMemo, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import { PlanningDialogStore } from '@/features/planning'
+import type { PageServices } from '@/ui/feature-route'
+import { ProfessionelScreenModel } from '../professionel-screen-model'
+import { emptyFilterMap, type ProfessionelPlanificationSource } from '../professionel-filters'
+import { UniversGlobaleController, UniversGlobaleFicheController } from '../univers-globale'
+import { ProfessionelScreen } from './ProfessionelScreen'
+import { ficheProfessionelPath } from './professionals-routes'
+import { PROFESSIONELS_PF_ROUTE, PROFESSIONELS_UNIVERS_ROUTE, universGlobaleFichePath } from './professionals-list-routes'
+import { UniversGlobaleFicheScreen } from './UniversGlobaleFicheScreen'
+import { UniversGlobaleScreen } from './UniversGlobaleScreen'
+
+function ListPage({ source, services }: { source: ProfessionelPlanificationSource; services: PageServices }) {
+  const router = useIonRouter()
+  const [generation, setGeneration] = useState(0)
+  const route = source === 'univers' ? PROFESSIONELS_UNIVERS_ROUTE : PROFESSIONELS_PF_ROUTE
+  const { model, dialogs } = useMemo(() => {
+    const dialogs = new PlanningDialogStore()
+    const restart = () => {
+      setGeneration((g) => g + 1)
+      router.push(route, 'root', 'replace')
+    }
+    const model = new ProfessionelScreenModel(source, { auth: services.auth, visibility: services.visibility, alerts: services.alerts, dialogs, restart }, emptyFilterMap())
+    return { model, dialogs }
+    // A new generation is a new screen.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [source, services, generation])
+  return <ProfessionelScreen key={generation} model={model} dialogs={dialogs} onOpenSheet={(n) => router.push(ficheProfessionelPath(n, source))} />
+}
+
+export function UniversListPage(services: PageServices) {
+  return <ListPage source="univers" services={services} />
+}
+
+export function PortfolioListPage(services: PageServices) {
+  return <ListPage source="portfolio" services={services} />
+}
+
+// The list row a sheet was opened from, by number, for the sheet to show while it loads.
+const openedRows = new Map<string, Record<string, unknown>>()
+
+export function UniversGlobalePage({ auth }: PageServices) {
+  const router = useIonRouter()
+  const [c] = useState(() => new UniversGlobaleController(auth))
+  return (
+    <UniversGlobaleScreen
+      c={c}
+      onOpen={(n, row) => {
+        openedRows.set(n, { ...row })
+        router.push(universGlobaleFichePath(n))
+      }}
+    />
+  )
+}
+
+export function UniversGlobaleFichePage({ auth }: PageServices) {
+  const { number = '' } = useParams()
+  const f = useMemo(() => new UniversGlobaleFicheController(auth, number, openedRows.get(number) ?? {}), [auth, number])
+  return <UniversGlobaleFicheScreen key={number} f={f} />
+}
