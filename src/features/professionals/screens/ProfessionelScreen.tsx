@@ -10,8 +10,6 @@ import {
   IonCheckbox,
   IonChip,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
@@ -215,16 +213,16 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>
         {action !== null && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              className="pls-fab"
+          <div className="pls-fab" slot="fixed">
+            <IonButton
+              shape="round"
               aria-label={action}
               onClick={() => void (action === 'Basculer vers PF' ? model.pf._showSelectedDialog(token) : model.pf._showSupprimerDialog(token))}
             >
-              <IonIcon icon={action === 'Basculer vers PF' ? swapHorizontal : trashOutline} />
-              <span>{action}</span>
-            </IonFabButton>
-          </IonFab>
+              <IonIcon icon={action === 'Basculer vers PF' ? swapHorizontal : trashOutline} slot="start" />
+              {action}
+            </IonButton>
+          </div>
         )}
       </IonContent>
       <IonActionSheet isOpen={menu} buttons={[...buttons, { text: 'Fermer', role: 'cancel' }]} onDidDismiss={(e) => {

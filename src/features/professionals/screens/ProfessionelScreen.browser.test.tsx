@@ -1,0 +1,218 @@
+// The professionals list over the browser's database, as a delegate uses it at phone and tablet
+// widths: the rows and their count, ticking, planning from the menu, the saved lists with their
+// targets, the move dialog (wide from 720 px), the removal's motifs and the referentials dialog.
+import { IonApp } from '@ionic/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { ApiDownloadStepperDialog } from '../components/list/ApiDownloadStepperDialog'
+import { ApiDownloadStepper } from '../api-download-stepper'
+import { ProfessionelScreenModel } from '../professionel-screen-model'
+import { ProfessionelScreen } from './ProfessionelScreen'
+import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
+import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-row'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { PlanningDialogStore } from '@/features/planning'
+import { ManualClock } from '@/platform/clock'
+import { FixedConnectivity } from '@/platform/connectivity'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+
+const driver = new WorkerSqliteDriver({ directory: '.professionel-screen-pool' })
+const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
+let alerts: AlertStore
+let visibility: AppActionVisibilityProvider
+let model: ProfessionelScreenModel
+let restarts = 0
+
+beforeAll(() => configureSqliteDriver(driver))
+
+beforeEach(async () => {
+  configurePlatform({ preferences: Preferences.inMemory(), clock: new ManualClock('2026-12-14T09:00:00'), connectivity: new FixedConnectivity(true) })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  const db = await DatabaseHelper.instance.database()
+  const rows = [
+    ['M000101', 'Dr Amina Benali', 'Cardiologie', 'A'],
+    ['M000102', 'Dr Karim Saidi', 'Pédiatrie', 'B'],
+    ['M000103', 'Dr Lina Ferhat', 'Cardiologie', 'C'],
+  ]
+  for (const [i, [n, name, spec, seg]] of rows.entries()) {
+    for (const table of ['univers', 'plan_de_tournee']) {
+      if (table === 'plan_de_tournee' && n === 'M000103') continue
+      await db.insert(table, { id: i + 1, professionel_number: n, fulname: name, FirstName: name.split(' ')[1], LastName: name.split(' ')[2], Specialty_1_vod__c: spec, Segmentation__c: seg, WILAYA: 'Alger', COMMUNE: 'Hydra', planification: '{"objectif":4,"soumis":1,"planifie":2,"retarde":1}' } as Row)
+    }
+  }
+  await db.insert('planification', { titre: 'Tournée Hydra', targets: '["M000101","M000109"]', Statut: 'web', user_id: 'E1001' })
+  alerts = new AlertStore()
+  visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
+  await visibility.replaceAllRows(
+    ['planif.professionel.univer.planifier_visite', 'planif.univers.basculer_pf', 'planif.univers.supprimer_pf', 'delegate.tab.calendrier_tmp'].map(
+      (actionId) => new AppActionVisibilityRow({ actionId, isVisible: actionId !== 'delegate.tab.calendrier_tmp', roleScope: 'both' }),
+    ),
+  )
+  restarts = 0
+})
+
+afterEach(() => model?.close())
+
+async function show(source: 'univers' | 'portfolio', width = 414): Promise<void> {
+  await page.viewport(width, 860)
+  const dialogs = new PlanningDialogStore()
+  model = new ProfessionelScreenModel(source, { auth, visibility, alerts, dialogs, restart: () => restarts++ })
+  await render(
+    <IonApp>
+      <ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={() => undefined} />
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  await expect.element(page.getByTestId('count-line')).toHaveTextContent(source === 'univers' ? '3 / 3' : '2 / 2')
+}
+
+const tick = (name: string) => page.getByRole('checkbox', { name: `Cocher ${name}` }).click()
+const menu = async (entry: string) => {
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: entry }).click()
+}
+const alert = () => page.getByRole('alertdialog')
+const rows = async (table: string) => (await DatabaseHelper.instance.database()).query(table, { orderBy: table === 'planification' ? '"id"' : '"Auto"' })
+
+describe('the professionals list', () => {
+  it('searches, ticks and plans the ticked rows from the menu on a phone', async () => {
+    await show('portfolio')
+    await page.getByPlaceholder('Rechercher').fill('Karim')
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('1 / 1')
+    await expect.element(page.getByTestId('filter-summary')).toHaveTextContent('Karim')
+    await tick('Dr Karim Saidi')
+    await page.getByPlaceholder('Rechercher').fill('')
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('2 / 2')
+    await tick('Dr Amina Benali')
+    await menu('Planifier')
+    const dialog = page.getByRole('dialog', { name: 'Planification des visites' })
+    await expect.element(dialog).toHaveTextContent('Nombre de sélection : 2')
+    await dialog.getByRole('button', { name: 'Planifier' }).click()
+    await expect.element(alert()).toHaveTextContent('la date ne doit pas être vide.')
+    await alert().getByRole('button', { name: 'OK' }).click()
+    model.planning.setDate('2026-12-15')
+    await dialog.getByRole('button', { name: 'Planifier' }).click()
+    await expect.element(alert()).toHaveTextContent('Ajoutée avec succés')
+    await alert().getByRole('button', { name: 'OK' }).click()
+    await expect.element(dialog).not.toBeInTheDocument()
+    expect((await rows('visite')).map((v) => [v.Medecin, v.DateHeure])).toEqual([
+      ['M000102', '2026-12-15 08:00:00.000'],
+      ['M000101', '2026-12-15 09:00:00.000'],
+    ])
+    await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Amina Benali' })).not.toBeChecked()
+  })
+
+  it('stores the selection as a list, then opens its targets and plans the chosen ones', async () => {
+    await show('portfolio', 1024)
+    await tick('Dr Karim Saidi')
+    await menu('Sauvegarder ma sélection')
+    const save = page.getByRole('dialog', { name: 'Sauvegarder ma sélection' })
+    await save.getByRole('button', { name: 'Enregistrer' }).click()
+    await expect.element(save).toHaveTextContent('Champ obligatoire')
+    await save.getByLabelText('Titre de la planification').fill('Tournée du mardi')
+    await save.getByRole('button', { name: 'Enregistrer' }).click()
+    await expect.element(alert()).toHaveTextContent('a été sauvgarder')
+    await alert().getByRole('button', { name: 'OK' }).click()
+    await expect.poll(async () => (await rows('planification')).map((l) => l.titre)).toEqual(['Tournée Hydra', 'Tournée du mardi'])
+    await menu('Liste des planification')
+    const choix = page.getByRole('dialog', { name: 'Choix planification' })
+    await expect.element(choix).toHaveTextContent('Tournée du mardi')
+    await expect.element(choix).toHaveTextContent('2 cible(s)')
+    await choix.getByText('Tournée Hydra').click()
+    const targets = page.getByRole('dialog', { name: 'Liste des cibles' })
+    await expect.element(targets).toHaveTextContent('Total cibles2')
+    await expect.element(targets).toHaveTextContent('Trouvées1')
+    await expect.element(targets).toHaveTextContent('Objectif 4')
+    await targets.getByRole('button', { name: 'Planifier les visites' }).click()
+    await expect.element(alert()).toHaveTextContent('la date ne doit pas être vide.')
+    await alert().getByRole('button', { name: 'OK' }).click()
+    model.planning.setDate('2026-12-16')
+    await targets.getByText('Tout sélectionner').click()
+    await targets.getByRole('button', { name: 'Planifier les visites' }).click()
+    await expect.element(alert()).toHaveTextContent('Ajoutée avec succés')
+    await alert().getByRole('button', { name: 'OK' }).click()
+    await expect.element(alert()).toHaveTextContent('Ajouté avec succés')
+    await alert().getByRole('button', { name: 'OK' }).click()
+    await expect.element(targets).not.toBeInTheDocument()
+    expect((await rows('visite')).map((v) => [v.Medecin, v.DateHeure])).toEqual([['M000101', '2026-12-16 08:00:00.000']])
+  })
+
+  it.each([
+    [414, 'narrow'],
+    [1024, 'wide'],
+  ])('opens the move dialog at %i px in its %s layout, with the portfolio row unticked', async (width, layout) => {
+    await show('univers', width)
+    await tick('Dr Lina Ferhat')
+    await tick('Dr Amina Benali')
+    await page.getByRole('button', { name: 'Basculer vers PF' }).click()
+    const move = page.getByRole('dialog', { name: 'Basculer vers PF' })
+    await expect.element(move).toHaveAttribute('data-layout', layout)
+    await expect.element(move).toHaveTextContent('Dont 1 déjà dans PF')
+    await expect.element(move).toHaveTextContent('DÉJÀ EN PF')
+    await expect.element(move.getByRole('checkbox', { name: 'Inclure Dr Amina Benali' })).not.toBeChecked()
+    await expect.element(move.getByRole('checkbox', { name: 'Inclure Dr Lina Ferhat' })).toBeChecked()
+    if (layout === 'wide') await expect.element(move).toHaveTextContent('RÉCAPITULATIF')
+    await move.getByRole('checkbox', { name: 'Inclure Dr Lina Ferhat' }).click()
+    await expect.element(move.getByRole('button', { name: 'Envoyer' })).toBeDisabled()
+    await move.getByRole('button', { name: 'Annuler' }).click()
+    await expect.element(move).not.toBeInTheDocument()
+    await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Lina Ferhat' })).not.toBeChecked()
+  })
+
+  it('asks a motif for each doctor before a removal and sends nothing on "Non"', async () => {
+    await show('portfolio')
+    await tick('Dr Karim Saidi')
+    await page.getByRole('button', { name: 'Supprimer du PF' }).click()
+    const motif = page.getByRole('dialog', { name: 'Retirer du PF — motif requis' })
+    await motif.getByRole('button', { name: 'OK' }).click()
+    await expect.element(motif).toHaveTextContent('Motif obligatoire')
+    await motif.getByLabelText('Motif du retrait *').fill('Parti à la retraite')
+    await motif.getByRole('button', { name: 'OK' }).click()
+    await expect.element(alert()).toHaveTextContent('Retirer 1 médecin(s) du portefeuille ? La demande sera envoyée pour validation.')
+    await alert().getByRole('button', { name: 'Non' }).click()
+    await expect.element(alert()).not.toBeInTheDocument()
+    await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Karim Saidi' })).toBeChecked()
+  })
+
+  it('restarts the list from "Annuler" of the filters', async () => {
+    await show('univers')
+    await page.getByRole('button', { name: 'Annuler' }).click()
+    expect(restarts).toBe(1)
+  })
+})
+
+describe('the referentials dialog', () => {
+  it('shows each step and its count, cannot be closed while it runs, and answers false after a failure', async () => {
+    await page.viewport(414, 860)
+    let fail: (e: Error) => void = () => undefined
+    const stepper = new ApiDownloadStepper('jeton', [
+      { title: 'Plan de tournée', download: async () => 120 },
+      { title: 'Pharmacies', download: () => new Promise<number>((_, reject) => (fail = reject)) },
+      { title: 'Grossistes', download: async () => 12 },
+      { title: 'Structures', download: async () => 300 },
+    ])
+    await render(
+      <IonApp>
+        <ApiDownloadStepperDialog stepper={stepper} />
+      </IonApp>,
+    )
+    const dialog = page.getByTestId('api-download-stepper')
+    await expect.element(dialog).toHaveTextContent('1. Plan de tournée : 120 téléchargés')
+    await expect.element(dialog).toHaveTextContent('2. Téléchargement pharmacies…')
+    await expect.element(dialog).toHaveTextContent('3. En attente : Grossistes')
+    expect(dialog.getByRole('button', { name: 'Fermer' }).query()).toBeNull()
+    fail(new Error('SocketException: Connection refused'))
+    await expect.element(dialog.getByRole('alert')).toHaveTextContent('Pas de connexion internet. Vérifiez votre réseau et réessayez.')
+    await expect.element(dialog).toHaveTextContent('2. Erreur pharmacies')
+    await dialog.getByRole('button', { name: 'Fermer' }).click()
+    expect(await stepper.result).toBe(false)
+  })
+})
