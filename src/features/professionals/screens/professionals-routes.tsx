@@ -10,6 +10,15 @@ export function ficheProfessionelPath(number: string, source?: 'portfolio' | 'un
   return source === 'univers' ? `${path}?source=univers` : path
 }
 
+/** The coverage analysis; the professionals list's "Analyser" opens it. */
+export const PLANIFICATION_ANALYSIS_ROUTE = '/professionnels/analyse'
+
+const PlanificationAnalysisScreen = lazy(() => import('./PlanificationAnalysisScreen').then((m) => ({ default: m.PlanificationAnalysisScreen })))
+
+function PlanificationAnalysisRoute({ alerts }: PageServices) {
+  return <PlanificationAnalysisScreen alerts={alerts} />
+}
+
 const FicheProfessionel = lazy(() => import('./FicheProfessionel').then((m) => ({ default: m.FicheProfessionel })))
 
 function FicheProfessionelRoute({ auth, visibility, alerts }: PageServices) {
@@ -19,4 +28,7 @@ function FicheProfessionelRoute({ auth, visibility, alerts }: PageServices) {
   return <FicheProfessionel key={`${number}|${source ?? ''}`} number={number} source={source} auth={auth} visibility={visibility} alerts={alerts} />
 }
 
-export const professionalsSheetRoutes: readonly FeatureRoute[] = [{ path: FICHE_PROFESSIONEL_ROUTE, guard: 'session', page: FicheProfessionelRoute }]
+export const professionalsSheetRoutes: readonly FeatureRoute[] = [
+  { path: FICHE_PROFESSIONEL_ROUTE, guard: 'session', page: FicheProfessionelRoute },
+  { path: PLANIFICATION_ANALYSIS_ROUTE, guard: 'session', page: PlanificationAnalysisRoute },
+]
