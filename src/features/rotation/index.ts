@@ -3,3 +3,5 @@
 export type { RotationCaptureInput, RotationSession } from './rotation-capture-controller'
 export { RotationCaptureController, RotationLigne } from './rotation-capture-controller'
 export { getRotationUrl, RotationProduitApi } from './rotation-produit-api'
+export type { RotationCaptureModalProps } from './screens/RotationCaptureModal'
+export { RotationCaptureModal } from './screens/RotationCaptureModal'

@@ -195,6 +195,11 @@ export class RotationCaptureController {
     makeAutoObservable<this, 'parCode' | 'deps'>(this, { visite: false, compte: false, auth: false, parCode: false, deps: false }, { autoBind: true })
   }
 
+  /** The screen shows it (again, after a remount). */
+  attach(): void {
+    this.shown = true
+  }
+
   dispose(): void {
     this.shown = false
   }
