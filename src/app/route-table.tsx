@@ -10,6 +10,7 @@ import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { searchRoutes } from '@/features/search'
+import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
 import type { FeatureRoute } from '@/ui/feature-route'
 
 export const HOME_ROUTE = '/home'
@@ -31,6 +32,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...professionalsSheetRoutes,
   ...searchRoutes,
   ...professionalsListRoutes,
+  ...visitTmpDetailRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

@@ -43,6 +43,13 @@ describe('temporary visits', () => {
     expect(await tmp().changeStatut({ Id: 'T1', 'Statut" = 1; --': 'x' })).toContain('Colonne inconnue')
     expect(await db.query('visiteTmp', { columns: ['created', 'Statut'] })).toEqual([{ created: 'deleted', Statut: 'planified' }])
   })
+
+  it('tells how many rows the rewrite changed', async () => {
+    await seed([{}])
+    expect(await tmp().changeStatutCounted({ Id: 'T1', Statut: 'save' })).toBe(1)
+    expect(await tmp().changeStatutCounted({ Id: 'T9', Statut: 'save' })).toBe(0)
+    expect(await tmp().changeStatutCounted({ Id: 'T1', 'x"': 'x' })).toContain('Colonne inconnue')
+  })
 })
 
 describe('the first free half-hour of a day', () => {

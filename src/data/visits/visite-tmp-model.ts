@@ -92,13 +92,19 @@ export class VisiteTmpModel extends TableModel {
    * the reason when a key is no column or there is no database.
    */
   async changeStatut(map: Readonly<Record<string, unknown>>): Promise<string> {
+    const r = await this.changeStatutCounted(map)
+    return typeof r === 'number' ? 'true' : r
+  }
+
+  /** The same write, answering the number of rows changed (0 when no row has that `Id`), or the reason. */
+  async changeStatutCounted(map: Readonly<Record<string, unknown>>): Promise<number | string> {
     const db = await this._open('changeStatut')
     if (!db) return DATABASE_UNAVAILABLE
     const checked = await this.checkedRow(db, map)
     if (checked.row === null) return checked.reason
     const changed = await db.update(VISITE_TMP_TABLE, checked.row, { where: '"Id" = ?', whereArgs: [checked.row.Id ?? null] })
     console.log(`VisiteTmpModel.changeStatut: ${changed}`)
-    return 'true'
+    return changed
   }
 
   /** The latest planned, saved or reported date-time of each code (text maximum); none without a database. */

@@ -5,3 +5,5 @@ export { RotationCaptureController, RotationLigne } from './rotation-capture-con
 export { getRotationUrl, RotationProduitApi } from './rotation-produit-api'
 export type { RotationCaptureModalProps } from './screens/RotationCaptureModal'
 export { RotationCaptureModal } from './screens/RotationCaptureModal'
+export type { RotationTableModalProps } from './screens/RotationTableModal'
+export { RotationTableModal } from './screens/RotationTableModal'

@@ -23,6 +23,7 @@ import {
 } from '../day-bulk-actions'
 import { longDayTitle, toolbarPeriodLabel } from '../kalender-event-look'
 import { KalenderStylePrefs } from '../kalender-screen-kind'
+import { calendarTmpVisitPath } from './calendar-routes'
 import { type DelegateCalendarEvent, KalenderScreenState, startOfDay } from '../kalender-screen-state'
 import '../calendar.css'
 
@@ -79,6 +80,10 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   const openEventDetail = (e: DelegateCalendarEvent) => {
     // Each table's detail screen plugs in here as it arrives; holidays tell their name.
     if (e.row.table === 'feries') void alerts.showAlert({ type: 'information', title: state.isFlsm ? 'Jour férié' : 'Férie', text: e.row.name })
+    else if (state.kind === 'tmp' && e.row.table === 'visite') {
+      const id = e.row.Visite.Id
+      if (id !== null && id !== undefined && String(id) !== '') router.push(calendarTmpVisitPath(String(id)))
+    }
   }
 
   const openDayEventsDialog = (day: Date) => {

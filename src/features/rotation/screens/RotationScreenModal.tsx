@@ -1,7 +1,7 @@
 // The rotation screens open above the screen that asks for them (the visit stays beneath): a
 // full-screen modal whose system back goes through the screen's leaving rule.
 import { IonModal } from '@ionic/react'
-import { type ReactNode, Suspense, useRef } from 'react'
+import { type ReactNode, Suspense, useState } from 'react'
 import './rotation.css'
 
 export interface RotationScreenModalProps {
@@ -13,33 +13,44 @@ export interface RotationScreenModalProps {
   children: (finish: (sent: boolean) => void) => ReactNode
 }
 
-export function RotationScreenModal({ open, onClosed, mayLeave, children }: RotationScreenModalProps) {
-  const modal = useRef<HTMLIonModalElement>(null)
-  const allowed = useRef(false)
-  const sent = useRef(false)
-  const finish = (wasSent: boolean) => {
-    allowed.current = true
-    sent.current = wasSent
-    void modal.current?.dismiss()
+/** Whether the modal may go, and how it went; its element once shown. */
+class CloseGate {
+  allowed = false
+  sent = false
+  modal: HTMLIonModalElement | null = null
+  readonly attach = (el: HTMLIonModalElement | null) => {
+    this.modal = el
   }
+  readonly finish = (sent: boolean) => {
+    this.allowed = true
+    this.sent = sent
+    void this.modal?.dismiss()
+  }
+  readonly reset = () => {
+    this.allowed = false
+    this.sent = false
+  }
+  /** The system back asks the screen first. */
+  readonly ask = async (mayLeave: () => Promise<boolean>): Promise<boolean> => {
+    if (this.allowed) return true
+    const ok = await mayLeave()
+    if (ok) this.allowed = true
+    return ok
+  }
+}
+
+export function RotationScreenModal({ open, onClosed, mayLeave, children }: RotationScreenModalProps) {
+  const [gate] = useState(() => new CloseGate())
   return (
     <IonModal
-      ref={modal}
+      ref={gate.attach}
       className="rot-screen-modal"
       isOpen={open}
-      onWillPresent={() => {
-        allowed.current = false
-        sent.current = false
-      }}
-      canDismiss={async () => {
-        if (allowed.current) return true
-        const ok = await mayLeave()
-        if (ok) allowed.current = true
-        return ok
-      }}
-      onDidDismiss={() => onClosed(sent.current)}
+      onWillPresent={gate.reset}
+      canDismiss={() => gate.ask(mayLeave)}
+      onDidDismiss={() => onClosed(gate.sent)}
     >
-      {open && <Suspense fallback={null}>{children(finish)}</Suspense>}
+      {open && <Suspense fallback={null}>{children(gate.finish)}</Suspense>}
     </IonModal>
   )
 }

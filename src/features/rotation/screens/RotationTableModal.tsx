@@ -1,0 +1,27 @@
+// The rotation table above the visit screen.
+import { lazy, useCallback, useRef } from 'react'
+import type { AlertPresenter } from '@/ui/alerts'
+import type { RotationTableController, RotationTableSession } from '../rotation-table-controller'
+import { RotationScreenModal } from './RotationScreenModal'
+
+const RotationProduitScreen = lazy(() => import('./RotationProduitScreen').then((m) => ({ default: m.RotationProduitScreen })))
+
+export interface RotationTableModalProps {
+  open: boolean
+  visite: Readonly<Record<string, unknown>>
+  auth: RotationTableSession
+  alerts: AlertPresenter
+  onClosed: (sent: boolean) => void
+}
+
+export function RotationTableModal({ open, visite, auth, alerts, onClosed }: RotationTableModalProps) {
+  const controller = useRef<RotationTableController | null>(null)
+  const onController = useCallback((c: RotationTableController | null) => {
+    controller.current = c
+  }, [])
+  return (
+    <RotationScreenModal open={open} onClosed={onClosed} mayLeave={() => controller.current?.quitter() ?? Promise.resolve(true)}>
+      {(finish) => <RotationProduitScreen visite={visite} auth={auth} alerts={alerts} onClose={finish} onController={onController} />}
+    </RotationScreenModal>
+  )
+}

@@ -1,0 +1,241 @@
+// The detail of a temporary visit: its party, date and status, address and history, the plannings
+// of other delegates that day, and, while it is planned, moving, saving and deleting it.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBack, calendarOutline, saveOutline, trashOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { SamePlanificationSection } from '@/features/planning'
+import { textOf } from '@/lib/value-readers'
+import type { AlertPresenter } from '@/ui/alerts'
+import {
+  formatDateTimeLabel,
+  formatVisitDay,
+  formatVisitTime,
+  modifierStatutLabel,
+  statusAccentColor,
+  VisiteTmpDetailController,
+  visiteTmpDisplay,
+  visiteTmpInitials,
+} from '../visite-tmp-detail-controller'
+import '@/ui/card-modal.css'
+import './visit-tmp-detail.css'
+
+export interface VisiteTmpDetailSession {
+  readonly userId: string | null
+  readonly token: string | null
+}
+
+export interface NewDetailVisiteTmpScreenProps {
+  row: Readonly<Record<string, unknown>>
+  auth: VisiteTmpDetailSession
+  alerts: AlertPresenter
+  /** replaces the navigation with the temporary calendar's home */
+  onLeave: () => void
+  /** opens the sheet of the visited professional or structure, above this screen */
+  onOpenSheet: (code: string, isStructure: boolean) => void
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+type Pick = { step: 'date'; current: Date } | { step: 'time'; current: Date; date: Date } | null
+
+/** The date then the time; cancelling either keeps the planned value. */
+function DateTimePicker({ pick, onDate, onTime }: { pick: Pick; onDate: (d: Date | null) => void; onTime: (t: { hours: number; minutes: number } | null) => void }) {
+  const [dateText, setDateText] = useState('')
+  const [timeText, setTimeText] = useState('')
+  const open = pick !== null
+  const onPresent = () => {
+    if (!pick) return
+    setDateText(ymd(pick.current))
+    setTimeText(`${pad(pick.current.getHours())}:${pad(pick.current.getMinutes())}`)
+  }
+  const cancel = () => (pick?.step === 'date' ? onDate(null) : onTime(null))
+  const confirm = () => {
+    if (pick?.step === 'date') {
+      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateText)
+      onDate(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null)
+    } else {
+      const m = /^(\d{2}):(\d{2})$/.exec(timeText)
+      onTime(m ? { hours: Number(m[1]), minutes: Number(m[2]) } : null)
+    }
+  }
+  return (
+    <IonModal className="card-modal vtd-picker" isOpen={open} onWillPresent={onPresent} backdropDismiss={false}>
+      {pick && (
+        <div className="vtd-picker-body" role="dialog" aria-label={pick.step === 'date' ? 'Choisir la date' : "Choisir l'heure"}>
+          <strong>{pick.step === 'date' ? 'Choisir la date' : "Choisir l'heure"}</strong>
+          {pick.step === 'date' ? (
+            <input type="date" aria-label="Date" min="1900-01-01" max="2100-01-01" value={dateText} onChange={(e) => setDateText(e.target.value)} />
+          ) : (
+            <input type="time" aria-label="Heure" value={timeText} onChange={(e) => setTimeText(e.target.value)} />
+          )}
+          <div className="vtd-picker-buttons">
+            <IonButton fill="clear" onClick={cancel}>
+              Annuler
+            </IonButton>
+            <IonButton onClick={confirm}>OK</IonButton>
+          </div>
+        </div>
+      )}
+    </IonModal>
+  )
+}
+
+/** The two cards side by side from 520 pixels of available width, stacked below. */
+function useWide(): [boolean, (el: HTMLDivElement | null) => void] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null)
+  const [wide, setWide] = useState(true)
+  useEffect(() => {
+    if (!el) return
+    const measure = () => setWide(el.clientWidth >= 520)
+    measure()
+    const o = new ResizeObserver(measure)
+    o.observe(el)
+    return () => o.disconnect()
+  }, [el])
+  return [wide, setEl]
+}
+
+export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScreen({ row, auth, alerts, onLeave, onOpenSheet }: NewDetailVisiteTmpScreenProps) {
+  const [c] = useState(() => new VisiteTmpDetailController(row))
+  const [pick, setPick] = useState<Pick>(null)
+  const [busy, setBusy] = useState(false)
+  const mounted = useRef(true)
+  const [wide, cards] = useWide()
+  useEffect(() => {
+    mounted.current = true
+    if (!c.loaded) c.getData()
+    return () => {
+      mounted.current = false
+    }
+  }, [c])
+
+  const display = visiteTmpDisplay(row)
+  const statut = textOf(row.Statut)
+  const accent = statusAccentColor(statut)
+  const date = c.date
+  const dayText = date ? formatVisitDay(date) : '—'
+  const timeText = date ? formatVisitTime(date) : '—'
+  const code = textOf(row.Medecin).trim()
+
+  const startPick = () => setPick({ step: 'date', current: c.date ?? new Date() })
+  const onDate = (d: Date | null) => {
+    if (!mounted.current || !pick) return
+    if (d === null) {
+      setPick(null)
+      c.applyPick(null, null)
+    } else setPick({ step: 'time', current: pick.current, date: d })
+  }
+  const onTime = (t: { hours: number; minutes: number } | null) => {
+    if (!mounted.current || !pick || pick.step !== 'time') return
+    setPick(null)
+    c.applyPick(t === null ? null : pick.date, t)
+  }
+
+  const confirmThen = async (run: () => Promise<'ok' | 'failed'>, success: string) => {
+    const yes = await alerts.showAlert({ type: 'warning', title: 'Êtes vous sur ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+    if (yes !== true) return
+    setBusy(true)
+    const outcome = await run()
+    if (!mounted.current) return
+    setBusy(false)
+    if (outcome === 'ok') {
+      await alerts.showAlert({ type: 'success', title: 'VisiteTmp', text: success, barrierDismissible: false })
+      onLeave()
+    } else {
+      await alerts.showAlert({ type: 'danger', title: 'VisiteTmp', text: "L'opération a été echouée" })
+    }
+  }
+
+  const openSheet = () => {
+    if (code !== '') onOpenSheet(code, display.isStructure)
+  }
+
+  return (
+    <IonPage data-testid="visite-tmp-detail">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={onLeave}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Détails de la Visite Temporaire</IonTitle>
+          {c.editable && (
+            <IonButtons slot="end">
+              <IonButton className="vtd-save" onClick={() => void confirmThen(() => c.saveVisite(auth), 'Le statut est modifié')}>
+                <IonIcon slot="start" icon={saveOutline} />
+                Sauvegarder
+              </IonButton>
+              <IonButton className="vtd-delete" onClick={() => void confirmThen(() => c.deleteVisite(), 'Visite Temporaire Supprimé')}>
+                <IonIcon slot="start" icon={trashOutline} />
+                Supprimer
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {!c.loaded ? (
+          <div className="vtd-centred">
+            <IonSpinner name="crescent" aria-label="Chargement" />
+          </div>
+        ) : (
+          <div className="vtd-body">
+            <div className="vtd-banner">
+              <button type="button" className="vtd-avatar" aria-label={`Ouvrir la fiche de ${display.name}`} onClick={openSheet}>
+                {visiteTmpInitials(display.name === '—' ? '' : display.name)}
+              </button>
+              <div className="vtd-banner-text">
+                <button type="button" className="vtd-name" onClick={openSheet}>
+                  {display.name}
+                </button>
+                <div className="vtd-subtitle">{display.subtitle}</div>
+                <span className={`vtd-pill vtd-accent-${accent}`}>
+                  <span className="vtd-dot" aria-hidden="true" />
+                  {modifierStatutLabel(statut)}
+                </span>
+              </div>
+              <button type="button" className="vtd-when" aria-label="Changer la date et l'heure" onClick={startPick}>
+                <IonIcon icon={calendarOutline} aria-hidden="true" />
+                <span className="vtd-when-text">{`${dayText}   ·   à ${timeText}`}</span>
+              </button>
+            </div>
+            <div ref={cards} className={wide ? 'vtd-cards vtd-cards-wide' : 'vtd-cards'} data-layout={wide ? 'side' : 'stacked'}>
+              <div className="vtd-card">
+                <div className="vtd-card-title">Coordonnées de la Visite</div>
+                <div className="vtd-label">Adresse</div>
+                <div>{display.address}</div>
+              </div>
+              <div className="vtd-card">
+                <div className="vtd-card-title">Détails Administratifs</div>
+                <div>{`Segment ${display.segment}`}</div>
+                <div className="vtd-label">Historique de Création & Modification</div>
+                <div className="vtd-history">
+                  <div>{`Créée : ${formatDateTimeLabel(textOf(row.CreatedDate))}`}</div>
+                  <div>{`Modifiée : ${formatDateTimeLabel(textOf(row.ModifiedDate))}`}</div>
+                </div>
+              </div>
+            </div>
+            <SamePlanificationSection
+              visit={row}
+              dateHeure={row.DateHeure === null || row.DateHeure === undefined ? c.workingDateTime : row.DateHeure}
+              createdBy={row.CreatedBy === null || row.CreatedBy === undefined ? null : textOf(row.CreatedBy)}
+              token={auth.token}
+            />
+          </div>
+        )}
+        <DateTimePicker pick={pick} onDate={onDate} onTime={onTime} />
+        {busy && (
+          <div className="vtd-busy" role="progressbar" aria-label="En cours ...">
+            <div className="vtd-busy-card">
+              <IonSpinner name="crescent" aria-hidden="true" />
+              En cours ...
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  )
+})

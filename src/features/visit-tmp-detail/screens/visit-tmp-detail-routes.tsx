@@ -1,0 +1,62 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { lazy, useEffect, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import { CALENDAR_TMP_ROUTE, CALENDAR_TMP_VISIT_ROUTE } from '@/features/calendar'
+import { ficheProfessionelPath } from '@/features/professionals'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { loadVisiteTmpRow } from '../visite-tmp-detail-controller'
+
+const NewDetailVisiteTmpScreen = lazy(() => import('./NewDetailVisiteTmpScreen').then((m) => ({ default: m.NewDetailVisiteTmpScreen })))
+
+type Loaded = { id: string; row: Record<string, unknown> | null }
+
+// The row is read as the calendar reads it, so the page also opens again by its address.
+function VisiteTmpDetailRoute({ auth, alerts }: PageServices) {
+  const { id = '' } = useParams()
+  const router = useIonRouter()
+  const [loaded, setLoaded] = useState<Loaded | null>(null)
+  useEffect(() => {
+    let shown = true
+    loadVisiteTmpRow(id)
+      .catch(() => null)
+      .then((row) => {
+        if (shown) setLoaded({ id, row })
+      })
+    return () => {
+      shown = false
+    }
+  }, [id])
+  const current = loaded?.id === id ? loaded : null
+  if (current?.row) {
+    return (
+      <NewDetailVisiteTmpScreen
+        key={id}
+        row={current.row}
+        auth={auth}
+        alerts={alerts}
+        onLeave={() => router.navigateRoot(CALENDAR_TMP_ROUTE)}
+        onOpenSheet={(code, isStructure) => {
+          // The structure sheet is not part of the application yet.
+          if (!isStructure) router.push(ficheProfessionelPath(code))
+        }}
+      />
+    )
+  }
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={CALENDAR_TMP_ROUTE} />
+          </IonButtons>
+          <IonTitle>Détails de la Visite Temporaire</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="vtd-centred">{current === null ? <IonSpinner name="crescent" aria-label="Chargement" /> : 'Cette visite temporaire n’existe plus sur l’appareil.'}</div>
+      </IonContent>
+    </IonPage>
+  )
+}
+
+export const visitTmpDetailRoutes: readonly FeatureRoute[] = [{ path: CALENDAR_TMP_VISIT_ROUTE, guard: 'session', page: VisiteTmpDetailRoute }]

@@ -1,0 +1,233 @@
+// The detail of one temporary (planned) visit: who, when, its status and history, and, while it is
+// still planned, moving it to another date and time, saving or deleting it. Writes go at once
+// through the temporary-visit table model; the synchronisation uploads them later.
+import { format } from 'date-fns'
+import { fr } from 'date-fns/locale'
+import { makeAutoObservable } from 'mobx'
+import { hydrateVisiteProfessionelRows, VisiteTmpModel } from '@/data/visits'
+import { gcParseDate } from '@/lib/tolerant-readers'
+import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+
+type Rec = Readonly<Record<string, unknown>>
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
+export function standardDateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+}
+
+/** The name's initials: "?" for none, the first two letters of one word, else the first and last words' first letters. */
+export function visiteTmpInitials(name: string): string {
+  const pieces = name.trim().split(/\s+/).filter((p) => p !== '')
+  if (pieces.length === 0) return '?'
+  const first = [...(pieces[0] ?? '')]
+  if (pieces.length === 1) return first.slice(0, 2).join('').toUpperCase()
+  const last = [...(pieces[pieces.length - 1] ?? '')]
+  return `${first[0] ?? ''}${last[0] ?? ''}`.toUpperCase()
+}
+
+export function capitalizeSentence(text: string): string {
+  return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1)
+}
+
+export function formatVisitDay(d: Date): string {
+  try {
+    return capitalizeSentence(format(d, 'EEEE d MMMM yyyy', { locale: fr }))
+  } catch {
+    return format(d, 'yyyy-MM-dd')
+  }
+}
+
+export function formatVisitTime(d: Date): string {
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** "yyyy-MM-dd HH:mm" of a stored date-time; a text that does not parse is shown as stored. */
+export function formatDateTimeLabel(text: string): string {
+  const d = gcParseDate(text)
+  return d === null ? text : `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${formatVisitTime(d)}`
+}
+
+export type StatusAccent = 'green' | 'orange' | 'red' | 'bluegrey'
+
+const STATUTS: Readonly<Record<string, [string, StatusAccent]>> = {
+  valide: ['Validée', 'green'],
+  planified: ['Planifiée', 'green'],
+  save: ['Sauvegardée', 'green'],
+  reported: ['Reportée', 'orange'],
+  retards: ['Retards', 'orange'],
+  canceled: ['Annulée', 'red'],
+}
+
+export function modifierStatutLabel(statut: string): string {
+  return Object.hasOwn(STATUTS, statut) ? (STATUTS[statut]?.[0] ?? statut) : statut
+}
+
+export function statusAccentColor(statut: string): StatusAccent {
+  return Object.hasOwn(STATUTS, statut) ? (STATUTS[statut]?.[1] ?? 'bluegrey') : 'bluegrey'
+}
+
+const present = (v: unknown): string | null => {
+  if (isNothing(v)) return null
+  return textForm(v)
+}
+
+export interface VisiteTmpDisplay {
+  name: string
+  subtitle: string
+  segment: string
+  address: string
+  isStructure: boolean
+}
+
+/** What the banner and cards show of the row's party. */
+export function visiteTmpDisplay(row: Rec): VisiteTmpDisplay {
+  const isStructure = textOf(row.Medecin).trim().startsWith('S')
+  let record: Rec = {}
+  if (typeof row.Professionel === 'string') {
+    try {
+      const decoded: unknown = JSON.parse(row.Professionel)
+      if (isPlainObject(decoded)) record = decoded
+    } catch {
+      record = {}
+    }
+  }
+  const t = (k: string) => present(record[k]) ?? ''
+  const name = isStructure ? (present(record.nom) ?? present(record.nom_structure) ?? '') : (present(record.fulname) ?? `${t('FirstName')} ${t('LastName')}`)
+  const keep = (v: string) => v.trim() !== '' && v.trim().toLowerCase() !== 'null'
+  const subtitle = isStructure ? [t('type'), t('service')].filter(keep).join(' - ') : t('Specialty_1_vod__c')
+  const segment = isStructure ? t('segment') : (present(record.Segmentation__c) ?? 'NA')
+  const street = isStructure ? t('adresse') : t('ADRESSE')
+  const address = `${street} ${t('COMMUNE')} (${t('WILAYA')})`.trim().replace(/\s+/g, ' ')
+  return {
+    name: name.trim() === '' ? '—' : name,
+    subtitle: subtitle === '' ? '—' : subtitle,
+    segment: segment === '' ? 'NA' : segment,
+    address: address === '' || address === '()' || address === '( )' ? '—' : address,
+    isStructure,
+  }
+}
+
+export interface VisiteTmpSession {
+  readonly userId: string | null
+}
+
+export type WriteOutcome = 'ok' | 'failed'
+
+export class VisiteTmpDetailController {
+  readonly row: Rec
+  /** the date-time being edited, as text */
+  workingDateTime = ''
+  comment = ''
+  visitType: string | null = null
+  /** the materials as read; null when the row's text could not be read */
+  materials: unknown[] | null = []
+  cv = false
+  loaded = false
+  private readonly model: VisiteTmpModel
+
+  constructor(row: Rec, model = new VisiteTmpModel()) {
+    this.row = row
+    this.model = model
+    makeAutoObservable<this, 'model'>(this, { row: false, model: false }, { autoBind: true })
+  }
+
+  get statut(): string {
+    return textOf(this.row.Statut)
+  }
+
+  /** Saving and deleting are offered while the visit, as given, is planned or saved. */
+  get editable(): boolean {
+    return this.statut === 'planified' || this.statut === 'save'
+  }
+
+  /** The working date-time, or none when it does not parse. */
+  get date(): Date | null {
+    return gcParseDate(this.workingDateTime)
+  }
+
+  getData(): void {
+    const type = textOf(this.row.Visite_Type)
+    if (!isNothing(this.row.Visite_Type) && type !== 'null') this.visitType = type
+    const comment = textOf(this.row.Commentaire)
+    if (!isNothing(this.row.Commentaire) && comment !== 'null') this.comment = comment
+    this.workingDateTime = textOf(this.row.DateHeure)
+    // The server may send no readable list: it is then written back as it came.
+    this.materials = null
+    if (typeof this.row.Materiels === 'string') {
+      try {
+        const decoded: unknown = JSON.parse(this.row.Materiels)
+        if (Array.isArray(decoded)) this.materials = decoded
+      } catch {
+        this.materials = null
+      }
+    } else if (isNothing(this.row.Materiels)) {
+      this.materials = []
+    }
+    this.cv = textOf(this.row.cv) === '1'
+    this.loaded = true
+  }
+
+  /** A picker's answer: a date and time, or a date only, or nothing; the text takes the standard form. */
+  applyPick(date: Date | null, time: { hours: number; minutes: number } | null): void {
+    const current = this.date
+    if (date !== null && time !== null) {
+      this.workingDateTime = standardDateTime(new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hours, time.minutes, 0, 0))
+    } else if (current !== null) {
+      this.workingDateTime = standardDateTime(current)
+    }
+  }
+
+  /** The modification time of a write: the device's local time cut to the second. */
+  getModifiedDate(_statut: 'save' | 'deleted'): string {
+    const now = platform().clock.now()
+    return standardDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds(), 0))
+  }
+
+  /** The ten columns of a save. */
+  saveUpdate(session: VisiteTmpSession): Record<string, unknown> {
+    return {
+      Id: this.row.Id,
+      created: 'mobile',
+      DateHeure: this.workingDateTime,
+      Visite_Type: this.visitType,
+      Materiels: this.materials === null ? this.row.Materiels : JSON.stringify(this.materials),
+      cv: this.cv ? '1' : '0',
+      Commentaire: this.comment,
+      ModifiedBy: session.userId,
+      ModifiedDate: this.getModifiedDate('save'),
+      Statut: 'save',
+    }
+  }
+
+  async saveVisite(session: VisiteTmpSession): Promise<WriteOutcome> {
+    return this.write(this.saveUpdate(session))
+  }
+
+  /** Three columns: the status and author stay. */
+  async deleteVisite(): Promise<WriteOutcome> {
+    return this.write({ Id: this.row.Id, created: 'deleted', ModifiedDate: this.getModifiedDate('deleted') })
+  }
+
+  private async write(update: Record<string, unknown>): Promise<WriteOutcome> {
+    try {
+      const changed = await this.model.changeStatutCounted(update)
+      // A write that matched no row is no success.
+      return typeof changed === 'number' && changed > 0 ? 'ok' : 'failed'
+    } catch (e) {
+      console.log(`NewDetailVisiteTmpScreen: ${String(e)}`)
+      return 'failed'
+    }
+  }
+}
+
+/** The temporary visit of this id as the calendar reads it (its party filled from the local directory); none when gone. */
+export async function loadVisiteTmpRow(id: string, model = new VisiteTmpModel()): Promise<Record<string, unknown> | null> {
+  if (id.trim() === '') return null
+  const rows = (await model.getVisites({ id })).filter((r) => r.created !== 'deleted')
+  if (rows.length === 0) return null
+  const [row] = await hydrateVisiteProfessionelRows([{ ...rows[0] }])
+  return row ?? { ...rows[0] }
+}
