@@ -162,6 +162,11 @@ export class KalenderScreenState {
     })
   }
 
+  /** The entry `event` shown anew with `row` (a write of this screen), its id and its flags kept. */
+  replaceEvent(event: DelegateCalendarEvent, row: KalenderRow): void {
+    this.events = this.events.map((e) => (e.id === event.id ? { ...e, row, title: eventTitle(row), start: row.start, end: row.end } : e))
+  }
+
   /** Every change of mode shows the period holding today. */
   setViewMode(mode: KalenderViewMode, persist = true): void {
     const now = this.clock.now()
@@ -217,6 +222,12 @@ export class KalenderScreenState {
       return true
     }
     return false
+  }
+
+  /** The supervisor's choice of whose calendar to show (none: his own), then its reload. */
+  selectFlsmDelegue(id: string | null): void {
+    this.flsmSelectedDelegueId = id
+    void this.reload().catch(() => undefined)
   }
 
   selectFlsmDay(day: Date): void {

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { textOf } from '@/lib/value-readers'
 import type { BulkDialogs, InverseVisitPickerResult, ReporterSelectionResult } from '../day-bulk-actions'
+import type { RescheduleDialog, RescheduleResult } from '../kalender-drops'
 import { eligibleIds, fetchVisitesForDay, swapEligible, swapStatut, swapVisiteAddress, swapVisiteTitle, type SwapRow } from '../swap-selection'
 
 const ymdToDate = (ymd: string): Date | null => {
@@ -149,6 +150,106 @@ function CancelBody({ count, close }: { count: number; close(v: string | null): 
         <IonButton color="danger" onClick={confirm}>
           Confirmer l’annulation
         </IonButton>
+      </footer>
+    </BackdropBlurDialog>
+  )
+}
+
+const WHEEL_ITEM_PX = 36
+const WHEEL_PX = 132
+const two = (n: number) => String(n).padStart(2, '0')
+const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`
+
+/** A snapping wheel of two-digit values 0…count−1 that stops at both ends. */
+function ScrollWheelColumn({ label, count, value, onChange }: { label: string; count: number; value: number; onChange(v: number): void }) {
+  const ref = useRef<HTMLDivElement>(null)
+  const pad = (WHEEL_PX - WHEEL_ITEM_PX) / 2
+  useEffect(() => {
+    const el = ref.current
+    if (el && Math.round(el.scrollTop / WHEEL_ITEM_PX) !== value) el.scrollTop = value * WHEEL_ITEM_PX
+  }, [value])
+  return (
+    <div className="kal-wheel-column">
+      <span className="kal-field-label">{label}</span>
+      <div className="kal-wheel-frame" style={{ height: WHEEL_PX }}>
+        <div className="kal-wheel-band" style={{ top: pad, height: WHEEL_ITEM_PX }} aria-hidden="true" />
+        <div
+          ref={ref}
+          className="kal-wheel"
+          role="listbox"
+          aria-label={label}
+          tabIndex={0}
+          style={{ height: WHEEL_PX, paddingTop: pad, paddingBottom: pad }}
+          onScroll={(ev) => {
+            const i = Math.min(count - 1, Math.max(0, Math.round(ev.currentTarget.scrollTop / WHEEL_ITEM_PX)))
+            if (i !== value) onChange(i)
+          }}
+          onKeyDown={(ev) => {
+            if (ev.key === 'ArrowDown' && value < count - 1) onChange(value + 1)
+            else if (ev.key === 'ArrowUp' && value > 0) onChange(value - 1)
+          }}
+        >
+          {Array.from({ length: count }, (_, i) => (
+            <div key={i} role="option" aria-selected={i === value} className={i === value ? 'kal-wheel-item kal-wheel-item-selected' : 'kal-wheel-item'} style={{ height: WHEEL_ITEM_PX }} onClick={() => onChange(i)}>
+              {two(i)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function RescheduleBody({ dateHeure, targetDay, close }: { dateHeure: Date; targetDay: Date; close(v: RescheduleResult | null): void }) {
+  const [hour, setHour] = useState(dateHeure.getHours())
+  const [minute, setMinute] = useState(dateHeure.getMinutes())
+  const [motif, setMotif] = useState('')
+  const [error, setError] = useState<string | null>(null)
+  const nouvelle = new Date(targetDay.getFullYear(), targetDay.getMonth(), targetDay.getDate(), hour, minute)
+  const confirm = () => {
+    const m = motif.trim()
+    if (m === '') {
+      setError('Champ obligatoire')
+      return
+    }
+    setError(null)
+    close({ at: nouvelle, motif: m })
+  }
+  return (
+    <BackdropBlurDialog onDismiss={() => close(null)} width={520} label="Confirmer le déplacement">
+      <DialogHeader title="Confirmer le déplacement" onClose={() => close(null)} />
+      <p className="kal-dialog-muted">
+        L'ancienne visite sera marquée comme <strong className="kal-text-reported">Reportée</strong> et une nouvelle sera créée avec le statut{' '}
+        <strong className="kal-text-planned">Planifiée</strong>.
+      </p>
+      <div className="kal-from-to" data-testid="kal-from-to">
+        <div>
+          <span className="kal-field-label">DEPUIS</span>
+          <strong>{longDate(dateHeure)}</strong>
+          <span>{clock(dateHeure)}</span>
+        </div>
+        <span aria-hidden="true">→</span>
+        <div>
+          <span className="kal-field-label">VERS (NOUVEAU)</span>
+          <strong className="kal-text-planned">{longDate(targetDay)}</strong>
+          <span data-testid="kal-new-time">{clock(nouvelle)}</span>
+        </div>
+      </div>
+      <div className="kal-time-row">
+        <span className="kal-field-label kal-time-label">AJUSTEMENT DE L'HEURE</span>
+        <div className="kal-time-pickers">
+          <ScrollWheelColumn label="HEURE" count={24} value={hour} onChange={setHour} />
+          <span className="kal-time-colon">:</span>
+          <ScrollWheelColumn label="MINUTE" count={60} value={minute} onChange={setMinute} />
+        </div>
+        <span className="kal-original-pill">Original : {clock(dateHeure)}</span>
+      </div>
+      <MotifField label="MOTIF DE REPORT" hint="Veuillez saisir le motif du report..." value={motif} error={error} onChange={setMotif} />
+      <footer className="kal-dialog-footer">
+        <IonButton fill="clear" onClick={() => close(null)}>
+          Annuler
+        </IonButton>
+        <IonButton onClick={confirm}>Confirmer le report</IonButton>
       </footer>
     </BackdropBlurDialog>
   )
@@ -323,15 +424,17 @@ type Open =
   | { kind: 'report'; day: string; count: number; resolve(v: ReporterSelectionResult | null): void }
   | { kind: 'cancel'; count: number; resolve(v: string | null): void }
   | { kind: 'swap'; o: SwapOptions; resolve(v: InverseVisitPickerResult | null): void }
+  | { kind: 'reschedule'; dateHeure: Date; targetDay: Date; resolve(v: RescheduleResult | null): void }
 
 /** The dialogs of the bulk actions, opened one at a time; each promise settles when its dialog closes. */
-export function useBulkDialogs(): [BulkDialogs, ReactNode] {
+export function useBulkDialogs(): [BulkDialogs & RescheduleDialog, ReactNode] {
   const [open, setOpen] = useState<Open | null>(null)
-  const [dialogs] = useState<BulkDialogs>(() => ({
+  const [dialogs] = useState<BulkDialogs & RescheduleDialog>(() => ({
     move: (count, start) => new Promise((resolve) => setOpen({ kind: 'move', count, start, resolve })),
     report: (day, count) => new Promise((resolve) => setOpen({ kind: 'report', day, count, resolve })),
     cancel: (count) => new Promise((resolve) => setOpen({ kind: 'cancel', count, resolve })),
     swap: (o) => new Promise((resolve) => setOpen({ kind: 'swap', o, resolve })),
+    reschedule: (dateHeure, targetDay) => new Promise((resolve) => setOpen({ kind: 'reschedule', dateHeure, targetDay, resolve })),
   }))
   const done =
     <T,>(resolve: (v: T | null) => void) =>
@@ -344,5 +447,6 @@ export function useBulkDialogs(): [BulkDialogs, ReactNode] {
   else if (open?.kind === 'report') node = <ReportBody day={open.day} count={open.count} close={done(open.resolve)} />
   else if (open?.kind === 'cancel') node = <CancelBody count={open.count} close={done(open.resolve)} />
   else if (open?.kind === 'swap') node = <SwapBody o={open.o} close={done(open.resolve)} />
+  else if (open?.kind === 'reschedule') node = <RescheduleBody dateHeure={open.dateHeure} targetDay={open.targetDay} close={done(open.resolve)} />
   return [dialogs, node]
 }

@@ -1,7 +1,7 @@
-import type { CalendarApi, DatesSetArg, EventClickArg, EventContentArg, EventInput, MoreLinkArg, MoreLinkSimpleAction } from '@fullcalendar/core'
+import type { CalendarApi, DatesSetArg, Duration, EventClickArg, EventContentArg, EventDropArg, EventInput, MoreLinkArg, MoreLinkSimpleAction } from '@fullcalendar/core'
 import frLocale from '@fullcalendar/core/locales/fr'
 import dayGridPlugin from '@fullcalendar/daygrid'
-import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction'
+import interactionPlugin, { type DateClickArg, type EventReceiveArg, type EventResizeDoneArg } from '@fullcalendar/interaction'
 import listPlugin from '@fullcalendar/list'
 import FullCalendar from '@fullcalendar/react'
 import timeGridPlugin from '@fullcalendar/timegrid'
@@ -56,12 +56,21 @@ interface Props {
   onDayTap(day: Date): void
   /** the overflow button of a month cell */
   onOverflow(day: Date): void
-  /** the grid's own moves stay off until dropped moves are stored by the planning rules */
-  gridMovesEnabled?: boolean
+  /** a visit moved (or resized) on the grid: its row's start moved as the grid moved it */
+  onMoved?: (e: DelegateCalendarEvent, newStart: Date) => void
+  /** an item of a side panel dropped on the grid at `start` (midnight for a whole day) */
+  onExternalDrop?: (start: Date) => void
+  /** the slot or day under a side panel item being dragged */
+  onDropTarget?: (start: Date | null) => void
   handle?: Ref<KalenderGridHandle>
 }
 
-export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, onDayTap, onOverflow, gridMovesEnabled = false, handle }: Props) {
+/** `d` moved by the grid's duration, in calendar days and then milliseconds. */
+export function movedBy(d: Date, delta: Duration): Date {
+  return new Date(d.getFullYear() + delta.years, d.getMonth() + delta.months, d.getDate() + delta.days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds() + delta.milliseconds)
+}
+
+export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, onDayTap, onOverflow, onMoved, onExternalDrop, onDropTarget, handle }: Props) {
   const ref = useRef<FullCalendar>(null)
   useImperativeHandle(handle, () => ({ api: () => ref.current?.getApi() ?? null }), [])
   const mode = state.viewMode
@@ -71,7 +80,7 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
     const stacked = mode === 0 || mode === 1 ? stackedDisplayTimes(state.events) : null
     return state.events.map((e) => {
       const shown = stacked?.get(e.id) ?? e
-      const editable = e.movable && gridMovesEnabled
+      const editable = e.movable && onMoved !== undefined
       return {
         id: e.id,
         title: e.title,
@@ -85,7 +94,7 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
         extendedProps: { table: e.row.table },
       }
     })
-  }, [state.events, mode, gridMovesEnabled])
+  }, [state.events, mode, onMoved])
   const eventOf = (id: string) => byId.get(id)
   return (
     <FullCalendar
@@ -135,6 +144,27 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
         arg.jsEvent.preventDefault()
         const e = eventOf(arg.event.id)
         if (e) onEventTap(e)
+      }}
+      eventDrop={(arg: EventDropArg) => {
+        const e = eventOf(arg.event.id)
+        if (e && onMoved) onMoved(e, movedBy(e.start, arg.delta))
+      }}
+      eventResize={(arg: EventResizeDoneArg) => {
+        const e = eventOf(arg.event.id)
+        if (e && onMoved) onMoved(e, e.start)
+      }}
+      droppable={onExternalDrop !== undefined}
+      eventAllow={(span) => {
+        // Asked while an item hovers the grid: the banner follows it.
+        onDropTarget?.(span.start)
+        return true
+      }}
+      eventReceive={(arg: EventReceiveArg) => {
+        // The grid's own copy of the dropped item is never kept: the drop writes the record and reloads.
+        const start = arg.event.start
+        arg.event.remove()
+        onDropTarget?.(null)
+        if (start && onExternalDrop) onExternalDrop(start)
       }}
       dateClick={(arg: DateClickArg) => onDayTap(arg.date)}
       datesSet={(arg: DatesSetArg) => state.onVisibleRangeChanged({ start: arg.start, end: arg.end })}

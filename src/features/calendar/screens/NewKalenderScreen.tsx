@@ -1,9 +1,12 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
-import { calendarOutline, copyOutline } from 'ionicons/icons'
+import { format } from 'date-fns'
+import { fr } from 'date-fns/locale'
+import { calendarOutline, copyOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
-import { DUPLICATE_WEEK_ROUTE } from '@/features/planning'
+import type { CoachingFiche } from '@/data/coaching'
+import { DUPLICATE_WEEK_ROUTE, planDayForMedecins, PlanningDialogHost, PlanningDialogStore, type PlanningContext, TmpPlanificationDetailDialog } from '@/features/planning'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { Api } from '@/session/configuration/api'
@@ -13,6 +16,11 @@ import { type BulkAction, DayOverlay } from '../components/DayOverlay'
 import { ElasticDayView } from '../components/ElasticDayView'
 import { KalenderGrid, type KalenderGridHandle } from '../components/KalenderGrid'
 import { KalenderToolbar } from '../components/KalenderToolbar'
+import { DropTargetBanner, FlsmPlanningAside, TmpPlanningAside } from '../components/SidePanels'
+import { CoachingFicheChooser } from '../components/CoachingFicheChooser'
+import { handleVisitRescheduleAfterDrop, type MoveContext, wallStartOfDrop } from '../kalender-drops'
+import { KalenderPlanningState } from '../kalender-planning-state'
+import { persistFlsmCoachingAfterDrop, persistPlanificationVisitsAfterDrop, persistTmpVisitDirectlyAfterDrop, type SideDropContext } from '../kalender-side-drops'
 import {
   type BulkContext,
   delegatePromptCancelVisitesSelection,
@@ -31,6 +39,13 @@ export interface KalenderSession {
   readonly token: string | null
   readonly userId: string | null
   readonly profileId: string | null
+  readonly userName?: string | null
+}
+
+/** The banner's text for the slot or day under a dragged item. */
+function dropTargetText(at: Date, mode: number): string {
+  const day = format(at, 'EEEE d MMMM yyyy', { locale: fr })
+  return mode >= 2 ? `Jour cible : ${day}` : `Créneau cible : ${day}, ${format(at, 'HH:mm')}`
 }
 
 interface Props {
@@ -53,10 +68,16 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   const router = useIonRouter()
   const [overlayDay, setOverlayDay] = useState<Date | null>(null)
   const [dialogs, dialogNode] = useBulkDialogs()
+  const [planning] = useState(() => new KalenderPlanningState({ token: auth.token }))
+  const [planningDialogs] = useState(() => new PlanningDialogStore())
+  const [openPlanification, setOpenPlanification] = useState<Record<string, unknown> | null>(null)
+  const [ficheChoice, setFicheChoice] = useState<{ fiches: readonly CoachingFiche[]; sousTitre: string; resolve(f: CoachingFiche | null): void } | null>(null)
 
   useEffect(() => {
     mounted.current = true
     void state.start()
+    if (isTmp) planning.startTmp()
+    if (isFlsm) void planning.startFlsm().catch((e: unknown) => console.log(`panneau superviseur: ${String(e)}`))
     // After the first frame, the final and supervisor calendars refresh the parameters and master
     // data; the entries are not reloaded for it.
     const frame = requestAnimationFrame(() => {
@@ -67,8 +88,9 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       cancelAnimationFrame(frame)
       mounted.current = false
       state.dispose()
+      planning.dispose()
     }
-  }, [state, auth, isTmp])
+  }, [state, planning, auth, isTmp, isFlsm])
 
   // Back from a screen it opened (the week duplication): what it wrote shows at once.
   const entered = useRef(false)
@@ -112,6 +134,51 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     }
   }
 
+  const now = () => platform().clock.now()
+  const reload = () => state.reload()
+  const planningCtx: PlanningContext = {
+    auth,
+    visibility,
+    alerts,
+    dialogs: planningDialogs,
+    get mounted() {
+      return mounted.current
+    },
+  }
+  const moveContext: MoveContext = {
+    isTmp,
+    userId: auth.userId,
+    alerts,
+    reschedule: dialogs.reschedule,
+    isMounted: () => mounted.current,
+    reload,
+    replace: state.replaceEvent,
+    now,
+  }
+  const sideDrops: SideDropContext = {
+    planning: planningCtx,
+    reload,
+    isMounted: () => mounted.current,
+    now,
+    chooseFiche: (fiches, sousTitre) => new Promise((resolve) => setFicheChoice({ fiches, sousTitre, resolve })),
+    userName: auth.userName ?? null,
+  }
+  const onExternalDrop = (dropStart: Date) => {
+    const item = planning.consumeHeld()
+    if (item === null) return
+    // The held item is taken: a drop on a whole day keeps the time of day of the drop itself.
+    const start = wallStartOfDrop(dropStart, null, now())
+    // After the grid has finished its drop.
+    requestAnimationFrame(() => {
+      if (!mounted.current) return
+      if (isTmp && item.kind === 'planification') void persistPlanificationVisitsAfterDrop(sideDrops, start, item.row)
+      else if (isTmp && item.kind === 'professionel') void persistTmpVisitDirectlyAfterDrop(sideDrops, start, item.row)
+      else if (isFlsm && item.kind === 'delegue') void persistFlsmCoachingAfterDrop(sideDrops, start, item.row)
+    })
+  }
+  const planDayFromDialog = (day: Date, ids: string[]) => planDayForMedecins(planningCtx, day, ids, { reloadEvents: () => reload().catch(() => undefined) })
+  const withPanel = isTmp || (isFlsm && planning.flsmAsideOpen)
+
   const exitToClassic = async () => {
     await KalenderStylePrefs.setPreferModern(isTmp)
     if (!mounted.current) return
@@ -135,6 +202,15 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
                 <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
               </IonButton>
             )}
+            {isFlsm && (
+              <IonButton
+                aria-label={planning.flsmAsideOpen ? 'Masquer le panneau' : 'Ouvrir le panneau Planifier'}
+                title={planning.flsmAsideOpen ? 'Masquer le panneau' : 'Ouvrir le panneau Planifier'}
+                onClick={() => planning.setFlsmAsideOpen(!planning.flsmAsideOpen)}
+              >
+                <IonIcon slot="icon-only" icon={planning.flsmAsideOpen ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+              </IonButton>
+            )}
             {isAdmin && !isFlsm && (
               <IonButton aria-label="Vue classique (ancien calendrier)" title="Vue classique (ancien calendrier)" onClick={() => void exitToClassic()}>
                 <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
@@ -144,28 +220,51 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className="kal-column">
-          <KalenderToolbar
-            title={title}
-            mode={state.viewMode}
-            onSelectMode={(m) => state.setViewMode(m)}
-            onToday={() => {
-              if (!state.today()) grid.current?.api()?.today()
-            }}
-            onPrev={() => {
-              if (!state.page(-1)) grid.current?.api()?.prev()
-            }}
-            onNext={() => {
-              if (!state.page(1)) grid.current?.api()?.next()
-            }}
-          />
-          <div className="kal-card">
-            {state.elasticDayActive ? (
-              <ElasticDayView state={state} onEventTap={openEventDetail} onMessage={(text) => mounted.current && alerts.showShortMessage(text)} />
-            ) : (
-              <KalenderGrid state={state} handle={grid} onEventTap={openEventDetail} onDayTap={onDayTap} onOverflow={openDayEventsDialog} />
-            )}
+        <div className={withPanel ? "kal-row kal-row-with-panel" : "kal-row"}>
+          <div className="kal-column">
+            <KalenderToolbar
+              title={title}
+              mode={state.viewMode}
+              onSelectMode={(m) => state.setViewMode(m)}
+              onToday={() => {
+                if (!state.today()) grid.current?.api()?.today()
+              }}
+              onPrev={() => {
+                if (!state.page(-1)) grid.current?.api()?.prev()
+              }}
+              onNext={() => {
+                if (!state.page(1)) grid.current?.api()?.next()
+              }}
+            />
+            {(isTmp || isFlsm) && <DropTargetBanner planning={planning} text={(at) => dropTargetText(at, state.viewMode)} />}
+            <div className="kal-card">
+              {state.elasticDayActive ? (
+                <ElasticDayView state={state} onEventTap={openEventDetail} onMessage={(text) => mounted.current && alerts.showShortMessage(text)} />
+              ) : (
+                <KalenderGrid
+                  state={state}
+                  handle={grid}
+                  onEventTap={openEventDetail}
+                  onDayTap={onDayTap}
+                  onOverflow={openDayEventsDialog}
+                  onMoved={(e, at) => void handleVisitRescheduleAfterDrop(moveContext, e, at)}
+                  onExternalDrop={isTmp || isFlsm ? onExternalDrop : undefined}
+                  onDropTarget={planning.setDropTarget}
+                />
+              )}
+            </div>
           </div>
+          {isTmp && <TmpPlanningAside planning={planning} onOpenPlanification={setOpenPlanification} />}
+          {isFlsm && planning.flsmAsideOpen && (
+            <FlsmPlanningAside
+              planning={planning}
+              userName={auth.userName ?? ''}
+              selectedDelegueId={state.flsmSelectedDelegueId}
+              loading={state.flsmLoading}
+              showDayHint={true}
+              onSelectDelegue={state.selectFlsmDelegue}
+            />
+          )}
         </div>
         {overlayDay && (
           <DayOverlay
@@ -179,6 +278,26 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
           />
         )}
         {dialogNode}
+        <PlanningDialogHost store={planningDialogs} />
+        {isTmp && (
+          <TmpPlanificationDetailDialog
+            isOpen={openPlanification !== null}
+            planification={openPlanification ?? {}}
+            alerts={alerts}
+            onPlan={(day, ids) => planDayFromDialog(day, ids)}
+            onClose={() => setOpenPlanification(null)}
+          />
+        )}
+        {ficheChoice && (
+          <CoachingFicheChooser
+            fiches={ficheChoice.fiches}
+            sousTitre={ficheChoice.sousTitre}
+            onClose={(f) => {
+              setFicheChoice(null)
+              ficheChoice.resolve(f)
+            }}
+          />
+        )}
       </IonContent>
     </IonPage>
   )

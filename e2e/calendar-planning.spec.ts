@@ -1,0 +1,187 @@
+import { waitForFirstRun } from './session-storage'
+import { expect, test, type Page } from './test'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
+const PHONE = { width: 390, height: 844 }
+const TABLET = { width: 1024, height: 768 }
+const SAME_PLANNED = '/api/v2/get_same_professionel_planified'
+
+async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(who.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await waitForFirstRun(page)
+}
+
+async function openCalendar(page: Page, name: string): Promise<void> {
+  await page.goto('/home')
+  await page.getByRole('button', { name, exact: true }).click()
+  await expect(page.getByTestId('kal-period-title')).toBeVisible()
+}
+
+/** Runs statements on the application's database from the probe page, the application closed. */
+async function onDevice(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  await page.goto('/e2e/probe/index.html?pool=app')
+  await expect(page.locator('body[data-ready=true]')).toBeAttached()
+  return page.evaluate((q) => window.probe.kesta(q, []), sql)
+}
+
+/** "yyyy-MM-dd" of today plus `offset` days on the page's calendar, and whether it is in this month. */
+function dayFrom(page: Page, offset: number): Promise<{ ymd: string; thisMonth: boolean }> {
+  return page.evaluate((o) => {
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const now = new Date()
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + o)
+    return { ymd: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, thisMonth: d.getMonth() === now.getMonth() }
+  }, offset)
+}
+
+/** Drags `from` with the mouse onto `to`, passing over it so the grid sees where it lands. */
+async function dragOnto(page: Page, from: ReturnType<Page['locator']>, to: ReturnType<Page['locator']>, at?: { x: number; y: number }): Promise<void> {
+  await from.scrollIntoViewIfNeeded()
+  const a = await from.boundingBox()
+  const b = await to.boundingBox()
+  if (!a || !b) throw new Error('nothing to drag or nowhere to drop')
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 })
+  const x = b.x + (at?.x ?? b.width / 2)
+  const y = b.y + (at?.y ?? b.height / 2)
+  await page.mouse.move(x, y, { steps: 12 })
+  await page.mouse.move(x + 2, y + 2, { steps: 2 })
+  await page.mouse.up()
+}
+
+/** A month cell of the current month, `offset` days from today (or back from the month's end). */
+async function monthCell(page: Page, offset: number): Promise<{ ymd: string; cell: ReturnType<Page['locator']> }> {
+  let d = await dayFrom(page, offset)
+  if (!d.thisMonth) d = await dayFrom(page, -offset)
+  return { ymd: d.ymd, cell: page.locator(`.fc-daygrid-day[data-date="${d.ymd}"] .fc-daygrid-day-frame`) }
+}
+
+for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) {
+  test.describe(`at ${size} size`, () => {
+    test.use({ viewport })
+
+    test('a professional and a planification dropped on the temporary calendar become its visits', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await openCalendar(page, 'Calendrier temporaire')
+      await page.getByRole('tab', { name: 'Mois' }).click()
+      const aside = page.getByTestId('kal-tmp-aside')
+      const card = aside.getByTestId('kal-prof-card').first()
+      await expect(card).toBeVisible()
+      const name = (await card.locator('.kal-card-name').textContent()) ?? ''
+      const { ymd: day, cell } = await monthCell(page, 3)
+      await dragOnto(page, card, cell)
+      const added = page.getByTestId('kit-alert').filter({ hasText: 'Visite ajoutée avec succès' })
+      await expect(added).toBeVisible()
+      await added.getByRole('button', { name: 'OK' }).click()
+
+      await aside.getByRole('tab', { name: 'PLANIFICATIONS' }).click()
+      const planif = aside.getByTestId('kal-planif-card').filter({ hasText: 'Cardiologues' })
+      await expect(planif).toContainText('2 CIBLE(S)')
+      const { ymd: other, cell: otherCell } = await monthCell(page, 5)
+      await dragOnto(page, planif, otherCell)
+      await expect(page.getByText('Voir au calendrier')).toBeVisible()
+
+      const rows = await onDevice(page, `SELECT Medecin, DATE(DateHeure) AS day, instr(DateHeure, 'T') > 0 AS iso, created, Statut FROM visiteTmp WHERE created = 'mobile' ORDER BY Auto`)
+      expect(rows[0]).toMatchObject({ day, iso: 1, created: 'mobile', Statut: 'planified' })
+      expect(rows.slice(1).map((r) => [r.day, r.Statut])).toEqual([
+        [other, 'planified'],
+        [other, 'planified'],
+      ])
+      expect(name).not.toBe('')
+    })
+  })
+}
+
+test.describe('at tablet size', () => {
+  test.use({ viewport: TABLET })
+
+  test('with the same-planning check failing, a dropped professional is refused with the guard’s message and nothing is stored', async ({ page, standIn }) => {
+    // The delegate's policy asks for the server's check before each planning.
+    const configuration = standIn.context.fixtures.configuration as Record<string, unknown>
+    const policy = configuration.app_action_visibility
+    configuration.app_action_visibility = [
+      ...(Array.isArray(policy) ? policy : []),
+      { action_id: 'planif.visite_tmp.check_same_planification', is_visible: 1, label_fr: 'Vérifier les planifications', role_scope: 'both', category_id: 'planification', sort_order: 9 },
+    ]
+    try {
+      await signIn(page, DELEGATE)
+    } finally {
+      configuration.app_action_visibility = policy
+    }
+    await openCalendar(page, 'Calendrier temporaire')
+    await page.getByRole('tab', { name: 'Mois' }).click()
+    standIn.setFault(SAME_PLANNED, { status: 500 })
+    try {
+      const { cell } = await monthCell(page, 3)
+      await dragOnto(page, page.getByTestId('kal-tmp-aside').getByTestId('kal-prof-card').first(), cell)
+      const refused = page.getByTestId('kit-alert').filter({ hasText: 'Impossible de vérifier les planifications. Réessayez plus tard.' })
+      await expect(refused).toBeVisible()
+      await refused.getByRole('button', { name: 'OK' }).click()
+    } finally {
+      standIn.setFault(SAME_PLANNED, null)
+    }
+    expect(await onDevice(page, "SELECT COUNT(*) AS n FROM visiteTmp WHERE created = 'mobile'")).toEqual([{ n: 0 }])
+  })
+
+  test('the supervisor plans a coaching of a delegate dropped on his calendar and views that delegate’s month', async ({ page }) => {
+    await signIn(page, SUPERVISOR)
+    await openCalendar(page, 'Calendrier')
+    const aside = page.getByTestId('kal-flsm-aside')
+    const delegue = aside.getByTestId('kal-delegue-card').filter({ hasText: 'Yasmine Haddad' })
+    await expect(delegue).toBeVisible()
+    const { ymd: day, cell } = await monthCell(page, 2)
+    await dragOnto(page, delegue, cell)
+    const done = page.getByTestId('kit-alert').filter({ hasText: 'Coaching planifié · ' })
+    await expect(done).toBeVisible()
+    await done.getByRole('button', { name: 'OK' }).click()
+
+    await aside.getByLabel('Délégué', { exact: true }).selectOption({ label: 'Yasmine Haddad' })
+    await page.getByRole('tab', { name: 'Agenda' }).click()
+    await expect(page.getByTestId('kal-tile').filter({ hasText: 'Formation Pédiasirop' })).toBeVisible()
+
+    const [row] = await onDevice(page, "SELECT delegue_id, date(date_coaching) AS day, statut, created, user FROM coachings_flsm WHERE created = 'mobile'")
+    expect(row).toMatchObject({ delegue_id: 'E1001', day, statut: 'planified', created: 'mobile' })
+    expect(Object.keys(JSON.parse(String(row?.user)) as object)).toEqual(['EmployeeNumber', 'Name', 'ProfileID'])
+  })
+
+  test('visits move on the grid: a temporary one within its week, a final one reported to a later day', async ({ page }) => {
+    await signIn(page, DELEGATE)
+    await page.getByRole('button', { name: 'Synchroniser' }).click()
+    await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
+    const { ymd: d1 } = await dayFrom(page, 1)
+    const { ymd: d3 } = await dayFrom(page, 3)
+    await page.goto('/e2e/probe/index.html?pool=app')
+    await expect(page.locator('body[data-ready=true]')).toBeAttached()
+    await page.evaluate(([a]) => window.probe.kesta('INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', ['VT950', 'M000101', `${a} 10:00:00`, 'planified', 'mobile']), [d1])
+    await openCalendar(page, 'Calendrier final')
+    await page.getByRole('tab', { name: 'Mois' }).click()
+    const tile = page.locator(`.fc-daygrid-day[data-date="${d1}"] [data-testid="kal-tile"][data-table="visite"]`).first()
+    let target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
+    if ((await target.count()) === 0) {
+      await page.getByRole('button', { name: 'Page suivante' }).click()
+      target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
+    }
+    await dragOnto(page, tile, target)
+    const dialog = page.getByRole('dialog', { name: 'Confirmer le déplacement' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByTestId('kal-new-time')).toHaveText('10:00')
+    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+    await expect(dialog.getByText('Champ obligatoire')).toBeVisible()
+    await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('Cabinet fermé')
+    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+    const done = page.getByTestId('kit-alert').filter({ hasText: 'La visite a été reportée.' })
+    await expect(done).toBeVisible()
+    await done.getByRole('button', { name: 'OK' }).click()
+    expect(await onDevice(page, "SELECT Statut, DATE(DateHeure) AS day, strftime('%H:%M', DateHeure) AS hm FROM visite WHERE Id = 'VT950' OR Commentaire LIKE 'Reportée depuis%' ORDER BY Auto")).toEqual([
+      { Statut: 'reported', day: d1, hm: '10:00' },
+      { Statut: 'planified', day: d3, hm: '10:00' },
+    ])
+  })
+})

@@ -1,0 +1,109 @@
+// What an item dropped from a side panel writes: a temporary visit for a professional (behind
+// the same-day guard), a whole day for a planification's targets, a planned coaching for a
+// delegate. The grid's own copy of the drop is never stored; each write ends in a reload.
+import { CoachingFicheChoix, type CoachingFiche, CoachingFichePicker, CoachingModel } from '@/data/coaching'
+import { hydrateVisiteProfessionelRows, VisiteTmpModel } from '@/data/visits'
+import { buildPlanifiedVisiteData, createTmpPlanifiedVisitReturningId, parsePlanificationTargetMedecinIds, planDayForMedecins, type PlanningContext } from '@/features/planning'
+import { localDateTime } from '@/lib/local-time'
+import { isNothing, isPlainObject, textOf } from '@/lib/value-readers'
+import { dateOnlyLocal } from './kalender-drops'
+
+type Rec = Record<string, unknown>
+
+export const VISIT_ADDED_TEXT = 'Visite ajoutée avec succès'
+export const VISIT_FAILED_TEXT = 'Échec de la création de la visite'
+export const VISIT_NOT_READ_TEXT = 'Visite créée mais chargement impossible'
+export const NO_TARGET_TEXT = 'Aucune cible dans cette planification'
+
+export interface SideDropContext {
+  planning: PlanningContext
+  reload(): Promise<void>
+  isMounted(): boolean
+  now(): Date
+  /** the sheet chosen among several that fit; null when left */
+  chooseFiche(fiches: readonly CoachingFiche[], sousTitre: string): Promise<CoachingFiche | null>
+  /** the signed-in user's name, for the coaching's `user` */
+  userName: string | null
+}
+
+/** The stored temporary visit of `id`, with its professional; null when it cannot be read back. */
+async function loadTmpVisiteRowById(id: string, token: string | null): Promise<Rec | null> {
+  const [row] = await new VisiteTmpModel().getVisites({ id })
+  if (!isPlainObject(row)) return null
+  const [hydrated] = await hydrateVisiteProfessionelRows([row], { accessToken: token })
+  return hydrated ?? null
+}
+
+/** A professional dropped on the temporary calendar at `start`. */
+export async function persistTmpVisitDirectlyAfterDrop(ctx: SideDropContext, start: Date, professionel: Readonly<Rec>): Promise<boolean> {
+  const row = buildPlanifiedVisiteData(start, professionel, ctx.planning.auth.userId)
+  const id = await createTmpPlanifiedVisitReturningId(ctx.planning, row)
+  if (!ctx.isMounted()) return false
+  if (id === null) {
+    ctx.planning.alerts.showShortMessage(VISIT_FAILED_TEXT)
+    return false
+  }
+  if ((await loadTmpVisiteRowById(id, ctx.planning.auth.token)) === null) {
+    ctx.planning.alerts.showShortMessage(VISIT_NOT_READ_TEXT)
+    return false
+  }
+  if (!ctx.isMounted()) return true
+  await ctx.reload().catch(() => undefined)
+  if (ctx.isMounted()) await ctx.planning.alerts.showAlert({ type: 'success', title: '', text: VISIT_ADDED_TEXT, barrierDismissible: false })
+  return true
+}
+
+/** A planification dropped on a day: its targets planned there by the day planning. */
+export async function persistPlanificationVisitsAfterDrop(ctx: SideDropContext, start: Date, planification: Readonly<Rec>): Promise<number> {
+  const ids = parsePlanificationTargetMedecinIds(planification)
+  if (ids.length === 0) {
+    ctx.planning.alerts.showShortMessage(NO_TARGET_TEXT)
+    return 0
+  }
+  return planDayForMedecins(ctx.planning, dateOnlyLocal(start), ids, { reloadEvents: () => ctx.reload().catch(() => undefined) })
+}
+
+function zoneOf(delegue: Readonly<Rec>): string {
+  for (const k of ['territoryar', 'Territory_vod__c', 'territory']) {
+    const v = delegue[k]
+    if (isNothing(v)) continue
+    return typeof v === 'string' ? v : JSON.stringify(v)
+  }
+  return ''
+}
+
+const minutes = (d: Date) => localDateTime(d).slice(0, 16)
+
+/** The planned coaching row of a delegate at `start`, key by key. */
+export function coachingRecord(delegue: Readonly<Rec>, start: Date, choice: CoachingFicheChoix, o: { userId: string | null; userName: string | null; profileId: string | null; now: Date }): Rec {
+  const now = localDateTime(o.now)
+  const rec: Rec = {
+    created: 'mobile',
+    delegue: JSON.stringify(delegue),
+    delegue_id: textOf(delegue.EmployeeNumber),
+    zone_travaille: zoneOf(delegue),
+    date_coaching: minutes(start),
+    flsm_id: o.userId ?? '',
+    created_at: now,
+    updated_at: now,
+    statut: 'planified',
+    user: JSON.stringify({ EmployeeNumber: o.userId ?? '', Name: o.userName ?? '', ProfileID: o.profileId ?? '' }),
+    answers: '[]',
+  }
+  if (choice.fiche) rec.fiche_id = choice.fiche.id
+  return rec
+}
+
+/** A delegate dropped on the supervisor's calendar: a coaching planned there on the sheet that fits. */
+export async function persistFlsmCoachingAfterDrop(ctx: SideDropContext, start: Date, delegue: Readonly<Rec>): Promise<boolean> {
+  const screen = { get mounted() { return ctx.isMounted() }, chooseFiche: ctx.chooseFiche }
+  const auth = ctx.planning.auth
+  const choice = await CoachingFichePicker.choisir(screen, { userId: auth.userId, profileId: auth.profileId }, start, { ...delegue })
+  if (!ctx.isMounted() || choice.annule) return false
+  const answer = await new CoachingModel().createNew(coachingRecord(delegue, start, choice, { userId: auth.userId, userName: ctx.userName, profileId: auth.profileId, now: ctx.now() }))
+  if (!ctx.isMounted() || answer !== 'true') return false
+  await ctx.reload().catch(() => undefined)
+  if (ctx.isMounted()) await ctx.planning.alerts.showAlert({ type: 'success', title: 'Coaching', text: choice.messagePlanifie })
+  return true
+}
+
