@@ -3,3 +3,5 @@ export { NOTIFICATION_CATEGORY_ORDER, normalizeType, typeColor, typeIcon, typeLa
 export { NOTIFICATIONS_ROUTE, notificationsRoutes } from './screens/notifications-routes'
 export { bellBadgeText, NotificationBellAction } from './components/NotificationBellAction'
 export type { NotificationBellActionProps, NotificationBellStyle } from './components/NotificationBellAction'
+export { NotificationsBell } from './components/NotificationsBell'
+export type { NotificationsBellProps } from './components/NotificationsBell'

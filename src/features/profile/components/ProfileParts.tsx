@@ -49,7 +49,7 @@ export function ActionTile({ icon, title, subtitle, busy = false, danger = false
   )
 }
 
-/** The width the content has, followed as it changes. */
+/** The width the page has, followed as it changes. */
 export function useAvailableWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
   const ref = useRef<T | null>(null)
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth))

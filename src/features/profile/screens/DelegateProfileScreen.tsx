@@ -3,20 +3,23 @@ import { calendarOutline, cloudDownloadOutline, peopleOutline, statsChartOutline
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
-import { PasswordChangeDialog } from '@/features/login'
-import type { Auth } from '@/session/auth/auth'
+import { PasswordChangeDialog, type PasswordChangeDialogProps } from '@/features/login'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useSyncScreen, type SyncServices } from '@/ui/sync'
 import { ActionTile, ProfileCard, useAvailableWidth } from '../components/ProfileParts'
 import { ChangePasswordTile, DeleteAccountTile, LogoutTile, ProfileDetails, ProfileHeader, SyncSection } from '../components/ProfileSections'
 import type { ProfileDownloads } from '../profile-downloads'
-import type { FullSync } from '../profile-controller'
+import type { FullSync, ProfileSession } from '../profile-controller'
+import type { ProfileUser } from '../components/ProfileSections'
 import { CHANGE_PASSWORD_ACTION, PLANNED_CYCLES_ROUTE } from '../profile-routes-names'
 import { useProfileController } from './use-profile-controller'
 
+export type ProfileScreenSession = ProfileSession & ProfileUser & PasswordChangeDialogProps['auth']
+
 export interface DelegateProfileScreenProps {
-  auth: Auth
-  visibility: AppActionVisibilityProvider
+  /** the session placed above every screen */
+  auth: ProfileScreenSession
+  visibility: Pick<AppActionVisibilityProvider, 'isEffectiveVisible'>
   alerts: AlertPresenter
   sync: SyncServices
   downloads?: ProfileDownloads
@@ -58,7 +61,7 @@ export const DelegateProfileScreen = observer(function DelegateProfileScreen({ a
   const twoColumns = width > 700
 
   return (
-    <IonPage data-testid="delegate-profile-page">
+    <IonPage ref={ref} data-testid="delegate-profile-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -73,7 +76,7 @@ export const DelegateProfileScreen = observer(function DelegateProfileScreen({ a
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-content" color="light">
-        <div ref={ref} data-columns={twoColumns ? 2 : 1} data-testid="profile-layout">
+        <div data-columns={twoColumns ? 2 : 1} data-testid="profile-layout">
           {twoColumns ? (
             <div className="profile-columns">
               <div className="profile-column">{[header, details, ...accountTiles]}</div>

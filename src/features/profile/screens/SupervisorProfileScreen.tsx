@@ -3,18 +3,19 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { PasswordChangeDialog } from '@/features/login'
-import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useSyncScreen, type SyncServices } from '@/ui/sync'
 import { useAvailableWidth } from '../components/ProfileParts'
 import { ChangePasswordTile, DeleteAccountTile, LogoutTile, ProfileDetails, ProfileHeader, SyncSection } from '../components/ProfileSections'
 import type { FullSync } from '../profile-controller'
+import type { ProfileScreenSession } from './DelegateProfileScreen'
 import { CHANGE_PASSWORD_ACTION } from '../profile-routes-names'
 import { useProfileController } from './use-profile-controller'
 
 export interface SupervisorProfileScreenProps {
-  auth: Auth
-  visibility: AppActionVisibilityProvider
+  /** the session placed above every screen */
+  auth: ProfileScreenSession
+  visibility: Pick<AppActionVisibilityProvider, 'isEffectiveVisible'>
   alerts: AlertPresenter
   sync: SyncServices
   /** run after a full synchronisation started here has succeeded */
@@ -40,7 +41,7 @@ export const SupervisorProfileScreen = observer(function SupervisorProfileScreen
   const twoColumns = width > 700
 
   return (
-    <IonPage data-testid="supervisor-profile-page">
+    <IonPage ref={ref} data-testid="supervisor-profile-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -50,7 +51,7 @@ export const SupervisorProfileScreen = observer(function SupervisorProfileScreen
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-content" color="light">
-        <div ref={ref} data-columns={twoColumns ? 2 : 1} data-testid="profile-layout">
+        <div data-columns={twoColumns ? 2 : 1} data-testid="profile-layout">
           {twoColumns ? (
             <div className="profile-columns">
               <div className="profile-column">{[header, details, ...accountTiles]}</div>
