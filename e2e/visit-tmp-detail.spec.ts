@@ -1,0 +1,78 @@
+import { waitForFirstRun } from './session-storage'
+import { expect, test, type Page } from './test'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(DELEGATE.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await waitForFirstRun(page)
+}
+
+async function synchronise(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Synchroniser' }).click()
+  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
+}
+
+async function onDevice(page: Page, sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
+  await page.goto('/e2e/probe/index.html?pool=app')
+  await expect(page.locator('body[data-ready=true]')).toBeAttached()
+  return page.evaluate(([q, a]) => window.probe.kesta(q, a), [sql, args] as const)
+}
+
+/** The temporary calendar's agenda, and the first of its visits opened. */
+async function openFirstTmpVisit(page: Page): Promise<void> {
+  await page.goto('/home')
+  await page.getByRole('button', { name: 'Calendrier temporaire', exact: true }).click()
+  await expect(page.getByTestId('kal-period-title')).toBeVisible()
+  await page.getByRole('tab', { name: 'Agenda' }).click()
+  await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
+  await expect(page.getByText('Détails de la Visite Temporaire')).toBeVisible()
+}
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`on a ${size}, a temporary visit is moved and saved from its detail, then deleted`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await signIn(page)
+    await synchronise(page)
+    await openFirstTmpVisit(page)
+    await expect(page).toHaveURL(/\/calendrier\/temporaire\/visite\//)
+    const id = decodeURIComponent(page.url().split('/').at(-1) ?? '')
+    await page.getByRole('button', { name: "Changer la date et l'heure" }).click()
+    const [target] = await page.evaluate(() => {
+      const d = new Date()
+      const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 3)
+      const pad = (n: number) => String(n).padStart(2, '0')
+      return [`${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`]
+    })
+    await page.getByLabel('Date', { exact: true }).fill(target ?? '')
+    await page.getByRole('dialog', { name: 'Choisir la date' }).getByRole('button', { name: 'OK' }).click()
+    await page.getByLabel('Heure', { exact: true }).fill('15:30')
+    await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click()
+    await expect(page.getByRole('button', { name: "Changer la date et l'heure" })).toContainText('à 15:30')
+    await page.getByRole('button', { name: 'Sauvegarder' }).click()
+    await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()
+    const saved = page.getByTestId('kit-alert').filter({ hasText: 'Le statut est modifié' })
+    await saved.getByRole('button', { name: 'OK' }).click()
+    // Back on the temporary calendar, opened anew.
+    await expect(page).toHaveURL(/\/calendrier\/temporaire$/)
+    await expect(page.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'tmp')
+
+    expect(await onDevice(page, 'SELECT DateHeure, Statut, created FROM visiteTmp WHERE Id = ?', [id])).toEqual([{ DateHeure: `${target} 15:30:00.000`, Statut: 'save', created: 'mobile' }])
+
+    await page.goto(`/calendrier/temporaire/visite/${encodeURIComponent(id)}`)
+    await expect(page.getByText('Sauvegardée')).toBeVisible()
+    await page.getByRole('button', { name: 'Supprimer' }).click()
+    await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()
+    await page.getByTestId('kit-alert').filter({ hasText: 'Visite Temporaire Supprimé' }).getByRole('button', { name: 'OK' }).click()
+    await expect(page).toHaveURL(/\/calendrier\/temporaire$/)
+    expect(await onDevice(page, 'SELECT Statut, created FROM visiteTmp WHERE Id = ?', [id])).toEqual([{ Statut: 'save', created: 'deleted' }])
+  })
+}
