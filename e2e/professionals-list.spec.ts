@@ -1,0 +1,86 @@
+import { demoUsers } from '../demo-server/routes/session'
+import { waitForFirstRun } from './session-storage'
+import { expect, test, type Page } from './test'
+
+// A delegate who may move professionals into the portfolio alone and remove them; the account
+// exists only for the road, so the other roads of the worker never meet it.
+const MOVER = { email: 'portefeuille@demo.test', password: 'Portefeuille-2026' }
+const POLICY = ['planif.univers.basculer_pf', 'planif.univers.supprimer_pf', 'planif.professionel.univer.planifier_visite', 'delegate.calendrier.final']
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(MOVER.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(MOVER.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await waitForFirstRun(page)
+}
+
+async function open(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+  }, address)
+}
+
+for (const [label, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 1366 }],
+] as const) {
+  test(`on a ${label}, a professional of the universe is moved into the portfolio, the referentials are downloaded again and the online universe is read`, async ({ page, standIn }) => {
+    const users = demoUsers(standIn.context)
+    const delegate = users.find((u) => u.email === 'delegue@demo.test')
+    users.push({ ...delegate, ...MOVER, EmployeeNumber: 'E1005', Name: 'Lina Portefeuille', app_action_visibility: POLICY.map((action_id) => ({ action_id, is_visible: 1, role_scope: 'both' })) })
+    const before = structuredClone(standIn.context.fixtures.professionels)
+    standIn.context.fixtures.pfAutonomy = true
+    try {
+      await road(page, viewport)
+    } finally {
+      users.splice(users.findIndex((u) => u.email === MOVER.email), 1)
+      standIn.context.fixtures.professionels = before
+      delete standIn.context.fixtures.pfAutonomy
+    }
+  })
+}
+
+async function road(page: Page, viewport: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(viewport)
+  await signIn(page)
+
+  // The universe: Dr Yacine Bouzid is not in the portfolio yet.
+  await open(page, '/professionnels/univers')
+  await expect(page.getByTestId('count-line')).toHaveText('3 / 3')
+  await page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' }).click()
+  await page.getByRole('button', { name: 'Basculer vers PF' }).click()
+  const move = page.getByRole('dialog', { name: 'Basculer vers PF' })
+  await expect(move).toHaveAttribute('data-layout', viewport.width >= 720 ? 'wide' : 'narrow')
+  await move.getByLabel('Motif (optionnel)').fill('  Nouveau cabinet à Hydra ')
+  await move.getByRole('button', { name: 'Envoyer' }).click()
+  const alert = page.getByRole('alertdialog')
+  await expect(alert).toContainText('Les professionnels ont été mis à jour avec succès.')
+  await alert.getByRole('button', { name: 'OK' }).click()
+  await expect(page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' })).not.toBeChecked()
+
+  // The portfolio, downloaded again step by step: the moved professional is in it. The app
+  // starts again on the page, so that only the portfolio's page is shown.
+  await page.goto('/professionnels/portefeuille')
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: 'Télécharger PF' }).click()
+  const stepper = page.getByTestId('api-download-stepper')
+  await expect(stepper).toContainText('Téléchargement terminé')
+  await expect(stepper).toContainText('1. Plan de tournée : 4 téléchargés')
+  await expect(stepper).toBeHidden()
+  await expect(page.getByTestId('count-line')).toHaveText('4 / 4')
+  await expect(page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' })).toBeVisible()
+
+  // The online universe: a search, then a professional's online sheet.
+  await page.goto('/professionnels/univers-globale')
+  await expect(page.getByText(/Page 1 \/ \d+/)).toBeVisible()
+  await page.getByPlaceholder('Rechercher un nom').fill('Benali')
+  await expect(page.getByTestId('ug-row-M000101')).toBeVisible()
+  await expect(page.getByText('1 résultat(s)')).toBeVisible()
+  await page.getByTestId('ug-row-M000101').click()
+  await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible()
+  await expect(page.getByText('Dans votre univers')).toBeVisible()
+}
