@@ -7,12 +7,14 @@ import { benchSyncApply } from './sync-apply.bench'
 import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 import { benchDirectoryQueries } from './directory-queries.bench'
+import { benchProfessionalsSearch } from './professionals-search.bench'
 import { benchVisitesInBrowser } from './visites-browser-runner'
 import { benchVisitesUpsert } from './visites-upsert.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
 await benchDirectoryQueries()
+await benchProfessionalsSearch()
 await benchInBrowser()
 await benchSyncApply()
 await benchSyncInBrowser()

@@ -73,7 +73,9 @@ export class ProfessionelScreenController {
   _selectedSegmentations: OptionRow[] = []
   _selectedSpecialites: OptionRow[] = []
   _selectedStructures: OptionRow[] = []
-  readonly _flsmClient = new ApiClientFLSM(ENV.api)
+  private flsmClient: ApiClientFLSM | null = null
+  /** another model of the same table (a benchmark's, which writes down what it sends) */
+  tableModel: (() => Univers | PlanTournee) | null = null
   _segmentOptions: string[] = []
   /** a further page is on its way */
   loadingMore = false
@@ -88,14 +90,15 @@ export class ProfessionelScreenController {
     this.services = services
     this.initialFilter = cloneFilter(initialFilter)
     this._filter = cloneFilter(initialFilter)
-    makeAutoObservable<this, 'initialFilter' | 'pending'>(
+    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient'>(
       this,
       {
         source: false,
         services: false,
         initialFilter: false,
         pending: false,
-        _flsmClient: false,
+        flsmClient: false,
+        tableModel: false,
         _professionels: observableRef,
         _selectionMap: observableRef,
         _wilayaOptions: observableRef,
@@ -108,12 +111,19 @@ export class ProfessionelScreenController {
     )
   }
 
+  /** The supervisor endpoints' client, on `ENV.api` as it is when first used. */
+  get _flsmClient(): ApiClientFLSM {
+    this.flsmClient ??= new ApiClientFLSM(ENV.api)
+    return this.flsmClient
+  }
+
   get _isUnivers(): boolean {
     return this.source === 'univers'
   }
 
   /** The model of the screen's table. */
   model(): Univers | PlanTournee {
+    if (this.tableModel !== null) return this.tableModel()
     return this._isUnivers ? new Univers(UNIVERS_TABLE) : new PlanTournee(PLAN_TOURNEE_TABLE)
   }
 
