@@ -1,5 +1,6 @@
 import { demoUsers } from '../demo-server/routes/session'
 import { waitForFirstRun } from './session-storage'
+import type { DemoServer } from '../demo-server/server'
 import { expect, test, type Page } from './test'
 
 // A delegate who may move professionals into the portfolio alone and remove them; the account
@@ -35,7 +36,7 @@ for (const [label, viewport] of [
     const before = structuredClone(standIn.context.fixtures.professionels)
     standIn.context.fixtures.pfAutonomy = true
     try {
-      await road(page, viewport)
+      await road(page, viewport, standIn)
     } finally {
       users.splice(users.findIndex((u) => u.email === MOVER.email), 1)
       standIn.context.fixtures.professionels = before
@@ -44,7 +45,7 @@ for (const [label, viewport] of [
   })
 }
 
-async function road(page: Page, viewport: { width: number; height: number }): Promise<void> {
+async function road(page: Page, viewport: { width: number; height: number }, standIn: DemoServer): Promise<void> {
   await page.setViewportSize(viewport)
   await signIn(page)
 
@@ -77,6 +78,15 @@ async function road(page: Page, viewport: { width: number; height: number }): Pr
   // The online universe: a search, then a professional's online sheet.
   await page.goto('/professionnels/univers-globale')
   await expect(page.getByText(/Page 1 \/ \d+/)).toBeVisible()
+  await page.getByRole('button', { name: 'Filtres avancés' }).click()
+  const sheet = page.getByRole('dialog', { name: 'Filtres avancés' })
+  await expect(sheet.getByLabel('Commune')).toBeDisabled()
+  await expect(sheet.getByLabel('Commune')).toContainText("Choisir une wilaya d'abord")
+  await sheet.getByLabel('Secteur').selectOption('Public')
+  await sheet.getByRole('button', { name: 'Appliquer les filtres' }).click()
+  await expect(sheet).toBeHidden()
+  await expect.poll(() => standIn.requests.filter((r) => r.path === '/api/v2/univers_globale').at(-1)?.query.Secteur).toBe('Public')
+  await page.getByRole('button', { name: 'Effacer les filtres' }).click()
   await page.getByPlaceholder('Rechercher un nom').fill('Benali')
   await expect(page.getByTestId('ug-row-M000101')).toBeVisible()
   await expect(page.getByText('1 résultat(s)')).toBeVisible()
