@@ -9,7 +9,7 @@ import { ProfessionelScreenModel } from '../professionel-screen-model'
 import { emptyFilterMap, type ProfessionelPlanificationSource } from '../professionel-filters'
 import { UniversGlobaleController, UniversGlobaleFicheController } from '../univers-globale'
 import { ProfessionelScreen } from './ProfessionelScreen'
-import { ficheProfessionelPath } from './professionals-routes'
+import { ficheProfessionelPath, PLANIFICATION_ANALYSIS_ROUTE } from './professionals-routes'
 import { PROFESSIONELS_PF_ROUTE, PROFESSIONELS_UNIVERS_ROUTE, universGlobaleFichePath } from './professionals-list-routes'
 import { UniversGlobaleFicheScreen } from './UniversGlobaleFicheScreen'
 import { UniversGlobaleScreen } from './UniversGlobaleScreen'
@@ -29,7 +29,7 @@ function ListPage({ source, services }: { source: ProfessionelPlanificationSourc
     // A new generation is a new screen.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [source, services, generation])
-  return <ProfessionelScreen key={generation} model={model} dialogs={dialogs} onOpenSheet={(n) => router.push(ficheProfessionelPath(n, source))} />
+  return <ProfessionelScreen key={generation} model={model} dialogs={dialogs} onOpenSheet={(n) => router.push(ficheProfessionelPath(n, source))} onAnalyse={() => router.push(PLANIFICATION_ANALYSIS_ROUTE)} />
 }
 
 export function UniversListPage(services: PageServices) {

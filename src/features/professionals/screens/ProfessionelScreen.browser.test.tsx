@@ -29,6 +29,7 @@ let alerts: AlertStore
 let visibility: AppActionVisibilityProvider
 let model: ProfessionelScreenModel
 let restarts = 0
+let analyses = 0
 
 beforeAll(() => configureSqliteDriver(driver))
 
@@ -57,6 +58,7 @@ beforeEach(async () => {
     ),
   )
   restarts = 0
+  analyses = 0
 })
 
 afterEach(() => model?.close())
@@ -67,7 +69,7 @@ async function show(source: 'univers' | 'portfolio', width = 414): Promise<void>
   model = new ProfessionelScreenModel(source, { auth, visibility, alerts, dialogs, restart: () => restarts++ })
   await render(
     <IonApp>
-      <ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={() => undefined} />
+      <ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={() => undefined} onAnalyse={() => analyses++} />
       <AlertHost store={alerts} />
     </IonApp>,
   )
@@ -182,10 +184,12 @@ describe('the professionals list', () => {
     await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Karim Saidi' })).toBeChecked()
   })
 
-  it('restarts the list from "Annuler" of the filters', async () => {
+  it('restarts the list from "Annuler" of the filters, and opens the analysis from the menu', async () => {
     await show('univers')
     await page.getByRole('button', { name: 'Annuler' }).click()
     expect(restarts).toBe(1)
+    await menu('Analyser')
+    await expect.poll(() => analyses).toBe(1)
   })
 })
 

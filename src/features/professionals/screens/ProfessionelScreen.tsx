@@ -50,6 +50,8 @@ export interface ProfessionelScreenProps {
   dialogs: PlanningDialogStore
   /** opens a professional's sheet */
   onOpenSheet: (number: string) => void
+  /** "Analyser": the planning coverage analysis, over the list */
+  onAnalyse: () => void
 }
 
 const t = (row: Row, key: string) => textOf(row[key] ?? null)
@@ -144,7 +146,7 @@ const Rows = observer(function Rows({ model, onOpenSheet }: { model: Professione
   )
 })
 
-export const ProfessionelScreen = observer(function ProfessionelScreen({ model, dialogs, onOpenSheet }: ProfessionelScreenProps) {
+export const ProfessionelScreen = observer(function ProfessionelScreen({ model, dialogs, onOpenSheet, onAnalyse }: ProfessionelScreenProps) {
   const c = model.list
   const [menu, setMenu] = useState(false)
   useEffect(() => {
@@ -163,6 +165,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
           { text: 'Ajouter à la liste existante', data: 'ajouter_a_liste' },
         ]
       : []),
+    { text: 'Analyser', data: 'analyser' },
   ]
   const choose = (value: unknown) => {
     if (value === 'actualiser') void model.download.actualiser()
@@ -170,6 +173,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
     if (value === 'planifier') void model.planning.openPlanningDialog()
     if (value === 'sauvegarder_ma_selection') model.planning.openSaveSelectionDialog()
     if (value === 'ajouter_a_liste') model.lists.openAddDialog()
+    if (value === 'analyser') onAnalyse()
   }
   const action = model.actionButton
   return (
