@@ -14,7 +14,14 @@ export interface LocationAccess {
   requestService(): Promise<boolean>
   /** one reading, high accuracy, no distance filter */
   readPositionOnce(): Promise<void>
+  /** one reading, high accuracy, no distance filter; fails when none can be had */
+  readCoordinates(): Promise<Coordinates>
   openAppSettings(): Promise<void>
+}
+
+export interface Coordinates {
+  latitude: number
+  longitude: number
 }
 
 const HIGH_ACCURACY = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 1000 }
@@ -49,6 +56,11 @@ export class CapacitorLocationAccess implements LocationAccess {
 
   async readPositionOnce(): Promise<void> {
     await Geolocation.getCurrentPosition(HIGH_ACCURACY)
+  }
+
+  async readCoordinates(): Promise<Coordinates> {
+    const { coords } = await Geolocation.getCurrentPosition(HIGH_ACCURACY)
+    return { latitude: coords.latitude, longitude: coords.longitude }
   }
 
   async openAppSettings(): Promise<void> {
@@ -88,6 +100,20 @@ export class BrowserLocationAccess implements LocationAccess {
     await new Promise<void>((resolve) => navigator.geolocation.getCurrentPosition(() => resolve(), () => resolve(), HIGH_ACCURACY))
   }
 
+  readCoordinates(): Promise<Coordinates> {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) {
+        reject(new Error('Géolocalisation indisponible'))
+        return
+      }
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (e) => reject(new Error(e.message)),
+        HIGH_ACCURACY,
+      )
+    })
+  }
+
   async openAppSettings(): Promise<void> {
     // A web page cannot open the browser's site settings.
   }
@@ -122,6 +148,13 @@ export class ScriptedLocationAccess implements LocationAccess {
   }
   async readPositionOnce(): Promise<void> {
     this.calls.push('readPositionOnce')
+  }
+  /** the position read, or a failure when null */
+  coordinates: Coordinates | null = { latitude: 36.7538, longitude: 3.0588 }
+  async readCoordinates(): Promise<Coordinates> {
+    this.calls.push('readCoordinates')
+    if (this.coordinates === null) throw new Error('Aucune position')
+    return this.coordinates
   }
   async openAppSettings(): Promise<void> {
     this.calls.push('openAppSettings')

@@ -8,6 +8,7 @@ import { CYCLE_DATA_PREF, VisiteDataHelper, VisiteModel } from '@/data/visits'
 import { isPlainObject, isNothing, textOf } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import type { Row } from '@/platform/sqlite/database'
 import { materielBrandFromItem, materielUserListKeyForIdAndBrand, materielUserListKeyForItem, type MaterielRow } from './visite-materiel-key'
 import type { Json, MaterielEntry, VisiteSession, VisiteVmVpController } from './visite-vm-vp-controller'
 
@@ -270,7 +271,7 @@ export function applyDefaultVisiteTypeIfEmpty(c: VisiteVmVpController): void {
 }
 
 /** The portfolio or universe row of a number (only when exactly one matches). */
-async function lookup(number: string, portfolioFirst: boolean): Promise<Json | null> {
+async function lookup(number: string, portfolioFirst: boolean): Promise<Row | null> {
   const tables = portfolioFirst ? [new PlanTournee(PLAN_TOURNEE_TABLE), new Univers(UNIVERS_TABLE)] : [new Univers(UNIVERS_TABLE), new PlanTournee(PLAN_TOURNEE_TABLE)]
   for (const t of tables) {
     const row = await t.getProfessionel(number)
@@ -280,7 +281,7 @@ async function lookup(number: string, portfolioFirst: boolean): Promise<Json | n
 }
 
 export async function hydrateParticipantPickerMapsFromSavedIds(c: VisiteVmVpController): Promise<void> {
-  const out: Json[] = []
+  const out: Row[] = []
   for (const n of c.profs) {
     const number = textOf(n).trim()
     if (number === '') continue

@@ -8,6 +8,7 @@ import type { Survey } from '@/data/surveys'
 import { textOf } from '@/lib/value-readers'
 import type { TimerHandle } from '@/platform/clock'
 import type { LifecycleState } from '@/platform/lifecycle'
+import type { Row } from '@/platform/sqlite/database'
 import { platform } from '@/platform/platform'
 import type { MaterielRow } from './visite-materiel-key'
 
@@ -103,7 +104,7 @@ export class VisiteVmVpController {
   products: Json[] = []
   profs: string[] = []
   remplacantCandidates: Json[] = []
-  participants: Json[] = []
+  participants: Row[] = []
   champsObligatoires: Map<string, string[]> | null = null
   /** the required fields' one load, which the saves and the report wait for */
   champsObligatoiresLoad: Promise<Map<string, string[]> | null> | null = null

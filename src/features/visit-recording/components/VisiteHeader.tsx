@@ -1,0 +1,204 @@
+// The top of the visit screen: its app bar (back, title, same-day badge, census and consent), the
+// card of the visited professional or structure, and the open-day banner.
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { arrowBack, calendarOutline, createOutline, location, personCircleOutline, qrCodeOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useRef, useState } from 'react'
+import { ficheProfessionelPath } from '@/features/professionals'
+import { PlanningDialogHost, PlanningDialogStore, SamePlanificationAppBarAction } from '@/features/planning'
+import { textOf } from '@/lib/value-readers'
+import { defaultLocationAccess } from '@/platform/location'
+import { platform } from '@/platform/platform'
+import type { AlertPresenter } from '@/ui/alerts'
+import { heroLines, locationText, mapsSearchLink, openDayBannerText, showsConsentAction, visitDate, visitDateLabel, withTimeOfDay } from '../visite-header-texts'
+import { VisiteVmVpController, type VisiteSession } from '../visite-vm-vp-controller'
+import { ConsentementQrDialog } from './ConsentementQrDialog'
+
+export const VISITE_HOME_ROUTE = '/home'
+
+export interface VisiteHeaderVisibility {
+  isEffectiveVisible(key: string, profileId: string): boolean
+}
+
+interface AppBarProps {
+  controller: VisiteVmVpController
+  session: VisiteSession
+  visibility: VisiteHeaderVisibility
+  alerts: AlertPresenter
+}
+
+/** Back (or the home when the visit is the only page), the title with its badge, and the actions. */
+export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ controller, session, visibility, alerts }: AppBarProps) {
+  const router = useIonRouter()
+  const [dialogs] = useState(() => new PlanningDialogStore())
+  const [qrOpen, setQrOpen] = useState(false)
+  const [locating, setLocating] = useState(false)
+  const [placed, setPlaced] = useState<{ latitude: number; longitude: number } | null>(null)
+  const mounted = useRef(true)
+  void controller.revision
+  const supervisor = VisiteVmVpController.isSupervisor(session)
+  const v = controller.visite
+  const consent = !supervisor && showsConsentAction(v, visibility.isEffectiveVisible('visite.qr_consentement', session.profileId ?? ''))
+
+  const recenser = async () => {
+    setLocating(true)
+    try {
+      const position = await defaultLocationAccess().readCoordinates()
+      if (!mounted.current) return
+      setLocating(false)
+      controller.setField('locationMedecin', locationText(position.latitude, position.longitude))
+      setPlaced(position)
+    } catch {
+      // no position: the visit stays as it was
+      if (mounted.current) setLocating(false)
+    }
+  }
+
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          {router.canGoBack() ? (
+            <IonBackButton defaultHref={VISITE_HOME_ROUTE} />
+          ) : (
+            <IonButton aria-label="Retour" onClick={() => router.push(VISITE_HOME_ROUTE, 'root', 'replace')}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          )}
+        </IonButtons>
+        <IonTitle>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+            Informations visite
+            <SamePlanificationAppBarAction
+              dialogs={dialogs}
+              query={{
+                medecin: textOf(v.Medecin),
+                dateHeure: v.DateHeure ?? controller.dateHeure.text,
+                createdBy: v.CreatedBy === undefined || v.CreatedBy === null ? null : textOf(v.CreatedBy),
+                token: session.token,
+              }}
+            />
+          </span>
+        </IonTitle>
+        {!supervisor && (
+          <IonButtons slot="end">
+            {controller.mapsEnabled && (
+              <IonButton aria-label="Recensement" title="Recensement" onClick={() => void recenser()}>
+                <IonIcon slot="icon-only" icon={location} aria-hidden="true" />
+              </IonButton>
+            )}
+            {consent && (
+              <IonButton aria-label="QR Code consentement" title="QR Code consentement" onClick={() => setQrOpen(true)}>
+                <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+          </IonButtons>
+        )}
+      </IonToolbar>
+      <IonModal className="card-modal" isOpen={locating} backdropDismiss={false} aria-label="Recherche Emplacement...">
+        <div className="vc-dialog" style={{ alignItems: 'center' }}>
+          <IonSpinner />
+          <div>Recherche Emplacement...</div>
+        </div>
+      </IonModal>
+      <IonModal className="card-modal" isOpen={placed !== null} backdropDismiss={false} onDidDismiss={() => setPlaced(null)} aria-label="Positionnement">
+        <div className="vc-dialog" role="dialog" aria-label="Positionnement">
+          <h2>Positionnement</h2>
+          <p>Votre lieu a été recensé</p>
+          <div className="vc-dialog-buttons">
+            <IonButton fill="clear" onClick={() => setPlaced(null)}>
+              Terminé
+            </IonButton>
+            <IonButton
+              onClick={() => {
+                const p = placed
+                setPlaced(null)
+                if (p !== null) void platform().links.open(mapsSearchLink(p.latitude, p.longitude)).catch(() => false)
+              }}
+            >
+              Voir sur google map
+            </IonButton>
+          </div>
+        </div>
+      </IonModal>
+      <PlanningDialogHost store={dialogs} />
+      {qrOpen && <ConsentementQrDialog professional={textOf(v.Medecin)} visiteCode={textOf(v.Id)} session={session} visibility={visibility} alerts={alerts} onClose={() => setQrOpen(false)} />}
+    </IonHeader>
+  )
+})
+
+/** The visited professional or structure, the status, the times and the visit date with its time edit. */
+export const VisiteHeroProfessionalCard = observer(function VisiteHeroProfessionalCard({ controller }: { controller: VisiteVmVpController }) {
+  const router = useIonRouter()
+  const [editing, setEditing] = useState(false)
+  void controller.revision
+  const lines = heroLines(controller.visite)
+  const date = visitDate(controller.dateHeure.text, controller.visite)
+  const medecin = textOf(controller.visite.Medecin)
+  const openSheet = () => {
+    // The structure sheet comes with the structures; until then a structure's name is not a link.
+    if (!lines.isStructure && medecin.trim() !== '') router.push(ficheProfessionelPath(medecin))
+  }
+  const pickTime = (value: string) => {
+    setEditing(false)
+    const m = /^(\d\d):(\d\d)/.exec(value)
+    if (m === null) return
+    const day = date ?? platform().clock.now()
+    controller.dateHeure.set(withTimeOfDay(day, Number(m[1]), Number(m[2])))
+    controller.notify()
+    void controller.reloadValidationScheduleState()
+  }
+  const initialTime = (date ?? platform().clock.now()).toTimeString().slice(0, 5)
+  return (
+    <section className="vc-card" aria-label="Professionnel visité">
+      <div className="vc-hero">
+        <div className="vc-avatar" aria-hidden="true">
+          <IonIcon icon={personCircleOutline} />
+        </div>
+        <div className="vc-hero-main">
+          {lines.isStructure ? (
+            <div className="vc-name">{lines.name}</div>
+          ) : (
+            <button type="button" className="vc-name" onClick={openSheet}>
+              {lines.name}
+            </button>
+          )}
+          <div className="vc-muted">{lines.specialty}</div>
+          {lines.structure !== '' && <div className="vc-muted">{lines.structure}</div>}
+          <div className="vc-muted">
+            <IonIcon icon={location} aria-hidden="true" /> {lines.address}
+          </div>
+        </div>
+        <span className="vc-badge" data-testid="visite-statut">
+          {lines.statutBadge}
+        </span>
+      </div>
+      {lines.createdModified !== null && <div className="vc-muted" style={{ marginTop: 8 }}>{lines.createdModified}</div>}
+      {date !== null && (
+        <div className="vc-date-block">
+          <div>
+            <span className="vc-label-caps">DATE DE VISITE</span>
+            <div data-testid="visite-date">{visitDateLabel(date)}</div>
+          </div>
+          {editing ? (
+            <input type="time" aria-label="Heure de la visite" defaultValue={initialTime} autoFocus onBlur={(e) => pickTime(e.currentTarget.value)} onKeyDown={(e) => e.key === 'Enter' && pickTime(e.currentTarget.value)} />
+          ) : (
+            <IonButton fill="clear" aria-label="Modifier l'heure de la visite" onClick={() => setEditing(true)}>
+              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+        </div>
+      )}
+    </section>
+  )
+})
+
+export const VisiteOpenDayValidationBanner = observer(function VisiteOpenDayValidationBanner({ controller }: { controller: VisiteVmVpController }) {
+  if (!controller.validationViaOpenDayOnly) return null
+  return (
+    <div className="vc-banner" role="status">
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <span>{openDayBannerText(controller.dateHeure.text, controller.visite)}</span>
+    </div>
+  )
+})

@@ -1,0 +1,143 @@
+// The clinical visit screen: a visit of the final calendar opened with its row, loaded once, timed
+// while the app is in the foreground, and ended by the bottom bar. A supervisor reads it only.
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { platform } from '@/platform/platform'
+import type { AlertPresenter } from '@/ui/alerts'
+import '@/ui/card-modal.css'
+import '../components/visite-clinical.css'
+import { VisiteBottomActionBar } from '../components/VisiteBottomActionBar'
+import { VISITE_HOME_ROUTE, VisiteClinicalAppBar, VisiteHeroProfessionalCard, VisiteOpenDayValidationBanner, type VisiteHeaderVisibility } from '../components/VisiteHeader'
+import { VisiteMaterielClinicalSection } from '../components/VisiteMaterielClinicalSection'
+import { VisiteScreenSlots, type VisiteSlotName, type VisiteSlotProps } from '../components/visite-screen-slots'
+import { VisiteCompteRenduSection, VisiteDerouleSection, VisiteParticipantsSection } from '../components/VisiteSections'
+import { bootstrapSideEffects, getData } from '../visite-vm-vp-controller-load'
+import { VisiteVmVpController, type Json, type VisiteSession } from '../visite-vm-vp-controller'
+
+export interface DetailVisiteClinicalScreenProps {
+  visite: Json
+  auth: VisiteSession
+  visibility: VisiteHeaderVisibility
+  alerts: AlertPresenter
+}
+
+function Slot({ name, props }: { name: VisiteSlotName; props: VisiteSlotProps }) {
+  const View = VisiteScreenSlots.get(name)
+  return View === null ? null : <View {...props} />
+}
+
+type Load = { state: 'loading' } | { state: 'failed'; error: string } | { state: 'ready' }
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinicalScreen({ visite, auth, visibility, alerts }: DetailVisiteClinicalScreenProps) {
+  const router = useIonRouter()
+  const [controller] = useState(() => new VisiteVmVpController(visite))
+  const [load, setLoad] = useState<Load>({ state: 'loading' })
+  const mounted = useRef(true)
+
+  useEffect(() => {
+    mounted.current = true
+    void controller.loadVisiteData(() => getData(controller)).then(
+      () => mounted.current && setLoad({ state: 'ready' }),
+      (e: unknown) => mounted.current && setLoad({ state: 'failed', error: errorText(e) }),
+    )
+    const lifecycle = platform().lifecycle
+    controller.applyLifecycle(lifecycle.current())
+    const unobserve = lifecycle.onChange((s) => controller.applyLifecycle(s))
+    controller.startTimer()
+    bootstrapSideEffects(controller, auth, { readPosition: () => readVisitPosition(controller, alerts, () => mounted.current) })
+    return () => {
+      mounted.current = false
+      unobserve()
+      controller.dispose()
+    }
+  }, [controller, auth, alerts])
+
+  const supervisor = VisiteVmVpController.isSupervisor(auth)
+  const goHome = () => router.push(VISITE_HOME_ROUTE, 'root', 'replace')
+  const slotProps: VisiteSlotProps = { controller, session: auth, alerts }
+
+  if (load.state === 'failed') {
+    return (
+      <IonPage className="visite-clinical">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonTitle>Visite</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <p style={{ textAlign: 'center' }} role="alert">
+            Erreur: {load.error}
+          </p>
+        </IonContent>
+      </IonPage>
+    )
+  }
+  if (load.state === 'loading') {
+    return (
+      <IonPage className="visite-clinical">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle className="vc-headline">Informations visite</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+            <IonSpinner aria-label="Chargement de la visite" />
+          </div>
+        </IonContent>
+      </IonPage>
+    )
+  }
+  const kind = controller.kind
+  return (
+    <IonPage className="visite-clinical" data-testid="visite-clinical">
+      <VisiteClinicalAppBar controller={controller} session={auth} visibility={visibility} alerts={alerts} />
+      <IonContent>
+        <div className="vc-column">
+          <VisiteHeroProfessionalCard controller={controller} />
+          <VisiteOpenDayValidationBanner controller={controller} />
+          {!supervisor && <Slot name="creancesBanner" props={slotProps} />}
+          <VisiteDerouleSection controller={controller} />
+          <Slot name="productsPanel" props={slotProps} />
+          <VisiteParticipantsSection controller={controller} />
+          <VisiteMaterielClinicalSection controller={controller} alerts={alerts} />
+          <VisiteCompteRenduSection controller={controller} />
+          {!supervisor && <Slot name="secondaryActions" props={slotProps} />}
+        </div>
+        {!supervisor && kind === 'P' && (
+          <div className="vc-fab">
+            <Slot name="pharmacyFab" props={slotProps} />
+          </div>
+        )}
+        {!supervisor && kind === 'M' && (
+          <div className="vc-fab">
+            <Slot name="medecinFab" props={slotProps} />
+          </div>
+        )}
+      </IonContent>
+      {!supervisor && <VisiteBottomActionBar controller={controller} session={auth} alerts={alerts} goHome={goHome} isMounted={() => mounted.current} />}
+    </IonPage>
+  )
+})
+
+/** The device's position at the visit, after asking for it; a permanent refusal points to the settings. */
+async function readVisitPosition(controller: VisiteVmVpController, alerts: AlertPresenter, isMounted: () => boolean): Promise<void> {
+  const { defaultLocationAccess } = await import('@/platform/location')
+  const access = defaultLocationAccess()
+  const permission = await access.requestPermission()
+  if (permission === 'permanentlyDenied') {
+    if (!isMounted()) return
+    const open = await alerts.showAlert({ type: 'warning', title: 'Alert', text: "Veuillez vous assurer d'activer la permission de la localisation", confirmText: 'Ouvrir Paramétre', barrierDismissible: false })
+    if (open === true) await access.openAppSettings()
+    return
+  }
+  if (permission !== 'granted') return
+  if (!(await access.isServiceEnabled()) && !(await access.requestService())) return
+  const p = await access.readCoordinates()
+  controller.setField('locationVisite', `${p.latitude},${p.longitude}`)
+}

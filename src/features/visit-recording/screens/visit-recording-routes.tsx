@@ -1,0 +1,38 @@
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { lazy, useEffect, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { takeVisiteRow, VISITE_CLINICAL_ROUTE } from '../visite-route-handoff'
+import type { Json } from '../visite-vm-vp-controller'
+
+const DetailVisiteClinicalScreen = lazy(() => import('./DetailVisiteClinicalScreen').then((m) => ({ default: m.DetailVisiteClinicalScreen })))
+
+type Found = { state: 'loading' } | { state: 'missing'; error: string } | { state: 'found'; row: Json }
+
+function VisiteClinicalRoute({ auth, visibility, alerts }: PageServices) {
+  const { id = '' } = useParams()
+  const [found, setFound] = useState<Found>({ state: 'loading' })
+  useEffect(() => {
+    let shown = true
+    takeVisiteRow(id, auth.token).then(
+      (row) => shown && setFound(row === null ? { state: 'missing', error: 'Visite introuvable' } : { state: 'found', row }),
+      (e: unknown) => shown && setFound({ state: 'missing', error: e instanceof Error ? e.message : String(e) }),
+    )
+    return () => {
+      shown = false
+    }
+  }, [id, auth])
+  if (found.state === 'found') return <DetailVisiteClinicalScreen key={id} visite={found.row} auth={auth} visibility={visibility} alerts={alerts} />
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Visite</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{found.state === 'loading' ? <IonSpinner /> : <p role="alert">Erreur: {found.error}</p>}</IonContent>
+    </IonPage>
+  )
+}
+
+export const visitRecordingRoutes: readonly FeatureRoute[] = [{ path: VISITE_CLINICAL_ROUTE, guard: 'session', page: VisiteClinicalRoute }]
