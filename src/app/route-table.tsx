@@ -11,6 +11,7 @@ import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { searchRoutes } from '@/features/search'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
+import { visitRecordingRoutes } from '@/features/visit-recording'
 import type { FeatureRoute } from '@/ui/feature-route'
 
 export const HOME_ROUTE = '/home'
@@ -33,6 +34,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...searchRoutes,
   ...professionalsListRoutes,
   ...visitTmpDetailRoutes,
+  ...visitRecordingRoutes,
 ]
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */

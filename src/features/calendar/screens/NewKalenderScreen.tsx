@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { CoachingFiche } from '@/data/coaching'
 import { DUPLICATE_WEEK_ROUTE, planDayForMedecins, PlanningDialogHost, PlanningDialogStore, type PlanningContext, TmpPlanificationDetailDialog } from '@/features/planning'
+import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { Api } from '@/session/configuration/api'
@@ -105,7 +106,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     else if (state.kind === 'tmp' && e.row.table === 'visite') {
       const id = e.row.Visite.Id
       if (id !== null && id !== undefined && String(id) !== '') router.push(calendarTmpVisitPath(String(id)))
-    }
+    } else if (e.row.table === 'visite') router.push(visiteClinicalPath(e.row.Visite))
   }
 
   const openDayEventsDialog = (day: Date) => {

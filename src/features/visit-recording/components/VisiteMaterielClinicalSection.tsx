@@ -30,8 +30,8 @@ function AddMaterielBottomSheet({ controller, alerts, onClose }: { controller: V
     requestAnimationFrame(() => controller.notify())
   }
   return (
-    <IonModal isOpen onDidDismiss={onClose} breakpoints={[0, 0.88]} initialBreakpoint={0.88} aria-label="Ajouter du matériel" style={{ '--backdrop-opacity': '0.45', '--max-width': '560px' }}>
-      <div className="visite-clinical vc-dialog" style={{ height: '100%', boxSizing: 'border-box' }}>
+    <IonModal isOpen onDidDismiss={onClose} className="vc-sheet-modal" aria-label="Ajouter du matériel">
+      <div className="visite-clinical vc-dialog vc-sheet" role="dialog" aria-label="Ajouter du matériel">
         <h2>Ajouter du matériel</h2>
         <div className="vc-muted">Recherchez et sélectionnez les items requis.</div>
         <label className="vc-tap-line">

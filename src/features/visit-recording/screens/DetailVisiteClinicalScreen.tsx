@@ -2,7 +2,7 @@
 // while the app is in the foreground, and ended by the bottom bar. A supervisor reads it only.
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { createElement, useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import '@/ui/card-modal.css'
@@ -23,8 +23,9 @@ export interface DetailVisiteClinicalScreenProps {
 }
 
 function Slot({ name, props }: { name: VisiteSlotName; props: VisiteSlotProps }) {
-  const View = VisiteScreenSlots.get(name)
-  return View === null ? null : <View {...props} />
+  // Registered once at start, never created here: the same view type on every render.
+  const view = VisiteScreenSlots.get(name)
+  return view === null ? null : createElement(view, props)
 }
 
 type Load = { state: 'loading' } | { state: 'failed'; error: string } | { state: 'ready' }

@@ -1,0 +1,137 @@
+// The clinical visit screen over the browser's database, driven as a delegate would.
+import { IonApp } from '@ionic/react'
+import { IonReactRouter } from '@ionic/react-router'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { MASTER_DATA_PREF } from '@/core/master-data-cache'
+import { localDate } from '@/lib/local-time'
+import { systemClock } from '@/platform/clock'
+import { ManualLifecycle } from '@/platform/lifecycle'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { Database, Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+import { DetailVisiteClinicalScreen } from './DetailVisiteClinicalScreen'
+
+let db: Database
+let alerts: AlertStore
+let lifecycle: ManualLifecycle
+const today = localDate(new Date())
+const noPolicy = { isEffectiveVisible: () => true }
+const delegate = { userId: 'E1001', profileId: 'VM', token: null }
+
+beforeAll(() => configureSqliteDriver(new WorkerSqliteDriver({ directory: '.visite-clinical-pool' })))
+
+beforeEach(async () => {
+  lifecycle = new ManualLifecycle()
+  const master = {
+    typeVisiteData: JSON.stringify([{ label: 'Face à face' }, { label: 'Téléphone' }]),
+    CoachingData: JSON.stringify([{ name: 'Karim Benali' }]),
+    Champs_obligatoiresData: JSON.stringify([{ table: 'visite', values: '["save"]', champs: '["Commentaire"]' }]),
+  }
+  const cycleData = { materiels: [{ materiel_id: 7, materiel: 'Stylo (Alpha)', quantite_actual: 3, specialite: ['Cardiologie'] }] }
+  configurePlatform({ preferences: Preferences.inMemory({ [MASTER_DATA_PREF]: JSON.stringify(master), cycleData: JSON.stringify(cycleData) }), lifecycle, clock: systemClock })
+  await DatabaseHelper.instance.deleteDb()
+  db = await DatabaseHelper.instance.db
+  alerts = new AlertStore()
+  await db.insert('cycle_plans', { Name: 'C1', Start_Date_vod__c: '2000-01-01', End_Date_vod__c: '2100-12-31' })
+  await db.insert('univers', { professionel_number: 'M2', fulname: 'Dr Karim Remplaçant', Specialty_1_vod__c: 'Cardiologie' } as Row)
+})
+
+async function visit(o: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  await db.insert('visite', {
+    Id: 'VT1',
+    Medecin: 'M1',
+    Professionel: JSON.stringify({ fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie', WILAYA: 'Alger', COMMUNE: 'Alger Centre', ADRESSE: '12 rue' }),
+    DateHeure: `${today} 23:59:00`,
+    Statut: 'planified',
+    created: 'server',
+    Materiels: '[]',
+    ...o,
+  } as Row)
+  return { ...(await db.rawQuery('SELECT * FROM visite WHERE Id = ?', ['VT1']))[0] }
+}
+
+function show(visite: Record<string, unknown>, auth = delegate) {
+  return render(
+    <IonApp>
+      <IonReactRouter>
+        <DetailVisiteClinicalScreen visite={visite} auth={auth} visibility={noPolicy} alerts={alerts} />
+        <AlertHost store={alerts} />
+      </IonReactRouter>
+    </IonApp>,
+  )
+}
+
+const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
+const stored = async () => (await db.rawQuery('SELECT * FROM visite WHERE Id = ?', ['VT1']))[0]
+
+describe('the clinical visit screen', () => {
+  it('keeps typed text through the ticks, counts in the foreground only, and saves for the synchronisation', async () => {
+    await show(await visit())
+    await expect.element(page.getByRole('button', { name: 'Dr Amina Benali' })).toBeVisible()
+    await expect.element(page.getByTestId('visite-statut')).toHaveTextContent('PLANIFIÉE')
+    const comment = page.getByRole('textbox', { name: 'COMMENTAIRE' })
+    await comment.fill('Bon accueil')
+    await new Promise((r) => setTimeout(r, 1600))
+    await expect.element(comment).toHaveValue('Bon accueil')
+    lifecycle.set('hidden')
+    await new Promise((r) => setTimeout(r, 1200))
+    lifecycle.set('resumed')
+    await page.getByRole('button', { name: 'Sauvegarder' }).click()
+    await alertWith('Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
+    await alertWith('Le statut est modifié').getByRole('button', { name: 'OK' }).click()
+    const row = await stored()
+    expect(row).toMatchObject({ Statut: 'save', created: 'mobile', Commentaire: 'Bon accueil', ModifiedBy: 'E1001', Visite_Type: 'Face à face' })
+    expect(String(row?.ModifiedDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.000$/)
+    expect(Number(row?.visite_second_spend)).toBeGreaterThanOrEqual(1)
+  })
+
+  it('refuses a save without its required comment, and gives material within the stock', async () => {
+    await show(await visit())
+    await page.getByRole('button', { name: 'Ajouter du matériel' }).click()
+    const plus = page.getByRole('button', { name: 'Plus Stylo (Alpha)' })
+    for (let i = 0; i < 4; i++) if (!(plus.query() as HTMLButtonElement | null)?.disabled) await plus.click()
+    await expect.element(page.getByLabelText('Quantité Stylo (Alpha)')).toHaveTextContent('03')
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
+    await expect.element(page.getByText('1 articles')).toBeVisible()
+    await page.getByRole('button', { name: 'Retirer un Stylo (Alpha)' }).click()
+    await expect.element(page.getByTestId('qty-materiel7_QWxwaGE')).toHaveTextContent('2')
+    await page.getByRole('button', { name: 'Sauvegarder' }).click()
+    await alertWith('Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
+    await expect.element(alertWith('Champs obligatoire')).toHaveTextContent('Commentaire')
+    await alertWith('Champs obligatoire').getByRole('button', { name: 'OK' }).click()
+    expect((await stored())?.Statut).toBe('planified')
+  })
+
+  it('shows "Erreur: …" on a page titled "Visite" for an unreadable saved list, writing nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const before = await visit({ Materiels: '[{oops' })
+    await show(before)
+    await expect.element(page.getByText(/^Erreur: /)).toBeVisible()
+    expect(document.querySelector('ion-title')?.textContent).toBe('Visite')
+    expect(await stored()).toEqual(before)
+    expect(log.mock.calls.some((c) => c[0] === 'Error in getData: ')).toBe(true)
+    log.mockRestore()
+  })
+
+  it('gives a supervisor no bar and no way to save', async () => {
+    await show(await visit(), { userId: 'E2001', profileId: 'Superviseur régional', token: null })
+    await expect.element(page.getByRole('button', { name: 'Dr Amina Benali' })).toBeVisible()
+    expect(page.getByRole('navigation', { name: 'Actions de la visite' }).query()).toBeNull()
+  })
+
+  it('lays the course out side by side on a tablet and stacked on a phone', async () => {
+    await show(await visit())
+    await expect.element(page.getByText('Pris en charge')).toBeVisible()
+    const row = () => document.querySelector<HTMLElement>('.vc-row.vc-stack-compact')
+    await page.viewport(1024, 768)
+    await expect.poll(() => row() && getComputedStyle(row()!).flexDirection).toBe('row')
+    await page.viewport(390, 844)
+    await expect.poll(() => row() && getComputedStyle(row()!).flexDirection).toBe('column')
+  })
+})
