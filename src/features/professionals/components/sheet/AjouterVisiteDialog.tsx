@@ -1,6 +1,6 @@
 // "Ajouter Visite": the professional, the day and time of the visit, then "Ajouter".
 import { IonButton, IonDatetime, IonModal } from '@ionic/react'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { minuteText } from '../../sheet/fiche-professionel-controller'
@@ -13,6 +13,18 @@ interface Props {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+// Ionic shows the page to assistive technologies again only when the overlay that closes is the
+// last one presented: two overlays closing together would leave it hidden. The dialog therefore
+// closes once the other overlays (the success alert) have finished closing.
+function othersClosed(own: HTMLElement | null): Promise<void> {
+  const open = () => [...document.querySelectorAll<HTMLElement>('ion-modal, ion-alert, ion-action-sheet')].some((o) => o !== own && !o.contains(own) && !o.classList.contains('overlay-hidden'))
+  return new Promise((resolve) => {
+    const started = performance.now()
+    const check = () => (!open() || performance.now() - started > 2000 ? resolve() : requestAnimationFrame(check))
+    check()
+  })
+}
 
 /** A date field shown as "yyyy-MM-dd HH:mm": a day picker, then a time picker. */
 function DateHeureField({ value, onChange }: { value: Date; onChange: (d: Date) => void }) {
@@ -72,10 +84,11 @@ export function AjouterVisiteDialog({ isOpen, fulname, onAdd, onClose }: Props) 
 }
 
 function AddBody({ fulname, onAdd, onClose }: Omit<Props, 'isOpen'>) {
+  const self = useRef<HTMLDivElement | null>(null)
   const [when, setWhen] = useState(() => platform().clock.now())
   const [busy, setBusy] = useState(false)
   return (
-    <div className="fp-add" role="dialog" aria-label="Ajouter Visite">
+    <div ref={self} className="fp-add" role="dialog" aria-label="Ajouter Visite">
       <h2>Ajouter Visite</h2>
       <input className="fp-input" readOnly value={fulname} placeholder="Professionel" aria-label="Professionel" />
       <label className="fp-add-label">Date de la Visite</label>
@@ -90,7 +103,10 @@ function AddBody({ fulname, onAdd, onClose }: Omit<Props, 'isOpen'>) {
             setBusy(true)
             const done = await onAdd(minuteText(when))
             setBusy(false)
-            if (done) onClose()
+            if (done) {
+              await othersClosed(self.current?.closest('ion-modal') ?? null)
+              onClose()
+            }
           }}
         >
           Ajouter
