@@ -8,6 +8,7 @@ import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 import { benchDirectoryQueries } from './directory-queries.bench'
 import { benchProfessionalsSearch } from './professionals-search.bench'
+import { benchGlobalSearch } from './global-search.bench'
 import { benchVisitesInBrowser } from './visites-browser-runner'
 import { benchVisitesUpsert } from './visites-upsert.bench'
 
@@ -15,6 +16,7 @@ await benchSqliteInsert()
 await benchUniversReplace()
 await benchDirectoryQueries()
 await benchProfessionalsSearch()
+await benchGlobalSearch()
 await benchInBrowser()
 await benchSyncApply()
 await benchSyncInBrowser()
