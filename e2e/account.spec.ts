@@ -162,3 +162,37 @@ for (const [name, size] of [
     expect(await player.getByTestId('help-video').evaluate((v: HTMLVideoElement) => Math.trunc(v.currentTime))).toBe(12)
   })
 }
+
+for (const [name, size] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test(`on a ${name} the notifications are filtered and marked read`, async ({ page, standIn }) => {
+    // The inbox is the stand-in's state: each road here starts from the sample and leaves it as it was.
+    standIn.context.state.delete('notifications.items')
+    const from = standIn.requests.length
+    try {
+      await page.setViewportSize(size)
+      await signIn(page, DELEGATE)
+      await page.goto('/notifications')
+      const inbox = page.getByTestId('notifications-page')
+      const cards = inbox.getByTestId('notification-card')
+      const unread = inbox.getByLabel('Non lue')
+      await expect(cards).toHaveCount(4)
+      await expect(unread).toHaveCount(3)
+      await inbox.getByRole('button', { name: /^Vente directe/ }).click()
+      await expect(cards).toHaveCount(1)
+      await inbox.getByRole('button', { name: 'Tout marquer lu' }).click()
+      await expect(unread).toHaveCount(0)
+      await inbox.getByRole('button', { name: 'Toutes' }).click()
+      await expect(cards).toHaveCount(4)
+      await expect(unread).toHaveCount(2)
+      await cards.filter({ hasText: 'Nouvelle séance de coaching' }).click()
+      await expect(unread).toHaveCount(1)
+      const marks = standIn.requests.slice(from).filter((r) => r.path === '/api/v2/notifications/mark-read').map((r) => JSON.parse(r.body) as unknown)
+      expect(marks).toEqual([{ ids: [104] }, { id: 102 }])
+    } finally {
+      standIn.context.state.delete('notifications.items')
+    }
+  })
+}
