@@ -66,6 +66,8 @@ describe('the global search page', () => {
     [{ globalSearchCategory: 'professionnel', professionel_number: 'M000101' }, { kind: 'professional', number: 'M000101' }],
     [{ globalSearchCategory: 'professionnel', professionel_number: ' ' }, { kind: 'nothing' }],
     [{ globalSearchCategory: 'autre' }, { kind: 'nothing' }],
+    [{ globalSearchCategory: 'visite', Id: 'V1', medecin_name: 'Amina Benali' }, { kind: 'visit', row: { Id: 'V1', medecin_name: 'Amina Benali' } }],
+    [{ globalSearchCategory: 'activite', Id: 'A1' }, { kind: 'nothing' }],
   ])('a tap on %j leads to %j', (hit, opening) => expect(screen().c.opening(hit)).toEqual(opening))
 
   it('tells an order cannot open without the signed-in user', () => {

@@ -3,7 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import type { Clock, TimerHandle } from '@/platform/clock'
 import { parseCategory, type GlobalSearchHit, type GlobalSearchResult } from './global-search-category'
-import { integerId } from './global-search-look'
+import { integerId, stripTag } from './global-search-look'
 
 export const SEARCH_DEBOUNCE_MS = 500
 
@@ -12,7 +12,11 @@ export interface GlobalSearchSource {
 }
 
 /** What a tap on a hit leads to. */
-export type HitOpening = { kind: 'professional'; number: string } | { kind: 'message'; text: string } | { kind: 'nothing' }
+export type HitOpening =
+  | { kind: 'professional'; number: string }
+  | { kind: 'visit'; row: GlobalSearchHit }
+  | { kind: 'message'; text: string }
+  | { kind: 'nothing' }
 
 export class GlobalSearchController {
   text = ''
@@ -95,6 +99,8 @@ export class GlobalSearchController {
       const number = String(hit.professionel_number ?? '').trim()
       return number === '' ? { kind: 'nothing' } : { kind: 'professional', number }
     }
+    // Opened with its row as found, so with the name of its professional.
+    if (kind === 'visite') return { kind: 'visit', row: stripTag(hit) }
     if (kind === 'commande' && (this.session().userId ?? '') === '') return { kind: 'message', text: 'Session indisponible pour ouvrir la commande.' }
     if (kind === 'eTicket' && integerId(hit.id) === null) return { kind: 'message', text: 'Ticket sans identifiant valide.' }
     return { kind: 'nothing' }

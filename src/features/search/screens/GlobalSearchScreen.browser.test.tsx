@@ -63,6 +63,13 @@ describe('the global search page', () => {
     await expect.element(panel('Structures')).toHaveTextContent('Aucun structures ne correspond à cette recherche.')
   })
 
+  it('opens a visit’s screen with its row', async () => {
+    await userEvent.fill(field(), 'V3')
+    await expect.element(panel('Tout')).toHaveTextContent('Visites (1)')
+    await page.getByRole('region', { name: 'Visites' }).getByRole('button', { name: /Amina Benali/ }).click()
+    await expect.poll(() => window.location.pathname).toBe('/visite/clinique/V3')
+  })
+
   it('says when nothing matches, and the menu clears the search', async () => {
     await userEvent.fill(field(), 'zzz')
     await expect.element(panel('Tout')).toHaveTextContent('Aucun résultat')

@@ -4,6 +4,7 @@ import { closeCircle, compassOutline, ellipsisVertical, fileTrayOutline, filterO
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { ficheProfessionelPath } from '@/features/professionals'
+import { visiteClinicalPath } from '@/features/visit-recording'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { GLOBAL_SEARCH_CATEGORIES, parseCategory, type GlobalSearchCategory, type GlobalSearchHit } from '../global-search-category'
@@ -85,6 +86,7 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
   const open = (hit: GlobalSearchHit) => {
     const o = c.opening(hit)
     if (o.kind === 'professional') router.push(ficheProfessionelPath(o.number))
+    else if (o.kind === 'visit') router.push(visiteClinicalPath(o.row))
     else if (o.kind === 'message') alerts.showShortMessage(o.text)
   }
   const hitsOf = (kind: GlobalSearchCategory) => c.answer?.[kind] ?? []
