@@ -41,7 +41,7 @@ function dayFrom(page: Page, offset: number): Promise<{ ymd: string; thisMonth: 
 }
 
 /** Drags `from` with the mouse onto `to`, passing over it so the grid sees where it lands. */
-async function dragOnto(page: Page, from: ReturnType<Page['locator']>, to: ReturnType<Page['locator']>, at?: { x: number; y: number }): Promise<void> {
+async function dragOnto(page: Page, from: ReturnType<Page['locator']>, to: ReturnType<Page['locator']>, at?: { x: number; y: number }, beforeDrop?: () => Promise<void>): Promise<void> {
   await from.scrollIntoViewIfNeeded()
   const a = await from.boundingBox()
   const b = await to.boundingBox()
@@ -53,6 +53,7 @@ async function dragOnto(page: Page, from: ReturnType<Page['locator']>, to: Retur
   const y = b.y + (at?.y ?? b.height / 2)
   await page.mouse.move(x, y, { steps: 12 })
   await page.mouse.move(x + 2, y + 2, { steps: 2 })
+  await beforeDrop?.()
   await page.mouse.up()
 }
 
@@ -76,7 +77,10 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
       await expect(card).toBeVisible()
       const name = (await card.locator('.kal-card-name').textContent()) ?? ''
       const { ymd: day, cell } = await monthCell(page, 3)
-      await dragOnto(page, card, cell)
+      await dragOnto(page, card, cell, undefined, async () => {
+        // The banner names the day under the card.
+        await expect(page.getByTestId('kal-drop-banner')).toContainText('Jour cible : ')
+      })
       const added = page.getByTestId('kit-alert').filter({ hasText: 'Visite ajoutée avec succès' })
       await expect(added).toBeVisible()
       await added.getByRole('button', { name: 'OK' }).click()
@@ -149,6 +153,30 @@ test.describe('at tablet size', () => {
     const [row] = await onDevice(page, "SELECT delegue_id, date(date_coaching) AS day, statut, created, user FROM coachings_flsm WHERE created = 'mobile'")
     expect(row).toMatchObject({ delegue_id: 'E1001', day, statut: 'planified', created: 'mobile' })
     expect(Object.keys(JSON.parse(String(row?.user)) as object)).toEqual(['EmployeeNumber', 'Name', 'ProfileID'])
+  })
+
+  test('an activity type dropped on a slot of the supervisor’s week becomes his morning activity', async ({ page }) => {
+    await signIn(page, SUPERVISOR)
+    await openCalendar(page, 'Calendrier')
+    await page.getByRole('tab', { name: 'Semaine' }).click()
+    const aside = page.getByTestId('kal-flsm-aside')
+    await aside.getByRole('tab', { name: 'ACTIVITÉ' }).click()
+    const type = aside.getByTestId('kal-activity-card').filter({ hasText: 'Réunion' })
+    await expect(type).toBeVisible()
+    const { ymd: day } = await dayFrom(page, 0)
+    const slot = page.locator('.fc-timegrid-slot-lane[data-time="10:00:00"]')
+    const column = await page.locator(`.fc-timegrid-col[data-date="${day}"]`).boundingBox()
+    const lane = await slot.boundingBox()
+    if (!column || !lane) throw new Error('no slot')
+    await dragOnto(page, type, slot, { x: column.x - lane.x + column.width / 2, y: lane.height / 2 }, async () => {
+      await expect(page.getByTestId('kal-drop-banner')).toContainText('Créneau cible : ')
+    })
+    const done = page.getByTestId('kit-alert').filter({ hasText: 'Ajoutée avec succès' })
+    await expect(done).toBeVisible()
+    await done.getByRole('button', { name: 'OK' }).click()
+    expect(await onDevice(page, "SELECT Titre, DateHeureDebut, DateHeureFin, duree_id, statut FROM activite WHERE created = 'mobile'")).toEqual([
+      { Titre: 'Réunion', DateHeureDebut: `${day} 08:00`, DateHeureFin: `${day} 12:00`, duree_id: '1', statut: 'planified' },
+    ])
   })
 
   test('visits move on the grid: a temporary one within its week, a final one reported to a later day', async ({ page }) => {

@@ -1,6 +1,7 @@
-// Activities and events: the activity record and its table, the event table.
+// Activities and events: the activity record and its table, its durations, the event table.
 export { ACTIVITE_TABLE, Activity, ACTIVITY_ID_PREFIX, ActivityCreated, ActivityStatut, activityLocalId } from './activity'
 export { ActivityModel } from './activity-model'
 export { ActivityStatus, activityStatusOf } from './activity-status'
 export { EvenementModel, EvenementStatut } from './evenement-model'
 export { ActivitiesOutbox } from './activities-outbox'
+export { ACTIVITY_DURATIONS_KEY, ActivityDurationCatalog, ActivityDurationOption, ActivityDurationRules } from './activity-durations'

@@ -1,6 +1,7 @@
 // What an item dropped from a side panel writes: a temporary visit for a professional (behind
 // the same-day guard), a whole day for a planification's targets, a planned coaching for a
 // delegate. The grid's own copy of the drop is never stored; each write ends in a reload.
+import { ActivityDurationCatalog, type ActivityDurationOption, ActivityDurationRules, ActivityModel } from '@/data/activities'
 import { CoachingFicheChoix, type CoachingFiche, CoachingFichePicker, CoachingModel } from '@/data/coaching'
 import { hydrateVisiteProfessionelRows, VisiteTmpModel } from '@/data/visits'
 import { buildPlanifiedVisiteData, createTmpPlanifiedVisitReturningId, parsePlanificationTargetMedecinIds, planDayForMedecins, type PlanningContext } from '@/features/planning'
@@ -107,3 +108,59 @@ export async function persistFlsmCoachingAfterDrop(ctx: SideDropContext, start: 
   return true
 }
 
+
+const HOUR = 3_600_000
+
+/** The activity row of an activity type dropped at `start`, placed by its duration option. */
+export function activityRecord(type: Readonly<Rec>, start: Date, end: Date, option: ActivityDurationOption, o: { userId: string | null; now: Date }): Rec {
+  const text = isNothing(type.text) ? '' : textOf(type.text)
+  const value = isNothing(type.value_input) ? '' : textOf(type.value_input)
+  const now = minutes(o.now)
+  return {
+    Titre: text === '' ? 'Activité' : text,
+    professionels: '[]',
+    nbrguest: '0',
+    DateHeureDebut: minutes(start),
+    DateHeureFin: minutes(end),
+    Activity_Type: text !== '' ? text : value,
+    duree_id: option.dureeId ?? '',
+    duree: option.dureeAsString,
+    activityDuration: '',
+    Observation: '',
+    CreatedBy: o.userId ?? '',
+    CreatedDate: now,
+    ModifiedDate: now,
+    ModifiedBy: o.userId ?? '',
+    statut: 'planified',
+    created: 'mobile',
+  }
+}
+
+/** The morning before 13:00, the afternoon from then: the catalogue's option of that id, else the built-in one. */
+export async function placedActivity(start: Date): Promise<{ option: ActivityDurationOption; start: Date; end: Date }> {
+  const options = await ActivityDurationCatalog.load()
+  const holidays = await ActivityDurationCatalog.loadFeries(start)
+  const wanted = start.getHours() < 13 ? 1 : 2
+  const option = options.find((o) => o.idAsInt === wanted) ?? ActivityDurationCatalog.builtIn.find((o) => o.idAsInt === wanted)
+  if (!option) throw new Error('aucune durée d’activité')
+  const from = ActivityDurationRules.normalizeDebut(start, option.idAsInt, option.dureeJours)
+  const end = ActivityDurationRules.computeFin(from, option.idAsInt, holidays, option.dureeJours) ?? new Date(from.getTime() + 4 * HOUR)
+  return { option, start: from, end }
+}
+
+/** An activity type dropped on the supervisor's calendar: a planned activity of his own. */
+export async function persistFlsmActivityAfterDrop(ctx: SideDropContext, start: Date, type: Readonly<Rec>): Promise<boolean> {
+  try {
+    const placed = await placedActivity(start)
+    const answer = await new ActivityModel().createNew(activityRecord(type, placed.start, placed.end, placed.option, { userId: ctx.planning.auth.userId, now: ctx.now() }))
+    if (!ctx.isMounted()) return false
+    if (answer !== 'true') throw new Error(answer)
+    await ctx.reload().catch(() => undefined)
+    if (ctx.isMounted()) await ctx.planning.alerts.showAlert({ type: 'success', title: 'Activité', text: 'Ajoutée avec succès' })
+    return true
+  } catch (e) {
+    console.log(`activité déposée: ${String(e)}`)
+    if (ctx.isMounted()) await ctx.planning.alerts.showAlert({ type: 'danger', title: 'Erreur', text: 'Données invalides' })
+    return false
+  }
+}

@@ -21,7 +21,7 @@ import { DropTargetBanner, FlsmPlanningAside, TmpPlanningAside } from '../compon
 import { CoachingFicheChooser } from '../components/CoachingFicheChooser'
 import { handleVisitRescheduleAfterDrop, type MoveContext, wallStartOfDrop } from '../kalender-drops'
 import { KalenderPlanningState } from '../kalender-planning-state'
-import { persistFlsmCoachingAfterDrop, persistPlanificationVisitsAfterDrop, persistTmpVisitDirectlyAfterDrop, type SideDropContext } from '../kalender-side-drops'
+import { persistFlsmActivityAfterDrop, persistFlsmCoachingAfterDrop, persistPlanificationVisitsAfterDrop, persistTmpVisitDirectlyAfterDrop, type SideDropContext } from '../kalender-side-drops'
 import {
   type BulkContext,
   delegatePromptCancelVisitesSelection,
@@ -175,6 +175,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       if (isTmp && item.kind === 'planification') void persistPlanificationVisitsAfterDrop(sideDrops, start, item.row)
       else if (isTmp && item.kind === 'professionel') void persistTmpVisitDirectlyAfterDrop(sideDrops, start, item.row)
       else if (isFlsm && item.kind === 'delegue') void persistFlsmCoachingAfterDrop(sideDrops, start, item.row)
+      else if (isFlsm && item.kind === 'activityType') void persistFlsmActivityAfterDrop(sideDrops, start, item.row)
     })
   }
   const planDayFromDialog = (day: Date, ids: string[]) => planDayForMedecins(planningCtx, day, ids, { reloadEvents: () => reload().catch(() => undefined) })
