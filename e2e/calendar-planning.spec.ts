@@ -103,6 +103,37 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
   })
 }
 
+for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) {
+  test.describe(`at ${size} size`, () => {
+    test.use({ viewport })
+
+    test('the advanced filters narrow the professionals of the temporary calendar’s panel', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await openCalendar(page, 'Calendrier temporaire')
+      const aside = page.getByTestId('kal-tmp-aside')
+      await expect(aside.getByTestId('kal-prof-card')).toHaveCount(3)
+      await aside.getByRole('button', { name: 'Filtres avancés' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Filtres avancés' })
+      await expect(dialog.getByText('Affinez la vue du planning territoire')).toBeVisible()
+      await dialog.getByRole('button', { name: 'A', exact: true }).click()
+      // The two columns stand side by side on a card of 520 px or more, one above the other below.
+      const segment = await dialog.getByText('SEGMENT', { exact: true }).boundingBox()
+      const secteur = await dialog.getByText('SECTEUR D’ACTIVITÉ', { exact: true }).boundingBox()
+      const card = await dialog.boundingBox()
+      expect(segment && secteur && card && (secteur.x > segment.x) === card.width >= 520 + 32).toBe(true)
+      await dialog.getByRole('button', { name: 'Appliquer les filtres' }).click()
+      await expect(dialog).toHaveCount(0)
+      await expect(aside.getByTestId('kal-prof-card')).toHaveCount(1)
+      await expect(aside.getByTestId('kal-prof-card')).toContainText('Amina Benali')
+
+      await aside.getByRole('button', { name: 'Filtres avancés' }).click()
+      await page.getByRole('dialog', { name: 'Filtres avancés' }).getByRole('button', { name: 'Tout effacer' }).click()
+      await page.getByRole('dialog', { name: 'Filtres avancés' }).getByRole('button', { name: 'Appliquer les filtres' }).click()
+      await expect(aside.getByTestId('kal-prof-card')).toHaveCount(3)
+    })
+  })
+}
+
 test.describe('at tablet size', () => {
   test.use({ viewport: TABLET })
 

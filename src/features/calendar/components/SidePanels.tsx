@@ -97,7 +97,7 @@ function Scroller({ children, onNearEnd }: { children: ReactNode; onNearEnd(): v
 }
 
 /** The temporary calendar's panel: professionals and planifications to drop on the grid. */
-export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, onOpenPlanification }: { planning: KalenderPlanningState; onOpenPlanification(row: Rec): void }) {
+export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, onOpenPlanification, onOpenFilters }: { planning: KalenderPlanningState; onOpenPlanification(row: Rec): void; onOpenFilters(): void }) {
   const ref = useRef<HTMLDivElement>(null)
   useDragSources(
     ref,
@@ -140,6 +140,9 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
       <label className="kal-aside-search">
         <span aria-hidden="true">🔍</span>
         <input type="search" placeholder="Rechercher contacts ou planifications…" aria-label="Rechercher contacts ou planifications" value={planning.profSearch} onChange={(ev) => planning.setProfSearch(ev.target.value)} />
+        <button type="button" aria-label="Filtres avancés" title="Filtres avancés" onClick={onOpenFilters}>
+          ☰
+        </button>
       </label>
       <TabBar labels={['PROFESSIONNELS', 'PLANIFICATIONS']} tab={planning.tmpAsideTab} onTab={planning.setTmpAsideTab} />
       {list}

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { CoachingFiche } from '@/data/coaching'
+import { canPlanifierVisiteFromUnivers } from '@/data/directory'
 import { DUPLICATE_WEEK_ROUTE, planDayForMedecins, PlanningDialogHost, PlanningDialogStore, type PlanningContext, TmpPlanificationDetailDialog } from '@/features/planning'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
@@ -19,6 +20,7 @@ import { KalenderGrid, type KalenderGridHandle } from '../components/KalenderGri
 import { KalenderToolbar } from '../components/KalenderToolbar'
 import { DropTargetBanner, FlsmPlanningAside, TmpPlanningAside } from '../components/SidePanels'
 import { CoachingFicheChooser } from '../components/CoachingFicheChooser'
+import { AdvancedFiltersDialog } from '../components/AdvancedFiltersDialog'
 import { handleVisitRescheduleAfterDrop, type MoveContext, wallStartOfDrop } from '../kalender-drops'
 import { KalenderPlanningState } from '../kalender-planning-state'
 import { persistFlsmActivityAfterDrop, persistFlsmCoachingAfterDrop, persistPlanificationVisitsAfterDrop, persistTmpVisitDirectlyAfterDrop, type SideDropContext } from '../kalender-side-drops'
@@ -71,6 +73,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   const [dialogs, dialogNode] = useBulkDialogs()
   const [planning] = useState(() => new KalenderPlanningState({ token: auth.token }))
   const [planningDialogs] = useState(() => new PlanningDialogStore())
+  const [filtersOpen, setFiltersOpen] = useState(false)
   const [openPlanification, setOpenPlanification] = useState<Record<string, unknown> | null>(null)
   const [ficheChoice, setFicheChoice] = useState<{ fiches: readonly CoachingFiche[]; sousTitre: string; resolve(f: CoachingFiche | null): void } | null>(null)
 
@@ -256,7 +259,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
               )}
             </div>
           </div>
-          {isTmp && <TmpPlanningAside planning={planning} onOpenPlanification={setOpenPlanification} />}
+          {isTmp && <TmpPlanningAside planning={planning} onOpenPlanification={setOpenPlanification} onOpenFilters={() => setFiltersOpen(true)} />}
           {isFlsm && planning.flsmAsideOpen && (
             <FlsmPlanningAside
               planning={planning}
@@ -288,6 +291,16 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
             alerts={alerts}
             onPlan={(day, ids) => planDayFromDialog(day, ids)}
             onClose={() => setOpenPlanification(null)}
+          />
+        )}
+        {isTmp && filtersOpen && (
+          <AdvancedFiltersDialog
+            filters={planning.profFilters}
+            universeAllowed={canPlanifierVisiteFromUnivers(visibility, auth.profileId ?? '')}
+            onClose={(f) => {
+              setFiltersOpen(false)
+              if (f && mounted.current) void planning.applyFilters(f).catch((e: unknown) => console.log(`filtres: ${String(e)}`))
+            }}
           />
         )}
         {ficheChoice && (

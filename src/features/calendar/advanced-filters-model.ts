@@ -1,0 +1,199 @@
+// The "Filtres avancés" dialog of the temporary calendar's professionals: the options present in
+// the chosen source table and the geography, the choices pruned against them, and the new
+// filters it answers. The caller's filters are never changed in place.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { CommuneModel, PLAN_TOURNEE_TABLE, PlanTournee, TmpKalenderProfListFilters, UNIVERS_TABLE, Univers, WilayaModel } from '@/data/directory'
+import { isPlainObject, textOf } from '@/lib/value-readers'
+
+type Rec = Record<string, unknown>
+
+/** Distinct trimmed texts of `column`, without empties (and "null" unless `keepNull`), by character code. */
+function optionsOf(rows: readonly unknown[], column: string, dropNullText: boolean): string[] {
+  const out = new Set<string>()
+  for (const r of rows) {
+    if (!isPlainObject(r)) continue
+    const v = r[column] === null || r[column] === undefined ? '' : textOf(r[column]).trim()
+    if (v === '' || (dropNullText && v === 'null')) continue
+    out.add(v)
+  }
+  // Plain text order, not the locale's.
+  return [...out].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+}
+
+const present = (t: string | null): t is string => t !== null && t.trim() !== ''
+
+export class AdvancedFiltersModel {
+  loading = true
+  error: string | null = null
+  segmentations: Set<string>
+  specialties: string[]
+  sourcePortfolio: boolean
+  secteur: string | null
+  wilaya: string | null
+  commune: string | null
+  readonly universeAllowed: boolean
+  segmentationRows: Rec[] = []
+  specialtyRows: Rec[] = []
+  secteurRows: Rec[] = []
+  wilayaRows: Rec[] = []
+  communeRows: Rec[] = []
+  private closed = false
+
+  constructor(filters: TmpKalenderProfListFilters, universeAllowed: boolean) {
+    this.universeAllowed = universeAllowed
+    this.segmentations = new Set(filters.segmentations)
+    this.specialties = [...filters.specialties]
+    this.sourcePortfolio = universeAllowed ? filters.sourcePortfolio : true
+    this.secteur = filters.secteur
+    this.wilaya = filters.wilayaNom
+    this.commune = filters.communeNom
+    makeAutoObservable<this, 'closed'>(this, { closed: false, universeAllowed: false, segmentationRows: observableRef, specialtyRows: observableRef, secteurRows: observableRef, wilayaRows: observableRef, communeRows: observableRef }, { autoBind: true })
+  }
+
+  close(): void {
+    this.closed = true
+  }
+
+  get segmentationOptions(): string[] {
+    return optionsOf(this.segmentationRows, 'Segmentation__c', true)
+  }
+  get specialtyOptions(): string[] {
+    return optionsOf(this.specialtyRows, 'Specialty_1_vod__c', true)
+  }
+  get secteurOptions(): string[] {
+    return optionsOf(this.secteurRows, 'Secteur_activite', true)
+  }
+  get wilayaOptions(): string[] {
+    return optionsOf(this.wilayaRows, 'nom', false)
+  }
+  get communeOptions(): string[] {
+    return optionsOf(this.communeRows, 'nom', false)
+  }
+  /** The specialties still to add. */
+  get specialtiesToAdd(): string[] {
+    return this.specialtyOptions.filter((s) => !this.specialties.includes(s))
+  }
+
+  private async fetchDistinctOptionRows(): Promise<void> {
+    const table = this.sourcePortfolio ? new PlanTournee(PLAN_TOURNEE_TABLE) : new Univers(UNIVERS_TABLE)
+    const seg = await table.getSegmentation()
+    const spec = await table.getSpecialty()
+    const sect = await table.getSecteur()
+    if (this.closed) return
+    runInAction(() => {
+      this.segmentationRows = seg
+      this.specialtyRows = spec
+      this.secteurRows = sect
+    })
+  }
+
+  private prune(): void {
+    const seg = new Set(this.segmentationOptions)
+    this.segmentations = new Set([...this.segmentations].filter((s) => seg.has(s)))
+    const spec = new Set(this.specialtyOptions)
+    this.specialties = this.specialties.filter((s) => spec.has(s))
+    if (this.secteur !== null && !this.secteurOptions.includes(this.secteur)) this.secteur = null
+  }
+
+  private fail(e: unknown): void {
+    if (this.closed) return
+    runInAction(() => {
+      this.loading = false
+      this.error = e instanceof Error ? e.message : String(e)
+    })
+  }
+
+  async loadLists(): Promise<void> {
+    this.loading = true
+    this.error = null
+    try {
+      await this.fetchDistinctOptionRows()
+      const wilayas = (await new WilayaModel().getWilayas()) ?? []
+      if (this.closed) return
+      runInAction(() => {
+        this.wilayaRows = wilayas
+        this.prune()
+        this.loading = false
+      })
+      if (present(this.wilaya)) await this.reloadCommunesForWilaya(this.wilaya.trim())
+    } catch (e) {
+      this.fail(e)
+    }
+  }
+
+  async reloadCommunesForWilaya(name: string): Promise<void> {
+    const rows = (await new WilayaModel().getWilayas({ wilayas: [name] })) ?? []
+    if (this.closed) return
+    const ids = rows.map((r) => r.wilaya_id).filter((v): v is number | string => v !== null && v !== undefined)
+    const communes = ids.length > 0 ? ((await new CommuneModel().getCommunes({ wilayas: ids })) ?? []) : []
+    if (!this.closed) runInAction(() => (this.communeRows = communes))
+  }
+
+  async onSourceChanged(portfolio: boolean): Promise<void> {
+    if (!this.universeAllowed || this.sourcePortfolio === portfolio) return
+    this.sourcePortfolio = portfolio
+    this.loading = true
+    this.error = null
+    try {
+      await this.fetchDistinctOptionRows()
+      if (this.closed) return
+      runInAction(() => {
+        this.prune()
+        this.loading = false
+      })
+      if (present(this.wilaya)) await this.reloadCommunesForWilaya(this.wilaya.trim())
+    } catch (e) {
+      this.fail(e)
+    }
+  }
+
+  toggleSegmentation(v: string): void {
+    const next = new Set(this.segmentations)
+    if (next.has(v)) next.delete(v)
+    else next.add(v)
+    this.segmentations = next
+  }
+  addSpecialty(v: string): void {
+    if (v !== '' && !this.specialties.includes(v)) this.specialties = [...this.specialties, v]
+  }
+  removeSpecialty(v: string): void {
+    this.specialties = this.specialties.filter((s) => s !== v)
+  }
+  setSecteur(v: string | null): void {
+    this.secteur = v
+  }
+  setCommune(v: string | null): void {
+    this.commune = v
+  }
+  /** A new wilaya clears the commune and its list, then reads the communes of that wilaya. */
+  async setWilaya(v: string | null): Promise<void> {
+    this.wilaya = v
+    this.commune = null
+    this.communeRows = []
+    if (present(v)) await this.reloadCommunesForWilaya(v.trim())
+  }
+
+  /** "Tout effacer": every choice cleared, back to the portfolio, whose options are read again when the source changes. */
+  async clearAll(): Promise<void> {
+    const wasUniverse = !this.sourcePortfolio
+    this.segmentations = new Set()
+    this.specialties = []
+    this.sourcePortfolio = true
+    this.secteur = null
+    this.wilaya = null
+    this.commune = null
+    this.communeRows = []
+    if (wasUniverse) await this.loadLists()
+  }
+
+  buildResult(): TmpKalenderProfListFilters {
+    return new TmpKalenderProfListFilters({
+      segmentations: [...this.segmentations],
+      specialties: [...this.specialties],
+      sourcePortfolio: this.sourcePortfolio,
+      secteur: this.secteur,
+      wilayaNom: this.wilaya,
+      communeNom: this.commune,
+    })
+  }
+}
