@@ -210,6 +210,29 @@ test.describe('at tablet size', () => {
     ])
   })
 
+  test('a final visit moved within its day on the week grid is saved at its new time', async ({ page }) => {
+    await signIn(page, DELEGATE)
+    const { ymd: d1 } = await dayFrom(page, 1)
+    await page.goto('/e2e/probe/index.html?pool=app')
+    await expect(page.locator('body[data-ready=true]')).toBeAttached()
+    await page.evaluate(([a]) => window.probe.kesta('INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', ['VT951', 'M000101', `${a} 10:00:00`, 'planified', 'mobile']), [d1])
+    await openCalendar(page, 'Calendrier final')
+    await page.getByRole('tab', { name: 'Semaine' }).click()
+    if ((await page.locator(`.fc-timegrid-col[data-date="${d1}"]`).count()) === 0) await page.getByRole('button', { name: 'Page suivante' }).click()
+    const tile = page.locator(`.fc-timegrid-col[data-date="${d1}"] [data-testid="kal-tile"][data-table="visite"]`).first()
+    await tile.scrollIntoViewIfNeeded()
+    const box = await tile.boundingBox()
+    if (!box) throw new Error('no tile')
+    // 24 px per half hour: an hour and a half further down.
+    await page.mouse.move(box.x + box.width / 2, box.y + 4)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 4 })
+    await page.mouse.move(box.x + box.width / 2, box.y + 4 + 72, { steps: 8 })
+    await page.mouse.up()
+    await expect(page.locator(`.fc-timegrid-col[data-date="${d1}"] [data-testid="kal-tile"]`).filter({ hasText: '11:30' })).toBeVisible()
+    expect(await onDevice(page, "SELECT Statut, created, strftime('%H:%M', DateHeure) AS hm, DATE(DateHeure) AS day FROM visite WHERE Id = 'VT951'")).toEqual([{ Statut: 'save', created: 'mobile', hm: '11:30', day: d1 }])
+  })
+
   test('visits move on the grid: a temporary one within its week, a final one reported to a later day', async ({ page }) => {
     await signIn(page, DELEGATE)
     await page.getByRole('button', { name: 'Synchroniser' }).click()
