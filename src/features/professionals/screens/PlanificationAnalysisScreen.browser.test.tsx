@@ -65,6 +65,19 @@ describe('the coverage analysis', () => {
     expect(document.querySelector('.pa-ring-chart svg path')).not.toBeNull()
   })
 
+  it.each([
+    [1024, true],
+    [414, false],
+  ])('at %i px wide, the key figures and the grouped tab are laid out wide: %s', async (width, wide) => {
+    await page.viewport(width, 800)
+    await show()
+    await expect.element(page.getByLabelText('Total HCPs')).toBeVisible()
+    await page.getByRole('tab', { name: 'Spécialité' }).click()
+    await expect.element(page.getByRole('region', { name: 'Couverture par critère' })).toBeVisible()
+    await expect.poll(() => document.querySelector('.pa-kpis')?.classList.contains('pa-kpis-wide')).toBe(wide)
+    expect(document.querySelector('.pa-wide') !== null).toBe(wide)
+  })
+
   it('switches to the final calendar, filters by a status and a specialty, then resets', async () => {
     await show()
     await page.getByRole('button', { name: 'Final' }).click()

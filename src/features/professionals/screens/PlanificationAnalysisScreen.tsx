@@ -3,7 +3,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonHeade
 import { analyticsOutline, arrowDown, calendarOutline, chevronDown, closeCircle, optionsOutline, refreshOutline, trashBinOutline, warning } from 'ionicons/icons'
 import { format } from 'date-fns'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type RefObject } from 'react'
+import { useEffect, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -38,17 +38,17 @@ const GREEN = '#2E9E5B'
 const RED = '#E5484D'
 const GREY = '#D1D5DB'
 
-/** True while the element is wider than 720 px. */
-function useWide(ref: RefObject<HTMLElement | null>): boolean {
+/** A ref for an element, and whether it is wider than 720 px; follows the element as it comes and goes. */
+function useWide(): [(el: HTMLElement | null) => void, boolean] {
+  const [el, setEl] = useState<HTMLElement | null>(null)
   const [wide, setWide] = useState(false)
   useEffect(() => {
-    const el = ref.current
     if (!el) return
     const o = new ResizeObserver(() => setWide(el.clientWidth > 720))
     o.observe(el)
     return () => o.disconnect()
-  }, [ref])
-  return wide
+  }, [el])
+  return [setEl, wide]
 }
 
 function DatePill({ label, date, onPicked }: { label: string; date: Date | null; onPicked: (d: Date) => void }) {
@@ -221,8 +221,7 @@ function CoverageTable({ lines }: { lines: readonly AnalysisData[] }) {
 }
 
 function AnalysisTab({ lines, isGlobalTab = false }: { lines: readonly AnalysisData[]; isGlobalTab?: boolean }) {
-  const host = useRef<HTMLDivElement | null>(null)
-  const wide = useWide(host)
+  const [host, wide] = useWide()
   let body
   if (lines.length === 0)
     body = (
@@ -275,8 +274,7 @@ export const PlanificationAnalysisScreen = observer(function PlanificationAnalys
   const [a] = useState(() => new PlanificationAnalysis({ prefs: platform().preferences, clock: platform().clock, onError: (m) => alerts.showShortMessage(m) }))
   const [tab, setTab] = useState(0)
   const [dialog, setDialog] = useState<MultiFilter | null>(null)
-  const header = useRef<HTMLDivElement | null>(null)
-  const wide = useWide(header)
+  const [header, wide] = useWide()
   useEffect(() => {
     void a.loadInitialData()
     return () => a.dispose()
