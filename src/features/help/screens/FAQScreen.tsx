@@ -59,7 +59,7 @@ export const FAQScreen = observer(function FAQScreen() {
   return (
     <IonPage data-testid="faq-page">
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar className="orange-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" text="" />
           </IonButtons>

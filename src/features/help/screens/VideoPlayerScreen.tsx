@@ -69,7 +69,7 @@ export function VideoPlayerScreen({ question, address }: VideoPlayerScreenProps)
   return (
     <IonPage data-testid="video-player-page">
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar className="orange-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/faq" text="" />
           </IonButtons>

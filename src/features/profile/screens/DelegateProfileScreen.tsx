@@ -63,7 +63,7 @@ export const DelegateProfileScreen = observer(function DelegateProfileScreen({ a
   return (
     <IonPage ref={ref} data-testid="delegate-profile-page">
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar className="orange-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" text="" />
           </IonButtons>

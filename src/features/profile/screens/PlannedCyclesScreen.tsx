@@ -6,6 +6,7 @@ import { CyclePlanModel } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { activeOpenDaysSummary, cell, fmtCycleDate, soumisDisplay, soumisHighlight, validationVisite } from '../profile-formats'
+import '../components/profile.css'
 import './planned-cycles.css'
 
 type Align = 'left' | 'center'
@@ -134,7 +135,7 @@ export function PlannedCyclesScreen() {
   return (
     <IonPage data-testid="planned-cycles-page">
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar className="orange-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/profil" text="" />
           </IonButtons>

@@ -43,7 +43,7 @@ export const SupervisorProfileScreen = observer(function SupervisorProfileScreen
   return (
     <IonPage ref={ref} data-testid="supervisor-profile-page">
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar className="orange-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" text="" />
           </IonButtons>
