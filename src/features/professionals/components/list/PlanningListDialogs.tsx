@@ -1,6 +1,6 @@
 // The planning lists' dialogs: "Ajouter à la liste existante", "Choix planification" with its
 // cards, the rename dialog, and a list's targets with their counters and the day to plan them.
-import { IonBadge, IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonModal, IonSelect, IonSelectOption } from '@ionic/react'
+import { IonBadge, IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonModal } from '@ionic/react'
 import { close, createOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
@@ -27,19 +27,21 @@ export const AddToListDialog = observer(function AddToListDialog({ lists, onClos
           <h2>Ajouter à la liste existante</h2>
           <p>{`Nombre de sélection : ${lists.addDialogCount}`}</p>
           <label className="pls-label">Planification cible</label>
-          <IonSelect
+          <select
+            className="pls-input pls-select"
             aria-label="Planification cible"
-            interface="popover"
-            placeholder="Choisir une planification"
-            value={lists.addChoice}
-            onIonChange={(e) => lists.chooseList(typeof e.detail.value === 'number' ? e.detail.value : null)}
+            value={lists.addChoice === null ? '' : String(lists.addChoice)}
+            onChange={(e) => lists.chooseList(e.target.value === '' ? null : Number(e.target.value))}
           >
+            <option value="" disabled>
+              Choisir une planification
+            </option>
             {p._planifications.map((pl) => (
-              <IonSelectOption key={String(pl.id)} value={pl.id}>
+              <option key={String(pl.id)} value={String(pl.id)}>
                 {`${listTitle(pl)} (${targetsOf(pl).length})`}
-              </IonSelectOption>
+              </option>
             ))}
-          </IonSelect>
+          </select>
           <div className="pls-buttons">
             <IonButton fill="clear" onClick={lists.closeAddDialog}>
               Annuler
@@ -78,6 +80,7 @@ const ListCard = observer(function ListCard({ lists, list }: { lists: PlanningLi
         <IonItemOption
           color="danger"
           aria-label="Supprimer"
+          data-testid="delete-list"
           onClick={() => {
             void sliding.current?.close()
             void lists.deleteList(list)
