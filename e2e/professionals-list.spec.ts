@@ -14,7 +14,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Mot de passe', { exact: true }).fill(MOVER.password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  // Signing in waits for the server and the device's first steps, slower on a busy machine.
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 })
   await waitForFirstRun(page)
 }
 
