@@ -15,6 +15,8 @@ export interface ScreenSetup {
   metrics(): ScreenMetrics
   /** Allows only this orientation, in either direction. */
   lockOrientation(o: AllowedOrientation): Promise<void>
+  /** Allows all four orientations again. */
+  unlockOrientation(): Promise<void>
   /** Both bars shown; transparent status bar with dark icons. */
   styleSystemBars(): Promise<void>
 }
@@ -31,6 +33,11 @@ export class CapacitorScreenSetup implements ScreenSetup {
     await ScreenOrientation.lock({ orientation: o })
   }
 
+  async unlockOrientation(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return
+    await ScreenOrientation.unlock()
+  }
+
   async styleSystemBars(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return
     await StatusBar.setOverlaysWebView({ overlay: true })
@@ -41,7 +48,7 @@ export class CapacitorScreenSetup implements ScreenSetup {
 
 /** Fixed metrics and recorded calls, for tests. */
 export class RecordingScreenSetup implements ScreenSetup {
-  readonly locks: AllowedOrientation[] = []
+  readonly locks: (AllowedOrientation | 'all')[] = []
   barsStyled = 0
   private readonly m: ScreenMetrics
 
@@ -53,6 +60,9 @@ export class RecordingScreenSetup implements ScreenSetup {
   }
   async lockOrientation(o: AllowedOrientation): Promise<void> {
     this.locks.push(o)
+  }
+  async unlockOrientation(): Promise<void> {
+    this.locks.push('all')
   }
   async styleSystemBars(): Promise<void> {
     this.barsStyled += 1

@@ -1,0 +1,117 @@
+// The presentation's frame: `sandbox="allow-scripts"` only (no same origin, top navigation, popups
+// or forms), so the page can neither reach the application nor move its web view. A message is
+// taken only from this frame's own window, as a short text of one of the kinds the page may send.
+import { useEffect, useRef, useState } from 'react'
+import { parseAdvEvent, type AdvEvent, HtmlAdvSourceType } from '@/data/edetailing'
+import type { AppFiles } from '@/platform/files'
+import { frameLoaderDocument, packageFile, packagePlace } from '../adv-frame-files'
+
+export interface AdvFrameProps {
+  files: AppFiles
+  sourceType: HtmlAdvSourceType
+  /** a documents path inside a package folder, or the page's address on the server */
+  source: string
+  /** a new value loads the page again */
+  generation: number
+  onEvent(ev: AdvEvent): void
+  onReady(): void
+  onFailed(): void
+}
+
+const MAX_CONTROL_TEXT = 2048
+
+function controlMessage(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string' || data.length > MAX_CONTROL_TEXT || !data.startsWith('{"adv')) return null
+  try {
+    const o: unknown = JSON.parse(data)
+    return typeof o === 'object' && o !== null && !Array.isArray(o) ? (o as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+type Load = { kind: 'url'; url: string } | { kind: 'loader'; root: string; entry: string } | { kind: 'none' }
+
+export function AdvFrame({ files, sourceType, source, generation, onEvent, onReady, onFailed }: AdvFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null)
+  const [load, setLoad] = useState<Load>({ kind: 'none' })
+  const [page, setPage] = useState(source)
+  const handlers = useRef({ onEvent, onReady, onFailed })
+  handlers.current = { onEvent, onReady, onFailed }
+
+  useEffect(() => setPage(source), [source, generation])
+
+  useEffect(() => {
+    let live = true
+    void (async () => {
+      if (sourceType === HtmlAdvSourceType.network) {
+        if (/^https?:\/\//i.test(page)) setLoad({ kind: 'url', url: page })
+        else handlers.current.onFailed()
+        handlers.current.onReady()
+        return
+      }
+      const place = packagePlace(page)
+      const exists = place !== null && (await files.exists('documents', page).catch(() => false))
+      if (!live) return
+      if (!exists || place === null) {
+        setLoad({ kind: 'none' })
+        handlers.current.onFailed()
+        handlers.current.onReady()
+        return
+      }
+      const url = await files.localUrl('documents', page).catch(() => null)
+      if (!live) return
+      setLoad(url === null ? { kind: 'loader', ...place } : { kind: 'url', url })
+    })()
+    return () => {
+      live = false
+    }
+  }, [files, sourceType, page, generation])
+
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      const win = frame.current?.contentWindow
+      if (!win || e.source !== win) return
+      const control = load.kind === 'loader' ? controlMessage(e.data) : null
+      if (control !== null && load.kind === 'loader') {
+        if (typeof control.advFile === 'string' && typeof control.req === 'number') {
+          const req = control.req
+          void packageFile(files, load.root, control.advFile).then((f) => {
+            if (frame.current?.contentWindow !== win) return
+            // The frame's origin is opaque: it can only be addressed as "*", and only this window is.
+            if (f === null) win.postMessage({ advFileReply: req, ok: false }, '*')
+            else {
+              const bytes = f.bytes.slice().buffer
+              win.postMessage({ advFileReply: req, ok: true, type: f.type, bytes }, '*', [bytes])
+            }
+          })
+        } else if (typeof control.advNavigate === 'string') {
+          const next = packagePlace(`${load.root}/${control.advNavigate}`)
+          if (next !== null && /\.html?$/i.test(next.entry)) setPage(`${next.root}/${next.entry}`)
+        } else if (typeof control.advMissing === 'string') handlers.current.onFailed()
+        return
+      }
+      const ev = parseAdvEvent(e.data)
+      if (ev !== null) handlers.current.onEvent(ev)
+    }
+    window.addEventListener('message', onMessage)
+    return () => window.removeEventListener('message', onMessage)
+  }, [files, load])
+
+  if (load.kind === 'none') return null
+  const key = `${generation}:${load.kind === 'url' ? load.url : `${load.root}/${load.entry}`}`
+  return load.kind === 'url' ? (
+    <iframe key={key} ref={frame} className="adv-frame" title="ADV" sandbox="allow-scripts" src={load.url} onLoad={() => handlers.current.onReady()} data-testid="adv-frame" />
+  ) : (
+    <iframe
+      key={key}
+      ref={frame}
+      className="adv-frame"
+      title="ADV"
+      sandbox="allow-scripts"
+      srcDoc={frameLoaderDocument(load.entry, location.origin)}
+      onLoad={() => handlers.current.onReady()}
+      data-testid="adv-frame"
+    />
+  )
+}
