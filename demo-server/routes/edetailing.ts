@@ -94,10 +94,11 @@ const host = (req: RecordedRequest) => `http://${String(req.headers.host ?? '127
 
 function catalogue(req: RecordedRequest, ctx: DemoContext): DemoReply {
   if (!sessionUser(req, ctx)) return { status: 401, body: { message: 'Non authentifié.' } }
-  const list = Array.isArray(ctx.fixtures.adv) ? (ctx.fixtures.adv as Record<string, unknown>[]) : []
+  const list: unknown[] = Array.isArray(ctx.fixtures.adv) ? ctx.fixtures.adv : []
   // The video's address is a full one on this server.
   const absolute = (v: unknown) => (typeof v === 'string' && v !== '' && !/^https?:/.test(v) ? `${host(req)}${v}` : v)
-  return { body: list.map((i) => (i.type_adv === 'video' ? { ...i, url_path: absolute(i.url_path), url_origine: absolute(i.url_origine) } : { ...i })) }
+  const isItem = (i: unknown): i is Record<string, unknown> => typeof i === 'object' && i !== null && !Array.isArray(i)
+  return { body: list.map((i) => (isItem(i) && i.type_adv === 'video' ? { ...i, url_path: absolute(i.url_path), url_origine: absolute(i.url_origine) } : i)) }
 }
 
 const fileName = (req: RecordedRequest) => decodeURIComponent(req.path.slice(req.path.lastIndexOf('/') + 1))
