@@ -2,6 +2,7 @@ import { lazy } from 'react'
 import { matchPath } from 'react-router-dom'
 import { calendarRoutes } from '@/features/calendar'
 import { directSalesRoutes } from '@/features/direct-sales'
+import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
@@ -27,6 +28,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...ordersRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
+  ...edetailingRoutes,
   ...planningRoutes,
   ...profileRoutes,
   ...helpRoutes,

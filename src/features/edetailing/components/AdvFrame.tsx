@@ -35,11 +35,14 @@ type Load = { kind: 'url'; url: string } | { kind: 'loader'; root: string; entry
 export function AdvFrame({ files, sourceType, source, generation, onEvent, onReady, onFailed }: AdvFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null)
   const [load, setLoad] = useState<Load>({ kind: 'none' })
-  const [page, setPage] = useState(source)
+  // A link followed inside the package, for the source and load it was followed from.
+  const [followed, setFollowed] = useState<{ from: string; page: string } | null>(null)
+  const origin = `${generation}:${source}`
+  const page = followed !== null && followed.from === origin ? followed.page : source
   const handlers = useRef({ onEvent, onReady, onFailed })
-  handlers.current = { onEvent, onReady, onFailed }
-
-  useEffect(() => setPage(source), [source, generation])
+  useEffect(() => {
+    handlers.current = { onEvent, onReady, onFailed }
+  })
 
   useEffect(() => {
     let live = true
@@ -87,7 +90,7 @@ export function AdvFrame({ files, sourceType, source, generation, onEvent, onRea
           })
         } else if (typeof control.advNavigate === 'string') {
           const next = packagePlace(`${load.root}/${control.advNavigate}`)
-          if (next !== null && /\.html?$/i.test(next.entry)) setPage(`${next.root}/${next.entry}`)
+          if (next !== null && /\.html?$/i.test(next.entry)) setFollowed({ from: origin, page: `${next.root}/${next.entry}` })
         } else if (typeof control.advMissing === 'string') handlers.current.onFailed()
         return
       }
@@ -96,7 +99,7 @@ export function AdvFrame({ files, sourceType, source, generation, onEvent, onRea
     }
     window.addEventListener('message', onMessage)
     return () => window.removeEventListener('message', onMessage)
-  }, [files, load])
+  }, [files, load, origin])
 
   if (load.kind === 'none') return null
   const key = `${generation}:${load.kind === 'url' ? load.url : `${load.root}/${load.entry}`}`

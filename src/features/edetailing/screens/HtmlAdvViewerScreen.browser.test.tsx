@@ -110,7 +110,7 @@ describe('the HTML viewer in its sandboxed frame', () => {
     const [b] = await loadAdvBrouillons()
     const segments = b?.draft.advProductData as AdvRecord[]
     expect(segments.map((s) => s.index)).toEqual([0, 1, 2])
-    expect((segments[0]?.popups as AdvRecord[]).map((p) => p.popup_id)).toEqual(['pop'])
+    expect((segments[0]?.popups as AdvRecord[] | undefined)?.map((p) => p.popup_id)).toEqual(['pop'])
     expect(b?.draft.commentaire).toEqual([5, 2, 5])
     expect(b?.draft.brouillonName).toBe('Essai')
     expect(screen.locks).toEqual(['landscape', 'all'])

@@ -1,0 +1,83 @@
+// The download of all material as a dialog of three steps; any way of closing it stops the run.
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { alertCircle, checkmarkCircle, close, closeCircle, cloudDownloadOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { platform } from '@/platform/platform'
+import { AdvDownloadStepperController, advStepTitle, ADV_STEPS, type AdvStepStatus } from '../adv-download-stepper-controller'
+
+export interface AdvDownloadStepperDialogProps {
+  token: string
+  /** true once the run went through its three steps; null when the user closed it */
+  onClosed(result: true | null): void
+}
+
+function Marker({ status }: { status: AdvStepStatus }) {
+  if (status === 'loading') return <IonSpinner name="circular" className="adv-step-marker adv-step-loading" />
+  if (status === 'done') return <IonIcon icon={checkmarkCircle} className="adv-step-marker" style={{ color: '#43a047' }} />
+  if (status === 'error') return <IonIcon icon={closeCircle} className="adv-step-marker" style={{ color: '#e53935' }} />
+  return <span className="adv-step-marker adv-step-pending" />
+}
+
+export const AdvDownloadStepperDialog = observer(function AdvDownloadStepperDialog({ token, onClosed }: AdvDownloadStepperDialogProps) {
+  const [c] = useState(() => new AdvDownloadStepperController({ token, files: platform().files, preferences: platform().preferences, clock: platform().clock, debug: (l) => console.debug(l) }))
+  useEffect(() => {
+    // After the first frame, once.
+    const frame = requestAnimationFrame(() => void c.run())
+    return () => {
+      cancelAnimationFrame(frame)
+      c.abort()
+    }
+  }, [c])
+  useEffect(() => {
+    if (c.result === true) onClosed(true)
+  }, [c.result, onClosed])
+  const abort = () => {
+    c.abort()
+    onClosed(null)
+  }
+  useEffect(() => {
+    const onBack = (e: Event) => (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(160, abort)
+    document.addEventListener('ionBackButton', onBack)
+    return () => document.removeEventListener('ionBackButton', onBack)
+  })
+  return (
+    <div className="adv-dialog-backdrop" onClick={abort} data-testid="adv-download-dialog">
+      <div className="adv-dialog" role="dialog" aria-label="Téléchargement des ADV" onClick={(e) => e.stopPropagation()}>
+        <div className="adv-dialog-title">
+          <IonIcon icon={cloudDownloadOutline} />
+          <h2>{c.finished ? 'Téléchargement terminé' : 'Téléchargement des ADV'}</h2>
+          <button type="button" className="adv-icon-button" title="Fermer" aria-label="Fermer" onClick={abort}>
+            <IonIcon icon={close} />
+          </button>
+        </div>
+        <div className="adv-stepper">
+          {ADV_STEPS.map((def, i) => (
+            <div key={def.title} className={`adv-step${i < c.currentStep ? ' adv-step-passed' : i === c.currentStep ? ' adv-step-active' : ''}`} data-testid={`adv-step-${i}`}>
+              <Marker status={c.statuses[i] ?? 'pending'} />
+              <span className="adv-step-label">{advStepTitle(i, def, c.statuses[i] ?? 'pending')}</span>
+            </div>
+          ))}
+        </div>
+        <ul className="adv-step-lines">
+          {ADV_STEPS.map((def, i) => (
+            <li key={def.caption + String(i)}>
+              <span>{i + 1}.</span> <span>{def.caption}</span> {c.statuses[i] !== 'pending' && <Marker status={c.statuses[i] ?? 'pending'} />}
+            </li>
+          ))}
+        </ul>
+        {c.error !== null && (
+          <div className="adv-error-box" role="alert">
+            <IonIcon icon={alertCircle} />
+            <span>{c.error}</span>
+          </div>
+        )}
+        <div className="adv-sheet-actions">
+          <button type="button" className="adv-text-button" onClick={abort}>
+            Fermer
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+})

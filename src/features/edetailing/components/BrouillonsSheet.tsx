@@ -1,0 +1,161 @@
+// The drafts kept from viewings outside a visit: each with its date, its slide history, "Attacher"
+// and its deletion. Drafts are addressed by their stored position.
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { close, documentsOutline, listOutline, personAddOutline, timeOutline, trashOutline } from 'ionicons/icons'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { loadAdvBrouillons, removeAdvBrouillonAt, type AdvBrouillon, type AdvRecord } from '@/data/edetailing'
+import type { AlertPresenter } from '@/ui/alerts'
+import { isServerMap } from '@/lib/server-fields'
+import { advHistoryForBrouillon, brouillonTitle, formatDateHeure, type AdvHistoryRow } from '../adv-brouillon-history'
+
+export interface AttachRequest {
+  adv: AdvRecord
+  scores: number[]
+  segments: AdvRecord[]
+  brouillonPosition: number
+}
+
+export interface BrouillonsSheetProps {
+  alerts: AlertPresenter
+  onClose(): void
+  onAttach(r: AttachRequest): void
+}
+
+function HistoryDialog({ title, rows, onClose }: { title: string; rows: AdvHistoryRow[]; onClose(): void }) {
+  const width = window.innerWidth > 800 ? 800 : window.innerWidth * 0.95
+  const height = window.innerHeight > 600 ? 600 : window.innerHeight * 0.8
+  return (
+    <div className="adv-dialog-backdrop" onClick={onClose}>
+      <div className="adv-dialog adv-history" role="dialog" aria-label="Historique ADV" style={{ width, height }} onClick={(e) => e.stopPropagation()}>
+        <div className="adv-history-head">
+          <span className="adv-history-icon">
+            <IonIcon icon={timeOutline} />
+          </span>
+          <span>
+            <strong>Historique ADV</strong>
+            <small>{title}</small>
+          </span>
+          <button type="button" className="adv-icon-button" aria-label="Fermer l'historique" onClick={onClose}>
+            <IonIcon icon={close} />
+          </button>
+        </div>
+        <div className="adv-history-table">
+          <table>
+            <thead>
+              <tr>
+                <th>SLIDE</th>
+                <th>ADV name</th>
+                <th>
+                  Temps passé
+                  <br />
+                  (en seconde)
+                </th>
+                <th>Impact</th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((r) => (
+                <tr key={r.slide}>
+                  <td>{r.slide}</td>
+                  <td>{r.adv_name}</td>
+                  <td>{r.temps_passe}</td>
+                  <td>{r.impact}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+        <button type="button" className="adv-history-close" onClick={onClose}>
+          Fermer
+        </button>
+      </div>
+    </div>
+  )
+}
+
+export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetProps) {
+  const [drafts, setDrafts] = useState<AdvBrouillon[]>([])
+  const [loading, setLoading] = useState(true)
+  const [history, setHistory] = useState<{ title: string; rows: AdvHistoryRow[] } | null>(null)
+  const shown = useRef(true)
+  const load = useCallback(async () => {
+    const list = await loadAdvBrouillons()
+    if (!shown.current) return
+    setDrafts(list)
+    setLoading(false)
+  }, [])
+  useEffect(() => {
+    shown.current = true
+    void load()
+    return () => {
+      shown.current = false
+    }
+  }, [load])
+
+  const remove = async (b: AdvBrouillon) => {
+    const title = brouillonTitle(b.draft)
+    const yes = await alerts.showAlert({ type: 'warning', title: 'Supprimer le brouillon ?', text: `Supprimer « ${title} » des brouillons ?`, confirmText: 'Supprimer', denyText: 'Annuler' })
+    if (yes !== true) return
+    await removeAdvBrouillonAt(b.position)
+    await load()
+    if (shown.current) alerts.showShortMessage('Brouillon supprimé')
+  }
+
+  const showHistory = (b: AdvBrouillon) => {
+    const rows = advHistoryForBrouillon(b.draft)
+    const segments = Array.isArray(b.draft.advProductData) ? b.draft.advProductData.length : 0
+    console.debug(`[CLM HISTORIQUE] keys=${Object.keys(b.draft).join(',')} segments=${segments} scores=${Array.isArray(b.draft.commentaire) ? b.draft.commentaire.length : 0}`)
+    if (rows.length === 0) {
+      if (shown.current) alerts.showShortMessage('Aucun historique ADV disponible pour ce brouillon')
+      return
+    }
+    if (shown.current) setHistory({ title: brouillonTitle(b.draft), rows })
+  }
+
+  const attach = (b: AdvBrouillon) => {
+    onClose()
+    const scores = Array.isArray(b.draft.commentaire) ? b.draft.commentaire.filter((s): s is number => typeof s === 'number') : []
+    const segments = Array.isArray(b.draft.advProductData) ? b.draft.advProductData.filter(isServerMap).map((s) => ({ ...s })) : []
+    onAttach({ adv: isServerMap(b.draft.adv) ? b.draft.adv : {}, scores, segments, brouillonPosition: b.position })
+  }
+
+  return (
+    <div className="adv-sheet-backdrop" onClick={onClose} data-testid="brouillons-sheet">
+      <div className="adv-sheet adv-drafts" onClick={(e) => e.stopPropagation()}>
+        <h2 className="adv-sheet-title">
+          <IonIcon icon={listOutline} /> Brouillons ADV enregistrés
+        </h2>
+        <hr />
+        {loading ? (
+          <IonSpinner />
+        ) : drafts.length === 0 ? (
+          <p className="adv-muted">Aucun brouillon. Enregistrez un ADV en brouillon depuis la lecture.</p>
+        ) : (
+          drafts.map((b) => (
+            <div key={b.position} className="adv-draft-card" data-testid="brouillon-card">
+              <IonIcon icon={documentsOutline} />
+              <span className="adv-draft-text">
+                <strong>{brouillonTitle(b.draft)}</strong>
+                <small>Créé le {formatDateHeure(b.draft.savedAt)}</small>
+              </span>
+              <button type="button" className="adv-text-button" onClick={() => attach(b)}>
+                <IonIcon icon={personAddOutline} /> Attacher
+              </button>
+              <button type="button" className="adv-icon-button" title="Historique ADV" aria-label="Historique ADV" style={{ color: '#FFAF3B' }} onClick={() => showHistory(b)}>
+                <IonIcon icon={timeOutline} />
+              </button>
+              <button type="button" className="adv-icon-button" title="Supprimer" aria-label="Supprimer" style={{ color: '#e53935' }} onClick={() => void remove(b)}>
+                <IonIcon icon={trashOutline} />
+              </button>
+            </div>
+          ))
+        )}
+      </div>
+      {history !== null && (
+        <div onClick={(e) => e.stopPropagation()}>
+          <HistoryDialog title={history.title} rows={history.rows} onClose={() => setHistory(null)} />
+        </div>
+      )}
+    </div>
+  )
+}

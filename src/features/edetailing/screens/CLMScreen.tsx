@@ -1,0 +1,336 @@
+// The e-detailing library: the catalogue with its filters and table, the downloads, the viewer
+// opened outside any visit, the drafts and the attaching of a viewing to a visit.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import {
+  chevronDown,
+  cloudDownloadOutline,
+  desktopOutline,
+  documentTextOutline,
+  eyeOutline,
+  filterOutline,
+  folderOpenOutline,
+  imageOutline,
+  listOutline,
+  phonePortraitOutline,
+  refresh,
+  searchOutline,
+  trashBinOutline,
+  videocamOutline,
+} from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { HtmlAdvSourceType, type AdvItem, type AdvRecord } from '@/data/edetailing'
+import { isNothing, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { Auth } from '@/session/auth/auth'
+import type { AlertPresenter } from '@/ui/alerts'
+import { ACCENT, ClmScreenController, clmResolvedCoverUrl, isAdvRowEmpty, typeAdvColour, typeAdvLabel, type HtmlPreview } from '../clm-screen-controller'
+import { AdvDownloadStepperDialog } from '../components/AdvDownloadStepperDialog'
+import { BrouillonsSheet, type AttachRequest } from '../components/BrouillonsSheet'
+import { ChooseProfessionelForVisiteScreen } from './ChooseProfessionelForVisiteScreen'
+import { HtmlAdvViewerScreen } from './HtmlAdvViewerScreen'
+import '../edetailing.css'
+
+export interface CLMScreenProps {
+  auth: Auth
+  alerts: AlertPresenter
+  /** the attachment went through: the visit read back, or none */
+  onVisiteOpened(visite: Record<string, unknown> | null): void
+}
+
+const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+const SNACK_COLOURS = { black: '#212121', red: '#d32f2f', green: '#2e7d32' } as const
+
+function TypePlaceholder({ type }: { type: string }) {
+  const [icon, bg] = type === 'pdf' ? [documentTextOutline, '#ffebee'] : type === 'video' ? [videocamOutline, '#e3f2fd'] : [imageOutline, '#f5f5f5']
+  return (
+    <span className="adv-thumb-placeholder" style={{ background: bg }}>
+      <IonIcon icon={icon} />
+    </span>
+  )
+}
+
+function Thumbnail({ item }: { item: AdvItem }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading')
+  const url = clmResolvedCoverUrl(item)
+  const type = text(item.type_adv)
+  if (url === null || !/^https?:\/\//.test(url) || state === 'failed') return <TypePlaceholder type={type} />
+  return (
+    <span className="adv-thumb">
+      {state === 'loading' && (
+        <span className="adv-thumb-placeholder adv-thumb-loading">
+          <IonIcon icon={imageOutline} />
+        </span>
+      )}
+      <img src={url} alt="" width={40} height={40} loading="lazy" style={state === 'ok' ? undefined : { display: 'none' }} onLoad={() => setState('ok')} onError={() => setState('failed')} />
+    </span>
+  )
+}
+
+function Choice({ caption, value, options, wide, onChange }: { caption: string; value: string | null; options: string[]; wide?: boolean; onChange(v: string): void }) {
+  return (
+    <label className={`adv-choice-field${wide ? ' adv-choice-wide' : ''}`}>
+      <span>{caption}</span>
+      <select aria-label={caption} value={value ?? 'Tous'} onChange={(e) => onChange(e.target.value)}>
+        {options.map((o) => (
+          <option key={o} value={o}>
+            {o}
+          </option>
+        ))}
+      </select>
+    </label>
+  )
+}
+
+export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpened }: CLMScreenProps) {
+  const [c] = useState(() => new ClmScreenController({ files: platform().files, preferences: platform().preferences, debug: (l) => console.debug(l) }))
+  const [preview, setPreview] = useState<HtmlPreview | null>(null)
+  const [attach, setAttach] = useState<Omit<AttachRequest, 'brouillonPosition'> & { brouillonPosition?: number } | null>(null)
+  const [draftsOpen, setDraftsOpen] = useState(false)
+  const [download, setDownload] = useState<{ token: string; resolve(r: true | null): void } | null>(null)
+  const shown = useRef(true)
+
+  useEffect(() => {
+    shown.current = true
+    c.start()
+    return () => {
+      shown.current = false
+      c.dispose()
+    }
+  }, [c])
+
+  useEffect(() => {
+    const s = c.snack
+    if (s === null) return
+    const t = setTimeout(() => c.hideSnack(s.key), s.durationMs)
+    return () => clearTimeout(t)
+  }, [c, c.snack])
+
+  const openItem = async (item: AdvItem) => {
+    if (text(item.type_adv) !== 'html') return
+    const p = await c.openHtml(item)
+    if (p !== null && shown.current) setPreview(p)
+  }
+
+  const downloadAll = async () => {
+    if (c.downloadingAll) return
+    const yes = await alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+    if (yes !== true || !shown.current) return
+    c.setDownloadingAll(true)
+    try {
+      const token = auth.token
+      if (token === null) throw new Error('Session expirée. Reconnectez-vous.')
+      const result = await new Promise<true | null>((resolve) => setDownload({ token, resolve }))
+      if (!shown.current) return
+      if (result === true) {
+        void c.loadADVData()
+        c.showSnack('Données ADV sauvegardées.', 'green', 4000)
+      }
+    } catch (e) {
+      await alerts.showAlert({ type: 'danger', title: 'Erreur', text: e instanceof Error ? e.message : String(e) })
+    } finally {
+      c.setDownloadingAll(false)
+    }
+  }
+
+  const clearAll = async () => {
+    const yes = await alerts.showAlert({
+      type: 'warning',
+      title: 'Supprimer tous les brouillons ?',
+      text: 'Tous les ADV enregistrés en brouillon seront définitivement supprimés.',
+      confirmText: 'Oui',
+      denyText: 'Non',
+      barrierDismissible: false,
+    })
+    if (yes === true) await c.clearAllBrouillons()
+  }
+
+  const onBrouillonSaved = () => {
+    if (!shown.current) return
+    void c.loadBrouillonsCount()
+    c.showSnack("Brouillon enregistré. Vous pourrez l'attacher à une visite plus tard.", 'black', 4000)
+  }
+
+  return (
+    <IonPage data-testid="clm-screen">
+      <IonHeader>
+        <IonToolbar className="adv-toolbar">
+          <IonTitle>Aperçu ADV</IonTitle>
+          <IonButtons slot="end">
+            {c.draftCount > 0 && (
+              <>
+                <IonButton title="Brouillons ADV enregistrés" aria-label="Brouillons ADV enregistrés" onClick={() => setDraftsOpen(true)}>
+                  <IonIcon icon={listOutline} />
+                </IonButton>
+                <IonButton title="Supprimer tous les brouillons" aria-label="Supprimer tous les brouillons" onClick={() => void clearAll()}>
+                  <IonIcon icon={trashBinOutline} />
+                </IonButton>
+              </>
+            )}
+            <IonButton title="Télécharger les ADV" aria-label="Télécharger les ADV" disabled={c.downloadingAll} onClick={() => void downloadAll()}>
+              {c.downloadingAll ? <IonSpinner name="circular" className="adv-small-spinner" /> : <IonIcon icon={cloudDownloadOutline} />}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {!c.loaded ? (
+          <div className="adv-center">
+            <IonSpinner />
+          </div>
+        ) : c.fullList.length === 0 ? (
+          <div className="adv-center adv-empty">
+            <IonIcon icon={folderOpenOutline} />
+            <p>Aucune donnée disponible</p>
+            <small>Téléchargez les données ADV</small>
+          </div>
+        ) : (
+          <div className="adv-library">
+            <div className="adv-filters">
+              <button type="button" className="adv-filters-head" onClick={() => c.toggleFilters()} aria-expanded={c.filtersOpen}>
+                <IonIcon icon={filterOutline} />
+                <span>Filtres</span>
+                {c.filtersActive && <span className="adv-badge">Actifs</span>}
+                <IonIcon icon={chevronDown} className={`adv-chevron${c.filtersOpen ? ' adv-chevron-open' : ''}`} />
+              </button>
+              {c.filtersOpen && (
+                <div className="adv-filters-body">
+                  <div className="adv-filters-row">
+                    <label className="adv-search-field">
+                      <IonIcon icon={searchOutline} />
+                      <input placeholder="Rechercher par nom..." aria-label="Rechercher par nom..." value={c.search} onChange={(e) => c.setSearch(e.target.value)} />
+                    </label>
+                    <button type="button" className="adv-square-button" title="Réinitialiser" aria-label="Réinitialiser" onClick={() => c.resetFilters()}>
+                      <IonIcon icon={refresh} />
+                    </button>
+                  </div>
+                  <div className="adv-filters-row">
+                    <Choice caption="Orientation" value={c.orientation} options={c.orientations} onChange={(v) => c.select('orientation', v)} />
+                    <Choice caption="Type" value={c.type} options={c.types} onChange={(v) => c.select('type', v)} />
+                    <Choice caption="Brand" value={c.brand} options={c.brands} wide onChange={(v) => c.select('brand', v)} />
+                  </div>
+                </div>
+              )}
+            </div>
+            <p className="adv-result-line">
+              <IonIcon icon={listOutline} /> {c.resultLine}
+            </p>
+            <div className="adv-table-scroll">
+              <table className="adv-table">
+                <thead>
+                  <tr>
+                    {['Aperçu', 'Type', 'Nom', 'Brand', 'Slides', 'Orientation', 'Actions'].map((h) => (
+                      <th key={h}>{h}</th>
+                    ))}
+                  </tr>
+                </thead>
+                <tbody>
+                  {c.shownList.map((item, i) => {
+                    const type = text(item.type_adv)
+                    const empty = isAdvRowEmpty(item)
+                    const busy = c.isRowBusy(item)
+                    const horizontal = text(item.orientation) === '1'
+                    return (
+                      <tr key={`${text(item.id)}-${i}`} className={empty ? 'adv-row-empty' : ''} data-testid="adv-row">
+                        <td>
+                          <Thumbnail item={item} />
+                        </td>
+                        <td>
+                          <span className="adv-type-badge" style={{ color: typeAdvColour(type), background: `${typeAdvColour(type)}26` }}>
+                            {typeAdvLabel(type)}
+                          </span>
+                        </td>
+                        <td className="adv-name-cell">{text(item.nom)}</td>
+                        <td className="adv-brand-cell">{text(item.name_brand) === '' ? '-' : text(item.name_brand)}</td>
+                        <td>
+                          <span className="adv-slides-badge">{text(item.nombre_slide)}</span>
+                        </td>
+                        <td style={{ color: horizontal ? '#1e88e5' : '#43a047' }}>
+                          <IonIcon icon={horizontal ? desktopOutline : phonePortraitOutline} /> {horizontal ? 'Horizontal' : 'Vertical'}
+                        </td>
+                        <td className="adv-actions-cell">
+                          {empty ? (
+                            <em className="adv-empty-label">ADV vide</em>
+                          ) : (
+                            <>
+                              {c.canView(item) && (
+                                <button type="button" className="adv-view-button" style={{ background: ACCENT, opacity: busy ? 0.45 : 1 }} disabled={busy} onClick={() => void openItem(item)}>
+                                  <IonIcon icon={eyeOutline} /> Voir
+                                </button>
+                              )}
+                              {c.canDownload(item) &&
+                                (busy ? (
+                                  <IonSpinner name="circular" className="adv-small-spinner" style={{ color: '#43a047' }} />
+                                ) : (
+                                  <button type="button" className="adv-icon-button" title="Télécharger" aria-label="Télécharger" style={{ color: '#43a047' }} onClick={() => void c.downloadOne(item)}>
+                                    <IonIcon icon={cloudDownloadOutline} />
+                                  </button>
+                                ))}
+                            </>
+                          )}
+                        </td>
+                      </tr>
+                    )
+                  })}
+                </tbody>
+              </table>
+            </div>
+          </div>
+        )}
+      </IonContent>
+      {c.snack !== null && (
+        <div className="adv-snack" role="status" style={{ background: SNACK_COLOURS[c.snack.colour] }}>
+          {c.snack.text}
+        </div>
+      )}
+      {preview !== null && (
+        <HtmlAdvViewerScreen
+          commentaire={[]}
+          adv={preview.item}
+          sourceType={HtmlAdvSourceType.file}
+          source={preview.source}
+          onChooseProfessionnel={(item: AdvRecord, scores: number[], segments: AdvRecord[]) => setAttach({ adv: item, scores, segments })}
+          onBrouillonSaved={onBrouillonSaved}
+          onClosed={() => setPreview(null)}
+        />
+      )}
+      {draftsOpen && (
+        <BrouillonsSheet
+          alerts={alerts}
+          onClose={() => {
+            setDraftsOpen(false)
+            void c.loadBrouillonsCount()
+          }}
+          onAttach={(r) => {
+            if (shown.current) setAttach(r)
+          }}
+        />
+      )}
+      {attach !== null && (
+        <ChooseProfessionelForVisiteScreen
+          {...attach}
+          alerts={alerts}
+          userId={auth.userId}
+          token={() => auth.token}
+          onCancel={() => setAttach(null)}
+          onVisiteOpened={(v) => {
+            setAttach(null)
+            setPreview(null)
+            void c.loadBrouillonsCount()
+            onVisiteOpened(v)
+          }}
+        />
+      )}
+      {download !== null && (
+        <AdvDownloadStepperDialog
+          token={download.token}
+          onClosed={(r) => {
+            setDownload(null)
+            download.resolve(r)
+          }}
+        />
+      )}
+    </IonPage>
+  )
+})
+

@@ -1,0 +1,145 @@
+// Picking the professional of the portfolio whose visit of the day receives the viewing.
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { arrowBack, refresh, searchOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
+import type { AlertPresenter } from '@/ui/alerts'
+import { isNothing, textForm } from '@/lib/value-readers'
+import { advVisitRecords } from '../adv-visit-records'
+import { ChooseProfessionelController, profId, rattachementText, type ChooseProfessionelArgs } from '../choose-professionel-controller'
+
+export interface ChooseProfessionelForVisiteScreenProps extends ChooseProfessionelArgs {
+  alerts: AlertPresenter
+  userId: string | null
+  token(): string | null
+  onCancel(): void
+  /** the attachment went through: the visit read back, or none */
+  onVisiteOpened(visite: Record<string, unknown> | null): void
+}
+
+const cell = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+const COLUMNS: [string, (r: Row) => string][] = [
+  ['Nom', (r) => (cell(r.fulname) !== '' ? cell(r.fulname) : cell(r.FirstName))],
+  ['Spécialité', (r) => cell(r.Specialty_1_vod__c)],
+  ['Segment', (r) => cell(r.Segmentation__c)],
+  ['Wilaya', (r) => cell(r.WILAYA)],
+  ['Commune', (r) => cell(r.COMMUNE)],
+  ['Secteur', (r) => cell(r.Secteur_activite)],
+  ['Adresse', (r) => cell(r.ADRESSE)],
+]
+
+export const ChooseProfessionelForVisiteScreen = observer(function ChooseProfessionelForVisiteScreen(props: ChooseProfessionelForVisiteScreenProps) {
+  const shown = useRef(true)
+  const [dialog, setDialog] = useState<{ text: string; resolve(v: boolean | null): void } | null>(null)
+  const [c] = useState(
+    () =>
+      new ChooseProfessionelController(props, {
+        clock: platform().clock,
+        records: advVisitRecords,
+        userId: () => props.userId ?? '',
+        token: props.token,
+        isShown: () => shown.current,
+        confirmRattachement: (row, visite) => new Promise((resolve) => setDialog({ text: rattachementText(row, visite), resolve })),
+        showMessage: (t) => props.alerts.showShortMessage(t),
+        openVisite: (v) => {
+          shown.current = false
+          props.onVisiteOpened(v)
+        },
+        debug: (l) => console.debug(l),
+      }),
+  )
+  useEffect(() => {
+    shown.current = true
+    void c.load()
+    return () => {
+      shown.current = false
+      c.dispose()
+    }
+  }, [c])
+  const answer = (v: boolean | null) => {
+    dialog?.resolve(v)
+    setDialog(null)
+  }
+
+  return (
+    <div className="adv-viewer adv-choose" data-testid="choose-professionel">
+      <div className="adv-choose-bar">
+        <button type="button" className="adv-icon-button" aria-label="Retour" onClick={props.onCancel}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        <h1>Choisir un professionnel pour attacher à cette visite</h1>
+      </div>
+      <label className="adv-search-field">
+        <span>Recherche (nom, numéro)</span>
+        <input aria-label="Recherche (nom, numéro)" onChange={(e) => c.onSearchChanged(e.target.value)} />
+        <IonIcon icon={searchOutline} />
+      </label>
+      <div className="adv-choose-body">
+        {c.loading ? (
+          <div className="adv-center">
+            <IonSpinner />
+          </div>
+        ) : c.error !== null ? (
+          <div className="adv-center">
+            <p>{c.error}</p>
+            <button type="button" className="adv-filled-button" onClick={() => void c.load()}>
+              <IonIcon icon={refresh} /> Réessayer
+            </button>
+          </div>
+        ) : c.rows.length === 0 ? (
+          <div className="adv-center">Aucun professionnel trouvé pour cette recherche.</div>
+        ) : (
+          <table className="adv-choose-table">
+            <colgroup>
+              {[2, 1, 1, 1, 1, 1, 2].map((w, i) => (
+                <col key={i} style={{ width: `${(w / 9) * 100}%` }} />
+              ))}
+            </colgroup>
+            <thead>
+              <tr>
+                {COLUMNS.map(([h]) => (
+                  <th key={h}>{h}</th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {c.rows.map((r, i) => (
+                <tr key={`${profId(r)}-${i}`} className={profId(r) === c.selectedId ? 'adv-row-selected' : ''} onClick={() => c.select(r)} data-testid="choose-row">
+                  {COLUMNS.map(([h, read]) => (
+                    <td key={h}>{read(r)}</td>
+                  ))}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      </div>
+      <div className="adv-sheet-actions adv-choose-actions">
+        <button type="button" className="adv-text-button" onClick={props.onCancel}>
+          Annuler
+        </button>
+        <button type="button" className="adv-filled-button" disabled={c.selected === null || c.confirming} onClick={() => void c.confirm()}>
+          Confirmer
+        </button>
+      </div>
+      {dialog !== null && (
+        <div className="adv-dialog-backdrop" onClick={() => answer(null)}>
+          <div className="adv-dialog" role="dialog" aria-label="Visite déjà enregistrée aujourd'hui" onClick={(e) => e.stopPropagation()}>
+            <h2>Visite déjà enregistrée aujourd'hui</h2>
+            <p>{dialog.text}</p>
+            <div className="adv-sheet-actions">
+              <button type="button" className="adv-text-button" onClick={() => answer(false)}>
+                Annuler
+              </button>
+              <button type="button" className="adv-filled-button" onClick={() => answer(true)}>
+                Rattacher à cette visite
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  )
+})
