@@ -32,7 +32,7 @@ const STYLE_CSS = `body { margin: 0; font-family: sans-serif; background: url(".
 .adv-slide { display: none; height: 80vh; padding: 24px; box-sizing: border-box; }
 .adv-slide.active { display: block; }
 .adv-popup { display: none; } .adv-popup.adv-popup--open { display: block; }
-nav { position: fixed; bottom: 8px; left: 8px; }`
+nav { padding: 8px; }`
 
 const svg = (label: string, colour = '#FFAF3B') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/><text x="60" y="66" font-size="20" text-anchor="middle" fill="#fff">${label}</text></svg>`

@@ -1,0 +1,85 @@
+import { waitForFirstRun } from './session-storage'
+import { expect, test, type Page } from './test'
+
+// The e-detailing library as a delegate meets it: every material downloaded, the HTML
+// presentation shown in its sandboxed frame and saved as a draft, then attached to a professional.
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill('delegue@demo.test')
+  await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await waitForFirstRun(page)
+}
+
+async function open(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+  }, address)
+}
+
+async function onDevice(page: Page, sql: string, args: (string | number)[]): Promise<Record<string, unknown>[]> {
+  await page.goto('/e2e/probe/index.html?pool=app')
+  await expect(page.locator('body[data-ready=true]')).toBeAttached()
+  return page.evaluate(([q, a]) => window.probe.kesta(q, a), [sql, args] as const)
+}
+
+for (const [label, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 1366 }],
+] as const) {
+  test(`on a ${label}, a presentation is downloaded, shown, saved as a draft and attached to a professional's visit`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await signIn(page)
+    await open(page, '/clm')
+    const screen = page.getByTestId('clm-screen')
+    await expect(screen.getByText('Aperçu ADV')).toBeVisible()
+
+    await screen.getByRole('button', { name: 'Télécharger les ADV' }).click()
+    await page.getByRole('button', { name: 'Oui' }).click()
+    await expect(page.getByText('Données ADV sauvegardées.')).toBeVisible({ timeout: 20_000 })
+    await expect(page.getByTestId('adv-download-dialog')).toHaveCount(0)
+    // "Voir" only for the kinds that have a viewer; the trapped archive's item stays not downloaded.
+    const row = page.getByTestId('adv-row').filter({ hasText: 'Cardiopril 5 mg — argumentaire' })
+    await expect(page.getByTestId('adv-row').filter({ hasText: 'Pédiasirop — fiche produit' }).getByRole('button', { name: 'Voir' })).toHaveCount(0)
+    await row.getByRole('button', { name: 'Voir' }).click()
+
+    const frame = page.frameLocator('[data-testid=adv-frame]')
+    await frame.getByRole('heading', { name: 'Cardiopril 5 mg' }).click()
+    await expect(page.getByTestId('adv-frame')).toHaveAttribute('sandbox', 'allow-scripts')
+    await frame.getByRole('button', { name: 'Suivant' }).click()
+    await frame.getByRole('heading', { name: 'Efficacité' }).click()
+    await page.getByTestId('adv-score-0').click()
+    await frame.getByRole('button', { name: 'Suivant' }).click()
+    await frame.getByRole('heading', { name: 'Tolérance' }).click()
+
+    await page.getByTestId('adv-close').click()
+    await page.getByText('Sauvegarder en brouillon').click()
+    await page.getByLabel('Nom du brouillon').fill('Dr Benali — essai')
+    await page.getByRole('button', { name: 'Enregistrer' }).click()
+    await expect(page.getByText("Brouillon enregistré. Vous pourrez l'attacher à une visite plus tard.")).toBeVisible()
+
+    await screen.getByRole('button', { name: 'Brouillons ADV enregistrés' }).click()
+    const card = page.getByTestId('brouillon-card').filter({ hasText: 'Dr Benali — essai' })
+    await card.getByRole('button', { name: 'Historique ADV' }).click()
+    await expect(page.getByRole('dialog', { name: 'Historique ADV' }).getByText('SLIDE 3')).toBeVisible()
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click()
+    await card.getByRole('button', { name: 'Attacher' }).click()
+
+    const choose = page.getByTestId('choose-professionel')
+    await choose.getByLabel('Recherche (nom, numéro)').fill('M000101')
+    await choose.getByTestId('choose-row').filter({ hasText: 'Dr Amina Benali' }).click()
+    await choose.getByRole('button', { name: 'Confirmer' }).click()
+    await expect(page.getByTestId('choose-professionel')).toHaveCount(0)
+
+    const [visite] = await onDevice(page, 'SELECT "Id", "Statut", "ADV", "ADV__C", "Produits" FROM visite WHERE "Medecin" = ? AND quick_visite = 1', ['M000101'])
+    expect(visite).toMatchObject({ Statut: 'planified', Produits: '["CARD5"]' })
+    const segments = JSON.parse(String(visite?.ADV)) as Record<string, unknown>[]
+    expect(segments.map((s) => s.index)).toEqual([0, 1, 2])
+    expect(segments.every((s) => s.Visite === visite?.Id && s.adv_id === 31)).toBe(true)
+    expect(JSON.parse(String(visite?.ADV__C))).toEqual([{ adv_id: 31, commentaire: [5, 1, 5] }])
+  })
+}
