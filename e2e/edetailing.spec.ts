@@ -73,10 +73,14 @@ for (const [label, viewport] of [
     await choose.getByLabel('Recherche (nom, numéro)').fill('M000101')
     await choose.getByTestId('choose-row').filter({ hasText: 'Dr Amina Benali' }).click()
     await choose.getByRole('button', { name: 'Confirmer' }).click()
-    await expect(page.getByTestId('choose-professionel')).toHaveCount(0)
+    // The visit's screen is then the only page, on the row just written.
+    await expect(page).toHaveURL(/\/visite\/clinique\/VT\d+$/)
+    await expect(page.getByTestId('visite-clinical')).toBeVisible()
+    await expect(page.getByTestId('visite-clinical').getByText('Amina Benali').first()).toBeVisible()
+    const id = decodeURIComponent(page.url().split('/').pop() ?? '')
 
-    const [visite] = await onDevice(page, 'SELECT "Id", "Statut", "ADV", "ADV__C", "Produits" FROM visite WHERE "Medecin" = ? AND quick_visite = 1', ['M000101'])
-    expect(visite).toMatchObject({ Statut: 'planified', Produits: '["CARD5"]' })
+    const [visite] = await onDevice(page, 'SELECT "Id", "Medecin", "Statut", "ADV", "ADV__C", "Produits" FROM visite WHERE "Id" = ?', [id])
+    expect(visite).toMatchObject({ Medecin: 'M000101', Statut: 'planified', Produits: '["CARD5"]' })
     const segments = JSON.parse(String(visite?.ADV)) as Record<string, unknown>[]
     expect(segments.map((s) => s.index)).toEqual([0, 1, 2])
     expect(segments.every((s) => s.Visite === visite?.Id && s.adv_id === 31)).toBe(true)

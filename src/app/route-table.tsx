@@ -12,7 +12,7 @@ import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { searchRoutes } from '@/features/search'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
-import { visitRecordingRoutes } from '@/features/visit-recording'
+import { visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
 import type { FeatureRoute } from '@/ui/feature-route'
 
 export const HOME_ROUTE = '/home'
@@ -28,7 +28,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...ordersRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
-  ...edetailingRoutes,
+  ...edetailingRoutes(visiteClinicalPath),
   ...planningRoutes,
   ...profileRoutes,
   ...helpRoutes,

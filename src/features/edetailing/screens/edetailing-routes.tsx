@@ -1,6 +1,5 @@
 import { useIonRouter } from '@ionic/react'
 import { lazy } from 'react'
-import { CALENDAR_FINAL_ROUTE } from '@/features/calendar'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 
 /** The e-detailing library, the drawers' "CLM" entry. */
@@ -8,18 +7,22 @@ export const CLM_ROUTE = '/clm'
 
 const CLMScreen = lazy(() => import('./CLMScreen').then((m) => ({ default: m.CLMScreen })))
 
-function ClmRoute({ auth, alerts }: PageServices) {
-  const router = useIonRouter()
-  return (
-    <CLMScreen
-      auth={auth}
-      alerts={alerts}
-      onVisiteOpened={(visite) => {
-        // The visit is on the final calendar, which becomes the only page.
-        if (visite !== null) router.push(CALENDAR_FINAL_ROUTE, 'root', 'replace')
-      }}
-    />
-  )
-}
+/** The address of a visit's screen, given its row (the visit recording's own route). */
+export type VisiteScreenPath = (visite: Record<string, unknown>) => string
 
-export const edetailingRoutes: readonly FeatureRoute[] = [{ path: CLM_ROUTE, guard: 'session', page: ClmRoute }]
+/** The library's pages; an attached viewing opens its visit's screen as the only page. */
+export function edetailingRoutes(visitePath: VisiteScreenPath): readonly FeatureRoute[] {
+  function ClmRoute({ auth, alerts }: PageServices) {
+    const router = useIonRouter()
+    return (
+      <CLMScreen
+        auth={auth}
+        alerts={alerts}
+        onVisiteOpened={(visite) => {
+          if (visite !== null) router.push(visitePath(visite), 'root', 'replace')
+        }}
+      />
+    )
+  }
+  return [{ path: CLM_ROUTE, guard: 'session', page: ClmRoute }]
+}
