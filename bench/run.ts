@@ -7,6 +7,7 @@ import { benchSyncApply } from './sync-apply.bench'
 import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 import { benchDirectoryQueries } from './directory-queries.bench'
+import { benchEdetailingInBrowser } from './edetailing-browser-runner'
 import { benchProfessionalsSearch } from './professionals-search.bench'
 import { benchGlobalSearch } from './global-search.bench'
 import { benchVisitesInBrowser } from './visites-browser-runner'
@@ -25,3 +26,4 @@ await benchCalendarInBrowser()
 await benchKalenderReloadInBrowser()
 await benchVisitesUpsert()
 await benchVisitesInBrowser()
+await benchEdetailingInBrowser()
