@@ -164,106 +164,112 @@ test.describe('at tablet size', () => {
     }
     expect(await onDevice(page, "SELECT COUNT(*) AS n FROM visiteTmp WHERE created = 'mobile'")).toEqual([{ n: 0 }])
   })
-
-  test('the supervisor plans a coaching of a delegate dropped on his calendar and views that delegate’s month', async ({ page }) => {
-    await signIn(page, SUPERVISOR)
-    await openCalendar(page, 'Calendrier')
-    const aside = page.getByTestId('kal-flsm-aside')
-    const delegue = aside.getByTestId('kal-delegue-card').filter({ hasText: 'Yasmine Haddad' })
-    await expect(delegue).toBeVisible()
-    const { ymd: day, cell } = await monthCell(page, 2)
-    await dragOnto(page, delegue, cell)
-    const done = page.getByTestId('kit-alert').filter({ hasText: 'Coaching planifié · ' })
-    await expect(done).toBeVisible()
-    await done.getByRole('button', { name: 'OK' }).click()
-
-    await aside.getByLabel('Délégué', { exact: true }).selectOption({ label: 'Yasmine Haddad' })
-    await page.getByRole('tab', { name: 'Agenda' }).click()
-    await expect(page.getByTestId('kal-tile').filter({ hasText: 'Formation Pédiasirop' })).toBeVisible()
-
-    const [row] = await onDevice(page, "SELECT delegue_id, date(date_coaching) AS day, statut, created, user FROM coachings_flsm WHERE created = 'mobile'")
-    expect(row).toMatchObject({ delegue_id: 'E1001', day, statut: 'planified', created: 'mobile' })
-    expect(Object.keys(JSON.parse(String(row?.user)) as object)).toEqual(['EmployeeNumber', 'Name', 'ProfileID'])
-  })
-
-  test('an activity type dropped on a slot of the supervisor’s week becomes his morning activity', async ({ page }) => {
-    await signIn(page, SUPERVISOR)
-    await openCalendar(page, 'Calendrier')
-    await page.getByRole('tab', { name: 'Semaine' }).click()
-    const aside = page.getByTestId('kal-flsm-aside')
-    await aside.getByRole('tab', { name: 'ACTIVITÉ' }).click()
-    const type = aside.getByTestId('kal-activity-card').filter({ hasText: 'Réunion' })
-    await expect(type).toBeVisible()
-    const { ymd: day } = await dayFrom(page, 0)
-    const slot = page.locator('.fc-timegrid-slot-lane[data-time="10:00:00"]')
-    const column = await page.locator(`.fc-timegrid-col[data-date="${day}"]`).boundingBox()
-    const lane = await slot.boundingBox()
-    if (!column || !lane) throw new Error('no slot')
-    await dragOnto(page, type, slot, { x: column.x - lane.x + column.width / 2, y: lane.height / 2 }, async () => {
-      await expect(page.getByTestId('kal-drop-banner')).toContainText('Créneau cible : ')
-    })
-    const done = page.getByTestId('kit-alert').filter({ hasText: 'Ajoutée avec succès' })
-    await expect(done).toBeVisible()
-    await done.getByRole('button', { name: 'OK' }).click()
-    expect(await onDevice(page, "SELECT Titre, DateHeureDebut, DateHeureFin, duree_id, statut FROM activite WHERE created = 'mobile'")).toEqual([
-      { Titre: 'Réunion', DateHeureDebut: `${day} 08:00`, DateHeureFin: `${day} 12:00`, duree_id: '1', statut: 'planified' },
-    ])
-  })
-
-  test('a final visit moved within its day on the week grid is saved at its new time', async ({ page }) => {
-    await signIn(page, DELEGATE)
-    const { ymd: d1 } = await dayFrom(page, 1)
-    await page.goto('/e2e/probe/index.html?pool=app')
-    await expect(page.locator('body[data-ready=true]')).toBeAttached()
-    await page.evaluate(([a]) => window.probe.kesta('INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', ['VT951', 'M000101', `${a} 10:00:00`, 'planified', 'mobile']), [d1])
-    await openCalendar(page, 'Calendrier final')
-    await page.getByRole('tab', { name: 'Semaine' }).click()
-    if ((await page.locator(`.fc-timegrid-col[data-date="${d1}"]`).count()) === 0) await page.getByRole('button', { name: 'Page suivante' }).click()
-    const tile = page.locator(`.fc-timegrid-col[data-date="${d1}"] [data-testid="kal-tile"][data-table="visite"]`).first()
-    await tile.scrollIntoViewIfNeeded()
-    const box = await tile.boundingBox()
-    if (!box) throw new Error('no tile')
-    // 24 px per half hour: an hour and a half further down.
-    await page.mouse.move(box.x + box.width / 2, box.y + 4)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 4 })
-    await page.mouse.move(box.x + box.width / 2, box.y + 4 + 72, { steps: 8 })
-    await page.mouse.up()
-    await expect(page.locator(`.fc-timegrid-col[data-date="${d1}"] [data-testid="kal-tile"]`).filter({ hasText: '11:30' })).toBeVisible()
-    expect(await onDevice(page, "SELECT Statut, created, strftime('%H:%M', DateHeure) AS hm, DATE(DateHeure) AS day FROM visite WHERE Id = 'VT951'")).toEqual([{ Statut: 'save', created: 'mobile', hm: '11:30', day: d1 }])
-  })
-
-  test('visits move on the grid: a temporary one within its week, a final one reported to a later day', async ({ page }) => {
-    await signIn(page, DELEGATE)
-    await page.getByRole('button', { name: 'Synchroniser' }).click()
-    await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
-    const { ymd: d1 } = await dayFrom(page, 1)
-    const { ymd: d3 } = await dayFrom(page, 3)
-    await page.goto('/e2e/probe/index.html?pool=app')
-    await expect(page.locator('body[data-ready=true]')).toBeAttached()
-    await page.evaluate(([a]) => window.probe.kesta('INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', ['VT950', 'M000101', `${a} 10:00:00`, 'planified', 'mobile']), [d1])
-    await openCalendar(page, 'Calendrier final')
-    await page.getByRole('tab', { name: 'Mois' }).click()
-    const tile = page.locator(`.fc-daygrid-day[data-date="${d1}"] [data-testid="kal-tile"][data-table="visite"]`).first()
-    let target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
-    if ((await target.count()) === 0) {
-      await page.getByRole('button', { name: 'Page suivante' }).click()
-      target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
-    }
-    await dragOnto(page, tile, target)
-    const dialog = page.getByRole('dialog', { name: 'Confirmer le déplacement' })
-    await expect(dialog).toBeVisible()
-    await expect(dialog.getByTestId('kal-new-time')).toHaveText('10:00')
-    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
-    await expect(dialog.getByText('Champ obligatoire')).toBeVisible()
-    await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('Cabinet fermé')
-    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
-    const done = page.getByTestId('kit-alert').filter({ hasText: 'La visite a été reportée.' })
-    await expect(done).toBeVisible()
-    await done.getByRole('button', { name: 'OK' }).click()
-    expect(await onDevice(page, "SELECT Statut, DATE(DateHeure) AS day, strftime('%H:%M', DateHeure) AS hm FROM visite WHERE Id = 'VT950' OR Commentaire LIKE 'Reportée depuis%' ORDER BY Auto")).toEqual([
-      { Statut: 'reported', day: d1, hm: '10:00' },
-      { Statut: 'planified', day: d3, hm: '10:00' },
-    ])
-  })
 })
+
+for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) {
+  test.describe(`at ${size} size`, () => {
+    test.use({ viewport })
+
+    test('the supervisor plans a coaching of a delegate dropped on his calendar and views that delegate’s month', async ({ page }) => {
+      await signIn(page, SUPERVISOR)
+      await openCalendar(page, 'Calendrier')
+      const aside = page.getByTestId('kal-flsm-aside')
+      const delegue = aside.getByTestId('kal-delegue-card').filter({ hasText: 'Yasmine Haddad' })
+      await expect(delegue).toBeVisible()
+      const { ymd: day, cell } = await monthCell(page, 2)
+      await dragOnto(page, delegue, cell)
+      const done = page.getByTestId('kit-alert').filter({ hasText: 'Coaching planifié · ' })
+      await expect(done).toBeVisible()
+      await done.getByRole('button', { name: 'OK' }).click()
+
+      await aside.getByLabel('Délégué', { exact: true }).selectOption({ label: 'Yasmine Haddad' })
+      await page.getByRole('tab', { name: 'Agenda' }).click()
+      await expect(page.getByTestId('kal-tile').filter({ hasText: 'Formation Pédiasirop' })).toBeVisible()
+
+      const [row] = await onDevice(page, "SELECT delegue_id, date(date_coaching) AS day, statut, created, user FROM coachings_flsm WHERE created = 'mobile'")
+      expect(row).toMatchObject({ delegue_id: 'E1001', day, statut: 'planified', created: 'mobile' })
+      expect(Object.keys(JSON.parse(String(row?.user)) as object)).toEqual(['EmployeeNumber', 'Name', 'ProfileID'])
+    })
+
+    test('an activity type dropped on a slot of the supervisor’s week becomes his morning activity', async ({ page }) => {
+      await signIn(page, SUPERVISOR)
+      await openCalendar(page, 'Calendrier')
+      await page.getByRole('tab', { name: 'Semaine' }).click()
+      const aside = page.getByTestId('kal-flsm-aside')
+      await aside.getByRole('tab', { name: 'ACTIVITÉ' }).click()
+      const type = aside.getByTestId('kal-activity-card').filter({ hasText: 'Réunion' })
+      await expect(type).toBeVisible()
+      const { ymd: day } = await dayFrom(page, 0)
+      const slot = page.locator('.fc-timegrid-slot-lane[data-time="10:00:00"]')
+      const column = await page.locator(`.fc-timegrid-col[data-date="${day}"]`).boundingBox()
+      const lane = await slot.boundingBox()
+      if (!column || !lane) throw new Error('no slot')
+      await dragOnto(page, type, slot, { x: column.x - lane.x + column.width / 2, y: lane.height / 2 }, async () => {
+        await expect(page.getByTestId('kal-drop-banner')).toContainText('Créneau cible : ')
+      })
+      const done = page.getByTestId('kit-alert').filter({ hasText: 'Ajoutée avec succès' })
+      await expect(done).toBeVisible()
+      await done.getByRole('button', { name: 'OK' }).click()
+      expect(await onDevice(page, "SELECT Titre, DateHeureDebut, DateHeureFin, duree_id, statut FROM activite WHERE created = 'mobile'")).toEqual([
+        { Titre: 'Réunion', DateHeureDebut: `${day} 08:00`, DateHeureFin: `${day} 12:00`, duree_id: '1', statut: 'planified' },
+      ])
+    })
+
+    test('a final visit moved within its day on the week grid is saved at its new time', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      const { ymd: d1 } = await dayFrom(page, 1)
+      await page.goto('/e2e/probe/index.html?pool=app')
+      await expect(page.locator('body[data-ready=true]')).toBeAttached()
+      await page.evaluate(([a]) => window.probe.kesta('INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', ['VT951', 'M000101', `${a} 10:00:00`, 'planified', 'mobile']), [d1])
+      await openCalendar(page, 'Calendrier final')
+      await page.getByRole('tab', { name: 'Semaine' }).click()
+      if ((await page.locator(`.fc-timegrid-col[data-date="${d1}"]`).count()) === 0) await page.getByRole('button', { name: 'Page suivante' }).click()
+      const tile = page.locator(`.fc-timegrid-col[data-date="${d1}"] [data-testid="kal-tile"][data-table="visite"]`).first()
+      await tile.scrollIntoViewIfNeeded()
+      const box = await tile.boundingBox()
+      if (!box) throw new Error('no tile')
+      // 24 px per half hour: an hour and a half further down.
+      await page.mouse.move(box.x + box.width / 2, box.y + 4)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 4 })
+      await page.mouse.move(box.x + box.width / 2, box.y + 4 + 72, { steps: 8 })
+      await page.mouse.up()
+      await expect(page.locator(`.fc-timegrid-col[data-date="${d1}"] [data-testid="kal-tile"]`).filter({ hasText: '11:30' })).toBeVisible()
+      expect(await onDevice(page, "SELECT Statut, created, strftime('%H:%M', DateHeure) AS hm, DATE(DateHeure) AS day FROM visite WHERE Id = 'VT951'")).toEqual([{ Statut: 'save', created: 'mobile', hm: '11:30', day: d1 }])
+    })
+
+    test('a final visit moved to a later day on the month grid is reported there through the reschedule dialog', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await page.getByRole('button', { name: 'Synchroniser' }).click()
+      await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
+      const { ymd: d1 } = await dayFrom(page, 1)
+      const { ymd: d3 } = await dayFrom(page, 3)
+      await page.goto('/e2e/probe/index.html?pool=app')
+      await expect(page.locator('body[data-ready=true]')).toBeAttached()
+      await page.evaluate(([a]) => window.probe.kesta('INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', ['VT950', 'M000101', `${a} 10:00:00`, 'planified', 'mobile']), [d1])
+      await openCalendar(page, 'Calendrier final')
+      await page.getByRole('tab', { name: 'Mois' }).click()
+      const tile = page.locator(`.fc-daygrid-day[data-date="${d1}"] [data-testid="kal-tile"][data-table="visite"]`).first()
+      let target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
+      if ((await target.count()) === 0) {
+        await page.getByRole('button', { name: 'Page suivante' }).click()
+        target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
+      }
+      await dragOnto(page, tile, target)
+      const dialog = page.getByRole('dialog', { name: 'Confirmer le déplacement' })
+      await expect(dialog).toBeVisible()
+      await expect(dialog.getByTestId('kal-new-time')).toHaveText('10:00')
+      await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+      await expect(dialog.getByText('Champ obligatoire')).toBeVisible()
+      await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('Cabinet fermé')
+      await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+      const done = page.getByTestId('kit-alert').filter({ hasText: 'La visite a été reportée.' })
+      await expect(done).toBeVisible()
+      await done.getByRole('button', { name: 'OK' }).click()
+      expect(await onDevice(page, "SELECT Statut, DATE(DateHeure) AS day, strftime('%H:%M', DateHeure) AS hm FROM visite WHERE Id = 'VT950' OR Commentaire LIKE 'Reportée depuis%' ORDER BY Auto")).toEqual([
+        { Statut: 'reported', day: d1, hm: '10:00' },
+        { Statut: 'planified', day: d3, hm: '10:00' },
+      ])
+    })
+  })
+}

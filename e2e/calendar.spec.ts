@@ -124,9 +124,8 @@ function sampleOffsets(page: Page, fromAnchor: number): Promise<{ days: number; 
   }, fromAnchor)
 }
 
-/** From today, `steps` pages back or forth. */
+/** `steps` pages back or forth. */
 async function pageBy(page: Page, steps: number): Promise<void> {
-  await page.getByRole('button', { name: 'Aujourd’hui' }).click()
   for (let i = 0; i < Math.abs(steps); i++) {
     const before = await page.getByTestId('kal-period-title').textContent()
     await page.getByRole('button', { name: steps < 0 ? 'Page précédente' : 'Page suivante' }).click()
@@ -152,16 +151,22 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
           await page.getByRole('tab', { name: mode }).click()
           await expect.poll(() => tables('[data-testid="kal-tile"]')).toEqual(expect.arrayContaining(everyTable))
         }
-        // The day and the week of each entry show it.
-        for (const entry of sample.entries.filter((e) => sample.timeGrid.includes(e.table))) {
-          const { days, weeks } = await sampleOffsets(page, entry.fromAnchor)
-          await page.getByRole('tab', { name: 'Semaine' }).click()
-          await pageBy(page, weeks)
-          await expect.poll(() => tables('.fc-timeGridWeek-view [data-testid="kal-tile"]'), { message: `${entry.table} in its week` }).toContain(entry.table)
-          await page.getByRole('tab', { name: 'Jour' }).click()
-          await pageBy(page, days)
-          const shown = kind === 'final' ? '[data-testid="kal-elastic-day"] [data-table]' : '.fc-timeGridDay-view [data-testid="kal-tile"]'
-          await expect.poll(() => tables(shown), { message: `${entry.table} on its day` }).toContain(entry.table)
+        // The day and the week of each entry show it: each day and each week visited once, in order.
+        const shown = kind === 'final' ? '[data-testid="kal-elastic-day"] [data-table]' : '.fc-timeGridDay-view [data-testid="kal-tile"]'
+        const placed = await Promise.all(sample.entries.filter((e) => sample.timeGrid.includes(e.table)).map(async (e) => ({ ...e, ...(await sampleOffsets(page, e.fromAnchor)) })))
+        for (const [mode, key, selector] of [
+          ['Semaine', 'weeks', '.fc-timeGridWeek-view [data-testid="kal-tile"]'],
+          ['Jour', 'days', shown],
+        ] as const) {
+          await page.getByRole('tab', { name: mode }).click()
+          await page.getByRole('button', { name: 'Aujourd’hui' }).click()
+          let at = 0
+          for (const offset of [...new Set(placed.map((e) => e[key]))].sort((a, b) => a - b)) {
+            await pageBy(page, offset - at)
+            at = offset
+            const wanted = placed.filter((e) => e[key] === offset).map((e) => e.table)
+            await expect.poll(() => tables(selector), { message: `${wanted.join(', ')} in the ${mode} ${offset} from today` }).toEqual(expect.arrayContaining(wanted))
+          }
         }
       })
     }

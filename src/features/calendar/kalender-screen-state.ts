@@ -92,6 +92,7 @@ export class KalenderScreenState {
   flsmLoading = false
   loadError: string | null = null
   private reloadSeq = 0
+  private provisionalSeq = 0
   private disposed = false
 
   constructor(o: KalenderScreenOptions) {
@@ -104,7 +105,7 @@ export class KalenderScreenState {
     this.elasticDay = now
     this.flsmSelectedDay = now
     this.flsmLoaderMonth = firstOfMonth(now)
-    makeAutoObservable<this, 'clock' | 'reloadSeq' | 'disposed'>(this, { auth: false, clock: false, reloadSeq: false, disposed: false, events: observableRef }, { autoBind: true })
+    makeAutoObservable<this, 'clock' | 'reloadSeq' | 'provisionalSeq' | 'disposed'>(this, { auth: false, clock: false, reloadSeq: false, provisionalSeq: false, disposed: false, events: observableRef }, { autoBind: true })
   }
 
   get isTmp(): boolean {
@@ -160,6 +161,17 @@ export class KalenderScreenState {
       this.flsmLoading = false
       this.events = rows.map(toCalendarEvent)
     })
+  }
+
+  /** A drop's provisional entry, shown until `removeProvisional` or the next reload; never stored. */
+  addProvisional(row: KalenderRow): string {
+    const id = `provisoire-${++this.provisionalSeq}`
+    this.events = [...this.events, { id, title: eventTitle(row), start: row.start, end: row.end, movable: false, row }]
+    return id
+  }
+
+  removeProvisional(id: string): void {
+    this.events = this.events.filter((e) => e.id !== id)
   }
 
   /** The entry `event` shown anew with `row` (a write of this screen), its id and its flags kept. */

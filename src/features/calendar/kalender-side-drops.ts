@@ -96,10 +96,16 @@ export function coachingRecord(delegue: Readonly<Rec>, start: Date, choice: Coac
 }
 
 /** A delegate dropped on the supervisor's calendar: a coaching planned there on the sheet that fits. */
-export async function persistFlsmCoachingAfterDrop(ctx: SideDropContext, start: Date, delegue: Readonly<Rec>): Promise<boolean> {
+export async function persistFlsmCoachingAfterDrop(ctx: SideDropContext, start: Date, delegue: Readonly<Rec>, provisional?: { remove(): void }): Promise<boolean> {
   const screen = { get mounted() { return ctx.isMounted() }, chooseFiche: ctx.chooseFiche }
   const auth = ctx.planning.auth
-  const choice = await CoachingFichePicker.choisir(screen, { userId: auth.userId, profileId: auth.profileId }, start, { ...delegue })
+  let choice: CoachingFicheChoix
+  try {
+    choice = await CoachingFichePicker.choisir(screen, { userId: auth.userId, profileId: auth.profileId }, start, { ...delegue })
+  } finally {
+    // The provisional coaching shows while its sheet is chosen, and goes once it is.
+    provisional?.remove()
+  }
   if (!ctx.isMounted() || choice.annule) return false
   const answer = await new CoachingModel().createNew(coachingRecord(delegue, start, choice, { userId: auth.userId, userName: ctx.userName, profileId: auth.profileId, now: ctx.now() }))
   if (!ctx.isMounted() || answer !== 'true') return false

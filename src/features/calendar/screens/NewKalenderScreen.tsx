@@ -10,6 +10,8 @@ import { canPlanifierVisiteFromUnivers } from '@/data/directory'
 import { DUPLICATE_WEEK_ROUTE, planDayForMedecins, PlanningDialogHost, PlanningDialogStore, type PlanningContext, TmpPlanificationDetailDialog } from '@/features/planning'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
+import { textOf } from '@/lib/value-readers'
+import { hourMinute } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import { Api } from '@/session/configuration/api'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -177,7 +179,11 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       if (!mounted.current) return
       if (isTmp && item.kind === 'planification') void persistPlanificationVisitsAfterDrop(sideDrops, start, item.row)
       else if (isTmp && item.kind === 'professionel') void persistTmpVisitDirectlyAfterDrop(sideDrops, start, item.row)
-      else if (isFlsm && item.kind === 'delegue') void persistFlsmCoachingAfterDrop(sideDrops, start, item.row)
+      else if (isFlsm && item.kind === 'delegue') {
+        const name = textOf(item.row.Name)
+        const id = state.addProvisional({ name, start, end: new Date(start.getTime() + 3_600_000), Visite: {}, Statut: 'planified', table: 'coaching', time: hourMinute(start) })
+        void persistFlsmCoachingAfterDrop(sideDrops, start, item.row, { remove: () => state.removeProvisional(id) })
+      }
       else if (isFlsm && item.kind === 'activityType') void persistFlsmActivityAfterDrop(sideDrops, start, item.row)
     })
   }
