@@ -17,6 +17,7 @@ import { AlertStore } from '@/ui/alerts'
 import { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import { DeepLinkRegistry } from './deep-link-registry'
 import { runtimeSlot } from './runtime-reset'
+import { registerVisiteActionSlots } from '@/features/visit-actions'
 
 export { resetAppRuntimeForTests } from './runtime-reset'
 
@@ -55,6 +56,8 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
   const auth = o.createAuth?.(visibility, bootstrap) ?? new Auth({ visibility, bootstrap })
   // Every API call without a token of its own carries the session's.
   KestaAPI.setTokenProvider(() => auth.token)
+  // The visit screen's secondary actions and the pharmacy's floating button take their places.
+  registerVisiteActionSlots()
   const runtime: AppRuntime = {
     database: DatabaseHelper.instance,
     visibility,
