@@ -21,9 +21,8 @@ const PRODUCT_KEYS = ['code', 'Name', 'External_ID_vod__c', 'PSU', 'PDEGROSSISTE
 const CAPTURE_KEYS = ['disponibilite', 'rotation', 'note', 'client_uuid', 'constat', 'motifs_sortie', 'freins', 'medecins'] as const
 const TABLE_KEYS = ['qte_brut_stock', 'qte_net_stock', 'valeur_stock', 'qte_brut_destock', 'qte_net_destock', 'valeur_destock', 'couverture'] as const
 
-/** The sample: the pharmacy visit of the delegate's sample already holds one product. */
-const SAMPLE: Record<string, Rec[]> = {
-  'E1001|VP103|': [
+/** The sample: the pharmacy visits of the delegate's sample already hold one product. */
+const SAMPLE_ITEMS: Rec[] = [
     {
       code: 'CARD5',
       Name: 'Cardiopril 5 mg',
@@ -46,8 +45,8 @@ const SAMPLE: Record<string, Rec[]> = {
       valeur_destock: '3800',
       couverture: '60',
     },
-  ],
-}
+]
+const SAMPLE: Record<string, Rec[]> = { 'E1001|V203|': SAMPLE_ITEMS, 'E1001|VP103|': SAMPLE_ITEMS }
 
 function store(ctx: DemoContext): Map<string, Rec[]> {
   let s = ctx.state.get('rotation.store') as Map<string, Rec[]> | undefined

@@ -1,0 +1,157 @@
+import { demoUsers } from '../demo-server/routes/session'
+import { waitForFirstRun } from './session-storage'
+import { expect, test, type Page } from './test'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+// Accounts that exist only for these roads, so the other roads of the worker never meet them.
+const KAM = { email: 'kam-rotation@demo.test', password: 'Kam-2026' }
+// The sample's pharmacy visit is validated already; the capture's road plants a planned one.
+const PHARMACY_VISIT = 'V203'
+const PLANNED_VISIT = 'VROT1'
+
+async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(who.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await waitForFirstRun(page)
+  await page.getByRole('button', { name: 'Synchroniser' }).click()
+  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
+}
+
+async function openVisit(page: Page, id: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+  }, `/visite/clinique/${id}`)
+  // The visit's screen loads on demand and fills its party first.
+  await expect(page.getByTestId('visite-clinical')).toBeVisible({ timeout: 15_000 })
+}
+
+async function onDevice(page: Page, sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
+  await page.goto('/e2e/probe/index.html?pool=app')
+  await expect(page.locator('body[data-ready=true]')).toBeAttached()
+  return page.evaluate(([q, a]) => window.probe.kesta(q, a), [sql, args] as const)
+}
+
+/** A planned visit of the sample's pharmacy, today, written on the device. */
+async function plantPlannedVisit(page: Page): Promise<void> {
+  const professionel = JSON.stringify({ professionel_number: 'P000301', fulname: 'Pharmacie Centrale', Specialty_1_vod__c: 'Officine' })
+  await onDevice(
+    page,
+    `INSERT INTO visite (Id, Medecin, Professionel, DateHeure, Statut, created, CreatedBy, Materiels, Produits, Coachings) VALUES (?, 'P000301', ?, strftime('%Y-%m-%d 09:00:00', 'now', 'localtime'), 'planified', 'web', 'E1001', '[]', '[]', '[]')`,
+    [PLANNED_VISIT, professionel],
+  )
+  await page.goto('/home')
+  await expect(page).toHaveURL(/\/home$/)
+}
+
+function withAccount(standIn: { context: Parameters<typeof demoUsers>[0] }, account: { email: string; password: string }, profile: string): () => void {
+  const users = demoUsers(standIn.context)
+  const delegate = users.find((u) => u.email === DELEGATE.email)
+  users.push({ ...delegate, ...account, ProfileID: profile, Name: `Délégué ${profile}` })
+  return () => {
+    users.splice(
+      users.findIndex((u) => u.email === account.email),
+      1,
+    )
+  }
+}
+
+const alertWith = (page: Page, text: string) => page.getByTestId('kit-alert').filter({ hasText: text })
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1280, height: 900 }],
+] as const) {
+  test(`on a ${size}, a VM delegate fills and sends the rotation of a pharmacy visit, then lands back with the visit saved`, async ({ page, standIn }) => {
+    standIn.context.state.delete('rotation.store')
+    await page.setViewportSize(viewport)
+    await signIn(page, DELEGATE)
+    await plantPlannedVisit(page)
+    await openVisit(page, PLANNED_VISIT)
+    // Something typed on the visit before leaving for the rotation.
+    await page.getByPlaceholder('Observations et retour du praticien...').fill('Demande en hausse sur le sirop')
+    await page.getByRole('button', { name: 'Rotation produits' }).click()
+    const capture = page.getByTestId('rotation-capture')
+    await expect(page.getByText('Rotation et disponibilité')).toBeVisible()
+    await expect(page.getByText(/· visite du \d{2}\/\d{2}\/\d{4}/)).toBeVisible()
+    if (size === 'phone') await page.getByRole('button', { name: 'Choisir un produit' }).click()
+    const list = size === 'phone' ? page.getByRole('dialog', { name: 'Produits' }) : capture
+    // A VM delegate sees the products of his ranges, and may ask for the whole catalogue.
+    await expect(list.getByRole('listitem').filter({ hasText: 'Cardiopril' })).toBeVisible()
+    await expect(list.getByRole('listitem').filter({ hasText: 'Gastrolène' })).toHaveCount(0)
+    await list.getByRole('button', { name: 'Tout le catalogue' }).click()
+    await expect(list.getByRole('listitem').filter({ hasText: 'Gastrolène' })).toBeVisible()
+    await list.getByRole('listitem').filter({ hasText: 'Pédiasirop' }).click()
+    await expect(page.getByTestId('form-PEDI1')).toBeVisible()
+    await page.getByTestId('form-PEDI1').getByLabel('Disponibilité').fill('007')
+    await page.getByTestId('form-PEDI1').getByRole('button', { name: 'Plus' }).nth(1).click()
+    await expect(page.getByText('1 produit en local · à envoyer')).toBeVisible()
+    await expect(page.getByTestId('form-PEDI1').getByLabel('Rotation', { exact: true })).toHaveValue('1')
+    await page.getByRole('button', { name: 'Enregistrer' }).click()
+    await alertWith(page, '1 produit(s) seront envoyés.').getByRole('button', { name: 'Oui' }).click()
+    await alertWith(page, 'Envoyer').getByRole('button', { name: 'OK' }).click()
+    // The visit screen closes behind the capture, its silent save done first.
+    await expect(page.getByTestId('visite-clinical')).toHaveCount(0)
+    const sent = standIn.requests.filter((r) => r.path.endsWith('/rotation_produit/send_rotation')).at(-1)
+    const body = JSON.parse(sent?.body ?? '{}') as { visite_id: string; professionel_number: string; produits: string }
+    expect([body.visite_id, body.professionel_number]).toEqual([PLANNED_VISIT, 'P000301'])
+    const produits = JSON.parse(body.produits) as Record<string, { disponibilite: string; rotation: string }>
+    expect(produits.PEDI1).toMatchObject({ disponibilite: '007', rotation: '1' })
+    const [row] = await onDevice(page, 'SELECT created, Statut, Commentaire FROM visite WHERE Id = ?', [PLANNED_VISIT])
+    expect(row).toEqual({ created: 'mobile', Statut: 'planified', Commentaire: 'Demande en hausse sur le sirop' })
+  })
+}
+
+test('a KAM delegate adds, edits, removes and sends the rows of the rotation table', async ({ page, standIn }) => {
+  const drop = withAccount(standIn, KAM, 'KAM')
+  // The sample's rotation, whatever another road of the worker sent.
+  standIn.context.state.delete('rotation.store')
+  try {
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await signIn(page, KAM)
+    await openVisit(page, PHARMACY_VISIT)
+    await page.getByRole('button', { name: 'Rotation produits' }).click()
+    const table = page.getByTestId('rotation-table')
+    await expect(table.getByRole('row')).toHaveCount(2)
+    await expect(table.getByRole('row').nth(1)).toContainText('ART-CARD5')
+
+    await page.getByRole('button', { name: 'Ajouter produit' }).click()
+    const add = page.getByRole('dialog', { name: 'Ajouter Produit' })
+    await add.getByRole('button', { name: 'Produit', exact: true }).click()
+    await page.getByRole('option', { name: 'Pédiasirop' }).click()
+    // The list closes before the quantities are typed.
+    await expect(page.locator('ion-modal.ssel-modal')).toHaveClass(/overlay-hidden/)
+    await add.getByLabel('Quantité brute stock').fill('7')
+    await add.getByLabel('Quantité brute déstock').fill('3')
+    await add.getByRole('button', { name: 'Ajouter', exact: true }).click()
+    // Rows keep the product list's order.
+    await expect(table.getByRole('row')).toHaveCount(3)
+    await expect(table.getByRole('row').nth(2).getByRole('cell')).toHaveText(['ART-PEDI1', 'Pédiasirop', '0 %', '320', '250', '7', '7', '2240', '3', '3', '750', ''])
+
+    await table.getByRole('row').nth(2).getByRole('button', { name: 'Modifier' }).click()
+    const edit = page.getByRole('dialog', { name: 'Modifier Produit' })
+    await edit.getByLabel('Quantite Brut Stock').fill('14')
+    await edit.getByRole('button', { name: 'Modifier', exact: true }).click()
+    await expect(table.getByRole('row').nth(2)).toContainText('14')
+
+    await table.getByRole('row').nth(1).getByRole('button', { name: 'Retirer' }).click()
+    await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
+    await expect(table.getByRole('row')).toHaveCount(2)
+
+    await page.getByRole('button', { name: 'Envoyer les données' }).click()
+    await alertWith(page, 'Êtes-vous sûr ?').getByRole('button', { name: 'Oui' }).click()
+    await alertWith(page, 'Envoyer').getByRole('button', { name: 'OK' }).click()
+    await expect(page.getByTestId('rotation-table')).toHaveCount(0)
+    await expect(page.getByTestId('visite-clinical')).toBeVisible()
+    const sent = standIn.requests.filter((r) => r.path.endsWith('/rotation_produit/send_rotation')).at(-1)
+    const produits = JSON.parse((JSON.parse(sent?.body ?? '{}') as { produits: string }).produits) as Record<string, Record<string, unknown>>
+    expect(Object.keys(produits)).toEqual(['PEDI1'])
+    expect(produits.PEDI1).toMatchObject({ qte_brut_stock: '14', qte_net_stock: '14', couverture: '140', selected: true })
+  } finally {
+    drop()
+  }
+})
