@@ -48,10 +48,12 @@ async function plantPlannedVisit(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/)
 }
 
-function withAccount(standIn: { context: Parameters<typeof demoUsers>[0] }, account: { email: string; password: string }, profile: string): () => void {
+function withAccount(standIn: { context: Parameters<typeof demoUsers>[0] }, account: { email: string; password: string }, profile: string, visible: string[] = [], hidden: string[] = []): () => void {
   const users = demoUsers(standIn.context)
   const delegate = users.find((u) => u.email === DELEGATE.email)
-  users.push({ ...delegate, ...account, ProfileID: profile, Name: `Délégué ${profile}` })
+  const rows = [...visible.map((action_id) => ({ action_id, is_visible: 1, role_scope: 'both' })), ...hidden.map((action_id) => ({ action_id, is_visible: 0, role_scope: 'both' }))]
+  const policy = rows.length === 0 ? {} : { app_action_visibility: rows }
+  users.push({ ...delegate, ...account, ProfileID: profile, Name: `Délégué ${profile}`, ...policy })
   return () => {
     users.splice(
       users.findIndex((u) => u.email === account.email),
@@ -151,6 +153,74 @@ test('a KAM delegate adds, edits, removes and sends the rows of the rotation tab
     const produits = JSON.parse((JSON.parse(sent?.body ?? '{}') as { produits: string }).produits) as Record<string, Record<string, unknown>>
     expect(Object.keys(produits)).toEqual(['PEDI1'])
     expect(produits.PEDI1).toMatchObject({ qte_brut_stock: '14', qte_net_stock: '14', couverture: '140', selected: true })
+  } finally {
+    drop()
+  }
+})
+
+test('the capture’s form: its layout from a body of 905 pixels, the enriched block by its action key, a stepper that stops at 0', async ({ page, standIn }) => {
+  const VMP = { email: 'vmp-rotation@demo.test', password: 'Vmp-2026' }
+  const drop = withAccount(standIn, VMP, 'VMP', ['rotation.enrichie', 'delegate.calendrier.final', 'delegate.tab.calendrier_final'])
+  standIn.context.state.delete('rotation.store')
+  try {
+    await page.setViewportSize({ width: 904, height: 900 })
+    await signIn(page, VMP)
+    await openVisit(page, PHARMACY_VISIT)
+    await page.getByRole('button', { name: 'Rotation produits' }).click()
+    const form = page.getByTestId('form-CARD5')
+    // What the server holds for the visit, enriched block included.
+    await expect(form.getByLabel('Disponibilité')).toHaveValue('12')
+    await expect(form.getByRole('group', { name: 'Constat' }).getByRole('button', { name: 'Rotation stable' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(form.getByRole('group', { name: 'Motifs de sortie' }).getByRole('button', { name: 'Prescription' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(form.getByLabel('Note')).toHaveValue('Bien exposé')
+    await expect(page.getByRole('button', { name: 'Choisir un produit' })).toBeVisible()
+    await expect(page.getByText('Un envoi remplace les produits')).toHaveCount(0)
+    await page.setViewportSize({ width: 905, height: 900 })
+    await expect(page.getByRole('button', { name: 'Choisir un produit' })).toHaveCount(0)
+    await expect(page.getByTestId('rotation-capture').getByRole('listitem')).toHaveCount(3)
+    await expect(page.getByText('Un envoi remplace les produits de la même visite, du même compte et du même commercial.')).toBeVisible()
+
+    await page.getByTestId('rotation-capture').getByRole('listitem').filter({ hasText: 'Pédiasirop' }).click()
+    const pedi = page.getByTestId('form-PEDI1')
+    await pedi.getByRole('button', { name: 'Moins' }).first().click()
+    await expect(pedi.getByLabel('Disponibilité')).toHaveValue('0')
+    await pedi.getByRole('button', { name: 'Moins' }).first().click()
+    await expect(pedi.getByLabel('Disponibilité')).toHaveValue('0')
+    await pedi.getByRole('group', { name: 'Freins' }).getByRole('button', { name: 'Prix' }).click()
+    await expect(page.getByText('1 produit en local · à envoyer')).toBeVisible()
+    // The next product after the last visible one is the first.
+    await page.getByRole('button', { name: 'Produit suivant' }).click()
+    await expect(page.getByTestId('form-CARD5')).toBeVisible()
+    // Leaving with a local change asks first; "Non" stays.
+    await page.getByRole('button', { name: 'Retour' }).click()
+    await alertWith(page, 'Cette action entraînera la perte de vos modifications sur cette rotation.').getByRole('button', { name: 'Non' }).click()
+    await expect(page.getByTestId('rotation-capture')).toBeVisible()
+  } finally {
+    drop()
+  }
+})
+
+test('without "rotation.enrichie" the form holds the two numbers only, and what the server held goes back unchanged', async ({ page, standIn }) => {
+  const VP = { email: 'vp-rotation@demo.test', password: 'Vp-2026' }
+  const drop = withAccount(standIn, VP, 'VP', ['delegate.calendrier.final'], ['rotation.enrichie'])
+  standIn.context.state.delete('rotation.store')
+  try {
+    await page.setViewportSize({ width: 1280, height: 900 })
+    await signIn(page, VP)
+    await openVisit(page, PHARMACY_VISIT)
+    await page.getByRole('button', { name: 'Rotation produits' }).click()
+    const form = page.getByTestId('form-CARD5')
+    await expect(form.getByLabel('Disponibilité')).toHaveValue('12')
+    await expect(form.getByRole('group', { name: 'Constat' })).toHaveCount(0)
+    await expect(form.getByLabel('Note')).toHaveCount(0)
+    await form.getByLabel('Rotation', { exact: true }).fill('05')
+    await page.getByRole('button', { name: 'Enregistrer' }).click()
+    await alertWith(page, '1 produit(s) seront envoyés.').getByRole('button', { name: 'Oui' }).click()
+    await alertWith(page, 'Envoyer').getByRole('button', { name: 'OK' }).click()
+    await expect(page.getByTestId('visite-clinical')).toHaveCount(0)
+    const sent = standIn.requests.filter((r) => r.path.endsWith('/rotation_produit/send_rotation')).at(-1)
+    const produits = JSON.parse((JSON.parse(sent?.body ?? '{}') as { produits: string }).produits) as Record<string, Record<string, unknown>>
+    expect(produits.CARD5).toMatchObject({ disponibilite: '12', rotation: '05', constat: 'stable', motifs_sortie: ['prescription'], medecins: ['M000101'], note: 'Bien exposé' })
   } finally {
     drop()
   }

@@ -181,7 +181,8 @@ describe('sending', () => {
       PDEGROSSISTE: '250',
       selected: true,
     })
-    expect(produits.CARD5?.client_uuid).toBe('3f0c2a1e-8d4b-4c6a-9e2f-5b7d1a0c9e11')
+    // What the server held goes back as it came, whether the form shows it or not.
+    expect(produits.CARD5).toMatchObject({ client_uuid: '3f0c2a1e-8d4b-4c6a-9e2f-5b7d1a0c9e11', constat: 'stable', motifs_sortie: ['prescription'], medecins: ['M000101'], note: 'Bien exposé', disponibilite: '12' })
     expect([c.dirty, await c.quitter()]).toEqual([false, true])
     // The next opening reads back what was sent.
     const again = capture()
