@@ -123,6 +123,18 @@ describe('the survey card', () => {
     expect(row).toEqual({ created: 'mobile', Statut: 'planified', Commentaire: 'Vu en fin de matinée' })
   })
 
+  it('goes on to the survey when the silent save fails', async () => {
+    const opened: string[] = []
+    VisiteActionTargets.register('surveyForm', async (t) => {
+      opened.push(t.visitId)
+    })
+    await show(DOCTOR, 'VM')
+    controller.surveys = [survey(11, 'Satisfaction')]
+    await (await DatabaseHelper.instance.database()).execute('DROP TABLE visite')
+    await page.getByRole('button', { name: 'Enquête' }).click()
+    await expect.poll(() => opened).toEqual(['VM101'])
+  })
+
   it('opens the list for several surveys', async () => {
     const opened: number[] = []
     VisiteActionTargets.register('surveyList', async (t) => {

@@ -45,7 +45,11 @@ export const VisiteSecondaryActionsRow = observer(function VisiteSecondaryAction
   if (surveyTarget === null && rotation === null) return null
 
   const runSurveys = async () => {
-    const saved = await saveVisite2(controller, session)
+    // The flow goes on whatever the silent save answers.
+    const saved = await saveVisite2(controller, session).catch((e: unknown) => {
+      console.log(`VisiteSecondaryActionsRow: ${String(e)}`)
+      return controller.visite
+    })
     if (!mounted.current) return
     const list = controller.surveys
     const visitId = textOf(saved.Id)
@@ -66,7 +70,14 @@ export const VisiteSecondaryActionsRow = observer(function VisiteSecondaryAction
   const afterCapture = async (sent: boolean) => {
     setOpen(null)
     if (!sent) return
-    await saveVisite2(controller, session)
+    try {
+      await saveVisite2(controller, session)
+    } catch (e) {
+      // The visit stays open rather than lose what was typed there.
+      console.log(`VisiteSecondaryActionsRow: ${String(e)}`)
+      if (mounted.current) alerts.showShortMessage("La visite n'a pas pu être enregistrée : elle reste ouverte.")
+      return
+    }
     if (!mounted.current) return
     if (router.canGoBack()) router.goBack()
     else router.push('/home', 'root', 'replace')
