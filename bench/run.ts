@@ -12,6 +12,7 @@ import { benchProfessionalsSearch } from './professionals-search.bench'
 import { benchGlobalSearch } from './global-search.bench'
 import { benchVisitesInBrowser } from './visites-browser-runner'
 import { benchVisitesUpsert } from './visites-upsert.bench'
+import { benchVisitRemplacants } from './visit-remplacants.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -27,3 +28,4 @@ await benchKalenderReloadInBrowser()
 await benchVisitesUpsert()
 await benchVisitesInBrowser()
 await benchEdetailingInBrowser()
+await benchVisitRemplacants()

@@ -388,7 +388,8 @@ export function champsObligatoiresOnce(c: VisiteVmVpController): Promise<Map<str
 export async function getTypeVisiteList(c: VisiteVmVpController): Promise<void> {
   let types: Json[] = []
   try {
-    types = jsonList(await master('typeVisiteData')).filter((t): t is Json => isPlainObject(t))
+    // Some servers send the labels alone.
+    types = jsonList(await master('typeVisiteData')).flatMap((t): Json[] => (isPlainObject(t) ? [t] : typeof t === 'string' ? [{ label: t }] : []))
   } catch {
     types = []
   }

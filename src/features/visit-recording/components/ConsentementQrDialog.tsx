@@ -57,7 +57,7 @@ export function ConsentementQrDialog({ professional, visiteCode, session, visibi
 
   return (
     <>
-      <IonModal className="card-modal vc-qr-modal" isOpen onDidDismiss={onClose} aria-label="QR Code consentement" style={{ '--width': 'min(400px, max(280px, 90vw))' }}>
+      <IonModal className="card-modal vc-qr-modal" isOpen onDidDismiss={onClose} style={{ '--width': 'min(400px, max(280px, 90vw))' }}>
         <div className="vc-dialog visite-clinical" role="dialog" aria-label="QR Code consentement">
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <IonIcon icon={qrCodeOutline} aria-hidden="true" />
@@ -105,8 +105,8 @@ export function ConsentementQrDialog({ professional, visiteCode, session, visibi
         </div>
       </IonModal>
       {result !== null && (
-        <IonModal isOpen={sheet} onDidDismiss={() => setSheet(false)} breakpoints={[0, 0.7]} initialBreakpoint={0.7} aria-label="Historique des consentements">
-          <div className="visite-clinical" style={{ padding: '8px 0' }}>
+        <IonModal isOpen={sheet} onDidDismiss={() => setSheet(false)} breakpoints={[0, 0.7]} initialBreakpoint={0.7}>
+          <div className="visite-clinical" style={{ padding: '8px 0' }} role="dialog" aria-label="Historique des consentements">
             <div className="vc-section-title" style={{ padding: '0 20px' }}>
               <IonIcon icon={timeOutline} aria-hidden="true" /> Historique des consentements
             </div>

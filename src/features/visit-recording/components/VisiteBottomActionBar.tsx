@@ -22,7 +22,7 @@ interface Props {
 
 function EarlyDialog({ onAnswer }: { onAnswer: (c: EarlyValiderChoice) => void }) {
   return (
-    <IonModal className="card-modal" isOpen backdropDismiss={false} aria-label="Heure de visite" style={{ '--width': 'min(440px, 92vw)' }}>
+    <IonModal className="card-modal" isOpen backdropDismiss={false} style={{ '--width': 'min(440px, 92vw)' }}>
       <div className="vc-dialog" role="dialog" aria-label="Heure de visite">
         <h2>Heure de visite</h2>
         <p>{EARLY_TEXT}</p>
@@ -52,7 +52,7 @@ function ReporterDialog({ alerts, onClose, onReport }: { alerts: AlertPresenter;
     onReport(text)
   }
   return (
-    <IonModal className="card-modal" isOpen backdropDismiss={false} aria-label="Reporter Visite" style={{ '--width': 'min(420px, 92vw)' }}>
+    <IonModal className="card-modal" isOpen backdropDismiss={false} style={{ '--width': 'min(420px, 92vw)' }}>
       <div className="vc-dialog" role="dialog" aria-label="Reporter Visite">
         <h2>Reporter Visite</h2>
         <label>
@@ -85,7 +85,7 @@ function ReporterDialog({ alerts, onClose, onReport }: { alerts: AlertPresenter;
 function AnnulerDialog({ onClose, onConfirm }: { onClose: () => void; onConfirm: (reason: string) => void }) {
   const [reason, setReason] = useState('')
   return (
-    <IonModal className="card-modal" isOpen backdropDismiss={false} aria-label="Annuler la visite" style={{ '--width': 'min(440px, 92vw)' }}>
+    <IonModal className="card-modal" isOpen backdropDismiss={false} style={{ '--width': 'min(440px, 92vw)' }}>
       <div className="vc-dialog" role="dialog" aria-label="Annuler la visite">
         <div className="vc-danger-band">
           <IonIcon icon={closeCircleOutline} aria-hidden="true" />

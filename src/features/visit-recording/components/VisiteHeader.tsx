@@ -95,13 +95,16 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
           </IonButtons>
         )}
       </IonToolbar>
-      <IonModal className="card-modal" isOpen={locating} backdropDismiss={false} aria-label="Recherche Emplacement...">
-        <div className="vc-dialog" style={{ alignItems: 'center' }}>
-          <IonSpinner />
-          <div>Recherche Emplacement...</div>
+      {locating && (
+        // A plain veil, not a modal: it closes the instant the position arrives, as the next dialog opens.
+        <div className="vc-wait-veil" role="status" aria-label="Recherche Emplacement...">
+          <div className="vc-card vc-dialog" style={{ alignItems: 'center' }}>
+            <IonSpinner />
+            <div>Recherche Emplacement...</div>
+          </div>
         </div>
-      </IonModal>
-      <IonModal className="card-modal" isOpen={placed !== null} backdropDismiss={false} onDidDismiss={() => setPlaced(null)} aria-label="Positionnement">
+      )}
+      <IonModal className="card-modal" isOpen={placed !== null} backdropDismiss={false} onDidDismiss={() => setPlaced(null)}>
         <div className="vc-dialog" role="dialog" aria-label="Positionnement">
           <h2>Positionnement</h2>
           <p>Votre lieu a été recensé</p>

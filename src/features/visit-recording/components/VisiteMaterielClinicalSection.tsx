@@ -30,7 +30,7 @@ function AddMaterielBottomSheet({ controller, alerts, onClose }: { controller: V
     requestAnimationFrame(() => controller.notify())
   }
   return (
-    <IonModal isOpen onDidDismiss={onClose} className="vc-sheet-modal" aria-label="Ajouter du matériel">
+    <IonModal isOpen onDidDismiss={onClose} className="vc-sheet-modal">
       <div className="visite-clinical vc-dialog vc-sheet" role="dialog" aria-label="Ajouter du matériel">
         <h2>Ajouter du matériel</h2>
         <div className="vc-muted">Recherchez et sélectionnez les items requis.</div>

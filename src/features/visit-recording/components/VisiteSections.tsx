@@ -9,6 +9,7 @@ import { PfPickerSource, UniversPickerSource } from '@/features/directory-picker
 import { isPlainObject, textOf } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { MultiPickerField } from '@/ui/multi-picker'
+import { candidateLine, shownCandidates } from '../visite-remplacant'
 import { ensureProfessionelListForRemplacant } from '../visite-vm-vp-controller-load'
 import type { Json, VisiteTextField, VisiteVmVpController } from '../visite-vm-vp-controller'
 
@@ -44,7 +45,7 @@ function DurationPicker({ minutes, onDone }: { minutes: number; onDone: (m: numb
   const [h, setH] = useState(Math.floor(minutes / 60))
   const [m, setM] = useState(minutes % 60)
   return (
-    <IonModal className="card-modal" isOpen backdropDismiss onDidDismiss={() => onDone(null)} aria-label="Durée estimée">
+    <IonModal className="card-modal" isOpen backdropDismiss onDidDismiss={() => onDone(null)}>
       <div className="vc-dialog" role="dialog" aria-label="Durée estimée">
         <h2>Durée estimée</h2>
         <div className="vc-row">
@@ -115,14 +116,6 @@ const TypeAndDuration = observer(function TypeAndDuration({ controller }: Props)
   )
 })
 
-function candidateLine(row: Json): string {
-  return ['Specialty_1_vod__c', 'Segmentation__c', 'ADRESSE']
-    .map((k) => textOf(row[k]).trim())
-    .filter((t) => t !== '' && t !== 'null')
-    .join(' · ')
-}
-
-const SHOWN_CANDIDATES = 50
 
 /** The replacement: a searchable list of the candidates, or a free name. */
 const RemplacantField = observer(function RemplacantField({ controller }: Props) {
@@ -131,12 +124,8 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
   const chosenNumber = controller.nomDuRemplacant.text
   const candidates = controller.remplacantCandidates
   const chosen = candidates.find((c) => textOf(c.professionel_number) === chosenNumber && chosenNumber !== '')
-  const shown = useMemo(() => {
-    const q = query.trim().toLowerCase()
-    const all = q === '' ? candidates : candidates.filter((c) => `${textOf(c.fulname)} ${candidateLine(c)}`.toLowerCase().includes(q))
-    // Only what shows is drawn: a universe may hold tens of thousands of rows.
-    return all.slice(0, SHOWN_CANDIDATES)
-  }, [candidates, query])
+  // Only what shows is drawn: a universe may hold tens of thousands of rows.
+  const shown = useMemo(() => shownCandidates(candidates, query), [candidates, query])
   return (
     <div>
       <span className="vc-label-caps">REMPLAÇANT</span>
@@ -292,14 +281,17 @@ export function VisiteCompteRenduSection({ controller }: Props) {
 }
 
 /** The coaches as a multi-select with check boxes. */
+/** A coach's name; the server's coach list may give it as "libelle". */
+const coachName = (c: Json): string => textOf(c.name ?? c.libelle)
+
 function CoachSelect({ coaches, chosen, onDone }: { coaches: Json[]; chosen: Json[]; onDone: (rows: Json[] | null) => void }) {
-  const [names, setNames] = useState(() => new Set(chosen.map((c) => textOf(c.name))))
+  const [names, setNames] = useState(() => new Set(chosen.map(coachName)))
   return (
-    <IonModal className="card-modal" isOpen backdropDismiss onDidDismiss={() => onDone(null)} aria-label="Sélectionnez un coach">
+    <IonModal className="card-modal" isOpen backdropDismiss onDidDismiss={() => onDone(null)}>
       <div className="vc-dialog" role="dialog" aria-label="Sélectionnez un coach">
         <h2>Sélectionnez un coach</h2>
         {coaches.map((c, i) => {
-          const n = textOf(c.name)
+          const n = coachName(c)
           return (
             <label key={`${n}-${i}`} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
               <IonCheckbox
@@ -320,7 +312,7 @@ function CoachSelect({ coaches, chosen, onDone }: { coaches: Json[]; chosen: Jso
           <IonButton fill="clear" onClick={() => onDone(null)}>
             ANNULER
           </IonButton>
-          <IonButton onClick={() => onDone(coaches.filter((c) => names.has(textOf(c.name))))}>OK</IonButton>
+          <IonButton onClick={() => onDone(coaches.filter((c) => names.has(coachName(c))))}>OK</IonButton>
         </div>
       </div>
     </IonModal>
@@ -358,7 +350,7 @@ export const VisiteParticipantsSection = observer(function VisiteParticipantsSec
         <span className="vc-label-caps">ACCOMPAGNÉ PAR</span>
         <button type="button" className="vc-tap-line" aria-label="Accompagné par" onClick={() => setChoosing(true)}>
           <IonIcon icon={personOutline} aria-hidden="true" />
-          {chosenCoaches.length === 0 ? <span className="vc-muted">Sélectionnez un coach</span> : chosenCoaches.map((c) => textOf(c.name)).join(', ')}
+          {chosenCoaches.length === 0 ? <span className="vc-muted">Sélectionnez un coach</span> : chosenCoaches.map(coachName).join(', ')}
         </button>
         {choosing && (
           <CoachSelect

@@ -1,0 +1,140 @@
+// A delegate records the day's visits from the final calendar: one filled, saved, reopened and
+// validated (early), one reported to tomorrow and one cancelled with a reason.
+import { waitForFirstRun } from './session-storage'
+import { expect, test, type Page } from './test'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+const PHONE = { width: 390, height: 844 }
+const TABLET = { width: 1024, height: 768 }
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(DELEGATE.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await waitForFirstRun(page)
+}
+
+async function synchronise(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Synchroniser' }).click()
+  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
+}
+
+async function onDevice(page: Page, sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
+  await page.goto('/e2e/probe/index.html?pool=app')
+  await expect(page.locator('body[data-ready=true]')).toBeAttached()
+  return page.evaluate(([q, a]) => window.probe.kesta(q, a), [sql, args] as const)
+}
+
+function tomorrowAt(page: Page, hhmm: string): Promise<string> {
+  return page.evaluate((t) => {
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const d = new Date()
+    d.setDate(d.getDate() + 1)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${t}`
+  }, hhmm)
+}
+
+/** Opens today's visit at this time from the final calendar's day. */
+async function openVisit(page: Page, time: string): Promise<void> {
+  await page.goto('/home')
+  await page.getByRole('button', { name: 'Calendrier final', exact: true }).click()
+  await expect(page.getByTestId('kal-period-title')).toBeVisible()
+  await page.getByRole('tab', { name: 'Jour' }).click()
+  const card = page.getByTestId('kal-elastic-card').filter({ hasText: time })
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await expect(page).toHaveURL(/\/visite\/clinique\//)
+  await expect(page.getByTestId('visite-clinical')).toBeVisible()
+}
+
+const alertWith = (page: Page, text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
+
+async function confirmSure(page: Page): Promise<void> {
+  await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
+}
+
+async function successLeadsHome(page: Page, text: string): Promise<void> {
+  await alertWith(page, text).getByRole('button', { name: 'OK' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+}
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Actions de la visite' })
+
+for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+  test.describe(`at ${size} size`, () => {
+    test.use({ viewport, geolocation: { latitude: 36.7538, longitude: 3.0588 }, permissions: ['geolocation'] })
+
+    test('a visit of today is filled, saved, reopened and validated; another is reported, a third cancelled', async ({ page }) => {
+      test.setTimeout(300_000)
+      await signIn(page)
+      await synchronise(page)
+
+      await openVisit(page, '23:58')
+      await expect(page.getByRole('button', { name: 'Amina Benali' })).toBeVisible()
+      await page.getByRole('button', { name: 'Durée estimée' }).click()
+      const duration = page.getByRole('dialog', { name: 'Durée estimée' })
+      await duration.getByLabel('MINUTES').fill('20')
+      await duration.getByRole('button', { name: 'OK' }).click()
+      await expect(page.getByRole('button', { name: 'Durée estimée' })).toHaveText(/20 minutes/)
+      await page.getByRole('group', { name: 'Pris en charge' }).getByRole('button', { name: 'Oui' }).click()
+      await page.getByRole('textbox', { name: 'OBJECTIF DE LA VISITE' }).fill('Présenter Cardiopril 5 mg')
+      await page.getByRole('textbox', { name: 'COMMENTAIRE' }).fill('Bon accueil, à revoir dans un mois')
+      await page.getByRole('button', { name: 'Professionnels', exact: true }).click()
+      const picker = page.getByRole('dialog', { name: 'Professionnels présents' })
+      await picker.getByRole('checkbox').first().check()
+      await picker.getByRole('button', { name: /^Valider \(1\)/ }).click()
+      await page.getByRole('button', { name: 'Ajouter du matériel' }).click()
+      await page.getByRole('button', { name: 'Plus Brochure Cardiopril (Cardiopril)' }).click()
+      await page.getByRole('button', { name: 'Plus Brochure Cardiopril (Cardiopril)' }).click()
+      await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
+      await expect(page.getByText('1 articles')).toBeVisible()
+
+      await bar(page).getByRole('button', { name: 'Sauvegarder' }).click()
+      await confirmSure(page)
+      await successLeadsHome(page, 'Le statut est modifié')
+
+      await openVisit(page, '23:58')
+      await expect(page.getByRole('textbox', { name: 'COMMENTAIRE' })).toHaveValue('Bon accueil, à revoir dans un mois')
+      await expect(page.getByText('1 articles')).toBeVisible()
+      await expect(page.getByTestId('visite-statut')).toHaveText('SAUVEGARDÉE')
+      // The sample's maps switch is on: a validation needs the professional's place first.
+      await page.getByRole('button', { name: 'Recensement' }).click()
+      await page.getByRole('dialog', { name: 'Positionnement' }).getByRole('button', { name: 'Terminé' }).click()
+      await expect(page.getByRole('dialog', { name: 'Positionnement' })).toHaveCount(0)
+      await bar(page).getByRole('button', { name: 'Valider' }).click()
+      const early = page.getByRole('dialog', { name: 'Heure de visite' })
+      await expect(early).toBeVisible()
+      await early.getByRole('button', { name: 'Valider quand même' }).click()
+      await confirmSure(page)
+      await successLeadsHome(page, 'Le statut est modifié')
+
+      await openVisit(page, '22:00')
+      await bar(page).getByRole('button', { name: 'Reporter' }).click()
+      await confirmSure(page)
+      const report = page.getByRole('dialog', { name: 'Reporter Visite' })
+      await report.getByLabel('Date de la Visite').fill(await tomorrowAt(page, '10:30'))
+      await report.getByRole('button', { name: 'Reporter' }).click()
+      await successLeadsHome(page, 'la visite a été reporter')
+
+      await openVisit(page, '22:30')
+      await bar(page).getByRole('button', { name: 'Annuler' }).click()
+      const cancel = page.getByRole('dialog', { name: 'Annuler la visite' })
+      await cancel.getByRole('textbox', { name: "Motif d'annulation" }).fill('Pharmacie fermée')
+      await cancel.getByRole('button', { name: 'Confirmer' }).click()
+      await successLeadsHome(page, 'Le statut est modifié')
+
+      const rows = await onDevice(page, "SELECT Id, Statut, created, Commentaire, LocationMedecin, visiteDuration, pris_en_charge, Materiels, profs, substr(DateHeure, 12, 5) AS hm FROM visite WHERE Id IN ('C210', 'C211', 'C212') OR (Medecin = 'M000103' AND Statut = 'planified') ORDER BY Auto")
+      expect(rows).toEqual([
+        expect.objectContaining({ Id: 'C210', Statut: 'valide', created: 'mobile', Commentaire: 'Bon accueil, à revoir dans un mois', visiteDuration: '20', pris_en_charge: 'Oui', LocationMedecin: '36.7538,3.0588' }),
+        expect.objectContaining({ Id: 'C211', Statut: 'reported', created: 'mobile' }),
+        expect.objectContaining({ Id: 'C212', Statut: 'canceled', created: 'mobile', Commentaire: 'Pharmacie fermée' }),
+        expect.objectContaining({ Statut: 'planified', created: 'mobile', hm: '10:30' }),
+      ])
+      expect(JSON.parse(String(rows[0]?.Materiels))).toEqual([expect.objectContaining({ materiel_id: 1, qnt: '2', selected: true })])
+      expect(JSON.parse(String(rows[0]?.profs))).toHaveLength(1)
+    })
+  })
+}
