@@ -56,6 +56,13 @@ for (const [label, viewport] of [
     await frame.getByRole('button', { name: 'Suivant' }).click()
     await frame.getByRole('heading', { name: 'Tolérance' }).click()
 
+    // The browser's back asks how to leave, as the close button does; tapping beside the sheet goes on.
+    await page.goBack()
+    await expect(page.getByTestId('adv-exit-sheet')).toBeVisible()
+    await expect(page).toHaveURL(/\/clm$/)
+    await page.getByTestId('adv-exit-sheet').click({ position: { x: 10, y: 10 } })
+    await expect(page.getByTestId('adv-exit-sheet')).toHaveCount(0)
+    await expect(page.getByTestId('html-adv-viewer')).toBeVisible()
     await page.getByTestId('adv-close').click()
     await page.getByText('Sauvegarder en brouillon').click()
     await page.getByLabel('Nom du brouillon').fill('Dr Benali — essai')

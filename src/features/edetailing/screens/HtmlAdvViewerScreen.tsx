@@ -18,6 +18,8 @@ export interface HtmlAdvViewerScreenProps extends HtmlAdvViewerArgs {
   onClosed(): void
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
 export const HtmlAdvViewerScreen = observer(function HtmlAdvViewerScreen(props: HtmlAdvViewerScreenProps) {
@@ -57,10 +59,22 @@ export const HtmlAdvViewerScreen = observer(function HtmlAdvViewerScreen(props: 
       ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => void c.handleBack())
     }
     document.addEventListener('ionBackButton', onBack)
+    // A router pop (the browser's back) is held the same way: an entry of the viewer's own sits on
+    // top of the page's, is put back when popped, and goes when the viewer closes by itself.
+    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
+    history.pushState(marker, '')
+    const onPop = () => {
+      if (!shown.current) return
+      history.pushState(marker, '')
+      void c.handleBack()
+    }
+    window.addEventListener('popstate', onPop)
     return () => {
       document.removeEventListener('ionBackButton', onBack)
+      window.removeEventListener('popstate', onPop)
       shown.current = false
       c.dispose()
+      if (isRecord(history.state) && history.state.advViewer === true) history.back()
     }
   }, [c])
 
