@@ -22,7 +22,6 @@ import { useEffect, useRef, useState } from 'react'
 import { HtmlAdvSourceType, type AdvItem, type AdvRecord } from '@/data/edetailing'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
-import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
 import { ACCENT, ClmScreenController, clmResolvedCoverUrl, isAdvRowEmpty, typeAdvColour, typeAdvLabel, type HtmlPreview } from '../clm-screen-controller'
 import { AdvDownloadStepperDialog } from '../components/AdvDownloadStepperDialog'
@@ -31,8 +30,14 @@ import { ChooseProfessionelForVisiteScreen } from './ChooseProfessionelForVisite
 import { HtmlAdvViewerScreen } from './HtmlAdvViewerScreen'
 import '../edetailing.css'
 
+/** What the library reads of the signed-in user. */
+export interface ClmAuth {
+  readonly token: string | null
+  readonly userId: string | null
+}
+
 export interface CLMScreenProps {
-  auth: Auth
+  auth: ClmAuth
   alerts: AlertPresenter
   /** the attachment went through: the visit read back, or none */
   onVisiteOpened(visite: Record<string, unknown> | null): void

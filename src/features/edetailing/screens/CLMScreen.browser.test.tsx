@@ -1,0 +1,101 @@
+// The library over a catalogue and drafts kept on the device, at phone and tablet widths.
+import { IonApp } from '@ionic/react'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { ADV_BROUILLONS_PREF, saveAdvBrouillon } from '@/data/edetailing'
+import { systemClock } from '@/platform/clock'
+import { OpfsFiles } from '@/platform/files-opfs'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { RecordingScreenSetup } from '@/platform/screen-setup'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+import { CLMScreen } from './CLMScreen'
+
+let prefs: Preferences
+let alerts: AlertStore
+
+const CATALOGUE = [
+  { id: 31, nom: 'Cardiopril 5 mg', type_adv: 'html', name_brand: 'Cardiopril', nombre_slide: 3, orientation: '1', downloaded: 'Non' },
+  { id: 32, nom: 'Pédiasirop fiche', type_adv: 'pdf', name_brand: 'Pédiasirop', nombre_slide: 2, orientation: '0' },
+  { id: 33, nom: 'Galerie vide', type_adv: 'galerie', nombre_slide: 0 },
+  { id: 34, nom: 'Vidéo', type_adv: 'video', url_origine: 'https://cdn.test/v.mp4', nombre_slide: 1 },
+]
+
+function show() {
+  render(
+    <IonApp>
+      <CLMScreen auth={{ token: null, userId: 'E1001' }} alerts={alerts} onVisiteOpened={() => undefined} />
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+}
+
+for (const [label, width, height] of [
+  ['phone', 390, 700],
+  ['tablet', 1024, 700],
+] as const) {
+  describe(`the library on a ${label}`, () => {
+    beforeEach(async () => {
+      await page.viewport(width, height)
+      prefs = Preferences.inMemory()
+      alerts = new AlertStore()
+      configurePlatform({ files: new OpfsFiles(`clm-${Math.random().toString(36).slice(2)}`), preferences: prefs, clock: systemClock, screen: new RecordingScreenSetup({ physicalWidth: width, physicalHeight: height, devicePixelRatio: 1 }) })
+    })
+
+    it('says when there is no catalogue, and reads one that is not a list as none', async () => {
+      await prefs.setString('ADVData', '{"pas": "une liste"}')
+      show()
+      await expect.element(page.getByText('Aucune donnée disponible')).toBeVisible()
+      await expect.element(page.getByText('Téléchargez les données ADV')).toBeVisible()
+      await expect.element(page.getByRole('button', { name: 'Brouillons ADV enregistrés' })).not.toBeInTheDocument()
+    })
+
+    it('shows the table with "Voir" for the kinds that have a viewer and filters it', async () => {
+      await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
+      show()
+      const rows = page.getByTestId('adv-row')
+      await expect.element(rows.nth(3)).toBeInTheDocument()
+      await expect.element(rows.nth(0).getByRole('button', { name: 'Voir' })).toBeVisible()
+      await expect.element(rows.nth(1).getByRole('button', { name: 'Voir' })).not.toBeInTheDocument()
+      await expect.element(rows.nth(1).getByRole('button', { name: 'Télécharger' })).toBeVisible()
+      await expect.element(rows.nth(2).getByText('ADV vide')).toBeVisible()
+      await expect.element(page.getByText('4 résultats')).toBeVisible()
+      await page.getByRole('button', { name: 'Filtres' }).click()
+      await page.getByLabelText('Rechercher par nom...').fill('cardio')
+      await expect.element(page.getByText('1 résultat', { exact: true })).toBeVisible()
+      await expect.element(page.getByText('Actifs')).toBeVisible()
+      await page.getByRole('button', { name: 'Réinitialiser' }).click()
+      await page.getByLabelText('Type').selectOptions('pdf')
+      await expect.element(page.getByText('1 résultat', { exact: true })).toBeVisible()
+    })
+
+    it('lists the drafts, tells a draft without history, deletes one and clears them all', async () => {
+      await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
+      await saveAdvBrouillon(CATALOGUE[0], [], 'Sans historique', [])
+      await saveAdvBrouillon(CATALOGUE[0], [{ index: 0, deff: 1500 }], '', [1])
+      // An unreadable draft hides neither the others nor the buttons.
+      await prefs.setString(ADV_BROUILLONS_PREF, JSON.stringify([...(JSON.parse(prefs.getString(ADV_BROUILLONS_PREF) ?? '[]') as string[]), '{cassé']))
+      show()
+      await page.getByRole('button', { name: 'Brouillons ADV enregistrés' }).click()
+      const cards = page.getByTestId('brouillon-card')
+      await expect.element(cards.nth(1).getByText('Cardiopril 5 mg')).toBeVisible()
+      await cards.nth(0).getByRole('button', { name: 'Historique ADV' }).click()
+      await expect.poll(() => alerts.messages.map((m) => m.text)).toContain('Aucun historique ADV disponible pour ce brouillon')
+      await cards.nth(1).getByRole('button', { name: 'Historique ADV' }).click()
+      await expect.element(page.getByRole('dialog', { name: 'Historique ADV' }).getByText('POSITIF')).toBeVisible()
+      await page.getByRole('button', { name: 'Fermer', exact: true }).click()
+      await cards.nth(0).getByRole('button', { name: 'Supprimer' }).click()
+      await expect.element(page.getByText('Supprimer « Sans historique » des brouillons ?')).toBeVisible()
+      await page.getByRole('button', { name: 'Supprimer', exact: true }).last().click()
+      await expect.poll(() => alerts.messages.map((m) => m.text)).toContain('Brouillon supprimé')
+      expect(JSON.parse(prefs.getString(ADV_BROUILLONS_PREF) ?? '[]')).toHaveLength(2)
+      await page.getByTestId('brouillons-sheet').click({ position: { x: 5, y: 5 } })
+      await page.getByRole('button', { name: 'Supprimer tous les brouillons' }).click()
+      await page.getByRole('button', { name: 'Oui' }).last().click()
+      await expect.element(page.getByText('Tous les brouillons ont été supprimés')).toBeVisible()
+      await expect.element(page.getByRole('button', { name: 'Brouillons ADV enregistrés' })).not.toBeInTheDocument()
+      expect(prefs.getString(ADV_BROUILLONS_PREF)).toBe('[]')
+    })
+  })
+}
