@@ -5,6 +5,7 @@ import { arrowBack, cloudDownloadOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { downloadExtractAndUpdateAdv, saveAdvBrouillon } from '@/data/edetailing'
+import { isRecord } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
 import { AdvFrame } from '../components/AdvFrame'
@@ -17,8 +18,6 @@ export interface HtmlAdvViewerScreenProps extends HtmlAdvViewerArgs {
   records?: AdvVisitRecords | null
   onClosed(): void
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
