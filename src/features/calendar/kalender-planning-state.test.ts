@@ -29,6 +29,17 @@ describe('the professionals of the temporary calendar’s panel', () => {
     expect(p.profLoading).toBe(false)
   })
 
+  it('reloads both lists once the typing has paused 350 ms, with the last text', async () => {
+    const p = new KalenderPlanningState({ token: null })
+    await p.loadProfessionnels(true)
+    for (const t of ['D', 'Dr', 'Dr 4']) p.setProfSearch(t)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(p.professionnels).toHaveLength(50)
+    await new Promise((r) => setTimeout(r, 400))
+    expect(p.professionnels.map((r) => r.fulname)).toEqual(['Dr 4', ...Array.from({ length: 10 }, (_, i) => `Dr ${40 + i}`)])
+    p.dispose()
+  })
+
   it.each([
     [{ FirstName: 'Amina', LastName: 'Benali', fulname: 'x' }, 'Amina Benali', '', ''],
     [{ fulname: 'Dr Nadia Saïdi', WILAYA: 'Oran', COMMUNE: ' ', Specialty_1_vod__c: 'Pédiatrie', Segmentation__c: 'B' }, 'Dr Nadia Saïdi', 'Oran', 'Pédiatrie (B)'],

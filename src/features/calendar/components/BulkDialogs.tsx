@@ -185,6 +185,9 @@ function ScrollWheelColumn({ label, count, value, onChange }: { label: string; c
             if (i !== value) onChange(i)
           }}
           onKeyDown={(ev) => {
+            if (ev.key !== 'ArrowDown' && ev.key !== 'ArrowUp') return
+            // One row per key: the list's own scroll by the key would turn it further.
+            ev.preventDefault()
             if (ev.key === 'ArrowDown' && value < count - 1) onChange(value + 1)
             else if (ev.key === 'ArrowUp' && value > 0) onChange(value - 1)
           }}

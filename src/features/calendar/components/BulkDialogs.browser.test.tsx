@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import type { RescheduleResult } from '../kalender-drops'
+import { useBulkDialogs } from './BulkDialogs'
+import '../calendar.css'
+
+/** Opens the reschedule dialog of a visit at `from` dropped on `day`; `answer` settles when it closes. */
+function openReschedule(from: Date, day: Date): { answer: Promise<RescheduleResult | null> } {
+  let answer!: Promise<RescheduleResult | null>
+  function Host() {
+    const [dialogs, node] = useBulkDialogs()
+    return (
+      <>
+        <button type="button" onClick={() => (answer = dialogs.reschedule(from, day))}>
+          ouvrir
+        </button>
+        {node}
+      </>
+    )
+  }
+  render(<Host />)
+  return {
+    get answer() {
+      return answer
+    },
+  }
+}
+
+describe('the reschedule dialog of a visit dropped on a later day', () => {
+  it('starts on the visit’s own time, asks for a motif, follows the wheels and answers the new day at that time', async () => {
+    const h = openReschedule(new Date(2026, 2, 3, 9, 37, 42), new Date(2026, 2, 5))
+    await page.getByRole('button', { name: 'ouvrir' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Confirmer le déplacement' })
+    await expect.element(dialog.getByText('Original : 09:37')).toBeVisible()
+    await expect.element(dialog.getByTestId('kal-new-time')).toHaveTextContent('09:37')
+    await expect.element(dialog.getByRole('listbox', { name: 'HEURE' }).getByRole('option', { selected: true })).toHaveTextContent('09')
+    // The wheel itself stands on that row.
+    expect((dialog.getByRole('listbox', { name: 'HEURE' }).element() as HTMLElement).scrollTop).toBe(9 * 36)
+    await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('   ')
+    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+    await expect.element(dialog.getByText('Champ obligatoire')).toBeVisible()
+    // The hour wheel turned five rows down.
+    const hours = dialog.getByRole('listbox', { name: 'HEURE' })
+    ;(hours.element() as HTMLElement).focus()
+    for (let i = 0; i < 5; i++) await userEvent.keyboard('{ArrowDown}')
+    await expect.element(hours.getByRole('option', { selected: true })).toHaveTextContent('14')
+    await expect.element(dialog.getByTestId('kal-new-time')).toHaveTextContent('14:37')
+    // Scrolled past its end, the minute wheel stops at 59.
+    const minutes = dialog.getByRole('listbox', { name: 'MINUTE' })
+    ;(minutes.element() as HTMLElement).scrollTop = 100 * 36
+    await expect.element(minutes.getByRole('option', { selected: true })).toHaveTextContent('59')
+    await expect.element(dialog.getByTestId('kal-new-time')).toHaveTextContent('14:59')
+    ;(minutes.element() as HTMLElement).scrollTop = 37 * 36
+    await expect.element(dialog.getByTestId('kal-new-time')).toHaveTextContent('14:37')
+    await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('  Cabinet fermé ')
+    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+    expect(await h.answer).toEqual({ at: new Date(2026, 2, 5, 14, 37, 0, 0), motif: 'Cabinet fermé' })
+  })
+
+  it.each(['Annuler', 'Fermer la fenêtre'])('answers nothing when left by "%s"', async (button) => {
+    const h = openReschedule(new Date(2026, 2, 3, 9, 37), new Date(2026, 2, 5))
+    await page.getByRole('button', { name: 'ouvrir' }).click()
+    await page.getByRole('dialog', { name: 'Confirmer le déplacement' }).getByRole('button', { name: button }).click()
+    expect(await h.answer).toBeNull()
+  })
+})
