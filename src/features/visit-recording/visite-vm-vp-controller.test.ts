@@ -445,3 +445,25 @@ describe('the bottom bar flows', () => {
     expect(ui.seen.at(-1)).toBe('danger|durée de la visite|Champs obligatoire')
   })
 })
+
+describe('the course section’s writes', () => {
+  it('"Non" for the replacement clears both names; "Autre remplaçant" and a picked row exclude each other', () => {
+    const c = new VisiteVmVpController({ Id: 'V1', Medecin: 'M1' })
+    c.setVuRemplacant('Oui')
+    c.setRemplacantFromList({ professionel_number: 'M2' })
+    expect(c.nomDuRemplacant.text).toBe('M2')
+    c.setAutreRemplacant(true)
+    expect([c.nomDuRemplacant.text, c.autreRemplacant]).toEqual(['', true])
+    c.nomAutreRemplacant.set('Dr X')
+    c.setRemplacantFromList({ professionel_number: 'M3' })
+    expect([c.nomDuRemplacant.text, c.nomAutreRemplacant.text, c.autreRemplacant]).toEqual(['M3', '', false])
+    c.setAutreRemplacant(true)
+    c.nomAutreRemplacant.set('Dr Y')
+    c.setVuRemplacant('Non')
+    expect([c.nomDuRemplacant.text, c.nomAutreRemplacant.text, c.autreRemplacant]).toEqual(['', '', false])
+    const revision = c.revision
+    c.dispose()
+    c.notify()
+    expect(c.revision).toBe(revision)
+  })
+})
