@@ -11,7 +11,7 @@ let opened: string[]
 
 beforeEach(() => {
   opened = []
-  configurePlatform({ links: { open: async (url: string) => (opened.push(url), true) } })
+  configurePlatform({ links: { canOpen: async () => true, open: async (url: string) => (opened.push(url), true) } })
 })
 
 describe('the consent QR code', () => {

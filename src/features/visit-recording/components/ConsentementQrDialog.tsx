@@ -51,7 +51,13 @@ export function ConsentementQrDialog({ professional, visiteCode, session, visibi
     }
   }, [professional, token, code])
 
-  const openLink = () => void platform().links.open(link).catch(() => false)
+  const openLink = () => {
+    const links = platform().links
+    void links
+      .canOpen(link)
+      .then((can) => (can ? links.open(link) : false))
+      .catch(() => false)
+  }
   const result = loaded.state === 'done' ? loaded.result : null
   const last = result?.last ?? null
 

@@ -116,7 +116,13 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
               onClick={() => {
                 const p = placed
                 setPlaced(null)
-                if (p !== null) void platform().links.open(mapsSearchLink(p.latitude, p.longitude)).catch(() => false)
+                if (p === null) return
+                const url = mapsSearchLink(p.latitude, p.longitude)
+                const links = platform().links
+                void links
+                  .canOpen(url)
+                  .then((can) => (can ? links.open(url) : false))
+                  .catch(() => false)
               }}
             >
               Voir sur google map
