@@ -1,4 +1,7 @@
+import { getScreenSizeInInches } from '@/lib/screen-size'
 import type { AllowedOrientation, ScreenMetrics, ScreenSetup } from '@/platform/screen-setup'
+
+export { getScreenSizeInInches }
 
 export interface ScreenLayout {
   diagonalInches: number
@@ -6,13 +9,6 @@ export interface ScreenLayout {
   logicalHeight: number
   isTablet: boolean
   orientation: AllowedOrientation
-}
-
-/** The diagonal in inches at 160 logical pixels an inch, to two decimals (6.996 gives 7). */
-export function getScreenSizeInInches(logicalWidth: number, logicalHeight: number): number {
-  const w = logicalWidth / 160
-  const h = logicalHeight / 160
-  return Number(Math.sqrt(w * w + h * h).toFixed(2))
 }
 
 /** Landscape only on a tablet (7 inches or more) wider than 600 logical pixels; portrait otherwise. */
