@@ -28,6 +28,7 @@ import { AdvDownloadStepperDialog } from '../components/AdvDownloadStepperDialog
 import { BrouillonsSheet, type AttachRequest } from '../components/BrouillonsSheet'
 import { ChooseProfessionelForVisiteScreen } from './ChooseProfessionelForVisiteScreen'
 import { HtmlAdvViewerScreen } from './HtmlAdvViewerScreen'
+import { LibraryViewer, openLibraryViewer, type LibraryViewing } from './LibraryViewer'
 import '../edetailing.css'
 
 /** What the library reads of the signed-in user. */
@@ -90,6 +91,7 @@ function Choice({ caption, value, options, wide, onChange }: { caption: string; 
 export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpened }: CLMScreenProps) {
   const [c] = useState(() => new ClmScreenController({ files: platform().files, preferences: platform().preferences, debug: (l) => console.debug(l) }))
   const [preview, setPreview] = useState<HtmlPreview | null>(null)
+  const [viewing, setViewing] = useState<LibraryViewing | null>(null)
   const [attach, setAttach] = useState<Omit<AttachRequest, 'brouillonPosition'> & { brouillonPosition?: number } | null>(null)
   const [draftsOpen, setDraftsOpen] = useState(false)
   const [download, setDownload] = useState<{ token: string; resolve(r: true | null): void } | null>(null)
@@ -112,7 +114,11 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
   }, [c, c.snack])
 
   const openItem = async (item: AdvItem) => {
-    if (text(item.type_adv) !== 'html') return
+    if (text(item.type_adv) !== 'html') {
+      const v = openLibraryViewer(item, (t) => c.showSnack(t, 'red'))
+      if (v !== null) setViewing(v)
+      return
+    }
     const p = await c.openHtml(item)
     if (p !== null && shown.current) setPreview(p)
   }
@@ -299,6 +305,14 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
           onClosed={() => setPreview(null)}
         />
       )}
+      {viewing !== null && (
+        <LibraryViewer
+          viewing={viewing}
+          onChooseProfessionnel={(item: AdvRecord, scores: number[], segments: AdvRecord[]) => setAttach({ adv: item, scores, segments })}
+          onBrouillonSaved={onBrouillonSaved}
+          onClosed={() => setViewing(null)}
+        />
+      )}
       {draftsOpen && (
         <BrouillonsSheet
           alerts={alerts}
@@ -321,6 +335,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
           onVisiteOpened={(v) => {
             setAttach(null)
             setPreview(null)
+            setViewing(null)
             void c.loadBrouillonsCount()
             onVisiteOpened(v)
           }}

@@ -1,0 +1,228 @@
+// A video full screen: the platform's player with our progress bar and play button, the one impact
+// score along the right edge, and the exit frame's sheets.
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { arrowBack, close, pause, play } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { saveAdvBrouillon } from '@/data/edetailing'
+import { isRecord } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import { AdvExitSheet } from '../components/AdvExitSheet'
+import { BrouillonNameSheet } from '../components/BrouillonNameSheet'
+import type { AdvVisitRecords } from '../html-adv-viewer-controller'
+import { resolveVideoSource, VIDEO_SCORE_COLOURS, VideoViewerController, type VideoViewerArgs } from '../video-viewer-controller'
+import '../edetailing.css'
+import '../viewers.css'
+
+export interface VideoViewerScreenProps extends VideoViewerArgs {
+  /** the visit's records store; none outside a visit */
+  records?: AdvVisitRecords | null
+  onClosed(): void
+}
+
+const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
+
+/** The address the element plays: the shell's file address on the device, else the file's bytes. */
+async function playableUrl(adv: VideoViewerArgs['adv']): Promise<{ url: string; revoke?: () => void }> {
+  const files = platform().files
+  const source = await resolveVideoSource(adv, (p) => files.exists('documents', p))
+  if (source.kind === 'network') return { url: source.url }
+  const local = await files.localUrl('documents', source.path)
+  if (local !== null) return { url: local }
+  const bytes = await files.readBytes('documents', source.path)
+  if (bytes === null) throw new Error(`fichier absent: ${source.path}`)
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart]))
+  return { url, revoke: () => URL.revokeObjectURL(url) }
+}
+
+export const VideoViewerScreen = observer(function VideoViewerScreen(props: VideoViewerScreenProps) {
+  const shown = useRef(true)
+  // The element, held where the closing step can still reach it.
+  const [video] = useState(() => ({ current: null as HTMLVideoElement | null }))
+  const [src, setSrc] = useState<string | null>(null)
+  const [ready, setReady] = useState(false)
+  const [progress, setProgress] = useState({ time: 0, duration: 0, buffered: 0, ratio: 16 / 9 })
+  const [nameSheet, setNameSheet] = useState<{ defaultName: string; resolve(n: string | null): void } | null>(null)
+  const closedRef = useRef(props.onClosed)
+  closedRef.current = props.onClosed
+  const [c] = useState(
+    () =>
+      new VideoViewerController(
+        props,
+        {
+          clock: platform().clock,
+          isShown: () => shown.current,
+          close: () => {
+            if (!shown.current) return
+            shown.current = false
+            closedRef.current()
+          },
+          askDraftName: (defaultName) => new Promise((resolve) => setNameSheet({ defaultName, resolve })),
+          saveDraft: saveAdvBrouillon,
+          afterNextFrame,
+          lockOrientation: (o) => void platform().screen.lockOrientation(o).catch(() => undefined),
+          unlockOrientation: () => void platform().screen.unlockOrientation().catch(() => undefined),
+          pausePlayer: async () => {
+            const v = video.current
+            if (v !== null && !v.paused) v.pause()
+            c.onPlayerTick(false)
+          },
+          debug: (line) => console.debug(line),
+        },
+        props.records ?? null,
+      ),
+  )
+
+  useEffect(() => {
+    shown.current = true
+    let revoke: (() => void) | undefined
+    c.start()
+    playableUrl(c.adv)
+      .then((r) => {
+        revoke = r.revoke
+        if (shown.current) setSrc(r.url)
+        else r.revoke?.()
+      })
+      .catch((e: unknown) => {
+        console.debug(`VideoViewer source: ${String(e)}`)
+        if (shown.current) setReady(true)
+      })
+    const onBack = (e: Event) => {
+      ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => void c.handleBack())
+    }
+    document.addEventListener('ionBackButton', onBack)
+    // The browser's back is held as the system back is: an entry of the viewer's own, put back when popped.
+    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
+    history.pushState(marker, '')
+    const onPop = () => {
+      if (!shown.current) return
+      history.pushState(marker, '')
+      void c.handleBack()
+    }
+    window.addEventListener('popstate', onPop)
+    return () => {
+      document.removeEventListener('ionBackButton', onBack)
+      window.removeEventListener('popstate', onPop)
+      shown.current = false
+      video.current?.pause()
+      c.dispose()
+      revoke?.()
+      if (isRecord(history.state) && history.state.advViewer === true) history.back()
+    }
+  }, [c, video])
+
+  const tick = () => {
+    const v = video.current
+    if (v === null) return
+    c.onPlayerTick(!v.paused && !v.ended)
+    const b = v.buffered.length > 0 ? v.buffered.end(v.buffered.length - 1) : 0
+    setProgress({ time: v.currentTime, duration: Number.isFinite(v.duration) ? v.duration : 0, buffered: b, ratio: v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 16 / 9 })
+  }
+
+  const toggle = () => {
+    const v = video.current
+    if (v === null || !c.prepared) return
+    if (!v.paused && !v.ended) v.pause()
+    else void v.play().catch((e: unknown) => console.debug(`VideoViewer play: ${String(e)}`))
+  }
+
+  const pct = (t: number) => (progress.duration > 0 ? `${Math.min(100, (t / progress.duration) * 100)}%` : '0%')
+
+  return (
+    <div className="adv-video-viewer" data-testid="video-viewer">
+      <header className="adv-video-bar">
+        {c.isWithoutVisite ? (
+          <button type="button" aria-label="Fermer" data-testid="video-close" onClick={() => c.showExitChoices()}>
+            <IonIcon icon={close} />
+          </button>
+        ) : (
+          <button type="button" aria-label="Retour" data-testid="video-back" onClick={() => void c.handleBack()}>
+            <IonIcon icon={arrowBack} />
+          </button>
+        )}
+        <h1>{c.title}</h1>
+      </header>
+      <div className="adv-video-body">
+        {!ready && (
+          <div className="adv-viewer-loading">
+            <IonSpinner style={{ color: '#ffaf3b' }} />
+          </div>
+        )}
+        <div className="adv-video-frame" style={{ aspectRatio: String(progress.ratio) }}>
+          {src !== null && (
+            <video
+              ref={(el) => {
+                video.current = el
+              }}
+              src={src}
+              playsInline
+              preload="auto"
+              data-testid="video-element"
+              onLoadedMetadata={(e) => {
+                e.currentTarget.loop = false
+                e.currentTarget.volume = 1
+                if (!shown.current) return
+                c.setPrepared(true, !e.currentTarget.paused)
+                setReady(true)
+                tick()
+              }}
+              onError={() => {
+                console.debug('VideoViewer: the video cannot be prepared')
+                setReady(true)
+              }}
+              onPlay={tick}
+              onPlaying={tick}
+              onPause={tick}
+              onEnded={tick}
+              onTimeUpdate={tick}
+              onProgress={tick}
+              onSeeked={tick}
+            />
+          )}
+        </div>
+        {ready && (
+          <>
+            <div className="adv-video-progress" data-testid="video-progress">
+              <span className="buffered" style={{ width: pct(progress.buffered) }} />
+              <span className="played" style={{ width: pct(progress.time) }} />
+              <input
+                type="range"
+                aria-label="Position"
+                min={0}
+                max={progress.duration || 0}
+                step="any"
+                value={progress.time}
+                onChange={(e) => {
+                  const v = video.current
+                  if (v !== null && c.prepared) v.currentTime = Number(e.target.value)
+                }}
+              />
+            </div>
+            <button type="button" className="adv-video-play" aria-label={c.playing ? 'Pause' : 'Lecture'} data-testid="video-play" onClick={toggle}>
+              <IonIcon icon={c.playing ? pause : play} />
+            </button>
+          </>
+        )}
+        <div className="adv-video-scores">
+          {VIDEO_SCORE_COLOURS.map((colour, k) => (
+            <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
+              <span className="adv-score-disc" style={{ background: colour }}>
+                <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+      {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
+      {nameSheet !== null && (
+        <BrouillonNameSheet
+          defaultName={nameSheet.defaultName}
+          onDone={(name) => {
+            setNameSheet(null)
+            nameSheet.resolve(name)
+          }}
+        />
+      )}
+    </div>
+  )
+})
