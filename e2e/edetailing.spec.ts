@@ -80,17 +80,23 @@ for (const [label, viewport] of [
     await choose.getByLabel('Recherche (nom, numéro)').fill('M000101')
     await choose.getByTestId('choose-row').filter({ hasText: 'Dr Amina Benali' }).click()
     await choose.getByRole('button', { name: 'Confirmer' }).click()
+    // A visit of the day already recorded for the professional is reused once confirmed.
+    const already = page.getByRole('dialog', { name: "Visite déjà enregistrée aujourd'hui" })
+    await Promise.race([page.waitForURL(/\/visite\/clinique\//), already.waitFor()])
+    if (await already.isVisible()) await already.getByRole('button', { name: 'Rattacher à cette visite' }).click()
     // The visit's screen is then the only page, on the row just written.
-    await expect(page).toHaveURL(/\/visite\/clinique\/VT\d+$/)
+    await expect(page).toHaveURL(/\/visite\/clinique\/[^/]+$/)
     await expect(page.getByTestId('visite-clinical')).toBeVisible()
     await expect(page.getByTestId('visite-clinical').getByText('Amina Benali').first()).toBeVisible()
     const id = decodeURIComponent(page.url().split('/').pop() ?? '')
 
     const [visite] = await onDevice(page, 'SELECT "Id", "Medecin", "Statut", "ADV", "ADV__C", "Produits" FROM visite WHERE "Id" = ?', [id])
-    expect(visite).toMatchObject({ Medecin: 'M000101', Statut: 'planified', Produits: '["CARD5"]' })
-    const segments = JSON.parse(String(visite?.ADV)) as Record<string, unknown>[]
+    expect(visite).toMatchObject({ Medecin: 'M000101' })
+    expect(JSON.parse(String(visite?.Produits))).toContain('CARD5')
+    const segments = (JSON.parse(String(visite?.ADV)) as Record<string, unknown>[]).filter((s) => s.adv_id === 31)
     expect(segments.map((s) => s.index)).toEqual([0, 1, 2])
-    expect(segments.every((s) => s.Visite === visite?.Id && s.adv_id === 31)).toBe(true)
-    expect(JSON.parse(String(visite?.ADV__C))).toEqual([{ adv_id: 31, commentaire: [5, 1, 5] }])
+    expect(segments.every((s) => s.Visite === visite?.Id)).toBe(true)
+    const scores = (JSON.parse(String(visite?.ADV__C)) as Record<string, unknown>[]).find((e) => String(e.adv_id) === '31')
+    expect(scores?.commentaire).toEqual([5, 1, 5])
   })
 }
