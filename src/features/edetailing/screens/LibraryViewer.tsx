@@ -2,16 +2,18 @@
 // with no scores and the exit choices.
 import type { AdvItem, AdvRecord } from '@/data/edetailing'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { GalleryViewerScreen } from './GalleryViewerScreen'
 import { VideoViewerScreen } from './VideoViewerScreen'
 
 const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
-export type LibraryViewing = { kind: 'video'; item: AdvRecord }
+export type LibraryViewing = { kind: 'video' | 'galerie'; item: AdvRecord }
 
 /** What "Voir" opens for an item, or none (after telling why). */
 export function openLibraryViewer(item: AdvItem, fail: (message: string) => void): LibraryViewing | null {
   console.debug(`[CLM] voir ${JSON.stringify(item)}`)
   const type = text(item.type_adv)
+  if (type === 'galerie') return { kind: 'galerie', item }
   if (type === 'video' || !['galerie', 'pdf', 'pdf-converted', 'html'].includes(type)) {
     if (text(item.url_path).trim() === '' && text(item.url_origine).trim() === '') {
       fail('Aucune source vidéo pour cet ADV')
@@ -33,5 +35,8 @@ export function LibraryViewer({
   onBrouillonSaved(): void
   onClosed(): void
 }) {
+  if (viewing.kind === 'galerie') {
+    return <GalleryViewerScreen adv={viewing.item} commentaire={[]} mode={{ kind: 'preview', onChooseProfessionnel, onBrouillonSaved }} onClosed={onClosed} />
+  }
   return <VideoViewerScreen commentaire={[]} adv={viewing.item} onChooseProfessionnel={onChooseProfessionnel} onBrouillonSaved={onBrouillonSaved} onClosed={onClosed} />
 }

@@ -1,0 +1,96 @@
+// The gallery viewers on pictures: swiping the pager times the slides; the preview's draft and the
+// visit's leave-time write hold them.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { useState } from 'react'
+import { render } from 'vitest-browser-react'
+import { loadAdvBrouillons, type AdvRecord } from '@/data/edetailing'
+import { systemClock } from '@/platform/clock'
+import { OpfsFiles } from '@/platform/files-opfs'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { RecordingScreenSetup } from '@/platform/screen-setup'
+import type { AdvVisitRecords } from '../html-adv-viewer-controller'
+import { GalleryViewerScreen, type GalleryViewerScreenProps } from './GalleryViewerScreen'
+
+const svg = (fill: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="${fill}"/></svg>`)}`
+const item = (): AdvRecord => ({ id: 33, nom: 'Cardiopril — galerie', code_brand: 'CARD5', type_adv: 'galerie', photos: [svg('red'), svg('green'), svg('blue')], orientation: '1' })
+let screen: RecordingScreenSetup
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+beforeEach(async () => {
+  await page.viewport(414, 800)
+  screen = new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 1920, devicePixelRatio: 2 })
+  configurePlatform({ files: new OpfsFiles(`gallery-${Math.random().toString(36).slice(2)}`), preferences: Preferences.inMemory(), clock: systemClock, screen })
+})
+
+function Opened(props: GalleryViewerScreenProps) {
+  const [open, setOpen] = useState(true)
+  return open ? (
+    <GalleryViewerScreen
+      {...props}
+      onClosed={() => {
+        setOpen(false)
+        props.onClosed()
+      }}
+    />
+  ) : null
+}
+
+const swipeTo = async (k: number) => {
+  const el = page.getByTestId('gallery-pager').element() as HTMLDivElement
+  el.scrollTo({ left: k * el.clientWidth })
+  await wait(150)
+}
+
+describe('the gallery viewers', () => {
+  it('the preview: thumbnails jump to a picture, a score and a draft of the slides seen', async () => {
+    let saved = 0
+    let closed = 0
+    render(<Opened adv={item()} commentaire={[]} mode={{ kind: 'preview', onChooseProfessionnel: () => undefined, onBrouillonSaved: () => (saved += 1) }} onClosed={() => (closed += 1)} />)
+    await expect.element(page.getByAltText('Diapositive 1')).toBeVisible()
+    await wait(200)
+    await page.getByRole('button', { name: 'Miniatures' }).click()
+    await expect.element(page.getByText('1 / 3')).toBeVisible()
+    await page.getByRole('button', { name: 'Aller à la diapositive 3' }).click()
+    await expect.element(page.getByAltText('Diapositive 3')).toBeInViewport()
+    await wait(500)
+    await page.getByTestId('adv-score-3').click()
+    await page.getByTestId('gallery-quit').click()
+    await page.getByText('Sauvegarder en brouillon').click()
+    await page.getByLabelText('Nom du brouillon').fill('Galerie')
+    await page.getByText('Enregistrer').click()
+    await expect.poll(() => closed).toBe(1)
+    await expect.poll(() => saved).toBe(1)
+    const [b] = await loadAdvBrouillons()
+    const segments = b?.draft.advProductData as AdvRecord[]
+    expect(segments.map((s) => s.index)).toEqual([0, 2])
+    expect(b?.draft.commentaire).toEqual([5, 5, 4])
+    // A phone below 7 inches leaves in portrait.
+    expect(screen.locks).toEqual(['portrait', 'portrait'])
+  })
+
+  it('in a visit: each swipe appends a segment, "Fermer" the last one and the scores', async () => {
+    const appended: AdvRecord[] = []
+    const persisted: number[][] = []
+    const records: AdvVisitRecords = {
+      appendSegment: async (_id, r) => void appended.push(r),
+      persistAdvCommentaireScores: async (_item, scores) => void persisted.push(scores),
+      loadAdvCommentaireScoresFromDb: async () => [1],
+    }
+    let closed = 0
+    render(<Opened adv={item()} commentaire={[]} mode={{ kind: 'visit', visite: { Id: 'VT7', ADV__C: '[]' } }} records={records} onClosed={() => (closed += 1)} />)
+    await expect.element(page.getByTestId('gallery-pager')).toBeVisible()
+    await wait(100)
+    await swipeTo(1)
+    await expect.poll(() => appended.length).toBe(1)
+    await page.getByTestId('adv-score-1').click()
+    await page.getByTestId('gallery-close').click()
+    await expect.poll(() => closed).toBe(1)
+    expect(appended.map((s) => [s.Visite, s.index])).toEqual([
+      ['VT7', 0],
+      ['VT7', 1],
+    ])
+    expect(persisted).toEqual([[1, 2]])
+  })
+})
