@@ -1,5 +1,4 @@
 import { lazy } from 'react'
-import { matchPath } from 'react-router-dom'
 import { calendarRoutes } from '@/features/calendar'
 import { directSalesRoutes } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -14,6 +13,8 @@ import { searchRoutes } from '@/features/search'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
 import { visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
 import type { FeatureRoute } from '@/ui/feature-route'
+import { findRoute, registerRouteTable } from './route-registry'
+import { shellRoutes } from './shell/shell-routes'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -23,6 +24,7 @@ const NavigationHomePage = lazy(() => import('./screens/NavigationHomePage').the
 /** Every page of the application: the home, then what each feature offers. */
 export const ROUTE_TABLE: readonly FeatureRoute[] = [
   { path: HOME_ROUTE, guard: 'session', page: NavigationHomePage },
+  ...shellRoutes,
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
@@ -39,8 +41,9 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitRecordingRoutes,
 ]
 
+registerRouteTable(ROUTE_TABLE)
+
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */
 export function routeOf(address: string, table: readonly FeatureRoute[] = ROUTE_TABLE): FeatureRoute | null {
-  const path = address.split(/[?#]/, 1)[0] ?? ''
-  return table.find((r) => matchPath({ path: r.path, end: true }, path) !== null) ?? null
+  return findRoute(address, table)
 }

@@ -1,41 +1,21 @@
-import {
-  IonAlert,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLoading,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react'
-import { calendarOutline, keyOutline, logOutOutline, notificationsOutline, personCircleOutline, syncOutline } from 'ionicons/icons'
+import { IonAlert, IonButton, IonContent, IonLoading, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { displayProfileLabel, isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { CALENDAR_FINAL_ROUTE, CALENDAR_FLSM_ROUTE, CALENDAR_TMP_ROUTE } from '@/features/calendar'
-import { PasswordChangeDialog } from '@/features/login'
-import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { defaultLocationAccess } from '@/platform/location'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { AppSync } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
-import { SyncReminderHost, useSyncScreen } from '@/ui/sync'
-import { useActionVisibility, useAlerts, useAuth, useBootstrap, useNotificationsBadge, useSync } from '../app-context'
+import { KestaResponsive } from '@/ui/responsive'
+import { EmbeddedPage } from '@/ui/shell-menu'
+import { useActionVisibility, useAlerts, useAuth, useBootstrap, useSync } from '../app-context'
+import { flsmHomeFor } from '../home/home-tabs'
 import { NavigationHomeController, type HomeControllerDeps } from '../home/navigation-home-controller'
 import { buildSaveErrorBody, sendSaveErrorReport } from '../home/save-error-report'
 import { LOGIN_ROUTE } from '../route-table'
+import { DelegateHomeShell, FlsmTabletHome } from '../shell/HomeShells'
 import { ForceUpdateScreen } from './ForceUpdateScreen'
 import './navigation-home.css'
-
-/** The bell's count: "99+" from 100 on. */
-export function badgeText(count: number): string {
-  return count >= 100 ? '99+' : String(count)
-}
 
 /** What the home's controller may be given instead of the device's own (tests). */
 export type HomeControllerOverrides = Partial<Pick<HomeControllerDeps, 'location' | 'installedVersion' | 'startReminders'>>
@@ -211,91 +191,35 @@ function MandatorySyncDialog({ controller }: { controller: NavigationHomeControl
   )
 }
 
-/** The signed-in summary, until the homes by profile come. */
+/** The supervisor's home for its tablet switch and the width it is given. */
+const SupervisorHome = observer(function SupervisorHome() {
+  const auth = useAuth()
+  const visibility = useActionVisibility()
+  const tabletShell = visibility.isFlsmTabletShellEnabled(auth.profileId ?? '')
+  return (
+    <KestaResponsive
+      builder={(windowClass) => {
+        const target = flsmHomeFor(tabletShell, windowClass)
+        return (
+          <div className="home-flsm-routing" data-testid="flsm-routing" data-target={target}>
+            {/* The compact workspace has no screens of its own yet: the tablet home stands in. */}
+            <EmbeddedPage>
+              <FlsmTabletHome />
+            </EmbeddedPage>
+          </div>
+        )
+      }}
+    />
+  )
+})
+
+/** The home by profile: the supervisor's routing, else the delegate's home. */
 const HomeWorkspace = observer(function HomeWorkspace() {
   const auth = useAuth()
-  const badge = useNotificationsBadge()
-  const visibility = useActionVisibility()
-  const sync = useSync()
-  const screen = useSyncScreen(sync)
-  const router = useIonRouter()
-  const [changingPassword, setChangingPassword] = useState(false)
-  // At every entry, the first after a login included; back from the inbox its marks may have
-  // changed the count.
-  useIonViewWillEnter(() => void badge.refresh(auth.token))
-  const profile = displayProfileLabel(auth.profileId)
-  const page = (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Accueil</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Notifications" onClick={() => router.push(NOTIFICATIONS_ROUTE)}>
-              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
-              {badge.unreadCount > 0 && (
-                <IonBadge color="danger" className="home-bell-badge" data-testid="notifications-badge">
-                  {badgeText(badge.unreadCount)}
-                </IonBadge>
-              )}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" color="light">
-        <section className="home-user" aria-label="Utilisateur connecté">
-          <IonIcon icon={personCircleOutline} className="home-user-icon" aria-hidden="true" />
-          <div>
-            <p className="home-user-name" data-testid="home-user-name">
-              {auth.userName ?? ''}
-            </p>
-            {profile !== '' && (
-              <p className="home-user-profile" data-testid="home-user-profile">
-                {profile}
-              </p>
-            )}
-            {auth.email && <p className="home-user-email">{auth.email}</p>}
-          </div>
-        </section>
-        <div className="home-actions">
-          {isFlsmSupervisorProfileId(auth.profileId) ? (
-            <IonButton expand="block" fill="outline" onClick={() => router.push(CALENDAR_FLSM_ROUTE)}>
-              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-              Calendrier
-            </IonButton>
-          ) : (
-            <>
-              <IonButton expand="block" fill="outline" onClick={() => router.push(CALENDAR_FINAL_ROUTE)}>
-                <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-                Calendrier final
-              </IonButton>
-              <IonButton expand="block" fill="outline" onClick={() => router.push(CALENDAR_TMP_ROUTE)}>
-                <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-                Calendrier temporaire
-              </IonButton>
-            </>
-          )}
-          <IonButton expand="block" onClick={() => void AppSync.runManual(screen, auth)}>
-            <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
-            Synchroniser
-          </IonButton>
-          <IonButton expand="block" fill="outline" onClick={() => setChangingPassword(true)}>
-            <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
-            Changer le mot de passe
-          </IonButton>
-          <IonButton expand="block" color="danger" onClick={() => void auth.logout()}>
-            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-            Déconnexion
-          </IonButton>
-        </div>
-        <PasswordChangeDialog auth={auth} isOpen={changingPassword} onClose={() => setChangingPassword(false)} />
-      </IonContent>
-    </>
-  )
-  return isFlsmSupervisorProfileId(auth.profileId) ? (
-    <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
-      {page}
-    </SyncReminderHost>
-  ) : (
-    page
+  if (isFlsmSupervisorProfileId(auth.profileId)) return <SupervisorHome />
+  return (
+    <EmbeddedPage>
+      <DelegateHomeShell variant="home" />
+    </EmbeddedPage>
   )
 })

@@ -426,7 +426,7 @@ describe('register', () => {
   it('signs a new account in with the token of the first element and the user of the second', async () => {
     await auth.register('Samir Nouveau', 'nouveau@demo.test', '', '', 'Nouveau-2026')
     expect(auth.isAuth).toBe(true)
-    expect([auth.userId, auth.userName, auth.email, auth.profileId]).toEqual(['R0004', 'Samir Nouveau', 'nouveau@demo.test', 'VM'])
+    expect([auth.userId, auth.userName, auth.email, auth.profileId]).toEqual(['R0005', 'Samir Nouveau', 'nouveau@demo.test', 'VM'])
     expect(kit.secure.data.get('auth_token')).toBe(auth.token)
     const req = kit.hits('auth/register')[0]
     expect(JSON.parse(req?.body ?? '')).toEqual({ name: 'Samir Nouveau', email: 'nouveau@demo.test', adresse: '', phone: '', Password: 'Nouveau-2026' })

@@ -15,6 +15,7 @@ import { hourMinute } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import { Api } from '@/session/configuration/api'
 import type { AlertPresenter } from '@/ui/alerts'
+import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
 import { useBulkDialogs } from '../components/BulkDialogs'
 import { type BulkAction, DayOverlay } from '../components/DayOverlay'
 import { ElasticDayView } from '../components/ElasticDayView'
@@ -204,10 +205,11 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle>{TITLES[state.kind]}</IonTitle>
           <IonButtons slot="end">
+            <ShellBarActions />
             {state.kind === 'final' && (
               <IonButton aria-label="Dupliquer la semaine" title="Dupliquer la semaine" onClick={() => router.push(DUPLICATE_WEEK_ROUTE)}>
                 <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />

@@ -1,0 +1,130 @@
+import { waitForFirstRun } from './session-storage'
+import { expect, test, type Page } from './test'
+
+const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
+const ADMIN = { email: 'admin.delegue@demo.test', password: 'Admin-2026' }
+const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
+const PHONE = { width: 390, height: 844 }
+const TABLET = { width: 1024, height: 768 }
+const SYNC_ROUTE = '/api/v3/syncroniseAll'
+
+async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.goto('/login')
+  await page.getByLabel('Email').fill(who.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await waitForFirstRun(page)
+}
+
+const tab = (page: Page, name: string) => page.getByTestId('shell-tabbar').getByRole('tab', { name, exact: true })
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible()
+}
+
+for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+  test.describe(`at ${size} size`, () => {
+    test.use({ viewport })
+
+    test('a delegate signs in and lands on the final calendar tab of the home', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      const home = page.getByTestId('delegate-home')
+      await expect(home).toBeVisible()
+      await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
+      await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
+      // The sample policy gives neither the temporary calendar nor a dashboard.
+      await expect(page.getByTestId('shell-tabbar').getByRole('tab')).toHaveCount(1)
+      await expect(page.getByTestId('bottom-bar-disc')).toBeVisible()
+    })
+
+    test('the drawer leads to each calendar, highlights it and logs out', async ({ page }) => {
+      await signIn(page, ADMIN)
+      await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
+      await openDrawer(page)
+      const drawer = page.getByRole('navigation', { name: 'Menu' })
+      await expect(drawer.getByRole('button', { name: 'En ligne' })).toBeVisible()
+      await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
+      await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Calendrier Temporaire' }).click()
+      await expect(page).toHaveURL(/\/accueil\/calendrier-temporaire$/)
+      const tmpShell = page.getByTestId('delegate-shell-calendrier-tmp')
+      await expect(tmpShell.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'tmp')
+      await expect(tab(page, 'CalendrierTmp')).toHaveAttribute('aria-selected', 'true')
+
+      await openDrawer(page)
+      await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
+      await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Calendrier final' }).click()
+      await expect(page).toHaveURL(/\/accueil\/calendrier$/)
+      await expect(page.getByTestId('delegate-shell-calendrier').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
+      // A tab switch inside the shell.
+      await tab(page, 'CalendrierTmp').click()
+      await expect(page.getByTestId('delegate-shell-calendrier').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'tmp')
+
+      await openDrawer(page)
+      await drawer.getByRole('button', { name: 'Déconnexion' }).click()
+      const alert = page.getByTestId('kit-alert')
+      await expect(alert).toContainText('La déconnexion engendre la perte des données')
+      await alert.getByRole('button', { name: 'Confirmer' }).click()
+      await expect(page).toHaveURL(/\/login$/)
+    })
+
+    test('a manual synchronisation from the bottom bar runs against the stand-in and re-opens the tab', async ({ page, standIn }) => {
+      await signIn(page, DELEGATE)
+      const before = standIn.requests.filter((r) => r.path === SYNC_ROUTE).length
+      standIn.setFault(SYNC_ROUTE, { delayMs: 800, times: 1 })
+      await page.getByTestId('bottom-bar-disc').click()
+      await expect(page.locator('ion-loading')).toContainText('Synchronisation ...')
+      const alert = page.getByTestId('kit-alert')
+      await expect(alert).toContainText('Terminée', { timeout: 30_000 })
+      const sent = standIn.requests.filter((r) => r.path === SYNC_ROUTE)
+      expect(sent.length).toBe(before + 1)
+      expect(JSON.parse(String(sent.at(-1)?.body ?? '{}')).position).toBe('synchronisation_manual')
+      await alert.getByRole('button', { name: 'OK' }).click()
+      await expect(page).toHaveURL(/\/accueil\/calendrier$/)
+      await expect(page.getByTestId('delegate-shell-calendrier').getByTestId('bottom-bar-disc')).toHaveAttribute('aria-disabled', 'false')
+    })
+  })
+}
+
+for (const width of [700, 1280]) {
+  test(`a supervisor reaches the tablet home at ${width} px wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 })
+    await signIn(page, SUPERVISOR)
+    await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'AppHomeFLSMScreen')
+    const home = page.getByTestId('flsm-home')
+    await expect(home).toBeVisible()
+    await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')
+    await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
+    // An edge swipe opens the supervisor's drawer.
+    const box = (await home.getByTestId('drawer-swipe').boundingBox()) ?? { x: 0, y: 0, height: 0 }
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + 10, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 60, y, { steps: 5 })
+    await page.mouse.up()
+    const drawer = page.getByRole('navigation', { name: 'Menu' })
+    await expect(drawer.getByTestId('drawer-flsm')).toBeVisible()
+    await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
+    await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+    await expect(page.getByTestId('flsm-shell-calendrier').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')
+  })
+}
+
+test('an administrator switches to the classic calendar and back', async ({ page }) => {
+  await page.setViewportSize(PHONE)
+  await signIn(page, ADMIN)
+  const home = page.getByTestId('delegate-home')
+  await home.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
+  const classic = home.getByTestId('classic-calendar')
+  await expect(classic).toHaveAttribute('data-kind', 'final')
+  await expect(classic.locator('ion-title')).toHaveText('Calendrier')
+  await classic.getByRole('button', { name: 'Agenda' }).click()
+  await expect(classic.getByTestId('classic-month-header')).toHaveText(/^[A-Z][a-z]+ ,\d{4}$/)
+  await classic.getByRole('button', { name: 'Calendrier moderne', exact: true }).click()
+  await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
+  // The choice is kept: the temporary tab is still modern, the final one reopens modern.
+  await page.reload()
+  await expect(page.getByTestId('delegate-home').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
+})

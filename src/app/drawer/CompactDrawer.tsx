@@ -1,0 +1,312 @@
+import { IonIcon, useIonRouter } from '@ionic/react'
+import { personOutline, powerOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { ENV } from '@/core/env'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { appVersion } from '@/platform/app-info'
+import { platform, preferences } from '@/platform/platform'
+import { SyncReminderController } from '@/sync'
+import { useActionVisibility, useAlerts, useAuth } from '../app-context'
+import { findRoute as routeOf } from '../route-registry'
+import {
+  DELEGUE_TARGETS,
+  type DrawerContext,
+  type DrawerIndex,
+  type DrawerTarget,
+  type SubmenuGroup,
+  type SubmenuLine,
+  delegueDrawerEntries,
+  delegueSubmenuLines,
+} from './drawer-delegue'
+import { FLSM_TARGETS, type FlsmDrawerIndex, type FlsmSubmenuGroup, badgeLabel, flsmDrawerEntries, flsmSubmenuLines } from './drawer-flsm'
+import { DRAWER_ICONS } from './drawer-icons'
+import './drawer.css'
+
+const isRegistered = (path: string) => routeOf(path) !== null
+
+// The direct-sales menu sheet belongs to the direct sales; its entry shows once that sheet exists.
+const HAS_VENTE_DIRECTE_MENU = false
+
+/** The slide-in panel a home's drawer lives in; closing it removes the drawer. */
+export function DrawerPanel({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+  useEffect(() => {
+    if (!open) return
+    const key = (e: KeyboardEvent) => e.key === 'Escape' && onClose()
+    window.addEventListener('keydown', key)
+    return () => window.removeEventListener('keydown', key)
+  }, [open, onClose])
+  if (!open) return null
+  return (
+    <div className="drawer-layer" data-testid="drawer-layer">
+      <div className="drawer-backdrop" onClick={onClose} aria-hidden="true" data-testid="drawer-backdrop" />
+      <nav className="drawer-rail" aria-label="Menu">
+        {children}
+      </nav>
+    </div>
+  )
+}
+
+function useVersionText(): string {
+  const [v, setV] = useState('')
+  useEffect(() => {
+    let shown = true
+    void Promise.resolve().then(() => shown && setV(`${appVersion.version}+${appVersion.build}`))
+    return () => {
+      shown = false
+    }
+  }, [])
+  return v
+}
+
+function Logo() {
+  return (
+    <div className="drawer-logo" aria-hidden="true">
+      <span>Q</span>
+    </div>
+  )
+}
+
+function NavItem(o: { icon: string; label: string; highlighted: boolean; onTap: () => void; badge?: string | null }) {
+  return (
+    <button type="button" className={`drawer-item${o.highlighted ? ' highlighted' : ''}${o.label === '' ? ' no-label' : ''}`} aria-current={o.highlighted ? 'page' : undefined} onClick={o.onTap}>
+      <span className="drawer-item-icon">
+        <IonIcon icon={o.icon} aria-hidden="true" />
+        {o.badge && (
+          <span className="drawer-badge" data-testid="drawer-badge">
+            {o.badge}
+          </span>
+        )}
+      </span>
+      <span className="drawer-item-label">{o.label}</span>
+    </button>
+  )
+}
+
+function SubmenuSheet({ lines, onPick, onClose }: { lines: SubmenuLine[]; onPick: (l: SubmenuLine) => void; onClose: () => void }) {
+  return (
+    <div className="drawer-sheet-layer">
+      <div className="drawer-backdrop" onClick={onClose} aria-hidden="true" />
+      <div className="drawer-sheet" role="dialog" aria-label="Sous-menu" data-testid="drawer-submenu">
+        {lines.map((l) => (
+          <button type="button" key={l.member} className="drawer-sheet-line" onClick={() => onPick(l)}>
+            <IonIcon icon={DRAWER_ICONS[l.icon]} aria-hidden="true" />
+            <span>{l.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+/** Opens a target: over the current page, in place of the whole stack, or outside the application. */
+function useOpenTarget() {
+  const router = useIonRouter()
+  return (t: DrawerTarget) => {
+    if (t.kind === 'external') {
+      const url = ENV.serverBaseUrl
+      void platform()
+        .links.open(url)
+        .then((opened) => {
+          // Left to the application's handler of uncaught errors, as a failed launch is.
+          if (!opened)
+            queueMicrotask(() => {
+              throw new Error(`Could not launch ${url}`)
+            })
+        })
+      return
+    }
+    if (t.how === 'over') router.push(t.path, 'forward', 'push')
+    else router.navigateRoot(t.path)
+  }
+}
+
+/** The delegate's side menu. `current` is the entry of the page that holds it. */
+export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ current, onClose }: { current: DrawerIndex; onClose: () => void }) {
+  const auth = useAuth()
+  const visibility = useActionVisibility()
+  const alerts = useAlerts()
+  const router = useIonRouter()
+  const open = useOpenTarget()
+  const shown = useRef(true)
+  const [showUnivers, setShowUnivers] = useState('false')
+  const [submenu, setSubmenu] = useState<SubmenuLine[] | null>(null)
+  const version = useVersionText()
+  useEffect(() => {
+    shown.current = true
+    void MasterDataCache.getString(preferences(), 'ShowUnivers').then((v) => shown.current && setShowUnivers(v ?? 'false'))
+    return () => {
+      shown.current = false
+    }
+  }, [])
+  const ctx: DrawerContext = {
+    visibility,
+    profileId: auth.profileId ?? '',
+    isAdmin: auth.isAdmin === true,
+    showUnivers,
+    current,
+    isRegistered,
+    hasVenteDirecteMenu: HAS_VENTE_DIRECTE_MENU,
+  }
+  const navigateTo = (member: DrawerIndex) => {
+    onClose()
+    if (member === current) return
+    const t = DELEGUE_TARGETS[member]
+    if (t) open(t)
+  }
+  const openSubmenu = (group: SubmenuGroup) => {
+    const lines = delegueSubmenuLines(group, ctx)
+    if (lines.length > 0) setSubmenu(lines)
+  }
+  const logout = async () => {
+    const ok = await alerts.showAlert({
+      type: 'warning',
+      title: 'Attention',
+      text: 'Êtes vous sûre de vouloir déconnecter ?\nLa déconnexion engendre la perte des données\nVeuillez synchroniser avant la déconnexion',
+      confirmText: 'Confirmer',
+      denyText: 'Annuler',
+      barrierDismissible: false,
+    })
+    if (ok !== true || !shown.current) return
+    onClose()
+    void auth.logout()
+    router.navigateRoot('/login')
+  }
+  if (auth.token === null) {
+    return (
+      <div className="drawer-column" data-testid="drawer-delegue">
+        <Logo />
+        <div className="drawer-flex" />
+        <button type="button" className="drawer-power" aria-label="Se connecter" onClick={() => router.push('/login')}>
+          <IonIcon icon={personOutline} aria-hidden="true" />
+        </button>
+        <div className="drawer-gap" />
+      </div>
+    )
+  }
+  return (
+    <div className="drawer-column" data-testid="drawer-delegue">
+      <Logo />
+      <div className="drawer-list">
+        {delegueDrawerEntries(ctx).map((e) => (
+          <NavItem
+            key={e.label}
+            icon={DRAWER_ICONS[e.icon]}
+            label={e.label}
+            highlighted={e.highlighted}
+            onTap={() => {
+              if (e.action.kind === 'navigate') navigateTo(e.action.member)
+              else if (e.action.kind === 'submenu') openSubmenu(e.action.group)
+            }}
+          />
+        ))}
+      </div>
+      <button type="button" className="drawer-power" aria-label="Déconnexion" onClick={() => void logout()}>
+        <IonIcon icon={powerOutline} aria-hidden="true" />
+      </button>
+      {version !== '' ? <p className="drawer-version">v{version}</p> : <div className="drawer-gap" />}
+      {submenu && (
+        <SubmenuSheet
+          lines={submenu}
+          onClose={() => setSubmenu(null)}
+          onPick={(l) => {
+            setSubmenu(null)
+            navigateTo(l.member)
+          }}
+        />
+      )}
+    </div>
+  )
+})
+
+/** The supervisor's side menu; while it is open the floating reminder keeps out of its way. */
+export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
+  current,
+  onClose,
+  ciblesCount = null,
+  reminders = SyncReminderController.instance,
+}: {
+  current: FlsmDrawerIndex
+  onClose: () => void
+  ciblesCount?: number | null
+  reminders?: SyncReminderController
+}) {
+  const auth = useAuth()
+  const visibility = useActionVisibility()
+  const alerts = useAlerts()
+  const router = useIonRouter()
+  const open = useOpenTarget()
+  const shown = useRef(true)
+  const [submenu, setSubmenu] = useState<SubmenuLine[] | null>(null)
+  const version = useVersionText()
+  useEffect(() => {
+    shown.current = true
+    reminders.tiroirAffiche()
+    return () => {
+      shown.current = false
+      reminders.tiroirMasque()
+    }
+  }, [reminders])
+  const ctx = { visibility, profileId: auth.profileId ?? '', isAdmin: auth.isAdmin === true, current, isRegistered, hasVenteDirecteMenu: HAS_VENTE_DIRECTE_MENU }
+  const navigateTo = (member: FlsmDrawerIndex) => {
+    onClose()
+    if (member === current) return
+    const t = FLSM_TARGETS[member]
+    if (t) open(t)
+  }
+  const openSubmenu = (group: FlsmSubmenuGroup) => {
+    const lines = flsmSubmenuLines(group, ctx)
+    if (lines.length > 0) setSubmenu(lines)
+  }
+  const logout = async () => {
+    const ok = await alerts.showAlert({
+      type: 'warning',
+      title: 'Attention',
+      text: 'Êtes-vous sûr de vouloir vous déconnecter ?\nLa déconnexion peut entraîner la perte des données non synchronisées. Veuillez synchroniser avant de vous déconnecter.',
+      confirmText: 'Confirmer',
+      denyText: 'Annuler',
+      barrierDismissible: false,
+    })
+    if (ok !== true || !shown.current) return
+    onClose()
+    void auth.logout()
+    router.navigateRoot('/login')
+  }
+  const entries = flsmDrawerEntries(ctx)
+  const item = (e: (typeof entries)[number]) => (
+    <NavItem
+      key={e.label}
+      icon={DRAWER_ICONS[e.icon]}
+      label={e.label}
+      highlighted={e.highlighted}
+      badge={e.badge ? badgeLabel(ciblesCount) : null}
+      onTap={() => {
+        if (e.action.kind === 'navigate') navigateTo(e.action.member)
+        else if (e.action.kind === 'submenu') openSubmenu(e.action.group)
+      }}
+    />
+  )
+  return (
+    <div className="drawer-column" data-testid="drawer-flsm">
+      <Logo />
+      <div className="drawer-list">{entries.filter((e) => !e.fixed).map(item)}</div>
+      {entries.filter((e) => e.fixed).map(item)}
+      <div className="drawer-gap" />
+      <button type="button" className="drawer-power" aria-label="Déconnexion" onClick={() => void logout()}>
+        <IonIcon icon={powerOutline} aria-hidden="true" />
+      </button>
+      {version !== '' ? <p className="drawer-version">v{version}</p> : <div className="drawer-gap" />}
+      {submenu && (
+        <SubmenuSheet
+          lines={submenu}
+          onClose={() => setSubmenu(null)}
+          onPick={(l) => {
+            setSubmenu(null)
+            navigateTo(l.member as FlsmDrawerIndex)
+          }}
+        />
+      )}
+    </div>
+  )
+})

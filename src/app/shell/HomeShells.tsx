@@ -1,0 +1,463 @@
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewWillEnter } from '@ionic/react'
+import { calendarOutline, homeOutline, hourglassOutline, notificationsOutline, peopleOutline, personCircleOutline, searchOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs } from '@/features/calendar'
+import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
+import type { PageServices } from '@/ui/feature-route'
+import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
+import { SyncReminderHost } from '@/ui/sync'
+import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from '../app-context'
+import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from '../drawer/CompactDrawer'
+import type { DrawerIndex } from '../drawer/drawer-delegue'
+import type { FlsmDrawerIndex } from '../drawer/drawer-flsm'
+import {
+  type DelegueTabOrigin,
+  type FlsmTabOrigin,
+  type TabButton,
+  calendarIdentity,
+  modernCalendars,
+  shownOrigin,
+  tabBarIdentity,
+  tabButtonForDelegueHomeOrigin,
+  tabButtonForFlsmOrigin,
+  visibleDelegueHomeTabOrigins,
+  visibleFlsmHomeTabOrigins,
+} from '../home/home-tabs'
+import { findRoute as routeOf } from '../route-registry'
+import { BottomBarView } from './BottomBarView'
+import { FEATURE_PATHS } from './shell-targets'
+import './shell.css'
+
+export const NO_TAB_TEXT = 'Aucun onglet disponible pour ce profil.'
+
+const TAB_ICONS: Record<TabButton['icon'], string> = { house: homeOutline, calendar: calendarOutline, hourglass: hourglassOutline, people: peopleOutline }
+
+/** The bell's count: "99+" from 100 on. */
+export function badgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count)
+}
+
+const registered = (path: string) => routeOf(path) !== null
+
+function usePageServices(): PageServices {
+  const state = useAppState()
+  return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts() }
+}
+
+/** A feature's routed page held as a tab body; nothing while it is not registered. */
+function FeaturePageBody({ path }: { path: string }) {
+  const services = usePageServices()
+  const route = routeOf(path)
+  if (route === null) return null
+  const Page = route.page
+  return (
+    <EmbeddedPage>
+      <Suspense fallback={null}>
+        <Page {...services} />
+      </Suspense>
+    </EmbeddedPage>
+  )
+}
+
+/** The actions the dashboards' bars carry, in the calendars' bar until the dashboards come. */
+export const ShellActions = observer(function ShellActions({ supervisor }: { supervisor: boolean }) {
+  const auth = useAuth()
+  const visibility = useActionVisibility()
+  const badge = useNotificationsBadge()
+  const router = useIonRouter()
+  const p = auth.profileId ?? ''
+  const allowed = (key: string) => supervisor || visibility.isEffectiveVisible(key, p)
+  return (
+    <>
+      {registered(FEATURE_PATHS.globalSearch) && allowed('delegate.dashboard.global_search') && (
+        <IonButton aria-label="Recherche globale" onClick={() => router.push(FEATURE_PATHS.globalSearch)}>
+          <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+      {registered(NOTIFICATIONS_ROUTE) && allowed('delegate.dashboard.notifications') && (
+        <IonButton aria-label="Notifications" className="shell-bell" onClick={() => router.push(NOTIFICATIONS_ROUTE)}>
+          <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+          {badge.unreadCount > 0 && (
+            <IonBadge color="danger" className="shell-bell-badge" data-testid="notifications-badge">
+              {badgeText(badge.unreadCount)}
+            </IonBadge>
+          )}
+        </IonButton>
+      )}
+      {registered(FEATURE_PATHS.profile) && allowed('delegate.dashboard.profile') && (
+        <IonButton aria-label="Profil" onClick={() => router.push(FEATURE_PATHS.profile)}>
+          <IonIcon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+    </>
+  )
+})
+
+function TabBar<O extends number>({ visible, shown, button, onSelect, pill }: { visible: readonly O[]; shown: O; button: (o: O) => TabButton; onSelect: (position: number) => void; pill: string }) {
+  return (
+    <div className="shell-tabbar" role="tablist" aria-label="Onglets" data-identity={tabBarIdentity(visible)} data-testid="shell-tabbar">
+      {visible.map((o, i) => {
+        const b = button(o)
+        const selected = o === shown
+        return (
+          <button
+            type="button"
+            key={o}
+            role="tab"
+            aria-selected={selected}
+            className={`shell-tab${selected ? ' selected' : ''}`}
+            style={selected ? { background: pill } : undefined}
+            onClick={() => onSelect(i)}
+          >
+            <IonIcon icon={TAB_ICONS[b.icon]} aria-hidden="true" />
+            <span>{b.label}</span>
+          </button>
+        )
+      })}
+    </div>
+  )
+}
+
+const DELEGUE_PILL = 'rgba(255, 152, 0, 0.6)'
+const FLSM_PILL = '#FFAF3B'
+
+/** A page with its drawer; the held page reaches the drawer and the bar's actions through the shell. */
+function ShellFrame({
+  testId,
+  drawer,
+  supervisor,
+  edgeSwipe = false,
+  children,
+  tabBar,
+}: {
+  testId: string
+  drawer: (close: () => void) => ReactNode
+  supervisor: boolean
+  edgeSwipe?: boolean
+  children: ReactNode
+  tabBar: ReactNode
+}) {
+  const auth = useAuth()
+  const badge = useNotificationsBadge()
+  const [open, setOpen] = useState(false)
+  const close = useCallback(() => setOpen(false), [])
+  const openDrawer = useCallback(() => setOpen(true), [])
+  // At every entry: back from the inbox its marks may have changed the count.
+  useIonViewWillEnter(() => void badge.refresh(auth.token))
+  const menu = useMemo(() => ({ openDrawer, actions: <ShellActions supervisor={supervisor} /> }), [openDrawer, supervisor])
+  const body = <div className="shell-body">{children}</div>
+  return (
+    <IonPage data-testid={testId}>
+      <ShellMenuProvider value={menu}>
+        {edgeSwipe ? <DrawerSwipeWrapper onOpen={openDrawer}>{body}</DrawerSwipeWrapper> : body}
+        {tabBar}
+        <DrawerPanel open={open} onClose={close}>
+          {drawer(close)}
+        </DrawerPanel>
+      </ShellMenuProvider>
+    </IonPage>
+  )
+}
+
+export const EDGE_ZONE = 32
+export const EDGE_TRAVEL = 40
+
+/** Opens the drawer on a swipe that starts within 32 of the left edge and travels more than 40. */
+export function DrawerSwipeWrapper({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null)
+  const pointer = useRef<{ id: number; startX: number } | null>(null)
+  return (
+    <div
+      ref={ref}
+      className="shell-swipe"
+      data-testid="drawer-swipe"
+      onPointerDownCapture={(e) => {
+        const box = ref.current?.getBoundingClientRect()
+        if (!box) return
+        const x = e.clientX - box.left
+        if (x >= 0 && x < EDGE_ZONE) pointer.current = { id: e.pointerId, startX: e.screenX }
+      }}
+      onPointerMoveCapture={(e) => {
+        const p = pointer.current
+        if (p === null || p.id !== e.pointerId) return
+        if (e.screenX - p.startX > EDGE_TRAVEL) {
+          pointer.current = null
+          onOpen()
+        }
+      }}
+      onPointerUpCapture={(e) => {
+        if (pointer.current?.id === e.pointerId) pointer.current = null
+      }}
+      onPointerCancelCapture={(e) => {
+        if (pointer.current?.id === e.pointerId) pointer.current = null
+      }}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** A profile left with no tab: the text, the drawer still there. */
+function NoTabPage({ testId, drawer, supervisor }: { testId: string; drawer: (close: () => void) => ReactNode; supervisor: boolean }) {
+  return (
+    <ShellFrame testId={testId} drawer={drawer} supervisor={supervisor} tabBar={null}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NoTabMenuButton />
+          </IonButtons>
+          <IonTitle>Accueil</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p className="shell-no-tab" data-testid="no-tab">
+          {NO_TAB_TEXT}
+        </p>
+      </IonContent>
+    </ShellFrame>
+  )
+}
+
+/** Reversed before each tab change; it rests at its start, so the reverse ends at once. */
+function afterReverse(fn: () => void): void {
+  queueMicrotask(fn)
+}
+
+export type DelegateShellVariant = 'home' | 'calendrier' | 'calendrierTmp' | 'professionel'
+
+const DELEGATE_SHELLS: Record<DelegateShellVariant, { initial: DelegueTabOrigin; drawer: DrawerIndex; identity: boolean; testId: string }> = {
+  home: { initial: 0, drawer: 'HOME', identity: true, testId: 'delegate-home' },
+  calendrier: { initial: 1, drawer: 'Calendrier', identity: true, testId: 'delegate-shell-calendrier' },
+  calendrierTmp: { initial: 2, drawer: 'Calendrier', identity: true, testId: 'delegate-shell-calendrier-tmp' },
+  professionel: { initial: 3, drawer: 'Calendrier', identity: false, testId: 'delegate-shell-professionel' },
+}
+
+const delegueTabBuilt = (o: DelegueTabOrigin): boolean => {
+  if (o === 0) return registered(FEATURE_PATHS.delegateDashboard)
+  if (o === 3) return registered(FEATURE_PATHS.portfolioPlanning)
+  return true
+}
+
+/** The delegate's home (`AppHomeScreen`) and its three calendar shells. */
+export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }: { variant: DelegateShellVariant }) {
+  const auth = useAuth()
+  const visibility = useActionVisibility()
+  const alerts = useAlerts()
+  const spec = DELEGATE_SHELLS[variant]
+  const [selected, setSelected] = useState<DelegueTabOrigin>(spec.initial)
+  const [prefs, setPrefs] = useState({ final: true, tmp: true })
+  const [generation, setGeneration] = useState(0)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    const final = KalenderStylePrefs.readPreferModernFinal()
+    const tmp = KalenderStylePrefs.readPreferModernTmp()
+    setPrefs({ final, tmp })
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const visible = visibleDelegueHomeTabOrigins(visibility, auth.profileId, delegueTabBuilt)
+  const shown = shownOrigin(selected, visible)
+  useEffect(() => {
+    // After the frame: a selected tab that went away gives way to the first visible one.
+    if (shown !== null && shown !== selected) {
+      const frame = requestAnimationFrame(() => mounted.current && setSelected(shown))
+      return () => cancelAnimationFrame(frame)
+    }
+  }, [shown, selected])
+  const drawer = (close: () => void) => <DrawerDelegueCompact current={spec.drawer} onClose={close} />
+  if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} />
+  const modern = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp)
+  const calendar = (origin: 1 | 2) => {
+    const isTmp = origin === 2
+    const isModern = isTmp ? modern.tmp : modern.final
+    const identity = calendarIdentity(origin, isModern, generation)
+    if (isModern) {
+      const exit = () => {
+        if (!mounted.current) return
+        setPrefs((p) => (isTmp ? { ...p, tmp: false } : { ...p, final: false }))
+        setGeneration((g) => g + 1)
+      }
+      // Without identity (the planning shell) one screen would take the other kind's arguments;
+      // the screen makes its state once, so each kind still gets its own.
+      const key = spec.identity ? identity : isTmp ? 'modern_tmp' : 'modern_final'
+      return (
+        <EmbeddedPage key={key}>
+          <Suspense fallback={null}>
+            <KalenderScreenLazy auth={auth} alerts={alerts} visibility={visibility} isTmp={isTmp} isFlsm={false} isAdmin={auth.isAdmin === true} onExitToClassic={exit} />
+          </Suspense>
+        </EmbeddedPage>
+      )
+    }
+    const goModern = async () => {
+      await (isTmp ? KalenderStylePrefs.setPreferModernTmp(true) : KalenderStylePrefs.setPreferModernFinal(true))
+      if (mounted.current) setPrefs((p) => (isTmp ? { ...p, tmp: true } : { ...p, final: true }))
+    }
+    return (
+      <EmbeddedPage key={identity}>
+        <Suspense fallback={null}>
+          <CalenderHomePageLazy auth={auth} alerts={alerts} isTmp={isTmp} onGoModern={() => void goModern()} />
+        </Suspense>
+      </EmbeddedPage>
+    )
+  }
+  const body = (o: DelegueTabOrigin): ReactNode => {
+    switch (o) {
+      case 0:
+        return <FeaturePageBody path={FEATURE_PATHS.delegateDashboard} />
+      case 1:
+      case 2:
+        return calendar(o)
+      case 3:
+        return <FeaturePageBody path={FEATURE_PATHS.portfolioPlanning} />
+    }
+  }
+  const select = (position: number) =>
+    afterReverse(() => {
+      const o = visible[position]
+      if (mounted.current && o !== undefined) setSelected(o)
+    })
+  return (
+    <ShellFrame
+      testId={spec.testId}
+      drawer={drawer}
+      supervisor={false}
+      tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={shown} button={tabButtonForDelegueHomeOrigin} onSelect={select} pill={DELEGUE_PILL} />}
+    >
+      <div className="shell-tab-body" data-origin={shown}>
+        {body(shown)}
+      </div>
+      {shown !== 0 && <BottomBarView key={shown} variant="delegate" tabKey={String(shown)} />}
+    </ShellFrame>
+  )
+})
+
+const flsmTabBuilt = (o: FlsmTabOrigin): boolean => {
+  if (o === 0) return registered(FEATURE_PATHS.flsmDashboard)
+  if (o === 2) return registered(FEATURE_PATHS.flsmDelegues)
+  return true
+}
+
+function FlsmCalendarBody() {
+  const auth = useAuth()
+  const alerts = useAlerts()
+  const visibility = useActionVisibility()
+  return (
+    <EmbeddedPage>
+      <Suspense fallback={null}>
+        <KalenderScreenLazy auth={auth} alerts={alerts} visibility={visibility} isTmp={false} isFlsm isAdmin={false} />
+      </Suspense>
+    </EmbeddedPage>
+  )
+}
+
+function flsmBody(o: FlsmTabOrigin): ReactNode {
+  switch (o) {
+    case 0:
+      return <FeaturePageBody path={FEATURE_PATHS.flsmDashboard} />
+    case 1:
+      return <FlsmCalendarBody />
+    case 2:
+      return <FeaturePageBody path={FEATURE_PATHS.flsmDelegues} />
+  }
+}
+
+export type FlsmShellVariant = 'home' | 'delegues'
+
+/** The supervisor's tablet home (`AppHomeFLSMScreen`), and the delegates' planning shell that copies it. */
+export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home' }: { variant?: FlsmShellVariant }) {
+  const auth = useAuth()
+  const visibility = useActionVisibility()
+  const sync = useSync()
+  const home = variant === 'home'
+  const [selected, setSelected] = useState<FlsmTabOrigin>(home ? 0 : 2)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const visible = visibleFlsmHomeTabOrigins(visibility, auth.profileId, flsmTabBuilt)
+  const shown = shownOrigin(selected, visible)
+  useEffect(() => {
+    if (shown !== null && shown !== selected) {
+      const frame = requestAnimationFrame(() => mounted.current && setSelected(shown))
+      return () => cancelAnimationFrame(frame)
+    }
+  }, [shown, selected])
+  const entry: FlsmDrawerIndex = home ? 'HOME' : 'Planification'
+  const testId = home ? 'flsm-home' : 'flsm-shell-delegues'
+  const drawer = (close: () => void) => <DrawerFLSMCompact current={entry} onClose={close} />
+  if (shown === null) return <NoTabPage testId={testId} drawer={drawer} supervisor />
+  const select = (position: number) => {
+    const apply = () => {
+      const o = visible[position]
+      if (mounted.current && o !== undefined) setSelected(o)
+    }
+    if (home) apply()
+    else afterReverse(apply)
+  }
+  const content = (
+    <>
+      <div className="shell-tab-body" data-origin={shown}>
+        {flsmBody(shown)}
+      </div>
+      <BottomBarView key={shown} variant="flsm" tabKey={String(shown)} />
+    </>
+  )
+  return (
+    <ShellFrame
+      testId={testId}
+      drawer={drawer}
+      supervisor
+      edgeSwipe={home}
+      tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={shown} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
+    >
+      {home ? (
+        <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
+          {content}
+        </SyncReminderHost>
+      ) : (
+        content
+      )}
+    </ShellFrame>
+  )
+})
+
+/** The supervisor's calendar shell (`AppHomeCalenderierScreen`): fixed tabs, opened on the calendar. */
+export const FlsmCalendrierShell = observer(function FlsmCalendrierShell() {
+  const [selected, setSelected] = useState<FlsmTabOrigin>(1)
+  const [body, setBody] = useState<{ origin: FlsmTabOrigin; generation: number }>({ origin: 1, generation: 0 })
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  // Not gated by keys; a tab whose page is not there yet is left out.
+  const visible = ([0, 1, 2] as const).filter((o) => flsmTabBuilt(o))
+  const select = (position: number) => {
+    const o = visible[position]
+    if (o === undefined) return
+    setSelected(o)
+    afterReverse(() => mounted.current && setBody((b) => ({ origin: o, generation: b.generation + 1 })))
+  }
+  return (
+    <ShellFrame
+      testId="flsm-shell-calendrier"
+      drawer={(close) => <DrawerFLSMCompact current="Calendrier" onClose={close} />}
+      supervisor
+      tabBar={<TabBar visible={visible} shown={selected} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
+    >
+      <div className="shell-tab-body" data-origin={body.origin} key={body.generation}>
+        {flsmBody(body.origin)}
+      </div>
+      <BottomBarView key={selected} variant="flsm" tabKey={String(selected)} />
+    </ShellFrame>
+  )
+})

@@ -1,0 +1,23 @@
+// The homes and shells as routes: the drawers, the bars and other screens open them. They load
+// with the first of them, as the navigation home does.
+import { lazy } from 'react'
+import type { FeatureRoute } from '@/ui/feature-route'
+import { SHELL_ROUTES } from './shell-targets'
+
+const DelegateHome = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="home" /> })))
+const DelegateCalendrier = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="calendrier" /> })))
+const DelegateCalendrierTmp = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="calendrierTmp" /> })))
+const DelegateProfessionel = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="professionel" /> })))
+const FlsmHome = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome /> })))
+const FlsmCalendrier = lazy(() => import('./HomeShells').then((m) => ({ default: m.FlsmCalendrierShell })))
+const FlsmDelegues = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome variant="delegues" /> })))
+
+export const shellRoutes: readonly FeatureRoute[] = [
+  { path: SHELL_ROUTES.delegateHome, guard: 'session', page: DelegateHome },
+  { path: SHELL_ROUTES.calendrier, guard: 'session', page: DelegateCalendrier },
+  { path: SHELL_ROUTES.calendrierTmp, guard: 'session', page: DelegateCalendrierTmp },
+  { path: SHELL_ROUTES.professionel, guard: 'session', page: DelegateProfessionel },
+  { path: SHELL_ROUTES.flsmHome, guard: 'session', page: FlsmHome },
+  { path: SHELL_ROUTES.flsmCalendrier, guard: 'session', page: FlsmCalendrier },
+  { path: SHELL_ROUTES.flsmDelegues, guard: 'session', page: FlsmDelegues },
+]

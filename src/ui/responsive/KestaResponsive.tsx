@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type KestaWindowClass, kestaWindowClassOf } from '@/lib/kesta-window-class'
+
+function screenWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth
+}
+
+/** The class of the whole screen's width; the screen re-renders when that width changes. */
+export function useKestaWindowClass(): KestaWindowClass {
+  const [width, setWidth] = useState(screenWidth)
+  useEffect(() => {
+    const changed = () => setWidth(screenWidth())
+    window.addEventListener('resize', changed)
+    return () => window.removeEventListener('resize', changed)
+  }, [])
+  return kestaWindowClassOf(width)
+}
+
+/**
+ * The width its parent gives it, or the screen's when that is unbounded (a horizontally scrolling
+ * parent lets it grow with its content) or not a number.
+ */
+function availableWidth(el: HTMLElement): number {
+  const w = el.getBoundingClientRect().width
+  const parent = el.parentElement
+  const unbounded = parent !== null && /(auto|scroll)/.test(getComputedStyle(parent).overflowX)
+  return !Number.isFinite(w) || unbounded ? screenWidth() : w
+}
+
+/** Lays out what its builder gives for the class of the width it is given. */
+export function KestaResponsive({ builder }: { builder: (windowClass: KestaWindowClass) => ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null)
+  const [width, setWidth] = useState<number | null>(null)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const measure = () => setWidth(availableWidth(el))
+    measure()
+    const observer = new ResizeObserver(measure)
+    observer.observe(el)
+    window.addEventListener('resize', measure)
+    return () => {
+      observer.disconnect()
+      window.removeEventListener('resize', measure)
+    }
+  }, [])
+  return (
+    <div ref={ref} className="kesta-responsive" style={{ width: '100%', height: '100%' }}>
+      {width !== null && builder(kestaWindowClassOf(width))}
+    </div>
+  )
+}
