@@ -17,10 +17,13 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await waitForFirstRun(page)
 }
 
+/** A manual synchronisation from the home's bottom bar. */
 async function synchronise(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Synchroniser' }).click()
+  await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
   // A first synchronisation applies the whole sample; with every worker running one, it may take a while.
-  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
+  const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
+  await expect(done).toBeVisible({ timeout: 30_000 })
+  await done.getByRole('button', { name: 'OK' }).click()
 }
 
 /** "yyyy-MM-dd" of today plus each offset, on the page's own calendar (its zone may not be the runner's). */
@@ -44,9 +47,11 @@ async function onDevice(page: Page, statements: [string, (string | number)[]][])
   return out
 }
 
+const CALENDARS: Record<string, string> = { 'Calendrier final': '/calendrier/final', 'Calendrier temporaire': '/calendrier/temporaire', Calendrier: '/calendrier/superviseur' }
+
+/** A calendar on its own page (the sample delegate's policy gives no temporary tab on the home). */
 async function openCalendar(page: Page, name: string): Promise<void> {
-  await page.goto('/home')
-  await page.getByRole('button', { name, exact: true }).click()
+  await page.goto(CALENDARS[name] ?? '/home')
   await expect(page.getByTestId('kal-period-title')).toBeVisible()
 }
 

@@ -1,4 +1,5 @@
 import { preferenceValue, waitForFirstRun } from './session-storage'
+import { expectHome } from './shell'
 import { expect, test } from './test'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -37,5 +38,5 @@ test('a clock put back behind the last synchronisation covers every page until i
   await expect(gate).toContainText("L'application se débloque.")
   await page.clock.fastForward(1000)
   await expect(gate).toHaveCount(0)
-  await expect(page.getByTestId('home-user-name')).toBeVisible()
+  await expectHome(page)
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { preferenceValue } from './session-storage'
+import { expectHome } from './shell'
 import { expect, test } from './test'
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
@@ -88,12 +89,13 @@ test('a delegate’s first sign-in prepares the device under the banner, once', 
   }
   expect(lines.indexOf('Chargement du cycle…|0.05')).toBeLessThan(lines.indexOf('Téléchargement référentiels…|0.7'))
 
-  // A reload prepares nothing again.
-  const before = standIn.requests.filter((r) => r.path.endsWith('/GetAllData')).length
+  // A reload prepares nothing again (the home's final calendar refreshes its parameters, as it does at every start).
+  const preparation = () => standIn.requests.filter((r) => r.path.endsWith('/getStructure') || r.path === SYNC_ROUTE).length
+  const before = preparation()
   await page.reload()
-  await expect(page.getByTestId('home-user-name')).toBeVisible()
+  await expectHome(page)
   await page.waitForTimeout(300)
-  expect(standIn.requests.filter((r) => r.path.endsWith('/GetAllData')).length).toBe(before)
+  expect(preparation()).toBe(before)
   await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
 
   const counts = await rowCounts(page, DELEGATE_TABLES)
@@ -125,7 +127,7 @@ test('under a synchronisation fault the delegate road stops in error, and "Rées
   expect(await preferenceValue(page, 'needs_bootstrap')).toBe('true')
   expect(await preferenceValue(page, 'bootstrap_last_error')).toContain('Synchronisation initiale échouée')
   // The workspace stays usable underneath.
-  await expect(page.getByTestId('home-user-name')).toBeVisible()
+  await expectHome(page)
 
   await banner.getByRole('button', { name: 'Réessayer' }).click()
   await expect(banner).toHaveCount(0, { timeout: 30_000 })

@@ -42,7 +42,7 @@ test('a "sync_day" of 0 keeps the blocking dialog up after its "Sync"; "Se déco
     await expect(dialog).toContainText('Synchronisation obligatoire')
     await expect(dialog).toContainText('Veuillez synchroniser vos données.')
     await expect(dialog).toContainText('Allumez le wifi ou la 3G/4G.')
-    await expect(page.getByTestId('home-user-name')).toHaveCount(0)
+    await expect(page.getByTestId('delegate-home')).toHaveCount(0)
 
     await dialog.getByRole('button', { name: 'Sync' }).click()
     const done = page.getByRole('alertdialog').filter({ hasText: 'Terminée' })

@@ -1,3 +1,4 @@
+import { expectHome, logOut } from './shell'
 import { expect, test, type Page } from './test'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -43,7 +44,7 @@ test('an address no page is built for, reached inside the app, goes to the home 
     }, address)
     await expect(page).toHaveURL(/\/home$/)
     await expect(page.getByTestId('home-page')).toBeVisible()
-    await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible()
+    await expectHome(page)
   }
   // Long enough for a bounce between "/" and "/home" to show.
   await page.waitForTimeout(1500)
@@ -55,9 +56,9 @@ test('an unknown address opened with a stored session shows the home, and withou
   await signIn(page)
   await page.goto('/vente-directe/stock?numero=DOT-1')
   await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByTestId('home-user-name')).toBeVisible()
+  await expectHome(page)
 
-  await page.getByRole('button', { name: 'Déconnexion' }).click()
+  await logOut(page)
   await expect(page).toHaveURL(/\/login$/)
   await page.goto('/nulle-part')
   await expect(page).toHaveURL(/\/login$/)

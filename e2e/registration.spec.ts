@@ -1,4 +1,5 @@
 import { waitForFirstRun } from './session-storage'
+import { expectHome, logOut, openProfile } from './shell'
 import { expect, test } from './test'
 
 test('a new account registers, changes its password, and the one-tap login uses the new one', async ({ page }) => {
@@ -20,11 +21,13 @@ test('a new account registers, changes its password, and the one-tap login uses 
   await page.getByLabel('Confirmer le mot de passe').fill('Premier-1')
   await page.getByRole('button', { name: 'Register' }).click()
   await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByTestId('home-user-name')).toHaveText('Samir Ouali')
+  await expectHome(page)
   // The first-run preparation ends before the road goes on.
   await waitForFirstRun(page)
 
-  await page.getByRole('button', { name: 'Changer le mot de passe' }).click()
+  await openProfile(page)
+  await expect(page.getByTestId('profile-header')).toContainText('Samir Ouali')
+  await page.getByTestId('tile-change-password').click()
   const dialog = page.getByRole('dialog', { name: 'Changer le mot de passe' })
   await dialog.getByLabel('Mot de passe actuel', { exact: true }).fill('pas-celui-ci')
   await dialog.getByLabel('Nouveau mot de passe', { exact: true }).fill('Second-22')
@@ -39,7 +42,8 @@ test('a new account registers, changes its password, and the one-tap login uses 
   await success.getByRole('button', { name: 'OK' }).click()
   await expect(dialog).toHaveCount(0)
 
-  await page.getByRole('button', { name: 'Déconnexion' }).click()
+  await page.goto('/home')
+  await logOut(page)
   await expect(page).toHaveURL(/\/login$/)
   const logins: string[] = []
   page.on('request', (r) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './test'
 import { preferenceKeys, secureKeys, waitForFirstRun } from './session-storage'
+import { expectHome, logOut, openProfile } from './shell'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026', name: 'Yasmine Haddad' }
 
@@ -15,23 +16,27 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   await expect(page).toHaveURL(/\/login$/)
   await signIn(page, `  ${DELEGATE.email} `, DELEGATE.password)
   await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
-  await expect(page.getByTestId('home-user-profile')).toHaveText('VM')
+  await expectHome(page)
   // The first-run preparation ends before the reload, which then prepares nothing.
   await waitForFirstRun(page)
+  await openProfile(page)
+  await expect(page.getByTestId('profile-header')).toContainText(DELEGATE.name)
+  await expect(page.getByTestId('profile-profile')).toHaveText('VM')
+  await page.goto('/home')
+  await expectHome(page)
 
   const apiCalls: string[] = []
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/api/')) apiCalls.push(r.url())
   })
   await page.reload()
-  await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
+  await expectHome(page)
   // The restore itself asks nothing; entering the home counts the bell's unread notifications and
-  // fetches the reminders' settings.
-  await expect.poll(() => apiCalls).toHaveLength(2)
-  expect(apiCalls.map((a) => new URL(a).pathname).sort()).toEqual(['/api/v2/app-settings', '/api/v2/notifications'])
+  // fetches the reminders' settings, and its final calendar refreshes the parameters.
+  await expect.poll(() => apiCalls).toHaveLength(3)
+  expect(apiCalls.map((a) => new URL(a).pathname).sort()).toEqual(['/api/v2/GetAllData', '/api/v2/app-settings', '/api/v2/notifications'])
 
-  await page.getByRole('button', { name: 'Déconnexion' }).click()
+  await logOut(page)
   await expect(page).toHaveURL(/\/login$/)
   await expect.poll(() => preferenceKeys(page)).toEqual(['oldUserData'])
   expect(await secureKeys(page)).toContain('last_login_password')
@@ -41,9 +46,9 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   await expect(recent).toContainText(DELEGATE.name)
   await recent.getByRole('button', { name: DELEGATE.name }).click()
   await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByTestId('home-user-name')).toHaveText(DELEGATE.name)
+  await expectHome(page)
 
-  await page.getByRole('button', { name: 'Déconnexion' }).click()
+  await logOut(page)
   await expect(page).toHaveURL(/\/login$/)
   await recent.getByRole('button', { name: 'Oublier cette connexion' }).click()
   const confirm = page.getByRole('alertdialog', { name: 'Supprimer' })

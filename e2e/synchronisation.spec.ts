@@ -1,4 +1,5 @@
 import { waitForFirstRun } from './session-storage'
+import { openProfile } from './shell'
 import { expect, test, type Page } from './test'
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
@@ -35,17 +36,18 @@ test.afterEach(({ standIn }) => standIn.setFault(SYNC_ROUTE, null))
 // A first synchronisation applies the whole sample; with every worker running one, it may take a while.
 const RUN = { timeout: 30_000 }
 
-test('"Synchroniser" on the home shows the progress, then the snack bar with the run’s counts', async ({ page, standIn }) => {
+test('"Synchroniser toutes les données" on the profile shows the progress, then the snack bar with the run’s counts', async ({ page, standIn }) => {
   const first = runCounts(page)
   await signIn(page, DELEGATE)
   // The stand-in's sample rows of the delegate, first synchronised by the preparation.
   expect(first()?.upserted ?? -1).toBeGreaterThan(10)
+  await openProfile(page)
   const done = runCounts(page)
   standIn.setFault(SYNC_ROUTE, { delayMs: 1200, times: 1 })
-  await page.getByRole('button', { name: 'Synchroniser' }).click()
+  await page.getByTestId('tile-sync').click()
   await expect(progress(page)).toBeVisible()
   await expect(progress(page)).toContainText('Synchronisation des données')
-  await expect(progress(page)).toContainText('La fenêtre se fermera automatiquement à la fin (ou après 120s max).')
+  await expect(progress(page)).toContainText('La fenêtre se fermera automatiquement à la fin (ou après 300s max).')
   await expect(progress(page)).toHaveCount(0, RUN)
   await expect.poll(done, RUN).not.toBeNull()
   const counts = done() ?? { upserted: -1, deleted: -1 }
@@ -55,8 +57,9 @@ test('"Synchroniser" on the home shows the progress, then the snack bar with the
 
 test('under a server fault the failure dialog’s "Réessayer" starts a new run with a new dialog', async ({ page, standIn }) => {
   await signIn(page, DELEGATE)
+  await openProfile(page)
   standIn.setFault(SYNC_ROUTE, { status: 500, times: 1 })
-  await page.getByRole('button', { name: 'Synchroniser' }).click()
+  await page.getByTestId('tile-sync').click()
   await expect(failure(page)).toBeVisible(RUN)
   await expect(failure(page).getByRole('heading')).toHaveText('Synchronisation indisponible')
   await expect(failure(page)).toContainText('Synchronisation indisponible pour le moment. Réessayez plus tard.')

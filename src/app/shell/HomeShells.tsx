@@ -1,10 +1,11 @@
-import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewWillEnter } from '@ionic/react'
-import { calendarOutline, homeOutline, hourglassOutline, notificationsOutline, peopleOutline, personCircleOutline, searchOutline } from 'ionicons/icons'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewWillEnter } from '@ionic/react'
+import { calendarOutline, homeOutline, hourglassOutline, peopleOutline, personCircleOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs } from '@/features/calendar'
-import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
+import { NOTIFICATIONS_ROUTE, NotificationBellAction } from '@/features/notifications'
+import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import type { PageServices } from '@/ui/feature-route'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
 import { SyncReminderHost } from '@/ui/sync'
@@ -34,16 +35,11 @@ export const NO_TAB_TEXT = 'Aucun onglet disponible pour ce profil.'
 
 const TAB_ICONS: Record<TabButton['icon'], string> = { house: homeOutline, calendar: calendarOutline, hourglass: hourglassOutline, people: peopleOutline }
 
-/** The bell's count: "99+" from 100 on. */
-export function badgeText(count: number): string {
-  return count >= 100 ? '99+' : String(count)
-}
-
 const registered = (path: string) => routeOf(path) !== null
 
 function usePageServices(): PageServices {
   const state = useAppState()
-  return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts() }
+  return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync() }
 }
 
 /** A feature's routed page held as a tab body; nothing while it is not registered. */
@@ -68,7 +64,9 @@ export const ShellActions = observer(function ShellActions({ supervisor }: { sup
   const badge = useNotificationsBadge()
   const router = useIonRouter()
   const p = auth.profileId ?? ''
+  // The delegate's dashboard gates its actions by keys; the supervisor's bar has them all.
   const allowed = (key: string) => supervisor || visibility.isEffectiveVisible(key, p)
+  const profile = supervisor ? SUPERVISOR_PROFILE_ROUTE : DELEGATE_PROFILE_ROUTE
   return (
     <>
       {registered(FEATURE_PATHS.globalSearch) && allowed('delegate.dashboard.global_search') && (
@@ -77,17 +75,10 @@ export const ShellActions = observer(function ShellActions({ supervisor }: { sup
         </IonButton>
       )}
       {registered(NOTIFICATIONS_ROUTE) && allowed('delegate.dashboard.notifications') && (
-        <IonButton aria-label="Notifications" className="shell-bell" onClick={() => router.push(NOTIFICATIONS_ROUTE)}>
-          <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
-          {badge.unreadCount > 0 && (
-            <IonBadge color="danger" className="shell-bell-badge" data-testid="notifications-badge">
-              {badgeText(badge.unreadCount)}
-            </IonBadge>
-          )}
-        </IonButton>
+        <NotificationBellAction count={badge.unreadCount} style={supervisor ? 'flsm' : 'delegate'} onPressed={() => router.push(NOTIFICATIONS_ROUTE)} />
       )}
-      {registered(FEATURE_PATHS.profile) && allowed('delegate.dashboard.profile') && (
-        <IonButton aria-label="Profil" onClick={() => router.push(FEATURE_PATHS.profile)}>
+      {registered(profile) && allowed('delegate.dashboard.profile') && (
+        <IonButton aria-label="Profil" onClick={() => router.push(profile)}>
           <IonIcon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
         </IonButton>
       )}

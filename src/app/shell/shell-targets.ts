@@ -1,5 +1,6 @@
 // Where the shell's tabs, drawers and bars lead. Each feature registers its page under the path
 // named here in the route table; until it does, the entry or tab that leads there is not shown.
+import { FAQ_ROUTE } from '@/features/help'
 
 /** The homes and shells of this folder. */
 export const SHELL_ROUTES = {
@@ -21,8 +22,7 @@ export const FEATURE_PATHS = {
   portfolioPlanning: '/professionnels/portefeuille',
   flsmDashboard: '/superviseur/tableau-de-bord',
   flsmDelegues: '/superviseur/delegues',
-  // bar actions
-  profile: '/profil',
+  // bar actions (the profile pages and the bell are their features' own)
   globalSearch: '/recherche',
   // drawer pages
   universPlanning: '/professionnels/univers',
@@ -51,7 +51,7 @@ export const FEATURE_PATHS = {
   enquete: '/enquetes',
   eTickets: '/e-tickets',
   rapportsPartages: '/rapports-partages',
-  faq: '/faq',
+  faq: FAQ_ROUTE,
   cibles: '/superviseur/cibles',
   venteDirecteMenu: '/vente-directe',
 } as const
