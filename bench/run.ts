@@ -10,6 +10,7 @@ import { benchDirectoryQueries } from './directory-queries.bench'
 import { benchEdetailingInBrowser } from './edetailing-browser-runner'
 import { benchProfessionalsSearch } from './professionals-search.bench'
 import { benchGlobalSearch } from './global-search.bench'
+import { benchFirstScreenSize } from './first-screen-size.bench'
 import { benchVisitesInBrowser } from './visites-browser-runner'
 import { benchVisitesUpsert } from './visites-upsert.bench'
 import { benchVisitRemplacants } from './visit-remplacants.bench'
@@ -29,3 +30,4 @@ await benchVisitesUpsert()
 await benchVisitesInBrowser()
 await benchEdetailingInBrowser()
 await benchVisitRemplacants()
+await benchFirstScreenSize()

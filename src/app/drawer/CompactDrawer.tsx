@@ -29,6 +29,17 @@ const isRegistered = (path: string) => routeOf(path) !== null
 // The direct-sales menu sheet belongs to the direct sales; its entry shows once that sheet exists.
 const HAS_VENTE_DIRECTE_MENU = false
 
+/**
+ * Starts the logout and replaces the page by the login once the session is cleared: a login page
+ * opened before would miss the recent sign-in the logout keeps. The session's end may already
+ * have sent the page there.
+ */
+function leaveForLogin(auth: { logout(): Promise<void> }, navigateRoot: (path: string) => void): void {
+  void auth.logout().finally(() => {
+    if (!window.location.pathname.endsWith('/login')) navigateRoot('/login')
+  })
+}
+
 /** The slide-in panel a home's drawer lives in; closing it removes the drawer. */
 export function DrawerPanel({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
   useEffect(() => {
@@ -170,8 +181,7 @@ export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ cur
     })
     if (ok !== true || !shown.current) return
     onClose()
-    void auth.logout()
-    router.navigateRoot('/login')
+    leaveForLogin(auth, (path) => router.navigateRoot(path))
   }
   if (auth.token === null) {
     return (
@@ -270,8 +280,7 @@ export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
     })
     if (ok !== true || !shown.current) return
     onClose()
-    void auth.logout()
-    router.navigateRoot('/login')
+    leaveForLogin(auth, (path) => router.navigateRoot(path))
   }
   const entries = flsmDrawerEntries(ctx)
   const item = (e: (typeof entries)[number]) => (

@@ -1,0 +1,57 @@
+// The gzip size of the JavaScript the first screen after sign-in loads (the delegate's home on its
+// calendar tab), against the 334 KB of the trial's two-tab Ionic app.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright'
+import { build } from 'vite'
+import { startDemoServer } from '../demo-server/server'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+
+const TRIAL_KB = 334
+
+export async function benchFirstScreenSize(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kesta-first-screen-'))
+  process.env.VITE_SERVER_SAME_ORIGIN = '1'
+  try {
+    await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } })
+    const server = await startDemoServer({ port: 0, staticDir: outDir, quiet: true })
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      await context.grantPermissions(['geolocation'])
+      const page = await context.newPage()
+      await page.goto(`${server.url}/login`)
+      await page.getByLabel('Email').fill('delegue@demo.test')
+      await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
+      await page.getByRole('checkbox').click()
+      // Counted from the sign-in on: what the login page needed is part of the first load too.
+      const scripts = new Map<string, number>()
+      const seen = (url: string, bytes: Buffer) => scripts.set(url, gzipSync(bytes).length)
+      context.on('response', (r) => {
+        const url = r.url()
+        if (!url.endsWith('.js')) return
+        void r.body().then((b) => seen(url, b), () => undefined)
+      })
+      const before = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+      await page.getByRole('button', { name: 'Se connecter' }).click()
+      await page.getByTestId('delegate-home').getByTestId('kalender-screen').waitFor({ timeout: 60_000 })
+      await page.locator('.fc').first().waitFor({ timeout: 60_000 })
+      // The scripts of the login page came before the listener: fetched again for their size.
+      for (const url of before) if (!scripts.has(url)) seen(url, Buffer.from(await (await fetch(url)).arrayBuffer()))
+      await page.waitForTimeout(500)
+      const kb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024
+      console.log('\nFirst screen after sign-in (delegate home on its calendar tab), JavaScript gzip')
+      console.log(`  baseline: ${TRIAL_KB} KB (the trial's two-tab Ionic app)`)
+      console.log(`  ${scripts.size} scripts: ${kb.toFixed(0)} KB = ${(kb / TRIAL_KB).toFixed(2)}x baseline (aim: at most 1.5x)`)
+      const largest = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 4)
+      for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB`)
+    } finally {
+      await browser.close()
+      await server.close()
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
