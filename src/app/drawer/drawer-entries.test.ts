@@ -5,7 +5,7 @@ import { type FlsmDrawerContext, type FlsmDrawerIndex, badgeLabel, flsmDrawerEnt
 /** A policy: null for no rows at all, else the keys visible. */
 function visibility(keys: string[] | null) {
   const seen = (k: string) => keys === null || keys.includes(k)
-  return { isEffectiveVisible: seen, anyEffectiveVisible: (ks: readonly string[]) => ks.length > 0 && ks.some(seen) }
+  return { isEffectiveVisible: seen, anyEffectiveVisible: (ks: readonly string[]) => ks.some(seen) }
 }
 
 const every = () => true

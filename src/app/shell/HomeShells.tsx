@@ -408,19 +408,19 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
       edgeSwipe={home}
       tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={shown} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
     >
-      {home ? (
-        <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
-          {content}
-        </SyncReminderHost>
-      ) : (
-        content
-      )}
+      {/* The drawer opens the delegates' planning inside the reminder's host, as the home has it. */}
+      <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
+        {content}
+      </SyncReminderHost>
     </ShellFrame>
   )
 })
 
 /** The supervisor's calendar shell (`AppHomeCalenderierScreen`): fixed tabs, opened on the calendar. */
 export const FlsmCalendrierShell = observer(function FlsmCalendrierShell() {
+  const auth = useAuth()
+  const visibility = useActionVisibility()
+  const sync = useSync()
   const [selected, setSelected] = useState<FlsmTabOrigin>(1)
   const [body, setBody] = useState<{ origin: FlsmTabOrigin; generation: number }>({ origin: 1, generation: 0 })
   const mounted = useRef(true)
@@ -445,10 +445,13 @@ export const FlsmCalendrierShell = observer(function FlsmCalendrierShell() {
       supervisor
       tabBar={<TabBar visible={visible} shown={selected} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
     >
-      <div className="shell-tab-body" data-origin={body.origin} key={body.generation}>
-        {flsmBody(body.origin)}
-      </div>
-      <BottomBarView key={selected} variant="flsm" tabKey={String(selected)} />
+      {/* Opened by the drawer inside the reminder's host. */}
+      <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
+        <div className="shell-tab-body" data-origin={body.origin} key={body.generation}>
+          {flsmBody(body.origin)}
+        </div>
+        <BottomBarView key={selected} variant="flsm" tabKey={String(selected)} />
+      </SyncReminderHost>
     </ShellFrame>
   )
 })

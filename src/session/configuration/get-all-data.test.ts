@@ -133,6 +133,14 @@ describe('GetAllData download', () => {
     expect((await rowsOf('app_action_visibility', 'action_id')).map((r) => [r.action_id, r.is_visible])).toEqual([
       ['activite.add', 1],
       ['commande.add', 1],
+      ['delegate.calendrier.final', 1],
+      ['delegate.dashboard.notifications', 1],
+      ['delegate.dashboard.profile', 1],
+      ['delegate.tab.calendrier_final', 1],
+      ['flsm.nav.calendrier', 1],
+      ['flsm.shell.tablet', 1],
+      ['flsm.tab.calendrier_coaching', 1],
+      ['profil.securite.change_password', 1],
       ['simulation.add', 0],
     ])
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBe('2026-03-02T09:15:00.000')

@@ -1,0 +1,165 @@
+import { IonApp } from '@ionic/react'
+import { IonReactRouter } from '@ionic/react-router'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { localDate } from '@/lib/local-time'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { Database, Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+import { CalenderHomePage } from './CalenderHomePage'
+
+let db: Database
+let alerts: AlertStore
+const today = new Date()
+const ymd = (offset: number) => localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset))
+// A day of this month away from its edges, so the month grid shows it.
+const dayOffset = today.getDate() > 15 ? -3 : 3
+const DAY = ymd(dayOffset)
+const pro = (name: string) => JSON.stringify({ fulname: name, Specialty_1_vod__c: 'Cardiologie', WILAYA: 'Alger', ADRESSE: '', COMMUNE: '' })
+const visit = (o: Record<string, unknown>): Row => ({ Medecin: 'M1', DateHeure: `${DAY} 09:00:00`, Statut: 'planified', created: 'server', Professionel: pro('Dr Amina Benali'), ...o }) as Row
+
+beforeAll(() => {
+  configureSqliteDriver(new WorkerSqliteDriver({ directory: '.classic-calendar-pool' }))
+})
+beforeEach(async () => {
+  configurePlatform({ preferences: Preferences.inMemory() })
+  await DatabaseHelper.instance.deleteDb()
+  db = await DatabaseHelper.instance.db
+  alerts = new AlertStore()
+  const first = new Date(today.getFullYear(), today.getMonth(), 1)
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0)
+  await db.insert('cycle_plans', { Name: 'C1', Start_Date_vod__c: localDate(new Date(first.getTime() - 40 * 86_400_000)), End_Date_vod__c: localDate(new Date(last.getTime() + 40 * 86_400_000)) })
+})
+
+function show(isTmp = false, onGoModern: () => void = () => undefined) {
+  return render(
+    <IonApp>
+      <IonReactRouter>
+        <CalenderHomePage auth={{ token: null }} alerts={alerts} isTmp={isTmp} onGoModern={onGoModern} />
+        <AlertHost store={alerts} />
+      </IonReactRouter>
+    </IonApp>,
+  )
+}
+
+const cellOf = (day: string) => document.querySelector<HTMLElement>(`.fc-daygrid-day[data-date="${day}"]`)
+async function tapDay(day: string) {
+  await expect.poll(() => cellOf(day)).not.toBeNull()
+  await page.elementLocator(cellOf(day)!.querySelector<HTMLElement>('.fc-daygrid-day-top')!).click()
+}
+const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
+const answer = (text: string, label: string) => alertWith(text).getByRole('button', { name: label }).click()
+const statuses = async (table: string) => (await db.rawQuery(`SELECT Id, Statut, DATE(DateHeure) AS day FROM ${table} ORDER BY Id`, [])).map((r) => [r.Id, r.Statut, r.day])
+
+describe('the classic final calendar', () => {
+  it('colours its entries by status and opens a day of several with its bulk row', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00`, Statut: 'valide', Professionel: pro('Dr Karim Saadi') }))
+    show()
+    const meetings = page.getByTestId('classic-meeting')
+    await expect.poll(() => meetings.all().length).toBe(2)
+    expect(meetings.all().map((m) => m.element().getAttribute('data-colour')).sort()).toEqual(['#5593B3', '#95FF9C'])
+    await tapDay(DAY)
+    const dialog = page.getByTestId('classic-day-dialog')
+    await expect.element(dialog.getByText(`${DAY} (2)`)).toBeVisible()
+    for (const name of ['Tout annuler', 'Tout reporter', 'Tout inverser']) await expect.element(dialog.getByRole('button', { name })).toBeVisible()
+  })
+
+  it('a day without an open visit has no bulk row', async () => {
+    await db.insert('visite', visit({ Id: 'V1', Statut: 'valide' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00`, Statut: 'canceled' }))
+    show()
+    await tapDay(DAY)
+    await expect.element(page.getByTestId('classic-day-dialog')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Tout annuler' })).not.toBeInTheDocument()
+  })
+
+  it('"Tout reporter" refuses the same day, then reports the open visits to the next one', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00` }))
+    show()
+    await tapDay(DAY)
+    await page.getByRole('button', { name: 'Tout reporter' }).click()
+    await answer('Êtes vous sur ?', 'Oui')
+    const ask = page.getByTestId('classic-date-dialog')
+    await ask.getByLabelText('Prochaine Date').fill(DAY)
+    await ask.getByRole('button', { name: 'Reporter' }).click()
+    await expect.element(alertWith('Sélectionner une nouvelle date.')).toBeVisible()
+    await answer('Sélectionner une nouvelle date.', 'OK')
+    await ask.getByLabelText('Prochaine Date').fill(ymd(dayOffset + 1))
+    await ask.getByRole('button', { name: 'Reporter' }).click()
+    await answer('tout les visite ont été reportées', 'OK')
+    await expect.element(page.getByTestId('classic-day-dialog')).not.toBeInTheDocument()
+    const rows = await statuses('visite')
+    expect(rows.filter((r) => r[1] === 'reported').map((r) => r[2])).toEqual([DAY, DAY])
+  })
+
+  it('"Tout annuler" without a cycle for the day says the delay has passed and keeps the day open', async () => {
+    await db.delete('cycle_plans')
+    await db.insert('visite', visit({ Id: 'V1' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00` }))
+    show()
+    await tapDay(DAY)
+    await page.getByRole('button', { name: 'Tout annuler' }).click()
+    await answer('Êtes vous sur ?', 'Oui')
+    await expect.element(alertWith('Delai de validation est passé.')).toBeVisible()
+    await answer('Delai de validation est passé.', 'OK')
+    await expect.element(page.getByTestId('classic-day-dialog')).toBeVisible()
+    expect((await statuses('visite')).map((r) => r[1])).toEqual(['planified', 'planified'])
+  })
+
+  it('the swap shows the tapped day and refuses a new day before today', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00` }))
+    show()
+    await tapDay(DAY)
+    await page.getByRole('button', { name: 'Tout inverser' }).click()
+    const swap = page.getByTestId('classic-swap-dialog')
+    await expect.element(swap.getByText(DAY)).toBeVisible()
+    await swap.getByLabelText('Prochaine date').fill(ymd(-1))
+    await swap.getByRole('button', { name: 'Inverser' }).click()
+    await expect.element(alertWith('La nouvelle date doit être > à la date actuelle.')).toBeVisible()
+  })
+
+  it('the app bar hands back to the modern calendar', async () => {
+    let modern = 0
+    show(false, () => modern++)
+    await page.getByRole('button', { name: 'Calendrier moderne', exact: true }).click()
+    expect(modern).toBe(1)
+  })
+})
+
+describe('the classic temporary calendar', () => {
+  it('"Tout déplacer" moves the day to any date, an earlier one included', async () => {
+    await db.insert('visiteTmp', visit({ Id: 'T1' }))
+    await db.insert('visiteTmp', visit({ Id: 'T2', DateHeure: `${DAY} 10:00:00` }))
+    show(true)
+    await expect.element(page.getByRole('button', { name: 'Calendrier moderne (planification drag & drop)' })).toBeVisible()
+    await tapDay(DAY)
+    await page.getByRole('button', { name: 'Tout déplacer' }).click()
+    await answer('Êtes vous sur ?', 'Oui')
+    const ask = page.getByTestId('classic-date-dialog')
+    await ask.getByLabelText('Prochaine Date').fill(ymd(dayOffset - 1))
+    await ask.getByRole('button', { name: 'Déplacer' }).click()
+    await answer('Toutes les visites temporaires ont été déplacées.', 'OK')
+    expect((await statuses('visiteTmp')).map((r) => r[2])).toEqual([ymd(dayOffset - 1), ymd(dayOffset - 1)])
+  })
+
+  it('"Tout supprimer" takes the day’s temporary visits away', async () => {
+    await db.insert('visiteTmp', visit({ Id: 'T1', created: 'mobile' }))
+    await db.insert('visiteTmp', visit({ Id: 'T2', DateHeure: `${DAY} 10:00:00`, created: 'mobile' }))
+    show(true)
+    await tapDay(DAY)
+    await page.getByRole('button', { name: 'Tout supprimer' }).click()
+    await answer('Êtes vous sur ?', 'Oui')
+    await answer('Toutes les visites temporaires ont été supprimées.', 'OK')
+    await expect.element(page.getByTestId('classic-day-dialog')).not.toBeInTheDocument()
+    const left = await db.rawQuery("SELECT COUNT(*) AS n FROM visiteTmp WHERE created <> 'deleted'", [])
+    expect(left[0]?.n).toBe(0)
+  })
+})
