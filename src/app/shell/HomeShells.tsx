@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs } from '@/features/calendar'
-import { NOTIFICATIONS_ROUTE, NotificationBellAction } from '@/features/notifications'
+import { NOTIFICATIONS_ROUTE, NotificationsBell } from '@/features/notifications'
 import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import type { PageServices } from '@/ui/feature-route'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
@@ -74,8 +74,14 @@ export const ShellActions = observer(function ShellActions({ supervisor }: { sup
           <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
         </IonButton>
       )}
-      {registered(NOTIFICATIONS_ROUTE) && allowed('delegate.dashboard.notifications') && (
-        <NotificationBellAction count={badge.unreadCount} style={supervisor ? 'flsm' : 'delegate'} onPressed={() => router.push(NOTIFICATIONS_ROUTE)} />
+      {registered(NOTIFICATIONS_ROUTE) && (
+        <NotificationsBell
+          style={supervisor ? 'flsm' : 'delegate'}
+          auth={auth}
+          badge={badge}
+          visibility={visibility}
+          actionKey={supervisor ? undefined : 'delegate.dashboard.notifications'}
+        />
       )}
       {registered(profile) && allowed('delegate.dashboard.profile') && (
         <IonButton aria-label="Profil" onClick={() => router.push(profile)}>
