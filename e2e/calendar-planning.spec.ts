@@ -1,4 +1,5 @@
 import { waitForFirstRun } from './session-storage'
+import { synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -17,9 +18,11 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await waitForFirstRun(page)
 }
 
+const CALENDARS: Record<string, string> = { 'Calendrier final': '/calendrier/final', 'Calendrier temporaire': '/calendrier/temporaire', Calendrier: '/calendrier/superviseur' }
+
+/** A calendar on its own page (the sample delegate's policy gives no temporary tab on the home). */
 async function openCalendar(page: Page, name: string): Promise<void> {
-  await page.goto('/home')
-  await page.getByRole('button', { name, exact: true }).click()
+  await page.goto(CALENDARS[name] ?? '/home')
   await expect(page.getByTestId('kal-period-title')).toBeVisible()
 }
 
@@ -240,8 +243,7 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
 
     test('a final visit moved to a later day on the month grid is reported there through the reschedule dialog', async ({ page }) => {
       await signIn(page, DELEGATE)
-      await page.getByRole('button', { name: 'Synchroniser' }).click()
-      await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
+      await synchroniseFromHome(page)
       const { ymd: d1 } = await dayFrom(page, 1)
       const { ymd: d3 } = await dayFrom(page, 3)
       await page.goto('/e2e/probe/index.html?pool=app')

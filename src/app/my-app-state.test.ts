@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CommandeDiscussionDeepLink } from '@/features/orders'
 import type { VenteDirecteDeepLink } from '@/features/direct-sales'
+import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-row'
 import { ManualLifecycle } from '@/platform/lifecycle'
 import { RecordingLocalNotifications } from '@/platform/local-notifications'
 import { configurePlatform } from '@/platform/platform'
@@ -220,6 +221,24 @@ describe('the root state', () => {
     expect(again.takeRestoredAtStart()).toBe(true)
     expect(again.takeRestoredAtStart()).toBe(false)
     expect(kit.server.requests.filter((r) => r.path.startsWith('/api/'))).toEqual([])
+    again.dispose()
+  })
+
+  it('reads the stored policy back with the restored session, whatever page the start shows', async () => {
+    const first = await started()
+    await first.auth.login(DELEGATE.email, DELEGATE.password)
+    await first.appActionVisibilityProvider.replaceAllRows([new AppActionVisibilityRow({ actionId: 'delegate.tab.calendrier_final', isVisible: true })])
+    first.dispose()
+    first.auth.dispose()
+    // A new start: the policy is in the database only.
+    kit.visibility.clearCache()
+    expect(kit.visibility.hasPolicy).toBe(false)
+
+    const again = await started()
+    expect(await again.restore()).toBe(true)
+    expect(again.appActionVisibilityProvider.hasPolicy).toBe(true)
+    expect(again.appActionVisibilityProvider.isEffectiveVisible('delegate.tab.calendrier_final', 'VM')).toBe(true)
+    expect(again.appActionVisibilityProvider.isEffectiveVisible('commande.add', 'VM')).toBe(false)
     again.dispose()
   })
 })

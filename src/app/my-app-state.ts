@@ -137,6 +137,8 @@ export class MyAppState {
   async restore(): Promise<boolean> {
     runInAction(() => (this.restoring = true))
     const ok = await this.auth.tryAutoLogin()
+    // Every page asks the policy, not only the home: a start on another page reads it back too.
+    if (ok) await this.appActionVisibilityProvider.ensureLoadedFromDatabase().catch(() => undefined)
     this.restoredAtStart = ok
     runInAction(() => (this.restoring = false))
     return ok

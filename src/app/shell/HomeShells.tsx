@@ -265,7 +265,9 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       return () => cancelAnimationFrame(frame)
     }
   }, [shown, selected])
-  const drawer = (close: () => void) => <DrawerDelegueCompact current={spec.drawer} onClose={close} />
+  // The drawer opens from the held calendar's bar: the calendar's entry is the current one.
+  const entry: DrawerIndex = shown === 1 ? 'CalendrierFinal' : shown === 2 ? 'CalendrierTmp' : spec.drawer
+  const drawer = (close: () => void) => <DrawerDelegueCompact current={entry} onClose={close} />
   if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} />
   const modern = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp)
   const calendar = (origin: 1 | 2) => {
