@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test'
-import { preferenceKeys, secureKeys, waitForFirstRun } from './session-storage'
+import { preferenceKeys, preferenceValue, secureKeys, waitForFirstRun } from './session-storage'
 import { expectHome, logOut, openProfile } from './shell'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026', name: 'Yasmine Haddad' }
@@ -25,6 +25,7 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   await page.goto('/home')
   await expectHome(page)
 
+  const refreshedAt = await preferenceValue(page, 'lastGetAllDataAt')
   const apiCalls: string[] = []
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/api/')) apiCalls.push(r.url())
@@ -35,6 +36,8 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   // fetches the reminders' settings, and its final calendar refreshes the parameters.
   await expect.poll(() => apiCalls).toHaveLength(3)
   expect(apiCalls.map((a) => new URL(a).pathname).sort()).toEqual(['/api/v2/GetAllData', '/api/v2/app-settings', '/api/v2/notifications'])
+  // The calendar's refresh has stored what it brought before the logout.
+  await expect.poll(() => preferenceValue(page, 'lastGetAllDataAt')).not.toBe(refreshedAt)
 
   await logOut(page)
   await expect(page).toHaveURL(/\/login$/)

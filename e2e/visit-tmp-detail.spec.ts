@@ -1,4 +1,5 @@
 import { waitForFirstRun } from './session-storage'
+import { synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -13,10 +14,7 @@ async function signIn(page: Page): Promise<void> {
   await waitForFirstRun(page)
 }
 
-async function synchronise(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Synchroniser' }).click()
-  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
-}
+const synchronise = synchroniseFromHome
 
 async function onDevice(page: Page, sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
   await page.goto('/e2e/probe/index.html?pool=app')
@@ -26,8 +24,8 @@ async function onDevice(page: Page, sql: string, args: (string | number)[] = [])
 
 /** The temporary calendar's agenda, and the first of its visits opened. */
 async function openFirstTmpVisit(page: Page): Promise<void> {
-  await page.goto('/home')
-  await page.getByRole('button', { name: 'Calendrier temporaire', exact: true }).click()
+  // On its own page: the sample delegate's policy gives no temporary tab on the home.
+  await page.goto('/calendrier/temporaire')
   await expect(page.getByTestId('kal-period-title')).toBeVisible()
   await page.getByRole('tab', { name: 'Agenda' }).click()
   await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
