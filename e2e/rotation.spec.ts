@@ -1,4 +1,5 @@
 import { demoUsers } from '../demo-server/routes/session'
+import { synchroniseFromHome } from './shell'
 import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
 
@@ -17,8 +18,7 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
   await waitForFirstRun(page)
-  await page.getByRole('button', { name: 'Synchroniser' }).click()
-  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
+  await synchroniseFromHome(page)
 }
 
 async function openVisit(page: Page, id: string): Promise<void> {
@@ -202,7 +202,7 @@ test('the capture’s form: its layout from a body of 905 pixels, the enriched b
 
 test('without "rotation.enrichie" the form holds the two numbers only, and what the server held goes back unchanged', async ({ page, standIn }) => {
   const VP = { email: 'vp-rotation@demo.test', password: 'Vp-2026' }
-  const drop = withAccount(standIn, VP, 'VP', ['delegate.calendrier.final'], ['rotation.enrichie'])
+  const drop = withAccount(standIn, VP, 'VP', ['delegate.calendrier.final', 'delegate.tab.calendrier_final'], ['rotation.enrichie'])
   standIn.context.state.delete('rotation.store')
   try {
     await page.setViewportSize({ width: 1280, height: 900 })

@@ -1,5 +1,6 @@
 // A delegate records the day's visits from the final calendar: one filled, saved, reopened and
 // validated (early), one reported to tomorrow and one cancelled with a reason.
+import { synchroniseFromHome } from './shell'
 import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
 
@@ -17,10 +18,7 @@ async function signIn(page: Page): Promise<void> {
   await waitForFirstRun(page)
 }
 
-async function synchronise(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Synchroniser' }).click()
-  await expect(page.locator('ion-toast[data-testid="sync-snack-bar"]')).toHaveAttribute('message', /Synchronisation terminée/, { timeout: 30_000 })
-}
+const synchronise = synchroniseFromHome
 
 async function onDevice(page: Page, sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
   await page.goto('/e2e/probe/index.html?pool=app')
@@ -39,8 +37,7 @@ function tomorrowAt(page: Page, hhmm: string): Promise<string> {
 
 /** Opens today's visit at this time from the final calendar's day. */
 async function openVisit(page: Page, time: string): Promise<void> {
-  await page.goto('/home')
-  await page.getByRole('button', { name: 'Calendrier final', exact: true }).click()
+  await page.goto('/calendrier/final')
   await expect(page.getByTestId('kal-period-title')).toBeVisible()
   await page.getByRole('tab', { name: 'Jour' }).click()
   const card = page.getByTestId('kal-elastic-card').filter({ hasText: time })
