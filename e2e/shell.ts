@@ -24,11 +24,13 @@ export async function openProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('profile-header')).toBeVisible()
 }
 
-/** A manual synchronisation from the home's bottom bar, its "Terminée" confirmed. */
+/** A manual synchronisation from the home's bottom bar, its "Terminée" closed. */
 export async function synchroniseFromHome(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
   // A first synchronisation applies the whole sample; with every worker running one, it may take a while.
   const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
   await expect(done).toBeVisible({ timeout: 30_000 })
-  await done.getByRole('button', { name: 'OK' }).click()
+  // Closed without its confirmation, which would open the tab's page afresh: the road stays where it is.
+  await page.keyboard.press('Escape')
+  await expect(done).toHaveCount(0)
 }

@@ -126,6 +126,13 @@ describe('the classic final calendar', () => {
     await expect.element(alertWith('La nouvelle date doit être > à la date actuelle.')).toBeVisible()
   })
 
+  it('a day holding one visit opens its visit screen over the calendar', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    show()
+    await tapDay(DAY)
+    await expect.poll(() => window.location.pathname).toBe('/visite/clinique/V1')
+  })
+
   it('the app bar hands back to the modern calendar', async () => {
     let modern = 0
     show(false, () => modern++)

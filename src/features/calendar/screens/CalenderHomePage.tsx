@@ -4,12 +4,13 @@ import dayGridPlugin from '@fullcalendar/daygrid'
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction'
 import listPlugin from '@fullcalendar/list'
 import FullCalendar from '@fullcalendar/react'
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { calendarOutline, checkmarkOutline, closeOutline, swapHorizontalOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { loadDelegateCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
 import { type CalendarEvent, VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { errorText } from '@/core/app-log'
+import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { Api } from '@/session/configuration/api'
@@ -17,6 +18,7 @@ import type { AlertPresenter } from '@/ui/alerts'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
 import { type Meeting, dayCardText, hasOpenVisit, meetingsOf, moreText, reportDateError, scheduleMonthHeader, swapDateError } from '../classic/meeting'
 import '../classic/classic-calendar.css'
+import { calendarTmpVisitPath } from './calendar-routes'
 
 interface Props {
   auth: { readonly token: string | null }
@@ -38,6 +40,7 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   const [swapping, setSwapping] = useState(false)
   const [month, setMonth] = useState<Date>(() => platform().clock.now())
   const mounted = useRef(true)
+  const router = useIonRouter()
   const getEvent = useCallback(async () => {
     const loaded = isTmp ? await loadTmpCalendarEvents() : await loadDelegateCalendarEvents(auth.token)
     if (mounted.current) setRows(loaded)
@@ -54,9 +57,32 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   const meetings = useMemo(() => meetingsOf(rows, isTmp), [rows, isTmp])
   const dayMeetings = (d: Date) => meetings.filter((m) => sameDay(m.start, d))
 
+  // Back from a detail opened by a single tap: what it changed shows at once.
+  const entered = useRef(false)
+  useIonViewDidEnter(() => {
+    if (entered.current) void getEvent().catch(() => undefined)
+    entered.current = true
+  })
+  const tmpVisitPath = (m: Meeting) => {
+    const id = m.detail.Id
+    return id === null || id === undefined || String(id) === '' ? null : calendarTmpVisitPath(String(id))
+  }
+  // A single tap: the final calendar's detail over it; the temporary one's in place of the stack.
+  // Each table's detail screen plugs in as it arrives; holidays tell their name.
   const openDetail = (m: Meeting) => {
-    // Each table's detail screen plugs in as it arrives; holidays tell their name.
     if (m.table === 'feries') void alerts.showAlert({ type: 'information', title: 'Férie', text: m.eventName })
+    else if (m.table !== 'visite') return
+    else if (!isTmp) router.push(visiteClinicalPath(m.detail))
+    else {
+      const path = tmpVisitPath(m)
+      if (path !== null) router.navigateRoot(path)
+    }
+  }
+  // From the day dialog every detail replaces the stack.
+  const openFromDay = (m: Meeting) => {
+    if (m.table !== 'visite') return openDetail(m)
+    const path = isTmp ? tmpVisitPath(m) : visiteClinicalPath(m.detail)
+    if (path !== null) router.navigateRoot(path)
   }
   const tapDay = (d: Date, tapped: Meeting[]) => {
     if (tapped.length >= 2) setDay(d)
@@ -183,11 +209,11 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
               <div className="classic-dialog-list">
                 {shownDay.map((m, i) =>
                   isTmp ? (
-                    <button type="button" key={i} className="classic-band" style={{ background: m.background ?? 'transparent' }} onClick={() => openDetail(m)}>
+                    <button type="button" key={i} className="classic-band" style={{ background: m.background ?? 'transparent' }} onClick={() => openFromDay(m)}>
                       {dayCardText(m)}
                     </button>
                   ) : (
-                    <button type="button" key={i} className="classic-card" onClick={() => openDetail(m)}>
+                    <button type="button" key={i} className="classic-card" onClick={() => openFromDay(m)}>
                       <span className="classic-card-dot" style={{ background: m.background ?? 'transparent' }} />
                       {dayCardText(m)}
                     </button>
