@@ -2,6 +2,7 @@
 // public HTML archives (built at start with fflate: a presentation with three slides and a popup,
 // and one whose entries climb out of their folder), the PDFs, a video answered by byte ranges and
 // the storage pictures. Faults switch any of them to 401, 404, 500 or a malformed body.
+import { samplePdf } from '../sample-pdf'
 import { strToU8, zipSync } from 'fflate'
 import type { DemoContext, DemoReply, RecordedRequest, RouteModule } from '../server'
 import { sessionUser } from './session'
@@ -37,29 +38,6 @@ nav { padding: 8px; }`
 const svg = (label: string, colour = '#FFAF3B') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/><text x="60" y="66" font-size="20" text-anchor="middle" fill="#fff">${label}</text></svg>`
 
-/** A one-page PDF. */
-function pdfBytes(title: string): Uint8Array {
-  const parts = ['%PDF-1.4\n']
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 144] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    null,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  const stream = `BT /F1 18 Tf 20 70 Td (${title}) Tj ET`
-  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`
-  const offsets: number[] = []
-  objects.forEach((o, i) => {
-    offsets.push(parts.join('').length)
-    parts.push(`${i + 1} 0 obj\n${o}\nendobj\n`)
-  })
-  const xref = parts.join('').length
-  parts.push(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`)
-  parts.push(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`)
-  return strToU8(parts.join(''))
-}
-
 interface Material {
   zips: Map<string, Uint8Array>
   pdfs: Map<string, Uint8Array>
@@ -79,7 +57,7 @@ function buildMaterial(): Material {
   const video = new Uint8Array(64 * 1024).map((_, i) => i % 251)
   return {
     zips: new Map([['31', presentation], ['35', trap]]),
-    pdfs: new Map([['32', pdfBytes('Pediasirop - fiche produit')]]),
+    pdfs: new Map([['32', samplePdf({ titles: ['Pediasirop - fiche produit', 'Posologie', 'Mentions legales'] })]]),
     video,
   }
 }

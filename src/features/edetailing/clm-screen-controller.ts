@@ -40,7 +40,7 @@ const text = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 const nomOf = (i: AdvItem): string => text(i.nom)
 
 /** The kinds that have a viewer here: "Voir" shows only for them. */
-export const VIEWABLE_KINDS: ReadonlySet<string> = new Set(['html', 'video', 'galerie'])
+export const VIEWABLE_KINDS: ReadonlySet<string> = new Set(['html', 'video', 'galerie', 'pdf'])
 const DOWNLOADABLE: ReadonlySet<string> = new Set(['pdf', 'html', 'video'])
 
 export function advRowDownloadKey(i: AdvItem): string {
@@ -292,6 +292,28 @@ export class ClmScreenController {
       } catch (e) {
         this.deps.debug(`[CLM][html] download/extract failed: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
         this.showSnack(`Échec ADV HTML: ${e instanceof Error ? e.message : String(e)}`, 'red')
+        return null
+      }
+    })
+  }
+
+  /** "Voir" on a PDF item: a copy on the local file, downloaded first when it is not there. */
+  async openPdf(item: AdvItem): Promise<AdvItem | null> {
+    this.deps.debug(`[CLM] voir ${JSON.stringify(item)}`)
+    const path = text(item.url_path).trim()
+    const local = path !== '' && !path.startsWith('http') && (await this.deps.files.exists('documents', path).catch(() => false))
+    if (item.downloaded === 'Oui' && local) return this.shown ? { ...item, downloaded: 'Oui', url_path: path } : null
+    return this.exclusive(item, async () => {
+      try {
+        this.showSnack('Téléchargement ADV PDF…')
+        const saved = await downloadAndUpdateAdv(item, this.deps.files)
+        await this.persistAdvData()
+        if (!this.shown) return null
+        this.hideSnack()
+        return { ...item, downloaded: 'Oui', url_path: saved }
+      } catch (e) {
+        this.deps.debug(`[CLM][pdf] download failed: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
+        if (this.shown) this.showSnack(`Échec ADV PDF: ${e instanceof Error ? e.message : String(e)}`, 'red')
         return null
       }
     })

@@ -114,6 +114,11 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
   }, [c, c.snack])
 
   const openItem = async (item: AdvItem) => {
+    if (text(item.type_adv) === 'pdf') {
+      const copy = await c.openPdf(item)
+      if (copy !== null && shown.current) setViewing({ kind: 'pdf', item: copy })
+      return
+    }
     if (text(item.type_adv) !== 'html') {
       const v = openLibraryViewer(item, (t) => c.showSnack(t, 'red'))
       if (v !== null) setViewing(v)

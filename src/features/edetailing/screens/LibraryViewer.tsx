@@ -3,11 +3,12 @@
 import type { AdvItem, AdvRecord } from '@/data/edetailing'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { GalleryViewerScreen } from './GalleryViewerScreen'
+import { PublicPdfViewerScreen } from './PublicPdfViewerScreen'
 import { VideoViewerScreen } from './VideoViewerScreen'
 
 const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
-export type LibraryViewing = { kind: 'video' | 'galerie'; item: AdvRecord }
+export type LibraryViewing = { kind: 'video' | 'galerie' | 'pdf'; item: AdvRecord }
 
 /** What "Voir" opens for an item, or none (after telling why). */
 export function openLibraryViewer(item: AdvItem, fail: (message: string) => void): LibraryViewing | null {
@@ -35,6 +36,7 @@ export function LibraryViewer({
   onBrouillonSaved(): void
   onClosed(): void
 }) {
+  if (viewing.kind === 'pdf') return <PublicPdfViewerScreen adv={viewing.item} onChooseProfessionnel={onChooseProfessionnel} onBrouillonSaved={onBrouillonSaved} onClosed={onClosed} />
   if (viewing.kind === 'galerie') {
     return <GalleryViewerScreen adv={viewing.item} commentaire={[]} mode={{ kind: 'preview', onChooseProfessionnel, onBrouillonSaved }} onClosed={onClosed} />
   }

@@ -1,0 +1,157 @@
+// A PDF from the library, outside any visit: its pages swiped sideways with a page label, the
+// four impact buttons, and the exit choices on every back.
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { close } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { saveAdvBrouillon } from '@/data/edetailing'
+import { isRecord } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import { AdvExitSheet } from '../components/AdvExitSheet'
+import { BrouillonNameSheet } from '../components/BrouillonNameSheet'
+import { PdfPagesView } from '../components/PdfPagesView'
+import { PUBLIC_PDF_SCORE_COLOURS, PublicPdfViewerController, type PublicPdfArgs } from '../public-pdf-viewer-controller'
+import '../edetailing.css'
+import '../viewers.css'
+
+export interface PublicPdfViewerScreenProps extends PublicPdfArgs {
+  onClosed(): void
+}
+
+const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
+
+export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(props: PublicPdfViewerScreenProps) {
+  const shown = useRef(true)
+  const [bytes, setBytes] = useState<Uint8Array | null>(null)
+  const [nameSheet, setNameSheet] = useState<{ defaultName: string; resolve(n: string | null): void } | null>(null)
+  const closedRef = useRef(props.onClosed)
+  closedRef.current = props.onClosed
+  const [c] = useState(() => {
+    const files = platform().files
+    return new PublicPdfViewerController(props, {
+      clock: platform().clock,
+      isShown: () => shown.current,
+      close: () => {
+        if (!shown.current) return
+        shown.current = false
+        closedRef.current()
+      },
+      askDraftName: (defaultName) => new Promise((resolve) => setNameSheet({ defaultName, resolve })),
+      saveDraft: saveAdvBrouillon,
+      afterNextFrame,
+      lockOrientation: (o) => void platform().screen.lockOrientation(o).catch(() => undefined),
+      unlockOrientation: () => void platform().screen.unlockOrientation().catch(() => undefined),
+      get: async (url) => {
+        const r = await fetch(url, { credentials: 'omit' })
+        return { status: r.status, bytes: new Uint8Array(await r.arrayBuffer()) }
+      },
+      exists: (d, p) => files.exists(d, p),
+      writeBytes: (d, p, b) => files.writeBytes(d, p, b),
+      deleteFile: (d, p) => files.delete(d, p),
+      debug: (line) => console.debug(line),
+    })
+  })
+
+  useEffect(() => {
+    shown.current = true
+    c.start()
+    const onBack = (e: Event) => {
+      ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => c.showExitChoices())
+    }
+    document.addEventListener('ionBackButton', onBack)
+    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
+    history.pushState(marker, '')
+    const onPop = () => {
+      if (!shown.current) return
+      history.pushState(marker, '')
+      c.showExitChoices()
+    }
+    window.addEventListener('popstate', onPop)
+    return () => {
+      document.removeEventListener('ionBackButton', onBack)
+      window.removeEventListener('popstate', onPop)
+      shown.current = false
+      c.dispose()
+      if (isRecord(history.state) && history.state.advViewer === true) history.back()
+    }
+  }, [c])
+
+  // A file source is read once into the view's bytes.
+  const source = c.source
+  useEffect(() => {
+    if (source === null) return
+    if ('bytes' in source) {
+      setBytes(source.bytes)
+      return
+    }
+    let live = true
+    void platform()
+      .files.readBytes(source.dir, source.path)
+      .then((b) => {
+        if (live && b !== null) setBytes(b)
+      })
+    return () => {
+      live = false
+    }
+  }, [source])
+
+  return (
+    <div className="adv-pdf-viewer" data-testid="public-pdf-viewer">
+      <header className="adv-video-bar">
+        <button type="button" aria-label="Fermer" data-testid="pdf-close" onClick={() => c.showExitChoices()}>
+          <IonIcon icon={close} />
+        </button>
+        <h1 style={{ fontWeight: 700, fontSize: 20, letterSpacing: 1.2 }}>{c.title}</h1>
+      </header>
+      <div className="adv-pdf-view" style={{ display: 'flex', flexDirection: 'column' }}>
+        {c.loading ? (
+          <div className="adv-viewer-loading">
+            <IonSpinner />
+          </div>
+        ) : c.error !== null ? (
+          <p className="adv-pdf-error">{c.error}</p>
+        ) : c.source === null ? (
+          <p className="adv-pdf-error">Aucune donnée PDF</p>
+        ) : bytes === null ? (
+          <div className="adv-viewer-loading">
+            <IonSpinner />
+          </div>
+        ) : (
+          <>
+            <PdfPagesView
+              bytes={bytes}
+              layout="single"
+              onPageCount={(n) => c.onPageCount(n)}
+              onPageChanged={(n, count) => c.onPdfPageChanged(n - 1, count)}
+              onError={(e) => console.debug(`PDFView error: ${String(e)}`)}
+            />
+            {c.pageCount > 0 && (
+              <span className="adv-pdf-label" data-testid="pdf-label">
+                Page {c.currentPage + 1} / {c.pageCount}
+              </span>
+            )}
+            <div className="adv-pdf-scores">
+              {PUBLIC_PDF_SCORE_COLOURS.map((colour, k) => (
+                <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
+                  <span className="adv-score-disc" style={{ background: colour }}>
+                    <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
+                  </span>
+                </button>
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+      {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
+      {nameSheet !== null && (
+        <BrouillonNameSheet
+          defaultName={nameSheet.defaultName}
+          onDone={(name) => {
+            setNameSheet(null)
+            nameSheet.resolve(name)
+          }}
+        />
+      )}
+    </div>
+  )
+})
