@@ -6,3 +6,6 @@ export type { AdvVisitRecords, ChooseProfessionnel, HtmlAdvViewerArgs } from './
 export { HtmlAdvViewerController, initialSlideCount, updateCommentaire } from './html-adv-viewer-controller'
 export { advVisitRecords } from './adv-visit-records'
 export { HtmlAdvViewerScreen } from './screens/HtmlAdvViewerScreen'
+export { VideoViewerScreen } from './screens/VideoViewerScreen'
+export { GalleryViewerScreen } from './screens/GalleryViewerScreen'
+export { PdfViewerScreen } from './screens/PdfViewerScreen'

@@ -17,6 +17,8 @@ export interface PdfPagesViewProps {
   /** the page number shown, from 1 */
   onPageChanged(pageNumber: number, count: number): void
   onError(e: unknown): void
+  /** the page index to start on (a change of layout keeps the page) */
+  initialPage?: number
 }
 
 function PdfPage({ doc, index, width, drawn, onLink }: { doc: PDFDocumentProxy; index: number; width: number; drawn: boolean; onLink(l: PdfLink): void }) {
@@ -74,11 +76,11 @@ function PdfPage({ doc, index, width, drawn, onLink }: { doc: PDFDocumentProxy; 
   )
 }
 
-export function PdfPagesView({ bytes, layout, onPageCount, onPageChanged, onError }: PdfPagesViewProps) {
+export function PdfPagesView({ bytes, layout, onPageCount, onPageChanged, onError, initialPage = 0 }: PdfPagesViewProps) {
   const box = useRef<HTMLDivElement>(null)
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null)
   const [width, setWidth] = useState(0)
-  const [current, setCurrent] = useState(0)
+  const [current, setCurrent] = useState(initialPage)
   const swipe = useRef<number | null>(null)
   const cb = useRef({ onPageCount, onPageChanged, onError })
   cb.current = { onPageCount, onPageChanged, onError }
@@ -112,6 +114,12 @@ export function PdfPagesView({ bytes, layout, onPageCount, onPageChanged, onErro
   }, [])
 
   const count = doc?.numPages ?? 0
+  // The column opens on the page that was shown.
+  const start = useRef(initialPage)
+  useEffect(() => {
+    if (layout !== 'continuous' || doc === null || width === 0 || start.current === 0) return
+    box.current?.querySelector(`[data-testid="pdf-page-${start.current + 1}"]`)?.scrollIntoView()
+  }, [layout, doc, width])
   const show = (index: number) => {
     if (index < 0 || index >= count) return
     setCurrent(index)

@@ -1,0 +1,160 @@
+// A downloaded PDF in a visit: each page a slide with its impact buttons, the scrolling menu
+// (one page sideways or all pages in a column), and the leave-time write behind the back arrow.
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { arrowBack, settingsOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import type { AdvRecord } from '@/data/edetailing'
+import { isRecord } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import { PdfPagesView } from '../components/PdfPagesView'
+import type { AdvVisitRecords } from '../html-adv-viewer-controller'
+import { PDF_SCORE_COLOURS, PdfViewerController, pdfSourceOf } from '../pdf-viewer-controller'
+import '../edetailing.css'
+import '../viewers.css'
+
+export interface PdfViewerScreenProps {
+  visite: AdvRecord
+  commentaire: readonly unknown[]
+  adv: AdvRecord
+  records: AdvVisitRecords
+  onClosed(): void
+}
+
+const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
+
+export const PdfViewerScreen = observer(function PdfViewerScreen(props: PdfViewerScreenProps) {
+  const shown = useRef(true)
+  const [bytes, setBytes] = useState<Uint8Array | null>(null)
+  const [failure, setFailure] = useState<string | null>(null)
+  const [menuOpen, setMenuOpen] = useState(false)
+  const closedRef = useRef(props.onClosed)
+  closedRef.current = props.onClosed
+  const [c] = useState(
+    () =>
+      new PdfViewerController(
+        props.visite,
+        props.commentaire,
+        props.adv,
+        {
+          clock: platform().clock,
+          isShown: () => shown.current,
+          close: () => {
+            if (!shown.current) return
+            shown.current = false
+            closedRef.current()
+          },
+          afterNextFrame,
+          debug: (line) => console.debug(line),
+        },
+        props.records,
+      ),
+  )
+
+  useEffect(() => {
+    shown.current = true
+    c.start()
+    const source = pdfSourceOf(c.adv)
+    const read =
+      source.kind === 'file'
+        ? platform().files.readBytes('documents', source.path)
+        : fetch(source.url).then(async (r) => (r.ok ? new Uint8Array(await r.arrayBuffer()) : Promise.reject(new Error(`HTTP ${r.status}`))))
+    read
+      .then((b) => {
+        if (!shown.current) return
+        if (b === null) setFailure('Le document PDF est introuvable sur cet appareil.')
+        else setBytes(b)
+      })
+      .catch((e: unknown) => {
+        if (shown.current) setFailure(`Le document PDF ne peut pas être ouvert (${e instanceof Error ? e.message : String(e)}).`)
+      })
+    const onBack = (e: Event) => {
+      ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => void c.persistOnExit())
+    }
+    document.addEventListener('ionBackButton', onBack)
+    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
+    history.pushState(marker, '')
+    const onPop = () => {
+      if (!shown.current) return
+      history.pushState(marker, '')
+      void c.persistOnExit()
+    }
+    window.addEventListener('popstate', onPop)
+    return () => {
+      document.removeEventListener('ionBackButton', onBack)
+      window.removeEventListener('popstate', onPop)
+      shown.current = false
+      if (isRecord(history.state) && history.state.advViewer === true) history.back()
+    }
+  }, [c])
+
+  return (
+    <div className="adv-pdf-viewer" data-testid="pdf-viewer">
+      <header className="adv-video-bar">
+        <button type="button" aria-label="Retour" data-testid="pdf-back" onClick={() => void c.persistOnExit()}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        <h1 style={{ textAlign: 'center' }}>{c.title}</h1>
+        <button type="button" aria-label="Défilement" onClick={() => setMenuOpen(!menuOpen)}>
+          <IonIcon icon={settingsOutline} />
+        </button>
+      </header>
+      {menuOpen && (
+        <div className="adv-pdf-menu" role="menu">
+          {[
+            ['vertical', 'Défilement vertical'],
+            ['horizontal', 'Défilement Horizontal'],
+          ].map(([value, label]) => (
+            <button
+              key={value}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                c.setScrolling(value ?? '')
+                setMenuOpen(false)
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="adv-pdf-view" style={{ display: 'flex', flexDirection: 'column' }}>
+        {failure !== null ? (
+          <p className="adv-pdf-error">{failure}</p>
+        ) : bytes === null ? (
+          <div className="adv-viewer-loading">
+            <IonSpinner />
+          </div>
+        ) : (
+          <PdfPagesView
+            key={c.layout}
+            bytes={bytes}
+            layout={c.layout}
+            initialPage={c.currentPage}
+            onPageCount={(n) => c.onDocumentLoaded(n)}
+            onPageChanged={(n) => c.onPageChanged(n)}
+            onError={(e) => {
+              console.debug(`PDFView error: ${String(e)}`)
+              setFailure('Le document PDF ne peut pas être ouvert.')
+            }}
+          />
+        )}
+        <div className="adv-pdf-scores">
+          {PDF_SCORE_COLOURS.map((colour, k) => (
+            <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
+              <span className="adv-score-disc" style={{ background: colour }}>
+                <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+      {c.persisting && (
+        <div className="adv-viewer-loading">
+          <IonSpinner />
+        </div>
+      )}
+    </div>
+  )
+})
