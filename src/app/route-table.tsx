@@ -11,7 +11,7 @@ import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { searchRoutes } from '@/features/search'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
-import { visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
+import { ConsentementQrDialogLazy, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
 import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
@@ -34,7 +34,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...planningRoutes,
   ...profileRoutes,
   ...helpRoutes,
-  ...professionalsSheetRoutes,
+  ...professionalsSheetRoutes(ConsentementQrDialogLazy),
   ...searchRoutes,
   ...professionalsListRoutes,
   ...visitTmpDetailRoutes,

@@ -21,6 +21,6 @@ export { materielBrandFromItem, materielListRowForEntry, materielUserListKeyForI
 export type { VisiteSlotName, VisiteSlotProps } from './components/visite-screen-slots'
 export { VisiteScreenSlots } from './components/visite-screen-slots'
 export { VISITE_CLINICAL_ROUTE, visiteClinicalPath } from './visite-route-handoff'
-export { visitRecordingRoutes } from './screens/visit-recording-routes'
+export { ConsentementQrDialogLazy, visitRecordingRoutes } from './screens/visit-recording-routes'
 export { ConsentementHistoriqueEntry, ConsentementHistoriqueResult, ConsentementHistoriqueService, consentementLink } from './consentement-historique-service'
 export { modifierStatutVisit } from './visite-header-texts'

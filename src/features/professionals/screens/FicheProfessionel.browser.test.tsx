@@ -40,15 +40,27 @@ beforeEach(async () => {
   ])
   await db.insert('plan_de_tournee', { professionel_number: 'M000101', fulname: 'Amina Benali', Specialty_1_vod__c: 'Cardiologie', Lieu_exercice: 'Cabinet', WILAYA: 'Alger', visites, planification: '{"objectif": 6, "soumis": 2, "planifie": 3}' } as Row)
   await db.insert('plan_de_tournee', { professionel_number: 'P000201', fulname: 'Pharmacie Ziani', Specialty_1_vod__c: 'Officine' } as Row)
+  await db.insert('plan_de_tournee', { professionel_number: 'S000301', fulname: 'Clinique El Amel', Specialty_1_vod__c: 'Structure' } as Row)
   alerts = new AlertStore()
   visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
   await visibility.replaceAllRows([new AppActionVisibilityRow({ actionId: 'delegate.tab.calendrier_tmp', isVisible: true, roleScope: 'both' })])
 })
 
+function TestConsentDialog({ professional, onClose }: { professional: string; onClose: () => void }) {
+  return (
+    <div role="dialog" aria-label="Consentement">
+      Consentement de {professional}
+      <button type="button" onClick={onClose}>
+        Fermer
+      </button>
+    </div>
+  )
+}
+
 const sheet = (number: string) =>
   render(
     <IonApp>
-      <FicheProfessionel number={number} auth={auth} visibility={visibility} alerts={alerts} />
+      <FicheProfessionel number={number} auth={auth} visibility={visibility} alerts={alerts} ConsentDialog={TestConsentDialog} />
       <AlertHost store={alerts} />
     </IonApp>,
   )
@@ -71,6 +83,24 @@ describe('the professional sheet', () => {
     await expect.element(page.getByText('Médecin', { exact: true })).toBeVisible()
     expect(page.getByText('Décideur de la commande').query()).toBeNull()
     await expect.element(page.getByText('planifications')).toBeVisible()
+  })
+
+  it.each([
+    ['a doctor', 'M000101', 'Amina Benali', true],
+    ['a pharmacy', 'P000201', 'Pharmacie Ziani', true],
+    ['a structure', 'S000301', 'Clinique El Amel', false],
+  ])('offers the consent QR code for %s: %s', async (_, number, name, offered) => {
+    await sheet(number)
+    await expect.element(page.getByText(name)).toBeVisible()
+    const button = page.getByRole('button', { name: 'QR Code consentement' })
+    if (!offered) {
+      expect(button.query()).toBeNull()
+      return
+    }
+    await button.click()
+    await expect.element(page.getByRole('dialog', { name: 'Consentement' })).toHaveTextContent(`Consentement de ${number}`)
+    await page.getByRole('dialog', { name: 'Consentement' }).getByRole('button', { name: 'Fermer' }).click()
+    expect(page.getByRole('dialog', { name: 'Consentement' }).query()).toBeNull()
   })
 
   it('shows a pharmacy’s third tab with no order', async () => {

@@ -15,9 +15,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react'
-import { add, call, cartOutline, informationCircleOutline, locationOutline, timeOutline } from 'ionicons/icons'
+import { add, call, cartOutline, informationCircleOutline, locationOutline, qrCodeOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { PlanningDialogHost, PlanningDialogStore, type PlanningContext, type PlanningSession } from '@/features/planning'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -26,6 +26,16 @@ import { OverviewPage } from '../components/sheet/OverviewPage'
 import { TimelineCommande, TimelineVisite } from '../components/sheet/Timelines'
 import '../components/sheet/sheet.css'
 import { FicheProfessionelController, NO_ORDER_TEXT, type ProfessionelPlanificationSource } from '../sheet/fiche-professionel-controller'
+import { consentButtonNumber } from '../sheet/sheet-texts'
+
+/** The consent QR dialog the visit screen also opens; the app passes it in (it lives beside the visit screen). */
+export type ConsentDialogComponent = ComponentType<{
+  professional: string
+  session: Pick<PlanningSession, 'token' | 'profileId'>
+  visibility: { isEffectiveVisible(key: string, profileId: string): boolean }
+  alerts?: AlertPresenter
+  onClose: () => void
+}>
 
 export interface FicheProfessionelProps {
   number: string
@@ -33,6 +43,7 @@ export interface FicheProfessionelProps {
   auth: PlanningSession
   visibility: AppActionVisibilityProvider
   alerts: AlertPresenter
+  ConsentDialog?: ConsentDialogComponent | null
 }
 
 type Tab = 'historique' | 'information' | 'commande'
@@ -43,7 +54,7 @@ const TABS: readonly { value: Tab; label: string; icon: string }[] = [
   { value: 'commande', label: 'Commande', icon: cartOutline },
 ]
 
-export const FicheProfessionel = observer(function FicheProfessionel({ number, source = null, auth, visibility, alerts }: FicheProfessionelProps) {
+export const FicheProfessionel = observer(function FicheProfessionel({ number, source = null, auth, visibility, alerts, ConsentDialog = null }: FicheProfessionelProps) {
   const mounted = useRef(true)
   const [dialogs] = useState(() => new PlanningDialogStore())
   const [controller] = useState(() => {
@@ -52,6 +63,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
   })
   const [tab, setTab] = useState<Tab>('historique')
   const [adding, setAdding] = useState(false)
+  const [consentFor, setConsentFor] = useState<string | null>(null)
   useEffect(() => {
     mounted.current = true
     void controller.loadData()
@@ -61,6 +73,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
     }
   }, [controller])
   const row = controller.row
+  const consentNumber = ConsentDialog === null ? null : consentButtonNumber(row)
   return (
     <IonPage>
       <IonHeader>
@@ -72,6 +85,13 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
             {controller.fulname}
             <small>{controller.specialty}</small>
           </IonTitle>
+          {consentNumber !== null && (
+            <IonButtons slot="end">
+              <IonButton aria-label="QR Code consentement" title="QR Code consentement" onClick={() => consentNumber !== '' && setConsentFor(consentNumber)}>
+                <IonIcon slot="icon-only" icon={qrCodeOutline} />
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
         <IonToolbar>
           <div className="fp-tabs" role="tablist">
@@ -126,6 +146,11 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
         onAdd={async (dateHeure) => (await controller.sendVisiteToApi(dateHeure)) === 'planned'}
       />
       <PlanningDialogHost store={dialogs} />
+      {ConsentDialog !== null && consentFor !== null && (
+        <Suspense fallback={null}>
+          <ConsentDialog professional={consentFor} session={auth} visibility={visibility} alerts={alerts} onClose={() => setConsentFor(null)} />
+        </Suspense>
+      )}
     </IonPage>
   )
 })

@@ -1,6 +1,7 @@
 import { lazy } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import type { ConsentDialogComponent } from './FicheProfessionel'
 
 export const FICHE_PROFESSIONEL_ROUTE = '/professionnels/fiche/:number'
 
@@ -21,14 +22,16 @@ function PlanificationAnalysisRoute({ alerts }: PageServices) {
 
 const FicheProfessionel = lazy(() => import('./FicheProfessionel').then((m) => ({ default: m.FicheProfessionel })))
 
-function FicheProfessionelRoute({ auth, visibility, alerts }: PageServices) {
-  const { number = '' } = useParams()
-  const { search } = useLocation()
-  const source = new URLSearchParams(search).get('source') === 'univers' ? 'univers' : null
-  return <FicheProfessionel key={`${number}|${source ?? ''}`} number={number} source={source} auth={auth} visibility={visibility} alerts={alerts} />
+/** The sheet's pages; the consent QR dialog comes from the visit screen's area, so the app hands it in. */
+export function professionalsSheetRoutes(ConsentDialog: ConsentDialogComponent | null = null): readonly FeatureRoute[] {
+  function FicheProfessionelRoute({ auth, visibility, alerts }: PageServices) {
+    const { number = '' } = useParams()
+    const { search } = useLocation()
+    const source = new URLSearchParams(search).get('source') === 'univers' ? 'univers' : null
+    return <FicheProfessionel key={`${number}|${source ?? ''}`} number={number} source={source} auth={auth} visibility={visibility} alerts={alerts} ConsentDialog={ConsentDialog} />
+  }
+  return [
+    { path: FICHE_PROFESSIONEL_ROUTE, guard: 'session', page: FicheProfessionelRoute },
+    { path: PLANIFICATION_ANALYSIS_ROUTE, guard: 'session', page: PlanificationAnalysisRoute },
+  ]
 }
-
-export const professionalsSheetRoutes: readonly FeatureRoute[] = [
-  { path: FICHE_PROFESSIONEL_ROUTE, guard: 'session', page: FicheProfessionelRoute },
-  { path: PLANIFICATION_ANALYSIS_ROUTE, guard: 'session', page: PlanificationAnalysisRoute },
-]

@@ -43,3 +43,13 @@ export function counterText(value: unknown): string {
   if (value === undefined || value === null) return 'null'
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
+
+/**
+ * The number the consent QR button is shown for: the loaded row's `professionel_number`, unless it is
+ * missing or a structure's ("S…"); null hides the button.
+ */
+export function consentButtonNumber(row: Readonly<Record<string, unknown>> | null): string | null {
+  if (row === null || row.professionel_number === null || row.professionel_number === undefined) return null
+  const number = textOf(row.professionel_number)
+  return number.startsWith('S') ? null : number
+}

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import '@/ui/card-modal.css'
+import './visite-clinical.css'
 import { ConsentementHistoriqueService, consentementLink, type ConsentementHistoriqueResult } from '../consentement-historique-service'
 import type { VisiteSession } from '../visite-vm-vp-controller'
 

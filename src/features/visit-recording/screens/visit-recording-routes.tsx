@@ -5,6 +5,9 @@ import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { takeVisiteRow, VISITE_CLINICAL_ROUTE } from '../visite-route-handoff'
 import type { Json } from '../visite-vm-vp-controller'
 
+/** The consent QR dialog, loaded with its QR library only when a screen opens it. */
+export const ConsentementQrDialogLazy = lazy(() => import('../components/ConsentementQrDialog').then((m) => ({ default: m.ConsentementQrDialog })))
+
 const DetailVisiteClinicalScreen = lazy(() => import('./DetailVisiteClinicalScreen').then((m) => ({ default: m.DetailVisiteClinicalScreen })))
 
 type Found = { state: 'loading' } | { state: 'missing'; error: string } | { state: 'found'; row: Json }
