@@ -58,9 +58,15 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Calendrier final' }).click()
       await expect(page).toHaveURL(/\/accueil\/calendrier$/)
       await expect(page.getByTestId('delegate-shell-calendrier').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
-      // A tab switch inside the shell.
+      // A tab switch inside the shell, then the portfolio's planning list held as the third tab.
       await tab(page, 'CalendrierTmp').click()
       await expect(page.getByTestId('delegate-shell-calendrier').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'tmp')
+      await tab(page, 'Planification').click()
+      const shell = page.getByTestId('delegate-shell-calendrier')
+      await expect(shell.locator('ion-title').filter({ hasText: 'Planification' })).toBeVisible()
+      await expect(shell.getByTestId('bottom-bar-disc')).toBeVisible()
+      await expect(shell.getByTestId('kalender-screen')).toHaveCount(0)
+      await tab(page, 'Calendrier').click()
 
       await openDrawer(page)
       await drawer.getByRole('button', { name: 'Déconnexion' }).click()

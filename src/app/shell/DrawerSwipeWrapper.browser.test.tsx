@@ -56,3 +56,21 @@ describe('the edge swipe', () => {
     expect(w.opened()).toBe(0)
   })
 })
+
+describe('what the content drags', () => {
+  it('a swipe that starts on a draggable card stays the card’s', async () => {
+    let opened = 0
+    const screen = await render(
+      <div style={{ position: 'absolute', left: '0', top: '0', width: '400px', height: '300px', display: 'flex' }}>
+        <DrawerSwipeWrapper onOpen={() => opened++}>
+          <div className="kal-drag-source" style={{ width: '100px', height: '50px' }} />
+        </DrawerSwipeWrapper>
+      </div>,
+    )
+    unmount = () => screen.unmount()
+    const card = document.querySelector('.kal-drag-source') as HTMLElement
+    card.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, clientX: 5, screenX: 5, clientY: 20, bubbles: true }))
+    card.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, clientX: 80, screenX: 80, clientY: 20, bubbles: true }))
+    expect(opened).toBe(0)
+  })
+})

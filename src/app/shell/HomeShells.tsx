@@ -148,7 +148,13 @@ function ShellFrame({
   return (
     <IonPage data-testid={testId}>
       <ShellMenuProvider value={menu}>
-        {edgeSwipe ? <DrawerSwipeWrapper onOpen={openDrawer}>{body}</DrawerSwipeWrapper> : body}
+        {edgeSwipe ? (
+          <DrawerSwipeWrapper onOpen={openDrawer} zone={supervisor ? EDGE_ZONE : DEFAULT_EDGE_ZONE}>
+            {body}
+          </DrawerSwipeWrapper>
+        ) : (
+          body
+        )}
         {tabBar}
         <DrawerPanel open={open} onClose={close}>
           {drawer(close)}
@@ -159,10 +165,15 @@ function ShellFrame({
 }
 
 export const EDGE_ZONE = 32
+/** The toolkit's own edge zone, which the delegate's pages keep. */
+export const DEFAULT_EDGE_ZONE = 20
 export const EDGE_TRAVEL = 40
 
 /** Opens the drawer on a swipe that starts within 32 of the left edge and travels more than 40. */
-export function DrawerSwipeWrapper({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
+// What the content drags itself: a swipe starting on it stays the content's.
+const CONTENT_DRAGS = '.kal-drag-source, .fc-event, [draggable="true"]'
+
+export function DrawerSwipeWrapper({ onOpen, zone = EDGE_ZONE, children }: { onOpen: () => void; zone?: number; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null)
   const pointer = useRef<{ id: number; startX: number } | null>(null)
   return (
@@ -174,7 +185,8 @@ export function DrawerSwipeWrapper({ onOpen, children }: { onOpen: () => void; c
         const box = ref.current?.getBoundingClientRect()
         if (!box) return
         const x = e.clientX - box.left
-        if (x >= 0 && x < EDGE_ZONE) pointer.current = { id: e.pointerId, startX: e.screenX }
+        if (e.target instanceof Element && e.target.closest(CONTENT_DRAGS) !== null) return
+        if (x >= 0 && x < zone) pointer.current = { id: e.pointerId, startX: e.screenX }
       }}
       onPointerMoveCapture={(e) => {
         const p = pointer.current
@@ -324,6 +336,8 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       testId={spec.testId}
       drawer={drawer}
       supervisor={false}
+      // A page's drawer also opens from its edge, so a held page without the drawer's button keeps it.
+      edgeSwipe
       tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={shown} button={tabButtonForDelegueHomeOrigin} onSelect={select} pill={DELEGUE_PILL} />}
     >
       <div className="shell-tab-body" data-origin={shown}>
