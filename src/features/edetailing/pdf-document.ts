@@ -2,6 +2,7 @@
 // document: its old eval switch is gone), and the document's links read so that the view handles
 // them itself, never the web view.
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist'
+// oxlint-disable-next-line import/default -- Vite answers a `?url` import with the bundled file's address
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 
 GlobalWorkerOptions.workerSrc = workerUrl

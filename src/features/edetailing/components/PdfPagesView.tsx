@@ -3,7 +3,7 @@
 // or open in the system browser, never in the app's web view.
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { chevronBack, chevronForward } from 'ionicons/icons'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import { openPdf, pageLinks, type PDFDocumentProxy, type PdfLink } from '../pdf-document'
 
@@ -83,7 +83,9 @@ export function PdfPagesView({ bytes, layout, onPageCount, onPageChanged, onErro
   const [current, setCurrent] = useState(initialPage)
   const swipe = useRef<number | null>(null)
   const cb = useRef({ onPageCount, onPageChanged, onError })
-  cb.current = { onPageCount, onPageChanged, onError }
+  useLayoutEffect(() => {
+    cb.current = { onPageCount, onPageChanged, onError }
+  })
 
   useEffect(() => {
     let live = true
