@@ -10,6 +10,7 @@ import { platform, preferences } from '@/platform/platform'
 import { SyncReminderController } from '@/sync'
 import { useActionVisibility, useAlerts, useAuth } from '../app-context'
 import { findRoute as routeOf } from '../route-registry'
+import { FEATURE_PATHS } from '../shell/shell-targets'
 import {
   DELEGUE_TARGETS,
   type DrawerContext,
@@ -26,8 +27,8 @@ import './drawer.css'
 
 const isRegistered = (path: string) => routeOf(path) !== null
 
-// The direct-sales menu sheet belongs to the direct sales; its entry shows once that sheet exists.
-const HAS_VENTE_DIRECTE_MENU = false
+// The direct-sales menu belongs to the direct sales; its entry shows once its page is registered.
+const hasVenteDirecteMenu = () => isRegistered(FEATURE_PATHS.venteDirecteMenu)
 
 /**
  * Starts the logout and replaces the page by the login once the session is cleared: a login page
@@ -158,7 +159,7 @@ export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ cur
     showUnivers,
     current,
     isRegistered,
-    hasVenteDirecteMenu: HAS_VENTE_DIRECTE_MENU,
+    hasVenteDirecteMenu: hasVenteDirecteMenu(),
   }
   const navigateTo = (member: DrawerIndex) => {
     onClose()
@@ -208,6 +209,8 @@ export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ cur
             onTap={() => {
               if (e.action.kind === 'navigate') navigateTo(e.action.member)
               else if (e.action.kind === 'submenu') openSubmenu(e.action.group)
+              // Over the drawer, which stays open under it.
+              else router.push(FEATURE_PATHS.venteDirecteMenu)
             }}
           />
         ))}
@@ -258,7 +261,7 @@ export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
       reminders.tiroirMasque()
     }
   }, [reminders])
-  const ctx = { visibility, profileId: auth.profileId ?? '', isAdmin: auth.isAdmin === true, current, isRegistered, hasVenteDirecteMenu: HAS_VENTE_DIRECTE_MENU }
+  const ctx = { visibility, profileId: auth.profileId ?? '', isAdmin: auth.isAdmin === true, current, isRegistered, hasVenteDirecteMenu: hasVenteDirecteMenu() }
   const navigateTo = (member: FlsmDrawerIndex) => {
     onClose()
     if (member === current) return
@@ -293,6 +296,7 @@ export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
       onTap={() => {
         if (e.action.kind === 'navigate') navigateTo(e.action.member)
         else if (e.action.kind === 'submenu') openSubmenu(e.action.group)
+        else router.push(FEATURE_PATHS.venteDirecteMenu)
       }}
     />
   )
