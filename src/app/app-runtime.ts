@@ -18,6 +18,7 @@ import { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import { DeepLinkRegistry } from './deep-link-registry'
 import { runtimeSlot } from './runtime-reset'
 import { registerVisiteActionSlots } from '@/features/visit-actions'
+import { registerVisiteEdetailingSlots } from '@/features/visit-edetailing'
 
 export { resetAppRuntimeForTests } from './runtime-reset'
 
@@ -58,6 +59,7 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
   KestaAPI.setTokenProvider(() => auth.token)
   // The visit screen's secondary actions and the pharmacy's floating button take their places.
   registerVisiteActionSlots()
+  registerVisiteEdetailingSlots()
   const runtime: AppRuntime = {
     database: DatabaseHelper.instance,
     visibility,

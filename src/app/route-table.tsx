@@ -10,6 +10,7 @@ import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { searchRoutes } from '@/features/search'
+import { visitEdetailingRoutes } from '@/features/visit-edetailing'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
 import { ConsentementQrDialogLazy, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
 import type { FeatureRoute } from '@/ui/feature-route'
@@ -39,6 +40,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...professionalsListRoutes,
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
+  ...visitEdetailingRoutes,
 ]
 
 registerRouteTable(ROUTE_TABLE)

@@ -1,0 +1,98 @@
+// The material picker of a visit: its own copy of the visit row whose "ADV__C" is read again from
+// the table before and after each viewing, and one opening at a time per item (a second tap on a
+// card while its item is being prepared is ignored).
+import { makeAutoObservable, runInAction } from 'mobx'
+import { VisiteModel } from '@/data/visits'
+import type { AdvRecord } from '@/data/edetailing'
+import { isNothing, textForm } from '@/lib/value-readers'
+import type { AppFiles } from '@/platform/files'
+import { prepareViewing, scoresForItem, viewerKindOf, type AdvViewing } from './adv-opening'
+
+const text = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
+export const PICKER_TAGLINE = 'Ressources cliniques et marketing'
+
+/** The header's subtitle: the first item's brand before the tagline. */
+export function brandSubtitle(items: readonly AdvRecord[]): string {
+  const brand = items.length === 0 ? '' : text(items[0]?.code_brand).trim()
+  return brand === '' ? PICKER_TAGLINE : `${brand} • ${PICKER_TAGLINE}`
+}
+
+export function displayTypeLabel(item: AdvRecord): string {
+  const kind = viewerKindOf(item, true)
+  if (kind === null) return 'ADV'
+  return { galerie: 'GALERIE', pdf: 'PDF', 'pdf-converted': 'PDF', video: 'VIDÉO', html: 'HTML' }[kind]
+}
+
+export function coverImageUrl(item: AdvRecord): string | null {
+  const t = text(item.index_photo).trim()
+  return t !== '' && t !== 'null' && (t.startsWith('http://') || t.startsWith('https://')) ? t : null
+}
+
+export const pickerColumns = (width: number): number => (width >= 768 ? 4 : 2)
+
+export interface AdvPickerDeps {
+  files: AppFiles
+  isShown(): boolean
+  debug(line: string): void
+  /** the red message of a failed HTML preparation, or none to hide it */
+  message(text: string | null, colour?: 'black' | 'red'): void
+}
+
+export class AdvPickerController {
+  readonly items: AdvRecord[]
+  readonly visite: AdvRecord
+  viewing: AdvViewing | null = null
+  private readonly opening = new Set<number>()
+  private readonly deps: AdvPickerDeps
+
+  constructor(items: unknown, visite: AdvRecord | null, deps: AdvPickerDeps) {
+    this.items = Array.isArray(items) ? items.filter((i): i is AdvRecord => i !== null && typeof i === 'object' && !Array.isArray(i)).map((i) => ({ ...i })) : []
+    this.visite = visite === null ? {} : { ...visite }
+    this.deps = deps
+    makeAutoObservable<this, 'opening' | 'deps'>(this, { opening: false, deps: false, items: false })
+  }
+
+  get visiteId(): string {
+    return text(this.visite.Id)
+  }
+
+  async reloadVisiteAdvCFromDb(): Promise<void> {
+    if (this.visiteId === '') return
+    const row = await new VisiteModel().getVisite(this.visiteId)
+    if (row !== null && this.deps.isShown()) runInAction(() => (this.visite.ADV__C = row.ADV__C))
+  }
+
+  /** A card's tap: prepares the item and shows its viewer; a tap while that item is being prepared does nothing. */
+  async openAdv(index: number): Promise<void> {
+    const item = this.items[index]
+    if (item === undefined || this.opening.has(index) || this.viewing !== null) return
+    const kind = viewerKindOf(item, true)
+    // Converted PDFs have no viewer in a visit yet.
+    if (kind === null || kind === 'pdf-converted') return
+    this.opening.add(index)
+    try {
+      await this.reloadVisiteAdvCFromDb()
+      if (!this.deps.isShown()) return
+      const scores = scoresForItem(this.visite, item)
+      if (kind === 'html') this.deps.message('Préparation ADV HTML…')
+      try {
+        const viewing = await prepareViewing(kind, item, scores, this.deps.files, this.deps.isShown)
+        if (kind === 'html') this.deps.message(null)
+        if (viewing !== null) runInAction(() => (this.viewing = viewing))
+      } catch (e) {
+        if (kind === 'html') {
+          if (this.deps.isShown()) this.deps.message(`ADV HTML: ${e instanceof Error ? e.message : String(e)}`, 'red')
+        } else this.deps.debug(`liste_adv ${kind}: ${String(e)}`)
+        await this.reloadVisiteAdvCFromDb()
+      }
+    } finally {
+      this.opening.delete(index)
+    }
+  }
+
+  /** The viewer closed: the next viewing starts from the scores now stored. */
+  async viewerClosed(): Promise<void> {
+    this.viewing = null
+    await this.reloadVisiteAdvCFromDb()
+  }
+}

@@ -1,0 +1,137 @@
+// "Produits & ADV" in the visit screen's column: the products presented, ticked by hand or by
+// launching their material. One item opens its viewer above the visit screen; two or more save
+// the visit silently and hand over to the picker (a supervisor, who may not save, gets the picker
+// above the visit screen on the visit as given, and nothing is written).
+import { IonIcon } from '@ionic/react'
+import { chevronDown, chevronUp, medkitOutline, megaphoneOutline, play } from 'ionicons/icons'
+import { useIonRouter } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import type { AdvRecord } from '@/data/edetailing'
+import { saveVisite2, VisiteVmVpController, type VisiteSlotProps } from '@/features/visit-recording'
+import { isNothing, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import { hasAdvForBrand, marketingMessage, prepareViewing, productAdvItems, scoresForItem, viewerKindOf, type AdvViewing } from '../adv-opening'
+import { advListePath } from '../screens/adv-picker-route'
+import { ListeAdvPicker } from './ListeAdvPicker'
+import { VisitAdvViewer } from './VisitAdvViewer'
+import './visit-edetailing.css'
+
+const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+
+export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({ controller, session, alerts }: VisiteSlotProps) {
+  const router = useIonRouter()
+  const shown = useRef(true)
+  const [viewing, setViewing] = useState<AdvViewing | null>(null)
+  const [picker, setPicker] = useState<AdvRecord[] | null>(null)
+  const [message, setMessage] = useState<{ text: string; red: boolean } | null>(null)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+  useEffect(() => {
+    if (message === null) return
+    const t = setTimeout(() => setMessage(null), 4000)
+    return () => clearTimeout(t)
+  }, [message])
+  const isShown = () => shown.current && !controller.disposed
+
+  const tick = (code: unknown, value: boolean) => {
+    const state = controller.productStates.get(text(code))
+    if (state === undefined) return
+    state.checkbox = value
+    controller.notify()
+  }
+
+  const openAdvForProduct = async (product: AdvRecord) => {
+    const items = productAdvItems(controller.advList, product.code)
+    if (items.length === 0) {
+      await alerts.showAlert({ type: 'danger', title: 'ADV', text: 'Ce produit ne contient aucune adv.' })
+      return
+    }
+    tick(product.code, true)
+    if (items.length >= 2) {
+      if (VisiteVmVpController.isSupervisor(session)) {
+        setPicker(items)
+        return
+      }
+      const saved = await saveVisite2(controller, session)
+      if (isShown()) router.push(advListePath(items, saved), 'root', 'replace')
+      return
+    }
+    const item = items[0] as AdvRecord
+    const scores = scoresForItem(controller.visite, item)
+    if (!isShown()) return
+    const kind = viewerKindOf(item, false)
+    // Converted PDFs have no viewer in a visit yet; other kinds open nothing.
+    if (kind === null || kind === 'pdf-converted') return
+    if (kind === 'html') setMessage({ text: 'Préparation ADV HTML…', red: false })
+    try {
+      const v = await prepareViewing(kind, item, scores, platform().files, isShown)
+      if (kind === 'html') setMessage(null)
+      if (v !== null) {
+        controller.stopTimer()
+        setViewing(v)
+      }
+    } catch (e) {
+      if (!isShown()) return
+      const error = e instanceof Error ? e.message : String(e)
+      if (kind === 'html') setMessage({ text: `ADV HTML: ${error}`, red: true })
+      else await alerts.showAlert({ type: 'danger', title: 'ADV PDF', text: error })
+    }
+  }
+
+  const products = controller.products
+  return (
+    <section className="visite-adv-panel" data-testid="visite-products-adv">
+      <button type="button" className="visite-adv-head" onClick={() => controller.setProductsPanelExpanded(!controller.productsPanelExpanded)}>
+        <IonIcon icon={medkitOutline} />
+        <span>Produits &amp; ADV</span>
+        <IonIcon icon={controller.productsPanelExpanded ? chevronUp : chevronDown} />
+      </button>
+      {controller.productsPanelExpanded &&
+        products.map((p, k) => {
+          const code = text(p.code)
+          const note = marketingMessage(p)
+          const can = hasAdvForBrand(controller.advList, p.code)
+          return (
+            <div className="visite-adv-row" key={`${code}-${k}`}>
+              <input type="checkbox" aria-label={text(p.Name)} checked={controller.productStates.get(code)?.checkbox === true} onChange={(e) => tick(p.code, e.target.checked)} />
+              <div className="names">
+                <strong>{text(p.Name)}</strong>
+                <div>
+                  <small>{text(p.Assignement)}</small>
+                  {note !== '' && (
+                    <span className="visite-adv-note">
+                      <IonIcon icon={megaphoneOutline} /> {note}
+                    </span>
+                  )}
+                </div>
+              </div>
+              <button type="button" className="visite-adv-launch" disabled={!can} onClick={() => void openAdvForProduct(p)}>
+                <IonIcon icon={play} /> LANCER ADV
+              </button>
+            </div>
+          )
+        })}
+      {message !== null && (
+        <div className="adv-pick-snack" role="status" style={{ background: message.red ? '#d32f2f' : '#212121' }}>
+          {message.text}
+        </div>
+      )}
+      {viewing !== null && (
+        <VisitAdvViewer
+          viewing={viewing}
+          visite={controller.visite}
+          onClosed={() => {
+            setViewing(null)
+            if (isShown()) controller.startTimer()
+          }}
+        />
+      )}
+      {picker !== null && <ListeAdvPicker items={picker} visite={controller.visite} onBack={() => setPicker(null)} />}
+    </section>
+  )
+})
