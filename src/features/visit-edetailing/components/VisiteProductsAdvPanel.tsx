@@ -7,6 +7,7 @@ import { chevronDown, chevronUp, medkitOutline, megaphoneOutline, play } from 'i
 import { useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { createPortal } from 'react-dom'
 import type { AdvRecord } from '@/data/edetailing'
 import { saveVisite2, VisiteVmVpController, type VisiteSlotProps } from '@/features/visit-recording'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -121,7 +122,9 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
           {message.text}
         </div>
       )}
-      {viewing !== null && (
+      {/* Above the page, not inside its scrolling content, which would keep them under its header. */}
+      {viewing !== null &&
+        createPortal(
         <VisitAdvViewer
           viewing={viewing}
           visite={controller.visite}
@@ -129,9 +132,10 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
             setViewing(null)
             if (isShown()) controller.startTimer()
           }}
-        />
-      )}
-      {picker !== null && <ListeAdvPicker items={picker} visite={controller.visite} onBack={() => setPicker(null)} />}
+        />,
+          document.body,
+        )}
+      {picker !== null && createPortal(<ListeAdvPicker items={picker} visite={controller.visite} onBack={() => setPicker(null)} />, document.body)}
     </section>
   )
 })

@@ -1,0 +1,119 @@
+// The products panel in the clinical visit screen over the browser's database: a product with one
+// gallery opens it above the visit and its records reach the row; a supervisor's product with two
+// items opens the picker above the visit and writes nothing.
+import { IonApp } from '@ionic/react'
+import { IonReactRouter } from '@ionic/react-router'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { MASTER_DATA_PREF } from '@/core/master-data-cache'
+import { DetailVisiteClinicalScreen } from '@/features/visit-recording/screens/DetailVisiteClinicalScreen'
+import { localDate } from '@/lib/local-time'
+import { systemClock } from '@/platform/clock'
+import { OpfsFiles } from '@/platform/files-opfs'
+import { ManualLifecycle } from '@/platform/lifecycle'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { RecordingScreenSetup } from '@/platform/screen-setup'
+import type { Database, Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+import { registerVisiteEdetailingSlots } from './visit-edetailing-slots'
+
+let db: Database
+let alerts: AlertStore
+const today = localDate(new Date())
+const svg = (fill: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="${fill}"/></svg>`)}`
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+beforeAll(() => {
+  configureSqliteDriver(new WorkerSqliteDriver({ directory: '.visite-adv-panel-pool' }))
+  registerVisiteEdetailingSlots()
+})
+
+beforeEach(async () => {
+  const master = {
+    typeVisiteData: JSON.stringify([{ label: 'Face à face' }]),
+    productUserData: JSON.stringify([
+      { code: 'B1', Name: 'Cardiopril', Assignement: 'Priorité 1', message_mark: 'Nouvelle présentation', specialite: 'Cardiologie' },
+      { code: 'B2', Name: 'Pédiasirop', Assignement: 'Priorité 2', message_mark: 'null', specialite: 'Cardiologie' },
+      { code: 'B3', Name: 'Sans ADV', Assignement: 'Priorité 3', specialite: 'Cardiologie' },
+    ]),
+    ADVData: JSON.stringify([
+      { id: 41, code_brand: 'B1', nom: 'Cardiopril galerie', type_adv: 'galerie', photos: [svg('red')], type_professionnel: 'all', statut: 'online' },
+      { id: 42, code_brand: 'B1', nom: 'Cardiopril vidéo', type_adv: 'video', url_path: 'http://127.0.0.1:9/v.mp4', type_professionnel: 'all' },
+      { id: 43, code_brand: 'B2', nom: 'Pédiasirop galerie', type_adv: 'galerie', photos: [svg('green'), svg('blue')], type_professionnel: 'medecins' },
+    ]),
+  }
+  configurePlatform({
+    preferences: Preferences.inMemory({ [MASTER_DATA_PREF]: JSON.stringify(master) }),
+    lifecycle: new ManualLifecycle(),
+    clock: systemClock,
+    files: new OpfsFiles(`panel-${Math.random().toString(36).slice(2)}`),
+    screen: new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 1920, devicePixelRatio: 2 }),
+  })
+  await DatabaseHelper.instance.deleteDb()
+  db = await DatabaseHelper.instance.db
+  alerts = new AlertStore()
+  await db.insert('cycle_plans', { Name: 'C1', Start_Date_vod__c: '2000-01-01', End_Date_vod__c: '2100-12-31' })
+  await db.insert('visite', {
+    Id: 'VT1',
+    Medecin: 'M1',
+    Professionel: JSON.stringify({ fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie' }),
+    DateHeure: `${today} 23:59:00`,
+    Statut: 'planified',
+    created: 'server',
+    Materiels: '[]',
+    ADV: '[]',
+  } as Row)
+})
+
+async function show(profileId: string) {
+  const visite = { ...(await db.rawQuery('SELECT * FROM visite WHERE Id = ?', ['VT1']))[0] }
+  return render(
+    <IonApp>
+      <IonReactRouter>
+        <DetailVisiteClinicalScreen visite={visite} auth={{ userId: 'E1001', profileId, token: null }} visibility={{ isEffectiveVisible: () => true }} alerts={alerts} />
+        <AlertHost store={alerts} />
+      </IonReactRouter>
+    </IonApp>,
+  )
+}
+
+const stored = async () => (await db.rawQuery('SELECT * FROM visite WHERE Id = ?', ['VT1']))[0] ?? {}
+const ORDER = ['Cardiopril', 'Pédiasirop', 'Sans ADV']
+const launch = (name: string) => page.getByRole('button', { name: 'LANCER ADV' }).nth(ORDER.indexOf(name))
+
+describe('the products panel of a visit', () => {
+  it('a product with one gallery ticks it and opens the gallery above the visit; its records reach the row', async () => {
+    await show('VM')
+    await expect.element(page.getByText('Produits & ADV')).toBeVisible()
+    await expect.element(page.getByText('Nouvelle présentation')).toBeVisible()
+    await expect.element(launch('Sans ADV')).toBeDisabled()
+    await launch('Pédiasirop').click()
+    await expect.element(page.getByTestId('gallery-viewer')).toBeVisible()
+    await page.getByTestId('adv-score-3').click()
+    await wait(200)
+    await page.getByTestId('gallery-close').click()
+    await expect.element(page.getByTestId('gallery-viewer')).not.toBeInTheDocument()
+    await expect.element(page.getByRole('checkbox', { name: 'Pédiasirop' })).toBeChecked()
+    const r = await stored()
+    expect(JSON.parse(String(r.ADV))).toEqual([expect.objectContaining({ Visite: 'VT1', adv_id: 43, index: 0 })])
+    expect(JSON.parse(String(r.ADV__C))).toEqual([expect.objectContaining({ commentaire: [4] })])
+    await page.getByText('Produits & ADV').click()
+    await expect.element(page.getByRole('button', { name: 'LANCER ADV' })).not.toBeInTheDocument()
+  })
+
+  it('for a supervisor, two items open the picker above the visit without writing; its back returns there', async () => {
+    await show('SUPERVISEUR REGIONAL')
+    await launch('Cardiopril').click()
+    await expect.element(page.getByText('B1 • Ressources cliniques et marketing')).toBeVisible()
+    await expect.element(page.getByText('VIDÉO', { exact: true })).toBeVisible()
+    await page.getByTestId('adv-picker').getByRole('button', { name: 'Retour' }).click()
+    await expect.element(page.getByTestId('adv-picker')).not.toBeInTheDocument()
+    const r = await stored()
+    expect([r.created, r.Statut, r.ADV]).toEqual(['server', 'planified', '[]'])
+  })
+})
