@@ -1,14 +1,14 @@
 // The products panel in the clinical visit screen over the browser's database: a product with one
 // gallery opens it above the visit and its records reach the row; a supervisor's product with two
 // items opens the picker above the visit and writes nothing.
-import { IonApp } from '@ionic/react'
+import { IonApp, IonRouterOutlet } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MASTER_DATA_PREF } from '@/core/master-data-cache'
-import { DetailVisiteClinicalScreen } from '@/features/visit-recording/screens/DetailVisiteClinicalScreen'
+import { VISITE_CLINICAL_ROUTE, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { systemClock } from '@/platform/clock'
 import { OpfsFiles } from '@/platform/files-opfs'
@@ -20,6 +20,8 @@ import type { Database, Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import type { PageServices } from '@/ui/feature-route'
+import { Route } from 'react-router-dom'
 import { registerVisiteEdetailingSlots } from './visit-edetailing-slots'
 
 let db: Database
@@ -72,10 +74,18 @@ beforeEach(async () => {
 
 async function show(profileId: string) {
   const visite = { ...(await db.rawQuery('SELECT * FROM visite WHERE Id = ?', ['VT1']))[0] }
+  // The visit's own page, reached by its address with the row handed over, as the calendar opens it.
+  const Page = visitRecordingRoutes[0]?.page
+  if (Page === undefined) throw new Error('no visit page')
+  history.replaceState(null, '', visiteClinicalPath(visite))
+  // The page reads only these three services.
+  const services = { auth: { userId: 'E1001', profileId, token: null }, visibility: { isEffectiveVisible: () => true }, alerts } as unknown as PageServices
   return render(
     <IonApp>
       <IonReactRouter>
-        <DetailVisiteClinicalScreen visite={visite} auth={{ userId: 'E1001', profileId, token: null }} visibility={{ isEffectiveVisible: () => true }} alerts={alerts} />
+        <IonRouterOutlet>
+          <Route path={VISITE_CLINICAL_ROUTE} element={<Page {...services} />} />
+        </IonRouterOutlet>
         <AlertHost store={alerts} />
       </IonReactRouter>
     </IonApp>,
