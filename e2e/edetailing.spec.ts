@@ -42,9 +42,9 @@ for (const [label, viewport] of [
     await page.getByRole('button', { name: 'Oui' }).click()
     await expect(page.getByText('Données ADV sauvegardées.')).toBeVisible({ timeout: 20_000 })
     await expect(page.getByTestId('adv-download-dialog')).toHaveCount(0)
-    // "Voir" only for the kinds that have a viewer; the trapped archive's item stays not downloaded.
+    // "Voir" for the kinds that have a viewer, the PDF's included; the trapped archive's item stays not downloaded.
     const row = page.getByTestId('adv-row').filter({ hasText: 'Cardiopril 5 mg — argumentaire' })
-    await expect(page.getByTestId('adv-row').filter({ hasText: 'Pédiasirop — fiche produit' }).getByRole('button', { name: 'Voir' })).toHaveCount(0)
+    await expect(page.getByTestId('adv-row').filter({ hasText: 'Pédiasirop — fiche produit' }).getByRole('button', { name: 'Voir' })).toHaveCount(1)
     await row.getByRole('button', { name: 'Voir' }).click()
 
     const frame = page.frameLocator('[data-testid=adv-frame]')

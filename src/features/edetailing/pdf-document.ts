@@ -1,19 +1,21 @@
 // PDF documents through pdf.js: its worker bundled by Vite (this version compiles no code from a
 // document: its old eval switch is gone), and the document's links read so that the view handles
 // them itself, never the web view.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist'
+import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist'
 // oxlint-disable-next-line import/default -- Vite answers a `?url` import with the bundled file's address
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
-
-GlobalWorkerOptions.workerSrc = workerUrl
 
 export type { PDFDocumentProxy, PDFPageProxy }
 
 /** Opens a document; `destroy` ends its worker whether or not it has loaded. */
 export function openPdf(bytes: Uint8Array): { promise: Promise<PDFDocumentProxy>; destroy(): Promise<void> } {
-  // pdf.js takes the buffer over: hand it a copy so the caller's bytes stay usable.
-  const task = getDocument({ data: bytes.slice(), enableXfa: false })
-  return { promise: task.promise, destroy: () => task.destroy() }
+  // pdf.js loads with the first document, so screens that never show one do not carry it.
+  const loading = import('pdfjs-dist').then(({ getDocument, GlobalWorkerOptions }) => {
+    GlobalWorkerOptions.workerSrc = workerUrl
+    // pdf.js takes the buffer over: hand it a copy so the caller's bytes stay usable.
+    return getDocument({ data: bytes.slice(), enableXfa: false })
+  })
+  return { promise: loading.then((task) => task.promise), destroy: () => loading.then((task) => task.destroy()) }
 }
 
 /** A link of a page: where it leads and its rectangle in PDF units (origin at the bottom left). */

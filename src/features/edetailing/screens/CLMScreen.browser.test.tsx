@@ -57,7 +57,7 @@ for (const [label, width, height] of [
       const rows = page.getByTestId('adv-row')
       await expect.element(rows.nth(3)).toBeInTheDocument()
       await expect.element(rows.nth(0).getByRole('button', { name: 'Voir' })).toBeVisible()
-      await expect.element(rows.nth(1).getByRole('button', { name: 'Voir' })).not.toBeInTheDocument()
+      await expect.element(rows.nth(1).getByRole('button', { name: 'Voir' })).toBeVisible()
       await expect.element(rows.nth(1).getByRole('button', { name: 'Télécharger' })).toBeVisible()
       await expect.element(rows.nth(2).getByText('ADV vide')).toBeVisible()
       await expect.element(page.getByText('4 résultats')).toBeVisible()
