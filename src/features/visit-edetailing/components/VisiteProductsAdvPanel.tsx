@@ -2,8 +2,8 @@
 // launching their material. One item opens its viewer above the visit screen; two or more save
 // the visit silently and hand over to the picker (a supervisor, who may not save, gets the picker
 // above the visit screen on the visit as given, and nothing is written).
-import { IonIcon } from '@ionic/react'
-import { chevronDown, chevronUp, medkitOutline, megaphoneOutline, play } from 'ionicons/icons'
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { chevronDown, chevronUp, medkitOutline, megaphoneOutline, play, timeOutline } from 'ionicons/icons'
 import { useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
@@ -11,7 +11,9 @@ import { createPortal } from 'react-dom'
 import type { AdvRecord } from '@/data/edetailing'
 import { saveVisite2, VisiteVmVpController, type VisiteSlotProps } from '@/features/visit-recording'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { platform } from '@/platform/platform'
+import { platform, preferences } from '@/platform/platform'
+import { getAdvHistoryForProduct } from '../adv-history'
+import { AdvHistoryDialog, type AdvHistoryDebug } from './AdvHistoryDialog'
 import { hasAdvForBrand, marketingMessage, prepareViewing, productAdvItems, scoresForItem, viewerKindOf, type AdvViewing } from '../adv-opening'
 import { advListePath } from '../screens/adv-picker-route'
 import { ListeAdvPicker } from './ListeAdvPicker'
@@ -26,6 +28,7 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
   const [viewing, setViewing] = useState<AdvViewing | null>(null)
   const [picker, setPicker] = useState<AdvRecord[] | null>(null)
   const [message, setMessage] = useState<{ text: string; red: boolean } | null>(null)
+  const [history, setHistory] = useState<{ product: AdvRecord; rows: Awaited<ReturnType<typeof getAdvHistoryForProduct>>; debug: AdvHistoryDebug | null } | 'loading' | null>(null)
   useEffect(() => {
     shown.current = true
     return () => {
@@ -84,6 +87,33 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
     }
   }
 
+  const showHistory = async (product: AdvRecord) => {
+    const admin = 'isAdmin' in session && (session as { isAdmin?: unknown }).isAdmin === true
+    setHistory('loading')
+    const visite = { ...controller.visite }
+    const rows = await getAdvHistoryForProduct(visite, product, Array.isArray(controller.advList) ? [...controller.advList] : [])
+    let debug: AdvHistoryDebug | null = null
+    if (admin) {
+      const key = `${text(visite.Id !== undefined ? visite.Id : visite.id).trim()}_ADV`
+      let raw: string
+      try {
+        raw = preferences().getString(key) ?? '(clé absente)'
+      } catch {
+        raw = '(erreur lecture)'
+      }
+      const fromPrefs = raw !== '' && raw !== '[]' && raw !== '(clé absente)' && raw !== '(erreur lecture)'
+      const note = rows.length === 0 ? '' : fromPrefs ? 'Le tableau a été rempli depuis la préférence locale (liste en attente).' : 'Le tableau a été rempli depuis la colonne ADV de la visite, les impacts depuis ADV__C.'
+      debug = { key, raw, note }
+    }
+    if (!isShown()) return
+    if (rows.length === 0) {
+      setHistory(null)
+      setMessage({ text: 'Aucun historique ADV disponible pour ce produit', red: false })
+      return
+    }
+    setHistory({ product, rows, debug })
+  }
+
   const products = controller.products
   return (
     <section className="visite-adv-panel" data-testid="visite-products-adv">
@@ -111,6 +141,9 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
                   )}
                 </div>
               </div>
+              <button type="button" className="visite-adv-history" title="Historique ADV" aria-label="Historique ADV" onClick={() => void showHistory(p)}>
+                <IonIcon icon={timeOutline} />
+              </button>
               <button type="button" className="visite-adv-launch" disabled={!can} onClick={() => void openAdvForProduct(p)}>
                 <IonIcon icon={play} /> LANCER ADV
               </button>
@@ -135,6 +168,14 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
         />,
           document.body,
         )}
+      {history === 'loading' &&
+        createPortal(
+          <div className="adv-history-backdrop">
+            <IonSpinner />
+          </div>,
+          document.body,
+        )}
+      {history !== null && history !== 'loading' && createPortal(<AdvHistoryDialog {...history} onClose={() => setHistory(null)} />, document.body)}
       {picker !== null && createPortal(<ListeAdvPicker items={picker} visite={controller.visite} onBack={() => setPicker(null)} />, document.body)}
     </section>
   )

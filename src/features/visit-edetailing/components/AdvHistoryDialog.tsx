@@ -1,0 +1,88 @@
+// "Historique ADV" of a product in the visit being recorded: the table of slides shown, and for an
+// administrator the pending preference list behind it.
+import { IonIcon } from '@ionic/react'
+import { closeOutline, timeOutline } from 'ionicons/icons'
+import type { AdvRecord } from '@/data/edetailing'
+import { isNothing, textForm } from '@/lib/value-readers'
+import type { AdvHistoryRow } from '../adv-history'
+
+const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+
+const IMPACT_STYLE: Record<string, { color: string; background: string }> = {
+  POSITIF: { color: '#2E7D32', background: 'rgba(46, 125, 50, 0.12)' },
+  MODERE: { color: '#0D47A1', background: 'rgba(176, 198, 255, 0.55)' },
+  NEUTRE: { color: '#434652', background: 'rgba(232, 232, 232, 0.8)' },
+  INSATISFAIT: { color: '#BA1A1A', background: 'rgba(186, 26, 26, 0.1)' },
+}
+
+export interface AdvHistoryDebug {
+  key: string
+  raw: string
+  note: string
+}
+
+export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: AdvRecord; rows: AdvHistoryRow[]; debug: AdvHistoryDebug | null; onClose(): void }) {
+  const width = window.innerWidth > 800 ? 800 : window.innerWidth * 0.95
+  const height = window.innerHeight > 600 ? 600 : window.innerHeight * 0.8
+  return (
+    <div className="adv-history-backdrop" data-testid="adv-history" onClick={onClose}>
+      <div className="adv-history" role="dialog" aria-label="Historique ADV" style={{ width, maxHeight: height }} onClick={(e) => e.stopPropagation()}>
+        <header>
+          <span className="adv-history-icon">
+            <IonIcon icon={timeOutline} />
+          </span>
+          <div>
+            <strong>Historique ADV</strong>
+            <small>{text(product.Name) === '' ? 'Produit' : text(product.Name)}</small>
+          </div>
+          <button type="button" aria-label="Fermer l'historique" onClick={onClose}>
+            <IonIcon icon={closeOutline} />
+          </button>
+        </header>
+        <div className="adv-history-scroll">
+          <table>
+            <colgroup>
+              <col style={{ width: '15.4%' }} />
+              <col style={{ width: '38.5%' }} />
+              <col style={{ width: '23%' }} />
+              <col style={{ width: '23%' }} />
+            </colgroup>
+            <thead>
+              <tr>
+                <th>SLIDE</th>
+                <th>ADV name</th>
+                <th>
+                  Temps passé
+                  <br />
+                  (en seconde)
+                </th>
+                <th>Impact</th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((r, k) => (
+                <tr key={k}>
+                  <td>{r.slide === '' ? 'SLIDE 1' : r.slide}</td>
+                  <td>{r.adv_name}</td>
+                  <td>{r.temps_passe}</td>
+                  <td style={IMPACT_STYLE[r.impact.toUpperCase()]}>{r.impact}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          {debug !== null && (debug.key !== '' || debug.raw !== '') && (
+            <div className="adv-history-debug">
+              <strong>Vue de débogage de la préférence locale</strong>
+              {debug.note !== '' && <p>{debug.note}</p>}
+              {debug.key !== '' && <p className="selectable">Clé: {debug.key}</p>}
+              <pre className="selectable">{debug.raw.split('\n').slice(0, 15).join('\n')}</pre>
+            </div>
+          )}
+        </div>
+        <button type="button" className="adv-history-close" onClick={onClose}>
+          Fermer
+        </button>
+      </div>
+    </div>
+  )
+}
