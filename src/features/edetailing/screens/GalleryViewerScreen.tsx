@@ -5,15 +5,15 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { close, imageOutline, folderOpenOutline, phoneLandscapeOutline, unlinkOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { saveAdvBrouillon, type AdvRecord } from '@/data/edetailing'
+import { type AdvRecord } from '@/data/edetailing'
 import { ENV } from '@/core/env'
 import { getScreenSizeInInches } from '@/lib/screen-size'
-import { isNothing, isRecord, textForm } from '@/lib/value-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
-import { BrouillonNameSheet } from '../components/BrouillonNameSheet'
 import { GALLERY_SCORE_COLOURS, GalleryViewerController, type GalleryMode } from '../gallery-viewer-controller'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
+import { afterNextFrame, holdBacks, useViewerShell } from './viewer-shell'
 import '../edetailing.css'
 import '../viewers.css'
 
@@ -26,7 +26,6 @@ export interface GalleryViewerScreenProps {
   onClosed(): void
 }
 
-const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 const isWeb = (a: string) => a.startsWith('http://') || a.startsWith('https://')
 /** A storage key of the server becomes its public address, as the library's covers do. */
 const networkAddress = (a: string) => (isWeb(a) || a.startsWith('/') || a.startsWith('data:') ? a : ENV.publicUrlForStorageKey(a))
@@ -84,13 +83,10 @@ function VisitPicture({ address }: { address: string }) {
 }
 
 export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: GalleryViewerScreenProps) {
-  const shown = useRef(true)
+  const { shown, ports, nameSheet } = useViewerShell(props.onClosed)
   const pager = useRef<HTMLDivElement>(null)
   const thumbs = useRef<HTMLDivElement>(null)
   const [size, setSize] = useState({ w: window.innerWidth, h: window.innerHeight })
-  const [nameSheet, setNameSheet] = useState<{ defaultName: string; resolve(n: string | null): void } | null>(null)
-  const closedRef = useRef(props.onClosed)
-  closedRef.current = props.onClosed
   const [c] = useState(
     () =>
       new GalleryViewerController(
@@ -98,23 +94,12 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
         props.commentaire,
         props.mode,
         {
-          clock: platform().clock,
-          isShown: () => shown.current,
-          close: () => {
-            if (!shown.current) return
-            shown.current = false
-            closedRef.current()
-          },
-          askDraftName: (defaultName) => new Promise((resolve) => setNameSheet({ defaultName, resolve })),
-          saveDraft: saveAdvBrouillon,
-          afterNextFrame,
-          lockOrientation: (o) => void platform().screen.lockOrientation(o).catch(() => undefined),
+          ...ports,
           screenInches: () => {
             const m = platform().screen.metrics()
             const r = m.devicePixelRatio > 0 ? m.devicePixelRatio : 1
             return getScreenSizeInInches(m.physicalWidth / r, m.physicalHeight / r)
           },
-          debug: (line) => console.debug(line),
         },
         props.records ?? null,
       ),
@@ -128,27 +113,15 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
       c.onMetricsChange()
     }
     window.addEventListener('resize', onResize)
-    const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => void c.requestLeave())
-    }
-    document.addEventListener('ionBackButton', onBack)
-    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
-    history.pushState(marker, '')
-    const onPop = () => {
-      if (!shown.current) return
-      history.pushState(marker, '')
-      void c.requestLeave()
-    }
-    window.addEventListener('popstate', onPop)
+    // The system back and the browser's back follow the viewer's mode.
+    const releaseBacks = holdBacks(shown, () => void c.requestLeave())
     return () => {
       window.removeEventListener('resize', onResize)
-      document.removeEventListener('ionBackButton', onBack)
-      window.removeEventListener('popstate', onPop)
       shown.current = false
       c.dispose()
-      if (isRecord(history.state) && history.state.advViewer === true) history.back()
+      releaseBacks()
     }
-  }, [c])
+  }, [c, shown])
 
   const onScroll = () => {
     const el = pager.current
@@ -265,15 +238,7 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
         </div>
       )}
       {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
-      {nameSheet !== null && (
-        <BrouillonNameSheet
-          defaultName={nameSheet.defaultName}
-          onDone={(name) => {
-            setNameSheet(null)
-            nameSheet.resolve(name)
-          }}
-        />
-      )}
+      {nameSheet}
     </div>
   )
 })

@@ -3,14 +3,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { arrowBack, cloudDownloadOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
-import { downloadExtractAndUpdateAdv, saveAdvBrouillon } from '@/data/edetailing'
-import { isRecord } from '@/lib/value-readers'
+import { useEffect, useState } from 'react'
+import { downloadExtractAndUpdateAdv } from '@/data/edetailing'
 import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
 import { AdvFrame } from '../components/AdvFrame'
-import { BrouillonNameSheet } from '../components/BrouillonNameSheet'
 import { HtmlAdvViewerController, SCORE_COLOURS, type AdvVisitRecords, type HtmlAdvViewerArgs } from '../html-adv-viewer-controller'
+import { holdBacks, useViewerShell } from './viewer-shell'
 import '../edetailing.css'
 
 export interface HtmlAdvViewerScreenProps extends HtmlAdvViewerArgs {
@@ -19,32 +18,15 @@ export interface HtmlAdvViewerScreenProps extends HtmlAdvViewerArgs {
   onClosed(): void
 }
 
-const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
-
 export const HtmlAdvViewerScreen = observer(function HtmlAdvViewerScreen(props: HtmlAdvViewerScreenProps) {
-  const shown = useRef(true)
-  const [nameSheet, setNameSheet] = useState<{ defaultName: string; resolve(n: string | null): void } | null>(null)
-  const closedRef = useRef(props.onClosed)
-  closedRef.current = props.onClosed
+  const { shown, ports, nameSheet } = useViewerShell(props.onClosed)
   const [c] = useState(
     () =>
       new HtmlAdvViewerController(
         props,
         {
-          clock: platform().clock,
-          isShown: () => shown.current,
-          close: () => {
-            if (!shown.current) return
-            shown.current = false
-            closedRef.current()
-          },
-          askDraftName: (defaultName) => new Promise((resolve) => setNameSheet({ defaultName, resolve })),
-          saveDraft: saveAdvBrouillon,
-          afterNextFrame,
-          lockOrientation: (o) => void platform().screen.lockOrientation(o).catch(() => undefined),
-          unlockOrientation: () => void platform().screen.unlockOrientation().catch(() => undefined),
+          ...ports,
           downloadAgain: (item) => downloadExtractAndUpdateAdv(item, platform().files),
-          debug: (line) => console.debug(line),
         },
         props.records ?? null,
       ),
@@ -53,29 +35,14 @@ export const HtmlAdvViewerScreen = observer(function HtmlAdvViewerScreen(props: 
   useEffect(() => {
     shown.current = true
     c.start()
-    // The system back follows the mode: the preview closes, the others run their exit.
-    const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => void c.handleBack())
-    }
-    document.addEventListener('ionBackButton', onBack)
-    // A router pop (the browser's back) is held the same way: an entry of the viewer's own sits on
-    // top of the page's, is put back when popped, and goes when the viewer closes by itself.
-    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
-    history.pushState(marker, '')
-    const onPop = () => {
-      if (!shown.current) return
-      history.pushState(marker, '')
-      void c.handleBack()
-    }
-    window.addEventListener('popstate', onPop)
+    // The system back and the browser's back follow the viewer's mode.
+    const releaseBacks = holdBacks(shown, () => void c.handleBack())
     return () => {
-      document.removeEventListener('ionBackButton', onBack)
-      window.removeEventListener('popstate', onPop)
       shown.current = false
       c.dispose()
-      if (isRecord(history.state) && history.state.advViewer === true) history.back()
+      releaseBacks()
     }
-  }, [c])
+  }, [c, shown])
 
   return (
     <div className="adv-viewer" data-testid="html-adv-viewer">
@@ -122,15 +89,7 @@ export const HtmlAdvViewerScreen = observer(function HtmlAdvViewerScreen(props: 
         <IonIcon icon={arrowBack} />
       </button>
       {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
-      {nameSheet !== null && (
-        <BrouillonNameSheet
-          defaultName={nameSheet.defaultName}
-          onDone={(name) => {
-            setNameSheet(null)
-            nameSheet.resolve(name)
-          }}
-        />
-      )}
+      {nameSheet}
     </div>
   )
 })

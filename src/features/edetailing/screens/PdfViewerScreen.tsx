@@ -3,13 +3,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { arrowBack, settingsOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import type { AdvRecord } from '@/data/edetailing'
-import { isRecord } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { PdfPagesView } from '../components/PdfPagesView'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
 import { PDF_SCORE_COLOURS, PdfViewerController, pdfSourceOf } from '../pdf-viewer-controller'
+import { holdBacks, useViewerShell } from './viewer-shell'
 import '../edetailing.css'
 import '../viewers.css'
 
@@ -21,15 +21,11 @@ export interface PdfViewerScreenProps {
   onClosed(): void
 }
 
-const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
-
 export const PdfViewerScreen = observer(function PdfViewerScreen(props: PdfViewerScreenProps) {
-  const shown = useRef(true)
+  const { shown, ports } = useViewerShell(props.onClosed)
   const [bytes, setBytes] = useState<Uint8Array | null>(null)
   const [failure, setFailure] = useState<string | null>(null)
   const [menuOpen, setMenuOpen] = useState(false)
-  const closedRef = useRef(props.onClosed)
-  closedRef.current = props.onClosed
   const [c] = useState(
     () =>
       new PdfViewerController(
@@ -37,15 +33,7 @@ export const PdfViewerScreen = observer(function PdfViewerScreen(props: PdfViewe
         props.commentaire,
         props.adv,
         {
-          clock: platform().clock,
-          isShown: () => shown.current,
-          close: () => {
-            if (!shown.current) return
-            shown.current = false
-            closedRef.current()
-          },
-          afterNextFrame,
-          debug: (line) => console.debug(line),
+          ...ports,
         },
         props.records,
       ),
@@ -68,25 +56,13 @@ export const PdfViewerScreen = observer(function PdfViewerScreen(props: PdfViewe
       .catch((e: unknown) => {
         if (shown.current) setFailure(`Le document PDF ne peut pas être ouvert (${e instanceof Error ? e.message : String(e)}).`)
       })
-    const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => void c.persistOnExit())
-    }
-    document.addEventListener('ionBackButton', onBack)
-    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
-    history.pushState(marker, '')
-    const onPop = () => {
-      if (!shown.current) return
-      history.pushState(marker, '')
-      void c.persistOnExit()
-    }
-    window.addEventListener('popstate', onPop)
+    // The system back and the browser's back follow the viewer's mode.
+    const releaseBacks = holdBacks(shown, () => void c.persistOnExit())
     return () => {
-      document.removeEventListener('ionBackButton', onBack)
-      window.removeEventListener('popstate', onPop)
       shown.current = false
-      if (isRecord(history.state) && history.state.advViewer === true) history.back()
+      releaseBacks()
     }
-  }, [c])
+  }, [c, shown])
 
   return (
     <div className="adv-pdf-viewer" data-testid="pdf-viewer">

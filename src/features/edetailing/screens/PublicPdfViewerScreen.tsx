@@ -3,14 +3,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { close } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
-import { saveAdvBrouillon } from '@/data/edetailing'
-import { isRecord } from '@/lib/value-readers'
+import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
-import { BrouillonNameSheet } from '../components/BrouillonNameSheet'
 import { PdfPagesView } from '../components/PdfPagesView'
 import { PUBLIC_PDF_SCORE_COLOURS, PublicPdfViewerController, type PublicPdfArgs } from '../public-pdf-viewer-controller'
+import { holdBacks, useViewerShell } from './viewer-shell'
 import '../edetailing.css'
 import '../viewers.css'
 
@@ -18,29 +16,13 @@ export interface PublicPdfViewerScreenProps extends PublicPdfArgs {
   onClosed(): void
 }
 
-const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
-
 export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(props: PublicPdfViewerScreenProps) {
-  const shown = useRef(true)
+  const { shown, ports, nameSheet } = useViewerShell(props.onClosed)
   const [bytes, setBytes] = useState<Uint8Array | null>(null)
-  const [nameSheet, setNameSheet] = useState<{ defaultName: string; resolve(n: string | null): void } | null>(null)
-  const closedRef = useRef(props.onClosed)
-  closedRef.current = props.onClosed
   const [c] = useState(() => {
     const files = platform().files
     return new PublicPdfViewerController(props, {
-      clock: platform().clock,
-      isShown: () => shown.current,
-      close: () => {
-        if (!shown.current) return
-        shown.current = false
-        closedRef.current()
-      },
-      askDraftName: (defaultName) => new Promise((resolve) => setNameSheet({ defaultName, resolve })),
-      saveDraft: saveAdvBrouillon,
-      afterNextFrame,
-      lockOrientation: (o) => void platform().screen.lockOrientation(o).catch(() => undefined),
-      unlockOrientation: () => void platform().screen.unlockOrientation().catch(() => undefined),
+      ...ports,
       get: async (url) => {
         const r = await fetch(url, { credentials: 'omit' })
         return { status: r.status, bytes: new Uint8Array(await r.arrayBuffer()) }
@@ -48,33 +30,20 @@ export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(pro
       exists: (d, p) => files.exists(d, p),
       writeBytes: (d, p, b) => files.writeBytes(d, p, b),
       deleteFile: (d, p) => files.delete(d, p),
-      debug: (line) => console.debug(line),
     })
   })
 
   useEffect(() => {
     shown.current = true
     c.start()
-    const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => c.showExitChoices())
-    }
-    document.addEventListener('ionBackButton', onBack)
-    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
-    history.pushState(marker, '')
-    const onPop = () => {
-      if (!shown.current) return
-      history.pushState(marker, '')
-      c.showExitChoices()
-    }
-    window.addEventListener('popstate', onPop)
+    // The system back and the browser's back follow the viewer's mode.
+    const releaseBacks = holdBacks(shown, () => void c.showExitChoices())
     return () => {
-      document.removeEventListener('ionBackButton', onBack)
-      window.removeEventListener('popstate', onPop)
       shown.current = false
       c.dispose()
-      if (isRecord(history.state) && history.state.advViewer === true) history.back()
+      releaseBacks()
     }
-  }, [c])
+  }, [c, shown])
 
   // A file source is read once into the view's bytes.
   const source = c.source
@@ -143,15 +112,7 @@ export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(pro
         )}
       </div>
       {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
-      {nameSheet !== null && (
-        <BrouillonNameSheet
-          defaultName={nameSheet.defaultName}
-          onDone={(name) => {
-            setNameSheet(null)
-            nameSheet.resolve(name)
-          }}
-        />
-      )}
+      {nameSheet}
     </div>
   )
 })

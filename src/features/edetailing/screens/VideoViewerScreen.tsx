@@ -3,14 +3,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { arrowBack, close, pause, play } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
-import { saveAdvBrouillon } from '@/data/edetailing'
-import { isRecord } from '@/lib/value-readers'
+import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
-import { BrouillonNameSheet } from '../components/BrouillonNameSheet'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
 import { resolveVideoSource, VIDEO_SCORE_COLOURS, VideoViewerController, type VideoViewerArgs } from '../video-viewer-controller'
+import { holdBacks, useViewerShell } from './viewer-shell'
 import '../edetailing.css'
 import '../viewers.css'
 
@@ -19,8 +17,6 @@ export interface VideoViewerScreenProps extends VideoViewerArgs {
   records?: AdvVisitRecords | null
   onClosed(): void
 }
-
-const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
 /** The address the element plays: the shell's file address on the device, else the file's bytes. */
 async function playableUrl(adv: VideoViewerArgs['adv']): Promise<{ url: string; revoke?: () => void }> {
@@ -36,38 +32,23 @@ async function playableUrl(adv: VideoViewerArgs['adv']): Promise<{ url: string; 
 }
 
 export const VideoViewerScreen = observer(function VideoViewerScreen(props: VideoViewerScreenProps) {
-  const shown = useRef(true)
+  const { shown, ports, nameSheet } = useViewerShell(props.onClosed)
   // The element, held where the closing step can still reach it.
   const [video] = useState(() => ({ current: null as HTMLVideoElement | null }))
   const [src, setSrc] = useState<string | null>(null)
   const [ready, setReady] = useState(false)
   const [progress, setProgress] = useState({ time: 0, duration: 0, buffered: 0, ratio: 16 / 9 })
-  const [nameSheet, setNameSheet] = useState<{ defaultName: string; resolve(n: string | null): void } | null>(null)
-  const closedRef = useRef(props.onClosed)
-  closedRef.current = props.onClosed
   const [c] = useState(
     () =>
       new VideoViewerController(
         props,
         {
-          clock: platform().clock,
-          isShown: () => shown.current,
-          close: () => {
-            if (!shown.current) return
-            shown.current = false
-            closedRef.current()
-          },
-          askDraftName: (defaultName) => new Promise((resolve) => setNameSheet({ defaultName, resolve })),
-          saveDraft: saveAdvBrouillon,
-          afterNextFrame,
-          lockOrientation: (o) => void platform().screen.lockOrientation(o).catch(() => undefined),
-          unlockOrientation: () => void platform().screen.unlockOrientation().catch(() => undefined),
+          ...ports,
           pausePlayer: async () => {
             const v = video.current
             if (v !== null && !v.paused) v.pause()
             c.onPlayerTick(false)
           },
-          debug: (line) => console.debug(line),
         },
         props.records ?? null,
       ),
@@ -87,29 +68,16 @@ export const VideoViewerScreen = observer(function VideoViewerScreen(props: Vide
         console.debug(`VideoViewer source: ${String(e)}`)
         if (shown.current) setReady(true)
       })
-    const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, () => void c.handleBack())
-    }
-    document.addEventListener('ionBackButton', onBack)
-    // The browser's back is held as the system back is: an entry of the viewer's own, put back when popped.
-    const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
-    history.pushState(marker, '')
-    const onPop = () => {
-      if (!shown.current) return
-      history.pushState(marker, '')
-      void c.handleBack()
-    }
-    window.addEventListener('popstate', onPop)
+    // The system back and the browser's back follow the viewer's mode.
+    const releaseBacks = holdBacks(shown, () => void c.handleBack())
     return () => {
-      document.removeEventListener('ionBackButton', onBack)
-      window.removeEventListener('popstate', onPop)
       shown.current = false
       video.current?.pause()
       c.dispose()
       revoke?.()
-      if (isRecord(history.state) && history.state.advViewer === true) history.back()
+      releaseBacks()
     }
-  }, [c, video])
+  }, [c, video, shown])
 
   const tick = () => {
     const v = video.current
@@ -214,15 +182,7 @@ export const VideoViewerScreen = observer(function VideoViewerScreen(props: Vide
         </div>
       </div>
       {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
-      {nameSheet !== null && (
-        <BrouillonNameSheet
-          defaultName={nameSheet.defaultName}
-          onDone={(name) => {
-            setNameSheet(null)
-            nameSheet.resolve(name)
-          }}
-        />
-      )}
+      {nameSheet}
     </div>
   )
 })

@@ -1,0 +1,73 @@
+// What every full-screen viewer shares with its controller: whether it is shown, its one close, the
+// draft naming sheet, the orientation locks, and the system and browser backs held while it is open.
+import { useEffect, useRef, useState } from 'react'
+import { isRecord } from '@/lib/value-readers'
+import { saveAdvBrouillon } from '@/data/edetailing'
+import { platform } from '@/platform/platform'
+import type { AllowedOrientation } from '@/platform/screen-setup'
+import { BrouillonNameSheet } from '../components/BrouillonNameSheet'
+
+export const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
+
+type NameRequest = { defaultName: string; resolve(n: string | null): void }
+
+/** The screen's side of a viewer: `ports` go to the controller, `nameSheet` is drawn by the screen. */
+export function useViewerShell(onClosed: () => void) {
+  const shown = useRef(true)
+  const closedRef = useRef(onClosed)
+  useEffect(() => {
+    closedRef.current = onClosed
+  })
+  const [nameRequest, setNameRequest] = useState<NameRequest | null>(null)
+  const [ports] = useState(() => ({
+    clock: platform().clock,
+    isShown: () => shown.current,
+    close: () => {
+      if (!shown.current) return
+      shown.current = false
+      closedRef.current()
+    },
+    askDraftName: (defaultName: string) => new Promise<string | null>((resolve) => setNameRequest({ defaultName, resolve })),
+    saveDraft: saveAdvBrouillon,
+    afterNextFrame,
+    lockOrientation: (o: AllowedOrientation) => void platform().screen.lockOrientation(o).catch(() => undefined),
+    unlockOrientation: () => void platform().screen.unlockOrientation().catch(() => undefined),
+    debug: (line: string) => console.debug(line),
+  }))
+  const nameSheet =
+    nameRequest === null ? null : (
+      <BrouillonNameSheet
+        defaultName={nameRequest.defaultName}
+        onDone={(name) => {
+          setNameRequest(null)
+          nameRequest.resolve(name)
+        }}
+      />
+    )
+  return { shown, ports, nameSheet }
+}
+
+/**
+ * Holds the system back and the browser's back while the viewer is shown: both run `onBack`. A router
+ * pop is held with an entry of the viewer's own on top of the page's, put back when popped; the
+ * returned release takes it away when the viewer closes by itself.
+ */
+export function holdBacks(shown: { readonly current: boolean }, onBack: () => void): () => void {
+  const onSystemBack = (e: Event) => {
+    ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, onBack)
+  }
+  document.addEventListener('ionBackButton', onSystemBack)
+  const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
+  history.pushState(marker, '')
+  const onPop = () => {
+    if (!shown.current) return
+    history.pushState(marker, '')
+    onBack()
+  }
+  window.addEventListener('popstate', onPop)
+  return () => {
+    document.removeEventListener('ionBackButton', onSystemBack)
+    window.removeEventListener('popstate', onPop)
+    if (isRecord(history.state) && history.state.advViewer === true) history.back()
+  }
+}
