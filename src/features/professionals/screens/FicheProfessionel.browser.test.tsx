@@ -16,6 +16,7 @@ import { FixedConnectivity } from '@/platform/connectivity'
 import { CapacitorFiles } from '@/platform/files'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
+import { RecordingScreenSetup } from '@/platform/screen-setup'
 import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
@@ -25,11 +26,13 @@ const driver = new WorkerSqliteDriver({ directory: '.fiche-professionel-pool' })
 let alerts: AlertStore
 let visibility: AppActionVisibilityProvider
 const auth = { userId: 'E1001', profileId: 'VM', token: null }
+let screen: RecordingScreenSetup
 
 beforeAll(() => configureSqliteDriver(driver))
 
 beforeEach(async () => {
-  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2026-12-15T08:05:42'), connectivity: new FixedConnectivity(true) })
+  screen = new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 2340, devicePixelRatio: 3 })
+  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2026-12-15T08:05:42'), connectivity: new FixedConnectivity(true), screen })
   AppLog.resetForTests()
   await DatabaseHelper.resetForTests()
   await DatabaseHelper.instance.deleteDb()
@@ -70,6 +73,7 @@ describe('the professional sheet', () => {
     await sheet('M000101')
     await expect.element(page.getByText('Amina Benali')).toBeVisible()
     await expect.element(page.getByText('Historique des visites')).toBeVisible()
+    expect(screen.barsStyled).toBeGreaterThan(0)
     expect(page.getByText('Commande', { exact: true }).query()).toBeNull()
     const timeline = page.getByRole('list', { name: 'Historique des visites' })
     await expect.element(timeline).toHaveTextContent('Date : 2026-11-03 10:00:00')

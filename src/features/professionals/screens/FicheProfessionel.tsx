@@ -20,6 +20,7 @@ import { observer } from 'mobx-react-lite'
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { PlanningDialogHost, PlanningDialogStore, type PlanningContext, type PlanningSession } from '@/features/planning'
+import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { AjouterVisiteDialog } from '../components/sheet/AjouterVisiteDialog'
 import { OverviewPage } from '../components/sheet/OverviewPage'
@@ -72,6 +73,10 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
       controller.dispose()
     }
   }, [controller])
+  // A viewer opened before may have hidden the bars: every drawing of the sheet shows them again.
+  useEffect(() => {
+    void platform().screen.styleSystemBars().catch(() => undefined)
+  })
   const row = controller.row
   const consentNumber = ConsentDialog === null ? null : consentButtonNumber(row)
   return (
