@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { advGalleryPhotoUrlsFromAdv, type AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { Clock } from '@/platform/clock'
+import type { DraftingViewerHost } from './viewer-host'
 import type { AdvVisitRecords, ChooseProfessionnel } from './html-adv-viewer-controller'
 
 export const GALLERY_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -26,17 +26,9 @@ function scoreOf(v: unknown): number {
 
 export type GalleryMode = { kind: 'visit'; visite: AdvRecord } | { kind: 'preview'; onChooseProfessionnel: ChooseProfessionnel; onBrouillonSaved: () => void }
 
-export interface GalleryViewerHost {
-  clock: Clock
-  isShown(): boolean
-  close(): void
-  askDraftName(defaultName: string): Promise<string | null>
-  saveDraft(item: AdvRecord, segments: AdvRecord[], name: string, scores: number[]): Promise<boolean>
-  afterNextFrame(fn: () => void): void
-  lockOrientation(o: 'landscape' | 'portrait'): void
+export interface GalleryViewerHost extends Omit<DraftingViewerHost, 'unlockOrientation'> {
   /** The screen's diagonal in inches, as the leaving orientation is chosen by it. */
   screenInches(): number
-  debug(line: string): void
 }
 
 /** The pictures of a viewing: the visit gallery's picture list, or the preview's "photos". */

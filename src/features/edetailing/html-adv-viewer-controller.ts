@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { HtmlAdvPopupTracker, HtmlAdvSourceType, type AdvEvent, type AdvRecord, type PopupIntervalRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { Clock } from '@/platform/clock'
+import type { DraftingViewerHost } from './viewer-host'
 
 /** What a viewing in a visit writes into the visit row and reads back of it. */
 export interface AdvVisitRecords {
@@ -28,18 +28,9 @@ export interface HtmlAdvViewerArgs {
 }
 
 /** What the viewer needs of its screen. */
-export interface HtmlAdvViewerHost {
-  clock: Clock
-  isShown(): boolean
-  close(): void
-  askDraftName(defaultName: string): Promise<string | null>
-  saveDraft(item: AdvRecord, segments: AdvRecord[], name: string, scores: number[]): Promise<boolean>
-  afterNextFrame(fn: () => void): void
-  lockOrientation(o: 'landscape' | 'portrait'): void
-  unlockOrientation(): void
+export interface HtmlAdvViewerHost extends DraftingViewerHost {
   /** Downloads the package again; answers the index page's path. */
   downloadAgain(item: AdvRecord): Promise<string>
-  debug(line: string): void
 }
 
 export const SCORE_COLOURS = ['#4caf50', '#ff9800', '#bdbdbd', '#f44336'] as const

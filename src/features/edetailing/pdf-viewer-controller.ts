@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { Clock } from '@/platform/clock'
+import type { ViewerHost } from './viewer-host'
 import type { AdvVisitRecords } from './html-adv-viewer-controller'
 
 export const PDF_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -21,13 +21,7 @@ function scoreOf(v: unknown): number {
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 5
 }
 
-export interface PdfViewerHost {
-  clock: Clock
-  isShown(): boolean
-  close(): void
-  afterNextFrame(fn: () => void): void
-  debug(line: string): void
-}
+export type PdfViewerHost = ViewerHost
 
 export type PdfSourceOfItem = { kind: 'file'; path: string } | { kind: 'network'; url: string }
 

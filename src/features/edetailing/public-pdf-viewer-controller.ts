@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { Clock } from '@/platform/clock'
+import type { DraftingViewerHost } from './viewer-host'
 import type { AppDirectory } from '@/platform/files'
 import type { ChooseProfessionnel } from './html-adv-viewer-controller'
 import { initialSlideCount } from './html-adv-viewer-controller'
@@ -24,21 +24,12 @@ export interface PublicPdfArgs {
   onBrouillonSaved?: () => void
 }
 
-export interface PublicPdfHost {
-  clock: Clock
-  isShown(): boolean
-  close(): void
-  askDraftName(defaultName: string): Promise<string | null>
-  saveDraft(item: AdvRecord, segments: AdvRecord[], name: string, scores: number[]): Promise<boolean>
-  afterNextFrame(fn: () => void): void
-  lockOrientation(o: 'landscape' | 'portrait'): void
-  unlockOrientation(): void
+export interface PublicPdfHost extends DraftingViewerHost {
   /** A plain GET, no header of the app's own. */
   get(url: string): Promise<{ status: number; bytes: Uint8Array }>
   exists(dir: AppDirectory, path: string): Promise<boolean>
   writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void>
   deleteFile(dir: AppDirectory, path: string): Promise<void>
-  debug(line: string): void
 }
 
 export type PdfSource = { dir: AppDirectory; path: string } | { bytes: Uint8Array }

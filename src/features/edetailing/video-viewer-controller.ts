@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { Clock } from '@/platform/clock'
+import type { DraftingViewerHost } from './viewer-host'
 import type { AdvVisitRecords, ChooseProfessionnel } from './html-adv-viewer-controller'
 
 export const VIDEO_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -48,18 +48,9 @@ export function oneScore(list: readonly unknown[]): number[] {
   return [list.length > 0 ? scoreOf(list[0]) : 5]
 }
 
-export interface VideoViewerHost {
-  clock: Clock
-  isShown(): boolean
-  close(): void
-  askDraftName(defaultName: string): Promise<string | null>
-  saveDraft(item: AdvRecord, segments: AdvRecord[], name: string, scores: number[]): Promise<boolean>
-  afterNextFrame(fn: () => void): void
-  lockOrientation(o: 'landscape' | 'portrait'): void
-  unlockOrientation(): void
+export interface VideoViewerHost extends DraftingViewerHost {
   /** Pauses the player when it plays; settles once it has. */
   pausePlayer(): Promise<void>
-  debug(line: string): void
 }
 
 export class VideoViewerController {
