@@ -18,6 +18,7 @@ beforeAll(async () => {
     const z = zips.get(req.path.split('/').pop() ?? '')
     return z ? { body: Buffer.from(z) } : { status: 404, body: '' }
   })
+  standIn.server.route('GET', '/partial/:file', () => ({ status: 206, body: 'x' }))
 })
 afterAll(() => standIn.close())
 beforeEach(async () => {
@@ -89,6 +90,9 @@ describe('one video', () => {
     const gone: Record<string, unknown> = { id: 40, code_brand: 'X', type_adv: 'video', downloaded: 'Non' }
     await expect(downloadVideoAndUpdateAdv(gone, files, `${standIn.server.url}/public/adv_video/40.mp4`)).rejects.toThrow('VIDEO HTTP 404')
     expect(gone.downloaded).toBe('Non')
+    const partial: Record<string, unknown> = { id: 42, code_brand: 'X', type_adv: 'video', downloaded: 'Non' }
+    await expect(downloadVideoAndUpdateAdv(partial, files, `${standIn.server.url}/partial/42.mp4`)).rejects.toThrow('VIDEO HTTP 206')
+    expect(partial.downloaded).toBe('Non')
     await expect(downloadVideoAndUpdateAdv({ id: 41, code_brand: '../x', type_adv: 'video' }, files, `${standIn.server.url}/x`)).rejects.toThrow('Nom de fichier vidéo')
   })
 })
