@@ -1,21 +1,10 @@
-import { preferenceValue, waitForFirstRun } from './session-storage'
+import { preferenceValue } from './session-storage'
+import { DELEGATE, signIn, SUPERVISOR } from './accounts'
 import { expect, test, type Page } from './test'
 
-const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
-const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
 const PHONE = { width: 390, height: 844 }
 const TABLET = { width: 1180, height: 820 }
 const LONG = { timeout: 30_000 }
-
-async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Email').fill(who.email)
-  await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await waitForFirstRun(page)
-}
 
 const shortMessage = (page: Page) => page.locator('ion-toast[data-testid="kit-short-message"]')
 const syncSnackBar = (page: Page) => page.locator('ion-toast[data-testid="sync-snack-bar"]')

@@ -1,9 +1,9 @@
 import { demoUsers } from '../demo-server/routes/session'
 import { synchroniseFromHome } from './shell'
 import { waitForFirstRun } from './session-storage'
+import { DELEGATE, onDevice } from './accounts'
 import { expect, test, type Page } from './test'
 
-const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 // Accounts that exist only for these roads, so the other roads of the worker never meet them.
 const KAM = { email: 'kam-rotation@demo.test', password: 'Kam-2026' }
 // The sample's pharmacy visit is validated already; the capture's road plants a planned one.
@@ -28,12 +28,6 @@ async function openVisit(page: Page, id: string): Promise<void> {
   }, `/visite/clinique/${id}`)
   // The visit's screen loads on demand and fills its party first.
   await expect(page.getByTestId('visite-clinical')).toBeVisible({ timeout: 15_000 })
-}
-
-async function onDevice(page: Page, sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
-  await page.goto('/e2e/probe/index.html?pool=app')
-  await expect(page.locator('body[data-ready=true]')).toBeAttached()
-  return page.evaluate(([q, a]) => window.probe.kesta(q, a), [sql, args] as const)
 }
 
 /** A planned visit of the sample's pharmacy, today, written on the device. */

@@ -1,18 +1,7 @@
-import { waitForFirstRun } from './session-storage'
-import { expect, test, type Page } from './test'
+import { signIn } from './accounts'
+import { expect, test } from './test'
 
-const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } } as const
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Email').fill(DELEGATE.email)
-  await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await waitForFirstRun(page)
-}
 
 for (const [size, viewport] of Object.entries(SIZES)) {
   test.describe(`on a ${size}`, () => {

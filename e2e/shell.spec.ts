@@ -1,22 +1,9 @@
-import { waitForFirstRun } from './session-storage'
+import { ADMIN, DELEGATE, signIn, SUPERVISOR } from './accounts'
 import { expect, test, type Page } from './test'
 
-const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
-const ADMIN = { email: 'admin.delegue@demo.test', password: 'Admin-2026' }
-const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
 const PHONE = { width: 390, height: 844 }
 const TABLET = { width: 1024, height: 768 }
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
-
-async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Email').fill(who.email)
-  await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await waitForFirstRun(page)
-}
 
 const tab = (page: Page, name: string) => page.getByTestId('shell-tabbar').getByRole('tab', { name, exact: true })
 

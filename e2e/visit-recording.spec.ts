@@ -1,30 +1,13 @@
 // A delegate records the day's visits from the final calendar: one filled, saved, reopened and
 // validated (early), one reported to tomorrow and one cancelled with a reason.
 import { synchroniseFromHome } from './shell'
-import { waitForFirstRun } from './session-storage'
+import { onDevice, signIn } from './accounts'
 import { expect, test, type Page } from './test'
 
-const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 const PHONE = { width: 390, height: 844 }
 const TABLET = { width: 1024, height: 768 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Email').fill(DELEGATE.email)
-  await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await waitForFirstRun(page)
-}
-
 const synchronise = synchroniseFromHome
-
-async function onDevice(page: Page, sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
-  await page.goto('/e2e/probe/index.html?pool=app')
-  await expect(page.locator('body[data-ready=true]')).toBeAttached()
-  return page.evaluate(([q, a]) => window.probe.kesta(q, a), [sql, args] as const)
-}
 
 function tomorrowAt(page: Page, hhmm: string): Promise<string> {
   return page.evaluate((t) => {

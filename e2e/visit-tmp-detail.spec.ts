@@ -1,26 +1,9 @@
-import { waitForFirstRun } from './session-storage'
 import { synchroniseFromHome } from './shell'
+import { onDevice, signIn } from './accounts'
 import { expect, test, type Page } from './test'
 
-const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Email').fill(DELEGATE.email)
-  await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await waitForFirstRun(page)
-}
 
 const synchronise = synchroniseFromHome
-
-async function onDevice(page: Page, sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
-  await page.goto('/e2e/probe/index.html?pool=app')
-  await expect(page.locator('body[data-ready=true]')).toBeAttached()
-  return page.evaluate(([q, a]) => window.probe.kesta(q, a), [sql, args] as const)
-}
 
 /** The temporary calendar's agenda, and the first of its visits opened. */
 async function openFirstTmpVisit(page: Page): Promise<void> {
