@@ -14,6 +14,7 @@ import { FEATURE_PATHS } from '../shell/shell-targets'
 import {
   DELEGUE_TARGETS,
   type DrawerContext,
+  type DrawerIcon,
   type DrawerIndex,
   type DrawerTarget,
   type SubmenuGroup,
@@ -134,24 +135,96 @@ function useOpenTarget() {
   }
 }
 
-/** The delegate's side menu. `current` is the entry of the page that holds it. */
-export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ current, onClose }: { current: DrawerIndex; onClose: () => void }) {
+type EntryAction<M, G> = { kind: 'navigate'; member: M } | { kind: 'submenu'; group: G } | { kind: 'venteDirecte' }
+
+interface RailEntry<M, G> {
+  label: string
+  icon: DrawerIcon
+  highlighted: boolean
+  action: EntryAction<M, G>
+}
+
+/**
+ * What both side menus do with a tap: open a page from `targets` (closing the menu first, and
+ * nothing more on the current page), open a submenu when it has lines, and log out after the
+ * confirmation worded by `logoutText`.
+ */
+function useDrawerActions<M extends string, G extends string>(o: {
+  current: M
+  onClose: () => void
+  targets: Partial<Record<M, DrawerTarget>>
+  submenuLines: (group: G) => SubmenuLine[]
+  logoutText: string
+}) {
+  const { current, onClose, targets, submenuLines, logoutText } = o
   const auth = useAuth()
-  const visibility = useActionVisibility()
   const alerts = useAlerts()
   const router = useIonRouter()
   const open = useOpenTarget()
   const shown = useRef(true)
-  const [showUnivers, setShowUnivers] = useState('false')
   const [submenu, setSubmenu] = useState<SubmenuLine[] | null>(null)
-  const version = useVersionText()
   useEffect(() => {
     shown.current = true
-    void MasterDataCache.getString(preferences(), 'ShowUnivers').then((v) => shown.current && setShowUnivers(v ?? 'false'))
     return () => {
       shown.current = false
     }
   }, [])
+  const navigateTo = (member: M) => {
+    onClose()
+    if (member === current) return
+    const t = targets[member]
+    if (t) open(t)
+  }
+  const openSubmenu = (group: G) => {
+    const lines = submenuLines(group)
+    if (lines.length > 0) setSubmenu(lines)
+  }
+  const logout = async () => {
+    const ok = await alerts.showAlert({
+      type: 'warning',
+      title: 'Attention',
+      text: logoutText,
+      confirmText: 'Confirmer',
+      denyText: 'Annuler',
+      barrierDismissible: false,
+    })
+    if (ok !== true || !shown.current) return
+    onClose()
+    leaveForLogin(auth, (path) => router.navigateRoot(path))
+  }
+  const tap = (a: EntryAction<M, G>) => {
+    if (a.kind === 'navigate') navigateTo(a.member)
+    else if (a.kind === 'submenu') openSubmenu(a.group)
+    // Over the drawer, which stays open under it.
+    else router.push(FEATURE_PATHS.venteDirecteMenu)
+  }
+  const item = (e: RailEntry<M, G>, badge?: string | null) => (
+    <NavItem key={e.label} icon={DRAWER_ICONS[e.icon]} label={e.label} highlighted={e.highlighted} badge={badge} onTap={() => tap(e.action)} />
+  )
+  const sheet = submenu && (
+    <SubmenuSheet
+      lines={submenu}
+      onClose={() => setSubmenu(null)}
+      onPick={(l) => {
+        setSubmenu(null)
+        navigateTo(l.member as M)
+      }}
+    />
+  )
+  const logoutButton = (
+    <button type="button" className="drawer-power" aria-label="Déconnexion" onClick={() => void logout()}>
+      <IonIcon icon={powerOutline} aria-hidden="true" />
+    </button>
+  )
+  return { auth, router, shown, item, sheet, logoutButton }
+}
+
+/** The delegate's side menu. `current` is the entry of the page that holds it. */
+export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ current, onClose }: { current: DrawerIndex; onClose: () => void }) {
+  const auth = useAuth()
+  const visibility = useActionVisibility()
+  const [showUnivers, setShowUnivers] = useState('false')
+  const version = useVersionText()
   const ctx: DrawerContext = {
     visibility,
     profileId: auth.profileId ?? '',
@@ -161,29 +234,16 @@ export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ cur
     isRegistered,
     hasVenteDirecteMenu: hasVenteDirecteMenu(),
   }
-  const navigateTo = (member: DrawerIndex) => {
-    onClose()
-    if (member === current) return
-    const t = DELEGUE_TARGETS[member]
-    if (t) open(t)
-  }
-  const openSubmenu = (group: SubmenuGroup) => {
-    const lines = delegueSubmenuLines(group, ctx)
-    if (lines.length > 0) setSubmenu(lines)
-  }
-  const logout = async () => {
-    const ok = await alerts.showAlert({
-      type: 'warning',
-      title: 'Attention',
-      text: 'Êtes vous sûre de vouloir déconnecter ?\nLa déconnexion engendre la perte des données\nVeuillez synchroniser avant la déconnexion',
-      confirmText: 'Confirmer',
-      denyText: 'Annuler',
-      barrierDismissible: false,
-    })
-    if (ok !== true || !shown.current) return
-    onClose()
-    leaveForLogin(auth, (path) => router.navigateRoot(path))
-  }
+  const { router, shown, item, sheet, logoutButton } = useDrawerActions<DrawerIndex, SubmenuGroup>({
+    current,
+    onClose,
+    targets: DELEGUE_TARGETS,
+    submenuLines: (group) => delegueSubmenuLines(group, ctx),
+    logoutText: 'Êtes vous sûre de vouloir déconnecter ?\nLa déconnexion engendre la perte des données\nVeuillez synchroniser avant la déconnexion',
+  })
+  useEffect(() => {
+    void MasterDataCache.getString(preferences(), 'ShowUnivers').then((v) => shown.current && setShowUnivers(v ?? 'false'))
+  }, [shown])
   if (auth.token === null) {
     return (
       <div className="drawer-column" data-testid="drawer-delegue">
@@ -199,36 +259,10 @@ export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ cur
   return (
     <div className="drawer-column" data-testid="drawer-delegue">
       <Logo />
-      <div className="drawer-list">
-        {delegueDrawerEntries(ctx).map((e) => (
-          <NavItem
-            key={e.label}
-            icon={DRAWER_ICONS[e.icon]}
-            label={e.label}
-            highlighted={e.highlighted}
-            onTap={() => {
-              if (e.action.kind === 'navigate') navigateTo(e.action.member)
-              else if (e.action.kind === 'submenu') openSubmenu(e.action.group)
-              // Over the drawer, which stays open under it.
-              else router.push(FEATURE_PATHS.venteDirecteMenu)
-            }}
-          />
-        ))}
-      </div>
-      <button type="button" className="drawer-power" aria-label="Déconnexion" onClick={() => void logout()}>
-        <IonIcon icon={powerOutline} aria-hidden="true" />
-      </button>
+      <div className="drawer-list">{delegueDrawerEntries(ctx).map((e) => item(e))}</div>
+      {logoutButton}
       {version !== '' ? <p className="drawer-version">v{version}</p> : <div className="drawer-gap" />}
-      {submenu && (
-        <SubmenuSheet
-          lines={submenu}
-          onClose={() => setSubmenu(null)}
-          onPick={(l) => {
-            setSubmenu(null)
-            navigateTo(l.member)
-          }}
-        />
-      )}
+      {sheet}
     </div>
   )
 })
@@ -247,79 +281,31 @@ export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
 }) {
   const auth = useAuth()
   const visibility = useActionVisibility()
-  const alerts = useAlerts()
-  const router = useIonRouter()
-  const open = useOpenTarget()
-  const shown = useRef(true)
-  const [submenu, setSubmenu] = useState<SubmenuLine[] | null>(null)
   const version = useVersionText()
   useEffect(() => {
-    shown.current = true
     reminders.tiroirAffiche()
-    return () => {
-      shown.current = false
-      reminders.tiroirMasque()
-    }
+    return () => reminders.tiroirMasque()
   }, [reminders])
   const ctx = { visibility, profileId: auth.profileId ?? '', isAdmin: auth.isAdmin === true, current, isRegistered, hasVenteDirecteMenu: hasVenteDirecteMenu() }
-  const navigateTo = (member: FlsmDrawerIndex) => {
-    onClose()
-    if (member === current) return
-    const t = FLSM_TARGETS[member]
-    if (t) open(t)
-  }
-  const openSubmenu = (group: FlsmSubmenuGroup) => {
-    const lines = flsmSubmenuLines(group, ctx)
-    if (lines.length > 0) setSubmenu(lines)
-  }
-  const logout = async () => {
-    const ok = await alerts.showAlert({
-      type: 'warning',
-      title: 'Attention',
-      text: 'Êtes-vous sûr de vouloir vous déconnecter ?\nLa déconnexion peut entraîner la perte des données non synchronisées. Veuillez synchroniser avant de vous déconnecter.',
-      confirmText: 'Confirmer',
-      denyText: 'Annuler',
-      barrierDismissible: false,
-    })
-    if (ok !== true || !shown.current) return
-    onClose()
-    leaveForLogin(auth, (path) => router.navigateRoot(path))
-  }
+  const { item, sheet, logoutButton } = useDrawerActions<FlsmDrawerIndex, FlsmSubmenuGroup>({
+    current,
+    onClose,
+    targets: FLSM_TARGETS,
+    submenuLines: (group) => flsmSubmenuLines(group, ctx),
+    logoutText:
+      'Êtes-vous sûr de vouloir vous déconnecter ?\nLa déconnexion peut entraîner la perte des données non synchronisées. Veuillez synchroniser avant de vous déconnecter.',
+  })
   const entries = flsmDrawerEntries(ctx)
-  const item = (e: (typeof entries)[number]) => (
-    <NavItem
-      key={e.label}
-      icon={DRAWER_ICONS[e.icon]}
-      label={e.label}
-      highlighted={e.highlighted}
-      badge={e.badge ? badgeLabel(ciblesCount) : null}
-      onTap={() => {
-        if (e.action.kind === 'navigate') navigateTo(e.action.member)
-        else if (e.action.kind === 'submenu') openSubmenu(e.action.group)
-        else router.push(FEATURE_PATHS.venteDirecteMenu)
-      }}
-    />
-  )
+  const withBadge = (e: (typeof entries)[number]) => item(e, e.badge ? badgeLabel(ciblesCount) : null)
   return (
     <div className="drawer-column" data-testid="drawer-flsm">
       <Logo />
-      <div className="drawer-list">{entries.filter((e) => !e.fixed).map(item)}</div>
-      {entries.filter((e) => e.fixed).map(item)}
+      <div className="drawer-list">{entries.filter((e) => !e.fixed).map(withBadge)}</div>
+      {entries.filter((e) => e.fixed).map(withBadge)}
       <div className="drawer-gap" />
-      <button type="button" className="drawer-power" aria-label="Déconnexion" onClick={() => void logout()}>
-        <IonIcon icon={powerOutline} aria-hidden="true" />
-      </button>
+      {logoutButton}
       {version !== '' ? <p className="drawer-version">v{version}</p> : <div className="drawer-gap" />}
-      {submenu && (
-        <SubmenuSheet
-          lines={submenu}
-          onClose={() => setSubmenu(null)}
-          onPick={(l) => {
-            setSubmenu(null)
-            navigateTo(l.member as FlsmDrawerIndex)
-          }}
-        />
-      )}
+      {sheet}
     </div>
   )
 })
