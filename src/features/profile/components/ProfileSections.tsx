@@ -95,3 +95,12 @@ export function LogoutTile({ onTap }: { onTap: () => void }) {
     </ProfileCard>
   )
 }
+
+/** The account's tiles under the details: password change when allowed, account deletion when allowed, logout. */
+export function profileAccountTiles(c: Pick<ProfileController, 'deleteAllowed' | 'deleteAccount' | 'logout'>, showPassword: boolean, onChangePassword: () => void) {
+  return [
+    showPassword && <ChangePasswordTile key="password" onTap={onChangePassword} />,
+    c.deleteAllowed && <DeleteAccountTile key="delete" onTap={() => void c.deleteAccount()} />,
+    <LogoutTile key="logout" onTap={() => void c.logout()} />,
+  ]
+}

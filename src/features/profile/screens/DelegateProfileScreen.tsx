@@ -7,7 +7,7 @@ import { PasswordChangeDialog, type PasswordChangeDialogProps } from '@/features
 import type { AlertPresenter } from '@/ui/alerts'
 import { useSyncScreen, type SyncServices } from '@/ui/sync'
 import { ActionTile, ProfileCard, useAvailableWidth } from '../components/ProfileParts'
-import { ChangePasswordTile, DeleteAccountTile, LogoutTile, ProfileDetails, ProfileHeader, SyncSection } from '../components/ProfileSections'
+import { profileAccountTiles, ProfileDetails, ProfileHeader, SyncSection } from '../components/ProfileSections'
 import type { ProfileDownloads } from '../profile-downloads'
 import type { FullSync, ProfileSession } from '../profile-controller'
 import type { ProfileUser } from '../components/ProfileSections'
@@ -53,11 +53,7 @@ export const DelegateProfileScreen = observer(function DelegateProfileScreen({ a
       <ActionTile icon={statsChartOutline} title="Télécharger enquêtes" subtitle="Surveys et questionnaires" busy={running === 'survey'} onTap={() => void c.downloadSurvey()} testId="tile-survey" />
     </ProfileCard>
   )
-  const accountTiles = [
-    showPassword && <ChangePasswordTile key="password" onTap={() => setChangingPassword(true)} />,
-    c.deleteAllowed && <DeleteAccountTile key="delete" onTap={() => void c.deleteAccount()} />,
-    <LogoutTile key="logout" onTap={() => void c.logout()} />,
-  ]
+  const accountTiles = profileAccountTiles(c, showPassword, () => setChangingPassword(true))
   const twoColumns = width > 700
 
   return (

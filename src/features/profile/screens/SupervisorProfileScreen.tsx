@@ -6,7 +6,7 @@ import { PasswordChangeDialog } from '@/features/login'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useSyncScreen, type SyncServices } from '@/ui/sync'
 import { useAvailableWidth } from '../components/ProfileParts'
-import { ChangePasswordTile, DeleteAccountTile, LogoutTile, ProfileDetails, ProfileHeader, SyncSection } from '../components/ProfileSections'
+import { profileAccountTiles, ProfileDetails, ProfileHeader, SyncSection } from '../components/ProfileSections'
 import type { FullSync } from '../profile-controller'
 import type { ProfileScreenSession } from './DelegateProfileScreen'
 import { CHANGE_PASSWORD_ACTION } from '../profile-routes-names'
@@ -33,11 +33,7 @@ export const SupervisorProfileScreen = observer(function SupervisorProfileScreen
   const header = <ProfileHeader key="header" user={auth} c={c} withSyncLine />
   const details = <ProfileDetails key="details" user={auth} c={c} />
   const syncCard = <SyncSection key="sync" busy={c.syncing} onTap={() => void c.supervisorSyncAll(screen, onSyncDone)} />
-  const accountTiles = [
-    showPassword && <ChangePasswordTile key="password" onTap={() => setChangingPassword(true)} />,
-    c.deleteAllowed && <DeleteAccountTile key="delete" onTap={() => void c.deleteAccount()} />,
-    <LogoutTile key="logout" onTap={() => void c.logout()} />,
-  ]
+  const accountTiles = profileAccountTiles(c, showPassword, () => setChangingPassword(true))
   const twoColumns = width > 700
 
   return (
