@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { advGalleryPhotoUrlsFromAdv, type AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { DraftingViewerHost } from './viewer-host'
+import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import type { AdvVisitRecords, ChooseProfessionnel } from './html-adv-viewer-controller'
 
 export const GALLERY_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -181,11 +181,13 @@ export class GalleryViewerController {
     this.exitSheetOpen = false
   }
 
-  async chooseExit(choice: 'attach' | 'leave' | 'draft'): Promise<void> {
+  async chooseExit(choice: ExitChoice): Promise<void> {
     this.exitSheetOpen = false
-    if (choice === 'attach') return this.exitAndChooseProfessionnel()
-    if (choice === 'leave') return this.host.close()
-    return this.saveAsDraftAndExit()
+    return chooseViewerExit(choice, {
+      attach: () => this.exitAndChooseProfessionnel(),
+      leave: () => this.host.close(),
+      draft: () => this.saveAsDraftAndExit(),
+    })
   }
 
   private closeSegmentInMemory(): void {

@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { HtmlAdvPopupTracker, HtmlAdvSourceType, type AdvEvent, type AdvRecord, type PopupIntervalRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { DraftingViewerHost } from './viewer-host'
+import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 
 /** What a viewing in a visit writes into the visit row and reads back of it. */
 export interface AdvVisitRecords {
@@ -291,11 +291,13 @@ export class HtmlAdvViewerController {
     this.exitSheetOpen = false
   }
 
-  async chooseExit(choice: 'attach' | 'leave' | 'draft'): Promise<void> {
+  async chooseExit(choice: ExitChoice): Promise<void> {
     this.exitSheetOpen = false
-    if (choice === 'attach') return this.exitAndChooseProfessionnel()
-    if (choice === 'leave') return this.exitWithoutSaving()
-    return this.saveAsDraftAndExit()
+    return chooseViewerExit(choice, {
+      attach: () => this.exitAndChooseProfessionnel(),
+      leave: () => this.exitWithoutSaving(),
+      draft: () => this.saveAsDraftAndExit(),
+    })
   }
 
   finalizeCurrentSlideInterval(): void {

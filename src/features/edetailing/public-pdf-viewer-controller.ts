@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { DraftingViewerHost } from './viewer-host'
+import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import type { AppDirectory } from '@/platform/files'
 import type { ChooseProfessionnel } from './html-adv-viewer-controller'
 import { initialSlideCount } from './html-adv-viewer-controller'
@@ -164,11 +164,13 @@ export class PublicPdfViewerController {
     this.exitSheetOpen = false
   }
 
-  async chooseExit(choice: 'attach' | 'leave' | 'draft'): Promise<void> {
+  async chooseExit(choice: ExitChoice): Promise<void> {
     this.exitSheetOpen = false
-    if (choice === 'attach') return this.exitAndChooseProfessionnel()
-    if (choice === 'leave') return this.host.close()
-    return this.saveAsDraftAndExit()
+    return chooseViewerExit(choice, {
+      attach: () => this.exitAndChooseProfessionnel(),
+      leave: () => this.host.close(),
+      draft: () => this.saveAsDraftAndExit(),
+    })
   }
 
   private closeRunningSegment(): void {

@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { DraftingViewerHost } from './viewer-host'
+import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import type { AdvVisitRecords, ChooseProfessionnel } from './html-adv-viewer-controller'
 
 export const VIDEO_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -206,11 +206,13 @@ export class VideoViewerController {
     this.exitSheetOpen = false
   }
 
-  async chooseExit(choice: 'attach' | 'leave' | 'draft'): Promise<void> {
+  async chooseExit(choice: ExitChoice): Promise<void> {
     this.exitSheetOpen = false
-    if (choice === 'attach') return this.exitAndChooseProfessionnel()
-    if (choice === 'leave') return this.exitWithoutSaving()
-    return this.saveAsDraftAndExit()
+    return chooseViewerExit(choice, {
+      attach: () => this.exitAndChooseProfessionnel(),
+      leave: () => this.exitWithoutSaving(),
+      draft: () => this.saveAsDraftAndExit(),
+    })
   }
 
   async saveAsDraftAndExit(): Promise<void> {

@@ -18,3 +18,14 @@ export interface DraftingViewerHost extends ViewerHost {
   lockOrientation(o: 'landscape' | 'portrait'): void
   unlockOrientation(): void
 }
+
+/** The three ways out a viewer's exit sheet offers. */
+export type ExitChoice = 'attach' | 'leave' | 'draft'
+
+/** Runs the step the chosen way out names. */
+export function chooseViewerExit(
+  choice: ExitChoice,
+  steps: Record<ExitChoice, () => Promise<void> | void>,
+): Promise<void> | void {
+  return steps[choice]()
+}

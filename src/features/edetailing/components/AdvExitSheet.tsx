@@ -2,8 +2,9 @@
 // viewing goes on.
 import { IonIcon } from '@ionic/react'
 import { closeOutline, personOutline, saveOutline } from 'ionicons/icons'
+import type { ExitChoice } from '../viewer-host'
 
-export type AdvExitChoice = 'attach' | 'leave' | 'draft'
+export type AdvExitChoice = ExitChoice
 
 export function AdvExitSheet({ onChoose, onDismiss }: { onChoose(c: AdvExitChoice): void; onDismiss(): void }) {
   return (
