@@ -116,6 +116,14 @@ describe('the professional sheet', () => {
     expect(standIn.server.requests.filter((r) => r.rawQuery.includes('M9999'))).toEqual([])
   })
 
+  it('opens nothing for a number that is only part of stored ones', async () => {
+    for (const number of ['M100', 'M300']) {
+      const c = sheet(number)
+      await c.loadData(now)
+      expect([number, c.row, c.foundIn]).toEqual([number, null, null])
+    }
+  })
+
   it('loads a pharmacy’s own orders only, with three tabs', async () => {
     const c = sheet('P2001')
     await c.loadData(now)
