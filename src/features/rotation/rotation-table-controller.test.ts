@@ -114,6 +114,21 @@ describe('the table', () => {
     expect(t.entry('GAST2')).toMatchObject({ qte_net_stock: '', selected: false })
   })
 
+  it('refuses an unreadable quantity on the row, never writing NaN', async () => {
+    await kit.catalogue(PRODUCTS)
+    const t = table()
+    await t.load()
+    const shown: string[] = []
+    kit.answerAlerts((title, text) => {
+      shown.push(`${title}: ${text}`)
+      return true
+    })
+    expect(await typed(t, 'CARD5', '5', '99999999999999999999')).toBe(false)
+    expect(shown).toEqual(['Produit: Veuillez entrer un nombre valide pour Quantité Brute Déstock'])
+    expect(t.entry('CARD5')).toMatchObject({ qte_brut_destock: '11', qte_net_destock: '10' })
+    expect(JSON.stringify(t.entry('CARD5'))).not.toContain('NaN')
+  })
+
   it('removes a row on "Oui"; only the text "true" is a success', async () => {
     await kit.catalogue(PRODUCTS)
     kit.standIn.server.context.state.set('rotation.sendAnswer', 'boolean')
