@@ -19,7 +19,7 @@ beforeEach(async () => {
   await kit.reset()
   kit.server.context.state.clear()
   kit.server.context.state.set('session.now', () => kit.clock.now())
-  for (const f of ['/api/v2/getVisites', '/api/v2/getActivitys', '/api/v2/surveys', '/api/v2/DeleteUser']) kit.server.setFault(f, null)
+  for (const f of ['/api/v2/getVisites', '/api/v2/getActivitys', '/api/v2/getUniversProfessionel', '/api/v2/surveys', '/api/v2/DeleteUser']) kit.server.setFault(f, null)
   const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
   token = ((await res.json()) as { data: { access_token: string } }).data.access_token
 })
@@ -95,6 +95,13 @@ describe('the downloads', () => {
     kit.server.setFault('/api/v2/getVisites', { status: 500 })
     const { c, alerts } = controller()
     await c.downloadADV()
+    expect(alerts.messages.map((m) => m.text)).toEqual(['Erreur: HTTP 500'])
+  })
+
+  it('"pf" reports a refused universe download instead of its success', async () => {
+    kit.server.setFault('/api/v2/getUniversProfessionel', { status: 500 })
+    const { c, alerts } = controller()
+    await c.downloadPF()
     expect(alerts.messages.map((m) => m.text)).toEqual(['Erreur: HTTP 500'])
   })
 
