@@ -1,9 +1,11 @@
 // `npm test`: type checking, lint, Node tests, browser tests and the Playwright roads, every
 // stage even when one fails; ends with one line "N passed, N failed". A green run prints little
-// beyond each stage's summary; a failure prints in full, with what its test wrote to the console.
+// beyond each stage's summary; a failure prints in full, with what its test wrote to the console,
+// and the summary at the end names each failed test (file > test).
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensureNodeModules } from './ensure-install.mjs'
+import { failureLines, playwrightFailures, vitestFailures } from './failed-tests.mjs'
 
 process.env.TZ = 'Europe/Paris'
 ensureNodeModules()
@@ -58,6 +60,7 @@ function vitestStage(project) {
   const brokenFiles = (report.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length
   failed += brokenFiles
   summary.push(`${ok ? 'ok  ' : 'FAIL'} ${project} tests: ${report.numPassedTests} passed, ${report.numFailedTests + brokenFiles} failed`)
+  summary.push(...failureLines(vitestFailures(report)))
   if (!ok && report.numFailedTests + brokenFiles === 0) check(`${project} tests runner`, false)
 }
 
@@ -82,6 +85,7 @@ if (haveChromium) {
       passed += s.expected + (s.flaky ?? 0)
       failed += s.unexpected
       summary.push(`${ok ? 'ok  ' : 'FAIL'} roads: ${s.expected + (s.flaky ?? 0)} passed, ${s.unexpected} failed`)
+      summary.push(...failureLines(playwrightFailures(report)))
       if (!ok && s.unexpected === 0) check('roads runner', false)
     } else check('roads (no report)', false)
   }

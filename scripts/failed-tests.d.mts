@@ -1,0 +1,3 @@
+export function vitestFailures(report: unknown, root?: string): string[]
+export function playwrightFailures(report: unknown): string[]
+export function failureLines(names: string[], cap?: number): string[]
