@@ -1,7 +1,9 @@
 // The e-detailing material of the stand-in: the catalogue ("getADV", fixtures/adv.json), the
 // public HTML archives (built at start with fflate: a presentation with three slides and a popup,
-// and one whose entries climb out of their folder), the PDFs, a video answered by byte ranges and
-// the storage pictures. Faults switch any of them to 401, 404, 500 or a malformed body.
+// and one whose entries climb out of their folder), the PDFs, a short WebM film (made by
+// scripts/make-sample-videos.ts) answered by byte ranges and the storage pictures. Faults switch any of them to 401, 404, 500 or a malformed body.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { samplePdf } from '../sample-pdf'
 import { strToU8, zipSync } from 'fflate'
 import type { DemoContext, DemoReply, RecordedRequest, RouteModule } from '../server'
@@ -54,7 +56,7 @@ function buildMaterial(): Material {
     'cardiopril/img/fond.svg': strToU8(svg('', '#f4f4f4')),
   })
   const trap = zipSync({ '../evil.html': strToU8('<html>evil</html>'), '/tmp/abs.html': strToU8('<html>abs</html>'), 'dossier/../../sortie.html': strToU8('<html>out</html>') })
-  const video = new Uint8Array(64 * 1024).map((_, i) => i % 251)
+  const video = new Uint8Array(readFileSync(fileURLToPath(new URL('../fixtures/edetailing/film.webm', import.meta.url))))
   return {
     zips: new Map([['31', presentation], ['35', trap]]),
     pdfs: new Map([['32', samplePdf({ titles: ['Pediasirop - fiche produit', 'Posologie', 'Mentions legales'] })]]),
@@ -66,6 +68,9 @@ function material(ctx: DemoContext): Material {
   if (!ctx.state.has('edetailing.material')) ctx.state.set('edetailing.material', buildMaterial())
   return ctx.state.get('edetailing.material') as Material
 }
+
+/** The video items' files; each is the same film. */
+const VIDEO_FILES = new Set(['34.webm'])
 
 const notFound: DemoReply = { status: 404, body: { message: 'Fichier introuvable' } }
 const host = (req: RecordedRequest) => `http://${String(req.headers.host ?? '127.0.0.1')}/`
@@ -91,18 +96,18 @@ function pdf(req: RecordedRequest, ctx: DemoContext): DemoReply {
   return bytes ? { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(bytes) } : notFound
 }
 
-/** The video, whole or by the byte range asked. */
+/** The items' film, whole or by the byte range asked. */
 function video(req: RecordedRequest, ctx: DemoContext): DemoReply {
-  if (fileName(req) !== '34.mp4') return notFound
+  if (!VIDEO_FILES.has(fileName(req))) return notFound
   const bytes = material(ctx).video
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
-  if (!range) return { headers: { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' }, body: Buffer.from(bytes) }
+  if (!range) return { headers: { 'content-type': 'video/webm', 'accept-ranges': 'bytes' }, body: Buffer.from(bytes) }
   const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1])
   const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1
   if (start > end || start >= bytes.length) return { status: 416, headers: { 'content-range': `bytes */${bytes.length}` }, body: '' }
   return {
     status: 206,
-    headers: { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${bytes.length}` },
+    headers: { 'content-type': 'video/webm', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${bytes.length}` },
     body: Buffer.from(bytes.subarray(start, end + 1)),
   }
 }

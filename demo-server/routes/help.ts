@@ -1,5 +1,5 @@
 // The help videos: "FAQ" lists the questions (fixtures/faq.json, no token asked), and the sample
-// video (made by scripts/make-help-video.ts) is served from the base address with byte ranges,
+// video (made by scripts/make-sample-videos.ts) is served from the base address with byte ranges,
 // so that a player can seek in it.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'

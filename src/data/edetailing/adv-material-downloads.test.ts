@@ -83,9 +83,10 @@ describe('one PDF', () => {
 describe('one video', () => {
   it('stores the video under its id and brand; another status fails it and writes nothing', async () => {
     const item: Record<string, unknown> = { id: 34, code_brand: 'PEDI1', type_adv: 'video', downloaded: 'Non' }
-    expect(await downloadVideoAndUpdateAdv(item, files, `${standIn.server.url}/public/adv_video/34.mp4`)).toBe('34_PEDI1.video')
+    expect(await downloadVideoAndUpdateAdv(item, files, `${standIn.server.url}/public/adv_video/34.webm`)).toBe('34_PEDI1.video')
     expect(item).toMatchObject({ url_path: '34_PEDI1.video', downloaded: 'Oui' })
-    expect((await files.readBytes('documents', '34_PEDI1.video'))?.length).toBe(64 * 1024)
+    const film = Buffer.from(await (await fetch(`${standIn.server.url}/public/adv_video/34.webm`)).arrayBuffer())
+    expect(Buffer.from((await files.readBytes('documents', '34_PEDI1.video')) ?? []).equals(film)).toBe(true)
 
     const gone: Record<string, unknown> = { id: 40, code_brand: 'X', type_adv: 'video', downloaded: 'Non' }
     await expect(downloadVideoAndUpdateAdv(gone, files, `${standIn.server.url}/public/adv_video/40.mp4`)).rejects.toThrow('VIDEO HTTP 404')

@@ -38,7 +38,7 @@ describe('downloading all material', () => {
     expect(c.statuses).toEqual(['done', 'done', 'done'])
     expect(c.finished).toBe(true)
     expect(c.result).toBe(true)
-    expect(fileRequests()).toEqual(['/public/adv_pdf/32.pdf', '/public/adv_video/34.mp4', '/public/adv_html/31.zip', '/public/adv_html/35.zip'])
+    expect(fileRequests()).toEqual(['/public/adv_pdf/32.pdf', '/public/adv_video/34.webm', '/public/adv_html/31.zip', '/public/adv_html/35.zip'])
     const list = stored()
     expect(list.map((i) => [i.id, i.downloaded])).toEqual([[31, 'Oui'], [32, 'Oui'], [33, 'Non'], [34, 'Oui'], [35, 'Non'], [36, 'Non'], [37, 'Non']])
     expect(list[0]).toMatchObject({ url_path: 'adv_html_31/cardiopril/index.html', nombre_slide: 3 })

@@ -7,7 +7,7 @@ import { render } from 'vitest-browser-react'
 import { loadAdvBrouillons, type AdvRecord } from '@/data/edetailing'
 import { systemClock } from '@/platform/clock'
 import { OpfsFiles } from '@/platform/files-opfs'
-import { configurePlatform } from '@/platform/platform'
+import { configurePlatform, platform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { RecordingScreenSetup } from '@/platform/screen-setup'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
@@ -81,5 +81,31 @@ describe('the video viewer', () => {
     expect(appended[0]).toMatchObject({ Visite: 'VT7', index: 0 })
     expect(Object.keys(appended[0] ?? {})).toEqual(['Visite', 'code_brand', 'adv_id', 'index', 'start', 'end', 'deff'])
     expect(persisted).toEqual([[4]])
+  })
+
+  it("plays the stand-in's film to its end: the stretch closes when it stops, and a new play opens another", async () => {
+    const film = new Uint8Array(await (await fetch('/demo-server/fixtures/edetailing/film.webm')).arrayBuffer())
+    await platform().files.writeBytes('documents', '34_PEDI1.video', film)
+    const appended: AdvRecord[] = []
+    const records: AdvVisitRecords = {
+      appendSegment: async (_id, r) => void appended.push(r),
+      persistAdvCommentaireScores: async () => undefined,
+      loadAdvCommentaireScoresFromDb: async () => [5],
+    }
+    render(<Opened visite={{ Id: 'VT8', ADV__C: '[]' }} records={records} commentaire={[]} adv={item()} onClosed={() => undefined} />)
+    await page.getByRole('button', { name: 'Lecture' }).click()
+    await expect.element(page.getByRole('button', { name: 'Pause' })).toBeVisible()
+    // The film lasts six seconds; at its end the player stops by itself.
+    await expect.element(page.getByRole('button', { name: 'Lecture' }), { timeout: 15_000 }).toBeVisible()
+    await expect.poll(() => appended.length).toBe(1)
+    expect(Number(appended[0]?.deff)).toBeGreaterThanOrEqual(5000)
+    const v = document.querySelector('video')
+    expect(v?.ended).toBe(true)
+    expect(v?.videoWidth).toBe(320)
+    await page.getByRole('button', { name: 'Lecture' }).click()
+    await expect.element(page.getByRole('button', { name: 'Pause' })).toBeVisible()
+    await wait(500)
+    await page.getByRole('button', { name: 'Pause' }).click()
+    await expect.poll(() => appended.length).toBe(2)
   })
 })

@@ -1,6 +1,7 @@
-// Makes the stand-in's sample help video: Chromium draws and encodes the frames (WebCodecs, VP8)
-// and this script writes them into a WebM file with its duration, so players know its length at
-// once. Nothing is downloaded. Run: npx tsx scripts/make-help-video.ts
+// Makes the stand-in's sample videos (the help video, the e-detailing film): Chromium draws and
+// encodes the frames (WebCodecs, VP8) and this script writes them into a WebM file with its
+// duration, so players know its length at once. Nothing is downloaded.
+// Run: npx tsx scripts/make-sample-videos.ts [help|adv]   (both when none is named)
 import { writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -11,8 +12,20 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts'
 const WIDTH = 320
 const HEIGHT = 180
 const FPS = 10
-const SECONDS = 20
-const OUT = join(import.meta.dirname, '..', 'demo-server', 'fixtures', 'help', 'prise-en-main.webm')
+
+interface SampleVideo {
+  out: string
+  seconds: number
+  background: string
+  mark: string
+}
+
+const fixtures = join(import.meta.dirname, '..', 'demo-server', 'fixtures')
+const VIDEOS: Record<string, SampleVideo> = {
+  help: { out: join(fixtures, 'help', 'prise-en-main.webm'), seconds: 20, background: '#00375A', mark: '#F57C00' },
+  // Short, so that a road can play it to its end.
+  adv: { out: join(fixtures, 'edetailing', 'film.webm'), seconds: 6, background: '#1B5E20', mark: '#FFAF3B' },
+}
 
 interface EncodedFrame {
   key: boolean
@@ -20,7 +33,7 @@ interface EncodedFrame {
   data: number[]
 }
 
-async function encodeFrames(): Promise<EncodedFrame[]> {
+async function encodeFrames(v: SampleVideo): Promise<EncodedFrame[]> {
   // WebCodecs needs a secure context: a page of the loopback address is one.
   const server = createServer((_req, res) => res.end('<!doctype html><title>video</title>'))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
@@ -30,7 +43,7 @@ async function encodeFrames(): Promise<EncodedFrame[]> {
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)
     // Sent as text: the runner that compiles this script would add helpers the page does not have.
     return (await page.evaluate(`(async () => {
-      const width = ${WIDTH}, height = ${HEIGHT}, fps = ${FPS}, seconds = ${SECONDS}
+      const width = ${WIDTH}, height = ${HEIGHT}, fps = ${FPS}, seconds = ${v.seconds}
       const canvas = new OffscreenCanvas(width, height)
       const g = canvas.getContext('2d')
       const frames = []
@@ -46,9 +59,9 @@ async function encodeFrames(): Promise<EncodedFrame[]> {
       encoder.configure({ codec: 'vp8', width, height, bitrate: 150000, framerate: fps })
       for (let i = 0; i < fps * seconds; i++) {
         const t = i / fps
-        g.fillStyle = '#00375A'
+        g.fillStyle = '${v.background}'
         g.fillRect(0, 0, width, height)
-        g.fillStyle = '#F57C00'
+        g.fillStyle = '${v.mark}'
         g.fillRect(((t * 40) % (width + 40)) - 40, height / 2 - 20, 40, 40)
         g.fillStyle = '#ffffff'
         g.font = 'bold 28px sans-serif'
@@ -106,8 +119,8 @@ function float64(x: number): number[] {
   return Array.from(b)
 }
 
-function webm(frames: EncodedFrame[]): Buffer {
-  const durationMs = SECONDS * 1000
+function webm(frames: EncodedFrame[], seconds: number): Buffer {
+  const durationMs = seconds * 1000
   const header = el([0x1a, 0x45, 0xdf, 0xa3], [
     ...el([0x42, 0x86], uint(1)),
     ...el([0x42, 0xf7], uint(1)),
@@ -120,8 +133,8 @@ function webm(frames: EncodedFrame[]): Buffer {
   const info = el([0x15, 0x49, 0xa9, 0x66], [
     ...el([0x2a, 0xd7, 0xb1], uint(1_000_000)),
     ...el([0x44, 0x89], float64(durationMs)),
-    ...el([0x4d, 0x80], text('make-help-video')),
-    ...el([0x57, 0x41], text('make-help-video')),
+    ...el([0x4d, 0x80], text('make-sample-videos')),
+    ...el([0x57, 0x41], text('make-sample-videos')),
   ])
   const tracks = el([0x16, 0x54, 0xae, 0x6b], [
     ...el([0xae], [
@@ -154,8 +167,13 @@ function webm(frames: EncodedFrame[]): Buffer {
   return Buffer.from([...header, ...segment])
 }
 
-const frames = await encodeFrames()
-if (frames.length === 0 || !frames[0]?.key) throw new Error('the encoder gave no key frame first')
-const file = webm(frames)
-writeFileSync(OUT, file)
-console.log(`${OUT}: ${frames.length} images, ${file.length} octets`)
+const asked = process.argv.slice(2)
+for (const name of asked.length === 0 ? Object.keys(VIDEOS) : asked) {
+  const v = VIDEOS[name]
+  if (v === undefined) throw new Error(`unknown video ${name}: ${Object.keys(VIDEOS).join(', ')}`)
+  const frames = await encodeFrames(v)
+  if (frames.length === 0 || !frames[0]?.key) throw new Error('the encoder gave no key frame first')
+  const file = webm(frames, v.seconds)
+  writeFileSync(v.out, file)
+  console.log(`${v.out}: ${frames.length} images, ${file.length} octets`)
+}
