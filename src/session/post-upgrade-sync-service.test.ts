@@ -2,6 +2,9 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { MASTER_DATA_PREF } from '@/core/master-data-cache'
+import { CYCLE_DATA_PREF } from '@/session/configuration/cycle-data'
+import { LAST_GET_ALL_DATA_PREF } from '@/session/configuration/get-all-data'
 import type { SyncSession } from '@/sync'
 import { startSyncTestKit, type SyncTestKit } from '@/sync/sync-test-kit.node'
 import { Auth } from './auth/auth'
@@ -37,6 +40,16 @@ describe('PostUpgradeSyncService.run', () => {
     await DatabaseHelper.resetForTests()
     mkdirSync(join(kit.dir(), 'databases', 'kesta.db'), { recursive: true })
     expect(await PostUpgradeSyncService.run(token)).toBe(false)
+    expect(kit.syncRequests()).toEqual([])
+  })
+
+  it('stores nothing more and does not synchronise once its session has ended', async () => {
+    // The session ends while the master data is on its way.
+    const current = () => !kit.server.requests.some((r) => r.path.endsWith('/GetAllData'))
+    expect(await PostUpgradeSyncService.run(token, current)).toBe(false)
+    expect(kit.prefs.getString(CYCLE_DATA_PREF)).not.toBeNull()
+    expect(kit.prefs.getString(LAST_GET_ALL_DATA_PREF)).toBeNull()
+    expect(kit.prefs.getString(MASTER_DATA_PREF)).toBeNull()
     expect(kit.syncRequests()).toEqual([])
   })
 

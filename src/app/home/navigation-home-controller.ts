@@ -22,7 +22,7 @@ export const APP_MAPS_KEY = 'AppMaps'
 const DAY_MS = 86_400_000
 
 export interface HomeControllerDeps {
-  auth: { readonly token: string | null; readonly userId?: string | null; readonly profileId?: string | null }
+  auth: { readonly token: string | null; readonly userId?: string | null; readonly profileId?: string | null; sessionCheck(): () => boolean }
   bootstrap: Pick<BootstrapProvider, 'startIfNeeded'>
   visibility: { ensureLoadedFromDatabase(): Promise<void> }
   location: LocationAccess
@@ -193,6 +193,7 @@ export class NavigationHomeController {
     const session = jsonObjectOf(preferences().getString(SessionPrefs.userData))
     const token = this.deps.auth.token ?? ''
     if (session === null || token === '' || !this.mounted) return
+    const isCurrent = this.deps.auth.sessionCheck()
     const supervisor = isFlsmSupervisorProfileId(textOf(session.profileId))
     if ((await VersionUpdateService.isForceDeleteDbEnabled()) && !supervisor) {
       try {
@@ -200,9 +201,11 @@ export class NavigationHomeController {
       } catch {
         return
       }
-    } else if (!(await PostUpgradeSyncService.run(token))) {
+    } else if (!(await PostUpgradeSyncService.run(token, isCurrent))) {
       return
     }
+    // What is marked belongs to the session that ran it, not to whoever signed in since.
+    if (!isCurrent()) return
     await VersionUpdatePrefs.markPostUpdateResyncDone(installedVersion)
     await VersionUpdatePrefs.recordCurrentAppVersion(installedVersion)
     this.resetVersionData()

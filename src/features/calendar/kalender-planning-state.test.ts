@@ -12,7 +12,7 @@ beforeEach(async () => {
 
 describe('the professionals of the temporary calendar’s panel', () => {
   it('loads exactly 50 rows in one page, then one more request that finds none and stops paging', async () => {
-    const p = new KalenderPlanningState({ token: null })
+    const p = new KalenderPlanningState({ token: null, isCurrent: () => false })
     await p.loadProfessionnels(true)
     expect([p.professionnels.length, p.profHasMore]).toEqual([50, true])
     await p.loadProfessionnels(false)
@@ -20,7 +20,7 @@ describe('the professionals of the temporary calendar’s panel', () => {
   })
 
   it('runs a first page asked for during a load once that load ends, so no row of the old filters stays', async () => {
-    const p = new KalenderPlanningState({ token: null })
+    const p = new KalenderPlanningState({ token: null, isCurrent: () => false })
     const first = p.loadProfessionnels(true)
     const applied = p.applyFilters(new TmpKalenderProfListFilters({ wilayaNom: 'Oran' }))
     await Promise.all([first, applied])
@@ -30,7 +30,7 @@ describe('the professionals of the temporary calendar’s panel', () => {
   })
 
   it('reloads both lists once the typing has paused 350 ms, with the last text', async () => {
-    const p = new KalenderPlanningState({ token: null })
+    const p = new KalenderPlanningState({ token: null, isCurrent: () => false })
     await p.loadProfessionnels(true)
     for (const t of ['D', 'Dr', 'Dr 4']) p.setProfSearch(t)
     await new Promise((r) => setTimeout(r, 200))
@@ -49,7 +49,7 @@ describe('the professionals of the temporary calendar’s panel', () => {
   })
 
   it('holds one dragged item at a time and lets it go when dropped elsewhere', () => {
-    const p = new KalenderPlanningState({ token: null })
+    const p = new KalenderPlanningState({ token: null, isCurrent: () => false })
     p.startDrag({ kind: 'activityType', row: { text: 'Réunion' } }, new Date())
     p.startDrag({ kind: 'delegue', row: { Name: 'Yasmine' } }, new Date())
     expect(p.held?.kind).toBe('delegue')

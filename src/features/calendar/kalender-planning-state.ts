@@ -52,6 +52,8 @@ export function profSpecialtyWithSegmentation(row: Readonly<Rec>): string {
 
 export interface PlanningPanelSession {
   readonly token: string | null
+  /** false once the session that opened the screen has ended: a late hierarchy is not stored */
+  readonly isCurrent: () => boolean
 }
 
 export class KalenderPlanningState {
@@ -205,7 +207,7 @@ export class KalenderPlanningState {
     await this.loadFlsmDelegues()
     const token = this.session.token ?? ''
     if (token !== '' && this.flsmDelegues.length === 0 && !this.disposed) {
-      await ApiFLSM.getAllData(token)
+      await ApiFLSM.getAllData(token, { isCurrent: this.session.isCurrent })
       await this.loadFlsmDelegues()
     }
   }

@@ -198,6 +198,8 @@ export class Auth {
   private expiryWithZone = false
   private expiryTimer: TimerHandle | null = null
   private logoutRun: Promise<void> | null = null
+  // Moves on with each sign-in and each logout: a check taken before it answers no from then on.
+  private sessionSerial = 0
   private readonly background = new Set<Promise<void>>()
   private readonly visibility: AppActionVisibilityProvider
   private readonly bootstrap: BootstrapSeam | null
@@ -206,7 +208,7 @@ export class Auth {
   constructor(o: { visibility: AppActionVisibilityProvider; bootstrap?: BootstrapSeam }) {
     this.visibility = o.visibility
     this.bootstrap = o.bootstrap ?? null
-    makeAutoObservable<this, 'password' | 'expiryTimer' | 'logoutRun' | 'background' | 'visibility' | 'bootstrap' | 'stopPasswordListener'>(
+    makeAutoObservable<this, 'password' | 'expiryTimer' | 'logoutRun' | 'sessionSerial' | 'background' | 'visibility' | 'bootstrap' | 'stopPasswordListener'>(
       this,
       {
         // Plain getters: they read the clock, which a cached value would not follow.
@@ -215,6 +217,8 @@ export class Auth {
         password: false,
         expiryTimer: false,
         logoutRun: false,
+        sessionSerial: false,
+        sessionCheck: false,
         background: false,
         visibility: false,
         bootstrap: false,
@@ -236,6 +240,17 @@ export class Auth {
 
   get isAuth(): boolean {
     return this.token !== null
+  }
+
+  /**
+   * Answers yes while the session open now goes on, and no for good once its logout has begun or
+   * another sign-in took its place (no at once without a session). Work started in the background
+   * asks it before writing what its answer brought, so that nothing reaches the next user.
+   */
+  sessionCheck(): () => boolean {
+    const serial = this.sessionSerial
+    const open = this._token !== null
+    return () => open && this.sessionSerial === serial
   }
 
   /** For tests and a root that is torn down: stops the timer and the listeners. */
@@ -320,6 +335,7 @@ export class Auth {
   }
 
   private setFields(f: SessionFields, password: string | null): void {
+    this.sessionSerial += 1
     this._token = f.token
     this.isAdmin = f.isAdmin
     this.expiryDate = f.expiry.date
@@ -368,7 +384,7 @@ export class Auth {
     }
     // Not awaited: the home shows the bootstrap's progress, so the login must not wait for it. A
     // logout does not wait either: what it downloads for this session is dropped once it ended.
-    if (this.bootstrap !== null) this.track(this.bootstrap.startIfNeeded(token, () => this._token === token).catch(ignore('startIfNeeded')))
+    if (this.bootstrap !== null) this.track(this.bootstrap.startIfNeeded(token, this.sessionCheck()).catch(ignore('startIfNeeded')))
   }
 
   /** Arms the one expiry timer; an expiry less than a second ahead logs out at once (answered). */
@@ -478,6 +494,8 @@ export class Auth {
   // Waits for the push-token removal only: the downloads started at login may take their whole
   // time-outs, and what they answer after this is dropped.
   private async runLogout(): Promise<void> {
+    // The session counts as ended from here: what its downloads answer during the logout is dropped too.
+    this.sessionSerial += 1
     try {
       await this.removeTokenFCM()
     } catch {

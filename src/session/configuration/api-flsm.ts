@@ -6,6 +6,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { toSqlValue } from '@/core/database/table-columns'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
+import type { DownloadOptions } from '@/data/visits'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import { isRecord, jsonText, textOrNull } from '@/lib/value-readers'
@@ -95,10 +96,18 @@ async function replaceFromText(text: string, table: string, columns: readonly st
 }
 
 export const ApiFLSM = {
-  /** GET getHirachie; replaces `users`, then `cycle_plans`. Never throws. */
-  async getAllData(token: string): Promise<void> {
+  /**
+   * GET getHirachie; replaces `users`, then `cycle_plans`. Never throws. Once `isCurrent` says no
+   * (the session that asked has ended), nothing more is written.
+   */
+  async getAllData(token: string, o: DownloadOptions = {}): Promise<void> {
+    const ended = () => o.isCurrent?.() === false
     try {
       const res = await KestaAPI.get(`${ENV.api}/getHirachie`, { token })
+      if (ended()) {
+        console.log('ApiFLSM.getAllData: session terminée, réponse ignorée')
+        return
+      }
       if (res.statusCode !== 200) {
         console.log(`ApiFLSM.getAllData: HTTP ${res.statusCode}`)
         return
@@ -110,7 +119,7 @@ export const ApiFLSM = {
         return
       }
       if (body.hirachie !== undefined && body.hirachie !== null) await ApiFLSM.saveUser(jsonText(body.hirachie))
-      if (body.cycle_plans !== undefined && body.cycle_plans !== null) await ApiFLSM.saveCyclePlan(jsonText(body.cycle_plans))
+      if (body.cycle_plans !== undefined && body.cycle_plans !== null && !ended()) await ApiFLSM.saveCyclePlan(jsonText(body.cycle_plans))
     } catch (e) {
       const { text, stack } = errorText(e)
       console.error(`ApiFLSM.getAllData: ${text}`)

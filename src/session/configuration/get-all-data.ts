@@ -1,7 +1,8 @@
 // The configuration download: one GET GetAllData brings the option lists (merged into the
 // master-data cache), the parameter, wilaya, commune and coaching tables, and the action
 // visibility policy; GET Product adds the user's promoted products. It throws only when asked to:
-// failures end in the log, and "lastGetAllDataAt" is written only when every step succeeded.
+// failures end in the log, and "lastGetAllDataAt" is written only when every step succeeded. An
+// answer that arrives once the session that asked for it has ended writes nothing.
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
@@ -12,6 +13,7 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { CoachingFicheRepository } from '@/data/coaching/coaching-fiche-repository'
+import type { DownloadOptions } from '@/data/visits'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { localIsoNoZone } from '@/lib/local-time'
 import { gcParseDate } from '@/lib/tolerant-readers'
@@ -129,17 +131,28 @@ export async function persistAppActionVisibilityIfPresent(answer: unknown): Prom
 }
 
 /** GET Product: on 200 the whole answer goes under the master-data key `productUserData`. */
-export async function getProductUser(token: string): Promise<void> {
+export async function getProductUser(token: string, o: DownloadOptions = {}): Promise<void> {
   const res = await KestaAPI.get(`${ENV.api}/Product`, { token })
-  if (res.statusCode !== 200) return
+  if (res.statusCode !== 200 || o.isCurrent?.() === false) return
   await MasterDataCache.upsertKey(platform().preferences, 'productUserData', jsonText(res.body))
 }
 
-export async function getAllData(token: string, o: DownloadReporting = {}): Promise<void> {
+/** The text a caller that reports the outcome is given when its session ended before the answer was stored. */
+export const SESSION_ENDED_TEXT = 'Session terminée : les données reçues ne sont pas enregistrées.'
+
+function sessionEnded(o: DownloadReporting): void {
+  console.log('Api.getAllData: session terminée, réponse ignorée')
+  if (o.raise) throw new DownloadFailure(SESSION_ENDED_TEXT)
+}
+
+export async function getAllData(token: string, o: DownloadReporting & DownloadOptions = {}): Promise<void> {
   try {
     const version = await DeviceDescription.getVersionData()
     const url = `${ENV.api}/GetAllData?version_mobile=${versionQueryText(version)}&platform=android&coaching_fiches=1`
     const res = await KestaAPI.get(url, { token })
+    // An answer that outlived the session that asked for it belongs to nobody on this device now.
+    const ended = () => o.isCurrent?.() === false
+    if (ended()) return sessionEnded(o)
     if (res.statusCode !== 200) {
       await logLine(`Api.getAllData: HTTP ${res.statusCode}`)
       if (o.raise) throw new DownloadFailure(refusalText(res.statusCode, res.body))
@@ -152,14 +165,23 @@ export async function getAllData(token: string, o: DownloadReporting = {}): Prom
       return
     }
     const prefs = platform().preferences
-    await MasterDataCache.replaceMasterKeys(prefs, masterDataEntries(data))
-    await saveCoachingQuestion(jsonText(data.CoachingQuestion))
-    if (Array.isArray(data.CoachingFiches)) await replaceCoachingFiches(data.CoachingFiches)
-    await saveParametre(jsonText(data.Parametre))
-    await saveWilaya(jsonText(data.Wilaya))
-    await saveCommune(jsonText(data.Commune))
-    await persistAppActionVisibilityIfPresent(data)
-    await getProductUser(token)
+    const fiches = data.CoachingFiches
+    const steps: (() => Promise<void>)[] = [
+      () => MasterDataCache.replaceMasterKeys(prefs, masterDataEntries(data)),
+      () => saveCoachingQuestion(jsonText(data.CoachingQuestion)),
+      ...(Array.isArray(fiches) ? [() => replaceCoachingFiches(fiches)] : []),
+      () => saveParametre(jsonText(data.Parametre)),
+      () => saveWilaya(jsonText(data.Wilaya)),
+      () => saveCommune(jsonText(data.Commune)),
+      () => persistAppActionVisibilityIfPresent(data),
+      () => getProductUser(token, o),
+    ]
+    // Asked again before each write: the session may end while the earlier ones run.
+    for (const step of steps) {
+      if (ended()) return sessionEnded(o)
+      await step()
+    }
+    if (ended()) return sessionEnded(o)
     await prefs.setString(LAST_GET_ALL_DATA_PREF, localIsoNoZone(platform().clock.now()))
   } catch (e) {
     if (e instanceof DownloadFailure) throw e

@@ -40,7 +40,7 @@ function show(isTmp = false, onGoModern: () => void = () => undefined) {
   return render(
     <IonApp>
       <IonReactRouter>
-        <CalenderHomePage auth={{ token: null }} alerts={alerts} isTmp={isTmp} onGoModern={onGoModern} />
+        <CalenderHomePage auth={{ token: null, sessionCheck: () => () => false }} alerts={alerts} isTmp={isTmp} onGoModern={onGoModern} />
         <AlertHost store={alerts} />
       </IonReactRouter>
     </IonApp>,

@@ -13,15 +13,15 @@ import { errorText } from '@/core/app-log'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
-import { Api } from '@/session/configuration/api'
 import type { AlertPresenter } from '@/ui/alerts'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
 import { type Meeting, dayCardText, hasOpenVisit, meetingsOf, moreText, reportDateError, scheduleMonthHeader, swapDateError } from '../classic/meeting'
 import '../classic/classic-calendar.css'
 import { calendarTmpVisitPath } from './calendar-routes'
+import { refreshCalendarParameters, type RefreshingSession } from '../calendar-parameter-refresh'
 
 interface Props {
-  auth: { readonly token: string | null }
+  auth: RefreshingSession
   alerts: AlertPresenter
   isTmp: boolean
   /** the shell's way back to the modern calendar */
@@ -48,8 +48,7 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   useEffect(() => {
     mounted.current = true
     void getEvent().catch(() => undefined)
-    const token = auth.token
-    if (!isTmp && token !== null && token !== '') void Api.getAllData(token)
+    if (!isTmp) void refreshCalendarParameters(auth)
     return () => {
       mounted.current = false
     }

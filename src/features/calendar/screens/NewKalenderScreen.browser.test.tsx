@@ -42,7 +42,7 @@ function show(o: { isTmp?: boolean; isFlsm?: boolean; isAdmin?: boolean; onExitT
   return render(
     <IonApp>
       <IonReactRouter>
-        <NewKalenderScreen auth={{ token: null, userId: 'E1001', profileId: 'DELEGUE' }} alerts={alerts} visibility={o.visibility ?? noPolicy} isTmp={o.isTmp ?? false} isFlsm={o.isFlsm ?? false} isAdmin={o.isAdmin ?? false} onExitToClassic={o.onExitToClassic} />
+        <NewKalenderScreen auth={{ token: null, userId: 'E1001', profileId: 'DELEGUE', sessionCheck: () => () => false }} alerts={alerts} visibility={o.visibility ?? noPolicy} isTmp={o.isTmp ?? false} isFlsm={o.isFlsm ?? false} isAdmin={o.isAdmin ?? false} onExitToClassic={o.onExitToClassic} />
         <AlertHost store={alerts} />
       </IonReactRouter>
     </IonApp>,

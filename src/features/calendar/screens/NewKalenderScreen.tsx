@@ -13,7 +13,6 @@ import { localDate } from '@/lib/local-time'
 import { textOf } from '@/lib/value-readers'
 import { hourMinute } from '@/data/visits'
 import { platform } from '@/platform/platform'
-import { Api } from '@/session/configuration/api'
 import type { AlertPresenter } from '@/ui/alerts'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
 import { useBulkDialogs } from '../components/BulkDialogs'
@@ -26,6 +25,7 @@ import { CoachingFicheChooser } from '../components/CoachingFicheChooser'
 import { AdvancedFiltersDialog } from '../components/AdvancedFiltersDialog'
 import { handleVisitRescheduleAfterDrop, type MoveContext, wallStartOfDrop } from '../kalender-drops'
 import { KalenderPlanningState } from '../kalender-planning-state'
+import { refreshCalendarParameters, type RefreshingSession } from '../calendar-parameter-refresh'
 import { persistFlsmActivityAfterDrop, persistFlsmCoachingAfterDrop, persistPlanificationVisitsAfterDrop, persistTmpVisitDirectlyAfterDrop, type SideDropContext } from '../kalender-side-drops'
 import {
   type BulkContext,
@@ -41,7 +41,7 @@ import { calendarTmpVisitPath } from './calendar-routes'
 import { type DelegateCalendarEvent, KalenderScreenState, startOfDay } from '../kalender-screen-state'
 import '../calendar.css'
 
-export interface KalenderSession {
+export interface KalenderSession extends RefreshingSession {
   readonly token: string | null
   readonly userId: string | null
   readonly profileId: string | null
@@ -74,7 +74,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   const router = useIonRouter()
   const [overlayDay, setOverlayDay] = useState<Date | null>(null)
   const [dialogs, dialogNode] = useBulkDialogs()
-  const [planning] = useState(() => new KalenderPlanningState({ token: auth.token }))
+  const [planning] = useState(() => new KalenderPlanningState({ token: auth.token, isCurrent: auth.sessionCheck() }))
   const [planningDialogs] = useState(() => new PlanningDialogStore())
   const [filtersOpen, setFiltersOpen] = useState(false)
   const [openPlanification, setOpenPlanification] = useState<Record<string, unknown> | null>(null)
@@ -88,8 +88,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     // After the first frame, the final and supervisor calendars refresh the parameters and master
     // data; the entries are not reloaded for it.
     const frame = requestAnimationFrame(() => {
-      const token = auth.token
-      if (mounted.current && !isTmp && token !== null && token !== '') void Api.getAllData(token)
+      if (mounted.current && !isTmp) void refreshCalendarParameters(auth)
     })
     return () => {
       cancelAnimationFrame(frame)
