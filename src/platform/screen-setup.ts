@@ -19,6 +19,10 @@ export interface ScreenSetup {
   unlockOrientation(): Promise<void>
   /** Both bars shown; transparent status bar with dark icons. */
   styleSystemBars(): Promise<void>
+  /** A full-screen page: the status bar hidden, and the navigation bar where the platform lets us. */
+  hideSystemBars(): Promise<void>
+  /** The page left: the bars back as styled at start. */
+  showSystemBars(): Promise<void>
 }
 
 export class CapacitorScreenSetup implements ScreenSetup {
@@ -44,12 +48,25 @@ export class CapacitorScreenSetup implements ScreenSetup {
     await StatusBar.setStyle({ style: Style.Light })
     await StatusBar.show()
   }
+
+  async hideSystemBars(): Promise<void> {
+    // The status bar plugin reaches only the status bar; the navigation bar keeps the system's rule.
+    if (!Capacitor.isNativePlatform()) return
+    await StatusBar.hide()
+  }
+
+  async showSystemBars(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return
+    await StatusBar.show()
+  }
 }
 
 /** Fixed metrics and recorded calls, for tests. */
 export class RecordingScreenSetup implements ScreenSetup {
   readonly locks: (AllowedOrientation | 'all')[] = []
   barsStyled = 0
+  /** each hiding and showing of the bars, in order */
+  readonly bars: ('hidden' | 'shown')[] = []
   private readonly m: ScreenMetrics
 
   constructor(m: ScreenMetrics) {
@@ -66,5 +83,11 @@ export class RecordingScreenSetup implements ScreenSetup {
   }
   async styleSystemBars(): Promise<void> {
     this.barsStyled += 1
+  }
+  async hideSystemBars(): Promise<void> {
+    this.bars.push('hidden')
+  }
+  async showSystemBars(): Promise<void> {
+    this.bars.push('shown')
   }
 }

@@ -102,5 +102,8 @@ describe('web implementations of the platform seams', () => {
     expect(m.physicalWidth).toBe(window.screen.width * window.devicePixelRatio)
     await expect(screen.lockOrientation('portrait')).resolves.toBeUndefined()
     await expect(screen.styleSystemBars()).resolves.toBeUndefined()
+    // A browser has no system bars to hide: the full-screen pages' requests do nothing.
+    await expect(screen.hideSystemBars()).resolves.toBeUndefined()
+    await expect(screen.showSystemBars()).resolves.toBeUndefined()
   })
 })

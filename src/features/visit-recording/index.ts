@@ -3,6 +3,7 @@
 export type { Json, MaterielEntry, ProductState, VisiteSession } from './visite-vm-vp-controller'
 export { EDITABLE_STATUTS, VisiteTextField, VisiteVmVpController } from './visite-vm-vp-controller'
 export {
+  advItemsForVisite,
   applyDefaultVisiteTypeIfEmpty,
   bootstrapSideEffects,
   champsObligatoiresOnce,
@@ -11,6 +12,7 @@ export {
   professionelMapFromVisite,
   specOf,
   VisiteDataHelperLoad,
+  visiteSpec,
 } from './visite-vm-vp-controller-load'
 export type { SaveOutcome, TargetStatut } from './visite-vm-vp-controller-save'
 export { getAdvProduct, reportDateProblem, saveVisite, saveVisite2 } from './visite-vm-vp-controller-save'

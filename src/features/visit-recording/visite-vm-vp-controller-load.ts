@@ -122,18 +122,28 @@ export async function getproductUserList(c: VisiteVmVpController, spec: string):
   })
 }
 
-/** The e-detailing items of the visit's products, specialty and kind of professional. */
-export async function getADVList(c: VisiteVmVpController, spec: string): Promise<void> {
-  const text = await master('ADVData')
-  const codes = new Set(c.products.map((p) => textOf(p.code)))
-  const kind = c.medecin
-  const items = jsonList(text).filter((i): i is Json => {
+/** Of the stored catalogue, the items a visit offers: of these product codes, for its specialty and its kind of professional. */
+export function advItemsForVisite(catalogue: readonly unknown[], codes: ReadonlySet<string>, spec: string, medecin: string): Json[] {
+  return catalogue.filter((i): i is Json => {
     if (!isPlainObject(i) || !codes.has(textOf(i.code_brand))) return false
     const specs = Array.isArray(i.specialites) ? i.specialites.map((x) => textOf(x)) : []
     if (specs.length > 0 && !specs.includes(spec)) return false
     const t = textOf(i.type_professionnel)
-    return t === 'all' || (t === 'medecins' && kind.startsWith('M')) || (t === 'pharmacies' && kind.startsWith('P'))
+    return t === 'all' || (t === 'medecins' && medecin.startsWith('M')) || (t === 'pharmacies' && medecin.startsWith('P'))
   })
+}
+
+/** The specialty a visit's lists follow: a structure's service, else the professional's specialty. */
+export function visiteSpec(visite: Json): string {
+  const professional = professionelMapFromVisite(visite)
+  const m = textOf(visite.Medecin)
+  const structure = !m.startsWith('M') && !m.startsWith('P') && m.trim().startsWith('S')
+  return textOf(structure ? professional.service : professional.Specialty_1_vod__c)
+}
+
+/** The e-detailing items of the visit's products, specialty and kind of professional. */
+export async function getADVList(c: VisiteVmVpController, spec: string): Promise<void> {
+  const items = advItemsForVisite(jsonList(await master('ADVData')), new Set(c.products.map((p) => textOf(p.code))), spec, c.medecin)
   runInAction(() => {
     c.advList = items
     c.notify()

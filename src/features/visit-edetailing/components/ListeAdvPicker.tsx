@@ -65,12 +65,16 @@ export const ListeAdvPicker = observer(function ListeAdvPicker({ items, visite, 
   )
   useEffect(() => {
     shown.current = true
+    // The picker runs full screen, with no system bar over it, until it leaves.
+    const screen = platform().screen
+    void screen.hideSystemBars().catch((e: unknown) => console.debug(`liste_adv bars: ${String(e)}`))
     const el = page.current
     const o = el === null ? null : new ResizeObserver(() => setWidth(el.clientWidth))
     if (el !== null) o?.observe(el)
     return () => {
       shown.current = false
       o?.disconnect()
+      void screen.showSystemBars().catch((e: unknown) => console.debug(`liste_adv bars: ${String(e)}`))
     }
   }, [])
   useEffect(() => {

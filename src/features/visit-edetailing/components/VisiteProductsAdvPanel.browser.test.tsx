@@ -26,6 +26,7 @@ import { registerVisiteEdetailingSlots } from './visit-edetailing-slots'
 
 let db: Database
 let alerts: AlertStore
+let screen: RecordingScreenSetup
 const today = localDate(new Date())
 const svg = (fill: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="${fill}"/></svg>`)}`
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -54,7 +55,7 @@ beforeEach(async () => {
     lifecycle: new ManualLifecycle(),
     clock: systemClock,
     files: new OpfsFiles(`panel-${Math.random().toString(36).slice(2)}`),
-    screen: new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 1920, devicePixelRatio: 2 }),
+    screen: (screen = new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 1920, devicePixelRatio: 2 })),
   })
   await DatabaseHelper.instance.deleteDb()
   db = await DatabaseHelper.instance.db
@@ -130,8 +131,11 @@ describe('the products panel of a visit', () => {
     await launch('Cardiopril').click()
     await expect.element(page.getByText('B1 • Ressources cliniques et marketing')).toBeVisible()
     await expect.element(page.getByText('VIDÉO', { exact: true })).toBeVisible()
+    // Full screen while it shows: the system bars are hidden, and back when it leaves.
+    expect(screen.bars).toEqual(['hidden'])
     await page.getByTestId('adv-picker').getByRole('button', { name: 'Retour' }).click()
     await expect.element(page.getByTestId('adv-picker')).not.toBeInTheDocument()
+    expect(screen.bars).toEqual(['hidden', 'shown'])
     const r = await stored()
     expect([r.created, r.Statut, r.ADV]).toEqual(['server', 'planified', '[]'])
   })

@@ -1,31 +1,65 @@
 // The picker as the only page after a visit's silent save; its back opens the visit screen alone
-// on the stored row with its professional filled in.
-import { IonContent, IonPage, useIonRouter } from '@ionic/react'
-import { lazy, Suspense } from 'react'
-import { useParams } from 'react-router-dom'
+// on the stored row with its professional filled in. The address names the visit and the product,
+// so that a reload offers the same items again from the stored visit and catalogue.
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
+import { lazy, Suspense, useEffect, useState } from 'react'
+import { useLocation, useParams } from 'react-router-dom'
+import { MasterDataCache } from '@/core/master-data-cache'
 import type { AdvRecord } from '@/data/edetailing'
 import { VisiteModel } from '@/data/visits'
-import { visiteClinicalPath } from '@/features/visit-recording'
+import { advItemsForVisite, visiteClinicalPath, visiteSpec } from '@/features/visit-recording'
+import { gcDecode } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { preferences } from '@/platform/platform'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 
 export const ADV_LISTE_ROUTE = '/visite/adv/:id'
 const ListeAdvPicker = lazy(() => import('../components/ListeAdvPicker').then((m) => ({ default: m.ListeAdvPicker })))
 
-const handed = new Map<string, { items: AdvRecord[]; visite: AdvRecord }>()
+interface PickerInput {
+  items: AdvRecord[]
+  visite: AdvRecord
+}
+
+const handed = new Map<string, PickerInput>()
 const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
-/** The picker's address, its items and saved visit row kept for the page. */
+/** The picker's address; its items and saved visit row are kept for the page. */
 export function advListePath(items: AdvRecord[], visite: AdvRecord): string {
   const id = text(visite.Id)
   handed.set(id, { items, visite })
-  return `/visite/adv/${encodeURIComponent(id)}`
+  const code = items.length === 0 ? '' : text(items[0]?.code_brand)
+  return `/visite/adv/${encodeURIComponent(id)}?produit=${encodeURIComponent(code)}`
+}
+
+/** What a reloaded picker offers: the product's items as the visit offers them, on the stored row. */
+export async function advListeFromStore(token: string | null | undefined, id: string, code: string): Promise<PickerInput> {
+  const row = await new VisiteModel().getVisiteHydratedForDetail(token, id)
+  if (row === null) return { items: [], visite: { Id: id } }
+  const decoded = gcDecode((await MasterDataCache.getString(preferences(), 'ADVData')) ?? '[]')
+  const catalogue = Array.isArray(decoded) ? decoded : []
+  return { items: code === '' ? [] : advItemsForVisite(catalogue, new Set([code]), visiteSpec(row), text(row.Medecin)), visite: row }
 }
 
 function AdvListeRoute({ auth }: PageServices) {
   const router = useIonRouter()
   const { id = '' } = useParams()
-  const given = handed.get(id)
+  const code = new URLSearchParams(useLocation().search).get('produit') ?? ''
+  const [input, setInput] = useState<PickerInput | null>(() => handed.get(id) ?? null)
+  useEffect(() => {
+    if (input !== null) return
+    let live = true
+    advListeFromStore(auth.token, id, code).then(
+      (v) => live && setInput(v),
+      (e: unknown) => {
+        console.debug(`liste_adv reload: ${String(e)}`)
+        if (live) setInput({ items: [], visite: { Id: id } })
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [input, auth.token, id, code])
   const back = async (visite: AdvRecord) => {
     const vid = text(visite.Id)
     if (vid === '') return
@@ -35,10 +69,13 @@ function AdvListeRoute({ auth }: PageServices) {
   return (
     <IonPage>
       <IonContent>
-        <Suspense fallback={null}>
-          {/* A reload of this address has no items to offer: back still returns to the visit. */}
-          <ListeAdvPicker items={given?.items ?? []} visite={given?.visite ?? { Id: id }} onBack={(v) => void back(v)} />
-        </Suspense>
+        {input === null ? (
+          <IonSpinner />
+        ) : (
+          <Suspense fallback={null}>
+            <ListeAdvPicker items={input.items} visite={input.visite} onBack={(v) => void back(v)} />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   )
