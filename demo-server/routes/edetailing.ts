@@ -59,7 +59,10 @@ function buildMaterial(): Material {
   const video = new Uint8Array(readFileSync(fileURLToPath(new URL('../fixtures/edetailing/film.webm', import.meta.url))))
   return {
     zips: new Map([['31', presentation], ['35', trap]]),
-    pdfs: new Map([['32', samplePdf({ titles: ['Pediasirop - fiche produit', 'Posologie', 'Mentions legales'] })]]),
+    pdfs: new Map([
+      ['32', samplePdf({ titles: ['Pediasirop - fiche produit', 'Posologie', 'Mentions legales'] })],
+      ['53', samplePdf({ titles: ['Tensiol - notice', 'Indications', 'Contre-indications'] })],
+    ]),
     video,
   }
 }
@@ -70,18 +73,23 @@ function material(ctx: DemoContext): Material {
 }
 
 /** The video items' files; each is the same film. */
-const VIDEO_FILES = new Set(['34.webm'])
+const VIDEO_FILES = new Set(['34.webm', '51.webm'])
 
 const notFound: DemoReply = { status: 404, body: { message: 'Fichier introuvable' } }
 const host = (req: RecordedRequest) => `http://${String(req.headers.host ?? '127.0.0.1')}/`
 
-function catalogue(req: RecordedRequest, ctx: DemoContext): DemoReply {
-  if (!sessionUser(req, ctx)) return { status: 401, body: { message: 'Non authentifié.' } }
+/** The catalogue as this server sends it, in "getADV" and in the synchronisation's referentials. */
+export function advCatalogue(req: RecordedRequest, ctx: DemoContext): unknown[] {
   const list: unknown[] = Array.isArray(ctx.fixtures.adv) ? ctx.fixtures.adv : []
   // The video's address is a full one on this server.
   const absolute = (v: unknown) => (typeof v === 'string' && v !== '' && !/^https?:/.test(v) ? `${host(req)}${v}` : v)
   const isItem = (i: unknown): i is Record<string, unknown> => typeof i === 'object' && i !== null && !Array.isArray(i)
-  return { body: list.map((i) => (isItem(i) && i.type_adv === 'video' ? { ...i, url_path: absolute(i.url_path), url_origine: absolute(i.url_origine) } : i)) }
+  return list.map((i) => (isItem(i) && i.type_adv === 'video' ? { ...i, url_path: absolute(i.url_path), url_origine: absolute(i.url_origine) } : i))
+}
+
+function catalogue(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  if (!sessionUser(req, ctx)) return { status: 401, body: { message: 'Non authentifié.' } }
+  return { body: advCatalogue(req, ctx) }
 }
 
 const fileName = (req: RecordedRequest) => decodeURIComponent(req.path.slice(req.path.lastIndexOf('/') + 1))

@@ -139,6 +139,11 @@ describe('synchronisation route of the stand-in', () => {
       vd_stock: expect.arrayContaining([expect.objectContaining({ product_code: 'CARD5', lot: 'C5-2409' })]) as unknown,
       vd_creances: expect.arrayContaining([expect.objectContaining({ echeance_id: 5102, date_echeance: '2026-03-31' })]) as unknown,
     })
+    // The e-detailing list is the catalogue that "getADV" answers, the film at its full address.
+    const token = await login()
+    const catalogue = (await (await fetch(`${server.url}/api/v2/getADV`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Json[]
+    expect((reply.referentials.config as Json).adv).toEqual(catalogue)
+    expect(catalogue.find((i) => i.id === 34)).toMatchObject({ url_path: `${server.url}/public/adv_video/34.webm` })
     // A delegate's sample rows are hers alone; the supervisor has his coaching sheets and his own activity.
     const other = await sync(await login(SUPERVISOR), { full: true })
     expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm'])

@@ -11,6 +11,7 @@ import type { Fixtures } from '../fixtures'
 import { sampleTime, sampleWallClock } from '../sample-days'
 import type { DemoContext, DemoReply, DemoServer, Fault, RecordedRequest, RouteModule } from '../server'
 import { demoNow, demoUsers, sessionUser } from './session'
+import { advCatalogue } from './edetailing'
 import { ALL_KINDS, directoryEntry, isItem, type Item, kindNamed, PAYLOAD_KINDS, SIDE_KINDS, type SwitchAnswer, type SyncKind } from './sync-kinds'
 
 /** One row the server holds. */
@@ -269,6 +270,14 @@ function referentialsOf(ctx: DemoContext, employee: string): Item {
   return isItem(filled) ? filled : {}
 }
 
+/** Where a referentials fixture names it, the e-detailing list is the catalogue that "getADV" answers. */
+const ADV_CATALOGUE_MARK = '{catalogue ADV}'
+function withAdvCatalogue(r: Item, req: RecordedRequest, ctx: DemoContext): Item {
+  const config = r.config
+  if (!isItem(config) || config.adv !== ADV_CATALOGUE_MARK) return r
+  return { ...r, config: { ...config, adv: advCatalogue(req, ctx) } }
+}
+
 const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
 const badRequest: DemoReply = { status: 400, body: { success: false, message: 'Requête invalide.' } }
 
@@ -325,8 +334,8 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
       deleted,
       ack,
       referentials: Array.isArray(account.app_action_visibility)
-        ? { ...referentialsOf(ctx, employee), app_action_visibility: account.app_action_visibility }
-        : referentialsOf(ctx, employee),
+        ? { ...withAdvCatalogue(referentialsOf(ctx, employee), req, ctx), app_action_visibility: account.app_action_visibility }
+        : withAdvCatalogue(referentialsOf(ctx, employee), req, ctx),
       user: { Name: account.Name ?? null, ProfileID: account.ProfileID ?? null, IsActive: account.IsActive ?? null },
     },
   }

@@ -32,15 +32,15 @@ const stored = () => JSON.parse(prefs.getString('ADVData') ?? 'null') as Record<
 const fileRequests = () => standIn.server.requests.map((r) => r.path).filter((p) => p.startsWith('/public/'))
 
 describe('downloading all material', () => {
-  it('takes PDFs and videos first, then archives, writes the whole catalogue and closes with true', async () => {
+  it('takes PDFs and videos first (in catalogue order), then archives, writes the whole catalogue and closes with true', async () => {
     const { c, done } = run()
     await done
     expect(c.statuses).toEqual(['done', 'done', 'done'])
     expect(c.finished).toBe(true)
     expect(c.result).toBe(true)
-    expect(fileRequests()).toEqual(['/public/adv_pdf/32.pdf', '/public/adv_video/34.webm', '/public/adv_html/31.zip', '/public/adv_html/35.zip'])
+    expect(fileRequests()).toEqual(['/public/adv_pdf/32.pdf', '/public/adv_video/34.webm', '/public/adv_video/51.webm', '/public/adv_pdf/53.pdf', '/public/adv_html/31.zip', '/public/adv_html/35.zip'])
     const list = stored()
-    expect(list.map((i) => [i.id, i.downloaded])).toEqual([[31, 'Oui'], [32, 'Oui'], [33, 'Non'], [34, 'Oui'], [35, 'Non'], [36, 'Non'], [37, 'Non']])
+    expect(list.map((i) => [i.id, i.downloaded])).toEqual([[31, 'Oui'], [32, 'Oui'], [33, 'Non'], [34, 'Oui'], [35, 'Non'], [36, 'Non'], [37, 'Non'], [51, 'Oui'], [52, 'Non'], [53, 'Oui']])
     expect(list[0]).toMatchObject({ url_path: 'adv_html_31/cardiopril/index.html', nombre_slide: 3 })
     expect(list[1]).toMatchObject({ url_path: 'adv_pdf_32.pdf', url_origine: `${standIn.server.url}/public/adv_pdf/32.pdf` })
     expect(list[3]).toMatchObject({ url_path: '34_PEDI1.video' })
