@@ -4,7 +4,8 @@
 // the slide history tables what was shown, and the row keeps every stretch and score.
 import { onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
-import { expect, test, type Locator, type Page } from './test'
+import type { Locator } from '@playwright/test'
+import { expect, test, type Page } from './test'
 
 type Segment = Record<string, unknown>
 
