@@ -48,8 +48,12 @@ function show(isTmp = false, onGoModern: () => void = () => undefined) {
 }
 
 const cellOf = (day: string) => document.querySelector<HTMLElement>(`.fc-daygrid-day[data-date="${day}"]`)
+// The grid shows before the day's entries are read from the database, and a tap on a day that
+// shows none opens nothing: the tap waits for them, as a user would. That first read can take more
+// than the usual second on a loaded machine.
+const READ = { timeout: 5_000 }
 async function tapDay(day: string) {
-  await expect.poll(() => cellOf(day)).not.toBeNull()
+  await expect.poll(() => cellOf(day)?.querySelector('[data-testid="classic-meeting"]') ?? null, READ).not.toBeNull()
   await page.elementLocator(cellOf(day)!.querySelector<HTMLElement>('.fc-daygrid-day-top')!).click()
 }
 const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
@@ -62,7 +66,7 @@ describe('the classic final calendar', () => {
     await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00`, Statut: 'valide', Professionel: pro('Dr Karim Saadi') }))
     show()
     const meetings = page.getByTestId('classic-meeting')
-    await expect.poll(() => meetings.all().length).toBe(2)
+    await expect.poll(() => meetings.all().length, READ).toBe(2)
     expect(meetings.all().map((m) => m.element().getAttribute('data-colour')).sort()).toEqual(['#5593B3', '#95FF9C'])
     await tapDay(DAY)
     const dialog = page.getByTestId('classic-day-dialog')

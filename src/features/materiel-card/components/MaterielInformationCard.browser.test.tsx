@@ -70,6 +70,8 @@ describe('the materials card', () => {
     await dialog().getByRole('button', { name: 'Ajouter', exact: true }).click()
     await expect.element(page.getByRole('table')).toHaveTextContent('Brochure Cardiopril6')
     expect([stock[0]?.quantite_actual, entries.materiel7]).toEqual([4, expect.objectContaining({ qnt: '6', selected: true })])
+    // The table changes as the dialog starts to leave; a tap before it has gone opens nothing.
+    await allClosed()
 
     // The same material again: its quantity pre-filled, bounded by the 4 left.
     await page.getByRole('button', { name: 'Ajouter matériel' }).click()
