@@ -8,6 +8,9 @@ export const DELEGATE: SampleAccount = { email: 'delegue@demo.test', password: '
 export const SUPERVISOR: SampleAccount = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
 export const ADMIN: SampleAccount = { email: 'admin.delegue@demo.test', password: 'Admin-2026' }
 
+/** The wait for the home after "Se connecter": a round trip to the server and the device's first database, longer than the usual 5 s on a busy machine. */
+export const SIGNING_IN = { timeout: 20_000 }
+
 /** Signs in from the login page and waits for the home and the first-run preparation. */
 export async function signIn(page: Page, who: SampleAccount = DELEGATE): Promise<void> {
   await page.goto('/login')
@@ -15,7 +18,7 @@ export async function signIn(page: Page, who: SampleAccount = DELEGATE): Promise
   await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   await waitForFirstRun(page)
 }
 

@@ -34,10 +34,12 @@ function dayFrom(page: Page, offset: number): Promise<{ ymd: string; thisMonth: 
 /** Drags `from` with the mouse onto `to`, passing over it so the grid sees where it lands. */
 async function dragOnto(page: Page, from: ReturnType<Page['locator']>, to: ReturnType<Page['locator']>, at?: { x: number; y: number }, beforeDrop?: () => Promise<void>): Promise<void> {
   await from.scrollIntoViewIfNeeded()
+  // The press lands where the card stands once it has stopped moving: the grid's entries and the
+  // panel's spinner come and go after the cards show, and a press beside a card selects text.
+  await from.hover()
   const a = await from.boundingBox()
   const b = await to.boundingBox()
   if (!a || !b) throw new Error('nothing to drag or nowhere to drop')
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
   await page.mouse.down()
   await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 })
   const x = b.x + (at?.x ?? b.width / 2)

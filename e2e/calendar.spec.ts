@@ -214,9 +214,8 @@ test.describe('at tablet size', () => {
     await page.getByRole('tab', { name: 'Jour' }).click()
     const card = page.getByTestId('kal-elastic-card').filter({ hasText: '09:10' })
     await card.scrollIntoViewIfNeeded()
-    const from = await card.boundingBox()
-    if (!from) throw new Error('no card')
-    await page.mouse.move(from.x + 20, from.y + 10)
+    // Pressed where the card stands once it has stopped moving.
+    await card.hover({ position: { x: 20, y: 10 } })
     await page.mouse.down()
     await page.waitForTimeout(700)
     const to = await page.locator('[data-hour="11"]').boundingBox()

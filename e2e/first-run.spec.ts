@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { preferenceValue } from './session-storage'
 import { expectHome } from './shell'
 import { expect, test } from './test'
+import { SIGNING_IN } from './accounts'
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -55,7 +56,7 @@ async function signIn(page: Page, who: { email: string; password: string }) {
   await page.getByLabel('Mot de passe', { exact: true }).fill(who.password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
 }
 
 async function rowCounts(page: Page, tables: string[]): Promise<Record<string, number>> {

@@ -2,6 +2,7 @@ import { saveErrorReports } from '../demo-server/routes/save-error'
 import type { DemoServer } from '../demo-server/server'
 import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
+import { SIGNING_IN } from './accounts'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 
@@ -28,7 +29,7 @@ async function signIn(page: Page) {
   await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   await waitForFirstRun(page)
 }
 

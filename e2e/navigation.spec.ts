@@ -1,5 +1,6 @@
 import { expectHome, logOut } from './shell'
 import { expect, test, type Page } from './test'
+import { SIGNING_IN } from './accounts'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 
@@ -9,7 +10,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
 }
 
 /** Every address the page went through, path and query. */

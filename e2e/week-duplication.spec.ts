@@ -1,6 +1,7 @@
 import { demoUsers } from '../demo-server/routes/session'
 import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
+import { SIGNING_IN } from './accounts'
 
 // A delegate whose profile asks the server which colleagues planned the same professional; the
 // account exists only for the road, so the other roads of the worker never meet it.
@@ -13,7 +14,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Mot de passe', { exact: true }).fill(PLANNER.password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   // The first-run preparation resets the device: the road starts once it is done.
   await waitForFirstRun(page)
 }
