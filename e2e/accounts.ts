@@ -28,3 +28,10 @@ export async function onDevice(page: Page, sql: string, args: (string | number)[
   await expect(page.locator('body[data-ready=true]')).toBeAttached()
   return page.evaluate(([q, a]) => window.probe.kesta(q, a), [sql, args] as const)
 }
+
+/** A preference as the app stored it on the device, read through the probe page (this leaves the app's page). */
+export async function devicePreference(page: Page, key: string): Promise<string | null> {
+  await page.goto('/e2e/probe/index.html')
+  await expect(page.locator('body[data-ready=true]')).toBeAttached()
+  return page.evaluate((k) => window.probe.preference(k), key)
+}

@@ -2,6 +2,7 @@
 import { DatabaseHelper } from '../../src/core/database/database-helper'
 import { configurePlatform } from '../../src/platform/platform'
 import { Preferences } from '../../src/platform/preferences'
+import { IndexedDbPreferencesStore } from '../../src/platform/preferences-stores'
 import type { Row, SqlValue } from '../../src/platform/sqlite/database'
 import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver'
@@ -17,6 +18,8 @@ declare global {
       sql(name: string, sql: string, args?: SqlValue[]): Promise<Row[]>
       /** the application's own database, opened (created or upgraded) by DatabaseHelper */
       kesta(sql: string, args?: SqlValue[]): Promise<Row[]>
+      /** a preference as the application stored it in the browser */
+      preference(key: string): Promise<string | null>
     }
   }
 }
@@ -28,6 +31,9 @@ window.probe = {
   },
   async kesta(sql, args = []) {
     return (await DatabaseHelper.instance.database()).rawQuery(sql, args)
+  },
+  async preference(key) {
+    return (await Preferences.load(new IndexedDbPreferencesStore())).getString(key)
   },
 }
 document.body.dataset.ready = 'true'
