@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { ionicElementsApart } from './scripts/ionic-elements-apart.ts'
 import { serverSettingProblem } from './src/core/env.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -23,7 +24,7 @@ function serverSettingCheck(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serverSettingCheck()],
+  plugins: [react(), serverSettingCheck(), ionicElementsApart()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

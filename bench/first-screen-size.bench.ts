@@ -42,9 +42,11 @@ export async function benchFirstScreenSize(): Promise<void> {
       for (const url of before) if (!scripts.has(url)) seen(url, Buffer.from(await (await fetch(url)).arrayBuffer()))
       await page.waitForTimeout(500)
       const kb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024
+      const signInKb = before.reduce((a, url) => a + (scripts.get(url) ?? 0), 0) / 1024
       console.log('\nFirst screen after sign-in (delegate home on its calendar tab), JavaScript gzip')
       console.log(`  baseline: ${TRIAL_KB} KB (the trial's two-tab Ionic app)`)
       console.log(`  ${scripts.size} scripts: ${kb.toFixed(0)} KB = ${(kb / TRIAL_KB).toFixed(2)}x baseline (aim: at most 1.5x)`)
+      console.log(`  of which the sign-in page before it is sent: ${before.length} scripts, ${signInKb.toFixed(0)} KB`)
       const largest = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 4)
       for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB`)
     } finally {
