@@ -109,7 +109,7 @@ export class NavigationHomeController {
   private async afterFirstFrame(): Promise<void> {
     await this.deps.visibility.ensureLoadedFromDatabase()
     const token = this.deps.auth.token
-    if (token !== null && token !== '') await this.deps.bootstrap.startIfNeeded(token)
+    if (token !== null && token !== '') await this.deps.bootstrap.startIfNeeded(token, false, this.deps.auth.sessionCheck())
   }
 
   async onResumed(): Promise<void> {
@@ -197,7 +197,7 @@ export class NavigationHomeController {
     const supervisor = isFlsmSupervisorProfileId(textOf(session.profileId))
     if ((await VersionUpdateService.isForceDeleteDbEnabled()) && !supervisor) {
       try {
-        await this.deps.bootstrap.startIfNeeded(token, true)
+        await this.deps.bootstrap.startIfNeeded(token, true, isCurrent)
       } catch {
         return
       }

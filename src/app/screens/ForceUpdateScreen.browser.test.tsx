@@ -90,7 +90,7 @@ describe('the update screen', () => {
 describe('the preparation banner', () => {
   it('shows while running, indeterminate at 0, then the error with "Réessayer", and leaves when done', async () => {
     const bootstrap = new BootstrapProvider()
-    const r = await render(<BootstrapBanner bootstrap={bootstrap} token="jeton" />)
+    const r = await render(<BootstrapBanner bootstrap={bootstrap} session={{ token: 'jeton', sessionCheck: () => () => true }} />)
     unmount = () => r.unmount()
     expect(document.querySelector('[data-testid="bootstrap-banner"]')).toBeNull()
     runInAction(() => (bootstrap.status = 'running'))

@@ -72,7 +72,7 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
     <IonPage data-testid="home-page">
       <div className="home-stack">
         {controller.syncOverdue ? <MandatorySyncDialog controller={controller} /> : <HomeWorkspace />}
-        <BootstrapBanner bootstrap={bootstrap} token={auth.token} />
+        <BootstrapBanner bootstrap={bootstrap} session={auth} />
       </div>
       <IonAlert
         isOpen={controller.permissionDialog}
@@ -95,11 +95,12 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
 })
 
 /** Over the workspace while the first-run preparation runs or has failed. */
-export const BootstrapBanner = observer(function BootstrapBanner({ bootstrap, token }: { bootstrap: BootstrapProvider; token: string | null }) {
+export const BootstrapBanner = observer(function BootstrapBanner({ bootstrap, session }: { bootstrap: BootstrapProvider; session: { readonly token: string | null; sessionCheck(): () => boolean } }) {
   if (bootstrap.status !== 'running' && bootstrap.status !== 'error') return null
   const failed = bootstrap.status === 'error'
   const retry = () => {
-    if (token !== null && token !== '') void bootstrap.startIfNeeded(token, true).catch(() => undefined)
+    const token = session.token
+    if (token !== null && token !== '') void bootstrap.startIfNeeded(token, true, session.sessionCheck()).catch(() => undefined)
   }
   return (
     <div className="bootstrap-banner" role="status" data-testid="bootstrap-banner">

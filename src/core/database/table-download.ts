@@ -27,7 +27,12 @@ export interface TableDownload {
 export interface DownloadReporting {
   /** a refused answer or a failure, logged as usual, is then thrown as a `DownloadFailure` */
   raise?: boolean
+  /** false once the answer is no longer wanted (the session that asked for it has ended): nothing is written */
+  isCurrent?: () => boolean
 }
+
+/** The text of a download whose session ended before its answer was stored. */
+export const SESSION_ENDED_TEXT = 'Session terminée : les données reçues ne sont pas enregistrées.'
 
 /** A download that did not refill its table; its text is what the user is shown. */
 export class DownloadFailure extends Error {
@@ -51,6 +56,10 @@ export function refusalText(statusCode: number, body: unknown): string {
 export async function downloadTable(d: TableDownload, token: string, o: DownloadReporting = {}): Promise<number | null> {
   try {
     const res = await KestaAPI.get(`${ENV.api}/${d.endpoint}`, { token })
+    if (o.isCurrent?.() === false) {
+      if (o.raise) throw new DownloadFailure(SESSION_ENDED_TEXT)
+      return null
+    }
     if (res.statusCode !== 200) {
       if (!o.raise) return null
       throw new DownloadFailure(refusalText(res.statusCode, res.body))

@@ -1,6 +1,7 @@
 // The counting download of the directory tables: the server's list replaces the table's rows.
 import { AppLog } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { SESSION_ENDED_TEXT, type DownloadReporting } from '@/core/database/table-download'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
@@ -54,12 +55,14 @@ function rowsOf(download: CountedDownload, list: readonly unknown[]): Row[] {
 
 /**
  * GET the endpoint and replace the table with its list; answers the number of elements received.
- * Throws `DownloadException` for a refused or malformed answer (logged by the models that log
+ * Throws `DownloadException` for a refused or malformed answer, or one that came once `isCurrent` said no (logged by the models that log
  * refusals); an element that cannot be a row or a failing insert throws its own error, unchanged
  * and without a log entry. The table then keeps its rows.
  */
-export async function downloadCounted(table: string, download: CountedDownload, token: string): Promise<number> {
+export async function downloadCounted(table: string, download: CountedDownload, token: string, o: Pick<DownloadReporting, 'isCurrent'> = {}): Promise<number> {
   const res = await KestaAPI.get(`${ENV.api}/${download.endpoint}`, { token, timeoutMs: DIRECTORY_TIMEOUT_MS })
+  // The session that asked has ended: its list is no one's to store.
+  if (o.isCurrent?.() === false) throw new DownloadException(SESSION_ENDED_TEXT)
   if (res.statusCode !== 200 || !Array.isArray(res.body)) {
     const message = typeof res.body === 'string' ? res.body : `Réponse invalide (status ${res.statusCode})`
     const line = `${download.prefix}${message}`

@@ -1,4 +1,5 @@
 // The pharmacies of the territory, table `pharmacie`.
+import type { DownloadReporting } from '@/core/database/table-download'
 import { TableModel } from '@/core/database/table-model'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import { downloadCounted, type CountedDownload } from './counted-download'
@@ -47,7 +48,7 @@ export class Pharmacie extends TableModel {
   }
 
   /** Replaces the table with the server's list; answers the number received, or throws. */
-  getFromAPI(token: string): Promise<number> {
-    return downloadCounted(this.table, DOWNLOAD, token)
+  getFromAPI(token: string, o: Pick<DownloadReporting, 'isCurrent'> = {}): Promise<number> {
+    return downloadCounted(this.table, DOWNLOAD, token, o)
   }
 }

@@ -1,7 +1,7 @@
 // The professionals of the territory (the universe), table `univers`. Its download throws only
 // when asked to: callers treat a null answer as "nothing received" and the table keeps its rows.
 import { AppLog, errorText } from '@/core/app-log'
-import { DownloadFailure, refusalText, type DownloadReporting } from '@/core/database/table-download'
+import { DownloadFailure, refusalText, SESSION_ENDED_TEXT, type DownloadReporting } from '@/core/database/table-download'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
@@ -76,6 +76,8 @@ export class Univers extends ProfessionalTable {
     } catch (e) {
       return failed(await this.logged(e))
     }
+    // The session that asked has ended: its list is no one's to store.
+    if (o.isCurrent?.() === false) return failed(SESSION_ENDED_TEXT)
     if (res.statusCode !== 200) {
       console.log(`Univers getFromAPI: HTTP ${res.statusCode}`)
       return failed(refusalText(res.statusCode, res.body))

@@ -46,8 +46,7 @@ afterEach(async () => {
   if (auth.isAuth) await auth.logout()
   await auth.settled()
   auth.dispose()
-  kit.server.setFault('syncroniseAll', null)
-  kit.server.setFault('getStructure', null)
+  for (const route of ['syncroniseAll', 'getStructure', 'GetAllData', 'getProfessionel']) kit.server.setFault(route, null)
 })
 
 const db = () => DatabaseHelper.instance.database()
@@ -150,6 +149,46 @@ describe('the bootstrap after a first login', () => {
     expect(await BootstrapPrefs.shouldRunBootstrap()).toBe(false)
     await provider.startIfNeeded(token)
     expect(kit.hits('GetAllData').length - before).toBe(1)
+  })
+})
+
+/** Resolves once the stand-in has received the request, whose answer it may still hold back. */
+async function asked(route: string): Promise<void> {
+  while (kit.hits(route).length === 0) await new Promise((r) => setTimeout(r, 10))
+}
+
+describe('a bootstrap whose session ends', () => {
+  it.each([
+    ['the parameters', 'GetAllData', 0],
+    ['a directory list', 'getProfessionel', 1],
+  ])('stops once the logout begins while it waits for %s, writing nothing more', async (_what, route, syncs) => {
+    kit.server.setFault(route, { delayMs: 800 })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    const userId = auth.userId ?? ''
+    await asked(route)
+    await auth.logout()
+    await auth.settled()
+    expect(provider.status).toBe('idle')
+    expect(kit.hits('syncroniseAll')).toHaveLength(syncs)
+    expect(await count('plan_de_tournee')).toBe(0)
+    expect(BootstrapPrefs.isCompletedForUser(userId)).toBe(false)
+    expect(kit.prefs.keys()).toEqual(['oldUserData'])
+  })
+
+  it('is not shared with the next user, whose own run follows it', async () => {
+    kit.server.setFault('GetAllData', { delayMs: 800, times: 1 })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    const delegateToken = auth.token
+    await asked('GetAllData')
+    await auth.logout()
+    await auth.login(SUPERVISOR.email, SUPERVISOR.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(BootstrapPrefs.isCompletedForUser(auth.userId ?? '')).toBe(true)
+    expect(kit.hits('getHirachie').map((r) => r.headers.authorization)).toEqual([`Bearer ${auth.token}`])
+    const syncs = kit.hits('syncroniseAll').map((r) => r.headers.authorization)
+    expect(syncs.length).toBeGreaterThan(0)
+    expect(syncs).not.toContain(`Bearer ${delegateToken}`)
   })
 })
 

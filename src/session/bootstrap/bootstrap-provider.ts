@@ -1,5 +1,7 @@
 // The first-run preparation after a login: the device ends up holding the data of the user who
-// signed in, and of nobody else. One run at a time; the home shows its state.
+// signed in, and of nobody else. One run at a time; the home shows its state. A run belongs to the
+// session that started it: once that session has ended it stops at its next step, writing nothing
+// more, and the next session's run starts after it instead of sharing it.
 import { makeObservable, observable, runInAction } from 'mobx'
 import { errorText, logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
@@ -24,6 +26,16 @@ export interface BootstrapProviderOptions {
   keptDatabaseName?: () => string
 }
 
+/** A run in flight: its end, the moment it has reset the local data, and the session it belongs to. */
+interface RunInFlight {
+  readonly done: Promise<void>
+  readonly reset: Promise<void>
+  readonly isCurrent: () => boolean
+}
+
+// Ends a run whose session is over; not a failure of the bootstrap.
+class SessionEnded extends Error {}
+
 const sameEmail = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim() !== '' && a.trim().toLowerCase() === b.trim().toLowerCase()
 
 export class BootstrapProvider {
@@ -31,8 +43,7 @@ export class BootstrapProvider {
   progress = 0
   message = ''
   cycleReady = false
-  private inFlight: Promise<void> | null = null
-  private resetWaiters: (() => void)[] = []
+  private inFlight: RunInFlight | null = null
   private readonly keptDatabaseName: () => string
 
   constructor(o: BootstrapProviderOptions = {}) {
@@ -41,28 +52,31 @@ export class BootstrapProvider {
     makeObservable(this, { status: observable, progress: observable, message: observable, cycleReady: observable })
   }
 
-  /** Runs when pending (or when forced); concurrent callers share the run in flight. */
-  async startIfNeeded(token: string, force = false): Promise<void> {
+  /**
+   * Runs when pending (or when forced); callers of the same session share the run in flight.
+   * `isCurrent` answers false once the session that asks has ended.
+   */
+  async startIfNeeded(token: string, force = false, isCurrent: () => boolean = () => true): Promise<void> {
     if (!force && !(await BootstrapPrefs.shouldRunBootstrap())) return
-    if (this.inFlight !== null) return this.inFlight
-    const run = this.run(token).finally(() => {
-      if (this.inFlight === run) this.inFlight = null
-      this.releaseResetWaiters()
+    const previous = this.inFlight
+    if (previous !== null && previous.isCurrent()) return previous.done
+    let resetReached = () => {}
+    const reset = new Promise<void>((resolve) => (resetReached = resolve))
+    const done = (async () => {
+      // A run of an ended session stops at its next step; this one must not reset under it.
+      if (previous !== null) await previous.done.catch(() => undefined)
+      await this.run(token, isCurrent, resetReached)
+    })().finally(() => {
+      if (this.inFlight?.done === done) this.inFlight = null
+      resetReached()
     })
-    this.inFlight = run
-    return run
+    this.inFlight = { done, reset, isCurrent }
+    return done
   }
 
   /** Resolves once the run in flight has reset the local data, or has ended; at once without a run. */
   afterReset(): Promise<void> {
-    if (this.inFlight === null) return Promise.resolve()
-    return new Promise((resolve) => this.resetWaiters.push(resolve))
-  }
-
-  private releaseResetWaiters(): void {
-    const waiters = this.resetWaiters
-    this.resetWaiters = []
-    for (const w of waiters) w()
+    return this.inFlight?.reset ?? Promise.resolve()
   }
 
   private step(message: string, progress: number): void {
@@ -71,7 +85,10 @@ export class BootstrapProvider {
     this.message = message
   }
 
-  private async run(token: string): Promise<void> {
+  private async run(token: string, isCurrent: () => boolean, resetReached: () => void): Promise<void> {
+    const live = () => {
+      if (!isCurrent()) throw new SessionEnded()
+    }
     try {
       runInAction(() => {
         this.cycleReady = false
@@ -79,14 +96,25 @@ export class BootstrapProvider {
       })
       const profileId = storedSessionField('profileId') ?? ''
       const userId = storedSessionField('userId') ?? ''
-      if (isFlsmSupervisorProfileId(profileId)) await this.supervisorRoad(token, userId)
-      else await this.delegateRoad(token, userId)
+      const road = { token, userId, isCurrent, live, resetReached }
+      if (isFlsmSupervisorProfileId(profileId)) await this.supervisorRoad(road)
+      else await this.delegateRoad(road)
       runInAction(() => {
         this.status = 'done'
         this.progress = 1
         this.message = 'Terminé'
       })
     } catch (e) {
+      // Whatever failed once the session was over is no concern of the next one.
+      if (e instanceof SessionEnded || !isCurrent()) {
+        console.log('BootstrapProvider: session terminée, préparation arrêtée')
+        runInAction(() => {
+          this.status = 'idle'
+          this.progress = 0
+          this.message = ''
+        })
+        return
+      }
       try {
         await platform().preferences.setString(BootstrapPrefKeys.lastError, redact(errorText(e).text, [token]))
       } catch {
@@ -100,45 +128,56 @@ export class BootstrapProvider {
     }
   }
 
-  private async supervisorRoad(token: string, userId: string): Promise<void> {
+  private async supervisorRoad({ token, userId, isCurrent, live, resetReached }: Road): Promise<void> {
+    live()
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.15))
-    await this.resetLocalData(token)
+    await this.resetLocalData(token, resetReached)
+    live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.5))
-    await Api.getAllData(token)
+    await Api.getAllData(token, { isCurrent })
+    live()
     runInAction(() => this.step('Chargement de la hiérarchie…', 0.8))
-    await ApiFLSM.getAllData(token)
+    await ApiFLSM.getAllData(token, { isCurrent })
+    live()
     // Not awaited: they may end after the bootstrap.
     const background: [string, () => Promise<unknown>][] = [
-      ['Pharmacie', () => new Pharmacie(PHARMACIE_TABLE).getFromAPI(token)],
-      ['Grossiste', () => new Grossiste(GROSSISTE_TABLE).getFromAPI(token)],
-      ['Univers', () => new Univers(UNIVERS_TABLE).getFromAPI(token)],
-      ['PlanTournee', () => new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token)],
+      ['Pharmacie', () => new Pharmacie(PHARMACIE_TABLE).getFromAPI(token, { isCurrent })],
+      ['Grossiste', () => new Grossiste(GROSSISTE_TABLE).getFromAPI(token, { isCurrent })],
+      ['Univers', () => new Univers(UNIVERS_TABLE).getFromAPI(token, { isCurrent })],
+      ['PlanTournee', () => new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent })],
     ]
     for (const [name, start] of background) void start().catch((e: unknown) => logError(`BootstrapProvider.${name}`, new Error(redact(errorText(e).text, [token]))))
     runInAction(() => this.step('Synchronisation des données…', 0.92))
     await AppSync.runAuto(token)
+    live()
     await BootstrapPrefs.markCompleted(userId)
   }
 
-  private async delegateRoad(token: string, userId: string): Promise<void> {
+  private async delegateRoad({ token, userId, isCurrent, live, resetReached }: Road): Promise<void> {
+    live()
     runInAction(() => this.step('Chargement du cycle…', 0.05))
-    await Api.syncCycle(token)
-    await Api.syncObjectifCycle(token)
+    await Api.syncCycle(token, { isCurrent })
+    await Api.syncObjectifCycle(token, { isCurrent })
+    live()
     runInAction(() => (this.cycleReady = true))
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.12))
-    await this.resetLocalData(token)
+    await this.resetLocalData(token, resetReached)
+    live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.2))
-    await Api.getAllData(token)
+    await Api.getAllData(token, { isCurrent })
+    live()
     runInAction(() => this.step('Synchronisation des données…', 0.45))
     if ((await AppSync.runAuto(token)) !== true) throw new Error(INITIAL_SYNC_FAILED)
+    live()
     runInAction(() => this.step('Téléchargement référentiels…', 0.7))
     await firstFailure([
-      new Structure(STRUCTURE_TABLE).getFromAPI(token),
-      new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token),
-      new Univers(UNIVERS_TABLE).getFromAPI(token),
-      new Pharmacie(PHARMACIE_TABLE).getFromAPI(token),
-      new Grossiste(GROSSISTE_TABLE).getFromAPI(token),
+      new Structure(STRUCTURE_TABLE).getFromAPI(token, { isCurrent }),
+      new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent }),
+      new Univers(UNIVERS_TABLE).getFromAPI(token, { isCurrent }),
+      new Pharmacie(PHARMACIE_TABLE).getFromAPI(token, { isCurrent }),
+      new Grossiste(GROSSISTE_TABLE).getFromAPI(token, { isCurrent }),
     ])
+    live()
     runInAction(() => this.step('Finalisation…', 0.97))
     await BootstrapPrefs.markCompleted(userId)
   }
@@ -148,7 +187,7 @@ export class BootstrapProvider {
    * never lost: the same user's go up first (no reset unless that run succeeded); another
    * user's database is kept aside, never sent with this user's token.
    */
-  private async resetLocalData(token: string): Promise<void> {
+  private async resetLocalData(token: string, resetReached: () => void): Promise<void> {
     const prefs = platform().preferences
     if (await hasPendingUploads()) {
       const last = jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email
@@ -163,8 +202,17 @@ export class BootstrapProvider {
       throw new Error(RESET_FAILED)
     }
     await prefs.remove(V3_SYNC_TOKEN_PREF)
-    this.releaseResetWaiters()
+    resetReached()
   }
+}
+
+/** What a road of one run needs: its session, the check that stops it once that session ended, and the reset's signal. */
+interface Road {
+  token: string
+  userId: string
+  isCurrent: () => boolean
+  live: () => void
+  resetReached: () => void
 }
 
 /** Waits for every run; raises the first failure to occur, if any. */

@@ -8,7 +8,7 @@ export function loginBootstrapSeam(provider: BootstrapProvider): BootstrapSeam {
   return {
     markNeededForLogin: (userId) => BootstrapPrefs.markNeededForLogin(userId),
     async startIfNeeded(token, isCurrent = () => true) {
-      const run = (await BootstrapPrefs.shouldRunBootstrap()) ? provider.startIfNeeded(token, true) : Promise.resolve()
+      const run = (await BootstrapPrefs.shouldRunBootstrap()) ? provider.startIfNeeded(token, true, isCurrent) : Promise.resolve()
       const downloads = provider.afterReset().then(async () => {
         if (!isCurrent()) return
         const { runPostLoginDownloads } = await import('./post-login-download-runs')

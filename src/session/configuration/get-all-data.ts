@@ -6,7 +6,7 @@
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { DownloadFailure, refusalText, type DownloadReporting } from '@/core/database/table-download'
+import { DownloadFailure, refusalText, SESSION_ENDED_TEXT, type DownloadReporting } from '@/core/database/table-download'
 import { toSqlValue } from '@/core/database/table-columns'
 import { DeviceDescription } from '@/core/device-description'
 import { ENV } from '@/core/env'
@@ -137,15 +137,12 @@ export async function getProductUser(token: string, o: DownloadOptions = {}): Pr
   await MasterDataCache.upsertKey(platform().preferences, 'productUserData', jsonText(res.body))
 }
 
-/** The text a caller that reports the outcome is given when its session ended before the answer was stored. */
-export const SESSION_ENDED_TEXT = 'Session terminée : les données reçues ne sont pas enregistrées.'
-
 function sessionEnded(o: DownloadReporting): void {
   console.log('Api.getAllData: session terminée, réponse ignorée')
   if (o.raise) throw new DownloadFailure(SESSION_ENDED_TEXT)
 }
 
-export async function getAllData(token: string, o: DownloadReporting & DownloadOptions = {}): Promise<void> {
+export async function getAllData(token: string, o: DownloadReporting = {}): Promise<void> {
   try {
     const version = await DeviceDescription.getVersionData()
     const url = `${ENV.api}/GetAllData?version_mobile=${versionQueryText(version)}&platform=android&coaching_fiches=1`
