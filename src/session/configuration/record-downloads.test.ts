@@ -133,6 +133,7 @@ describe('the per-entity downloads', () => {
     ])
   })
 
+  const ACTIVITY = { Id: 'A9', Titre: 'Formation', Activity_Type: 'Formation', professionels: '[]', nbrguest: '0', DateHeureDebut: '2026-01-10 09:00:00', DateHeureFin: '2026-01-10 10:00:00', CreatedBy: 'E2001', CreatedDate: '2026-01-09 10:00:00', ModifiedBy: 'E2001', ModifiedDate: '2026-01-09 10:00:00', statut: 'valide', created: 'web', delegue: '["E1001"]' }
   it.each<{ name: string; path: string; reply: DemoReply; run: () => Promise<void>; table: string; after: unknown[] }>([
     { name: 'an empty list leaves the planning lists', path: '/api/v2/getPlanifications', reply: { body: [] }, run: () => PlanificationModel.getFromAPI(token), table: 'planification', after: ['Ancienne'] },
     { name: 'an empty list empties the temporary visits but those still to send', path: '/api/v2/getVisitesTmp', reply: { body: [] }, run: () => VisiteTmpModel.getFromAPI(token), table: 'visiteTmp', after: ['mobile-T1'] },
@@ -140,6 +141,8 @@ describe('the per-entity downloads', () => {
     { name: 'a refused status leaves the former rows', path: '/api/v2/getEvenements', reply: { status: 500, body: { message: 'panne' } }, run: () => EvenementModel.getFromAPI(token), table: 'evenements', after: ['E-ANCIENNE'] },
     { name: "a visit whose products are not a list leaves the former visits", path: '/api/v2/getVisites', reply: { body: [{ visite: { Id: 'V9' }, produits: 'CARDIO5' }] }, run: () => VisiteModel.getFromAPI(token), table: 'visite', after: ['V-ANCIENNE'] },
     { name: 'a body that is not a list leaves the former rows', path: '/api/v2/getNoteDeFrais', reply: { body: { data: [] } }, run: () => NoteDeFraisModel.getFromAPI(token), table: 'note_de_frais', after: ['N-ANCIENNE'] },
+    { name: 'a list that comes once its session has ended leaves the former rows', path: '/api/v2/getActivitys', reply: { body: [ACTIVITY] }, run: () => ActivityModel.getFromAPI(token, { isCurrent: () => false }), table: 'activite', after: ['A-ANCIENNE', 'mobile-A1'] },
+    { name: 'the same list while its session goes on replaces them', path: '/api/v2/getActivitys', reply: { body: [ACTIVITY] }, run: () => ActivityModel.getFromAPI(token, { isCurrent: () => true }), table: 'activite', after: ['A9', 'mobile-A1'] },
   ])('$name', async ({ path, reply, run, table, after }) => {
     await put('planification', { titre: 'Ancienne', id_web: '9', Statut: 'web' })
     await put('visiteTmp', { Id: 'T-ANCIENNE', created: 'web' })
