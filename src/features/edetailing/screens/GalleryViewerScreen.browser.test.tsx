@@ -93,4 +93,48 @@ describe('the gallery viewers', () => {
     ])
     expect(persisted).toEqual([[1, 2]])
   })
+
+  it('pinching zooms the pictures with their buttons and a drag moves them; the leave control stays as it was', async () => {
+    const appended: AdvRecord[] = []
+    const persisted: number[][] = []
+    const records: AdvVisitRecords = {
+      appendSegment: async (_id, r) => void appended.push(r),
+      persistAdvCommentaireScores: async (_item, scores) => void persisted.push(scores),
+      loadAdvCommentaireScoresFromDb: async () => [5, 5, 5],
+    }
+    let closed = 0
+    render(<Opened adv={item()} commentaire={[5, 5, 5]} mode={{ kind: 'visit', visite: { Id: 'VT3' } }} records={records} onClosed={() => (closed += 1)} />)
+    await expect.element(page.getByTestId('gallery-pager')).toBeVisible()
+    const area = page.getByTestId('zoom-area').element() as HTMLDivElement
+    const leave = () => (page.getByTestId('gallery-close').element() as HTMLElement).getBoundingClientRect().toJSON() as DOMRect
+    const before = leave()
+    const red = () => (page.getByTestId('adv-score-3').element() as HTMLElement).getBoundingClientRect()
+    const redBefore = red().width
+    const pointer = (type: string, id: number, x: number, y: number) =>
+      page.getByTestId('gallery-pager').element().dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, cancelable: true, pointerType: 'touch', isPrimary: id === 1 }))
+    // Two fingers spread from 100 to 200 pixels apart about the middle.
+    pointer('pointerdown', 1, 157, 400)
+    pointer('pointerdown', 2, 257, 400)
+    pointer('pointermove', 1, 107, 400)
+    pointer('pointermove', 2, 307, 400)
+    pointer('pointerup', 1, 107, 400)
+    pointer('pointerup', 2, 307, 400)
+    await expect.poll(() => area.dataset.scale).toBe('2.00')
+    await expect.poll(() => red().width).toBeCloseTo(redBefore * 2, 0)
+    expect(leave()).toEqual(before)
+    // One finger drags the zoomed pictures; the pager does not turn.
+    const content = area.firstElementChild as HTMLElement
+    const moved = content.style.transform
+    pointer('pointerdown', 1, 200, 400)
+    pointer('pointermove', 1, 260, 430)
+    pointer('pointerup', 1, 260, 430)
+    await expect.poll(() => content.style.transform).not.toBe(moved)
+    expect(content.style.transform).toMatch(/scale\(2\)/)
+    expect((page.getByTestId('gallery-pager').element() as HTMLElement).scrollLeft).toBe(0)
+    // The zoomed buttons still score, and the leave control still leaves.
+    ;(page.getByTestId('adv-score-3').element() as HTMLElement).click()
+    await page.getByTestId('gallery-close').click()
+    await expect.poll(() => closed).toBe(1)
+    expect(persisted).toEqual([[4, 5, 5]])
+  })
 })

@@ -11,6 +11,7 @@ import { getScreenSizeInInches } from '@/lib/screen-size'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
+import { ZoomArea } from '../components/ZoomArea'
 import { GALLERY_SCORE_COLOURS, GalleryViewerController, type GalleryMode } from '../gallery-viewer-controller'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
 import { afterNextFrame, holdBacks, useViewerShell } from './viewer-shell'
@@ -155,82 +156,87 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
 
   return (
     <div className="adv-gallery" data-testid="gallery-viewer">
-      <div className="adv-gallery-pager" ref={pager} onScroll={onScroll} data-testid="gallery-pager">
-        {pages.map((p, k) =>
-          preview ? (
-            <div className="adv-gallery-page" key={k}>
-              <img src={networkAddress(p)} alt={`Diapositive ${k + 1}`} draggable={false} />
-            </div>
-          ) : (
-            <VisitPicture key={k} address={p} />
-          ),
-        )}
-      </div>
-      <div className="adv-gallery-scores">
-        {GALLERY_SCORE_COLOURS.map((colour, k) => (
-          <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
-            <span className="adv-score-disc" style={{ background: colour }}>
-              <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
-            </span>
-          </button>
-        ))}
-      </div>
-      {c.showsTurnOverlay(size.w, size.h) && (
-        <div className="adv-gallery-overlay" data-testid="gallery-turn-overlay">
-          {cover !== '' && <img src={networkAddress(cover)} alt="" />}
-          <IonIcon icon={phoneLandscapeOutline} style={{ fontSize: 48 }} />
-          <p>{c.overlayText}</p>
+      {/* The pages, the buttons and the overlay (in the preview the handle and strip too) zoom and move together; the leave control stays outside. */}
+      <ZoomArea>
+        <div className="adv-gallery-pager" ref={pager} onScroll={onScroll} data-testid="gallery-pager">
+          {pages.map((p, k) =>
+            preview ? (
+              <div className="adv-gallery-page" key={k}>
+                <img src={networkAddress(p)} alt={`Diapositive ${k + 1}`} draggable={false} />
+              </div>
+            ) : (
+              <VisitPicture key={k} address={p} />
+            ),
+          )}
         </div>
-      )}
+        <div className="adv-gallery-scores">
+          {GALLERY_SCORE_COLOURS.map((colour, k) => (
+            <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
+              <span className="adv-score-disc" style={{ background: colour }}>
+                <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
+              </span>
+            </button>
+          ))}
+        </div>
+        {c.showsTurnOverlay(size.w, size.h) && (
+          <div className="adv-gallery-overlay" data-testid="gallery-turn-overlay">
+            {cover !== '' && <img src={networkAddress(cover)} alt="" />}
+            <IonIcon icon={phoneLandscapeOutline} style={{ fontSize: 48 }} />
+            <p>{c.overlayText}</p>
+          </div>
+        )}
+        {preview && (
+          <>
+            <button
+              type="button"
+              className="adv-gallery-handle"
+              aria-label="Miniatures"
+              onClick={raiseThumbs}
+              onPointerMove={(e) => {
+                if (e.buttons > 0 && e.movementY < -8) raiseThumbs()
+              }}
+            />
+            <div
+              className={`adv-gallery-strip${c.thumbsShown ? ' up' : ''}`}
+              data-testid="gallery-strip"
+              onClick={() => c.toggleThumbs(false)}
+              onPointerMove={(e) => {
+                if (e.buttons > 0 && e.movementY > 8) c.toggleThumbs(false)
+              }}
+            >
+              {c.photos.length > 0 && (
+                <div className="counter">
+                  {c.currentSlide + 1} / {c.photos.length}
+                </div>
+              )}
+              <div className="adv-gallery-thumbs" ref={thumbs}>
+                {c.photos.map((p, k) => (
+                  <button
+                    key={k}
+                    type="button"
+                    className={k === c.currentSlide ? 'current' : ''}
+                    aria-label={`Aller à la diapositive ${k + 1}`}
+                    onClick={(e) => {
+                      e.stopPropagation()
+                      goTo(k)
+                    }}
+                  >
+                    <img src={networkAddress(p)} alt="" loading="lazy" />
+                  </button>
+                ))}
+              </div>
+            </div>
+          </>
+        )}
+      </ZoomArea>
       {c.inVisit ? (
         <button type="button" className="adv-gallery-close" title="Fermer" aria-label="Fermer" data-testid="gallery-close" onClick={() => void c.requestLeave()}>
           <IonIcon icon={close} />
         </button>
       ) : (
-        <>
-          <button type="button" className="adv-gallery-quit" data-testid="gallery-quit" onClick={() => void c.requestLeave()}>
-            <IonIcon icon={close} /> Quitter
-          </button>
-          <button
-            type="button"
-            className="adv-gallery-handle"
-            aria-label="Miniatures"
-            onClick={raiseThumbs}
-            onPointerMove={(e) => {
-              if (e.buttons > 0 && e.movementY < -8) raiseThumbs()
-            }}
-          />
-          <div
-            className={`adv-gallery-strip${c.thumbsShown ? ' up' : ''}`}
-            data-testid="gallery-strip"
-            onClick={() => c.toggleThumbs(false)}
-            onPointerMove={(e) => {
-              if (e.buttons > 0 && e.movementY > 8) c.toggleThumbs(false)
-            }}
-          >
-            {c.photos.length > 0 && (
-              <div className="counter">
-                {c.currentSlide + 1} / {c.photos.length}
-              </div>
-            )}
-            <div className="adv-gallery-thumbs" ref={thumbs}>
-              {c.photos.map((p, k) => (
-                <button
-                  key={k}
-                  type="button"
-                  className={k === c.currentSlide ? 'current' : ''}
-                  aria-label={`Aller à la diapositive ${k + 1}`}
-                  onClick={(e) => {
-                    e.stopPropagation()
-                    goTo(k)
-                  }}
-                >
-                  <img src={networkAddress(p)} alt="" loading="lazy" />
-                </button>
-              ))}
-            </div>
-          </div>
-        </>
+        <button type="button" className="adv-gallery-quit" data-testid="gallery-quit" onClick={() => void c.requestLeave()}>
+          <IonIcon icon={close} /> Quitter
+        </button>
       )}
       {c.persisting && (
         <div className="adv-viewer-loading">
