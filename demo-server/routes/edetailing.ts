@@ -1,7 +1,8 @@
 // The e-detailing material of the stand-in: the catalogue ("getADV", fixtures/adv.json), the
 // public HTML archives (built at start with fflate: a presentation with three slides and a popup,
 // and one whose entries climb out of their folder), the PDFs, a short WebM film (made by
-// scripts/make-sample-videos.ts) answered by byte ranges and the storage pictures. Faults switch any of them to 401, 404, 500 or a malformed body.
+// scripts/make-sample-videos.ts) answered by byte ranges, the storage pictures and the page pictures of a converted PDF drawn from
+// its link table. Faults switch any of them to 401, 404, 500 or a malformed body.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { samplePdf } from '../sample-pdf'
@@ -124,6 +125,51 @@ function picture(req: RecordedRequest): DemoReply {
   return { headers: { 'content-type': 'image/svg+xml' }, body: svg(fileName(req).replace(/\.\w+$/, '')) }
 }
 
+const CONVERTED_TITLES: Record<string, readonly string[]> = { '37': ['Pédiasirop — sirop pédiatrique', 'Posologie', 'Mentions légales'] }
+
+interface LinkArea {
+  x: number
+  y: number
+  width: number
+  height: number
+  dest: unknown
+}
+
+/** The link areas of a page as the catalogue item gives them (its "json_links", an array or its JSON text). */
+function linkAreas(item: Record<string, unknown>, n: number): LinkArea[] {
+  let table: unknown = item.json_links
+  if (typeof table === 'string') table = JSON.parse(table)
+  const entry = Array.isArray(table) ? (table as { page?: unknown; links?: unknown }[]).find((e) => e.page === n) : undefined
+  return Array.isArray(entry?.links) ? (entry.links as LinkArea[]) : []
+}
+
+/** One page of a converted PDF as its server draws it, 1440 × 1080: the title, and a framed box where each link lies. */
+function convertedPageSvg(title: string, n: number, count: number, links: LinkArea[]): string {
+  const W = 1440
+  const H = 1080
+  const boxes = links
+    .map((l) => {
+      // Link areas count `y` from the page's bottom edge.
+      const top = H - l.y - l.height
+      const label = Number(l.dest) === 0 ? 'Retour au début' : `Aller à la page ${Number(l.dest) + 1}`
+      return `<rect x="${l.x}" y="${top}" width="${l.width}" height="${l.height}" rx="12" fill="#e3f2fd" stroke="#1565c0" stroke-width="4"/><text x="${l.x + 32}" y="${top + 70}" font-size="44" font-family="sans-serif" fill="#1565c0">${label}</text>`
+    })
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><rect width="${W}" height="${H}" fill="#ffffff"/><rect width="${W}" height="140" fill="#FFAF3B"/><text x="80" y="95" font-size="64" font-family="sans-serif" fill="#ffffff">${title}</text><text x="${W - 80}" y="${H - 60}" font-size="40" font-family="sans-serif" text-anchor="end" fill="#757575">Page ${n} / ${count}</text>${boxes}</svg>`
+}
+
+/** A page picture of a converted item of the catalogue: "adv_pages/<id>/<n>.svg". */
+function convertedPage(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  const id = req.path.split('/').at(-2) ?? ''
+  const n = Number(/^(\d+)\.svg$/.exec(fileName(req))?.[1] ?? 0)
+  const list: unknown[] = Array.isArray(ctx.fixtures.adv) ? ctx.fixtures.adv : []
+  const item = list.find((i): i is Record<string, unknown> => typeof i === 'object' && i !== null && String((i as Record<string, unknown>).id) === id && (i as Record<string, unknown>).type_adv === 'pdf-converted')
+  const count = Array.isArray(item?.photos) ? item.photos.length : 0
+  if (item === undefined || n < 1 || n > count) return notFound
+  const title = CONVERTED_TITLES[id]?.[n - 1] ?? `${String(item.nom ?? '')} — page ${n}`
+  return { headers: { 'content-type': 'image/svg+xml' }, body: convertedPageSvg(title, n, count, linkAreas(item, n)) }
+}
+
 export const edetailingRoutes: RouteModule = {
   routes: [
     { method: 'GET', path: '/api/v2/getADV', handler: catalogue },
@@ -132,5 +178,6 @@ export const edetailingRoutes: RouteModule = {
     { method: 'GET', path: '/public/adv_video/:file', handler: video },
     { method: 'GET', path: '/public/storage/public/adv/:id/:file', handler: picture },
     { method: 'GET', path: '/public/storage/adv/:id/:file', handler: picture },
+    { method: 'GET', path: '/public/storage/public/adv_pages/:id/:file', handler: convertedPage },
   ],
 }

@@ -40,7 +40,7 @@ const text = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 const nomOf = (i: AdvItem): string => text(i.nom)
 
 /** The kinds that have a viewer here: "Voir" shows only for them. */
-export const VIEWABLE_KINDS: ReadonlySet<string> = new Set(['html', 'video', 'galerie', 'pdf'])
+export const VIEWABLE_KINDS: ReadonlySet<string> = new Set(['html', 'video', 'galerie', 'pdf', 'pdf-converted'])
 const DOWNLOADABLE: ReadonlySet<string> = new Set(['pdf', 'html', 'video'])
 
 export function advRowDownloadKey(i: AdvItem): string {

@@ -67,8 +67,7 @@ export class AdvPickerController {
     const item = this.items[index]
     if (item === undefined || this.opening.has(index) || this.viewing !== null) return
     const kind = viewerKindOf(item, true)
-    // Converted PDFs have no viewer in a visit yet.
-    if (kind === null || kind === 'pdf-converted') return
+    if (kind === null) return
     this.opening.add(index)
     try {
       await this.reloadVisiteAdvCFromDb()

@@ -1,5 +1,5 @@
 // The viewer of a viewing in a visit, above the screen that opened it, writing into the visit row.
-import { HtmlAdvViewerScreen, GalleryViewerScreen, PdfViewerScreen, VideoViewerScreen, advVisitRecords } from '@/features/edetailing'
+import { HtmlAdvViewerScreen, GalleryViewerScreen, PdfConvertedViewerScreen, PdfViewerScreen, VideoViewerScreen, advVisitRecords } from '@/features/edetailing'
 import type { AdvRecord } from '@/data/edetailing'
 import type { AdvViewing } from '../adv-opening'
 
@@ -11,6 +11,8 @@ export function VisitAdvViewer({ viewing, visite, onClosed }: { viewing: AdvView
       return <GalleryViewerScreen adv={viewing.item} commentaire={viewing.scores} mode={{ kind: 'visit', visite }} records={advVisitRecords} onClosed={onClosed} />
     case 'pdf':
       return <PdfViewerScreen visite={visite} commentaire={viewing.scores} adv={viewing.item} records={advVisitRecords} onClosed={onClosed} />
+    case 'pdf-converted':
+      return <PdfConvertedViewerScreen visite={visite} commentaire={viewing.scores} adv={viewing.item} records={advVisitRecords} onClosed={onClosed} />
     case 'html':
       return <HtmlAdvViewerScreen visite={visite} commentaire={viewing.scores} adv={viewing.item} sourceType={viewing.html.sourceType} source={viewing.html.source} records={advVisitRecords} onClosed={onClosed} />
     default:

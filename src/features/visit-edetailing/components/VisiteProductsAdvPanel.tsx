@@ -69,8 +69,8 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
     const scores = scoresForItem(controller.visite, item)
     if (!isShown()) return
     const kind = viewerKindOf(item, false)
-    // Converted PDFs have no viewer in a visit yet; other kinds open nothing.
-    if (kind === null || kind === 'pdf-converted') return
+    // Other kinds open nothing.
+    if (kind === null) return
     if (kind === 'html') setMessage({ text: 'Préparation ADV HTML…', red: false })
     try {
       const v = await prepareViewing(kind, item, scores, platform().files, isShown)
