@@ -60,28 +60,31 @@ for (const [label, viewport] of [
 
     test("a planned visit launches the converted PDF; its links turn the pages, and the visit row holds each page's stretch and the score", async ({ page }) => {
       test.setTimeout(240_000)
+      // The synchronisation brings the visits and the catalogue.
       await signIn(page)
       await synchroniseFromHome(page)
-      await downloadCatalogue(page)
 
       await openTodaysVisit(page, '23:58')
       const row = page.getByTestId('visite-products-adv').locator('.visite-adv-row').filter({ hasText: 'Pédiasirop' })
+      await row.scrollIntoViewIfNeeded()
       await row.getByRole('button', { name: 'LANCER ADV' }).click()
-      // The product's one item opens at once; with several, through the picker.
-      const viewer = page.getByTestId('converted-viewer')
+      // The product has three items: the picker, its card marked as a PDF.
       const picker = page.getByTestId('adv-picker')
-      await Promise.race([viewer.waitFor(), picker.waitFor()])
-      const throughPicker = await picker.isVisible()
-      if (throughPicker) await picker.getByRole('button', { name: new RegExp(CONVERTED) }).click()
-      // Launching ticks the product first.
-      else await expect(row.getByRole('checkbox')).toBeChecked()
+      await expect(page).toHaveURL(/\/visite\/adv\/C210\?produit=PEDI1$/)
+      const card = picker.getByRole('button', { name: new RegExp(CONVERTED) })
+      await expect(card).toContainText('PDF')
+      await card.click()
+      const viewer = page.getByTestId('converted-viewer')
 
       await readThroughLinks(page)
       await page.getByTestId('converted-back').click()
       await expect(viewer).toHaveCount(0)
-      if (throughPicker) await picker.getByRole('button', { name: 'Retour' }).click()
+      await picker.getByRole('button', { name: 'Retour' }).click()
+      await expect(page).toHaveURL(/\/visite\/clinique\/C210/)
       await expect(page.getByTestId('visite-clinical')).toBeVisible()
-      const id = decodeURIComponent(page.url().split('/').pop() ?? '')
+      // Launching ticked the product first.
+      await expect(page.getByRole('checkbox', { name: 'Pédiasirop' })).toBeChecked()
+      const id = 'C210'
 
       const [visite] = await onDevice(page, 'SELECT "Id", "ADV", "ADV__C", "created" FROM visite WHERE "Id" = ?', [id])
       const segments = (JSON.parse(String(visite?.ADV)) as Record<string, unknown>[]).filter((s) => s.adv_id === 37)
