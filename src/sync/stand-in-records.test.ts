@@ -57,7 +57,9 @@ describe('the delegate’s records through the stand-in', () => {
     expect(await query('SELECT "code" FROM "catalogue_commande" ORDER BY "code"')).toEqual([{ code: 'CARD10' }, { code: 'CARD5' }, { code: 'PEDI1' }])
     expect(await query('SELECT COUNT(*) AS n FROM "cycle_plans"')).toEqual([{ n: 1 }])
     const prefs = platform().preferences
-    expect(JSON.parse(prefs.getString('ADVData') ?? '[]')).toHaveLength(4)
+    // The referentials carry the catalogue that "getADV" answers.
+    const catalogue = (kit.server.context.fixtures.adv as { id: unknown }[]).map((i) => i.id)
+    expect((JSON.parse(prefs.getString('ADVData') ?? '[]') as { id: unknown }[]).map((i) => i.id)).toEqual(catalogue)
     expect(JSON.parse(prefs.getString('fiche_veille_config_v1') ?? '{}')).toHaveProperty('categories')
     expect(await MasterDataCache.getString(prefs, 'secteur_non_verifiable')).toBe('0')
     expect(prefs.getString('APP_Survey')).toBe('true')
