@@ -12,8 +12,8 @@ const syncSnackBar = (page: Page) => page.locator('ion-toast[data-testid="sync-s
 /** Waits for the message, then for it to leave, so that the next one is the next action's. */
 async function told(page: Page, message: string | RegExp): Promise<void> {
   await expect(shortMessage(page)).toHaveAttribute('message', message, LONG)
-  await expect(shortMessage(page)).toHaveAttribute('is-open', 'false', { timeout: 10_000 }).catch(() => undefined)
-  await expect(shortMessage(page).locator('.toast-wrapper')).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined)
+  // Ionic hides a dismissed toast and keeps it; it has no "is-open" attribute to wait for.
+  await expect(shortMessage(page)).toBeHidden({ timeout: 10_000 })
 }
 
 test.afterEach(({ standIn }) => {

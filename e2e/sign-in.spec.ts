@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './test'
 import { preferenceKeys, preferenceValue, secureKeys, waitForFirstRun } from './session-storage'
 import { expectHome, logOut, openProfile } from './shell'
+import { SIGNING_IN } from './accounts'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026', name: 'Yasmine Haddad' }
 
@@ -15,7 +16,7 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   await page.goto('/')
   await expect(page).toHaveURL(/\/login$/)
   await signIn(page, `  ${DELEGATE.email} `, DELEGATE.password)
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   await expectHome(page)
   // The first-run preparation ends before the reload, which then prepares nothing.
   await waitForFirstRun(page)
@@ -48,7 +49,7 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   const recent = page.getByRole('region', { name: 'Connexion récente' })
   await expect(recent).toContainText(DELEGATE.name)
   await recent.getByRole('button', { name: DELEGATE.name }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   await expectHome(page)
 
   await logOut(page)
