@@ -21,6 +21,8 @@ export interface RecordedRequest {
 export interface Fault {
   status?: number
   delayMs?: number
+  /** holds the answer until this settles, for a test to show its caller does not wait */
+  until?: Promise<unknown>
   /** replaces the body (e.g. malformed JSON) */
   body?: string
   contentType?: string
@@ -131,6 +133,7 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
     requests.push(rec)
     const fault = faultFor(rec.path)
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault?.until) await fault.until
     if (fault?.drop) {
       reply.hijack()
       request.raw.socket.destroy()

@@ -39,7 +39,8 @@ function lint(files: Record<string, string>): { ok: boolean; output: string } {
 
 const DIRECTION = /may not import .*imports point one way/
 
-describe('layer rules of the lint', () => {
+// Each case runs the lint stage itself (oxlint, or tsx on the whole tree): a loaded machine needs longer.
+describe('layer rules of the lint', { timeout: 60_000 }, () => {
   it.each([
     ['core importing a feature', { 'src/core/planted.ts': "import { x } from '@/features/orders'\nexport const y = x\n" }, /core may not import features/],
     [
@@ -164,7 +165,7 @@ describe('layer rules of the lint', () => {
   })
 })
 
-describe('the import checker as npm test runs it', () => {
+describe('the import checker as npm test runs it', { timeout: 60_000 }, () => {
   it('exits 1 and names the file, the line and the rule', () => {
     const path = 'src/core/planted-cli.ts'
     writeFileSync(join(scratch, path), "export const x = 1\nexport { y } from '../features/orders'\n")

@@ -80,13 +80,15 @@ describe('the configuration block', () => {
     ['the text 1', '1', '1', [...DOWNLOADS, '/api/v2/surveys']],
     ['other values', 'oui', 0, []],
   ])('starts the re-downloads for %s, without waiting for them', async (_case, targets, surveys, expected) => {
-    kit.server.setFault('/api/v2/getPharmacie', { delayMs: 400 })
-    const started = Date.now()
+    // The pharmacies' answer is held until the run has ended: the run finishing at all shows it did not wait.
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    kit.server.setFault('/api/v2/getPharmacie', { until: held })
     await runWith({ config: { has_updated_targets: targets, has_updated_surveys: surveys } })
-    expect(Date.now() - started).toBeLessThan(400)
     await settled(() => downloads().length >= expected.length)
     expect(downloads().sort()).toEqual([...expected].sort())
     kit.server.setFault('/api/v2/getPharmacie', null)
+    release()
     // The held answer lands before the next test's device is set up.
     await new Promise((r) => setTimeout(r, 500))
   })

@@ -25,7 +25,8 @@ describe('the referentials download', () => {
     const d = new ApiDownloadStepper(kit.planning.token)
     d.start()
     d.start()
-    await expect.poll(() => d.finished).toBe(true)
+    // Four real downloads into SQLite: a loaded machine takes more than the poll's usual second.
+    await expect.poll(() => d.finished, { timeout: 10_000 }).toBe(true)
     expect(d.title).toBe('Téléchargement terminé')
     expect(d.currentStep).toBe(4)
     expect(d.steps.map(stepSummary)).toEqual(['1. Plan de tournée : 120 téléchargés', '2. Pharmacies : 40 téléchargés', '3. Grossistes : 12 téléchargés', '4. Structures : 300 téléchargés'])
@@ -50,7 +51,7 @@ describe('the referentials download', () => {
     d.closeAfterError()
     expect(d.shown).toBe(true)
     d.start()
-    await expect.poll(() => d.errorText).toBe('Réponse invalide (status 500)')
+    await expect.poll(() => d.errorText, { timeout: 10_000 }).toBe('Réponse invalide (status 500)')
     expect(d.steps.map((s) => s.status)).toEqual(['done', 'error', 'pending', 'pending'])
     expect(d.steps.map(stepSummary).slice(1)).toEqual(['2. Erreur pharmacies', '3. En attente : Grossistes', '4. En attente : Structures'])
     expect(d.title).toBe('Synchronisation des données')

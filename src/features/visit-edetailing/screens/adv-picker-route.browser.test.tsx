@@ -95,11 +95,11 @@ describe('the picker reached by its address', () => {
     await expect.element(picker.getByText('Cardiopril vidéo')).toBeVisible()
     // A doctor's visit in cardiology: neither the pharmacies' item nor the dermatologists' one.
     expect(picker.getByRole('button').elements().map((b) => b.textContent)).toEqual(['', 'Cardiopril galerieGALERIE', 'Cardiopril vidéoVIDÉO'])
-    expect(screen.bars).toEqual(['hidden'])
+    await expect.poll(() => screen.bars).toEqual(['hidden'])
     await picker.getByRole('button', { name: 'Retour' }).click()
     await expect.element(page.getByTestId('visite-clinical')).toBeVisible()
     expect(location.pathname).toMatch(/^\/visite\/clinique\/VT1/)
-    expect(screen.bars).toEqual(['hidden', 'shown'])
+    await expect.poll(() => screen.bars).toEqual(['hidden', 'shown'])
   })
 
   it('offers nothing for a visit no longer stored', async () => {
