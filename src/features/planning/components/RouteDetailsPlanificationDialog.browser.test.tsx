@@ -80,8 +80,10 @@ describe('the route planning dialog', () => {
     await page.getByRole('group', { name: 'Karim Saidi' }).click()
     await expect.element(dialog).toHaveTextContent('2 sélectionnés · Dernier créneau estimé : 12:30')
     await page.getByRole('button', { name: 'Planifier la sélection' }).click()
-    await expect.element(page.getByTestId('batch-result')).toHaveTextContent('Planification du mardi 15 décembre')
-    await page.getByRole('button', { name: 'Fermer' }).last().click()
+    const result = page.getByTestId('batch-result')
+    await expect.element(result).toHaveTextContent('Planification du mardi 15 décembre')
+    // The route dialog has its own "Fermer" under the result: the one tapped is the result's.
+    await result.getByRole('button', { name: 'Fermer' }).click()
     await expect.poll(() => closed).toEqual([2])
     const db = await DatabaseHelper.instance.database()
     expect(await db.query('visiteTmp', { columns: ['Medecin', 'DateHeure'], where: '"created" = ?', whereArgs: ['mobile'], orderBy: 'Auto' })).toEqual([
