@@ -57,9 +57,10 @@ describe('the delegate’s records through the stand-in', () => {
     expect(await query('SELECT "code" FROM "catalogue_commande" ORDER BY "code"')).toEqual([{ code: 'CARD10' }, { code: 'CARD5' }, { code: 'PEDI1' }])
     expect(await query('SELECT COUNT(*) AS n FROM "cycle_plans"')).toEqual([{ n: 1 }])
     const prefs = platform().preferences
-    // The referentials carry the catalogue that "getADV" answers.
-    const catalogue = (kit.server.context.fixtures.adv as { id: unknown }[]).map((i) => i.id)
-    expect((JSON.parse(prefs.getString('ADVData') ?? '[]') as { id: unknown }[]).map((i) => i.id)).toEqual(catalogue)
+    // The e-detailing list is the stand-in's catalogue, its film at the server's address.
+    const adv = JSON.parse(prefs.getString('ADVData') ?? '[]') as Record<string, unknown>[]
+    expect(adv.map((i) => i.id)).toEqual((kit.server.context.fixtures.adv as Record<string, unknown>[]).map((i) => i.id))
+    expect(adv.find((i) => i.id === 34)).toMatchObject({ type_adv: 'video', url_path: `${kit.server.url}/public/adv_video/34.webm` })
     expect(JSON.parse(prefs.getString('fiche_veille_config_v1') ?? '{}')).toHaveProperty('categories')
     expect(await MasterDataCache.getString(prefs, 'secteur_non_verifiable')).toBe('0')
     expect(prefs.getString('APP_Survey')).toBe('true')

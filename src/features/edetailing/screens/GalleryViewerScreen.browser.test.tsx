@@ -97,13 +97,19 @@ describe('the gallery viewers', () => {
   it('pinching zooms the pictures with their buttons and a drag moves them; the leave control stays as it was', async () => {
     const appended: AdvRecord[] = []
     const persisted: number[][] = []
+    let hydrated = false
     const records: AdvVisitRecords = {
       appendSegment: async (_id, r) => void appended.push(r),
       persistAdvCommentaireScores: async (_item, scores) => void persisted.push(scores),
-      loadAdvCommentaireScoresFromDb: async () => [5, 5, 5],
+      loadAdvCommentaireScoresFromDb: async () => {
+        hydrated = true
+        return [5, 5, 5]
+      },
     }
     let closed = 0
     render(<Opened adv={item()} commentaire={[5, 5, 5]} mode={{ kind: 'visit', visite: { Id: 'VT3' } }} records={records} onClosed={() => (closed += 1)} />)
+    // The stored scores are read first; a tap before would be replaced by them.
+    await expect.poll(() => hydrated).toBe(true)
     await expect.element(page.getByTestId('gallery-pager')).toBeVisible()
     const area = page.getByTestId('zoom-area').element() as HTMLDivElement
     const leave = () => (page.getByTestId('gallery-close').element() as HTMLElement).getBoundingClientRect().toJSON() as DOMRect
@@ -133,6 +139,7 @@ describe('the gallery viewers', () => {
     expect((page.getByTestId('gallery-pager').element() as HTMLElement).scrollLeft).toBe(0)
     // The zoomed buttons still score, and the leave control still leaves.
     ;(page.getByTestId('adv-score-3').element() as HTMLElement).click()
+    await expect.element(page.getByTestId('adv-score-3').locator('.adv-score-dot')).toHaveStyle({ width: '7px' })
     await page.getByTestId('gallery-close').click()
     await expect.poll(() => closed).toBe(1)
     expect(persisted).toEqual([[4, 5, 5]])
