@@ -139,7 +139,7 @@ describe('the gallery viewers', () => {
     expect((page.getByTestId('gallery-pager').element() as HTMLElement).scrollLeft).toBe(0)
     // The zoomed buttons still score, and the leave control still leaves.
     ;(page.getByTestId('adv-score-3').element() as HTMLElement).click()
-    await expect.element(page.getByTestId('adv-score-3').locator('.adv-score-dot')).toHaveStyle({ width: '7px' })
+    await expect.poll(() => (page.getByTestId('adv-score-3').element().querySelector('.adv-score-dot') as HTMLElement).style.width).toBe('7px')
     await page.getByTestId('gallery-close').click()
     await expect.poll(() => closed).toBe(1)
     expect(persisted).toEqual([[4, 5, 5]])
