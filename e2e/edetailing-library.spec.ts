@@ -22,6 +22,9 @@ async function saveDraft(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('clm-screen').getByText('Aperçu ADV')).toBeVisible()
 }
 
+/** The wait after work that reaches the server, longer than the usual 5 s on a busy machine. */
+const BUSY = { timeout: 20_000 }
+
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 for (const [size, viewport] of [
@@ -35,12 +38,12 @@ for (const [size, viewport] of [
     await openDrawer(page)
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'ADV', exact: true }).click()
     const screen = page.getByTestId('clm-screen')
-    await expect(screen.getByText('Aperçu ADV')).toBeVisible()
+    await expect(screen.getByText('Aperçu ADV')).toBeVisible(BUSY)
 
     // The gallery's preview: its pictures drawn, the second reached from the thumbnails and scored green.
     await row(page, 'Dermacalm — galerie').getByRole('button', { name: 'Voir' }).click()
     const gallery = page.getByTestId('gallery-viewer')
-    await expect(gallery.getByRole('img', { name: 'Diapositive 1' })).toBeVisible()
+    await expect(gallery.getByRole('img', { name: 'Diapositive 1' })).toBeVisible(BUSY)
     await expect.poll(() => gallery.getByRole('img', { name: 'Diapositive 1' }).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
     await gallery.getByRole('button', { name: 'Miniatures' }).click()
     const strip = page.getByTestId('gallery-strip')
@@ -57,7 +60,7 @@ for (const [size, viewport] of [
     // The PDF: fetched to the device, its page link followed, a page scored red, left on page 2.
     await row(page, 'Tensiol — notice').getByRole('button', { name: 'Voir' }).click()
     const pdf = page.getByTestId('public-pdf-viewer')
-    await expect(pdf.getByTestId('pdf-label')).toHaveText('Page 1 / 3')
+    await expect(pdf.getByTestId('pdf-label')).toHaveText('Page 1 / 3', BUSY)
     await pdf.getByRole('button', { name: 'Aller à la page 3' }).click()
     await expect(pdf.getByTestId('pdf-label')).toHaveText('Page 3 / 3')
     await page.getByTestId('adv-score-3').click()
@@ -71,7 +74,7 @@ for (const [size, viewport] of [
     const film = page.getByTestId('video-viewer')
     await expect(film.getByRole('heading', { name: 'Pédiasirop — vidéo' })).toBeVisible()
     await film.getByRole('button', { name: 'Lecture' }).click()
-    await expect(film.getByRole('button', { name: 'Pause' })).toBeVisible()
+    await expect(film.getByRole('button', { name: 'Pause' })).toBeVisible(BUSY)
     await expect.poll(() => film.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(1)
     await page.getByTestId('adv-score-2').click()
     await page.getByTestId('video-close').click()

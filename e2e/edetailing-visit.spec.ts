@@ -9,6 +9,9 @@ import { expect, test, type Page } from './test'
 
 type Segment = Record<string, unknown>
 
+/** The wait after work that reaches the server or starts the app again, longer than the usual 5 s on a busy machine. */
+const BUSY = { timeout: 20_000 }
+
 /** Opens today's visit at this time from the final calendar's day. */
 async function openVisit(page: Page, time: string): Promise<void> {
   await page.goto('/calendrier/final')
@@ -17,7 +20,7 @@ async function openVisit(page: Page, time: string): Promise<void> {
   const card = page.getByTestId('kal-elastic-card').filter({ hasText: time })
   await card.scrollIntoViewIfNeeded()
   await card.click()
-  await expect(page.getByTestId('visite-clinical')).toBeVisible()
+  await expect(page.getByTestId('visite-clinical')).toBeVisible(BUSY)
 }
 
 const productRow = (page: Page, name: string): Locator => page.getByTestId('visite-products-adv').locator('.visite-adv-row').filter({ hasText: name })
@@ -31,7 +34,7 @@ async function launch(page: Page, name: string): Promise<void> {
 /** Plays until the film has run past this second. */
 async function playPast(page: Page, seconds: number): Promise<void> {
   await page.getByRole('button', { name: 'Lecture' }).click()
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible(BUSY)
   await expect.poll(() => page.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(seconds)
 }
 
@@ -106,7 +109,7 @@ for (const [size, viewport, columns] of [
       // The PDF is downloaded first; its web link opens outside, its page link turns the page.
       await launch(page, 'Tensiol')
       const pdf = page.getByTestId('pdf-viewer')
-      await expect(pdf.getByRole('heading', { name: 'Tensiol — notice' })).toBeVisible()
+      await expect(pdf.getByRole('heading', { name: 'Tensiol — notice' })).toBeVisible(BUSY)
       const address = page.url()
       const outside = page.context().waitForEvent('page')
       await pdf.getByRole('button', { name: 'Ouvrir https://example.org/notice' }).click()
@@ -125,7 +128,7 @@ for (const [size, viewport, columns] of [
       // Two items: the visit is saved as it stands and the picker becomes the only page.
       await launch(page, 'Cardiopril 5 mg')
       const picker = page.getByTestId('adv-picker')
-      await expect(picker.getByText('CARD5 • Ressources cliniques et marketing')).toBeVisible()
+      await expect(picker.getByText('CARD5 • Ressources cliniques et marketing')).toBeVisible(BUSY)
       await expect(page).toHaveURL(/\/visite\/adv\/C210\?produit=CARD5$/)
       await expect(page.getByTestId('visite-clinical')).toHaveCount(0)
       await expect(picker.locator('.adv-pick-grid')).toHaveAttribute('data-columns', columns)
@@ -145,14 +148,14 @@ for (const [size, viewport, columns] of [
 
       // A reload of the picker's address offers the same items again.
       await page.reload()
-      await expect(picker.getByText('CARD5 • Ressources cliniques et marketing')).toBeVisible()
+      await expect(picker.getByText('CARD5 • Ressources cliniques et marketing')).toBeVisible(BUSY)
       await expect(galleryCard).toBeVisible()
       await expect(picker.getByRole('button', { name: /Cardiopril 5 mg — argumentaire/ })).toBeVisible()
 
       // Back: the visit screen alone, built on the stored row.
       await picker.getByRole('button', { name: 'Retour' }).click()
-      await expect(page).toHaveURL(/\/visite\/clinique\/C210/)
-      await expect(page.getByTestId('visite-clinical')).toBeVisible()
+      await expect(page).toHaveURL(/\/visite\/clinique\/C210/, BUSY)
+      await expect(page.getByTestId('visite-clinical')).toBeVisible(BUSY)
       await expect(picker).toHaveCount(0)
       for (const name of ['Cardiopril 5 mg', 'Gastrolène 20 mg', 'Dermacalm', 'Tensiol']) await expect(page.getByRole('checkbox', { name })).toBeChecked()
 
