@@ -14,8 +14,17 @@ const TRIAL_KB = 334
 export async function benchFirstScreenSize(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'kesta-first-screen-'))
   process.env.VITE_SERVER_SAME_ORIGIN = '1'
+  // The benchmarks before this one ran Vite's dev server, which leaves NODE_ENV at "development":
+  // the build would then hold React's development code and measure something the app never ships.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
   try {
-    await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } })
+    try {
+      await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } })
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV
+      else process.env.NODE_ENV = nodeEnv
+    }
     const server = await startDemoServer({ port: 0, staticDir: outDir, quiet: true })
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
     try {
