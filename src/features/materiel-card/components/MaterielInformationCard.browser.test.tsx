@@ -54,6 +54,10 @@ async function refusedWith(text: string) {
   await expect.poll(() => alerts.alerts.length).toBe(0)
 }
 
+// About 25 steps, some 10 s on a quiet machine: twice the usual budget, so a loaded machine slows
+// it without failing it.
+const LONG_STORY = 40_000
+
 describe('the materials card', () => {
   it('gives within the remaining stock alone, replaces a quantity and gives it back on removal', async () => {
     await expect.element(page.getByText('Matériels promotionnel et échantillons')).toBeVisible()
@@ -93,7 +97,7 @@ describe('the materials card', () => {
     await expect.poll(() => page.getByRole('table').elements().length).toBe(0)
     expect([stock[0]?.quantite_actual, entries.materiel7?.selected, entries.materiel7?.qnt, changed]).toEqual([10, false, '', 1])
     await expect.element(page.getByRole('button', { name: 'Ajouter matériel' })).toBeVisible()
-  })
+  }, LONG_STORY)
 
   it('refuses more than the stock and keeps what was typed', async () => {
     await page.getByRole('button', { name: 'Ajouter matériel' }).click()

@@ -84,6 +84,10 @@ const menu = async (entry: string) => {
 const alert = () => page.getByRole('alertdialog')
 const rows = async (table: string) => (await DatabaseHelper.instance.database()).query(table, { orderBy: table === 'planification' ? '"id"' : '"Auto"' })
 
+// The longest stories here take some 30 steps, about 10 s on a quiet machine: they get twice the
+// usual budget, so a loaded machine slows them without failing them.
+const LONG_STORY = 40_000
+
 describe('the professionals list', () => {
   it('searches, ticks and plans the ticked rows from the menu on a phone', async () => {
     await show('portfolio')
@@ -110,7 +114,7 @@ describe('the professionals list', () => {
       ['M000101', '2026-12-15 09:00:00.000'],
     ])
     await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Amina Benali' })).not.toBeChecked()
-  })
+  }, LONG_STORY)
 
   it('stores the selection as a list, then opens its targets and plans the chosen ones', async () => {
     await show('portfolio', 1024)
@@ -145,7 +149,7 @@ describe('the professionals list', () => {
     await alert().getByRole('button', { name: 'OK' }).click()
     await expect.element(targets).not.toBeInTheDocument()
     expect((await rows('visite')).map((v) => [v.Medecin, v.DateHeure])).toEqual([['M000101', '2026-12-16 08:00:00.000']])
-  })
+  }, LONG_STORY)
 
   it.each([
     [414, 'narrow'],
@@ -223,7 +227,7 @@ describe('the professionals list', () => {
     await alert().getByRole('button', { name: 'OK' }).click()
     await expect.element(choix).not.toHaveTextContent('Tournée Hydra nord')
     await expect.poll(async () => (await rows('planification')).map((l) => [l.titre, l.Statut])).toEqual([['Tournée Hydra nord', 'deleted']])
-  })
+  }, LONG_STORY)
 
   it('restarts the list from "Annuler" of the filters, and opens the analysis from the menu', async () => {
     await show('univers')
