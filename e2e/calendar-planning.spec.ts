@@ -36,8 +36,14 @@ async function dragOnto(page: Page, from: ReturnType<Page['locator']>, to: Retur
   await from.scrollIntoViewIfNeeded()
   // The press lands where the card stands once it has stopped moving: the grid's entries and the
   // panel's spinner come and go after the cards show, and a press beside a card selects text.
-  await from.hover()
-  const a = await from.boundingBox()
+  await expect(page.locator('.kal-aside-spinner')).toHaveCount(0, { timeout: 15_000 })
+  let a = await from.boundingBox()
+  for (let tries = 0; tries < 10; tries++) {
+    await from.hover()
+    const now = await from.boundingBox()
+    if (now && a && now.x === a.x && now.y === a.y) break
+    a = now
+  }
   const b = await to.boundingBox()
   if (!a || !b) throw new Error('nothing to drag or nowhere to drop')
   await page.mouse.down()
