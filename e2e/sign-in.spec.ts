@@ -27,10 +27,17 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   await expectHome(page)
 
   const refreshedAt = await preferenceValue(page, 'lastGetAllDataAt')
+  // Counted from the reloaded page only: work the previous page started may still be asking.
   const apiCalls: string[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/')) apiCalls.push(r.url())
+  let reloading = false
+  let reloaded = false
+  page.on('framenavigated', (f) => {
+    if (reloading && f === page.mainFrame()) reloaded = true
   })
+  page.on('request', (r) => {
+    if (reloaded && new URL(r.url()).pathname.startsWith('/api/')) apiCalls.push(r.url())
+  })
+  reloading = true
   await page.reload()
   await expectHome(page)
   // The restore itself asks nothing; entering the home counts the bell's unread notifications and
