@@ -40,12 +40,14 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   reloading = true
   await page.reload()
   await expectHome(page)
-  // The restore itself asks nothing; entering the home counts the bell's unread notifications and
-  // fetches the reminders' settings, and its final calendar refreshes the parameters.
-  await expect.poll(() => apiCalls).toHaveLength(3)
-  expect(apiCalls.map((a) => new URL(a).pathname).sort()).toEqual(['/api/v2/GetAllData', '/api/v2/app-settings', '/api/v2/notifications'])
   // The calendar's refresh has stored what it brought before the logout.
   await expect.poll(() => preferenceValue(page, 'lastGetAllDataAt')).not.toBe(refreshedAt)
+  // The restore itself asks nothing (no sign-in, no synchronisation): entering the home counts the
+  // bell's unread notifications and fetches the reminders' settings, its final calendar refreshes the
+  // parameters and the products, and may look up the professionals of shown visits not stored here.
+  const paths = [...new Set(apiCalls.map((a) => new URL(a).pathname))]
+  const lookups = ['/api/v2/getProfessionelsByNumbers', '/api/v2/getProfessionelByNumber']
+  expect(paths.filter((p) => !lookups.includes(p)).sort()).toEqual(['/api/v2/GetAllData', '/api/v2/Product', '/api/v2/app-settings', '/api/v2/notifications'])
 
   await logOut(page)
   await expect(page).toHaveURL(/\/login$/)
