@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { HtmlAdvPopupTracker, HtmlAdvSourceType, type AdvEvent, type AdvRecord, type PopupIntervalRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
+import { chooseViewerExit, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 
 /** What a viewing in a visit writes into the visit row and reads back of it. */
 export interface AdvVisitRecords {
@@ -309,30 +309,22 @@ export class HtmlAdvViewerController {
     this.slideStart = now
   }
 
-  async saveAsDraftAndExit(): Promise<void> {
-    try {
-      this.finalizeCurrentSlideInterval()
-      if (!this.host.isShown()) return
-      const name = await this.host.askDraftName(isNothing(this.adv.nom) ? 'ADV' : textForm(this.adv.nom))
-      if (name === null) return
-      runInAction(() => {
-        this.exitFlag = true
-      })
-      const saved = await this.host.saveDraft(
-        this.adv,
-        this.draftRecords.map((r) => ({ ...r })),
-        name,
-        [...this.scores],
-      )
-      if (!this.host.isShown()) return
-      this.host.close()
-      const done = this.onBrouillonSaved
-      if (saved && done) this.host.afterNextFrame(done)
-    } catch (e) {
-      this.host.debug(`HtmlAdv _saveAsDraftAndExit: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
-      if (this.host.isShown()) this.host.close()
-    }
+  saveAsDraftAndExit(): Promise<void> {
+    return saveDraftAndExit(this.host, {
+      logPrefix: 'HtmlAdv',
+      item: this.adv,
+      closeRunning: () => this.finalizeCurrentSlideInterval(),
+      draftName: () => (isNothing(this.adv.nom) ? 'ADV' : textForm(this.adv.nom)),
+      markExited: () =>
+        runInAction(() => {
+          this.exitFlag = true
+        }),
+      records: () => this.draftRecords,
+      scores: () => this.scores,
+      onSaved: this.onBrouillonSaved,
+    })
   }
+
 
   exitWithoutSaving(): void {
     this.exitFlag = true

@@ -7,7 +7,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { advGalleryPhotoUrlsFromAdv, type AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
-import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
+import { chooseViewerExit, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import { updateCommentaire, type AdvVisitRecords, type ChooseProfessionnel } from './html-adv-viewer-controller'
 
 export const CONVERTED_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -328,28 +328,21 @@ export class PdfConvertedViewerController {
     this.segmentStart = now
   }
 
-  async saveAsDraftAndExit(): Promise<void> {
-    const done = this.onBrouillonSaved
-    try {
-      this.closeSegmentInMemory()
-      if (!this.host.isShown()) return
-      const name = await this.host.askDraftName(this.title)
-      if (name === null) return
-      this.exited = true
-      const saved = await this.host.saveDraft(
-        this.adv,
-        this.draftRecords.map((r) => ({ ...r })),
-        name,
-        [...this.scores],
-      )
-      if (!this.host.isShown()) return
-      this.host.close()
-      if (saved && done !== undefined) this.host.afterNextFrame(done)
-    } catch (e) {
-      this.host.debug(`PdfConvertedViewer _saveAsDraftAndExit: ${trace(e)}`)
-      if (this.host.isShown()) this.host.close()
-    }
+  saveAsDraftAndExit(): Promise<void> {
+    return saveDraftAndExit(this.host, {
+      logPrefix: 'PdfConvertedViewer',
+      item: this.adv,
+      closeRunning: () => this.closeSegmentInMemory(),
+      draftName: () => this.title,
+      markExited: () => {
+        this.exited = true
+      },
+      records: () => this.draftRecords,
+      scores: () => this.scores,
+      onSaved: this.onBrouillonSaved,
+    })
   }
+
 
   async exitAndChooseProfessionnel(): Promise<void> {
     try {

@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
+import { chooseViewerExit, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import type { AppDirectory } from '@/platform/files'
 import type { ChooseProfessionnel } from './html-adv-viewer-controller'
 import { initialSlideCount } from './html-adv-viewer-controller'
@@ -179,27 +179,18 @@ export class PublicPdfViewerController {
     this.segmentStart = now
   }
 
-  async saveAsDraftAndExit(): Promise<void> {
-    try {
-      this.closeRunningSegment()
-      if (!this.host.isShown()) return
-      const name = await this.host.askDraftName(this.title)
-      if (name === null) return
-      const saved = await this.host.saveDraft(
-        this.adv,
-        this.draftRecords.map((r) => ({ ...r })),
-        name,
-        [...this.scores],
-      )
-      if (!this.host.isShown()) return
-      this.host.close()
-      const done = this.onBrouillonSaved
-      if (saved && done) this.host.afterNextFrame(done)
-    } catch (e) {
-      this.host.debug(`PdfAdvViewer _saveAsDraftAndExit: ${trace(e)}`)
-      if (this.host.isShown()) this.host.close()
-    }
+  saveAsDraftAndExit(): Promise<void> {
+    return saveDraftAndExit(this.host, {
+      logPrefix: 'PdfAdvViewer',
+      item: this.adv,
+      closeRunning: () => this.closeRunningSegment(),
+      draftName: () => this.title,
+      records: () => this.draftRecords,
+      scores: () => this.scores,
+      onSaved: this.onBrouillonSaved,
+    })
   }
+
 
   async exitAndChooseProfessionnel(): Promise<void> {
     try {

@@ -29,3 +29,42 @@ export function chooseViewerExit(
 ): Promise<void> | void {
   return steps[choice]()
 }
+
+/** What a viewer hands over to leave as a named draft. */
+export interface DraftExit {
+  /** Leads the log line when the save fails. */
+  logPrefix: string
+  item: AdvRecord
+  /** Closes the running segment before anything is asked. */
+  closeRunning(): void
+  draftName(): string
+  /** Set once a name is given, so nothing else writes the viewing. */
+  markExited?(): void
+  records(): readonly AdvRecord[]
+  scores(): readonly number[]
+  onSaved: (() => void) | undefined
+}
+
+/** Asks the draft's name, saves copies of the records and scores, closes if still shown and
+ *  runs the saved callback after the next frame; a failure is logged and still closes. */
+export async function saveDraftAndExit(host: ViewerHost & Pick<DraftingViewerHost, 'askDraftName' | 'saveDraft'>, d: DraftExit): Promise<void> {
+  try {
+    d.closeRunning()
+    if (!host.isShown()) return
+    const name = await host.askDraftName(d.draftName())
+    if (name === null) return
+    d.markExited?.()
+    const saved = await host.saveDraft(
+      d.item,
+      d.records().map((r) => ({ ...r })),
+      name,
+      [...d.scores()],
+    )
+    if (!host.isShown()) return
+    host.close()
+    if (saved && d.onSaved !== undefined) host.afterNextFrame(d.onSaved)
+  } catch (e) {
+    host.debug(`${d.logPrefix} _saveAsDraftAndExit: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
+    if (host.isShown()) host.close()
+  }
+}

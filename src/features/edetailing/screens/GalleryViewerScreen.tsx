@@ -15,6 +15,7 @@ import { ZoomArea } from '../components/ZoomArea'
 import { GALLERY_SCORE_COLOURS, GalleryViewerController, type GalleryMode } from '../gallery-viewer-controller'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
 import { afterNextFrame, holdBacks, useViewerShell } from './viewer-shell'
+import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../viewers.css'
 
@@ -169,15 +170,7 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
             ),
           )}
         </div>
-        <div className="adv-gallery-scores">
-          {GALLERY_SCORE_COLOURS.map((colour, k) => (
-            <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
-              <span className="adv-score-disc" style={{ background: colour }}>
-                <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
-              </span>
-            </button>
-          ))}
-        </div>
+        <ScoreButtons className="adv-gallery-scores" colours={GALLERY_SCORE_COLOURS} dotSizes={c.dotSizes} onTap={(k) => c.tapScore(k)} />
         {c.showsTurnOverlay(size.w, size.h) && (
           <div className="adv-gallery-overlay" data-testid="gallery-turn-overlay">
             {cover !== '' && <img src={networkAddress(cover)} alt="" />}

@@ -10,6 +10,7 @@ import { AdvExitSheet } from '../components/AdvExitSheet'
 import { AdvFrame } from '../components/AdvFrame'
 import { HtmlAdvViewerController, SCORE_COLOURS, type AdvVisitRecords, type HtmlAdvViewerArgs } from '../html-adv-viewer-controller'
 import { holdBacks, useViewerShell } from './viewer-shell'
+import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 
 export interface HtmlAdvViewerScreenProps extends HtmlAdvViewerArgs {
@@ -61,15 +62,7 @@ export const HtmlAdvViewerScreen = observer(function HtmlAdvViewerScreen(props: 
         onFailed={() => c.setLoadFailed()}
       />
       {c.pageReady && (
-        <div className="adv-score-buttons">
-          {SCORE_COLOURS.map((colour, k) => (
-            <button key={colour} type="button" className="adv-score-button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
-              <span className="adv-score-disc" style={{ background: colour }}>
-                <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
-              </span>
-            </button>
-          ))}
-        </div>
+        <ScoreButtons className="adv-score-buttons" buttonClassName="adv-score-button" colours={SCORE_COLOURS} dotSizes={c.dotSizes} onTap={(k) => c.tapScore(k)} />
       )}
       {c.pageReady && c.loadFailed && (
         <div className="adv-error-overlay" data-testid="adv-error-overlay">

@@ -23,6 +23,7 @@ import {
   type PageLinkArea,
 } from '../pdf-converted-viewer-controller'
 import { afterNextFrame, holdBacks, useViewerShell } from './viewer-shell'
+import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../pdf-converted-viewer.css'
 
@@ -215,15 +216,7 @@ export const PdfConvertedViewerScreen = observer(function PdfConvertedViewerScre
           }}
         />
       )}
-      <div className="adv-score-buttons adv-converted-scores">
-        {CONVERTED_SCORE_COLOURS.map((colour, k) => (
-          <button key={colour} type="button" className="adv-score-button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
-            <span className="adv-score-disc" style={{ background: colour }}>
-              <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
-            </span>
-          </button>
-        ))}
-      </div>
+      <ScoreButtons className="adv-score-buttons adv-converted-scores" buttonClassName="adv-score-button" colours={CONVERTED_SCORE_COLOURS} dotSizes={c.dotSizes} onTap={(k) => c.tapScore(k)} />
       <div
         className={`adv-converted-strip${up ? ' up' : ''}`}
         data-testid="converted-strip"

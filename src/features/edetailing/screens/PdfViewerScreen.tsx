@@ -10,6 +10,7 @@ import { PdfPagesView } from '../components/PdfPagesView'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
 import { PDF_SCORE_COLOURS, PdfViewerController, pdfSourceOf } from '../pdf-viewer-controller'
 import { holdBacks, useViewerShell } from './viewer-shell'
+import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../viewers.css'
 
@@ -116,15 +117,7 @@ export const PdfViewerScreen = observer(function PdfViewerScreen(props: PdfViewe
             }}
           />
         )}
-        <div className="adv-pdf-scores">
-          {PDF_SCORE_COLOURS.map((colour, k) => (
-            <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
-              <span className="adv-score-disc" style={{ background: colour }}>
-                <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
-              </span>
-            </button>
-          ))}
-        </div>
+        <ScoreButtons className="adv-pdf-scores" colours={PDF_SCORE_COLOURS} dotSizes={c.dotSizes} onTap={(k) => c.tapScore(k)} />
       </div>
       {c.persisting && (
         <div className="adv-viewer-loading">

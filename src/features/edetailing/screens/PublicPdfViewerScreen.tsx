@@ -9,6 +9,7 @@ import { AdvExitSheet } from '../components/AdvExitSheet'
 import { PdfPagesView } from '../components/PdfPagesView'
 import { PUBLIC_PDF_SCORE_COLOURS, PublicPdfViewerController, type PublicPdfArgs } from '../public-pdf-viewer-controller'
 import { holdBacks, useViewerShell } from './viewer-shell'
+import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../viewers.css'
 
@@ -99,15 +100,7 @@ export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(pro
                 Page {c.currentPage + 1} / {c.pageCount}
               </span>
             )}
-            <div className="adv-pdf-scores">
-              {PUBLIC_PDF_SCORE_COLOURS.map((colour, k) => (
-                <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
-                  <span className="adv-score-disc" style={{ background: colour }}>
-                    <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
-                  </span>
-                </button>
-              ))}
-            </div>
+            <ScoreButtons className="adv-pdf-scores" colours={PUBLIC_PDF_SCORE_COLOURS} dotSizes={c.dotSizes} onTap={(k) => c.tapScore(k)} />
           </>
         )}
       </div>

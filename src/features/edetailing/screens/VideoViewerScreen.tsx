@@ -9,6 +9,7 @@ import { AdvExitSheet } from '../components/AdvExitSheet'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
 import { resolveVideoSource, VIDEO_SCORE_COLOURS, VideoViewerController, type VideoViewerArgs } from '../video-viewer-controller'
 import { holdBacks, useViewerShell } from './viewer-shell'
+import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../viewers.css'
 
@@ -171,15 +172,7 @@ export const VideoViewerScreen = observer(function VideoViewerScreen(props: Vide
             </button>
           </>
         )}
-        <div className="adv-video-scores">
-          {VIDEO_SCORE_COLOURS.map((colour, k) => (
-            <button key={colour} type="button" aria-label={`Impact ${k + 1}`} data-testid={`adv-score-${k}`} onClick={() => c.tapScore(k)}>
-              <span className="adv-score-disc" style={{ background: colour }}>
-                <span className="adv-score-dot" style={{ width: c.dotSizes[k], height: c.dotSizes[k] }} />
-              </span>
-            </button>
-          ))}
-        </div>
+        <ScoreButtons className="adv-video-scores" colours={VIDEO_SCORE_COLOURS} dotSizes={c.dotSizes} onTap={(k) => c.tapScore(k)} />
       </div>
       {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
       {nameSheet}
