@@ -5,6 +5,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { chevronDown, chevronUp, medkitOutline, megaphoneOutline, play, timeOutline } from 'ionicons/icons'
 import { useIonRouter } from '@ionic/react'
+import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
@@ -45,7 +46,9 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
   const tick = (code: unknown, value: boolean) => {
     const state = controller.productStates.get(text(code))
     if (state === undefined) return
-    state.checkbox = value
+    runInAction(() => {
+      state.checkbox = value
+    })
     controller.notify()
   }
 
