@@ -175,6 +175,8 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
       const aside = page.getByTestId('kal-flsm-aside')
       const delegue = aside.getByTestId('kal-delegue-card').filter({ hasText: 'Yasmine Haddad' })
       await expect(delegue).toBeVisible()
+      // The search field keeps one line's height above the list, whatever room the panel has.
+      expect((await aside.getByLabel('Rechercher un délégué').boundingBox())?.height).toBeLessThan(60)
       const { ymd: day, cell } = await monthCell(page, 2)
       await dragOnto(page, delegue, cell)
       const done = page.getByTestId('kit-alert').filter({ hasText: 'Coaching planifié · ' })
