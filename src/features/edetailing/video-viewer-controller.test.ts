@@ -11,7 +11,7 @@ const item: AdvRecord = { id: 7, code_brand: 'BR', nom: 'Film', type_adv: 'video
 
 function viewer(args: Partial<VideoViewerArgs>) {
   const clock = new ManualClock('2026-03-05T10:00:00')
-  const log = { closed: 0, drafts: [] as { segments: AdvRecord[]; name: string; scores: number[] }[], attached: [] as unknown[][], saved: 0, lines: [] as string[], orientation: [] as string[] }
+  const log = { closed: 0, drafts: [] as { segments: AdvRecord[]; name: string; scores: number[] }[], attached: [] as unknown[][], saved: 0, lines: [] as string[], orientation: [] as string[], scoreWrites: [] as number[][] }
   let shown = true
   let names: (string | null)[] = ['Mon brouillon']
   const c = new VideoViewerController(
@@ -34,7 +34,13 @@ function viewer(args: Partial<VideoViewerArgs>) {
       pausePlayer: async () => c.onPlayerTick(false),
       debug: (l) => log.lines.push(l),
     },
-    advVisitRecords,
+    {
+      ...advVisitRecords,
+      persistAdvCommentaireScores: (itemId, scores, visitId, o) => {
+        log.scoreWrites.push([...scores])
+        return advVisitRecords.persistAdvCommentaireScores(itemId, scores, visitId, o)
+      },
+    },
   )
   c.setPrepared(true, false)
   const play = (ms: number) => {
@@ -92,6 +98,7 @@ describe('video viewer', () => {
     expect(r.Statut).toBe('planified')
     expect(visite.ADV__C).toBe(r.ADV__C)
     expect(log.closed).toBe(1)
+    expect(log.scoreWrites).toEqual([[4]])
     expect(c.persisted).toBe(true)
   })
 
