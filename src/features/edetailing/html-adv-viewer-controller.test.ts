@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { HtmlAdvSourceType, type AdvRecord } from '@/data/edetailing'
+import { ManualClock } from '@/platform/clock'
+import { HtmlAdvViewerController, type AdvVisitRecords } from './html-adv-viewer-controller'
+
+const item: AdvRecord = { id: 31, code_brand: 'CARD5', nom: 'Cardio', type_adv: 'html', nombre_slide: 3 }
+
+function viewer() {
+  const clock = new ManualClock('2026-03-05T10:00:00')
+  const appended: AdvRecord[] = []
+  const persisted: number[][] = []
+  const records: AdvVisitRecords = {
+    appendSegment: async (_id, r) => void appended.push(r),
+    persistAdvCommentaireScores: async (_item, scores) => void persisted.push(scores),
+    loadAdvCommentaireScoresFromDb: async () => [],
+  }
+  let shown = true
+  let closed = 0
+  const c = new HtmlAdvViewerController(
+    { visite: { Id: 'VT7', ADV__C: '[]' }, commentaire: [], adv: item, sourceType: HtmlAdvSourceType.file, source: 'adv_html_31/p/index.html' },
+    {
+      clock,
+      isShown: () => shown,
+      close: () => {
+        shown = false
+        closed += 1
+      },
+      afterNextFrame: (fn) => fn(),
+      debug: () => undefined,
+      askDraftName: async () => null,
+      saveDraft: async () => true,
+      lockOrientation: () => undefined,
+      unlockOrientation: () => undefined,
+      downloadAgain: async () => '',
+    },
+    records,
+  )
+  return { c, clock, appended, persisted, closed: () => closed }
+}
+
+describe('HTML presentation viewer', () => {
+  it('in a visit, a close and a back at the same time write one closing stretch and the scores once', async () => {
+    const { c, clock, appended, persisted, closed } = viewer()
+    c.tapScore(0)
+    clock.advance(2500)
+    await Promise.all([c.handleClose(), c.handleBack()])
+    expect(appended).toEqual([expect.objectContaining({ Visite: 'VT7', code_brand: 'CARD5', adv_id: 31, index: 0, start: '2026-03-05 10:00:00', end: '2026-03-05 10:00:02' })])
+    expect(persisted).toEqual([[1, 5, 5]])
+    expect(closed()).toBe(1)
+  })
+})
