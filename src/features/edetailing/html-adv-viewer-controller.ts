@@ -260,7 +260,7 @@ export class HtmlAdvViewerController {
   /** The viewer's own close button. */
   async handleClose(): Promise<void> {
     if (this.visite === null) return this.onWillPop()
-    if (!this.exitFlag) await this.persistVisiteBeforeExit()
+    await this.persistVisiteBeforeExit()
     if (this.host.isShown()) this.host.close()
   }
 
@@ -270,9 +270,7 @@ export class HtmlAdvViewerController {
       this.host.close()
       return
     }
-    if (this.visite === null) return this.onWillPop()
-    if (!this.exitFlag) await this.persistVisiteBeforeExit()
-    if (this.host.isShown()) this.host.close()
+    return this.handleClose()
   }
 
   async onWillPop(): Promise<void> {
