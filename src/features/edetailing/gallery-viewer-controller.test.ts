@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { AdvRecord } from '@/data/edetailing'
-import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { advVisitRecords } from './adv-visit-records'
+import { viewerHostKit } from './viewer-host-kit.node'
 import { GalleryViewerController, KEEP_LANDSCAPE_TEXT, type GalleryMode } from './gallery-viewer-controller'
 
 let db: Database
@@ -11,10 +11,7 @@ const photos = ['http://s/1.png', 'http://s/2.png', 'http://s/3.png', 'http://s/
 const item: AdvRecord = { id: 33, code_brand: 'CARD5', nom: 'Galerie', type_adv: 'galerie', photos, nombre_slide: 1, orientation: '1' }
 
 function gallery(mode: 'visit' | 'preview', commentaire: unknown[] = [], adv: AdvRecord = item, inches = 6) {
-  const clock = new ManualClock('2026-03-05T10:00:00')
-  const log = { closed: 0, drafts: [] as { segments: AdvRecord[]; name: string; scores: number[] }[], saved: 0, attached: [] as AdvRecord[][], locks: [] as string[], lines: [] as string[] }
-  let shown = true
-  let names: (string | null)[] = []
+  const { clock, log, host, setNames } = viewerHostKit({ saved: 0, attached: [] as AdvRecord[][], locks: [] as string[] })
   const m: GalleryMode =
     mode === 'visit'
       ? { kind: 'visit', visite: { Id: '42', ADV__C: '' } }
@@ -24,25 +21,13 @@ function gallery(mode: 'visit' | 'preview', commentaire: unknown[] = [], adv: Ad
     commentaire,
     m,
     {
-      clock,
-      isShown: () => shown,
-      close: () => {
-        shown = false
-        log.closed += 1
-      },
-      askDraftName: async () => names.shift() ?? null,
-      saveDraft: async (_i, segments, name, scores) => {
-        log.drafts.push({ segments, name, scores })
-        return true
-      },
-      afterNextFrame: (fn) => fn(),
+      ...host,
       lockOrientation: (o) => log.locks.push(o),
       screenInches: () => inches,
-      debug: (l) => log.lines.push(l),
     },
     advVisitRecords,
   )
-  return { c, clock, log, m, setNames: (n: (string | null)[]) => (names = n) }
+  return { c, clock, log, m, setNames }
 }
 
 const row = async () => (await db.rawQuery('SELECT ADV, ADV__C FROM visite WHERE Id = ?', ['42']))[0]

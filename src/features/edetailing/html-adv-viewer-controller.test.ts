@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { HtmlAdvSourceType, type AdvRecord } from '@/data/edetailing'
-import { ManualClock } from '@/platform/clock'
+import { viewerHostKit } from './viewer-host-kit.node'
 import { HtmlAdvViewerController, type AdvVisitRecords } from './html-adv-viewer-controller'
 
 const item: AdvRecord = { id: 31, code_brand: 'CARD5', nom: 'Cardio', type_adv: 'html', nombre_slide: 3 }
 
 function viewer() {
-  const clock = new ManualClock('2026-03-05T10:00:00')
+  const { clock, log, host } = viewerHostKit({})
   const appended: AdvRecord[] = []
   const persisted: number[][] = []
   const records: AdvVisitRecords = {
@@ -14,28 +14,17 @@ function viewer() {
     persistAdvCommentaireScores: async (_item, scores) => void persisted.push(scores),
     loadAdvCommentaireScoresFromDb: async () => [],
   }
-  let shown = true
-  let closed = 0
   const c = new HtmlAdvViewerController(
     { visite: { Id: 'VT7', ADV__C: '[]' }, commentaire: [], adv: item, sourceType: HtmlAdvSourceType.file, source: 'adv_html_31/p/index.html' },
     {
-      clock,
-      isShown: () => shown,
-      close: () => {
-        shown = false
-        closed += 1
-      },
-      afterNextFrame: (fn) => fn(),
-      debug: () => undefined,
-      askDraftName: async () => null,
-      saveDraft: async () => true,
+      ...host,
       lockOrientation: () => undefined,
       unlockOrientation: () => undefined,
       downloadAgain: async () => '',
     },
     records,
   )
-  return { c, clock, appended, persisted, closed: () => closed }
+  return { c, clock, appended, persisted, closed: () => log.closed }
 }
 
 describe('HTML presentation viewer', () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { AdvRecord } from '@/data/edetailing'
-import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { advVisitRecords } from './adv-visit-records'
+import { viewerHostKit } from './viewer-host-kit.node'
 import { decodeJsonLinks, linkDest, linksOfPage, PdfConvertedViewerController, thumbScrollTarget, type PdfConvertedViewerArgs } from './pdf-converted-viewer-controller'
 
 let db: Database
@@ -16,31 +16,16 @@ const table = [
 const item = (n = 3, extra: AdvRecord = {}): AdvRecord => ({ id: 37, code_brand: 'PEDI1', nom: 'Pédiasirop — pages', type_adv: 'pdf-converted', photos: pages(n), json_links: JSON.stringify(table), ...extra })
 
 function viewer(args: Partial<PdfConvertedViewerArgs> & { adv?: AdvRecord } = {}) {
-  const clock = new ManualClock('2026-03-05T10:00:00')
-  const log = { closed: 0, drafts: [] as { segments: AdvRecord[]; name: string; scores: number[] }[], saved: 0, attached: [] as AdvRecord[][], external: [] as string[], lines: [] as string[] }
-  let shown = true
-  let names: (string | null)[] = []
+  const { clock, log, host, setNames } = viewerHostKit({ saved: 0, attached: [] as AdvRecord[][], external: [] as string[] })
   const c = new PdfConvertedViewerController(
     { commentaire: [], adv: item(), ...args },
     {
-      clock,
-      isShown: () => shown,
-      close: () => {
-        shown = false
-        log.closed += 1
-      },
-      askDraftName: async () => names.shift() ?? null,
-      saveDraft: async (_i, segments, name, scores) => {
-        log.drafts.push({ segments, name, scores })
-        return true
-      },
-      afterNextFrame: (fn) => fn(),
+      ...host,
       openExternal: (url) => log.external.push(url),
-      debug: (l) => log.lines.push(l),
     },
     advVisitRecords,
   )
-  return { c, clock, log, setNames: (n: (string | null)[]) => (names = n) }
+  return { c, clock, log, setNames }
 }
 
 const library = () => viewer({ onChooseProfessionnel: () => undefined, onBrouillonSaved: () => undefined })

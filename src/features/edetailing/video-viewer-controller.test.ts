@@ -1,38 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { AdvRecord } from '@/data/edetailing'
-import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { advVisitRecords } from './adv-visit-records'
+import { viewerHostKit } from './viewer-host-kit.node'
 import { resolveVideoSource, VideoViewerController, type VideoViewerArgs } from './video-viewer-controller'
 
 let db: Database
 const item: AdvRecord = { id: 7, code_brand: 'BR', nom: 'Film', type_adv: 'video', url_path: 'adv/film.mp4', downloaded: 'Oui', orientation: '1' }
 
 function viewer(args: Partial<VideoViewerArgs>) {
-  const clock = new ManualClock('2026-03-05T10:00:00')
-  const log = { closed: 0, drafts: [] as { segments: AdvRecord[]; name: string; scores: number[] }[], attached: [] as unknown[][], saved: 0, lines: [] as string[], orientation: [] as string[], scoreWrites: [] as number[][] }
-  let shown = true
-  let names: (string | null)[] = ['Mon brouillon']
+  const { clock, log, host, setNames } = viewerHostKit({ attached: [] as unknown[][], saved: 0, orientation: [] as string[], scoreWrites: [] as number[][] }, ['Mon brouillon'])
   const c = new VideoViewerController(
     { commentaire: [], adv: item, ...args },
     {
-      clock,
-      isShown: () => shown,
-      close: () => {
-        shown = false
-        log.closed += 1
-      },
-      askDraftName: async () => names.shift() ?? null,
-      saveDraft: async (_i, segments, name, scores) => {
-        log.drafts.push({ segments, name, scores })
-        return true
-      },
-      afterNextFrame: (fn) => fn(),
+      ...host,
       lockOrientation: (o) => log.orientation.push(o),
       unlockOrientation: () => log.orientation.push('all'),
       pausePlayer: async () => c.onPlayerTick(false),
-      debug: (l) => log.lines.push(l),
     },
     {
       ...advVisitRecords,
@@ -48,7 +33,7 @@ function viewer(args: Partial<VideoViewerArgs>) {
     clock.advance(ms)
     c.onPlayerTick(false)
   }
-  return { c, clock, log, play, setNames: (n: (string | null)[]) => (names = n) }
+  return { c, clock, log, play, setNames }
 }
 
 const row = async () => (await db.rawQuery('SELECT ADV, ADV__C, created, Statut FROM visite WHERE Id = ?', ['42']))[0]
