@@ -50,7 +50,10 @@ describe('material in a visit', () => {
 
   it('reads the visit’s scores again before a viewing and ignores a second tap while the item is prepared', async () => {
     const { c } = picker(productAdvItems(catalogue, 'B1'))
-    await Promise.all([c.openAdv(1), c.openAdv(1)])
+    const first = c.openAdv(1)
+    await c.openAdv(1)
+    expect(c.viewing).toBeNull()
+    await first
     expect(c.viewing).toMatchObject({ kind: 'galerie', scores: [2] })
     expect(c.visite.ADV__C).toBe(JSON.stringify([{ adv_id: 3, commentaire: [2] }]))
     await db.update('visite', { ADV__C: JSON.stringify([{ adv_id: 3, commentaire: [4] }]) }, { where: 'Id = ?', whereArgs: ['42'] })
