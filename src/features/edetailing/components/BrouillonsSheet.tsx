@@ -7,6 +7,7 @@ import { loadAdvBrouillons, removeAdvBrouillonAt, type AdvBrouillon, type AdvRec
 import type { AlertPresenter } from '@/ui/alerts'
 import { isServerMap } from '@/lib/server-fields'
 import { advHistoryForBrouillon, brouillonTitle, formatDateHeure, type AdvHistoryRow } from '../adv-brouillon-history'
+import { AdvHistoryHead } from './AdvHistoryHead'
 
 export interface AttachRequest {
   adv: AdvRecord
@@ -41,18 +42,7 @@ function HistoryDialog({ title, rows, onClose }: { title: string; rows: AdvHisto
         </div>
         <div className="adv-history-table">
           <table>
-            <thead>
-              <tr>
-                <th>SLIDE</th>
-                <th>ADV name</th>
-                <th>
-                  Temps passé
-                  <br />
-                  (en seconde)
-                </th>
-                <th>Impact</th>
-              </tr>
-            </thead>
+            <AdvHistoryHead />
             <tbody>
               {rows.map((r) => (
                 <tr key={r.slide}>

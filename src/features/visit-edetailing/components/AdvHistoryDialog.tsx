@@ -2,6 +2,7 @@
 // administrator the pending preference list behind it.
 import { IonIcon } from '@ionic/react'
 import { closeOutline, timeOutline } from 'ionicons/icons'
+import { AdvHistoryHead } from '@/features/edetailing'
 import type { AdvRecord } from '@/data/edetailing'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AdvHistoryRow } from '../adv-history'
@@ -47,18 +48,7 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
               <col style={{ width: '23%' }} />
               <col style={{ width: '23%' }} />
             </colgroup>
-            <thead>
-              <tr>
-                <th>SLIDE</th>
-                <th>ADV name</th>
-                <th>
-                  Temps passé
-                  <br />
-                  (en seconde)
-                </th>
-                <th>Impact</th>
-              </tr>
-            </thead>
+            <AdvHistoryHead />
             <tbody>
               {rows.map((r, k) => (
                 <tr key={k}>
