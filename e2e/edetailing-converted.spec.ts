@@ -2,7 +2,7 @@
 // followed through their links and scored, the visit row holding every page seen; then from the
 // library, its viewing saved as a draft.
 import { onDevice, signIn } from './accounts'
-import { synchroniseFromHome } from './shell'
+import { openTodaysVisit, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
 const CONVERTED = 'Pédiasirop — pages'
@@ -23,17 +23,6 @@ async function downloadCatalogue(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Oui' }).click()
   await expect(page.getByText('Données ADV sauvegardées.')).toBeVisible({ timeout: 30_000 })
   await expect(page.getByTestId('adv-download-dialog')).toHaveCount(0)
-}
-
-async function openTodaysVisit(page: Page, time: string): Promise<void> {
-  await page.goto('/calendrier/final')
-  await expect(page.getByTestId('kal-period-title')).toBeVisible()
-  await page.getByRole('tab', { name: 'Jour' }).click()
-  const card = page.getByTestId('kal-elastic-card').filter({ hasText: time })
-  await card.scrollIntoViewIfNeeded()
-  await card.click()
-  await expect(page).toHaveURL(/\/visite\/clinique\//)
-  await expect(page.getByTestId('visite-clinical')).toBeVisible()
 }
 
 /** Follows the first page's link to the last page, scores it orange, and comes back by its link. */

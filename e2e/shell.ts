@@ -1,4 +1,5 @@
-// The roads' ways through the app shell: the home by profile, the drawer and its logout, the bar's profile.
+// The roads' ways through the app shell: the home by profile, the drawer and its logout, the bar's profile,
+// a visit of the day from the final calendar.
 import { expect, type Page } from '@playwright/test'
 
 /** The delegate's home, or the supervisor's, is shown. */
@@ -33,4 +34,16 @@ export async function synchroniseFromHome(page: Page): Promise<void> {
   // Closed without its confirmation, which would open the tab's page afresh: the road stays where it is.
   await page.keyboard.press('Escape')
   await expect(done).toHaveCount(0)
+}
+
+/** Opens today's visit at this time from the final calendar's day. */
+export async function openTodaysVisit(page: Page, time: string): Promise<void> {
+  await page.goto('/calendrier/final')
+  await expect(page.getByTestId('kal-period-title')).toBeVisible()
+  await page.getByRole('tab', { name: 'Jour' }).click()
+  const card = page.getByTestId('kal-elastic-card').filter({ hasText: time })
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await expect(page).toHaveURL(/\/visite\/clinique\//)
+  await expect(page.getByTestId('visite-clinical')).toBeVisible()
 }

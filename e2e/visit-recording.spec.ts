@@ -1,6 +1,6 @@
 // A delegate records the day's visits from the final calendar: one filled, saved, reopened and
 // validated (early), one reported to tomorrow and one cancelled with a reason.
-import { synchroniseFromHome } from './shell'
+import { openTodaysVisit, synchroniseFromHome } from './shell'
 import { onDevice, signIn } from './accounts'
 import { expect, test, type Page } from './test'
 
@@ -16,18 +16,6 @@ function tomorrowAt(page: Page, hhmm: string): Promise<string> {
     d.setDate(d.getDate() + 1)
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${t}`
   }, hhmm)
-}
-
-/** Opens today's visit at this time from the final calendar's day. */
-async function openVisit(page: Page, time: string): Promise<void> {
-  await page.goto('/calendrier/final')
-  await expect(page.getByTestId('kal-period-title')).toBeVisible()
-  await page.getByRole('tab', { name: 'Jour' }).click()
-  const card = page.getByTestId('kal-elastic-card').filter({ hasText: time })
-  await card.scrollIntoViewIfNeeded()
-  await card.click()
-  await expect(page).toHaveURL(/\/visite\/clinique\//)
-  await expect(page.getByTestId('visite-clinical')).toBeVisible()
 }
 
 const alertWith = (page: Page, text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
@@ -52,7 +40,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await signIn(page)
       await synchronise(page)
 
-      await openVisit(page, '23:58')
+      await openTodaysVisit(page, '23:58')
       await expect(page.getByRole('button', { name: 'Karim Haddad' })).toBeVisible()
       await page.getByRole('button', { name: 'Durée estimée' }).click()
       const duration = page.getByRole('dialog', { name: 'Durée estimée' })
@@ -76,7 +64,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await confirmSure(page)
       await successLeadsHome(page, 'Le statut est modifié')
 
-      await openVisit(page, '23:58')
+      await openTodaysVisit(page, '23:58')
       await expect(page.getByRole('textbox', { name: 'COMMENTAIRE' })).toHaveValue('Bon accueil, à revoir dans un mois')
       await expect(page.getByText('1 articles')).toBeVisible()
       await expect(page.getByTestId('visite-statut')).toHaveText('SAUVEGARDÉE')
@@ -91,7 +79,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await confirmSure(page)
       await successLeadsHome(page, 'Le statut est modifié')
 
-      await openVisit(page, '22:00')
+      await openTodaysVisit(page, '22:00')
       await bar(page).getByRole('button', { name: 'Reporter' }).click()
       await confirmSure(page)
       const report = page.getByRole('dialog', { name: 'Reporter Visite' })
@@ -99,7 +87,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await report.getByRole('button', { name: 'Reporter' }).click()
       await successLeadsHome(page, 'la visite a été reporter')
 
-      await openVisit(page, '22:30')
+      await openTodaysVisit(page, '22:30')
       await bar(page).getByRole('button', { name: 'Annuler' }).click()
       const cancel = page.getByRole('dialog', { name: 'Annuler la visite' })
       await cancel.getByRole('textbox', { name: "Motif d'annulation" }).fill('Pharmacie fermée')
