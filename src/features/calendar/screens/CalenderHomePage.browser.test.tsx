@@ -3,14 +3,12 @@ import { IonReactRouter } from '@ionic/react-router'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { DatabaseHelper } from '@/core/database/database-helper'
 import { localDate } from '@/lib/local-time'
-import { configurePlatform } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import { freshCalendarDb } from './calendar-screen-fixture'
 import { CalenderHomePage } from './CalenderHomePage'
 
 let db: Database
@@ -27,13 +25,8 @@ beforeAll(() => {
   configureSqliteDriver(new WorkerSqliteDriver({ directory: '.classic-calendar-pool' }))
 })
 beforeEach(async () => {
-  configurePlatform({ preferences: Preferences.inMemory() })
-  await DatabaseHelper.instance.deleteDb()
-  db = await DatabaseHelper.instance.db
+  db = await freshCalendarDb(today)
   alerts = new AlertStore()
-  const first = new Date(today.getFullYear(), today.getMonth(), 1)
-  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0)
-  await db.insert('cycle_plans', { Name: 'C1', Start_Date_vod__c: localDate(new Date(first.getTime() - 40 * 86_400_000)), End_Date_vod__c: localDate(new Date(last.getTime() + 40 * 86_400_000)) })
 })
 
 function show(isTmp = false, onGoModern: () => void = () => undefined) {

@@ -3,15 +3,14 @@ import { IonReactRouter } from '@ionic/react-router'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { DatabaseHelper } from '@/core/database/database-helper'
 import { localDate } from '@/lib/local-time'
-import { configurePlatform, preferences } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
+import { preferences } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { FERIES_DATA_KEY } from '@/data/visits'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import { freshCalendarDb } from './calendar-screen-fixture'
 import { NewKalenderScreen } from './NewKalenderScreen'
 
 let db: Database
@@ -29,13 +28,8 @@ beforeAll(() => {
   configureSqliteDriver(new WorkerSqliteDriver({ directory: '.kalender-screen-pool' }))
 })
 beforeEach(async () => {
-  configurePlatform({ preferences: Preferences.inMemory() })
-  await DatabaseHelper.instance.deleteDb()
-  db = await DatabaseHelper.instance.db
+  db = await freshCalendarDb(today)
   alerts = new AlertStore()
-  const first = new Date(today.getFullYear(), today.getMonth(), 1)
-  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0)
-  await db.insert('cycle_plans', { Name: 'C1', Start_Date_vod__c: localDate(new Date(first.getTime() - 40 * 86_400_000)), End_Date_vod__c: localDate(new Date(last.getTime() + 40 * 86_400_000)) })
 })
 
 function show(o: { isTmp?: boolean; isFlsm?: boolean; isAdmin?: boolean; onExitToClassic?: () => void; visibility?: typeof noPolicy } = {}) {
