@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { SESSION_ENDED_TEXT } from '@/core/database/table-download'
 import { Univers } from './univers'
 
 const TOKEN = 'jeton-de-test-4f2a'
@@ -35,6 +36,16 @@ describe('universe download', () => {
     standIn.server.context.fixtures.univers = []
     expect(await model().getFromAPI(TOKEN)).toEqual([])
     expect(await numbers()).toEqual(FORMER)
+  })
+
+  it('keeps the former universe when the list comes once its session has ended', async () => {
+    await model().getFromAPI(TOKEN)
+    standIn.server.context.fixtures.univers = [{ id: 1, professionel_number: 'M1' }]
+    expect(await model().getFromAPI(TOKEN, { isCurrent: () => false })).toBeNull()
+    await expect(model().getFromAPI(TOKEN, { isCurrent: () => false, raise: true })).rejects.toThrow(SESSION_ENDED_TEXT)
+    expect(await numbers()).toEqual(FORMER)
+    expect(await model().getFromAPI(TOKEN, { isCurrent: () => true })).toHaveLength(1)
+    expect(await numbers()).toEqual(['M1'])
   })
 
   it('skips the elements that are not objects', async () => {
