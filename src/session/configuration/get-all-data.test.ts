@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { configurationRoutes } from '../../../demo-server/routes/configuration'
-import { getAllData, LAST_GET_ALL_DATA_PREF, saveCoachingQuestion, saveWilaya, shouldRunGetAllData } from './get-all-data'
+import { getAllData, getProductUser, LAST_GET_ALL_DATA_PREF, saveCoachingQuestion, saveWilaya, shouldRunGetAllData } from './get-all-data'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
@@ -232,6 +232,13 @@ describe('GetAllData download', () => {
     }
     expect(blob()).not.toHaveProperty('productUserData')
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBe('2026-03-02T09:15:00.000')
+  })
+
+  it('stores no products that come once their session has ended', async () => {
+    await getProductUser(TOKEN, { isCurrent: () => false })
+    expect(blob()).not.toHaveProperty('productUserData')
+    await getProductUser(TOKEN, { isCurrent: () => true })
+    expect(blob().productUserData).toBe(JSON.stringify(standIn.server.context.fixtures.products))
   })
 
   it('keeps the former questions when the new list repeats an id (the insert fails in the transaction)', async () => {
