@@ -24,11 +24,14 @@ export interface TableDownload {
 }
 
 /** A caller that shows the outcome (the profile's downloads) asks to hear of a failure. */
-export interface DownloadReporting {
-  /** a refused answer or a failure, logged as usual, is then thrown as a `DownloadFailure` */
-  raise?: boolean
+export interface DownloadOptions {
   /** false once the answer is no longer wanted (the session that asked for it has ended): nothing is written */
   isCurrent?: () => boolean
+}
+
+export interface DownloadReporting extends DownloadOptions {
+  /** a refused answer or a failure, logged as usual, is then thrown as a `DownloadFailure` */
+  raise?: boolean
 }
 
 /** The text of a download whose session ended before its answer was stored. */

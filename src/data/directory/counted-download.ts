@@ -1,7 +1,7 @@
 // The counting download of the directory tables: the server's list replaces the table's rows.
 import { AppLog } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { SESSION_ENDED_TEXT, type DownloadReporting } from '@/core/database/table-download'
+import { SESSION_ENDED_TEXT, type DownloadOptions } from '@/core/database/table-download'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
@@ -59,7 +59,7 @@ function rowsOf(download: CountedDownload, list: readonly unknown[]): Row[] {
  * refusals); an element that cannot be a row or a failing insert throws its own error, unchanged
  * and without a log entry. The table then keeps its rows.
  */
-export async function downloadCounted(table: string, download: CountedDownload, token: string, o: Pick<DownloadReporting, 'isCurrent'> = {}): Promise<number> {
+export async function downloadCounted(table: string, download: CountedDownload, token: string, o: DownloadOptions = {}): Promise<number> {
   const res = await KestaAPI.get(`${ENV.api}/${download.endpoint}`, { token, timeoutMs: DIRECTORY_TIMEOUT_MS })
   // The session that asked has ended: its list is no one's to store.
   if (o.isCurrent?.() === false) throw new DownloadException(SESSION_ENDED_TEXT)

@@ -1,5 +1,5 @@
 // The wholesalers, table `grossiste`.
-import type { DownloadReporting } from '@/core/database/table-download'
+import type { DownloadOptions } from '@/core/database/table-download'
 import { TableModel } from '@/core/database/table-model'
 import type { Row } from '@/platform/sqlite/database'
 import { downloadCounted, type CountedDownload } from './counted-download'
@@ -28,7 +28,7 @@ export class Grossiste extends TableModel {
   }
 
   /** Replaces the table with the server's list; answers the number received, or throws. */
-  getFromAPI(token: string, o: Pick<DownloadReporting, 'isCurrent'> = {}): Promise<number> {
+  getFromAPI(token: string, o: DownloadOptions = {}): Promise<number> {
     return downloadCounted(this.table, DOWNLOAD, token, o)
   }
 }

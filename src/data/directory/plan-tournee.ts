@@ -1,5 +1,5 @@
 // The delegate's portfolio of professionals ("plan de tournée"), table `plan_de_tournee`.
-import type { DownloadReporting } from '@/core/database/table-download'
+import type { DownloadOptions } from '@/core/database/table-download'
 import type { Row } from '@/platform/sqlite/database'
 import { downloadCounted, type CountedDownload } from './counted-download'
 import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters'
@@ -62,7 +62,7 @@ export class PlanTournee extends ProfessionalTable {
   }
 
   /** Replaces the table with the server's portfolio; answers the number received, or throws. */
-  getFromAPI(token: string, o: Pick<DownloadReporting, 'isCurrent'> = {}): Promise<number> {
+  getFromAPI(token: string, o: DownloadOptions = {}): Promise<number> {
     return downloadCounted(this.table, DOWNLOAD, token, o)
   }
 }

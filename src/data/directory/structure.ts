@@ -4,7 +4,7 @@
 // The queries: the list with its counts and choices, the two pickers, the services of
 // structures and the establishment line of a professional. Filter keys and sort columns come from
 // callers: each is used only when it names a real column of the structure row.
-import type { DownloadReporting } from '@/core/database/table-download'
+import type { DownloadOptions } from '@/core/database/table-download'
 import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import { TableModel } from '@/core/database/table-model'
@@ -68,7 +68,7 @@ const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()
 
 export class Structure extends TableModel {
   /** Replaces the table with the server's list; answers the number received, or throws. */
-  getFromAPI(token: string, o: Pick<DownloadReporting, 'isCurrent'> = {}): Promise<number> {
+  getFromAPI(token: string, o: DownloadOptions = {}): Promise<number> {
     console.log('lancer get structure')
     const download: CountedDownload = {
       endpoint: 'getStructure',

@@ -5,6 +5,7 @@
 import { errorText, logError } from '@/core/app-log'
 import { TableModel } from '@/core/database/table-model'
 import { ENV } from '@/core/env'
+import type { DownloadOptions } from '@/core/database/table-download'
 import { KestaAPI } from '@/core/kesta-api'
 import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -42,10 +43,7 @@ const ANSWERED_TARGET = `EXISTS (
       (SELECT SUBSTR(NULLIF(TRIM(s."end"), ''), 1, 10) FROM "surveys" AS s WHERE s."id" = "survey_hcps"."id_srv"), '9999-12-31')
 )`
 
-export interface DownloadOptions {
-  /** false once the answer is no longer wanted (the session that asked for it has ended) */
-  isCurrent?: () => boolean
-}
+export type { DownloadOptions }
 
 const SESSION_ENDED = 'session ended'
 

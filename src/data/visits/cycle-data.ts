@@ -5,6 +5,7 @@
 import { AppLog, errorText } from '@/core/app-log'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
+import type { DownloadOptions } from '@/core/database/table-download'
 import { KestaAPI } from '@/core/kesta-api'
 import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
 import { isRecord } from '@/lib/value-readers'
@@ -64,10 +65,7 @@ export async function emptyPortfolioIfCycleChanged(cycle: CycleObject, prefs: Pr
   if (compareBetweenCycle(cycle, prefs)) await new PlanTournee(PLAN_TOURNEE_TABLE).deleteAll()
 }
 
-export interface DownloadOptions {
-  /** false once the answer is no longer wanted (the session that asked for it has ended) */
-  isCurrent?: () => boolean
-}
+export type { DownloadOptions }
 
 /** GET getGlobalObjectifs; on 200 its JSON text is stored. Never throws. */
 export async function syncObjectifCycle(token: string, o: DownloadOptions = {}): Promise<void> {
