@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react'
 import { banOutline, closeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
+import { useScreenWidth } from '../responsive'
 import './motif-refus-dialog.css'
 
 export interface MotifRefusDialogFields {
@@ -67,16 +68,6 @@ export class MotifRefusDialog implements MotifRefusDialogFields {
 /** The smaller of 512 and the screen width minus 48. */
 export function dialogWidthLimit(screenWidth: number): number {
   return Math.min(512, screenWidth - 48)
-}
-
-function useScreenWidth(): number {
-  const [w, setW] = useState(() => window.innerWidth)
-  useEffect(() => {
-    const on = () => setW(window.innerWidth)
-    window.addEventListener('resize', on)
-    return () => window.removeEventListener('resize', on)
-  }, [])
-  return w
 }
 
 export function MotifRefusDialogView({ config, onClose }: { config: MotifRefusDialogFields; onClose: (result: string | null) => void }) {

@@ -6,15 +6,20 @@ function screenWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth
 }
 
-/** The class of the whole screen's width; the screen re-renders when that width changes. */
-export function useKestaWindowClass(): KestaWindowClass {
+/** The whole screen's width; the screen re-renders when it changes. */
+export function useScreenWidth(): number {
   const [width, setWidth] = useState(screenWidth)
   useEffect(() => {
     const changed = () => setWidth(screenWidth())
     window.addEventListener('resize', changed)
     return () => window.removeEventListener('resize', changed)
   }, [])
-  return kestaWindowClassOf(width)
+  return width
+}
+
+/** The class of the whole screen's width; the screen re-renders when that width changes. */
+export function useKestaWindowClass(): KestaWindowClass {
+  return kestaWindowClassOf(useScreenWidth())
 }
 
 /**

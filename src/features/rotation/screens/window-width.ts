@@ -1,8 +1,11 @@
 // Widths the rotation screens lay out by: the body's own width, and the screen's.
 import { type RefObject, useEffect, useState } from 'react'
+import { MEDIUM_MAX_WIDTH } from '@/lib/kesta-window-class'
+
+export { useScreenWidth } from '@/ui/responsive'
 
 /** From this width a layout is the expanded (tablet) one. */
-export const EXPANDED_MIN_WIDTH = 905
+export const EXPANDED_MIN_WIDTH = MEDIUM_MAX_WIDTH
 
 export function useBodyWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth))
@@ -15,15 +18,5 @@ export function useBodyWidth(ref: RefObject<HTMLElement | null>): number {
     observer.observe(el)
     return () => observer.disconnect()
   }, [ref])
-  return width
-}
-
-export function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth))
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth)
-    window.addEventListener('resize', onResize)
-    return () => window.removeEventListener('resize', onResize)
-  }, [])
   return width
 }
