@@ -1,14 +1,15 @@
 // The roads' `test`: each Playwright worker starts its own stand-in on a free port, serving the
 // production build made for its own origin, and the pages of its tests open on that address.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base } from '@playwright/test'
 import { startDemoServer, type DemoServer } from '../demo-server/server'
 
 export { expect, type Page } from '@playwright/test'
 
-const builtApp = fileURLToPath(new URL('../dist', import.meta.url))
+// E2E_DIST lets two checkouts' builds sit side by side (`vite build --outDir dist-x`).
+const builtApp = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : fileURLToPath(new URL('../dist', import.meta.url))
 
 export const test = base.extend<Record<never, never>, { standIn: DemoServer }>({
   standIn: [
