@@ -467,3 +467,30 @@ describe('the course section’s writes', () => {
     expect(c.revision).toBe(revision)
   })
 })
+
+describe('which visits take input', () => {
+  const supervisor = { profileId: 'Superviseur régional' }
+  const delegate = { profileId: 'VM' }
+  it.each([
+    // the bottom bar's statuses save, whatever the day
+    ['planified', '2024-03-05 10:00:00', delegate, false],
+    ['planified', '2024-04-20 10:00:00', delegate, false],
+    ['planified', '2023-12-01 10:00:00', delegate, false],
+    ['save', '2024-03-05 10:00:00', delegate, false],
+    ['retards', '2024-03-01 10:00:00', delegate, false],
+    // no bar, and the silent save writes nothing for them
+    ['valide', '2024-03-05 10:00:00', delegate, true],
+    ['reported', '2024-03-05 10:00:00', delegate, true],
+    ['canceled', '2024-03-05 10:00:00', delegate, true],
+    ['cloture', '2024-03-05 10:00:00', delegate, true],
+    [null, '2024-03-05 10:00:00', delegate, true],
+    // a supervisor gets no bar at all
+    ['planified', '2024-03-05 10:00:00', supervisor, true],
+    ['save', '2024-03-05 10:00:00', supervisor, true],
+  ] as const)('a visit %s on %s viewed by %o is read-only: %s', (Statut, DateHeure, viewer, readOnly) => {
+    const c = new VisiteVmVpController({ Id: 'V1', Medecin: 'M1', Statut, DateHeure })
+    expect(c.readOnly).toBe(false)
+    c.applyReadOnlyRule(viewer)
+    expect(c.readOnly).toBe(readOnly)
+  })
+})

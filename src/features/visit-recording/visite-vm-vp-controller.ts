@@ -108,6 +108,8 @@ export class VisiteVmVpController {
   champsObligatoires: Map<string, string[]> | null = null
   /** the required fields' one load, which the saves and the report wait for */
   champsObligatoiresLoad: Promise<Map<string, string[]> | null> | null = null
+  /** the fields show the visit as recorded and take no input (`applyReadOnlyRule`) */
+  readOnly = false
   disposed = false
   /** bumped by `notify`, for views that redraw on any change */
   revision = 0
@@ -147,6 +149,7 @@ export class VisiteVmVpController {
       remplacantCandidates: observableRef,
       participants: observableRef,
       champsObligatoires: observableRef,
+      readOnly: observable,
       disposed: observable,
       revision: observable,
       notify: action,
@@ -160,6 +163,7 @@ export class VisiteVmVpController {
       setRemplacantFromList: action,
       setProductsPanelExpanded: action,
       setField: action,
+      applyReadOnlyRule: action,
       dispose: action,
     })
   }
@@ -319,6 +323,21 @@ export class VisiteVmVpController {
   /** A supervisor records nothing: no bar, no secondary actions, no floating button. */
   static isSupervisor(session: Pick<VisiteSession, 'profileId'>): boolean {
     return isFlsmSupervisorProfileId(session.profileId)
+  }
+
+  /**
+   * The visit's fields are saved only through the bottom bar, which a visit gets in its editable
+   * statuses and never for a supervisor. Without it, whatever the fields took would be lost, so
+   * they show the visit as recorded instead (a validated, reported or cancelled visit, a
+   * supervisor's view). The silent save writes nothing for those statuses either.
+   */
+  static fieldsReadOnly(statut: string, session: Pick<VisiteSession, 'profileId'>): boolean {
+    return !EDITABLE_STATUTS.includes(statut) || VisiteVmVpController.isSupervisor(session)
+  }
+
+  /** Decides once, from the visit's status and the viewer, whether the fields take input. */
+  applyReadOnlyRule(session: Pick<VisiteSession, 'profileId'>): void {
+    this.readOnly = VisiteVmVpController.fieldsReadOnly(this.statut, session)
   }
 
   dispose(): void {

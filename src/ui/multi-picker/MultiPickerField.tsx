@@ -21,10 +21,13 @@ export interface MultiPickerFieldProps<T> {
   /** Shown instead of the hint while nothing is chosen. */
   emptySummary?: string | null
   pageSize?: number
+  /** Shows the choice only: no sheet, no removal. */
+  readOnly?: boolean
 }
 
 export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
   const { label, source, chosen, onChange } = props
+  const readOnly = props.readOnly === true
   const [open, setOpen] = useState(false)
   const shown = chosen.slice(0, VISIBLE_CHIPS)
   const others = chosen.length - shown.length
@@ -32,13 +35,14 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
     <div className="mpk-field">
       <div className="mpk-label">{label}</div>
       <div
-        className="mpk-box"
+        className={readOnly ? 'mpk-box mpk-read-only' : 'mpk-box'}
         role="button"
-        tabIndex={0}
+        tabIndex={readOnly ? -1 : 0}
         aria-label={label}
-        onClick={() => setOpen(true)}
+        aria-disabled={readOnly || undefined}
+        onClick={() => readOnly || setOpen(true)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') setOpen(true)
+          if (!readOnly && (e.key === 'Enter' || e.key === ' ')) setOpen(true)
         }}
       >
         <div className="mpk-chips">
@@ -49,25 +53,27 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
               {shown.map((row, i) => (
                 <span className="mpk-chip" key={`${source.idOf(row)}-${i}`}>
                   <span className="mpk-chip-text">{source.titleOf(row)}</span>
-                  <button
-                    type="button"
-                    className="mpk-chip-remove"
-                    aria-label={`Retirer ${source.titleOf(row)}`}
-                    onClick={(e) => {
-                      e.stopPropagation()
-                      onChange(chosen.filter((_, j) => j !== i))
-                    }}
-                  >
-                    <IonIcon icon={closeCircle} />
-                  </button>
+                  {!readOnly && (
+                    <button
+                      type="button"
+                      className="mpk-chip-remove"
+                      aria-label={`Retirer ${source.titleOf(row)}`}
+                      onClick={(e) => {
+                        e.stopPropagation()
+                        onChange(chosen.filter((_, j) => j !== i))
+                      }}
+                    >
+                      <IonIcon icon={closeCircle} />
+                    </button>
+                  )}
                 </span>
               ))}
               {others > 0 && <span className="mpk-chip mpk-chip-more">+{others}</span>}
             </>
           )}
         </div>
-        <IonIcon className="mpk-arrow" icon={chevronDown} />
-        {chosen.length > 0 && (
+        {!readOnly && <IonIcon className="mpk-arrow" icon={chevronDown} />}
+        {chosen.length > 0 && !readOnly && (
           <button
             type="button"
             className="mpk-clear"

@@ -1,6 +1,6 @@
 // The products panel in the clinical visit screen over the browser's database: a product with one
 // gallery opens it above the visit and its records reach the row; a supervisor's product with two
-// items opens the picker above the visit and writes nothing.
+// items opens the picker above the visit, ticks nothing and writes nothing.
 import { IonApp, IonRouterOutlet } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -128,6 +128,8 @@ describe('the products panel of a visit', () => {
 
   it('for a supervisor, two items open the picker above the visit without writing; its back returns there', async () => {
     await show('SUPERVISEUR REGIONAL')
+    // Nothing a supervisor ticks could be saved: the products show as recorded.
+    await expect.element(page.getByRole('checkbox', { name: 'Cardiopril' })).toBeDisabled()
     await launch('Cardiopril').click()
     await expect.element(page.getByText('B1 • Ressources cliniques et marketing')).toBeVisible()
     await expect.element(page.getByText('VIDÉO', { exact: true })).toBeVisible()
@@ -136,6 +138,7 @@ describe('the products panel of a visit', () => {
     await page.getByTestId('adv-picker').getByRole('button', { name: 'Retour' }).click()
     await expect.element(page.getByTestId('adv-picker')).not.toBeInTheDocument()
     expect(screen.bars).toEqual(['hidden', 'shown'])
+    await expect.element(page.getByRole('checkbox', { name: 'Cardiopril' })).not.toBeChecked()
     const r = await stored()
     expect([r.created, r.Statut, r.ADV]).toEqual(['server', 'planified', '[]'])
   })

@@ -44,6 +44,8 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
   const isShown = () => shown.current && !controller.disposed
 
   const tick = (code: unknown, value: boolean) => {
+    // A visit that cannot be saved shows its presented products as recorded; its material still opens.
+    if (controller.readOnly) return
     const state = controller.productStates.get(text(code))
     if (state === undefined) return
     runInAction(() => {
@@ -132,7 +134,7 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
           const can = hasAdvForBrand(controller.advList, p.code)
           return (
             <div className="visite-adv-row" key={`${code}-${k}`}>
-              <input type="checkbox" aria-label={text(p.Name)} checked={controller.productStates.get(code)?.checkbox === true} onChange={(e) => tick(p.code, e.target.checked)} />
+              <input type="checkbox" aria-label={text(p.Name)} checked={controller.productStates.get(code)?.checkbox === true} disabled={controller.readOnly} onChange={(e) => tick(p.code, e.target.checked)} />
               <div className="names">
                 <strong>{text(p.Name)}</strong>
                 <div>

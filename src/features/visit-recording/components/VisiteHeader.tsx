@@ -82,7 +82,8 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
         </IonTitle>
         {!supervisor && (
           <IonButtons slot="end">
-            {controller.mapsEnabled && (
+            {/* a place recorded on a visit that cannot be saved would be lost */}
+            {controller.mapsEnabled && !controller.readOnly && (
               <IonButton aria-label="Recensement" title="Recensement" onClick={() => void recenser()}>
                 <IonIcon slot="icon-only" icon={location} aria-hidden="true" />
               </IonButton>
@@ -189,7 +190,7 @@ export const VisiteHeroProfessionalCard = observer(function VisiteHeroProfession
             <span className="vc-label-caps">DATE DE VISITE</span>
             <div data-testid="visite-date">{visitDateLabel(date)}</div>
           </div>
-          {editing ? (
+          {controller.readOnly ? null : editing ? (
             <input type="time" aria-label="Heure de la visite" defaultValue={initialTime} autoFocus onBlur={(e) => pickTime(e.currentTarget.value)} onKeyDown={(e) => e.key === 'Enter' && pickTime(e.currentTarget.value)} />
           ) : (
             <IonButton fill="clear" aria-label="Modifier l'heure de la visite" onClick={() => setEditing(true)}>

@@ -87,6 +87,8 @@ function AddMaterielBottomSheet({ controller, alerts, onClose }: { controller: V
 export const VisiteMaterielClinicalSection = observer(function VisiteMaterielClinicalSection({ controller, alerts }: { controller: VisiteVmVpController; alerts: AlertPresenter }) {
   const [adding, setAdding] = useState(false)
   const given = givenEntries(controller)
+  // A visit that cannot be saved lists what was given, with no way to change it.
+  const readOnly = controller.readOnly
   return (
     <section aria-label="Matériel promotionnel">
       <h2 className="vc-section-title" style={{ justifyContent: 'space-between' }}>
@@ -100,34 +102,42 @@ export const VisiteMaterielClinicalSection = observer(function VisiteMaterielCli
             <div key={key} className="vc-list-row" aria-label={name}>
               <IonIcon icon={cubeOutline} aria-hidden="true" />
               <span className="vc-grow">{name}</span>
-              <button type="button" className="vc-round" aria-label={`Retirer un ${name}`} onClick={() => applyDelta(controller, key, -1)}>
-                −
-              </button>
+              {!readOnly && (
+                <button type="button" className="vc-round" aria-label={`Retirer un ${name}`} onClick={() => applyDelta(controller, key, -1)}>
+                  −
+                </button>
+              )}
               <span className="vc-qty" data-testid={`qty-${key}`}>
                 {qty}
               </span>
-              <button type="button" className="vc-round" aria-label={`Ajouter un ${name}`} onClick={() => qty < maxAllowedForKey(controller, key) && applyDelta(controller, key, 1)}>
-                +
-              </button>
-              <IonButton
-                fill="clear"
-                color="danger"
-                aria-label={`Supprimer ${name}`}
-                onClick={() => {
-                  void confirmSure(alerts).then((yes) => yes && deleteMateriel(controller, key))
-                }}
-              >
-                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-              </IonButton>
+              {!readOnly && (
+                <>
+                  <button type="button" className="vc-round" aria-label={`Ajouter un ${name}`} onClick={() => qty < maxAllowedForKey(controller, key) && applyDelta(controller, key, 1)}>
+                    +
+                  </button>
+                  <IonButton
+                    fill="clear"
+                    color="danger"
+                    aria-label={`Supprimer ${name}`}
+                    onClick={() => {
+                      void confirmSure(alerts).then((yes) => yes && deleteMateriel(controller, key))
+                    }}
+                  >
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                  </IonButton>
+                </>
+              )}
             </div>
           )
         })}
-        <IonButton fill="clear" onClick={() => setAdding(true)}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Ajouter du matériel
-        </IonButton>
+        {!readOnly && (
+          <IonButton fill="clear" onClick={() => setAdding(true)}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Ajouter du matériel
+          </IonButton>
+        )}
       </div>
-      {adding && <AddMaterielBottomSheet controller={controller} alerts={alerts} onClose={() => setAdding(false)} />}
+      {adding && !readOnly && <AddMaterielBottomSheet controller={controller} alerts={alerts} onClose={() => setAdding(false)} />}
     </section>
   )
 })

@@ -16,22 +16,22 @@ import type { Json, VisiteTextField, VisiteVmVpController } from '../visite-vm-v
 type Props = { controller: VisiteVmVpController }
 
 /** A free text bound to one of the controller's texts; only this field re-renders as the user types. */
-export const BoundTextArea = observer(function BoundTextArea({ field, label, hint, rows }: { field: VisiteTextField; label: string; hint: string; rows: number }) {
+export const BoundTextArea = observer(function BoundTextArea({ field, label, hint, rows, readOnly = false }: { field: VisiteTextField; label: string; hint: string; rows: number; readOnly?: boolean }) {
   return (
     <label style={{ display: 'block' }}>
       <span className="vc-label-caps">{label}</span>
-      <textarea className="vc-textarea" rows={rows} placeholder={hint} value={field.text} onChange={(e) => field.set(e.currentTarget.value)} />
+      <textarea className="vc-textarea" rows={rows} placeholder={hint} value={field.text} readOnly={readOnly} onChange={(e) => readOnly || field.set(e.currentTarget.value)} />
     </label>
   )
 })
 
-function YesNo({ caption, value, onChange }: { caption: string; value: string; onChange: (v: 'Oui' | 'Non') => void }) {
+function YesNo({ caption, value, onChange, readOnly }: { caption: string; value: string; onChange: (v: 'Oui' | 'Non') => void; readOnly: boolean }) {
   return (
     <div role="group" aria-label={caption}>
       <span className="vc-label-caps">{caption}</span>
       <div className="vc-segment">
         {(['Oui', 'Non'] as const).map((c) => (
-          <button key={c} type="button" className="vc-chip" aria-pressed={value === c} onClick={() => onChange(c)}>
+          <button key={c} type="button" className="vc-chip" aria-pressed={value === c} disabled={readOnly} onClick={() => readOnly || onChange(c)}>
             {c}
           </button>
         ))}
@@ -83,8 +83,9 @@ const TypeAndDuration = observer(function TypeAndDuration({ controller }: Props)
         <select
           className="vc-select"
           value={current !== null && labels.includes(current) ? current : ''}
+          disabled={controller.readOnly}
           onChange={(e) => {
-            controller.setField('visiteType', e.currentTarget.value)
+            if (!controller.readOnly) controller.setField('visiteType', e.currentTarget.value)
           }}
         >
           <option value="" disabled>
@@ -99,7 +100,7 @@ const TypeAndDuration = observer(function TypeAndDuration({ controller }: Props)
         </select>
       </label>
       <span className="vc-label-caps">DURÉE ESTIMÉE</span>
-      <button type="button" className="vc-tap-line" aria-label="Durée estimée" onClick={() => setPicking(true)}>
+      <button type="button" className="vc-tap-line" aria-label="Durée estimée" disabled={controller.readOnly} onClick={() => controller.readOnly || setPicking(true)}>
         <IonIcon icon={timeOutline} aria-hidden="true" />
         {duration} minutes
       </button>
@@ -126,6 +127,7 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
   const chosen = candidates.find((c) => textOf(c.professionel_number) === chosenNumber && chosenNumber !== '')
   // Only what shows is drawn: a universe may hold tens of thousands of rows.
   const shown = useMemo(() => shownCandidates(candidates, query), [candidates, query])
+  const readOnly = controller.readOnly
   return (
     <div>
       <span className="vc-label-caps">REMPLAÇANT</span>
@@ -138,19 +140,21 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
             aria-label="Rechercher un remplaçant"
             placeholder="Rechercher un remplaçant"
             value={open ? query : chosen ? textOf(chosen.fulname) : query}
-            onFocus={() => setOpen(true)}
+            readOnly={readOnly}
+            onFocus={() => readOnly || setOpen(true)}
             onChange={(e) => {
+              if (readOnly) return
               setQuery(e.currentTarget.value)
               setOpen(true)
             }}
           />
-          {chosen && (
+          {chosen && !readOnly && (
             <button type="button" aria-label="Effacer le remplaçant" style={{ border: 'none', background: 'none' }} onClick={() => controller.setRemplacantFromList(null)}>
               <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           )}
         </div>
-        {open && (
+        {open && !readOnly && (
           <div className="vc-candidates" role="listbox" aria-label="Remplaçants">
             {shown.map((c, i) => (
               <button
@@ -173,18 +177,18 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
         )}
       </div>
       <label style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 8 }}>
-        <IonCheckbox checked={controller.autreRemplacant} onIonChange={(e) => controller.setAutreRemplacant(e.detail.checked)} aria-label="Autre remplaçant" />
+        <IonCheckbox checked={controller.autreRemplacant} disabled={readOnly} onIonChange={(e) => readOnly || controller.setAutreRemplacant(e.detail.checked)} aria-label="Autre remplaçant" />
         <span>
           <div>Autre remplaçant</div>
           <div className="vc-muted">Le remplaçant n'est pas dans la liste des professionnels</div>
         </span>
       </label>
-      {controller.autreRemplacant && <AutreRemplacantName field={controller.nomAutreRemplacant} />}
+      {controller.autreRemplacant && <AutreRemplacantName field={controller.nomAutreRemplacant} readOnly={readOnly} />}
     </div>
   )
 })
 
-const AutreRemplacantName = observer(function AutreRemplacantName({ field }: { field: VisiteTextField }) {
+const AutreRemplacantName = observer(function AutreRemplacantName({ field, readOnly }: { field: VisiteTextField; readOnly: boolean }) {
   return (
     <label style={{ display: 'block' }}>
       <span className="vc-label-caps">NOM DU REMPLAÇANT</span>
@@ -195,10 +199,11 @@ const AutreRemplacantName = observer(function AutreRemplacantName({ field }: { f
           style={{ border: 'none', background: 'transparent', font: 'inherit' }}
           autoCapitalize="words"
           maxLength={191}
-          autoFocus={field.text === ''}
+          autoFocus={field.text === '' && !readOnly}
           placeholder="Ex. Dr BENALI Karim"
           value={field.text}
-          onChange={(e) => field.set(e.currentTarget.value)}
+          readOnly={readOnly}
+          onChange={(e) => readOnly || field.set(e.currentTarget.value)}
         />
       </span>
     </label>
@@ -208,10 +213,11 @@ const AutreRemplacantName = observer(function AutreRemplacantName({ field }: { f
 const DoctorCard = observer(function DoctorCard({ controller }: Props) {
   return (
     <div className="vc-card">
-      <YesNo caption="Pris en charge" value={controller.prisEnCharge} onChange={(v) => controller.setField('prisEnCharge', v)} />
+      <YesNo caption="Pris en charge" value={controller.prisEnCharge} readOnly={controller.readOnly} onChange={(v) => controller.setField('prisEnCharge', v)} />
       <YesNo
         caption="Vu remplaçant"
         value={controller.vuRemplacant}
+        readOnly={controller.readOnly}
         onChange={(v) => {
           controller.setVuRemplacant(v)
           if (v === 'Oui') void ensureProfessionelListForRemplacant(controller)
@@ -229,7 +235,7 @@ const PharmacyCard = observer(function PharmacyCard({ controller }: Props) {
     <div className="vc-card">
       <label style={{ display: 'block' }}>
         <span className="vc-label-caps">CONTACT VISITÉ</span>
-        <select className="vc-select" value={value} onChange={(e) => controller.setField('vuRemplacant', e.currentTarget.value)}>
+        <select className="vc-select" value={value} disabled={controller.readOnly} onChange={(e) => controller.readOnly || controller.setField('vuRemplacant', e.currentTarget.value)}>
           <option value="">Sélectionner</option>
           {kinds.map((k, i) => (
             <option key={`${k}-${i}`} value={k}>
@@ -238,7 +244,7 @@ const PharmacyCard = observer(function PharmacyCard({ controller }: Props) {
           ))}
         </select>
       </label>
-      <YesNo caption="Partenaire" value={controller.partenaire} onChange={(v) => controller.setField('partenaire', v)} />
+      <YesNo caption="Partenaire" value={controller.partenaire} readOnly={controller.readOnly} onChange={(v) => controller.setField('partenaire', v)} />
     </div>
   )
 })
@@ -264,21 +270,22 @@ export const VisiteDerouleSection = observer(function VisiteDerouleSection({ con
   )
 })
 
-export function VisiteCompteRenduSection({ controller }: Props) {
+export const VisiteCompteRenduSection = observer(function VisiteCompteRenduSection({ controller }: Props) {
+  const readOnly = controller.readOnly
   return (
     <section aria-label="Compte-rendu">
       <h2 className="vc-section-title">Compte-rendu</h2>
       <div className="vc-card">
-        <BoundTextArea field={controller.visiteObjectif} label="OBJECTIF DE LA VISITE" hint="Saisir l'objectif initial..." rows={2} />
-        <BoundTextArea field={controller.commentaire} label="COMMENTAIRE" hint="Observations et retour du praticien..." rows={3} />
+        <BoundTextArea field={controller.visiteObjectif} label="OBJECTIF DE LA VISITE" hint="Saisir l'objectif initial..." rows={2} readOnly={readOnly} />
+        <BoundTextArea field={controller.commentaire} label="COMMENTAIRE" hint="Observations et retour du praticien..." rows={3} readOnly={readOnly} />
         <div className="vc-row vc-stack-narrow">
-          <BoundTextArea field={controller.objectionRelevees} label="OBJECTIONS RELEVÉES" hint="Freins identifiés..." rows={2} />
-          <BoundTextArea field={controller.visiteNextObjectif} label="OBJECTIF PROCHAINE VISITE" hint="Suite à donner..." rows={2} />
+          <BoundTextArea field={controller.objectionRelevees} label="OBJECTIONS RELEVÉES" hint="Freins identifiés..." rows={2} readOnly={readOnly} />
+          <BoundTextArea field={controller.visiteNextObjectif} label="OBJECTIF PROCHAINE VISITE" hint="Suite à donner..." rows={2} readOnly={readOnly} />
         </div>
       </div>
     </section>
   )
-}
+})
 
 /** The coaches as a multi-select with check boxes. */
 /** A coach's name; the server's coach list may give it as "libelle". */
@@ -339,6 +346,7 @@ export const VisiteParticipantsSection = observer(function VisiteParticipantsSec
           chosen={controller.participants}
           hint="Appuyer pour choisir…"
           emptySummary={summary}
+          readOnly={controller.readOnly}
           onChange={(rows) => {
             controller.setField('participants', rows)
             controller.setField(
@@ -348,7 +356,7 @@ export const VisiteParticipantsSection = observer(function VisiteParticipantsSec
           }}
         />
         <span className="vc-label-caps">ACCOMPAGNÉ PAR</span>
-        <button type="button" className="vc-tap-line" aria-label="Accompagné par" onClick={() => setChoosing(true)}>
+        <button type="button" className="vc-tap-line" aria-label="Accompagné par" disabled={controller.readOnly} onClick={() => controller.readOnly || setChoosing(true)}>
           <IonIcon icon={personOutline} aria-hidden="true" />
           {chosenCoaches.length === 0 ? <span className="vc-muted">Sélectionnez un coach</span> : chosenCoaches.map(coachName).join(', ')}
         </button>

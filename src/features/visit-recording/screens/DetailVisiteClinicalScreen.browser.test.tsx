@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MASTER_DATA_PREF } from '@/core/master-data-cache'
@@ -119,10 +119,59 @@ describe('the clinical visit screen', () => {
     log.mockRestore()
   })
 
-  it('gives a supervisor no bar and no way to save', async () => {
+  it('gives a supervisor no bar and no way to save, so nothing takes input', async () => {
     await show(await visit(), { userId: 'E2001', profileId: 'Superviseur régional', token: null })
     await expect.element(page.getByRole('button', { name: 'Dr Amina Benali' })).toBeVisible()
     expect(page.getByRole('navigation', { name: 'Actions de la visite' }).query()).toBeNull()
+    await expect.element(page.getByRole('textbox', { name: 'COMMENTAIRE' })).toHaveAttribute('readonly')
+    await expect.element(page.getByRole('group', { name: 'Pris en charge' }).getByRole('button', { name: 'Oui' })).toBeDisabled()
+  })
+
+  it('shows a validated visit as recorded: typing, Oui/Non, the lists, the material and the time take nothing', async () => {
+    const given = [{ materiel_id: 7, Materiel: 'Stylo (Alpha)', brand: 'Alpha', max: 3, qnt: '2', selected: true }]
+    const before = await visit({ Statut: 'valide', Commentaire: 'Bon accueil', pris_en_charge: 'Oui', visiteDuration: '20', Visite_Type: 'Téléphone', Materiels: JSON.stringify(given) })
+    await show(before)
+    await expect.element(page.getByTestId('visite-statut')).toHaveTextContent('VALIDÉE')
+    expect(page.getByRole('navigation', { name: 'Actions de la visite' }).query()).toBeNull()
+
+    const comment = page.getByRole('textbox', { name: 'COMMENTAIRE' })
+    await expect.element(comment).toHaveValue('Bon accueil')
+    await comment.click()
+    await userEvent.keyboard(' et suite')
+    await expect.element(comment).toHaveValue('Bon accueil')
+    const objective = page.getByRole('textbox', { name: 'OBJECTIF DE LA VISITE' })
+    await objective.click()
+    await userEvent.keyboard('Nouveau')
+    await expect.element(objective).toHaveValue('')
+
+    // The chosen answer keeps its look; a tap on either changes nothing.
+    const pris = page.getByRole('group', { name: 'Pris en charge' })
+    const oui = pris.getByRole('button', { name: 'Oui' })
+    const non = pris.getByRole('button', { name: 'Non' })
+    await expect.element(oui).toHaveAttribute('aria-pressed', 'true')
+    ;(non.element() as HTMLButtonElement).click()
+    await expect.element(oui).toHaveAttribute('aria-pressed', 'true')
+    await expect.element(non).toHaveAttribute('aria-pressed', 'false')
+    expect(getComputedStyle(oui.element()).backgroundColor).toBe('rgb(18, 49, 94)')
+    expect(getComputedStyle(non.element()).opacity).toBe('1')
+
+    const type = page.getByRole('combobox', { name: 'TYPE DE CONTACT' })
+    await expect.element(type).toHaveValue('Téléphone')
+    await expect.element(type).toBeDisabled()
+    ;(page.getByRole('button', { name: 'Durée estimée' }).element() as HTMLButtonElement).click()
+    ;(page.getByRole('button', { name: 'Accompagné par' }).element() as HTMLButtonElement).click()
+    ;(page.getByRole('button', { name: 'Professionnels', exact: true }).element() as HTMLElement).click()
+    await new Promise(requestAnimationFrame)
+    await expect.element(page.getByRole('button', { name: 'Durée estimée' })).toHaveTextContent('20 minutes')
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0)
+
+    // The material given is listed; nothing adds, changes or removes it.
+    await expect.element(page.getByText('1 articles')).toBeVisible()
+    await expect.element(page.getByTestId('qty-materiel7_QWxwaGE')).toHaveTextContent('2')
+    for (const name of ['Ajouter du matériel', 'Retirer un Stylo (Alpha)', 'Ajouter un Stylo (Alpha)', 'Supprimer Stylo (Alpha)', "Modifier l'heure de la visite"]) {
+      expect(page.getByRole('button', { name, exact: true }).query(), name).toBeNull()
+    }
+    expect(await stored()).toEqual(before)
   })
 
   it('lays the course out side by side on a tablet and stacked on a phone', async () => {

@@ -36,7 +36,11 @@ function errorText(e: unknown): string {
 
 export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinicalScreen({ visite, auth, visibility, alerts }: DetailVisiteClinicalScreenProps) {
   const router = useIonRouter()
-  const [controller] = useState(() => new VisiteVmVpController(visite))
+  const [controller] = useState(() => {
+    const c = new VisiteVmVpController(visite)
+    c.applyReadOnlyRule(auth)
+    return c
+  })
   const [load, setLoad] = useState<Load>({ state: 'loading' })
   const mounted = useRef(true)
 
@@ -96,7 +100,7 @@ export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinical
   }
   const kind = controller.kind
   return (
-    <IonPage className="visite-clinical" data-testid="visite-clinical">
+    <IonPage className={controller.readOnly ? 'visite-clinical vc-read-only' : 'visite-clinical'} data-testid="visite-clinical">
       <VisiteClinicalAppBar controller={controller} session={auth} visibility={visibility} alerts={alerts} />
       <IonContent>
         <div className="vc-column">
