@@ -1,0 +1,79 @@
+// A validated visit is shown as it was recorded: reopened from the calendar, none of its fields
+// takes input (nothing could save it), and it keeps showing what the validation stored.
+import { openTodaysVisit, synchroniseFromHome } from './shell'
+import { onDevice, signIn } from './accounts'
+import { expect, test, type Page } from './test'
+
+const PHONE = { width: 390, height: 844 }
+const TABLET = { width: 1280, height: 800 }
+
+const alertWith = (page: Page, text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Actions de la visite' })
+const COMMENT = 'Bon accueil, à revoir dans un mois'
+
+async function expectAsRecorded(page: Page): Promise<void> {
+  await expect(page.getByTestId('visite-statut')).toHaveText('VALIDÉE')
+  await expect(page.getByRole('textbox', { name: 'COMMENTAIRE' })).toHaveValue(COMMENT)
+  await expect(page.getByRole('group', { name: 'Pris en charge' }).getByRole('button', { name: 'Oui' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.getByText('1 articles')).toBeVisible()
+}
+
+for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+  test(`at ${size} size, a validated visit reopens read-only with what was saved`, async ({ page }) => {
+    test.setTimeout(240_000)
+    await page.setViewportSize(viewport)
+    await signIn(page)
+    await synchroniseFromHome(page)
+
+    await openTodaysVisit(page, '23:58')
+    await page.getByRole('textbox', { name: 'COMMENTAIRE' }).fill(COMMENT)
+    await page.getByRole('group', { name: 'Pris en charge' }).getByRole('button', { name: 'Oui' }).click()
+    await page.getByRole('button', { name: 'Ajouter du matériel' }).click()
+    await page.getByRole('button', { name: 'Plus Stylo Quorvia' }).click()
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
+    await expect(page.getByText('1 articles')).toBeVisible()
+    // The sample's maps switch is on: a validation needs the professional's place first.
+    await page.getByRole('button', { name: 'Recensement' }).click()
+    await page.getByRole('dialog', { name: 'Positionnement' }).getByRole('button', { name: 'Terminé' }).click()
+    await expect(page.getByRole('dialog', { name: 'Positionnement' })).toHaveCount(0)
+    await bar(page).getByRole('button', { name: 'Valider' }).click()
+    await page.getByRole('dialog', { name: 'Heure de visite' }).getByRole('button', { name: 'Valider quand même' }).click()
+    await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
+    await alertWith(page, 'Le statut est modifié').getByRole('button', { name: 'OK' }).click()
+    await expect(page).toHaveURL(/\/home$/)
+
+    await openTodaysVisit(page, '23:58')
+    await expectAsRecorded(page)
+    await expect(bar(page)).toHaveCount(0)
+
+    // Typing into its text boxes changes nothing.
+    const comment = page.getByRole('textbox', { name: 'COMMENTAIRE' })
+    await comment.click()
+    await page.keyboard.type(' et encore')
+    await expect(comment).toHaveValue(COMMENT)
+    const objective = page.getByRole('textbox', { name: 'OBJECTIF DE LA VISITE' })
+    await objective.click()
+    await page.keyboard.type('Autre objectif')
+    await expect(objective).toHaveValue('')
+
+    // Oui/Non keep the recorded answer; the lists and the duration do not open.
+    const pris = page.getByRole('group', { name: 'Pris en charge' })
+    await expect(pris.getByRole('button', { name: 'Non' })).toBeDisabled()
+    await pris.getByRole('button', { name: 'Non' }).click({ force: true })
+    await expect(pris.getByRole('button', { name: 'Oui' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('combobox', { name: 'TYPE DE CONTACT' })).toBeDisabled()
+    await page.getByRole('button', { name: 'Durée estimée' }).click({ force: true })
+    await expect(page.getByRole('dialog', { name: 'Durée estimée' })).toHaveCount(0)
+
+    // No way to add material, nor to change the visit's time or the professional's place.
+    await expect(page.getByRole('button', { name: 'Ajouter du matériel' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: "Modifier l'heure de la visite" })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Recensement' })).toHaveCount(0)
+
+    await openTodaysVisit(page, '23:58')
+    await expectAsRecorded(page)
+    const rows = await onDevice(page, "SELECT Statut, Commentaire, pris_en_charge, Materiels, visite_Objectif FROM visite WHERE Id = 'C210'")
+    expect(rows).toEqual([expect.objectContaining({ Statut: 'valide', Commentaire: COMMENT, pris_en_charge: 'Oui', visite_Objectif: '' })])
+    expect(JSON.parse(String(rows[0]?.Materiels))).toEqual([expect.objectContaining({ qnt: '1', selected: true })])
+  })
+}
