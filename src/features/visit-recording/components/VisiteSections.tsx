@@ -20,7 +20,7 @@ export const BoundTextArea = observer(function BoundTextArea({ field, label, hin
   return (
     <label style={{ display: 'block' }}>
       <span className="vc-label-caps">{label}</span>
-      <textarea className="vc-textarea" rows={rows} placeholder={hint} value={field.text} readOnly={readOnly} onChange={(e) => readOnly || field.set(e.currentTarget.value)} />
+      <textarea className="vc-textarea" rows={rows} placeholder={hint} value={field.text} readOnly={readOnly} onChange={(e) => field.set(e.currentTarget.value)} />
     </label>
   )
 })
@@ -31,7 +31,7 @@ function YesNo({ caption, value, onChange, readOnly }: { caption: string; value:
       <span className="vc-label-caps">{caption}</span>
       <div className="vc-segment">
         {(['Oui', 'Non'] as const).map((c) => (
-          <button key={c} type="button" className="vc-chip" aria-pressed={value === c} disabled={readOnly} onClick={() => readOnly || onChange(c)}>
+          <button key={c} type="button" className="vc-chip" aria-pressed={value === c} disabled={readOnly} onClick={() => onChange(c)}>
             {c}
           </button>
         ))}
@@ -85,7 +85,7 @@ const TypeAndDuration = observer(function TypeAndDuration({ controller }: Props)
           value={current !== null && labels.includes(current) ? current : ''}
           disabled={controller.readOnly}
           onChange={(e) => {
-            if (!controller.readOnly) controller.setField('visiteType', e.currentTarget.value)
+            controller.setField('visiteType', e.currentTarget.value)
           }}
         >
           <option value="" disabled>
@@ -100,7 +100,7 @@ const TypeAndDuration = observer(function TypeAndDuration({ controller }: Props)
         </select>
       </label>
       <span className="vc-label-caps">DURÉE ESTIMÉE</span>
-      <button type="button" className="vc-tap-line" aria-label="Durée estimée" disabled={controller.readOnly} onClick={() => controller.readOnly || setPicking(true)}>
+      <button type="button" className="vc-tap-line" aria-label="Durée estimée" disabled={controller.readOnly} onClick={() => setPicking(true)}>
         <IonIcon icon={timeOutline} aria-hidden="true" />
         {duration} minutes
       </button>
@@ -143,7 +143,6 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
             readOnly={readOnly}
             onFocus={() => readOnly || setOpen(true)}
             onChange={(e) => {
-              if (readOnly) return
               setQuery(e.currentTarget.value)
               setOpen(true)
             }}
@@ -177,7 +176,7 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
         )}
       </div>
       <label style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 8 }}>
-        <IonCheckbox checked={controller.autreRemplacant} disabled={readOnly} onIonChange={(e) => readOnly || controller.setAutreRemplacant(e.detail.checked)} aria-label="Autre remplaçant" />
+        <IonCheckbox checked={controller.autreRemplacant} disabled={readOnly} onIonChange={(e) => controller.setAutreRemplacant(e.detail.checked)} aria-label="Autre remplaçant" />
         <span>
           <div>Autre remplaçant</div>
           <div className="vc-muted">Le remplaçant n'est pas dans la liste des professionnels</div>
@@ -203,7 +202,7 @@ const AutreRemplacantName = observer(function AutreRemplacantName({ field, readO
           placeholder="Ex. Dr BENALI Karim"
           value={field.text}
           readOnly={readOnly}
-          onChange={(e) => readOnly || field.set(e.currentTarget.value)}
+          onChange={(e) => field.set(e.currentTarget.value)}
         />
       </span>
     </label>
@@ -235,7 +234,7 @@ const PharmacyCard = observer(function PharmacyCard({ controller }: Props) {
     <div className="vc-card">
       <label style={{ display: 'block' }}>
         <span className="vc-label-caps">CONTACT VISITÉ</span>
-        <select className="vc-select" value={value} disabled={controller.readOnly} onChange={(e) => controller.readOnly || controller.setField('vuRemplacant', e.currentTarget.value)}>
+        <select className="vc-select" value={value} disabled={controller.readOnly} onChange={(e) => controller.setField('vuRemplacant', e.currentTarget.value)}>
           <option value="">Sélectionner</option>
           {kinds.map((k, i) => (
             <option key={`${k}-${i}`} value={k}>
@@ -356,7 +355,7 @@ export const VisiteParticipantsSection = observer(function VisiteParticipantsSec
           }}
         />
         <span className="vc-label-caps">ACCOMPAGNÉ PAR</span>
-        <button type="button" className="vc-tap-line" aria-label="Accompagné par" disabled={controller.readOnly} onClick={() => controller.readOnly || setChoosing(true)}>
+        <button type="button" className="vc-tap-line" aria-label="Accompagné par" disabled={controller.readOnly} onClick={() => setChoosing(true)}>
           <IonIcon icon={personOutline} aria-hidden="true" />
           {chosenCoaches.length === 0 ? <span className="vc-muted">Sélectionnez un coach</span> : chosenCoaches.map(coachName).join(', ')}
         </button>

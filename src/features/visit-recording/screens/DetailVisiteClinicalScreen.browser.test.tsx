@@ -129,7 +129,7 @@ describe('the clinical visit screen', () => {
 
   it('shows a validated visit as recorded: typing, Oui/Non, the lists, the material and the time take nothing', async () => {
     const given = [{ materiel_id: 7, Materiel: 'Stylo (Alpha)', brand: 'Alpha', max: 3, qnt: '2', selected: true }]
-    const before = await visit({ Statut: 'valide', Commentaire: 'Bon accueil', pris_en_charge: 'Oui', visiteDuration: '20', Visite_Type: 'Téléphone', Materiels: JSON.stringify(given) })
+    const before = await visit({ Statut: 'valide', Commentaire: 'Bon accueil', pris_en_charge: 'Oui', visiteDuration: '20', Visite_Type: 'Téléphone', vu_remplacant: 'Oui', nom_autre_remplacant: 'Dr Samir Autre', Materiels: JSON.stringify(given) })
     await show(before)
     await expect.element(page.getByTestId('visite-statut')).toHaveTextContent('VALIDÉE')
     expect(page.getByRole('navigation', { name: 'Actions de la visite' }).query()).toBeNull()
@@ -158,6 +158,21 @@ describe('the clinical visit screen', () => {
     const type = page.getByRole('combobox', { name: 'TYPE DE CONTACT' })
     await expect.element(type).toHaveValue('Téléphone')
     await expect.element(type).toBeDisabled()
+    expect(getComputedStyle(type.element()).opacity).toBe('1')
+    const autre = page.getByRole('textbox', { name: 'NOM DU REMPLAÇANT' })
+    await expect.element(autre).toHaveValue('Dr Samir Autre')
+    await autre.click()
+    await userEvent.keyboard('x')
+    await expect.element(autre).toHaveValue('Dr Samir Autre')
+    // dimmed while "Autre remplaçant" is ticked, so reached by focus
+    ;(page.getByRole('textbox', { name: 'Rechercher un remplaçant' }).element() as HTMLInputElement).focus()
+    await new Promise(requestAnimationFrame)
+    await expect.element(page.getByRole('listbox', { name: 'Remplaçants' })).not.toBeInTheDocument()
+    const tick = page.getByRole('checkbox', { name: 'Autre remplaçant' })
+    await expect.element(tick).toHaveAttribute('aria-disabled', 'true')
+    ;(tick.element() as HTMLElement).click()
+    await expect.element(tick).toBeChecked()
+    await expect.element(autre).toHaveValue('Dr Samir Autre')
     ;(page.getByRole('button', { name: 'Durée estimée' }).element() as HTMLButtonElement).click()
     ;(page.getByRole('button', { name: 'Accompagné par' }).element() as HTMLButtonElement).click()
     ;(page.getByRole('button', { name: 'Professionnels', exact: true }).element() as HTMLElement).click()
