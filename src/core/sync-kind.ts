@@ -37,6 +37,13 @@ export type PayloadSyncKind = Exclude<SyncKindName, TopLevelSyncKind>
  */
 export type AfterCommit = (task: () => Promise<void>) => void
 
+/**
+ * Tells the engine that one server item of the reply was not stored (the device could not read
+ * it, or its write was refused) while the kind went on with the others: the run then keeps no
+ * new cursor, so that the next request asks for everything again. `what` names the item and why.
+ */
+export type RefusedItem = (what: string) => void
+
 /** One row as it travels in the request body: a JSON object. */
 export type SyncRow = Readonly<Record<string, unknown>>
 
@@ -59,15 +66,17 @@ export interface SyncKind<K extends SyncKindName = SyncKindName> {
 
   /**
    * The reply's `data` entry of this kind, unchanged (absent, a list, or for expense notes an
-   * object); answers the number of rows written.
+   * object); answers the number of rows written. Every server item skipped on the way is told to
+   * `refused`.
    */
-  applyUpserts(ex: Executor, data: unknown): Promise<number>
+  applyUpserts(ex: Executor, data: unknown, refused: RefusedItem): Promise<number>
 
   /**
    * Reads the reply's `data` entry before the step's transaction opens, so that a long read does
    * not hold the connection; what it answers is handed to `applyUpserts` in place of the entry.
+   * An item it cannot read is told to `refused`.
    */
-  prepareUpserts?(data: unknown): unknown
+  prepareUpserts?(data: unknown, refused: RefusedItem): unknown
 
   /** The reply's `deleted` keys of this kind, as non-empty texts; answers the count the kind reports. */
   applyDeletions(ex: Executor, keys: readonly string[], after?: AfterCommit): Promise<number>

@@ -5,6 +5,7 @@
 import { Commande, SyncState } from '@/data/orders'
 import { gcBool, gcDecode, gcMapList, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isObject, isPlainObject, jsonText, textOf } from '@/lib/value-readers'
+import type { RefusedItem } from '@/core/sync-kind'
 import type { Executor, Row } from '@/platform/sqlite/database'
 
 const VERROUILLE_PAR_SERVEUR = 'Bon verrouillé par le serveur'
@@ -98,8 +99,8 @@ export const CommandeSyncStore = {
     }
   },
 
-  /** Writes the server's orders; answers the number of order rows written. */
-  async upsertCommandes(ex: Executor, items: readonly unknown[]): Promise<number> {
+  /** Writes the server's orders; answers the number of order rows written. One it cannot read is told to `refused`. */
+  async upsertCommandes(ex: Executor, items: readonly unknown[], refused?: RefusedItem): Promise<number> {
     const servers: { numero: string; identite: string | null; row: Row }[] = []
     for (const item of items) {
       if (!isObject(item)) continue
@@ -107,7 +108,9 @@ export const CommandeSyncStore = {
       try {
         server = Commande.fromMap(item).toMap()
       } catch (e) {
-        console.log(`DeltaSyncV3._upsertCommandes map error: ${e instanceof Error ? e.message : String(e)}`)
+        const why = e instanceof Error ? e.message : String(e)
+        console.log(`DeltaSyncV3._upsertCommandes map error: ${why}`)
+        refused?.(why)
         continue
       }
       const numero = gcStrOrNull(server.num_commande)

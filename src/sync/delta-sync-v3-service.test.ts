@@ -161,6 +161,42 @@ describe('a reply that is applied', () => {
     expect(kit.lastBody().full_sync).toBe(true)
   })
 
+  // One server item of the kind that the device cannot store, beside a good event: the kind skips
+  // it and goes on, and the reply's cursor is not kept, as after a failed step.
+  const refusedItemCases: [string, Record<string, unknown>, string?][] = [
+    ['visites', { visites: [{ visite: { Id: 'V-REFUS', DateHeure: 'pas une date' } }] }],
+    ['visite_tmp', { visite_tmp: [{ visite: { Id: 'VT-REFUS', DateHeure: 'pas une date' } }] }],
+    ['activites', { activites: [{ Id: 'ACT-REFUS', DateHeureDebut: 'pas une date' }] }],
+    ['commandes', { commandes: [{ commande: { NumCommande: 5 } }] }],
+    ['simulateurs', { simulateurs: [{ simulateur: { NumCommande: 5 } }] }],
+    ['evenements', { evenements: [{ evenement: { code: 'EV-REFUS', id: 'abc' } }] }],
+    ['planifications', { planifications: [{ id: 'abc', titre: 'Tournée refusée' }] }],
+    ['note_de_frais', { note_de_frais: [{ note_de_frais: { code: 'NDF-REFUS', id: 'abc' } }] }],
+    // A write the device refuses, one record of a kind written record by record.
+    ['note_de_frais', { note_de_frais: [{ note_de_frais: { code: 'NDF-REFUS' }, deplacements: [{ lieu_depart: 'Refusé' }] }] }, 'note_de_frais_deplacements'],
+    ['vd_encaissements', { vd_encaissements: [{ client_uuid: 'enc-refus', numero: 'Refusé', montant: 10 }] }, 'vd_encaissements'],
+    ['vd_clotures', { vd_clotures: [{ client_uuid: 'clo-refus', numero: 'Refusé' }] }, 'vd_clotures'],
+    ['vd_dotations', { vd_dotations: [{ numero: 'Refusé' }] }, 'vd_dotations'],
+  ]
+  it.each(refusedItemCases)('keeps no cursor when a server item of %s is not stored, and stores the rest', async (kind, data, refusingTable) => {
+    const db = await kit.db()
+    if (refusingTable !== undefined) {
+      const column = refusingTable === 'note_de_frais_deplacements' ? 'lieu_depart' : 'numero'
+      await db.execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "${refusingTable}" WHEN NEW."${column}" = 'Refusé' BEGIN SELECT RAISE(ABORT, 'écriture refusée'); END`)
+    }
+    await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    const events = [...((data.evenements as unknown[] | undefined) ?? []), serverEvent('EV-1', 1, 'Symposium')]
+    kit.answer(() => ok({ sync_mode: 'delta', sync_token: 'curseur-2', data: { ...data, evenements: events } }))
+    const result = await run()
+    expect(result.ok).toBe(true)
+    expect(result.upserted.evenements).toBe(1)
+    expect((await db.rawQuery('SELECT "code" FROM "evenements"')).map((r) => r.code)).toEqual(['EV-1'])
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBeNull()
+    expect(kit.consoleText()).toMatch(new RegExp(`\\[SyncV3\\] ✖ sync_token non conservé \\(synchronisation complète au prochain passage\\) — 1 élément\\(s\\) du serveur non enregistré\\(s\\) : ${kind} `))
+    await run()
+    expect(kit.lastBody().full_sync).toBe(true)
+  })
+
   it('keeps the stored cursor when the reply brings none, and refreshes the session’s user fields', async () => {
     await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
     const given: SyncUserFields[] = []

@@ -22,6 +22,7 @@ import type { SyncSession } from './sync-session'
 
 export const SYNC_TIMEOUT_MS = 180_000
 const SHORT_BODY_LENGTH = 500
+const MAX_REFUSALS_SHOWN = 5
 
 export interface DeltaSyncV3Options {
   kinds?: SyncKindRegistry
@@ -155,9 +156,10 @@ export class DeltaSyncV3Service {
 
     const upserted: Record<string, number> = {}
     const removed: Record<string, number> = {}
-    // A failed upsert, deletion or survey step leaves server rows unapplied: the cursor must not
-    // move past them.
-    let rowsMissed = false
+    // A failed upsert, deletion or survey step, or a server item a kind skipped, leaves server rows
+    // unapplied: the cursor must not move past them.
+    const missed: string[] = []
+    const refusedItems: string[] = []
     for (const kind of this.kinds) {
       const name = kind.kind
       const acks = Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
@@ -170,11 +172,12 @@ export class DeltaSyncV3Service {
       }
       upserted[name] = 0
       if (carriesSomething(data[name])) {
+        const refused = (what: string) => void refusedItems.push(`${name} ${what}`)
         try {
-          const input = kind.prepareUpserts ? kind.prepareUpserts(data[name]) : data[name]
-          upserted[name] = await db.transaction((txn) => kind.applyUpserts(txn, input))
+          const input = kind.prepareUpserts ? kind.prepareUpserts(data[name], refused) : data[name]
+          upserted[name] = await db.transaction((txn) => kind.applyUpserts(txn, input, refused))
         } catch (e) {
-          rowsMissed = true
+          missed.push(`upsert[${name}]`)
           await stepFailed(`DeltaSyncV3.upsert[${name}]`, e)
         }
       }
@@ -184,7 +187,7 @@ export class DeltaSyncV3Service {
         try {
           removed[name] = await this.committed(db, (txn, after) => kind.applyDeletions(txn, keys, after))
         } catch (e) {
-          rowsMissed = true
+          missed.push(`deleted[${name}]`)
           await stepFailed(`DeltaSyncV3.deleted[${name}]`, e)
         }
       }
@@ -224,7 +227,11 @@ export class DeltaSyncV3Service {
       const c = await db.transaction((txn) => this.steps.surveyAnswers.apply(txn, reply))
       if (c.flipped > 0 || c.upserted > 0 || c.deleted > 0) log(`  • survey_answers → flip=${c.flipped}  upsert=${c.upserted}  deleted=${c.deleted}`)
     })
-    if (!surveyOk) rowsMissed = true
+    if (!surveyOk) missed.push('survey_answers')
+    if (refusedItems.length > 0) {
+      const shown = refusedItems.slice(0, MAX_REFUSALS_SHOWN).join(' ; ')
+      missed.push(`${refusedItems.length} élément(s) du serveur non enregistré(s) : ${shown}${refusedItems.length > MAX_REFUSALS_SHOWN ? ' ; …' : ''}`)
+    }
 
     for (const upload of this.steps.attachmentUploads) {
       try {
@@ -235,8 +242,10 @@ export class DeltaSyncV3Service {
     }
 
     try {
-      if (rowsMissed) await prefs.remove(V3_SYNC_TOKEN_PREF)
-      else if (syncToken !== null && syncToken !== '') await prefs.setString(V3_SYNC_TOKEN_PREF, syncToken)
+      if (missed.length > 0) {
+        await prefs.remove(V3_SYNC_TOKEN_PREF)
+        log(`✖ sync_token non conservé (synchronisation complète au prochain passage) — ${missed.join(' | ')}`)
+      } else if (syncToken !== null && syncToken !== '') await prefs.setString(V3_SYNC_TOKEN_PREF, syncToken)
       await prefs.setString(LAST_SYNCHRONISATION_PREF, run.requestedAt)
     } catch (e) {
       const { text } = errorText(e)

@@ -60,7 +60,7 @@ it('re-keys acknowledged visits with their children, as a set and in order', asy
 
 it('stores server events beside the local event holding their number, then deletes by key', async () => {
   await db.insert('evenements', { id: 7, code: 'ET7', name: 'Soirée locale', created: 'mobile' })
-  expect(await db.transaction((t) => SYNC_KINDS.evenements.applyUpserts(t, [event('EV-7', 7, 'Congrès SAC'), event('EV-8', 8, 'Symposium')]))).toBe(2)
+  expect(await db.transaction((t) => SYNC_KINDS.evenements.applyUpserts(t, [event('EV-7', 7, 'Congrès SAC'), event('EV-8', 8, 'Symposium')], () => undefined))).toBe(2)
   expect(await db.transaction((t) => applyGenericDeletions(t, ENTITY_SPECS.evenements, ['EV-8']))).toBe(1)
   expect(await db.rawQuery('SELECT "id", "code" FROM "evenements" ORDER BY "id"')).toEqual([
     { id: 7, code: 'EV-7' },

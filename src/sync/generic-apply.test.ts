@@ -8,6 +8,7 @@ import { SYNC_KINDS } from './sync-kinds'
 let db: Database
 
 beforeEach(async () => {
+  refusals = []
   db = await openTestDatabase({ folderPrefix: 'sync-apply-' })
 })
 afterEach(() => {
@@ -16,6 +17,9 @@ afterEach(() => {
 
 const rows = (table: string, orderBy = 'rowid') => db.rawQuery(`SELECT * FROM "${table}" ORDER BY ${orderBy}`)
 const pick = (list: Row[], ...columns: string[]) => list.map((r) => Object.fromEntries(columns.map((c) => [c, r[c]])))
+// What the kinds told the engine they did not store.
+let refusals: string[] = []
+const refused = (what: string) => void refusals.push(what)
 
 async function visitWithChildren(id: string, created: string): Promise<void> {
   await db.insert('visite', { Id: id, created, Medecin: `M-${id}` })
@@ -183,7 +187,7 @@ describe('simple upserts', () => {
     await db.insert('activite', { Auto: 3, Id: 'AT3', Titre: 'Réunion locale', created: 'mobile' })
     await db.insert('activite', { Auto: 4, Id: 'ACT-10', Titre: 'Ancienne version', created: 'web' })
     const n = await db.transaction((t) =>
-      SYNC_KINDS.activites.applyUpserts(t, [activityItem('ACT-10', 3, 'Staff CHU Mustapha'), activityItem('ACT-11', 4, 'Formation Oran'), 'pas un objet']),
+      SYNC_KINDS.activites.applyUpserts(t, [activityItem('ACT-10', 3, 'Staff CHU Mustapha'), activityItem('ACT-11', 4, 'Formation Oran'), 'pas un objet'], refused),
     )
     expect(n).toBe(2)
     const stored = await rows('activite', 'Id')
@@ -198,7 +202,7 @@ describe('simple upserts', () => {
   it('keeps a server event’s number and moves the local event that held it to a fresh one', async () => {
     await db.insert('evenements', { id: 7, code: 'ET7', name: 'Soirée locale', created: 'mobile' })
     await db.insert('evenements', { id: 9, code: 'ET9', name: 'Autre locale', created: 'mobile' })
-    const n = await db.transaction((t) => SYNC_KINDS.evenements.applyUpserts(t, [eventItem('EV-7', 7, 'Congrès SAC'), eventItem('EV-8', 8, 'Symposium')]))
+    const n = await db.transaction((t) => SYNC_KINDS.evenements.applyUpserts(t, [eventItem('EV-7', 7, 'Congrès SAC'), eventItem('EV-8', 8, 'Symposium')], refused))
     expect(n).toBe(2)
     expect(pick(await rows('evenements', 'id'), 'id', 'code', 'name')).toEqual([
       { id: 7, code: 'EV-7', name: 'Congrès SAC' },
@@ -211,14 +215,15 @@ describe('simple upserts', () => {
   it('skips an item its record refuses, with a console line, and lets a later item of the same key win', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const broken = { ...eventItem('EV-1', 1, 'x'), evenement: { code: 'EV-1' } }
-    const n = await db.transaction((t) => SYNC_KINDS.evenements.applyUpserts(t, [broken, eventItem('EV-2', 2, 'Premier'), eventItem('EV-2', 2, 'Second')]))
+    const n = await db.transaction((t) => SYNC_KINDS.evenements.applyUpserts(t, [broken, eventItem('EV-2', 2, 'Premier'), eventItem('EV-2', 2, 'Second')], refused))
     expect(n).toBe(2)
+    expect(refusals).toHaveLength(1)
     expect(pick(await rows('evenements'), 'code', 'name')).toEqual([{ code: 'EV-2', name: 'Second' }])
     expect(log.mock.calls.map((c) => String(c[0])).join('\n')).toContain('DeltaSyncV3._upsertSimple[evenements] map error: ')
   })
 
   it('stores nothing when the entry is not a list', async () => {
-    expect(await db.transaction((t) => SYNC_KINDS.activites.applyUpserts(t, { a: activityItem('ACT-1', 1, 'x') }))).toBe(0)
+    expect(await db.transaction((t) => SYNC_KINDS.activites.applyUpserts(t, { a: activityItem('ACT-1', 1, 'x') }, refused))).toBe(0)
     expect(await rows('activite')).toEqual([])
   })
 })

@@ -6,7 +6,8 @@ import { isServerMap, type ServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
-import type { SyncEntitySpec } from '@/core/sync-kind'
+import { makeRoomForServerNumbers } from '@/core/database/server-numbers'
+import type { RefusedItem, SyncEntitySpec } from '@/core/sync-kind'
 
 const q = quoteIdent
 
@@ -207,9 +208,10 @@ export interface SimpleUpsert {
 
 /**
  * Replaces, by key, the rows of the items that map; answers the number of rows written. A local
- * row with the same key is replaced whatever its pending marks: the server's row wins.
+ * row with the same key is replaced whatever its pending marks: the server's row wins. An item
+ * the mapper refuses is told to `refused`.
  */
-export async function upsertSimple(ex: Executor, items: readonly unknown[], o: SimpleUpsert): Promise<number> {
+export async function upsertSimple(ex: Executor, items: readonly unknown[], o: SimpleUpsert, refused?: RefusedItem): Promise<number> {
   const byKey = new Map<string, Row>()
   let written = 0
   for (const item of items) {
@@ -219,6 +221,7 @@ export async function upsertSimple(ex: Executor, items: readonly unknown[], o: S
       row = o.mapper(item)
     } catch (e) {
       console.log(`DeltaSyncV3._upsertSimple[${o.table}] map error: ${String(e)}`)
+      refused?.(String(e))
       continue
     }
     const key = keyText(row[o.keyColumn])
@@ -256,26 +259,6 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
   return true
-}
-
-// Local rows (other keys) that hold a number a server row brings move to fresh numbers above
-// every number in use; two server rows with the same number: the later one is numbered by SQLite.
-async function makeRoomForServerNumbers(ex: Executor, table: string, column: string, rows: Row[]): Promise<void> {
-  const wanted = new Set<number>()
-  for (const r of rows) {
-    const n = r[column]
-    if (typeof n !== 'number' || !Number.isInteger(n)) continue
-    if (wanted.has(n)) r[column] = null
-    else wanted.add(n)
-  }
-  if (wanted.size === 0) return
-  const held = await ex.rawQuery(`SELECT ${q(column)} AS n FROM ${q(table)} WHERE ${q(column)} IN (SELECT value FROM json_each(?))`, [JSON.stringify([...wanted])])
-  if (held.length === 0) return
-  const top = await ex.rawQuery(`SELECT MAX(${q(column)}) AS n FROM ${q(table)}`)
-  let next = Math.max(Number(top[0]?.n ?? 0), ...wanted) + 1
-  const batch = ex.batch()
-  for (const h of held) batch.update(table, { [column]: next++ }, { where: `${q(column)} = ?`, whereArgs: [h.n as SqlValue] })
-  await batch.commit()
 }
 
 /**

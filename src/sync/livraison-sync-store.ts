@@ -3,8 +3,9 @@
 // deletions apply to every note, pending ones too, with their attachment rows.
 import { Livraison } from '@/data/deliveries'
 import { SyncState } from '@/data/orders'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcMap, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isObject } from '@/lib/value-readers'
+import type { RefusedItem } from '@/core/sync-kind'
 import type { Executor, Row } from '@/platform/sqlite/database'
 
 export const LivraisonSyncStore = {
@@ -27,8 +28,8 @@ export const LivraisonSyncStore = {
     return out
   },
 
-  /** Writes the server's notes in one transaction; answers how many were written. */
-  async upsertFromServer(ex: Executor, items: readonly unknown[]): Promise<number> {
+  /** Writes the server's notes in one transaction; answers how many were written. One it cannot read is told to `refused`. */
+  async upsertFromServer(ex: Executor, items: readonly unknown[], refused?: RefusedItem): Promise<number> {
     const notes: Livraison[] = []
     for (const item of items) {
       if (!isObject(item)) continue
@@ -37,7 +38,9 @@ export const LivraisonSyncStore = {
         if (note.clientUuid === '' && gcStrOrNull(note.numero) === null) continue
         notes.push(note)
       } catch (e) {
-        console.log(`LivraisonSyncStore.upsertFromServer: ligne ignorée (${e instanceof Error ? e.message : String(e)})`)
+        const why = e instanceof Error ? e.message : String(e)
+        console.log(`LivraisonSyncStore.upsertFromServer: ligne ignorée (${why})`)
+        refused?.(`${gcStrOrNull(gcMap(item).numero) ?? gcStrOrNull(gcMap(item).client_uuid) ?? '?'}: ${why}`)
       }
     }
     if (notes.length === 0) return 0

@@ -124,6 +124,32 @@ describe('the delegate’s records through the stand-in', () => {
     expect([...afterFull.prod].sort(byVisit)).toEqual([...afterSend.prod, { Visite: mine, code_brand: 'CARD5' }].sort(byVisit))
   })
 
+  it('stores a server note whose receipt carries the number of a receipt made on the device, and keeps that one with its note', async () => {
+    await sync()
+    const db = await kit.db()
+    await db.insert('note_de_frais', { code: 'NFT901', user_id: 'E1001', statut: 'brouillon', date_note_frais: '2026-01-21', commentaire: 'Note locale', created: 'mobile', pending_sync: 1 })
+    const local = await db.insert('note_de_frais_files', { code: 'NFT901', file: 'ndf/locale-901.jpg' })
+    // The server numbers its receipts its own way: one of them comes with the device's receipt's number.
+    const api = syncTestApi(kit.server)
+    const key = api.changeRow('E1001', 'note_de_frais', {
+      note_de_frais: { code: 'NDF-000901', user_id: 'E1001', statut: 'transmis', date_note_frais: '2026-01-19', commentaire: 'Note du serveur', created: 'web', pending_sync: 0 },
+      files: [{ id: local, code: 'NDF-000901', file: 'ndf/serveur-901.jpg' }],
+    })
+    kit.clock.advance(1000)
+    await sync()
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).not.toBeNull()
+    const mine = api.rows('E1001', 'note_de_frais').find((r) => r.identity === 'NFT901')?.key
+    const receipts = await db.rawQuery(`SELECT "id", "code", "file" FROM "note_de_frais_files" WHERE "file" IN (?, ?) ORDER BY "file"`, ['ndf/locale-901.jpg', 'ndf/serveur-901.jpg'])
+    expect(receipts.map((r) => [r.code, r.file])).toEqual([
+      [mine, 'ndf/locale-901.jpg'],
+      [key, 'ndf/serveur-901.jpg'],
+    ])
+    expect(receipts[1]?.id).toBe(local)
+    expect(receipts[0]?.id).not.toBe(local)
+    const notes = await db.rawQuery('SELECT "code", "commentaire" FROM "note_de_frais" WHERE "code" IN (?, ?) ORDER BY "commentaire"', [key, mine ?? null])
+    expect(notes.map((r) => r.commentaire)).toEqual(['Note du serveur', 'Note locale'])
+  })
+
   it('fills a supervisor’s device with his coaching sheets', async () => {
     await signIn('superviseur@demo.test', 'Superviseur-2026')
     await sync()

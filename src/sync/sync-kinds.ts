@@ -12,7 +12,7 @@ import { isServerMap } from '@/lib/server-fields'
 import type { Executor } from '@/platform/sqlite/database'
 import { ENTITY_SPECS, SYNC_KIND_ORDER } from './entity-specs'
 import { applyGenericAcks, applyGenericDeletions, upsertFiltered, upsertSimple, type SimpleUpsert } from './generic-apply'
-import type { SyncKind, SyncKindName, SyncKindRegistry, SyncRow } from '@/core/sync-kind'
+import type { RefusedItem, SyncKind, SyncKindName, SyncKindRegistry, SyncRow } from '@/core/sync-kind'
 import { CommandeAckApplier } from './commande-ack-applier'
 import { CommandeSyncPayload } from './commande-sync-payload'
 import { CommandeSyncStore } from './commande-sync-store'
@@ -28,14 +28,18 @@ export function carriesSomething(value: unknown): boolean {
 type Selector = (ex: Executor) => Promise<readonly SyncRow[]>
 
 /** A kind applied wholly by the spec-table rules: generic acknowledgements and deletions. */
-function genericKind<K extends SyncKindName>(kind: K, pendingRows: Selector, upsert: (ex: Executor, rows: unknown[]) => Promise<number>): SyncKind<K> {
+function genericKind<K extends SyncKindName>(
+  kind: K,
+  pendingRows: Selector,
+  upsert: (ex: Executor, rows: unknown[], refused: RefusedItem) => Promise<number>,
+): SyncKind<K> {
   const spec = ENTITY_SPECS[kind]
   return {
     kind,
     pendingRows,
     applyAcks: (ex, acks) => applyGenericAcks(ex, spec, acks),
     // Anything but a list counts as no rows.
-    applyUpserts: (ex, data) => (Array.isArray(data) && data.length > 0 ? upsert(ex, data) : Promise.resolve(0)),
+    applyUpserts: (ex, data, refused) => (Array.isArray(data) && data.length > 0 ? upsert(ex, data, refused) : Promise.resolve(0)),
     applyDeletions: (ex, keys) => applyGenericDeletions(ex, spec, keys),
   }
 }
@@ -44,7 +48,11 @@ function genericKind<K extends SyncKindName>(kind: K, pendingRows: Selector, ups
 function ownUpserts<K extends SyncKindName>(
   kind: K,
   pendingRows: Selector,
-  o: { upsert: (ex: Executor, data: unknown) => Promise<number>; prepare?: (data: unknown) => unknown; deletion?: (ex: Executor, keys: readonly string[]) => Promise<number> },
+  o: {
+    upsert: (ex: Executor, data: unknown, refused: RefusedItem) => Promise<number>
+    prepare?: (data: unknown, refused: RefusedItem) => unknown
+    deletion?: (ex: Executor, keys: readonly string[]) => Promise<number>
+  },
 ): SyncKind<K> {
   const base = genericKind(kind, pendingRows, o.upsert)
   return {
@@ -56,7 +64,7 @@ function ownUpserts<K extends SyncKindName>(
 }
 
 function simple<K extends SyncKindName>(kind: K, pendingRows: Selector, o: SimpleUpsert): SyncKind<K> {
-  return genericKind(kind, pendingRows, (ex, rows) => upsertSimple(ex, rows, o))
+  return genericKind(kind, pendingRows, (ex, rows, refused) => upsertSimple(ex, rows, o, refused))
 }
 
 function filtered<K extends SyncKindName>(kind: K, pendingRows: Selector, keyColumn: string): SyncKind<K> {
@@ -94,14 +102,14 @@ export const SYNC_KINDS: SyncKindRegistry = {
         if (former !== null && server !== null && former !== server) await CommandeAckApplier.renommerNumeroCommande(ex, former, server)
       }
     },
-    applyUpserts: (ex, data) => (Array.isArray(data) ? CommandeSyncStore.upsertCommandes(ex, data) : Promise.resolve(0)),
+    applyUpserts: (ex, data, refused) => (Array.isArray(data) ? CommandeSyncStore.upsertCommandes(ex, data, refused) : Promise.resolve(0)),
     applyDeletions: (ex, keys) => applyGenericDeletions(ex, ENTITY_SPECS.commandes, keys),
   },
   livraisons: {
     kind: 'livraisons',
     pendingRows: (ex) => CommandeSyncPayload.livraisonsAEnvoyer(ex),
     applyAcks: (ex, acks) => CommandeAckApplier.appliquerLivraisons(ex, acks),
-    applyUpserts: (ex, data) => (Array.isArray(data) ? LivraisonSyncStore.upsertFromServer(ex, data) : Promise.resolve(0)),
+    applyUpserts: (ex, data, refused) => (Array.isArray(data) ? LivraisonSyncStore.upsertFromServer(ex, data, refused) : Promise.resolve(0)),
     applyDeletions: (ex, keys) => LivraisonSyncStore.deleteByKeys(ex, keys),
   },
   vd_dotations: VenteDirecteSyncKinds.vd_dotations,

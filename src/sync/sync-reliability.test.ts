@@ -1,7 +1,9 @@
 // Many rounds of synchronisation against the stand-in with faults at random points, records made
 // on the device and rows changed and deleted on the server between rounds. Whatever happens,
 // nothing pending is lost: after a last clean run every local record reached the server exactly
-// once and the device holds what the server holds. The seed is in the test's name; set
+// once and the device holds what the server holds. Now and then the device's write refuses a
+// server row of one kind, each kind in turn, and server expense notes bring receipts numbered as
+// receipts made on the device: no server row is lost either. The seed is in the test's name; set
 // SYNC_RELIABILITY_SEED to replay one.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -9,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { syncRoutes, syncTestApi, type SyncServerRow, type SyncTestApi } from '../../demo-server/routes/sync'
 import { uploadTestApi } from '../../demo-server/routes/uploads'
 import type { Fault } from '../../demo-server/server'
+import { ndfFileDedupeKey, NoteDeFraisFile } from '@/data/expenses'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
 import { FicheVeillePreuvesService } from './fiche-veille-preuves-service'
@@ -19,6 +22,8 @@ const ROUNDS = 220
 const RUN_TIMEOUT_MS = 250
 const SLOW_SERVER_MS = 450
 const USER = 'E1001'
+// Every this many rounds, one kind's write refuses the server row the run brings.
+const REFUSAL_EVERY = 8
 const SEED = Number(process.env.SYNC_RELIABILITY_SEED ?? Math.floor(Math.random() * 2 ** 31))
 
 function random(seed: number): () => number {
@@ -324,6 +329,7 @@ const MODELS: KindModel[] = [
         created_at: '2026-01-20T18:00:00',
       })
       await ex.insert('note_de_frais_deplacements', { note_de_frais_id: id, lieu_depart: 'Alger', lieu_arrivee: 'Blida', km_parcourus: 48 })
+      await ex.insert('note_de_frais_files', { code: `NFTL${n}`, file: `ndf/NFTL${n}.jpg` })
     },
     pendingWhere: "created = 'mobile'",
   },
@@ -414,6 +420,8 @@ interface Made {
   text: string
 }
 
+const NOTES = MODELS.find((m) => m.kind === 'note_de_frais') as KindModel
+
 let kit: SyncTestKit
 let api: SyncTestApi
 let token = ''
@@ -459,6 +467,44 @@ async function localTexts(model: KindModel): Promise<Set<SqlValue>> {
   return new Set((await localRows(model)).map((r) => r.t))
 }
 
+const sqlText = (v: string) => `'${v.replaceAll("'", "''")}'`
+
+/** The device's table refuses to write the row of that key, until `allowWrites`. */
+async function refuseWrites(ex: Executor, model: KindModel, key: string): Promise<void> {
+  for (const op of ['INSERT', 'UPDATE']) {
+    await ex.execute(
+      `CREATE TRIGGER "refus_${op}" BEFORE ${op} ON "${model.table}" WHEN NEW."${model.keyColumn}" = ${sqlText(key)} BEGIN SELECT RAISE(ABORT, 'écriture refusée'); END`,
+    )
+  }
+}
+
+async function allowWrites(ex: Executor): Promise<void> {
+  for (const op of ['INSERT', 'UPDATE']) await ex.execute(`DROP TRIGGER IF EXISTS "refus_${op}"`)
+}
+
+/** The receipts of the server's live notes, as [code, file, id or null]. */
+function serverReceipts(): [string, string, number | null][] {
+  const out: [string, string, number | null][] = []
+  for (const r of liveRows(NOTES)) {
+    // The device keeps a receipt's path relative to the server's storage, and one receipt of a path per note.
+    const seen = new Set<string>()
+    for (const f of ((r.row as Item).files ?? []) as Item[]) {
+      const once = ndfFileDedupeKey(r.key, String(f.file))
+      if (seen.has(once)) continue
+      seen.add(once)
+      out.push([r.key, String(NoteDeFraisFile.fromMap(f).file), typeof f.id === 'number' ? f.id : null])
+    }
+  }
+  return out
+}
+
+/** The server keys of a kind's local rows that have nothing left to send. */
+async function settledKeys(model: KindModel): Promise<Set<string>> {
+  const db = await kit.db()
+  const rows = await db.rawQuery(`SELECT "${model.keyColumn}" AS k FROM "${model.table}" WHERE NOT COALESCE((${model.pendingWhere}), 0) AND "${model.keyColumn}" IS NOT NULL`)
+  return new Set(rows.map((r) => String(r.k)))
+}
+
 function chooseFault(next: () => number): { name: string; fault: Fault | null } {
   const r = next()
   if (r < 0.4) return { name: 'none', fault: null }
@@ -478,6 +524,11 @@ describe('synchronisation reliability', () => {
     const replaced = new Set<string>()
     let counter = 0
     const faults: Record<string, number> = {}
+    // The kinds whose write is still to refuse a server row once, in turn.
+    const toRefuse = [...MODELS]
+    const refused: string[] = []
+    // Numbers of receipts made on the device that a server receipt has been given.
+    const numbersGiven = new Set<number>()
 
     for (let round = 0; round < ROUNDS; round++) {
       const where = `seed ${SEED}, round ${round}`
@@ -506,16 +557,69 @@ describe('synchronisation reliability', () => {
         replaced.add(before)
       }
       if (next() < 0.35) serverChange()
+      // Now and then the server gives a note a receipt numbered as one of a note still to be sent.
+      let numbered: string | null = null
+      if (next() < 0.1) {
+        const notes = liveRows(NOTES)
+        const pendingReceipts = await db.rawQuery(`SELECT f."id" FROM "note_de_frais_files" f JOIN "note_de_frais" n ON n."code" = f."code" WHERE n."created" = 'mobile'`)
+        const free = pendingReceipts.map((r) => Number(r.id)).filter((n) => !numbersGiven.has(n))
+        if (notes.length > 0 && free.length > 0) {
+          const target = pick(notes)
+          const number = pick(free)
+          numbersGiven.add(number)
+          const row = target.row as Item
+          api.changeRow(USER, NOTES.kind, { ...row, files: [...((row.files ?? []) as Item[]), { id: number, code: target.key, file: `ndf/serveur-R${round}.jpg` }] })
+          numbered = target.key
+        }
+      }
+      // Every few rounds, the device refuses to write one server row the run brings, of each kind in turn.
+      let refusing: { model: KindModel; key: string } | null = null
+      if (round % REFUSAL_EVERY === REFUSAL_EVERY - 1) {
+        for (const model of toRefuse) {
+          const settled = await settledKeys(model)
+          const candidates = liveRows(model).filter((r) => settled.has(r.key))
+          if (candidates.length === 0) continue
+          const target = pick(candidates)
+          replaced.add(String(model.serverText(target.row as Item)))
+          api.changeRow(USER, model.kind, model.withServerText(target.row as Item, `${model.kind} W${round}`))
+          await refuseWrites(db, model, target.key)
+          toRefuse.splice(toRefuse.indexOf(model), 1)
+          refused.push(model.kind)
+          refusing = { model, key: target.key }
+          break
+        }
+      }
       // Now and then the server changes a row while a run is under way.
-      if (next() < 0.15) afterAnswer = serverChange
+      if (next() < 0.15 && !refusing && numbered === null) afterAnswer = serverChange
       kit.clock.advance(1000 + Math.floor(next() * 60_000))
 
-      const { name, fault } = chooseFault(next)
+      const chosen = chooseFault(next)
+      // A refusing or numbering round gets its reply, so that what it tries happens.
+      const { name, fault } = refusing || numbered !== null ? { name: 'none', fault: null } : chosen
       faults[name] = (faults[name] ?? 0) + 1
       kit.server.setFault(SYNC_ROUTE, fault)
       const result = await new DeltaSyncV3Service({ timeoutMs: RUN_TIMEOUT_MS }).run('sync_auto', token)
       kit.server.setFault(SYNC_ROUTE, null)
       afterAnswer = null
+      if (refusing || numbered !== null) {
+        // Once the device writes again, a clean run brings what the last one could not store.
+        await allowWrites(db)
+        kit.clock.advance(1000)
+        expect((await new DeltaSyncV3Service().run('sync_auto', token)).ok, where).toBe(true)
+      }
+      if (numbered !== null) {
+        const code = numbered
+        const local = await db.rawQuery('SELECT "file", "id" FROM "note_de_frais_files" WHERE "code" = ? ORDER BY "file"', [code])
+        const server = serverReceipts().filter(([c]) => c === code)
+        expect(local.map((r) => r.file), `${where}: ${code}`).toEqual(server.map(([, f]) => f).sort())
+        for (const [, file, id] of server) if (id !== null) expect(local, `${where}: ${file}`).toContainEqual({ file, id })
+      }
+      if (refusing) {
+        const { model, key } = refusing
+        const server = liveRows(model).find((r) => r.key === key)
+        const local = await db.rawQuery(`SELECT "${model.textColumn}" AS t FROM "${model.table}" WHERE "${model.keyColumn}" = ?`, [key])
+        expect(local.map((r) => String(r.t)), `${where}: ${model.kind} ${key}`).toEqual(server ? [String(model.serverText(server.row as Item))] : [])
+      }
       if (name === 'time-out') {
         expect(result.ok, where).toBe(false)
         // The server still works through the request whose answer nobody reads.
@@ -555,6 +659,14 @@ describe('synchronisation reliability', () => {
       expect(local, label).toEqual(server)
     }
     expect(Object.keys(faults).length, `faults seen ${JSON.stringify(faults)}`).toBe(6)
+    expect(refused.sort(), `seed ${SEED}`).toEqual(MODELS.map((m) => m.kind).sort())
+    // Every receipt is on the device under its note, and a server receipt under the server's number.
+    const receipts = (await db.rawQuery('SELECT "code", "file", "id" FROM "note_de_frais_files"')).map((r) => [String(r.code), String(r.file), Number(r.id)] as const)
+    expect(receipts.map(([c, f]) => [c, f]).sort(), `receipts, seed ${SEED}`).toEqual(serverReceipts().map(([c, f]) => [c, f]).sort())
+    for (const [code, file, id] of serverReceipts()) {
+      if (id !== null) expect(receipts, `receipt ${file}, seed ${SEED}`).toContainEqual([code, file, id])
+    }
+    expect(numbersGiven.size, `seed ${SEED}`).toBeGreaterThan(0)
 
     // The uploads each run started have ended; one more pass finds nothing left to send.
     for (let i = 0; i < 3; i++) {

@@ -4,6 +4,7 @@
 // A row whose change is still to be sent is protected: server data never overwrites it, only an
 // acknowledgement lifts it (the server's deletions apply to it all the same).
 import { DatabaseHelper } from '@/core/database/database-helper'
+import type { RefusedItem } from '@/core/sync-kind'
 import { dueForUpload, SyncState } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcBool, gcInt, gcMap, gcMapList, gcNumOrNull, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
@@ -112,8 +113,11 @@ export class VenteDirecteRepository {
 
   // ---- server data --------------------------------------------------------------------------
 
-  /** Writes the server's records of a kind in one transaction; answers how many were written. */
-  async upsertFromServer(kind: string, list: readonly unknown[], ex: Executor): Promise<number> {
+  /**
+   * Writes the server's records of a kind in one transaction; answers how many were written. A
+   * record that cannot be written is skipped and told to `refused`.
+   */
+  async upsertFromServer(kind: string, list: readonly unknown[], ex: Executor, refused?: RefusedItem): Promise<number> {
     if (list.length === 0 || !isVdKind(kind)) return 0
     return ex.transaction(async (txn) => {
       let count = 0
@@ -125,6 +129,7 @@ export class VenteDirecteRepository {
           if (written) count += 1
         } catch (e) {
           console.log(`VenteDirecteRepository.upsert[${kind}]: ligne ignorée (${erreurTexte(e)})`)
+          refused?.(`${gcStrOrNull(gcMap(item).numero) ?? gcStrOrNull(gcMap(item).client_uuid) ?? '?'}: ${erreurTexte(e)}`)
         }
       }
       return count

@@ -10,7 +10,7 @@ function venteDirecteKind<K extends VdKind>(kind: K, pendingRows: (repo: VenteDi
     pendingRows: pendingRows(repo),
     applyAcks: (ex, acks) => repo.appliquerAcks(kind, acks, ex),
     // Anything but a list counts as no rows.
-    applyUpserts: (ex, data) => (Array.isArray(data) ? repo.upsertFromServer(kind, data, ex) : Promise.resolve(0)),
+    applyUpserts: (ex, data, refused) => (Array.isArray(data) ? repo.upsertFromServer(kind, data, ex, refused) : Promise.resolve(0)),
     applyDeletions: (ex, keys) => repo.deleteByKeys(kind, keys, ex),
   }
 }

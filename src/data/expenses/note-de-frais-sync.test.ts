@@ -100,22 +100,52 @@ describe('server notes', () => {
     expect((await rows('note_de_frais_status', ['statut'])).map((r) => r.statut)).toEqual(['validée'])
   })
 
-  it('skips a note it cannot read or write, logging it, and stores the others', async () => {
+  it('skips a note it cannot read or write, logging it and telling it, and stores the others', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    await db.insert('note_de_frais_files', { id: 50, code: 'AUTRE', file: 'x' })
-    const n = await apply([
-      note('NDF-6', { montant_panier: 'beaucoup' }),
-      { note_de_frais: note('NDF-7'), files: [{ id: 50, file: 'ndf/clash.jpg' }], deplacements: [{ lieu_depart: 'Tlemcen' }] },
-      note('NDF-8'),
-      { note_de_frais: { statut: 'sans code' } },
-      { note_de_frais: 'NDF-9', code: 'NDF-9' },
-    ])
+    // The trips' table refuses one trip: its note's write fails as a whole.
+    await db.execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "note_de_frais_deplacements" WHEN NEW."lieu_depart" = 'Tlemcen' BEGIN SELECT RAISE(ABORT, 'trajet refusé'); END`)
+    const refusals: string[] = []
+    const n = await db.transaction((t) =>
+      upsertNoteDeFrais(
+        t,
+        [
+          note('NDF-6', { montant_panier: 'beaucoup' }),
+          { note_de_frais: note('NDF-7'), files: [{ id: 50, file: 'ndf/a.jpg' }], deplacements: [{ lieu_depart: 'Tlemcen' }] },
+          note('NDF-8'),
+          { note_de_frais: { statut: 'sans code' } },
+          { note_de_frais: 'NDF-9', code: 'NDF-9' },
+        ],
+        (what) => void refusals.push(what),
+      ),
+    )
     expect(n).toBe(1)
     expect((await rows('note_de_frais', ['code'])).map((r) => r.code)).toEqual(['NDF-8'])
     expect(await rows('note_de_frais_deplacements', ['lieu_depart'])).toEqual([])
+    expect(await rows('note_de_frais_files', ['id'])).toEqual([])
     const lines = log.mock.calls.map((c) => String(c[0]))
     expect(lines.some((l) => l.startsWith('DeltaSyncV3._upsertNoteDeFrais skip NDF-6: '))).toBe(true)
     expect(lines.some((l) => l.startsWith('DeltaSyncV3._upsertNoteDeFrais NDF-7: '))).toBe(true)
+    // Only the notes refused for what they hold: those without a code are no notes at all.
+    expect(refusals.map((r) => r.split(':')[0])).toEqual(['NDF-6', 'NDF-7'])
+  })
+
+  it('keeps a server receipt’s number and moves the device’s receipt that held it, which its note still names', async () => {
+    await db.insert('note_de_frais', { code: 'NFTL1', created: 'mobile', pending_sync: 1 })
+    await db.insert('note_de_frais_files', { code: 'NFTL1', file: 'ndf/locale-1.jpg' })
+    await db.insert('note_de_frais_files', { code: 'NFTL1', file: 'ndf/locale-2.jpg' })
+    const refusals: string[] = []
+    const server = { note_de_frais: note('NDF-7'), files: [{ id: 1, file: 'ndf/serveur-1.jpg' }, { id: 2, file: 'ndf/serveur-2.jpg' }] }
+    expect(await db.transaction((t) => upsertNoteDeFrais(t, [server], (what) => void refusals.push(what)))).toBe(1)
+    expect(refusals).toEqual([])
+    expect(await rows('note_de_frais_files', ['id', 'code', 'file'])).toEqual([
+      { id: 1, code: 'NDF-7', file: 'ndf/serveur-1.jpg' },
+      { id: 2, code: 'NDF-7', file: 'ndf/serveur-2.jpg' },
+      { id: 3, code: 'NFTL1', file: 'ndf/locale-1.jpg' },
+      { id: 4, code: 'NFTL1', file: 'ndf/locale-2.jpg' },
+    ])
+    // The pending note still goes with both of its receipts, in their order.
+    const [sent] = (await db.transaction((t) => fetchNoteDeFraisData(t))) as { files: { file: string }[] }[]
+    expect(sent?.files.map((f) => f.file)).toEqual(['ndf/locale-1.jpg', 'ndf/locale-2.jpg'])
   })
 
   it('deletes notes by code with every relation, counting codes that hold nothing', async () => {

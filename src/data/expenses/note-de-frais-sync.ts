@@ -2,7 +2,9 @@
 // history and receipts, and the server's notes, each of which replaces the device's note of the
 // same code with all of its relations. A note the device cannot read or write is skipped alone.
 import { AppLog, errorText } from '@/core/app-log'
+import { makeRoomForServerNumbers } from '@/core/database/server-numbers'
 import { toSqlValue } from '@/core/database/table-columns'
+import type { RefusedItem } from '@/core/sync-kind'
 import { localIsoNoZone } from '@/lib/local-time'
 import { isServerMap } from '@/lib/server-fields'
 import { isNothing, textForm, textOrNull } from '@/lib/value-readers'
@@ -87,9 +89,30 @@ async function removeNotes(ex: Executor, code: string): Promise<void> {
   await batch.commit()
 }
 
+/** The receipt rows of a note, each file once (by code and path); the server's `id` is kept. */
+function receiptRows(n: NoteToWrite): Row[] {
+  const seen = new Set<string>()
+  const rows: Row[] = []
+  for (const e of n.files) {
+    const path = textOrNull(firstPresent(e.file, e.storage_key))?.trim() ?? ''
+    if (path === '' || path.toLowerCase() === 'null') continue
+    const code = textOrNull(e.code) ?? n.code
+    const key = ndfFileDedupeKey(code, path)
+    if (seen.has(key)) continue
+    seen.add(key)
+    const f = NoteDeFraisFile.fromMap({ ...e, code })
+    rows.push({ id: f.id, code: f.code, file: f.file, created_at: f.created_at, updated_at: f.updated_at })
+  }
+  return rows
+}
+
 async function writeNote(ex: Executor, n: NoteToWrite): Promise<void> {
   await removeNotes(ex, n.code)
   const id = await ex.insert(NOTE_DE_FRAIS_TABLE, n.row)
+  const receipts = receiptRows(n)
+  // A receipt made on the device may hold the number a server receipt brings: it moves (its note
+  // names it by code), and the server's keeps its own.
+  await makeRoomForServerNumbers(ex, FILES, 'id', receipts)
   const batch = ex.batch()
   for (const e of n.trips ?? []) {
     if (isNothing(e)) continue
@@ -121,17 +144,7 @@ async function writeNote(ex: Executor, n: NoteToWrite): Promise<void> {
       batch.insert(OTHERS, { note_de_frais_id: id, description, type: null, montant, created_at: at, updated_at: at })
     }
   }
-  const seen = new Set<string>()
-  for (const e of n.files) {
-    const path = textOrNull(firstPresent(e.file, e.storage_key))?.trim() ?? ''
-    if (path === '' || path.toLowerCase() === 'null') continue
-    const code = textOrNull(e.code) ?? n.code
-    const key = ndfFileDedupeKey(code, path)
-    if (seen.has(key)) continue
-    seen.add(key)
-    const f = NoteDeFraisFile.fromMap({ ...e, code })
-    batch.insert(FILES, { id: f.id, code: f.code, file: f.file, created_at: f.created_at, updated_at: f.updated_at })
-  }
+  for (const r of receipts) batch.insert(FILES, r)
   for (const e of n.statuses) {
     const s = NoteDeFraisStatus.fromMap({ ...e, code: textOrNull(e.code) ?? n.code })
     batch.insert(STATUSES, { code: s.code, statut: s.statut, motif: s.motif, created_at: s.created_at, updated_at: s.updated_at })
@@ -141,9 +154,10 @@ async function writeNote(ex: Executor, n: NoteToWrite): Promise<void> {
 
 /**
  * The server's notes (the reply's `note_de_frais` entry, in any of its shapes), each in a
- * transaction of its own inside `ex`; answers the number of notes written.
+ * transaction of its own inside `ex`; answers the number of notes written. A note that cannot be
+ * read or written is skipped and told to `refused`.
  */
-export async function upsertNoteDeFrais(ex: Executor, data: unknown): Promise<number> {
+export async function upsertNoteDeFrais(ex: Executor, data: unknown, refused?: RefusedItem): Promise<number> {
   const parsed = parseNoteDeFraisSyncPayload(data)
   const entries = parsed.noteEntries ?? []
   if (entries.length === 0) return 0
@@ -166,6 +180,7 @@ export async function upsertNoteDeFrais(ex: Executor, data: unknown): Promise<nu
       row = NoteDeFrais.fromMap(own).toMap()
     } catch (e) {
       console.log(`DeltaSyncV3._upsertNoteDeFrais skip ${code}: ${String(e)}`)
+      refused?.(`${code}: ${String(e)}`)
       continue
     }
     const n: NoteToWrite = {
@@ -184,6 +199,7 @@ export async function upsertNoteDeFrais(ex: Executor, data: unknown): Promise<nu
       const { text, stack } = errorText(e)
       console.log(`DeltaSyncV3._upsertNoteDeFrais ${code}: ${text}`)
       await AppLog.addError(`DeltaSyncV3._upsertNoteDeFrais ${code}: ${text}`, stack)
+      refused?.(`${code}: ${text}`)
     }
   }
   return written

@@ -4,6 +4,7 @@ import { localIsoNoZone } from '@/lib/local-time'
 import { isServerMap } from '@/lib/server-fields'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
+import type { RefusedItem } from '@/core/sync-kind'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import { VeilleConcurrentielle } from './veille-concurrentielle'
 import { VEILLE_TABLE, VeilleConcurrentielleModel } from './veille-concurrentielle-model'
@@ -28,8 +29,9 @@ function recordOf(item: Readonly<Record<string, unknown>>): Readonly<Record<stri
 /**
  * The server's records, in `ex` (the step's transaction); answers the number of rows written.
  * Every row is marked synchronised at one time for the call; pending marks are not looked at.
+ * A record the model cannot read is skipped and told to `refused`.
  */
-export async function upsertVeille(ex: Executor, items: unknown): Promise<number> {
+export async function upsertVeille(ex: Executor, items: unknown, refused?: RefusedItem): Promise<number> {
   if (!Array.isArray(items)) return 0
   const at = localIsoNoZone(platform().clock.now())
   const rows: { code: string; row: Row }[] = []
@@ -48,6 +50,7 @@ export async function upsertVeille(ex: Executor, items: unknown): Promise<number
       rows.push({ code, row })
     } catch (e) {
       console.log(`DeltaSyncV3._upsertVeille skip ${code}: ${String(e)}`)
+      refused?.(`${code}: ${String(e)}`)
     }
   }
   if (rows.length === 0) return 0

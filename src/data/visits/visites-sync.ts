@@ -4,6 +4,7 @@
 // insert per table, so a reply of thousands of visits costs about what inserting them does.
 import { isServerMap } from '@/lib/server-fields'
 import { textOrNull } from '@/lib/value-readers'
+import type { RefusedItem } from '@/core/sync-kind'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import { Visite, VISITE_TABLE } from './visite'
 import { VISITE_COACHINGS_TABLE } from './visite-coaching'
@@ -40,8 +41,11 @@ function keyOf(row: Row, item: Readonly<Record<string, unknown>>): string | null
   return inner === null || inner === '' ? null : inner
 }
 
-/** Reads each item; one the record refuses is skipped with a console line, one without key silently. */
-export function prepareVisites(items: unknown): PreparedVisites {
+/**
+ * Reads each item; one the record refuses is skipped with a console line and told to `refused`,
+ * one without key silently.
+ */
+export function prepareVisites(items: unknown, refused?: RefusedItem): PreparedVisites {
   if (items instanceof PreparedVisites) return items
   const out: VisiteRow[] = []
   if (!Array.isArray(items)) return new PreparedVisites(out)
@@ -64,6 +68,7 @@ export function prepareVisites(items: unknown): PreparedVisites {
       })
     } catch (e) {
       console.log(`DeltaSyncV3._upsertVisites skip row: ${String(e)}`)
+      refused?.(String(e))
     }
   }
   return new PreparedVisites(out)
@@ -82,8 +87,8 @@ async function insertAll(ex: Executor, table: string, rows: readonly Row[]): Pro
  * step's transaction: a failure leaves none of them stored. Answers the number of visits read.
  * Whatever the device held under each `Id` goes, pending marks or not: the server's copy wins.
  */
-export async function upsertVisites(ex: Executor, items: unknown): Promise<number> {
-  const prepared = prepareVisites(items).rows
+export async function upsertVisites(ex: Executor, items: unknown, refused?: RefusedItem): Promise<number> {
+  const prepared = prepareVisites(items, refused).rows
   if (prepared.length === 0) return 0
   // Written one after the other, a later copy of the same visit would replace the earlier one.
   const last = new Map<string, VisiteRow>()
