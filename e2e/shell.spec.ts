@@ -22,8 +22,8 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await expect(home).toBeVisible()
       await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
       await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
-      // The sample policy gives neither the temporary calendar nor a dashboard.
-      await expect(page.getByTestId('shell-tabbar').getByRole('tab')).toHaveCount(1)
+      // The sample policy gives the temporary calendar and the planning tab; the dashboard is not built yet.
+      await expect(page.getByTestId('shell-tabbar').getByRole('tab')).toHaveText(['Calendrier', 'CalendrierTmp', 'Planification'])
       await expect(page.getByTestId('bottom-bar-disc')).toBeVisible()
     })
 
