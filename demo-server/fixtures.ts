@@ -9,7 +9,7 @@ export type Fixtures = Record<string, unknown>
 const FIXTURE_DIR = fileURLToPath(new URL('./fixtures', import.meta.url))
 // Files whose day templates count from the day the sample is loaded; the synchronisation's seeds
 // count from the stand-in's own first day when an account first asks for them.
-const DATED_AT_LOAD = new Set(['cycle', 'configuration', 'historique'])
+const DATED_AT_LOAD = new Set(['cycle', 'configuration', 'hierarchie'])
 
 export function loadFixtures(overrides: Partial<Fixtures> = {}): Fixtures {
   const out: Fixtures = {}

@@ -35,8 +35,9 @@ describe('the territory downloaded into the database', () => {
   it('answers the lists, pages and counts of both models', async () => {
     const u = new Univers('univers')
     const p = new PlanTournee('plan_de_tournee')
-    expect(await u.getProfessionels({ limit: 'all' })).toHaveLength(3000)
-    expect(await u.countProfessionelsMatching(null, {}, true, [], '')).toBe(2700)
+    // The generated 3000 and the hand-made sample's three, two of them outside the portfolio.
+    expect(await u.getProfessionels({ limit: 'all' })).toHaveLength(3003)
+    expect(await u.countProfessionelsMatching(null, {}, true, [], '')).toBe(2702)
     expect(await u.getProfessionels({ filter: {} })).toHaveLength(200)
     const keyset = await p.getProfessionelsPage(new TmpKalenderProfListFilters({ segmentations: [' b '] }), 0)
     expect(keyset.length).toBeGreaterThan(0)
@@ -58,7 +59,7 @@ describe('the territory downloaded into the database', () => {
   it('lists establishments with their services and partners of every kind', async () => {
     const s = new Structure('structures')
     const parents = await s.countParentStructures('')
-    expect(parents).toBe(60)
+    expect(parents).toBe(62)
     const withCounts = (await s.getStructures({ filter: {}, withProCount: true })) ?? []
     expect(withCounts.some((r) => Number(r.pro_count) > 0)).toBe(true)
     for (const kind of ['Pharmacie', 'Grossiste', 'Distributeur', 'Distributeur_Grossiste']) {

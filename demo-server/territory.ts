@@ -3,12 +3,17 @@
 // their planning counters, contacts (some "-" or blank) and visit histories; establishments with
 // their services; pharmacies of each kind and wholesalers. `npm run territory` writes it into
 // demo-server/fixtures/territory/, which `npm start` serves; the tests keep their small fixtures.
+// The hand-made sample's professionals, establishments and partners are part of it, so that every
+// number the sample's visits, plans and orders name is found in the territory too.
 import { readFileSync, readdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Fixtures } from './fixtures'
 
 export const TERRITORY_DIR = fileURLToPath(new URL('./fixtures/territory', import.meta.url))
+const SAMPLE_DIR = fileURLToPath(new URL('./fixtures', import.meta.url))
+/** The directory lists of the hand-made sample, which the territory takes in. */
+export const DIRECTORY_FILES = ['univers', 'professionels', 'structures', 'pharmacies', 'grossistes'] as const
 export const TERRITORY_SEED = 20260115
 
 export interface TerritorySize {
@@ -172,7 +177,14 @@ export function generateTerritory(seed = TERRITORY_SEED, size: TerritorySize = T
     return { id: i + 1, FirstName: 'Grossiste', LastName: name, Titre: 'Grossiste', professionel_number: i === 3 ? 'P000001856' : `G${pad(500 + i)}`, Specialty_1_vod__c: 'Grossiste', COMMUNE: pick(r, communes), WILAYA: wilaya, Region: region, fulname: name }
   })
 
-  return { univers, professionels, structures, pharmacies, grossistes }
+  const territory: Record<string, Json[]> = { univers, professionels, structures, pharmacies, grossistes }
+  // The hand-made entries come after the generated ones, numbered on from them.
+  for (const name of DIRECTORY_FILES) {
+    const list = territory[name] as Json[]
+    const sample = JSON.parse(readFileSync(join(SAMPLE_DIR, `${name}.json`), 'utf8')) as Json[]
+    for (const entry of sample) list.push({ ...entry, id: list.length + 1 })
+  }
+  return territory
 }
 
 /** One element a line: readable diffs, a modest file. */

@@ -185,7 +185,8 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
 
       await aside.getByLabel('Délégué', { exact: true }).selectOption({ label: 'Yasmine Haddad' })
       await page.getByRole('tab', { name: 'Agenda' }).click()
-      await expect(page.getByTestId('kal-tile').filter({ hasText: 'Formation Pédiasirop' })).toBeVisible()
+      // The delegate's month is what her synchronisations left on the server: her sample activity among them.
+      await expect(page.getByTestId('kal-tile').filter({ hasText: 'Formation produit Cardiopril' })).toBeVisible()
 
       const [row] = await onDevice(page, "SELECT delegue_id, date(date_coaching) AS day, statut, created, user FROM coachings_flsm WHERE created = 'mobile'")
       expect(row).toMatchObject({ delegue_id: 'E1001', day, statut: 'planified', created: 'mobile' })

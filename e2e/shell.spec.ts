@@ -22,9 +22,18 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await expect(home).toBeVisible()
       await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
       await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
-      // The sample policy gives neither the temporary calendar nor a dashboard.
-      await expect(page.getByTestId('shell-tabbar').getByRole('tab')).toHaveCount(1)
+      // The sample policy gives the temporary calendar and the planning tab; the dashboard is not built yet.
+      await expect(page.getByTestId('shell-tabbar').getByRole('tab')).toHaveText(['Calendrier', 'CalendrierTmp', 'Planification'])
       await expect(page.getByTestId('bottom-bar-disc')).toBeVisible()
+      // The drawer reaches both calendars and the professionals lists ("ShowUnivers" hides the universe's planning; the structures' page is not built yet).
+      await openDrawer(page)
+      const drawer = page.getByRole('navigation', { name: 'Menu' })
+      await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
+      await expect(page.getByTestId('drawer-submenu').getByRole('button')).toHaveText(['Calendrier Temporaire', 'Calendrier final'])
+      await page.keyboard.press('Escape')
+      await openDrawer(page)
+      await drawer.getByRole('button', { name: 'Planification', exact: true }).click()
+      await expect(page.getByTestId('drawer-submenu').getByRole('button')).toHaveText(['Planification Professionel PF', 'Univers Globale'])
     })
 
     test('the drawer leads to each calendar, highlights it and logs out', async ({ page }) => {

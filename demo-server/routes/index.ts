@@ -21,6 +21,7 @@ import { ticketRoutes } from './tickets'
 import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
 import { visitRecordingRoutes } from './visit-recording'
+import { webPageRoutes } from './web-pages'
 
 // Each area of the distributor's API adds its module here.
 export const routeModules: RouteModule[] = [
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   edetailingRoutes,
   ticketRoutes,
   visitRecordingRoutes,
+  webPageRoutes,
 ]

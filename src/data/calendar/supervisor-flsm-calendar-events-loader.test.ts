@@ -16,6 +16,28 @@ let standIn: StandIn
 let db: Database
 const hits = (route: string) => standIn.server.requests.filter((r) => r.path === `/api/v2/${route}`)
 const shape = (list: CalendarEvent[]) => list.map((e) => `${e.table}:${e.name}`)
+// A fixed reply of the stand-in's history routes, in place of what its delegates synchronised.
+const HISTORIQUE = {
+  visites: [
+    {
+      visite: { Id: 'V-H1', Medecin: 'M000101', DateHeure: '2026-01-08 09:30:00', Statut: 'valide', CreatedBy: 'E1001', Visite_Type: 'Face 2 Face' },
+      professionel: { professionel_number: 'M000101', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie', WILAYA: 'Alger', COMMUNE: 'Alger Centre', Segmentation__c: 'A' },
+    },
+    {
+      visite: { Id: 'V-H2', Medecin: 'S000201', DateHeure: '2026-01-12 14:00:00', Statut: 'planified', CreatedBy: 'E1001', Visite_Type: 'Face 2 Face' },
+      professionel: { structure_number: 'S000201', nom: 'Clinique El Azhar', nom_structure: 'Clinique El Azhar', WILAYA: 'Alger', adresse: "5 rue Larbi Ben M'hidi" },
+    },
+    {
+      visite: { Id: 'V-H3', Medecin: 'M000104', DateHeure: '2026-02-03 10:00:00', Statut: 'save', CreatedBy: 'E1001' },
+      professionel: { professionel_number: 'M000104', fulname: 'Dr Yacine Bouzid', WILAYA: 'Blida', Segmentation__c: 'B' },
+    },
+    { visite: { Id: 'V-H4', Medecin: 'M000105', DateHeure: '2026-01-20 11:00:00', Statut: 'valide', CreatedBy: 'E1002' }, professionel: null },
+  ],
+  activites: [
+    { Id: 'AT-H1', Titre: 'Formation produit', DateHeureDebut: '2026-01-14 09:00:00', DateHeureFin: '2026-01-14 12:00:00', statut: 'valide', CreatedBy: 'E1001' },
+    { Id: 'AT-H2', Titre: 'Réunion régionale', DateHeureDebut: '2026-01-21 15:00:00', DateHeureFin: null, statut: 'planified', CreatedBy: 'E1002' },
+  ],
+}
 
 beforeAll(async () => {
   standIn = await startStandIn([])
@@ -27,6 +49,7 @@ beforeEach(async () => {
   standIn.server.requests.length = 0
   for (const r of ['getVisitesHistorique', 'getActivitesHistorique']) standIn.server.setFault(r, null)
   standIn.restoreFixtures()
+  standIn.server.context.fixtures.historique = structuredClone(HISTORIQUE)
   await platform().preferences.setString(FERIES_DATA_KEY, JSON.stringify([{ start: '2026-05-01', title: 'Fête du Travail' }]))
   // The delegate's rows kept on the supervisor's device, in other months too.
   await db.insert('activite', { Titre: 'Staff', DateHeureDebut: '2025-11-03 14:00:00', DateHeureFin: '2025-11-03 17:00:00', statut: 'valide', created: 'server', CreatedBy: 'E1001' })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { syncTestApi } from '../../../demo-server/routes/sync'
 import { KalenderScreenState, dominantMonth, toCalendarEvent } from './kalender-screen-state'
 import { KalenderStylePrefs, kindPrefKey, loadKalenderViewMode, saveKalenderViewMode } from './kalender-screen-kind'
 import { DatabaseHelper } from '@/core/database/database-helper'
@@ -131,6 +132,8 @@ describe('the entries', () => {
   })
 
   it("never lets a delegate's rows move in the supervisor calendar", async () => {
+    // The delegate's visit of the month, as her synchronisation left it on the server.
+    syncTestApi(standIn.server).changeRow('E1001', 'visites', { visite: { Id: 'V-SUP-1', Medecin: 'M000101', DateHeure: '2026-01-08 09:30:00', Statut: 'valide', CreatedBy: 'E1001' }, professionel: { professionel_number: 'M000101', fulname: 'Dr Amina Benali' } })
     const s = state({ isFlsm: true })
     s.flsmSelectedDelegueId = 'E1001'
     await s.reload()

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import { startDemoServer, type DemoServer } from './server'
+import { DIRECTORY_FILES, loadTerritory } from './territory'
+
+const FIXTURE_DIR = fileURLToPath(new URL('./fixtures', import.meta.url))
+// The directory lists themselves, and the surveys, whose targets arrive with their own record.
+const NOT_RECORDS = new Set<string>([...DIRECTORY_FILES, 'surveys'])
+const NUMBER = /\b[MPGS]\d{6}\b/g
+
+/** Every professional or structure number a sample record names, with the files that name it. */
+function namedNumbers(): Map<string, string[]> {
+  const out = new Map<string, string[]>()
+  for (const file of readdirSync(FIXTURE_DIR)) {
+    if (!file.endsWith('.json') || NOT_RECORDS.has(file.slice(0, -5))) continue
+    for (const [n] of readFileSync(join(FIXTURE_DIR, file), 'utf8').matchAll(NUMBER)) out.set(n, [...new Set([...(out.get(n) ?? []), file])])
+  }
+  return out
+}
+
+/** The numbers of the directory tables the signed-in delegate downloads. */
+async function downloadedNumbers(server: DemoServer): Promise<Set<string>> {
+  const login = await fetch(`${server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
+  const out = new Set<string>()
+  for (const route of ['getProfessionel', 'getUniversProfessionel', 'getStructure', 'getPharmacie', 'getGrossiste']) {
+    const res = await fetch(`${server.url}/api/v2/${route}`, { headers: { authorization: `Bearer ${token}` } })
+    for (const e of (await res.json()) as Record<string, unknown>[]) out.add(String(e.structure_number ?? e.professionel_number))
+  }
+  return out
+}
+
+describe.each([
+  ['the sample the tests and roads use', () => ({})],
+  ['the territory `npm start` serves', loadTerritory],
+])('the professionals the sample records name, in %s', (_label, fixtures) => {
+  let server: DemoServer
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, fixtures: fixtures() })
+  })
+  afterAll(() => server.close())
+
+  it('are all in the directory tables the delegate downloads', async () => {
+    const named = namedNumbers()
+    expect(named.size).toBeGreaterThan(5)
+    const tables = await downloadedNumbers(server)
+    const missing = [...named].filter(([n]) => !tables.has(n)).map(([n, files]) => `${n} (${files.join(', ')})`)
+    expect(missing).toEqual([])
+  })
+})
