@@ -18,7 +18,10 @@ import { ForceUpdateScreen } from './ForceUpdateScreen'
 import './navigation-home.css'
 
 /** What the home's controller may be given instead of the device's own (tests). */
-export type HomeControllerOverrides = Partial<Pick<HomeControllerDeps, 'location' | 'installedVersion' | 'startReminders'>>
+export type HomeControllerOverrides = Partial<Pick<HomeControllerDeps, 'location' | 'installedVersion' | 'startReminders'>> & {
+  /** the blocking dialog's run, in place of one against the server */
+  runInline?: typeof AppSync.runInlineResult
+}
 
 let controllerOverrides: HomeControllerOverrides = {}
 export function setHomeControllerOverridesForTests(o: HomeControllerOverrides): void {
@@ -113,7 +116,7 @@ export const BootstrapBanner = observer(function BootstrapBanner({ bootstrap, se
         )}
       </div>
       <p className="bootstrap-banner-message" data-testid="bootstrap-message">
-        {bootstrap.message === '' ? 'Veuillez patienter.' : bootstrap.message}
+        {failed && bootstrap.failureText !== null ? bootstrap.failureText : bootstrap.message === '' ? 'Veuillez patienter.' : bootstrap.message}
       </p>
       <div
         className={`bootstrap-banner-track${bootstrap.progress > 0 ? '' : ' indeterminate'}`}
@@ -140,16 +143,20 @@ function MandatorySyncDialog({ controller }: { controller: NavigationHomeControl
   const [confirmingRepair, setConfirmingRepair] = useState(false)
   const progressOpen = useRef(false)
   const runSync = async () => {
-    progressOpen.current = true
-    setSyncing(true)
-    const ok = await AppSync.runInline({ syncProvider: sync.provider }, auth, 'obligatoire')
-    progressOpen.current = false
-    setSyncing(false)
-    if (ok) {
-      void alerts.showAlert({ type: 'success', title: 'Synchronisation', text: 'Terminée' })
-      await controller.getDateSynchrone()
-    } else {
-      void alerts.showAlert({ type: 'danger', title: 'Error', text: 'vous êtes en mode hors connexion' })
+    const run = controllerOverrides.runInline ?? AppSync.runInlineResult
+    for (;;) {
+      progressOpen.current = true
+      setSyncing(true)
+      const result = await run({ syncProvider: sync.provider }, auth, 'obligatoire')
+      progressOpen.current = false
+      setSyncing(false)
+      if (result.ok) {
+        void alerts.showAlert({ type: 'success', title: 'Synchronisation', text: 'Terminée' })
+        await controller.getDateSynchrone()
+        return
+      }
+      // The failure says what it is; the dialog stays, and a retry runs again.
+      if ((await sync.presenter.showFailure(result)) !== true) return
     }
   }
   const repair = async () => {

@@ -8,6 +8,16 @@ import { AppSync, LAST_SYNCHRONISATION_PREF, MANUAL_POSITION } from '@/sync'
 import { useActionVisibility, useAlerts, useAuth, useSync } from '../app-context'
 import { BottomBarController, type BottomBarVariant } from './bottom-bar-controller'
 
+/** What a browser test gives the bar instead of a run against the server. */
+export interface BottomBarOverrides {
+  runInline?: typeof AppSync.runInlineResult
+}
+
+let overrides: BottomBarOverrides = {}
+export function setBottomBarOverridesForTests(o: BottomBarOverrides): void {
+  overrides = o
+}
+
 /** The floating synchronisation disc of a home's tab; `tabKey` names the tab. */
 export const BottomBarView = observer(function BottomBarView({ variant, tabKey }: { variant: BottomBarVariant; tabKey: string }) {
   const auth = useAuth()
@@ -24,7 +34,8 @@ export const BottomBarView = observer(function BottomBarView({ variant, tabKey }
         clock: platform().clock,
         lastSynchronisation: () => preferences().getString(LAST_SYNCHRONISATION_PREF),
         isSyncing: () => sync.provider.isSyncing,
-        runInline: () => AppSync.runInline({ syncProvider: sync.provider }, auth, MANUAL_POSITION),
+        runInline: () => (overrides.runInline ?? AppSync.runInlineResult)({ syncProvider: sync.provider }, auth, MANUAL_POSITION),
+        showFailure: (result) => sync.presenter.showFailure(result),
         session: auth,
         alerts,
         isMandatoryUpdatePending: () => VersionUpdateService.isMandatoryUpdatePending(),
