@@ -1,12 +1,13 @@
 import { IonAlert, IonButton, IonContent, IonLoading, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { defaultLocationAccess } from '@/platform/location'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
-import { AppSync } from '@/sync'
+import { AppSync, type SyncAuth } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import { KestaResponsive } from '@/ui/responsive'
+import type { SyncServices } from '@/ui/sync'
 import { EmbeddedPage } from '@/ui/shell-menu'
 import { useActionVisibility, useAlerts, useAuth, useBootstrap, useSync } from '../app-context'
 import { flsmHomeFor } from '../home/home-tabs'
@@ -18,10 +19,7 @@ import { ForceUpdateScreen } from './ForceUpdateScreen'
 import './navigation-home.css'
 
 /** What the home's controller may be given instead of the device's own (tests). */
-export type HomeControllerOverrides = Partial<Pick<HomeControllerDeps, 'location' | 'installedVersion' | 'startReminders'>> & {
-  /** the blocking dialog's run, in place of one against the server */
-  runInline?: typeof AppSync.runInlineResult
-}
+export type HomeControllerOverrides = Partial<Pick<HomeControllerDeps, 'location' | 'installedVersion' | 'startReminders'>>
 
 let controllerOverrides: HomeControllerOverrides = {}
 export function setHomeControllerOverridesForTests(o: HomeControllerOverrides): void {
@@ -135,24 +133,41 @@ export const BootstrapBanner = observer(function BootstrapBanner({ bootstrap, se
 
 /** Drawn in place of the workspace, so it cannot be dismissed. */
 function MandatorySyncDialog({ controller }: { controller: NavigationHomeController }) {
-  const auth = useAuth()
-  const sync = useSync()
-  const alerts: AlertPresenter = useAlerts()
   const router = useIonRouter()
+  return (
+    <MandatorySyncCard
+      auth={useAuth()}
+      sync={useSync()}
+      alerts={useAlerts()}
+      onSynchronised={() => controller.getDateSynchrone()}
+      navigateRoot={(path) => router.navigateRoot(path)}
+    />
+  )
+}
+
+export interface MandatorySyncCardProps {
+  auth: SyncAuth & { logout(): Promise<void> }
+  sync: SyncServices
+  alerts: AlertPresenter
+  /** the due flag computed again after a success */
+  onSynchronised(): Promise<void>
+  navigateRoot(path: string): void
+  /** the run; `AppSync.runInlineResult` unless a test answers in its place */
+  runInline?: typeof AppSync.runInlineResult
+}
+
+/** The blocking dialog with what it needs given, not read from the root. */
+export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigateRoot, runInline = AppSync.runInlineResult }: MandatorySyncCardProps) {
   const [syncing, setSyncing] = useState(false)
   const [confirmingRepair, setConfirmingRepair] = useState(false)
-  const progressOpen = useRef(false)
   const runSync = async () => {
-    const run = controllerOverrides.runInline ?? AppSync.runInlineResult
     for (;;) {
-      progressOpen.current = true
       setSyncing(true)
-      const result = await run({ syncProvider: sync.provider }, auth, 'obligatoire')
-      progressOpen.current = false
+      const result = await runInline({ syncProvider: sync.provider }, auth, 'obligatoire')
       setSyncing(false)
       if (result.ok) {
         void alerts.showAlert({ type: 'success', title: 'Synchronisation', text: 'Terminée' })
-        await controller.getDateSynchrone()
+        await onSynchronised()
         return
       }
       // The failure says what it is; the dialog stays, and a retry runs again.
@@ -164,7 +179,7 @@ function MandatorySyncDialog({ controller }: { controller: NavigationHomeControl
     // Gathered before the logout clears the preferences it reads.
     const body = await buildSaveErrorBody()
     void auth.logout()
-    router.navigateRoot(LOGIN_ROUTE)
+    navigateRoot(LOGIN_ROUTE)
     sendSaveErrorReport(token, body)
   }
   return (
