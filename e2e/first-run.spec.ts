@@ -161,7 +161,7 @@ for (const [size, device] of [['phone', PHONE], ['tablet', TABLET]] as const) {
       await expect(banner).toContainText('Préparation des données (erreur)', { timeout: 30_000 })
       await expect(page.getByTestId('bootstrap-message')).toHaveText('Connexion internet instable ou indisponible. Vérifiez votre réseau, puis réessayez.')
       // Clicks land on the bar's buttons, not on the banner.
-      await page.getByRole('button', { name: 'Profil', exact: true }).filter({ visible: true }).first().click({ trial: true })
+      for (const name of ['Profil', 'Notifications']) await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click({ trial: true })
       await openDrawer(page)
       await page.keyboard.press('Escape')
       await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden()
