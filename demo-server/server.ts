@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import { loadFixtures, type Fixtures } from './fixtures'
 import { routeModules } from './routes'
+import { forgetDemoSessions } from './routes/session'
 
 export interface RecordedRequest {
   method: string
@@ -63,6 +64,8 @@ export interface DemoServer {
   url: string
   requests: RecordedRequest[]
   setFault(route: string, fault: Fault | null): void
+  /** Forgets every session, as a restart would (the sample data and the other state stay). */
+  forgetSessions(): void
   /** Adds or replaces a route (tests use it for answers the sample data has no reason to give). */
   route(method: string, path: string, handler: DemoHandler): void
   context: DemoContext
@@ -210,6 +213,7 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
       if (fault) faults.set(route, { ...fault })
       else faults.delete(route)
     },
+    forgetSessions: () => forgetDemoSessions(context),
     route(method, path, handler) {
       handlers.set(`${method.toUpperCase()} ${path}`, handler)
     },

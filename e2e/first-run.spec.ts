@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { preferenceValue } from './session-storage'
-import { expectHome } from './shell'
+import { expectHome, logOut, openDrawer } from './shell'
 import { expect, test } from './test'
 import { SIGNING_IN } from './accounts'
 
@@ -123,7 +123,7 @@ test('under a synchronisation fault the delegate road stops in error, and "Rées
   await signIn(page, DELEGATE)
   const banner = page.getByTestId('bootstrap-banner')
   await expect(banner).toContainText('Préparation des données (erreur)', { timeout: 30_000 })
-  await expect(banner).toContainText('Erreur')
+  await expect(page.getByTestId('bootstrap-message')).toHaveText('Synchronisation indisponible pour le moment. Réessayez plus tard.')
   await expect(page.getByTestId('bootstrap-progress')).toHaveAttribute('aria-valuenow', '0.45')
   expect(await preferenceValue(page, 'needs_bootstrap')).toBe('true')
   expect(await preferenceValue(page, 'bootstrap_last_error')).toContain('Synchronisation initiale échouée')
@@ -136,4 +136,47 @@ test('under a synchronisation fault the delegate road stops in error, and "Rées
   const counts = await rowCounts(page, ['structures', 'visite'])
   expect(counts.structures).toBeGreaterThan(0)
   expect(counts.visite).toBeGreaterThan(0)
+})
+
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true }
+const TABLET = { viewport: { width: 1280, height: 800 } }
+const visitTiles = (page: Page) => page.locator('[data-testid="kal-tile"][data-table="visite"]').filter({ visible: true })
+
+for (const [size, device] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+  test.describe(`at ${size} size`, () => {
+    test.use(device)
+
+    test('a fresh sign-in shows the synchronised visits once the preparation ends, without a reload', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      // The home's calendar opens under the banner, on a device still empty.
+      await expect(page.getByTestId('kal-period-title').filter({ visible: true })).toBeVisible()
+      await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0, { timeout: 30_000 })
+      await expect(visitTiles(page).first()).toBeVisible()
+    })
+
+    test('an unreachable server at the first synchronisation: the banner tells it below a usable bar, and "Réessayer" shows the visits', async ({ page, standIn }) => {
+      standIn.setFault(SYNC_ROUTE, { drop: true })
+      await signIn(page, DELEGATE)
+      const banner = page.getByTestId('bootstrap-banner')
+      await expect(banner).toContainText('Préparation des données (erreur)', { timeout: 30_000 })
+      await expect(page.getByTestId('bootstrap-message')).toHaveText('Connexion internet instable ou indisponible. Vérifiez votre réseau, puis réessayez.')
+      // Clicks land on the bar's buttons, not on the banner.
+      for (const name of ['Profil', 'Notifications']) await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click({ trial: true })
+      await openDrawer(page)
+      await page.keyboard.press('Escape')
+      await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden()
+      standIn.setFault(SYNC_ROUTE, null)
+      await banner.getByRole('button', { name: 'Réessayer' }).click()
+      await expect(banner).toHaveCount(0, { timeout: 30_000 })
+      await expect(visitTiles(page).first()).toBeVisible()
+    })
+  })
+}
+
+test('a failed first run leaves the logout reachable', async ({ page, standIn }) => {
+  standIn.setFault(SYNC_ROUTE, { status: 503, times: 1 })
+  await signIn(page, DELEGATE)
+  await expect(page.getByTestId('bootstrap-banner')).toContainText('Préparation des données (erreur)', { timeout: 30_000 })
+  await logOut(page)
+  await expect(page).toHaveURL(/\/login$/)
 })

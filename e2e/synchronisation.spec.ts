@@ -98,3 +98,31 @@ test('a supervisor whose last synchronisation grows old sees the floating button
   await page.clock.fastForward(2_100)
   await expect(reminder).toHaveCount(0)
 })
+
+test('a session the server no longer knows is told as expired, not as offline, and the bell keeps its count', async ({ page, standIn }) => {
+  await signIn(page, DELEGATE)
+  const badge = page.getByTestId('notifications-badge').filter({ visible: true })
+  await expect(badge).toHaveText('3')
+  // As after a restart of the server: every token it handed out is gone.
+  standIn.forgetSessions()
+  await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
+  const dialog = page.getByTestId('sync-failure-dialog')
+  await expect(dialog.getByRole('heading')).toHaveText('Session expirée')
+  await expect(dialog).toContainText('Votre session a expiré. Déconnectez-vous puis reconnectez-vous pour synchroniser.')
+  await expect(dialog.getByRole('button', { name: 'Réessayer' })).toHaveCount(0)
+  await expect(page.getByText(/hors connexion/i)).toHaveCount(0)
+  await dialog.getByRole('button', { name: 'Fermer' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  // The inbox is refused too; back on the home, the bell still counts what was unread.
+  await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click()
+  await expect(page).toHaveURL(/\/notifications$/)
+  await expect(page.getByTestId('notifications-page')).toContainText('Session expirée')
+  const counted = () => standIn.requests.filter((r) => r.path.endsWith('/notifications') && r.rawQuery.includes('read_at=0')).length
+  const before = counted()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/home$/)
+  // The home counts again on its return, and is refused.
+  await expect.poll(counted).toBeGreaterThan(before)
+  await expect(badge).toHaveText('3')
+})

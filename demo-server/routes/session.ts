@@ -61,6 +61,11 @@ function sessions(ctx: DemoContext): Map<string, DemoSession> {
   return stateOf(ctx, 'session.tokens', () => new Map<string, DemoSession>())
 }
 
+/** Forgets every token handed out, as a restarted server would: the next call with one is refused. */
+export function forgetDemoSessions(ctx: DemoContext): void {
+  sessions(ctx).clear()
+}
+
 /** Device push tokens registered per account e-mail. */
 export function demoPushTokens(ctx: DemoContext): Map<string, Set<string>> {
   return stateOf(ctx, 'session.pushTokens', () => new Map<string, Set<string>>())

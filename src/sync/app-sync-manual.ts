@@ -3,7 +3,9 @@
 // interface is under way.
 import { errorText } from '@/core/app-log'
 import { platform } from '@/platform/platform'
+import { DeltaSyncV3Result } from './delta-sync-v3-result'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { localDataChanges } from './local-data-changes'
 import { runManualSyncV3WithProgressDialog } from './manual-sync-v3-dialog'
 import { V3_SYNC_TOKEN_PREF } from './request-body'
 import type { SyncAuth, SyncScreenContext } from './sync-presenter'
@@ -24,19 +26,27 @@ export async function runFull(context: SyncScreenContext, auth: SyncAuth): Promi
   return runManual(context, auth, { position: FULL_POSITION, timeout: 300 })
 }
 
-/** A run without a dialog, for screens that show their own progress. */
+/** A run without a dialog, for screens that show their own progress; answers its `ok`. */
 export async function runInline(context: Pick<SyncScreenContext, 'syncProvider'>, auth: SyncAuth, position: string): Promise<boolean> {
+  return (await runInlineResult(context, auth, position)).ok
+}
+
+/**
+ * The same run answering its result, so that a screen can tell why it failed: a run already under
+ * way answers the error "already_syncing", a missing token "no_token", as the dialog's run does.
+ */
+export async function runInlineResult(context: Pick<SyncScreenContext, 'syncProvider'>, auth: SyncAuth, position: string): Promise<DeltaSyncV3Result> {
   const provider = context.syncProvider
-  if (provider.isSyncing) return false
+  if (provider.isSyncing) return new DeltaSyncV3Result(false, { error: 'already_syncing' })
   const token = auth.token
-  if (token === null || token === '') return false
+  if (token === null || token === '') return new DeltaSyncV3Result(false, { error: 'no_token' })
   provider.startSyncing()
   try {
-    const result = await new DeltaSyncV3Service().run(position, token, { auth })
-    return result.ok
+    return localDataChanges.afterRun(await new DeltaSyncV3Service().run(position, token, { auth }))
   } catch (e) {
-    console.log(`AppSync.runInline: ${errorText(e).text}`)
-    return false
+    const text = errorText(e).text
+    console.log(`AppSync.runInline: ${text}`)
+    return new DeltaSyncV3Result(false, { error: text })
   } finally {
     provider.stopSyncing()
   }

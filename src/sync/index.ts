@@ -13,6 +13,7 @@ export { FicheVeilleSyncStore } from './fiche-veille-sync-store'
 export { FactureSyncPendingService, joursRestants } from './facture-sync-pending-service'
 export type { FactureSyncPending } from './facture-sync-pending-service'
 export { SyncProvider } from './sync-provider'
+export { LocalDataChanges, localDataChanges } from './local-data-changes'
 export type { SyncAuth, SyncPresenter, SyncProgressHandle, SyncScreenContext, SyncSnackBar } from './sync-presenter'
 export {
   MANUAL_DIALOG_POSITION,

@@ -109,6 +109,9 @@ describe('the preparation banner', () => {
     })
     await expect.element(page.getByText('Préparation des données (erreur)')).toBeVisible()
     await expect.element(page.getByRole('button', { name: 'Réessayer' })).toBeVisible()
+    // What failed, in its own words, in place of the bare "Erreur".
+    runInAction(() => (bootstrap.failureText = 'Synchronisation indisponible pour le moment. Réessayez plus tard.'))
+    await expect.element(page.getByTestId('bootstrap-message')).toHaveTextContent('Synchronisation indisponible pour le moment. Réessayez plus tard.')
     runInAction(() => (bootstrap.status = 'done'))
     await expect.element(page.getByTestId('bootstrap-banner')).not.toBeInTheDocument()
   })

@@ -1,12 +1,13 @@
 import { IonAlert, IonButton, IonContent, IonLoading, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { defaultLocationAccess } from '@/platform/location'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
-import { AppSync } from '@/sync'
+import { AppSync, type SyncAuth } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import { KestaResponsive } from '@/ui/responsive'
+import type { SyncServices } from '@/ui/sync'
 import { EmbeddedPage } from '@/ui/shell-menu'
 import { useActionVisibility, useAlerts, useAuth, useBootstrap, useSync } from '../app-context'
 import { flsmHomeFor } from '../home/home-tabs'
@@ -113,7 +114,7 @@ export const BootstrapBanner = observer(function BootstrapBanner({ bootstrap, se
         )}
       </div>
       <p className="bootstrap-banner-message" data-testid="bootstrap-message">
-        {bootstrap.message === '' ? 'Veuillez patienter.' : bootstrap.message}
+        {failed && bootstrap.failureText !== null ? bootstrap.failureText : bootstrap.message === '' ? 'Veuillez patienter.' : bootstrap.message}
       </p>
       <div
         className={`bootstrap-banner-track${bootstrap.progress > 0 ? '' : ' indeterminate'}`}
@@ -132,24 +133,45 @@ export const BootstrapBanner = observer(function BootstrapBanner({ bootstrap, se
 
 /** Drawn in place of the workspace, so it cannot be dismissed. */
 function MandatorySyncDialog({ controller }: { controller: NavigationHomeController }) {
-  const auth = useAuth()
-  const sync = useSync()
-  const alerts: AlertPresenter = useAlerts()
   const router = useIonRouter()
+  return (
+    <MandatorySyncCard
+      auth={useAuth()}
+      sync={useSync()}
+      alerts={useAlerts()}
+      onSynchronised={() => controller.getDateSynchrone()}
+      navigateRoot={(path) => router.navigateRoot(path)}
+    />
+  )
+}
+
+export interface MandatorySyncCardProps {
+  auth: SyncAuth & { logout(): Promise<void> }
+  sync: SyncServices
+  alerts: AlertPresenter
+  /** the due flag computed again after a success */
+  onSynchronised(): Promise<void>
+  navigateRoot(path: string): void
+  /** the run; `AppSync.runInlineResult` unless a test answers in its place */
+  runInline?: typeof AppSync.runInlineResult
+}
+
+/** The blocking dialog with what it needs given, not read from the root. */
+export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigateRoot, runInline = AppSync.runInlineResult }: MandatorySyncCardProps) {
   const [syncing, setSyncing] = useState(false)
   const [confirmingRepair, setConfirmingRepair] = useState(false)
-  const progressOpen = useRef(false)
   const runSync = async () => {
-    progressOpen.current = true
-    setSyncing(true)
-    const ok = await AppSync.runInline({ syncProvider: sync.provider }, auth, 'obligatoire')
-    progressOpen.current = false
-    setSyncing(false)
-    if (ok) {
-      void alerts.showAlert({ type: 'success', title: 'Synchronisation', text: 'Terminée' })
-      await controller.getDateSynchrone()
-    } else {
-      void alerts.showAlert({ type: 'danger', title: 'Error', text: 'vous êtes en mode hors connexion' })
+    for (;;) {
+      setSyncing(true)
+      const result = await runInline({ syncProvider: sync.provider }, auth, 'obligatoire')
+      setSyncing(false)
+      if (result.ok) {
+        void alerts.showAlert({ type: 'success', title: 'Synchronisation', text: 'Terminée' })
+        await onSynchronised()
+        return
+      }
+      // The failure says what it is; the dialog stays, and a retry runs again.
+      if ((await sync.presenter.showFailure(result)) !== true) return
     }
   }
   const repair = async () => {
@@ -157,7 +179,7 @@ function MandatorySyncDialog({ controller }: { controller: NavigationHomeControl
     // Gathered before the logout clears the preferences it reads.
     const body = await buildSaveErrorBody()
     void auth.logout()
-    router.navigateRoot(LOGIN_ROUTE)
+    navigateRoot(LOGIN_ROUTE)
     sendSaveErrorReport(token, body)
   }
   return (

@@ -2,19 +2,45 @@ import { IonIcon, IonLoading, useIonRouter } from '@ionic/react'
 import { syncOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { VersionUpdateService } from '@/core/version-policy/version-update-service'
 import { platform, preferences } from '@/platform/platform'
-import { AppSync, LAST_SYNCHRONISATION_PREF, MANUAL_POSITION } from '@/sync'
+import { AppSync, LAST_SYNCHRONISATION_PREF, MANUAL_POSITION, type SyncAuth } from '@/sync'
+import type { AlertPresenter } from '@/ui/alerts'
+import type { SyncServices } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAuth, useSync } from '../app-context'
-import { BottomBarController, type BottomBarVariant } from './bottom-bar-controller'
+import { BottomBarController, type BottomBarSession, type BottomBarVariant } from './bottom-bar-controller'
 
 /** The floating synchronisation disc of a home's tab; `tabKey` names the tab. */
 export const BottomBarView = observer(function BottomBarView({ variant, tabKey }: { variant: BottomBarVariant; tabKey: string }) {
-  const auth = useAuth()
-  const visibility = useActionVisibility()
-  const alerts = useAlerts()
-  const sync = useSync()
   const router = useIonRouter()
+  return (
+    <BottomBarDisc
+      variant={variant}
+      tabKey={tabKey}
+      auth={useAuth()}
+      visibility={useActionVisibility()}
+      alerts={useAlerts()}
+      sync={useSync()}
+      navigateRoot={(path) => router.navigateRoot(path)}
+    />
+  )
+})
+
+export interface BottomBarDiscProps {
+  variant: BottomBarVariant
+  tabKey: string
+  auth: BottomBarSession & SyncAuth & { readonly profileId: string | null }
+  visibility: Pick<AppActionVisibilityProvider, 'plansIntoTemporaryCalendar'>
+  alerts: AlertPresenter
+  sync: SyncServices
+  navigateRoot(path: string): void
+  /** the run; `AppSync.runInlineResult` unless a test answers in its place */
+  runInline?: typeof AppSync.runInlineResult
+}
+
+/** The disc with what it needs given, not read from the root. */
+export const BottomBarDisc = observer(function BottomBarDisc({ variant, tabKey, auth, visibility, alerts, sync, navigateRoot, runInline = AppSync.runInlineResult }: BottomBarDiscProps) {
   const [progress, setProgress] = useState(false)
   const [c] = useState(
     () =>
@@ -24,13 +50,14 @@ export const BottomBarView = observer(function BottomBarView({ variant, tabKey }
         clock: platform().clock,
         lastSynchronisation: () => preferences().getString(LAST_SYNCHRONISATION_PREF),
         isSyncing: () => sync.provider.isSyncing,
-        runInline: () => AppSync.runInline({ syncProvider: sync.provider }, auth, MANUAL_POSITION),
+        runInline: () => runInline({ syncProvider: sync.provider }, auth, MANUAL_POSITION),
+        showFailure: (result) => sync.presenter.showFailure(result),
         session: auth,
         alerts,
         isMandatoryUpdatePending: () => VersionUpdateService.isMandatoryUpdatePending(),
         // Planning goes straight into the final calendar exactly when it does not go into the temporary one.
         plansIntoFinal: () => !visibility.plansIntoTemporaryCalendar(auth.profileId ?? ''),
-        navigateRoot: (path) => router.navigateRoot(path),
+        navigateRoot,
         showProgress: setProgress,
       }),
   )

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ManualClock } from '@/platform/clock'
+import { DeltaSyncV3Result } from '@/sync'
 import type { AlertOptions, AlertPresenter } from '@/ui/alerts'
 import { BottomBarController, type BottomBarDeps, DISC_AMBER, DISC_RED, DISC_STALE, discColourFor, pageAfterSync } from './bottom-bar-controller'
 
@@ -13,10 +14,14 @@ class Alerts implements AlertPresenter {
   showShortMessage() {}
 }
 
-function bar(o: Partial<BottomBarDeps> & { result?: boolean; active?: string | null; update?: boolean } = {}) {
+const OK = new DeltaSyncV3Result(true)
+
+function bar(o: Partial<BottomBarDeps> & { results?: DeltaSyncV3Result[]; retries?: boolean[]; active?: string | null; update?: boolean } = {}) {
   const clock = new ManualClock('2026-03-10T10:00:00')
   const alerts = new Alerts()
   const events: string[] = []
+  const results = [...(o.results ?? [])]
+  const retries = [...(o.retries ?? [])]
   let runs = 0
   const deps: BottomBarDeps = {
     variant: 'delegate',
@@ -26,7 +31,11 @@ function bar(o: Partial<BottomBarDeps> & { result?: boolean; active?: string | n
     isSyncing: () => false,
     runInline: async () => {
       runs++
-      return o.result ?? true
+      return results.shift() ?? OK
+    },
+    showFailure: async (r) => {
+      events.push(`failure ${r.failureKind}: ${r.userTitle}`)
+      return retries.shift() ?? false
     },
     session: { token: 't', isActive: o.active === undefined ? '1' : o.active, logout: async () => void events.push('logout') },
     alerts,
@@ -101,11 +110,22 @@ describe('a tap on the delegate bar', () => {
     expect(c.enabled).toBe(true)
   })
 
-  it('a failed run says offline', async () => {
-    const { c, alerts, events } = bar({ result: false })
+  it.each([
+    ['offline', 'network', 'Problème de connexion'],
+    ['HTTP 401: {"message":"Non authentifié."}', 'auth', 'Session expirée'],
+    ['HTTP 503: panne', 'server', 'Synchronisation indisponible'],
+  ])('a run failed with %s shows the failure dialog of its kind, not an offline alert', async (error, kind, title) => {
+    const { c, alerts, events } = bar({ results: [new DeltaSyncV3Result(false, { error })] })
     await c.tap()
-    expect(events).toEqual(['progress', 'progress closed'])
-    expect(alerts.shown).toEqual([{ type: 'danger', title: 'Error', text: 'Vous êtes en mode hors connexion' }])
+    expect(events).toEqual(['progress', 'progress closed', `failure ${kind}: ${title}`])
+    expect(alerts.shown).toEqual([])
+  })
+
+  it('runs again when the failure dialog is answered "Réessayer", then goes on as after a success', async () => {
+    const { c, events, runs } = bar({ results: [new DeltaSyncV3Result(false, { error: 'offline' })], retries: [true] })
+    await c.tap()
+    expect(runs()).toBe(2)
+    expect(events).toEqual(['progress', 'progress closed', 'failure network: Problème de connexion', 'progress', 'progress closed', 'root /accueil/calendrier'])
   })
 
   it.each([['0'], [null]])('an account whose active flag is %s is logged out', async (active) => {
@@ -138,11 +158,11 @@ describe('the supervisor bar', () => {
     expect(bar({ variant: 'flsm', tabKey: '1' }).c.drawn).toBe(true)
   })
 
-  it('has no guard of its own: a run in progress makes the inline run answer false, hence offline', async () => {
-    const { c, alerts, events } = bar({ variant: 'flsm', isSyncing: () => true, result: false })
+  it('has no guard of its own: a run in progress is told as such', async () => {
+    const { c, alerts, events } = bar({ variant: 'flsm', isSyncing: () => true, results: [new DeltaSyncV3Result(false, { error: 'already_syncing' })] })
     await c.tap()
-    expect(events).toEqual(['progress', 'progress closed'])
-    expect(alerts.shown[0]?.text).toBe('Vous êtes en mode hors connexion')
+    expect(events).toEqual(['progress', 'progress closed', 'failure local: Synchronisation impossible'])
+    expect(alerts.shown).toEqual([])
   })
 
   it('does not log out an inactive account, and cancels its timers when it leaves', async () => {

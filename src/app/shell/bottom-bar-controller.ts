@@ -4,6 +4,7 @@
 import { makeAutoObservable } from 'mobx'
 import { IsoDateTime } from '@/lib/iso-date-time'
 import type { Clock, TimerHandle } from '@/platform/clock'
+import type { DeltaSyncV3Result } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import { SHELL_ROUTES } from './shell-targets'
 
@@ -69,8 +70,10 @@ export interface BottomBarDeps {
   /** the stored "syncronisationData" */
   lastSynchronisation(): string | null
   isSyncing(): boolean
-  /** `AppSync.runInline` with "synchronisation_manual" */
-  runInline(): Promise<boolean>
+  /** `AppSync.runInlineResult` with "synchronisation_manual" */
+  runInline(): Promise<DeltaSyncV3Result>
+  /** the synchronisation's failure dialog, by the failure's kind: true when the user asks for a retry */
+  showFailure(result: DeltaSyncV3Result): Promise<boolean | null>
   session: BottomBarSession
   alerts: AlertPresenter
   isMandatoryUpdatePending(): Promise<boolean>
@@ -151,15 +154,17 @@ export class BottomBarController {
       return
     }
     this.disableForAWhile()
-    d.showProgress(true)
-    const result = await d.runInline()
-    if (d.variant === 'flsm') console.log(`Api Sync Statut => ${result}`)
-    if (!result) {
+    for (;;) {
+      d.showProgress(true)
+      const result = await d.runInline()
+      if (d.variant === 'flsm') console.log(`Api Sync Statut => ${result.ok}`)
+      if (result.ok) break
       d.showProgress(false)
-      void d.alerts.showAlert({ type: 'danger', title: 'Error', text: 'Vous êtes en mode hors connexion' })
-      return
+      // The failure says what it is (an expired session is no network fault); a retry runs again.
+      const retry = await d.showFailure(result)
+      if (retry !== true || !this.shown) return
     }
-    if (d.variant === 'delegate') console.log(`Api Sync Statut => ${result}`)
+    if (d.variant === 'delegate') console.log(`Api Sync Statut => true`)
     if (this.shown) this.setDisc(DISC_AMBER)
     d.showProgress(false)
     this.armStaleTimer()

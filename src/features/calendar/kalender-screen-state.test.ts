@@ -7,6 +7,7 @@ import type { CalendarEvent } from '@/data/visits'
 import { ManualClock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
+import { LocalDataChanges } from '@/sync'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 
@@ -113,6 +114,17 @@ describe('the entries', () => {
     const tmp = state({ isTmp: true })
     await tmp.reload()
     expect(tmp.events.map((e) => [e.row.table, e.movable, e.row.Visite.Id])).toEqual([['visite', true, 'T1']])
+  })
+
+  it('loads again when the local data changed under a started screen', async () => {
+    const changes = new LocalDataChanges()
+    const s = new KalenderScreenState({ auth: session, isTmp: false, isFlsm: false, clock, dataChanges: changes })
+    await s.start()
+    expect(names(s)).toEqual([])
+    await db.insert('visite', visit({ Id: 'V1' }))
+    changes.changed()
+    await expect.poll(() => names(s)).toEqual(['visite:Médecin absent du PF'])
+    s.dispose()
   })
 
   it('applies only the latest reload when an older one answers last', async () => {

@@ -1,13 +1,15 @@
 // The calendar screen's state, shared by its grid, its elastic day view and its day overlay: the
 // kind, the loaded entries, the view mode, the anchors of the week and the day, and the
-// supervisor's month. Every change the screen makes ends with a reload of the entries.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+// supervisor's month. Every change the screen makes ends with a reload of the entries, and so
+// does every change of the local data made elsewhere (a synchronisation, the first-run preparation).
+import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx'
 import { type CalendarSession, loadDelegateCalendarEvents, loadSupervisorFlsmCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
 import { IsoDateTime, VisiteModel } from '@/data/visits'
 import { localIsoNoZone } from '@/lib/local-time'
 import { isPlainObject, textOf } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
+import { type LocalDataChanges, localDataChanges } from '@/sync'
 import { eventTitle, type KalenderRow } from './kalender-event-look'
 import { type KalenderScreenKind, type KalenderViewMode, KalenderScreenKind as Kind, kindOf, loadKalenderViewMode, saveKalenderViewMode } from './kalender-screen-kind'
 
@@ -71,12 +73,16 @@ export interface KalenderScreenOptions {
   isTmp: boolean
   isFlsm: boolean
   clock?: Clock
+  /** the process's own by default */
+  dataChanges?: LocalDataChanges
 }
 
 export class KalenderScreenState {
   readonly kind: KalenderScreenKind
   readonly auth: CalendarSession
   private readonly clock: Clock
+  private readonly dataChanges: LocalDataChanges
+  private stopWatchingData: (() => void) | null = null
   events: DelegateCalendarEvent[] = []
   viewMode: KalenderViewMode = 2
   /** bumped by every change of mode or of the anchored week: the grid is built anew */
@@ -99,13 +105,18 @@ export class KalenderScreenState {
     this.kind = kindOf(o)
     this.auth = o.auth
     this.clock = o.clock ?? platform().clock
+    this.dataChanges = o.dataChanges ?? localDataChanges
     const now = this.clock.now()
     this.gridDate = now
     this.weekNavAnchor = now
     this.elasticDay = now
     this.flsmSelectedDay = now
     this.flsmLoaderMonth = firstOfMonth(now)
-    makeAutoObservable<this, 'clock' | 'reloadSeq' | 'provisionalSeq' | 'disposed'>(this, { auth: false, clock: false, reloadSeq: false, provisionalSeq: false, disposed: false, events: observableRef }, { autoBind: true })
+    makeAutoObservable<this, 'clock' | 'dataChanges' | 'stopWatchingData' | 'reloadSeq' | 'provisionalSeq' | 'disposed'>(
+      this,
+      { auth: false, clock: false, dataChanges: false, stopWatchingData: false, reloadSeq: false, provisionalSeq: false, disposed: false, events: observableRef },
+      { autoBind: true },
+    )
   }
 
   get isTmp(): boolean {
@@ -124,11 +135,18 @@ export class KalenderScreenState {
     // A screen shown again (or an effect run twice) starts anew.
     this.disposed = false
     this.restoreSavedViewMode()
+    this.stopWatchingData?.()
+    this.stopWatchingData = reaction(
+      () => this.dataChanges.generation,
+      () => void this.reload().catch(() => undefined),
+    )
     return this.reload().catch(() => undefined)
   }
 
   dispose(): void {
     this.disposed = true
+    this.stopWatchingData?.()
+    this.stopWatchingData = null
   }
 
   restoreSavedViewMode(): void {

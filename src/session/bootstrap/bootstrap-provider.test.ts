@@ -5,7 +5,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { configureSqliteDriver, databaseExists, sqliteDriver } from '@/platform/sqlite/open-database'
 import { Auth } from '@/session/auth/auth'
 import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
-import { V3_SYNC_TOKEN_PREF } from '@/sync'
+import { V3_SYNC_TOKEN_PREF, localDataChanges } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs } from './bootstrap-prefs'
 import { BootstrapProvider, INITIAL_SYNC_FAILED, PENDING_UPLOAD_FAILED, RESET_FAILED } from './bootstrap-provider'
 import { loginBootstrapSeam } from './login-bootstrap'
@@ -111,6 +111,7 @@ describe('the bootstrap after a first login', () => {
     await auth.settled()
     expect(provider.status).toBe('error')
     expect(provider.message).toBe('Erreur')
+    expect(provider.failureText).toBe('Synchronisation indisponible pour le moment. Réessayez plus tard.')
     expect(provider.progress).toBe(0.45)
     expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain(INITIAL_SYNC_FAILED)
     expect(kit.prefs.getBool(BootstrapPrefKeys.needsBootstrap)).toBe(true)
@@ -118,8 +119,12 @@ describe('the bootstrap after a first login', () => {
     expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).not.toContain(auth.token ?? '-')
 
     kit.server.setFault('syncroniseAll', null)
+    const changes = localDataChanges.generation
     await provider.startIfNeeded(auth.token ?? '', true)
     expect(provider.status).toBe('done')
+    expect(provider.failureText).toBeNull()
+    // The synchronisation that brought rows, then the end of the preparation.
+    expect(localDataChanges.generation - changes).toBe(2)
     expect(kit.prefs.getBool(BootstrapPrefKeys.needsBootstrap)).toBe(false)
     for (const table of DIRECTORY_TABLES) expect(await count(table), table).toBeGreaterThan(0)
   })
@@ -130,7 +135,18 @@ describe('the bootstrap after a first login', () => {
     await auth.settled()
     expect(provider.status).toBe('error')
     expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain('panne')
+    expect(provider.failureText).toBe('panne')
     expect(BootstrapPrefs.isCompletedForUser(auth.userId ?? '')).toBe(false)
+  })
+
+  it.each([
+    ['a refused session', { status: 401, body: '{"message":"Non authentifié."}' }, 'Votre session a expiré. Déconnectez-vous puis reconnectez-vous pour synchroniser.'],
+    ['a dropped connection', { drop: true }, 'Connexion internet instable ou indisponible. Vérifiez votre réseau, puis réessayez.'],
+  ])('tells the synchronisation failure of %s in its own words', async (_, fault, text) => {
+    kit.server.setFault('syncroniseAll', fault)
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect([provider.status, provider.message, provider.failureText]).toEqual(['error', 'Erreur', text])
   })
 
   it('lets concurrent callers share one run, and runs nothing once done for the user', async () => {

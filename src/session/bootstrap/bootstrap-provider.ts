@@ -12,7 +12,7 @@ import { localDateTime } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
 import { Api, ApiFLSM } from '@/session/configuration'
-import { AppSync, V3_SYNC_TOKEN_PREF, hasPendingUploads } from '@/sync'
+import { AppSync, DeltaSyncV3Result, V3_SYNC_TOKEN_PREF, hasPendingUploads, localDataChanges } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs, storedSessionField } from './bootstrap-prefs'
 
 export type BootstrapStatus = 'idle' | 'running' | 'done' | 'error'
@@ -36,12 +36,35 @@ interface RunInFlight {
 // Ends a run whose session is over; not a failure of the bootstrap.
 class SessionEnded extends Error {}
 
+// A failed synchronisation of the road: its message is kept for the administrator, the result's
+// own French sentence is what the user reads.
+class SyncStepFailed extends Error {
+  readonly result: DeltaSyncV3Result
+
+  constructor(message: string, result: DeltaSyncV3Result) {
+    super(message)
+    this.result = result
+  }
+}
+
+/** The French sentence that tells the user what failed. */
+function failureTextOf(e: unknown, token: string): string {
+  if (e instanceof SyncStepFailed) return e.result.userMessage
+  const text = redact(e instanceof Error ? e.message : errorText(e).text, [token])
+  // A download that met no network or a refused session says so as a synchronisation would.
+  const asRun = new DeltaSyncV3Result(false, { error: text })
+  if (asRun.failureKind === 'network' || asRun.failureKind === 'auth') return asRun.userMessage
+  return text.trim() === '' ? 'Erreur' : text
+}
+
 const sameEmail = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim() !== '' && a.trim().toLowerCase() === b.trim().toLowerCase()
 
 export class BootstrapProvider {
   status: BootstrapStatus = 'idle'
   progress = 0
   message = ''
+  /** what the last run's failure was, in French; null unless the status is `error` */
+  failureText: string | null = null
   cycleReady = false
   private inFlight: RunInFlight | null = null
   private readonly keptDatabaseName: () => string
@@ -49,7 +72,7 @@ export class BootstrapProvider {
   constructor(o: BootstrapProviderOptions = {}) {
     this.keptDatabaseName = o.keptDatabaseName ?? (() => `kesta-${localDateTime(platform().clock.now()).replace(/\D/g, '')}.db`)
     // Only the published state is observable: each step notifies on its own, never batched with the next.
-    makeObservable(this, { status: observable, progress: observable, message: observable, cycleReady: observable })
+    makeObservable(this, { status: observable, progress: observable, message: observable, failureText: observable, cycleReady: observable })
   }
 
   /**
@@ -81,6 +104,7 @@ export class BootstrapProvider {
 
   private step(message: string, progress: number): void {
     this.status = 'running'
+    this.failureText = null
     this.progress = Math.min(1, Math.max(0, progress))
     this.message = message
   }
@@ -104,6 +128,8 @@ export class BootstrapProvider {
         this.progress = 1
         this.message = 'Terminé'
       })
+      // The screens opened under the banner show what the preparation stored.
+      localDataChanges.changed()
     } catch (e) {
       // Whatever failed once the session was over is no concern of the next one.
       if (e instanceof SessionEnded || !isCurrent()) {
@@ -120,10 +146,14 @@ export class BootstrapProvider {
       } catch {
         // the marker is for the administrator only
       }
+      const failureText = failureTextOf(e, token)
       runInAction(() => {
         this.status = 'error'
         this.message = 'Erreur'
+        this.failureText = failureText
       })
+      // What was stored before the failure shows all the same.
+      localDataChanges.changed()
       throw e
     }
   }
@@ -167,7 +197,8 @@ export class BootstrapProvider {
     await Api.getAllData(token, { isCurrent })
     live()
     runInAction(() => this.step('Synchronisation des données…', 0.45))
-    if ((await AppSync.runAuto(token)) !== true) throw new Error(INITIAL_SYNC_FAILED)
+    const synchronised = await AppSync.runAutoResult(token)
+    if (!synchronised.ok) throw new SyncStepFailed(INITIAL_SYNC_FAILED, synchronised)
     live()
     runInAction(() => this.step('Téléchargement référentiels…', 0.7))
     await firstFailure([
@@ -193,7 +224,8 @@ export class BootstrapProvider {
       const last = jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email
       const current = jsonObjectOf(prefs.getString(SessionPrefs.userData))?.email
       if (sameEmail(last, current)) {
-        if ((await AppSync.runAuto(token)) !== true) throw new Error(PENDING_UPLOAD_FAILED)
+        const sent = await AppSync.runAutoResult(token)
+        if (!sent.ok) throw new SyncStepFailed(PENDING_UPLOAD_FAILED, sent)
         if (!(await DatabaseHelper.instance.deleteDb())) throw new Error(RESET_FAILED)
       } else if (!(await DatabaseHelper.instance.keepAsideDb(this.keptDatabaseName()))) {
         throw new Error(RESET_FAILED)

@@ -28,11 +28,14 @@ export interface MarkReadOptions {
   ids?: readonly number[]
 }
 
+/** The failure of a refused session. */
+export const SESSION_EXPIRED_TEXT = 'Session expirée'
+
 /** The badge never counts beyond this many unread notifications. */
 export const UNREAD_COUNT_LIMIT = 500
 
 function listFromAnswer(statusCode: number, body: unknown): NotificationItem[] {
-  if (statusCode === 401) throw new NotificationsApiException('Session expirée')
+  if (statusCode === 401) throw new NotificationsApiException(SESSION_EXPIRED_TEXT)
   if (statusCode !== 200) throw new NotificationsApiException(`Erreur ${statusCode}`)
   if (!isRecord(body)) throw new NotificationsApiException('Réponse invalide')
   if (body.success === true && Array.isArray(body.notifications)) return NotificationItem.listFrom(body.notifications)

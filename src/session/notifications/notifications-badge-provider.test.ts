@@ -35,6 +35,16 @@ describe('the badge', () => {
     expect(badge.unreadCount).toBe(0)
   })
 
+  it('keeps the last count when the server no longer knows the session, and says so', async () => {
+    const badge = new NotificationsBadgeProvider(api)
+    await badge.refresh(token)
+    kit.server.forgetSessions()
+    await badge.refresh(token)
+    expect([badge.count, badge.sessionExpired]).toEqual([3, true])
+    badge.clear()
+    expect([badge.count, badge.sessionExpired]).toEqual([0, false])
+  })
+
   it('clears without a request when there is no token', async () => {
     const badge = new NotificationsBadgeProvider(api)
     await badge.refresh(token)

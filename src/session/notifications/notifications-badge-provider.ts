@@ -1,10 +1,13 @@
 // The unread count shown as a badge on the notification bell. It never shows an error: a failed
-// count reads 0.
+// count reads 0, except a refused session, whose unread notifications are still there: the last
+// count stays and `sessionExpired` says why it is no longer refreshed.
 import { makeAutoObservable } from 'mobx'
-import { NotificationsApi } from './notifications-api'
+import { NotificationsApi, NotificationsApiException, SESSION_EXPIRED_TEXT } from './notifications-api'
 
 export class NotificationsBadgeProvider {
   unreadCount = 0
+  /** the last count was refused for an expired session */
+  sessionExpired = false
   private readonly api: NotificationsApi
   // Bumped by every refresh and clear: an answer that a later call overtook is dropped, so a
   // slow count never brings back the badge of a user who has logged out.
@@ -26,20 +29,24 @@ export class NotificationsBadgeProvider {
     }
     const generation = ++this.generation
     let count = 0
+    let expired = false
     try {
       count = await this.api.fetchUnreadCount(token)
-    } catch {
-      count = 0
+    } catch (e) {
+      expired = e instanceof NotificationsApiException && e.message === SESSION_EXPIRED_TEXT
+      count = expired ? this.unreadCount : 0
     }
-    if (generation === this.generation) this.setCount(count)
+    if (generation === this.generation) this.setCount(count, expired)
   }
 
   clear(): void {
     this.generation += 1
     this.unreadCount = 0
+    this.sessionExpired = false
   }
 
-  private setCount(n: number): void {
+  private setCount(n: number, expired: boolean): void {
     this.unreadCount = n
+    this.sessionExpired = expired
   }
 }

@@ -7,6 +7,7 @@ import { localDate } from '@/lib/local-time'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { localDataChanges } from '@/sync'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { freshCalendarDb } from './calendar-screen-fixture'
 import { CalenderHomePage } from './CalenderHomePage'
@@ -65,6 +66,14 @@ describe('the classic final calendar', () => {
     const dialog = page.getByTestId('classic-day-dialog')
     await expect.element(dialog.getByText(`${DAY} (2)`)).toBeVisible()
     for (const name of ['Tout annuler', 'Tout reporter', 'Tout inverser']) await expect.element(dialog.getByRole('button', { name })).toBeVisible()
+  })
+
+  it('shows the rows that a synchronisation stored after it opened', async () => {
+    show()
+    await expect.poll(() => cellOf(DAY), READ).not.toBeNull()
+    await db.insert('visite', visit({ Id: 'V-sync' }))
+    localDataChanges.changed()
+    await expect.poll(() => page.getByTestId('classic-meeting').all().length, READ).toBe(1)
   })
 
   it('a day without an open visit has no bulk row', async () => {

@@ -6,6 +6,7 @@ import listPlugin from '@fullcalendar/list'
 import FullCalendar from '@fullcalendar/react'
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { calendarOutline, checkmarkOutline, closeOutline, swapHorizontalOutline } from 'ionicons/icons'
+import { reaction } from 'mobx'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { loadDelegateCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
 import { type CalendarEvent, VisiteModel, VisiteTmpModel } from '@/data/visits'
@@ -13,6 +14,7 @@ import { errorText } from '@/core/app-log'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
+import { localDataChanges } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
 import { type Meeting, dayCardText, hasOpenVisit, meetingsOf, moreText, reportDateError, scheduleMonthHeader, swapDateError } from '../classic/meeting'
@@ -49,8 +51,14 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
     mounted.current = true
     void getEvent().catch(() => undefined)
     if (!isTmp) void refreshCalendarParameters(auth)
+    // A synchronisation or the first-run preparation that changed the rows: they show at once.
+    const stopWatching = reaction(
+      () => localDataChanges.generation,
+      () => void getEvent().catch(() => undefined),
+    )
     return () => {
       mounted.current = false
+      stopWatching()
     }
   }, [getEvent, isTmp, auth])
   const meetings = useMemo(() => meetingsOf(rows, isTmp), [rows, isTmp])

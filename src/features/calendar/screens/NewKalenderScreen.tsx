@@ -2,6 +2,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
 import { calendarOutline, copyOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons'
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
@@ -13,6 +14,7 @@ import { localDate } from '@/lib/local-time'
 import { textOf } from '@/lib/value-readers'
 import { hourMinute } from '@/data/visits'
 import { platform } from '@/platform/platform'
+import { localDataChanges } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
 import { useBulkDialogs } from '../components/BulkDialogs'
@@ -84,6 +86,8 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     mounted.current = true
     void state.start()
     if (isTmp) planning.startTmp()
+    // The entries follow the local data on their own; the temporary calendar's side lists too.
+    const stopWatching = isTmp ? reaction(() => localDataChanges.generation, () => planning.startTmp()) : () => undefined
     if (isFlsm) void planning.startFlsm().catch((e: unknown) => console.log(`panneau superviseur: ${String(e)}`))
     // After the first frame, the final and supervisor calendars refresh the parameters and master
     // data; the entries are not reloaded for it.
@@ -92,6 +96,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     })
     return () => {
       cancelAnimationFrame(frame)
+      stopWatching()
       mounted.current = false
       state.dispose()
       planning.dispose()
