@@ -136,7 +136,7 @@ describe('layer rules of the lint', { timeout: 60_000 }, () => {
         'src/features/planted/index.ts': 'export const x = 1\n',
       },
     ],
-    ['a data area using another area through its index', { 'src/data/deliveries/planted.ts': "import { SyncState } from '@/data/orders'\nexport const y = SyncState\n" }],
+    ['a data area using another area through its index', { 'src/data/direct-sales/planted.ts': "import { SyncState } from '@/data/orders'\nexport const y = SyncState\n" }],
     [
       'readers named as class members and keys, and the shared ones imported',
       {

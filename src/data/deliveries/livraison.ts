@@ -3,7 +3,7 @@
 // synchronisation sends it; the server's acknowledgement gives it its number.
 import { livraisons } from '@/core/database/schema-orders'
 import { columnNames } from '@/core/database/schema-sql'
-import { SyncState } from '@/data/orders'
+import { SyncState } from '@/core/sync-state'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcInt, gcIntOrNull, gcMap, gcMapList, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'

@@ -9,6 +9,13 @@ import { gcDecode, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { Commande } from './commande'
+import type { CommandeAnalyseFiltre, ComparatifHebdo } from './commande-analytics'
+import { CommandeMontantBase, getAnalyseCommandes, getCaParJour, getCaRealise, getComparatifHebdo, getNbPharmaciesTouchees, getTopGrossistes, getTopPharmacies, _semaines } from './commande-analytics'
+import type { CommandeMergeInputs, CommandeMergeResult, ProduitReference, PromotionEntry } from './commande-merges'
+import { _formatUniqueList, mergeCommandes, mergeFactures } from './commande-merges'
+import { mergeFromLooseSupervisorEnvelope, mergeSupervisorValidationPayload } from './commande-supervisor-merge'
+import { createGroupedCommande } from './grouped-commande-store'
+import { provisionalNumber } from './provisional-number'
 import { SyncState } from './sync-state'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 
@@ -30,11 +37,7 @@ const FILTERED_LIMIT = 5000
 const STANDARD_SQL = `("parent_id" IS NULL OR TRIM("parent_id") IN ('', '[]'))`
 const GROUPED_SQL = `NOT ${STANDARD_SQL}`
 
-
-/** "CMDT" and the row number on eight digits (longer numbers written whole). */
-export function provisionalNumber(prefix: string, id: number): string {
-  return `${prefix}${String(id).padStart(8, '0')}`
-}
+export { provisionalNumber }
 
 function hasFilter(f: CommandeFiltre | null | undefined): f is CommandeFiltre {
   return !isNothing(f) && Object.keys(f).length > 0
@@ -248,4 +251,116 @@ export class CommandeModel extends TableModel {
       return changed > 0 ? 'true' : `Aucune commande ne porte le numéro ${num}.`
     })
   }
+
+  // ---- Local analytics (the orders analysis tabs) ----
+
+  /** Achieved turnover of the period in the chosen basis; 0 when nothing matches or without a database. */
+  async getCaRealise(from: string, to: string, o: { base?: CommandeMontantBase | null; bonsRetenus?: boolean; resultFiltre?: CommandeAnalyseFiltre | null } = {}): Promise<number> {
+    const db = await this._open('getCaRealise')
+    return db ? getCaRealise(db, from, to, o) : 0
+  }
+
+  /** Distinct pharmacies with an order of the period that is not deleted. */
+  async getNbPharmaciesTouchees(from: string, to: string, filtre?: CommandeAnalyseFiltre | null): Promise<number> {
+    const db = await this._open('getNbPharmaciesTouchees')
+    return db ? getNbPharmaciesTouchees(db, from, to, filtre) : 0
+  }
+
+  /** Rows {`statut`, `number`}: the orders of the period per status. */
+  async getAnalyseCommandes(from: string, to: string, filtre?: CommandeAnalyseFiltre | null): Promise<Row[]> {
+    const db = await this._open('getAnalyseCommandes')
+    return db ? getAnalyseCommandes(db, from, to, filtre) : []
+  }
+
+  /** Rows {`dt`, `ca`}: turnover per day with orders, in date order. */
+  async getCaParJour(from: string, to: string, base?: CommandeMontantBase | null, filtre?: CommandeAnalyseFiltre | null): Promise<Row[]> {
+    const db = await this._open('getCaParJour')
+    return db ? getCaParJour(db, from, to, base, filtre) : []
+  }
+
+  /** This week (from Monday) against last week, with the week's number in the year. */
+  async getComparatifHebdo(base?: CommandeMontantBase | null, filtre?: CommandeAnalyseFiltre | null): Promise<ComparatifHebdo> {
+    const now = platform().clock.now()
+    const db = await this._open('getComparatifHebdo')
+    if (db) return getComparatifHebdo(db, now, base, filtre)
+    return { thisCA: 0, lastCA: 0, caChange: 0, thisVol: 0, lastVol: 0, volChange: 0, weekNum: _semaines(now).weekNum }
+  }
+
+  /** The ten pharmacies with the highest turnover of the period. */
+  async getTopPharmacies(from: string, to: string, base?: CommandeMontantBase | null, filtre?: CommandeAnalyseFiltre | null): Promise<Row[]> {
+    const db = await this._open('getTopPharmacies')
+    return db ? getTopPharmacies(db, from, to, base, filtre) : []
+  }
+
+  /** The ten suppliers with the highest turnover of the period. */
+  async getTopGrossistes(from: string, to: string, base?: CommandeMontantBase | null, filtre?: CommandeAnalyseFiltre | null): Promise<Row[]> {
+    const db = await this._open('getTopGrossistes')
+    return db ? getTopGrossistes(db, from, to, base, filtre) : []
+  }
+
+  // ---- Grouped orders and merges ----
+
+  /** The grouped order of several orders, or the reason they cannot be merged; writes nothing. */
+  mergeCommandes(sources: readonly Readonly<Record<string, unknown>>[], date: string, promotion: PromotionEntry | null | undefined, condition: number, reference: ProduitReference): CommandeMergeResult {
+    return mergeCommandes(mergeInputs(sources, date, promotion, condition, reference), () => platform().clock.now())
+  }
+
+  /** `mergeCommandes`, printed between two rules for the wizard's trace; writes nothing. */
+  async archiveAndGroupCommandes(sources: readonly Readonly<Record<string, unknown>>[], date: string, promotion: PromotionEntry | null | undefined, condition: number, reference: ProduitReference): Promise<CommandeMergeResult> {
+    return printed(this.mergeCommandes(sources, date, promotion, condition, reference))
+  }
+
+  /** The grouped invoice of several invoices, or the reason they cannot be merged; writes nothing. */
+  mergeFactures(sources: readonly Readonly<Record<string, unknown>>[], date: string, promotion: PromotionEntry | null | undefined, condition: number, reference: ProduitReference): CommandeMergeResult {
+    return mergeFactures(mergeInputs(sources, date, promotion, condition, reference), () => platform().clock.now())
+  }
+
+  /** `mergeFactures` on a copy of the list, printed between two rules; writes nothing. */
+  async archiveAndGroupFactures(sources: readonly Readonly<Record<string, unknown>>[], date: string, promotion: PromotionEntry | null | undefined, condition: number, reference: ProduitReference): Promise<CommandeMergeResult> {
+    return printed(this.mergeFactures([...sources], date, promotion, condition, reference))
+  }
+
+  /** Distinct text forms in first-occurrence order: the single one, else all joined by "/". */
+  static _formatUniqueList(values: readonly unknown[]): string {
+    return _formatUniqueList(values)
+  }
+
+  /**
+   * Archives the source orders and stores the merged order as a "GCT" grouped order, in one
+   * transaction; the stored row as read back, or null (nothing written) without a database, without
+   * a numbered source, or when the row cannot be read back.
+   */
+  async createGroupedCommandeInCommandeTable(sources: readonly Readonly<Record<string, unknown>>[], merged: Readonly<GcMap>): Promise<Row | null> {
+    const db = await this._open('createGroupedCommandeInCommandeTable')
+    return db ? createGroupedCommande(db, sources, merged, platform().clock.now()) : null
+  }
+
+  // ---- Supervisor validation ----
+
+  /**
+   * Writes the server's answer to a supervisor's validation or refusal into the local order:
+   * "true" once a row was rewritten, "false" when none was, "invalid_data", or the server's message.
+   */
+  async mergeCommandeRowFromSupervisorValidationApiPayload(payload: unknown): Promise<string> {
+    const db = await this._open('mergeCommandeRowFromSupervisorValidationApiPayload')
+    return db ? mergeSupervisorValidationPayload(db, payload, platform().clock.now()) : 'false'
+  }
+
+  /** The local row rewritten from a loose answer; fails with "missing num_commande" or "commande unknown: …". */
+  static _mergeCommandeFromLooseSupervisorEnvelope(db: Executor, data: Readonly<GcMap>): Promise<Row> {
+    return mergeFromLooseSupervisorEnvelope(db, data, platform().clock.now())
+  }
+}
+
+const RULE = '-'.repeat(32)
+
+function printed(result: CommandeMergeResult): CommandeMergeResult {
+  console.log(RULE)
+  console.log(result.merged ?? result.reason)
+  console.log(RULE)
+  return result
+}
+
+function mergeInputs(sources: readonly Readonly<Record<string, unknown>>[], date: string, promotion: PromotionEntry | null | undefined, condition: number, reference: ProduitReference): CommandeMergeInputs {
+  return { sources, date, promotion, condition, reference }
 }

@@ -33,3 +33,17 @@ export {
 export { _disponibleOrNull, CATALOGUE_COLUMNS, CatalogueProduit, ModeleCommande, ModeleLigne, ObjectifCommercial, PackLigne, PackPromo, PackPromoTarif, SecteurRef } from './order-reference-records'
 export type { ConfigCommandeParts } from './config-commande'
 export { ConfigCommande, ConfigPiecesJointes, ConfigRotation } from './config-commande'
+export {
+  commandeProduitsCountForRow,
+  formatCommandeOrderDateDisplay,
+  parseCommandeProduitsIterable,
+  resolveCommandeOrderDateRaw,
+  resolveCommandeProduitsField,
+} from './commande-produits-parse'
+export type { CommandeDraftFields, CommandeLigneDraftFields, CommandeParty } from './commande-draft'
+export { CommandeDraft, CommandeLigneDraft } from './commande-draft'
+export { CommandeDraftService } from './commande-draft-service'
+export type { CommandeAnalyseFiltre, ComparatifHebdo } from './commande-analytics'
+export { CommandeMontantBase } from './commande-analytics'
+export type { CommandeMergeResult, ProduitReference, PromotionEntry } from './commande-merges'
+export { CommandeStateError } from './commande-supervisor-merge'

@@ -1,0 +1,212 @@
+// What is done to a stored order outside the entry flow: its draft form, its device identity, its
+// place in the upload queue, the cancelling of a confirmation not yet sent, and the deletion of an
+// order that never reached the server. Order lists listen to `revision` to reload.
+import { observable, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { uuidV4 } from '@/core/database/uuid-v4'
+import { LivraisonService } from '@/data/deliveries'
+import { localDate, localDateTime } from '@/lib/local-time'
+import { gcDecode, gcMap, gcMapList, gcStr, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { platform } from '@/platform/platform'
+import type { Executor } from '@/platform/sqlite/database'
+import { Commande } from './commande'
+import { CommandeDraft, CommandeLigneDraft, type CommandeParty } from './commande-draft'
+import { SyncState } from './sync-state'
+
+const TABLE = 'commande'
+
+export const BASE_LOCALE_INDISPONIBLE = 'Base locale indisponible.'
+export const BON_INTROUVABLE = 'Bon introuvable sur cet appareil.'
+export const CONFIRMATION_DEJA_ENVOYEE = 'La confirmation a déjà été envoyée au serveur : elle ne peut plus être annulée ici.'
+export const LIVRAISON_DEJA_ENVOYEE = 'Un bon de livraison de cette vente a déjà été envoyé au serveur.'
+export const livraisonOuEncaissementEnvoye = (numero: string) => `Le bon ${numero} ou son encaissement a déjà été envoyé au serveur.`
+
+const revision = observable.box(0)
+
+async function databaseOrNull(where: string): Promise<Executor | null> {
+  try {
+    return await DatabaseHelper.instance.database()
+  } catch (e) {
+    await logError(`CommandeDraftService.${where}`, e)
+    return null
+  }
+}
+
+const now = () => platform().clock.now()
+
+function party(number: string | null, name: string | null): CommandeParty | null {
+  return number === null && name === null ? null : { professionel_number: number, fulname: name }
+}
+
+/** Inside a transaction: the order's local notes all go, or none; the reason when none may. */
+async function supprimerLivraisonsDans(txn: Executor, numCommande: string, identity: string): Promise<{ message: string | null; fichiers: string[] }> {
+  const verdict = await LivraisonService.supprimerLocalesDeCommande(txn, numCommande, identity)
+  if (verdict.refus === null) return { message: null, fichiers: verdict.fichiers }
+  if (verdict.refus === 'numero') return { message: LIVRAISON_DEJA_ENVOYEE, fichiers: [] }
+  return { message: livraisonOuEncaissementEnvoye(LivraisonService.numeroAffiche(verdict.livraison)), fichiers: [] }
+}
+
+export const CommandeDraftService = {
+  /** Rises by one after each local change of an order made here or by the entry flow's save. */
+  get revision(): number {
+    return revision.get()
+  },
+
+  /** Tells the order lists that an order changed on the device. */
+  incrementRevision(): void {
+    runInAction(() => revision.set(revision.get() + 1))
+  },
+
+  /** The draft of a `commande` row. */
+  fromCommandeRow(source: Readonly<Record<string, unknown>>): CommandeDraft {
+    const row: GcMap = gcMap(source)
+    const record = Commande.fromRow(row)
+    const f = record.fields
+    const infos = record.infos
+    // An object gives its values, a list its items; only the items that are objects are lines.
+    const lignes = gcMapList(gcDecode(row.produits))
+      .map((item) => CommandeLigneDraft.fromLegacyLine(item))
+      .filter((l) => l.code.trim() !== '')
+    const date = f.commande_date
+    return new CommandeDraft({
+      clientUuid: f.client_uuid ?? '',
+      numCommande: f.num_commande,
+      client: party(f.num_pharmacie, f.pharmacie),
+      fournisseur: party(f.num_grossiste, f.grossiste),
+      fournisseur2: f.num_grossiste2 === null ? null : { professionel_number: f.num_grossiste2, fulname: null },
+      fournisseur3: f.num_grossiste3 === null ? null : { professionel_number: f.num_grossiste3, fulname: null },
+      dateCommande: date === null || date.length < 10 ? localDate(now()) : date.slice(0, 10),
+      modePrise: infos.modePrise ?? 'face_a_face',
+      typeCommande: infos.typeCommande,
+      moyen: infos.moyen,
+      source: infos.source,
+      dateLivraisonSouhaitee: infos.dateLivraisonSouhaitee,
+      origine: infos.origine ?? 'web',
+      origineRef: infos.origineRef,
+      packPromoId: infos.packPromoId,
+      packPromoNombre: infos.packPromoNombre,
+      commandeModeleId: infos.commandeModeleId,
+      packPromoConditions: infos.packPromoConditions,
+      visiteId: f.visite_id,
+      eventId: f.event_id,
+      horsSecteurConstate: record.horsSecteurConstate,
+      syncState: record.syncState,
+      actionDemandee: f.action_demandee,
+      statut: f.statut ?? 'créé',
+      locked: record.locked,
+      statutLibelle: f.statut_libelle,
+      userId: f.user_id,
+      commentaire: gcStrOrNull(row.commentaire) ?? '',
+      userName: gcStrOrNull(row.user),
+      createdDate: gcStrOrNull(row.CreatedDate),
+      idPack: gcStrOrNull(row.id_pack),
+      packRemiseId: gcStrOrNull(row.pack_remise_id),
+      cadeau: gcStrOrNull(row.cadeau),
+      lignes,
+    })
+  },
+
+  /**
+   * The row's device identity; a row without one (and with an `id`) gets a new one, written only
+   * if it still has none, and another writer's identity is read back when it won. Null otherwise.
+   */
+  async assurerClientUuid(row: Readonly<Record<string, unknown>>): Promise<string | null> {
+    const known = gcStrOrNull(row.client_uuid)
+    if (known !== null) return known
+    const id = gcStrOrNull(row.id)
+    if (id === null) return null
+    const db = await databaseOrNull('assurerClientUuid')
+    if (!db) return null
+    const uuid = uuidV4()
+    // "null" as text is no identity either: the readers take it as none.
+    const changed = await db.update(TABLE, { client_uuid: uuid }, { where: `"id" = ? AND ("client_uuid" IS NULL OR TRIM("client_uuid") IN ('', 'null'))`, whereArgs: [id] })
+    if (changed === 1) {
+      CommandeDraftService.incrementRevision()
+      return uuid
+    }
+    const [stored] = await db.query(TABLE, { columns: ['client_uuid'], where: '"id" = ?', whereArgs: [id], limit: 1 })
+    return gcStrOrNull(stored?.client_uuid)
+  },
+
+  /**
+   * Puts the order in the upload queue with the action the server is asked for ("confirmer"…);
+   * the retry count stays. Answers whether a row changed.
+   */
+  async markPending(identity: string, action: string): Promise<boolean> {
+    const db = await databaseOrNull('markPending')
+    if (!db) return false
+    const changed = await db.update(
+      TABLE,
+      { sync_state: SyncState.enAttente, action_demandee: action, created: 'mobile', next_retry_at: null, last_error: null, ModifiedDate: localDateTime(now()) },
+      { where: '"client_uuid" = ?', whereArgs: [identity] },
+    )
+    if (changed > 0) CommandeDraftService.incrementRevision()
+    return changed > 0
+  },
+
+  /**
+   * Brings back to a local draft an order whose confirmation waits for upload, removing its
+   * local delivery notes; its status and lock stay. Null once done, else the reason.
+   */
+  async annulerConfirmation(identity: string): Promise<string | null> {
+    const db = await databaseOrNull('annulerConfirmation')
+    if (!db) return BASE_LOCALE_INDISPONIBLE
+    const result = await db.transaction(async (txn): Promise<{ message: string | null; fichiers: string[] }> => {
+      const [row] = await txn.query(TABLE, { columns: ['num_commande', 'sync_state', 'action_demandee'], where: '"client_uuid" = ?', whereArgs: [identity], limit: 1 })
+      if (!row) return { message: BON_INTROUVABLE, fichiers: [] }
+      const state = SyncState.fromCode(row.sync_state, SyncState.synchronise)
+      const action = gcStr(row.action_demandee).trim().toLowerCase()
+      if ((state !== SyncState.enAttente && state !== SyncState.erreur) || action !== 'confirmer') return { message: CONFIRMATION_DEJA_ENVOYEE, fichiers: [] }
+      const livraisons = await supprimerLivraisonsDans(txn, gcStr(row.num_commande), identity)
+      if (livraisons.message !== null) return livraisons
+      await txn.update(
+        TABLE,
+        { sync_state: SyncState.brouillonLocal, action_demandee: null, next_retry_at: null, last_error: null, ModifiedDate: localDateTime(now()) },
+        { where: '"client_uuid" = ?', whereArgs: [identity] },
+      )
+      return livraisons
+    })
+    if (result.message !== null) return result.message
+    await LivraisonService.supprimerFichiersLocaux(result.fichiers)
+    CommandeDraftService.incrementRevision()
+    return null
+  },
+
+  /**
+   * Removes the order's local delivery notes (by its number or its identity): all of them, or
+   * none when one may not go. Null once they are gone, else the reason.
+   */
+  async _supprimerLivraisonsLocales(numCommande: string, identity: string): Promise<string | null> {
+    const db = await databaseOrNull('_supprimerLivraisonsLocales')
+    if (!db) return BASE_LOCALE_INDISPONIBLE
+    const result = await db.transaction((txn) => supprimerLivraisonsDans(txn, numCommande, identity))
+    if (result.message === null) await LivraisonService.supprimerFichiersLocaux(result.fichiers)
+    return result.message
+  },
+
+  /**
+   * Deletes an order that never reached the server (no server identifier, no "CMD-" number, not
+   * synchronised) with its local delivery notes, in one transaction. False, changing nothing,
+   * otherwise.
+   */
+  async delete(identity: string): Promise<boolean> {
+    const db = await databaseOrNull('delete')
+    if (!db) return false
+    const fichiers = await db.transaction(async (txn): Promise<string[] | null> => {
+      const [row] = await txn.query(TABLE, { columns: ['id', 'num_commande', 'server_id', 'sync_state'], where: '"client_uuid" = ?', whereArgs: [identity], limit: 1 })
+      if (!row) return null
+      const num = gcStr(row.num_commande)
+      const synchronise = gcStr(row.sync_state).trim().toLowerCase() === SyncState.synchronise
+      if (gcStrOrNull(row.server_id) !== null || num.trim().startsWith('CMD-') || synchronise) return null
+      const livraisons = await supprimerLivraisonsDans(txn, num, identity)
+      if (livraisons.message !== null) return null
+      await txn.delete(TABLE, { where: '"id" = ?', whereArgs: [row.id ?? null] })
+      return livraisons.fichiers
+    })
+    if (fichiers === null) return false
+    await LivraisonService.supprimerFichiersLocaux(fichiers)
+    CommandeDraftService.incrementRevision()
+    return true
+  },
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { ManualClock } from '@/platform/clock'
+import { configurePlatform } from '@/platform/platform'
+import { CommandeDraft, CommandeLigneDraft } from './commande-draft'
+import { CommandeDraftService } from './commande-draft-service'
+
+const line = (o: Record<string, unknown> = {}) => CommandeLigneDraft.fromLegacyLine({ code: 'P1', Name: 'Doliprane', quantite: '3', Price: '120.5', ...o })
+
+describe('CommandeLigneDraft.fromLegacyLine', () => {
+  it.each([
+    ['0,5, 10', [0, 5, 10]],
+    ['0, 5, ,10', [0, 5, 10]],
+    ['0', [0]],
+    ['', []],
+    [null, []],
+    [[5, '10', 'x'], [5, 10]],
+    ['5,abc', [5]],
+  ])('offered rates %j give %j', (ug, rates) => {
+    expect(line({ ug }).ugOfferts).toEqual(rates)
+  })
+
+  it.each([
+    [{ pack: true, verrou: false }, { verrou: true, packModifiable: false }],
+    [{ pack: true, pack_modifiable: true }, { verrou: true, packModifiable: true }],
+    [{ pack: false, pack_modifiable: true }, { verrou: false, packModifiable: false }],
+    [{ verrou: 'true' }, { verrou: true, packModifiable: false }],
+  ])('lock of %j is %j', (o, expected) => {
+    expect(line(o)).toMatchObject(expected)
+  })
+
+  it('reads each field through its fallbacks and defaults', () => {
+    expect(CommandeLigneDraft.fromLegacyLine({ code: 'P2', libelle: 'Aspégic', prix: '10', remise: '5', tva: '19', ug_pourcentage: 10, UG: 20, strategique: '1' })).toMatchObject({
+      nom: 'Aspégic', prix: 10, remise: 5, tva: 19, ugSelected: 10, strategique: 1, renumerer: 0, quantite: 0, ppa: 0, prixServeur: null, qteLivree: null, packQuantiteMin: null,
+    })
+    expect(line({ ugSelected: '15', UG: 20, qte_livree: '2', qte_restante: 1, prix_serveur: '99.9' })).toMatchObject({ ugSelected: 15, qteLivree: 2, qteRestante: 1, prixServeur: 99.9, quantite: 3, prix: 120.5 })
+  })
+
+  it.each([
+    [12, '12'],
+    [12.5, '12.5'],
+    [-0, '0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('_entierSiPossible(%j) is %j', (n, t) => {
+    expect(CommandeLigneDraft._entierSiPossible(n)).toBe(t)
+  })
+})
+
+describe('CommandeDraft.ajouterLigne', () => {
+  const draft = () =>
+    new CommandeDraft({ clientUuid: 'u', client: null, fournisseur: null, dateCommande: '2024-03-05', origine: 'web', origineRef: null, visiteId: null, eventId: null, userId: null, userName: null })
+
+  it('appends a new code, then adds the quantity of the same code and keeps the other fields', () => {
+    const d = draft()
+    expect(d.ajouterLigne(line())).toBe(true)
+    expect(d.ajouterLigne(line({ quantite: 5, Price: '1' }))).toBe(true)
+    expect(d.lignes).toHaveLength(1)
+    expect(d.ligne('P1')).toMatchObject({ quantite: 8, prix: 120.5 })
+    expect(d.ligne('P9')).toBeNull()
+  })
+
+  it.each([
+    [{ pack: true }, false, 3],
+    [{ pack: true, pack_modifiable: true }, true, 5],
+    [{ verrou: true }, false, 3],
+  ])('on a line %j it answers %j', (o, answer, quantity) => {
+    const d = draft()
+    d.ajouterLigne(line(o))
+    expect(d.ajouterLigne(line({ quantite: 2 }))).toBe(answer)
+    expect(d.ligne('P1')?.quantite).toBe(quantity)
+  })
+})
+
+describe('CommandeDraftService.fromCommandeRow', () => {
+  configurePlatform({ clock: new ManualClock('2024-07-01T23:30:00') })
+
+  it('builds the draft of a row with its parties, details, lines and state', () => {
+    const d = CommandeDraftService.fromCommandeRow({
+      client_uuid: 'u-1', num_commande: 'CMDT00000001', num_pharmacie: 'PH-1', pharmacie: 'Pharmacie A', num_grossiste: null, grossiste: null,
+      num_grossiste2: 'GR-2', commande_date: '2024-03-05 10:00:00', mode_prise: 'telephone', origine: 'visite', statut: 'transmis',
+      sync_state: ' EN_ATTENTE ', created: 'mobile', locked: 0, pack_remise_id: 7, commentaire: '', user: 'Amine', user_id: 77,
+      produits: JSON.stringify({ P1: { code: 'P1', quantite: '2' }, X: { Name: 'sans code' }, P2: { code: 'P2' }, Y: 'pas une ligne' }),
+    })
+    expect(d).toMatchObject({
+      clientUuid: 'u-1', numCommande: 'CMDT00000001', client: { professionel_number: 'PH-1', fulname: 'Pharmacie A' }, fournisseur: null,
+      fournisseur2: { professionel_number: 'GR-2', fulname: null }, fournisseur3: null, dateCommande: '2024-03-05', modePrise: 'telephone',
+      origine: 'visite', statut: 'transmis', syncState: 'en_attente', locked: false, packRemiseId: '7', commentaire: '', userName: 'Amine', userId: '77',
+    })
+    expect(d.lignes.map((l) => l.code)).toEqual(['P1', 'P2'])
+  })
+
+  it.each([
+    ['2024-03-05', '2024-03-05'],
+    ['2024-03-05T10:00:00', '2024-03-05'],
+    ['', '2024-07-01'],
+    ['2024-3-5', '2024-07-01'],
+    [null, '2024-07-01'],
+  ])('an order date %j gives %j (today in local time otherwise)', (commande_date, date) => {
+    expect(CommandeDraftService.fromCommandeRow({ commande_date }).dateCommande).toBe(date)
+  })
+
+  it('a row without entry details is face to face, from the web, a draft of "créé"', () => {
+    expect(CommandeDraftService.fromCommandeRow({ produits: '[{"code":"P1"}]' })).toMatchObject({ modePrise: 'face_a_face', origine: 'web', statut: 'créé', clientUuid: '', syncState: 'synchronise', locked: false, commentaire: '' })
+  })
+})
