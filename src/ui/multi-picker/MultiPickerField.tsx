@@ -33,13 +33,7 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
       <div className="mpk-label">{label}</div>
       <div
         className="mpk-box"
-        role="button"
-        tabIndex={0}
-        aria-label={label}
         onClick={() => setOpen(true)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') setOpen(true)
-        }}
       >
         <div className="mpk-chips">
           {chosen.length === 0 ? (
@@ -58,7 +52,7 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
                       onChange(chosen.filter((_, j) => j !== i))
                     }}
                   >
-                    <IonIcon icon={closeCircle} />
+                    <IonIcon aria-hidden="true" icon={closeCircle} />
                   </button>
                 </span>
               ))}
@@ -66,7 +60,17 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
             </>
           )}
         </div>
-        <IonIcon className="mpk-arrow" icon={chevronDown} />
+        {/* The opener is the arrow: the box holds the chips' own buttons, and a button may not hold others. */}
+        <span
+          role="button"
+          tabIndex={0}
+          aria-label={label}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') setOpen(true)
+          }}
+        >
+          <IonIcon aria-hidden="true" className="mpk-arrow" icon={chevronDown} />
+        </span>
         {chosen.length > 0 && (
           <button
             type="button"
@@ -78,7 +82,7 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
               onChange([])
             }}
           >
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         )}
       </div>
@@ -159,11 +163,11 @@ const PickerBodyView = observer(function PickerBodyView<T>(p: { state: Paginated
       <div className="mpk-head">
         <h2 className="mpk-title">{p.title}</h2>
         <IonButton fill="clear" aria-label="Fermer" onClick={() => p.onAnswer(null)}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
         </IonButton>
       </div>
       <label className="mpk-search">
-        <IonIcon icon={search} />
+        <IonIcon aria-hidden="true" icon={search} />
         <input
           type="search"
           placeholder="Rechercher…"
@@ -199,7 +203,7 @@ const PickerBodyView = observer(function PickerBodyView<T>(p: { state: Paginated
                   <span className="mpk-row-title">{title}</span>
                   {subtitle && <span className="mpk-row-subtitle">{subtitle}</span>}
                 </span>
-                <IonIcon className="mpk-row-icon" icon={state.source.iconOf(row)} />
+                <IonIcon aria-hidden="true" className="mpk-row-icon" icon={state.source.iconOf(row)} />
               </label>
             )
           })
@@ -207,13 +211,13 @@ const PickerBodyView = observer(function PickerBodyView<T>(p: { state: Paginated
       </div>
       <div className="mpk-pager">
         <IonButton fill="clear" aria-label="Page précédente" disabled={!state.canPrevious} onClick={() => state.previous()}>
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
         </IonButton>
         <span className="mpk-page">
           {state.page} / {state.totalPages}
         </span>
         <IonButton fill="clear" aria-label="Page suivante" disabled={!state.canNext} onClick={() => state.next()}>
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} />
         </IonButton>
       </div>
       <IonButton expand="block" className="mpk-validate" onClick={() => p.onAnswer(state.buildResult())}>

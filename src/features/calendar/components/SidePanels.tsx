@@ -86,6 +86,7 @@ function Scroller({ children, onNearEnd }: { children: ReactNode; onNearEnd(): v
   return (
     <div
       className="kal-aside-list"
+      tabIndex={0}
       onScroll={(ev) => {
         const el = ev.currentTarget
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_END_PX) onNearEnd()
@@ -204,7 +205,7 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
         {delegues.length === 0 ? (
           <p className="kal-aside-empty">Aucun délégué</p>
         ) : (
-          <div className="kal-aside-list">
+          <div className="kal-aside-list" tabIndex={0}>
             {delegues.map((d, i) => (
               <div key={`${textOf(d.EmployeeNumber)}-${i}`} className="kal-drag-source kal-name-card" data-testid="kal-delegue-card" data-kind="delegue" data-index={i} data-title={textOf(d.Name)}>
                 {textOf(d.Name)}
@@ -219,7 +220,7 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
         {types.length === 0 ? (
           <p className="kal-aside-empty">Aucun type d'activité</p>
         ) : (
-          <div className="kal-aside-list">
+          <div className="kal-aside-list" tabIndex={0}>
             {types.map((t, i) => (
               <div key={`${textOf(t.text)}-${i}`} className="kal-drag-source kal-name-card" data-testid="kal-activity-card" data-kind="activityType" data-index={i} data-title={textOf(t.text) || 'Activité'}>
                 {textOf(t.text) || 'Activité'}

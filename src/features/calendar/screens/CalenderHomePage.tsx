@@ -165,6 +165,7 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
             height="100%"
             dayMaxEvents={2}
             moreLinkContent={(arg: { num: number }) => moreText(arg.num + 2)}
+            moreLinkDidMount={(arg: { el: HTMLElement }) => arg.el.setAttribute('role', 'button')}
             moreLinkClick={(arg: MoreLinkArg) => {
               setDay(arg.date)
               return 'none'
