@@ -34,4 +34,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.pa-gauge .pa-kpi-value, .pa-point strong, .pa-cell-bar, .pa-table tfoot td',
     colour: 'planning coverage analysis, the percents "in `_coverageColor`": "green (#2E9E5B) when the percent is 80 or more, orange (#E8890C) when it is 50 or more, red (#E5484D) below 50"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.drawer-item.highlighted .drawer-item-label',
+    colour: 'compact drawer: the label "indigo when highlighted", the box "filled indigo #6366F1 when highlighted"',
+  },
 ]

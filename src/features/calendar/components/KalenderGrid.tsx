@@ -121,7 +121,8 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       dayMaxEvents={true}
       moreLinkContent={(arg: { num: number }) => overflowLabel(arg.num)}
       moreLinkDidMount={(arg: { el: HTMLElement }) => arg.el.setAttribute('role', 'button')}
-      viewDidMount={(arg: { el: HTMLElement }) => arg.el.querySelectorAll('.fc-scroller').forEach((s) => s.setAttribute('tabindex', '0'))}
+      // Entries take the focus (Enter opens them), so a scrolling grid holds something to reach by keys.
+      eventInteractive={true}
       moreLinkClick={(arg: MoreLinkArg) => {
         onOverflow(markerToLocalDay(arg.date))
         // Neither a view name nor empty: the grid opens neither its popover nor another view.
