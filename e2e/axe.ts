@@ -4,7 +4,11 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { AXE_ALLOWED } from './axe-allow'
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+// The WCAG 2.1 A and AA rules. Not 'best-practice': its dialog-name rule flags Ionic's own overlay
+// wrapper, an unnamed dialog around every modal's named one.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+// A rule axe-core still calls experimental, so off unless asked for: a visible label the accessible name leaves out.
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } }
 const BLOCKING = new Set(['serious', 'critical'])
 
 export interface AxeFinding {
@@ -64,7 +68,7 @@ async function allowed(page: Page, rule: string, target: unknown[]): Promise<boo
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   await settled(page)
   // Legacy mode runs in the page's own frames: the newer mode opens a tab to merge results, which the app would see.
-  const results = await new AxeBuilder({ page }).withTags(TAGS).setLegacyMode(true).analyze()
+  const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).withTags(TAGS).setLegacyMode(true).analyze()
   const screen = screenOf(page)
   const out: AxeFinding[] = []
   for (const v of results.violations) {

@@ -123,6 +123,10 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       moreLinkDidMount={(arg: { el: HTMLElement }) => arg.el.setAttribute('role', 'button')}
       // Entries take the focus (Enter opens them), so a scrolling grid holds something to reach by keys.
       eventInteractive={true}
+      // The agenda's list scrolls in a plain box (the grids' scrollers sit inside their ARIA grid), which takes the focus.
+      viewDidMount={(arg: { el: HTMLElement; view: { type: string } }) => {
+        if (arg.view.type.startsWith('list')) arg.el.querySelectorAll('.fc-scroller').forEach((s) => s.setAttribute('tabindex', '0'))
+      }}
       moreLinkClick={(arg: MoreLinkArg) => {
         onOverflow(markerToLocalDay(arg.date))
         // Neither a view name nor empty: the grid opens neither its popover nor another view.

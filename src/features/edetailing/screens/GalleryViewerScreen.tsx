@@ -159,7 +159,7 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
     <div className="adv-gallery" data-testid="gallery-viewer">
       {/* The pages, the buttons and the overlay (in the preview the handle and strip too) zoom and move together; the leave control stays outside. */}
       <ZoomArea>
-        <div className="adv-gallery-pager" ref={pager} onScroll={onScroll} data-testid="gallery-pager">
+        <div className="adv-gallery-pager" ref={pager} tabIndex={0} onScroll={onScroll} data-testid="gallery-pager">
           {pages.map((p, k) =>
             preview ? (
               <div className="adv-gallery-page" key={k}>
