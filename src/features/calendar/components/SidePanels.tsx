@@ -120,11 +120,11 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
         {planning.professionnels.map((row, i) => (
           <ProfCard key={`${textOf(row.id)}-${i}`} row={row} index={i} />
         ))}
-        {planning.profLoading && <IonSpinner className="kal-aside-spinner" />}
+        {planning.profLoading && <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />}
       </Scroller>
     ) : planning.planifications.length === 0 ? (
       planning.planificationsLoading ? (
-        <IonSpinner className="kal-aside-spinner" />
+        <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />
       ) : (
         <p className="kal-aside-empty">Aucune planification</p>
       )
@@ -133,7 +133,7 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
         {planning.planifications.map((row, i) => (
           <PlanificationCard key={`${textOf(row.id)}-${i}`} row={row} index={i} onOpen={onOpenPlanification} />
         ))}
-        {planning.planificationsLoading && <IonSpinner className="kal-aside-spinner" />}
+        {planning.planificationsLoading && <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />}
       </Scroller>
     )
   return (
@@ -195,7 +195,7 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
           })}
         </select>
       </label>
-      {props.loading && <IonSpinner className="kal-aside-spinner" />}
+      {props.loading && <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />}
       <TabBar labels={['COACHING', 'ACTIVITÉ']} tab={planning.flsmAsideTab} onTab={planning.setFlsmAsideTab} />
       {props.showDayHint && <p className="kal-aside-hint">Sélectionnez un jour puis déposez sur le calendrier</p>}
       {/* Both columns stay built, so each keeps its search and its scroll across tab changes. */}
