@@ -5,8 +5,10 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base } from '@playwright/test'
 import { startDemoServer, type DemoServer } from '../demo-server/server'
+import { AccessibilityWatch } from './axe'
 
 export { expect, type Page } from '@playwright/test'
+export { expectAccessible } from './axe'
 
 // E2E_DIST lets two checkouts' builds sit side by side (`vite build --outDir dist-x`).
 const builtApp = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : fileURLToPath(new URL('../dist', import.meta.url))
@@ -23,4 +25,11 @@ export const test = base.extend<Record<never, never>, { standIn: DemoServer }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, provide) => provide(standIn.url),
+  // Every road's page is checked with axe-core on each screen it reaches (see AccessibilityWatch).
+  page: async ({ page }, provide, testInfo) => {
+    const watch = new AccessibilityWatch(page)
+    await provide(page)
+    testInfo.annotations.push({ type: 'screens reached', description: watch.paths.join(' ') })
+    if (testInfo.status === testInfo.expectedStatus) await watch.finish()
+  },
 })

@@ -36,14 +36,7 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
       <div className="mpk-label">{label}</div>
       <div
         className={readOnly ? 'mpk-box mpk-read-only' : 'mpk-box'}
-        role="button"
-        tabIndex={readOnly ? -1 : 0}
-        aria-label={label}
-        aria-disabled={readOnly || undefined}
         onClick={() => readOnly || setOpen(true)}
-        onKeyDown={(e) => {
-          if (!readOnly && (e.key === 'Enter' || e.key === ' ')) setOpen(true)
-        }}
       >
         <div className="mpk-chips">
           {chosen.length === 0 ? (
@@ -63,7 +56,7 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
                         onChange(chosen.filter((_, j) => j !== i))
                       }}
                     >
-                      <IonIcon icon={closeCircle} />
+                      <IonIcon aria-hidden="true" icon={closeCircle} />
                     </button>
                   )}
                 </span>
@@ -72,7 +65,19 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
             </>
           )}
         </div>
-        {!readOnly && <IonIcon className="mpk-arrow" icon={chevronDown} />}
+        {/* The opener is the arrow: the box holds the chips' own buttons, and a button may not hold others. */}
+        {!readOnly && (
+          <span
+            role="button"
+            tabIndex={0}
+            aria-label={label}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') setOpen(true)
+            }}
+          >
+            <IonIcon aria-hidden="true" className="mpk-arrow" icon={chevronDown} />
+          </span>
+        )}
         {chosen.length > 0 && !readOnly && (
           <button
             type="button"
@@ -84,7 +89,7 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
               onChange([])
             }}
           >
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         )}
       </div>
@@ -165,11 +170,11 @@ const PickerBodyView = observer(function PickerBodyView<T>(p: { state: Paginated
       <div className="mpk-head">
         <h2 className="mpk-title">{p.title}</h2>
         <IonButton fill="clear" aria-label="Fermer" onClick={() => p.onAnswer(null)}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
         </IonButton>
       </div>
       <label className="mpk-search">
-        <IonIcon icon={search} />
+        <IonIcon aria-hidden="true" icon={search} />
         <input
           type="search"
           placeholder="Rechercher…"
@@ -205,7 +210,7 @@ const PickerBodyView = observer(function PickerBodyView<T>(p: { state: Paginated
                   <span className="mpk-row-title">{title}</span>
                   {subtitle && <span className="mpk-row-subtitle">{subtitle}</span>}
                 </span>
-                <IonIcon className="mpk-row-icon" icon={state.source.iconOf(row)} />
+                <IonIcon aria-hidden="true" className="mpk-row-icon" icon={state.source.iconOf(row)} />
               </label>
             )
           })
@@ -213,13 +218,13 @@ const PickerBodyView = observer(function PickerBodyView<T>(p: { state: Paginated
       </div>
       <div className="mpk-pager">
         <IonButton fill="clear" aria-label="Page précédente" disabled={!state.canPrevious} onClick={() => state.previous()}>
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
         </IonButton>
         <span className="mpk-page">
           {state.page} / {state.totalPages}
         </span>
         <IonButton fill="clear" aria-label="Page suivante" disabled={!state.canNext} onClick={() => state.next()}>
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} />
         </IonButton>
       </div>
       <IonButton expand="block" className="mpk-validate" onClick={() => p.onAnswer(state.buildResult())}>

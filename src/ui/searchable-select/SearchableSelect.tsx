@@ -39,7 +39,7 @@ export function SearchableSelect<T>({ label, items, keyOf, labelOf, value, onCha
         </button>
         {chosen && (
           <button type="button" className="ssel-clear" aria-label={`Effacer ${label}`} onClick={() => onChange(null)}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         )}
       </div>

@@ -93,7 +93,7 @@ export const SyncReminderButton = observer(function SyncReminderButton({ control
     <>
       <Icon kind={look.icon} />
       <span aria-hidden="true">
-        <span className="sync-reminder-title">{look.title}</span>
+        <span className="sync-reminder-title">{look.title}</span>{' '}
         {look.subtitle !== null && <span className="sync-reminder-subtitle">{look.subtitle}</span>}
       </span>
     </>

@@ -124,7 +124,7 @@ const Body = observer(function Body({ m, onClose }: { m: AdvancedFiltersModel; o
       </header>
       <div className="kal-filters-body">
         {m.loading ? (
-          <IonSpinner className="kal-aside-spinner" />
+          <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />
         ) : (
           <>
             {m.error !== null && <p className="kal-field-error">{m.error}</p>}

@@ -139,14 +139,14 @@ export const ElasticDayView = observer(function ElasticDayView({ state, onEventT
     const cls = `kal-elastic-span${isFirst ? ' kal-elastic-span-first' : ''}${isLast ? ' kal-elastic-span-last' : ''}`
     const name = e.row.name.trim()
     return (
-      <button key={e.id} type="button" className={cls} data-testid="kal-elastic-span" data-table={e.row.table} style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }} onClick={() => onEventTap(e)}>
+      <button key={e.id} type="button" className={cls} aria-label={`${hourMinute(span.start)} - ${hourMinute(span.end)}${name === '' ? '' : ` ${name}`}`} data-testid="kal-elastic-span" data-table={e.row.table} style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }} onClick={() => onEventTap(e)}>
         {isFirst ? `${hourMinute(span.start)} - ${hourMinute(span.end)}${name === '' ? '' : ` ${name}`}` : ''}
       </button>
     )
   }
 
   return (
-    <div className="kal-elastic" ref={listRef} data-testid="kal-elastic-day" style={{ touchAction: drag ? 'none' : 'pan-y' }}>
+    <div className="kal-elastic" ref={listRef} tabIndex={0} data-testid="kal-elastic-day" style={{ touchAction: drag ? 'none' : 'pan-y' }}>
       {rows.map((spans, hour) => (
         <div key={hour} className={drag?.overHour === hour ? 'kal-elastic-row kal-elastic-row-over' : 'kal-elastic-row'} data-hour={hour} data-testid="kal-elastic-row">
           <span className="kal-elastic-hour">{`${String(hour).padStart(2, '0')}:00`}</span>

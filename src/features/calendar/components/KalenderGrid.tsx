@@ -120,6 +120,15 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       eventMinHeight={EVENT_MIN_HEIGHT_PX}
       dayMaxEvents={true}
       moreLinkContent={(arg: { num: number }) => overflowLabel(arg.num)}
+      moreLinkDidMount={(arg: { el: HTMLElement }) => arg.el.setAttribute('role', 'button')}
+      // A day's cell is named by its date alone yet shows its entries: its name comes from all it shows.
+      dayCellDidMount={(arg: { el: HTMLElement }) => arg.el.removeAttribute('aria-labelledby')}
+      // Entries take the focus (Enter opens them), so a scrolling grid holds something to reach by keys.
+      eventInteractive={true}
+      // The agenda's list scrolls in a plain box (the grids' scrollers sit inside their ARIA grid), which takes the focus.
+      viewDidMount={(arg: { el: HTMLElement; view: { type: string } }) => {
+        if (arg.view.type.startsWith('list')) arg.el.querySelectorAll('.fc-scroller').forEach((s) => s.setAttribute('tabindex', '0'))
+      }}
       moreLinkClick={(arg: MoreLinkArg) => {
         onOverflow(markerToLocalDay(arg.date))
         // Neither a view name nor empty: the grid opens neither its popover nor another view.

@@ -86,6 +86,7 @@ function Scroller({ children, onNearEnd }: { children: ReactNode; onNearEnd(): v
   return (
     <div
       className="kal-aside-list"
+      tabIndex={0}
       onScroll={(ev) => {
         const el = ev.currentTarget
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_END_PX) onNearEnd()
@@ -119,11 +120,11 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
         {planning.professionnels.map((row, i) => (
           <ProfCard key={`${textOf(row.id)}-${i}`} row={row} index={i} />
         ))}
-        {planning.profLoading && <IonSpinner className="kal-aside-spinner" />}
+        {planning.profLoading && <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />}
       </Scroller>
     ) : planning.planifications.length === 0 ? (
       planning.planificationsLoading ? (
-        <IonSpinner className="kal-aside-spinner" />
+        <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />
       ) : (
         <p className="kal-aside-empty">Aucune planification</p>
       )
@@ -132,7 +133,7 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
         {planning.planifications.map((row, i) => (
           <PlanificationCard key={`${textOf(row.id)}-${i}`} row={row} index={i} onOpen={onOpenPlanification} />
         ))}
-        {planning.planificationsLoading && <IonSpinner className="kal-aside-spinner" />}
+        {planning.planificationsLoading && <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />}
       </Scroller>
     )
   return (
@@ -194,7 +195,7 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
           })}
         </select>
       </label>
-      {props.loading && <IonSpinner className="kal-aside-spinner" />}
+      {props.loading && <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />}
       <TabBar labels={['COACHING', 'ACTIVITÉ']} tab={planning.flsmAsideTab} onTab={planning.setFlsmAsideTab} />
       {props.showDayHint && <p className="kal-aside-hint">Sélectionnez un jour puis déposez sur le calendrier</p>}
       {/* Both columns stay built, so each keeps its search and its scroll across tab changes. */}
@@ -204,7 +205,7 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
         {delegues.length === 0 ? (
           <p className="kal-aside-empty">Aucun délégué</p>
         ) : (
-          <div className="kal-aside-list">
+          <div className="kal-aside-list" tabIndex={0}>
             {delegues.map((d, i) => (
               <div key={`${textOf(d.EmployeeNumber)}-${i}`} className="kal-drag-source kal-name-card" data-testid="kal-delegue-card" data-kind="delegue" data-index={i} data-title={textOf(d.Name)}>
                 {textOf(d.Name)}
@@ -219,7 +220,7 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
         {types.length === 0 ? (
           <p className="kal-aside-empty">Aucun type d'activité</p>
         ) : (
-          <div className="kal-aside-list">
+          <div className="kal-aside-list" tabIndex={0}>
             {types.map((t, i) => (
               <div key={`${textOf(t.text)}-${i}`} className="kal-drag-source kal-name-card" data-testid="kal-activity-card" data-kind="activityType" data-index={i} data-title={textOf(t.text) || 'Activité'}>
                 {textOf(t.text) || 'Activité'}

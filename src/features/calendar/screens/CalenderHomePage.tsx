@@ -173,6 +173,10 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
             height="100%"
             dayMaxEvents={2}
             moreLinkContent={(arg: { num: number }) => moreText(arg.num + 2)}
+            moreLinkDidMount={(arg: { el: HTMLElement }) => arg.el.setAttribute('role', 'button')}
+            dayCellDidMount={(arg: { el: HTMLElement }) => arg.el.removeAttribute('aria-labelledby')}
+            // The arrows' buttons carry the names; their icon glyphs are pictures without one.
+            viewDidMount={(arg: { el: HTMLElement }) => arg.el.closest('.fc')?.querySelectorAll('.fc-icon').forEach((i) => i.setAttribute('aria-hidden', 'true'))}
             moreLinkClick={(arg: MoreLinkArg) => {
               setDay(arg.date)
               return 'none'

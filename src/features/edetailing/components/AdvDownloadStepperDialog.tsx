@@ -14,8 +14,8 @@ export interface AdvDownloadStepperDialogProps {
 
 function Marker({ status }: { status: AdvStepStatus }) {
   if (status === 'loading') return <IonSpinner name="circular" className="adv-step-marker adv-step-loading" />
-  if (status === 'done') return <IonIcon icon={checkmarkCircle} className="adv-step-marker" style={{ color: '#43a047' }} />
-  if (status === 'error') return <IonIcon icon={closeCircle} className="adv-step-marker" style={{ color: '#e53935' }} />
+  if (status === 'done') return <IonIcon aria-label="Terminé" icon={checkmarkCircle} className="adv-step-marker" style={{ color: '#43a047' }} />
+  if (status === 'error') return <IonIcon aria-label="Erreur" icon={closeCircle} className="adv-step-marker" style={{ color: '#e53935' }} />
   return <span className="adv-step-marker adv-step-pending" />
 }
 
@@ -45,10 +45,10 @@ export const AdvDownloadStepperDialog = observer(function AdvDownloadStepperDial
     <div className="adv-dialog-backdrop" onClick={abort} data-testid="adv-download-dialog">
       <div className="adv-dialog" role="dialog" aria-label="Téléchargement des ADV" onClick={(e) => e.stopPropagation()}>
         <div className="adv-dialog-title">
-          <IonIcon icon={cloudDownloadOutline} />
+          <IonIcon aria-hidden="true" icon={cloudDownloadOutline} />
           <h2>{c.finished ? 'Téléchargement terminé' : 'Téléchargement des ADV'}</h2>
           <button type="button" className="adv-icon-button" title="Fermer" aria-label="Fermer" onClick={abort}>
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         </div>
         <div className="adv-stepper">
@@ -68,7 +68,7 @@ export const AdvDownloadStepperDialog = observer(function AdvDownloadStepperDial
         </ul>
         {c.error !== null && (
           <div className="adv-error-box" role="alert">
-            <IonIcon icon={alertCircle} />
+            <IonIcon aria-hidden="true" icon={alertCircle} />
             <span>{c.error}</span>
           </div>
         )}

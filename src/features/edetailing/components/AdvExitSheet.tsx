@@ -12,7 +12,7 @@ export function AdvExitSheet({ onChoose, onDismiss }: { onChoose(c: AdvExitChoic
       <div className="adv-sheet" onClick={(e) => e.stopPropagation()}>
         <h2 className="adv-sheet-title">Quitter l'ADV</h2>
         <button type="button" className="adv-choice" onClick={() => onChoose('attach')}>
-          <IonIcon icon={personOutline} style={{ color: '#1976d2' }} />
+          <IonIcon aria-hidden="true" icon={personOutline} style={{ color: '#1976d2' }} />
           <span>
             <strong>Choisir un professionnel et attacher à une visite</strong>
             <small>Créer une visite et lier cet ADV à un professionnel</small>
@@ -20,7 +20,7 @@ export function AdvExitSheet({ onChoose, onDismiss }: { onChoose(c: AdvExitChoic
         </button>
         <hr />
         <button type="button" className="adv-choice" onClick={() => onChoose('leave')}>
-          <IonIcon icon={closeOutline} style={{ color: '#757575' }} />
+          <IonIcon aria-hidden="true" icon={closeOutline} style={{ color: '#757575' }} />
           <span>
             <strong>Quitter sans enregistrer</strong>
             <small>Ne pas attacher cet ADV à une visite</small>
@@ -28,7 +28,7 @@ export function AdvExitSheet({ onChoose, onDismiss }: { onChoose(c: AdvExitChoic
         </button>
         <hr />
         <button type="button" className="adv-choice" onClick={() => onChoose('draft')}>
-          <IonIcon icon={saveOutline} style={{ color: '#fb8c00' }} />
+          <IonIcon aria-hidden="true" icon={saveOutline} style={{ color: '#fb8c00' }} />
           <span>
             <strong>Sauvegarder en brouillon</strong>
             <small>Enregistrer pour attacher plus tard à une visite</small>

@@ -30,14 +30,14 @@ function HistoryDialog({ title, rows, onClose }: { title: string; rows: AdvHisto
       <div className="adv-dialog adv-history" role="dialog" aria-label="Historique ADV" style={{ width, height }} onClick={(e) => e.stopPropagation()}>
         <div className="adv-history-head">
           <span className="adv-history-icon">
-            <IonIcon icon={timeOutline} />
+            <IonIcon aria-hidden="true" icon={timeOutline} />
           </span>
           <span>
             <strong>Historique ADV</strong>
             <small>{title}</small>
           </span>
           <button type="button" className="adv-icon-button" aria-label="Fermer l'historique" onClick={onClose}>
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         </div>
         <div className="adv-history-table">
@@ -113,7 +113,7 @@ export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetPr
     <div className="adv-sheet-backdrop" onClick={onClose} data-testid="brouillons-sheet">
       <div className="adv-sheet adv-drafts" onClick={(e) => e.stopPropagation()}>
         <h2 className="adv-sheet-title">
-          <IonIcon icon={listOutline} /> Brouillons ADV enregistrés
+          <IonIcon aria-hidden="true" icon={listOutline} /> Brouillons ADV enregistrés
         </h2>
         <hr />
         {loading ? (
@@ -123,19 +123,19 @@ export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetPr
         ) : (
           drafts.map((b) => (
             <div key={b.position} className="adv-draft-card" data-testid="brouillon-card">
-              <IonIcon icon={documentsOutline} />
+              <IonIcon aria-hidden="true" icon={documentsOutline} />
               <span className="adv-draft-text">
                 <strong>{brouillonTitle(b.draft)}</strong>
                 <small>Créé le {formatDateHeure(b.draft.savedAt)}</small>
               </span>
               <button type="button" className="adv-text-button" onClick={() => attach(b)}>
-                <IonIcon icon={personAddOutline} /> Attacher
+                <IonIcon aria-hidden="true" icon={personAddOutline} /> Attacher
               </button>
               <button type="button" className="adv-icon-button" title="Historique ADV" aria-label="Historique ADV" style={{ color: '#FFAF3B' }} onClick={() => showHistory(b)}>
-                <IonIcon icon={timeOutline} />
+                <IonIcon aria-hidden="true" icon={timeOutline} />
               </button>
               <button type="button" className="adv-icon-button" title="Supprimer" aria-label="Supprimer" style={{ color: '#e53935' }} onClick={() => void remove(b)}>
-                <IonIcon icon={trashOutline} />
+                <IonIcon aria-hidden="true" icon={trashOutline} />
               </button>
             </div>
           ))

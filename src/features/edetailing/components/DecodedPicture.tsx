@@ -44,7 +44,7 @@ export function DecodedPicture({ src, width, className, fit }: { src: string; wi
     <div className={`adv-decoded ${className ?? ''}`} data-state={state}>
       {state === 'failed' ? (
         <div className="adv-decoded-failed" data-testid="converted-broken">
-          <IonIcon icon={imageOutline} />
+          <IonIcon aria-hidden="true" icon={imageOutline} />
         </div>
       ) : (
         <canvas ref={canvas} style={{ objectFit: fit }} data-decoded-width={state === 'shown' ? width : undefined} />

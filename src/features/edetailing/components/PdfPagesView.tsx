@@ -167,10 +167,10 @@ export function PdfPagesView({ bytes, layout, onPageCount, onPageChanged, onErro
         <>
           <PdfPage key={current} doc={doc} index={current} width={width} drawn onLink={onLink} />
           <button type="button" className="adv-pdf-turn prev" aria-label="Page précédente" disabled={current === 0} onClick={() => show(current - 1)}>
-            <IonIcon icon={chevronBack} />
+            <IonIcon aria-hidden="true" icon={chevronBack} />
           </button>
           <button type="button" className="adv-pdf-turn next" aria-label="Page suivante" disabled={current >= count - 1} onClick={() => show(current + 1)}>
-            <IonIcon icon={chevronForward} />
+            <IonIcon aria-hidden="true" icon={chevronForward} />
           </button>
         </>
       ) : (

@@ -51,7 +51,7 @@ function TypePlaceholder({ type }: { type: string }) {
   const [icon, bg] = type === 'pdf' ? [documentTextOutline, '#ffebee'] : type === 'video' ? [videocamOutline, '#e3f2fd'] : [imageOutline, '#f5f5f5']
   return (
     <span className="adv-thumb-placeholder" style={{ background: bg }}>
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
     </span>
   )
 }
@@ -65,7 +65,7 @@ function Thumbnail({ item }: { item: AdvItem }) {
     <span className="adv-thumb">
       {state === 'loading' && (
         <span className="adv-thumb-placeholder adv-thumb-loading">
-          <IonIcon icon={imageOutline} />
+          <IonIcon aria-hidden="true" icon={imageOutline} />
         </span>
       )}
       <img src={url} alt="" width={40} height={40} loading="lazy" style={state === 'ok' ? undefined : { display: 'none' }} onLoad={() => setState('ok')} onError={() => setState('failed')} />
@@ -176,15 +176,15 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
             {c.draftCount > 0 && (
               <>
                 <IonButton title="Brouillons ADV enregistrés" aria-label="Brouillons ADV enregistrés" onClick={() => setDraftsOpen(true)}>
-                  <IonIcon icon={listOutline} />
+                  <IonIcon aria-hidden="true" icon={listOutline} />
                 </IonButton>
                 <IonButton title="Supprimer tous les brouillons" aria-label="Supprimer tous les brouillons" onClick={() => void clearAll()}>
-                  <IonIcon icon={trashBinOutline} />
+                  <IonIcon aria-hidden="true" icon={trashBinOutline} />
                 </IonButton>
               </>
             )}
             <IonButton title="Télécharger les ADV" aria-label="Télécharger les ADV" disabled={c.downloadingAll} onClick={() => void downloadAll()}>
-              {c.downloadingAll ? <IonSpinner name="circular" className="adv-small-spinner" /> : <IonIcon icon={cloudDownloadOutline} />}
+              {c.downloadingAll ? <IonSpinner name="circular" className="adv-small-spinner" /> : <IonIcon aria-hidden="true" icon={cloudDownloadOutline} />}
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -196,7 +196,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
           </div>
         ) : c.fullList.length === 0 ? (
           <div className="adv-center adv-empty">
-            <IonIcon icon={folderOpenOutline} />
+            <IonIcon aria-hidden="true" icon={folderOpenOutline} />
             <p>Aucune donnée disponible</p>
             <small>Téléchargez les données ADV</small>
           </div>
@@ -204,20 +204,20 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
           <div className="adv-library">
             <div className="adv-filters">
               <button type="button" className="adv-filters-head" onClick={() => c.toggleFilters()} aria-expanded={c.filtersOpen}>
-                <IonIcon icon={filterOutline} />
+                <IonIcon aria-hidden="true" icon={filterOutline} />
                 <span>Filtres</span>
                 {c.filtersActive && <span className="adv-badge">Actifs</span>}
-                <IonIcon icon={chevronDown} className={`adv-chevron${c.filtersOpen ? ' adv-chevron-open' : ''}`} />
+                <IonIcon aria-hidden="true" icon={chevronDown} className={`adv-chevron${c.filtersOpen ? ' adv-chevron-open' : ''}`} />
               </button>
               {c.filtersOpen && (
                 <div className="adv-filters-body">
                   <div className="adv-filters-row">
                     <label className="adv-search-field">
-                      <IonIcon icon={searchOutline} />
+                      <IonIcon aria-hidden="true" icon={searchOutline} />
                       <input placeholder="Rechercher par nom..." aria-label="Rechercher par nom..." value={c.search} onChange={(e) => c.setSearch(e.target.value)} />
                     </label>
                     <button type="button" className="adv-square-button" title="Réinitialiser" aria-label="Réinitialiser" onClick={() => c.resetFilters()}>
-                      <IonIcon icon={refresh} />
+                      <IonIcon aria-hidden="true" icon={refresh} />
                     </button>
                   </div>
                   <div className="adv-filters-row">
@@ -229,7 +229,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
               )}
             </div>
             <p className="adv-result-line">
-              <IonIcon icon={listOutline} /> {c.resultLine}
+              <IonIcon aria-hidden="true" icon={listOutline} /> {c.resultLine}
             </p>
             <div className="adv-table-scroll">
               <table className="adv-table">
@@ -261,8 +261,8 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                         <td>
                           <span className="adv-slides-badge">{text(item.nombre_slide)}</span>
                         </td>
-                        <td style={{ color: horizontal ? '#1e88e5' : '#43a047' }}>
-                          <IonIcon icon={horizontal ? desktopOutline : phonePortraitOutline} /> {horizontal ? 'Horizontal' : 'Vertical'}
+                        <td style={{ color: horizontal ? '#1a77c9' : '#37843a' }}>
+                          <IonIcon aria-hidden="true" icon={horizontal ? desktopOutline : phonePortraitOutline} /> {horizontal ? 'Horizontal' : 'Vertical'}
                         </td>
                         <td className="adv-actions-cell">
                           {empty ? (
@@ -271,7 +271,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                             <>
                               {c.canView(item) && (
                                 <button type="button" className="adv-view-button" style={{ background: ACCENT, opacity: busy ? 0.45 : 1 }} disabled={busy} onClick={() => void openItem(item)}>
-                                  <IonIcon icon={eyeOutline} /> Voir
+                                  <IonIcon aria-hidden="true" icon={eyeOutline} /> Voir
                                 </button>
                               )}
                               {c.canDownload(item) &&
@@ -279,7 +279,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                                   <IonSpinner name="circular" className="adv-small-spinner" style={{ color: '#43a047' }} />
                                 ) : (
                                   <button type="button" className="adv-icon-button" title="Télécharger" aria-label="Télécharger" style={{ color: '#43a047' }} onClick={() => void c.downloadOne(item)}>
-                                    <IonIcon icon={cloudDownloadOutline} />
+                                    <IonIcon aria-hidden="true" icon={cloudDownloadOutline} />
                                   </button>
                                 ))}
                             </>

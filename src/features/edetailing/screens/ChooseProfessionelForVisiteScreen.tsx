@@ -67,14 +67,14 @@ export const ChooseProfessionelForVisiteScreen = observer(function ChooseProfess
     <div className="adv-viewer adv-choose" data-testid="choose-professionel">
       <div className="adv-choose-bar">
         <button type="button" className="adv-icon-button" aria-label="Retour" onClick={props.onCancel}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <h1>Choisir un professionnel pour attacher à cette visite</h1>
       </div>
       <label className="adv-search-field">
         <span>Recherche (nom, numéro)</span>
         <input aria-label="Recherche (nom, numéro)" onChange={(e) => c.onSearchChanged(e.target.value)} />
-        <IonIcon icon={searchOutline} />
+        <IonIcon aria-hidden="true" icon={searchOutline} />
       </label>
       <div className="adv-choose-body">
         {c.loading ? (
@@ -85,7 +85,7 @@ export const ChooseProfessionelForVisiteScreen = observer(function ChooseProfess
           <div className="adv-center">
             <p>{c.error}</p>
             <button type="button" className="adv-filled-button" onClick={() => void c.load()}>
-              <IonIcon icon={refresh} /> Réessayer
+              <IonIcon aria-hidden="true" icon={refresh} /> Réessayer
             </button>
           </div>
         ) : c.rows.length === 0 ? (

@@ -35,7 +35,7 @@ const networkAddress = (a: string) => (isWeb(a) || a.startsWith('/') || a.starts
 function Failed({ icon }: { icon: string }) {
   return (
     <div className="adv-gallery-page failed" data-testid="gallery-failed">
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
     </div>
   )
 }
@@ -159,7 +159,7 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
     <div className="adv-gallery" data-testid="gallery-viewer">
       {/* The pages, the buttons and the overlay (in the preview the handle and strip too) zoom and move together; the leave control stays outside. */}
       <ZoomArea>
-        <div className="adv-gallery-pager" ref={pager} onScroll={onScroll} data-testid="gallery-pager">
+        <div className="adv-gallery-pager" ref={pager} tabIndex={0} onScroll={onScroll} data-testid="gallery-pager">
           {pages.map((p, k) =>
             preview ? (
               <div className="adv-gallery-page" key={k}>
@@ -174,7 +174,7 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
         {c.showsTurnOverlay(size.w, size.h) && (
           <div className="adv-gallery-overlay" data-testid="gallery-turn-overlay">
             {cover !== '' && <img src={networkAddress(cover)} alt="" />}
-            <IonIcon icon={phoneLandscapeOutline} style={{ fontSize: 48 }} />
+            <IonIcon aria-hidden="true" icon={phoneLandscapeOutline} style={{ fontSize: 48 }} />
             <p>{c.overlayText}</p>
           </div>
         )}
@@ -224,11 +224,11 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
       </ZoomArea>
       {c.inVisit ? (
         <button type="button" className="adv-gallery-close" title="Fermer" aria-label="Fermer" data-testid="gallery-close" onClick={() => void c.requestLeave()}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       ) : (
         <button type="button" className="adv-gallery-quit" data-testid="gallery-quit" onClick={() => void c.requestLeave()}>
-          <IonIcon icon={close} /> Quitter
+          <IonIcon aria-hidden="true" icon={close} /> Quitter
         </button>
       )}
       {c.persisting && (

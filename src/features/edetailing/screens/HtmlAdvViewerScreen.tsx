@@ -67,19 +67,19 @@ export const HtmlAdvViewerScreen = observer(function HtmlAdvViewerScreen(props: 
       {c.pageReady && c.loadFailed && (
         <div className="adv-error-overlay" data-testid="adv-error-overlay">
           <span className="adv-error-icon">
-            <IonIcon icon={cloudDownloadOutline} />
+            <IonIcon aria-hidden="true" icon={cloudDownloadOutline} />
           </span>
           <h2>ADV non disponible</h2>
           <p>Le contenu n'est pas encore téléchargé sur cet appareil. Chargez-le pour l'ouvrir.</p>
           {c.downloadError !== null && <p className="adv-error-text">{c.downloadError}</p>}
           <button type="button" className="adv-filled-button" disabled={c.downloading} onClick={() => void c.downloadAndReloadAdv()}>
-            {c.downloading ? <IonSpinner name="circular" className="adv-small-spinner" /> : <IonIcon icon={cloudDownloadOutline} />}
+            {c.downloading ? <IonSpinner name="circular" className="adv-small-spinner" /> : <IonIcon aria-hidden="true" icon={cloudDownloadOutline} />}
             {c.downloading ? 'Téléchargement…' : "Charger l'ADV"}
           </button>
         </div>
       )}
       <button type="button" className="adv-close-button" aria-label="Fermer l'ADV" data-testid="adv-close" onClick={() => void c.handleClose()}>
-        <IonIcon icon={arrowBack} />
+        <IonIcon aria-hidden="true" icon={arrowBack} />
       </button>
       {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
       {nameSheet}

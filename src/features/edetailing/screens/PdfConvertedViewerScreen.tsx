@@ -59,7 +59,7 @@ function LinkArea({ area, shown, onTap }: { area: PageLinkArea; shown: boolean; 
         onTap()
       }}
     >
-      {shown && <IonIcon icon={linkOutline} />}
+      {shown && <IonIcon aria-hidden="true" icon={linkOutline} />}
     </button>
   )
 }
@@ -165,11 +165,11 @@ export const PdfConvertedViewerScreen = observer(function PdfConvertedViewerScre
       <header className="adv-converted-bar">
         {c.isWithoutVisite ? (
           <button type="button" aria-label="Fermer" data-testid="converted-close" onClick={() => c.showExitChoices()}>
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         ) : (
           <button type="button" aria-label="Retour" data-testid="converted-back" onClick={() => void c.handleClose()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
         )}
         <h1>{c.title}</h1>

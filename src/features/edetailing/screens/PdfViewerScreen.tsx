@@ -69,11 +69,11 @@ export const PdfViewerScreen = observer(function PdfViewerScreen(props: PdfViewe
     <div className="adv-pdf-viewer" data-testid="pdf-viewer">
       <header className="adv-video-bar">
         <button type="button" aria-label="Retour" data-testid="pdf-back" onClick={() => void c.persistOnExit()}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <h1 style={{ textAlign: 'center' }}>{c.title}</h1>
         <button type="button" aria-label="Défilement" onClick={() => setMenuOpen(!menuOpen)}>
-          <IonIcon icon={settingsOutline} />
+          <IonIcon aria-hidden="true" icon={settingsOutline} />
         </button>
       </header>
       {menuOpen && (

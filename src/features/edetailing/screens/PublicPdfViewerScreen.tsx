@@ -69,7 +69,7 @@ export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(pro
     <div className="adv-pdf-viewer" data-testid="public-pdf-viewer">
       <header className="adv-video-bar">
         <button type="button" aria-label="Fermer" data-testid="pdf-close" onClick={() => c.showExitChoices()}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
         <h1 style={{ fontWeight: 700, fontSize: 20, letterSpacing: 1.2 }}>{c.title}</h1>
       </header>

@@ -102,11 +102,11 @@ export const VideoViewerScreen = observer(function VideoViewerScreen(props: Vide
       <header className="adv-video-bar">
         {c.isWithoutVisite ? (
           <button type="button" aria-label="Fermer" data-testid="video-close" onClick={() => c.showExitChoices()}>
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         ) : (
           <button type="button" aria-label="Retour" data-testid="video-back" onClick={() => void c.handleBack()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
         )}
         <h1>{c.title}</h1>
@@ -168,7 +168,7 @@ export const VideoViewerScreen = observer(function VideoViewerScreen(props: Vide
               />
             </div>
             <button type="button" className="adv-video-play" aria-label={c.playing ? 'Pause' : 'Lecture'} data-testid="video-play" onClick={toggle}>
-              <IonIcon icon={c.playing ? pause : play} />
+              <IonIcon aria-hidden="true" icon={c.playing ? pause : play} />
             </button>
           </>
         )}

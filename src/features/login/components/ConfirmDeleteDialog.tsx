@@ -21,7 +21,7 @@ export function ConfirmDeleteDialog({ email, onCancel, onConfirm }: ConfirmDelet
     >
       <div className="login-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
         <span className="login-dialog-icon delete" aria-hidden="true">
-          <IonIcon icon={trashOutline} />
+          <IonIcon aria-hidden="true" icon={trashOutline} />
         </span>
         <h2 id={titleId}>Supprimer</h2>
         <p>{'Supprimer la connexion récente pour %s ?'.replaceAll('%s', email)}</p>

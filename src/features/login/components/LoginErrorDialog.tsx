@@ -24,7 +24,7 @@ export function LoginErrorDialog({ message, onClose, title, actionLabel, onActio
     >
       <div className="login-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
         <span className={`login-dialog-icon ${hasAction ? 'globe' : 'warning'}`} aria-hidden="true">
-          <IonIcon icon={hasAction ? globeOutline : warningOutline} />
+          <IonIcon aria-hidden="true" icon={hasAction ? globeOutline : warningOutline} />
         </span>
         <h2 id={titleId}>{title ?? 'Probleme de Connexion'}</h2>
         <p>{message}</p>

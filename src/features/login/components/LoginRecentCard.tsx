@@ -17,7 +17,7 @@ export function LoginRecentCard({ displayName, onTap, onRemove }: LoginRecentCar
       </p>
       <div className="login-recent-card" onClick={onTap}>
         <span className="login-recent-avatar" aria-hidden="true">
-          <IonIcon icon={personOutline} />
+          <IonIcon aria-hidden="true" icon={personOutline} />
         </span>
         <button type="button" className="login-recent-name" title={displayName}>
           {displayName}

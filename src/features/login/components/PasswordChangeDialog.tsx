@@ -64,7 +64,7 @@ const PasswordChangeForm = observer(function PasswordChangeForm({ c }: { c: Pass
     <div className="password-change" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className="password-change-header">
         <span className="password-change-lock" aria-hidden="true">
-          <IonIcon icon={lockClosedOutline} />
+          <IonIcon aria-hidden="true" icon={lockClosedOutline} />
         </span>
         <div>
           <h2 id={titleId}>Changer le mot de passe</h2>

@@ -65,7 +65,7 @@ export function MaterielInformationCard({ materielList, materielUserList, onChan
                 <td>{e.qnt}</td>
                 <td>
                   <IonButton fill="clear" color="danger" size="small" aria-label={`Retirer ${textOf(e.Materiel)}`} onClick={() => void supprimer(key)}>
-                    <IonIcon slot="icon-only" icon={trashOutline} />
+                    <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
                   </IonButton>
                 </td>
               </tr>
@@ -75,7 +75,7 @@ export function MaterielInformationCard({ materielList, materielUserList, onChan
       )}
       <div className="mic-right">
         <IonButton onClick={() => setOpen(true)}>
-          <IonIcon slot="start" icon={add} />
+          <IonIcon aria-hidden="true" slot="start" icon={add} />
           Ajouter matériel
         </IonButton>
       </div>
@@ -92,7 +92,7 @@ export function MaterielInformationCard({ materielList, materielUserList, onChan
             <div className="mic-dialog-title">
               <strong>Ajouter matériel</strong>
               <IonButton fill="clear" aria-label="Fermer" onClick={closeDialog}>
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
               </IonButton>
             </div>
             <div className="mic-label">CHOISIR LE MATÉRIEL</div>

@@ -14,6 +14,8 @@ it.each([
   const { unmount } = await render(<NotificationBellAction count={count} style={style} tooltip="Notifications" onPressed={() => (pressed += 1)} />)
   const bell = page.getByRole('button', { name: 'Notifications' })
   await expect.element(bell).toHaveAttribute('title', 'Notifications')
+  // The name holds the badge it shows.
+  await expect.element(bell).toHaveAccessibleName(text === null ? 'Notifications' : `Notifications ${text}`)
   if (text === null) await expect.element(page.getByTestId('notifications-badge')).not.toBeInTheDocument()
   else {
     const badge = page.getByTestId('notifications-badge')

@@ -22,7 +22,7 @@ export function bellBadgeText(count: number): string {
 /** The bell of the top bars, with the unread count at its top right. */
 export function NotificationBellAction({ count, onPressed, style, tooltip = 'Notifications' }: NotificationBellActionProps) {
   return (
-    <button type="button" className={`notif-bell ${style}`} title={tooltip} aria-label={tooltip} onClick={onPressed} data-testid="notification-bell">
+    <button type="button" className={`notif-bell ${style}`} title={tooltip} aria-label={count > 0 ? `${tooltip} ${bellBadgeText(count)}` : tooltip} onClick={onPressed} data-testid="notification-bell">
       <IonIcon icon={notificationsOutline} aria-hidden="true" />
       {count > 0 && (
         <span className="notif-bell-badge" style={{ background: BADGE_COLOR[style] }} data-testid="notifications-badge">

@@ -93,13 +93,13 @@ function Group({ title, tint, decisions, day }: { title: string; tint: string; d
         <IonButton fill="clear" size="small" onClick={() => setAll(true)}>
           <span className="pl-pill pl-grey">{`+${hidden}`}</span>
           &nbsp;{hidden === 1 ? '1 autre professionnel' : `${hidden} autres professionnels`}
-          <IonIcon slot="end" icon={chevronDownOutline} />
+          <IonIcon aria-hidden="true" slot="end" icon={chevronDownOutline} />
         </IonButton>
       )}
       {all && decisions.length > 5 && (
         <IonButton fill="clear" size="small" onClick={() => setAll(false)}>
           Replier
-          <IonIcon slot="end" icon={chevronUpOutline} />
+          <IonIcon aria-hidden="true" slot="end" icon={chevronUpOutline} />
         </IonButton>
       )}
     </section>

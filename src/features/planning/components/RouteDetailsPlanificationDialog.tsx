@@ -167,7 +167,7 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
           <p className="pl-sub">{`${planificationPlace(planification)} • ${rows.length} professionnels de santé`}</p>
         </div>
         <IonButton fill="clear" aria-label="Fermer" onClick={() => close(null)}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
       <div className="dw-info" style={{ display: 'block', padding: 10, borderRadius: 10, background: '#dbeafe' }}>

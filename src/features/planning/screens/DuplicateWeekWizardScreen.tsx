@@ -332,7 +332,7 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
               <h2>{`Dupliquer la semaine - Étape ${stepIndex} : ${STEP_TITLES[c.step]}`}</h2>
             </div>
             <IonButton fill="clear" title="Fermer" aria-label="Fermer" onClick={() => onClose(false)}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
             </IonButton>
           </header>
           <div className="dw-progress" aria-hidden="true">
@@ -351,14 +351,14 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
             {c.step === 'selection' && selected.length > 0 && <p>{`${selected.length} visite${s(selected.length)} sélectionnée${s(selected.length)} pour duplication`}</p>}
             <div className="dw-bottom-buttons">
               <IonButton fill="clear" disabled={c.step === 'source' || busy} onClick={c.goBackward}>
-                <IonIcon slot="start" icon={arrowBackOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={arrowBackOutline} />
                 Précédent
               </IonButton>
               {c.step === 'recap' ? (
                 <IonButton disabled={c.loading} onClick={() => void confirm()}>
                   {c.loading ? <IonSpinner name="crescent" /> : (
                     <>
-                      <IonIcon slot="start" icon={checkmarkOutline} />
+                      <IonIcon aria-hidden="true" slot="start" icon={checkmarkOutline} />
                       Confirmer la duplication
                     </>
                   )}
@@ -366,7 +366,7 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
               ) : (
                 <IonButton disabled={busy} onClick={() => void c.goForward()}>
                   Suivant
-                  <IonIcon slot="end" icon={arrowForwardOutline} />
+                  <IonIcon aria-hidden="true" slot="end" icon={arrowForwardOutline} />
                 </IonButton>
               )}
             </div>

@@ -93,7 +93,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
           {consentNumber !== null && (
             <IonButtons slot="end">
               <IonButton aria-label="QR Code consentement" title="QR Code consentement" onClick={() => consentNumber !== '' && setConsentFor(consentNumber)}>
-                <IonIcon slot="icon-only" icon={qrCodeOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={qrCodeOutline} />
               </IonButton>
             </IonButtons>
           )}
@@ -102,7 +102,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
           <div className="fp-tabs" role="tablist">
             {TABS.filter((t) => t.value !== 'commande' || controller.tabCount === 3).map((t) => (
               <button key={t.value} type="button" role="tab" aria-selected={tab === t.value} className="fp-tab" onClick={() => setTab(t.value)}>
-                <IonIcon icon={t.icon} />
+                <IonIcon aria-hidden="true" icon={t.icon} />
                 <span>{t.label}</span>
               </button>
             ))}
@@ -126,7 +126,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
               if (await controller.canPlan()) setAdding(true)
             }}
           >
-            <IonIcon icon={add} />
+            <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>
@@ -134,12 +134,12 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Itinéraire" onClick={() => void controller.openMaps()}>
-              <IonIcon slot="icon-only" icon={locationOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={locationOutline} />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
             <IonButton aria-label="Appeler" onClick={() => void controller.call()}>
-              <IonIcon slot="icon-only" icon={call} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={call} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -57,7 +57,7 @@ function DatePill({ label, date, onPicked }: { label: string; date: Date | null;
     <>
       <button type="button" className="pa-pill" onClick={() => setOpen(true)}>
         {label} {date ? format(date, 'dd/MM/yy') : '—'}
-        <IonIcon icon={calendarOutline} />
+        <IonIcon aria-hidden="true" icon={calendarOutline} />
       </button>
       <IonModal className="pa-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
         <IonDatetime
@@ -151,7 +151,7 @@ function AttentionPanel({ lines }: { lines: readonly AnalysisData[] }) {
   return (
     <section className="pa-card" aria-label="Points d’attention">
       <h3>
-        <IonIcon icon={warning} style={{ color: RED }} /> Points d’attention
+        <IonIcon aria-hidden="true" icon={warning} style={{ color: RED }} /> Points d’attention
       </h3>
       {points.map((p, i) => (
         <div key={p.label} className="pa-point">
@@ -177,7 +177,7 @@ function CoverageTable({ lines }: { lines: readonly AnalysisData[] }) {
       <h3>
         Couverture par critère{' '}
         <span className="pa-tag">
-          Trous d’abord <IonIcon icon={arrowDown} style={{ color: RED }} />
+          Trous d’abord <IonIcon aria-hidden="true" icon={arrowDown} style={{ color: RED }} />
         </span>
       </h3>
       <table className="pa-table">
@@ -226,7 +226,7 @@ function AnalysisTab({ lines, isGlobalTab = false }: { lines: readonly AnalysisD
   if (lines.length === 0)
     body = (
       <div className="pa-empty">
-        <IonIcon icon={analyticsOutline} />
+        <IonIcon aria-hidden="true" icon={analyticsOutline} />
         <p>Aucune donnée disponible</p>
       </div>
     )
@@ -312,7 +312,7 @@ export const PlanificationAnalysisScreen = observer(function PlanificationAnalys
           <div className="pa-body">
             <div className="pa-strip">
               <span>
-                <IonIcon icon={refreshOutline} /> {cycleName}
+                <IonIcon aria-hidden="true" icon={refreshOutline} /> {cycleName}
               </span>
               <span>Territoire {territory === '' ? '—' : territory}</span>
               <span>{period}</span>
@@ -326,7 +326,7 @@ export const PlanificationAnalysisScreen = observer(function PlanificationAnalys
             <div className="pa-card pa-filters">
               <div className="pa-filter-row">
                 <span className="pa-muted">
-                  <IonIcon icon={optionsOutline} /> Source
+                  <IonIcon aria-hidden="true" icon={optionsOutline} /> Source
                 </span>
                 <div className="pa-segmented" role="group" aria-label="Source">
                   <button type="button" aria-pressed={a.source === 'visiteTmp'} onClick={() => a.setSource('visiteTmp')}>
@@ -352,12 +352,12 @@ export const PlanificationAnalysisScreen = observer(function PlanificationAnalys
                   <button key={f.k} type="button" className={`pa-pill${a.selected[f.k].length > 0 ? ' pa-pill-on' : ''}`} onClick={() => setDialog(f.k)}>
                     {f.label}
                     {a.selected[f.k].length > 0 && <span className="pa-badge">{a.selected[f.k].length}</span>}
-                    <IonIcon icon={chevronDown} />
+                    <IonIcon aria-hidden="true" icon={chevronDown} />
                   </button>
                 ))}
                 {a.hasActiveFilters && (
                   <IonButton size="small" fill="clear" onClick={() => a.reset()}>
-                    <IonIcon slot="start" icon={trashBinOutline} />
+                    <IonIcon aria-hidden="true" slot="start" icon={trashBinOutline} />
                     Réinitialiser
                   </IonButton>
                 )}
@@ -368,7 +368,7 @@ export const PlanificationAnalysisScreen = observer(function PlanificationAnalys
                     <span key={`${f.k}-${v}`} className="pa-chip">
                       {v}
                       <button type="button" aria-label={`Retirer ${v}`} onClick={() => a.removeValue(f.k, v)}>
-                        <IonIcon icon={closeCircle} />
+                        <IonIcon aria-hidden="true" icon={closeCircle} />
                       </button>
                     </span>
                   )),

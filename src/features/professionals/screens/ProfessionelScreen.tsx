@@ -94,13 +94,13 @@ const Filters = observer(function Filters({ model }: { model: ProfessionelScreen
         {c._sortElements.map((e) => (
           <IonChip key={e.column} outline={!e.sorted} onClick={() => void c.setSort(e.column, e.column === 'clear' ? '' : nextDirection(e))}>
             <IonLabel>{e.text}</IonLabel>
-            {e.sorted && <IonIcon icon={e.type === 'DESC' ? arrowDown : arrowUp} />}
+            {e.sorted && <IonIcon aria-label={e.type === 'DESC' ? 'décroissant' : 'croissant'} icon={e.type === 'DESC' ? arrowDown : arrowUp} />}
           </IonChip>
         ))}
       </div>
       <div className="pls-buttons">
         <IonButton fill="outline" onClick={() => setAdvanced(true)}>
-          <IonIcon icon={funnelOutline} slot="start" />
+          <IonIcon aria-hidden="true" icon={funnelOutline} slot="start" />
           Filtres avancés
         </IonButton>
         <IonButton fill="clear" color="danger" onClick={c._onAnnulerFiltresPressed}>
@@ -193,7 +193,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Menu" onClick={() => setMenu(true)}>
-              <IonIcon icon={ellipsisVertical} slot="icon-only" />
+              <IonIcon aria-hidden="true" icon={ellipsisVertical} slot="icon-only" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -223,7 +223,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
               aria-label={action}
               onClick={() => void (action === 'Basculer vers PF' ? model.pf._showSelectedDialog(token) : model.pf._showSupprimerDialog(token))}
             >
-              <IonIcon icon={action === 'Basculer vers PF' ? swapHorizontal : trashOutline} slot="start" />
+              <IonIcon aria-hidden="true" icon={action === 'Basculer vers PF' ? swapHorizontal : trashOutline} slot="start" />
               {action}
             </IonButton>
           </div>

@@ -65,10 +65,10 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
           <IonTitle>Univers global</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Filtres avancés" onClick={() => void openFilters()}>
-              <IonIcon icon={funnelOutline} slot="icon-only" />
+              <IonIcon aria-hidden="true" icon={funnelOutline} slot="icon-only" />
             </IonButton>
             <IonButton aria-label="Effacer les filtres" onClick={() => void c.clearAll()}>
-              <IonIcon icon={trashBinOutline} slot="icon-only" />
+              <IonIcon aria-hidden="true" icon={trashBinOutline} slot="icon-only" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -100,7 +100,7 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
           <div className="ug-error" role="alert">
             <span>{c._error}</span>
             <IonButton size="small" onClick={() => void c._fetch()}>
-              <IonIcon icon={refresh} slot="start" />
+              <IonIcon aria-hidden="true" icon={refresh} slot="start" />
               Réessayer
             </IonButton>
           </div>
@@ -136,11 +136,11 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
         </table>
         <div className="ug-pages" role="navigation" aria-label="Pages">
           <IonButton fill="clear" aria-label="Page précédente" disabled={c._page <= 1} onClick={() => void c._goToPage(c._page - 1)}>
-            <IonIcon icon={chevronBack} slot="icon-only" />
+            <IonIcon aria-hidden="true" icon={chevronBack} slot="icon-only" />
           </IonButton>
           <span>{`Page ${c._page} / ${c._lastPage}`}</span>
           <IonButton fill="clear" aria-label="Page suivante" disabled={c._page >= c._lastPage} onClick={() => void c._goToPage(c._page + 1)}>
-            <IonIcon icon={chevronForward} slot="icon-only" />
+            <IonIcon aria-hidden="true" icon={chevronForward} slot="icon-only" />
           </IonButton>
         </div>
       </IonContent>

@@ -108,7 +108,7 @@ export function PlannedCyclesScreen() {
     const rows = query.rows
     return (
       <div className="pc-card">
-        <div className="pc-scroll" data-testid="planned-cycles-scroll">
+        <div className="pc-scroll" data-testid="planned-cycles-scroll" tabIndex={0}>
           <div className="pc-table" role="table" aria-label="Cycles planifiés" style={{ gridTemplateColumns: TEMPLATE }}>
             <div className="pc-row pc-header" role="row">
               {COLUMNS.map((c) => (

@@ -39,10 +39,10 @@ export function RotationProduitTableRowActions({ onEdit, onRemove }: { onEdit: (
   return (
     <span className="rot-row-actions">
       <IonButton fill="clear" size="small" title="Modifier" aria-label="Modifier" onClick={onEdit}>
-        <IonIcon slot="icon-only" icon={createOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
       </IonButton>
       <IonButton fill="clear" size="small" color="danger" title="Retirer" aria-label="Retirer" onClick={onRemove}>
-        <IonIcon slot="icon-only" icon={trashOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
       </IonButton>
     </span>
   )
@@ -77,7 +77,7 @@ const QuantityDialog = observer(function QuantityDialog({ c, dialog, onDone }: {
           <div className="rot-sheet-title">
             <strong>{shown.kind === 'add' ? 'Ajouter Produit' : 'Modifier Produit'}</strong>
             <IonButton fill="clear" aria-label="Fermer" onClick={closeDialog}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </div>
           {shown.kind === 'add' && (
@@ -142,7 +142,7 @@ export const RotationProduitScreen = observer(function RotationProduitScreen({ v
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={() => void leave()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Rotation Produit</IonTitle>
@@ -198,7 +198,7 @@ export const RotationProduitScreen = observer(function RotationProduitScreen({ v
                       setDialog({ kind: 'add' })
                     }}
                   >
-                    <IonIcon slot="start" icon={add} />
+                    <IonIcon aria-hidden="true" slot="start" icon={add} />
                     Ajouter produit
                   </IonButton>
                 </div>

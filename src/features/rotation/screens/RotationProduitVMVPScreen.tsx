@@ -81,11 +81,11 @@ function Stepper({ value, label, onChange }: { value: string; label: string; onC
   return (
     <div className="rot-stepper">
       <IonButton fill="outline" size="small" title="Moins" aria-label="Moins" onClick={() => set(n - 1)}>
-        <IonIcon slot="icon-only" icon={remove} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={remove} />
       </IonButton>
       <input className="rot-stepper-field" aria-label={label} inputMode="numeric" placeholder="0" value={value} onChange={(e) => onChange(e.target.value.replace(/\D/g, ''))} />
       <IonButton fill="outline" size="small" title="Plus" aria-label="Plus" onClick={() => set(n + 1)}>
-        <IonIcon slot="icon-only" icon={add} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
       </IonButton>
     </div>
   )
@@ -121,7 +121,7 @@ const ChampRecherche = observer(function ChampRecherche({ c }: { c: RotationCapt
       <input type="text" aria-label="Rechercher un produit" placeholder="Nom ou code" value={c.recherche} onChange={(e) => c.setRecherche(e.target.value)} />
       {c.recherche !== '' && (
         <button type="button" className="rot-icon-btn" aria-label="Effacer la recherche" onClick={() => c.setRecherche('')}>
-          <IonIcon icon={closeCircle} />
+          <IonIcon aria-hidden="true" icon={closeCircle} />
         </button>
       )}
     </div>
@@ -214,7 +214,7 @@ const Formulaire = observer(function Formulaire({ c, enrichi, tablette }: { c: R
           {l.etat === 'renseigne' && <Chip text="Renseigné" tone="green" icon={checkmarkCircle} />}
           {!l.vide && (
             <IonButton fill="clear" color="danger" title="Retirer ce produit de la rotation" aria-label="Retirer ce produit de la rotation" onClick={() => c.vider(l)}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
             </IonButton>
           )}
         </div>
@@ -269,7 +269,7 @@ const FeuilleProduits = observer(function FeuilleProduits({ c, open, onClose }: 
         <div className="rot-sheet-title">
           <strong>Produits</strong>
           <IonButton fill="clear" aria-label="Fermer" onClick={onClose}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
           </IonButton>
         </div>
         <ChampRecherche c={c} />
@@ -339,7 +339,7 @@ const Footer = observer(function Footer({ c, tablette, onSend }: { c: RotationCa
   )
   const envoyer = (
     <IonButton disabled={c.envoi} onClick={onSend} className={tablette ? 'rot-w200' : 'rot-grow'}>
-      {c.envoi ? <IonSpinner slot="start" name="crescent" aria-label="Envoi en cours" /> : <IonIcon slot="start" icon={cloudUploadOutline} />}
+      {c.envoi ? <IonSpinner slot="start" name="crescent" aria-label="Envoi en cours" /> : <IonIcon aria-hidden="true" slot="start" icon={cloudUploadOutline} />}
       Enregistrer
     </IonButton>
   )
@@ -383,7 +383,7 @@ export const RotationProduitVMVPScreen = observer(function RotationProduitVMVPSc
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={() => void quitter()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>
@@ -409,7 +409,7 @@ export const RotationProduitVMVPScreen = observer(function RotationProduitVMVPSc
               <strong>Rotation indisponible</strong>
               <div>{c.erreur}</div>
               <IonButton onClick={() => void c.charger()}>
-                <IonIcon slot="start" icon={refresh} />
+                <IonIcon aria-hidden="true" slot="start" icon={refresh} />
                 Réessayer
               </IonButton>
             </div>

@@ -25,7 +25,7 @@ const CHIPS = ['Tout', ...GLOBAL_SEARCH_CATEGORIES.map((c) => CATEGORY_LOOK[c].l
 function EmptyState({ icon, title, text }: { icon: string; title?: string; text: string }) {
   return (
     <div className="gs-empty">
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
       {title && <h3>{title}</h3>}
       <p>{text}</p>
     </div>
@@ -54,7 +54,7 @@ function HitCard({ hit, onOpen }: { hit: GlobalSearchHit; onOpen: (hit: GlobalSe
         className={`gs-badge${strong ? ' gs-badge-strong' : ''}`}
         style={strong ? { background: look.colour, color: '#fff' } : { background: `${look.colour}1f`, color: look.colour }}
       >
-        <IonIcon icon={look.icon} />
+        <IonIcon aria-hidden="true" icon={look.icon} />
       </span>
       <span className="gs-hit-text">
         <span className="gs-hit-head">
@@ -143,16 +143,16 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
           <IonTitle className="ion-text-center">Recherche globale</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Menu" onClick={() => setMenuOpen(true)}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
         <div className="gs-field">
-          <IonIcon icon={search} />
+          <IonIcon aria-hidden="true" icon={search} />
           <input type="search" enterKeyHint="search" placeholder="Rechercher…" aria-label="Rechercher" value={c.text} onChange={(e) => c.setText(e.target.value)} />
           {c.text !== '' && (
             <button type="button" className="gs-clear" aria-label="Effacer" onClick={() => c.clearSearch()}>
-              <IonIcon icon={closeCircle} />
+              <IonIcon aria-hidden="true" icon={closeCircle} />
             </button>
           )}
         </div>

@@ -44,7 +44,7 @@ export const VisitePharmacyFab = observer(function VisitePharmacyFab({ controlle
             <div className="vpf-entry">
               <span className="vpf-label">Créer une simulation</span>
               <button type="button" className="vpf-mini" aria-label="Créer une simulation" onClick={() => void leaveFor(newSimulation)}>
-                <IonIcon icon={barChartOutline} />
+                <IonIcon aria-hidden="true" icon={barChartOutline} />
               </button>
             </div>
           )}
@@ -52,14 +52,14 @@ export const VisitePharmacyFab = observer(function VisitePharmacyFab({ controlle
             <div className="vpf-entry">
               <span className="vpf-label">Créer une commande</span>
               <button type="button" className="vpf-mini" aria-label="Créer une commande" onClick={() => void leaveFor(newOrder)}>
-                <IonIcon icon={cartOutline} />
+                <IonIcon aria-hidden="true" icon={cartOutline} />
               </button>
             </div>
           )}
         </div>
       )}
       <button type="button" className="vpf-main" aria-label={open ? 'Fermer les actions' : 'Actions de la pharmacie'} aria-expanded={open} onClick={() => setOpen(!open)}>
-        <IonIcon icon={open ? close : add} />
+        <IonIcon aria-hidden="true" icon={open ? close : add} />
       </button>
     </div>
   )

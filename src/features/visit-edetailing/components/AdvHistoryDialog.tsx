@@ -30,14 +30,14 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
       <div className="adv-history" role="dialog" aria-label="Historique ADV" style={{ width, maxHeight: height }} onClick={(e) => e.stopPropagation()}>
         <header>
           <span className="adv-history-icon">
-            <IonIcon icon={timeOutline} />
+            <IonIcon aria-hidden="true" icon={timeOutline} />
           </span>
           <div>
             <strong>Historique ADV</strong>
             <small>{text(product.Name) === '' ? 'Produit' : text(product.Name)}</small>
           </div>
           <button type="button" aria-label="Fermer l'historique" onClick={onClose}>
-            <IonIcon icon={closeOutline} />
+            <IonIcon aria-hidden="true" icon={closeOutline} />
           </button>
         </header>
         <div className="adv-history-scroll">

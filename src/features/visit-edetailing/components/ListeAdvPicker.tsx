@@ -36,7 +36,7 @@ function Cover({ item }: { item: AdvRecord }) {
   return (
     <div className="adv-pick-cover">
       {(url === null || state !== 'ok') && (
-        <span className="adv-pick-icon">{url !== null && state === 'loading' ? <IonSpinner name="circular" /> : <IonIcon icon={kindIcon(item)} />}</span>
+        <span className="adv-pick-icon">{url !== null && state === 'loading' ? <IonSpinner name="circular" /> : <IonIcon aria-hidden="true" icon={kindIcon(item)} />}</span>
       )}
       {url !== null && state !== 'failed' && <img src={url} alt="" style={state === 'ok' ? undefined : { display: 'none' }} onLoad={() => setState('ok')} onError={() => setState('failed')} />}
     </div>
@@ -88,7 +88,7 @@ export const ListeAdvPicker = observer(function ListeAdvPicker({ items, visite, 
     <div className="adv-pick" data-testid="adv-picker">
       <header className="adv-pick-bar">
         <button type="button" title="Retour" aria-label="Retour" onClick={() => onBack(c.visite)}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <h1>Liste des ADV</h1>
       </header>

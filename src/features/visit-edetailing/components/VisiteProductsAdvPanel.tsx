@@ -123,9 +123,9 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
   return (
     <section className="visite-adv-panel" data-testid="visite-products-adv">
       <button type="button" className="visite-adv-head" onClick={() => controller.setProductsPanelExpanded(!controller.productsPanelExpanded)}>
-        <IonIcon icon={medkitOutline} />
+        <IonIcon aria-hidden="true" icon={medkitOutline} />
         <span>Produits &amp; ADV</span>
-        <IonIcon icon={controller.productsPanelExpanded ? chevronUp : chevronDown} />
+        <IonIcon aria-hidden="true" icon={controller.productsPanelExpanded ? chevronUp : chevronDown} />
       </button>
       {controller.productsPanelExpanded &&
         products.map((p, k) => {
@@ -141,16 +141,16 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
                   <small>{text(p.Assignement)}</small>
                   {note !== '' && (
                     <span className="visite-adv-note">
-                      <IonIcon icon={megaphoneOutline} /> {note}
+                      <IonIcon aria-hidden="true" icon={megaphoneOutline} /> {note}
                     </span>
                   )}
                 </div>
               </div>
               <button type="button" className="visite-adv-history" title="Historique ADV" aria-label="Historique ADV" onClick={() => void showHistory(p)}>
-                <IonIcon icon={timeOutline} />
+                <IonIcon aria-hidden="true" icon={timeOutline} />
               </button>
               <button type="button" className="visite-adv-launch" disabled={!can} onClick={() => void openAdvForProduct(p)}>
-                <IonIcon icon={play} /> LANCER ADV
+                <IonIcon aria-hidden="true" icon={play} /> LANCER ADV
               </button>
             </div>
           )

@@ -122,7 +122,7 @@ export function ConsentementQrDialog({ professional, visiteCode, session, visibi
               {result.entries.map((e, i) => (
                 <li key={i} className="vc-list-row" style={{ margin: '0 20px' }}>
                   <span className="vc-avatar" style={{ width: 36, height: 36, fontSize: 18 }} aria-hidden="true">
-                    <IonIcon icon={e.delegueName !== null ? personOutline : calendarOutline} />
+                    <IonIcon aria-hidden="true" icon={e.delegueName !== null ? personOutline : calendarOutline} />
                   </span>
                   <div className="vc-grow">
                     {e.delegueName !== null ? (

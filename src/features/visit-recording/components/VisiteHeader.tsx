@@ -163,7 +163,7 @@ export const VisiteHeroProfessionalCard = observer(function VisiteHeroProfession
     <section className="vc-card" aria-label="Professionnel visité">
       <div className="vc-hero">
         <div className="vc-avatar" aria-hidden="true">
-          <IonIcon icon={personCircleOutline} />
+          <IonIcon aria-hidden="true" icon={personCircleOutline} />
         </div>
         <div className="vc-hero-main">
           {lines.isStructure ? (

@@ -158,18 +158,18 @@ export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScre
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={onLeave}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Détails de la Visite Temporaire</IonTitle>
           {c.editable && (
             <IonButtons slot="end">
               <IonButton className="vtd-save" onClick={() => void confirmThen(() => c.saveVisite(auth), 'Le statut est modifié')}>
-                <IonIcon slot="start" icon={saveOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={saveOutline} />
                 Sauvegarder
               </IonButton>
               <IonButton className="vtd-delete" onClick={() => void confirmThen(() => c.deleteVisite(), 'Visite Temporaire Supprimé')}>
-                <IonIcon slot="start" icon={trashOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={trashOutline} />
                 Supprimer
               </IonButton>
             </IonButtons>

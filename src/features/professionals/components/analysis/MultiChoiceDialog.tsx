@@ -34,7 +34,7 @@ function Body({ label, choices, selection, onApply, onClose }: Props) {
         <strong>{label}</strong>
         {working.length > 0 && <span className="pa-badge">{working.length}</span>}
         <IonButton fill="clear" aria-label="Fermer" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
         </IonButton>
       </div>
       <input className="pa-dialog-search" type="search" placeholder="Rechercher…" aria-label="Rechercher" value={search} onChange={(e) => setSearch(e.target.value)} />

@@ -61,7 +61,7 @@ export const PlanningDialog = observer(function PlanningDialog({ p }: { p: Profe
             <div className="pls-dialog-head">
               <h2>Planification des visites</h2>
               <IonButton fill="clear" aria-label="Fermer" disabled={p.running} onClick={p.closePlanningDialog}>
-                <IonIcon icon={close} slot="icon-only" />
+                <IonIcon aria-hidden="true" icon={close} slot="icon-only" />
               </IonButton>
             </div>
             <p>{`Nombre de sélection : ${p.planningDialogCount}`}</p>

@@ -73,7 +73,7 @@ const ListCard = observer(function ListCard({ lists, list }: { lists: PlanningLi
             lists.openRename(list)
           }}
         >
-          <IonIcon icon={createOutline} slot="icon-only" />
+          <IonIcon aria-hidden="true" icon={createOutline} slot="icon-only" />
         </IonButton>
       </IonItem>
       <IonItemOptions side="end">
@@ -86,7 +86,7 @@ const ListCard = observer(function ListCard({ lists, list }: { lists: PlanningLi
             void lists.deleteList(list)
           }}
         >
-          <IonIcon icon={trashOutline} slot="icon-only" />
+          <IonIcon aria-hidden="true" icon={trashOutline} slot="icon-only" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -165,7 +165,7 @@ const TargetCard = observer(function TargetCard({ lists, row, number }: { lists:
             void lists.removeTarget(number)
           }}
         >
-          <IonIcon icon={trashOutline} slot="icon-only" />
+          <IonIcon aria-hidden="true" icon={trashOutline} slot="icon-only" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -182,7 +182,7 @@ const TargetsDialog = observer(function TargetsDialog({ lists }: { lists: Planni
           <div className="pls-dialog-head">
             <h2>Planification des visites</h2>
             <IonButton fill="clear" aria-label="Fermer" disabled={p.running} onClick={lists.closeTargets}>
-              <IonIcon icon={close} slot="icon-only" />
+              <IonIcon aria-hidden="true" icon={close} slot="icon-only" />
             </IonButton>
           </div>
           <div className="pls-stats">
@@ -224,7 +224,7 @@ export const ChoixPlanificationDialog = observer(function ChoixPlanificationDial
             <div className="pls-dialog-head">
               <h2>Choix planification</h2>
               <IonButton fill="clear" aria-label="Fermer" onClick={lists.closeListsDialog}>
-                <IonIcon icon={close} slot="icon-only" />
+                <IonIcon aria-hidden="true" icon={close} slot="icon-only" />
               </IonButton>
             </div>
             <div className="pls-scroll">

@@ -124,7 +124,7 @@ export const MoveDialog = observer(function MoveDialog({ pf }: { pf: PortfolioRe
                 <IonSpinner name="dots" aria-label="Envoi en cours" />
               ) : (
                 <>
-                  <IonIcon icon={send} slot="start" />
+                  <IonIcon aria-hidden="true" icon={send} slot="start" />
                   Envoyer
                 </>
               )}

@@ -72,7 +72,7 @@ const SheetBody = observer(function SheetBody({ filters, specialites, secteurs, 
       <div className="ug-sheet-head">
         <h2>Filtres avancés</h2>
         <IonButton fill="clear" aria-label="Fermer" onClick={() => onResult(null)}>
-          <IonIcon icon={close} slot="icon-only" />
+          <IonIcon aria-hidden="true" icon={close} slot="icon-only" />
         </IonButton>
       </div>
       <Field label="Secteur" value={s._secteur} options={s.secteurOptions} onChanged={s.setSecteur} />

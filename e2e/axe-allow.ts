@@ -1,0 +1,42 @@
+// The only axe-core findings the roads accept: a contrast where the colours are given as the system's
+// own, each with the colour as it is given and the element it applies to.
+export interface AxeAllowance {
+  rule: 'color-contrast'
+  /** The element (or an ancestor) whose colours are given, as a CSS selector. */
+  selector: string
+  /** The colours as given, in their own words. */
+  colour: string
+}
+
+export const AXE_ALLOWED: AxeAllowance[] = [
+  {
+    rule: 'color-contrast',
+    selector: '.login-button.primary',
+    colour: 'sign-in and registration: "a 48-high rounded button in the accent colour with its label in white"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.notif-tag',
+    colour: 'notification card: "a tag with the category\'s icon and label in the category colour" (#16C784 "Commande", #B45309 "Vente directe", #6F767E "Push" and "Notification", …)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.adv-view-button',
+    colour: 'e-detailing library: a "Voir" button, "an eye icon and "Voir" in white on the app\'s accent orange, ARGB FFFFAF3B"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.adv-type-badge',
+    colour: 'e-detailing library, "Type": "A badge with the type\'s label written in the type\'s colour on the same colour at 15% opacity" (red, blue, the accent orange, grey)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pa-gauge .pa-kpi-value, .pa-point strong, .pa-cell-bar, .pa-table tfoot td',
+    colour: 'planning coverage analysis, the percents "in `_coverageColor`": "green (#2E9E5B) when the percent is 80 or more, orange (#E8890C) when it is 50 or more, red (#E5484D) below 50"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.drawer-item.highlighted .drawer-item-label',
+    colour: 'compact drawer: the label "indigo when highlighted", the box "filled indigo #6366F1 when highlighted"',
+  },
+]
