@@ -175,7 +175,9 @@ describe('the clinical visit screen', () => {
     await expect.element(autre).toHaveValue('Dr Samir Autre')
     ;(page.getByRole('button', { name: 'Durée estimée' }).element() as HTMLButtonElement).click()
     ;(page.getByRole('button', { name: 'Accompagné par' }).element() as HTMLButtonElement).click()
-    ;(page.getByRole('button', { name: 'Professionnels', exact: true }).element() as HTMLElement).click()
+    // the picker offers no opener; a tap on its box opens nothing
+    expect(page.getByRole('button', { name: 'Professionnels', exact: true }).query()).toBeNull()
+    for (const box of document.querySelectorAll<HTMLElement>('.mpk-box')) box.click()
     await new Promise(requestAnimationFrame)
     await expect.element(page.getByRole('button', { name: 'Durée estimée' })).toHaveTextContent('20 minutes')
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0)
