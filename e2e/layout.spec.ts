@@ -1,5 +1,5 @@
-// The screens on a phone: nothing scrolls or sticks out sideways at 390 px, and at 360 and 390 px the
-// titles and tabs show their whole text, the reschedule dialog keeps its words whole, the library's
+// The screens on a phone, at 360 and 390 px: nothing scrolls or sticks out sideways, the titles and
+// tabs show their whole text, the reschedule dialog keeps its words whole, the library's
 // "Voir" stays on screen and the floating sync button leaves the last entry of a day uncovered.
 import { ADMIN, DELEGATE, onDevice, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
@@ -9,7 +9,6 @@ const PHONES = [
   ['390', { width: 390, height: 844 }],
   ['360', { width: 360, height: 800 }],
 ] as const
-const WIDE_PHONE = { width: 390, height: 844 }
 
 // Containers that scroll sideways by design, when they do scroll; whatever they hold may lie beyond the screen's edge.
 const SIDEWAYS_SCROLLERS = [
@@ -117,19 +116,30 @@ function cutLabels(page: Page): Promise<string[]> {
 }
 
 /** The screen, once settled, neither sticks out sideways nor cuts its titles and tabs. */
-async function expectFits(page: Page, screen: string, options: { sideways?: boolean } = {}): Promise<void> {
-  if (options.sideways ?? true) await expect.poll(() => sidewaysOverflow(page), { message: `${screen}: nothing sticks out sideways` }).toBeNull()
+async function expectFits(page: Page, screen: string): Promise<void> {
+  await expect.poll(() => sidewaysOverflow(page), { message: `${screen}: nothing sticks out sideways` }).toBeNull()
   await expect.poll(() => cutLabels(page), { message: `${screen}: titles and tabs show their whole text` }).toEqual([])
 }
 
 /** Each view of the calendar on screen, checked. */
-async function eachView(page: Page, calendar: string, sideways = true): Promise<void> {
+async function eachView(page: Page, calendar: string): Promise<void> {
   await expect(page.getByTestId('kal-period-title').filter({ visible: true })).toBeVisible()
   for (const mode of ['Mois', 'Semaine', 'Jour', 'Agenda']) {
     await page.getByRole('tab', { name: mode, exact: true }).filter({ visible: true }).click()
     await expect(page.getByRole('tab', { name: mode, exact: true }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true')
-    await expectFits(page, `${calendar}, ${mode}`, { sideways })
+    await expectFits(page, `${calendar}, ${mode}`)
   }
+}
+
+/** Scrolled to its end, the list's last entry and the shell's sync button do not overlap. */
+async function expectClearOfSyncButton(page: Page, list: ReturnType<Page['locator']>, last: ReturnType<Page['locator']>, what: string): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(() => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)).toBe(true)
+  const entry = await last.boundingBox()
+  const disc = await page.getByTestId('bottom-bar-disc').filter({ visible: true }).boundingBox()
+  if (!entry || !disc) throw new Error(`no ${what} or no sync button`)
+  const overlaps = entry.x < disc.x + disc.width && disc.x < entry.x + entry.width && entry.y < disc.y + disc.height && disc.y < entry.y + entry.height
+  expect(overlaps, `${what} (${Math.round(entry.y)}…${Math.round(entry.y + entry.height)} px) against the sync button (from ${Math.round(disc.y)} px)`).toBe(false)
 }
 
 const shellTab = (page: Page, name: string) => page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name, exact: true })
@@ -137,29 +147,31 @@ const shellTab = (page: Page, name: string) => page.getByTestId('shell-tabbar').
 for (const [size, viewport] of PHONES) {
   test.describe(`on a ${size} px phone`, () => {
     test.use({ viewport, hasTouch: true })
-    // Sideways overflow is checked at 390 px; the labels at both widths.
-    const sideways = size === '390'
 
     test('the delegate’s homes, their tabs and calendars fit the width', async ({ page }) => {
       test.setTimeout(180_000)
       // The administrator's policy shows the three tabs of the delegate's home.
       await signIn(page, ADMIN)
-      await expectFits(page, 'delegate home', { sideways })
-      await eachView(page, 'home, Calendrier', sideways)
+      await expectFits(page, 'delegate home')
+      await eachView(page, 'home, Calendrier')
       await shellTab(page, 'CalendrierTmp').click()
-      await eachView(page, 'home, CalendrierTmp', sideways)
+      await eachView(page, 'home, CalendrierTmp')
+      // The day's grid: its last half hour stays clear of the sync button.
+      await page.getByRole('tab', { name: 'Jour', exact: true }).filter({ visible: true }).click()
+      const grid = page.locator('.fc-timeGridDay-view .fc-scroller-liquid-absolute').filter({ visible: true })
+      await expectClearOfSyncButton(page, grid, grid.locator('.fc-timegrid-slot-lane').last(), 'the last half hour of the day')
       await shellTab(page, 'Planification').click()
       await expect(page.getByTestId('kalender-screen').filter({ visible: true })).toHaveCount(0)
-      await expectFits(page, 'home, Planification', { sideways })
+      await expectFits(page, 'home, Planification')
       await shellTab(page, 'Calendrier').click()
       await openDrawer(page)
-      await expectFits(page, 'delegate drawer', { sideways })
+      await expectFits(page, 'delegate drawer')
       for (const [path, calendar] of [
         ['/calendrier/final', 'final calendar page'],
         ['/calendrier/temporaire', 'temporary calendar page'],
       ]) {
         await page.goto(path)
-        await eachView(page, calendar, sideways)
+        await eachView(page, calendar)
       }
     })
 
@@ -167,14 +179,14 @@ for (const [size, viewport] of PHONES) {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)
       await expect(page.getByTestId('flsm-home')).toBeVisible()
-      await eachView(page, 'supervisor home', sideways)
+      await eachView(page, 'supervisor home')
       await openDrawer(page)
-      await expectFits(page, 'supervisor drawer', { sideways })
+      await expectFits(page, 'supervisor drawer')
       await page.goto('/calendrier/superviseur')
-      await eachView(page, 'supervisor calendar page', sideways)
+      await eachView(page, 'supervisor calendar page')
       await page.goto('/profil/superviseur')
       await expect(page.getByTestId('supervisor-profile-page')).toBeVisible()
-      await expectFits(page, 'supervisor profile', { sideways })
+      await expectFits(page, 'supervisor profile')
     })
 
     test('a final visit dropped on a later day keeps every word of the reschedule dialog whole', async ({ page }) => {
@@ -228,106 +240,97 @@ for (const [size, viewport] of PHONES) {
         return out
       })
       expect(broken, 'words broken across lines or beyond their box').toEqual([])
-      await expectFits(page, 'reschedule dialog', { sideways })
+      await expectFits(page, 'reschedule dialog')
+    })
+
+    test('the delegate’s other screens fit the width', async ({ page }) => {
+      test.setTimeout(240_000)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      const screens: [string, () => Promise<void>][] = [
+        ['global search', async () => {
+          await page.goto('/recherche')
+          await page.getByRole('searchbox', { name: 'Rechercher' }).fill('haddad')
+          await expect(page.getByRole('region', { name: 'Professionnels' })).toContainText('Professionnels (1)')
+        }],
+        ['professional sheet', async () => {
+          await page.getByRole('region', { name: 'Professionnels' }).getByRole('button', { name: /Karim Haddad/ }).click()
+          await expect(page).toHaveURL(/\/professionnels\/fiche\//)
+          await expect(page.getByRole('tab', { name: 'Information de professionnel' })).toBeVisible()
+        }],
+        ['portfolio list', async () => {
+          await page.goto('/professionnels/portefeuille')
+          await expect(page.getByTestId('count-line')).toBeVisible()
+        }],
+        ['coverage analysis', async () => {
+          await page.goto('/professionnels/analyse')
+          await expect(page.getByLabel('Total HCPs')).toContainText(/\d/)
+        }],
+        ['clinical visit', async () => {
+          await openTodaysVisit(page, '23:58')
+        }],
+        ['temporary visit detail', async () => {
+          await page.goto('/calendrier/temporaire')
+          await page.getByRole('tab', { name: 'Agenda' }).click()
+          await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
+          await expect(page.getByText('Détails de la Visite Temporaire')).toBeVisible()
+        }],
+        ['profile', async () => {
+          await page.goto('/profil')
+          await expect(page.getByTestId('profile-header')).toBeVisible()
+        }],
+        ['notifications', async () => {
+          await page.goto('/notifications')
+          await expect(page.getByTestId('notification-card').first()).toBeVisible()
+        }],
+        ['help', async () => {
+          await page.goto('/faq')
+          await expect(page.getByTestId('faq-item').first()).toBeVisible()
+        }],
+      ]
+      for (const [screen, open] of screens) {
+        await open()
+        await expectFits(page, screen)
+      }
+    })
+
+    test('the e-detailing library keeps "Voir" on screen', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await openDrawer(page)
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'ADV', exact: true }).click()
+      const screen = page.getByTestId('clm-screen')
+      await expect(screen.getByText('Aperçu ADV')).toBeVisible({ timeout: 20_000 })
+      await expectFits(page, 'e-detailing library')
+      // Every row's "Voir" lies within the screen, the table scrolled or not.
+      const voir = screen.getByRole('button', { name: 'Voir' })
+      await expect(voir.first()).toBeVisible()
+      const outside = () => voir.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).filter((r) => r.left < 0 || r.right > document.documentElement.clientWidth).length)
+      await expect.poll(outside, { message: '"Voir" buttons beyond the screen' }).toBe(0)
+      await screen.locator('.adv-table-scroll').evaluate((el) => el.scrollTo({ left: el.scrollWidth / 2 }))
+      await expect.poll(outside, { message: '"Voir" buttons beyond the screen, the table half scrolled' }).toBe(0)
+    })
+
+    test('the sign-in and registration pages fit the width', async ({ page }) => {
+      await page.goto('/login')
+      await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible()
+      await expectFits(page, 'sign-in')
+      await page.goto('/register')
+      await expect(page.getByLabel('Nom et prénom')).toBeVisible()
+      await expectFits(page, 'registration')
+    })
+
+    test('the last entry of a day stays clear of the floating sync button', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      // The home opened afresh, with the synchronised day.
+      await page.goto('/home')
+      const home = page.getByTestId('delegate-home')
+      await home.getByRole('tab', { name: 'Jour', exact: true }).click()
+      const day = home.getByTestId('kal-elastic-day')
+      // The sample's last visit of today is at 23:58.
+      const last = day.getByTestId('kal-elastic-card').filter({ hasText: '23:58' })
+      await expect(last).toBeVisible()
+      await expectClearOfSyncButton(page, day, last, 'the 23:58 visit')
     })
   })
 }
-
-test.describe('on a 390 px phone', () => {
-  test.use({ viewport: WIDE_PHONE, hasTouch: true })
-
-  test('the last entry of a day stays clear of the floating sync button', async ({ page }) => {
-    await signIn(page, DELEGATE)
-    await synchroniseFromHome(page)
-    // The home opened afresh, with the synchronised day.
-    await page.goto('/home')
-    const home = page.getByTestId('delegate-home')
-    await home.getByRole('tab', { name: 'Jour', exact: true }).click()
-    const day = home.getByTestId('kal-elastic-day')
-    // The sample's last visit of today is at 23:58.
-    const last = day.getByTestId('kal-elastic-card').filter({ hasText: '23:58' })
-    await expect(last).toBeVisible()
-    await day.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => day.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)).toBe(true)
-    const card = await last.boundingBox()
-    const disc = await home.getByTestId('bottom-bar-disc').boundingBox()
-    if (!card || !disc) throw new Error('no card or no button')
-    const overlaps = card.x < disc.x + disc.width && disc.x < card.x + card.width && card.y < disc.y + disc.height && disc.y < card.y + card.height
-    expect(overlaps, `the 23:58 card (${Math.round(card.y)}…${Math.round(card.y + card.height)}) against the button (${Math.round(disc.y)}…)`).toBe(false)
-  })
-
-  test('the delegate’s other screens fit the width', async ({ page }) => {
-    test.setTimeout(240_000)
-    await signIn(page, DELEGATE)
-    await synchroniseFromHome(page)
-    const screens: [string, () => Promise<void>][] = [
-      ['global search', async () => {
-        await page.goto('/recherche')
-        await page.getByRole('searchbox', { name: 'Rechercher' }).fill('haddad')
-        await expect(page.getByRole('region', { name: 'Professionnels' })).toContainText('Professionnels (1)')
-      }],
-      ['professional sheet', async () => {
-        await page.getByRole('region', { name: 'Professionnels' }).getByRole('button', { name: /Karim Haddad/ }).click()
-        await expect(page).toHaveURL(/\/professionnels\/fiche\//)
-        await expect(page.getByRole('tab', { name: 'Information de professionnel' })).toBeVisible()
-      }],
-      ['portfolio list', async () => {
-        await page.goto('/professionnels/portefeuille')
-        await expect(page.getByTestId('count-line')).toBeVisible()
-      }],
-      ['coverage analysis', async () => {
-        await page.goto('/professionnels/analyse')
-        await expect(page.getByLabel('Total HCPs')).toContainText(/\d/)
-      }],
-      ['clinical visit', async () => {
-        await openTodaysVisit(page, '23:58')
-      }],
-      ['temporary visit detail', async () => {
-        await page.goto('/calendrier/temporaire')
-        await page.getByRole('tab', { name: 'Agenda' }).click()
-        await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
-        await expect(page.getByText('Détails de la Visite Temporaire')).toBeVisible()
-      }],
-      ['profile', async () => {
-        await page.goto('/profil')
-        await expect(page.getByTestId('profile-header')).toBeVisible()
-      }],
-      ['notifications', async () => {
-        await page.goto('/notifications')
-        await expect(page.getByTestId('notification-card').first()).toBeVisible()
-      }],
-      ['help', async () => {
-        await page.goto('/faq')
-        await expect(page.getByTestId('faq-item').first()).toBeVisible()
-      }],
-    ]
-    for (const [screen, open] of screens) {
-      await open()
-      await expectFits(page, screen)
-    }
-  })
-
-  test('the e-detailing library keeps "Voir" on screen', async ({ page }) => {
-    await signIn(page, DELEGATE)
-    await openDrawer(page)
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'ADV', exact: true }).click()
-    const screen = page.getByTestId('clm-screen')
-    await expect(screen.getByText('Aperçu ADV')).toBeVisible({ timeout: 20_000 })
-    await expectFits(page, 'e-detailing library')
-    const voir = screen.getByTestId('adv-row').first().getByRole('button', { name: 'Voir' })
-    await expect(voir).toBeVisible()
-    await expect.poll(async () => {
-      const box = await voir.boundingBox()
-      return box !== null && box.x >= 0 && box.x + box.width <= WIDE_PHONE.width
-    }, { message: '"Voir" lies within the screen' }).toBe(true)
-  })
-
-  test('the sign-in and registration pages fit the width', async ({ page }) => {
-    await page.goto('/login')
-    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible()
-    await expectFits(page, 'sign-in')
-    await page.goto('/register')
-    await expect(page.getByLabel('Nom et prénom')).toBeVisible()
-    await expectFits(page, 'registration')
-  })
-})
