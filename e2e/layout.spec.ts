@@ -325,6 +325,9 @@ for (const [size, viewport] of PHONES) {
       // The home opened afresh, with the synchronised day.
       await page.goto('/home')
       const home = page.getByTestId('delegate-home')
+      // The sample delegate's home: one tab, and four buttons beside the bar's title once they are drawn.
+      for (const name of ['Recherche globale', 'Notifications', 'Profil', 'Dupliquer la semaine']) await expect(home.getByRole('button', { name, exact: true })).toBeVisible()
+      await expectFits(page, 'delegate home with one tab')
       await home.getByRole('tab', { name: 'Jour', exact: true }).click()
       const day = home.getByTestId('kal-elastic-day')
       // The sample's last visit of today is at 23:58.
