@@ -211,7 +211,9 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
           <IonButtons slot="start">
             <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
-          <IonTitle>{TITLES[state.kind]}</IonTitle>
+          <IonTitle>
+            <span className="title-wraps">{TITLES[state.kind]}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <ShellBarActions />
             {state.kind === 'final' && (

@@ -161,7 +161,9 @@ export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScre
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Détails de la Visite Temporaire</IonTitle>
+          <IonTitle>
+            <span className="title-wraps">Détails de la Visite Temporaire</span>
+          </IonTitle>
           {c.editable && (
             <IonButtons slot="end">
               <IonButton className="vtd-save" onClick={() => void confirmThen(() => c.saveVisite(auth), 'Le statut est modifié')}>

@@ -1,0 +1,339 @@
+// The screens on a phone, at 360 and 390 px: nothing scrolls or sticks out sideways, the titles and
+// tabs show their whole text, the reschedule dialog keeps its words whole, the library's
+// "Voir" stays on screen and the floating sync button leaves the last entry of a day uncovered.
+import { ADMIN, DELEGATE, onDevice, signIn, SUPERVISOR } from './accounts'
+import { openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
+import { expect, test, type Page } from './test'
+
+const PHONES = [
+  ['390', { width: 390, height: 844 }],
+  ['360', { width: 360, height: 800 }],
+] as const
+
+// Containers that scroll sideways by design, when they do scroll; whatever they hold may lie beyond the screen's edge.
+const SIDEWAYS_SCROLLERS = [
+  // The library's table is at least as wide as the screen and scrolls sideways when wider.
+  '.adv-table-scroll',
+  // The global search's pages, side by side, one per section, and its row of chips.
+  '.gs-pages',
+  // Rows of tabs that scroll sideways (the search's chips, the sheet's and the analysis' tabs).
+  '[role="tablist"]',
+  // The inbox's category filters, a scrollable row.
+  '.notif-filter-bar',
+]
+
+/**
+ * The widest element that sticks out of the viewport or makes a container scroll sideways, named
+ * with its tag, classes and test id; null when none does. Shadow roots (Ionic's) are walked too.
+ */
+function sidewaysOverflow(page: Page): Promise<string | null> {
+  return page.evaluate((allowed) => {
+    const width = document.documentElement.clientWidth
+    const name = (el: Element): string => {
+      const id = el.getAttribute('data-testid')
+      const cls = typeof el.className === 'string' && el.className.trim() !== '' ? `.${el.className.trim().split(/\s+/).slice(0, 3).join('.')}` : ''
+      const text = (el.textContent ?? '').trim().slice(0, 40)
+      return `<${el.tagName.toLowerCase()}${cls}${id ? ` data-testid=${id}` : ''}> "${text}"`
+    }
+    const root = document.scrollingElement
+    if (root && root.scrollWidth > root.clientWidth) return `the document scrolls sideways by ${root.scrollWidth - root.clientWidth} px`
+    const parentOf = (el: Element): Element | null => el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host ?? null)
+    const scroller = (el: Element): boolean => {
+      const x = getComputedStyle(el).overflowX
+      return (x === 'auto' || x === 'scroll') && allowed.some((s) => el.matches(s))
+    }
+    const intended = (el: Element): boolean => {
+      for (let a: Element | null = el; a; a = parentOf(a)) if (scroller(a)) return true
+      return false
+    }
+    const all: Element[] = []
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        all.push(el)
+        if (el.shadowRoot) walk(el.shadowRoot)
+      }
+    }
+    walk(document)
+    let worst: { el: Element; size: number; what: string } | null = null
+    for (const el of all) {
+      if (el.getClientRects().length === 0) continue
+      const style = getComputedStyle(el)
+      if (style.visibility === 'hidden' || scroller(el)) continue
+      const r = el.getBoundingClientRect()
+      // Wholly left of the screen: text kept for assistive technologies only (the agenda's headings).
+      if (r.width === 0 || r.height === 0 || r.right <= 0) continue
+      const scrolls = (style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1
+      // Inside a sideways scroller an element may lie beyond the screen, but must not scroll sideways itself.
+      const out = !intended(el) && (r.right > width + 0.5 || r.left < -0.5)
+      if (!scrolls && !out) continue
+      const size = scrolls ? el.scrollWidth : r.width
+      if (!worst || size > worst.size)
+        worst = { el, size, what: scrolls ? `scrolls sideways (${el.scrollWidth} px in ${el.clientWidth} px)` : `spans ${Math.round(r.left)}…${Math.round(r.right)} px of ${width}` }
+    }
+    return worst ? `${name(worst.el)} ${worst.what}` : null
+  }, SIDEWAYS_SCROLLERS)
+}
+
+/**
+ * The toolbar titles and the tabs on screen whose text is cut: wider than its box, beyond the
+ * viewport or beyond an ancestor that clips it. Each is named with its text.
+ */
+function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const parentOf = (el: Element): Element | null => el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host ?? null)
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+    const boxes: [string, Element][] = []
+    for (const title of document.querySelectorAll('ion-title')) {
+      const inner = title.shadowRoot?.querySelector('.toolbar-title')
+      if (inner && shown(title)) boxes.push([`title "${title.textContent?.trim()}"`, inner])
+    }
+    for (const tab of document.querySelectorAll('[role="tab"]')) if (shown(tab)) boxes.push([`tab "${tab.textContent?.trim()}"`, tab])
+    const cut: string[] = []
+    for (const [label, el] of boxes) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0) continue
+      if (el.scrollWidth > el.clientWidth + 1) {
+        cut.push(`${label} needs ${el.scrollWidth} px in ${el.clientWidth} px`)
+        continue
+      }
+      let reachable = false
+      let clipped: string | null = null
+      for (let a = parentOf(el); a && !reachable && !clipped; a = parentOf(a)) {
+        const overflow = getComputedStyle(a).overflowX
+        // A strip that scrolls sideways brings each of its tabs into view.
+        if (overflow === 'auto' || overflow === 'scroll') reachable = true
+        else if (overflow !== 'visible') {
+          const b = a.getBoundingClientRect()
+          if (r.left < b.left - 0.5 || r.right > b.right + 0.5) clipped = `<${a.tagName.toLowerCase()} class="${String(a.className)}">`
+        }
+      }
+      if (clipped) cut.push(`${label} is clipped by ${clipped}`)
+      else if (!reachable && (r.left < -0.5 || r.right > width + 0.5)) cut.push(`${label} spans ${Math.round(r.left)}…${Math.round(r.right)} px of ${width}`)
+    }
+    return cut
+  })
+}
+
+/** The screen, once settled, neither sticks out sideways nor cuts its titles and tabs. */
+async function expectFits(page: Page, screen: string): Promise<void> {
+  await expect.poll(() => sidewaysOverflow(page), { message: `${screen}: nothing sticks out sideways` }).toBeNull()
+  await expect.poll(() => cutLabels(page), { message: `${screen}: titles and tabs show their whole text` }).toEqual([])
+}
+
+/** Each view of the calendar on screen, checked. */
+async function eachView(page: Page, calendar: string): Promise<void> {
+  await expect(page.getByTestId('kal-period-title').filter({ visible: true })).toBeVisible()
+  for (const mode of ['Mois', 'Semaine', 'Jour', 'Agenda']) {
+    await page.getByRole('tab', { name: mode, exact: true }).filter({ visible: true }).click()
+    await expect(page.getByRole('tab', { name: mode, exact: true }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true')
+    await expectFits(page, `${calendar}, ${mode}`)
+  }
+}
+
+/** Scrolled to its end, the list's last entry and the shell's sync button do not overlap. */
+async function expectClearOfSyncButton(page: Page, list: ReturnType<Page['locator']>, last: ReturnType<Page['locator']>, what: string): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(() => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)).toBe(true)
+  const entry = await last.boundingBox()
+  const disc = await page.getByTestId('bottom-bar-disc').filter({ visible: true }).boundingBox()
+  if (!entry || !disc) throw new Error(`no ${what} or no sync button`)
+  const overlaps = entry.x < disc.x + disc.width && disc.x < entry.x + entry.width && entry.y < disc.y + disc.height && disc.y < entry.y + entry.height
+  expect(overlaps, `${what} (${Math.round(entry.y)}…${Math.round(entry.y + entry.height)} px) against the sync button (from ${Math.round(disc.y)} px)`).toBe(false)
+}
+
+const shellTab = (page: Page, name: string) => page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name, exact: true })
+
+for (const [size, viewport] of PHONES) {
+  test.describe(`on a ${size} px phone`, () => {
+    test.use({ viewport, hasTouch: true })
+
+    test('the delegate’s homes, their tabs and calendars fit the width', async ({ page }) => {
+      test.setTimeout(180_000)
+      // The administrator's policy shows the three tabs of the delegate's home.
+      await signIn(page, ADMIN)
+      await expectFits(page, 'delegate home')
+      await eachView(page, 'home, Calendrier')
+      await shellTab(page, 'CalendrierTmp').click()
+      await eachView(page, 'home, CalendrierTmp')
+      // The day's grid: its last half hour stays clear of the sync button.
+      await page.getByRole('tab', { name: 'Jour', exact: true }).filter({ visible: true }).click()
+      const grid = page.locator('.fc-timeGridDay-view .fc-scroller-liquid-absolute').filter({ visible: true })
+      await expectClearOfSyncButton(page, grid, grid.locator('.fc-timegrid-slot-lane').last(), 'the last half hour of the day')
+      await shellTab(page, 'Planification').click()
+      await expect(page.getByTestId('kalender-screen').filter({ visible: true })).toHaveCount(0)
+      await expectFits(page, 'home, Planification')
+      await shellTab(page, 'Calendrier').click()
+      await openDrawer(page)
+      await expectFits(page, 'delegate drawer')
+      for (const [path, calendar] of [
+        ['/calendrier/final', 'final calendar page'],
+        ['/calendrier/temporaire', 'temporary calendar page'],
+      ]) {
+        await page.goto(path)
+        await eachView(page, calendar)
+      }
+    })
+
+    test('the supervisor’s home, drawer and calendar fit the width', async ({ page }) => {
+      test.setTimeout(180_000)
+      await signIn(page, SUPERVISOR)
+      await expect(page.getByTestId('flsm-home')).toBeVisible()
+      await eachView(page, 'supervisor home')
+      await openDrawer(page)
+      await expectFits(page, 'supervisor drawer')
+      await page.goto('/calendrier/superviseur')
+      await eachView(page, 'supervisor calendar page')
+      await page.goto('/profil/superviseur')
+      await expect(page.getByTestId('supervisor-profile-page')).toBeVisible()
+      await expectFits(page, 'supervisor profile')
+    })
+
+    test('a final visit dropped on a later day keeps every word of the reschedule dialog whole', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      const [d1, d3] = await page.evaluate(() => {
+        const pad = (n: number) => String(n).padStart(2, '0')
+        const now = new Date()
+        return [1, 3].map((o) => {
+          const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + o)
+          return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+        })
+      })
+      await onDevice(page, 'INSERT INTO visite (Id, Medecin, DateHeure, Statut, created) VALUES (?, ?, ?, ?, ?)', ['VT960', 'M000101', `${d1} 10:00:00`, 'planified', 'mobile'])
+      await page.goto('/calendrier/final')
+      await page.getByRole('tab', { name: 'Mois' }).click()
+      const tile = page.locator(`.fc-daygrid-day[data-date="${d1}"] [data-testid="kal-tile"][data-table="visite"]`).first()
+      let target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
+      if ((await target.count()) === 0) {
+        await page.getByRole('button', { name: 'Page suivante' }).click()
+        target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
+      }
+      await tile.scrollIntoViewIfNeeded()
+      await tile.hover()
+      const from = await tile.boundingBox()
+      const to = await target.boundingBox()
+      if (!from || !to) throw new Error('nothing to drag or nowhere to drop')
+      await page.mouse.down()
+      await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 10, { steps: 3 })
+      await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 })
+      await page.mouse.move(to.x + to.width / 2 + 2, to.y + to.height / 2 + 2, { steps: 2 })
+      await page.mouse.up()
+      const dialog = page.getByRole('dialog', { name: 'Confirmer le déplacement' })
+      await expect(dialog).toBeVisible()
+      await expect(dialog).toContainText("AJUSTEMENT DE L'HEURE")
+      // A word set on one line has one box; a word broken across lines has one per line.
+      const broken = await dialog.evaluate((root) => {
+        const out: string[] = []
+        const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+        for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+          const value = n.nodeValue ?? ''
+          for (const m of value.matchAll(/\S+/g)) {
+            const range = document.createRange()
+            range.setStart(n, m.index)
+            range.setEnd(n, m.index + m[0].length)
+            const boxes = [...range.getClientRects()].filter((r) => r.width > 0)
+            const box = n.parentElement?.getBoundingClientRect()
+            if (new Set(boxes.map((r) => Math.round(r.top))).size > 1) out.push(`${m[0]} (broken)`)
+            else if (box && boxes.some((r) => r.right > box.right + 0.5)) out.push(`${m[0]} (beyond its box)`)
+          }
+        }
+        return out
+      })
+      expect(broken, 'words broken across lines or beyond their box').toEqual([])
+      await expectFits(page, 'reschedule dialog')
+    })
+
+    test('the delegate’s other screens fit the width', async ({ page }) => {
+      test.setTimeout(240_000)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      const screens: [string, () => Promise<void>][] = [
+        ['global search', async () => {
+          await page.goto('/recherche')
+          await page.getByRole('searchbox', { name: 'Rechercher' }).fill('haddad')
+          await expect(page.getByRole('region', { name: 'Professionnels' })).toContainText('Professionnels (1)')
+        }],
+        ['professional sheet', async () => {
+          await page.getByRole('region', { name: 'Professionnels' }).getByRole('button', { name: /Karim Haddad/ }).click()
+          await expect(page).toHaveURL(/\/professionnels\/fiche\//)
+          await expect(page.getByRole('tab', { name: 'Information de professionnel' })).toBeVisible()
+        }],
+        ['portfolio list', async () => {
+          await page.goto('/professionnels/portefeuille')
+          await expect(page.getByTestId('count-line')).toBeVisible()
+        }],
+        ['coverage analysis', async () => {
+          await page.goto('/professionnels/analyse')
+          await expect(page.getByLabel('Total HCPs')).toContainText(/\d/)
+        }],
+        ['clinical visit', async () => {
+          await openTodaysVisit(page, '23:58')
+        }],
+        ['temporary visit detail', async () => {
+          await page.goto('/calendrier/temporaire')
+          await page.getByRole('tab', { name: 'Agenda' }).click()
+          await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
+          await expect(page.getByText('Détails de la Visite Temporaire')).toBeVisible()
+        }],
+        ['profile', async () => {
+          await page.goto('/profil')
+          await expect(page.getByTestId('profile-header')).toBeVisible()
+        }],
+        ['notifications', async () => {
+          await page.goto('/notifications')
+          await expect(page.getByTestId('notification-card').first()).toBeVisible()
+        }],
+        ['help', async () => {
+          await page.goto('/faq')
+          await expect(page.getByTestId('faq-item').first()).toBeVisible()
+        }],
+      ]
+      for (const [screen, open] of screens) {
+        await open()
+        await expectFits(page, screen)
+      }
+    })
+
+    test('the e-detailing library keeps "Voir" on screen', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await openDrawer(page)
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'ADV', exact: true }).click()
+      const screen = page.getByTestId('clm-screen')
+      await expect(screen.getByText('Aperçu ADV')).toBeVisible({ timeout: 20_000 })
+      await expectFits(page, 'e-detailing library')
+      // Every row's "Voir" lies within the screen, the table scrolled or not.
+      const voir = screen.getByRole('button', { name: 'Voir' })
+      await expect(voir.first()).toBeVisible()
+      const outside = () => voir.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).filter((r) => r.left < 0 || r.right > document.documentElement.clientWidth).length)
+      await expect.poll(outside, { message: '"Voir" buttons beyond the screen' }).toBe(0)
+      await screen.locator('.adv-table-scroll').evaluate((el) => el.scrollTo({ left: el.scrollWidth / 2 }))
+      await expect.poll(outside, { message: '"Voir" buttons beyond the screen, the table half scrolled' }).toBe(0)
+    })
+
+    test('the sign-in and registration pages fit the width', async ({ page }) => {
+      await page.goto('/login')
+      await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible()
+      await expectFits(page, 'sign-in')
+      await page.goto('/register')
+      await expect(page.getByLabel('Nom et prénom')).toBeVisible()
+      await expectFits(page, 'registration')
+    })
+
+    test('the last entry of a day stays clear of the floating sync button', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      // The home opened afresh, with the synchronised day.
+      await page.goto('/home')
+      const home = page.getByTestId('delegate-home')
+      // The sample delegate's home: one tab, and four buttons beside the bar's title once they are drawn.
+      for (const name of ['Recherche globale', 'Notifications', 'Profil', 'Dupliquer la semaine']) await expect(home.getByRole('button', { name, exact: true })).toBeVisible()
+      await expectFits(page, 'delegate home with one tab')
+      await home.getByRole('tab', { name: 'Jour', exact: true }).click()
+      const day = home.getByTestId('kal-elastic-day')
+      // The sample's last visit of today is at 23:58.
+      const last = day.getByTestId('kal-elastic-card').filter({ hasText: '23:58' })
+      await expect(last).toBeVisible()
+      await expectClearOfSyncButton(page, day, last, 'the 23:58 visit')
+    })
+  })
+}
