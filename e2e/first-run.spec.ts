@@ -161,7 +161,8 @@ for (const [size, device] of [['phone', PHONE], ['tablet', TABLET]] as const) {
       await expect(banner).toContainText('Préparation des données (erreur)', { timeout: 30_000 })
       await expect(page.getByTestId('bootstrap-message')).toHaveText('Connexion internet instable ou indisponible. Vérifiez votre réseau, puis réessayez.')
       // Clicks land on the bar's buttons, not on the banner.
-      for (const name of ['Profil', 'Notifications']) await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click({ trial: true })
+      // The bell's name carries its unread count.
+      for (const name of [/^Profil$/, /^Notifications( \d+\+?)?$/]) await page.getByRole('button', { name }).filter({ visible: true }).first().click({ trial: true })
       await openDrawer(page)
       await page.keyboard.press('Escape')
       await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden()

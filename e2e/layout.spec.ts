@@ -326,7 +326,8 @@ for (const [size, viewport] of PHONES) {
       await page.goto('/home')
       const home = page.getByTestId('delegate-home')
       // The sample delegate's home: one tab, and four buttons beside the bar's title once they are drawn.
-      for (const name of ['Recherche globale', 'Notifications', 'Profil', 'Dupliquer la semaine']) await expect(home.getByRole('button', { name, exact: true })).toBeVisible()
+      // The bell's name carries its unread count.
+      for (const name of [/^Recherche globale$/, /^Notifications( \d+\+?)?$/, /^Profil$/, /^Dupliquer la semaine$/]) await expect(home.getByRole('button', { name })).toBeVisible()
       await expectFits(page, 'delegate home with one tab')
       await home.getByRole('tab', { name: 'Jour', exact: true }).click()
       const day = home.getByTestId('kal-elastic-day')

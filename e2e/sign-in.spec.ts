@@ -23,8 +23,11 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   await openProfile(page)
   await expect(page.getByTestId('profile-header')).toContainText(DELEGATE.name)
   await expect(page.getByTestId('profile-profile')).toHaveText('VM')
+  const beforeHome = await preferenceValue(page, 'lastGetAllDataAt')
   await page.goto('/home')
   await expectHome(page)
+  // This page's own refresh has ended before the reload, so no stamp of it lands after.
+  await expect.poll(() => preferenceValue(page, 'lastGetAllDataAt')).not.toBe(beforeHome)
 
   const refreshedAt = await preferenceValue(page, 'lastGetAllDataAt')
   // Counted from the reloaded page only: work the previous page started may still be asking.

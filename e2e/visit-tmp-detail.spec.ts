@@ -13,6 +13,8 @@ async function openFirstTmpVisit(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Agenda' }).click()
   await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
   await expect(page.getByText('Détails de la Visite Temporaire')).toBeVisible()
+  // Shown, not only present: a page the outlet never revealed stays at opacity 0.
+  await expect(page.getByTestId('visite-tmp-detail')).toHaveCSS('opacity', '1')
 }
 
 for (const [size, viewport] of [
@@ -50,6 +52,7 @@ for (const [size, viewport] of [
 
     await page.goto(`/calendrier/temporaire/visite/${encodeURIComponent(id)}`)
     await expect(page.getByText('Sauvegardée')).toBeVisible()
+    await expect(page.getByTestId('visite-tmp-detail')).toHaveCSS('opacity', '1')
     await page.getByRole('button', { name: 'Supprimer' }).click()
     await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()
     await page.getByTestId('kit-alert').filter({ hasText: 'Visite Temporaire Supprimé' }).getByRole('button', { name: 'OK' }).click()

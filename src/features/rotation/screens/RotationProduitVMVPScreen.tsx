@@ -293,10 +293,11 @@ const Telephone = observer(function Telephone({ c, enrichi }: { c: RotationCaptu
     <div className="rot-phone">
       <Carte>
         <SectionLabel text="Produit" />
-        <button type="button" className="rot-selector" aria-label="Choisir un produit" onClick={() => c.lignes.length > 0 && setSheet(true)}>
+        <button type="button" className="rot-selector" onClick={() => c.lignes.length > 0 && setSheet(true)}>
           <span className="rot-selector-text">
             {l ? (
               <>
+                <span className="visually-hidden">Choisir un produit : </span>
                 <strong>{l.nom}</strong>
                 {'  '}
                 <span className="rot-muted">{l.code}</span>

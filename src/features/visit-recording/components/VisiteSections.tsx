@@ -100,7 +100,7 @@ const TypeAndDuration = observer(function TypeAndDuration({ controller }: Props)
         </select>
       </label>
       <span className="vc-label-caps">DURÉE ESTIMÉE</span>
-      <button type="button" className="vc-tap-line" aria-label="Durée estimée" disabled={controller.readOnly} onClick={() => setPicking(true)}>
+      <button type="button" className="vc-tap-line" aria-label={`Durée estimée : ${duration} minutes`} disabled={controller.readOnly} onClick={() => setPicking(true)}>
         <IonIcon icon={timeOutline} aria-hidden="true" />
         {duration} minutes
       </button>
@@ -355,7 +355,13 @@ export const VisiteParticipantsSection = observer(function VisiteParticipantsSec
           }}
         />
         <span className="vc-label-caps">ACCOMPAGNÉ PAR</span>
-        <button type="button" className="vc-tap-line" aria-label="Accompagné par" disabled={controller.readOnly} onClick={() => setChoosing(true)}>
+        <button
+          type="button"
+          className="vc-tap-line"
+          aria-label={`Accompagné par : ${chosenCoaches.length === 0 ? 'Sélectionnez un coach' : chosenCoaches.map(coachName).join(', ')}`}
+          disabled={controller.readOnly}
+          onClick={() => setChoosing(true)}
+        >
           <IonIcon icon={personOutline} aria-hidden="true" />
           {chosenCoaches.length === 0 ? <span className="vc-muted">Sélectionnez un coach</span> : chosenCoaches.map(coachName).join(', ')}
         </button>

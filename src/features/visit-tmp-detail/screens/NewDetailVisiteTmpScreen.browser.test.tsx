@@ -75,7 +75,7 @@ describe('the temporary visit detail', () => {
     await expect.element(page.getByText('12 rue Didouche Hydra (Alger)')).toBeVisible()
     await expect.element(page.getByText('Segment A')).toBeVisible()
     await expect.element(page.getByText('Créée : 2025-03-01 08:00')).toBeVisible()
-    await expect.element(page.getByRole('button', { name: 'Ouvrir la fiche de Dr Amina Benali' })).toHaveTextContent('DB')
+    await expect.element(page.getByRole('button', { name: 'Ouvrir la fiche de Dr Amina Benali' })).toHaveTextContent(/DB$/)
     await expect.element(page.getByRole('button', { name: "Changer la date et l'heure" })).toHaveTextContent('Lundi 10 mars 2025 · à 09:30')
     await page.getByRole('button', { name: "Changer la date et l'heure" }).click()
     await userEvent.fill(page.getByLabelText('Date', { exact: true }), '2025-03-12')

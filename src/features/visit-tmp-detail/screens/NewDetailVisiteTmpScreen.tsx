@@ -186,7 +186,8 @@ export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScre
         ) : (
           <div className="vtd-body">
             <div className="vtd-banner">
-              <button type="button" className="vtd-avatar" aria-label={`Ouvrir la fiche de ${display.name}`} onClick={openSheet}>
+              <button type="button" className="vtd-avatar" onClick={openSheet}>
+                <span className="visually-hidden">{`Ouvrir la fiche de ${display.name} : `}</span>
                 {visiteTmpInitials(display.name === '—' ? '' : display.name)}
               </button>
               <div className="vtd-banner-text">
@@ -199,7 +200,8 @@ export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScre
                   {modifierStatutLabel(statut)}
                 </span>
               </div>
-              <button type="button" className="vtd-when" aria-label="Changer la date et l'heure" onClick={startPick}>
+              <button type="button" className="vtd-when" onClick={startPick}>
+                <span className="visually-hidden">{"Changer la date et l'heure : "}</span>
                 <IonIcon icon={calendarOutline} aria-hidden="true" />
                 <span className="vtd-when-text">{`${dayText}   ·   à ${timeText}`}</span>
               </button>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { lazy, useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { CALENDAR_TMP_ROUTE, CALENDAR_TMP_VISIT_ROUTE } from '@/features/calendar'
@@ -27,7 +27,10 @@ function VisiteTmpDetailRoute({ auth, alerts }: PageServices) {
     }
   }, [id])
   const current = loaded?.id === id ? loaded : null
-  if (current?.row) {
+  // Nothing until the row is read: the outlet keeps the first page it is given, so a waiting page
+  // swapped for the screen's own would leave the screen hidden.
+  if (current === null) return null
+  if (current.row) {
     return (
       <NewDetailVisiteTmpScreen
         key={id}
@@ -53,7 +56,7 @@ function VisiteTmpDetailRoute({ auth, alerts }: PageServices) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="vtd-centred">{current === null ? <IonSpinner name="crescent" aria-label="Chargement" /> : 'Cette visite temporaire n’existe plus sur l’appareil.'}</div>
+        <div className="vtd-centred">Cette visite temporaire n’existe plus sur l’appareil.</div>
       </IonContent>
     </IonPage>
   )
