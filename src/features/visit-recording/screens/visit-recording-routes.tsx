@@ -1,14 +1,15 @@
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { lazy, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { takeVisiteRow, VISITE_CLINICAL_ROUTE } from '../visite-route-handoff'
 import type { Json } from '../visite-vm-vp-controller'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 /** The consent QR dialog, loaded with its QR library only when a screen opens it. */
-export const ConsentementQrDialogLazy = lazy(() => import('../components/ConsentementQrDialog').then((m) => ({ default: m.ConsentementQrDialog })))
+export const ConsentementQrDialogLazy = retryableLazy(() => import('../components/ConsentementQrDialog').then((m) => ({ default: m.ConsentementQrDialog })))
 
-const DetailVisiteClinicalScreen = lazy(() => import('./DetailVisiteClinicalScreen').then((m) => ({ default: m.DetailVisiteClinicalScreen })))
+const DetailVisiteClinicalScreen = retryableLazy(() => import('./DetailVisiteClinicalScreen').then((m) => ({ default: m.DetailVisiteClinicalScreen })))
 
 type Found = { state: 'loading' } | { state: 'missing'; error: string } | { state: 'found'; row: Json }
 

@@ -1,0 +1,69 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { Component, Fragment, type ReactNode } from 'react'
+import { CodeLoadError, retryFailedLoads } from '@/ui/retryable-lazy'
+import './screen-error-boundary.css'
+
+export const LOAD_FAILED_TITLE = 'Impossible de charger cet écran'
+export const LOAD_FAILED_TEXT = "Son code n'a pas pu être téléchargé. Vérifiez la connexion, puis réessayez."
+export const SHOW_FAILED_TITLE = "Impossible d'afficher cet écran"
+export const RETRY_TEXT = 'Réessayer'
+
+interface Props {
+  children: ReactNode
+  /** page: the route's own page, with a way back; embedded: a tab body inside its home */
+  look: 'page' | 'embedded'
+  /** where the way back goes when the history has nothing before this page */
+  backHref?: string
+}
+
+interface State {
+  error: unknown
+  attempt: number
+}
+
+/**
+ * A screen that fails to load its code, or to render, shows why with "Réessayer" in its place,
+ * never a blank page: the shell, the history and the other tabs stay usable. "Réessayer" fetches
+ * the code that failed again and draws the screen anew.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { error: null, attempt: 0 }
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error('erreur inconnue') }
+  }
+
+  private readonly retry = () => {
+    retryFailedLoads()
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))
+  }
+
+  render() {
+    const { error, attempt } = this.state
+    if (error === null) return <Fragment key={attempt}>{this.props.children}</Fragment>
+    const loading = error instanceof CodeLoadError
+    const title = loading ? LOAD_FAILED_TITLE : SHOW_FAILED_TITLE
+    const text = loading ? LOAD_FAILED_TEXT : error instanceof Error ? error.message : String(error)
+    const body = (
+      <div className="screen-error" role="alert" data-testid="screen-error">
+        <h2 className="screen-error-title">{title}</h2>
+        <p className="screen-error-text">{text}</p>
+        <IonButton onClick={this.retry}>{RETRY_TEXT}</IonButton>
+      </div>
+    )
+    if (this.props.look === 'embedded') return body
+    return (
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={this.props.backHref} aria-label="Retour" />
+            </IonButtons>
+            <IonTitle>{title}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">{body}</IonContent>
+      </IonPage>
+    )
+  }
+}
