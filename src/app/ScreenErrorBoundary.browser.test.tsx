@@ -10,6 +10,9 @@ import { LOAD_FAILED_TEXT, LOAD_FAILED_TITLE, RETRY_TEXT, SHOW_FAILED_TITLE, Scr
 
 // The routes read the page's own address: each test starts where the first one did.
 const START = location.href
+/** A module that is not on the server, as a screen's code is not when the network is gone. */
+const absent = (name: string) => import(/* @vite-ignore */ `${location.origin}/absent/${name}.js`) as Promise<{ default: () => React.ReactNode }>
+
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
   await unmount()
@@ -58,7 +61,7 @@ describe('a screen whose code cannot load', () => {
     const Screen = retryableLazy(() => {
       attempts += 1
       // A real module fetch that fails, as offline before the app was kept; then the real module.
-      return online ? import('./screens/SplashPage').then((m) => ({ default: m.SplashPage })) : import(/* @vite-ignore */ `${location.origin}/absent/ecran-${attempts}.js`)
+      return online ? import('./screens/SplashPage').then((m) => ({ default: m.SplashPage })) : absent(`ecran-${attempts}`)
     })
     await showRoutes(Screen)
     await page.getByRole('button', { name: 'Ouvrir' }).click()
@@ -66,20 +69,21 @@ describe('a screen whose code cannot load', () => {
     await expect.element(page.getByRole('heading', { name: LOAD_FAILED_TITLE, level: 2 })).toBeVisible()
     expect(attempts).toBe(1)
 
-    // Back leaves the failed page for the one before it, which still works.
+    // Back leaves the failed page for the one before it, which still works; opened again, it tries again.
     await page.getByRole('button', { name: 'Retour' }).click()
     await expect.element(page.getByText('Accueil')).toBeVisible()
     await page.getByRole('button', { name: 'Ouvrir' }).click()
+    await expect.poll(() => attempts).toBe(2)
     await expect.element(page.getByRole('button', { name: RETRY_TEXT })).toBeVisible()
 
     // A retry while the code is still out of reach fails again, then one succeeds.
     await page.getByRole('button', { name: RETRY_TEXT }).click()
-    await expect.poll(() => attempts).toBe(2)
+    await expect.poll(() => attempts).toBe(3)
     await expect.element(page.getByRole('button', { name: RETRY_TEXT })).toBeVisible()
     online = true
     await page.getByRole('button', { name: RETRY_TEXT }).click()
     await expect.element(page.getByTestId('splash-page')).toBeInTheDocument()
-    expect(attempts).toBe(3)
+    expect(attempts).toBe(4)
     expect(document.querySelector('[data-testid="screen-error"]')).toBeNull()
   })
 
@@ -97,7 +101,7 @@ describe('a screen whose code cannot load', () => {
 describe('a tab body whose code cannot load', () => {
   it('shows the failure inside its home, whose other controls keep working', async () => {
     let clicks = 0
-    const Body = retryableLazy(() => import(/* @vite-ignore */ `${location.origin}/absent/onglet.js`))
+    const Body = retryableLazy(() => absent('onglet'))
     const screen = await render(
       <IonApp>
         <IonPage>

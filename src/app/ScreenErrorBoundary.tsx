@@ -1,5 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { Component, Fragment, type ReactNode } from 'react'
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
+import { Component, Fragment, type ReactNode, useRef } from 'react'
 import { CodeLoadError, retryFailedLoads } from '@/ui/retryable-lazy'
 import './screen-error-boundary.css'
 
@@ -16,6 +16,20 @@ interface Props {
   backHref?: string
 }
 
+/** The failure's page, left then entered again (the router keeps a page it has shown): the screen tries again. */
+function RetryOnReturn({ retry }: { retry: () => void }) {
+  const left = useRef(false)
+  useIonViewDidLeave(() => {
+    left.current = true
+  })
+  useIonViewWillEnter(() => {
+    if (!left.current) return
+    left.current = false
+    retry()
+  })
+  return null
+}
+
 interface State {
   error: unknown
   attempt: number
@@ -28,6 +42,12 @@ interface State {
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
   state: State = { error: null, attempt: 0 }
+
+  constructor(props: Props) {
+    super(props)
+    // A screen opened anew tries again the code that failed before.
+    retryFailedLoads()
+  }
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('erreur inconnue') }
@@ -62,7 +82,10 @@ export class ScreenErrorBoundary extends Component<Props, State> {
             <IonTitle>{title}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="ion-padding">{body}</IonContent>
+        <IonContent className="ion-padding">
+          <RetryOnReturn retry={this.retry} />
+          {body}
+        </IonContent>
       </IonPage>
     )
   }
