@@ -31,7 +31,7 @@ function Home() {
   )
 }
 
-async function showRoutes(Screen: () => React.ReactNode) {
+async function showRoutes(Screen: (props: object) => React.ReactNode) {
   const screen = await render(
     <IonApp>
       <IonReactRouter>
