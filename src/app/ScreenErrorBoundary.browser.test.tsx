@@ -80,10 +80,13 @@ describe('a screen whose code cannot load', () => {
     await page.getByRole('button', { name: RETRY_TEXT }).click()
     await expect.poll(() => attempts).toBe(3)
     await expect.element(page.getByRole('button', { name: RETRY_TEXT })).toBeVisible()
+    await expect.poll(() => getComputedStyle(document.querySelector('[data-testid="screen-error"]')!.closest('.ion-page')!).opacity).toBe('1')
     online = true
     await page.getByRole('button', { name: RETRY_TEXT }).click()
     await expect.element(page.getByTestId('splash-page')).toBeInTheDocument()
     expect(attempts).toBe(4)
+    // The screen's own page is drawn in place of the failure's, not left transparent by the router.
+    await expect.poll(() => getComputedStyle(document.querySelector('[data-testid="splash-page"]')!).opacity).toBe('1')
     expect(document.querySelector('[data-testid="screen-error"]')).toBeNull()
   })
 

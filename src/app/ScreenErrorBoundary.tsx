@@ -1,5 +1,5 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
-import { Component, Fragment, type ReactNode, useRef } from 'react'
+import { Component, createRef, Fragment, type ReactNode, useRef } from 'react'
 import { CodeLoadError, retryFailedLoads } from '@/ui/retryable-lazy'
 import './screen-error-boundary.css'
 
@@ -49,13 +49,46 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     retryFailedLoads()
   }
 
+  private readonly failurePage = createRef<HTMLDivElement>()
+  private revealing: MutationObserver | null = null
+
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('erreur inconnue') }
   }
 
+  componentWillUnmount() {
+    this.revealing?.disconnect()
+  }
+
   private readonly retry = () => {
+    if (this.props.look === 'page') this.revealNextPage()
     retryFailedLoads()
     this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))
+  }
+
+  /**
+   * The router shows the first page a route drew and leaves a page that takes its place in the
+   * same route transparent: the screen's page, once it comes in place of the failure's, is shown.
+   */
+  private revealNextPage() {
+    const outlet = this.failurePage.current?.closest('.ion-page')?.parentElement
+    if (!outlet) return
+    this.revealing?.disconnect()
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('ion-page')) continue
+          observer.disconnect()
+          if (this.revealing === observer) this.revealing = null
+          requestAnimationFrame(() => {
+            if (!node.classList.contains('ion-page-hidden')) node.classList.remove('ion-page-invisible')
+          })
+          return
+        }
+      }
+    })
+    observer.observe(outlet, { childList: true })
+    this.revealing = observer
   }
 
   render() {
@@ -84,7 +117,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
         </IonHeader>
         <IonContent className="ion-padding">
           <RetryOnReturn retry={this.retry} />
-          {body}
+          <div ref={this.failurePage}>{body}</div>
         </IonContent>
       </IonPage>
     )
