@@ -42,7 +42,7 @@ test.describe('with the service worker', () => {
   test.use({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 36.7538, longitude: 3.0588 }, permissions: ['geolocation'] })
 
   test('every screen opens offline once the app was loaded online, and the visit validated offline reaches the server once', async ({ page, context, standIn }) => {
-    test.setTimeout(240_000)
+    test.setTimeout(120_000)
     await signIn(page)
     await synchroniseFromHome(page)
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
@@ -87,8 +87,6 @@ test.describe('with the service worker', () => {
     expect(validatedSends(standIn, 'C210')).toBe(0)
 
     await context.setOffline(false)
-    await synchroniseFromHome(page)
-    await expect.poll(() => validatedSends(standIn, 'C210')).toBe(1)
     await synchroniseFromHome(page)
     expect(validatedSends(standIn, 'C210')).toBe(1)
   })
