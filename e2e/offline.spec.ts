@@ -2,7 +2,11 @@
 // delegate opens what this tab never opened, validates a visit and even reloads without the
 // network; back online, one synchronisation takes the visit to the server once. Without the
 // worker, a screen whose code cannot load says so in the shell instead of a blank page.
-import type { DemoServer } from '../demo-server/server'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { type DemoServer, startDemoServer } from '../demo-server/server'
 import { signIn } from './accounts'
 import { expectHome, openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
@@ -110,5 +114,51 @@ test.describe('without a service worker', () => {
     await context.setOffline(false)
     await failure.getByRole('button', { name: 'Réessayer' }).click()
     await expectDrawn(page.getByRole('searchbox', { name: 'Rechercher' }))
+  })
+})
+
+test.describe('a new build', () => {
+  const builtApp = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : fileURLToPath(new URL('../dist', import.meta.url))
+
+  test('takes over at the next start, never in the tab that runs the old one', async ({ browser }) => {
+    // A copy of the build of its own, changed under the open tab as a new release would be.
+    const dir = mkdtempSync(join(tmpdir(), 'offline-release-'))
+    cpSync(builtApp, dir, { recursive: true })
+    const server = await startDemoServer({ port: 0, staticDir: dir, quiet: true })
+    const context = await browser.newContext({ baseURL: server.url })
+    try {
+      const page = await context.newPage()
+      await page.goto('/login')
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+      const released = readFileSync(join(dir, 'index.html'), 'utf8').replace('<title>', '<meta name="release" content="next" /><title>')
+      writeFileSync(join(dir, 'index.html'), released)
+      const worker = readFileSync(join(dir, 'sw.js'), 'utf8')
+      const nextWorker = worker.replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"next-release"}')
+      expect(nextWorker).not.toBe(worker)
+      writeFileSync(join(dir, 'sw.js'), nextWorker)
+
+      // The open tab sees the new worker installed and waiting, and keeps its build through a reload.
+      await page.reload()
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update())
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)).toBe(true)
+      await page.reload()
+      await expect(page.getByLabel('Email')).toBeVisible()
+      await expect(page.locator('meta[name="release"]')).toHaveCount(0)
+
+      // Once its last page has closed, the next start runs the new build.
+      await page.close()
+      const next = await context.newPage()
+      await expect
+        .poll(async () => {
+          await next.goto('/login')
+          return next.locator('meta[name="release"]').count()
+        })
+        .toBe(1)
+      await expect(next.getByLabel('Email')).toBeVisible()
+    } finally {
+      await context.close()
+      await server.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
