@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { ionicElementsApart } from './scripts/ionic-elements-apart.ts'
 import { serverSettingProblem } from './src/core/env.ts'
 
@@ -23,8 +24,41 @@ function serverSettingCheck(): Plugin {
   }
 }
 
+// What the stand-in's origin answers beside the app: the API, downloaded material, the health check,
+// the web space's own pages, and the roads' probe page. A navigation there must reach the server,
+// never the app's page from the cache.
+const NOT_THE_APP = [/^\/api\//, /^\/public\//, /^\/health$/, /^\/espace-web$/, /^\/password\//, /^\/conditions$/, /^\/confidentialite$/, /^\/e2e\//]
+
+// The built application is kept by a service worker generated at build time (the browser build
+// opens every screen offline once loaded online). Only the build's own files are kept; nothing
+// the app fetches at run time is cached, so the API and downloads always reach the network.
+// A new build installs beside the running one and takes over once every page of the old one has
+// closed (no skipWaiting): one session never mixes two builds. clientsClaim lets the first
+// install keep the page that loaded it.
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,woff,svg,png,ico,webp,jpg}'],
+      // The probe page is the roads' own, not the app's.
+      globIgnores: ['e2e/**', 'assets/probe-*.js'],
+      // pdf.js's worker and the app's first chunk are over the 2 MiB default in time.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: NOT_THE_APP,
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [react(), serverSettingCheck(), ionicElementsApart()],
+  plugins: [react(), serverSettingCheck(), ionicElementsApart(), offlineApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

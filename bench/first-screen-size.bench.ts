@@ -28,7 +28,8 @@ export async function benchFirstScreenSize(): Promise<void> {
     const server = await startDemoServer({ port: 0, staticDir: outDir, quiet: true })
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      // What the screen itself loads: the service worker's copy of the whole build is left out.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
       await context.grantPermissions(['geolocation'])
       const page = await context.newPage()
       await page.goto(`${server.url}/login`)

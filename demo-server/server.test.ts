@@ -86,4 +86,26 @@ describe('stand-in server serving the app', () => {
       await s.close()
     }
   })
+
+  it('serves the service worker of the build and its Workbox runtime from the root as scripts, and no page in place of a missing one', async () => {
+    const { mkdirSync, writeFileSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const dir = join(scratchDir('sw-'), 'app')
+    mkdirSync(dir)
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>')
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dir, 'workbox-1a2b3c4d.js'), 'define([], () => {})')
+    const s = await startDemoServer({ port: 0, staticDir: dir })
+    try {
+      for (const file of ['sw.js', 'workbox-1a2b3c4d.js']) {
+        const r = await fetch(`${s.url}/${file}`, { redirect: 'manual' })
+        expect(r.status).toBe(200)
+        expect(r.headers.get('content-type')).toMatch(/javascript/)
+        expect(await r.text()).not.toContain('<html>')
+      }
+      expect((await fetch(`${s.url}/workbox-00000000.js`)).status).toBe(404)
+    } finally {
+      await s.close()
+    }
+  })
 })

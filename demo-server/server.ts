@@ -56,8 +56,7 @@ export interface DemoContext {
 }
 
 export interface RouteModule {
-  /** `when`: the route takes its path only for the requests it accepts, ahead of the built app's files. */
-  routes: { method: string; path: string; handler: DemoHandler; when?: (headers: FastifyRequest['headers']) => boolean }[]
+  routes: { method: string; path: string; handler: DemoHandler }[]
 }
 
 export interface DemoServer {
@@ -92,8 +91,7 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
   const faults = new Map<string, Fault>(Object.entries(o.faults ?? {}))
   const context: DemoContext = { fixtures: loadFixtures(o.fixtures), state: new Map() }
   const handlers = new Map<string, DemoHandler>()
-  for (const m of routeModules) for (const r of m.routes) if (!r.when) handlers.set(`${r.method.toUpperCase()} ${r.path}`, r.handler)
-  const guarded = routeModules.flatMap((m) => m.routes.filter((r) => r.when))
+  for (const m of routeModules) for (const r of m.routes) handlers.set(`${r.method.toUpperCase()} ${r.path}`, r.handler)
   // A route path may name a segment ":name" (one segment, any text); exact paths win.
   const patternHandler = (method: string, path: string): DemoHandler | undefined => {
     const segments = path.split('/')
@@ -176,12 +174,6 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
   }
 
   app.get('/health', async () => ({ ok: true }))
-
-  app.addHook('onRequest', async (request, reply) => {
-    const path = (request.raw.url ?? '/').split('?')[0] ?? '/'
-    const r = guarded.find((g) => g.method.toUpperCase() === request.method && g.path === path && g.when?.(request.headers))
-    if (r) return answer(request, reply, r.handler)
-  })
 
   const staticDir = o.staticDir
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {

@@ -21,6 +21,7 @@ test('the drawer’s "En ligne" opens the stand-in’s page for the web space, a
   const opened = context.waitForEvent('page')
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'En ligne' }).click()
   const web = await opened
+  await expect(web).toHaveURL(/\/espace-web$/)
   await expect(web.getByRole('heading', { name: 'Espace web' })).toBeVisible()
   await expect(web.getByText('l’espace web du distributeur', { exact: false })).toBeVisible()
   await expect(web.locator('#root')).toHaveCount(0)

@@ -25,7 +25,7 @@ const page = async (path: string, headers: Record<string, string> = FROM_THE_APP
 
 describe('the distributor’s web pages on the stand-in', () => {
   it.each([
-    ['/', 'Espace web', 'l’espace web du distributeur'],
+    ['/espace-web', 'Espace web', 'l’espace web du distributeur'],
     ['/password/reset', 'Mot de passe oublié', 'Il n’a pas de page de réinitialisation'],
     ['/conditions', 'Conditions d’utilisation', 'conditions d’utilisation de l’application'],
     ['/confidentialite', 'Politique de confidentialité', 'loi 18-07'],
@@ -38,7 +38,8 @@ describe('the distributor’s web pages on the stand-in', () => {
     expect(p.text).not.toBe(APP)
   })
 
-  it('keeps the base address for the application when it is typed, and for its own requests', async () => {
+  it('keeps the base address for the application, however it is opened', async () => {
+    expect((await page('/')).text).toBe(APP)
     expect((await page('/', TYPED)).text).toBe(APP)
     expect((await page('/', {})).text).toBe(APP)
     expect((await page('/home')).text).toBe(APP)

@@ -1,11 +1,8 @@
 // The pages of the distributor's web site that the application opens in a browser: the web space
-// ("En ligne", the web-only profiles' link: the server's base address), the password reset and
-// the two consent texts of the sign-in page. The stand-in has none of them, so each page says what
-// it stands for instead of showing a second copy of the application; and the tab's icon.
-//
-// The base address is also where the stand-in serves the built application, so the web space
-// answers there only to a page opened from the application itself (a same-origin document
-// navigation, as the link launcher's new tab is); a typed or reloaded address gets the application.
+// ("En ligne", the web-only profiles' link), the password reset and the two consent texts of the
+// sign-in page. The stand-in has none of them, so each page says what it stands for instead of
+// showing a second copy of the application; and the tab's icon. The base address is the
+// application itself here, so a build on the stand-in's origin opens its web space at "/espace-web".
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { DemoHandler, RouteModule } from '../server'
@@ -47,16 +44,11 @@ ${paragraphs.map((p) => `      <p>${escaped(p)}</p>`).join('\n')}
 
 const STAND_IN = 'Vous êtes sur le serveur de démonstration, qui remplace le serveur du distributeur le temps d’essayer l’application avec ses données d’exemple.'
 
-/** A document opened from one of the stand-in's own pages, such as the link launcher's new tab. */
-const openedFromTheApplication = (headers: Record<string, string | string[] | undefined>) =>
-  headers['sec-fetch-dest'] === 'document' && headers['sec-fetch-site'] === 'same-origin'
-
 export const webPageRoutes: RouteModule = {
   routes: [
     {
       method: 'GET',
-      path: '/',
-      when: openedFromTheApplication,
+      path: '/espace-web',
       handler: page('Espace web', [
         'Sur le vrai serveur, cette adresse ouvre l’espace web du distributeur : la version web de l’application, dans le navigateur.',
         `${STAND_IN} Il n’a pas d’espace web : l’application elle-même est l’unique interface de démonstration.`,

@@ -8,14 +8,20 @@ import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
 import { HOME_ROUTE, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
 import { DeviceClockGate } from './device-clock-gate'
+import { ScreenErrorBoundary } from './ScreenErrorBoundary'
 import { SplashPage } from './screens/SplashPage'
 
 export { HOME_ROUTE, LOGIN_ROUTE }
 
 // Nothing stands in for a page that is not there yet: the outlet waits for the page itself, and
-// a stand-in page registered under the same route would make it drop the real one.
+// a stand-in page registered under the same route would make it drop the real one. A page whose
+// code cannot load (offline before the app was kept) says so in its place.
 function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>
+  return (
+    <ScreenErrorBoundary look="page" backHref={HOME_ROUTE}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  )
 }
 
 /**

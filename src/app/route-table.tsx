@@ -1,4 +1,3 @@
-import { lazy } from 'react'
 import { calendarRoutes } from '@/features/calendar'
 import { directSalesRoutes } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -16,11 +15,12 @@ import { ConsentementQrDialogLazy, visiteClinicalPath, visitRecordingRoutes } fr
 import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
 
-const NavigationHomePage = lazy(() => import('./screens/NavigationHomePage').then((m) => ({ default: m.NavigationHomePage })))
+const NavigationHomePage = retryableLazy(() => import('./screens/NavigationHomePage').then((m) => ({ default: m.NavigationHomePage })))
 
 /** Every page of the application: the home, then what each feature offers. */
 export const ROUTE_TABLE: readonly FeatureRoute[] = [

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client'
 import { AppLog } from '@/core/app-log'
 import { installGuardedZone, setupAppLogErrorHandlers } from '@/core/app-log-handlers'
 import { platform } from '@/platform/platform'
+import { registerServiceWorker } from '@/platform/service-worker'
 import { DatabaseInOtherTabError, DatabaseWorkerError } from '@/platform/sqlite/worker-sqlite-driver'
 import { MyApp } from './MyApp'
 import { setUpPlatform } from './platform-setup'
@@ -23,6 +24,8 @@ export async function main(): Promise<void> {
   // First of all, so that a failure of any later step, the platform's set-up included, is logged.
   installGuardedZone()
   const driver = await setUpPlatform()
+  // Not awaited: the worker registers once the page has loaded, and the app runs without it.
+  registerServiceWorker().catch((e: unknown) => void AppLog.addError(`ServiceWorker: ${String(e)}`, e instanceof Error ? (e.stack ?? null) : null))
   setupIonicReact({ mode: 'md' })
   setDefaultOptions({ locale: fr })
   try {

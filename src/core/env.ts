@@ -89,6 +89,19 @@ function serverBaseUrl(): string {
   return resolved.url
 }
 
+/**
+ * The web space users open in a browser: the server's base address. A build served on the stand-in's
+ * own origin has the app itself at that address, so the stand-in's page for the web space stands apart.
+ */
+export function webSpaceAddress(base: string, onOwnOrigin: boolean): string {
+  return onOwnOrigin ? `${base}espace-web` : base
+}
+
+function servedOnOwnOrigin(): boolean {
+  const configured: unknown = import.meta.env.VITE_SERVER_BASE_URL
+  return testBaseUrl === null && !(typeof configured === 'string' && configured.trim() !== '') && sameOriginAllowed()
+}
+
 function startsWithWebScheme(text: string): boolean {
   return text.startsWith('http://') || text.startsWith('https://')
 }
@@ -136,9 +149,13 @@ function storageKeyOrPathFromUrl(urlOrPath: string): string {
 }
 
 export const ENV = {
-  /** Absolute, ending with "/"; also the web space users open in a browser. */
+  /** Absolute, ending with "/". */
   get serverBaseUrl(): string {
     return serverBaseUrl()
+  },
+  /** The web space users open in a browser ("En ligne", the web-only profiles' link). */
+  get webSpaceUrl(): string {
+    return webSpaceAddress(serverBaseUrl(), servedOnOwnOrigin())
   },
   /** Version-2 API, without a final "/": callers append "/" and their path. */
   get api(): string {

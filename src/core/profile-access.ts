@@ -64,7 +64,7 @@ export function displayProfileLabel(profileId: string | null | undefined): strin
 export function mobileWebOnlyMessage(profileId: string): string {
   const trimmed = profileId.trim()
   const subject = trimmed !== '' ? `Le profil « ${trimmed} »` : 'Votre profil'
-  return `${subject} n'a pas accès à l'application mobile. Veuillez vous connecter via le navigateur web (Chrome) en utilisant le lien suivant : ${ENV.serverBaseUrl}`
+  return `${subject} n'a pas accès à l'application mobile. Veuillez vous connecter via le navigateur web (Chrome) en utilisant le lien suivant : ${ENV.webSpaceUrl}`
 }
 
 /** Recognises that message, and the server's own wording about the web space. */

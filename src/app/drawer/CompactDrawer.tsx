@@ -118,7 +118,7 @@ function useOpenTarget() {
   const router = useIonRouter()
   return (t: DrawerTarget) => {
     if (t.kind === 'external') {
-      const url = ENV.serverBaseUrl
+      const url = ENV.webSpaceUrl
       void platform()
         .links.open(url)
         .then((opened) => {

@@ -27,6 +27,7 @@ import {
   visibleFlsmHomeTabOrigins,
 } from '../home/home-tabs'
 import { findRoute as routeOf } from '../route-registry'
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary'
 import { BottomBarView } from './BottomBarView'
 import { FEATURE_PATHS } from './shell-targets'
 import './shell.css'
@@ -50,9 +51,11 @@ function FeaturePageBody({ path }: { path: string }) {
   const Page = route.page
   return (
     <EmbeddedPage>
-      <Suspense fallback={null}>
-        <Page {...services} />
-      </Suspense>
+      <ScreenErrorBoundary look="embedded">
+        <Suspense fallback={null}>
+          <Page {...services} />
+        </Suspense>
+      </ScreenErrorBoundary>
     </EmbeddedPage>
   )
 }
@@ -297,9 +300,11 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       const key = spec.identity ? identity : isTmp ? 'modern_tmp' : 'modern_final'
       return (
         <EmbeddedPage key={key}>
-          <Suspense fallback={null}>
-            <KalenderScreenLazy auth={auth} alerts={alerts} visibility={visibility} isTmp={isTmp} isFlsm={false} isAdmin={auth.isAdmin === true} onExitToClassic={exit} />
-          </Suspense>
+          <ScreenErrorBoundary look="embedded">
+            <Suspense fallback={null}>
+              <KalenderScreenLazy auth={auth} alerts={alerts} visibility={visibility} isTmp={isTmp} isFlsm={false} isAdmin={auth.isAdmin === true} onExitToClassic={exit} />
+            </Suspense>
+          </ScreenErrorBoundary>
         </EmbeddedPage>
       )
     }
@@ -309,9 +314,11 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
     }
     return (
       <EmbeddedPage key={identity}>
-        <Suspense fallback={null}>
-          <CalenderHomePageLazy auth={auth} alerts={alerts} isTmp={isTmp} onGoModern={() => void goModern()} />
-        </Suspense>
+        <ScreenErrorBoundary look="embedded">
+          <Suspense fallback={null}>
+            <CalenderHomePageLazy auth={auth} alerts={alerts} isTmp={isTmp} onGoModern={() => void goModern()} />
+          </Suspense>
+        </ScreenErrorBoundary>
       </EmbeddedPage>
     )
   }
@@ -360,9 +367,11 @@ function FlsmCalendarBody() {
   const visibility = useActionVisibility()
   return (
     <EmbeddedPage>
-      <Suspense fallback={null}>
-        <KalenderScreenLazy auth={auth} alerts={alerts} visibility={visibility} isTmp={false} isFlsm isAdmin={false} />
-      </Suspense>
+      <ScreenErrorBoundary look="embedded">
+        <Suspense fallback={null}>
+          <KalenderScreenLazy auth={auth} alerts={alerts} visibility={visibility} isTmp={false} isFlsm isAdmin={false} />
+        </Suspense>
+      </ScreenErrorBoundary>
     </EmbeddedPage>
   )
 }

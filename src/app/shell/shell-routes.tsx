@@ -1,16 +1,16 @@
 // The homes and shells as routes: the drawers, the bars and other screens open them. They load
 // with the first of them, as the navigation home does.
-import { lazy } from 'react'
 import type { FeatureRoute } from '@/ui/feature-route'
 import { SHELL_ROUTES } from './shell-targets'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const DelegateHome = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="home" /> })))
-const DelegateCalendrier = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="calendrier" /> })))
-const DelegateCalendrierTmp = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="calendrierTmp" /> })))
-const DelegateProfessionel = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="professionel" /> })))
-const FlsmHome = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome /> })))
-const FlsmCalendrier = lazy(() => import('./HomeShells').then((m) => ({ default: m.FlsmCalendrierShell })))
-const FlsmDelegues = lazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome variant="delegues" /> })))
+const DelegateHome = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="home" /> })))
+const DelegateCalendrier = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="calendrier" /> })))
+const DelegateCalendrierTmp = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="calendrierTmp" /> })))
+const DelegateProfessionel = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="professionel" /> })))
+const FlsmHome = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome /> })))
+const FlsmCalendrier = retryableLazy(() => import('./HomeShells').then((m) => ({ default: m.FlsmCalendrierShell })))
+const FlsmDelegues = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome variant="delegues" /> })))
 
 export const shellRoutes: readonly FeatureRoute[] = [
   { path: SHELL_ROUTES.delegateHome, guard: 'session', page: DelegateHome },

@@ -96,7 +96,7 @@ export class LoginController {
         if (this.shown) {
           runInAction(() => {
             this.errorMessage = mobileWebOnlyMessage(notice)
-            this.webSpaceUrl = ENV.serverBaseUrl
+            this.webSpaceUrl = ENV.webSpaceUrl
           })
         }
       }
@@ -159,7 +159,7 @@ export class LoginController {
       runInAction(() => {
         this.loading = false
         this.errorMessage = text
-        this.webSpaceUrl = e instanceof WebOnlyProfileException || isWebOnlyMessage(text) ? ENV.serverBaseUrl : null
+        this.webSpaceUrl = e instanceof WebOnlyProfileException || isWebOnlyMessage(text) ? ENV.webSpaceUrl : null
       })
       return
     }
@@ -206,6 +206,6 @@ export class LoginController {
   }
 
   openWebSpace(): void {
-    void openExternalUrl(this.webSpaceUrl ?? ENV.serverBaseUrl)
+    void openExternalUrl(this.webSpaceUrl ?? ENV.webSpaceUrl)
   }
 }

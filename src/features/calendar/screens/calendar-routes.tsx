@@ -1,4 +1,4 @@
-import { lazy } from 'react'
+import { retryableLazy } from '@/ui/retryable-lazy'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 
 export const CALENDAR_FINAL_ROUTE = '/calendrier/final'
@@ -9,7 +9,7 @@ export const CALENDAR_TMP_VISIT_ROUTE = '/calendrier/temporaire/visite/:id'
 export const calendarTmpVisitPath = (id: string): string => `/calendrier/temporaire/visite/${encodeURIComponent(id)}`
 
 // The grid library comes with the calendar's page only.
-const NewKalenderScreen = lazy(() => import('./NewKalenderScreen').then((m) => ({ default: m.NewKalenderScreen })))
+const NewKalenderScreen = retryableLazy(() => import('./NewKalenderScreen').then((m) => ({ default: m.NewKalenderScreen })))
 
 const page = (isTmp: boolean, isFlsm: boolean) =>
   function KalenderRoute({ auth, alerts, visibility }: PageServices) {

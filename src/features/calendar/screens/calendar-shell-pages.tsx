@@ -1,5 +1,5 @@
 // The calendar screens as the homes' tabs hold them, loaded with the first tab that shows one.
-import { lazy } from 'react'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-export const KalenderScreenLazy = lazy(() => import('./NewKalenderScreen').then((m) => ({ default: m.NewKalenderScreen })))
-export const CalenderHomePageLazy = lazy(() => import('./CalenderHomePage').then((m) => ({ default: m.CalenderHomePage })))
+export const KalenderScreenLazy = retryableLazy(() => import('./NewKalenderScreen').then((m) => ({ default: m.NewKalenderScreen })))
+export const CalenderHomePageLazy = retryableLazy(() => import('./CalenderHomePage').then((m) => ({ default: m.CalenderHomePage })))

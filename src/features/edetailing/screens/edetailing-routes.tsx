@@ -1,11 +1,11 @@
 import { useIonRouter } from '@ionic/react'
-import { lazy } from 'react'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 /** The e-detailing library, the drawers' "CLM" entry. */
 export const CLM_ROUTE = '/clm'
 
-const CLMScreen = lazy(() => import('./CLMScreen').then((m) => ({ default: m.CLMScreen })))
+const CLMScreen = retryableLazy(() => import('./CLMScreen').then((m) => ({ default: m.CLMScreen })))
 
 /** The address of a visit's screen, given its row (the visit recording's own route). */
 export type VisiteScreenPath = (visite: Record<string, unknown>) => string

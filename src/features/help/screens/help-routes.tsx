@@ -1,11 +1,11 @@
-import { lazy } from 'react'
 import { useLocation } from 'react-router-dom'
 import type { FeatureRoute } from '@/ui/feature-route'
 import { videoAddress } from '../faq-controller'
 import { FAQ_ROUTE, VIDEO_PLAYER_ROUTE } from '../help-route-names'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const FAQScreen = lazy(() => import('./FAQScreen').then((m) => ({ default: m.FAQScreen })))
-const VideoPlayerScreen = lazy(() => import('./VideoPlayerScreen').then((m) => ({ default: m.VideoPlayerScreen })))
+const FAQScreen = retryableLazy(() => import('./FAQScreen').then((m) => ({ default: m.FAQScreen })))
+const VideoPlayerScreen = retryableLazy(() => import('./VideoPlayerScreen').then((m) => ({ default: m.VideoPlayerScreen })))
 
 function VideoPlayerRoute() {
   const q = new URLSearchParams(useLocation().search)

@@ -1,7 +1,8 @@
-import { Suspense, lazy, useState } from 'react'
+import { Suspense, useState } from 'react'
 import type { PasswordChangeDialogProps } from './PasswordChangeDialog'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const PasswordChangeDialog = lazy(() => import('./PasswordChangeDialog').then((m) => ({ default: m.PasswordChangeDialog })))
+const PasswordChangeDialog = retryableLazy(() => import('./PasswordChangeDialog').then((m) => ({ default: m.PasswordChangeDialog })))
 
 /** The dialog loads when it is first opened, so a screen that offers it does not carry it. */
 export function LazyPasswordChangeDialog(props: PasswordChangeDialogProps) {

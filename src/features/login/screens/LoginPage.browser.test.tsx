@@ -117,7 +117,7 @@ describe('the login page', () => {
     const action = dialog.getByRole('button', { name: "Ouvrir l'espace web" })
     if (webSpace) {
       await action.click()
-      expect(links.opened).toEqual([ENV.serverBaseUrl])
+      expect(links.opened).toEqual([ENV.webSpaceUrl])
     } else {
       await expect.element(action).not.toBeInTheDocument()
     }

@@ -1,9 +1,9 @@
-import { lazy } from 'react'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { LOGIN_ROUTE, REGISTER_ROUTE } from '../routes'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })))
-const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
+const LoginPage = retryableLazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })))
+const RegisterPage = retryableLazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
 
 function LoginRoute({ auth }: PageServices) {
   return <LoginPage auth={auth} />

@@ -1,10 +1,11 @@
-import { lazy, useState } from 'react'
+import { useState } from 'react'
 import { NotificationsApi } from '@/session/notifications/notifications-api'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 export const NOTIFICATIONS_ROUTE = '/notifications'
 
-const NotificationsPage = lazy(() => import('./NotificationsPage').then((m) => ({ default: m.NotificationsPage })))
+const NotificationsPage = retryableLazy(() => import('./NotificationsPage').then((m) => ({ default: m.NotificationsPage })))
 
 function NotificationsRoute({ auth, badge, deepLinks }: PageServices) {
   const [api] = useState(() => new NotificationsApi())

@@ -1,10 +1,10 @@
 import { useIonRouter } from '@ionic/react'
-import { lazy } from 'react'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 export const DUPLICATE_WEEK_ROUTE = '/planning/dupliquer-semaine'
 
-const DuplicateWeekWizardScreen = lazy(() => import('./DuplicateWeekWizardScreen').then((m) => ({ default: m.DuplicateWeekWizardScreen })))
+const DuplicateWeekWizardScreen = retryableLazy(() => import('./DuplicateWeekWizardScreen').then((m) => ({ default: m.DuplicateWeekWizardScreen })))
 
 function DuplicateWeekRoute({ auth, visibility, alerts }: PageServices) {
   const router = useIonRouter()

@@ -1,5 +1,5 @@
-import { lazy } from 'react'
 import type { FeatureRoute } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 /** The universe list, the portfolio list (planning), the online global universe and its sheet. */
 export const PROFESSIONELS_UNIVERS_ROUTE = '/professionnels/univers'
@@ -12,10 +12,10 @@ export function universGlobaleFichePath(number: string): string {
 }
 
 const pages = () => import('./ProfessionelListPages')
-const UniversListPage = lazy(() => pages().then((m) => ({ default: m.UniversListPage })))
-const PortfolioListPage = lazy(() => pages().then((m) => ({ default: m.PortfolioListPage })))
-const UniversGlobalePage = lazy(() => pages().then((m) => ({ default: m.UniversGlobalePage })))
-const UniversGlobaleFichePage = lazy(() => pages().then((m) => ({ default: m.UniversGlobaleFichePage })))
+const UniversListPage = retryableLazy(() => pages().then((m) => ({ default: m.UniversListPage })))
+const PortfolioListPage = retryableLazy(() => pages().then((m) => ({ default: m.PortfolioListPage })))
+const UniversGlobalePage = retryableLazy(() => pages().then((m) => ({ default: m.UniversGlobalePage })))
+const UniversGlobaleFichePage = retryableLazy(() => pages().then((m) => ({ default: m.UniversGlobaleFichePage })))
 
 export const professionalsListRoutes: readonly FeatureRoute[] = [
   { path: PROFESSIONELS_UNIVERS_ROUTE, guard: 'session', page: UniversListPage },

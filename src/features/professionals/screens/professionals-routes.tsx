@@ -1,7 +1,7 @@
-import { lazy } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import type { ConsentDialogComponent } from './FicheProfessionel'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 export const FICHE_PROFESSIONEL_ROUTE = '/professionnels/fiche/:number'
 
@@ -14,13 +14,13 @@ export function ficheProfessionelPath(number: string, source?: 'portfolio' | 'un
 /** The coverage analysis; the professionals list's "Analyser" opens it. */
 export const PLANIFICATION_ANALYSIS_ROUTE = '/professionnels/analyse'
 
-const PlanificationAnalysisScreen = lazy(() => import('./PlanificationAnalysisScreen').then((m) => ({ default: m.PlanificationAnalysisScreen })))
+const PlanificationAnalysisScreen = retryableLazy(() => import('./PlanificationAnalysisScreen').then((m) => ({ default: m.PlanificationAnalysisScreen })))
 
 function PlanificationAnalysisRoute({ alerts }: PageServices) {
   return <PlanificationAnalysisScreen alerts={alerts} />
 }
 
-const FicheProfessionel = lazy(() => import('./FicheProfessionel').then((m) => ({ default: m.FicheProfessionel })))
+const FicheProfessionel = retryableLazy(() => import('./FicheProfessionel').then((m) => ({ default: m.FicheProfessionel })))
 
 /** The sheet's pages; the consent QR dialog comes from the visit screen's area, so the app hands it in. */
 export function professionalsSheetRoutes(ConsentDialog: ConsentDialogComponent | null = null): readonly FeatureRoute[] {

@@ -1,11 +1,12 @@
 // The rotation capture above its opener: a visit's pharmacy or a customer account sheet.
-import { lazy, useCallback, useRef } from 'react'
+import { useCallback, useRef } from 'react'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { RotationCaptureController, RotationCaptureInput } from '../rotation-capture-controller'
 import type { RotationVisibility } from './RotationProduitVMVPScreen'
 import { RotationScreenModal } from './RotationScreenModal'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const RotationProduitVMVPScreen = lazy(() => import('./RotationProduitVMVPScreen').then((m) => ({ default: m.RotationProduitVMVPScreen })))
+const RotationProduitVMVPScreen = retryableLazy(() => import('./RotationProduitVMVPScreen').then((m) => ({ default: m.RotationProduitVMVPScreen })))
 
 export interface RotationCaptureModalProps {
   open: boolean

@@ -1,10 +1,11 @@
 // The rotation table above the visit screen.
-import { lazy, useCallback, useRef } from 'react'
+import { useCallback, useRef } from 'react'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { RotationTableController, RotationTableSession } from '../rotation-table-controller'
 import { RotationScreenModal } from './RotationScreenModal'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const RotationProduitScreen = lazy(() => import('./RotationProduitScreen').then((m) => ({ default: m.RotationProduitScreen })))
+const RotationProduitScreen = retryableLazy(() => import('./RotationProduitScreen').then((m) => ({ default: m.RotationProduitScreen })))
 
 export interface RotationTableModalProps {
   open: boolean

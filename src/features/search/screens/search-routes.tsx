@@ -1,9 +1,9 @@
-import { lazy } from 'react'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 export const GLOBAL_SEARCH_ROUTE = '/recherche'
 
-const GlobalSearchScreen = lazy(() => import('./GlobalSearchScreen').then((m) => ({ default: m.GlobalSearchScreen })))
+const GlobalSearchScreen = retryableLazy(() => import('./GlobalSearchScreen').then((m) => ({ default: m.GlobalSearchScreen })))
 
 function GlobalSearchRoute({ auth, alerts }: PageServices) {
   return <GlobalSearchScreen auth={auth} alerts={alerts} />

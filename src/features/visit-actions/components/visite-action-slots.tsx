@@ -1,10 +1,11 @@
 // The visit screen's places for the secondary actions and the pharmacy's floating button, filled
 // at start with views that load with the visit screen's first use.
-import { lazy, Suspense } from 'react'
+import { Suspense } from 'react'
 import { VisiteScreenSlots, type VisiteSlotProps } from '@/features/visit-recording'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const Row = lazy(() => import('./VisiteSecondaryActionsRow').then((m) => ({ default: m.VisiteSecondaryActionsRow })))
-const Fab = lazy(() => import('./VisitePharmacyFab').then((m) => ({ default: m.VisitePharmacyFab })))
+const Row = retryableLazy(() => import('./VisiteSecondaryActionsRow').then((m) => ({ default: m.VisiteSecondaryActionsRow })))
+const Fab = retryableLazy(() => import('./VisitePharmacyFab').then((m) => ({ default: m.VisitePharmacyFab })))
 
 function SecondaryActionsSlot(props: VisiteSlotProps) {
   return (

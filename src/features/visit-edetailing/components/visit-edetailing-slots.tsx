@@ -1,8 +1,9 @@
 // The visit screen's products panel, filled at start with a view that loads with its first use.
-import { lazy, Suspense } from 'react'
+import { Suspense } from 'react'
 import { VisiteScreenSlots, type VisiteSlotProps } from '@/features/visit-recording'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const Panel = lazy(() => import('./VisiteProductsAdvPanel').then((m) => ({ default: m.VisiteProductsAdvPanel })))
+const Panel = retryableLazy(() => import('./VisiteProductsAdvPanel').then((m) => ({ default: m.VisiteProductsAdvPanel })))
 
 function ProductsPanelSlot(props: VisiteSlotProps) {
   return (

@@ -2,7 +2,7 @@
 // on the stored row with its professional filled in. The address names the visit and the product,
 // so that a reload offers the same items again from the stored visit and catalogue.
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { Suspense, useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import { MasterDataCache } from '@/core/master-data-cache'
 import type { AdvRecord } from '@/data/edetailing'
@@ -12,9 +12,10 @@ import { gcDecode } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 export const ADV_LISTE_ROUTE = '/visite/adv/:id'
-const ListeAdvPicker = lazy(() => import('../components/ListeAdvPicker').then((m) => ({ default: m.ListeAdvPicker })))
+const ListeAdvPicker = retryableLazy(() => import('../components/ListeAdvPicker').then((m) => ({ default: m.ListeAdvPicker })))
 
 interface PickerInput {
   items: AdvRecord[]

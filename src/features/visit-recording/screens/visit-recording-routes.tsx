@@ -1,14 +1,15 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { lazy, useEffect, useState } from 'react'
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { takeVisiteRow, VISITE_CLINICAL_ROUTE } from '../visite-route-handoff'
 import type { Json } from '../visite-vm-vp-controller'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
 /** The consent QR dialog, loaded with its QR library only when a screen opens it. */
-export const ConsentementQrDialogLazy = lazy(() => import('../components/ConsentementQrDialog').then((m) => ({ default: m.ConsentementQrDialog })))
+export const ConsentementQrDialogLazy = retryableLazy(() => import('../components/ConsentementQrDialog').then((m) => ({ default: m.ConsentementQrDialog })))
 
-const DetailVisiteClinicalScreen = lazy(() => import('./DetailVisiteClinicalScreen').then((m) => ({ default: m.DetailVisiteClinicalScreen })))
+const DetailVisiteClinicalScreen = retryableLazy(() => import('./DetailVisiteClinicalScreen').then((m) => ({ default: m.DetailVisiteClinicalScreen })))
 
 type Found = { state: 'loading' } | { state: 'missing'; error: string } | { state: 'found'; row: Json }
 
@@ -26,6 +27,9 @@ function VisiteClinicalRoute({ auth, visibility, alerts }: PageServices) {
     }
   }, [id, auth])
   if (found.state === 'found') return <DetailVisiteClinicalScreen key={id} visite={found.row} auth={auth} visibility={visibility} alerts={alerts} />
+  // Nothing while the row is looked up: a page shown now and replaced by the screen's own would
+  // stay invisible under the router (it keeps the first page the route showed).
+  if (found.state === 'loading') return null
   return (
     <IonPage>
       <IonHeader>
@@ -33,7 +37,9 @@ function VisiteClinicalRoute({ auth, visibility, alerts }: PageServices) {
           <IonTitle>Visite</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">{found.state === 'loading' ? <IonSpinner /> : <p role="alert">Erreur: {found.error}</p>}</IonContent>
+      <IonContent className="ion-padding">
+        <p role="alert">Erreur: {found.error}</p>
+      </IonContent>
     </IonPage>
   )
 }

@@ -1,12 +1,13 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { lazy, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { CALENDAR_TMP_ROUTE, CALENDAR_TMP_VISIT_ROUTE } from '@/features/calendar'
 import { ficheProfessionelPath } from '@/features/professionals'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { loadVisiteTmpRow } from '../visite-tmp-detail-controller'
+import { retryableLazy } from '@/ui/retryable-lazy'
 
-const NewDetailVisiteTmpScreen = lazy(() => import('./NewDetailVisiteTmpScreen').then((m) => ({ default: m.NewDetailVisiteTmpScreen })))
+const NewDetailVisiteTmpScreen = retryableLazy(() => import('./NewDetailVisiteTmpScreen').then((m) => ({ default: m.NewDetailVisiteTmpScreen })))
 
 type Loaded = { id: string; row: Record<string, unknown> | null }
 
