@@ -167,6 +167,8 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
       <IonContent scrollY={false}>
         <div
           className="gs-pages"
+          // Scrolls sideways between the tabs' pages: reachable from the keyboard even with no hit in it.
+          tabIndex={0}
           ref={pages}
           onScroll={(e) => {
             const el = e.currentTarget
