@@ -1,5 +1,6 @@
 // The sample's sign-ins, and a look into the device's database, as the roads use them.
 import { waitForFirstRun } from './session-storage'
+import type { DemoServer } from '../demo-server/server'
 import { expect, type Page } from './test'
 
 export type SampleAccount = { email: string; password: string }
@@ -34,4 +35,13 @@ export async function devicePreference(page: Page, key: string): Promise<string 
   await page.goto('/e2e/probe/index.html')
   await expect(page.locator('body[data-ready=true]')).toBeAttached()
   return page.evaluate((k) => window.probe.preference(k), key)
+}
+
+/**
+ * The worker's stand-in forgets what earlier roads synchronised on it (a visit they validated, the
+ * requests they sent), so a road that changes today's visits starts from the sample.
+ */
+export function freshSample(standIn: DemoServer): void {
+  standIn.context.state.delete('sync.state')
+  standIn.requests.length = 0
 }

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { type DemoServer, startDemoServer } from '../demo-server/server'
-import { signIn } from './accounts'
+import { signIn, freshSample } from './accounts'
 import { expectHome, openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 import type { Locator } from '@playwright/test'
@@ -47,6 +47,7 @@ test.describe('with the service worker', () => {
 
   test('every screen opens offline once the app was loaded online, and the visit validated offline reaches the server once', async ({ page, context, standIn }) => {
     test.setTimeout(120_000)
+    freshSample(standIn)
     await signIn(page)
     await synchroniseFromHome(page)
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null)

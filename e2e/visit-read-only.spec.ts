@@ -1,7 +1,7 @@
 // A validated visit is shown as it was recorded: reopened from the calendar, none of its fields
 // takes input (nothing could save it), and it keeps showing what the validation stored.
 import { openTodaysVisit, synchroniseFromHome } from './shell'
-import { onDevice, signIn } from './accounts'
+import { onDevice, signIn, freshSample } from './accounts'
 import { expect, test, type Page } from './test'
 
 const PHONE = { width: 390, height: 844 }
@@ -19,8 +19,9 @@ async function expectAsRecorded(page: Page): Promise<void> {
 }
 
 for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
-  test(`at ${size} size, a validated visit reopens read-only with what was saved`, async ({ page }) => {
+  test(`at ${size} size, a validated visit reopens read-only with what was saved`, async ({ page, standIn }) => {
     test.setTimeout(240_000)
+    freshSample(standIn)
     await page.setViewportSize(viewport)
     await signIn(page)
     await synchroniseFromHome(page)

@@ -1,7 +1,7 @@
 // A delegate records the day's visits from the final calendar: one filled, saved, reopened and
 // validated (early), one reported to tomorrow and one cancelled with a reason.
 import { openTodaysVisit, synchroniseFromHome } from './shell'
-import { onDevice, signIn } from './accounts'
+import { onDevice, signIn, freshSample } from './accounts'
 import { expect, test, type Page } from './test'
 
 const PHONE = { width: 390, height: 844 }
@@ -35,7 +35,8 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
   test.describe(`at ${size} size`, () => {
     test.use({ viewport, geolocation: { latitude: 36.7538, longitude: 3.0588 }, permissions: ['geolocation'] })
 
-    test('a visit of today is filled, saved, reopened and validated; another is reported, a third cancelled', async ({ page }) => {
+    test('a visit of today is filled, saved, reopened and validated; another is reported, a third cancelled', async ({ page, standIn }) => {
+      freshSample(standIn)
       test.setTimeout(300_000)
       await signIn(page)
       await synchronise(page)
