@@ -44,14 +44,22 @@ describe('reply appliers in the browser', () => {
 
   it('rolls one failing note back alone and keeps the others', async () => {
     const db = await DatabaseHelper.instance.database()
-    await db.insert('note_de_frais_files', { id: 50, code: 'AUTRE', file: 'x' })
+    // The trips' table refuses one trip: its note's write fails as a whole.
+    await db.execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "note_de_frais_deplacements" WHEN NEW."lieu_depart" = 'Oran' BEGIN SELECT RAISE(ABORT, 'trajet refusé'); END`)
+    const refused: string[] = []
     const n = await db.transaction((t) =>
-      upsertNoteDeFrais(t, [
-        { note_de_frais: { code: 'NDF-1' }, deplacements: [{ lieu_depart: 'Alger', km_depart: 10, km_arrivee: 40 }] },
-        { note_de_frais: { code: 'NDF-2' }, deplacements: [{ lieu_depart: 'Oran' }], files: [{ id: 50, file: 'clash.jpg' }] },
-      ]),
+      upsertNoteDeFrais(
+        t,
+        [
+          { note_de_frais: { code: 'NDF-1' }, deplacements: [{ lieu_depart: 'Alger', km_depart: 10, km_arrivee: 40 }] },
+          { note_de_frais: { code: 'NDF-2' }, deplacements: [{ lieu_depart: 'Oran' }] },
+        ],
+        (what) => void refused.push(what),
+      ),
     )
+    await db.execute('DROP TRIGGER "refus"')
     expect(n).toBe(1)
+    expect(refused.map((r) => r.split(':')[0])).toEqual(['NDF-2'])
     expect(await db.query('note_de_frais', { columns: ['code'] })).toEqual([{ code: 'NDF-1' }])
     expect(await db.query('note_de_frais_deplacements', { columns: ['lieu_depart', 'km_parcourus'] })).toEqual([{ lieu_depart: 'Alger', km_parcourus: 30 }])
   })
