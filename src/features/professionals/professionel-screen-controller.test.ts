@@ -189,3 +189,26 @@ describe('the options and the reset', () => {
     expect(c._filter.COMMUNE).toEqual([])
   })
 })
+
+describe('the sort elements', () => {
+  it('go ascending, descending, ascending again, and only "Annuler" unsorts them; sorted columns order the query in list order', async () => {
+    await kit.seed('plan_de_tournee', [pro(1, 'M1', { fulname: 'B', Specialty_1_vod__c: 'Y', Segmentation__c: 'A' }), pro(2, 'M2', { fulname: 'A', Specialty_1_vod__c: 'X', Segmentation__c: 'B' }), pro(3, 'M3', { fulname: 'C', Specialty_1_vod__c: 'X', Segmentation__c: 'A' })])
+    const { c } = kit.screen('portfolio')
+    const types = () => c._sortElements.map((e) => e.type)
+    const order = () => c._professionels.map((r) => r.professionel_number)
+    await c.tapSortElement('fulname')
+    expect(order()).toEqual(['M2', 'M1', 'M3'])
+    await c.tapSortElement('fulname')
+    expect(order()).toEqual(['M3', 'M1', 'M2'])
+    await c.tapSortElement('fulname')
+    expect(types()).toEqual(['', '', 'ASC', ''])
+    await c.tapSortElement('Segmentation__c')
+    await c.tapSortElement('Specialty_1_vod__c')
+    // Speciality first, then segment, then name, whatever the order of the taps.
+    expect(order()).toEqual(['M3', 'M2', 'M1'])
+    await c.tapSortElement('clear')
+    expect(types()).toEqual(['', '', '', ''])
+    expect(c._sortElements.every((e) => !e.sorted)).toBe(true)
+    expect(order()).toEqual(['M3', 'M2', 'M1'])
+  })
+})

@@ -77,6 +77,11 @@ export class ProfessionelScreenController {
   /** another model of the same table (a benchmark's, which writes down what it sends) */
   tableModel: (() => Univers | PlanTournee) | null = null
   _segmentOptions: string[] = []
+  /** the page's panels and the grid/list switch */
+  searchVisible = false
+  filtreVisible = true
+  sortVisible = false
+  gridMode = false
   /** a further page is on its way */
   loadingMore = false
   /** the search in force has no further row */
@@ -349,6 +354,40 @@ export class ProfessionelScreenController {
         ? initialSortElements()
         : this._sortElements.map((e) => (e.column === column ? { ...e, sorted: type !== '', type } : e))
     return this.research()
+  }
+
+  toggleSearchVisibility(): void {
+    this.searchVisible = !this.searchVisible
+  }
+
+  toggleFiltreVisibility(): void {
+    this.filtreVisible = !this.filtreVisible
+  }
+
+  toggleSortVisibility(): void {
+    this.sortVisible = !this.sortVisible
+  }
+
+  setGridMode(on: boolean): void {
+    this.gridMode = on
+  }
+
+  /** A tap on a sort element: unsorted or descending becomes ascending, ascending descending; "Annuler" clears them all. */
+  tapSortElement(column: string): Promise<void> {
+    if (column === 'clear') return this.setSort('clear', '')
+    const e = this._sortElements.find((x) => x.column === column)
+    if (e === undefined) return Promise.resolve()
+    return this.setSort(column, e.type === 'ASC' ? 'DESC' : 'ASC')
+  }
+
+  /** The app bar's "Hors PF uniquement", and the advanced sheet's switch: at once. */
+  toggleHorsPf(): Promise<void> {
+    return this.setOnlyNotInPf(!this._onlyNotInPf)
+  }
+
+  /** A long press on a card ticks it. */
+  longPress(number: string): void {
+    this.toggleRow(number, true)
   }
 
   /** The row card's box. */
