@@ -158,15 +158,15 @@ export class StructureScreenController {
 
   /** The planning entry point's view of this page: the list page, not a dialog. */
   planningContext(): PlanningContext {
-    const self = this
     const s = this.services
+    const shown = () => !this.closed
     return {
       auth: s.auth,
       visibility: s.visibility,
       alerts: s.alerts,
       dialogs: s.dialogs,
       get mounted() {
-        return !self.closed
+        return shown()
       },
     }
   }
