@@ -119,16 +119,3 @@ export function DateHeureTextField({ label, value, hint, onChange }: FieldProps)
     </div>
   )
 }
-
-/**
- * Resolves once no other overlay than `own` is still open (or after 2 s). Ionic gives the page back
- * to assistive technologies only when the last overlay closes, so a dialog closes after its alert.
- */
-export function othersClosed(own: HTMLElement | null): Promise<void> {
-  const open = () => [...document.querySelectorAll<HTMLElement>('ion-modal, ion-alert, ion-action-sheet')].some((o) => o !== own && !o.contains(own) && !o.classList.contains('overlay-hidden'))
-  return new Promise((resolve) => {
-    const started = performance.now()
-    const check = () => (!open() || performance.now() - started > 2000 ? resolve() : requestAnimationFrame(check))
-    check()
-  })
-}

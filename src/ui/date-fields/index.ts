@@ -1,2 +1,2 @@
-// Picker-only date fields (French) and the wait for other overlays to close.
-export { DateHeureTextField, DayTextField, minuteText, othersClosed, parseFieldText } from './DateFields'
+// Picker-only date fields (French) 
+export { DateHeureTextField, DayTextField, minuteText, parseFieldText } from './DateFields'

@@ -44,10 +44,9 @@ const Body = observer(function Body({ p, onPick }: { p: ParentStructurePickerCon
         const number = textOf(row.structure_number).trim()
         const type = textOf(row.type).trim()
         return (
+          <div role="listitem" key={textOf(row.id)}>
           <button
             type="button"
-            role="listitem"
-            key={textOf(row.id)}
             className={p.hovered === i ? 'psp-row psp-row-on' : 'psp-row'}
             onPointerEnter={() => p.setHovered(i)}
             onPointerLeave={() => p.setHovered(null, i)}
@@ -68,6 +67,7 @@ const Body = observer(function Body({ p, onPick }: { p: ParentStructurePickerCon
             </span>
             <IonIcon icon={chevronForward} aria-hidden="true" className="psp-chevron" />
           </button>
+          </div>
         )
       })}
     </div>

@@ -5,14 +5,20 @@ import { businessOutline, close } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { textOf } from '@/lib/value-readers'
 import { DateHeureTextField, DayTextField } from '@/ui/date-fields'
+import { useDeferredClose } from '@/ui/overlay-close'
+import { useRef } from 'react'
 import type { StructureScreenController } from '../structure-screen-controller'
 import '@/ui/card-modal.css'
 
 export const StructureVisitDialog = observer(function StructureVisitDialog({ c }: { c: StructureScreenController }) {
-  const d = c.visitDialog
+  const live = c.visitDialog
+  const last = useRef(live)
+  if (live !== null) last.current = live
+  const d = live ?? last.current
+  const { isOpen, ref } = useDeferredClose(live !== null)
   return (
-    <IonModal className="card-modal stp-modal" isOpen={d !== null} backdropDismiss={false} onDidDismiss={c.closeVisitDialog}>
-      {d !== null && (
+    <IonModal ref={ref} className="card-modal stp-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={() => c.visitDialog !== null && c.closeVisitDialog()}>
+      {isOpen && d !== null && (
         <div className="stp" role="dialog" aria-label="Ajouter visite">
           <h2 className="stp-band">Ajouter visite</h2>
           <div className="stp-body">
@@ -39,9 +45,10 @@ export const StructureVisitDialog = observer(function StructureVisitDialog({ c }
 })
 
 export const StructureBatchDialog = observer(function StructureBatchDialog({ c }: { c: StructureScreenController }) {
+  const { isOpen, ref } = useDeferredClose(c.batchOpen)
   return (
-    <IonModal className="card-modal stp-modal" isOpen={c.batchOpen} backdropDismiss={!c.batchRunning} onDidDismiss={c.closeBatchDialog}>
-      {c.batchOpen && (
+    <IonModal ref={ref} className="card-modal stp-modal" isOpen={isOpen} backdropDismiss={!c.batchRunning} onDidDismiss={() => c.batchOpen && c.closeBatchDialog()}>
+      {isOpen && (
         <div className="stp" role="dialog" aria-label="Planification des visites">
           <div className="stp-band stp-band-row">
             <h2>Planification des visites</h2>

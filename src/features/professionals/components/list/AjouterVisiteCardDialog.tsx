@@ -4,15 +4,22 @@ import { IonButton, IonModal } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { textOf } from '@/lib/value-readers'
 import { DateHeureTextField } from '@/ui/date-fields'
+import { useDeferredClose } from '@/ui/overlay-close'
+import { useRef } from 'react'
 import type { ProfessionelPlanning } from '../../professionel-planning'
 import '@/ui/card-modal.css'
 import './list.css'
 
 export const AjouterVisiteCardDialog = observer(function AjouterVisiteCardDialog({ p }: { p: ProfessionelPlanning }) {
-  const d = p.ajouterVisite
+  const live = p.ajouterVisite
+  // The last dialog shown stays drawn while it closes after its alert.
+  const last = useRef(live)
+  if (live !== null) last.current = live
+  const d = live ?? last.current
+  const { isOpen, ref } = useDeferredClose(live !== null)
   return (
-    <IonModal className="card-modal pls-visit-modal" isOpen={d !== null} onDidDismiss={() => p.closeAjouterVisite()}>
-      {d !== null && (
+    <IonModal ref={ref} className="card-modal pls-visit-modal" isOpen={isOpen} onDidDismiss={() => p.ajouterVisite !== null && p.closeAjouterVisite()}>
+      {isOpen && d !== null && (
         <div className="pls-visit" role="dialog" aria-label="Ajouter visite">
           <h2 className="pls-band">Ajouter visite</h2>
           <div className="pls-visit-body">
