@@ -30,6 +30,7 @@ let visibility: AppActionVisibilityProvider
 let model: ProfessionelScreenModel
 let restarts = 0
 let analyses = 0
+let sheets: string[] = []
 
 beforeAll(() => configureSqliteDriver(driver))
 
@@ -59,6 +60,7 @@ beforeEach(async () => {
   )
   restarts = 0
   analyses = 0
+  sheets = []
 })
 
 afterEach(() => model?.close())
@@ -69,7 +71,7 @@ async function show(source: 'univers' | 'portfolio', width = 414): Promise<void>
   model = new ProfessionelScreenModel(source, { auth, visibility, alerts, dialogs, restart: () => restarts++ })
   await render(
     <IonApp>
-      <ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={() => undefined} onAnalyse={() => analyses++} />
+      <ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={(n) => sheets.push(n)} onAnalyse={() => analyses++} />
       <AlertHost store={alerts} />
     </IonApp>,
   )
@@ -348,5 +350,27 @@ describe('the page as the Part draws it', () => {
     await expect.element(dialog).not.toBeInTheDocument()
     await expect.element(page.getByTestId('count-line')).toHaveTextContent('2 / 2')
     expect((await rows('visite')).map((v) => [v.Medecin, v.DateHeure, v.CreatedDate])).toEqual([['M000102', '2026-12-14 09:00', '2026-12-14 09:00:00.000']])
+  })
+})
+
+describe("a card's gestures and the universe's switch", () => {
+  it('ticks a card on a long press, opens the sheet on a tap, and the sheet\'s "Hors PF uniquement" reloads at once', async () => {
+    await show('univers')
+    const card = page.getByTestId('row-M000102').element() as HTMLElement
+    const box = card.getBoundingClientRect()
+    card.dispatchEvent(new PointerEvent('pointerdown', { clientX: box.left + 40, clientY: box.top + 20, pointerId: 3, bubbles: true, button: 0 }))
+    await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Karim Saidi' })).toBeChecked()
+    card.dispatchEvent(new PointerEvent('pointerup', { clientX: box.left + 40, clientY: box.top + 20, pointerId: 3, bubbles: true, button: 0 }))
+    await expect.element(page.getByTestId('selected-badge')).toHaveTextContent('1')
+    await page.getByRole('button', { name: 'Dr Amina Benali' }).click()
+    expect(sheets).toEqual(['M000101'])
+    await page.getByRole('button', { name: 'Filtres avancés' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Filtres avancés' })
+    await expect.element(sheet).toHaveTextContent('UNIVERS')
+    await sheet.getByRole('switch', { name: 'Hors PF uniquement' }).click()
+    // Applied before the sheet closes: only the professional outside the portfolio, the ticked ones included.
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('1 / 1')
+    await sheet.getByRole('button', { name: 'Fermer' }).click()
+    await expect.element(page.getByRole('button', { name: 'Hors PF uniquement (actif)' })).toBeVisible()
   })
 })
