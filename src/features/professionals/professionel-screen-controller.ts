@@ -7,6 +7,7 @@ import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { CommuneModel, PLAN_TOURNEE_TABLE, PlanTournee, PlanTourneeAdvancedFilters, UNIVERS_TABLE, Univers, WilayaModel } from '@/data/directory'
 import type { PlanningDialogs, PlanningSession } from '@/features/planning'
+import { LatestOnly } from '@/lib/latest-only'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -89,13 +90,15 @@ export class ProfessionelScreenController {
   closed = false
   private readonly initialFilter: FilterMap
   private pending = new Set<Promise<unknown>>()
+  /** searches one at a time; one overtaken before its turn is not run */
+  private readonly searches = new LatestOnly()
 
   constructor(source: ProfessionelPlanificationSource, services: ProfessionelScreenServices, initialFilter: FilterMap = emptyFilterMap()) {
     this.source = source
     this.services = services
     this.initialFilter = cloneFilter(initialFilter)
     this._filter = cloneFilter(initialFilter)
-    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient'>(
+    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient' | 'searches'>(
       this,
       {
         source: false,
@@ -103,6 +106,7 @@ export class ProfessionelScreenController {
         initialFilter: false,
         pending: false,
         flsmClient: false,
+        searches: false,
         tableModel: false,
         _professionels: observableRef,
         _selectionMap: observableRef,
@@ -248,8 +252,12 @@ export class ProfessionelScreenController {
     if (search !== '' || emptyFilter(copy, this._advancedFilters)) this._filterActive = true
     const horsPf = this._isUnivers && this._onlyNotInPf
     const advanced = this._advancedFilters
-    const answer = (await this.model().getProfessionels(this.query(copy, selected, search, 0))) ?? []
-    if (this.closed || this._searchSeq !== seq) return
+    const ran = await this.searches.run(async () => {
+      if (this.closed || this._searchSeq !== seq) return undefined
+      return (await this.model().getProfessionels(this.query(copy, selected, search, 0))) ?? []
+    })
+    if (ran === undefined || this.closed || this._searchSeq !== seq) return
+    const answer = ran
     const full = answer.length >= PAGE_ROWS
     runInAction(() => {
       this._filterSummary = searchSummary(search, copy, advanced, horsPf)

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Structure } from '@/data/directory'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { drawerStructureFilter, queryFilter } from './structure-filters'
 import { st, startStructuresKit, type StructuresKit } from './structures-test-kit.node'
@@ -42,10 +43,14 @@ describe('the structures list', () => {
   it('shows only the newest search of three typed at once, with the summary in its " | " form', async () => {
     await kit.seed('structures', [st(1, 'C1', { nom: 'chu a' }), st(2, 'C2', { nom: 'chu b' }), st(3, 'X3', { nom: 'cabinet' })])
     const c = await opened()
+    const sent = vi.spyOn(Structure.prototype, 'getStructures')
     void c.setSearchText('c')
     void c.setSearchText('ch')
     await c.setSearchText('chu')
     await c.settled()
+    // "c" was on its way; "ch", overtaken while it waited, never reached the database.
+    expect(sent.mock.calls.map(([q]) => q?.search)).toEqual(['c', 'chu'])
+    sent.mockRestore()
     expect(ids(c)).toEqual([2, 1])
     expect(c.structureTableTotal).toBe(2)
     expect(c.textFilter).toBe('chu  |  |  |  |  | ')

@@ -9,6 +9,7 @@ import { CommuneModel, STRUCTURE_TABLE, Structure, WilayaModel } from '@/data/di
 import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type PlanningContext, type PlanningDialogs, type PlanningResult, type PlanningSession } from '@/features/planning'
 import { ApiDownloadStepper, dayOf, partialPlanningText, visitTimeText, type PlanningRunOutcome } from '@/features/professionals'
 import { localDateTime } from '@/lib/local-time'
+import { LatestOnly } from '@/lib/latest-only'
 import { isPlainObject, jsonText, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
@@ -106,13 +107,15 @@ export class StructureScreenController {
   private lastSearch: { filter: StructureFilterMap; search: string; sort: StructureSortElement[] } | null = null
   private pending = new Set<Promise<unknown>>()
   private readonly structures = new Structure(STRUCTURE_TABLE)
+  /** searches one at a time; one overtaken before its turn is not run */
+  private readonly searches = new LatestOnly()
 
   constructor(services: StructureScreenServices, initialSearch = '', initialFilter: Readonly<Record<string, unknown>> = {}) {
     this.services = services
     this.initialSearch = initialSearch
     this.initialFilter = copyFilter(initialFilter)
     this.filtres = copyFilter(initialFilter)
-    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures'>(
+    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches'>(
       this,
       {
         services: false,
@@ -121,6 +124,7 @@ export class StructureScreenController {
         lastSearch: false,
         pending: false,
         structures: false,
+        searches: false,
         structureRows: observableRef,
         selectionMap: observableRef,
         segmentationOptions: observableRef,
@@ -222,8 +226,12 @@ export class StructureScreenController {
     const id = ++this.searchRequestId
     const copy = copyFilter(filter)
     const sort = querySort(this.sortElements)
-    const answer = (await this.structures.getStructures({ search, filter: queryFilter(copy), sort, withProCount: true })) ?? []
-    if (this.closed || this.searchRequestId !== id) return
+    const ran = await this.searches.run(async () => {
+      if (this.closed || this.searchRequestId !== id) return undefined
+      return (await this.structures.getStructures({ search, filter: queryFilter(copy), sort, withProCount: true })) ?? []
+    })
+    if (ran === undefined || this.closed || this.searchRequestId !== id) return
+    const answer = ran
     const full = answer.length >= PAGE_ROWS
     runInAction(() => {
       this.textFilter = `${search} ${filterSummary(copy)}`
