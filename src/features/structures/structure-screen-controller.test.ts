@@ -80,6 +80,8 @@ describe('the structures list', () => {
     await c.settled()
     expect(c.structureRows).toHaveLength(200)
     expect(c.structureTableTotal).toBe(400)
+    const first = String(c.structureRows[0]!.structure_number)
+    c.onCheckboxChange(first, true)
     await c.loadData()
     await c.loadData()
     await c.loadData()
@@ -91,6 +93,8 @@ describe('the structures list', () => {
     if (label !== 'the default order') expect(names).toEqual([...names].sort())
     else expect(ids(c)).toEqual([...ids(c)].sort((a, b) => b - a))
     expect(c.selectionMap.size).toBe(400)
+    // Scrolling on keeps what was ticked.
+    expect(c.tickedEntries.map((e) => e.structure_number)).toEqual([first])
   })
 
   it('drops a further page that a newer search overtook', async () => {
