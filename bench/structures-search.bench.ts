@@ -14,37 +14,7 @@ import type { Row } from '../src/platform/sqlite/database'
 import { NodeSqliteDriver } from '../src/platform/sqlite/node-sqlite-driver.node.ts'
 import { configureSqliteDriver } from '../src/platform/sqlite/open-database'
 import { bestOf, DIRECTORY_ROWS, directoryElements } from './directory-queries'
-
-const STRUCTURES = 5_000
-const WILAYAS = ['Alger', 'Oran', 'Constantine', 'Blida', 'Sétif', 'Tlemcen']
-
-function structureRows(n: number): Row[] {
-  return Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    structure_number: `S${i}`,
-    parent_kesta_id: i % 10 === 0 ? null : `S${i - (i % 10)}`,
-    nom: `Structure ${i}`,
-    nom_structure: `Établissement ${Math.floor(i / 10)}`,
-    type: i % 3 === 0 ? 'Clinique' : 'Service',
-    Region: 'Centre',
-    WILAYA: WILAYAS[i % WILAYAS.length]!,
-    COMMUNE: `Commune ${i % 40}`,
-    adresse: `${i} rue de la Santé`,
-    service: `Service ${i % 12}`,
-    segment: ['A', 'B', 'C'][i % 3]!,
-  }))
-}
-
-const QUERY = { search: 'Structure', filter: { WILAYA: ['Alger', 'Oran', 'Blida'], segment: [], service: [], COMMUNE: [], parent_structure_number: [] }, sort: [], withProCount: true }
-
-// The same rows by a grouped join on the indexed code_structure.
-const GROUPED =
-  `SELECT s.*, COUNT(DISTINCT p.n) AS pro_count FROM structures s` +
-  ` LEFT JOIN (SELECT professionel_number AS n, code_structure AS c FROM univers UNION ALL SELECT professionel_number, code_structure FROM plan_de_tournee) p` +
-  ` ON p.c = s.structure_number AND p.n IS NOT NULL AND TRIM(p.n) <> ''` +
-  ` WHERE (s.structure_number LIKE ? OR s.nom LIKE ? OR s.segment LIKE ?) AND s.WILAYA IN (?, ?, ?) GROUP BY s.id ORDER BY s.id DESC LIMIT 200`
-const GROUPED_COUNT = `SELECT COUNT(*) AS c FROM structures WHERE (structure_number LIKE ? OR nom LIKE ? OR segment LIKE ?) AND WILAYA IN (?, ?, ?)`
-const ARGS = ['%Structure%', '%Structure%', '%Structure%', 'Alger', 'Oran', 'Blida']
+import { ARGS, GROUPED, GROUPED_COUNT, onStructures, QUERY, STRUCTURES, structureRows } from './structures-search'
 
 export async function benchStructuresSearch(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-structures-'))
@@ -55,7 +25,7 @@ export async function benchStructuresSearch(): Promise<void> {
   console.log = () => {}
   let raw: BetterSqlite3.Database | null = null
   try {
-    await new Univers(UNIVERS_TABLE).replaceWith(directoryElements(DIRECTORY_ROWS).map((e, i) => ({ ...e, code_structure: `S${i % STRUCTURES}` })))
+    await new Univers(UNIVERS_TABLE).replaceWith(onStructures(directoryElements(DIRECTORY_ROWS)))
     const db = await DatabaseHelper.instance.database()
     const rows = structureRows(STRUCTURES)
     await db.insertJsonRows(STRUCTURE_TABLE, Object.keys(rows[0]!), rows)
