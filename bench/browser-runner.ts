@@ -27,6 +27,10 @@ export async function benchInBrowser(): Promise<void> {
     console.log(`\nChromium: directory queries over ${ROWS.toLocaleString('fr-FR')} universe rows through the worker, best of 20, against the same statements prepared in a worker on the same store (aim: at most 1.2x raw)`)
     for (const d of directory) console.log(`  ${d.label}: ${d.modelMs.toFixed(2)} ms = ${(d.modelMs / d.rawMs).toFixed(2)}x raw (${d.rawMs.toFixed(2)} ms)`)
 
+    const st = await page.evaluate((n) => window.bench.structuresSearch(n), ROWS)
+    console.log(`\nChromium: the structures search (200 rows with pro_count, and its count) over 5 000 structures and ${ROWS.toLocaleString('fr-FR')} universe rows through the worker, best of 20, against a grouped join prepared in a worker on the same store (aim: at most 1.2x)`)
+    console.log(`  ${st.modelMs.toFixed(2)} ms = ${(st.modelMs / st.rawMs).toFixed(2)}x the grouped join (${st.rawMs.toFixed(2)} ms)${st.same ? '' : ' — THE ROWS DIFFER'}`)
+
     const storage = await page.evaluate(([n, variants]) => window.bench.storage(n, variants), [ROWS, STORAGE_VARIANTS] as const)
     const memory = storage['in memory'] ?? 1
     console.log(`\nChromium: the store's settings, one json_each replacement of ${ROWS.toLocaleString('fr-FR')} univers rows`)

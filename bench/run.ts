@@ -7,6 +7,7 @@ import { benchSyncApply } from './sync-apply.bench'
 import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 import { benchDirectoryQueries } from './directory-queries.bench'
+import { benchStructuresSearch } from './structures-search.bench'
 import { benchEdetailingInBrowser } from './edetailing-browser-runner'
 import { benchProfessionalsSearch } from './professionals-search.bench'
 import { benchGlobalSearch } from './global-search.bench'
@@ -18,6 +19,7 @@ import { benchVisitRemplacants } from './visit-remplacants.bench'
 await benchSqliteInsert()
 await benchUniversReplace()
 await benchDirectoryQueries()
+await benchStructuresSearch()
 await benchProfessionalsSearch()
 await benchGlobalSearch()
 await benchInBrowser()

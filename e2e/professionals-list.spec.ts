@@ -67,7 +67,7 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   // The portfolio, downloaded again step by step: the moved professional is in it. The app
   // starts again on the page, so that only the portfolio's page is shown.
   await page.goto('/professionnels/portefeuille')
-  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: 'Actions' }).click()
   await page.getByRole('button', { name: 'Télécharger PF' }).click()
   const stepper = page.getByTestId('api-download-stepper')
   await expect(stepper).toContainText('Téléchargement terminé')

@@ -25,7 +25,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       // The sample policy gives the temporary calendar and the planning tab; the dashboard is not built yet.
       await expect(page.getByTestId('shell-tabbar').getByRole('tab')).toHaveText(['Calendrier', 'CalendrierTmp', 'Planification'])
       await expect(page.getByTestId('bottom-bar-disc')).toBeVisible()
-      // The drawer reaches both calendars and the professionals lists ("ShowUnivers" hides the universe's planning; the structures' page is not built yet).
+      // The drawer reaches both calendars, the professionals lists and the structures ("ShowUnivers" hides the universe's planning).
       await openDrawer(page)
       const drawer = page.getByRole('navigation', { name: 'Menu' })
       await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
@@ -33,7 +33,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await page.keyboard.press('Escape')
       await openDrawer(page)
       await drawer.getByRole('button', { name: 'Planification', exact: true }).click()
-      await expect(page.getByTestId('drawer-submenu').getByRole('button')).toHaveText(['Planification Professionel PF', 'Univers Globale'])
+      await expect(page.getByTestId('drawer-submenu').getByRole('button')).toHaveText(['Planification Professionel PF', 'Univers Globale', 'Planification Structure'])
     })
 
     test('the drawer leads to each calendar, highlights it and logs out', async ({ page }) => {

@@ -1,9 +1,9 @@
 // Benchmarks that must run in the browser: the real code through the worker adapter against the
 // baselines measured inside a worker, and the store's settings.
 import { DatabaseHelper } from '../../src/core/database/database-helper'
-import { univers } from '../../src/core/database/schema-activity'
+import { planDeTournee, structures, univers } from '../../src/core/database/schema-activity'
 import { createTableSql } from '../../src/core/database/schema-sql'
-import { PROFESSIONAL_COLUMNS, UNIVERS_TABLE, Univ, Univers } from '../../src/data/directory'
+import { PROFESSIONAL_COLUMNS, STRUCTURE_TABLE, Structure, UNIVERS_TABLE, Univ, Univers } from '../../src/data/directory'
 import { configurePlatform } from '../../src/platform/platform'
 import { Preferences } from '../../src/platform/preferences'
 import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
@@ -11,6 +11,7 @@ import { jsonInsertSql, quoteIdent } from '../../src/platform/sqlite/sql-text'
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver'
 import { professionalElements } from '../universe-sample'
 import { bestOf, DIRECTORY_CASES, DIRECTORY_RUNS, directoryElements, statementsOf } from '../directory-queries'
+import { ARGS, BASELINE_INDEXES, GROUPED, GROUPED_COUNT, onStructures, QUERY, STRUCTURES, structureRows } from '../structures-search'
 import type { DirectoryRawRequest } from './directory-raw.worker'
 import type { RawRequest, RawResult } from './raw.worker'
 import type { StorageRequest, StorageVariant } from './storage.worker'
@@ -59,6 +60,7 @@ declare global {
       universReplace(n: number): Promise<RawResult & { realMs: number }>
       storage(n: number, variants: StorageVariant[]): Promise<Record<string, number>>
       directoryQueries(n: number): Promise<{ label: string; modelMs: number; rawMs: number }[]>
+      structuresSearch(n: number): Promise<{ modelMs: number; rawMs: number; same: boolean }>
     }
   }
 }
@@ -81,6 +83,45 @@ function directoryRaw(request: DirectoryRawRequest): Promise<number[]> {
 }
 
 window.bench = {
+  async structuresSearch(n) {
+    const elements = onStructures(directoryElements(n))
+    const log = console.log
+    console.log = () => {}
+    try {
+      await new Univers(UNIVERS_TABLE).replaceWith(elements)
+      const db = await DatabaseHelper.instance.database()
+      const rows = structureRows(STRUCTURES)
+      await db.insertJsonRows(STRUCTURE_TABLE, Object.keys(rows[0]!), rows)
+      const model = new Structure(STRUCTURE_TABLE)
+      const run = async () => [await model.getStructures(QUERY), await model.countStructuresMatching(QUERY.filter, QUERY.search)] as const
+      const [mine, total] = await run()
+      const theirs = await db.rawQuery(GROUPED, ARGS)
+      const counted = await db.rawQuery(GROUPED_COUNT, ARGS)
+      const same = JSON.stringify((mine ?? []).map((r) => [r.id, r.pro_count])) === JSON.stringify(theirs.map((r) => [r.id, r.pro_count])) && total === counted[0]?.c
+      const modelMs = await bestOf(run)
+      await DatabaseHelper.instance.deleteDb()
+      const universRows = elements.map((e) => {
+        const row = Univ.fromMap(e).toMap()
+        return PROFESSIONAL_COLUMNS.map((c) => (row[c] ?? null) as string | number | null)
+      })
+      const columns = Object.keys(rows[0]!)
+      const [rawMs] = await directoryRaw({
+        createSql: createTableSql(univers),
+        jsonSql: jsonInsertSql(UNIVERS_TABLE, [...PROFESSIONAL_COLUMNS]),
+        rowsJson: JSON.stringify(universRows),
+        more: [
+          { createSql: createTableSql(planDeTournee), jsonSql: jsonInsertSql('plan_de_tournee', [...PROFESSIONAL_COLUMNS]), rowsJson: '[]' },
+          { createSql: createTableSql(structures), jsonSql: jsonInsertSql(STRUCTURE_TABLE, columns), rowsJson: JSON.stringify(rows.map((r) => columns.map((c) => r[c] ?? null))) },
+        ],
+        setupSql: BASELINE_INDEXES,
+        cases: [[{ sql: GROUPED, args: ARGS }, { sql: GROUPED_COUNT, args: ARGS }]],
+        runs: DIRECTORY_RUNS,
+      })
+      return { modelMs, rawMs: rawMs ?? 0, same }
+    } finally {
+      console.log = log
+    }
+  },
   async directoryQueries(n) {
     const elements = directoryElements(n)
     const model = new Univers(UNIVERS_TABLE)

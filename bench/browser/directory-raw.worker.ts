@@ -12,10 +12,13 @@ export interface DirectoryRawRequest {
   /** per case, the statements it sends */
   cases: Statement[][]
   runs: number
+  /** further tables (created and filled the same way) and statements run before timing */
+  more?: { createSql: string; jsonSql: string; rowsJson: string }[]
+  setupSql?: string[]
 }
 
 self.onmessage = async (event: MessageEvent<DirectoryRawRequest>) => {
-  const { createSql, jsonSql, rowsJson, cases, runs } = event.data
+  const { createSql, jsonSql, rowsJson, cases, runs, more = [], setupSql = [] } = event.data
   const sqlite3 = await sqlite3InitModule()
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-directory', directory: '.bench-directory', clearOnInit: true })
   const db = new pool.OpfsSAHPoolDb('/directory.db')
@@ -23,6 +26,11 @@ self.onmessage = async (event: MessageEvent<DirectoryRawRequest>) => {
   db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL')
   db.exec(createSql)
   db.exec({ sql: jsonSql, bind: [rowsJson] })
+  for (const t of more) {
+    db.exec(t.createSql)
+    if (t.rowsJson !== '[]') db.exec({ sql: t.jsonSql, bind: [t.rowsJson] })
+  }
+  for (const sql of setupSql) db.exec(sql)
   const out: number[] = []
   for (const statements of cases) {
     const prepared = statements.map((s) => ({ stmt: db.prepare(s.sql), args: s.args }))

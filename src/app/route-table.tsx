@@ -9,6 +9,7 @@ import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { searchRoutes } from '@/features/search'
+import { structuresRoutes } from '@/features/structures'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
 import { ConsentementQrDialogLazy, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
@@ -38,6 +39,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...professionalsSheetRoutes(ConsentementQrDialogLazy),
   ...searchRoutes,
   ...professionalsListRoutes,
+  ...structuresRoutes,
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,

@@ -167,3 +167,33 @@ describe('structure row caps', () => {
     expect(await model().searchAllStructures(0, '')).toHaveLength(25)
   })
 })
+
+describe('further pages of a filtered list', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: 100 + i, structure_number: `P${i}`, nom: `Pharmacie ${String(i % 7).padStart(2, '0')}`, segment: i % 2 === 0 ? 'A' : 'B', WILAYA: i % 3 === 0 ? 'Oran' : 'Alger' }))
+
+  it.each<[string, StructuresQuery]>([
+    ['the default order, by keyset on id', { filter: { WILAYA: ['Alger'] }, search: 'Pharmacie' }],
+    ['a sort with ties, by offset', { filter: { WILAYA: ['Alger'] }, search: 'Pharmacie', sort: [sortBy('nom', 'ASC')] }],
+    ['two sorts', { filter: { segment: [] }, sort: [sortBy('segment', 'DESC'), sortBy('nom', 'ASC')] }],
+  ])('%s: the pages follow the first under its conditions, each row once', async (_case, query) => {
+    await insertRows('structures', many(700))
+    const whole = await DatabaseHelper.instance.database()
+    const first = (await model().getStructures(query)) ?? []
+    expect(first).toHaveLength(200)
+    const shown = [...first]
+    for (;;) {
+      const page = (await model().getStructuresPage(query, { lastId: Number(shown.at(-1)!.id), offset: shown.length })) ?? []
+      shown.push(...page)
+      if (page.length < 200) break
+    }
+    const sql = query.sort?.some((e) => e.sorted) ? null : 'id DESC'
+    const expected = await whole.rawQuery(
+      `SELECT id FROM structures WHERE ${query.search ? `(structure_number LIKE '%Pharmacie%' OR nom LIKE '%Pharmacie%' OR segment LIKE '%Pharmacie%') AND ` : ''}${query.filter?.WILAYA ? `WILAYA = 'Alger'` : '1'} ORDER BY ${
+        sql ?? (query.sort![0]!.column === 'nom' ? 'nom ASC, id DESC' : 'segment DESC, nom ASC, id DESC')
+      }`,
+    )
+    expect(shown.map((r) => r.id)).toEqual(expected.map((r) => r.id))
+    expect(new Set(shown.map((r) => r.id)).size).toBe(shown.length)
+  })
+})

@@ -152,8 +152,10 @@ export class Structure extends TableModel {
       return run([{ sql: 's."structure_number" = ?', args: [structure] }], null, 5000)
     }
     const search = o.search ?? ''
-    const order = sortClause(o.sort, structureColumn, 's.') ?? 's."id" DESC'
+    const sorted = sortClause(o.sort, structureColumn, 's.')
     const filter = o.filter ?? null
+    // A filtered list pages on: its ties are ordered by id, as its further pages are.
+    const order = sorted === null ? 's."id" DESC' : filter !== null ? `${sorted}, s."id" DESC` : sorted
     if (filter !== null) {
       const parts = this.filterConditions(filter)
       if (search !== '') return run([containsAny(SEARCH_COLUMNS, search, 's.'), ...parts], order, 200)
@@ -163,6 +165,28 @@ export class Structure extends TableModel {
     if (search !== '') return run([containsAny(SEARCH_COLUMNS, search, 's.')], order, 5000)
     if (o.lastId === undefined || o.lastId === null) return run([], 's."id" ASC', 5000)
     return run([{ sql: 's."id" > ?', args: [o.lastId] }], 's."id" ASC', 50)
+  }
+
+  /**
+   * The next page of a filtered list, under the same conditions and order as its first page
+   * (`getStructures` with a filter map): after the last id shown when the order is the default
+   * "id" descending, else by offset, ties ordered by id. At most 200 rows; null without a database.
+   */
+  async getStructuresPage(o: StructuresQuery, after: { lastId: number; offset: number }): Promise<Row[] | null> {
+    const db = await this.databaseOrNull('Structure.getStructuresPage')
+    if (!db) return null
+    await this._ensureIndexes(db)
+    const select = `SELECT s.*${o.withProCount === true ? `, ${PRO_COUNT}` : ''} FROM ${q(this.table)} s`
+    const parts = this.filterConditions(o.filter ?? {})
+    const search = o.search ?? ''
+    if (search !== '') parts.unshift(containsAny(SEARCH_COLUMNS, search, 's.'))
+    const sorted = sortClause(o.sort, structureColumn, 's.')
+    if (sorted === null) parts.push({ sql: 's."id" < ?', args: [after.lastId] })
+    const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : ''
+    const order = sorted === null ? 's."id" DESC' : `${sorted}, s."id" DESC`
+    const args = parts.flatMap((p) => p.args)
+    if (sorted !== null) args.push(after.offset)
+    return db.rawQuery(`${select}${where} ORDER BY ${order} LIMIT 200${sorted === null ? '' : ' OFFSET ?'}`, args)
   }
 
   /** The list's total: the search trimmed, no row limit; 0 without a database. */

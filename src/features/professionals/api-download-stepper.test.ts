@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { timeoutError, TransportError } from '@/platform/http-transport'
-import { ApiDownloadStepper, shortErrorText, stepLabel, stepSummary } from './api-download-stepper'
+import { ApiDownloadStepper, shortErrorText, stepTitle, stepSummary } from './api-download-stepper'
 import { pro, startProfessionalsKit, type ProfessionalsKit } from './professionals-test-kit.node'
 
 let kit: ProfessionalsKit
@@ -30,7 +30,7 @@ describe('the referentials download', () => {
     expect(d.title).toBe('Téléchargement terminé')
     expect(d.currentStep).toBe(4)
     expect(d.steps.map(stepSummary)).toEqual(['1. Plan de tournée : 120 téléchargés', '2. Pharmacies : 40 téléchargés', '3. Grossistes : 12 téléchargés', '4. Structures : 300 téléchargés'])
-    expect(d.steps.map(stepLabel)).toEqual(['120 plan de tournée', '40 pharmacies', '12 grossistes', '300 structures'])
+    expect(d.steps.map(stepTitle)).toEqual(['Étape 1\n120 plan de tournée', 'Étape 2\n40 pharmacies', 'Étape 3\n12 grossistes', 'Étape 4\n300 structures'])
     expect(d.shown).toBe(true)
     kit.planning.clock.advance(599)
     expect(d.shown).toBe(true)
@@ -47,7 +47,7 @@ describe('the referentials download', () => {
   it('stops at the first failure, keeps the later steps pending and answers false on "Fermer"', async () => {
     kit.planning.standIn.server.setFault('getPharmacie', { status: 500, body: '{"message":"panne"}', contentType: 'application/json' })
     const d = new ApiDownloadStepper(kit.planning.token)
-    expect(d.steps.map(stepLabel)).toEqual(['Étape 1\nPlan de tournée', 'Étape 2\nPharmacies', 'Étape 3\nGrossistes', 'Étape 4\nStructures'])
+    expect(d.steps.map(stepTitle)).toEqual(['Étape 1\nPlan de tournée', 'Étape 2\nPharmacies', 'Étape 3\nGrossistes', 'Étape 4\nStructures'])
     d.closeAfterError()
     expect(d.shown).toBe(true)
     d.start()

@@ -41,13 +41,11 @@ export const REFERENTIAL_STEPS: readonly { title: string; download: StepDownload
   { title: 'Structures', download: (t) => new Structure(STRUCTURE_TABLE).getFromAPI(t) },
 ]
 
-/** The step's label in the step indicator. */
-export function stepLabel(step: StepState, index: number): string {
+/** The step's two-line title in the step indicator: "Étape n", then its status. */
+export function stepTitle(step: StepState, index: number): string {
   const lower = step.title.toLowerCase()
-  if (step.status === 'loading') return `Téléchargement ${lower}…`
-  if (step.status === 'done') return `${step.count} ${lower}`
-  if (step.status === 'error') return `Erreur ${lower}`
-  return `Étape ${index + 1}\n${step.title}`
+  const second = step.status === 'loading' ? `Téléchargement ${lower}…` : step.status === 'done' ? `${step.count} ${lower}` : step.status === 'error' ? `Erreur ${lower}` : step.title
+  return `Étape ${index + 1}\n${second}`
 }
 
 /** The step's summary line. */

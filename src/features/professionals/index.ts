@@ -27,3 +27,7 @@ export {
   UNIVERS_GLOBALE_ROUTE,
   universGlobaleFichePath,
 } from './screens/professionals-list-routes'
+// The referentials download dialog and the planning run's helpers, which the structures list shares.
+export { ApiDownloadStepperDialog } from './components/list/ApiDownloadStepperDialog'
+export { dayOf, partialPlanningText, visitTimeText } from './professionel-planning'
+export type { PlanningRunOutcome } from './professionel-planning'

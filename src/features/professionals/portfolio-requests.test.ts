@@ -182,6 +182,11 @@ describe('the removal', () => {
     s.pf.setMotif('M000101', ' parti ')
     s.pf.confirmMotifs()
     expect(s.pf.motif?.errors).toEqual({ M000102: true, M000101: false })
+    // The first keystroke takes the error away, even a blank one; "OK" checks again.
+    s.pf.setMotif('M000102', ' ')
+    expect(s.pf.motif?.errors.M000102).toBe(false)
+    s.pf.confirmMotifs()
+    expect(s.pf.motif?.errors.M000102).toBe(true)
     s.pf.setMotif('M000102', 'retraite')
     s.pf.confirmMotifs()
     await run

@@ -245,7 +245,7 @@ export class PortfolioRequests {
   setMotif(number: string, text: string): void {
     if (!this.motif) return
     this.motif.motifs[number] = text
-    if (text.trim() !== '') this.motif.errors[number] = false
+    this.motif.errors[number] = false
   }
 
   confirmMotifs(): void {

@@ -154,3 +154,74 @@ describe('planning the ticked rows', () => {
     expect(s.planning.planningDialogOpen).toBe(true)
   })
 })
+
+describe("a card's own visit", () => {
+  const TMP_KEYS = ['delegate.tab.calendrier_tmp', 'delegate.speeddial.calendrier_tmp', 'delegate.calendrier.tmp']
+
+  it('opens "Ajouter visite" at the minute now and hands the exact eleven keys to the final calendar, titled "Visite"', async () => {
+    await kit.allow([])
+    const s = await ticked('portfolio', ['M1'], [])
+    const row = s.c._professionels[0]!
+    await s.planning.swipeToPlan(row)
+    expect(s.planning.ajouterVisite?.dateHeure).toBe('2026-12-14 09:00')
+    s.planning.setAjouterVisiteDate('2026-12-15 14:30')
+    await s.planning.validerAjouterVisite()
+    const visits = await rows('visite')
+    expect(visits).toHaveLength(1)
+    const { Auto: _a, Id: _i, ...written } = visits[0]!
+    expect(Object.fromEntries(Object.entries(written).filter(([, v]) => v !== null))).toEqual({
+      created: 'mobile',
+      Professionel: JSON.stringify(row),
+      Medecin: 'M1',
+      DateHeure: '2026-12-15 14:30',
+      Materiels: '[]',
+      cv: '0',
+      CreatedBy: 'E1001',
+      ModifiedBy: 'E1001',
+      CreatedDate: '2026-12-14 09:00:00.000',
+      ModifiedDate: '2026-12-14 09:00:00.000',
+      Statut: 'planified',
+    })
+    expect(shown()).toEqual(['success|Visite|Ajoutée avec succés'])
+    expect(kit.shown[0]?.barrierDismissible).toBe(false)
+    expect(s.planning.ajouterVisite).toBeNull()
+    expect(s.planning._nextVisite).toEqual({ Medecin: 'M1', DateHeure: '2026-12-15 14:30' })
+  })
+
+  it('plans into the temporary calendar as "Visite Tmp", and a second visit on that day keeps the dialog open with "Existe le même jour"', async () => {
+    await kit.allow(TMP_KEYS)
+    const s = await ticked('portfolio', ['M1'], [])
+    const row = s.c._professionels[0]!
+    await s.planning.swipeToPlan(row)
+    s.planning.setAjouterVisiteDate('2026-12-15 10:00')
+    await s.planning.validerAjouterVisite()
+    expect((await rows('visiteTmp')).map((v) => [v.Medecin, v.DateHeure])).toEqual([['M1', '2026-12-15 10:00']])
+    await s.planning.swipeToPlan(row)
+    s.planning.setAjouterVisiteDate('2026-12-15 16:00')
+    await s.planning.validerAjouterVisite()
+    expect(shown().at(0)).toBe('success|Visite Tmp|Ajoutée avec succés')
+    expect(shown().at(-1)).toBe('danger|Visite Tmp|Existe le même jour')
+    expect(s.planning.ajouterVisite?.dateHeure).toBe('2026-12-15 16:00')
+    expect(await rows('visiteTmp')).toHaveLength(1)
+  })
+
+  it('refuses a universe swipe without the planning key: the warning, no dialog', async () => {
+    await kit.allow([])
+    const s = await ticked('univers', ['M1'], [])
+    await s.planning.swipeToPlan(s.c._professionels[0]!)
+    expect(s.planning.ajouterVisite).toBeNull()
+    expect(shown()).toEqual(["warning|Planification indisponible|La planification de visite depuis Univers n'est pas activée pour votre profil."])
+  })
+
+  it("leaves another card's dialog open when the planning dialog was closed before its success", async () => {
+    await kit.allow([])
+    const s = await ticked('portfolio', ['M1', 'M2'], [])
+    const [first, second] = s.c._professionels
+    await s.planning.swipeToPlan(first!)
+    const done = s.planning.validerAjouterVisite()
+    s.planning.closeAjouterVisite()
+    await s.planning.swipeToPlan(second!)
+    await done
+    expect(s.planning.ajouterVisite?.row).toBe(second)
+  })
+})

@@ -2,10 +2,10 @@
 // of the chosen day, handed one at a time to the planning entry point while the dialog that
 // started the run stays open (its questions come through it), and may be stored as a planning list.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { createLocalPlanifiedVisit, type PlanningContext, type PlanningResult } from '@/features/planning'
+import { createLocalPlanifiedVisit, useFinalVisiteTableForLocalPlanning as finalTableForLocalPlanning, type PlanningContext, type PlanningResult } from '@/features/planning'
 import { PlanificationModel } from '@/data/visits'
 import { localDateTime } from '@/lib/local-time'
-import { jsonText } from '@/lib/value-readers'
+import { jsonText, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { ensureCanPlanifierFromUnivers } from './univers-planning-guard'
@@ -45,8 +45,28 @@ export function partialPlanningText(o: PlanningRunOutcome): string {
   return `${o.planned} visite(s) planifiée(s), ${o.notPlanned} non planifiée(s) : déjà planifiée(s) ou refusée(s).`
 }
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd HH:mm" of the time now. */
+export function nowMinuteText(): string {
+  const d = platform().clock.now()
+  return `${localDateTime(d).slice(0, 10)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** The "Ajouter visite" dialog of one card: its row and its date-time text. */
+export interface AjouterVisiteState {
+  /** which opening this is: a success closes only the dialog that planned it */
+  readonly key: number
+  readonly row: Row
+  readonly dateHeure: string
+}
+
+let ajouterVisiteKeys = 0
+
 export class ProfessionelPlanning {
   readonly screen: ProfessionelScreenController
+  /** the card's "Ajouter visite" dialog, while open */
+  ajouterVisite: AjouterVisiteState | null = null
   _nextVisite: Record<string, string> = { Medecin: '', DateHeure: '' }
   _dateController = ''
   _titreController = ''
@@ -62,7 +82,7 @@ export class ProfessionelPlanning {
 
   constructor(screen: ProfessionelScreenController) {
     this.screen = screen
-    makeAutoObservable(this, { screen: false, _planifications: observableRef }, { autoBind: true })
+    makeAutoObservable(this, { screen: false, _planifications: observableRef, ajouterVisite: observableRef, sendVisiteToApi: false }, { autoBind: true })
   }
 
   private get alerts() {
@@ -310,6 +330,67 @@ export class ProfessionelPlanning {
     this.screen._resetSelectionAfterSave()
     void this.closingAlert(outcome, PLANIFICATION_TITLE, 'Ajoutée avec succés')
     return outcome
+  }
+
+  /** A card swiped from right to left: the universe's permission, then "Ajouter visite" at the time now. */
+  async swipeToPlan(row: Row): Promise<void> {
+    if (!(await this._ensureCanPlanifierFromUniversIfNeeded())) return
+    if (this.screen.closed) return
+    runInAction(() => (this.ajouterVisite = { key: ++ajouterVisiteKeys, row, dateHeure: nowMinuteText() }))
+  }
+
+  setAjouterVisiteDate(text: string): void {
+    if (this.ajouterVisite !== null) this.ajouterVisite = { ...this.ajouterVisite, dateHeure: text }
+  }
+
+  /** "Annuler", or a tap outside: the dialog goes, whatever is still running. */
+  closeAjouterVisite(): void {
+    this.ajouterVisite = null
+  }
+
+  /** "Valider": the form takes the row's number and the field's text, then the visit is handed over; the dialog stays open. */
+  validerAjouterVisite(): Promise<void> {
+    const d = this.ajouterVisite
+    if (d === null) return Promise.resolve()
+    this._nextVisite.Medecin = textForm(d.row.professionel_number ?? '')
+    this._nextVisite.DateHeure = d.dateHeure
+    return this.sendVisiteToApi(d.row, { ...this._nextVisite })
+  }
+
+  /**
+   * The card's planned visit (creation time with ".000"), handed to the planning entry point; its
+   * title says which calendar it went to. Success closes the alert then the dialog, if still open.
+   */
+  async sendVisiteToApi(row: Readonly<Record<string, unknown>>, form: Readonly<Record<string, string>>): Promise<void> {
+    const s = this.screen.services
+    const now = nowSecondsText()
+    const user = s.auth.userId ?? ''
+    const map = {
+      created: 'mobile',
+      Professionel: jsonText(row),
+      Medecin: form.Medecin ?? '',
+      DateHeure: form.DateHeure ?? '',
+      Materiels: '[]',
+      cv: '0',
+      CreatedBy: user,
+      ModifiedBy: user,
+      CreatedDate: now,
+      ModifiedDate: now,
+      Statut: 'planified',
+    }
+    const title = finalTableForLocalPlanning(s.visibility, s.auth.profileId ?? '') ? 'Visite' : 'Visite Tmp'
+    const opened = this.ajouterVisite?.key
+    const status = await createLocalPlanifiedVisit(this.planningContext(), map)
+    if (this.screen.closed) return
+    if (status === 'true') {
+      await this.alerts.showAlert({ type: 'success', title, text: 'Ajoutée avec succés', barrierDismissible: false })
+      // Only the dialog that planned it closes; one already gone closes nothing else.
+      runInAction(() => {
+        if (this.ajouterVisite?.key === opened) this.ajouterVisite = null
+      })
+    } else if (status === 'ExistSameDay') {
+      await this.alerts.showAlert({ type: 'danger', title, text: 'Existe le même jour' })
+    }
   }
 
   /** The stored lists not deleted; an empty answer keeps the copy as it was. */

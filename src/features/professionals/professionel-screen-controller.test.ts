@@ -27,7 +27,7 @@ describe('the search', () => {
     expect(c.countLine).toBe(line)
   })
 
-  it('drops the answer of an older search even when it arrives last, its count included', async () => {
+  it('drops the answer of an older search, its count included, and never runs one overtaken before its turn', async () => {
     await kit.seed('univers', many(260))
     const { c } = kit.screen('univers')
     // The first search is held back until the second has answered.
@@ -43,9 +43,10 @@ describe('the search', () => {
     }
     try {
       const first = c.setSearchText('P')
-      await c.setSearchText('Prénom7')
+      const overtaken = c.setSearchText('Prénom')
+      const last = c.setSearchText('Prénom7')
       release()
-      await first
+      await Promise.all([first, overtaken, last])
       await c.settled()
     } finally {
       model.getProfessionels = original
@@ -53,6 +54,8 @@ describe('the search', () => {
     expect(c._professionels.map((r) => r.professionel_number)).toEqual(['M00079', 'M00078', 'M00077', 'M00076', 'M00075', 'M00074', 'M00073', 'M00072', 'M00071', 'M00070', 'M00007'])
     expect(c._filterSummary).toBe('Prénom7 ')
     expect(c._tableTotal).toBe(11)
+    // The first was on its way; "Prénom", overtaken while it waited, never reached the database.
+    expect(calls).toBe(2)
   })
 
   it('keeps the summary line shown once a search had text, holding one space after clearing it', async () => {
@@ -187,5 +190,28 @@ describe('the options and the reset', () => {
     expect(c._communeOptions.map((r) => r.nom)).toEqual(['Es Senia'])
     expect(c._selectedCommunes).toEqual([])
     expect(c._filter.COMMUNE).toEqual([])
+  })
+})
+
+describe('the sort elements', () => {
+  it('go ascending, descending, ascending again, and only "Annuler" unsorts them; sorted columns order the query in list order', async () => {
+    await kit.seed('plan_de_tournee', [pro(1, 'M1', { fulname: 'B', Specialty_1_vod__c: 'Y', Segmentation__c: 'A' }), pro(2, 'M2', { fulname: 'A', Specialty_1_vod__c: 'X', Segmentation__c: 'B' }), pro(3, 'M3', { fulname: 'C', Specialty_1_vod__c: 'X', Segmentation__c: 'A' })])
+    const { c } = kit.screen('portfolio')
+    const types = () => c._sortElements.map((e) => e.type)
+    const order = () => c._professionels.map((r) => r.professionel_number)
+    await c.tapSortElement('fulname')
+    expect(order()).toEqual(['M2', 'M1', 'M3'])
+    await c.tapSortElement('fulname')
+    expect(order()).toEqual(['M3', 'M1', 'M2'])
+    await c.tapSortElement('fulname')
+    expect(types()).toEqual(['', '', 'ASC', ''])
+    await c.tapSortElement('Segmentation__c')
+    await c.tapSortElement('Specialty_1_vod__c')
+    // Speciality first, then segment, then name, whatever the order of the taps.
+    expect(order()).toEqual(['M3', 'M2', 'M1'])
+    await c.tapSortElement('clear')
+    expect(types()).toEqual(['', '', '', ''])
+    expect(c._sortElements.every((e) => !e.sorted)).toBe(true)
+    expect(order()).toEqual(['M3', 'M2', 'M1'])
   })
 })

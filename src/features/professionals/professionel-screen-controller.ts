@@ -7,6 +7,7 @@ import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { CommuneModel, PLAN_TOURNEE_TABLE, PlanTournee, PlanTourneeAdvancedFilters, UNIVERS_TABLE, Univers, WilayaModel } from '@/data/directory'
 import type { PlanningDialogs, PlanningSession } from '@/features/planning'
+import { LatestOnly } from '@/lib/latest-only'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -77,6 +78,11 @@ export class ProfessionelScreenController {
   /** another model of the same table (a benchmark's, which writes down what it sends) */
   tableModel: (() => Univers | PlanTournee) | null = null
   _segmentOptions: string[] = []
+  /** the page's panels and the grid/list switch */
+  searchVisible = false
+  filtreVisible = true
+  sortVisible = false
+  gridMode = false
   /** a further page is on its way */
   loadingMore = false
   /** the search in force has no further row */
@@ -84,13 +90,15 @@ export class ProfessionelScreenController {
   closed = false
   private readonly initialFilter: FilterMap
   private pending = new Set<Promise<unknown>>()
+  /** searches one at a time; one overtaken before its turn is not run */
+  private readonly searches = new LatestOnly()
 
   constructor(source: ProfessionelPlanificationSource, services: ProfessionelScreenServices, initialFilter: FilterMap = emptyFilterMap()) {
     this.source = source
     this.services = services
     this.initialFilter = cloneFilter(initialFilter)
     this._filter = cloneFilter(initialFilter)
-    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient'>(
+    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient' | 'searches'>(
       this,
       {
         source: false,
@@ -98,6 +106,7 @@ export class ProfessionelScreenController {
         initialFilter: false,
         pending: false,
         flsmClient: false,
+        searches: false,
         tableModel: false,
         _professionels: observableRef,
         _selectionMap: observableRef,
@@ -243,8 +252,12 @@ export class ProfessionelScreenController {
     if (search !== '' || emptyFilter(copy, this._advancedFilters)) this._filterActive = true
     const horsPf = this._isUnivers && this._onlyNotInPf
     const advanced = this._advancedFilters
-    const answer = (await this.model().getProfessionels(this.query(copy, selected, search, 0))) ?? []
-    if (this.closed || this._searchSeq !== seq) return
+    const ran = await this.searches.run(async () => {
+      if (this.closed || this._searchSeq !== seq) return undefined
+      return (await this.model().getProfessionels(this.query(copy, selected, search, 0))) ?? []
+    })
+    if (ran === undefined || this.closed || this._searchSeq !== seq) return
+    const answer = ran
     const full = answer.length >= PAGE_ROWS
     runInAction(() => {
       this._filterSummary = searchSummary(search, copy, advanced, horsPf)
@@ -349,6 +362,40 @@ export class ProfessionelScreenController {
         ? initialSortElements()
         : this._sortElements.map((e) => (e.column === column ? { ...e, sorted: type !== '', type } : e))
     return this.research()
+  }
+
+  toggleSearchVisibility(): void {
+    this.searchVisible = !this.searchVisible
+  }
+
+  toggleFiltreVisibility(): void {
+    this.filtreVisible = !this.filtreVisible
+  }
+
+  toggleSortVisibility(): void {
+    this.sortVisible = !this.sortVisible
+  }
+
+  setGridMode(on: boolean): void {
+    this.gridMode = on
+  }
+
+  /** A tap on a sort element: unsorted or descending becomes ascending, ascending descending; "Annuler" clears them all. */
+  tapSortElement(column: string): Promise<void> {
+    if (column === 'clear') return this.setSort('clear', '')
+    const e = this._sortElements.find((x) => x.column === column)
+    if (e === undefined) return Promise.resolve()
+    return this.setSort(column, e.type === 'ASC' ? 'DESC' : 'ASC')
+  }
+
+  /** The app bar's "Hors PF uniquement", and the advanced sheet's switch: at once. */
+  toggleHorsPf(): Promise<void> {
+    return this.setOnlyNotInPf(!this._onlyNotInPf)
+  }
+
+  /** A long press on a card ticks it. */
+  longPress(number: string): void {
+    this.toggleRow(number, true)
   }
 
   /** The row card's box. */

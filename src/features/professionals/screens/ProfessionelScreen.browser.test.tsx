@@ -30,6 +30,7 @@ let visibility: AppActionVisibilityProvider
 let model: ProfessionelScreenModel
 let restarts = 0
 let analyses = 0
+let sheets: string[] = []
 
 beforeAll(() => configureSqliteDriver(driver))
 
@@ -59,6 +60,7 @@ beforeEach(async () => {
   )
   restarts = 0
   analyses = 0
+  sheets = []
 })
 
 afterEach(() => model?.close())
@@ -69,7 +71,7 @@ async function show(source: 'univers' | 'portfolio', width = 414): Promise<void>
   model = new ProfessionelScreenModel(source, { auth, visibility, alerts, dialogs, restart: () => restarts++ })
   await render(
     <IonApp>
-      <ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={() => undefined} onAnalyse={() => analyses++} />
+      <ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={(n) => sheets.push(n)} onAnalyse={() => analyses++} />
       <AlertHost store={alerts} />
     </IonApp>,
   )
@@ -78,7 +80,7 @@ async function show(source: 'univers' | 'portfolio', width = 414): Promise<void>
 
 const tick = (name: string) => page.getByRole('checkbox', { name: `Cocher ${name}` }).click()
 const menu = async (entry: string) => {
-  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: 'Actions' }).click()
   await page.getByRole('button', { name: entry }).click()
 }
 const alert = () => page.getByRole('alertdialog')
@@ -91,11 +93,12 @@ const LONG_STORY = 40_000
 describe('the professionals list', () => {
   it('searches, ticks and plans the ticked rows from the menu on a phone', async () => {
     await show('portfolio')
-    await page.getByPlaceholder('Rechercher').fill('Karim')
+    await page.getByRole('button', { name: 'Recherche', exact: true }).click()
+    await page.getByPlaceholder('Recherche...').fill('Karim')
     await expect.element(page.getByTestId('count-line')).toHaveTextContent('1 / 1')
     await expect.element(page.getByTestId('filter-summary')).toHaveTextContent('Karim')
     await tick('Dr Karim Saidi')
-    await page.getByPlaceholder('Rechercher').fill('')
+    await page.getByPlaceholder('Recherche...').fill('')
     await expect.element(page.getByTestId('count-line')).toHaveTextContent('2 / 2')
     await tick('Dr Amina Benali')
     await menu('Planifier')
@@ -263,5 +266,111 @@ describe('the referentials dialog', () => {
     await expect.element(dialog).toHaveTextContent('2. Erreur pharmacies')
     await dialog.getByRole('button', { name: 'Fermer' }).click()
     expect(await stepper.result).toBe(false)
+  })
+})
+
+/** A right-to-left swipe over most of the card, as a finger does it. */
+async function swipeLeft(testId: string): Promise<void> {
+  const el = page.getByTestId(testId).element() as HTMLElement
+  const box = el.getBoundingClientRect()
+  const y = box.top + box.height / 2
+  const at = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, bubbles: true, button: 0, pointerType: 'touch' }))
+  at('pointerdown', box.right - 10)
+  for (let k = 1; k <= 6; k++) at('pointermove', box.right - 10 - (box.width * 0.7 * k) / 6)
+  at('pointerup', box.right - 10 - box.width * 0.7)
+}
+
+describe('the page as the Part draws it', () => {
+  it('orders the universe bar, and "Hors PF uniquement" reloads at once and says it is on', async () => {
+    await show('univers')
+    const labels = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] ion-button')].map((b) => b.getAttribute('aria-label'))
+    expect(labels).toEqual(['Hors PF uniquement', 'Filtres avancés', 'Filtres', 'Trier', 'Recherche', 'Actions'])
+    await page.getByRole('button', { name: 'Hors PF uniquement', exact: true }).click()
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('1 / 1')
+    await expect.element(page.getByRole('button', { name: 'Hors PF uniquement (actif)' })).toBeVisible()
+  })
+
+  it('has no "Hors PF" toggle on the portfolio, shows the badges, and keeps rows and ticks from LIST to GRID (cells five times as wide as high)', async () => {
+    await show('portfolio', 1024)
+    expect(page.getByRole('button', { name: /Hors PF uniquement/ }).query()).toBeNull()
+    await expect.element(page.getByTestId('row-M000101')).toHaveTextContent('objectif: 4soumis: 1planifie: 2restant: 1')
+    await tick('Dr Karim Saidi')
+    await expect.element(page.getByTestId('selected-badge')).toHaveTextContent('1')
+    await page.getByRole('button', { name: 'GRID' }).click()
+    await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Karim Saidi' })).toBeChecked()
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('2 / 2')
+    const cell = (page.getByTestId('row-M000101').element() as HTMLElement).closest('.vl-cell')!.getBoundingClientRect()
+    expect(cell.width / cell.height).toBeCloseTo(5, 0)
+    await page.getByRole('button', { name: 'LIST' }).click()
+    await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Karim Saidi' })).toBeChecked()
+  })
+
+  it.each([
+    [1024, 768, 'row', 70, '4'],
+    [400, 860, 'stacked', 100, '2'],
+  ])('at %i × %i lays the filters out as a %s and opens the sort panel %i px high with %s columns', async (w, h, layout, height, columns) => {
+    await page.viewport(w, h)
+    await show('portfolio', w)
+    await page.viewport(w, h)
+    await expect.element(page.getByTestId('filter-panel')).toHaveAttribute('data-layout', layout)
+    await page.getByRole('button', { name: 'Trier' }).click()
+    await expect.poll(() => (page.getByTestId('sort-panel').element() as HTMLElement).getBoundingClientRect().height).toBe(height)
+    expect(page.getByTestId('sort-panel').element().querySelector('.pls-sortgrid')?.getAttribute('data-columns')).toBe(columns)
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(w)
+  })
+
+  it('edits a working copy of the advanced filters that only "Appliquer" hands over', async () => {
+    await show('portfolio')
+    await page.getByRole('button', { name: 'Filtres avancés' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Filtres avancés' })
+    expect(sheet.getByText('UNIVERS').query()).toBeNull()
+    await sheet.getByLabelText('Possède un numéro de téléphone').click()
+    await sheet.getByRole('button', { name: 'Annuler' }).click()
+    await expect.element(sheet).not.toBeInTheDocument()
+    expect(model.list._advancedFilters.hasPhone).toBe(false)
+    await page.getByRole('button', { name: 'Filtres avancés' }).click()
+    await expect.element(sheet.getByLabelText('Possède un numéro de téléphone')).not.toBeChecked()
+    await sheet.getByLabelText('Sans planification').click()
+    await sheet.getByRole('button', { name: 'Appliquer' }).click()
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('0 / 0')
+    await expect.element(page.getByTestId('filter-summary')).toHaveTextContent('| Filtres avancés: sans planification')
+    await expect.element(page.getByText('Aucun élément à afficher')).toBeVisible()
+  })
+
+  it('plans one visit from a swipe: the card slides back, "Ajouter visite" plans at the minute it opened, the alert closes the dialog and no more', async () => {
+    await show('portfolio')
+    await swipeLeft('row-M000102')
+    const dialog = page.getByRole('dialog', { name: 'Ajouter visite' })
+    await expect.element(dialog).toHaveTextContent('Dr Karim Saidi')
+    await expect.element(dialog.getByLabelText('Date et heure de la visite')).toHaveValue('2026-12-14 09:00')
+    expect((page.getByTestId('row-M000102').element().querySelector('.swc-front') as HTMLElement).style.transform).toBe('translateX(0px)')
+    await dialog.getByRole('button', { name: 'Valider' }).click()
+    await expect.element(alert()).toHaveTextContent('Ajoutée avec succés')
+    await alert().getByRole('button', { name: 'OK' }).click()
+    await expect.element(dialog).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('2 / 2')
+    expect((await rows('visite')).map((v) => [v.Medecin, v.DateHeure, v.CreatedDate])).toEqual([['M000102', '2026-12-14 09:00', '2026-12-14 09:00:00.000']])
+  })
+})
+
+describe("a card's gestures and the universe's switch", () => {
+  it('ticks a card on a long press, opens the sheet on a tap, and the sheet\'s "Hors PF uniquement" reloads at once', async () => {
+    await show('univers')
+    const card = page.getByTestId('row-M000102').element() as HTMLElement
+    const box = card.getBoundingClientRect()
+    card.dispatchEvent(new PointerEvent('pointerdown', { clientX: box.left + 40, clientY: box.top + 20, pointerId: 3, bubbles: true, button: 0 }))
+    await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Karim Saidi' })).toBeChecked()
+    card.dispatchEvent(new PointerEvent('pointerup', { clientX: box.left + 40, clientY: box.top + 20, pointerId: 3, bubbles: true, button: 0 }))
+    await expect.element(page.getByTestId('selected-badge')).toHaveTextContent('1')
+    await page.getByRole('button', { name: 'Dr Amina Benali' }).click()
+    expect(sheets).toEqual(['M000101'])
+    await page.getByRole('button', { name: 'Filtres avancés' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Filtres avancés' })
+    await expect.element(sheet).toHaveTextContent('UNIVERS')
+    await sheet.getByRole('switch', { name: 'Hors PF uniquement' }).click()
+    // Applied before the sheet closes: only the professional outside the portfolio, the ticked ones included.
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('1 / 1')
+    await sheet.getByRole('button', { name: 'Fermer' }).click()
+    await expect.element(page.getByRole('button', { name: 'Hors PF uniquement (actif)' })).toBeVisible()
   })
 })

@@ -1,49 +1,43 @@
-// The professionals list over the portfolio ("Planification") or the universe ("Univers"): the
-// search and filters, the ticked rows, the menu of planning and lists, the portfolio requests'
-// action button, and every dialog those open.
+// The professionals list over the portfolio ("Planification") or the universe ("Univers"): the app
+// bar's actions, the search bar, the filter and sort panels, the counts with the grid/list
+// switch, the summary, the cards (only those in view are built), the action button and the menu.
+import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react'
 import {
-  IonActionSheet,
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonPage,
-  IonProgressBar,
-  IonSearchbar,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react'
-import { arrowDown, arrowUp, ellipsisVertical, funnelOutline, listOutline, swapHorizontal, trashOutline } from 'ionicons/icons'
+  addCircleOutline,
+  barChartOutline,
+  calendarOutline,
+  closeCircle,
+  ellipsisVertical,
+  funnelOutline,
+  gridOutline,
+  listOutline,
+  optionsOutline,
+  personRemove,
+  personRemoveOutline,
+  refreshOutline,
+  saveOutline,
+  search,
+  swapHorizontal,
+  swapVerticalOutline,
+} from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
-import { StructureAllPickerSource } from '@/features/directory-pickers'
+import { useEffect, useRef, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { textOf } from '@/lib/value-readers'
-import type { Row } from '@/platform/sqlite/database'
-import { MultiPickerField } from '@/ui/multi-picker'
-import { ApiDownloadStepperDialog } from '../components/list/ApiDownloadStepperDialog'
+import { ShellMenuButton } from '@/ui/shell-menu'
+import { VirtualList } from '@/ui/virtual-list'
 import { AdvancedFiltersSheet } from '../components/list/AdvancedFiltersSheet'
+import { AjouterVisiteCardDialog } from '../components/list/AjouterVisiteCardDialog'
+import { ApiDownloadStepperDialog } from '../components/list/ApiDownloadStepperDialog'
+import { FilterPanel } from '../components/list/FilterPanel'
 import { AddToListDialog, ChoixPlanificationDialog } from '../components/list/PlanningListDialogs'
 import { PlanningDialog, SaveSelectionDialog } from '../components/list/PlanningDialogs'
 import { MoveDialog, ProgressDialog, SupprimerPfMotifDialog } from '../components/list/PortfolioDialogs'
-import { OptionPickerSource } from '../option-picker-source'
+import { ProfessionelCard } from '../components/list/ProfessionelCard'
+import { SortPanel } from '../components/list/SortPanel'
+import { useWindowSize } from '../components/list/use-window-size'
 import type { ProfessionelScreenModel } from '../professionel-screen-model'
-import type { OptionRow, SortElement } from '../professionel-filters'
 import '../components/list/list.css'
-
-const ICON = listOutline
 
 export interface ProfessionelScreenProps {
   model: ProfessionelScreenModel
@@ -54,101 +48,110 @@ export interface ProfessionelScreenProps {
   onAnalyse: () => void
 }
 
-const t = (row: Row, key: string) => textOf(row[key] ?? null)
-
-/** The next direction of a sort chip: none, ascending, descending, none again. */
-const nextDirection = (e: SortElement): '' | 'ASC' | 'DESC' => (!e.sorted || e.type === '' ? 'ASC' : e.type === 'ASC' ? 'DESC' : '')
-
-const Filters = observer(function Filters({ model }: { model: ProfessionelScreenModel }) {
+const SearchBar = observer(function SearchBar({ model }: { model: ProfessionelScreenModel }) {
   const c = model.list
-  const [advanced, setAdvanced] = useState(false)
-  const [structures] = useState(() => new StructureAllPickerSource())
-  const pick = (key: 'code_structure' | 'WILAYA' | 'COMMUNE' | 'Specialty_1_vod__c' | 'Segmentation__c') => (rows: OptionRow[]) => void c.setPicked(key, rows)
+  const input = useRef<HTMLInputElement | null>(null)
   return (
-    <div className="pls-filters">
-      <MultiPickerField label="Structures" source={structures} sheetTitle="Structures" chosen={c._selectedStructures as Row[]} onChange={pick('code_structure')} hint="Toutes les structures" />
-      <MultiPickerField label="Wilayas" source={new OptionPickerSource(c._wilayaOptions, 'nom', ICON)} sheetTitle="Wilayas" chosen={c._selectedWilayas as Row[]} onChange={pick('WILAYA')} hint="Toutes les wilayas" />
-      <MultiPickerField label="Communes" source={new OptionPickerSource(c._communeOptions, 'nom', ICON)} sheetTitle="Communes" chosen={c._selectedCommunes as Row[]} onChange={pick('COMMUNE')} hint="Toutes les communes" />
-      <MultiPickerField
-        label="Spécialités"
-        source={new OptionPickerSource(c._specialiteOptions, 'Specialty_1_vod__c', ICON)}
-        sheetTitle="Spécialités"
-        chosen={c._selectedSpecialites as Row[]}
-        onChange={pick('Specialty_1_vod__c')}
-        hint="Toutes les spécialités"
-      />
-      <MultiPickerField
-        label="Segmentations"
-        source={new OptionPickerSource(c._segmentationOptions, 'Segmentation__c', ICON)}
-        sheetTitle="Segmentations"
-        chosen={c._selectedSegmentations as Row[]}
-        onChange={pick('Segmentation__c')}
-        hint="Toutes les segmentations"
-      />
-      {c._isUnivers && (
-        <IonToggle checked={c._onlyNotInPf} onIonChange={(e) => void c.setOnlyNotInPf(e.detail.checked)}>
-          Hors PF uniquement
-        </IonToggle>
-      )}
-      <div className="pls-chips" role="group" aria-label="Tri">
-        {c._sortElements.map((e) => (
-          <IonChip key={e.column} outline={!e.sorted} onClick={() => void c.setSort(e.column, e.column === 'clear' ? '' : nextDirection(e))}>
-            <IonLabel>{e.text}</IonLabel>
-            {e.sorted && <IonIcon aria-label={e.type === 'DESC' ? 'décroissant' : 'croissant'} icon={e.type === 'DESC' ? arrowDown : arrowUp} />}
-          </IonChip>
-        ))}
+    <div className="pls-searchbar">
+      <div className="pls-search-field">
+        <input
+          ref={input}
+          type="text"
+          aria-label="Recherche"
+          placeholder="Recherche..."
+          value={c._searchText}
+          onChange={(e) => void c.setSearchText(e.target.value)}
+        />
+        {c._searchText !== '' && (
+          <button type="button" className="pls-search-clear" aria-label="Effacer la recherche" onClick={() => void c.setSearchText('')}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        )}
       </div>
-      <div className="pls-buttons">
-        <IonButton fill="outline" onClick={() => setAdvanced(true)}>
-          <IonIcon aria-hidden="true" icon={funnelOutline} slot="start" />
-          Filtres avancés
-        </IonButton>
-        <IonButton fill="clear" color="danger" onClick={c._onAnnulerFiltresPressed}>
-          Annuler
-        </IonButton>
-      </div>
-      <AdvancedFiltersSheet
-        isOpen={advanced}
-        flags={c._advancedFilters}
-        univers={c._isUnivers}
-        onlyNotInPf={c._onlyNotInPf}
-        onClose={() => setAdvanced(false)}
-        onApply={(flags, horsPf) => {
-          setAdvanced(false)
-          void c.applyAdvancedFilters(flags, horsPf)
+      <button
+        type="button"
+        className="pls-search-go"
+        aria-label="Rechercher"
+        onClick={() => {
+          input.current?.blur()
+          void c.research()
         }}
-      />
+      >
+        <IonIcon icon={search} aria-hidden="true" />
+      </button>
     </div>
+  )
+})
+
+const Counts = observer(function Counts({ model }: { model: ProfessionelScreenModel }) {
+  const c = model.list
+  return (
+    <div className="pls-counts">
+      <span className="pls-count-figures" data-testid="count-line">
+        <span className="pls-count-big">{c._professionels.length}</span>
+        {c._tableTotal !== null && <span className="pls-count-total">{` / ${c._tableTotal}`}</span>}
+      </span>
+      <span className="pls-count-words">Éléments trouvés</span>
+      <div className="pls-switch" role="group" aria-label="Affichage">
+        <button type="button" aria-pressed={c.gridMode} className={c.gridMode ? 'pls-seg pls-seg-on' : 'pls-seg'} onClick={() => c.setGridMode(true)}>
+          <IonIcon icon={gridOutline} aria-hidden="true" />
+          GRID
+        </button>
+        <button type="button" aria-pressed={!c.gridMode} className={!c.gridMode ? 'pls-seg pls-seg-on' : 'pls-seg'} onClick={() => c.setGridMode(false)}>
+          <IonIcon icon={listOutline} aria-hidden="true" />
+          LIST
+        </button>
+      </div>
+    </div>
+  )
+})
+
+// Each cell follows its own tick: the list builds cells outside the list's own render.
+const CardCell = observer(function CardCell({ model, index, onOpenSheet }: { model: ProfessionelScreenModel; index: number; onOpenSheet: (n: string) => void }) {
+  const c = model.list
+  const row = c._professionels[index]
+  if (row === undefined) return null
+  const n = textOf(row.professionel_number)
+  return (
+    <ProfessionelCard
+      row={row}
+      checked={c._selectionMap.get(n)?.checkbox ?? false}
+      univers={c._isUnivers}
+      grid={c.gridMode}
+      onCheck={(checked) => c.toggleRow(n, checked)}
+      onLongPress={() => c.longPress(n)}
+      onOpen={() => onOpenSheet(n)}
+      onSwipe={() => void model.planning.swipeToPlan(row)}
+    />
   )
 })
 
 const Rows = observer(function Rows({ model, onOpenSheet }: { model: ProfessionelScreenModel; onOpenSheet: (n: string) => void }) {
   const c = model.list
-  if (c._professionels.length === 0) return <p className="pls-empty">Aucun élément à afficher</p>
+  const rows = c._professionels
+  if (rows.length === 0) return <p className="pls-empty">Aucun élément à afficher</p>
   return (
-    <IonList>
-      {c._professionels.map((row) => {
-        const n = t(row, 'professionel_number')
-        const entry = c._selectionMap.get(n)
-        return (
-          <IonItem key={`${t(row, 'id')}-${n}`} data-testid={`row-${n}`}>
-            <IonCheckbox slot="start" aria-label={`Cocher ${t(row, 'fulname')}`} checked={entry?.checkbox ?? false} onIonChange={(e) => c.toggleRow(n, e.detail.checked)} />
-            <IonLabel>
-              <button type="button" className="pls-row-name" onClick={() => onOpenSheet(n)}>
-                {t(row, 'fulname')}
-              </button>
-              <p>{[t(row, 'Specialty_1_vod__c'), t(row, 'Segmentation__c'), t(row, 'WILAYA'), t(row, 'COMMUNE')].filter((x) => x !== '' && x !== 'null').join(' · ')}</p>
-            </IonLabel>
-          </IonItem>
-        )
-      })}
-    </IonList>
+    <VirtualList
+      testId="pls-rows"
+      ariaLabel="Professionnels"
+      count={rows.length}
+      keyOf={(i) => `${textOf(rows[i]?.id)}-${textOf(rows[i]?.professionel_number)}`}
+      columns={c.gridMode ? 2 : 1}
+      cellRatio={5}
+      gap={c.gridMode ? 10 : 0}
+      endPadding={20}
+      estimateHeight={c._isUnivers ? 118 : 170}
+      onEndReached={() => void c.loadData()}
+      renderItem={(i) => <CardCell model={model} index={i} onOpenSheet={onOpenSheet} />}
+    />
   )
 })
 
 export const ProfessionelScreen = observer(function ProfessionelScreen({ model, dialogs, onOpenSheet, onAnalyse }: ProfessionelScreenProps) {
   const c = model.list
   const [menu, setMenu] = useState(false)
+  const [advanced, setAdvanced] = useState(false)
+  const { width, height } = useWindowSize()
   useEffect(() => {
     model.open()
     return () => model.close()
@@ -156,16 +159,16 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
   const token = c.services.auth.token
   const selected = c._professionelSelected.length
   const buttons = [
-    { text: c._isUnivers ? 'Télécharger univers' : 'Télécharger PF', data: 'actualiser' },
-    { text: 'Liste des planification', data: 'liste_des_planification' },
+    { text: c._isUnivers ? 'Télécharger univers' : 'Télécharger PF', data: 'actualiser', icon: refreshOutline },
+    { text: 'Liste des planification', data: 'liste_des_planification', icon: listOutline },
     ...(c._selectionMode
       ? [
-          { text: 'Planifier', data: 'planifier' },
-          { text: 'Sauvegarder ma sélection', data: 'sauvegarder_ma_selection' },
-          { text: 'Ajouter à la liste existante', data: 'ajouter_a_liste' },
+          { text: 'Planifier', data: 'planifier', icon: calendarOutline },
+          { text: 'Sauvegarder ma sélection', data: 'sauvegarder_ma_selection', icon: saveOutline },
+          { text: 'Ajouter à la liste existante', data: 'ajouter_a_liste', icon: addCircleOutline },
         ]
       : []),
-    { text: 'Analyser', data: 'analyser' },
+    { text: 'Analyser', data: 'analyser', icon: barChartOutline, cssClass: 'pls-menu-analyse' },
   ]
   const choose = (value: unknown) => {
     if (value === 'actualiser') void model.download.actualiser()
@@ -176,62 +179,95 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
     if (value === 'analyser') onAnalyse()
   }
   const action = model.actionButton
+  const horsPfLabel = c._onlyNotInPf ? 'Hors PF uniquement (actif)' : 'Hors PF uniquement'
   return (
-    <IonPage>
+    <IonPage className="pls-page">
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar className="pls-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle>
-            {c._isUnivers ? 'Univers' : 'Planification'}
-            {selected > 0 && (
-              <IonBadge className="pls-title-badge" aria-label="Sélectionnés">
-                {selected}
-              </IonBadge>
-            )}
+            <span className="pls-title">
+              {c._isUnivers ? 'Univers' : 'Planification'}
+              {selected > 0 && (
+                <span className="pls-title-badge" data-testid="selected-badge" aria-label={`${selected} sélectionné(s)`}>
+                  {selected}
+                </span>
+              )}
+            </span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Menu" onClick={() => setMenu(true)}>
-              <IonIcon aria-hidden="true" icon={ellipsisVertical} slot="icon-only" />
+            {c._isUnivers && (
+              <IonButton aria-label={horsPfLabel} title={horsPfLabel} className={c._onlyNotInPf ? 'pls-bar-on' : undefined} onClick={() => void c.toggleHorsPf()}>
+                <IonIcon slot="icon-only" icon={c._onlyNotInPf ? personRemove : personRemoveOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+            <IonButton aria-label="Filtres avancés" title="Filtres avancés" onClick={() => setAdvanced(true)}>
+              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
+              <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Trier" aria-pressed={c.sortVisible} onClick={c.toggleSortVisibility}>
+              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <IonToolbar>
-          <IonSearchbar placeholder="Rechercher" value={c._searchText} onIonInput={(e) => void c.setSearchText(e.detail.value ?? '')} />
-        </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {c._filterActive && <div className="pls-summary-line" data-testid="filter-summary">{c._filterSummary}</div>}
-        <Filters model={model} />
-        <div className="pls-count" data-testid="count-line">
-          {c.countLine}
+      <IonContent scrollY={false} className="pls-content">
+        <div className="pls-column">
+          {c.searchVisible && <SearchBar model={model} />}
+          <div className="pls-header">
+            {c.filtreVisible && <FilterPanel c={c} landscape={width > height} />}
+            <SortPanel elements={c._sortElements} visible={c.sortVisible} width={width} onTap={(col) => void c.tapSortElement(col)} />
+            <Counts model={model} />
+            {c._filterActive && (
+              <div className="pls-summary-line" data-testid="filter-summary">
+                {c._filterSummary}
+              </div>
+            )}
+          </div>
+          <Rows model={model} onOpenSheet={onOpenSheet} />
         </div>
-        <Rows model={model} onOpenSheet={onOpenSheet} />
-        <IonInfiniteScroll
-          disabled={c.endReached}
-          onIonInfinite={(e) => {
-            void c.loadData().finally(() => void e.target.complete())
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
         {action !== null && (
           <div className="pls-fab" slot="fixed">
             <IonButton
               shape="round"
-              aria-label={action}
+              className={action === 'Basculer vers PF' ? 'pls-fab-move' : 'pls-fab-remove'}
               onClick={() => void (action === 'Basculer vers PF' ? model.pf._showSelectedDialog(token) : model.pf._showSupprimerDialog(token))}
             >
-              <IonIcon aria-hidden="true" icon={action === 'Basculer vers PF' ? swapHorizontal : trashOutline} slot="start" />
+              <IonIcon icon={action === 'Basculer vers PF' ? swapHorizontal : personRemoveOutline} slot="start" aria-hidden="true" />
               {action}
             </IonButton>
           </div>
         )}
       </IonContent>
-      <IonActionSheet isOpen={menu} buttons={[...buttons, { text: 'Fermer', role: 'cancel' }]} onDidDismiss={(e) => {
+      <IonActionSheet
+        isOpen={menu}
+        header="Actions"
+        buttons={[...buttons, { text: 'Fermer', role: 'cancel' }]}
+        onDidDismiss={(e) => {
           setMenu(false)
           choose(e.detail.data)
+        }}
+      />
+      <AdvancedFiltersSheet
+        isOpen={advanced}
+        flags={c._advancedFilters}
+        univers={c._isUnivers}
+        horsPf={c._onlyNotInPf}
+        onHorsPf={(on) => void c.setOnlyNotInPf(on)}
+        onClose={() => setAdvanced(false)}
+        onApply={(flags) => {
+          setAdvanced(false)
+          void c.setAdvancedFilters(flags)
         }}
       />
       <IonModal className="card-modal pls-modal" isOpen={model.download.loadingOpen} backdropDismiss={false}>
@@ -242,6 +278,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
           </div>
         )}
       </IonModal>
+      <AjouterVisiteCardDialog p={model.planning} />
       <PlanningDialog p={model.planning} />
       <SaveSelectionDialog p={model.planning} />
       <AddToListDialog lists={model.lists} onClosed={() => undefined} />

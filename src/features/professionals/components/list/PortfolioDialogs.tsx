@@ -1,24 +1,16 @@
 // The portfolio requests' dialogs: "Basculer vers PF" (wide from 720 px), the removal's motif
 // dialog and the progress spinner that holds the screen while a request runs.
 import { IonButton, IonCheckbox, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react'
-import { send } from 'ionicons/icons'
+import { send, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
 import { segmentPill, type MoveRow, type PortfolioRequests } from '../../portfolio-requests'
 import '@/ui/card-modal.css'
 import './list.css'
+import { useWindowSize } from './use-window-size'
 
 export const WIDE_FROM_PX = 720
 
-function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight })
-  useEffect(() => {
-    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight })
-    window.addEventListener('resize', on)
-    return () => window.removeEventListener('resize', on)
-  }, [])
-  return size
-}
 
 export const ProgressDialog = observer(function ProgressDialog({ pf }: { pf: PortfolioRequests }) {
   return (
@@ -141,27 +133,46 @@ export const SupprimerPfMotifDialog = observer(function SupprimerPfMotifDialog({
   return (
     <IonModal className="card-modal pls-modal" isOpen={m !== null} backdropDismiss={false}>
       {m !== null && (
-        <div className="pls-dialog" role="dialog" aria-label="Retirer du PF — motif requis">
-          <h2>Retirer du PF — motif requis</h2>
-          <p>{`${m.targets.length} médecin(s)`}</p>
-          <div className="pls-scroll">
+        <div className="pls-motif-dialog" role="dialog" aria-label="Retirer du PF — motif requis">
+          <div className="pls-band pls-band-red">
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <h2>Retirer du PF — motif requis</h2>
+            <span className="pls-band-chip" aria-label={`${m.targets.length} médecin(s)`}>
+              {m.targets.length}
+            </span>
+          </div>
+          <div className="pls-scroll pls-motif-list">
             {m.targets.map((t) => (
               <div key={t.number} className="pls-motif">
-                <div className="pls-card-title">{t.name}</div>
+                <div className="pls-motif-head">
+                  <strong>{t.name}</strong>
+                  <span className="pls-motif-number">{t.number}</span>
+                </div>
                 {t.detail !== '' && <div className="pls-card-line">{t.detail}</div>}
-                <label className="pls-label" htmlFor={`sup-${t.number}`}>
-                  Motif du retrait *
-                </label>
-                <input id={`sup-${t.number}`} className="pls-input" value={m.motifs[t.number] ?? ''} onChange={(e) => pf.setMotif(t.number, e.target.value)} aria-invalid={m.errors[t.number] === true} />
+                <textarea
+                  id={`sup-${t.number}`}
+                  className="pls-input"
+                  rows={1}
+                  aria-label="Motif du retrait *"
+                  placeholder="Motif du retrait *"
+                  value={m.motifs[t.number] ?? ''}
+                  onChange={(e) => {
+                    e.target.rows = Math.min(3, Math.max(1, e.target.value.split('\n').length))
+                    pf.setMotif(t.number, e.target.value)
+                  }}
+                  aria-invalid={m.errors[t.number] === true}
+                />
                 {m.errors[t.number] === true && <div className="pls-field-error">Motif obligatoire</div>}
               </div>
             ))}
           </div>
-          <div className="pls-buttons">
-            <IonButton fill="clear" onClick={pf.cancelMotifs}>
+          <div className="pls-buttons pls-motif-buttons">
+            <IonButton fill="clear" color="medium" onClick={pf.cancelMotifs}>
               Annuler
             </IonButton>
-            <IonButton onClick={pf.confirmMotifs}>OK</IonButton>
+            <IonButton color="danger" onClick={pf.confirmMotifs}>
+              OK
+            </IonButton>
           </div>
         </div>
       )}

@@ -1,0 +1,113 @@
+// One professional of the list, in its list or its compact grid form: tick box, name, speciality
+// and segment, number, workplace, address, and for the portfolio the planning badges and pill;
+// contact buttons; a right-to-left swipe plans one visit, a long press ticks, a tap opens the sheet.
+import { IonIcon } from '@ionic/react'
+import { calendarOutline, callOutline, documentTextOutline, locationOutline, mailOutline, timeOutline, radioButtonOnOutline } from 'ionicons/icons'
+import { textOf } from '@/lib/value-readers'
+import type { Row } from '@/platform/sqlite/database'
+import { SwipeCard } from '@/ui/swipe-card'
+import { _crmSpecialtyAndSegmentLine, _planificationMapFromRow, counterTexts, mailLink, professionelAddressLine, telLink } from '../../professionel-card'
+
+export interface ProfessionelCardProps {
+  row: Row
+  checked: boolean
+  univers: boolean
+  grid: boolean
+  onCheck: (checked: boolean) => void
+  onLongPress: () => void
+  onOpen: () => void
+  onSwipe: () => void
+}
+
+function ContactButtons({ phone, email }: { phone: unknown; email: unknown }) {
+  const tel = telLink(phone)
+  const mail = mailLink(email)
+  return (
+    <div className="pcard-contacts">
+      {tel !== null ? (
+        <a className="pcard-act pcard-act-tel" href={tel} aria-label="Appeler" onClick={(e) => e.stopPropagation()}>
+          <IonIcon icon={callOutline} aria-hidden="true" />
+        </a>
+      ) : (
+        <span className="pcard-act pcard-act-off" role="img" aria-label="Pas de téléphone">
+          <IonIcon icon={callOutline} aria-hidden="true" />
+        </span>
+      )}
+      {mail !== null ? (
+        <a className="pcard-act pcard-act-mail" href={mail} aria-label="Envoyer un e-mail" onClick={(e) => e.stopPropagation()}>
+          <IonIcon icon={mailOutline} aria-hidden="true" />
+        </a>
+      ) : (
+        <span className="pcard-act pcard-act-off" role="img" aria-label="Pas d'e-mail">
+          <IonIcon icon={mailOutline} aria-hidden="true" />
+        </span>
+      )}
+    </div>
+  )
+}
+
+function Badge({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <span className="pcard-badge">
+      <IonIcon icon={icon} aria-hidden="true" />
+      {`${label}: ${value}`}
+    </span>
+  )
+}
+
+export function ProfessionelCard({ row, checked, univers, grid, onCheck, onLongPress, onOpen, onSwipe }: ProfessionelCardProps) {
+  const number = textOf(row.professionel_number)
+  const name = textOf(row.fulname)
+  const wkp = textOf(row.Wkp_Name)
+  const counters = counterTexts(_planificationMapFromRow(row))
+  return (
+    <SwipeCard onSwipe={onSwipe} onLongPress={onLongPress} testId={`row-${number}`} className={grid ? 'pcard-wrap pcard-wrap-grid' : 'pcard-wrap'}>
+      <div className={grid ? 'pcard pcard-grid' : 'pcard'} onClick={onOpen} role="group" aria-label={name === '' ? number : name}>
+        <div className="pcard-top">
+          <input
+            type="checkbox"
+            className="pcard-check"
+            aria-label={`Cocher ${name}`}
+            checked={checked}
+            onClick={(e) => e.stopPropagation()}
+            onChange={(e) => onCheck(e.target.checked)}
+          />
+          <div className="pcard-who">
+            <button
+              type="button"
+              className="pcard-name"
+              onClick={(e) => {
+                e.stopPropagation()
+                onOpen()
+              }}
+            >
+              {name}
+            </button>
+            <div className="pcard-spec">{_crmSpecialtyAndSegmentLine(row)}</div>
+          </div>
+          <span className="pcard-number">{number}</span>
+        </div>
+        {wkp !== '' && <div className="pcard-wkp">{wkp}</div>}
+        <div className="pcard-address">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span className="pcard-address-text">{professionelAddressLine(row)}</span>
+          {univers ? <ContactButtons phone={row.Phone} email={row.PersonEmail} /> : <span className="pcard-pill">{`${counters.soumis} / ${counters.objectif}`}</span>}
+        </div>
+        {!univers && (
+          <>
+            <hr className="pcard-divider" />
+            <div className="pcard-foot">
+              <div className="pcard-badges">
+                <Badge icon={radioButtonOnOutline} label="objectif" value={counters.objectif} />
+                <Badge icon={documentTextOutline} label="soumis" value={counters.soumis} />
+                <Badge icon={calendarOutline} label="planifie" value={counters.planifie} />
+                <Badge icon={timeOutline} label="restant" value={counters.restant} />
+              </div>
+              <ContactButtons phone={row.Phone} email={row.PersonEmail} />
+            </div>
+          </>
+        )}
+      </div>
+    </SwipeCard>
+  )
+}

@@ -1,0 +1,70 @@
+// One structure of the list: tick box, title, type line, number, address with the realised-over-
+// target pill, the five badges and the directions button. A right-to-left swipe plans one visit.
+import { IonIcon } from '@ionic/react'
+import { calendarOutline, documentTextOutline, locationOutline, medkitOutline, navigateOutline, radioButtonOnOutline, timeOutline } from 'ionicons/icons'
+import { textOf } from '@/lib/value-readers'
+import type { Row } from '@/platform/sqlite/database'
+import { SwipeCard } from '@/ui/swipe-card'
+import { _stTypeServiceSegmentLine, structureAddressLine, structureCardTitle, structurePlanningTexts } from '../structure-filters'
+
+function _stPlanBadge({ icon, label, value, highlight = false }: { icon: string; label: string; value: string; highlight?: boolean }) {
+  return (
+    <span className={highlight ? 'stc-badge stc-badge-on' : 'stc-badge'}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {`${label}: ${value}`}
+    </span>
+  )
+}
+
+export interface StructureCardProps {
+  row: Row
+  checked: boolean
+  onCheck: (checked: boolean) => void
+  onLongPress: () => void
+  onSwipe: () => void
+}
+
+export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe }: StructureCardProps) {
+  const address = structureAddressLine(row)
+  const p = structurePlanningTexts(row)
+  const title = structureCardTitle(row)
+  const directions = address === '—' ? null : `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`
+  return (
+    <SwipeCard onSwipe={onSwipe} onLongPress={onLongPress} testId={`structure_dismiss_${textOf(row.id)}`} className="stc-wrap">
+      <div className="stc" role="group" aria-label={title}>
+        <div className="stc-top">
+          <input type="checkbox" className="stc-check" aria-label={`Cocher ${title}`} checked={checked} onChange={(e) => onCheck(e.target.checked)} />
+          <div className="stc-who">
+            <div className="stc-title">{title}</div>
+            <div className="stc-type">{_stTypeServiceSegmentLine(row.segment, row.service, row.type)}</div>
+          </div>
+          <span className="stc-number">{textOf(row.structure_number)}</span>
+        </div>
+        <div className="stc-address">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span className="stc-address-text">{address}</span>
+          <span className="stc-pill">{`${p.soumis} / ${p.objectif}`}</span>
+        </div>
+        <hr className="stc-divider" />
+        <div className="stc-foot">
+          <div className="stc-badges">
+            {_stPlanBadge({ icon: medkitOutline, label: 'Professionnels', value: row.pro_count === null || row.pro_count === undefined ? '0' : textOf(row.pro_count), highlight: true })}
+            {_stPlanBadge({ icon: radioButtonOnOutline, label: 'Obj', value: p.objectif })}
+            {_stPlanBadge({ icon: documentTextOutline, label: 'Soumis', value: p.soumis })}
+            {_stPlanBadge({ icon: calendarOutline, label: 'Planifié', value: p.planifie })}
+            {_stPlanBadge({ icon: timeOutline, label: 'Restant', value: p.restant })}
+          </div>
+          {directions !== null ? (
+            <a className="stc-act stc-act-dir" href={directions} target="_blank" rel="noreferrer" aria-label="Itinéraire">
+              <IonIcon icon={navigateOutline} aria-hidden="true" />
+            </a>
+          ) : (
+            <span className="stc-act stc-act-off" role="img" aria-label="Pas d'adresse">
+              <IonIcon icon={navigateOutline} aria-hidden="true" />
+            </span>
+          )}
+        </div>
+      </div>
+    </SwipeCard>
+  )
+}

@@ -1,0 +1,198 @@
+// "Planification Structure": the app bar's toggles and menu, the search bar, the inline filters,
+// the sort panel, the count line with the grid/list switch, the summary and the cards (only those
+// in view are built), with the planning dialogs and the referentials download.
+import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowDown, arrowUp, calendarOutline, closeCircle, ellipsisVertical, gridOutline, listOutline, optionsOutline, refreshOutline, search, swapVertical, swapVerticalOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
+import { ApiDownloadStepperDialog } from '@/features/professionals'
+import { textOf } from '@/lib/value-readers'
+import { ShellMenuButton } from '@/ui/shell-menu'
+import { VirtualList } from '@/ui/virtual-list'
+import { InlineFilters } from '../components/InlineFilters'
+import { StructureCard } from '../components/StructureCard'
+import { StructureBatchDialog, StructureVisitDialog } from '../components/StructurePlanningDialogs'
+import type { StructureScreenController } from '../structure-screen-controller'
+import './structures.css'
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight })
+  useEffect(() => {
+    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight })
+    window.addEventListener('resize', on)
+    return () => window.removeEventListener('resize', on)
+  }, [])
+  return size
+}
+
+export const structureSortPanelHeight = (visible: boolean, width: number): number => (!visible ? 0 : width > 500 ? 110 : 170)
+
+const SortPanel = observer(function SortPanel({ c, width }: { c: StructureScreenController; width: number }) {
+  return (
+    <div className="sts-sort" style={{ height: structureSortPanelHeight(c.sortVisible, width) }} data-testid="structure-sort-panel" aria-hidden={!c.sortVisible || undefined} inert={!c.sortVisible || undefined}>
+      <div className="sts-sortgrid" style={{ gridTemplateColumns: `repeat(${width > 500 ? 4 : 2}, minmax(0, 1fr))` }}>
+        {c.sortElements.map((e) =>
+          e.column === 'clear' ? (
+            <button type="button" key={e.column} className="sts-sortcell sts-sortclear" onClick={() => void c.tapSortElement('clear')}>
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+              {e.text}
+            </button>
+          ) : (
+            <button
+              type="button"
+              key={e.column}
+              className={e.sorted ? 'sts-sortcell sts-sortcell-on' : 'sts-sortcell'}
+              aria-pressed={e.sorted}
+              aria-label={`Trier par ${e.text}${e.type === '' ? '' : ` (${e.type})`}`}
+              onClick={() => void c.tapSortElement(e.column)}
+            >
+              <IonIcon icon={e.type === 'ASC' ? arrowUp : e.type === 'DESC' ? arrowDown : swapVertical} aria-hidden="true" />
+              <span>{e.text}</span>
+              {e.type !== '' && <span className="sts-sortbadge">{e.type}</span>}
+            </button>
+          ),
+        )}
+      </div>
+    </div>
+  )
+})
+
+const Cell = observer(function Cell({ c, index }: { c: StructureScreenController; index: number }) {
+  const row = c.structureRows[index]
+  if (row === undefined) return null
+  const n = textOf(row.structure_number)
+  return <StructureCard row={row} checked={c.selectionMap.get(n)?.checkbox ?? false} onCheck={(v) => c.onCheckboxChange(n, v)} onLongPress={() => c.longPress(n)} onSwipe={() => c.swipeToPlan(row)} />
+})
+
+const Rows = observer(function Rows({ c }: { c: StructureScreenController }) {
+  const rows = c.structureRows
+  if (rows.length === 0) return <p className="sts-empty">Aucun Élément À Afficher</p>
+  return (
+    <VirtualList
+      testId="structure-rows"
+      ariaLabel="Structures"
+      count={rows.length}
+      keyOf={(i) => textOf(rows[i]?.id)}
+      columns={c.gridMode ? 2 : 1}
+      cellRatio={5}
+      gap={c.gridMode ? 10 : 0}
+      endPadding={20}
+      estimateHeight={150}
+      onEndReached={() => void c.loadData()}
+      renderItem={(i) => <Cell c={c} index={i} />}
+    />
+  )
+})
+
+const SearchBar = observer(function SearchBar({ c }: { c: StructureScreenController }) {
+  const input = useRef<HTMLInputElement | null>(null)
+  return (
+    <div className="sts-searchbar">
+      <div className="sts-search-field">
+        <input ref={input} type="text" aria-label="Recherche" placeholder="Recherche..." value={c.searchText} onChange={(e) => void c.setSearchText(e.target.value)} />
+        {c.searchText !== '' && (
+          <button type="button" aria-label="Effacer la recherche" onClick={() => void c.setSearchText('')}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <button
+        type="button"
+        className="sts-search-go"
+        aria-label="Rechercher"
+        onClick={() => {
+          input.current?.blur()
+          void c.research()
+        }}
+      >
+        <IonIcon icon={search} aria-hidden="true" />
+      </button>
+    </div>
+  )
+})
+
+export const StructureScreen = observer(function StructureScreen({ c, dialogs }: { c: StructureScreenController; dialogs: PlanningDialogStore }) {
+  const [menu, setMenu] = useState(false)
+  const { width, height } = useWindowSize()
+  useEffect(() => {
+    c.open()
+    const frame = requestAnimationFrame(() => c.afterFirstFrame())
+    return () => {
+      cancelAnimationFrame(frame)
+      c.dispose()
+    }
+  }, [c])
+  const buttons = [{ text: 'Télécharger les structures', data: 'actualiser', icon: refreshOutline }, ...(c.targetsSelected ? [{ text: 'Planifier', data: 'planifier', icon: calendarOutline }] : [])]
+  return (
+    <IonPage className="sts-page" data-testid="structure-screen">
+      <IonHeader>
+        <IonToolbar className="sts-bar">
+          <IonButtons slot="start">
+            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
+          </IonButtons>
+          <IonTitle>Planification Structure</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Filtres" title="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
+              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Trier" title="Trier" aria-pressed={c.sortVisible} onClick={c.toggleSortVisibility}>
+              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Recherche" title="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="sts-content">
+        <div className="sts-column">
+          {c.searchVisible && <SearchBar c={c} />}
+          <div className="sts-header">
+            {c.filtreVisible && <InlineFilters c={c} landscape={width > height} />}
+            <SortPanel c={c} width={width} />
+            <div className="sts-counts">
+              <span className="sts-count" data-testid="structure-count">
+                {c.structureTableTotal === null ? `${c.structureRows.length}` : `${c.structureRows.length} / ${c.structureTableTotal}`}
+              </span>
+              <span className="sts-count-words">Éléments trouvés</span>
+              <div className="sts-switch" role="group" aria-label="Affichage">
+                <button type="button" aria-pressed={c.gridMode} className={c.gridMode ? 'sts-seg sts-seg-on' : 'sts-seg'} onClick={() => c.setGridMode(true)}>
+                  <IonIcon icon={gridOutline} aria-hidden="true" />
+                  GRID
+                </button>
+                <button type="button" aria-pressed={!c.gridMode} className={!c.gridMode ? 'sts-seg sts-seg-on' : 'sts-seg'} onClick={() => c.setGridMode(false)}>
+                  <IonIcon icon={listOutline} aria-hidden="true" />
+                  LIST
+                </button>
+              </div>
+            </div>
+            {c.textFilterVisible && (
+              <div className="sts-summary" data-testid="structure-summary">
+                {c.textFilter}
+              </div>
+            )}
+          </div>
+          <Rows c={c} />
+        </div>
+      </IonContent>
+      <IonActionSheet
+        isOpen={menu}
+        header="Actions"
+        buttons={[...buttons, { text: 'Fermer', role: 'cancel' }]}
+        onDidDismiss={(e) => {
+          setMenu(false)
+          if (e.detail.data === 'actualiser') void c.actualiser()
+          if (e.detail.data === 'planifier') c.openBatchDialog()
+        }}
+      />
+      <StructureVisitDialog c={c} />
+      <StructureBatchDialog c={c} />
+      <ApiDownloadStepperDialog stepper={c.stepper} />
+      <PlanningDialogHost store={dialogs} />
+    </IonPage>
+  )
+})

@@ -1,0 +1,121 @@
+// Picker-only date fields in French: a day ("yyyy-MM-dd") and a day then a time
+// ("yyyy-MM-dd HH:mm"), so the text always has its form. Cancelling a picker keeps the value;
+// cancelling the time after a day gives that day at 00:00. Dates run from 1900 to 2100.
+import { IonDatetime, IonIcon, IonModal } from '@ionic/react'
+import { calendarOutline } from 'ionicons/icons'
+import { useState } from 'react'
+import { localDate } from '@/lib/local-time'
+import { platform } from '@/platform/platform'
+import './date-fields.css'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd HH:mm" of a local date. */
+export const minuteText = (d: Date): string => `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+
+/** The local date of "yyyy-MM-dd" or "yyyy-MM-dd HH:mm", or null. */
+export function parseFieldText(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?$/.exec(text.trim())
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0))
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+interface FieldProps {
+  label: string
+  value: string
+  hint?: string
+  onChange: (text: string) => void
+}
+
+function DayPicker({ open, start, onPicked, onCancel }: { open: boolean; start: Date; onPicked: (d: Date) => void; onCancel: () => void }) {
+  return (
+    <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
+      {open && (
+        <IonDatetime
+          presentation="date"
+          locale="fr-FR"
+          min="1900-01-01"
+          max="2100-01-01"
+          value={localDate(start)}
+          showDefaultButtons
+          doneText="OK"
+          cancelText="Annuler"
+          aria-label="Choisir la date"
+          onIonChange={(e) => {
+            const v = e.detail.value
+            if (typeof v !== 'string') return
+            const [y, m, d] = v.slice(0, 10).split('-').map(Number)
+            onPicked(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1))
+          }}
+          onIonCancel={onCancel}
+        />
+      )}
+    </IonModal>
+  )
+}
+
+export function DayTextField({ label, value, hint, onChange }: FieldProps) {
+  const [open, setOpen] = useState(false)
+  const start = parseFieldText(value) ?? platform().clock.now()
+  return (
+    <div className="df-field">
+      <input className="df-input" readOnly aria-label={label} placeholder={hint ?? ''} value={value} onClick={() => setOpen(true)} />
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <DayPicker
+        open={open}
+        start={start}
+        onPicked={(d) => {
+          setOpen(false)
+          onChange(localDate(d))
+        }}
+        onCancel={() => setOpen(false)}
+      />
+    </div>
+  )
+}
+
+export function DateHeureTextField({ label, value, hint, onChange }: FieldProps) {
+  const [step, setStep] = useState<'date' | 'time' | null>(null)
+  const [day, setDay] = useState<Date | null>(null)
+  const current = parseFieldText(value)
+  const now = platform().clock.now()
+  const timeStart = current ?? now
+  const timePicked = (iso: string | null) => {
+    const base = day ?? now
+    const [h, min] = (iso ?? '').slice(11, 16).split(':').map(Number)
+    setStep(null)
+    onChange(minuteText(new Date(base.getFullYear(), base.getMonth(), base.getDate(), iso ? (h ?? 0) : 0, iso ? (min ?? 0) : 0)))
+  }
+  return (
+    <div className="df-field">
+      <input className="df-input" readOnly aria-label={label} placeholder={hint ?? ''} value={value} onClick={() => setStep('date')} />
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <DayPicker
+        open={step === 'date'}
+        start={current ?? now}
+        onPicked={(d) => {
+          setDay(d)
+          setStep('time')
+        }}
+        onCancel={() => setStep(null)}
+      />
+      <IonModal className="df-picker-modal" isOpen={step === 'time'} onDidDismiss={() => step === 'time' && timePicked(null)}>
+        {step === 'time' && (
+          <IonDatetime
+            presentation="time"
+            locale="fr-FR"
+            hourCycle="h23"
+            aria-label="Choisir l'heure"
+            value={`${localDate(day ?? now)}T${pad(timeStart.getHours())}:${pad(timeStart.getMinutes())}:00`}
+            showDefaultButtons
+            doneText="OK"
+            cancelText="Annuler"
+            onIonChange={(e) => typeof e.detail.value === 'string' && timePicked(e.detail.value)}
+            onIonCancel={() => timePicked(null)}
+          />
+        )}
+      </IonModal>
+    </div>
+  )
+}

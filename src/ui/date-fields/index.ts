@@ -1,0 +1,2 @@
+// Picker-only date fields (French) 
+export { DateHeureTextField, DayTextField, minuteText, parseFieldText } from './DateFields'

@@ -1,0 +1,3 @@
+// The searchable multiple-choice field over option maps.
+export type { MultiSelectDropdownProps, Preselected, SelectOption } from './MultiSelectDropdown'
+export { MultiSelectDropdown, preselectedOptions } from './MultiSelectDropdown'

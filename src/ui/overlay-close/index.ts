@@ -1,0 +1,2 @@
+// Closing a dialog after the overlays opened over it.
+export { othersClosed, useDeferredClose } from './use-deferred-close'

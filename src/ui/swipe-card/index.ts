@@ -1,0 +1,3 @@
+// A card's right-to-left swipe and long press.
+export type { SwipeCardProps } from './SwipeCard'
+export { SwipeCard } from './SwipeCard'

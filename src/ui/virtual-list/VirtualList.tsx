@@ -1,0 +1,89 @@
+// The one virtualised list of the app: a scrolling box that builds only the rows (or the grid's
+// lines) in view, and says when its end is reached so the screen can fetch the next page.
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import './virtual-list.css'
+
+export interface VirtualListProps {
+  count: number
+  /** a stable key of item i (the row's id) */
+  keyOf: (index: number) => string
+  renderItem: (index: number) => ReactNode
+  /** cells per line; 1 is a plain list */
+  columns?: number
+  /** with columns > 1: width over height of a cell */
+  cellRatio?: number
+  /** gap between cells (both directions) and free space after the last line */
+  gap?: number
+  endPadding?: number
+  /** the first estimate of a list row's height; real heights are measured */
+  estimateHeight?: number
+  /** called when the last line comes into view */
+  onEndReached?: () => void
+  className?: string
+  testId?: string
+  ariaLabel?: string
+}
+
+export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, gap = 0, endPadding = 0, estimateHeight = 120, onEndReached, className, testId, ariaLabel }: VirtualListProps) {
+  const box = useRef<HTMLDivElement | null>(null)
+  const [width, setWidth] = useState(0)
+  useEffect(() => {
+    const el = box.current
+    if (el === null) return
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth))
+    observer.observe(el)
+    setWidth(el.clientWidth)
+    return () => observer.disconnect()
+  }, [])
+  const grid = columns > 1
+  const lines = grid ? Math.ceil(count / columns) : count
+  const cellHeight = grid && width > 0 ? (width - gap * (columns - 1)) / columns / cellRatio : estimateHeight
+  // The virtualiser's functions change on every render; this component is not memoised for it.
+  // oxlint-disable-next-line react/incompatible-library
+  const v = useVirtualizer({
+    count: lines,
+    getScrollElement: () => box.current,
+    estimateSize: () => (grid ? cellHeight + gap : estimateHeight),
+    getItemKey: (i) => (grid ? `line-${i}` : keyOf(i)),
+    overscan: 4,
+    paddingEnd: endPadding,
+  })
+  // A grid's lines change height with the width: measure again.
+  useEffect(() => {
+    if (grid) v.measure()
+  }, [grid, cellHeight, v])
+  const items = v.getVirtualItems()
+  const last = items.at(-1)
+  const atEnd = last !== undefined && last.index >= lines - 1
+  useEffect(() => {
+    if (atEnd && lines > 0) onEndReached?.()
+  }, [atEnd, lines, onEndReached])
+  return (
+    <div ref={box} className={`vl-box ${className ?? ''}`} data-testid={testId} role="list" aria-label={ariaLabel}>
+      <div className="vl-inner" style={{ height: v.getTotalSize() }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={grid ? undefined : v.measureElement}
+            className={grid ? 'vl-line vl-grid-line' : 'vl-line'}
+            style={{ transform: `translateY(${item.start}px)`, ...(grid ? { height: cellHeight, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}) }}
+          >
+            {grid
+              ? Array.from({ length: columns }, (_, c) => item.index * columns + c)
+                  .filter((i) => i < count)
+                  .map((i) => (
+                    <div key={keyOf(i)} role="listitem" className="vl-cell">
+                      {renderItem(i)}
+                    </div>
+                  ))
+              : (
+                  <div role="listitem">{renderItem(item.index)}</div>
+                )}
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}

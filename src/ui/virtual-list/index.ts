@@ -1,0 +1,3 @@
+// The one virtualised list (and two-column grid) for long lists.
+export type { VirtualListProps } from './VirtualList'
+export { VirtualList } from './VirtualList'
