@@ -90,7 +90,7 @@ for (const [label, use] of SIZES) {
       await expect(screen.getByTestId('structure-count')).toHaveText('3 / 3')
 
       // A parent's services, then every structure again; two ticked and planned on today.
-      await screen.getByRole('button', { name: 'Structure parent', exact: true }).click()
+      await screen.getByRole('button', { name: /^Structure parent/ }).click()
       const picker = page.getByRole('dialog', { name: 'Structure parent' })
       await expect(picker.getByTestId('parent-count')).toHaveText('2 structures trouvées')
       await picker.getByRole('button', { name: /CHU d'Oran/ }).click()

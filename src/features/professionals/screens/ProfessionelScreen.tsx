@@ -180,6 +180,32 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
   }
   const action = model.actionButton
   const horsPfLabel = c._onlyNotInPf ? 'Hors PF uniquement (actif)' : 'Hors PF uniquement'
+  // On a narrow phone the bar's actions take a row of their own, so the title keeps its whole word.
+  const narrow = width < 480
+  const actions = (
+    <IonButtons slot="end">
+      {c._isUnivers && (
+        <IonButton aria-label={horsPfLabel} title={horsPfLabel} className={c._onlyNotInPf ? 'pls-bar-on' : undefined} onClick={() => void c.toggleHorsPf()}>
+          <IonIcon slot="icon-only" icon={c._onlyNotInPf ? personRemove : personRemoveOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+      <IonButton aria-label="Filtres avancés" title="Filtres avancés" onClick={() => setAdvanced(true)}>
+        <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
+        <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Trier" aria-pressed={c.sortVisible} onClick={c.toggleSortVisibility}>
+        <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
+        <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  )
   return (
     <IonPage className="pls-page">
       <IonHeader>
@@ -197,29 +223,9 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
               )}
             </span>
           </IonTitle>
-          <IonButtons slot="end">
-            {c._isUnivers && (
-              <IonButton aria-label={horsPfLabel} title={horsPfLabel} className={c._onlyNotInPf ? 'pls-bar-on' : undefined} onClick={() => void c.toggleHorsPf()}>
-                <IonIcon slot="icon-only" icon={c._onlyNotInPf ? personRemove : personRemoveOutline} aria-hidden="true" />
-              </IonButton>
-            )}
-            <IonButton aria-label="Filtres avancés" title="Filtres avancés" onClick={() => setAdvanced(true)}>
-              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
-              <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Trier" aria-pressed={c.sortVisible} onClick={c.toggleSortVisibility}>
-              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
-              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          {!narrow && actions}
         </IonToolbar>
+        {narrow && <IonToolbar className="pls-bar pls-bar-actions">{actions}</IonToolbar>}
       </IonHeader>
       <IonContent scrollY={false} className="pls-content">
         <div className="pls-column">

@@ -45,7 +45,8 @@ export const InlineFilters = observer(function InlineFilters({ c, landscape }: {
       <div className="sti-card">
         <div className="sti-title">Structure parent</div>
         <div className="sti-parent">
-          <button type="button" className="sti-parent-field" aria-label="Structure parent" onClick={() => setPicking(true)}>
+          <button type="button" className="sti-parent-field" onClick={() => setPicking(true)}>
+            <span className="visually-hidden">Structure parent : </span>
             <IonIcon icon={search} aria-hidden="true" />
             <span className={parent === undefined ? 'sti-parent-hint' : 'sti-parent-line'}>{parent === undefined ? 'Sélectionner structure parent' : _parentStructureDisplayLine(parent)}</span>
           </button>
