@@ -17,6 +17,18 @@ export function useScreenWidth(): number {
   return width
 }
 
+/** The whole screen's width and height; the screen re-renders when either changes. */
+export function useScreenSize(): { width: number; height: number } {
+  const read = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight })
+  const [size, setSize] = useState(read)
+  useEffect(() => {
+    const changed = () => setSize(read())
+    window.addEventListener('resize', changed)
+    return () => window.removeEventListener('resize', changed)
+  }, [])
+  return size
+}
+
 /** The class of the whole screen's width; the screen re-renders when that width changes. */
 export function useKestaWindowClass(): KestaWindowClass {
   return kestaWindowClassOf(useScreenWidth())

@@ -35,7 +35,7 @@ import { PlanningDialog, SaveSelectionDialog } from '../components/list/Planning
 import { MoveDialog, ProgressDialog, SupprimerPfMotifDialog } from '../components/list/PortfolioDialogs'
 import { ProfessionelCard } from '../components/list/ProfessionelCard'
 import { SortPanel } from '../components/list/SortPanel'
-import { useWindowSize } from '../components/list/use-window-size'
+import { useScreenSize } from '@/ui/responsive'
 import type { ProfessionelScreenModel } from '../professionel-screen-model'
 import '../components/list/list.css'
 
@@ -151,7 +151,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
   const c = model.list
   const [menu, setMenu] = useState(false)
   const [advanced, setAdvanced] = useState(false)
-  const { width, height } = useWindowSize()
+  const { width, height } = useScreenSize()
   useEffect(() => {
     model.open()
     return () => model.close()

@@ -14,17 +14,8 @@ import { InlineFilters } from '../components/InlineFilters'
 import { StructureCard } from '../components/StructureCard'
 import { StructureBatchDialog, StructureVisitDialog } from '../components/StructurePlanningDialogs'
 import type { StructureScreenController } from '../structure-screen-controller'
+import { useScreenSize } from '@/ui/responsive'
 import './structures.css'
-
-function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight })
-  useEffect(() => {
-    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight })
-    window.addEventListener('resize', on)
-    return () => window.removeEventListener('resize', on)
-  }, [])
-  return size
-}
 
 export const structureSortPanelHeight = (visible: boolean, width: number): number => (!visible ? 0 : width > 500 ? 110 : 170)
 
@@ -114,7 +105,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: StructureScreenControl
 
 export const StructureScreen = observer(function StructureScreen({ c, dialogs }: { c: StructureScreenController; dialogs: PlanningDialogStore }) {
   const [menu, setMenu] = useState(false)
-  const { width, height } = useWindowSize()
+  const { width, height } = useScreenSize()
   useEffect(() => {
     c.open()
     const frame = requestAnimationFrame(() => c.afterFirstFrame())

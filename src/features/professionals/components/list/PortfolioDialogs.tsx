@@ -7,7 +7,7 @@ import type { CSSProperties } from 'react'
 import { segmentPill, type MoveRow, type PortfolioRequests } from '../../portfolio-requests'
 import '@/ui/card-modal.css'
 import './list.css'
-import { useWindowSize } from './use-window-size'
+import { useScreenSize } from '@/ui/responsive'
 
 export const WIDE_FROM_PX = 720
 
@@ -58,7 +58,7 @@ function Stat({ label, value, colour }: { label: string; value: number; colour: 
 }
 
 export const MoveDialog = observer(function MoveDialog({ pf }: { pf: PortfolioRequests }) {
-  const { width, height } = useWindowSize()
+  const { width, height } = useScreenSize()
   const m = pf.move
   const wide = width >= WIDE_FROM_PX
   const style = { '--width': `${Math.min(800, width * 0.95)}px`, '--height': `${Math.min(795, height * 0.9)}px` } as CSSProperties
