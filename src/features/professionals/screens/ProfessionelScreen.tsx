@@ -6,7 +6,6 @@ import {
   addCircleOutline,
   barChartOutline,
   calendarOutline,
-  closeCircle,
   ellipsisVertical,
   funnelOutline,
   gridOutline,
@@ -21,7 +20,7 @@ import {
   swapVerticalOutline,
 } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { textOf } from '@/lib/value-readers'
 import { ShellMenuButton } from '@/ui/shell-menu'
@@ -35,6 +34,7 @@ import { PlanningDialog, SaveSelectionDialog } from '../components/list/Planning
 import { MoveDialog, ProgressDialog, SupprimerPfMotifDialog } from '../components/list/PortfolioDialogs'
 import { ProfessionelCard } from '../components/list/ProfessionelCard'
 import { SortPanel } from '../components/list/SortPanel'
+import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
 import type { ProfessionelScreenModel } from '../professionel-screen-model'
 import '../components/list/list.css'
@@ -50,37 +50,7 @@ export interface ProfessionelScreenProps {
 
 const SearchBar = observer(function SearchBar({ model }: { model: ProfessionelScreenModel }) {
   const c = model.list
-  const input = useRef<HTMLInputElement | null>(null)
-  return (
-    <div className="pls-searchbar">
-      <div className="pls-search-field">
-        <input
-          ref={input}
-          type="text"
-          aria-label="Recherche"
-          placeholder="Recherche..."
-          value={c._searchText}
-          onChange={(e) => void c.setSearchText(e.target.value)}
-        />
-        {c._searchText !== '' && (
-          <button type="button" className="pls-search-clear" aria-label="Effacer la recherche" onClick={() => void c.setSearchText('')}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        )}
-      </div>
-      <button
-        type="button"
-        className="pls-search-go"
-        aria-label="Rechercher"
-        onClick={() => {
-          input.current?.blur()
-          void c.research()
-        }}
-      >
-        <IonIcon icon={search} aria-hidden="true" />
-      </button>
-    </div>
-  )
+  return <ListSearchBar value={c._searchText} onChange={(t) => void c.setSearchText(t)} onSearch={() => void c.research()} />
 })
 
 const Counts = observer(function Counts({ model }: { model: ProfessionelScreenModel }) {

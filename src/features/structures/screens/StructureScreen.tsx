@@ -4,7 +4,7 @@
 import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowDown, arrowUp, calendarOutline, closeCircle, ellipsisVertical, gridOutline, listOutline, optionsOutline, refreshOutline, search, swapVertical, swapVerticalOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { ApiDownloadStepperDialog } from '@/features/professionals'
 import { textOf } from '@/lib/value-readers'
@@ -14,6 +14,7 @@ import { InlineFilters } from '../components/InlineFilters'
 import { StructureCard } from '../components/StructureCard'
 import { StructureBatchDialog, StructureVisitDialog } from '../components/StructurePlanningDialogs'
 import type { StructureScreenController } from '../structure-screen-controller'
+import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
 import './structures.css'
 
@@ -77,30 +78,7 @@ const Rows = observer(function Rows({ c }: { c: StructureScreenController }) {
 })
 
 const SearchBar = observer(function SearchBar({ c }: { c: StructureScreenController }) {
-  const input = useRef<HTMLInputElement | null>(null)
-  return (
-    <div className="sts-searchbar">
-      <div className="sts-search-field">
-        <input ref={input} type="text" aria-label="Recherche" placeholder="Recherche..." value={c.searchText} onChange={(e) => void c.setSearchText(e.target.value)} />
-        {c.searchText !== '' && (
-          <button type="button" aria-label="Effacer la recherche" onClick={() => void c.setSearchText('')}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        )}
-      </div>
-      <button
-        type="button"
-        className="sts-search-go"
-        aria-label="Rechercher"
-        onClick={() => {
-          input.current?.blur()
-          void c.research()
-        }}
-      >
-        <IonIcon icon={search} aria-hidden="true" />
-      </button>
-    </div>
-  )
+  return <ListSearchBar value={c.searchText} onChange={(t) => void c.setSearchText(t)} onSearch={() => void c.research()} />
 })
 
 export const StructureScreen = observer(function StructureScreen({ c, dialogs }: { c: StructureScreenController; dialogs: PlanningDialogStore }) {

@@ -1,0 +1,1 @@
+export { ListSearchBar, type ListSearchBarProps } from './ListSearchBar'
