@@ -63,6 +63,23 @@ export interface AjouterVisiteState {
 
 let ajouterVisiteKeys = 0
 
+/** The planned visit a professional's planning hands to the planning entry point, created and modified `now`. */
+function plannedVisitMap(professionel: Readonly<Record<string, unknown>>, visite: Readonly<Record<string, string>>, user: string, now: string) {
+  return {
+    created: 'mobile',
+    Professionel: jsonText(professionel),
+    Medecin: visite.Medecin ?? '',
+    DateHeure: visite.DateHeure ?? '',
+    Materiels: '[]',
+    cv: '0',
+    CreatedBy: user,
+    ModifiedBy: user,
+    CreatedDate: now,
+    ModifiedDate: now,
+    Statut: 'planified',
+  }
+}
+
 export class ProfessionelPlanning {
   readonly screen: ProfessionelScreenController
   /** the card's "Ajouter visite" dialog, while open */
@@ -170,20 +187,7 @@ export class ProfessionelPlanning {
   /** Builds the planned-visit map and hands it to the planning entry point. */
   async sendVisiteToApi1(professionel: Readonly<Record<string, unknown>>, visite: Readonly<Record<string, string>>): Promise<PlanningResult> {
     const now = localDateTime(platform().clock.now())
-    const user = this.screen.services.auth.userId ?? ''
-    const map = {
-      created: 'mobile',
-      Professionel: jsonText(professionel),
-      Medecin: visite.Medecin ?? '',
-      DateHeure: visite.DateHeure ?? '',
-      Materiels: '[]',
-      cv: '0',
-      CreatedBy: user,
-      ModifiedBy: user,
-      CreatedDate: now,
-      ModifiedDate: now,
-      Statut: 'planified',
-    }
+    const map = plannedVisitMap(professionel, visite, this.screen.services.auth.userId ?? '', now)
     return createLocalPlanifiedVisit(this.planningContext(), map)
   }
 
@@ -364,20 +368,7 @@ export class ProfessionelPlanning {
   async sendVisiteToApi(row: Readonly<Record<string, unknown>>, form: Readonly<Record<string, string>>): Promise<void> {
     const s = this.screen.services
     const now = nowSecondsText()
-    const user = s.auth.userId ?? ''
-    const map = {
-      created: 'mobile',
-      Professionel: jsonText(row),
-      Medecin: form.Medecin ?? '',
-      DateHeure: form.DateHeure ?? '',
-      Materiels: '[]',
-      cv: '0',
-      CreatedBy: user,
-      ModifiedBy: user,
-      CreatedDate: now,
-      ModifiedDate: now,
-      Statut: 'planified',
-    }
+    const map = plannedVisitMap(row, form, s.auth.userId ?? '', now)
     const title = finalTableForLocalPlanning(s.visibility, s.auth.profileId ?? '') ? 'Visite' : 'Visite Tmp'
     const opened = this.ajouterVisite?.key
     const status = await createLocalPlanifiedVisit(this.planningContext(), map)

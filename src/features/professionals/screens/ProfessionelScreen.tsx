@@ -8,7 +8,6 @@ import {
   calendarOutline,
   ellipsisVertical,
   funnelOutline,
-  gridOutline,
   listOutline,
   optionsOutline,
   personRemove,
@@ -34,6 +33,7 @@ import { PlanningDialog, SaveSelectionDialog } from '../components/list/Planning
 import { MoveDialog, ProgressDialog, SupprimerPfMotifDialog } from '../components/list/PortfolioDialogs'
 import { ProfessionelCard } from '../components/list/ProfessionelCard'
 import { SortPanel } from '../components/list/SortPanel'
+import { GridListSwitch } from '@/ui/grid-list-switch'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
 import type { ProfessionelScreenModel } from '../professionel-screen-model'
@@ -62,16 +62,7 @@ const Counts = observer(function Counts({ model }: { model: ProfessionelScreenMo
         {c._tableTotal !== null && <span className="pls-count-total">{` / ${c._tableTotal}`}</span>}
       </span>
       <span className="pls-count-words">Éléments trouvés</span>
-      <div className="pls-switch" role="group" aria-label="Affichage">
-        <button type="button" aria-pressed={c.gridMode} className={c.gridMode ? 'pls-seg pls-seg-on' : 'pls-seg'} onClick={() => c.setGridMode(true)}>
-          <IonIcon icon={gridOutline} aria-hidden="true" />
-          GRID
-        </button>
-        <button type="button" aria-pressed={!c.gridMode} className={!c.gridMode ? 'pls-seg pls-seg-on' : 'pls-seg'} onClick={() => c.setGridMode(false)}>
-          <IonIcon icon={listOutline} aria-hidden="true" />
-          LIST
-        </button>
-      </div>
+      <GridListSwitch grid={c.gridMode} onChange={(grid) => c.setGridMode(grid)} />
     </div>
   )
 })

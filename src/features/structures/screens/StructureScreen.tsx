@@ -2,7 +2,7 @@
 // the sort panel, the count line with the grid/list switch, the summary and the cards (only those
 // in view are built), with the planning dialogs and the referentials download.
 import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowDown, arrowUp, calendarOutline, closeCircle, ellipsisVertical, gridOutline, listOutline, optionsOutline, refreshOutline, search, swapVertical, swapVerticalOutline } from 'ionicons/icons'
+import { arrowDown, arrowUp, calendarOutline, closeCircle, ellipsisVertical, optionsOutline, refreshOutline, search, swapVertical, swapVerticalOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
@@ -14,6 +14,7 @@ import { InlineFilters } from '../components/InlineFilters'
 import { StructureCard } from '../components/StructureCard'
 import { StructureBatchDialog, StructureVisitDialog } from '../components/StructurePlanningDialogs'
 import type { StructureScreenController } from '../structure-screen-controller'
+import { GridListSwitch } from '@/ui/grid-list-switch'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
 import './structures.css'
@@ -128,16 +129,7 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
                 {c.structureTableTotal === null ? `${c.structureRows.length}` : `${c.structureRows.length} / ${c.structureTableTotal}`}
               </span>
               <span className="sts-count-words">Éléments trouvés</span>
-              <div className="sts-switch" role="group" aria-label="Affichage">
-                <button type="button" aria-pressed={c.gridMode} className={c.gridMode ? 'sts-seg sts-seg-on' : 'sts-seg'} onClick={() => c.setGridMode(true)}>
-                  <IonIcon icon={gridOutline} aria-hidden="true" />
-                  GRID
-                </button>
-                <button type="button" aria-pressed={!c.gridMode} className={!c.gridMode ? 'sts-seg sts-seg-on' : 'sts-seg'} onClick={() => c.setGridMode(false)}>
-                  <IonIcon icon={listOutline} aria-hidden="true" />
-                  LIST
-                </button>
-              </div>
+              <GridListSwitch grid={c.gridMode} onChange={(grid) => c.setGridMode(grid)} />
             </div>
             {c.textFilterVisible && (
               <div className="sts-summary" data-testid="structure-summary">

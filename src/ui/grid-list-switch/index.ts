@@ -1,0 +1,1 @@
+export { GridListSwitch } from './GridListSwitch'
