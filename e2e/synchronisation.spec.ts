@@ -102,7 +102,9 @@ test('a supervisor whose last synchronisation grows old sees the floating button
 test('a session the server no longer knows is told as expired, not as offline, and the bell keeps its count', async ({ page, standIn }) => {
   await signIn(page, DELEGATE)
   const badge = page.getByTestId('notifications-badge').filter({ visible: true })
-  await expect(badge).toHaveText('3')
+  // What is unread on this worker's stand-in: another road may have read some of the sample's.
+  await expect(badge).toHaveText(/^\d+$/)
+  const unread = (await badge.textContent()) ?? ''
   // As after a restart of the server: every token it handed out is gone.
   standIn.forgetSessions()
   await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
@@ -124,5 +126,5 @@ test('a session the server no longer knows is told as expired, not as offline, a
   await expect(page).toHaveURL(/\/home$/)
   // The home counts again on its return, and is refused.
   await expect.poll(counted).toBeGreaterThan(before)
-  await expect(badge).toHaveText('3')
+  await expect(badge).toHaveText(unread)
 })
