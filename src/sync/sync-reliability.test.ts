@@ -559,7 +559,8 @@ describe('synchronisation reliability', () => {
       if (next() < 0.35) serverChange()
       // Now and then the server gives a note a receipt numbered as one of a note still to be sent.
       let numbered: string | null = null
-      if (next() < 0.1) {
+      // Past half way, a run that has not met one yet tries every round, so that every seed meets it.
+      if (next() < 0.1 || (numbersGiven.size === 0 && round >= ROUNDS / 2)) {
         const notes = liveRows(NOTES)
         const pendingReceipts = await db.rawQuery(`SELECT f."id" FROM "note_de_frais_files" f JOIN "note_de_frais" n ON n."code" = f."code" WHERE n."created" = 'mobile'`)
         const free = pendingReceipts.map((r) => Number(r.id)).filter((n) => !numbersGiven.has(n))
