@@ -88,16 +88,16 @@ export function ListProfessionelTmpFiltersPanel({
           </header>
           <div className="plt-filter-grid" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
             {dropdowns(options).map((d) => (
-              <label key={d.field} className="plt-filter">
-                <span>{d.label}</span>
-                <select value={shownValue(filterState[d.field], d.entries)} onChange={(e) => onChanged(updatedFilterState(filterState, d.field, e.target.value))}>
+              <div key={d.field} className="plt-filter">
+                <label htmlFor={`plt-filter-${d.field}`}>{d.label}</label>
+                <select id={`plt-filter-${d.field}`} value={shownValue(filterState[d.field], d.entries)} onChange={(e) => onChanged(updatedFilterState(filterState, d.field, e.target.value))}>
                   {d.entries.map(([value, text]) => (
                     <option key={value} value={value}>
                       {text}
                     </option>
                   ))}
                 </select>
-              </label>
+              </div>
             ))}
           </div>
           <footer className="plt-panel-foot">

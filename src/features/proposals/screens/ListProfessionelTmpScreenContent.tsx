@@ -1,6 +1,6 @@
 // The body of "Liste des professionnels temporaire": the search bar, the filters panel and the two
 // tabs, "Liste" (the four figures and the list) and "Analyses" (the charts), over the screen state.
-import { IonLoading } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { ListProfessionelTmpChartsSection } from '../components/ListProfessionelTmpChartsSection'
@@ -60,7 +60,14 @@ export const ListProfessionelTmpScreenContent = observer(function ListProfession
           <ListProfessionelTmpChartsSection rows={s.filteredItems} now={now} />
         </div>
       )}
-      <IonLoading isOpen={s.isDeleting} message="En cours..." backdropDismiss={false} />
+      {s.isDeleting && (
+        <div className="plt-progress" role="status" data-testid="plt-progress">
+          <div className="plt-progress-box">
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <span>En cours...</span>
+          </div>
+        </div>
+      )}
     </div>
   )
 })
