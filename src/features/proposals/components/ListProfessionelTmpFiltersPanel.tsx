@@ -86,7 +86,7 @@ export function ListProfessionelTmpFiltersPanel({
               Réinitialiser tout
             </button>
           </header>
-          <div className="plt-filter-grid" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          <div className="plt-filter-grid" data-testid="plt-filter-grid" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
             {dropdowns(options).map((d) => (
               <div key={d.field} className="plt-filter">
                 <label htmlFor={`plt-filter-${d.field}`}>{d.label}</label>
