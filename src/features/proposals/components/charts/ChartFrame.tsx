@@ -30,7 +30,8 @@ export function LegendItem({ label, count, colour, dot, size }: { label: string;
 
 /** The left axis of the bar and line charts: whole numbers, horizontal grid lines only. */
 export const valueAxisStyle = {
-  axisLabel: { fontSize: 10, color: SLATE, formatter: (n: number) => String(Math.trunc(n)) },
+  // The top of the scale (1.15 or 1.2 times the largest count) is no tick of its own: unlabelled.
+  axisLabel: { fontSize: 10, color: SLATE, showMaxLabel: false, formatter: (n: number) => String(Math.trunc(n)) },
   splitLine: { show: true, lineStyle: { width: 1, color: GRID_LINE } },
   axisLine: { show: false },
   axisTick: { show: false },

@@ -25,7 +25,8 @@ export function evolutionOption(labels: readonly string[], counts: readonly numb
       axisTick: { show: false },
       splitLine: { show: false },
     },
-    yAxis: { type: 'value', min: 0, max: top, ...valueAxisStyle },
+    // Counts are whole: no tick between two whole numbers, so no label repeats.
+    yAxis: { type: 'value', min: 0, max: top, minInterval: 1, ...valueAxisStyle },
     series: [{ type: 'line', data: points, smooth: false, showSymbol: true, ...dotPainter, lineStyle: { width: 2, color: COLOUR }, areaStyle: { color: COLOUR, opacity: 0.1 } }],
   }
 }
