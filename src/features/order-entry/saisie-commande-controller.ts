@@ -461,7 +461,8 @@ export class SaisieCommandeController {
       })
       this.changements += 1
       this.minuterieSauvegarde?.cancel()
-      this.minuterieSauvegarde = platform().clock.after(AUTOSAVE_MS, () => {
+      // A disposed screen has flushed what it had: nothing is armed any more.
+      if (!this.libere) this.minuterieSauvegarde = platform().clock.after(AUTOSAVE_MS, () => {
         this.minuterieSauvegarde = null
         if (this.aDuContenu && !this.libere) void this.sauvegarder()
       })
