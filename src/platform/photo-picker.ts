@@ -35,10 +35,14 @@ function isCancel(e: unknown): boolean {
   return /cancel/i.test(e instanceof Error ? e.message : String(e))
 }
 
+const PICKER_INPUT_ID = 'receipt-file-input'
+
 /** Asks for one file through a file input; null when the dialog is closed without one. */
 function pickWithInput(accept: string): Promise<File | null> {
   return new Promise((resolve) => {
+    document.getElementById(PICKER_INPUT_ID)?.remove()
     const input = document.createElement('input')
+    input.id = PICKER_INPUT_ID
     input.type = 'file'
     input.accept = accept
     input.hidden = true
