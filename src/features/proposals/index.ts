@@ -5,3 +5,7 @@
 export { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
 export type { EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
 export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entity-duplicate-check-service'
+
+// Photos of proposals.
+export { TmpEntityPhotoAvatar, type TmpEntityPhotoAvatarProps } from './components/TmpEntityPhotoAvatar'
+export { TmpPhotoAttachmentFormSection, type TmpPhotoAttachmentFormSectionProps } from './components/TmpPhotoAttachmentFormSection'
