@@ -1,6 +1,7 @@
 import type { RouteModule } from '../server'
 import { accountRoutes } from './account'
 import { appSettingsRoutes } from './app-settings'
+import { checkExistingEntityRoutes } from './check-existing-entity'
 import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
 import { helpRoutes } from './help'
@@ -18,6 +19,7 @@ import { rotationRoutes } from './rotation'
 import { syncRoutes } from './sync'
 import { universGlobaleRoutes } from './univers-globale'
 import { ticketRoutes } from './tickets'
+import { tmpAttachmentRoutes } from './tmp-attachments'
 import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
 import { visitRecordingRoutes } from './visit-recording'
@@ -37,6 +39,7 @@ export const routeModules: RouteModule[] = [
   syncRoutes,
   recordDownloadRoutes,
   uploadRoutes,
+  tmpAttachmentRoutes,
   appSettingsRoutes,
   saveErrorRoutes,
   rotationRoutes,
@@ -48,4 +51,5 @@ export const routeModules: RouteModule[] = [
   ticketRoutes,
   visitRecordingRoutes,
   webPageRoutes,
+  checkExistingEntityRoutes,
 ]

@@ -1,3 +1,14 @@
-// Proposed professionals: the list of proposals with its figures and charts, and the hand-over of
-// a row to the proposal form.
+// Proposing a new professional or structure: the server's duplicate check, the proposal's shared
+// components, and the list of proposed professionals with its figures and charts.
+
+// Duplicate check
+export { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
+export type { EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
+export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entity-duplicate-check-service'
+
+// Photos of proposals.
+export { TmpEntityPhotoAvatar, type TmpEntityPhotoAvatarProps } from './components/TmpEntityPhotoAvatar'
+export { TmpPhotoAttachmentFormSection, type TmpPhotoAttachmentFormSectionProps } from './components/TmpPhotoAttachmentFormSection'
+
+// The proposed professionals list under "/professionnels-tmp", and the hand-over of a row to the proposal form.
 export { ADD_PROFESSIONEL_TMP_ROUTE, LISTE_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath, proposalsListRoutes, takeProfessionelTmpInitialData } from './screens/proposals-list-routes'

@@ -45,6 +45,8 @@ export interface ListSectionProps {
   onNextPage: () => void
   onEdit: (row: ProposalRow) => void
   onDelete: (row: ProposalRow) => void
+  /** the session's token, for the photos on the API's own server */
+  token?: string | null
 }
 
 export function ListProfessionelTmpListSection(p: ListSectionProps) {
@@ -61,7 +63,7 @@ export function ListProfessionelTmpListSection(p: ListSectionProps) {
       <div className="plt-grid" data-testid="plt-grid" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {rows.map((row, i) => (
           <div key={`${str(row.id)}|${i}`} className="plt-grid-cell">
-            <ListProfessionelTmpProfessionnelCard professionnel={row} onEdit={() => p.onEdit(row)} onDelete={deleteOf(row)} />
+            <ListProfessionelTmpProfessionnelCard professionnel={row} onEdit={() => p.onEdit(row)} onDelete={deleteOf(row)} token={p.token} />
           </div>
         ))}
       </div>
@@ -70,7 +72,7 @@ export function ListProfessionelTmpListSection(p: ListSectionProps) {
     body = (
       <div className="plt-tiles" data-testid="plt-tiles">
         {rows.map((row, i) => (
-          <ListProfessionelTmpProfessionnelListTile key={`${str(row.id)}|${i}`} professionnel={row} onEdit={() => p.onEdit(row)} onDelete={deleteOf(row)} showPhone={screenWidth > TILE_PHONE_MIN_WIDTH} />
+          <ListProfessionelTmpProfessionnelListTile key={`${str(row.id)}|${i}`} professionnel={row} onEdit={() => p.onEdit(row)} onDelete={deleteOf(row)} token={p.token} showPhone={screenWidth > TILE_PHONE_MIN_WIDTH} />
         ))}
       </div>
     )

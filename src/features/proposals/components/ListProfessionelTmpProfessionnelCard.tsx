@@ -25,11 +25,22 @@ function Chip({ text }: { text: string }) {
   return text === '' ? null : <span className="plt-chip">{text}</span>
 }
 
-export function ListProfessionelTmpProfessionnelCard({ professionnel: row, onEdit, onDelete }: { professionnel: ProposalRow; onEdit: () => void; onDelete?: (() => void) | null }) {
+export function ListProfessionelTmpProfessionnelCard({
+  professionnel: row,
+  onEdit,
+  onDelete,
+  token,
+}: {
+  professionnel: ProposalRow
+  onEdit: () => void
+  onDelete?: (() => void) | null
+  /** the session's token, for a photo on the API's own server */
+  token?: string | null
+}) {
   return (
     <article className="plt-card plt-pcard" data-testid="plt-row" aria-label={fullName(row)}>
       <div className="plt-pcard-top">
-        <ProposalAvatar row={row} size={48} />
+        <ProposalAvatar row={row} size={48} token={token} />
         <div className="plt-pcard-name">
           <strong>{fullName(row)}</strong>
           <small>{str(row.professionel_number)}</small>
@@ -66,16 +77,18 @@ export function ListProfessionelTmpProfessionnelListTile({
   onEdit,
   onDelete,
   showPhone,
+  token,
 }: {
   professionnel: ProposalRow
   onEdit: () => void
   onDelete?: (() => void) | null
+  token?: string | null
   /** the screen is wider than 500 */
   showPhone: boolean
 }) {
   return (
     <article className="plt-tile" data-testid="plt-row" aria-label={fullName(row)}>
-      <ProposalAvatar row={row} size={40} />
+      <ProposalAvatar row={row} size={40} token={token} />
       <div className="plt-tile-main">
         <div className="plt-tile-head">
           <strong className="plt-ellipsis">{fullName(row)}</strong>

@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react'
 import { cloudUploadOutline } from 'ionicons/icons'
 import { isDoctorText, type ProposalRow, str } from '../professionel-tmp-list-rules'
+import { TmpEntityPhotoAvatar } from './TmpEntityPhotoAvatar'
 
 export const fullName = (r: ProposalRow): string => [str(r.Titre), str(r.FirstName), str(r.LastName)].join(' ').trim().replace(/ {2,}/g, ' ')
 
@@ -33,12 +34,20 @@ export function StatusBadge({ row }: { row: ProposalRow }) {
   )
 }
 
-export function ProposalAvatar({ row, size }: { row: ProposalRow; size: number }) {
+export function ProposalAvatar({ row, size, token }: { row: ProposalRow; size: number; token?: string | null }) {
   const doctor = isDoctorText(str(row.table_prof))
   return (
     <span className="plt-avatar-wrap" style={{ width: size, height: size }}>
-      <span className={doctor ? 'plt-avatar plt-avatar-doctor' : 'plt-avatar plt-avatar-other'} style={{ width: size, height: size, fontSize: size * 0.36 }} aria-hidden="true">
-        {initials(row)}
+      <span className="plt-avatar" style={{ width: size, height: size }}>
+        <TmpEntityPhotoAvatar
+          photoUrl={str(row.photo_url)}
+          photoLocalPath={str(row.photo_local_path)}
+          initials={initials(row)}
+          backgroundColor={doctor ? '#DCFCE7' : '#DBEAFE'}
+          textColor={doctor ? '#166534' : '#1D4ED8'}
+          size={size}
+          token={token}
+        />
       </span>
       {photoPending(row) && (
         <span className="plt-pending" data-testid="plt-pending-upload">

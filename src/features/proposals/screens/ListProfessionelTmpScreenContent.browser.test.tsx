@@ -7,6 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { ProfessionelTmp } from '@/data/proposals'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -14,7 +15,6 @@ import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
-import { interimProfessionelTmpStore } from '../interim-professionel-tmp-store'
 import { ListProfessionelTmpScreenState, type ProfessionelTmpListStore } from '../list-professionel-tmp-screen-state'
 import type { ProposalRow } from '../professionel-tmp-list-rules'
 import { ListProfessionelTmpScreenContent } from './ListProfessionelTmpScreenContent'
@@ -24,6 +24,7 @@ let clock: ManualClock
 let alerts: AlertStore
 let s: ListProfessionelTmpScreenState | null = null
 let edited: ProposalRow[] = []
+const table = new ProfessionelTmp()
 
 beforeAll(() => configureSqliteDriver(driver))
 
@@ -64,7 +65,7 @@ async function seed(n: number, extra: Record<string, unknown>[] = []): Promise<v
   for (const r of [...rows, ...extra]) await db.insert('professionel_tmp', r as Row)
 }
 
-async function show(store: ProfessionelTmpListStore = interimProfessionelTmpStore, width = 1024, height = 900): Promise<ListProfessionelTmpScreenState> {
+async function show(store: ProfessionelTmpListStore = table, width = 1024, height = 900): Promise<ListProfessionelTmpScreenState> {
   await page.viewport(width, height)
   const state = new ListProfessionelTmpScreenState({ store, alerts, clock, openEdit: (row) => edited.push(row) })
   s = state
@@ -191,6 +192,29 @@ describe('the list', () => {
   })
 })
 
+describe('the cards', () => {
+  it('show "?" without names, a title alone as the name, "—" without status, and the pending-upload mark only without an address', async () => {
+    await seed(0, [
+      { Titre: 'Dr', table_prof: 'Pharmacie', Statut: '', Last_Modified: 'hier' },
+      { FirstName: 'Photo', LastName: 'Envoyée', Statut: 'web', photo_pending_upload: 1, photo_url: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7' },
+      { FirstName: 'amine', LastName: 'zerrouki', table_prof: 'Medecin', Statut: 'mobile', approval_status: 'Rejeté', photo_pending_upload: 1, Last_Modified: '2026-03-05 10:00:00.' },
+    ])
+    await show()
+    const titled = page.getByRole('article', { name: 'Dr', exact: true })
+    await expect.element(titled.getByTestId('tmp-avatar-initials')).toHaveTextContent('?')
+    await expect.element(titled.getByTestId('plt-status')).toHaveTextContent('—')
+    await expect.element(titled).toHaveTextContent('Modifié le —')
+    expect(titled.getByTestId('plt-pending-upload').elements()).toHaveLength(0)
+    await expect.element(page.getByRole('article', { name: 'Photo Envoyée' })).toBeVisible()
+    expect(page.getByRole('article', { name: 'Photo Envoyée' }).getByTestId('plt-pending-upload').elements()).toHaveLength(0)
+    const named = page.getByRole('article', { name: 'amine zerrouki' })
+    await expect.element(named.getByTestId('tmp-avatar-initials')).toHaveTextContent('AZ')
+    await expect.element(named.getByTestId('plt-status')).toHaveTextContent('Rejeté')
+    await expect.element(named).toHaveTextContent('Modifié le 05 mars 2026')
+    await expect.element(named.getByTestId('plt-pending-upload')).toBeInTheDocument()
+  })
+})
+
 describe('the list faults', () => {
   /** The real table, with calls that can be held back or made to fail. */
   function controlled() {
@@ -204,13 +228,13 @@ describe('the list faults', () => {
       store: {
         async getProfessionels(f, q) {
           if (o.failLoad) throw new Error('disk I/O error')
-          const rows = await interimProfessionelTmpStore.getProfessionels(f, q)
+          const rows = await table.getProfessionels(f, q)
           if (o.hold) await new Promise<void>((release) => held.push({ release }))
           o.answered++
           return rows
         },
         async delete(id) {
-          const answer = await interimProfessionelTmpStore.delete(o.failDelete ? '-1' : id)
+          const answer = await table.delete(o.failDelete ? '-1' : id)
           if (o.failDelete) throw new Error('database is locked')
           return answer
         },
@@ -280,7 +304,7 @@ describe('the list faults', () => {
 describe('the widths', () => {
   it('at 480: one column of filters and cards, no telephone in the rows, one column of charts', async () => {
     await seed(3)
-    await show(interimProfessionelTmpStore, 480, 900)
+    await show(table, 480, 900)
     await expect.element(footer()).toHaveTextContent('sur 3 résultats')
     await expect.element(page.getByTestId('plt-grid')).toHaveAttribute('data-columns', '1')
     await expect.element(page.getByTestId('stat-cards')).toHaveAttribute('data-columns', '2')
@@ -295,7 +319,7 @@ describe('the widths', () => {
 
   it('at 1280: three columns of cards, four of figures and filters, two of charts, telephones in the rows', async () => {
     await seed(3)
-    await show(interimProfessionelTmpStore, 1280, 900)
+    await show(table, 1280, 900)
     await expect.element(footer()).toHaveTextContent('sur 3 résultats')
     await expect.element(page.getByTestId('plt-grid')).toHaveAttribute('data-columns', '3')
     await expect.element(page.getByTestId('stat-cards')).toHaveAttribute('data-columns', '4')

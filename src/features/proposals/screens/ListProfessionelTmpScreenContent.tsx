@@ -14,7 +14,7 @@ import './proposals-list.css'
 
 type Tab = 'liste' | 'analyses'
 
-export const ListProfessionelTmpScreenContent = observer(function ListProfessionelTmpScreenContent({ s, now }: { s: ListProfessionelTmpScreenState; now: () => Date }) {
+export const ListProfessionelTmpScreenContent = observer(function ListProfessionelTmpScreenContent({ s, now, token }: { s: ListProfessionelTmpScreenState; now: () => Date; token?: string | null }) {
   const [tab, setTab] = useState<Tab>('liste')
   useEffect(() => {
     s.open()
@@ -53,6 +53,7 @@ export const ListProfessionelTmpScreenContent = observer(function ListProfession
             onNextPage={s.nextPage}
             onEdit={s.onEditItem}
             onDelete={(row) => void s.deleteItem(row)}
+            token={token}
           />
         </div>
       ) : (

@@ -4,22 +4,22 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { add } from 'ionicons/icons'
 import { useState } from 'react'
+import { ProfessionelTmp } from '@/data/proposals'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { ShellMenuButton } from '@/ui/shell-menu'
-import { interimProfessionelTmpStore } from '../interim-professionel-tmp-store'
 import { ListProfessionelTmpScreenState } from '../list-professionel-tmp-screen-state'
 import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath } from './proposals-list-routes'
 import { ListProfessionelTmpScreenContent } from './ListProfessionelTmpScreenContent'
 
 const now = () => platform().clock.now()
 
-export function ProfessionelListPage({ alerts }: PageServices) {
+export function ProfessionelListPage({ alerts, auth }: PageServices) {
   const router = useIonRouter()
   const [s] = useState(
     () =>
       new ListProfessionelTmpScreenState({
-        store: interimProfessionelTmpStore,
+        store: new ProfessionelTmp(),
         alerts,
         clock: platform().clock,
         openEdit: (row) => router.push(professionelTmpEditPath(row)),
@@ -44,7 +44,7 @@ export function ProfessionelListPage({ alerts }: PageServices) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="plt-scroll">
-        <ListProfessionelTmpScreenContent s={s} now={now} />
+        <ListProfessionelTmpScreenContent s={s} now={now} token={auth.token} />
       </IonContent>
     </IonPage>
   )
