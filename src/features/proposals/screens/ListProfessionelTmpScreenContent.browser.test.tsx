@@ -183,10 +183,14 @@ describe('the list', () => {
     await seed(2)
     const state = await show()
     await expect.element(footer()).toHaveTextContent('sur 2 résultats')
+    // Back from the add page: no reload.
+    await (await DatabaseHelper.instance.db).insert('professionel_tmp', { FirstName: 'Neuf', LastName: 'Ligne', Statut: 'mobile' })
     state.pageEntered()
+    expect(state.isLoading).toBe(false)
     await button('Modifier Prénom1 Nom1').click()
     expect(edited.map((r) => r.FirstName)).toEqual(['Prénom1'])
-    await (await DatabaseHelper.instance.db).insert('professionel_tmp', { FirstName: 'Neuf', LastName: 'Ligne', Statut: 'mobile' })
+    await expect.element(footer()).toHaveTextContent('sur 2 résultats')
+    // Back from the edit: the list reads the table again.
     state.pageEntered()
     await expect.element(footer()).toHaveTextContent('sur 3 résultats')
   })
