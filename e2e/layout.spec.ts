@@ -336,5 +336,23 @@ for (const [size, viewport] of PHONES) {
       await expect(last).toBeVisible()
       await expectClearOfSyncButton(page, day, last, 'the 23:58 visit')
     })
+
+    test('the proposed professionals list, its filters and its analyses fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.goto('/professionnels-tmp')
+      const screen = page.getByTestId('professionel-tmp-list')
+      await expect(screen.getByTestId('plt-pagination-text')).toHaveText(/^Affichage de 1 à \d+ sur \d+ résultats$/)
+      await expectFits(page, 'proposed professionals list')
+      await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
+      await expect(screen.getByTestId('plt-filters-panel')).toBeVisible()
+      await expectFits(page, 'proposed professionals filters')
+      await screen.getByRole('button', { name: 'Vue en liste' }).click()
+      await expect(screen.getByTestId('plt-tiles')).toBeVisible()
+      await expectFits(page, 'proposed professionals rows')
+      await screen.getByRole('tab', { name: 'Analyses' }).click()
+      await expect(screen.getByTestId('chart-evolution')).toBeVisible()
+      await expectFits(page, 'proposed professionals analyses')
+    })
   })
 }

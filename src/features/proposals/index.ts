@@ -1,5 +1,5 @@
-// Proposing a new professional or structure: the server's duplicate check and the proposal's
-// shared components.
+// Proposing a new professional or structure: the server's duplicate check, the proposal's shared
+// components, and the list of proposed professionals with its figures and charts.
 
 // Duplicate check
 export { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
@@ -9,3 +9,6 @@ export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entit
 // Photos of proposals.
 export { TmpEntityPhotoAvatar, type TmpEntityPhotoAvatarProps } from './components/TmpEntityPhotoAvatar'
 export { TmpPhotoAttachmentFormSection, type TmpPhotoAttachmentFormSectionProps } from './components/TmpPhotoAttachmentFormSection'
+
+// The proposed professionals list under "/professionnels-tmp", and the hand-over of a row to the proposal form.
+export { ADD_PROFESSIONEL_TMP_ROUTE, LISTE_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath, proposalsListRoutes, takeProfessionelTmpInitialData } from './screens/proposals-list-routes'
