@@ -91,8 +91,10 @@ export class ListProfessionelTmpScreenState {
     try {
       const rows = await this.latest.run(() => this.services.store.getProfessionels(filters, search))
       // Overtaken by a newer load (or the screen went away): that load's result is the one shown.
-      if (this.disposed || mine !== this.loadSeq) return
-      const copies = (rows ?? []).map((r) => ({ ...r }))
+      if (this.disposed || mine !== this.loadSeq || rows === undefined) return
+      // The table answers null when it could not read: that is a failure, not an empty list.
+      if (rows === null) throw new Error('professionel_tmp could not be read')
+      const copies = rows.map((r) => ({ ...r }))
       this.loaded(applyPeriodFilter(copies, period, this.services.clock.now()))
     } catch (e) {
       void logError('ListProfessionelTmpScreenContent._loadData', e)

@@ -226,12 +226,15 @@ describe('the list faults', () => {
     const o = {
       answered: 0,
       failLoad: false,
+      // the table's own answer when it cannot read
+      unreadable: false,
       failDelete: false,
       hold: false,
       held,
       store: {
         async getProfessionels(f, q) {
           if (o.failLoad) throw new Error('disk I/O error')
+          if (o.unreadable) return null
           const rows = await table.getProfessionels(f, q)
           if (o.hold) await new Promise<void>((release) => held.push({ release }))
           o.answered++
@@ -247,15 +250,15 @@ describe('the list faults', () => {
     return o
   }
 
-  it('a failed load stops loading and says "L\'opération a échoué"', async () => {
+  it.each(['failLoad', 'unreadable'] as const)('a failed load (%s) stops loading and says "L\'opération a échoué"', async (fault) => {
     await seed(3)
     const c = controlled()
-    c.failLoad = true
+    c[fault] = true
     await show(c.store)
     await expect.element(alert()).toHaveTextContent("L'opération a échoué")
     await expect.element(page.getByTestId('plt-loading')).not.toBeInTheDocument()
     await alert().getByRole('button', { name: 'OK' }).click()
-    c.failLoad = false
+    c[fault] = false
     await button('Filtres').click()
     await button('Appliquer les filtres').click()
     await expect.element(footer()).toHaveTextContent('sur 3 résultats')
