@@ -6,6 +6,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { MASTER_DATA_PREF, MasterDataCache } from '@/core/master-data-cache'
+import { InternalControls } from '@/data/orders'
 import { ferieYmdKeysInclusiveRange } from '@/data/visits'
 import { appVersion } from '@/platform/app-info'
 import { ManualClock } from '@/platform/clock'
@@ -95,6 +96,14 @@ describe('GetAllData download', () => {
     const listed = (answer().feries as { start: string; title: string }[]).find((f) => f.title === 'Achoura')?.start ?? ''
     const fixed = ['2026-01-01', '2026-03-20', '2026-05-01', '2026-05-27', '2026-07-05', '2026-08-25', '2026-11-01']
     expect([...keys].sort()).toEqual([...fixed, ...(listed.startsWith('2026-') ? [listed] : [])].sort())
+  })
+
+  it('gives the order entry the internal controls under the key it reads them from', async () => {
+    await getAllData(TOKEN)
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(null, false))
+    standIn.server.context.fixtures.configuration = { ...answer(), internal_controls: { BC_MAX_BACKDATE_DAYS: { max_back_days: 5 }, INV_DATE_NOT_BEFORE_BC: { enforce: true } } }
+    await getAllData(TOKEN)
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, true))
   })
 
   it('stores absent members as "null", the flags as empty texts and the packs as an empty list', async () => {
