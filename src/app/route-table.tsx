@@ -8,7 +8,7 @@ import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
-import { proposalsListRoutes } from '@/features/proposals'
+import { proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { structuresRoutes } from '@/features/structures'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -42,6 +42,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...professionalsListRoutes,
   ...structuresRoutes,
   ...proposalsListRoutes,
+  ...structuresTmpRoutes,
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,

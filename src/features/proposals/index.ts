@@ -12,3 +12,6 @@ export { TmpPhotoAttachmentFormSection, type TmpPhotoAttachmentFormSectionProps 
 
 // The proposed professionals list under "/professionnels-tmp", and the hand-over of a row to the proposal form.
 export { ADD_PROFESSIONEL_TMP_ROUTE, LISTE_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath, proposalsListRoutes, takeProfessionelTmpInitialData } from './screens/proposals-list-routes'
+
+// The proposed structures under "/structures-tmp": the list and the proposal form's page.
+export { ADD_STRUCTURE_TMP_ROUTE, LISTE_STRUCTURE_TMP_ROUTE, structuresTmpRoutes, structureTmpEditPath, takeStructureTmpInitialData } from './screens/structures-tmp-routes'
