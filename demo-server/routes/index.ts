@@ -1,6 +1,7 @@
 import type { RouteModule } from '../server'
 import { accountRoutes } from './account'
 import { appSettingsRoutes } from './app-settings'
+import { checkExistingEntityRoutes } from './check-existing-entity'
 import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
 import { helpRoutes } from './help'
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   ticketRoutes,
   visitRecordingRoutes,
   webPageRoutes,
+  checkExistingEntityRoutes,
 ]

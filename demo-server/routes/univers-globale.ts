@@ -25,7 +25,7 @@ const FIRST = ['Nadia', 'Rachid', 'Samia', 'Walid', 'Leila', 'Hakim', 'Imane', '
 const LAST = ['Mansouri', 'Cherif', 'Boudiaf', 'Kaci', 'Rahmani', 'Djebbar', 'Touati']
 
 /** 48 professionals of other territories, always the same. */
-function others(): Rec[] {
+export function others(): Rec[] {
   return Array.from({ length: 48 }, (_, i) => {
     const [wilaya, commune] = WILAYAS[i % WILAYAS.length] ?? ['Oran', 'Es Senia']
     const first = FIRST[i % FIRST.length] ?? 'Nadia'
