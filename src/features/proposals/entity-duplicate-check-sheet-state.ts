@@ -1,7 +1,7 @@
 // The duplicate check's result sheet: the verdict in French, the rows of the table, whether the
 // territory holds each row's record (looked up once per sheet), and the row actions "Planifier"
 // and "Basculer PF".
-import { makeAutoObservable, observable, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { basculerPfSegmentOptions, defaultBasculerPfSegment, segmentationSendFailureMessage, UNIVERS_TABLE, Univers } from '@/data/directory'
 import { localDateTime } from '@/lib/local-time'
@@ -10,7 +10,9 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import type { CheckRow, DuplicateCheckResultView } from './duplicate-check-types'
+import type { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
+
+type CheckRow = Readonly<Record<string, unknown>>
 
 export const PLANIFIER_ACTION = 'import.professionel_tmp.duplicate_sheet.planifier_visite'
 export const BASCULER_ACTION = 'import.professionel_tmp.duplicate_sheet.basculer_pf'
@@ -202,7 +204,7 @@ export interface BasculerDialog {
 }
 
 export class DuplicateCheckSheetState {
-  readonly result: DuplicateCheckResultView
+  readonly result: EntityDuplicateCheckResult
   readonly rows: CheckRow[]
   readonly isStructure: boolean
   /** none while the lookup runs */
@@ -212,12 +214,12 @@ export class DuplicateCheckSheetState {
   private open = true
   private readonly ctx: DuplicateSheetContext
 
-  constructor(result: DuplicateCheckResultView, ctx: DuplicateSheetContext) {
+  constructor(result: EntityDuplicateCheckResult, ctx: DuplicateSheetContext) {
     this.result = result
     this.rows = result.rowsForTable
     this.isStructure = trimmed(result.entityKind).toLowerCase() === 'structure'
     this.ctx = ctx
-    makeAutoObservable<this, 'open' | 'ctx'>(this, { result: false, rows: false, isStructure: false, open: false, ctx: false, membership: observable.ref }, { autoBind: true })
+    makeAutoObservable<this, 'open' | 'ctx'>(this, { result: false, rows: false, isStructure: false, open: false, ctx: false, membership: observableRef }, { autoBind: true })
   }
 
   /** Once per sheet: the rows do not change while it is open. */

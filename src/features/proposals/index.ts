@@ -5,3 +5,8 @@
 export { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
 export type { EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
 export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entity-duplicate-check-service'
+
+// The professional proposal form: its pages, and how a screen opens it on a record
+export type { ProfessionelTmpFormOpening } from './professionel-tmp-form-opening'
+export { ADD_PROFESSIONEL_TMP_ROUTE, EDIT_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath } from './professionel-tmp-form-opening'
+export { professionelTmpFormRoutes } from './screens/professionel-tmp-form-routes'

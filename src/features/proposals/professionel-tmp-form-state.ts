@@ -2,17 +2,19 @@
 // values chosen, the required marks, the duplicate check and the save in its three modes:
 // creation, local edit (a change proposal stored on the device) and online edit (handed to the
 // caller's sending callback, nothing stored).
-import { makeAutoObservable, observable, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { logError } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { CommuneModel, ParametreModel, STRUCTURE_TABLE, Structure, WilayaModel } from '@/data/directory'
+import { ProfessionelTmp, TmpRequiredFieldsHelper } from '@/data/proposals'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import type { DuplicateCheckOutcomeView, DuplicateCheckResultView } from './duplicate-check-types'
+import type { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
+import { EntityDuplicateCheckService, type EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
 
 export type ProfessionelType = 'Medecin' | 'Pharmacie'
 export type FieldKey = 'firstName' | 'lastName' | 'specialite' | 'exercice' | 'wilaya' | 'commune' | 'region' | 'reason'
@@ -66,7 +68,7 @@ export interface RequiredFieldsReader {
 }
 
 export interface DuplicateChecker {
-  check(body: Record<string, string>, token: string): Promise<DuplicateCheckOutcomeView>
+  check(body: Record<string, string>, token: string): Promise<EntityDuplicateCheckOutcome>
 }
 
 /** The data pieces of the form. */
@@ -90,7 +92,7 @@ export interface ProfessionelTmpFormUi {
   scrollToField(key: FieldKey): boolean
   /** a covering progress dialog; the answer closes it */
   showProgress(): () => void
-  showDuplicateSheet(result: DuplicateCheckResultView): Promise<void>
+  showDuplicateSheet(result: EntityDuplicateCheckResult): Promise<void>
   uploadPhoto(photo: PickedPhoto, token: string): Promise<PhotoOutcome | null>
   pickPhoto(source: 'camera' | 'gallery'): Promise<PickedPhoto | null>
   /** true: back to the opener with "true"; false: an empty form as the only page */
@@ -158,7 +160,7 @@ export class ProfessionelTmpFormState {
   structureLocked = false
   lockedStructureRow: Row | null = null
   analysing = false
-  lastDuplicateCheck: DuplicateCheckResultView | null = null
+  lastDuplicateCheck: EntityDuplicateCheckResult | null = null
   pickedPhoto: PickedPhoto | null = null
   photoUrl: string | null = null
   photoLocalPath: string | null = null
@@ -197,19 +199,19 @@ export class ProfessionelTmpFormState {
         session: false,
         data: false,
         ui: false,
-        titles: observable.ref,
-        sectors: observable.ref,
-        reasons: observable.ref,
-        regions: observable.ref,
-        specialities: observable.ref,
-        wilayas: observable.ref,
-        communes: observable.ref,
-        structures: observable.ref,
-        lockedStructureRow: observable.ref,
-        lastDuplicateCheck: observable.ref,
-        pickedPhoto: observable.ref,
-        requiredFields: observable.ref,
-        missing: observable.ref,
+        titles: observableRef,
+        sectors: observableRef,
+        reasons: observableRef,
+        regions: observableRef,
+        specialities: observableRef,
+        wilayas: observableRef,
+        communes: observableRef,
+        structures: observableRef,
+        lockedStructureRow: observableRef,
+        lastDuplicateCheck: observableRef,
+        pickedPhoto: observableRef,
+        requiredFields: observableRef,
+        missing: observableRef,
       },
       { autoBind: true },
     )
@@ -885,4 +887,16 @@ export class ProfessionelTmpFormState {
 
 function blankText(v: string | null): boolean {
   return v === null || v === ''
+}
+
+/** The form's data pieces: the proposals table, the required fields, the server's duplicate check. */
+export function defaultProfessionelTmpFormData(): ProfessionelTmpFormData {
+  return {
+    proposals: () => new ProfessionelTmp(),
+    requiredFields: {
+      load: (table, matchValue) => TmpRequiredFieldsHelper.load(table, { matchValue }),
+      isPhotoRequired: (fields) => TmpRequiredFieldsHelper.isPhotoRequired(fields),
+    },
+    duplicateCheck: EntityDuplicateCheckService.instance,
+  }
 }

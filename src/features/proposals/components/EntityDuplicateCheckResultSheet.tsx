@@ -2,12 +2,14 @@
 // A form shows it through `showEntityDuplicateCheckResultSheet` and a host it draws once.
 import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react'
 import { alertCircleOutline, close as closeIcon, informationCircleOutline, warningOutline } from 'ionicons/icons'
-import { makeAutoObservable, observable } from 'mobx'
+import { makeAutoObservable, observableRef } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { DateHeureTextField } from '@/ui/date-fields'
 import '@/ui/card-modal.css'
-import type { CheckRow, DuplicateCheckResultView } from '../duplicate-check-types'
+import type { EntityDuplicateCheckResult } from '../entity-duplicate-check-result'
+
+type CheckRow = Readonly<Record<string, unknown>>
 import {
   _brick,
   _colNom,
@@ -41,7 +43,7 @@ export class DuplicateSheetPresenter {
     this.ctx = ctx
     this.openRecord = openRecord
     this.nextFrame = nextFrame
-    makeAutoObservable(this, { ctx: false, openRecord: false, nextFrame: false, mounted: false, current: observable.ref })
+    makeAutoObservable(this, { ctx: false, openRecord: false, nextFrame: false, mounted: false, current: observableRef })
   }
 
   canOpen(kind: RecordKind): boolean {
@@ -69,7 +71,7 @@ export class DuplicateSheetPresenter {
 }
 
 /** Shows the sheet; answers when it has closed. */
-export function showEntityDuplicateCheckResultSheet(presenter: DuplicateSheetPresenter, result: DuplicateCheckResultView): Promise<void> {
+export function showEntityDuplicateCheckResultSheet(presenter: DuplicateSheetPresenter, result: EntityDuplicateCheckResult): Promise<void> {
   presenter.dismiss()
   return new Promise<void>((resolve) => {
     presenter.current = { state: new DuplicateCheckSheetState(result, presenter.ctx), done: resolve }

@@ -4,10 +4,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMo
 import { arrowBack, expandOutline, lockClosed, paperPlaneOutline, saveOutline, search, searchOutline, trashBinOutline, warningOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { ENV } from '@/core/env'
-import { ApiClientFLSM } from '@/core/api-client-flsm'
-import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
-import { createLocalPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, PlanningDialogHost, PlanningDialogStore, useFinalVisiteTableForLocalPlanning } from '@/features/planning'
+import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { SearchableSelect } from '@/ui/searchable-select'
@@ -15,6 +12,7 @@ import { useScreenWidth } from '@/ui/responsive'
 import { ShellMenuButton } from '@/ui/shell-menu'
 import { EntityDuplicateCheckResultSheetHost, DuplicateSheetPresenter, showEntityDuplicateCheckResultSheet } from '../components/EntityDuplicateCheckResultSheet'
 import { DropdownPlaceholder, FieldErrorHint, FieldLabel, FormTextField, ProfessionelTmpCard } from '../components/ProfessionelTmpCard'
+import { duplicateSheetContext } from '../duplicate-sheet-context'
 import type { RecordKind } from '../entity-duplicate-check-sheet-state'
 import {
   _rowsFromStringList,
@@ -121,16 +119,7 @@ export const ProfessionelTmpFormScreen = observer(function ProfessionelTmpFormSc
   const [presenter] = useState(
     () =>
       new DuplicateSheetPresenter(
-        {
-          auth: session.auth,
-          visibility: session.visibility,
-          alerts: session.alerts,
-          planVisit: (map) => createLocalPlanifiedVisit({ auth: session.auth, visibility: session.visibility, alerts: session.alerts, dialogs, mounted: mounted.current }, map),
-          isPlanGuardHandled: isVisiteTmpPlanGuardResultHandled,
-          usesFinalVisitTable: () => useFinalVisiteTableForLocalPlanning(session.visibility, session.auth.profileId ?? ''),
-          sendSegmentationRequest: (items, token) => new ApiClientFLSM(ENV.api).sendSegmentationRequest(items, token),
-          refreshPortfolio: (token) => new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token),
-        },
+        duplicateSheetContext(session, dialogs, () => mounted.current),
         openRecord,
         nextFrame,
       ),
