@@ -10,3 +10,7 @@ export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entit
 export type { ProfessionelTmpFormOpening } from './professionel-tmp-form-opening'
 export { ADD_PROFESSIONEL_TMP_ROUTE, EDIT_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath } from './professionel-tmp-form-opening'
 export { professionelTmpFormRoutes } from './screens/professionel-tmp-form-routes'
+
+// Photos of proposals.
+export { TmpEntityPhotoAvatar, type TmpEntityPhotoAvatarProps } from './components/TmpEntityPhotoAvatar'
+export { TmpPhotoAttachmentFormSection, type TmpPhotoAttachmentFormSectionProps } from './components/TmpPhotoAttachmentFormSection'

@@ -74,7 +74,7 @@ function recordingUi(): UiLog {
         log.sheets += 1
       },
       uploadPhoto: async (p) => ({ photoLocalPath: p.path, photoPendingUpload: 1 }),
-      pickPhoto: async () => ({ path: '/photos/p1.jpg' }),
+      pickPhoto: async () => ({ path: '/photos/p1.jpg', name: 'p1.jpg', mimeType: 'image/jpeg' }),
       leave: (pop) => log.left.push(pop),
     },
   }

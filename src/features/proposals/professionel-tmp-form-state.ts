@@ -11,6 +11,7 @@ import { ProfessionelTmp, TmpRequiredFieldsHelper } from '@/data/proposals'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
+import type { PickedFile } from '@/platform/photo-picker'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
@@ -38,14 +39,8 @@ export const FAILED_TEXT = "L'opération a échoué"
 export const ONLINE_SENT_TEXT = 'Votre demande de modification a été envoyée. Elle sera appliquée après validation.'
 export const ONLINE_FAILED_FALLBACK = 'Connexion impossible. Vérifiez votre réseau.'
 
-/** A photo picked while the form is open, not uploaded yet. */
-export interface PickedPhoto {
-  /** where the picked file is (a path on the device, an address in the browser) */
-  readonly path: string
-  /** an address the preview can show */
-  readonly webPath?: string
-  readonly blob?: Blob
-}
+/** A photo picked while the form is open, not uploaded yet: a file of the temporary folder. */
+export type PickedPhoto = PickedFile
 
 /** What a photo's preparation and upload gave: an uploaded address, or a local file waiting for its upload. */
 export interface PhotoOutcome {
@@ -237,6 +232,10 @@ export class ProfessionelTmpFormState {
 
   get isShown(): boolean {
     return this.shown
+  }
+
+  get token(): string | null {
+    return this.session.auth.token
   }
 
   get profileId(): string {

@@ -8,7 +8,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpOpening, releaseProfessionelTmpOpening } from '../professionel-tmp-form-opening'
 import { defaultProfessionelTmpFormData } from '../professionel-tmp-form-state'
 import type { RecordKind } from '../entity-duplicate-check-sheet-state'
-import { useProposalPhoto } from '../components/proposal-photo'
+import { formPhoto } from '../components/ProfessionelTmpPhoto'
 import { ProfessionelTmpFormScreen } from './ProfessionelTmpFormScreen'
 
 function useRecordOpener() {
@@ -22,11 +22,11 @@ function useRecordOpener() {
 }
 
 /** Creation: after a save, an empty form is the only page. */
-export function AddProfessionelTmpScreen({ auth, visibility, alerts }: PageServices) {
+export function AddProfessionelTmpScreen({ auth, visibility, alerts, uploads }: PageServices) {
   const router = useIonRouter()
   const [generation, setGeneration] = useState(0)
   const [data] = useState(defaultProfessionelTmpFormData)
-  const photo = useProposalPhoto()
+  const [photo] = useState(() => formPhoto(uploads))
   const openRecord = useRecordOpener()
   return (
     <ProfessionelTmpFormScreen
@@ -45,12 +45,12 @@ export function AddProfessionelTmpScreen({ auth, visibility, alerts }: PageServi
 }
 
 /** An edit: the record its opener handed; after a save, back to the opener with "true". */
-export function EditProfessionelTmpScreen({ auth, visibility, alerts }: PageServices) {
+export function EditProfessionelTmpScreen({ auth, visibility, alerts, uploads }: PageServices) {
   const router = useIonRouter()
   const { key = '' } = useParams()
   const [opening] = useState(() => professionelTmpOpening(key))
   const [data] = useState(defaultProfessionelTmpFormData)
-  const photo = useProposalPhoto()
+  const [photo] = useState(() => formPhoto(uploads))
   const openRecord = useRecordOpener()
   useEffect(() => {
     if (opening === null) router.push(ADD_PROFESSIONEL_TMP_ROUTE, 'root', 'replace')

@@ -3,7 +3,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { arrowBack, expandOutline, lockClosed, paperPlaneOutline, saveOutline, search, searchOutline, trashBinOutline, warningOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
@@ -14,22 +14,18 @@ import { EntityDuplicateCheckResultSheetHost, DuplicateSheetPresenter, showEntit
 import { DropdownPlaceholder, FieldErrorHint, FieldLabel, FormTextField, ProfessionelTmpCard } from '../components/ProfessionelTmpCard'
 import { duplicateSheetContext } from '../duplicate-sheet-context'
 import type { RecordKind } from '../entity-duplicate-check-sheet-state'
+import type { FormPhoto } from '../components/ProfessionelTmpPhoto'
 import {
   _rowsFromStringList,
   _stringPickInitialRaw,
   ProfessionelTmpFormState,
   type FieldKey,
-  type PickedPhoto,
   type ProfessionelTmpFormArgs,
   type ProfessionelTmpFormData,
   type ProfessionelTmpFormSession,
   type ProfessionelTmpFormUi,
 } from '../professionel-tmp-form-state'
 import '../components/professionel-tmp-form.css'
-
-export interface PhotoSectionProps {
-  state: ProfessionelTmpFormState
-}
 
 export interface ProfessionelTmpFormScreenProps extends ProfessionelTmpFormArgs {
   session: ProfessionelTmpFormSession
@@ -39,11 +35,7 @@ export interface ProfessionelTmpFormScreenProps extends ProfessionelTmpFormArgs 
   /** opens a record's sheet by its code; false when its kind has no sheet */
   openRecord: (kind: RecordKind, code: string) => boolean
   /** the picking and upload of a photo, and its section */
-  photo: {
-    pick: (source: 'camera' | 'gallery') => Promise<PickedPhoto | null>
-    upload: ProfessionelTmpFormUi['uploadPhoto']
-    Section: (p: PhotoSectionProps) => ReactNode
-  }
+  photo: FormPhoto
 }
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
