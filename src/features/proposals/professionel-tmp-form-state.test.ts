@@ -330,6 +330,16 @@ describe('the duplicate check', () => {
     expect(await stored()).toHaveLength(1)
   })
 
+  it('a verdict saying the analysis failed is a result: the sheet shows it and the save asks nothing', async () => {
+    standIn.server.context.state.set('checkExistingEntity.answer', 'error')
+    const { form, log } = await openForm()
+    await form._onAnalyzeProfessionel()
+    expect(log.sheets).toBe(1)
+    expect(form.lastDuplicateCheck?.status).toBe('error')
+    expect(form.lastDuplicateCheck?.canProceedLocal).toBeNull()
+    expect(form.submitLabel).toBe('Enregistrer')
+  })
+
   it('a failed check clears the last one and says why; without a token it does not ask', async () => {
     const { form } = await openForm()
     form.setText('lastName', 'Zerrouki')
