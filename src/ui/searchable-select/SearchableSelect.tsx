@@ -99,9 +99,17 @@ export function SearchableSelect<T>({
       {showLabel && <div className="ssel-label">{label}</div>}
       <div className={`ssel-field${invalid ? ' ssel-invalid' : ''}`}>
         {leadingIcon !== undefined && <IonIcon className="ssel-lead" icon={leadingIcon} aria-hidden="true" />}
-        <button type="button" className="ssel-button" aria-haspopup="listbox" aria-invalid={invalid || undefined} aria-describedby={describedBy} onClick={() => setOpen(true)}>
-          {/* The caption names the field; the visible text follows it in the name. */}
-          {visible !== label && <span className="visually-hidden">{label} : </span>}
+        <button
+          type="button"
+          className="ssel-button"
+          aria-label={showLabel ? label : undefined}
+          aria-haspopup="listbox"
+          aria-invalid={invalid || undefined}
+          aria-describedby={describedBy}
+          onClick={() => setOpen(true)}
+        >
+          {/* Without its drawn caption, the field's name is the caption followed by the visible text. */}
+          {!showLabel && visible !== label && <span className="visually-hidden">{label} : </span>}
           <span className={chosen ? 'ssel-value' : 'ssel-placeholder'}>{visible}</span>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
