@@ -114,6 +114,9 @@ describe('GetAllData download', () => {
       ['potentiel_basculer_pf', 'Potentiel moyen'],
       ['veille_origine', 'Visite médicale'],
       ['e_ticket_categorie', 'Application mobile'],
+      ['reason', "Changement d'adresse"],
+      ['reason', 'Erreur de saisie'],
+      ['reason', 'Changement de spécialité'],
     ])
     expect((await rowsOf('wilaya', 'id')).map((r) => [r.wilaya_id, r.nom, r.region])).toEqual([
       [9, 'Blida', 'Centre'],
@@ -228,7 +231,7 @@ describe('GetAllData download', () => {
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBeNull()
     // What earlier steps stored stays.
     expect(blob().salutationData).toBe('["Dr","Pr","M.","Mme"]')
-    expect(await rowsOf('parametres')).toHaveLength(4)
+    expect(await rowsOf('parametres')).toHaveLength(7)
   })
 
   it('still completes when the products are refused, without storing them', async () => {
