@@ -2,7 +2,8 @@
 // duplicate check and its sheet, the save that the check advised against; and the change proposal
 // from a professional's sheet.
 import { onDevice, signIn } from './accounts'
-import { openDrawer } from './shell'
+import { fileURLToPath } from 'node:url'
+import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
 const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } } as const
@@ -107,3 +108,37 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     })
   })
 }
+
+test.describe('offline, on a phone', () => {
+  test.use({ viewport: SIZES.phone })
+
+  test('a proposal saved offline with a photo keeps it on the device and the next synchronisation sends it with its photo', async ({ page, standIn }) => {
+    await signIn(page)
+    await page.goto('/professionnels-tmp/ajouter')
+    await page.getByRole('textbox', { name: 'Prénom' }).fill('Omar')
+    await page.getByRole('textbox', { name: 'Nom de famille' }).fill('Zerrouki')
+    await choose(page, 'Spécialité', 'Pédiatrie')
+    await choose(page, 'Secteur', 'Hospitalier')
+    await choose(page, 'Wilaya', 'Oran (Ouest)')
+    await choose(page, 'Commune', 'Es Senia')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: /Galerie/ }).click()
+    await (await chooser).setFiles(fileURLToPath(new URL('../demo-server/fixtures/web/favicon.png', import.meta.url)))
+    await expect(page.getByRole('img', { name: 'Photo jointe' })).toBeVisible()
+    await page.context().setOffline(true)
+    await page.getByTestId('ptf-submit').click()
+    const done = alert(page, 'Ajouté avec succès')
+    await expect(done).toBeVisible({ timeout: 20_000 })
+    await done.getByRole('button', { name: 'OK' }).click()
+    await page.context().setOffline(false)
+    const [row] = await onDevice(page, 'SELECT LastName, photo_url, photo_local_path, photo_pending_upload FROM professionel_tmp WHERE Statut = ?', ['mobile'])
+    expect(row).toMatchObject({ LastName: 'Zerrouki', photo_url: null, photo_pending_upload: 1 })
+    expect(String(row?.photo_local_path)).toMatch(/\.jpg$/)
+
+    await page.goto('/home')
+    await synchroniseFromHome(page)
+    const sent = standIn.requests.filter((r) => r.path.endsWith('/syncroniseAll')).flatMap((r) => (JSON.parse(r.body) as { professionel_tmp?: Record<string, unknown>[] }).professionel_tmp ?? [])
+    // The synchronisation uploads the waiting photo first, then sends the proposal with its address.
+    expect(sent.find((p) => p.LastName === 'Zerrouki')).toMatchObject({ photo_url: expect.stringContaining('/tmp-attachments/'), photo_local_path: row?.photo_local_path, photo_pending_upload: 0 })
+  })
+})
