@@ -68,7 +68,9 @@ export function EditProfessionelTmpScreen({ auth, visibility, alerts, uploads }:
       initialData={opening.initialData}
       isExistingProfessional={opening.isExistingProfessional ?? false}
       onSubmitModification={opening.onSubmitModification ?? null}
-      onLeave={() => {
+      onLeave={(pop) => {
+        // A record without any value opens a creation, which ends on an empty form alone.
+        if (!pop) return router.push(ADD_PROFESSIONEL_TMP_ROUTE, 'root', 'replace')
         opening.onClosed?.('true')
         if (router.canGoBack()) router.goBack()
         else router.push('/home', 'root', 'replace')
