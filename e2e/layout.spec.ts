@@ -175,6 +175,17 @@ for (const [size, viewport] of PHONES) {
       }
     })
 
+    test('the professional proposal form and its missing marks fit the width', async ({ page }) => {
+      await signIn(page)
+      await page.goto('/professionnels-tmp/ajouter')
+      await expect(page.getByRole('button', { name: 'Wilaya', exact: true })).toBeVisible()
+      await expectFits(page, 'proposal form')
+      await page.getByTestId('ptf-submit').click()
+      await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
+      await expect(page.getByText('Ce champ est obligatoire').first()).toBeVisible()
+      await expectFits(page, 'proposal form with its marks')
+    })
+
     test('the supervisor’s home, drawer and calendar fit the width', async ({ page }) => {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)

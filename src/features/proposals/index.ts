@@ -6,12 +6,17 @@ export { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
 export type { EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
 export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entity-duplicate-check-service'
 
+// The professional proposal form: its pages, and how a screen opens it on a record
+export type { ProfessionelTmpFormOpening } from './professionel-tmp-form-opening'
+export { ADD_PROFESSIONEL_TMP_ROUTE, EDIT_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath } from './professionel-tmp-form-opening'
+export { professionelTmpFormRoutes } from './screens/professionel-tmp-form-routes'
+
 // Photos of proposals.
 export { TmpEntityPhotoAvatar, type TmpEntityPhotoAvatarProps } from './components/TmpEntityPhotoAvatar'
 export { TmpPhotoAttachmentFormSection, type TmpPhotoAttachmentFormSectionProps } from './components/TmpPhotoAttachmentFormSection'
 
-// The proposed professionals list under "/professionnels-tmp", and the hand-over of a row to the proposal form.
-export { ADD_PROFESSIONEL_TMP_ROUTE, LISTE_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath, proposalsListRoutes, takeProfessionelTmpInitialData } from './screens/proposals-list-routes'
+// The proposed professionals list under "/professionnels-tmp".
+export { LISTE_PROFESSIONEL_TMP_ROUTE, proposalsListRoutes } from './screens/proposals-list-routes'
 
 // The proposed structures under "/structures-tmp": the list and the proposal form's page.
 export { ADD_STRUCTURE_TMP_ROUTE, LISTE_STRUCTURE_TMP_ROUTE, structuresTmpRoutes, structureTmpEditPath, takeStructureTmpInitialData } from './screens/structures-tmp-routes'

@@ -126,6 +126,9 @@ describe('GetAllData download', () => {
       ['Potentiel', 'C'],
       ['veille_origine', 'Visite médicale'],
       ['e_ticket_categorie', 'Application mobile'],
+      ['reason', "Changement d'adresse"],
+      ['reason', 'Erreur de saisie'],
+      ['reason', 'Changement de spécialité'],
     ])
     expect((await rowsOf('wilaya', 'id')).map((r) => [r.wilaya_id, r.nom, r.region])).toEqual([
       [9, 'Blida', 'Centre'],
@@ -156,6 +159,10 @@ describe('GetAllData download', () => {
       ['flsm.nav.calendrier', 1],
       ['flsm.shell.tablet', 1],
       ['flsm.tab.calendrier_coaching', 1],
+      ['import.professionel_tmp.add', 1],
+      ['import.professionel_tmp.analyse_similarite', 1],
+      ['import.professionel_tmp.duplicate_sheet.basculer_pf', 1],
+      ['import.professionel_tmp.duplicate_sheet.planifier_visite', 1],
       ['import.professionel_tmp.list', 1],
       ['import.structure_tmp.add', 1],
       ['import.structure_tmp.analyse_similarite', 1],
@@ -244,7 +251,7 @@ describe('GetAllData download', () => {
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBeNull()
     // What earlier steps stored stays.
     expect(blob().salutationData).toBe('["Dr","Pr","M.","Mme"]')
-    expect(await rowsOf('parametres')).toHaveLength(7)
+    expect(await rowsOf('parametres')).toHaveLength(10)
   })
 
   it('still completes when the products are refused, without storing them', async () => {

@@ -9,7 +9,7 @@ import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { ShellMenuButton } from '@/ui/shell-menu'
 import { ListProfessionelTmpScreenState } from '../list-professionel-tmp-screen-state'
-import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath } from './proposals-list-routes'
+import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath } from '../professionel-tmp-form-opening'
 import { ListProfessionelTmpScreenContent } from './ListProfessionelTmpScreenContent'
 
 const now = () => platform().clock.now()
@@ -22,7 +22,7 @@ export function ProfessionelListPage({ alerts, auth }: PageServices) {
         store: new ProfessionelTmp(),
         alerts,
         clock: platform().clock,
-        openEdit: (row) => router.push(professionelTmpEditPath(row)),
+        openEdit: (row) => router.push(professionelTmpEditPath({ initialData: row })),
       }),
   )
   useIonViewDidEnter(() => s.pageEntered())
