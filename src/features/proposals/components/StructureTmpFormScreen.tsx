@@ -1,12 +1,16 @@
 // The structure proposal form: the card of ten fields, the photo section and the bottom bar
 // ("Annuler", "Analyser" when the profile may, the save). In edit mode it is a page of its own
 // titled "Modifier structure temporaire"; in creation mode the add page hosts it.
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { closeOutline, saveOutline, searchOutline, warningOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { useScreenWidth } from '@/ui/responsive'
-import type { StructureTmpFormState } from '../structure-tmp-form-state'
+import { SearchableSelect } from '@/ui/searchable-select'
+import { duplicateSheetContext } from '../duplicate-sheet-context'
+import type { RecordKind } from '../entity-duplicate-check-sheet-state'
+import { type StructureTmpFormServices, StructureTmpFormState } from '../structure-tmp-form-state'
 import {
   type FormRow,
   parentText,
@@ -19,176 +23,159 @@ import {
   typeInitialRawValue,
   typeText,
 } from '../structure-tmp-form-rules'
-import { DropdownBox, DropdownColumn, DropdownPlaceholder, FieldLabel, ProposalTextField } from './ProposalFormParts'
-import { choicesOf, ProposalFormDropdown } from './ProposalFormDropdown'
+import { DuplicateSheetPresenter, EntityDuplicateCheckResultSheetHost, showEntityDuplicateCheckResultSheet } from './EntityDuplicateCheckResultSheet'
+import { DropdownPlaceholder, FieldErrorHint, FieldLabel, FormTextField, ProfessionelTmpCard } from './ProfessionelTmpCard'
 import { TmpPhotoAttachmentFormSection } from './TmpPhotoAttachmentFormSection'
+import './structure-tmp-form.css'
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
-/** Scrolls `el` so that its top sits at 15 % of the scroller's height. */
-function scrollIntoViewAt(scroller: HTMLElement, el: HTMLElement): void {
-  const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - 0.15 * scroller.clientHeight
-  scroller.scrollTo({ top: Math.max(0, top), behavior: 'smooth' })
+interface FormChoice<T> {
+  key: string
+  label: string
+  row: T
 }
 
-const Anchor = ({ k, anchors, children }: { k: StructureFieldKey; anchors: Map<string, HTMLElement>; children: React.ReactNode }) => (
-  <div
-    data-anchor={k}
-    ref={(el) => {
-      if (el) anchors.set(k, el)
-      else anchors.delete(k)
-    }}
-  >
-    {children}
-  </div>
-)
+/** Items keyed by their position, so that two entries of the same text stay apart. */
+function choicesOf<T>(rows: readonly T[], labelOf: (row: T) => string): FormChoice<T>[] {
+  return rows.map((row, i) => ({ key: String(i), label: labelOf(row), row }))
+}
+
+const errId = (key: StructureFieldKey) => `stf-missing-${key}`
+
+/** A drop-down field: its label with the mark, the box (or its stand-in while loading or empty) and the missing hint. */
+function PickColumn<T>({
+  label,
+  fieldKey,
+  missing,
+  stand,
+  choices,
+  selected,
+  onChoose,
+  identity,
+}: {
+  label: string
+  fieldKey?: StructureFieldKey
+  missing: boolean
+  /** the stand-in's text and whether it is loading, or none when the list is ready */
+  stand: { text: string; loading: boolean } | null
+  choices: readonly FormChoice<T>[]
+  selected: T | null
+  onChoose: (row: T) => void
+  identity: string
+}) {
+  const chosen = selected === null ? null : (choices.find((c) => c.row === selected) ?? null)
+  return (
+    <div className="stf-col">
+      <FieldLabel text={label} required={fieldKey !== undefined} />
+      {stand !== null ? (
+        <DropdownPlaceholder text={stand.text} loading={stand.loading} missing={missing} />
+      ) : (
+        <SearchableSelect<FormChoice<T>>
+          key={identity}
+          label={label}
+          showLabel={false}
+          clearable={false}
+          items={choices}
+          keyOf={(c) => c.key}
+          labelOf={(c) => c.label}
+          value={chosen?.key ?? null}
+          onChange={(c) => {
+            if (c !== null) onChoose(c.row)
+          }}
+          searchHint="Recherche ici"
+          invalid={missing}
+          describedBy={fieldKey && missing ? errId(fieldKey) : undefined}
+        />
+      )}
+      {fieldKey !== undefined && <FieldErrorHint missing={missing} id={errId(fieldKey)} />}
+    </div>
+  )
+}
+
+/** A text field under its label. */
+function TextColumn({ label, required, fieldKey, value, onChange, missing = false, keyboard }: { label: string; required: boolean; fieldKey?: StructureFieldKey; value: string; onChange: (v: string) => void; missing?: boolean; keyboard?: 'tel' }) {
+  return (
+    <div className="stf-col">
+      <FieldLabel text={label} required={required} />
+      <FormTextField value={value} hint={label} onChange={onChange} missing={missing} errorId={fieldKey ? errId(fieldKey) : undefined} keyboard={keyboard} />
+    </div>
+  )
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const stand = (list: readonly unknown[] | null, loading: string, empty: string) => (list === null ? { text: loading, loading: true } : list.length === 0 ? { text: empty, loading: false } : null)
+
+function Anchor({ k, anchors, children }: { k: StructureFieldKey; anchors: Map<string, HTMLElement>; children: ReactNode }) {
+  return (
+    <div
+      className="stf-col"
+      data-anchor={k}
+      ref={(el) => {
+        if (el) anchors.set(k, el)
+        else anchors.delete(k)
+      }}
+    >
+      {children}
+    </div>
+  )
+}
 
 const Card = observer(function Card({ s, anchors }: { s: StructureTmpFormState; anchors: Map<string, HTMLElement> }) {
   const wide = useScreenWidth() >= 600
   const miss = (k: StructureFieldKey) => s.missing.has(k)
 
   const types = s.types
-  const typeChoices = types === null ? [] : choicesOf(types, typeText)
   const typeSelected = types === null ? null : typeInitialRawValue(types, s.type)
-
   const services = s.services === null ? null : serviceRowsDeduped(s.services)
-  const serviceChoices = services === null ? [] : choicesOf(services, (e) => e.name)
   const serviceSelected = services?.find((e) => e.name === (s.service ?? '').trim()) ?? null
-
   const segments = s.segmentations === null ? null : segmentationMaps(s.segmentations)
-  const segmentChoices = segments === null ? [] : choicesOf(segments, segmentText)
   const segmentSelected = segments?.find((e) => segmentText(e) === (s.segment ?? '').trim()) ?? null
-
-  const parentChoices = choicesOf(s.parentStructures, parentText)
   const parentSelected = (s.parentNumber ?? '').trim() === '' ? null : (s.parentStructures.find((r) => text(r.structure_number) === s.parentNumber) ?? null)
-
-  const wilayas = s.wilayas
-  const wilayaChoices = wilayas === null ? [] : choicesOf(wilayas as FormRow[], (r) => text(r.nom))
-  const wilayaSelected = wilayas === null || (s.wilaya ?? '') === '' ? null : ((wilayas as FormRow[]).find((r) => text(r.nom) === s.wilaya) ?? null)
-
-  const communes = s.communes
-  const communeChoices = communes === null ? [] : choicesOf(communes as FormRow[], (r) => text(r.nom))
-  const communeSelected = communes === null || (s.commune ?? '').trim() === '' ? null : ((communes as FormRow[]).find((r) => text(r.nom) === s.commune) ?? null)
-
+  const wilayas = s.wilayas as FormRow[] | null
+  const wilayaSelected = wilayas === null || (s.wilaya ?? '') === '' ? null : (wilayas.find((r) => text(r.nom) === s.wilaya) ?? null)
+  const communes = s.communes as FormRow[] | null
+  const communeSelected = communes === null || (s.commune ?? '').trim() === '' ? null : (communes.find((r) => text(r.nom) === s.commune) ?? null)
   const regions = s.regions === null ? null : regionDropdownItems(s.regions)
-  const regionChoices = regions === null ? [] : choicesOf(regions, (r) => r.region)
   const regionSelected = regions?.find((r) => r.region.trim() === (s.region ?? '').trim()) ?? null
-
   const wilayaChosen = (s.wilaya ?? '') !== ''
+  const communeStand = !wilayaChosen ? { text: 'Sélectionnez une wilaya d’abord', loading: false } : stand(communes, 'Chargement des communes…', 'Aucune commune pour cette wilaya')
+
   return (
-    <section className="ptf-card" aria-labelledby="stf-card-title">
-      <header className="ptf-card-head">
-        <h2 id="stf-card-title">Information de la structure</h2>
-        <p>Veuillez remplir les champs obligatoires.</p>
-      </header>
-      <div className="ptf-card-body">
-        <div className="ptf-row">
-          <Anchor k="nomStructure" anchors={anchors}>
-            <ProposalTextField id="stf-nom" label="Nom de la structure" required value={s.name} onChange={s.setName} missing={miss('nomStructure')} />
-          </Anchor>
-          <Anchor k="type" anchors={anchors}>
-            <DropdownColumn label="Type" required missing={miss('type')}>
-              {types === null ? (
-                <DropdownPlaceholder text="Chargement des types…" loading missing={miss('type')} />
-              ) : types.length === 0 ? (
-                <DropdownPlaceholder text="Aucun type disponible" loading={false} missing={miss('type')} />
-              ) : (
-                <DropdownBox missing={miss('type')}>
-                  <ProposalFormDropdown key={`type_${types.length}`} label="Type" choices={typeChoices} selected={typeSelected} onChoose={s.chooseType} />
-                </DropdownBox>
-              )}
-            </DropdownColumn>
-          </Anchor>
-        </div>
-        <div className="ptf-row">
-          <Anchor k="service" anchors={anchors}>
-            <DropdownColumn label="Service" required missing={miss('service')}>
-              {services === null ? (
-                <DropdownPlaceholder text="Chargement des services…" loading missing={miss('service')} />
-              ) : services.length === 0 ? (
-                <DropdownPlaceholder text="Aucun service disponible" loading={false} missing={miss('service')} />
-              ) : (
-                <DropdownBox missing={miss('service')}>
-                  <ProposalFormDropdown key={`service_${services.length}`} label="Service" choices={serviceChoices} selected={serviceSelected} onChoose={(e) => s.chooseService(e.name)} />
-                </DropdownBox>
-              )}
-            </DropdownColumn>
-          </Anchor>
-          <Anchor k="segmentation" anchors={anchors}>
-            <DropdownColumn label="Segmentation" required missing={miss('segmentation')}>
-              {segments === null ? (
-                <DropdownPlaceholder text="Chargement des segmentations…" loading missing={miss('segmentation')} />
-              ) : segments.length === 0 ? (
-                <DropdownPlaceholder text="Aucune segmentation disponible" loading={false} missing={miss('segmentation')} />
-              ) : (
-                <DropdownBox missing={miss('segmentation')}>
-                  <ProposalFormDropdown key={`segmentation_${segments.length}`} label="Segmentation" choices={segmentChoices} selected={segmentSelected} onChoose={s.chooseSegment} />
-                </DropdownBox>
-              )}
-            </DropdownColumn>
-          </Anchor>
-        </div>
-        <div className="ptf-field">
-          <FieldLabel text="Structure parent" required={false} />
-          <DropdownBox missing={false}>
-            <ProposalFormDropdown key={`parent_${s.parentStructures.length}`} label="Structure parent" choices={parentChoices} selected={parentSelected} onChoose={s.chooseParent} />
-          </DropdownBox>
-        </div>
-        <Anchor k="adresse" anchors={anchors}>
-          <ProposalTextField id="stf-adresse" label="Adresse" required value={s.address} onChange={s.setAddress} missing={miss('adresse')} />
+    <ProfessionelTmpCard id="stf-card-title" title="Information de la structure" subtitle="Veuillez remplir les champs obligatoires.">
+      <div className="ptf-row">
+        <Anchor k="nomStructure" anchors={anchors}>
+          <TextColumn label="Nom de la structure" required fieldKey="nomStructure" value={s.name} onChange={s.setName} missing={miss('nomStructure')} />
         </Anchor>
-        <div className={wide ? 'ptf-row' : 'ptf-row ptf-row-stack'} style={wide ? { ['--ptf-cols' as string]: 3 } : undefined} data-testid="stf-geo" data-wide={wide}>
-          <Anchor k="wilaya" anchors={anchors}>
-            <DropdownColumn label="Wilaya" required missing={miss('wilaya')}>
-              {wilayas === null ? (
-                <DropdownPlaceholder text="Chargement des wilayas…" loading missing={miss('wilaya')} />
-              ) : wilayas.length === 0 ? (
-                <DropdownPlaceholder text="Aucune wilaya disponible" loading={false} missing={miss('wilaya')} />
-              ) : (
-                <DropdownBox missing={miss('wilaya')}>
-                  <ProposalFormDropdown label="Wilaya" choices={wilayaChoices} selected={wilayaSelected} onChoose={s.chooseWilaya} />
-                </DropdownBox>
-              )}
-            </DropdownColumn>
-          </Anchor>
-          <Anchor k="commune" anchors={anchors}>
-            <DropdownColumn label="Commune" required missing={miss('commune')}>
-              {!wilayaChosen ? (
-                <DropdownPlaceholder text="Sélectionnez une wilaya d’abord" loading={false} missing={miss('commune')} />
-              ) : communes === null ? (
-                <DropdownPlaceholder text="Chargement des communes…" loading missing={miss('commune')} />
-              ) : communes.length === 0 ? (
-                <DropdownPlaceholder text="Aucune commune pour cette wilaya" loading={false} missing={miss('commune')} />
-              ) : (
-                <DropdownBox missing={miss('commune')}>
-                  <ProposalFormDropdown key={`commune_${s.wilaya ?? ''}_${communes.length}`} label="Commune" choices={communeChoices} selected={communeSelected} onChoose={s.chooseCommune} />
-                </DropdownBox>
-              )}
-            </DropdownColumn>
-          </Anchor>
-          <Anchor k="region" anchors={anchors}>
-            <DropdownColumn label="Région" required missing={miss('region')}>
-              {regions === null ? (
-                <DropdownPlaceholder text="Chargement des régions…" loading missing={miss('region')} />
-              ) : regions.length === 0 ? (
-                <DropdownPlaceholder text="Aucune région disponible" loading={false} missing={miss('region')} />
-              ) : (
-                <DropdownBox missing={miss('region')}>
-                  <ProposalFormDropdown key={`region_${regions.length}`} label="Région" choices={regionChoices} selected={regionSelected} onChoose={(r) => s.chooseRegion(r.region)} />
-                </DropdownBox>
-              )}
-            </DropdownColumn>
-          </Anchor>
-        </div>
-        <ProposalTextField id="stf-phone" label="Téléphone" required={false} value={s.telephone} onChange={s.setTelephone} type="tel" inputMode="tel" />
+        <Anchor k="type" anchors={anchors}>
+          <PickColumn label="Type" fieldKey="type" missing={miss('type')} stand={stand(types, 'Chargement des types…', 'Aucun type disponible')} choices={choicesOf(types ?? [], typeText)} selected={typeSelected} onChoose={s.chooseType} identity={`type_${types?.length ?? 0}`} />
+        </Anchor>
       </div>
-    </section>
+      <div className="ptf-row">
+        <Anchor k="service" anchors={anchors}>
+          <PickColumn label="Service" fieldKey="service" missing={miss('service')} stand={stand(services, 'Chargement des services…', 'Aucun service disponible')} choices={choicesOf(services ?? [], (e) => e.name)} selected={serviceSelected} onChoose={(e) => s.chooseService(e.name)} identity={`service_${services?.length ?? 0}`} />
+        </Anchor>
+        <Anchor k="segmentation" anchors={anchors}>
+          <PickColumn label="Segmentation" fieldKey="segmentation" missing={miss('segmentation')} stand={stand(segments, 'Chargement des segmentations…', 'Aucune segmentation disponible')} choices={choicesOf(segments ?? [], segmentText)} selected={segmentSelected} onChoose={s.chooseSegment} identity={`segmentation_${segments?.length ?? 0}`} />
+        </Anchor>
+      </div>
+      <PickColumn label="Structure parent" missing={false} stand={null} choices={choicesOf(s.parentStructures, parentText)} selected={parentSelected} onChoose={s.chooseParent} identity={`parent_${s.parentStructures.length}`} />
+      <Anchor k="adresse" anchors={anchors}>
+        <TextColumn label="Adresse" required fieldKey="adresse" value={s.address} onChange={s.setAddress} missing={miss('adresse')} />
+      </Anchor>
+      <div className={wide ? 'ptf-row' : 'ptf-stack'} data-testid="stf-geo" data-wide={wide}>
+        <Anchor k="wilaya" anchors={anchors}>
+          <PickColumn label="Wilaya" fieldKey="wilaya" missing={miss('wilaya')} stand={stand(wilayas, 'Chargement des wilayas…', 'Aucune wilaya disponible')} choices={choicesOf(wilayas ?? [], (r) => text(r.nom))} selected={wilayaSelected} onChoose={s.chooseWilaya} identity="wilaya" />
+        </Anchor>
+        <Anchor k="commune" anchors={anchors}>
+          <PickColumn label="Commune" fieldKey="commune" missing={miss('commune')} stand={communeStand} choices={choicesOf(communes ?? [], (r) => text(r.nom))} selected={communeSelected} onChoose={s.chooseCommune} identity={`commune_${s.wilaya ?? ''}_${communes?.length ?? 0}`} />
+        </Anchor>
+        <Anchor k="region" anchors={anchors}>
+          <PickColumn label="Région" fieldKey="region" missing={miss('region')} stand={stand(regions, 'Chargement des régions…', 'Aucune région disponible')} choices={choicesOf(regions ?? [], (r) => r.region)} selected={regionSelected} onChoose={(r) => s.chooseRegion(r.region)} identity={`region_${regions?.length ?? 0}`} />
+        </Anchor>
+      </div>
+      <TextColumn label="Téléphone" required={false} value={s.telephone} onChange={s.setTelephone} keyboard="tel" />
+    </ProfessionelTmpCard>
   )
 })
-
-export interface StructureTmpFormVisibility {
-  isEffectiveVisible(key: string, profileId: string): boolean
-}
 
 const BottomBar = observer(function BottomBar({ s, mayAnalyse }: { s: StructureTmpFormState; mayAnalyse: boolean }) {
   return (
@@ -209,7 +196,7 @@ const BottomBar = observer(function BottomBar({ s, mayAnalyse }: { s: StructureT
           )}
         </IonButton>
       )}
-      <IonButton color="success" onClick={() => void s.submit()}>
+      <IonButton color="success" onClick={() => void s.submit()} data-testid="stf-submit">
         <IonIcon slot="start" icon={s.saveIsDiscouraged ? warningOutline : saveOutline} aria-hidden="true" />
         {s.saveIsDiscouraged ? 'Enregistrer (non recommandé)' : 'Enregistrer'}
       </IonButton>
@@ -217,42 +204,57 @@ const BottomBar = observer(function BottomBar({ s, mayAnalyse }: { s: StructureT
   )
 })
 
-export const StructureTmpFormScreen = observer(function StructureTmpFormScreen({
-  s,
-  visibility,
-  profileId,
-  token,
-}: {
-  s: StructureTmpFormState
-  visibility: StructureTmpFormVisibility
-  profileId: string | null
-  token?: string | null
-}) {
-  const scroller = useRef<HTMLDivElement | null>(null)
+export interface StructureTmpFormScreenProps {
+  /** what the form needs but the duplicate check's sheet, which the screen draws */
+  services: Omit<StructureTmpFormServices, 'showCheckResult'>
+  /** the stored row in edit mode; none for a creation */
+  initialData?: FormRow | null
+  visibility: { isEffectiveVisible(key: string, profileId: string): boolean; ensureLoadedFromDatabase(): Promise<void>; hasPolicy: boolean }
+  auth: { readonly userId: string | null; readonly profileId: string | null; readonly token: string | null }
+  /** a record of the check's rows opened by its code; false for a kind without a page */
+  openRecord: (kind: RecordKind, code: string) => boolean
+}
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+
+/** The form inside its page: in edit mode with its own bar, in creation mode under the page's. */
+export const StructureTmpFormScreen = observer(function StructureTmpFormScreen({ services, initialData, visibility, auth, openRecord }: StructureTmpFormScreenProps) {
+  const content = useRef<HTMLIonContentElement | null>(null)
   const anchors = useRef(new Map<string, HTMLElement>()).current
+  const mounted = useRef(true)
+  const [dialogs] = useState(() => new PlanningDialogStore())
+  const [presenter] = useState(() => new DuplicateSheetPresenter(duplicateSheetContext({ auth, visibility, alerts: services.alerts }, dialogs, () => mounted.current), openRecord, nextFrame))
+  const [s] = useState(() => new StructureTmpFormState({ ...services, showCheckResult: (result) => showEntityDuplicateCheckResultSheet(presenter, result) }, initialData))
   useEffect(() => {
+    mounted.current = true
+    presenter.mounted = true
     s.open()
-    return () => s.dispose()
-  }, [s])
+    return () => {
+      mounted.current = false
+      presenter.mounted = false
+      s.dispose()
+    }
+  }, [s, presenter])
   const request = s.scrollRequest
   useEffect(() => {
     if (request === 0) return
     const frame = requestAnimationFrame(() => {
-      if (!s.isShown || !scroller.current) return
-      for (const k of STRUCTURE_FIELD_KEYS) {
-        const el = anchors.get(k)
-        if (s.missing.has(k) && el) {
-          scrollIntoViewAt(scroller.current, el)
-          break
-        }
-      }
+      const c = content.current
+      if (!s.isShown || !c) return
+      const first = STRUCTURE_FIELD_KEYS.find((k) => s.missing.has(k) && anchors.get(k)?.isConnected)
+      const el = first === undefined ? undefined : anchors.get(first)
+      if (!el) return
+      void c.getScrollElement().then((box) => {
+        const y = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop - 0.15 * box.clientHeight
+        void c.scrollToPoint(0, Math.max(0, y), 350)
+      })
     })
     return () => cancelAnimationFrame(frame)
   }, [request, s, anchors])
-  const mayAnalyse = visibility.isEffectiveVisible('import.structure_tmp.analyse_similarite', profileId ?? '')
+  const mayAnalyse = visibility.isEffectiveVisible('import.structure_tmp.analyse_similarite', auth.profileId ?? '')
   const picked = s.pickedPhoto
   return (
-    <div className="ptf-root" data-testid="structure-tmp-form">
+    <>
       {s.isEditMode && (
         <IonHeader>
           <IonToolbar className="stf-edit-bar">
@@ -265,22 +267,28 @@ export const StructureTmpFormScreen = observer(function StructureTmpFormScreen({
           </IonToolbar>
         </IonHeader>
       )}
-      <div className="ptf-scroll" ref={scroller}>
-        <Card s={s} anchors={anchors} />
-        <TmpPhotoAttachmentFormSection
-          headerColor="#E3F2FD"
-          pickedFile={picked}
-          photoUrl={picked ? null : s.photoUrl}
-          photoLocalPath={picked ? null : s.photoLocalPath}
-          photoPendingUpload={picked ? 0 : s.photoPendingUpload}
-          onPickGallery={() => void s.pickPhoto('gallery')}
-          onPickCamera={() => void s.pickPhoto('camera')}
-          onClear={s.clearPhoto}
-          photoRequired={s.isPhotoRequired}
-          token={token}
-        />
-      </div>
-      <BottomBar s={s} mayAnalyse={mayAnalyse} />
-    </div>
+      <IonContent ref={content} data-testid="structure-tmp-form">
+        <div className="ptf-body stf-body">
+          <Card s={s} anchors={anchors} />
+          <TmpPhotoAttachmentFormSection
+            headerColor="#E3F2FD"
+            pickedFile={picked}
+            photoUrl={picked ? null : s.photoUrl}
+            photoLocalPath={picked ? null : s.photoLocalPath}
+            photoPendingUpload={picked ? 0 : s.photoPendingUpload}
+            onPickGallery={() => void s.pickPhoto('gallery')}
+            onPickCamera={() => void s.pickPhoto('camera')}
+            onClear={s.clearPhoto}
+            photoRequired={s.isPhotoRequired}
+            token={auth.token}
+          />
+        </div>
+      </IonContent>
+      <IonFooter>
+        <BottomBar s={s} mayAnalyse={mayAnalyse} />
+      </IonFooter>
+      <EntityDuplicateCheckResultSheetHost presenter={presenter} />
+      <PlanningDialogHost store={dialogs} />
+    </>
   )
 })

@@ -10,9 +10,10 @@ import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { ShellMenuButton } from '@/ui/shell-menu'
 import { StructureTmpFormScreen } from '../components/StructureTmpFormScreen'
-import { type StructureTmpFormServices, StructureTmpFormState } from '../structure-tmp-form-state'
+import type { StructureTmpFormServices } from '../structure-tmp-form-state'
 import type { FormRow } from '../structure-tmp-form-rules'
 import { LISTE_STRUCTURE_TMP_ROUTE, takeStructureTmpInitialData } from './structures-tmp-routes'
+import { useRecordOpener } from './use-record-opener'
 
 type Loaded = { kind: 'loading' } | { kind: 'ready'; row: FormRow | null } | { kind: 'missing' }
 
@@ -42,24 +43,22 @@ function useEditedRow(editId: string | null): Loaded {
 
 function FormHost({ row, services }: { row: FormRow | null; services: PageServices }) {
   const router = useIonRouter()
+  const openRecord = useRecordOpener()
   const { alerts, uploads, auth, visibility } = services
-  const [s] = useState(() => {
-    const deps: StructureTmpFormServices = {
-      alerts,
-      uploads,
-      session: auth,
-      picker: platform().photos,
-      clock: platform().clock,
-      visibility,
-      nav: {
-        canPop: () => router.canGoBack(),
-        pop: () => router.goBack(),
-        replaceWithList: () => router.push(LISTE_STRUCTURE_TMP_ROUTE, 'root', 'replace'),
-      },
-    }
-    return new StructureTmpFormState(deps, row)
-  })
-  return <StructureTmpFormScreen s={s} visibility={visibility} profileId={auth.profileId} token={auth.token} />
+  const [deps] = useState<Omit<StructureTmpFormServices, 'showCheckResult'>>(() => ({
+    alerts,
+    uploads,
+    session: auth,
+    picker: platform().photos,
+    clock: platform().clock,
+    visibility,
+    nav: {
+      canPop: () => router.canGoBack(),
+      pop: () => router.goBack(),
+      replaceWithList: () => router.push(LISTE_STRUCTURE_TMP_ROUTE, 'root', 'replace'),
+    },
+  }))
+  return <StructureTmpFormScreen services={deps} initialData={row} visibility={visibility} auth={auth} openRecord={openRecord} />
 }
 
 export function AddStructureTmpScreen(services: PageServices) {
@@ -100,9 +99,7 @@ export function AddStructureTmpScreen(services: PageServices) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
-        <FormHost row={null} services={services} />
-      </IonContent>
+      <FormHost row={null} services={services} />
     </IonPage>
   )
 }
