@@ -1,12 +1,26 @@
 // The frame both proposal lists share: the search bar and the filters panel, the tabs "Liste" and
 // "Analyses" with the chosen one under them, and the modal "En cours..." of a deletion.
 import { IonSpinner } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
 import '../screens/proposals-list.css'
 
 type Tab = 'liste' | 'analyses'
 
-export function ProposalListScreenFrame({ searchBar, filtersPanel, liste, analyses, isDeleting }: { searchBar: ReactNode; filtersPanel: ReactNode; liste: () => ReactNode; analyses: () => ReactNode; isDeleting: boolean }) {
+// An observer: the tab bodies are drawn here, so what they read of the list's state is followed here.
+export const ProposalListScreenFrame = observer(function ProposalListScreenFrame({
+  searchBar,
+  filtersPanel,
+  liste,
+  analyses,
+  isDeleting,
+}: {
+  searchBar: ReactNode
+  filtersPanel: ReactNode
+  liste: () => ReactNode
+  analyses: () => ReactNode
+  isDeleting: boolean
+}) {
   const [tab, setTab] = useState<Tab>('liste')
   return (
     <div className="plt-content" data-testid="plt-content">
@@ -39,4 +53,4 @@ export function ProposalListScreenFrame({ searchBar, filtersPanel, liste, analys
       )}
     </div>
   )
-}
+})
