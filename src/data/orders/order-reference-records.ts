@@ -13,6 +13,7 @@ import {
   gcNum,
   gcNumList,
   gcNumOrNull,
+  gcParseDate,
   gcStr,
   gcStringList,
   gcStrOrNull,
@@ -111,6 +112,17 @@ export class CatalogueProduit {
     return p
   }
 
+  /** The unit price for a client type: the distributor's, the wholesaler's, else the pharmacy's. */
+  prixPour(typeClient: string): number {
+    const t = typeClient.trim().toLowerCase()
+    return t === 'distributeur' ? this.prix_distributeur : t === 'grossiste' ? this.prix_grossiste : this.prix_pharmacie
+  }
+
+  /** The first free-unit rate offered, else 0. */
+  get ugParDefaut(): number {
+    return this.ugs[0] ?? 0
+  }
+
   toRow(): Row {
     const row: Row = {}
     for (const c of CATALOGUE_COLUMNS) {
@@ -156,6 +168,11 @@ export class PackLigne {
   }
 }
 
+/** The calendar day as a comparable number (local year, month, day). */
+const jour = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()
+
+const plain = (n: number) => (Object.is(n, -0) ? '0' : String(n))
+
 export class PackPromoTarif {
   liste_prix = ''
   quantite_min = 1
@@ -177,6 +194,21 @@ export class PackPromoTarif {
     t.avantage_produit = gcStrOrNull(m.avantage_produit)
     t.commentaire = gcStrOrNull(m.commentaire)
     return t
+  }
+
+  /** The advantage in words. */
+  get avantageLibelle(): string {
+    const v = plain(this.avantage_valeur ?? 0)
+    switch (this.avantage_type) {
+      case 'remise':
+        return `Remise ${v} %`
+      case 'unites_gratuites':
+        return `${v} unité(s) gratuite(s)${this.avantage_produit === null ? '' : ` (${this.avantage_produit})`} par lot de ${this.quantite_min} pack(s)`
+      case 'bon_achat':
+        return `Bon d'achat ${v} DA par lot de ${this.quantite_min} pack(s)`
+      default:
+        return 'Aucun avantage'
+    }
   }
 
   toJson(): GcMap {
@@ -206,8 +238,51 @@ export class PackPromo {
     return p
   }
 
+  /** A pack from its `packs_promo` row (the lists as JSON text). */
+  static fromRow(row: Readonly<Record<string, unknown>>): PackPromo {
+    return PackPromo.fromJson({ ...row })
+  }
+
   get idInt(): number | null {
     return idIntOf(this.id)
+  }
+
+  get codes(): Set<string> {
+    return new Set(this.lignes.map((l) => l.code))
+  }
+
+  /** The tariffs of that list, by `quantite_min`. */
+  tarifsPour(liste: string): PackPromoTarif[] {
+    return this.tarifs.filter((t) => t.liste_prix === liste).toSorted((a, b) => a.quantite_min - b.quantite_min)
+  }
+
+  quantiteMinPour(liste: string): number | null {
+    return this.tarifsPour(liste)[0]?.quantite_min ?? null
+  }
+
+  /** The tariff with the largest minimum not above `nombre` (the later one on equal minima). */
+  tarifPour(liste: string, nombre: number): PackPromoTarif | null {
+    let kept: PackPromoTarif | null = null
+    for (const t of this.tarifsPour(liste)) if (t.quantite_min <= nombre) kept = t
+    return kept
+  }
+
+  aTarifPour(liste: string): boolean {
+    return this.tarifs.some((t) => t.liste_prix === liste)
+  }
+
+  /** To the day: before the first day "a_venir", after the last "expire"; both ends are valid. */
+  etatValidite(date: Date): 'a_venir' | 'expire' | 'valide' {
+    const day = jour(date)
+    const debut = gcParseDate(this.date_debut)
+    const fin = gcParseDate(this.date_fin)
+    if (debut !== null && day < jour(debut)) return 'a_venir'
+    if (fin !== null && day > jour(fin)) return 'expire'
+    return 'valide'
+  }
+
+  estValide(date: Date): boolean {
+    return this.etatValidite(date) === 'valide'
   }
 
   toRow(): Row {
