@@ -2,26 +2,12 @@
 import { IonIcon } from '@ionic/react'
 import { alertCircleOutline, cashOutline, closeOutline, trendingUpOutline } from 'ionicons/icons'
 import type { CSSProperties } from 'react'
+import { StockLocal, type VdIndicateurPalier, type VdStockProduit } from '@/data/direct-sales'
 import { gcParseDate } from '@/lib/tolerant-readers'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { SaisieMuted } from './SaisieLabel'
 import './saisie.css'
-
-/** What the cells read of one lot of the delegate's stock. */
-export interface SaisieLotStock {
-  lot: string
-  datePeremption: string | null
-  enMain: number
-}
-
-/** What the cells read of a product's stock: lots in expiry order. */
-export interface SaisieStockEntree {
-  enMain: number
-  reservees: number
-  vendables: number
-  lots: readonly SaisieLotStock[]
-}
 
 export function Pill({ texte, fond, couleur, taille, icone, testId }: { texte: string; fond: string; couleur: string; taille: number; icone?: string; testId?: string }) {
   return (
@@ -33,20 +19,20 @@ export function Pill({ texte, fond, couleur, taille, icone, testId }: { texte: s
 }
 
 /** The remainder and its notes, as the stock cell shows them. */
-export function stockVenteEtat(stock: SaisieStockEntree | null, auPanier: number, seuilFaible: number): { epuise: true } | { epuise: false; reste: number; faible: boolean; notes: string[] } {
-  const vendables = stock?.vendables ?? 0
+export function stockVenteEtat(stock: VdStockProduit | null, auPanier: number, seuilFaible: number): { epuise: true } | { epuise: false; reste: number; faible: boolean; notes: string[] } {
+  const vendables = stock?.disponible ?? 0
   if (vendables < 1 && auPanier <= 0) return { epuise: true }
   const reste = Math.max(0, roundHalfAwayFromZero(vendables - auPanier))
   const notes: string[] = []
   if (stock !== null) {
     if (stock.enMain !== reste) notes.push(`sur ${stock.enMain}`)
-    if (stock.reservees > 0) notes.push(`${stock.reservees} réservée${stock.reservees >= 2 ? 's' : ''}`)
+    if (stock.reserve > 0) notes.push(`${stock.reserve} réservée${stock.reserve >= 2 ? 's' : ''}`)
   }
-  const faible = stock !== null && stock.vendables > 0 && stock.vendables <= seuilFaible
+  const faible = stock !== null && stock.disponible > 0 && stock.disponible <= seuilFaible
   return { epuise: false, reste, faible, notes }
 }
 
-export function StockVenteCellule({ stock, auPanier, seuilFaible, alignement }: { stock: SaisieStockEntree | null; auPanier: number; seuilFaible: number; alignement: 'start' | 'end' }) {
+export function StockVenteCellule({ stock, auPanier, seuilFaible, alignement }: { stock: VdStockProduit | null; auPanier: number; seuilFaible: number; alignement: 'start' | 'end' }) {
   const e = stockVenteEtat(stock, auPanier, seuilFaible)
   if (e.epuise) return <Pill texte="Épuisé" fond="#FEF2F2" couleur="#B91C1C" taille={12} testId="stock-epuise" />
   const style: CSSProperties = { alignItems: alignement === 'end' ? 'flex-end' : 'flex-start' }
@@ -62,10 +48,10 @@ export function StockVenteCellule({ stock, auPanier, seuilFaible, alignement }: 
 }
 
 /** The lots the next boxes come from: "lot A", "lot A puis C (+2)", or none. */
-export function vdLotsTexte(stock: SaisieStockEntree): string | null {
-  const lots = stock.lots.filter((l) => l.enMain >= 1)
+export function vdLotsTexte(stock: VdStockProduit): string | null {
+  const lots = stock.lots.filter((l) => l.quantite >= 1)
   if (lots.length === 0) return null
-  const nom = (l: SaisieLotStock) => (l.lot.trim() === '' ? 'sans lot' : l.lot.trim())
+  const nom = (l: { lot: string }) => (l.lot.trim() === '' ? 'sans lot' : l.lot.trim())
   if (lots.length === 1) {
     const code = lots[0].lot.trim()
     return code === '' ? null : `lot ${code}`
@@ -74,19 +60,6 @@ export function vdLotsTexte(stock: SaisieStockEntree): string | null {
   return `lot ${nom(lots[0])} puis ${nom(lots[1])}${plus}`
 }
 
-/** The expiry of the first lot with boxes in hand and a date. */
-function peremptionPlusProche(stock: SaisieStockEntree): string | null {
-  return stock.lots.find((l) => l.enMain > 0 && l.datePeremption !== null && l.datePeremption !== '')?.datePeremption ?? null
-}
-
-const JOUR_MS = 86_400_000
-
-/** Whole days from today to the expiry below the alert days; a past expiry is near. */
-export function peremptionProche(date: Date, alerteJours: number, today: Date = new Date()): boolean {
-  const a = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())
-  const b = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate())
-  return Math.round((b - a) / JOUR_MS) < alerteJours
-}
 
 export function PeremptionTexte({ date, alerteJours, taille, today }: { date: string | null; alerteJours: number; taille: number; today?: Date }) {
   const d = gcParseDate(date)
@@ -97,7 +70,7 @@ export function PeremptionTexte({ date, alerteJours, taille, today }: { date: st
       </span>
     )
   const texte = `${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`
-  if (peremptionProche(d, alerteJours, today)) return <Pill texte={`${texte} · proche`} fond="#FEF3C7" couleur="#92400E" taille={taille - 1} testId="peremption-proche" />
+  if (StockLocal.peremptionProche(date, alerteJours, today)) return <Pill texte={`${texte} · proche`} fond="#FEF3C7" couleur="#92400E" taille={taille - 1} testId="peremption-proche" />
   return (
     <span className="saisie-peremption saisie-tnum" style={{ fontSize: taille }}>
       {texte}
@@ -105,8 +78,8 @@ export function PeremptionTexte({ date, alerteJours, taille, today }: { date: st
   )
 }
 
-export function PeremptionVenteCellule({ stock, alerteJours, today }: { stock: SaisieStockEntree | null; alerteJours: number; today?: Date }) {
-  if (stock === null || (stock.vendables < 1 && stock.enMain < 1))
+export function PeremptionVenteCellule({ stock, alerteJours, today }: { stock: VdStockProduit | null; alerteJours: number; today?: Date }) {
+  if (stock === null || (stock.disponible < 1 && stock.enMain < 1))
     return (
       <span className="saisie-muted" style={{ fontSize: 13 }}>
         —
@@ -115,7 +88,7 @@ export function PeremptionVenteCellule({ stock, alerteJours, today }: { stock: S
   const lots = vdLotsTexte(stock)
   return (
     <div className="saisie-stock">
-      <PeremptionTexte date={peremptionPlusProche(stock)} alerteJours={alerteJours} taille={13} today={today} />
+      <PeremptionTexte date={stock.peremptionPlusProche} alerteJours={alerteJours} taille={13} today={today} />
       {lots !== null && <SaisieMuted texte={lots} taille={12} maxLignes={1} />}
     </div>
   )
@@ -148,14 +121,7 @@ export function PackMinBadge({ quantite }: { quantite: number }) {
   return <BoosterBadge icone={false} texte={`min. ${SaisieTheme.qte(quantite)}`} fond="#FFF3E0" couleur="#B45309" titre="Quantité du pack, modifiable à la hausse uniquement" />
 }
 
-/** What the chip reads of the payment-tier indicator. */
-export interface SaisieIndicateurPalier {
-  texte: string
-  alerte: boolean
-  neutre: boolean
-}
-
-export function PalierIndicateurChip({ indicateur, taille }: { indicateur: SaisieIndicateurPalier; taille: number }) {
+export function PalierIndicateurChip({ indicateur, taille }: { indicateur: VdIndicateurPalier; taille: number }) {
   const [fond, couleur, icone] = indicateur.alerte ? ['#FEF2F2', '#B91C1C', alertCircleOutline] : indicateur.neutre ? ['#F3F4F6', '#6B7280', cashOutline] : ['#E0F2FE', '#075985', cashOutline]
   return (
     <div className="saisie-palier" style={{ background: fond, color: couleur }} data-testid="vd.palier.indicateur">

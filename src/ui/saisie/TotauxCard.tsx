@@ -1,26 +1,14 @@
 // The totals cards: the draft's totals estimated on the device, and the server's totals of an order.
+import type { CommandeDraftTotaux } from '@/data/orders'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { textForm } from '@/lib/value-readers'
 import { SaisieCard } from './SaisieCard'
 import { SaisieKv, SaisieLabel, SaisieMuted } from './SaisieLabel'
 
-/** What the card reads of a draft's totals. */
-export interface SaisieTotaux {
-  totalHT: number
-  valeurUG: number
-  totalNetUG: number
-  remise: number
-  totalHTR: number
-  totalTVA: number
-  totalTTC: number
-  nbStrategiques: number
-  totalStrategique: number
-  partStrategique: number
-}
 
 const MOINS = '\u2212 '
 
-export function TotauxCard({ totaux }: { totaux: SaisieTotaux }) {
+export function TotauxCard({ totaux }: { totaux: CommandeDraftTotaux }) {
   const da = SaisieTheme.da
   return (
     <SaisieCard

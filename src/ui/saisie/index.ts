@@ -35,9 +35,7 @@ export { TabMenu } from './TabMenu'
 export type { UgDropdownProps } from './UgDropdown'
 export { UgDropdown, ugUnites } from './UgDropdown'
 export { PasHint, UgSelector, UgTotal, ugOptions, ugTotalTexte } from './UgSelector'
-export type { SaisieTotaux } from './TotauxCard'
 export { montantServeur, TotauxCard, TotauxServeurCard } from './TotauxCard'
-export type { SaisieIndicateurPalier, SaisieLotStock, SaisieStockEntree } from './StockVenteCellule'
 export {
   BoosterBadge,
   DispoPastille,
@@ -45,7 +43,6 @@ export {
   PalierIndicateurChip,
   PeremptionTexte,
   PeremptionVenteCellule,
-  peremptionProche,
   Pill,
   PlusEnStock,
   StockVenteCellule,
