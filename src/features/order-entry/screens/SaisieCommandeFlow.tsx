@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { CommandeParty } from '@/data/orders'
 import { HorsSecteurChip, StatutLibelleChip } from '@/ui/orders'
-import { SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieChip, SaisiePoliceMaquette, SaisieTheme } from '@/ui/saisie'
+import { SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieChip, SaisieTheme } from '@/ui/saisie'
 import { SaisieCommandeController, type SaisieAuth } from '../saisie-commande-controller'
 import { SaisieCommandeFlowState } from '../saisie-commande-flow-state'
 import type { SaisieCommandeParams } from '../saisie-commande-path'
@@ -185,10 +185,8 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   }
 
   return (
-    <IonPage className="oe-page">
-      <SaisiePoliceMaquette
-        contenu={
-          <>
+    // The entry's typeface on the page itself: Ionic lays out its header, content and footer as direct children.
+    <IonPage className="oe-page saisie-police">
             <IonHeader>
               <IonToolbar className="oe-toolbar">
                 <IonButtons slot="start">
@@ -218,9 +216,6 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
                 {toast.texte}
               </div>
             )}
-          </>
-        }
-      />
     </IonPage>
   )
 })

@@ -1,0 +1,116 @@
+// Order entry on a phone: the drawer's "Ajouter Commande" through the four steps to a pending
+// confirmation and its acknowledgement; a pending confirmation reopened read-only and cancelled.
+import { DELEGATE, onDevice, signIn } from './accounts'
+import { openDrawer, synchroniseFromHome } from './shell'
+import { expect, test, type Page } from './test'
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
+
+const plus = (d: number) => {
+  const x = new Date()
+  x.setDate(x.getDate() + d)
+  return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
+}
+
+async function choisirCompte(page: Page, testId: string, titre: string, recherche: string, nom: string): Promise<void> {
+  await page.getByTestId(testId).getByRole('button', { name: new RegExp(titre) }).first().click()
+  const dialog = page.getByRole('dialog', { name: titre })
+  await dialog.getByRole('searchbox').fill(recherche)
+  await dialog.getByRole('button', { name: nom }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+async function ouvrirSaisie(page: Page): Promise<void> {
+  await openDrawer(page)
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Commande', exact: true }).click()
+  await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Ajouter Commande' }).click()
+  await expect(page.getByTestId('saisie.etape')).toHaveText('Étape 1 / 4')
+}
+
+const ecran = (page: Page) => page.locator('.oe-page:not(.ion-page-hidden)')
+
+test('an order taken on a phone reaches the server', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signIn(page, DELEGATE)
+  await synchroniseFromHome(page)
+  await ouvrirSaisie(page)
+  const s = ecran(page)
+  await expect(s.getByRole('heading', { name: 'Nouvelle commande' }).or(s.getByText('Nouvelle commande').first())).toBeVisible()
+  await expect(s.getByTestId('saisie.catalogue.next')).toBeDisabled()
+  await expect(s.getByText("Champ désactivé tant qu'aucun fournisseur n'est choisi ; liste filtrée par le fournisseur.")).toBeVisible()
+
+  await choisirCompte(page, 'saisie.fournisseur', 'Fournisseur', 'amel', 'Grossiste El Amel')
+  await choisirCompte(page, 'saisie.client', 'Client', 'ibn', 'Pharmacie Ibn Sina Pharmacie')
+  await expect(s.getByText('Prix : Prix de vente Grossistes → Pharmacie')).toBeVisible()
+  await s.getByTestId('saisie.catalogue.next').click()
+
+  // Catalogue: the gamme menu, the "+10" step, a search.
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 2 / 4')
+  await expect(s.getByTestId('saisie.panier.ouvrir')).toHaveText('Panier vide')
+  await s.getByTestId('saisie.catalogue.gamme').click()
+  await page.getByRole('menuitemradio', { name: 'Pédiatrie' }).click()
+  await expect(s.getByTestId('saisie.catalogue.gamme')).toHaveText(/Gamme : Pédiatrie/)
+  await s.getByRole('button', { name: '+10', exact: true }).click()
+  const premier = s.locator('[data-testid^="cat-"]').first()
+  const code1 = (await premier.getAttribute('data-testid'))?.slice(4) ?? ''
+  await premier.getByRole('button', { name: 'Augmenter' }).click()
+  await expect(premier.getByRole('textbox', { name: /Quantité/ })).toHaveValue('10')
+  await premier.getByRole('button', { name: 'Ajouter au panier' }).click()
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
+  await expect(s.getByTestId(`panier-${code1}`)).toBeVisible()
+
+  await s.getByTestId('saisie.panier.ajouter').click()
+  await s.getByTestId('saisie.catalogue.gamme').click()
+  await page.getByRole('menuitemradio', { name: 'Toutes' }).click()
+  await s.getByRole('searchbox', { name: 'Rechercher un produit' }).fill('GEN003')
+  await expect(s.getByTestId('saisie.catalogue.compteur')).toHaveText('1 produit')
+  const second = s.getByTestId('cat-GEN003')
+  await second.getByRole('button', { name: 'Augmenter' }).click()
+  await second.getByRole('button', { name: 'Ajouter au panier' }).click()
+  await expect(s.getByTestId('panier-GEN003')).toBeVisible()
+
+  // A template with a code the catalogue lacks.
+  await s.getByTestId('saisie.panier.ajouter').click()
+  await expect(s.getByTestId('saisie.panier.ouvrir')).toHaveText(/^Panier · 2 lignes · /)
+  await s.getByTestId('saisie.catalogue.modele').click()
+  const modele = page.getByRole('dialog', { name: 'Modèle de commande' })
+  await modele.getByRole('radio', { name: /Assortiment dermato/ }).click()
+  await expect(modele.getByText('1 produit(s) absent(s) du catalogue, non ajouté(s) : RETIRE404')).toBeVisible()
+  await modele.getByTestId('saisie.modele.ajouter').click()
+  await expect(modele).toHaveCount(0)
+  await expect(page.getByText('1 produit(s) non ajouté(s) : RETIRE404')).toBeVisible()
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
+
+  // A pack: the first with a tariff for the list.
+  await s.getByTestId('saisie.panier.ajouter').click()
+  await s.getByTestId('saisie.catalogue.pack').click()
+  const pack = page.getByRole('dialog', { name: 'Pack promotionnel' })
+  await expect(pack.getByTestId('saisie.pack.simulation')).toBeVisible()
+  await expect(pack.getByRole('radio', { name: /Pack grossistes seulement/ })).toBeDisabled()
+  await pack.getByTestId('saisie.pack.appliquer').click()
+  await expect(pack).toHaveCount(0)
+  await expect(s.getByText('Retirer le pack')).toBeVisible()
+  await expect(s.getByTestId('totaux-estimes')).toBeVisible()
+
+  // Completion: the type follows the supplier; a delivery date.
+  await s.getByTestId('saisie.panier.completer').click()
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
+  await expect(s.getByRole('button', { name: 'Indirecte', pressed: true })).toBeVisible()
+  await s.getByTestId('saisie.date_livraison').locator('input[type=date]').fill(plus(2))
+  await expect(s.getByTestId('saisie.date_livraison')).toContainText('/')
+
+  await s.getByTestId('saisie.panier.confirmer').click()
+  const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+  await expect(sheet.getByTestId('confirmation-pastille')).toHaveText('Prêt à confirmer')
+  await sheet.getByTestId('saisie.confirmation.ok').click()
+  await expect(page.getByText('Confirmation en attente de synchronisation')).toBeVisible()
+  await expect(page).toHaveURL(/\/home$/)
+
+  const [row] = await onDevice(page, "SELECT num_commande, sync_state, action_demandee, type_commande, commande_modele_id FROM commande WHERE num_pharmacie = 'P000303'")
+  expect(row).toMatchObject({ sync_state: 'en_attente', action_demandee: 'confirmer', type_commande: 'indirecte', commande_modele_id: '202' })
+  await page.goto('/home')
+  await synchroniseFromHome(page)
+  const [sent] = await onDevice(page, "SELECT num_commande, sync_state FROM commande WHERE num_pharmacie = 'P000303'")
+  expect(String(sent?.num_commande)).toMatch(/^CMD-/)
+  expect(sent?.sync_state).toBe('synchronise')
+})
