@@ -114,3 +114,68 @@ test('an order taken on a phone reaches the server', async ({ page }) => {
   expect(String(sent?.num_commande)).toMatch(/^CMD-/)
   expect(sent?.sync_state).toBe('synchronise')
 })
+
+async function ouvrirAdresse(page: Page, to: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path)
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+  }, to)
+}
+
+test('a direct sale opened by its address, then reopened pending and put back to a draft', async ({ page, standIn }) => {
+  test.setTimeout(120_000)
+  await signIn(page, DELEGATE)
+  await synchroniseFromHome(page)
+  await ouvrirAdresse(page, '/commandes/saisie?venteDirecte=1')
+  const s = ecran(page)
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 1 / 4')
+  await expect(s.getByText('Nouvelle vente directe')).toBeVisible()
+  await expect(s.getByText('Seul distributeur de Quorvia : choisi automatiquement, non modifiable.')).toBeVisible()
+  await expect(s.getByTestId('saisie.vente.condition_paiement')).toContainText('Paiement en 3 fois')
+  await choisirCompte(page, 'saisie.client', 'Médecin', 'benali', 'Dr Amina Benali Cardiologie')
+  await expect(s.getByTestId('saisie.vente.creances')).toBeVisible()
+  await s.getByTestId('saisie.catalogue.next').click()
+
+  // The doctor's stock bounds the quantity: 18 in hand, 2 reserved.
+  await expect(s.getByText('Prix affiché')).toHaveCount(0)
+  await expect(s.getByTestId('saisie.catalogue.modele')).toHaveCount(0)
+  await s.getByRole('searchbox', { name: 'Rechercher un produit' }).fill('PEDI1')
+  const tile = s.getByTestId('cat-PEDI1')
+  await expect(tile.getByTestId('stock-cellule')).toContainText('16')
+  await s.getByRole('button', { name: '+10', exact: true }).click()
+  await tile.getByRole('button', { name: 'Augmenter' }).click()
+  await tile.getByRole('button', { name: 'Augmenter' }).click()
+  await expect(tile.getByRole('textbox', { name: /Quantité/ })).toHaveValue('16')
+  await expect(tile.getByRole('button', { name: 'Augmenter' })).toBeDisabled()
+  await tile.getByRole('button', { name: 'Ajouter au panier' }).click()
+  await expect(s.getByTestId('vd.palier.indicateur')).toHaveText('Au panier : 16 boîtes → paiement à 30 jours')
+  await s.getByTestId('saisie.panier.completer').click()
+  await expect(s.getByText('Compléter la vente')).toBeVisible()
+  await expect(s.getByText('Vente directe médecin')).toBeVisible()
+
+  // The inline synchronisation after the sale fails: the sale stays pending on the device.
+  standIn.setFault('/api/v3/syncroniseAll', { status: 500 })
+  const avant = standIn.requests.filter((r) => r.path === '/api/v3/syncroniseAll').length
+  await s.getByTestId('saisie.panier.confirmer').click()
+  const sheet = page.getByRole('dialog', { name: 'Confirmer la vente' })
+  await expect(sheet.getByTestId('controle-vd_palier')).toContainText('Condition de paiement · 16 boîtes → Paiement en 3 fois (paiement à 30 jours)')
+  await sheet.getByTestId('saisie.confirmation.ok').click()
+  await expect(page).toHaveURL(/\/home$/)
+  await expect.poll(() => standIn.requests.filter((r) => r.path === '/api/v3/syncroniseAll').length).toBeGreaterThan(avant)
+
+  const [row] = await onDevice(page, "SELECT client_uuid, sync_state, action_demandee, type_commande FROM commande WHERE num_pharmacie = 'M000101' AND created = 'mobile'")
+  expect(row).toMatchObject({ sync_state: 'en_attente', action_demandee: 'confirmer', type_commande: 'medecin' })
+  standIn.setFault('/api/v3/syncroniseAll', null)
+  await page.goto('/home')
+  await expect(page).toHaveURL(/\/home$/)
+  await ouvrirAdresse(page, `/commandes/saisie?clientUuid=${String(row?.client_uuid)}`)
+  const ro = ecran(page)
+  await expect(ro.getByTestId('saisie.lecture_seule')).toBeVisible()
+  await expect(ro.getByTestId('saisie.confirmation_en_attente')).toContainText('Vente confirmée sur la tablette, pas encore envoyée')
+  await expect(ro.getByTestId('saisie.panier.ajouter')).toHaveCount(0)
+  await ro.getByTestId('saisie.annuler_confirmation').click()
+  await page.getByTestId('kit-alert').getByRole('button', { name: 'Repasser en brouillon' }).click()
+  await expect(page.getByText('Le bon redevient un brouillon : vous pouvez le modifier.')).toBeVisible()
+  await expect(ro.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
+  await expect(ro.getByTestId('saisie.panier.ajouter')).toBeVisible()
+})
