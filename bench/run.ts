@@ -15,6 +15,7 @@ import { benchFirstScreenSize } from './first-screen-size.bench'
 import { benchVisitesInBrowser } from './visites-browser-runner'
 import { benchVisitesUpsert } from './visites-upsert.bench'
 import { benchVisitRemplacants } from './visit-remplacants.bench'
+import { benchCompteFiltre } from './compte-filtre.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -32,4 +33,5 @@ await benchVisitesUpsert()
 await benchVisitesInBrowser()
 await benchEdetailingInBrowser()
 await benchVisitRemplacants()
+await benchCompteFiltre()
 await benchFirstScreenSize()
