@@ -71,8 +71,8 @@ describe('GetAllData download', () => {
     const b = blob()
     expect(b).toMatchObject({
       config_commande: '{"a":1}',
-      InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15}',
-      ConditionPromotion: '100',
+      InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15,"BC_MAX_BACKDATE_DAYS":{"max_back_days":5}}',
+      ConditionPromotion: '30',
       salutationData: '["Dr","Pr","M.","Mme"]',
       regionData: '["Centre","Est","Ouest","Sud"]',
       AppMaps: 'true',

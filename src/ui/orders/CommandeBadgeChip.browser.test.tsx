@@ -29,13 +29,13 @@ describe('order chips', () => {
   })
 
   it.each([
-    [{ state: 'en_attente', actionDemandee: 'confirmer' } as const, 'Confirmation en attente de synchronisation'],
-    [{ state: 'en_attente', actionDemandee: 'enregistrer' } as const, "En attente d'envoi"],
-    [{ state: 'synchronise', confirmationErrors: 2 } as const, 'Confirmation refusée · 2'],
-    [{ state: 'synchronise' } as const, 'Synchronisé'],
-    [{ state: 'conflit' } as const, 'Conflit · version serveur'],
-  ])('the sync chip of %o reads %j', (o, texte) => {
-    expect(SyncStateChip.apparence(o.state, o).libelle).toBe(texte)
+    ['en_attente', { actionDemandee: 'confirmer' }, 'Confirmation en attente de synchronisation'],
+    ['en_attente', { actionDemandee: 'enregistrer' }, "En attente d'envoi"],
+    ['synchronise', { confirmationErrors: 2 }, 'Confirmation refusée · 2'],
+    ['synchronise', {}, 'Synchronisé'],
+    ['conflit', {}, 'Conflit · version serveur'],
+  ] as const)('the sync chip of %s with %o reads %j', (state, o, texte) => {
+    expect(SyncStateChip.apparence(state, o).libelle).toBe(texte)
   })
 
   it('the out-of-sector chip is red on light red', async () => {
