@@ -179,3 +179,28 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expect(ro.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
   await expect(ro.getByTestId('saisie.panier.ajouter')).toBeVisible()
 })
+
+test("a pharmacy visit's \"Créer une commande\" opens the entry on the visited pharmacy, and leaving saves the draft", async ({ page }) => {
+  test.setTimeout(90_000)
+  await signIn(page, DELEGATE)
+  const visite = 'VCMD1'
+  const professionel = JSON.stringify({ professionel_number: 'P000301', fulname: 'Pharmacie Centrale', Specialty_1_vod__c: 'Officine' })
+  await onDevice(
+    page,
+    `INSERT INTO visite (Id, Medecin, Professionel, DateHeure, Statut, created, CreatedBy, Materiels, Produits, Coachings) VALUES (?, 'P000301', ?, strftime('%Y-%m-%d 09:00:00', 'now', 'localtime'), 'planified', 'web', 'E1001', '[]', '[]', '[]')`,
+    [visite, professionel],
+  )
+  await page.goto('/home')
+  await expect(page).toHaveURL(/\/home$/)
+  await ouvrirAdresse(page, `/visite/clinique/${visite}`)
+  await expect(page.getByTestId('visite-clinical')).toBeVisible({ timeout: 15_000 })
+  await page.getByRole('button', { name: 'Actions de la pharmacie' }).click()
+  await page.getByRole('button', { name: 'Créer une commande' }).click()
+  const s = ecran(page)
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 1 / 4')
+  await expect(s.getByText('Pharmacie Centrale Officine')).toBeVisible()
+  await s.getByRole('button', { name: 'Retour' }).click()
+  await expect(page.getByTestId('visite-clinical')).toBeVisible()
+  const [row] = await onDevice(page, "SELECT origine, origine_ref, num_pharmacie FROM commande WHERE created = 'mobile' AND num_pharmacie = 'P000301'")
+  expect(row).toMatchObject({ origine: 'visite', origine_ref: visite })
+})
