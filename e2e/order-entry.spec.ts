@@ -2,7 +2,7 @@
 // confirmation and its acknowledgement; a pending confirmation reopened read-only and cancelled.
 import { DELEGATE, onDevice, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
@@ -76,6 +76,7 @@ test('an order taken on a phone reaches the server', async ({ page }) => {
   const modele = page.getByRole('dialog', { name: 'Modèle de commande' })
   await modele.getByRole('radio', { name: /Assortiment dermato/ }).click()
   await expect(modele.getByText('1 produit(s) absent(s) du catalogue, non ajouté(s) : RETIRE404')).toBeVisible()
+  await expectAccessible(page, 'template sheet')
   await modele.getByTestId('saisie.modele.ajouter').click()
   await expect(modele).toHaveCount(0)
   await expect(page.getByText('1 produit(s) non ajouté(s) : RETIRE404')).toBeVisible()
@@ -87,14 +88,17 @@ test('an order taken on a phone reaches the server', async ({ page }) => {
   const pack = page.getByRole('dialog', { name: 'Pack promotionnel' })
   await expect(pack.getByTestId('saisie.pack.simulation')).toBeVisible()
   await expect(pack.getByRole('radio', { name: /Pack grossistes seulement/ })).toBeDisabled()
+  await expectAccessible(page, 'pack sheet')
   await pack.getByTestId('saisie.pack.appliquer').click()
   await expect(pack).toHaveCount(0)
   await expect(s.getByText('Retirer le pack')).toBeVisible()
   await expect(s.getByTestId('totaux-estimes')).toBeVisible()
 
   // Completion: the type follows the supplier; a delivery date.
+  await expectAccessible(page, 'basket')
   await s.getByTestId('saisie.panier.completer').click()
   await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
+  await expectAccessible(page, 'completion step')
   await expect(s.getByRole('button', { name: 'Indirecte', pressed: true })).toBeVisible()
   await s.getByTestId('saisie.date_livraison').locator('input[type=date]').fill(plus(2))
   await expect(s.getByTestId('saisie.date_livraison')).toContainText('/')
@@ -102,6 +106,7 @@ test('an order taken on a phone reaches the server', async ({ page }) => {
   await s.getByTestId('saisie.panier.confirmer').click()
   const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
   await expect(sheet.getByTestId('confirmation-pastille')).toHaveText('Prêt à confirmer')
+  await expectAccessible(page, 'confirmation sheet')
   await sheet.getByTestId('saisie.confirmation.ok').click()
   await expect(page.getByText('Confirmation en attente de synchronisation')).toBeVisible()
   await expect(page).toHaveURL(/\/home$/)
@@ -134,6 +139,7 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expect(s.getByTestId('saisie.vente.condition_paiement')).toContainText('Paiement en 3 fois')
   await choisirCompte(page, 'saisie.client', 'Médecin', 'benali', 'Dr Amina Benali Cardiologie')
   await expect(s.getByTestId('saisie.vente.creances')).toBeVisible()
+  await expectAccessible(page, 'direct sale, doctor')
   await s.getByTestId('saisie.catalogue.next').click()
 
   // The doctor's stock bounds the quantity: 18 in hand, 2 reserved.
@@ -142,6 +148,7 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await s.getByRole('searchbox', { name: 'Rechercher un produit' }).fill('PEDI1')
   const tile = s.getByTestId('cat-PEDI1')
   await expect(tile.getByTestId('stock-cellule')).toContainText('16')
+  await expectAccessible(page, 'direct sale, catalogue')
   await s.getByRole('button', { name: '+10', exact: true }).click()
   await tile.getByRole('button', { name: 'Augmenter' }).click()
   await tile.getByRole('button', { name: 'Augmenter' }).click()
@@ -149,6 +156,7 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expect(tile.getByRole('button', { name: 'Augmenter' })).toBeDisabled()
   await tile.getByRole('button', { name: 'Ajouter au panier' }).click()
   await expect(s.getByTestId('vd.palier.indicateur')).toHaveText('Au panier : 16 boîtes → paiement à 30 jours')
+  await expectAccessible(page, 'direct sale, basket')
   await s.getByTestId('saisie.panier.completer').click()
   await expect(s.getByText('Compléter la vente')).toBeVisible()
   await expect(s.getByText('Vente directe médecin')).toBeVisible()
@@ -173,6 +181,7 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expect(ro.getByTestId('saisie.lecture_seule')).toBeVisible()
   await expect(ro.getByTestId('saisie.confirmation_en_attente')).toContainText('Vente confirmée sur la tablette, pas encore envoyée')
   await expect(ro.getByTestId('saisie.panier.ajouter')).toHaveCount(0)
+  await expectAccessible(page, 'pending sale, read-only basket')
   await ro.getByTestId('saisie.annuler_confirmation').click()
   await page.getByTestId('kit-alert').getByRole('button', { name: 'Repasser en brouillon' }).click()
   await expect(page.getByText('Le bon redevient un brouillon : vous pouvez le modifier.')).toBeVisible()

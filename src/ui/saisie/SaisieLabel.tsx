@@ -12,10 +12,11 @@ export function SaisieMuted({ texte, taille = 12, maxLignes, alignement, testId 
   )
 }
 
-export function SaisieLabel({ texte, couleur = '#6B7280', suffixe }: { texte: string; couleur?: string; suffixe?: ReactNode }) {
+/** Without a colour the label is muted (6B7280), darkened where it sits on a tinted ground. */
+export function SaisieLabel({ texte, couleur, suffixe }: { texte: string; couleur?: string; suffixe?: ReactNode }) {
   return (
     <div className="saisie-label-row">
-      <span className="saisie-label" style={{ color: couleur }}>
+      <span className="saisie-label" style={couleur === undefined ? undefined : { color: couleur }}>
         {texte}
       </span>
       {suffixe}
