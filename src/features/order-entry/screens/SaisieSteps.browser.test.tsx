@@ -10,8 +10,11 @@ import { Preferences } from '@/platform/preferences'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { SaisieCommandeController } from '../saisie-commande-controller'
-import { showConfirmationSheet } from './sheets/ConfirmationSheet'
+import { ControleResultat } from '@/data/orders'
+import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { CatalogueStep } from './steps/CatalogueStep'
+import { CompleterStep } from './steps/CompleterStep'
+import { PanierStep, resumePack } from './steps/PanierStep'
 import { PartenaireStep } from './steps/PartenaireStep'
 
 const driver = new WorkerSqliteDriver({ directory: '.saisie-steps-pool' })
@@ -127,5 +130,52 @@ describe('confirmation sheet', () => {
     expect(await answer).toBe(true)
     expect(confirmer).toHaveBeenCalledTimes(1)
     expect(c.confirmationEnAttente).toBe(true)
+  })
+})
+
+describe('basket and completion', () => {
+  it.each([
+    [{ montant_net: '1200' }, `Net du pack 1\u202f200,00 DA.`],
+    [{ montant_net: 1200, montant_reference: 1500, avantage: 'Remise 8 %' }, `Net du pack 1\u202f200,00 DA · référence 1\u202f500,00 DA · Remise 8 %.`],
+    [{ avantage: 'Aucun avantage' }, null],
+    [null, null],
+  ])('the pack summary of %o is %j', (conditions, texte) => {
+    expect(resumePack(conditions)).toBe(texte)
+  })
+
+  it('an empty basket shows no pack card, "Aucune ligne libre pour le moment." and the totals', async () => {
+    const c = await controleur()
+    await show(<PanierStep controller={c} lectureSeule={false} onAjouterProduits={() => undefined} onRetirerPack={() => undefined} />)
+    await expect.element(page.getByText('Aucune ligne libre pour le moment.')).toBeVisible()
+    await expect.element(page.getByText('Retirer le pack')).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('totaux-estimes')).toBeVisible()
+    await expect.element(page.getByTestId('saisie.panier.ajouter')).toBeVisible()
+  })
+
+  it('a free line read-only has no bin and a disabled stepper; its last row reads the net and the discount', async () => {
+    const c = await controleur()
+    const p = c.produitDe('P002')
+    if (p === null) throw new Error('P002')
+    c.ajouterProduit(p, 4)
+    await show(<PanierStep controller={c} lectureSeule onRetirerPack={() => undefined} />)
+    const tile = page.getByTestId('panier-P002')
+    await expect.element(tile).toHaveTextContent('P002 · 20,00 DA · TVA 19 %')
+    await expect.element(tile.getByRole('button', { name: /Retirer/ })).not.toBeInTheDocument()
+    await expect.element(tile.getByRole('button', { name: 'Augmenter' })).toBeDisabled()
+    await expect.element(page.getByTestId('saisie.panier.ajouter')).not.toBeInTheDocument()
+  })
+
+  it('an indirect order without a main supplier says so in red', async () => {
+    const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'commande_list' })
+    await c.init()
+    await show(<CompleterStep controller={c} />)
+    await expect.element(page.getByText('Aucun fournisseur principal (étape 1)')).toBeVisible()
+    for (const name of ['Téléphone', 'WhatsApp', 'Messenger']) await expect.element(page.getByRole('button', { name })).toBeDisabled()
+  })
+
+  it('a failing price check takes the place of a passing lines check', () => {
+    const r = (code: string, ok: boolean) => new ControleResultat({ code, libelle: code, ok })
+    expect(controlesAffiches([r('client', true), r('lignes', true), r('quantites_prix', false), r('prix', true)]).map((x) => x.code)).toEqual(['client', 'quantites_prix'])
+    expect(controlesAffiches([r('lignes', false), r('quantites_prix', false)]).map((x) => x.code)).toEqual(['lignes'])
   })
 })
