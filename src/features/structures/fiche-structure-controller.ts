@@ -3,6 +3,7 @@
 // first professional with a number, open a maps search, and open the proposal form or the attach
 // screen, reloading when they close.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type PlanningContext, type PlanningDialogs, type PlanningSession } from '@/features/planning'
 import { textOf } from '@/lib/value-readers'
@@ -122,7 +123,7 @@ export class FicheStructureController {
     const answer = await showPlanifierVisiteDialog(this.services.planifier, label, platform().clock.now(), { targetLabel: 'STRUCTURE', targetIcon: 'structure' })
     if (answer === null || this.closed) return
     const visit = plannedVisitMap({ medecin: this.structureNumber, target: row, answer, userId: this.services.auth.userId, now: platform().clock.now() })
-    const status = await createTmpPlanifiedVisit(this.planningContext(), visit)
+    const status = await planIntoTmpCalendar(this.planningContext(), visit)
     if (this.closed) return
     if (status === 'true') {
       this.services.alerts.showShortMessage('Visite planifiée')
@@ -172,6 +173,16 @@ export class FicheStructureController {
     if (this.row === null) return
     await this.services.navigation.openAttachProfessionelToStructure(this.structureNumber)
     if (!this.closed) await this._load()
+  }
+}
+
+/** The temporary calendar's entry point; a failure raised on the way is a failed planning ("false"). */
+export async function planIntoTmpCalendar(ctx: PlanningContext, visit: Record<string, string>): Promise<string> {
+  try {
+    return await createTmpPlanifiedVisit(ctx, visit)
+  } catch (e) {
+    await logError('FicheStructure.planifierVisite', e)
+    return 'false'
   }
 }
 
