@@ -9,6 +9,7 @@ import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type Planni
 import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
+import { proPlanningName } from './fiche-structure-professionnels'
 import { FicheStructureRepository, type FicheStructureDataBundle, type StructureRow } from './fiche-structure-repository'
 import { bestPhoneFromProfessionnels, mapsQuery, mapsSearchLink, phoneUri, plannedVisitMap, shareText } from './fiche-structure-texts'
 import { showPlanifierVisiteDialog, type PlanifierVisiteDialogStore } from './planifier-visite'
@@ -131,6 +132,23 @@ export class FicheStructureController {
         this.phoneTab = 2
         this.segment = 1
       })
+      await this._load()
+      return
+    }
+    if (!isVisiteTmpPlanGuardResultHandled(status)) this.services.alerts.showShortMessage('Échec de la planification')
+  }
+
+  /** The professionals tab's planning of one professional; success reloads the sheet. */
+  async _planifierVisitePro(row: StructureRow): Promise<void> {
+    const number = textOf(row.professionel_number)
+    if (number === '') return
+    const answer = await showPlanifierVisiteDialog(this.services.planifier, proPlanningName(row), platform().clock.now())
+    if (answer === null || this.closed) return
+    const visit = plannedVisitMap({ medecin: number, target: row, answer, userId: this.services.auth.userId, now: platform().clock.now() })
+    const status = await planIntoTmpCalendar(this.planningContext(), visit)
+    if (this.closed) return
+    if (status === 'true') {
+      this.services.alerts.showShortMessage('Visite planifiée')
       await this._load()
       return
     }

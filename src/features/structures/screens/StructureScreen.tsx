@@ -1,7 +1,7 @@
 // "Planification Structure": the app bar's toggles and menu, the search bar, the inline filters,
 // the sort panel, the count line with the grid/list switch, the summary and the cards (only those
 // in view are built), with the planning dialogs and the referentials download.
-import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { arrowDown, arrowUp, calendarOutline, closeCircle, ellipsisVertical, optionsOutline, refreshOutline, search, swapVertical, swapVerticalOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -17,6 +17,7 @@ import type { StructureScreenController } from '../structure-screen-controller'
 import { GridListSwitch } from '@/ui/grid-list-switch'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
+import { ficheStructurePath } from './structure-paths'
 import './structures.css'
 
 export const structureSortPanelHeight = (visible: boolean, width: number): number => (!visible ? 0 : width > 500 ? 110 : 170)
@@ -52,10 +53,11 @@ const SortPanel = observer(function SortPanel({ c, width }: { c: StructureScreen
 })
 
 const Cell = observer(function Cell({ c, index }: { c: StructureScreenController; index: number }) {
+  const router = useIonRouter()
   const row = c.structureRows[index]
   if (row === undefined) return null
   const n = textOf(row.structure_number)
-  return <StructureCard row={row} checked={c.selectionMap.get(n)?.checkbox ?? false} onCheck={(v) => c.onCheckboxChange(n, v)} onLongPress={() => c.longPress(n)} onSwipe={() => c.swipeToPlan(row)} />
+  return <StructureCard row={row} checked={c.selectionMap.get(n)?.checkbox ?? false} onCheck={(v) => c.onCheckboxChange(n, v)} onLongPress={() => c.longPress(n)} onSwipe={() => c.swipeToPlan(row)} onOpen={() => router.push(ficheStructurePath(n))} />
 })
 
 const Rows = observer(function Rows({ c }: { c: StructureScreenController }) {
