@@ -186,12 +186,12 @@ function IdentityBar({ row, expanded, p, c }: { row: StructureRow; expanded: boo
   const title = titleNom(row)
   const action = (icon: string, caption: string, run: () => void) =>
     expanded ? (
-      <button type="button" className="fs-id-action" onClick={run}>
+      <button key={`action-${caption}`} type="button" className="fs-id-action" onClick={run}>
         <IonIcon icon={icon} aria-hidden="true" />
         <span>{caption.toUpperCase()}</span>
       </button>
     ) : (
-      <IonButton fill="clear" className="fs-id-icon" aria-label={caption} title={caption} onClick={run}>
+      <IonButton key={`icon-${caption}`} fill="clear" className="fs-id-icon" aria-label={caption} title={caption} onClick={run}>
         <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
       </IonButton>
     )
@@ -259,7 +259,7 @@ const WorkPane = observer(function WorkPane({ c, p, compact }: { c: FicheStructu
           </label>
           {toolsCompact ? (
             <>
-              <IonButton fill="outline" aria-label="Ajouter un professionnel" title="Ajouter un professionnel" onClick={() => setMenu(true)}>
+              <IonButton key="menu" fill="outline" aria-label="Ajouter un professionnel" title="Ajouter un professionnel" onClick={() => setMenu(true)}>
                 <IonIcon slot="icon-only" icon={personAddOutline} aria-hidden="true" />
               </IonButton>
               <IonActionSheet
@@ -279,11 +279,12 @@ const WorkPane = observer(function WorkPane({ c, p, compact }: { c: FicheStructu
             </>
           ) : (
             <>
-              <IonButton fill="outline" onClick={() => void c._attachExistingProfessionel()}>
+              {/* Keyed apart from the menu button: Ionic keeps a label it was once given. */}
+              <IonButton key="attach" fill="outline" onClick={() => void c._attachExistingProfessionel()}>
                 <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
                 Rattacher
               </IonButton>
-              <IonButton fill="outline" onClick={() => void c._createProfessionelTmp()}>
+              <IonButton key="create" fill="outline" onClick={() => void c._createProfessionelTmp()}>
                 <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
                 Créer
               </IonButton>
