@@ -95,6 +95,24 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
       c.dispose()
     }
   }, [c])
+  // On a narrow phone the bar's actions take a row of their own, so the title keeps its whole words.
+  const narrow = width < 480
+  const actions = (
+    <IonButtons slot="end">
+      <IonButton aria-label="Filtres" title="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
+        <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Trier" title="Trier" aria-pressed={c.sortVisible} onClick={c.toggleSortVisibility}>
+        <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Recherche" title="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
+        <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  )
   const buttons = [{ text: 'Télécharger les structures', data: 'actualiser', icon: refreshOutline }, ...(c.targetsSelected ? [{ text: 'Planifier', data: 'planifier', icon: calendarOutline }] : [])]
   return (
     <IonPage className="sts-page" data-testid="structure-screen">
@@ -104,21 +122,9 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
             <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle>Planification Structure</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Filtres" title="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
-              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Trier" title="Trier" aria-pressed={c.sortVisible} onClick={c.toggleSortVisibility}>
-              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Recherche" title="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
-              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          {!narrow && actions}
         </IonToolbar>
+        {narrow && <IonToolbar className="sts-bar">{actions}</IonToolbar>}
       </IonHeader>
       <IonContent scrollY={false} className="sts-content">
         <div className="sts-column">
