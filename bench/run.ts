@@ -15,6 +15,8 @@ import { benchFirstScreenSize } from './first-screen-size.bench'
 import { benchVisitesInBrowser } from './visites-browser-runner'
 import { benchVisitesUpsert } from './visites-upsert.bench'
 import { benchVisitRemplacants } from './visit-remplacants.bench'
+import { benchOrderEntry } from './order-entry.bench'
+import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -32,4 +34,6 @@ await benchVisitesUpsert()
 await benchVisitesInBrowser()
 await benchEdetailingInBrowser()
 await benchVisitRemplacants()
+await benchOrderEntry()
+await benchOrderEntryInBrowser()
 await benchFirstScreenSize()

@@ -177,6 +177,17 @@ for (const [size, viewport] of PHONES) {
       }
     })
 
+    test('the professional proposal form and its missing marks fit the width', async ({ page }) => {
+      await signIn(page)
+      await page.goto('/professionnels-tmp/ajouter')
+      await expect(page.getByRole('button', { name: 'Wilaya', exact: true })).toBeVisible()
+      await expectFits(page, 'proposal form')
+      await page.getByTestId('ptf-submit').click()
+      await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
+      await expect(page.getByText('Ce champ est obligatoire').first()).toBeVisible()
+      await expectFits(page, 'proposal form with its marks')
+    })
+
     test('the supervisor’s home, drawer and calendar fit the width', async ({ page }) => {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)
@@ -359,6 +370,24 @@ for (const [size, viewport] of PHONES) {
       const last = day.getByTestId('kal-elastic-card').filter({ hasText: '23:58' })
       await expect(last).toBeVisible()
       await expectClearOfSyncButton(page, day, last, 'the 23:58 visit')
+    })
+
+    test('the proposed professionals list, its filters and its analyses fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.goto('/professionnels-tmp')
+      const screen = page.getByTestId('professionel-tmp-list')
+      await expect(screen.getByTestId('plt-pagination-text')).toHaveText(/^Affichage de 1 à \d+ sur \d+ résultats$/)
+      await expectFits(page, 'proposed professionals list')
+      await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
+      await expect(screen.getByTestId('plt-filters-panel')).toBeVisible()
+      await expectFits(page, 'proposed professionals filters')
+      await screen.getByRole('button', { name: 'Vue en liste' }).click()
+      await expect(screen.getByTestId('plt-tiles')).toBeVisible()
+      await expectFits(page, 'proposed professionals rows')
+      await screen.getByRole('tab', { name: 'Analyses' }).click()
+      await expect(screen.getByTestId('chart-evolution')).toBeVisible()
+      await expectFits(page, 'proposed professionals analyses')
     })
   })
 }

@@ -8,6 +8,7 @@ import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
+import { professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { structuresRoutes } from '@/features/structures'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -36,10 +37,12 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...planningRoutes,
   ...profileRoutes,
   ...helpRoutes,
-  ...professionalsSheetRoutes(ConsentementQrDialogLazy),
+  ...professionalsSheetRoutes(ConsentementQrDialogLazy, (row) => professionelTmpEditPath({ initialData: { ...row }, isExistingProfessional: true })),
   ...searchRoutes,
   ...professionalsListRoutes,
   ...structuresRoutes,
+  ...proposalsListRoutes,
+  ...professionelTmpFormRoutes,
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,

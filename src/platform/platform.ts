@@ -5,6 +5,9 @@ import type { Connectivity } from './connectivity'
 import type { DeviceInfoSource } from './device'
 import type { AppFiles } from './files'
 import type { HttpTransport } from './http-transport'
+import type { UploadTransport } from './http-upload'
+import type { ImageCodec } from './image-codec'
+import type { PhotoPicker } from './photo-picker'
 import type { Lifecycle } from './lifecycle'
 import type { LinkLauncher } from './link-launcher'
 import type { LocalNotifications } from './local-notifications'
@@ -21,6 +24,12 @@ export interface Platform {
   secureStore: SecureStore
   files: AppFiles
   http: HttpTransport
+  /** uploads with progress */
+  upload: UploadTransport
+  /** JPEG re-encoding off the UI loop */
+  images: ImageCodec
+  /** the camera, the gallery and the receipt picker */
+  photos: PhotoPicker
   clock: Clock
   device: DeviceInfoSource
   connectivity: Connectivity

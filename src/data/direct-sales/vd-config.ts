@@ -122,6 +122,17 @@ export class VdPalier {
     return new VdPalier(gcMap(json))
   }
 
+  /** Cash: the "comptant" condition, or no delay. */
+  get estComptant(): boolean {
+    return this.condition_code.trim().toLowerCase() === 'comptant' || this.delai_jours < 1
+  }
+
+  /** A tier for every franchise: "*" or blank. */
+  get estToutesFranchises(): boolean {
+    const f = this.franchise.trim()
+    return f === '*' || f === ''
+  }
+
   toJson(): GcMap {
     return {
       id: this.id,
@@ -174,6 +185,15 @@ export class VdConfig {
       modes_paiement: this.modes_paiement.map((m) => m.toJson()),
       parametres: this.parametres.toJson(),
     }
+  }
+
+  /** The active tiers by `ordre`, then `boites_min`; the configuration is left as it is. */
+  get paliersActifs(): VdPalier[] {
+    return this.paliers.filter((p) => p.actif).toSorted((a, b) => a.ordre - b.ordre || a.boites_min - b.boites_min)
+  }
+
+  get toutesSpecialites(): boolean {
+    return this.specialites.length === 0
   }
 
   /** The mode of that code, active or not, codes compared trimmed and in lower case. */

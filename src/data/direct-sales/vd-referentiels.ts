@@ -3,7 +3,8 @@
 import type { TableRow } from '@/core/database/schema-sql'
 import type { vdCreances, vdStock } from '@/core/database/schema-orders'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcInt, gcJourOrNull, gcMap, gcNum, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { differenceInCalendarDays } from 'date-fns'
+import { gcInt, gcJourOrNull, gcMap, gcNum, gcParseDate, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isNothing } from '@/lib/value-readers'
 
 export type VdStockRow = TableRow<typeof vdStock>
@@ -84,6 +85,43 @@ export class VdEcheance {
 
   static fromJson(json: unknown): VdEcheance {
     return new VdEcheance(gcMap(json))
+  }
+
+  /** A copy with another settled amount (a projection of the device's collections). */
+  avecRegle(montant_regle: number): VdEcheance {
+    return VdEcheance.fromJson({ ...this.toJson(), montant_regle })
+  }
+
+  /** The due day, none when unreadable. */
+  get date(): Date | null {
+    return this.date_echeance.trim() === '' ? null : gcParseDate(this.date_echeance)
+  }
+
+  /** What is left to pay, to the cent; 0 under half a centime. */
+  get reste(): number {
+    const r = gcRound2(this.montant - this.montant_regle)
+    return r < 0.005 ? 0 : r
+  }
+
+  get soldee(): boolean {
+    return this.montant_regle >= this.montant - 0.005
+  }
+
+  /** Whole days from the due day to the day of `at`; 0 when settled, unreadable or not yet due. */
+  joursRetard(at: Date): number {
+    if (this.soldee) return 0
+    const due = this.date
+    if (due === null) return 0
+    const days = differenceInCalendarDays(at, due)
+    return days < 1 ? 0 : days
+  }
+
+  /** "soldee", "en_retard" (due before the day of `at`) or "a_venir". */
+  statutAu(at: Date): 'soldee' | 'en_retard' | 'a_venir' {
+    if (this.soldee) return 'soldee'
+    const due = this.date
+    if (due === null) return 'a_venir'
+    return differenceInCalendarDays(at, due) > 0 ? 'en_retard' : 'a_venir'
   }
 
   toJson(): VdCreanceRow {

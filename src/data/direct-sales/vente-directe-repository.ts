@@ -7,8 +7,8 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import type { RefusedItem } from '@/core/sync-kind'
 import { dueForUpload, SyncState } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcBool, gcInt, gcMap, gcMapList, gcNumOrNull, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
-import { isObject } from '@/lib/value-readers'
+import { gcBool, gcDecode, gcInt, gcMap, gcMapList, gcNum, gcNumOrNull, gcStr, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing, isObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { VdAutreMode, VdCloture, VdClotureLigne } from './vd-cloture'
@@ -17,6 +17,9 @@ import { VdEncaissement, VdImputation } from './vd-encaissement'
 import { VdFormat } from './vd-format'
 import { VdPieces, type VdPieceAEnvoyer } from './vd-pieces'
 import { VdEcheance, VdStockLigne } from './vd-referentiels'
+import { ImputationFifo, VdEncaissementEnAttente } from './imputation-fifo'
+import { StockLocal, type VdMouvementLocal, type VdStockProduit } from './stock-local'
+import { VdConfig } from './vd-config'
 
 export type VdKind = 'vd_dotations' | 'vd_encaissements' | 'vd_clotures'
 
@@ -25,6 +28,16 @@ export const VD_KINDS: readonly VdKind[] = ['vd_dotations', 'vd_encaissements', 
 export const VD_CONFIG_KEY = 'vente_directe_config'
 export const VD_STOCK_SYNCED_AT_KEY = 'vd_stock_synced_at'
 const PIECE_REFUSEE = 'piece_refusee'
+
+const PENDING = `TRIM(COALESCE(%s, '')) IN ('en_attente', 'erreur')`
+const pending = (col: string) => PENDING.replace('%s', col)
+const VENTE_DIRECTE = (alias: string) =>
+  `(LOWER(TRIM(COALESCE(${alias}."type_commande", ''))) = 'medecin' OR LOWER(TRIM(COALESCE(${alias}."origine", ''))) = 'vente_directe')`
+const LIEE = `(c."num_commande" = l."num_commande" OR (l."commande_client_uuid" IS NOT NULL AND c."client_uuid" = l."commande_client_uuid"))`
+const CONFIRMATION_EN_ATTENTE = (alias: string) => `${pending(`${alias}."sync_state"`)} AND LOWER(TRIM(COALESCE(${alias}."action_demandee", ''))) = 'confirmer'`
+
+/** A line's code as text; "null" and nothing give the empty text. */
+const codeDe = (v: unknown) => gcStr(v)
 
 const isVdKind = (kind: string): kind is VdKind => (VD_KINDS as readonly string[]).includes(kind)
 
@@ -445,5 +458,153 @@ export class VenteDirecteRepository {
     console.log(
       `[VenteDirecte] référentiels : config=${configUtile} stock=${stockPresent ? stock.length : '-'} creances=${creancesPresentes ? creances.length : '-'}`,
     )
+  }
+
+  // ---- configuration, stock and receivables as order entry reads them ------------------------
+
+  /** The stored direct-sales configuration; none when missing, empty or unreadable. */
+  async config(): Promise<VdConfig | null> {
+    const db = await this.database()
+    if (!db) return null
+    const [row] = await db.query('vd_config', { columns: ['value'], where: '"key" = ?', whereArgs: [VD_CONFIG_KEY], limit: 1 })
+    const json = gcMap(gcDecode(row?.value ?? null))
+    return Object.keys(json).length === 0 ? null : VdConfig.fromJson(json)
+  }
+
+  /** The time of the last stock snapshot, as stored (a JSON text), or none. */
+  async stockSynchroniseLe(): Promise<string | null> {
+    const db = await this.database()
+    if (!db) return null
+    const [row] = await db.query('vd_config', { columns: ['value'], where: '"key" = ?', whereArgs: [VD_STOCK_SYNCED_AT_KEY], limit: 1 })
+    const raw = row?.value
+    if (raw === undefined || raw === null) return null
+    try {
+      const decoded: unknown = JSON.parse(String(raw))
+      return typeof decoded === 'string' ? gcStrOrNull(decoded) : null
+    } catch {
+      return gcStrOrNull(raw)
+    }
+  }
+
+  /** The server's snapshot, by product then lot. */
+  async stockInstantane(): Promise<VdStockLigne[]> {
+    const db = await this.database()
+    if (!db) return []
+    const rows = await db.query('vd_stock', { orderBy: '"product_code" ASC, "lot" ASC' })
+    return rows.map((r) => VdStockLigne.fromJson(r))
+  }
+
+  /**
+   * The stock movements of device rows not yet acknowledged: direct-sale deliveries (all but
+   * `exclureLivraison`), then dotation receptions, then day closings. A failure keeps what was read.
+   */
+  async mouvementsEnAttente(exclureLivraison: string | null = null): Promise<VdMouvementLocal[]> {
+    const out: VdMouvementLocal[] = []
+    const db = await this.database()
+    if (!db) return out
+    try {
+      const exclure = gcStrOrNull(exclureLivraison)
+      const livraisons = await db.rawQuery(
+        `SELECT l."lignes" AS lignes, EXISTS (SELECT 1 FROM "commande" c WHERE ${LIEE} AND ${CONFIRMATION_EN_ATTENTE('c')}) AS attente
+         FROM "livraisons" l
+         WHERE ${pending('l."sync_state"')} AND EXISTS (SELECT 1 FROM "commande" c WHERE ${LIEE} AND ${VENTE_DIRECTE('c')})
+         ${exclure === null ? '' : 'AND COALESCE(l."client_uuid", \'\') <> ?'}
+         ORDER BY l."created_at" ASC, l.rowid ASC`,
+        exclure === null ? [] : [exclure],
+      )
+      for (const l of livraisons) {
+        for (const line of gcMapList(gcDecode(l.lignes))) {
+          const q = Math.trunc(gcNum(line.quantite))
+          if (q < 1) continue
+          const code = codeDe(isNothing(line.code) ? line.product_code : line.code)
+          out.push({ productCode: code, quantite: -q, source: 'livraison', lot: gcStr(line.lot).trim(), peremption: null, libelle: gcStr(line.libelle), venteEnAttente: gcInt(l.attente) === 1 })
+        }
+      }
+      const dotations = await db.query('vd_dotations', { where: `${pending('"sync_state"')} AND "action_locale" IS NOT NULL`, orderBy: '"date_action" ASC' })
+      for (const d of dotations.map((r) => VdDotation.fromRow(r))) {
+        for (const line of d.lignes) {
+          const q = line.quantite_recue ?? line.quantite
+          if (q < 1) continue
+          out.push({ productCode: line.product_code, quantite: q, source: 'dotation', lot: (line.lot ?? '').trim(), peremption: line.date_peremption, libelle: line.libelle, venteEnAttente: false })
+        }
+      }
+      const clotures = await db.query('vd_clotures', { where: pending('"sync_state"'), orderBy: '"date_cloture" ASC' })
+      for (const c of clotures.map((r) => VdCloture.fromRow(r))) {
+        for (const line of c.lignes) {
+          const base = { productCode: line.product_code, lot: line.lot, peremption: line.date_peremption, libelle: line.libelle, venteEnAttente: false }
+          if (line.stock_compte !== line.stock_theorique) out.push({ ...base, quantite: line.stock_compte - line.stock_theorique, source: 'ajustement' })
+          if (line.quantite_rendue >= 1) out.push({ ...base, quantite: -line.quantite_rendue, source: 'retour' })
+        }
+      }
+    } catch (e) {
+      console.log(`VenteDirecteRepository.mouvementsEnAttente: ${erreurTexte(e)}`)
+    }
+    return out
+  }
+
+  /** The boxes of direct sales confirmed here that the server has not received, by product. */
+  async reserveEnAttente(): Promise<Map<string, number>> {
+    const out = new Map<string, number>()
+    const db = await this.database()
+    if (!db) return out
+    try {
+      const rows = await db.rawQuery(`SELECT c."produits" AS produits FROM "commande" c WHERE ${CONFIRMATION_EN_ATTENTE('c')} AND ${VENTE_DIRECTE('c')}`)
+      for (const r of rows) {
+        for (const line of gcMapList(gcDecode(r.produits))) {
+          const code = codeDe(line.code)
+          const q = gcNum(line.quantite)
+          if (code === '' || q <= 0) continue
+          out.set(code, (out.get(code) ?? 0) + q)
+        }
+      }
+    } catch (e) {
+      console.log(`VenteDirecteRepository.reserveEnAttente: ${erreurTexte(e)}`)
+    }
+    return out
+  }
+
+  /** The stock by product, sorted by code. */
+  async stockLocal(o: { exclureLivraison?: string | null } = {}): Promise<VdStockProduit[]> {
+    const db = await this.database()
+    if (!db) return []
+    const instantane = await this.stockInstantane()
+    const mouvements = await this.mouvementsEnAttente(o.exclureLivraison ?? null)
+    const reserves = await this.reserveEnAttente()
+    return StockLocal.calculer(instantane, mouvements, reserves)
+  }
+
+  async stockLocalParCode(o: { exclureLivraison?: string | null } = {}): Promise<Map<string, VdStockProduit>> {
+    return new Map((await this.stockLocal(o)).map((p) => [p.productCode, p]))
+  }
+
+  /** The stored instalments, of the doctor and order when given, oldest first. */
+  async echeances(o: { medecin?: string | null; commandeNum?: string | null; ouvertesSeulement?: boolean } = {}): Promise<VdEcheance[]> {
+    const db = await this.database()
+    if (!db) return []
+    const where: string[] = []
+    const args: SqlValue[] = []
+    const medecin = gcStrOrNull(o.medecin)
+    if (medecin !== null) {
+      where.push('"medecin" = ?')
+      args.push(medecin)
+    }
+    const commande = gcStrOrNull(o.commandeNum)
+    if (commande !== null) {
+      where.push('"commande_num" = ?')
+      args.push(commande)
+    }
+    const rows = await db.query('vd_creances', { ...(where.length > 0 ? { where: where.join(' AND '), whereArgs: args } : {}), orderBy: '"date_echeance" ASC, "echeance_id" ASC' })
+    const all = rows.map((r) => VdEcheance.fromJson(r))
+    return o.ouvertesSeulement ? all.filter((e) => e.reste > 0) : all
+  }
+
+  /** The instalments with the doctor's collections not yet numbered by the server applied. */
+  async echeancesProjetees(o: { medecin?: string | null; commandeNum?: string | null; exclureEncaissement?: string | null } = {}): Promise<VdEcheance[]> {
+    const echeances = await this.echeances({ medecin: o.medecin ?? null, commandeNum: o.commandeNum ?? null })
+    const exclure = gcStrOrNull(o.exclureEncaissement)
+    const attentes = (await this.encaissements({ medecin: o.medecin ?? null, nonAcquittesSeulement: true }))
+      .filter((e) => exclure === null || e.client_uuid !== exclure)
+      .map((e) => VdEncaissementEnAttente.depuis(e))
+    return ImputationFifo.projeter(echeances, attentes)
   }
 }

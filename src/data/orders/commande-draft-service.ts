@@ -6,13 +6,20 @@ import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { uuidV4 } from '@/core/database/uuid-v4'
 import { LivraisonService } from '@/data/deliveries'
-import { localDate, localDateTime } from '@/lib/local-time'
-import { gcDecode, gcMap, gcMapList, gcStr, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { localDate, localDateTime, localIsoNoZone } from '@/lib/local-time'
+import { gcBool, gcDecode, gcMap, gcMapList, gcRound2, gcStr, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { jsonText } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
-import type { Executor } from '@/platform/sqlite/database'
+import type { Executor, Row } from '@/platform/sqlite/database'
 import { Commande } from './commande'
-import { CommandeDraft, CommandeLigneDraft, type CommandeParty } from './commande-draft'
+import { CommandeDraft, CommandeLigneDraft, totauxLigne, type CommandeLigneTotaux, type CommandeParty } from './commande-draft'
+import { CommandeStateError } from './commande-supervisor-merge'
+import { totaux, type CommandeDraftTotaux, type TotauxOptions } from './commande-totaux'
 import { SyncState } from './sync-state'
+
+/** The draft store's refusals, shown to the user as they are. */
+export const BASE_INDISPONIBLE_SAVE = 'Base locale indisponible'
+export const BON_VERROUILLE = 'Bon verrouillé par le serveur : modification impossible.'
 
 const TABLE = 'commande'
 
@@ -34,6 +41,20 @@ async function databaseOrNull(where: string): Promise<Executor | null> {
 }
 
 const now = () => platform().clock.now()
+
+const plain = (n: number) => CommandeLigneDraft._entierSiPossible(n)
+const fixed = (n: number) => gcRound2(n).toFixed(2)
+const ETATS_GARDES = new Set<string>([SyncState.brouillonLocal, SyncState.enAttente, SyncState.erreur])
+
+/** The lines as one JSON object keyed by code, in line order (a plain object would move codes that look like integers first). */
+function linesJson(entries: readonly (readonly [string, Record<string, unknown>])[]): string {
+  const seen = new Map<string, Record<string, unknown>>()
+  for (const [code, line] of entries) seen.set(code, line)
+  return `{${[...seen].map(([code, line]) => `${JSON.stringify(code)}:${jsonText(line)}`).join(',')}}`
+}
+
+/** "yyyy-MM-ddTHH:mm:ss.ffffff" in local time, no zone. */
+const isoMicro = (d: Date) => `${localIsoNoZone(d)}000`
 
 function party(number: string | null, name: string | null): CommandeParty | null {
   return number === null && name === null ? null : { professionel_number: number, fulname: name }
@@ -58,6 +79,160 @@ export const CommandeDraftService = {
     runInAction(() => revision.set(revision.get() + 1))
   },
 
+  /** The totals of one line. */
+  totauxLigne(l: CommandeLigneDraft): CommandeLigneTotaux {
+    return totauxLigne(l)
+  },
+
+  /** The draft's totals; a client discount or a promotion rewrites the remunerated lines' discounts. */
+  totaux(draft: CommandeDraft, o: TotauxOptions = {}): CommandeDraftTotaux {
+    return totaux(draft, o)
+  },
+
+  /** The `produits` text: the line objects by code, their totals taken from `t`. */
+  produitsJson(draft: CommandeDraft, t: CommandeDraftTotaux): string {
+    return linesJson(draft.lignes.map((l) => [l.code, l.toLegacyLine(t.lignes.get(l.code) ?? null)] as const))
+  },
+
+  /** The `commande` row entry writes, without the columns `save` adds. */
+  toRow(draft: CommandeDraft): Row {
+    // The lines keep the discounts they hold: the controller applied the commercial one already.
+    const t = totaux(draft)
+    const client = draft.client
+    return {
+      client_uuid: draft.clientUuid,
+      num_pharmacie: draft.numClient,
+      num_grossiste: draft.numFournisseur ?? '',
+      num_grossiste2: draft.numFournisseur2,
+      num_grossiste3: draft.numFournisseur3,
+      pharmacie: client === null ? null : (gcStrOrNull(client.fulname) ?? gcStrOrNull(client.nom)),
+      grossiste: gcStrOrNull(draft.fournisseur?.fulname),
+      commande_date: draft.commande_date,
+      totalHT: plain(t.totalHT),
+      totalStrategique: plain(t.totalStrategique),
+      remise: plain(t.remise),
+      totalHTR: fixed(t.totalHTR),
+      totalTVA: fixed(t.totalTVA),
+      totalTTC: fixed(t.totalTTC),
+      totalNetUG: fixed(t.totalNetUG),
+      pack_remise_id: draft.packRemiseId,
+      cadeau: draft.cadeau,
+      id_pack: draft.idPack,
+      user_id: draft.userId,
+      user: draft.userName,
+      is_send_mail: 0,
+      visite_id: draft.visiteId ?? '',
+      event_id: draft.event_id ?? '',
+      commentaire: draft.commentaire,
+      produits: CommandeDraftService.produitsJson(draft, t),
+      mode_prise: draft.modePrise,
+      type_commande: draft.typeCommande,
+      moyen: draft.moyen,
+      source: draft.source,
+      date_livraison_souhaitee: draft.dateLivraisonSouhaitee,
+      origine: draft.origine,
+      origine_ref: draft.origine_ref,
+      pack_promo_id: draft.packPromoId === null ? null : String(draft.packPromoId),
+      pack_promo_nombre: draft.packPromoNombre === null ? null : String(draft.packPromoNombre),
+      commande_modele_id: draft.commandeModeleId === null ? null : String(draft.commandeModeleId),
+      pack_promo_conditions: draft.packPromoConditions === null ? null : jsonText(draft.packPromoConditions),
+      hors_secteur_constate: draft.horsSecteurConstate ? 1 : 0,
+      sync_state: draft.syncState,
+      action_demandee: draft.actionDemandee,
+      locked: draft.locked ? 1 : 0,
+    }
+  },
+
+  /** The signed-in user from the session preference; an empty map when it cannot be read. */
+  _utilisateurCourant(): { userId?: string | null; userName?: string | null } {
+    try {
+      const raw = platform().preferences.getString('userData')
+      if (raw === null || raw === '') return {}
+      const decoded: unknown = JSON.parse(raw)
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {}
+      const m = gcMap(decoded)
+      return { userId: gcStrOrNull(m.userId), userName: gcStrOrNull(m.userName) }
+    } catch (e) {
+      console.log(`CommandeDraftService._utilisateurCourant: ${String(e)}`)
+      return {}
+    }
+  },
+
+  /**
+   * Inserts or updates the draft's row and updates the draft in place (number, status, sync
+   * state, author, creation date). A new row and its number are written in one transaction.
+   * Fails with a `CommandeStateError` without database or on a row the server locked.
+   */
+  async save(draft: CommandeDraft): Promise<void> {
+    let db: Executor
+    try {
+      db = await DatabaseHelper.instance.database()
+    } catch {
+      throw new CommandeStateError(BASE_INDISPONIBLE_SAVE)
+    }
+    const stamp = localDateTime(now())
+    if (draft.userId === null || draft.userName === null) {
+      const u = CommandeDraftService._utilisateurCourant()
+      draft.userId ??= u.userId ?? null
+      draft.userName ??= u.userName ?? null
+    }
+    const row = CommandeDraftService.toRow(draft)
+    row.created = 'mobile'
+    row.ModifiedDate = stamp
+    const result = await db.transaction(async (txn) => {
+      const [found] = await txn.query(TABLE, { columns: ['num_commande', 'statut', 'sync_state', 'locked'], where: '"client_uuid" = ?', whereArgs: [draft.clientUuid], limit: 1 })
+      if (!found) {
+        const statut = Commande.commandeStatutEstBrouillon(draft.statut) ? draft.statut : 'créé'
+        row.statut = statut
+        row.CreatedDate = draft.createdDate ?? stamp
+        row.factures = '[]'
+        row.statuts = JSON.stringify([{ statut, user: draft.userName ?? '', created_at: isoMicro(now()) }])
+        const id = await txn.insert(TABLE, row)
+        const numero = draft.numCommande ?? `CMDT${String(id).padStart(8, '0')}`
+        await txn.update(TABLE, { num_commande: numero }, { where: '"id" = ?', whereArgs: [id] })
+        return { kind: 'insert' as const, statut, numero }
+      }
+      if (gcBool(found.locked)) return { kind: 'locked' as const }
+      const statut = gcStrOrNull(found.statut) ?? draft.statut
+      const state = SyncState.fromCode(found.sync_state, SyncState.synchronise)
+      const kept = ETATS_GARDES.has(state) ? state : SyncState.brouillonLocal
+      row.statut = statut
+      row.sync_state = kept
+      delete row.locked
+      await txn.update(TABLE, row, { where: '"client_uuid" = ?', whereArgs: [draft.clientUuid] })
+      return { kind: 'update' as const, statut, state: kept, numero: gcStrOrNull(found.num_commande) }
+    })
+    if (result.kind === 'locked') throw new CommandeStateError(BON_VERROUILLE)
+    draft.statut = result.statut
+    if (result.kind === 'insert') {
+      draft.numCommande = result.numero
+      draft.createdDate ??= stamp
+    } else {
+      if (result.numero !== null) draft.numCommande = result.numero
+      draft.syncState = result.state
+    }
+    CommandeDraftService.incrementRevision()
+  },
+
+  /** The draft of the row with that identity, or null (also without database). */
+  async load(clientUuid: string): Promise<CommandeDraft | null> {
+    const row = await CommandeDraftService.ligne(clientUuid)
+    return row === null ? null : CommandeDraftService.fromCommandeRow(row)
+  },
+
+  /** A copy of the raw row with that identity, or null. */
+  async ligne(clientUuid: string): Promise<Row | null> {
+    const db = await databaseOrNull('ligne')
+    if (!db) return null
+    const [row] = await db.query(TABLE, { where: '"client_uuid" = ?', whereArgs: [clientUuid], limit: 1 })
+    return row ? { ...row } : null
+  },
+
+  /** A confirmation waits for upload: en_attente or erreur with the action "confirmer". */
+  confirmationEnAttente(draft: CommandeDraft): boolean {
+    return (draft.syncState === SyncState.enAttente || draft.syncState === SyncState.erreur) && (draft.actionDemandee ?? '').trim().toLowerCase() === 'confirmer'
+  },
+
   /** The draft of a `commande` row. */
   fromCommandeRow(source: Readonly<Record<string, unknown>>): CommandeDraft {
     const row: GcMap = gcMap(source)
@@ -76,20 +251,20 @@ export const CommandeDraftService = {
       fournisseur: party(f.num_grossiste, f.grossiste),
       fournisseur2: f.num_grossiste2 === null ? null : { professionel_number: f.num_grossiste2, fulname: null },
       fournisseur3: f.num_grossiste3 === null ? null : { professionel_number: f.num_grossiste3, fulname: null },
-      dateCommande: date === null || date.length < 10 ? localDate(now()) : date.slice(0, 10),
+      commande_date: date === null || date.length < 10 ? localDate(now()) : date.slice(0, 10),
       modePrise: infos.modePrise ?? 'face_a_face',
       typeCommande: infos.typeCommande,
       moyen: infos.moyen,
       source: infos.source,
       dateLivraisonSouhaitee: infos.dateLivraisonSouhaitee,
       origine: infos.origine ?? 'web',
-      origineRef: infos.origineRef,
+      origine_ref: infos.origineRef,
       packPromoId: infos.packPromoId,
       packPromoNombre: infos.packPromoNombre,
       commandeModeleId: infos.commandeModeleId,
       packPromoConditions: infos.packPromoConditions,
       visiteId: f.visite_id,
-      eventId: f.event_id,
+      event_id: f.event_id,
       horsSecteurConstate: record.horsSecteurConstate,
       syncState: record.syncState,
       actionDemandee: f.action_demandee,

@@ -16,7 +16,7 @@ describe('CommandeLigneDraft.fromLegacyLine', () => {
     [[5, '10', 'x'], [5, 10]],
     ['5,abc', [5]],
   ])('offered rates %j give %j', (ug, rates) => {
-    expect(line({ ug }).ugOfferts).toEqual(rates)
+    expect(line({ ug }).ugs).toEqual(rates)
   })
 
   it.each([
@@ -30,9 +30,9 @@ describe('CommandeLigneDraft.fromLegacyLine', () => {
 
   it('reads each field through its fallbacks and defaults', () => {
     expect(CommandeLigneDraft.fromLegacyLine({ code: 'P2', libelle: 'Aspégic', prix: '10', remise: '5', tva: '19', ug_pourcentage: 10, UG: 20, strategique: '1' })).toMatchObject({
-      nom: 'Aspégic', prix: 10, remise: 5, tva: 19, ugSelected: 10, strategique: 1, renumerer: 0, quantite: 0, ppa: 0, prixServeur: null, qteLivree: null, packQuantiteMin: null,
+      nom: 'Aspégic', prix: 10, remise: 5, tva: 19, ug: 10, strategique: 1, renumerer: 0, quantite: 0, ppa: 0, prix_serveur: null, qte_livree: null, packQuantiteMin: null,
     })
-    expect(line({ ugSelected: '15', UG: 20, qte_livree: '2', qte_restante: 1, prix_serveur: '99.9' })).toMatchObject({ ugSelected: 15, qteLivree: 2, qteRestante: 1, prixServeur: 99.9, quantite: 3, prix: 120.5 })
+    expect(line({ ugSelected: '15', UG: 20, qte_livree: '2', qte_restante: 1, prix_serveur: '99.9' })).toMatchObject({ ug: 15, qte_livree: 2, qte_restante: 1, prix_serveur: 99.9, quantite: 3, prix: 120.5 })
   })
 
   it.each([
@@ -47,7 +47,7 @@ describe('CommandeLigneDraft.fromLegacyLine', () => {
 
 describe('CommandeDraft.ajouterLigne', () => {
   const draft = () =>
-    new CommandeDraft({ clientUuid: 'u', client: null, fournisseur: null, dateCommande: '2024-03-05', origine: 'web', origineRef: null, visiteId: null, eventId: null, userId: null, userName: null })
+    new CommandeDraft({ clientUuid: 'u', client: null, fournisseur: null, commande_date: '2024-03-05', origine: 'web', origine_ref: null, visiteId: null, event_id: null, userId: null, userName: null })
 
   it('appends a new code, then adds the quantity of the same code and keeps the other fields', () => {
     const d = draft()
@@ -82,7 +82,7 @@ describe('CommandeDraftService.fromCommandeRow', () => {
     })
     expect(d).toMatchObject({
       clientUuid: 'u-1', numCommande: 'CMDT00000001', client: { professionel_number: 'PH-1', fulname: 'Pharmacie A' }, fournisseur: null,
-      fournisseur2: { professionel_number: 'GR-2', fulname: null }, fournisseur3: null, dateCommande: '2024-03-05', modePrise: 'telephone',
+      fournisseur2: { professionel_number: 'GR-2', fulname: null }, fournisseur3: null, commande_date: '2024-03-05', modePrise: 'telephone',
       origine: 'visite', statut: 'transmis', syncState: 'en_attente', locked: false, packRemiseId: '7', commentaire: '', userName: 'Amine', userId: '77',
     })
     expect(d.lignes.map((l) => l.code)).toEqual(['P1', 'P2'])
@@ -95,7 +95,7 @@ describe('CommandeDraftService.fromCommandeRow', () => {
     ['2024-3-5', '2024-07-01'],
     [null, '2024-07-01'],
   ])('an order date %j gives %j (today in local time otherwise)', (commande_date, date) => {
-    expect(CommandeDraftService.fromCommandeRow({ commande_date }).dateCommande).toBe(date)
+    expect(CommandeDraftService.fromCommandeRow({ commande_date }).commande_date).toBe(date)
   })
 
   it('a row without entry details is face to face, from the web, a draft of "créé"', () => {

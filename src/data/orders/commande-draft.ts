@@ -1,15 +1,72 @@
 // The editable form of an order that the entry flow works on: its parties, entry details and
 // lines in typed form, with its upload state and lock.
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcBool, gcNum, gcNumList, gcNumOrNull, gcStr } from '@/lib/tolerant-readers'
+import { uuidV4 } from '@/core/database/uuid-v4'
+import { localDate } from '@/lib/local-time'
+import { gcBool, gcNum, gcNumList, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import { CommandePricing, type TypeClient } from './commande-pricing'
 import { SyncState } from './sync-state'
 
-/** A client or supplier: its number and display name. */
-export interface CommandeParty {
-  professionel_number: string | null
-  fulname: string | null
+/**
+ * A client or supplier as an account map: a directory row (pharmacy, wholesaler, distributor,
+ * structure, doctor) kept whole, or {professionel_number, fulname} when rebuilt from a row.
+ */
+export type CommandeParty = Record<string, unknown>
+
+/** The totals of one line (see `totauxLigne`). */
+export interface CommandeLigneTotaux {
+  code: string
+  quantiteNette: number
+  totalHT: number
+  valeurUG: number
+  montantNetUG: number
+  totalHTR: number
+  montantTVA: number
+  totalTTC: number
 }
+
+/** The free units are inside the quantity: 110 boxes at 10 % hold 100 paid and 10 free. */
+export function totauxLigne(l: Pick<CommandeLigneDraftFields, 'code' | 'quantite' | 'prix' | 'ug' | 'remise' | 'tva'>): CommandeLigneTotaux {
+  const q = l.quantite
+  const p = l.prix
+  const quantiteNette = q / (1 + l.ug / 100)
+  const totalHT = q * p
+  const totalHTR = totalHT * (1 - l.remise / 100)
+  const montantTVA = (totalHTR * l.tva) / 100
+  return { code: l.code, quantiteNette, totalHT, valeurUG: (q - quantiteNette) * p, montantNetUG: quantiteNette * p, totalHTR, montantTVA, totalTTC: totalHTR + montantTVA }
+}
+
+/** What a new line takes from a catalogue product. */
+export interface ProduitPourLigne {
+  code: string
+  nom: string
+  tva: number
+  strategique: number
+  renumerer: number
+  ppa: number
+  prix_distributeur: number
+  prix_grossiste: number
+  prix_pharmacie: number
+  remise: number
+  ugs: readonly number[]
+  prixPour(typeClient: string): number
+  readonly ugParDefaut: number
+}
+
+export interface FromCatalogueOptions {
+  pack?: boolean
+  packModifiable?: boolean
+  prix?: number | null
+  quantitePack?: number | null
+  remise?: number | null
+  ug?: number | null
+  verrou?: boolean
+}
+
+const plain = (n: number) => CommandeLigneDraft._entierSiPossible(n)
+const bit = (n: number): 0 | 1 => (n === 1 ? 1 : 0)
 
 export interface CommandeLigneDraftFields {
   code: string
@@ -18,9 +75,9 @@ export interface CommandeLigneDraftFields {
   /** unit price applied to the line */
   prix: number
   /** chosen free-unit rate, in percent */
-  ugSelected: number
+  ug: number
   /** free-unit rates the product offers, in percent */
-  ugOfferts: number[]
+  ugs: number[]
   /** discount rate, in percent */
   remise: number
   /** tax rate, in percent */
@@ -33,13 +90,13 @@ export interface CommandeLigneDraftFields {
   packQuantiteMin: number | null
   strategique: 0 | 1
   renumerer: 0 | 1
-  priceDist: number
-  priceGros: number
-  pricePharmacie: number
+  PriceDIST: number
+  PriceGROS: number
+  PricePHARMACIE: number
   ppa: number
-  prixServeur: number | null
-  qteLivree: number | null
-  qteRestante: number | null
+  prix_serveur: number | null
+  qte_livree: number | null
+  qte_restante: number | null
 }
 
 // The first of the keys that holds a value.
@@ -53,8 +110,8 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
   nom: string
   quantite: number
   prix: number
-  ugSelected: number
-  ugOfferts: number[]
+  ug: number
+  ugs: number[]
   remise: number
   tva: number
   pack: boolean
@@ -63,21 +120,21 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
   packQuantiteMin: number | null
   strategique: 0 | 1
   renumerer: 0 | 1
-  priceDist: number
-  priceGros: number
-  pricePharmacie: number
+  PriceDIST: number
+  PriceGROS: number
+  PricePHARMACIE: number
   ppa: number
-  prixServeur: number | null
-  qteLivree: number | null
-  qteRestante: number | null
+  prix_serveur: number | null
+  qte_livree: number | null
+  qte_restante: number | null
 
   constructor(f: CommandeLigneDraftFields) {
     this.code = f.code
     this.nom = f.nom
     this.quantite = f.quantite
     this.prix = f.prix
-    this.ugSelected = f.ugSelected
-    this.ugOfferts = [...f.ugOfferts]
+    this.ug = f.ug
+    this.ugs = [...f.ugs]
     this.remise = f.remise
     this.tva = f.tva
     this.pack = f.pack
@@ -86,20 +143,20 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
     this.packQuantiteMin = f.packQuantiteMin
     this.strategique = f.strategique
     this.renumerer = f.renumerer
-    this.priceDist = f.priceDist
-    this.priceGros = f.priceGros
-    this.pricePharmacie = f.pricePharmacie
+    this.PriceDIST = f.PriceDIST
+    this.PriceGROS = f.PriceGROS
+    this.PricePHARMACIE = f.PricePHARMACIE
     this.ppa = f.ppa
-    this.prixServeur = f.prixServeur
-    this.qteLivree = f.qteLivree
-    this.qteRestante = f.qteRestante
+    this.prix_serveur = f.prix_serveur
+    this.qte_livree = f.qte_livree
+    this.qte_restante = f.qte_restante
   }
 
   /** A line from one line object of `produits`, as any of its writers left it. */
   static fromLegacyLine(line: GcMap): CommandeLigneDraft {
     const ug = line.ug
     // A list of rates, or their text joined by "," ("0" for none); unreadable pieces are dropped.
-    const ugOfferts = Array.isArray(ug)
+    const ugs = Array.isArray(ug)
       ? gcNumList(ug)
       : (isNothing(ug) ? '' : textForm(ug))
           .split(',')
@@ -111,8 +168,8 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
       nom: gcStr(first(line, ['Name', 'nom', 'libelle'])),
       quantite: gcNum(line.quantite),
       prix: gcNum(first(line, ['Price', 'prix'])),
-      ugSelected: gcNum(first(line, ['ug_valeur', 'ug_pourcentage', 'ugSelected', 'UG'])),
-      ugOfferts,
+      ug: gcNum(first(line, ['ug_valeur', 'ug_pourcentage', 'ugSelected', 'UG'])),
+      ugs,
       remise: gcNum(first(line, ['Remise', 'remise'])),
       tva: gcNum(first(line, ['TVA', 'tva'])),
       pack,
@@ -121,14 +178,78 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
       packQuantiteMin: gcNumOrNull(line.pack_quantite_min),
       strategique: gcBool(line.strategique) ? 1 : 0,
       renumerer: gcBool(line.renumerer) ? 1 : 0,
-      priceDist: gcNum(line.PriceDIST),
-      priceGros: gcNum(line.PriceGROS),
-      pricePharmacie: gcNum(line.PricePHARMACIE),
+      PriceDIST: gcNum(line.PriceDIST),
+      PriceGROS: gcNum(line.PriceGROS),
+      PricePHARMACIE: gcNum(line.PricePHARMACIE),
       ppa: gcNum(line.PPA),
-      prixServeur: gcNumOrNull(line.prix_serveur),
-      qteLivree: gcNumOrNull(line.qte_livree),
-      qteRestante: gcNumOrNull(line.qte_restante),
+      prix_serveur: gcNumOrNull(line.prix_serveur),
+      qte_livree: gcNumOrNull(line.qte_livree),
+      qte_restante: gcNumOrNull(line.qte_restante),
     })
+  }
+
+  /** A new line of a catalogue product, priced for the client type unless a price is given. */
+  static fromCatalogue(p: ProduitPourLigne, quantite: number, typeClient: string, o: FromCatalogueOptions = {}): CommandeLigneDraft {
+    const pack = o.pack ?? false
+    return new CommandeLigneDraft({
+      code: p.code,
+      nom: p.nom,
+      quantite,
+      prix: o.prix ?? p.prixPour(typeClient),
+      ug: o.ug ?? (pack ? 0 : p.ugParDefaut),
+      ugs: [...p.ugs],
+      remise: o.remise ?? p.remise,
+      tva: p.tva,
+      pack,
+      verrou: pack ? true : (o.verrou ?? false),
+      packModifiable: pack ? (o.packModifiable ?? false) : false,
+      packQuantiteMin: pack ? (o.quantitePack ?? quantite) : null,
+      strategique: bit(p.strategique),
+      renumerer: bit(p.renumerer),
+      PriceDIST: p.prix_distributeur,
+      PriceGROS: p.prix_grossiste,
+      PricePHARMACIE: p.prix_pharmacie,
+      ppa: p.ppa,
+      prix_serveur: null,
+      qte_livree: null,
+      qte_restante: null,
+    })
+  }
+
+  /** The line object of `produits`, keys in their stored order; totals computed when not given. */
+  toLegacyLine(t: CommandeLigneTotaux | null = null): Record<string, unknown> {
+    const tt = t ?? totauxLigne(this)
+    const out: Record<string, unknown> = {
+      Name: this.nom,
+      code: this.code,
+      quantite: plain(this.quantite),
+      Price: plain(this.prix),
+      PriceDIST: plain(this.PriceDIST),
+      PriceGROS: plain(this.PriceGROS),
+      PricePHARMACIE: plain(this.PricePHARMACIE),
+      PPA: plain(this.ppa),
+      Remise: plain(this.remise),
+      TVA: plain(this.tva),
+      ug: this.ugs.length === 0 ? '0' : this.ugs.map(plain).join(','),
+      ugSelected: plain(this.ug),
+      renumerer: this.renumerer,
+      strategique: this.strategique,
+      totalht: plain(tt.totalHT),
+      totalhtr: plain(tt.totalHTR),
+      totalttc: plain(tt.totalTTC),
+      selected: true,
+      pack: this.pack,
+      verrou: this.verrou,
+    }
+    if (this.pack) {
+      out.pack_modifiable = this.packModifiable
+      if (this.packQuantiteMin !== null) out.pack_quantite_min = this.packQuantiteMin
+    }
+    out.ug_valeur = this.ug
+    if (this.prix_serveur !== null) out.prix_serveur = this.prix_serveur
+    if (this.qte_livree !== null) out.qte_livree = this.qte_livree
+    if (this.qte_restante !== null) out.qte_restante = this.qte_restante
+    return out
   }
 
   /** The number's text without a decimal part when it is whole: "12" for 12.0, "12.5" for 12.5. */
@@ -147,16 +268,16 @@ export interface CommandeDraftFields {
   fournisseur2?: CommandeParty | null
   fournisseur3?: CommandeParty | null
   /** "yyyy-MM-dd" */
-  dateCommande: string
+  commande_date: string
   modePrise?: string
   typeCommande?: string | null
   moyen?: string | null
   source?: string | null
   dateLivraisonSouhaitee?: string | null
   origine: string
-  origineRef: string | null
+  origine_ref: string | null
   visiteId: string | null
-  eventId: string | null
+  event_id: string | null
   packPromoId?: number | null
   packPromoNombre?: number | null
   commandeModeleId?: number | null
@@ -184,16 +305,16 @@ export class CommandeDraft {
   fournisseur: CommandeParty | null
   fournisseur2: CommandeParty | null
   fournisseur3: CommandeParty | null
-  dateCommande: string
+  commande_date: string
   modePrise: string
   typeCommande: string | null
   moyen: string | null
   source: string | null
   dateLivraisonSouhaitee: string | null
   origine: string
-  origineRef: string | null
+  origine_ref: string | null
   visiteId: string | null
-  eventId: string | null
+  event_id: string | null
   packPromoId: number | null
   packPromoNombre: number | null
   commandeModeleId: number | null
@@ -220,16 +341,16 @@ export class CommandeDraft {
     this.fournisseur = f.fournisseur
     this.fournisseur2 = f.fournisseur2 ?? null
     this.fournisseur3 = f.fournisseur3 ?? null
-    this.dateCommande = f.dateCommande
+    this.commande_date = f.commande_date
     this.modePrise = f.modePrise ?? 'face_a_face'
     this.typeCommande = f.typeCommande ?? null
     this.moyen = f.moyen ?? null
     this.source = f.source ?? null
     this.dateLivraisonSouhaitee = f.dateLivraisonSouhaitee ?? null
     this.origine = f.origine
-    this.origineRef = f.origineRef
+    this.origine_ref = f.origine_ref
     this.visiteId = f.visiteId
-    this.eventId = f.eventId
+    this.event_id = f.event_id
     this.packPromoId = f.packPromoId ?? null
     this.packPromoNombre = f.packPromoNombre ?? null
     this.commandeModeleId = f.commandeModeleId ?? null
@@ -248,6 +369,57 @@ export class CommandeDraft {
     this.idPack = f.idPack ?? null
     this.packRemiseId = f.packRemiseId ?? null
     this.cadeau = f.cadeau ?? null
+  }
+
+  /** A new draft: a fresh identity, today's date, no supplier, every other field at its default. */
+  static nouveau(o: { client: CommandeParty | null; event_id: string | null; origine: string; origine_ref: string | null; userId: string | null; userName: string | null; visiteId: string | null }): CommandeDraft {
+    return new CommandeDraft({
+      clientUuid: uuidV4(),
+      client: o.client,
+      fournisseur: null,
+      commande_date: localDate(platform().clock.now()),
+      origine: o.origine,
+      origine_ref: o.origine_ref,
+      visiteId: o.visiteId,
+      event_id: o.event_id,
+      userId: o.userId,
+      userName: o.userName,
+    })
+  }
+
+  /** The client's `professionel_number`, else its `structure_number`, as text or null. */
+  get numClient(): string | null {
+    if (this.client === null) return null
+    return gcStrOrNull(this.client.professionel_number) ?? gcStrOrNull(this.client.structure_number)
+  }
+
+  get numFournisseur(): string | null {
+    return gcStrOrNull(this.fournisseur?.professionel_number)
+  }
+
+  get numFournisseur2(): string | null {
+    return gcStrOrNull(this.fournisseur2?.professionel_number)
+  }
+
+  get numFournisseur3(): string | null {
+    return gcStrOrNull(this.fournisseur3?.professionel_number)
+  }
+
+  get typeClient(): TypeClient {
+    return CommandePricing.typeClient(this.client)
+  }
+
+  /** Removes every line of that code. */
+  retirerLigne(code: string): void {
+    this.lignes = this.lignes.filter((l) => l.code !== code)
+  }
+
+  /** Removes the pack lines and forgets the pack. */
+  retirerPack(): void {
+    this.lignes = this.lignes.filter((l) => !l.pack)
+    this.packPromoId = null
+    this.packPromoNombre = null
+    this.packPromoConditions = null
   }
 
   /** The first line with that code, or null. */

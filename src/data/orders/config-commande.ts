@@ -124,6 +124,9 @@ const DEFAULT_LISTES_PRIX: Tables = {
   GROSSISTE_PHARMACIE: { label: 'Prix de vente Grossistes → Pharmacie', colonne: 'PricePHARMACIE' },
   QUORVIA_GROSSISTE: { label: 'Prix Quorvia → Grossistes', colonne: 'PriceGROS' },
 }
+/** The entry a client type takes when the configuration has none for it nor for pharmacies. */
+const PRIX_PAR_DEFAUT = { colonne: 'PricePHARMACIE', liste: 'GROSSISTE_PHARMACIE', label: 'Prix de vente Grossistes → Pharmacie' } as const
+
 const DEFAULT_PRIX_PAR_TYPE_CLIENT: Tables = {
   distributeur: { colonne: 'PriceDIST', liste: 'QUORVIA_GROSSISTE', label: 'Prix Distributeur' },
   grossiste: { colonne: 'PriceGROS', liste: 'QUORVIA_GROSSISTE', label: 'Prix Quorvia → Grossistes' },
@@ -322,6 +325,19 @@ export class ConfigCommande implements ConfigCommandeParts {
   estHonorable(statut: string | null | undefined): boolean {
     const s = (statut ?? '').trim().toLowerCase()
     return this.statuts_honorables.some((h) => h.toLowerCase() === s)
+  }
+
+  /** The price-list entry of a client type: its own, else the pharmacy's, else the built-in one. */
+  configPrix(typeClient: string | null | undefined): Readonly<Record<string, string>> {
+    const own = (k: string) => (Object.hasOwn(this.prix_par_type_client, k) ? this.prix_par_type_client[k] : undefined)
+    return own((typeClient ?? '').trim().toLowerCase()) ?? own('pharmacie') ?? { ...PRIX_PAR_DEFAUT }
+  }
+
+  /** The label of a price list, else its code. */
+  libelleListePrix(code: string): string {
+    const entry = Object.hasOwn(this.listes_prix, code) ? this.listes_prix[code] : undefined
+    const label = entry?.label
+    return label !== undefined && label !== '' ? label : code
   }
 }
 

@@ -4,10 +4,10 @@
 // them back here.
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { gcBool, gcList, gcMap, gcMapList, type GcMap } from '@/lib/tolerant-readers'
+import { gcBool, gcList, gcMap, gcMapList, gcStr, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
-import type { Executor, Row } from '@/platform/sqlite/database'
+import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { ConfigCommande } from './config-commande'
 import { CATALOGUE_COLUMNS, CatalogueProduit, ModeleCommande, ObjectifCommercial, PackPromo, SecteurRef } from './order-reference-records'
 
@@ -24,6 +24,36 @@ export const SECTEUR_NON_VERIFIABLE_KEY = 'secteur_non_verifiable'
 export const GESTION_COMMERCIALE_KEYS = ['catalogue_commande', 'modeles_commande', 'packs_promo', 'config_commande', 'secteur', 'objectifs'] as const
 
 const CHUNK = 500
+
+export interface CatalogueFiltres {
+  search?: string | null
+  gamme?: string | null
+  franchise?: string | null
+}
+
+/** The active products, narrowed by the search (a bound containment) and the range and franchise. */
+function catalogueWhere(f: CatalogueFiltres): { where: string; args: SqlValue[] } {
+  const parts = ['actif = 1']
+  const args: SqlValue[] = []
+  const search = (f.search ?? '').trim()
+  if (search !== '') {
+    parts.push('(nom LIKE ? OR code LIKE ? OR dci LIKE ?)')
+    args.push(`%${search}%`, `%${search}%`, `%${search}%`)
+  }
+  const gamme = (f.gamme ?? '').trim()
+  if (gamme !== '') {
+    parts.push('gamme = ?')
+    args.push(gamme)
+  }
+  const franchise = (f.franchise ?? '').trim()
+  if (franchise !== '') {
+    parts.push('franchise = ?')
+    args.push(franchise)
+  }
+  return { where: parts.join(' AND '), args }
+}
+
+const DOCTOR = `UPPER(TRIM(COALESCE("professionel_number", ''))) LIKE 'M%'`
 
 const present = (m: Readonly<Record<string, unknown>>, k: string) => Object.hasOwn(m, k) && !isNothing(m[k])
 
@@ -134,6 +164,101 @@ export class GestionCommercialeRepository {
     } catch {
       return false
     }
+  }
+
+  /** A page of the active catalogue, by name without case, then code. */
+  async catalogue(limit: number, offset: number, f: CatalogueFiltres = {}): Promise<CatalogueProduit[]> {
+    const db = await this.database()
+    if (!db) return []
+    const { where, args } = catalogueWhere(f)
+    const rows = await db.query(CATALOGUE_COMMANDE_TABLE, { columns: CATALOGUE_COLUMNS, where, whereArgs: args, orderBy: 'nom COLLATE NOCASE, code', limit, offset })
+    return rows.map((r) => CatalogueProduit.fromRow(r))
+  }
+
+  async catalogueCount(f: CatalogueFiltres = {}): Promise<number> {
+    const db = await this.database()
+    if (!db) return 0
+    const { where, args } = catalogueWhere(f)
+    const [row] = await db.rawQuery(`SELECT COUNT(*) AS n FROM "${CATALOGUE_COMMANDE_TABLE}" WHERE ${where}`, args)
+    return typeof row?.n === 'number' ? row.n : 0
+  }
+
+  // The column is one of two fixed names.
+  private async distincts(column: 'gamme' | 'franchise'): Promise<string[]> {
+    const db = await this.database()
+    if (!db) return []
+    const rows = await db.rawQuery(
+      `SELECT DISTINCT "${column}" AS v FROM "${CATALOGUE_COMMANDE_TABLE}" WHERE actif = 1 AND "${column}" IS NOT NULL AND TRIM("${column}") <> '' ORDER BY "${column}" COLLATE NOCASE ASC`,
+    )
+    return rows.map((r) => gcStr(r.v))
+  }
+
+  gammes(): Promise<string[]> {
+    return this.distincts('gamme')
+  }
+
+  franchises(): Promise<string[]> {
+    return this.distincts('franchise')
+  }
+
+  /** The doctors of the universe (numbers starting with M), each number once, by name. */
+  async medecinsUnivers(): Promise<GcMap[]> {
+    const db = await this.database()
+    if (!db) return []
+    const rows = await db.rawQuery(
+      `SELECT * FROM "univers" WHERE rowid IN (SELECT MIN(rowid) FROM "univers" WHERE ${DOCTOR} GROUP BY "professionel_number")
+       ORDER BY COALESCE(NULLIF(TRIM("fulname"), ''), TRIM("LastName")) COLLATE NOCASE ASC`,
+    )
+    return rows.map((r) => ({ ...r }))
+  }
+
+  /** The universe row of one doctor; null for a number that is not a doctor's. */
+  async medecinUnivers(numero: string | null | undefined): Promise<GcMap | null> {
+    const n = (numero ?? '').trim()
+    if (n === '' || !n.toUpperCase().startsWith('M')) return null
+    const db = await this.database()
+    if (!db) return null
+    const [row] = await db.query('univers', { where: '"professionel_number" = ?', whereArgs: [n], limit: 1 })
+    return row ? { ...row } : null
+  }
+
+  /** Whether the sector cannot be checked: true when the flag is missing, empty or unreadable. */
+  async secteurNonVerifiable(): Promise<boolean> {
+    try {
+      const flag = await MasterDataCache.getString(platform().preferences, SECTEUR_NON_VERIFIABLE_KEY)
+      if (flag === null || flag.trim() === '') return true
+      return gcBool(flag, true)
+    } catch {
+      return true
+    }
+  }
+
+  /** Loads the configuration once and tells whether the catalogue has an active product. */
+  async warmUp(): Promise<boolean> {
+    await this.config()
+    return (await this.catalogueCount()) >= 1
+  }
+
+  /** The packs valid now, of that price list when one is given, by name. */
+  async packs(o: { listePrix?: string | null } = {}): Promise<PackPromo[]> {
+    const db = await this.database()
+    if (!db) return []
+    const rows = await db.query(PACKS_PROMO_TABLE, { orderBy: 'nom COLLATE NOCASE ASC' })
+    const now = platform().clock.now()
+    const liste = (o.listePrix ?? '').trim() === '' ? null : (o.listePrix ?? null)
+    return rows.map((r) => PackPromo.fromRow(r)).filter((p) => p.etatValidite(now) === 'valide' && (liste === null || p.aTarifPour(liste)))
+  }
+
+  async pack(id: string): Promise<PackPromo | null> {
+    const db = await this.database()
+    if (!db) return null
+    const [row] = await db.query(PACKS_PROMO_TABLE, { where: 'id = ?', whereArgs: [id], limit: 1 })
+    return row ? PackPromo.fromRow(row) : null
+  }
+
+  /** The order templates; their reading comes with the templates sheet, none until then. */
+  modeles(): Promise<ModeleCommande[]> {
+    return Promise.resolve([])
   }
 
   /** The commercial objectives held in the master data, in list order. */

@@ -13,6 +13,7 @@ import {
   gcNum,
   gcNumList,
   gcNumOrNull,
+  gcParseDate,
   gcStr,
   gcStringList,
   gcStrOrNull,
@@ -39,6 +40,23 @@ const availability = (b: boolean | null): number | null => (b === null ? null : 
 const TEXT_SAME_KEY = ['external_id', 'id_brand', 'type', 'team', 'gamme_sage', 'gamme_mkt', 'aires_therapeutiques', 'dci', 'forme', 'colisage', 'psu', 'pdegrossiste'] as const
 
 export const CATALOGUE_COLUMNS = columnNames(catalogueCommande)
+
+// The stored kinds read as the readers would read them: "null" is no text, -0 is 0.
+const rowText = (v: unknown): string => (typeof v === 'string' && v !== 'null' ? v : gcStr(v))
+const rowNumber = (v: unknown): number => (typeof v === 'number' ? v : gcNum(v))
+const rowInt = (v: unknown, fallback: number): number => (Number.isSafeInteger(v) ? (v as number) || 0 : gcInt(v, fallback))
+/** A stored list of rates: a JSON list of numbers as it is, anything else through the reader. */
+function rowNumList(v: unknown): number[] {
+  if (typeof v === 'string' && v.startsWith('[')) {
+    try {
+      const list: unknown = JSON.parse(v)
+      if (Array.isArray(list) && list.every((n) => typeof n === 'number')) return list as number[]
+    } catch {
+      // read below
+    }
+  }
+  return gcNumList(v)
+}
 
 export class CatalogueProduit {
   code = ''
@@ -97,18 +115,56 @@ export class CatalogueProduit {
     return p
   }
 
+  /**
+   * A product from its stored row. The entry loads the whole catalogue at once, so the values of
+   * the kind their column holds are taken as they are and only the others go through the readers.
+   */
   static fromRow(r: Readonly<Record<string, unknown>>): CatalogueProduit {
     const p = new CatalogueProduit()
-    for (const k of ['code', 'nom', 'gamme', 'franchise', 'photo', ...TEXT_SAME_KEY] as const) p[k] = gcStr(r[k])
-    for (const k of ['prix_pharmacie', 'prix_grossiste', 'prix_distributeur', 'ppa', 'tva', 'remise'] as const) p[k] = gcNum(r[k])
-    p.strategique = gcInt(r.strategique)
-    p.renumerer = gcInt(r.renumerer)
-    p.a_booster = gcInt(r.a_booster)
-    p.ugs = gcNumList(r.ugs)
-    p.actif = gcInt(r.actif, 1)
-    p.disponible = availability(_disponibleOrNull(r.disponible))
-    p.date_peremption = gcJourOrNull(r.date_peremption)
+    // One statement a field: the stores stay monomorphic, several times faster than a loop of keys.
+    p.code = rowText(r.code)
+    p.nom = rowText(r.nom)
+    p.external_id = rowText(r.external_id)
+    p.id_brand = rowText(r.id_brand)
+    p.gamme = rowText(r.gamme)
+    p.franchise = rowText(r.franchise)
+    p.type = rowText(r.type)
+    p.team = rowText(r.team)
+    p.gamme_sage = rowText(r.gamme_sage)
+    p.gamme_mkt = rowText(r.gamme_mkt)
+    p.aires_therapeutiques = rowText(r.aires_therapeutiques)
+    p.dci = rowText(r.dci)
+    p.forme = rowText(r.forme)
+    p.colisage = rowText(r.colisage)
+    p.psu = rowText(r.psu)
+    p.pdegrossiste = rowText(r.pdegrossiste)
+    p.prix_pharmacie = rowNumber(r.prix_pharmacie)
+    p.prix_grossiste = rowNumber(r.prix_grossiste)
+    p.prix_distributeur = rowNumber(r.prix_distributeur)
+    p.ppa = rowNumber(r.ppa)
+    p.tva = rowNumber(r.tva)
+    p.remise = rowNumber(r.remise)
+    p.strategique = rowInt(r.strategique, 0)
+    p.renumerer = rowInt(r.renumerer, 0)
+    p.a_booster = rowInt(r.a_booster, 0)
+    p.ugs = rowNumList(r.ugs)
+    p.photo = rowText(r.photo)
+    p.actif = rowInt(r.actif, 1)
+    const d = r.disponible
+    p.disponible = d === null || d === undefined ? null : d === 1 || d === 0 ? d : availability(_disponibleOrNull(d))
+    p.date_peremption = r.date_peremption === null || r.date_peremption === undefined ? null : gcJourOrNull(r.date_peremption)
     return p
+  }
+
+  /** The unit price for a client type: the distributor's, the wholesaler's, else the pharmacy's. */
+  prixPour(typeClient: string): number {
+    const t = typeClient.trim().toLowerCase()
+    return t === 'distributeur' ? this.prix_distributeur : t === 'grossiste' ? this.prix_grossiste : this.prix_pharmacie
+  }
+
+  /** The first free-unit rate offered, else 0. */
+  get ugParDefaut(): number {
+    return this.ugs[0] ?? 0
   }
 
   toRow(): Row {
@@ -156,6 +212,11 @@ export class PackLigne {
   }
 }
 
+/** The calendar day as a comparable number (local year, month, day). */
+const jour = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()
+
+const plain = (n: number) => (Object.is(n, -0) ? '0' : String(n))
+
 export class PackPromoTarif {
   liste_prix = ''
   quantite_min = 1
@@ -177,6 +238,21 @@ export class PackPromoTarif {
     t.avantage_produit = gcStrOrNull(m.avantage_produit)
     t.commentaire = gcStrOrNull(m.commentaire)
     return t
+  }
+
+  /** The advantage in words. */
+  get avantageLibelle(): string {
+    const v = plain(this.avantage_valeur ?? 0)
+    switch (this.avantage_type) {
+      case 'remise':
+        return `Remise ${v} %`
+      case 'unites_gratuites':
+        return `${v} unité(s) gratuite(s)${this.avantage_produit === null ? '' : ` (${this.avantage_produit})`} par lot de ${this.quantite_min} pack(s)`
+      case 'bon_achat':
+        return `Bon d'achat ${v} DA par lot de ${this.quantite_min} pack(s)`
+      default:
+        return 'Aucun avantage'
+    }
   }
 
   toJson(): GcMap {
@@ -206,8 +282,51 @@ export class PackPromo {
     return p
   }
 
+  /** A pack from its `packs_promo` row (the lists as JSON text). */
+  static fromRow(row: Readonly<Record<string, unknown>>): PackPromo {
+    return PackPromo.fromJson({ ...row })
+  }
+
   get idInt(): number | null {
     return idIntOf(this.id)
+  }
+
+  get codes(): Set<string> {
+    return new Set(this.lignes.map((l) => l.code))
+  }
+
+  /** The tariffs of that list, by `quantite_min`. */
+  tarifsPour(liste: string): PackPromoTarif[] {
+    return this.tarifs.filter((t) => t.liste_prix === liste).toSorted((a, b) => a.quantite_min - b.quantite_min)
+  }
+
+  quantiteMinPour(liste: string): number | null {
+    return this.tarifsPour(liste)[0]?.quantite_min ?? null
+  }
+
+  /** The tariff with the largest minimum not above `nombre` (the later one on equal minima). */
+  tarifPour(liste: string, nombre: number): PackPromoTarif | null {
+    let kept: PackPromoTarif | null = null
+    for (const t of this.tarifsPour(liste)) if (t.quantite_min <= nombre) kept = t
+    return kept
+  }
+
+  aTarifPour(liste: string): boolean {
+    return this.tarifs.some((t) => t.liste_prix === liste)
+  }
+
+  /** To the day: before the first day "a_venir", after the last "expire"; both ends are valid. */
+  etatValidite(date: Date): 'a_venir' | 'expire' | 'valide' {
+    const day = jour(date)
+    const debut = gcParseDate(this.date_debut)
+    const fin = gcParseDate(this.date_fin)
+    if (debut !== null && day < jour(debut)) return 'a_venir'
+    if (fin !== null && day > jour(fin)) return 'expire'
+    return 'valide'
+  }
+
+  estValide(date: Date): boolean {
+    return this.etatValidite(date) === 'valide'
   }
 
   toRow(): Row {

@@ -1,0 +1,69 @@
+// The doctors' instalments paid oldest first: the open ones, what is still due, and the
+// device's collections not yet acknowledged projected over the server's instalments.
+import { gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
+import type { VdEncaissement } from './vd-encaissement'
+import type { VdEcheance } from './vd-referentiels'
+
+/** A collection reduced for the projection. */
+export class VdEncaissementEnAttente {
+  readonly medecin: string
+  readonly montant: number
+  readonly commandeNum: string | null
+  readonly date: string
+  readonly annule: boolean
+
+  constructor(medecin: string, montant: number, commandeNum: string | null, date: string, annule: boolean) {
+    this.medecin = medecin
+    this.montant = montant
+    this.commandeNum = commandeNum
+    this.date = date
+    this.annule = annule
+  }
+
+  static depuis(e: VdEncaissement): VdEncaissementEnAttente {
+    return new VdEncaissementEnAttente(e.medecin, e.montant, e.commande_num, e.date_encaissement, e.statut === 'annule')
+  }
+}
+
+interface Filtre {
+  medecin?: string | null
+  commandeNum?: string | null
+}
+
+const fifo = (a: VdEcheance, b: VdEcheance) => (a.date_echeance < b.date_echeance ? -1 : a.date_echeance > b.date_echeance ? 1 : a.echeance_id - b.echeance_id)
+const cents = (x: number) => Math.round(x * 100) / 100
+
+export const ImputationFifo = {
+  /** The instalments with something left to pay, of the doctor and order when given, oldest first. */
+  ouvertes(echeances: readonly VdEcheance[], f: Filtre = {}): VdEcheance[] {
+    const medecin = gcStrOrNull(f.medecin)
+    const commande = gcStrOrNull(f.commandeNum)
+    return echeances
+      .filter((e) => e.reste > 0 && (medecin === null || e.medecin === medecin) && (commande === null || e.commande_num === commande))
+      .toSorted(fifo)
+  },
+
+  resteDu(echeances: readonly VdEcheance[], f: Filtre = {}): number {
+    let sum = 0
+    for (const e of ImputationFifo.ouvertes(echeances, f)) sum += e.reste
+    return gcRound2(sum)
+  },
+
+  /** The instalments with the pending collections applied, oldest first, in the given order. */
+  projeter(echeances: readonly VdEcheance[], attentes: readonly VdEncaissementEnAttente[]): VdEcheance[] {
+    const index = new Map<number, VdEcheance>()
+    for (const e of echeances) index.set(e.echeance_id, e)
+    const pending = attentes.filter((a) => !a.annule).toSorted((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
+    for (const a of pending) {
+      let b = Math.round(a.montant * 100) / 100
+      for (const e of ImputationFifo.ouvertes([...index.values()], { medecin: a.medecin, commandeNum: a.commandeNum })) {
+        if (b <= 0.005) break
+        const r = e.reste
+        const c = b >= r ? r : b
+        index.set(e.echeance_id, e.avecRegle(cents(e.montant_regle + c)))
+        b = cents(b - c)
+      }
+    }
+    return echeances.map((e) => index.get(e.echeance_id) ?? e)
+  },
+} as const
