@@ -3,13 +3,12 @@
 // An opened page "completes" when the sheet is shown again, and the sheet then reloads.
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { useEffect, useState } from 'react'
-import { useNavigate } from 'react-router-dom'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { PlanningDialogStore } from '@/features/planning'
 import type { PageServices } from '@/ui/feature-route'
 import { createProfessionelTmpPrefill, FicheStructureController, openIfPossible } from '../fiche-structure-controller'
 import { PlanifierVisiteDialogStore } from '../planifier-visite'
-import { attachProfessionelPath, CREATE_PROFESSIONEL_TMP_PATH } from './structure-paths'
+import { attachProfessionelPath, type CreateProposalPath } from './structure-paths'
 import { FicheStructureScreen } from './FicheStructureScreen'
 
 /** The page opened from the sheet completes when the sheet is shown again. */
@@ -28,9 +27,8 @@ class PageReturn {
   }
 }
 
-export function FicheStructurePage({ number, services }: { number: string; services: PageServices }) {
+export function FicheStructurePage({ number, services, createProposalPath }: { number: string; services: PageServices; createProposalPath: CreateProposalPath | null }) {
   const router = useIonRouter()
-  const navigate = useNavigate()
   const [state] = useState(() => {
     const returned = new PageReturn()
     const away = (go: () => void) => returned.away(go)
@@ -43,8 +41,9 @@ export function FicheStructurePage({ number, services }: { number: string; servi
       dialogs,
       planifier,
       navigation: {
-        openCreateProfessionelTmpForStructure: (row, structureNumber) =>
-          away(() => navigate(CREATE_PROFESSIONEL_TMP_PATH, { state: { initialData: createProfessionelTmpPrefill(row, structureNumber) } })),
+        openCreateProfessionelTmpForStructure: async (row, structureNumber) => {
+          if (createProposalPath !== null) await away(() => router.push(createProposalPath(createProfessionelTmpPrefill(row, structureNumber))))
+        },
         openAttachProfessionelToStructure: (structureNumber) => away(() => router.push(attachProfessionelPath(structureNumber))),
       },
     })

@@ -1,8 +1,9 @@
-// The structure pages' addresses, and the proposal form's (the proposals area opens the
-// structure sheet, so the sheet names the form's address rather than importing that area).
+// The structure pages' addresses.
 export const FICHE_STRUCTURE_ROUTE = '/structures/fiche/:number'
 export const ATTACH_PROFESSIONEL_ROUTE = '/structures/fiche/:number/rattacher'
-export const CREATE_PROFESSIONEL_TMP_PATH = '/professionnels-tmp/ajouter'
+
+/** The address of the proposal form opened as a creation with this prefill (given by the app). */
+export type CreateProposalPath = (prefill: Record<string, unknown>) => string
 
 export function ficheStructurePath(number: string): string {
   return `/structures/fiche/${encodeURIComponent(number)}`
