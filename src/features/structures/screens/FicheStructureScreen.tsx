@@ -4,7 +4,8 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, IonActionSheet } from '@ionic/react'
 import { add, alertCircleOutline, arrowBack, businessOutline, callOutline, linkOutline, locationOutline, navigateOutline, personAddOutline, search, shareSocialOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
+import { platform } from '@/platform/platform'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { PHONE_TABS, type FicheStructureController } from '../fiche-structure-controller'
@@ -360,6 +361,10 @@ const TabletSheet = observer(function TabletSheet({ c, p, expanded }: { c: Fiche
 
 export const FicheStructureScreen = observer(function FicheStructureScreen(p: FicheStructureScreenProps) {
   const windowClass = useKestaWindowClass()
+  // A viewer opened before may have hidden the bars: every drawing of the sheet shows them again.
+  useEffect(() => {
+    void platform().screen.styleSystemBars().catch(() => undefined)
+  })
   return (
     <IonPage className="fs-page" data-testid="fiche-structure" data-window={windowClass}>
       {windowClass === KestaWindowClass.compact ? <PhoneSheet c={p.c} p={p} /> : <TabletSheet c={p.c} p={p} expanded={windowClass === KestaWindowClass.expanded} />}
