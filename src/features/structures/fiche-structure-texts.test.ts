@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cycleLabelOf, formatDayTime, formatLongDayFr, formatMonthHeader, relativeDaysLabel } from './fiche-structure-formatters'
 import { filterProfessionnels, initialsOf, proDisplayName, proPhone, segmentColours, emailUsable } from './fiche-structure-professionnels'
-import { cycleFigures, cycleProgress, fieldText, fullName, identitySecondLine, metaLines, noActivity, shareText, titleNom, titleSubtitle } from './fiche-structure-texts'
+import { cycleFigures, cycleProgress, fieldText, fullName, identitySecondLine, mailUri, metaLines, noActivity, phoneUri, shareText, titleNom, titleSubtitle } from './fiche-structure-texts'
 import { monthGroups, visiteRowFromVisite, visiteRowFromVisiteTmp, visiteRows } from './fiche-structure-visites'
 import { planifierCombined, planifierDateLabel, planifierTimeLabel } from './planifier-visite'
 
@@ -27,6 +27,12 @@ describe('the structure sheet texts', () => {
     [{ nom: 'A', structure_number: ' ', COMMUNE: 'Hydra' }, 'A\nHydra'],
     [{}, ''],
   ])('shares %j as %j', (row, text) => expect(shareText(row)).toBe(text))
+
+  it.each([
+    [phoneUri('tel', '+213 555 12#34'), 'tel:+213%20555%2012%2334'],
+    [phoneUri('sms', '0555;body=x'), 'sms:0555%3Bbody%3Dx'],
+    [mailUri('a b@x.dz?cc=z@y.dz'), 'mailto:a%20b@x.dz%3Fcc%3Dz@y.dz'],
+  ])('percent-encodes the link %s', (link, expected) => expect(link).toBe(expected))
 
   it('joins the identity bar’s address line and number with " · "', () => {
     expect(identitySecondLine({ adresse: 'Rue 1', COMMUNE: 'null', structure_number: 'S1' })).toBe('Rue 1 · S1')
