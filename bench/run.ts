@@ -8,6 +8,7 @@ import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 import { benchDirectoryQueries } from './directory-queries.bench'
 import { benchStructuresSearch } from './structures-search.bench'
+import { benchFicheStructure } from './fiche-structure.bench'
 import { benchEdetailingInBrowser } from './edetailing-browser-runner'
 import { benchProfessionalsSearch } from './professionals-search.bench'
 import { benchGlobalSearch } from './global-search.bench'
@@ -22,6 +23,7 @@ await benchSqliteInsert()
 await benchUniversReplace()
 await benchDirectoryQueries()
 await benchStructuresSearch()
+await benchFicheStructure()
 await benchProfessionalsSearch()
 await benchGlobalSearch()
 await benchInBrowser()

@@ -20,6 +20,8 @@ const SIDEWAYS_SCROLLERS = [
   '[role="tablist"]',
   // The inbox's category filters, a scrollable row.
   '.notif-filter-bar',
+  // The structure sheet's visit status chips, a scrollable strip.
+  '.fsv-chips',
 ]
 
 /**
@@ -285,6 +287,28 @@ for (const [size, viewport] of PHONES) {
           await page.getByRole('tab', { name: 'Agenda' }).click()
           await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
           await expect(page.getByText('Détails de la Visite Temporaire')).toBeVisible()
+        }],
+        ['structures list', async () => {
+          await page.goto('/structures')
+          await expect(page.getByTestId('structure-count')).toHaveText('3 / 3')
+        }],
+        ['structure sheet, Informations', async () => {
+          await page.getByRole('group', { name: 'Clinique El Azhar' }).getByRole('button', { name: 'Fiche structure' }).click()
+          await expect(page.locator('.fs-hero-name').filter({ visible: true })).toHaveText('Clinique El Azhar')
+        }],
+        ['structure sheet, Professionnels', async () => {
+          await page.getByRole('tab', { name: /^Professionnels/ }).click()
+          await expect(page.getByRole('group', { name: 'Dr Amina Benali' })).toBeVisible()
+        }],
+        ['structure sheet, Visites', async () => {
+          await page.getByRole('tab', { name: /^Visites/ }).click()
+          await expect(page.getByTestId('fiche-structure-visites').locator('.fsv-row').first()).toBeVisible()
+        }],
+        ['attach screen', async () => {
+          await page.getByRole('tab', { name: /^Professionnels/ }).click()
+          await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
+          await page.getByRole('button', { name: 'Attacher existant' }).click()
+          await expect(page.getByTestId('attach-professionel').filter({ visible: true }).locator('.ap-name').first()).toBeVisible()
         }],
         ['profile', async () => {
           await page.goto('/profil')

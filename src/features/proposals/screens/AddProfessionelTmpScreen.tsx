@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { ficheProfessionelPath } from '@/features/professionals'
+import { ficheStructurePath } from '@/features/structures'
 import type { PageServices } from '@/ui/feature-route'
 import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpOpening, releaseProfessionelTmpOpening } from '../professionel-tmp-form-opening'
 import { defaultProfessionelTmpFormData } from '../professionel-tmp-form-state'
@@ -13,10 +14,8 @@ import { ProfessionelTmpFormScreen } from './ProfessionelTmpFormScreen'
 
 function useRecordOpener() {
   const router = useIonRouter()
-  // Structures have no sheet yet: their codes stay plain text.
   return (kind: RecordKind, code: string) => {
-    if (kind === 'structure') return false
-    router.push(ficheProfessionelPath(code))
+    router.push(kind === 'structure' ? ficheStructurePath(code) : ficheProfessionelPath(code))
     return true
   }
 }
@@ -66,11 +65,13 @@ export function EditProfessionelTmpScreen({ auth, visibility, alerts, uploads }:
       photo={photo}
       openRecord={openRecord}
       initialData={opening.initialData}
+      prefillData={opening.prefillData ?? null}
       isExistingProfessional={opening.isExistingProfessional ?? false}
       onSubmitModification={opening.onSubmitModification ?? null}
       onLeave={(pop) => {
-        // A record without any value opens a creation, which ends on an empty form alone.
-        if (!pop) return router.push(ADD_PROFESSIONEL_TMP_ROUTE, 'root', 'replace')
+        // A record without any value opens a creation, which ends on an empty form alone; a creation
+        // prefilled from a structure ends on an empty form in its place, the structure's sheet behind it.
+        if (!pop) return router.push(ADD_PROFESSIONEL_TMP_ROUTE, opening.prefillData ? 'forward' : 'root', 'replace')
         opening.onClosed?.('true')
         if (router.canGoBack()) router.goBack()
         else router.push('/home', 'root', 'replace')
