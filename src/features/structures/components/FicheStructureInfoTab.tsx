@@ -7,7 +7,7 @@ import { ficheStructureCycleLabel } from '../fiche-structure-formatters'
 import type { StructureRow } from '../fiche-structure-repository'
 import { cycleFigures, cycleProgress, fieldText, fullName, metaLines, shown, type CycleFigures } from '../fiche-structure-texts'
 import { FicheStructureCard } from './FicheStructureCard'
-import { useElementWidth } from './use-element-width'
+import { useElementWidth } from '@/ui/responsive'
 
 export const FIGURE_TILES: readonly { key: keyof CycleFigures; label: string; colour: string }[] = [
   { key: 'objectif', label: 'Objectif', colour: '#FFAF3B' },
@@ -52,7 +52,7 @@ function Card({ title, children, accent = false }: { title: ReactNode; children:
 }
 
 function IdentityCard({ row }: { row: StructureRow }) {
-  const [w, ref] = useElementWidth()
+  const [ref, w] = useElementWidth()
   const columns = w >= 720 ? 3 : w >= 520 ? 2 : 1
   return (
     <Card title="IDENTITÉ" accent>
@@ -145,7 +145,7 @@ function MetaCard({ row }: { row: StructureRow }) {
 }
 
 export function FicheStructureInfoTab({ structure, planification, onOpenMaps }: { structure: StructureRow; planification: Readonly<Record<string, unknown>>; onOpenMaps: () => void }) {
-  const [w, ref] = useElementWidth()
+  const [ref, w] = useElementWidth()
   const wide = w >= 900
   return (
     <div ref={ref} className="fsi" data-testid="fiche-structure-info" data-wide={wide}>

@@ -10,7 +10,7 @@ import { emailUsable, filterProfessionnels, initialsOf, proDisplayName, proEmail
 import type { StructureRow } from '../fiche-structure-repository'
 import { mailUri, phoneUri } from '../fiche-structure-texts'
 import { FicheStructurePill } from './FicheStructureCard'
-import { useElementWidth } from './use-element-width'
+import { useElementWidth } from '@/ui/responsive'
 
 export const PRO_SEARCH_DELAY_MS = 250
 
@@ -61,7 +61,7 @@ function DateLine({ label, date }: { label: string; date: Date | undefined }) {
 }
 
 function ProfessionalCard({ row, p }: { row: StructureRow; p: FicheStructureProfessionnelsTabProps }) {
-  const [w, ref] = useElementWidth()
+  const [ref, w] = useElementWidth()
   const name = proDisplayName(row)
   const spec = proSpecialty(row)
   const seg = proSegment(row)
@@ -162,7 +162,7 @@ export function FicheStructureProfessionnelsTab(p: FicheStructureProfessionnelsT
   const [typed, setTyped] = useState('')
   const [own, setOwn] = useState('')
   const timer = useRef<TimerHandle | null>(null)
-  const [w, ref] = useElementWidth()
+  const [ref, w] = useElementWidth()
   useEffect(() => () => timer.current?.cancel(), [])
   const all = copy.all
   const query = p.externalQueryEnabled ? p.externalQuery.trim().toLowerCase() : own

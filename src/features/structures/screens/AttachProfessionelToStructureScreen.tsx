@@ -9,7 +9,7 @@ import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
 import { VirtualList } from '@/ui/virtual-list'
 import { AttachProfessionelController, attachConfirmMessage, attachId, attachInitials, attachName, attachPhotoUrl, attachSeg, attachSpec, segPillColours } from '../attach-professionel-controller'
-import { useElementWidth } from '../components/use-element-width'
+import { useElementWidth } from '@/ui/responsive'
 import './fiche-structure.css'
 
 function AvatarSquare({ url, name }: { url: string; name: string }) {
@@ -66,7 +66,7 @@ const Card = observer(function Card({ c, row }: { c: AttachProfessionelControlle
 })
 
 const Grid = observer(function Grid({ c }: { c: AttachProfessionelController }) {
-  const [w, ref] = useElementWidth()
+  const [ref, w] = useElementWidth()
   const columns = w >= 1024 ? 3 : w >= 768 ? 2 : 1
   const rows = c.rows
   let content = null

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { platform } from '@/platform/platform'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
-import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
+import { KestaWindowClass, useElementWidth, useKestaWindowClass } from '@/ui/responsive'
 import { PHONE_TABS, type FicheStructureController } from '../fiche-structure-controller'
 import { formatShortDayFr } from '../fiche-structure-formatters'
 import { lastValideFor, type StructureRow } from '../fiche-structure-repository'
@@ -19,7 +19,6 @@ import { FicheStructureInfoTab } from '../components/FicheStructureInfoTab'
 import { FicheStructureProfessionnelsTab } from '../components/FicheStructureProfessionnelsTab'
 import { FicheStructureVisitesTab } from '../components/FicheStructureVisitesTab'
 import { PlanifierVisiteDialogHost } from '../components/PlanifierVisiteDialog'
-import { useElementWidth } from '../components/use-element-width'
 import './fiche-structure.css'
 
 export interface FicheStructureScreenProps {
@@ -60,7 +59,7 @@ function OrderActionsSlot() {
 }
 
 function HeroHeader({ row, lastValide }: { row: StructureRow; lastValide: Date | null }) {
-  const [w, ref] = useElementWidth()
+  const [ref, w] = useElementWidth()
   const type = presentText(row.type)
   const segment = presentText(row.segment)
   const address = addressLine(row)
@@ -227,8 +226,8 @@ function IdentityBar({ row, expanded, p, c }: { row: StructureRow; expanded: boo
 }
 
 const WorkPane = observer(function WorkPane({ c, p, compact }: { c: FicheStructureController; p: FicheStructureScreenProps; compact: boolean }) {
-  const [hw, headRef] = useElementWidth()
-  const [tw, toolsRef] = useElementWidth()
+  const [headRef, hw] = useElementWidth()
+  const [toolsRef, tw] = useElementWidth()
   const [menu, setMenu] = useState(false)
   const data = c.data
   if (data === null) return null
