@@ -23,6 +23,8 @@ export default mergeConfig(
         'react-router-dom',
         '@capacitor/local-notifications',
         '@capacitor/app-launcher',
+        '@capacitor/camera',
+        'piexifjs',
         '@capacitor-community/keep-awake',
         'date-fns',
         'idb-keyval',

@@ -22,6 +22,8 @@ const SIDEWAYS_SCROLLERS = [
   '.notif-filter-bar',
   // The order entry catalogue's menus and quantity steps, rows that scroll sideways.
   '.oe-defile',
+  // The structure sheet's visit status chips, a scrollable strip.
+  '.fsv-chips',
 ]
 
 /**
@@ -207,6 +209,17 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'order entry, catalogue')
     })
 
+    test('the professional proposal form and its missing marks fit the width', async ({ page }) => {
+      await signIn(page)
+      await page.goto('/professionnels-tmp/ajouter')
+      await expect(page.getByRole('button', { name: 'Wilaya', exact: true })).toBeVisible()
+      await expectFits(page, 'proposal form')
+      await page.getByTestId('ptf-submit').click()
+      await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
+      await expect(page.getByText('Ce champ est obligatoire').first()).toBeVisible()
+      await expectFits(page, 'proposal form with its marks')
+    })
+
     test('the supervisor’s home, drawer and calendar fit the width', async ({ page }) => {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)
@@ -307,6 +320,28 @@ for (const [size, viewport] of PHONES) {
           await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
           await expect(page.getByText('Détails de la Visite Temporaire')).toBeVisible()
         }],
+        ['structures list', async () => {
+          await page.goto('/structures')
+          await expect(page.getByTestId('structure-count')).toHaveText('3 / 3')
+        }],
+        ['structure sheet, Informations', async () => {
+          await page.getByRole('group', { name: 'Clinique El Azhar' }).getByRole('button', { name: 'Fiche structure' }).click()
+          await expect(page.locator('.fs-hero-name').filter({ visible: true })).toHaveText('Clinique El Azhar')
+        }],
+        ['structure sheet, Professionnels', async () => {
+          await page.getByRole('tab', { name: /^Professionnels/ }).click()
+          await expect(page.getByRole('group', { name: 'Dr Amina Benali' })).toBeVisible()
+        }],
+        ['structure sheet, Visites', async () => {
+          await page.getByRole('tab', { name: /^Visites/ }).click()
+          await expect(page.getByTestId('fiche-structure-visites').locator('.fsv-row').first()).toBeVisible()
+        }],
+        ['attach screen', async () => {
+          await page.getByRole('tab', { name: /^Professionnels/ }).click()
+          await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
+          await page.getByRole('button', { name: 'Attacher existant' }).click()
+          await expect(page.getByTestId('attach-professionel').filter({ visible: true }).locator('.ap-name').first()).toBeVisible()
+        }],
         ['profile', async () => {
           await page.goto('/profil')
           await expect(page.getByTestId('profile-header')).toBeVisible()
@@ -367,6 +402,24 @@ for (const [size, viewport] of PHONES) {
       const last = day.getByTestId('kal-elastic-card').filter({ hasText: '23:58' })
       await expect(last).toBeVisible()
       await expectClearOfSyncButton(page, day, last, 'the 23:58 visit')
+    })
+
+    test('the proposed professionals list, its filters and its analyses fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.goto('/professionnels-tmp')
+      const screen = page.getByTestId('professionel-tmp-list')
+      await expect(screen.getByTestId('plt-pagination-text')).toHaveText(/^Affichage de 1 à \d+ sur \d+ résultats$/)
+      await expectFits(page, 'proposed professionals list')
+      await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
+      await expect(screen.getByTestId('plt-filters-panel')).toBeVisible()
+      await expectFits(page, 'proposed professionals filters')
+      await screen.getByRole('button', { name: 'Vue en liste' }).click()
+      await expect(screen.getByTestId('plt-tiles')).toBeVisible()
+      await expectFits(page, 'proposed professionals rows')
+      await screen.getByRole('tab', { name: 'Analyses' }).click()
+      await expect(screen.getByTestId('chart-evolution')).toBeVisible()
+      await expectFits(page, 'proposed professionals analyses')
     })
   })
 }

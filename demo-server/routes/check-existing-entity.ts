@@ -4,7 +4,7 @@
 // by `nom_structure` among the sample structures. One record gives a "found" verdict of its class,
 // several "ambiguous", none "not_found". Names compare without case, accents or outer blanks.
 // Switch (state key "checkExistingEntity.answer"): "401", "422" (with "errors"), "500" (with a
-// "message"), "503" (plain text) or "timeout" (the answer waits "checkExistingEntity.holdMs",
+// "message"), "503" (plain text), "error" (a readable verdict saying the analysis failed) or "timeout" (the answer waits "checkExistingEntity.holdMs",
 // 35 s by default: past the client's 30 s).
 import type { DemoContext, DemoHandler, DemoReply, RouteModule } from '../server'
 import { sessionUser } from './session'
@@ -143,6 +143,7 @@ const SWITCHED: Record<string, DemoReply> = {
   },
   '500': { status: 500, body: { message: "L'analyse des doublons est momentanément indisponible." } },
   '503': { status: 503, body: 'Service Unavailable' },
+  error: { body: { status: 'error', message: "L'analyse n'a pas pu aboutir : la base de référence est en cours de mise à jour.", candidates: [] } },
 }
 
 const checkExistingEntity: DemoHandler = async (req, ctx) => {

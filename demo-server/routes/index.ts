@@ -19,6 +19,7 @@ import { rotationRoutes } from './rotation'
 import { syncRoutes } from './sync'
 import { universGlobaleRoutes } from './univers-globale'
 import { ticketRoutes } from './tickets'
+import { tmpAttachmentRoutes } from './tmp-attachments'
 import { uploadRoutes } from './uploads'
 import { versionRoutes } from './version'
 import { visitRecordingRoutes } from './visit-recording'
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   syncRoutes,
   recordDownloadRoutes,
   uploadRoutes,
+  tmpAttachmentRoutes,
   appSettingsRoutes,
   saveErrorRoutes,
   rotationRoutes,

@@ -135,7 +135,7 @@ function OrderEntryTargets() {
 
 function RoutedPage({ route }: { route: FeatureRoute }) {
   const state = useAppState()
-  const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync() }
+  const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads }
   const Page = route.page
   return (
     <Guarded guard={route.guard}>

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { useEffect, useState } from 'react'
 import { AlertHost } from '@/ui/alerts'
+import { AttachmentUploadDialogHost } from '@/ui/attachment-upload'
 import { SyncDialogsHost } from '@/ui/sync'
 import { AppProviders } from './app-context'
 import { AppRoutes } from './AppRoutes'
@@ -29,6 +30,7 @@ export function MyApp({ state }: { state?: MyAppState }) {
           <AppRoutes />
         </IonReactRouter>
         <SyncDialogsHost store={s.syncUi} />
+        <AttachmentUploadDialogHost store={s.uploads} />
         <AlertHost store={s.alerts} />
       </IonApp>
     </AppProviders>

@@ -10,6 +10,7 @@ import { platform } from '@/platform/platform'
 import type { PushMessage } from '@/platform/push-messaging'
 import type { Auth } from '@/session/auth/auth'
 import type { AlertStore } from '@/ui/alerts'
+import { AttachmentUploadDialogs } from '@/ui/attachment-upload'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import type { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import type { SyncServices } from '@/ui/sync/use-sync-screen'
@@ -42,6 +43,8 @@ export class MyAppState {
   private _syncUi: SyncUiStore | null = null
   private _alerts: AlertStore | null = null
   private _bootstrap: BootstrapProvider | null = null
+  /** The progress dialogs of photo and receipt uploads, which the root's host renders. */
+  readonly uploads = new AttachmentUploadDialogs()
   /** true until the stored session has been restored, or found missing */
   restoring = true
   // Set when the start restored a session: a sign-in page reached by its address then goes home.

@@ -1,10 +1,14 @@
 import { Capacitor } from '@capacitor/core'
+import { CapacitorClipboard } from '@/platform/clipboard'
 import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
 import { CapacitorFiles } from '@/platform/files'
 import { OpfsFiles } from '@/platform/files-opfs'
+import { XhrUploadTransport } from '@/platform/http-upload'
+import { WorkerImageCodec } from '@/platform/image-codec'
 import { chooseHttpTransport } from '@/platform/native-http-transport'
+import { CapacitorPhotoPicker } from '@/platform/photo-picker'
 import { PlatformLifecycle } from '@/platform/lifecycle'
 import { BrowserLinkLauncher, CapacitorLinkLauncher } from '@/platform/link-launcher'
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from '@/platform/local-notifications'
@@ -27,11 +31,15 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   const native = Capacitor.isNativePlatform()
   // The log's file store before anything that may fail, so that the failure can be written.
   // In the browser the files live in the origin private file system, bytes as bytes.
-  configurePlatform({ clock: systemClock, files: native ? new CapacitorFiles() : new OpfsFiles() })
+  const files = native ? new CapacitorFiles() : new OpfsFiles()
+  configurePlatform({ clock: systemClock, files })
   configurePlatform({
     screen: new CapacitorScreenSetup(),
     secureStore: new CapacitorSecureStore(),
     http: chooseHttpTransport(),
+    upload: new XhrUploadTransport(),
+    images: new WorkerImageCodec(),
+    photos: new CapacitorPhotoPicker(files, systemClock),
     device: new CapacitorDeviceInfo(),
     connectivity: new CapacitorConnectivity(),
     lifecycle: new PlatformLifecycle(),
@@ -41,6 +49,7 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
     wakeLock: new CapacitorScreenWakeLock(),
     links: native ? new CapacitorLinkLauncher() : new BrowserLinkLauncher(),
+    clipboard: new CapacitorClipboard(),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })

@@ -9,6 +9,7 @@ import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
+import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { structuresRoutes } from '@/features/structures'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -38,10 +39,12 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...planningRoutes,
   ...profileRoutes,
   ...helpRoutes,
-  ...professionalsSheetRoutes(ConsentementQrDialogLazy),
+  ...professionalsSheetRoutes(ConsentementQrDialogLazy, (row) => professionelTmpEditPath({ initialData: { ...row }, isExistingProfessional: true })),
   ...searchRoutes,
   ...professionalsListRoutes,
-  ...structuresRoutes,
+  ...structuresRoutes((prefill) => professionelTmpCreatePath({ ...prefill })),
+  ...proposalsListRoutes,
+  ...professionelTmpFormRoutes,
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,

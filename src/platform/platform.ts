@@ -1,9 +1,13 @@
+import type { Clipboard } from './clipboard'
 import type { Clock } from './clock'
 import { systemClock } from './clock'
 import type { Connectivity } from './connectivity'
 import type { DeviceInfoSource } from './device'
 import type { AppFiles } from './files'
 import type { HttpTransport } from './http-transport'
+import type { UploadTransport } from './http-upload'
+import type { ImageCodec } from './image-codec'
+import type { PhotoPicker } from './photo-picker'
 import type { Lifecycle } from './lifecycle'
 import type { LinkLauncher } from './link-launcher'
 import type { LocalNotifications } from './local-notifications'
@@ -20,6 +24,12 @@ export interface Platform {
   secureStore: SecureStore
   files: AppFiles
   http: HttpTransport
+  /** uploads with progress */
+  upload: UploadTransport
+  /** JPEG re-encoding off the UI loop */
+  images: ImageCodec
+  /** the camera, the gallery and the receipt picker */
+  photos: PhotoPicker
   clock: Clock
   device: DeviceInfoSource
   connectivity: Connectivity
@@ -29,6 +39,7 @@ export interface Platform {
   localNotifications: LocalNotifications
   wakeLock: ScreenWakeLock
   links: LinkLauncher
+  clipboard: Clipboard
   screen: ScreenSetup
 }
 

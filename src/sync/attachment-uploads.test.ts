@@ -6,6 +6,7 @@ import { uploadRoutes, uploadTestApi, type UploadSwitch } from '../../demo-serve
 import type { DemoReply } from '../../demo-server/server'
 import { VenteDirecteRepository } from '@/data/direct-sales'
 import type { Row } from '@/platform/sqlite/database'
+import { DeltaSyncV3Service } from './delta-sync-v3-service'
 import { FicheVeillePreuvesService } from './fiche-veille-preuves-service'
 import { LivraisonPiecesService } from './livraison-pieces-service'
 import { startSyncTestKit, type SyncTestKit } from './sync-test-kit.node'
@@ -165,6 +166,28 @@ describe('intelligence-sheet proofs', () => {
     await (await kit.db()).update('fiche_veille_preuves', { upload_state: 'error' }, { where: '"id" = 1' })
     await FicheVeillePreuvesService.instance.envoyerEnAttente(token)
     expect(await list()).toEqual(descriptors)
+  })
+
+  it('keeps a proof the server took as sent when its sheet cannot be written, and the next run brings the list', async () => {
+    syncTestApi(kit.server).changeRow(USER, 'fiche_veille', { code: 'FVS-000010', id: 10, preuves: [] })
+    await sheet('FVS-000010', { sync_status: 'synced', server_id: 10 })
+    await proof(1, 'FVS-000010')
+    const db = await kit.db()
+    await db.execute(`CREATE TRIGGER "refus" BEFORE UPDATE ON "fiche_veille" BEGIN SELECT RAISE(ABORT, 'écriture refusée'); END`)
+
+    await FicheVeillePreuvesService.instance.envoyerEnAttente(token)
+    await FicheVeillePreuvesService.instance.envoyerEnAttente(token)
+
+    const taken = uploadTestApi(kit.server).received(USER)
+    expect(taken.map((f) => f.fields.client_uuid)).toEqual(['pv-1'])
+    expect(await proofs()).toEqual([{ id: 1, upload_state: 'done', server_preuve_id: taken[0]?.id, last_error: null }])
+
+    await db.execute('DROP TRIGGER "refus"')
+    // The run's own upload pass is left out: this one already ran.
+    expect((await new DeltaSyncV3Service({ replySteps: { attachmentUploads: [] } }).run('sync_auto', token)).ok).toBe(true)
+    const [row] = await rowsOf(`SELECT "preuves" FROM "fiche_veille" WHERE "code" = 'FVS-000010'`)
+    expect((JSON.parse(String(row?.preuves)) as { id: string }[]).map((p) => p.id)).toEqual([taken[0]?.id])
+    expect(uploadTestApi(kit.server).received(USER)).toHaveLength(1)
   })
 
   it.each<{ name: string; answer: UploadSwitch; state: string; error: string; again: boolean }>([

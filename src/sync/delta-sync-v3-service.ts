@@ -6,6 +6,7 @@ import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
+import { TmpPhotoPendingUploads } from '@/data/proposals'
 import { localIsoNoZone } from '@/lib/local-time'
 import { isServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
@@ -29,6 +30,8 @@ export interface DeltaSyncV3Options {
   replySteps?: Partial<SyncReplySteps>
   /** the request's time-out */
   timeoutMs?: number
+  /** uploads the proposal photos still on the device, before the request is built; never fails */
+  pendingPhotos?: (token: string) => Promise<unknown>
 }
 
 function log(text: string): void {
@@ -67,8 +70,10 @@ export class DeltaSyncV3Service {
   private readonly kinds: SyncKind[]
   private readonly steps: SyncReplySteps
   private readonly timeoutMs: number
+  private readonly pendingPhotos: (token: string) => Promise<unknown>
 
   constructor(o: DeltaSyncV3Options = {}) {
+    this.pendingPhotos = o.pendingPhotos ?? ((token) => TmpPhotoPendingUploads.uploadPending(token))
     this.kinds = syncKindsInOrder(o.kinds ?? SYNC_KINDS)
     this.steps = { ...DEFAULT_REPLY_STEPS, ...o.replySteps }
     this.timeoutMs = o.timeoutMs ?? SYNC_TIMEOUT_MS
@@ -101,6 +106,13 @@ export class DeltaSyncV3Service {
       if (!(await isDeviceNetworkConnected())) {
         log('✖ hors ligne — POST annulé')
         return new DeltaSyncV3Result(false, { error: 'offline', failureKind: 'network' })
+      }
+      // A proposal saved offline carries its photo's path until the photo is up: it goes up first,
+      // so that the rows below carry its URL.
+      try {
+        await this.pendingPhotos(token)
+      } catch (e) {
+        await stepFailed('DeltaSyncV3.pendingPhotos', e)
       }
       const fullSync = prefs.getString(V3_SYNC_TOKEN_PREF) === null
       const body = await buildRequestBody(db, prefs, {

@@ -82,7 +82,15 @@ export class FicheVeillePreuvesService {
         if (success && gcStrOrNull(preuve.id) !== null) {
           const serveur = FicheVeillePreuveServeur.fromJson(preuve)
           await this._marquer(id, 'done', { serverPreuveId: serveur.id })
-          await this._fusionnerDansFiche(code, serveur)
+          // The server has the proof: a sheet the device cannot write now must not send it again.
+          // The server's copy of the sheet lists it, and the next run brings that copy.
+          try {
+            await this._fusionnerDansFiche(code, serveur)
+          } catch (e) {
+            const { text, stack } = errorText(e)
+            console.log(`FicheVeillePreuvesService._fusionnerDansFiche(${code}): ${text}`)
+            await AppLog.addError(`FicheVeillePreuvesService._fusionnerDansFiche: ${text}`, stack)
+          }
           return true
         }
         await this._marquer(id, 'error', { erreur: message ?? REPONSE_INVALIDE })

@@ -14,6 +14,7 @@ import { ManualClock } from '@/platform/clock'
 import { FixedConnectivity } from '@/platform/connectivity'
 import { FixedDeviceInfo } from '@/platform/device'
 import { FetchTransport } from '@/platform/http-transport'
+import { NodeUploadTransport } from '@/platform/http-upload-node.node'
 import { configurePlatform } from '@/platform/platform'
 import type { Preferences } from '@/platform/preferences'
 import type { Database } from '@/platform/sqlite/database'
@@ -79,6 +80,7 @@ export async function startSyncTestKit(): Promise<SyncTestKit> {
       kit.connectivity = new FixedConnectivity(true, 'wifi')
       configurePlatform({
         http: new FetchTransport(),
+        upload: new NodeUploadTransport(),
         connectivity: kit.connectivity,
         device: new FixedDeviceInfo({
           platform: 'android',

@@ -6,6 +6,7 @@ import type { Auth } from '@/session/auth/auth'
 import type { DeepLinkOffer } from '@/session/deep-links/deep-link-navigator'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
 import type { AlertPresenter } from './alerts'
+import type { AttachmentUploadDialogs } from './attachment-upload'
 import type { SyncServices } from './sync'
 
 /** guest: only without a session (sign-in pages); session: only with one. */
@@ -20,6 +21,8 @@ export interface PageServices {
   alerts: AlertPresenter
   /** the sync provider and the presenter of the synchronisation's dialogs */
   sync: SyncServices
+  /** the progress dialogs of photo and receipt uploads */
+  uploads: AttachmentUploadDialogs
 }
 
 export interface FeatureRoute {

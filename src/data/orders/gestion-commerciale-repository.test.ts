@@ -39,6 +39,20 @@ describe('catalogue products', () => {
     expect(p.toJson()).toMatchObject({ code: 'P1', prix: { pharmacie: 10, grossiste: 8, distributeur: 7 }, ugs: [5] })
     expect(CatalogueProduit.fromRow(p.toRow())).toEqual(p)
   })
+
+  // Rows written by older versions or by hand: the values of another kind than their column's.
+  it.each([
+    ['"null" as a text', { nom: 'null', dci: null }, { nom: '', dci: '' }],
+    ['numbers as texts', { prix_pharmacie: '12,5', tva: ' 19 ', strategique: '1', actif: null }, { prix_pharmacie: 12.5, tva: 19, strategique: 1, actif: 1 }],
+    ['a negative zero and a real flag', { remise: -0, a_booster: 1.7, renumerer: -0 }, { remise: -0, a_booster: 1, renumerer: 0 }],
+    ['rates with texts or blanks', { ugs: ' [5, "10", "x"]' }, { ugs: [5, 10] }],
+    ['rates as a JSON text inside a text', { ugs: '"[5]"' }, { ugs: [5] }],
+    ['rates that are not a list', { ugs: '[5,' }, { ugs: [] }],
+    ['availability as a text', { disponible: 'true', date_peremption: '2027-03-31 00:00:00' }, { disponible: 1, date_peremption: '2027-03-31' }],
+    ['availability 2', { disponible: 2 }, { disponible: 1 }],
+  ])('reads a stored row with %s as the readers do', (_case, row, product) => {
+    expect(CatalogueProduit.fromRow({ code: 'P1', ...row })).toMatchObject(product)
+  })
 })
 
 describe('packs and templates', () => {

@@ -41,6 +41,23 @@ const TEXT_SAME_KEY = ['external_id', 'id_brand', 'type', 'team', 'gamme_sage', 
 
 export const CATALOGUE_COLUMNS = columnNames(catalogueCommande)
 
+// The stored kinds read as the readers would read them: "null" is no text, -0 is 0.
+const rowText = (v: unknown): string => (typeof v === 'string' && v !== 'null' ? v : gcStr(v))
+const rowNumber = (v: unknown): number => (typeof v === 'number' ? v : gcNum(v))
+const rowInt = (v: unknown, fallback: number): number => (Number.isSafeInteger(v) ? (v as number) || 0 : gcInt(v, fallback))
+/** A stored list of rates: a JSON list of numbers as it is, anything else through the reader. */
+function rowNumList(v: unknown): number[] {
+  if (typeof v === 'string' && v.startsWith('[')) {
+    try {
+      const list: unknown = JSON.parse(v)
+      if (Array.isArray(list) && list.every((n) => typeof n === 'number')) return list as number[]
+    } catch {
+      // read below
+    }
+  }
+  return gcNumList(v)
+}
+
 export class CatalogueProduit {
   code = ''
   nom = ''
@@ -98,17 +115,44 @@ export class CatalogueProduit {
     return p
   }
 
+  /**
+   * A product from its stored row. The entry loads the whole catalogue at once, so the values of
+   * the kind their column holds are taken as they are and only the others go through the readers.
+   */
   static fromRow(r: Readonly<Record<string, unknown>>): CatalogueProduit {
     const p = new CatalogueProduit()
-    for (const k of ['code', 'nom', 'gamme', 'franchise', 'photo', ...TEXT_SAME_KEY] as const) p[k] = gcStr(r[k])
-    for (const k of ['prix_pharmacie', 'prix_grossiste', 'prix_distributeur', 'ppa', 'tva', 'remise'] as const) p[k] = gcNum(r[k])
-    p.strategique = gcInt(r.strategique)
-    p.renumerer = gcInt(r.renumerer)
-    p.a_booster = gcInt(r.a_booster)
-    p.ugs = gcNumList(r.ugs)
-    p.actif = gcInt(r.actif, 1)
-    p.disponible = availability(_disponibleOrNull(r.disponible))
-    p.date_peremption = gcJourOrNull(r.date_peremption)
+    // One statement a field: the stores stay monomorphic, several times faster than a loop of keys.
+    p.code = rowText(r.code)
+    p.nom = rowText(r.nom)
+    p.external_id = rowText(r.external_id)
+    p.id_brand = rowText(r.id_brand)
+    p.gamme = rowText(r.gamme)
+    p.franchise = rowText(r.franchise)
+    p.type = rowText(r.type)
+    p.team = rowText(r.team)
+    p.gamme_sage = rowText(r.gamme_sage)
+    p.gamme_mkt = rowText(r.gamme_mkt)
+    p.aires_therapeutiques = rowText(r.aires_therapeutiques)
+    p.dci = rowText(r.dci)
+    p.forme = rowText(r.forme)
+    p.colisage = rowText(r.colisage)
+    p.psu = rowText(r.psu)
+    p.pdegrossiste = rowText(r.pdegrossiste)
+    p.prix_pharmacie = rowNumber(r.prix_pharmacie)
+    p.prix_grossiste = rowNumber(r.prix_grossiste)
+    p.prix_distributeur = rowNumber(r.prix_distributeur)
+    p.ppa = rowNumber(r.ppa)
+    p.tva = rowNumber(r.tva)
+    p.remise = rowNumber(r.remise)
+    p.strategique = rowInt(r.strategique, 0)
+    p.renumerer = rowInt(r.renumerer, 0)
+    p.a_booster = rowInt(r.a_booster, 0)
+    p.ugs = rowNumList(r.ugs)
+    p.photo = rowText(r.photo)
+    p.actif = rowInt(r.actif, 1)
+    const d = r.disponible
+    p.disponible = d === null || d === undefined ? null : d === 1 || d === 0 ? d : availability(_disponibleOrNull(d))
+    p.date_peremption = r.date_peremption === null || r.date_peremption === undefined ? null : gcJourOrNull(r.date_peremption)
     return p
   }
 

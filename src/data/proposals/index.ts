@@ -7,3 +7,19 @@ export type { ProposalFilters } from './proposal-filter-sql'
 export { PROFESSIONEL_TMP_COLUMNS, ProfessionelTmp } from './professionel-tmp'
 export { STRUCTURE_TMP_COLUMNS, StructureTmp } from './structure-tmp'
 export { REQUIRED_FIELDS_KEY, TmpRequiredFieldsHelper } from './tmp-required-fields-helper'
+
+// Photos and receipts sent to the temporary attachments.
+export {
+  JPEG_QUALITY,
+  MAX_SIDE,
+  referenceOf,
+  TmpAttachmentEntityType,
+  TmpAttachmentRefusedError,
+  TmpAttachmentServerError,
+  TmpAttachmentService,
+  UPLOAD_TIMEOUTS,
+  type TmpAttachmentProcessResult,
+  type TmpAttachmentStep,
+  type UploadOptions,
+} from './tmp-attachment-service'
+export { TmpPhotoPendingUploads, type TmpPhotoPassOutcome } from './tmp-photo-pending-uploads'

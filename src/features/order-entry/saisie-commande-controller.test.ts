@@ -1,10 +1,12 @@
+import { runInAction } from 'mobx'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { CatalogueProduit, CommandeDraftService } from '@/data/orders'
+import { VenteDirecteRepository } from '@/data/direct-sales'
+import { CatalogueProduit, CommandeDraftService, PackPromo } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
-import { openTestDatabase } from '@/test/node-test-kit.node'
+import { openTestDatabase, unopenableDatabase } from '@/test/node-test-kit.node'
 import { SaisieCommandeController } from './saisie-commande-controller'
 
 let db: Database
@@ -195,5 +197,293 @@ describe('SaisieCommandeController', () => {
     c.setSource('autre')
     expect(seen).toHaveLength(1)
     expect(clock.pendingTimers).toBe(0)
+  })
+})
+
+const tarif = (liste: string, o: Record<string, unknown> = {}) => ({ liste_prix: liste, quantite_min: 1, prix_unitaire_pack: 100, avantage_type: 'remise', avantage_valeur: 10, ...o })
+/** P1 two a pack at a fixed quantity, P2 twelve a pack that may be raised. */
+const PACK = { id: '7', nom: 'Hiver', lignes: [{ code: 'P1', quantite: 2, ordre: 1 }, { code: 'P2', quantite: 12, ordre: 2, modifiable: true }], tarifs: [tarif('GROSSISTE_PHARMACIE')] }
+const storePack = async (o: Record<string, unknown> = {}) => db.insert('packs_promo', PackPromo.fromJson({ ...PACK, ...o }).toRow(), { conflict: 'replace' })
+/** Applies the stored pack `nombre` times through the controller, as the pack sheet does. */
+const appliquer = async (c: SaisieCommandeController, nombre = 2, id = '7') => {
+  const pack = await c.repository.pack(id)
+  if (!pack) throw new Error(id)
+  const produits = await c.produitsParCode([...pack.codes])
+  return c.appliquerPack(pack, nombre, c.simulerPack(pack, nombre, produits), produits)
+}
+const lignes = (c: SaisieCommandeController) => (c.draft?.lignes ?? []).map((l) => [l.code, l.quantite, l.pack, l.verrou, l.packModifiable, l.packQuantiteMin])
+
+describe('packs through the controller', () => {
+  it('applies a pack: replaces the same product entered outside it, locks its lines, records its figures and saves', async () => {
+    await storePack()
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.ajouterProduit(produit(c, 'P1'), 1)
+    c.ajouterProduit(produit(c, 'P3'), 1)
+    c.consommerMessage()
+    expect(await appliquer(c)).toBe(true)
+    expect([c.consommerMessage(), c.messageErreur]).toEqual(['Pack « Hiver » × 2 appliqué', false])
+    expect(lignes(c)).toEqual([
+      ['P3', 1, false, false, false, null],
+      ['P1', 4, true, true, false, 4],
+      ['P2', 24, true, true, true, 24],
+    ])
+    // 2 × (2 × 10 + 12 × 20) = 520 at list price for 2 × 100 less 10 %: 180 net.
+    const pl = c.lignesPack.map((l) => [l.prix, l.remise, l.ug])
+    expect(pl).toEqual([[10, 65.38, 0], [20, 65.38, 0]])
+    expect(c.packApplique?.id).toBe('7')
+    const [row] = await rows()
+    expect(row).toMatchObject({ pack_promo_id: '7', pack_promo_nombre: '2' })
+    expect(JSON.parse(String(row?.pack_promo_conditions))).toEqual({
+      liste_prix: 'GROSSISTE_PHARMACIE', nombre: 2, montant_reference: 520, montant_promotionnel: 200, montant_net: 180, economie: 340, remise_ligne_pct: 65.38,
+      remise: 20, unites_gratuites: 0, bon_achat: 0, avantage: 'Remise 10 %', estimation_locale: true,
+    })
+    expect(c.modifie).toBe(false)
+    await c.retirerPack()
+    expect([lignes(c), c.packApplique, c.draft?.packPromoId]).toEqual([[['P3', 1, false, false, false, null]], null, null])
+    expect((await rows())[0]?.pack_promo_id).toBeNull()
+  })
+
+  it.each([
+    ['an expired pack', { date_fin: '2025-03-09' }, 'Le pack « Hiver » a expiré le 09/03/2025 : il ne peut pas être commandé.'],
+    ['a product missing from the catalogue', { lignes: [...PACK.lignes, { code: 'P9', quantite: 1, ordre: 3 }] }, 'Un produit du pack est absent du catalogue ou sans prix pour votre liste.'],
+  ])('refuses %s and leaves the draft as it was', async (_case, o, message) => {
+    await storePack(o)
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.ajouterProduit(produit(c, 'P1'), 1)
+    expect(await appliquer(c)).toBe(false)
+    expect([c.consommerMessage(), c.messageErreur]).toEqual([message, true])
+    expect([lignes(c), c.draft?.packPromoId, c.packApplique]).toEqual([[['P1', 1, false, false, false, null]], null, null])
+  })
+
+  it('keeps a raised quantity when a new client type re-applies the pack at its list', async () => {
+    await storePack({ tarifs: [tarif('GROSSISTE_PHARMACIE'), tarif('QUORVIA_GROSSISTE', { prix_unitaire_pack: 90 })] })
+    const c = await controller()
+    await appliquer(c)
+    c.setQuantite('P2', 30)
+    await c.setClient({ ...GROSSISTE })
+    expect(c.consommerMessage()).toBe('Pack « Hiver » × 2 appliqué')
+    expect(lignes(c)).toEqual([
+      ['P1', 4, true, true, false, 4],
+      ['P2', 30, true, true, true, 24],
+    ])
+    expect(c.lignesPack.map((l) => l.prix)).toEqual([8, 16])
+    expect(c.draft?.packPromoConditions?.liste_prix).toBe('QUORVIA_GROSSISTE')
+  })
+
+  it.each([
+    ['no tariff for the new list', [tarif('GROSSISTE_PHARMACIE')], "Le pack appliqué n'a pas de tarif pour la nouvelle liste de prix : il a été retiré."],
+    ['a minimum above the packs taken', [tarif('GROSSISTE_PHARMACIE'), tarif('QUORVIA_GROSSISTE', { quantite_min: 5 })], 'Quantité minimale non atteinte : 5 pack(s) minimum pour la liste « Prix Quorvia → Grossistes ».'],
+  ])('removes the pack when the new client type leaves %s', async (_case, tarifs, message) => {
+    await storePack({ tarifs })
+    const c = await controller()
+    await appliquer(c)
+    await c.setClient({ ...GROSSISTE })
+    expect([c.consommerMessage(), c.messageErreur]).toEqual([message, true])
+    expect([lignes(c), c.packApplique, c.draft?.packPromoId, c.draft?.packPromoConditions]).toEqual([[], null, null, null])
+  })
+
+  it.each([
+    ['editable', false, 30],
+    ['read-only', true, 24],
+  ])('a reopened %s draft follows a pack whose quantities per pack rose', async (_case, lectureSeule, p2) => {
+    await storePack()
+    const first = await controller({ compteInitial: { ...PHARMACIE } })
+    await appliquer(first)
+    const uuid = first.draft?.clientUuid ?? ''
+    first.dispose()
+    // The pack now gives 3 of P1 and 15 of P2 a pack, and P1 may be raised no longer either way.
+    await storePack({ lignes: [{ code: 'P1', quantite: 3, ordre: 1 }, { code: 'P2', quantite: 15, ordre: 2, modifiable: true }] })
+    const c = new SaisieCommandeController({ auth, origine: 'commande_list', clientUuid: uuid })
+    c.lectureSeuleImposee = lectureSeule
+    await c.init()
+    expect(lignes(c)).toEqual([
+      ['P1', 4, true, true, false, 6],
+      ['P2', p2, true, true, true, 30],
+    ])
+  })
+})
+
+describe('basket quantity rules', () => {
+  it('fixes the quantity of a pack line that may not change and keeps a raisable one at or above its minimum', async () => {
+    await storePack()
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    await appliquer(c)
+    c.consommerMessage()
+    const etat = () => [lignes(c), c.message, c.modifie]
+    // The line that may not change: adding says why, the rest is silent.
+    expect(c.ajouterProduit(produit(c, 'P1'), 1)).toBe(false)
+    expect(c.consommerMessage()).toBe('« Produit 1 » fait partie du pack appliqué : quantité imposée.')
+    c.setQuantite('P1', 9)
+    c.retirerPas('P1')
+    c.retirerLigne('P1')
+    c.setUg('P1', 10)
+    expect(c.ajouterPas(produit(c, 'P1'))).toBe(false)
+    c.consommerMessage()
+    expect(c.quantiteFixeParPack('P1')).toBe(true)
+    expect(etat()).toEqual([[['P1', 4, true, true, false, 4], ['P2', 24, true, true, true, 24]], null, false])
+    // The raisable line.
+    const pack = '« Produit 2 » : la quantité du pack (24) peut être augmentée, pas diminuée.'
+    c.setQuantite('P2', 20)
+    expect([c.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.modifie]).toEqual([pack, 24, false])
+    c.retirerPas('P2')
+    expect([c.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.modifie]).toEqual([pack, 24, false])
+    c.setQuantite('P2', 30)
+    expect([c.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.modifie]).toEqual([null, 30, true])
+    c.setIncrement(10)
+    c.retirerPas('P2')
+    expect(c.draft?.ligne('P2')?.quantite).toBe(24)
+    c.retirerLigne('P2')
+    c.setUg('P2', 10)
+    expect([c.draft?.ligne('P2')?.quantite, c.draft?.ligne('P2')?.ug, c.quantiteFixeParPack('P2')]).toEqual([24, 0, false])
+  })
+
+  describe('in a direct sale, bounded by the stock', () => {
+    const vente = async () => {
+      await VenteDirecteRepository.instance.replaceReferentials({
+        vente_directe_config: { autorise: true },
+        vd_stock: [
+          { product_code: 'P1', lot: 'L1', en_main: 3 },
+          { product_code: 'P2', lot: 'L1', en_main: 8 },
+        ],
+      })
+      return controller({ venteDirecte: true, origine: 'vente_directe' })
+    }
+
+    it('adds up to the stock, then says it is reached; a product without stock is out', async () => {
+      const c = await vente()
+      expect([c.maxQuantite('P1'), c.maxQuantite('P3'), c.estEpuise('P3')]).toEqual([3, 0, true])
+      expect(c.ajouterProduit(produit(c, 'P1'), 5)).toBe(true)
+      expect([c.consommerMessage(), c.quantiteAuPanier('P1')]).toEqual(['« Produit 1 » : quantité limitée au stock (3).', 3])
+      expect(c.ajouterProduit(produit(c, 'P1'), 1)).toBe(false)
+      expect([c.consommerMessage(), c.quantiteAuPanier('P1')]).toEqual(['« Produit 1 » : stock atteint (3 au maximum).', 3])
+      expect(c.ajouterProduit(produit(c, 'P3'), 1)).toBe(false)
+      expect([c.consommerMessage(), c.quantiteAuPanier('P3'), c.messageErreur]).toEqual(['« Produit 3 » : plus en stock.', 0, true])
+    })
+
+    it.each([
+      [10, 12, 10, '« Produit 2 » : quantité limitée au stock (8).'],
+      [10, 9, 9, null],
+      [6, 12, 8, '« Produit 2 » : quantité limitée au stock (8).'],
+      [6, 0, null, null],
+    ])('a line at %d set to %d holds %j', async (avant, voulue, apres, message) => {
+      const c = await vente()
+      c.ajouterProduit(produit(c, 'P2'), 1)
+      const l = c.draft?.ligne('P2')
+      if (!l) throw new Error('P2')
+      l.quantite = avant
+      c.consommerMessage()
+      c.setQuantite('P2', voulue)
+      expect([c.draft?.ligne('P2')?.quantite ?? null, c.consommerMessage()]).toEqual([apres, message])
+    })
+  })
+})
+
+describe('saving and loading failures', () => {
+  it('answers false when no row took the pending mark, and keeps the row a draft', async () => {
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.ajouterProduit(produit(c, 'P1'), 1)
+    // Another writer keeps the row from being marked: the update changes no row.
+    await db.execute(`CREATE TRIGGER garde BEFORE UPDATE OF sync_state ON commande WHEN NEW.sync_state = 'en_attente' BEGIN SELECT RAISE(IGNORE); END`)
+    expect(await c.enregistrer()).toBe(false)
+    expect([c.consommerMessage(), c.messageErreur]).toEqual(['Enregistrement local impossible : Bon introuvable sur cet appareil.', true])
+    expect((await rows())[0]).toMatchObject({ sync_state: 'brouillon_local', action_demandee: null })
+    expect([c.draft?.syncState, c.lectureSeule]).toEqual(['brouillon_local', false])
+  })
+
+  it.each([
+    ['the database refuses the write', () => db.execute(`CREATE TRIGGER plein BEFORE INSERT ON commande BEGIN SELECT RAISE(ABORT, 'disque plein'); END`), 'Enregistrement local impossible : disque plein'],
+    ['the database cannot be opened', () => unopenableDatabase(), 'Base locale indisponible'],
+  ])('keeps the draft modified when %s', async (_case, casser, message) => {
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.ajouterProduit(produit(c, 'P1'), 1)
+    await casser()
+    expect(await c.sauvegarder()).toBe(false)
+    expect([c.consommerMessage(), c.messageErreur, c.modifie, c.sauvegardeEnCours]).toEqual([message, true, true, false])
+  })
+
+  it('refuses to save over a row the server has locked since it was opened', async () => {
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.ajouterProduit(produit(c, 'P1'), 1)
+    expect(await c.sauvegarder()).toBe(true)
+    await db.update('commande', { locked: 1 }, { where: 'client_uuid = ?', whereArgs: [c.draft?.clientUuid ?? ''] })
+    c.setQuantite('P1', 2)
+    expect(await c.sauvegarder()).toBe(false)
+    expect([c.consommerMessage(), c.modifie]).toEqual(['Bon verrouillé par le serveur : modification impossible.', true])
+  })
+
+  it('ends a load that fails with the error', async () => {
+    await db.insert('commande', { client_uuid: 'u-2', num_commande: 'CMD-2', statut: 'créé', num_pharmacie: 'PH1', produits: '{}' })
+    await db.execute('ALTER TABLE commande RENAME TO commande_ailleurs')
+    const c = await controller({ clientUuid: 'u-2' })
+    expect([c.draft, c.chargement]).toEqual([null, false])
+    expect(c.erreurChargement).toMatch(/^Chargement impossible : .*no such table: commande/)
+  })
+
+  it('refuses "indirecte" for an imposed wholesaler', async () => {
+    const c = await controller({ compteInitial: { ...GROSSISTE } })
+    await c.setTypeCommande('directe')
+    await c.setTypeCommande('indirecte')
+    expect([c.consommerMessage(), c.messageErreur, c.draft?.typeCommande]).toEqual(['Commande indirecte impossible : Grossiste Sud est un grossiste.', true, 'directe'])
+  })
+
+  it.each([
+    ['sent meanwhile', { sync_state: 'synchronise' }, 'La confirmation a déjà été envoyée au serveur : elle ne peut plus être annulée ici.'],
+    ['gone', null, 'Bon introuvable sur cet appareil.'],
+  ])('answers why a pending confirmation cannot be cancelled when the row is %s', async (_case, change, message) => {
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.ajouterProduit(produit(c, 'P1'), 1)
+    c.setMoyen('telephone')
+    await c.setTypeCommande('indirecte')
+    await c.setFournisseur({ ...GROSSISTE })
+    c.setDateLivraison(new Date(2025, 2, 12))
+    expect(await c.confirmer()).toBe(true)
+    const where = { where: 'client_uuid = ?', whereArgs: [c.draft?.clientUuid ?? ''] }
+    if (change === null) await db.delete('commande', where)
+    else await db.update('commande', change, where)
+    expect(await c.annulerConfirmation()).toBe(message)
+    expect(c.lectureSeule).toBe(true)
+  })
+})
+
+describe('catalogue filters and counts', () => {
+  beforeEach(async () => {
+    await db.update('catalogue_commande', { dci: 'amoxicilline', gamme: 'Anti-infectieux', a_booster: 1 }, { where: "code = 'P2'" })
+    await db.insert('catalogue_commande', { code: 'P4', nom: 'Produit 4', gamme: 'Derma', franchise: 'peau', actif: 1, prix_pharmacie: 5 })
+  })
+
+  it.each([
+    ['a search in capitals with blanks, on the dci', { recherche: '  AMOX ' }, ['P2']],
+    ['a search on the franchise', { recherche: 'PEAU' }, ['P4']],
+    ['a franchise', { franchise: 'Coeur' }, ['P1', 'P2', 'P3']],
+    ['a franchise and a range', { franchise: 'Coeur', gamme: 'Anti-infectieux' }, ['P2']],
+    ['the products to boost', { filtreBooster: true }, ['P2']],
+    ['the basket', { filtreAuPanier: true }, ['P1']],
+    ['the available ones', { filtreDisponibles: true }, ['P1', 'P2', 'P4']],
+  ])('shows %s', async (_case, filtres, codes) => {
+    const c = await controller()
+    c.ajouterProduit(produit(c, 'P1'), 1)
+    runInAction(() => Object.assign(c, filtres))
+    expect(c.produitsFiltres.map((p) => p.code)).toEqual(codes)
+    expect(c.filtresActifs).toBe(true)
+  })
+
+  it('counts the visible catalogue, and searches a catalogue loaded again', async () => {
+    const c = await controller()
+    c.ajouterProduit(produit(c, 'P2'), 1)
+    expect([c.franchisesAvecNombre, c.gammesAvecNombre, c.nbProduitsCatalogue, c.nbProduitsABooster, c.nbABoosterAuPanier, c.filtresActifs]).toEqual([
+      [['Coeur', 3], ['peau', 1]],
+      [['Anti-infectieux', 1], ['Derma', 1]],
+      4, 1, 1, false,
+    ])
+    runInAction(() => (c.franchise = 'peau'))
+    expect([c.gammesAvecNombre, c.nbProduitsFranchiseCourante]).toEqual([[['Derma', 1]], 1])
+    runInAction(() => {
+      c.franchise = null
+      c.recherche = 'nouveau'
+    })
+    expect(c.produitsFiltres).toEqual([])
+    await db.update('catalogue_commande', { nom: 'Nouveau 4' }, { where: "code = 'P4'" })
+    await c._chargerCatalogueComplet()
+    expect(c.produitsFiltres.map((p) => p.code)).toEqual(['P4'])
   })
 })

@@ -80,6 +80,14 @@ const qteTexte = (n: number) => CommandeLigneDraft._entierSiPossible(n)
 const erreurTexte = (e: unknown) => (e instanceof Error ? e.message : String(e))
 const copie = (c: Compte | null): Compte | null => (c === null ? null : { ...c })
 
+interface VueCatalogue {
+  readonly complet: CatalogueProduit[]
+  readonly vente: boolean
+  readonly config: VdConfig | null
+  readonly visibles: CatalogueProduit[]
+  readonly textes: string[]
+}
+
 /** A copy of the draft whose lines can be priced without touching the real ones. */
 function cloneDraft(d: CommandeDraft): CommandeDraft {
   const c = Object.assign(Object.create(CommandeDraft.prototype) as CommandeDraft, d)
@@ -156,6 +164,8 @@ export class SaisieCommandeController {
   private changements = 0
   /** a reset asked while a page was loading, run when that load ends */
   private resetEnAttente = false
+  /** the visible catalogue and its search texts, for the catalogue, mode and configuration it was made from */
+  private _vue: VueCatalogue | null = null
 
   constructor(a: SaisieCommandeArgs) {
     this.auth = a.auth
@@ -1328,8 +1338,25 @@ export class SaisieCommandeController {
     return this.estVenteDirecte ? VenteDirecteRegles.produitAutorise(this.vdConfig, p.franchise) : true
   }
 
+  /**
+   * The visible products and their lower-case search texts, made again only when the catalogue,
+   * the sale mode or the direct-sales configuration is another one: a keystroke then costs one
+   * pass of plain comparisons.
+   */
+  private _vueCatalogue(): VueCatalogue {
+    const complet = this.catalogueComplet
+    const vente = this.estVenteDirecte
+    const config = this.vdConfig
+    const v = this._vue
+    if (v !== null && v.complet === complet && v.vente === vente && v.config === config) return v
+    const visibles = vente ? complet.filter((p) => VenteDirecteRegles.produitAutorise(config, p.franchise)) : complet
+    const textes = visibles.map((p) => `${p.nom} ${p.code} ${p.dci} ${p.gamme} ${p.franchise}`.toLowerCase())
+    this._vue = { complet, vente, config, visibles, textes }
+    return this._vue
+  }
+
   get catalogueVisible(): CatalogueProduit[] {
-    return this.estVenteDirecte ? this.catalogueComplet.filter((p) => this.produitVisible(p)) : this.catalogueComplet
+    return this._vueCatalogue().visibles
   }
 
   get catalogueAInfosSap(): boolean {
@@ -1352,17 +1379,25 @@ export class SaisieCommandeController {
     const vente = this.estVenteDirecte && this.vdConfig !== null
     const disponiblesActif = this.filtreDisponiblesActif
     const panier = new Set((this.draft?.lignes ?? []).map((l) => l.code))
-    return this.catalogueVisible.filter((p) => {
-      if (this.franchise !== null && p.franchise !== this.franchise) return false
-      if (this.gamme !== null && p.gamme !== this.gamme) return false
-      if (this.filtreBooster && p.a_booster !== 1) return false
-      if (this.filtreAuPanier && !panier.has(p.code)) return false
-      if (disponiblesActif && p.disponible === 0) return false
-      if (vente && this.filtreEnStock && !panier.has(p.code) && (this.stockParCode.get(p.code)?.disponible ?? 0) < 1) return false
-      if (vente && this.filtrePeremptionProche && !this._peremptionProcheVente(p.code)) return false
-      if (recherche !== '' && !`${p.nom} ${p.code} ${p.dci} ${p.gamme} ${p.franchise}`.toLowerCase().includes(recherche)) return false
-      return true
-    })
+    // The observable fields are read once, not once a product.
+    const { franchise, gamme, filtreBooster, filtreAuPanier, stockParCode } = this
+    const enStock = vente && this.filtreEnStock
+    const peremption = vente && this.filtrePeremptionProche
+    const { visibles, textes } = this._vueCatalogue()
+    const out: CatalogueProduit[] = []
+    for (let i = 0; i < visibles.length; i++) {
+      const p = visibles[i]!
+      if (franchise !== null && p.franchise !== franchise) continue
+      if (gamme !== null && p.gamme !== gamme) continue
+      if (filtreBooster && p.a_booster !== 1) continue
+      if (filtreAuPanier && !panier.has(p.code)) continue
+      if (disponiblesActif && p.disponible === 0) continue
+      if (enStock && !panier.has(p.code) && (stockParCode.get(p.code)?.disponible ?? 0) < 1) continue
+      if (peremption && !this._peremptionProcheVente(p.code)) continue
+      if (recherche !== '' && !textes[i]!.includes(recherche)) continue
+      out.push(p)
+    }
+    return out
   }
 
   get filtresActifs(): boolean {
@@ -1371,14 +1406,14 @@ export class SaisieCommandeController {
     return this.filtreEnStock ? this.filtrePeremptionProche : true
   }
 
-  private static _compter(values: readonly string[]): [string, number][] {
+  private static _compter(values: Iterable<string>): [string, number][] {
     const counts = new Map<string, number>()
     for (const v of values) if (v !== '') counts.set(v, (counts.get(v) ?? 0) + 1)
-    return [...counts].sort((a, b) => {
-      const x = a[0].toLowerCase()
-      const y = b[0].toLowerCase()
-      return x < y ? -1 : x > y ? 1 : 0
-    })
+    // Sorted by the lower-cased name, each lowered once.
+    return [...counts]
+      .map(([k, n]) => ({ k, n, cle: k.toLowerCase() }))
+      .sort((a, b) => (a.cle < b.cle ? -1 : a.cle > b.cle ? 1 : 0))
+      .map(({ k, n }): [string, number] => [k, n])
   }
 
   get franchisesAvecNombre(): [string, number][] {
@@ -1386,11 +1421,18 @@ export class SaisieCommandeController {
   }
 
   get gammesAvecNombre(): [string, number][] {
-    return SaisieCommandeController._compter(this.catalogueVisible.filter((p) => this.franchise === null || p.franchise === this.franchise).map((p) => p.gamme))
+    const franchise = this.franchise
+    const gammes: string[] = []
+    for (const p of this.catalogueVisible) if (franchise === null || p.franchise === franchise) gammes.push(p.gamme)
+    return SaisieCommandeController._compter(gammes)
   }
 
   get nbProduitsFranchiseCourante(): number {
-    return this.franchise === null ? this.catalogueVisible.length : this.catalogueVisible.filter((p) => p.franchise === this.franchise).length
+    const franchise = this.franchise
+    if (franchise === null) return this.catalogueVisible.length
+    let n = 0
+    for (const p of this.catalogueVisible) if (p.franchise === franchise) n++
+    return n
   }
 
   get nbProduitsCatalogue(): number {
@@ -1398,11 +1440,16 @@ export class SaisieCommandeController {
   }
 
   get nbProduitsEnStock(): number {
-    return this.catalogueVisible.filter((p) => (this.stockParCode.get(p.code)?.disponible ?? 0) >= 1).length
+    const stock = this.stockParCode
+    let n = 0
+    for (const p of this.catalogueVisible) if ((stock.get(p.code)?.disponible ?? 0) >= 1) n++
+    return n
   }
 
   get nbProduitsABooster(): number {
-    return this.catalogueVisible.filter((p) => p.a_booster === 1).length
+    let n = 0
+    for (const p of this.catalogueVisible) if (p.a_booster === 1) n++
+    return n
   }
 
   get nbABoosterAuPanier(): number {

@@ -1,7 +1,19 @@
-// Proposing a new professional or structure: the server's duplicate check and the proposal's
-// shared components.
+// Proposing a new professional or structure: the server's duplicate check, the proposal's shared
+// components, and the list of proposed professionals with its figures and charts.
 
 // Duplicate check
 export { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
 export type { EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
 export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entity-duplicate-check-service'
+
+// The professional proposal form: its pages, and how a screen opens it on a record
+export type { ProfessionelTmpFormOpening } from './professionel-tmp-form-opening'
+export { ADD_PROFESSIONEL_TMP_ROUTE, EDIT_PROFESSIONEL_TMP_ROUTE, professionelTmpCreatePath, professionelTmpEditPath } from './professionel-tmp-form-opening'
+export { professionelTmpFormRoutes } from './screens/professionel-tmp-form-routes'
+
+// Photos of proposals.
+export { TmpEntityPhotoAvatar, type TmpEntityPhotoAvatarProps } from './components/TmpEntityPhotoAvatar'
+export { TmpPhotoAttachmentFormSection, type TmpPhotoAttachmentFormSectionProps } from './components/TmpPhotoAttachmentFormSection'
+
+// The proposed professionals list under "/professionnels-tmp".
+export { LISTE_PROFESSIONEL_TMP_ROUTE, proposalsListRoutes } from './screens/proposals-list-routes'

@@ -27,7 +27,7 @@ function toRow(raw: Record<string, unknown>): Row {
   for (const k in raw) {
     const v = raw[k]
     // better-sqlite3 hands blobs back as Buffers; the contract speaks Uint8Array.
-    if (Buffer.isBuffer(v)) raw[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
+    if (typeof v === 'object' && v !== null && Buffer.isBuffer(v)) raw[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
   }
   return raw as Row
 }

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { MASTER_DATA_PREF, MasterDataCache } from '@/core/master-data-cache'
+import { InternalControls } from '@/data/orders'
 import { ferieYmdKeysInclusiveRange } from '@/data/visits'
 import { appVersion } from '@/platform/app-info'
 import { ManualClock } from '@/platform/clock'
@@ -97,6 +98,14 @@ describe('GetAllData download', () => {
     expect([...keys].sort()).toEqual([...fixed, ...(listed.startsWith('2026-') ? [listed] : [])].sort())
   })
 
+  it('gives the order entry the internal controls under the key it reads them from', async () => {
+    await getAllData(TOKEN)
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(null, false))
+    standIn.server.context.fixtures.configuration = { ...answer(), internal_controls: { BC_MAX_BACKDATE_DAYS: { max_back_days: 5 }, INV_DATE_NOT_BEFORE_BC: { enforce: true } } }
+    await getAllData(TOKEN)
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, true))
+  })
+
   it('stores absent members as "null", the flags as empty texts and the packs as an empty list', async () => {
     standIn.server.context.fixtures.configuration = {}
     await getAllData(TOKEN)
@@ -114,6 +123,9 @@ describe('GetAllData download', () => {
       ['potentiel_basculer_pf', 'Potentiel moyen'],
       ['veille_origine', 'Visite médicale'],
       ['e_ticket_categorie', 'Application mobile'],
+      ['reason', "Changement d'adresse"],
+      ['reason', 'Erreur de saisie'],
+      ['reason', 'Changement de spécialité'],
     ])
     expect((await rowsOf('wilaya', 'id')).map((r) => [r.wilaya_id, r.nom, r.region])).toEqual([
       [9, 'Blida', 'Centre'],
@@ -144,6 +156,10 @@ describe('GetAllData download', () => {
       ['flsm.nav.calendrier', 1],
       ['flsm.shell.tablet', 1],
       ['flsm.tab.calendrier_coaching', 1],
+      ['import.professionel_tmp.add', 1],
+      ['import.professionel_tmp.analyse_similarite', 1],
+      ['import.professionel_tmp.duplicate_sheet.basculer_pf', 1],
+      ['import.professionel_tmp.duplicate_sheet.planifier_visite', 1],
       ['planif.professionel.pf', 1],
       ['planif.professionel.univer', 1],
       ['planif.structure.list', 1],
@@ -228,7 +244,7 @@ describe('GetAllData download', () => {
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBeNull()
     // What earlier steps stored stays.
     expect(blob().salutationData).toBe('["Dr","Pr","M.","Mme"]')
-    expect(await rowsOf('parametres')).toHaveLength(4)
+    expect(await rowsOf('parametres')).toHaveLength(7)
   })
 
   it('still completes when the products are refused, without storing them', async () => {

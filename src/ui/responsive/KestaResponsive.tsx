@@ -68,3 +68,18 @@ export function KestaResponsive({ builder }: { builder: (windowClass: KestaWindo
     </div>
   )
 }
+
+/** An element's own width (a callback ref to put on it), for layouts that follow the room they are given. */
+export function useElementWidth<T extends HTMLElement>(): [(el: T | null) => void, number] {
+  const [el, setEl] = useState<T | null>(null)
+  const [width, setWidth] = useState(0)
+  useLayoutEffect(() => {
+    if (el === null) return
+    const measure = () => setWidth(el.getBoundingClientRect().width)
+    measure()
+    const observer = new ResizeObserver(measure)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [el])
+  return [setEl, width]
+}

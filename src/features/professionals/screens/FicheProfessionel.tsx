@@ -14,8 +14,9 @@ import {
   IonProgressBar,
   IonTitle,
   IonToolbar,
+  useIonRouter,
 } from '@ionic/react'
-import { add, call, cartOutline, informationCircleOutline, locationOutline, qrCodeOutline, timeOutline } from 'ionicons/icons'
+import { add, call, cartOutline, createOutline, informationCircleOutline, locationOutline, qrCodeOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
@@ -38,6 +39,9 @@ export type ConsentDialogComponent = ComponentType<{
   onClose: () => void
 }>
 
+/** The address of the proposal form that edits this professional (its row as the initial data). */
+export type EditProposalPath = (row: Readonly<Record<string, unknown>>) => string
+
 export interface FicheProfessionelProps {
   number: string
   source?: ProfessionelPlanificationSource | null
@@ -45,6 +49,7 @@ export interface FicheProfessionelProps {
   visibility: AppActionVisibilityProvider
   alerts: AlertPresenter
   ConsentDialog?: ConsentDialogComponent | null
+  editProposalPath?: EditProposalPath | null
 }
 
 type Tab = 'historique' | 'information' | 'commande'
@@ -55,7 +60,8 @@ const TABS: readonly { value: Tab; label: string; icon: string }[] = [
   { value: 'commande', label: 'Commande', icon: cartOutline },
 ]
 
-export const FicheProfessionel = observer(function FicheProfessionel({ number, source = null, auth, visibility, alerts, ConsentDialog = null }: FicheProfessionelProps) {
+export const FicheProfessionel = observer(function FicheProfessionel({ number, source = null, auth, visibility, alerts, ConsentDialog = null, editProposalPath = null }: FicheProfessionelProps) {
+  const router = useIonRouter()
   const mounted = useRef(true)
   const [dialogs] = useState(() => new PlanningDialogStore())
   const [controller] = useState(() => {
@@ -90,11 +96,18 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
             {controller.fulname}
             <small>{controller.specialty}</small>
           </IonTitle>
-          {consentNumber !== null && (
+          {(consentNumber !== null || editProposalPath !== null) && (
             <IonButtons slot="end">
-              <IonButton aria-label="QR Code consentement" title="QR Code consentement" onClick={() => consentNumber !== '' && setConsentFor(consentNumber)}>
-                <IonIcon aria-hidden="true" slot="icon-only" icon={qrCodeOutline} />
-              </IonButton>
+              {consentNumber !== null && (
+                <IonButton aria-label="QR Code consentement" title="QR Code consentement" onClick={() => consentNumber !== '' && setConsentFor(consentNumber)}>
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={qrCodeOutline} />
+                </IonButton>
+              )}
+              {editProposalPath !== null && (
+                <IonButton aria-label="Modifier" title="Modifier" onClick={() => row !== null && router.push(editProposalPath(row))}>
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
+                </IonButton>
+              )}
             </IonButtons>
           )}
         </IonToolbar>

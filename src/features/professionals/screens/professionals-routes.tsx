@@ -1,6 +1,6 @@
 import { useLocation, useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
-import type { ConsentDialogComponent } from './FicheProfessionel'
+import type { ConsentDialogComponent, EditProposalPath } from './FicheProfessionel'
 import { retryableLazy } from '@/ui/retryable-lazy'
 
 export const FICHE_PROFESSIONEL_ROUTE = '/professionnels/fiche/:number'
@@ -22,13 +22,16 @@ function PlanificationAnalysisRoute({ alerts }: PageServices) {
 
 const FicheProfessionel = retryableLazy(() => import('./FicheProfessionel').then((m) => ({ default: m.FicheProfessionel })))
 
-/** The sheet's pages; the consent QR dialog comes from the visit screen's area, so the app hands it in. */
-export function professionalsSheetRoutes(ConsentDialog: ConsentDialogComponent | null = null): readonly FeatureRoute[] {
+/**
+ * The sheet's pages. The consent QR dialog comes from the visit screen's area and the edit
+ * proposal's form from the proposals' area, so the app hands them in.
+ */
+export function professionalsSheetRoutes(ConsentDialog: ConsentDialogComponent | null = null, editProposalPath: EditProposalPath | null = null): readonly FeatureRoute[] {
   function FicheProfessionelRoute({ auth, visibility, alerts }: PageServices) {
     const { number = '' } = useParams()
     const { search } = useLocation()
     const source = new URLSearchParams(search).get('source') === 'univers' ? 'univers' : null
-    return <FicheProfessionel key={`${number}|${source ?? ''}`} number={number} source={source} auth={auth} visibility={visibility} alerts={alerts} ConsentDialog={ConsentDialog} />
+    return <FicheProfessionel key={`${number}|${source ?? ''}`} number={number} source={source} auth={auth} visibility={visibility} alerts={alerts} ConsentDialog={ConsentDialog} editProposalPath={editProposalPath} />
   }
   return [
     { path: FICHE_PROFESSIONEL_ROUTE, guard: 'session', page: FicheProfessionelRoute },

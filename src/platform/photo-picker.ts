@@ -1,0 +1,116 @@
+// The camera, the photo gallery and the receipt picker. Whatever the user picks is copied into the
+// application's temporary folder, so that the rest of the app reads every picked file the same
+// way, by its path there; the plugin's own addresses (a content URI, a blob URL) do not outlive
+// the page.
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Capacitor } from '@capacitor/core'
+import type { Clock } from './clock'
+import type { AppFiles } from './files'
+
+export interface PickedFile {
+  /** path inside the temporary folder */
+  path: string
+  /** the file's name as picked, when the platform tells it */
+  name: string
+  mimeType: string
+}
+
+export interface PhotoPicker {
+  /** null when the user gave up */
+  takePhoto(): Promise<PickedFile | null>
+  choosePhoto(): Promise<PickedFile | null>
+  /** a photo or a PDF file */
+  chooseReceipt(): Promise<PickedFile | null>
+}
+
+const MIME_OF: Record<string, string> = { jpeg: 'image/jpeg', jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic', pdf: 'application/pdf' }
+
+function extensionOf(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,5})$/.exec(name)
+  return m?.[1]?.toLowerCase() ?? ''
+}
+
+/** The plugin's words when the user closes the camera or the gallery without a photo. */
+function isCancel(e: unknown): boolean {
+  return /cancel/i.test(e instanceof Error ? e.message : String(e))
+}
+
+const PICKER_INPUT_ID = 'receipt-file-input'
+
+/** Asks for one file through a file input; null when the dialog is closed without one. */
+function pickWithInput(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    document.getElementById(PICKER_INPUT_ID)?.remove()
+    const input = document.createElement('input')
+    input.id = PICKER_INPUT_ID
+    input.type = 'file'
+    input.accept = accept
+    input.hidden = true
+    const done = (f: File | null) => {
+      input.remove()
+      resolve(f)
+    }
+    input.addEventListener('change', () => done(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export class CapacitorPhotoPicker implements PhotoPicker {
+  private readonly files: AppFiles
+  private readonly clock: Clock
+
+  constructor(files: AppFiles, clock: Clock) {
+    this.files = files
+    this.clock = clock
+  }
+
+  takePhoto(): Promise<PickedFile | null> {
+    return this.photo(CameraSource.Camera)
+  }
+
+  choosePhoto(): Promise<PickedFile | null> {
+    return this.photo(CameraSource.Photos)
+  }
+
+  async chooseReceipt(): Promise<PickedFile | null> {
+    // The web view's file chooser offers the gallery, the camera and the documents on Android.
+    const file = await pickWithInput('image/*,application/pdf,.pdf')
+    if (!file) return null
+    const ext = extensionOf(file.name) || (file.type === 'application/pdf' ? 'pdf' : 'jpg')
+    return this.keep(new Uint8Array(await file.arrayBuffer()), ext, file.name, file.type)
+  }
+
+  private async photo(source: CameraSource): Promise<PickedFile | null> {
+    let webPath: string | undefined
+    let format: string
+    try {
+      // The original pixels and orientation tag: the upload's own re-encoding turns and scales.
+      const p = await Camera.getPhoto({
+        source,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+        correctOrientation: false,
+        saveToGallery: false,
+        webUseInput: !Capacitor.isNativePlatform(),
+      })
+      webPath = p.webPath
+      format = p.format
+    } catch (e) {
+      if (isCancel(e)) return null
+      throw e
+    }
+    if (!webPath) return null
+    const bytes = new Uint8Array(await (await fetch(webPath)).arrayBuffer())
+    if (webPath.startsWith('blob:')) URL.revokeObjectURL(webPath)
+    const ext = format.toLowerCase() === 'jpeg' ? 'jpg' : format.toLowerCase()
+    return this.keep(bytes, ext, `photo.${ext}`, MIME_OF[ext] ?? 'application/octet-stream')
+  }
+
+  private async keep(bytes: Uint8Array, ext: string, name: string, mimeType: string): Promise<PickedFile> {
+    const path = `picked_${this.clock.now().getTime()}.${ext}`
+    await this.files.writeBytes('temporary', path, bytes)
+    return { path, name, mimeType: mimeType || MIME_OF[ext] || 'application/octet-stream' }
+  }
+}

@@ -1,0 +1,67 @@
+import { IonButton, IonModal, IonProgressBar } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { StepIndicator } from '../step-indicator'
+import { STEP_IDLE, STEP_REACHED, UPLOAD_DIALOG_TITLE, type AttachmentUploadDialogs, type ShownUpload } from './attachment-upload-dialogs'
+import '../card-modal.css'
+import './attachment-upload.css'
+
+const percent = new Intl.NumberFormat('fr-FR', { style: 'percent', maximumFractionDigits: 0 })
+
+/** The upload dialog of the store, above every page. */
+export const AttachmentUploadDialogHost = observer(function AttachmentUploadDialogHost({ store }: { store: AttachmentUploadDialogs }) {
+  const current = store.shown
+  // Ionic keeps a closing overlay's content on screen: the last one is shown while it goes.
+  const [last, setLast] = useState<ShownUpload | null>(current)
+  if (current !== null && current !== last) setLast(current)
+  const shown = current ?? last
+  const key = current?.key ?? null
+  useEffect(() => {
+    if (key === null) return
+    // After the dialog's first frame.
+    const frame = requestAnimationFrame(() => store.begin(key))
+    return () => cancelAnimationFrame(frame)
+  }, [key, store])
+  return (
+    <IonModal
+      className="card-modal attachment-upload-modal"
+      isOpen={current !== null}
+      backdropDismiss={false}
+      keyboardClose={false}
+      onDidDismiss={() => {
+        // The back action: the caller gets nothing, and the run that goes on is ignored.
+        if (current !== null && store.shown?.key === current.key) store.close()
+      }}
+    >
+      {shown !== null && (
+        <div className="attachment-upload" role="dialog" aria-modal="true" aria-labelledby="attachment-upload-title" data-testid="attachment-upload-dialog">
+          <h2 id="attachment-upload-title" className="attachment-upload-title">
+            {UPLOAD_DIALOG_TITLE}
+          </h2>
+          {shown.error === null ? (
+            <>
+              <StepIndicator titles={shown.steps} current={shown.step} reachedColor={STEP_REACHED} idleColor={STEP_IDLE} />
+              {shown.step === 2 && shown.sent !== null && (
+                <div className="attachment-upload-sent">
+                  <IonProgressBar value={shown.sent} aria-hidden="true" />
+                  <span data-testid="attachment-upload-sent">{percent.format(shown.sent)}</span>
+                </div>
+              )}
+            </>
+          ) : (
+            <>
+              <p className="attachment-upload-error" role="alert">
+                {shown.error}
+              </p>
+              <div className="attachment-upload-actions">
+                <IonButton fill="clear" onClick={() => store.close()}>
+                  Fermer
+                </IonButton>
+              </div>
+            </>
+          )}
+        </div>
+      )}
+    </IonModal>
+  )
+})
