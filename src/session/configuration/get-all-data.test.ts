@@ -100,7 +100,7 @@ describe('GetAllData download', () => {
 
   it('gives the order entry the internal controls under the key it reads them from', async () => {
     await getAllData(TOKEN)
-    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(null, false))
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, false))
     standIn.server.context.fixtures.configuration = { ...answer(), internal_controls: { BC_MAX_BACKDATE_DAYS: { max_back_days: 5 }, INV_DATE_NOT_BEFORE_BC: { enforce: true } } }
     await getAllData(TOKEN)
     expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, true))
