@@ -18,6 +18,7 @@ import { benchVisitesUpsert } from './visites-upsert.bench'
 import { benchVisitRemplacants } from './visit-remplacants.bench'
 import { benchOrderEntry } from './order-entry.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
+import { benchCompteFiltre } from './compte-filtre.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -38,4 +39,5 @@ await benchEdetailingInBrowser()
 await benchVisitRemplacants()
 await benchOrderEntry()
 await benchOrderEntryInBrowser()
+await benchCompteFiltre()
 await benchFirstScreenSize()

@@ -39,4 +39,14 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.drawer-item.highlighted .drawer-item-label',
     colour: 'compact drawer: the label "indigo when highlighted", the box "filled indigo #6366F1 when highlighted"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.cmd-chip',
+    colour: 'order chips: the status "pair of colours (text, fill) as used in the orders list" (créé 0xFF3B82F6 on 0xFFEFF6FF, validée 0xFF22C55E on 0xFFF0FDF4, …)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.saisie-date-placeholder, .saisie-select-vide',
+    colour: 'entry form kit: "placeholder and hint text 9AA0AD", the date field\'s and the select\'s "placeholder … in 9AA0AD"',
+  },
 ]

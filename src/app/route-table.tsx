@@ -4,6 +4,7 @@ import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
+import { orderEntryRoutes } from '@/features/order-entry'
 import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
@@ -31,6 +32,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
+  ...orderEntryRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
   ...edetailingRoutes(visiteClinicalPath),
