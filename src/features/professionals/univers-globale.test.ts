@@ -358,12 +358,12 @@ describe('the move into my universe', () => {
     server().route('POST', '/api/v2/univers_globale/basculer_univers', reply)
     const f = new UniversGlobaleFicheController(moveSession(), 'MG9105', null)
     await f._fetch()
-    const loads = posts('fiche').length + server().requests.filter((r) => r.path.endsWith('/fiche')).length
+    const fiches = () => server().requests.filter((r) => r.path.endsWith('/fiche')).length
+    const before = fiches()
     await f._basculer(actions('').a)
     expect(shownTexts()).toEqual([text])
-    const after = posts('fiche').length + server().requests.filter((r) => r.path.endsWith('/fiche')).length
-    if (reloads) await vi.waitFor(() => expect(server().requests.filter((r) => r.path.endsWith('/fiche')).length).toBeGreaterThan(loads / 2))
-    else expect(after).toBe(loads)
+    if (reloads) await vi.waitFor(() => expect(fiches()).toBe(before + 1))
+    else expect(fiches()).toBe(before)
   })
 
   it.each([
