@@ -77,7 +77,7 @@ describe('the online list', () => {
   })
 
   it('without the sheet key has 16 columns and rows that do not react', async () => {
-    const { screen, opened } = await list(false, { _rows: ROWS, _total: 3 })
+    const { opened } = await list(false, { _rows: ROWS, _total: 3 })
     expect(document.querySelectorAll('.ug-table thead th')).toHaveLength(16)
     ;(document.querySelector('[data-testid="ug-row-M300"] td') as HTMLElement).click()
     expect(opened).toEqual([])
