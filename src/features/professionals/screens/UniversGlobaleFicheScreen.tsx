@@ -236,7 +236,7 @@ export const UniversGlobaleFicheScreen = observer(function UniversGlobaleFicheSc
         </div>
       )
     return (
-      <div className="ug-sheet">
+      <div className="ug-fiche">
         <HeaderCard
           f={f}
           actions={actions}
