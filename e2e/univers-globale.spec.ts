@@ -24,6 +24,8 @@ for (const [size, viewport, number, name] of SIZES) {
     test.setTimeout(120_000)
     await page.setViewportSize(viewport)
     const asked = () => standIn.requests.filter((r) => r.path === '/api/v2/univers_globale')
+    const options = () => standIn.requests.filter((r) => r.path === '/api/v2/univers_globale/options').length
+    const optionsBefore = options()
     await signIn(page)
     await openDrawer(page)
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Planification', exact: true }).click()
@@ -66,7 +68,7 @@ for (const [size, viewport, number, name] of SIZES) {
     await page.getByRole('button', { name: 'Filtres avancés' }).click()
     await sheet.getByRole('button', { name: 'Fermer' }).click()
     await expect(sheet).toBeHidden()
-    expect(standIn.requests.filter((r) => r.path === '/api/v2/univers_globale/options')).toHaveLength(1)
+    expect(options()).toBe(optionsBefore + 1)
 
     // A search by number, applied after the delay, then the professional's online sheet.
     const before = asked().length
@@ -119,7 +121,7 @@ for (const [size, viewport, number, name] of SIZES) {
     await expect(page).toHaveURL(new RegExp(`/professionnels/univers-globale/fiche/${number}$`))
     await expect(page.getByTestId('ug-pending')).toHaveText(/^Demande de modification envoyée le \d\d\/\d\d\/\d{4} · en attente$/)
     await expect(page.getByRole('button', { name: 'Modifier les informations' })).toHaveCount(0)
-    const modification = standIn.requests.filter((r) => r.path === '/api/v2/univers_globale/modifier')
+    const modification = standIn.requests.filter((r) => r.path === '/api/v2/univers_globale/modifier' && r.body.includes(`"${number}"`))
     expect(modification).toHaveLength(1)
     const body = JSON.parse(modification[0]?.body ?? '{}') as Record<string, unknown>
     expect(body).toEqual(expect.objectContaining({ professionel_number: number, reason: "Changement d'adresse", ADRESSE: '14 rue Didouche Mourad' }))

@@ -118,7 +118,8 @@ function InfoCard({ p }: { p: Rec }) {
   const columns = width >= 900 ? 4 : width >= 520 ? 2 : 1
   const ratio = columns === 4 ? 3.6 : columns === 2 ? 4.2 : 5.2
   return (
-    <section className="ug-card" aria-label="Informations">
+    // Reachable by the keyboard, so the page scrolls from it even without any action button.
+    <section className="ug-card" aria-label="Informations" tabIndex={0}>
       <div ref={ref} className="ug-cells" data-columns={columns} style={{ gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}>
         {CELLS.map(([label, value]) => {
           const v = value(p)
