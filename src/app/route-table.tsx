@@ -41,7 +41,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...helpRoutes,
   ...professionalsSheetRoutes(ConsentementQrDialogLazy, (row) => professionelTmpEditPath({ initialData: { ...row }, isExistingProfessional: true })),
   ...searchRoutes,
-  ...professionalsListRoutes,
+  ...professionalsListRoutes((o) => professionelTmpEditPath({ ...o, isExistingProfessional: true })),
   ...structuresRoutes((prefill) => professionelTmpCreatePath({ ...prefill })),
   ...proposalsListRoutes,
   ...professionelTmpFormRoutes,

@@ -164,6 +164,9 @@ describe('GetAllData download', () => {
       ['planif.professionel.univer', 1],
       ['planif.structure.list', 1],
       ['planif.univers.globale', 1],
+      ['planif.univers.globale.basculer_univers', 1],
+      ['planif.univers.globale.fiche', 1],
+      ['planif.univers.globale.modifier', 1],
       ['profil.securite.change_password', 1],
       ['simulation.add', 0],
     ])
