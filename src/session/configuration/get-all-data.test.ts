@@ -160,6 +160,7 @@ describe('GetAllData download', () => {
       ['import.professionel_tmp.analyse_similarite', 1],
       ['import.professionel_tmp.duplicate_sheet.basculer_pf', 1],
       ['import.professionel_tmp.duplicate_sheet.planifier_visite', 1],
+      ['import.professionel_tmp.list', 1],
       ['planif.professionel.pf', 1],
       ['planif.professionel.univer', 1],
       ['planif.structure.list', 1],
