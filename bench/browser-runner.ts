@@ -31,6 +31,10 @@ export async function benchInBrowser(): Promise<void> {
     console.log(`\nChromium: the structures search (200 rows with pro_count, and its count) over 5 000 structures and ${ROWS.toLocaleString('fr-FR')} universe rows through the worker, best of 20, against a grouped join prepared in a worker on the same store (aim: at most 1.2x)`)
     console.log(`  ${st.modelMs.toFixed(2)} ms = ${(st.modelMs / st.rawMs).toFixed(2)}x the grouped join (${st.rawMs.toFixed(2)} ms)${st.same ? '' : ' — THE ROWS DIFFER'}`)
 
+    const sheet = await page.evaluate(() => window.bench.ficheStructure())
+    console.log(`\nChromium: the structure sheet's load (300 professionals, 2 000 visits in each visit table among 50 000) through the worker, best of 20, against the same reads by hand prepared in a worker on the same store (aim: at most 1.2x)`)
+    console.log(`  ${sheet.modelMs.toFixed(2)} ms = ${(sheet.modelMs / sheet.rawMs).toFixed(2)}x the reads by hand (${sheet.rawMs.toFixed(2)} ms)${sheet.same ? '' : ' — THE ROWS DIFFER'}`)
+
     const storage = await page.evaluate(([n, variants]) => window.bench.storage(n, variants), [ROWS, STORAGE_VARIANTS] as const)
     const memory = storage['in memory'] ?? 1
     console.log(`\nChromium: the store's settings, one json_each replacement of ${ROWS.toLocaleString('fr-FR')} univers rows`)

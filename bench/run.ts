@@ -8,6 +8,7 @@ import { benchSyncInBrowser } from './sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 import { benchDirectoryQueries } from './directory-queries.bench'
 import { benchStructuresSearch } from './structures-search.bench'
+import { benchFicheStructure } from './fiche-structure.bench'
 import { benchEdetailingInBrowser } from './edetailing-browser-runner'
 import { benchProfessionalsSearch } from './professionals-search.bench'
 import { benchGlobalSearch } from './global-search.bench'
@@ -17,11 +18,13 @@ import { benchVisitesUpsert } from './visites-upsert.bench'
 import { benchVisitRemplacants } from './visit-remplacants.bench'
 import { benchOrderEntry } from './order-entry.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
+import { benchCompteFiltre } from './compte-filtre.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
 await benchDirectoryQueries()
 await benchStructuresSearch()
+await benchFicheStructure()
 await benchProfessionalsSearch()
 await benchGlobalSearch()
 await benchInBrowser()
@@ -36,4 +39,5 @@ await benchEdetailingInBrowser()
 await benchVisitRemplacants()
 await benchOrderEntry()
 await benchOrderEntryInBrowser()
+await benchCompteFiltre()
 await benchFirstScreenSize()

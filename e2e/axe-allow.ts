@@ -39,4 +39,19 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.drawer-item.highlighted .drawer-item-label',
     colour: 'compact drawer: the label "indigo when highlighted", the box "filled indigo #6366F1 when highlighted"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.cmd-chip',
+    colour: 'order chips: the status "pair of colours (text, fill) as used in the orders list" (créé 0xFF3B82F6 on 0xFFEFF6FF, validée 0xFF22C55E on 0xFFF0FDF4, …)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.saisie-date-placeholder, .saisie-select-vide',
+    colour: 'entry form kit: "placeholder and hint text 9AA0AD", the date field\'s and the select\'s "placeholder … in 9AA0AD"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.ug-pill, .ug-chip, .ug-pending, .ug-count-pill, .ug-dash',
+    colour: 'online global universe: the pills and chips "the colours carry the meaning" (#15943C on #E6F5EC, #D6285B on #F3E5E9, #9A5B00 on #FFF0DE, #0C7A5B on #E6F6F1, #003D9B on #E7EEFB, #6B3FA0 on #F2ECFB, #6C7076 on #EEEBE6), the pending chip #9A5B00 on #FFF6E5 and the dash "in light grey (#B4B4B4)"',
+  },
 ]

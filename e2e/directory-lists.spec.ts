@@ -111,7 +111,7 @@ for (const [label, use] of SIZES) {
       await expect(batch).toBeHidden()
       await expect(screen).toBeVisible()
 
-      const planned = await onDevice(page, `SELECT "Medecin", substr("DateHeure", 12) AS at FROM "visiteTmp" WHERE "Medecin" LIKE 'S%' ORDER BY "Auto"`)
+      const planned = await onDevice(page, `SELECT "Medecin", substr("DateHeure", 12) AS at FROM "visiteTmp" WHERE "Medecin" LIKE 'S%' AND "created" = 'mobile' ORDER BY "Auto"`)
       expect(planned.map((r) => [r.Medecin, r.at])).toEqual([
         ['S000202', '08:00:00.000'],
         ['S000201', '09:00:00.000'],

@@ -20,6 +20,10 @@ const SIDEWAYS_SCROLLERS = [
   '[role="tablist"]',
   // The inbox's category filters, a scrollable row.
   '.notif-filter-bar',
+  // The order entry catalogue's menus and quantity steps, rows that scroll sideways.
+  '.oe-defile',
+  // The structure sheet's visit status chips, a scrollable strip.
+  '.fsv-chips',
 ]
 
 /**
@@ -175,6 +179,36 @@ for (const [size, viewport] of PHONES) {
       }
     })
 
+    test('the order entry steps fit the width', async ({ page }) => {
+      test.setTimeout(120_000)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      const go = (to: string) =>
+        page.evaluate((path) => {
+          history.pushState({}, '', path)
+          dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+        }, to)
+      const entry = page.locator('.oe-page:not(.ion-page-hidden)')
+      const pick = async (testId: string, title: string, name: string) => {
+        await entry.getByTestId(testId).getByRole('button', { name: new RegExp(title) }).first().click()
+        await page.getByRole('dialog', { name: title }).getByRole('button', { name }).click()
+      }
+      await go('/commandes/saisie?venteDirecte=1')
+      await expect(entry.getByTestId('saisie.vente.condition_paiement')).toBeVisible()
+      await expectFits(page, 'direct sale, partner step')
+      // Nothing chosen: back closes the entry.
+      await entry.getByRole('button', { name: 'Retour' }).click()
+      await expect(entry).toHaveCount(0)
+      await go('/commandes/saisie')
+      await expect(entry.getByTestId('saisie.partenaire')).toBeVisible()
+      await pick('saisie.fournisseur', 'Fournisseur', 'Grossiste El Amel')
+      await pick('saisie.client', 'Client', 'Pharmacie Ibn Sina Pharmacie')
+      await expectFits(page, 'order entry, partner step')
+      await entry.getByTestId('saisie.catalogue.next').click()
+      await expect(entry.locator('[data-testid^="cat-"]').first()).toBeVisible()
+      await expectFits(page, 'order entry, catalogue')
+    })
+
     test('the professional proposal form and its missing marks fit the width', async ({ page }) => {
       await signIn(page)
       await page.goto('/professionnels-tmp/ajouter')
@@ -296,6 +330,28 @@ for (const [size, viewport] of PHONES) {
           await page.getByRole('tab', { name: 'Agenda' }).click()
           await page.locator('.fc-list-event').filter({ hasNotText: 'evenement' }).first().click()
           await expect(page.getByText('Détails de la Visite Temporaire')).toBeVisible()
+        }],
+        ['structures list', async () => {
+          await page.goto('/structures')
+          await expect(page.getByTestId('structure-count')).toHaveText('3 / 3')
+        }],
+        ['structure sheet, Informations', async () => {
+          await page.getByRole('group', { name: 'Clinique El Azhar' }).getByRole('button', { name: 'Fiche structure' }).click()
+          await expect(page.locator('.fs-hero-name').filter({ visible: true })).toHaveText('Clinique El Azhar')
+        }],
+        ['structure sheet, Professionnels', async () => {
+          await page.getByRole('tab', { name: /^Professionnels/ }).click()
+          await expect(page.getByRole('group', { name: 'Dr Amina Benali' })).toBeVisible()
+        }],
+        ['structure sheet, Visites', async () => {
+          await page.getByRole('tab', { name: /^Visites/ }).click()
+          await expect(page.getByTestId('fiche-structure-visites').locator('.fsv-row').first()).toBeVisible()
+        }],
+        ['attach screen', async () => {
+          await page.getByRole('tab', { name: /^Professionnels/ }).click()
+          await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
+          await page.getByRole('button', { name: 'Attacher existant' }).click()
+          await expect(page.getByTestId('attach-professionel').filter({ visible: true }).locator('.ap-name').first()).toBeVisible()
         }],
         ['profile', async () => {
           await page.goto('/profil')

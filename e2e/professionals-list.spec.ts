@@ -6,7 +6,7 @@ import { expect, test, type Page } from './test'
 // A delegate who may move professionals into the portfolio alone and remove them; the account
 // exists only for the road, so the other roads of the worker never meet it.
 const MOVER = { email: 'portefeuille@demo.test', password: 'Portefeuille-2026' }
-const POLICY = ['planif.univers.basculer_pf', 'planif.univers.supprimer_pf', 'planif.professionel.univer.planifier_visite', 'delegate.calendrier.final']
+const POLICY = ['planif.univers.basculer_pf', 'planif.univers.supprimer_pf', 'planif.professionel.univer.planifier_visite', 'delegate.calendrier.final', 'planif.univers.globale.fiche']
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/login')
@@ -78,7 +78,7 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
 
   // The online universe: a search, then a professional's online sheet.
   await page.goto('/professionnels/univers-globale')
-  await expect(page.getByText(/Page 1 \/ \d+/)).toBeVisible()
+  await expect(page.getByTestId('ug-page-pill')).toHaveText(/^1 \/ \d+$/)
   await page.getByRole('button', { name: 'Filtres avancés' }).click()
   const sheet = page.getByRole('dialog', { name: 'Filtres avancés' })
   await expect(sheet.getByLabel('Commune')).toBeDisabled()
@@ -87,11 +87,11 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   await sheet.getByRole('button', { name: 'Appliquer les filtres' }).click()
   await expect(sheet).toBeHidden()
   await expect.poll(() => standIn.requests.filter((r) => r.path === '/api/v2/univers_globale').at(-1)?.query.Secteur).toBe('Public')
-  await page.getByRole('button', { name: 'Effacer les filtres' }).click()
-  await page.getByPlaceholder('Rechercher un nom').fill('Benali')
+  await page.getByRole('button', { name: 'Effacer', exact: true }).click()
+  await page.getByPlaceholder('Rechercher un nom…').fill('Benali')
   await expect(page.getByTestId('ug-row-M000101')).toBeVisible()
-  await expect(page.getByText('1 résultat(s)')).toBeVisible()
+  await expect(page.getByTestId('ug-range')).toHaveText('1–1 sur 1')
   await page.getByTestId('ug-row-M000101').click()
   await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible()
-  await expect(page.getByText('Dans votre univers')).toBeVisible()
+  await expect(page.getByText('Dans mon univers', { exact: true })).toBeVisible()
 }

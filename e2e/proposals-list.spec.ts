@@ -1,6 +1,6 @@
 // The proposed professionals list as a delegate meets it, at phone (touch) and tablet sizes: opened
 // from the drawer's "Pro. tmp", with the synchronised proposals and one made on the device; its
-// figures, search, filters applied on demand, the analyses, and the deletion of the unsent one.
+// figures, search, filters applied on demand, the analyses, an edit through the form, and the deletion of the unsent ones.
 import { DELEGATE, onDevice, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
@@ -29,7 +29,7 @@ for (const [label, use] of SIZES) {
   test.describe(`on a ${label}`, () => {
     test.use(use)
 
-    test('the drawer opens "Liste des professionels": figures, search, filters, analyses, and the deletion of an unsent proposal', async ({ page }) => {
+    test('the drawer opens "Liste des professionels": figures, search, filters, analyses, an edit through the form, and the deletion of an unsent proposal', async ({ page }) => {
       await signIn(page, DELEGATE)
       await synchroniseFromHome(page)
       // A proposal saved on the device and not sent yet, as the form writes it.
@@ -89,10 +89,27 @@ for (const [label, use] of SIZES) {
       await expectFits(page)
       await screen.getByRole('tab', { name: 'Liste' }).click()
 
-      // Only the unsent proposal can be deleted.
+      // A row opens in the form; saved, the list shows it changed.
+      await screen.getByRole('button', { name: 'Modifier Médecin Samir Kaci' }).click()
+      await expect(page).toHaveURL(/\/professionnels-tmp\/modifier\//)
+      await expect(page.getByText('Modifier Professionel')).toBeVisible()
+      await expect(page.getByRole('textbox', { name: 'Prénom' })).toHaveValue('Samir')
+      await page.getByRole('textbox', { name: 'Prénom' }).fill('Samy')
+      // A change of a proposal the server holds needs its reason, and the sample's sector is not among the offered ones.
+      await page.getByRole('combobox', { name: 'Motif de modification' }).selectOption("Changement d'adresse")
+      await page.getByRole('button', { name: 'Secteur', exact: true }).click()
+      await page.getByRole('option', { name: 'Libéral', exact: true }).click()
+      await expect(page.locator('ion-modal.ssel-modal:not(.overlay-hidden)')).toHaveCount(0)
+      await page.getByTestId('ptf-submit').click()
+      await page.getByTestId('kit-alert').filter({ hasText: 'Modifié avec succès' }).getByRole('button', { name: 'OK' }).click()
+      await expect(page).toHaveURL(/\/professionnels-tmp$/)
+      await expect(screen.getByRole('article', { name: 'Médecin Samy Kaci' })).toBeVisible()
+      await expect(footer).toHaveText('Affichage de 1 à 3 sur 3 résultats')
+
+      // Only the unsent proposals can be deleted: the one made on the device and the one just changed.
       await screen.getByRole('button', { name: 'Vue en liste' }).click()
       await expect(screen.getByTestId('plt-tiles')).toBeVisible()
-      await expect(screen.getByRole('button', { name: /^Supprimer / })).toHaveCount(1)
+      await expect(screen.getByRole('button', { name: /^Supprimer / })).toHaveCount(2)
       await screen.getByRole('button', { name: 'Supprimer Karim Benali Pharmacie du Port' }).click()
       const alert = page.getByTestId('kit-alert')
       await expect(alert).toContainText('Êtes-vous sûr?')
@@ -100,9 +117,9 @@ for (const [label, use] of SIZES) {
       await expect(alert).toContainText('a été supprimé avec succès.')
       await alert.getByRole('button', { name: 'OK' }).click()
       await expect(footer).toHaveText('Affichage de 1 à 2 sur 2 résultats')
-      await expect(screen.getByRole('button', { name: /^Supprimer / })).toHaveCount(0)
+      await expect(screen.getByRole('button', { name: /^Supprimer / })).toHaveCount(1)
       await expectFits(page)
-      expect(await onDevice(page, `SELECT "id" FROM "professionel_tmp" WHERE "Statut" = 'mobile'`)).toEqual([])
+      expect(await onDevice(page, `SELECT "FirstName", "comment" FROM "professionel_tmp" WHERE "Statut" = 'mobile'`)).toEqual([{ FirstName: 'Samy', comment: 'update' }])
     })
   })
 }

@@ -1,7 +1,7 @@
 // Benchmarks that must run in the browser: the real code through the worker adapter against the
 // baselines measured inside a worker, and the store's settings.
 import { DatabaseHelper } from '../../src/core/database/database-helper'
-import { planDeTournee, structures, univers } from '../../src/core/database/schema-activity'
+import { planDeTournee, structures, univers, visite, visiteTmp } from '../../src/core/database/schema-activity'
 import { createTableSql } from '../../src/core/database/schema-sql'
 import { PROFESSIONAL_COLUMNS, STRUCTURE_TABLE, Structure, UNIVERS_TABLE, Univ, Univers } from '../../src/data/directory'
 import { configurePlatform } from '../../src/platform/platform'
@@ -13,6 +13,9 @@ import { professionalElements } from '../universe-sample'
 import { bestOf, DIRECTORY_CASES, DIRECTORY_RUNS, directoryElements, statementsOf } from '../directory-queries'
 import { ARGS, BASELINE_INDEXES, GROUPED, GROUPED_COUNT, onStructures, QUERY, STRUCTURES, structureRows } from '../structures-search'
 import type { DirectoryRawRequest } from './directory-raw.worker'
+import { FicheStructureRepository } from '../../src/features/structures/fiche-structure-repository'
+import type { Row } from '../../src/platform/sqlite/database'
+import { BASELINE_INDEXES as SHEET_INDEXES, baselineStatements, professionalSample, structureSample, TARGET, visitSample } from '../fiche-structure-sample'
 import type { RawRequest, RawResult } from './raw.worker'
 import type { StorageRequest, StorageVariant } from './storage.worker'
 
@@ -61,6 +64,7 @@ declare global {
       storage(n: number, variants: StorageVariant[]): Promise<Record<string, number>>
       directoryQueries(n: number): Promise<{ label: string; modelMs: number; rawMs: number }[]>
       structuresSearch(n: number): Promise<{ modelMs: number; rawMs: number; same: boolean }>
+      ficheStructure(): Promise<{ modelMs: number; rawMs: number; same: boolean }>
     }
   }
 }
@@ -83,6 +87,35 @@ function directoryRaw(request: DirectoryRawRequest): Promise<number[]> {
 }
 
 window.bench = {
+  async ficheStructure() {
+    const log = console.log
+    console.log = () => {}
+    try {
+      await DatabaseHelper.instance.deleteDb()
+      const db = await DatabaseHelper.instance.database()
+      const { portfolio, universe } = professionalSample()
+      const tables: [string, Parameters<typeof createTableSql>[0], Row[]][] = [
+        ['structures', structures, structureSample()],
+        ['plan_de_tournee', planDeTournee, portfolio],
+        ['univers', univers, universe],
+        ['visite', visite, visitSample(false)],
+        ['visiteTmp', visiteTmp, visitSample(true)],
+      ]
+      for (const [name, , rows] of tables) await db.insertJsonRows(name, Object.keys(rows[0]!), rows)
+      const repo = new FicheStructureRepository()
+      const mine = await repo.loadAll(TARGET)
+      const modelMs = await bestOf(() => repo.loadAll(TARGET))
+      await DatabaseHelper.instance.deleteDb()
+      const [first, ...rest] = tables.map(([name, spec, rows]) => {
+        const columns = Object.keys(rows[0]!)
+        return { createSql: createTableSql(spec), jsonSql: jsonInsertSql(name, columns), rowsJson: JSON.stringify(rows.map((r) => columns.map((c) => r[c] ?? null))) }
+      })
+      const [rawMs] = await directoryRaw({ ...first!, more: rest, setupSql: SHEET_INDEXES, cases: [baselineStatements()], runs: DIRECTORY_RUNS })
+      return { modelMs, rawMs: rawMs ?? 0, same: mine !== null && mine.professionnels.length === 300 }
+    } finally {
+      console.log = log
+    }
+  },
   async structuresSearch(n) {
     const elements = onStructures(directoryElements(n))
     const log = console.log

@@ -89,7 +89,7 @@ function stamped(row: Item, now: string, ...keys: string[]): Item {
   return out
 }
 
-/** The directory entry (doctor, pharmacy or wholesaler) of a professional number, as the server attaches it. */
+/** The directory entry (doctor, pharmacy, wholesaler or structure) of a visited number, as the server attaches it. */
 export function directoryEntry(fixtures: Fixtures, number: unknown): Item | null {
   const wanted = text(number)
   if (wanted === null) return null
@@ -97,7 +97,10 @@ export function directoryEntry(fixtures: Fixtures, number: unknown): Item | null
     const found: unknown = Array.isArray(list) ? list.find((p) => isItem(p) && p.professionel_number === wanted) : undefined
     if (isItem(found)) return found
   }
-  return null
+  // A structure's visits carry the structure's row.
+  const structures = fixtures.structures
+  const structure: unknown = Array.isArray(structures) ? structures.find((s) => isItem(s) && s.structure_number === wanted) : undefined
+  return isItem(structure) ? structure : null
 }
 
 interface Plain {

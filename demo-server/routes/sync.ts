@@ -13,6 +13,7 @@ import type { DemoContext, DemoReply, DemoServer, Fault, RecordedRequest, RouteM
 import { demoNow, demoUsers, sessionUser } from './session'
 import { advCatalogue } from './edetailing'
 import { ALL_KINDS, directoryEntry, isItem, type Item, kindNamed, PAYLOAD_KINDS, SIDE_KINDS, type SwitchAnswer, type SyncKind } from './sync-kinds'
+import { withOrderTaking } from '../order-taking'
 
 /** One row the server holds. */
 export interface SyncServerRow {
@@ -266,7 +267,7 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
 function referentialsOf(ctx: DemoContext, employee: string): Item {
   const all = ctx.fixtures.referentials
   const mine = isItem(all) ? all[employee] : undefined
-  const filled = isItem(mine) ? expand(mine, stateOf(ctx).firstDay, ctx.fixtures) : {}
+  const filled = isItem(mine) ? expand(withOrderTaking(mine), stateOf(ctx).firstDay, ctx.fixtures) : {}
   return isItem(filled) ? filled : {}
 }
 

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react'
 import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
+import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
+import { VisiteActionTargets } from '@/features/visit-actions'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
 import { HOME_ROUTE, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
@@ -116,6 +118,21 @@ function DeepLinkBridge() {
   return null
 }
 
+/** The visit's "Créer une commande" opens the entry screen on the visited account. */
+function OrderEntryTargets() {
+  const router = useIonRouter()
+  const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
+  useEffect(() => {
+    VisiteActionTargets.register('newOrder', async (t) => {
+      const { cle, resultat } = SaisieCommandeResultats.attendre({ compteInitial: { ...t.professional } })
+      push(saisieCommandePath({ origine: 'visite', origine_ref: t.visitId, visiteId: t.visitId, resultat: cle }))
+      await resultat
+    })
+    return () => VisiteActionTargets.unregister('newOrder')
+  }, [])
+  return null
+}
+
 function RoutedPage({ route }: { route: FeatureRoute }) {
   const state = useAppState()
   const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads }
@@ -132,6 +149,7 @@ export function AppRoutes() {
     <>
       <SessionWatcher />
       <DeepLinkBridge />
+      <OrderEntryTargets />
       <DeviceClockGate>
         <IonRouterOutlet>
           <Route path="/" element={<SplashPage />} />

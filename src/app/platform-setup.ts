@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { CapacitorClipboard } from '@/platform/clipboard'
 import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
@@ -48,6 +49,7 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
     wakeLock: new CapacitorScreenWakeLock(),
     links: native ? new CapacitorLinkLauncher() : new BrowserLinkLauncher(),
+    clipboard: new CapacitorClipboard(),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })

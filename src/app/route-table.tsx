@@ -4,11 +4,12 @@ import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
+import { orderEntryRoutes } from '@/features/order-entry'
 import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
-import { professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
+import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { structuresRoutes } from '@/features/structures'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -31,6 +32,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
+  ...orderEntryRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
   ...edetailingRoutes(visiteClinicalPath),
@@ -39,8 +41,8 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...helpRoutes,
   ...professionalsSheetRoutes(ConsentementQrDialogLazy, (row) => professionelTmpEditPath({ initialData: { ...row }, isExistingProfessional: true })),
   ...searchRoutes,
-  ...professionalsListRoutes,
-  ...structuresRoutes,
+  ...professionalsListRoutes((o) => professionelTmpEditPath({ ...o, isExistingProfessional: true })),
+  ...structuresRoutes((prefill) => professionelTmpCreatePath({ ...prefill })),
   ...proposalsListRoutes,
   ...professionelTmpFormRoutes,
   ...structuresTmpRoutes,

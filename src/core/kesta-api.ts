@@ -53,6 +53,8 @@ export interface PostOptions extends GetOptions {
   acceptHeader?: string
   /** false where the answer must not reach the console */
   logResponseBody?: boolean
+  /** false for a request that must not be sent twice: a "set-cookie" answer is not followed by a second call */
+  replay?: boolean
 }
 
 type Where = 'KestaAPI.get' | 'KestaAPI.post' | 'KestaAPI.getWithoutToken' | 'KestaAPI.postWithoutToken' | 'KestaAPI.login'
@@ -68,6 +70,8 @@ interface Call {
   timeoutMs: number
   /** after a retry answered 200, with its body text */
   onRetrySuccess?: (text: string, secrets: string[]) => void
+  /** false: the first answer is final, "set-cookie" or not */
+  replay?: boolean
   /** the status answered when the retry is not 200 */
   retryFailureStatus: (status: number) => number
 }
@@ -188,7 +192,7 @@ async function call(c: Call): Promise<{ statusCode: number; body: unknown }> {
     const http = platform().http
     const first = await http.send(req)
     const cookie = setCookieOf(first)
-    if (cookie === null) return { statusCode: first.status, body: safeDecode(decodeBody(first)) }
+    if (cookie === null || c.replay === false) return { statusCode: first.status, body: safeDecode(decodeBody(first)) }
     // The retry's own "set-cookie" is not followed.
     const retry = await http.send({ ...req, headers: { ...headers, Cookie: cookie } })
     if (retry.status !== 200) return { statusCode: c.retryFailureStatus(retry.status), body: REDIRECTION_FAILED }
@@ -257,6 +261,7 @@ export const KestaAPI = {
       token: sessionToken(o),
       body,
       timeoutMs: o.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      replay: o.replay,
       onRetrySuccess: (text, secrets) => {
         console.log('Second call successful')
         if (logBody) console.log(redact(text, secrets))

@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard'
 import type { Clock } from './clock'
 import { systemClock } from './clock'
 import type { Connectivity } from './connectivity'
@@ -38,6 +39,7 @@ export interface Platform {
   localNotifications: LocalNotifications
   wakeLock: ScreenWakeLock
   links: LinkLauncher
+  clipboard: Clipboard
   screen: ScreenSetup
 }
 

@@ -39,7 +39,7 @@ const query = async (sql: string) => (await kit.db()).rawQuery(sql)
 describe('the delegate’s records through the stand-in', () => {
   it('fills a new device with the sample visits, notes, market watch, answers and referentials', async () => {
     const first = await sync()
-    expect([first.upserted.visites, first.upserted.note_de_frais, first.upserted.veille_concurrentielle]).toEqual([6, 2, 2])
+    expect([first.upserted.visites, first.upserted.note_de_frais, first.upserted.veille_concurrentielle]).toEqual([12, 2, 2])
     expect(await query('SELECT "Visite", "code_brand" FROM "visite_prod" ORDER BY "Visite", "code_brand"')).toEqual([
       { Visite: 'V201', code_brand: 'CARD5' },
       { Visite: 'V201', code_brand: 'PEDI1' },
@@ -54,7 +54,9 @@ describe('the delegate’s records through the stand-in', () => {
     ])
     expect(await query(`SELECT "montant", "type" FROM "note_de_frais_autres" WHERE "note_de_frais_id" = (SELECT "id" FROM "note_de_frais" WHERE "code" = 'NDF-000042')`)).toEqual([{ montant: 1500, type: null }])
     expect(await query('SELECT "id_web", "statut" FROM "survey_answers" ORDER BY "id_web"')).toEqual([4101, 4102, 4103].map((id_web) => ({ id_web, statut: 'web' })))
-    expect(await query('SELECT "code" FROM "catalogue_commande" ORDER BY "code"')).toEqual([{ code: 'CARD10' }, { code: 'CARD5' }, { code: 'PEDI1' }])
+    // The sample's own products, then the 300 of the seeded order-taking sample.
+    expect(await query(`SELECT "code" FROM "catalogue_commande" WHERE "code" NOT LIKE 'GEN%' ORDER BY "code"`)).toEqual([{ code: 'CARD10' }, { code: 'CARD5' }, { code: 'PEDI1' }])
+    expect(await query(`SELECT COUNT(*) AS n FROM "catalogue_commande" WHERE "code" LIKE 'GEN%'`)).toEqual([{ n: 300 }])
     expect(await query('SELECT COUNT(*) AS n FROM "cycle_plans"')).toEqual([{ n: 1 }])
     const prefs = platform().preferences
     // The e-detailing list is the stand-in's catalogue, its film at the server's address.

@@ -34,6 +34,9 @@ describe('the sample settings after a first synchronisation', () => {
       'delegate.speeddial.calendrier_tmp',
       'planif.professionel.pf',
       'planif.univers.globale',
+      'planif.univers.globale.fiche',
+      'planif.univers.globale.basculer_univers',
+      'planif.univers.globale.modifier',
       'planif.structure.list',
     ]
     const repository = AppActionVisibilityRepository.instance

@@ -20,12 +20,14 @@ afterEach(() => standIn.restoreFixtures())
 
 describe('pharmacy download', () => {
   it('stores the discount in text form and an empty salutation', async () => {
-    expect(await model().getFromAPI(TOKEN)).toBe(2)
+    // The sample's two officines, then its distributor, wholesaler and two pharmacies for order entry.
+    expect(await model().getFromAPI(TOKEN)).toBe(6)
     const rows = await rowsOf('pharmacie', 'id')
-    expect(rows.map((r) => [r.professionel_number, r.remise, r.Salutation])).toEqual([
+    expect(rows.slice(0, 2).map((r) => [r.professionel_number, r.remise, r.Salutation])).toEqual([
       ['P000301', '5', ''],
       ['P000302', 'null', ''],
     ])
+    expect(rows.slice(2).map((r) => r.Specialty_1_vod__c)).toEqual(['Distributeur', 'Grossiste', 'Pharmacie', 'Pharmacie'])
   })
 
   it('replaces a list of tens of thousands of pharmacies in one go', async () => {
@@ -48,6 +50,6 @@ describe('pharmacy download', () => {
       standIn.server.setFault('getPharmacie', null)
     }
     expect(await logMessages()).toEqual(['PharmacieModel.getFromAPI: <html>Passerelle</html>'])
-    expect(await rowsOf('pharmacie')).toHaveLength(2)
+    expect(await rowsOf('pharmacie')).toHaveLength(6)
   })
 })

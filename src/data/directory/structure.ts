@@ -167,6 +167,15 @@ export class Structure extends TableModel {
     return run([{ sql: 's."id" > ?', args: [o.lastId] }], 's."id" ASC', 50)
   }
 
+  /** The newest row whose `structure_number` is exactly the number (letter case counts); null without a database or such a row. */
+  async getStructureByNumber(number: string): Promise<Row | null> {
+    const db = await this.databaseOrNull('Structure.getStructureByNumber')
+    if (!db) return null
+    await this._ensureIndexes(db)
+    const rows = await db.rawQuery(`SELECT * FROM ${q(this.table)} WHERE "structure_number" = ? ORDER BY "id" DESC LIMIT 1`, [number])
+    return rows[0] ?? null
+  }
+
   /**
    * The next page of a filtered list, under the same conditions and order as its first page
    * (`getStructures` with a filter map): after the last id shown when the order is the default

@@ -123,3 +123,27 @@ describe('replacing the referentials', () => {
     expect(found.get('P1199')?.code).toBe('P1199')
   })
 })
+
+describe('order templates', () => {
+  it('reads every stored template by name ignoring case, lines by their order, empty texts for nulls', async () => {
+    await repo().replaceReferentials({
+      modeles_commande: [
+        { id: '2', nom: 'zinc hiver', description: 'Saison', lignes: [{ code: 'B', quantite: 6, ordre: 2 }, { code: 'A', quantite: 4, ordre: 1 }] },
+        { id: '1', nom: 'Antalgiques', lignes: [] },
+        { id: '3', nom: 'Bébé' },
+      ],
+    })
+    await db.update('modeles_commande', { description: null }, { where: 'id = ?', whereArgs: ['3'] })
+    const modeles = await repo().modeles()
+    expect(modeles.map((m) => m.nom)).toEqual(['Antalgiques', 'Bébé', 'zinc hiver'])
+    expect(modeles[1]?.description).toBe('')
+    expect(modeles[2]?.lignes.map((l) => [l.code, l.quantite])).toEqual([
+      ['A', 4],
+      ['B', 6],
+    ])
+  })
+
+  it('reads a row whose line list is not JSON as a template without lines', () => {
+    expect(ModeleCommande.fromRow({ id: 7, nom: null, description: 'x', lignes: '{oops' })).toMatchObject({ id: '7', nom: '', description: 'x', lignes: [] })
+  })
+})

@@ -256,9 +256,12 @@ export class GestionCommercialeRepository {
     return row ? PackPromo.fromRow(row) : null
   }
 
-  /** The order templates; their reading comes with the templates sheet, none until then. */
-  modeles(): Promise<ModeleCommande[]> {
-    return Promise.resolve([])
+  /** Every synchronised order template, by name ignoring case; none without a database. */
+  async modeles(): Promise<ModeleCommande[]> {
+    const db = await this.database()
+    if (!db) return []
+    const rows = await db.query(MODELES_COMMANDE_TABLE, { orderBy: 'nom COLLATE NOCASE ASC' })
+    return rows.map((r) => ModeleCommande.fromRow(r))
   }
 
   /** The commercial objectives held in the master data, in list order. */

@@ -47,6 +47,8 @@ export type { CommandeAnalyseFiltre, ComparatifHebdo } from './commande-analytic
 export { CommandeMontantBase } from './commande-analytics'
 export type { CommandeMergeResult, ProduitReference, PromotionEntry } from './commande-merges'
 export { CommandeStateError } from './commande-supervisor-merge'
+export type { StatutCouleurs } from './commande-row-badges'
+export { CommandeListStatusColors, CommandeRowBadges } from './commande-row-badges'
 export type { TypeClient } from './commande-pricing'
 export { CommandePricing } from './commande-pricing'
 export type { CommandeLigneTotaux, FromCatalogueOptions, ProduitPourLigne } from './commande-draft'

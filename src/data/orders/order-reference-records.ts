@@ -389,6 +389,16 @@ export class ModeleCommande {
     return t
   }
 
+  /** A stored row: texts empty when null, the line list decoded from its JSON, by `ordre`. */
+  static fromRow(row: Readonly<Record<string, unknown>>): ModeleCommande {
+    const t = new ModeleCommande()
+    t.id = gcStr(row.id)
+    t.nom = gcStr(row.nom)
+    t.description = gcStr(row.description)
+    t.lignes = byOrdre(gcMapList(row.lignes).map(ModeleLigne.fromJson))
+    return t
+  }
+
   get idInt(): number | null {
     return idIntOf(this.id)
   }

@@ -22,6 +22,7 @@ import { VISITE_COACHINGS_TABLE } from './visite-coaching'
 import { VISITE_MATERIELS_TABLE } from './visite-materiel'
 import { VISITE_PROD_TABLE } from './visite-prod'
 import { VisiteScheduleValidation } from './visite-schedule-validation'
+import { ensureVisiteMedecinIndexes } from './visite-medecin-indexes'
 
 const LIST_LIMIT = 5000
 export const CHOIX_NEW_DATE = 'choixNewDate'
@@ -177,6 +178,14 @@ export class VisiteModel extends TableModel {
     }
     if (createdBy !== '') return db.query(VISITE_TABLE, { where: '"CreatedBy" = ?', whereArgs: [createdBy], orderBy: '"Auto" ASC', limit: LIST_LIMIT })
     return db.query(VISITE_TABLE, { orderBy: '"Auto" ASC', limit: LIST_LIMIT })
+  }
+
+  /** The visits whose `Medecin` is exactly the code (no trimming, letter case counts), highest `Auto` first; none without a database. */
+  async getVisitesOfMedecin(medecin: string): Promise<Row[]> {
+    const db = await this.databaseOrNull('VisiteModel.getVisitesOfMedecin')
+    if (!db) return []
+    await ensureVisiteMedecinIndexes(db)
+    return db.query(VISITE_TABLE, { where: '"Medecin" = ?', whereArgs: [medecin], orderBy: '"Auto" DESC' })
   }
 
   /** Every visit (of `createdBy` when given), oldest first, without the list's cap: a calendar must show the newest too. */

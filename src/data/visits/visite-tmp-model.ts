@@ -14,6 +14,7 @@ import { visiteLocalId } from './visite'
 import { chunks, placeholders } from './visite-hydration'
 import { distinctCodes, onOtherDay, parseStoredDateTime, plainStamp } from './visite-model'
 import { VISITE_TMP_TABLE } from './visite-tmp'
+import { ensureVisiteMedecinIndexes } from './visite-medecin-indexes'
 
 const ALL_LIMIT = 500
 const SEARCH_LIMIT = 5000
@@ -60,6 +61,14 @@ export class VisiteTmpModel extends TableModel {
     const id = o.id ?? ''
     if (id === '') return db.query(VISITE_TMP_TABLE, { orderBy: '"Auto" ASC', limit: ALL_LIMIT })
     return db.query(VISITE_TMP_TABLE, { where: '"Id" = ?', whereArgs: [id] })
+  }
+
+  /** The rows whose `Medecin` is exactly the code (no trimming, letter case counts), highest `Auto` first; none without a database. */
+  async getVisitesOfMedecin(medecin: string): Promise<Row[]> {
+    const db = await this._open('getVisitesOfMedecin')
+    if (!db) return []
+    await ensureVisiteMedecinIndexes(db)
+    return db.query(VISITE_TMP_TABLE, { where: '"Medecin" = ?', whereArgs: [medecin], orderBy: '"Auto" DESC' })
   }
 
   /** Every row, oldest first, without the list's cap: the calendar must show the newest too. */

@@ -223,6 +223,7 @@ export class SaisieCommandeController {
       _toast: action,
       _appliquerRemiseCommerciale: action,
       setCommentaire: action,
+      appliquerModele: action,
       setIncrement: action,
       setGrille: action,
       ajouterProduit: action,
@@ -1527,6 +1528,42 @@ export class SaisieCommandeController {
     }
     if (!(await this.sauvegarder())) return false
     return this._marquerEnAttente('confirmer')
+  }
+
+  // ---- templates ----------------------------------------------------------------------------
+
+  /**
+   * Adds a template's lines at the client's list price (quantities add to lines already there)
+   * and records the template; answers the lines left out: codes absent from the catalogue, and
+   * code + " (pack)" for a fixed pack line.
+   */
+  async appliquerModele(modele: ModeleCommande, quantites: ReadonlyMap<string, number>): Promise<string[]> {
+    const d = this.draft
+    if (d === null) return []
+    const produits = await this.repository.produitsParCode(modele.lignes.map((l) => l.code))
+    const ignores: string[] = []
+    let ajoutees = 0
+    const typeClient = CommandePricing.typeClient(d.client)
+    for (const l of modele.lignes) {
+      const p = produits.get(l.code)
+      if (p === undefined) {
+        ignores.push(l.code)
+        continue
+      }
+      const q = quantites.get(l.code) ?? l.quantite
+      if (q <= 0) continue
+      const existante = d.ligne(l.code)
+      if (existante !== null && this._imposee(existante)) {
+        ignores.push(`${l.code} (pack)`)
+        continue
+      }
+      if (d.ajouterLigne(CommandeLigneDraft.fromCatalogue(p, q, typeClient))) ajoutees += 1
+    }
+    d.commandeModeleId = /^[+-]?\d+$/.test(modele.id.trim()) ? Number.parseInt(modele.id.trim(), 10) : null
+    this._marquerModifie()
+    await this.sauvegarder()
+    this._toast(`${ajoutees} ligne(s) ajoutée(s) depuis « ${modele.nom} »`)
+    return ignores
   }
 
   // ---- packs --------------------------------------------------------------------------------

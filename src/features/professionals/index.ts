@@ -26,6 +26,7 @@ export {
   UNIVERS_GLOBALE_FICHE_ROUTE,
   UNIVERS_GLOBALE_ROUTE,
   universGlobaleFichePath,
+  type OnlineEditPath,
 } from './screens/professionals-list-routes'
 // The referentials download dialog and the planning run's helpers, which the structures list shares.
 export { ApiDownloadStepperDialog } from './components/list/ApiDownloadStepperDialog'

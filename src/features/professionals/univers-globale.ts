@@ -5,6 +5,7 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { CommuneModel } from '@/data/directory'
 import { isPlainObject, textForm } from '@/lib/value-readers'
+import type { AlertPresenter, AlertType } from '@/ui/alerts'
 
 export type UniversType = 'professionnel' | 'pharmacie' | 'tous'
 export const PAGE_SIZES = [10, 20, 30, 40, 50] as const
@@ -38,6 +39,28 @@ export function _asMap(value: unknown): Rec {
   return isPlainObject(value) ? { ...value } : {}
 }
 
+/** A value of a row as trimmed text; missing, null and the text "null" are empty. */
+export function _s(row: unknown, key: string): string {
+  if (!isPlainObject(row)) return ''
+  const v = row[key]
+  if (v === null || v === undefined) return ''
+  const t = textForm(v).trim()
+  return t === 'null' ? '' : t
+}
+
+/** Texts of a server list: elements trimmed, without empties and "null"; a non-list is empty. */
+export function _strList(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.map((x) => (x === null || x === undefined ? '' : textForm(x)).trim()).filter((x) => x !== '' && x !== 'null')
+}
+
+/** Pharmacies' numbers start with "P", in any case. */
+export function _isPharma(number: string): boolean {
+  return number.toUpperCase().startsWith('P')
+}
+
+export const SEARCH_DELAY_MS = 400
+
 const clamp = (n: number, lo: number, hi: number) => Math.min(Math.max(n, lo), hi)
 const queryText = (pairs: readonly (readonly [string, string])[]) => pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
 const SESSION_EXPIRED = 'Session expirée. Reconnectez-vous.'
@@ -60,17 +83,48 @@ export class UniversGlobaleController {
   _loading = true
   _error: string | null = null
   _fetchSeq = 0
+  /** the page the shown rows belong to: a failed page change goes back to it */
+  _rowsPage = 1
   closed = false
-  /** the filter sheet's lists, loaded the first time it opens */
-  options: { specialites: string[]; secteurs: string[]; titres: string[]; wilayas: Rec[] } | null = null
+  _specialiteOptions: string[] = []
+  _secteurOptions: string[] = []
+  _titreOptions: string[] = []
+  _wilayaRows: Rec[] = []
+  _optionsLoaded = false
+  _optionsLoading = false
+  _searchTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(auth: UniversSession) {
     this.auth = auth
-    makeAutoObservable(this, { auth: false, _rows: observableRef, options: observableRef }, { autoBind: true })
+    makeAutoObservable(this, { auth: false, _rows: observableRef, _wilayaRows: observableRef, _searchTimer: false }, { autoBind: true })
   }
 
   dispose(): void {
     this.closed = true
+    if (this._searchTimer !== null) clearTimeout(this._searchTimer)
+    this._searchTimer = null
+  }
+
+  get _activeFilterCount(): number {
+    return [this._wilaya, this._commune, this._specialite, this._secteur, this._titre].filter((v) => v !== null && v !== '').length
+  }
+
+  /** The range text of the pagination bar: "21–40 sur 135", or "—" without any match. */
+  get rangeText(): string {
+    if (this._total === 0) return '—'
+    const first = this._rows.length === 0 ? 0 : (this._page - 1) * this._perPage + 1
+    const last = this._rows.length === 0 ? 0 : first + this._rows.length - 1
+    return `${String(first)}–${String(last)} sur ${String(this._total)}`
+  }
+
+  /** A keystroke in the search box: the query applies 400 ms after the last one. */
+  _onSearchChanged(text: string): void {
+    if (this._searchTimer !== null) clearTimeout(this._searchTimer)
+    this._searchTimer = setTimeout(() => {
+      this._searchTimer = null
+      if (this.closed) return
+      void this.setSearch(text)
+    }, SEARCH_DELAY_MS)
   }
 
   get filters(): UniversFilters {
@@ -114,16 +168,23 @@ export class UniversGlobaleController {
           this._total = _asInt(body.total)
           this._lastPage = clamp(_asInt(body.last_page, 1), 1, MAX_LAST_PAGE)
           this._page = clamp(_asInt(body.current_page, asked), 1, this._lastPage)
-        } else this._error = serverError(res.statusCode)
+          this._rowsPage = this._page
+        } else this.failed(serverError(res.statusCode))
         this._loading = false
       })
     } catch {
       if (this._fetchSeq !== seq || this.closed) return
       runInAction(() => {
         this._loading = false
-        this._error = 'Connexion impossible. Vérifiez votre réseau.'
+        this.failed('Connexion impossible. Vérifiez votre réseau.')
       })
     }
+  }
+
+  /** The rows stay; so does their page, for the range text and the pill to keep telling them. */
+  private failed(error: string): void {
+    this._error = error
+    if (this._rows.length > 0) this._page = this._rowsPage
   }
 
   _goToPage(page: number): Promise<void> {
@@ -167,28 +228,32 @@ export class UniversGlobaleController {
     return this.applyFilters(NO_FILTERS)
   }
 
-  /** The filter sheet's lists: the server's options (trimmed, without empties and "null") and the local wilayas. */
-  async loadOptions(wilayaRows: () => Promise<Rec[]>): Promise<void> {
-    if (this.options !== null) return
-    const list = (v: unknown) =>
-      Array.isArray(v)
-        ? v
-            .filter((x) => x !== null && x !== undefined)
-            .map((x) => textForm(x).trim())
-            .filter((x) => x !== '' && x !== 'null')
-        : []
-    let specialites: string[] = []
-    let secteurs: string[] = []
-    let titres: string[] = []
-    const token = this.auth.token ?? ''
-    const res = await KestaAPI.get(`${ENV.api}/univers_globale/options`, { token })
-    if (res.statusCode === 200 && isPlainObject(res.body)) {
-      specialites = list(res.body.specialites)
-      secteurs = list(res.body.secteurs)
-      titres = list(res.body.titres)
+  /** The filter sheet's lists, asked once per opening whatever the outcome: the server's options and the local wilayas. */
+  async _loadOptions(wilayaRows: () => Promise<Rec[] | null>): Promise<void> {
+    this._optionsLoading = true
+    try {
+      const res = await KestaAPI.get(`${ENV.api}/univers_globale/options`, { token: this.auth.token ?? '' })
+      if (res.statusCode === 200 && isPlainObject(res.body)) {
+        const body = res.body
+        runInAction(() => {
+          this._specialiteOptions = _strList(body.specialites)
+          this._secteurOptions = _strList(body.secteurs)
+          this._titreOptions = _strList(body.titres)
+        })
+      }
+    } catch {
+      // the lists stay as they were
     }
-    const wilayas = await wilayaRows().catch(() => [])
-    runInAction(() => (this.options = { specialites, secteurs, titres, wilayas }))
+    try {
+      const rows = (await wilayaRows()) ?? []
+      runInAction(() => (this._wilayaRows = rows))
+    } catch {
+      // the wilaya rows stay as they were
+    }
+    runInAction(() => {
+      this._optionsLoaded = true
+      this._optionsLoading = false
+    })
   }
 }
 
@@ -296,23 +361,98 @@ export class UniversFilterSheetController {
   }
 }
 
+/** The first space becomes "T" and the text is read as ISO 8601; the fields as written are kept (a zone mark reads as UTC). */
+function dateFields(text: string): { y: number; mo: number; d: number; h: number; mi: number } | null {
+  const t = text.replace(' ', 'T')
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/.exec(t)
+  if (!m) return null
+  let [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0'].map(Number) as [number, number, number, number, number]
+  const check = new Date(Date.UTC(y, mo - 1, d, h, mi))
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d || h > 23 || mi > 59) return null
+  const zone = m[7]
+  if (zone !== undefined && zone !== 'Z') {
+    const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)
+    const sign = z?.[1] === '-' ? -1 : 1
+    const shift = sign * (Number(z?.[2] ?? 0) * 60 + Number(z?.[3] ?? 0))
+    const utc = new Date(check.getTime() - shift * 60_000)
+    ;[y, mo, d, h, mi] = [utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate(), utc.getUTCHours(), utc.getUTCMinutes()]
+  }
+  return { y, mo, d, h, mi }
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "dd/MM/yyyy"; an unreadable text is shown unchanged. */
+export function _fmtDate(text: string): string {
+  const f = dateFields(text)
+  return f === null ? text : `${two(f.d)}/${two(f.mo)}/${String(f.y).padStart(4, '0')}`
+}
+
+/** "dd/MM/yyyy HH:mm"; an unreadable text is shown unchanged. */
+export function _fmtDateTime(text: string): string {
+  const f = dateFields(text)
+  return f === null ? text : `${two(f.d)}/${two(f.mo)}/${String(f.y).padStart(4, '0')} ${two(f.h)}:${two(f.mi)}`
+}
+
+/** What the sheet's two actions need of the screen: the move dialog, the alerts and the proposal form. */
+export interface FicheActions {
+  alerts: AlertPresenter
+  /** the move dialog: the trimmed motive, or null when cancelled */
+  askMotif(displayName: string, number: string, territoryName: string): Promise<string | null>
+  /** opens the proposal form in online edit; `onSaved` runs when it closes with "true" */
+  openForm(initialData: Rec, submit: (formMap: Rec) => Promise<string | null>, onSaved: () => void): void
+}
+
+const CONNECTION_FAILED = 'Connexion impossible. Vérifiez votre réseau.'
+
+/** The modification's keys in the order they are sent, with the form map's key each is read from. */
+const MODIFICATION_KEYS: readonly (readonly [string, string])[] = [
+  ['reason', 'reason'],
+  ['Titre', 'Titre'],
+  ['FirstName', 'FirstName'],
+  ['LastName', 'LastName'],
+  ['Specialty_1_vod__c', 'Specialty_1_vod__c'],
+  ['Secteur_activite', 'Professional_Code_TELK__c'],
+  ['code_structure', 'code_structure'],
+  ['ADRESSE', 'ADRESSE'],
+  ['WILAYA', 'WILAYA'],
+  ['COMMUNE', 'COMMUNE'],
+  ['Region', 'Region'],
+  ['Phone', 'Phone'],
+  ['PersonEmail', 'PersonEmail'],
+]
+
+/** The modification request's body: the sheet's number, then the form's values, nulls left out. */
+export function modificationBody(number: string, formMap: Rec): Rec {
+  const body: Rec = { professionel_number: number }
+  for (const [key, from] of MODIFICATION_KEYS) {
+    const v = formMap[from]
+    if (v !== null && v !== undefined) body[key] = v
+  }
+  return body
+}
+
+const replyMessage = (body: Rec) => _s(body, 'message')
+
 export class UniversGlobaleFicheController {
   readonly auth: UniversSession
   readonly number: string
-  readonly row: Rec
+  readonly row: Rec | null
   _loading = true
   _notFound = false
   _error: string | null = null
+  _busy = false
   _professionel: Rec = {}
   _univers: Rec = {}
   _pendingUpdate: Rec | null = null
   _visites: Rec[] = []
+  _fetchSeq = 0
   closed = false
 
-  constructor(auth: UniversSession, number: string, row: Rec) {
+  constructor(auth: UniversSession, number: string, row: Rec | null) {
     this.auth = auth
     this.number = number
-    this.row = { ...row }
+    this.row = row === null ? null : { ...row }
     makeAutoObservable(this, { auth: false, number: false, row: false, _professionel: observableRef, _univers: observableRef, _visites: observableRef }, { autoBind: true })
   }
 
@@ -320,8 +460,28 @@ export class UniversGlobaleFicheController {
     this.closed = true
   }
 
+  get _displayName(): string {
+    const full = _s(this._professionel, 'fulname')
+    if (full !== '') return full
+    if (this.row !== null) {
+      const joined = ['Titre', 'LastName', 'FirstName'].map((k) => _s(this.row, k)).filter((t) => t !== '').join(' ')
+      if (joined !== '') return joined
+    }
+    return this.number
+  }
+
+  get _isPharma(): boolean {
+    return _isPharma(this.number)
+  }
+
+  get _inUnivers(): boolean {
+    return this._univers.in_univers === true
+  }
+
+  /** The load; when loads overlap, only the latest one's reply is applied. */
   async _fetch(): Promise<void> {
     const token = this.auth.token
+    const seq = ++this._fetchSeq
     this._loading = true
     this._error = null
     this._notFound = false
@@ -332,7 +492,7 @@ export class UniversGlobaleFicheController {
     }
     try {
       const res = await KestaAPI.get(`${ENV.api}/univers_globale/fiche?${queryText([['professionel_number', this.number]])}`, { token })
-      if (this.closed) return
+      if (this.closed || seq !== this._fetchSeq) return
       const body = res.body
       runInAction(() => {
         if (res.statusCode === 200 && isPlainObject(body)) {
@@ -345,11 +505,82 @@ export class UniversGlobaleFicheController {
         this._loading = false
       })
     } catch {
-      if (this.closed) return
+      if (this.closed || seq !== this._fetchSeq) return
       runInAction(() => {
         this._loading = false
         this._error = 'Connexion impossible. La fiche en ligne nécessite le réseau.'
       })
+    }
+  }
+
+  _showError(a: FicheActions, message: string, title = 'Erreur', type: AlertType = 'danger'): Promise<unknown> {
+    return a.alerts.showAlert({ type, title, text: message })
+  }
+
+  /** "Basculer vers mon univers": the dialog's motive, then the request and its answer. */
+  async _basculer(a: FicheActions): Promise<void> {
+    const token = this.auth.token ?? ''
+    if (token === '' || this._busy) return
+    const name = this._displayName
+    const motif = await a.askMotif(name, this.number, _s(this._univers, 'territory_name'))
+    if (motif === null || this.closed) return
+    this._busy = true
+    try {
+      const body: Rec = { professionel_number: this.number }
+      if (motif.trim() !== '') body.motif = motif.trim()
+      const res = await KestaAPI.post(`${ENV.api}/univers_globale/basculer_univers`, body, { token })
+      if (this.closed) return
+      runInAction(() => (this._busy = false))
+      const reply = isPlainObject(res.body) ? res.body : {}
+      const message = replyMessage(reply)
+      if (res.statusCode === 200 && reply.success === true) {
+        await a.alerts.showAlert({
+          type: 'success',
+          title: 'Univers mis à jour',
+          text: `${name} fait maintenant partie de votre univers. Pour le voir dans votre liste, ouvrez Planification › Professionnel Univers et appuyez sur « Télécharger univers ».`,
+          confirmText: 'OK',
+          barrierDismissible: false,
+        })
+        if (!this.closed) void this._fetch()
+      } else if (res.statusCode === 409) {
+        await a.alerts.showAlert({ type: 'information', title: 'Déjà dans votre univers', text: message !== '' ? message : 'Ce professionnel a déjà été basculé vers votre territoire.' })
+        if (!this.closed) void this._fetch()
+      } else {
+        await this._showError(a, message !== '' ? message : `La bascule a échoué (${String(res.statusCode)}).`)
+      }
+    } catch {
+      if (this.closed) return
+      runInAction(() => (this._busy = false))
+      await this._showError(a, CONNECTION_FAILED)
+    }
+  }
+
+  /** "Modifier les informations": the proposal form in online edit over the professional. */
+  _modifier(a: FicheActions): void {
+    if (this._busy) return
+    const initial: Rec = { ...this._professionel, table_prof: this._isPharma ? 'Pharmacie' : 'Medecin' }
+    a.openForm(initial, this._submitModification, () => {
+      if (!this.closed) void this._fetch()
+    })
+  }
+
+  /** The form's online submit: nothing on success, else the sentence to show. Sent once, never replayed. */
+  async _submitModification(formMap: Rec): Promise<string | null> {
+    const token = this.auth.token ?? ''
+    if (token === '') return SESSION_EXPIRED
+    try {
+      const res = await KestaAPI.post(`${ENV.api}/univers_globale/modifier`, modificationBody(this.number, formMap), { token, replay: false })
+      const reply = isPlainObject(res.body) ? res.body : {}
+      if (res.statusCode === 200 && reply.success === true) return null
+      const message = replyMessage(reply)
+      if (message !== '') return message
+      if (res.statusCode === 422 && isPlainObject(reply.errors)) {
+        const lines = Object.values(reply.errors).flatMap((v) => (Array.isArray(v) ? v : [v])).map((v) => (v === null || v === undefined ? '' : textForm(v)))
+        return lines.join('\n')
+      }
+      return `L'envoi a échoué (${String(res.statusCode)}).`
+    } catch {
+      return CONNECTION_FAILED
     }
   }
 }

@@ -8,7 +8,7 @@ export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entit
 
 // The professional proposal form: its pages, and how a screen opens it on a record
 export type { ProfessionelTmpFormOpening } from './professionel-tmp-form-opening'
-export { ADD_PROFESSIONEL_TMP_ROUTE, EDIT_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath } from './professionel-tmp-form-opening'
+export { ADD_PROFESSIONEL_TMP_ROUTE, EDIT_PROFESSIONEL_TMP_ROUTE, professionelTmpCreatePath, professionelTmpEditPath } from './professionel-tmp-form-opening'
 export { professionelTmpFormRoutes } from './screens/professionel-tmp-form-routes'
 
 // Photos of proposals.

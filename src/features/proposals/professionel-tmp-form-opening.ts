@@ -9,6 +9,8 @@ export const EDIT_PROFESSIONEL_TMP_ROUTE = '/professionnels-tmp/modifier/:key'
 export interface ProfessionelTmpFormOpening {
   /** the record to change: a stored proposal, or a professional of the directory or of the global base */
   initialData: FormRow
+  /** a creation prefilled from a structure (its place and its number, which the form then fixes) */
+  prefillData?: FormRow
   /** true for a professional of the directory or of the global base: the proposal keeps its segment */
   isExistingProfessional?: boolean
   /** the online edit's sending; its presence makes the save a request instead of a stored proposal */
@@ -23,8 +25,13 @@ let seq = 0
 /** The form's address for an edit; the record is kept for the page. */
 export function professionelTmpEditPath(opening: ProfessionelTmpFormOpening): string {
   const key = `${Date.now().toString(36)}-${++seq}`
-  opened.set(key, { ...opening, initialData: { ...opening.initialData } })
+  opened.set(key, { ...opening, initialData: { ...opening.initialData }, ...(opening.prefillData ? { prefillData: { ...opening.prefillData } } : {}) })
   return `/professionnels-tmp/modifier/${encodeURIComponent(key)}`
+}
+
+/** The form's address for a creation prefilled from a structure (the structure sheet's "Créer"). */
+export function professionelTmpCreatePath(prefillData: FormRow): string {
+  return professionelTmpEditPath({ initialData: {}, prefillData })
 }
 
 /** The opening kept under this key, or none. */

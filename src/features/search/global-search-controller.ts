@@ -14,6 +14,7 @@ export interface GlobalSearchSource {
 /** What a tap on a hit leads to. */
 export type HitOpening =
   | { kind: 'professional'; number: string }
+  | { kind: 'structure'; number: string }
   | { kind: 'visit'; row: GlobalSearchHit }
   | { kind: 'message'; text: string }
   | { kind: 'nothing' }
@@ -98,6 +99,10 @@ export class GlobalSearchController {
     if (kind === 'professionnel') {
       const number = String(hit.professionel_number ?? '').trim()
       return number === '' ? { kind: 'nothing' } : { kind: 'professional', number }
+    }
+    if (kind === 'structure') {
+      const number = String(hit.structure_number ?? '').trim()
+      return number === '' ? { kind: 'nothing' } : { kind: 'structure', number }
     }
     // Opened with its row as found, so with the name of its professional.
     if (kind === 'visite') return { kind: 'visit', row: stripTag(hit) }

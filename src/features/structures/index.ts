@@ -5,3 +5,10 @@ export type { StructureScreenServices, StructureSelectionEntry } from './structu
 export { ParentStructurePickerController } from './parent-structure-picker'
 export { drawerStructureFilter, STRUCTURE_FILTER_KEYS } from './structure-filters'
 export { STRUCTURES_ROUTE, structuresRoutes } from './screens/structures-routes'
+// The structure sheet under "/structures/fiche/:number", its attach screen, and its loader.
+export type { CreateProposalPath } from './screens/structure-paths'
+export { ATTACH_PROFESSIONEL_ROUTE, attachProfessionelPath, FICHE_STRUCTURE_ROUTE, ficheStructurePath } from './screens/structure-paths'
+export type { FicheStructureDataBundle } from './fiche-structure-repository'
+export { FicheStructureRepository } from './fiche-structure-repository'
+export type { PlanifierVisiteResult } from './planifier-visite'
+export { PlanifierVisiteDialogStore, showPlanifierVisiteDialog } from './planifier-visite'

@@ -72,8 +72,8 @@ describe('GetAllData download', () => {
     const b = blob()
     expect(b).toMatchObject({
       config_commande: '{"a":1}',
-      InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15}',
-      ConditionPromotion: '100',
+      InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15,"BC_MAX_BACKDATE_DAYS":{"max_back_days":5}}',
+      ConditionPromotion: '30',
       salutationData: '["Dr","Pr","M.","Mme"]',
       regionData: '["Centre","Est","Ouest","Sud"]',
       AppMaps: 'true',
@@ -100,7 +100,7 @@ describe('GetAllData download', () => {
 
   it('gives the order entry the internal controls under the key it reads them from', async () => {
     await getAllData(TOKEN)
-    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(null, false))
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, false))
     standIn.server.context.fixtures.configuration = { ...answer(), internal_controls: { BC_MAX_BACKDATE_DAYS: { max_back_days: 5 }, INV_DATE_NOT_BEFORE_BC: { enforce: true } } }
     await getAllData(TOKEN)
     expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, true))
@@ -171,6 +171,9 @@ describe('GetAllData download', () => {
       ['planif.professionel.univer', 1],
       ['planif.structure.list', 1],
       ['planif.univers.globale', 1],
+      ['planif.univers.globale.basculer_univers', 1],
+      ['planif.univers.globale.fiche', 1],
+      ['planif.univers.globale.modifier', 1],
       ['profil.securite.change_password', 1],
       ['simulation.add', 0],
     ])

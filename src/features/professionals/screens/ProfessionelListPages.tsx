@@ -10,7 +10,7 @@ import { emptyFilterMap, type ProfessionelPlanificationSource } from '../profess
 import { UniversGlobaleController, UniversGlobaleFicheController } from '../univers-globale'
 import { ProfessionelScreen } from './ProfessionelScreen'
 import { ficheProfessionelPath, PLANIFICATION_ANALYSIS_ROUTE } from './professionals-routes'
-import { PROFESSIONELS_PF_ROUTE, PROFESSIONELS_UNIVERS_ROUTE, universGlobaleFichePath } from './professionals-list-routes'
+import { PROFESSIONELS_PF_ROUTE, PROFESSIONELS_UNIVERS_ROUTE, universGlobaleFichePath, type OnlineEditPath } from './professionals-list-routes'
 import { UniversGlobaleFicheScreen } from './UniversGlobaleFicheScreen'
 import { UniversGlobaleScreen } from './UniversGlobaleScreen'
 
@@ -40,15 +40,18 @@ export function PortfolioListPage(services: PageServices) {
   return <ListPage source="portfolio" services={services} />
 }
 
+const UNIVERS_GLOBALE_FICHE_ACTION = 'planif.univers.globale.fiche'
+
 // The list row a sheet was opened from, by number, for the sheet to show while it loads.
 const openedRows = new Map<string, Record<string, unknown>>()
 
-export function UniversGlobalePage({ auth }: PageServices) {
+export function UniversGlobalePage({ auth, visibility }: PageServices) {
   const router = useIonRouter()
   const [c] = useState(() => new UniversGlobaleController(auth))
   return (
     <UniversGlobaleScreen
       c={c}
+      sheetAllowed={() => visibility.isEffectiveVisible(UNIVERS_GLOBALE_FICHE_ACTION, auth.profileId ?? '')}
       onOpen={(n, row) => {
         openedRows.set(n, { ...row })
         router.push(universGlobaleFichePath(n))
@@ -57,8 +60,11 @@ export function UniversGlobalePage({ auth }: PageServices) {
   )
 }
 
-export function UniversGlobaleFichePage({ auth }: PageServices) {
+export function UniversGlobaleFichePage({ services, onlineEditPath }: { services: PageServices; onlineEditPath: OnlineEditPath | null }) {
+  const { auth, visibility, alerts } = services
+  const router = useIonRouter()
   const { number = '' } = useParams()
-  const f = useMemo(() => new UniversGlobaleFicheController(auth, number, openedRows.get(number) ?? {}), [auth, number])
-  return <UniversGlobaleFicheScreen key={number} f={f} />
+  const f = useMemo(() => new UniversGlobaleFicheController(auth, number, openedRows.get(number) ?? null), [auth, number])
+  const openForm = onlineEditPath === null ? null : (initialData: Record<string, unknown>, submit: (m: Record<string, unknown>) => Promise<string | null>, onSaved: () => void) => router.push(onlineEditPath({ initialData, onSubmitModification: submit, onClosed: onSaved }))
+  return <UniversGlobaleFicheScreen key={number} f={f} alerts={alerts} visible={(key) => visibility.isEffectiveVisible(key, auth.profileId ?? '')} openForm={openForm} />
 }

@@ -1,160 +1,181 @@
-// "Univers global": the server's professionals page by page, searched 400 ms after the last
-// keystroke, by type, page size and the filter sheet; a row opens its online sheet.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonLabel,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react'
-import { chevronBack, chevronForward, funnelOutline, refresh, trashBinOutline } from 'ionicons/icons'
+// "Univers Globale": the server's professionals page by page. The type segments, the search
+// (applied 400 ms after the last keystroke), the page size and the filter sheet restart at page 1;
+// only the pagination bar moves elsewhere. Nothing of it is stored on the device.
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { closeCircle, cloudOfflineOutline, filter, optionsOutline, searchOutline, searchCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { WilayaModel } from '@/data/directory'
-import { textOf } from '@/lib/value-readers'
+import { ShellMenuButton } from '@/ui/shell-menu'
 import { UniversFilterSheet } from '../components/univers/UniversFilterSheet'
-import { PAGE_SIZES, type UniversGlobaleController, type UniversType } from '../univers-globale'
+import { UniversPaginationBar } from '../components/univers/UniversPaginationBar'
+import { UniversTable } from '../components/univers/UniversTable'
+import { _s, PAGE_SIZES, type UniversFilters, type UniversGlobaleController, type UniversType } from '../univers-globale'
 import '../components/univers/univers.css'
 
-export const SEARCH_DELAY_MS = 400
-
-const TYPES: readonly [UniversType, string][] = [
+const TYPES: readonly (readonly [UniversType, string])[] = [
   ['professionnel', 'Professionnel'],
   ['pharmacie', 'Pharmacie'],
   ['tous', 'Tous'],
 ]
 
-const t = (row: Record<string, unknown>, k: string) => {
-  const v = textOf(row[k] ?? null)
-  return v === 'null' ? '' : v
+export interface UniversGlobaleScreenProps {
+  c: UniversGlobaleController
+  /** "planif.univers.globale.fiche", read at every drawing */
+  sheetAllowed: () => boolean
+  onOpen: (number: string, row: Record<string, unknown>) => void
 }
 
-export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, onOpen }: { c: UniversGlobaleController; onOpen: (number: string, row: Record<string, unknown>) => void }) {
+export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, sheetAllowed, onOpen }: UniversGlobaleScreenProps) {
   const [text, setText] = useState('')
   const [sheet, setSheet] = useState(false)
   useEffect(() => {
+    c.closed = false
     void c._fetch()
     return () => c.dispose()
   }, [c])
-  useEffect(() => {
-    if (text === c._search) return
-    const timer = setTimeout(() => void c.setSearch(text), SEARCH_DELAY_MS)
-    return () => clearTimeout(timer)
-  }, [text, c])
   const openFilters = async () => {
-    await c.loadOptions(async () => (await new WilayaModel().getWilayas()) ?? [])
-    setSheet(true)
+    if (!c._optionsLoaded) await c._loadOptions(() => new WilayaModel().getWilayas())
+    if (!c.closed) setSheet(true)
   }
-  const o = c.options
+  const onSheetResult = (f: UniversFilters | null) => {
+    setSheet(false)
+    if (f !== null && !c.closed) void c.applyFilters(f)
+  }
+  const count = c._activeFilterCount
+  const allowed = sheetAllowed()
+  const open = (row: Record<string, unknown>) => {
+    const n = _s(row, 'professionel_number')
+    if (n !== '') onOpen(n, { ...row })
+  }
+  const content = () => {
+    if (c._loading && c._rows.length === 0)
+      return (
+        <div className="ug-center" data-testid="ug-loading">
+          <IonSpinner aria-label="Chargement" />
+        </div>
+      )
+    if (c._error !== null && c._rows.length === 0)
+      return (
+        <div className="ug-center" role="alert">
+          <IonIcon aria-hidden="true" icon={cloudOfflineOutline} className="ug-center-icon" />
+          <h2>Oups</h2>
+          <p>{c._error}</p>
+          <IonButton onClick={() => void c._fetch()}>Réessayer</IonButton>
+        </div>
+      )
+    if (!c._loading && c._rows.length === 0)
+      return (
+        <div className="ug-center">
+          <IonIcon aria-hidden="true" icon={searchCircleOutline} className="ug-center-icon" />
+          <h2>Aucun résultat</h2>
+          <p>Aucune cible ne correspond à ce filtre.</p>
+        </div>
+      )
+    return <UniversTable rows={c._rows} sheetAllowed={allowed} onOpen={open} />
+  }
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
-          <IonTitle>Univers global</IonTitle>
+          <IonTitle>Univers Globale</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Filtres avancés" onClick={() => void openFilters()}>
-              <IonIcon aria-hidden="true" icon={funnelOutline} slot="icon-only" />
-            </IonButton>
-            <IonButton aria-label="Effacer les filtres" onClick={() => void c.clearAll()}>
-              <IonIcon aria-hidden="true" icon={trashBinOutline} slot="icon-only" />
+            <IonButton title="Filtres avancés" disabled={c._optionsLoading} onClick={() => void openFilters()} className="ug-filter-button">
+              <IonIcon aria-hidden="true" icon={count > 0 ? filter : optionsOutline} slot="icon-only" />
+              <span className="visually-hidden">Filtres avancés</span>
+              {count > 0 && (
+                <span className="ug-badge" data-testid="ug-filter-badge">
+                  {count}
+                </span>
+              )}
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-        <IonToolbar>
-          <IonSearchbar placeholder="Rechercher un nom" value={text} onIonInput={(e) => setText(e.detail.value ?? '')} />
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <div className="ug-controls">
-          <IonSegment value={c._type} onIonChange={(e) => typeof e.detail.value === 'string' && void c.setType(e.detail.value as UniversType)}>
-            {TYPES.map(([v, label]) => (
-              <IonSegmentButton key={v} value={v}>
-                <IonLabel>{label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-          <label className="ug-perpage">
-            Par page
-            <select aria-label="Par page" value={c._perPage} onChange={(e) => void c.setPerPage(Number(e.target.value))}>
-              {PAGE_SIZES.map((n) => (
-                <option key={n} value={n}>
-                  {n}
-                </option>
+      <IonContent className="ug-page">
+        <div className="ug-layout">
+          <div className="ug-controls">
+            <div className="ug-segments" role="group" aria-label="Type">
+              {TYPES.map(([value, label]) => (
+                <button
+                  key={value}
+                  type="button"
+                  className="ug-segment"
+                  aria-pressed={c._type === value}
+                  onClick={() => {
+                    if (!c._loading) void c.setType(value)
+                  }}
+                >
+                  {label}
+                </button>
               ))}
-            </select>
-          </label>
-        </div>
-        {c._error !== null && (
-          <div className="ug-error" role="alert">
-            <span>{c._error}</span>
-            <IonButton size="small" onClick={() => void c._fetch()}>
-              <IonIcon aria-hidden="true" icon={refresh} slot="start" />
-              Réessayer
-            </IonButton>
+            </div>
+            <div className="ug-search-line">
+              <label className="ug-search">
+                <IonIcon aria-hidden="true" icon={searchOutline} />
+                <span className="visually-hidden">Rechercher un nom</span>
+                <input
+                  type="search"
+                  placeholder="Rechercher un nom…"
+                  value={text}
+                  onChange={(e) => {
+                    setText(e.target.value)
+                    c._onSearchChanged(e.target.value)
+                  }}
+                />
+                {c._search.trim() !== '' && (
+                  <button
+                    type="button"
+                    className="ug-search-clear"
+                    onClick={() => {
+                      setText('')
+                      c._onSearchChanged('')
+                    }}
+                  >
+                    <IonIcon aria-hidden="true" icon={closeCircle} />
+                    <span className="visually-hidden">Effacer la recherche</span>
+                  </button>
+                )}
+              </label>
+              <label className="ug-perpage">
+                <span className="visually-hidden">Lignes par page</span>
+                <select disabled={c._loading} value={c._perPage} onChange={(e) => void c.setPerPage(Number(e.target.value))}>
+                  {PAGE_SIZES.map((n) => (
+                    <option key={n} value={n}>
+                      {n}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            </div>
+            {count > 0 && (
+              <div className="ug-active-filters">
+                <IonIcon aria-hidden="true" icon={filter} />
+                <span>{`${String(count)} filtre(s) actif(s)`}</span>
+                <button type="button" className="ug-text-button" onClick={() => void c.clearAll()}>
+                  Effacer
+                </button>
+              </div>
+            )}
           </div>
-        )}
-        {c._loading && (
-          <div className="ug-loading">
-            <IonSpinner />
+          <div className="ug-content">
+            {c._loading && c._rows.length > 0 && <IonProgressBar type="indeterminate" className="ug-progress" data-testid="ug-progress" />}
+            {content()}
           </div>
-        )}
-        <div className="ug-total">{`${c._total} résultat(s)`}</div>
-        <table className="ug-table">
-          <thead>
-            <tr>
-              <th>Nom</th>
-              <th>Spécialité</th>
-              <th>Wilaya</th>
-              <th>Commune</th>
-            </tr>
-          </thead>
-          <tbody>
-            {c._rows.map((row, i) => {
-              const n = t(row, 'professionel_number')
-              return (
-                <tr key={`${n}-${i}`} data-testid={`ug-row-${n}`} className={n === '' ? '' : 'ug-clickable'} onClick={() => n !== '' && onOpen(n, row)}>
-                  <td>{t(row, 'fulname') || t(row, 'Name') || `${t(row, 'FirstName')} ${t(row, 'LastName')}`.trim()}</td>
-                  <td>{t(row, 'Specialty_1_vod__c')}</td>
-                  <td>{t(row, 'WILAYA')}</td>
-                  <td>{t(row, 'COMMUNE')}</td>
-                </tr>
-              )
-            })}
-          </tbody>
-        </table>
-        <div className="ug-pages" role="navigation" aria-label="Pages">
-          <IonButton fill="clear" aria-label="Page précédente" disabled={c._page <= 1} onClick={() => void c._goToPage(c._page - 1)}>
-            <IonIcon aria-hidden="true" icon={chevronBack} slot="icon-only" />
-          </IonButton>
-          <span>{`Page ${c._page} / ${c._lastPage}`}</span>
-          <IonButton fill="clear" aria-label="Page suivante" disabled={c._page >= c._lastPage} onClick={() => void c._goToPage(c._page + 1)}>
-            <IonIcon aria-hidden="true" icon={chevronForward} slot="icon-only" />
-          </IonButton>
+          <UniversPaginationBar range={c.rangeText} page={c._page} lastPage={c._lastPage} onGo={(p) => void c._goToPage(p)} />
         </div>
       </IonContent>
       <UniversFilterSheet
-        isOpen={sheet && o !== null}
+        isOpen={sheet}
         filters={c.filters}
-        specialites={o?.specialites ?? []}
-        secteurs={o?.secteurs ?? []}
-        titres={o?.titres ?? []}
-        wilayas={o?.wilayas ?? []}
-        onResult={(f) => {
-          setSheet(false)
-          if (f !== null) void c.applyFilters(f)
-        }}
+        specialites={c._specialiteOptions}
+        secteurs={c._secteurOptions}
+        titres={c._titreOptions}
+        wilayas={c._wilayaRows}
+        onResult={onSheetResult}
       />
     </IonPage>
   )

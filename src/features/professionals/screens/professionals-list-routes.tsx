@@ -1,5 +1,12 @@
-import type { FeatureRoute } from '@/ui/feature-route'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+
+/** What the online sheet hands to the proposal form's online edit; answers the form's address. */
+export type OnlineEditPath = (o: {
+  initialData: Record<string, unknown>
+  onSubmitModification: (formMap: Record<string, unknown>) => Promise<string | null>
+  onClosed: (result: 'true') => void
+}) => string
 
 /** The universe list, the portfolio list (planning), the online global universe and its sheet. */
 export const PROFESSIONELS_UNIVERS_ROUTE = '/professionnels/univers'
@@ -17,10 +24,19 @@ const PortfolioListPage = retryableLazy(() => pages().then((m) => ({ default: m.
 const UniversGlobalePage = retryableLazy(() => pages().then((m) => ({ default: m.UniversGlobalePage })))
 const UniversGlobaleFichePage = retryableLazy(() => pages().then((m) => ({ default: m.UniversGlobaleFichePage })))
 
-export const professionalsListRoutes: readonly FeatureRoute[] = [
-  { path: PROFESSIONELS_UNIVERS_ROUTE, guard: 'session', page: UniversListPage },
-  { path: PROFESSIONELS_PF_ROUTE, guard: 'session', page: PortfolioListPage },
-  { path: UNIVERS_GLOBALE_ROUTE, guard: 'session', page: UniversGlobalePage },
-  { path: UNIVERS_GLOBALE_FICHE_ROUTE, guard: 'session', page: UniversGlobaleFichePage },
-]
+/**
+ * The lists' pages. The online sheet's modification opens the proposals' form, which comes from
+ * the proposals' area, so the app hands in the builder of its address.
+ */
+export function professionalsListRoutes(onlineEditPath: OnlineEditPath | null = null): readonly FeatureRoute[] {
+  function UniversGlobaleFicheRoute(services: PageServices) {
+    return <UniversGlobaleFichePage services={services} onlineEditPath={onlineEditPath} />
+  }
+  return [
+    { path: PROFESSIONELS_UNIVERS_ROUTE, guard: 'session', page: UniversListPage },
+    { path: PROFESSIONELS_PF_ROUTE, guard: 'session', page: PortfolioListPage },
+    { path: UNIVERS_GLOBALE_ROUTE, guard: 'session', page: UniversGlobalePage },
+    { path: UNIVERS_GLOBALE_FICHE_ROUTE, guard: 'session', page: UniversGlobaleFicheRoute },
+  ]
+}
 

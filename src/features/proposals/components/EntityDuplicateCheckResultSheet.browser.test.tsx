@@ -95,15 +95,18 @@ describe('the duplicate check sheet', () => {
     ])
   })
 
-  it('a code closes the sheet, then opens its record; a structure’s code is plain text', async () => {
+  it('a code closes the sheet, then opens its record, a structure’s code its sheet', async () => {
     const closed = show({ status: 'found_pf', match: { code: 'P000301', entity_kind: 'pharmacie' }, candidates: [{ code: 'S1' }] })
     await sheet().getByRole('button', { name: 'P000301' }).click()
     await closed
     await expect.poll(() => opened).toEqual(['pharmacie P000301'])
-    void show({ status: 'found_univers', entity_kind: 'structure', match: { code: 'S000201', nom_structure: 'Clinique El Azhar' } })
+    const structure = show({ status: 'found_univers', entity_kind: 'structure', match: { code: 'S000201', nom_structure: 'Clinique El Azhar' } })
     await expect.element(sheet().getByRole('table')).toHaveTextContent('S000201')
-    expect(sheet().getByRole('button', { name: 'S000201' }).query()).toBeNull()
     expect(sheet().getByRole('columnheader', { name: 'Actions' }).query()).toBeNull()
+    // The sheet is still rising after the first one's close: the code is tapped where it stands.
+    ;(sheet().getByRole('button', { name: 'S000201' }).element() as HTMLElement).click()
+    await structure
+    await expect.poll(() => opened).toEqual(['pharmacie P000301', 'structure S000201'])
   })
 
   it('without rows says so, and "Fermer" closes it', async () => {

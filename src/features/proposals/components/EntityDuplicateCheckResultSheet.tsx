@@ -34,7 +34,7 @@ import './entity-duplicate-check-result-sheet.css'
 export class DuplicateSheetPresenter {
   current: { state: DuplicateCheckSheetState; done: () => void } | null = null
   readonly ctx: DuplicateSheetContext
-  /** a record's own sheet; none for the kinds that have no sheet yet */
+  /** a record's own sheet: a professional's, a pharmacy's, a wholesaler's or a structure's */
   readonly openRecord: (kind: RecordKind, code: string) => boolean
   readonly nextFrame: () => Promise<void>
   mounted = true
@@ -46,8 +46,9 @@ export class DuplicateSheetPresenter {
     makeAutoObservable(this, { ctx: false, openRecord: false, nextFrame: false, mounted: false, current: observableRef })
   }
 
-  canOpen(kind: RecordKind): boolean {
-    return kind !== 'structure'
+  /** Every kind of record has its sheet. */
+  canOpen(_kind: RecordKind): boolean {
+    return true
   }
 
   dismiss(): void {

@@ -32,7 +32,7 @@ export function TmpEntityPhotoAvatar(p: TmpEntityPhotoAvatarProps) {
   if (url !== '') {
     const src = net.kind === 'ready' ? net.src : null
     const loaded = status !== null && status.src === src ? status.ok : null
-    if (net.kind === 'failed' || loaded === false) return initialsBox
+    if (net.kind === 'failed' || net.kind === 'none' || loaded === false) return initialsBox
     return (
       <span className="tmp-avatar" style={box}>
         {loaded !== true && <IonSpinner name="circular" style={{ width: p.size * 0.4, height: p.size * 0.4 }} aria-label="Chargement de la photo" />}

@@ -4,6 +4,7 @@ import { closeCircle, compassOutline, ellipsisVertical, fileTrayOutline, filterO
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { ficheProfessionelPath } from '@/features/professionals'
+import { ficheStructurePath } from '@/features/structures'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -86,6 +87,7 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
   const open = (hit: GlobalSearchHit) => {
     const o = c.opening(hit)
     if (o.kind === 'professional') router.push(ficheProfessionelPath(o.number))
+    else if (o.kind === 'structure') router.push(ficheStructurePath(o.number))
     else if (o.kind === 'visit') router.push(visiteClinicalPath(o.row))
     else if (o.kind === 'message') alerts.showShortMessage(o.text)
   }

@@ -1,7 +1,8 @@
 // One structure of the list: tick box, title, type line, number, address with the realised-over-
-// target pill, the five badges and the directions button. A right-to-left swipe plans one visit.
+// target pill, the five badges, the information and directions buttons. A tap opens the structure's
+// sheet; a right-to-left swipe plans one visit.
 import { IonIcon } from '@ionic/react'
-import { calendarOutline, documentTextOutline, locationOutline, medkitOutline, navigateOutline, radioButtonOnOutline, timeOutline } from 'ionicons/icons'
+import { calendarOutline, documentTextOutline, informationCircleOutline, locationOutline, medkitOutline, navigateOutline, radioButtonOnOutline, timeOutline } from 'ionicons/icons'
 import { textOf } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { SwipeCard } from '@/ui/swipe-card'
@@ -22,16 +23,26 @@ export interface StructureCardProps {
   onCheck: (checked: boolean) => void
   onLongPress: () => void
   onSwipe: () => void
+  /** opens the structure's sheet: a tap on the card or on its information button */
+  onOpen: () => void
 }
 
-export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe }: StructureCardProps) {
+export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe, onOpen }: StructureCardProps) {
   const address = structureAddressLine(row)
   const p = structurePlanningTexts(row)
   const title = structureCardTitle(row)
   const directions = address === '—' ? null : `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`
   return (
     <SwipeCard onSwipe={onSwipe} onLongPress={onLongPress} testId={`structure_dismiss_${textOf(row.id)}`} className="stc-wrap">
-      <div className="stc" role="group" aria-label={title}>
+      <div
+        className="stc"
+        role="group"
+        aria-label={title}
+        onClick={(e) => {
+          // The tick box, the buttons and the link keep their own taps.
+          if (!(e.target instanceof Element) || e.target.closest('input, a, button') === null) onOpen()
+        }}
+      >
         <div className="stc-top">
           <input type="checkbox" className="stc-check" aria-label={`Cocher ${title}`} checked={checked} onChange={(e) => onCheck(e.target.checked)} />
           <div className="stc-who">
@@ -54,6 +65,10 @@ export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe }: S
             {_stPlanBadge({ icon: calendarOutline, label: 'Planifié', value: p.planifie })}
             {_stPlanBadge({ icon: timeOutline, label: 'Restant', value: p.restant })}
           </div>
+          <div className="stc-acts">
+          <button type="button" className="stc-act stc-act-info" aria-label="Fiche structure" title="Fiche structure" onClick={onOpen}>
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          </button>
           {directions !== null ? (
             <a className="stc-act stc-act-dir" href={directions} target="_blank" rel="noreferrer" aria-label="Itinéraire">
               <IonIcon icon={navigateOutline} aria-hidden="true" />
@@ -63,6 +78,7 @@ export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe }: S
               <IonIcon icon={navigateOutline} aria-hidden="true" />
             </span>
           )}
+          </div>
         </div>
       </div>
     </SwipeCard>

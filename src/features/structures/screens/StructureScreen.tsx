@@ -1,7 +1,7 @@
 // "Planification Structure": the app bar's toggles and menu, the search bar, the inline filters,
 // the sort panel, the count line with the grid/list switch, the summary and the cards (only those
 // in view are built), with the planning dialogs and the referentials download.
-import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { arrowDown, arrowUp, calendarOutline, closeCircle, ellipsisVertical, optionsOutline, refreshOutline, search, swapVertical, swapVerticalOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -17,6 +17,7 @@ import type { StructureScreenController } from '../structure-screen-controller'
 import { GridListSwitch } from '@/ui/grid-list-switch'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
+import { ficheStructurePath } from './structure-paths'
 import './structures.css'
 
 export const structureSortPanelHeight = (visible: boolean, width: number): number => (!visible ? 0 : width > 500 ? 110 : 170)
@@ -52,10 +53,11 @@ const SortPanel = observer(function SortPanel({ c, width }: { c: StructureScreen
 })
 
 const Cell = observer(function Cell({ c, index }: { c: StructureScreenController; index: number }) {
+  const router = useIonRouter()
   const row = c.structureRows[index]
   if (row === undefined) return null
   const n = textOf(row.structure_number)
-  return <StructureCard row={row} checked={c.selectionMap.get(n)?.checkbox ?? false} onCheck={(v) => c.onCheckboxChange(n, v)} onLongPress={() => c.longPress(n)} onSwipe={() => c.swipeToPlan(row)} />
+  return <StructureCard row={row} checked={c.selectionMap.get(n)?.checkbox ?? false} onCheck={(v) => c.onCheckboxChange(n, v)} onLongPress={() => c.longPress(n)} onSwipe={() => c.swipeToPlan(row)} onOpen={() => router.push(ficheStructurePath(n))} />
 })
 
 const Rows = observer(function Rows({ c }: { c: StructureScreenController }) {
@@ -93,6 +95,24 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
       c.dispose()
     }
   }, [c])
+  // On a narrow phone the bar's actions take a row of their own, so the title keeps its whole words.
+  const narrow = width < 480
+  const actions = (
+    <IonButtons slot="end">
+      <IonButton aria-label="Filtres" title="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
+        <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Trier" title="Trier" aria-pressed={c.sortVisible} onClick={c.toggleSortVisibility}>
+        <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Recherche" title="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
+        <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  )
   const buttons = [{ text: 'Télécharger les structures', data: 'actualiser', icon: refreshOutline }, ...(c.targetsSelected ? [{ text: 'Planifier', data: 'planifier', icon: calendarOutline }] : [])]
   return (
     <IonPage className="sts-page" data-testid="structure-screen">
@@ -102,21 +122,9 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
             <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle>Planification Structure</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Filtres" title="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
-              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Trier" title="Trier" aria-pressed={c.sortVisible} onClick={c.toggleSortVisibility}>
-              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Recherche" title="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
-              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          {!narrow && actions}
         </IonToolbar>
+        {narrow && <IonToolbar className="sts-bar">{actions}</IonToolbar>}
       </IonHeader>
       <IonContent scrollY={false} className="sts-content">
         <div className="sts-column">

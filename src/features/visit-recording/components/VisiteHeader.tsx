@@ -5,6 +5,7 @@ import { arrowBack, calendarOutline, createOutline, location, personCircleOutlin
 import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
 import { ficheProfessionelPath } from '@/features/professionals'
+import { ficheStructurePath } from '@/features/structures'
 import { PlanningDialogHost, PlanningDialogStore, SamePlanificationAppBarAction } from '@/features/planning'
 import { textOf } from '@/lib/value-readers'
 import { defaultLocationAccess } from '@/platform/location'
@@ -146,8 +147,7 @@ export const VisiteHeroProfessionalCard = observer(function VisiteHeroProfession
   const date = visitDate(controller.dateHeure.text, controller.visite)
   const medecin = textOf(controller.visite.Medecin)
   const openSheet = () => {
-    // The structure sheet comes with the structures; until then a structure's name is not a link.
-    if (!lines.isStructure && medecin.trim() !== '') router.push(ficheProfessionelPath(medecin))
+    if (medecin.trim() !== '') router.push(lines.isStructure ? ficheStructurePath(medecin) : ficheProfessionelPath(medecin))
   }
   const pickTime = (value: string) => {
     setEditing(false)
@@ -166,13 +166,9 @@ export const VisiteHeroProfessionalCard = observer(function VisiteHeroProfession
           <IonIcon aria-hidden="true" icon={personCircleOutline} />
         </div>
         <div className="vc-hero-main">
-          {lines.isStructure ? (
-            <div className="vc-name">{lines.name}</div>
-          ) : (
-            <button type="button" className="vc-name" onClick={openSheet}>
-              {lines.name}
-            </button>
-          )}
+          <button type="button" className="vc-name" onClick={openSheet}>
+            {lines.name}
+          </button>
           <div className="vc-muted">{lines.specialty}</div>
           {lines.structure !== '' && <div className="vc-muted">{lines.structure}</div>}
           <div className="vc-muted">

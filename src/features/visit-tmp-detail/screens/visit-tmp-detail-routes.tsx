@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { CALENDAR_TMP_ROUTE, CALENDAR_TMP_VISIT_ROUTE } from '@/features/calendar'
 import { ficheProfessionelPath } from '@/features/professionals'
+import { ficheStructurePath } from '@/features/structures'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { loadVisiteTmpRow } from '../visite-tmp-detail-controller'
 import { retryableLazy } from '@/ui/retryable-lazy'
@@ -39,10 +40,7 @@ function VisiteTmpDetailRoute({ auth, alerts }: PageServices) {
         auth={auth}
         alerts={alerts}
         onLeave={() => router.navigateRoot(CALENDAR_TMP_ROUTE)}
-        onOpenSheet={(code, isStructure) => {
-          // The structure sheet is not part of the application yet.
-          if (!isStructure) router.push(ficheProfessionelPath(code))
-        }}
+        onOpenSheet={(code, isStructure) => router.push(isStructure ? ficheStructurePath(code) : ficheProfessionelPath(code))}
       />
     )
   }

@@ -1,0 +1,55 @@
+// The searchable labels of a picker's accounts, computed once per list: the label shown and its
+// lower-case form, so that each keystroke is one pass of `includes` over ready texts.
+import type { CommandeParty } from '@/data/orders'
+import { SaisieCommandeController } from './saisie-commande-controller'
+
+export interface CompteIndex {
+  readonly comptes: readonly CommandeParty[]
+  readonly libelles: readonly string[]
+  readonly minuscules: readonly string[]
+}
+
+export function compteIndex(comptes: readonly CommandeParty[]): CompteIndex {
+  const libelles = comptes.map((c) => SaisieCommandeController.libelleCompte(c))
+  return { comptes, libelles, minuscules: libelles.map((l) => l.toLowerCase()) }
+}
+
+/** The positions of the accounts whose label contains the text, ignoring case, in list order. */
+export function compteFiltre(index: CompteIndex, texte: string): number[] {
+  const q = texte.toLowerCase()
+  const out: number[] = []
+  const m = index.minuscules
+  if (q === '') {
+    for (let i = 0; i < m.length; i++) out.push(i)
+    return out
+  }
+  for (let i = 0; i < m.length; i++) if (m[i].includes(q)) out.push(i)
+  return out
+}
+
+/** The key under which a picker's current account is looked up. */
+export function cleNumero(compte: CommandeParty | null): 'professionel_number' | 'structure_number' {
+  if (compte === null) return 'professionel_number'
+  const v = compte.professionel_number
+  return v !== null && v !== undefined && String(v) !== '' ? 'professionel_number' : 'structure_number'
+}
+
+/** The position of the current account in the list, or -1 when it is not there. */
+export function comptePreselectionne(index: CompteIndex, compte: CommandeParty | null): number {
+  const numero = SaisieCommandeController.numeroCompte(compte)
+  if (compte === null || numero === '') return -1
+  if (!index.comptes.some((c) => SaisieCommandeController.numeroCompte(c) === numero)) return -1
+  const cle = cleNumero(compte)
+  return index.comptes.findIndex((c) => c[cle] === compte[cle])
+}
+
+/** The picker's identity: a new list, another current account or another enabled state rebuilds it. */
+export function compteDropdownCle(o: { libelle: string; nombre: number; compte: CommandeParty | null; actif: boolean; tablette: boolean }): string {
+  return `${o.libelle}-${o.nombre}-${SaisieCommandeController.numeroCompte(o.compte)}-${o.actif ? 'true' : 'false'}${o.tablette ? '-t' : ''}`
+}
+
+/** The WhatsApp number of a telephone: a leading 0 becomes 213, every "+" goes. */
+export function numeroWhatsApp(telephone: string): string {
+  const t = telephone.startsWith('0') ? `213${telephone.slice(1)}` : telephone
+  return t.replaceAll('+', '')
+}

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { BON_VERROUILLE } from '@/data/orders'
+import { ManualClock } from '@/platform/clock'
+import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
+import { SaisieCommandeController } from './saisie-commande-controller'
+import { SaisieCommandeFlowState, type SaisieFlowScreen } from './saisie-commande-flow-state'
+
+let db: Database
+const PHARMACIE = { professionel_number: 'PH1', fulname: 'Pharmacie du Port', Specialty_1_vod__c: 'Pharmacie' }
+const GROSSISTE = { professionel_number: 'GR1', fulname: 'Grossiste Sud', Specialty_1_vod__c: 'Grossiste' }
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  db = await openTestDatabase({ clock: new ManualClock('2025-03-10T09:00:00'), folderPrefix: 'saisie-flow-' })
+  for (const r of [PHARMACIE, GROSSISTE]) await db.insert('pharmacie', r)
+  await db.insert('catalogue_commande', { code: 'P1', nom: 'Produit 1', prix_pharmacie: 10, tva: 19, actif: 1 })
+})
+
+interface Ecran extends SaisieFlowScreen {
+  fermetures: boolean[]
+  toasts: [string, boolean][]
+}
+
+function ecran(o: { expanded?: boolean; confirmer?: boolean } = {}): Ecran {
+  const e: Ecran = {
+    fermetures: [],
+    toasts: [],
+    fermer: (r) => void e.fermetures.push(r),
+    toast: (t, erreur = false) => void e.toasts.push([t, erreur]),
+    monte: () => e.fermetures.length === 0,
+    expanded: () => o.expanded ?? false,
+    confirmer: () => Promise.resolve(o.confirmer ?? false),
+    apresVenteConfirmee: () => Promise.resolve(),
+    demander: () => Promise.resolve(true),
+  }
+  return e
+}
+
+async function flow(e: Ecran, args: { clientUuid?: string; ouvrirConfirmation?: boolean } = {}) {
+  const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'commande_list', clientUuid: args.clientUuid ?? null })
+  const f = new SaisieCommandeFlowState(c, { bonExistant: args.clientUuid !== undefined, ouvrirConfirmation: args.ouvrirConfirmation ?? false }, e)
+  await f.demarrer()
+  return { c, f }
+}
+
+describe('SaisieCommandeFlowState', () => {
+  it('leaves a new order with nothing chosen with false and writes no row', async () => {
+    const e = ecran()
+    const { f } = await flow(e)
+    await f.retour()
+    expect(e.fermetures).toEqual([false])
+    expect(await db.query('commande')).toHaveLength(0)
+  })
+
+  it('goes back one step on a phone, saving the draft, and to the first screen on a tablet', async () => {
+    const e = ecran()
+    const { c, f } = await flow(e)
+    await f.allerAuCatalogue()
+    expect(e.toasts).toEqual([['Choisissez un fournisseur puis un client.', true]])
+    await c.setFournisseur({ ...GROSSISTE })
+    await c.setClient({ ...PHARMACIE })
+    await f.allerAuCatalogue()
+    await f.allerA(2)
+    await f.retour()
+    expect(f.etape).toBe(1)
+    expect(e.fermetures).toEqual([])
+    expect(await db.query('commande')).toHaveLength(1)
+    const t = ecran({ expanded: true })
+    const tablette = await flow(t)
+    tablette.f.etape = 2
+    await tablette.f.retour()
+    expect(tablette.f.etape).toBe(0)
+  })
+
+  it('answers true on leaving when the draft with a client was saved', async () => {
+    const e = ecran()
+    const { c, f } = await flow(e)
+    await c.setClient({ ...PHARMACIE })
+    await f.retour()
+    expect(e.fermetures).toEqual([true])
+    expect(await db.query('commande')).toHaveLength(1)
+  })
+
+  it('answers false on leaving when the save on leaving fails, with the reason shown', async () => {
+    const e = ecran()
+    const { c, f } = await flow(e)
+    await c.setClient({ ...PHARMACIE })
+    expect(await c.sauvegarder()).toBe(true)
+    await db.update('commande', { locked: 1 })
+    c.setCommentaire('à livrer le matin')
+    await f.quitter()
+    expect(e.fermetures).toEqual([false])
+    expect(c.consommerMessage()).toBe(BON_VERROUILLE)
+  })
+
+  it('refuses to record without a client; records and closes with true otherwise', async () => {
+    const e = ecran()
+    const { c, f } = await flow(e)
+    await f.enregistrer()
+    expect(e.toasts).toEqual([["Choisissez un client avant d'enregistrer.", true]])
+    await c.setClient({ ...PHARMACIE })
+    await f.enregistrer()
+    expect(e.toasts.at(-1)).toEqual(['Brouillon enregistré · envoi à la prochaine synchronisation', false])
+    expect(e.fermetures).toEqual([true])
+    expect((await db.query('commande'))[0]).toMatchObject({ sync_state: 'en_attente', action_demandee: 'enregistrer' })
+  })
+
+  it('a confirmed order closes with true after its notice; a sheet left without confirming keeps the screen', async () => {
+    const non = ecran({ confirmer: false })
+    const a = await flow(non)
+    await a.f.ouvrirConfirmation()
+    expect(non.fermetures).toEqual([])
+    const oui = ecran({ confirmer: true })
+    const b = await flow(oui)
+    await b.f.ouvrirConfirmation()
+    expect(oui.toasts).toEqual([['Confirmation en attente de synchronisation', false]])
+    expect(oui.fermetures).toEqual([true])
+  })
+
+  it('reopens a pending confirmation read-only on the basket, and a cancel makes it editable', async () => {
+    const first = ecran()
+    const { c } = await flow(first)
+    await c.setFournisseur({ ...GROSSISTE })
+    await c.setClient({ ...PHARMACIE })
+    const p = c.produitDe('P1')
+    if (p === null) throw new Error('P1')
+    c.ajouterProduit(p, 2)
+    c.setMoyen('telephone')
+    c.setDateLivraison(new Date(2025, 2, 12))
+    expect(await c.confirmer()).toBe(true)
+    const uuid = c.draft?.clientUuid ?? ''
+    const e = ecran()
+    const again = await flow(e, { clientUuid: uuid, ouvrirConfirmation: true })
+    expect(again.c.lectureSeule).toBe(true)
+    expect([again.f.etape, again.f.onglet]).toEqual([2, 1])
+    expect(again.f.titre).toBe(`Commande ${again.c.draft?.numCommande} · Pharmacie du Port`)
+    await again.f.annulerConfirmation()
+    expect(e.toasts).toEqual([['Le bon redevient un brouillon : vous pouvez le modifier.', false]])
+    expect(again.c.lectureSeule).toBe(false)
+  })
+})

@@ -1,0 +1,221 @@
+// The entry screen of an order or a direct sale: one controller for its life, the four phone
+// steps with their header, chips and bottom bar, the pending-confirmation banner, and the
+// recording, confirming, back and leaving of the entry.
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { alertCircleOutline, arrowBackOutline, arrowForwardOutline, arrowUndoOutline, basketOutline, checkmarkOutline, lockClosedOutline, paperPlaneOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import type { CommandeParty } from '@/data/orders'
+import { HorsSecteurChip, StatutLibelleChip } from '@/ui/orders'
+import { SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieChip, SaisieTheme } from '@/ui/saisie'
+import { SaisieCommandeController, type SaisieAuth } from '../saisie-commande-controller'
+import { SaisieCommandeFlowState } from '../saisie-commande-flow-state'
+import type { SaisieCommandeParams } from '../saisie-commande-path'
+import { showConfirmationSheet } from './sheets/ConfirmationSheet'
+import { showModeleSheet } from './sheets/ModeleSheet'
+import { showPackPromoSheet } from './sheets/PackPromoSheet'
+import { proposerLivraisonVente } from './sheets/VenteConfirmeeSheet'
+import { CatalogueStep } from './steps/CatalogueStep'
+import { CompleterStep } from './steps/CompleterStep'
+import { PanierStep } from './steps/PanierStep'
+import { PartenaireStep } from './steps/PartenaireStep'
+import './order-entry.css'
+
+const TOAST_MS = 4000
+
+export interface SaisieCommandeFlowProps {
+  auth: SaisieAuth
+  params: SaisieCommandeParams & { origine: string }
+  compteInitial: CommandeParty | null
+  /** the page closes with its answer */
+  onFermer: (resultat: boolean) => void
+  /** a yes-or-no question (the app's typed alert) */
+  demander: (o: { titre: string; texte: string; oui: string; non: string }) => Promise<boolean>
+  /** whether "commande.vente_directe.livrer" is visible for the user */
+  livraisonVisible: boolean
+  /** the inline synchronisation after a confirmed direct sale, not waited for */
+  synchroniser: () => void
+}
+
+interface Toast {
+  cle: number
+  texte: string
+  erreur: boolean
+}
+
+export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser }: SaisieCommandeFlowProps) {
+  const monte = useRef(true)
+  const ferme = useRef(false)
+  const [toast, setToast] = useState<Toast | null>(null)
+  const montrer = (texte: string, erreur = false) => {
+    if (monte.current) setToast((t) => ({ cle: (t?.cle ?? 0) + 1, texte, erreur }))
+  }
+  const [flow] = useState(() => {
+    const c = new SaisieCommandeController({
+      auth,
+      clientUuid: params.clientUuid ?? null,
+      origine: params.origine,
+      origine_ref: params.origine_ref ?? null,
+      visiteId: params.visiteId ?? null,
+      event_id: params.event_id ?? null,
+      compteInitial,
+      venteDirecte: params.venteDirecte ?? false,
+    })
+    c.lectureSeuleImposee = params.lectureSeuleImposee ?? false
+    return new SaisieCommandeFlowState(
+      c,
+      { bonExistant: (params.clientUuid ?? null) !== null, ouvrirConfirmation: params.ouvrirConfirmation ?? false },
+      {
+        fermer: (r) => {
+          if (ferme.current) return
+          ferme.current = true
+          onFermer(r)
+        },
+        toast: montrer,
+        monte: () => monte.current && !ferme.current,
+        // Until the tablet layout lands, every window shows the phone steps and sheets.
+        expanded: () => false,
+        confirmer: () => showConfirmationSheet(c, false),
+        apresVenteConfirmee: () =>
+          proposerLivraisonVente({ clientUuid: c.draft?.clientUuid ?? '', expanded: false, peutLivrer: livraisonVisible, livrer: null, monte: () => monte.current, synchroniser }),
+        demander,
+      },
+    )
+  })
+  const c = flow.c
+  useEffect(() => {
+    monte.current = true
+    const ecoute = () => {
+      const m = c.consommerMessage()
+      if (m !== null) montrer(m, c.messageErreur)
+    }
+    c.addListener(ecoute)
+    void flow.demarrer()
+    const retour = (e: Event) => {
+      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => void flow.retour())
+    }
+    document.addEventListener('ionBackButton', retour)
+    return () => {
+      monte.current = false
+      document.removeEventListener('ionBackButton', retour)
+      c.removeListener(ecoute)
+      void c.flush().finally(() => c.dispose())
+    }
+    // one controller for the page's life
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  useEffect(() => {
+    if (toast === null) return
+    const t = setTimeout(() => setToast(null), TOAST_MS)
+    return () => clearTimeout(t)
+  }, [toast])
+
+  void c.version
+  const charge = flow.charge
+  const etape = flow.etapeBornee
+  const ro = charge && c.lectureSeule
+  const vente = charge && c.estVenteDirecte
+  const d = c.draft
+
+  let corps
+  let pied = null
+  if (!charge) {
+    corps =
+      c.erreurChargement === null || c.erreurChargement === '' ? (
+        <div className="oe-vide">
+          <IonSpinner name="crescent" color="warning" aria-label="Chargement" />
+        </div>
+      ) : (
+        <div className="oe-vide">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" className="oe-vide-icone oe-rouge" />
+          <p className="oe-texte oe-centre">{c.erreurChargement}</p>
+          <SaisieButton libelle="Fermer" onTap={() => flow.ecran.fermer(false)} />
+        </div>
+      )
+  } else if (etape === 0) {
+    corps = <PartenaireStep controller={c} tablette={false} />
+    pied = <SaisieButton libelle="Catalogue produits" primaire iconeFin={arrowForwardOutline} onTap={c.peutAllerAuCatalogue ? () => void flow.allerAuCatalogue() : undefined} testId="saisie.catalogue.next" />
+  } else if (etape === 1) {
+    corps = (
+      <CatalogueStep
+        controller={c}
+        onModele={() => void flow.apresFeuille(() => showModeleSheet(c, false, (t) => montrer(t)))}
+        onPack={() => void flow.apresFeuille(() => showPackPromoSheet(c, false))}
+        onAjoute={() => void flow.allerA(2)}
+      />
+    )
+    const texte = flow.panierTexte(SaisieTheme.da)
+    pied = <SaisieButton libelle={texte ?? 'Panier vide'} icone={basketOutline} primaire={texte !== null} onTap={texte === null ? undefined : () => void flow.allerA(2)} testId="saisie.panier.ouvrir" />
+  } else if (etape === 2) {
+    const retirerPack = () =>
+      void demander({ titre: 'Retirer le pack ?', texte: 'Les lignes imposées par le pack seront retirées du panier.', oui: 'Retirer', non: 'Annuler' }).then((oui) => {
+        if (oui) void c.retirerPack()
+      })
+    corps = (
+      <div className="oe-colonne">
+        {c.confirmationEnAttente && (
+          <div className="oe-bandeau">
+            <SaisieBanner
+              {...SAISIE_BANNIERES.alerte}
+              icone={paperPlaneOutline}
+              testId="saisie.confirmation_en_attente"
+              contenu={
+                <div className="oe-stack">
+                  <span>{`${vente ? 'Vente confirmée' : 'Commande confirmée'} sur la tablette, pas encore envoyée : elle part à la prochaine synchronisation. Pour la changer, annulez la confirmation.`}</span>
+                  <div>
+                    <SaisieButton libelle="Annuler la confirmation" icone={arrowUndoOutline} hauteur={40} tailleTexte={14} chargement={flow.enCours} onTap={() => void flow.annulerConfirmation()} testId="saisie.annuler_confirmation" />
+                  </div>
+                </div>
+              }
+            />
+          </div>
+        )}
+        <PanierStep controller={c} lectureSeule={ro} onAjouterProduits={ro ? undefined : () => void flow.allerA(1)} onRetirerPack={retirerPack} />
+      </div>
+    )
+    if (!ro) pied = <SaisieButton libelle="Compléter le bon" primaire iconeFin={arrowForwardOutline} onTap={(d?.lignes.length ?? 0) > 0 ? () => void flow.allerA(3) : undefined} testId="saisie.panier.completer" />
+  } else {
+    corps = <CompleterStep controller={c} />
+    pied = (
+      <>
+        <SaisieButton libelle="Enregistrer le brouillon" chargement={flow.enCours} onTap={() => void flow.enregistrer()} testId="saisie.enregistrer" />
+        <SaisieButton libelle="Confirmer" primaire icone={checkmarkOutline} onTap={() => void flow.ouvrirConfirmation()} testId="saisie.panier.confirmer" />
+      </>
+    )
+  }
+
+  return (
+    // The entry's typeface on the page itself: Ionic lays out its header, content and footer as direct children.
+    <IonPage className="oe-page saisie-police">
+            <IonHeader>
+              <IonToolbar className="oe-toolbar">
+                <IonButtons slot="start">
+                  <IonButton onClick={() => void flow.retour()}>
+                    <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
+                    <span className="visually-hidden">Retour</span>
+                  </IonButton>
+                </IonButtons>
+                <IonTitle className="oe-titre">{flow.titre}</IonTitle>
+              </IonToolbar>
+              <div className="oe-chips-barre">
+                {charge && c.clientHorsSecteur && <HorsSecteurChip compact />}
+                {charge && etape === 3 && d !== null && <StatutLibelleChip statut={d.statut} statutLibelle={d.statutLibelle} compact />}
+                {ro ? <SaisieChip texte="Lecture seule" couleur="#17181D" fond="#F3F4F6" icone={lockClosedOutline} testId="saisie.lecture_seule" /> : <SaisieChip texte={flow.chipEtape} couleur="#17181D" fond="#FFF3E0" bordure="#FDE2B3" testId="saisie.etape" />}
+              </div>
+            </IonHeader>
+            <IonContent scrollY={false} className="oe-content">
+              <div className="oe-corps">{corps}</div>
+            </IonContent>
+            {pied !== null && (
+              <IonFooter className="oe-footer">
+                <div className="oe-pied">{pied}</div>
+              </IonFooter>
+            )}
+            {toast !== null && (
+              <div key={toast.cle} className={toast.erreur ? 'oe-snack oe-snack-erreur' : 'oe-snack'} role={toast.erreur ? 'alert' : 'status'} data-testid="saisie.toast">
+                {toast.texte}
+              </div>
+            )}
+    </IonPage>
+  )
+})

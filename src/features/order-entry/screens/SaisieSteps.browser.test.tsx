@@ -1,0 +1,181 @@
+// The entry's steps and confirmation sheet over a real controller and the browser's database.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { ManualClock } from '@/platform/clock'
+import { CapacitorFiles } from '@/platform/files'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { SaisieCommandeController } from '../saisie-commande-controller'
+import { ControleResultat } from '@/data/orders'
+import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
+import { CatalogueStep } from './steps/CatalogueStep'
+import { CompleterStep } from './steps/CompleterStep'
+import { PanierStep, resumePack } from './steps/PanierStep'
+import { PartenaireStep } from './steps/PartenaireStep'
+
+const driver = new WorkerSqliteDriver({ directory: '.saisie-steps-pool' })
+const PHARMACIE = { professionel_number: 'PH1', fulname: 'Pharmacie du Port', Specialty_1_vod__c: 'Pharmacie' }
+const GROSSISTE = { professionel_number: 'GR1', fulname: 'Grossiste Sud', Specialty_1_vod__c: 'Grossiste' }
+
+let unmount: () => void | Promise<void> = () => undefined
+beforeAll(() => configureSqliteDriver(driver))
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2025-01-30T09:00:00') })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  const db = await DatabaseHelper.instance.database()
+  for (const r of [PHARMACIE, GROSSISTE]) await db.insert('pharmacie', r)
+  const batch = db.batch()
+  for (let i = 1; i <= 130; i++) batch.insert('catalogue_commande', { code: `P${String(i).padStart(3, '0')}`, nom: `Produit ${i}`, gamme: i % 2 === 0 ? 'Cardio' : 'Dermato', prix_pharmacie: 10 * i, tva: 19, actif: 1 })
+  await batch.commit()
+})
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+  vi.restoreAllMocks()
+})
+
+async function controleur(): Promise<SaisieCommandeController> {
+  const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'commande_list' })
+  await c.init()
+  await c.setFournisseur({ ...GROSSISTE })
+  await c.setClient({ ...PHARMACIE })
+  return c
+}
+
+async function show(node: React.ReactNode) {
+  const screen = await render(<div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>{node}</div>)
+  unmount = () => screen.unmount()
+}
+
+describe('PartenaireStep, tablet form', () => {
+  it('offers delivery days counted from the order date, and the order type pills', async () => {
+    const c = await controleur()
+    await show(<PartenaireStep controller={c} tablette />)
+    await page.getByRole('button', { name: '+3 jours' }).click()
+    expect(c.draft?.dateLivraisonSouhaitee).toBe('2025-02-02')
+    await expect.element(page.getByRole('button', { name: '+3 jours', pressed: true })).toBeVisible()
+    await page.getByRole('button', { name: '+1 semaine' }).click()
+    expect(c.draft?.dateLivraisonSouhaitee).toBe('2025-02-06')
+    await expect.element(page.getByRole('button', { name: 'Indirecte', pressed: true })).toBeVisible()
+    await expect.element(page.getByText('Fournisseur 2', { exact: true }).first()).toBeVisible()
+    await expect.element(page.getByRole('textbox', { name: 'Commentaire' })).toBeVisible()
+  })
+})
+
+describe('CatalogueStep', () => {
+  it('sends a quickly typed search once, and loads the next page at the end of the list', async () => {
+    const c = await controleur()
+    await vi.waitFor(() => expect(c.catalogue.length).toBe(60))
+    const recherche = vi.spyOn(c, 'setRecherche')
+    await show(<CatalogueStep controller={c} onModele={() => undefined} onPack={() => undefined} onAjoute={() => undefined} />)
+    await expect.element(page.getByTestId('saisie.catalogue.compteur')).toHaveTextContent('130 produits')
+    await userEvent.type(page.getByRole('searchbox', { name: 'Rechercher un produit' }), 'P12')
+    await expect.element(page.getByTestId('saisie.catalogue.compteur')).toHaveTextContent('10 produits')
+    expect(recherche.mock.calls).toEqual([['P12']])
+    await userEvent.clear(page.getByRole('searchbox', { name: 'Rechercher un produit' }))
+    await expect.element(page.getByTestId('saisie.catalogue.compteur')).toHaveTextContent('130 produits')
+    const liste = document.querySelector('[data-testid="saisie.catalogue.produits"]')
+    liste?.scrollTo({ top: liste.scrollHeight })
+    await vi.waitFor(() => expect(c.catalogue.length).toBe(120))
+  })
+
+  it('adds the typed quantity and moves on; with no template, "Depuis un modèle" is disabled', async () => {
+    const c = await controleur()
+    const ajoute = vi.fn()
+    await show(<CatalogueStep controller={c} onModele={() => undefined} onPack={() => undefined} onAjoute={ajoute} />)
+    await expect.element(page.getByTestId('saisie.catalogue.modele')).toBeDisabled()
+    await expect.element(page.getByTestId('saisie.catalogue.pack')).toBeEnabled()
+    const tile = page.getByTestId('cat-P001')
+    await expect.element(tile.getByRole('button', { name: 'Ajouter au panier' })).toBeDisabled()
+    await tile.getByRole('button', { name: 'Augmenter' }).click()
+    await tile.getByRole('button', { name: 'Ajouter au panier' }).click()
+    expect(ajoute).toHaveBeenCalledTimes(1)
+    expect(c.quantiteAuPanier('P001')).toBe(1)
+    await expect.element(tile.getByRole('textbox', { name: /Quantité/ })).toHaveValue('0')
+    await expect.element(tile.getByText('Au panier · 1')).toBeVisible()
+  })
+})
+
+describe('confirmation sheet', () => {
+  it('counts what is missing and keeps "Confirmer" disabled', async () => {
+    const c = await controleur()
+    const answer = showConfirmationSheet(c, false)
+    const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+    await expect.element(sheet.getByTestId('confirmation-pastille')).toHaveTextContent('2 manques')
+    await expect.element(sheet.getByTestId('controle-lignes')).toHaveTextContent('Le bon ne contient aucun produit. Ajoutez des produits (étape 2).')
+    await expect.element(sheet.getByTestId('saisie.confirmation.ok')).toBeDisabled()
+    await sheet.getByTestId('saisie.confirmation.corriger').click()
+    expect(await answer).toBe(false)
+  })
+
+  it('two quick taps start one confirmation, and the sheet answers true', async () => {
+    const c = await controleur()
+    const p = c.produitDe('P002')
+    if (p === null) throw new Error('P002')
+    c.ajouterProduit(p, 3)
+    c.setDateLivraison(new Date(2025, 1, 3))
+    const confirmer = vi.spyOn(c, 'confirmer')
+    const answer = showConfirmationSheet(c, false)
+    const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+    await expect.element(sheet.getByTestId('confirmation-pastille')).toHaveTextContent('Prêt à confirmer')
+    const ok = sheet.getByTestId('saisie.confirmation.ok').element() as HTMLButtonElement
+    ok.click()
+    ok.click()
+    expect(await answer).toBe(true)
+    expect(confirmer).toHaveBeenCalledTimes(1)
+    expect(c.confirmationEnAttente).toBe(true)
+  })
+})
+
+describe('basket and completion', () => {
+  it.each([
+    [{ montant_net: '1200' }, `Net du pack 1\u202f200,00 DA.`],
+    [{ montant_net: 1200, montant_reference: 1500, avantage: 'Remise 8 %' }, `Net du pack 1\u202f200,00 DA · référence 1\u202f500,00 DA · Remise 8 %.`],
+    [{ avantage: 'Aucun avantage' }, null],
+    [null, null],
+  ])('the pack summary of %o is %j', (conditions, texte) => {
+    expect(resumePack(conditions)).toBe(texte)
+  })
+
+  it('an empty basket shows no pack card, "Aucune ligne libre pour le moment." and the totals', async () => {
+    const c = await controleur()
+    await show(<PanierStep controller={c} lectureSeule={false} onAjouterProduits={() => undefined} onRetirerPack={() => undefined} />)
+    await expect.element(page.getByText('Aucune ligne libre pour le moment.')).toBeVisible()
+    await expect.element(page.getByText('Retirer le pack')).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('totaux-estimes')).toBeVisible()
+    await expect.element(page.getByTestId('saisie.panier.ajouter')).toBeVisible()
+  })
+
+  it('a free line read-only has no bin and a disabled stepper; its last row reads the net and the discount', async () => {
+    const c = await controleur()
+    const p = c.produitDe('P002')
+    if (p === null) throw new Error('P002')
+    c.ajouterProduit(p, 4)
+    await show(<PanierStep controller={c} lectureSeule onRetirerPack={() => undefined} />)
+    const tile = page.getByTestId('panier-P002')
+    await expect.element(tile).toHaveTextContent('P002 · 20,00 DA · TVA 19 %')
+    await expect.element(tile.getByRole('button', { name: /Retirer/ })).not.toBeInTheDocument()
+    await expect.element(tile.getByRole('button', { name: 'Augmenter' })).toBeDisabled()
+    await expect.element(page.getByTestId('saisie.panier.ajouter')).not.toBeInTheDocument()
+  })
+
+  it('an indirect order without a main supplier says so in red', async () => {
+    const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'commande_list' })
+    await c.init()
+    await show(<CompleterStep controller={c} />)
+    await expect.element(page.getByText('Aucun fournisseur principal (étape 1)')).toBeVisible()
+    for (const name of ['Téléphone', 'WhatsApp', 'Messenger']) await expect.element(page.getByRole('button', { name })).toBeDisabled()
+  })
+
+  it('a failing price check takes the place of a passing lines check', () => {
+    const r = (code: string, ok: boolean) => new ControleResultat({ code, libelle: code, ok })
+    expect(controlesAffiches([r('client', true), r('lignes', true), r('quantites_prix', false), r('prix', true)]).map((x) => x.code)).toEqual(['client', 'quantites_prix'])
+    expect(controlesAffiches([r('lignes', false), r('quantites_prix', false)]).map((x) => x.code)).toEqual(['lignes'])
+  })
+})

@@ -1,0 +1,155 @@
+// The template sheet: a template's products priced at the client's list, their quantities to
+// adjust, and adding them to the basket. Nothing reaches the draft before "Ajouter au panier".
+import { IonSpinner } from '@ionic/react'
+import { cartOutline, warningOutline } from 'ionicons/icons'
+import { useEffect, useRef, useState } from 'react'
+import { CommandePricing, type CatalogueProduit, type ModeleCommande } from '@/data/orders'
+import { SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieLabel, SaisieMuted, SaisieOption, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import type { SaisieCommandeController } from '../../saisie-commande-controller'
+import '../order-entry.css'
+
+const lire = (t: string) => {
+  const n = Number(t.replace(/[^0-9]/g, ''))
+  return t.trim() === '' || !Number.isFinite(n) ? 0 : n
+}
+
+function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; tablette: boolean; snack: (t: string) => void }) {
+  const fermer = useSaisieFermeture()
+  const vivant = useRef(true)
+  const [modele, setModele] = useState<ModeleCommande | null>(() => c.modeles[0] ?? null)
+  const [produits, setProduits] = useState<Map<string, CatalogueProduit>>(new Map())
+  const [quantites, setQuantites] = useState<Map<string, number>>(new Map())
+  const [textes, setTextes] = useState<Map<string, string>>(new Map())
+  const [chargement, setChargement] = useState(() => c.modeles.length > 0)
+  const [ajout, setAjout] = useState(false)
+  const charger = async (m: ModeleCommande) => {
+    const prod = await c.produitsParCode(m.lignes.map((l) => l.code))
+    if (!vivant.current) return
+    const q = new Map<string, number>()
+    const t = new Map(textes)
+    for (const l of m.lignes) {
+      q.set(l.code, l.quantite)
+      t.set(l.code, SaisieTheme.qteTexte(l.quantite))
+    }
+    setQuantites(q)
+    setTextes(t)
+    setProduits(prod)
+    setChargement(false)
+  }
+  const choisir = (m: ModeleCommande) => {
+    setModele(m)
+    setChargement(true)
+    setQuantites(new Map())
+    void charger(m)
+  }
+  useEffect(() => {
+    vivant.current = true
+    const premier = c.modeles[0]
+    if (premier !== undefined) void charger(premier)
+    return () => {
+      vivant.current = false
+    }
+    // opened once on the first template
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  const presentes = modele === null ? [] : modele.lignes.filter((l) => produits.has(l.code))
+  const manquants = modele === null || chargement ? [] : modele.lignes.filter((l) => !produits.has(l.code)).map((l) => l.code)
+  const typeClient = CommandePricing.typeClient(c.draft?.client ?? null)
+  const totalHt = presentes.reduce((s, l) => s + (quantites.get(l.code) ?? 0) * (produits.get(l.code)?.prixPour(typeClient) ?? 0), 0)
+  const actif = modele !== null && !chargement && presentes.some((l) => (quantites.get(l.code) ?? 0) > 0)
+  const ajouter = async () => {
+    if (modele === null || ajout) return
+    setAjout(true)
+    const ignores = await c.appliquerModele(modele, new Map(quantites))
+    if (!vivant.current) return
+    setAjout(false)
+    if (ignores.length > 0) snack(`${ignores.length} produit(s) non ajouté(s) : ${ignores.join(', ')}`)
+    fermer(true)
+  }
+  const liste = (
+    <div className="oe-stack">
+      <SaisieLabel texte="Modèles actifs" />
+      {c.modeles.length === 0 ? (
+        <SaisieMuted texte="Aucun modèle de commande synchronisé." />
+      ) : (
+        <div role="radiogroup" aria-label="Modèles" className="oe-stack">
+          {c.modeles.map((m) => (
+            <SaisieOption
+              key={m.id}
+              titre={m.nom}
+              sousTitre={`${m.lignes.length} produit${m.lignes.length >= 2 ? 's' : ''}${m.description !== '' ? ` · ${m.description}` : ''}`}
+              selectionne={modele?.id === m.id}
+              onTap={() => choisir(m)}
+              testId={`saisie.modele.option.${m.id}`}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  )
+  const apercu =
+    modele === null ? null : (
+      <div className="oe-carte-blanche">
+        <SaisieLabel texte={`Aperçu · ${modele.nom}`} suffixe={<SaisieMuted texte="quantités modifiables" />} />
+        {chargement ? (
+          <div className="oe-vide">
+            <IonSpinner name="crescent" aria-label="Chargement" />
+          </div>
+        ) : (
+          <>
+            {presentes.map((l) => {
+              const p = produits.get(l.code)
+              if (p === undefined) return null
+              const prix = c.prixProduit(p)
+              const q = quantites.get(l.code) ?? 0
+              return (
+                <div key={l.code} className="oe-apercu-ligne" data-testid={`saisie.modele.ligne.${l.code}`}>
+                  <div className="oe-apercu-nom">
+                    <div>{p.nom}</div>
+                    <SaisieMuted texte={`${p.code} · ${SaisieTheme.montant(prix)}`} />
+                  </div>
+                  <input
+                    className="oe-apercu-qte saisie-tnum"
+                    inputMode="numeric"
+                    aria-label={`Quantité ${p.nom}`}
+                    value={textes.get(l.code) ?? ''}
+                    onChange={(e) => {
+                      const t = e.currentTarget.value.replace(/[^0-9]/g, '')
+                      setTextes(new Map(textes).set(l.code, t))
+                      setQuantites(new Map(quantites).set(l.code, lire(t)))
+                    }}
+                  />
+                  <span className="oe-apercu-total saisie-tnum">{SaisieTheme.montant(q * prix)}</span>
+                </div>
+              )
+            })}
+            <div className="oe-row-between">
+              <SaisieMuted texte={`${presentes.length} ligne(s) à ajouter (cumul si déjà au panier)`} />
+              <strong className="saisie-tnum">{SaisieTheme.da(totalHt)} HT</strong>
+            </div>
+          </>
+        )}
+      </div>
+    )
+  return (
+    <div className="oe-sheet">
+      <SaisieSheetHeader titre="Modèle de commande" />
+      <SaisieMuted texte="Les quantités du modèle s'ajoutent au panier et restent modifiables ; prix de la liste du client. Le modèle n'impose rien (traçabilité : commande_modele_id)." />
+      <div className={tablette ? 'oe-sheet-corps oe-sheet-deux-colonnes' : 'oe-sheet-corps'}>
+        {liste}
+        {apercu}
+      </div>
+      {manquants.length > 0 && (
+        <SaisieBanner {...SAISIE_BANNIERES.alerte} icone={warningOutline} contenu={<strong>{`${manquants.length} produit(s) absent(s) du catalogue, non ajouté(s) : ${manquants.join(', ')}`}</strong>} />
+      )}
+      <div className="oe-boutons-droite">
+        <SaisieButton libelle="Annuler" onTap={() => fermer(false)} />
+        <SaisieButton libelle="Ajouter au panier" primaire icone={cartOutline} chargement={ajout} onTap={actif ? () => void ajouter() : undefined} testId="saisie.modele.ajouter" />
+      </div>
+    </div>
+  )
+}
+
+export function showModeleSheet(c: SaisieCommandeController, tablette: boolean, snack: (t: string) => void): Promise<boolean | undefined> {
+  return showSaisieDialogOrSheet<boolean>({ contenu: <ModeleSheetBody c={c} tablette={tablette} snack={snack} />, largeurMax: 820, tablette, libelle: 'Modèle de commande' })
+}

@@ -1,0 +1,180 @@
+// The pack sheet: the packs valid at the order date, the number of packs, the composition and
+// the local simulation, and applying the pack to the basket.
+import { alertCircleOutline, cubeOutline } from 'ionicons/icons'
+import { IonSpinner } from '@ionic/react'
+import { useEffect, useRef, useState } from 'react'
+import { CommandePricing, PackPromoCalcul, type CatalogueProduit, type PackPromo, type PackPromoSimulation } from '@/data/orders'
+import { QtyStepper, SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieKv, SaisieLabel, SaisieMuted, SaisieOption, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import type { SaisieCommandeController } from '../../saisie-commande-controller'
+import '../order-entry.css'
+
+const pluriel = (n: number, mot: string) => `${n} ${mot}${n >= 2 ? 's' : ''}`
+
+function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tablette: boolean }) {
+  const fermer = useSaisieFermeture()
+  const vivant = useRef(true)
+  const [packs, setPacks] = useState<PackPromo[]>([])
+  const [pack, setPack] = useState<PackPromo | null>(null)
+  const [nombre, setNombre] = useState(1)
+  const [produits, setProduits] = useState<Map<string, CatalogueProduit>>(new Map())
+  const [simulation, setSimulation] = useState<PackPromoSimulation | null>(null)
+  const [chargement, setChargement] = useState(true)
+  const [application, setApplication] = useState(false)
+  const liste = c.listePrixCode
+  const choisir = async (p: PackPromo) => {
+    const d = c.draft
+    const idInt = p.idInt
+    const n = d !== null && d.packPromoId !== null && d.packPromoId === idInt && d.packPromoNombre !== null ? d.packPromoNombre : (p.quantiteMinPour(liste) ?? 1)
+    setPack(p)
+    setNombre(n)
+    setSimulation(null)
+    const prod = await c.produitsParCode([...p.codes])
+    if (!vivant.current) return
+    setProduits(prod)
+    setSimulation(c.simulerPack(p, n, prod))
+  }
+  useEffect(() => {
+    vivant.current = true
+    void (async () => {
+      const liste2 = await c.packsValides()
+      if (!vivant.current) return
+      setPacks(liste2)
+      const id = c.draft?.packPromoId ?? null
+      const premier = id !== null ? (liste2.find((p) => p.idInt === id) ?? null) : (liste2.find((p) => p.aTarifPour(c.listePrixCode)) ?? null)
+      setChargement(false)
+      if (premier !== null) await choisir(premier)
+    })()
+    return () => {
+      vivant.current = false
+    }
+    // opened once
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  const changerNombre = (v: number) => {
+    if (pack === null) return
+    const n = Math.trunc(v) > 0 ? Math.trunc(v) : 1
+    setNombre(n)
+    setSimulation(c.simulerPack(pack, n, produits))
+  }
+  const manquant = simulation?.lignes.some((l) => l.prixManquant) ?? false
+  const applicable = pack !== null && simulation !== null && simulation.ok && !manquant
+  const appliquer = async () => {
+    if (!applicable || application || simulation === null) return
+    setApplication(true)
+    const ok = await c.appliquerPack(pack, nombre, simulation, produits)
+    if (!vivant.current) return
+    setApplication(false)
+    if (ok) fermer(true)
+  }
+  const libelleListe = CommandePricing.listePrixLibelle(CommandePricing.typeClient(c.draft?.client ?? null), c.config)
+  const listePacks = (
+    <div className="oe-stack">
+      <SaisieLabel texte="Packs" />
+      {packs.length === 0 ? (
+        <SaisieMuted texte="Aucun pack promotionnel valide à cette date." />
+      ) : (
+        <div role="radiogroup" aria-label="Packs" className="oe-stack">
+          {packs.map((p) => {
+            const tarif = p.aTarifPour(liste)
+            const m = p.quantiteMinPour(liste) ?? 1
+            return (
+              <SaisieOption
+                key={p.id}
+                titre={p.nom}
+                sousTitre={tarif ? `Jusqu'au ${PackPromoCalcul._dateFr(p.date_fin)} · palier minimum ${pluriel(m, 'pack')}` : 'Pas de tarif pour votre liste de prix'}
+                selectionne={pack?.id === p.id}
+                actif={tarif}
+                onTap={() => void choisir(p)}
+                testId={`saisie.pack.option.${p.id}`}
+              />
+            )
+          })}
+        </div>
+      )}
+      <div className="oe-carte-blanche oe-row-between">
+        <div>
+          <strong>Nombre de packs</strong>
+          <SaisieMuted texte="Prérempli au palier minimum" />
+        </div>
+        <QtyStepper valeur={nombre} onChanged={changerNombre} min={1} actif={pack !== null} fieldWidth={60} libelle="Nombre de packs" testId="saisie.pack.nombre" />
+      </div>
+    </div>
+  )
+  const composition =
+    pack === null ? null : (
+      <div className="oe-carte-blanche">
+        <SaisieLabel texte={`Composition par pack → pour ${pluriel(nombre, 'pack')}`} />
+        {pack.lignes.map((l, i) => {
+          const p = produits.get(l.code)
+          const nom = p !== undefined && p.nom !== '' ? p.nom : l.libelle !== '' ? l.libelle : l.code
+          return (
+            <SaisieKv
+              key={l.code}
+              separateur={i > 0}
+              libelle={`${nom}  ${l.code}${p !== undefined ? ` · ${SaisieTheme.montant(c.prixProduit(p))}` : ' · absent du catalogue'}`}
+              valeur={`× ${SaisieTheme.qte(l.quantite)} → ${SaisieTheme.qte(l.quantite * nombre)}${l.modifiable ? ' min., à la hausse' : ''}`}
+              couleurValeur={p === undefined ? '#B91C1C' : undefined}
+            />
+          )
+        })}
+      </div>
+    )
+  let panneau = null
+  if (pack !== null) {
+    if (simulation === null)
+      panneau = (
+        <div className="oe-vide">
+          <IonSpinner name="crescent" aria-label="Simulation" />
+        </div>
+      )
+    else if (!simulation.ok) panneau = <SaisieBanner {...SAISIE_BANNIERES.erreur} icone={alertCircleOutline} contenu={simulation.erreur ?? 'Pack non applicable'} />
+    else {
+      const s = simulation
+      panneau = (
+        <div className="oe-carte-blanche oe-bord-orange" data-testid="saisie.pack.simulation">
+          <SaisieLabel texte={`Simulation pour ${pluriel(nombre, 'pack')} (estimation locale, le serveur recalcule)`} couleur="#B45309" />
+          <SaisieKv libelle="Montant de référence (prix liste × composition)" valeur={SaisieTheme.da(s.montantReference)} />
+          <SaisieKv libelle={`Montant promotionnel (prix unitaire pack ${SaisieTheme.montant(s.tarif?.prix_unitaire_pack ?? 0)} × ${nombre})`} valeur={SaisieTheme.da(s.montantPromotionnel)} fort />
+          {s.remise > 0 && <SaisieKv libelle="Remise du tarif" valeur={`\u2212 ${SaisieTheme.da(s.remise)}`} />}
+          <SaisieKv libelle="Montant net du pack" valeur={SaisieTheme.da(s.montantNet)} fort />
+          <SaisieKv libelle="Économie · remise ligne imposée" valeur={`${SaisieTheme.da(s.economie)} · ${SaisieTheme.pct(s.remiseLignePct)}`} fort couleurValeur="#166534" />
+          <SaisieKv libelle="Avantage du tarif" valeur={s.tarif?.avantageLibelle ?? 'Aucun avantage'} separateur />
+          {s.unitesGratuites > 0 && <SaisieKv libelle="Unités gratuites" valeur={`${SaisieTheme.qte(s.unitesGratuites)} (${pluriel(s.lots, 'lot')})`} />}
+          {s.bonAchat > 0 && <SaisieKv libelle="Bon d'achat" valeur={SaisieTheme.da(s.bonAchat)} />}
+          <SaisieKv libelle="Validité" valeur={`${PackPromoCalcul._dateFr(pack.date_debut)} → ${PackPromoCalcul._dateFr(pack.date_fin)}`} />
+          {manquant && <SaisieBanner {...SAISIE_BANNIERES.erreur} icone={alertCircleOutline} contenu="Un produit du pack est absent du catalogue ou sans prix : le pack ne peut pas être appliqué." />}
+        </div>
+      )
+    }
+  }
+  return (
+    <div className="oe-sheet">
+      <SaisieSheetHeader titre="Pack promotionnel" />
+      <div className="oe-small oe-gris">
+        Packs valides au {SaisieTheme.dateFrDe(c.dateCommande)} ayant un tarif pour la liste <strong>{libelleListe}</strong>.
+      </div>
+      {chargement ? (
+        <div className="oe-vide">
+          <IonSpinner name="crescent" aria-label="Chargement" />
+        </div>
+      ) : (
+        <div className={tablette ? 'oe-sheet-corps oe-sheet-deux-colonnes' : 'oe-sheet-corps'}>
+          {listePacks}
+          <div className="oe-stack-10">
+            {composition}
+            {panneau}
+          </div>
+        </div>
+      )}
+      <SaisieMuted texte="Les lignes du pack arrivent au panier avec UG et remise verrouillées. Quantité fixe, sauf lignes « min., à la hausse » : augmentable, jamais sous celle du pack. Un produit du pack ne peut pas être ajouté une seconde fois hors pack." />
+      <div className="oe-boutons-droite">
+        <SaisieButton libelle="Annuler" onTap={() => fermer(false)} testId="saisie.pack.annuler" />
+        <SaisieButton libelle="Appliquer le pack" primaire icone={cubeOutline} chargement={application} onTap={applicable ? () => void appliquer() : undefined} testId="saisie.pack.appliquer" />
+      </div>
+    </div>
+  )
+}
+
+export function showPackPromoSheet(c: SaisieCommandeController, tablette: boolean): Promise<boolean | undefined> {
+  return showSaisieDialogOrSheet<boolean>({ contenu: <PackPromoSheetBody c={c} tablette={tablette} />, largeurMax: 880, tablette, libelle: 'Pack promotionnel' })
+}

@@ -1,0 +1,111 @@
+// Everything the structure sheet shows, read from the local tables in one pass: the structure row,
+// its professionals over the portfolio and the universe (the portfolio row winning), its final and
+// temporary visits, and the last validated and planned dates of the structure and its people.
+//
+// The structure and its visits are read by equality on the indexed columns: a search by LIKE under
+// a row cap could miss a short number's own rows among the rows that merely contain it.
+import { PLAN_TOURNEE_TABLE, PlanTournee, STRUCTURE_TABLE, Structure, UNIVERS_TABLE, Univers } from '@/data/directory'
+import { VisiteModel, VisiteTmpModel } from '@/data/visits'
+import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
+
+export type StructureRow = Record<string, unknown>
+
+/** Built once by `loadAll`; its maps and lists are the loader's own copies. */
+export interface FicheStructureDataBundle {
+  readonly structure: StructureRow
+  readonly professionnels: readonly StructureRow[]
+  readonly visites: readonly StructureRow[]
+  readonly visitesTmp: readonly StructureRow[]
+  readonly planification: Readonly<Record<string, unknown>>
+  readonly lastValideByMedecin: ReadonlyMap<string, Date>
+  readonly lastPlannedByMedecin: ReadonlyMap<string, Date>
+}
+
+/** The latest validated visit of a number (trimmed), or null. */
+export function lastValideFor(bundle: FicheStructureDataBundle, number: string): Date | null {
+  return bundle.lastValideByMedecin.get(number.trim()) ?? null
+}
+
+/** `professionel_number`, else `Id`, else empty; as text. */
+export function professionalKey(row: Readonly<Record<string, unknown>>): string {
+  if (!isNothing(row.professionel_number)) return textForm(row.professionel_number)
+  if (!isNothing(row.Id)) return textForm(row.Id)
+  return ''
+}
+
+function sortName(row: Readonly<Record<string, unknown>>): string {
+  const name = !isNothing(row.fulname) ? textForm(row.fulname) : `${textOf(row.FirstName)} ${textOf(row.LastName)}`
+  return name.toLowerCase().trim()
+}
+
+const byDateHeureDesc = (a: StructureRow, b: StructureRow): number => {
+  const x = textOf(a.DateHeure)
+  const y = textOf(b.DateHeure)
+  return x < y ? 1 : x > y ? -1 : 0
+}
+
+export class FicheStructureRepository {
+  /** The bundle, or null when no structure row has this number (or no database opens). */
+  async loadAll(structureNumber: string): Promise<FicheStructureDataBundle | null> {
+    const structure = await this.loadStructure(structureNumber)
+    if (structure === null) return null
+    const planification = this.readPlanification(structure)
+    const professionnels = await this.loadProfessionnelsForStructure(structureNumber)
+    // The visit reads make the `Medecin` indexes, trimmed included, that the last-date maps use.
+    const visites = await this.loadVisitesForStructure(structureNumber)
+    const visitesTmp = await this.loadVisitesTmpForStructure(structureNumber)
+    const keys = [structureNumber, ...professionnels.map(professionalKey)]
+    const lastValideByMedecin = await new VisiteModel().lastValideDateHeureForMedecins(keys)
+    const lastPlannedByMedecin = await new VisiteTmpModel().lastPlannedDateHeureForMedecins(keys)
+    return { structure, planification, professionnels, visites, visitesTmp, lastValideByMedecin, lastPlannedByMedecin }
+  }
+
+  async loadStructure(structureNumber: string): Promise<StructureRow | null> {
+    const row = await new Structure(STRUCTURE_TABLE).getStructureByNumber(structureNumber)
+    return row === null ? null : { ...row }
+  }
+
+  /** The row's `planification` as a map: a map copied, a JSON object text decoded; anything else empty. */
+  readPlanification(row: Readonly<Record<string, unknown>>): Record<string, unknown> {
+    const v = row.planification
+    if (isPlainObject(v)) return { ...v }
+    if (typeof v !== 'string' || v.trim() === '') return {}
+    try {
+      const decoded: unknown = JSON.parse(v)
+      return isPlainObject(decoded) ? { ...decoded } : {}
+    } catch {
+      return {}
+    }
+  }
+
+  async loadProfessionnelsForStructure(structureNumber: string): Promise<StructureRow[]> {
+    const portfolio = (await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionels({ structure: structureNumber, limit: 'all' })) ?? []
+    const universe = (await new Univers(UNIVERS_TABLE).getProfessionels({ structure: structureNumber, limit: 'all' })) ?? []
+    const merged = new Map<string, StructureRow>()
+    for (const row of portfolio) {
+      const key = professionalKey(row)
+      if (key !== '') merged.set(key, { ...row })
+    }
+    for (const row of universe) {
+      const key = professionalKey(row)
+      if (key !== '' && !merged.has(key)) merged.set(key, { ...row })
+    }
+    const names = new Map<StructureRow, string>()
+    for (const row of merged.values()) names.set(row, sortName(row))
+    return [...merged.values()].sort((a, b) => {
+      const x = names.get(a) ?? ''
+      const y = names.get(b) ?? ''
+      return x < y ? -1 : x > y ? 1 : 0
+    })
+  }
+
+  async loadVisitesForStructure(structureNumber: string): Promise<StructureRow[]> {
+    const rows = await new VisiteModel().getVisitesOfMedecin(structureNumber)
+    return rows.map((r) => ({ ...r })).sort(byDateHeureDesc)
+  }
+
+  async loadVisitesTmpForStructure(structureNumber: string): Promise<StructureRow[]> {
+    const rows = await new VisiteTmpModel().getVisitesOfMedecin(structureNumber)
+    return rows.map((r) => ({ ...r })).sort(byDateHeureDesc)
+  }
+}

@@ -1,0 +1,1 @@
+export { photoAddress, useNetworkPhoto, type PhotoState } from './use-network-photo'

@@ -1,0 +1,90 @@
+// The phone quantity stepper: minus, a field (or the value), plus. What it reports is always
+// within its bounds; the owner changes the line and rebuilds it with the new value.
+import { IonIcon } from '@ionic/react'
+import { addOutline, removeOutline } from 'ionicons/icons'
+import { useEffect, useRef, useState } from 'react'
+import { SaisieTheme } from '@/lib/saisie-theme'
+import './saisie.css'
+
+/** Below min becomes min; then above max becomes max (max wins over a higher min). */
+export function qtyBornee(v: number, min: number, max: number | null | undefined): number {
+  let r = v < min ? min : v
+  if (max !== null && max !== undefined && r > max) r = max
+  return r
+}
+
+/** The typed text read as a number (comma or point); the current value when unreadable. */
+export function qtyLue(texte: string, valeur: number): number {
+  const t = texte.trim().replaceAll(',', '.')
+  if (t === '') return valeur
+  const n = Number(t)
+  return Number.isFinite(n) ? n : valeur
+}
+
+export interface QtyStepperProps {
+  valeur: number
+  onChanged: (v: number) => void
+  pas?: number
+  min: number
+  max?: number | null
+  actif: boolean
+  fieldWidth: number
+  hauteur?: number
+  saisieLibre?: boolean
+  /** the accessible name of the quantity ("Quantité" by default) */
+  libelle?: string
+  testId?: string
+}
+
+export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldWidth, hauteur = 40, saisieLibre = true, libelle = 'Quantité', testId }: QtyStepperProps) {
+  const [texte, setTexte] = useState(() => SaisieTheme.qteTexte(valeur))
+  const field = useRef<HTMLInputElement>(null)
+  // While the field has the focus, what the user is typing is left alone.
+  useEffect(() => {
+    if (field.current === null || document.activeElement !== field.current) setTexte(SaisieTheme.qteTexte(valeur))
+  }, [valeur])
+  const moinsActif = actif && valeur > min
+  const plusActif = actif && (max === null || max === undefined || valeur < max)
+  const bouger = (delta: number) => {
+    const v = qtyBornee(valeur + delta, min, max)
+    if (v !== valeur) onChanged(v)
+  }
+  const valider = () => {
+    const v = qtyBornee(qtyLue(field.current?.value ?? texte, valeur), min, max)
+    setTexte(SaisieTheme.qteTexte(v))
+    if (v !== valeur) onChanged(v)
+  }
+  return (
+    <div className={actif ? 'saisie-stepper' : 'saisie-stepper saisie-stepper-inactif'} style={{ height: hauteur }} data-testid={testId}>
+      <button type="button" className="saisie-stepper-btn" style={{ width: hauteur, height: hauteur }} disabled={!moinsActif} onClick={() => bouger(-pas)}>
+        <IonIcon icon={removeOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+        <span className="visually-hidden">Diminuer</span>
+      </button>
+      <div className="saisie-stepper-cell" style={{ width: fieldWidth, height: hauteur }}>
+        {saisieLibre && actif ? (
+          <input
+            ref={field}
+            className="saisie-stepper-input saisie-tnum"
+            aria-label={libelle}
+            inputMode="numeric"
+            enterKeyHint="done"
+            value={texte}
+            onChange={(e) => setTexte(e.currentTarget.value.replace(/[^0-9]/g, ''))}
+            onBlur={valider}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') valider()
+            }}
+          />
+        ) : (
+          <span className="saisie-stepper-valeur saisie-tnum" aria-label={`${libelle} ${SaisieTheme.qteTexte(valeur)}`} role="status">
+            {SaisieTheme.qteTexte(valeur)}
+          </span>
+        )}
+      </div>
+      <button type="button" className="saisie-stepper-btn" style={{ width: hauteur, height: hauteur }} disabled={!plusActif} onClick={() => bouger(pas)}>
+        <IonIcon icon={addOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+        <span className="visually-hidden">Augmenter</span>
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,90 @@
+// The entry kit's date field: shows the day as dd/MM/yyyy and opens the platform's date picker
+// within its bounds (two years either side of today's year when none are given).
+import { IonIcon } from '@ionic/react'
+import { calendarOutline, closeOutline } from 'ionicons/icons'
+import { useRef } from 'react'
+import { localDate } from '@/lib/local-time'
+import { SaisieTheme } from '@/lib/saisie-theme'
+import './saisie.css'
+
+export interface SaisieDateBornes {
+  premiere: Date
+  derniere: Date
+  initiale: Date
+}
+
+/** The picker's range and starting day: the value, else now, brought within the bounds. */
+export function saisieDateBornes(valeur: Date | null | undefined, premiereDate: Date | null | undefined, derniereDate: Date | null | undefined, now: Date): SaisieDateBornes {
+  const premiere = premiereDate ?? new Date(now.getFullYear() - 2, 0, 1)
+  const derniere = derniereDate ?? new Date(now.getFullYear() + 2, 0, 1)
+  let initiale = valeur ?? now
+  if (initiale < premiere) initiale = premiere
+  if (initiale > derniere) initiale = derniere
+  return { premiere, derniere, initiale }
+}
+
+/** "yyyy-MM-dd" back to that day at local midnight; null for anything else. */
+function jourLocal(text: string): Date | null {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text)
+  if (m === null) return null
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+}
+
+export interface SaisieDateFieldProps {
+  valeur?: Date | null
+  onChanged: (d: Date | null) => void
+  premiereDate?: Date | null
+  derniereDate?: Date | null
+  actif?: boolean
+  placeholder: string
+  effacable?: boolean
+  /** the field's accessible name */
+  libelle: string
+  testId?: string
+  /** the clock of the picker's default bounds */
+  now?: () => Date
+}
+
+export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate, actif = true, placeholder, effacable = true, libelle, testId, now = () => new Date() }: SaisieDateFieldProps) {
+  const input = useRef<HTMLInputElement>(null)
+  const bornes = saisieDateBornes(valeur, premiereDate, derniereDate, now())
+  const ouvrir = () => {
+    const el = input.current
+    if (!actif || el === null) return
+    el.value = localDate(bornes.initiale)
+    try {
+      el.showPicker()
+    } catch {
+      el.focus()
+    }
+  }
+  return (
+    <div className={actif ? 'saisie-date' : 'saisie-date saisie-date-inactif'} data-testid={testId}>
+      <button type="button" className="saisie-date-tap" disabled={!actif} onClick={ouvrir}>
+        <span className="visually-hidden">{libelle} : </span>
+        {valeur ? <span className="saisie-date-valeur saisie-tnum">{SaisieTheme.dateFrDe(valeur)}</span> : <span className="saisie-date-placeholder">{placeholder}</span>}
+      </button>
+      {effacable && valeur && actif && (
+        <button type="button" className="saisie-date-effacer" onClick={() => onChanged(null)}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <span className="visually-hidden">Effacer la date</span>
+        </button>
+      )}
+      <IonIcon icon={calendarOutline} aria-hidden="true" className="saisie-date-icone" />
+      <input
+        ref={input}
+        type="date"
+        className="saisie-date-input"
+        tabIndex={-1}
+        aria-hidden="true"
+        min={localDate(bornes.premiere)}
+        max={localDate(bornes.derniere)}
+        disabled={!actif}
+        onChange={(e) => {
+          const d = jourLocal(e.currentTarget.value)
+          if (d !== null) onChanged(d)
+        }}
+      />
+    </div>
+  )
+}

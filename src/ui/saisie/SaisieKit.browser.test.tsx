@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DashedRRect } from './DashedRRect'
+import { SaisieButton } from './SaisieButton'
+import { SaisieDateField, saisieDateBornes } from './SaisieDateField'
+import { SaisieOption } from './SaisieOption'
+import { SaisieSegmented } from './SaisieSegmented'
+import { SaisieSelect } from './SaisieSelect'
+import { SaisieSheetHeader } from './SaisieSheetHeader'
+import { showSaisieDialogOrSheet } from './show-saisie-dialog-or-sheet'
+import { useSaisieFermeture } from './saisie-fermeture'
+
+let unmount: () => void | Promise<void> = () => undefined
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+  await page.viewport(414, 896)
+})
+
+async function show(node: React.ReactNode) {
+  const screen = await render(node)
+  unmount = () => screen.unmount()
+  return screen
+}
+
+describe('SaisieButton', () => {
+  it('is drawn at 45 % and ignores taps while loading, even with an action', async () => {
+    const tap = vi.fn()
+    await show(<SaisieButton libelle="Confirmer" primaire chargement onTap={tap} />)
+    const b = page.getByRole('button', { name: /Confirmer/ })
+    await expect.element(page.getByRole('progressbar')).toBeVisible()
+    expect(getComputedStyle(b.element()).opacity).toBe('0.45')
+    expect(getComputedStyle(b.element()).backgroundColor).toBe('rgb(255, 175, 59)')
+    await b.click({ force: true })
+    expect(tap).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [false, 'rgb(217, 221, 227)', 'rgb(23, 24, 29)'],
+    [true, 'rgb(254, 202, 202)', 'rgb(185, 28, 28)'],
+  ])('a secondary button, danger %s, has its border and text colours and runs its action', async (danger, bordure, texte) => {
+    const tap = vi.fn()
+    await show(<SaisieButton libelle="Retirer" danger={danger} onTap={tap} />)
+    const b = page.getByRole('button', { name: 'Retirer' })
+    const style = getComputedStyle(b.element())
+    expect([style.borderTopColor, style.color, style.height]).toEqual([bordure, texte, '46px'])
+    await b.click()
+    expect(tap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('SaisieSegmented and SaisieOption', () => {
+  it('a tap on the selected segment reports its value again', async () => {
+    const changed = vi.fn()
+    await show(
+      <SaisieSegmented<string>
+        libelle="Type"
+        options={[
+          ['directe', 'Directe'],
+          ['indirecte', 'Indirecte'],
+        ]}
+        valeur="directe"
+        onChanged={changed}
+        etendu
+        compact={false}
+      />,
+    )
+    const choisi = page.getByRole('button', { name: 'Directe', pressed: true })
+    expect(getComputedStyle(choisi.element()).backgroundColor).toBe('rgb(255, 175, 59)')
+    expect(getComputedStyle(choisi.element()).height).toBe('40px')
+    await choisi.click()
+    await page.getByRole('button', { name: 'Indirecte' }).click()
+    expect(changed.mock.calls).toEqual([['directe'], ['indirecte']])
+  })
+
+  it('an option without subtitle shows its title alone; an inactive one is at 55 % and ignores taps', async () => {
+    const tap = vi.fn()
+    await show(<SaisieOption titre="Pack hiver" sousTitre="" selectionne={false} actif={false} onTap={tap} />)
+    const o = page.getByRole('radio', { name: 'Pack hiver' })
+    expect(o.element().textContent).toBe('Pack hiver')
+    expect(getComputedStyle(o.element()).opacity).toBe('0.55')
+    await o.click({ force: true })
+    expect(tap).not.toHaveBeenCalled()
+  })
+})
+
+describe('SaisieSelect', () => {
+  it('shows its placeholder for a value that is not a key, and reports the chosen key', async () => {
+    const changed = vi.fn()
+    await show(<SaisieSelect libelle="Moyen" options={new Map([['telephone', 'Téléphone'], ['email', 'E-mail']])} valeur="fax" placeholder="Choisir…" onChanged={changed} />)
+    const select = page.getByRole('combobox', { name: 'Moyen' })
+    expect((select.element() as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('Choisir…')
+    await userEvent.selectOptions(select, 'E-mail')
+    expect(changed).toHaveBeenCalledWith('email')
+  })
+})
+
+describe('SaisieDateField', () => {
+  it('offers 1 January two years back to 1 January two years on, starting today, without bounds', () => {
+    const now = new Date(2025, 5, 15, 10, 30)
+    expect(saisieDateBornes(null, null, null, now)).toEqual({ premiere: new Date(2023, 0, 1), derniere: new Date(2027, 0, 1), initiale: now })
+    expect(saisieDateBornes(new Date(2020, 1, 1), new Date(2025, 5, 10), null, now).initiale).toEqual(new Date(2025, 5, 10))
+    expect(saisieDateBornes(new Date(2030, 1, 1), null, new Date(2025, 5, 16), now).initiale).toEqual(new Date(2025, 5, 16))
+  })
+
+  it('shows the day as dd/MM/yyyy, clears with its button, reports a picked day at midnight within its bounds', async () => {
+    const changed = vi.fn()
+    await show(<SaisieDateField libelle="Livraison" valeur={new Date(2024, 2, 5)} premiereDate={new Date(2024, 2, 1)} derniereDate={new Date(2024, 3, 1)} placeholder="Choisir une date" onChanged={changed} />)
+    await expect.element(page.getByText('05/03/2024')).toBeVisible()
+    const input = document.querySelector<HTMLInputElement>('input[type=date]')
+    expect([input?.min, input?.max]).toEqual(['2024-03-01', '2024-04-01'])
+    await page.getByRole('button', { name: 'Effacer la date' }).click()
+    expect(changed).toHaveBeenLastCalledWith(null)
+    if (input === null) throw new Error('no picker')
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set
+    set?.call(input, '2024-03-12')
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    expect(changed).toHaveBeenLastCalledWith(new Date(2024, 2, 12))
+  })
+
+  it('inactive, shows its date with no clear button and cannot open', async () => {
+    await show(<SaisieDateField libelle="Livraison" valeur={new Date(2025, 0, 1)} actif={false} placeholder="Choisir une date" onChanged={() => undefined} />)
+    await expect.element(page.getByText('01/01/2025')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Effacer la date' })).not.toBeInTheDocument()
+    await expect.element(page.getByRole('button', { name: /Livraison/ })).toBeDisabled()
+  })
+})
+
+describe('DashedRRect', () => {
+  it('draws its outline as SVG dashes of 4 and gaps of 3, moved in by half a pixel', async () => {
+    await show(
+      <DashedRRect
+        couleur="#D9DDE3"
+        rayon={10}
+        contenu={<div style={{ width: 120, height: 30 }}>Aucune UG</div>}
+      />,
+    )
+    await expect.element(page.getByText('Aucune UG')).toBeVisible()
+    await vi.waitFor(() => expect(document.querySelector('.saisie-dashed-svg rect')).not.toBeNull())
+    const rect = document.querySelector('.saisie-dashed-svg rect')
+    expect([rect?.getAttribute('stroke-dasharray'), rect?.getAttribute('x'), rect?.getAttribute('width'), rect?.getAttribute('stroke')]).toEqual(['4 3', '0.5', '119', '#D9DDE3'])
+  })
+})
+
+function Corps() {
+  const fermer = useSaisieFermeture()
+  return (
+    <div>
+      <SaisieSheetHeader titre="Modèle" />
+      <input aria-label="Quantité" />
+      <button type="button" onClick={() => fermer(42)}>
+        Valider
+      </button>
+    </div>
+  )
+}
+
+describe('showSaisieDialogOrSheet', () => {
+  it('as a sheet is 92 % of the screen high whatever its maximum width, and answers what the body closes with', async () => {
+    await page.viewport(390, 844)
+    const answer = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 820, tablette: false, libelle: 'Modèle' })
+    const sheet = page.getByRole('dialog', { name: 'Modèle' })
+    await expect.element(sheet).toBeVisible()
+    const r = sheet.element().getBoundingClientRect()
+    expect([Math.round(r.height), Math.round(r.width)]).toEqual([Math.round(844 * 0.92), 390])
+    expect(getComputedStyle(sheet.element()).backgroundColor).toBe('rgb(242, 243, 248)')
+    await page.getByRole('button', { name: 'Valider' }).click()
+    expect(await answer).toBe(42)
+    await expect.element(sheet).not.toBeInTheDocument()
+  })
+
+  it('as a dialog keeps its maximum width; the close button and the barrier answer nothing', async () => {
+    await page.viewport(1280, 800)
+    const first = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 560, tablette: true, libelle: 'Modèle' })
+    const dialog = page.getByRole('dialog', { name: 'Modèle' })
+    await expect.element(dialog).toBeVisible()
+    expect(Math.round(dialog.element().getBoundingClientRect().width)).toBe(560)
+    await page.getByRole('button', { name: 'Fermer' }).click()
+    expect(await first).toBeUndefined()
+    const second = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 560, tablette: true, libelle: 'Modèle' })
+    await expect.element(dialog).toBeVisible()
+    const barrier = document.querySelector<HTMLElement>('[data-testid="saisie-modal-barrier"]')
+    barrier?.click()
+    expect(await second).toBeUndefined()
+  })
+})

@@ -1,0 +1,89 @@
+// Shows an entry body modally: a dialog on the expanded window class, a bottom sheet of 92 % of
+// the screen height otherwise (lifted by the on-screen keyboard). Answers the value the body
+// closes with, or undefined when dismissed (barrier tap, Escape, back).
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { SaisieFermetureContext } from './saisie-fermeture'
+import { SaisiePoliceMaquette } from './SaisiePoliceMaquette'
+import './saisie.css'
+
+export interface SaisieDialogOrSheetOptions {
+  contenu: ReactNode
+  largeurMax: number
+  tablette: boolean
+  /** the accessible name of the dialog */
+  libelle: string
+}
+
+/** How far the on-screen keyboard covers the bottom of the layout viewport. */
+function useClavierHauteur(): number {
+  const [h, setH] = useState(0)
+  useEffect(() => {
+    const vv = window.visualViewport
+    if (!vv) return
+    const mesure = () => setH(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)))
+    vv.addEventListener('resize', mesure)
+    vv.addEventListener('scroll', mesure)
+    return () => {
+      vv.removeEventListener('resize', mesure)
+      vv.removeEventListener('scroll', mesure)
+    }
+  }, [])
+  return h
+}
+
+function SaisieModal({ contenu, largeurMax, tablette, libelle, fermer }: SaisieDialogOrSheetOptions & { fermer: (v?: unknown) => void }) {
+  const clavier = useClavierHauteur()
+  const cadre = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') fermer()
+    }
+    const onBack = (e: Event) => {
+      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => fermer())
+    }
+    document.addEventListener('keydown', onKey)
+    document.addEventListener('ionBackButton', onBack)
+    cadre.current?.focus()
+    return () => {
+      document.removeEventListener('keydown', onKey)
+      document.removeEventListener('ionBackButton', onBack)
+    }
+  }, [fermer])
+  return (
+    <SaisieFermetureContext.Provider value={fermer}>
+      <div className={tablette ? 'saisie-modal-barrier saisie-modal-barrier-dialog' : 'saisie-modal-barrier'} onClick={() => fermer()} data-testid="saisie-modal-barrier" />
+      {tablette ? (
+        <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label={libelle} className="saisie-dialog" style={{ maxWidth: largeurMax }}>
+          <SaisiePoliceMaquette contenu={contenu} />
+        </div>
+      ) : (
+        <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label={libelle} className="saisie-sheet" style={{ bottom: clavier }}>
+          <div className="saisie-sheet-handle" aria-hidden="true" />
+          <div className="saisie-sheet-body">{contenu}</div>
+        </div>
+      )}
+    </SaisieFermetureContext.Provider>
+  )
+}
+
+export function showSaisieDialogOrSheet<T>(o: SaisieDialogOrSheetOptions): Promise<T | undefined> {
+  const host = document.createElement('div')
+  host.className = 'saisie-modal-host saisie-police'
+  document.body.append(host)
+  const root = createRoot(host)
+  return new Promise<T | undefined>((resolve) => {
+    let ferme = false
+    const fermer = (valeur?: unknown) => {
+      if (ferme) return
+      ferme = true
+      // The body is left to finish its own event before it goes.
+      queueMicrotask(() => {
+        root.unmount()
+        host.remove()
+      })
+      resolve(valeur as T | undefined)
+    }
+    root.render(<SaisieModal {...o} fermer={fermer} />)
+  })
+}
