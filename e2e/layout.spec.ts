@@ -220,6 +220,17 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'proposal form with its marks')
     })
 
+    test('the structure proposal form and its missing marks fit the width', async ({ page }) => {
+      await signIn(page)
+      await page.goto('/structures-tmp/ajouter')
+      await expect(page.getByRole('button', { name: 'Wilaya', exact: true })).toBeVisible()
+      await expectFits(page, 'structure proposal form')
+      await page.getByTestId('stf-submit').click()
+      await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
+      await expect(page.getByText('Ce champ est obligatoire').first()).toBeVisible()
+      await expectFits(page, 'structure proposal form with its marks')
+    })
+
     test('the supervisor’s home, drawer and calendar fit the width', async ({ page }) => {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)
@@ -420,6 +431,24 @@ for (const [size, viewport] of PHONES) {
       await screen.getByRole('tab', { name: 'Analyses' }).click()
       await expect(screen.getByTestId('chart-evolution')).toBeVisible()
       await expectFits(page, 'proposed professionals analyses')
+    })
+
+    test('the proposed structures list, its filters and its analyses fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await onDevice(page, `INSERT INTO "structure_tmp" ("nom_structure", "type", "segment", "WILAYA", "COMMUNE", "phone", "Statut", "created_at") VALUES ('Polyclinique des Oliviers de Bab Ezzouar', 'Polyclinique', 'A', 'Alger', 'Bab Ezzouar', '021 00 00 00', 'mobile', '2026-01-05 10:00:00')`)
+      await page.goto('/structures-tmp')
+      const screen = page.getByTestId('structure-tmp-list')
+      await expect(screen.getByTestId('plt-pagination-text')).toHaveText(/^Affichage de 1 à \d+ sur \d+ résultats$/)
+      await expectFits(page, 'proposed structures list')
+      await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
+      await expect(screen.getByTestId('plt-filters-panel')).toBeVisible()
+      await expectFits(page, 'proposed structures filters')
+      await screen.getByRole('button', { name: 'Vue en liste' }).click()
+      await expect(screen.getByTestId('plt-tiles')).toBeVisible()
+      await expectFits(page, 'proposed structures rows')
+      await screen.getByRole('tab', { name: 'Analyses' }).click()
+      await expect(screen.getByTestId('chart-evolution')).toBeVisible()
+      await expectFits(page, 'proposed structures analyses')
     })
   })
 }

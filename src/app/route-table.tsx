@@ -9,7 +9,7 @@ import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
-import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes } from '@/features/proposals'
+import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { structuresRoutes } from '@/features/structures'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -45,6 +45,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...structuresRoutes((prefill) => professionelTmpCreatePath({ ...prefill })),
   ...proposalsListRoutes,
   ...professionelTmpFormRoutes,
+  ...structuresTmpRoutes,
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,

@@ -78,6 +78,13 @@ describe('StructureTmp writes', () => {
     expect(await model().getStructures()).toMatchObject([{ nom_structure: 'Clinique El Azhar', phone: '023', comment: 'update', created_at: '2026-01-15 10:00:00' }])
   })
 
+  it('reads one row back by its id, deleted or not', async () => {
+    await seed([row({ nom_structure: 'Clinique El Azhar' }), row({ nom_structure: 'Effacée' })])
+    await model().delete(2)
+    expect(await model().getById(2)).toMatchObject({ id: 2, nom_structure: 'Effacée', Statut: 'deleted' })
+    expect(await model().getById(9)).toBeNull()
+  })
+
   it('refuses a key that is not a column', async () => {
     await expect(model().create({ nom_structure: 'X', 'inconnue"': 'y' })).rejects.toThrow(/Colonne inconnue/)
     await expect(model().update(1, { inconnue: 'y' })).rejects.toThrow(/Colonne inconnue/)
@@ -89,5 +96,6 @@ describe('StructureTmp writes', () => {
     expect(await model().create(row({ nom_structure: 'A' }))).toBe('false')
     expect(await model().update(1, { phone: '1' })).toBe(0)
     expect(await model().delete(1)).toBe('false')
+    expect(await model().getById(1)).toBeNull()
   })
 })

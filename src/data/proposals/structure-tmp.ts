@@ -31,6 +31,14 @@ export class StructureTmp extends TableModel {
     )
   }
 
+  /** The row of this id, deleted or not; null when there is none or without a database. */
+  async getById(id: number): Promise<Row | null> {
+    const db = await this.databaseOrNull('StructureTmp.getById')
+    if (!db) return null
+    const rows = await db.rawQuery(`SELECT * FROM ${quoteIdent(this.table)} WHERE "id" = ? LIMIT 1`, [id])
+    return rows[0] ?? null
+  }
+
   /** "true" once inserted, "false" without a database; a key that is not a column is an error. */
   async create(row: Readonly<Record<string, unknown>>): Promise<'true' | 'false'> {
     const db = await this.databaseOrNull('StructureTmp.create')

@@ -17,3 +17,6 @@ export { TmpPhotoAttachmentFormSection, type TmpPhotoAttachmentFormSectionProps 
 
 // The proposed professionals list under "/professionnels-tmp".
 export { LISTE_PROFESSIONEL_TMP_ROUTE, proposalsListRoutes } from './screens/proposals-list-routes'
+
+// The proposed structures under "/structures-tmp": the list and the proposal form's page.
+export { ADD_STRUCTURE_TMP_ROUTE, LISTE_STRUCTURE_TMP_ROUTE, structuresTmpRoutes, structureTmpEditPath, takeStructureTmpInitialData } from './screens/structures-tmp-routes'

@@ -32,18 +32,12 @@ export function formatDay(d: Date): string {
 
 const DAY_MS = 86_400_000
 
-export function chartSeries(rows: readonly ProposalRow[], now: Date): ProposalChartSeries {
-  let medecins = 0
-  let pharmacies = 0
-  for (const row of rows) {
-    const kind = str(row.table_prof)
-    if (kind === 'Medecin' || kind === 'Médecin') medecins++
-    else if (kind === 'Pharmacie') pharmacies++
-  }
-  // Each row's day once, then 30 look-ups: a row saved more than 29 days ago falls outside.
+/** The 30 days ending today, oldest first, with the rows whose `column` falls on each. */
+export function daySeries(rows: readonly ProposalRow[], column: string, now: Date): { dayLabels: string[]; dayCounts: number[] } {
+  // Each row's day once, then 30 look-ups: a row dated more than 29 days ago falls outside.
   const byDay = new Map<string, number>()
   for (const row of rows) {
-    const d = parseListDate(row.Last_Modified)
+    const d = parseListDate(row[column])
     if (d === null) continue
     const k = `${d.year}-${d.month}-${d.day}`
     byDay.set(k, (byDay.get(k) ?? 0) + 1)
@@ -55,6 +49,18 @@ export function chartSeries(rows: readonly ProposalRow[], now: Date): ProposalCh
     dayLabels.push(formatDay(day))
     dayCounts.push(byDay.get(`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`) ?? 0)
   }
+  return { dayLabels, dayCounts }
+}
+
+export function chartSeries(rows: readonly ProposalRow[], now: Date): ProposalChartSeries {
+  let medecins = 0
+  let pharmacies = 0
+  for (const row of rows) {
+    const kind = str(row.table_prof)
+    if (kind === 'Medecin' || kind === 'Médecin') medecins++
+    else if (kind === 'Pharmacie') pharmacies++
+  }
+  const { dayLabels, dayCounts } = daySeries(rows, 'Last_Modified', now)
   return { medecins, pharmacies, wilayas: countByKey(rows, 'WILAYA').slice(0, 8), secteurs: countByKey(rows, 'Professional_Code_TELK__c'), dayLabels, dayCounts }
 }
 

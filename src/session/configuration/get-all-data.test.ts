@@ -121,6 +121,9 @@ describe('GetAllData download', () => {
     expect((await rowsOf('parametres', 'id')).map((r) => [r.table_input, r.content])).toEqual([
       ['potentiel_basculer_pf', 'Fort potentiel'],
       ['potentiel_basculer_pf', 'Potentiel moyen'],
+      ['Potentiel', 'A'],
+      ['Potentiel', 'B'],
+      ['Potentiel', 'C'],
       ['veille_origine', 'Visite médicale'],
       ['e_ticket_categorie', 'Application mobile'],
       ['reason', "Changement d'adresse"],
@@ -161,6 +164,9 @@ describe('GetAllData download', () => {
       ['import.professionel_tmp.duplicate_sheet.basculer_pf', 1],
       ['import.professionel_tmp.duplicate_sheet.planifier_visite', 1],
       ['import.professionel_tmp.list', 1],
+      ['import.structure_tmp.add', 1],
+      ['import.structure_tmp.analyse_similarite', 1],
+      ['import.structure_tmp.list', 1],
       ['planif.professionel.pf', 1],
       ['planif.professionel.univer', 1],
       ['planif.structure.list', 1],
@@ -248,7 +254,7 @@ describe('GetAllData download', () => {
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBeNull()
     // What earlier steps stored stays.
     expect(blob().salutationData).toBe('["Dr","Pr","M.","Mme"]')
-    expect(await rowsOf('parametres')).toHaveLength(7)
+    expect(await rowsOf('parametres')).toHaveLength(10)
   })
 
   it('still completes when the products are refused, without storing them', async () => {

@@ -1,36 +1,6 @@
-// The search field and the filters button with the count of the filters as edited.
-import { IonIcon } from '@ionic/react'
-import { optionsOutline, search } from 'ionicons/icons'
+// The search field of the proposed professionals, by name and first name.
+import { ProposalListSearchBar, type ProposalListSearchBarProps } from './ProposalListSearchBar'
 
-export function ListProfessionelTmpSearchFilterBar({
-  value,
-  onSearchChanged,
-  isFiltersOpen,
-  onToggleFilters,
-  activeFilterCount,
-}: {
-  value: string
-  onSearchChanged: (text: string) => void
-  isFiltersOpen: boolean
-  onToggleFilters: () => void
-  activeFilterCount: number
-}) {
-  return (
-    <div className="plt-searchbar">
-      <label className="plt-search">
-        <IonIcon icon={search} aria-hidden="true" />
-        <span className="visually-hidden">Rechercher</span>
-        <input type="search" placeholder="Rechercher par nom, prénom..." value={value} onChange={(e) => onSearchChanged(e.target.value)} data-testid="plt-search" />
-      </label>
-      <button type="button" className={isFiltersOpen ? 'plt-filters-button plt-on' : 'plt-filters-button'} aria-expanded={isFiltersOpen} onClick={onToggleFilters} data-testid="plt-filters-button">
-        <IonIcon icon={optionsOutline} aria-hidden="true" />
-        <span>Filtres</span>
-        {activeFilterCount > 0 && (
-          <span className="plt-pill" data-testid="plt-filter-count">
-            {activeFilterCount}
-          </span>
-        )}
-      </button>
-    </div>
-  )
+export function ListProfessionelTmpSearchFilterBar(p: ProposalListSearchBarProps) {
+  return <ProposalListSearchBar placeholder="Rechercher par nom, prénom..." {...p} />
 }

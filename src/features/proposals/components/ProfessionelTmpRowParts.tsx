@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react'
 import { cloudUploadOutline } from 'ionicons/icons'
 import { isDoctorText, type ProposalRow, str } from '../professionel-tmp-list-rules'
+import { photoPending } from '../proposal-list-rules'
 import { TmpEntityPhotoAvatar } from './TmpEntityPhotoAvatar'
 
 export const fullName = (r: ProposalRow): string => [str(r.Titre), str(r.FirstName), str(r.LastName)].join(' ').trim().replace(/ {2,}/g, ' ')
@@ -16,12 +17,6 @@ export const statusText = (r: ProposalRow): string => (str(r.approval_status) !=
 
 export const isMobileRow = (r: ProposalRow): boolean => str(r.Statut) === 'mobile'
 
-/** 1 while the photo waits for its upload and has no address yet; a missing value counts as 0. */
-export function photoPending(r: ProposalRow): boolean {
-  const raw = r.photo_pending_upload
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : 0
-  return n === 1 && str(r.photo_url) === ''
-}
 
 const BADGES: Record<string, string> = { Validé: 'plt-badge-ok', Rejeté: 'plt-badge-no', 'En cours': 'plt-badge-wait' }
 

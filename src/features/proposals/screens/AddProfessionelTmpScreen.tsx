@@ -3,22 +3,12 @@
 import { useIonRouter } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
-import { ficheProfessionelPath } from '@/features/professionals'
-import { ficheStructurePath } from '@/features/structures'
 import type { PageServices } from '@/ui/feature-route'
 import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpOpening, releaseProfessionelTmpOpening } from '../professionel-tmp-form-opening'
 import { defaultProfessionelTmpFormData } from '../professionel-tmp-form-state'
-import type { RecordKind } from '../entity-duplicate-check-sheet-state'
 import { formPhoto } from '../components/ProfessionelTmpPhoto'
 import { ProfessionelTmpFormScreen } from './ProfessionelTmpFormScreen'
-
-function useRecordOpener() {
-  const router = useIonRouter()
-  return (kind: RecordKind, code: string) => {
-    router.push(kind === 'structure' ? ficheStructurePath(code) : ficheProfessionelPath(code))
-    return true
-  }
-}
+import { useRecordOpener } from './use-record-opener'
 
 /** Creation: after a save, an empty form is the only page. */
 export function AddProfessionelTmpScreen({ auth, visibility, alerts, uploads }: PageServices) {

@@ -9,9 +9,10 @@ const COLOUR = '#8B5CF6'
 /** The point marker: a filled circle of radius 3 without outline. */
 export const dotPainter = { symbol: 'circle', symbolSize: 6, itemStyle: { color: COLOUR, borderWidth: 0 } } as const
 
-export function evolutionOption(labels: readonly string[], counts: readonly number[]): EChartOption {
+/** `minTop`: the least top of the scale (the structures' chart keeps 1 when every count is 0). */
+export function evolutionOption(labels: readonly string[], counts: readonly number[], minTop = 0): EChartOption {
   const points = counts.length === 0 ? [[0, 0]] : counts.map((n, i) => [i, n])
-  const top = counts.length === 0 ? 1 : 1.2 * Math.max(...counts)
+  const top = counts.length === 0 ? 1 : Math.max(minTop, 1.2 * Math.max(...counts))
   const shown = evolutionLabelPositions(labels.length)
   return {
     grid: plotGrid,
@@ -31,8 +32,8 @@ export function evolutionOption(labels: readonly string[], counts: readonly numb
   }
 }
 
-export function ListProfessionelTmpChartEvolution({ labels, counts }: { labels: readonly string[]; counts: readonly number[] }) {
-  const option = useMemo(() => evolutionOption(labels, counts), [labels, counts])
+export function ListProfessionelTmpChartEvolution({ labels, counts, minTop = 0 }: { labels: readonly string[]; counts: readonly number[]; minTop?: number }) {
+  const option = useMemo(() => evolutionOption(labels, counts, minTop), [labels, counts, minTop])
   const total = counts.reduce((a, b) => a + b, 0)
   return (
     <ChartFrame title="Évolution des Ajouts (30 derniers jours)" colour={COLOUR} testId="chart-evolution">

@@ -1,7 +1,7 @@
-// The list's footer: "Affichage de first à last sur total résultats", and the page buttons.
-import { footerFigures, PAGE_SIZE } from '../professionel-tmp-list-rules'
+// The proposal lists' footer: "Affichage de first à last sur total résultats", and the page buttons.
+import { footerFigures, PAGE_SIZE } from '../proposal-list-rules'
 
-export function ListProfessionelTmpPagination({
+export function ProposalListPagination({
   totalItems,
   pageSize = PAGE_SIZE,
   currentPage,
