@@ -1,0 +1,15 @@
+// An order's discussion thread with the back office, read and written online: the records, the
+// server client and the thread controller.
+export {
+  CommandeDiscussionAuteur,
+  CommandeDiscussionException,
+  CommandeDiscussionFichier,
+  CommandeDiscussionLimites,
+  CommandeDiscussionMessage,
+  CommandeDiscussionPiece,
+  type CommandeDiscussionErreurType,
+  type CommandeDiscussionFil,
+} from './commande-discussion'
+export { CommandeDiscussionApi } from './commande-discussion-api'
+export { CommandeDiscussionController, CommandeDiscussionEnvoi, type CommandeDiscussionEtat } from './commande-discussion-controller'
+export { telechargerFichier } from './commande-discussion-fichiers'
