@@ -52,6 +52,11 @@ export class CommandeDiscussionController {
     makeAutoObservable<this, 'disposed' | 'enCours' | 'listeners'>(this, { disposed: false, enCours: false, listeners: false }, { autoBind: true })
   }
 
+  /** The session's current token, given before the thread opens. */
+  majToken(token: string): void {
+    this.token = token
+  }
+
   get disponible(): boolean {
     return CommandeDiscussionApi.numeroServeur(this.numCommande)
   }

@@ -13,3 +13,10 @@ export {
 export { CommandeDiscussionApi } from './commande-discussion-api'
 export { CommandeDiscussionController, CommandeDiscussionEnvoi, type CommandeDiscussionEtat } from './commande-discussion-controller'
 export { telechargerFichier } from './commande-discussion-fichiers'
+export { CommandeDiscussionPicker, type CommandeDiscussionPick } from './commande-discussion-picker'
+
+// The thread's screen, its opening and the sheets' button.
+export { CommandeDiscussionView, type CommandeDiscussionViewProps } from './screens/CommandeDiscussionView'
+export { CommandeDiscussionOuverte, useOuvrirCommandeDiscussion, type OuvrirCommandeDiscussion } from './components/use-ouvrir-commande-discussion'
+export { actionVisible, CommandeDiscussionButton, type CommandeDiscussionButtonProps } from './components/CommandeDiscussionButton'
+export { largeurPanneau } from './components/DiscussionOverlay'
