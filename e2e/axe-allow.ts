@@ -39,4 +39,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.drawer-item.highlighted .drawer-item-label',
     colour: 'compact drawer: the label "indigo when highlighted", the box "filled indigo #6366F1 when highlighted"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.cd-entete, .cd-vis-ambre',
+    colour: 'order discussion: the thread\'s header bar "background 0xFFFFAF3B, white text and icons", and the PDF viewer\'s "Header on 0xFFFFAF3B with white icons"',
+  },
 ]

@@ -104,6 +104,9 @@ export function ImagesViewer({ images, index, token, auteur, date, onClose }: Im
         <div
           className="cd-vis-pager"
           ref={pager}
+          role="region"
+          aria-label="Images"
+          tabIndex={0}
           onScroll={(e) => {
             const el = e.currentTarget
             const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth))
@@ -193,6 +196,9 @@ export function PdfViewer({ fichier, token, onClose }: { fichier: CommandeDiscus
           <>
             <div
               className="cd-vis-pager"
+              role="region"
+              aria-label="Pages du document"
+              tabIndex={0}
               onScroll={(e) => {
                 const el = e.currentTarget
                 setCourante(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) + 1)

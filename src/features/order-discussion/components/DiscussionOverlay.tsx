@@ -39,6 +39,7 @@ export function DiscussionOverlay({ surface, onBack, label, children, testId }: 
         {children}
       </div>
     </div>,
-    document.body,
+    // Inside the app's root, so that its alerts and sheets stand above the panel.
+    document.querySelector('ion-app') ?? document.body,
   )
 }
