@@ -263,7 +263,7 @@ function Etat({ icon, titre, texte, retry }: { icon: string; titre: string; text
   )
 }
 
-function PanneauErreur({ c }: { c: CommandeDiscussionController }) {
+const PanneauErreur = observer(function PanneauErreur({ c }: { c: CommandeDiscussionController }) {
   const e = c.erreur
   const retry = () => void c.charger()
   switch (e?.type) {
@@ -278,7 +278,7 @@ function PanneauErreur({ c }: { c: CommandeDiscussionController }) {
     default:
       return <Etat icon={alertCircleOutline} titre="Discussion indisponible" texte={e?.message ?? 'Erreur inconnue.'} retry={retry} />
   }
-}
+})
 
 export const CommandeDiscussionView = observer(function CommandeDiscussionView({ controller: c, sousTitre = '', commentaireId = null, commandeAbsente = false, enPanneau, onClose, onFermerDemande }: CommandeDiscussionViewProps) {
   const [texte, setTexte] = useState('')
