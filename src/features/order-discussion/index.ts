@@ -19,4 +19,4 @@ export { CommandeDiscussionPicker, type CommandeDiscussionPick } from './command
 export { CommandeDiscussionView, type CommandeDiscussionViewProps } from './screens/CommandeDiscussionView'
 export { CommandeDiscussionOuverte, useOuvrirCommandeDiscussion, type OuvrirCommandeDiscussion } from './components/use-ouvrir-commande-discussion'
 export { actionVisible, CommandeDiscussionButton, type CommandeDiscussionButtonProps } from './components/CommandeDiscussionButton'
-export { largeurPanneau } from './components/DiscussionOverlay'
+export { enPanneauPour, largeurPanneau, texteCompteur } from './discussion-mesures'

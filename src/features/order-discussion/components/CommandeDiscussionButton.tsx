@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react'
 import type { ActionKey } from '@/core/action-visibility/action-keys'
 import { CommandeDiscussionApi } from '../commande-discussion-api'
 import { CommandeDiscussionController } from '../commande-discussion-controller'
+import { texteCompteur } from '../discussion-mesures'
 import { useOuvrirCommandeDiscussion } from './use-ouvrir-commande-discussion'
 
 /** The session, as far as the button reads it. */
@@ -85,7 +86,7 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
 
   if (!visible) return null
   const premier = c.etat === 'chargement' && c.dernierChargement === null
-  const compteur = c.compteur
+  const badge = texteCompteur(c.compteur)
   const titre = serveur ? 'Discussion de la commande' : 'Discussion disponible après synchronisation'
   return (
     <>
@@ -93,9 +94,9 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
         <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
         <span className="visually-hidden">{titre}</span>
         {premier && <IonSpinner name="circular" className="cd-bouton-chargement" style={{ color: couleurIcone }} aria-hidden="true" />}
-        {!premier && compteur !== null && compteur > 0 && (
+        {!premier && badge !== null && (
           <span className="cd-badge" data-testid="commande-discussion-badge">
-            {compteur > 99 ? '99+' : String(compteur)}
+            {badge}
           </span>
         )}
       </button>

@@ -2,14 +2,10 @@
 // edge over a barrier that closes it. The system back gesture asks the surface to leave.
 import { useEffect, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
+import { largeurPanneau } from '../discussion-mesures'
 import './discussion.css'
 
 export type DiscussionSurface = 'page' | 'panneau' | 'visionneuse'
-
-/** The panel's width: 0.62 × the screen below 820, else 420. */
-export function largeurPanneau(largeurEcran: number): number {
-  return largeurEcran < 820 ? largeurEcran * 0.62 : 420
-}
 
 export function DiscussionOverlay({ surface, onBack, label, children, testId }: { surface: DiscussionSurface; onBack: () => void; label: string; children: ReactNode; testId?: string }) {
   const [entered, setEntered] = useState(false)

@@ -3,6 +3,7 @@
 // when the thread is closed.
 import { useCallback, useRef, useState, type ReactNode } from 'react'
 import type { CommandeDiscussionController } from '../commande-discussion-controller'
+import { enPanneauPour } from '../discussion-mesures'
 import { CommandeDiscussionView } from '../screens/CommandeDiscussionView'
 import { DiscussionOverlay } from './DiscussionOverlay'
 
@@ -23,7 +24,7 @@ export function useOuvrirCommandeDiscussion(): { ouvrirCommandeDiscussion: Ouvri
     done.current?.()
     return new Promise<void>((resolve) => {
       done.current = resolve
-      setOuvert({ controller, commentaireId, commandeAbsente: o.commandeAbsente ?? false, sousTitre: o.sousTitre ?? '', enPanneau: window.innerWidth >= 600 })
+      setOuvert({ controller, commentaireId, commandeAbsente: o.commandeAbsente ?? false, sousTitre: o.sousTitre ?? '', enPanneau: enPanneauPour(window.innerWidth) })
     })
   }, [])
   const fermer = useCallback(() => {
@@ -51,7 +52,7 @@ export function useOuvrirCommandeDiscussion(): { ouvrirCommandeDiscussion: Ouvri
 
 /** A thread shown at once, as the opening shows it; `onClose` when it is closed. */
 export function CommandeDiscussionOuverte({ controller, commentaireId, commandeAbsente, sousTitre = '', onClose }: { controller: CommandeDiscussionController; commentaireId: number | null; commandeAbsente: boolean; sousTitre?: string; onClose: () => void }) {
-  const [enPanneau] = useState(() => window.innerWidth >= 600)
+  const [enPanneau] = useState(() => enPanneauPour(window.innerWidth))
   const demandeFermer = useRef<() => void>(onClose)
   return (
     <DiscussionOverlay surface={enPanneau ? 'panneau' : 'page'} onBack={() => demandeFermer.current()} label={`Discussion ${controller.numCommande}`} testId="cd-ouverte">

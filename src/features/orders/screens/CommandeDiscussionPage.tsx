@@ -4,7 +4,7 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
-import { CommandeDiscussionController, CommandeDiscussionOuverte, CommandeDiscussionView } from '@/features/order-discussion'
+import { CommandeDiscussionController, CommandeDiscussionOuverte, CommandeDiscussionView, enPanneauPour } from '@/features/order-discussion'
 import type { PageServices } from '@/ui/feature-route'
 import { lireCommandeLocale } from '../commande-locale'
 
@@ -22,7 +22,7 @@ export function CommandeDiscussionPage({ auth }: PageServices) {
   const [absente, setAbsente] = useState<boolean | null>(null)
   // One page per address: its number does not change in the page's life.
   const [controller] = useState(() => new CommandeDiscussionController(numero, auth.token ?? ''))
-  const [enPanneau] = useState(() => window.innerWidth >= 600)
+  const [enPanneau] = useState(() => enPanneauPour(window.innerWidth))
   useEffect(() => {
     let live = true
     void lireCommandeLocale(controller.numCommande).then((row) => live && setAbsente(row === null))
