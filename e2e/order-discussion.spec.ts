@@ -141,3 +141,17 @@ for (const [name, viewport] of SIZES) {
     })
   })
 }
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } })
+
+  test('the thread with its photo and PDF keeps to the screen', async ({ page }) => {
+    await signIn(page)
+    await openFromInbox(page, 'Nouveau message · CMD-000101')
+    const thread = page.getByTestId('commande-discussion')
+    await expect(thread.getByText('Service ADV')).toBeVisible()
+    await expect(thread.getByRole('button', { name: /bon-de-commande\.pdf/ })).toBeVisible()
+    await expectLaidOut(page)
+    await expectAccessible(page, 'the thread at 360')
+  })
+})
