@@ -145,6 +145,8 @@ function PdfPage({ doc, numero }: { doc: PDFDocumentProxy; numero: number }) {
       const t = page.render({ canvasContext: ctx, canvas: c, viewport: vp })
       task = t
       t.promise.catch(() => undefined)
+    }).catch(() => {
+      // The viewer was closed while the page loaded: its document is gone.
     })
     return () => {
       live = false
@@ -175,7 +177,7 @@ export function PdfViewer({ fichier, token, onClose }: { fichier: CommandeDiscus
       .catch((e: unknown) => live && setEchec(e instanceof Error ? e.message : String(e)))
     return () => {
       live = false
-      void opened?.destroy()
+      void opened?.destroy().catch(() => undefined)
     }
   }, [fichier.url, token])
   const pages = doc?.numPages ?? 0

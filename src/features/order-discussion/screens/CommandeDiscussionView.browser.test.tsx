@@ -49,11 +49,11 @@ function loaded(messages: CommandeDiscussionMessage[]): CommandeDiscussionContro
   return c
 }
 
-async function show(c: CommandeDiscussionController, closed: string[] = []) {
+async function show(c: CommandeDiscussionController, closed: string[] = [], commentaireId: number | null = null) {
   const screen = await render(
     <IonApp>
       <div style={{ height: '700px', display: 'flex', flexDirection: 'column' }}>
-        <CommandeDiscussionView controller={c} enPanneau={false} onClose={() => closed.push('fermé')} />
+        <CommandeDiscussionView controller={c} enPanneau={false} commentaireId={commentaireId} onClose={() => closed.push('fermé')} />
       </div>
     </IonApp>,
   )
@@ -82,6 +82,20 @@ describe('CommandeDiscussionView', () => {
     await expect.element(page.getByText('+1')).toBeVisible()
     await page.getByRole('button', { name: 'Image 4 sur 5' }).click()
     await expect.element(page.getByRole('heading', { name: 'Image 4 sur 5' })).toBeVisible()
+  })
+
+  it('outlines the targeted comment and brings it into view', async () => {
+    const c = loaded(Array.from({ length: 30 }, (_, i) => message(i + 1, { texte: `Message numéro ${i + 1}\n\n\nsur plusieurs lignes` })))
+    await show(c, [], 12)
+    runInAction(() => (c.messages = [...c.messages]))
+    // A notification of the controller: the screen then scrolls to the targeted comment once.
+    void c.charger({ silencieux: true })
+    const outlined = [...document.querySelectorAll('.cd-cible')]
+    expect(outlined.map((e) => e.closest('[data-id]')?.getAttribute('data-id'))).toEqual(['12'])
+    const row = (id: number) => page.elementLocator(document.querySelector(`[data-id="${id}"]`)!)
+    await expect.element(row(12)).toBeInViewport()
+    await expect.element(row(30)).not.toBeInViewport()
+    await expect.element(row(1)).not.toBeInViewport()
   })
 
   it('an empty thread invites the first message, and spaces alone leave the send disabled and the screen free to close', async () => {
