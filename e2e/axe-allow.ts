@@ -41,6 +41,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.notif-chip',
+    colour: 'notifications filter bar: "one chip per present category with its label, icon and colour" (#16C784 "Commande", …)',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.cd-entete, .cd-vis-ambre',
     colour: 'order discussion: the thread\'s header bar "background 0xFFFFAF3B, white text and icons", and the PDF viewer\'s "Header on 0xFFFFAF3B with white icons"',
   },
