@@ -54,4 +54,14 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.ug-pill, .ug-chip, .ug-pending, .ug-count-pill, .ug-dash',
     colour: 'online global universe: the pills and chips "the colours carry the meaning" (#15943C on #E6F5EC, #D6285B on #F3E5E9, #9A5B00 on #FFF0DE, #0C7A5B on #E6F6F1, #003D9B on #E7EEFB, #6B3FA0 on #F2ECFB, #6C7076 on #EEEBE6), the pending chip #9A5B00 on #FFF6E5 and the dash "in light grey (#B4B4B4)"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.notif-chip',
+    colour: 'notifications filter bar: "one chip per present category with its label, icon and colour" (#16C784 "Commande", …)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.cd-entete, .cd-vis-ambre',
+    colour: 'order discussion: the thread\'s header bar "background 0xFFFFAF3B, white text and icons", and the PDF viewer\'s "Header on 0xFFFFAF3B with white icons"',
+  },
 ]

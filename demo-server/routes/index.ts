@@ -7,6 +7,7 @@ import { directoryRoutes } from './directory'
 import { helpRoutes } from './help'
 import { edetailingRoutes } from './edetailing'
 import { notificationRoutes } from './notifications'
+import { orderDiscussionRoutes } from './order-discussion'
 import { planningRoutes } from './planning'
 import { portfolioRequestRoutes } from './portfolio-requests'
 import { professionelsByNumberRoutes } from './professionels-by-number'
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   visitRecordingRoutes,
   webPageRoutes,
   checkExistingEntityRoutes,
+  orderDiscussionRoutes,
 ]

@@ -163,8 +163,8 @@ describe('the root state', () => {
   })
 
   it.each([
-    ['opens them once a session begins', () => true, ['/commandes/discussion/CMD-3', '/vente-directe/stock?numero=DOT-3'], false],
-    ['keeps them pending while their pages are not registered', (p: string) => routeOf(p) !== null, [], true],
+    ['opens them once a session begins', () => true, ['/commandes/discussion/CMD-3', '/vente-directe/stock?numero=DOT-3'], [false, false]],
+    ['opens the registered discussion page and keeps the other pending while its page is not registered', (p: string) => routeOf(p) !== null, ['/commandes/discussion/CMD-3'], [false, true]],
   ])('lets deep links that waited in vain: %s', async (_case, canOpen, opened, stillPending) => {
     const state = await started()
     const { discussion, directSales } = deepLinksOf(state)
@@ -191,7 +191,7 @@ describe('the root state', () => {
       await flush()
     }
     expect(pushed).toEqual(opened)
-    expect([discussion.hasPending, directSales.pendingCible !== null]).toEqual([stillPending, stillPending])
+    expect([discussion.hasPending, directSales.pendingCible !== null]).toEqual(stillPending)
     stop()
     detach()
     state.dispose()

@@ -21,6 +21,10 @@ export interface PhotoPicker {
   choosePhoto(): Promise<PickedFile | null>
   /** a photo or a PDF file */
   chooseReceipt(): Promise<PickedFile | null>
+  /** several images of the gallery; empty when the user gave up */
+  chooseImages(): Promise<PickedFile[]>
+  /** several files whose names end with one of the extensions (lower case, without dot); empty when the user gave up */
+  chooseFiles(extensions: readonly string[]): Promise<PickedFile[]>
 }
 
 const MIME_OF: Record<string, string> = { jpeg: 'image/jpeg', jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic', pdf: 'application/pdf' }
@@ -39,19 +43,25 @@ const PICKER_INPUT_ID = 'receipt-file-input'
 
 /** Asks for one file through a file input; null when the dialog is closed without one. */
 function pickWithInput(accept: string): Promise<File | null> {
+  return pickManyWithInput(accept, false).then((files) => files[0] ?? null)
+}
+
+/** Asks for files through a file input; empty when the dialog is closed without one. */
+function pickManyWithInput(accept: string, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     document.getElementById(PICKER_INPUT_ID)?.remove()
     const input = document.createElement('input')
     input.id = PICKER_INPUT_ID
     input.type = 'file'
     input.accept = accept
+    input.multiple = multiple
     input.hidden = true
-    const done = (f: File | null) => {
+    const done = (f: File[]) => {
       input.remove()
       resolve(f)
     }
-    input.addEventListener('change', () => done(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => done(null))
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
   })
@@ -82,6 +92,26 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     return this.keep(new Uint8Array(await file.arrayBuffer()), ext, file.name, file.type)
   }
 
+  async chooseImages(): Promise<PickedFile[]> {
+    // The web view's chooser opens the gallery for images, several at a time.
+    const files = await pickManyWithInput('image/*', true)
+    return this.keepAll(files)
+  }
+
+  async chooseFiles(extensions: readonly string[]): Promise<PickedFile[]> {
+    const files = await pickManyWithInput(extensions.map((e) => `.${e}`).join(','), true)
+    return this.keepAll(files)
+  }
+
+  private async keepAll(files: readonly File[]): Promise<PickedFile[]> {
+    const out: PickedFile[] = []
+    for (const [i, file] of files.entries()) {
+      const ext = extensionOf(file.name) || (file.type === 'application/pdf' ? 'pdf' : 'jpg')
+      out.push(await this.keep(new Uint8Array(await file.arrayBuffer()), ext, file.name, file.type, i))
+    }
+    return out
+  }
+
   private async photo(source: CameraSource): Promise<PickedFile | null> {
     let webPath: string | undefined
     let format: string
@@ -108,8 +138,8 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     return this.keep(bytes, ext, `photo.${ext}`, MIME_OF[ext] ?? 'application/octet-stream')
   }
 
-  private async keep(bytes: Uint8Array, ext: string, name: string, mimeType: string): Promise<PickedFile> {
-    const path = `picked_${this.clock.now().getTime()}.${ext}`
+  private async keep(bytes: Uint8Array, ext: string, name: string, mimeType: string, index = 0): Promise<PickedFile> {
+    const path = `picked_${this.clock.now().getTime()}${index > 0 ? `_${index}` : ''}.${ext}`
     await this.files.writeBytes('temporary', path, bytes)
     return { path, name, mimeType: mimeType || MIME_OF[ext] || 'application/octet-stream' }
   }
