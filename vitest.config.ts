@@ -24,6 +24,8 @@ export default mergeConfig(
         '@capacitor/local-notifications',
         '@capacitor/app-launcher',
         '@capacitor/camera',
+        '@capacitor/clipboard',
+        '@capacitor/haptics',
         'piexifjs',
         '@capacitor-community/keep-awake',
         'date-fns',
@@ -65,6 +67,8 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.tsx'],
             setupFiles: ['src/test/browser-setup.ts'],
             testTimeout: 20_000,
+            // Overlays animate in and out: on a busy machine a closing one can outlast the default second.
+            expect: { poll: { timeout: 4000 } },
             browser: {
               enabled: true,
               headless: true,
