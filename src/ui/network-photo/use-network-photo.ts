@@ -2,9 +2,9 @@
 // header and shown from a blob URL (an image element cannot send the header); any other http(s)
 // address is shown as it is, without the header; anything else is no picture. Fetched pictures
 // are kept for the session, keyed by address.
-import { useEffect, useState } from 'react'
 import { ENV } from '@/core/env'
 import { platform } from '@/platform/platform'
+import { useBlobSource } from './use-blob-source'
 
 export type PhotoState = { kind: 'none' } | { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' }
 
@@ -44,36 +44,12 @@ async function fetchedBlob(address: string, token: string): Promise<Blob> {
   return blob
 }
 
-/** The outcome of an asynchronous read, kept with the input it answers. */
-interface Answer {
-  for: string
-  state: PhotoState
-}
-
 /** The network picture at `photoUrl`; 'none' when there is no address. */
 export function useNetworkPhoto(photoUrl: string | null | undefined, token: string | null | undefined): PhotoState {
   const address = (photoUrl ?? '').trim() === '' ? null : photoAddress(photoUrl ?? '')
   const viaBlob = address !== null && isApiOrigin(address) && (token ?? '') !== ''
-  const key = viaBlob ? `${address}\n${token ?? ''}` : null
-  const [answer, setAnswer] = useState<Answer | null>(null)
-  useEffect(() => {
-    if (key === null || address === null) return
-    let live = true
-    let made: string | null = null
-    fetchedBlob(address, token ?? '').then(
-      (blob) => {
-        if (!live) return
-        made = URL.createObjectURL(blob)
-        setAnswer({ for: key, state: { kind: 'ready', src: made } })
-      },
-      () => live && setAnswer({ for: key, state: { kind: 'failed' } }),
-    )
-    return () => {
-      live = false
-      if (made) URL.revokeObjectURL(made)
-    }
-  }, [key, address, token])
+  const fetched = useBlobSource(viaBlob ? `${address}\n${token ?? ''}` : null, () => fetchedBlob(address ?? '', token ?? ''))
   if (address === null) return { kind: 'none' }
   if (!viaBlob) return { kind: 'ready', src: address }
-  return answer !== null && answer.for === key ? answer.state : { kind: 'loading' }
+  return fetched
 }

@@ -1,42 +1,18 @@
 // Pictures of the thread: an attachment of the server (fetched with the thread's headers at the
 // API's origin and shown from a blob URL, shown from its address elsewhere), and a local file of
 // a pending send or of the tray, decoded at a reduced width.
-import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
+import { useBlobSource, type BlobSourceState } from '@/ui/network-photo'
 import { estOrigineApi } from '../commande-discussion-api'
 import { telechargerFichier } from '../commande-discussion-fichiers'
 
-export type ImageState = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' }
-
-interface Answer {
-  for: string
-  state: ImageState
-}
+export type ImageState = BlobSourceState
 
 /** An attachment's picture. */
 export function useImageReseau(url: string, token: string): ImageState {
   const viaBlob = estOrigineApi(url)
-  const key = `${url}\n${token}`
-  const [answer, setAnswer] = useState<Answer | null>(null)
-  useEffect(() => {
-    if (!viaBlob) return
-    let live = true
-    let made: string | null = null
-    telechargerFichier(url, token).then(
-      (blob) => {
-        if (!live) return
-        made = URL.createObjectURL(blob)
-        setAnswer({ for: key, state: { kind: 'ready', src: made } })
-      },
-      () => live && setAnswer({ for: key, state: { kind: 'failed' } }),
-    )
-    return () => {
-      live = false
-      if (made) URL.revokeObjectURL(made)
-    }
-  }, [key, url, token, viaBlob])
-  if (!viaBlob) return { kind: 'ready', src: url }
-  return answer !== null && answer.for === key ? answer.state : { kind: 'loading' }
+  const fetched = useBlobSource(viaBlob ? `${url}\n${token}` : null, () => telechargerFichier(url, token))
+  return viaBlob ? fetched : { kind: 'ready', src: url }
 }
 
 /** A local picture of the temporary folder, decoded at `largeur` pixels wide at most. */
@@ -58,23 +34,5 @@ async function vignette(path: string, largeur: number): Promise<Blob> {
 }
 
 export function useVignetteLocale(path: string, largeur: number): ImageState {
-  const key = `${path}\n${largeur}`
-  const [answer, setAnswer] = useState<Answer | null>(null)
-  useEffect(() => {
-    let live = true
-    let made: string | null = null
-    vignette(path, largeur).then(
-      (blob) => {
-        if (!live) return
-        made = URL.createObjectURL(blob)
-        setAnswer({ for: key, state: { kind: 'ready', src: made } })
-      },
-      () => live && setAnswer({ for: key, state: { kind: 'failed' } }),
-    )
-    return () => {
-      live = false
-      if (made) URL.revokeObjectURL(made)
-    }
-  }, [key, path, largeur])
-  return answer !== null && answer.for === key ? answer.state : { kind: 'loading' }
+  return useBlobSource(`${path}\n${largeur}`, () => vignette(path, largeur))
 }
