@@ -9,6 +9,7 @@ import { edetailingRoutes } from './edetailing'
 import { notificationRoutes } from './notifications'
 import { planningRoutes } from './planning'
 import { portfolioRequestRoutes } from './portfolio-requests'
+import { productPictureRoutes } from './product-pictures'
 import { professionelsByNumberRoutes } from './professionels-by-number'
 import { saveErrorRoutes } from './save-error'
 import { sessionRoutes } from './session'
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   visitRecordingRoutes,
   webPageRoutes,
   checkExistingEntityRoutes,
+  productPictureRoutes,
 ]
