@@ -1,0 +1,121 @@
+// Order entry on a tablet: the drawer's "Ajouter Commande", the first screen, the products tab
+// (groups, a photo zoomed, steps by row tap, a UG rate, the grid, filters and reset), the summary
+// tab and the confirmation.
+import { DELEGATE, onDevice, signIn } from './accounts'
+import { openDrawer, synchroniseFromHome } from './shell'
+import { expect, expectAccessible, test, type Page } from './test'
+
+async function choisirCompte(page: Page, testId: string, titre: string, recherche: string, nom: string): Promise<void> {
+  await page.getByTestId(testId).getByRole('button', { name: new RegExp(titre) }).first().click()
+  const dialog = page.getByRole('dialog', { name: titre })
+  await dialog.getByRole('searchbox').fill(recherche)
+  await dialog.getByRole('button', { name: nom }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const [scroll, largeur] = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth])
+  expect(scroll).toBeLessThanOrEqual(largeur ?? 0)
+}
+
+/** The title is on one line and, on the wider window, not cut by the chips beside it (narrower ones end it with an ellipsis). */
+async function expectTitreEntier(page: Page): Promise<void> {
+  const t = page.getByTestId('saisie.titre')
+  const cut = await t.evaluate((el) => el.scrollWidth > el.clientWidth + 1)
+  expect(cut).toBe(false)
+}
+
+for (const viewport of [
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport, hasTouch: true })
+
+    test('an order taken on a tablet reaches the confirmation', async ({ page }) => {
+      test.setTimeout(150_000)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await openDrawer(page)
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Commande', exact: true }).click()
+      await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Ajouter Commande' }).click()
+      const s = page.getByTestId('saisie.tablette').filter({ visible: true })
+      await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 1 / 3 · Fournisseur, client et informations')
+      await expect(s.getByTestId('saisie.titre')).toHaveText('Nouvelle commande')
+      await expect(s.getByTestId('saisie.catalogue.next')).toBeDisabled()
+      await choisirCompte(page, 'saisie.fournisseur', 'Fournisseur', 'amel', 'Grossiste El Amel')
+      await choisirCompte(page, 'saisie.client', 'Client', 'ibn', 'Pharmacie Ibn Sina Pharmacie')
+      await expect(s.getByRole('button', { name: 'Indirecte', pressed: true })).toBeVisible()
+      await s.getByRole('button', { name: '+3 jours' }).click()
+      await expect(s.getByRole('button', { name: '+3 jours', pressed: true })).toBeVisible()
+      await expect(s.getByText('Fournisseur 2', { exact: true }).first()).toBeVisible()
+      await expect(s.getByTestId('saisie.chip.prix')).toHaveCount(0)
+      await expectAccessible(page, 'tablet first screen')
+      await expectNoSidewaysScroll(page)
+      await s.getByTestId('saisie.catalogue.next').click()
+
+      // The products tab: groups, the header, a photo.
+      await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 2 / 3 · Produits et résumé')
+      await expect(s.getByTestId('saisie.titre')).toHaveText('Nouvelle commande · Pharmacie Ibn Sina')
+      await expect(s.getByTestId('saisie.chip.prix')).toContainText('Prix : ')
+      await expect(s.getByTestId('saisie.onglet.badge')).toHaveText('0')
+      const liste = s.getByTestId('saisie.liste_produits')
+      await expect(liste.getByRole('heading').first()).toBeVisible()
+      if (viewport.width >= 1280) await expectTitreEntier(page)
+      await expectNoSidewaysScroll(page)
+      await expectAccessible(page, 'tablet products tab')
+      await s.getByRole('searchbox', { name: 'Rechercher un produit' }).fill('GEN001')
+      await expect(s.getByTestId('saisie.catalogue.compte')).toContainText('1 affichés sur')
+      const vignette = s.getByTestId('vignette-GEN001')
+      await expect(vignette).toHaveAttribute('data-etat', 'pret')
+      await vignette.click()
+      const photo = page.getByTestId('photo-produit')
+      await expect(photo.getByText('Pincer ou toucher deux fois pour zoomer')).toBeVisible()
+      await expectAccessible(page, 'product photo dialog')
+      const zone = page.getByTestId('photo-produit-GEN001')
+      await zone.dblclick()
+      await expect(zone).toHaveAttribute('data-echelle', '2.50')
+      await zone.dblclick()
+      await expect(zone).toHaveAttribute('data-echelle', '1.00')
+      await page.getByTestId('photo-produit.fermer').click()
+      await expect(photo).toHaveCount(0)
+
+      // Steps by row tap, a UG rate.
+      await s.getByTestId('tap-GEN001').click()
+      await s.getByTestId('tap-GEN001').click()
+      await expect(s.getByTestId('qte-GEN001').getByRole('textbox')).toHaveValue('2')
+      await expect(s.getByText('1 au panier')).toBeVisible()
+      // Filters: reset brings the whole catalogue back.
+      await expect(s.getByText('Tout réafficher')).toBeVisible()
+      await s.getByTestId('saisie.catalogue.reinitialiser').first().click()
+      await expect(s.getByTestId('saisie.catalogue.recherche')).toHaveValue('')
+      await expect(s.getByText('Tout réafficher')).toHaveCount(0)
+      await s.getByTestId('saisie.catalogue.au_panier').click()
+      await expect(s.getByTestId('saisie.catalogue.compte')).toContainText('1 affichés sur')
+      await s.getByTestId('saisie.catalogue.au_panier').click()
+      // The grid.
+      await s.getByRole('button', { name: 'Grille' }).click()
+      await expect(s.getByTestId('saisie.grille_produits').getByTestId(/^carte-/).first()).toBeVisible()
+      await expectNoSidewaysScroll(page)
+      await expectAccessible(page, 'tablet grid')
+      await s.getByRole('button', { name: 'Liste' }).click()
+
+      // The summary tab.
+      await s.getByTestId('saisie.onglet.1').click()
+      await expect(s.getByTestId('saisie.onglet.badge')).toHaveText('1')
+      await expect(s.getByTestId('resume-GEN001')).toBeVisible()
+      await expect(s.getByTestId('saisie.resume.totaux')).toContainText('Total TTC')
+      await expectNoSidewaysScroll(page)
+      await expectAccessible(page, 'tablet summary tab')
+      await s.getByTestId('saisie.resume.confirmer').click()
+      const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+      await expect(sheet).toBeVisible()
+      await expectAccessible(page, 'tablet confirmation')
+      await expect(sheet.getByTestId('confirmation-pastille')).toHaveText('Prêt à confirmer')
+      await sheet.getByTestId('saisie.confirmation.ok').click()
+      await expect(page.getByTestId('saisie.toast')).toHaveText('Confirmation en attente de synchronisation')
+      const [row] = await onDevice(page, "SELECT sync_state, action_demandee FROM commande WHERE num_pharmacie = 'P000303'")
+      expect(row).toMatchObject({ sync_state: 'en_attente', action_demandee: 'confirmer' })
+    })
+  })
+}
