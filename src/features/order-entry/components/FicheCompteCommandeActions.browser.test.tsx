@@ -21,9 +21,9 @@ function differe() {
 }
 
 describe('FicheCompteCommandeActions', () => {
-  it.each([
-    ['an account without number', {}, 'VM', tout, false],
-    ['a supervisor without the order key and in sector', { professionel_number: 'P1' }, 'SUPERVISEUR REGIONAL', rien, false],
+  it.each<[string, Record<string, unknown>, string, typeof tout]>([
+    ['an account without number', {}, 'VM', tout],
+    ['a supervisor without the order key and in sector', { professionel_number: 'P1' }, 'SUPERVISEUR REGIONAL', rien],
   ])('shows nothing for %s', async (_cas, compte, profil, visibility) => {
     const s = await render(<FicheCompteCommandeActions compte={compte} auth={{ token: 't', profileId: profil }} visibility={visibility} alerts={new AlertStore()} onApresCommande={() => undefined} estHorsSecteur={() => Promise.resolve(false)} />)
     unmount = () => s.unmount()
