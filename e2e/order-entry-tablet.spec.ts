@@ -119,3 +119,61 @@ for (const viewport of [
     })
   })
 }
+
+async function ouvrirAdresse(page: Page, to: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path)
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+  }, to)
+}
+
+test.describe('1280 × 800, direct sale and account sheet', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true })
+
+  test('a direct sale shows the blue chips, the stock panel and the payment-tier footer', async ({ page }) => {
+    test.setTimeout(120_000)
+    await signIn(page, DELEGATE)
+    await synchroniseFromHome(page)
+    await ouvrirAdresse(page, '/commandes/saisie?venteDirecte=1')
+    const s = page.getByTestId('saisie.tablette').filter({ visible: true })
+    await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 1 / 3 · Médecin et informations')
+    await expect(s.getByTestId('saisie.titre')).toHaveText('Nouvelle vente directe')
+    await expect(s.getByTestId('saisie.chip.vente')).toHaveText('Vente directe médecin')
+    await choisirCompte(page, 'saisie.client', 'Médecin', 'benali', 'Dr Amina Benali Cardiologie')
+    await s.getByTestId('saisie.catalogue.next').click()
+    await expect(s.getByTestId('saisie.titre')).toHaveText(/^Vente directe · /)
+    await expect(s.getByTestId('saisie.catalogue.en_stock')).toHaveAttribute('aria-pressed', 'true')
+    await expect(s.getByTestId('saisie.catalogue.peremption_proche')).toBeVisible()
+    await expect(s.getByTestId('saisie.catalogue.franchise')).toHaveCount(0)
+    await expect(s.getByTestId('saisie.vente.mon_stock')).toContainText('Mon stock (dotation)')
+    await expect(s.getByTestId('saisie.vente.pied')).toContainText('Comptés sur la quantité saisie, UG non ajoutées.')
+    await expect(s.getByTestId('saisie.onglet.1')).toContainText('Résumé de la vente')
+    await expect(s.getByTestId('saisie.catalogue.modele')).toHaveCount(0)
+    await expectNoSidewaysScroll(page)
+    await expectAccessible(page, 'tablet direct sale')
+  })
+
+  test("a professional's sheet offers a new order with the client fixed, the rotation capture and the out-of-sector chip", async ({ page }) => {
+    test.setTimeout(120_000)
+    await signIn(page, DELEGATE)
+    await synchroniseFromHome(page)
+    await ouvrirAdresse(page, '/professionnels/fiche/M000102')
+    const bloc = page.getByTestId('fiche-compte-commande-actions').filter({ visible: true })
+    await expect(bloc.getByRole('button', { name: 'Nouvelle commande' })).toBeVisible()
+    await expect(bloc.getByTestId('hors-secteur-chip')).toBeVisible()
+    await expect(bloc.getByRole('button', { name: 'Analyse du compte' })).toHaveCount(0)
+    await expectAccessible(page, 'account order actions')
+    await bloc.getByRole('button', { name: 'Rotation et disponibilité' }).click()
+    await expect(page.getByRole('dialog').filter({ visible: true }).first()).toBeVisible()
+    await page.keyboard.press('Escape')
+    await bloc.getByRole('button', { name: 'Nouvelle commande' }).click()
+    const s = page.getByTestId('saisie.tablette').filter({ visible: true })
+    await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 1 / 3 · Fournisseur, client et informations')
+    await expect(s.getByText('Pr Karim Haddad Pédiatrie')).toBeVisible()
+    await expect(s.getByTestId('saisie.client')).toHaveCount(0)
+    await s.getByTestId('saisie.retour').click()
+    await expect(page).toHaveURL(/\/professionnels\/fiche\/M000102/)
+    await expect(bloc.getByRole('button', { name: 'Nouvelle commande' })).toBeVisible()
+  })
+})
+
