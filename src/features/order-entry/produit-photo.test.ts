@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CatalogueProduit } from '@/data/orders'
-import { colisageTexte, photoChargeable, produitPhotoMeta, produitPhotoTailles, produitPhotoUrl } from './produit-photo'
+import { colisageTexte, photoAAfficher, photoChargeable, produitPhotoMeta, produitPhotoTailles, produitPhotoUrl } from './produit-photo'
 
 describe('produitPhotoUrl', () => {
   it.each([
@@ -36,6 +36,18 @@ describe('photoChargeable', () => {
     expect(photoChargeable(produitPhotoUrl('p.png', 'javascript:'))).toBe(false)
     expect(photoChargeable(null)).toBe(false)
   })
+})
+
+describe('photoAAfficher', () => {
+  it.each([
+    ['p.png', 'https://srv.example/', 'https://srv.example/p.png'],
+    ['https://cdn.example/a.png', 'javascript:', 'https://cdn.example/a.png'],
+    ['p.png', 'javascript:', null],
+    ['alert(1)', 'javascript:', null],
+    ['p.png', 'file:///data/', null],
+    ['javascript:alert(1)', 'https://srv.example/', 'https://srv.example/javascript:alert(1)'],
+    ['null', 'https://srv.example/', null],
+  ])('%j under %j → %j', (photo, base, url) => expect(photoAAfficher(photo, base)).toBe(url))
 })
 
 describe('the dialog texts', () => {

@@ -20,6 +20,12 @@ export function photoChargeable(url: string | null): url is string {
   return url !== null && /^https?:\/\/[^\s]/i.test(url)
 }
 
+/** The address an image view may load for a photo value: only an http(s) one, else none. */
+export function photoAAfficher(photo: string | null | undefined, base: string = ENV.serverBaseUrl): string | null {
+  const url = produitPhotoUrl(photo, base)
+  return photoChargeable(url) ? url : null
+}
+
 /** The packaging text: "—" when blank or 0, a number in the quantity format, else the text as it is. */
 export function colisageTexte(colisage: string): string {
   const t = colisage.trim()

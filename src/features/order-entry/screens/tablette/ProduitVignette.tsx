@@ -4,7 +4,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { imageOutline, searchOutline } from 'ionicons/icons'
 import { useState } from 'react'
 import type { CatalogueProduit } from '@/data/orders'
-import { photoChargeable, produitPhotoUrl } from '../../produit-photo'
+import { photoAAfficher } from '../../produit-photo'
 import { ProduitPhotoDialog } from './ProduitPhotoDialog'
 import './tablette.css'
 
@@ -26,10 +26,10 @@ function CadreVide({ taille, rayon, fond }: { taille: number; rayon: number; fon
 }
 
 export function ProduitVignette({ produit: p, prix, taille, rayon, tailleBadge, fond }: ProduitVignetteProps) {
-  const url = produitPhotoUrl(p.photo)
-  const [etat, setEtat] = useState<{ pour: string; e: 'pret' | 'echec' } | null>(null)
   // Only http(s) addresses reach the image element: anything else is no picture.
-  if (!photoChargeable(url) || (etat?.pour === url && etat.e === 'echec')) return <CadreVide taille={taille} rayon={rayon} fond={fond} />
+  const url = photoAAfficher(p.photo)
+  const [etat, setEtat] = useState<{ pour: string; e: 'pret' | 'echec' } | null>(null)
+  if (url === null || (etat?.pour === url && etat.e === 'echec')) return <CadreVide taille={taille} rayon={rayon} fond={fond} />
   const pret = etat?.pour === url && etat.e === 'pret'
   const marge = taille >= 64 ? 3 : 2
   return (
