@@ -17,6 +17,7 @@ import { benchVisitesInBrowser } from './visites-browser-runner'
 import { benchVisitesUpsert } from './visites-upsert.bench'
 import { benchVisitRemplacants } from './visit-remplacants.bench'
 import { benchOrderEntry } from './order-entry.bench'
+import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
 
@@ -38,6 +39,7 @@ await benchVisitesInBrowser()
 await benchEdetailingInBrowser()
 await benchVisitRemplacants()
 await benchOrderEntry()
+benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
 await benchFirstScreenSize()

@@ -65,6 +65,10 @@ export function generateOrderTaking(seed: number, produits: number): OrderTaking
       ugs: r() < 0.6 ? [5, 10] : r() < 0.5 ? [10] : [],
       actif: i % 37 === 36 ? 0 : 1,
     }
+    // Small pictures under the stand-in's storage, written with and without the leading "/";
+    // one names a file the stand-in does not have.
+    if (i % 3 === 0) p.photo = i === 3 ? 'storage/produits/absente.svg' : `storage/produits/${code}.svg`
+    else if (i % 3 === 1) p.photo = `/storage/produits/${code}.svg`
     if (i % 5 === 0) p.disponible = i % 10 === 0 ? 0 : 1
     if (i % 4 === 0) p.date_peremption = `{J+${30 + Math.floor(r() * 700)}}`
     catalogue.push(p)

@@ -1,5 +1,6 @@
 // Order entry on a phone: the drawer's "Ajouter Commande" through the four steps to a pending
-// confirmation and its acknowledgement; a pending confirmation reopened read-only and cancelled.
+// confirmation and its acknowledgement; a pending confirmation reopened read-only, with its discussion
+// button, and cancelled.
 import { DELEGATE, onDevice, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
@@ -181,6 +182,8 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expect(ro.getByTestId('saisie.lecture_seule')).toBeVisible()
   await expect(ro.getByTestId('saisie.confirmation_en_attente')).toContainText('Vente confirmée sur la tablette, pas encore envoyée')
   await expect(ro.getByTestId('saisie.panier.ajouter')).toHaveCount(0)
+  // A sale the server does not know yet: its discussion waits for the synchronisation.
+  await expect(ro.getByRole('button', { name: 'Discussion disponible après synchronisation' })).toBeVisible()
   await expectAccessible(page, 'pending sale, read-only basket')
   await ro.getByTestId('saisie.annuler_confirmation').click()
   await page.getByTestId('kit-alert').getByRole('button', { name: 'Repasser en brouillon' }).click()

@@ -10,6 +10,7 @@ import { notificationRoutes } from './notifications'
 import { orderDiscussionRoutes } from './order-discussion'
 import { planningRoutes } from './planning'
 import { portfolioRequestRoutes } from './portfolio-requests'
+import { productPictureRoutes } from './product-pictures'
 import { professionelsByNumberRoutes } from './professionels-by-number'
 import { saveErrorRoutes } from './save-error'
 import { sessionRoutes } from './session'
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   webPageRoutes,
   checkExistingEntityRoutes,
   orderDiscussionRoutes,
+  productPictureRoutes,
 ]

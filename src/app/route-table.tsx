@@ -4,7 +4,7 @@ import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
-import { orderEntryRoutes } from '@/features/order-entry'
+import { FicheCompteCommandeActions, orderEntryRoutes } from '@/features/order-entry'
 import { ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
@@ -39,10 +39,10 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...planningRoutes,
   ...profileRoutes,
   ...helpRoutes,
-  ...professionalsSheetRoutes(ConsentementQrDialogLazy, (row) => professionelTmpEditPath({ initialData: { ...row }, isExistingProfessional: true })),
+  ...professionalsSheetRoutes(ConsentementQrDialogLazy, (row) => professionelTmpEditPath({ initialData: { ...row }, isExistingProfessional: true }), FicheCompteCommandeActions),
   ...searchRoutes,
   ...professionalsListRoutes((o) => professionelTmpEditPath({ ...o, isExistingProfessional: true })),
-  ...structuresRoutes((prefill) => professionelTmpCreatePath({ ...prefill })),
+  ...structuresRoutes((prefill) => professionelTmpCreatePath({ ...prefill }), FicheCompteCommandeActions),
   ...proposalsListRoutes,
   ...professionelTmpFormRoutes,
   ...structuresTmpRoutes,

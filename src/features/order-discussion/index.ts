@@ -18,5 +18,5 @@ export { CommandeDiscussionPicker, type CommandeDiscussionPick } from './command
 // The thread's screen, its opening and the sheets' button.
 export { CommandeDiscussionView, type CommandeDiscussionViewProps } from './screens/CommandeDiscussionView'
 export { CommandeDiscussionOuverte, useOuvrirCommandeDiscussion, type OuvrirCommandeDiscussion } from './components/use-ouvrir-commande-discussion'
-export { actionVisible, CommandeDiscussionButton, type CommandeDiscussionButtonProps } from './components/CommandeDiscussionButton'
+export { actionVisible, CommandeDiscussionButton, type CommandeDiscussionButtonProps, type DiscussionSession, type DiscussionVisibility } from './components/CommandeDiscussionButton'
 export { enPanneauPour, largeurPanneau, texteCompteur } from './discussion-mesures'

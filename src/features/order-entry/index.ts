@@ -8,3 +8,5 @@ export { lireSaisieCommandeParams, SAISIE_COMMANDE_ROUTE, SaisieCommandeResultat
 export type { CompteIndex } from './compte-index'
 export { compteFiltre, compteIndex } from './compte-index'
 export { orderEntryRoutes } from './screens/order-entry-routes'
+export type { FicheCompteCommandeActionsProps } from './components/FicheCompteCommandeActions'
+export { FicheCompteCommandeActions } from './components/FicheCompteCommandeActions'

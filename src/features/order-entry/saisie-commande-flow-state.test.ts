@@ -139,4 +139,34 @@ describe('SaisieCommandeFlowState', () => {
     expect(e.toasts).toEqual([['Le bon redevient un brouillon : vous pouvez le modifier.', false]])
     expect(again.c.lectureSeule).toBe(false)
   })
+
+  it('titles the tablet screens: the client only on the second, "Bon " only for a server number', async () => {
+    const e = ecran({ expanded: true })
+    const { c, f } = await flow(e)
+    expect([f.titreEtape1, f.titreTablette, f.chipEtapeTablette]).toEqual(['Nouvelle commande', 'Nouvelle commande', 'Étape 1 / 3 · Fournisseur, client et informations'])
+    await c.setFournisseur({ ...GROSSISTE })
+    await c.setClient({ ...PHARMACIE })
+    expect([f.titreEtape1, f.titreTablette]).toEqual(['Nouvelle commande', 'Nouvelle commande · Pharmacie du Port'])
+    const d = c.draft
+    if (d === null) throw new Error('draft')
+    for (const [numero, etape1, second] of [
+      ['CMDT00000001', 'Nouvelle commande', 'Nouvelle commande · Pharmacie du Port'],
+      ['CMD-42', 'Bon CMD-42', 'Bon CMD-42 · Pharmacie du Port'],
+    ] as const) {
+      d.numCommande = numero
+      expect([f.titreEtape1, f.titreTablette]).toEqual([etape1, second])
+    }
+    await f.allerAuCatalogue()
+    expect(f.chipEtapeTablette).toBe('Étape 2 / 3 · Produits et résumé')
+    await f.retour()
+    expect(f.etape).toBe(0)
+  })
+
+  it('titles a new direct sale "Nouvelle vente directe" on the first screen, with the doctor on the second', async () => {
+    const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'vente_directe', venteDirecte: true })
+    const f = new SaisieCommandeFlowState(c, { bonExistant: false, ouvrirConfirmation: false }, ecran({ expanded: true }))
+    await f.demarrer()
+    expect([f.titreEtape1, f.titreTablette, f.titreVente]).toEqual(['Nouvelle vente directe', 'Nouvelle vente directe', 'Nouvelle vente directe'])
+    expect(f.chipEtapeTablette).toBe('Étape 1 / 3 · Médecin et informations')
+  })
 })

@@ -184,6 +184,47 @@ export class SaisieCommandeFlowState {
     return `Étape ${this.etapeBornee + 1} / ${ETAPES_TELEPHONE}`
   }
 
+  // ---- texts of the tablet layout ------------------------------------------------------------
+
+  /** "Vente directe · " and the client, or "Nouvelle vente directe". */
+  get titreVente(): string {
+    const client = this.c.titreClient
+    return client !== '' ? `Vente directe · ${client}` : 'Nouvelle vente directe'
+  }
+
+  /** "Bon " and the number for a number the server gave, else "Nouvelle commande". */
+  private get titreBon(): string {
+    const numero = (this.c.draft?.numCommande ?? '').trim()
+    return numero.startsWith('CMD-') ? `Bon ${numero}` : 'Nouvelle commande'
+  }
+
+  /** The title of the products-and-summary screen. */
+  get titreTablette(): string {
+    if (!this.charge) return 'Nouvelle commande'
+    const existant = this.titreBonExistant
+    if (existant !== null) return existant
+    if (this.c.estVenteDirecte) return this.titreVente
+    const client = this.c.titreClient
+    return `${this.titreBon}${client !== '' ? ` · ${client}` : ''}`
+  }
+
+  /** The first screen's title: without the client for an entry that was not reopened. */
+  get titreEtape1(): string {
+    if (!this.charge) return 'Nouvelle commande'
+    const existant = this.titreBonExistant
+    if (existant !== null) return existant
+    return this.c.estVenteDirecte ? 'Nouvelle vente directe' : this.titreBon
+  }
+
+  get chipEtapeTablette(): string {
+    if (this.charge && this.etape !== 0) return 'Étape 2 / 3 · Produits et résumé'
+    return this.charge && this.c.estVenteDirecte ? 'Étape 1 / 3 · Médecin et informations' : 'Étape 1 / 3 · Fournisseur, client et informations'
+  }
+
+  choisirOnglet(i: number): void {
+    runInAction(() => (this.onglet = i))
+  }
+
   /** "Panier · 2 lignes · 1 080,00 DA", or none for an empty basket. */
   panierTexte(da: (x: number) => string): string | null {
     const n = this.c.draft?.lignes.length ?? 0

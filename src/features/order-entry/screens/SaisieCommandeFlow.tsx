@@ -1,16 +1,18 @@
 // The entry screen of an order or a direct sale: one controller for its life, the four phone
 // steps with their header, chips and bottom bar, the pending-confirmation banner, and the
 // recording, confirming, back and leaving of the entry.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { alertCircleOutline, arrowBackOutline, arrowForwardOutline, arrowUndoOutline, basketOutline, checkmarkOutline, lockClosedOutline, paperPlaneOutline } from 'ionicons/icons'
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBackOutline, arrowForwardOutline, basketOutline, checkmarkOutline, lockClosedOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { CommandeParty } from '@/data/orders'
+import { CommandeDiscussionButton, type DiscussionSession, type DiscussionVisibility } from '@/features/order-discussion'
 import { HorsSecteurChip, StatutLibelleChip } from '@/ui/orders'
-import { SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieChip, SaisieTheme } from '@/ui/saisie'
+import { SaisieButton, SaisieChip, SaisieTheme } from '@/ui/saisie'
 import { SaisieCommandeController, type SaisieAuth } from '../saisie-commande-controller'
 import { SaisieCommandeFlowState } from '../saisie-commande-flow-state'
 import type { SaisieCommandeParams } from '../saisie-commande-path'
+import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { showModeleSheet } from './sheets/ModeleSheet'
 import { showPackPromoSheet } from './sheets/PackPromoSheet'
@@ -19,6 +21,7 @@ import { CatalogueStep } from './steps/CatalogueStep'
 import { CompleterStep } from './steps/CompleterStep'
 import { PanierStep } from './steps/PanierStep'
 import { PartenaireStep } from './steps/PartenaireStep'
+import { AttenteSaisie, BandeauEnAttente, SaisieTablette } from './tablette/SaisieTablette'
 import './order-entry.css'
 
 const TOAST_MS = 4000
@@ -35,6 +38,8 @@ export interface SaisieCommandeFlowProps {
   livraisonVisible: boolean
   /** the inline synchronisation after a confirmed direct sale, not waited for */
   synchroniser: () => void
+  /** the session and visibility the order's discussion button reads */
+  discussion?: { auth: DiscussionSession; visibility: DiscussionVisibility }
 }
 
 interface Toast {
@@ -43,10 +48,16 @@ interface Toast {
   erreur: boolean
 }
 
-export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser }: SaisieCommandeFlowProps) {
+export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser, discussion }: SaisieCommandeFlowProps) {
+  // Opened from a discussion's notification: the thread opens once, on the first drawing only.
+  const [ouvrirAuto] = useState(() => params.ouvrirDiscussion === true)
   const monte = useRef(true)
   const ferme = useRef(false)
   const [toast, setToast] = useState<Toast | null>(null)
+  const classe = useKestaWindowClass()
+  const tablette = classe === KestaWindowClass.expanded
+  const etendu = useRef(tablette)
+  etendu.current = tablette
   const montrer = (texte: string, erreur = false) => {
     if (monte.current) setToast((t) => ({ cle: (t?.cle ?? 0) + 1, texte, erreur }))
   }
@@ -73,11 +84,10 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
         },
         toast: montrer,
         monte: () => monte.current && !ferme.current,
-        // Until the tablet layout lands, every window shows the phone steps and sheets.
-        expanded: () => false,
-        confirmer: () => showConfirmationSheet(c, false),
+        expanded: () => etendu.current,
+        confirmer: () => showConfirmationSheet(c, etendu.current),
         apresVenteConfirmee: () =>
-          proposerLivraisonVente({ clientUuid: c.draft?.clientUuid ?? '', expanded: false, peutLivrer: livraisonVisible, livrer: null, monte: () => monte.current, synchroniser }),
+          proposerLivraisonVente({ clientUuid: c.draft?.clientUuid ?? '', expanded: etendu.current, peutLivrer: livraisonVisible, livrer: null, monte: () => monte.current, synchroniser }),
         demander,
       },
     )
@@ -114,24 +124,15 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   const charge = flow.charge
   const etape = flow.etapeBornee
   const ro = charge && c.lectureSeule
-  const vente = charge && c.estVenteDirecte
   const d = c.draft
 
   let corps
   let pied = null
+  const attente = <AttenteSaisie erreur={c.erreurChargement} onFermer={() => flow.ecran.fermer(false)} />
+  const ouvrirModele = () => void flow.apresFeuille(() => showModeleSheet(c, tablette, (t) => montrer(t)))
+  const ouvrirPack = () => void flow.apresFeuille(() => showPackPromoSheet(c, tablette))
   if (!charge) {
-    corps =
-      c.erreurChargement === null || c.erreurChargement === '' ? (
-        <div className="oe-vide">
-          <IonSpinner name="crescent" color="warning" aria-label="Chargement" />
-        </div>
-      ) : (
-        <div className="oe-vide">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" className="oe-vide-icone oe-rouge" />
-          <p className="oe-texte oe-centre">{c.erreurChargement}</p>
-          <SaisieButton libelle="Fermer" onTap={() => flow.ecran.fermer(false)} />
-        </div>
-      )
+    corps = attente
   } else if (etape === 0) {
     corps = <PartenaireStep controller={c} tablette={false} />
     pied = <SaisieButton libelle="Catalogue produits" primaire iconeFin={arrowForwardOutline} onTap={c.peutAllerAuCatalogue ? () => void flow.allerAuCatalogue() : undefined} testId="saisie.catalogue.next" />
@@ -139,8 +140,8 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     corps = (
       <CatalogueStep
         controller={c}
-        onModele={() => void flow.apresFeuille(() => showModeleSheet(c, false, (t) => montrer(t)))}
-        onPack={() => void flow.apresFeuille(() => showPackPromoSheet(c, false))}
+        onModele={ouvrirModele}
+        onPack={ouvrirPack}
         onAjoute={() => void flow.allerA(2)}
       />
     )
@@ -153,23 +154,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
       })
     corps = (
       <div className="oe-colonne">
-        {c.confirmationEnAttente && (
-          <div className="oe-bandeau">
-            <SaisieBanner
-              {...SAISIE_BANNIERES.alerte}
-              icone={paperPlaneOutline}
-              testId="saisie.confirmation_en_attente"
-              contenu={
-                <div className="oe-stack">
-                  <span>{`${vente ? 'Vente confirmée' : 'Commande confirmée'} sur la tablette, pas encore envoyée : elle part à la prochaine synchronisation. Pour la changer, annulez la confirmation.`}</span>
-                  <div>
-                    <SaisieButton libelle="Annuler la confirmation" icone={arrowUndoOutline} hauteur={40} tailleTexte={14} chargement={flow.enCours} onTap={() => void flow.annulerConfirmation()} testId="saisie.annuler_confirmation" />
-                  </div>
-                </div>
-              }
-            />
-          </div>
-        )}
+        {c.confirmationEnAttente && <BandeauEnAttente flow={flow} />}
         <PanierStep controller={c} lectureSeule={ro} onAjouterProduits={ro ? undefined : () => void flow.allerA(1)} onRetirerPack={retirerPack} />
       </div>
     )
@@ -184,6 +169,33 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     )
   }
 
+  const snack = toast !== null && (
+    <div key={toast.cle} className={toast.erreur ? 'oe-snack oe-snack-erreur' : 'oe-snack'} role={toast.erreur ? 'alert' : 'status'} data-testid="saisie.toast">
+      {toast.texte}
+    </div>
+  )
+  const boutonDiscussion =
+    charge && discussion !== undefined && c.clientUuid !== null ? (
+      <CommandeDiscussionButton
+        numCommande={(d?.numCommande ?? '').trim()}
+        auth={discussion.auth}
+        visibility={discussion.visibility}
+        sousTitre={c.titreClient}
+        couleurIcone="#17181D"
+        couleurBordure="#FFAF3B"
+        ouvrirDiscussion={ouvrirAuto}
+        commentaireCible={ouvrirAuto ? (params.commentaireId ?? null) : null}
+      />
+    ) : null
+  if (tablette)
+    return (
+      <IonPage className="oe-page saisie-police">
+        <IonContent scrollY={false} className="oe-content">
+          <SaisieTablette flow={flow} attente={attente} onModele={ouvrirModele} onPack={ouvrirPack} demander={demander} discussion={boutonDiscussion} />
+        </IonContent>
+        {snack}
+      </IonPage>
+    )
   return (
     // The entry's typeface on the page itself: Ionic lays out its header, content and footer as direct children.
     <IonPage className="oe-page saisie-police">
@@ -196,6 +208,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
                   </IonButton>
                 </IonButtons>
                 <IonTitle className="oe-titre">{flow.titre}</IonTitle>
+                {boutonDiscussion !== null && <IonButtons slot="end">{boutonDiscussion}</IonButtons>}
               </IonToolbar>
               <div className="oe-chips-barre">
                 {charge && c.clientHorsSecteur && <HorsSecteurChip compact />}
@@ -211,11 +224,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
                 <div className="oe-pied">{pied}</div>
               </IonFooter>
             )}
-            {toast !== null && (
-              <div key={toast.cle} className={toast.erreur ? 'oe-snack oe-snack-erreur' : 'oe-snack'} role={toast.erreur ? 'alert' : 'status'} data-testid="saisie.toast">
-                {toast.texte}
-              </div>
-            )}
+            {snack}
     </IonPage>
   )
 })

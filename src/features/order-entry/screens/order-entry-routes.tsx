@@ -18,6 +18,7 @@ function SaisieCommandeRoute({ auth, visibility, alerts, sync }: PageServices) {
       auth={auth}
       params={params}
       compteInitial={compteInitial}
+      discussion={{ auth, visibility }}
       livraisonVisible={visibility.isEffectiveVisible('commande.vente_directe.livrer', auth.profileId ?? '')}
       demander={async (o) => (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non })) === true}
       synchroniser={() => void AppSync.runInline({ syncProvider: sync.provider }, auth, 'vente_directe_confirmee')}

@@ -1,5 +1,6 @@
 // The sheet of one professional: the visit history, the information page and, for a pharmacy,
 // its orders; the planning of a visit, the maps search of the address and a call.
+import type { CompteCommandeActionsComponent } from '@/ui/account-order-actions'
 import {
   IonBackButton,
   IonButton,
@@ -50,6 +51,8 @@ export interface FicheProfessionelProps {
   alerts: AlertPresenter
   ConsentDialog?: ConsentDialogComponent | null
   editProposalPath?: EditProposalPath | null
+  /** the account order actions under the header, when the app offers them */
+  CompteActions?: CompteCommandeActionsComponent | null
 }
 
 type Tab = 'historique' | 'information' | 'commande'
@@ -60,7 +63,7 @@ const TABS: readonly { value: Tab; label: string; icon: string }[] = [
   { value: 'commande', label: 'Commande', icon: cartOutline },
 ]
 
-export const FicheProfessionel = observer(function FicheProfessionel({ number, source = null, auth, visibility, alerts, ConsentDialog = null, editProposalPath = null }: FicheProfessionelProps) {
+export const FicheProfessionel = observer(function FicheProfessionel({ number, source = null, auth, visibility, alerts, ConsentDialog = null, editProposalPath = null, CompteActions = null }: FicheProfessionelProps) {
   const router = useIonRouter()
   const mounted = useRef(true)
   const [dialogs] = useState(() => new PlanningDialogStore())
@@ -123,6 +126,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {CompteActions !== null && row !== null && <CompteActions compte={row} marge="12px 16px 4px" auth={auth} visibility={visibility} alerts={alerts} onApresCommande={() => void controller.loadData()} />}
         {tab === 'historique' && (
           <div>
             {controller.historyLoading && <IonProgressBar className="fp-history-progress" type="indeterminate" aria-label="Chargement de l'historique" />}

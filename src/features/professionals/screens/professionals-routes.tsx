@@ -1,3 +1,4 @@
+import type { CompteCommandeActionsComponent } from '@/ui/account-order-actions'
 import { useLocation, useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import type { ConsentDialogComponent, EditProposalPath } from './FicheProfessionel'
@@ -26,12 +27,12 @@ const FicheProfessionel = retryableLazy(() => import('./FicheProfessionel').then
  * The sheet's pages. The consent QR dialog comes from the visit screen's area and the edit
  * proposal's form from the proposals' area, so the app hands them in.
  */
-export function professionalsSheetRoutes(ConsentDialog: ConsentDialogComponent | null = null, editProposalPath: EditProposalPath | null = null): readonly FeatureRoute[] {
+export function professionalsSheetRoutes(ConsentDialog: ConsentDialogComponent | null = null, editProposalPath: EditProposalPath | null = null, CompteActions: CompteCommandeActionsComponent | null = null): readonly FeatureRoute[] {
   function FicheProfessionelRoute({ auth, visibility, alerts }: PageServices) {
     const { number = '' } = useParams()
     const { search } = useLocation()
     const source = new URLSearchParams(search).get('source') === 'univers' ? 'univers' : null
-    return <FicheProfessionel key={`${number}|${source ?? ''}`} number={number} source={source} auth={auth} visibility={visibility} alerts={alerts} ConsentDialog={ConsentDialog} editProposalPath={editProposalPath} />
+    return <FicheProfessionel key={`${number}|${source ?? ''}`} number={number} source={source} auth={auth} visibility={visibility} alerts={alerts} ConsentDialog={ConsentDialog} editProposalPath={editProposalPath} CompteActions={CompteActions} />
   }
   return [
     { path: FICHE_PROFESSIONEL_ROUTE, guard: 'session', page: FicheProfessionelRoute },

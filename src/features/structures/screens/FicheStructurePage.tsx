@@ -1,6 +1,7 @@
 // The routed structure sheet: its controller for the address's number, and the pages it opens
 // (the proposal form prefilled from the structure, the attach screen, a professional's sheet).
 // An opened page "completes" when the sheet is shown again, and the sheet then reloads.
+import type { CompteCommandeActionsComponent } from '@/ui/account-order-actions'
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { ficheProfessionelPath } from '@/features/professionals'
@@ -27,7 +28,7 @@ class PageReturn {
   }
 }
 
-export function FicheStructurePage({ number, services, createProposalPath }: { number: string; services: PageServices; createProposalPath: CreateProposalPath | null }) {
+export function FicheStructurePage({ number, services, createProposalPath, CompteActions = null }: { number: string; services: PageServices; createProposalPath: CreateProposalPath | null; CompteActions?: CompteCommandeActionsComponent | null }) {
   const router = useIonRouter()
   const [state] = useState(() => {
     const returned = new PageReturn()
@@ -62,6 +63,7 @@ export function FicheStructurePage({ number, services, createProposalPath }: { n
       onBack={() => (router.canGoBack() ? router.goBack() : router.navigateRoot('/structures'))}
       onOpenProfessional={(n) => router.push(ficheProfessionelPath(n))}
       onOpenLink={(url) => void openIfPossible(url)}
+      orderActions={CompteActions === null ? null : (row) => <CompteActions compte={row} auth={services.auth} visibility={services.visibility} alerts={services.alerts} onApresCommande={() => void state.c._load()} />}
     />
   )
 }

@@ -28,6 +28,8 @@ export interface FicheStructureScreenProps {
   onBack: () => void
   onOpenProfessional: (number: string) => void
   onOpenLink: (url: string) => void
+  /** the order actions block for the structure, when the app offers one */
+  orderActions?: ((row: StructureRow) => ReactNode) | null
 }
 
 const StatusView = observer(function StatusView({ c }: { c: FicheStructureController }) {
@@ -53,9 +55,13 @@ const StatusView = observer(function StatusView({ c }: { c: FicheStructureContro
   )
 })
 
-/** The order actions' place under the header (empty until the order entry's block exists). */
-function OrderActionsSlot() {
-  return <div className="fs-orders" data-testid="fs-order-actions" />
+/** The order actions' place under the header. */
+function OrderActionsSlot({ p, row }: { p: FicheStructureScreenProps; row: StructureRow }) {
+  return (
+    <div className="fs-orders" data-testid="fs-order-actions">
+      {p.orderActions?.(row)}
+    </div>
+  )
 }
 
 function HeroHeader({ row, lastValide }: { row: StructureRow; lastValide: Date | null }) {
@@ -113,7 +119,7 @@ const PhoneSheet = observer(function PhoneSheet({ c, p }: { c: FicheStructureCon
       <>
         <div className="fs-phone-top">
           <HeroHeader row={row} lastValide={lastValideFor(data, c.structureNumber)} />
-          <OrderActionsSlot />
+          <OrderActionsSlot p={p} row={row} />
         </div>
         <div className="fs-tabs" role="tablist" aria-label="Onglets de la structure">
           {PHONE_TABS.map((label, i) => (
@@ -341,7 +347,7 @@ const TabletSheet = observer(function TabletSheet({ c, p, expanded }: { c: Fiche
     <IonContent className="fs-content fs-tablet">
       <div className={expanded ? 'fs-tablet-in fs-expanded' : 'fs-tablet-in fs-medium'}>
         <IdentityBar row={row} expanded={expanded} p={p} c={c} />
-        <OrderActionsSlot />
+        <OrderActionsSlot p={p} row={row} />
         {expanded ? (
           <div className="fs-main-row">
             <aside className="fs-rail-col">{rail}</aside>

@@ -1,3 +1,4 @@
+import type { CompteCommandeActionsComponent } from '@/ui/account-order-actions'
 import { useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
@@ -20,10 +21,10 @@ function AttachRoute(services: PageServices) {
  * proposals area, which opens structure sheets itself: the app hands in the address of a creation
  * prefilled from a structure.
  */
-export function structuresRoutes(createProposalPath: CreateProposalPath | null = null): readonly FeatureRoute[] {
+export function structuresRoutes(createProposalPath: CreateProposalPath | null = null, CompteActions: CompteCommandeActionsComponent | null = null): readonly FeatureRoute[] {
   function FicheStructureRoute(services: PageServices) {
     const { number = '' } = useParams()
-    return <FicheStructurePage key={number} number={number} services={services} createProposalPath={createProposalPath} />
+    return <FicheStructurePage key={number} number={number} services={services} createProposalPath={createProposalPath} CompteActions={CompteActions} />
   }
   return [
     { path: STRUCTURES_ROUTE, guard: 'session', page: StructurePage },

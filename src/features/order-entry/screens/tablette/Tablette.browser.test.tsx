@@ -1,0 +1,185 @@
+// The tablet products and summary tabs and the product pictures, over a real controller and the
+// browser's database.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { CatalogueProduit } from '@/data/orders'
+import { ManualClock } from '@/platform/clock'
+import { CapacitorFiles } from '@/platform/files'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { SaisieCommandeController } from '../../saisie-commande-controller'
+import { ListeProduitsTab } from './ListeProduitsTab'
+import { cibleDoubleTap, ProduitPhotoDialog } from './ProduitPhotoDialog'
+import { ProduitVignette } from './ProduitVignette'
+import { ResumeCommandeTab } from './ResumeCommandeTab'
+
+const driver = new WorkerSqliteDriver({ directory: '.saisie-tablette-pool' })
+const PHARMACIE = { professionel_number: 'PH1', fulname: 'Pharmacie du Port', Specialty_1_vod__c: 'Pharmacie' }
+const GROSSISTE = { professionel_number: 'GR1', fulname: 'Grossiste Sud', Specialty_1_vod__c: 'Grossiste' }
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+let unmount: () => void | Promise<void> = () => undefined
+beforeAll(() => {
+  configureSqliteDriver(driver)
+})
+beforeEach(async () => {
+  await page.viewport(1280, 800)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2025-01-30T09:00:00') })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  const db = await DatabaseHelper.instance.database()
+  for (const r of [PHARMACIE, GROSSISTE]) await db.insert('pharmacie', r)
+  const batch = db.batch()
+  batch.insert('catalogue_commande', { code: 'A1', nom: 'Zinc', gamme: 'Vitamines', franchise: 'Nutri', prix_pharmacie: 100, tva: 19, actif: 1, ugs: '[5,10]' })
+  batch.insert('catalogue_commande', { code: 'A2', nom: 'École', gamme: 'Vitamines', franchise: 'Nutri', prix_pharmacie: 50, tva: 0, actif: 1, a_booster: 1 })
+  batch.insert('catalogue_commande', { code: 'A3', nom: 'eau', gamme: 'Vitamines', franchise: 'Derma', prix_pharmacie: 20, tva: 0, actif: 1 })
+  batch.insert('catalogue_commande', { code: 'B1', nom: 'Baume', gamme: '  ', prix_pharmacie: 30, tva: 0, actif: 1, colisage: '12,0' })
+  await batch.commit()
+})
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+  vi.restoreAllMocks()
+})
+
+async function controleur(): Promise<SaisieCommandeController> {
+  const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'commande_list' })
+  await c.init()
+  await c.setFournisseur({ ...GROSSISTE })
+  await c.setClient({ ...PHARMACIE })
+  return c
+}
+
+async function show(node: React.ReactNode, w = 1024, h = 700) {
+  const screen = await render(<div style={{ width: w, height: h, position: 'relative' }}>{node}</div>)
+  unmount = () => screen.unmount()
+}
+
+const rien = () => undefined
+
+describe('ListeProduitsTab', () => {
+  it('groups by gamme with folded keys, adds a step by row tap, and shows the basket in the group header and pill', async () => {
+    const c = await controleur()
+    await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
+    await expect.element(page.getByText('SANS GAMME')).toBeVisible()
+    const lignes = page.getByTestId(/^ligne-/)
+    await expect.poll(() => lignes.elements().map((e) => e.getAttribute('data-testid'))).toEqual(['ligne-B1', 'ligne-A3', 'ligne-A2', 'ligne-A1'])
+    await expect.element(page.getByText('Derma, Nutri · 3 produits')).toBeVisible()
+    await expect.element(page.getByText('12 · TVA 0 %')).toBeVisible()
+    await page.getByTestId('tap-A3').click()
+    expect(c.draft?.ligne('A3')?.quantite).toBe(1)
+    await expect.element(page.getByText('1 au panier')).toBeVisible()
+    await expect.element(page.getByTestId('qte-A3')).toBeVisible()
+    await expect.element(page.getByTestId('saisie.catalogue.compte')).toHaveTextContent('4 affichés sur 4')
+    await expect.element(page.getByText('Franchise : Toutes')).toBeVisible()
+  })
+
+  it('switches to the grid of three cards a row and resets the filters from the empty state', async () => {
+    const c = await controleur()
+    await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
+    await page.getByRole('button', { name: 'Grille' }).click()
+    await expect.element(page.getByTestId('rang-1')).toBeVisible()
+    expect(page.getByTestId('rang-0').getByTestId(/^carte-/).elements()).toHaveLength(3)
+    expect(page.getByTestId('rang-1').getByTestId(/^carte-/).elements()).toHaveLength(1)
+    await userEvent.fill(page.getByTestId('saisie.catalogue.recherche'), 'introuvable')
+    await expect.element(page.getByText('Aucun produit ne correspond')).toBeVisible()
+    await expect.element(page.getByText('Tout réafficher')).toBeVisible()
+    await page.getByTestId('saisie.catalogue.vide').getByRole('button', { name: 'Réinitialiser les filtres' }).click()
+    await expect.poll(() => c.recherche).toBe('')
+    await expect.element(page.getByTestId('saisie.catalogue.recherche')).toHaveValue('')
+    await expect.element(page.getByTestId('carte-A1')).toBeVisible()
+  })
+
+  it('shows the booster and distribution panel from the basket', async () => {
+    const c = await controleur()
+    const ecole = c.produitDe('A2')
+    const zinc = c.produitDe('A1')
+    if (ecole === null || zinc === null) throw new Error('catalogue')
+    c.ajouterPas(ecole)
+    c.ajouterPas(zinc)
+    await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
+    await expect.element(page.getByTestId('saisie.encart')).toHaveTextContent('1 / 1')
+    await expect.element(page.getByText('1 franchise', { exact: true })).toBeVisible()
+    await expect.element(page.getByText('Nutri 100 %')).toBeVisible()
+  })
+})
+
+describe('ResumeCommandeTab', () => {
+  it('lists the lines with their totals, removes one, and says when the order is empty', async () => {
+    const c = await controleur()
+    const zinc = c.produitDe('A1')
+    if (zinc === null) throw new Error('catalogue')
+    c.ajouterPas(zinc)
+    await show(<ResumeCommandeTab controller={c} lectureSeule={false} enCours={false} onAjouterProduits={rien} onEnregistrer={rien} onConfirmer={rien} demander={() => Promise.resolve(true)} />)
+    await expect.element(page.getByText('Lignes du bon · 1')).toBeVisible()
+    await expect.element(page.getByTestId('resume-A1')).toBeVisible()
+    await expect.element(page.getByTestId('saisie.resume.client')).toHaveTextContent('Pharmacie du Port')
+    await page.getByTestId('resume-retirer-A1').click()
+    await expect.element(page.getByText('Aucun produit dans le bon.')).toBeVisible()
+    await expect.element(page.getByText('Lignes du bon · 0')).toBeVisible()
+  })
+
+  it('answers a tap on a read-only stepper with the read-only notice', async () => {
+    const c = await controleur()
+    const zinc = c.produitDe('A1')
+    if (zinc === null) throw new Error('catalogue')
+    c.ajouterPas(zinc)
+    const informer = vi.spyOn(c, 'informer')
+    await show(<ResumeCommandeTab controller={c} lectureSeule enCours={false} onAjouterProduits={rien} onEnregistrer={rien} onConfirmer={rien} demander={() => Promise.resolve(true)} />)
+    expect(page.getByTestId('saisie.resume.confirmer').elements()).toHaveLength(0)
+    await page.getByTestId('resume-qte-A1').getByRole('button').first().click()
+    expect(informer).toHaveBeenCalledWith('Commande confirmée : consultation seulement.')
+  })
+})
+
+function produit(photo: string): CatalogueProduit {
+  const p = new CatalogueProduit()
+  p.code = 'PX'
+  p.nom = 'Produit X'
+  p.photo = photo
+  p.gamme = 'Cardio'
+  p.colisage = '0'
+  return p
+}
+
+describe('ProduitVignette', () => {
+  it.each([['null'], ['  '], ['']])('shows the empty frame for %j and loads nothing', async (photo) => {
+    await show(<ProduitVignette produit={produit(photo)} prix={10} taille={44} rayon={8} tailleBadge={18} fond="#fff" />, 200, 100)
+    await expect.element(page.getByTestId('vignette-vide')).toBeInTheDocument()
+    expect(document.querySelectorAll('img')).toHaveLength(0)
+  })
+
+  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA']])('loads %j only as a path under the server', async (photo) => {
+    await show(<ProduitVignette produit={produit(photo)} prix={10} taille={44} rayon={8} tailleBadge={18} fond="#fff" />, 200, 100)
+    const img = document.querySelector('img')
+    expect(img?.getAttribute('src') ?? '').toMatch(/^https?:\/\//)
+  })
+
+  it('falls back to the empty frame when an http picture fails', async () => {
+    await show(<ProduitVignette produit={produit('http://127.0.0.1:9/absent.png')} prix={10} taille={44} rayon={8} tailleBadge={18} fond="#fff" />, 200, 100)
+    await expect.element(page.getByTestId('vignette-vide')).toBeInTheDocument()
+    expect(document.querySelectorAll('img')).toHaveLength(0)
+  })
+})
+
+describe('ProduitPhotoDialog', () => {
+  it('zooms 2.5 times around a double-tapped point and back', () => {
+    expect(cibleDoubleTap({ s: 1, x: 0, y: 0 }, 100, 40)).toEqual({ s: 2.5, x: -150, y: -60 })
+    expect(cibleDoubleTap({ s: 1.5, x: -10, y: 0 }, 100, 40)).toEqual({ s: 1, x: 0, y: 0 })
+  })
+
+  it('shows the name, metadata line and hint, and closes', async () => {
+    const p = produit('')
+    const fin = ProduitPhotoDialog.show(1234.5, p, PNG)
+    await expect.element(page.getByText('Pincer ou toucher deux fois pour zoomer')).toBeVisible()
+    await expect.element(page.getByText('PX · Cardio · Colisage — · TVA 0 %')).toBeVisible()
+    await page.getByTestId('photo-produit.fermer').click()
+    await fin
+    expect(document.querySelector('[data-testid="photo-produit"]')).toBeNull()
+  })
+})
