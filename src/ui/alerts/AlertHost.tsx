@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal, IonToast } from '@ionic/react'
 import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import type { AlertStore, AlertType, ShownAlert, ShownMessage } from './alert-store'
 import '../card-modal.css'
 import './alerts.css'
@@ -14,6 +14,8 @@ const LOOKS: Record<AlertType, { icon: string; color: string; label: string }> =
   information: { icon: informationCircleOutline, color: '#2563eb', label: 'Information' },
 }
 
+const CLOSE_WAIT_MS = 600
+
 // Ionic moves an open overlay out of React's tree: it stays mounted and shows its last content while it closes.
 function useLast<T>(value: T | null): T | null {
   const [last, setLast] = useState<T | null>(value)
@@ -23,18 +25,30 @@ function useLast<T>(value: T | null): T | null {
 
 const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore }) {
   const current = store.currentAlert
-  const shown: ShownAlert | null = useLast(current)
+  // An alert asked for while the last one is still closing waits for the close to end: the modal
+  // opened again mid-dismissal stays on screen and no longer closes.
+  const [closing, setClosing] = useState(false)
+  useEffect(() => {
+    if (!closing) return
+    // Should the modal never report the end of its close, the next alert still opens.
+    const t = setTimeout(() => setClosing(false), CLOSE_WAIT_MS)
+    return () => clearTimeout(t)
+  }, [closing])
+  const open = current !== null && !closing
+  const shown: ShownAlert | null = useLast(open ? current : null)
   const look = LOOKS[shown?.type ?? 'information']
   return (
     <IonModal
       className="card-modal kit-alert-modal"
-      isOpen={current !== null}
+      isOpen={open}
       backdropDismiss={current?.barrierDismissible ?? true}
       onWillDismiss={() => {
+        setClosing(true)
         // A tap outside; a button has answered already. Not on the later did-dismiss: by then the
         // next alert may be shown, and the closing one's answer would close it too.
         if (shown !== null) store.answer(shown.key, null)
       }}
+      onDidDismiss={() => setClosing(false)}
     >
       {shown !== null && (
         <div className="kit-alert" role="alertdialog" aria-modal="true" aria-labelledby={`kit-alert-title-${shown.key}`} data-testid="kit-alert" data-type={shown.type}>

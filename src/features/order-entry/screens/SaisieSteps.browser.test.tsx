@@ -75,7 +75,13 @@ describe('CatalogueStep', () => {
     const recherche = vi.spyOn(c, 'setRecherche')
     await show(<CatalogueStep controller={c} onModele={() => undefined} onPack={() => undefined} onAjoute={() => undefined} />)
     await expect.element(page.getByTestId('saisie.catalogue.compteur')).toHaveTextContent('130 produits')
-    await userEvent.type(page.getByRole('searchbox', { name: 'Rechercher un produit' }), 'P12')
+    // Three keys in one burst, well inside the delay whatever the machine's load.
+    const champ = page.getByRole('searchbox', { name: 'Rechercher un produit' }).element() as HTMLInputElement
+    const ecrire = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set
+    for (const texte of ['P', 'P1', 'P12']) {
+      ecrire?.call(champ, texte)
+      champ.dispatchEvent(new Event('input', { bubbles: true }))
+    }
     await expect.element(page.getByTestId('saisie.catalogue.compteur')).toHaveTextContent('10 produits')
     expect(recherche.mock.calls).toEqual([['P12']])
     await userEvent.clear(page.getByRole('searchbox', { name: 'Rechercher un produit' }))
