@@ -187,3 +187,12 @@ export const ENV = {
     testBaseUrl = url === null ? null : checkedServerBaseUrl(url)
   },
 }
+
+/** Whether an address belongs to the API's own server (scheme, host and port): only there does the bearer token go. */
+export function isApiOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === new URL(ENV.serverBaseUrl).origin
+  } catch {
+    return false
+  }
+}

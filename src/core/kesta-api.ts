@@ -4,7 +4,7 @@
 // console, even when a failure's text happens to contain them. The bearer token goes only to the
 // API's own origin.
 import { AppLog, errorText } from './app-log'
-import { ENV } from './env'
+import { isApiOrigin } from './env'
 import { appVersion } from '@/platform/app-info'
 import type { HttpRequest, HttpResponse } from '@/platform/http-transport'
 import { platform } from '@/platform/platform'
@@ -93,11 +93,6 @@ function checkedAddress(address: string): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new RequestError(`FormatException: Unsupported scheme: ${url.protocol}`)
   return address
-}
-
-/** Whether an address belongs to the API's own server (scheme, host and port). */
-function isApiOrigin(address: string): boolean {
-  return new URL(address).origin === new URL(ENV.serverBaseUrl).origin
 }
 
 function bearer(token: string | null | undefined): string {

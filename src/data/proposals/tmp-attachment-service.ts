@@ -3,7 +3,7 @@
 // When the server cannot be reached the file stays on the device, marked pending, so that the
 // record can still be saved; the synchronisation sends it later. Every file of this service lives
 // in the application's temporary folder and is named by its path there.
-import { ENV } from '@/core/env'
+import { ENV, isApiOrigin } from '@/core/env'
 import { fileNameOf } from '@/core/attachment-files'
 import { isPlainObject, redact } from '@/lib/value-readers'
 import { multipartBody } from '@/lib/multipart'
@@ -95,14 +95,6 @@ function decodedBody(bytes: Uint8Array): unknown {
     return JSON.parse(text) as unknown
   } catch {
     return text
-  }
-}
-
-function isApiOrigin(address: string): boolean {
-  try {
-    return new URL(address).origin === new URL(ENV.serverBaseUrl).origin
-  } catch {
-    return false
   }
 }
 

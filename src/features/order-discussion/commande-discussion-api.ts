@@ -1,7 +1,7 @@
 // The stateless client of an order's discussion thread: read it with its upload limits, post a
 // comment with its files (with upload progress), delete a comment. Every failure becomes a
 // `CommandeDiscussionException` with a French message meant for the user.
-import { ENV } from '@/core/env'
+import { ENV, isApiOrigin } from '@/core/env'
 import { multipartBody } from '@/lib/multipart'
 import { appVersion } from '@/platform/app-info'
 import { TransportError, type HttpResponse } from '@/platform/http-transport'
@@ -22,13 +22,7 @@ function isMap(v: unknown): v is Json {
 }
 
 /** The address's origin is the API's own: only there does the bearer token go. */
-export function estOrigineApi(address: string): boolean {
-  try {
-    return new URL(address).origin === new URL(ENV.serverBaseUrl).origin
-  } catch {
-    return false
-  }
-}
+export const estOrigineApi = isApiOrigin
 
 type Operation = 'lire' | 'envoyer' | 'supprimer'
 

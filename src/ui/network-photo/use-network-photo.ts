@@ -2,7 +2,7 @@
 // header and shown from a blob URL (an image element cannot send the header); any other http(s)
 // address is shown as it is, without the header; anything else is no picture. Fetched pictures
 // are kept for the session, keyed by address.
-import { ENV } from '@/core/env'
+import { ENV, isApiOrigin } from '@/core/env'
 import { platform } from '@/platform/platform'
 import { useBlobSource } from './use-blob-source'
 
@@ -24,14 +24,6 @@ export function photoAddress(photoUrl: string): string | null {
   const t = photoUrl.trim()
   const address = WEB.test(t) ? t : ENV.publicUrlForStorageKey(t)
   return WEB.test(address) ? address : null
-}
-
-function isApiOrigin(address: string): boolean {
-  try {
-    return new URL(address).origin === new URL(ENV.serverBaseUrl).origin
-  } catch {
-    return false
-  }
 }
 
 async function fetchedBlob(address: string, token: string): Promise<Blob> {
