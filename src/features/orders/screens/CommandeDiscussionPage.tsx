@@ -2,11 +2,13 @@
 // whether the order is on this device. A full page on a phone; on a wider screen the side panel
 // over an empty page, and closing the panel leaves the page too.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import { CommandeDiscussionController, CommandeDiscussionOuverte, CommandeDiscussionView, enPanneauPour } from '@/features/order-discussion'
 import type { PageServices } from '@/ui/feature-route'
+import { Commande } from '@/data/orders'
 import { lireCommandeLocale } from '../commande-locale'
+import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
 
 function commentaireOf(search: string): number | null {
   const t = new URLSearchParams(search).get('commentaire') ?? ''
@@ -23,9 +25,18 @@ export function CommandeDiscussionPage({ auth }: PageServices) {
   // One page per address: its number does not change in the page's life.
   const [controller] = useState(() => new CommandeDiscussionController(numero, auth.token ?? ''))
   const [enPanneau] = useState(() => enPanneauPour(window.innerWidth))
+  // Read by the one load of the page, whose own number never changes.
+  const routerRef = useRef(router)
+  routerRef.current = router
+  const commentaireRef = useRef(commentaireId)
   useEffect(() => {
     let live = true
-    void lireCommandeLocale(controller.numCommande).then((row) => live && setAbsente(row === null))
+    void lireCommandeLocale(controller.numCommande).then((row) => {
+      if (!live) return
+      // A grouped order opens in its own sheet, which opens the thread at once.
+      if (row !== null && Commande.isGroupedCommandeRow(row)) routerRef.current.push(ficheCommandeGroupedPath(row, { ouvrirDiscussion: true, commentaireCible: commentaireRef.current }), 'none', 'replace')
+      else setAbsente(row === null)
+    })
     return () => {
       live = false
       controller.dispose()

@@ -1,8 +1,13 @@
-// The orders' pages: for now the discussion page that the notifications open.
+// The orders' pages: the discussion page that the notifications open and the grouped order's sheet.
 import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { FICHE_COMMANDE_GROUPED_ROUTE } from '../fiche-commande-grouped-route'
 import { COMMANDE_DISCUSSION_ROUTE } from '../order-discussion-deep-link'
 
 const CommandeDiscussionPage = retryableLazy(() => import('./CommandeDiscussionPage').then((m) => ({ default: m.CommandeDiscussionPage })))
+const FicheCommandeGroupedPage = retryableLazy(() => import('./FicheCommandeGroupedPage').then((m) => ({ default: m.FicheCommandeGroupedPage })))
 
-export const ordersRoutes: readonly FeatureRoute[] = [{ path: `${COMMANDE_DISCUSSION_ROUTE}/:numCommande`, guard: 'session', page: CommandeDiscussionPage }]
+export const ordersRoutes: readonly FeatureRoute[] = [
+  { path: `${COMMANDE_DISCUSSION_ROUTE}/:numCommande`, guard: 'session', page: CommandeDiscussionPage },
+  { path: `${FICHE_COMMANDE_GROUPED_ROUTE}/:numCommande`, guard: 'session', page: FicheCommandeGroupedPage },
+]
