@@ -96,7 +96,7 @@ export function ugUnits(lignes: Iterable<LigneProduit>): number {
 }
 
 export class FicheCommandeGroupedController {
-  readonly commande: Row
+  readonly commande: Readonly<GcMap>
   client: Row | null = null
   produitsParCode: Map<string, LigneProduit> = new Map()
   conditionPromotion = 100
@@ -114,7 +114,7 @@ export class FicheCommandeGroupedController {
 
   readonly session: FicheCommandeGroupedSession
 
-  constructor(commande: Row, session: FicheCommandeGroupedSession) {
+  constructor(commande: Readonly<GcMap>, session: FicheCommandeGroupedSession) {
     this.commande = commande
     this.session = session
     makeAutoObservable<this, 'alive'>(this, { commande: false, session: false, alive: false, client: observableRef, produitsParCode: observableRef, promotionActive: observableRef, palierSelectionne: observableRef, sources: observableRef }, { autoBind: true })

@@ -2,11 +2,11 @@
 // while the route's page takes it; a page reached by its address alone (a reload) reads the newest
 // row of that number.
 import { CommandeModel } from '@/data/orders'
-import type { Row } from '@/platform/sqlite/database'
+import type { GcMap } from '@/lib/value-readers'
 
 export const FICHE_COMMANDE_GROUPED_ROUTE = '/commandes/groupee'
 
-const handed = new Map<string, Row>()
+const handed = new Map<string, Readonly<GcMap>>()
 
 export interface FicheCommandeGroupedOpening {
   /** open the order's discussion as soon as the sheet shows */
@@ -15,7 +15,7 @@ export interface FicheCommandeGroupedOpening {
 }
 
 /** The sheet's address, its row kept for the page. */
-export function ficheCommandeGroupedPath(row: Row, o: FicheCommandeGroupedOpening = {}): string {
+export function ficheCommandeGroupedPath(row: Readonly<GcMap>, o: FicheCommandeGroupedOpening = {}): string {
   const numero = String(row.num_commande ?? '').trim()
   handed.set(numero, row)
   const query = new URLSearchParams()
@@ -26,7 +26,7 @@ export function ficheCommandeGroupedPath(row: Row, o: FicheCommandeGroupedOpenin
 }
 
 /** The row handed for this number, else the newest stored row of it; null when there is none. */
-export async function takeGroupedCommandeRow(numero: string): Promise<Row | null> {
+export async function takeGroupedCommandeRow(numero: string): Promise<Readonly<GcMap> | null> {
   const row = handed.get(numero)
   if (row !== undefined) {
     handed.delete(numero)

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { CommandeModel } from '@/data/orders'
-import type { Row } from '@/platform/sqlite/database'
+import type { GcMap } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { useElementWidth } from '@/ui/responsive'
 import { GroupedFicheHeader, GroupedSuccessBanner, GroupedTabsBar } from '../components/GroupedFicheHeader'
@@ -20,7 +20,7 @@ import { formatMontants } from '../grouped-formats'
 import '../components/fiche-commande-grouped.css'
 
 export interface FicheCommandeGroupedProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts'> {
-  commande: Row
+  commande: Readonly<GcMap>
   ouvrirDiscussion?: boolean
   commentaireCible?: number | null
 }

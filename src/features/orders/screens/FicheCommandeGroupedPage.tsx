@@ -2,12 +2,12 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
-import type { Row } from '@/platform/sqlite/database'
+import type { GcMap } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { takeGroupedCommandeRow } from '../fiche-commande-grouped-route'
 import { FicheCommandeGrouped } from './FicheCommandeGrouped'
 
-type Found = { state: 'loading' } | { state: 'missing' } | { state: 'found'; row: Row }
+type Found = { state: 'loading' } | { state: 'missing' } | { state: 'found'; row: Readonly<GcMap> }
 
 export function FicheCommandeGroupedPage({ auth, visibility, alerts }: PageServices) {
   const { numCommande = '' } = useParams()
