@@ -7,6 +7,7 @@ import { useLocation, useParams } from 'react-router-dom'
 import { CommandeDiscussionController, CommandeDiscussionOuverte, CommandeDiscussionView, enPanneauPour } from '@/features/order-discussion'
 import type { PageServices } from '@/ui/feature-route'
 import { Commande } from '@/data/orders'
+import type { Row } from '@/platform/sqlite/database'
 import { lireCommandeLocale } from '../commande-locale'
 import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
 
@@ -25,16 +26,13 @@ export function CommandeDiscussionPage({ auth }: PageServices) {
   // One page per address: its number does not change in the page's life.
   const [controller] = useState(() => new CommandeDiscussionController(numero, auth.token ?? ''))
   const [enPanneau] = useState(() => enPanneauPour(window.innerWidth))
-  // Read by the one load of the page, whose own number never changes.
-  const routerRef = useRef(router)
-  routerRef.current = router
-  const commentaireRef = useRef(commentaireId)
+  const [groupee, setGroupee] = useState<Row | null>(null)
   useEffect(() => {
     let live = true
     void lireCommandeLocale(controller.numCommande).then((row) => {
       if (!live) return
       // A grouped order opens in its own sheet, which opens the thread at once.
-      if (row !== null && Commande.isGroupedCommandeRow(row)) routerRef.current.push(ficheCommandeGroupedPath(row, { ouvrirDiscussion: true, commentaireCible: commentaireRef.current }), 'none', 'replace')
+      if (row !== null && Commande.isGroupedCommandeRow(row)) setGroupee(row)
       else setAbsente(row === null)
     })
     return () => {
@@ -42,6 +40,12 @@ export function CommandeDiscussionPage({ auth }: PageServices) {
       controller.dispose()
     }
   }, [controller])
+  const remplacee = useRef(false)
+  useEffect(() => {
+    if (groupee === null || remplacee.current) return
+    remplacee.current = true
+    router.push(ficheCommandeGroupedPath(groupee, { ouvrirDiscussion: true, commentaireCible: commentaireId }), 'none', 'replace')
+  }, [groupee, router, commentaireId])
   const fermer = useCallback(() => {
     if (router.canGoBack()) router.goBack()
     else router.navigateRoot('/home')
