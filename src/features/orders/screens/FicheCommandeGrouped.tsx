@@ -15,7 +15,7 @@ import { GroupedProductsTableCard } from '../components/GroupedProductsTableCard
 import { OrderSummaryCard } from '../components/OrderSummaryCard'
 import { PromotionsAppliedCard } from '../components/PromotionsAppliedCard'
 import { SourceCommandsTableCard } from '../components/SourceCommandsTableCard'
-import { FicheCommandeGroupedController, firstText, ugUnits } from '../fiche-commande-grouped-controller'
+import { FicheCommandeGroupedController, firstText, nomPartie, ugUnits } from '../fiche-commande-grouped-controller'
 import { formatMontants } from '../grouped-formats'
 import '../components/fiche-commande-grouped.css'
 
@@ -87,7 +87,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
           <IonButtons slot="end">
             <CommandeDiscussionButton
               numCommande={c.numero}
-              sousTitre={firstText(commande, ['pharmacie'], '')}
+              sousTitre={nomPartie(commande.pharmacie, '')}
               auth={auth}
               visibility={visibility}
               ouvrirDiscussion={ouvrirDiscussion}
@@ -101,7 +101,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
           <GroupedFicheHeader
             orderNumber={numero}
             dateText={firstText(commande, ['commande_date', 'DateCommande', 'CreatedDate', 'created_at'], '--')}
-            pharmacyName={firstText(commande, ['pharmacie'], '--')}
+            pharmacyName={nomPartie(commande.pharmacie, '--')}
             canPrint={c.canPrint}
             isPrinting={c.impressionEnCours}
             onPrint={onPrintPdf}
