@@ -88,6 +88,9 @@ class BaseIndisponibleError extends Error {
   }
 }
 
+/** The snapshot columns the stock computation reads. */
+const COLONNES_CALCUL = ['product_code', 'lot', 'libelle', 'date_peremption', 'en_main', 'reserve']
+
 /** Linked orders are looked up by these many bound values at a time. */
 const CHUNK = 500
 
@@ -544,8 +547,9 @@ export class VenteDirecteRepository {
     return db === null ? [] : this._stockInstantane(db)
   }
 
-  private async _stockInstantane(ex: Executor): Promise<VdStockLigne[]> {
-    const rows = await ex.query('vd_stock', { orderBy: '"product_code" ASC, "lot" ASC' })
+  /** `colonnes`: only these columns (the computation needs no more); every column otherwise. */
+  private async _stockInstantane(ex: Executor, colonnes?: string[]): Promise<VdStockLigne[]> {
+    const rows = await ex.query('vd_stock', { ...(colonnes ? { columns: colonnes } : {}), orderBy: '"product_code" ASC, "lot" ASC' })
     return rows.map((r) => VdStockLigne.fromJson(r))
   }
 
@@ -646,7 +650,7 @@ export class VenteDirecteRepository {
     const db = await this.database()
     if (!db) return []
     const [instantane, mouvements, reserves] = await db.transaction(
-      async (txn) => [await this._stockInstantane(txn), await this._mouvementsEnAttente(txn, o.exclureLivraison ?? null), await this._reserveEnAttente(txn)] as const,
+      async (txn) => [await this._stockInstantane(txn, COLONNES_CALCUL), await this._mouvementsEnAttente(txn, o.exclureLivraison ?? null), await this._reserveEnAttente(txn)] as const,
     )
     return StockLocal.calculer(instantane, mouvements, reserves)
   }
