@@ -13,7 +13,7 @@ const PRODUITS = {
   CARD5: { quantite: '60', Price: '450.5', Remise: '3', ugSelected: '20', TotalHT: '27030.00', Total: '26219.10' },
   XXX9: { quantite: '5', Price: '10' },
 }
-const PROMOTION = { id: 1, statut: 1, seuil: 2, paliers: [{ id: 11, min_seuil: 0, max_seuil: 20000, remise: 2, or_condition_remise: 1 }, { id: 12, min_seuil: 20000, max_seuil: 0, remise: 4, or_condition_remise: 2 }] }
+const PROMOTION = { id: 1, statut: 1, seuil: 2, paliers: [{ id: 11, min_seuil: 10000, max_seuil: 20000, remise: 2, or_condition_remise: 1 }, { id: 12, min_seuil: 20000, max_seuil: 0, remise: 4, or_condition_remise: 2 }] }
 
 let db: Database
 const ROW = { num_commande: 'CMD-000110', num_pharmacie: 'P000301', pharmacie: 'Pharmacie Centrale', parent_id: '["CMD-000105","CMD-000106"]', produits: JSON.stringify(PRODUITS) }
@@ -65,5 +65,24 @@ describe('the grouped order sheet', () => {
     await none.chargerSources()
     expect([none.sources, none.canPrint]).toEqual([[], false])
     expect(new FicheCommandeGroupedController({ NumGroupe: 'G1' }, { userId: 'E1001', profileId: null }).canPrint).toBe(false)
+  })
+
+  it('recomputes the totals on the tier reached, and a removal that leaves every tier clears the selected one', async () => {
+    const c = new FicheCommandeGroupedController(ROW, { userId: 'E1001', profileId: 'DM' })
+    await c.charger()
+    // 60 × 450.5 + 10 × 510 = 32130 reaches the open tier; CARD5 pays 50 of its 60 units.
+    expect([c.totalHT, c.totalUG, c.totalNetUG, c.totalStrategique, c.pourcentageStrategique, c.palierSelectionne?.id]).toEqual([32130, 4505, 27625, 22525, 81, 12])
+    expect([c.produitsParCode.get('CARD5')?.Remise, c.produitsParCode.get('GAST2')?.Remise, c.produitsParCode.get('PEDI1')?.Remise]).toEqual(['4.0', '4.0', '0'])
+    expect(ugUnits(c.produitsParCode.values())).toBeCloseTo(10)
+    c.retirerLigne('CARD5')
+    expect([c.totalHT, c.lignesSelectionnees.map(([k]) => k), c.palierSelectionne, c.produitsParCode.get('GAST2')?.Remise]).toEqual([5100, ['GAST2'], null, '0.0'])
+    c.retirerLigne('GAST2')
+    expect([c.totalHT, c.totalNetUG, c.pourcentageStrategique, c.lignesSelectionnees]).toEqual([0, 0, 0, []])
+  })
+
+  it("gives a key-account manager the client's own discount and no tier", async () => {
+    const c = new FicheCommandeGroupedController(ROW, { userId: 'E1001', profileId: 'KAM' })
+    await c.charger()
+    expect([c.produitsParCode.get('CARD5')?.Remise, c.palierSelectionne, c.totalHT]).toEqual(['5.0', null, 32130])
   })
 })

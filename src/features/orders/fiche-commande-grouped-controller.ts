@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { CommandeModel } from '@/data/orders'
+import { CommandeFicheCalcul, CommandeModel } from '@/data/orders'
 import { gcDecode, gcMap, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -222,7 +222,23 @@ export class FicheCommandeGroupedController {
     this.alive = false
   }
 
+  /**
+   * The totals of the selected lines and the tier they reach, the discount written on the
+   * remunerated lines; a key-account manager gets the client's own discount. When no tier holds
+   * the total any more the selected tier is cleared with the discount, so the card never marks a
+   * tier the lines no longer carry.
+   */
   calculTotal(): void {
-    // TOTALS
+    const lignes = new Map([...this.produitsParCode].map(([code, l]) => [code, { ...l }]))
+    const calcul = new CommandeFicheCalcul(lignes, { promotion: this.promotionActive, condition: this.conditionPromotion })
+    calcul.calculTotal(this.session.profileId, this.client?.remise)
+    const t = calcul.totaux
+    this.produitsParCode = lignes
+    this.totalHT = t.totalHT
+    this.totalUG = t.valeurUG
+    this.totalNetUG = t.netUG
+    this.totalStrategique = t.montantStrategique
+    this.pourcentageStrategique = t.partStrategique
+    this.palierSelectionne = calcul.palier
   }
 }

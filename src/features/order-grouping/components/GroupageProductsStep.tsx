@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react'
 import { arrowBack, arrowForward, calendarOutline } from 'ionicons/icons'
 import type { GcMap } from '@/lib/value-readers'
+import { PromotionTablePage } from '@/ui/orders'
 import { useElementWidth } from '@/ui/responsive'
 import { formatDateFrLong } from '../groupage-formatters'
 import { mergedTotals, parseMergedProductsFromResult } from '../merged-products'
@@ -39,7 +40,7 @@ export function GroupageProductsStep({ sourceCount, groupingDate, mergeResult, p
       </div>
       <div className="gp-scroll gp-scroll-padded">
         <MergedProductsTable rows={rows} />
-        {/* TIERS */}
+        {promotion !== null && <PromotionTablePage promotion={promotion} conditionPercent={conditionPercent} paliers={Array.isArray(promotion.paliers) ? promotion.paliers : []} amount={totals.totalHT} />}
         <GroupageTotalsCards totalHT={totals.totalHT} totalRemise={totals.totalRemise} totalTTC={totals.totalTTC} />
       </div>
       <div ref={footerRef} className={`gp-footer${stacked ? ' gp-stacked' : ''}`} data-stacked={stacked}>

@@ -9,6 +9,7 @@ import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { CommandeModel } from '@/data/orders'
 import type { GcMap } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
+import { openCommandePrintPdf, PRINT_OPEN_FAILED } from '@/ui/orders'
 import { useElementWidth } from '@/ui/responsive'
 import { GroupedFicheHeader, GroupedSuccessBanner, GroupedTabsBar } from '../components/GroupedFicheHeader'
 import { GroupedProductsTableCard } from '../components/GroupedProductsTableCard'
@@ -53,7 +54,8 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
       console.log('No results found.')
       return
     }
-    if (c.shown) router.push(ficheCommandeAddress(row))
+    // The standard sheet's page reads the newest row of the number itself.
+    if (c.shown) router.push(`/commandes/fiche/${encodeURIComponent(String(row.num_commande ?? '').trim())}`)
   }
 
   const onPrintPdf = async () => {
@@ -62,10 +64,10 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
     if (c.numero === '') return void toast({ message: 'Commande sans numéro', color: 'warning', duration: 2500 })
     c.setImpression(true)
     try {
-      await imprimer(c.numero, auth.userId ?? '')
+      await openCommandePrintPdf(c.numero, auth.userId ?? '')
     } catch (e) {
       console.log(`PrintCommandeGrouped: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
-      void toast({ message: 'Impossible d’ouvrir le PDF', color: 'danger', duration: 2500 })
+      void toast({ message: PRINT_OPEN_FAILED, color: 'danger', duration: 2500 })
     } finally {
       c.setImpression(false)
     }
