@@ -32,7 +32,19 @@ for (const [name, viewport] of SIZES) {
       await expect(sheet.getByTestId('fcg-bottom')).toHaveAttribute('data-row', name === 'tablet' ? 'true' : 'false')
       const rows = sheet.getByTestId('fcg-product-row')
       await expect(rows).toHaveCount(3)
-      //EXPECT_TOTALS_BEFORE
+      // 110 × 450.5 (10 % free) + 20 × 320 + 10 × 510 = 61 055 DA reaches the second tier.
+      const summary = sheet.getByTestId('fcg-summary')
+      await expect(summary).toContainText(/Total HT61\s055,00 DA/)
+      await expect(summary).toContainText('Unités Gratuites (UG)+ 10 Unités')
+      await expect(summary).toContainText(/Valeur UG4\s505,00 DA/)
+      await expect(summary).toContainText(/Total Net d'UG56\s550,00 DA/)
+      await expect(summary).toContainText('88% du total')
+      const paliers = sheet.getByTestId('fcg-palier')
+      await expect(paliers).toHaveCount(3)
+      await expect(paliers.nth(1)).toHaveAttribute('data-actif', 'true')
+      await expect(paliers.nth(1)).toContainText('2ACTIF')
+      await expect(rows.first()).toContainText('Cardiopril 5 mg')
+      await expect(rows.first()).toContainText('2.0%')
       await expectAccessible(page)
 
       await sheet.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()
@@ -41,7 +53,10 @@ for (const [name, viewport] of SIZES) {
       await expect(sources.first()).toContainText('CMD-000105')
       await expect(sources.first()).toContainText('ARCHIVÉE')
       await expect(sources.nth(1)).toContainText('CMD-000106')
-      //OPEN_SOURCE
+      await sources.first().getByRole('button', { name: 'Voir CMD-000105' }).click()
+      await expect(page).toHaveURL(/\/commandes\/fiche\/CMD-000105$/)
+      await page.goBack()
+      await expect(page).toHaveURL(/\/commandes\/groupee\/CMD-000110$/)
 
       await sheet.getByRole('tab', { name: 'Détails Produits' }).click()
       await sheet.getByRole('button', { name: 'Supprimer Cardiopril 5 mg' }).click()
@@ -49,7 +64,12 @@ for (const [name, viewport] of SIZES) {
       await alert.getByRole('button', { name: 'Oui' }).click()
       await expect(alert).toHaveCount(0)
       await expect(rows).toHaveCount(2)
-      //EXPECT_TOTALS_AFTER
+      // 20 × 320 + 10 × 510 = 11 500 DA: back in the first tier, no free unit left.
+      await expect(summary).toContainText(/Total HT11\s500,00 DA/)
+      await expect(summary).toContainText('Unités Gratuites (UG)+ 0 Unités')
+      await expect(summary).toContainText('44% du total')
+      await expect(paliers.first()).toHaveAttribute('data-actif', 'true')
+      await expect(paliers.nth(1)).toHaveAttribute('data-actif', 'false')
     })
   })
 }

@@ -87,6 +87,14 @@ describe('the grouping wizard', () => {
     await expect.element(page.getByText('Choisissez la date de votre commande groupée.')).toBeVisible()
     await expect.element(page.getByText('La date sélectionnée est éligible pour la remise logistique.')).toBeVisible()
     await expect.element(page.getByTestId('groupage-month')).toHaveTextContent('mars 2026')
+    // The card keeps the step's width within the side margins, at 0.9 of the height.
+    // Layout sizes: the entrance scales the card for 280 ms.
+    const frame = () => {
+      const el = dialog.element() as HTMLElement
+      return { width: el.offsetWidth, height: el.offsetHeight }
+    }
+    const within = (w: number) => Math.min(w, innerWidth - 2 * (innerWidth < 600 ? 12 : 24))
+    expect([Math.round(frame().width), Math.round(frame().height)]).toEqual([Math.round(within(672)), Math.round(0.9 * innerHeight)])
     await expect.element(page.getByRole('button', { name: '12 mars 2026' })).toHaveClass(/gp-day-selected/)
     // Months move without changing the choice.
     await page.getByRole('button', { name: 'Mois suivant' }).click()
@@ -104,6 +112,8 @@ describe('the grouping wizard', () => {
     await expect.element(rows.nth(1)).toHaveTextContent('PEDI1Pédiasirop10320,00 DA0.0%3 200,00 DA3 200,00 DA')
     // 52 × 450.5 + 10 × 320, no promotion: no tier table, the totals straight after the lines.
     await expect.element(page.getByTestId('groupage-totals')).toHaveTextContent('TOTAL HT26 626,00 DATOTAL REMISE0,00 DATOTAL TTC FINAL26 626,00 DA')
+    expect(page.getByTestId('promotion-table').elements()).toHaveLength(0)
+    expect(Math.round(frame().width)).toBe(Math.round(within(1100)))
     expect(await page.getByTestId('merged-products-table').element().getBoundingClientRect().width).toBeGreaterThanOrEqual(900)
 
     // Back to the date step: the chosen day is kept, another day merges again.
@@ -141,7 +151,7 @@ describe('the grouping wizard', () => {
     let release: () => void = () => {}
     const merge: GroupageComputeMerge = async () => {
       if (fail) throw new Error('Facture FAC-2026-0102 : produits illisibles.')
-      return { grouped: { totalHT: '100.00', TotalHT: '90.00', TotalTTC: '119.00', produits: '{}' }, promotion: null }
+      return { grouped: { totalHT: '100.00', TotalHT: '90.00', TotalTTC: '119.00', produits: '{}' }, promotion: { id: 1, statut: 1, paliers: [{ id: 11, min_seuil: 0, max_seuil: 50000, remise: 3, or_condition_remise: 1 }] } }
     }
     const persist: GroupagePersist = () => new Promise<void>((resolve) => (release = resolve))
     await render(
@@ -160,6 +170,8 @@ describe('the grouping wizard', () => {
     await page.getByRole('button', { name: 'Confirmer' }).click()
     await expect.element(page.getByText('Veuillez vérifier les quantités cumulées des produits issus des 2 factures sélectionnées.')).toBeVisible()
     await expect.element(page.getByTestId('groupage-totals')).toHaveTextContent('TOTAL HT100,00 DA')
+    // With a promotion in force, its tiers, the one holding the merged total HT marked.
+    await expect.element(page.getByTestId('promotion-palier').first()).toHaveAttribute('aria-current', 'true')
     await page.getByRole('button', { name: 'Suivant' }).click()
     await expect.element(page.getByText('FACTURES SOURCES', { exact: true })).toBeVisible()
     await expect.element(page.getByTestId('groupage-sources')).toHaveTextContent('FAC-2026-0101FACTURÉEFAC-2026-0102FACTURÉE')
