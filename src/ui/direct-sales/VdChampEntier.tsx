@@ -42,6 +42,8 @@ export function VdChampEntier({ valeur, onChange, erreur = false, largeur, libel
       onBlur={() => setFocus(false)}
       onChange={(e) => {
         const t = e.target.value.replace(/\D/g, '')
+        // a refused key changes nothing and reports nothing
+        if (t === texte) return
         setTexte(t)
         onChange(vdEntierLu(t))
       }}

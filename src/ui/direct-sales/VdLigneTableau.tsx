@@ -17,13 +17,16 @@ export interface VdCelluleProps {
 
 export function VdCellule({ texte, flex = 1, droite = false, entete = false, gras = false, couleur, contenu, testId }: VdCelluleProps) {
   const classe = entete ? 'vd-cellule-texte vd-cellule-entete' : 'vd-cellule-texte vd-tnum'
+  // The margins sit inside the flexible cell, so the cells' widths keep their shares exactly.
   return (
-    <div className="vd-cellule" style={{ flex: `${flex} 1 0`, textAlign: droite ? 'right' : 'left', justifyContent: droite ? 'flex-end' : 'flex-start' }} data-testid={testId}>
-      {contenu ?? (
-        <span className={classe} style={entete ? undefined : { fontWeight: gras ? 700 : 400, color: couleur ?? VdPalette.encre }}>
-          {entete ? texte.toUpperCase() : texte}
-        </span>
-      )}
+    <div className="vd-cellule" style={{ flex: `${flex} 1 0` }} data-testid={testId}>
+      <div className="vd-cellule-corps" style={{ textAlign: droite ? 'right' : 'left', justifyContent: droite ? 'flex-end' : 'flex-start' }}>
+        {contenu ?? (
+          <span className={classe} style={entete ? undefined : { fontWeight: gras ? 700 : 400, color: couleur ?? VdPalette.encre }}>
+            {entete ? texte.toUpperCase() : texte}
+          </span>
+        )}
+      </div>
     </div>
   )
 }
