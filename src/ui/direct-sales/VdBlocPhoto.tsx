@@ -60,23 +60,23 @@ export function VdBlocPhoto({ titre, aide, chemin, choisir, retirer, requis = fa
     return (
       <div className="vd-photo-zone" data-testid={testId}>
         <div className="vd-photo-cadre vd-photo-presente">
-        <Disposition
-          image={<Vignette chemin={chemin} />}
-          textes={
-            <>
-              <div className="vd-photo-titre" style={{ color: '#166534' }}>
-                Photo ajoutée
-              </div>
-              <SaisieMuted texte="envoyée à la synchro" taille={12} maxLignes={2} />
-            </>
-          }
-          boutons={
-            <>
-              {bouton('Remplacer', () => choisir(true))}
-              {bouton('Supprimer', retirer)}
-            </>
-          }
-        />
+          <Disposition
+            image={<Vignette chemin={chemin} />}
+            textes={
+              <>
+                <div className="vd-photo-titre" style={{ color: '#166534' }}>
+                  Photo ajoutée
+                </div>
+                <SaisieMuted texte="envoyée à la synchro" taille={12} maxLignes={2} />
+              </>
+            }
+            boutons={
+              <>
+                {bouton('Remplacer', () => choisir(true))}
+                {bouton('Supprimer', retirer)}
+              </>
+            }
+          />
         </div>
       </div>
     )
