@@ -20,6 +20,8 @@ import { benchOrderEntry } from './order-entry.bench'
 import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
+import { benchOrdersAnalysis } from './orders-analysis.bench'
+import { benchVdStockLocal } from './vd-stock-local.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -42,4 +44,6 @@ await benchOrderEntry()
 benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
+await benchOrdersAnalysis()
+await benchVdStockLocal()
 await benchFirstScreenSize()
