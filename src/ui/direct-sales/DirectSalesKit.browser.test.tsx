@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { VdEcheance } from '@/data/direct-sales'
 import { SyncState } from '@/data/orders'
 import { OpfsFiles } from '@/platform/files-opfs'
 import { configurePlatform } from '@/platform/platform'
@@ -24,6 +25,7 @@ import {
   VdMessage,
   VdPastille,
   VdPastilleBarre,
+  VdPastilleEcheance,
   VdPastilleSync,
   VdPilules,
   VdVide,
@@ -189,6 +191,21 @@ describe.each([390, 1280])('at %i px wide', (largeur) => {
       await expect.element(p).toHaveTextContent(texte)
       const s = style(p.element())
       expect([s.color, s.backgroundColor, s.fontSize, s.fontWeight, s.fontVariantNumeric]).toEqual([couleur, fond, '11px', '700', 'tabular-nums'])
+    })
+
+    it.each([
+      ['a settled instalment', { date_echeance: '2026-04-01', montant_regle: 500 }, 'soldée', 'rgb(22, 101, 52)', 'rgb(220, 252, 231)'],
+      ['a late one', { date_echeance: '2026-04-18' }, 'en retard · 2 j', 'rgb(185, 28, 28)', 'rgb(254, 242, 242)'],
+      ['one due today', { date_echeance: '2026-04-20' }, "aujourd'hui", 'rgb(146, 64, 14)', 'rgb(254, 243, 199)'],
+      ['one to come', { date_echeance: '2026-04-21' }, 'à venir', 'rgb(55, 65, 81)', 'rgb(243, 244, 246)'],
+      ['one without a readable date', { date_echeance: '' }, 'à venir', 'rgb(55, 65, 81)', 'rgb(243, 244, 246)'],
+    ])('VdPastilleEcheance of %s reads its status in its tone at 11 points', async (_cas, champs, texte, couleur, fond) => {
+      const e = VdEcheance.fromJson({ echeance_id: 1, medecin: 'M1', montant: 500, montant_regle: 0, ...champs })
+      await show(<VdPastilleEcheance echeance={e} maintenant={new Date(2026, 3, 20, 18, 30)} testId="p" />)
+      const p = page.getByTestId('p')
+      await expect.element(p).toHaveTextContent(texte)
+      const s = style(p.element())
+      expect([s.color, s.backgroundColor, s.fontSize, s.fontWeight]).toEqual([couleur, fond, '11px', '700'])
     })
 
     it('the status form stays on one line with an ellipsis; the entry form shows its icon hidden from readers over two lines', async () => {

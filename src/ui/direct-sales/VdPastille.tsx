@@ -1,6 +1,7 @@
 // The direct-sales pills: a fully rounded bold label on a tone, one line unless told otherwise;
 // the entry screen's form adds an icon and lets the text run over a few lines.
 import { IonIcon } from '@ionic/react'
+import { VdUi, type VdEcheance } from '@/data/direct-sales'
 import type { SyncState } from '@/data/orders'
 import { VD_TONS, type VdTon } from './vd-palette'
 import './vd-kit.css'
@@ -40,4 +41,12 @@ const SYNC: Readonly<Record<SyncState, { texte: string; ton: VdTon }>> = {
 export function VdPastilleSync({ state, testId }: { state: SyncState; testId?: string }) {
   const s = SYNC[state]
   return <VdPastille texte={s.texte} {...VD_TONS[s.ton]} taille={11} testId={testId} />
+}
+
+/** An instalment's status at the given time: settled green, late red, due today amber, to come grey. */
+export function VdPastilleEcheance({ echeance, maintenant, testId }: { echeance: VdEcheance; maintenant: Date; testId?: string }) {
+  const texte = VdUi.statutEcheance(echeance, maintenant)
+  const statut = echeance.statutAu(maintenant)
+  const ton: VdTon = statut === 'soldee' ? 'vert' : statut === 'en_retard' ? 'rouge' : texte === "aujourd'hui" ? 'ambre' : 'gris'
+  return <VdPastille texte={texte} {...VD_TONS[ton]} taille={11} testId={testId} />
 }
