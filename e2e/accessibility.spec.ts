@@ -189,15 +189,6 @@ for (const [size, use] of SIZES) {
       await expect(page.getByRole('dialog', { name: 'Professionnels présents' })).toBeVisible()
       await scan('present professionals dialog')
 
-      await synchroniseFromHome(page)
-      await within(page, '/commandes/groupee/CMD-000110')
-      const grouped = page.getByTestId('fiche-commande-grouped')
-      await expect(grouped.getByTestId('fcg-product-row').first()).toBeVisible(LONG)
-      await scan('grouped order sheet, products')
-      await grouped.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()
-      await expect(grouped.getByTestId('fcg-source-row').first()).toBeVisible()
-      await scan('grouped order sheet, source orders')
-
       await page.goto('/clm')
       const library = page.getByTestId('clm-screen')
       await expect(library.getByText('Aperçu ADV')).toBeVisible(LONG)
@@ -207,6 +198,20 @@ for (const [size, use] of SIZES) {
       const gallery = page.getByTestId('gallery-viewer')
       await expect(gallery.getByRole('img', { name: 'Diapositive 1' })).toBeVisible(LONG)
       await scan('gallery viewer')
+      done()
+    })
+
+    test('the grouped order sheet, both tabs', async ({ page }) => {
+      const { scan, done } = scanner(page)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await within(page, '/commandes/groupee/CMD-000110')
+      const grouped = page.getByTestId('fiche-commande-grouped')
+      await expect(grouped.getByTestId('fcg-product-row').first()).toBeVisible(LONG)
+      await scan('grouped order sheet, products')
+      await grouped.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()
+      await expect(grouped.getByTestId('fcg-source-row').first()).toBeVisible()
+      await scan('grouped order sheet, source orders')
       done()
     })
 
