@@ -71,5 +71,17 @@ for (const [name, viewport] of SIZES) {
       await expect(paliers.first()).toHaveAttribute('data-actif', 'true')
       await expect(paliers.nth(1)).toHaveAttribute('data-actif', 'false')
     })
+
+    test("the discussion page of a grouped order opens the grouped sheet with its thread", async ({ page }) => {
+      await signIn(page)
+      await synchroniseFromHome(page)
+      await page.evaluate(() => {
+        history.pushState({}, '', '/commandes/discussion/CMD-000110')
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+      })
+      await expect(page).toHaveURL(/\/commandes\/groupee\/CMD-000110\?discussion=1$/)
+      await expect(page.getByTestId('fiche-commande-grouped').getByTestId('fcg-header')).toContainText('CMD-000110')
+      await expect(page.getByTestId('commande-discussion')).toBeVisible()
+    })
   })
 }
