@@ -3,7 +3,7 @@
 import { IonApp } from '@ionic/react'
 import { useState } from 'react'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CommandeModel } from '@/data/orders'
@@ -181,10 +181,12 @@ describe('the grouping wizard', () => {
     await expect.element(page.getByRole('button', { name: 'Précédent' })).toBeDisabled()
     await page.getByRole('button', { name: 'Fermer' }).click()
     await expect.element(page.getByRole('dialog', { name: 'Groupage de Factures' })).toBeVisible()
+    await userEvent.keyboard('{Escape}')
+    await expect.element(page.getByRole('dialog', { name: 'Groupage de Factures' })).toBeVisible()
     release()
     // The callback did not close it: the wizard stays on the validation step, its button back.
     await expect.element(page.getByRole('button', { name: 'Confirmer le Groupement' })).toBeVisible()
-    await page.getByRole('button', { name: 'Fermer' }).click()
+    await userEvent.keyboard('{Escape}')
     await expect.element(page.getByTestId('closings')).toHaveTextContent('1')
   })
 })

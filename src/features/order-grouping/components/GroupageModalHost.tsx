@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useId, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
 import type { GcMap } from '@/lib/value-readers'
+import { useDismissKeys } from '@/ui/overlay-close'
 import { useScreenSize } from '@/ui/responsive'
 import { groupageDateBounds } from '../groupage-calendar'
 import { GroupageHostState, type GroupageComputeMerge, type GroupagePersist } from '../groupage-host-state'
@@ -88,6 +89,9 @@ export const GroupageModalHost = observer(function GroupageModalHost({ items, on
   const screen = useScreenSize()
   const size = groupageCardSize(state.step, screen.width, screen.height)
   const titleId = useId()
+  // Escape and the system back act as the header's close, refused while storing.
+  const frameRef = useRef<HTMLDivElement>(null)
+  useDismissKeys(state.requestClose, frameRef)
   const [entered, setEntered] = useState(false)
   // The cross-fade runs on a change of step only, not on the host's other changes.
   const [fadeKey, setFadeKey] = useState(state.step)
@@ -114,6 +118,8 @@ export const GroupageModalHost = observer(function GroupageModalHost({ items, on
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        ref={frameRef}
+        tabIndex={-1}
         className={`gp-card-frame${entered ? ' gp-entered' : ''}`}
         data-step={state.step}
         style={{ width: size.width, height: size.height }}
