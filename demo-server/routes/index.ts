@@ -8,6 +8,7 @@ import { helpRoutes } from './help'
 import { edetailingRoutes } from './edetailing'
 import { notificationRoutes } from './notifications'
 import { orderDiscussionRoutes } from './order-discussion'
+import { orderValidationRoutes } from './order-validation'
 import { planningRoutes } from './planning'
 import { portfolioRequestRoutes } from './portfolio-requests'
 import { productPictureRoutes } from './product-pictures'
@@ -55,5 +56,6 @@ export const routeModules: RouteModule[] = [
   webPageRoutes,
   checkExistingEntityRoutes,
   orderDiscussionRoutes,
+  orderValidationRoutes,
   productPictureRoutes,
 ]
