@@ -90,6 +90,11 @@ export class FicheCommandeController {
   promotion: GcMap | null = null
   configChargee = 0
   printing = false
+  totalHT = 0
+  valeurUG = 0
+  totalNet = 0
+  totalStrategique = 0
+  pourcentageStrategique = 0
   private disposed = false
 
   constructor(commande: Readonly<Row>) {
@@ -109,6 +114,14 @@ export class FicheCommandeController {
     void this.updateData()
     await Promise.all([client, lignes, promotion])
     this.alive(() => totaux(this))
+  }
+
+  setPrinting(v: boolean): void {
+    if (!this.disposed) this.printing = v
+  }
+
+  setTotaux(t: { totalHT: number; valeurUG: number; totalNet: number; totalStrategique: number; pourcentageStrategique: number }): void {
+    Object.assign(this, t)
   }
 
   dispose(): void {
