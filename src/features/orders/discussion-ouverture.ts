@@ -5,11 +5,10 @@
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { CommandeDraftService, CommandeRowBadges } from '@/data/orders'
 import { saisieCommandePath } from '@/features/order-entry'
-import type { Row } from '@/platform/sqlite/database'
 import { ficheCommandePath } from './fiche-commande-route'
 
 /** The row's local identity for the entry flow: none for pack and grouped orders. */
-export async function clientUuidFlux(row: Readonly<Row>, drafts: Pick<typeof CommandeDraftService, 'assurerClientUuid'>): Promise<string | null> {
+export async function clientUuidFlux(row: Readonly<Record<string, unknown>>, drafts: Pick<typeof CommandeDraftService, 'assurerClientUuid'>): Promise<string | null> {
   if (CommandeRowBadges.estPack(row) || CommandeRowBadges.estGroupee(row)) return null
   const uuid = CommandeRowBadges.clientUuid(row) ?? null
   if (uuid !== null && uuid !== '') return uuid
@@ -19,7 +18,7 @@ export async function clientUuidFlux(row: Readonly<Row>, drafts: Pick<typeof Com
 
 /** The address that shows the thread over the order; null: the thread page itself. */
 export async function ouvertureDiscussion(
-  row: Readonly<Row>,
+  row: Readonly<Record<string, unknown>>,
   auth: { profileId: string | null; userId: string | null },
   commentaireId: number | null,
   drafts: Pick<typeof CommandeDraftService, 'assurerClientUuid'> = CommandeDraftService,

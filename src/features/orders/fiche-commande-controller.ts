@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { Pharmacie } from '@/data/directory'
+import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import { Commande, CommandeBadgesConfig, resolveCommandeOrderDateRaw } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDecode, gcMapList } from '@/lib/tolerant-readers'
@@ -78,7 +78,7 @@ export function promotionActive(conditionText: string | null, promotionsText: st
 
 export class FicheCommandeController {
   /** the order as handed to the sheet, for the sheet's whole life */
-  readonly row: Row
+  readonly row: Record<string, unknown>
   readonly cmd: Commande
   pharmacie: Row | null = null
   pharmacieType: string | null = null
@@ -97,7 +97,7 @@ export class FicheCommandeController {
   pourcentageStrategique = 0
   private disposed = false
 
-  constructor(commande: Readonly<Row>) {
+  constructor(commande: Readonly<Record<string, unknown>>) {
     this.row = { ...commande }
     this.cmd = Commande.fromRow(this.row)
     this.commandeDate = platform().clock.now()
@@ -134,7 +134,7 @@ export class FicheCommandeController {
 
   private async loadClient(): Promise<void> {
     try {
-      const rows = await new Pharmacie().getPharmacies({ num_pharmacie: texte(this.row.num_pharmacie) })
+      const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: texte(this.row.num_pharmacie) })
       const first = rows?.[0] ?? null
       this.alive(() => {
         this.pharmacie = first
@@ -181,7 +181,7 @@ export class FicheCommandeController {
       this.commentaire = isNothing(c) || textForm(c) === '' || textForm(c) === 'null' ? '' : textForm(c)
     })
     try {
-      const rows = await new Pharmacie().getPharmacies({ num_pharmacie: texte(this.row.num_grossiste) })
+      const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: texte(this.row.num_grossiste) })
       this.alive(() => (this.grossiste = rows?.[0] ?? null))
     } catch (e) {
       void AppLog.addError(`FicheCommande.updateData: ${String(e)}`)

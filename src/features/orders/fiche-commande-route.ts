@@ -1,13 +1,14 @@
 // How a screen opens an order's sheet with its row: the row waits here under its number while the
 // route's page takes it; a page reached by its address alone (a reload) reads the newest local
 // row of that number. The opener may wait for the sheet's answer: true when the order changed.
-import type { Row } from '@/platform/sqlite/database'
 import { textForm } from '@/lib/value-readers'
 import { lireCommandeLocale } from './commande-locale'
 
 export const FICHE_COMMANDE_ROUTE = '/commandes/fiche'
 
-const handed = new Map<string, Row>()
+type CommandeRow = Record<string, unknown>
+
+const handed = new Map<string, CommandeRow>()
 const answers = new Map<string, (changed: boolean) => void>()
 
 export interface FicheCommandeOuverture {
@@ -16,7 +17,7 @@ export interface FicheCommandeOuverture {
 }
 
 /** The address of the order's sheet, its row kept for the page. */
-export function ficheCommandePath(row: Readonly<Row>, o: FicheCommandeOuverture = {}): string {
+export function ficheCommandePath(row: Readonly<CommandeRow>, o: FicheCommandeOuverture = {}): string {
   const num = row.num_commande === null || row.num_commande === undefined ? '' : textForm(row.num_commande)
   handed.set(num, { ...row })
   const q = new URLSearchParams()
@@ -38,7 +39,7 @@ export function repondreFicheCommande(num: string, changed: boolean): void {
 }
 
 /** The row handed for this number, else the newest stored row of it; null when there is none. */
-export async function takeCommandeRow(num: string): Promise<Row | null> {
+export async function takeCommandeRow(num: string): Promise<CommandeRow | null> {
   const row = handed.get(num)
   if (row !== undefined) {
     handed.delete(num)

@@ -248,7 +248,7 @@ export function CommandeFilterSheet(p: CommandeFilterSheetProps) {
     setDelegueId(v)
     p.onDelegueChanged?.(v)
   }
-  const close = () => p.onClosed()
+  const fermer = () => p.onClosed()
   const honoration = honorationMap()
   const delegues = p.delegues ?? []
   const currentDelegue = (delegueId ?? '').trim()
@@ -258,11 +258,11 @@ export function CommandeFilterSheet(p: CommandeFilterSheetProps) {
   })()
 
   return (
-    <IonModal className="cfs-modal" isOpen={p.isOpen} onDidDismiss={() => p.isOpen && close()}>
+    <IonModal className="cfs-modal" isOpen={p.isOpen} onDidDismiss={() => p.isOpen && fermer()}>
       <div className="cfs-sheet" role="dialog" aria-labelledby="cfs-title" data-testid="commande-filter-sheet">
         <div className="cfs-header">
           <h2 id="cfs-title">Filtres</h2>
-          <button type="button" className="cfs-close" onClick={close}>
+          <button type="button" className="cfs-close" onClick={fermer}>
             <IonIcon icon={close} aria-hidden="true" />
             <span className="visually-hidden">Fermer</span>
           </button>
@@ -376,7 +376,7 @@ export function CommandeFilterSheet(p: CommandeFilterSheetProps) {
             className="cfs-reset"
             onClick={() => {
               p.onReset()
-              close()
+              fermer()
             }}
           >
             Réinitialiser
@@ -386,7 +386,7 @@ export function CommandeFilterSheet(p: CommandeFilterSheetProps) {
             className="cfs-apply"
             onClick={() => {
               p.onApply()
-              close()
+              fermer()
             }}
           >
             {p.activeFilterCount < 1 ? 'Appliquer' : `Appliquer (${p.activeFilterCount})`}
