@@ -20,6 +20,7 @@ import { benchOrderEntry } from './order-entry.bench'
 import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
+import { benchOrdersAnalysis } from './orders-analysis.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -42,4 +43,5 @@ await benchOrderEntry()
 benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
+await benchOrdersAnalysis()
 await benchFirstScreenSize()

@@ -2,14 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { DatabaseHelper } from '@/core/database/database-helper'
-import { ManualClock } from '@/platform/clock'
-import { CapacitorFiles } from '@/platform/files'
-import { configurePlatform } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { SaisieCommandeController } from '../saisie-commande-controller'
+import { controleur, preparerBase } from './saisie-test-kit'
 import { ControleResultat } from '@/data/orders'
 import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { CatalogueStep } from './steps/CatalogueStep'
@@ -18,35 +14,22 @@ import { PanierStep, resumePack } from './steps/PanierStep'
 import { PartenaireStep } from './steps/PartenaireStep'
 
 const driver = new WorkerSqliteDriver({ directory: '.saisie-steps-pool' })
-const PHARMACIE = { professionel_number: 'PH1', fulname: 'Pharmacie du Port', Specialty_1_vod__c: 'Pharmacie' }
-const GROSSISTE = { professionel_number: 'GR1', fulname: 'Grossiste Sud', Specialty_1_vod__c: 'Grossiste' }
 
 let unmount: () => void | Promise<void> = () => undefined
 beforeAll(() => configureSqliteDriver(driver))
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2025-01-30T09:00:00') })
-  await DatabaseHelper.resetForTests()
-  await DatabaseHelper.instance.deleteDb()
-  const db = await DatabaseHelper.instance.database()
-  for (const r of [PHARMACIE, GROSSISTE]) await db.insert('pharmacie', r)
-  const batch = db.batch()
-  for (let i = 1; i <= 130; i++) batch.insert('catalogue_commande', { code: `P${String(i).padStart(3, '0')}`, nom: `Produit ${i}`, gamme: i % 2 === 0 ? 'Cardio' : 'Dermato', prix_pharmacie: 10 * i, tva: 19, actif: 1 })
-  await batch.commit()
+  await preparerBase(
+    Array.from({ length: 130 }, (_, k) => {
+      const i = k + 1
+      return { code: `P${String(i).padStart(3, '0')}`, nom: `Produit ${i}`, gamme: i % 2 === 0 ? 'Cardio' : 'Dermato', prix_pharmacie: 10 * i, tva: 19, actif: 1 }
+    }),
+  )
 })
 afterEach(async () => {
   await unmount()
   unmount = () => undefined
   vi.restoreAllMocks()
 })
-
-async function controleur(): Promise<SaisieCommandeController> {
-  const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'commande_list' })
-  await c.init()
-  await c.setFournisseur({ ...GROSSISTE })
-  await c.setClient({ ...PHARMACIE })
-  return c
-}
 
 async function show(node: React.ReactNode) {
   const screen = await render(<div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>{node}</div>)

@@ -3,23 +3,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { DatabaseHelper } from '@/core/database/database-helper'
 import { CatalogueProduit } from '@/data/orders'
-import { ManualClock } from '@/platform/clock'
-import { CapacitorFiles } from '@/platform/files'
-import { configurePlatform } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
-import { SaisieCommandeController } from '../../saisie-commande-controller'
+import { controleur, preparerBase } from '../saisie-test-kit'
 import { ListeProduitsTab } from './ListeProduitsTab'
 import { cibleDoubleTap, ProduitPhotoDialog } from './ProduitPhotoDialog'
 import { ProduitVignette } from './ProduitVignette'
 import { ResumeCommandeTab } from './ResumeCommandeTab'
 
 const driver = new WorkerSqliteDriver({ directory: '.saisie-tablette-pool' })
-const PHARMACIE = { professionel_number: 'PH1', fulname: 'Pharmacie du Port', Specialty_1_vod__c: 'Pharmacie' }
-const GROSSISTE = { professionel_number: 'GR1', fulname: 'Grossiste Sud', Specialty_1_vod__c: 'Grossiste' }
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 let unmount: () => void | Promise<void> = () => undefined
@@ -28,32 +21,18 @@ beforeAll(() => {
 })
 beforeEach(async () => {
   await page.viewport(1280, 800)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2025-01-30T09:00:00') })
-  await DatabaseHelper.resetForTests()
-  await DatabaseHelper.instance.deleteDb()
-  const db = await DatabaseHelper.instance.database()
-  for (const r of [PHARMACIE, GROSSISTE]) await db.insert('pharmacie', r)
-  const batch = db.batch()
-  batch.insert('catalogue_commande', { code: 'A1', nom: 'Zinc', gamme: 'Vitamines', franchise: 'Nutri', prix_pharmacie: 100, tva: 19, actif: 1, ugs: '[5,10]' })
-  batch.insert('catalogue_commande', { code: 'A2', nom: 'École', gamme: 'Vitamines', franchise: 'Nutri', prix_pharmacie: 50, tva: 0, actif: 1, a_booster: 1 })
-  batch.insert('catalogue_commande', { code: 'A3', nom: 'eau', gamme: 'Vitamines', franchise: 'Derma', prix_pharmacie: 20, tva: 0, actif: 1 })
-  batch.insert('catalogue_commande', { code: 'B1', nom: 'Baume', gamme: '  ', prix_pharmacie: 30, tva: 0, actif: 1, colisage: '12,0' })
-  await batch.commit()
+  await preparerBase([
+    { code: 'A1', nom: 'Zinc', gamme: 'Vitamines', franchise: 'Nutri', prix_pharmacie: 100, tva: 19, actif: 1, ugs: '[5,10]' },
+    { code: 'A2', nom: 'École', gamme: 'Vitamines', franchise: 'Nutri', prix_pharmacie: 50, tva: 0, actif: 1, a_booster: 1 },
+    { code: 'A3', nom: 'eau', gamme: 'Vitamines', franchise: 'Derma', prix_pharmacie: 20, tva: 0, actif: 1 },
+    { code: 'B1', nom: 'Baume', gamme: '  ', prix_pharmacie: 30, tva: 0, actif: 1, colisage: '12,0' },
+  ])
 })
 afterEach(async () => {
   await unmount()
   unmount = () => undefined
   vi.restoreAllMocks()
 })
-
-async function controleur(): Promise<SaisieCommandeController> {
-  const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'commande_list' })
-  await c.init()
-  await c.setFournisseur({ ...GROSSISTE })
-  await c.setClient({ ...PHARMACIE })
-  return c
-}
 
 async function show(node: React.ReactNode, w = 1024, h = 700) {
   const screen = await render(<div style={{ width: w, height: h, position: 'relative' }}>{node}</div>)

@@ -1,0 +1,176 @@
+// The analysis of a list of order-shaped rows (the simulations list's "Analyse" view): four KPIs
+// and nine charts, all computed in memory from exactly the rows given.
+import { CommandeListStatusColors } from '@/data/orders'
+import { localDate } from '@/lib/local-time'
+import { roundHalfAwayFromZero } from '@/lib/rounding'
+import { isNothing, isRecord, textForm } from '@/lib/value-readers'
+
+type Ligne = Readonly<Record<string, unknown>>
+
+export interface ChartData {
+  readonly label: string
+  readonly value: number
+}
+
+let deuxDecimales: Intl.NumberFormat | null = null
+let entiers: Intl.NumberFormat | null = null
+
+/** "#,###,##0.00" in French: 1 234,50. */
+export function _formatter(x: number): string {
+  deuxDecimales ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
+  const r = roundHalfAwayFromZero(x, 2)
+  return deuxDecimales.format(r === 0 ? 0 : r)
+}
+
+/** "#,###" in French, on the value rounded halves away from zero. */
+export function _moneyIntFr(x: number): string {
+  entiers ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true })
+  const r = roundHalfAwayFromZero(x)
+  return entiers.format(r === 0 ? 0 : r)
+}
+
+const texte = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
+
+/** A number, or a text read as a decimal with a point; 0 otherwise. */
+export function _nombre(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v !== 'string') return 0
+  const t = v.trim()
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0
+  const n = Number(t)
+  return Number.isFinite(n) ? n : 0
+}
+
+const montant = (r: Ligne) => _nombre(r.totalHT)
+const statut = (r: Ligne) => texte(isNothing(r.statut) ? r.Statut : r.statut)
+
+/** The day key: the first ten characters of the date, else the whole text; none when empty. */
+export function _jour(r: Ligne): string | null {
+  const d = texte(r.commande_date)
+  if (d === '') return null
+  return d.length >= 10 ? d.slice(0, 10) : d
+}
+
+export function _parseProduits(r: Ligne): Ligne[] {
+  let v: unknown = r.produits
+  if (typeof v === 'string') {
+    if (v === 'null' || v === '') return []
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return []
+    }
+    if (isRecord(v) && !Array.isArray(v)) return Object.values(v).filter(isRecord)
+  }
+  return Array.isArray(v) ? v.filter(isRecord) : []
+}
+
+const nomProduit = (l: Ligne): string => texte(isNothing(l.Name) ? l.name : l.Name)
+const quantite = (l: Ligne): number => _nombre(isNothing(l.quantite) ? l.quantity : l.quantite)
+
+export interface ListeKpis {
+  total: number
+  ca: number
+  attente: number
+  livrees: number
+}
+
+export function _computeKpis(rows: readonly Ligne[]): ListeKpis {
+  let ca = 0
+  let attente = 0
+  let livrees = 0
+  for (const r of rows) {
+    ca += montant(r)
+    const s = statut(r).toLowerCase()
+    if (s.includes('créé') || s.includes('modifiée') || s.includes('transmis')) attente++
+    if (s.includes('facturée') || s.includes('partiel')) livrees++
+  }
+  return { total: rows.length, ca, attente, livrees }
+}
+
+function totaux(entries: Iterable<readonly [string, number]>): Map<string, number> {
+  const m = new Map<string, number>()
+  for (const [k, v] of entries) m.set(k, (m.get(k) ?? 0) + v)
+  return m
+}
+
+const versListe = (m: Map<string, number>): ChartData[] => [...m].map(([label, value]) => ({ label, value }))
+const plusGrandsDabord = (l: ChartData[], n: number) => l.sort((a, b) => b.value - a.value).slice(0, n)
+const fournisseurManquant = (g: string) => g === '' || g === '—'
+
+export function _clients(rows: readonly Ligne[]): ChartData[] {
+  return plusGrandsDabord(versListe(totaux(rows.map((r) => [isNothing(r.pharmacie) ? '—' : texte(r.pharmacie), montant(r)] as const))), 10)
+}
+
+export function _fournisseurs(rows: readonly Ligne[]): ChartData[] {
+  const m = totaux(rows.filter((r) => !fournisseurManquant(texte(r.grossiste))).map((r) => [texte(r.grossiste), montant(r)] as const))
+  return plusGrandsDabord(versListe(m), 10)
+}
+
+export function _produitsFrequents(rows: readonly Ligne[]): ChartData[] {
+  const m = new Map<string, number>()
+  for (const r of rows) {
+    const vus = new Set(_parseProduits(r).map(nomProduit).filter((n) => n !== ''))
+    for (const n of vus) m.set(n, (m.get(n) ?? 0) + 1)
+  }
+  return plusGrandsDabord(versListe(m), 8)
+}
+
+export function _quantites(rows: readonly Ligne[]): ChartData[] {
+  const m = totaux(rows.flatMap((r) => _parseProduits(r).map((l) => [nomProduit(l) || '—', quantite(l)] as const)))
+  return plusGrandsDabord(versListe(m), 8)
+}
+
+export function _tendance(rows: readonly Ligne[]): ChartData[] {
+  const m = totaux(rows.flatMap((r) => {
+    const j = _jour(r)
+    return j === null ? [] : [[j, montant(r)] as const]
+  }))
+  return versListe(m).sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0))
+}
+
+export function _statuts(rows: readonly Ligne[]): ChartData[] {
+  return versListe(totaux(rows.map((r) => [statut(r) || '—', 1] as const)))
+}
+
+/** The fifteen days to today, each present with 0; labels are day keys. */
+export function _evolution(rows: readonly Ligne[], aujourdhui: Date): ChartData[] {
+  const m = new Map<string, number>()
+  for (let i = 14; i >= 0; i--) m.set(localDate(new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate() - i)), 0)
+  for (const r of rows) {
+    const j = _jour(r)
+    if (j !== null && m.has(j)) m.set(j, (m.get(j) ?? 0) + montant(r))
+  }
+  return versListe(m)
+}
+
+export function _moyennesFournisseurs(rows: readonly Ligne[]): ChartData[] {
+  const somme = new Map<string, number>()
+  const nombre = new Map<string, number>()
+  for (const r of rows) {
+    const g = texte(r.grossiste)
+    if (fournisseurManquant(g)) continue
+    somme.set(g, (somme.get(g) ?? 0) + montant(r))
+    nombre.set(g, (nombre.get(g) ?? 0) + 1)
+  }
+  return plusGrandsDabord([...somme].map(([label, s]) => ({ label, value: s / (nombre.get(label) ?? 1) })), 8)
+}
+
+/** A label cut to `garde` characters and "…" when longer than `max`. */
+export const couper = (t: string, max: number, garde: number) => ([...t].length > max ? `${[...t].slice(0, garde).join('')}…` : t)
+
+/** The ranked bars' maximum: the largest value, or 1 when that is not positive. */
+export function maximumClassement(points: readonly ChartData[]): number {
+  const m = points.reduce((acc, p) => Math.max(acc, p.value), Number.NEGATIVE_INFINITY)
+  return m > 0 ? m : 1
+}
+
+/** The five scale values: 0, a quarter, a half, three quarters and all of the maximum. */
+export const echelleClassement = (max: number): string[] => [0, 0.25, 0.5, 0.75, 1].map((f) => _moneyIntFr(max * f))
+
+/** The fill's share of the track, clamped to 0..1. */
+export const partClassement = (value: number, max: number): number => Math.min(1, Math.max(0, value / max))
+
+export const QUANTITE_COULEURS = ['#1DC9B7', '#FFAF3B', '#8B5CF6', '#3B82F6', '#EF4444', '#22C55E', '#84CC16', '#EC4899']
+
+export const couleurStatutListe = (s: string): string => CommandeListStatusColors.forStatut(s).texte
