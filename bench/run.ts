@@ -21,6 +21,7 @@ import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
+import { benchVdStockLocal } from './vd-stock-local.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -44,4 +45,5 @@ benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
 await benchOrdersAnalysis()
+await benchVdStockLocal()
 await benchFirstScreenSize()

@@ -2,6 +2,7 @@ import type { RouteModule } from '../server'
 import { accountRoutes } from './account'
 import { appSettingsRoutes } from './app-settings'
 import { checkExistingEntityRoutes } from './check-existing-entity'
+import { commandePrintRoutes } from './commande-print'
 import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
 import { helpRoutes } from './help'
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   orderDiscussionRoutes,
   orderValidationRoutes,
   productPictureRoutes,
+  commandePrintRoutes,
 ]

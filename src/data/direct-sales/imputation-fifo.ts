@@ -31,9 +31,11 @@ interface Filtre {
 }
 
 const fifo = (a: VdEcheance, b: VdEcheance) => (a.date_echeance < b.date_echeance ? -1 : a.date_echeance > b.date_echeance ? 1 : a.echeance_id - b.echeance_id)
-const cents = (x: number) => Math.round(x * 100) / 100
 
 export const ImputationFifo = {
+  /** The payment order: due day (text), then id. */
+  _ordre: fifo,
+
   /** The instalments with something left to pay, of the doctor and order when given, oldest first. */
   ouvertes(echeances: readonly VdEcheance[], f: Filtre = {}): VdEcheance[] {
     const medecin = gcStrOrNull(f.medecin)
@@ -55,14 +57,15 @@ export const ImputationFifo = {
     for (const e of echeances) index.set(e.echeance_id, e)
     const pending = attentes.filter((a) => !a.annule).toSorted((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
     for (const a of pending) {
-      let b = Math.round(a.montant * 100) / 100
+      let b = gcRound2(a.montant)
       for (const e of ImputationFifo.ouvertes([...index.values()], { medecin: a.medecin, commandeNum: a.commandeNum })) {
         if (b <= 0.005) break
         const r = e.reste
         const c = b >= r ? r : b
-        index.set(e.echeance_id, e.avecRegle(cents(e.montant_regle + c)))
-        b = cents(b - c)
+        index.set(e.echeance_id, e.avecRegle(gcRound2(e.montant_regle + c)))
+        b = gcRound2(b - c)
       }
+      // What is left is an over-payment: it is not carried to another order or doctor.
     }
     return echeances.map((e) => index.get(e.echeance_id) ?? e)
   },

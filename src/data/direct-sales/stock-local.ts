@@ -52,6 +52,9 @@ export class VdStockProduit {
 
 export type VdMouvementSource = 'livraison' | 'dotation' | 'ajustement' | 'retour'
 
+/** The sources of a pending movement, in their order. */
+export const VD_MOUVEMENT_SOURCES: readonly VdMouvementSource[] = ['livraison', 'dotation', 'ajustement', 'retour']
+
 /** A stock movement of a device row the server has not acknowledged yet. */
 export interface VdMouvementLocal {
   productCode: string
@@ -63,6 +66,32 @@ export interface VdMouvementLocal {
   libelle: string
   /** the delivery belongs to a sale whose confirmation the server has not received */
   venteEnAttente: boolean
+}
+
+/** Boxes taken from one lot for a sale line. */
+export class VdLotPropose {
+  readonly lot: string
+  readonly quantite: number
+
+  constructor(lot: string, quantite: number) {
+    this.lot = lot
+    this.quantite = quantite
+  }
+}
+
+/** The lots a sale line takes, in the order of use, and what none could supply. */
+export class VdPropositionLots {
+  readonly lots: readonly VdLotPropose[]
+  readonly manquant: number
+
+  constructor(lots: readonly VdLotPropose[], manquant: number) {
+    this.lots = lots
+    this.manquant = manquant
+  }
+
+  get premier(): VdLotPropose | null {
+    return this.lots[0] ?? null
+  }
 }
 
 export const StockLocal = {
@@ -136,7 +165,10 @@ export const StockLocal = {
       lotDe(row.product_code, row.lot, row.libelle, row.date_peremption).quantite += row.en_main
       add(reserveServeur, row.product_code, row.reserve)
     }
-    for (const m of mouvements) {
+    // Receptions first: a lot short in the snapshot that a pending reception fills is not
+    // spilled onto the other lots by a pending delivery.
+    const ordonnes = [...mouvements.filter((m) => m.source === 'dotation'), ...mouvements.filter((m) => m.source !== 'dotation')]
+    for (const m of ordonnes) {
       if (m.productCode === '' || m.quantite === 0) continue
       noterLibelle(m.productCode, m.libelle)
       const lot = m.lot.trim()
@@ -160,6 +192,32 @@ export const StockLocal = {
       const libelle = libelles.get(code) ?? lots[0]?.libelle ?? ''
       return new VdStockProduit(code, libelle, lots.filter((l) => l.quantite !== 0), enMain, reserve, Math.max(enMain - reserve, 0))
     })
+  },
+
+  /** The lots for a sale line: by expiry, a chosen lot that holds boxes first; reserves are not deducted. */
+  proposerLots(produit: VdStockProduit | null, quantite: number, lotChoisi: string | null = null): VdPropositionLots {
+    if (quantite < 1) return new VdPropositionLots([], 0)
+    if (produit === null) return new VdPropositionLots([], quantite)
+    const candidats = produit.lots.filter((l) => l.quantite >= 1).sort(StockLocal.comparerFefo)
+    const choisi = (lotChoisi ?? '').trim()
+    const i = choisi === '' ? -1 : candidats.findIndex((l) => l.lot === choisi)
+    if (i > 0) candidats.unshift(...candidats.splice(i, 1))
+    const lots: VdLotPropose[] = []
+    let reste = quantite
+    for (const l of candidats) {
+      if (reste < 1) break
+      const pris = Math.min(reste, l.quantite)
+      lots.push(new VdLotPropose(l.lot, pris))
+      reste -= pris
+    }
+    return new VdPropositionLots(lots, Math.max(reste, 0))
+  },
+
+  /** The most boxes a sale line may deliver; its own remaining boxes are part of the reserve. */
+  maxLivrable(produit: VdStockProduit | null, dejaReserve: number): number {
+    if (produit === null) return 0
+    const max = Math.min(produit.enMain, produit.disponible + roundHalfAwayFromZero(dejaReserve))
+    return max < 0 ? 0 : max
   },
 
   /** Fewer whole days than the alert days from the day of `aujourdHui` to the expiry day; past counts. */

@@ -51,6 +51,17 @@ export class VdClotureLigne {
     return out
   }
 
+  /** A copy with the counted and returned boxes replaced when given; the motive cleared, replaced or kept. */
+  copyWith(o: { stockCompte?: number; quantiteRendue?: number; motif?: string | null; effacerMotif?: boolean } = {}): VdClotureLigne {
+    const motif = o.effacerMotif ? null : o.motif !== undefined && o.motif !== null ? o.motif : this.motif
+    return new VdClotureLigne({
+      ...this.toJson(),
+      stock_compte: o.stockCompte ?? this.stock_compte,
+      quantite_rendue: o.quantiteRendue ?? this.quantite_rendue,
+      motif,
+    })
+  }
+
   toPayload(): GcMap {
     return {
       product_code: this.product_code,
@@ -248,6 +259,17 @@ export class VdCloture implements VdClotureFields {
       encaissements: [...this.encaissements],
       lignes: this.lignes.map((l) => l.toPayload()),
     }
+  }
+
+  get quantiteRendueTotale(): number {
+    let total = 0
+    for (const l of this.lignes) total += l.quantite_rendue
+    return total
+  }
+
+  /** Numbered by the server. */
+  get acquittee(): boolean {
+    return gcStrOrNull(this.numero) !== null
   }
 
   with(changes: Partial<VdClotureFields>): VdCloture {

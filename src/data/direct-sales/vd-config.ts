@@ -127,6 +127,17 @@ export class VdPalier {
     return this.condition_code.trim().toLowerCase() === 'comptant' || this.delai_jours < 1
   }
 
+  /** The instalments allowed for a requested count: 1 for cash or a tier that cannot be spread. */
+  versementsBornes(demandes: number): number {
+    if (this.estComptant || !this.echelonnement) return 1
+    const max = Math.max(this.versements_max, 1)
+    return demandes > 0 ? Math.min(max, demandes) : 1
+  }
+
+  toString(): string {
+    return `VdPalier(${this.franchise} ${this.boites_min}-${this.boites_max ?? '∞'} ${this.condition_code})`
+  }
+
   /** A tier for every franchise: "*" or blank. */
   get estToutesFranchises(): boolean {
     const f = this.franchise.trim()

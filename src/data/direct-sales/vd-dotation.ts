@@ -160,6 +160,17 @@ export class VdDotation implements VdDotationFields {
     })
   }
 
+  /** Handed over and not yet confirmed or disputed here. */
+  get aReceptionner(): boolean {
+    return this.statut === 'remise' && this.action_locale === null
+  }
+
+  get quantiteRecueTotale(): number {
+    let total = 0
+    for (const l of this.lignes) total += l.quantite_recue ?? 0
+    return total
+  }
+
   toRow(): VdDotationRow {
     return {
       numero: this.numero,

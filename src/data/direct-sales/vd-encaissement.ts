@@ -160,6 +160,11 @@ export class VdEncaissement implements VdEncaissementFields {
     })
   }
 
+  /** Attached to a day closing, by the server's id or a closing of this device. */
+  get estCloture(): boolean {
+    return gcStrOrNull(this.cloture_id) !== null || gcStrOrNull(this.cloture_client_uuid) !== null
+  }
+
   get estAnnule(): boolean {
     return this.statut === 'annule'
   }

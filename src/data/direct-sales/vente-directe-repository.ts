@@ -4,10 +4,11 @@
 // A row whose change is still to be sent is protected: server data never overwrites it, only an
 // acknowledgement lifts it (the server's deletions apply to it all the same).
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { uuidV4 } from '@/core/database/uuid-v4'
 import type { RefusedItem } from '@/core/sync-kind'
 import { dueForUpload, SyncState } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcBool, gcDecode, gcInt, gcMap, gcMapList, gcNum, gcNumOrNull, gcStr, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcBool, gcDateIso, gcDecode, gcInt, gcMap, gcMapList, gcNum, gcNumOrNull, gcStr, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isNothing, isObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
@@ -33,7 +34,6 @@ const PENDING = `TRIM(COALESCE(%s, '')) IN ('en_attente', 'erreur')`
 const pending = (col: string) => PENDING.replace('%s', col)
 const VENTE_DIRECTE = (alias: string) =>
   `(LOWER(TRIM(COALESCE(${alias}."type_commande", ''))) = 'medecin' OR LOWER(TRIM(COALESCE(${alias}."origine", ''))) = 'vente_directe')`
-const LIEE = `(c."num_commande" = l."num_commande" OR (l."commande_client_uuid" IS NOT NULL AND c."client_uuid" = l."commande_client_uuid"))`
 const CONFIRMATION_EN_ATTENTE = (alias: string) => `${pending(`${alias}."sync_state"`)} AND LOWER(TRIM(COALESCE(${alias}."action_demandee", ''))) = 'confirmer'`
 
 /** A line's code as text; "null" and nothing give the empty text. */
@@ -78,6 +78,53 @@ function marqueRefus(local: Row, envoye: boolean): { error_code?: string; last_e
 
 function erreurTexte(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
+}
+
+/** What a write needs: without a database it must fail, never answer as if it had written. */
+class BaseIndisponibleError extends Error {
+  constructor(what: string) {
+    super(`Base de données indisponible : ${what} n’est pas enregistré(e).`)
+    this.name = 'BaseIndisponibleError'
+  }
+}
+
+/** The snapshot columns the stock computation reads. */
+const COLONNES_CALCUL = ['product_code', 'lot', 'libelle', 'date_peremption', 'en_main', 'reserve']
+
+/** Linked orders are looked up by these many bound values at a time. */
+const CHUNK = 500
+
+interface CommandeLiee {
+  venteDirecte: boolean
+  confirmationEnAttente: boolean
+}
+
+const norm = (v: SqlValue | undefined) => (typeof v === 'string' ? v.trim().toLowerCase() : v === null || v === undefined ? '' : String(v).trim().toLowerCase())
+
+function commandeLiee(r: Row): CommandeLiee {
+  return {
+    venteDirecte: norm(r.type_commande) === 'medecin' || norm(r.origine) === 'vente_directe',
+    confirmationEnAttente: (norm(r.sync_state) === 'en_attente' || norm(r.sync_state) === 'erreur') && norm(r.action_demandee) === 'confirmer',
+  }
+}
+
+/** The orders whose `colonne` is one of the values, by that value; bound IN lists by chunks. */
+async function commandesPar(ex: Executor, colonne: 'num_commande' | 'client_uuid', valeurs: readonly string[]): Promise<Map<string, CommandeLiee[]>> {
+  const out = new Map<string, CommandeLiee[]>()
+  for (let i = 0; i < valeurs.length; i += CHUNK) {
+    const part = valeurs.slice(i, i + CHUNK)
+    const rows = await ex.rawQuery(
+      `SELECT "${colonne}" AS k, "type_commande", "origine", "sync_state", "action_demandee" FROM "commande" WHERE "${colonne}" IN (${part.map(() => '?').join(', ')})`,
+      part,
+    )
+    for (const r of rows) {
+      const k = typeof r.k === 'string' ? r.k : String(r.k)
+      const list = out.get(k)
+      if (list) list.push(commandeLiee(r))
+      else out.set(k, [commandeLiee(r)])
+    }
+  }
+  return out
 }
 
 export interface EncaissementsFiltre {
@@ -460,37 +507,49 @@ export class VenteDirecteRepository {
     )
   }
 
-  // ---- configuration, stock and receivables as order entry reads them ------------------------
+  // ---- configuration -------------------------------------------------------------------------
 
   /** The stored direct-sales configuration; none when missing, empty or unreadable. */
   async config(): Promise<VdConfig | null> {
     const db = await this.database()
     if (!db) return null
-    const [row] = await db.query('vd_config', { columns: ['value'], where: '"key" = ?', whereArgs: [VD_CONFIG_KEY], limit: 1 })
-    const json = gcMap(gcDecode(row?.value ?? null))
-    return Object.keys(json).length === 0 ? null : VdConfig.fromJson(json)
+    try {
+      const [row] = await db.query('vd_config', { columns: ['value'], where: '"key" = ?', whereArgs: [VD_CONFIG_KEY], limit: 1 })
+      const json = gcMap(row?.value ?? null)
+      return Object.keys(json).length === 0 ? null : VdConfig.fromJson(json)
+    } catch (e) {
+      console.debug(`VenteDirecteRepository.config: ${erreurTexte(e)}`)
+      return null
+    }
   }
 
-  /** The time of the last stock snapshot, as stored (a JSON text), or none. */
+  // ---- stock ---------------------------------------------------------------------------------
+
+  /** The time of the last stock snapshot (stored as a JSON text), or none. */
   async stockSynchroniseLe(): Promise<string | null> {
     const db = await this.database()
     if (!db) return null
     const [row] = await db.query('vd_config', { columns: ['value'], where: '"key" = ?', whereArgs: [VD_STOCK_SYNCED_AT_KEY], limit: 1 })
     const raw = row?.value
     if (raw === undefined || raw === null) return null
+    const text = typeof raw === 'string' ? raw : String(raw)
     try {
-      const decoded: unknown = JSON.parse(String(raw))
+      const decoded: unknown = JSON.parse(text)
       return typeof decoded === 'string' ? gcStrOrNull(decoded) : null
     } catch {
-      return gcStrOrNull(raw)
+      return gcStrOrNull(text)
     }
   }
 
   /** The server's snapshot, by product then lot. */
   async stockInstantane(): Promise<VdStockLigne[]> {
     const db = await this.database()
-    if (!db) return []
-    const rows = await db.query('vd_stock', { orderBy: '"product_code" ASC, "lot" ASC' })
+    return db === null ? [] : this._stockInstantane(db)
+  }
+
+  /** `colonnes`: only these columns (the computation needs no more); every column otherwise. */
+  private async _stockInstantane(ex: Executor, colonnes?: string[]): Promise<VdStockLigne[]> {
+    const rows = await ex.query('vd_stock', { ...(colonnes ? { columns: colonnes } : {}), orderBy: '"product_code" ASC, "lot" ASC' })
     return rows.map((r) => VdStockLigne.fromJson(r))
   }
 
@@ -499,28 +558,45 @@ export class VenteDirecteRepository {
    * `exclureLivraison`), then dotation receptions, then day closings. A failure keeps what was read.
    */
   async mouvementsEnAttente(exclureLivraison: string | null = null): Promise<VdMouvementLocal[]> {
-    const out: VdMouvementLocal[] = []
     const db = await this.database()
-    if (!db) return out
+    return db === null ? [] : this._mouvementsEnAttente(db, exclureLivraison)
+  }
+
+  private async _mouvementsEnAttente(ex: Executor, exclureLivraison: string | null): Promise<VdMouvementLocal[]> {
+    const out: VdMouvementLocal[] = []
     try {
       const exclure = gcStrOrNull(exclureLivraison)
-      const livraisons = await db.rawQuery(
-        `SELECT l."lignes" AS lignes, EXISTS (SELECT 1 FROM "commande" c WHERE ${LIEE} AND ${CONFIRMATION_EN_ATTENTE('c')}) AS attente
-         FROM "livraisons" l
-         WHERE ${pending('l."sync_state"')} AND EXISTS (SELECT 1 FROM "commande" c WHERE ${LIEE} AND ${VENTE_DIRECTE('c')})
-         ${exclure === null ? '' : 'AND COALESCE(l."client_uuid", \'\') <> ?'}
-         ORDER BY l."created_at" ASC, l.rowid ASC`,
+      const livraisons = await ex.rawQuery(
+        `SELECT "num_commande", "commande_client_uuid", "lignes" FROM "livraisons"
+         WHERE ${pending('"sync_state"')}${exclure === null ? '' : ` AND COALESCE("client_uuid", '') <> ?`}
+         ORDER BY "created_at" ASC, rowid ASC`,
         exclure === null ? [] : [exclure],
       )
+      // The linked orders by bound IN lists on the two indexed keys: an OR join over every order
+      // would scan the table for each note.
+      const nums = new Set<string>()
+      const uuids = new Set<string>()
       for (const l of livraisons) {
+        if (typeof l.num_commande === 'string') nums.add(l.num_commande)
+        if (typeof l.commande_client_uuid === 'string' && l.commande_client_uuid !== '') uuids.add(l.commande_client_uuid)
+      }
+      const parNum = await commandesPar(ex, 'num_commande', [...nums])
+      const parUuid = await commandesPar(ex, 'client_uuid', [...uuids])
+      for (const l of livraisons) {
+        const liees = [
+          ...(typeof l.num_commande === 'string' ? (parNum.get(l.num_commande) ?? []) : []),
+          ...(typeof l.commande_client_uuid === 'string' && l.commande_client_uuid !== '' ? (parUuid.get(l.commande_client_uuid) ?? []) : []),
+        ]
+        if (!liees.some((c) => c.venteDirecte)) continue
+        const attente = liees.some((c) => c.confirmationEnAttente)
         for (const line of gcMapList(gcDecode(l.lignes))) {
           const q = Math.trunc(gcNum(line.quantite))
           if (q < 1) continue
           const code = codeDe(isNothing(line.code) ? line.product_code : line.code)
-          out.push({ productCode: code, quantite: -q, source: 'livraison', lot: gcStr(line.lot).trim(), peremption: null, libelle: gcStr(line.libelle), venteEnAttente: gcInt(l.attente) === 1 })
+          out.push({ productCode: code, quantite: -q, source: 'livraison', lot: gcStr(line.lot).trim(), peremption: null, libelle: gcStr(line.libelle), venteEnAttente: attente })
         }
       }
-      const dotations = await db.query('vd_dotations', { where: `${pending('"sync_state"')} AND "action_locale" IS NOT NULL`, orderBy: '"date_action" ASC' })
+      const dotations = await ex.query('vd_dotations', { where: `${pending('"sync_state"')} AND "action_locale" IS NOT NULL`, orderBy: '"date_action" ASC' })
       for (const d of dotations.map((r) => VdDotation.fromRow(r))) {
         for (const line of d.lignes) {
           const q = line.quantite_recue ?? line.quantite
@@ -528,7 +604,7 @@ export class VenteDirecteRepository {
           out.push({ productCode: line.product_code, quantite: q, source: 'dotation', lot: (line.lot ?? '').trim(), peremption: line.date_peremption, libelle: line.libelle, venteEnAttente: false })
         }
       }
-      const clotures = await db.query('vd_clotures', { where: pending('"sync_state"'), orderBy: '"date_cloture" ASC' })
+      const clotures = await ex.query('vd_clotures', { where: pending('"sync_state"'), orderBy: '"date_cloture" ASC' })
       for (const c of clotures.map((r) => VdCloture.fromRow(r))) {
         for (const line of c.lignes) {
           const base = { productCode: line.product_code, lot: line.lot, peremption: line.date_peremption, libelle: line.libelle, venteEnAttente: false }
@@ -544,11 +620,14 @@ export class VenteDirecteRepository {
 
   /** The boxes of direct sales confirmed here that the server has not received, by product. */
   async reserveEnAttente(): Promise<Map<string, number>> {
-    const out = new Map<string, number>()
     const db = await this.database()
-    if (!db) return out
+    return db === null ? new Map() : this._reserveEnAttente(db)
+  }
+
+  private async _reserveEnAttente(ex: Executor): Promise<Map<string, number>> {
+    const out = new Map<string, number>()
     try {
-      const rows = await db.rawQuery(`SELECT c."produits" AS produits FROM "commande" c WHERE ${CONFIRMATION_EN_ATTENTE('c')} AND ${VENTE_DIRECTE('c')}`)
+      const rows = await ex.rawQuery(`SELECT c."produits" AS produits FROM "commande" c WHERE ${CONFIRMATION_EN_ATTENTE('c')} AND ${VENTE_DIRECTE('c')}`)
       for (const r of rows) {
         for (const line of gcMapList(gcDecode(r.produits))) {
           const code = codeDe(line.code)
@@ -563,19 +642,43 @@ export class VenteDirecteRepository {
     return out
   }
 
-  /** The stock by product, sorted by code. */
+  /**
+   * The stock by product, sorted by code. The snapshot, the pending movements and the reserve are
+   * read in one transaction, so a synchronisation cannot land between them.
+   */
   async stockLocal(o: { exclureLivraison?: string | null } = {}): Promise<VdStockProduit[]> {
     const db = await this.database()
     if (!db) return []
-    const instantane = await this.stockInstantane()
-    const mouvements = await this.mouvementsEnAttente(o.exclureLivraison ?? null)
-    const reserves = await this.reserveEnAttente()
+    const [instantane, mouvements, reserves] = await db.transaction(
+      async (txn) => [await this._stockInstantane(txn, COLONNES_CALCUL), await this._mouvementsEnAttente(txn, o.exclureLivraison ?? null), await this._reserveEnAttente(txn)] as const,
+    )
     return StockLocal.calculer(instantane, mouvements, reserves)
   }
 
   async stockLocalParCode(o: { exclureLivraison?: string | null } = {}): Promise<Map<string, VdStockProduit>> {
     return new Map((await this.stockLocal(o)).map((p) => [p.productCode, p]))
   }
+
+  // ---- dotations -----------------------------------------------------------------------------
+
+  /** The dotations, newest remittance first; only the given statuses when some are given. */
+  async dotations(o: { statuts?: readonly string[] | null } = {}): Promise<VdDotation[]> {
+    const db = await this.database()
+    if (!db) return []
+    const statuts = o.statuts ?? []
+    const rows = await db.query('vd_dotations', {
+      ...(statuts.length > 0 ? { where: `"statut" IN (${statuts.map(() => '?').join(', ')})`, whereArgs: [...statuts] } : {}),
+      orderBy: 'COALESCE("date_remise", "remise_at") DESC, "numero" DESC',
+    })
+    return rows.map((r) => VdDotation.fromRow(r))
+  }
+
+  /** Handed over and not yet confirmed or disputed on the device. */
+  async dotationsAReceptionner(): Promise<VdDotation[]> {
+    return (await this.dotations({ statuts: ['remise'] })).filter((d) => d.aReceptionner)
+  }
+
+  // ---- instalments ---------------------------------------------------------------------------
 
   /** The stored instalments, of the doctor and order when given, oldest first. */
   async echeances(o: { medecin?: string | null; commandeNum?: string | null; ouvertesSeulement?: boolean } = {}): Promise<VdEcheance[]> {
@@ -598,13 +701,134 @@ export class VenteDirecteRepository {
     return o.ouvertesSeulement ? all.filter((e) => e.reste > 0) : all
   }
 
-  /** The instalments with the doctor's collections not yet numbered by the server applied. */
+  /**
+   * The instalments with the doctor's collections not yet numbered by the server applied. The
+   * projection runs over all of the doctor's instalments, so a collection without an order number
+   * pays the oldest ones whatever their order; then only the order's own are kept.
+   */
   async echeancesProjetees(o: { medecin?: string | null; commandeNum?: string | null; exclureEncaissement?: string | null } = {}): Promise<VdEcheance[]> {
-    const echeances = await this.echeances({ medecin: o.medecin ?? null, commandeNum: o.commandeNum ?? null })
+    const echeances = await this.echeances({ medecin: o.medecin ?? null })
     const exclure = gcStrOrNull(o.exclureEncaissement)
     const attentes = (await this.encaissements({ medecin: o.medecin ?? null, nonAcquittesSeulement: true }))
       .filter((e) => exclure === null || e.client_uuid !== exclure)
       .map((e) => VdEncaissementEnAttente.depuis(e))
-    return ImputationFifo.projeter(echeances, attentes)
+    const projetees = ImputationFifo.projeter(echeances, attentes)
+    const commande = gcStrOrNull(o.commandeNum)
+    return commande === null ? projetees : projetees.filter((e) => e.commande_num === commande)
+  }
+
+  /** What is still due once the device's pending collections are counted. */
+  async resteDu(medecin: string | null, o: { commandeNum?: string | null; exclureEncaissement?: string | null } = {}): Promise<number> {
+    const projetees = await this.echeancesProjetees({ medecin, commandeNum: o.commandeNum ?? null, exclureEncaissement: o.exclureEncaissement ?? null })
+    return ImputationFifo.resteDu(projetees, { medecin, commandeNum: o.commandeNum ?? null })
+  }
+
+  // ---- one collection ------------------------------------------------------------------------
+
+  async encaissement(clientUuid: string): Promise<VdEncaissement | null> {
+    const db = await this.database()
+    if (!db) return null
+    const [row] = await db.query('vd_encaissements', { where: '"client_uuid" = ?', whereArgs: [clientUuid], limit: 1 })
+    return row ? VdEncaissement.fromRow(row) : null
+  }
+
+  /** Writes the collection, replacing the row of the same identity; fails without a database. */
+  async saveEncaissement(encaissement: VdEncaissement): Promise<void> {
+    const db = await this.database()
+    if (!db) throw new BaseIndisponibleError('l’encaissement')
+    await db.insert('vd_encaissements', encaissement.toRow(), { conflict: 'replace' })
+  }
+
+  /** Deletes a collection the server has not numbered and no closing holds; true when deleted. */
+  async supprimerEncaissementLocal(clientUuid: string): Promise<boolean> {
+    const e = await this.encaissement(clientUuid)
+    if (e === null || gcStrOrNull(e.numero) !== null || e.estCloture) return false
+    const db = await this.database()
+    if (!db) return false
+    return (await db.delete('vd_encaissements', { where: '"client_uuid" = ?', whereArgs: [clientUuid] })) > 0
+  }
+
+  // ---- closings ------------------------------------------------------------------------------
+
+  /** Every closing, newest day first. */
+  async clotures(): Promise<VdCloture[]> {
+    const db = await this.database()
+    if (!db) return []
+    const rows = await db.query('vd_clotures', { orderBy: 'date_cloture DESC, created_at DESC' })
+    return rows.map((r) => VdCloture.fromRow(r))
+  }
+
+  async cloture(clientUuid: string): Promise<VdCloture | null> {
+    const db = await this.database()
+    if (!db) return null
+    const [row] = await db.query('vd_clotures', { where: '"client_uuid" = ?', whereArgs: [clientUuid], limit: 1 })
+    return row ? VdCloture.fromRow(row) : null
+  }
+
+  /** The latest closing of the day that was not refused, or none. */
+  async clotureDuJour(jour: string): Promise<VdCloture | null> {
+    const db = await this.database()
+    if (!db) return null
+    const [row] = await db.query('vd_clotures', { where: `"date_cloture" = ? AND COALESCE("statut", '') <> ?`, whereArgs: [jour, 'refusee'], orderBy: 'created_at DESC', limit: 1 })
+    return row ? VdCloture.fromRow(row) : null
+  }
+
+  /** Today and every earlier day with collections no closing covers, less the days closed; ascending. */
+  async journeesACloturer(aujourdhui: Date = platform().clock.now()): Promise<string[]> {
+    const today = gcDateIso(aujourdhui)
+    const jours = new Set<string>([today])
+    const db = await this.database()
+    if (!db) return [today]
+    try {
+      const rows = await db.rawQuery(
+        `SELECT DISTINCT SUBSTR("date_encaissement", 1, 10) AS jour FROM "vd_encaissements"
+         WHERE ("cloture_id" IS NULL OR TRIM("cloture_id") = '') AND ("cloture_client_uuid" IS NULL OR TRIM("cloture_client_uuid") = '')
+           AND COALESCE("statut", '') <> ?`,
+        ['annule'],
+      )
+      for (const r of rows) {
+        const jour = gcStrOrNull(r.jour)
+        if (jour !== null && jour <= today) jours.add(jour)
+      }
+      const closes = await db.query('vd_clotures', { columns: ['date_cloture'], where: `COALESCE("statut", '') <> ?`, whereArgs: ['refusee'] })
+      for (const r of closes) {
+        const jour = typeof r.date_cloture === 'string' ? r.date_cloture : null
+        if (jour !== null && jour !== today) jours.delete(jour)
+      }
+    } catch (e) {
+      console.debug(`VenteDirecteRepository.journeesACloturer: ${erreurTexte(e)}`)
+    }
+    return [...jours].sort()
+  }
+
+  /** Writes the closing and points its collections (and only them) at it, in one transaction; fails without a database. */
+  async saveCloture(cloture: VdCloture): Promise<void> {
+    const db = await this.database()
+    if (!db) throw new BaseIndisponibleError('la clôture')
+    await db.transaction(async (txn) => {
+      await txn.insert('vd_clotures', cloture.toRow(), { conflict: 'replace' })
+      await txn.update('vd_encaissements', { cloture_client_uuid: null }, { where: '"cloture_client_uuid" = ?', whereArgs: [cloture.client_uuid] })
+      for (const uuid of cloture.encaissements) {
+        await txn.update('vd_encaissements', { cloture_client_uuid: cloture.client_uuid }, { where: '"client_uuid" = ?', whereArgs: [uuid] })
+      }
+    })
+  }
+
+  /** Deletes a closing the server has not numbered, freeing its collections; true when deleted. Fails without a database. */
+  async supprimerClotureLocale(clientUuid: string): Promise<boolean> {
+    const db = await this.database()
+    if (!db) throw new BaseIndisponibleError('la suppression de la clôture')
+    const [row] = await db.query('vd_clotures', { columns: ['numero'], where: '"client_uuid" = ?', whereArgs: [clientUuid], limit: 1 })
+    if (!row || gcStrOrNull(row.numero) !== null) return false
+    await db.transaction(async (txn) => {
+      await txn.update('vd_encaissements', { cloture_client_uuid: null }, { where: '"cloture_client_uuid" = ?', whereArgs: [clientUuid] })
+      await txn.delete('vd_clotures', { where: '"client_uuid" = ?', whereArgs: [clientUuid] })
+    })
+    return true
+  }
+
+  /** A random version-4 UUID, 36 characters. */
+  static nouvelUuid(): string {
+    return uuidV4()
   }
 }

@@ -322,6 +322,12 @@ export class ConfigCommande implements ConfigCommandeParts {
     return own(s) ?? own(s.toLowerCase()) ?? s
   }
 
+  /** The label of an honoration code (exact key), else the code itself. */
+  libelleHonoration(code: string | null | undefined): string {
+    const c = code ?? ''
+    return Object.hasOwn(this.statuts_honoration, c) ? (this.statuts_honoration[c] ?? c) : c
+  }
+
   estHonorable(statut: string | null | undefined): boolean {
     const s = (statut ?? '').trim().toLowerCase()
     return this.statuts_honorables.some((h) => h.toLowerCase() === s)

@@ -62,3 +62,17 @@ export { PackPromoCalcul, PackPromoSimulation } from './pack-promo-calcul'
 export { PackCommandeFilters, SupplierKind } from './pack-commande-filters'
 export { INTERNAL_CONTROLS_KEY, InternalControls } from './internal-controls'
 export type { CatalogueFiltres } from './gestion-commerciale-repository'
+export {
+  _isStructureRow,
+  CommandeListRowType,
+  commandeListRowType,
+  isGroupedCommandeListRow,
+  isPackCommandeRow,
+  isVenteDirecteRow,
+  packCommandeClientDisplayName,
+  packCommandeClientLabel,
+  parsePackQuantity,
+  resolvePackProductUserKey,
+} from './pack-commande-utils'
+export type { CommandeFicheTotaux } from './commande-fiche-calcul'
+export { activePromotionOf, CommandeFicheCalcul } from './commande-fiche-calcul'

@@ -1,11 +1,11 @@
 // The ECharts options of the list analysis's seven drawn charts (the two rankings are plain bars).
-import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts'
-import type { GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components'
-import type { ComposeOption } from 'echarts/core'
+import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
+import type { LegendComponentOption, TooltipComponentOption } from 'echarts/components'
+import type { EChartOption } from '@/ui/chart/EChart'
 import { jourCourt } from './commande-analyse-perimetre'
 import { type ChartData, _formatter, couleurStatutListe, couper, QUANTITE_COULEURS } from './commande-analyse-liste'
 
-export type AnalyseChartOption = ComposeOption<BarSeriesOption | LineSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption>
+export type AnalyseChartOption = EChartOption
 
 const GRIS = '#4A6572'
 const AXE = { nameTextStyle: { color: '#6B7280', fontSize: 10 }, axisLabel: { color: '#6B7280', fontSize: 10 } }

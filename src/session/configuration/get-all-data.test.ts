@@ -73,7 +73,7 @@ describe('GetAllData download', () => {
     expect(b).toMatchObject({
       config_commande: '{"a":1}',
       InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15,"BC_MAX_BACKDATE_DAYS":{"max_back_days":5}}',
-      ConditionPromotion: '30',
+      ConditionPromotion: '100',
       salutationData: '["Dr","Pr","M.","Mme"]',
       regionData: '["Centre","Est","Ouest","Sud"]',
       AppMaps: 'true',

@@ -1,8 +1,10 @@
-// The order pills: the base chip and the status, out-of-sector and sync chips drawn with it.
+// The order pills: the base chip and the status, sync, honoration and out-of-sector chips drawn
+// with it, and the row of an order's sync and honoration chips.
 import { IonIcon } from '@ionic/react'
-import { alertCircleOutline, cloudDoneOutline, cloudUploadOutline, createOutline, gitMergeOutline, listOutline, paperPlaneOutline } from 'ionicons/icons'
+import { alertCircleOutline, carOutline, cloudDoneOutline, cloudUploadOutline, createOutline, gitMergeOutline, listOutline, locationOutline, paperPlaneOutline } from 'ionicons/icons'
 import type { SyncState } from '@/core/sync-state'
-import { CommandeBadgesConfig, CommandeListStatusColors } from '@/data/orders'
+import { CommandeBadgesConfig, CommandeListStatusColors, CommandeRowBadges } from '@/data/orders'
+import type { GcMap } from '@/lib/tolerant-readers'
 import { textForm } from '@/lib/value-readers'
 import './order-chips.css'
 
@@ -43,8 +45,13 @@ export function StatutLibelleChip({ statut, statutLibelle, compact = false }: { 
 }
 StatutLibelleChip.libellePour = libellePour
 
+/** The full-size status chip; the lists pass "Confirmée" while a confirmation waits to be sent. */
+export function CommandeStatusChip({ statut, statutLibelle }: { statut?: string | null; statutLibelle?: string | null }) {
+  return <StatutLibelleChip statut={statut} statutLibelle={statutLibelle} />
+}
+
 export function HorsSecteurChip({ compact = false }: { compact?: boolean }) {
-  return <CommandeBadgeChip texte="Hors secteur" couleur="#B91C1C" fond="#FEF2F2" icone={alertCircleOutline} compact={compact} testId="hors-secteur-chip" />
+  return <CommandeBadgeChip texte="Hors secteur" couleur="#B91C1C" fond="#FEF2F2" icone={locationOutline} compact={compact} testId="hors-secteur-chip" />
 }
 
 export interface SyncApparence {
@@ -78,3 +85,45 @@ export function SyncStateChip({ state, confirmationErrors = 0, actionDemandee, c
   return <CommandeBadgeChip texte={a.libelle} couleur={a.couleur} fond={a.fond} icone={a.icone} compact={compact} testId="sync-chip" />
 }
 SyncStateChip.apparence = apparence
+SyncStateChip.fromRow = function fromRow(row: GcMap, { dense = false }: { dense?: boolean } = {}) {
+  return <SyncStateChip state={CommandeRowBadges.syncState(row)} confirmationErrors={CommandeRowBadges.confirmationErrorsCount(row)} actionDemandee={CommandeRowBadges.actionDemandee(row)} compact={dense} />
+}
+
+export interface HonorationCouleurs {
+  couleur: string
+  fond: string
+}
+
+function couleursHonoration(code: string | null | undefined): HonorationCouleurs {
+  switch ((code ?? '').trim().toLowerCase()) {
+    case 'a_honorer':
+      return { couleur: '#B45309', fond: '#FFF7E6' }
+    case 'partiel':
+      return { couleur: '#1D4ED8', fond: '#EFF6FF' }
+    case 'honore':
+    case 'vente_honoree':
+      return { couleur: '#15803D', fond: '#EAF7EF' }
+    default:
+      return { couleur: '#6B7280', fond: '#F3F4F6' }
+  }
+}
+
+/** How far the order was delivered; nothing for a blank code. The label looks the code up as written. */
+export function HonorationChip({ code, compact = false }: { code?: string | null; compact?: boolean }) {
+  const c = (code ?? '').trim()
+  if (c === '') return null
+  const { couleur, fond } = couleursHonoration(c)
+  return <CommandeBadgeChip texte={CommandeBadgesConfig.config.libelleHonoration(c)} couleur={couleur} fond={fond} icone={carOutline} compact={compact} testId="honoration-chip" />
+}
+HonorationChip.couleurs = couleursHonoration
+
+/** An order's sync chip, then its honoration chip when it has a code. */
+export function CommandeBadgesRow({ row }: { row: GcMap }) {
+  const honoration = CommandeRowBadges.honoration(row)
+  return (
+    <span className="cmd-badges-row" data-testid="commande-badges-row">
+      {SyncStateChip.fromRow(row, { dense: true })}
+      {honoration !== null && <HonorationChip code={honoration} compact />}
+    </span>
+  )
+}

@@ -20,7 +20,7 @@ import {
   partClassement,
 } from '../commande-analyse-liste'
 import { type AnalyseChartOption, optionEvolution, optionMoyennes, optionProduits, optionQuantites, optionStatuts, optionTendance } from '../commande-analyse-liste-charts'
-import { AnalyseEChart } from './AnalyseEChart'
+import { EChart } from '@/ui/chart/EChart'
 import '../orders-analysis.css'
 
 type Ligne = Readonly<Record<string, unknown>>
@@ -42,7 +42,7 @@ const EmptyChart = ({ hauteur }: { hauteur?: number }) => (
 
 function Graphique({ points, option, label, toujours }: { points: readonly ChartData[]; option: AnalyseChartOption; label: string; toujours?: boolean }) {
   if (points.length === 0 && !toujours) return <EmptyChart hauteur={300} />
-  return <AnalyseEChart option={option} hauteur={300} label={label} />
+  return <EChart option={option} height={300} label={label} interactive />
 }
 
 function RankedBars({ points }: { points: readonly ChartData[] }) {

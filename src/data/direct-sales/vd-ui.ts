@@ -1,0 +1,264 @@
+// How the direct-sales screens name counts, amounts, modes and instalments, the reserve spread over
+// the lots, and the closing screen's line rules. Pure functions, no state.
+import { isSameDay } from 'date-fns'
+import { gcParseDate, gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
+import { StockLocal, type VdStockProduit } from './stock-local'
+import type { VdClotureLigne } from './vd-cloture'
+import type { VdConfig } from './vd-config'
+import type { VdCreanceMedecin } from './vd-creance-medecin'
+import { VdVenteEcheances } from './vd-creance-medecin'
+import { VdFormat } from './vd-format'
+import type { VdImputationResultat } from './vd-imputation-resultat'
+import type { VdEcheance } from './vd-referentiels'
+import type { VdValidation } from './vd-validation'
+import { ImputationFifo } from './imputation-fifo'
+
+/** One display line of a payment split. */
+export class VdLigneRepartition {
+  readonly texte: string
+  readonly montant: number
+
+  constructor(texte: string, montant: number) {
+    this.texte = texte
+    this.montant = montant
+  }
+}
+
+const PRIORITE_BLOCAGE = ['medecin_manquant', 'montant_invalide', 'montant_superieur_reste', 'comptant_incomplet', 'mode_invalide', 'justificatif_manquant', 'champs_manquants']
+const CHAMPS: Readonly<Record<string, string>> = { numero: 'le numéro', banque: 'la banque', reference: 'la référence' }
+const MODES: Readonly<Record<string, string>> = { especes: 'Espèces', cheque: 'Chèque', virement: 'Virement', versement: 'Versement' }
+const NOMBRE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
+
+/** What is left of an instalment, to the cent; 0 under half a centime. */
+function resteDe(e: VdEcheance): number {
+  const r = gcRound2(e.montant - e.montant_regle)
+  return r < 0.005 ? 0 : r
+}
+
+/** The sale an instalment belongs to: its order, else its delivery note, else itself. */
+function cleVente(e: VdEcheance): string {
+  return gcStrOrNull(e.commande_num) ?? gcStrOrNull(e.livraison_numero) ?? `echeance:${e.echeance_id}`
+}
+
+function dateDe(v: unknown): Date | null {
+  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v
+  return gcParseDate(v)
+}
+
+/** Undated lines last, then by lot: the closing's first-expiry order. */
+function fefoLigne(a: VdClotureLigne, b: VdClotureLigne): number {
+  if (a.date_peremption !== b.date_peremption) {
+    if (a.date_peremption === null) return 1
+    if (b.date_peremption === null) return -1
+    return a.date_peremption < b.date_peremption ? -1 : 1
+  }
+  return a.lot < b.lot ? -1 : a.lot > b.lot ? 1 : 0
+}
+
+export const VdUi = {
+  /** The plural suffix: none for -1 to 1. */
+  s(n: number): string {
+    return Math.abs(n) <= 1 ? '' : 's'
+  },
+
+  boites(n: number): string {
+    return `${VdFormat.nombre(n, { decimales: 0 })} boîte${VdUi.s(n)}`
+  },
+
+  /** "1 500 DA", "1 500,50 DA": decimals only when the amount to the cent is not whole. */
+  da(x: number): string {
+    const r = gcRound2(x)
+    const entier = Math.abs(r - Math.trunc(r)) < 0.005
+    return `${VdFormat.nombre(r, { decimales: entier ? 0 : 2 })} DA`
+  },
+
+  /** A typed amount: blanks and "DA" dropped; with a comma, points are thousands. */
+  parseMontant(t: string | null | undefined): number | null {
+    let rest = (t ?? '').replace(/[\s\u00A0\u202F]/g, '')
+    rest = rest.replaceAll('DA', '').replaceAll('da', '')
+    if (rest === '') return null
+    if (rest.includes(',')) rest = rest.replaceAll('.', '').replaceAll(',', '.')
+    if (!NOMBRE.test(rest)) return null
+    const n = Number(rest)
+    return Number.isFinite(n) ? n : null
+  },
+
+  libelleMode(config: VdConfig | null, code: string | null | undefined): string {
+    const libelle = config?.mode(code)?.libelle.trim() ?? ''
+    if (libelle !== '') return libelle
+    const t = (code ?? '').trim()
+    const connu = MODES[t.toLowerCase()]
+    if (connu !== undefined) return connu
+    if (t === '') return '—'
+    return t.charAt(0).toUpperCase() + t.slice(1)
+  },
+
+  libelleEcheance(e: VdEcheance): string {
+    if (e.nb < 2) return `Échéance ${VdFormat.dateFr(e.date_echeance)}`
+    return `Versement ${e.rang} / ${e.nb} · ${VdFormat.dateFr(e.date_echeance)}`
+  },
+
+  statutEcheance(e: VdEcheance, now: Date): string {
+    const statut = e.statutAu(now)
+    if (statut === 'soldee') return 'soldée'
+    if (statut === 'en_retard') return `en retard · ${e.joursRetard(now)} j`
+    const due = e.date
+    return due !== null && isSameDay(due, now) ? "aujourd'hui" : 'à venir'
+  },
+
+  /** "MM/yyyy", or "—" without a date. */
+  moisAnnee(v: unknown): string {
+    const d = dateDe(v)
+    return d === null ? '—' : `${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`
+  },
+
+  /** The instalments grouped by sale, each sale in payment order, the sales by their first instalment. */
+  ventes(echeances: readonly VdEcheance[], o: { ouvertesSeulement?: boolean } = {}): VdVenteEcheances[] {
+    const groupes = new Map<string, VdEcheance[]>()
+    for (const e of echeances) {
+      if (o.ouvertesSeulement && !(resteDe(e) > 0)) continue
+      const k = cleVente(e)
+      const g = groupes.get(k)
+      if (g) g.push(e)
+      else groupes.set(k, [e])
+    }
+    return [...groupes.values()]
+      .map((g) => new VdVenteEcheances(g.toSorted(ImputationFifo._ordre)))
+      .sort((a, b) => ImputationFifo._ordre(a.echeances[0] as VdEcheance, b.echeances[0] as VdEcheance))
+  },
+
+  /** The sentence that tells why a collection cannot be saved, or none. */
+  raisonBlocageEncaissement(v: VdValidation, libelleModeChoisi: string | null | undefined): string | null {
+    if (v.erreurs.length === 0) return null
+    let erreur = v.erreurs[0]
+    for (const code of PRIORITE_BLOCAGE) {
+      const e = v.erreurs.find((x) => x.code === code)
+      if (e) {
+        erreur = e
+        break
+      }
+    }
+    if (erreur === undefined) return null
+    const m = (libelleModeChoisi ?? '').trim().toLowerCase()
+    switch (erreur.code) {
+      case 'montant_invalide':
+        return 'Saisissez le montant reçu, ou touchez « Tout le reste ».'
+      case 'montant_superieur_reste':
+        return 'Corrigez le montant : il dépasse le reste dû.'
+      case 'justificatif_manquant':
+        return m !== '' ? `Ajoutez la photo du ${m} : elle est obligatoire.` : 'Ajoutez la photo du justificatif : elle est obligatoire.'
+      case 'champs_manquants': {
+        const champ = CHAMPS[erreur.champ ?? ''] ?? 'les informations'
+        return m !== '' ? `Saisissez ${champ} du ${m}.` : `Saisissez ${champ}.`
+      }
+      default:
+        return erreur.message
+    }
+  },
+
+  /** What is left on the instalments due before today, to the cent. */
+  montantRetard(echeances: readonly VdEcheance[], now: Date): number {
+    let sum = 0
+    for (const e of echeances) if (e.statutAu(now) === 'en_retard') sum += resteDe(e)
+    return gcRound2(sum)
+  },
+
+  repartition(r: VdImputationResultat): VdLigneRepartition[] {
+    return r.prevues.map((p) => {
+      const e = p.echeance
+      const vente = gcStrOrNull(e.commande_num) ?? gcStrOrNull(e.livraison_numero) ?? 'Vente'
+      const quoi = e.nb < 2 ? 'échéance du' : `versement ${e.rang} / ${e.nb} du`
+      const etat = p.resteEcheance <= 0.005 ? 'soldée' : 'partiel'
+      return new VdLigneRepartition(`${vente} · ${quoi} ${VdFormat.dateFr(e.date_echeance)} (${etat})`, p.montant)
+    })
+  },
+
+  titreBandeauCreances(c: VdCreanceMedecin): string {
+    const n = c.nbVentes
+    return `${n} vente${VdUi.s(n)} non soldée${VdUi.s(n)} · reste ${VdUi.da(c.reste)}`
+  },
+
+  detailBandeauCreances(c: VdCreanceMedecin): string {
+    const phrases: string[] = []
+    if (c.retard > 0 && c.premiereEnRetard !== null) {
+      const d = c.joursRetardMax
+      phrases.push(`Dont ${VdUi.da(c.retard)} en retard depuis ${d} jour${VdUi.s(d)} (échéance du ${VdFormat.dateFr(c.premiereEnRetard.date_echeance)}).`)
+    }
+    if (c.prochaine !== null) {
+      const p = c.prochaine
+      phrases.push(`Prochaine échéance : ${VdFormat.dateFr(p.date_echeance)}${p.nb >= 2 ? ` (versement ${p.rang} / ${p.nb} convenu)` : ''}.`)
+    }
+    return phrases.join(' ')
+  },
+
+  /** The product's reserve spread over its lots with boxes, first expiry first; lots given nothing are absent. */
+  reserveParLot(produit: VdStockProduit): Map<string, number> {
+    const out = new Map<string, number>()
+    let reste = produit.reserve
+    for (const l of produit.lots.filter((x) => x.quantite >= 1).sort(StockLocal.comparerFefo)) {
+      if (reste < 1) break
+      const part = Math.min(reste, l.quantite)
+      out.set(l.lot, part)
+      reste -= part
+    }
+    return out
+  },
+
+  /** The key of a closing line in the screen's per-line maps. */
+  cleLigne(code: string, lot: string): string {
+    return `${code}|${lot}`
+  },
+
+  /** The boxes of each closing line held back for unsent sales, first expiry first within a product. */
+  reserveParLigneCloture(lignes: readonly VdClotureLigne[], reserves: ReadonlyMap<string, number>): Map<string, number> {
+    const parProduit = new Map<string, VdClotureLigne[]>()
+    for (const l of lignes) {
+      const g = parProduit.get(l.product_code)
+      if (g) g.push(l)
+      else parProduit.set(l.product_code, [l])
+    }
+    const out = new Map<string, number>()
+    for (const [code, g] of parProduit) {
+      let r = reserves.get(code) ?? 0
+      for (const l of g.toSorted(fefoLigne)) {
+        const part = r > 0 ? Math.min(r, Math.max(l.stock_compte, 0)) : 0
+        r -= part
+        out.set(VdUi.cleLigne(l.product_code, l.lot), part)
+      }
+    }
+    return out
+  },
+
+  /**
+   * The returned boxes of each line: hand-set lines keep theirs within 0 and the count; with
+   * `toutRendre` every counted box goes back but the reserved ones; otherwise none.
+   */
+  appliquerModeCloture(lignes: readonly VdClotureLigne[], toutRendre: boolean, reserves: ReadonlyMap<string, number>, o: { exceptions?: ReadonlySet<string> } = {}): VdClotureLigne[] {
+    const parts = VdUi.reserveParLigneCloture(lignes, reserves)
+    const exceptions = o.exceptions ?? new Set<string>()
+    return lignes.map((l) => {
+      const k = VdUi.cleLigne(l.product_code, l.lot)
+      if (exceptions.has(k)) return l.copyWith({ quantiteRendue: Math.max(0, Math.min(l.quantite_rendue, l.stock_compte)) })
+      if (!toutRendre) return l.copyWith({ quantiteRendue: 0 })
+      const rendu = l.stock_compte - (parts.get(k) ?? 0)
+      return l.copyWith({ quantiteRendue: rendu < 1 ? 0 : rendu })
+    })
+  },
+
+  /** One stock motive for every line with a difference; the others lose theirs. */
+  appliquerMotifStock(lignes: readonly VdClotureLigne[], motif: string | null | undefined): VdClotureLigne[] {
+    const m = gcStrOrNull(motif)
+    return lignes.map((l) => (l.stock_compte !== l.stock_theorique && m !== null ? l.copyWith({ motif: m }) : l.copyWith({ effacerMotif: true })))
+  },
+
+  /** The boxes in gap over all lines, never negative. */
+  ecartStockTotal(lignes: readonly VdClotureLigne[]): number {
+    let total = 0
+    for (const l of lignes) total += Math.abs(l.stock_compte - l.stock_theorique)
+    return total
+  },
+
+  ecartCaisseHorsTolerance(tolerance: number, ecart: number): boolean {
+    return Math.abs(ecart) > Math.abs(tolerance) + 0.005
+  },
+} as const
