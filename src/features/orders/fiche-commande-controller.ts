@@ -120,8 +120,11 @@ export class FicheCommandeController {
     if (!this.disposed) this.printing = v
   }
 
-  setTotaux(t: { totalHT: number; valeurUG: number; totalNet: number; totalStrategique: number; pourcentageStrategique: number }): void {
+  /** The pass's results, and its copy of the lines with the discounts and line totals it wrote. */
+  setTotaux(t: { totalHT: number; valeurUG: number; totalNet: number; totalStrategique: number; pourcentageStrategique: number }, lignes: Record<string, LigneFiche>): void {
+    if (this.disposed) return
     Object.assign(this, t)
+    this.lignes = lignes
   }
 
   dispose(): void {

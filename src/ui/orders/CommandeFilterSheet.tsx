@@ -12,9 +12,8 @@ import { isRecord, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { DayPicker, parseFieldText } from '../date-fields'
 import { SearchableSelect } from '../searchable-select'
-import { SyncStateChip } from './CommandeBadgeChip'
+import { HonorationChip, SyncStateChip } from './CommandeBadgeChip'
 import { CommandeScopeSegmented } from './CommandeScopeSegmented'
-import { HonorationChip } from './HonorationChip'
 import './commande-filter-sheet.css'
 
 export type PartnerRow = Readonly<Record<string, unknown>>
@@ -362,7 +361,7 @@ export function CommandeFilterSheet(p: CommandeFilterSheetProps) {
                   <div className="cfs-chips">
                     {Object.entries(honoration).map(([code, label]) => {
                       const c = HonorationChip.couleurs(code)
-                      return <Chip key={code} label={label} selected={honorations.includes(code)} couleur={c.texte} fond={c.fond} onToggle={() => toggle(honorations, setHonorations, code, p.onHonorationsChanged)} />
+                      return <Chip key={code} label={label} selected={honorations.includes(code)} couleur={c.couleur} fond={c.fond} onToggle={() => toggle(honorations, setHonorations, code, p.onHonorationsChanged)} />
                     })}
                   </div>
                 </section>

@@ -166,7 +166,7 @@ function EnTete({ c }: { c: FicheCommandeController }) {
           {numeroProvisoire(num) && <SaisieMuted texte="Numéro CMD- attribué par le serveur à la première synchronisation." />}
           <div className="fc-chips">
             <StatutLibelleChip statut={texte(row.statut)} statutLibelle={c.cmd.fields.statut_libelle} />
-            <SyncStateChip.fromRow row={row} />
+            {SyncStateChip.fromRow(row)}
             <HonorationChip code={texte(row.statut_honoration)} />
             {typeMode !== '' && <SaisieChip texte={typeMode} couleur="#17181D" fond="#FFF3E0" bordure="#FDE2B3" />}
             {horsSecteur && <HorsSecteurChip />}
@@ -377,7 +377,7 @@ const Details = observer(function Details(p: FicheCommandeProps) {
             {c.promotion !== null && !kam && (
               <section className="fc-promotion" aria-labelledby="fc-promo-titre">
                 <h3 id="fc-promo-titre">PROMOTIONS</h3>
-                <PromotionTablePage promotion={c.promotion} conditionPromotion={c.conditionPromotion} paliers={c.promotion.paliers} totalHT={c.totalHT} />
+                <PromotionTablePage promotion={c.promotion} conditionPercent={c.conditionPromotion} paliers={Array.isArray(c.promotion.paliers) ? c.promotion.paliers : []} amount={c.totalHT} />
               </section>
             )}
             <TotalCard c={c} kam={kam} />
