@@ -13,8 +13,10 @@ const SIZES = [
 
 const sheet = (page: Page) => page.locator('.fc-page:not(.ion-page-hidden)')
 
-async function openFromSearch(page: Page, num: string) {
-  await page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true }).first().click()
+/** The global search from the calendars' bar; the supervisor's home has no such bar, so he goes by its address. */
+async function openFromSearch(page: Page, num: string, byAddress = false) {
+  if (byAddress) await page.goto('/recherche')
+  else await page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true }).first().click()
   await page.getByRole('searchbox', { name: 'Rechercher' }).fill(num)
   await page.getByRole('region', { name: 'Commandes' }).getByRole('button', { name: new RegExp(num) }).first().click()
   await expect(page).toHaveURL(new RegExp(`/commandes/fiche/${num}`))
@@ -70,7 +72,7 @@ for (const [name, viewport] of SIZES) {
       await s.getByRole('tab', { name: 'Historique Commande' }).click()
       const entries = s.getByTestId('fc-timeline').locator('li')
       await expect(entries).toHaveCount(3)
-      await expect(entries.first()).toContainText('confirmée')
+      await expect(entries.first()).toContainText('validée')
       await expectAccessible(page, 'order sheet, history')
       await expectFits(page)
 
@@ -87,7 +89,7 @@ for (const [name, viewport] of SIZES) {
       freshSample(standIn)
       await signIn(page, SUPERVISOR)
       await synchroniseFromHome(page)
-      await openFromSearch(page, 'CMD-000102')
+      await openFromSearch(page, 'CMD-000102', true)
       const s = sheet(page)
       await s.getByRole('button', { name: 'Validation superviseur' }).click()
       const panel = page.getByRole('dialog', { name: 'Validation de la commande' })
@@ -95,13 +97,12 @@ for (const [name, viewport] of SIZES) {
       await expectAccessible(page, 'supervisor validation sheet')
       await panel.getByRole('button', { name: 'Valider et synchroniser' }).click()
       await expect(panel).toHaveCount(0)
-      await expect(page).not.toHaveURL(/\/commandes\/fiche\//)
-      await openFromSearch(page, 'CMD-000102')
+      await expect(page).toHaveURL(/\/recherche$/)
+      await openFromSearch(page, 'CMD-000102', true)
       await expect(sheet(page).getByTestId('statut-chip')).toHaveText('Commande validée')
       await expect(sheet(page).getByRole('button', { name: 'Validation superviseur' })).toHaveCount(0)
-      await sheet(page).getByRole('button', { name: 'Retour' }).click()
 
-      await openFromSearch(page, 'CMD-000104')
+      await openFromSearch(page, 'CMD-000104', true)
       await sheet(page).getByRole('button', { name: 'Validation superviseur' }).click()
       await page.getByRole('dialog', { name: 'Validation de la commande' }).getByRole('button', { name: 'Annuler la commande' }).click()
       await page.getByRole('textbox', { name: 'Saisissez un motif obligatoire' }).fill('  Doublon de la semaine  ')
@@ -112,7 +113,7 @@ for (const [name, viewport] of SIZES) {
         { num_commande: 'CMD-000102', action: 'valider' },
         { num_commande: 'CMD-000104', action: 'refuser', motif: 'Doublon de la semaine' },
       ])
-      await openFromSearch(page, 'CMD-000104')
+      await openFromSearch(page, 'CMD-000104', true)
       await expect(sheet(page).getByTestId('statut-chip')).toHaveText('Annulée')
       await expect(sheet(page).getByText("MOTIF D'ANNULATION")).toBeVisible()
       await expect(sheet(page).getByText('Doublon de la semaine')).toBeVisible()

@@ -149,7 +149,7 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
   return (
     <div className="pic-card" data-testid="produit-information-card">
       {rows.length > 0 && (
-        <div className="pic-scroll" onTouchMove={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+        <div className="pic-scroll" tabIndex={0} role="region" aria-label="Lignes de produits" onTouchMove={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
           <table className="pic-table">
             <thead>
               <tr>
