@@ -21,6 +21,10 @@ describe('the sheet texts', () => {
     expect([numeroProvisoire(''), numeroProvisoire('CMDT00000012'), numeroProvisoire('CMD-000101')]).toEqual([true, true, false])
   })
 
+  it('reads a party stored as its record in JSON by its name', () => {
+    expect(ligneEnTete({ pharmacie: '{"fulname":"Pharmacie Centrale","professionel_number":"P000301"}', grossiste: '{"FirstName":"Grossiste","LastName":"El Amel"}' })).toBe('Pharmacie Centrale · Grossiste El Amel')
+  })
+
   it("the header line leaves out empty values and 'null'", () => {
     expect(ligneEnTete({ pharmacie: 'Pharmacie Ziani', grossiste: 'null', commande_date: '2026-01-09 10:30:00' })).toBe('Pharmacie Ziani · 09/01/2026')
   })

@@ -22,12 +22,26 @@ export function montantFiche(x: number): string {
   return totalFormat.format(x === 0 ? 0 : x)
 }
 
+/**
+ * A party's name as the order row holds it: a plain name, or (rows stored from the server's
+ * envelope) the party's record as JSON text, whose `fulname` is the name.
+ */
+export function nomPartie(v: unknown): string {
+  const t = texte(v).trim()
+  if (!t.startsWith('{')) return t === 'null' ? '' : t
+  const o = gcDecode(t)
+  if (!isPlainObject(o)) return t
+  const full = present(o.fulname)
+  if (full !== null) return full
+  return [present(o.FirstName), present(o.LastName)].filter((x) => x !== null).join(' ')
+}
+
 /** Numbers not yet given by the server: empty, or beginning "CMDT". */
 export const numeroProvisoire = (num: string) => num === '' || num.startsWith('CMDT')
 
 export function ligneEnTete(row: Readonly<Record<string, unknown>>): string {
   const date = formatCommandeOrderDateDisplay(row)
-  return [present(row.pharmacie), present(row.grossiste), date === '—' ? null : date].filter((v): v is string => v !== null).join(' · ')
+  return [present(nomPartie(row.pharmacie)), present(nomPartie(row.grossiste)), date === '—' ? null : date].filter((v): v is string => v !== null).join(' · ')
 }
 
 const libelle = (labels: Readonly<Record<string, string>>, code: string | null) => (code === null ? null : (labels[code] ?? code))
@@ -40,7 +54,7 @@ export function chipTypeMode(cmd: Commande, config: ConfigCommande): string {
 export const dateFr = (v: unknown) => PackPromoCalcul._dateFr(texte(v))
 
 export function fournisseursListe(row: Readonly<Record<string, unknown>>): string[] {
-  const first = present(row.grossiste) ?? present(row.num_grossiste)
+  const first = present(nomPartie(row.grossiste)) ?? present(row.num_grossiste)
   return [first, present(row.num_grossiste2), present(row.num_grossiste3)].filter((v): v is string => v !== null)
 }
 

@@ -42,7 +42,7 @@ import { SaisieBanner, SaisieCard, SaisieChip, SaisieKv, SaisieLabel, SaisieMute
 import type { FicheCommandeAction } from '../fiche-commande-actions'
 import { actionsFicheCommande, estStatutAnnulee } from '../fiche-commande-actions'
 import type { FicheCommandeController } from '../fiche-commande-controller'
-import { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, numeroProvisoire, timeline } from '../fiche-commande-texts'
+import { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, nomPartie, numeroProvisoire, timeline } from '../fiche-commande-texts'
 import './fiche-commande.css'
 
 export interface FicheCommandeProps {
@@ -302,8 +302,8 @@ const Details = observer(function Details(p: FicheCommandeProps) {
         onLockedTap={() => void p.alerts.showAlert({ type: 'information', title: 'Modification interdite', text: 'La date de la commande ne peut pas être modifiée.' })}
       />
       <div className="fc-parties">
-        <PartieCard titre="Fournisseur" nom={texte(row.grossiste)} directory={c.grossiste} kam={kam} client={false} />
-        <PartieCard titre="Client" nom={texte(row.pharmacie)} directory={c.pharmacie} kam={kam} client />
+        <PartieCard titre="Fournisseur" nom={nomPartie(row.grossiste)} directory={c.grossiste} kam={kam} client={false} />
+        <PartieCard titre="Client" nom={nomPartie(row.pharmacie)} directory={c.pharmacie} kam={kam} client />
       </div>
       <SaisieCard
         testId="fc-infos"
@@ -429,7 +429,7 @@ export const FicheCommande = observer(function FicheCommande(p: FicheCommandePro
           </IonButtons>
           <IonTitle>Bon de commande</IonTitle>
           <IonButtons slot="end">
-            <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={texte(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
+            <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
           </IonButtons>
         </IonToolbar>
         <div className="fc-tabs" role="tablist" aria-label="Onglets de la commande">
