@@ -132,7 +132,7 @@ describe('synchronisation route of the stand-in', () => {
     expect(reply.data.commandes?.find((c) => (c.commande as Json).NumCommande === 'CMD-000101')).toMatchObject({
       produits: { CARD5: { quantite: '40' } },
       factures: [{ NumFacture: 'FAC-2026-0101' }],
-      statuts: [{ statut: 'créé' }, { statut: 'transmis' }, { statut: 'confirmée' }],
+      statuts: [{ statut: 'créé' }, { statut: 'transmis' }, { statut: 'validée' }],
     })
     expect(reply.referentials).toMatchObject({
       vente_directe_config: { autorise: true, modes_paiement: expect.arrayContaining([expect.objectContaining({ code: 'especes' })]) as unknown },
