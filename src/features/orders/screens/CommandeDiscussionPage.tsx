@@ -6,10 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import { CommandeDiscussionController, CommandeDiscussionOuverte, CommandeDiscussionView, enPanneauPour } from '@/features/order-discussion'
 import type { PageServices } from '@/ui/feature-route'
-import { Commande } from '@/data/orders'
-import type { Row } from '@/platform/sqlite/database'
 import { lireCommandeLocale } from '../commande-locale'
-import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
+import { ouvertureDiscussion } from '../discussion-ouverture'
 
 function commentaireOf(search: string): number | null {
   const t = new URLSearchParams(search).get('commentaire') ?? ''
@@ -26,26 +24,24 @@ export function CommandeDiscussionPage({ auth }: PageServices) {
   // One page per address: its number does not change in the page's life.
   const [controller] = useState(() => new CommandeDiscussionController(numero, auth.token ?? ''))
   const [enPanneau] = useState(() => enPanneauPour(window.innerWidth))
-  const [groupee, setGroupee] = useState<Row | null>(null)
+  // What the first read needs, without making the page read again when they change.
+  const ouverture = useRef({ auth, commentaireId, router })
   useEffect(() => {
     let live = true
-    void lireCommandeLocale(controller.numCommande).then((row) => {
+    void (async () => {
+      const row = await lireCommandeLocale(controller.numCommande)
       if (!live) return
-      // A grouped order opens in its own sheet, which opens the thread at once.
-      if (row !== null && Commande.isGroupedCommandeRow(row)) setGroupee(row)
+      // An order on the device shows its thread over its sheet or its entry flow.
+      const cible = row === null ? null : await ouvertureDiscussion(row, ouverture.current.auth, ouverture.current.commentaireId)
+      if (!live) return
+      if (cible !== null) ouverture.current.router.push(cible, 'forward', 'replace')
       else setAbsente(row === null)
-    })
+    })()
     return () => {
       live = false
       controller.dispose()
     }
   }, [controller])
-  const remplacee = useRef(false)
-  useEffect(() => {
-    if (groupee === null || remplacee.current) return
-    remplacee.current = true
-    router.push(ficheCommandeGroupedPath(groupee, { ouvrirDiscussion: true, commentaireCible: commentaireId }), 'none', 'replace')
-  }, [groupee, router, commentaireId])
   const fermer = useCallback(() => {
     if (router.canGoBack()) router.goBack()
     else router.navigateRoot('/home')

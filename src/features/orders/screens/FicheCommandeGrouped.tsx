@@ -16,6 +16,7 @@ import { GroupedProductsTableCard } from '../components/GroupedProductsTableCard
 import { OrderSummaryCard } from '../components/OrderSummaryCard'
 import { PromotionsAppliedCard } from '../components/PromotionsAppliedCard'
 import { SourceCommandsTableCard } from '../components/SourceCommandsTableCard'
+import { ficheCommandePath } from '../fiche-commande-route'
 import { FicheCommandeGroupedController, firstText, nomPartie, ugUnits } from '../fiche-commande-grouped-controller'
 import { formatMontants } from '../grouped-formats'
 import '../components/fiche-commande-grouped.css'
@@ -54,8 +55,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
       console.log('No results found.')
       return
     }
-    // The standard sheet's page reads the newest row of the number itself.
-    if (c.shown) router.push(`/commandes/fiche/${encodeURIComponent(String(row.num_commande ?? '').trim())}`)
+    if (c.shown) router.push(ficheCommandePath(row))
   }
 
   const onPrintPdf = async () => {
