@@ -55,8 +55,12 @@ for (const [name, viewport] of SIZES) {
       await expect(sources.nth(1)).toContainText('CMD-000106')
       await sources.first().getByRole('button', { name: 'Voir CMD-000105' }).click()
       await expect(page).toHaveURL(/\/commandes\/fiche\/CMD-000105$/)
-      await page.goBack()
+      const source = page.getByTestId('fiche-commande').filter({ visible: true })
+      await expect(source.locator('ion-title')).toHaveText('Bon de commande')
+      await expect(source).toContainText('CMD-000105')
+      await source.getByRole('button', { name: 'Retour' }).click()
       await expect(page).toHaveURL(/\/commandes\/groupee\/CMD-000110$/)
+      await expect(sheet.getByRole('tab', { name: 'Traçabilité / Commandes Sources' })).toHaveAttribute('aria-selected', 'true')
 
       await sheet.getByRole('tab', { name: 'Détails Produits' }).click()
       await sheet.getByRole('button', { name: 'Supprimer Cardiopril 5 mg' }).click()
