@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { GroupageHostState, type GroupageComputeMerge, type GroupagePersist } from './groupage-host-state'
@@ -18,7 +18,12 @@ let closes: number
 const make = (merge: GroupageComputeMerge, persist: GroupagePersist = async () => {}) =>
   new GroupageHostState(merge, persist, () => closes++, (t) => snacks.push(t))
 
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
 beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   configurePlatform({ clock: new ManualClock('2026-03-12T15:40:00') })
   snacks = []
   closes = 0
