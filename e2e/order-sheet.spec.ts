@@ -1,7 +1,7 @@
 // The standard order's sheet: the delegate opens CMD-000101 from the global search and reads its
 // header, banners, lines, totals with the tier table and its history, then prints it; the
 // supervisor validates Yasmine Haddad's transmitted CMD-000102 (its sheet opened again reads
-// "Commande validée") and refuses CMD-000104 with a reason.
+// "Commande validée") and refuses CMD-000109 with a reason.
 import { freshSample, signIn, SUPERVISOR } from './accounts'
 import { synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
@@ -85,7 +85,7 @@ for (const [name, viewport] of SIZES) {
       await expect(s.getByRole('button', { name: 'Imprimer PDF' })).toBeEnabled()
     })
 
-    test('the supervisor validates CMD-000102 and refuses CMD-000104 with a reason', async ({ page, standIn }) => {
+    test('the supervisor validates CMD-000102 and refuses CMD-000109 with a reason', async ({ page, standIn }) => {
       freshSample(standIn)
       await signIn(page, SUPERVISOR)
       await synchroniseFromHome(page)
@@ -102,7 +102,7 @@ for (const [name, viewport] of SIZES) {
       await expect(sheet(page).getByTestId('statut-chip')).toHaveText('Commande validée')
       await expect(sheet(page).getByRole('button', { name: 'Validation superviseur' })).toHaveCount(0)
 
-      await openFromSearch(page, 'CMD-000104', true)
+      await openFromSearch(page, 'CMD-000109', true)
       await sheet(page).getByRole('button', { name: 'Validation superviseur' }).click()
       await page.getByRole('dialog', { name: 'Validation de la commande' }).getByRole('button', { name: 'Annuler la commande' }).click()
       await page.getByRole('textbox', { name: 'Saisissez un motif obligatoire' }).fill('  Doublon de la semaine  ')
@@ -111,9 +111,9 @@ for (const [name, viewport] of SIZES) {
       const sent = standIn.requests.filter((r) => r.path.endsWith('/commande/syncronise_validation')).map((r) => JSON.parse(r.body) as unknown)
       expect(sent).toEqual([
         { num_commande: 'CMD-000102', action: 'valider' },
-        { num_commande: 'CMD-000104', action: 'refuser', motif: 'Doublon de la semaine' },
+        { num_commande: 'CMD-000109', action: 'refuser', motif: 'Doublon de la semaine' },
       ])
-      await openFromSearch(page, 'CMD-000104', true)
+      await openFromSearch(page, 'CMD-000109', true)
       await expect(sheet(page).getByTestId('statut-chip')).toHaveText('Annulée')
       await expect(sheet(page).getByText("MOTIF D'ANNULATION")).toBeVisible()
       await expect(sheet(page).getByText('Doublon de la semaine')).toBeVisible()

@@ -150,7 +150,7 @@ describe('synchronisation route of the stand-in', () => {
     expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm', 'commandes'])
     expect(other.data.commandes?.map((c) => [(c.commande as Json).NumCommande, (c.commande as Json).statut, (c.commande as Json).CreatedBy])).toEqual([
       ['CMD-000102', 'transmis', 'E1001'],
-      ['CMD-000104', 'transmis', 'E1001'],
+      ['CMD-000109', 'transmis', 'E1001'],
     ])
     expect(other.data.coachings_flsm?.every((c) => c.flsm_id === 'E2001')).toBe(true)
     expect(other.data.activites?.map((a) => a.CreatedBy)).toEqual(['E2001'])
