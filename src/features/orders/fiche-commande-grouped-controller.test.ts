@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
-import { FicheCommandeGroupedController, lignesDuGroupage, nomPartie, promotionActiveDe, ugUnits } from './fiche-commande-grouped-controller'
+import { FicheCommandeGroupedController, lignesDuGroupage, promotionActiveDe, ugUnits } from './fiche-commande-grouped-controller'
 
 const CATALOGUE = [
   { code: 'CARD5', Name: 'Cardiopril 5 mg', PricePHARMACIE: '450.5', PPA: '520', TVA: '0', ug: '0,5,10', renumerer: '1', strategique: '1', Remise: '2' },
@@ -34,15 +34,6 @@ describe('the grouped order sheet', () => {
     expect(lignes.get('GAST2')).toMatchObject({ selected: true, quantite: '10', ugSelected: '0', totalht: '5100.00', totalttc: '4947.00', totalhtr: '4947.00', PPA: '0', TVA: '0' })
     expect(lignes.get('PEDI1')).toMatchObject({ selected: false, quantite: '', Price: '', Remise: '0', ugSelected: null, totalht: '0', totalttc: '0' })
     expect(lignesDuGroupage('not json', JSON.stringify(PRODUITS)).size).toBe(0)
-  })
-
-  it.each([
-    ['Pharmacie Centrale', 'Pharmacie Centrale'],
-    ['{"professionel_number":"P000301","fulname":"Pharmacie Centrale"}', 'Pharmacie Centrale'],
-    ['{"professionel_number":"P000301"}', '{"professionel_number":"P000301"}'],
-    [null, '--'],
-  ])('names the pharmacy stored as %j "%s"', (stored, name) => {
-    expect(nomPartie(stored, '--')).toBe(name)
   })
 
   it('takes as active promotion only a statut that is the number 1', () => {

@@ -28,16 +28,6 @@ export function firstText(row: Readonly<GcMap>, keys: readonly string[], fallbac
   return fallback
 }
 
-/** A party's name: the text as stored, or the `fulname` of a party stored whole as JSON. */
-export function nomPartie(value: unknown, fallback: string): string {
-  if (isNothing(value)) return fallback
-  const text = textForm(value)
-  if (!text.trim().startsWith('{')) return text
-  const decoded = gcDecode(text)
-  const name = isPlainObject(decoded) ? (decoded.fulname ?? decoded.nom ?? decoded.LastName) : null
-  return isNothing(name) ? text : textForm(name)
-}
-
 /**
  * The sheet's lines by product code, in the catalogue's order: a product of the grouped order is
  * selected with its merged values (its totals under `TotalHT` and `Total`); the others are not. A

@@ -1,15 +1,9 @@
-// The grouped sheet's number formats, in French (decimal comma, narrow no-break space in groups).
+// The grouped sheet's summary formats, in French (decimal comma, narrow no-break space in groups).
 
-const MONTANTS = new Intl.NumberFormat('fr-FR', { minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2 })
 const DEUX = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 const JUSQUA_DEUX = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 0, maximumFractionDigits: 2 })
 
 const finite = (n: number) => (Number.isFinite(n) ? n : 0)
-
-/** "#,###,000.0#": 5 gives "005,0", 12500 "12 500,0", 2.25 "002,25". */
-export function formatMontants(n: number): string {
-  return MONTANTS.format(finite(n))
-}
 
 /** "#,##0.00": 100000 gives "100 000,00". */
 export function formatDeuxDecimales(n: number): string {

@@ -17,8 +17,8 @@ import { OrderSummaryCard } from '../components/OrderSummaryCard'
 import { PromotionsAppliedCard } from '../components/PromotionsAppliedCard'
 import { SourceCommandsTableCard } from '../components/SourceCommandsTableCard'
 import { ficheCommandePath } from '../fiche-commande-route'
-import { FicheCommandeGroupedController, firstText, nomPartie, ugUnits } from '../fiche-commande-grouped-controller'
-import { formatMontants } from '../grouped-formats'
+import { FicheCommandeGroupedController, firstText, ugUnits } from '../fiche-commande-grouped-controller'
+import { montantFiche, nomPartie } from '../fiche-commande-texts'
 import '../components/fiche-commande-grouped.css'
 
 export interface FicheCommandeGroupedProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts'> {
@@ -89,7 +89,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
           <IonButtons slot="end">
             <CommandeDiscussionButton
               numCommande={c.numero}
-              sousTitre={nomPartie(commande.pharmacie, '')}
+              sousTitre={nomPartie(commande.pharmacie)}
               auth={auth}
               visibility={visibility}
               ouvrirDiscussion={ouvrirDiscussion}
@@ -103,7 +103,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
           <GroupedFicheHeader
             orderNumber={numero}
             dateText={firstText(commande, ['commande_date', 'DateCommande', 'CreatedDate', 'created_at'], '--')}
-            pharmacyName={nomPartie(commande.pharmacie, '--')}
+            pharmacyName={nomPartie(commande.pharmacie) || '--'}
             canPrint={c.canPrint}
             isPrinting={c.impressionEnCours}
             onPrint={onPrintPdf}
@@ -112,9 +112,9 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
           <GroupedTabsBar index={c.ongletActif} onSelect={c.setOnglet} />
           <div key={c.ongletActif} role="tabpanel" aria-labelledby={`fcg-tab-${c.ongletActif}`} className={`fcg-tab-body${fade ? ' fcg-fade-start' : ''}`}>
             {c.ongletActif === 0 ? (
-              <GroupedProductsTableCard lines={c.lignesSelectionnees} numberFormat={formatMontants} onDelete={confirmDeleteProduct} />
+              <GroupedProductsTableCard lines={c.lignesSelectionnees} numberFormat={montantFiche} onDelete={confirmDeleteProduct} />
             ) : (
-              <SourceCommandsTableCard sources={c.sources} onOpen={openSourceCommande} amountFormat={formatMontants} />
+              <SourceCommandsTableCard sources={c.sources} onOpen={openSourceCommande} amountFormat={montantFiche} />
             )}
           </div>
           <div className={`fcg-bottom${side ? ' fcg-bottom-row' : ''}`} data-testid="fcg-bottom" data-row={side}>
