@@ -178,7 +178,7 @@ function EcartCorps({ dotation: d, tablette, repo, alerts }: { dotation: VdDotat
         <span className="ms-ecart-envoyer">
           <VdBoutonCouleur
             libelle={ecart ? `Envoyer l'écart et recevoir ${VdUi.boites(R)}` : 'Aucun écart : confirmez plutôt la réception'}
-            couleur="#D97706"
+            couleur="#B45309"
             onTap={ecart ? () => void envoyer() : undefined}
             occupe={envoi}
             testId="ecart.envoyer"
