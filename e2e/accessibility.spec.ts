@@ -125,6 +125,12 @@ for (const [size, use] of SIZES) {
       await page.goto('/faq')
       await expect(page.getByTestId('faq-item').first()).toBeVisible()
       await scan('help videos')
+      await page.goto('/vente-directe/stock')
+      await expect(page.getByTestId('stock.aconfirmer.DOT-000401')).toBeVisible()
+      await scan('my stock')
+      await page.getByTestId('stock.onglets').getByRole('button', { name: 'Dotations' }).click()
+      await page.getByTestId('stock.dotation.DOT-000398').getByRole('button').first().click()
+      await scan('my stock dotations')
 
       await page.goto('/calendrier/final')
       await expect(page.getByTestId('kal-period-title')).toBeVisible()

@@ -396,6 +396,17 @@ for (const [size, viewport] of PHONES) {
         ['help', async () => {
           await page.goto('/faq')
           await expect(page.getByTestId('faq-item').first()).toBeVisible()
+        }],        ['my stock', async () => {
+          await page.goto('/vente-directe/stock')
+          await expect(page.getByTestId('stock.aconfirmer.DOT-000401')).toBeVisible()
+        }],
+        ['my stock dotations', async () => {
+          await page.getByTestId('stock.onglets').getByRole('button', { name: 'Dotations' }).click()
+          await expect(page.getByTestId('stock.dotation.DOT-000402')).toBeVisible()
+        }],
+        ['direct-sales menu', async () => {
+          await page.goto('/vente-directe')
+          await expect(page.getByRole('dialog', { name: 'Vente directe' })).toContainText('Mon stock')
         }],
       ]
       for (const [screen, open] of screens) {

@@ -176,6 +176,11 @@ describe('GetAllData download', () => {
       ['planif.univers.globale.modifier', 1],
       ['profil.securite.change_password', 1],
       ['simulation.add', 0],
+      ['vente_directe.cloture', 1],
+      ['vente_directe.creances', 1],
+      ['vente_directe.encaissements', 1],
+      ['vente_directe.mes_clotures', 1],
+      ['vente_directe.stock', 1],
     ])
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBe('2026-03-02T09:15:00.000')
   })
