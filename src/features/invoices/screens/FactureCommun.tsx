@@ -49,6 +49,7 @@ export const FactureFournisseur = observer(function FactureFournisseur({ c }: { 
   return (
     <SearchableSelect<Row>
       label="Fournisseur"
+      showLabel={false}
       items={c.grossistes}
       keyOf={rowKey}
       labelOf={rowLabel}

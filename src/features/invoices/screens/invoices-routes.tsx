@@ -11,8 +11,13 @@ import { AJOUT_FACTURE_ROUTE, AjoutFactureResultats, lireAjoutFactureParams } fr
 
 const AddFactureScreen = retryableLazy(() => import('./AddFactureScreen').then((m) => ({ default: m.AddFactureScreen })))
 
-function AjoutFactureRoute({ auth, alerts }: PageServices) {
+// One page per address: another order's address makes a new page, with its own state.
+function AjoutFactureRoute(services: PageServices) {
   const { search } = useLocation()
+  return <AjoutFacturePage key={search} search={search} {...services} />
+}
+
+function AjoutFacturePage({ auth, alerts, search }: PageServices & { search: string }) {
   const router = useIonRouter()
   const [params] = useState(() => lireAjoutFactureParams(search))
   const [commande, setCommande] = useState<GcMap | null | undefined>(() => AjoutFactureResultats.commande(params.resultat) ?? undefined)
