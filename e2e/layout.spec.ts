@@ -24,6 +24,8 @@ const SIDEWAYS_SCROLLERS = [
   '.oe-defile',
   // The structure sheet's visit status chips, a scrollable strip.
   '.fsv-chips',
+  // The invoice entry's row of chips on a phone.
+  '.af-puces',
 ]
 
 /**
@@ -364,6 +366,10 @@ for (const [size, viewport] of PHONES) {
         ['help', async () => {
           await page.goto('/faq')
           await expect(page.getByTestId('faq-item').first()).toBeVisible()
+        }],
+        ['invoice entry', async () => {
+          await page.goto('/commandes/factures/ajout?num=CMD-000151&type=commande')
+          await expect(page.getByTestId('facture-closed-banner').filter({ visible: true })).toBeVisible()
         }],
       ]
       for (const [screen, open] of screens) {
