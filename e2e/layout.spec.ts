@@ -31,6 +31,8 @@ const SIDEWAYS_SCROLLERS = [
   // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
   '.fcg-hscroll',
   '.gp-hscroll',
+  // The invoice entry's row of chips on a phone.
+  '.af-puces',
 ]
 
 /**
@@ -396,7 +398,8 @@ for (const [size, viewport] of PHONES) {
         ['help', async () => {
           await page.goto('/faq')
           await expect(page.getByTestId('faq-item').first()).toBeVisible()
-        }],        ['my stock', async () => {
+        }],
+        ['my stock', async () => {
           await page.goto('/vente-directe/stock')
           await expect(page.getByTestId('stock.aconfirmer.DOT-000401')).toBeVisible()
         }],
@@ -407,6 +410,10 @@ for (const [size, viewport] of PHONES) {
         ['direct-sales menu', async () => {
           await page.goto('/vente-directe')
           await expect(page.getByRole('dialog', { name: 'Vente directe' })).toContainText('Mon stock')
+        }],
+        ['invoice entry', async () => {
+          await page.goto('/commandes/factures/ajout?num=CMD-000151&type=commande')
+          await expect(page.getByTestId('facture-closed-banner').filter({ visible: true })).toBeVisible()
         }],
       ]
       for (const [screen, open] of screens) {

@@ -2,6 +2,7 @@ import { calendarRoutes } from '@/features/calendar'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
+import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
 import { FicheCompteCommandeActions, orderEntryRoutes } from '@/features/order-entry'
@@ -33,6 +34,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...notificationsRoutes,
   ...ordersRoutes,
   ...orderEntryRoutes,
+  ...invoicesRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
   ...edetailingRoutes(visiteClinicalPath),
