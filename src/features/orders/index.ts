@@ -5,7 +5,12 @@ export { COMMANDE_DISCUSSION_ROUTE, CommandeDiscussionDeepLink, commandeDiscussi
 
 export { attendreFicheCommande, FICHE_COMMANDE_ROUTE, ficheCommandePath } from './fiche-commande-route'
 
-/** The orders' pages: the standard order's sheet and the discussion page that the deep link opens. */
+/** The pack order entry and sheet; the sheet answers true through `attendreFichePack` after "Transmettre". */
+export { ADD_PACK_ROUTE, attendreFichePack, FICHE_PACK_ROUTE, fichePackPath } from './fiche-commande-route'
+/** Sends a pack row from the orders list: true when stored, otherwise the alert "Erreur" and false. */
+export { transmettrePackCommande } from './pack-save'
+
+/** The orders' pages: the standard order's sheet, the pack entry and sheet, and the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
 export const ordersDeepLinks: readonly DeepLinkFactory[] = [(key) => new CommandeDiscussionDeepLink(key)]

@@ -1,14 +1,21 @@
-// The orders' pages: the standard order's sheet and the discussion page that the notifications open.
+// The orders' pages: the standard order's sheet, the pack order entry and sheet, and the
+// discussion page that the notifications open.
 import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { FICHE_COMMANDE_ROUTE } from '../fiche-commande-route'
+import { ADD_PACK_ROUTE, FICHE_COMMANDE_ROUTE, FICHE_PACK_ROUTE } from '../fiche-commande-route'
 import { COMMANDE_DISCUSSION_ROUTE } from '../order-discussion-deep-link'
 
 const CommandeDiscussionPage = retryableLazy(() => import('./CommandeDiscussionPage').then((m) => ({ default: m.CommandeDiscussionPage })))
 
 const FicheCommandePage = retryableLazy(() => import('./FicheCommandePage').then((m) => ({ default: m.FicheCommandePage })))
 
+const AddPack = retryableLazy(() => import('./AddPack').then((m) => ({ default: m.AddPack })))
+
+const FichePackPage = retryableLazy(() => import('./FichePackPage').then((m) => ({ default: m.FichePackPage })))
+
 export const ordersRoutes: readonly FeatureRoute[] = [
   { path: `${COMMANDE_DISCUSSION_ROUTE}/:numCommande`, guard: 'session', page: CommandeDiscussionPage },
   { path: `${FICHE_COMMANDE_ROUTE}/:numCommande`, guard: 'session', page: FicheCommandePage },
+  { path: ADD_PACK_ROUTE, guard: 'session', page: AddPack },
+  { path: `${FICHE_PACK_ROUTE}/:numCommande`, guard: 'session', page: FichePackPage },
 ]
