@@ -13,6 +13,16 @@ export type PackSaveOutcome = 'enregistre' | 'refuse' | 'doublon' | 'erreur'
 
 export const PACK_DOUBLON = { title: 'Attention', text: 'Cette commande a été effectuée déja.' } as const
 
+/**
+ * Where a pack screen goes after a save: "Transmettre" on the sheet closes it with the result
+ * true (its opener reloads); any other stored save, or a duplicate, opens the orders list in
+ * place of the stack; a refusal or an error stays on the screen.
+ */
+export function apresEnregistrement(ecran: 'entree' | 'fiche', statut: string, issue: PackSaveOutcome): 'fermer' | 'liste' | 'rester' {
+  if (issue === 'enregistre') return ecran === 'fiche' && statut === 'transmis' ? 'fermer' : 'liste'
+  return issue === 'doublon' ? 'liste' : 'rester'
+}
+
 /** The answer of the order table, or the failure, as the user sees it. */
 export async function issueEnregistrement(where: string, save: () => Promise<string>, alerts: AlertPresenter): Promise<PackSaveOutcome> {
   let answer: string

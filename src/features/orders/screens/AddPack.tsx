@@ -12,6 +12,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { buildCardHeader, buildTextFieldSection, DateSelector, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
 import { AddPackController, clePartie } from '../add-pack-controller'
 import { texte } from '../pack-commande-state'
+import { apresEnregistrement } from '../pack-save'
 import { confirmerSortie, lignesPartie, PackActions, PackTotaux, PartieChoix } from './PackCommun'
 import { LISTE_COMMANDES } from './pack-navigation'
 
@@ -38,8 +39,7 @@ export const AddPack = observer(function AddPack({ auth, alerts }: PageServices)
   const enregistrer = async (statut: 'créé' | 'transmis') => {
     setBusy(true)
     try {
-      const issue = await c.enregistrer(statut, alerts)
-      if (issue === 'enregistre' || issue === 'doublon') router.navigateRoot(LISTE_COMMANDES)
+      if (apresEnregistrement('entree', statut, await c.enregistrer(statut, alerts)) === 'liste') router.navigateRoot(LISTE_COMMANDES)
     } finally {
       setBusy(false)
     }

@@ -16,6 +16,7 @@ import { clePartie } from '../add-pack-controller'
 import { timeline } from '../fiche-commande-texts'
 import type { FichePackController } from '../fiche-pack-controller'
 import { texte } from '../pack-commande-state'
+import { apresEnregistrement } from '../pack-save'
 import { Bandeau, confirmerSortie, lignesPartie, PackActions, PackTotaux, PartieChoix } from './PackCommun'
 import { LISTE_COMMANDES } from './pack-navigation'
 import './fiche-commande.css'
@@ -39,9 +40,9 @@ const Details = observer(function Details({ c, auth, alerts, onClose }: FichePac
   const enregistrer = async (statut: 'modifiée' | 'transmis') => {
     setBusy(true)
     try {
-      const issue = await c.enregistrer(statut, alerts)
-      if (issue === 'enregistre' && statut === 'transmis') onClose(true)
-      else if (issue === 'enregistre' || issue === 'doublon') router.navigateRoot(LISTE_COMMANDES)
+      const suite = apresEnregistrement('fiche', statut, await c.enregistrer(statut, alerts))
+      if (suite === 'fermer') onClose(true)
+      else if (suite === 'liste') router.navigateRoot(LISTE_COMMANDES)
     } finally {
       setBusy(false)
     }
