@@ -10,7 +10,10 @@ export { ADD_PACK_ROUTE, attendreFichePack, FICHE_PACK_ROUTE, fichePackPath } fr
 /** Sends a pack row from the orders list: true when stored, otherwise the alert "Erreur" and false. */
 export { transmettrePackCommande } from './pack-save'
 
-/** The orders' pages: the standard order's sheet, the pack entry and sheet, and the discussion page that the deep link opens. */
+/** The grouped order's sheet, opened with its row. */
+export { FICHE_COMMANDE_GROUPED_ROUTE, ficheCommandeGroupedPath, type FicheCommandeGroupedOpening } from './fiche-commande-grouped-route'
+
+/** The orders' pages: the standard, grouped and pack sheets, the pack entry and the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
 export const ordersDeepLinks: readonly DeepLinkFactory[] = [(key) => new CommandeDiscussionDeepLink(key)]
