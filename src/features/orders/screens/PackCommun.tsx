@@ -46,6 +46,7 @@ export function PartieChoix<T>(p: {
           labelOf={p.labelOf}
           value={p.value}
           clearable={false}
+          showLabel={false}
           searchHint="recherche ici"
           leadingIcon={search}
           onChange={(t) => t !== null && p.onChange(t)}
