@@ -3,7 +3,12 @@ import { CommandeDiscussionDeepLink } from './order-discussion-deep-link'
 
 export { COMMANDE_DISCUSSION_ROUTE, CommandeDiscussionDeepLink, commandeDiscussionPath } from './order-discussion-deep-link'
 
-/** The orders' pages: the discussion page that the deep link opens. */
+export { attendreFicheCommande, FICHE_COMMANDE_ROUTE, ficheCommandePath } from './fiche-commande-route'
+
+/** The grouped order's sheet, opened with its row. */
+export { FICHE_COMMANDE_GROUPED_ROUTE, ficheCommandeGroupedPath, type FicheCommandeGroupedOpening } from './fiche-commande-grouped-route'
+
+/** The orders' pages: the standard and the grouped order's sheets and the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
 export const ordersDeepLinks: readonly DeepLinkFactory[] = [(key) => new CommandeDiscussionDeepLink(key)]
