@@ -149,6 +149,7 @@ describe('GetAllData download', () => {
       ['activite.add', 1],
       ['commande.add', 1],
       ['commande.supervisor.validate', 1],
+      ['commande.vente_directe.add', 1],
       ['delegate.calendrier.final', 1],
       ['delegate.calendrier.tmp', 1],
       ['delegate.dashboard.notifications', 1],
@@ -180,6 +181,7 @@ describe('GetAllData download', () => {
       ['vente_directe.cloture', 1],
       ['vente_directe.creances', 1],
       ['vente_directe.encaissements', 1],
+      ['vente_directe.encaisser', 1],
       ['vente_directe.mes_clotures', 1],
       ['vente_directe.stock', 1],
     ])
