@@ -1,4 +1,5 @@
 import { calendarRoutes } from '@/features/calendar'
+import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
@@ -32,6 +33,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
+  ...deliveriesRoutes,
   ...orderEntryRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,

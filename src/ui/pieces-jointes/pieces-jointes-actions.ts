@@ -36,6 +36,15 @@ export const PiecesJointesActions = {
   async joindreAuBonDeLivraison(ctx: PiecesJointesContexte, auth: { readonly token: string | null }, config: ConfigPiecesJointes, dejaLa: number, livraison: Livraison): Promise<boolean> {
     const pick = await PiecesJointesActions.choisir(ctx, livraison.clientUuid, config, dejaLa, `Joindre au bon ${LivraisonService.numeroAffiche(livraison)}`)
     if (pick === null || pick.vide) return false
+    return PiecesJointesActions.stockerEtEnvoyer(ctx, auth, livraison, pick)
+  },
+
+  /**
+   * Stores the accepted pieces of a pick on an existing note, sends them at once when the note
+   * has a server number and the user a token, and tells how it went; true when one was stored.
+   */
+  async stockerEtEnvoyer(ctx: PiecesJointesContexte, auth: { readonly token: string | null }, livraison: Livraison, pick: LivraisonPiecePickResult): Promise<boolean> {
+    if (pick.vide) return false
     const ajoutes: number[] = []
     try {
       for (const c of pick.candidates) ajoutes.push(await LivraisonService.ajouterPiece(livraison.clientUuid, c.path, c.mime, c.name, c.size))
