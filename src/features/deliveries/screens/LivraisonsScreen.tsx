@@ -208,15 +208,13 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
         className="liv-card liv-note-card"
         data-testid={`livraisons.bon.${n.clientUuid}`}
         onClick={() => peutOuvrir && ouvrir(n)}
-        onKeyDown={(e) => e.key === 'Enter' && peutOuvrir && ouvrir(n)}
-        role={peutOuvrir ? 'button' : undefined}
-        tabIndex={peutOuvrir ? 0 : undefined}
       >
         <div className="liv-row">
-          <span className="liv-bold liv-grow">
+          {/* The whole card opens the note; its number is the keyboard's way in. */}
+          <button type="button" className="liv-bold liv-grow liv-link" disabled={!peutOuvrir} onClick={(e) => (e.stopPropagation(), ouvrir(n))}>
             {LivraisonService.numeroAffiche(n)}
             {gcStrOrNull(n.numero) === null && '  (provisoire)'}
-          </span>
+          </button>
           <SyncStateChip state={n.syncState} compact />
         </div>
         <p className="liv-muted" style={{ margin: '6px 0' }}>
