@@ -140,7 +140,7 @@ for (const viewport of [
       await expect(sheet.getByTestId('confirmation-pastille')).toHaveText('Prêt à confirmer')
       await sheet.getByTestId('saisie.confirmation.ok').click()
       await expect(page.getByTestId('saisie.toast')).toHaveText('Confirmation en attente de synchronisation')
-      const [row] = await onDevice(page, "SELECT sync_state, action_demandee FROM commande WHERE num_pharmacie = 'P000303'")
+      const [row] = await onDevice(page, "SELECT sync_state, action_demandee FROM commande WHERE num_pharmacie = 'P000303' AND created = 'mobile'")
       expect(row).toMatchObject({ sync_state: 'en_attente', action_demandee: 'confirmer' })
     })
   })

@@ -112,11 +112,12 @@ test('an order taken on a phone reaches the server', async ({ page }) => {
   await expect(page.getByText('Confirmation en attente de synchronisation')).toBeVisible()
   await expect(page).toHaveURL(/\/home$/)
 
-  const [row] = await onDevice(page, "SELECT num_commande, sync_state, action_demandee, type_commande, commande_modele_id FROM commande WHERE num_pharmacie = 'P000303'")
+  const [row] = await onDevice(page, "SELECT client_uuid, num_commande, sync_state, action_demandee, type_commande, commande_modele_id FROM commande WHERE num_pharmacie = 'P000303' AND created = 'mobile'")
   expect(row).toMatchObject({ sync_state: 'en_attente', action_demandee: 'confirmer', type_commande: 'indirecte', commande_modele_id: '202' })
   await page.goto('/home')
   await synchroniseFromHome(page)
-  const [sent] = await onDevice(page, "SELECT num_commande, sync_state FROM commande WHERE num_pharmacie = 'P000303'")
+  // The sample's own orders of this pharmacy are in the table too: follow the one taken here.
+  const [sent] = await onDevice(page, "SELECT num_commande, sync_state FROM commande WHERE client_uuid = ?", [String(row?.client_uuid)])
   expect(String(sent?.num_commande)).toMatch(/^CMD-/)
   expect(sent?.sync_state).toBe('synchronise')
 })

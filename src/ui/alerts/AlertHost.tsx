@@ -82,6 +82,7 @@ const ShortMessage = observer(function ShortMessage({ store }: { store: AlertSto
       message={shown?.text ?? ''}
       duration={shown?.durationMs ?? 0}
       position="bottom"
+      cssClass={shown?.erreur === true ? 'kit-short-message-erreur' : undefined}
       data-testid="kit-short-message"
       onDidDismiss={() => {
         if (shown !== null) store.messageDismissed(shown.key)

@@ -26,13 +26,19 @@ export interface ShownMessage {
   readonly key: number
   readonly text: string
   readonly durationMs: number
+  /** drawn on red instead of the default ground */
+  readonly erreur: boolean
+}
+
+export interface ShortMessageOptions {
+  erreur?: boolean
 }
 
 /** What screens and services call; the store below is the kit's own. */
 export interface AlertPresenter {
   showAlert(o: AlertOptions): Promise<boolean | null>
   /** 4 seconds unless told otherwise */
-  showShortMessage(text: string, durationMs?: number): void
+  showShortMessage(text: string, durationMs?: number, options?: ShortMessageOptions): void
 }
 
 export const SHORT_MESSAGE_MS = 4000
@@ -75,8 +81,8 @@ export class AlertStore implements AlertPresenter {
     resolve?.(answer)
   }
 
-  showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS): void {
-    this.messages = [...this.messages, { key: ++this.seq, text, durationMs }]
+  showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS, options: ShortMessageOptions = {}): void {
+    this.messages = [...this.messages, { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false }]
   }
 
   get currentMessage(): ShownMessage | null {

@@ -1,0 +1,57 @@
+// The direct-sales app bar: accent ground, the title on one line, the status pills on wide screens
+// only, then the actions.
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
+import type { ReactNode } from 'react'
+import { useScreenWidth } from '@/ui/responsive'
+import './vd-kit.css'
+
+/** From this screen width the bar has room for its status pills. */
+export const VD_APP_BAR_PASTILLES_DES = 700
+
+export interface VdAppBarProps {
+  titre: string
+  pastilles?: readonly ReactNode[]
+  actions?: readonly ReactNode[]
+  /** where the back button leads when there is no history; no back button without it */
+  retour?: string
+}
+
+export function VdAppBar({ titre, pastilles = [], actions = [], retour }: VdAppBarProps) {
+  const large = useScreenWidth() >= VD_APP_BAR_PASTILLES_DES
+  const montrees = large ? pastilles : []
+  return (
+    <IonHeader className="ion-no-border vd-app-bar">
+      <IonToolbar className="vd-app-bar-toolbar">
+        {retour !== undefined && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={retour} text="" />
+          </IonButtons>
+        )}
+        <IonTitle className="vd-app-bar-titre">{titre}</IonTitle>
+        {(montrees.length > 0 || actions.length > 0) && (
+          <div slot="end" className="vd-app-bar-actions">
+            {montrees.map((p, i) => (
+              <span key={`p${i}`} className="vd-app-bar-pastille" data-testid="vd.appbar.pastille">
+                {p}
+              </span>
+            ))}
+            {actions.map((a, i) => (
+              <span key={`a${i}`} className="vd-app-bar-action">
+                {a}
+              </span>
+            ))}
+          </div>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  )
+}
+
+/** The white, half-transparent pill that sits in the app bar (a count, a period). */
+export function VdPastilleBarre({ texte, testId }: { texte: string; testId?: string }) {
+  return (
+    <span className="vd-pastille-barre vd-tnum" data-testid={testId}>
+      {texte}
+    </span>
+  )
+}
