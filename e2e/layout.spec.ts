@@ -28,6 +28,11 @@ const SIDEWAYS_SCROLLERS = [
   '.pic-scroll',
   // The promotion's tier table, which scrolls sideways on a narrow screen.
   '.promo-table-scroll',
+  // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
+  '.fcg-hscroll',
+  '.gp-hscroll',
+  // The invoice entry's row of chips on a phone.
+  '.af-puces',
 ]
 
 /**
@@ -213,6 +218,21 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'order entry, catalogue')
     })
 
+    test('the grouped order sheet fits the width, both tabs', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.evaluate(() => {
+        history.pushState({}, '', '/commandes/groupee/CMD-000110')
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+      })
+      const sheet = page.getByTestId('fiche-commande-grouped')
+      await expect(sheet.getByTestId('fcg-product-row').first()).toBeVisible()
+      await expectFits(page, 'grouped order sheet, products')
+      await sheet.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()
+      await expect(sheet.getByTestId('fcg-source-row').first()).toBeVisible()
+      await expectFits(page, 'grouped order sheet, source orders')
+    })
+
     test('the professional proposal form and its missing marks fit the width', async ({ page }) => {
       await signIn(page)
       await page.goto('/professionnels-tmp/ajouter')
@@ -386,6 +406,22 @@ for (const [size, viewport] of PHONES) {
         ['help', async () => {
           await page.goto('/faq')
           await expect(page.getByTestId('faq-item').first()).toBeVisible()
+        }],
+        ['my stock', async () => {
+          await page.goto('/vente-directe/stock')
+          await expect(page.getByTestId('stock.aconfirmer.DOT-000401')).toBeVisible()
+        }],
+        ['my stock dotations', async () => {
+          await page.getByTestId('stock.onglets').getByRole('button', { name: 'Dotations' }).click()
+          await expect(page.getByTestId('stock.dotation.DOT-000402')).toBeVisible()
+        }],
+        ['direct-sales menu', async () => {
+          await page.goto('/vente-directe')
+          await expect(page.getByRole('dialog', { name: 'Vente directe' })).toContainText('Mon stock')
+        }],
+        ['invoice entry', async () => {
+          await page.goto('/commandes/factures/ajout?num=CMD-000151&type=commande')
+          await expect(page.getByTestId('facture-closed-banner').filter({ visible: true })).toBeVisible()
         }],
       ]
       for (const [screen, open] of screens) {
