@@ -211,7 +211,10 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
       >
         <div className="liv-row">
           {/* The whole card opens the note; its number is the keyboard's way in. */}
-          <button type="button" className="liv-bold liv-grow liv-link" disabled={!peutOuvrir} onClick={(e) => (e.stopPropagation(), ouvrir(n))}>
+          <button type="button" className="liv-bold liv-grow liv-link" disabled={!peutOuvrir} onClick={(e) => {
+              e.stopPropagation()
+              ouvrir(n)
+            }}>
             {LivraisonService.numeroAffiche(n)}
             {gcStrOrNull(n.numero) === null && '  (provisoire)'}
           </button>
