@@ -7,3 +7,6 @@ export { PiecesJointesActions } from './pieces-jointes-actions'
 export type { Notice } from './Notices'
 export { NOTICE_MS, useNotices } from './Notices'
 export { usePiecesJointesContexte } from './use-pieces-jointes-contexte'
+// Files attached to a purchase order at once, online.
+export type { CommandePieceFichier } from './commande-pieces-service'
+export { CommandePiecesResultat, CommandePiecesService, ENVOI_IMPOSSIBLE } from './commande-pieces-service'
