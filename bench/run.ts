@@ -21,6 +21,7 @@ import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
+import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
 
 await benchSqliteInsert()
@@ -46,4 +47,5 @@ await benchOrderEntryInBrowser()
 await benchCompteFiltre()
 await benchOrdersAnalysis()
 await benchVdStockLocal()
+await benchVdCreances()
 await benchFirstScreenSize()
