@@ -2,8 +2,7 @@
 // the doctors' records, the filter, the search, the open cards and the receipt being produced.
 // Every status is computed for the moment the screen was created.
 import { makeAutoObservable, runInAction } from 'mobx'
-import { VdUi, VenteDirecteRepository, type VdConfig, type VdCreanceMedecin, type VdEcheance, type VdEncaissement } from '@/data/direct-sales'
-import { GestionCommercialeRepository } from '@/data/orders'
+import { VdCreancesChargeur, VdUi, type VdConfig, type VdCreanceMedecin, type VdEcheance, type VdEncaissement } from '@/data/direct-sales'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
@@ -36,8 +35,8 @@ export class MesCreancesController {
   erreur: string | null = null
   config: VdConfig | null = null
   echeances: readonly VdEcheance[] = []
-  encaissementsParMedecin = new Map<string, VdEncaissement[]>()
-  fiches = new Map<string, GcMap>()
+  encaissementsParMedecin: ReadonlyMap<string, readonly VdEncaissement[]> = new Map()
+  fiches: ReadonlyMap<string, GcMap> = new Map()
   filtre: MesCreancesFiltre = 'ouvertes'
   ouverts = new Set<string>()
   recuEnCours: string | null = null
@@ -66,35 +65,13 @@ export class MesCreancesController {
       this.loading = true
     }
     try {
-      const repo = VenteDirecteRepository.instance
-      const [config, echeances, encaissements] = await Promise.all([
-        repo.config(),
-        repo.echeancesProjetees({ medecin: this.medecin }),
-        repo.encaissements({ medecin: this.medecin }),
-      ])
-      const parMedecin = new Map<string, VdEncaissement[]>()
-      for (const e of encaissements) parMedecin.set(e.medecin, [...(parMedecin.get(e.medecin) ?? []), e])
-      const codes = new Set(echeances.map((e) => e.medecin))
-      if (this.medecin !== null) codes.add(this.medecin)
-      codes.delete('')
-      const nouvelles = new Map<string, GcMap>()
-      for (const code of codes) {
-        if (this.fiches.has(code)) continue
-        let row: GcMap | null = null
-        try {
-          row = await GestionCommercialeRepository.instance.medecinUnivers(code)
-        } catch (e) {
-          console.log(`MesCreancesScreen.medecinUnivers(${code}): ${String(e)}`)
-        }
-        const nomCollecte = parMedecin.get(code)?.find((e) => gcStrOrNull(e.medecin_nom) !== null)?.medecin_nom ?? ''
-        nouvelles.set(code, row ?? { professionel_number: code, fulname: nomCollecte })
-      }
+      const d = await VdCreancesChargeur.charger({ medecin: this.medecin, connus: this.fiches })
       if (n !== this.chargement) return
       runInAction(() => {
-        for (const [code, fiche] of nouvelles) this.fiches.set(code, fiche)
-        this.config = config
-        this.echeances = echeances
-        this.encaissementsParMedecin = parMedecin
+        this.fiches = new Map(d.medecins)
+        this.config = d.config
+        this.echeances = d.echeances
+        this.encaissementsParMedecin = d.encaissementsParMedecin
         this.loading = false
         this.erreur = null
       })
