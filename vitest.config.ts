@@ -28,6 +28,7 @@ export default mergeConfig(
         '@capacitor/haptics',
         '@capacitor/share',
         'piexifjs',
+        'bcryptjs',
         '@capacitor-community/keep-awake',
         'date-fns',
         'idb-keyval',

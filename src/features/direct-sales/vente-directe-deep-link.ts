@@ -2,6 +2,7 @@
 // the receivables for an instalment, the day closing for a closing. Like the order discussion's
 // link, a target waits until the application has a navigator and a valid session.
 import type { ActionKey } from '@/core/action-visibility/action-keys'
+import { VdUi as VdUiRegles } from '@/data/direct-sales'
 import { normalizeType } from '@/session/notifications/notification-type'
 import type { DeepLinkHandler, DeepLinkListEntry, DeepLinkNavigator, NavigatorKey } from '@/session/deep-links/deep-link-navigator'
 import { payloadMap } from '@/session/deep-links/deep-link-navigator'
@@ -43,7 +44,9 @@ function optionalText(v: unknown): string | null {
   return t === '' || t === 'null' ? null : t
 }
 
+// The direct-sales screens' helpers: the pure labels and calculations, and the notification targets.
 export const VdUi = {
+  ...VdUiRegles,
   /** The target of a push payload (a map or its JSON text), or none. */
   cibleNotification(payload: unknown): VdNotificationCible | null {
     const m = payloadMap(payload)
