@@ -92,11 +92,12 @@ export const MesCreancesScreen = observer(function MesCreancesScreen({ auth, vis
                   <VdKpiGrille
                     testId="vd.creances.kpis"
                     tuiles={[
-                      <VdKpi key="reste" libelle="Reste dû" valeur={VdUi.da(k.reste)} sousLibelle="encaissements en attente déduits" />,
-                      <VdKpi key="retard" libelle="En retard" valeur={VdUi.da(k.retard)} couleurValeur={k.retard > 0 ? '#B91C1C' : undefined} sousLibelle={`${k.medecinsEnRetard} médecin${k.medecinsEnRetard >= 2 ? 's' : ''}`} />,
-                      <VdKpi key="medecins" libelle="Médecins" valeur={String(k.medecins)} sousLibelle="avec une vente non soldée" />,
+                      <VdKpi key="reste" testId="vd.creances.kpi.reste" libelle="Reste dû" valeur={VdUi.da(k.reste)} sousLibelle="encaissements en attente déduits" />,
+                      <VdKpi key="retard" testId="vd.creances.kpi.retard" libelle="En retard" valeur={VdUi.da(k.retard)} couleurValeur={k.retard > 0 ? '#B91C1C' : undefined} sousLibelle={`${k.medecinsEnRetard} médecin${k.medecinsEnRetard >= 2 ? 's' : ''}`} />,
+                      <VdKpi key="medecins" testId="vd.creances.kpi.medecins" libelle="Médecins" valeur={String(k.medecins)} sousLibelle="avec une vente non soldée" />,
                       <VdKpi
                         key="prochaine"
+                        testId="vd.creances.kpi.prochaine"
                         libelle="Prochaine échéance"
                         valeur={k.prochaine === null ? '—' : VdFormat.dateFr(k.prochaine.echeance.date_echeance)}
                         sousLibelle={k.prochaine === null ? 'aucune à venir' : `${VdUi.da(k.prochaine.echeance.reste)} · ${controller.nom(k.prochaine.medecin)}`}
