@@ -137,7 +137,11 @@ describe('synchronisation route of the stand-in', () => {
     expect(reply.referentials).toMatchObject({
       vente_directe_config: { autorise: true, modes_paiement: expect.arrayContaining([expect.objectContaining({ code: 'especes' })]) as unknown },
       vd_stock: expect.arrayContaining([expect.objectContaining({ product_code: 'CARD5', lot: 'C5-2409' })]) as unknown,
-      vd_creances: expect.arrayContaining([expect.objectContaining({ echeance_id: 5102, date_echeance: '2026-03-31' })]) as unknown,
+      vd_creances: expect.arrayContaining([
+        expect.objectContaining({ echeance_id: 5102, date_echeance: '2026-03-31', rang: 2, nb: 3, montant_regle: 0 }),
+        expect.objectContaining({ echeance_id: 5089, medecin: 'M000102', date_echeance: '2026-02-27', montant: 2500, montant_regle: 0 }),
+        expect.objectContaining({ echeance_id: 5095, medecin: 'M000103', montant: 1800, montant_regle: 1800 }),
+      ]) as unknown,
     })
     // The e-detailing list is the catalogue that "getADV" answers, the film at its full address.
     const token = await login()

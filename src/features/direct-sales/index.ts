@@ -5,6 +5,7 @@ import { VenteDirecteDeepLink } from './vente-directe-deep-link'
 
 export type { VdCibleEcran, VdListItem, VdNotificationCible } from './vente-directe-deep-link'
 export { VD_ROUTES, VdUi, VenteDirecteDeepLink, vdCiblePath } from './vente-directe-deep-link'
+export { VD_PHOTOS_DOSSIER, VdPhotos } from './vd-photos'
 
 // The payment receipt: its data, its file and the screen that shows and shares it.
 export { RecuImputationLigne, RecuPaiementDonnees } from './recu-paiement-donnees'

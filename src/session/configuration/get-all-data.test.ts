@@ -148,6 +148,7 @@ describe('GetAllData download', () => {
     expect((await rowsOf('app_action_visibility', 'action_id')).map((r) => [r.action_id, r.is_visible])).toEqual([
       ['activite.add', 1],
       ['commande.add', 1],
+      ['commande.vente_directe.add', 1],
       ['delegate.calendrier.final', 1],
       ['delegate.calendrier.tmp', 1],
       ['delegate.dashboard.notifications', 1],
@@ -176,6 +177,12 @@ describe('GetAllData download', () => {
       ['planif.univers.globale.modifier', 1],
       ['profil.securite.change_password', 1],
       ['simulation.add', 0],
+      ['vente_directe.cloture', 1],
+      ['vente_directe.creances', 1],
+      ['vente_directe.encaissements', 1],
+      ['vente_directe.encaisser', 1],
+      ['vente_directe.mes_clotures', 1],
+      ['vente_directe.stock', 1],
     ])
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBe('2026-03-02T09:15:00.000')
   })
