@@ -13,6 +13,10 @@ export type { RecuLogo } from './recu-pdf-service'
 export { RECU_DOSSIER, RecuPdfService } from './recu-pdf-service'
 export { RECU_PDF_ROUTE, recuPdfPath } from './recu-pdf-path'
 
+// The doctor visit's receivables banner and direct-sale button.
+export { registerVisiteDirectSalesSlots } from './components/visite-direct-sales-slots'
+export { mesCreancesPath } from './mes-creances-path'
+
 /** The direct-sales pages; a deep link whose page is not among them keeps what it is handed. */
 export const directSalesRoutes: readonly FeatureRoute[] = directSalesScreenRoutes
 

@@ -1,6 +1,7 @@
 // The direct-sales app bar: accent ground, the title on one line, the status pills on wide screens
 // only, then the actions.
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBack } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { useScreenWidth } from '@/ui/responsive'
 import './vd-kit.css'
@@ -14,18 +15,29 @@ export interface VdAppBarProps {
   actions?: readonly ReactNode[]
   /** where the back button leads when there is no history; no back button without it */
   retour?: string
+  /** a back button of the screen's own (a screen shown over the others, outside the navigation) */
+  onRetour?: () => void
 }
 
-export function VdAppBar({ titre, pastilles = [], actions = [], retour }: VdAppBarProps) {
+export function VdAppBar({ titre, pastilles = [], actions = [], retour, onRetour }: VdAppBarProps) {
   const large = useScreenWidth() >= VD_APP_BAR_PASTILLES_DES
   const montrees = large ? pastilles : []
   return (
     <IonHeader className="ion-no-border vd-app-bar">
       <IonToolbar className="vd-app-bar-toolbar">
-        {retour !== undefined && (
+        {onRetour !== undefined ? (
           <IonButtons slot="start">
-            <IonBackButton defaultHref={retour} text="" />
+            <IonButton onClick={onRetour}>
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
           </IonButtons>
+        ) : (
+          retour !== undefined && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={retour} text="" />
+            </IonButtons>
+          )
         )}
         <IonTitle className="vd-app-bar-titre">{titre}</IonTitle>
         {(montrees.length > 0 || actions.length > 0) && (

@@ -19,13 +19,15 @@ export interface RecuPdfScreenProps {
   alerts: AlertPresenter
   /** where the back button leads without history */
   retour?: string
+  /** shown over another screen: its back closes it */
+  onRetour?: () => void
 }
 
 function texteErreur(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
-export function RecuPdfScreen({ chemin, titre, alerts, retour = '/home' }: RecuPdfScreenProps) {
+export function RecuPdfScreen({ chemin, titre, alerts, retour = '/home', onRetour }: RecuPdfScreenProps) {
   const [erreur, setErreur] = useState<string | null>(null)
   const [octets, setOctets] = useState<Uint8Array | null>(null)
   const [nbPages, setNbPages] = useState(0)
@@ -80,7 +82,7 @@ export function RecuPdfScreen({ chemin, titre, alerts, retour = '/home' }: RecuP
 
   return (
     <IonPage className="vd-ecran">
-      <VdAppBar titre={titre} actions={actions} retour={retour} />
+      <VdAppBar titre={titre} actions={actions} retour={retour} onRetour={onRetour} />
       <IonContent scrollY={false} className="vd-recu-contenu">
         {erreur !== null ? (
           <div className="vd-recu-erreur" data-testid="recu.erreur">
