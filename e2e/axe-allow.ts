@@ -64,4 +64,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.cd-entete, .cd-vis-ambre',
     colour: 'order discussion: the thread\'s header bar "background 0xFFFFAF3B, white text and icons", and the PDF viewer\'s "Header on 0xFFFFAF3B with white icons"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="enc-valider"], [data-testid="enc-terminer"]',
+    colour: 'collection sheet: `VdBoutonCouleur` "the given colour, white bold label", given the accent amber 0xFFFFAF3B',
+  },
 ]
