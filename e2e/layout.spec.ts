@@ -24,6 +24,15 @@ const SIDEWAYS_SCROLLERS = [
   '.oe-defile',
   // The structure sheet's visit status chips, a scrollable strip.
   '.fsv-chips',
+  // The product lines table of the order sheets, a dozen columns that scroll sideways.
+  '.pic-scroll',
+  // The promotion's tier table, which scrolls sideways on a narrow screen.
+  '.promo-table-scroll',
+  // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
+  '.fcg-hscroll',
+  '.gp-hscroll',
+  // The invoice entry's row of chips on a phone.
+  '.af-puces',
 ]
 
 /**
@@ -209,6 +218,41 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'order entry, catalogue')
     })
 
+    test('the grouped order sheet fits the width, both tabs', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.evaluate(() => {
+        history.pushState({}, '', '/commandes/groupee/CMD-000110')
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+      })
+      const sheet = page.getByTestId('fiche-commande-grouped')
+      await expect(sheet.getByTestId('fcg-product-row').first()).toBeVisible()
+      await expectFits(page, 'grouped order sheet, products')
+      await sheet.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()
+      await expect(sheet.getByTestId('fcg-source-row').first()).toBeVisible()
+      await expectFits(page, 'grouped order sheet, source orders')
+    })
+
+    test('the pack order entry and the pack order sheet fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      const go = (to: string) =>
+        page.evaluate((path) => {
+          history.pushState({}, '', path)
+          dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+        }, to)
+      await go('/commandes/pack')
+      await expect(page.getByTestId('add-pack').getByRole('heading', { name: 'Ajouter pack' })).toBeVisible()
+      await expectFits(page, 'pack order entry')
+      await go('/commandes/pack/fiche/CMD-000160')
+      const sheet = page.getByTestId('fiche-pack')
+      await expect(sheet.getByTestId('pk-totaux')).toBeVisible()
+      await expectFits(page, 'pack order sheet')
+      await sheet.getByRole('tab', { name: 'Historique Pack' }).click()
+      await expect(sheet.getByTestId('pk-timeline')).toBeVisible()
+      await expectFits(page, 'pack order sheet, history')
+    })
+
     test('the professional proposal form and its missing marks fit the width', async ({ page }) => {
       await signIn(page)
       await page.goto('/professionnels-tmp/ajouter')
@@ -314,6 +358,16 @@ for (const [size, viewport] of PHONES) {
           await expect(page).toHaveURL(/\/professionnels\/fiche\//)
           await expect(page.getByRole('tab', { name: 'Information de professionnel' })).toBeVisible()
         }],
+        ['order sheet', async () => {
+          await page.goto('/recherche')
+          await page.getByRole('searchbox', { name: 'Rechercher' }).fill('CMD-000101')
+          await page.getByRole('region', { name: 'Commandes' }).getByRole('button', { name: /CMD-000101/ }).first().click()
+          await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-totaux')).toBeVisible()
+        }],
+        ['order sheet, history', async () => {
+          await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
+          await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-timeline')).toBeVisible()
+        }],
         ['portfolio list', async () => {
           await page.goto('/professionnels/portefeuille')
           await expect(page.getByTestId('count-line')).toBeVisible()
@@ -364,6 +418,22 @@ for (const [size, viewport] of PHONES) {
         ['help', async () => {
           await page.goto('/faq')
           await expect(page.getByTestId('faq-item').first()).toBeVisible()
+        }],
+        ['my stock', async () => {
+          await page.goto('/vente-directe/stock')
+          await expect(page.getByTestId('stock.aconfirmer.DOT-000401')).toBeVisible()
+        }],
+        ['my stock dotations', async () => {
+          await page.getByTestId('stock.onglets').getByRole('button', { name: 'Dotations' }).click()
+          await expect(page.getByTestId('stock.dotation.DOT-000402')).toBeVisible()
+        }],
+        ['direct-sales menu', async () => {
+          await page.goto('/vente-directe')
+          await expect(page.getByRole('dialog', { name: 'Vente directe' })).toContainText('Mon stock')
+        }],
+        ['invoice entry', async () => {
+          await page.goto('/commandes/factures/ajout?num=CMD-000151&type=commande')
+          await expect(page.getByTestId('facture-closed-banner').filter({ visible: true })).toBeVisible()
         }],
         ['receivables', async () => {
           await page.goto('/vente-directe/creances')

@@ -3,7 +3,17 @@ import { CommandeDiscussionDeepLink } from './order-discussion-deep-link'
 
 export { COMMANDE_DISCUSSION_ROUTE, CommandeDiscussionDeepLink, commandeDiscussionPath } from './order-discussion-deep-link'
 
-/** The orders' pages: the discussion page that the deep link opens. */
+export { attendreFicheCommande, FICHE_COMMANDE_ROUTE, ficheCommandePath } from './fiche-commande-route'
+
+/** The pack order entry and sheet; the sheet answers true through `attendreFichePack` after "Transmettre". */
+export { ADD_PACK_ROUTE, attendreFichePack, FICHE_PACK_ROUTE, fichePackPath } from './fiche-commande-route'
+/** Sends a pack row from the orders list: true when stored, otherwise the alert "Erreur" and false. */
+export { transmettrePackCommande } from './pack-save'
+
+/** The grouped order's sheet, opened with its row. */
+export { FICHE_COMMANDE_GROUPED_ROUTE, ficheCommandeGroupedPath, type FicheCommandeGroupedOpening } from './fiche-commande-grouped-route'
+
+/** The orders' pages: the standard, grouped and pack sheets, the pack entry and the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
 export const ordersDeepLinks: readonly DeepLinkFactory[] = [(key) => new CommandeDiscussionDeepLink(key)]

@@ -72,7 +72,7 @@ describe('GetAllData download', () => {
     const b = blob()
     expect(b).toMatchObject({
       config_commande: '{"a":1}',
-      InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15,"BC_MAX_BACKDATE_DAYS":{"max_back_days":5}}',
+      InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15,"BC_MAX_BACKDATE_DAYS":{"max_back_days":7},"INV_DATE_NOT_BEFORE_BC":{"enforce":true}}',
       ConditionPromotion: '100',
       salutationData: '["Dr","Pr","M.","Mme"]',
       regionData: '["Centre","Est","Ouest","Sud"]',
@@ -100,10 +100,10 @@ describe('GetAllData download', () => {
 
   it('gives the order entry the internal controls under the key it reads them from', async () => {
     await getAllData(TOKEN)
-    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, false))
-    standIn.server.context.fixtures.configuration = { ...answer(), internal_controls: { BC_MAX_BACKDATE_DAYS: { max_back_days: 5 }, INV_DATE_NOT_BEFORE_BC: { enforce: true } } }
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(7, true))
+    standIn.server.context.fixtures.configuration = { ...answer(), internal_controls: { BC_MAX_BACKDATE_DAYS: { max_back_days: 5 } } }
     await getAllData(TOKEN)
-    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, true))
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, false))
   })
 
   it('stores absent members as "null", the flags as empty texts and the packs as an empty list', async () => {
@@ -148,6 +148,7 @@ describe('GetAllData download', () => {
     expect((await rowsOf('app_action_visibility', 'action_id')).map((r) => [r.action_id, r.is_visible])).toEqual([
       ['activite.add', 1],
       ['commande.add', 1],
+      ['commande.supervisor.validate', 1],
       ['commande.vente_directe.add', 1],
       ['delegate.calendrier.final', 1],
       ['delegate.calendrier.tmp', 1],
