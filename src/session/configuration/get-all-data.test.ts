@@ -148,6 +148,7 @@ describe('GetAllData download', () => {
     expect((await rowsOf('app_action_visibility', 'action_id')).map((r) => [r.action_id, r.is_visible])).toEqual([
       ['activite.add', 1],
       ['commande.add', 1],
+      ['commande.add_pack', 1],
       ['commande.supervisor.validate', 1],
       ['commande.vente_directe.add', 1],
       ['delegate.calendrier.final', 1],
