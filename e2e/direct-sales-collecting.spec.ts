@@ -5,7 +5,7 @@
 // seconds running again.
 import { fileURLToPath } from 'node:url'
 import { DELEGATE, signIn } from './accounts'
-import { openTodaysVisit, synchroniseFromHome } from './shell'
+import { openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const DEVICES = [
@@ -14,14 +14,6 @@ const DEVICES = [
 ] as const
 
 const PHOTO = fileURLToPath(new URL('../demo-server/fixtures/web/favicon.png', import.meta.url))
-
-/** Opens an address inside the running app, as its own links do. */
-async function within(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to)
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
-  }, address)
-}
 
 const ecran = (page: Page) => page.locator('.vd-ecran:not(.ion-page-hidden)')
 const jour = (d: number) => {
@@ -38,7 +30,12 @@ for (const [device, viewport] of DEVICES) {
       test.setTimeout(180_000)
       await signIn(page, DELEGATE)
       await synchroniseFromHome(page)
-      await within(page, '/vente-directe/creances')
+      await openDrawer(page)
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Vente dir.' }).click()
+      const menu = page.getByRole('dialog', { name: 'Vente directe' })
+      await expect(menu.getByTestId('vd-menu.vente_directe.creances')).toContainText('1 en retard')
+      await menu.getByTestId('vd-menu.vente_directe.creances').click()
+      await expect(page).toHaveURL(/\/vente-directe\/creances$/)
       const s = ecran(page)
       await expect(s.getByTestId('vd.creances.carte.M000102')).toBeVisible()
       await expectAccessible(page, `receivables (${device})`)
