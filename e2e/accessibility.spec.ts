@@ -206,6 +206,12 @@ for (const [size, use] of SIZES) {
       await scan('order sheet')
       await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
       await scan('order sheet, history')
+      await page.goto('/commandes/livraisons/CMD-000104')
+      await expect(page.getByText('BL-000710', { exact: true })).toBeVisible()
+      await scan('delivery notes list')
+      await page.getByTestId('livraison.nouveau').click()
+      await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()
+      await scan('delivery entry')
 
       await openTodaysVisit(page, '23:58')
       await scan('clinical visit')

@@ -368,6 +368,14 @@ for (const [size, viewport] of PHONES) {
           await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
           await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-timeline')).toBeVisible()
         }],
+        ['delivery notes list', async () => {
+          await page.goto('/commandes/livraisons/CMD-000104')
+          await expect(page.getByText('BL-000710', { exact: true })).toBeVisible()
+        }],
+        ['delivery entry', async () => {
+          await page.getByTestId('livraison.nouveau').click()
+          await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()
+        }],
         ['portfolio list', async () => {
           await page.goto('/professionnels/portefeuille')
           await expect(page.getByTestId('count-line')).toBeVisible()

@@ -216,6 +216,24 @@ describe('synchronisation route of the stand-in', () => {
     expect(second.ack[kind]).toEqual(first.ack[kind])
   })
 
+  it('numbers a delivery note of CMD-000104 and acknowledges each line with its delivered total and remainder', async () => {
+    const token = await login()
+    const uuid = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d'
+    const note = { client_uuid: uuid, num_commande: 'CMD-000104', date_livraison: '2026-03-06', lignes: [{ code: 'CARD5', quantite: 3, peremption: '2027-06-30' }] }
+    const reply = await sync(token, { since: now, payload: { livraisons: [note] } })
+    expect(reply.ack.livraisons).toEqual([
+      {
+        client_uuid: uuid,
+        client_ref: uuid,
+        server_key: expect.stringMatching(/^BL-\d{6}$/) as string,
+        server_id: expect.any(Number) as number,
+        mode: 'partielle',
+        statut_honoration: 'partiel',
+        lignes: [{ code: 'CARD5', qte_livree: 7, qte_restante: 5, peremption: '2027-06-30' }],
+      },
+    ])
+  })
+
   it('finds a row the device sends again under its server key, and answers a received row in its server form only in a later reply', async () => {
     const token = await login()
     const row = { Id: 'VT21', Medecin: 'M000103', DateHeure: '2026-03-06 09:00:00', Statut: 'planified', Materiels: '[{"id":1,"qnt":1}]', created: 'mobile' }

@@ -1,4 +1,5 @@
 import { calendarRoutes } from '@/features/calendar'
+import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
@@ -33,6 +34,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
+  ...deliveriesRoutes,
   ...orderEntryRoutes,
   ...invoicesRoutes,
   ...directSalesRoutes,
