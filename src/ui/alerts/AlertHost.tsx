@@ -84,6 +84,7 @@ const ShortMessage = observer(function ShortMessage({ store }: { store: AlertSto
       duration={shown?.durationMs ?? 0}
       position="bottom"
       cssClass={shown?.erreur === true ? 'kit-short-message-erreur' : undefined}
+      style={shown?.fond != null ? ({ '--background': shown.fond, '--color': '#fff' } as CSSProperties) : undefined}
       data-testid="kit-short-message"
       onDidDismiss={() => {
         if (shown !== null) store.messageDismissed(shown.key)
