@@ -141,7 +141,7 @@ describe('CommandeScreenController', () => {
     await insert({ num_commande: 'CMD-MINE', user_id: 'S1' })
     await insert({ num_commande: 'CMD-TEAM', user_id: 'E7' })
     await insert({ num_commande: 'GCT1', parent_id: '["CMD-X"]', user_id: 'E7' })
-    const c = new CommandeScreenController('standard', { userId: 'S1', profileId: 'FLM' }, deps())
+    const c = new CommandeScreenController('standard', { userId: 'S1', profileId: 'SUPERVISEUR REGIONAL' }, deps())
     c.open(true, true)
     await until(() => !c.enChargement && c.rows.length === 2)
     c.onAuthorScopeChanged(true)
