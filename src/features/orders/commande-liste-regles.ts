@@ -2,7 +2,7 @@
 // filter count, the criteria map, the author scope and the scope correction.
 import { Commande, CommandeRowBadges, CommandeScope, isVenteDirecteRow } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { isNothing, textForm } from '@/lib/value-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 
 export type CommandeQuickFilter = 'tous' | 'brouillons' | 'commandes' | 'aHonorer' | 'ventes'
 export const COMMANDE_QUICK_FILTERS: readonly CommandeQuickFilter[] = ['tous', 'brouillons', 'commandes', 'aHonorer', 'ventes']
@@ -201,4 +201,30 @@ let montant: Intl.NumberFormat | null = null
 export function montantListe(x: number): string {
   montant ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
   return montant.format(x === 0 ? 0 : x)
+}
+
+const NAME_KEYS = ['fulname', 'Name', 'name', 'nom'] as const
+
+/** A party's name as the list shows it: a stored JSON record gives its name, a text itself; "—" when there is none. */
+export function nomAffiche(value: unknown): string {
+  if (isNothing(value)) return '—'
+  let v: unknown = value
+  if (typeof value === 'string') {
+    const t = value.trim()
+    if (t === '' || t === 'null') return '—'
+    if (!t.startsWith('{')) return t
+    try {
+      v = JSON.parse(t)
+    } catch {
+      return t
+    }
+  }
+  if (isPlainObject(v)) {
+    for (const k of NAME_KEYS) {
+      const n = v[k]
+      if (!isNothing(n) && textForm(n).trim() !== '') return textForm(n).trim()
+    }
+    return '—'
+  }
+  return textForm(v)
 }

@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { Pharmacie } from '@/data/directory'
+import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import { CommandeBadgesConfig, CommandeDraftService, CommandeModel, CommandeScope, isVenteDirecteRow } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { isPlainObject, textForm } from '@/lib/value-readers'
@@ -53,7 +53,7 @@ export function defaultCommandeScreenDeps(annoter: (rows: GcMap[]) => Promise<vo
     charger: chargerCommandes(annoter),
     masterData: (key) => MasterDataCache.getString(preferences(), key),
     structures: async () => {
-      const rows = await new Pharmacie().getPharmacies({ type: 'Pharmacie_Grossiste' })
+      const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ type: 'Pharmacie_Grossiste' })
       console.log(`Get Pharmacie => ${rows?.length ?? 0}`)
       return rows
     },
