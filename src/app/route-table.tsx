@@ -5,7 +5,7 @@ import { helpRoutes } from '@/features/help'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
 import { FicheCompteCommandeActions, orderEntryRoutes } from '@/features/order-entry'
-import { ordersRoutes } from '@/features/orders'
+import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
@@ -19,6 +19,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { ListCommandeDrawer } from './drawer/PageDrawer'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -32,6 +33,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
+  ...commandeScreenRoutes({ Drawer: ListCommandeDrawer, annoter: async () => undefined, openFilterSheet: null }),
   ...orderEntryRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,

@@ -149,7 +149,7 @@ export function criteresMap(c: CriteresCommande): GcMap | null {
 /** "Équipe": the criteria as given; "Mes commandes": with the user's own id when he has one. */
 export function applyAuthorScope(criteres: GcMap | null, mesCommandes: boolean, userId: string | null): GcMap | null {
   if (!mesCommandes) return criteres === null ? null : { ...criteres }
-  const m: GcMap = { ...(criteres ?? {}) }
+  const m: GcMap = { ...criteres }
   if ((userId ?? '') !== '') m.user_id = userId
   return m
 }

@@ -6,4 +6,10 @@ export { COMMANDE_DISCUSSION_ROUTE, CommandeDiscussionDeepLink, commandeDiscussi
 /** The orders' pages: the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
+/** The orders list, with what the application hands it: the profile's drawer and the direct sales' note counts. */
+export { COMMANDE_LIST_ROUTE, commandeScreenRoutes } from './screens/commande-screen-routes'
+export type { CommandeScreenDrawer, CommandeScreenExtras } from './screens/CommandeScreen'
+export { CommandeListeCibles } from './commande-liste-cibles'
+export type { CommandeListeCible, CommandeListeCibleMap } from './commande-liste-cibles'
+
 export const ordersDeepLinks: readonly DeepLinkFactory[] = [(key) => new CommandeDiscussionDeepLink(key)]

@@ -135,7 +135,7 @@ const HEADERS: Record<CommandeListMode, readonly string[]> = {
   grouped: ['#', 'Client', 'Prod.', 'Total HT', 'Total TTC', 'TTL Net UG', 'Actions'],
 }
 
-export function CommandeDataTable({ mode, rows, session, selection, onSelectionChanged, factures, handlers: h, flags }: CommandeDataTableProps) {
+export function CommandeDataTable({ mode, rows, session, selection, onSelectionChanged, factures, handlers: h, flags, disponible }: CommandeDataTableProps) {
   const width = numberColumnWidth(useScreenWidth())
   const toggle = (row: GcMap) => {
     const copy = [...selection]
@@ -153,26 +153,26 @@ export function CommandeDataTable({ mode, rows, session, selection, onSelectionC
     ) : (
       <span className="cmdl-client">{nomAffiche(row.pharmacie)}</span>
     )
-  const actionsCell = (row: GcMap) => (estAnnuleeListe(row) ? <Dash /> : <TableRowActions row={row} actions={rowActions(row, session, flags, factures)} h={h} />)
-  const groupedCell = (row: GcMap) => <TableRowActions row={row} actions={groupedActions(row, factures)} h={h} />
+  const actionsCell = (row: GcMap) => (estAnnuleeListe(row) ? <Dash /> : <TableRowActions row={row} actions={rowActions(row, session, flags, factures).filter(disponible)} h={h} />)
+  const groupedCell = (row: GcMap) => <TableRowActions row={row} actions={groupedActions(row, factures).filter(disponible)} h={h} />
   const line = (row: GcMap): ReactNode[] => {
     const numDate = <NumeroDate row={row} width={width} onOpen={() => h.onOuvrir(row)} />
     const grouped = Commande.isGroupedCommandeRow(row)
     const statut = <CommandeStatusChip statut={gcStr(row.statut)} statutLibelle={statutLabel(row)} />
     const honoration = CommandeRowBadges.honoration(row) !== null ? <HonorationChip code={CommandeRowBadges.honoration(row)} compact /> : <Dash />
     if (mode === 'grouped')
-      return [numDate, client(row, false), commandeProduitsCountForRow(row), <strong>{montantOf(row.totalHT)}</strong>, <span className="cmdl-ttc">{ttc(row)}</span>, montantOf(row.totalNetUG), groupedCell(row)]
+      return [numDate, client(row, false), commandeProduitsCountForRow(row), <strong key="c1">{montantOf(row.totalHT)}</strong>, <span key="c2" className="cmdl-ttc">{ttc(row)}</span>, montantOf(row.totalNetUG), groupedCell(row)]
     if (mode === 'mixed')
       return [
-        <CommandeTypeBadge row={row} />,
+        <CommandeTypeBadge key="c3" row={row} />,
         numDate,
         client(row, true),
         grouped ? <Dash /> : statut,
         grouped ? <Dash /> : honoration,
         grouped ? <Dash /> : SyncStateChip.fromRow(row, { dense: true }),
         commandeProduitsCountForRow(row),
-        <strong>{montantOf(row.totalHT)}</strong>,
-        <span className="cmdl-ttc">{ttc(row)}</span>,
+        <strong key="c4">{montantOf(row.totalHT)}</strong>,
+        <span key="c5" className="cmdl-ttc">{ttc(row)}</span>,
         grouped ? groupedCell(row) : actionsCell(row),
       ]
     const annulee = estAnnuleeListe(row)
@@ -180,7 +180,7 @@ export function CommandeDataTable({ mode, rows, session, selection, onSelectionC
       selectionnable(row) ? <input type="checkbox" aria-label={`Sélectionner ${texte(row.num_commande)}`} checked={selection.includes(row)} onChange={() => toggle(row)} data-testid="commande-selection" /> : null,
       numDate,
       client(row, true),
-      <button type="button" className="cmdl-cell-link cmdl-fournisseur" onClick={() => h.onOuvrir(row)}>
+      <button key="c6" type="button" className="cmdl-cell-link cmdl-fournisseur" onClick={() => h.onOuvrir(row)}>
         {nomAffiche(row.grossiste)}
       </button>,
       statut,
@@ -190,8 +190,8 @@ export function CommandeDataTable({ mode, rows, session, selection, onSelectionC
       nomAffiche(annulee ? row.cancel_manager : row.valide_manager),
       commandeProduitsCountForRow(row),
       facturesOf(row.factures).length,
-      <strong>{montantOf(row.totalHT)}</strong>,
-      <span className="cmdl-ttc">{ttc(row)}</span>,
+      <strong key="c7">{montantOf(row.totalHT)}</strong>,
+      <span key="c8" className="cmdl-ttc">{ttc(row)}</span>,
       actionsCell(row),
     ]
   }

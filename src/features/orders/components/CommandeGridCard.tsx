@@ -98,7 +98,7 @@ function CardActions({ row, actions, h, labels = {} }: { row: GcMap; actions: re
   )
 }
 
-export function CommandeGridCard({ row, mode, session, factures, selected, onSelect, handlers: h, flags }: CommandeGridCardProps) {
+export function CommandeGridCard({ row, mode, session, factures, selected, onSelect, handlers: h, flags, disponible }: CommandeGridCardProps) {
   const open = () => h.onOuvrir(row)
   const num = CommandeRowBadges.numero(row)
   if (renderAsGrouped(mode, row)) {
@@ -125,7 +125,7 @@ export function CommandeGridCard({ row, mode, session, factures, selected, onSel
             </div>
             <Totaux ht={pick('TotalHT', 'totalHT')} ttc={pick('TotalTTC', 'totalTTC')} />
           </div>
-        <CardActions row={row} actions={groupedActions(row, factures)} h={h} labels={{ factures: 'Liste Factures' }} />
+        <CardActions row={row} actions={groupedActions(row, factures).filter(disponible)} h={h} labels={{ factures: 'Liste Factures' }} />
       </article>
     )
   }
@@ -172,7 +172,7 @@ export function CommandeGridCard({ row, mode, session, factures, selected, onSel
         </div>
         <Totaux ht={row.totalHT} ttc={isNothing(row.totalTTC) ? row.TotalTTC : row.totalTTC} />
       </div>
-      {!annulee && <CardActions row={row} actions={rowActions(row, session, flags, factures)} h={h} />}
+      {!annulee && <CardActions row={row} actions={rowActions(row, session, flags, factures).filter(disponible)} h={h} />}
     </article>
   )
 }

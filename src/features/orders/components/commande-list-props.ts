@@ -1,7 +1,7 @@
 // What the table and the cards of the orders list are handed: one handler per row action, the
 // four visibility flags, the session and the invoicing window.
 import type { GcMap } from '@/lib/tolerant-readers'
-import type { CommandeRowFlags, CommandeRowSession, FactureSettings } from '../commande-row-actions'
+import type { CommandeRowAction, CommandeRowFlags, CommandeRowSession, FactureSettings } from '../commande-row-actions'
 
 export interface CommandeRowHandlers {
   onOuvrir(row: GcMap): void
@@ -24,4 +24,6 @@ export interface CommandeListCommonProps {
   flags: CommandeRowFlags
   factures: FactureSettings
   handlers: CommandeRowHandlers
+  /** whether the screen an action opens is registered */
+  disponible: (a: CommandeRowAction) => boolean
 }
