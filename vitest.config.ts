@@ -27,6 +27,7 @@ export default mergeConfig(
         '@capacitor/clipboard',
         '@capacitor/haptics',
         'piexifjs',
+        'bcryptjs',
         '@capacitor-community/keep-awake',
         'date-fns',
         'idb-keyval',

@@ -178,6 +178,13 @@ for (const [size, use] of SIZES) {
       await page.goto('/professionnels/analyse')
       await expect(page.getByLabel('Total HCPs')).toContainText(/\d/)
       await scan('planning coverage analysis')
+      await page.goto('/recherche')
+      await page.getByRole('searchbox', { name: 'Rechercher' }).fill('CMD-000101')
+      await page.getByRole('region', { name: 'Commandes' }).getByRole('button', { name: /CMD-000101/ }).first().click()
+      await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-totaux')).toBeVisible()
+      await scan('order sheet')
+      await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
+      await scan('order sheet, history')
 
       await openTodaysVisit(page, '23:58')
       await scan('clinical visit')

@@ -24,6 +24,10 @@ const SIDEWAYS_SCROLLERS = [
   '.oe-defile',
   // The structure sheet's visit status chips, a scrollable strip.
   '.fsv-chips',
+  // The product lines table of the order sheets, a dozen columns that scroll sideways.
+  '.pic-scroll',
+  // The promotion's tier table, which scrolls sideways on a narrow screen.
+  '.promo-table-scroll',
 ]
 
 /**
@@ -313,6 +317,16 @@ for (const [size, viewport] of PHONES) {
           await page.getByRole('region', { name: 'Professionnels' }).getByRole('button', { name: /Karim Haddad/ }).click()
           await expect(page).toHaveURL(/\/professionnels\/fiche\//)
           await expect(page.getByRole('tab', { name: 'Information de professionnel' })).toBeVisible()
+        }],
+        ['order sheet', async () => {
+          await page.goto('/recherche')
+          await page.getByRole('searchbox', { name: 'Rechercher' }).fill('CMD-000101')
+          await page.getByRole('region', { name: 'Commandes' }).getByRole('button', { name: /CMD-000101/ }).first().click()
+          await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-totaux')).toBeVisible()
+        }],
+        ['order sheet, history', async () => {
+          await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
+          await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-timeline')).toBeVisible()
         }],
         ['portfolio list', async () => {
           await page.goto('/professionnels/portefeuille')

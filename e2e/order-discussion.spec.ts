@@ -1,5 +1,5 @@
-// An order's discussion, as a delegate meets it: from the inbox entry to the thread (a page on the
-// phone, the side panel on the tablet), its photo and PDF, a text sent with two photos while the
+// An order's discussion, as a delegate meets it: from the inbox entry to the order's sheet with its
+// thread open (a page on the phone, the side panel on the tablet), its photo and PDF, a text sent with two photos while the
 // progress shows, the deletion of an own message, a send that fails offline and is retried online,
 // and the banner of an order the device does not hold.
 import { orderDiscussionTestApi, samplePng } from '../demo-server/routes/order-discussion'
@@ -40,22 +40,21 @@ for (const [name, viewport] of SIZES) {
   test.describe(`on a ${name}`, () => {
     test.use({ viewport })
 
-    test('the inbox entry opens the thread; photo, PDF, a send with two photos, a deletion, an offline send retried', async ({ page, standIn }) => {
+    test('the inbox entry opens the order sheet with its thread; photo, PDF, a send with two photos, a deletion, an offline send retried', async ({ page, standIn }) => {
       standIn.context.state.delete('order-discussion.state')
       await signIn(page)
       await openFromInbox(page, 'Nouveau message · CMD-000101')
       const thread = page.getByTestId('commande-discussion')
       await expect(thread.getByText('Service ADV')).toBeVisible()
       if (name === 'phone') {
-        await expect(page).toHaveURL(/\/commandes\/discussion\/CMD-000101/)
-        await expect(page.getByRole('dialog')).toHaveCount(0)
+        await expect(page).toHaveURL(/\/commandes\/fiche\/CMD-000101\?discussion=1/)
       } else {
         const panel = page.getByRole('dialog', { name: 'Discussion CMD-000101' })
         await expect(panel).toBeVisible()
         await expect.poll(async () => (await panel.boundingBox())?.width).toBe(420)
         await expect(page.getByRole('button', { name: 'Fermer la discussion' })).toBeAttached()
       }
-      await expect(thread.getByText('CMD-000101 · 2 messages')).toBeVisible()
+      await expect(thread.getByText('CMD-000101 · Pharmacie Centrale · 2 messages')).toBeVisible()
       await expect(thread.getByText('Back-office')).toBeVisible()
       await expect(thread.getByText(/ · web$/)).toBeVisible()
       await expectLaidOut(page)
@@ -98,7 +97,7 @@ for (const [name, viewport] of SIZES) {
       await expect(pending).toHaveCount(0)
       const sent = thread.getByTestId('cd-message').filter({ hasText: 'Les deux rayons' })
       await expect(sent.getByRole('button', { name: /^Image \d sur 2$/ })).toHaveCount(2)
-      await expect(thread.getByText('CMD-000101 · 3 messages')).toBeVisible()
+      await expect(thread.getByText('CMD-000101 · Pharmacie Centrale · 3 messages')).toBeVisible()
       const stored = orderDiscussionTestApi(standIn).comments('CMD-000101').at(-1)
       expect(stored?.fichiers.map((f) => [f.nom, f.mime])).toEqual([
         ['rayon-1.jpg', 'image/jpeg'],
@@ -127,6 +126,9 @@ for (const [name, viewport] of SIZES) {
 
       await thread.getByRole('button', { name: 'Fermer', exact: true }).click()
       await expect(thread).toHaveCount(0)
+      // The thread closed, the order's sheet stays; its back leads to the inbox.
+      await expect(page).toHaveURL(/\/commandes\/fiche\/CMD-000101/)
+      await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' }).click()
       await expect(page).toHaveURL(/\/notifications$/)
     })
 

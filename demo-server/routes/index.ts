@@ -9,6 +9,7 @@ import { helpRoutes } from './help'
 import { edetailingRoutes } from './edetailing'
 import { notificationRoutes } from './notifications'
 import { orderDiscussionRoutes } from './order-discussion'
+import { orderValidationRoutes } from './order-validation'
 import { planningRoutes } from './planning'
 import { portfolioRequestRoutes } from './portfolio-requests'
 import { productPictureRoutes } from './product-pictures'
@@ -56,6 +57,7 @@ export const routeModules: RouteModule[] = [
   webPageRoutes,
   checkExistingEntityRoutes,
   orderDiscussionRoutes,
+  orderValidationRoutes,
   productPictureRoutes,
   commandePrintRoutes,
 ]

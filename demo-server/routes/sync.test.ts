@@ -132,7 +132,7 @@ describe('synchronisation route of the stand-in', () => {
     expect(reply.data.commandes?.find((c) => (c.commande as Json).NumCommande === 'CMD-000101')).toMatchObject({
       produits: { CARD5: { quantite: '40' } },
       factures: [{ NumFacture: 'FAC-2026-0101' }],
-      statuts: [{ statut: 'créé' }, { statut: 'transmis' }, { statut: 'confirmée' }],
+      statuts: [{ statut: 'créé' }, { statut: 'transmis' }, { statut: 'validée' }],
     })
     expect(reply.referentials).toMatchObject({
       vente_directe_config: { autorise: true, modes_paiement: expect.arrayContaining([expect.objectContaining({ code: 'especes' })]) as unknown },
@@ -144,9 +144,14 @@ describe('synchronisation route of the stand-in', () => {
     const catalogue = (await (await fetch(`${server.url}/api/v2/getADV`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Json[]
     expect((reply.referentials.config as Json).adv).toEqual(catalogue)
     expect(catalogue.find((i) => i.id === 34)).toMatchObject({ url_path: `${server.url}/public/adv_video/34.webm` })
-    // A delegate's sample rows are hers alone; the supervisor has his coaching sheets and his own activity.
+    // A delegate's sample rows are hers alone; the supervisor has his coaching sheets, his own activity
+    // and his team's two transmitted orders that wait for his decision.
     const other = await sync(await login(SUPERVISOR), { full: true })
-    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm'])
+    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm', 'commandes'])
+    expect(other.data.commandes?.map((c) => [(c.commande as Json).NumCommande, (c.commande as Json).statut, (c.commande as Json).CreatedBy])).toEqual([
+      ['CMD-000102', 'transmis', 'E1001'],
+      ['CMD-000109', 'transmis', 'E1001'],
+    ])
     expect(other.data.coachings_flsm?.every((c) => c.flsm_id === 'E2001')).toBe(true)
     expect(other.data.activites?.map((a) => a.CreatedBy)).toEqual(['E2001'])
   })

@@ -3,7 +3,9 @@ import { CommandeDiscussionDeepLink } from './order-discussion-deep-link'
 
 export { COMMANDE_DISCUSSION_ROUTE, CommandeDiscussionDeepLink, commandeDiscussionPath } from './order-discussion-deep-link'
 
-/** The orders' pages: the discussion page that the deep link opens. */
+export { attendreFicheCommande, FICHE_COMMANDE_ROUTE, ficheCommandePath } from './fiche-commande-route'
+
+/** The orders' pages: the standard order's sheet and the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
 /** The orders list, with what the application hands it: the profile's drawer and the direct sales' note counts. */

@@ -1,6 +1,7 @@
 // The global search page's state: the field's text, the 500 ms wait, the generation that tells
 // the latest search from superseded ones, the answer and the page shown.
 import { makeAutoObservable, runInAction } from 'mobx'
+import { Commande, isPackCommandeRow } from '@/data/orders'
 import type { Clock, TimerHandle } from '@/platform/clock'
 import { parseCategory, type GlobalSearchHit, type GlobalSearchResult } from './global-search-category'
 import { integerId, stripTag } from './global-search-look'
@@ -16,6 +17,7 @@ export type HitOpening =
   | { kind: 'professional'; number: string }
   | { kind: 'structure'; number: string }
   | { kind: 'visit'; row: GlobalSearchHit }
+  | { kind: 'commande'; row: GlobalSearchHit }
   | { kind: 'message'; text: string }
   | { kind: 'nothing' }
 
@@ -107,6 +109,8 @@ export class GlobalSearchController {
     // Opened with its row as found, so with the name of its professional.
     if (kind === 'visite') return { kind: 'visit', row: stripTag(hit) }
     if (kind === 'commande' && (this.session().userId ?? '') === '') return { kind: 'message', text: 'Session indisponible pour ouvrir la commande.' }
+    // A standard order opens its sheet with its row as found; grouped and pack orders have sheets of their own.
+    if (kind === 'commande') return Commande.isGroupedCommandeRow(hit) || isPackCommandeRow(hit) ? { kind: 'nothing' } : { kind: 'commande', row: stripTag(hit) }
     if (kind === 'eTicket' && integerId(hit.id) === null) return { kind: 'message', text: 'Ticket sans identifiant valide.' }
     return { kind: 'nothing' }
   }

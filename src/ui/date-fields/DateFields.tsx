@@ -28,15 +28,16 @@ interface FieldProps {
   onChange: (text: string) => void
 }
 
-function DayPicker({ open, start, onPicked, onCancel }: { open: boolean; start: Date; onPicked: (d: Date) => void; onCancel: () => void }) {
+/** The French day picker in its modal; `min` and `max` ("yyyy-MM-dd") bound it, 1900 to 2100 by default. */
+export function DayPicker({ open, start, onPicked, onCancel, min = '1900-01-01', max = '2100-01-01' }: { open: boolean; start: Date; onPicked: (d: Date) => void; onCancel: () => void; min?: string; max?: string }) {
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
       {open && (
         <IonDatetime
           presentation="date"
           locale="fr-FR"
-          min="1900-01-01"
-          max="2100-01-01"
+          min={min}
+          max={max}
           value={localDate(start)}
           showDefaultButtons
           doneText="OK"

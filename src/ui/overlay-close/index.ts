@@ -1,2 +1,3 @@
-// Closing a dialog after the overlays opened over it.
+// Closing a dialog after the overlays opened over it; closing a hand-made overlay by its keys.
 export { othersClosed, useDeferredClose } from './use-deferred-close'
+export { useDismissKeys } from './use-dismiss-keys'

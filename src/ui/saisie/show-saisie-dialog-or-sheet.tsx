@@ -1,7 +1,8 @@
 // Shows an entry body modally: a dialog on the expanded window class, a bottom sheet of 92 % of
 // the screen height otherwise (lifted by the on-screen keyboard). Answers the value the body
 // closes with, or undefined when dismissed (barrier tap, Escape, back).
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useDismissKeys } from '../overlay-close'
 import { createRoot } from 'react-dom/client'
 import { SaisieFermetureContext } from './saisie-fermeture'
 import { SaisiePoliceMaquette } from './SaisiePoliceMaquette'
@@ -35,21 +36,8 @@ function useClavierHauteur(): number {
 function SaisieModal({ contenu, largeurMax, tablette, libelle, fermer }: SaisieDialogOrSheetOptions & { fermer: (v?: unknown) => void }) {
   const clavier = useClavierHauteur()
   const cadre = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') fermer()
-    }
-    const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => fermer())
-    }
-    document.addEventListener('keydown', onKey)
-    document.addEventListener('ionBackButton', onBack)
-    cadre.current?.focus()
-    return () => {
-      document.removeEventListener('keydown', onKey)
-      document.removeEventListener('ionBackButton', onBack)
-    }
-  }, [fermer])
+  const fermerSansValeur = useCallback(() => fermer(), [fermer])
+  useDismissKeys(fermerSansValeur, cadre)
   return (
     <SaisieFermetureContext.Provider value={fermer}>
       <div className={tablette ? 'saisie-modal-barrier saisie-modal-barrier-dialog' : 'saisie-modal-barrier'} onClick={() => fermer()} data-testid="saisie-modal-barrier" />

@@ -2,7 +2,8 @@
 // type of orders) and answers a new one, or nothing when dismissed.
 import { IonIcon } from '@ionic/react'
 import { chevronForward, informationCircleOutline } from 'ionicons/icons'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
+import { useDismissKeys } from '@/ui/overlay-close'
 import { createRoot } from 'react-dom/client'
 import { type CommandeScope } from '@/data/orders'
 import { platform } from '@/platform/platform'
@@ -126,21 +127,8 @@ export function PerimetreSheet({ perimetre, fermer }: { perimetre: CommandeAnaly
 
 function SheetCadre({ perimetre, fermer }: { perimetre: CommandeAnalysePerimetre; fermer: (p: CommandeAnalysePerimetre | null) => void }) {
   const cadre = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') fermer(null)
-    }
-    const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => fermer(null))
-    }
-    document.addEventListener('keydown', onKey)
-    document.addEventListener('ionBackButton', onBack)
-    cadre.current?.focus()
-    return () => {
-      document.removeEventListener('keydown', onKey)
-      document.removeEventListener('ionBackButton', onBack)
-    }
-  }, [fermer])
+  const fermerSansChoix = useCallback(() => fermer(null), [fermer])
+  useDismissKeys(fermerSansChoix, cadre)
   return (
     <>
       <div className="ana-sheet-barriere" onClick={() => fermer(null)} data-testid="analyse-sheet-barriere" />

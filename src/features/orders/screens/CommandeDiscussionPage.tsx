@@ -2,11 +2,12 @@
 // whether the order is on this device. A full page on a phone; on a wider screen the side panel
 // over an empty page, and closing the panel leaves the page too.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import { CommandeDiscussionController, CommandeDiscussionOuverte, CommandeDiscussionView, enPanneauPour } from '@/features/order-discussion'
 import type { PageServices } from '@/ui/feature-route'
 import { lireCommandeLocale } from '../commande-locale'
+import { ouvertureDiscussion } from '../discussion-ouverture'
 
 function commentaireOf(search: string): number | null {
   const t = new URLSearchParams(search).get('commentaire') ?? ''
@@ -23,9 +24,19 @@ export function CommandeDiscussionPage({ auth }: PageServices) {
   // One page per address: its number does not change in the page's life.
   const [controller] = useState(() => new CommandeDiscussionController(numero, auth.token ?? ''))
   const [enPanneau] = useState(() => enPanneauPour(window.innerWidth))
+  // What the first read needs, without making the page read again when they change.
+  const ouverture = useRef({ auth, commentaireId, router })
   useEffect(() => {
     let live = true
-    void lireCommandeLocale(controller.numCommande).then((row) => live && setAbsente(row === null))
+    void (async () => {
+      const row = await lireCommandeLocale(controller.numCommande)
+      if (!live) return
+      // An order on the device shows its thread over its sheet or its entry flow.
+      const cible = row === null ? null : await ouvertureDiscussion(row, ouverture.current.auth, ouverture.current.commentaireId)
+      if (!live) return
+      if (cible !== null) ouverture.current.router.push(cible, 'forward', 'replace')
+      else setAbsente(row === null)
+    })()
     return () => {
       live = false
       controller.dispose()

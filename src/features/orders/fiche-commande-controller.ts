@@ -1,0 +1,193 @@
+// The state behind the standard order sheet: the order row as it was handed over, the client and
+// supplier from the local directory, the line table built from today's catalogue, the active
+// promotion, and the totals computed once all three are there. The sheet never writes the order.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { AppLog } from '@/core/app-log'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
+import { Commande, CommandeBadgesConfig, resolveCommandeOrderDateRaw } from '@/data/orders'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { gcDecode, gcMapList } from '@/lib/tolerant-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
+
+export type LigneFiche = Record<string, unknown>
+
+const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
+
+/** The order's date: the first readable of its date columns, cut to the day; else now. */
+export function dateInitiale(row: Readonly<Record<string, unknown>>, now: Date): Date {
+  const raw = resolveCommandeOrderDateRaw(row)
+  if (raw === null) return now
+  const day = raw.length > 9 ? raw.slice(0, 10) : raw
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  if (!m) return now
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return Number.isNaN(d.getTime()) || d.getMonth() !== Number(m[2]) - 1 ? now : d
+}
+
+/**
+ * One line per catalogue product, in catalogue order: the order's own quantity, price, discount,
+ * free units and totals where the order has the product; VAT, free-unit offer and flags from
+ * today's catalogue. An order line whose product left the catalogue has no line.
+ */
+export function lignesFiche(catalogue: readonly GcMap[], produits: unknown): Record<string, LigneFiche> {
+  const decoded = typeof produits === 'string' ? gcDecode(produits) : produits
+  const commande: Readonly<Record<string, unknown>> = isPlainObject(decoded) ? decoded : {}
+  const out: Record<string, LigneFiche> = {}
+  for (const p of catalogue) {
+    const code = texte(p.code)
+    if (code === '') continue
+    const o = commande[code]
+    const l: GcMap | null = isPlainObject(o) ? o : null
+    out[code] = {
+      Name: p.Name,
+      code: p.code,
+      quantite: l ? l.quantite : '',
+      Price: l ? l.Price : '',
+      PriceDIST: ouZero(p.PriceDIST),
+      PriceGROS: ouZero(p.PriceGROS),
+      PricePHARMACIE: ouZero(p.PricePHARMACIE),
+      PPA: ouZero(p.PPA),
+      Remise: l ? l.Remise : ouZero(p.Remise),
+      TVA: ouZero(p.TVA),
+      ug: ouZero(p.ug),
+      ugSelected: l ? (isNothing(l.ugSelected) ? 0 : textForm(l.ugSelected)) : '0',
+      renumerer: p.renumerer,
+      strategique: p.strategique,
+      totalht: l ? l.totalht : '0',
+      totalhtr: l ? l.totalhtr : '0',
+      totalttc: l ? l.totalttc : '0',
+      selected: l !== null,
+    }
+  }
+  return out
+}
+
+/** The first promotion whose `statut` reads "1", and the condition percentage (100 by default). */
+export function promotionActive(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } {
+  const c = (conditionText ?? '100').trim()
+  if (!/^[+-]?\d+$/.test(c)) throw new Error(`ConditionPromotion n'est pas un entier : ${c}`)
+  const list: unknown = JSON.parse(promotionsText ?? '[]')
+  if (!Array.isArray(list)) throw new Error("PromotionData n'est pas une liste")
+  const promotion = list.find((m): m is GcMap => isPlainObject(m) && texte(m.statut) === '1') ?? null
+  return { condition: Number.parseInt(c, 10), promotion }
+}
+
+export class FicheCommandeController {
+  /** the order as handed to the sheet, for the sheet's whole life */
+  readonly row: Record<string, unknown>
+  readonly cmd: Commande
+  pharmacie: Row | null = null
+  pharmacieType: string | null = null
+  grossiste: Row | null = null
+  commandeDate: Date
+  commentaire = ''
+  lignes: Record<string, LigneFiche> = {}
+  conditionPromotion = 100
+  promotion: GcMap | null = null
+  configChargee = 0
+  printing = false
+  totalHT = 0
+  valeurUG = 0
+  totalNet = 0
+  totalStrategique = 0
+  pourcentageStrategique = 0
+  private disposed = false
+
+  constructor(commande: Readonly<Record<string, unknown>>) {
+    this.row = { ...commande }
+    this.cmd = Commande.fromRow(this.row)
+    this.commandeDate = platform().clock.now()
+    makeAutoObservable<this, 'disposed'>(this, { row: false, cmd: false, disposed: false, lignes: observableRef, promotion: observableRef, pharmacie: observableRef, grossiste: observableRef }, { autoBind: true })
+  }
+
+  /** The loads run side by side; `totaux` runs once the client, the lines and the promotion are in. */
+  async load(totaux: (c: FicheCommandeController) => void = () => undefined): Promise<void> {
+    void CommandeBadgesConfig.ensureLoaded().then(() => this.alive(() => (this.configChargee += 1)))
+    runInAction(() => (this.commandeDate = dateInitiale(this.row, platform().clock.now())))
+    const client = this.loadClient()
+    const lignes = this.loadLignes()
+    const promotion = this.loadPromotion()
+    void this.updateData()
+    await Promise.all([client, lignes, promotion])
+    this.alive(() => totaux(this))
+  }
+
+  setPrinting(v: boolean): void {
+    if (!this.disposed) this.printing = v
+  }
+
+  /** The pass's results, and its copy of the lines with the discounts and line totals it wrote. */
+  setTotaux(t: { totalHT: number; valeurUG: number; totalNet: number; totalStrategique: number; pourcentageStrategique: number }, lignes: Record<string, LigneFiche>): void {
+    if (this.disposed) return
+    Object.assign(this, t)
+    this.lignes = lignes
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+
+  private alive(fn: () => void): void {
+    if (!this.disposed) runInAction(fn)
+  }
+
+  private async loadClient(): Promise<void> {
+    try {
+      const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: texte(this.row.num_pharmacie) })
+      const first = rows?.[0] ?? null
+      this.alive(() => {
+        this.pharmacie = first
+        this.pharmacieType = first === null || isNothing(first.Specialty_1_vod__c) ? null : textForm(first.Specialty_1_vod__c)
+      })
+    } catch (e) {
+      void AppLog.addError(`FicheCommande.loadClient: ${String(e)}`)
+    }
+  }
+
+  private async loadLignes(): Promise<void> {
+    try {
+      const text = await MasterDataCache.getString(platform().preferences, 'productUserDataCommande')
+      const decoded: unknown = JSON.parse(text ?? '')
+      if (!Array.isArray(decoded)) throw new Error("productUserDataCommande n'est pas une liste")
+      const lignes = lignesFiche(gcMapList(decoded), this.row.produits)
+      this.alive(() => (this.lignes = lignes))
+    } catch (e) {
+      void AppLog.addError(`FicheCommande.loadLignes: ${String(e)}`)
+    }
+  }
+
+  private async loadPromotion(): Promise<void> {
+    try {
+      const prefs = platform().preferences
+      const r = promotionActive(await MasterDataCache.getString(prefs, 'ConditionPromotion'), await MasterDataCache.getString(prefs, 'PromotionData'))
+      this.alive(() => {
+        this.conditionPromotion = r.condition
+        this.promotion = r.promotion
+      })
+    } catch (e) {
+      void AppLog.addError(`FicheCommande._getPromotion: ${String(e)}`)
+      this.alive(() => {
+        this.conditionPromotion = 100
+        this.promotion = null
+      })
+    }
+  }
+
+  private async updateData(): Promise<void> {
+    const c = this.row.commentaire
+    this.alive(() => {
+      this.commandeDate = dateInitiale(this.row, platform().clock.now())
+      this.commentaire = isNothing(c) || textForm(c) === '' || textForm(c) === 'null' ? '' : textForm(c)
+    })
+    try {
+      const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: texte(this.row.num_grossiste) })
+      this.alive(() => (this.grossiste = rows?.[0] ?? null))
+    } catch (e) {
+      void AppLog.addError(`FicheCommande.updateData: ${String(e)}`)
+    }
+  }
+}

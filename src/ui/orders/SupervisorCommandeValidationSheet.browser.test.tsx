@@ -1,0 +1,76 @@
+import { afterEach, expect, it } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { CommandeSupervisorValidationOutcome, type SupervisorDecisionDeps } from './supervisor-commande-validation'
+import { showSupervisorCommandeValidationBottomSheet } from './SupervisorCommandeValidationSheet'
+
+const auth = { profileId: 'SUPERVISEUR REGIONAL', token: 'tok' }
+const row = { num_commande: 'CMD-000102', statut: 'transmis', totalHT: '12 345,6', produits: '{"A":{},"B":{}}' }
+
+afterEach(() => {
+  document.querySelectorAll('.svv-host, .motif-refus-host').forEach((e) => e.remove())
+})
+
+function deps(answer: CommandeSupervisorValidationOutcome, merged: () => Promise<string> = async () => 'true'): SupervisorDecisionDeps & { calls: unknown[][] } {
+  const calls: unknown[][] = []
+  return {
+    calls,
+    post: async (...args) => {
+      calls.push(args.slice(0, 3))
+      return answer
+    },
+    merge: merged,
+  }
+}
+
+it('sums the order up and closes after a recorded validation', async () => {
+  const d = deps(new CommandeSupervisorValidationOutcome(200, { success: true, data: {} }))
+  let done = 0
+  const closed = showSupervisorCommandeValidationBottomSheet(auth, row, () => (done += 1), d)
+  const dialog = page.getByRole('dialog', { name: 'Validation de la commande' })
+  await expect.element(dialog).toBeVisible()
+  expect(document.querySelector('.svv-sentence')?.textContent).toBe('Vous êtes sur le point de valider la commande #CMD-000102 pour un total de 2 articles montant HT 12\u202f346 DA.')
+  await page.getByRole('button', { name: 'Valider et synchroniser' }).click()
+  await closed
+  expect(done).toBe(1)
+  expect(d.calls).toEqual([['valider', null, 'CMD-000102']])
+})
+
+it('a failure stays open with the red message; "Annuler" closes without a decision', async () => {
+  const d = deps(new CommandeSupervisorValidationOutcome(422, 'Unprocessable'))
+  let done = 0
+  const closed = showSupervisorCommandeValidationBottomSheet(auth, { statut: 'transmis' }, () => (done += 1), d)
+  await expect.element(page.getByText(/#—/)).toBeVisible()
+  await page.getByRole('button', { name: 'Valider et synchroniser' }).click()
+  await expect.element(page.getByTestId('order-snack')).toHaveTextContent('Erreur serveur (422)')
+  expect(getComputedStyle(page.getByTestId('order-snack').element()).backgroundColor).toBe('rgb(244, 67, 54)')
+  await expect.element(page.getByRole('button', { name: 'Valider et synchroniser' })).toBeEnabled()
+  await page.getByRole('button', { name: 'Annuler', exact: true }).click()
+  await closed
+  expect(done).toBe(0)
+  expect(d.calls).toEqual([['valider', null, '—']])
+})
+
+it('a refusal asks its reason and sends it trimmed; a cancelled reason sends nothing', async () => {
+  const d = deps(new CommandeSupervisorValidationOutcome(200, { success: '1' }), async () => 'invalid_data')
+  let done = 0
+  const closed = showSupervisorCommandeValidationBottomSheet(auth, row, () => (done += 1), d)
+  await page.getByRole('button', { name: 'Annuler la commande' }).click()
+  await page.getByRole('dialog', { name: 'Motif du refus' }).getByRole('button', { name: 'Annuler' }).click()
+  expect(d.calls).toEqual([])
+  await page.getByRole('button', { name: 'Annuler la commande' }).click()
+  await userEvent.type(page.getByRole('textbox', { name: 'Saisissez un motif obligatoire' }), '  Doublon  ')
+  await page.getByRole('button', { name: 'Refuser' }).click()
+  await closed
+  expect(d.calls).toEqual([['refuser', 'Doublon', 'CMD-000102']])
+  expect(done).toBe(1)
+  await expect.element(page.getByTestId('order-snack')).toHaveTextContent('Réponse traitée mais mise à jour locale incomplète: invalid_data')
+  expect(getComputedStyle(page.getByTestId('order-snack').element()).backgroundColor).toBe('rgb(255, 152, 0)')
+})
+
+it('without a session token nothing is sent', async () => {
+  const d = deps(new CommandeSupervisorValidationOutcome(200, { success: true }))
+  void showSupervisorCommandeValidationBottomSheet({ profileId: 'SUPERVISEUR REGIONAL', token: null }, row, () => undefined, d)
+  await page.getByRole('button', { name: 'Valider et synchroniser' }).click()
+  await expect.element(page.getByTestId('order-snack')).toHaveTextContent('Session expirée. Reconnectez-vous.')
+  expect(d.calls).toEqual([])
+})
