@@ -33,7 +33,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
-  ...commandeScreenRoutes({ Drawer: ListCommandeDrawer, annoter: async () => undefined, openFilterSheet: null }),
+  ...commandeScreenRoutes({ Drawer: ListCommandeDrawer, annoter: async () => undefined }),
   ...orderEntryRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,

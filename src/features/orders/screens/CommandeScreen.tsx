@@ -11,7 +11,9 @@ import { CommandeAnalyseTabUnifie } from '@/features/orders-analysis'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
-import { CommandeBadgeChip, openCommandePrintPdf } from '@/ui/orders'
+import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
+import { textOf } from '@/lib/value-readers'
+import { attendreFicheCommande, ficheCommandePath } from '../fiche-commande-route'
 import { PAGE_SIZES } from '../commande-liste-regles'
 import { CommandeListeCibles } from '../commande-liste-cibles'
 import type { CommandeRowAction } from '../commande-row-actions'
@@ -36,9 +38,11 @@ export interface CommandeScreenExtras {
   Drawer: CommandeScreenDrawer | null
   /** the direct sales' delivery-note counts on the loaded rows */
   annoter: (rows: GcMap[]) => Promise<void>
-  /** the screen's own filter sheet, once it is there */
-  openFilterSheet: ((c: CommandeScreenController) => Promise<void>) | null
 }
+
+/** A chosen partner as the criteria keep it: its number, name and kind joined by vertical bars. */
+const partnerText = (row: PartnerRow | null): string | null =>
+  row === null ? null : [textOf(row.professionel_number), textOf(row.fulname), textOf(row.Specialty_1_vod__c)].join('|')
 
 export interface CommandeScreenProps {
   services: PageServices
@@ -145,6 +149,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   const profil = auth.profileId ?? ''
   const [c] = useState(() => new CommandeScreenController(scope, { userId: auth.userId, profileId: auth.profileId }, defaultCommandeScreenDeps(extras.annoter)))
   const [drawerOpen, setDrawerOpen] = useState(false)
+  const [filterOpen, setFilterOpen] = useState(false)
   const [snack, setSnack] = useState<{ text: string; tone: SnackTone; key: number } | null>(null)
   const mounted = useRef(true)
   const content = useRef<HTMLIonContentElement | null>(null)
@@ -172,7 +177,11 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         router.push(saisieCommandePath({ clientUuid: o.clientUuid, origine: 'commande_list', ouvrirConfirmation: o.confirmation, lectureSeuleImposee: o.lectureSeule, resultat: cle }), 'forward', 'push')
         return resultat
       },
-      ouvrirFicheCommande: null,
+      ouvrirFicheCommande: (row) => {
+        const answer = attendreFicheCommande(textOf(row.num_commande))
+        router.push(ficheCommandePath(row), 'forward', 'push')
+        return answer
+      },
       ouvrirFicheGroupee: null,
       ouvrirFichePack: CommandeListeCibles.get('fichePack'),
       livraison: CommandeListeCibles.get('livraison'),
@@ -180,7 +189,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       factures: CommandeListeCibles.get('factures'),
       ajouterFacture: CommandeListeCibles.get('ajouterFacture'),
       joindre: CommandeListeCibles.get('joindre'),
-      validationSuperviseur: null,
+      validationSuperviseur: (row, onDone) => showSupervisorCommandeValidationBottomSheet(auth, row, onDone),
       grouper: null,
       imprimer: async (numero, userId) => {
         await openCommandePrintPdf(numero, userId)
@@ -194,7 +203,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       remplacerParFicheGroupee: () => undefined,
     }
     return { a: new CommandeScreenActions(c, ui), ui }
-  }, [c, router, alerts])
+  }, [c, router, alerts, auth])
   const a = actions.a
   const ui = actions.ui
   const handlers: CommandeRowHandlers = useMemo(
@@ -235,9 +244,41 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
     }
   }
   const Drawer = extras.Drawer
-  const openFilter = extras.openFilterSheet
   const grouping = c.scope === 'standard' && c.selection.length > 0 && c.tab === 0
   const n = c.selection.length
+  const filterSheet = (
+        <CommandeFilterSheet
+        key="filtres"
+          isOpen={filterOpen}
+          onClosed={() => setFilterOpen(false)}
+          isGrouped={c.scope === 'grouped'}
+          numero={c.numCommande}
+          onNumeroChange={c.setNumCommande}
+          dateDebut={c.dateDebut}
+          onDateDebutChange={c.setDateDebut}
+          dateFin={c.dateFin}
+          onDateFinChange={c.setDateFin}
+          onReset={() => void c.clearFiltre()}
+          onApply={() => void c.filtreCommande()}
+          activeFilterCount={c.filterCount}
+          clients={c.structures ?? []}
+          selectedClient={c.pharmacie}
+          selectedFournisseur={c.grossiste}
+          onClientChanged={(r) => c.setPharmacie(partnerText(r))}
+          onFournisseurChanged={(r) => c.setGrossiste(partnerText(r))}
+          selectedStatuts={c.statuts}
+          onStatutsChanged={c.setStatuts}
+          showScope
+          scope={c.scope}
+          onScopeChanged={c.onScopeChanged}
+          canStandard={visibility.isEffectiveVisible('commande.list', profil)}
+          canGrouped={visibility.isEffectiveVisible('commande.list_grouped', profil)}
+          selectedSyncStates={c.syncStates}
+          onSyncStatesChanged={c.setSyncStates}
+          selectedHonorations={c.honorations}
+          onHonorationsChanged={c.setHonorations}
+        />
+  )
   if (c.enChargement)
     return (
       <IonPage className="cmdl-page" data-testid="commandes-page">
@@ -247,6 +288,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
             <IonSpinner aria-label="Chargement" />
           </div>
         </IonContent>
+        {filterSheet}
       </IonPage>
     )
   return (
@@ -254,7 +296,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       <CommandeListAppBar
         title="Commandes"
         onMenu={Drawer === null ? null : () => setDrawerOpen(true)}
-        onFilter={() => void openFilter?.(c)}
+        onFilter={() => setFilterOpen(true)}
         onAdd={c.scope === 'grouped' ? null : () => void a.nouvelleCommande()}
         activeFilterCount={c.filterCount}
         showAdd={c.scope !== 'grouped'}
@@ -296,6 +338,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         )}
       </div>
       <Snack message={snack} />
+      {filterSheet}
       {Drawer !== null && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </IonPage>
   )
