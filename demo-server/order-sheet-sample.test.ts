@@ -12,8 +12,8 @@ describe('the sample master data read by the order sheets', () => {
     }
   })
 
-  it('holds an active promotion around today with three tiers, one with a gift, and the condition 100', () => {
-    const promo = (configuration.promotions as Record<string, unknown>[]).find((p) => p.statut === '1') as Record<string, unknown>
+  it('holds an active promotion (statut the number 1) around today with three tiers, one with a gift, and the condition 100', () => {
+    const promo = (configuration.promotions as Record<string, unknown>[]).find((p) => p.statut === 1) as Record<string, unknown>
     const today = sampleDayText(new Date())
     expect([promo.seuil, (promo.start as string) < today, today < (promo.end as string)]).toEqual([2, true, true])
     const paliers = promo.paliers as Record<string, unknown>[]

@@ -219,6 +219,20 @@ for (const [size, use] of SIZES) {
       done()
     })
 
+    test('the grouped order sheet, both tabs', async ({ page }) => {
+      const { scan, done } = scanner(page)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await within(page, '/commandes/groupee/CMD-000110')
+      const grouped = page.getByTestId('fiche-commande-grouped')
+      await expect(grouped.getByTestId('fcg-product-row').first()).toBeVisible(LONG)
+      await scan('grouped order sheet, products')
+      await grouped.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()
+      await expect(grouped.getByTestId('fcg-source-row').first()).toBeVisible()
+      await scan('grouped order sheet, source orders')
+      done()
+    })
+
     test("the administrator's classic calendar", async ({ page }) => {
       const { scan, done } = scanner(page)
       await signIn(page, ADMIN)

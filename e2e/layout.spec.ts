@@ -28,6 +28,9 @@ const SIDEWAYS_SCROLLERS = [
   '.pic-scroll',
   // The promotion's tier table, which scrolls sideways on a narrow screen.
   '.promo-table-scroll',
+  // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
+  '.fcg-hscroll',
+  '.gp-hscroll',
   // The orders list's table, as wide as its columns.
   '.cmdl-table-scroll',
 ]
@@ -213,6 +216,21 @@ for (const [size, viewport] of PHONES) {
       await entry.getByTestId('saisie.catalogue.next').click()
       await expect(entry.locator('[data-testid^="cat-"]').first()).toBeVisible()
       await expectFits(page, 'order entry, catalogue')
+    })
+
+    test('the grouped order sheet fits the width, both tabs', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.evaluate(() => {
+        history.pushState({}, '', '/commandes/groupee/CMD-000110')
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+      })
+      const sheet = page.getByTestId('fiche-commande-grouped')
+      await expect(sheet.getByTestId('fcg-product-row').first()).toBeVisible()
+      await expectFits(page, 'grouped order sheet, products')
+      await sheet.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()
+      await expect(sheet.getByTestId('fcg-source-row').first()).toBeVisible()
+      await expectFits(page, 'grouped order sheet, source orders')
     })
 
     test('the professional proposal form and its missing marks fit the width', async ({ page }) => {

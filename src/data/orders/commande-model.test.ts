@@ -214,6 +214,16 @@ describe('CommandeModel queries', () => {
     expect(await model.getSourceCommandesForGrouped(parent)).toEqual([])
   })
 
+  it('opens by number only the newest row whose trimmed number equals it, never one that merely contains it', async () => {
+    for (const [num, user] of [['CMD-123', 'CMD-12'], [' CMD-12 ', '77'], ['CMD-12', '78'], ['X', 'CMD-12']]) {
+      await db.insert('commande', { num_commande: num, user_id: user, created: 'CMD-12', parent_id: '[]' })
+    }
+    const found = await model.getLatestCommandeByNumero(' CMD-12')
+    expect([found?.num_commande, found?.user_id]).toEqual(['CMD-12', '78'])
+    expect(await model.getLatestCommandeByNumero('MD-12')).toBeNull()
+    expect(await model.getLatestCommandeByNumero('  ')).toBeNull()
+  })
+
   it('finds the source orders of a grouped order', async () => {
     expect(nums(await model.getSourceCommandesForGrouped('["CMD-1","CMD-2",""]'))).toEqual(['CMD-1', 'CMD-2'])
   })

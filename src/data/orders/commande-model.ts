@@ -150,6 +150,16 @@ export class CommandeModel extends TableModel {
     return cmp(norm(b.CreatedDate), norm(a.CreatedDate)) || cmp(orderDate(b), orderDate(a)) || cmp(norm(b.num_commande), norm(a.num_commande))
   }
 
+  /** The newest order whose trimmed number equals the trimmed text; null when none does. */
+  async getLatestCommandeByNumero(numero: string): Promise<Row | null> {
+    const wanted = numero.trim()
+    if (wanted === '') return null
+    const db = await this._open('getLatestCommandeByNumero')
+    if (!db) return null
+    const [row] = await db.query(TABLE, { where: 'TRIM("num_commande") = ?', whereArgs: [wanted], orderBy: '"id" DESC', limit: 1 })
+    return row ?? null
+  }
+
   /** The source orders named in a grouped order's `parent_id`; a damaged list gives none. */
   async getSourceCommandesForGrouped(parentId: unknown): Promise<Row[]> {
     let decoded: unknown = parentId

@@ -1,10 +1,12 @@
 // Where an order's discussion notification leads once the order's row is read: a standard order
 // without local identity opens its sheet with the thread; one with an identity (an honoured one
-// first gets one) opens the entry flow with the thread; grouped and pack orders keep the thread
-// page until their sheets take it; an order not on the device keeps the thread page too.
+// first gets one) opens the entry flow with the thread; a grouped order opens its own sheet with the
+// thread; pack orders keep the thread page until their sheet takes it; an order not on the device
+// keeps the thread page too.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { CommandeDraftService, CommandeRowBadges } from '@/data/orders'
 import { saisieCommandePath } from '@/features/order-entry'
+import { ficheCommandeGroupedPath } from './fiche-commande-grouped-route'
 import { ficheCommandePath } from './fiche-commande-route'
 
 /** The row's local identity for the entry flow: none for pack and grouped orders. */
@@ -28,6 +30,7 @@ export async function ouvertureDiscussion(
     const lectureSeule = !CommandeRowBadges.modifiablePar(row, isFlsmSupervisorProfileId(auth.profileId ?? ''), auth.userId)
     return saisieCommandePath({ clientUuid: uuid, origine: 'commande_list', lectureSeuleImposee: lectureSeule, ouvrirDiscussion: true, commentaireId })
   }
-  if (CommandeRowBadges.estPack(row) || CommandeRowBadges.estGroupee(row)) return null
+  if (CommandeRowBadges.estGroupee(row)) return ficheCommandeGroupedPath(row, { ouvrirDiscussion: true, commentaireCible: commentaireId })
+  if (CommandeRowBadges.estPack(row)) return null
   return ficheCommandePath(row, { ouvrirDiscussion: true, commentaireCible: commentaireId })
 }

@@ -5,7 +5,10 @@ export { COMMANDE_DISCUSSION_ROUTE, CommandeDiscussionDeepLink, commandeDiscussi
 
 export { attendreFicheCommande, FICHE_COMMANDE_ROUTE, ficheCommandePath } from './fiche-commande-route'
 
-/** The orders' pages: the standard order's sheet and the discussion page that the deep link opens. */
+/** The grouped order's sheet, opened with its row. */
+export { FICHE_COMMANDE_GROUPED_ROUTE, ficheCommandeGroupedPath, type FicheCommandeGroupedOpening } from './fiche-commande-grouped-route'
+
+/** The orders' pages: the standard and the grouped order's sheets and the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
 /** The orders list, with what the application hands it: the profile's drawer and the direct sales' note counts. */

@@ -68,6 +68,7 @@ describe('the global search page', () => {
     [{ globalSearchCategory: 'autre' }, { kind: 'nothing' }],
     [{ globalSearchCategory: 'visite', Id: 'V1', medecin_name: 'Amina Benali' }, { kind: 'visit', row: { Id: 'V1', medecin_name: 'Amina Benali' } }],
     [{ globalSearchCategory: 'activite', Id: 'A1' }, { kind: 'nothing' }],
+    [{ globalSearchCategory: 'commande', num_commande: 'CMD-000110', parent_id: '["CMD-000105"]' }, { kind: 'groupedOrder', row: { num_commande: 'CMD-000110', parent_id: '["CMD-000105"]' } }],
   ])('a tap on %j leads to %j', (hit, opening) => expect(screen().c.opening(hit)).toEqual(opening))
 
   it('tells an order cannot open without the signed-in user', () => {

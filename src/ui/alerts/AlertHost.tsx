@@ -7,10 +7,11 @@ import type { AlertStore, AlertType, ShownAlert, ShownMessage } from './alert-st
 import '../card-modal.css'
 import './alerts.css'
 
+// The buttons write white on these colours: shades dark enough to keep the text readable.
 const LOOKS: Record<AlertType, { icon: string; color: string; label: string }> = {
-  success: { icon: checkmarkCircleOutline, color: '#16a34a', label: 'Succès' },
+  success: { icon: checkmarkCircleOutline, color: '#15803d', label: 'Succès' },
   danger: { icon: closeCircleOutline, color: '#dc2626', label: 'Erreur' },
-  warning: { icon: alertCircleOutline, color: '#d97706', label: 'Attention' },
+  warning: { icon: alertCircleOutline, color: '#b45309', label: 'Attention' },
   information: { icon: informationCircleOutline, color: '#2563eb', label: 'Information' },
 }
 

@@ -1,0 +1,145 @@
+// The wizard's frame over the blurred, dimmed screen: a card whose width follows the step, the
+// header, the stepper and the step's body, which cross-fades only when the step changes.
+import { IonSpinner, useIonToast } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useId, useRef, useState } from 'react'
+import { createPortal } from 'react-dom'
+import type { GcMap } from '@/lib/value-readers'
+import { useDismissKeys } from '@/ui/overlay-close'
+import { useScreenSize } from '@/ui/responsive'
+import { groupageDateBounds } from '../groupage-calendar'
+import { GroupageHostState, type GroupageComputeMerge, type GroupagePersist } from '../groupage-host-state'
+import { GroupageStrings, type GroupageMode, type GroupageStep } from '../groupage-strings'
+import { GroupageDateStep } from './GroupageDateStep'
+import { GroupageModalHeader } from './GroupageModalHeader'
+import { GroupageProductsStep } from './GroupageProductsStep'
+import { GroupageStepper } from './GroupageStepper'
+import { GroupageValidationStep } from './GroupageValidationStep'
+import './groupage.css'
+
+const CARD_WIDTH: Readonly<Record<GroupageStep, number>> = { date: 672, products: 1100, validation: 960 }
+
+/** The card's size for a screen: the step's width within the side margins, 0.9 of the height. */
+export function groupageCardSize(step: GroupageStep, width: number, height: number): { width: number; height: number; margin: number } {
+  const margin = width < 600 ? 12 : 24
+  return { width: Math.max(0, Math.min(CARD_WIDTH[step], width - 2 * margin)), height: 0.9 * height, margin }
+}
+
+export interface GroupageModalHostProps {
+  items: readonly GcMap[]
+  onComputeMerge: GroupageComputeMerge
+  onPersist: GroupagePersist
+  conditionPercent: number
+  mode: GroupageMode
+  onClosed: () => void
+}
+
+const Body = observer(function Body({ state, items, conditionPercent, strings }: { state: GroupageHostState; items: readonly GcMap[]; conditionPercent: number; strings: GroupageStrings }) {
+  const { first, last } = groupageDateBounds()
+  const missing = (
+    <p className="gp-missing" role="status">
+      Données manquantes
+    </p>
+  )
+  if (state.step === 'date')
+    return (
+      <GroupageDateStep
+        initialDate={state.selectedDate}
+        firstDate={first}
+        lastDate={last}
+        onCancel={state.close}
+        onConfirm={(d) => void state.onDateConfirmed(d)}
+        subtitle={strings.datePrompt}
+        infoText={strings.dateHint}
+      />
+    )
+  if (state.merged === null) return missing
+  if (state.step === 'products')
+    return (
+      <GroupageProductsStep
+        sourceCount={items.length}
+        groupingDate={state.selectedDate}
+        mergeResult={state.merged}
+        promotion={state.promotion}
+        conditionPercent={conditionPercent}
+        onBack={() => state.setStep('date')}
+        onNext={() => state.setStep('validation')}
+        sourcesNoun={strings.sourcesNoun}
+      />
+    )
+  return (
+    <GroupageValidationStep
+      sources={items}
+      groupingDate={state.selectedDate}
+      mergeResult={state.merged}
+      onBack={state.backToProducts}
+      onConfirm={() => void state.onFinalConfirm()}
+      saving={state.isPersisting}
+      strings={strings}
+    />
+  )
+})
+
+export const GroupageModalHost = observer(function GroupageModalHost({ items, onComputeMerge, onPersist, conditionPercent, mode, onClosed }: GroupageModalHostProps) {
+  const [toast] = useIonToast()
+  const toastRef = useRef(toast)
+  toastRef.current = toast
+  const [state] = useState(() => new GroupageHostState(onComputeMerge, onPersist, onClosed, (text) => void toastRef.current({ message: text, duration: 4000, position: 'bottom' })))
+  const strings = GroupageStrings.of(mode)
+  const screen = useScreenSize()
+  const size = groupageCardSize(state.step, screen.width, screen.height)
+  const titleId = useId()
+  // Escape and the system back act as the header's close, refused while storing.
+  const frameRef = useRef<HTMLDivElement>(null)
+  useDismissKeys(state.requestClose, frameRef)
+  const [entered, setEntered] = useState(false)
+  // The cross-fade runs on a change of step only, not on the host's other changes.
+  const [fadeKey, setFadeKey] = useState(state.step)
+  const [fading, setFading] = useState(false)
+  if (fadeKey !== state.step) {
+    setFadeKey(state.step)
+    setFading(true)
+  }
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setEntered(true))
+    return () => cancelAnimationFrame(id)
+  }, [])
+  useEffect(() => {
+    if (!fading) return
+    const id = requestAnimationFrame(() => requestAnimationFrame(() => setFading(false)))
+    return () => cancelAnimationFrame(id)
+  }, [fading])
+  // A closed host drops what its callbacks answer later.
+  useEffect(() => () => state.detach(), [state])
+  return createPortal(
+    <div className="gp-overlay" data-testid="groupage-modal">
+      <div className="gp-backdrop" aria-hidden="true" />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        ref={frameRef}
+        tabIndex={-1}
+        className={`gp-card-frame${entered ? ' gp-entered' : ''}`}
+        data-step={state.step}
+        style={{ width: size.width, height: size.height }}
+      >
+        <GroupageModalHeader title={strings.title} titleId={titleId} onClose={state.requestClose} />
+        <GroupageStepper step={state.step} />
+        <div className="gp-body">
+          {state.isLoading ? (
+            <div className="gp-loading" role="status">
+              <IonSpinner name="crescent" aria-hidden="true" />
+              <span className="visually-hidden">Calcul du groupage</span>
+            </div>
+          ) : (
+            <div key={fadeKey} className={`gp-fade${fading ? ' gp-fade-start' : ''}`}>
+              <Body state={state} items={items} conditionPercent={conditionPercent} strings={strings} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>,
+    document.querySelector('ion-app') ?? document.body,
+  )
+})

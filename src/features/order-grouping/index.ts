@@ -1,0 +1,17 @@
+// The grouping wizard: several orders of one pharmacy, or several invoices of one order, merged on
+// a chosen day by the caller's callbacks. The orders and the invoices screens both open it.
+export { GroupageMode, GroupageStep, GroupageStrings, groupageModeText, groupageStepText } from './groupage-strings'
+export type { GroupageModalContext, GroupageComputeMerge, GroupagePersist } from './groupage-host-state'
+export { GroupageHostState } from './groupage-host-state'
+export type { GroupageMergeResult, MergedProductRow, MergedTotals } from './merged-products'
+export { mergedTotals, parseMergedProductsFromResult, sourceNumber } from './merged-products'
+export { formatDateFrLong, formatMoneyDa, formatPercentDisplay, formatQuantityDisplay } from './groupage-formatters'
+export { showGroupageCommandesModal, showGroupageFacturesModal, useGroupageModal, type GroupageOpener } from './components/use-groupage-modal'
+export { GroupageModalHost } from './components/GroupageModalHost'
+export { GroupageModalHeader } from './components/GroupageModalHeader'
+export { GroupageStepper } from './components/GroupageStepper'
+export { GroupageDateStep } from './components/GroupageDateStep'
+export { GroupageProductsStep } from './components/GroupageProductsStep'
+export { GroupageValidationStep } from './components/GroupageValidationStep'
+export { MergedProductsTable } from './components/MergedProductsTable'
+export { GroupageTotalsCards } from './components/GroupageTotalsCards'

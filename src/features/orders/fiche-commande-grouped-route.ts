@@ -1,0 +1,36 @@
+// How a screen opens a grouped order's sheet with its row: the row waits here under its number
+// while the route's page takes it; a page reached by its address alone (a reload) reads the newest
+// row of that number.
+import { CommandeModel } from '@/data/orders'
+import type { GcMap } from '@/lib/value-readers'
+
+export const FICHE_COMMANDE_GROUPED_ROUTE = '/commandes/groupee'
+
+const handed = new Map<string, Readonly<GcMap>>()
+
+export interface FicheCommandeGroupedOpening {
+  /** open the order's discussion as soon as the sheet shows */
+  ouvrirDiscussion?: boolean
+  commentaireCible?: number | null
+}
+
+/** The sheet's address, its row kept for the page. */
+export function ficheCommandeGroupedPath(row: Readonly<GcMap>, o: FicheCommandeGroupedOpening = {}): string {
+  const numero = String(row.num_commande ?? '').trim()
+  handed.set(numero, row)
+  const query = new URLSearchParams()
+  if (o.ouvrirDiscussion) query.set('discussion', '1')
+  if (o.ouvrirDiscussion && o.commentaireCible !== null && o.commentaireCible !== undefined) query.set('commentaire', String(o.commentaireCible))
+  const q = query.toString()
+  return `${FICHE_COMMANDE_GROUPED_ROUTE}/${encodeURIComponent(numero)}${q === '' ? '' : `?${q}`}`
+}
+
+/** The row handed for this number, else the newest stored row of it; null when there is none. */
+export async function takeGroupedCommandeRow(numero: string): Promise<Readonly<GcMap> | null> {
+  const row = handed.get(numero)
+  if (row !== undefined) {
+    handed.delete(numero)
+    return row
+  }
+  return new CommandeModel().getLatestCommandeByNumero(numero)
+}

@@ -1,0 +1,51 @@
+// The grouped sheet's page: the row handed over by the opener, else the newest row of the number.
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { useEffect, useState } from 'react'
+import { useLocation, useParams } from 'react-router-dom'
+import type { GcMap } from '@/lib/value-readers'
+import type { PageServices } from '@/ui/feature-route'
+import { takeGroupedCommandeRow } from '../fiche-commande-grouped-route'
+import { FicheCommandeGrouped } from './FicheCommandeGrouped'
+
+type Found = { state: 'loading' } | { state: 'missing' } | { state: 'found'; row: Readonly<GcMap> }
+
+export function FicheCommandeGroupedPage({ auth, visibility, alerts }: PageServices) {
+  const { numCommande = '' } = useParams()
+  const { search } = useLocation()
+  const [found, setFound] = useState<Found>({ state: 'loading' })
+  const query = new URLSearchParams(search)
+  const commentaire = query.get('commentaire') ?? ''
+  useEffect(() => {
+    let shown = true
+    void takeGroupedCommandeRow(numCommande.trim()).then((row) => shown && setFound(row === null ? { state: 'missing' } : { state: 'found', row }))
+    return () => {
+      shown = false
+    }
+  }, [numCommande])
+  if (found.state === 'found')
+    return (
+      <FicheCommandeGrouped
+        key={numCommande}
+        commande={found.row}
+        auth={auth}
+        visibility={visibility}
+        alerts={alerts}
+        ouvrirDiscussion={query.get('discussion') === '1'}
+        commentaireCible={/^[+-]?\d+$/.test(commentaire) ? Number.parseInt(commentaire, 10) : null}
+      />
+    )
+  // Nothing while the row is looked up: the router keeps the first page a route showed.
+  if (found.state === 'loading') return null
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Fiche Commande Groupée</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p role="alert">{`Commande ${numCommande} introuvable sur cet appareil.`}</p>
+      </IonContent>
+    </IonPage>
+  )
+}
