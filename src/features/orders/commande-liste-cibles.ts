@@ -4,9 +4,14 @@
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { FactureKind } from './commande-screen-actions'
 
-/** Each opener resolves once its screen has closed, with its answer. */
+export interface FicheOuverture {
+  ouvrirDiscussion?: boolean
+  commentaireCible?: number | null
+}
+
+/** Each opener resolves once its screen has closed, with its answer; the pack sheet is reached by its address. */
 export interface CommandeListeCibleMap {
-  fichePack: (row: GcMap) => Promise<void>
+  fichePackPath: (row: GcMap, o?: FicheOuverture) => string
   livraison: (numero: string, clientUuid: string | null) => Promise<unknown>
   livraisons: (numero: string, clientUuid: string | null) => Promise<unknown>
   factures: (row: GcMap, kind: FactureKind) => Promise<unknown>

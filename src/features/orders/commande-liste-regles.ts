@@ -4,6 +4,9 @@ import { Commande, CommandeRowBadges, CommandeScope, isVenteDirecteRow } from '@
 import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 
+/** The orders list's address; "?scope=grouped" lists the grouped orders. */
+export const COMMANDE_LIST_ROUTE = '/commandes'
+
 export type CommandeQuickFilter = 'tous' | 'brouillons' | 'commandes' | 'aHonorer' | 'ventes'
 export const COMMANDE_QUICK_FILTERS: readonly CommandeQuickFilter[] = ['tous', 'brouillons', 'commandes', 'aHonorer', 'ventes']
 

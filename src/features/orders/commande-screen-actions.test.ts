@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
+import { GroupageHostState } from '@/features/order-grouping'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { chargerCommandes, CommandeScreenController } from './commande-screen-controller'
 import { CommandeScreenActions, GROUPAGE_NON_ENREGISTRE, PHARMACIES_DIFFERENTES, promotionDuJour, type CommandeScreenUi, type SaisieOuverture } from './commande-screen-actions'
@@ -109,6 +110,18 @@ describe('CommandeScreenActions', () => {
     await expect(a.persistGroupage(w, { num_pharmacie: 'P1', totalHT: '10' })).rejects.toThrow(GROUPAGE_NON_ENREGISTRE)
     expect(w.close).not.toHaveBeenCalled()
     expect(seen.remplacee).toEqual([])
+  })
+
+  it('the wizard says "Erreur : …" and stays open when the grouping is stored without a row', async () => {
+    const { c, a } = harness()
+    c.setSelection([{ num_pharmacie: 'P1' }])
+    const snacks: string[] = []
+    const closed = vi.fn()
+    const host = new GroupageHostState(async () => ({ grouped: { num_pharmacie: 'P1' }, promotion: null }), (w, m) => a.persistGroupage(w, m), closed, (t) => void snacks.push(t))
+    await host.onDateConfirmed(new Date(2026, 2, 10))
+    await host.onFinalConfirm()
+    expect(snacks).toEqual([`Erreur : ${GROUPAGE_NON_ENREGISTRE}`])
+    expect([host.shown, host.isPersisting, closed.mock.calls.length]).toEqual([true, false, 0])
   })
 
   it('stores a grouping of two numbered orders and replaces the stack by the grouped sheet', async () => {

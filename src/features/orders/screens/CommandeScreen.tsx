@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite'
 import type { ComponentType, ReactNode } from 'react'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { CommandeScope } from '@/data/orders'
+import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
 import { CommandeAnalyseTabUnifie } from '@/features/orders-analysis'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import type { GcMap } from '@/lib/tolerant-readers'
@@ -14,6 +15,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
 import { textOf } from '@/lib/value-readers'
 import { attendreFicheCommande, ficheCommandePath } from '../fiche-commande-route'
+import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
 import { PAGE_SIZES } from '../commande-liste-regles'
 import { CommandeListeCibles } from '../commande-liste-cibles'
 import type { CommandeRowAction } from '../commande-row-actions'
@@ -150,6 +152,8 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   const [c] = useState(() => new CommandeScreenController(scope, { userId: auth.userId, profileId: auth.profileId }, defaultCommandeScreenDeps(extras.annoter)))
   const [drawerOpen, setDrawerOpen] = useState(false)
   const [filterOpen, setFilterOpen] = useState(false)
+  const groupage = useGroupageModal()
+  const groupageContext = groupage.context
   const [snack, setSnack] = useState<{ text: string; tone: SnackTone; key: number } | null>(null)
   const mounted = useRef(true)
   const content = useRef<HTMLIonContentElement | null>(null)
@@ -170,6 +174,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   }, [snack])
 
   const actions = useMemo(() => {
+    const packPath = CommandeListeCibles.get('fichePackPath')
     const ui: CommandeScreenUi = {
       monte: () => mounted.current,
       ouvrirSaisie: async (o) => {
@@ -182,15 +187,17 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         router.push(ficheCommandePath(row), 'forward', 'push')
         return answer
       },
-      ouvrirFicheGroupee: null,
-      ouvrirFichePack: CommandeListeCibles.get('fichePack'),
+      ouvrirFicheGroupee: async (row) => {
+        router.push(ficheCommandeGroupedPath(row), 'forward', 'push')
+      },
+      ouvrirFichePack: packPath === null ? null : async (row) => router.push(packPath(row), 'forward', 'push'),
       livraison: CommandeListeCibles.get('livraison'),
       livraisons: CommandeListeCibles.get('livraisons'),
       factures: CommandeListeCibles.get('factures'),
       ajouterFacture: CommandeListeCibles.get('ajouterFacture'),
       joindre: CommandeListeCibles.get('joindre'),
       validationSuperviseur: (row, onDone) => showSupervisorCommandeValidationBottomSheet(auth, row, onDone),
-      grouper: null,
+      grouper: (sources, onMerge, onPersist, condition) => showGroupageCommandesModal(groupageContext, sources, onMerge, onPersist, condition),
       imprimer: async (numero, userId) => {
         await openCommandePrintPdf(numero, userId)
       },
@@ -199,11 +206,11 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         await alerts.showAlert({ type: 'danger', title: 'Erreur', text: texte, barrierDismissible: false })
       },
       snack: (text, tone) => setSnack({ text, tone, key: ++screens }),
-      remplacerParListe: () => router.push(`/commandes?n=${++screens}`, 'root', 'replace'),
-      remplacerParFicheGroupee: () => undefined,
+      remplacerParListe: () => router.navigateRoot(`/commandes?n=${++screens}`),
+      remplacerParFicheGroupee: (row) => router.navigateRoot(ficheCommandeGroupedPath(row)),
     }
     return { a: new CommandeScreenActions(c, ui), ui }
-  }, [c, router, alerts, auth])
+  }, [c, router, alerts, auth, groupageContext])
   const a = actions.a
   const ui = actions.ui
   const handlers: CommandeRowHandlers = useMemo(
@@ -339,6 +346,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       </div>
       <Snack message={snack} />
       {filterSheet}
+      {groupage.element}
       {Drawer !== null && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </IonPage>
   )

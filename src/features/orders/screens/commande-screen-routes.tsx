@@ -3,10 +3,10 @@
 import { useLocation } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { scopeOfSearch } from '../commande-liste-regles'
+import { COMMANDE_LIST_ROUTE, scopeOfSearch } from '../commande-liste-regles'
 import type { CommandeScreenExtras } from './CommandeScreen'
 
-export const COMMANDE_LIST_ROUTE = '/commandes'
+export { COMMANDE_LIST_ROUTE }
 
 const CommandeScreen = retryableLazy(() => import('./CommandeScreen').then((m) => ({ default: m.CommandeScreen })))
 
