@@ -121,6 +121,54 @@ for (const [name, viewport] of SIZES) {
       await expect(row(page, 'CMDT00000902')).toHaveCount(0)
     })
 
+    test('two "validée" orders of one pharmacy grouped into a "GCT…" sheet', async ({ page, standIn }) => {
+      test.setTimeout(120_000)
+      freshSample(standIn)
+      await signIn(page)
+      await synchroniseFromHome(page)
+      await page.goto('/commandes?scope=standard')
+      const l = ordersList(page)
+      await expect(l.getByTestId('commandes-compte')).toContainText('commandes')
+      await l.getByTestId('commandes-filtres-rapides').getByRole('button', { name: 'Commandes' }).click()
+      await l.getByTestId('commandes-lignes').selectOption('30')
+      for (const num of ['CMD-000120', 'CMD-000125']) await row(page, num).getByTestId('commande-selection').check()
+      await expect(l.getByTestId('commandes-grouper')).toHaveText('Grouper la sélection (2)')
+      await l.getByTestId('commandes-grouper').click()
+      const alert = page.getByTestId('kit-alert')
+      await expect(alert).toContainText('Vous ne pouvez pas sélectionner plusieurs pharmacies différentes à la fois.')
+      await alert.getByRole('button', { name: 'OK' }).click()
+      await expect(l.getByTestId('commandes-grouper')).toHaveCount(0)
+      for (const num of ['CMD-000143', 'CMD-000144']) await row(page, num).getByTestId('commande-selection').check()
+      await l.getByTestId('commandes-grouper').click()
+      const wizard = page.getByTestId('groupage-modal')
+      await expect(wizard.getByTestId('groupage-date-step')).toBeVisible()
+      await wizard.getByRole('button', { name: 'Confirmer', exact: true }).click()
+      await wizard.getByRole('button', { name: 'Suivant' }).click()
+      await expect(wizard.getByTestId('groupage-sources')).toContainText('CMD-000143')
+      await wizard.getByRole('button', { name: 'Confirmer le Groupement' }).click()
+      await expect(page).toHaveURL(/\/commandes\/groupee\/GCT\d{8}/)
+      await expect(page.getByTestId('fiche-commande-grouped').getByText('Optimisation de groupage terminée')).toBeVisible()
+      // The stack was replaced: the sheet's way back is the grouped orders list.
+      await page.getByTestId('fiche-commande-grouped').getByRole('button', { name: 'Retour' }).click()
+      await expect(page).toHaveURL(/\/commandes\?scope=grouped$/)
+      await expect(l.getByTestId('commandes-compte')).toContainText('groupes')
+      await expect(l.locator('[data-testid="commande-ligne"][data-numero^="GCT"]')).toHaveCount(1)
+    })
+
+    test('a discussion notification opens the order by its kind: the entry flow, the standard and the grouped sheets', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await signIn(page)
+      await synchroniseFromHome(page)
+      for (const [num, address] of [
+        ['CMD-000103', /\/commandes\/saisie\?clientUuid=0b9d6a4e[^&]*&origine=commande_list.*ouvrirDiscussion=1/],
+        ['CMD-000120', /\/commandes\/fiche\/CMD-000120\?discussion=1/],
+        ['CMD-000110', /\/commandes\/groupee\/CMD-000110\?discussion=1/],
+      ] as const) {
+        await page.goto(`/commandes/discussion/${num}`)
+        await expect(page).toHaveURL(address)
+      }
+    })
+
     test('the supervisor chooses his own orders or his team\'s, and validates a transmitted order from its row', async ({ page, standIn }) => {
       freshSample(standIn)
       await signIn(page, SUPERVISOR)
