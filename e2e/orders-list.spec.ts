@@ -69,11 +69,19 @@ for (const [name, viewport] of SIZES) {
       await expect(l.getByTestId('commandes-filtre-badge')).toHaveCount(0)
       await expect(card(page, 'CMD-000122')).toBeVisible()
 
-      // A direct sale, a standard order and a draft open by their kind.
+      // A standard order, a direct sale with its identity and a grouped order open by their kind.
       await l.getByTestId('commandes-vue-LIST').click()
       await l.getByTestId('commandes-lignes').selectOption('30')
       await row(page, 'CMD-000120').getByTestId('commande-ouvrir').click()
       await expect(page).toHaveURL(/\/commandes\/fiche\/CMD-000120/)
+      await page.goBack()
+      await expect(l.getByTestId('commandes-compte')).toBeVisible()
+      await row(page, 'CMD-000103').getByTestId('commande-ouvrir').click()
+      await expect(page).toHaveURL(/\/commandes\/saisie\?clientUuid=0b9d6a4e/)
+      await page.goBack()
+      await expect(l.getByTestId('commandes-compte')).toBeVisible()
+      await row(page, 'CMD-000110').getByTestId('commande-ouvrir').click()
+      await expect(page).toHaveURL(/\/commandes\/groupee\/CMD-000110/)
       await page.goBack()
       await expect(l.getByTestId('commandes-compte')).toBeVisible()
 

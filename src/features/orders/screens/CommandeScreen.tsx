@@ -254,37 +254,37 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   const grouping = c.scope === 'standard' && c.selection.length > 0 && c.tab === 0
   const n = c.selection.length
   const filterSheet = (
-        <CommandeFilterSheet
-        key="filtres"
-          isOpen={filterOpen}
-          onClosed={() => setFilterOpen(false)}
-          isGrouped={c.scope === 'grouped'}
-          numero={c.numCommande}
-          onNumeroChange={c.setNumCommande}
-          dateDebut={c.dateDebut}
-          onDateDebutChange={c.setDateDebut}
-          dateFin={c.dateFin}
-          onDateFinChange={c.setDateFin}
-          onReset={() => void c.clearFiltre()}
-          onApply={() => void c.filtreCommande()}
-          activeFilterCount={c.filterCount}
-          clients={c.structures ?? []}
-          selectedClient={c.pharmacie}
-          selectedFournisseur={c.grossiste}
-          onClientChanged={(r) => c.setPharmacie(partnerText(r))}
-          onFournisseurChanged={(r) => c.setGrossiste(partnerText(r))}
-          selectedStatuts={c.statuts}
-          onStatutsChanged={c.setStatuts}
-          showScope
-          scope={c.scope}
-          onScopeChanged={c.onScopeChanged}
-          canStandard={visibility.isEffectiveVisible('commande.list', profil)}
-          canGrouped={visibility.isEffectiveVisible('commande.list_grouped', profil)}
-          selectedSyncStates={c.syncStates}
-          onSyncStatesChanged={c.setSyncStates}
-          selectedHonorations={c.honorations}
-          onHonorationsChanged={c.setHonorations}
-        />
+    <CommandeFilterSheet
+      key="filtres"
+      isOpen={filterOpen}
+      onClosed={() => setFilterOpen(false)}
+      isGrouped={c.scope === 'grouped'}
+      numero={c.numCommande}
+      onNumeroChange={c.setNumCommande}
+      dateDebut={c.dateDebut}
+      onDateDebutChange={c.setDateDebut}
+      dateFin={c.dateFin}
+      onDateFinChange={c.setDateFin}
+      onReset={() => void c.clearFiltre()}
+      onApply={() => void c.filtreCommande()}
+      activeFilterCount={c.filterCount}
+      clients={c.structures ?? []}
+      selectedClient={c.pharmacie}
+      selectedFournisseur={c.grossiste}
+      onClientChanged={(r) => c.setPharmacie(partnerText(r))}
+      onFournisseurChanged={(r) => c.setGrossiste(partnerText(r))}
+      selectedStatuts={c.statuts}
+      onStatutsChanged={c.setStatuts}
+      showScope
+      scope={c.scope}
+      onScopeChanged={c.onScopeChanged}
+      canStandard={visibility.isEffectiveVisible('commande.list', profil)}
+      canGrouped={visibility.isEffectiveVisible('commande.list_grouped', profil)}
+      selectedSyncStates={c.syncStates}
+      onSyncStatesChanged={c.setSyncStates}
+      selectedHonorations={c.honorations}
+      onHonorationsChanged={c.setHonorations}
+    />
   )
   if (c.enChargement)
     return (
