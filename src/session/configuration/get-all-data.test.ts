@@ -148,6 +148,9 @@ describe('GetAllData download', () => {
     expect((await rowsOf('app_action_visibility', 'action_id')).map((r) => [r.action_id, r.is_visible])).toEqual([
       ['activite.add', 1],
       ['commande.add', 1],
+      ['commande.list', 1],
+      ['commande.list_grouped', 1],
+      ['commande.supervisor.validate', 1],
       ['delegate.calendrier.final', 1],
       ['delegate.calendrier.tmp', 1],
       ['delegate.dashboard.notifications', 1],
