@@ -125,6 +125,17 @@ for (const [size, use] of SIZES) {
       await page.goto('/faq')
       await expect(page.getByTestId('faq-item').first()).toBeVisible()
       await scan('help videos')
+      await page.goto('/vente-directe/stock')
+      await expect(page.getByTestId('stock.aconfirmer.DOT-000401')).toBeVisible()
+      await scan('my stock')
+      await page.getByTestId('stock.onglets').getByRole('button', { name: 'Dotations' }).click()
+      await page.getByTestId('stock.dotation.DOT-000398').getByRole('button').first().click()
+      await scan('my stock dotations')
+      for (const [num, what] of [['CMD-000150', 'invoice entry'], ['CMD-000151', 'invoice entry, invoicing closed']]) {
+        await page.goto(`/commandes/factures/ajout?num=${num}&type=commande`)
+        await expect(page.getByTestId('add-facture-page').filter({ visible: true }).getByLabel(/^Quantité Cardiopril/)).toBeVisible()
+        await scan(what)
+      }
 
       await page.goto('/calendrier/final')
       await expect(page.getByTestId('kal-period-title')).toBeVisible()

@@ -64,4 +64,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.cd-entete, .cd-vis-ambre',
     colour: 'order discussion: the thread\'s header bar "background 0xFFFFAF3B, white text and icons", and the PDF viewer\'s "Header on 0xFFFFAF3B with white icons"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.af-bar-table',
+    colour: 'invoice entry, table layout: "the app\'s orange accent (#FFAF3B) as background, white title "Ajouter une facture", white back arrow"',
+  },
 ]

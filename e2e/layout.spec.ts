@@ -31,8 +31,13 @@ const SIDEWAYS_SCROLLERS = [
   // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
   '.fcg-hscroll',
   '.gp-hscroll',
+<<<<<<< HEAD
   // The orders list's table, as wide as its columns.
   '.cmdl-table-scroll',
+=======
+  // The invoice entry's row of chips on a phone.
+  '.af-puces',
+>>>>>>> main
 ]
 
 /**
@@ -410,6 +415,22 @@ for (const [size, viewport] of PHONES) {
         ['help', async () => {
           await page.goto('/faq')
           await expect(page.getByTestId('faq-item').first()).toBeVisible()
+        }],
+        ['my stock', async () => {
+          await page.goto('/vente-directe/stock')
+          await expect(page.getByTestId('stock.aconfirmer.DOT-000401')).toBeVisible()
+        }],
+        ['my stock dotations', async () => {
+          await page.getByTestId('stock.onglets').getByRole('button', { name: 'Dotations' }).click()
+          await expect(page.getByTestId('stock.dotation.DOT-000402')).toBeVisible()
+        }],
+        ['direct-sales menu', async () => {
+          await page.goto('/vente-directe')
+          await expect(page.getByRole('dialog', { name: 'Vente directe' })).toContainText('Mon stock')
+        }],
+        ['invoice entry', async () => {
+          await page.goto('/commandes/factures/ajout?num=CMD-000151&type=commande')
+          await expect(page.getByTestId('facture-closed-banner').filter({ visible: true })).toBeVisible()
         }],
       ]
       for (const [screen, open] of screens) {

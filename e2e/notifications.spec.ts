@@ -15,12 +15,12 @@ test('the inbox lists, filters and marks read, and the bell counts what is left'
   const inbox = page.getByTestId('notifications-page')
   const cards = inbox.getByTestId('notification-card')
   const unread = inbox.getByLabel('Non lue')
-  await expect(cards).toHaveCount(6)
+  await expect(cards).toHaveCount(7)
   await expect(unread).toHaveCount(3)
 
   await cards.filter({ hasText: 'Commande validée' }).click()
   await expect(unread).toHaveCount(2)
-  await expect(cards).toHaveCount(6)
+  await expect(cards).toHaveCount(7)
   await page.goBack()
   await expect(page.getByTestId('notifications-badge')).toHaveText('2')
 
@@ -31,7 +31,7 @@ test('the inbox lists, filters and marks read, and the bell counts what is left'
   await expect(unread).toHaveCount(0)
   await expect(inbox.getByRole('button', { name: 'Tout marquer lu' })).toHaveCount(0)
   await inbox.getByRole('button', { name: 'Toutes' }).click()
-  await expect(cards).toHaveCount(6)
+  await expect(cards).toHaveCount(7)
   await expect(unread).toHaveCount(1)
   await page.goBack()
   await expect(page.getByTestId('notifications-badge')).toHaveText('1')

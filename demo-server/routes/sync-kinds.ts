@@ -460,7 +460,13 @@ const vdClotures: SyncKind = {
 
 const vdDotations: SyncKind = {
   ...plain({ name: 'vd_dotations', field: 'numero', ackField: 'server_num', prefix: (n) => `DOT-${pad6(n)}`, keyPath: ['numero'] }),
-  ack: (sent, identity) => ({ client_ref: identity, statut: text(sent.action) ?? 'recue', recue_at: text(sent.date) }),
+  ack: (sent, identity, _key, _serial, row) => ({
+    client_ref: identity,
+    statut: text(sent.action) ?? 'recue',
+    recue_at: text(sent.date),
+    ...(text(row?.ecart_statut) !== null ? { ecart_statut: text(row?.ecart_statut) } : {}),
+  }),
+  // A sample may name the depot's answer to a discrepancy ("decision_ecart"); else it waits.
   serverForm: (sent, key, _serial, c) => {
     const previous = c.previous ?? {}
     const received = new Map((Array.isArray(sent.lignes) ? sent.lignes : []).filter(isItem).map((l) => [num(l.id), l]))
@@ -469,7 +475,7 @@ const vdDotations: SyncKind = {
       return r ? { ...l, quantite_recue: num(r.quantite_recue), motif_ecart: text(r.motif) } : l
     })
     const action = text(sent.action) ?? 'recue'
-    return { ...previous, numero: key, statut: action, recue_at: text(sent.date) ?? c.now, lignes, ...(action === 'ecart' ? { ecart_statut: 'a_traiter' } : {}), updated_at: c.now }
+    return { ...previous, numero: key, statut: action, recue_at: text(sent.date) ?? c.now, lignes, ...(action === 'ecart' ? { ecart_statut: text(previous.decision_ecart) ?? 'a_traiter' } : {}), updated_at: c.now }
   },
   rejection: vdRejection,
 }

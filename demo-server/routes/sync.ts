@@ -268,7 +268,34 @@ function referentialsOf(ctx: DemoContext, employee: string): Item {
   const all = ctx.fixtures.referentials
   const mine = isItem(all) ? all[employee] : undefined
   const filled = isItem(mine) ? expand(withOrderTaking(mine), stateOf(ctx).firstDay, ctx.fixtures) : {}
-  return isItem(filled) ? filled : {}
+  return isItem(filled) ? withReceivedDotations(filled, userRows(ctx, employee)) : {}
+}
+
+/**
+ * The stock snapshot with the dotations the device has received through this server: each received
+ * line adds its boxes to its product and lot, so the reply that acknowledges a reception (and every
+ * later one) carries the new stock.
+ */
+function withReceivedDotations(r: Item, u: UserRows): Item {
+  if (!Array.isArray(r.vd_stock)) return r
+  const stock = r.vd_stock.filter(isItem).map((x) => ({ ...x }))
+  for (const x of kindRows(u, kindNamed('vd_dotations')).values()) {
+    if (x.deleted || x.sent === null || !x.row || !Array.isArray(x.row.lignes)) continue
+    for (const l of x.row.lignes.filter(isItem)) {
+      const q = typeof l.quantite_recue === 'number' ? l.quantite_recue : 0
+      if (q <= 0) continue
+      const code = String(l.product_code ?? '')
+      const lot = String(l.lot ?? '')
+      let line = stock.find((s) => s.product_code === code && String(s.lot ?? '') === lot)
+      if (!line) {
+        line = { product_code: code, libelle: l.libelle ?? code, lot, date_peremption: l.date_peremption ?? null, recu: 0, livre: 0, rendu: 0, ajuste: 0, en_main: 0, reserve: 0 }
+        stock.push(line)
+      }
+      line.recu = Number(line.recu ?? 0) + q
+      line.en_main = Number(line.en_main ?? 0) + q
+    }
+  }
+  return { ...r, vd_stock: stock }
 }
 
 /** Where a referentials fixture names it, the e-detailing list is the catalogue that "getADV" answers. */

@@ -163,7 +163,7 @@ describe('the root state', () => {
   })
 
   it.each([
-    ['opens them once a session begins', () => true, ['/commandes/discussion/CMD-3', '/vente-directe/stock?numero=DOT-3'], [false, false]],
+    ['opens them once a session begins', () => true, ['/commandes/discussion/CMD-3', '/vente-directe/cloture?numero=CLO-3'], [false, false]],
     ['opens the registered discussion page and keeps the other pending while its page is not registered', (p: string) => routeOf(p) !== null, ['/commandes/discussion/CMD-3'], [false, true]],
   ])('lets deep links that waited in vain: %s', async (_case, canOpen, opened, stillPending) => {
     const state = await started()
@@ -178,7 +178,7 @@ describe('the root state', () => {
     })
     const stop = state.openPendingDeepLinksWithSession((fn) => fn())
     state.offerToDeepLinks({ action: 'commande_commentaire', num_commande: 'CMD-3' })
-    state.offerToDeepLinks({ type: 'vd_dotation', numero: 'DOT-3' })
+    state.offerToDeepLinks({ type: 'vd_cloture', numero: 'CLO-3' })
     for (let i = 0; i < 90; i++) {
       kit.clock.advance(500)
       await flush()

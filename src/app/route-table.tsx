@@ -1,7 +1,8 @@
 import { calendarRoutes } from '@/features/calendar'
-import { directSalesRoutes } from '@/features/direct-sales'
+import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
+import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
 import { FicheCompteCommandeActions, orderEntryRoutes } from '@/features/order-entry'
@@ -35,6 +36,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...ordersRoutes,
   ...commandeScreenRoutes({ Drawer: ListCommandeDrawer, annoter: async () => undefined }),
   ...orderEntryRoutes,
+  ...invoicesRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
   ...edetailingRoutes(visiteClinicalPath),
@@ -54,6 +56,8 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
 ]
 
 registerRouteTable(ROUTE_TABLE)
+// The direct-sales menu lists an entry once its page is in this table.
+VenteDirecteMenu.brancherRoutes((path) => findRoute(path, ROUTE_TABLE) !== null)
 
 /** The route of an address (path, query and fragment), or none when no page is registered for it. */
 export function routeOf(address: string, table: readonly FeatureRoute[] = ROUTE_TABLE): FeatureRoute | null {

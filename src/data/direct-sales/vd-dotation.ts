@@ -51,6 +51,12 @@ export class VdDotationLigne {
     }
   }
 
+  /** A copy with its received quantity, and its motive cleared, replaced or kept. */
+  copyWith(o: { quantiteRecue: number | null; motifEcart?: string | null; effacerMotif?: boolean }): VdDotationLigne {
+    const motif = o.effacerMotif === true ? null : o.motifEcart !== undefined && o.motifEcart !== null ? o.motifEcart : this.motif_ecart
+    return new VdDotationLigne({ ...this.toJson(), quantite_recue: o.quantiteRecue, motif_ecart: motif })
+  }
+
   toPayload(): GcMap {
     return { id: this.id, quantite_recue: this.quantite_recue ?? this.quantite, motif: gcStrOrNull(this.motif_ecart) }
   }
@@ -163,6 +169,13 @@ export class VdDotation implements VdDotationFields {
   /** Handed over and not yet confirmed or disputed here. */
   get aReceptionner(): boolean {
     return this.statut === 'remise' && this.action_locale === null
+  }
+
+  /** The boxes announced over the lines. */
+  get quantiteTotale(): number {
+    let total = 0
+    for (const l of this.lignes) total += l.quantite
+    return total
   }
 
   get quantiteRecueTotale(): number {

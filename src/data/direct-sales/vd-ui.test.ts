@@ -3,7 +3,9 @@ import { PalierCalcul } from './palier-calcul'
 import { VdConfig, VdPalier } from './vd-config'
 import { VdCreanceMedecin, VdVenteEcheances } from './vd-creance-medecin'
 import { VdImputationPrevue, VdImputationResultat } from './vd-imputation-resultat'
-import { VdEcheance } from './vd-referentiels'
+import { VdDotation } from './vd-dotation'
+import { VdEcheance, VdStockLigne } from './vd-referentiels'
+import { VdLotStock, VdStockProduit } from './stock-local'
 import { VdUi } from './vd-ui'
 import { VdErreur, VdValidation } from './vd-validation'
 import { VenteDirecteRegles } from './vente-directe-regles'
@@ -175,5 +177,63 @@ describe('tiers and eligibility', () => {
     const config = VdConfig.fromJson({ franchises: ['Anti Douleur'], specialites: ['Médecine générale'] })
     expect([VenteDirecteRegles.produitAutorise(config, 'antidouleur'), VenteDirecteRegles.medecinAutorise(config, 'medecine  generale'), VenteDirecteRegles.medecinAutorise(config, 'medecinegenerale')]).toEqual([true, true, false])
     expect(VenteDirecteRegles.produitAutorise(VdConfig.fromJson({ autorise: false, franchises: ['A'] }), 'A')).toBe(false)
+  })
+})
+
+describe('stock screen', () => {
+  const lot = (l: string, q: number, p: string | null) => new VdLotStock(l, 'Lot lib', p, q)
+  const produit = (code: string, lots: VdLotStock[], reserve = 0, libelle = 'Doliprane') => new VdStockProduit(code, libelle, lots, lots.reduce((a, l) => a + l.quantite, 0), reserve, 0)
+  const snap = (o: Record<string, unknown>) => VdStockLigne.fromJson({ product_code: 'P1', libelle: 'Snap lib', ...o })
+
+  it('rows per lot: the reserve spread first expiry first, the emptied snapshot lots, then the unplaced reserve', () => {
+    const p = produit('P1', [lot('B', 1, '2026-09-30'), lot('A', 2, '2026-06-30')], 5)
+    const rows = VdUi.lignesParLot([p], [snap({ lot: 'A', recu: 10, livre: 8, rendu: 0 }), snap({ lot: 'Z', date_peremption: '2026-05-31', recu: 4, livre: 4 }), snap({ lot: 'Y' })], 180, now)
+    expect(rows.map((r) => [r.lot, r.enMain, r.reserve, r.vendable, r.recu, r.livre, r.peremption])).toEqual([
+      ['A', 2, 2, 0, 10, 8, '2026-06-30'],
+      ['B', 1, 1, 0, 0, 0, '2026-09-30'],
+      ['Z', 0, 0, 0, 4, 4, '2026-05-31'],
+      ['', 0, 2, 0, 0, 0, null],
+    ])
+  })
+
+  it('expiry flags: expired yesterday is both expired and expiring; no boxes is never expiring; the label falls back on the lot’s', () => {
+    const rows = VdUi.lignesParLot([produit('P1', [lot('A', 3, '2026-04-19'), lot('B', -1, '2026-04-25'), lot('C', 2, '2027-12-31')], 0, '')], [], 180, now)
+    expect(rows.map((r) => [r.lot, r.perime, r.bientotPerime, r.libelle])).toEqual([
+      ['A', true, true, 'Lot lib'],
+      ['B', false, false, 'Lot lib'],
+      ['C', false, false, 'Lot lib'],
+    ])
+  })
+
+  it('tiles: boxes, lots and value over lots holding boxes, expiring ones under the threshold, the reserve summed', () => {
+    const ps = [produit('P1', [lot('A', 3, '2026-04-19'), lot('B', 2, '2027-01-01'), lot('C', 0, '2026-04-21')], 4), produit('P2', [lot('', -2, null)], 1)]
+    expect(VdUi.kpis(ps, 45, now, new Map([['P1', 10.005]]))).toEqual({ boitesEnMain: 5, reservees: 5, produits: 1, lots: 2, valeur: 50.03, boitesExpirantes: 3, lotsExpirants: 1 })
+    expect(VdUi.kpis(ps, 300, now, new Map()).valeur).toBe(0)
+    expect(VdUi.kpis(ps, 300, now, new Map()).boitesExpirantes).toBe(5)
+  })
+
+  it.each([
+    [180, '< 6 mois'],
+    [45, '< 45 j'],
+    [60, '< 2 mois'],
+    [20, '< 20 j'],
+    [30, '< 1 mois'],
+  ])('threshold %i reads %j', (j, t) => expect(VdUi.seuilPeremption(j)).toBe(t))
+
+  it('the threshold is the configuration’s, else 180', () => {
+    expect([VdUi.seuilJours(null), VdUi.seuilJours(VdConfig.fromJson({ parametres: { peremption_alerte_jours: 45 } }))]).toEqual([180, 45])
+  })
+
+  it.each([
+    [{ statut: 'remise' }, 'À confirmer', '#1E40AF'],
+    [{ statut: 'remise', action_locale: 'ecart' }, 'Écart signalé', '#92400E'],
+    [{ statut: 'preparee' }, 'En préparation', '#374151'],
+    [{ statut: 'recue' }, 'Reçue', '#166534'],
+    [{ statut: 'ecart', ecart_statut: ' Accepte ' }, 'Écart accepté', '#92400E'],
+    [{ statut: 'ecart', ecart_statut: 'conteste' }, 'Écart contesté', '#B91C1C'],
+    [{ statut: 'annulee' }, 'annulee', '#374151'],
+  ])('status of %j: %j', (o, libelle, couleur) => {
+    const d = new VdDotation({ numero: 'D', ...o })
+    expect([VdUi.libelleStatutDotation(d), VdUi.couleursStatutDotation(d).couleur]).toEqual([libelle, couleur])
   })
 })

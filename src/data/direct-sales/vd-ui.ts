@@ -1,6 +1,6 @@
 // How the direct-sales screens name counts, amounts, modes and instalments, the reserve spread over
 // the lots, and the closing screen's line rules. Pure functions, no state.
-import { isSameDay } from 'date-fns'
+import { differenceInCalendarDays, isSameDay, startOfDay } from 'date-fns'
 import { gcParseDate, gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
 import { StockLocal, type VdStockProduit } from './stock-local'
 import type { VdClotureLigne } from './vd-cloture'
@@ -12,6 +12,45 @@ import type { VdImputationResultat } from './vd-imputation-resultat'
 import type { VdEcheance } from './vd-referentiels'
 import type { VdValidation } from './vd-validation'
 import { ImputationFifo } from './imputation-fifo'
+import { ReceptionLigneSaisie } from './dotation-service'
+import type { VdDotation, VdDotationLigne } from './vd-dotation'
+import type { VdStockLigne } from './vd-referentiels'
+
+/** One row of the stock screen's per-lot view. */
+export interface VdLigneStock {
+  productCode: string
+  libelle: string
+  lot: string
+  peremption: string | null
+  recu: number
+  livre: number
+  rendu: number
+  enMain: number
+  reserve: number
+  vendable: number
+  bientotPerime: boolean
+  perime: boolean
+}
+
+/** The stock screen's four tiles. */
+export interface VdStockKpis {
+  boitesEnMain: number
+  reservees: number
+  produits: number
+  lots: number
+  valeur: number
+  boitesExpirantes: number
+  lotsExpirants: number
+}
+
+/** The counters of the discrepancy dialog, by line `id`. */
+export type VdCompteurs = ReadonlyMap<number, number>
+
+/** Whole days from the day of `aujourdhui` to the expiry; none when it reads as no date. */
+function joursAvant(peremption: string | null, aujourdhui: Date): number | null {
+  const d = gcParseDate(peremption)
+  return d === null ? null : differenceInCalendarDays(startOfDay(d), startOfDay(aujourdhui))
+}
 
 /** One display line of a payment split. */
 export class VdLigneRepartition {
@@ -260,5 +299,165 @@ export const VdUi = {
 
   ecartCaisseHorsTolerance(tolerance: number, ecart: number): boolean {
     return Math.abs(ecart) > Math.abs(tolerance) + 0.005
+  },
+
+  // ---- stock screen ----------------------------------------------------------------------------
+
+  /** The expiry alert in days: the configuration's, else 180. */
+  seuilJours(config: VdConfig | null): number {
+    return config?.parametres.peremption_alerte_jours ?? 180
+  },
+
+  /** "< 6 mois" for 180, "< 45 j" for 45: months only for whole multiples of 30 from 30 on. */
+  seuilPeremption(jours: number): string {
+    return jours < 30 || jours % 30 !== 0 ? `< ${jours} j` : `< ${jours / 30} mois`
+  },
+
+  /** The rows of the per-lot view: each computed lot, then the snapshot lots emptied since, then the unplaced reserve. */
+  lignesParLot(produits: readonly VdStockProduit[], instantane: readonly VdStockLigne[], seuil: number, aujourdhui: Date): VdLigneStock[] {
+    const index = new Map<string, VdStockLigne>()
+    for (const r of instantane) index.set(VdUi.cleLigne(r.product_code, r.lot), r)
+    const out: VdLigneStock[] = []
+    for (const p of produits) {
+      const reserves = VdUi.reserveParLot(p)
+      const lots = [...p.lots].sort(StockLocal.comparerFefo)
+      const vus = new Set(lots.map((l) => l.lot))
+      for (const l of lots) {
+        const snap = index.get(VdUi.cleLigne(p.productCode, l.lot))
+        const enMain = l.quantite
+        const reserve = reserves.get(l.lot) ?? 0
+        const jours = joursAvant(l.peremption, aujourdhui)
+        out.push({
+          productCode: p.productCode,
+          libelle: p.libelle !== '' ? p.libelle : l.libelle,
+          lot: l.lot,
+          peremption: l.peremption ?? snap?.date_peremption ?? null,
+          recu: snap?.recu ?? 0,
+          livre: snap?.livre ?? 0,
+          rendu: snap?.rendu ?? 0,
+          enMain,
+          reserve,
+          vendable: Math.max(enMain - reserve, 0),
+          bientotPerime: enMain >= 1 && jours !== null && jours < seuil,
+          perime: jours !== null && jours < 0,
+        })
+      }
+      for (const r of instantane) {
+        if (r.product_code !== p.productCode || vus.has(r.lot)) continue
+        if (r.recu === 0 && r.livre === 0 && r.rendu === 0) continue
+        out.push({
+          productCode: p.productCode,
+          libelle: p.libelle !== '' ? p.libelle : r.libelle,
+          lot: r.lot,
+          peremption: r.date_peremption,
+          recu: r.recu,
+          livre: r.livre,
+          rendu: r.rendu,
+          enMain: 0,
+          reserve: 0,
+          vendable: 0,
+          bientotPerime: false,
+          perime: false,
+        })
+      }
+      let place = 0
+      for (const v of reserves.values()) place += v
+      if (p.reserve - place >= 1) {
+        out.push({ productCode: p.productCode, libelle: p.libelle, lot: '', peremption: null, recu: 0, livre: 0, rendu: 0, enMain: 0, reserve: p.reserve - place, vendable: 0, bientotPerime: false, perime: false })
+      }
+    }
+    return out
+  },
+
+  /** The four tiles over the lots holding boxes. */
+  kpis(produits: readonly VdStockProduit[], seuil: number, aujourdhui: Date, prix: ReadonlyMap<string, number>): VdStockKpis {
+    const k = { boitesEnMain: 0, reservees: 0, produits: 0, lots: 0, valeur: 0, boitesExpirantes: 0, lotsExpirants: 0 }
+    for (const p of produits) {
+      k.reservees += p.reserve
+      let avecBoites = false
+      for (const l of p.lots) {
+        if (l.quantite < 1) continue
+        avecBoites = true
+        k.boitesEnMain += l.quantite
+        k.lots += 1
+        k.valeur += l.quantite * (prix.get(p.productCode) ?? 0)
+        const jours = joursAvant(l.peremption, aujourdhui)
+        if (jours !== null && jours < seuil) {
+          k.lotsExpirants += 1
+          k.boitesExpirantes += l.quantite
+        }
+      }
+      if (avecBoites) k.produits += 1
+    }
+    return { ...k, valeur: gcRound2(k.valeur) }
+  },
+
+  /** The status a dotation shows: its local action first, else the server's. */
+  libelleStatutDotation(d: VdDotation): string {
+    const statut = d.action_locale ?? d.statut
+    switch (statut) {
+      case 'remise':
+        return 'À confirmer'
+      case 'preparee':
+        return 'En préparation'
+      case 'recue':
+        return 'Reçue'
+      case 'ecart': {
+        const e = (d.ecart_statut ?? '').trim().toLowerCase()
+        return e === 'accepte' ? 'Écart accepté' : e === 'conteste' ? 'Écart contesté' : 'Écart signalé'
+      }
+      default:
+        return statut
+    }
+  },
+
+  /** The status chip's text and background colours. */
+  couleursStatutDotation(d: VdDotation): { couleur: string; fond: string } {
+    switch (d.action_locale ?? d.statut) {
+      case 'remise':
+        return { couleur: '#1E40AF', fond: '#DBEAFE' }
+      case 'recue':
+        return { couleur: '#166534', fond: '#DCFCE7' }
+      case 'ecart':
+        return (d.ecart_statut ?? '').toLowerCase() === 'conteste' ? { couleur: '#B91C1C', fond: '#FEF2F2' } : { couleur: '#92400E', fond: '#FEF3C7' }
+      default:
+        return { couleur: '#374151', fond: '#F3F4F6' }
+    }
+  },
+
+  // ---- dotation discrepancy -----------------------------------------------------------------
+
+  /** The line's counter, or its announced quantity. */
+  recu(ligne: VdDotationLigne, compteurs: VdCompteurs): number {
+    return compteurs.get(ligne.id) ?? ligne.quantite
+  },
+
+  aEcartDotation(d: VdDotation, compteurs: VdCompteurs): boolean {
+    return d.lignes.some((l) => VdUi.recu(l, compteurs) < l.quantite)
+  },
+
+  totalRecu(d: VdDotation, compteurs: VdCompteurs): number {
+    let total = 0
+    for (const l of d.lignes) total += VdUi.recu(l, compteurs)
+    return total
+  },
+
+  /** "motive - comment", either alone when the other is empty. */
+  motifComplet(motif: string | null | undefined, commentaire: string | null | undefined): string {
+    const m = (motif ?? '').trim()
+    const c = (commentaire ?? '').trim()
+    if (c === '') return m
+    return m !== '' ? `${m} - ${c}` : c
+  },
+
+  /** One declaration per line: its counter, and the full motive on short lines. */
+  saisiesEcart(d: VdDotation, compteurs: VdCompteurs, commentaire: string, motif: string): Map<number, ReceptionLigneSaisie> {
+    const m = VdUi.motifComplet(motif, commentaire)
+    const out = new Map<number, ReceptionLigneSaisie>()
+    for (const l of d.lignes) {
+      const q = VdUi.recu(l, compteurs)
+      out.set(l.id, new ReceptionLigneSaisie(q, q < l.quantite && m !== '' ? m : null))
+    }
+    return out
   },
 } as const

@@ -673,6 +673,20 @@ export class VenteDirecteRepository {
     return rows.map((r) => VdDotation.fromRow(r))
   }
 
+  async dotation(numero: string): Promise<VdDotation | null> {
+    const db = await this.database()
+    if (!db) return null
+    const [row] = await db.query('vd_dotations', { where: '"numero" = ?', whereArgs: [numero], limit: 1 })
+    return row ? VdDotation.fromRow(row) : null
+  }
+
+  /** Writes the dotation, replacing the row of the same number; fails without a database. */
+  async saveDotation(dotation: VdDotation): Promise<void> {
+    const db = await this.database()
+    if (!db) throw new BaseIndisponibleError('la réception de la dotation')
+    await db.insert('vd_dotations', dotation.toRow(), { conflict: 'replace' })
+  }
+
   /** Handed over and not yet confirmed or disputed on the device. */
   async dotationsAReceptionner(): Promise<VdDotation[]> {
     return (await this.dotations({ statuts: ['remise'] })).filter((d) => d.aReceptionner)

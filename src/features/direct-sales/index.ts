@@ -1,11 +1,30 @@
 import type { DeepLinkFactory } from '@/session/deep-links/deep-link-navigator'
 import type { FeatureRoute } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
 import { VenteDirecteDeepLink } from './vente-directe-deep-link'
+import { VD_MENU_ROUTES } from './vente-directe-menu'
 
 export type { VdCibleEcran, VdListItem, VdNotificationCible } from './vente-directe-deep-link'
 export { VD_ROUTES, VdUi, VenteDirecteDeepLink, vdCiblePath } from './vente-directe-deep-link'
+export { VD_PHOTOS_DOSSIER, VdPhotos } from './vd-photos'
 
-/** The direct-sales pages: none is built yet, so their deep links keep what they are handed. */
-export const directSalesRoutes: readonly FeatureRoute[] = []
+export type { VdMenuCle, VdMenuComptes, VdMenuEntree } from './vente-directe-menu'
+export { VD_MENU_ROUTES, VenteDirecteMenu } from './vente-directe-menu'
+export { MonStockActions } from './mon-stock-actions'
+
+const VenteDirecteMenuPage = retryableLazy(() => import('./screens/VenteDirecteMenuPage').then((m) => ({ default: m.VenteDirecteMenuPage })))
+const MonStockPage = retryableLazy(() => import('./screens/MonStockPage').then((m) => ({ default: m.MonStockPage })))
+
+/** The direct-sales menu's sheet. */
+export const VD_MENU_ROUTE = '/vente-directe'
+
+/**
+ * The direct-sales pages. A page at one of `VD_MENU_ROUTES` also lists its entry in the menu;
+ * a deep link whose page is not here keeps what it is handed.
+ */
+export const directSalesRoutes: readonly FeatureRoute[] = [
+  { path: VD_MENU_ROUTE, guard: 'session', page: VenteDirecteMenuPage },
+  { path: VD_MENU_ROUTES['vente_directe.stock'], guard: 'session', page: MonStockPage },
+]
 
 export const directSalesDeepLinks: readonly DeepLinkFactory[] = [(key) => new VenteDirecteDeepLink(key)]

@@ -72,7 +72,7 @@ describe('GetAllData download', () => {
     const b = blob()
     expect(b).toMatchObject({
       config_commande: '{"a":1}',
-      InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15,"BC_MAX_BACKDATE_DAYS":{"max_back_days":5}}',
+      InternalControls: '{"bloquer_commande_sans_stock":true,"remise_max":15,"BC_MAX_BACKDATE_DAYS":{"max_back_days":7},"INV_DATE_NOT_BEFORE_BC":{"enforce":true}}',
       ConditionPromotion: '100',
       salutationData: '["Dr","Pr","M.","Mme"]',
       regionData: '["Centre","Est","Ouest","Sud"]',
@@ -100,10 +100,10 @@ describe('GetAllData download', () => {
 
   it('gives the order entry the internal controls under the key it reads them from', async () => {
     await getAllData(TOKEN)
-    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, false))
-    standIn.server.context.fixtures.configuration = { ...answer(), internal_controls: { BC_MAX_BACKDATE_DAYS: { max_back_days: 5 }, INV_DATE_NOT_BEFORE_BC: { enforce: true } } }
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(7, true))
+    standIn.server.context.fixtures.configuration = { ...answer(), internal_controls: { BC_MAX_BACKDATE_DAYS: { max_back_days: 5 } } }
     await getAllData(TOKEN)
-    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, true))
+    expect(await InternalControls.loadFromPrefs()).toEqual(new InternalControls(5, false))
   })
 
   it('stores absent members as "null", the flags as empty texts and the packs as an empty list', async () => {
@@ -179,6 +179,11 @@ describe('GetAllData download', () => {
       ['planif.univers.globale.modifier', 1],
       ['profil.securite.change_password', 1],
       ['simulation.add', 0],
+      ['vente_directe.cloture', 1],
+      ['vente_directe.creances', 1],
+      ['vente_directe.encaissements', 1],
+      ['vente_directe.mes_clotures', 1],
+      ['vente_directe.stock', 1],
     ])
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBe('2026-03-02T09:15:00.000')
   })

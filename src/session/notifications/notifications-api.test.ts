@@ -47,14 +47,15 @@ describe('the list', () => {
       [104, false],
       [105, true],
       [106, true],
+      [107, true],
     ])
     expect(kit.hits('notifications')[0]?.headers.authorization).toBe(`Bearer ${token}`)
   })
 
   it.each<[string, ListOptions, string, number[]]>([
-    ['both kinds', {}, 'limit=200', [101, 102, 103, 104, 105, 106]],
+    ['both kinds', {}, 'limit=200', [101, 102, 103, 104, 105, 106, 107]],
     ['unread only', { unreadOnly: true }, 'limit=200&read_at=0', [101, 102, 104]],
-    ['read only, five at most', { unreadOnly: false, limit: 5 }, 'limit=5&read_at=1', [103, 105, 106]],
+    ['read only, five at most', { unreadOnly: false, limit: 5 }, 'limit=5&read_at=1', [103, 105, 106, 107]],
     ['two at most', { limit: 2 }, 'limit=2', [101, 102]],
   ])('asks for %s', async (_case, options, query, ids) => {
     expect((await api.list(token, options)).map((n) => n.id)).toEqual(ids)

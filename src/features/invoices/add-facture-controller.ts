@@ -1,0 +1,595 @@
+// The state of the invoice entry screen, shared by its table and compact layouts: the lines with
+// their quantity and display modes, the number, date and supplier, the pricing, the add-product
+// dialog, leaving with unsaved input and saving.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
+import type { FactureActe } from '@/data/orders'
+import { commandeFactureAddAllowed, FactureConfig, factureClosedReason, InternalControls } from '@/data/orders'
+import { localDate } from '@/lib/local-time'
+import { gcDecode, gcIntOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
+import type { AlertPresenter } from '@/ui/alerts'
+import { calculTotal, getUnFacturedProducts, activePromotionAt, buildPrixProduits, promotionVisible, totauxZero, type FactureTotaux, type PricingLog } from './facture-pricing'
+import { factureTimestamp, nouvelleFactureMap } from './facture-record'
+import { rappelSynchronisation, validateFactureRules } from './facture-rules'
+import { ajouterFactureALaCommande, type FactureCommandeType, ligneSaisie, lignesASauver, numeroCommandeFacture } from './facture-saving'
+
+export type ModeQuantite = 'qualculable' | 'zero_quantite' | 'none'
+export type ModeAffichage = 'reset_commandes' | 'hide_all'
+
+/** What the screen reads of the session. */
+export interface FactureAuth {
+  readonly userId: string | null
+  readonly profileId: string | null
+}
+
+export interface AddFactureArgs {
+  commande: GcMap
+  type: FactureCommandeType
+  auth: FactureAuth
+  alerts: AlertPresenter
+  /** closes the page with its result: true after a save, false when left */
+  fermer: (resultat: boolean) => void
+  log?: PricingLog
+}
+
+const AJOUT: FactureActe = 'ajout'
+
+/** The UG percentages offered for a line: its `ugs` split at ",", or the single "0". */
+export function ugOptions(ugs: unknown): string[] {
+  if (isNothing(ugs)) return ['0']
+  const t = textForm(ugs)
+  return t === '' ? ['0'] : t.split(',')
+}
+
+/** "12" for 12.0, "9.52" for 9.5238: two decimals only when there is a fractional part. */
+export function formatNumber(x: number): string {
+  return x % 1 !== 0 ? x.toFixed(2) : String(Math.trunc(x))
+}
+
+/** "a", "a et b", "a, b et c". */
+export function compactEnumerer(items: readonly string[]): string {
+  if (items.length === 0) return ''
+  if (items.length === 1) return items[0] ?? ''
+  return `${items.slice(0, -1).join(', ')} et ${items[items.length - 1] ?? ''}`
+}
+
+const DIGITS = /[^0-9]/g
+
+// Lines without a code get a key of their own, never shared with another line.
+const sansCode = new WeakMap<object, string>()
+let sansCodeSeq = 0
+
+/** The key of a line's quantity field: its product code, so two products of one name keep two fields. */
+export function cleQuantite(line: GcMap): string {
+  if (!isNothing(line.code) && textForm(line.code) !== '') return `code:${textForm(line.code)}`
+  let k = sansCode.get(line)
+  if (k === undefined) {
+    k = `ligne:${++sansCodeSeq}`
+    sansCode.set(line, k)
+  }
+  return k
+}
+
+export class AddFactureController {
+  readonly commande: GcMap
+  readonly type: FactureCommandeType
+  readonly auth: FactureAuth
+  private readonly alerts: AlertPresenter
+  private readonly fermerPage: (resultat: boolean) => void
+  private readonly log: PricingLog | undefined
+  private disposed = false
+
+  lignesFacture: GcMap[] = []
+  modeQuantite: ModeQuantite = 'qualculable'
+  modeAffichage: ModeAffichage = 'reset_commandes'
+  ajoutFactureAutorise = true
+  factureConfig: GcMap | null = null
+  internalControls: InternalControls | null = null
+  numFacture = ''
+  dateFacture: string
+  numGrossiste: string | null = null
+  nomGrossiste: string | null = null
+  grossistes: Row[] = []
+  produitsUtilisateur: GcMap[] = []
+  prixProduits = new Map<string, GcMap>()
+  promotions: unknown[] = []
+  conditionPromotion = 100
+  promotionActive: GcMap | null = null
+  palierSelectionne: GcMap | null = null
+  totaux: FactureTotaux = totauxZero()
+  /** the text of each quantity field, keyed by `cleQuantite` */
+  quantiteChamps = new Map<string, string>()
+  /** a save is running: the save controls do nothing meanwhile */
+  enregistrementEnCours = false
+  charge = false
+
+  // The add-product dialog's fields.
+  dialogueOuvert = false
+  quantiteDialogue = ''
+  codeChoisi: string | null = null
+  ugDisponibles: string[] = []
+  ugChoisi: string | null = null
+
+  constructor(a: AddFactureArgs) {
+    this.commande = a.commande
+    this.type = a.type
+    this.auth = a.auth
+    this.alerts = a.alerts
+    this.fermerPage = a.fermer
+    this.log = a.log
+    this.dateFacture = localDate(platform().clock.now())
+    makeObservable<this, 'disposed' | 'calcul'>(this, {
+      disposed: false,
+      lignesFacture: observable,
+      modeQuantite: observable,
+      modeAffichage: observable,
+      ajoutFactureAutorise: observable,
+      factureConfig: observableRef,
+      internalControls: observableRef,
+      numFacture: observable,
+      dateFacture: observable,
+      numGrossiste: observable,
+      nomGrossiste: observable,
+      grossistes: observableRef,
+      produitsUtilisateur: observableRef,
+      prixProduits: observableRef,
+      promotions: observableRef,
+      conditionPromotion: observable,
+      promotionActive: observableRef,
+      palierSelectionne: observableRef,
+      totaux: observableRef,
+      quantiteChamps: observable,
+      enregistrementEnCours: observable,
+      charge: observable,
+      dialogueOuvert: observable,
+      quantiteDialogue: observable,
+      codeChoisi: observable,
+      ugDisponibles: observableRef,
+      ugChoisi: observable,
+      produitsVisibles: computed,
+      saisieEnCours: computed,
+      lignesSaisies: computed,
+      manquants: computed,
+      pretAEnregistrer: computed,
+      boutonsTableVisibles: computed,
+      factureClosedReason: computed,
+      promotionVisible: computed,
+      ajoutDialoguePossible: computed,
+      calcul: action,
+      setQuantiteTexte: action,
+      compactMajQuantite: action,
+      setUg: action,
+      modeZero: action,
+      modeRestant: action,
+      modeMasquer: action,
+      modeAfficher: action,
+      setNumFacture: action,
+      setDateFacture: action,
+      choisirFournisseur: action,
+      ouvrirDialogue: action,
+      fermerDialogue: action,
+      choisirProduitDialogue: action,
+      setQuantiteDialogue: action,
+      setUgDialogue: action,
+    })
+  }
+
+  get profileId(): string | null {
+    return this.auth.profileId
+  }
+
+  // ---- Loading ----
+
+  /** Starts the three loads side by side, as the screen opens. */
+  init(): Promise<void> {
+    return Promise.all([this.loadInternalRules(), this._loadFactureConfig(), this.getData()]).then(() => undefined)
+  }
+
+  async loadInternalRules(): Promise<void> {
+    let controls: InternalControls | null = null
+    try {
+      controls = await InternalControls.loadFromPrefs()
+    } catch (e) {
+      await logError('AddFacture.loadInternalRules', e)
+    }
+    if (!this.disposed) runInAction(() => (this.internalControls = controls))
+  }
+
+  async _loadFactureConfig(): Promise<void> {
+    const config = await FactureConfig.load()
+    if (this.disposed) return
+    runInAction(() => {
+      this.factureConfig = config
+      this.ajoutFactureAutorise = commandeFactureAddAllowed(this.commande, config)
+    })
+  }
+
+  async getData(): Promise<void> {
+    const prefs = platform().preferences
+    try {
+      const type = this.profileId === 'KAM' ? 'Distributeur' : 'Grossiste'
+      const grossistes = (await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ type })) ?? []
+      const prix = buildPrixProduits(await MasterDataCache.getString(prefs, 'productUserDataCommande'), this.profileId, this.log)
+      const lignes = getUnFacturedProducts(this.commande, prix.prixProduits, this.log)
+      const condition = gcIntOrNull(await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? 100
+      const promotionsDecoded = gcDecode(await MasterDataCache.getString(prefs, 'PromotionData'))
+      if (this.disposed) return
+      runInAction(() => {
+        this.grossistes = grossistes
+        this.produitsUtilisateur = prix.produitsUtilisateur
+        this.prixProduits = prix.prixProduits
+        this.numGrossiste = isNothing(this.commande.num_grossiste) ? null : textForm(this.commande.num_grossiste)
+        this.nomGrossiste = isNothing(this.commande.grossiste) ? null : textForm(this.commande.grossiste)
+        this.lignesFacture = lignes
+        this.conditionPromotion = condition
+        this.promotions = Array.isArray(promotionsDecoded) ? promotionsDecoded : []
+        this._getSelectedPromotion()
+        this.charge = true
+      })
+    } catch (e) {
+      await logError('AddFacture.getData', e)
+      if (!this.disposed) runInAction(() => (this.charge = true))
+    }
+  }
+
+  /** The promotion in force at the invoice date, then the totals. */
+  _getSelectedPromotion(): void {
+    this.promotionActive = activePromotionAt(this.promotions, this.dateFacture)
+    this.calcul()
+  }
+
+  /** The full pricing pass over the lines; the fields follow the lines. */
+  calcul(): void {
+    // The pass changes the lines in place; MobX sees the changes through the observable lines.
+    const prix = calculTotal(this.lignesFacture, { promotion: this.promotionActive, conditionPromotion: this.conditionPromotion, compte: 'saisie' }, this.log)
+    this.totaux = prix.totaux
+    this.palierSelectionne = prix.palier
+    for (const line of this.lignesFacture) this.quantiteChamps.set(cleQuantite(line), this.champAffiche(line))
+  }
+
+  private champAffiche(line: GcMap): string {
+    return isNothing(line.quantite) || textForm(line.quantite) === '' ? '0' : textForm(line.quantite)
+  }
+
+  /** The text of a line's quantity field. */
+  champQuantite(line: GcMap): string {
+    return this.quantiteChamps.get(cleQuantite(line)) ?? this.champAffiche(line)
+  }
+
+  // ---- Derived ----
+
+  get produitsVisibles(): GcMap[] {
+    return this.lignesFacture.filter((l) => l.selected !== false)
+  }
+
+  /** Some line, shown or hidden, holds an entered quantity. */
+  get saisieEnCours(): boolean {
+    return this.lignesFacture.some((l) => ligneSaisie(l))
+  }
+
+  /** The shown lines with an entered quantity: the ones a save would write. */
+  get lignesSaisies(): number {
+    return this.produitsVisibles.filter((l) => ligneSaisie(l)).length
+  }
+
+  /** What is missing before the compact layout can save, in order. */
+  get manquants(): string[] {
+    const out: string[] = []
+    if (this.numFacture.trim() === '') out.push('un n° de facture')
+    if (this.dateFacture.trim() === '') out.push('une date')
+    if (this.numGrossiste === null) out.push('un fournisseur')
+    if (this.lignesSaisies === 0) out.push('au moins une quantité')
+    return out
+  }
+
+  get pretAEnregistrer(): boolean {
+    return this.manquants.length === 0 && this.ajoutFactureAutorise
+  }
+
+  /** The table layout's "Annuler" and "Ajouter": an entered shown line, a number and a date. */
+  get boutonsTableVisibles(): boolean {
+    const present = (t: string) => t !== '' && t !== 'null'
+    return this.lignesSaisies > 0 && present(this.numFacture) && present(this.dateFacture)
+  }
+
+  get factureClosedReason(): string | null {
+    return factureClosedReason(this.commande, this.factureConfig, AJOUT)
+  }
+
+  get promotionVisible(): boolean {
+    return promotionVisible(this.promotionActive, this.totaux, this.profileId)
+  }
+
+  /** The order's number for the compact subtitle: `num_commande`, else `NumGroupe`. */
+  get numeroAffiche(): string {
+    for (const k of ['num_commande', 'NumGroupe']) {
+      const v = this.commande[k]
+      if (!isNothing(v) && textForm(v) !== '') return textForm(v)
+    }
+    return ''
+  }
+
+  // ---- Changes ----
+
+  setQuantiteTexte(line: GcMap, typed: string): void {
+    const digits = typed === 'null' ? '' : typed.replace(DIGITS, '')
+    // A cleared field reads "0" at once: the line holds no quantity to invoice.
+    line.quantite = digits === '' ? '0' : digits
+    this.calcul()
+  }
+
+  compactMajQuantite(line: GcMap, value: number): void {
+    line.quantite = String(Math.max(0, Math.trunc(value)))
+    this.calcul()
+  }
+
+  setUg(line: GcMap, ug: string): void {
+    line.UG = ug
+    this.calcul()
+  }
+
+  private montrerTout(): void {
+    if (this.modeAffichage === 'hide_all') {
+      this.modeAffichage = 'reset_commandes'
+      for (const l of this.lignesFacture) l.selected = true
+    }
+  }
+
+  modeZero(): void {
+    this.modeQuantite = 'zero_quantite'
+    for (const l of this.lignesFacture) l.quantite = '0'
+    this.montrerTout()
+    this.calcul()
+  }
+
+  modeRestant(): void {
+    this.modeQuantite = 'qualculable'
+    for (const l of this.lignesFacture) l.quantite = textForm(l.TotalQuantityReste ?? 0)
+    this.montrerTout()
+    this.calcul()
+  }
+
+  modeMasquer(): void {
+    this.modeAffichage = 'hide_all'
+    for (const l of this.lignesFacture) l.selected = false
+    this.modeQuantite = 'none'
+    this.calcul()
+  }
+
+  modeAfficher(): void {
+    this.modeAffichage = 'reset_commandes'
+    for (const l of this.lignesFacture) l.selected = true
+    this.calcul()
+  }
+
+  setNumFacture(t: string): void {
+    this.numFacture = t
+  }
+
+  setDateFacture(t: string): void {
+    this.dateFacture = t
+    this._getSelectedPromotion()
+  }
+
+  choisirFournisseur(row: Row | null): void {
+    if (row === null) return
+    this.numGrossiste = isNothing(row.professionel_number) ? null : textForm(row.professionel_number)
+    this.nomGrossiste = isNothing(row.fulname) ? null : textForm(row.fulname)
+  }
+
+  // ---- Add-product dialog ----
+
+  ouvrirDialogue(): void {
+    this.ugChoisi = null
+    this.codeChoisi = null
+    this.quantiteDialogue = ''
+    this.dialogueOuvert = true
+  }
+
+  /** Closes the dialog; "Annuler" also empties its quantity, a tap outside keeps it. */
+  fermerDialogue(vider: boolean): void {
+    this.dialogueOuvert = false
+    if (vider) this.quantiteDialogue = ''
+  }
+
+  /** The price of a product row for the user's profile, as stored. */
+  prixAffiche(row: GcMap): string {
+    const v = this.profileId === 'KAM' ? row.PriceGROS : row.PricePHARMACIE
+    return isNothing(v) ? 'null' : textForm(v)
+  }
+
+  libelleProduit(row: GcMap): string {
+    const strat = textForm(row.strategique ?? '') === '1' ? ' ✅' : ' '
+    const renum = textForm(row.renumerer ?? '') === '1' ? ' 💡' : ' '
+    return `${textForm(row.Name ?? '')} | ${this.prixAffiche(row)} DA ${strat} ${renum}`
+  }
+
+  choisirProduitDialogue(row: GcMap | null): void {
+    if (row === null) return
+    this.ugDisponibles = ugOptions(row.ug)
+    this.ugChoisi = this.ugDisponibles[0] ?? null
+    this.codeChoisi = isNothing(row.code) ? null : textForm(row.code)
+    const entry = this.codeChoisi === null ? undefined : this.prixProduits.get(this.codeChoisi)
+    this.quantiteDialogue = isNothing(entry?.quantite) ? '' : textForm(entry.quantite)
+  }
+
+  setQuantiteDialogue(t: string): void {
+    this.quantiteDialogue = t.replace(DIGITS, '')
+  }
+
+  setUgDialogue(ug: string): void {
+    this.ugChoisi = ug
+  }
+
+  /** The entry of the chosen product, for the price panel. */
+  get entreeChoisie(): GcMap | null {
+    return this.codeChoisi === null ? null : (this.prixProduits.get(this.codeChoisi) ?? null)
+  }
+
+  private get quantiteDialogueValeur(): number {
+    const t = this.quantiteDialogue.trim()
+    if (!/^\d+$/.test(t)) return 0
+    const n = Number(t)
+    return Number.isSafeInteger(n) ? n : 0
+  }
+
+  get ajoutDialoguePossible(): boolean {
+    return this.codeChoisi !== null && this.quantiteDialogueValeur > 0 && this.ugChoisi !== null
+  }
+
+  /** "Ajouter" of the dialog: adds the line, takes a hidden one back, or refuses. */
+  async ajouterDepuisDialogue(): Promise<void> {
+    if (!this.ajoutDialoguePossible) {
+      this.alerts.showShortMessage('Choisissez un produit et saisissez une quantité.')
+      return
+    }
+    const q = this.quantiteDialogueValeur
+    const code = this.codeChoisi ?? ''
+    const existing = this.lignesFacture.find((l) => !isNothing(l.code) && textForm(l.code) === code)
+    if (existing && existing.selected !== false) {
+      runInAction(() => this.fermerDialogue(false))
+      await this.alerts.showAlert({ type: 'danger', title: 'Canceled!', text: 'Le produit existe déjà dans la liste.' })
+      return
+    }
+    runInAction(() => {
+      if (existing) {
+        existing.quantite = String(q)
+        existing.UG = this.ugChoisi
+        existing.TotalQuantityOrdered = q
+        existing.TotalQuantityReste = q
+        existing.selected = true
+      } else {
+        const e = this.prixProduits.get(code) ?? {}
+        this.lignesFacture.push({
+          code: e.code ?? code,
+          renumerer: e.renumerer,
+          strategique: e.strategique,
+          Name: e.Name,
+          TotalQuantityOrdered: q,
+          TotalQuantityDelivered: 0,
+          TotalQuantityReste: q,
+          quantite: String(q),
+          ugs: e.ugs,
+          UG: this.ugChoisi,
+          Price: e.Price,
+          Remise: e.Remise,
+          TVA: e.TVA,
+          totalht: 0,
+          totalttc: 0,
+          totalhtr: 0,
+          selected: true,
+        })
+      }
+      this.calcul()
+      this.fermerDialogue(false)
+    })
+  }
+
+  // ---- Leaving and saving ----
+
+  /** Leaves the page; with entered quantities only after "Abandonner". */
+  async quitterSansEnregistrer(): Promise<void> {
+    if (this.saisieEnCours) {
+      const answer = await this.alerts.showAlert({
+        type: 'warning',
+        title: 'Abandonner la saisie ?',
+        text: 'Les quantités saisies ne seront pas enregistrées.',
+        confirmText: 'Continuer la saisie',
+        denyText: 'Abandonner',
+        barrierDismissible: false,
+      })
+      if (answer !== false) return
+    }
+    if (!this.disposed) this.fermerPage(false)
+  }
+
+  /** The compact save button while not ready: why it cannot save. */
+  compactExpliquerBlocage(): void {
+    if (this.ajoutFactureAutorise) {
+      this.alerts.showShortMessage(`Il manque ${compactEnumerer(this.manquants)}.`)
+      return
+    }
+    void this.alerts.showAlert({ type: 'warning', title: 'Facturation clôturée', text: this.factureClosedReason ?? '' })
+  }
+
+  /** Saves the new invoice; a second call while one runs does nothing. */
+  async enregistrerFacture(): Promise<void> {
+    if (this.enregistrementEnCours) return
+    runInAction(() => (this.enregistrementEnCours = true))
+    try {
+      await this.enregistrer()
+    } finally {
+      if (!this.disposed) runInAction(() => (this.enregistrementEnCours = false))
+    }
+  }
+
+  private async enregistrer(): Promise<void> {
+    if (!this.ajoutFactureAutorise) {
+      void this.alerts.showAlert({ type: 'warning', title: 'Facturation clôturée', text: this.factureClosedReason ?? '' })
+      return
+    }
+    const refus = validateFactureRules({ commande: this.commande, internalControls: this.internalControls, numFacture: this.numFacture, date: this.dateFacture })
+    if (refus !== null) {
+      void this.alerts.showAlert(refus)
+      return
+    }
+    const produits = lignesASauver(this.lignesFacture, 'saisie')
+    if (produits.length === 0) {
+      void this.alerts.showAlert({ type: 'warning', title: 'Aucun produit', text: 'Il manque au moins une quantité.' })
+      return
+    }
+    const numCommande = numeroCommandeFacture(this.commande, this.type)
+    const facture = nouvelleFactureMap({
+      numCommande,
+      numFacture: this.numFacture,
+      numGrossiste: this.numGrossiste,
+      nomGrossiste: this.nomGrossiste,
+      totaux: this.totaux,
+      palier: this.palierSelectionne,
+      date: this.dateFacture,
+      userId: this.auth.userId ?? '',
+      stamp: factureTimestamp(platform().clock.now()),
+      // Plain copies: the saved lines are not the screen's observable maps.
+      produits: produits.map((l) => JSON.parse(JSON.stringify(l)) as GcMap),
+    })
+    const answer = await ajouterFactureALaCommande(numCommande, facture)
+    if (answer !== 'true') {
+      if (answer !== 'false') console.log(`AddFacture.enregistrer: ${answer}`)
+      if (!this.disposed) {
+        void this.alerts.showAlert({
+          type: 'danger',
+          title: 'Enregistrement impossible',
+          text: "La facture n'a pas été enregistrée. Vérifiez votre connexion, puis réessayez : votre saisie est conservée.",
+        })
+      }
+      return
+    }
+    if (this.disposed) return
+    const rappel = rappelSynchronisation(this.commande, this.factureConfig, false)
+    if (rappel !== null) await this.alerts.showAlert(rappel)
+    if (!this.disposed) this.fermerPage(true)
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.quantiteChamps.clear()
+  }
+}
+
+/** The order row of the given number, as stored; none when absent or without a database. */
+export async function lireCommandeParNumero(numero: string): Promise<GcMap | null> {
+  try {
+    const db = await DatabaseHelper.instance.database()
+    const [row] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [numero], limit: 1 })
+    return row && isPlainObject(row) ? { ...row } : null
+  } catch (e) {
+    await logError('lireCommandeParNumero', e)
+    return null
+  }
+}

@@ -1,0 +1,85 @@
+// The invoice entry page: the app bar of the screen's width class and the body of its own width
+// class, both over one controller; the system back is held while quantities are entered.
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react'
+import { arrowBack } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import type { GcMap } from '@/lib/tolerant-readers'
+import type { AlertPresenter } from '@/ui/alerts'
+import { KestaResponsive, KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
+import { AddFactureController, type FactureAuth } from '../add-facture-controller'
+import type { FactureCommandeType } from '../facture-saving'
+import { AddFactureCompact } from './AddFactureCompact'
+import { AddFactureTable } from './AddFactureTable'
+import { FactureProduitDialog } from './FactureProduitDialog'
+import './add-facture.css'
+
+export interface AddFactureScreenProps {
+  commande: GcMap
+  auth: FactureAuth
+  type: FactureCommandeType
+  alerts: AlertPresenter
+  onClose: (resultat: boolean) => void
+}
+
+const AppBar = observer(function AppBar({ c, compact }: { c: AddFactureController; compact: boolean }) {
+  const back = (
+    <button type="button" className="af-back" aria-label="Retour" onClick={() => void c.quitterSansEnregistrer()}>
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  )
+  if (!compact) {
+    return (
+      <IonToolbar className="af-bar-table">
+        <div className="af-bar">
+          {back}
+          <h1 className="af-bar-title">Ajouter une facture</h1>
+        </div>
+      </IonToolbar>
+    )
+  }
+  const parts = [c.numeroAffiche === '' ? null : `Commande ${c.numeroAffiche}`, `${c.produitsVisibles.length} produits`].filter((p): p is string => p !== null)
+  return (
+    <IonToolbar className="af-bar-compact">
+      <div className="af-bar">
+        {back}
+        <div className="af-bar-texts">
+          <h1 className="af-bar-title">Nouvelle facture</h1>
+          <p className="af-bar-sub">{parts.join(' · ')}</p>
+        </div>
+      </div>
+    </IonToolbar>
+  )
+})
+
+export const AddFactureScreen = observer(function AddFactureScreen({ commande, auth, type, alerts, onClose }: AddFactureScreenProps) {
+  const [c] = useState(() => new AddFactureController({ commande, type, auth, alerts, fermer: onClose }))
+  const screenClass = useKestaWindowClass()
+  useEffect(() => {
+    void c.init()
+    return () => c.dispose()
+  }, [c])
+  useEffect(() => {
+    // The device's back button: held while entry is in progress, then the leave question.
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail
+      detail.register(110, () => {
+        if (c.saisieEnCours) void c.quitterSansEnregistrer()
+        else onClose(false)
+      })
+    }
+    document.addEventListener('ionBackButton', onBack)
+    return () => document.removeEventListener('ionBackButton', onBack)
+  }, [c, onClose])
+  return (
+    <IonPage className="af-page" data-testid="add-facture-page">
+      <IonHeader>
+        <AppBar c={c} compact={screenClass === KestaWindowClass.compact} />
+      </IonHeader>
+      <IonContent className="af-content">
+        <KestaResponsive builder={(wc) => (wc === KestaWindowClass.compact ? <AddFactureCompact c={c} /> : <AddFactureTable c={c} />)} />
+        <FactureProduitDialog c={c} />
+      </IonContent>
+    </IonPage>
+  )
+})
