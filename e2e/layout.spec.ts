@@ -31,13 +31,10 @@ const SIDEWAYS_SCROLLERS = [
   // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
   '.fcg-hscroll',
   '.gp-hscroll',
-<<<<<<< HEAD
-  // The orders list's table, as wide as its columns.
-  '.cmdl-table-scroll',
-=======
   // The invoice entry's row of chips on a phone.
   '.af-puces',
->>>>>>> main
+  // The orders list's table, as wide as its columns.
+  '.cmdl-table-scroll',
 ]
 
 /**
