@@ -244,6 +244,24 @@ for (const [size, use] of SIZES) {
       done()
     })
 
+    test('the pack order entry and the pack order sheet, both tabs', async ({ page }) => {
+      const { scan, done } = scanner(page)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await within(page, '/commandes/pack')
+      const entry = page.getByTestId('add-pack')
+      await expect(entry.getByRole('heading', { name: 'Ajouter pack' })).toBeVisible()
+      await scan('pack order entry')
+      await within(page, '/commandes/pack/fiche/CMD-000160')
+      const sheet = page.getByTestId('fiche-pack')
+      await expect(sheet.getByTestId('pk-totaux')).toBeVisible(LONG)
+      await scan('pack order sheet')
+      await sheet.getByRole('tab', { name: 'Historique Pack' }).click()
+      await expect(sheet.getByTestId('pk-timeline')).toBeVisible()
+      await scan('pack order sheet, history')
+      done()
+    })
+
     test("the administrator's classic calendar", async ({ page }) => {
       const { scan, done } = scanner(page)
       await signIn(page, ADMIN)

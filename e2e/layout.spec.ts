@@ -235,6 +235,26 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'grouped order sheet, source orders')
     })
 
+    test('the pack order entry and the pack order sheet fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      const go = (to: string) =>
+        page.evaluate((path) => {
+          history.pushState({}, '', path)
+          dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+        }, to)
+      await go('/commandes/pack')
+      await expect(page.getByTestId('add-pack').getByRole('heading', { name: 'Ajouter pack' })).toBeVisible()
+      await expectFits(page, 'pack order entry')
+      await go('/commandes/pack/fiche/CMD-000160')
+      const sheet = page.getByTestId('fiche-pack')
+      await expect(sheet.getByTestId('pk-totaux')).toBeVisible()
+      await expectFits(page, 'pack order sheet')
+      await sheet.getByRole('tab', { name: 'Historique Pack' }).click()
+      await expect(sheet.getByTestId('pk-timeline')).toBeVisible()
+      await expectFits(page, 'pack order sheet, history')
+    })
+
     test('the professional proposal form and its missing marks fit the width', async ({ page }) => {
       await signIn(page)
       await page.goto('/professionnels-tmp/ajouter')

@@ -1,12 +1,13 @@
-// The file uploads that follow a synchronisation: delivery-note attachments, intelligence-sheet
-// proofs and direct-sales photos, one multipart request per file. A file is taken only for a
+// The file uploads: delivery-note attachments, intelligence-sheet proofs and direct-sales photos
+// that follow a synchronisation, one multipart request per file, and the files attached to a
+// purchase order at once. A file is taken only for a
 // record the account's synchronisation state knows; what was taken is kept per account, and the
 // same proof (by its device identity) sent again answers the same descriptor. Tests switch the
 // answers: a refusal status with its error code, a server error, a body that is not JSON.
 import type { DemoContext, DemoReply, DemoServer, RecordedRequest, RouteModule } from '../server'
-import { liveSyncKey, syncAccountOf, touchSyncRow } from './sync'
+import { liveSyncKey, liveSyncRows, syncAccountOf, touchSyncRow } from './sync'
 
-export type UploadKind = 'livraison' | 'preuve' | 'vente_directe'
+export type UploadKind = 'livraison' | 'preuve' | 'vente_directe' | 'bon_commande'
 
 /** One file the server took. */
 export interface ReceivedFile {
@@ -31,6 +32,8 @@ export interface UploadSwitch {
   message?: string
   /** the body as it is (not JSON, for instance) instead of the JSON answer */
   rawBody?: string
+  /** this JSON body instead of the refusal (a 200 without `success`, for instance) */
+  body?: unknown
   times?: number
 }
 
@@ -96,6 +99,7 @@ function takeSwitch(ctx: DemoContext, kind: UploadKind): UploadSwitch | null {
 
 function switched(sw: UploadSwitch): DemoReply {
   if (sw.rawBody !== undefined) return { status: sw.status, headers: { 'content-type': 'text/html; charset=utf-8' }, body: sw.rawBody }
+  if (sw.body !== undefined) return { status: sw.status, body: sw.body }
   return { status: sw.status, body: { success: false, ...(sw.error ? { error: sw.error } : {}), message: sw.message ?? 'Refusé par le serveur.' } }
 }
 
@@ -116,7 +120,8 @@ function keep(ctx: DemoContext, employee: string, f: Omit<ReceivedFile, 'id'>, i
   const list = s.files.get(employee) ?? []
   s.files.set(employee, list)
   s.serial += 1
-  const stored = { ...f, id: id ?? `${f.kind === 'preuve' ? 'PV' : f.kind === 'livraison' ? 'LP' : 'VD'}-${s.serial}` }
+  const prefix = { preuve: 'PV', livraison: 'LP', vente_directe: 'VD', bon_commande: 'BC' }[f.kind]
+  const stored = { ...f, id: id ?? `${prefix}-${s.serial}` }
   list.push(stored)
   return stored
 }
@@ -170,6 +175,26 @@ function fichePreuves(req: RecordedRequest, ctx: DemoContext): DemoReply {
   })
 }
 
+/** The account's order known to the server under its "CMD-" number or its device identity. */
+function commandeConnue(ctx: DemoContext, employee: string, id: string): boolean {
+  return liveSyncRows(ctx, employee, 'commandes').some((env) => {
+    const c = (env.commande ?? {}) as Record<string, unknown>
+    return c.NumCommande === id || c.client_uuid === id || env.client_uuid === id
+  })
+}
+
+/** Files attached to a purchase order at once, online ("pieces[]" parts). */
+function bonCommandePieces(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  return upload('bon_commande', req, ctx, (employee, files) => {
+    const id = segmentAfter(req.path, '/api/v2/commandes/')
+    if (id === null || !commandeConnue(ctx, employee, id)) return { status: 404, body: { success: false, errors: ['Bon de commande introuvable.'] } }
+    const pieces = files.filter((p) => p.name === 'pieces[]')
+    if (pieces.length === 0) return { status: 422, body: { success: false, errors: ['Aucun fichier reçu.'] } }
+    const stored = pieces.map((p) => keep(ctx, employee, { kind: 'bon_commande', record: id, field: p.name, fileName: p.fileName ?? '', content: p.content, fields: {} }))
+    return { status: 201, body: { success: true, pieces: stored.map((f) => ({ id: f.id, nom: f.fileName, taille: f.content.length })), errors: [] } }
+  })
+}
+
 const VD_TYPES: Record<string, { kind: string; field: string; by?: string }> = {
   encaissement: { kind: 'vd_encaissements', field: 'client_uuid', by: 'client_uuid' },
   cloture_decharge: { kind: 'vd_clotures', field: 'client_uuid', by: 'client_uuid' },
@@ -193,6 +218,7 @@ export const uploadRoutes: RouteModule = {
     { method: 'POST', path: '/api/v2/livraisons/:uuid/pieces', handler: livraisonPieces },
     { method: 'POST', path: '/api/v2/fiches-veille/:code/preuves', handler: fichePreuves },
     { method: 'POST', path: '/api/v3/vente-directe/pieces', handler: venteDirectePieces },
+    { method: 'POST', path: '/api/v2/commandes/:id/pieces', handler: bonCommandePieces },
   ],
 }
 

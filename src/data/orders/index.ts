@@ -76,3 +76,5 @@ export {
 } from './pack-commande-utils'
 export type { CommandeFicheTotaux } from './commande-fiche-calcul'
 export { activePromotionOf, CommandeFicheCalcul } from './commande-fiche-calcul'
+export type { PackCalculOptions, PackTotaux } from './pack-commande-calcul'
+export { deuxDecimales, PackCommandeCalcul, packTotauxVides } from './pack-commande-calcul'

@@ -1,17 +1,11 @@
-// Where the orders list's row actions lead outside its own pages: the delivery, invoice,
-// attachment and pack screens register their openers here as they join the application. An
+// Where the orders list's row actions lead outside its own pages: the delivery, invoice and
+// attachment screens register their openers here as they join the application. An
 // action whose screen is not registered is not offered.
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { FactureKind } from './commande-screen-actions'
 
-export interface FicheOuverture {
-  ouvrirDiscussion?: boolean
-  commentaireCible?: number | null
-}
-
-/** Each opener resolves once its screen has closed, with its answer; the pack sheet is reached by its address. */
+/** Each opener resolves once its screen has closed, with its answer. */
 export interface CommandeListeCibleMap {
-  fichePackPath: (row: GcMap, o?: FicheOuverture) => string
   livraison: (numero: string, clientUuid: string | null) => Promise<unknown>
   livraisons: (numero: string, clientUuid: string | null) => Promise<unknown>
   factures: (row: GcMap, kind: FactureKind) => Promise<unknown>

@@ -25,7 +25,9 @@ interface Seen {
 
 function harness(session = { userId: 'E1', profileId: 'DM' }, answers: { saisie?: boolean; confirmer?: boolean } = {}, master: Record<string, string> = {}) {
   const seen: Seen = { saisies: [], snacks: [], erreurs: [], confirmations: [], remplacee: [], liste: 0 }
-  const c = new CommandeScreenController('standard', session, { charger: chargerCommandes(async () => undefined), masterData: async (k) => master[k] ?? null, structures: async () => [], ensureConfig: async () => undefined })
+  const charger = chargerCommandes(async () => undefined)
+  const loads = { n: 0 }
+  const c = new CommandeScreenController('standard', session, { charger: (scope, f) => (loads.n++, charger(scope, f)), masterData: async (k) => master[k] ?? null, structures: async () => [], ensureConfig: async () => undefined })
   const ui: CommandeScreenUi = {
     monte: () => true,
     ouvrirSaisie: async (o) => (seen.saisies.push(o), answers.saisie ?? false),
@@ -47,7 +49,7 @@ function harness(session = { userId: 'E1', profileId: 'DM' }, answers: { saisie?
     remplacerParFicheGroupee: (row) => void seen.remplacee.push(row),
   }
   c.open(true, true)
-  return { c, a: new CommandeScreenActions(c, ui), seen, ui }
+  return { c, a: new CommandeScreenActions(c, ui), seen, ui, loads }
 }
 
 const insert = (o: Row) => db.insert('commande', { created: 'mobile', sync_state: 'brouillon_local', statut: 'créé', locked: 0, user_id: 'E1', num_pharmacie: 'P1', ...o })
@@ -142,6 +144,16 @@ describe('CommandeScreenActions', () => {
   it('gives a day strictly inside a promotion its promotion, and none on its first or last day', () => {
     const promos = [{ id: 1, start: '2026-03-01', end: '2026-03-31' }]
     expect([promotionDuJour(promos, '2026-03-01'), promotionDuJour(promos, '2026-03-02')?.id, promotionDuJour(promos, '2026-03-31')]).toEqual([null, 1, null])
+  })
+
+  it('reloads after the pack sheet sent its order, and not after it closed unchanged', async () => {
+    const { c, a, ui, loads } = harness()
+    await vi.waitFor(() => expect(c.enChargement).toBe(false))
+    const answers = [true, false]
+    ui.ouvrirFichePack = async () => answers.shift() ?? false
+    await a.ouvrirDepuisListe({ num_commande: 'CMD-7', id_pack: '4', statut: 'transmis' })
+    await a.ouvrirDepuisListe({ num_commande: 'CMD-7', id_pack: '4', statut: 'transmis' })
+    expect(loads.n).toBe(2)
   })
 
   it('prints only with a user and a number', async () => {

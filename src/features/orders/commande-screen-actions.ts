@@ -37,7 +37,8 @@ export interface CommandeScreenUi {
   ouvrirSaisie(o: SaisieOuverture): Promise<boolean>
   ouvrirFicheCommande: ((row: GcMap) => Promise<boolean>) | null
   ouvrirFicheGroupee: ((row: GcMap) => Promise<void>) | null
-  ouvrirFichePack: ((row: GcMap) => Promise<void>) | null
+  /** the pack sheet; true once it sent the order */
+  ouvrirFichePack: ((row: GcMap) => Promise<boolean>) | null
   livraison: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
   livraisons: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
   factures: ((row: GcMap, kind: FactureKind) => Promise<unknown>) | null
@@ -125,7 +126,8 @@ export class CommandeScreenActions {
     }
     const copy: GcMap = { ...row }
     if (isPackCommandeRow(copy)) {
-      await this.ui.ouvrirFichePack?.(copy)
+      // Sent from its sheet, the order's new status shows once the list reads it again.
+      if (this.ui.ouvrirFichePack !== null && (await this.ui.ouvrirFichePack(copy)) === true) this.reload()
       return
     }
     if (this.ui.ouvrirFicheCommande !== null && (await this.ui.ouvrirFicheCommande(row)) === true) this.reload()

@@ -1,14 +1,12 @@
 // Where an order's discussion notification leads once the order's row is read: a standard order
 // without local identity opens its sheet with the thread; one with an identity (an honoured one
-// first gets one) opens the entry flow with the thread; a grouped order opens its own sheet with the
-// thread; a pack order its pack sheet once that page is registered (the thread page until then); an
-// order not on the device keeps the thread page.
+// first gets one) opens the entry flow with the thread; a grouped or pack order opens its own sheet
+// with the thread; an order not on the device keeps the thread page.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { CommandeDraftService, CommandeRowBadges } from '@/data/orders'
 import { saisieCommandePath } from '@/features/order-entry'
-import { CommandeListeCibles } from './commande-liste-cibles'
 import { ficheCommandeGroupedPath } from './fiche-commande-grouped-route'
-import { ficheCommandePath } from './fiche-commande-route'
+import { ficheCommandePath, fichePackPath } from './fiche-commande-route'
 
 /** The row's local identity for the entry flow: none for pack and grouped orders. */
 export async function clientUuidFlux(row: Readonly<Record<string, unknown>>, drafts: Pick<typeof CommandeDraftService, 'assurerClientUuid'>): Promise<string | null> {
@@ -32,6 +30,6 @@ export async function ouvertureDiscussion(
     return saisieCommandePath({ clientUuid: uuid, origine: 'commande_list', lectureSeuleImposee: lectureSeule, ouvrirDiscussion: true, commentaireId })
   }
   if (CommandeRowBadges.estGroupee(row)) return ficheCommandeGroupedPath(row, { ouvrirDiscussion: true, commentaireCible: commentaireId })
-  if (CommandeRowBadges.estPack(row)) return CommandeListeCibles.get('fichePackPath')?.({ ...row }, { ouvrirDiscussion: true, commentaireCible: commentaireId }) ?? null
+  if (CommandeRowBadges.estPack(row)) return fichePackPath(row, { ouvrirDiscussion: true, commentaireCible: commentaireId })
   return ficheCommandePath(row, { ouvrirDiscussion: true, commentaireCible: commentaireId })
 }

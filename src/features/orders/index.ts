@@ -5,10 +5,15 @@ export { COMMANDE_DISCUSSION_ROUTE, CommandeDiscussionDeepLink, commandeDiscussi
 
 export { attendreFicheCommande, FICHE_COMMANDE_ROUTE, ficheCommandePath } from './fiche-commande-route'
 
+/** The pack order entry and sheet; the sheet answers true through `attendreFichePack` after "Transmettre". */
+export { ADD_PACK_ROUTE, attendreFichePack, FICHE_PACK_ROUTE, fichePackPath } from './fiche-commande-route'
+/** Sends a pack row from the orders list: true when stored, otherwise the alert "Erreur" and false. */
+export { transmettrePackCommande } from './pack-save'
+
 /** The grouped order's sheet, opened with its row. */
 export { FICHE_COMMANDE_GROUPED_ROUTE, ficheCommandeGroupedPath, type FicheCommandeGroupedOpening } from './fiche-commande-grouped-route'
 
-/** The orders' pages: the standard and the grouped order's sheets and the discussion page that the deep link opens. */
+/** The orders' pages: the standard, grouped and pack sheets, the pack entry and the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
 /** The orders list, with what the application hands it: the profile's drawer and the direct sales' note counts. */

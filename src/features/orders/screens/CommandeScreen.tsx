@@ -14,7 +14,7 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
 import { textOf } from '@/lib/value-readers'
-import { attendreFicheCommande, ficheCommandePath } from '../fiche-commande-route'
+import { attendreFicheCommande, attendreFichePack, ficheCommandePath, fichePackPath } from '../fiche-commande-route'
 import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
 import { PAGE_SIZES } from '../commande-liste-regles'
 import { CommandeListeCibles } from '../commande-liste-cibles'
@@ -174,7 +174,6 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   }, [snack])
 
   const actions = useMemo(() => {
-    const packPath = CommandeListeCibles.get('fichePackPath')
     const ui: CommandeScreenUi = {
       monte: () => mounted.current,
       ouvrirSaisie: async (o) => {
@@ -190,7 +189,11 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       ouvrirFicheGroupee: async (row) => {
         router.push(ficheCommandeGroupedPath(row), 'forward', 'push')
       },
-      ouvrirFichePack: packPath === null ? null : async (row) => router.push(packPath(row), 'forward', 'push'),
+      ouvrirFichePack: (row) => {
+        const answer = attendreFichePack(textOf(row.num_commande))
+        router.push(fichePackPath(row), 'forward', 'push')
+        return answer
+      },
       livraison: CommandeListeCibles.get('livraison'),
       livraisons: CommandeListeCibles.get('livraisons'),
       factures: CommandeListeCibles.get('factures'),

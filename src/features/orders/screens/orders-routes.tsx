@@ -1,16 +1,23 @@
-// The orders' pages: the standard and the grouped order's sheets and the discussion page that the notifications open.
+// The orders' pages: the standard, grouped and pack sheets, the pack entry, and the discussion
+// page that the notifications open.
 import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { FICHE_COMMANDE_GROUPED_ROUTE } from '../fiche-commande-grouped-route'
-import { FICHE_COMMANDE_ROUTE } from '../fiche-commande-route'
+import { ADD_PACK_ROUTE, FICHE_COMMANDE_ROUTE, FICHE_PACK_ROUTE } from '../fiche-commande-route'
 import { COMMANDE_DISCUSSION_ROUTE } from '../order-discussion-deep-link'
 
 const CommandeDiscussionPage = retryableLazy(() => import('./CommandeDiscussionPage').then((m) => ({ default: m.CommandeDiscussionPage })))
 const FicheCommandeGroupedPage = retryableLazy(() => import('./FicheCommandeGroupedPage').then((m) => ({ default: m.FicheCommandeGroupedPage })))
 const FicheCommandePage = retryableLazy(() => import('./FicheCommandePage').then((m) => ({ default: m.FicheCommandePage })))
 
+const AddPack = retryableLazy(() => import('./AddPack').then((m) => ({ default: m.AddPack })))
+
+const FichePackPage = retryableLazy(() => import('./FichePackPage').then((m) => ({ default: m.FichePackPage })))
+
 export const ordersRoutes: readonly FeatureRoute[] = [
   { path: `${COMMANDE_DISCUSSION_ROUTE}/:numCommande`, guard: 'session', page: CommandeDiscussionPage },
   { path: `${FICHE_COMMANDE_ROUTE}/:numCommande`, guard: 'session', page: FicheCommandePage },
   { path: `${FICHE_COMMANDE_GROUPED_ROUTE}/:numCommande`, guard: 'session', page: FicheCommandeGroupedPage },
+  { path: ADD_PACK_ROUTE, guard: 'session', page: AddPack },
+  { path: `${FICHE_PACK_ROUTE}/:numCommande`, guard: 'session', page: FichePackPage },
 ]

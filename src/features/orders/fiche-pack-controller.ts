@@ -1,0 +1,181 @@
+// The pack order sheet: one stored pack order with its lines mixed into today's catalogue and the
+// pack's rules restored. Only its author may change it while it is an unlocked draft; the sheet
+// saves it as "modifiée" or transmits it, and the synchronisation uploads the change.
+import { action, makeObservable, observable } from 'mobx'
+import { AppLog } from '@/core/app-log'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
+import { CommandeModel, CommandeRowBadges, parsePackQuantity, resolvePackProductUserKey } from '@/data/orders'
+import { gcList, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
+import type { AlertPresenter } from '@/ui/alerts'
+import type { PackSession } from './add-pack-controller'
+import { dateInitiale } from './fiche-commande-controller'
+import { horodatage, lignesVides, type LignePack, PackCommandeState, produitsStockes, texte } from './pack-commande-state'
+import { issueEnregistrement, type PackSaveOutcome } from './pack-save'
+
+const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
+
+/** The sheet's lines: the stored ones (selected) mixed with the catalogue, the others empty. */
+export function lignesFichePack(catalogue: readonly GcMap[], produits: unknown, profile: string | null): Record<string, LignePack> {
+  const stored = produitsStockes(produits)
+  const out = lignesVides(catalogue, profile, { fiche: true })
+  for (const p of catalogue) {
+    const code = texte(p.code)
+    const s = Object.hasOwn(stored, code) ? stored[code] : undefined
+    if (s === undefined) continue
+    const l: LignePack = {
+      ...out[code],
+      quantite: s.quantite,
+      Price: s.Price,
+      Remise: s.Remise,
+      ugSelected: texte(s.ugSelected),
+      totalht: s.totalht,
+      totalhtr: s.totalhtr,
+      totalttc: s.totalttc,
+      modifiable: ouZero(s.modifiable),
+      selected: true,
+    }
+    if (Object.hasOwn(s, 'Qnt_initial')) l.Qnt_initial = s.Qnt_initial
+    out[code] = l
+  }
+  return out
+}
+
+export class FichePackController extends PackCommandeState {
+  /** the order as handed to the sheet */
+  readonly row: Record<string, unknown>
+  pharmacieType: string | null = null
+  private readonly session: PackSession
+
+  constructor(commande: Readonly<Record<string, unknown>>, session: PackSession) {
+    super(session.profileId, false)
+    this.session = session
+    this.row = { ...commande }
+    makeObservable(this, { pharmacieType: observable, choisirFournisseur: action, applyPackLineMetadata: action })
+  }
+
+  /**
+   * Editing is for the order's author, while it is an unlocked draft: a supervisor reads another
+   * delegate's pack order without changing it.
+   */
+  get canEditCommande(): boolean {
+    return CommandeRowBadges.modifiablePar(this.row, isFlsmSupervisorProfileId(this.session.profileId ?? ''), this.session.userId)
+  }
+
+  /** The loads side by side; the pack rules are restored once both the pack and the lines are in. */
+  async load(): Promise<void> {
+    await Promise.all([this.getPack(), this.getPharmacieType(), this.getProductUserList(), this.loadPromotion('FichePack'), this.updateData()])
+  }
+
+  private async getPack(): Promise<void> {
+    await this.loadPacks('FichePack')
+    this.alive(() => {
+      const id = this.row.id_pack
+      if (isNothing(id)) return
+      this.pack = this.packs.find((p) => texte(p.id) === textForm(id)) ?? null
+      if (this.pack !== null) this.applyPackLineMetadata()
+    })
+  }
+
+  private async getPharmacieType(): Promise<void> {
+    try {
+      const num = texte(this.row.num_pharmacie)
+      const rows = num === '' ? [] : ((await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: num })) ?? [])
+      const first = rows[0] ?? null
+      this.alive(() => {
+        this.pharmacie = first
+        this.pharmacieType = first === null || isNothing(first.Specialty_1_vod__c) ? null : textForm(first.Specialty_1_vod__c)
+      })
+      // A key-account manager's client discount applies as soon as the client is known.
+      if (first !== null && this.kam && this.selectedCount > 0) this.alive(() => this.calculTotal())
+    } catch (e) {
+      void AppLog.addError(`FichePack._getPharmacieType: ${String(e)}`)
+    }
+  }
+
+  private async getProductUserList(): Promise<void> {
+    const catalogue = await this.loadCatalogue('FichePack')
+    this.alive(() => {
+      this.productUserList = catalogue
+      this.lignes = lignesFichePack(catalogue, this.row.produits, this.profile)
+      this.applyPackLineMetadata()
+      this.calculTotal()
+    })
+  }
+
+  /** The pack's rules on the stored lines: `modifiable` kept, the minimum from the pack when missing. */
+  applyPackLineMetadata(): void {
+    const pack = this.pack
+    if (pack === null || Object.keys(this.lignes).length === 0) return
+    for (const item of gcList(pack.produits)) {
+      if (!isPlainObject(item) || texte(item.ID_Product).trim() === '') continue
+      const key = resolvePackProductUserKey(texte(item.ID_Product), this.productUserList, this.lignes)
+      const l = key === null ? undefined : this.lignes[key]
+      if (l === undefined) continue
+      if (isNothing(l.modifiable)) l.modifiable = ouZero(item.modifiable)
+      if (texte(l.Qnt_initial).trim() === '') l.Qnt_initial = String(parsePackQuantity(item.Qnt))
+    }
+    this.revision += 1
+  }
+
+  private async updateData(): Promise<void> {
+    await this.getGrossisteList()
+    const c = this.row.commentaire
+    this.alive(() => {
+      this.commandeDate = dateInitiale({ commande_date: this.row.commande_date }, platform().clock.now())
+      if (!isNothing(c) && textForm(c) !== '' && textForm(c) !== 'null') this.commentaire = textForm(c)
+    })
+  }
+
+  private async getGrossisteList(): Promise<void> {
+    try {
+      const rows = (await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ type: 'Distributeur_Grossiste' })) ?? []
+      this.alive(() => {
+        this.fournisseurs = rows
+        this.numGrossiste = this.row.num_grossiste
+      })
+      const num = texte(this.row.num_grossiste)
+      if (num === '') return
+      void new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: num }).then((g) => {
+        const first = g?.[0]
+        if (first !== undefined) this.alive(() => (this.grossiste = first))
+      })
+    } catch (e) {
+      void AppLog.addError(`FichePack._getGrossisteList: ${String(e)}`)
+    }
+  }
+
+  choisirFournisseur(s: Row): void {
+    this.numGrossiste = s.professionel_number
+    this.grossiste = s
+  }
+
+  /** The update map, keys in the order the server's exports keep. */
+  buildCommandeData(statut: 'modifiée' | 'transmis'): Record<string, unknown> {
+    const out: Record<string, unknown> = { created: 'mobile', num_commande: texte(this.row.num_commande) }
+    const client = gcStrOrNull(this.row.num_pharmacie)
+    if (client !== null) out.num_pharmacie = client
+    const packId = this.pack === null || isNothing(this.pack.id) ? this.row.id_pack : this.pack.id
+    return Object.assign(out, {
+      statut,
+      commande_date: this.jourCommande(),
+      num_grossiste: this.numGrossiste,
+      id_pack: isNothing(packId) ? null : textForm(packId),
+      ...this.totauxEnregistres(),
+      commentaire: this.commentaire,
+      grossiste: this.nomGrossiste(this.row.grossiste),
+      user: this.session.userName ?? '',
+      produits: JSON.stringify(this.produitsChoisis()),
+      ModifiedDate: horodatage(platform().clock.now()),
+    })
+  }
+
+  /** "Modifier" keeps it a draft ("modifiée"), "Transmettre" sends it; neither for a read-only sheet. */
+  async enregistrer(statut: 'modifiée' | 'transmis', alerts: AlertPresenter): Promise<PackSaveOutcome> {
+    if (!this.canEditCommande) return 'refuse'
+    return issueEnregistrement('FichePack.enregistrer', () => new CommandeModel().changeStatut(this.buildCommandeData(statut)), alerts)
+  }
+}

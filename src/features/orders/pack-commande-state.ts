@@ -1,0 +1,253 @@
+// What the pack order entry and the pack order sheet share: the packs, the catalogue lines, the
+// promotion, the supplier, the pack line rules handed to the product lines card and the totals.
+// The line maps are plain objects that the card changes in place; `revision` redraws the screen.
+import { action, makeObservable, observable, observableRef } from 'mobx'
+import { AppLog } from '@/core/app-log'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { activePromotionOf, deuxDecimales, PackCommandeCalcul, packCommandeClientDisplayName, packTotauxVides, parsePackQuantity, type PackTotaux } from '@/data/orders'
+import { decimalText } from '@/lib/decimal-text'
+import { localDate, localDateTime } from '@/lib/local-time'
+import { gcDecode, gcMapList, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
+
+export type LignePack = Record<string, unknown>
+
+export const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
+
+/** The list price of a product for the profile: the wholesale list for "KAM", the pharmacy list otherwise. */
+export const prixListe = (p: Readonly<Record<string, unknown>>, profile: string | null) => texte(profile === 'KAM' ? p.PriceGROS : p.PricePHARMACIE)
+
+/** One unselected line per catalogue product, keyed by its code (a later product of the same code wins). */
+/** On the sheet, an unselected line has no price and "0" free units. */
+export function lignesVides(catalogue: readonly GcMap[], profile: string | null, o: { fiche?: boolean } = {}): Record<string, LignePack> {
+  const out: Record<string, LignePack> = {}
+  for (const p of catalogue) {
+    const code = texte(p.code)
+    out[code] = {
+      Name: p.Name,
+      code: p.code,
+      quantite: '',
+      Price: o.fiche === true ? '' : prixListe(p, profile),
+      PriceDIST: ouZero(p.PriceDIST),
+      PriceGROS: ouZero(p.PriceGROS),
+      PricePHARMACIE: ouZero(p.PricePHARMACIE),
+      PPA: ouZero(p.PPA),
+      Remise: ouZero(p.Remise),
+      TVA: ouZero(p.TVA),
+      ug: ouZero(p.ug),
+      ugSelected: o.fiche === true ? '0' : null,
+      renumerer: p.renumerer,
+      strategique: p.strategique,
+      totalht: '0',
+      totalhtr: '0',
+      totalttc: '0',
+      selected: false,
+    }
+  }
+  return out
+}
+
+/** A master-data list; anything but a JSON list reads as empty. */
+async function listeMaitre(key: string): Promise<unknown[]> {
+  const text = await MasterDataCache.getString(platform().preferences, key)
+  const decoded = gcDecode(text ?? '[]')
+  return Array.isArray(decoded) ? decoded : []
+}
+
+/** The current local time as the pack screens store it: "yyyy-MM-dd HH:mm:ss.000". */
+export const horodatage = (d: Date) => `${localDateTime(d)}.000`
+
+export abstract class PackCommandeState {
+  packs: GcMap[] = []
+  productUserList: GcMap[] = []
+  lignes: Record<string, LignePack> = {}
+  fournisseurs: Row[] = []
+  numGrossiste: unknown = null
+  grossiste: Row | null = null
+  pharmacie: Row | null = null
+  pack: GcMap | null = null
+  commandeDate: Date
+  commentaire = ''
+  conditionPromotion = 100
+  promotion: GcMap | null = null
+  palierSelectionne: GcMap | null = null
+  totaux: PackTotaux = packTotauxVides()
+  /** bumped whenever the lines change in place */
+  revision = 0
+  protected disposed = false
+  protected readonly profile: string | null
+  private readonly seuilRequis: boolean
+
+  constructor(profile: string | null, seuilRequis: boolean) {
+    this.profile = profile
+    this.seuilRequis = seuilRequis
+    this.commandeDate = platform().clock.now()
+    makeObservable<PackCommandeState, 'alive'>(this, {
+      packs: observableRef,
+      productUserList: observableRef,
+      lignes: observableRef,
+      fournisseurs: observableRef,
+      numGrossiste: observableRef,
+      grossiste: observableRef,
+      pharmacie: observableRef,
+      pack: observableRef,
+      commandeDate: observableRef,
+      commentaire: observable,
+      conditionPromotion: observable,
+      promotion: observableRef,
+      palierSelectionne: observableRef,
+      totaux: observableRef,
+      revision: observable,
+      setCommentaire: action,
+      setCommandeDate: action,
+      calculTotal: action,
+      linesChanged: action,
+      alive: action,
+    })
+  }
+
+  get kam(): boolean {
+    return this.profile === 'KAM'
+  }
+
+  setCommentaire(t: string): void {
+    this.commentaire = t
+  }
+
+  setCommandeDate(d: Date): void {
+    this.commandeDate = d
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+
+  protected alive(fn: () => void): void {
+    if (!this.disposed) fn()
+  }
+
+  /** The card changed a line in place: recompute and redraw. */
+  linesChanged(): void {
+    this.calculTotal()
+  }
+
+  get selectedCount(): number {
+    void this.revision
+    return Object.values(this.lignes).filter((l) => l.selected === true).length
+  }
+
+  /** Codes of the lines whose quantity may only rise. */
+  get modifiableProductCodes(): Set<string> {
+    void this.revision
+    return new Set(Object.entries(this.lignes).filter(([, l]) => texte(l.modifiable) === '1').map(([c]) => c))
+  }
+
+  /** Their minimum, the pack quantity, when above 0. */
+  get packMinQtyByCode(): Map<string, number> {
+    void this.revision
+    const out = new Map<string, number>()
+    for (const [c, l] of Object.entries(this.lignes)) {
+      if (texte(l.modifiable) !== '1') continue
+      const m = parsePackQuantity(l.Qnt_initial)
+      if (m > 0) out.set(c, m)
+    }
+    return out
+  }
+
+  /** Every other line: an emptied quantity removes it. */
+  get packFreeEditProductCodes(): Set<string> {
+    void this.revision
+    return new Set(Object.entries(this.lignes).filter(([, l]) => texte(l.modifiable) !== '1').map(([c]) => c))
+  }
+
+  /** The client's discount for a key-account manager, read from the client row. */
+  protected clientRemise(): unknown {
+    return this.pharmacie?.remise ?? null
+  }
+
+  calculTotal(): void {
+    const calcul = new PackCommandeCalcul(this.lignes, { promotion: this.promotion, conditionPromotion: this.conditionPromotion, seuilRequis: this.seuilRequis })
+    calcul.calculTotal(this.profile, this.clientRemise())
+    this.totaux = calcul.totaux
+    if (!this.kam && this.promotion !== null) this.palierSelectionne = calcul.palier
+    else if (this.kam) this.palierSelectionne = null
+    this.revision += 1
+  }
+
+  protected async loadPacks(where: string): Promise<void> {
+    try {
+      const packs = gcMapList(await listeMaitre('packe_commandes'))
+      this.alive(() => (this.packs = packs))
+    } catch (e) {
+      void AppLog.addError(`${where}._getPack: ${String(e)}`)
+    }
+  }
+
+  protected async loadCatalogue(where: string): Promise<GcMap[]> {
+    try {
+      return gcMapList(await listeMaitre('productUserDataCommande'))
+    } catch (e) {
+      void AppLog.addError(`${where}._getproductUserList: ${String(e)}`)
+      return []
+    }
+  }
+
+  protected async loadPromotion(where: string): Promise<void> {
+    try {
+      const prefs = platform().preferences
+      const c = (await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? '100'
+      const condition = /^\s*[+-]?\d+\s*$/.test(c) ? Number.parseInt(c, 10) : 100
+      const promotion = activePromotionOf(gcDecode((await MasterDataCache.getString(prefs, 'PromotionData')) ?? '[]'))
+      this.alive(() => {
+        this.conditionPromotion = condition
+        this.promotion = promotion
+      })
+    } catch (e) {
+      void AppLog.addError(`${where}._getPromotion: ${String(e)}`)
+    }
+  }
+
+  /** The selected lines as a code-to-line object, in the order of the lines. */
+  protected produitsChoisis(): Record<string, LignePack> {
+    const out: Record<string, LignePack> = {}
+    for (const [c, l] of Object.entries(this.lignes)) if (l.selected === true) out[c] = { ...l }
+    return out
+  }
+
+  /** The totals and tier keys of a saved pack order. */
+  protected totauxEnregistres(): Record<string, unknown> {
+    const t = this.totaux
+    const p = this.palierSelectionne
+    return {
+      totalHT: decimalText(t.totalHT),
+      totalStrategique: decimalText(t.totalStrategique),
+      remise: decimalText(t.totalNet - t.totalHTR),
+      totalHTR: deuxDecimales(t.totalHTR),
+      totalTVA: deuxDecimales(t.totalTVA),
+      totalTTC: deuxDecimales(t.totalTTC),
+      totalNetUG: deuxDecimales(t.totalNet),
+      pack_remise_id: p === null || isNothing(p.id) ? null : textForm(p.id),
+      cadeau: p === null || isNothing(p.cadeau) ? null : textForm(p.cadeau),
+    }
+  }
+
+  protected jourCommande(): string {
+    return localDate(this.commandeDate)
+  }
+
+  protected nomGrossiste(fallback: unknown): string {
+    return this.grossiste === null ? texte(fallback) : packCommandeClientDisplayName(this.grossiste)
+  }
+}
+
+/** A stored `produits` column as a code-to-line object. */
+export function produitsStockes(v: unknown): Record<string, GcMap> {
+  const d = typeof v === 'string' ? gcDecode(v) : v
+  if (!isPlainObject(d)) return {}
+  const out: Record<string, GcMap> = {}
+  for (const [k, l] of Object.entries(d)) if (isPlainObject(l)) out[k] = l
+  return out
+}

@@ -1,0 +1,64 @@
+// How the pack screens tell the outcome of a save, and the send action of a pack row. "false"
+// from the order table means a duplicate (the entry) or an order without number (the sheet): the
+// old "Attention" alert, then the orders list. Any other answer or a failure is a real error: it
+// is logged and shown as "Erreur" with its reason, and the screen stays with what was entered.
+import { AppLog } from '@/core/app-log'
+import { CommandeModel } from '@/data/orders'
+import { localDateTime } from '@/lib/local-time'
+import { isNothing, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { AlertPresenter } from '@/ui/alerts'
+
+export type PackSaveOutcome = 'enregistre' | 'refuse' | 'doublon' | 'erreur'
+
+export const PACK_DOUBLON = { title: 'Attention', text: 'Cette commande a été effectuée déja.' } as const
+
+/**
+ * Where a pack screen goes after a save: "Transmettre" on the sheet closes it with the result
+ * true (its opener reloads); any other stored save, or a duplicate, opens the orders list in
+ * place of the stack; a refusal or an error stays on the screen.
+ */
+export function apresEnregistrement(ecran: 'entree' | 'fiche', statut: string, issue: PackSaveOutcome): 'fermer' | 'liste' | 'rester' {
+  if (issue === 'enregistre') return ecran === 'fiche' && statut === 'transmis' ? 'fermer' : 'liste'
+  return issue === 'doublon' ? 'liste' : 'rester'
+}
+
+/** The answer of the order table, or the failure, as the user sees it. */
+export async function issueEnregistrement(where: string, save: () => Promise<string>, alerts: AlertPresenter): Promise<PackSaveOutcome> {
+  let answer: string
+  try {
+    answer = await save()
+  } catch (e) {
+    answer = e instanceof Error ? e.message : String(e)
+  }
+  if (answer === 'true') return 'enregistre'
+  if (answer === 'false') {
+    await alerts.showAlert({ type: 'danger', title: PACK_DOUBLON.title, text: PACK_DOUBLON.text })
+    return 'doublon'
+  }
+  void AppLog.addError(`${where}: ${answer}`)
+  await alerts.showAlert({ type: 'danger', title: 'Erreur', text: answer })
+  return 'erreur'
+}
+
+/**
+ * Sends a pack order from the orders list: its status becomes "transmis", queued for the next
+ * synchronisation. True when stored; otherwise the alert "Erreur" and false, the row unchanged.
+ */
+export async function transmettrePackCommande(row: Readonly<Record<string, unknown>>, alerts: AlertPresenter): Promise<boolean> {
+  let answer: string
+  try {
+    answer = await new CommandeModel().changeStatut({
+      created: 'mobile',
+      num_commande: isNothing(row.num_commande) ? '' : textForm(row.num_commande),
+      statut: 'transmis',
+      ModifiedDate: localDateTime(platform().clock.now()),
+    })
+  } catch (e) {
+    answer = String(e)
+  }
+  if (answer === 'true') return true
+  void AppLog.addError(`CommandeScreen.onTransmettre: ${answer}`)
+  await alerts.showAlert({ type: 'danger', title: 'Erreur', text: '' })
+  return false
+}

@@ -1,0 +1,131 @@
+// The page "Ajouter pack": a supplier, a client, a pack that suits them, the lines the pack fills,
+// the comment and the totals; "Ajouter" stores a draft, "Transmettre" a transmitted order, and
+// the orders list then replaces the whole stack. The system back does nothing here.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { arrowBack } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { packCommandeClientLabel } from '@/data/orders'
+import { gcList, gcNum, type GcMap } from '@/lib/tolerant-readers'
+import type { Row } from '@/platform/sqlite/database'
+import type { PageServices } from '@/ui/feature-route'
+import { buildCardHeader, buildTextFieldSection, DateSelector, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
+import { AddPackController, clePartie } from '../add-pack-controller'
+import { texte } from '../pack-commande-state'
+import { apresEnregistrement } from '../pack-save'
+import { confirmerSortie, lignesPartie, PackActions, PackTotaux, PartieChoix } from './PackCommun'
+import { LISTE_COMMANDES } from './pack-navigation'
+
+export const AddPack = observer(function AddPack({ auth, alerts }: PageServices) {
+  const router = useIonRouter()
+  const [c] = useState(() => new AddPackController({ profileId: auth.profileId, userId: auth.userId, userName: auth.userName }))
+  const [busy, setBusy] = useState(false)
+  useEffect(() => {
+    void c.load()
+    // The system back does nothing on this screen: leaving goes through the alert.
+    const bloque = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => undefined)
+    document.addEventListener('ionBackButton', bloque)
+    return () => {
+      document.removeEventListener('ionBackButton', bloque)
+      c.dispose()
+    }
+  }, [c])
+  void c.revision
+  const sortir = async () => {
+    if (!(await confirmerSortie(alerts))) return
+    if (router.canGoBack()) router.goBack()
+    else router.navigateRoot('/home')
+  }
+  const enregistrer = async (statut: 'créé' | 'transmis') => {
+    setBusy(true)
+    try {
+      if (apresEnregistrement('entree', statut, await c.enregistrer(statut, alerts)) === 'liste') router.navigateRoot(LISTE_COMMANDES)
+    } finally {
+      setBusy(false)
+    }
+  }
+  const packs = c.packsOfferts
+  return (
+    <IonPage className="pk-page" data-testid="add-pack">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="pk-bar">
+          <IonButtons slot="start">
+            <IonButton onClick={() => void sortir()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <h1 className="pk-title">Ajouter pack</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="pk-colonne">
+          <DateSelector initialDate={c.commandeDate} onDateSelected={(d) => c.setCommandeDate(d)} />
+          <div className="pk-parties">
+            <PartieChoix<Row>
+              titre="Fournisseur"
+              testId="pk-fournisseur"
+              items={c.fournisseurs}
+              keyOf={clePartie}
+              labelOf={packCommandeClientLabel}
+              value={c.grossiste === null ? null : clePartie(c.grossiste)}
+              onChange={(s) => void c.choisirFournisseur(s)}
+            >
+              {c.grossiste !== null && lignesPartie(c.grossiste, {})}
+            </PartieChoix>
+            <PartieChoix<Row>
+              titre="Client"
+              testId="pk-client"
+              items={c.clients}
+              keyOf={clePartie}
+              labelOf={packCommandeClientLabel}
+              value={c.pharmacie === null ? null : clePartie(c.pharmacie)}
+              onChange={(x) => c.choisirClient(x)}
+            >
+              {c.pharmacie !== null && lignesPartie(c.pharmacie, { remise: c.kam })}
+            </PartieChoix>
+          </div>
+          <PartieChoix<GcMap>
+            titre="Pack"
+            testId="pk-pack"
+            items={packs}
+            keyOf={(p) => texte(p.id)}
+            labelOf={(p) => `${texte(p.name)} ${texte(p.type)}`}
+            value={c.pack === null ? null : texte(c.pack.id)}
+            onChange={(p) => c.choisirPack(p)}
+          />
+          <ProduitInformationCard
+            auth={auth}
+            alerts={alerts}
+            productList={Object.values(c.lignes)}
+            products={c.lignes}
+            clientType={c.pharmacie === null ? null : texte(c.pharmacie.Specialty_1_vod__c) || null}
+            onProductAdded={() => c.linesChanged()}
+            onProductsChanged={() => c.linesChanged()}
+            canAddProducts={false}
+            modifiableProductCodes={c.modifiableProductCodes}
+            packMinQtyByCode={c.packMinQtyByCode}
+            packFreeEditProductCodes={c.packFreeEditProductCodes}
+          />
+          {buildTextFieldSection({ value: c.commentaire, onChange: (t) => c.setCommentaire(t) })}
+          {c.selectedCount > 0 && (
+            <div className="pk-summary">
+              {c.promotion !== null && !c.kam && c.totaux.nbLignesStrategiques >= gcNum(c.promotion.seuil) && (
+                <section className="pk-promotion" aria-label="Promotion">
+                  {buildCardHeader('Promotion')}
+                  <PromotionTablePage promotion={c.promotion} conditionPercent={c.conditionPromotion} paliers={gcList(c.promotion.paliers)} amount={c.totaux.totalHT} />
+                </section>
+              )}
+              <PackTotaux c={c} />
+            </div>
+          )}
+        </div>
+      </IonContent>
+      {c.peutEnregistrer && (
+        <PackActions enregistrer="Ajouter" busy={busy} onSortie={() => void sortir()} onEnregistrer={() => void enregistrer('créé')} onTransmettre={() => void enregistrer('transmis')} />
+      )}
+    </IonPage>
+  )
+})
