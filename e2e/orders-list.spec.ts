@@ -84,10 +84,15 @@ for (const [name, viewport] of SIZES) {
       await expect(page).toHaveURL(/\/commandes\/factures\/ajout\?num=CMD-000120&type=commande/)
       await page.goBack()
       await expect(l.getByTestId('commandes-compte')).toBeVisible()
+      // The grouped orders' list, its count in groups.
+      await page.goto('/commandes?scope=grouped')
+      await expect(l.getByTestId('commandes-compte')).toContainText('groupes')
+      await expect(l.getByTestId('commandes-filtres-rapides')).toHaveCount(0)
       await row(page, 'CMD-000110').getByTestId('commande-ouvrir').click()
       await expect(page).toHaveURL(/\/commandes\/groupee\/CMD-000110/)
-      await page.goBack()
-      await expect(l.getByTestId('commandes-compte')).toBeVisible()
+      await page.getByTestId('fiche-commande-grouped').getByRole('button', { name: 'Retour' }).click()
+      await expect(page).toHaveURL(/\/commandes\?scope=grouped$/)
+      await expect(l.getByTestId('commandes-compte')).toContainText('groupes')
 
       // The "Analyse" tab.
       await l.getByTestId('commandes-onglet-Analyse').click()
