@@ -207,6 +207,12 @@ for (const [size, use] of SIZES) {
       await expect(page.getByTestId('commande-filter-sheet')).toBeVisible()
       await scan('orders filter sheet')
       await page.getByTestId('commande-filter-sheet').getByRole('button', { name: 'Fermer' }).click()
+      await page.goto('/commandes/livraisons/CMD-000104')
+      await expect(page.getByText('BL-000710', { exact: true })).toBeVisible()
+      await scan('delivery notes list')
+      await page.getByTestId('livraison.nouveau').click()
+      await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()
+      await scan('delivery entry')
 
       await openTodaysVisit(page, '23:58')
       await scan('clinical visit')

@@ -382,6 +382,14 @@ for (const [size, viewport] of PHONES) {
           await page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-filtre').click()
           await expect(page.getByTestId('commande-filter-sheet')).toBeVisible()
         }],
+        ['delivery notes list', async () => {
+          await page.goto('/commandes/livraisons/CMD-000104')
+          await expect(page.getByText('BL-000710', { exact: true })).toBeVisible()
+        }],
+        ['delivery entry', async () => {
+          await page.getByTestId('livraison.nouveau').click()
+          await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()
+        }],
         ['portfolio list', async () => {
           await page.goto('/professionnels/portefeuille')
           await expect(page.getByTestId('count-line')).toBeVisible()

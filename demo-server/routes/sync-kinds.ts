@@ -15,6 +15,8 @@ export interface ServerFormContext {
   previous?: Item | null
   /** the server's number of an order the device names by its provisional number (else the number itself) */
   numeroCommande?(num: string | null): string | null
+  /** the account's live server rows of a kind */
+  rows?(kindName: string): Item[]
 }
 
 /** What a test switch makes the server answer for one record (see `SyncTestApi.answerFor`). */
@@ -393,31 +395,70 @@ const commandes: SyncKind = {
   },
 }
 
-// Delivery notes against an order, numbered "BL-…" and acknowledged by their device identity.
+/** Ordered quantity per product code of an order in its server form. */
+function quantitesCommandees(order: Item | undefined): Map<string, number> {
+  const out = new Map<string, number>()
+  const produits = order?.produits
+  const lines = Array.isArray(produits) ? produits : isItem(produits) ? Object.values(produits) : []
+  for (const l of lines) if (isItem(l) && text(l.code) !== null) out.set(text(l.code) ?? '', num(l.quantite) ?? 0)
+  return out
+}
+
+// Delivery notes against an order, numbered "BL-…" and acknowledged by their device identity with
+// each line's delivered total and remainder, counted over the order's earlier notes.
 const livraisons: SyncKind = {
   name: 'livraisons',
   identity: (sent) => text(sent.client_uuid),
   newKey: (n) => `BL-${pad6(n)}`,
-  ack: (_sent, identity, key, serial) => ({ client_uuid: identity, client_ref: identity, server_key: key, server_id: serial }),
+  ack: (_sent, identity, key, serial, row) => {
+    const lignes = (Array.isArray(row?.lignes) ? row.lignes : []).filter(isItem)
+    const ack: Item = { client_uuid: identity, client_ref: identity, server_key: key, server_id: serial }
+    if (text(row?.mode) !== null) ack.mode = row?.mode
+    if (text(row?.statut_honoration) !== null) ack.statut_honoration = row?.statut_honoration
+    if (lignes.length > 0) ack.lignes = lignes.map((l) => ({ code: l.code, qte_livree: l.qte_livree, qte_restante: l.qte_restante, ...(l.peremption ? { peremption: l.peremption } : {}) }))
+    return ack
+  },
   keyOf: (row) => text(row.numero),
   deletedKey: (key) => key,
-  serverForm: (sent, key, serial, c) => ({
-    id: serial,
-    numero: key,
-    client_uuid: text(sent.client_uuid),
-    num_commande: c.numeroCommande?.(text(sent.num_commande)) ?? text(sent.num_commande),
-    commande_client_uuid: text(sent.commande_client_uuid),
-    type: 'standard',
-    mode: null,
-    date_livraison: text(sent.date_livraison) ?? c.now.slice(0, 10),
-    commentaire: sent.commentaire ?? null,
-    statut_honoration: null,
-    nb_versements: sent.nb_versements ?? null,
-    lignes: (Array.isArray(sent.lignes) ? sent.lignes : []).filter(isItem).map((l) => ({ ...l, libelle: text(l.libelle) ?? text(l.code), qte_livree: num(l.quantite) })),
-    pieces: [],
-    created_by: c.employee,
-    created_at: c.now,
-  }),
+  serverForm: (sent, key, serial, c) => {
+    const numCommande = c.numeroCommande?.(text(sent.num_commande)) ?? text(sent.num_commande)
+    const order = c.rows?.('commandes').find((r) => isItem(r.commande) && text(r.commande.NumCommande) === numCommande)
+    const commandees = quantitesCommandees(order)
+    const uuid = text(sent.client_uuid)
+    const avant = new Map<string, number>()
+    for (const other of c.rows?.('livraisons') ?? []) {
+      if (text(other.num_commande) !== numCommande || text(other.client_uuid) === uuid) continue
+      for (const l of Array.isArray(other.lignes) ? other.lignes.filter(isItem) : []) avant.set(text(l.code) ?? '', (avant.get(text(l.code) ?? '') ?? 0) + (num(l.quantite) ?? 0))
+    }
+    const sentLines = (Array.isArray(sent.lignes) ? sent.lignes : []).filter(isItem)
+    const ici = new Map<string, number>()
+    for (const l of sentLines) ici.set(text(l.code) ?? '', (ici.get(text(l.code) ?? '') ?? 0) + (num(l.quantite) ?? 0))
+    const livreeDe = (code: string) => (avant.get(code) ?? 0) + (ici.get(code) ?? 0)
+    const lignes = sentLines.map((l) => {
+      const code = text(l.code) ?? ''
+      const livree = livreeDe(code)
+      return { ...l, libelle: text(l.libelle) ?? code, qte_livree: livree, qte_restante: Math.max((commandees.get(code) ?? livree) - livree, 0) }
+    })
+    // Total when nothing of the order remains after this note.
+    const reste = [...commandees.entries()].some(([code, q]) => q - livreeDe(code) > 0)
+    return {
+      id: serial,
+      numero: key,
+      client_uuid: uuid,
+      num_commande: numCommande,
+      commande_client_uuid: text(sent.commande_client_uuid),
+      type: 'standard',
+      mode: commandees.size === 0 ? null : reste ? 'partielle' : 'totale',
+      date_livraison: text(sent.date_livraison) ?? c.now.slice(0, 10),
+      commentaire: sent.commentaire ?? null,
+      statut_honoration: commandees.size === 0 ? null : reste ? 'partiel' : 'honore',
+      nb_versements: sent.nb_versements ?? null,
+      lignes,
+      pieces: [],
+      created_by: c.employee,
+      created_at: c.now,
+    }
+  },
   rejection: (_sent, identity, message) => ({ client_uuid: identity, client_ref: identity, errors: [message] }),
 }
 

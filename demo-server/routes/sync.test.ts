@@ -137,7 +137,11 @@ describe('synchronisation route of the stand-in', () => {
     expect(reply.referentials).toMatchObject({
       vente_directe_config: { autorise: true, modes_paiement: expect.arrayContaining([expect.objectContaining({ code: 'especes' })]) as unknown },
       vd_stock: expect.arrayContaining([expect.objectContaining({ product_code: 'CARD5', lot: 'C5-2409' })]) as unknown,
-      vd_creances: expect.arrayContaining([expect.objectContaining({ echeance_id: 5102, date_echeance: '2026-03-31' })]) as unknown,
+      vd_creances: expect.arrayContaining([
+        expect.objectContaining({ echeance_id: 5102, date_echeance: '2026-03-31', rang: 2, nb: 3, montant_regle: 0 }),
+        expect.objectContaining({ echeance_id: 5089, medecin: 'M000102', date_echeance: '2026-02-27', montant: 2500, montant_regle: 0 }),
+        expect.objectContaining({ echeance_id: 5095, medecin: 'M000103', montant: 1800, montant_regle: 1800 }),
+      ]) as unknown,
     })
     // The e-detailing list is the catalogue that "getADV" answers, the film at its full address.
     const token = await login()
@@ -210,6 +214,24 @@ describe('synchronisation route of the stand-in', () => {
     expect(held).toMatchObject([{ sent: row, deleted: false }])
     expect(first.ack[kind]).toEqual([expectedAck(held[0]?.key ?? '')])
     expect(second.ack[kind]).toEqual(first.ack[kind])
+  })
+
+  it('numbers a delivery note of CMD-000104 and acknowledges each line with its delivered total and remainder', async () => {
+    const token = await login()
+    const uuid = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d'
+    const note = { client_uuid: uuid, num_commande: 'CMD-000104', date_livraison: '2026-03-06', lignes: [{ code: 'CARD5', quantite: 3, peremption: '2027-06-30' }] }
+    const reply = await sync(token, { since: now, payload: { livraisons: [note] } })
+    expect(reply.ack.livraisons).toEqual([
+      {
+        client_uuid: uuid,
+        client_ref: uuid,
+        server_key: expect.stringMatching(/^BL-\d{6}$/) as string,
+        server_id: expect.any(Number) as number,
+        mode: 'partielle',
+        statut_honoration: 'partiel',
+        lignes: [{ code: 'CARD5', qte_livree: 7, qte_restante: 5, peremption: '2027-06-30' }],
+      },
+    ])
   })
 
   it('finds a row the device sends again under its server key, and answers a received row in its server form only in a later reply', async () => {

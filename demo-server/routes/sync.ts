@@ -241,7 +241,14 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
     // A row the server removed stays removed: the reply lists it again among the deletions.
     if (!stored.deleted) {
       stored.sent = structuredClone(sent)
-      const c = { fixtures: ctx.fixtures, employee, now: sampleWallClock(now), previous: stored.row, numeroCommande: (n: string | null) => serverOrderNumber(u, n) }
+      const c = {
+        fixtures: ctx.fixtures,
+        employee,
+        now: sampleWallClock(now),
+        previous: stored.row,
+        numeroCommande: (n: string | null) => serverOrderNumber(u, n),
+        rows: (name: string) => [...(u.byKey.get(name)?.values() ?? [])].filter((x) => !x.deleted && x.row !== null).map((x) => x.row as Item),
+      }
       stored.row = kind.serverForm?.(sent, stored.key, stored.serial, c) ?? null
       if (kind.removes?.(sent)) {
         stored.deleted = true

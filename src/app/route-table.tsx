@@ -1,4 +1,5 @@
 import { calendarRoutes } from '@/features/calendar'
+import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
@@ -34,7 +35,8 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
-  ...commandeScreenRoutes({ Drawer: ListCommandeDrawer, annoter: async () => undefined }),
+  ...commandeScreenRoutes({ Drawer: ListCommandeDrawer }),
+  ...deliveriesRoutes,
   ...orderEntryRoutes,
   ...invoicesRoutes,
   ...directSalesRoutes,

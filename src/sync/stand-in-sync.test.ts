@@ -58,7 +58,7 @@ describe('synchronising with the stand-in', () => {
     for (const [table, n] of [
       ['vd_config', 2],
       ['vd_stock', 3],
-      ['vd_creances', 4],
+      ['vd_creances', 5],
     ] as const) expect([table, await count(table)]).toEqual([table, n])
     expect(await kit.logText()).toBe('')
     expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).not.toBeNull()

@@ -2,6 +2,7 @@
 // device's collections not yet acknowledged projected over the server's instalments.
 import { gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { VdEncaissement } from './vd-encaissement'
+import { VdImputationPrevue, VdImputationResultat } from './vd-imputation-resultat'
 import type { VdEcheance } from './vd-referentiels'
 
 /** A collection reduced for the projection. */
@@ -51,16 +52,53 @@ export const ImputationFifo = {
     return gcRound2(sum)
   },
 
+  /**
+   * A payment spread over the doctor's (and order's) open instalments, oldest first; refused
+   * with no line when it rounds to nothing or exceeds what is open by more than half a centime.
+   */
+  calculer(echeances: readonly VdEcheance[], montant: number, commandeNum: string | null | undefined, medecin: string | null | undefined): VdImputationResultat {
+    const ouvertes = ImputationFifo.ouvertes(echeances, { medecin, commandeNum })
+    let total = 0
+    for (const e of ouvertes) total += e.reste
+    total = gcRound2(total)
+    const m = gcRound2(montant)
+    if (!(m > 0)) return new VdImputationResultat([], 'montant_invalide')
+    if (m > total + 0.005) return new VdImputationResultat([], 'montant_superieur_reste')
+    const prevues: VdImputationPrevue[] = []
+    let r = m
+    for (const e of ouvertes) {
+      if (!(r > 0.005)) break
+      const reste = e.reste
+      const d = r < reste ? r : reste
+      prevues.push(new VdImputationPrevue(e, gcRound2(d), gcRound2(reste - d)))
+      r = gcRound2(r - d)
+    }
+    return new VdImputationResultat(prevues)
+  },
+
   /** The instalments with the pending collections applied, oldest first, in the given order. */
   projeter(echeances: readonly VdEcheance[], attentes: readonly VdEncaissementEnAttente[]): VdEcheance[] {
     const index = new Map<number, VdEcheance>()
     for (const e of echeances) index.set(e.echeance_id, e)
+    // Due day and id never change under a projection: each doctor's order is sorted once.
+    const tous = [...index.values()].sort(fifo)
+    const parMedecin = new Map<string, VdEcheance[]>()
+    for (const e of tous) {
+      const g = parMedecin.get(e.medecin)
+      if (g) g.push(e)
+      else parMedecin.set(e.medecin, [e])
+    }
     const pending = attentes.filter((a) => !a.annule).toSorted((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
     for (const a of pending) {
+      const medecin = gcStrOrNull(a.medecin)
+      const commande = gcStrOrNull(a.commandeNum)
       let b = gcRound2(a.montant)
-      for (const e of ImputationFifo.ouvertes([...index.values()], { medecin: a.medecin, commandeNum: a.commandeNum })) {
+      for (const origine of medecin === null ? tous : (parMedecin.get(medecin) ?? [])) {
         if (b <= 0.005) break
+        if (commande !== null && origine.commande_num !== commande) continue
+        const e = index.get(origine.echeance_id) ?? origine
         const r = e.reste
+        if (!(r > 0)) continue
         const c = b >= r ? r : b
         index.set(e.echeance_id, e.avecRegle(gcRound2(e.montant_regle + c)))
         b = gcRound2(b - c)

@@ -220,6 +220,13 @@ export const StockLocal = {
     return max < 0 ? 0 : max
   },
 
+  /** Expired at that date: the expiry day strictly before the date's day; an unreadable expiry never is. */
+  perime(peremption: string | null | undefined, le: Date): boolean {
+    const d = gcParseDate(peremption)
+    if (d === null) return false
+    return differenceInCalendarDays(d, le) < 0
+  },
+
   /** Fewer whole days than the alert days from the day of `aujourdHui` to the expiry day; past counts. */
   peremptionProche(peremption: string | null | undefined, joursAlerte: number, aujourdHui: Date = platform().clock.now()): boolean {
     const d = gcParseDate(peremption)

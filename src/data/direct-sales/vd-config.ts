@@ -77,6 +77,15 @@ export class VdModePaiement {
     return new VdModePaiement(gcMap(json))
   }
 
+  /** Whether a collection in this mode must carry that piece field. */
+  exige(champ: string): boolean {
+    return this.champs.includes(champ)
+  }
+
+  get estEspeces(): boolean {
+    return this.code.trim().toLowerCase() === 'especes'
+  }
+
   toJson(): GcMap {
     return {
       code: this.code,

@@ -117,7 +117,7 @@ describe('labels', () => {
       new VdImputationPrevue(ech({ echeance_id: 4, livraison_numero: 'BL-4' }), 500, 0.004),
       new VdImputationPrevue(ech({ echeance_id: 5, commande_num: ' null ' }), 1, 0),
     ])
-    expect(VdUi.repartition(r).map((l) => [l.texte, l.montant])).toEqual([
+    expect(VdUi.repartition(r).map((l) => [l.libelle, l.montant])).toEqual([
       ['CMD-12 · versement 2 / 3 du 05/04/2026 (partiel)', 200],
       ['BL-4 · échéance du 05/04/2026 (soldée)', 500],
       ['Vente · échéance du 05/04/2026 (soldée)', 1],

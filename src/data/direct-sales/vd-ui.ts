@@ -1,12 +1,13 @@
 // How the direct-sales screens name counts, amounts, modes and instalments, the reserve spread over
 // the lots, and the closing screen's line rules. Pure functions, no state.
 import { differenceInCalendarDays, isSameDay, startOfDay } from 'date-fns'
-import { gcParseDate, gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { gcParseDate, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { StockLocal, type VdStockProduit } from './stock-local'
 import type { VdClotureLigne } from './vd-cloture'
 import type { VdConfig } from './vd-config'
-import type { VdCreanceMedecin } from './vd-creance-medecin'
-import { VdVenteEcheances } from './vd-creance-medecin'
+import { VdCreanceMedecin, VdVenteEcheances } from './vd-creance-medecin'
 import { VdFormat } from './vd-format'
 import type { VdImputationResultat } from './vd-imputation-resultat'
 import type { VdEcheance } from './vd-referentiels'
@@ -54,11 +55,11 @@ function joursAvant(peremption: string | null, aujourdhui: Date): number | null 
 
 /** One display line of a payment split. */
 export class VdLigneRepartition {
-  readonly texte: string
+  readonly libelle: string
   readonly montant: number
 
-  constructor(texte: string, montant: number) {
-    this.texte = texte
+  constructor(libelle: string, montant: number) {
+    this.libelle = libelle
     this.montant = montant
   }
 }
@@ -83,6 +84,44 @@ function dateDe(v: unknown): Date | null {
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v
   return gcParseDate(v)
 }
+
+/** The receivables of one doctor from his own instalments, in any order. */
+function creanceDe(medecin: string, siennes: readonly VdEcheance[], at: Date): VdCreanceMedecin {
+  const echeances = siennes.toSorted(ImputationFifo._ordre)
+  let reste = 0
+  let retard = 0
+  let joursRetardMax = 0
+  let premiereEnRetard: VdEcheance | null = null
+  let prochaine: VdEcheance | null = null
+  const ventes = new Set<string>()
+  for (const e of echeances) {
+    const r = e.reste
+    if (r === 0) continue
+    reste += r
+    ventes.add(cleVente(e))
+    if (e.statutAu(at) === 'en_retard') {
+      retard += r
+      joursRetardMax = Math.max(joursRetardMax, e.joursRetard(at))
+      premiereEnRetard ??= e
+    } else {
+      prochaine ??= e
+    }
+  }
+  return new VdCreanceMedecin({ medecin, echeances, reste: gcRound2(reste), retard: gcRound2(retard), joursRetardMax, premiereEnRetard, prochaine, nbVentes: ventes.size })
+}
+
+/** Overdue doctors first, the longest overdue first; then the largest debt; then the code. */
+function ordreCreances(a: VdCreanceMedecin, b: VdCreanceMedecin): number {
+  const ra = a.retard > 0
+  const rb = b.retard > 0
+  if (ra !== rb) return ra ? -1 : 1
+  if (ra && a.joursRetardMax !== b.joursRetardMax) return b.joursRetardMax - a.joursRetardMax
+  if (a.reste !== b.reste) return b.reste - a.reste
+  return a.medecin < b.medecin ? -1 : a.medecin > b.medecin ? 1 : 0
+}
+
+const CLES_NUMERO = ['professionel_number', 'NumPharmacie', 'num_pharmacie', 'medecin', 'numero'] as const
+const DOCTEUR = /^dr\.?\s/i
 
 /** Undated lines last, then by lot: the closing's first-expiry order. */
 function fefoLigne(a: VdClotureLigne, b: VdClotureLigne): number {
@@ -210,6 +249,48 @@ export const VdUi = {
       const etat = p.resteEcheance <= 0.005 ? 'soldée' : 'partiel'
       return new VdLigneRepartition(`${vente} · ${quoi} ${VdFormat.dateFr(e.date_echeance)} (${etat})`, p.montant)
     })
+  },
+
+  /** One doctor's receivables at a reference time, from instalments of any doctors. */
+  creanceMedecin(medecin: string, echeances: readonly VdEcheance[], at: Date): VdCreanceMedecin {
+    return creanceDe(
+      medecin,
+      echeances.filter((e) => e.medecin === medecin),
+      at,
+    )
+  },
+
+  /** Every doctor's receivables, settled doctors kept, overdue ones first. */
+  creancesParMedecin(echeances: readonly VdEcheance[], at: Date): VdCreanceMedecin[] {
+    const parMedecin = new Map<string, VdEcheance[]>()
+    for (const e of echeances) {
+      if (e.medecin.trim() === '') continue
+      const g = parMedecin.get(e.medecin)
+      if (g) g.push(e)
+      else parMedecin.set(e.medecin, [e])
+    }
+    return [...parMedecin].map(([m, g]) => creanceDe(m, g, at)).sort(ordreCreances)
+  },
+
+  /** "Dr " and the doctor's name; else `repli`, else his number. */
+  nomMedecin(medecin: GcMap | null | undefined, o: { repli?: string | null } = {}): string {
+    const m = medecin ?? {}
+    let nom = gcStr(m.fulname).trim()
+    if (nom === '') nom = `${gcStr(m.LastName).trim()} ${gcStr(m.FirstName).trim()}`.trim()
+    if (nom === '') nom = gcStr(isNothing(m.nom) ? m.medecin_nom : m.nom).trim()
+    if (nom !== '') return DOCTEUR.test(nom) ? nom : `Dr ${nom}`
+    const repli = o.repli ?? null
+    if (repli !== null) return repli
+    return medecin ? VdUi.numeroMedecin(medecin) : ''
+  },
+
+  /** The first number key the record holds, trimmed; the empty text when none. */
+  numeroMedecin(medecin: GcMap): string {
+    for (const k of CLES_NUMERO) {
+      const v = medecin[k]
+      if (!isNothing(v)) return textForm(v).trim()
+    }
+    return ''
   },
 
   titreBandeauCreances(c: VdCreanceMedecin): string {

@@ -222,6 +222,30 @@ export class GestionCommercialeRepository {
     return row ? { ...row } : null
   }
 
+  /**
+   * The universe rows of several doctors in one query, by number: the row `medecinUnivers` finds
+   * for each. Numbers that are not doctors' are left out, as are doctors without a row.
+   */
+  async medecinsUniversPar(numeros: Iterable<string | null | undefined>): Promise<Map<string, GcMap>> {
+    const wanted = new Set<string>()
+    for (const numero of numeros) {
+      const n = (numero ?? '').trim()
+      if (n !== '' && n.toUpperCase().startsWith('M')) wanted.add(n)
+    }
+    const out = new Map<string, GcMap>()
+    if (wanted.size === 0) return out
+    const db = await this.database()
+    if (!db) return out
+    // One bound JSON list, whatever the count: no limit on bound values to meet.
+    const rows = await db.rawQuery(
+      `SELECT * FROM "univers" WHERE rowid IN (
+         SELECT MIN(rowid) FROM "univers" WHERE "professionel_number" IN (SELECT value FROM json_each(?)) GROUP BY "professionel_number")`,
+      [JSON.stringify([...wanted])],
+    )
+    for (const r of rows) if (typeof r.professionel_number === 'string') out.set(r.professionel_number, { ...r })
+    return out
+  }
+
   /** Whether the sector cannot be checked: true when the flag is missing, empty or unreadable. */
   async secteurNonVerifiable(): Promise<boolean> {
     try {

@@ -1,13 +1,11 @@
-// Where the orders list's row actions lead outside its own pages: the delivery, invoice and
-// attachment screens register their openers here as they join the application. An
+// Where the orders list's row actions lead outside its own pages: the invoice and attachment
+// screens register their openers here as they join the application. An
 // action whose screen is not registered is not offered.
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { FactureKind } from './commande-screen-actions'
 
 /** Each opener resolves once its screen has closed, with its answer. */
 export interface CommandeListeCibleMap {
-  livraison: (numero: string, clientUuid: string | null) => Promise<unknown>
-  livraisons: (numero: string, clientUuid: string | null) => Promise<unknown>
   factures: (row: GcMap, kind: FactureKind) => Promise<unknown>
   ajouterFacture: (row: GcMap, kind: FactureKind) => Promise<unknown>
   joindre: (row: GcMap) => Promise<unknown>

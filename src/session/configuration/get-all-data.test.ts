@@ -148,9 +148,13 @@ describe('GetAllData download', () => {
     expect((await rowsOf('app_action_visibility', 'action_id')).map((r) => [r.action_id, r.is_visible])).toEqual([
       ['activite.add', 1],
       ['commande.add', 1],
+      ['commande.add_pack', 1],
       ['commande.list', 1],
       ['commande.list_grouped', 1],
+      ['commande.livraison.create', 1],
       ['commande.supervisor.validate', 1],
+      ['commande.vente_directe.add', 1],
+      ['commande.vente_directe.livrer', 1],
       ['delegate.calendrier.final', 1],
       ['delegate.calendrier.tmp', 1],
       ['delegate.dashboard.notifications', 1],
@@ -182,6 +186,7 @@ describe('GetAllData download', () => {
       ['vente_directe.cloture', 1],
       ['vente_directe.creances', 1],
       ['vente_directe.encaissements', 1],
+      ['vente_directe.encaisser', 1],
       ['vente_directe.mes_clotures', 1],
       ['vente_directe.stock', 1],
     ])

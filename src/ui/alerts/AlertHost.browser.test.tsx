@@ -22,3 +22,19 @@ it('keeps an alert shown right after another one closed until it is answered', a
   await page.getByTestId('kit-alert').filter({ hasText: 'Supprimé.' }).getByRole('button', { name: 'OK' }).click()
   expect(await told).toBe(true)
 })
+
+it('shows a short message that follows another at once, each on its own ground', async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  alerts.showShortMessage('Première.', 60_000)
+  await expect.element(page.getByText('Première.')).toBeVisible()
+  alerts.messageDismissed(alerts.messages[0].key)
+  alerts.showShortMessage('Seconde.', 60_000, { erreur: true })
+  await expect.element(page.getByText('Seconde.')).toBeVisible()
+  await expect.poll(() => document.querySelector('ion-toast.kit-short-message-erreur')?.getAttribute('aria-hidden') ?? null).not.toBe('true')
+  await screen.unmount()
+})

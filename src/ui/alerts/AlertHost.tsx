@@ -77,9 +77,13 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
 const ShortMessage = observer(function ShortMessage({ store }: { store: AlertStore }) {
   const current = store.currentMessage
   const shown: ShownMessage | null = useLast(current)
+  if (shown === null) return null
+  // One toast element per message: a message that follows another at once would otherwise reopen the
+  // element while it is still closing, and never show.
   return (
     <IonToast
-      isOpen={current !== null}
+      key={shown.key}
+      isOpen={current !== null && current.key === shown.key}
       message={shown?.text ?? ''}
       duration={shown?.durationMs ?? 0}
       position="bottom"

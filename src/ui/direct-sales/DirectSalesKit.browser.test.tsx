@@ -514,7 +514,8 @@ describe.each([390, 1280])('at %i px wide', (largeur) => {
       vdToast(null, 'Perdu.')
       expect(alerts.messages).toHaveLength(0)
       vdToast(alerts, 'Clôture enregistrée.')
-      const toast = () => document.querySelector('ion-toast') as HTMLElement
+      // The toast showing now: an earlier one may still be leaving the page.
+      const toast = () => [...document.querySelectorAll('ion-toast')].filter((t) => t.getAttribute('aria-hidden') !== 'true').at(-1) as HTMLElement
       await expect.element(page.getByText('Clôture enregistrée.')).toBeVisible()
       expect(toast().classList.contains('kit-short-message-erreur')).toBe(false)
       alerts.messageDismissed(alerts.messages[0].key)

@@ -1,16 +1,17 @@
 // The orders screen: the list and analysis tabs under the bar, the list as a table or two cards a
 // line with its filters, summary and pages, the grouping and back-to-top buttons, and the drawer
 // of the profile.
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react'
 import { arrowUpOutline, cloudUploadOutline, gitMergeOutline, peopleOutline, personOutline, alertCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ComponentType, ReactNode } from 'react'
 import { useEffect, useMemo, useRef, useState } from 'react'
+import { LivraisonService } from '@/data/deliveries'
 import type { CommandeScope } from '@/data/orders'
+import { livraisonPath, livraisonsPath } from '@/features/deliveries'
 import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
 import { CommandeAnalyseTabUnifie } from '@/features/orders-analysis'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
-import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
 import { textOf } from '@/lib/value-readers'
@@ -38,8 +39,6 @@ export type CommandeScreenDrawer = ComponentType<{ open: boolean; onClose: () =>
 /** What the screen needs from the other areas, the application supplies. */
 export interface CommandeScreenExtras {
   Drawer: CommandeScreenDrawer | null
-  /** the direct sales' delivery-note counts on the loaded rows */
-  annoter: (rows: GcMap[]) => Promise<void>
 }
 
 /** A chosen partner as the criteria keep it: its number, name and kind joined by vertical bars. */
@@ -149,13 +148,18 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   const { auth, visibility, alerts } = services
   const router = useIonRouter()
   const profil = auth.profileId ?? ''
-  const [c] = useState(() => new CommandeScreenController(scope, { userId: auth.userId, profileId: auth.profileId }, defaultCommandeScreenDeps(extras.annoter)))
+  const [c] = useState(() => new CommandeScreenController(scope, { userId: auth.userId, profileId: auth.profileId }, defaultCommandeScreenDeps((rows) => LivraisonService.annoterBonsVente(rows))))
   const [drawerOpen, setDrawerOpen] = useState(false)
   const [filterOpen, setFilterOpen] = useState(false)
   const groupage = useGroupageModal()
   const groupageContext = groupage.context
   const [snack, setSnack] = useState<{ text: string; tone: SnackTone; key: number } | null>(null)
   const mounted = useRef(true)
+  // The delivery pages answer nothing: their opener waits for the list to show again.
+  const retours = useRef<(() => void)[]>([])
+  useIonViewWillEnter(() => {
+    for (const done of retours.current.splice(0)) done()
+  })
   const content = useRef<HTMLIonContentElement | null>(null)
   useEffect(() => {
     mounted.current = true
@@ -194,8 +198,16 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         router.push(fichePackPath(row), 'forward', 'push')
         return answer
       },
-      livraison: CommandeListeCibles.get('livraison'),
-      livraisons: CommandeListeCibles.get('livraisons'),
+      livraison: (numero, clientUuid) =>
+        new Promise<void>((resolve) => {
+          retours.current.push(resolve)
+          router.push(livraisonPath(numero, { commandeClientUuid: clientUuid }), 'forward', 'push')
+        }),
+      livraisons: (numero, clientUuid) =>
+        new Promise<void>((resolve) => {
+          retours.current.push(resolve)
+          router.push(livraisonsPath(numero, clientUuid), 'forward', 'push')
+        }),
       factures: CommandeListeCibles.get('factures'),
       ajouterFacture: CommandeListeCibles.get('ajouterFacture'),
       joindre: CommandeListeCibles.get('joindre'),

@@ -3,6 +3,7 @@
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
+import { livraisonsPath } from '@/features/deliveries'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import type { PageServices } from '@/ui/feature-route'
 import { FicheCommandeController } from '../fiche-commande-controller'
@@ -57,6 +58,7 @@ export function FicheCommandePage({ auth, visibility, alerts }: PageServices) {
       commentaireCible={commentaireOf(search)}
       onBack={() => fermer(false)}
       onChanged={() => fermer(true)}
+      onOuvrirLivraisons={(num, clientUuid) => router.push(livraisonsPath(num, clientUuid), 'forward')}
       onOuvrirFlux={(clientUuid, confirmation) => {
         const { cle, resultat } = SaisieCommandeResultats.attendre()
         router.push(saisieCommandePath({ clientUuid, origine: 'commande_list', ouvrirConfirmation: confirmation, resultat: cle }), 'forward')

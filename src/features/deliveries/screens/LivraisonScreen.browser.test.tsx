@@ -1,0 +1,229 @@
+// The delivery entry over the browser's database and files: validation, expiry dates, saving
+// with pieces, the read-only view, leaving, and a locked direct-sale note.
+import { IonApp } from '@ionic/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { CommandeBadgesConfig } from '@/data/orders'
+import { ManualClock } from '@/platform/clock'
+import { OpfsFiles } from '@/platform/files-opfs'
+import { WorkerImageCodec } from '@/platform/image-codec'
+import type { PhotoPicker, PickedFile } from '@/platform/photo-picker'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+import { LivraisonScreen } from './LivraisonScreen'
+
+const driver = new WorkerSqliteDriver({ directory: '.livraison-screen-pool' })
+const files = new OpfsFiles(`livraison-screen-${Math.random().toString(36).slice(2)}`)
+
+class Given implements PhotoPicker {
+  next: PickedFile[] = []
+  takePhoto = () => Promise.resolve(this.next[0] ?? null)
+  choosePhoto = () => Promise.resolve(this.next[0] ?? null)
+  chooseReceipt = () => Promise.resolve(this.next[0] ?? null)
+  chooseImages = () => Promise.resolve(this.next)
+  chooseFiles = () => Promise.resolve(this.next)
+}
+
+let alerts: AlertStore
+let fermetures: boolean[]
+const photos = new Given()
+const sync = { isSyncing: false }
+
+beforeAll(() => configureSqliteDriver(driver))
+
+beforeEach(async () => {
+  await page.viewport(390, 844)
+  configurePlatform({ preferences: Preferences.inMemory(), clock: new ManualClock('2026-03-10T10:00:00'), files, photos, images: new WorkerImageCodec() })
+  CommandeBadgesConfig.resetForTests()
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  photos.next = []
+  sync.isSyncing = false
+})
+
+afterEach(async () => {
+  for (const a of alerts.alerts) alerts.answer(a.key, false)
+  await expect.poll(() => alerts.alerts.length).toBe(0)
+})
+
+const db = () => DatabaseHelper.instance.database()
+const PRODUITS = JSON.stringify([
+  { code: 'A', Name: 'Alpha 10 mg', quantite: 10, qte_livree: 5, qte_restante: 5 },
+  { code: 'B', Name: 'Beta sirop', quantite: 4, qte_livree: 4, qte_restante: 0 },
+])
+const order = async (o: Row = {}) =>
+  (await db()).insert('commande', { num_commande: 'CMD-000104', client_uuid: 'order-104', statut: 'validée', pharmacie: 'Pharmacie Centrale', type_commande: 'pharmacie', commande_date: '2026-03-01 09:00:00', produits: PRODUITS, ...o })
+const note = async (client_uuid: string, o: Row = {}) =>
+  (await db()).insert('livraisons', { client_uuid, num_commande: 'CMD-000104', date_livraison: '2026-03-05', created_at: '2026-03-05 09:00:00', sync_state: 'en_attente', lignes: '[]', pieces: '[]', ...o })
+
+async function show(livraisonClientUuid: string | null = null, numCommande = 'CMD-000104') {
+  alerts = new AlertStore()
+  fermetures = []
+  await render(
+    <IonApp>
+      <LivraisonScreen
+        numCommande={numCommande}
+        commandeClientUuid={null}
+        livraisonClientUuid={livraisonClientUuid}
+        auth={{ token: null, userId: 'E1001', userName: 'Yasmine Haddad' }}
+        sync={sync}
+        alerts={alerts}
+        onFermer={(r) => fermetures.push(r)}
+      />
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  await expect.poll(() => document.querySelector('[data-testid="flsm-loading"]')).toBeNull()
+}
+
+const setDate = async (testId: string, value: string) => {
+  const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"] input[type="date"]`)!
+  await page.elementLocator(input).fill(value)
+}
+const stored = async () => (await db()).query('livraisons')
+
+describe('a new delivery note on a phone', () => {
+  it('refuses more than what remains, then saves a part with its expiry date and a photo', async () => {
+    await order()
+    await show()
+    await expect.element(page.getByText('Livraison', { exact: true })).toBeVisible()
+    await expect.element(page.getByText('A · commandé 10 · déjà livré 5 · reste 5')).toBeVisible()
+    await expect.element(page.getByTestId('livraison.qte.B')).toBeDisabled()
+    await expect.element(page.getByText('0 autre bon', { exact: true })).toBeVisible()
+    await page.getByTestId('livraison.qte.A').fill('7')
+    await expect.element(page.getByText("A : 7 dépasse le restant (5). Corrigez avant d'enregistrer.")).toBeVisible()
+    await page.getByTestId('livraison.enregistrer').click()
+    await expect.element(page.getByText("Corrigez les quantités en erreur avant d'enregistrer.")).toBeVisible()
+
+    await page.getByTestId('livraison.qte.A').fill('3')
+    await setDate('livraison.peremption.A', '2027-06-30')
+    await expect.element(page.getByTestId('livraison.peremption.A')).toHaveTextContent('30/06/2027')
+    await files.writeBytes('temporary', 'picked_photo.jpg', new Uint8Array([1, 2, 3]))
+    photos.next = [{ path: 'picked_photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg' }]
+    await page.getByTestId('livraison.piece.photo').click()
+    await expect.element(page.getByText('photo.jpg', { exact: true })).toBeVisible()
+    await expect.element(page.getByText('À envoyer')).toBeVisible()
+    await expect.element(page.getByText('1 / 10')).toBeVisible()
+    await page.getByTestId('livraison.commentaire').fill('  Remis au comptoir  ')
+    await page.getByTestId('livraison.enregistrer').click()
+    await expect.poll(() => fermetures).toEqual([true])
+    expect(alerts.messages.map((m) => m.text)).toEqual(['Enregistrée localement, envoyée à la prochaine synchronisation'])
+    const [row] = await stored()
+    expect(row).toMatchObject({ num_commande: 'CMD-000104', commande_client_uuid: 'order-104', date_livraison: '2026-03-10', commentaire: 'Remis au comptoir', created_by: 'E1001', sync_state: 'en_attente' })
+    expect(JSON.parse(String(row?.lignes))).toEqual([{ code: 'A', libelle: 'Alpha 10 mg', quantite: 3, peremption: '2027-06-30' }])
+    const pieces = await (await db()).query('livraison_pieces')
+    expect(pieces).toMatchObject([{ livraison_uuid: row?.client_uuid, nom: 'photo.jpg', mime: 'image/jpeg', taille: 3, upload_state: 'en_attente' }])
+    expect(String(pieces[0]?.chemin_local)).toMatch(new RegExp(`^livraisons/${String(row?.client_uuid)}/\\d+_photo\\.jpg$`))
+  })
+
+  it('asks for a quantity, fills all with "Tout livrer", and asks before leaving with input', async () => {
+    await order()
+    await show()
+    await page.getByTestId('livraison.qte.A').fill('0')
+    await page.getByTestId('livraison.enregistrer').click()
+    await expect.element(page.getByText('Saisissez au moins une quantité livrée.')).toBeVisible()
+    // Zeros alone lose nothing: leaving does not ask.
+    await page.getByRole('button', { name: 'Retour' }).click()
+    expect(fermetures).toEqual([false])
+    await page.getByTestId('livraison.tout_livrer').click()
+    await expect.element(page.getByTestId('livraison.qte.A')).toHaveValue('5')
+    await page.getByRole('button', { name: 'Retour' }).click()
+    await expect.element(page.getByText('Quitter sans enregistrer ?')).toBeVisible()
+    await page.getByRole('button', { name: 'Quitter' }).click()
+    await expect.poll(() => fermetures).toEqual([false, false])
+    expect(await stored()).toEqual([])
+  })
+
+  it('shows "Aucune ligne de produit trouvée sur cette commande." for an order not on the device', async () => {
+    await show(null, 'CMD-404')
+    await expect.element(page.getByText('Aucune ligne de produit trouvée sur cette commande.')).toBeVisible()
+  })
+})
+
+describe('a new delivery note on a tablet', () => {
+  it('flags an expired lot once the delivery date moves past it, and refuses to save naming the line', async () => {
+    await page.viewport(1280, 800)
+    await order()
+    await note('other', { numero: 'BL-000001', sync_state: 'synchronise', mode: 'partielle', lignes: JSON.stringify([{ code: 'A', libelle: 'A', quantite: 5 }]) })
+    await show()
+    await expect.element(page.getByText('1 autre bon', { exact: true })).toBeVisible()
+    await expect.element(page.getByText('Enregistré localement (sync_state = en_attente) puis envoyé à la prochaine synchronisation.')).toBeVisible()
+    await page.getByTestId('livraison.qte.A').fill('2')
+    await expect.element(page.getByTestId('livraison.etat.A')).toHaveTextContent('sera livré')
+    await expect.element(page.getByTestId('livraison.etat.B')).toHaveTextContent('livré')
+    await setDate('livraison.date', '2026-03-09')
+    await setDate('livraison.peremption.A', '2026-03-10')
+    await expect.element(page.getByTestId('livraison.peremption.A')).toHaveTextContent('10/03/2026')
+    await expect.element(page.getByTestId('livraison.etat.A')).toHaveTextContent('sera livré')
+    await setDate('livraison.date', '2026-03-11')
+    await expect.element(page.getByTestId('livraison.etat.A')).toHaveTextContent('lot déjà périmé')
+    await page.getByTestId('livraison.enregistrer').click()
+    await expect.element(page.getByText('Péremption antérieure à la date de livraison (11/03/2026) : Alpha 10 mg. Corrigez la date du lot.')).toBeVisible()
+    expect(await stored()).toMatchObject([{ client_uuid: 'other' }])
+    await expect.element(page.getByText('Après acquittement')).toBeVisible()
+  })
+})
+
+describe('an existing delivery note', () => {
+  it('is read-only, shows its lines and pieces, and deletes while unnumbered', async () => {
+    await order()
+    await note('n1', { commentaire: 'Reste la semaine prochaine', lignes: JSON.stringify([{ code: 'A', libelle: 'A', quantite: 2, peremption: '2027-01-31' }]) })
+    await (await db()).insert('livraison_pieces', { livraison_uuid: 'n1', nom: 'scan.pdf', mime: 'application/pdf', taille: 2048, upload_state: 'erreur', last_error: 'HTTP 500: panne' })
+    await show('n1')
+    await expect.element(page.getByText('Livraison LIVT-N1000000')).toBeVisible()
+    await expect.element(page.getByText('Quantités livrées par ce bon')).toBeVisible()
+    await expect.element(page.getByText('2 unités')).toBeVisible()
+    await expect.element(page.getByTestId('livraison.lecture.peremption.A')).toHaveTextContent('Péremption du lot : 31/01/2027')
+    await expect.element(page.getByText('Aucune autre livraison sur cette commande.')).toBeVisible()
+    await expect.element(page.getByText('HTTP 500: panne')).toBeVisible()
+    await expect.element(page.getByText('2 Ko')).toBeVisible()
+    await expect.element(page.getByTestId('livraison.commentaire')).toHaveAttribute('readonly')
+    expect(document.querySelector('[data-testid="livraison.enregistrer"]')).toBeNull()
+    await page.getByRole('button', { name: 'Supprimer ce bon local' }).click()
+    await page.getByRole('button', { name: 'Supprimer', exact: true }).click()
+    await expect.poll(() => fermetures).toEqual([true])
+    expect(await stored()).toEqual([])
+  })
+
+  it('offers no deletion once numbered, and says when the note is unknown', async () => {
+    await order()
+    await note('n2', { numero: 'BL-000777', sync_state: 'synchronise' })
+    await show('n2')
+    await expect.element(page.getByText('Livraison BL-000777')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Ajouter une pièce jointe' })).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Supprimer ce bon local' })).not.toBeInTheDocument()
+    await show('missing')
+    await expect.element(page.getByText('Bon de livraison introuvable sur cet appareil.')).toBeVisible()
+  })
+})
+
+describe('a direct-sale note', () => {
+  const VENTE = { num_commande: 'CMD-000300', client_uuid: 'vente-300', type_commande: 'medecin', pharmacie: 'Dr Amina Benali', server_id: '300', produits: PRODUITS }
+
+  it('shows a locked note read-only with its collections and the lock reason', async () => {
+    await order(VENTE)
+    await note('v1', { num_commande: 'CMD-000300', lignes: JSON.stringify([{ code: 'A', libelle: 'A', quantite: 2 }]) })
+    const enc = async (o: Row) => (await db()).insert('vd_encaissements', { medecin: 'M1', livraison_client_uuid: 'v1', montant: 1500, mode_code: 'especes', statut: 'enregistre', date_encaissement: '2026-03-05 10:00:00', ...o })
+    await enc({ client_uuid: 'e1', numero: 'ENC-000009', date_encaissement: '2026-03-06 10:00:00' })
+    await enc({ client_uuid: 'ab12cd34-ef56', statut: 'annule', montant: 250 })
+    await show('v1', 'CMD-000300')
+    await expect.element(page.getByText('Bon LIVT-V1000000 · vente CMD-000300')).toBeVisible()
+    await expect.element(page.getByTestId('livraison.vente.verrou')).toHaveTextContent('Son encaissement ENC-000009 a déjà été envoyé : le bon est verrouillé. Pour une correction, passez par le web.')
+    await expect.element(page.getByText('ENC-000009 · especes')).toBeVisible()
+    await expect.element(page.getByText('Reçu provisoire AB12CD34 · especes · annulé')).toBeVisible()
+    await expect.element(page.getByText('1 500,00 DA')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Supprimer ce bon local' })).not.toBeInTheDocument()
+  })
+
+  it('does not offer a new direct-sale note here', async () => {
+    await order(VENTE)
+    await show(null, 'CMD-000300')
+    expect(document.querySelector('[data-testid="livraison.enregistrer"]')).toBeNull()
+  })
+})

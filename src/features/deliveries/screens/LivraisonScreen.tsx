@@ -1,0 +1,803 @@
+// The entry of a delivery note against one order, or an existing note shown read-only: the
+// quantity delivered per line (never above what remains) with the lot's expiry, the delivery
+// date, a comment and pieces. Saving stores the note and its pieces on the device, waiting for
+// the synchronisation. A direct-sale note adds its collections and their lock.
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { arrowBackOutline, busOutline, closeOutline, documentOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { readAttachment } from '@/core/attachment-files'
+import { uuidV4 } from '@/core/database/uuid-v4'
+import { SyncState } from '@/core/sync-state'
+import type { EtatLignes, LivraisonPiece } from '@/data/deliveries'
+import { Livraison, LivraisonLigne, LivraisonService } from '@/data/deliveries'
+import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
+import { LivraisonVenteCalcul, VdFormat, VenteDirecteRepository } from '@/data/direct-sales'
+import { CommandeBadgesConfig, ConfigCommande, GestionCommercialeRepository } from '@/data/orders'
+import { localDate } from '@/lib/local-time'
+import { gcDateIso, gcParseDate, gcStrOrNull } from '@/lib/tolerant-readers'
+import type { Row } from '@/platform/sqlite/database'
+import { platform } from '@/platform/platform'
+import type { AlertPresenter } from '@/ui/alerts'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
+import { HonorationChip, SyncStateChip } from '@/ui/orders'
+import type { LivraisonPieceCandidate, LivraisonPiecePickResult, PieceSource } from '@/ui/pieces-jointes'
+import { LivraisonPiecePicker, PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
+import { useKestaWindowClass } from '@/ui/responsive'
+import { LivraisonChip } from '../components/LivraisonChip'
+import { LivraisonDateBox } from '../components/LivraisonDateBox'
+import { LivraisonPieceStateChip } from '../components/LivraisonPieceStateChip'
+import '../components/livraisons.css'
+import { lireCommande } from '../livraisons-donnees'
+import { dateConfirmation, dateCourte, entier, estVente, libelleMode, libelleType, partenaire } from '../livraison-textes'
+
+export interface LivraisonScreenProps {
+  numCommande: string
+  commandeClientUuid: string | null
+  livraisonClientUuid: string | null
+  auth: { readonly token: string | null; readonly userId: string | null; readonly userName: string | null }
+  sync: { readonly isSyncing: boolean }
+  alerts: AlertPresenter
+  /** closes the screen: true after a save or a local deletion */
+  onFermer: (resultat: boolean) => void
+}
+
+interface Charge {
+  row: Row | null
+  config: ConfigCommande
+  libelles: Record<string, string>
+  etat: EtatLignes
+  livraison: Livraison | null
+  piecesLocales: LivraisonPiece[]
+  autres: Livraison[]
+  encaissements: VdEncaissement[]
+  verrou: string | null
+  vdConfig: VdConfig | null
+}
+
+const debutDuJour = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
+
+/** Trimmed, "," read as "."; none when empty or not a number. */
+function lire(text: string): number | null {
+  const t = text.trim().replaceAll(',', '.')
+  if (t === '') return null
+  const n = Number(t)
+  return Number.isFinite(n) ? n : null
+}
+
+function Vignette({ piece }: { piece: { mime: string; chemin: string | null } }) {
+  const [url, setUrl] = useState<string | null>(null)
+  useEffect(() => {
+    if (!piece.mime.startsWith('image/') || piece.chemin === null) return
+    let vivant = true
+    let u: string | null = null
+    void readAttachment(piece.chemin).then((bytes) => {
+      if (!vivant || bytes === null) return
+      u = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: piece.mime }))
+      setUrl(u)
+    })
+    return () => {
+      vivant = false
+      if (u !== null) URL.revokeObjectURL(u)
+    }
+  }, [piece.mime, piece.chemin])
+  if (url !== null) return <img className="liv-thumb" src={url} alt="" />
+  return (
+    <span className="liv-thumb">
+      <IonIcon icon={piece.mime.startsWith('image/') ? imageOutline : documentOutline} aria-hidden="true" />
+    </span>
+  )
+}
+
+export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, commandeClientUuid, livraisonClientUuid, auth, sync, alerts, onFermer }: LivraisonScreenProps) {
+  const [clientUuid] = useState(() => livraisonClientUuid ?? uuidV4())
+  const [chargement, setChargement] = useState(true)
+  const [erreur, setErreur] = useState<string | null>(null)
+  const [c, setC] = useState<Charge | null>(null)
+  const [dateLivraison, setDateLivraison] = useState(() => platform().clock.now())
+  const [commentaire, setCommentaire] = useState('')
+  const [quantites, setQuantites] = useState<Record<string, string>>({})
+  const [erreurs, setErreurs] = useState<Record<string, string | null>>({})
+  const [peremptions, setPeremptions] = useState<Record<string, Date>>({})
+  const [candidates, setCandidates] = useState<LivraisonPieceCandidate[]>([])
+  const [enregistrement, setEnregistrement] = useState(false)
+  const enregistre = useRef(false)
+  const vivant = useRef(true)
+  const { notice, host } = useNotices()
+  const ctx = usePiecesJointesContexte(notice)
+  const windowClass = useKestaWindowClass()
+  const tablette = windowClass === 'expanded'
+
+  const charger = useCallback(async () => {
+    setChargement(true)
+    setErreur(null)
+    try {
+      const row = await lireCommande(numCommande, commandeClientUuid)
+      const produits = row?.produits ?? null
+      const config = await GestionCommercialeRepository.instance.config()
+      await CommandeBadgesConfig.ensureLoaded()
+      const libelles = LivraisonService.libellesDepuisProduits(produits)
+      let etat: EtatLignes = {}
+      let livraison: Livraison | null = null
+      let piecesLocales: LivraisonPiece[] = []
+      if (livraisonClientUuid === null) {
+        etat = await LivraisonService.etatLignesCommande(numCommande)
+        if (Object.keys(etat).length === 0 && produits !== null) etat = LivraisonService.etatLignesDepuisProduits(produits)
+      } else {
+        livraison = await LivraisonService.parUuid(livraisonClientUuid)
+        if (livraison === null) throw new Error('Bon de livraison introuvable sur cet appareil.')
+        piecesLocales = await LivraisonService.pieces(livraisonClientUuid)
+      }
+      const notes = await LivraisonService.pourCommande(numCommande, commandeClientUuid ?? gcStrOrNull(row?.client_uuid))
+      let encaissements: VdEncaissement[] = []
+      let verrou: string | null = null
+      let vdConfig: VdConfig | null = null
+      if (livraison !== null && estVente(row)) {
+        vdConfig = await VenteDirecteRepository.instance.config()
+        encaissements = await VenteDirecteRepository.instance.encaissements({ livraisonClientUuid: livraison.clientUuid, inclureAnnules: true })
+        // The lock is decided once, as the screen opens.
+        verrou = LivraisonVenteCalcul.verrouBon(livraison, encaissements, sync.isSyncing)
+      }
+      if (!vivant.current) return
+      setC({ row, config, libelles, etat, livraison, piecesLocales, autres: notes.filter((n) => n.clientUuid !== clientUuid), encaissements, verrou, vdConfig })
+      setQuantites((q) => Object.fromEntries(Object.keys(etat).map((code) => [code, q[code] ?? ''])))
+      if (livraison !== null) {
+        setCommentaire(livraison.commentaire ?? '')
+        const d = gcParseDate(livraison.dateLivraison)
+        if (d !== null) setDateLivraison(d)
+      }
+    } catch (e) {
+      if (!vivant.current) return
+      setErreur(e instanceof Error ? e.message : String(e))
+    }
+    setChargement(false)
+  }, [numCommande, commandeClientUuid, livraisonClientUuid, clientUuid, sync])
+
+  useEffect(() => {
+    vivant.current = true
+    void charger()
+    return () => {
+      vivant.current = false
+    }
+  }, [charger])
+
+  const livraison = c?.livraison ?? null
+  const config = c?.config ?? ConfigCommande.defaults()
+  const pj = config.pieces_jointes
+  const row = c?.row ?? null
+  const vente = estVente(row)
+  const codes = Object.keys(c?.etat ?? {})
+  const restante = (code: string) => c?.etat[code]?.restante ?? 0
+  const libelle = (code: string): string => {
+    const l = c?.libelles[code]
+    if (l !== undefined && l !== '') return l
+    const deLaNote = livraison?.lignes.find((x) => x.code === code && x.libelle !== '')?.libelle
+    return deLaNote ?? code
+  }
+  const perime = (code: string) => {
+    const p = peremptions[code]
+    return p !== undefined && debutDuJour(p) < debutDuJour(dateLivraison)
+  }
+  const valider = (code: string, text: string): string | null => {
+    if (text.trim() === '') return null
+    const q = lire(text)
+    if (q === null || q < 0) return 'Quantité invalide'
+    if (q > restante(code)) return `${entier(q)} dépasse le restant (${entier(restante(code))})`
+    return null
+  }
+  const nbPresentes = livraison === null ? candidates.length : (c?.piecesLocales.length ?? 0) + livraison.pieces.length
+  const dirty = () =>
+    livraison === null &&
+    !enregistre.current &&
+    (candidates.length > 0 || Object.keys(peremptions).length > 0 || commentaire.trim() !== '' || Object.values(quantites).some((q) => q.trim() !== '' && q.trim() !== '0'))
+
+  const confirmer = async (title: string, text: string, ok = 'Oui') => (await alerts.showAlert({ type: 'warning', title, text, confirmText: ok, denyText: 'Non' })) === true
+
+  const quitter = async () => {
+    if (!dirty()) return onFermer(false)
+    if (!(await confirmer('Quitter sans enregistrer ?', 'Les quantités et pièces jointes saisies seront perdues.', 'Quitter'))) return
+    await LivraisonPiecePicker.nettoyer(candidates)
+    setCandidates([])
+    onFermer(false)
+  }
+  // The system's back action asks first while input would be lost.
+  const quitterRef = useRef(quitter)
+  quitterRef.current = quitter
+  useEffect(() => {
+    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(110, () => void quitterRef.current())
+    document.addEventListener('ionBackButton', onBack)
+    return () => document.removeEventListener('ionBackButton', onBack)
+  }, [])
+
+  const changerQte = (code: string, text: string) => {
+    const chiffres = text.replace(/[^0-9]/g, '')
+    setQuantites((q) => ({ ...q, [code]: chiffres }))
+    setErreurs((e) => ({ ...e, [code]: valider(code, chiffres) }))
+  }
+  const toutLivrer = () => setQuantites((q) => ({ ...q, ...Object.fromEntries(codes.filter((k) => restante(k) > 0).map((k) => [k, entier(restante(k))])) }))
+
+  const enregistrer = async () => {
+    if (enregistrement || c === null) return
+    const nouvellesErreurs: Record<string, string | null> = {}
+    const lignes: LivraisonLigne[] = []
+    for (const code of codes) {
+      const text = quantites[code] ?? ''
+      const m = valider(code, text)
+      nouvellesErreurs[code] = m
+      const q = lire(text)
+      if (m === null && q !== null && q > 0) {
+        const p = peremptions[code]
+        lignes.push(new LivraisonLigne({ code, libelle: libelle(code), quantite: q, peremption: p === undefined ? null : gcDateIso(p) }))
+      }
+    }
+    setErreurs(nouvellesErreurs)
+    if (Object.values(nouvellesErreurs).some((m) => m !== null)) return notice("Corrigez les quantités en erreur avant d'enregistrer.", { erreur: true })
+    const perimees = lignes.filter((l) => l.peremption !== null && perime(l.code))
+    if (perimees.length > 0) {
+      return notice(`Péremption antérieure à la date de livraison (${dateCourte(dateLivraison)}) : ${perimees.map((l) => l.libelle).join(', ')}. Corrigez la date du lot.`, { erreur: true })
+    }
+    if (lignes.length === 0) return notice('Saisissez au moins une quantité livrée.', { erreur: true })
+    setEnregistrement(true)
+    const note = new Livraison({
+      clientUuid,
+      numCommande,
+      commandeClientUuid: commandeClientUuid ?? gcStrOrNull(row?.client_uuid),
+      dateLivraison: localDate(dateLivraison),
+      commentaire: commentaire.trim() === '' ? null : commentaire.trim(),
+      lignes,
+      createdBy: auth.userId,
+      syncState: SyncState.enAttente,
+    })
+    try {
+      // The note and its pieces are stored together: a failure leaves neither, and a retry stores each once.
+      await LivraisonService.save(
+        note,
+        auth.userId,
+        candidates.map((x) => ({ chemin: x.path, mime: x.mime, nom: x.name, taille: x.size })),
+      )
+    } catch (e) {
+      if (!vivant.current) return
+      setEnregistrement(false)
+      return notice(`Échec de l'enregistrement : ${e instanceof Error ? e.message : String(e)}`, { erreur: true })
+    }
+    enregistre.current = true
+    alerts.showShortMessage('Enregistrée localement, envoyée à la prochaine synchronisation', 4000)
+    if (vivant.current) onFermer(true)
+  }
+
+  const rechargerPieces = async () => {
+    if (livraison === null) return
+    const piecesLocales = await LivraisonService.pieces(livraison.clientUuid)
+    if (vivant.current) setC((old) => (old === null ? old : { ...old, piecesLocales }))
+  }
+
+  const ajouterPieces = async (source: PieceSource) => {
+    const pick: LivraisonPiecePickResult = await LivraisonPiecePicker[source](pj, nbPresentes, clientUuid)
+    if (!vivant.current || pick.vide) return
+    if (livraison === null) {
+      setCandidates((l) => [...l, ...pick.candidates])
+      if (pick.erreurs.length > 0) notice(pick.erreurs.join('\n'), { erreur: true })
+      return
+    }
+    await PiecesJointesActions.stockerEtEnvoyer(ctx, auth, livraison, pick)
+    await rechargerPieces()
+  }
+  const feuilleAjoutPiece = async () => {
+    const source = await ctx.feuille('Ajouter une pièce jointe', LivraisonPiecePicker.rappelLimites(pj))
+    if (source !== null) await ajouterPieces(source)
+  }
+  const retirerCandidate = (x: LivraisonPieceCandidate) => {
+    setCandidates((l) => l.filter((y) => y !== x))
+    void LivraisonPiecePicker.nettoyer([x])
+  }
+  const retirerPieceLocale = async (p: LivraisonPiece) => {
+    if (p.id === null) return
+    if (!(await confirmer('Retirer la pièce jointe ?', p.nom))) return
+    const ok = await LivraisonService.retirerPiece(p.id)
+    await rechargerPieces()
+    if (!ok) notice('Cette pièce est déjà envoyée : elle ne peut plus être retirée.', { erreur: true })
+  }
+  const supprimerLocale = async () => {
+    if (livraison === null) return
+    if (!(await confirmer('Supprimer ce bon local ?', "Il n'a pas encore été envoyé au serveur : il sera définitivement supprimé de l'appareil.", 'Supprimer'))) return
+    if (await LivraisonService.supprimerLocale(livraison.clientUuid)) {
+      alerts.showShortMessage('Bon de livraison local supprimé.')
+      if (vivant.current) onFermer(true)
+    } else notice('Ce bon a déjà été acquitté par le serveur : il ne peut plus être supprimé.', { erreur: true })
+  }
+
+  // ---- cards ----------------------------------------------------------------------------------
+
+  const partenaireTexte = partenaire(row)
+  const type = libelleType(config, row)
+  const confirmee = dateConfirmation(row)
+  const honoration = <HonorationChip code={gcStrOrNull(row?.statut_honoration)} compact />
+  const kv = (k: string, v: string) => (
+    <div className="liv-kv">
+      <span>{k}</span>
+      <span>{v === '' ? '—' : v}</span>
+    </div>
+  )
+  const carteCommande = tablette ? (
+    <div className="liv-card" data-testid="livraison.commande">
+      <p className="liv-label">Vente</p>
+      <div className="liv-row">
+        <span className="liv-bold liv-grow">{numCommande}</span>
+        {honoration}
+      </div>
+      {kv('Partenaire', partenaireTexte)}
+      {type !== '' && kv('Type', type)}
+      {kv('Confirmée le', confirmee === null ? '' : dateCourte(confirmee))}
+      {row !== null && kv('Statut', config.libelleStatut(gcStrOrNull(row.statut)))}
+      {livraison !== null && kv('Bon', LivraisonService.numeroAffiche(livraison))}
+      {livraison?.mode != null && kv('Mode', livraison.mode)}
+      {livraison?.createdBy != null && kv('Saisi par', livraison.createdBy)}
+      {gcStrOrNull(livraison?.lastError) !== null && <p className="liv-red">{livraison?.lastError}</p>}
+      <p className="liv-muted">Seul l'auteur de la commande (ou le superviseur de son équipe) saisit la livraison ; le serveur calcule le mode (totale / partielle) et le statut d'honoration.</p>
+    </div>
+  ) : (
+    <div className="liv-card" data-testid="livraison.commande">
+      <div className="liv-row">
+        <span className="liv-bold liv-grow">{numCommande}</span>
+        {honoration}
+      </div>
+      <p className="liv-muted" style={{ margin: '6px 0 0' }}>
+        {[partenaireTexte, type, confirmee === null ? '' : `confirmée le ${dateCourte(confirmee)}`].filter((t) => t !== '').join(' · ')}
+      </p>
+      {livraison !== null && (
+        <>
+          <div className="liv-row" style={{ marginTop: 8 }}>
+            <SyncStateChip state={livraison.syncState} compact />
+            {livraison.mode !== null && <LivraisonChip label={livraison.mode} background="#F3F4F6" foreground="#374151" fontSize={12} />}
+          </div>
+          {gcStrOrNull(livraison.numero) === null && <p className="liv-muted">Numéro provisoire — attribué par le serveur à la synchronisation.</p>}
+          {gcStrOrNull(livraison.lastError) !== null && <p className="liv-red">{livraison.lastError}</p>}
+        </>
+      )}
+    </div>
+  )
+
+  const maintenant = platform().clock.now()
+  const champCommentaire = (
+    <label>
+      <span className="visually-hidden">Commentaire</span>
+      <textarea
+        className="liv-comment"
+        rows={2}
+        autoCapitalize="sentences"
+        readOnly={livraison !== null}
+        placeholder={livraison !== null ? '—' : 'Remis au cabinet, reste la semaine prochaine…'}
+        value={commentaire}
+        onChange={(e) => setCommentaire(e.target.value)}
+        data-testid="livraison.commentaire"
+      />
+    </label>
+  )
+  const carteDate = (avecCommentaire: boolean) => (
+    <div className="liv-card">
+      <p className="liv-label">Date de livraison</p>
+      <LivraisonDateBox
+        texte={dateCourte(dateLivraison)}
+        libelle="Date de livraison"
+        valeur={dateLivraison}
+        min={new Date(maintenant.getFullYear() - 1, maintenant.getMonth(), maintenant.getDate())}
+        max={new Date(maintenant.getTime() + 24 * 3600 * 1000)}
+        inerte={livraison !== null}
+        fleche={livraison === null}
+        onChange={setDateLivraison}
+        testId="livraison.date"
+      />
+      {avecCommentaire && (
+        <>
+          <p className="liv-label" style={{ marginTop: 12 }}>
+            Commentaire
+          </p>
+          {champCommentaire}
+        </>
+      )}
+    </div>
+  )
+
+  const champQte = (code: string) => {
+    const rien = restante(code) <= 0
+    return (
+      <input
+        className={erreurs[code] ? 'liv-qte liv-invalid' : 'liv-qte'}
+        inputMode="numeric"
+        aria-label={`Quantité livrée · ${libelle(code)}`}
+        data-testid={`livraison.qte.${code}`}
+        disabled={rien}
+        placeholder={rien ? '0' : ''}
+        value={quantites[code] ?? ''}
+        onChange={(e) => changerQte(code, e.target.value)}
+      />
+    )
+  }
+  const champPeremption = (code: string) => {
+    const rien = restante(code) <= 0
+    const p = peremptions[code]
+    const min = debutDuJour(dateLivraison)
+    return (
+      <span className="liv-row" style={{ flexWrap: 'nowrap', gap: 4 }}>
+        <LivraisonDateBox
+          texte={rien ? '—' : p === undefined ? 'Péremption' : dateCourte(p)}
+          libelle={`Péremption du lot · ${libelle(code)}`}
+          valeur={p !== undefined && p >= min ? p : min}
+          min={min}
+          max={new Date(dateLivraison.getFullYear() + 15, 11, 31)}
+          inerte={rien}
+          perime={perime(code)}
+          gras={p !== undefined}
+          onChange={(d) => setPeremptions((m) => ({ ...m, [code]: d }))}
+          testId={`livraison.peremption.${code}`}
+        />
+        {p !== undefined && !rien && (
+          <button
+            type="button"
+            className="liv-icon-btn"
+            style={{ minWidth: 32, minHeight: 32, border: 0 }}
+            title="Effacer la date de péremption"
+            data-testid={`livraison.peremption.effacer.${code}`}
+            onClick={() =>
+              setPeremptions((m) => {
+                const { [code]: _, ...rest } = m
+                return rest
+              })
+            }
+          >
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+            <span className="visually-hidden">Effacer la date de péremption</span>
+          </button>
+        )}
+      </span>
+    )
+  }
+
+  const carteLignesNouvelle = (
+    <div className="liv-card" data-testid="livraison.lignes">
+      <div className="liv-row">
+        <p className="liv-label liv-grow">Quantités livrées aujourd'hui</p>
+        <span className="liv-muted">chaque quantité ≤ restant</span>
+        {codes.length > 0 && (
+          <button type="button" className="liv-btn" data-testid="livraison.tout_livrer" onClick={toutLivrer}>
+            Tout livrer
+          </button>
+        )}
+      </div>
+      {codes.length === 0 ? (
+        <p className="liv-muted">Aucune ligne de produit trouvée sur cette commande.</p>
+      ) : tablette ? (
+        <div className="liv-table-wrap">
+          <table className="liv-table">
+            <thead>
+              <tr>
+                <th>PRODUIT</th>
+                <th>CODE</th>
+                <th className="liv-num">COMMANDÉ</th>
+                <th className="liv-num">DÉJÀ LIVRÉ</th>
+                <th className="liv-num">RESTE</th>
+                <th className="liv-num">LIVRÉ AUJOURD'HUI</th>
+                <th>PÉREMPTION DU LOT</th>
+                <th>ÉTAT</th>
+              </tr>
+            </thead>
+            <tbody>
+              {codes.map((code) => {
+                const e = c?.etat[code]
+                const q = lire(quantites[code] ?? '')
+                const etatCellule = erreurs[code] ? (
+                  <span className="liv-red">{erreurs[code]}</span>
+                ) : perime(code) ? (
+                  <span className="liv-red">lot déjà périmé</span>
+                ) : restante(code) <= 0 ? (
+                  <LivraisonChip label="livré" background="#E8FAF8" foreground="#0F766E" fontSize={12} />
+                ) : q !== null && q > 0 ? (
+                  <LivraisonChip label="sera livré" background="#EAF7EF" foreground="#15803D" fontSize={12} />
+                ) : null
+                return (
+                  <tr key={code} style={{ height: 56 }}>
+                    <td className="liv-bold" style={{ maxWidth: 240 }}>
+                      {libelle(code)}
+                    </td>
+                    <td>{code}</td>
+                    <td className="liv-num">{entier(e?.commande)}</td>
+                    <td className="liv-num">{entier(e?.livree)}</td>
+                    <td className={restante(code) <= 0 ? 'liv-num liv-bold liv-green' : 'liv-num liv-bold'}>{entier(e?.restante)}</td>
+                    <td className="liv-num">{champQte(code)}</td>
+                    <td>{champPeremption(code)}</td>
+                    <td data-testid={`livraison.etat.${code}`}>{etatCellule}</td>
+                  </tr>
+                )
+              })}
+            </tbody>
+          </table>
+        </div>
+      ) : (
+        codes.map((code) => {
+          const e = c?.etat[code]
+          return (
+            <div key={code} className="liv-lines-block">
+              <div className="liv-row" style={{ flexWrap: 'nowrap' }}>
+                <div className="liv-grow">
+                  <div className="liv-bold">{libelle(code)}</div>
+                  <div className="liv-muted">
+                    {`${code} · commandé ${entier(e?.commande)} · déjà livré ${entier(e?.livree)} · `}
+                    {restante(code) <= 0 ? <span className="liv-bold liv-green">livré</span> : <span className="liv-bold">{`reste ${entier(restante(code))}`}</span>}
+                  </div>
+                </div>
+                {champQte(code)}
+              </div>
+              {restante(code) > 0 && (
+                <div className="liv-row" style={{ marginTop: 6 }}>
+                  <span className="liv-muted liv-grow">Péremption du lot</span>
+                  {champPeremption(code)}
+                </div>
+              )}
+              {perime(code) && <p className="liv-red">{`Péremption antérieure à la date de livraison (${dateCourte(dateLivraison)}) : lot déjà périmé.`}</p>}
+              {erreurs[code] && <p className="liv-red" data-testid={`livraison.erreur.${code}`}>{`${code} : ${erreurs[code]}. Corrigez avant d'enregistrer.`}</p>}
+            </div>
+          )
+        })
+      )}
+    </div>
+  )
+
+  const carteLignesExistante = livraison !== null && (
+    <div className="liv-card" data-testid="livraison.lignes">
+      <div className="liv-row">
+        <p className="liv-label liv-grow">Quantités livrées par ce bon</p>
+        <span className="liv-bold">{`${entier(livraison.quantiteTotale)} unités`}</span>
+      </div>
+      {livraison.lignes.length === 0 ? (
+        <p className="liv-muted">Aucune ligne.</p>
+      ) : (
+        livraison.lignes.map((l, i) => (
+          <div key={`${l.code}-${i}`} className="liv-lines-block liv-row" style={{ flexWrap: 'nowrap' }}>
+            <div className="liv-grow">
+              <div className="liv-bold">{libelle(l.code)}</div>
+              <div className="liv-muted">{l.qteLivree !== null || l.qteRestante !== null ? `${l.code} · cumul livré ${entier(l.qteLivree)} · reste ${entier(l.qteRestante)}` : l.code}</div>
+              {l.peremption !== null && (
+                <div className="liv-muted" data-testid={`livraison.lecture.peremption.${l.code}`}>
+                  {`Péremption du lot : ${dateCourte(l.peremption)}`}
+                </div>
+              )}
+            </div>
+            <span className="liv-bold">{`× ${entier(l.quantite)}`}</span>
+          </div>
+        ))
+      )}
+    </div>
+  )
+
+  const lignePiece = (key: string, nom: string, taille: number, etat: string, o: { mime: string; chemin: string | null; erreur?: string | null; retirer?: () => void }) => (
+    <div key={key} className="liv-piece">
+      <Vignette piece={o} />
+      <div className="liv-grow">
+        <div className="liv-bold" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {nom}
+        </div>
+        <div className="liv-row">
+          <span className="liv-muted">{LivraisonPiecePicker.tailleLisible(taille)}</span>
+          <LivraisonPieceStateChip state={etat} />
+        </div>
+        {gcStrOrNull(o.erreur) !== null && <p className="liv-red">{o.erreur}</p>}
+      </div>
+      {o.retirer && (
+        <button type="button" className="liv-icon-btn liv-danger" title="Retirer la pièce jointe" onClick={o.retirer}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <span className="visually-hidden">Retirer la pièce jointe</span>
+        </button>
+      )}
+    </div>
+  )
+  const lignesPieces =
+    livraison === null
+      ? candidates.map((x) => lignePiece(x.path, x.name, x.size, 'en_attente', { mime: x.mime, chemin: x.path, retirer: () => retirerCandidate(x) }))
+      : [
+          ...livraison.pieces.map((p, i) => lignePiece(`s${i}`, p.nom, p.taille, 'envoye', { mime: p.mime, chemin: null })),
+          ...(c?.piecesLocales ?? []).map((p) =>
+            lignePiece(`l${p.id}`, p.nom, p.taille, p.uploadState, {
+              mime: p.mime,
+              chemin: p.cheminLocal,
+              erreur: p.lastError,
+              retirer: p.uploadState === 'envoye' || (p.cheminLocal === null && p.serverPieceId !== null) ? undefined : () => void retirerPieceLocale(p),
+            }),
+          ),
+        ]
+  const plein = nbPresentes >= pj.nombre_max
+  const cartePieces = (
+    <div className="liv-card" data-testid="livraison.pieces">
+      <div className="liv-row">
+        <p className="liv-label liv-grow">Pièces jointes</p>
+        <span className="liv-muted">{`${nbPresentes} / ${pj.nombre_max}`}</span>
+      </div>
+      {lignesPieces.length === 0 ? <p className="liv-muted">Aucune pièce jointe.</p> : lignesPieces}
+      <div className="liv-row" style={{ marginTop: 8 }}>
+        {(['photo', 'galerie', 'pdf'] as const).map((s) => (
+          <button key={s} type="button" className="liv-btn" disabled={plein} data-testid={`livraison.piece.${s}`} onClick={() => void ajouterPieces(s)}>
+            {s === 'photo' ? 'Photo' : s === 'galerie' ? 'Galerie' : 'PDF'}
+          </button>
+        ))}
+      </div>
+      <p className="liv-muted">{`${LivraisonPiecePicker.rappelLimites(pj)} Envoi après l'acquittement du bon.`}</p>
+    </div>
+  )
+
+  const autres = c?.autres ?? []
+  const carteHistorique = (
+    <div className="liv-card" data-testid="livraison.historique">
+      <div className="liv-row">
+        <p className="liv-label liv-grow">Historique des livraisons</p>
+        <span className="liv-muted">{`${autres.length} ${autres.length > 1 ? 'autres' : 'autre'} ${autres.length > 1 ? 'bons' : 'bon'}`}</span>
+      </div>
+      {autres.length === 0 && livraison !== null && <p className="liv-muted">Aucune autre livraison sur cette commande.</p>}
+      {autres.map((n) => {
+        const attente = SyncState.isProtected(n.syncState)
+        return (
+          <div key={n.clientUuid} className="liv-history-row">
+            <span className="liv-dot" style={{ background: attente ? '#B45309' : '#4D7C0F' }} aria-hidden="true" />
+            <span>
+              <span className="liv-bold">{LivraisonService.numeroAffiche(n)}</span>
+              {` · ${dateCourte(n.dateLivraison)}${n.mode !== null ? ` · ${n.mode}` : ''}${n.lignes.length > 0 ? ` · ${n.lignes.map((l) => `${l.code} × ${entier(l.quantite)}`).join(', ')}` : ''} · ${attente ? "en attente d'envoi" : 'synchronisée'}`}
+            </span>
+          </div>
+        )
+      })}
+      {livraison === null && (
+        <div className="liv-history-row">
+          <span className="liv-dot" style={{ background: '#B45309' }} aria-hidden="true" />
+          <span>
+            <span className="liv-bold">Aujourd'hui</span> · brouillon local · mode calculé par le serveur : totale si tout le restant est livré, sinon partielle
+          </span>
+        </div>
+      )}
+    </div>
+  )
+
+  const apresAck = (
+    <div className="liv-card">
+      <p className="liv-label">Après acquittement</p>
+      <div className="liv-row">
+        <HonorationChip code="a_honorer" compact />
+        <span className="liv-muted" aria-hidden="true">
+          →
+        </span>
+        <HonorationChip code="partiel" compact />
+        <span className="liv-muted" aria-hidden="true">
+          →
+        </span>
+        <HonorationChip code={vente ? 'vente_honoree' : 'honore'} compact />
+      </div>
+      <p className="liv-muted">L'acquittement renvoie le statut d'honoration, les quantités livrées et restantes par ligne, et les erreurs éventuelles (dépassement du restant, bon non confirmé).</p>
+    </div>
+  )
+
+  const encaissements = c?.encaissements ?? []
+  const carteEncaissement = livraison !== null && vente && (
+    <div className="liv-card" data-testid="livraison.vente.encaissement">
+      {c?.verrou != null && (
+        <div className="liv-banner" data-testid="livraison.vente.verrou">
+          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+          <span>{c.verrou}</span>
+        </div>
+      )}
+      <p className="liv-label">Encaissement</p>
+      {encaissements.length === 0 ? (
+        <p className="liv-muted">Aucun encaissement saisi avec ce bon.</p>
+      ) : (
+        encaissements.map((e) => (
+          <div key={e.client_uuid} className="liv-row" style={{ padding: '6px 0' }}>
+            <span className="liv-grow">
+              {`${gcStrOrNull(e.numero) ?? `Reçu provisoire ${e.client_uuid.replaceAll('-', '').toUpperCase().slice(0, 8)}`} · ${libelleMode(c?.vdConfig ?? null, e.mode_code)}${e.statut === 'annule' ? ' · annulé' : ''}`}
+            </span>
+            <span className="liv-bold">{`${VdFormat.nombre(e.montant)} DA`}</span>
+          </div>
+        ))
+      )}
+    </div>
+  )
+
+  const commentaireVisible = livraison === null || commentaire.trim() !== ''
+  const corps = tablette ? (
+    <div className="liv-entry-tablet">
+      <div className="liv-entry-left">
+        {carteCommande}
+        {carteHistorique}
+        {carteDate(true)}
+        {cartePieces}
+      </div>
+      <div className="liv-entry-right">
+        {carteEncaissement}
+        {livraison === null ? carteLignesNouvelle : carteLignesExistante}
+        {apresAck}
+      </div>
+    </div>
+  ) : (
+    <>
+      {carteCommande}
+      {carteEncaissement}
+      {carteDate(false)}
+      {livraison === null ? carteLignesNouvelle : carteLignesExistante}
+      {commentaireVisible && (
+        <div className="liv-card">
+          <p className="liv-label">Commentaire</p>
+          {champCommentaire}
+        </div>
+      )}
+      {cartePieces}
+      {carteHistorique}
+    </>
+  )
+
+  const titre =
+    livraison === null ? 'Livraison' : vente ? `Bon ${LivraisonService.numeroAffiche(livraison)} · vente ${numCommande}` : `Livraison ${LivraisonService.numeroAffiche(livraison)}`
+  // A new direct sale is entered in the direct-sale view, which this device does not offer yet.
+  const venteNouvelle = !chargement && erreur === null && vente && livraison === null
+  const barre =
+    livraison === null ? (
+      <div className="liv-footer-row">
+        {tablette && <span className="liv-muted liv-grow">Enregistré localement (sync_state = en_attente) puis envoyé à la prochaine synchronisation.</span>}
+        {tablette && (
+          <button type="button" className="liv-btn" disabled={enregistrement} onClick={() => void quitter()}>
+            Annuler
+          </button>
+        )}
+        <button
+          type="button"
+          className={tablette ? 'liv-btn liv-btn-primary' : 'liv-btn liv-btn-primary liv-btn-wide'}
+          style={tablette ? { width: 260 } : undefined}
+          data-testid="livraison.enregistrer"
+          disabled={enregistrement}
+          onClick={() => void enregistrer()}
+        >
+          <IonIcon icon={busOutline} aria-hidden="true" />
+          Enregistrer la livraison
+        </button>
+      </div>
+    ) : (
+      <div className="liv-footer-row">
+        {gcStrOrNull(livraison.numero) === null && c?.verrou == null && (
+          <button type="button" className="liv-btn liv-btn-danger" onClick={() => void supprimerLocale()}>
+            Supprimer ce bon local
+          </button>
+        )}
+        <button type="button" className="liv-btn liv-btn-primary" onClick={() => void feuilleAjoutPiece()}>
+          Ajouter une pièce jointe
+        </button>
+      </div>
+    )
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => void quitter()} title="Retour">
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{titre}</IonTitle>
+          {!chargement && livraison !== null && (
+            <IonButtons slot="end">
+              <SyncStateChip state={livraison.syncState} />
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="liv-page">
+        {chargement ? (
+          <FlsmLoadingState message="Chargement…" />
+        ) : erreur !== null ? (
+          <FlsmErrorState title="Une erreur est survenue" message={erreur} onRetry={() => void charger()} />
+        ) : venteNouvelle ? (
+          <FlsmEmptyState icon={busOutline} title="Nouvelle livraison" message="La livraison d'une vente directe se saisit dans sa vue dédiée, pas encore disponible sur cet appareil." />
+        ) : (
+          corps
+        )}
+      </IonContent>
+      {!chargement && erreur === null && !venteNouvelle && <IonFooter className="liv-footer">{barre}</IonFooter>}
+      {host}
+    </>
+  )
+})

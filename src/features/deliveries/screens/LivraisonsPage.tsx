@@ -1,0 +1,34 @@
+// The page of an order's delivery notes, at its own address; it reloads when shown again.
+import { IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react'
+import { useRef, useState } from 'react'
+import { useLocation, useParams } from 'react-router-dom'
+import type { PageServices } from '@/ui/feature-route'
+import { livraisonPath } from '../livraison-routes'
+import { LivraisonsScreen } from './LivraisonsScreen'
+
+export function LivraisonsPage({ auth, visibility, sync, alerts }: PageServices) {
+  const { numCommande = '' } = useParams()
+  const { search } = useLocation()
+  const router = useIonRouter()
+  const [retour, setRetour] = useState(0)
+  const premiere = useRef(true)
+  useIonViewWillEnter(() => {
+    if (premiere.current) premiere.current = false
+    else setRetour((n) => n + 1)
+  })
+  const commande = new URLSearchParams(search).get('commande')
+  return (
+    <IonPage data-testid="livraisons-page">
+      <LivraisonsScreen
+        numCommande={numCommande}
+        commandeClientUuid={commande}
+        auth={auth}
+        visibility={visibility}
+        sync={sync.provider}
+        alerts={alerts}
+        retour={retour}
+        onOuvrir={(o) => router.push(livraisonPath(o.numCommande, { commandeClientUuid: o.commandeClientUuid, livraisonClientUuid: o.livraisonClientUuid }))}
+      />
+    </IonPage>
+  )
+}

@@ -1,0 +1,76 @@
+// The attach flow of the delivery notes: a choice sheet in front of the picker, then storing the
+// accepted pieces, sending them at once when the note is known to the server, and telling the
+// user how it went (the outcome first, the refusals after, in red).
+import { errorText } from '@/core/app-log'
+import type { Livraison } from '@/data/deliveries'
+import { LivraisonService } from '@/data/deliveries'
+import type { ConfigPiecesJointes } from '@/data/orders'
+import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { LivraisonPiecesService } from '@/sync'
+import { LivraisonPiecePicker, type LivraisonPiecePickResult } from './livraison-piece-picker'
+
+export type PieceSource = 'photo' | 'galerie' | 'pdf'
+
+/** What the flow needs of the screen: its choice sheet and its messenger. */
+export interface PiecesJointesContexte {
+  /** The sheet with the title, the reminder line and "Photo", "Galerie", "PDF"; none when dismissed. */
+  feuille(titre: string, rappel: string): Promise<PieceSource | null>
+  /** A floating notice: ink for progress and success, red for failures. */
+  notice(message: string, o?: { erreur?: boolean }): void
+}
+
+const s = (n: number) => (n >= 2 ? 's' : '')
+
+export const PiecesJointesActions = {
+  async choisir(ctx: PiecesJointesContexte, clientUuid: string, config: ConfigPiecesJointes, dejaLa: number, titre: string): Promise<LivraisonPiecePickResult | null> {
+    const source = await ctx.feuille(titre, LivraisonPiecePicker.rappelLimites(config))
+    if (source === null) return null
+    return LivraisonPiecePicker[source](config, dejaLa, clientUuid)
+  },
+
+  /**
+   * Attaches picked files to an existing note; true when at least one was attached. Only the
+   * pieces added here are judged after the upload: a pass already under way may leave them
+   * waiting, and earlier failures are not theirs.
+   */
+  async joindreAuBonDeLivraison(ctx: PiecesJointesContexte, auth: { readonly token: string | null }, config: ConfigPiecesJointes, dejaLa: number, livraison: Livraison): Promise<boolean> {
+    const pick = await PiecesJointesActions.choisir(ctx, livraison.clientUuid, config, dejaLa, `Joindre au bon ${LivraisonService.numeroAffiche(livraison)}`)
+    if (pick === null || pick.vide) return false
+    return PiecesJointesActions.stockerEtEnvoyer(ctx, auth, livraison, pick)
+  },
+
+  /**
+   * Stores the accepted pieces of a pick on an existing note, sends them at once when the note
+   * has a server number and the user a token, and tells how it went; true when one was stored.
+   */
+  async stockerEtEnvoyer(ctx: PiecesJointesContexte, auth: { readonly token: string | null }, livraison: Livraison, pick: LivraisonPiecePickResult): Promise<boolean> {
+    if (pick.vide) return false
+    const ajoutes: number[] = []
+    try {
+      for (const c of pick.candidates) ajoutes.push(await LivraisonService.ajouterPiece(livraison.clientUuid, c.path, c.mime, c.name, c.size))
+    } catch (e) {
+      await LivraisonPiecePicker.nettoyer(pick.candidates.slice(ajoutes.length))
+      ctx.notice(`Échec de l'enregistrement : ${errorText(e).text}`, { erreur: true })
+      if (ajoutes.length === 0) return false
+    }
+    if (ajoutes.length === 0) {
+      ctx.notice(pick.erreurs.join('\n'), { erreur: true })
+      return false
+    }
+    const x = s(ajoutes.length)
+    const token = auth.token ?? ''
+    if (gcStrOrNull(livraison.numero) !== null && token !== '') {
+      ctx.notice(`Pièce${x} ajoutée${x} : envoi en cours…`)
+      await LivraisonPiecesService.envoyerEnAttente(token)
+      const siennes = (await LivraisonService.pieces(livraison.clientUuid)).filter((p) => p.id !== null && ajoutes.includes(p.id))
+      const enErreur = siennes.filter((p) => p.uploadState === 'erreur').length
+      if (enErreur > 0) ctx.notice(`Envoi impossible pour ${enErreur} pièce${s(enErreur)} : nouvel essai à la prochaine synchronisation.`, { erreur: true })
+      else if (siennes.length > 0 && siennes.every((p) => p.uploadState === 'envoye')) ctx.notice(`Pièce${x} envoyée${x}.`)
+      else ctx.notice(`Pièce${x} ajoutée${x} : envoi à la prochaine synchronisation.`)
+    } else {
+      ctx.notice(`Pièce${x} ajoutée${x} : envoi à la prochaine synchronisation.`)
+    }
+    if (pick.erreurs.length > 0) ctx.notice(pick.erreurs.join('\n'), { erreur: true })
+    return true
+  },
+}

@@ -1,0 +1,34 @@
+// The choice sheet and the messenger of a screen, as the attach flow asks for them.
+import { useIonActionSheet } from '@ionic/react'
+import { cameraOutline, documentOutline, imagesOutline } from 'ionicons/icons'
+import { useMemo } from 'react'
+import type { PiecesJointesContexte, PieceSource } from './pieces-jointes-actions'
+
+const SOURCES: readonly { code: PieceSource; text: string; icon: string }[] = [
+  { code: 'photo', text: 'Photo', icon: cameraOutline },
+  { code: 'galerie', text: 'Galerie', icon: imagesOutline },
+  { code: 'pdf', text: 'PDF', icon: documentOutline },
+]
+
+export function usePiecesJointesContexte(notice: PiecesJointesContexte['notice']): PiecesJointesContexte {
+  const [present] = useIonActionSheet()
+  return useMemo(
+    () => ({
+      feuille: (titre: string, rappel: string) =>
+        new Promise<PieceSource | null>((resolve) => {
+          void present({
+            header: titre,
+            subHeader: rappel,
+            cssClass: 'pj-feuille',
+            buttons: SOURCES.map((s) => ({ text: s.text, icon: s.icon, data: s.code, htmlAttributes: { 'data-testid': `piece-source-${s.code}` } })),
+            onDidDismiss: (e) => {
+              const code: unknown = e.detail.data
+              resolve(SOURCES.find((s) => s.code === code)?.code ?? null)
+            },
+          })
+        }),
+      notice,
+    }),
+    [present, notice],
+  )
+}
