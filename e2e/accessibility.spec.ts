@@ -136,6 +136,16 @@ for (const [size, use] of SIZES) {
         await expect(page.getByTestId('add-facture-page').filter({ visible: true }).getByLabel(/^Quantité Cardiopril/)).toBeVisible()
         await scan(what)
       }
+      await page.goto('/vente-directe/creances')
+      await expect(page.getByTestId('vd.creances.carte.M000102')).toBeVisible()
+      await scan('receivables')
+      await page.goto('/vente-directe/creances?medecin=M000102')
+      const encaissement = page.locator('[data-testid^="vd.creances.encaissement."]').first()
+      await expect(encaissement).toBeVisible()
+      await scan('receivables of one doctor, his card open')
+      await encaissement.getByRole('button', { name: 'Voir le reçu (PDF)' }).click()
+      await expect(page.getByTestId('pdf-page-1')).toBeVisible(LONG)
+      await scan('payment receipt')
 
       await page.goto('/calendrier/final')
       await expect(page.getByTestId('kal-period-title')).toBeVisible()

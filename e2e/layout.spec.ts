@@ -457,6 +457,18 @@ for (const [size, viewport] of PHONES) {
           await page.goto('/commandes/factures/ajout?num=CMD-000151&type=commande')
           await expect(page.getByTestId('facture-closed-banner').filter({ visible: true })).toBeVisible()
         }],
+        ['receivables', async () => {
+          await page.goto('/vente-directe/creances')
+          await expect(page.getByTestId('vd.creances.carte.M000102')).toBeVisible()
+        }],
+        ['receivables of one doctor, his card open', async () => {
+          await page.goto('/vente-directe/creances?medecin=M000102')
+          await expect(page.locator('[data-testid^="vd.creances.encaissement."]').first()).toBeVisible()
+        }],
+        ['payment receipt', async () => {
+          await page.locator('[data-testid^="vd.creances.encaissement."]').first().getByRole('button', { name: 'Voir le reçu (PDF)' }).click()
+          await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 })
+        }],
       ]
       for (const [screen, open] of screens) {
         await open()

@@ -38,7 +38,7 @@ async function watchAddresses(page: Page): Promise<() => Promise<string[]>> {
 test('an address no page is built for, reached inside the app, goes to the home once and stays there', async ({ page }) => {
   await signIn(page)
   const seen = await watchAddresses(page)
-  for (const address of ['/vente-directe/creances?medecin=M000101', '/vente-directe/cloture?numero=CLO-1']) {
+  for (const address of ['/vente-directe/clotures?numero=CLO-1', '/vente-directe/cloture?numero=CLO-1']) {
     await page.evaluate((to) => {
       history.pushState({}, '', to)
       dispatchEvent(new PopStateEvent('popstate', { state: {} }))

@@ -120,7 +120,7 @@ function DeepLinkBridge() {
   return null
 }
 
-/** The visit's "Créer une commande" opens the entry screen on the visited account. */
+/** The visit's "Créer une commande" and "Nouvelle vente directe" open the entry screen on the visited account. */
 function OrderEntryTargets() {
   const router = useIonRouter()
   const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
@@ -130,7 +130,16 @@ function OrderEntryTargets() {
       push(saisieCommandePath({ origine: 'visite', origine_ref: t.visitId, visiteId: t.visitId, resultat: cle }))
       await resultat
     })
-    return () => VisiteActionTargets.unregister('newOrder')
+    // The doctor visit's "Nouvelle vente directe": the same entry, in direct-sale mode, on the doctor.
+    VisiteActionTargets.register('newDirectSale', async (t) => {
+      const { cle, resultat } = SaisieCommandeResultats.attendre({ compteInitial: { ...t.professional } })
+      push(saisieCommandePath({ origine: 'visite', origine_ref: t.visitId, visiteId: t.visitId, venteDirecte: true, resultat: cle }))
+      await resultat
+    })
+    return () => {
+      VisiteActionTargets.unregister('newOrder')
+      VisiteActionTargets.unregister('newDirectSale')
+    }
   }, [])
   return null
 }
