@@ -89,10 +89,12 @@ for (const [name, viewport] of SIZES) {
         ['CMD-000141', 'livrer', /\/commandes\/livraison\/CMD-000141\?commande=3c4d5e6f/],
         ['CMD-000103', 'bonsVente', /\/commandes\/livraisons\/CMD-000103\?commande=0b9d6a4e/],
         ['CMD-000120', 'bonsLivraison', /\/commandes\/livraisons\/CMD-000120$/],
+        ['CMD-000140', 'ouvrir', /\/commandes\/pack\/fiche\/CMD-000140$/],
       ] as const) {
         await page.goto('/commandes')
         await l.getByTestId('commandes-lignes').selectOption('30')
-        await row(page, num).locator(`[data-action="${action}.${num}"]`).click()
+        const r = row(page, num)
+        await (action === 'ouvrir' ? r.getByTestId('commande-ouvrir') : r.locator(`[data-action="${action}.${num}"]`)).click()
         await expect(page).toHaveURL(address)
       }
       // The grouped orders' list, its count in groups.
@@ -183,7 +185,7 @@ for (const [name, viewport] of SIZES) {
       await expect(l.locator('[data-testid="commande-ligne"][data-numero^="GCT"]')).toHaveCount(1)
     })
 
-    test('a discussion notification opens the order by its kind: the entry flow, the standard and the grouped sheets', async ({ page, standIn }) => {
+    test('a discussion notification opens the order by its kind: the entry flow, the standard, grouped and pack sheets', async ({ page, standIn }) => {
       freshSample(standIn)
       await signIn(page)
       await synchroniseFromHome(page)
@@ -191,6 +193,7 @@ for (const [name, viewport] of SIZES) {
         ['CMD-000103', /\/commandes\/saisie\?clientUuid=0b9d6a4e[^&]*&origine=commande_list.*ouvrirDiscussion=1/],
         ['CMD-000120', /\/commandes\/fiche\/CMD-000120\?discussion=1/],
         ['CMD-000110', /\/commandes\/groupee\/CMD-000110\?discussion=1/],
+        ['CMD-000140', /\/commandes\/pack\/fiche\/CMD-000140\?discussion=1/],
       ] as const) {
         await page.goto(`/commandes/discussion/${num}`)
         await expect(page).toHaveURL(address)
