@@ -33,6 +33,8 @@ const SIDEWAYS_SCROLLERS = [
   '.gp-hscroll',
   // The invoice entry's row of chips on a phone.
   '.af-puces',
+  // The orders list's table, as wide as its columns.
+  '.cmdl-table-scroll',
 ]
 
 /**
@@ -367,6 +369,18 @@ for (const [size, viewport] of PHONES) {
         ['order sheet, history', async () => {
           await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
           await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-timeline')).toBeVisible()
+        }],
+        ['orders list, table', async () => {
+          await page.goto('/commandes')
+          await expect(page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-table')).toBeVisible()
+        }],
+        ['orders list, cards', async () => {
+          await page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-vue-GRID').click()
+          await expect(page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-grille')).toBeVisible()
+        }],
+        ['orders filter sheet', async () => {
+          await page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-filtre').click()
+          await expect(page.getByTestId('commande-filter-sheet')).toBeVisible()
         }],
         ['delivery notes list', async () => {
           await page.goto('/commandes/livraisons/CMD-000104')

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react'
 import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
+import { AjoutFactureResultats, ajoutFacturePath } from '@/features/invoices'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
+import { CommandeListeCibles } from '@/features/orders'
 import { VisiteActionTargets } from '@/features/visit-actions'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
@@ -142,6 +144,21 @@ function OrderEntryTargets() {
   return null
 }
 
+/** The orders list's rows reach the screens of the other areas: the invoice entry. */
+function OrderListTargets() {
+  const router = useIonRouter()
+  const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
+  useEffect(() => {
+    CommandeListeCibles.register('ajouterFacture', async (row, kind) => {
+      const { cle, resultat } = AjoutFactureResultats.attendre({ ...row })
+      push(ajoutFacturePath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: cle }))
+      return resultat
+    })
+    return () => CommandeListeCibles.unregister('ajouterFacture')
+  }, [])
+  return null
+}
+
 function RoutedPage({ route }: { route: FeatureRoute }) {
   const state = useAppState()
   const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads }
@@ -159,6 +176,7 @@ export function AppRoutes() {
       <SessionWatcher />
       <DeepLinkBridge />
       <OrderEntryTargets />
+      <OrderListTargets />
       <DeviceClockGate>
         <IonRouterOutlet>
           <Route path="/" element={<SplashPage />} />
