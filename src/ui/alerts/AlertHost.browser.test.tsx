@@ -38,3 +38,19 @@ it('shows a short message that follows another at once, each on its own ground',
   await expect.poll(() => document.querySelector('ion-toast.kit-short-message-erreur')?.getAttribute('aria-hidden') ?? null).not.toBe('true')
   await screen.unmount()
 })
+
+it('shows the next short message once the one before has run its time, on its own ground', async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  alerts.showShortMessage('Envoyé.', 300)
+  alerts.showShortMessage('Écart non enregistré.', 60_000, { erreur: true })
+  await expect.element(page.getByText('Envoyé.')).toBeVisible()
+  await expect.poll(() => alerts.messages.map((m) => m.text)).toEqual(['Écart non enregistré.'])
+  await expect.element(page.getByText('Écart non enregistré.')).toBeVisible()
+  await expect.poll(() => document.querySelector('ion-toast')?.classList.contains('kit-short-message-erreur')).toBe(true)
+  await screen.unmount()
+})

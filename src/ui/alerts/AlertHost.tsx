@@ -76,17 +76,26 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
 
 const ShortMessage = observer(function ShortMessage({ store }: { store: AlertStore }) {
   const current = store.currentMessage
-  const shown: ShownMessage | null = useLast(current)
+  // The message the toast presents. The toast opens only on a change of `isOpen`, so each message
+  // is presented once the last one's toast has closed: closed, then opened again with its own text
+  // and ground. A message that came while another was showing would otherwise never show.
+  const [shown, setShown] = useState<ShownMessage | null>(null)
+  const [closed, setClosed] = useState(true)
+  useEffect(() => {
+    if (current !== null && closed && current.key !== shown?.key) setShown(current)
+  }, [current, closed, shown])
   return (
     <IonToast
-      isOpen={current !== null}
+      isOpen={shown !== null && current?.key === shown.key}
       message={shown?.text ?? ''}
       duration={shown?.durationMs ?? 0}
       position="bottom"
       cssClass={shown?.erreur === true ? 'kit-short-message-erreur' : undefined}
       style={shown?.fond != null ? ({ '--background': shown.fond, '--color': '#fff' } as CSSProperties) : undefined}
       data-testid="kit-short-message"
+      onWillPresent={() => setClosed(false)}
       onDidDismiss={() => {
+        setClosed(true)
         if (shown !== null) store.messageDismissed(shown.key)
       }}
     />

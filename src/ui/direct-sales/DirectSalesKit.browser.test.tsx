@@ -516,11 +516,11 @@ describe.each([390, 1280])('at %i px wide', (largeur) => {
       vdToast(alerts, 'Clôture enregistrée.')
       // The toast showing now: an earlier one may still be leaving the page.
       const toast = () => [...document.querySelectorAll('ion-toast')].filter((t) => t.getAttribute('aria-hidden') !== 'true').at(-1) as HTMLElement
-      await expect.element(page.getByText('Clôture enregistrée.')).toBeVisible()
+      await expect.element(page.getByText('Clôture enregistrée.').last()).toBeVisible()
       expect(toast().classList.contains('kit-short-message-erreur')).toBe(false)
       alerts.messageDismissed(alerts.messages[0].key)
       vdToast(alerts, 'Enregistrement impossible.', { erreur: true })
-      await expect.element(page.getByText('Enregistrement impossible.')).toBeVisible()
+      await expect.element(page.getByText('Enregistrement impossible.').last()).toBeVisible()
       expect(toast().classList.contains('kit-short-message-erreur')).toBe(true)
       expect(style(toast()).getPropertyValue('--background').trim()).toBe('#b91c1c')
     })
