@@ -115,6 +115,8 @@ for (const [nom, size] of [
     const historiqueEcran = page.getByTestId('mes-clotures').filter({ visible: true })
     const element = (numero: string) => historiqueEcran.locator('[data-testid^="vd.clotures.carte."], [data-testid^="vd.clotures.ligne."]').filter({ has: page.locator('.clo-numero', { hasText: numero }) })
     await expect(element(refusee)).toContainText(`remplacée par ${remplacante}`)
+    // The server counted the expected cash from the collections: the gap of 200 DA stays.
+    await expect(element(refusee)).toContainText('-200 DA')
     await expect(element(remplacante)).toContainText(`remplace ${refusee}`)
     await expect(historiqueEcran.getByTestId('vd.clotures.kpi_refusees')).toContainText('0 à refaire · appuyer pour filtrer')
     await expectAccessible(page, 'my closings')

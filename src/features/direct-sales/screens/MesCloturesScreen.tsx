@@ -181,7 +181,9 @@ export function MesCloturesScreen({ auth, sync }: PageServices) {
         <div className="clo-filtres" data-testid="mes_clotures.filtres">
           <VdPilules options={VD_CLO_FILTRES.map(([f, l]) => [f, l] as const)} valeur={filtre} onChange={setFiltre} libelle="Statut" />
         </div>
-        <SaisieMuted texte={`${vue.length} clôture${VdUi.s(vue.length)} · 60 derniers jours sur la tablette`} testId="mes_clotures.compte" />
+        <div className="clo-compte">
+          <SaisieMuted texte={`${vue.length} clôture${VdUi.s(vue.length)} · 60 derniers jours sur la tablette`} testId="mes_clotures.compte" />
+        </div>
         {liste}
       </div>
     )
