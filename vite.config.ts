@@ -42,7 +42,7 @@ function offlineApp(): Plugin[] {
     injectRegister: false,
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,woff,svg,png,ico,webp,jpg}'],
+      globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,woff,ttf,svg,png,ico,webp,jpg}'],
       // The probe page is the roads' own, not the app's.
       globIgnores: ['e2e/**', 'assets/probe-*.js'],
       // pdf.js's worker and the app's first chunk are over the 2 MiB default in time.

@@ -26,6 +26,7 @@ export default mergeConfig(
         '@capacitor/camera',
         '@capacitor/clipboard',
         '@capacitor/haptics',
+        '@capacitor/share',
         'piexifjs',
         'bcryptjs',
         '@capacitor-community/keep-awake',

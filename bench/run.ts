@@ -21,6 +21,7 @@ import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
+import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
 
@@ -46,6 +47,7 @@ benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
 await benchOrdersAnalysis()
+await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
 await benchFirstScreenSize()

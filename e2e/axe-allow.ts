@@ -69,4 +69,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.af-bar-table',
     colour: 'invoice entry, table layout: "the app\'s orange accent (#FFAF3B) as background, white title "Ajouter une facture", white back arrow"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="enc-valider"], [data-testid="enc-terminer"]',
+    colour: 'collection sheet: `VdBoutonCouleur` "the given colour, white bold label", given the accent amber 0xFFFFAF3B',
+  },
 ]

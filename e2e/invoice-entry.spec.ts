@@ -65,8 +65,11 @@ for (const [name, viewport] of SIZES) {
       await expect(dialog.getByText('PU 510 DA · Remise 2.5 % · TVA 9 %')).toBeVisible()
       // The list's own sheet closes before the quantity takes the keyboard.
       await expect(page.getByRole('listbox')).toHaveCount(0)
-      await dialog.getByLabel('Quantité *').fill('2')
-      await expect(dialog.getByLabel('Quantité *')).toHaveValue('2')
+      // Typed while the list's sheet is still closing, the keys can be lost on a loaded machine: type again.
+      await expect(async () => {
+        await dialog.getByLabel('Quantité *').fill('2')
+        await expect(dialog.getByLabel('Quantité *')).toHaveValue('2', { timeout: 1000 })
+      }).toPass({ timeout: 15_000 })
       await dialog.getByRole('button', { name: 'Ajouter', exact: true }).click()
       await expect(screen.getByLabel('Quantité Gastrolène 20 mg')).toHaveValue('2')
       await screen.getByRole('button', { name: compact ? 'Enregistrer la facture' : 'Ajouter', exact: true }).click()

@@ -33,6 +33,8 @@ const SIDEWAYS_SCROLLERS = [
   '.gp-hscroll',
   // The invoice entry's row of chips on a phone.
   '.af-puces',
+  // The orders list's table, as wide as its columns.
+  '.cmdl-table-scroll',
 ]
 
 /**
@@ -368,6 +370,18 @@ for (const [size, viewport] of PHONES) {
           await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
           await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-timeline')).toBeVisible()
         }],
+        ['orders list, table', async () => {
+          await page.goto('/commandes')
+          await expect(page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-table')).toBeVisible()
+        }],
+        ['orders list, cards', async () => {
+          await page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-vue-GRID').click()
+          await expect(page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-grille')).toBeVisible()
+        }],
+        ['orders filter sheet', async () => {
+          await page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-filtre').click()
+          await expect(page.getByTestId('commande-filter-sheet')).toBeVisible()
+        }],
         ['delivery notes list', async () => {
           await page.goto('/commandes/livraisons/CMD-000104')
           await expect(page.getByText('BL-000710', { exact: true })).toBeVisible()
@@ -450,6 +464,18 @@ for (const [size, viewport] of PHONES) {
         ['invoice entry', async () => {
           await page.goto('/commandes/factures/ajout?num=CMD-000151&type=commande')
           await expect(page.getByTestId('facture-closed-banner').filter({ visible: true })).toBeVisible()
+        }],
+        ['receivables', async () => {
+          await page.goto('/vente-directe/creances')
+          await expect(page.getByTestId('vd.creances.carte.M000102')).toBeVisible()
+        }],
+        ['receivables of one doctor, his card open', async () => {
+          await page.goto('/vente-directe/creances?medecin=M000102')
+          await expect(page.locator('[data-testid^="vd.creances.encaissement."]').first()).toBeVisible()
+        }],
+        ['payment receipt', async () => {
+          await page.locator('[data-testid^="vd.creances.encaissement."]').first().getByRole('button', { name: 'Voir le reçu (PDF)' }).click()
+          await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 })
         }],
       ]
       for (const [screen, open] of screens) {

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react'
 import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
+import { AjoutFactureResultats, ajoutFacturePath } from '@/features/invoices'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
+import { CommandeListeCibles } from '@/features/orders'
 import { VisiteActionTargets } from '@/features/visit-actions'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
@@ -118,7 +120,7 @@ function DeepLinkBridge() {
   return null
 }
 
-/** The visit's "Créer une commande" opens the entry screen on the visited account. */
+/** The visit's "Créer une commande" and "Nouvelle vente directe" open the entry screen on the visited account. */
 function OrderEntryTargets() {
   const router = useIonRouter()
   const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
@@ -128,7 +130,31 @@ function OrderEntryTargets() {
       push(saisieCommandePath({ origine: 'visite', origine_ref: t.visitId, visiteId: t.visitId, resultat: cle }))
       await resultat
     })
-    return () => VisiteActionTargets.unregister('newOrder')
+    // The doctor visit's "Nouvelle vente directe": the same entry, in direct-sale mode, on the doctor.
+    VisiteActionTargets.register('newDirectSale', async (t) => {
+      const { cle, resultat } = SaisieCommandeResultats.attendre({ compteInitial: { ...t.professional } })
+      push(saisieCommandePath({ origine: 'visite', origine_ref: t.visitId, visiteId: t.visitId, venteDirecte: true, resultat: cle }))
+      await resultat
+    })
+    return () => {
+      VisiteActionTargets.unregister('newOrder')
+      VisiteActionTargets.unregister('newDirectSale')
+    }
+  }, [])
+  return null
+}
+
+/** The orders list's rows reach the screens of the other areas: the invoice entry. */
+function OrderListTargets() {
+  const router = useIonRouter()
+  const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
+  useEffect(() => {
+    CommandeListeCibles.register('ajouterFacture', async (row, kind) => {
+      const { cle, resultat } = AjoutFactureResultats.attendre({ ...row })
+      push(ajoutFacturePath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: cle }))
+      return resultat
+    })
+    return () => CommandeListeCibles.unregister('ajouterFacture')
   }, [])
   return null
 }
@@ -150,6 +176,7 @@ export function AppRoutes() {
       <SessionWatcher />
       <DeepLinkBridge />
       <OrderEntryTargets />
+      <OrderListTargets />
       <DeviceClockGate>
         <IonRouterOutlet>
           <Route path="/" element={<SplashPage />} />

@@ -4,7 +4,7 @@ import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { KestaAPI } from '@/core/kesta-api'
-import { directSalesDeepLinks } from '@/features/direct-sales'
+import { directSalesDeepLinks, registerVisiteDirectSalesSlots } from '@/features/direct-sales'
 import { ordersDeepLinks } from '@/features/orders'
 import { Auth, type BootstrapSeam } from '@/session/auth/auth'
 import { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
@@ -59,6 +59,8 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
   KestaAPI.setTokenProvider(() => auth.token)
   // The visit screen's secondary actions and the pharmacy's floating button take their places.
   registerVisiteActionSlots()
+  // The doctor visit's receivables banner and direct-sale button; the collection sheet is the session's.
+  registerVisiteDirectSalesSlots(() => ({ userId: auth.userId, userName: auth.userName }))
   registerVisiteEdetailingSlots()
   const runtime: AppRuntime = {
     database: DatabaseHelper.instance,

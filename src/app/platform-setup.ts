@@ -3,6 +3,7 @@ import { CapacitorClipboard } from '@/platform/clipboard'
 import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
+import { CapacitorFileShare, WebFileShare } from '@/platform/file-share'
 import { CapacitorFiles } from '@/platform/files'
 import { OpfsFiles } from '@/platform/files-opfs'
 import { XhrUploadTransport } from '@/platform/http-upload'
@@ -50,6 +51,7 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     wakeLock: new CapacitorScreenWakeLock(),
     links: native ? new CapacitorLinkLauncher() : new BrowserLinkLauncher(),
     clipboard: new CapacitorClipboard(),
+    share: native ? new CapacitorFileShare() : new WebFileShare(files),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })

@@ -7,7 +7,7 @@ import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
 import { FicheCompteCommandeActions, orderEntryRoutes } from '@/features/order-entry'
-import { ordersRoutes } from '@/features/orders'
+import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
@@ -21,6 +21,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { ListCommandeDrawer } from './drawer/PageDrawer'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -34,6 +35,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...loginRoutes,
   ...notificationsRoutes,
   ...ordersRoutes,
+  ...commandeScreenRoutes({ Drawer: ListCommandeDrawer }),
   ...deliveriesRoutes,
   ...orderEntryRoutes,
   ...invoicesRoutes,

@@ -4,6 +4,7 @@ import { systemClock } from './clock'
 import type { Connectivity } from './connectivity'
 import type { DeviceInfoSource } from './device'
 import type { AppFiles } from './files'
+import type { FileShare } from './file-share'
 import type { HttpTransport } from './http-transport'
 import type { UploadTransport } from './http-upload'
 import type { ImageCodec } from './image-codec'
@@ -40,6 +41,8 @@ export interface Platform {
   wakeLock: ScreenWakeLock
   links: LinkLauncher
   clipboard: Clipboard
+  /** the system share sheet for one of the app's files */
+  share: FileShare
   screen: ScreenSetup
 }
 

@@ -139,15 +139,15 @@ export class CommandeModel extends TableModel {
     const grouped = scope === 'standard' ? [] : await this.getGroupedCommandes(filtre)
     const standard =
       scope === 'grouped' ? [] : (await this.getCommandes({ resultFiltre: filtre })).filter((r) => !Commande.isGroupedCommandeRow(r))
-    return [...grouped, ...standard].map((r) => ({ ...r })).sort(CommandeModel.compareCommandesRecentFirst)
+    // The sort keys are read once per row rather than at each comparison: the lists run to thousands.
+    const keyed = [...grouped, ...standard].map((r) => ({ row: { ...r }, key: recentFirstKey(r) }))
+    keyed.sort((a, b) => compareKeys(b.key, a.key))
+    return keyed.map((k) => k.row)
   }
 
   /** Later creation first, then later order date, then higher number; all compared as texts. */
   static compareCommandesRecentFirst(this: void, a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): number {
-    const norm = (v: unknown) => (isNothing(v) ? '' : textForm(v)).trim().replace('T', ' ')
-    const cmp = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0)
-    const orderDate = (r: Readonly<Record<string, unknown>>) => norm(isNothing(r.commande_date) ? r.DateCommande : r.commande_date)
-    return cmp(norm(b.CreatedDate), norm(a.CreatedDate)) || cmp(orderDate(b), orderDate(a)) || cmp(norm(b.num_commande), norm(a.num_commande))
+    return compareKeys(recentFirstKey(b), recentFirstKey(a))
   }
 
   /** The newest order whose trimmed number equals the trimmed text; null when none does. */
@@ -360,6 +360,22 @@ export class CommandeModel extends TableModel {
   static _mergeCommandeFromLooseSupervisorEnvelope(db: Executor, data: Readonly<GcMap>): Promise<Row> {
     return mergeFromLooseSupervisorEnvelope(db, data, platform().clock.now())
   }
+}
+
+type RecentFirstKey = readonly [created: string, orderDate: string, numero: string]
+
+function recentFirstKey(r: Readonly<Record<string, unknown>>): RecentFirstKey {
+  const norm = (v: unknown) => (isNothing(v) ? '' : textForm(v)).trim().replace('T', ' ')
+  return [norm(r.CreatedDate), norm(isNothing(r.commande_date) ? r.DateCommande : r.commande_date), norm(r.num_commande)]
+}
+
+function compareKeys(x: RecentFirstKey, y: RecentFirstKey): number {
+  for (let i = 0; i < 3; i++) {
+    const a = x[i] ?? ''
+    const b = y[i] ?? ''
+    if (a !== b) return a < b ? -1 : 1
+  }
+  return 0
 }
 
 const RULE = '-'.repeat(32)

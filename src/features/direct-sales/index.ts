@@ -1,6 +1,7 @@
 import type { DeepLinkFactory } from '@/session/deep-links/deep-link-navigator'
 import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { directSalesScreenRoutes } from './screens/direct-sales-routes'
 import { VenteDirecteDeepLink } from './vente-directe-deep-link'
 import { VD_MENU_ROUTES } from './vente-directe-menu'
 import { CLOTURE_DETAIL_ROUTE } from './cloture-routes'
@@ -8,6 +9,16 @@ import { CLOTURE_DETAIL_ROUTE } from './cloture-routes'
 export type { VdCibleEcran, VdListItem, VdNotificationCible } from './vente-directe-deep-link'
 export { VD_ROUTES, VdUi, VenteDirecteDeepLink, vdCiblePath } from './vente-directe-deep-link'
 export { VD_PHOTOS_DOSSIER, VdPhotos } from './vd-photos'
+
+// The payment receipt: its data, its file and the screen that shows and shares it.
+export { RecuImputationLigne, RecuPaiementDonnees } from './recu-paiement-donnees'
+export type { RecuLogo } from './recu-pdf-service'
+export { RECU_DOSSIER, RecuPdfService } from './recu-pdf-service'
+export { RECU_PDF_ROUTE, recuPdfPath } from './recu-pdf-path'
+
+// The doctor visit's receivables banner and direct-sale button.
+export { registerVisiteDirectSalesSlots } from './components/visite-direct-sales-slots'
+export { mesCreancesPath } from './mes-creances-path'
 
 export type { VdMenuCle, VdMenuComptes, VdMenuEntree } from './vente-directe-menu'
 export { VD_MENU_ROUTES, VenteDirecteMenu } from './vente-directe-menu'
@@ -34,6 +45,7 @@ export const directSalesRoutes: readonly FeatureRoute[] = [
   { path: VD_MENU_ROUTES['vente_directe.cloture'], guard: 'session', page: CloturePage },
   { path: VD_MENU_ROUTES['vente_directe.mes_clotures'], guard: 'session', page: MesCloturesPage },
   { path: CLOTURE_DETAIL_ROUTE, guard: 'session', page: ClotureDetailPage },
+  ...directSalesScreenRoutes,
 ]
 
 export const directSalesDeepLinks: readonly DeepLinkFactory[] = [(key) => new VenteDirecteDeepLink(key)]

@@ -16,4 +16,10 @@ export { FICHE_COMMANDE_GROUPED_ROUTE, ficheCommandeGroupedPath, type FicheComma
 /** The orders' pages: the standard, grouped and pack sheets, the pack entry and the discussion page that the deep link opens. */
 export { ordersRoutes } from './screens/orders-routes'
 
+/** The orders list, with what the application hands it: the profile's drawer. */
+export { COMMANDE_LIST_ROUTE, commandeScreenRoutes } from './screens/commande-screen-routes'
+export type { CommandeScreenDrawer, CommandeScreenExtras } from './screens/CommandeScreen'
+export { CommandeListeCibles } from './commande-liste-cibles'
+export type { CommandeListeCible, CommandeListeCibleMap } from './commande-liste-cibles'
+
 export const ordersDeepLinks: readonly DeepLinkFactory[] = [(key) => new CommandeDiscussionDeepLink(key)]

@@ -42,6 +42,8 @@ export interface VisiteActionTargetMap {
   visitSurveyList: (t: VisitSurveysTarget) => void
   newOrder: (t: OrderTarget) => Promise<void>
   newSimulation: (t: OrderTarget) => Promise<void>
+  /** a direct sale for the visited doctor: `professional` is the doctor's record */
+  newDirectSale: (t: OrderTarget) => Promise<void>
 }
 
 export type VisiteActionTargetName = keyof VisiteActionTargetMap

@@ -149,6 +149,8 @@ describe('GetAllData download', () => {
       ['activite.add', 1],
       ['commande.add', 1],
       ['commande.add_pack', 1],
+      ['commande.list', 1],
+      ['commande.list_grouped', 1],
       ['commande.livraison.create', 1],
       ['commande.supervisor.validate', 1],
       ['commande.vente_directe.add', 1],

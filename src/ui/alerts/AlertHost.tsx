@@ -77,17 +77,14 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
 const ShortMessage = observer(function ShortMessage({ store }: { store: AlertStore }) {
   const current = store.currentMessage
   const shown: ShownMessage | null = useLast(current)
-  if (shown === null) return null
-  // One toast element per message: a message that follows another at once would otherwise reopen the
-  // element while it is still closing, and never show.
   return (
     <IonToast
-      key={shown.key}
-      isOpen={current !== null && current.key === shown.key}
+      isOpen={current !== null}
       message={shown?.text ?? ''}
       duration={shown?.durationMs ?? 0}
       position="bottom"
       cssClass={shown?.erreur === true ? 'kit-short-message-erreur' : undefined}
+      style={shown?.fond != null ? ({ '--background': shown.fond, '--color': '#fff' } as CSSProperties) : undefined}
       data-testid="kit-short-message"
       onDidDismiss={() => {
         if (shown !== null) store.messageDismissed(shown.key)

@@ -28,10 +28,13 @@ export interface ShownMessage {
   readonly durationMs: number
   /** drawn on red instead of the default ground */
   readonly erreur: boolean
+  /** a ground of its own (a screen's red), over the default or the error one */
+  readonly fond: string | null
 }
 
 export interface ShortMessageOptions {
   erreur?: boolean
+  fond?: string
 }
 
 /** What screens and services call; the store below is the kit's own. */
@@ -82,7 +85,7 @@ export class AlertStore implements AlertPresenter {
   }
 
   showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS, options: ShortMessageOptions = {}): void {
-    this.messages = [...this.messages, { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false }]
+    this.messages = [...this.messages, { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false, fond: options.fond ?? null }]
   }
 
   get currentMessage(): ShownMessage | null {

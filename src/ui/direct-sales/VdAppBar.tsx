@@ -1,7 +1,8 @@
 // The direct-sales app bar: accent ground, the title on one line, the status pills on wide screens
 // only, then the actions.
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
-import type { ReactNode } from 'react'
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBack } from 'ionicons/icons'
+import { type ReactNode, useLayoutEffect, useRef } from 'react'
 import { useScreenWidth } from '@/ui/responsive'
 import './vd-kit.css'
 
@@ -14,20 +15,59 @@ export interface VdAppBarProps {
   actions?: readonly ReactNode[]
   /** where the back button leads when there is no history; no back button without it */
   retour?: string
+  /** a back button of the screen's own (a screen shown over the others, outside the navigation) */
+  onRetour?: () => void
 }
 
-export function VdAppBar({ titre, pastilles = [], actions = [], retour }: VdAppBarProps) {
-  const large = useScreenWidth() >= VD_APP_BAR_PASTILLES_DES
+// A long title (a doctor's name) first takes a smaller size; only below the last one is it cut.
+const TAILLES_TITRE = [20, 18, 16, 15, 14]
+
+/** Sets the title's size to the largest that shows it whole, on each change of text or width. */
+function useTitreAjuste(titre: string, largeur: number) {
+  const ref = useRef<HTMLIonTitleElement>(null)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (el === null) return
+    const ajuster = () => {
+      const inner = el.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? null
+      for (const t of TAILLES_TITRE) {
+        el.style.fontSize = `${t}px`
+        if (inner === null || inner.scrollWidth <= inner.clientWidth + 1) return
+      }
+    }
+    ajuster()
+    // The shadow root of the title is drawn after its first render.
+    const frame = requestAnimationFrame(ajuster)
+    return () => cancelAnimationFrame(frame)
+  }, [titre, largeur])
+  return ref
+}
+
+export function VdAppBar({ titre, pastilles = [], actions = [], retour, onRetour }: VdAppBarProps) {
+  const largeur = useScreenWidth()
+  const large = largeur >= VD_APP_BAR_PASTILLES_DES
+  const titreRef = useTitreAjuste(titre, largeur)
   const montrees = large ? pastilles : []
   return (
     <IonHeader className="ion-no-border vd-app-bar">
       <IonToolbar className="vd-app-bar-toolbar">
-        {retour !== undefined && (
+        {onRetour !== undefined ? (
           <IonButtons slot="start">
-            <IonBackButton defaultHref={retour} text="" />
+            <IonButton onClick={onRetour}>
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
           </IonButtons>
+        ) : (
+          retour !== undefined && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={retour} text="" />
+            </IonButtons>
+          )
         )}
-        <IonTitle className="vd-app-bar-titre">{titre}</IonTitle>
+        <IonTitle ref={titreRef} className="vd-app-bar-titre">
+          {titre}
+        </IonTitle>
         {(montrees.length > 0 || actions.length > 0) && (
           <div slot="end" className="vd-app-bar-actions">
             {montrees.map((p, i) => (

@@ -19,6 +19,7 @@ import { SourceCommandsTableCard } from '../components/SourceCommandsTableCard'
 import { ficheCommandePath } from '../fiche-commande-route'
 import { FicheCommandeGroupedController, firstText, ugUnits } from '../fiche-commande-grouped-controller'
 import { montantFiche, nomPartie } from '../fiche-commande-texts'
+import { COMMANDE_LIST_ROUTE } from '../commande-liste-regles'
 import '../components/fiche-commande-grouped.css'
 
 export interface FicheCommandeGroupedProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts'> {
@@ -80,7 +81,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={() => router.navigateRoot('/home')}>
+            <IonButton onClick={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               <span className="visually-hidden">Retour</span>
             </IonButton>

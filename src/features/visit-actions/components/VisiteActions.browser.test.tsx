@@ -22,7 +22,7 @@ import { VisiteSecondaryActionsRow } from './VisiteSecondaryActionsRow'
 const driver = new WorkerSqliteDriver({ directory: '.visite-actions-pool' })
 const PHARMACY = { Id: 'VP103', Medecin: 'P000301', Statut: 'planified', DateHeure: '2026-12-18 10:15:00', Professionel: JSON.stringify({ fulname: 'Pharmacie Centrale', professionel_number: 'P000301' }), created: 'web', CreatedBy: 'E1001' }
 const DOCTOR = { ...PHARMACY, Id: 'VM101', Medecin: 'M000101', Professionel: JSON.stringify({ fulname: 'Dr Amina Benali' }) }
-const TARGETS: VisiteActionTargetName[] = ['surveyForm', 'surveyList', 'visitSurveyForm', 'visitSurveyList', 'newOrder', 'newSimulation']
+const TARGETS: VisiteActionTargetName[] = ['surveyForm', 'surveyList', 'visitSurveyForm', 'visitSurveyList', 'newOrder', 'newSimulation', 'newDirectSale']
 
 let alerts: AlertStore
 let controller: VisiteVmVpController

@@ -5,7 +5,8 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { chevronBack, chevronForward } from 'ionicons/icons'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
-import { openPdf, pageLinks, type PDFDocumentProxy, type PdfLink } from '../pdf-document'
+import { openPdf, pageLinks, type PDFDocumentProxy, type PdfLink } from './pdf-document'
+import './pdf-pages-view.css'
 
 export type PdfLayout = 'single' | 'continuous'
 

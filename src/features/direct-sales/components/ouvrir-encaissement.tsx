@@ -1,0 +1,23 @@
+// The collection sheet as the receivables screen and the visit's banner open it: its receipt is
+// produced with the remainder after the payment and shown over the sheet.
+import type { GcMap } from '@/lib/tolerant-readers'
+import type { AlertPresenter } from '@/ui/alerts'
+import { RecuPaiementDonnees } from '../recu-paiement-donnees'
+import { RecuPdfService } from '../recu-pdf-service'
+import { type EncaisserSession, showEncaisserSheet } from './EncaisserSheet'
+import { showRecuPdf } from './show-recu-pdf'
+
+/** Resolves once the sheet is closed, whatever it answered. */
+export async function ouvrirEncaissement(session: EncaisserSession, medecin: GcMap, o: { commandeNum?: string | null; alerts: AlertPresenter }): Promise<boolean | undefined> {
+  return showEncaisserSheet(session, medecin, {
+    commandeNum: o.commandeNum ?? null,
+    alerts: o.alerts,
+    ouvrirRecu: async (d) => {
+      const e = d.resultat.encaissement
+      if (e === null) return
+      const donnees = RecuPaiementDonnees.depuisEncaissement(e, d.utilisateur, d.echeances, d.nomMedecin, d.libelleMode, { resteDuApres: d.resultat.resteDuApres })
+      const chemin = await RecuPdfService.genererFichier(donnees)
+      await showRecuPdf({ chemin, titre: d.titre, alerts: o.alerts })
+    },
+  })
+}

@@ -1,0 +1,53 @@
+// The receipt screen shown over whatever is open (the collection sheet is a modal above the
+// page): its back, the system back and Escape close it, and the promise resolves then.
+import { useEffect, useRef } from 'react'
+import { createRoot } from 'react-dom/client'
+import type { AlertPresenter } from '@/ui/alerts'
+import { RecuPdfScreen } from '../screens/RecuPdfScreen'
+
+function Recouvrement({ chemin, titre, alerts, fermer }: { chemin: string; titre: string; alerts: AlertPresenter; fermer(): void }) {
+  const cadre = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    // Above the sheet it was opened from: Escape and the system back close this screen only.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return
+      e.stopPropagation()
+      fermer()
+    }
+    const onBack = (e: Event) => {
+      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(160, fermer)
+    }
+    window.addEventListener('keydown', onKey, true)
+    document.addEventListener('ionBackButton', onBack)
+    cadre.current?.focus()
+    return () => {
+      window.removeEventListener('keydown', onKey, true)
+      document.removeEventListener('ionBackButton', onBack)
+    }
+  }, [fermer])
+  return (
+    <div ref={cadre} tabIndex={-1} className="vd-recu-recouvrement" role="dialog" aria-modal="true" aria-label={titre}>
+      <RecuPdfScreen chemin={chemin} titre={titre} alerts={alerts} onRetour={fermer} />
+    </div>
+  )
+}
+
+export function showRecuPdf(o: { chemin: string; titre: string; alerts: AlertPresenter }): Promise<void> {
+  const host = document.createElement('div')
+  document.body.append(host)
+  const root = createRoot(host)
+  return new Promise<void>((resolve) => {
+    let ferme = false
+    const fermer = () => {
+      if (ferme) return
+      ferme = true
+      // The tap that closes finishes before the screen goes.
+      setTimeout(() => {
+        root.unmount()
+        host.remove()
+        resolve()
+      }, 0)
+    }
+    root.render(<Recouvrement {...o} fermer={fermer} />)
+  })
+}

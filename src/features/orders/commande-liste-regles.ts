@@ -1,0 +1,233 @@
+// The orders list's pure rules: the in-memory filters, the totals and counts, the page, the
+// filter count, the criteria map, the author scope and the scope correction.
+import { Commande, CommandeRowBadges, CommandeScope, isVenteDirecteRow } from '@/data/orders'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+
+/** The orders list's address; "?scope=grouped" lists the grouped orders. */
+export const COMMANDE_LIST_ROUTE = '/commandes'
+
+export type CommandeQuickFilter = 'tous' | 'brouillons' | 'commandes' | 'aHonorer' | 'ventes'
+export const COMMANDE_QUICK_FILTERS: readonly CommandeQuickFilter[] = ['tous', 'brouillons', 'commandes', 'aHonorer', 'ventes']
+
+export type CommandeListMode = 'mixed' | 'standard' | 'grouped'
+
+export const PAGE_SIZES = [10, 20, 30] as const
+
+export function listModeOf(scope: CommandeScope): CommandeListMode {
+  return scope === 'all' ? 'mixed' : scope
+}
+
+export interface FiltresMemoire {
+  quick: CommandeQuickFilter
+  syncStates: readonly string[]
+  honorations: readonly string[]
+}
+
+/** The loaded rows after the quick filter and the sync-state and honoration choices; grouped rows only without any. */
+export function visibleCommandes(rows: readonly GcMap[], f: FiltresMemoire): readonly GcMap[] {
+  if (f.quick === 'tous' && f.syncStates.length === 0 && f.honorations.length === 0) return rows
+  return rows.filter((row) => {
+    if (Commande.isGroupedCommandeRow(row)) return false
+    switch (f.quick) {
+      case 'brouillons':
+        if (!CommandeRowBadges.estBrouillon(row)) return false
+        break
+      case 'commandes':
+        if (!CommandeRowBadges.estConfirmee(row)) return false
+        break
+      case 'aHonorer':
+        if (!CommandeRowBadges.estAHonorer(row)) return false
+        break
+      case 'ventes':
+        if (!isVenteDirecteRow(row)) return false
+        break
+      case 'tous':
+        break
+    }
+    if (f.syncStates.length > 0 && !f.syncStates.includes(CommandeRowBadges.syncState(row))) return false
+    if (f.honorations.length > 0 && !f.honorations.includes(CommandeRowBadges.honoration(row) ?? '')) return false
+    return true
+  })
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/** "totalHT" read strictly: a number as it is, a text only when it is a plain decimal (point, no blanks), else 0. */
+export function totalHtStrict(value: unknown): number {
+  if (isNothing(value)) return 0
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  const t = textForm(value).trim()
+  if (!DECIMAL.test(t)) return 0
+  const n = Number(t)
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface CommandeTotaux {
+  totalHT: number
+  enAttente: number
+  enErreur: number
+}
+
+/** One pass: the amount of every visible row; waiting and failed sync states of the ungrouped ones. */
+export function totauxCommandes(rows: readonly GcMap[]): CommandeTotaux {
+  let totalHT = 0
+  let enAttente = 0
+  let enErreur = 0
+  for (const row of rows) {
+    if (Object.hasOwn(row, 'totalHT')) totalHT += totalHtStrict(row.totalHT)
+    if (Commande.isGroupedCommandeRow(row)) continue
+    const s = CommandeRowBadges.syncState(row)
+    if (s === 'en_attente' || s === 'brouillon_local') enAttente++
+    else if (s === 'erreur' || s === 'conflit') enErreur++
+  }
+  return { totalHT, enAttente, enErreur }
+}
+
+export function countText(n: number, scope: CommandeScope): string {
+  return `${n}${scope === 'grouped' ? ' groupes' : scope === 'standard' ? ' commandes' : ' entrées'}`
+}
+
+export function pageSizeOf(size: number): number {
+  return (PAGE_SIZES as readonly number[]).includes(size) ? size : 10
+}
+
+export interface PageBounds {
+  size: number
+  pageCount: number
+  /** the page shown: the stored one, or 1 when it lies past the last */
+  page: number
+  start: number
+  end: number
+}
+
+export function pageBounds(n: number, page: number, pageSize: number): PageBounds {
+  const size = pageSizeOf(pageSize)
+  const pageCount = n === 0 ? 1 : Math.ceil(n / size)
+  const p = page > pageCount ? 1 : page
+  const start = n === 0 ? 0 : (p - 1) * size
+  return { size, pageCount, page: p, start, end: Math.min(start + size, n) }
+}
+
+export interface CriteresCommande {
+  scope: CommandeScope
+  numCommande: string
+  dateDebut: string
+  dateFin: string
+  pharmacie: string | null
+  grossiste: string | null
+  statuts: readonly string[]
+  syncStates: readonly string[]
+  honorations: readonly string[]
+}
+
+/** One point per active criterion of the filter sheet: 0 to 8. */
+export function filterCount(c: CriteresCommande): number {
+  let n = 0
+  if (c.scope !== 'all') n++
+  if (c.numCommande !== '') n++
+  if (c.dateDebut !== '' || c.dateFin !== '') n++
+  if (c.grossiste !== null) n++
+  if (c.pharmacie !== null) n++
+  if (c.statuts.length > 0) n++
+  if (c.syncStates.length > 0) n++
+  if (c.honorations.length > 0) n++
+  return n
+}
+
+const avantBarre = (t: string) => t.split('|', 1)[0] ?? ''
+
+/** The criteria the order query takes, each key only with a value; none without any. */
+export function criteresMap(c: CriteresCommande): GcMap | null {
+  const m: GcMap = {}
+  if (c.pharmacie !== null) m.num_pharmacie = avantBarre(c.pharmacie)
+  if (c.grossiste !== null) m.num_grossiste = avantBarre(c.grossiste)
+  if (c.statuts.length > 0) m.statuts = [...c.statuts]
+  if (c.numCommande !== '') m.num_commande = c.numCommande
+  if (c.dateDebut !== '') m.date_debut = c.dateDebut
+  if (c.dateFin !== '') m.date_fin = c.dateFin
+  return Object.keys(m).length === 0 ? null : m
+}
+
+/** "Équipe": the criteria as given; "Mes commandes": with the user's own id when he has one. */
+export function applyAuthorScope(criteres: GcMap | null, mesCommandes: boolean, userId: string | null): GcMap | null {
+  if (!mesCommandes) return criteres === null ? null : { ...criteres }
+  const m: GcMap = { ...criteres }
+  if ((userId ?? '') !== '') m.user_id = userId
+  return m
+}
+
+/** The scope a profile may list: to the grouped orders without the list, to the standard ones without the grouped list. */
+export function scopeCorrige(scope: CommandeScope, listVisible: boolean, groupedVisible: boolean): CommandeScope {
+  if (!listVisible && groupedVisible && scope !== 'grouped') return 'grouped'
+  if (listVisible && !groupedVisible && scope === 'grouped') return 'standard'
+  return scope
+}
+
+/** The scope of the screen's address: "grouped" or "standard" by its query, else all. */
+export function scopeOfSearch(search: string): CommandeScope {
+  const s = new URLSearchParams(search).get('scope')
+  return s === 'grouped' ? CommandeScope.grouped : s === 'standard' ? CommandeScope.standard : CommandeScope.all
+}
+
+/** The page buttons: every page up to 7, else the first, the last and the neighbours of the current one. */
+export function visiblePages(page: number, pageCount: number): (number | '...')[] {
+  if (pageCount <= 7) return Array.from({ length: pageCount }, (_, i) => i + 1)
+  if (page <= 3) return [1, 2, 3, '...', pageCount]
+  if (page >= pageCount - 2) return [1, '...', pageCount - 2, pageCount - 1, pageCount]
+  return [1, '...', page - 1, page, page + 1, '...', pageCount]
+}
+
+export interface PaginationNumbers {
+  pageCount: number
+  page: number
+  from: number
+  to: number
+}
+
+export function paginationNumbers(currentPage: number, rowsPerPage: number, totalItems: number): PaginationNumbers {
+  const pageCount = Math.max(1, totalItems === 0 ? 1 : Math.ceil(totalItems / rowsPerPage))
+  const page = Math.min(Math.max(currentPage, 1), pageCount)
+  if (totalItems === 0) return { pageCount, page, from: 0, to: 0 }
+  return { pageCount, page, from: (page - 1) * rowsPerPage + 1, to: Math.min(totalItems, (page - 1) * rowsPerPage + rowsPerPage) }
+}
+
+/** The app bar's filter badge: nothing at 0, the count up to 99, then "99+". */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null
+  return count >= 100 ? '99+' : String(count)
+}
+
+let montant: Intl.NumberFormat | null = null
+
+/** "#,###,##0.00" in French: grouped thousands, a decimal comma, two decimals. */
+export function montantListe(x: number): string {
+  montant ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
+  return montant.format(x === 0 ? 0 : x)
+}
+
+const NAME_KEYS = ['fulname', 'Name', 'name', 'nom'] as const
+
+/** A party's name as the list shows it: a stored JSON record gives its name, a text itself; "—" when there is none. */
+export function nomAffiche(value: unknown): string {
+  if (isNothing(value)) return '—'
+  let v: unknown = value
+  if (typeof value === 'string') {
+    const t = value.trim()
+    if (t === '' || t === 'null') return '—'
+    if (!t.startsWith('{')) return t
+    try {
+      v = JSON.parse(t)
+    } catch {
+      return t
+    }
+  }
+  if (isPlainObject(v)) {
+    for (const k of NAME_KEYS) {
+      const n = v[k]
+      if (!isNothing(n) && textForm(n).trim() !== '') return textForm(n).trim()
+    }
+    return '—'
+  }
+  return textForm(v)
+}

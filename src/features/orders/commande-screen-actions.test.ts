@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { ManualClock } from '@/platform/clock'
+import type { Database, Row } from '@/platform/sqlite/database'
+import { GroupageHostState } from '@/features/order-grouping'
+import { openTestDatabase } from '@/test/node-test-kit.node'
+import { chargerCommandes, CommandeScreenController } from './commande-screen-controller'
+import { CommandeScreenActions, GROUPAGE_NON_ENREGISTRE, PHARMACIES_DIFFERENTES, promotionDuJour, type CommandeScreenUi, type SaisieOuverture } from './commande-screen-actions'
+
+let db: Database
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  db = await openTestDatabase({ clock: new ManualClock('2026-03-10T10:00:00') })
+})
+
+interface Seen {
+  saisies: SaisieOuverture[]
+  snacks: [string, string][]
+  erreurs: string[]
+  confirmations: string[]
+  remplacee: GcMap[]
+  liste: number
+}
+
+function harness(session = { userId: 'E1', profileId: 'DM' }, answers: { saisie?: boolean; confirmer?: boolean } = {}, master: Record<string, string> = {}) {
+  const seen: Seen = { saisies: [], snacks: [], erreurs: [], confirmations: [], remplacee: [], liste: 0 }
+  const charger = chargerCommandes(async () => undefined)
+  const loads = { n: 0 }
+  const c = new CommandeScreenController('standard', session, { charger: (scope, f) => (loads.n++, charger(scope, f)), masterData: async (k) => master[k] ?? null, structures: async () => [], ensureConfig: async () => undefined })
+  const ui: CommandeScreenUi = {
+    monte: () => true,
+    ouvrirSaisie: async (o) => (seen.saisies.push(o), answers.saisie ?? false),
+    ouvrirFicheCommande: null,
+    ouvrirFicheGroupee: null,
+    ouvrirFichePack: null,
+    livraison: null,
+    livraisons: null,
+    factures: null,
+    ajouterFacture: null,
+    joindre: null,
+    validationSuperviseur: null,
+    grouper: null,
+    imprimer: async () => undefined,
+    confirmer: async (o) => (seen.confirmations.push(o.texte), answers.confirmer ?? true),
+    alerteErreur: async (t) => void seen.erreurs.push(t),
+    snack: (t, ton) => void seen.snacks.push([t, ton]),
+    remplacerParListe: () => void seen.liste++,
+    remplacerParFicheGroupee: (row) => void seen.remplacee.push(row),
+  }
+  c.open(true, true)
+  return { c, a: new CommandeScreenActions(c, ui), seen, ui, loads }
+}
+
+const insert = (o: Row) => db.insert('commande', { created: 'mobile', sync_state: 'brouillon_local', statut: 'créé', locked: 0, user_id: 'E1', num_pharmacie: 'P1', ...o })
+const stored = async (num: string) => (await db.query('commande', { where: 'num_commande = ?', whereArgs: [num] }))[0]
+
+describe('CommandeScreenActions', () => {
+  it('opens a draft for editing, another delegate\'s draft read-only for a supervisor, and an honoured order after giving it an identity', async () => {
+    const { a, seen } = harness({ userId: 'S1', profileId: 'SUPERVISEUR REGIONAL' })
+    await a.ouvrirDepuisListe({ num_commande: 'CMDT1', statut: 'créé', locked: 0, client_uuid: 'u-1', user_id: 'S1' })
+    await a.ouvrirDepuisListe({ num_commande: 'CMDT2', statut: 'créé', locked: 0, client_uuid: 'u-2', user_id: 'E1' })
+    const id = await insert({ num_commande: 'CMD-9', statut: 'validée', statut_honoration: 'honore', created: 'web', client_uuid: null })
+    await a.ouvrirDepuisListe({ id, num_commande: 'CMD-9', statut: 'validée', statut_honoration: 'honore', client_uuid: null })
+    const uuid = (await stored('CMD-9'))?.client_uuid
+    expect(uuid).toMatch(/^[0-9a-f-]{36}$/)
+    expect(seen.saisies).toEqual([
+      { clientUuid: 'u-1', confirmation: false, lectureSeule: false },
+      { clientUuid: 'u-2', confirmation: false, lectureSeule: true },
+      { clientUuid: uuid, confirmation: false, lectureSeule: true },
+    ])
+  })
+
+  it('withdraws a pending confirmation after its dialog, and deletes an unsent draft; a known order is refused', async () => {
+    const { a, seen } = harness()
+    await insert({ num_commande: 'CMDT00000001', client_uuid: 'u-1', sync_state: 'en_attente', action_demandee: 'confirmer' })
+    await a.annulerConfirmation({ num_commande: 'CMDT00000001', client_uuid: 'u-1', sync_state: 'en_attente', action_demandee: 'confirmer', nb_bons_vente: 2 })
+    expect(seen.confirmations[0]).toBe(
+      "Le bon CMDT00000001 n'a pas encore été envoyé : il redevient un brouillon que vous pourrez modifier puis confirmer de nouveau.\n\nSes 2 bon(s) de livraison et leurs encaissements, saisis hors ligne, seront supprimés ; les boîtes reviennent dans votre stock.",
+    )
+    expect(await stored('CMDT00000001')).toMatchObject({ sync_state: 'brouillon_local', action_demandee: null })
+    await a.supprimerBrouillon({ num_commande: 'CMDT00000001', client_uuid: 'u-1', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local' })
+    expect(await stored('CMDT00000001')).toBeUndefined()
+    await insert({ num_commande: 'CMDT00000002', client_uuid: 'u-2', server_id: '77' })
+    await a.supprimerBrouillon({ num_commande: 'CMDT00000002', client_uuid: 'u-2', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local' })
+    expect(seen.snacks).toEqual([
+      ['Le bon redevient un brouillon', 'vert'],
+      ['Brouillon supprimé', 'vert'],
+      ['Suppression impossible (bon déjà acquitté)', 'orange'],
+    ])
+  })
+
+  it('sends a pack order and replaces the stack; a failed send shows "Erreur"', async () => {
+    const { a, seen } = harness()
+    await insert({ num_commande: 'CMDT00000003', id_pack: '4', created: 'mobile' })
+    await a.transmettre({ num_commande: 'CMDT00000003' })
+    expect(await stored('CMDT00000003')).toMatchObject({ statut: 'transmis', sync_state: 'en_attente' })
+    expect(seen.liste).toBe(1)
+    await a.transmettre({ num_commande: 'CMDT-ABSENT' })
+    expect(seen.erreurs).toEqual([''])
+    expect(seen.liste).toBe(1)
+  })
+
+  it('refuses two pharmacies, and a grouping stored without any row fails instead of opening an empty sheet', async () => {
+    const { c, a, seen } = harness()
+    c.setSelection([{ num_commande: 'A', num_pharmacie: 'P1' }, { num_commande: 'B', num_pharmacie: 'P2' }])
+    await a.grouper()
+    expect(seen.erreurs).toEqual([PHARMACIES_DIFFERENTES])
+    expect(c.selection).toEqual([])
+    c.setSelection([{ num_pharmacie: 'P1' }, { num_pharmacie: 'P1' }])
+    const w = { shown: true, close: vi.fn() }
+    await expect(a.persistGroupage(w, { num_pharmacie: 'P1', totalHT: '10' })).rejects.toThrow(GROUPAGE_NON_ENREGISTRE)
+    expect(w.close).not.toHaveBeenCalled()
+    expect(seen.remplacee).toEqual([])
+  })
+
+  it('the wizard says "Erreur : …" and stays open when the grouping is stored without a row', async () => {
+    const { c, a } = harness()
+    c.setSelection([{ num_pharmacie: 'P1' }])
+    const snacks: string[] = []
+    const closed = vi.fn()
+    const host = new GroupageHostState(async () => ({ grouped: { num_pharmacie: 'P1' }, promotion: null }), (w, m) => a.persistGroupage(w, m), closed, (t) => void snacks.push(t))
+    await host.onDateConfirmed(new Date(2026, 2, 10))
+    await host.onFinalConfirm()
+    expect(snacks).toEqual([`Erreur : ${GROUPAGE_NON_ENREGISTRE}`])
+    expect([host.shown, host.isPersisting, closed.mock.calls.length]).toEqual([true, false, 0])
+  })
+
+  it('stores a grouping of two numbered orders and replaces the stack by the grouped sheet', async () => {
+    const { c, a, seen } = harness(undefined, {}, { productUserDataCommande: '[{"code":"A","Name":"Alpha","PPA":"10","TVA":"0"}]' })
+    await vi.waitFor(() => expect(c.produitReference.A).toBeDefined())
+    await insert({ num_commande: 'CMD-1', statut: 'validée', created: 'web', sync_state: 'synchronise', produits: '{"A":{"code":"A","quantite":"2","Price":"10","TVA":"0","Remise":"0","ugSelected":"0"}}' })
+    await insert({ num_commande: 'CMD-2', statut: 'validée', created: 'web', sync_state: 'synchronise', produits: '{"A":{"code":"A","quantite":"3","Price":"10","TVA":"0","Remise":"0","ugSelected":"0"}}' })
+    await vi.waitFor(() => expect(c.rows.length).toBe(0))
+    c.setSelection((await db.query('commande')).map((r) => ({ ...r })))
+    const merge = await a.computeGroupageMerge('2026-03-10')
+    const w = { shown: true, close: vi.fn() }
+    await a.persistGroupage(w, merge.grouped)
+    expect(w.close).toHaveBeenCalled()
+    expect(String(seen.remplacee[0]?.num_commande)).toMatch(/^GCT\d{8}$/)
+    expect((await stored('CMD-1'))?.statut).toBe('archivée')
+  })
+
+  it('gives a day strictly inside a promotion its promotion, and none on its first or last day', () => {
+    const promos = [{ id: 1, start: '2026-03-01', end: '2026-03-31' }]
+    expect([promotionDuJour(promos, '2026-03-01'), promotionDuJour(promos, '2026-03-02')?.id, promotionDuJour(promos, '2026-03-31')]).toEqual([null, 1, null])
+  })
+
+  it('reloads after the pack sheet sent its order, and not after it closed unchanged', async () => {
+    const { c, a, ui, loads } = harness()
+    await vi.waitFor(() => expect(c.enChargement).toBe(false))
+    const answers = [true, false]
+    ui.ouvrirFichePack = async () => answers.shift() ?? false
+    await a.ouvrirDepuisListe({ num_commande: 'CMD-7', id_pack: '4', statut: 'transmis' })
+    await a.ouvrirDepuisListe({ num_commande: 'CMD-7', id_pack: '4', statut: 'transmis' })
+    expect(loads.n).toBe(2)
+  })
+
+  it('prints only with a user and a number', async () => {
+    const { a, seen } = harness({ userId: '', profileId: 'DM' })
+    await a.imprimer({ num_commande: 'CMD-1' })
+    const b = harness()
+    await b.a.imprimer({})
+    expect([...seen.snacks, ...b.seen.snacks]).toEqual([
+      ['Utilisateur non identifié', 'orange'],
+      ['Commande sans numéro', 'orange'],
+    ])
+  })
+})

@@ -1,0 +1,257 @@
+// What the orders screen does for a row action, the add button and the grouping: the checks, the
+// dialogs and messages, the screen opened and whether the list reloads afterwards. The screens
+// themselves are reached through the page's openers; one that is not registered is none.
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { Commande, CommandeDraftService, CommandeModel, CommandeRowBadges, isPackCommandeRow } from '@/data/orders'
+import { localDateTime } from '@/lib/local-time'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { gcStr } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { CommandeScreenController } from './commande-screen-controller'
+
+export type SnackTone = 'vert' | 'orange' | 'rouge'
+
+export interface SaisieOuverture {
+  clientUuid: string | null
+  confirmation: boolean
+  lectureSeule: boolean
+}
+
+export type FactureKind = 'commande' | 'commande_grouper'
+
+/** What the wizard's persist callback is handed. */
+export interface GroupageFenetre {
+  close(): void
+  readonly shown: boolean
+}
+
+export interface GroupageResultat {
+  grouped: GcMap
+  promotion: GcMap | null
+}
+
+export interface CommandeScreenUi {
+  monte(): boolean
+  /** the entry flow; resolves with its answer once it closes */
+  ouvrirSaisie(o: SaisieOuverture): Promise<boolean>
+  ouvrirFicheCommande: ((row: GcMap) => Promise<boolean>) | null
+  ouvrirFicheGroupee: ((row: GcMap) => Promise<void>) | null
+  /** the pack sheet; true once it sent the order */
+  ouvrirFichePack: ((row: GcMap) => Promise<boolean>) | null
+  livraison: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
+  livraisons: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
+  factures: ((row: GcMap, kind: FactureKind) => Promise<unknown>) | null
+  ajouterFacture: ((row: GcMap, kind: FactureKind) => Promise<unknown>) | null
+  joindre: ((row: GcMap) => Promise<unknown>) | null
+  validationSuperviseur: ((row: GcMap, onDone: () => void) => Promise<unknown>) | null
+  grouper: ((sources: readonly GcMap[], onMerge: (day: string) => Promise<GroupageResultat>, onPersist: (w: GroupageFenetre, merged: GcMap) => Promise<void>, condition: number) => Promise<void>) | null
+  imprimer(numero: string, userId: string): Promise<void>
+  confirmer(o: { titre: string; texte: string; non: string; oui: string }): Promise<boolean>
+  alerteErreur(texte: string): Promise<void>
+  snack(texte: string, ton: SnackTone): void
+  /** a new orders screen in scope all in place of the whole stack */
+  remplacerParListe(): void
+  remplacerParFicheGroupee(row: GcMap): void
+}
+
+export const PHARMACIES_DIFFERENTES = 'Vous ne pouvez pas sélectionner plusieurs pharmacies différentes à la fois.'
+export const GROUPAGE_NON_ENREGISTRE = "Le groupement n'a pas été enregistré : aucune commande source numérotée."
+
+/** A promotion's day text read at local midnight; null when it is not a "yyyy-MM-dd" date. */
+function jour(text: unknown): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(isNothing(text) ? '' : textForm(text).trim())
+  if (m === null) return null
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
+}
+
+/** The first promotion whose period holds the day strictly inside it. */
+export function promotionDuJour(promotions: readonly GcMap[], day: string): GcMap | null {
+  const d = jour(day)
+  if (d === null) return null
+  for (const p of promotions) {
+    const start = jour(p.start)
+    const end = jour(p.end)
+    if (start !== null && end !== null && start < d && d < end) return p
+  }
+  return null
+}
+
+export class CommandeScreenActions {
+  private readonly c: CommandeScreenController
+  private readonly ui: CommandeScreenUi
+
+  constructor(c: CommandeScreenController, ui: CommandeScreenUi) {
+    this.c = c
+    this.ui = ui
+  }
+
+  private get supervisor(): boolean {
+    return isFlsmSupervisorProfileId(this.c.session.profileId ?? '')
+  }
+
+  private reload(): void {
+    if (this.ui.monte()) this.c.reload()
+  }
+
+  /** A tap on a row: packs and grouped orders open their sheets; other orders the entry flow, read-only unless the user may change them. */
+  async ouvrirDepuisListe(row: GcMap): Promise<void> {
+    if (CommandeRowBadges.estPack(row) || CommandeRowBadges.estGroupee(row)) return this.openFicheForRow(row)
+    let uuid = CommandeRowBadges.clientUuid(row)
+    if (uuid === null && CommandeRowBadges.estHonore(row)) {
+      uuid = await CommandeDraftService.assurerClientUuid(row)
+      if (!this.ui.monte()) return
+    }
+    if (uuid === null) return this.openFicheForRow(row)
+    const lectureSeule = !CommandeRowBadges.modifiablePar(row, this.supervisor, this.c.session.userId)
+    await this.ui.ouvrirSaisie({ clientUuid: uuid, confirmation: false, lectureSeule })
+    this.reload()
+  }
+
+  modifierRow(row: GcMap): Promise<void> {
+    if (!CommandeRowBadges.estPack(row) && !CommandeRowBadges.estGroupee(row) && CommandeRowBadges.estModifiable(row)) return this.ouvrirFlux(row, false)
+    return this.openFicheForRow(row)
+  }
+
+  async ouvrirFlux(row: GcMap, confirmation: boolean): Promise<void> {
+    const uuid = CommandeRowBadges.clientUuid(row)
+    if (uuid === null) return this.openFicheForRow(row)
+    if ((await this.ui.ouvrirSaisie({ clientUuid: uuid, confirmation, lectureSeule: false })) === true) this.reload()
+  }
+
+  async openFicheForRow(row: GcMap): Promise<void> {
+    if (Commande.isGroupedCommandeRow(row)) {
+      await this.ui.ouvrirFicheGroupee?.(row)
+      return
+    }
+    const copy: GcMap = { ...row }
+    if (isPackCommandeRow(copy)) {
+      // Sent from its sheet, the order's new status shows once the list reads it again.
+      if (this.ui.ouvrirFichePack !== null && (await this.ui.ouvrirFichePack(copy)) === true) this.reload()
+      return
+    }
+    if (this.ui.ouvrirFicheCommande !== null && (await this.ui.ouvrirFicheCommande(row)) === true) this.reload()
+  }
+
+  async nouvelleCommande(): Promise<void> {
+    if ((await this.ui.ouvrirSaisie({ clientUuid: null, confirmation: false, lectureSeule: false })) === true) this.reload()
+  }
+
+  async livrer(row: GcMap): Promise<void> {
+    if (this.ui.livraison === null) return
+    await this.ui.livraison(CommandeRowBadges.numero(row), CommandeRowBadges.clientUuid(row))
+    this.reload()
+  }
+
+  async ouvrirLivraisons(row: GcMap): Promise<void> {
+    if (this.ui.livraisons === null) return
+    await this.ui.livraisons(CommandeRowBadges.numero(row), CommandeRowBadges.clientUuid(row))
+    this.reload()
+  }
+
+  async joindre(row: GcMap): Promise<void> {
+    await this.ui.joindre?.(row)
+  }
+
+  async supervisorValidation(row: GcMap): Promise<void> {
+    const copy: GcMap = {}
+    for (const [k, v] of Object.entries(row)) copy[String(k)] = v
+    await this.ui.validationSuperviseur?.(copy, () => this.reload())
+  }
+
+  async imprimer(row: GcMap): Promise<void> {
+    if (this.c.printing) return
+    const userId = this.c.session.userId ?? ''
+    if (userId === '') return this.ui.snack('Utilisateur non identifié', 'orange')
+    const numero = gcStr(row.num_commande)
+    if (numero === '') return this.ui.snack('Commande sans numéro', 'orange')
+    this.c.setPrinting(true)
+    try {
+      await this.ui.imprimer(numero, userId)
+    } catch (e) {
+      console.log(`PrintCommande: ${e instanceof Error ? e.message : String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
+      if (this.ui.monte()) this.ui.snack('Impossible d’ouvrir le PDF', 'rouge')
+    } finally {
+      if (this.ui.monte()) this.c.setPrinting(false)
+    }
+  }
+
+  async annulerConfirmation(row: GcMap): Promise<void> {
+    const uuid = CommandeRowBadges.clientUuid(row)
+    if (!CommandeRowBadges.confirmationEnAttente(row) || uuid === null) return
+    const n = CommandeRowBadges.nbBonsVente(row)
+    let texte = `Le bon ${CommandeRowBadges.numero(row)} n'a pas encore été envoyé : il redevient un brouillon que vous pourrez modifier puis confirmer de nouveau.`
+    if (n >= 1) texte += `\n\nSes ${n} bon(s) de livraison et leurs encaissements, saisis hors ligne, seront supprimés ; les boîtes reviennent dans votre stock.`
+    const oui = await this.ui.confirmer({ titre: 'Annuler la confirmation ?', texte, non: 'Garder confirmée', oui: 'Repasser en brouillon' })
+    if (!oui) return
+    const refus = await CommandeDraftService.annulerConfirmation(uuid)
+    if (!this.ui.monte()) return
+    this.ui.snack(refus ?? 'Le bon redevient un brouillon', refus === null ? 'vert' : 'orange')
+    this.c.reload()
+  }
+
+  async supprimerBrouillon(row: GcMap): Promise<void> {
+    const uuid = CommandeRowBadges.clientUuid(row)
+    if (!CommandeRowBadges.peutSupprimerBrouillon(row) || uuid === null) return
+    const n = CommandeRowBadges.nbBonsVente(row)
+    let texte = `Le bon ${CommandeRowBadges.numero(row)} n'a jamais été envoyé au serveur : il sera supprimé de cet appareil.`
+    if (n >= 1) texte += `\n\nSes ${n} bon(s) de livraison et leurs encaissements, saisis hors ligne, seront supprimés aussi ; les boîtes reviennent dans votre stock.`
+    const oui = await this.ui.confirmer({ titre: 'Supprimer le brouillon ?', texte, non: 'Annuler', oui: 'Supprimer' })
+    if (!oui) return
+    const supprime = await CommandeDraftService.delete(uuid)
+    if (!this.ui.monte()) return
+    if (supprime) {
+      this.ui.snack('Brouillon supprimé', 'vert')
+      this.c.reload()
+    } else {
+      this.ui.snack('Suppression impossible (bon déjà acquitté)', 'orange')
+    }
+  }
+
+  /** Sends a pack order: on success a new list replaces the stack; otherwise the alert "Erreur", from the table or a card alike. */
+  async transmettre(row: GcMap): Promise<void> {
+    const change: GcMap = { created: 'mobile', num_commande: gcStr(row.num_commande), statut: 'transmis', ModifiedDate: localDateTime(platform().clock.now()) }
+    const r = await new CommandeModel().changeStatut(change)
+    if (r === 'true') {
+      if (this.ui.monte()) this.ui.remplacerParListe()
+      return
+    }
+    await this.ui.alerteErreur('')
+  }
+
+  async voirFactures(row: GcMap): Promise<void> {
+    await this.ui.factures?.(row, Commande.isGroupedCommandeRow(row) ? 'commande_grouper' : 'commande')
+  }
+
+  async ajouterFacture(row: GcMap): Promise<void> {
+    await this.ui.ajouterFacture?.(row, Commande.isGroupedCommandeRow(row) ? 'commande_grouper' : 'commande')
+  }
+
+  /** The grouping button: one pharmacy only, then the wizard over the selection. */
+  async grouper(): Promise<void> {
+    const sources = this.c.selection
+    const pharmacies = new Set(sources.map((r) => (isNothing(r.num_pharmacie) ? '' : textForm(r.num_pharmacie))))
+    if (pharmacies.size >= 2) {
+      await this.ui.alerteErreur(PHARMACIES_DIFFERENTES)
+      this.c.clearSelection()
+      return
+    }
+    await this.ui.grouper?.(sources, (d) => this.computeGroupageMerge(d), (w, merged) => this.persistGroupage(w, merged), this.c.conditionPromotion)
+  }
+
+  async computeGroupageMerge(day: string): Promise<GroupageResultat> {
+    const promotion = promotionDuJour(this.c.promotions, day)
+    const r = await new CommandeModel().archiveAndGroupCommandes(this.c.selection, day, promotion, this.c.conditionPromotion, this.c.produitReference)
+    if (r.merged === null) throw new Error(r.reason)
+    return { grouped: r.merged, promotion }
+  }
+
+  /** Stores the grouping; a store that gives back no row fails, so the wizard says so and stays open. */
+  async persistGroupage(w: GroupageFenetre, merged: GcMap): Promise<void> {
+    const stored = await new CommandeModel().createGroupedCommandeInCommandeTable(this.c.selection, merged)
+    if (stored === null) throw new Error(GROUPAGE_NON_ENREGISTRE)
+    if (!w.shown) return
+    w.close()
+    if (this.ui.monte()) this.ui.remplacerParFicheGroupee(stored)
+  }
+}

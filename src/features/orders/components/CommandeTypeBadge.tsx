@@ -1,0 +1,22 @@
+// The kind of an order row: standard, grouped, pack or direct sale, as a coloured pill.
+import { IonIcon } from '@ionic/react'
+import { cubeOutline, layersOutline, medkitOutline, receiptOutline } from 'ionicons/icons'
+import { commandeListRowType, type CommandeListRowType } from '@/data/orders'
+import type { GcMap } from '@/lib/tolerant-readers'
+
+const KINDS: Record<CommandeListRowType, { label: string; icon: string; color: string; background: string }> = {
+  standard: { label: 'Standard', icon: receiptOutline, color: '#5B21B6', background: '#EDE9FE' },
+  grouped: { label: 'Groupée', icon: layersOutline, color: '#92400E', background: '#FEF3C7' },
+  pack: { label: 'Pack', icon: cubeOutline, color: '#0F766E', background: '#CCFBF1' },
+  vente: { label: 'Vente', icon: medkitOutline, color: '#075985', background: '#E0F2FE' },
+}
+
+export function CommandeTypeBadge({ row, small = false }: { row: GcMap; small?: boolean }) {
+  const k = KINDS[commandeListRowType(row)]
+  return (
+    <span className={small ? 'cmdl-kind cmdl-kind-small' : 'cmdl-kind'} style={{ color: k.color, background: k.background }} data-testid="commande-type">
+      <IonIcon icon={k.icon} aria-hidden="true" />
+      <span>{k.label}</span>
+    </span>
+  )
+}

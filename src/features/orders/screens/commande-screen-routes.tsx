@@ -1,0 +1,19 @@
+// The orders list's page under "/commandes" ("?scope=grouped" for the grouped orders): a fresh screen
+// for each address, so a list that replaces the stack starts from its initial state.
+import { useLocation } from 'react-router-dom'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
+import { COMMANDE_LIST_ROUTE, scopeOfSearch } from '../commande-liste-regles'
+import type { CommandeScreenExtras } from './CommandeScreen'
+
+export { COMMANDE_LIST_ROUTE }
+
+const CommandeScreen = retryableLazy(() => import('./CommandeScreen').then((m) => ({ default: m.CommandeScreen })))
+
+export function commandeScreenRoutes(extras: CommandeScreenExtras): readonly FeatureRoute[] {
+  function CommandeScreenRoute(services: PageServices) {
+    const { search } = useLocation()
+    return <CommandeScreen key={search} services={services} scope={scopeOfSearch(search)} extras={extras} />
+  }
+  return [{ path: COMMANDE_LIST_ROUTE, guard: 'session', page: CommandeScreenRoute }]
+}
