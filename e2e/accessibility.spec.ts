@@ -131,6 +131,12 @@ for (const [size, use] of SIZES) {
       await page.getByTestId('stock.onglets').getByRole('button', { name: 'Dotations' }).click()
       await page.getByTestId('stock.dotation.DOT-000398').getByRole('button').first().click()
       await scan('my stock dotations')
+      await page.goto('/vente-directe/cloture')
+      await expect(page.getByTestId('cloture.journees')).toBeVisible()
+      await scan('day closing')
+      await page.goto('/vente-directe/clotures')
+      await expect(page.getByTestId('mes_clotures.compte')).toBeVisible()
+      await scan('my closings')
       for (const [num, what] of [['CMD-000150', 'invoice entry'], ['CMD-000151', 'invoice entry, invoicing closed']]) {
         await page.goto(`/commandes/factures/ajout?num=${num}&type=commande`)
         await expect(page.getByTestId('add-facture-page').filter({ visible: true }).getByLabel(/^Quantité Cardiopril/)).toBeVisible()

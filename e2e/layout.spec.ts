@@ -449,6 +449,14 @@ for (const [size, viewport] of PHONES) {
           await page.getByTestId('stock.onglets').getByRole('button', { name: 'Dotations' }).click()
           await expect(page.getByTestId('stock.dotation.DOT-000402')).toBeVisible()
         }],
+        ['day closing', async () => {
+          await page.goto('/vente-directe/cloture')
+          await expect(page.getByTestId('cloture.journees')).toBeVisible()
+        }],
+        ['my closings', async () => {
+          await page.goto('/vente-directe/clotures')
+          await expect(page.getByTestId('mes_clotures.compte')).toBeVisible()
+        }],
         ['direct-sales menu', async () => {
           await page.goto('/vente-directe')
           await expect(page.getByRole('dialog', { name: 'Vente directe' })).toContainText('Mon stock')

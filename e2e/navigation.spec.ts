@@ -38,7 +38,7 @@ async function watchAddresses(page: Page): Promise<() => Promise<string[]>> {
 test('an address no page is built for, reached inside the app, goes to the home once and stays there', async ({ page }) => {
   await signIn(page)
   const seen = await watchAddresses(page)
-  for (const address of ['/vente-directe/clotures?numero=CLO-1', '/vente-directe/cloture?numero=CLO-1']) {
+  for (const address of ['/vente-directe/introuvable?numero=CLO-1', '/vente-directe/inconnue?medecin=M000101']) {
     await page.evaluate((to) => {
       history.pushState({}, '', to)
       dispatchEvent(new PopStateEvent('popstate', { state: {} }))
@@ -55,7 +55,7 @@ test('an address no page is built for, reached inside the app, goes to the home 
 
 test('an unknown address opened with a stored session shows the home, and without one the login', async ({ page }) => {
   await signIn(page)
-  await page.goto('/vente-directe/cloture?numero=CLO-1')
+  await page.goto('/vente-directe/introuvable?numero=CLO-1')
   await expect(page).toHaveURL(/\/home$/)
   await expectHome(page)
 

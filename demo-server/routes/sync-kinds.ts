@@ -483,15 +483,33 @@ const vdEncaissements: SyncKind = {
   rejection: vdRejection,
 }
 
+// The server counts the cash expected and the other modes from the collections the closing names.
+function caisseDeclaree(sent: Item, c: ServerFormContext): { especes_attendues: number; ecart_caisse: number; autres_modes: Item[] } {
+  const noms = new Set((Array.isArray(sent.encaissements) ? sent.encaissements : []).map((u) => String(u).trim()))
+  const declares = (c.rows?.('vd_encaissements') ?? []).filter((e) => noms.has(String(e.client_uuid ?? '')) && text(e.statut) !== 'annule')
+  const cents = (x: number) => Math.round(x * 100) / 100
+  let especes = 0
+  const autres = new Map<string, { montant: number; nb: number }>()
+  for (const e of declares) {
+    const mode = (text(e.mode_code) ?? '').toLowerCase()
+    const montant = num(e.montant) ?? 0
+    if (mode === 'especes') especes += montant
+    else autres.set(mode, { montant: (autres.get(mode)?.montant ?? 0) + montant, nb: (autres.get(mode)?.nb ?? 0) + 1 })
+  }
+  return {
+    especes_attendues: cents(especes),
+    ecart_caisse: cents((num(sent.especes_remises) ?? 0) - especes),
+    autres_modes: [...autres.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([mode, x]) => ({ mode, montant: cents(x.montant), nb: x.nb })),
+  }
+}
+
 const vdClotures: SyncKind = {
   ...plain({ name: 'vd_clotures', field: 'client_uuid', ackField: 'server_num', prefix: (n) => `CLO-${pad6(n)}`, keyPath: ['numero'] }),
-  ack: (sent, identity, key) => ({ client_ref: identity, server_num: key, especes_attendues: num(sent.especes_remises) ?? 0, ecart_caisse: 0, statut: 'declaree' }),
+  ack: (_sent, identity, key, _serial, row) => ({ client_ref: identity, server_num: key, especes_attendues: num(row?.especes_attendues) ?? 0, ecart_caisse: num(row?.ecart_caisse) ?? 0, statut: 'declaree' }),
   serverForm: (sent, key, _serial, c) => ({
     ...sent,
     numero: key,
-    especes_attendues: num(sent.especes_remises) ?? 0,
-    ecart_caisse: 0,
-    autres_modes: [],
+    ...caisseDeclaree(sent, c),
     statut: 'declaree',
     created_by: c.employee,
     created_at: c.now,

@@ -4,6 +4,7 @@ import { retryableLazy } from '@/ui/retryable-lazy'
 import { directSalesScreenRoutes } from './screens/direct-sales-routes'
 import { VenteDirecteDeepLink } from './vente-directe-deep-link'
 import { VD_MENU_ROUTES } from './vente-directe-menu'
+import { CLOTURE_DETAIL_ROUTE } from './cloture-routes'
 
 export type { VdCibleEcran, VdListItem, VdNotificationCible } from './vente-directe-deep-link'
 export { VD_ROUTES, VdUi, VenteDirecteDeepLink, vdCiblePath } from './vente-directe-deep-link'
@@ -22,9 +23,14 @@ export { mesCreancesPath } from './mes-creances-path'
 export type { VdMenuCle, VdMenuComptes, VdMenuEntree } from './vente-directe-menu'
 export { VD_MENU_ROUTES, VenteDirecteMenu } from './vente-directe-menu'
 export { MonStockActions } from './mon-stock-actions'
+export type { VdCloFiltre, VdCloStatut, VdCloturesKpis } from './mes-clotures-calculs'
+export { MesCloturesCalculs, vdCouleurEcartCaisse, vdPastilleStatutCloture } from './mes-clotures-calculs'
 
 const VenteDirecteMenuPage = retryableLazy(() => import('./screens/VenteDirecteMenuPage').then((m) => ({ default: m.VenteDirecteMenuPage })))
 const MonStockPage = retryableLazy(() => import('./screens/MonStockPage').then((m) => ({ default: m.MonStockPage })))
+const CloturePage = retryableLazy(() => import('./screens/ClotureScreenPages').then((m) => ({ default: m.CloturePage })))
+const MesCloturesPage = retryableLazy(() => import('./screens/ClotureScreenPages').then((m) => ({ default: m.MesCloturesPage })))
+const ClotureDetailPage = retryableLazy(() => import('./screens/ClotureScreenPages').then((m) => ({ default: m.ClotureDetailPage })))
 
 /** The direct-sales menu's sheet. */
 export const VD_MENU_ROUTE = '/vente-directe'
@@ -36,6 +42,9 @@ export const VD_MENU_ROUTE = '/vente-directe'
 export const directSalesRoutes: readonly FeatureRoute[] = [
   { path: VD_MENU_ROUTE, guard: 'session', page: VenteDirecteMenuPage },
   { path: VD_MENU_ROUTES['vente_directe.stock'], guard: 'session', page: MonStockPage },
+  { path: VD_MENU_ROUTES['vente_directe.cloture'], guard: 'session', page: CloturePage },
+  { path: VD_MENU_ROUTES['vente_directe.mes_clotures'], guard: 'session', page: MesCloturesPage },
+  { path: CLOTURE_DETAIL_ROUTE, guard: 'session', page: ClotureDetailPage },
   ...directSalesScreenRoutes,
 ]
 
