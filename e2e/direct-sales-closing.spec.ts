@@ -3,7 +3,7 @@
 // it, the supervisor refuses it, the delegate redoes it, and the history and the detail show the
 // chain between the refused closing and its replacement.
 import { decideVdCloture } from '../demo-server/routes/vd-cloture-decision'
-import { signIn } from './accounts'
+import { freshSample, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, type Page, test } from './test'
 
@@ -48,6 +48,7 @@ for (const [nom, size] of [
 ] as const) {
   test(`closing the day on a ${nom}`, async ({ page, standIn }) => {
     test.setTimeout(180_000)
+    freshSample(standIn)
     await page.setViewportSize(size)
     await signIn(page)
     await synchroniseFromHome(page)

@@ -4,7 +4,7 @@
 // a cash payment that settles him, and the direct-sale button's entry and back, the visit's
 // seconds running again.
 import { fileURLToPath } from 'node:url'
-import { DELEGATE, signIn } from './accounts'
+import { DELEGATE, freshSample, signIn } from './accounts'
 import { openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -26,8 +26,9 @@ for (const [device, viewport] of DEVICES) {
   test.describe(`on a ${device}`, () => {
     test.use({ viewport, hasTouch: true })
 
-    test('a cheque collected from the receivables, its receipt, then its server number', async ({ page }) => {
+    test('a cheque collected from the receivables, its receipt, then its server number', async ({ page, standIn }) => {
       test.setTimeout(180_000)
+      freshSample(standIn)
       await signIn(page, DELEGATE)
       await synchroniseFromHome(page)
       await openDrawer(page)
@@ -78,8 +79,9 @@ for (const [device, viewport] of DEVICES) {
       await expect(ligne).not.toContainText('en attente de synchro')
     })
 
-    test('the doctor visit’s banner, his receivables, a cash payment and the direct-sale entry', async ({ page }) => {
+    test('the doctor visit’s banner, his receivables, a cash payment and the direct-sale entry', async ({ page, standIn }) => {
       test.setTimeout(180_000)
+      freshSample(standIn)
       await signIn(page, DELEGATE)
       await synchroniseFromHome(page)
       await openTodaysVisit(page, '23:58')

@@ -2,7 +2,7 @@
 // dotation, cancelling and confirming it again, disputing the other with a photo, the refresh that
 // brings the acknowledgements and the new stock, and the inbox entry of a new dotation.
 import { samplePng } from '../demo-server/routes/order-discussion'
-import { signIn } from './accounts'
+import { freshSample, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test } from './test'
 
@@ -10,8 +10,9 @@ for (const [nom, size] of [
   ['phone', { width: 390, height: 844 }],
   ['desktop', { width: 1280, height: 800 }],
 ] as const) {
-  test(`my stock and dotations on a ${nom}`, async ({ page }) => {
+  test(`my stock and dotations on a ${nom}`, async ({ page, standIn }) => {
     test.setTimeout(120_000)
+    freshSample(standIn)
     await page.setViewportSize(size)
     await signIn(page)
     await synchroniseFromHome(page)

@@ -2,7 +2,7 @@
 // a later date, changed quantities and an added product, saved with the reminder and queued for
 // the next synchronisation; an order past its invoicing window shows it is closed, one reopened by
 // an administrator does not, and "Abandonner" leaves without saving.
-import { onDevice, signIn } from './accounts'
+import { freshSample, onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -34,8 +34,9 @@ for (const [name, viewport] of SIZES) {
   test.describe(`on a ${name}`, () => {
     test.use({ viewport })
 
-    test('an invoice is entered, saved with the reminder and queued for sending', async ({ page }) => {
+    test('an invoice is entered, saved with the reminder and queued for sending', async ({ page, standIn }) => {
       test.setTimeout(120_000)
+      freshSample(standIn)
       await signIn(page)
       await synchroniseFromHome(page)
       await openInvoiceEntry(page, 'CMD-000150')
