@@ -69,6 +69,7 @@ describe('the global search page', () => {
     [{ globalSearchCategory: 'visite', Id: 'V1', medecin_name: 'Amina Benali' }, { kind: 'visit', row: { Id: 'V1', medecin_name: 'Amina Benali' } }],
     [{ globalSearchCategory: 'activite', Id: 'A1' }, { kind: 'nothing' }],
     [{ globalSearchCategory: 'commande', num_commande: 'CMD-000110', parent_id: '["CMD-000105"]' }, { kind: 'groupedOrder', row: { num_commande: 'CMD-000110', parent_id: '["CMD-000105"]' } }],
+    [{ globalSearchCategory: 'commande', num_commande: 'CMD-000160', id_pack: 'PK-PH1' }, { kind: 'packOrder', row: { num_commande: 'CMD-000160', id_pack: 'PK-PH1' } }],
   ])('a tap on %j leads to %j', (hit, opening) => expect(screen().c.opening(hit)).toEqual(opening))
 
   it('tells an order cannot open without the signed-in user', () => {

@@ -18,6 +18,7 @@ export type HitOpening =
   | { kind: 'structure'; number: string }
   | { kind: 'visit'; row: GlobalSearchHit }
   | { kind: 'groupedOrder'; row: GlobalSearchHit }
+  | { kind: 'packOrder'; row: GlobalSearchHit }
   | { kind: 'commande'; row: GlobalSearchHit }
   | { kind: 'message'; text: string }
   | { kind: 'nothing' }
@@ -110,9 +111,9 @@ export class GlobalSearchController {
     // Opened with its row as found, so with the name of its professional.
     if (kind === 'visite') return { kind: 'visit', row: stripTag(hit) }
     if (kind === 'commande' && (this.session().userId ?? '') === '') return { kind: 'message', text: 'Session indisponible pour ouvrir la commande.' }
-    // A grouped order has its own sheet, as from the orders list; a pack order's is not built yet.
+    // A grouped or pack order has its own sheet, as from the orders list.
     if (kind === 'commande' && Commande.isGroupedCommandeRow(hit)) return { kind: 'groupedOrder', row: stripTag(hit) }
-    if (kind === 'commande') return isPackCommandeRow(hit) ? { kind: 'nothing' } : { kind: 'commande', row: stripTag(hit) }
+    if (kind === 'commande') return isPackCommandeRow(hit) ? { kind: 'packOrder', row: stripTag(hit) } : { kind: 'commande', row: stripTag(hit) }
     if (kind === 'eTicket' && integerId(hit.id) === null) return { kind: 'message', text: 'Ticket sans identifiant valide.' }
     return { kind: 'nothing' }
   }
