@@ -75,6 +75,9 @@ async function picked(name: string): Promise<PickedFile> {
 const serveur: GcMap = { num_commande: 'CMD-000101', client_uuid: 'local-101', statut: 'validée', server_id: '101' }
 const auth = () => ({ token })
 
+/** The copies still in the order's folder of the documents. */
+const copies = async (): Promise<string[]> => ((await platform().files.exists('documents', 'livraisons/bdc-CMD-000101')) ? platform().files.list('documents', 'livraisons/bdc-CMD-000101') : [])
+
 
 describe('PiecesJointesActions.joindreAuBonDeCommande', () => {
   it('sends the picked files under the server number, with the progress dialog, then the success and the refusals', async () => {
@@ -91,7 +94,7 @@ describe('PiecesJointesActions.joindreAuBonDeCommande', () => {
       ['CMD-000101', 'a.pdf', '%PDF a.pdf'],
       ['CMD-000101', 'b.pdf', '%PDF b.pdf'],
     ])
-    for (const f of ['a.pdf', 'b.pdf']) expect(await platform().files.exists('documents', `livraisons/bdc-CMD-000101/${f}`)).toBe(false)
+    expect(await copies()).toEqual([])
   })
 
   it('sends an acknowledged order with a provisional number under its local identifier, encoded', async () => {
@@ -125,7 +128,7 @@ describe('PiecesJointesActions.joindreAuBonDeCommande', () => {
     photos.next = [await picked('a.pdf')]
     await PiecesJointesActions.joindreAuBonDeCommande(ecran, auth(), serveur)
     expect(ecran.journal.slice(1)).toEqual(['dialogue Envoi de 1 fichier au bon CMD-000101…', 'fermé', `rouge ${message}`])
-    expect(await platform().files.exists('documents', 'livraisons/bdc-CMD-000101/a.pdf')).toBe(false)
+    expect(await copies()).toEqual([])
   })
 
   it('gives the zero count when the server says success with no piece', async () => {
@@ -171,6 +174,6 @@ describe('PiecesJointesActions.joindreAuBonDeCommande', () => {
       kit.server.route(original.method, original.path, original.handler)
     }
     expect(ecran.journal).toEqual(['feuille Joindre au bon CMD-000101', 'dialogue Envoi de 1 fichier au bon CMD-000101…'])
-    expect(await platform().files.exists('documents', 'livraisons/bdc-CMD-000101/a.pdf')).toBe(false)
+    expect(await copies()).toEqual([])
   })
 })
