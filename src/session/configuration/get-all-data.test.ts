@@ -152,6 +152,7 @@ describe('GetAllData download', () => {
       ['commande.list', 1],
       ['commande.list_grouped', 1],
       ['commande.livraison.create', 1],
+      ['commande.piece.add', 1],
       ['commande.supervisor.validate', 1],
       ['commande.vente_directe.add', 1],
       ['commande.vente_directe.livrer', 1],

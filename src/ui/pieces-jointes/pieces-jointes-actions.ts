@@ -5,8 +5,10 @@ import { errorText } from '@/core/app-log'
 import type { Livraison } from '@/data/deliveries'
 import { LivraisonService } from '@/data/deliveries'
 import type { ConfigPiecesJointes } from '@/data/orders'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { CommandeRowBadges, GestionCommercialeRepository } from '@/data/orders'
+import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { LivraisonPiecesService } from '@/sync'
+import { CommandePiecesResultat, CommandePiecesService, ENVOI_IMPOSSIBLE } from './commande-pieces-service'
 import { LivraisonPiecePicker, type LivraisonPiecePickResult } from './livraison-piece-picker'
 
 export type PieceSource = 'photo' | 'galerie' | 'pdf'
@@ -17,6 +19,18 @@ export interface PiecesJointesContexte {
   feuille(titre: string, rappel: string): Promise<PieceSource | null>
   /** A floating notice: ink for progress and success, red for failures. */
   notice(message: string, o?: { erreur?: boolean }): void
+  /** A dialog that cannot be dismissed, with a progress circle and the text; the answer closes it. */
+  progression?(texte: string): () => void
+  /** False once the screen is gone: the rest of a run is skipped. */
+  monte?(): boolean
+}
+
+export const BON_INCONNU = "Synchronisez d'abord ce bon : il doit être connu du serveur pour recevoir des fichiers."
+export const SESSION_EXPIREE = 'Session expirée : reconnectez-vous pour joindre des fichiers.'
+
+/** The order's identity on the server: its number once the server gave one, else its local identifier. */
+export function identifiantServeur(numero: string, clientUuid: string | null): string {
+  return numero.startsWith('CMD-') || clientUuid === null ? numero : clientUuid
 }
 
 const s = (n: number) => (n >= 2 ? 's' : '')
@@ -26,6 +40,54 @@ export const PiecesJointesActions = {
     const source = await ctx.feuille(titre, LivraisonPiecePicker.rappelLimites(config))
     if (source === null) return null
     return LivraisonPiecePicker[source](config, dejaLa, clientUuid)
+  },
+
+  /**
+   * Sends picked files at once to an order the server knows; never fails, tells everything by
+   * messages. The temporary copies go whatever the outcome.
+   */
+  async joindreAuBonDeCommande(ctx: PiecesJointesContexte, auth: { readonly token: string | null }, row: GcMap): Promise<void> {
+    const vivant = () => ctx.monte?.() ?? true
+    try {
+      const numero = CommandeRowBadges.numero(row)
+      const clientUuid = CommandeRowBadges.clientUuid(row)
+      if (!CommandeRowBadges.estAcquitte(row)) return ctx.notice(BON_INCONNU, { erreur: true })
+      const identifiant = identifiantServeur(numero, clientUuid)
+      const token = auth.token ?? ''
+      if (identifiant === '' || token === '') return ctx.notice(SESSION_EXPIREE, { erreur: true })
+      const regles = (await GestionCommercialeRepository.instance.config()).pieces_jointes
+      if (!vivant()) return
+      const dossier = `bdc-${identifiant.replace(/[^A-Za-z0-9_-]/g, '_')}`
+      const pick = await PiecesJointesActions.choisir(ctx, dossier, regles, 0, `Joindre au bon ${numero}`.trim())
+      if (pick === null || pick.vide) return
+      if (pick.candidates.length === 0) return ctx.notice(pick.erreurs.join('\n'), { erreur: true })
+      if (!vivant()) return
+      const n = pick.candidates.length
+      const fermer = ctx.progression?.(`Envoi de ${n} fichier${s(n)} au bon ${numero}…`) ?? (() => undefined)
+      let r: CommandePiecesResultat
+      try {
+        r = await CommandePiecesService.envoyer(
+          pick.candidates.map((c) => ({ chemin: c.path, nom: c.name })),
+          identifiant,
+          token,
+        )
+      } finally {
+        await LivraisonPiecePicker.nettoyer(pick.candidates)
+        if (vivant()) fermer()
+      }
+      if (!vivant()) return
+      if (r.succes) {
+        const x = s(r.nombre)
+        const texte = [`${r.nombre} fichier${x} joint${x} au bon ${numero}.`, ...pick.erreurs].join('\n')
+        ctx.notice(texte)
+      } else {
+        ctx.notice(r.erreurs.join('\n'), { erreur: true })
+      }
+    } catch (e) {
+      // The service never fails; what is left (the picker's cleaning, the configuration) stays quiet towards the screen.
+      console.log(`PiecesJointesActions.joindreAuBonDeCommande: ${String(e)}`)
+      if (vivant()) ctx.notice(ENVOI_IMPOSSIBLE, { erreur: true })
+    }
   },
 
   /**

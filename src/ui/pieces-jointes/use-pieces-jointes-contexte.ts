@@ -1,7 +1,7 @@
 // The choice sheet and the messenger of a screen, as the attach flow asks for them.
-import { useIonActionSheet } from '@ionic/react'
+import { useIonActionSheet, useIonLoading } from '@ionic/react'
 import { cameraOutline, documentOutline, imagesOutline } from 'ionicons/icons'
-import { useMemo } from 'react'
+import { useEffect, useMemo, useRef } from 'react'
 import type { PiecesJointesContexte, PieceSource } from './pieces-jointes-actions'
 
 const SOURCES: readonly { code: PieceSource; text: string; icon: string }[] = [
@@ -12,6 +12,14 @@ const SOURCES: readonly { code: PieceSource; text: string; icon: string }[] = [
 
 export function usePiecesJointesContexte(notice: PiecesJointesContexte['notice']): PiecesJointesContexte {
   const [present] = useIonActionSheet()
+  const [charger, fermer] = useIonLoading()
+  const monte = useRef(true)
+  useEffect(() => {
+    monte.current = true
+    return () => {
+      monte.current = false
+    }
+  }, [])
   return useMemo(
     () => ({
       feuille: (titre: string, rappel: string) =>
@@ -28,7 +36,13 @@ export function usePiecesJointesContexte(notice: PiecesJointesContexte['notice']
           })
         }),
       notice,
+      progression: (texte: string) => {
+        // Closed only once shown: a quick answer must not leave the dialog behind.
+        const shown = charger({ message: texte, backdropDismiss: false, keyboardClose: false, spinner: 'circular', cssClass: 'pj-progression', htmlAttributes: { 'data-testid': 'piece-progression' } })
+        return () => void shown.then(() => fermer())
+      },
+      monte: () => monte.current,
     }),
-    [present, notice],
+    [present, notice, charger, fermer],
   )
 }

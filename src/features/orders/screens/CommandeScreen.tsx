@@ -15,6 +15,7 @@ import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-en
 import type { PageServices } from '@/ui/feature-route'
 import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
 import { textOf } from '@/lib/value-readers'
+import { PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { attendreFicheCommande, attendreFichePack, ficheCommandePath, fichePackPath } from '../fiche-commande-route'
 import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
 import { PAGE_SIZES } from '../commande-liste-regles'
@@ -155,6 +156,10 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   const groupageContext = groupage.context
   const [snack, setSnack] = useState<{ text: string; tone: SnackTone; key: number } | null>(null)
   const mounted = useRef(true)
+  const { notice, host: notices } = useNotices()
+  const pieces = usePiecesJointesContexte(notice)
+  const piecesRef = useRef(pieces)
+  piecesRef.current = pieces
   // The delivery pages answer nothing: their opener waits for the list to show again.
   const retours = useRef<(() => void)[]>([])
   useIonViewWillEnter(() => {
@@ -210,7 +215,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         }),
       factures: CommandeListeCibles.get('factures'),
       ajouterFacture: CommandeListeCibles.get('ajouterFacture'),
-      joindre: CommandeListeCibles.get('joindre'),
+      joindre: (row) => PiecesJointesActions.joindreAuBonDeCommande(piecesRef.current, auth, row),
       validationSuperviseur: (row, onDone) => showSupervisorCommandeValidationBottomSheet(auth, row, onDone),
       grouper: (sources, onMerge, onPersist, condition) => showGroupageCommandesModal(groupageContext, sources, onMerge, onPersist, condition),
       imprimer: async (numero, userId) => {
@@ -360,6 +365,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         )}
       </div>
       <Snack message={snack} />
+      {notices}
       {filterSheet}
       {groupage.element}
       {Drawer !== null && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
