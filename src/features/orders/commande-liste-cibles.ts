@@ -1,6 +1,6 @@
-// Where the orders list's row actions lead outside its own pages: the invoice and attachment
-// screens register their openers here as they join the application. An
-// action whose screen is not registered is not offered.
+// Where the orders list's row actions lead outside its own pages: the invoice screens register
+// their openers here as they join the application. An action whose screen is not registered is
+// not offered.
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { FactureKind } from './commande-screen-actions'
 
@@ -8,7 +8,6 @@ import type { FactureKind } from './commande-screen-actions'
 export interface CommandeListeCibleMap {
   factures: (row: GcMap, kind: FactureKind) => Promise<unknown>
   ajouterFacture: (row: GcMap, kind: FactureKind) => Promise<unknown>
-  joindre: (row: GcMap) => Promise<unknown>
 }
 
 export type CommandeListeCible = keyof CommandeListeCibleMap
