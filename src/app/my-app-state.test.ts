@@ -164,7 +164,8 @@ describe('the root state', () => {
 
   it.each([
     ['opens them once a session begins', () => true, ['/commandes/discussion/CMD-3', '/vente-directe/cloture?numero=CLO-3'], [false, false]],
-    ['opens the registered discussion page and keeps the other pending while its page is not registered', (p: string) => routeOf(p) !== null, ['/commandes/discussion/CMD-3'], [false, true]],
+    // Every direct-sales target has its page now: the navigator is told the closing's cannot open.
+    ['opens the registered discussion page and keeps the other pending while its page cannot open', (p: string) => routeOf(p) !== null && !p.startsWith('/vente-directe/cloture'), ['/commandes/discussion/CMD-3'], [false, true]],
   ])('lets deep links that waited in vain: %s', async (_case, canOpen, opened, stillPending) => {
     const state = await started()
     const { discussion, directSales } = deepLinksOf(state)
