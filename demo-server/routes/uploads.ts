@@ -231,8 +231,13 @@ function photoFacture(req: RecordedRequest, ctx: DemoContext): DemoReply {
     const f = list.find((x) => x.kind === 'bon_facture' && name === `${x.id}-${x.fileName}`)
     if (f) return { status: 200, headers: { 'content-type': /\.pdf$/i.test(f.fileName) ? 'application/pdf' : /\.png$/i.test(f.fileName) ? 'image/png' : 'image/jpeg' }, body: f.content }
   }
+  // The sample's own invoice photo, before anything was uploaded.
+  if (name.startsWith('exemple-')) return { status: 200, headers: { 'content-type': 'image/png' }, body: Buffer.from(SAMPLE_PNG, 'base64') }
   return { status: 404, body: { message: 'Photo introuvable.' } }
 }
+
+/** A 2 × 2 orange picture. */
+const SAMPLE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4/38VAwMDw38GBgYGAJ4IBfHzv6eXAAAAAElFTkSuQmCC'
 
 export const uploadRoutes: RouteModule = {
   routes: [
