@@ -333,7 +333,6 @@ const CompactLayout = observer(function CompactLayout({ c, onClose }: { c: Fiche
           <button
             type="button"
             className={`af-btn ${pret ? 'af-btn-on' : 'ff-btn-lecture'}`}
-            aria-disabled={!pret || undefined}
             onClick={() => (pret ? void c.enregistrerFacture() : c.compactExpliquerBlocage())}
           >
             {c.modificationAutorisee ? 'Enregistrer les modifications' : 'Lecture seule'}

@@ -80,8 +80,20 @@ function Introuvable({ testId, title, text }: { testId: string; title: string; t
   )
 }
 
+/**
+ * The query of this page's own address: a page left open under another page keeps its own, and a
+ * new address of the same page (another order) makes a new page.
+ */
+function usePropreRecherche(route: string): string {
+  const { pathname, search } = useLocation()
+  const [own, setOwn] = useState(search)
+  const mine = pathname === route
+  if (mine && search !== own) setOwn(search)
+  return mine ? search : own
+}
+
 function FacturesRoute(services: PageServices) {
-  const { search } = useLocation()
+  const search = usePropreRecherche(FACTURES_ROUTE)
   return <FacturesPage key={search} search={search} {...services} />
 }
 
@@ -127,7 +139,7 @@ function FacturesPage({ auth, alerts, search }: PageServices & { search: string 
 }
 
 function FicheFactureRoute(services: PageServices) {
-  const { search } = useLocation()
+  const search = usePropreRecherche(FICHE_FACTURE_ROUTE)
   return <FicheFacturePage key={search} search={search} {...services} />
 }
 
