@@ -51,7 +51,7 @@ for (const [name, viewport] of SIZES) {
       // Open FA-2402 and take its quantity from 5 to 6.
       if (phone) {
         await expect(screen.getByTestId('facture-card')).toHaveCount(3)
-        await screen.getByRole('button', { name: 'Facture FA-2402', exact: true }).click()
+        await screen.getByRole('button', { name: /^Facture FA-2402 / }).click()
       } else {
         await expect(screen.getByTestId('factures-strip')).toContainText('Total facturé')
         await screen.getByTestId('facture-row').filter({ hasText: 'FA-2402' }).click()
@@ -94,7 +94,7 @@ for (const [name, viewport] of SIZES) {
       if (phone) {
         for (const i of [0, 1]) {
           const card = screen.getByTestId('facture-card').nth(i)
-          await appuiLong(card.getByRole('button').first(), screen.locator('.fs-card-selected').nth(i))
+          await appuiLong(card.getByRole('button').first(), screen.locator('.lfac-card-selected').nth(i))
         }
       } else {
         await screen.getByRole('button', { name: 'Mode sélection' }).click()
@@ -144,7 +144,7 @@ for (const [name, viewport] of SIZES) {
       const screen = page.getByTestId('factures-page').filter({ visible: true })
       await expect(screen.getByTestId('factures-closed-banner')).toContainText('Facturation clôturée')
       await expect(screen.getByRole('button', { name: 'Ajouter une facture' })).toHaveCount(0)
-      if (phone) await screen.getByRole('button', { name: 'Facture FA-2411', exact: true }).click()
+      if (phone) await screen.getByRole('button', { name: /^Facture FA-2411 / }).click()
       else await screen.getByTestId('facture-detail').getByRole('button', { name: 'Consulter' }).click()
       const sheet = page.getByTestId('fiche-facture-page').filter({ visible: true })
       await expect(sheet.getByTestId('fiche-lecture-seule')).toContainText('Lecture seule')

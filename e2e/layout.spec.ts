@@ -443,6 +443,14 @@ for (const [size, viewport] of PHONES) {
           await page.goto('/commandes/factures/ajout?num=CMD-000151&type=commande')
           await expect(page.getByTestId('facture-closed-banner').filter({ visible: true })).toBeVisible()
         }],
+        ['invoices screen', async () => {
+          await page.goto('/commandes/factures/liste?num=CMD-000171&type=commande')
+          await expect(page.getByTestId('factures-closed-banner').filter({ visible: true })).toBeVisible()
+        }],
+        ['invoice sheet', async () => {
+          await page.goto('/commandes/factures/fiche?num=CMD-000171&type=commande&nf=FA-2411&fid=4111')
+          await expect(page.getByTestId('fiche-lecture-seule').filter({ visible: true })).toBeVisible()
+        }],
       ]
       for (const [screen, open] of screens) {
         await open()

@@ -11,7 +11,7 @@ function Zoomable({ src, max, label, className }: { src: string; max: number; la
   const onWheel = (e: WheelEvent) => setScale((s) => Math.min(max, Math.max(1, s - e.deltaY / 400)))
   return (
     <div className={className} onWheel={onWheel}>
-      <button type="button" className="fp-zoom" onClick={() => setScale((s) => (s >= max ? 1 : Math.min(max, s + 1)))}>
+      <button type="button" className="pfac-zoom" onClick={() => setScale((s) => (s >= max ? 1 : Math.min(max, s + 1)))}>
         <img src={src} alt={label} style={{ transform: `scale(${scale})` }} draggable={false} />
         <span className="visually-hidden">{`${label} : agrandir`}</span>
       </button>
@@ -23,17 +23,17 @@ function Zoomable({ src, max, label, className }: { src: string; max: number; la
 export function FacturePhotoViewer({ photo, onClose }: { photo: unknown; onClose: () => void }) {
   const paths = chemins(photo)
   return (
-    <IonModal isOpen={paths.length > 0} onDidDismiss={onClose} className="fp-viewer-modal">
-      <div className="fp-viewer" role="dialog" aria-label="Photos de la facture" data-testid="facture-photo-viewer">
-        <div className="fp-pager">
+    <IonModal isOpen={paths.length > 0} onDidDismiss={onClose} className="pfac-viewer-modal">
+      <div className="pfac-viewer" role="dialog" aria-label="Photos de la facture" data-testid="facture-photo-viewer">
+        <div className="pfac-pager">
           {paths.map((p, i) => (
-            <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={3} label={`Photo ${i + 1}`} className="fp-page" />
+            <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={3} label={`Photo ${i + 1}`} className="pfac-page" />
           ))}
         </div>
-        <button type="button" className="fp-close" aria-label="Fermer" onClick={onClose}>
+        <button type="button" className="pfac-close" aria-label="Fermer" onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-        {paths.length >= 2 && <div className="fp-pill">{`${paths.length} photos · faites glisser`}</div>}
+        {paths.length >= 2 && <div className="pfac-pill">{`${paths.length} photos · faites glisser`}</div>}
       </div>
     </IonModal>
   )
@@ -42,10 +42,10 @@ export function FacturePhotoViewer({ photo, onClose }: { photo: unknown; onClose
 /** `showFactureImage`: every piece between "|", one 200 × 200 box each. */
 export function FacturePhotoDialog({ photo, onClose }: { photo: string | null; onClose: () => void }) {
   return (
-    <IonModal isOpen={photo !== null} onDidDismiss={onClose} className="fp-dialog-modal">
-      <div className="fp-dialog" role="dialog" aria-label="Photos de la facture" data-testid="facture-photo-dialog">
+    <IonModal isOpen={photo !== null} onDidDismiss={onClose} className="pfac-dialog-modal">
+      <div className="pfac-dialog" role="dialog" aria-label="Photos de la facture" data-testid="facture-photo-dialog">
         {photo !== null &&
-          piecesDialogue(photo).map((p, i) => <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={2} label={`Photo ${i + 1}`} className="fp-box" />)}
+          piecesDialogue(photo).map((p, i) => <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={2} label={`Photo ${i + 1}`} className="pfac-box" />)}
       </div>
     </IonModal>
   )

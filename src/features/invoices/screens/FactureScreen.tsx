@@ -75,19 +75,19 @@ const Banners = observer(function Banners({ c }: { c: FactureScreenController })
   return (
     <>
       {reason !== null && (
-        <div className="fs-banner fs-banner-closed" role="status" data-testid="factures-closed-banner">
+        <div className="lfac-banner lfac-banner-closed" role="status" data-testid="factures-closed-banner">
           <IonIcon icon={lockClosedOutline} aria-hidden="true" />
           <div>
-            <div className="fs-banner-title">Facturation clôturée</div>
+            <div className="lfac-banner-title">Facturation clôturée</div>
             <div>{reason}</div>
           </div>
         </div>
       )}
       {n > 0 && (
-        <div className="fs-banner fs-banner-sync" role="status" data-testid="factures-sync-banner">
+        <div className="lfac-banner lfac-banner-sync" role="status" data-testid="factures-sync-banner">
           <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
           <div>
-            <div className="fs-banner-title">{`${n} facture(s) en attente de synchronisation`}</div>
+            <div className="lfac-banner-title">{`${n} facture(s) en attente de synchronisation`}</div>
             <div>
               {echeance === null
                 ? 'Elles ne sont enregistrées que sur cet appareil : synchronisez pour les envoyer au serveur.'
@@ -104,14 +104,14 @@ function PhotoButton({ f, onPhoto, onVoir, joindre }: { f: GcMap; onPhoto: () =>
   const a = actionPhoto(f)
   if (a === 'voir')
     return (
-      <button type="button" className="fs-btn" onClick={onVoir}>
+      <button type="button" className="lfac-btn" onClick={onVoir}>
         <IonIcon icon={cameraOutline} aria-hidden="true" />
         Voir facture
       </button>
     )
   if (a === 'joindre')
     return (
-      <button type="button" className="fs-btn" onClick={onPhoto}>
+      <button type="button" className="lfac-btn" onClick={onPhoto}>
         <IonIcon icon={joindre === '' ? imageOutline : cameraOutline} aria-hidden="true" />
         {joindre === '' ? <span className="visually-hidden">{`Joindre une photo à la facture ${txt(f.NumFacture)}`}</span> : joindre}
       </button>
@@ -143,11 +143,10 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
     timer.current = null
   }
   return (
-    <article className={`fs-card${c.estSelectionnee(f) ? ' fs-card-selected' : ''}`} data-testid="facture-card">
+    <article className={`lfac-card${c.estSelectionnee(f) ? ' lfac-card-selected' : ''}`} data-testid="facture-card">
       <div
         role="button"
         tabIndex={0}
-        aria-label={`Facture ${txt(f.NumFacture)}`}
         onPointerDown={start}
         onPointerUp={stop}
         onPointerLeave={stop}
@@ -158,47 +157,48 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
         }}
         onKeyDown={(e) => e.key === 'Enter' && ouvrable(f) && ouvrir(f)}
       >
-        <div className="fs-card-top">
+        <span className="visually-hidden">{`Facture ${txt(f.NumFacture)} `}</span>
+        <div className="lfac-card-top">
           <div>
-            <div className="fs-label">Statut</div>
-            <div className="fs-value">{statutCarte(txt(f.statut))}</div>
+            <div className="lfac-label">Statut</div>
+            <div className="lfac-value">{statutCarte(txt(f.statut))}</div>
           </div>
         </div>
-        <div className="fs-pairs">
+        <div className="lfac-pairs">
           <div>
-            <div className="fs-label">Numero de facture</div>
-            <div className="fs-value">{txt(f.NumFacture)}</div>
+            <div className="lfac-label">Numero de facture</div>
+            <div className="lfac-value">{txt(f.NumFacture)}</div>
           </div>
           <div>
-            <div className="fs-label">Date Facture</div>
-            <div className="fs-value">{txt(f.date)}</div>
+            <div className="lfac-label">Date Facture</div>
+            <div className="lfac-value">{txt(f.date)}</div>
           </div>
           <div>
-            <div className="fs-label">Fournisseur</div>
-            <div className="fs-value">{txt(f.grossiste)}</div>
+            <div className="lfac-label">Fournisseur</div>
+            <div className="lfac-value">{txt(f.grossiste)}</div>
           </div>
         </div>
-        <div className="fs-totals">
+        <div className="lfac-totals">
           <div>
-            <div className="fs-label">Total HT</div>
-            <div className="fs-value">{da(f.TotalHT)}</div>
+            <div className="lfac-label">Total HT</div>
+            <div className="lfac-value">{da(f.TotalHT)}</div>
           </div>
           <div>
-            <div className="fs-label">Total Stratégique</div>
-            <div className="fs-value">{da(f.TotalStrategique)}</div>
+            <div className="lfac-label">Total Stratégique</div>
+            <div className="lfac-value">{da(f.TotalStrategique)}</div>
           </div>
         </div>
       </div>
       <div style={{ marginTop: 8 }}>
         <PhotoButton f={f} onPhoto={() => photo(f)} onVoir={() => voir(f)} joindre="" />
       </div>
-      <button type="button" className="fs-panel-head" aria-expanded={open} onClick={() => c.togglePanel(i)}>
+      <button type="button" className="lfac-panel-head" aria-expanded={open} onClick={() => c.togglePanel(i)}>
         {`Nombre de produits (${lignes.length})`}
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
       {open && (
-        <div className="fs-table-scroll" tabIndex={0} role="region" aria-label={`Produits de la facture ${txt(f.NumFacture)}`}>
-          <table className="fs-table">
+        <div className="lfac-table-scroll" tabIndex={0} role="region" aria-label={`Produits de la facture ${txt(f.NumFacture)}`}>
+          <table className="lfac-table">
             <thead>
               <tr>
                 {['Designation', 'Quantité', 'UG', 'Prix', 'Remise', 'TVA', 'TotalHT', 'TotalTTC'].map((h) => (
@@ -232,15 +232,15 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
 function Badge({ statut }: { statut: string }) {
   const col = statutColor(statut)
   return (
-    <span className="fs-badge" style={{ background: `${col}1F`, color: '#1f2937' }}>
-      <span className="fs-badge-dot" style={{ background: col }} aria-hidden="true" />
+    <span className="lfac-badge" style={{ background: `${col}1F`, color: '#1f2937' }}>
+      <span className="lfac-badge-dot" style={{ background: col }} aria-hidden="true" />
       {statutLabel(statut)}
     </span>
   )
 }
 
 const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRef, onScroll }: Actions & { listRef: RefObject<HTMLDivElement | null>; onScroll: (top: number) => void }) {
-  if (c.factures.length === 0) return <p className="fs-center">Aucune facture</p>
+  if (c.factures.length === 0) return <p className="lfac-center">Aucune facture</p>
   const active = c.active
   const activeIndex = Math.min(c.activeIndex, c.factures.length - 1)
   const stats = facturationStats(c.commande, c.factures)
@@ -249,42 +249,42 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
   const visibles = c.visibles
   const lignes = active ? lignesDeFacture(active) : []
   return (
-    <div className="fs-tablet">
+    <div className="lfac-tablet">
       <Banners c={c} />
-      <div className="fs-strip" data-testid="factures-strip">
-        <div className="fs-strip-card">
-          <div className="fs-strip-label">Total facturé</div>
-          <div className="fs-strip-value">{`${montant(sums.totalHT)} DA`}</div>
+      <div className="lfac-strip" data-testid="factures-strip">
+        <div className="lfac-strip-card">
+          <div className="lfac-strip-label">Total facturé</div>
+          <div className="lfac-strip-value">{`${montant(sums.totalHT)} DA`}</div>
         </div>
-        <div className="fs-strip-card">
-          <div className="fs-strip-label">Factures</div>
-          <div className="fs-strip-value fs-orange">{c.factures.length}</div>
+        <div className="lfac-strip-card">
+          <div className="lfac-strip-label">Factures</div>
+          <div className="lfac-strip-value lfac-orange">{c.factures.length}</div>
         </div>
-        <div className="fs-strip-card">
-          <div className="fs-strip-label">Total stratégique</div>
-          <div className="fs-strip-value">{`${montant(sums.totalStrategique)} DA`}</div>
+        <div className="lfac-strip-card">
+          <div className="lfac-strip-label">Total stratégique</div>
+          <div className="lfac-strip-value">{`${montant(sums.totalStrategique)} DA`}</div>
         </div>
-        <div className="fs-strip-card">
-          <div className="ff-card-line">
+        <div className="lfac-strip-card">
+          <div className="ffac-card-line">
             <span>Facturation des produits commandés</span>
-            <span className="fs-green" data-testid="factures-couverture">{`${stats.facturees} / ${stats.ordered} unités · ${pct} %`}</span>
+            <span className="lfac-green" data-testid="factures-couverture">{`${stats.facturees} / ${stats.ordered} unités · ${pct} %`}</span>
           </div>
-          <div className="fs-progress" role="progressbar" aria-label="Facturation des produits commandés" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.min(100, pct)}>
+          <div className="lfac-progress" role="progressbar" aria-label="Facturation des produits commandés" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.min(100, pct)}>
             <div style={{ width: `${Math.min(1, Math.max(0, ratio)) * 100}%` }} />
           </div>
         </div>
       </div>
-      <div className="fs-md">
-        <div className="fs-master">
-          <div className="fs-chips" role="group" aria-label="Filtrer par statut">
+      <div className="lfac-md">
+        <div className="lfac-master">
+          <div className="lfac-chips" role="group" aria-label="Filtrer par statut">
             {FILTRES.map((f) => (
-              <button key={f.key} type="button" className={`fs-chip${c.statusFilter === f.key ? ' fs-chip-on' : ''}`} aria-pressed={c.statusFilter === f.key} onClick={() => c.setFilter(f.key)}>
+              <button key={f.key} type="button" className={`lfac-chip${c.statusFilter === f.key ? ' lfac-chip-on' : ''}`} aria-pressed={c.statusFilter === f.key} onClick={() => c.setFilter(f.key)}>
                 {`${f.label}  ${c.compte(f.key)}`}
               </button>
             ))}
           </div>
-          <div className="fs-master-list" ref={listRef} onScroll={(e) => onScroll(e.currentTarget.scrollTop)} data-testid="factures-master">
-            {visibles.length === 0 && <p className="fs-center">Aucune facture pour ce filtre</p>}
+          <div className="lfac-master-list" ref={listRef} onScroll={(e) => onScroll(e.currentTarget.scrollTop)} data-testid="factures-master">
+            {visibles.length === 0 && <p className="lfac-center">Aucune facture pour ce filtre</p>}
             {visibles.map(([i, f]) => {
               const col = statutColor(txt(f.statut))
               const isActive = i === activeIndex
@@ -297,64 +297,64 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
           </div>
         </div>
         {active !== null && (
-          <div className="fs-detail" data-testid="facture-detail">
-            <div className="fs-detail-head">
+          <div className="lfac-detail" data-testid="facture-detail">
+            <div className="lfac-detail-head">
               <div>
-                <div className="fs-strip-label">N° FACTURE</div>
-                <p className="fs-detail-num">{txt(active.NumFacture)}</p>
+                <div className="lfac-strip-label">N° FACTURE</div>
+                <p className="lfac-detail-num">{txt(active.NumFacture)}</p>
               </div>
               <Badge statut={txt(active.statut)} />
               <PhotoButton f={active} onPhoto={() => photo(active)} onVoir={() => voir(active)} joindre="Joindre facture" />
               {ouvrable(active) &&
                 (c.factureAddAllowed ? (
-                  <button type="button" className="fs-btn" onClick={() => ouvrir(active)}>
+                  <button type="button" className="lfac-btn" onClick={() => ouvrir(active)}>
                     <IonIcon icon={createOutline} aria-hidden="true" />
                     Modifier
                   </button>
                 ) : (
-                  <button type="button" className="fs-btn fs-btn-grey" onClick={() => ouvrir(active)}>
+                  <button type="button" className="lfac-btn lfac-btn-grey" onClick={() => ouvrir(active)}>
                     <IonIcon icon={lockClosedOutline} aria-hidden="true" />
                     Consulter
                   </button>
                 ))}
             </div>
-            <div className="fs-tiles">
+            <div className="lfac-tiles">
               {[
                 ['Date facture', txt(active.date)],
                 ['Fournisseur', txt(active.grossiste)],
                 ['Statut', statutLabel(txt(active.statut))],
               ].map(([l, v]) => (
-                <div key={l} className="fs-tile">
-                  <div className="fs-strip-label">{l}</div>
-                  <div className="fs-tile-value">{v}</div>
+                <div key={l} className="lfac-tile">
+                  <div className="lfac-strip-label">{l}</div>
+                  <div className="lfac-tile-value">{v}</div>
                 </div>
               ))}
             </div>
-            <div className="fs-tiles4">
-              <div className="fs-tile fs-tile-hl">
-                <div className="fs-strip-label">Total HT</div>
-                <div className="fs-tile-value">{da(active.TotalHT)}</div>
+            <div className="lfac-tiles4">
+              <div className="lfac-tile lfac-tile-hl">
+                <div className="lfac-strip-label">Total HT</div>
+                <div className="lfac-tile-value">{da(active.TotalHT)}</div>
               </div>
-              <div className="fs-tile">
-                <div className="fs-strip-label">Stratégique</div>
-                <div className="fs-tile-value fs-orange">{da(active.TotalStrategique)}</div>
+              <div className="lfac-tile">
+                <div className="lfac-strip-label">Stratégique</div>
+                <div className="lfac-tile-value lfac-orange">{da(active.TotalStrategique)}</div>
               </div>
-              <div className="fs-tile">
-                <div className="fs-strip-label">Remise</div>
-                <div className="fs-tile-value">{da(active.Remise)}</div>
+              <div className="lfac-tile">
+                <div className="lfac-strip-label">Remise</div>
+                <div className="lfac-tile-value">{da(active.Remise)}</div>
               </div>
-              <div className="fs-tile">
-                <div className="fs-strip-label">Total TTC</div>
-                <div className="fs-tile-value">{da(active.TotalTTC)}</div>
+              <div className="lfac-tile">
+                <div className="lfac-strip-label">Total TTC</div>
+                <div className="lfac-tile-value">{da(active.TotalTTC)}</div>
               </div>
             </div>
-            <div className="ff-card-line">
+            <div className="ffac-card-line">
               <strong>PRODUITS</strong>
-              <span className="fs-pill-count">{lignes.length}</span>
+              <span className="lfac-pill-count">{lignes.length}</span>
               <span style={{ flex: 1, borderTop: '1px solid #e5e7eb' }} />
             </div>
-            <div className="fs-dtable" role="table" aria-label="Produits de la facture">
-              <div className="fs-drow fs-dhead" role="row">
+            <div className="lfac-dtable" role="table" aria-label="Produits de la facture">
+              <div className="lfac-drow lfac-dhead" role="row">
                 <span role="columnheader">DÉSIGNATION</span>
                 <span role="columnheader">QTÉ</span>
                 <span role="columnheader">UG</span>
@@ -364,16 +364,16 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
               {lignes.map((l, j) => {
                 const ug = txt(l.UG)
                 return (
-                  <div key={j} className={`fs-drow${j % 2 === 1 ? ' fs-dodd' : ''}`} role="row">
+                  <div key={j} className={`lfac-drow${j % 2 === 1 ? ' lfac-dodd' : ''}`} role="row">
                     <strong role="cell">{txt(l.Name)}</strong>
                     <span role="cell">{txt(l.quantite)}</span>
-                    <span role="cell">{ug === '' || ug === '0' || ug === '—' ? <span className="fs-dash">—</span> : <span className="fs-ug">{`+${ug}`}</span>}</span>
+                    <span role="cell">{ug === '' || ug === '0' || ug === '—' ? <span className="lfac-dash">—</span> : <span className="lfac-ug">{`+${ug}`}</span>}</span>
                     <span role="cell">{montant(gcNumOrNull(l.Price) ?? 0)}</span>
                     <span role="cell">{montant(gcNumOrNull(l.totalht) ?? 0)}</span>
                   </div>
                 )
               })}
-              <div className="fs-dfoot">
+              <div className="lfac-dfoot">
                 <span>Total HT</span>
                 <span />
                 <span>{da(active.TotalHT)}</span>
@@ -396,7 +396,7 @@ const MasterRow = observer(function MasterRow({ c, i, f, style, col, sel }: { c:
   return (
     <button
       type="button"
-      className="fs-row"
+      className="lfac-row"
       style={style}
       aria-pressed={c.selectionMode ? sel : undefined}
       data-testid="facture-row"
@@ -416,15 +416,15 @@ const MasterRow = observer(function MasterRow({ c, i, f, style, col, sel }: { c:
         else c.setActive(i)
       }}
     >
-      <span className="fs-row-bar" style={{ background: col }} aria-hidden="true" />
+      <span className="lfac-row-bar" style={{ background: col }} aria-hidden="true" />
       {(c.selectionMode || sel) && <IonIcon icon={sel ? checkmarkCircle : ellipseOutline} style={{ color: sel ? '#c46a00' : '#6b7280', fontSize: 22 }} aria-hidden="true" />}
-      <span className="fs-row-main">
-        <span className="fs-row-num" style={{ display: 'block' }}>
+      <span className="lfac-row-main">
+        <span className="lfac-row-num" style={{ display: 'block' }}>
           {txt(f.NumFacture)}
         </span>
-        <span className="fs-row-sub" style={{ display: 'block' }}>{`${txt(f.date)} · ${txt(f.grossiste)}`}</span>
+        <span className="lfac-row-sub" style={{ display: 'block' }}>{`${txt(f.date)} · ${txt(f.grossiste)}`}</span>
       </span>
-      <span className="fs-row-right">
+      <span className="lfac-row-right">
         <Badge statut={txt(f.statut)} />
         <span>{da(f.TotalHT)}</span>
       </span>
@@ -457,46 +457,46 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
     void showGroupageFacturesModal(wizard.context, c.selectedFactures, (d) => c._computeFactureGroupageMerge(d), (ctx, g) => c._persistFactureGroupage(ctx, g), c.conditionPromotion)
   const back = () => onClose(c.commandeReloaded)
   return (
-    <IonPage className="fs-page" data-testid="factures-page">
+    <IonPage className="lfac-page" data-testid="factures-page">
       <IonHeader>
         <IonToolbar>
           {tablette ? (
-            <div className="fs-tab-bar">
-              <button type="button" className="fs-circle" aria-label="Retour" onClick={back}>
+            <div className="lfac-tab-bar">
+              <button type="button" className="lfac-circle" aria-label="Retour" onClick={back}>
                 <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
-              <div className="fs-tab-titles">
+              <div className="lfac-tab-titles">
                 <h1>Liste des factures</h1>
                 <p>{`Commande ${c.cle}`}</p>
               </div>
-              <label className="fs-search">
+              <label className="lfac-search">
                 <IonIcon icon={searchOutline} aria-hidden="true" />
                 <span className="visually-hidden">Rechercher un numéro de facture</span>
                 <input placeholder="Rechercher un N°…" value={c.searchQuery} onChange={(e) => c.setSearch(e.target.value)} data-testid="factures-search" />
                 {c.searchQuery !== '' && (
-                  <button type="button" className="fs-icon-btn" aria-label="Effacer la recherche" onClick={() => c.setSearch('')}>
+                  <button type="button" className="lfac-icon-btn" aria-label="Effacer la recherche" onClick={() => c.setSearch('')}>
                     <IonIcon icon={close} aria-hidden="true" />
                   </button>
                 )}
               </label>
-              <button type="button" className={`fs-circle${c.selectionMode ? ' fs-circle-on' : ''}`} aria-label="Mode sélection" aria-pressed={c.selectionMode} onClick={() => c.toggleSelectionMode()}>
+              <button type="button" className={`lfac-circle${c.selectionMode ? ' lfac-circle-on' : ''}`} aria-label="Mode sélection" aria-pressed={c.selectionMode} onClick={() => c.toggleSelectionMode()}>
                 <IonIcon icon={listOutline} aria-hidden="true" />
               </button>
               {c.factureAddAllowed && (
-                <button type="button" className="fs-btn" onClick={ajouter}>
+                <button type="button" className="lfac-btn" onClick={ajouter}>
                   <IonIcon icon={add} aria-hidden="true" />
                   Ajouter une facture
                 </button>
               )}
             </div>
           ) : (
-            <div className="fs-bar">
-              <button type="button" className="fs-icon-btn" aria-label="Retour" onClick={back}>
+            <div className="lfac-bar">
+              <button type="button" className="lfac-icon-btn" aria-label="Retour" onClick={back}>
                 <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
               <h1>Liste des factures</h1>
               {c.factureAddAllowed ? (
-                <button type="button" className="fs-icon-btn" aria-label="Ajouter une facture" onClick={ajouter}>
+                <button type="button" className="lfac-icon-btn" aria-label="Ajouter une facture" onClick={ajouter}>
                   <IonIcon icon={add} aria-hidden="true" />
                 </button>
               ) : (
@@ -506,27 +506,27 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="fs-content">
+      <IonContent className="lfac-content">
         {c.chargement === 'attente' && (
-          <div className="fs-center">
+          <div className="lfac-center">
             <IonSpinner aria-label="Chargement" />
           </div>
         )}
-        {c.chargement === 'erreur' && <p className="fs-center">{`Quelque chose s'est mal passé: ${c.erreur}`}</p>}
+        {c.chargement === 'erreur' && <p className="lfac-center">{`Quelque chose s'est mal passé: ${c.erreur}`}</p>}
         {c.chargement === 'ok' &&
           (tablette ? (
             <TabletBody {...actions} listRef={listRef} onScroll={(top) => setScrollTop(top >= 400)} />
           ) : (
-            <div className="fs-list">
+            <div className="lfac-list">
               <Banners c={c} />
               {c.factures.map((f, i) => (
                 <PhoneCard key={i} {...actions} f={f} i={i} />
               ))}
             </div>
           ))}
-        <div className="fs-fab-row">
+        <div className="lfac-fab-row">
           {c.groupementPossible ? (
-            <button type="button" className="fs-fab" onClick={grouper}>
+            <button type="button" className="lfac-fab" onClick={grouper}>
               <IonIcon icon={linkOutline} aria-hidden="true" />
               Grouper la selection
             </button>
@@ -534,7 +534,7 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
             <span />
           )}
           {tablette && scrollTop && (
-            <button type="button" className="fs-fab" aria-label="Remonter" onClick={() => listRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}>
+            <button type="button" className="lfac-fab" aria-label="Remonter" onClick={() => listRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}>
               <IonIcon icon={arrowUp} aria-hidden="true" />
             </button>
           )}

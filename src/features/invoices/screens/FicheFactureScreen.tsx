@@ -57,7 +57,7 @@ const AppBar = observer(function AppBar({ c, compact, onBack }: { c: FicheFactur
             <h1 className="af-bar-title">{num === '' ? 'Modifier facture' : num}</h1>
             <p className="af-bar-sub">{sub}</p>
           </div>
-          {!c.modificationAutorisee && <IonIcon className="ff-lock" icon={lockClosed} style={{ color: '#5f6573' }} aria-label="Lecture seule" role="img" />}
+          {!c.modificationAutorisee && <IonIcon className="ffac-lock" icon={lockClosed} style={{ color: '#5f6573' }} aria-label="Lecture seule" role="img" />}
         </div>
       </IonToolbar>
     )
@@ -67,7 +67,7 @@ const AppBar = observer(function AppBar({ c, compact, onBack }: { c: FicheFactur
       <div className="af-bar">
         {back}
         <h1 className="af-bar-title">{c.modificationAutorisee ? 'Modifier facture' : 'Facture'}</h1>
-        {!c.modificationAutorisee && <IonIcon className="ff-lock" icon={lockClosed} aria-label="Lecture seule" role="img" />}
+        {!c.modificationAutorisee && <IonIcon className="ffac-lock" icon={lockClosed} aria-label="Lecture seule" role="img" />}
       </div>
     </IonToolbar>
   )
@@ -77,10 +77,10 @@ const BandeauLectureSeule = observer(function BandeauLectureSeule({ c }: { c: Fi
   const raison = c.raisonCloture ?? (c.archivee ? ARCHIVEE : null)
   if (raison === null) return null
   return (
-    <div className="ff-lecture" role="status" data-testid="fiche-lecture-seule">
+    <div className="ffac-lecture" role="status" data-testid="fiche-lecture-seule">
       <IonIcon icon={lockClosedOutline} aria-hidden="true" />
       <div>
-        <div className="ff-lecture-title">Lecture seule</div>
+        <div className="ffac-lecture-title">Lecture seule</div>
         <div>{raison}</div>
       </div>
     </div>
@@ -147,10 +147,10 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
               <input id={dateId} className="af-input af-center" disabled value={c.dateFacture} />
             </div>
           </div>
-          <div className="ff-entete2">
+          <div className="ffac-entete2">
             <div>
-              <div className="ff-card-head">Fournisseur</div>
-              <div className="ff-strip">{txt(c.facture.grossiste)}</div>
+              <div className="ffac-card-head">Fournisseur</div>
+              <div className="ffac-strip">{txt(c.facture.grossiste)}</div>
             </div>
             <button type="button" className="af-btn af-btn-on" onClick={() => (c.modifiable ? c.ouvrirDialogue() : c.expliquerCloture())}>
               Ajouter produit
@@ -216,7 +216,7 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
                 </button>
                 <button
                   type="button"
-                  className={`af-btn ${c.modificationAutorisee ? 'af-btn-on' : 'ff-btn-lecture'}`}
+                  className={`af-btn ${c.modificationAutorisee ? 'af-btn-on' : 'ffac-btn-lecture'}`}
                   disabled={c.enregistrementEnCours}
                   onClick={() => (c.modificationAutorisee ? void c.enregistrerFacture() : c.expliquerCloture())}
                 >
@@ -296,13 +296,13 @@ const CompactLayout = observer(function CompactLayout({ c, onClose }: { c: Fiche
         </div>
         {photos.length > 0 && (
           <div className="af-card" data-testid="fiche-photos">
-            <div className="ff-card-line">
+            <div className="ffac-card-line">
               <h2 className="af-barre-titre">Photos de la facture</h2>
               <span>{photos.length}</span>
             </div>
-            <div className="ff-photos-row">
+            <div className="ffac-photos-row">
               {photos.map((p, i) => (
-                <button key={`${i}-${p}`} type="button" className="ff-photo-tile" onClick={() => setViewer(true)}>
+                <button key={`${i}-${p}`} type="button" className="ffac-photo-tile" onClick={() => setViewer(true)}>
                   <IonIcon icon={receiptOutline} aria-hidden="true" />
                   <span className="visually-hidden">{`Voir la photo ${i + 1}`}</span>
                 </button>
@@ -332,7 +332,7 @@ const CompactLayout = observer(function CompactLayout({ c, onClose }: { c: Fiche
           </button>
           <button
             type="button"
-            className={`af-btn ${pret ? 'af-btn-on' : 'ff-btn-lecture'}`}
+            className={`af-btn ${pret ? 'af-btn-on' : 'ffac-btn-lecture'}`}
             onClick={() => (pret ? void c.enregistrerFacture() : c.compactExpliquerBlocage())}
           >
             {c.modificationAutorisee ? 'Enregistrer les modifications' : 'Lecture seule'}
