@@ -152,6 +152,11 @@ for (const [size, use] of SIZES) {
       await encaissement.getByRole('button', { name: 'Voir le reçu (PDF)' }).click()
       await expect(page.getByTestId('pdf-page-1')).toBeVisible(LONG)
       await scan('payment receipt')
+      for (const [num, what] of [['CMD-000170', 'invoices screen'], ['CMD-000171', 'invoices screen, invoicing closed']]) {
+        await page.goto(`/commandes/factures/liste?num=${num}&type=commande`)
+        await expect(page.getByTestId('factures-page').filter({ visible: true }).getByRole('heading', { name: 'Liste des factures' })).toBeVisible()
+        await scan(what)
+      }
 
       await page.goto('/calendrier/final')
       await expect(page.getByTestId('kal-period-title')).toBeVisible()

@@ -477,6 +477,14 @@ for (const [size, viewport] of PHONES) {
           await page.locator('[data-testid^="vd.creances.encaissement."]').first().getByRole('button', { name: 'Voir le reçu (PDF)' }).click()
           await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 })
         }],
+        ['invoices screen', async () => {
+          await page.goto('/commandes/factures/liste?num=CMD-000171&type=commande')
+          await expect(page.getByTestId('factures-closed-banner').filter({ visible: true })).toBeVisible()
+        }],
+        ['invoice sheet', async () => {
+          await page.goto('/commandes/factures/fiche?num=CMD-000171&type=commande&nf=FA-2411&fid=4111')
+          await expect(page.getByTestId('fiche-lecture-seule').filter({ visible: true })).toBeVisible()
+        }],
       ]
       for (const [screen, open] of screens) {
         await open()

@@ -7,7 +7,7 @@
 import type { DemoContext, DemoReply, DemoServer, RecordedRequest, RouteModule } from '../server'
 import { liveSyncKey, liveSyncRows, syncAccountOf, touchSyncRow } from './sync'
 
-export type UploadKind = 'livraison' | 'preuve' | 'vente_directe' | 'bon_commande'
+export type UploadKind = 'livraison' | 'preuve' | 'vente_directe' | 'bon_commande' | 'bon_facture'
 
 /** One file the server took. */
 export interface ReceivedFile {
@@ -120,7 +120,7 @@ function keep(ctx: DemoContext, employee: string, f: Omit<ReceivedFile, 'id'>, i
   const list = s.files.get(employee) ?? []
   s.files.set(employee, list)
   s.serial += 1
-  const prefix = { preuve: 'PV', livraison: 'LP', vente_directe: 'VD', bon_commande: 'BC' }[f.kind]
+  const prefix = { preuve: 'PV', livraison: 'LP', vente_directe: 'VD', bon_commande: 'BC', bon_facture: 'BF' }[f.kind]
   const stored = { ...f, id: id ?? `${prefix}-${s.serial}` }
   list.push(stored)
   return stored
@@ -213,12 +213,40 @@ function venteDirectePieces(req: RecordedRequest, ctx: DemoContext): DemoReply {
   })
 }
 
+/** An invoice's photo: one "image" part for the invoice `facture_id`; answers the stored path. */
+function bonFacture(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  return upload('bon_facture', req, ctx, (employee, files, fields) => {
+    const image = files.find((p) => p.name === 'image')
+    const id = (fields.facture_id ?? '').trim()
+    if (!image || id === '') return invalid('Requête incomplète.')
+    const stored = keep(ctx, employee, { kind: 'bon_facture', record: id, field: image.name, fileName: image.fileName ?? '', content: image.content, fields })
+    return { status: 200, body: { image_path: `storage/factures/${stored.id}-${encodeURIComponent(stored.fileName)}` } }
+  })
+}
+
+/** A stored invoice photo, at the server's base address followed by its path. */
+function photoFacture(req: RecordedRequest, ctx: DemoContext): DemoReply {
+  const name = segmentAfter(req.path, '/storage/factures/') ?? ''
+  for (const list of stateOf(ctx).files.values()) {
+    const f = list.find((x) => x.kind === 'bon_facture' && name === `${x.id}-${x.fileName}`)
+    if (f) return { status: 200, headers: { 'content-type': /\.pdf$/i.test(f.fileName) ? 'application/pdf' : /\.png$/i.test(f.fileName) ? 'image/png' : 'image/jpeg' }, body: f.content }
+  }
+  // The sample's own invoice photo, before anything was uploaded.
+  if (name.startsWith('exemple-')) return { status: 200, headers: { 'content-type': 'image/png' }, body: Buffer.from(SAMPLE_PNG, 'base64') }
+  return { status: 404, body: { message: 'Photo introuvable.' } }
+}
+
+/** A 2 × 2 orange picture. */
+const SAMPLE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4/38VAwMDw38GBgYGAJ4IBfHzv6eXAAAAAElFTkSuQmCC'
+
 export const uploadRoutes: RouteModule = {
   routes: [
     { method: 'POST', path: '/api/v2/livraisons/:uuid/pieces', handler: livraisonPieces },
     { method: 'POST', path: '/api/v2/fiches-veille/:code/preuves', handler: fichePreuves },
     { method: 'POST', path: '/api/v3/vente-directe/pieces', handler: venteDirectePieces },
     { method: 'POST', path: '/api/v2/commandes/:id/pieces', handler: bonCommandePieces },
+    { method: 'POST', path: '/api/v2/upload_bon_facture', handler: bonFacture },
+    { method: 'GET', path: '/storage/factures/:file', handler: photoFacture },
   ],
 }
 

@@ -14,7 +14,7 @@ import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import { calculTotal, getUnFacturedProducts, activePromotionAt, buildPrixProduits, promotionVisible, totauxZero, type FactureTotaux, type PricingLog } from './facture-pricing'
+import { calculTotal, getUnFacturedProducts, activePromotionAt, buildPrixProduits, promotionVisible, totauxZero, type FactureCompte, type FactureTotaux, type PricingLog } from './facture-pricing'
 import { factureTimestamp, nouvelleFactureMap } from './facture-record'
 import { rappelSynchronisation, validateFactureRules } from './facture-rules'
 import { ajouterFactureALaCommande, type FactureCommandeType, ligneSaisie, lignesASauver, numeroCommandeFacture } from './facture-saving'
@@ -36,6 +36,8 @@ export interface AddFactureArgs {
   /** closes the page with its result: true after a save, false when left */
   fermer: (resultat: boolean) => void
   log?: PricingLog
+  /** which lines the totals count: the entry screen's shown ones, or all of an invoice sheet's */
+  compte?: FactureCompte
 }
 
 const AJOUT: FactureActe = 'ajout'
@@ -80,10 +82,11 @@ export class AddFactureController {
   readonly commande: GcMap
   readonly type: FactureCommandeType
   readonly auth: FactureAuth
-  private readonly alerts: AlertPresenter
-  private readonly fermerPage: (resultat: boolean) => void
-  private readonly log: PricingLog | undefined
-  private disposed = false
+  protected readonly alerts: AlertPresenter
+  protected readonly fermerPage: (resultat: boolean) => void
+  protected readonly log: PricingLog | undefined
+  protected readonly compte: FactureCompte
+  protected disposed = false
 
   lignesFacture: GcMap[] = []
   modeQuantite: ModeQuantite = 'qualculable'
@@ -123,6 +126,7 @@ export class AddFactureController {
     this.alerts = a.alerts
     this.fermerPage = a.fermer
     this.log = a.log
+    this.compte = a.compte ?? 'saisie'
     this.dateFacture = localDate(platform().clock.now())
     makeObservable<this, 'disposed' | 'calcul'>(this, {
       disposed: false,
@@ -247,13 +251,13 @@ export class AddFactureController {
   /** The full pricing pass over the lines; the fields follow the lines. */
   calcul(): void {
     // The pass changes the lines in place; MobX sees the changes through the observable lines.
-    const prix = calculTotal(this.lignesFacture, { promotion: this.promotionActive, conditionPromotion: this.conditionPromotion, compte: 'saisie' }, this.log)
+    const prix = calculTotal(this.lignesFacture, { promotion: this.promotionActive, conditionPromotion: this.conditionPromotion, compte: this.compte }, this.log)
     this.totaux = prix.totaux
     this.palierSelectionne = prix.palier
     for (const line of this.lignesFacture) this.quantiteChamps.set(cleQuantite(line), this.champAffiche(line))
   }
 
-  private champAffiche(line: GcMap): string {
+  protected champAffiche(line: GcMap): string {
     return isNothing(line.quantite) || textForm(line.quantite) === '' ? '0' : textForm(line.quantite)
   }
 
@@ -529,7 +533,7 @@ export class AddFactureController {
     }
   }
 
-  private async enregistrer(): Promise<void> {
+  protected async enregistrer(): Promise<void> {
     if (!this.ajoutFactureAutorise) {
       void this.alerts.showAlert({ type: 'warning', title: 'Facturation clôturée', text: this.factureClosedReason ?? '' })
       return

@@ -31,3 +31,7 @@ export { _factureNumeroExisteDeja, rappelSynchronisation, validateFactureRules }
 export type { FactureCommandeType } from './facture-saving'
 export { ajouterFactureALaCommande, FACTURES_ILLISIBLES, ligneSaisie, lignesASauver, numeroCommandeFacture } from './facture-saving'
 export { invoicesRoutes } from './screens/invoices-routes'
+export type { FacturesParams, FicheFactureParams } from './factures-path'
+export { FACTURES_ROUTE, FacturesPages, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath } from './factures-path'
+export type { FacturePhotoAuth } from './facture-photo-service'
+export { adressePhoto, attacherEtPersister, chemins, FacturePhotoService, pickAndUpload, upload } from './facture-photo-service'

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { ManualClock } from '@/platform/clock'
+import type { Database } from '@/platform/sqlite/database'
+import type { AlertOptions, AlertPresenter } from '@/ui/alerts'
+import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
+import { _dateLisible, FACTURE_INTROUVABLE, FicheFactureController } from './fiche-facture-controller'
+
+let db: Database
+let shown: AlertOptions[] = []
+let closed: boolean[] = []
+const alerts: AlertPresenter = {
+  showAlert: (o) => {
+    shown.push(o)
+    return Promise.resolve(true)
+  },
+  showShortMessage: () => undefined,
+}
+
+const CLOSED = JSON.stringify({ enable_facture_add: 1, facture_add_jour: 11 })
+
+async function device(prefs: Record<string, string> = {}): Promise<void> {
+  await setUpNodeTestPlatform({ clock: new ManualClock('2026-03-05T10:00:00'), preferences: prefs })
+  db = await DatabaseHelper.instance.database()
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  shown = []
+  closed = []
+  await device()
+})
+
+const ligne = (q: string): GcMap => ({ code: 'P1', Name: 'Doliprane', quantite: q, UG: '0', Price: '100', Remise: '0', TVA: '0' })
+const facture = (id: unknown, num: string, extra: GcMap = {}): GcMap => ({ id, NumFacture: num, date: '2026-03-01', statut: 'facturée', produits: [ligne('2')], ...extra })
+
+async function order(num: string, factures: GcMap[], extra: GcMap = {}): Promise<GcMap> {
+  await db.insert('commande', { num_commande: num, created: 'web', commande_date: '2026-03-01', factures: JSON.stringify(factures), ...extra })
+  const [r] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [num] })
+  return { ...r }
+}
+const facturesOf = async (num: string) => {
+  const [r] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [num] })
+  return JSON.parse(String(r?.factures)) as GcMap[]
+}
+
+async function sheet(commande: GcMap, f: GcMap): Promise<FicheFactureController> {
+  const c = new FicheFactureController({ commande, facture: f, type: 'commande', auth: { userId: 'U7', profileId: null }, alerts, fermer: (r) => closed.push(r) })
+  await c.init()
+  return c
+}
+
+describe('the readable date', () => {
+  it.each([
+    ['2024-03-07 10:15:00', '07/03/2024'],
+    ['2024-03-07', '07/03/2024'],
+    ['', '—'],
+    [null, '—'],
+    ['7/3/2024', '7/3/2024'],
+  ] as const)('%j reads %j', (v, out) => expect(_dateLisible(v)).toBe(out))
+})
+
+describe('modifying an invoice', () => {
+  it('replaces only the opened one of two device invoices, as "modified", and closes with true', async () => {
+    const a1 = facture('mobile', 'A1')
+    const a2 = facture('mobile', 'A2', { photo: 'p.jpg' })
+    const c = await sheet(await order('CMD-000180', [a1, a2]), a2)
+    c.setQuantiteTexte(c.lignesFacture[0]!, '5')
+    await c.enregistrerFacture()
+    const stored = await facturesOf('CMD-000180')
+    expect(stored[0]).toEqual(a1)
+    expect(stored[1]).toMatchObject({ NumFacture: 'A2', statut: 'modified', photo: 'p.jpg', TotalHT: '500.0', produits: [expect.objectContaining({ quantite: '5' })] })
+    expect(closed).toEqual([true])
+  })
+
+  it.each([
+    ['a blank number', '  ', 'N° Facture manquant'],
+    ['the number of another invoice', 'A1', 'N° Facture déjà utilisé'],
+  ])('refuses %s and writes nothing', async (_, numero, title) => {
+    const list = [facture(1, 'A1'), facture(2, 'A2')]
+    const c = await sheet(await order('CMD-000181', list), list[1]!)
+    c.setNumFacture(numero)
+    await c.enregistrerFacture()
+    expect(shown).toEqual([expect.objectContaining({ type: 'danger', title })])
+    expect(await facturesOf('CMD-000181')).toEqual(list)
+    expect(closed).toEqual([])
+  })
+
+  it('says the save failed when the invoice is no longer in the order, and stays open', async () => {
+    const gone = facture(9, 'Z9')
+    const c = await sheet(await order('CMD-000182', [facture(1, 'A1')]), gone)
+    await c.enregistrerFacture()
+    expect(shown).toEqual([expect.objectContaining({ title: 'Enregistrement impossible', text: FACTURE_INTROUVABLE })])
+    expect(closed).toEqual([])
+  })
+
+  it('keeps an archived source read-only in both layouts: nothing is saved', async () => {
+    const src = facture('modified', 'A1', { statut: 'archivée' })
+    const c = await sheet(await order('CMD-000183', [src]), src)
+    expect([c.modifiable, c.pretAEnregistrer, c.boutonsTableVisibles]).toEqual([false, false, false])
+    await c.enregistrerFacture()
+    expect(shown).toEqual([expect.objectContaining({ title: 'Modification clôturée' })])
+    expect(await facturesOf('CMD-000183')).toEqual([src])
+  })
+
+  it('opens read-only once the window has closed, and leaving closes with false', async () => {
+    await device({ FactureConfig: CLOSED })
+    const f = facture(1, 'A1')
+    const c = await sheet(await order('CMD-000184', [f], { commande_date: '2026-01-10' }), f)
+    expect(c.modificationAutorisee).toBe(false)
+    expect(c.raisonCloture).toBe("Le délai de modification de facture s'est terminé le 10/02/2026. Demandez une réouverture à l'administrateur.")
+    c.compactExpliquerBlocage()
+    expect(shown).toEqual([expect.objectContaining({ title: 'Modification clôturée', text: c.raisonCloture })])
+    await c.quitterSansEnregistrer()
+    expect(closed).toEqual([false])
+  })
+
+  it('lists what is missing before the compact save', async () => {
+    const f = facture(1, '', { produits: [ligne('0')] })
+    const c = await sheet(await order('CMD-000185', [f]), f)
+    expect(c.manquants).toEqual(['un n° de facture', 'au moins une quantité'])
+  })
+})
