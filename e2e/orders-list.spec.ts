@@ -84,12 +84,13 @@ for (const [name, viewport] of SIZES) {
       await expect(page).toHaveURL(/\/commandes\/factures\/ajout\?num=CMD-000120&type=commande/)
       await page.goBack()
       await expect(l.getByTestId('commandes-compte')).toBeVisible()
-      // A direct sale to deliver opens the delivery entry; a direct sale's notes and an order's delivery notes their list.
+      // A direct sale to deliver opens the delivery entry; a direct sale's notes and an order's delivery notes their list; an invoiced order its invoices.
       for (const [num, action, address] of [
         ['CMD-000141', 'livrer', /\/commandes\/livraison\/CMD-000141\?commande=3c4d5e6f/],
         ['CMD-000103', 'bonsVente', /\/commandes\/livraisons\/CMD-000103\?commande=0b9d6a4e/],
         ['CMD-000120', 'bonsLivraison', /\/commandes\/livraisons\/CMD-000120$/],
         ['CMD-000140', 'ouvrir', /\/commandes\/pack\/fiche\/CMD-000140$/],
+        ['CMD-000170', 'factures', /\/commandes\/factures\/liste\?num=CMD-000170&type=commande/],
       ] as const) {
         await page.goto('/commandes')
         await l.getByTestId('commandes-lignes').selectOption('30')

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
-import { AjoutFactureResultats, ajoutFacturePath } from '@/features/invoices'
+import { AjoutFactureResultats, ajoutFacturePath, FacturesPages, facturesPath } from '@/features/invoices'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { CommandeListeCibles } from '@/features/orders'
 import { VisiteActionTargets } from '@/features/visit-actions'
@@ -144,7 +144,7 @@ function OrderEntryTargets() {
   return null
 }
 
-/** The orders list's rows reach the screens of the other areas: the invoice entry. */
+/** The orders list's rows reach the screens of the other areas: the invoices and the invoice entry. */
 function OrderListTargets() {
   const router = useIonRouter()
   const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
@@ -154,7 +154,15 @@ function OrderListTargets() {
       push(ajoutFacturePath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: cle }))
       return resultat
     })
-    return () => CommandeListeCibles.unregister('ajouterFacture')
+    CommandeListeCibles.register('factures', async (row, kind) => {
+      const { cle, resultat } = FacturesPages.remettre({ ...row })
+      push(facturesPath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: cle }))
+      return resultat
+    })
+    return () => {
+      CommandeListeCibles.unregister('ajouterFacture')
+      CommandeListeCibles.unregister('factures')
+    }
   }, [])
   return null
 }
