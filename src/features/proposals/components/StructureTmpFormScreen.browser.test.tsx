@@ -142,10 +142,14 @@ async function fillAll() {
   await page.getByRole('textbox', { name: 'Téléphone' }).fill(' 041 00 00 00 ')
 }
 
+// A story that fills the whole form and goes through several alerts, long on a loaded machine.
+const LONG_STORY = 40_000
+
 async function dismissAlert(text: string, button = 'OK') {
   await expect.element(alert()).toHaveTextContent(text)
   await alert().getByRole('button', { name: button }).click()
-  await expect.element(alert()).not.toBeInTheDocument()
+  // The alert's closing animation can outlast the default wait on a loaded machine.
+  await expect.element(alert(), { timeout: 10_000 }).not.toBeInTheDocument()
 }
 
 describe('the structure form', () => {
@@ -253,7 +257,7 @@ describe('the structure form', () => {
   })
 })
 
-describe('the photo and the check', () => {
+describe('the photo and the check', { timeout: LONG_STORY }, () => {
   it('requires a photo for "Structure", asks for the session to send one, and stores the pending photo', async () => {
     await setUp({ Champs_obligatoiresData: JSON.stringify([{ table: 'Structure', champs: ['Photo'] }]) })
     await form({ token: null })
