@@ -16,11 +16,18 @@ function useLast<T>(value: T | null): T | null {
   return value ?? last
 }
 
-const ProgressDialog = observer(function ProgressDialog({ store }: { store: SyncUiStore }) {
+const ProgressDialog = observer(function ProgressDialog({ store, onShown }: { store: SyncUiStore; onShown: (shown: boolean) => void }) {
   const shown: ShownProgress | null = useLast(store.progress)
   return (
     // Neither a tap outside nor the back action closes it: only the end of the run or its time-out.
-    <IonModal className="card-modal sync-dialog-modal" isOpen={store.progress !== null} backdropDismiss={false} keyboardClose={false}>
+    <IonModal
+      className="card-modal sync-dialog-modal"
+      isOpen={store.progress !== null}
+      backdropDismiss={false}
+      keyboardClose={false}
+      onWillPresent={() => onShown(true)}
+      onDidDismiss={() => onShown(false)}
+    >
       {shown !== null && (
         <div className="sync-dialog" role="alertdialog" aria-modal="true" aria-labelledby="sync-progress-title" data-testid="sync-progress-dialog">
           <div className="sync-dialog-progress">
@@ -36,13 +43,15 @@ const ProgressDialog = observer(function ProgressDialog({ store }: { store: Sync
   )
 })
 
-const FailureDialog = observer(function FailureDialog({ store }: { store: SyncUiStore }) {
+const FailureDialog = observer(function FailureDialog({ store, progressShown }: { store: SyncUiStore; progressShown: boolean }) {
   const shown: ShownFailure | null = useLast(store.failure)
   const look = failureLook(shown?.result.failureKind ?? null)
   return (
+    // It opens once the progress dialog has closed: a modal presented while another is still
+    // closing leaves the page hidden from assistive technologies after both have gone.
     <IonModal
       className="card-modal sync-dialog-modal"
-      isOpen={store.failure !== null}
+      isOpen={store.failure !== null && !progressShown}
       onDidDismiss={() => {
         // A tap outside: no answer, which is no retry. A button has answered already.
         if (shown !== null && store.failure?.key === shown.key) store.answer(null)
@@ -102,10 +111,11 @@ const SnackBar = observer(function SnackBar({ store }: { store: SyncUiStore }) {
 
 /** The synchronisation's dialogs and snack bars, mounted once by the root above every page. */
 export function SyncDialogsHost({ store }: { store: SyncUiStore }) {
+  const [progressShown, setProgressShown] = useState(false)
   return (
     <>
-      <ProgressDialog store={store} />
-      <FailureDialog store={store} />
+      <ProgressDialog store={store} onShown={setProgressShown} />
+      <FailureDialog store={store} progressShown={progressShown} />
       <SnackBar store={store} />
     </>
   )
