@@ -1,7 +1,7 @@
 // Every screen built so far, at a phone's size (touch) and a desktop's, with its dialogs where they
 // open cheaply, checked with axe-core: no serious or critical rule may be broken.
 import type { DemoServer } from '../demo-server/server'
-import { ADMIN, DELEGATE, SIGNING_IN, signIn, SUPERVISOR } from './accounts'
+import { ADMIN, DELEGATE, freshSample, SIGNING_IN, signIn, SUPERVISOR } from './accounts'
 import { axeFindings, describeFindings } from './axe'
 import { preferenceValue, waitForFirstRun } from './session-storage'
 import { openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
@@ -92,6 +92,8 @@ for (const [size, use] of SIZES) {
 
     test("the delegate's screens, drawers, panels, dialogs, visits and e-detailing", async ({ page, standIn }) => {
       test.setTimeout(300_000)
+      // The dotation to confirm is read from the sample, whatever another road did on this stand-in.
+      freshSample(standIn)
       const { scan, done } = scanner(page)
       // The first-run banner, held in its error state so that it stands still.
       standIn.setFault(SYNC_ROUTE, { status: 500, times: 1 })

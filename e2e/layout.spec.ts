@@ -1,7 +1,7 @@
 // The screens on a phone, at 360 and 390 px: nothing scrolls or sticks out sideways, the titles and
 // tabs show their whole text, the reschedule dialog keeps its words whole, the library's
 // "Voir" stays on screen and the floating sync button leaves the last entry of a day uncovered.
-import { ADMIN, DELEGATE, onDevice, signIn, SUPERVISOR } from './accounts'
+import { ADMIN, DELEGATE, freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
@@ -345,8 +345,10 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'reschedule dialog')
     })
 
-    test('the delegate’s other screens fit the width', async ({ page }) => {
+    test('the delegate’s other screens fit the width', async ({ page, standIn }) => {
       test.setTimeout(240_000)
+      // The dotation to confirm is read from the sample, whatever another road did on this stand-in.
+      freshSample(standIn)
       await signIn(page, DELEGATE)
       await synchroniseFromHome(page)
       const screens: [string, () => Promise<void>][] = [
