@@ -237,7 +237,7 @@ function photoFacture(req: RecordedRequest, ctx: DemoContext): DemoReply {
 }
 
 /** A 2 × 2 orange picture. */
-const SAMPLE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4/38VAwMDw38GBgYGAJ4IBfHzv6eXAAAAAElFTkSuQmCC'
+const SAMPLE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGOwbvoGRAwQCgAstgbNk8YhFAAAAABJRU5ErkJggg=='
 
 export const uploadRoutes: RouteModule = {
   routes: [
