@@ -73,6 +73,8 @@ for (const [nom, size] of [
     await expect(stock.getByTestId('stock.dotation.DOT-000401').getByTestId('stock.dotation.statut')).toHaveText('Reçue')
     await expect(stock.getByTestId('stock.dotation.DOT-000402').getByTestId('stock.dotation.statut')).toHaveText('Écart contesté')
     await stock.getByRole('button', { name: 'Mouvements' }).click()
+    // A short message still fading out reads as faint text: the check waits until it has gone.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 15_000 })
     await expectAccessible(page, 'my stock movements')
     await stock.getByRole('button', { name: 'Par lot' }).click()
     await expect(stock.getByTestId('stock.lot').filter({ hasText: 'PS-2501' })).toBeVisible()

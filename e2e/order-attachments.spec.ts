@@ -36,6 +36,8 @@ for (const [name, viewport, vue] of SIZES) {
       await expect(joindre).toBeVisible()
       const numero = ((await joindre.getAttribute('data-action')) ?? '').slice('joindre.'.length)
       expect(numero).toMatch(/^CMD-/)
+      // Other roads on this worker's stand-in send pieces too: only what this attach sends counts.
+      const before = uploadTestApi(standIn).received('E1001').length
       await joindre.click()
       await expect(page.locator('ion-action-sheet').getByText(`Joindre au bon ${numero}`)).toBeVisible()
       await expectAccessible(page, 'purchase order attach sheet')
@@ -44,7 +46,8 @@ for (const [name, viewport, vue] of SIZES) {
       await (await chooser).setFiles({ name: 'bon-signe.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
       await expect(l.getByTestId('notice').filter({ hasText: `1 fichier joint au bon ${numero}.` })).toBeVisible({ timeout: 20_000 })
       await expect(page.locator('ion-loading')).toHaveCount(0)
-      expect(uploadTestApi(standIn).received('E1001').map((f) => [f.kind, f.record, f.fileName])).toEqual([['bon_commande', numero, 'bon-signe.pdf']])
+      const sent = uploadTestApi(standIn).received('E1001').slice(before)
+      expect(sent.map((f) => [f.kind, f.record, f.fileName])).toEqual([['bon_commande', numero, 'bon-signe.pdf']])
     })
   })
 }
