@@ -45,6 +45,27 @@ describe('the progress dialog', () => {
 })
 
 describe('the failure dialog', () => {
+  it("that follows its run's progress at once stays up until answered, and leaves the page readable", async () => {
+    const store = await mounted()
+    const handle = store.showProgress({ title: 'Synchronisation des données', message: 'Envoi des changements…' })
+    await expect.element(page.getByTestId('sync-progress-dialog')).toBeVisible()
+    // As a run ends: the progress closes, then the failure comes while the dialog is closing.
+    const closingStarted = new Promise((r) => document.addEventListener('ionModalWillDismiss', r, { once: true }))
+    handle.close()
+    await closingStarted
+    let answered: boolean | null | undefined
+    void store.showFailure(new DeltaSyncV3Result(false, { error: 'HTTP 500: boom' })).then((a) => (answered = a))
+    const dialog = page.getByTestId('sync-failure-dialog')
+    await expect.element(dialog.getByRole('button', { name: 'Fermer' })).toBeVisible()
+    await new Promise((r) => setTimeout(r, 800))
+    expect(answered).toBeUndefined()
+    await expect.element(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: 'Fermer' }).click()
+    await expect.poll(() => answered).toBe(false)
+    await expect.poll(() => document.querySelector('ion-modal.sync-dialog-modal.show-modal')).toBeNull()
+    await expect.poll(() => document.querySelectorAll('[aria-hidden="true"]:has(.ion-page), ion-router-outlet[aria-hidden="true"]').length).toBe(0)
+  })
+
   it.each([
     ['offline', new DeltaSyncV3Result(false, { error: 'offline', failureKind: 'network' }), 'Wi-Fi coupé', '#EF6C00', true],
     ['an expired session', new DeltaSyncV3Result(false, { error: 'HTTP 401: Unauthenticated.', tokenInvalid: true }), 'Session expirée', '#EF6C00', false],

@@ -16,56 +16,51 @@ function useLast<T>(value: T | null): T | null {
   return value ?? last
 }
 
-const ProgressDialog = observer(function ProgressDialog({ store, onShown }: { store: SyncUiStore; onShown: (shown: boolean) => void }) {
-  const shown: ShownProgress | null = useLast(store.progress)
+// The progress and the failure share one modal, which changes its content: a second modal presented
+// while the first was still closing left the page hidden from assistive technologies after both had
+// gone, and its entrance could be caught mid-way by the first's exit.
+const RunDialog = observer(function RunDialog({ store }: { store: SyncUiStore }) {
+  const progress: ShownProgress | null = useLast(store.progress)
+  const failure: ShownFailure | null = useLast(store.failure)
+  // While it closes, the modal keeps showing what it showed last.
+  const [last, setLast] = useState<'progress' | 'failure'>('progress')
+  const showing = store.failure !== null ? 'failure' : store.progress !== null ? 'progress' : last
+  if (showing !== last) setLast(showing)
+  const look = failureLook(failure?.result.failureKind ?? null)
   return (
-    // Neither a tap outside nor the back action closes it: only the end of the run or its time-out.
     <IonModal
       className="card-modal sync-dialog-modal"
-      isOpen={store.progress !== null}
-      backdropDismiss={false}
+      isOpen={store.progress !== null || store.failure !== null}
+      // Neither a tap outside nor the back action closes the progress: only the end of the run or its time-out.
+      backdropDismiss={showing === 'failure'}
       keyboardClose={false}
-      onWillPresent={() => onShown(true)}
-      onDidDismiss={() => onShown(false)}
+      onDidDismiss={(e) => {
+        // A tap outside the failure (or Escape, the back action): no answer, which is no retry. A
+        // button has answered already; a close asked by the code (the progress ending while the
+        // failure comes) answers nothing, and the failure is shown again.
+        if (e.detail.role === 'backdrop' && failure !== null && store.failure?.key === failure.key) store.answer(null)
+      }}
     >
-      {shown !== null && (
+      {showing === 'progress' && progress !== null && (
         <div className="sync-dialog" role="alertdialog" aria-modal="true" aria-labelledby="sync-progress-title" data-testid="sync-progress-dialog">
           <div className="sync-dialog-progress">
             <IonSpinner name="circular" aria-hidden="true" />
             <h2 id="sync-progress-title" className="sync-dialog-title">
-              {shown.title}
+              {progress.title}
             </h2>
           </div>
-          <p className="sync-dialog-text">{shown.message}</p>
+          <p className="sync-dialog-text">{progress.message}</p>
         </div>
       )}
-    </IonModal>
-  )
-})
-
-const FailureDialog = observer(function FailureDialog({ store, progressShown }: { store: SyncUiStore; progressShown: boolean }) {
-  const shown: ShownFailure | null = useLast(store.failure)
-  const look = failureLook(shown?.result.failureKind ?? null)
-  return (
-    // It opens once the progress dialog has closed: a modal presented while another is still
-    // closing leaves the page hidden from assistive technologies after both have gone.
-    <IonModal
-      className="card-modal sync-dialog-modal"
-      isOpen={store.failure !== null && !progressShown}
-      onDidDismiss={() => {
-        // A tap outside: no answer, which is no retry. A button has answered already.
-        if (shown !== null && store.failure?.key === shown.key) store.answer(null)
-      }}
-    >
-      {shown !== null && (
+      {showing === 'failure' && failure !== null && (
         <div className="sync-dialog" role="alertdialog" aria-modal="true" aria-labelledby="sync-failure-title" data-testid="sync-failure-dialog">
           <div className="sync-dialog-title-row">
             <IonIcon icon={look.icon} style={{ color: look.color }} className="sync-dialog-icon" aria-label={look.iconLabel} role="img" />
             <h2 id="sync-failure-title" className="sync-dialog-title">
-              {shown.result.userTitle}
+              {failure.result.userTitle}
             </h2>
           </div>
-          <p className="sync-dialog-text">{shown.result.userMessage}</p>
+          <p className="sync-dialog-text">{failure.result.userMessage}</p>
           <div className="sync-dialog-actions">
             <IonButton fill="clear" onClick={() => store.answer(false)}>
               Fermer
@@ -111,11 +106,9 @@ const SnackBar = observer(function SnackBar({ store }: { store: SyncUiStore }) {
 
 /** The synchronisation's dialogs and snack bars, mounted once by the root above every page. */
 export function SyncDialogsHost({ store }: { store: SyncUiStore }) {
-  const [progressShown, setProgressShown] = useState(false)
   return (
     <>
-      <ProgressDialog store={store} onShown={setProgressShown} />
-      <FailureDialog store={store} progressShown={progressShown} />
+      <RunDialog store={store} />
       <SnackBar store={store} />
     </>
   )
