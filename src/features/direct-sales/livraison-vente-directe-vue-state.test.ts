@@ -131,7 +131,8 @@ describe('the direct-sale delivery view, loading and editing', () => {
     const l = ligne(s)
     s._choisirMontant('rien')
     expect([s._comptant, s._encaisse, s._montantCtrl, s._echelonnable]).toEqual([true, 1000, '1000,00', false])
-    s._choisirDate(new Date(2026, 6, 1))
+    // As an edited note may carry it.
+    s._dateLivraison = new Date(2026, 6, 1)
     expect(s._raison).toBe('Lot L1 de « Cardio 5 mg » périmé (30/06/2026) : choisissez un autre lot.')
     s._choisirLot(l, 'L2')
     s._setQuantite(l, 6)
@@ -146,9 +147,13 @@ describe('the direct-sale delivery view, loading and editing', () => {
   it('bounds the date picker from the same day a year back to now + 24 h and opens an older date on its first day', async () => {
     await config()
     const { s } = await ouvrir()
-    s._choisirDate(new Date(2024, 0, 5))
+    s._dateLivraison = new Date(2024, 0, 5)
     expect(s._bornesDate).toEqual({ premiere: new Date(2025, 3, 20), derniere: new Date(2026, 3, 21, 10), initiale: new Date(2025, 3, 20) })
+    s._choisirDate(new Date(2026, 3, 22))
+    s._choisirDate(new Date(2025, 3, 19))
     expect(s._dateLivraison).toEqual(new Date(2024, 0, 5))
+    s._choisirDate(new Date(2025, 3, 20))
+    expect(s._dateLivraison).toEqual(new Date(2025, 3, 20))
   })
 
   it.each([

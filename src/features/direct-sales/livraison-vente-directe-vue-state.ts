@@ -407,9 +407,13 @@ export class _LivraisonVenteDirecteVueState {
     if (!this._termine) this._lotsChoisis[l.code] = lot
   }
 
-  /** A picked day replaces the delivery date; its time of day is kept from now. */
+  /** A picked day within the picker's range replaces the delivery date. */
   _choisirDate(jour: Date): void {
     if (!this.ouvert || this._termine) return
+    const b = this._bornesDate
+    // The picker keeps to its days; a day typed past them is not taken.
+    const debut = new Date(b.premiere.getFullYear(), b.premiere.getMonth(), b.premiere.getDate())
+    if (jour < debut || jour > b.derniere) return
     this._dateLivraison = jour
   }
 

@@ -233,7 +233,7 @@ describe('a direct sale delivered and collected in its own view', () => {
     ],
   }
   const vente = async () => {
-    await order({ num_commande: 'CMD-000180', client_uuid: 'vente-180', type_commande: 'medecin', statut: 'validée', server_id: '180', num_pharmacie: 'M000101', pharmacie: 'Dr Amina Benali', produits: PRODUITS_VENTE })
+    await order({ num_commande: 'CMD-000180', client_uuid: 'vente-180', type_commande: 'medecin', statut: 'validée', server_id: '180', num_pharmacie: 'M000101', pharmacie: JSON.stringify({ professionel_number: 'M000101', fulname: 'Amina Benali' }), produits: PRODUITS_VENTE })
     await (await db()).insert('vd_config', { key: 'vente_directe_config', value: JSON.stringify(CONFIG) })
     for (const [lot, date_peremption, en_main] of [['C5-2409', '2027-09-30', 28], ['C5-2402', '2026-08-31', 4]] as const) {
       await (await db()).insert('vd_stock', { product_code: 'CARD5', libelle: 'Cardiopril 5 mg', lot, date_peremption, en_main, reserve: 0 })

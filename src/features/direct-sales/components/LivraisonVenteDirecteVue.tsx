@@ -150,10 +150,7 @@ const DateLivraison = observer(function DateLivraison({ s }: { s: _LivraisonVent
   const ouvrir = () => {
     const el = input.current
     if (el === null || s._termine) return
-    const b = s._bornesDate
-    el.min = localDate(b.premiere)
-    el.max = localDate(b.derniere)
-    el.value = localDate(b.initiale)
+    el.value = localDate(s._bornesDate.initiale)
     try {
       el.showPicker()
     } catch {
@@ -171,6 +168,8 @@ const DateLivraison = observer(function DateLivraison({ s }: { s: _LivraisonVent
         ref={input}
         type="date"
         className="lvd-date-input"
+        min={localDate(s._bornesDate.premiere)}
+        max={localDate(s._bornesDate.derniere)}
         tabIndex={-1}
         aria-hidden="true"
         onChange={(e) => {
