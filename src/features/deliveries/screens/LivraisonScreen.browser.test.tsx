@@ -242,7 +242,8 @@ describe('a direct sale delivered and collected in its own view', () => {
 
   it.each([
     ['a phone', 390, 844, 'Enregistrer', 'Reçu (PDF)'],
-    ['a tablet', 1280, 800, 'Enregistrer livraison et encaissement', 'Voir le reçu (PDF)'],
+    ['a 904 px screen', 904, 800, 'Enregistrer', 'Reçu (PDF)'],
+    ['a 905 px tablet', 905, 800, 'Enregistrer livraison et encaissement', 'Voir le reçu (PDF)'],
   ])('on %s: 10 of 12 boxes over 3 instalments with 400 in cash, then the note reopened with another lot', async (_l, w, h, enregistrer, recu) => {
     await page.viewport(w, h)
     await vente()
@@ -279,5 +280,14 @@ describe('a direct sale delivered and collected in its own view', () => {
     const [modifie] = await stored()
     expect(JSON.parse(String(modifie?.lignes))).toEqual([{ code: 'CARD5', libelle: 'Cardiopril 5 mg', quantite: 10, lot: 'C5-2409', peremption: '2027-09-30' }])
     expect((await (await db()).query('vd_encaissements')).map((e) => [e.client_uuid, e.montant])).toEqual([[enc?.client_uuid, 400]])
+
+    // A further note of the sale: everything is delivered, the note above is listed.
+    await cleanup()
+    await show(null, 'CMD-000180')
+    await expect.element(page.getByText('DÉJÀ LIVRÉ SUR CETTE VENTE · 1 BON', { exact: true })).toBeVisible()
+    await expect.element(page.getByText('Espèces 400,00 DA')).toBeVisible()
+    await expect.element(page.getByText('À envoyer')).toBeVisible()
+    await expect.element(page.getByText('livré', { exact: true })).toBeVisible()
+    await expect.element(page.getByTestId('livraison.vente.blocage')).toHaveTextContent('Livrez au moins une boîte pour enregistrer.')
   })
 })
