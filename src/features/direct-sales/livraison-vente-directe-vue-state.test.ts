@@ -139,6 +139,23 @@ describe('the direct-sale delivery view, loading and editing', () => {
     expect([s._lotLigne(l), s._lotPerime, s._raison]).toEqual(['L2', null, null])
   })
 
+  it('lists the sale’s other notes newest first without this one; their failure alone is only logged', async () => {
+    await config()
+    for (const [client_uuid, date_livraison] of [['bon-a', '2026-04-10'], ['bon-1', '2026-04-19'], ['bon-b', '2026-04-15']]) {
+      await db.insert('livraisons', { client_uuid, num_commande: 'CMD-000180', sync_state: 'synchronise', numero: `BL-${client_uuid}`, date_livraison, lignes: '[]' })
+    }
+    await db.insert('vd_encaissements', VdEncaissement.fromRow({ client_uuid: 'e-a', livraison_client_uuid: 'bon-a', montant: 50, statut: 'annule', sync_state: 'synchronise' }).toRow())
+    const { s } = await ouvrir()
+    expect([s._autresBons.map((n) => n.clientUuid), s._encaissementsAutresBons]).toEqual([['bon-b', 'bon-a'], { 'bon-b': [], 'bon-a': [] }])
+
+    await db.execute('DELETE FROM "vd_config"')
+    await db.execute('DROP TABLE "livraisons"')
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const sans = await ouvrir()
+    expect([sans.s._erreur, sans.s._autresBons, sans.s._lignes.length]).toEqual([null, [], 1])
+    expect(log.mock.calls.some(([t]) => String(t).startsWith('LivraisonVenteDirecteVue._autresBonsDeLaVente: '))).toBe(true)
+  })
+
   it('without configuration only the remaining boxes count, no lot and nothing to collect', async () => {
     const { s } = await ouvrir()
     expect([s._config, s._quantites.CARD5, s._lotLigne(ligne(s)), s._encaisse, s._raison]).toEqual([null, 12, null, 0, null])
