@@ -1,2 +1,6 @@
-// Expense notes: the note form and its host in the expense shell.
-export { NoteDeFraisV2AddTab, type NoteDeFraisV2AddTabProps } from './screens/NoteDeFraisV2AddTab'
+// The expense notes: the notes shell with its list and the note form. The screens and their
+// typefaces load lazily with the expense pages; nothing here pulls them in.
+// The note form's host (`screens/NoteDeFraisV2AddTab`) is imported by the shell of this area
+// directly; other areas load it lazily and name its inputs through these types.
+export type { NoteDeFraisV2AddTabProps } from './screens/NoteDeFraisV2AddTab'
+export type { NoteDeFraisFormServices } from './form/note-de-frais-form-state'

@@ -4,14 +4,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { AutreFraisItem, DeplacementItem, NoteDeFraisItem } from '@/data/expenses'
+import { AutreFraisItem, BaremeCalcul, DeplacementItem, NoteDeFraisItem, type BaremeConfig, type CalculerArgs } from '@/data/expenses'
 import type { TmpAttachmentProcessResult } from '@/data/proposals'
 import { ManualClock } from '@/platform/clock'
 import { platform, preferences } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { AlertStore } from '@/ui/alerts'
 import { openTestDatabase } from '@/test/node-test-kit.node'
-import type { BaremeCalcul, BaremeConfig } from './bareme-contract'
 import {
   CONNEXION_REQUISE,
   DATE_MANQUANTE_TITRE,
@@ -30,8 +29,8 @@ class ScriptedBareme implements NoteDeFraisFormBareme {
   pending: ((c: BaremeCalcul | null) => void)[] = []
   autre: NoteDeFraisItem | null = null
   charger = async (): Promise<BaremeConfig | null> => null
-  calculer(_code: string | null, _c: BaremeConfig | null, _o: string | null, jour: string, km: number, _u: string | null, _id: number | null, _t: string | null, ids: ReadonlySet<string>): Promise<BaremeCalcul | null> {
-    this.asked.push({ jour, km, ids: [...ids] })
+  calculer(a: CalculerArgs): Promise<BaremeCalcul | null> {
+    this.asked.push({ jour: a.jour, km: a.km, ids: [...a.identifiants] })
     return new Promise((resolve) => this.pending.push(resolve))
   }
   codeDuMessage(m: string): string | null {
@@ -43,21 +42,20 @@ class ScriptedBareme implements NoteDeFraisFormBareme {
 }
 
 function calcul(o: Partial<BaremeCalcul> = {}): BaremeCalcul {
-  return {
+  return new BaremeCalcul({
     niveau: 'N2', niveau_libelle: 'Niveau 2', zone: 'IN', tranche: '0-30 km', km: 0, forfait: 1200, tarif_km: 10, montant_km: 0, panier: 1200, hr: 0,
     indemnite_journaliere: 2500, indemnite_journaliere_niveau: 2500, jour_travaille: true, motif: 'travaille', detail: '1 visite Face to Face validée',
     indemnite_perdue: 0, panier_perdu: 0, doublon: null, grille: [], bloquant: null, source: 'serveur', ...o,
-  }
+  })
 }
 
 /** The store's writes, for the stops that must store nothing. */
 class RecordingStore implements NoteDeFraisFormStore {
   saved: NoteDeFraisItem[] = []
-  async save(item: NoteDeFraisItem): Promise<NoteDeFraisItem> {
+  async save(item: NoteDeFraisItem, _pieces: readonly string[]): Promise<NoteDeFraisItem> {
     this.saved.push(item)
     return item.copyWith({ id: item.id ?? 1 })
   }
-  async replaceNoteDeFraisFilesForCode(): Promise<void> {}
   async getNoteDeFraisStatusByCode(): Promise<Row[]> {
     return []
   }

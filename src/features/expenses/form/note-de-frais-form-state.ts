@@ -8,7 +8,18 @@ import { ENV } from '@/core/env'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { CommuneModel, ParametreModel } from '@/data/directory'
-import { AutreFraisItem, DeplacementItem, NoteDeFraisConstants, NoteDeFraisItem } from '@/data/expenses'
+import {
+  AutreFraisItem,
+  BaremeConfig,
+  DeplacementItem,
+  NoteDeFraisConstants,
+  NoteDeFraisItem,
+  NoteDeFraisModel,
+  NoteDeFraisRepository,
+  NoteFraisBaremeService,
+  type BaremeCalcul,
+  type CalculerArgs,
+} from '@/data/expenses'
 import type { TmpAttachmentProcessResult } from '@/data/proposals'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { isPlainObject, textOf } from '@/lib/value-readers'
@@ -17,7 +28,6 @@ import { isPickedFilePath } from '@/platform/photo-picker'
 import { platform, preferences } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import type { BaremeCalcul, BaremeConfig } from './bareme-contract'
 import { _da, parseEntier, ymdOf } from './ndf-format'
 
 export const DATE_MANQUANTE_TITRE = 'Date manquante'
@@ -44,27 +54,36 @@ export interface NoteDeFraisFormSession {
 
 /** What the form uses of the expense note store. */
 export interface NoteDeFraisFormStore {
-  save(item: NoteDeFraisItem): Promise<NoteDeFraisItem>
-  replaceNoteDeFraisFilesForCode(code: string, keys: readonly string[]): Promise<void>
+  /** stores the note, its lines and, under its code, the receipts' storage keys, in one transaction */
+  save(item: NoteDeFraisItem, pieces: readonly string[]): Promise<NoteDeFraisItem>
   getNoteDeFraisStatusByCode(code: string): Promise<Row[]>
 }
 
 /** What the form uses of the allowance scale. */
 export interface NoteDeFraisFormBareme {
   charger(): Promise<BaremeConfig | null>
-  calculer(
-    code: string | null,
-    config: BaremeConfig | null,
-    dateOrigine: string | null,
-    jour: string,
-    km: number,
-    userId: string | null,
-    noteId: number | null,
-    token: string | null,
-    ids: ReadonlySet<string>,
-  ): Promise<BaremeCalcul | null>
+  calculer(args: CalculerArgs): Promise<BaremeCalcul | null>
   codeDuMessage(message: string): string | null
   noteDuMessage(message: string): Promise<NoteDeFraisItem | null>
+}
+
+/** The process's expense note store. */
+export function noteDeFraisFormStore(): NoteDeFraisFormStore {
+  return {
+    save: (item, pieces) => NoteDeFraisRepository.instance.save(item, { pieces }),
+    getNoteDeFraisStatusByCode: (code) => NoteDeFraisModel.getNoteDeFraisStatusByCode(code),
+  }
+}
+
+/** The allowance scale over the process's store. */
+export function noteDeFraisFormBareme(): NoteDeFraisFormBareme {
+  const service = new NoteFraisBaremeService()
+  return {
+    charger: () => BaremeConfig.charger(),
+    calculer: (args) => service.calculer(args),
+    codeDuMessage: (m) => NoteFraisBaremeService.codeDuMessage(m),
+    noteDuMessage: (m) => service.noteDuMessage(m),
+  }
 }
 
 export interface NoteDeFraisFormServices {
@@ -325,7 +344,17 @@ export class NoteDeFraisFormState {
     const ids = new Set([trimmed(session.userId), trimmed(session.userName), trimmed(this.note?.educateur)].filter((t) => t !== ''))
     let calcul: BaremeCalcul | null = null
     try {
-      calcul = await this.s.bareme.calculer(this.note?.code ?? null, this._baremeConfig, this._dateOrigine, jour, km, session.userId, this.note?.id ?? null, session.token, ids)
+      calcul = await this.s.bareme.calculer({
+        code: this.note?.code ?? null,
+        bareme: this._baremeConfig,
+        jourOuverture: this._dateOrigine,
+        jour,
+        km,
+        userId: session.userId,
+        noteId: this.note?.id ?? null,
+        token: session.token,
+        identifiants: ids,
+      })
     } catch (e) {
       await logError('NoteDeFraisFormScreen._calculerBareme', e)
     }
@@ -595,9 +624,8 @@ export class NoteDeFraisFormState {
     const fichiers = await this.envoyerPieces()
     if (fichiers === null) return
     const item = this.noteAEnregistrer(statut, fichiers.files)
-    const stored = await this.s.store.save(item)
-    const code = trimmed(stored.code)
-    if (code !== '') await this.s.store.replaceNoteDeFraisFilesForCode(code, fichiers.keys)
+    // The receipts are replaced under the stored code in the note's own transaction.
+    await this.s.store.save(item, fichiers.keys)
     if (this.disposed) return
     if (this.inputs.embedded) this.inputs.onSaved?.()
     else this.inputs.onClose?.(true)

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { NoteDeFraisItem } from '@/data/expenses'
-import type { BaremeCalcul } from '../../form/bareme-contract'
+import { BaremeCalcul } from '@/data/expenses'
 import { _quand, BaremeBandeau, largeurColonne, SectionBaremeCalcul, SectionBaremeFigee, SectionHistoriqueStatuts } from './BaremePanels'
 import { V2TotauxBareme } from './V2TotauxBareme'
 
@@ -16,7 +16,7 @@ afterEach(async () => {
 
 const nbsp = (t: string) => t.replace(/\u202f|\u00a0/g, ' ')
 
-const CALCUL: BaremeCalcul = {
+const CALCUL = new BaremeCalcul({
   niveau: 'N2',
   niveau_libelle: 'Délégué confirmé',
   zone: 'IN',
@@ -41,7 +41,7 @@ const CALCUL: BaremeCalcul = {
   ],
   bloquant: null,
   source: 'serveur',
-}
+})
 
 it('an IN day not worked names both losses, its third line, and the unpaid lines in red', async () => {
   unmount = (
@@ -70,8 +70,8 @@ it('a doublon hides the banner; a device estimate of a worked day says "Probable
   unmount = (
     await render(
       <>
-        <BaremeBandeau calcul={{ ...CALCUL, doublon: 'NFT4' }} jour="2026-03-05" />
-        <SectionBaremeCalcul calcul={{ ...CALCUL, jour_travaille: true, detail: '1 visite Face to Face validée', source: 'estimation' }} enCours />
+        <BaremeBandeau calcul={new BaremeCalcul({ ...CALCUL, doublon: 'NFT4' })} jour="2026-03-05" />
+        <SectionBaremeCalcul calcul={new BaremeCalcul({ ...CALCUL, jour_travaille: true, detail: '1 visite Face to Face validée', source: 'estimation' })} enCours />
       </>,
     )
   ).unmount

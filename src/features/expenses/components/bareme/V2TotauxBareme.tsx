@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react'
 import { NoteDeFraisConstants, type NoteDeFraisItem } from '@/data/expenses'
 import { useElementWidth } from '@/ui/responsive'
-import type { BaremeConfig } from '../../form/bareme-contract'
+import type { BaremeConfig } from '@/data/expenses'
 import { _da } from '../../form/ndf-format'
 import '../form/note-de-frais-form.css'
 
