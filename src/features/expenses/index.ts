@@ -4,3 +4,4 @@
 // directly; other areas load it lazily and name its inputs through these types.
 export type { NoteDeFraisV2AddTabProps } from './screens/NoteDeFraisV2AddTab'
 export type { NoteDeFraisFormServices } from './form/note-de-frais-form-state'
+export { noteDeFraisFormServices } from './form/note-de-frais-form-state'

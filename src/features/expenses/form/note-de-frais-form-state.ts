@@ -28,6 +28,7 @@ import { isPickedFilePath } from '@/platform/photo-picker'
 import { platform, preferences } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
+import { showNoteDeFraisAttachmentUploadProgressDialog, type AttachmentUploadDialogs } from '@/ui/attachment-upload'
 import { _da, parseEntier, ymdOf } from './ndf-format'
 
 export const DATE_MANQUANTE_TITRE = 'Date manquante'
@@ -785,4 +786,15 @@ export function _texteTarif(calcul: BaremeCalcul): string {
       ? `Les km sont payés à partir de la tranche ${payes[0]?.tranche ?? ''} : ${payes.map((l) => `${l.tarif_km} DA/km (${l.tranche})`).join(', ')}, sur tous les km du jour.`
       : "Les km ne sont pas payés dans ce barème : seuls le panier, le forfait HR et l'indemnité journalière comptent."
   return `Tarif du jour : ${calcul.tarif_km} DA / km (tranche ${calcul.tranche}). ${phrase}`
+}
+
+/** The form's services over the shared objects a page receives: the session, the alerts and the upload dialogs. */
+export function noteDeFraisFormServices(p: { auth: NoteDeFraisFormSession; alerts: AlertPresenter; uploads: AttachmentUploadDialogs }): NoteDeFraisFormServices {
+  return {
+    session: p.auth,
+    alerts: p.alerts,
+    uploadReceipt: (noteId, path, token) => showNoteDeFraisAttachmentUploadProgressDialog(p.uploads, noteId, path, token),
+    store: noteDeFraisFormStore(),
+    bareme: noteDeFraisFormBareme(),
+  }
 }
