@@ -5,6 +5,7 @@ import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
+import { DeplacementItem, NoteDeFraisItem } from '@/data/expenses'
 import { CapacitorFiles } from '@/platform/files'
 import { systemClock } from '@/platform/clock'
 import { configurePlatform, preferences } from '@/platform/platform'
@@ -82,4 +83,34 @@ it.each([
   await expect.poll(() => saved).toBe(1)
   const rows = await (await DatabaseHelper.instance.database()).rawQuery('SELECT statut, montant_deplacement_in, bareme_niveau FROM note_de_frais')
   expect(rows).toEqual([{ statut: 'brouillon', montant_deplacement_in: '240', bareme_niveau: 'N1' }])
+})
+
+it("a supervisor's consultation is read-only: its tabs, its stored scale and its history from the device", async () => {
+  const db = await DatabaseHelper.instance.database()
+  await db.insert('note_de_frais_status', { code: 'NF-0042', statut: 'transmis', motif: null, created_at: '2026-03-02 18:05:00', updated_at: '2026-03-02 18:05:00' })
+  const note = new NoteDeFraisItem({
+    id: 42, code: 'NF-0042', statut: 'transmis', date_creation: '2026-03-02', educateur: 'E1002', educateur_display_name: 'Samir Haddad',
+    bareme_niveau: 'N1', zone: 'HR', tranche: '31-80 km', jour_travaille: true, jour_travaille_detail: '2 visites Face to Face validées',
+    total_km: 40, total_montant_km: 720, montant_deplacement_hr: 3000, montant_indemnite_journaliere: 800, montant_total: 4520,
+    deplacements: [new DeplacementItem({ lieuDepart: 'Blida', lieuArrivee: 'Médéa', kmParcourus: 40, montant: 720 })],
+  })
+  await page.viewport(1280, 900)
+  let closed = 0
+  unmount = (
+    await render(
+      <div className="scroller" style={{ height: '100vh', overflow: 'auto' }}>
+        <NoteDeFraisV2AddTab note={note} estSuperviseur superviseurLectureSeule onCancel={() => (closed += 1)} services={services(new AlertStore())} />
+      </div>,
+    )
+  ).unmount
+  await expect.element(page.getByRole('heading', { name: 'Détail note de frais' })).toBeVisible()
+  await expect.element(page.getByText('NF-0042 · Transmise · 02/03/2026')).toBeVisible()
+  await expect.element(page.getByTestId('bareme-figee')).toHaveTextContent('HR (hors résidence) · 31-80 km (40 km)')
+  await expect.element(page.getByTestId('ndf-info')).toHaveTextContent('Samir Haddad')
+  await expect.element(page.getByRole('button', { name: 'Ajouter un déplacement' })).not.toBeInTheDocument()
+  await expect.element(page.getByTestId('ndf-summary-total')).toHaveTextContent(/4\s520 DA/)
+  await page.getByRole('tab', { name: 'Changements de statut' }).click()
+  await expect.element(page.getByText('02/03/2026 18:05')).toBeVisible()
+  await page.getByRole('button', { name: 'Fermer', exact: true }).first().click()
+  expect(closed).toBe(1)
 })
