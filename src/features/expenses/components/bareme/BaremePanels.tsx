@@ -115,13 +115,14 @@ export function Grille({ grille }: { grille: readonly BaremeGrilleLigne[] }) {
   const [ref, width] = useElementWidth<HTMLDivElement>()
   if (grille.length === 0) return null
   const col = largeurColonne(width, grille.length)
-  const cellule = (l: BaremeGrilleLigne, contenu: string, style?: CSSProperties, key?: string) => (
-    <td key={key} className={l.actif ? 'actif' : undefined} style={{ width: col, minWidth: col, ...style }}>
+  const cellule = (l: BaremeGrilleLigne, contenu: string, style?: CSSProperties, key?: string, cls?: string) => (
+    <td key={key} className={[l.actif ? 'actif' : '', cls ?? ''].join(' ').trim() || undefined} style={{ width: col, minWidth: col, ...style }}>
       {contenu}
     </td>
   )
   return (
-    <div ref={ref} className="bareme-grille-wrap" data-testid="bareme-grille">
+    // Scrolls sideways: reachable by the keyboard.
+    <div ref={ref} className="bareme-grille-wrap" data-testid="bareme-grille" role="region" aria-label="Grille du niveau" tabIndex={0}>
       <table className="bareme-grille">
         <tbody>
           <tr className="head">
@@ -130,7 +131,7 @@ export function Grille({ grille }: { grille: readonly BaremeGrilleLigne[] }) {
           </tr>
           <tr>
             <th>Zone</th>
-            {grille.map((l, i) => cellule(l, l.zone, { color: l.actif ? undefined : l.zone === 'IN' ? '#1E7A46' : '#B86E00', fontWeight: 700 }, `z${i}`))}
+            {grille.map((l, i) => cellule(l, l.zone, { color: l.actif ? undefined : l.zone === 'IN' ? '#1E7A46' : '#B86E00', fontWeight: 700 }, `z${i}`, 'grille-zone'))}
           </tr>
           <tr>
             <th>Panier / forfait HR (DA)</th>

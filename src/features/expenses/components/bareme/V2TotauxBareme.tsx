@@ -64,7 +64,7 @@ export function V2TotauxBareme({ notes, chargerBareme }: { notes: readonly NoteD
   const n = t.joursSansIndemnite
   const sub = n === 0 ? 'aucune perte' : indemnite !== null ? `${_da(n * indemnite)} DA non payés` : null
   return (
-    <div ref={ref} className={`totaux-bareme${width >= 1100 ? ' wide' : ''}`} data-testid="v2-totaux-bareme">
+    <div ref={ref} className={`totaux-bareme${width >= 1100 ? ' wide' : ''}`} data-testid="v2-totaux-bareme" role="region" aria-label="Totaux des notes" tabIndex={0}>
       <Tuile label="Notes (hors refusées)" value={_da(t.notes)} />
       <Tuile label="Km" value={`${_da(t.km)} km`} />
       <Tuile label="Kilométrage" value={`${_da(t.kilometrage)} DA`} />

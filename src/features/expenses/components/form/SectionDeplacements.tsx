@@ -208,7 +208,7 @@ export function SectionDeplacements(p: SectionDeplacementsProps) {
   }
   return (
     <LegacyCard icon={navigateOutline} title="Détail des déplacements – Kilométrage" trailing={<span>Tarif: {p.tarifKm} DA / km</span>} testId="ndf-deplacements">
-      <div className="legacy-table-wrap">
+      <div className="legacy-table-wrap" role="region" aria-label="Déplacements" tabIndex={0}>
         <table className={`legacy-trips${p.readOnly ? ' ro' : ''}`}>
           <thead>
             <tr>
