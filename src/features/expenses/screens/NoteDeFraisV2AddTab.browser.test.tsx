@@ -54,6 +54,7 @@ function services(alerts: AlertStore) {
 it.each([
   [1280, true],
   [390, false],
+  [360, false],
 ])('at %i px: a trip of 12 km gets the estimate, the sidebar sits beside (%s), and the draft is stored', async (width, beside) => {
   await page.viewport(width, 900)
   let saved = 0
@@ -77,6 +78,9 @@ it.each([
   const main = document.querySelector('.ndf-main')?.getBoundingClientRect()
   const side = document.querySelector('.ndf-sidebar')?.getBoundingClientRect()
   expect((side?.left ?? 0) >= (main?.right ?? 0)).toBe(beside)
+  const title = document.querySelector('.stitch-header-title')
+  expect(title?.scrollWidth).toBeLessThanOrEqual(title?.clientWidth ?? 0)
+  expect(title?.scrollHeight).toBeLessThanOrEqual(title?.clientHeight ?? 0)
   const scroller = document.querySelector('.scroller')
   expect(scroller?.scrollWidth).toBeLessThanOrEqual(scroller?.clientWidth ?? 0)
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click()

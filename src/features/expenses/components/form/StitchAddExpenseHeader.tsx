@@ -21,7 +21,7 @@ export function stitchHeaderHeight(tabs: readonly string[] | null | undefined): 
 export function StitchAddExpenseHeader({ onClose, title, subtitle, readOnly, tabs, selectedTab, onTabChanged }: StitchAddExpenseHeaderProps) {
   const list = tabs ?? []
   return (
-    <header className="stitch-header" style={{ height: stitchHeaderHeight(list) }} data-testid="ndf-header">
+    <header className="stitch-header" style={{ minHeight: stitchHeaderHeight(list) }} data-testid="ndf-header">
       <div className="stitch-header-row">
         <button type="button" className="stitch-header-back" title="Fermer" onClick={onClose}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
