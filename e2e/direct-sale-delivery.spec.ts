@@ -81,6 +81,9 @@ for (const [device, viewport] of DEVICES) {
       const vente = carte.getByTestId('vd.creances.vente.CMD-000180')
       await expect(vente.locator('.vd-echeance')).toHaveCount(3)
       await expect(vente.locator('.vd-echeance').first()).toContainText('851,39 DA / 1 251,39 DA')
+      // The collection of the note has its server number too.
+      const encaissement = carte.locator('.vd-encaissement').filter({ has: page.locator('.vd-encaissement-montant', { hasText: /^400 DA$/ }) })
+      await expect(encaissement).toContainText(/ENC-\d{6}/)
     })
   })
 }
