@@ -392,6 +392,11 @@ for (const [size, viewport] of PHONES) {
           await page.getByTestId('livraison.nouveau').click()
           await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()
         }],
+        ['direct-sale delivery', async () => {
+          await page.goto('/commandes/livraisons/CMD-000180')
+          await page.getByTestId('livraison.nouveau').click()
+          await expect(page.getByTestId('livraison.vente.qte.CARD5')).toBeVisible()
+        }],
         ['portfolio list', async () => {
           await page.goto('/professionnels/portefeuille')
           await expect(page.getByTestId('count-line')).toBeVisible()
