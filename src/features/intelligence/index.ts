@@ -1,2 +1,7 @@
+export type { FvErreur } from './fiche-veille-form-controller'
+export { FicheVeilleFormController, FvSourceSaisie } from './fiche-veille-form-controller'
 export type { FicheVeilleCompte, FicheVeilleCompteurs, FicheVeilleFiltres, FicheVeillePreuveAjout } from './fiche-veille-repository'
 export { FICHE_TRANSMISE_NON_SUPPRIMABLE, FicheVeillePreuveLocale, FicheVeilleProduit, FicheVeilleRepository } from './fiche-veille-repository'
+export type { FvPreuvePickResult } from './fv-preuve-picker'
+export { FvPreuveCandidate, FvPreuvePicker, IMAGE_EXTENSIONS } from './fv-preuve-picker'
+export { FvTheme } from './fv-theme'
