@@ -5,3 +5,5 @@ export { FICHE_TRANSMISE_NON_SUPPRIMABLE, FicheVeillePreuveLocale, FicheVeillePr
 export type { FvPreuvePickResult } from './fv-preuve-picker'
 export { FvPreuveCandidate, FvPreuvePicker, IMAGE_EXTENSIONS } from './fv-preuve-picker'
 export { FvTheme } from './fv-theme'
+export { FICHE_VEILLE_MODIFIER_ROUTE, FICHE_VEILLE_NOUVELLE_ROUTE, ficheVeilleFormPath, FicheVeilleFormResultats } from './fiche-veille-form-path'
+export { intelligenceRoutes } from './screens/fiche-veille-routes'

@@ -316,6 +316,8 @@ const PhoneWizard = observer(function PhoneWizard({ c, ctx }: { c: FicheVeilleFo
 export function FicheVeilleEnregistreeScreen({ fiche, services, onClose }: { fiche: FicheVeille; services: PageServices; onClose: () => void }) {
   const [enCours, setEnCours] = useState(false)
   const [resultat, setResultat] = useState<boolean | null>(null)
+  // the sheet as stored after the run: the server may have refused it
+  const [apres, setApres] = useState<FicheVeille | null>(null)
   const syncScreen = useSyncScreen(services.sync)
   const monte = useRef(true)
   useEffect(() => {
@@ -327,12 +329,16 @@ export function FicheVeilleEnregistreeScreen({ fiche, services, onClose }: { fic
   const synchroniser = async () => {
     setEnCours(true)
     const ok = await AppSync.runManual(syncScreen, services.auth, { position: 'fiche_veille' })
+    const relue = fiche.id === null ? null : await FicheVeilleRepository.instance.parId(fiche.id)
     if (!monte.current) return
     setEnCours(false)
     setResultat(ok)
+    setApres(relue)
   }
+  const etat = apres?.syncStatus ?? fiche.syncStatus
+  const envoyee = resultat === true && etat === 'synced'
   return (
-    <div className="fv-page-enregistree" data-testid="fv-enregistree">
+    <div className="ion-page" data-testid="fv-enregistree">
       <FvAppBar titre="Veille terrain" />
       <IonContent>
         <div className="fv-enregistree">
@@ -342,11 +348,16 @@ export function FicheVeilleEnregistreeScreen({ fiche, services, onClose }: { fic
             </span>
             <h2>Fiche enregistrée</h2>
             <p className="fv-mono">{fiche.code}</p>
-            <p>
-              {resultat === true
-                ? 'Synchronisation terminée. La fiche est envoyée au CRM ; les preuves partent juste après.'
-                : 'La fiche est enregistrée sur cet appareil, même sans réseau. Elle sera envoyée au CRM à la prochaine synchronisation, avec ses preuves. Vous pourrez la modifier ensuite.'}
-            </p>
+            {apres !== null && apres.code !== fiche.code && <p className="fv-mono">{apres.code}</p>}
+            {apres !== null && etat === 'error' ? (
+              <FvErrorBanner titre="Refusée par le serveur :" erreurs={(apres.syncError ?? '').split('; ').filter((r) => r.trim() !== '')} />
+            ) : (
+              <p>
+                {envoyee
+                  ? 'Synchronisation terminée. La fiche est envoyée au CRM ; les preuves partent juste après.'
+                  : 'La fiche est enregistrée sur cet appareil, même sans réseau. Elle sera envoyée au CRM à la prochaine synchronisation, avec ses preuves. Vous pourrez la modifier ensuite.'}
+              </p>
+            )}
             {resultat === false && <p className="fv-erreur-texte">La synchronisation a échoué. Elle sera retentée plus tard.</p>}
             <FvButton libelle="Synchroniser maintenant" primaire icone={syncOutline} enCours={enCours} onTap={() => void synchroniser()} pleineLargeur />
             <FvButton libelle="Retour à la veille" onTap={enCours ? undefined : onClose} pleineLargeur />
