@@ -492,6 +492,15 @@ for (const [size, viewport] of PHONES) {
           await page.goto('/commandes/factures/fiche?num=CMD-000171&type=commande&nf=FA-2411&fid=4111')
           await expect(page.getByTestId('fiche-lecture-seule').filter({ visible: true })).toBeVisible()
         }],
+        ['intelligence sheet wizard', async () => {
+          await page.goto('/veille/fiches/nouvelle')
+          await expect(page.getByTestId('fv-wizard').getByText('Étape 1 sur 6')).toBeVisible()
+        }],
+        ['intelligence sheet wizard, sources', async () => {
+          await page.getByTestId('fv-wizard').getByRole('button', { name: 'Suivant' }).click()
+          await page.getByRole('button', { name: 'Médecin', exact: true }).click()
+          await expect(page.getByTestId('fv-precision-medecin')).toBeVisible()
+        }],
       ]
       for (const [screen, open] of screens) {
         await open()
