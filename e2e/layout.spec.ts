@@ -35,6 +35,8 @@ const SIDEWAYS_SCROLLERS = [
   '.af-puces',
   // The orders list's table, as wide as its columns.
   '.cmdl-table-scroll',
+  // The surveys' tables (the list's, a survey's questions), as wide as their columns.
+  '.enq-table-scroll',
 ]
 
 /**
@@ -571,6 +573,21 @@ for (const [size, viewport] of PHONES) {
       await screen.getByRole('tab', { name: 'Analyses' }).click()
       await expect(screen.getByTestId('chart-evolution')).toBeVisible()
       await expectFits(page, 'proposed structures analyses')
+    })
+
+    test('the surveys list and a survey’s questions fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      await page.goto('/enquetes')
+      const list = page.getByTestId('enquetes-page')
+      // Reloaded, so the list holds every sample survey whatever the sign-in's own download had stored when it opened.
+      await list.getByRole('button', { name: 'Recharger les enquêtes' }).click()
+      await expect(page.getByTestId('kit-short-message')).toContainText('Enquêtes — 5 enquête(s)')
+      await expect(list.getByTestId('enquetes-cartes').getByRole('button')).toHaveCount(5)
+      await expectFits(page, 'surveys list')
+      await list.getByRole('button', { name: 'Observance des traitements antihypertenseurs' }).click()
+      const detail = page.getByTestId('enquete-detail-page')
+      await expect(detail.getByTestId('enquete-question')).toHaveCount(3)
+      await expectFits(page, 'survey questions')
     })
   })
 }

@@ -9,11 +9,11 @@ const SIZES = [
   ['tablet', { width: 1280, height: 800 }],
 ] as const
 
-export const surveyList = (page: Page) => page.getByTestId('enquetes-page').and(page.locator(':not(.ion-page-hidden)'))
-export const surveyDetail = (page: Page) => page.getByTestId('enquete-detail-page').and(page.locator(':not(.ion-page-hidden)'))
+const surveyList = (page: Page) => page.getByTestId('enquetes-page').and(page.locator(':not(.ion-page-hidden)'))
+const surveyDetail = (page: Page) => page.getByTestId('enquete-detail-page').and(page.locator(':not(.ion-page-hidden)'))
 
 /** The drawer's "Enquêtes", then the reload button, whose message says what came. */
-export async function openSurveysFromDrawer(page: Page): Promise<void> {
+async function openSurveysFromDrawer(page: Page): Promise<void> {
   await openDrawer(page)
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Enquêtes', exact: true }).click()
   await expect(page).toHaveURL(/\/enquetes$/)
