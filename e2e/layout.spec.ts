@@ -577,11 +577,10 @@ for (const [size, viewport] of PHONES) {
 
     test('the surveys list and a survey’s questions fit the width', async ({ page }) => {
       await signIn(page, DELEGATE)
+      // The sign-in's own download of the sample surveys, finished before the list reads them.
+      await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(5)
       await page.goto('/enquetes')
       const list = page.getByTestId('enquetes-page')
-      // Reloaded, so the list holds every sample survey whatever the sign-in's own download had stored when it opened.
-      await list.getByRole('button', { name: 'Recharger les enquêtes' }).click()
-      await expect(page.getByTestId('kit-short-message')).toContainText('Enquêtes — 5 enquête(s)')
       await expect(list.getByTestId('enquetes-cartes').getByRole('button')).toHaveCount(5)
       await expectFits(page, 'surveys list')
       await list.getByRole('button', { name: 'Observance des traitements antihypertenseurs' }).click()
