@@ -78,6 +78,10 @@ for (const [name, viewport] of SIZES) {
         await l.getByTestId('enquetes-type').selectOption('Pharmacie')
         await expect(table.getByTestId('enquetes-ligne')).toHaveCount(1)
         await expect(table.getByTestId('enquetes-ligne')).toContainText('ENQ-2026-012')
+        // Narrower than 600 px the cards list only the rows the table's filters keep.
+        await page.setViewportSize({ width: 560, height: 800 })
+        await expect(l.getByTestId('enquetes-cartes').getByRole('button')).toHaveText(['Disponibilité des produits en officine'])
+        await page.setViewportSize(viewport)
         await l.getByTestId('enquetes-type').selectOption('Tous les types')
         await l.getByTestId('enquetes-recherche').fill('DIABÈTE')
         await expect(table.getByTestId('enquetes-ligne')).toHaveCount(1)
