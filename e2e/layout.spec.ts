@@ -35,6 +35,8 @@ const SIDEWAYS_SCROLLERS = [
   '.af-puces',
   // The orders list's table, as wide as its columns.
   '.cmdl-table-scroll',
+  // The surveys' tables (the list's, a survey's questions), as wide as their columns.
+  '.enq-table-scroll',
 ]
 
 /**
@@ -585,6 +587,20 @@ for (const [size, viewport] of PHONES) {
       await screen.getByRole('tab', { name: 'Analyses' }).click()
       await expect(screen.getByTestId('chart-evolution')).toBeVisible()
       await expectFits(page, 'proposed structures analyses')
+    })
+
+    test('the surveys list and a survey’s questions fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      // The sign-in's own download of the sample surveys, finished before the list reads them.
+      await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(5)
+      await page.goto('/enquetes')
+      const list = page.getByTestId('enquetes-page')
+      await expect(list.getByTestId('enquetes-cartes').getByRole('button')).toHaveCount(5)
+      await expectFits(page, 'surveys list')
+      await list.getByRole('button', { name: 'Observance des traitements antihypertenseurs' }).click()
+      const detail = page.getByTestId('enquete-detail-page')
+      await expect(detail.getByTestId('enquete-question')).toHaveCount(3)
+      await expectFits(page, 'survey questions')
     })
   })
 }
