@@ -1,4 +1,7 @@
-// Surveys: the survey detail's tabs and the professional's survey sheet.
-export { ficheHcpRoutes } from './screens/fiche-hcp-routes'
+// Surveys: the list, a survey's detail with its tabs, the professional's survey sheet, and the survey rules.
+export { ENQUETE_DETAIL_ROUTE, ENQUETES_ROUTE, enqueteDetailPath } from './survey-paths'
+export { surveysRoutes } from './screens/surveys-routes'
+export type { EnqueteDetailSurvey, SurveyTabProps } from './detail/survey-tab-props'
+export type { SurveyRowData } from './list/survey-row-data'
 export type { SurveyFormRequest } from './components/detail/survey-form-opener'
 export { SurveyFormOpener } from './components/detail/survey-form-opener'

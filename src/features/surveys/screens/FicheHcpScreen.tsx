@@ -6,6 +6,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { SurveyRepository } from '@/data/surveys'
 import { errorText } from '@/core/app-log'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { enqueteDetailPath } from '../survey-paths'
 import '../components/detail/survey-detail-tabs.css'
 
 export interface FicheHcpScreenProps {
@@ -106,7 +107,7 @@ export function FicheHcpScreen({ surveyId, professionalNumber, displayName }: Fi
       <IonHeader>
         <IonToolbar className="svd-fiche-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={`/enquetes/${surveyId}`} text="" aria-label="Retour" />
+            <IonBackButton defaultHref={enqueteDetailPath(surveyId)} text="" aria-label="Retour" />
           </IonButtons>
           <IonTitle>Fiche HCP</IonTitle>
         </IonToolbar>

@@ -3,7 +3,7 @@
 import { IonButton, IonSpinner } from '@ionic/react'
 import { useEffect, useMemo, useState } from 'react'
 import { SurveyRepository } from '@/data/surveys'
-import type { Survey } from '@/data/surveys'
+import type { SurveyTabProps } from '../../detail/survey-tab-props'
 import { errorText } from '@/core/app-log'
 import { _formatPctFr, brickTablePage, loadSurveyAnalyse, type AnalyseUiResult } from '../../detail/survey-analyse-vm'
 import { SurveyBrickTable } from './SurveyBrickTable'
@@ -17,9 +17,9 @@ type Pending = { state: 'running' } | { state: 'failed'; error: string } | { sta
 
 const BRICK_SIZES = [10, 25] as const
 
-export function EnqueteDetailAnalyseTab({ survey }: { survey: Survey }) {
+export function EnqueteDetailAnalyseTab({ survey }: SurveyTabProps) {
   const { session } = useSurveyDetailServices()
-  const surveyId = survey.id ?? 0
+  const surveyId = survey.id
   const [pending, setPending] = useState<Pending>({ state: 'running' })
   const [loadNo, setLoadNo] = useState(0)
   const [brickPage, setBrickPage] = useState(1)

@@ -6,7 +6,7 @@ import { addCircleOutline, filterOutline, peopleOutline, personOutline, refreshO
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import type { Row } from '@/platform/sqlite/database'
 import { SurveyRepository } from '@/data/surveys'
-import type { Survey } from '@/data/surveys'
+import type { SurveyTabProps } from '../../detail/survey-tab-props'
 import { errorText, logError } from '@/core/app-log'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { DASH, enqueteFilterValue, enqueteHcpRowOf, filterEnqueteHcpRows, surveyHcpStatutStyle, type EnqueteHcpRow } from '../../detail/enquete-hcp-row'
@@ -47,10 +47,10 @@ function FilterSelect({ label, options, chosen, onChoose }: { label: string; opt
   )
 }
 
-export function EnqueteDetailHcpTab({ survey }: { survey: Survey }) {
+export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
   const { session, alerts } = useSurveyDetailServices()
   const router = useIonRouter()
-  const surveyId = survey.id ?? 0
+  const surveyId = survey.id
   const shown = useRef(true)
   const communeTurn = useRef(new LatestOnly())
   const [specialties, setSpecialties] = useState<unknown[]>([])
@@ -150,7 +150,7 @@ export function EnqueteDetailHcpTab({ survey }: { survey: Survey }) {
     if (targetId === '' || targetId === DASH) return alerts.showShortMessage('Compte HCP invalide.', 4000)
     const userId = session.userId ?? ''
     if (userId === '') return alerts.showShortMessage('Utilisateur non connecté.', 4000)
-    openForm?.({ surveyId, surveyName: survey.name ?? '', surveyMode: survey.survey_mode ?? 0, visiteId: null, targetId, userId })
+    openForm?.({ surveyId, surveyName: survey.name, surveyMode: survey.surveyMode, visiteId: null, targetId, userId })
   }
 
   const onEnter = (e: KeyboardEvent) => e.key === 'Enter' && applyFilters()

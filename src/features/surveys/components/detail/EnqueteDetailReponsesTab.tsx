@@ -5,7 +5,7 @@ import { calendarOutline, gridOutline, refreshOutline, search } from 'ionicons/i
 import { useEffect, useRef, useState } from 'react'
 import type { Row } from '@/platform/sqlite/database'
 import { SurveyRepository } from '@/data/surveys'
-import type { Survey } from '@/data/surveys'
+import type { SurveyTabProps } from '../../detail/survey-tab-props'
 import { errorText, logError } from '@/core/app-log'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -65,8 +65,8 @@ function DateChip({ label, text, onTap }: { label: string; text: string; onTap: 
   )
 }
 
-export function EnqueteDetailReponsesTab({ survey }: { survey: Survey }) {
-  const surveyId = survey.id ?? 0
+export function EnqueteDetailReponsesTab({ survey }: SurveyTabProps) {
+  const surveyId = survey.id
   const shown = useRef(true)
   const communeTurn = useRef(new LatestOnly())
   const [rows, setRows] = useState<Row[]>([])

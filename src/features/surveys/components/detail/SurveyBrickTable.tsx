@@ -4,8 +4,7 @@ import { IonIcon } from '@ionic/react'
 import { search } from 'ionicons/icons'
 import type { BrickRowData } from '../../detail/survey-analyse-vm'
 import { brickRateColor } from '../../detail/survey-analyse-vm'
-import { totalPages } from '../../detail/survey-paging'
-import { PageButtons } from './DetailPaginationFooter'
+import { SurveyPaginationBar } from '../SurveyPaginationBar'
 
 export interface SurveyBrickTableProps {
   rows: readonly BrickRowData[]
@@ -19,8 +18,6 @@ export interface SurveyBrickTableProps {
 }
 
 export function SurveyBrickTable({ rows, pageSize, page, total, sizes, onPage, onSearch, onPageSize }: SurveyBrickTableProps) {
-  const pages = totalPages(total, pageSize)
-  const shown = Math.min(Math.max(page, 1), pages)
   return (
     <section className="svd-card">
       <div className="svd-brick-head">
@@ -68,9 +65,7 @@ export function SurveyBrickTable({ rows, pageSize, page, total, sizes, onPage, o
           </tbody>
         </table>
       </div>
-      <div className="svd-pages">
-        <PageButtons page={shown} pages={pages} onPage={onPage} />
-      </div>
+      <SurveyPaginationBar currentPage={page} pageSize={pageSize} total={total} onPage={onPage} />
     </section>
   )
 }

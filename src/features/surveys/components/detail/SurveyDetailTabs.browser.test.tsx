@@ -8,6 +8,8 @@ import { AppLog } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
 import { Survey } from '@/data/surveys'
+import { surveyToRowData } from '../../list/survey-row-data'
+import type { EnqueteDetailSurvey } from '../../detail/survey-tab-props'
 import { ManualClock } from '@/platform/clock'
 import { CapacitorFiles } from '@/platform/files'
 import { FixedConnectivity } from '@/platform/connectivity'
@@ -41,7 +43,8 @@ let transport: Offline
 let alerts: AlertStore
 let unmount: () => void | Promise<void> = () => undefined
 
-const SURVEY = new Survey({ id: 7, name: 'Enquête test', survey_mode: 1 })
+const detail = (s: Survey): EnqueteDetailSurvey => ({ ...surveyToRowData(s), surveyMode: s.survey_mode ?? 0 })
+const SURVEY = detail(new Survey({ id: 7, name: 'Enquête test', survey_mode: 1 }))
 
 beforeAll(() => configureSqliteDriver(driver))
 
@@ -149,7 +152,7 @@ describe('the analysis tab', () => {
     expect(document.querySelectorAll('[data-testid="donut-arc"]')).toHaveLength(2)
     expect(bodyRows()).toBe(10)
     expect(cells(1)).toEqual(['Brick 1', '10', '4', '5', '125,00%'])
-    await screen.getByRole('button', { name: 'Page 2' }).click()
+    await screen.getByRole('button', { name: '2', exact: true }).click()
     await expect.poll(() => cells(1)[0]).toBe('Brick 11')
     await screen.getByRole('searchbox', { name: 'Rechercher une brick' }).fill('brick 1')
     await expect.poll(() => bodyRows()).toBe(4)
@@ -232,7 +235,7 @@ describe('the answers tab', () => {
   })
 
   it('shows "Aucune réponse pour cette enquête." for a survey without answers', async () => {
-    const screen = await show(<EnqueteDetailReponsesTab survey={new Survey({ id: 8 })} />)
+    const screen = await show(<EnqueteDetailReponsesTab survey={detail(new Survey({ id: 8 }))} />)
     await expect.element(screen.getByText('Aucune réponse pour cette enquête.')).toBeVisible()
   })
 })
