@@ -26,12 +26,13 @@ export async function loadBricks(): Promise<Row[]> {
   return (await new WilayaModel().getWilayas()) ?? []
 }
 
-/** The communes of the wilayas of that exact name; every commune when none of them has an id. */
+/** The communes of the wilayas of that exact name; every commune when none of them has a code. */
 export async function loadCommunesForBrickName(name: string): Promise<Row[]> {
   const wilayas = (await new WilayaModel().getWilayasTwo(name)) ?? []
   const ids: (number | string)[] = []
   for (const w of wilayas) {
-    const id = isNothing(w.id) ? w.wilaya_id : w.id
+    // The communes name their wilaya by its code (`wilaya_id`); `id` is only the row's local number.
+    const id = isNothing(w.wilaya_id) ? w.id : w.wilaya_id
     if (isNothing(id)) continue
     ids.push(typeof id === 'number' ? id : textForm(id))
   }

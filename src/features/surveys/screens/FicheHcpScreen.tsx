@@ -116,7 +116,8 @@ export function FicheHcpScreen({ surveyId, professionalNumber, displayName }: Fi
         {load.state === 'failed' ? (
           <div className="svd-center svd-error">{`Erreur: ${load.error}`}</div>
         ) : (
-          <div className="svd-tab">
+          // Focusable, so the keyboard can scroll the sheet (it holds no control).
+          <div className="svd-tab" tabIndex={0} role="region" aria-label="Détail du professionnel et réponses">
             <HcpCard hcp={load.data.hcp} number={professionalNumber} displayName={displayName} />
             <h2 className="svd-section-title">{`Réponses (${load.data.answers.length})`}</h2>
             {load.data.answers.length === 0 ? (

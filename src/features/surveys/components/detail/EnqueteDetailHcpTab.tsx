@@ -32,8 +32,14 @@ const optionsOf = (items: readonly unknown[], labelOf: (v: unknown) => string): 
 
 function FilterSelect({ label, options, chosen, onChoose }: { label: string; options: Option[]; chosen: Option | null; onChoose: (o: Option) => void }) {
   return (
-    <SearchableSelect<Option>
+    <div className="svd-select">
+      {/* The field's own name carries the caption and the choice, as drawn. */}
+      <div className="ssel-label" aria-hidden="true">
+        {label}
+      </div>
+      <SearchableSelect<Option>
       label={label}
+      showLabel={false}
       items={options}
       keyOf={(o) => o.key}
       labelOf={(o) => o.label}
@@ -43,7 +49,8 @@ function FilterSelect({ label, options, chosen, onChoose }: { label: string; opt
       searchHint="Rechercher"
       clearable={false}
       leadingIcon={search}
-    />
+      />
+    </div>
   )
 }
 
@@ -205,7 +212,7 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
         <p className="svd-error">{`Erreur: ${error}`}</p>
       ) : (
         <>
-          <section className="svd-card svd-scroll">
+          <section className="svd-card svd-scroll" tabIndex={0} aria-label="Cibles de l’enquête">
             <table className="svd-table svd-wide">
               <thead>
                 <tr>

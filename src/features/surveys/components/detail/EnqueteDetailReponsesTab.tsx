@@ -2,7 +2,7 @@
 // by exact directory values, the question and an inclusive range of creation days, in pages.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { calendarOutline, gridOutline, refreshOutline, search } from 'ionicons/icons'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import type { Row } from '@/platform/sqlite/database'
 import { SurveyRepository } from '@/data/surveys'
 import type { SurveyTabProps } from '../../detail/survey-tab-props'
@@ -39,8 +39,14 @@ const cell = (v: unknown): string => {
 
 function FilterSelect({ label, options, chosen, onChoose }: { label: string; options: Option[]; chosen: Option | null; onChoose: (o: Option) => void }) {
   return (
-    <SearchableSelect<Option>
+    <div className="svd-select">
+      {/* The field's own name carries the caption and the choice, as drawn. */}
+      <div className="ssel-label" aria-hidden="true">
+        {label}
+      </div>
+      <SearchableSelect<Option>
       label={label}
+      showLabel={false}
       items={options}
       keyOf={(o) => o.key}
       labelOf={(o) => o.label}
@@ -49,17 +55,19 @@ function FilterSelect({ label, options, chosen, onChoose }: { label: string; opt
       searchHint="Rechercher"
       clearable={false}
       leadingIcon={search}
-    />
+      />
+    </div>
   )
 }
 
 function DateChip({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
+  const id = useId()
   return (
     <div className="svd-field">
-      <span id={`svd-${label}`}>{label}</span>
-      <button type="button" className="svd-date" aria-labelledby={`svd-${label} svd-${label}-v`} onClick={onTap}>
+      <span id={`${id}-l`}>{label}</span>
+      <button type="button" className="svd-date" aria-labelledby={`${id}-l ${id}-v`} onClick={onTap}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
-        <span id={`svd-${label}-v`}>{text}</span>
+        <span id={`${id}-v`}>{text}</span>
       </button>
     </div>
   )
@@ -211,7 +219,7 @@ export function EnqueteDetailReponsesTab({ survey }: SurveyTabProps) {
           <DateChip label="Date fin" text={fmtDate(end)} onTap={() => setPicking('end')} />
         </div>
       </section>
-      <section className="svd-card svd-scroll">
+      <section className="svd-card svd-scroll" tabIndex={0} aria-label="Réponses de l’enquête">
         <table className="svd-table svd-wide">
           <thead>
             <tr>

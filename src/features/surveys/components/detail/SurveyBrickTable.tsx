@@ -39,7 +39,7 @@ export function SurveyBrickTable({ rows, pageSize, page, total, sizes, onPage, o
           </label>
         </div>
       </div>
-      <div className="svd-scroll">
+      <div className="svd-scroll" tabIndex={0} role="region" aria-label="Détail par Brick, tableau">
         <table className="svd-table">
           <thead>
             <tr>

@@ -62,8 +62,9 @@ beforeEach(async () => {
   await DatabaseHelper.resetForTests()
   await DatabaseHelper.instance.deleteDb()
   await insertAll('wilaya', [
-    { id: 16, nom: 'Alger' },
-    { id: 9, nom: 'Blida' },
+    // As the configuration stores them: a local row number, and the code the communes name.
+    { wilaya_id: 16, nom: 'Alger' },
+    { wilaya_id: 9, nom: 'Blida' },
   ])
   await insertAll('commune', [
     { id: 1, nom: 'Hydra', wilaya_id: 16 },
@@ -118,7 +119,7 @@ const cells = (row: number) => Array.from(document.querySelectorAll(`.svd-table 
 const bodyRows = () => document.querySelectorAll('.svd-table tbody tr').length
 
 async function choose(screen: Awaited<ReturnType<typeof show>>, field: string, option: string) {
-  await screen.getByRole('button', { name: field, exact: true }).click()
+  await screen.getByRole('button', { name: new RegExp(`^${field}( :|$)`) }).click()
   await screen.getByRole('option', { name: option, exact: true }).click()
   await expect.poll(() => document.querySelector('ion-modal.ssel-modal.show-modal')).toBeNull()
 }
@@ -184,7 +185,7 @@ describe('the targets tab', () => {
     // Another brick clears the commune and offers that brick's communes only.
     await choose(screen, 'Brick', 'Blida')
     await expect.poll(() => cells(1)[2]).toBe('M3')
-    await screen.getByRole('button', { name: 'Commune', exact: true }).click()
+    await screen.getByRole('button', { name: /^Commune( :|$)/ }).click()
     await expect.poll(() => Array.from(document.querySelectorAll('.ssel-modal [role="option"]')).map((o) => o.textContent)).toEqual(['Boufarik'])
     await screen.getByRole('option', { name: 'Boufarik' }).click()
     await expect.poll(() => document.querySelector('ion-modal.ssel-modal.show-modal')).toBeNull()
