@@ -24,6 +24,7 @@ import { benchOrdersAnalysis } from './orders-analysis.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
+import { benchSurveyAnswers } from './survey-answers.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -51,3 +52,4 @@ await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
 await benchFirstScreenSize()
+await benchSurveyAnswers()

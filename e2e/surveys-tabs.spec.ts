@@ -9,6 +9,7 @@ import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
   ['phone', { width: 390, height: 844 }],
+  ['small phone', { width: 360, height: 740 }],
   ['tablet', { width: 1280, height: 800 }],
 ] as const
 
@@ -59,7 +60,7 @@ for (const [name, viewport] of SIZES) {
     test("the delegate reads a survey's analysis, targets, a professional's sheet and answers", async ({ page, standIn }) => {
       freshSample(standIn)
       await signIn(page)
-      await openDiabetes(page, name === 'phone')
+      await openDiabetes(page, name !== 'tablet')
       const d = detail(page)
 
       // Online: the server's analysis.

@@ -26,14 +26,15 @@ const NO_DATABASE = 'Base locale indisponible'
 const ANALYSE_TIMEOUT_MS = 180_000
 
 // The detail tabs join answers and targets to the universe by professional number.
+// The answers' index follows the tab's order, so the read needs no sort.
 const DETAIL_INDEXES: readonly (readonly [string, string, string])[] = [
-  ['idx_univers_professionel_number', 'univers', 'professionel_number'],
-  ['idx_survey_answers_id_srv', 'survey_answers', 'id_srv'],
-  ['idx_survey_hcps_id_srv', 'survey_hcps', 'id_srv'],
+  ['idx_univers_professionel_number', 'univers', '"professionel_number"'],
+  ['idx_survey_answers_srv_target', 'survey_answers', '"id_srv", "target_id", "id_qtn", "id"'],
+  ['idx_survey_hcps_id_srv', 'survey_hcps', '"id_srv"'],
 ]
 
 async function ensureDetailIndexes(db: Executor): Promise<void> {
-  for (const [name, table, column] of DETAIL_INDEXES) await db.execute(`CREATE INDEX IF NOT EXISTS "${name}" ON "${table}" ("${column}")`)
+  for (const [name, table, columns] of DETAIL_INDEXES) await db.execute(`CREATE INDEX IF NOT EXISTS "${name}" ON "${table}" (${columns})`)
 }
 
 /** No visit: nothing, blanks, or the text "null" in any case. */
