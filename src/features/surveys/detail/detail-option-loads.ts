@@ -50,3 +50,9 @@ export class LatestOnly {
     return () => mine === this.seq
   }
 }
+
+/** Loads the communes of the brick just chosen and applies them only if no later choice was made meanwhile. */
+export function followBrickChoice(turns: LatestOnly, load: () => Promise<Row[]>, apply: (communes: Row[]) => void, onError: (e: unknown) => void): void {
+  const current = turns.next()
+  load().then((communes) => current() && apply(communes), onError)
+}

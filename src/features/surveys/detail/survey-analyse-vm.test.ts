@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SurveyAnalyseApiData } from '@/data/surveys'
+import { arcPath } from './donut-arc'
 import { _formatPctFr, _intField, _rowCnt, brickRateColor, brickTablePage, buildSurveyAnalyseVm, cutPct, loadSurveyAnalyse, type BrickRowData } from './survey-analyse-vm'
 
 const data = (o: Partial<SurveyAnalyseApiData>): SurveyAnalyseApiData => ({ periodLabel: 'P', kpis: { objectif: 0, realise: 0, completionRate: 0 }, byRegion: [], bySecteur: [], bySpecialite: [], brickRows: [], ...o })
@@ -70,5 +71,13 @@ describe('brickTablePage', () => {
     expect(brickTablePage(bricks, 'zzz', 1, 10)).toEqual({ rows: [], total: 0 })
     // The stored page is clamped, not changed.
     expect(brickTablePage(bricks, '', 9, 25).rows).toHaveLength(5)
+  })
+})
+
+describe('the donut arcs', () => {
+  it('runs 50 % from the top to the bottom, then 25 % from the bottom to the left, clockwise', () => {
+    // Centre (64, 64), radius 58: the top is (64, 6), the bottom (64, 122), the left (6, 64).
+    expect(arcPath(64, 64, 58, 0, 0.5)).toBe('M 64.000 6.000 A 58 58 0 0 1 64.000 122.000')
+    expect(arcPath(64, 64, 58, 0.5, 0.25)).toBe('M 64.000 122.000 A 58 58 0 0 1 6.000 64.000')
   })
 })

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { enqueteCellMatches, enqueteFilterValue, enqueteHcpRowOf, filterEnqueteHcpRows, surveyHcpStatutLabel, surveyHcpStatutStyle, type EnqueteHcpFilterTexts } from './enquete-hcp-row'
 import { buildSecteursList, filterReponses, fmtDate, matchDate, type ReponsesChoices } from './enquete-reponses-filter'
 import { pageButtons, pagedRows, pageRange, totalPages } from './survey-paging'
-import { LatestOnly } from './detail-option-loads'
+import { followBrickChoice, LatestOnly } from './detail-option-loads'
+import type { Row } from '@/platform/sqlite/database'
 
 const NONE: EnqueteHcpFilterTexts = { specialty: '', region: '', brick: '', commune: '', name: '', number: '', statut: '' }
 
@@ -98,11 +99,22 @@ describe('the answers tab filters', () => {
   })
 })
 
-describe('LatestOnly', () => {
-  it('keeps only the last of several brick choices, whichever ends first', () => {
-    const l = new LatestOnly()
-    const first = l.next()
-    const second = l.next()
-    expect([first(), second()]).toEqual([false, true])
+describe('the brick to commune cascade', () => {
+  it('applies only the last choice when the first choice\'s read ends after it', async () => {
+    const turns = new LatestOnly()
+    const reads: ((rows: Row[]) => void)[] = []
+    const applied: Row[][] = []
+    const loads: Promise<Row[]>[] = []
+    const load = () => {
+      const p = new Promise<Row[]>((resolve) => reads.push(resolve))
+      loads.push(p)
+      return p
+    }
+    followBrickChoice(turns, load, (c) => applied.push(c), () => undefined)
+    followBrickChoice(turns, load, (c) => applied.push(c), () => undefined)
+    reads[1]?.([{ nom: 'Boufarik' }])
+    reads[0]?.([{ nom: 'Hydra' }])
+    await Promise.all(loads)
+    expect(applied).toEqual([[{ nom: 'Boufarik' }]])
   })
 })

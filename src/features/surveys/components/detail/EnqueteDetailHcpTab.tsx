@@ -10,7 +10,7 @@ import type { SurveyTabProps } from '../../detail/survey-tab-props'
 import { errorText, logError } from '@/core/app-log'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { DASH, enqueteFilterValue, enqueteHcpRowOf, filterEnqueteHcpRows, surveyHcpStatutStyle, type EnqueteHcpRow } from '../../detail/enquete-hcp-row'
-import { LatestOnly, loadBricks, loadCommunesForBrickName, loadMasterList } from '../../detail/detail-option-loads'
+import { followBrickChoice, LatestOnly, loadBricks, loadCommunesForBrickName, loadMasterList } from '../../detail/detail-option-loads'
 import { checkedPageSize, DETAIL_PAGE_SIZES, pagedRows, totalPages } from '../../detail/survey-paging'
 import { ficheHcpPath } from '../../detail/fiche-hcp-path'
 import { DetailPaginationFooter } from './DetailPaginationFooter'
@@ -120,14 +120,17 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
     setBrick(o)
     setPage(1)
     const nom = enqueteFilterValue(o.value, ['nom'])
-    const current = communeTurn.current.next()
-    const apply = (list: Row[]) => {
-      if (!shown.current || !current()) return
-      setCommunes(list)
-      setCommune(null)
-    }
-    if (nom === '') apply([])
-    else loadCommunesForBrickName(nom).then(apply, (e: unknown) => void logError('EnqueteDetailHcpTab._loadCommunesForBrick', e))
+    // Only the last brick chosen gives the communes, whichever read ends first.
+    followBrickChoice(
+      communeTurn.current,
+      () => (nom === '' ? Promise.resolve([]) : loadCommunesForBrickName(nom)),
+      (list) => {
+        if (!shown.current) return
+        setCommunes(list)
+        setCommune(null)
+      },
+      (e) => void logError('EnqueteDetailHcpTab._loadCommunesForBrick', e),
+    )
   }
 
   const applyFilters = () => {

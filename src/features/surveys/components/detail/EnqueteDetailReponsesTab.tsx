@@ -12,7 +12,7 @@ import { platform } from '@/platform/platform'
 import { DayPicker } from '@/ui/date-fields'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { enqueteFilterValue } from '../../detail/enquete-hcp-row'
-import { LatestOnly, loadBricks, loadCommunesForBrickName, loadMasterList } from '../../detail/detail-option-loads'
+import { followBrickChoice, LatestOnly, loadBricks, loadCommunesForBrickName, loadMasterList } from '../../detail/detail-option-loads'
 import { buildSecteursList, filterReponses, fmtDate } from '../../detail/enquete-reponses-filter'
 import { checkedPageSize, DETAIL_PAGE_SIZES, pagedRows, totalPages } from '../../detail/survey-paging'
 import { DetailPaginationFooter } from './DetailPaginationFooter'
@@ -145,14 +145,17 @@ export function EnqueteDetailReponsesTab({ survey }: SurveyTabProps) {
     setBrick(o)
     setPage(1)
     const nom = enqueteFilterValue(o.value, ['nom'])
-    const current = communeTurn.current.next()
-    const apply = (list: Row[]) => {
-      if (!shown.current || !current()) return
-      setCommunes(list)
-      setCommune(null)
-    }
-    if (nom === '') apply([])
-    else loadCommunesForBrickName(nom).then(apply, (e: unknown) => void logError('EnqueteDetailReponsesTab._loadCommunesForBrick', e))
+    // Only the last brick chosen gives the communes, whichever read ends first.
+    followBrickChoice(
+      communeTurn.current,
+      () => (nom === '' ? Promise.resolve([]) : loadCommunesForBrickName(nom)),
+      (list) => {
+        if (!shown.current) return
+        setCommunes(list)
+        setCommune(null)
+      },
+      (e) => void logError('EnqueteDetailReponsesTab._loadCommunesForBrick', e),
+    )
   }
 
   const resetFilters = () => {

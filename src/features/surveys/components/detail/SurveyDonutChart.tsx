@@ -2,18 +2,10 @@
 // with its legend. Drawn as SVG: the percentages are of the whole turn, so what they leave shows grey.
 import type { DonutSegment } from '../../detail/survey-analyse-vm'
 import { cutPct } from '../../detail/survey-analyse-vm'
+import { arcPath } from '../../detail/donut-arc'
 
 const SIZE = 128
 const STROKE = 12
-
-/** The SVG path of an arc of the circle from `startTurn` over `sweepTurn` (fractions of a turn), clockwise from the top. */
-export function arcPath(cx: number, cy: number, r: number, startTurn: number, sweepTurn: number): string {
-  const a0 = -Math.PI / 2 + startTurn * 2 * Math.PI
-  const sweep = Math.min(sweepTurn, 0.9999) * 2 * Math.PI
-  const a1 = a0 + sweep
-  const p = (a: number) => `${(cx + r * Math.cos(a)).toFixed(3)} ${(cy + r * Math.sin(a)).toFixed(3)}`
-  return `M ${p(a0)} A ${r} ${r} 0 ${sweep > Math.PI ? 1 : 0} 1 ${p(a1)}`
-}
 
 export function SurveyDonutChart({ segments, title, centerLabel = '100%' }: { segments: readonly DonutSegment[]; title: string; centerLabel?: string }) {
   const c = SIZE / 2
