@@ -25,6 +25,7 @@ import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
 import { benchSurveyAnswers } from './survey-answers.bench'
+import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -53,3 +54,4 @@ await benchVdStockLocal()
 await benchVdCreances()
 await benchFirstScreenSize()
 await benchSurveyAnswers()
+await benchSurveyAnswersInBrowser()
