@@ -159,6 +159,13 @@ describe('the analysis fetch against the stand-in', () => {
     expect(await repo().fetchSurveyAnalyseFromApi(11, TOKEN, { timeoutMs: 300 })).toMatchObject({ fromCache: true })
   })
 
+  it('the stand-in refuses a request without a token and answers 404 for a survey it has no analysis of', async () => {
+    const url = `${standIn.server.url}/api/v2/surveys/11/analyse`
+    expect((await fetch(url)).status).toBe(401)
+    expect((await fetch(`${standIn.server.url}/api/v2/surveys/99/analyse`, { headers: { authorization: `Bearer ${TOKEN}` } })).status).toBe(404)
+    expect(await repo().fetchSurveyAnalyseFromApi(99, TOKEN)).toBeNull()
+  })
+
   it('a stored copy whose period lost its last day is unusable too', async () => {
     await preferences().setString(KEY, JSON.stringify({ period: { label_fr: 'P', start_ymd: '2026-01-01', end_ymd: ' ' }, kpis: {} }))
     expect(await _readCachedSurveyAnalyse(11)).toBeNull()
