@@ -24,6 +24,8 @@ import { benchOrdersAnalysis } from './orders-analysis.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
+import { benchSurveyAnswers } from './survey-answers.bench'
+import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -51,3 +53,5 @@ await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
 await benchFirstScreenSize()
+await benchSurveyAnswers()
+await benchSurveyAnswersInBrowser()
