@@ -1,7 +1,8 @@
 // Activities: the delegate opens "Liste des activites" from the drawer, adds a "Staff médical" with
 // two portfolio professionals on the morning, finds it on the calendar, validates it there, sees
-// it validated in the list and synchronises it, on a phone and on a tablet.
-import { freshSample, onDevice, signIn } from './accounts'
+// it validated in the list and synchronises it, on a phone and on a tablet; the supervisor's list
+// opens the compact twins: his validated activity read-only, a new one with a delegate.
+import { freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -93,3 +94,51 @@ for (const [name, viewport] of SIZES) {
     })
   })
 }
+
+test.describe('the supervisor', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('opens his validated activity read-only and adds one with a delegate through the compact pages', async ({ page, standIn }) => {
+    test.setTimeout(150_000)
+    freshSample(standIn)
+    await signIn(page, SUPERVISOR)
+    await synchroniseFromHome(page)
+    // The sample supervisor's drawer does not offer the list ("activite.list" is not among his actions).
+    await page.goto('/activites')
+    const list = shown(page, 'activity-list')
+    await list.getByRole('button', { name: 'Voir Réunion d’équipe régionale' }).click()
+    await expect(page).toHaveURL(/\/superviseur\/activites\/detail\/A201$/)
+    const detail = shown(page, 'detail-activity')
+    await expect(detail.getByTestId('act-validated-banner')).toHaveText('Activité validée — modification désactivée')
+    // Its type is not in the list of types: every field still shows what is stored.
+    await expect(detail.getByLabel('Titre')).toHaveValue('Réunion d’équipe régionale')
+    await expect(detail.getByRole('button', { name: 'Valider' })).toHaveCount(0)
+    await expectAccessible(page, 'supervisor activity detail')
+    await detail.getByRole('button', { name: 'Retour' }).click()
+    await expect(page).toHaveURL(/\/activites$/)
+
+    await shown(page, 'activity-list').getByRole('button', { name: '+ Nouvelle' }).click()
+    const add = shown(page, 'flsm-add-activity')
+    await expect(add).toBeVisible()
+    await add.getByTestId('act-type').getByRole('button').first().click()
+    await page.getByRole('dialog', { name: "Type d'activity" }).getByRole('button', { name: "Réunion d'équipe" }).click()
+    await expect(add.getByTestId('act-type')).toContainText("Réunion d'équipe")
+    await add.getByTestId('act-participants').getByRole('button').first().click()
+    const delegates = page.getByRole('dialog', { name: 'Délégués' })
+    await delegates.getByRole('button', { name: /Yasmine Haddad/ }).click()
+    await delegates.getByRole('button', { name: 'Fermer' }).click()
+    await expect(add.getByLabel('Nbr Participants')).toHaveValue('1')
+    await add.getByLabel('Titre').fill('  ')
+    await add.getByRole('button', { name: 'Valider' }).click()
+    await expect(add.getByText('Ce champ est obligatoire')).toBeVisible()
+    await add.getByLabel('Titre').fill('Point équipe Centre')
+    await expect(add.getByText('Ce champ est obligatoire')).toHaveCount(0)
+    await expectAccessible(page, 'supervisor add activity')
+    await add.getByRole('button', { name: 'Valider' }).click()
+    await answer(page, 'Êtes vous sur ?', 'Oui')
+    await answer(page, 'Validée avec succès', 'OK')
+    await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+    const [row] = await onDevice(page, 'SELECT Id, professionels, delegue, nbrguest, statut, created, CreatedBy FROM activite WHERE Titre = ?', ['Point équipe Centre'])
+    expect(row).toMatchObject({ professionels: '[]', delegue: '["E1001"]', nbrguest: '1', statut: 'valide', created: 'mobile', CreatedBy: 'E2001' })
+  })
+})
