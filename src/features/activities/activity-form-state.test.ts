@@ -16,7 +16,10 @@ import { createActivityWithStatut, runDetailAction } from './activity-save-flows
 /** Answers the alerts in turn (true by default) and keeps what they said. */
 class ScriptedAlerts implements AlertPresenter {
   readonly shown: AlertOptions[] = []
-  constructor(private readonly answers: (boolean | null)[] = []) {}
+  private readonly answers: (boolean | null)[]
+  constructor(answers: (boolean | null)[] = []) {
+    this.answers = answers
+  }
   showAlert(o: AlertOptions): Promise<boolean | null> {
     this.shown.push(o)
     return Promise.resolve(this.answers.length > 0 ? (this.answers.shift() ?? null) : true)

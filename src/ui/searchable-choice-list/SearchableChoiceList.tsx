@@ -41,6 +41,32 @@ export function initialChoice(items: readonly ChoiceMap[], key: string | undefin
   return items.filter((i) => wanted.has(text(i[key])))
 }
 
+/** The options in view of the filtered list: `shown` holds the indexes of the entries that match. */
+export function ChoiceOptions({ items, labels, shown, chosen, title, onPick }: { items: readonly ChoiceMap[]; labels: readonly string[]; shown: readonly number[]; chosen: ReadonlySet<ChoiceMap>; title: string; onPick: (item: ChoiceMap) => void }) {
+  if (shown.length === 0) return <div className="scl-empty">Aucun résultat</div>
+  return (
+    <div className="scl-list-frame" style={{ height: Math.min(shown.length * 48, 360) }}>
+      <VirtualList
+        count={shown.length}
+        keyOf={(i) => String(shown[i])}
+        estimateHeight={48}
+        ariaLabel={title}
+        renderItem={(i) => {
+          const index = shown[i] ?? 0
+          const item = items[index] as ChoiceMap
+          const on = chosen.has(item)
+          return (
+            <button type="button" className={`scl-option${on ? ' scl-option-on' : ''}`} aria-pressed={on} onClick={() => onPick(item)}>
+              <span className="scl-option-text">{labels[index]}</span>
+              {on && <IonIcon icon={checkmark} aria-hidden="true" />}
+            </button>
+          )
+        }}
+      />
+    </div>
+  )
+}
+
 export function SearchableChoiceList(props: SearchableChoiceListProps) {
   const { label, title, searchHint, items, labelOf, initialKey, initialValues, placeholder, invalid = false, describedBy, disabled = false, testId } = props
   const [open, setOpen] = useState(false)
@@ -49,14 +75,15 @@ export function SearchableChoiceList(props: SearchableChoiceListProps) {
   const [picked, setPicked] = useState<{ items: readonly ChoiceMap[]; chosen: ChoiceMap[] } | null>(null)
   const initial = useMemo(() => initialChoice(items, initialKey, initialValues), [items, initialKey, initialValues])
   const chosen = props.multiple && picked !== null && picked.items === items ? picked.chosen : initial
-  const labels = useMemo(() => items.map((i) => labelOf(i)), [items, labelOf])
+  // The labels of a long list are worked out when its dialog opens, once per list.
+  const labels = useMemo(() => (open ? items.map((i) => labelOf(i)) : []), [open, items, labelOf])
   const q = query.trim().toLowerCase()
   const shown = useMemo(() => {
-    if (q === '') return items.map((_, i) => i)
+    if (q === '') return labels.map((_, i) => i)
     const out: number[] = []
     for (let i = 0; i < labels.length; i++) if ((labels[i] ?? '').toLowerCase().includes(q)) out.push(i)
     return out
-  }, [items, labels, q])
+  }, [labels, q])
   const chosenSet = new Set(chosen)
 
   const report = (next: ChoiceMap[]) => {
@@ -117,29 +144,7 @@ export function SearchableChoiceList(props: SearchableChoiceListProps) {
               <IonIcon icon={search} aria-hidden="true" />
               <input type="search" aria-label={searchHint} placeholder={searchHint} value={query} onChange={(e) => setQuery(e.target.value)} />
             </label>
-            {shown.length === 0 ? (
-              <div className="scl-empty">Aucun résultat</div>
-            ) : (
-              <div className="scl-list-frame" style={{ height: Math.min(shown.length * 48, 360) }}>
-                <VirtualList
-                  count={shown.length}
-                  keyOf={(i) => String(shown[i])}
-                  estimateHeight={48}
-                  ariaLabel={title}
-                  renderItem={(i) => {
-                    const index = shown[i] ?? 0
-                    const item = items[index] as ChoiceMap
-                    const on = chosenSet.has(item)
-                    return (
-                      <button type="button" className={`scl-option${on ? ' scl-option-on' : ''}`} aria-pressed={on} onClick={() => pick(item)}>
-                        <span className="scl-option-text">{labels[index]}</span>
-                        {on && <IonIcon icon={checkmark} aria-hidden="true" />}
-                      </button>
-                    )
-                  }}
-                />
-              </div>
-            )}
+            <ChoiceOptions items={items} labels={labels} shown={shown} chosen={chosenSet} title={title} onPick={pick} />
             <div className="scl-buttons">
               <button type="button" className="scl-close" onClick={close}>
                 Fermer
