@@ -280,6 +280,23 @@ describe('the detail page', () => {
     expect(await rowOf()).toMatchObject({ professionels: '[]', delegue: '["E9"]', statut: 'deleted', created: 'mobile' })
   })
 
+  it('closes "En cours..." and tells a rewrite that throws, the row as it was', async () => {
+    class BrokenModel extends ActivityModel {
+      override changeStatut(): Promise<string> {
+        return Promise.reject(new Error('base verrouillée'))
+      }
+    }
+    await insertRow({ Activity_Type: 'Staff médical', professionels: '[]' })
+    const f = form()
+    await f.loadFromRow(await rowOf())
+    const alerts = new ScriptedAlerts()
+    const busy: boolean[] = []
+    expect(await runDetailAction('supprimer', f, 'A7', { alerts, setBusy: (b) => busy.push(b), isShown: () => true }, new BrokenModel())).toBe(false)
+    expect(busy).toEqual([true, false])
+    expect(alerts.texts().at(-1)).toBe("Activité|L'opération a été echouée")
+    expect(await rowOf()).toMatchObject({ statut: 'planified', created: 'web' })
+  })
+
   it('reports a required title on "Sauvegarder" but validates an empty title', async () => {
     await insertRow({ Activity_Type: 'Staff médical', professionels: '[]', Titre: null })
     const f = form()
