@@ -5,6 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { ActivityCreated } from '@/data/activities'
 import { hydrateParticipantMapsFromIds, Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import { MasterDataCache } from '@/core/master-data-cache'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { gcParseDate } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
@@ -29,6 +30,12 @@ export interface Writer {
   userId: string | null
   token: string | null
   profileId: string | null
+}
+
+/** Read-only: a validated row, or a supervisor's view of a row somebody else created. */
+export function isReadOnly(row: Readonly<RowMap>, w: Writer): boolean {
+  const validated = textOf(row.statut) === 'valide'
+  return validated || (isFlsmSupervisorProfileId(w.profileId ?? '') && textOf(row.CreatedBy) !== (w.userId ?? ''))
 }
 
 const PHARMACY_KINDS: Readonly<Record<string, string>> = { pharmacie: 'Pharmacie', grossiste: 'Grossiste', grossiste_pharmacie: 'Pharmacie_Grossiste' }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { filterAndSort, formatCreatedLabel, formatDateRangeLabel, formatDureeLabel, UiActivity } from './ui-activity'
+import { isReadOnly } from './activity-form-state'
+import { filterAndSort, formatCreatedLabel, formatDateRangeLabel, formatDureeLabel, listMeasures, UiActivity } from './ui-activity'
 
 describe('the activity cards', () => {
   it.each([
@@ -52,5 +53,24 @@ describe('the activity cards', () => {
     ['all', 'reunion', true, []],
   ] as const)('the filter %s with the search %j, newest first %j, lists %j', (filter, search, desc, ids) => {
     expect(filterAndSort(cards, filter, search, desc).map((a) => a.id)).toEqual(ids)
+  })
+})
+
+describe('the list and detail layouts', () => {
+  it.each([
+    [599, { margin: 16, columns: 1, pill: false, oneRow: false, fab: true }],
+    [620, { margin: 24, columns: 2, pill: false, oneRow: false, fab: true }],
+    [640, { margin: 24, columns: 2, pill: true, oneRow: false, fab: true }],
+    [800, { margin: 24, columns: 2, pill: true, oneRow: true, fab: false }],
+    [1280, { margin: 24, columns: 3, pill: true, oneRow: true, fab: false }],
+  ])('a width of %j gives %j', (w, m) => expect(listMeasures(w)).toEqual(m))
+
+  it.each([
+    [{ statut: 'valide', CreatedBy: 'E1001' }, 'VM', 'E1001', true],
+    [{ statut: 'updated', CreatedBy: 'E2002' }, 'VM', 'E1001', false],
+    [{ statut: 'planified', CreatedBy: 'E1001' }, 'SUPERVISEUR REGIONAL', 'E2001', true],
+    [{ statut: 'planified', CreatedBy: 'E2001' }, 'SUPERVISEUR REGIONAL', 'E2001', false],
+  ])('the row %j seen by %s %s is read-only: %j', (row, profileId, userId, readOnly) => {
+    expect(isReadOnly(row, { profileId, userId, token: null })).toBe(readOnly)
   })
 })

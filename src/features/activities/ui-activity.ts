@@ -104,3 +104,8 @@ export function filterAndSort(list: readonly UiActivity[], filter: ActivityListF
   const kept = list.filter((a) => a.status !== ActivityStatus.deleted && (filter === 'all' || a.status === filter) && (q === '' || a.title.toLowerCase().includes(q)))
   return kept.sort((a, b) => (sortDesc ? sortKey(b) - sortKey(a) : sortKey(a) - sortKey(b)))
 }
+
+/** The measures of a width: margins, columns, search pill, one-row filters, floating button. */
+export function listMeasures(w: number): { margin: number; columns: number; pill: boolean; oneRow: boolean; fab: boolean } {
+  return { margin: w >= 600 ? 24 : 16, columns: w < 600 ? 1 : w < 1280 ? 2 : 3, pill: w >= 640, oneRow: w >= 768, fab: w < 768 }
+}

@@ -10,7 +10,7 @@ import type { AlertPresenter } from '@/ui/alerts'
 import { useElementWidth } from '@/ui/responsive'
 import { VirtualList } from '@/ui/virtual-list'
 import { ActivityListState } from '../activity-list-state'
-import { FILTER_LABELS, type UiActivity } from '../ui-activity'
+import { FILTER_LABELS, listMeasures, type UiActivity } from '../ui-activity'
 import { ActivityProgress } from '../components/ActivityActionTiles'
 import type { ActivityDrawer } from './AddActivityPage'
 import './activity-list.css'
@@ -31,10 +31,6 @@ const BADGES: Readonly<Record<string, { text: string; colour: string; background
   [ActivityStatus.modified]: { text: 'Modifiée', colour: '#2563EB', background: '#DBEAFE' },
 }
 
-/** The measures of a width: margins, columns, search pill, one-row filters, floating button. */
-export function listMeasures(w: number) {
-  return { margin: w >= 600 ? 24 : 16, columns: w < 600 ? 1 : w < 1280 ? 2 : 3, pill: w >= 640, oneRow: w >= 768, fab: w < 768 }
-}
 
 function ActionButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (

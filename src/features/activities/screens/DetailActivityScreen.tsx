@@ -6,10 +6,9 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { arrowBack, checkmarkCircleOutline, saveOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { textOf } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
-import type { RowMap, Writer } from '../activity-form-state'
+import { isReadOnly, type RowMap, type Writer } from '../activity-form-state'
 import { type DetailAction, runDetailAction } from '../activity-save-flows'
 import { ActivityActionTiles, ActivityProgress } from '../components/ActivityActionTiles'
 import { ActivityInformationCard } from '../components/ActivityInformationCard'
@@ -28,11 +27,6 @@ export interface DetailActivityScreenProps {
   onBack: () => void
 }
 
-/** Read-only: a validated row, or a supervisor's view of a row somebody else created. */
-export function isReadOnly(row: Readonly<RowMap>, w: Writer): boolean {
-  const validated = textOf(row.statut) === 'valide'
-  return validated || (isFlsmSupervisorProfileId(w.profileId ?? '') && textOf(row.CreatedBy) !== (w.userId ?? ''))
-}
 
 function DetailActivityBody({ activityRow, writer, alerts, onSaved, onBack, compact }: DetailActivityScreenProps & { compact: boolean }) {
   const form = useActivityForm('page', writer, (f) => void f.loadFromRow(activityRow))
