@@ -15,6 +15,7 @@ import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/pr
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { structuresRoutes } from '@/features/structures'
+import { surveysRoutes } from '@/features/surveys'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
 import { ConsentementQrDialogLazy, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
@@ -22,7 +23,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, ListActivityDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, EnqueteDrawer, ListActivityDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
 import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
@@ -59,6 +60,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitEdetailingRoutes,
   // Until the supervisor's compact workspace has a route, its calendar is the tablet home's.
   ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: SHELL_ROUTES.flsmCalendrier }),
+  ...surveysRoutes({ Drawer: EnqueteDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

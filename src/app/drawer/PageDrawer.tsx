@@ -27,3 +27,12 @@ function activityDrawer(current: 'ListActivity' | 'AddActivity') {
 }
 export const ListActivityDrawer = activityDrawer('ListActivity')
 export const AddActivityDrawer = activityDrawer('AddActivity')
+
+/** The survey list's drawer: the delegate's, opened on the surveys entry. */
+export function EnqueteDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="Enquete" onClose={onClose} />
+    </DrawerPanel>
+  )
+}
