@@ -142,3 +142,18 @@ test.describe('the supervisor', () => {
     expect(row).toMatchObject({ professionels: '[]', delegue: '["E1001"]', nbrguest: '1', statut: 'valide', created: 'mobile', CreatedBy: 'E2001' })
   })
 })
+
+test('a hit of the global search opens the activity with its row', async ({ page, standIn }) => {
+  freshSample(standIn)
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page)
+  await synchroniseFromHome(page)
+  await page.goto('/recherche')
+  await page.getByRole('searchbox', { name: 'Rechercher' }).fill('Cardiopril')
+  const hits = page.getByRole('region', { name: 'Activités' })
+  await hits.getByRole('button', { name: /Formation produit Cardiopril/ }).click()
+  await expect(page).toHaveURL(/\/activites\/detail\/A101$/)
+  const detail = shown(page, 'detail-activity')
+  await expect(detail.getByLabel('Titre')).toHaveValue('Formation produit Cardiopril')
+  await expect(detail.getByTestId('act-validated-banner')).toBeVisible()
+})
