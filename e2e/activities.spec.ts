@@ -126,6 +126,7 @@ test.describe('the supervisor', () => {
     await add.getByTestId('act-participants').getByRole('button').first().click()
     const delegates = page.getByRole('dialog', { name: 'Délégués' })
     await delegates.getByRole('button', { name: /Yasmine Haddad/ }).click()
+    await expectAccessible(page, 'delegates choice list')
     await delegates.getByRole('button', { name: 'Fermer' }).click()
     await expect(add.getByLabel('Nbr Participants')).toHaveValue('1')
     await add.getByLabel('Titre').fill('  ')

@@ -159,7 +159,8 @@ export const ActivityListScreen = observer(function ActivityListScreen({ Drawer,
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void s.reload().finally(() => e.detail.complete())}>
+        {/* Set up again when the cards' scrolling box comes or goes, so a pull reloads only from the top of the cards. */}
+        <IonRefresher key={waiting !== null || items.length === 0 ? 'content' : `cards-${m.columns}`} slot="fixed" onIonRefresh={(e) => void s.reload().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="acl-body" ref={measureRef}>
