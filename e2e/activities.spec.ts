@@ -1,8 +1,9 @@
 // Activities: the delegate opens "Liste des activites" from the drawer, adds a "Staff médical" with
 // two portfolio professionals on the morning, finds it on the calendar, validates it there, sees
 // it validated in the list and synchronises it, on a phone and on a tablet; the supervisor's list
-// opens the compact twins: his validated activity read-only, a new one with a delegate.
-import { freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
+// opens the compact twins: his validated activity read-only, a new one with a delegate; a hit of
+// the global search and an entry of the classic calendar open the activity's page.
+import { ADMIN, freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -157,4 +158,31 @@ test('a hit of the global search opens the activity with its row', async ({ page
   const detail = shown(page, 'detail-activity')
   await expect(detail.getByLabel('Titre')).toHaveValue('Formation produit Cardiopril')
   await expect(detail.getByTestId('act-validated-banner')).toBeVisible()
+})
+
+test('an activity of the classic calendar opens its page', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page, ADMIN)
+  const d = new Date()
+  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  await onDevice(page, 'INSERT INTO activite (Id, Titre, Activity_Type, professionels, DateHeureDebut, DateHeureFin, statut, created, CreatedBy) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+    'AT900',
+    'Animation Pharmacie Centrale',
+    'Animation officine',
+    '[]',
+    `${day} 10:00`,
+    `${day} 11:00`,
+    'planified',
+    'mobile',
+    'E3001',
+  ])
+  await page.goto('/home')
+  const home = page.getByTestId('delegate-home')
+  await home.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
+  const classic = home.getByTestId('classic-calendar')
+  await classic.getByTestId('classic-meeting').filter({ hasText: 'Animation Pharmacie Centrale' }).click()
+  await expect(page).toHaveURL(/\/activites\/detail\/AT900$/)
+  const detail = shown(page, 'detail-activity')
+  await expect(detail.getByLabel('Titre')).toHaveValue('Animation Pharmacie Centrale')
+  await expect(detail.getByRole('button', { name: 'Sauvegarder' })).toBeVisible()
 })
