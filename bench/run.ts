@@ -26,6 +26,7 @@ import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
 import { benchSurveyAnswers } from './survey-answers.bench'
 import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
+import { benchChoiceListInBrowser } from './choice-list-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -52,6 +53,7 @@ await benchOrdersAnalysis()
 await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
+await benchChoiceListInBrowser()
 await benchFirstScreenSize()
 await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()

@@ -1,3 +1,4 @@
+import { activitiesRoutes } from '@/features/activities'
 import { calendarRoutes } from '@/features/calendar'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
@@ -23,7 +24,8 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { EnqueteDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, EnqueteDrawer, ListActivityDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -57,6 +59,8 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
+  // Until the supervisor's compact workspace has a route, its calendar is the tablet home's.
+  ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: SHELL_ROUTES.flsmCalendrier }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutes,
 ]

@@ -14,6 +14,20 @@ export const ListCommandeDrawer = observer(function ListCommandeDrawer({ open, o
   )
 })
 
+/** The drawer of the activity list and of the add-activity page, opened on their entry. */
+function activityDrawer(current: 'ListActivity' | 'AddActivity') {
+  return observer(function ActivityPageDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+    const auth = useAuth()
+    return (
+      <DrawerPanel open={open} onClose={onClose}>
+        {isFlsmSupervisorProfileId(auth.profileId ?? '') ? <DrawerFLSMCompact current={current} onClose={onClose} /> : <DrawerDelegueCompact current={current} onClose={onClose} />}
+      </DrawerPanel>
+    )
+  })
+}
+export const ListActivityDrawer = activityDrawer('ListActivity')
+export const AddActivityDrawer = activityDrawer('AddActivity')
+
 /** The survey list's drawer: the delegate's, opened on the surveys entry. */
 export function EnqueteDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
