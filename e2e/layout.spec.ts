@@ -599,6 +599,8 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'surveys list')
       await list.getByRole('button', { name: 'Observance des traitements antihypertenseurs' }).click()
       const detail = page.getByTestId('enquete-detail-page')
+      // The detail opens on its analysis; the questions are the next tab.
+      await detail.getByRole('tab', { name: 'Questions' }).click()
       await expect(detail.getByTestId('enquete-question')).toHaveCount(3)
       await expectFits(page, 'survey questions')
     })
