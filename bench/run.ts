@@ -24,6 +24,8 @@ import { benchOrdersAnalysis } from './orders-analysis.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
+import { benchNotesDeFrais } from './notes-de-frais.bench'
+import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -50,4 +52,6 @@ await benchOrdersAnalysis()
 await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
+await benchNotesDeFrais()
+await benchNotesDeFraisInBrowser()
 await benchFirstScreenSize()
