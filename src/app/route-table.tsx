@@ -2,6 +2,7 @@ import { calendarRoutes } from '@/features/calendar'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
+import { noteDeFraisRoutes } from '@/features/expenses'
 import { helpRoutes } from '@/features/help'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
@@ -22,7 +23,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { EnqueteDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { EnqueteDrawer, ListCommandeDrawer, NoteDeFraisDrawer } from './drawer/PageDrawer'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -57,6 +58,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
+  ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)
