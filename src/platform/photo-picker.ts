@@ -41,6 +41,11 @@ function isCancel(e: unknown): boolean {
 
 const PICKER_INPUT_ID = 'receipt-file-input'
 
+/** A path this picker gave: a file it copied into the temporary folder ("picked_…"), never a name from elsewhere. */
+export function isPickedFilePath(path: string): boolean {
+  return /^picked_\d+(?:_\d+)?\.[a-z0-9]{1,5}$/.test(path)
+}
+
 /** Asks for one file through a file input; null when the dialog is closed without one. */
 function pickWithInput(accept: string): Promise<File | null> {
   return pickManyWithInput(accept, false).then((files) => files[0] ?? null)

@@ -4,3 +4,8 @@ export { NOTE_DE_FRAIS_ROUTE, noteDeFraisRoutes } from './screens/note-de-frais-
 export type { NoteDeFraisAnalysisTabProps } from './screens/note-de-frais-tab-slots'
 export { NoteDeFraisTabSlots } from './screens/note-de-frais-tab-slots'
 export { estMaNote, NoteDeFraisShellController } from './note-de-frais-shell-controller'
+// The note form's host (`screens/NoteDeFraisV2AddTab`) is imported by the shell of this area
+// directly; other areas load it lazily and name its inputs through these types.
+export type { NoteDeFraisV2AddTabProps } from './screens/NoteDeFraisV2AddTab'
+export type { NoteDeFraisFormServices } from './form/note-de-frais-form-state'
+export { noteDeFraisFormServices } from './form/note-de-frais-form-state'
