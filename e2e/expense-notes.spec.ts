@@ -76,6 +76,55 @@ test.describe('on a tablet', () => {
   })
 })
 
+test.describe('the delegate on a tablet', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('creates today’s note with two trips priced by the server, saves a draft, reopens and transmits it; a second note of the day opens the first', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await synchroniseFromHome(page)
+    await openNotes(page, 'Note frais')
+    const s = shell(page)
+    await expect(s.getByTestId('ndf-table-row')).toHaveCount(2)
+    await s.getByTestId('ndf-add').click()
+    const form = page.getByTestId('ndf-form')
+    await expect(form.getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible()
+    for (const [i, km] of [[0, '12'], [1, '20']] as const) {
+      await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+      await form.getByTestId(`st-km-${i}`).fill(km)
+    }
+    await expect(form.getByText('Calcul du serveur · à jour')).toBeVisible()
+    await expect(form.getByTestId('st-montant-1')).toHaveText(/400/)
+    await expectAccessible(page, 'expense note form, new')
+    await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+    await expect(form).toHaveCount(0)
+    const rows = s.getByTestId('ndf-table-row')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.first()).toContainText('Brouillon')
+    await expect(rows.first()).toContainText('32 km')
+
+    await rows.first().getByRole('button', { name: 'Consulter la note' }).click()
+    await expect(form.getByTestId('st-km-1')).toHaveValue('20')
+    await form.getByRole('button', { name: 'Transmettre' }).first().click()
+    await expect(form).toHaveCount(0)
+    await expect(rows.first()).toContainText('Transmis')
+
+    await s.getByTestId('ndf-add').click()
+    await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+    await form.getByTestId('st-km-0').fill('5')
+    await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+    const already = page.getByTestId('kit-alert').filter({ hasText: 'Note déjà saisie pour ce jour' })
+    await already.getByRole('button', { name: /^Ouvrir NFT\d+$/ }).click()
+    await expect(form.getByTestId('st-km-1')).toHaveValue('20')
+    await expect(rows).toHaveCount(3)
+
+    await page.goto('/home')
+    await synchroniseFromHome(page)
+    const mine = serverNotes(standIn, 'E1001').filter((n) => !['NDF-000041', 'NDF-000042'].includes(n.key))
+    expect(mine.map((n) => n.statut)).toEqual(['transmis'])
+  })
+})
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 

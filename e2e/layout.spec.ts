@@ -388,7 +388,7 @@ for (const [size, viewport] of PHONES) {
         }],
         ['expense notes list', async () => {
           await page.goto('/notes-de-frais')
-          await expect(page.locator('.ndf-page:not(.ion-page-hidden)').getByTestId('ndf-card').first()).toBeVisible()
+          await expect(page.locator('.ndf-shell-page:not(.ion-page-hidden)').getByTestId('ndf-card').first()).toBeVisible()
         }],
         ['delivery notes list', async () => {
           await page.goto('/commandes/livraisons/CMD-000104')

@@ -1,13 +1,16 @@
 // The screen "Notes de frais": the list of the notes kept on the device (and the analysis once it
 // is part of the app), with the supervisor's decisions, written on the device only.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { banOutline, menuOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType } from 'react'
-import type { NoteDeFraisItem } from '@/data/expenses'
+import { BaremeConfig, type NoteDeFraisItem } from '@/data/expenses'
 import type { PageServices } from '@/ui/feature-route'
 import { MotifRefusDialog } from '@/ui/motif-refus'
+import { V2TotauxBareme } from '../components/bareme/V2TotauxBareme'
+import { noteDeFraisFormServices } from '../form/note-de-frais-form-state'
 import { NoteDeFraisShellController, PAGE_SIZE, STATUTS_FILTRE, type ShellDialogs } from '../note-de-frais-shell-controller'
+import { NoteDeFraisV2AddTab } from './NoteDeFraisV2AddTab'
 import { NoteDeFraisTabSlots } from './note-de-frais-tab-slots'
 import { NoteDeFraisV2ListTab } from './NoteDeFraisV2ListTab'
 
@@ -34,11 +37,19 @@ function shellDialogs(services: PageServices): ShellDialogs {
 export interface NoteDeFraisV2ShellProps {
   services: PageServices
   Drawer: NoteDeFraisDrawer | null
-  /** opens the note form on a page of its own (none for a new note); absent while the form is not part of the app */
-  openForm?: ((note: NoteDeFraisItem | null, o: { estSuperviseur: boolean; superviseurLectureSeule: boolean; onSaved: () => void }) => void) | null
 }
 
-export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ services, Drawer, openForm = null }: NoteDeFraisV2ShellProps) {
+/** The form's page above the shell: a note to open, or none for a new one. */
+interface OpenForm {
+  note: NoteDeFraisItem | null
+  superviseurLectureSeule: boolean
+}
+
+function Totaux({ notes }: { notes: readonly NoteDeFraisItem[] }) {
+  return <V2TotauxBareme notes={notes} chargerBareme={BaremeConfig.charger} />
+}
+
+export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ services, Drawer }: NoteDeFraisV2ShellProps) {
   const { auth, visibility } = services
   const [c] = useState(
     () =>
@@ -51,6 +62,8 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
   const [tab, setTab] = useState(0)
   const [drawerOpen, setDrawerOpen] = useState(false)
   const [shown, setShown] = useState(false)
+  const [form, setForm] = useState<OpenForm | null>(null)
+  const [formServices] = useState(() => noteDeFraisFormServices(services))
   useEffect(() => {
     void c.load().finally(() => setShown(true))
     return () => c.dispose()
@@ -59,11 +72,11 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
   void visibility.revision
   const superviseur = c.estSuperviseur
   const Analysis = NoteDeFraisTabSlots.analysisTab
-  const onNewNote = openForm === null ? null : () => openForm(null, { estSuperviseur: superviseur, superviseurLectureSeule: false, onSaved: () => void c.load() })
-  const onOpenNote = (n: NoteDeFraisItem) => openForm?.(n, { estSuperviseur: superviseur, superviseurLectureSeule: c.superviseurLectureSeule(n), onSaved: () => void c.load() })
+  const onNewNote = () => setForm({ note: null, superviseurLectureSeule: false })
+  const onOpenNote = (n: NoteDeFraisItem) => setForm({ note: n, superviseurLectureSeule: c.superviseurLectureSeule(n) })
   if (!shown) return null
   return (
-    <IonPage className="ndf-page" data-testid="ndf-shell">
+    <IonPage className="ndf-shell-page" data-testid="ndf-shell">
       <IonHeader>
         <IonToolbar className="ndf-toolbar">
           {Drawer !== null && (
@@ -121,10 +134,27 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
             onDelete={superviseur ? (c.peutSupprimerSuperviseur ? (n) => void c.confirmDeleteSupervisor(n) : null) : (n) => void c.confirmDelete(n)}
             onPageSelected={c.setPage}
             onNewNote={onNewNote}
-            Totaux={NoteDeFraisTabSlots.totaux}
+            Totaux={Totaux}
           />
         )}
       </IonContent>
+      <IonModal className="ndf-form-modal" isOpen={form !== null} onDidDismiss={() => setForm(null)} data-testid="ndf-form-page">
+        {form !== null && (
+          <IonContent>
+            <NoteDeFraisV2AddTab
+              note={form.note}
+              estSuperviseur={superviseur}
+              superviseurLectureSeule={form.note !== null && form.superviseurLectureSeule}
+              onSaved={() => {
+                setForm(null)
+                void c.load()
+              }}
+              onCancel={() => setForm(null)}
+              services={formServices}
+            />
+          </IonContent>
+        )}
+      </IonModal>
       {Drawer !== null && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </IonPage>
   )

@@ -1,7 +1,7 @@
-// The shell's "Analyse" tab and the list's scale totals come from other parts of the expense
-// screens; each shows once its body is registered here.
+// The shell's "Analyse" tab comes from another part of the expense screens; it shows once its
+// body is registered here.
 import type { ComponentType } from 'react'
-import type { DelegueFilterOption, NoteDeFraisItem } from '@/data/expenses'
+import type { DelegueFilterOption } from '@/data/expenses'
 
 export interface NoteDeFraisAnalysisTabProps {
   estSuperviseur: boolean
@@ -12,19 +12,12 @@ export interface NoteDeFraisAnalysisTabProps {
 }
 
 let analysis: ComponentType<NoteDeFraisAnalysisTabProps> | null = null
-let totaux: ComponentType<{ notes: readonly NoteDeFraisItem[] }> | null = null
 
 export const NoteDeFraisTabSlots = {
   registerAnalysisTab(c: ComponentType<NoteDeFraisAnalysisTabProps> | null): void {
     analysis = c
   },
-  registerTotaux(c: ComponentType<{ notes: readonly NoteDeFraisItem[] }> | null): void {
-    totaux = c
-  },
   get analysisTab(): ComponentType<NoteDeFraisAnalysisTabProps> | null {
     return analysis
-  },
-  get totaux(): ComponentType<{ notes: readonly NoteDeFraisItem[] }> | null {
-    return totaux
   },
 }
