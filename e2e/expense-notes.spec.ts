@@ -93,8 +93,15 @@ test.describe('the delegate on a tablet', () => {
       await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
       await form.getByTestId(`st-km-${i}`).fill(km)
     }
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('pj-drop').click()
+    // A one-pixel PNG as the receipt.
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    await (await chooser).setFiles({ name: 'recu-peage.png', mimeType: 'image/png', buffer: png })
+    await expect(form.getByRole('button', { name: 'Retirer la pièce jointe 1' })).toBeVisible()
     await expect(form.getByText('Calcul du serveur · à jour')).toBeVisible()
-    await expect(form.getByTestId('st-montant-1')).toHaveText(/400/)
+    // 32 km fall in the server's 31-80 km tranche, at 18 DA a km.
+    await expect(form.getByTestId('st-montant-1')).toHaveText('360')
     await expectAccessible(page, 'expense note form, new')
     await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
     await expect(form).toHaveCount(0)
@@ -102,6 +109,7 @@ test.describe('the delegate on a tablet', () => {
     await expect(rows).toHaveCount(3)
     await expect(rows.first()).toContainText('Brouillon')
     await expect(rows.first()).toContainText('32 km')
+    expect(standIn.requests.filter((r) => r.path.endsWith('/tmp-attachments') && r.method === 'POST' && r.body.includes('note_de_frais'))).toHaveLength(1)
 
     await rows.first().getByRole('button', { name: 'Consulter la note' }).click()
     await expect(form.getByTestId('st-km-1')).toHaveValue('20')
@@ -116,6 +124,8 @@ test.describe('the delegate on a tablet', () => {
     const already = page.getByTestId('kit-alert').filter({ hasText: 'Note déjà saisie pour ce jour' })
     await already.getByRole('button', { name: /^Ouvrir NFT\d+$/ }).click()
     await expect(form.getByTestId('st-km-1')).toHaveValue('20')
+    await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
+    await expect(form).toHaveCount(0)
     await expect(rows).toHaveCount(3)
 
     await page.goto('/home')

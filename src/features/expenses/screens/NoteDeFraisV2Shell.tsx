@@ -1,6 +1,6 @@
 // The screen "Notes de frais": the list of the notes kept on the device (and the analysis once it
 // is part of the app), with the supervisor's decisions, written on the device only.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { banOutline, menuOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType } from 'react'
@@ -75,6 +75,25 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
   const onNewNote = () => setForm({ note: null, superviseurLectureSeule: false })
   const onOpenNote = (n: NoteDeFraisItem) => setForm({ note: n, superviseurLectureSeule: c.superviseurLectureSeule(n) })
   if (!shown) return null
+  // The form is a page of its own above the list: the shell keeps its filters, search and page.
+  if (form !== null)
+    return (
+      <IonPage className="ndf-shell-page" data-testid="ndf-form-page">
+        <IonContent className="ndf-content">
+          <NoteDeFraisV2AddTab
+            note={form.note}
+            estSuperviseur={superviseur}
+            superviseurLectureSeule={form.note !== null && form.superviseurLectureSeule}
+            onSaved={() => {
+              setForm(null)
+              void c.load()
+            }}
+            onCancel={() => setForm(null)}
+            services={formServices}
+          />
+        </IonContent>
+      </IonPage>
+    )
   return (
     <IonPage className="ndf-shell-page" data-testid="ndf-shell">
       <IonHeader>
@@ -138,23 +157,6 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
           />
         )}
       </IonContent>
-      <IonModal className="ndf-form-modal" isOpen={form !== null} onDidDismiss={() => setForm(null)} data-testid="ndf-form-page">
-        {form !== null && (
-          <IonContent>
-            <NoteDeFraisV2AddTab
-              note={form.note}
-              estSuperviseur={superviseur}
-              superviseurLectureSeule={form.note !== null && form.superviseurLectureSeule}
-              onSaved={() => {
-                setForm(null)
-                void c.load()
-              }}
-              onCancel={() => setForm(null)}
-              services={formServices}
-            />
-          </IonContent>
-        )}
-      </IonModal>
       {Drawer !== null && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </IonPage>
   )
