@@ -42,6 +42,13 @@ test.describe('on a tablet', () => {
     await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 14 entries')
     await expect(s.getByTestId('ndf-table-row')).toHaveCount(10)
     await expectAccessible(page, 'expense notes, table')
+    // A delegate's note opens read-only for the supervisor.
+    await s.getByTestId('ndf-table-row').first().getByRole('button', { name: 'Consulter la note' }).click()
+    const form = page.getByTestId('ndf-form')
+    await expect(form.getByRole('button', { name: 'Fermer', exact: true }).first()).toBeVisible()
+    await expect(form.getByRole('button', { name: 'Ajouter un déplacement' })).toHaveCount(0)
+    await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 14 entries')
 
     await filterStatut(page, 'Transmis')
     const rows = s.getByTestId('ndf-table-row')
