@@ -28,8 +28,9 @@ const SIDEWAYS_SCROLLERS = [
   '.pic-scroll',
   // The promotion's tier table, which scrolls sideways on a narrow screen.
   '.promo-table-scroll',
-  // The expense notes' table, at least 1150 pixels wide.
+  // The expense notes' table, at least 1150 pixels wide, and the strip of the scale totals above it.
   '.ndf-table-scroll',
+  '.totaux-bareme',
   // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
   '.fcg-hscroll',
   '.gp-hscroll',
