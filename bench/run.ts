@@ -27,6 +27,8 @@ import { benchVdStockLocal } from './vd-stock-local.bench'
 import { benchSurveyAnswers } from './survey-answers.bench'
 import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
 import { benchChoiceListInBrowser } from './choice-list-browser-runner'
+import { benchNotesDeFrais } from './notes-de-frais.bench'
+import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -54,6 +56,8 @@ await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
 await benchChoiceListInBrowser()
+await benchNotesDeFrais()
+await benchNotesDeFraisInBrowser()
 await benchFirstScreenSize()
 await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()

@@ -11,6 +11,16 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.ndf-badge',
+    colour: 'expense notes, status badge: "a rounded box filled with its colour at 15 % opacity, a 1-pixel border and the caption in that colour" (green 0xFF16C784, blue 0xFF2196F3, orange 0xFFFF9800, grey 0xFF9E9E9E…)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.ndf-chip',
+    colour: 'expense notes, status chip of "validée": background "amber 0xFFFFAF3B at 12 %", text "amber 0xFFFFAF3B"',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.login-button.primary',
     colour: 'sign-in and registration: "a 48-high rounded button in the accent colour with its label in white"',
   },

@@ -28,6 +28,9 @@ const SIDEWAYS_SCROLLERS = [
   '.pic-scroll',
   // The promotion's tier table, which scrolls sideways on a narrow screen.
   '.promo-table-scroll',
+  // The expense notes' table, at least 1150 pixels wide, and the strip of the scale totals above it.
+  '.ndf-table-scroll',
+  '.totaux-bareme',
   // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
   '.fcg-hscroll',
   '.gp-hscroll',
@@ -385,6 +388,10 @@ for (const [size, viewport] of PHONES) {
         ['orders filter sheet', async () => {
           await page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-filtre').click()
           await expect(page.getByTestId('commande-filter-sheet')).toBeVisible()
+        }],
+        ['expense notes list', async () => {
+          await page.goto('/notes-de-frais')
+          await expect(page.locator('.ndf-shell-page:not(.ion-page-hidden)').getByTestId('ndf-card').first()).toBeVisible()
         }],
         ['delivery notes list', async () => {
           await page.goto('/commandes/livraisons/CMD-000104')

@@ -3,6 +3,7 @@ import { calendarRoutes } from '@/features/calendar'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
+import { noteDeFraisRoutes } from '@/features/expenses'
 import { helpRoutes } from '@/features/help'
 import { intelligenceRoutes } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
@@ -24,7 +25,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, EnqueteDrawer, ListActivityDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, EnqueteDrawer, ListActivityDrawer, ListCommandeDrawer, NoteDeFraisDrawer } from './drawer/PageDrawer'
 import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
@@ -63,6 +64,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: SHELL_ROUTES.flsmCalendrier }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutes,
+  ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

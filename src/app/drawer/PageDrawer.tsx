@@ -36,3 +36,12 @@ export function EnqueteDrawer({ open, onClose }: { open: boolean; onClose: () =>
     </DrawerPanel>
   )
 }
+
+export const NoteDeFraisDrawer = observer(function NoteDeFraisDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const auth = useAuth()
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      {isFlsmSupervisorProfileId(auth.profileId ?? '') ? <DrawerFLSMCompact current="NoteDeFrais" onClose={onClose} /> : <DrawerDelegueCompact current="NoteDeFrais" onClose={onClose} />}
+    </DrawerPanel>
+  )
+})

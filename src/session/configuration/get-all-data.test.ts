@@ -184,6 +184,8 @@ describe('GetAllData download', () => {
       ['import.structure_tmp.add', 1],
       ['import.structure_tmp.analyse_similarite', 1],
       ['import.structure_tmp.list', 1],
+      ['ndf.list', 1],
+      ['ndf.supervisor.delete', 1],
       ['planif.professionel.pf', 1],
       ['planif.professionel.univer', 1],
       ['planif.structure.list', 1],
