@@ -86,14 +86,21 @@ export class VdEncaissementsFiltres {
 }
 
 export class VdEncaissementsKpis {
-  constructor(
-    readonly encaisse: number,
-    readonly nb: number,
-    readonly especes: number,
-    readonly autres: number,
-    readonly nonClotures: number,
-    readonly annules: number,
-  ) {}
+  readonly encaisse: number
+  readonly nb: number
+  readonly especes: number
+  readonly autres: number
+  readonly nonClotures: number
+  readonly annules: number
+
+  constructor(encaisse: number, nb: number, especes: number, autres: number, nonClotures: number, annules: number) {
+    this.encaisse = encaisse
+    this.nb = nb
+    this.especes = especes
+    this.autres = autres
+    this.nonClotures = nonClotures
+    this.annules = annules
+  }
 }
 
 export interface VdImputationLigne {
