@@ -41,7 +41,7 @@ const compte = (n: number) => `${n} encaissement${VdUi.s(n)}`
 
 type Etat = MesEncaissementsEtat
 
-function Chips({ s }: { s: Etat }) {
+const Chips = observer(function Chips({ s }: { s: Etat }) {
   const f = s.filtres
   const chips: { texte: string; retirer: () => void }[] = []
   if (f.du !== null) chips.push({ texte: `Depuis le ${SaisieTheme.dateFrDe(f.du)}`, retirer: () => s.modifier((x) => (x.du = null)) })
@@ -67,9 +67,9 @@ function Chips({ s }: { s: Etat }) {
       </span>
     </div>
   )
-}
+})
 
-function Panneau({ s }: { s: Etat }) {
+const Panneau = observer(function Panneau({ s }: { s: Etat }) {
   const [mesure, largeur] = useElementWidth<HTMLDivElement>()
   const { largeurColonne } = colonnesPanneau(largeur)
   const f = s.filtres
@@ -114,9 +114,9 @@ function Panneau({ s }: { s: Etat }) {
       }
     />
   )
-}
+})
 
-function BoutonRecu({ s, e, onRecu }: { s: Etat; e: VdEncaissement; onRecu: (e: VdEncaissement) => void }) {
+const BoutonRecu = observer(function BoutonRecu({ s, e, onRecu }: { s: Etat; e: VdEncaissement; onRecu: (e: VdEncaissement) => void }) {
   const enCours = s.recuEnCours === e.client_uuid
   return (
     <button
@@ -133,7 +133,7 @@ function BoutonRecu({ s, e, onRecu }: { s: Etat; e: VdEncaissement; onRecu: (e: 
       <span className="visually-hidden">Voir le reçu (PDF)</span>
     </button>
   )
-}
+})
 
 function Montant({ e, taille }: { e: VdEncaissement; taille: number }) {
   return (
