@@ -1,7 +1,9 @@
 // The collections list, on a phone and on a tablet: it opens on this month, the month's chip closed
 // shows every date with the closings told apart (a server closing id, a collection listed by a
 // refused and by an accepted closing), "Sans justificatif" and "Pas encore clôturés" from the
-// tile, a bank searched in lower case, a detail, its receipt, then the doctor's receivables and back.
+// tile, a bank searched in lower case, a detail, its receipt, then the doctor's receivables and back;
+// and a collection the server refuses, with its error.
+import { syncTestApi } from '../demo-server/routes/sync'
 import { DELEGATE, freshSample, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
@@ -105,6 +107,44 @@ for (const [device, viewport] of DEVICES) {
       await expect(page).toHaveURL(/\/vente-directe\/encaissements$/)
       await expect(s.getByRole('searchbox', { name: 'N° reçu, médecin, pièce…' })).toHaveValue('cpa')
       await expect(elements()).toHaveCount(1)
+    })
+
+    test('a collection the server refuses shows its sending error and the server’s message', async ({ page, standIn }) => {
+      test.setTimeout(180_000)
+      freshSample(standIn)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.goto('/vente-directe/creances')
+      const creances = page.locator('.vd-ecran:not(.ion-page-hidden)')
+      await creances.getByTestId('vd.creances.encaisser.M000102').click()
+      const sheet = page.getByRole('dialog', { name: /^Encaisser · / })
+      await sheet.getByRole('textbox', { name: 'Montant reçu' }).fill('500')
+      await sheet.getByRole('button', { name: "Valider l'encaissement · 500 DA" }).click()
+      await expect(sheet.getByText('Encaissement enregistré · 500 DA')).toBeVisible()
+      await sheet.getByRole('button', { name: 'Terminer' }).click()
+      await expect(sheet).toHaveCount(0)
+
+      await page.goto('/vente-directe/encaissements')
+      const s = ecran(page)
+      const nouveau = s.locator('[data-testid^="vd.encaissements.carte."], [data-testid^="vd.encaissements.ligne."]').filter({ hasText: 'N° provisoire' })
+      await expect(nouveau).toHaveCount(1)
+      await expect(nouveau).toContainText("En attente d'envoi")
+      const uuid = (await nouveau.getAttribute('data-testid'))?.replace(/^vd\.encaissements\.(carte|ligne)\./, '') ?? ''
+      const api = syncTestApi(standIn)
+      api.answerFor(DELEGATE.email, 'vd_encaissements', uuid, { answer: 'error', message: 'Montant au-delà du plafond du jour' })
+      try {
+        const reponse = page.waitForResponse((r) => r.url().includes('/api/v3/syncroniseAll'))
+        await s.getByTestId('vd.encaissements.actualiser').click()
+        await reponse
+        await expect(page.getByTestId('sync-progress-dialog')).toHaveCount(0, { timeout: 30_000 })
+        await expect(nouveau).toContainText("Erreur d'envoi")
+        await nouveau.getByRole('button', { name: /^N° provisoire / }).click()
+        const detail = page.getByRole('dialog', { name: /^Encaissement N° provisoire / })
+        await expect(detail.getByTestId('vd.encaissements.detail.erreur')).toHaveText('Erreur : Montant au-delà du plafond du jour')
+        await expect(detail).toContainText('À clôturer')
+      } finally {
+        api.answerFor(DELEGATE.email, 'vd_encaissements', uuid, null)
+      }
     })
   })
 }
