@@ -19,6 +19,7 @@ import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
+import { EncaissementDetail } from '../components/EncaissementDetail'
 import { MesCreancesRetours } from '../mes-creances-path'
 import { VD_ROUTES } from '../vente-directe-deep-link'
 import { colonnesPanneau, MesEncaissementsScreen } from './MesEncaissementsScreen'
@@ -132,6 +133,9 @@ describe('MesEncaissementsScreen', () => {
     await expect.poll(cartes).toEqual([A])
     await page.getByRole('searchbox', { name: 'N° reçu, médecin, pièce…' }).fill('amina')
     await expect.poll(cartes).toEqual([D, B])
+    await page.getByRole('searchbox', { name: 'N° reçu, médecin, pièce…' }).fill('introuvable')
+    await expect.element(page.getByText('Aucun encaissement dans cette vue.')).toBeVisible()
+    expect(texte('vd.encaissements.vide')).toContain('Modifiez ou effacez les filtres.')
   })
 
   it('the panel: its fields, "Tous" for no mode, "Effacer" keeping the search', async () => {
@@ -141,6 +145,15 @@ describe('MesEncaissementsScreen', () => {
     await page.getByTestId('vd.encaissements.bouton_filtres').click()
     await expect.element(page.getByTestId('vd.encaissements.filtres')).toBeVisible()
     expect(texte('vd.encaissements.filtres')).toContain('Comme sur le web, sans les filtres Délégué et Superviseur.')
+    // From 1 January of last year to today; "Au" starts at "Du".
+    const bornes = (testId: string) => {
+      const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"] input[type="date"]`)!
+      return [input.min, input.max]
+    }
+    expect([bornes('vd.encaissements.du'), bornes('vd.encaissements.au')]).toEqual([
+      ['2025-01-01', '2026-03-14'],
+      ['2026-03-01', '2026-03-14'],
+    ])
     await page.getByRole('combobox', { name: 'Statut' }).selectOptions("En attente d'envoi")
     await expect.poll(cartes).toEqual([B])
     expect(chips()).toEqual(['Depuis le 01/03/2026', "Statut : En attente d'envoi"])
@@ -219,6 +232,24 @@ describe('MesEncaissementsScreen', () => {
     expect(document.querySelector('[data-testid="vd.encaissements.detail.cartes"]')?.classList.contains('cote-a-cote')).toBe(true)
     await userEvent.keyboard('{Escape}')
     await expect.element(dialog).not.toBeInTheDocument()
+  })
+
+  it.each([
+    [559, false],
+    [560, true],
+  ])('at a content width of %i the detail’s two cards side by side: %s', async (largeur, coteACote) => {
+    await page.viewport(1280, 844)
+    const e = new VdEncaissement({ client_uuid: A, numero: 'ENC-1', medecin: 'M1', date_encaissement: '2026-03-12 09:30:00', montant: 0, mode_code: 'especes', statut: 'annule' })
+    await render(
+      <div style={{ width: largeur + 32 }}>
+        <EncaissementDetail d={{ encaissement: e, numero: 'ENC-1', medecin: 'M1 (M1)', mode: 'Espèces', cloture: null, imputations: [], resteDu: null, creancesPermises: true }} />
+      </div>,
+    )
+    await expect.element(page.getByText('Aucune imputation connue.')).toBeVisible()
+    expect(document.querySelector('[data-testid="vd.encaissements.detail.cartes"]')!.getBoundingClientRect().width).toBe(largeur)
+    await expect.poll(() => document.querySelector('[data-testid="vd.encaissements.detail.cartes"]')!.classList.contains('cote-a-cote')).toBe(coteACote)
+    expect(document.querySelector('.vd-enc-montant-grand.annule')).not.toBeNull()
+    expect(texte('vd.encaissements.detail')).toMatch(/AnnuléÀ clôturer/)
   })
 
   it('a medium tablet in portrait shows cards', async () => {
