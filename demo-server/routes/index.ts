@@ -7,6 +7,7 @@ import { configurationRoutes } from './configuration'
 import { directoryRoutes } from './directory'
 import { helpRoutes } from './help'
 import { edetailingRoutes } from './edetailing'
+import { noteDeFraisRoutes } from './note-de-frais'
 import { notificationRoutes } from './notifications'
 import { orderDiscussionRoutes } from './order-discussion'
 import { orderValidationRoutes } from './order-validation'
@@ -33,6 +34,7 @@ import { webPageRoutes } from './web-pages'
 export const routeModules: RouteModule[] = [
   sessionRoutes,
   notificationRoutes,
+  noteDeFraisRoutes,
   configurationRoutes,
   directoryRoutes,
   professionelsByNumberRoutes,

@@ -584,6 +584,8 @@ const noteDeFrais: SyncKind = {
     ackField: 'server_key',
     prefix: (n) => `NDF-${pad6(n)}`,
     keyPath: ['note_de_frais', 'code'],
+    // A note the device deleted comes marked "deleted": the server removes it and lists it among the deletions.
+    removes: (sent) => at(sent, ['note_de_frais', 'statut']) === 'deleted',
     serverForm: (sent, key, _serial, c) => {
       const note = isItem(sent.note_de_frais) ? sent.note_de_frais : {}
       const list = (k: string) => (Array.isArray(sent[k]) ? sent[k] : [])

@@ -149,9 +149,9 @@ describe('synchronisation route of the stand-in', () => {
     expect((reply.referentials.config as Json).adv).toEqual(catalogue)
     expect(catalogue.find((i) => i.id === 34)).toMatchObject({ url_path: `${server.url}/public/adv_video/34.webm` })
     // A delegate's sample rows are hers alone; the supervisor has his coaching sheets, his own activity
-    // and his team's two transmitted orders that wait for his decision.
+    // his team's two transmitted orders that wait for his decision, and his delegates' expense notes.
     const other = await sync(await login(SUPERVISOR), { full: true })
-    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm', 'commandes'])
+    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm', 'commandes', 'note_de_frais'])
     expect(other.data.commandes?.map((c) => [(c.commande as Json).NumCommande, (c.commande as Json).statut, (c.commande as Json).CreatedBy])).toEqual([
       ['CMD-000102', 'transmis', 'E1001'],
       ['CMD-000109', 'transmis', 'E1001'],

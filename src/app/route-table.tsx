@@ -14,6 +14,7 @@ import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/pr
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { structuresRoutes } from '@/features/structures'
+import { surveysRoutes } from '@/features/surveys'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
 import { ConsentementQrDialogLazy, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
@@ -21,7 +22,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { ListCommandeDrawer } from './drawer/PageDrawer'
+import { EnqueteDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -55,6 +56,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
+  ...surveysRoutes({ Drawer: EnqueteDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

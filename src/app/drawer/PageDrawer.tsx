@@ -13,3 +13,12 @@ export const ListCommandeDrawer = observer(function ListCommandeDrawer({ open, o
     </DrawerPanel>
   )
 })
+
+/** The survey list's drawer: the delegate's, opened on the surveys entry. */
+export function EnqueteDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="Enquete" onClose={onClose} />
+    </DrawerPanel>
+  )
+}

@@ -140,7 +140,8 @@ export class CommandeModel extends TableModel {
     const standard =
       scope === 'grouped' ? [] : (await this.getCommandes({ resultFiltre: filtre })).filter((r) => !Commande.isGroupedCommandeRow(r))
     // The sort keys are read once per row rather than at each comparison: the lists run to thousands.
-    const keyed = [...grouped, ...standard].map((r) => ({ row: { ...r }, key: recentFirstKey(r) }))
+    // Each query answers rows of its own, so they are handed on without a copy.
+    const keyed = [...grouped, ...standard].map((r) => ({ row: r, key: recentFirstKey(r) }))
     keyed.sort((a, b) => compareKeys(b.key, a.key))
     return keyed.map((k) => k.row)
   }

@@ -29,17 +29,18 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 const ids = async (table: string) => (await rowsOf(table, 'id')).map((r) => r.id)
 
 describe('getSurveysFromAPI against the stand-in', () => {
   it('stores the sample surveys with their questions, targets and answers', async () => {
     const r = await repo().getSurveysFromAPI(TOKEN)
     expect(r.ok).toBe(true)
-    expect(r.summaryLine).toMatch(/^3 enquête\(s\), 6 cible\(s\) HCP \(3 médecin, 3 pharmacie\), 7 question\(s\), 3 réponse\(s\) — \d+\.\d Ko$/)
-    expect(await ids('surveys')).toEqual([11, 12, 13])
-    expect(await ids('survey_questions')).toEqual([101, 102, 103, 104, 201, 202, 301])
-    expect(await ids('question_types')).toEqual([1, 5, 11, 14, 16])
-    expect(await ids('survey_answers')).toEqual([9001, 9002, 9101])
+    expect(r.summaryLine).toMatch(/^5 enquête\(s\), 13 cible\(s\) HCP \(9 médecin, 4 pharmacie\), 22 question\(s\), 14 réponse\(s\) — \d+\.\d Ko$/)
+    expect(await ids('surveys')).toEqual([11, 12, 13, 14, 15])
+    expect(await ids('survey_questions')).toEqual([101, 102, 103, 104, 201, 202, 301, ...range(1301, 1312), 1401, 1402, 1403])
+    expect(await ids('question_types')).toEqual([1, 2, 3, 5, 6, 9, 10, 11, 14, 15, 16])
+    expect(await ids('survey_answers')).toEqual([9001, 9002, 9101, ...range(13001, 13009), 14001, 14002])
     const [s11, s12] = await rowsOf('surveys', 'id')
     expect(s11).toMatchObject({ completion_rate: 50, my_medecin_done: 1, total_target: 40, medecin_count: null })
     expect(s12).toMatchObject({ type: 1, survey_mode: 1, start: '2026-02-01 00:00:00' })
@@ -59,6 +60,13 @@ describe('getSurveysFromAPI against the stand-in', () => {
       // Answered the day before the survey's start: not counted.
       [701, 'M000104', '0'],
       [702, 'P000412', '1'],
+      [1351, 'M200000', '1'],
+      [1352, 'M200002', '1'],
+      [1353, 'M200003', '0'],
+      [1354, 'M200001', '2'],
+      [1451, 'M200004', '1'],
+      [1452, 'M200005', '0'],
+      [1453, 'P000412', '0'],
     ])
   })
 
@@ -70,6 +78,12 @@ describe('getSurveysFromAPI against the stand-in', () => {
       ['M000230', 'Karim Ould Ali', null],
       ['P000412', 'Pharmacie El Amel', null],
       ['M000104', 'Yacine Bouzid', null],
+      ['M200000', 'Dr Feriel Zerrouki', null],
+      ['M200002', 'Dr Yacine Haddad', null],
+      ['M200003', 'Pr Lina Bouzid', null],
+      ['M200001', 'Dr Meriem Taleb', null],
+      ['M200004', 'Dr Meriem Ould Ali', null],
+      ['M200005', 'Dr Imane Benali', null],
     ])
   })
 

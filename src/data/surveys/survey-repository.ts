@@ -286,6 +286,46 @@ export class SurveyRepository extends TableModel {
     }
   }
 
+  /** Every stored survey, by id; none when the database is missing or the read fails (logged). */
+  async getAllSurveys(): Promise<Survey[]> {
+    try {
+      const db = await this._db('getAllSurveys')
+      if (db === null) return []
+      const rows = await db.query('surveys', { orderBy: '"id" ASC' })
+      return rows.map((r) => Survey.fromMap(r))
+    } catch (e) {
+      await logError('SurveyRepository.getAllSurveys', e)
+      return []
+    }
+  }
+
+  /** Question type id to its label (empty when none); rows without id are skipped. */
+  async getQuestionTypesMap(): Promise<Map<number, string>> {
+    return this._labelsMap('getQuestionTypesMap', 'question_types', 'question')
+  }
+
+  /** Question category id to its label (empty when none); rows without id are skipped. */
+  async getCategorieQuestionsMap(): Promise<Map<number, string>> {
+    return this._labelsMap('getCategorieQuestionsMap', 'categorie_questions', 'categorie')
+  }
+
+  private async _labelsMap(operation: string, table: 'question_types' | 'categorie_questions', column: 'question' | 'categorie'): Promise<Map<number, string>> {
+    const out = new Map<number, string>()
+    try {
+      const db = await this._db(operation)
+      if (db === null) return out
+      for (const r of await db.query(table, { columns: ['id', column] })) {
+        const id = r.id
+        if (typeof id !== 'number' || !Number.isSafeInteger(id)) continue
+        const label = r[column]
+        out.set(id, label === null || label === undefined ? '' : String(label))
+      }
+    } catch (e) {
+      await logError(`SurveyRepository.${operation}`, e)
+    }
+    return out
+  }
+
   /** A survey's questions in display order (no order counts as 999, then id). */
   async getSurveyQuestions(surveyId: number): Promise<SurveyQuestion[]> {
     try {

@@ -3,12 +3,11 @@
 // themselves are reached through the page's openers; one that is not registered is none.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { Commande, CommandeDraftService, CommandeModel, CommandeRowBadges, isPackCommandeRow } from '@/data/orders'
-import { localDateTime } from '@/lib/local-time'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStr } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { platform } from '@/platform/platform'
 import type { CommandeScreenController } from './commande-screen-controller'
+import { transmettrePackCommande } from './pack-save'
 
 export type SnackTone = 'vert' | 'orange' | 'rouge'
 
@@ -210,9 +209,7 @@ export class CommandeScreenActions {
 
   /** Sends a pack order: on success a new list replaces the stack; otherwise the alert "Erreur", from the table or a card alike. */
   async transmettre(row: GcMap): Promise<void> {
-    const change: GcMap = { created: 'mobile', num_commande: gcStr(row.num_commande), statut: 'transmis', ModifiedDate: localDateTime(platform().clock.now()) }
-    const r = await new CommandeModel().changeStatut(change)
-    if (r === 'true') {
+    if (await transmettrePackCommande(row)) {
       if (this.ui.monte()) this.ui.remplacerParListe()
       return
     }

@@ -10,7 +10,7 @@ export const FICHE_COMMANDE_ROUTE = '/commandes/fiche'
 export const ADD_PACK_ROUTE = '/commandes/pack'
 export const FICHE_PACK_ROUTE = '/commandes/pack/fiche'
 
-type CommandeRow = Record<string, unknown>
+export type CommandeRow = Record<string, unknown>
 
 const handed = new Map<string, CommandeRow>()
 const answers = new Map<string, (changed: boolean) => void>()

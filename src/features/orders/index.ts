@@ -8,7 +8,6 @@ export { attendreFicheCommande, FICHE_COMMANDE_ROUTE, ficheCommandePath } from '
 /** The pack order entry and sheet; the sheet answers true through `attendreFichePack` after "Transmettre". */
 export { ADD_PACK_ROUTE, attendreFichePack, FICHE_PACK_ROUTE, fichePackPath } from './fiche-commande-route'
 /** Sends a pack row from the orders list: true when stored, otherwise the alert "Erreur" and false. */
-export { transmettrePackCommande } from './pack-save'
 
 /** The grouped order's sheet, opened with its row. */
 export { FICHE_COMMANDE_GROUPED_ROUTE, ficheCommandeGroupedPath, type FicheCommandeGroupedOpening } from './fiche-commande-grouped-route'

@@ -207,16 +207,16 @@ describe('after a save', () => {
 describe('sending a pack order from the list', () => {
   it('makes it "transmis" and queues it', async () => {
     await db.insert('commande', packRow() as Row)
-    expect(await transmettrePackCommande(packRow(), alerts)).toBe(true)
+    expect(await transmettrePackCommande(packRow())).toBe(true)
     const [row] = await commandes()
     expect(row).toMatchObject({ statut: 'transmis', sync_state: 'en_attente' })
     expect(alerts.currentAlert).toBeNull()
   })
 
-  it('shows the alert "Erreur" when the status cannot be changed', async () => {
-    const sending = transmettrePackCommande(packRow({ num_commande: 'CMD-999999' }), alerts)
-    expect(await answerAlert()).toEqual({ type: 'danger', title: 'Erreur', text: '' })
-    expect(await sending).toBe(false)
+  it('answers false when the status cannot be changed, leaving the stored rows as they were', async () => {
+    await db.insert('commande', packRow() as Row)
+    expect(await transmettrePackCommande(packRow({ num_commande: 'CMD-999999' }))).toBe(false)
+    expect(await commandes()).toMatchObject([{ statut: packRow().statut }])
   })
 })
 

@@ -43,9 +43,9 @@ export async function issueEnregistrement(where: string, save: () => Promise<str
 
 /**
  * Sends a pack order from the orders list: its status becomes "transmis", queued for the next
- * synchronisation. True when stored; otherwise the alert "Erreur" and false, the row unchanged.
+ * synchronisation. True when stored; otherwise the reason is logged and the row stays as it was.
  */
-export async function transmettrePackCommande(row: Readonly<Record<string, unknown>>, alerts: AlertPresenter): Promise<boolean> {
+export async function transmettrePackCommande(row: Readonly<Record<string, unknown>>): Promise<boolean> {
   let answer: string
   try {
     answer = await new CommandeModel().changeStatut({
@@ -59,6 +59,5 @@ export async function transmettrePackCommande(row: Readonly<Record<string, unkno
   }
   if (answer === 'true') return true
   void AppLog.addError(`CommandeScreen.onTransmettre: ${answer}`)
-  await alerts.showAlert({ type: 'danger', title: 'Erreur', text: '' })
   return false
 }

@@ -129,6 +129,15 @@ describe('GetAllData download', () => {
       ['reason', "Changement d'adresse"],
       ['reason', 'Erreur de saisie'],
       ['reason', 'Changement de spécialité'],
+      ['note_frais_type_visite', 'Visite médicale'],
+      ['note_frais_type_visite', 'Visite pharmacie'],
+      ['note_frais_type_visite', 'Réunion'],
+      ['note_frais_type_activite', 'Terrain'],
+      ['note_frais_type_activite', 'Formation'],
+      ['note_frais_type_activite', 'Congrès'],
+      ['note_frais_autre', 'Péage'],
+      ['note_frais_autre', 'Parking'],
+      ['note_frais_autre', 'Hôtel'],
     ])
     expect((await rowsOf('wilaya', 'id')).map((r) => [r.wilaya_id, r.nom, r.region])).toEqual([
       [9, 'Blida', 'Centre'],
@@ -268,7 +277,7 @@ describe('GetAllData download', () => {
     expect(prefs().getString(LAST_GET_ALL_DATA_PREF)).toBeNull()
     // What earlier steps stored stays.
     expect(blob().salutationData).toBe('["Dr","Pr","M.","Mme"]')
-    expect(await rowsOf('parametres')).toHaveLength(10)
+    expect(await rowsOf('parametres')).toHaveLength(19)
   })
 
   it('still completes when the products are refused, without storing them', async () => {

@@ -7,10 +7,8 @@ import { observer } from 'mobx-react-lite'
 import { useId, useState } from 'react'
 import { gcIntOrNull, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { PromotionTablePage } from '@/ui/orders'
 import { type AddFactureController, cleQuantite, compactEnumerer, ugOptions } from '../add-facture-controller'
-import { paliersOf } from '../facture-pricing'
-import { FactureClosedBanner, FactureDateField, FactureFournisseur, montant } from './FactureCommun'
+import { FactureClosedBanner, FactureDateField, FactureFournisseur, FacturePromotion, FactureTotauxCompacts, montant } from './FactureCommun'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 const entier = (v: unknown): number => gcIntOrNull(v) ?? 0
@@ -128,24 +126,7 @@ export const AddFactureCompact = observer(function AddFactureCompact({ c }: { c:
         )}
       </div>
       <div className="af-barre-totaux" data-testid="facture-totaux">
-        <div className="af-total-row af-total-fort">
-          <span>Total HT</span>
-          <span>{`${montant(t.totalHT)} DA`}</span>
-        </div>
-        <div className="af-total-row">
-          <span>Total UG</span>
-          <span>{`${montant(t.totalUG)} DA`}</span>
-        </div>
-        <div className="af-total-row">
-          <span>TTL net d'UG</span>
-          <span>{`${montant(t.totalNetUG)} DA`}</span>
-        </div>
-        {!kam && (
-          <div className="af-total-row af-total-strat">
-            <span>{`Total stratégique · ${t.pourcentageStrategique} %`}</span>
-            <span>{`${montant(t.totalStrategique)} DA`}</span>
-          </div>
-        )}
+        <FactureTotauxCompacts t={t} kam={kam} strategiqueClass="af-total-strat" />
         <div className="af-barre-boutons">
           <button type="button" className="af-btn af-btn-annuler" onClick={() => void c.quitterSansEnregistrer()}>
             Annuler
@@ -165,7 +146,7 @@ export const AddFactureCompact = observer(function AddFactureCompact({ c }: { c:
         <IonModal isOpen={promoOuverte} onDidDismiss={() => setPromoOuverte(false)} breakpoints={[0, 0.75, 0.95]} initialBreakpoint={0.75} className="af-promo-sheet">
           <div className="af-promo-sheet-body">
             <h2 className="af-card-title">Promotion</h2>
-            <PromotionTablePage promotion={c.promotionActive} conditionPercent={c.conditionPromotion} paliers={paliersOf(c.promotionActive)} amount={t.totalHT} />
+            <FacturePromotion c={c} />
           </div>
         </IonModal>
       )}

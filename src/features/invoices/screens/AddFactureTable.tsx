@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite'
 import { useId } from 'react'
 import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { PromotionTablePage } from '@/ui/orders'
 import { type AddFactureController, cleQuantite, formatNumber, ugOptions } from '../add-facture-controller'
-import { paliersOf } from '../facture-pricing'
-import { FactureClosedBanner, FactureDateField, FactureFournisseur, montant } from './FactureCommun'
+import { FactureClosedBanner, FactureDateField, FactureFournisseur, FactureLignesTable, FactureResume, montant } from './FactureCommun'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
@@ -64,8 +62,6 @@ const HEADERS = ['Designation', 'Qnt Commander', 'Qnt Facturer', 'Qnt restante',
 
 export const AddFactureTable = observer(function AddFactureTable({ c }: { c: AddFactureController }) {
   const numId = useId()
-  const kam = c.profileId === 'KAM'
-  const t = c.totaux
   return (
     <div className="af-table-body" data-testid="facture-table-layout">
       <FactureClosedBanner c={c} />
@@ -100,53 +96,12 @@ export const AddFactureTable = observer(function AddFactureTable({ c }: { c: Add
         <h2 id={`${numId}-produits`} className="af-card-title">
           Liste des produits
         </h2>
-        <div className="af-table-scroll" tabIndex={0} role="region" aria-label="Lignes de la facture">
-          <table className="af-table">
-            <thead>
-              <tr>
-                {HEADERS.map((h) => (
-                  <th key={h} scope="col">
-                    {h}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {c.produitsVisibles.map((l) => (
+        <FactureLignesTable headers={HEADERS}>
+          {c.produitsVisibles.map((l) => (
                 <LigneRow key={cleQuantite(l)} c={c} line={l} />
               ))}
-            </tbody>
-          </table>
-        </div>
-        <div className="af-summary">
-          {c.promotionVisible && c.promotionActive !== null && (
-            <div className="af-card af-promo" data-testid="facture-promotion-card">
-              <h3 className="af-card-title">Promotion</h3>
-              <PromotionTablePage promotion={c.promotionActive} conditionPercent={c.conditionPromotion} paliers={paliersOf(c.promotionActive)} amount={t.totalHT} />
-            </div>
-          )}
-          <div className="af-card af-totaux" data-testid="facture-totaux">
-            <h3 className="af-card-title">TOTAUX</h3>
-            <div className="af-total-row">
-              <span>Total HT</span>
-              <span>{`${montant(t.totalHT)} DA`}</span>
-            </div>
-            <div className="af-total-row af-total-fond">
-              <span>Total UG</span>
-              <span>{`${montant(t.totalUG)} DA`}</span>
-            </div>
-            <div className={`af-total-row${kam ? ' af-total-last' : ''}`}>
-              <span>TTL Net d'UG</span>
-              <span>{`${montant(t.totalNetUG)} DA`}</span>
-            </div>
-            {!kam && (
-              <div className="af-total-row af-total-fond af-total-last">
-                <span>Total Stratégique</span>
-                <span>{`${montant(t.totalStrategique)} DA  ${t.pourcentageStrategique}%`}</span>
-              </div>
-            )}
-          </div>
-        </div>
+        </FactureLignesTable>
+        <FactureResume c={c} />
         <div className="af-actions">
           {c.boutonsTableVisibles && (
             <>

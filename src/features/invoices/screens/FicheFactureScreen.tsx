@@ -8,14 +8,12 @@ import { useEffect, useId, useState } from 'react'
 import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
-import { PromotionTablePage } from '@/ui/orders'
 import { KestaResponsive, KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { cleQuantite, compactEnumerer, formatNumber, ugOptions, type FactureAuth } from '../add-facture-controller'
 import { chemins } from '../facture-photo-service'
-import { paliersOf } from '../facture-pricing'
 import type { FactureCommandeType } from '../facture-saving'
 import { _dateLisible, ARCHIVEE, FicheFactureController } from '../fiche-facture-controller'
-import { montant } from './FactureCommun'
+import { FactureLignesTable, FactureResume, FactureTotauxCompacts, montant } from './FactureCommun'
 import { FacturePhotoViewer } from './FacturePhotos'
 import { FactureProduitDialog } from './FactureProduitDialog'
 import './add-facture.css'
@@ -125,8 +123,6 @@ const HEADERS = ['Designation', 'Qnt', 'UG%', 'Qte-UG', 'UG', 'Prix', 'Remise', 
 const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFactureController; onClose: (r: boolean) => void }) {
   const numId = useId()
   const dateId = useId()
-  const kam = c.profileId === 'KAM'
-  const t = c.totaux
   return (
     <div data-testid="fiche-table-layout">
       <BandeauLectureSeule c={c} />
@@ -161,53 +157,12 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
           <h2 id={`${numId}-produits`} className="af-card-title">
             Liste des produits
           </h2>
-          <div className="af-table-scroll" tabIndex={0} role="region" aria-label="Lignes de la facture">
-            <table className="af-table">
-              <thead>
-                <tr>
-                  {HEADERS.map((h) => (
-                    <th key={h} scope="col">
-                      {h}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {c.lignesFacture.map((l) => (
+          <FactureLignesTable headers={HEADERS}>
+            {c.lignesFacture.map((l) => (
                   <LigneTable key={cleQuantite(l)} c={c} line={l} />
                 ))}
-              </tbody>
-            </table>
-          </div>
-          <div className="af-summary">
-            {c.promotionVisible && c.promotionActive !== null && (
-              <div className="af-card af-promo" data-testid="facture-promotion-card">
-                <h3 className="af-card-title">Promotion</h3>
-                <PromotionTablePage promotion={c.promotionActive} conditionPercent={c.conditionPromotion} paliers={paliersOf(c.promotionActive)} amount={t.totalHT} />
-              </div>
-            )}
-            <div className="af-card af-totaux" data-testid="facture-totaux">
-              <h3 className="af-card-title">TOTAUX</h3>
-              <div className="af-total-row">
-                <span>Total HT</span>
-                <span>{`${montant(t.totalHT)} DA`}</span>
-              </div>
-              <div className="af-total-row af-total-fond">
-                <span>Total UG</span>
-                <span>{`${montant(t.totalUG)} DA`}</span>
-              </div>
-              <div className={`af-total-row${kam ? ' af-total-last' : ''}`}>
-                <span>TTL Net d'UG</span>
-                <span>{`${montant(t.totalNetUG)} DA`}</span>
-              </div>
-              {!kam && (
-                <div className="af-total-row af-total-fond af-total-last">
-                  <span>Total Stratégique</span>
-                  <span>{`${montant(t.totalStrategique)} DA  ${t.pourcentageStrategique}%`}</span>
-                </div>
-              )}
-            </div>
-          </div>
+          </FactureLignesTable>
+          <FactureResume c={c} />
           <div className="af-actions">
             {c.boutonsTableVisibles && (
               <>
@@ -275,24 +230,7 @@ const CompactLayout = observer(function CompactLayout({ c, onClose }: { c: Fiche
       <BandeauLectureSeule c={c} />
       <div className="af-compact-list">
         <div className="af-card" data-testid="fiche-totaux">
-          <div className="af-total-row af-total-fort">
-            <span>Total HT</span>
-            <span>{`${montant(t.totalHT)} DA`}</span>
-          </div>
-          <div className="af-total-row">
-            <span>Total UG</span>
-            <span>{`${montant(t.totalUG)} DA`}</span>
-          </div>
-          <div className="af-total-row">
-            <span>TTL net d'UG</span>
-            <span>{`${montant(t.totalNetUG)} DA`}</span>
-          </div>
-          {!kam && (
-            <div className="af-total-row af-total-last">
-              <span>{`Total stratégique · ${t.pourcentageStrategique} %`}</span>
-              <span>{`${montant(t.totalStrategique)} DA`}</span>
-            </div>
-          )}
+          <FactureTotauxCompacts t={t} kam={kam} strategiqueClass="af-total-last" />
         </div>
         {photos.length > 0 && (
           <div className="af-card" data-testid="fiche-photos">

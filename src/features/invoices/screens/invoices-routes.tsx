@@ -6,6 +6,7 @@ import { useLocation } from 'react-router-dom'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { lireCommandeParNumero } from '../add-facture-controller'
 import { AJOUT_FACTURE_ROUTE, AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
 import { cleCommande } from '../facture-photo-service'
@@ -69,17 +70,6 @@ function useCommandeRemise(cle: string | null | undefined, numCommande: string):
   return commande
 }
 
-function Introuvable({ testId, title, text }: { testId: string; title: string; text: string | null }) {
-  return (
-    <IonPage data-testid={testId}>
-      <IonContent className="ion-padding">
-        <h1 className="visually-hidden">{title}</h1>
-        {text !== null && <p role="alert">{text}</p>}
-      </IonContent>
-    </IonPage>
-  )
-}
-
 /**
  * The query of this page's own address: a page left open under another page keeps its own, and a
  * new address of the same page (another order) makes a new page.
@@ -110,7 +100,7 @@ function FacturesPage({ auth, alerts, search }: PageServices & { search: string 
     [params.resultat, router],
   )
   if (commande === undefined || commande === null) {
-    return <Introuvable testId="factures-page" title="Liste des factures" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
+    return <RouteIntrouvable testId="factures-page" title="Liste des factures" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
   }
   return (
     <FactureScreen
@@ -157,10 +147,10 @@ function FicheFacturePage({ auth, alerts, search }: PageServices & { search: str
     [params.resultat, router],
   )
   if (commande === undefined || commande === null) {
-    return <Introuvable testId="fiche-facture-page" title="Facture" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
+    return <RouteIntrouvable testId="fiche-facture-page" title="Facture" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
   }
   const facture = remise ?? factureDeLaCommande(lireFactures(commande.factures) ?? [], params.numFacture, params.factureId)
-  if (facture === null) return <Introuvable testId="fiche-facture-page" title="Facture" text={`La facture ${params.numFacture} est introuvable dans la commande ${params.numCommande}.`} />
+  if (facture === null) return <RouteIntrouvable testId="fiche-facture-page" title="Facture" text={`La facture ${params.numFacture} est introuvable dans la commande ${params.numCommande}.`} />
   return <FicheFactureScreen commande={commande} facture={facture} auth={{ userId: auth.userId, profileId: auth.profileId }} type={params.type} alerts={alerts} onClose={fermer} />
 }
 

@@ -6,12 +6,10 @@ import { observer } from 'mobx-react-lite'
 import {
   alertCircleOutline,
   arrowBack,
-  documentTextOutline,
   gitMergeOutline,
   informationCircleOutline,
   listOutline,
   lockClosedOutline,
-  timeOutline,
   timerOutline,
 } from 'ionicons/icons'
 import { useEffect, useState, type ReactNode } from 'react'
@@ -43,6 +41,7 @@ import type { FicheCommandeAction } from '../fiche-commande-actions'
 import { actionsFicheCommande, estStatutAnnulee } from '../fiche-commande-actions'
 import type { FicheCommandeController } from '../fiche-commande-controller'
 import { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, nomPartie, numeroProvisoire, timeline } from '../fiche-commande-texts'
+import { FicheOnglets } from './FicheOnglets'
 import './fiche-commande.css'
 
 export interface FicheCommandeProps {
@@ -432,17 +431,7 @@ export const FicheCommande = observer(function FicheCommande(p: FicheCommandePro
             <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
           </IonButtons>
         </IonToolbar>
-        <div className="fc-tabs" role="tablist" aria-label="Onglets de la commande">
-          {[
-            ['Fiche Commande', documentTextOutline],
-            ['Historique Commande', timeOutline],
-          ].map(([label, icon], i) => (
-            <button key={label} type="button" role="tab" id={`fc-tab-${i}`} aria-selected={tab === i} aria-controls="fc-tabpanel" className={tab === i ? 'fc-tab on' : 'fc-tab'} onClick={() => setTab(i)}>
-              <IonIcon icon={icon} aria-hidden="true" />
-              <span>{label}</span>
-            </button>
-          ))}
-        </div>
+        <FicheOnglets idPrefix="fc" ariaLabel="Onglets de la commande" labels={['Fiche Commande', 'Historique Commande']} tab={tab} onTab={setTab} className="fc-tabs" />
       </IonHeader>
       <IonContent>
         <div id="fc-tabpanel" role="tabpanel" aria-labelledby={`fc-tab-${tab}`} className="fc-tabpanel">

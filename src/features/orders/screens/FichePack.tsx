@@ -3,7 +3,7 @@
 // while it is a draft: "Modifier" keeps it a draft and opens the orders list in place of the
 // stack; "Transmettre" sends it and closes the sheet with the result true.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { arrowBack, documentTextOutline, timeOutline } from 'ionicons/icons'
+import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
@@ -19,6 +19,7 @@ import { texte } from '../pack-commande-state'
 import { apresEnregistrement } from '../pack-save'
 import { Bandeau, confirmerSortie, lignesPartie, PackActions, PackTotaux, PartieChoix } from './PackCommun'
 import { LISTE_COMMANDES } from './pack-navigation'
+import { FicheOnglets } from './FicheOnglets'
 import './fiche-commande.css'
 
 export interface FichePackProps {
@@ -149,17 +150,7 @@ export const FichePack = observer(function FichePack(p: FichePackProps) {
             />
           </div>
         </IonToolbar>
-        <div className="fc-tabs pk-tabs" role="tablist" aria-label="Onglets du pack">
-          {[
-            ['Fiche Pack', documentTextOutline],
-            ['Historique Pack', timeOutline],
-          ].map(([label, icon], i) => (
-            <button key={label} type="button" role="tab" id={`pk-tab-${i}`} aria-selected={tab === i} aria-controls="pk-tabpanel" className={tab === i ? 'fc-tab on' : 'fc-tab'} onClick={() => setTab(i)}>
-              <IonIcon icon={icon} aria-hidden="true" />
-              <span>{label}</span>
-            </button>
-          ))}
-        </div>
+        <FicheOnglets idPrefix="pk" ariaLabel="Onglets du pack" labels={['Fiche Pack', 'Historique Pack']} tab={tab} onTab={setTab} className="fc-tabs pk-tabs" />
       </IonHeader>
       <IonContent>
         <div id="pk-tabpanel" role="tabpanel" aria-labelledby={`pk-tab-${tab}`} className="pk-tabpanel">

@@ -1,0 +1,90 @@
+// The surveys: the delegate opens "Enquêtes" from the drawer, reloads them, searches and filters the
+// table (cards on a phone), opens a survey and reads its questions with their rules.
+import { signIn } from './accounts'
+import { openDrawer } from './shell'
+import { expect, expectAccessible, test, type Page } from './test'
+
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1280, height: 800 }],
+] as const
+
+export const surveyList = (page: Page) => page.getByTestId('enquetes-page').and(page.locator(':not(.ion-page-hidden)'))
+export const surveyDetail = (page: Page) => page.getByTestId('enquete-detail-page').and(page.locator(':not(.ion-page-hidden)'))
+
+/** The drawer's "Enquêtes", then the reload button, whose message says what came. */
+export async function openSurveysFromDrawer(page: Page): Promise<void> {
+  await openDrawer(page)
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Enquêtes', exact: true }).click()
+  await expect(page).toHaveURL(/\/enquetes$/)
+  const l = surveyList(page)
+  await expect(l.getByRole('heading', { name: 'Enquêtes' })).toBeVisible()
+  await expect(l.getByText('Gestion des enquêtes médecins et pharmacies')).toBeVisible()
+  await l.getByRole('button', { name: 'Recharger les enquêtes' }).click()
+  await expect(page.getByTestId('kit-short-message')).toContainText(/Enquêtes — 5 enquête\(s\), 13 cible\(s\) HCP \(9 médecin, 4 pharmacie\), 22 question\(s\), 14 réponse\(s\) — /)
+}
+
+async function expectQuestions(page: Page): Promise<void> {
+  const d = surveyDetail(page)
+  await expect(d.getByRole('heading', { name: 'Suivi du diabète de type 2' })).toBeVisible()
+  await expect(d.getByText('ENQ-2026-014 • Médecin', { exact: true })).toBeVisible()
+  await expect(d.getByRole('tab', { name: 'Questions' })).toHaveAttribute('aria-selected', 'true')
+  const rows = d.getByTestId('enquete-question')
+  await expect(rows).toHaveCount(12)
+  await expect(d.getByTestId('enquetes-pagination')).toContainText('Affichage de 1 à 12 sur 12 entrées')
+  await expect(rows.nth(0)).toContainText('Q1 + Q2 <= 400')
+  await expect(rows.nth(0).getByText('Oui', { exact: true })).toBeVisible()
+  await expect(rows.nth(4)).toContainText('Affichée si Q4 = Oui')
+  await expect(rows.nth(4)).toContainText('Première intention, Bithérapie, Trithérapie')
+  await expect(rows.nth(5)).toContainText('Affichée si Q4 ≠ Oui')
+  await expect(rows.nth(7)).toContainText('Affichée si Q1 ≥ 0')
+  await expect(rows.nth(6)).toContainText('Sécurité et tolérance')
+  await expect(rows.nth(11)).toContainText('Grossiste')
+  await expectAccessible(page, 'survey detail, questions')
+}
+
+for (const [name, viewport] of SIZES) {
+  test.describe(`on a ${name}`, () => {
+    test.use({ viewport })
+
+    test('the delegate lists the surveys and reads the questions of one', async ({ page }) => {
+      await signIn(page)
+      await openSurveysFromDrawer(page)
+      const l = surveyList(page)
+      if (name === 'phone') {
+        const cards = l.getByTestId('enquetes-cartes').getByRole('button')
+        await expect(cards).toHaveCount(5)
+        await expectAccessible(page, 'survey list, cards')
+        await cards.filter({ hasText: 'Suivi du diabète de type 2' }).click()
+      } else {
+        const table = l.getByTestId('enquetes-table')
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(5)
+        await expect(l.getByTestId('enquetes-pagination')).toContainText('Affichage de 1 à 5 sur 5 entrées')
+        const diabete = table.getByTestId('enquetes-ligne').filter({ hasText: 'ENQ-2026-014' })
+        await expect(diabete).toContainText('2 / 4')
+        await expect(diabete).toContainText('66,67 %')
+        await expect(diabete).toContainText('10/01/2026')
+        await expectAccessible(page, 'survey list, table')
+
+        await l.getByTestId('enquetes-recherche').fill('enq-2026')
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(4)
+        await l.getByTestId('enquetes-type').selectOption('Pharmacie')
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(1)
+        await expect(table.getByTestId('enquetes-ligne')).toContainText('ENQ-2026-012')
+        await l.getByTestId('enquetes-type').selectOption('Tous les types')
+        await l.getByTestId('enquetes-recherche').fill('DIABÈTE')
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(1)
+        await l.getByTestId('enquetes-statut').selectOption('Terminé')
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(0)
+        await expect(l.getByTestId('enquetes-pagination')).toContainText('Affichage de 1 à 0 sur 0 entrées')
+        await l.getByTestId('enquetes-statut').selectOption('Tous les statuts')
+        await table.getByTestId('enquetes-ligne').getByRole('button', { name: /^Voir/ }).click()
+      }
+      await expect(page).toHaveURL(/\/enquetes\/detail\/14$/)
+      await expectQuestions(page)
+      await surveyDetail(page).getByRole('button', { name: 'Retour' }).click()
+      await expect(page).toHaveURL(/\/enquetes$/)
+      await expect(surveyList(page).getByRole('heading', { name: 'Enquêtes' })).toBeVisible()
+    })
+  })
+}

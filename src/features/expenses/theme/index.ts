@@ -1,0 +1,2 @@
+export type { NdfTextStyle } from './note-de-frais-v2-theme'
+export { NoteDeFraisV2Theme } from './note-de-frais-v2-theme'

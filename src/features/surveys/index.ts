@@ -1,0 +1,5 @@
+// Surveys: the list, a survey's detail with its tabs, and the survey rules.
+export { ENQUETE_DETAIL_ROUTE, ENQUETES_ROUTE, enqueteDetailPath } from './survey-paths'
+export { surveysRoutes } from './screens/surveys-routes'
+export type { EnqueteDetailSurvey, SurveyTabProps } from './detail/survey-tab-props'
+export type { SurveyRowData } from './list/survey-row-data'

@@ -1,0 +1,31 @@
+// A survey's detail page, by the survey's id in its address; nothing is drawn until the survey is read.
+import { useIonRouter } from '@ionic/react'
+import { useEffect, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import { Survey, SurveyRepository } from '@/data/surveys'
+import { ENQUETES_ROUTE } from '../survey-paths'
+import { surveyToRowData } from '../list/survey-row-data'
+import type { EnqueteDetailSurvey } from '../detail/survey-tab-props'
+import { EnqueteDetailScreen } from './EnqueteDetailScreen'
+
+function detailSurvey(s: Survey): EnqueteDetailSurvey {
+  return { ...surveyToRowData(s), surveyMode: s.survey_mode ?? 0 }
+}
+
+export function EnqueteDetailPage() {
+  const { id = '' } = useParams()
+  const router = useIonRouter()
+  const [survey, setSurvey] = useState<EnqueteDetailSurvey | null>(null)
+  useEffect(() => {
+    let shown = true
+    const surveyId = /^\d+$/.test(id) ? Number(id) : 0
+    void new SurveyRepository().getAllSurveys().then((all) => {
+      if (shown) setSurvey(detailSurvey(all.find((s) => s.id === surveyId) ?? new Survey({ id: surveyId })))
+    })
+    return () => {
+      shown = false
+    }
+  }, [id])
+  if (survey === null) return null
+  return <EnqueteDetailScreen survey={survey} onBack={() => (router.canGoBack() ? router.goBack() : router.push(ENQUETES_ROUTE, 'back', 'replace'))} />
+}

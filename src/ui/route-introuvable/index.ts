@@ -1,0 +1,1 @@
+export { RouteIntrouvable } from './RouteIntrouvable'
