@@ -114,7 +114,14 @@ for (const [device, viewport] of DEVICES) {
       freshSample(standIn)
       await signIn(page, DELEGATE)
       await synchroniseFromHome(page)
-      await page.goto('/vente-directe/creances')
+      // In-app moves only: a reload would start a synchronisation that sends the collection before the refusal is set.
+      const menuVenteDirecte = async (entree: string) => {
+        // The drawer stays open under the direct-sales sheet: back from a page, it is still there.
+        if (!(await page.getByRole('navigation', { name: 'Menu' }).isVisible())) await openDrawer(page)
+        await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Vente dir.' }).click()
+        await page.getByRole('dialog', { name: 'Vente directe' }).getByTestId(`vd-menu.${entree}`).click()
+      }
+      await menuVenteDirecte('vente_directe.creances')
       const creances = page.locator('.vd-ecran:not(.ion-page-hidden)')
       await creances.getByTestId('vd.creances.encaisser.M000102').click()
       const sheet = page.getByRole('dialog', { name: /^Encaisser · / })
@@ -124,7 +131,10 @@ for (const [device, viewport] of DEVICES) {
       await sheet.getByRole('button', { name: 'Terminer' }).click()
       await expect(sheet).toHaveCount(0)
 
-      await page.goto('/vente-directe/encaissements')
+      await creances.locator('ion-back-button').click()
+      await expect(page).not.toHaveURL(/\/vente-directe\//)
+      await expect(page.getByRole('dialog', { name: 'Vente directe' })).toHaveCount(0)
+      await menuVenteDirecte('vente_directe.encaissements')
       const s = ecran(page)
       const nouveau = s.locator('[data-testid^="vd.encaissements.carte."], [data-testid^="vd.encaissements.ligne."]').filter({ hasText: 'N° provisoire' })
       await expect(nouveau).toHaveCount(1)
