@@ -241,6 +241,10 @@ for (const [size, use] of SIZES) {
       await page.getByTestId('livraison.nouveau').click()
       await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()
       await scan('delivery entry')
+      await page.goto('/commandes/livraisons/CMD-000180')
+      await page.getByTestId('livraison.nouveau').click()
+      await expect(page.getByTestId('livraison.vente.qte.CARD5')).toBeVisible()
+      await scan('direct-sale delivery')
 
       await openTodaysVisit(page, '23:58')
       await scan('clinical visit')

@@ -74,4 +74,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '[data-testid="enc-valider"], [data-testid="enc-terminer"]',
     colour: 'collection sheet: `VdBoutonCouleur` "the given colour, white bold label", given the accent amber 0xFFFFAF3B',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.bareme-grille td.grille-zone',
+    colour: 'allowance scale grid, row "Zone": "the zone in bold, green (#1E7A46) for "IN" and amber (#B86E00) for any other zone"',
+  },
 ]

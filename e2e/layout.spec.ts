@@ -35,6 +35,8 @@ const SIDEWAYS_SCROLLERS = [
   '.af-puces',
   // The orders list's table, as wide as its columns.
   '.cmdl-table-scroll',
+  // The surveys' tables (the list's, a survey's questions), as wide as their columns.
+  '.enq-table-scroll',
 ]
 
 /**
@@ -392,6 +394,11 @@ for (const [size, viewport] of PHONES) {
           await page.getByTestId('livraison.nouveau').click()
           await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()
         }],
+        ['direct-sale delivery', async () => {
+          await page.goto('/commandes/livraisons/CMD-000180')
+          await page.getByTestId('livraison.nouveau').click()
+          await expect(page.getByTestId('livraison.vente.qte.CARD5')).toBeVisible()
+        }],
         ['portfolio list', async () => {
           await page.goto('/professionnels/portefeuille')
           await expect(page.getByTestId('count-line')).toBeVisible()
@@ -493,6 +500,15 @@ for (const [size, viewport] of PHONES) {
           await page.goto('/commandes/factures/fiche?num=CMD-000171&type=commande&nf=FA-2411&fid=4111')
           await expect(page.getByTestId('fiche-lecture-seule').filter({ visible: true })).toBeVisible()
         }],
+        ['intelligence sheet wizard', async () => {
+          await page.goto('/veille/fiches/nouvelle')
+          await expect(page.getByTestId('fv-wizard').getByText('Étape 1 sur 6')).toBeVisible()
+        }],
+        ['intelligence sheet wizard, sources', async () => {
+          await page.getByTestId('fv-wizard').getByRole('button', { name: 'Suivant' }).click()
+          await page.getByRole('button', { name: 'Médecin', exact: true }).click()
+          await expect(page.getByTestId('fv-precision-medecin')).toBeVisible()
+        }],
       ]
       for (const [screen, open] of screens) {
         await open()
@@ -577,6 +593,20 @@ for (const [size, viewport] of PHONES) {
       await screen.getByRole('tab', { name: 'Analyses' }).click()
       await expect(screen.getByTestId('chart-evolution')).toBeVisible()
       await expectFits(page, 'proposed structures analyses')
+    })
+
+    test('the surveys list and a survey’s questions fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      // The sign-in's own download of the sample surveys, finished before the list reads them.
+      await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(5)
+      await page.goto('/enquetes')
+      const list = page.getByTestId('enquetes-page')
+      await expect(list.getByTestId('enquetes-cartes').getByRole('button')).toHaveCount(5)
+      await expectFits(page, 'surveys list')
+      await list.getByRole('button', { name: 'Observance des traitements antihypertenseurs' }).click()
+      const detail = page.getByTestId('enquete-detail-page')
+      await expect(detail.getByTestId('enquete-question')).toHaveCount(3)
+      await expectFits(page, 'survey questions')
     })
   })
 }

@@ -14,6 +14,7 @@ import { demoNow, demoUsers, sessionUser } from './session'
 import { advCatalogue } from './edetailing'
 import { ALL_KINDS, directoryEntry, isItem, type Item, kindNamed, PAYLOAD_KINDS, SIDE_KINDS, type SwitchAnswer, type SyncKind } from './sync-kinds'
 import { withOrderTaking } from '../order-taking'
+import { type VdNoteServeur, withDirectSaleInstalments } from '../vd-instalments'
 
 /** One row the server holds. */
 export interface SyncServerRow {
@@ -275,7 +276,24 @@ function referentialsOf(ctx: DemoContext, employee: string): Item {
   const all = ctx.fixtures.referentials
   const mine = isItem(all) ? all[employee] : undefined
   const filled = isItem(mine) ? expand(withOrderTaking(mine), stateOf(ctx).firstDay, ctx.fixtures) : {}
-  return isItem(filled) ? withReceivedDotations(filled, userRows(ctx, employee)) : {}
+  return isItem(filled) ? withDirectSaleInstalments(withReceivedDotations(filled, userRows(ctx, employee)), heldDirectSaleNotes(userRows(ctx, employee))) : {}
+}
+
+/** The delivery notes of direct sales that the device sent and the server holds, with their order and collections. */
+function heldDirectSaleNotes(u: UserRows): VdNoteServeur[] {
+  const live = (name: string) => [...kindRows(u, kindNamed(name)).values()].filter((x) => !x.deleted && x.row !== null)
+  const orders = live('commandes').map((x) => x.row as Item)
+  const encaissements = live('vd_encaissements').map((x) => x.row as Item)
+  const out: VdNoteServeur[] = []
+  for (const x of live('livraisons')) {
+    if (x.sent === null || x.row === null) continue
+    const note = x.row
+    const order = orders.find((o) => isItem(o.commande) && o.commande.NumCommande === note.num_commande)
+    const infos = isItem(order?.commande) ? order.commande.infos : null
+    if (!order || !isItem(infos) || String(infos.type_commande ?? '').trim().toLowerCase() !== 'medecin') continue
+    out.push({ note, order, encaissements: encaissements.filter((e) => e.livraison_client_uuid === note.client_uuid) })
+  }
+  return out
 }
 
 /**

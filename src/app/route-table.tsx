@@ -3,6 +3,7 @@ import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
+import { intelligenceRoutes } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
@@ -57,6 +58,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
+  ...intelligenceRoutes,
 ]
 
 registerRouteTable(ROUTE_TABLE)

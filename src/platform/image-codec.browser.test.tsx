@@ -83,6 +83,18 @@ describe('WorkerImageCodec', () => {
     expect([r.bytes[0], r.bytes[1], r.width, r.height]).toEqual([0xff, 0xd8, 1280, 320])
     await expect(codec.reencodeJpeg(new TextEncoder().encode('pas une image'), o)).rejects.toBeInstanceOf(UndecodableImageError)
   })
+
+  it('paints the transparent pixels of a picture on white, as a JPEG has no transparency', async () => {
+    const canvas = new OffscreenCanvas(1600, 400)
+    canvas.getContext('2d')!.clearRect(0, 0, 1600, 400)
+    const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
+    const r = await codec.reencodeJpeg(png, o)
+    const bitmap = await createImageBitmap(new Blob([r.bytes as Uint8Array<ArrayBuffer>]))
+    const out = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const ctx = out.getContext('2d')!
+    ctx.drawImage(bitmap, 0, 0)
+    expect(Array.from(ctx.getImageData(10, 10, 1, 1).data).every((v) => v > 240)).toBe(true)
+  })
 })
 
 describe('XhrUploadTransport', () => {

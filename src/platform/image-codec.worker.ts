@@ -68,6 +68,9 @@ async function reencode(a: Ask): Promise<{ bytes: Uint8Array; width: number; hei
   const canvas = new OffscreenCanvas(width, height)
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2d context')
+  // A JPEG has no transparency: transparent pixels would turn black, so they stand on white.
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, width, height)
   ctx.imageSmoothingEnabled = true
   ctx.imageSmoothingQuality = 'high'
   if (target) {

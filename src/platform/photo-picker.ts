@@ -4,6 +4,7 @@
 // the page.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
+import { FilePicker } from '@capawesome/capacitor-file-picker'
 import type { Clock } from './clock'
 import type { AppFiles } from './files'
 
@@ -29,6 +30,15 @@ export interface PhotoPicker {
 
 const MIME_OF: Record<string, string> = { jpeg: 'image/jpeg', jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic', pdf: 'application/pdf' }
 
+const DOCUMENT_MIME_OF: Record<string, string> = {
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+}
+
 function extensionOf(name: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(name)
   return m?.[1]?.toLowerCase() ?? ''
@@ -40,6 +50,11 @@ function isCancel(e: unknown): boolean {
 }
 
 const PICKER_INPUT_ID = 'receipt-file-input'
+
+/** A path this picker gave: a file it copied into the temporary folder ("picked_…"), never a name from elsewhere. */
+export function isPickedFilePath(path: string): boolean {
+  return /^picked_\d+(?:_\d+)?\.[a-z0-9]{1,5}$/.test(path)
+}
 
 /** Asks for one file through a file input; null when the dialog is closed without one. */
 function pickWithInput(accept: string): Promise<File | null> {
@@ -99,8 +114,27 @@ export class CapacitorPhotoPicker implements PhotoPicker {
   }
 
   async chooseFiles(extensions: readonly string[]): Promise<PickedFile[]> {
+    if (Capacitor.isNativePlatform()) return this.chooseNativeFiles(extensions)
     const files = await pickManyWithInput(extensions.map((e) => `.${e}`).join(','), true)
     return this.keepAll(files)
+  }
+
+  /** The system's document picker: it answers paths, read only once chosen, then kept as the others. */
+  private async chooseNativeFiles(extensions: readonly string[]): Promise<PickedFile[]> {
+    let picked: Awaited<ReturnType<typeof FilePicker.pickFiles>>
+    try {
+      picked = await FilePicker.pickFiles({ types: extensions.map((e) => DOCUMENT_MIME_OF[e] ?? MIME_OF[e] ?? 'application/octet-stream'), readData: false })
+    } catch (e) {
+      if (isCancel(e)) return []
+      throw e
+    }
+    const out: PickedFile[] = []
+    for (const [i, f] of picked.files.entries()) {
+      if (f.path === undefined) continue
+      const bytes = new Uint8Array(await (await fetch(Capacitor.convertFileSrc(f.path))).arrayBuffer())
+      out.push(await this.keep(bytes, extensionOf(f.name) || 'bin', f.name, f.mimeType, i))
+    }
+    return out
   }
 
   private async keepAll(files: readonly File[]): Promise<PickedFile[]> {

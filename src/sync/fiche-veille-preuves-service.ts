@@ -7,10 +7,38 @@ import { KestaAPI } from '@/core/kesta-api'
 import { FicheVeillePreuveServeur } from '@/data/intelligence'
 import { gcBool, gcMapList, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isPlainObject, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import { FICHIER_INTROUVABLE, LivraisonPiecesService, partieFichier, REPONSE_INVALIDE, UPLOAD_TIMEOUT_MS } from './livraison-pieces-service'
 
 const REFUS_DEFINITIFS = new Set([403, 404, 422])
+const REENCODABLES = new Set(['jpg', 'jpeg', 'png', 'webp', 'bmp'])
+const COTE_MAX = 1920
+const QUALITE = 0.82
+
+function extension(chemin: string): string {
+  const nom = chemin.replaceAll('\\', '/').split('/').at(-1) ?? chemin
+  const i = nom.lastIndexOf('.')
+  return i < 0 ? '' : nom.slice(i + 1).toLowerCase()
+}
+
+let dernierMicros = 0
+function micros(): number {
+  dernierMicros = Math.max(dernierMicros + 1, platform().clock.now().getTime() * 1000)
+  return dernierMicros
+}
+
+/**
+ * A photo's bytes turned upright, scaled to 1920 pixels on its longer side when larger, as a JPEG
+ * of quality 0.82; null when the bytes are no image. The work runs in the image worker.
+ */
+export async function _compresserJpeg(bytes: Uint8Array): Promise<Uint8Array | null> {
+  try {
+    return (await platform().images.reencodeJpeg(bytes, { maxSide: COTE_MAX, quality: QUALITE })).bytes
+  } catch {
+    return null
+  }
+}
 
 async function shared(): Promise<Executor | null> {
   try {
@@ -29,6 +57,37 @@ export class FicheVeillePreuvesService {
   /** The address a sheet's proofs go to (the screens use it too). */
   static urlEnvoi(code: string): string {
     return `${ENV.api}/fiches-veille/${encodeURIComponent(code)}/preuves`
+  }
+
+  /** The address of a proof the server holds; each segment encoded. */
+  static urlPreuve(code: string, preuveId: string): string {
+    return `${FicheVeillePreuvesService.urlEnvoi(code)}/${encodeURIComponent(preuveId)}`
+  }
+
+  static entetesAuth(token: string): Record<string, string> {
+    return { 'User-Agent': 'Quorvia-Plume/1.3.12', Accept: '*/*', Authorization: `Bearer ${token}` }
+  }
+
+  /**
+   * The file of the temporary folder to keep for a picked proof: a photo over the threshold (in
+   * KB) re-encoded as a smaller JPEG there, else the picked file. It never fails: after any error
+   * the picked file is kept.
+   */
+  async preparer(chemin: string, seuilKo: number): Promise<string> {
+    try {
+      if (!REENCODABLES.has(extension(chemin))) return chemin
+      const files = platform().files
+      const bytes = await files.readBytes('temporary', chemin)
+      if (bytes === null || seuilKo <= 0 || bytes.length <= seuilKo * 1024) return chemin
+      const jpeg = await _compresserJpeg(bytes)
+      if (jpeg === null || jpeg.length >= bytes.length) return chemin
+      const sortie = `fiche_veille_${micros()}.jpg`
+      await files.writeBytes('temporary', sortie, jpeg)
+      return sortie
+    } catch (e) {
+      console.log(`FicheVeillePreuvesService.preparer: ${String(e)}`)
+      return chemin
+    }
   }
 
   /** One pass over the waiting proofs of the sheets the server knows; a pass under way makes this return at once. */

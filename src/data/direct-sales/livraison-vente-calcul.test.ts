@@ -130,3 +130,33 @@ describe('LivraisonVenteCalcul.raisonBlocage', () => {
     expect(LivraisonVenteCalcul._consigneChamp(virement, 'numero')).toBe('Saisissez le numéro (Virement).')
   })
 })
+
+describe('LivraisonVenteCalcul field labels and expiry alerts', () => {
+  const cheque = VdModePaiement.fromJson({ code: ' CHEQUE ', libelle: 'Chèque' })
+  const virement = VdModePaiement.fromJson({ code: 'virement', libelle: 'Virement' })
+
+  it.each([
+    [cheque, 'numero', 'N° du chèque'],
+    [virement, 'numero', 'Numéro'],
+    [virement, 'banque', 'Banque'],
+    [virement, 'reference', 'Référence'],
+    [virement, 'iban', 'iban'],
+  ])('labels %# %s as %j', (mode, champ, libelle) => {
+    expect(LivraisonVenteCalcul.libelleChamp(mode, champ)).toBe(libelle)
+  })
+
+  it.each([
+    ['2026-04-30', 180, true],
+    ['2026-10-17', 180, false],
+    ['2026-10-16', 180, true],
+    ['2026-01-01', 10, true],
+    ['pas une date', 180, false],
+  ])('an expiry of %s with %i alert days is near: %s', (peremption, jours, proche) => {
+    expect(StockLocal.peremptionProche(peremption, jours, new Date(2026, 3, 20, 23, 30))).toBe(proche)
+  })
+
+  it('reads ug_valeur before ug_pourcentage and floors the free units', () => {
+    const [l] = LivraisonVenteCalcul.depuisCommande([{ code: 'A', quantite: 10, ug_valeur: 15, ug_pourcentage: 50 }], {})
+    expect(l?.qteTotale).toBe(11)
+  })
+})

@@ -156,6 +156,20 @@ export class LivraisonVenteCalcul {
     return null
   }
 
+  /** The label above a mode's field. */
+  static libelleChamp(mode: VdModePaiement, champ: string): string {
+    switch (champ) {
+      case 'numero':
+        return estCheque(mode) ? 'N° du chèque' : 'Numéro'
+      case 'banque':
+        return 'Banque'
+      case 'reference':
+        return 'Référence'
+      default:
+        return champ
+    }
+  }
+
   static consigneJustificatif(mode: VdModePaiement): string {
     return estCheque(mode) ? 'Ajoutez la photo du chèque : elle est obligatoire.' : `Ajoutez le justificatif (${mode.libelle}) : il est obligatoire.`
   }

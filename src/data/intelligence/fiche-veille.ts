@@ -70,7 +70,7 @@ type RequiredKey = 'code' | 'statut' | 'origine' | 'userId' | 'dateObservation' 
 export type FicheVeilleInit = Pick<FicheVeilleFields, RequiredKey> & Partial<Omit<FicheVeilleFields, RequiredKey>>
 
 // `undefined` keeps the field; `null` clears it.
-type Clearable = 'id' | 'origine' | 'produitQuorvia' | 'produitQuorviaCode' | 'categorie' | 'detail' | 'detailAutre' | 'impact' | 'createdAt' | 'updatedAt' | 'syncError' | 'serverId'
+type Clearable = 'id' | 'origine' | 'produitQuorvia' | 'produitQuorviaCode' | 'categorie' | 'detail' | 'detailAutre' | 'impact' | 'transmisAt' | 'createdAt' | 'updatedAt' | 'syncError' | 'serverId'
 // Nothing keeps the field.
 type Keepable = 'code' | 'statut' | 'dateObservation' | 'sources' | 'laboratoire' | 'produitConcurrent' | 'description' | 'syncStatus' | 'localDeleted'
 
@@ -258,7 +258,7 @@ export class FicheVeille implements FicheVeilleFields {
       impact: clear('impact'),
       preuves: [...(c.preuves ?? this.preuves)],
       preuvesSupprimer: [...(c.preuvesSupprimer ?? this.preuvesSupprimer)],
-      transmisAt: this.transmisAt,
+      transmisAt: clear('transmisAt'),
       createdAt: clear('createdAt'),
       updatedAt: clear('updatedAt'),
       syncStatus: keep('syncStatus'),

@@ -15,6 +15,7 @@ import { SurveyQuestion } from './survey-question'
 import type { SurveyAnswer } from './survey-answer'
 import { buildUniversRowFromHcpPayload, mapSurveyFromApi, writeSurveyDetail, type UniversWriter } from './survey-detail'
 import { SurveyDownloadResult } from './survey-download-result'
+import { _checkConditionalRule } from './survey-display-rule'
 import { isRecord } from '@/lib/value-readers'
 import { parseIntStrict } from './survey-readers'
 
@@ -22,6 +23,8 @@ type Json = Readonly<Record<string, unknown>>
 
 const DOWNLOAD_TIMEOUT_MS = 180_000
 const NO_DATABASE = 'Base locale indisponible'
+/** a question type without a control: nothing can be answered */
+const INFORMATION_TYPE = 14
 
 /** No visit: nothing, blanks, or the text "null" in any case. */
 function visitIdOrNull(visitId: string | null | undefined): string | null {
@@ -361,16 +364,24 @@ export class SurveyRepository extends TableModel {
     return out
   }
 
-  /** Every mandatory question of the professional's open surveys has a non-blank answer for the visit. */
+  /**
+   * Every mandatory question of the professional's open surveys that can be answered has a
+   * non-blank answer for the visit: an information question (no control) and a question its
+   * display rule hides, judged on the stored answers, never block the visit.
+   */
   async checkSurveyAnswersForVisite(number: string, userId: string, visitId: string): Promise<boolean> {
     for (const survey of await this.getSurveysForMedecin(number)) {
       if (survey.id === null) continue
       const questions = await this.getSurveyQuestions(survey.id)
       const answers = await this.getExistingAnswers(survey.id, survey.survey_mode ?? 0, number, userId, visitId)
+      const answerOf = (questionId: number): string => {
+        const a = answers.get(questionId)?.answer
+        return a === null || a === undefined ? '' : String(a)
+      }
       for (const q of questions) {
-        if (q.is_obligated !== 1 || q.id === null) continue
-        const a = answers.get(q.id)?.answer
-        const text = a === null || a === undefined ? '' : String(a).trim()
+        if (q.is_obligated !== 1 || q.id === null || q.type === INFORMATION_TYPE) continue
+        if (!_checkConditionalRule(q, questions, answerOf)) continue
+        const text = answerOf(q.id).trim()
         if (text === '' || text === 'null') return false
       }
     }

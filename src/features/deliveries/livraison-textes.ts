@@ -3,11 +3,12 @@
 import type { EtatLignes, Livraison } from '@/data/deliveries'
 import { LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
-import { VdFormat } from '@/data/direct-sales'
+import { VdFormat, VdUi } from '@/data/direct-sales'
 import type { ConfigCommande } from '@/data/orders'
 import { CommandeRowBadges, isVenteDirecteRow } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcParseDate, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcDecode, gcMap, gcParseDate, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isObject } from '@/lib/value-readers'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -33,7 +34,13 @@ export function resumeLignes(l: Livraison): string {
 /** The order's `pharmacie`, else its `num_pharmacie`, else empty. */
 export function partenaire(row: GcMap | null): string {
   if (row === null) return ''
-  return gcStrOrNull(row.pharmacie) ?? gcStrOrNull(row.num_pharmacie) ?? ''
+  const pharmacie = gcStrOrNull(row.pharmacie)
+  // A direct sale stores its doctor's record there: the doctor's name, not the record's text.
+  if (pharmacie !== null && estVente(row) && pharmacie.startsWith('{')) {
+    const medecin = gcDecode(pharmacie)
+    if (isObject(medecin)) return VdUi.nomMedecin(gcMap(medecin), { repli: gcStrOrNull(row.num_pharmacie) ?? '' })
+  }
+  return pharmacie ?? gcStrOrNull(row.num_pharmacie) ?? ''
 }
 
 export function libelleType(config: ConfigCommande, row: GcMap | null): string {

@@ -26,6 +26,10 @@ export { MonStockActions } from './mon-stock-actions'
 export type { VdCloFiltre, VdCloStatut, VdCloturesKpis } from './mes-clotures-calculs'
 export { MesCloturesCalculs, vdCouleurEcartCaisse, vdPastilleStatutCloture } from './mes-clotures-calculs'
 
+// The direct-sale delivery view, to which the delivery screen hands its page.
+export type { LivraisonVenteDirecteVueProps } from './components/LivraisonVenteDirecteVue'
+export { LivraisonVenteDirecteVue } from './components/LivraisonVenteDirecteVue'
+
 const VenteDirecteMenuPage = retryableLazy(() => import('./screens/VenteDirecteMenuPage').then((m) => ({ default: m.VenteDirecteMenuPage })))
 const MonStockPage = retryableLazy(() => import('./screens/MonStockPage').then((m) => ({ default: m.MonStockPage })))
 const CloturePage = retryableLazy(() => import('./screens/ClotureScreenPages').then((m) => ({ default: m.CloturePage })))

@@ -1,3 +1,7 @@
 // The expense notes: the notes shell with its list and the note form. The screens and their
 // typefaces load lazily with the expense pages; nothing here pulls them in.
-export {}
+// The note form's host (`screens/NoteDeFraisV2AddTab`) is imported by the shell of this area
+// directly; other areas load it lazily and name its inputs through these types.
+export type { NoteDeFraisV2AddTabProps } from './screens/NoteDeFraisV2AddTab'
+export type { NoteDeFraisFormServices } from './form/note-de-frais-form-state'
+export { noteDeFraisFormServices } from './form/note-de-frais-form-state'

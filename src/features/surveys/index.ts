@@ -3,3 +3,16 @@ export { ENQUETE_DETAIL_ROUTE, ENQUETES_ROUTE, enqueteDetailPath } from './surve
 export { surveysRoutes } from './screens/surveys-routes'
 export type { EnqueteDetailSurvey, SurveyTabProps } from './detail/survey-tab-props'
 export type { SurveyRowData } from './list/survey-row-data'
+export type { OnSkipped, SkipReason, SurveyFormCheck, SurveyRuleQuestion, VisitQuestionMap } from './rules/survey-rules'
+export {
+  _checkConditionalRule,
+  _checkRules,
+  _questionRefPattern,
+  _showRuleError,
+  _tcheckCondition,
+  buildSurveyRuleVariables,
+  checkRule,
+  firstViolatedSurveyRule,
+  surveyFormRuleMessage,
+  visitRuleMessage,
+} from './rules/survey-rules'

@@ -3,7 +3,7 @@
 import { IonApp } from '@ionic/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CommandeBadgesConfig } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
@@ -221,9 +221,73 @@ describe('a direct-sale note', () => {
     await expect.element(page.getByRole('button', { name: 'Supprimer ce bon local' })).not.toBeInTheDocument()
   })
 
-  it('does not offer a new direct-sale note here', async () => {
-    await order(VENTE)
-    await show(null, 'CMD-000300')
-    expect(document.querySelector('[data-testid="livraison.enregistrer"]')).toBeNull()
+})
+
+describe('a direct sale delivered and collected in its own view', () => {
+  const PRODUITS_VENTE = JSON.stringify({ CARD5: { code: 'CARD5', Name: 'Cardiopril 5 mg', quantite: '10', ug_valeur: '20', qte_totale: '12', Price: '450.5', Remise: '0', TVA: '0' } })
+  const CONFIG = {
+    paliers: [{ franchise: '*', boites_min: 10, condition_code: 'echelonne', libelle: 'Paiement en 3 fois', delai_jours: 30, echelonnement: true, versements_max: 3, ordre: 1 }],
+    modes_paiement: [
+      { code: 'especes', libelle: 'Espèces', champs: [], ordre: 1 },
+      { code: 'cheque', libelle: 'Chèque', champs: ['numero', 'banque'], justificatif_obligatoire: true, ordre: 2 },
+    ],
+  }
+  const vente = async () => {
+    await order({ num_commande: 'CMD-000180', client_uuid: 'vente-180', type_commande: 'medecin', statut: 'validée', server_id: '180', num_pharmacie: 'M000101', pharmacie: JSON.stringify({ professionel_number: 'M000101', fulname: 'Amina Benali' }), produits: PRODUITS_VENTE })
+    await (await db()).insert('vd_config', { key: 'vente_directe_config', value: JSON.stringify(CONFIG) })
+    for (const [lot, date_peremption, en_main] of [['C5-2409', '2027-09-30', 28], ['C5-2402', '2026-08-31', 4]] as const) {
+      await (await db()).insert('vd_stock', { product_code: 'CARD5', libelle: 'Cardiopril 5 mg', lot, date_peremption, en_main, reserve: 0 })
+    }
+  }
+
+  it.each([
+    ['a phone', 390, 844, 'Enregistrer', 'Reçu (PDF)'],
+    ['a 904 px screen', 904, 800, 'Enregistrer', 'Reçu (PDF)'],
+    ['a 905 px tablet', 905, 800, 'Enregistrer livraison et encaissement', 'Voir le reçu (PDF)'],
+  ])('on %s: 10 of 12 boxes over 3 instalments with 400 in cash, then the note reopened with another lot', async (_l, w, h, enregistrer, recu) => {
+    await page.viewport(w, h)
+    await vente()
+    await show(null, 'CMD-000180')
+    await expect.element(page.getByText('Livrer et encaisser · vente CMD-000180 · Dr Amina Benali')).toBeVisible()
+    // The order's line state leaves the 10 paid boxes to deliver, not the 2 free ones.
+    await expect.element(page.getByText('Boîtes livrées')).toBeVisible()
+    await expect.element(page.getByTestId('livraison.vente.montant_livre')).toHaveTextContent('3 754,17 DA')
+    await expect.element(page.getByText('+ 6 lot C5-2409')).toBeVisible()
+    await page.getByTestId(/^livraison\.vente\.montant$/).fill('400')
+    await page.getByTestId('livraison.vente.echelonne').click()
+    await page.getByTestId('livraison.vente.versements').getByRole('button', { name: 'Augmenter' }).click()
+    await expect.element(page.getByText('réglé aujourd’hui 400,00 DA · reste 851,39 DA')).toBeVisible()
+    await expect.element(page.getByTestId('livraison.vente.reste')).toHaveTextContent('3 354,17 DA')
+    await expect.element(page.getByTestId('livraison.enregistrer')).toHaveTextContent(enregistrer)
+    await page.getByTestId('livraison.enregistrer').click()
+    await expect.element(page.getByText(/^Enregistré : 400,00 DA encaissés, reçu [0-9A-F]{8} \(numéro définitif après synchronisation\)\.$/)).toBeVisible()
+    await expect.element(page.getByTestId('livraison.vente.recu')).toHaveTextContent(recu)
+    const [bon] = await stored()
+    expect([bon?.sync_state, bon?.nb_versements, JSON.parse(String(bon?.lignes))]).toEqual(['en_attente', 3, [{ code: 'CARD5', libelle: 'Cardiopril 5 mg', quantite: 10, lot: 'C5-2402', peremption: '2026-08-31' }]])
+    const [enc] = await (await db()).query('vd_encaissements')
+    expect([enc?.montant, enc?.mode_code, enc?.livraison_client_uuid, enc?.sync_state]).toEqual([400, 'especes', bon?.client_uuid, 'en_attente'])
+    await page.getByTestId('livraison.vente.terminer').click()
+    expect(fermetures).toEqual([true])
+
+    await cleanup()
+    await show(String(bon?.client_uuid), 'CMD-000180')
+    await expect.element(page.getByTestId('livraison.vente.modification')).toBeVisible()
+    await expect.element(page.getByText(`Modifier le bon LIVT-${String(bon?.client_uuid).replaceAll('-', '').slice(0, 8).toUpperCase()} · vente CMD-000180`)).toBeVisible()
+    await expect.element(page.getByTestId(/^livraison\.vente\.montant$/)).toHaveValue('400,00')
+    await page.getByTestId('livraison.vente.lot.CARD5').selectOptions('C5-2409')
+    await page.getByTestId('livraison.enregistrer').click()
+    await expect.poll(() => alerts.messages.map((m) => m.text)).toContain('Bon et encaissement modifiés : ils partent à la prochaine synchronisation.')
+    const [modifie] = await stored()
+    expect(JSON.parse(String(modifie?.lignes))).toEqual([{ code: 'CARD5', libelle: 'Cardiopril 5 mg', quantite: 10, lot: 'C5-2409', peremption: '2027-09-30' }])
+    expect((await (await db()).query('vd_encaissements')).map((e) => [e.client_uuid, e.montant])).toEqual([[enc?.client_uuid, 400]])
+
+    // A further note of the sale: everything is delivered, the note above is listed.
+    await cleanup()
+    await show(null, 'CMD-000180')
+    await expect.element(page.getByText('DÉJÀ LIVRÉ SUR CETTE VENTE · 1 BON', { exact: true })).toBeVisible()
+    await expect.element(page.getByText('Espèces 400,00 DA')).toBeVisible()
+    await expect.element(page.getByText('À envoyer')).toBeVisible()
+    await expect.element(page.getByText('livré', { exact: true })).toBeVisible()
+    await expect.element(page.getByTestId('livraison.vente.blocage')).toHaveTextContent('Livrez au moins une boîte pour enregistrer.')
   })
 })

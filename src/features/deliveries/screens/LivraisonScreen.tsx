@@ -14,12 +14,13 @@ import { Livraison, LivraisonLigne, LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
 import { LivraisonVenteCalcul, VdFormat, VenteDirecteRepository } from '@/data/direct-sales'
 import { CommandeBadgesConfig, ConfigCommande, GestionCommercialeRepository } from '@/data/orders'
+import { LivraisonVenteDirecteVue } from '@/features/direct-sales'
 import { localDate } from '@/lib/local-time'
 import { gcDateIso, gcParseDate, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
+import { FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
 import { HonorationChip, SyncStateChip } from '@/ui/orders'
 import type { LivraisonPieceCandidate, LivraisonPiecePickResult, PieceSource } from '@/ui/pieces-jointes'
 import { LivraisonPiecePicker, PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
@@ -53,6 +54,8 @@ interface Charge {
   encaissements: VdEncaissement[]
   verrou: string | null
   vdConfig: VdConfig | null
+  /** a direct sale's line states without the note being edited, for its own view */
+  etatVente: EtatLignes
 }
 
 const debutDuJour = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
@@ -132,14 +135,16 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       let encaissements: VdEncaissement[] = []
       let verrou: string | null = null
       let vdConfig: VdConfig | null = null
+      let etatVente: EtatLignes = etat
       if (livraison !== null && estVente(row)) {
         vdConfig = await VenteDirecteRepository.instance.config()
         encaissements = await VenteDirecteRepository.instance.encaissements({ livraisonClientUuid: livraison.clientUuid, inclureAnnules: true })
         // The lock is decided once, as the screen opens.
         verrou = LivraisonVenteCalcul.verrouBon(livraison, encaissements, sync.isSyncing)
+        if (verrou === null) etatVente = await LivraisonService.etatLignesCommande(numCommande, { exclureLivraison: livraison.clientUuid })
       }
       if (!vivant.current) return
-      setC({ row, config, libelles, etat, livraison, piecesLocales, autres: notes.filter((n) => n.clientUuid !== clientUuid), encaissements, verrou, vdConfig })
+      setC({ row, config, libelles, etat, livraison, piecesLocales, autres: notes.filter((n) => n.clientUuid !== clientUuid), encaissements, verrou, vdConfig, etatVente })
       setQuantites((q) => Object.fromEntries(Object.keys(etat).map((code) => [code, q[code] ?? ''])))
       if (livraison !== null) {
         setCommentaire(livraison.commentaire ?? '')
@@ -731,8 +736,26 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
 
   const titre =
     livraison === null ? 'Livraison' : vente ? `Bon ${LivraisonService.numeroAffiche(livraison)} · vente ${numCommande}` : `Livraison ${LivraisonService.numeroAffiche(livraison)}`
-  // A new direct sale is entered in the direct-sale view, which this device does not offer yet.
-  const venteNouvelle = !chargement && erreur === null && vente && livraison === null
+  // A new direct-sale note, or one the lock leaves editable, is entered in the direct-sale view.
+  if (!chargement && erreur === null && c !== null && vente && (livraison === null || c.verrou === null)) {
+    return (
+      <LivraisonVenteDirecteVue
+        numCommande={numCommande}
+        commandeClientUuid={commandeClientUuid}
+        auth={{ userId: auth.userId, userName: auth.userName }}
+        commande={row}
+        produits={row?.produits ?? null}
+        etatLignes={c.etatVente}
+        livraisonClientUuid={clientUuid}
+        partenaire={partenaire(row)}
+        livraison={livraison}
+        encaissement={c.encaissements.find((e) => e.statut !== 'annule') ?? null}
+        alerts={alerts}
+        sync={sync}
+        onFermer={(r) => onFermer(r === true)}
+      />
+    )
+  }
   const barre =
     livraison === null ? (
       <div className="liv-footer-row">
@@ -790,13 +813,11 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           <FlsmLoadingState message="Chargement…" />
         ) : erreur !== null ? (
           <FlsmErrorState title="Une erreur est survenue" message={erreur} onRetry={() => void charger()} />
-        ) : venteNouvelle ? (
-          <FlsmEmptyState icon={busOutline} title="Nouvelle livraison" message="La livraison d'une vente directe se saisit dans sa vue dédiée, pas encore disponible sur cet appareil." />
         ) : (
           corps
         )}
       </IonContent>
-      {!chargement && erreur === null && !venteNouvelle && <IonFooter className="liv-footer">{barre}</IonFooter>}
+      {!chargement && erreur === null && <IonFooter className="liv-footer">{barre}</IonFooter>}
       {host}
     </>
   )

@@ -180,8 +180,8 @@ describe('a direct sale’s notes', () => {
     await show('CMD-000300')
     await expect.element(page.getByText('Bons de livraison · vente CMD-000300')).toBeVisible()
     await expect.element(page.getByText('Encaissement : especes 1 500,00 DA · provisoire')).toBeVisible()
-    // No new direct-sale note until its own view is offered.
-    expect(document.querySelector('[data-testid="livraison.nouveau"]')).toBeNull()
+    // A new note of the sale is entered in its own view.
+    await expect.element(page.getByTestId('livraison.nouveau')).toHaveTextContent('Nouvelle livraison')
     await page.getByTestId('livraisons.supprimer.v1').click()
     await expect.element(page.getByText('Supprimer le bon LIVT-V1000000 ?')).toBeVisible()
     await expect.element(page.getByText(/• A × 2\n• encaissement 1 500,00 DA/)).toBeVisible()

@@ -385,8 +385,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
       ) : (
         windowClass === 'expanded' ? tablette : telephone
       )}
-      {/* A direct sale is delivered in its own view, which is not offered here yet. */}
-      {!chargement && erreur === null && peutCreer && !vente && nouveau !== null && (
+      {!chargement && erreur === null && peutCreer && nouveau !== null && (
         <IonFooter className="liv-footer">
           {!nouveau.permis && nouveau.raison !== null && <p className="liv-footer-reason">{nouveau.raison}</p>}
           <button type="button" className="liv-btn liv-btn-primary liv-btn-wide" data-testid="livraison.nouveau" disabled={!nouveau.permis} onClick={() => ouvrir(null)}>

@@ -1,0 +1,207 @@
+// The trip, other-cost and receipt sections in Chromium: what they report to their owner, the
+// cells that follow their line after a removal, and the receipts' size limit.
+import { useState } from 'react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { AutreFraisItem, DeplacementItem } from '@/data/expenses'
+import { ManualClock } from '@/platform/clock'
+import { CapacitorFiles } from '@/platform/files'
+import { configurePlatform, platform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { SectionAutresFrais, _typeLabels } from './SectionAutresFrais'
+import { SectionDeplacements } from './SectionDeplacements'
+import { SectionPiecesJointes, TAILLE_MAX, TROP_VOLUMINEUX, type PickedReceipt } from './SectionPiecesJointes'
+
+let unmount: () => void | Promise<void> = () => undefined
+
+beforeEach(() => {
+  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory({}), clock: new ManualClock('2026-03-05T10:00:00') })
+})
+
+afterEach(async () => {
+  await unmount()
+  await page.viewport(414, 896)
+})
+
+const COMMUNES = [{ content: 'Alger Centre' }, { content: 'Blida' }, { content: 'Tipaza' }]
+
+function Trips({ initial, stitch = true, readOnly = false, log }: { initial: DeplacementItem[]; stitch?: boolean; readOnly?: boolean; log: DeplacementItem[][] }) {
+  const [list, setList] = useState(initial)
+  const set = (l: DeplacementItem[]) => {
+    log.push(l)
+    setList(l)
+  }
+  return (
+    <SectionDeplacements
+      deplacements={list}
+      communes={COMMUNES}
+      typesVisite={[{ content: 'Médicale' }]}
+      typesActivite={[{ content: 'Prospection' }]}
+      tarifKm={15}
+      texteTarif={null}
+      readOnly={readOnly}
+      stitch={stitch}
+      onAdd={() => set([...list, new DeplacementItem({ kmParcourus: 0, montant: 0 })])}
+      onRemove={(i) => set(list.filter((_, k) => k !== i))}
+      onChanged={(i, t) => set(list.map((d, k) => (k === i ? t : d)))}
+    />
+  )
+}
+
+describe('trips', () => {
+  it('prices typed kilometres, keeps "007" as typed and clears on a decimal', async () => {
+    const log: DeplacementItem[][] = []
+    unmount = (await render(<Trips initial={[]} log={log} />)).unmount
+    await expect.element(page.getByText('Aucun déplacement. Touchez « Ajouter un déplacement » pour en créer un.')).toBeVisible()
+    await page.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+    const km = page.getByTestId('st-km-0')
+    await expect.element(km).toHaveValue('0')
+    await expect.element(page.getByRole('button', { name: 'Supprimer le déplacement 1' })).toBeVisible()
+    await userEvent.clear(km)
+    await userEvent.type(km, '12')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 12, montant: 180 })
+    await expect.element(page.getByTestId('st-montant-0')).toHaveTextContent('180')
+    await userEvent.clear(km)
+    await userEvent.type(km, '007')
+    await expect.element(km).toHaveValue('007')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 7, montant: 105 })
+    await userEvent.clear(km)
+    await userEvent.type(km, '12,5')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
+    await expect.element(page.getByTestId('st-montant-0')).toHaveTextContent('0')
+    await expect.element(page.getByTestId('trip-total')).toHaveTextContent('0 km')
+  })
+
+  it.each([true, false])('after the second of three trips is removed the second cell shows the third trip (stitch %s)', async (stitch) => {
+    const log: DeplacementItem[][] = []
+    const trips = [10, 20, 30].map((k, i) => new DeplacementItem({ kmParcourus: k, montant: k * 15, lieuDepart: COMMUNES[i]?.content ?? null }))
+    unmount = (await render(<Trips initial={trips} stitch={stitch} log={log} />)).unmount
+    const prefix = stitch ? 'st-km-' : 'km-'
+    await expect.element(page.getByTestId(`${prefix}1`)).toHaveValue('20')
+    const del = page.getByRole('button', { name: 'Supprimer le déplacement 2' })
+    if (stitch) await page.getByTestId('trip-1').hover()
+    await del.click()
+    await expect.element(page.getByTestId(`${prefix}1`)).toHaveValue('30')
+    await expect.element(page.getByTestId('trip-1')).toHaveTextContent('Tipaza')
+    expect(log.at(-1)?.map((d) => d.kmParcourus)).toEqual([10, 30])
+  })
+
+  it('picks a departure commune; the legacy table has its single empty row', async () => {
+    const log: DeplacementItem[][] = []
+    unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 0, montant: 0 })]} log={log} />)).unmount
+    await page.getByRole('button', { name: 'Lieu départ 1' }).click()
+    await page.getByRole('option', { name: 'Blida' }).click()
+    expect(log.at(-1)?.[0]?.lieuDepart).toBe('Blida')
+    await unmount()
+    unmount = (await render(<Trips initial={[]} stitch={false} log={log} />)).unmount
+    await expect.element(page.getByText('Aucun déplacement. Cliquez sur "Ajouter un déplacement" pour commencer.')).toBeVisible()
+    await expect.element(page.getByTestId('trip-total')).not.toBeInTheDocument()
+  })
+
+  it('read-only offers no add button and no delete button in the cards', async () => {
+    unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 3, montant: 45 })]} readOnly log={[]} />)).unmount
+    await expect.element(page.getByTestId('trip-0')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Ajouter un déplacement' })).not.toBeInTheDocument()
+    await expect.element(page.getByRole('button', { name: 'Supprimer le déplacement 1' })).not.toBeInTheDocument()
+  })
+})
+
+function Autres({ initial, types, log }: { initial: AutreFraisItem[]; types: { content: string }[]; log: AutreFraisItem[][] }) {
+  const [list, setList] = useState(initial)
+  const set = (l: AutreFraisItem[]) => {
+    log.push(l)
+    setList(l)
+  }
+  return (
+    <SectionAutresFrais
+      autresFrais={list}
+      typesAutreFrais={types}
+      readOnly={false}
+      stitch
+      onAdd={() => set([...list, new AutreFraisItem({ montant: 0 })])}
+      onRemove={(i) => set(list.filter((_, k) => k !== i))}
+      onChanged={(i, a) => set(list.map((d, k) => (k === i ? a : d)))}
+    />
+  )
+}
+
+describe('other costs', () => {
+  it('labels: built-ins first, trimmed, without repeats', () => {
+    expect(_typeLabels([{ content: ' Autre ' }, { content: 'Repas' }, { content: 'Repas' }, { content: '' }])).toEqual(["Frais d'action", 'Autre', 'Repas'])
+  })
+
+  it('reports the amount and the total, clears a description, keeps a stored type no longer configured, and follows a removal', async () => {
+    const log: AutreFraisItem[][] = []
+    const lines = [new AutreFraisItem({ id: 1, description: 'Parking', type: 'Ancien', montant: 300 }), new AutreFraisItem({ id: 2, description: 'Hôtel', montant: 4000 })]
+    unmount = (await render(<Autres initial={lines} types={[{ content: 'Repas' }]} log={log} />)).unmount
+    const type0 = page.getByTestId('af-type-0')
+    await expect.element(type0).toHaveValue('Ancien')
+    expect([...(type0.element() as HTMLSelectElement).options].map((o) => o.value)).toEqual(['—', 'Ancien', "Frais d'action", 'Autre', 'Repas'])
+    await expect.element(page.getByTestId('af-total')).toHaveTextContent(/Total autres frais : 4\s300 DA/)
+    await userEvent.clear(page.getByTestId('af-montant-1'))
+    await userEvent.type(page.getByTestId('af-montant-1'), '2500')
+    expect(log.at(-1)?.[1]?.montant).toBe(2500)
+    await userEvent.clear(page.getByTestId('af-desc-0'))
+    expect(log.at(-1)?.[0]?.description).toBeNull()
+    await userEvent.selectOptions(type0, '—')
+    expect(log.at(-1)?.[0]?.type).toBeNull()
+    await page.getByRole('button', { name: 'Supprimer le frais 1' }).click()
+    await expect.element(page.getByTestId('af-desc-0')).toHaveValue('Hôtel')
+    await expect.element(page.getByTestId('af-montant-0')).toHaveValue('2500')
+    await page.getByRole('button', { name: 'Ajouter un frais' }).click()
+    await expect.element(page.getByTestId('af-montant-1')).toHaveValue('')
+  })
+})
+
+function Pieces({ initial, pick, log, toasts, readOnly = false }: { initial: string[]; pick: () => Promise<PickedReceipt[]>; log: string[][]; toasts: string[]; readOnly?: boolean }) {
+  const [list, setList] = useState(initial)
+  return (
+    <SectionPiecesJointes
+      piecesJointes={list}
+      stitch
+      readOnly={readOnly}
+      pick={pick}
+      toast={(t) => toasts.push(t)}
+      onChanged={(l) => {
+        log.push(l)
+        setList(l)
+      }}
+    />
+  )
+}
+
+describe('receipts', () => {
+  it('accepts 10,485,760 bytes, refuses one more with one message, and skips a path already listed', async () => {
+    await platform().files.writeBytes('temporary', 'picked_1.pdf', new Uint8Array(8))
+    const files: PickedReceipt[] = [
+      { path: 'picked_1.pdf', name: 'a.pdf', mimeType: 'application/pdf', size: TAILLE_MAX },
+      { path: 'picked_2.pdf', name: 'b.pdf', mimeType: 'application/pdf', size: TAILLE_MAX + 1 },
+      { path: 'picked_3.png', name: 'c.png', mimeType: 'image/png', size: 10 },
+    ]
+    const log: string[][] = []
+    const toasts: string[] = []
+    unmount = (await render(<Pieces initial={['picked_3.png']} pick={async () => files} log={log} toasts={toasts} />)).unmount
+    await page.getByTestId('pj-drop').click()
+    await expect.poll(() => log.length).toBe(1)
+    expect(log[0]).toEqual(['picked_3.png', 'picked_1.pdf'])
+    expect(toasts).toEqual([TROP_VOLUMINEUX])
+    await expect.element(page.getByTestId('pj-tile-1')).toBeVisible()
+    await page.getByRole('button', { name: 'Retirer la pièce jointe 1' }).click()
+    expect(log.at(-1)).toEqual(['picked_1.pdf'])
+  })
+
+  it('a cancelled pick reports nothing; a bare name shows itself; read-only has no remove button', async () => {
+    const log: string[][] = []
+    unmount = (await render(<Pieces initial={['ancien_recu.jpg', 'https://x.test/public/storage/a/RECU.PDF']} pick={async () => []} log={log} toasts={[]} readOnly />)).unmount
+    await expect.element(page.getByTestId('pj-tile-0')).toHaveTextContent('ancien_recu.jpg')
+    await expect.element(page.getByTestId('pj-tile-1').getByLabelText('PDF')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Retirer la pièce jointe 1' })).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('pj-drop')).toBeDisabled()
+    await unmount()
+    unmount = (await render(<Pieces initial={[]} pick={async () => []} log={log} toasts={[]} />)).unmount
+    await page.getByTestId('pj-drop').click()
+    await expect.element(page.getByTestId('pj-drop')).toBeEnabled()
+    expect(log).toEqual([])
+  })
+})
