@@ -473,6 +473,12 @@ for (const [size, viewport] of PHONES) {
           await page.goto('/vente-directe/clotures')
           await expect(page.getByTestId('mes_clotures.compte')).toBeVisible()
         }],
+        ['my collections with the filter panel', async () => {
+          await page.goto('/vente-directe/encaissements')
+          await expect(page.getByTestId('vd.encaissements.compte')).toBeVisible()
+          await page.getByTestId('vd.encaissements.bouton_filtres').click()
+          await expect(page.getByTestId('vd.encaissements.filtres')).toBeVisible()
+        }],
         ['direct-sales menu', async () => {
           await page.goto('/vente-directe')
           await expect(page.getByRole('dialog', { name: 'Vente directe' })).toContainText('Mon stock')
