@@ -13,6 +13,7 @@ import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
+import { simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
@@ -21,7 +22,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { ListCommandeDrawer } from './drawer/PageDrawer'
+import { ListCommandeDrawer, ListSimulateurDrawer } from './drawer/PageDrawer'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -55,6 +56,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
+  ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

@@ -13,3 +13,12 @@ export const ListCommandeDrawer = observer(function ListCommandeDrawer({ open, o
     </DrawerPanel>
   )
 })
+
+/** The simulations list's drawer: the delegate's, on its entry. */
+export function ListSimulateurDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="ListSimulateur" onClose={onClose} />
+    </DrawerPanel>
+  )
+}

@@ -1,0 +1,27 @@
+// The simulation pages: the list (a fresh screen for each address, so a list that replaces the
+// stack starts anew), the form and the sheet of one simulation.
+import { useLocation } from 'react-router-dom'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
+import { ADD_SIMULATEUR_ROUTE, FICHE_SIMULATEUR_ROUTE, LIST_SIMULATEUR_ROUTE } from '../simulateur-paths'
+import type { SimulateurScreenExtras } from './SimulateurScreen'
+
+const SimulateurScreen = retryableLazy(() => import('./SimulateurScreen').then((m) => ({ default: m.SimulateurScreen })))
+const AddSimulateur = retryableLazy(() => import('./AddSimulateur').then((m) => ({ default: m.AddSimulateur })))
+const FicheSimulateurPage = retryableLazy(() => import('./FicheSimulateurPage').then((m) => ({ default: m.FicheSimulateurPage })))
+
+export function simulatorsRoutes(extras: SimulateurScreenExtras): readonly FeatureRoute[] {
+  function SimulateurScreenRoute(services: PageServices) {
+    const { search } = useLocation()
+    return <SimulateurScreen key={search} services={services} extras={extras} />
+  }
+  function AddSimulateurRoute(services: PageServices) {
+    const { search } = useLocation()
+    return <AddSimulateur key={search} {...services} />
+  }
+  return [
+    { path: LIST_SIMULATEUR_ROUTE, guard: 'session', page: SimulateurScreenRoute },
+    { path: ADD_SIMULATEUR_ROUTE, guard: 'session', page: AddSimulateurRoute },
+    { path: `${FICHE_SIMULATEUR_ROUTE}/:numCommande`, guard: 'session', page: FicheSimulateurPage },
+  ]
+}
