@@ -58,3 +58,11 @@ export function rowRemise(num: string): GcMap | null {
   rows.delete(num)
   return r
 }
+
+let listes = 0
+/** A fresh list's address: a new one each time, so the list that replaces the stack starts anew. */
+export const freshListPath = (): string => `${LIST_SIMULATEUR_ROUTE}?n=${++listes}`
+
+let commandes = 0
+/** The orders list over all scopes, fresh. */
+export const freshCommandesPath = (): string => `/commandes?sim=${++commandes}`

@@ -13,11 +13,10 @@ import { SearchableSelect } from '@/ui/searchable-select'
 import { AddSimulateurState, libellePartenaire, numeroPartenaire, type SaveOutcome } from '../add-simulateur-state'
 import { ActionTiles, CommentSection, DOUBLON_TEXTE, montantSimulation, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
 import { SimulationProduitsTab } from '../components/SimulationProduitsTab'
-import { formulaireFerme, LIST_SIMULATEUR_ROUTE, lireAddSimulateurParams, professionelOuvert } from '../simulateur-paths'
+import { formulaireFerme, freshCommandesPath, freshListPath, LIST_SIMULATEUR_ROUTE, lireAddSimulateurParams, professionelOuvert } from '../simulateur-paths'
 import '../components/simulators.css'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
-let fresh = 0
 
 const Resume = observer(function Resume({ s, services }: { s: AddSimulateurState; services: PageServices }) {
   void s.version
@@ -39,7 +38,7 @@ const Resume = observer(function Resume({ s, services }: { s: AddSimulateurState
             value={s.numFournisseur}
             onChange={s.choisirFournisseur}
             searchHint="recherche ici"
-            placeholder="recherche ici"
+            showLabel={false}
             leadingIcon={searchIcon}
             testId="simulation-fournisseur"
           />
@@ -58,7 +57,7 @@ const Resume = observer(function Resume({ s, services }: { s: AddSimulateurState
               value={s.client === null ? null : `${texte(numeroPartenaire(s.client))}|${texte(s.client.id)}`}
               onChange={s.choisirClient}
               searchHint="recherche ici"
-              placeholder="recherche ici"
+              showLabel={false}
               testId="simulation-client"
             />
           )}
@@ -114,8 +113,8 @@ export const AddSimulateur = observer(function AddSimulateur(services: PageServi
   }
   const vers = (o: SaveOutcome | 'fermer' | 'liste') => {
     if (o === 'fermer') fermer()
-    else if (o === 'liste') router.navigateRoot(`${LIST_SIMULATEUR_ROUTE}?n=${++fresh}`)
-    else if (o === 'commandes') router.navigateRoot(`/commandes?n=${++fresh}`)
+    else if (o === 'liste') router.navigateRoot(freshListPath())
+    else if (o === 'commandes') router.navigateRoot(freshCommandesPath())
   }
   const doublon = async () => {
     const answer = await alerts.showAlert({ type: 'danger', title: 'Attention', text: DOUBLON_TEXTE, confirmText: 'OK' })

@@ -13,11 +13,10 @@ import { SearchableSelect } from '@/ui/searchable-select'
 import { FicheSimulateurState } from '../fiche-simulateur-state'
 import { libellePartenaire } from '../add-simulateur-state'
 import { ActionTiles, CommentSection, DOUBLON_TEXTE, montantFiche, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
-import { LIST_SIMULATEUR_ROUTE } from '../simulateur-paths'
+import { freshCommandesPath, freshListPath, LIST_SIMULATEUR_ROUTE } from '../simulateur-paths'
 import '../components/simulators.css'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
-let fresh = 0
 
 export const FicheSimulateur = observer(function FicheSimulateur({ row, services }: { row: Row; services: PageServices }) {
   const { auth, alerts } = services
@@ -35,7 +34,7 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
   const kam = auth.profileId === 'KAM'
   const t = f.pricing.totaux
   const promotion = f.pricing.promotion
-  const liste = () => router.navigateRoot(`${LIST_SIMULATEUR_ROUTE}?n=${++fresh}`)
+  const liste = () => router.navigateRoot(freshListPath())
   const doublon = async () => {
     const answer = await alerts.showAlert({ type: 'danger', title: 'Attention', text: DOUBLON_TEXTE, confirmText: 'OK' })
     if (answer === true) liste()
@@ -55,7 +54,7 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
     const o = await f.transformer()
     if (o === 'indisponible') alerts.showShortMessage('Fournisseur ou client indisponible. Réessayez.', 4000)
     else if (o === 'commandes') {
-      if (mounted.current) router.navigateRoot(`/commandes?n=${++fresh}`)
+      if (mounted.current) router.navigateRoot(freshCommandesPath())
     } else await doublon()
   }
   return (
@@ -85,7 +84,7 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
                   value={f.numFournisseur}
                   onChange={f.choisirFournisseur}
                   searchHint="recherche ici"
-                  placeholder="recherche ici"
+                  showLabel={false}
                   leadingIcon={searchIcon}
                   clearable={false}
                   testId="fiche-simulation-fournisseur"

@@ -1,6 +1,6 @@
 // "Liste des simulations": the list and analysis tabs, the table or two cards a line, the filter
 // sheet, the summary and the back-to-top button; a row opens its sheet or is turned into an order.
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react'
 import { arrowUpOutline, createOutline, sendOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ComponentType } from 'react'
@@ -13,7 +13,7 @@ import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
 import { CommandeFilterSheet, CommandeStatusChip } from '@/ui/orders'
 import { montantSimulation } from '../components/SimulationParts'
-import { addSimulateurPath, ficheSimulateurPath, LIST_SIMULATEUR_ROUTE } from '../simulateur-paths'
+import { addSimulateurPath, ficheSimulateurPath, freshListPath } from '../simulateur-paths'
 import { _double, actionsDuStatut, dateAffichee, nombreProduits, SimulateurScreenState } from '../simulateur-screen-state'
 import '../components/simulators.css'
 
@@ -26,7 +26,6 @@ export interface SimulateurScreenExtras {
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const ouTiret = (v: unknown) => (texte(v) === '' ? '—' : texte(v))
-let fresh = 0
 
 /** Back to the top in one second at a constant speed. */
 async function scrollLinear(content: HTMLIonContentElement | null): Promise<void> {
@@ -179,7 +178,7 @@ export const SimulateurScreen = observer(function SimulateurScreen({ services, e
       void (async () => {
         const answer = await s._transformerEnCommande(r)
         if (answer === 'true') {
-          if (mounted.current) router.navigateRoot(`${LIST_SIMULATEUR_ROUTE}?n=${++fresh}`)
+          if (mounted.current) router.navigateRoot(freshListPath())
           return
         }
         await alerts.showAlert({ type: 'danger', title: 'Canceled!', text: '', confirmText: 'OK' })
@@ -215,17 +214,8 @@ export const SimulateurScreen = observer(function SimulateurScreen({ services, e
       selectedHonorations={[]}
     />
   )
-  if (s.chargement)
-    return (
-      <IonPage className="cmdl-page" data-testid="simulations-page">
-        <IonContent>
-          <h1 className="visually-hidden">Liste des simulations</h1>
-          <div className="cmdl-loading">
-            <IonSpinner aria-label="Chargement" />
-          </div>
-        </IonContent>
-      </IonPage>
-    )
+  // Nothing until the rows are read: a stand-in page would stay transparent through the transition.
+  if (s.chargement) return null
   return (
     <IonPage className="cmdl-page" data-testid="simulations-page">
       <CommandeListAppBar

@@ -15,13 +15,9 @@ export function simulatorsRoutes(extras: SimulateurScreenExtras): readonly Featu
     const { search } = useLocation()
     return <SimulateurScreen key={search} services={services} extras={extras} />
   }
-  function AddSimulateurRoute(services: PageServices) {
-    const { search } = useLocation()
-    return <AddSimulateur key={search} {...services} />
-  }
   return [
     { path: LIST_SIMULATEUR_ROUTE, guard: 'session', page: SimulateurScreenRoute },
-    { path: ADD_SIMULATEUR_ROUTE, guard: 'session', page: AddSimulateurRoute },
+    { path: ADD_SIMULATEUR_ROUTE, guard: 'session', page: AddSimulateur },
     { path: `${FICHE_SIMULATEUR_ROUTE}/:numCommande`, guard: 'session', page: FicheSimulateurPage },
   ]
 }
