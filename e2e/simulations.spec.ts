@@ -93,6 +93,38 @@ for (const [name, viewport] of SIZES) {
       expect(JSON.parse(String(orders[0]?.statuts))).toHaveLength(1)
     })
 
+    test("a pharmacy visit's \"Créer une simulation\" turns a simulation into an order and comes back to the visit", async ({ page, standIn }) => {
+      test.setTimeout(90_000)
+      freshSample(standIn)
+      await signIn(page)
+      const visite = `VSIM-${name}`
+      const professionel = JSON.stringify({ professionel_number: 'P000303', fulname: 'Pharmacie Ibn Sina', Specialty_1_vod__c: 'Pharmacie' })
+      await onDevice(
+        page,
+        `INSERT INTO visite (Id, Medecin, Professionel, DateHeure, Statut, created, CreatedBy, Materiels, Produits, Coachings) VALUES (?, 'P000303', ?, strftime('%Y-%m-%d 09:00:00', 'now', 'localtime'), 'planified', 'web', 'E1001', '[]', '[]', '[]')`,
+        [visite, professionel],
+      )
+      await page.goto('/home')
+      await expect(page).toHaveURL(/\/home$/)
+      await page.evaluate((path) => {
+        history.pushState({}, '', path)
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+      }, `/visite/clinique/${visite}`)
+      await expect(page.getByTestId('visite-clinical')).toBeVisible({ timeout: 15_000 })
+      await page.getByRole('button', { name: 'Actions de la pharmacie' }).click()
+      await page.getByRole('button', { name: 'Créer une simulation' }).click()
+      const f = form(page)
+      await f.getByRole('textbox', { name: 'Quantité de Pédiasirop' }).fill('7')
+      await f.getByRole('tab', { name: 'Résumé commande' }).click()
+      await expect(f.getByText('Pharmacie Ibn Sina', { exact: true })).toBeVisible()
+      await choisir(f, page, 'simulation-fournisseur', 'Fournisseur', 'El Amel', /Grossiste El Amel/)
+      await page.getByRole('button', { name: 'Transformer en commande' }).click()
+      await expect(page.getByTestId('visite-clinical')).toBeVisible()
+      const orders = await onDevice(page, 'SELECT statut, num_pharmacie, visite_id FROM commande WHERE visite_id = ?', [visite])
+      expect(orders).toEqual([{ statut: 'créé', num_pharmacie: 'P000303', visite_id: visite }])
+      expect(await onDevice(page, 'SELECT COUNT(*) AS n FROM simulateur WHERE visite_id = ?', [visite])).toEqual([{ n: 0 }])
+    })
+
     test('the delegate adds a simulation from the drawer', async ({ page, standIn }) => {
       freshSample(standIn)
       await signIn(page)
