@@ -12,6 +12,7 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import { buildTotalContainer } from '@/ui/orders'
 import type { AddSimulateurState } from '../add-simulateur-state'
 import { montantRemise } from '../simulation-pricing'
+import './simulators.css'
 
 const ROW = 48
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
