@@ -24,6 +24,7 @@ import { benchOrdersAnalysis } from './orders-analysis.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
+import { benchSimulationPricing } from './simulation-pricing.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -50,4 +51,5 @@ await benchOrdersAnalysis()
 await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
+await benchSimulationPricing()
 await benchFirstScreenSize()

@@ -32,10 +32,13 @@ export const TOTAUX_ZERO: SimulationTotaux = { totalHT: 0, totalUG: 0, totalNetU
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
+const ENTIER = /^[+-]?\d+$/
+
 /** A line value read as a whole number; throws when it is none. */
 export function lireEntier(v: unknown, nom: string): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v
   const t = texte(v).trim()
-  if (!/^[+-]?\d+$/.test(t)) throw new Error(`${nom} n'est pas un entier : ${t}`)
+  if (!ENTIER.test(t)) throw new Error(`${nom} n'est pas un entier : ${t}`)
   return Number.parseInt(t, 10)
 }
 
@@ -47,6 +50,12 @@ export function lireDecimal(v: unknown, nom: string): number {
   if (!Number.isFinite(n)) throw new Error(`${nom} n'est pas un nombre : ${t}`)
   return n
 }
+
+/** The shortest text that reads back as the number, ".0" after a whole one. */
+const court = (x: number) => (Number.isInteger(x) ? `${x === 0 ? 0 : x}.0` : String(x))
+
+const aQuantite = (l: LigneSimulation) => l.quantite !== '' && !isNothing(l.quantite) && texte(l.quantite) !== ''
+const vaut1 = (v: unknown) => v === '1' || v === 1 || (!isNothing(v) && textForm(v) === '1')
 
 const ugDe = (l: LigneSimulation) => (isNothing(l.ugSelected) ? 0 : lireEntier(l.ugSelected, 'ugSelected'))
 
@@ -131,12 +140,16 @@ export class SimulationPricing {
     const u = ugDe(l)
     const ht = q * p
     const htr = (q / (u / 100 + 1)) * p * (1 - r / 100)
-    l.totalht = decimalText(ht)
-    l.totalhtr = decimalText(htr)
-    l.totalttc = decimalText(htr + (t / 100) * htr)
+    l.totalht = court(ht)
+    l.totalhtr = court(htr)
+    l.totalttc = court(htr + (t / 100) * htr)
   }
 
   recalculateGlobalTotals(): void {
+    this.totauxDe(Object.values(this.lignes))
+  }
+
+  private totauxDe(lignes: readonly LigneSimulation[]): void {
     let ht = 0
     let ug = 0
     let net = 0
@@ -144,7 +157,7 @@ export class SimulationPricing {
     let tva = 0
     let ttc = 0
     let strat = 0
-    for (const l of Object.values(this.lignes)) {
+    for (const l of lignes) {
       if (l.selected !== true) continue
       const q = lireEntier(l.quantite, 'quantite')
       const p = lireDecimal(l.Price, 'Price')
@@ -158,7 +171,7 @@ export class SimulationPricing {
       htr += h
       tva += (h * t) / 100
       ttc += h + (h * t) / 100
-      if (texte(l.strategique) === '1') strat += n * p
+      if (vaut1(l.strategique)) strat += n * p
     }
     // Scaled through the shared rounding before the cut: 570 / 1000 × 100 is 57, not 56.999….
     const part = net <= 0 ? 0 : Math.trunc(roundHalfAwayFromZero((strat / net) * 100, 9))
@@ -166,24 +179,72 @@ export class SimulationPricing {
   }
 
   private prendTaux(l: LigneSimulation): boolean {
-    if (texte(l.quantite) === '' || texte(l.renumerer) !== '1') return false
-    return !this.strategiquesSeulement || texte(l.strategique) === '1'
+    if (!aQuantite(l) || !vaut1(l.renumerer)) return false
+    return !this.strategiquesSeulement || vaut1(l.strategique)
   }
 
   updateProductsWithNewRemise(rate: number): void {
-    for (const l of Object.values(this.lignes)) {
+    this.tauxSur(Object.values(this.lignes), rate)
+  }
+
+  private tauxSur(lignes: readonly LigneSimulation[], rate: number): void {
+    const remise = court(rate)
+    for (const l of lignes) {
       if (!this.prendTaux(l)) continue
-      l.Remise = decimalText(rate)
+      l.Remise = remise
       this.recalculateProductTotals(l)
     }
   }
 
   findSelectedPalier(amount: number): void {
-    const paliers = this.paliers
-    if (this.promotion === null || paliers.length === 0) {
-      this.recalculateGlobalTotals()
+    const tier = this.palierPour(amount)
+    if (tier === null) this.palier = null
+    else if (tier.rate !== null) {
+      this.updateProductsWithNewRemise(tier.rate)
+      this.palier = tier.palier
+    }
+    this.recalculateGlobalTotals()
+  }
+
+  /**
+   * The pipeline, run after every change of a line (and of the client): the totals, the rate 0 on
+   * remunerated lines with a quantity, then the key-account client's discount or the tier of the
+   * gross amount, and the totals again. Only lines with a quantity or chosen take part, so a
+   * keystroke costs one pass over the catalogue.
+   */
+  calculTotal(user: SimulationUser): void {
+    const actives: LigneSimulation[] = []
+    for (const code in this.lignes) {
+      const l = this.lignes[code] as LigneSimulation
+      if (l.selected === true || aQuantite(l)) actives.push(l)
+    }
+    // The gross amount and the strategic share do not depend on the discounts: the rate is known
+    // before it is written, so the lines are rewritten once (the rate 0 when no other applies).
+    this.totauxDe(actives)
+    if (user.profileId === 'KAM') {
+      this.palier = null
+      const remise = this.client === null ? null : gcStrOrNull(this.client.remise)
+      const rate = remise === null ? Number.NaN : Number(remise.replace(',', '.'))
+      if (!Number.isFinite(rate)) {
+        // Without a readable client discount the lines keep the rate 0 and the totals of step 1.
+        this.tauxSur(actives, 0)
+        this.log('calculTotal: remise du client illisible', new Error(`remise : ${remise ?? 'aucune'}`))
+        return
+      }
+      this.tauxSur(actives, rate)
+      this.totauxDe(actives)
       return
     }
+    const tier = this.palierPour(this.totaux.totalHT)
+    this.tauxSur(actives, tier?.rate ?? 0)
+    this.totauxDe(actives)
+    this.palier = tier === null ? null : tier.palier
+  }
+
+  /** The tier holding the amount and its rate; none without a promotion, its rate none without tiers. */
+  private palierPour(amount: number): { palier: GcMap | null; rate: number | null } | null {
+    const paliers = this.paliers
+    if (this.promotion === null || paliers.length === 0) return { palier: null, rate: null }
     for (const item of paliers) {
       const tier: GcMap = isPlainObject(item) ? item : {}
       const min = lireDecimal(tier.min_seuil, 'min_seuil')
@@ -191,36 +252,9 @@ export class SimulationPricing {
       const max = maxLu === 0 ? Number.POSITIVE_INFINITY : maxLu
       const remise = lireDecimal(tier.remise, 'remise')
       const orCondition = lireDecimal(tier.or_condition_remise, 'or_condition_remise')
-      if (min <= amount && amount <= max) {
-        const rate = this.totaux.pourcentageStrategique < this.condition ? orCondition : remise
-        this.updateProductsWithNewRemise(rate)
-        this.recalculateGlobalTotals()
-        this.palier = tier
-        return
-      }
+      if (min <= amount && amount <= max) return { palier: tier, rate: this.totaux.pourcentageStrategique < this.condition ? orCondition : remise }
     }
-    this.palier = null
-    this.recalculateGlobalTotals()
-  }
-
-  /** The pipeline, run after every change of a line (and of the client). */
-  calculTotal(user: SimulationUser): void {
-    this.recalculateGlobalTotals()
-    this.updateProductsWithNewRemise(0)
-    if (user.profileId === 'KAM') {
-      this.palier = null
-      const remise = this.client === null ? null : gcStrOrNull(this.client.remise)
-      const rate = remise === null ? Number.NaN : Number(remise.replace(',', '.'))
-      if (!Number.isFinite(rate)) {
-        // Without a readable client discount the lines keep the rate 0 and the totals of step 1.
-        this.log('calculTotal: remise du client illisible', new Error(`remise : ${remise ?? 'aucune'}`))
-        return
-      }
-      this.updateProductsWithNewRemise(rate)
-      this.recalculateGlobalTotals()
-      return
-    }
-    this.findSelectedPalier(this.totaux.totalHT)
+    return null
   }
 
   get lignesChoisies(): LigneSimulation[] {
