@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { closeCircle, search } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { memo, useRef, useState } from 'react'
+import { memo, useCallback, useRef, useState } from 'react'
 import { ENV } from '@/core/env'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -134,9 +134,9 @@ export const SimulationProduitsTab = observer(function SimulationProduitsTab({ s
   // The virtualiser's functions change on every render; this component is not memoised for it.
   // oxlint-disable-next-line react/incompatible-library
   const v = useVirtualizer({ count: produits.length, getScrollElement: () => box.current, estimateSize: () => ROW, getItemKey: (i) => texte(produits[i]?.code), overscan: 8 })
-  const onPhoto = (p: GcMap) => {
+  const onPhoto = useCallback((p: GcMap) => {
     if (photoProduit(p.photo) !== null) setPhoto(p)
-  }
+  }, [])
   return (
     <div className="simp-tab">
       <div className="simp-search-row">

@@ -1,5 +1,6 @@
 // The simulation pages: the list (a fresh screen for each address, so a list that replaces the
 // stack starts anew), the form and the sheet of one simulation.
+import { useRef } from 'react'
 import { useLocation } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
@@ -12,8 +13,11 @@ const FicheSimulateurPage = retryableLazy(() => import('./FicheSimulateurPage').
 
 export function simulatorsRoutes(extras: SimulateurScreenExtras): readonly FeatureRoute[] {
   function SimulateurScreenRoute(services: PageServices) {
-    const { search } = useLocation()
-    return <SimulateurScreen key={search} services={services} extras={extras} />
+    const { pathname, search } = useLocation()
+    // The address of the page pushed over the list (the form's query) must not renew the list.
+    const key = useRef(search)
+    if (pathname === LIST_SIMULATEUR_ROUTE) key.current = search
+    return <SimulateurScreen key={key.current} services={services} extras={extras} />
   }
   return [
     { path: LIST_SIMULATEUR_ROUTE, guard: 'session', page: SimulateurScreenRoute },
