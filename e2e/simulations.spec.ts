@@ -1,7 +1,8 @@
 // The simulations: the delegate opens "Liste des simulations" from the drawer, switches to the
 // cards, filters by a client, raises a quantity on a "créé" simulation into the next tier and
 // saves it ("modifiée"), turns another into an order from the list ("transformer", a new "CMDT"
-// order with one history entry), and adds one from the drawer's "Ajouter Simulation".
+// order with one history entry), adds one from the drawer's "Ajouter Simulation" (the same one
+// again is refused as a duplicate), and turns one into an order from a pharmacy visit.
 import { freshSample, onDevice, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
@@ -147,6 +148,19 @@ for (const [name, viewport] of SIZES) {
       const nouvelle = list(page).locator('[data-testid^="simulation-ligne-CMDT"]')
       await expect(nouvelle).toContainText('Pharmacie des Roses')
       await expect(nouvelle.getByRole('button', { name: /Transformer/ })).toBeVisible()
+
+      // The same simulation again, from the list's add button: the duplicate alert, then the list unchanged.
+      await list(page).getByRole('button', { name: 'Ajouter une simulation' }).click()
+      const g = form(page)
+      await g.getByRole('textbox', { name: 'Quantité de Cardiopril 5 mg' }).fill('12')
+      await g.getByRole('textbox', { name: 'Quantité de Pédiasirop' }).fill('3')
+      await g.getByRole('tab', { name: 'Résumé commande' }).click()
+      await choisir(g, page, 'simulation-fournisseur', 'Fournisseur', 'El Amel', /Grossiste El Amel/)
+      await choisir(g, page, 'simulation-client', 'Client', 'Roses', /Pharmacie des Roses/)
+      await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
+      await expect(page.getByText('Cette simulation a été effectuée déja.')).toBeVisible()
+      await page.getByRole('button', { name: 'OK', exact: true }).click()
+      await expect(list(page).getByTestId('commandes-compte')).toHaveText('6 simulations')
       const rows = await onDevice(page, "SELECT num_commande, statut FROM simulateur WHERE num_pharmacie = 'P000304' AND created = 'mobile' AND num_commande LIKE 'CMDT%'")
       expect(rows).toHaveLength(1)
       expect(rows[0]?.statut).toBe('créé')
