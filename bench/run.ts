@@ -29,6 +29,7 @@ import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
 import { benchChoiceListInBrowser } from './choice-list-browser-runner'
 import { benchNotesDeFrais } from './notes-de-frais.bench'
 import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
+import { benchSimulationPricing } from './simulation-pricing.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -58,6 +59,7 @@ await benchVdCreances()
 await benchChoiceListInBrowser()
 await benchNotesDeFrais()
 await benchNotesDeFraisInBrowser()
+await benchSimulationPricing()
 await benchFirstScreenSize()
 await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()

@@ -40,6 +40,9 @@ const SIDEWAYS_SCROLLERS = [
   '.cmdl-table-scroll',
   // The surveys' tables (the list's, a survey's questions), as wide as their columns.
   '.enq-table-scroll',
+  // The simulations list's table and the simulation form's catalogue, wider than a phone.
+  '.siml-table-wrap',
+  '.simp-table',
 ]
 
 /**
@@ -638,6 +641,43 @@ for (const [size, viewport] of PHONES) {
       await page.goto('/superviseur/activites/ajouter')
       await expect(page.getByTestId('act-type')).toContainText('Staff médical')
       await expectFits(page, 'supervisor add activity')
+    })
+  })
+}
+
+for (const [size, viewport] of PHONES) {
+  test.describe(`on a ${size} px phone`, () => {
+    test.use({ viewport, hasTouch: true })
+
+    test('the simulations list, form and sheet fit the width', async ({ page, standIn }) => {
+      test.setTimeout(120_000)
+      freshSample(standIn)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      const go = (to: string) =>
+        page.evaluate((path) => {
+          history.pushState({}, '', path)
+          dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+        }, to)
+      await go('/simulations')
+      const list = page.locator('.cmdl-page:not(.ion-page-hidden)')
+      await expect(list.getByTestId('simulations-table')).toBeVisible()
+      await expectFits(page, 'simulations list, table')
+      await list.getByTestId('commandes-vue-GRID').click()
+      await expect(list.getByTestId('simulations-grille')).toBeVisible()
+      await expectFits(page, 'simulations list, cards')
+      await list.getByTestId('simulation-carte-SIM-000420').getByRole('button', { name: 'Modifier' }).click()
+      await expect(page.getByTestId('simulation-totaux-card').filter({ visible: true })).toBeVisible()
+      await expectFits(page, 'simulation sheet')
+      await page.goto('/simulations')
+      await expect(list.getByTestId('simulations-table')).toBeVisible()
+      await list.getByRole('button', { name: 'Ajouter une simulation' }).click()
+      const form = page.locator('[data-testid="simulation-form"]:not(.ion-page-hidden)')
+      await expect(form.getByTestId('simulation-compte')).toBeVisible()
+      await expectFits(page, 'simulation form, products')
+      await form.getByRole('tab', { name: 'Résumé commande' }).click()
+      await expect(form.getByText('COMMENTAIRES')).toBeVisible()
+      await expectFits(page, 'simulation form, summary')
     })
   })
 }

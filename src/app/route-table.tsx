@@ -16,6 +16,7 @@ import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
+import { simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { surveysRoutes } from '@/features/surveys'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -25,7 +26,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, EnqueteDrawer, ListActivityDrawer, ListCommandeDrawer, NoteDeFraisDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, EnqueteDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer } from './drawer/PageDrawer'
 import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
@@ -65,6 +66,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutes,
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
+  ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

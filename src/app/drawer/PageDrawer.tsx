@@ -45,3 +45,12 @@ export const NoteDeFraisDrawer = observer(function NoteDeFraisDrawer({ open, onC
     </DrawerPanel>
   )
 })
+
+/** The simulations list's drawer: the delegate's, on its entry. */
+export function ListSimulateurDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="ListSimulateur" onClose={onClose} />
+    </DrawerPanel>
+  )
+}
