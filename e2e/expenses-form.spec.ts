@@ -3,7 +3,7 @@
 // saves it as a draft, reopens it from its card and transmits it; a second note of the same day
 // opens the first through "Ouvrir NFT…". (The tablet's table is the shell's road.)
 import { freshSample, onDevice, signIn } from './accounts'
-import { openDrawer } from './shell'
+import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const shell = (page: Page) => page.getByTestId('ndf-shell').and(page.locator(':not(.ion-page-hidden)'))
@@ -26,7 +26,10 @@ async function addTrip(page: Page, i: number, depart: string, arrivee: string, k
   await form(page).getByRole('button', { name: 'Ajouter un déplacement' }).click()
   await choose(page, `Lieu départ ${i + 1}`, depart)
   await choose(page, `Lieu arrivée ${i + 1}`, arrivee)
+  // The choice's sheet is gone before the km are typed.
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
   await form(page).getByTestId(`st-km-${i}`).fill(String(km))
+  await expect(form(page).getByTestId(`st-km-${i}`)).toHaveValue(String(km))
 }
 
 test.describe('on a phone', () => {
@@ -36,16 +39,18 @@ test.describe('on a phone', () => {
     test.setTimeout(90_000)
     freshSample(standIn)
     await signIn(page)
+    // The scale and the prices come with a synchronisation.
+    await synchroniseFromHome(page)
     await openNotes(page)
     await shell(page).getByTestId('ndf-add').first().click()
     await expect(form(page).getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible()
     await addTrip(page, 0, 'Alger Centre', 'Blida', 12)
-    await addTrip(page, 1, 'Blida', 'Alger Centre', 10)
+    await addTrip(page, 1, 'Blida', 'Alger Centre', 20)
     await expect(form(page).getByText('Calcul du serveur · à jour')).toBeVisible()
-    // 22 km fall in the sample's 0-30 km tranche, at 20 DA a km.
-    await expect(form(page).getByTestId('st-montant-0')).toHaveText('240')
+    // 32 km fall in the sample's 31-80 km tranche, at 18 DA a km.
+    await expect(form(page).getByTestId('st-montant-0')).toHaveText('216')
     await expect(form(page).getByTestId('trip-1')).toContainText('Blida')
-    await expect.poll(() => standIn.requests.some((r) => r.path.endsWith('/note_de_frais/calcul') && r.query.km === '22')).toBe(true)
+    await expect.poll(() => standIn.requests.some((r) => r.path.endsWith('/note_de_frais/calcul') && r.query.km === '32')).toBe(true)
 
     const chooser = page.waitForEvent('filechooser')
     await form(page).getByTestId('pj-drop').click()
@@ -59,7 +64,7 @@ test.describe('on a phone', () => {
     await shell(page).getByTestId('ndf-card').first().click()
     await expect(form(page).getByRole('heading', { name: 'Modifier la note de frais' })).toBeVisible()
     await expect(form(page).getByTestId('trip-0')).toContainText('Alger Centre')
-    await expect(form(page).getByTestId('st-km-1')).toHaveValue('10')
+    await expect(form(page).getByTestId('st-km-1')).toHaveValue('20')
     await expect(form(page).getByTestId('pj-tile-0')).toBeVisible()
     await form(page).getByRole('button', { name: 'Transmettre' }).first().click()
     await expect(form(page)).toHaveCount(0, { timeout: 15_000 })
@@ -69,7 +74,9 @@ test.describe('on a phone', () => {
     await form(page).getByRole('button', { name: 'Enregistrer', exact: true }).click()
     const already = page.getByTestId('kit-alert').filter({ hasText: 'Note déjà saisie pour ce jour' })
     const ouvrir = already.getByRole('button', { name: /^Ouvrir NFT\d+$/ })
-    const code = ((await ouvrir.textContent()) ?? '').trim().replace(/^Ouvrir /, '')
+    await expect(ouvrir).toBeVisible()
+    const code = /NFT\d+/.exec(await already.innerText())?.[0] ?? ''
+    expect(code).toMatch(/^NFT\d+$/)
     await ouvrir.click()
     await expect(form(page).getByText(`${code} · Transmise`, { exact: false })).toBeVisible()
     await expect(form(page).getByRole('heading', { name: 'Détail note de frais' })).toBeVisible()
@@ -79,8 +86,8 @@ test.describe('on a phone', () => {
     expect(await onDevice(page, 'SELECT statut FROM note_de_frais_status WHERE code = ? ORDER BY id', [code])).toEqual([{ statut: 'brouillon' }, { statut: 'transmis' }])
     expect(await onDevice(page, 'SELECT COUNT(*) AS n FROM note_de_frais_files WHERE code = ?', [code])).toEqual([{ n: 1 }])
     expect(await onDevice(page, 'SELECT lieu_depart, km_parcourus, montant FROM note_de_frais_deplacements WHERE note_de_frais_id = (SELECT id FROM note_de_frais WHERE code = ?) ORDER BY id', [code])).toEqual([
-      { lieu_depart: 'Alger Centre', km_parcourus: 12, montant: 240 },
-      { lieu_depart: 'Blida', km_parcourus: 10, montant: 200 },
+      { lieu_depart: 'Alger Centre', km_parcourus: 12, montant: 216 },
+      { lieu_depart: 'Blida', km_parcourus: 20, montant: 360 },
     ])
   })
 })
