@@ -16,6 +16,7 @@ import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpForm
 import { searchRoutes } from '@/features/search'
 import { structuresRoutes } from '@/features/structures'
 import { surveysRoutes } from '@/features/surveys'
+import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
 import { ConsentementQrDialogLazy, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
@@ -23,7 +24,8 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { EnqueteDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -59,6 +61,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitEdetailingRoutes,
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutes,
+  ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),
 ]
 
 registerRouteTable(ROUTE_TABLE)
