@@ -162,7 +162,7 @@ export function ETicketChartSlaGauge({ met, breached }: { met: number; breached:
 export function ETicketsDashboardTab({ dashboard }: { dashboard: Readonly<Record<string, unknown>> }) {
   const f = dashboardFigures(dashboard)
   return (
-    <div className="tk-tab" data-testid="tickets-dashboard-tab">
+    <div className="tk-tab" data-testid="tickets-dashboard-tab" role="region" aria-label="Dashboard" tabIndex={0}>
       <div className="tk-stats">
         <ETicketStatCard title="Total" value={String(f.total)} subtitle="Tous" icon={ticketOutline} />
         <ETicketStatCard title="Open" value={String(f.status.Open)} subtitle="À traiter" icon={alertCircleOutline} accent={statusColor('Open')} />

@@ -43,7 +43,7 @@ function SlaTicketCard({ ticket: t, now }: { ticket: ETicket; now: Date }) {
 export function ETicketsSlaTab({ tickets, now }: { tickets: readonly ETicket[]; now: Date }) {
   const active = activeSlaTickets(tickets)
   return (
-    <div className="tk-tab" data-testid="tickets-sla-tab">
+    <div className="tk-tab" data-testid="tickets-sla-tab" role="region" aria-label="SLA" tabIndex={0}>
       <h2 className="tk-heading">Informations SLA</h2>
       <div className="tk-sla-infos">
         <SlaInfoCard label="Critical" time="4 h" colour="#EF4444" />
