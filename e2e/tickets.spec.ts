@@ -120,3 +120,45 @@ for (const [name, viewport] of SIZES) {
     })
   })
 }
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the global search opens a ticket’s sheet, whose status sheet changes it; a second "Oui" sends nothing more', async ({ page, standIn }) => {
+    test.setTimeout(120_000)
+    ticketsTestApi(standIn).reset()
+    await signIn(page)
+    await page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true }).first().click()
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill('tablette')
+    await page.getByRole('button', { name: /Tablette lente/ }).first().click()
+    const sheet = page.getByTestId('ticket-detail-v1')
+    await expect(sheet.getByTestId('ticket-v1-info')).toContainText('Non assigné')
+    await expect(sheet.getByTestId('ticket-v1-info')).toContainText('Résolu le')
+    await expect(sheet.getByTestId('ticket-v1-info')).toContainText('03/11/2026 14:20')
+    await expect(sheet.getByTestId('ticket-v1-history').locator('li')).toHaveCount(3)
+    await expectAccessible(page, 'ticket sheet')
+    await sheet.getByTestId('ticket-v1-status').click()
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Open', exact: true }).click()
+    await expect(sheet.getByTestId('ticket-v1-history').locator('li')).toHaveCount(4)
+    expect(ticketsTestApi(standIn).tickets('delegue@demo.test').find((t) => t.id === 38)?.status).toBe('Open')
+
+    // The support form: the answer held, "Oui" pressed twice, one message.
+    await page.goto('/assistante')
+    const support = page.getByTestId('assistante-page')
+    await support.getByTestId('assistante-objet').fill('Synchronisation')
+    await support.getByTestId('assistante-content').fill('Deux appuis')
+    await support.getByTestId('assistante-send').click()
+    let release: () => void = () => undefined
+    standIn.setFault('/api/v2/sendSupport', { until: new Promise<void>((r) => (release = r)), times: 1 })
+    const posts = () => standIn.requests.filter((r) => r.path === '/api/v2/sendSupport').length
+    const before = posts()
+    const yes = page.locator('ion-alert').getByRole('button', { name: 'Oui' })
+    await yes.click()
+    await expect.poll(posts).toBe(before + 1)
+    await yes.click()
+    release()
+    await expect(page.getByTestId('kit-alert')).toContainText('Votre probléme a été envoyé')
+    expect(posts()).toBe(before + 1)
+    standIn.setFault('/api/v2/sendSupport', null)
+  })
+})
