@@ -19,6 +19,7 @@ import { searchRoutes } from '@/features/search'
 import { simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { surveysRoutes } from '@/features/surveys'
+import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
 import { visitTmpDetailRoutes } from '@/features/visit-tmp-detail'
 import { ConsentementQrDialogLazy, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
@@ -26,7 +27,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, EnqueteDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer } from './drawer/PageDrawer'
 import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
@@ -67,6 +68,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...intelligenceRoutes,
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
+  ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

@@ -54,3 +54,22 @@ export function ListSimulateurDrawer({ open, onClose }: { open: boolean; onClose
     </DrawerPanel>
   )
 }
+
+/** The tickets screen's drawer: the delegate's, opened on the tickets entry. */
+export function ETicketsDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="ETickets" onClose={onClose} />
+    </DrawerPanel>
+  )
+}
+
+/** The support form's drawer: the supervisor's or the delegate's, opened on the support entry. */
+export const AssistanteDrawer = observer(function AssistanteDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const auth = useAuth()
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      {isFlsmSupervisorProfileId(auth.profileId ?? '') ? <DrawerFLSMCompact current="Assistante" onClose={onClose} /> : <DrawerDelegueCompact current="Assistante" onClose={onClose} />}
+    </DrawerPanel>
+  )
+})

@@ -62,7 +62,8 @@ describe('the global search page', () => {
 
   it.each([
     [{ globalSearchCategory: 'eTicket', id: null }, { kind: 'message', text: 'Ticket sans identifiant valide.' }],
-    [{ globalSearchCategory: 'eTicket', id: '41' }, { kind: 'nothing' }],
+    [{ globalSearchCategory: 'eTicket', id: '41' }, { kind: 'ticket', id: 41 }],
+    [{ globalSearchCategory: 'eTicket', id: '-3' }, { kind: 'message', text: 'Ticket sans identifiant valide.' }],
     [{ globalSearchCategory: 'professionnel', professionel_number: 'M000101' }, { kind: 'professional', number: 'M000101' }],
     [{ globalSearchCategory: 'professionnel', professionel_number: ' ' }, { kind: 'nothing' }],
     [{ globalSearchCategory: 'autre' }, { kind: 'nothing' }],

@@ -21,6 +21,7 @@ export type HitOpening =
   | { kind: 'groupedOrder'; row: GlobalSearchHit }
   | { kind: 'packOrder'; row: GlobalSearchHit }
   | { kind: 'commande'; row: GlobalSearchHit }
+  | { kind: 'ticket'; id: number }
   | { kind: 'message'; text: string }
   | { kind: 'nothing' }
 
@@ -116,7 +117,10 @@ export class GlobalSearchController {
     // A grouped or pack order has its own sheet, as from the orders list.
     if (kind === 'commande' && Commande.isGroupedCommandeRow(hit)) return { kind: 'groupedOrder', row: stripTag(hit) }
     if (kind === 'commande') return isPackCommandeRow(hit) ? { kind: 'packOrder', row: stripTag(hit) } : { kind: 'commande', row: stripTag(hit) }
-    if (kind === 'eTicket' && integerId(hit.id) === null) return { kind: 'message', text: 'Ticket sans identifiant valide.' }
+    if (kind === 'eTicket') {
+      const id = integerId(hit.id)
+      return id === null || !Number.isSafeInteger(id) || id < 0 ? { kind: 'message', text: 'Ticket sans identifiant valide.' } : { kind: 'ticket', id }
+    }
     return { kind: 'nothing' }
   }
 

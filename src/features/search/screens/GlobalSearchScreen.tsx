@@ -7,6 +7,7 @@ import { detailActivityPath } from '@/features/activities'
 import { ficheCommandeGroupedPath, ficheCommandePath, fichePackPath } from '@/features/orders'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { ficheStructurePath } from '@/features/structures'
+import { ticketFichePath } from '@/features/tickets'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -95,7 +96,10 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
     else if (o.kind === 'groupedOrder') router.push(ficheCommandeGroupedPath(o.row))
     else if (o.kind === 'packOrder') router.push(fichePackPath(o.row))
     else if (o.kind === 'commande') router.push(ficheCommandePath(o.row))
-    else if (o.kind === 'message') alerts.showShortMessage(o.text)
+    else if (o.kind === 'ticket') {
+      const path = ticketFichePath(o.id)
+      if (path !== null) router.push(path)
+    } else if (o.kind === 'message') alerts.showShortMessage(o.text)
   }
   const hitsOf = (kind: GlobalSearchCategory) => c.answer?.[kind] ?? []
 

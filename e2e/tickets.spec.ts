@@ -1,0 +1,196 @@
+// The support tickets from the drawer: a new ticket with two pictures, its detail page with a
+// comment, a reply and a third picture, the list reloaded on return, the status set from the row,
+// the ticket deleted, then the support message sent and the home left alone.
+import { samplePng } from '../demo-server/routes/order-discussion'
+import { ticketsTestApi } from '../demo-server/routes/tickets'
+import { signIn } from './accounts'
+import { openDrawer } from './shell'
+import { expect, expectAccessible, test, type Page } from './test'
+
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1280, height: 800 }],
+] as const
+
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: samplePng(40, 30) })
+const screen = (page: Page) => page.getByTestId('etickets-page')
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' })
+
+async function pickFrom(page: Page, entry: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('ion-action-sheet').getByRole('button', { name: entry }).click()
+  await (await chooser).setFiles(files)
+}
+
+for (const [name, viewport] of SIZES) {
+  test.describe(`on a ${name}`, () => {
+    test.use({ viewport })
+
+    test('a ticket raised, discussed, given a picture, resolved and deleted; the support message sent', async ({ page, standIn }) => {
+      test.setTimeout(150_000)
+      ticketsTestApi(standIn).reset()
+      const title = `Écran figé (${name})`
+      await signIn(page)
+      await openDrawer(page)
+      await menu(page).getByRole('button', { name: 'E-Tickets' }).click()
+      await expect(screen(page).getByTestId('ticket-stat-value').first()).toHaveText('3')
+      await expectAccessible(page, 'tickets dashboard')
+      await screen(page).getByTestId('etickets-tab-sla').click()
+      await expect(screen(page).getByTestId('sla-ticket')).toHaveCount(1)
+      await screen(page).getByTestId('etickets-tab-list').click()
+      await expect(screen(page).getByTestId('ticket-row')).toHaveCount(3)
+      await expectAccessible(page, 'tickets list')
+
+      // The form, with two pictures from the gallery.
+      await screen(page).getByTestId('tickets-list-new').click()
+      const form = page.getByTestId('new-ticket-page')
+      await expect(form.getByTestId('new-ticket-priority')).toHaveValue('Critical')
+      await form.getByTestId('new-ticket-submit').click()
+      await expect(form.getByText('Requis')).toBeVisible()
+      await form.getByTestId('new-ticket-title').fill(title)
+      await form.getByTestId('new-ticket-description').fill('   ')
+      await form.getByTestId('new-ticket-add').click()
+      await pickFrom(page, 'Galerie — plusieurs photos', [png('avant.png'), png('apres.png')])
+      await expect(form.getByTestId('new-ticket-count')).toHaveText('2/20 fichiers')
+      await expectAccessible(page, 'new ticket form')
+      await form.getByTestId('new-ticket-submit').click()
+
+      // Back on the list, reloaded with the new ticket.
+      const row = screen(page).getByTestId('ticket-row').filter({ hasText: title })
+      await expect(row).toBeVisible()
+      const created = ticketsTestApi(standIn).tickets('delegue@demo.test').find((t) => t.title === title)
+      expect([created?.description, (created?.attachments as unknown[] | undefined)?.length]).toEqual([null, 2])
+      const id = Number(created?.id)
+
+      // Its detail: a comment, a reply to it, a third picture.
+      await row.getByRole('button', { name: title }).click()
+      const detail = page.getByTestId('ticket-detail-v2')
+      await expect(detail.getByTestId('ticket-attachments')).toContainText('Pièces jointes (2)')
+      await expect(detail.getByTestId('ticket-comments')).toContainText('Aucun commentaire')
+      await detail.getByTestId('ticket-composer-text').fill('Le problème revient chaque matin.')
+      await detail.getByTestId('ticket-composer-send').click()
+      const first = detail.getByTestId('ticket-comment').filter({ hasText: 'Le problème revient chaque matin.' })
+      await expect(first).toContainText("à l'instant")
+      await expect.poll(() => ticketsTestApi(standIn).comments(id).length).toBe(1)
+      await first.getByTestId('ticket-comment-reply').click()
+      await first.getByTestId('ticket-reply-text').fill('Après redémarrage aussi.')
+      await first.getByTestId('ticket-reply-send').click()
+      await expect(first.locator('[data-depth="1"]')).toContainText('Après redémarrage aussi.')
+      await expect.poll(() => ticketsTestApi(standIn).comments(id).map((c) => c.parent_id)).toEqual([null, ticketsTestApi(standIn).comments(id)[0]?.id])
+      // A comment the server refuses stays, without server id; an upload it refuses says so.
+      standIn.setFault(`/api/v2/e-tickets/${id}/comments`, { status: 500, times: 1 })
+      await detail.getByTestId('ticket-composer-text').fill('Gardé ici')
+      await detail.getByTestId('ticket-composer-send').click()
+      await expect(page.getByText('Backend commentaires non disponible: commentaire gardé localement.')).toBeVisible()
+      await expect(detail.getByTestId('ticket-comment').filter({ hasText: 'Gardé ici' })).toBeVisible()
+      standIn.setFault(`/api/v2/e-tickets/${id}/attachments`, { status: 500, times: 1 })
+      await detail.getByTestId('ticket-attachments-add').click()
+      await pickFrom(page, 'Galerie — une photo', [png('refusee.png')])
+      await expect(page.getByText('Échec de l’envoi. Vérifiez l’API POST …/e-tickets/{id}/attachments')).toBeVisible()
+      await expect(detail.getByTestId('ticket-attachments')).toContainText('Pièces jointes (2)')
+      await expect(page.locator('ion-loading')).toBeHidden()
+      await detail.getByTestId('ticket-attachments-add').click()
+      await pickFrom(page, 'Galerie — une photo', [png('troisieme.png')])
+      await expect(page.getByText('Pièce(s) jointe(s) ajoutée(s)')).toBeVisible()
+      await expect(detail.getByTestId('ticket-attachments')).toContainText('Pièces jointes (3)')
+      await expectAccessible(page, 'ticket detail')
+
+      // Back: the list reloads.
+      const lists = () => standIn.requests.filter((r) => r.method === 'GET' && r.path === '/api/v2/e-tickets').length
+      const before = lists()
+      await detail.getByTestId('ticket-back').click()
+      await expect.poll(lists).toBeGreaterThan(before)
+      await expect(row).toBeVisible()
+
+      // "Resolved" from the row, then deleted.
+      await row.getByTestId('ticket-row-status-menu').selectOption('Resolved')
+      await expect(row.getByTestId('ticket-row-status')).toHaveText('Resolved')
+      await row.getByTestId('ticket-row-delete').click()
+      const alert = page.getByTestId('kit-alert')
+      await expect(alert).toContainText('Supprimer le ticket ?')
+      await alert.getByRole('button', { name: 'Supprimer' }).click()
+      await expect(row).toHaveCount(0)
+      expect(ticketsTestApi(standIn).tickets('delegue@demo.test').some((t) => t.title === title)).toBe(false)
+
+      // The support message, then the home alone.
+      const sent = ticketsTestApi(standIn).supportMessages().length
+      await screen(page).getByTestId('etickets-menu').click()
+      await menu(page).getByRole('button', { name: 'Support' }).click()
+      const support = page.getByTestId('assistante-page')
+      await support.getByTestId('assistante-send').click()
+      await expect(support.getByText('Champ obligatoire')).toHaveCount(2)
+      await support.getByTestId('assistante-objet').fill(' ')
+      await support.getByTestId('assistante-content').fill(`Tablette bloquée (${name})`)
+      await support.getByTestId('assistante-send').click()
+      await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click()
+      await expect(page.getByTestId('kit-alert')).toContainText('Votre probléme a été envoyé')
+      await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
+      await expect(page.getByTestId('delegate-home')).toBeVisible()
+      const messages = ticketsTestApi(standIn).supportMessages().slice(sent)
+      expect(messages.map((m) => [(m.body as Record<string, unknown>).Objet, (m.body as Record<string, unknown>).Content])).toEqual([[' ', `Tablette bloquée (${name})`]])
+      expect(String((m => (m?.body as Record<string, unknown> | undefined)?.created_at)(messages[0]))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000$/)
+    })
+  })
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the global search opens a ticket’s sheet, whose status sheet changes it; a second "Oui" sends nothing more', async ({ page, standIn }) => {
+    test.setTimeout(120_000)
+    ticketsTestApi(standIn).reset()
+    await signIn(page)
+    await page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true }).first().click()
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill('tablette')
+    await page.getByRole('button', { name: /Tablette lente/ }).first().click()
+    const sheet = page.getByTestId('ticket-detail-v1')
+    await expect(sheet.getByTestId('ticket-v1-info')).toContainText('Non assigné')
+    await expect(sheet.getByTestId('ticket-v1-info')).toContainText('Résolu le')
+    await expect(sheet.getByTestId('ticket-v1-info')).toContainText('03/11/2026 14:20')
+    await expect(sheet.getByTestId('ticket-v1-history').locator('li')).toHaveCount(3)
+    await expectAccessible(page, 'ticket sheet')
+    await sheet.getByTestId('ticket-v1-status').click()
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Open', exact: true }).click()
+    await expect(sheet.getByTestId('ticket-v1-history').locator('li')).toHaveCount(4)
+    expect(ticketsTestApi(standIn).tickets('delegue@demo.test').find((t) => t.id === 38)?.status).toBe('Open')
+
+    // The support form: the answer held, "Oui" pressed twice, one message.
+    await page.goto('/assistante')
+    const support = page.getByTestId('assistante-page')
+    await support.getByTestId('assistante-objet').fill('Synchronisation')
+    await support.getByTestId('assistante-content').fill('Deux appuis')
+    await support.getByTestId('assistante-send').click()
+    let release: () => void = () => undefined
+    standIn.setFault('/api/v2/sendSupport', { until: new Promise<void>((r) => (release = r)), times: 1 })
+    const posts = () => standIn.requests.filter((r) => r.path === '/api/v2/sendSupport').length
+    const before = posts()
+    const yes = page.locator('ion-alert').getByRole('button', { name: 'Oui' })
+    await yes.click()
+    await expect.poll(posts).toBe(before + 1)
+    await yes.click()
+    release()
+    await expect(page.getByTestId('kit-alert')).toContainText('Votre probléme a été envoyé')
+    expect(posts()).toBe(before + 1)
+    standIn.setFault('/api/v2/sendSupport', null)
+  })
+
+  test('a picked file gone from the device before "Créer" says so and keeps the form', async ({ page, standIn }) => {
+    ticketsTestApi(standIn).reset()
+    await signIn(page)
+    await page.goto('/e-tickets/nouveau')
+    const form = page.getByTestId('new-ticket-page')
+    await form.getByTestId('new-ticket-title').fill('Fichier disparu')
+    await form.getByTestId('new-ticket-add').click()
+    await pickFrom(page, 'Galerie — une photo', [png('disparue.png')])
+    await expect(form.getByTestId('new-ticket-count')).toHaveText('1/20 fichiers')
+    await page.evaluate(async () => {
+      const tmp = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('kesta-files')).getDirectoryHandle('temporary')
+      for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) if (name.startsWith('picked_')) await tmp.removeEntry(name)
+    })
+    await form.getByTestId('new-ticket-submit').click()
+    await expect(page.getByText('Erreur lors de la création du ticket')).toBeVisible()
+    await expect(form.getByTestId('new-ticket-title')).toHaveValue('Fichier disparu')
+    await expect(form.getByTestId('new-ticket-submit')).toBeEnabled()
+    expect(ticketsTestApi(standIn).tickets('delegue@demo.test').some((t) => t.title === 'Fichier disparu')).toBe(false)
+  })
+})

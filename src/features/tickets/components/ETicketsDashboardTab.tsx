@@ -1,0 +1,182 @@
+// "Dashboard": four stat cards, the status doughnut, the priority and category bars and the SLA
+// gauge, all read from the server's dashboard map as sent (nothing is computed from the list).
+import { IonIcon } from '@ionic/react'
+import { alertCircleOutline, barChartOutline, checkmarkDoneOutline, hourglassOutline, pieChartOutline, speedometerOutline, ticketOutline } from 'ionicons/icons'
+import { useMemo } from 'react'
+import { EChart, type EChartOption } from '@/ui/chart/EChart'
+import { CATEGORY_COLOURS, dashboardFigures, gaugePercent, priorityColor, statusColor, TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES } from '../ticket-rules'
+
+const BRAND = '#FFAF3B'
+const TRACK = '#F5F7FB'
+
+export function ETicketStatCard({ title, value, subtitle, icon, accent }: { title: string; value: string; subtitle: string; icon: string; accent?: string }) {
+  const tint = accent ?? BRAND
+  return (
+    <div className="tk-card tk-stat" data-testid="ticket-stat">
+      <div className="tk-stat-head">
+        <span>{title}</span>
+        <span className="tk-stat-icon" style={{ background: `${tint}33` }}>
+          <IonIcon icon={icon} aria-hidden="true" style={{ color: tint }} />
+        </span>
+      </div>
+      <strong className="tk-stat-value" data-testid="ticket-stat-value">
+        {value}
+      </strong>
+      <span className="tk-muted">{subtitle}</span>
+    </div>
+  )
+}
+
+function ChartCard({ title, icon, children }: { title: string; icon: string; children: React.ReactNode }) {
+  return (
+    <section className="tk-card tk-chart">
+      <h3 className="tk-chart-title">
+        <IonIcon icon={icon} aria-hidden="true" />
+        {title}
+      </h3>
+      {children}
+    </section>
+  )
+}
+
+export function ETicketChartStatusDonut({ open, inProgress, resolved }: { open: number; inProgress: number; resolved: number }) {
+  const counts = { Open: open, 'In Progress': inProgress, Resolved: resolved }
+  const any = open > 0 || inProgress > 0 || resolved > 0
+  const option = useMemo<EChartOption>(() => {
+    const c = { Open: open, 'In Progress': inProgress, Resolved: resolved }
+    return {
+      series: [
+        {
+          type: 'pie',
+          radius: [40, 76],
+          padAngle: 2,
+          label: { show: false },
+          data: TICKET_STATUSES.filter((s) => c[s] > 0).map((s) => ({ value: c[s], name: s, itemStyle: { color: statusColor(s) } })),
+        },
+      ],
+    }
+  }, [open, inProgress, resolved])
+  return (
+    <ChartCard title="Tickets par statut" icon={pieChartOutline}>
+      <div className="tk-donut">
+        <div className="tk-donut-chart">{any ? <EChart option={option} height={140} label="Tickets par statut" /> : <p className="tk-center">Aucune donnée</p>}</div>
+        <ul className="tk-legend">
+          {TICKET_STATUSES.map((s) => (
+            <li key={s}>
+              <span className="tk-square" style={{ background: statusColor(s) }} aria-hidden="true" />
+              {s} ({counts[s]})
+            </li>
+          ))}
+        </ul>
+      </div>
+    </ChartCard>
+  )
+}
+
+const ratio = (n: number, scale: number) => Math.min(1, Math.max(0, n / scale))
+
+export function ETicketChartPriorityBar({ counts }: { counts: Record<(typeof TICKET_PRIORITIES)[number], number> }) {
+  const scale = Math.max(1, ...TICKET_PRIORITIES.map((p) => counts[p]))
+  return (
+    <ChartCard title="Tickets par priorité" icon={barChartOutline}>
+      <div className="tk-columns">
+        {TICKET_PRIORITIES.map((p) => (
+          <div key={p} className="tk-column">
+            <div className="tk-column-box">
+              <div className="tk-column-bar" style={{ height: 120 * ratio(counts[p], scale), background: priorityColor(p) }} />
+            </div>
+            <span>{p}</span>
+            <strong>{counts[p]}</strong>
+          </div>
+        ))}
+      </div>
+    </ChartCard>
+  )
+}
+
+export function ETicketChartCategoryHorizontal({ counts }: { counts: Record<(typeof TICKET_CATEGORIES)[number], number> }) {
+  const scale = Math.max(1, ...TICKET_CATEGORIES.map((c) => counts[c]))
+  return (
+    <ChartCard title="Tickets par catégorie" icon={barChartOutline}>
+      {TICKET_CATEGORIES.map((c) => (
+        <div key={c} className="tk-hbar-row">
+          <span className="tk-hbar-name">{c}</span>
+          <span className="tk-hbar-track">
+            <span className="tk-hbar-fill" style={{ width: `${ratio(counts[c], scale) * 100}%`, background: CATEGORY_COLOURS[c] }} />
+          </span>
+          <span className="tk-hbar-count">{counts[c]}</span>
+        </div>
+      ))}
+    </ChartCard>
+  )
+}
+
+/** The half-ring gauge: a grey track and the value arc over a red–yellow–green sweep. */
+export function GaugePainter({ fraction, width = 200, height = 100 }: { fraction: number; width?: number; height?: number }) {
+  const f = Math.min(1, Math.max(0, fraction))
+  const cx = width / 2
+  const cy = height - 8
+  const r = width / 2 - 6
+  const point = (t: number) => [cx - r * Math.cos(Math.PI * t), cy - r * Math.sin(Math.PI * t)] as const
+  const [x0, y0] = point(0)
+  const [x1, y1] = point(1)
+  const [xf, yf] = point(f)
+  return (
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" data-testid="sla-gauge">
+      <defs>
+        <linearGradient id="tk-gauge-gradient" x1="0" x2="1" y1="0" y2="0">
+          <stop offset="0%" stopColor="#EF4444" />
+          <stop offset="50%" stopColor="#EAB308" />
+          <stop offset="100%" stopColor="#10B981" />
+        </linearGradient>
+      </defs>
+      <path d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`} stroke={TRACK} strokeWidth={12} strokeLinecap="round" fill="none" />
+      {f > 0 && <path d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${xf} ${yf}`} stroke="url(#tk-gauge-gradient)" strokeWidth={12} strokeLinecap="round" fill="none" data-testid="sla-gauge-value" />}
+    </svg>
+  )
+}
+
+export function ETicketChartSlaGauge({ met, breached }: { met: number; breached: number }) {
+  const pct = gaugePercent(met, breached)
+  return (
+    <ChartCard title="Conformité SLA" icon={speedometerOutline}>
+      <div className="tk-gauge">
+        <GaugePainter fraction={pct / 100} />
+        <strong className="tk-gauge-value" data-testid="sla-gauge-percent">
+          {pct}%
+        </strong>
+        <span className="tk-muted">Tickets dans les délais</span>
+        <div className="tk-gauge-split">
+          <span>
+            <strong>{met}</strong> À temps
+          </span>
+          <span>
+            <strong>{breached}</strong> Dépassés
+          </span>
+        </div>
+      </div>
+    </ChartCard>
+  )
+}
+
+export function ETicketsDashboardTab({ dashboard }: { dashboard: Readonly<Record<string, unknown>> }) {
+  const f = dashboardFigures(dashboard)
+  return (
+    <div className="tk-tab" data-testid="tickets-dashboard-tab" role="region" aria-label="Dashboard" tabIndex={0}>
+      <div className="tk-stats">
+        <ETicketStatCard title="Total" value={String(f.total)} subtitle="Tous" icon={ticketOutline} />
+        <ETicketStatCard title="Open" value={String(f.status.Open)} subtitle="À traiter" icon={alertCircleOutline} accent={statusColor('Open')} />
+        <ETicketStatCard title="In Progress" value={String(f.status['In Progress'])} subtitle="En cours" icon={hourglassOutline} accent={statusColor('In Progress')} />
+        <ETicketStatCard title="Resolved" value={String(f.status.Resolved)} subtitle="Terminés" icon={checkmarkDoneOutline} accent={statusColor('Resolved')} />
+      </div>
+      <div className="tk-halves">
+        <ETicketChartStatusDonut open={f.status.Open} inProgress={f.status['In Progress']} resolved={f.status.Resolved} />
+        <ETicketChartPriorityBar counts={f.priority} />
+      </div>
+      <div className="tk-halves">
+        <ETicketChartCategoryHorizontal counts={f.category} />
+        <ETicketChartSlaGauge met={f.met} breached={f.breached} />
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,113 @@
+// "Tous les tickets": the filterable list, one row per ticket, each with its status menu and bin.
+import { IonButton, IonIcon } from '@ionic/react'
+import { addOutline, attachOutline, ticketOutline, trashOutline } from 'ionicons/icons'
+import { useState } from 'react'
+import type { ETicket } from '@/data/tickets'
+import { filterTickets, isRowOverdue, priorityColor, slaText, statusColor, TICKET_PRIORITIES, TICKET_STATUSES } from '../ticket-rules'
+
+const ALL = '*'
+
+export interface ETicketsListTabProps {
+  tickets: readonly ETicket[]
+  now: Date
+  onStatusChange: (t: ETicket, status: string) => void
+  onDelete: (t: ETicket) => void
+  onCreate: () => void
+  onOpen: (t: ETicket) => void
+}
+
+function EmptyState({ onCreate }: { onCreate: () => void }) {
+  return (
+    <div className="tk-empty" data-testid="tickets-empty">
+      <IonIcon icon={ticketOutline} aria-hidden="true" className="tk-empty-icon" />
+      <p className="tk-empty-title">Aucun ticket pour le moment.</p>
+      <p>Cliquez sur "Nouveau ticket" pour en créer un.</p>
+      <IonButton onClick={onCreate}>Nouveau ticket</IonButton>
+    </div>
+  )
+}
+
+export function ETicketRow({ ticket: t, now, onStatusChange, onDelete, onOpen }: { ticket: ETicket; now: Date; onStatusChange: (s: string) => void; onDelete: () => void; onOpen: () => void }) {
+  const colour = statusColor(t.status)
+  const known = (TICKET_STATUSES as readonly string[]).includes(t.status)
+  return (
+    <div className="tk-row" data-testid="ticket-row" data-ticket-id={t.id ?? ''}>
+      <button type="button" className="tk-row-main" onClick={onOpen}>
+        <span className="tk-row-id">
+          {t.displayId}
+          {t.attachmentsCount > 0 && <IonIcon icon={attachOutline} aria-hidden="true" />}
+        </span>
+        <span className="tk-row-title">{t.title}</span>
+        <span className="tk-row-priority">
+          <span className="tk-dot" style={{ background: priorityColor(t.priority) }} aria-hidden="true" />
+          {t.priority}
+        </span>
+        <span className="tk-chip" style={{ color: '#1A1D1F', background: `${colour}33`, borderColor: colour }} data-testid="ticket-row-status">
+          {t.status}
+        </span>
+        <span className="tk-row-category">{t.category}</span>
+        <span className={isRowOverdue(t, now) ? 'tk-row-sla tk-overdue' : 'tk-row-sla'} data-testid="ticket-row-sla">
+          {slaText(t)}
+        </span>
+      </button>
+      <span className="tk-row-actions">
+        <select aria-label={`Statut de ${t.displayId}`} className="tk-select" value={known ? t.status : ''} onChange={(e) => onStatusChange(e.target.value)} data-testid="ticket-row-status-menu">
+          {!known && <option value="" disabled hidden />}
+          {TICKET_STATUSES.map((s) => (
+            <option key={s} value={s}>
+              {s}
+            </option>
+          ))}
+        </select>
+        <IonButton fill="clear" color="danger" onClick={onDelete} data-testid="ticket-row-delete">
+          <IonIcon icon={trashOutline} aria-hidden="true" slot="icon-only" />
+          <span className="visually-hidden">Supprimer {t.displayId}</span>
+        </IonButton>
+      </span>
+    </div>
+  )
+}
+
+export function ETicketsListTab({ tickets, now, onStatusChange, onDelete, onCreate, onOpen }: ETicketsListTabProps) {
+  const [status, setStatus] = useState<string | null>(null)
+  const [priority, setPriority] = useState<string | null>(null)
+  const shown = filterTickets(tickets, status, priority)
+  return (
+    <div className="tk-tab" data-testid="tickets-list-tab">
+      <div className="tk-bar">
+        <h2 className="tk-heading">Tous les tickets</h2>
+        <select aria-label="Statut" className="tk-select" value={status ?? ''} onChange={(e) => setStatus(e.target.value === ALL ? null : e.target.value)} data-testid="tickets-filter-status">
+          <option value="" hidden>
+            Statut
+          </option>
+          <option value={ALL}>Tous statuts</option>
+          {TICKET_STATUSES.map((s) => (
+            <option key={s} value={s}>
+              {s}
+            </option>
+          ))}
+        </select>
+        <select aria-label="Priorité" className="tk-select" value={priority ?? ''} onChange={(e) => setPriority(e.target.value === ALL ? null : e.target.value)} data-testid="tickets-filter-priority">
+          <option value="" hidden>
+            Priorité
+          </option>
+          <option value={ALL}>Toutes priorités</option>
+          {TICKET_PRIORITIES.map((p) => (
+            <option key={p} value={p}>
+              {p}
+            </option>
+          ))}
+        </select>
+        <IonButton size="small" onClick={onCreate} data-testid="tickets-list-new">
+          <IonIcon icon={addOutline} aria-hidden="true" slot="start" />
+          Nouveau ticket
+        </IonButton>
+      </div>
+      {shown.length === 0 ? (
+        <EmptyState onCreate={onCreate} />
+      ) : (
+        shown.map((t, i) => <ETicketRow key={t.id ?? `n${i}`} ticket={t} now={now} onStatusChange={(s) => onStatusChange(t, s)} onDelete={() => onDelete(t)} onOpen={() => onOpen(t)} />)
+      )}
+    </div>
+  )
+}

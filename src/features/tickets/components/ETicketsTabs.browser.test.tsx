@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { ETicket } from '@/data/tickets'
+import { ETicketsDashboardTab } from './ETicketsDashboardTab'
+import { ETicketsListTab } from './ETicketsListTab'
+import { ETicketsSlaTab } from './ETicketsSlaTab'
+
+let unmount: () => void | Promise<void> = () => undefined
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+})
+
+const NOW = new Date(2026, 5, 10, 12, 0, 0)
+const values = () => Array.from(document.querySelectorAll('[data-testid="ticket-stat-value"]'), (e) => e.textContent)
+
+describe('ETicketsDashboardTab', () => {
+  it('shows zeros, "Aucune donnée" and an empty gauge for an empty map', async () => {
+    const r = await render(<ETicketsDashboardTab dashboard={{}} />)
+    unmount = r.unmount
+    await expect.element(page.getByText('Aucune donnée')).toBeVisible()
+    expect(values()).toEqual(['0', '0', '0', '0'])
+    await expect.element(page.getByTestId('sla-gauge-percent')).toHaveTextContent('0%')
+    expect(document.querySelector('[data-testid="sla-gauge-value"]')).toBeNull()
+    await expect.element(page.getByText('Open (0)')).toBeVisible()
+  })
+
+  it('reads lists and maps, and rounds 12.5 % up', async () => {
+    const r = await render(<ETicketsDashboardTab dashboard={{ total: '9', by_status: [{ status: 'Open', count: 2 }, { status: 'Open', count: '3' }, { Resolved: 1 }], sla: { met: 1, breached: 7 } }} />)
+    unmount = r.unmount
+    await expect.element(page.getByTestId('sla-gauge-percent')).toHaveTextContent('13%')
+    expect(values()).toEqual(['9', '5', '0', '1'])
+    await expect.element(page.getByText('Open (5)')).toBeVisible()
+    expect(document.querySelector('[data-testid="sla-gauge-value"]')).not.toBeNull()
+  })
+})
+
+describe('the list and SLA tabs', () => {
+  const tickets = [
+    ETicket.fromApiMap({ id: 1, title: 'Ouvert', status: 'Open', priority: 'High', sla_due: '2026-06-10 13:00:00' }),
+    ETicket.fromApiMap({ id: 2, title: 'Fermé en retard', status: 'Closed', sla_due: '2026-06-01 08:00:00' }),
+  ]
+
+  it('filters exactly, shows the empty state, and marks the closed overdue row', async () => {
+    const r = await render(<ETicketsListTab tickets={tickets} now={NOW} onStatusChange={() => undefined} onDelete={() => undefined} onCreate={() => undefined} onOpen={() => undefined} />)
+    unmount = r.unmount
+    await expect.element(page.getByTestId('ticket-row')).toHaveLength(2)
+    const closed = page.getByTestId('ticket-row').filter({ hasText: 'Fermé en retard' })
+    await expect.element(closed.getByTestId('ticket-row-sla')).toHaveClass(/tk-overdue/)
+    await expect.element(closed.getByTestId('ticket-row-status-menu')).toHaveValue('')
+    await page.getByTestId('tickets-filter-status').selectOptions('Resolved')
+    await expect.element(page.getByText('Aucun ticket pour le moment.')).toBeVisible()
+    await page.getByTestId('tickets-filter-status').selectOptions('Tous statuts')
+    await expect.element(page.getByTestId('ticket-row')).toHaveLength(2)
+  })
+
+  it('lists only the active ticket with its soon mark', async () => {
+    const r = await render(<ETicketsSlaTab tickets={tickets} now={NOW} />)
+    unmount = r.unmount
+    await expect.element(page.getByTestId('sla-ticket')).toHaveLength(1)
+    await expect.element(page.getByTestId('sla-mark')).toHaveTextContent('!')
+    await expect.element(page.getByTestId('sla-remaining')).toHaveTextContent('1h restantes')
+  })
+})

@@ -1,0 +1,26 @@
+// One picture on black, zoomable by pinching; a broken-image icon when it does not load.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBackOutline, imageOutline } from 'ionicons/icons'
+import { useState } from 'react'
+
+export function FullScreenImage({ image, onClose }: { image: { url: string; title: string } | null; onClose: () => void }) {
+  const [broken, setBroken] = useState<string | null>(null)
+  return (
+    <IonModal isOpen={image !== null} onDidDismiss={onClose} className="tk-fullscreen">
+      <IonHeader>
+        <IonToolbar className="tk-black">
+          <IonButtons slot="start">
+            <IonButton onClick={onClose} data-testid="fullscreen-close">
+              <IonIcon icon={arrowBackOutline} aria-hidden="true" slot="icon-only" />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{image?.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="tk-black">
+        <div className="tk-zoom">{image !== null && (broken === image.url ? <IonIcon icon={imageOutline} aria-hidden="true" className="tk-broken-big" /> : <img src={image.url} alt={image.title} referrerPolicy="no-referrer" onError={() => setBroken(image.url)} />)}</div>
+      </IonContent>
+    </IonModal>
+  )
+}

@@ -1,0 +1,184 @@
+// The ticket sheet the global search opens: information, attachments and status history in one
+// column, and a status sheet in the top bar.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonActionSheet, useIonRouter } from '@ionic/react'
+import { arrowBackOutline, pencilOutline } from 'ionicons/icons'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import { ETicketService, formatTicketDate, type ETicket } from '@/data/tickets'
+import type { PageServices } from '@/ui/feature-route'
+import { FullScreenImage } from '../components/FullScreenImage'
+import { TicketAttachmentTile } from '../components/TicketAttachmentTile'
+import { E_TICKETS_ROUTE, ticketIdOfParam } from '../ticket-paths'
+import { ticketResults } from '../ticket-results'
+import { DETAIL_STATUSES, GREY, priorityColor, statusColor } from '../ticket-rules'
+import '../tickets.css'
+
+function Chip({ colour, text }: { colour: string; text: string }) {
+  return (
+    <span className="tk-chip" style={{ background: `${colour}26`, borderColor: colour, color: '#1A1D1F' }}>
+      {text}
+    </span>
+  )
+}
+
+export function TicketDetailScreen(services: PageServices) {
+  const id = ticketIdOfParam(useParams<{ id?: string }>().id)
+  const router = useIonRouter()
+  const [ticket, setTicket] = useState<ETicket | null>(null)
+  const [loading, setLoading] = useState(true)
+  const [image, setImage] = useState<{ url: string; title: string } | null>(null)
+  const shown = useRef(true)
+  const [presentSheet] = useIonActionSheet()
+  const svc = ETicketService.instance
+
+  const loadDetail = useCallback(async () => {
+    const token = services.auth.token
+    if (token === null || token === '') return
+    setLoading(true)
+    const t = id === null ? null : await svc.getDetail(token, id)
+    if (!shown.current) return
+    setTicket(t)
+    setLoading(false)
+  }, [services.auth, id, svc])
+
+  useEffect(() => {
+    shown.current = true
+    void Promise.resolve().then(loadDetail)
+    return () => {
+      shown.current = false
+    }
+  }, [loadDetail])
+
+  const close = () => (router.canGoBack() ? router.goBack() : router.push(E_TICKETS_ROUTE, 'back', 'replace'))
+
+  const changeStatus = async (status: string) => {
+    const token = services.auth.token
+    if (token === null || token === '' || ticket === null || ticket.id === null) return
+    const answer = await svc.updateStatus(token, ticket.id, status)
+    if (!shown.current || answer === null) return
+    setTicket(answer)
+    ticketResults.markChanged()
+  }
+
+  const statusSheet = () => {
+    if (ticket === null) return
+    void presentSheet({
+      header: 'Changer le statut',
+      buttons: DETAIL_STATUSES.map((s) => ({
+        text: s === ticket.status ? `${s} ✓` : s,
+        handler: () => {
+          if (s !== ticket.status) void changeStatus(s)
+        },
+      })),
+    })
+  }
+
+  const row = (label: string, value: string) => (
+    <div className="tk-fact">
+      <span className="tk-fact-label">{label}</span>
+      <span>{value}</span>
+    </div>
+  )
+
+  const body = () => {
+    if (loading)
+      return (
+        <div className="tk-center tk-pad">
+          <IonSpinner name="crescent" aria-label="Chargement" />
+        </div>
+      )
+    if (ticket === null) return <p className="tk-center tk-pad">Ticket introuvable</p>
+    const t = ticket
+    return (
+      <div className="tk-column">
+        <section className="tk-card tk-pad" data-testid="ticket-v1-info">
+          <h2 className="tk-headline">{t.title}</h2>
+          {(t.description ?? '') !== '' && <p className="tk-muted">{t.description}</p>}
+          <div className="tk-chips">
+            <Chip colour={statusColor(t.status)} text={t.status} />
+            <Chip colour={priorityColor(t.priority)} text={t.priority} />
+            <Chip colour={GREY} text={t.category} />
+          </div>
+          <hr />
+          {row('Créé par', t.createdByName ?? t.createdBy ?? '–')}
+          {row('Assigné à', t.assignee ?? 'Non assigné')}
+          {row('Date de création', formatTicketDate(t.createdAt))}
+          {row('Échéance SLA', formatTicketDate(t.slaDue))}
+          {t.resolvedAt !== null && row('Résolu le', formatTicketDate(t.resolvedAt))}
+        </section>
+        {t.attachments.length > 0 && (
+          <section className="tk-card tk-pad">
+            <h2 className="tk-heading">Pièces jointes ({t.attachments.length})</h2>
+            <div className="tk-tiles">
+              {t.attachments.map((a, i) => (
+                <TicketAttachmentTile key={i} attachment={a} onOpenImage={(url, title) => setImage({ url, title })} />
+              ))}
+            </div>
+          </section>
+        )}
+        <section className="tk-card tk-pad" data-testid="ticket-v1-history">
+          <h2 className="tk-heading">Historique des changements</h2>
+          {t.histories.length === 0 ? (
+            <p className="tk-muted">Aucun historique</p>
+          ) : (
+            <ol className="tk-timeline">
+              {t.histories.map((h, i) => (
+                <li key={i} className="tk-timeline-row">
+                  <span className="tk-dot tk-dot-big" style={{ background: statusColor(h.newStatus ?? 'Open') }} aria-hidden="true" />
+                  <span>
+                    <span className="tk-block">
+                      {h.oldStatus !== null && (
+                        <>
+                          <span style={{ fontWeight: 500 }}>{h.oldStatus}</span>
+                          {'  →  '}
+                        </>
+                      )}
+                      <strong>{h.newStatus ?? ''}</strong>
+                    </span>
+                    <span className="tk-muted tk-block">
+                      {h.changedByName ?? h.changedBy ?? '–'} • {formatTicketDate(h.createdAt)}
+                    </span>
+                    {(h.comment ?? '') !== '' && <em className="tk-muted tk-block">{h.comment}</em>}
+                  </span>
+                </li>
+              ))}
+            </ol>
+          )}
+        </section>
+      </div>
+    )
+  }
+
+  return (
+    <IonPage data-testid="ticket-detail-v1">
+      <IonHeader>
+        <IonToolbar className="orange-bar">
+          <IonButtons slot="start">
+            <IonButton onClick={close} data-testid="ticket-back">
+              <IonIcon icon={arrowBackOutline} aria-hidden="true" slot="icon-only" />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{ticket === null ? 'Ticket' : ticket.displayId}</IonTitle>
+          {ticket !== null && (
+            <IonButtons slot="end">
+              <IonButton onClick={statusSheet} data-testid="ticket-v1-status">
+                <IonIcon icon={pencilOutline} aria-hidden="true" slot="start" />
+                Statut
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent color="light">
+        {!loading && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void loadDetail().then(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body()}
+      </IonContent>
+      <FullScreenImage image={image} onClose={() => setImage(null)} />
+    </IonPage>
+  )
+}

@@ -1,0 +1,314 @@
+// The ticket page the list opens: information, attachments (where files are added) and the
+// comment thread on the left, the status history and the help card on the right.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonActionSheet, useIonLoading, useIonRouter } from '@ionic/react'
+import { addOutline, arrowBackOutline, attachOutline, timeOutline } from 'ionicons/icons'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import { ETicketComment, ETicketService, formatTicketDate, type ETicket } from '@/data/tickets'
+import type { PageServices } from '@/ui/feature-route'
+import { useElementWidth, useScreenWidth } from '@/ui/responsive'
+import { FullScreenImage } from '../components/FullScreenImage'
+import { TicketAttachmentTile } from '../components/TicketAttachmentTile'
+import { TicketCommentsPanel, type SubmitComment } from '../components/TicketCommentsPanel'
+import { pickTicketFiles, type TicketSource } from '../components/ticket-pickers'
+import { E_TICKETS_ROUTE, ticketIdOfParam } from '../ticket-paths'
+import { ticketResults } from '../ticket-results'
+import { historyActionText, MAX_TICKET_FILES, priorityColor, statusColor } from '../ticket-rules'
+import '../tickets.css'
+
+const pill = (colour: string) => ({ background: `${colour}1F`, borderColor: `${colour}40`, color: '#241912' })
+
+function TicketInfoPanel({ ticket: t, wide }: { ticket: ETicket; wide: boolean }) {
+  const slaRed = t.slaDue !== null && t.status !== 'Resolved'
+  const item = (label: string, value: string, style?: React.CSSProperties) => (
+    <div className="tk-info-item">
+      <span className="tk-caps">{label}</span>
+      <span style={style}>{value}</span>
+    </div>
+  )
+  const left = (
+    <div>
+      {item('Créé par', t.createdByName ?? t.createdBy ?? '–')}
+      {item('Date de création', formatTicketDate(t.createdAt))}
+    </div>
+  )
+  const right = <div>{item('Échéance SLA', formatTicketDate(t.slaDue), { fontWeight: 700, color: slaRed ? '#BA1A1A' : '#241912' })}</div>
+  return (
+    <section className="tk-panel" data-testid="ticket-info">
+      <div className="tk-chips">
+        <span className="tk-pill tk-caps" style={pill(priorityColor(t.priority))}>
+          {t.priority.toUpperCase()}
+        </span>
+        <span className="tk-pill tk-caps" style={pill(statusColor(t.status))} data-testid="ticket-info-status">
+          {t.status.toUpperCase()}
+        </span>
+        <span className="tk-pill tk-caps tk-pill-neutral">{t.category.toUpperCase()}</span>
+      </div>
+      <h2 className="tk-headline">{t.title}</h2>
+      {(t.description ?? '').trim() !== '' && <p>{t.description}</p>}
+      <hr />
+      <div className={wide ? 'tk-info-cols' : ''}>
+        {left}
+        {right}
+      </div>
+    </section>
+  )
+}
+
+function TicketHistorySidebar({ ticket: t }: { ticket: ETicket }) {
+  return (
+    <section className="tk-panel" data-testid="ticket-history">
+      <h2 className="tk-panel-title">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        Historique
+      </h2>
+      {t.histories.length === 0 ? (
+        <p className="tk-muted">Aucun historique</p>
+      ) : (
+        <ol className="tk-timeline">
+          {t.histories.map((h, i) => {
+            const last = i === t.histories.length - 1
+            return (
+              <li key={i} className="tk-timeline-row">
+                <span className="tk-marker" style={{ borderColor: last ? '#904D00' : '#D8C2B4' }} aria-hidden="true">
+                  <span style={{ background: last ? '#904D00' : statusColor(h.newStatus ?? 'Open') }} />
+                </span>
+                <span>
+                  <span className="tk-caps">{formatTicketDate(h.createdAt)}</span>
+                  <span className="tk-block" data-testid="ticket-history-action">
+                    {historyActionText(h.oldStatus, h.newStatus)}
+                  </span>
+                  <span className="tk-muted tk-block">Par {h.changedByName ?? h.changedBy ?? '–'}</span>
+                  {(h.comment ?? '').trim() !== '' && <em className="tk-muted tk-block">"{h.comment}"</em>}
+                </span>
+              </li>
+            )
+          })}
+        </ol>
+      )}
+    </section>
+  )
+}
+
+function TicketHelpCard() {
+  return (
+    <section className="tk-help">
+      <h2>Besoin d'aide ?</h2>
+      <p>Contactez l'administrateur système pour les problèmes d'infrastructure critique.</p>
+      <IonButton expand="block" color="light" className="tk-help-button">
+        Contacter Admin
+      </IonButton>
+    </section>
+  )
+}
+
+function TicketAttachmentsPanel({ ticket: t, onOpenImage, onAdd }: { ticket: ETicket; onOpenImage: (url: string, title: string) => void; onAdd: () => void }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>()
+  const columns = width >= 720 ? 4 : 2
+  const side = width > 0 ? Math.floor((width - (columns - 1) * 12) / columns) : undefined
+  return (
+    <section className="tk-panel" data-testid="ticket-attachments">
+      <h2 className="tk-panel-title">
+        <IonIcon icon={attachOutline} aria-hidden="true" />
+        Pièces jointes ({t.attachments.length})
+      </h2>
+      <div ref={ref} className="tk-grid">
+        {t.attachments.map((a, i) => (
+          <TicketAttachmentTile key={i} attachment={a} onOpenImage={onOpenImage} size={side} />
+        ))}
+        <button type="button" className="tk-tile tk-tile-add" style={side === undefined ? undefined : { width: side, height: side }} onClick={onAdd} data-testid="ticket-attachments-add">
+          <IonIcon icon={addOutline} aria-hidden="true" />
+          <span className="tk-caps">Ajouter</span>
+        </button>
+      </div>
+    </section>
+  )
+}
+
+export function TicketDetailScreenV2(services: PageServices) {
+  const id = ticketIdOfParam(useParams<{ id?: string }>().id)
+  const router = useIonRouter()
+  const [ticket, setTicket] = useState<ETicket | null>(null)
+  const [loading, setLoading] = useState(true)
+  const [comments, setComments] = useState<ETicketComment[]>([])
+  const [loadingComments, setLoadingComments] = useState(true)
+  const [image, setImage] = useState<{ url: string; title: string } | null>(null)
+  const shown = useRef(true)
+  const ticketRef = useRef<ETicket | null>(null)
+  useEffect(() => {
+    ticketRef.current = ticket
+  }, [ticket])
+  const [presentSheet] = useIonActionSheet()
+  const [presentLoading, dismissLoading] = useIonLoading()
+  const screenWidth = useScreenWidth()
+  const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>()
+  const say = (text: string) => services.alerts.showShortMessage(text)
+  const svc = ETicketService.instance
+
+  const loadDetail = useCallback(async () => {
+    const token = services.auth.token
+    if (token === null || token === '') return
+    setLoading(true)
+    const t = id === null ? null : await svc.getDetail(token, id)
+    if (!shown.current) return
+    setTicket(t)
+    setLoading(false)
+  }, [services.auth, id, svc])
+
+  useEffect(() => {
+    shown.current = true
+    void (async () => {
+      await loadDetail()
+      const token = services.auth.token
+      if (token === null || token === '' || !shown.current) return
+      setLoadingComments(true)
+      const list = id === null ? [] : await svc.getComments(token, id)
+      if (!shown.current) return
+      setComments(list)
+      setLoadingComments(false)
+    })()
+    return () => {
+      shown.current = false
+    }
+  }, [loadDetail, services.auth, id, svc])
+
+  const close = () => (router.canGoBack() ? router.goBack() : router.push(E_TICKETS_ROUTE, 'back', 'replace'))
+
+  const count = () => ticketRef.current?.attachments.length ?? 0
+
+  const upload = async (paths: string[]) => {
+    const token = services.auth.token
+    if (paths.length === 0 || token === null || token === '' || id === null) return
+    const kept = paths.slice(0, Math.max(0, MAX_TICKET_FILES - count()))
+    if (kept.length === 0) {
+      say('Maximum 20 pièces jointes')
+      return
+    }
+    await presentLoading({ message: 'Envoi en cours…', backdropDismiss: false })
+    let answer: ETicket | null = null
+    let failed = false
+    try {
+      answer = await svc.addAttachments(token, id, kept)
+    } catch (e) {
+      console.log(`TicketDetailScreenV2.upload: ${String(e)}`)
+      failed = true
+    }
+    if (!shown.current) return
+    await dismissLoading()
+    if (failed) say('Erreur lors de l’envoi')
+    else if (answer === null) say('Échec de l’envoi. Vérifiez l’API POST …/e-tickets/{id}/attachments')
+    else {
+      setTicket(answer)
+      ticketResults.markChanged()
+      say('Pièce(s) jointe(s) ajoutée(s)')
+    }
+  }
+
+  const pick = async (source: TicketSource) => {
+    if (count() >= MAX_TICKET_FILES) {
+      say('Maximum 20 pièces jointes')
+      return
+    }
+    let picked
+    try {
+      picked = await pickTicketFiles(source)
+    } catch (e) {
+      console.log(`TicketDetailScreenV2 picker: ${String(e)}`)
+      return
+    }
+    if (!shown.current || picked.length === 0) return
+    const room = MAX_TICKET_FILES - count()
+    const taken = source === 'gallery_multi' || source === 'file' ? picked.slice(0, room) : picked
+    await upload(taken.filter((p) => p.path !== '').map((p) => p.path))
+  }
+
+  const onAdd = () => {
+    if (count() >= MAX_TICKET_FILES) {
+      say('Maximum 20 pièces jointes')
+      return
+    }
+    void presentSheet({
+      buttons: [
+        { text: 'Caméra', handler: () => void pick('camera') },
+        { text: 'Galerie — plusieurs photos', handler: () => void pick('gallery_multi') },
+        { text: 'Galerie — une photo', handler: () => void pick('gallery_one') },
+        { text: 'Vidéo', handler: () => void pick('video') },
+        { text: 'Fichiers', handler: () => void pick('file') },
+        { text: 'Annuler', role: 'cancel' },
+      ],
+    })
+  }
+
+  const submitComment: SubmitComment = async ({ body, parentId }) => {
+    const token = services.auth.token
+    if (token === null || token === '' || id === null) return
+    const mine = ETicketComment.local(body, parentId ?? null, services.auth.userName ?? '')
+    setComments((list) => [mine, ...list])
+    const stored = await svc.addComment(token, body, parentId ?? null, id)
+    if (!shown.current) return
+    if (stored !== null) setComments((list) => list.map((c) => (c.localKey === mine.localKey ? stored : c)))
+    else say('Backend commentaires non disponible: commentaire gardé localement.')
+  }
+
+  const body = () => {
+    if (loading)
+      return (
+        <div className="tk-center tk-pad">
+          <IonSpinner name="crescent" aria-label="Chargement" />
+        </div>
+      )
+    if (ticket === null) return <p className="tk-center tk-pad">Ticket introuvable</p>
+    const side = bodyWidth >= 1024
+    const left = (
+      <div className="tk-pane">
+        <TicketInfoPanel ticket={ticket} wide={screenWidth >= 720} />
+        <TicketAttachmentsPanel ticket={ticket} onOpenImage={(url, title) => setImage({ url, title })} onAdd={onAdd} />
+        <TicketCommentsPanel comments={comments} loading={loadingComments} onSubmit={submitComment} />
+      </div>
+    )
+    const right = (
+      <div className="tk-pane">
+        <TicketHistorySidebar ticket={ticket} />
+        <TicketHelpCard />
+      </div>
+    )
+    return (
+      <div className={side ? 'tk-panes tk-panes-side' : 'tk-panes'} data-testid="ticket-panes" data-side={side}>
+        {left}
+        {right}
+      </div>
+    )
+  }
+
+  return (
+    <IonPage data-testid="ticket-detail-v2">
+      <IonHeader>
+        <IonToolbar className="tk-orange">
+          <IonButtons slot="start">
+            <IonButton onClick={close} data-testid="ticket-back">
+              <IonIcon icon={arrowBackOutline} aria-hidden="true" slot="icon-only" />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <span className="tk-title-row">
+              {ticket !== null && <span className="tk-pill tk-ticket-id">{ticket.displayId}</span>}
+              <span className="tk-title-text">{ticket === null ? 'Ticket' : ticket.title}</span>
+            </span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="tk-warm">
+        {!loading && ticket !== null && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void loadDetail().then(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div ref={bodyRef} className="tk-body">
+          {body()}
+        </div>
+      </IonContent>
+      <FullScreenImage image={image} onClose={() => setImage(null)} />
+    </IonPage>
+  )
+}
