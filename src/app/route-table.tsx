@@ -3,7 +3,7 @@ import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
 import { helpRoutes } from '@/features/help'
-import { intelligenceRoutes } from '@/features/intelligence'
+import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
@@ -23,7 +23,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { EnqueteDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { EnqueteDrawer, ListCommandeDrawer, VeilleDrawer } from './drawer/PageDrawer'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -58,7 +58,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
-  ...intelligenceRoutes,
+  ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)
