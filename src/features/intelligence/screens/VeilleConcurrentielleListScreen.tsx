@@ -120,9 +120,9 @@ export const VeilleConcurrentielleListScreen = observer(function VeilleConcurren
   const tableau = (
     <div className="vcl-table-defilement" data-testid="vcl-table">
       <div className="vcl-table">
-        <div className="vcl-ligne vcl-entete" role="row">
+        <div className="vcl-ligne vcl-entete">
           {['ID', 'Date', 'Laboratoire', 'Produit/Marque', 'Classe thérapeutique', 'Fiabilité', 'Intérêt', 'Urgence', 'Utilisée', 'Actions'].map((c) => (
-            <span key={c} role="columnheader">
+            <span key={c}>
               {c}
             </span>
           ))}
