@@ -7,14 +7,14 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import type { FicheVeille, FicheVeilleConfig, FicheVeillePreuveServeur } from '@/data/intelligence'
 import { platform } from '@/platform/platform'
-import { FicheVeillePreuvesService } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
 import { useBlobSource } from '@/ui/network-photo'
 import { LivraisonPiecePicker } from '@/ui/pieces-jointes'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { FvAppBar, FvAvatar, FvCard, FvErrorBanner, FvSignalBars, FvSyncChips, iconeCategorie, iconeSource } from '../components/FvKit'
 import { FicheVeilleDetailController } from '../fiche-veille-detail-controller'
-import { estAuteur, fichierTemporairePreuve, ligneAction, suppressionOfferte } from '../fiche-veille-detail-rules'
+import { estAuteur, ligneAction, suppressionOfferte } from '../fiche-veille-detail-rules'
+import { FicheVeillePreuveTelechargement } from '../fiche-veille-preuve-telechargement'
 import { type FicheVeillePreuveLocale, FicheVeilleRepository } from '../fiche-veille-repository'
 import { FvRegles, FvTheme } from '../fv-theme'
 import './fiche-veille-detail.css'
@@ -27,19 +27,6 @@ export interface FicheVeilleDetailNavigation {
   modifier(fiche: FicheVeille): Promise<boolean | null>
   /** leaves the screen with its result */
   fermer(resultat: boolean | null): void
-}
-
-/** A server proof's bytes, asked with the bearer header; nothing is sent without a token. */
-async function telechargerPreuve(code: string, preuve: FicheVeillePreuveServeur, token: string | null): Promise<{ bytes: Uint8Array; type: string }> {
-  if ((token ?? '') === '') throw new Error('Session expirée')
-  const res = await platform().http.send({ method: 'GET', url: FicheVeillePreuvesService.urlPreuve(code, preuve.id), headers: FicheVeillePreuvesService.entetesAuth(token ?? ''), timeoutMs: 30_000 })
-  if (res.status !== 200) throw new Error(`HTTP ${res.status}`)
-  return { bytes: res.body as Uint8Array, type: res.headers['content-type'] ?? LivraisonPiecePicker.mimePour(preuve.nom) }
-}
-
-async function blobServeur(code: string, preuve: FicheVeillePreuveServeur, token: string | null): Promise<Blob> {
-  const { bytes, type } = await telechargerPreuve(code, preuve, token)
-  return new Blob([bytes.slice()], { type })
 }
 
 async function blobLocal(p: FicheVeillePreuveLocale): Promise<Blob> {
@@ -155,15 +142,13 @@ export const FicheVeilleDetailScreen = observer(function FicheVeilleDetailScreen
 
   const _ouvrirServeur = async (f: FicheVeille, p: FicheVeillePreuveServeur, token: string | null) => {
     if (FvRegles.estImage(p.extension)) {
-      setVue({ image: { cle: `s:${f.code}:${p.id}:${token ?? ''}`, charger: () => blobServeur(f.code, p, token) }, nom: p.nom })
+      setVue({ image: { cle: `s:${f.code}:${p.id}:${token ?? ''}`, charger: () => FicheVeillePreuveTelechargement.blob(f.code, p, token) }, nom: p.nom })
       return
     }
     alerts.showShortMessage('Téléchargement…', 1000)
     let chemin: string
     try {
-      const { bytes } = await telechargerPreuve(f.code, p, token)
-      chemin = fichierTemporairePreuve(p.id, p.extension)
-      await platform().files.writeBytes('temporary', chemin, bytes)
+      chemin = await FicheVeillePreuveTelechargement.versTemporaire(f.code, p, token)
     } catch {
       if (c.estMonte) alerts.showShortMessage(FICHIER_INDISPONIBLE, 4000)
       return
@@ -362,7 +347,7 @@ function Corps({ fiche, config, locales, deux, token, ouvrirServeur, ouvrirLocal
                 testId={`fvd-preuve-${p.id}`}
                 nom={p.nom}
                 extension={p.extension}
-                apercu={FvRegles.estImage(p.extension) ? <Apercu testId={`fvd-apercu-${p.id}`} source={(token ?? '') === '' ? null : { cle: `s:${fiche.code}:${p.id}:${token ?? ''}`, charger: () => blobServeur(fiche.code, p, token) }} /> : undefined}
+                apercu={FvRegles.estImage(p.extension) ? <Apercu testId={`fvd-apercu-${p.id}`} source={(token ?? '') === '' ? null : { cle: `s:${fiche.code}:${p.id}:${token ?? ''}`, charger: () => FicheVeillePreuveTelechargement.blob(fiche.code, p, token) }} /> : undefined}
                 aEnvoyer={false}
                 refusee={false}
                 onTap={() => void ouvrirServeur(fiche, p, token)}
