@@ -98,6 +98,11 @@ test.describe('on the phone', () => {
     await expect(page.getByText('Fiche supprimée.')).toBeVisible()
     await expect(liste.getByTestId('fvl-carte-FVS-000301')).toBeVisible()
     await expect(liste.getByTestId('fvl-carte-FVS-000302')).toHaveCount(0)
+    // The deletion waits for the server: the pill sends it.
+    const pill = liste.getByTestId('fvl-a-envoyer')
+    await expect(pill).toHaveText('1 à synchroniser')
+    await pill.click()
+    await expect(pill).toHaveCount(0, { timeout: 30_000 })
   })
 
   test('a server proof that is gone, or asked without a session, is unavailable', async ({ page, standIn }) => {
