@@ -41,6 +41,11 @@ export class VeilleListController {
     return this.monte
   }
 
+  /** A search waiting for its pause to end. */
+  get rechercheEnAttente(): boolean {
+    return this.minuterie !== null
+  }
+
   start(): void {
     void this._loadFilters()
     void this._loadItems()
