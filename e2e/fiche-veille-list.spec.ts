@@ -77,6 +77,16 @@ for (const { nom, viewport } of [
       await expect(archives.getByTestId('vcl-ajouter')).toHaveCount(0)
       await expect(archives.locator('[data-testid^="vcl-supprimer-"]')).toHaveCount(0)
       await expectAccessible(page, `market-watch archives (${nom})`)
+
+      // A record opens for reading only; the side bar still moves through its sections.
+      await archives.locator('[data-testid^="vcl-voir-"]').first().click()
+      const fiche = page.getByTestId('veille-fiche')
+      await expect(fiche.getByRole('heading', { name: 'Archives · veille concurrentielle' })).toBeVisible()
+      await expect(fiche.locator('#vf-carte-0')).toBeVisible()
+      await expect(fiche.getByTestId('vf-enregistrer')).toHaveCount(0)
+      await fiche.getByTestId('vf-section-5').click()
+      await expect(fiche.locator('#vf-carte-5')).toBeInViewport()
+      await expect(fiche.getByRole('button', { name: 'Besoins de supports spécifiques & Urgence' })).toHaveAttribute('aria-current', 'true')
     })
   })
 }

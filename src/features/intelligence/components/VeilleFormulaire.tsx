@@ -138,7 +138,8 @@ export function VeilleFormulaire({ saisie, onChange, options, erreurs, lectureSe
         ))}
       </nav>
       <div className="vf-formulaire">
-        <div className={`vf-defilement${lectureSeule ? ' vf-lecture-seule' : ''}`} ref={page} data-testid="vf-defilement">
+        {/* In consultation nothing inside takes focus: the page itself does, so the keyboard scrolls it. */}
+        <div className={`vf-defilement${lectureSeule ? ' vf-lecture-seule' : ''}`} ref={page} data-testid="vf-defilement" role="region" aria-label="Veille concurrentielle" tabIndex={lectureSeule ? 0 : undefined}>
           {VEILLE_SECTIONS.map((s, i) => (
             <div
               key={s.titre}
