@@ -4,6 +4,8 @@
 // record the account's synchronisation state knows; what was taken is kept per account, and the
 // same proof (by its device identity) sent again answers the same descriptor. Tests switch the
 // answers: a refusal status with its error code, a server error, a body that is not JSON.
+// A sheet's proofs are served back to the account (a sample proof as a small JPEG or PDF); faults
+// on their address give a 404 or a 401.
 import type { DemoContext, DemoReply, DemoServer, RecordedRequest, RouteModule } from '../server'
 import { samplePdf } from '../sample-pdf'
 import { liveSyncKey, liveSyncRows, syncAccountOf, touchSyncRow } from './sync'
