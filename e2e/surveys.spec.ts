@@ -1,6 +1,6 @@
 // The surveys: the delegate opens "Enquêtes" from the drawer, reloads them, searches and filters the
 // table (cards on a phone), opens a survey and reads its questions with their rules.
-import { signIn } from './accounts'
+import { onDevice, signIn } from './accounts'
 import { openDrawer } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -9,11 +9,17 @@ const SIZES = [
   ['tablet', { width: 1280, height: 800 }],
 ] as const
 
-export const surveyList = (page: Page) => page.getByTestId('enquetes-page').and(page.locator(':not(.ion-page-hidden)'))
-export const surveyDetail = (page: Page) => page.getByTestId('enquete-detail-page').and(page.locator(':not(.ion-page-hidden)'))
+const surveyList = (page: Page) => page.getByTestId('enquetes-page').and(page.locator(':not(.ion-page-hidden)'))
+const surveyDetail = (page: Page) => page.getByTestId('enquete-detail-page').and(page.locator(':not(.ion-page-hidden)'))
+
+/** Waits for the sign-in's own download of the sample surveys, then comes back to the home. */
+async function afterSurveysDownloaded(page: Page): Promise<void> {
+  await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(5)
+  await page.goto('/home')
+}
 
 /** The drawer's "Enquêtes", then the reload button, whose message says what came. */
-export async function openSurveysFromDrawer(page: Page): Promise<void> {
+async function openSurveysFromDrawer(page: Page): Promise<void> {
   await openDrawer(page)
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Enquêtes', exact: true }).click()
   await expect(page).toHaveURL(/\/enquetes$/)
@@ -21,13 +27,15 @@ export async function openSurveysFromDrawer(page: Page): Promise<void> {
   await expect(l.getByRole('heading', { name: 'Enquêtes' })).toBeVisible()
   await expect(l.getByText('Gestion des enquêtes médecins et pharmacies')).toBeVisible()
   await l.getByRole('button', { name: 'Recharger les enquêtes' }).click()
-  await expect(page.getByTestId('kit-short-message')).toContainText(/Enquêtes — 5 enquête\(s\), 13 cible\(s\) HCP \(9 médecin, 4 pharmacie\), 22 question\(s\), 14 réponse\(s\) — /)
+  await expect(page.getByTestId('kit-short-message')).toContainText(/Enquêtes — 5 enquête\(s\), 13 cible\(s\) HCP \(9 médecin, 4 pharmacie\), 22 question\(s\), 14 réponse\(s\) — /, { timeout: 20_000 })
 }
 
 async function expectQuestions(page: Page): Promise<void> {
   const d = surveyDetail(page)
   await expect(d.getByRole('heading', { name: 'Suivi du diabète de type 2' })).toBeVisible()
   await expect(d.getByText('ENQ-2026-014 • Médecin', { exact: true })).toBeVisible()
+  // The detail opens on "Analyse".
+  await d.getByRole('tab', { name: 'Questions' }).click()
   await expect(d.getByRole('tab', { name: 'Questions' })).toHaveAttribute('aria-selected', 'true')
   const rows = d.getByTestId('enquete-question')
   await expect(rows).toHaveCount(12)
@@ -49,6 +57,7 @@ for (const [name, viewport] of SIZES) {
 
     test('the delegate lists the surveys and reads the questions of one', async ({ page }) => {
       await signIn(page)
+      await afterSurveysDownloaded(page)
       await openSurveysFromDrawer(page)
       const l = surveyList(page)
       if (name === 'phone') {
@@ -71,6 +80,10 @@ for (const [name, viewport] of SIZES) {
         await l.getByTestId('enquetes-type').selectOption('Pharmacie')
         await expect(table.getByTestId('enquetes-ligne')).toHaveCount(1)
         await expect(table.getByTestId('enquetes-ligne')).toContainText('ENQ-2026-012')
+        // Narrower than 600 px the cards list only the rows the table's filters keep.
+        await page.setViewportSize({ width: 560, height: 800 })
+        await expect(l.getByTestId('enquetes-cartes').getByRole('button')).toHaveText(['Disponibilité des produits en officine'])
+        await page.setViewportSize(viewport)
         await l.getByTestId('enquetes-type').selectOption('Tous les types')
         await l.getByTestId('enquetes-recherche').fill('DIABÈTE')
         await expect(table.getByTestId('enquetes-ligne')).toHaveCount(1)

@@ -7,6 +7,7 @@ import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator
 import { AjoutFactureResultats, ajoutFacturePath, FacturesPages, facturesPath } from '@/features/invoices'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { CommandeListeCibles } from '@/features/orders'
+import { addSimulateurPath } from '@/features/simulators'
 import { VisiteActionTargets } from '@/features/visit-actions'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
@@ -136,9 +137,16 @@ function OrderEntryTargets() {
       push(saisieCommandePath({ origine: 'visite', origine_ref: t.visitId, visiteId: t.visitId, venteDirecte: true, resultat: cle }))
       await resultat
     })
+    // The pharmacy visit's "Créer une simulation": the form on the visited account, waited for until it closes.
+    VisiteActionTargets.register('newSimulation', async (t) => {
+      const { path, closed } = addSimulateurPath('visite', t.visitId, { ...t.professional })
+      push(path)
+      await closed
+    })
     return () => {
       VisiteActionTargets.unregister('newOrder')
       VisiteActionTargets.unregister('newDirectSale')
+      VisiteActionTargets.unregister('newSimulation')
     }
   }, [])
   return null

@@ -40,6 +40,24 @@ describe('the surveys of a visit', () => {
     expect(await repo().checkSurveyAnswersForVisite('M1', 'U1', 'V1')).toBe(ok)
   })
 
+  describe('with mandatory questions that cannot be answered', () => {
+    beforeEach(async () => {
+      // Survey 1 also holds an information text and a question shown only when Q1 is "oui".
+      await db.update('survey_questions', { numquestion: 'Q1' }, { where: '"id" = 10' })
+      await db.insert('survey_questions', { id: 12, id_srv: 1, question: 'Lisez ceci', type: 14, is_obligated: 1 })
+      await db.insert('survey_questions', { id: 13, id_srv: 1, question: 'Pourquoi ?', type: 11, is_obligated: 1, rule: JSON.stringify([{ id: 'Q1', answer: 'oui', equation: '==' }]) })
+    })
+
+    it.each([
+      ['hidden by its rule and the information text left empty', [[1, 1, 10, 'non', 'V1'], [2, 2, 20, 'oui', 'V1']], true],
+      ['shown by its rule and unanswered', [[1, 1, 10, 'oui', 'V1'], [2, 2, 20, 'oui', 'V1']], false],
+      ['shown by its rule and answered', [[1, 1, 10, 'oui', 'V1'], [3, 1, 13, 'prix', 'V1'], [2, 2, 20, 'oui', 'V1']], true],
+    ] as const)('%s', async (_label, answers, ok) => {
+      for (const [id, srv, qtn, text, visite] of answers) await answer(id, srv, qtn, text, visite)
+      expect(await repo().checkSurveyAnswersForVisite('M1', 'U1', 'V1')).toBe(ok)
+    })
+  })
+
   it('passes a professional without surveys', async () => {
     expect(await repo().checkSurveyAnswersForVisite('M9', 'U1', 'V1')).toBe(true)
   })

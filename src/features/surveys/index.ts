@@ -1,5 +1,20 @@
-// Surveys: the list, a survey's detail with its tabs, and the survey rules.
+// Surveys: the list, a survey's detail with its tabs, the professional's survey sheet, and the survey rules.
 export { ENQUETE_DETAIL_ROUTE, ENQUETES_ROUTE, enqueteDetailPath } from './survey-paths'
 export { surveysRoutes } from './screens/surveys-routes'
 export type { EnqueteDetailSurvey, SurveyTabProps } from './detail/survey-tab-props'
 export type { SurveyRowData } from './list/survey-row-data'
+export type { OnSkipped, SkipReason, SurveyFormCheck, SurveyRuleQuestion, VisitQuestionMap } from './rules/survey-rules'
+export {
+  _checkConditionalRule,
+  _checkRules,
+  _questionRefPattern,
+  _showRuleError,
+  _tcheckCondition,
+  buildSurveyRuleVariables,
+  checkRule,
+  firstViolatedSurveyRule,
+  surveyFormRuleMessage,
+  visitRuleMessage,
+} from './rules/survey-rules'
+export type { SurveyFormRequest } from './components/detail/survey-form-opener'
+export { SurveyFormOpener } from './components/detail/survey-form-opener'
