@@ -43,6 +43,8 @@ const SIDEWAYS_SCROLLERS = [
   // The simulations list's table and the simulation form's catalogue, wider than a phone.
   '.siml-table-wrap',
   '.simp-table',
+  // The market-watch table, ten columns that scroll sideways.
+  '.vcl-table-defilement',
 ]
 
 /**
@@ -518,6 +520,22 @@ for (const [size, viewport] of PHONES) {
           await page.getByTestId('fv-wizard').getByRole('button', { name: 'Suivant' }).click()
           await page.getByRole('button', { name: 'Médecin', exact: true }).click()
           await expect(page.getByTestId('fv-precision-medecin')).toBeVisible()
+        }],
+        ['intelligence sheet list', async () => {
+          await page.goto('/veille/fiches')
+          await expect(page.getByTestId('fvl-carte-FVS-000301')).toBeVisible()
+        }],
+        ['intelligence sheet detail', async () => {
+          await page.goto('/veille/fiches/fiche/FVS-000301')
+          await expect(page.getByTestId('fvd-preuves')).toBeVisible()
+        }],
+        ['market-watch archives', async () => {
+          await page.goto('/veille/archives')
+          await expect(page.getByTestId('vcl-table')).toBeVisible()
+        }],
+        ['market-watch entry', async () => {
+          await page.goto('/veille/concurrentielle/nouvelle')
+          await expect(page.getByTestId('vf-enregistrer')).toBeVisible()
         }],
       ]
       for (const [screen, open] of screens) {

@@ -5,7 +5,7 @@ import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
 import { noteDeFraisRoutes } from '@/features/expenses'
 import { helpRoutes } from '@/features/help'
-import { intelligenceRoutes } from '@/features/intelligence'
+import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
@@ -27,7 +27,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
@@ -65,7 +65,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   // Until the supervisor's compact workspace has a route, its calendar is the tablet home's.
   ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: SHELL_ROUTES.flsmCalendrier }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
-  ...intelligenceRoutes,
+  ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
   ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),

@@ -191,6 +191,7 @@ describe("the server's sheets and deletions", () => {
       { code: stored?.key, sync_status: 'synced', last_synced_at: '2026-01-15 10:00:00' },
       { code: 'FVS-000301', statut: 'transmis', sync_status: 'synced', preuves: expect.stringContaining('"id":"PV-3012","nom":"bon-de-remise.pdf","extension":"pdf","taille":52214') },
       { code: 'FVS-000302', statut: 'brouillon', preuves: '[{"id":"PV-3021","nom":"echantillons.png","extension":"png","taille":90112}]' },
+      { code: 'FVS-000303', statut: 'transmis', sync_status: 'synced' },
     ])
 
     kit.clock.advance(60_000)
@@ -200,6 +201,6 @@ describe("the server's sheets and deletions", () => {
     syncTestApi(kit.server).deleteRow('E1001', 'fiche_veille', stored?.key ?? '')
     kit.clock.advance(60_000)
     await new DeltaSyncV3Service().run('fiche_veille', token)
-    expect([(await sheets()).map((s) => s.code), existsSync(file)]).toEqual([['FVS-000301', 'FVS-000302'], false])
+    expect([(await sheets()).map((s) => s.code), existsSync(file)]).toEqual([['FVS-000301', 'FVS-000302', 'FVS-000303'], false])
   })
 })

@@ -73,3 +73,12 @@ export const AssistanteDrawer = observer(function AssistanteDrawer({ open, onClo
     </DrawerPanel>
   )
 })
+
+/** The market-watch list's drawer: the delegate's, opened on the market-watch entry. */
+export function VeilleDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="VeilleConcurrentielle" onClose={onClose} />
+    </DrawerPanel>
+  )
+}

@@ -97,6 +97,17 @@ export const FvRegles = {
     return AVATARS[h % 6] ?? AVATARS[0] ?? ['#FCE7D6', '#7A2E0B']
   },
 
+  /** A stored date or date-time as "dd/MM/yyyy"; a text that is no date stays as it is, an empty one is "—". */
+  dateFr(texte: string | null | undefined): string {
+    const t = (texte ?? '').trim()
+    if (t === '') return '—'
+    const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(t)
+    if (m === null) return t
+    const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+    if (d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return t
+    return FvRegles.dateFrDe(d)
+  },
+
   /** "dd/MM/yyyy" */
   dateFrDe(d: Date): string {
     const p = (n: number) => String(n).padStart(2, '0')
