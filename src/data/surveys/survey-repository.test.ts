@@ -225,6 +225,18 @@ describe('answers written on the device', () => {
     ])
   })
 
+  it('gives a row answered outside a visit the visit of a later answer, so its validation marks it done', async () => {
+    await db.insert('survey_answers', { id: 7001, id_srv: 1, id_qtn: 103, user_id: 'E1', target_id: 'M1', visite: '  ', answer: 'x', etat: '1', statut: 'web' })
+    await repo().saveAnswers([answer()], 0)
+    await repo().saveAnswers([answer({ answer: '36', visite: 'VT9', etat: '0' }), answer({ id_qtn: 103, visite: 'VT9', etat: '0' })], 0)
+    await repo().saveAnswers([answer({ answer: '37', visite: 'VT8', etat: '0' })], 0)
+    expect((await stored()).map((r) => [r.q, r.visite, r.answer])).toEqual([
+      [103, 'VT9', '35'],
+      [101, 'VT9', '37'],
+    ])
+    expect(await repo().markVisiteAnswersDone('VT9')).toBe(2)
+  })
+
   it('skips an answer without user id and saves the others', async () => {
     await repo().saveAnswers([answer({ user_id: null }), answer({ id_qtn: 102 })], 0)
     expect((await stored()).map((r) => r.q)).toEqual([102])
@@ -251,11 +263,12 @@ describe('answers written on the device', () => {
     expect((await rowsOf('survey_hcps'))[0]?.statut).toBe('1')
   })
 
-  it('keeps the empty visit of a survey answered once, so validating a later visit does not finalise it', async () => {
+  it('gives the empty visit of a survey answered once the later visit, so validating that visit finalises it', async () => {
     await repo().saveAnswers([answer()], 0)
     await repo().saveAnswers([answer({ visite: 'VT9', etat: '0', answer: '41' })], 0)
-    expect(await repo().markVisiteAnswersDone('VT9')).toBe(0)
-    expect((await stored()).map((r) => [r.visite, r.etat])).toEqual([[null, '0']])
+    expect((await stored()).map((r) => [r.visite, r.etat])).toEqual([['VT9', '0']])
+    expect(await repo().markVisiteAnswersDone('VT9')).toBe(1)
+    expect((await stored()).map((r) => [r.visite, r.etat])).toEqual([['VT9', '1']])
   })
 
   it('gives an answer made in another visit a new local id beside downloaded ones', async () => {

@@ -1,6 +1,6 @@
 // Surveys: the list, a survey's detail with its tabs, and the survey rules.
 export { ENQUETE_DETAIL_ROUTE, ENQUETE_FORM_ROUTE, ENQUETES_ROUTE, enqueteDetailPath, surveyFormPath } from './survey-paths'
-export type { SurveyFormTarget } from './survey-paths'
+export type { SurveyFormAddress } from './survey-paths'
 export { surveysRoutes } from './screens/surveys-routes'
 export type { EnqueteDetailSurvey, SurveyTabProps } from './detail/survey-tab-props'
 export type { SurveyRowData } from './list/survey-row-data'

@@ -10,7 +10,7 @@ export function enqueteDetailPath(surveyId: number): string {
   return `${ENQUETE_DETAIL_ROUTE}/${encodeURIComponent(String(surveyId))}`
 }
 
-export interface SurveyFormTarget {
+export interface SurveyFormAddress {
   surveyId: number
   surveyName: string
   /** 1: answered per visit; 0 otherwise */
@@ -21,7 +21,7 @@ export interface SurveyFormTarget {
 }
 
 /** The answer form's address: the survey in the path, the rest in the query (the user comes from the session). */
-export function surveyFormPath(t: SurveyFormTarget): string {
+export function surveyFormPath(t: SurveyFormAddress): string {
   const q = new URLSearchParams({ nom: t.surveyName, mode: String(t.surveyMode), cible: t.targetId })
   if (t.visiteId !== null) q.set('visite', t.visiteId)
   return `${ENQUETE_FORM_ROUTE}/${encodeURIComponent(String(t.surveyId))}?${q.toString()}`
