@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonModal, IonToast } from '@ionic/react'
-import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons'
+import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, helpCircleOutline, informationCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
 import { useEffect, useState } from 'react'
@@ -13,6 +13,7 @@ const LOOKS: Record<AlertType, { icon: string; color: string; label: string }> =
   danger: { icon: closeCircleOutline, color: '#dc2626', label: 'Erreur' },
   warning: { icon: alertCircleOutline, color: '#b45309', label: 'Attention' },
   information: { icon: informationCircleOutline, color: '#2563eb', label: 'Information' },
+  question: { icon: helpCircleOutline, color: '#2563eb', label: 'Question' },
 }
 
 const CLOSE_WAIT_MS = 600
@@ -60,11 +61,15 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
           <p className="kit-alert-text">{shown.text}</p>
           <div className="kit-alert-actions">
             {shown.denyText !== null && (
-              <IonButton fill="outline" onClick={() => store.answer(shown.key, false)}>
+              <IonButton
+                fill={shown.denyColor === null ? 'outline' : 'solid'}
+                style={shown.denyColor === null ? undefined : ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)}
+                onClick={() => store.answer(shown.key, false)}
+              >
                 {shown.denyText}
               </IonButton>
             )}
-            <IonButton style={{ '--background': look.color, '--color': '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
+            <IonButton style={{ '--background': shown.confirmColor ?? look.color, '--color': '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
               {shown.confirmText}
             </IonButton>
           </div>
