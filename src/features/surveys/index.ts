@@ -2,6 +2,7 @@
 export { ENQUETE_DETAIL_ROUTE, ENQUETE_FORM_ROUTE, ENQUETES_ROUTE, enqueteDetailPath, surveyFormPath } from './survey-paths'
 export type { SurveyFormAddress } from './survey-paths'
 export { surveysRoutes } from './screens/surveys-routes'
+export { SurveyPageWaits } from './survey-page-waits'
 export type { EnqueteDetailSurvey, SurveyTabProps } from './detail/survey-tab-props'
 export type { SurveyRowData } from './list/survey-row-data'
 export type { OnSkipped, SkipReason, SurveyFormCheck, SurveyRuleQuestion, VisitQuestionMap } from './rules/survey-rules'

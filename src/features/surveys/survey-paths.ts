@@ -18,11 +18,14 @@ export interface SurveyFormAddress {
   /** the visit the answers belong to; null outside a visit */
   visiteId: string | null
   targetId: string
+  /** the key of an opener's wait, settled when the page is left */
+  wait?: string
 }
 
 /** The answer form's address: the survey in the path, the rest in the query (the user comes from the session). */
 export function surveyFormPath(t: SurveyFormAddress): string {
   const q = new URLSearchParams({ nom: t.surveyName, mode: String(t.surveyMode), cible: t.targetId })
   if (t.visiteId !== null) q.set('visite', t.visiteId)
+  if (t.wait !== undefined) q.set('retour', t.wait)
   return `${ENQUETE_FORM_ROUTE}/${encodeURIComponent(String(t.surveyId))}?${q.toString()}`
 }

@@ -1,10 +1,11 @@
-// The survey pages: the list, and one survey's detail.
+// The survey pages: the list, one survey's detail, the answer form, and a visit's survey pages.
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { ENQUETE_DETAIL_ROUTE, ENQUETES_ROUTE } from '../survey-paths'
+import { ENQUETE_DETAIL_ROUTE, ENQUETE_FORM_ROUTE, ENQUETES_ROUTE } from '../survey-paths'
 import type { EnqueteListDrawer } from './EnqueteListScreen'
 
 const EnqueteListPage = retryableLazy(() => import('./EnqueteListPage').then((m) => ({ default: m.EnqueteListPage })))
+const EnqueteFormPage = retryableLazy(() => import('./EnqueteFormPage').then((m) => ({ default: m.EnqueteFormPage })))
 const EnqueteDetailPage = retryableLazy(() => import('./EnqueteDetailPage').then((m) => ({ default: m.EnqueteDetailPage })))
 
 export function surveysRoutes(extras: { Drawer: EnqueteListDrawer | null }): readonly FeatureRoute[] {
@@ -14,5 +15,6 @@ export function surveysRoutes(extras: { Drawer: EnqueteListDrawer | null }): rea
   return [
     { path: ENQUETES_ROUTE, guard: 'session', page: EnqueteListRoute },
     { path: `${ENQUETE_DETAIL_ROUTE}/:id`, guard: 'session', page: EnqueteDetailPage },
+    { path: `${ENQUETE_FORM_ROUTE}/:surveyId`, guard: 'session', page: EnqueteFormPage },
   ]
 }
