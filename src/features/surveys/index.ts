@@ -3,6 +3,8 @@ export { ENQUETE_DETAIL_ROUTE, ENQUETE_FORM_ROUTE, ENQUETES_ROUTE, enqueteDetail
 export type { SurveyFormAddress } from './survey-paths'
 export { surveysRoutes } from './screens/surveys-routes'
 export { SurveyPageWaits } from './survey-page-waits'
+export type { EnqueteHandoff, ListHandoff } from './visit/visit-survey-handoff'
+export { enquetePath, listeEnquetePath } from './visit/visit-survey-handoff'
 export type { EnqueteDetailSurvey, SurveyTabProps } from './detail/survey-tab-props'
 export type { SurveyRowData } from './list/survey-row-data'
 export type { OnSkipped, SkipReason, SurveyFormCheck, SurveyRuleQuestion, VisitQuestionMap } from './rules/survey-rules'
