@@ -36,9 +36,9 @@ describe('getSurveysFromAPI against the stand-in', () => {
   it('stores the sample surveys with their questions, targets and answers', async () => {
     const r = await repo().getSurveysFromAPI(TOKEN)
     expect(r.ok).toBe(true)
-    expect(r.summaryLine).toMatch(/^5 enquête\(s\), 13 cible\(s\) HCP \(9 médecin, 4 pharmacie\), 22 question\(s\), 14 réponse\(s\) — \d+\.\d Ko$/)
-    expect(await ids('surveys')).toEqual([11, 12, 13, 14, 15])
-    expect(await ids('survey_questions')).toEqual([101, 102, 103, 104, 201, 202, 301, ...range(1301, 1312), 1401, 1402, 1403])
+    expect(r.summaryLine).toMatch(/^6 enquête\(s\), 15 cible\(s\) HCP \(11 médecin, 4 pharmacie\), 27 question\(s\), 14 réponse\(s\) — \d+\.\d Ko$/)
+    expect(await ids('surveys')).toEqual([11, 12, 13, 14, 15, 16])
+    expect(await ids('survey_questions')).toEqual([101, 102, 103, 104, 201, 202, 301, ...range(1301, 1312), 1401, 1402, 1403, ...range(1601, 1605)])
     expect(await ids('question_types')).toEqual([1, 2, 3, 5, 6, 9, 10, 11, 14, 15, 16])
     expect(await ids('survey_answers')).toEqual([9001, 9002, 9101, ...range(13001, 13009), 14001, 14002])
     const [s11, s12] = await rowsOf('surveys', 'id')
@@ -67,6 +67,8 @@ describe('getSurveysFromAPI against the stand-in', () => {
       [1451, 'M200004', '1'],
       [1452, 'M200005', '0'],
       [1453, 'P000412', '0'],
+      [1455, 'M000101', '0'],
+      [1651, 'M000101', '0'],
     ])
   })
 

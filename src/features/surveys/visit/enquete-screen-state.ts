@@ -187,7 +187,9 @@ export class EnqueteScreenState {
   constructor(enquetes: EnquetesObject) {
     const [entry] = Object.entries(enquetes)
     this.title = entry?.[0] ?? ''
-    this.questions = Array.isArray(entry?.[1]) ? (entry[1] as unknown[]).filter(isRecord) : []
+    // Its own copy: answers typed and then left without a save must not reach the opener's maps.
+    const list: unknown = entry === undefined ? [] : JSON.parse(JSON.stringify(entry[1] ?? null))
+    this.questions = Array.isArray(list) ? list.filter(isRecord) : []
     makeAutoObservable<this, 'shown'>(this, { title: false, questions: false, shown: false, wholesalers: observableRef }, { autoBind: true })
   }
 
