@@ -79,4 +79,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.bareme-grille td.grille-zone',
     colour: 'allowance scale grid, row "Zone": "the zone in bold, green (#1E7A46) for "IN" and amber (#B86E00) for any other zone"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.sqc-badge',
+    colour: 'survey answer form, the type pill in "Material palette shades 100 and 700" (#FFECB3 / #FFA000 amber, #FFE0B2 / #F57C00 orange, …)',
+  },
 ]
