@@ -36,6 +36,13 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
     const t = setTimeout(() => setClosing(false), CLOSE_WAIT_MS)
     return () => clearTimeout(t)
   }, [closing])
+  // The close starts with the render that finds no alert, not with the modal's own will-dismiss
+  // event, which may come after the next alert has been asked for.
+  const [presented, setPresented] = useState(false)
+  if (current === null && presented) {
+    setPresented(false)
+    setClosing(true)
+  } else if (current !== null && !closing && !presented) setPresented(true)
   const open = current !== null && !closing
   const shown: ShownAlert | null = useLast(open ? current : null)
   const look = LOOKS[shown?.type ?? 'information']
