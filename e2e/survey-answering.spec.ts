@@ -73,15 +73,6 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await submitForm(page)
       await closeAlert(page, "L'enquête a été sauvegardée avec succès.")
       await expect(list.getByRole('button', { name: 'Suivi de la prescription' })).toBeVisible()
-      const stored = await onDevice(page, `SELECT "id_qtn", "answer", "etat", "visite" FROM "survey_answers" WHERE "id_srv" = 16 ORDER BY "id_qtn"`)
-      expect(stored).toEqual([
-        { id_qtn: 1601, answer: '120', etat: '0', visite: 'C213' },
-        { id_qtn: 1602, answer: 'Oui', etat: '0', visite: 'C213' },
-        { id_qtn: 1603, answer: 'Renouvelé sans difficulté', etat: '0', visite: 'C213' },
-        { id_qtn: 1604, answer: 'Sirop|Comprimé', etat: '0', visite: 'C213' },
-        { id_qtn: 1605, answer: '', etat: '0', visite: 'C213' },
-      ])
-
       // The other survey's mandatory answers, so the visit can be saved.
       await list.getByRole('button', { name: 'Observance des traitements antihypertenseurs' }).click()
       await form.getByRole('textbox', { name: /^Q1: / }).fill('4')
@@ -90,6 +81,31 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await closeAlert(page, "L'enquête a été sauvegardée avec succès.")
       await list.getByRole('button', { name: 'Retour' }).click()
       await expect(page.getByTestId('visite-clinical')).toBeVisible()
+
+      // The visit is validated: its answers become done and go up with the synchronisation.
+      await page.getByRole('button', { name: 'Recensement' }).click()
+      await page.getByRole('dialog', { name: 'Positionnement' }).getByRole('button', { name: 'Terminé' }).click()
+      await expect(page.getByRole('dialog', { name: 'Positionnement' })).toHaveCount(0)
+      await page.getByRole('navigation', { name: 'Actions de la visite' }).getByRole('button', { name: 'Valider' }).click()
+      await closeAlert(page, 'Êtes vous sur ?', 'Oui')
+      await alertWith(page, 'Le statut est modifié').getByRole('button', { name: 'OK' }).click()
+      await expect(page).toHaveURL(/\/home$/)
+      const before = standIn.requests.length
+      await synchroniseFromHome(page)
+      const sent = standIn.requests.slice(before).filter((r) => r.path === '/api/v3/syncroniseAll').flatMap((r) => {
+        const body = (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as { SurveyAnswers?: { id_srv: unknown; etat: unknown; visite: unknown }[] }
+        return (body.SurveyAnswers ?? []).filter((a) => String(a.id_srv) === '16')
+      })
+      expect(sent.length).toBe(5)
+      expect(sent.every((a) => a.etat === '1' && a.visite === 'C213')).toBe(true)
+      const stored = await onDevice(page, `SELECT "id_qtn", "answer", "etat", "visite" FROM "survey_answers" WHERE "id_srv" = 16 ORDER BY "id_qtn"`)
+      expect(stored).toEqual([
+        { id_qtn: 1601, answer: '120', etat: '1', visite: 'C213' },
+        { id_qtn: 1602, answer: 'Oui', etat: '1', visite: 'C213' },
+        { id_qtn: 1603, answer: 'Renouvelé sans difficulté', etat: '1', visite: 'C213' },
+        { id_qtn: 1604, answer: 'Sirop|Comprimé', etat: '1', visite: 'C213' },
+        { id_qtn: 1605, answer: '', etat: '1', visite: 'C213' },
+      ])
     })
 
     test('a visit\'s older surveys are answered in the older list and screen, and saved into the visit', async ({ page, standIn }) => {

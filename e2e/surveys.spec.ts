@@ -14,7 +14,7 @@ const surveyDetail = (page: Page) => page.getByTestId('enquete-detail-page').and
 
 /** Waits for the sign-in's own download of the sample surveys, then comes back to the home. */
 async function afterSurveysDownloaded(page: Page): Promise<void> {
-  await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(5)
+  await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(6)
   await page.goto('/home')
 }
 
@@ -60,13 +60,13 @@ for (const [name, viewport] of SIZES) {
       const l = surveyList(page)
       if (name === 'phone') {
         const cards = l.getByTestId('enquetes-cartes').getByRole('button')
-        await expect(cards).toHaveCount(5)
+        await expect(cards).toHaveCount(6)
         await expectAccessible(page, 'survey list, cards')
         await cards.filter({ hasText: 'Suivi du diabète de type 2' }).click()
       } else {
         const table = l.getByTestId('enquetes-table')
-        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(5)
-        await expect(l.getByTestId('enquetes-pagination')).toContainText('Affichage de 1 à 5 sur 5 entrées')
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(6)
+        await expect(l.getByTestId('enquetes-pagination')).toContainText('Affichage de 1 à 6 sur 6 entrées')
         const diabete = table.getByTestId('enquetes-ligne').filter({ hasText: 'ENQ-2026-014' })
         await expect(diabete).toContainText('2 / 4')
         await expect(diabete).toContainText('66,67 %')
@@ -74,7 +74,7 @@ for (const [name, viewport] of SIZES) {
         await expectAccessible(page, 'survey list, table')
 
         await l.getByTestId('enquetes-recherche').fill('enq-2026')
-        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(4)
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(5)
         await l.getByTestId('enquetes-type').selectOption('Pharmacie')
         await expect(table.getByTestId('enquetes-ligne')).toHaveCount(1)
         await expect(table.getByTestId('enquetes-ligne')).toContainText('ENQ-2026-012')
