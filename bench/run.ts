@@ -24,6 +24,12 @@ import { benchOrdersAnalysis } from './orders-analysis.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
+import { benchSurveyAnswers } from './survey-answers.bench'
+import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
+import { benchChoiceListInBrowser } from './choice-list-browser-runner'
+import { benchNotesDeFrais } from './notes-de-frais.bench'
+import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
+import { benchSimulationPricing } from './simulation-pricing.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -50,4 +56,10 @@ await benchOrdersAnalysis()
 await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
+await benchChoiceListInBrowser()
+await benchNotesDeFrais()
+await benchNotesDeFraisInBrowser()
+await benchSimulationPricing()
 await benchFirstScreenSize()
+await benchSurveyAnswers()
+await benchSurveyAnswersInBrowser()

@@ -139,6 +139,11 @@ for (const [size, use] of SIZES) {
       await page.goto('/vente-directe/clotures')
       await expect(page.getByTestId('mes_clotures.compte')).toBeVisible()
       await scan('my closings')
+      await page.goto('/vente-directe/encaissements')
+      await expect(page.getByTestId('vd.encaissements.compte')).toBeVisible()
+      await page.getByTestId('vd.encaissements.bouton_filtres').click()
+      await expect(page.getByTestId('vd.encaissements.filtres')).toBeVisible()
+      await scan('my collections with the filter panel')
       for (const [num, what] of [['CMD-000150', 'invoice entry'], ['CMD-000151', 'invoice entry, invoicing closed']]) {
         await page.goto(`/commandes/factures/ajout?num=${num}&type=commande`)
         await expect(page.getByTestId('add-facture-page').filter({ visible: true }).getByLabel(/^Quantité Cardiopril/)).toBeVisible()

@@ -11,6 +11,16 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.ndf-badge',
+    colour: 'expense notes, status badge: "a rounded box filled with its colour at 15 % opacity, a 1-pixel border and the caption in that colour" (green 0xFF16C784, blue 0xFF2196F3, orange 0xFFFF9800, grey 0xFF9E9E9E…)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.ndf-chip',
+    colour: 'expense notes, status chip of "validée": background "amber 0xFFFFAF3B at 12 %", text "amber 0xFFFFAF3B"',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.login-button.primary',
     colour: 'sign-in and registration: "a 48-high rounded button in the accent colour with its label in white"',
   },
@@ -78,6 +88,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.bareme-grille td.grille-zone',
     colour: 'allowance scale grid, row "Zone": "the zone in bold, green (#1E7A46) for "IN" and amber (#B86E00) for any other zone"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.svd-pill, .svd-rate, .svd-kpi-orange',
+    colour: 'survey detail: the status pills (#EF6C00 on #FFE0B2, #388E3C on #C8E6C9…), the "Visite" (#1976D2 on #BBDEFB) and "Direct" (#388E3C on #C8E6C9) pills, the number pill in #384AD7 on the same at 15 %, the brick rate "green #43A047 from 80 up, dark yellow #FBC02D from 70, red #E53935 below", the completion "brand orange #FFAF3B"',
   },
   {
     rule: 'color-contrast',

@@ -213,7 +213,7 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
       await expect(done).toBeVisible()
       await done.getByRole('button', { name: 'OK' }).click()
       expect(await onDevice(page, "SELECT Titre, DateHeureDebut, DateHeureFin, duree_id, statut FROM activite WHERE created = 'mobile'")).toEqual([
-        { Titre: 'Réunion', DateHeureDebut: `${day} 08:00`, DateHeureFin: `${day} 12:00`, duree_id: '1', statut: 'planified' },
+        { Titre: "Réunion d'équipe", DateHeureDebut: `${day} 08:00`, DateHeureFin: `${day} 12:00`, duree_id: '1', statut: 'planified' },
       ])
     })
 

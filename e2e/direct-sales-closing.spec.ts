@@ -94,7 +94,7 @@ for (const [nom, size] of [
     await expect(ecran.getByTestId('cloture.cloturee')).toContainText('Elle part à la prochaine synchronisation.')
     await ecran.getByTestId('cloture.precedentes').click()
     const historique = page.getByRole('dialog', { name: 'Historique des clôtures' })
-    await expect(historique.locator('[data-testid^="cloture.carte."]')).toHaveCount(3)
+    await expect(historique.locator('[data-testid^="cloture.carte."]')).toHaveCount(5)
     await expectAccessible(page, 'closings sheet')
     await page.keyboard.press('Escape')
 

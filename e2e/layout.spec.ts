@@ -28,6 +28,9 @@ const SIDEWAYS_SCROLLERS = [
   '.pic-scroll',
   // The promotion's tier table, which scrolls sideways on a narrow screen.
   '.promo-table-scroll',
+  // The expense notes' table, at least 1150 pixels wide, and the strip of the scale totals above it.
+  '.ndf-table-scroll',
+  '.totaux-bareme',
   // The grouped order sheet's tables and the grouping wizard's merged lines, wider than a phone.
   '.fcg-hscroll',
   '.gp-hscroll',
@@ -37,6 +40,9 @@ const SIDEWAYS_SCROLLERS = [
   '.cmdl-table-scroll',
   // The surveys' tables (the list's, a survey's questions), as wide as their columns.
   '.enq-table-scroll',
+  // The simulations list's table and the simulation form's catalogue, wider than a phone.
+  '.siml-table-wrap',
+  '.simp-table',
 ]
 
 /**
@@ -386,6 +392,10 @@ for (const [size, viewport] of PHONES) {
           await page.locator('.cmdl-page:not(.ion-page-hidden)').getByTestId('commandes-filtre').click()
           await expect(page.getByTestId('commande-filter-sheet')).toBeVisible()
         }],
+        ['expense notes list', async () => {
+          await page.goto('/notes-de-frais')
+          await expect(page.locator('.ndf-shell-page:not(.ion-page-hidden)').getByTestId('ndf-card').first()).toBeVisible()
+        }],
         ['delivery notes list', async () => {
           await page.goto('/commandes/livraisons/CMD-000104')
           await expect(page.getByText('BL-000710', { exact: true })).toBeVisible()
@@ -465,6 +475,12 @@ for (const [size, viewport] of PHONES) {
         ['my closings', async () => {
           await page.goto('/vente-directe/clotures')
           await expect(page.getByTestId('mes_clotures.compte')).toBeVisible()
+        }],
+        ['my collections with the filter panel', async () => {
+          await page.goto('/vente-directe/encaissements')
+          await expect(page.getByTestId('vd.encaissements.compte')).toBeVisible()
+          await page.getByTestId('vd.encaissements.bouton_filtres').click()
+          await expect(page.getByTestId('vd.encaissements.filtres')).toBeVisible()
         }],
         ['direct-sales menu', async () => {
           await page.goto('/vente-directe')
@@ -599,8 +615,69 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'surveys list')
       await list.getByRole('button', { name: 'Observance des traitements antihypertenseurs' }).click()
       const detail = page.getByTestId('enquete-detail-page')
+      // The detail opens on its analysis; the questions are the next tab.
+      await detail.getByRole('tab', { name: 'Questions' }).click()
       await expect(detail.getByTestId('enquete-question')).toHaveCount(3)
       await expectFits(page, 'survey questions')
+    })
+
+    test('the activity list, add and detail pages fit the width', async ({ page, standIn }) => {
+      test.setTimeout(120_000)
+      freshSample(standIn)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.goto('/activites')
+      const list = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="activity-list"]')
+      await expect(list.getByTestId('activity-card').first()).toBeVisible()
+      await expectFits(page, 'activity list')
+      await list.getByRole('button', { name: 'Rechercher' }).click()
+      await expectFits(page, 'activity list search')
+      await list.getByRole('button', { name: /^Voir / }).first().click()
+      await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="detail-activity"]').getByLabel('Titre')).not.toHaveValue('')
+      await expectFits(page, 'activity detail')
+      await page.goto('/activites/ajouter')
+      await expect(page.getByTestId('act-type')).toContainText('Staff médical')
+      await expectFits(page, 'add activity')
+      await page.goto('/superviseur/activites/ajouter')
+      await expect(page.getByTestId('act-type')).toContainText('Staff médical')
+      await expectFits(page, 'supervisor add activity')
+    })
+  })
+}
+
+for (const [size, viewport] of PHONES) {
+  test.describe(`on a ${size} px phone`, () => {
+    test.use({ viewport, hasTouch: true })
+
+    test('the simulations list, form and sheet fit the width', async ({ page, standIn }) => {
+      test.setTimeout(120_000)
+      freshSample(standIn)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      const go = (to: string) =>
+        page.evaluate((path) => {
+          history.pushState({}, '', path)
+          dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+        }, to)
+      await go('/simulations')
+      const list = page.locator('.cmdl-page:not(.ion-page-hidden)')
+      await expect(list.getByTestId('simulations-table')).toBeVisible()
+      await expectFits(page, 'simulations list, table')
+      await list.getByTestId('commandes-vue-GRID').click()
+      await expect(list.getByTestId('simulations-grille')).toBeVisible()
+      await expectFits(page, 'simulations list, cards')
+      await list.getByTestId('simulation-carte-SIM-000420').getByRole('button', { name: 'Modifier' }).click()
+      await expect(page.getByTestId('simulation-totaux-card').filter({ visible: true })).toBeVisible()
+      await expectFits(page, 'simulation sheet')
+      await page.goto('/simulations')
+      await expect(list.getByTestId('simulations-table')).toBeVisible()
+      await list.getByRole('button', { name: 'Ajouter une simulation' }).click()
+      const form = page.locator('[data-testid="simulation-form"]:not(.ion-page-hidden)')
+      await expect(form.getByTestId('simulation-compte')).toBeVisible()
+      await expectFits(page, 'simulation form, products')
+      await form.getByRole('tab', { name: 'Résumé commande' }).click()
+      await expect(form.getByText('COMMENTAIRES')).toBeVisible()
+      await expectFits(page, 'simulation form, summary')
     })
   })
 }

@@ -34,6 +34,8 @@ async function expectQuestions(page: Page): Promise<void> {
   const d = surveyDetail(page)
   await expect(d.getByRole('heading', { name: 'Suivi du diabète de type 2' })).toBeVisible()
   await expect(d.getByText('ENQ-2026-014 • Médecin', { exact: true })).toBeVisible()
+  // The detail opens on "Analyse".
+  await d.getByRole('tab', { name: 'Questions' }).click()
   await expect(d.getByRole('tab', { name: 'Questions' })).toHaveAttribute('aria-selected', 'true')
   const rows = d.getByTestId('enquete-question')
   await expect(rows).toHaveCount(12)

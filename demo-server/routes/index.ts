@@ -19,6 +19,7 @@ import { saveErrorRoutes } from './save-error'
 import { sessionRoutes } from './session'
 import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
+import { surveyAnalyseRoutes } from './survey-analyses'
 import { recordDownloadRoutes } from './record-downloads'
 import { rotationRoutes } from './rotation'
 import { syncRoutes } from './sync'
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   supervisorHistoryRoutes,
   planningRoutes,
   surveyRoutes,
+  surveyAnalyseRoutes,
   versionRoutes,
   syncRoutes,
   recordDownloadRoutes,

@@ -7,7 +7,8 @@ import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator
 import { AjoutFactureResultats, ajoutFacturePath, FacturesPages, facturesPath } from '@/features/invoices'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { CommandeListeCibles } from '@/features/orders'
-import { enquetePath, listeEnquetePath, SurveyPageWaits, surveyFormPath } from '@/features/surveys'
+import { addSimulateurPath } from '@/features/simulators'
+import { enquetePath, listeEnquetePath, SurveyFormOpener, SurveyPageWaits, surveyFormPath } from '@/features/surveys'
 import { VisiteActionTargets } from '@/features/visit-actions'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
@@ -137,15 +138,22 @@ function OrderEntryTargets() {
       push(saisieCommandePath({ origine: 'visite', origine_ref: t.visitId, visiteId: t.visitId, venteDirecte: true, resultat: cle }))
       await resultat
     })
+    // The pharmacy visit's "Créer une simulation": the form on the visited account, waited for until it closes.
+    VisiteActionTargets.register('newSimulation', async (t) => {
+      const { path, closed } = addSimulateurPath('visite', t.visitId, { ...t.professional })
+      push(path)
+      await closed
+    })
     return () => {
       VisiteActionTargets.unregister('newOrder')
       VisiteActionTargets.unregister('newDirectSale')
+      VisiteActionTargets.unregister('newSimulation')
     }
   }, [])
   return null
 }
 
-/** The visit's "Enquête" card: the answer form or the list over the visit, or the visit's older surveys in place of it. */
+/** The answer form's openers: the visit's "Enquête" card (the form or the list over the visit, or the visit's older surveys in place of it) and the survey targets tab. */
 function SurveyVisitTargets() {
   const router = useIonRouter()
   const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
@@ -163,10 +171,13 @@ function SurveyVisitTargets() {
       push(listeEnquetePath(t.visitId, { kind: 'dynamic', surveys: t.surveys, visiteId: t.visitId, targetId: t.professional, userId: t.userId }, key))
       await left
     })
+    // The survey targets tab's "Nouvelle réponse pour ce compte": the form without a visit.
+    SurveyFormOpener.register((r) => push(surveyFormPath({ surveyId: r.surveyId, surveyName: r.surveyName, surveyMode: r.surveyMode, visiteId: null, targetId: r.targetId })))
     VisiteActionTargets.register('visitSurveyForm', (t) => replace(enquetePath({ enquetes: t.enquetes, visite: t.visit, origin: 'visite' })))
     VisiteActionTargets.register('visitSurveyList', (t) => replace(listeEnquetePath(String(t.visit.Id ?? ''), { kind: 'old', enquetes: t.enquetes, visite: t.visit })))
     return () => {
       for (const name of ['surveyForm', 'surveyList', 'visitSurveyForm', 'visitSurveyList'] as const) VisiteActionTargets.unregister(name)
+      SurveyFormOpener.register(null)
     }
   }, [])
   return null

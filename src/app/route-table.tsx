@@ -1,7 +1,9 @@
+import { activitiesRoutes } from '@/features/activities'
 import { calendarRoutes } from '@/features/calendar'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
+import { noteDeFraisRoutes } from '@/features/expenses'
 import { helpRoutes } from '@/features/help'
 import { intelligenceRoutes } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
@@ -14,6 +16,7 @@ import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
+import { simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { surveysRoutes } from '@/features/surveys'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -23,7 +26,8 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { EnqueteDrawer, ListCommandeDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, EnqueteDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer } from './drawer/PageDrawer'
+import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -57,8 +61,12 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
+  // Until the supervisor's compact workspace has a route, its calendar is the tablet home's.
+  ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: SHELL_ROUTES.flsmCalendrier }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutes,
+  ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
+  ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core'
 import { FilePicker } from '@capawesome/capacitor-file-picker'
 import type { Clock } from './clock'
 import type { AppFiles } from './files'
+import { pickedFileName } from './picked-files'
 
 export interface PickedFile {
   /** path inside the temporary folder */
@@ -51,10 +52,6 @@ function isCancel(e: unknown): boolean {
 
 const PICKER_INPUT_ID = 'receipt-file-input'
 
-/** A path this picker gave: a file it copied into the temporary folder ("picked_…"), never a name from elsewhere. */
-export function isPickedFilePath(path: string): boolean {
-  return /^picked_\d+(?:_\d+)?\.[a-z0-9]{1,5}$/.test(path)
-}
 
 /** Asks for one file through a file input; null when the dialog is closed without one. */
 function pickWithInput(accept: string): Promise<File | null> {
@@ -173,7 +170,7 @@ export class CapacitorPhotoPicker implements PhotoPicker {
   }
 
   private async keep(bytes: Uint8Array, ext: string, name: string, mimeType: string, index = 0): Promise<PickedFile> {
-    const path = `picked_${this.clock.now().getTime()}${index > 0 ? `_${index}` : ''}.${ext}`
+    const path = pickedFileName(this.clock.now().getTime(), index, ext)
     await this.files.writeBytes('temporary', path, bytes)
     return { path, name, mimeType: mimeType || MIME_OF[ext] || 'application/octet-stream' }
   }

@@ -14,11 +14,43 @@ export const ListCommandeDrawer = observer(function ListCommandeDrawer({ open, o
   )
 })
 
+/** The drawer of the activity list and of the add-activity page, opened on their entry. */
+function activityDrawer(current: 'ListActivity' | 'AddActivity') {
+  return observer(function ActivityPageDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+    const auth = useAuth()
+    return (
+      <DrawerPanel open={open} onClose={onClose}>
+        {isFlsmSupervisorProfileId(auth.profileId ?? '') ? <DrawerFLSMCompact current={current} onClose={onClose} /> : <DrawerDelegueCompact current={current} onClose={onClose} />}
+      </DrawerPanel>
+    )
+  })
+}
+export const ListActivityDrawer = activityDrawer('ListActivity')
+export const AddActivityDrawer = activityDrawer('AddActivity')
+
 /** The survey list's drawer: the delegate's, opened on the surveys entry. */
 export function EnqueteDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <DrawerPanel open={open} onClose={onClose}>
       <DrawerDelegueCompact current="Enquete" onClose={onClose} />
+    </DrawerPanel>
+  )
+}
+
+export const NoteDeFraisDrawer = observer(function NoteDeFraisDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const auth = useAuth()
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      {isFlsmSupervisorProfileId(auth.profileId ?? '') ? <DrawerFLSMCompact current="NoteDeFrais" onClose={onClose} /> : <DrawerDelegueCompact current="NoteDeFrais" onClose={onClose} />}
+    </DrawerPanel>
+  )
+})
+
+/** The simulations list's drawer: the delegate's, on its entry. */
+export function ListSimulateurDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="ListSimulateur" onClose={onClose} />
     </DrawerPanel>
   )
 }

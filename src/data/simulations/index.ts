@@ -4,3 +4,4 @@ export { SIMULATEUR_KEYS, Simulateur, SimulateurEnvelopeError } from './simulate
 export type { SimulateurFiltre } from './simulateur-model'
 export { SimulateurModel } from './simulateur-model'
 export { SIMULATEUR_TABLE, SimulationsOutbox } from './simulations-outbox'
+export { ConversionRefusee, SimulationConversion } from './simulation-conversion'

@@ -16,7 +16,8 @@ import type { SurveyAnswer } from './survey-answer'
 import { buildUniversRowFromHcpPayload, mapSurveyFromApi, writeSurveyDetail, type UniversWriter } from './survey-detail'
 import { SurveyDownloadResult } from './survey-download-result'
 import { _checkConditionalRule } from './survey-display-rule'
-import { isRecord } from '@/lib/value-readers'
+import { isPlainObject, isRecord } from '@/lib/value-readers'
+import { _readCachedSurveyAnalyse, _surveyAnalyseFromDataMap, _writeCachedSurveyAnalyse, type SurveyAnalyseApiBundle } from './survey-analyse'
 import { parseIntStrict } from './survey-readers'
 
 type Json = Readonly<Record<string, unknown>>
@@ -25,6 +26,17 @@ const DOWNLOAD_TIMEOUT_MS = 180_000
 const NO_DATABASE = 'Base locale indisponible'
 /** a question type without a control: nothing can be answered */
 const INFORMATION_TYPE = 14
+const ANALYSE_TIMEOUT_MS = 180_000
+// The detail tabs join answers and targets to the universe by professional number.
+// The answers' index follows the tab's order, so the read needs no sort.
+const DETAIL_INDEXES: readonly (readonly [string, string, string])[] = [
+  ['idx_univers_professionel_number', 'univers', '"professionel_number"'],
+  ['idx_survey_answers_srv_target', 'survey_answers', '"id_srv", "target_id", "id_qtn", "id"'],
+  ['idx_survey_hcps_id_srv', 'survey_hcps', '"id_srv"'],
+]
+async function ensureDetailIndexes(db: Executor): Promise<void> {
+  for (const [name, table, columns] of DETAIL_INDEXES) await db.execute(`CREATE INDEX IF NOT EXISTS "${name}" ON "${table}" (${columns})`)
+}
 
 /** No visit: nothing, blanks, or the text "null" in any case. */
 function visitIdOrNull(visitId: string | null | undefined): string | null {
@@ -394,6 +406,105 @@ export class SurveyRepository extends TableModel {
       }
     }
     return true
+  }
+
+  /** The survey's targets by id, each with its universe columns (empty when not in the universe). */
+  async getSurveyHcpsWithUnivers(surveyId: number): Promise<Row[]> {
+    try {
+      const db = await this._db('getSurveyHcpsWithUnivers')
+      if (db === null) return []
+      await ensureDetailIndexes(db)
+      return await db.rawQuery(
+        `SELECT h."id", h."id_srv", h."id_medecin", h."statut", h."created_at", h."updated_at",
+                u."fulname", u."Specialty_1_vod__c", u."Secteur_activite", u."Region", u."WILAYA", u."COMMUNE", u."ADRESSE"
+         FROM "survey_hcps" AS h LEFT JOIN "univers" AS u ON u."professionel_number" = h."id_medecin"
+         WHERE h."id_srv" = ? ORDER BY h."id" ASC`,
+        [surveyId],
+      )
+    } catch (e) {
+      await logError('SurveyRepository.getSurveyHcpsWithUnivers', e)
+      return []
+    }
+  }
+
+  /** The survey's answers by target, question and id, with the question's wording and the target's universe columns. */
+  async getSurveyAnswersWithQuestions(surveyId: number): Promise<Row[]> {
+    try {
+      const db = await this._db('getSurveyAnswersWithQuestions')
+      if (db === null) return []
+      await ensureDetailIndexes(db)
+      return await db.rawQuery(
+        `SELECT a."id", a."id_srv", a."id_qtn", a."visite", a."answer", a."target_id", a."created_at",
+                q."question" AS "question_text", u."fulname" AS "target_fulname",
+                u."Specialty_1_vod__c", u."Secteur_activite", u."Region", u."WILAYA", u."COMMUNE"
+         FROM "survey_answers" AS a
+         LEFT JOIN "survey_questions" AS q ON q."id" = a."id_qtn"
+         LEFT JOIN "univers" AS u ON u."professionel_number" = a."target_id"
+         WHERE a."id_srv" = ? ORDER BY a."target_id" ASC, a."id_qtn" ASC, a."id" ASC`,
+        [surveyId],
+      )
+    } catch (e) {
+      await logError('SurveyRepository.getSurveyAnswersWithQuestions', e)
+      return []
+    }
+  }
+
+  /** The first universe row of the professional number (exact, bound), or none. */
+  async getUniversByProfessionelNumber(number: string): Promise<Row | null> {
+    try {
+      const db = await this._db('getUniversByProfessionelNumber')
+      if (db === null) return null
+      const [row] = await db.rawQuery('SELECT * FROM "univers" WHERE "professionel_number" = ? LIMIT 1', [number])
+      return row ?? null
+    } catch (e) {
+      await logError('SurveyRepository.getUniversByProfessionelNumber', e)
+      return null
+    }
+  }
+
+  /** The target's answers to the survey in question order (none counting as 999), then question id, then answer id. */
+  async getSurveyAnswersForHcp(surveyId: number, targetId: string): Promise<Row[]> {
+    try {
+      const db = await this._db('getSurveyAnswersForHcp')
+      if (db === null) return []
+      return await db.rawQuery(
+        `SELECT a."id", a."id_srv", a."id_qtn", a."visite", a."answer", a."target_id", a."created_at",
+                q."question" AS "question_text", q."numquestion"
+         FROM "survey_answers" AS a LEFT JOIN "survey_questions" AS q ON q."id" = a."id_qtn"
+         WHERE a."id_srv" = ? AND a."target_id" = ?
+         ORDER BY COALESCE(q."order_num", 999) ASC, q."id" ASC, a."id" ASC`,
+        [surveyId, targetId],
+      )
+    } catch (e) {
+      await logError('SurveyRepository.getSurveyAnswersForHcp', e)
+      return []
+    }
+  }
+
+  /**
+   * GET of the survey's analysis; a usable reply replaces the device copy and is returned online.
+   * Any other outcome returns the device copy, marked so, or none when there is none.
+   */
+  async fetchSurveyAnalyseFromApi(surveyId: number, token: string, o: { timeoutMs?: number } = {}): Promise<SurveyAnalyseApiBundle | null> {
+    try {
+      const res = await KestaAPI.get(`${ENV.api}/surveys/${surveyId}/analyse`, { token, timeoutMs: o.timeoutMs ?? ANALYSE_TIMEOUT_MS })
+      const body = res.body
+      if (res.statusCode === 200 && isPlainObject(body)) {
+        if (body.success === true && isPlainObject(body.data)) {
+          const data = await _surveyAnalyseFromDataMap(body.data)
+          if (data !== null) {
+            await _writeCachedSurveyAnalyse(surveyId, body.data)
+            return { data, fromCache: false }
+          }
+        }
+      } else {
+        console.log(`SurveyRepository.fetchSurveyAnalyseFromApi status ${res.statusCode}`)
+      }
+    } catch (e) {
+      await logError('SurveyRepository.fetchSurveyAnalyseFromApi', e)
+    }
+    const cached = await _readCachedSurveyAnalyse(surveyId)
+    return cached === null ? null : { data: cached, fromCache: true }
   }
 
   /**

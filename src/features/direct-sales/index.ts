@@ -35,6 +35,7 @@ const MonStockPage = retryableLazy(() => import('./screens/MonStockPage').then((
 const CloturePage = retryableLazy(() => import('./screens/ClotureScreenPages').then((m) => ({ default: m.CloturePage })))
 const MesCloturesPage = retryableLazy(() => import('./screens/ClotureScreenPages').then((m) => ({ default: m.MesCloturesPage })))
 const ClotureDetailPage = retryableLazy(() => import('./screens/ClotureScreenPages').then((m) => ({ default: m.ClotureDetailPage })))
+const MesEncaissementsPage = retryableLazy(() => import('./screens/MesEncaissementsScreen').then((m) => ({ default: m.MesEncaissementsPage })))
 
 /** The direct-sales menu's sheet. */
 export const VD_MENU_ROUTE = '/vente-directe'
@@ -49,6 +50,7 @@ export const directSalesRoutes: readonly FeatureRoute[] = [
   { path: VD_MENU_ROUTES['vente_directe.cloture'], guard: 'session', page: CloturePage },
   { path: VD_MENU_ROUTES['vente_directe.mes_clotures'], guard: 'session', page: MesCloturesPage },
   { path: CLOTURE_DETAIL_ROUTE, guard: 'session', page: ClotureDetailPage },
+  { path: VD_MENU_ROUTES['vente_directe.encaissements'], guard: 'session', page: MesEncaissementsPage },
   ...directSalesScreenRoutes,
 ]
 

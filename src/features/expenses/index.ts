@@ -1,5 +1,9 @@
 // The expense notes: the notes shell with its list and the note form. The screens and their
 // typefaces load lazily with the expense pages; nothing here pulls them in.
+export { NOTE_DE_FRAIS_ROUTE, noteDeFraisRoutes } from './screens/note-de-frais-routes'
+export type { NoteDeFraisAnalysisTabProps } from './screens/note-de-frais-tab-slots'
+export { NoteDeFraisTabSlots } from './screens/note-de-frais-tab-slots'
+export { estMaNote, NoteDeFraisShellController } from './note-de-frais-shell-controller'
 // The note form's host (`screens/NoteDeFraisV2AddTab`) is imported by the shell of this area
 // directly; other areas load it lazily and name its inputs through these types.
 export type { NoteDeFraisV2AddTabProps } from './screens/NoteDeFraisV2AddTab'

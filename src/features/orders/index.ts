@@ -22,3 +22,10 @@ export { CommandeListeCibles } from './commande-liste-cibles'
 export type { CommandeListeCible, CommandeListeCibleMap } from './commande-liste-cibles'
 
 export const ordersDeepLinks: readonly DeepLinkFactory[] = [(key) => new CommandeDiscussionDeepLink(key)]
+
+/** The list's bars, which the simulations list shares; their look comes with `commandeListStyles`. */
+export { CommandeListAppBar } from './components/CommandeListAppBar'
+export { CommandeListeViewToggle } from './components/CommandeListeViewToggle'
+export { CommandeStatsSummaryBar } from './components/CommandeStatsSummaryBar'
+export { CommandeViewTabs } from './components/CommandeViewTabs'
+export const commandeListStyles = (): Promise<unknown> => import('./screens/commande-screen.css')

@@ -67,7 +67,7 @@ describe('the global search page', () => {
     [{ globalSearchCategory: 'professionnel', professionel_number: ' ' }, { kind: 'nothing' }],
     [{ globalSearchCategory: 'autre' }, { kind: 'nothing' }],
     [{ globalSearchCategory: 'visite', Id: 'V1', medecin_name: 'Amina Benali' }, { kind: 'visit', row: { Id: 'V1', medecin_name: 'Amina Benali' } }],
-    [{ globalSearchCategory: 'activite', Id: 'A1' }, { kind: 'nothing' }],
+    [{ globalSearchCategory: 'activite', Id: 'A1', Titre: 'Staff' }, { kind: 'activity', row: { Id: 'A1', Titre: 'Staff' } }],
     [{ globalSearchCategory: 'commande', num_commande: 'CMD-000110', parent_id: '["CMD-000105"]' }, { kind: 'groupedOrder', row: { num_commande: 'CMD-000110', parent_id: '["CMD-000105"]' } }],
     [{ globalSearchCategory: 'commande', num_commande: 'CMD-000160', id_pack: 'PK-PH1' }, { kind: 'packOrder', row: { num_commande: 'CMD-000160', id_pack: 'PK-PH1' } }],
   ])('a tap on %j leads to %j', (hit, opening) => expect(screen().c.opening(hit)).toEqual(opening))

@@ -17,6 +17,7 @@ export type HitOpening =
   | { kind: 'professional'; number: string }
   | { kind: 'structure'; number: string }
   | { kind: 'visit'; row: GlobalSearchHit }
+  | { kind: 'activity'; row: GlobalSearchHit }
   | { kind: 'groupedOrder'; row: GlobalSearchHit }
   | { kind: 'packOrder'; row: GlobalSearchHit }
   | { kind: 'commande'; row: GlobalSearchHit }
@@ -110,6 +111,7 @@ export class GlobalSearchController {
     }
     // Opened with its row as found, so with the name of its professional.
     if (kind === 'visite') return { kind: 'visit', row: stripTag(hit) }
+    if (kind === 'activite') return { kind: 'activity', row: stripTag(hit) }
     if (kind === 'commande' && (this.session().userId ?? '') === '') return { kind: 'message', text: 'Session indisponible pour ouvrir la commande.' }
     // A grouped or pack order has its own sheet, as from the orders list.
     if (kind === 'commande' && Commande.isGroupedCommandeRow(hit)) return { kind: 'groupedOrder', row: stripTag(hit) }

@@ -1,4 +1,5 @@
-// Surveys: the list, a survey's detail with its tabs, and the survey rules.
+// Surveys: the list, a survey's detail with its tabs, the professional's survey sheet, the answer
+// form, a visit's survey pages, and the survey rules.
 export { ENQUETE_DETAIL_ROUTE, ENQUETE_FORM_ROUTE, ENQUETES_ROUTE, enqueteDetailPath, surveyFormPath } from './survey-paths'
 export type { SurveyFormAddress } from './survey-paths'
 export { surveysRoutes } from './screens/surveys-routes'
@@ -20,3 +21,5 @@ export {
   surveyFormRuleMessage,
   visitRuleMessage,
 } from './rules/survey-rules'
+export type { SurveyFormRequest } from './components/detail/survey-form-opener'
+export { SurveyFormOpener } from './components/detail/survey-form-opener'

@@ -13,6 +13,8 @@ export interface VirtualListProps {
   columns?: number
   /** with columns > 1: width over height of a cell */
   cellRatio?: number
+  /** with columns > 1: a fixed cell height, in place of the ratio */
+  cellHeight?: number
   /** gap between cells (both directions) and free space after the last line */
   gap?: number
   endPadding?: number
@@ -25,7 +27,7 @@ export interface VirtualListProps {
   ariaLabel?: string
 }
 
-export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, gap = 0, endPadding = 0, estimateHeight = 120, onEndReached, className, testId, ariaLabel }: VirtualListProps) {
+export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, gap = 0, endPadding = 0, estimateHeight = 120, onEndReached, className, testId, ariaLabel }: VirtualListProps) {
   const box = useRef<HTMLDivElement | null>(null)
   const [width, setWidth] = useState(0)
   useEffect(() => {
@@ -38,7 +40,7 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
   }, [])
   const grid = columns > 1
   const lines = grid ? Math.ceil(count / columns) : count
-  const cellHeight = grid && width > 0 ? (width - gap * (columns - 1)) / columns / cellRatio : estimateHeight
+  const cellHeight = grid && fixedCellHeight !== undefined ? fixedCellHeight : grid && width > 0 ? (width - gap * (columns - 1)) / columns / cellRatio : estimateHeight
   // The virtualiser's functions change on every render; this component is not memoised for it.
   // oxlint-disable-next-line react/incompatible-library
   const v = useVirtualizer({

@@ -11,6 +11,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { loadDelegateCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
 import { type CalendarEvent, VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { errorText } from '@/core/app-log'
+import { detailActivityPath } from '@/features/activities'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -78,6 +79,7 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   // Each table's detail screen plugs in as it arrives; holidays tell their name.
   const openDetail = (m: Meeting) => {
     if (m.table === 'feries') void alerts.showAlert({ type: 'information', title: 'Férie', text: m.eventName })
+    else if (m.table === 'activité') router.push(detailActivityPath(m.detail))
     else if (m.table !== 'visite') return
     else if (!isTmp) router.push(visiteClinicalPath(m.detail))
     else {

@@ -15,9 +15,11 @@ export interface CommandeListAppBarProps {
   onMenu?: (() => void) | null
   /** drawn under the bar, in its colour (the tabs) */
   children?: ReactNode
+  /** the add button's name */
+  addLabel?: string
 }
 
-export function CommandeListAppBar({ title, onFilter, onAdd, activeFilterCount, showAdd, onMenu = null, children }: CommandeListAppBarProps) {
+export function CommandeListAppBar({ title, onFilter, onAdd, activeFilterCount, showAdd, onMenu = null, children, addLabel = 'Ajouter une commande' }: CommandeListAppBarProps) {
   const badge = badgeText(activeFilterCount)
   return (
     <IonHeader className="cmdl-appbar">
@@ -40,7 +42,7 @@ export function CommandeListAppBar({ title, onFilter, onAdd, activeFilterCount, 
             )}
           </IonButton>
           {showAdd && onAdd !== null && (
-            <IonButton aria-label="Ajouter une commande" onClick={onAdd} data-testid="commandes-ajouter">
+            <IonButton aria-label={addLabel} onClick={onAdd} data-testid="commandes-ajouter">
               <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
             </IonButton>
           )}

@@ -3,6 +3,7 @@ import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHe
 import { closeCircle, compassOutline, ellipsisVertical, fileTrayOutline, filterOutline, search, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { detailActivityPath } from '@/features/activities'
 import { ficheCommandeGroupedPath, ficheCommandePath, fichePackPath } from '@/features/orders'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { ficheStructurePath } from '@/features/structures'
@@ -90,6 +91,7 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
     if (o.kind === 'professional') router.push(ficheProfessionelPath(o.number))
     else if (o.kind === 'structure') router.push(ficheStructurePath(o.number))
     else if (o.kind === 'visit') router.push(visiteClinicalPath(o.row))
+    else if (o.kind === 'activity') router.push(detailActivityPath(o.row))
     else if (o.kind === 'groupedOrder') router.push(ficheCommandeGroupedPath(o.row))
     else if (o.kind === 'packOrder') router.push(fichePackPath(o.row))
     else if (o.kind === 'commande') router.push(ficheCommandePath(o.row))

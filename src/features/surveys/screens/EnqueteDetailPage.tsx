@@ -6,13 +6,15 @@ import { Survey, SurveyRepository } from '@/data/surveys'
 import { ENQUETES_ROUTE } from '../survey-paths'
 import { surveyToRowData } from '../list/survey-row-data'
 import type { EnqueteDetailSurvey } from '../detail/survey-tab-props'
+import type { PageServices } from '@/ui/feature-route'
+import { SurveyDetailServicesProvider } from '../components/detail/survey-detail-services'
 import { EnqueteDetailScreen } from './EnqueteDetailScreen'
 
 function detailSurvey(s: Survey): EnqueteDetailSurvey {
   return { ...surveyToRowData(s), surveyMode: s.survey_mode ?? 0 }
 }
 
-export function EnqueteDetailPage() {
+export function EnqueteDetailPage({ auth, alerts }: PageServices) {
   const { id = '' } = useParams()
   const router = useIonRouter()
   const [survey, setSurvey] = useState<EnqueteDetailSurvey | null>(null)
@@ -27,5 +29,10 @@ export function EnqueteDetailPage() {
     }
   }, [id])
   if (survey === null) return null
-  return <EnqueteDetailScreen survey={survey} onBack={() => (router.canGoBack() ? router.goBack() : router.push(ENQUETES_ROUTE, 'back', 'replace'))} />
+  return (
+    // The tabs read the login token, the user's id and the short messages from here.
+    <SurveyDetailServicesProvider value={{ session: auth, alerts }}>
+      <EnqueteDetailScreen survey={survey} onBack={() => (router.canGoBack() ? router.goBack() : router.push(ENQUETES_ROUTE, 'back', 'replace'))} />
+    </SurveyDetailServicesProvider>
+  )
 }

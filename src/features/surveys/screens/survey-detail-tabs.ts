@@ -2,6 +2,9 @@
 // supplied is not shown.
 import type { ComponentType } from 'react'
 import type { SurveyTabProps } from '../detail/survey-tab-props'
+import { EnqueteDetailAnalyseTab } from '../components/detail/EnqueteDetailAnalyseTab'
+import { EnqueteDetailHcpTab } from '../components/detail/EnqueteDetailHcpTab'
+import { EnqueteDetailReponsesTab } from '../components/detail/EnqueteDetailReponsesTab'
 
 export type SurveyTabComponent = ComponentType<SurveyTabProps>
 
@@ -11,4 +14,4 @@ export interface SurveyDetailTabSlots {
   reponses?: SurveyTabComponent
 }
 
-export const SURVEY_DETAIL_TABS: SurveyDetailTabSlots = {}
+export const SURVEY_DETAIL_TABS: SurveyDetailTabSlots = { analyse: EnqueteDetailAnalyseTab, hcp: EnqueteDetailHcpTab, reponses: EnqueteDetailReponsesTab }

@@ -3,6 +3,7 @@ import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { ENQUETE_DETAIL_ROUTE, ENQUETE_FORM_ROUTE, ENQUETES_ROUTE, VISITE_ENQUETE_ROUTE, VISITE_ENQUETES_ROUTE } from '../survey-paths'
 import type { EnqueteListDrawer } from './EnqueteListScreen'
+import { ficheHcpRoutes } from './fiche-hcp-routes'
 
 const EnqueteListPage = retryableLazy(() => import('./EnqueteListPage').then((m) => ({ default: m.EnqueteListPage })))
 const EnqueteFormPage = retryableLazy(() => import('./EnqueteFormPage').then((m) => ({ default: m.EnqueteFormPage })))
@@ -20,5 +21,6 @@ export function surveysRoutes(extras: { Drawer: EnqueteListDrawer | null }): rea
     { path: `${ENQUETE_FORM_ROUTE}/:surveyId`, guard: 'session', page: EnqueteFormPage },
     { path: `${VISITE_ENQUETES_ROUTE}/:visitId`, guard: 'session', page: ListeEnquetePage },
     { path: `${VISITE_ENQUETE_ROUTE}/:visitId`, guard: 'session', page: EnquetePage },
+    ...ficheHcpRoutes,
   ]
 }

@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { attachOutline, closeOutline, cloudUploadOutline, documentOutline, documentTextOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import type { PickedFile } from '@/platform/photo-picker'
-import { isPickedFilePath } from '@/platform/photo-picker'
+import { isPickedFilePath } from '@/platform/picked-files'
 import { platform } from '@/platform/platform'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 

@@ -1,0 +1,168 @@
+// The expense notes shell: the supervisor lists his delegates' notes (table on a tablet, cards on a
+// phone), validates one, refuses one with a motive and deletes one; the synchronisation sends it
+// all. The delegate deletes a note sent back for completion, and the server hears of it.
+import { syncTestApi } from '../demo-server/routes/sync'
+import { DELEGATE, freshSample, signIn, SUPERVISOR } from './accounts'
+import { openDrawer, synchroniseFromHome } from './shell'
+import { expect, expectAccessible, test, type Page } from './test'
+
+const shell = (page: Page) => page.getByTestId('ndf-shell').and(page.locator(':not(.ion-page-hidden)'))
+
+async function openNotes(page: Page, entry: string): Promise<void> {
+  await openDrawer(page)
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click()
+  await expect(page).toHaveURL(/\/notes-de-frais$/)
+  await expect(shell(page).getByRole('heading', { name: 'Notes de frais' })).toBeVisible()
+}
+
+async function filterStatut(page: Page, label: string): Promise<void> {
+  await shell(page).getByLabel('Statut').selectOption({ label })
+}
+
+async function giveMotif(page: Page, title: string | RegExp, motif: string, confirm: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title })
+  await expect(dialog).toBeVisible()
+  await dialog.getByLabel('Saisissez un motif obligatoire').fill(motif)
+  await dialog.getByRole('button', { name: confirm }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+const serverNotes = (standIn: Parameters<typeof freshSample>[0], who: string) =>
+  syncTestApi(standIn).rows(who, 'note_de_frais').map((r) => ({ key: r.key, deleted: r.deleted, statut: (r.row?.note_de_frais as Record<string, unknown> | undefined)?.statut, motif: (r.row?.note_de_frais as Record<string, unknown> | undefined)?.motif_refus }))
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('the supervisor validates, refuses and deletes notes, and the synchronisation sends them', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, SUPERVISOR)
+    await synchroniseFromHome(page)
+    await openNotes(page, 'Note de frais')
+    const s = shell(page)
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 14 entries')
+    await expect(s.getByTestId('ndf-table-row')).toHaveCount(10)
+    await expectAccessible(page, 'expense notes, table')
+    // A delegate's note opens read-only for the supervisor.
+    await s.getByTestId('ndf-table-row').first().getByRole('button', { name: 'Consulter la note' }).click()
+    const form = page.getByTestId('ndf-form')
+    await expect(form.getByRole('button', { name: 'Fermer', exact: true }).first()).toBeVisible()
+    await expect(form.getByRole('button', { name: 'Ajouter un déplacement' })).toHaveCount(0)
+    await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 14 entries')
+
+    await filterStatut(page, 'Transmis')
+    const rows = s.getByTestId('ndf-table-row')
+    await expect(rows).toHaveCount(4)
+    await rows.first().getByRole('button', { name: 'Valider' }).click()
+    const question = page.getByTestId('kit-alert').filter({ hasText: 'Valider cette note de frais ?' })
+    await question.getByRole('button', { name: 'Oui' }).click()
+    await expect(rows).toHaveCount(3)
+
+    await rows.first().getByRole('button', { name: 'Refuser' }).click()
+    await giveMotif(page, 'Motif du refus', '  Kilométrage à justifier ', 'Refuser')
+    await expect(rows).toHaveCount(2)
+
+    await filterStatut(page, 'Brouillon')
+    await expect(rows).toHaveCount(2)
+    await rows.first().getByRole('button', { name: 'Supprimer' }).click()
+    await giveMotif(page, /^Supprimer la note #\d+$/, 'Saisie en double', 'Supprimer')
+    await expect(rows).toHaveCount(1)
+
+    await filterStatut(page, 'Tous')
+    await expect(s.getByTestId('ndf-pages')).toContainText('of 13 entries')
+    await s.getByTestId('ndf-search').fill('refus')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.filter({ hasText: 'Refusée' })).toHaveCount(3)
+
+    await page.goto('/home')
+    await synchroniseFromHome(page)
+    const after = serverNotes(standIn, 'E2001')
+    expect(after.filter((n) => n.statut === 'validée')).toHaveLength(3)
+    expect(after.filter((n) => n.statut === 'refusée' && n.motif === 'Kilométrage à justifier')).toHaveLength(1)
+    expect(after.filter((n) => n.deleted)).toHaveLength(1)
+  })
+})
+
+test.describe('the delegate on a tablet', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('creates today’s note with two trips priced by the server, saves a draft, reopens and transmits it; a second note of the day opens the first', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await synchroniseFromHome(page)
+    await openNotes(page, 'Note frais')
+    const s = shell(page)
+    await expect(s.getByTestId('ndf-table-row')).toHaveCount(2)
+    await s.getByTestId('ndf-add').click()
+    const form = page.getByTestId('ndf-form')
+    await expect(form.getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible()
+    for (const [i, km] of [[0, '12'], [1, '20']] as const) {
+      await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+      await form.getByTestId(`st-km-${i}`).fill(km)
+    }
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('pj-drop').click()
+    // A one-pixel PNG as the receipt.
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    await (await chooser).setFiles({ name: 'recu-peage.png', mimeType: 'image/png', buffer: png })
+    await expect(form.getByRole('button', { name: 'Retirer la pièce jointe 1' })).toBeVisible()
+    await expect(form.getByText('Calcul du serveur · à jour')).toBeVisible()
+    // 32 km fall in the server's 31-80 km tranche, at 18 DA a km.
+    await expect(form.getByTestId('st-montant-1')).toHaveText('360')
+    await expectAccessible(page, 'expense note form, new')
+    await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+    await expect(form).toHaveCount(0)
+    const rows = s.getByTestId('ndf-table-row')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.first()).toContainText('Brouillon')
+    await expect(rows.first()).toContainText('32 km')
+    expect(standIn.requests.filter((r) => r.path.endsWith('/tmp-attachments') && r.method === 'POST' && r.body.includes('note_de_frais'))).toHaveLength(1)
+
+    await rows.first().getByRole('button', { name: 'Consulter la note' }).click()
+    await expect(form.getByTestId('st-km-1')).toHaveValue('20')
+    await form.getByRole('button', { name: 'Transmettre' }).first().click()
+    await expect(form).toHaveCount(0)
+    await expect(rows.first()).toContainText('Transmis')
+
+    await s.getByTestId('ndf-add').click()
+    await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+    await form.getByTestId('st-km-0').fill('5')
+    await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+    const already = page.getByTestId('kit-alert').filter({ hasText: 'Note déjà saisie pour ce jour' })
+    await already.getByRole('button', { name: /^Ouvrir NFT\d+$/ }).click()
+    await expect(form.getByTestId('st-km-1')).toHaveValue('20')
+    await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
+    await expect(form).toHaveCount(0)
+    await expect(rows).toHaveCount(3)
+
+    await page.goto('/home')
+    await synchroniseFromHome(page)
+    const mine = serverNotes(standIn, 'E1001').filter((n) => !['NDF-000041', 'NDF-000042'].includes(n.key))
+    expect(mine.map((n) => n.statut)).toEqual(['transmis'])
+  })
+})
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the delegate deletes a note sent back for completion, and the server removes it', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await synchroniseFromHome(page)
+    await openNotes(page, 'Note frais')
+    const s = shell(page)
+    const cards = s.getByTestId('ndf-card')
+    await expect(cards).toHaveCount(2)
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 2 of 2 entries')
+    await expectAccessible(page, 'expense notes, cards')
+    const row = s.locator('.ndf-row').filter({ hasText: 'À compléter' })
+    await row.getByRole('button', { name: /^Actions de la note/ }).click()
+    await row.getByRole('menuitem', { name: 'Supprimer' }).click()
+    const confirm = page.getByTestId('kit-alert').filter({ hasText: /Supprimer la note de frais #\d+ \?/ })
+    await confirm.getByRole('button', { name: 'Supprimer' }).click()
+    await expect(cards).toHaveCount(1)
+    await page.goto('/home')
+    await synchroniseFromHome(page)
+    expect(serverNotes(standIn, 'E1001').find((n) => n.key === 'NDF-000042')?.deleted).toBe(true)
+  })
+})

@@ -1,0 +1,142 @@
+// The activity pages in the route table: the list, the add page and the detail page, with the
+// supervisor's compact twins; a detail page takes its row as handed over, or reads it by `Id`.
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import type { Auth } from '@/session/auth/auth'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
+import type { Writer } from '../activity-form-state'
+import {
+  ADD_ACTIVITY_ROUTE,
+  DETAIL_ACTIVITY_ROUTE,
+  detailActivityPath,
+  FLSM_ADD_ACTIVITY_ROUTE,
+  FLSM_DETAIL_ACTIVITY_ROUTE,
+  flsmDetailActivityPath,
+  LIST_ACTIVITY_ROUTE,
+  takeActivityRow,
+} from '../activity-route-handoff'
+import type { ActivityDrawer } from './AddActivityPage'
+
+const AddActivityPage = retryableLazy(() => import('./AddActivityPage').then((m) => ({ default: m.AddActivityPage })))
+const FlsmMobileAddActivityScreen = retryableLazy(() => import('./FlsmMobileAddActivityScreen').then((m) => ({ default: m.FlsmMobileAddActivityScreen })))
+const DetailActivityScreen = retryableLazy(() => import('./DetailActivityScreen').then((m) => ({ default: m.DetailActivityScreen })))
+const FlsmMobileDetailActivity = retryableLazy(() => import('./DetailActivityScreen').then((m) => ({ default: m.FlsmMobileDetailActivity })))
+const ActivityListScreen = retryableLazy(() => import('./ActivityListScreen').then((m) => ({ default: m.ActivityListScreen })))
+
+export interface ActivitiesRouteExtras {
+  /** the drawers of the list and of the add page, the supervisor's or the delegate's by profile */
+  ListDrawer: ActivityDrawer | null
+  AddDrawer: ActivityDrawer | null
+  /** the calendar home a save leads to: the supervisor's for a supervisor profile */
+  calendarHome: (supervisor: boolean) => string
+  /** where the supervisor's compact add page leads after a save: the compact home on its calendar */
+  flsmHome: string
+}
+
+const writerOf = (auth: Auth) => (): Writer => ({ userId: auth.userId, token: auth.token, profileId: auth.profileId })
+const isSupervisor = (auth: Auth) => isFlsmSupervisorProfileId(auth.profileId ?? '')
+
+function useActivityRow(): { id: string; row: Record<string, unknown> | null | 'loading'; error: string } {
+  const { id = '' } = useParams()
+  const [state, setState] = useState<{ row: Record<string, unknown> | null | 'loading'; error: string }>({ row: 'loading', error: '' })
+  useEffect(() => {
+    let shown = true
+    takeActivityRow(id).then(
+      (row) => shown && setState({ row, error: row === null ? 'Activité introuvable' : '' }),
+      (e: unknown) => shown && setState({ row: null, error: e instanceof Error ? e.message : String(e) }),
+    )
+    return () => {
+      shown = false
+    }
+  }, [id])
+  return { id, ...state }
+}
+
+function Missing({ error }: { error: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Modifier Activité</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p role="alert">Erreur: {error}</p>
+      </IonContent>
+    </IonPage>
+  )
+}
+
+export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly FeatureRoute[] {
+  const AddRoute = observer(function AddRoute({ auth, alerts }: PageServices) {
+    const router = useIonRouter()
+    return (
+      <AddActivityPage
+        writer={writerOf(auth)}
+        alerts={alerts}
+        Drawer={extras.AddDrawer}
+        onSaved={() => router.navigateRoot(extras.calendarHome(isSupervisor(auth)))}
+        onExit={() => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'))}
+      />
+    )
+  })
+
+  function FlsmAddRoute({ auth, alerts }: PageServices) {
+    const router = useIonRouter()
+    return (
+      <FlsmMobileAddActivityScreen
+        writer={writerOf(auth)}
+        alerts={alerts}
+        backHref={LIST_ACTIVITY_ROUTE}
+        onSaved={() => router.navigateRoot(extras.flsmHome)}
+        onExit={() => (router.canGoBack() ? router.goBack() : router.navigateRoot(LIST_ACTIVITY_ROUTE))}
+      />
+    )
+  }
+
+  function DetailRoute({ auth, alerts }: PageServices) {
+    const router = useIonRouter()
+    const { id, row, error } = useActivityRow()
+    // Nothing while the row is looked up: the router keeps the first page a route shows.
+    if (row === 'loading') return null
+    if (row === null) return <Missing error={error} />
+    const home = () => router.navigateRoot(extras.calendarHome(isSupervisor(auth)))
+    return <DetailActivityScreen key={id} activityRow={row} writer={writerOf(auth)} alerts={alerts} onSaved={home} onBack={home} />
+  }
+
+  function FlsmDetailRoute({ auth, alerts }: PageServices) {
+    const router = useIonRouter()
+    const { id, row, error } = useActivityRow()
+    if (row === 'loading') return null
+    if (row === null) return <Missing error={error} />
+    const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(LIST_ACTIVITY_ROUTE))
+    return <FlsmMobileDetailActivity key={id} activityRow={row} writer={writerOf(auth)} alerts={alerts} onSaved={back} onBack={back} />
+  }
+
+  // On the supervisor's profile the list opens the compact twins (the compact workspace's caller).
+  const ListRoute = observer(function ListRoute({ auth, alerts }: PageServices) {
+    const router = useIonRouter()
+    const supervisor = isSupervisor(auth)
+    return (
+      <ActivityListScreen
+        Drawer={extras.ListDrawer}
+        alerts={alerts}
+        onAdd={() => router.push(supervisor ? FLSM_ADD_ACTIVITY_ROUTE : ADD_ACTIVITY_ROUTE)}
+        onOpen={supervisor ? (a) => router.push(flsmDetailActivityPath(a.row)) : undefined}
+        openDetail={(row) => router.push(detailActivityPath(row))}
+      />
+    )
+  })
+
+  return [
+    { path: LIST_ACTIVITY_ROUTE, guard: 'session', page: ListRoute },
+    { path: ADD_ACTIVITY_ROUTE, guard: 'session', page: AddRoute },
+    { path: DETAIL_ACTIVITY_ROUTE, guard: 'session', page: DetailRoute },
+    { path: FLSM_ADD_ACTIVITY_ROUTE, guard: 'session', page: FlsmAddRoute },
+    { path: FLSM_DETAIL_ACTIVITY_ROUTE, guard: 'session', page: FlsmDetailRoute },
+  ]
+}

@@ -1,0 +1,92 @@
+// Pieces the simulation form and sheet share: a partner's detail rows, the comment section, the
+// totals card and the three action tiles.
+import { IonIcon } from '@ionic/react'
+import { closeOutline, createOutline, saveOutline, sendOutline, swapHorizontalOutline } from 'ionicons/icons'
+import { useId } from 'react'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
+import { buildInfoRow } from '@/ui/orders'
+import type { SimulationTotaux } from '../simulation-pricing'
+
+const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+
+/** "Spécialité :", "Adresse :" and "Téléphone :" of a partner row. */
+export function PartnerRows({ row }: { row: GcMap }) {
+  return (
+    <>
+      {buildInfoRow('Spécialité :', texte(row.Specialty_1_vod__c))}
+      {buildInfoRow('Adresse :', [texte(row.ADRESSE), texte(row.WILAYA), texte(row.COMMUNE)].join(' '))}
+      {buildInfoRow('Téléphone :', `${texte(row.Phone)} ${texte(row.Mobile_TELK__c)}`)}
+    </>
+  )
+}
+
+export function CommentSection({ value, onChange }: { value: string; onChange: (t: string) => void }) {
+  const id = useId()
+  return (
+    <section className="sim-comment">
+      <label htmlFor={id} className="sim-section-title">
+        COMMENTAIRES
+      </label>
+      <textarea id={id} rows={5} value={value} placeholder="Ajoutez des notes ou demandes particulières..." onChange={(e) => onChange(e.target.value)} />
+    </section>
+  )
+}
+
+let formatFiche: Intl.NumberFormat | null = null
+let formatForm: Intl.NumberFormat | null = null
+
+/** "#,###,##0.00" in French. */
+export function montantSimulation(x: number): string {
+  formatForm ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+  return formatForm.format(x === 0 ? 0 : x)
+}
+
+/** "#,###,000.0#" in French: at least three integer digits, one or two decimals (5 → "005,0"). */
+export function montantFiche(x: number): string {
+  formatFiche ??= new Intl.NumberFormat('fr-FR', { minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2 })
+  return formatFiche.format(x === 0 ? 0 : x)
+}
+
+export function TotauxCard({ t, kam, format, width }: { t: SimulationTotaux; kam: boolean; format: (x: number) => string; width: number }) {
+  const rows: [string, string][] = [
+    ['Total HT', `${format(t.totalHT)} DA`],
+    ['Total UG', `${format(t.totalUG)} DA`],
+    ["TTL Net d'UG", `${format(t.totalNetUG)} DA`],
+  ]
+  if (!kam) rows.push(['Total Stratégique', `${format(t.totalStrategique)} DA  ${t.pourcentageStrategique}%`])
+  return (
+    <section className="sim-totaux" style={{ maxWidth: width }} data-testid="simulation-totaux-card">
+      <h3 className="sim-section-title">TOTAUX COMMANDE</h3>
+      {rows.map(([label, value], i) => (
+        <div key={label} className={`sim-total-line ${i % 2 === 0 ? 'sim-fond-a' : 'sim-fond-b'} ${i === rows.length - 1 ? 'sim-total-last' : ''}`}>
+          <span>{label}</span>
+          <span>{value}</span>
+        </div>
+      ))}
+    </section>
+  )
+}
+
+export function ActionTiles({ onSortie, onSave, saveLabel, onTransformer }: { onSortie: () => void; onSave: () => void; saveLabel: 'Ajouter' | 'Modifier'; onTransformer: () => void }) {
+  return (
+    <div className="sim-actions">
+      <button type="button" className="sim-action sim-sortie" onClick={onSortie}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <span>Sortie</span>
+      </button>
+      <button type="button" className="sim-action sim-save" onClick={onSave}>
+        <IonIcon icon={saveLabel === 'Ajouter' ? saveOutline : createOutline} aria-hidden="true" />
+        <span>{saveLabel}</span>
+      </button>
+      <button type="button" className="sim-action sim-transformer" onClick={onTransformer}>
+        <IonIcon icon={saveLabel === 'Ajouter' ? sendOutline : swapHorizontalOutline} aria-hidden="true" />
+        <span>Transformer en commande</span>
+      </button>
+    </div>
+  )
+}
+
+export const QUITTER_TITRE = 'Êtes-vous sûr de vouloir quitter cette page ?'
+export const QUITTER_TEXTE = 'Cette action entraînera la perte de vos modifications sur la simulation.'
+export const DOUBLON_TEXTE = 'Cette simulation a été effectuée déja.'

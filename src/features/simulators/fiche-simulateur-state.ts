@@ -1,0 +1,207 @@
+// The state of a stored simulation's sheet: its client and supplier from the directory, its lines
+// over today's catalogue, the promotion and the wholesalers; the "Modifier" save and the
+// conversion into an order. Nothing is written before one of them.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { Grossiste, GROSSISTE_TABLE, Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
+import { SimulateurModel, SimulationConversion } from '@/data/simulations'
+import { gcDecode, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
+import { SimulationPricing, type LigneSimulation, type SimulationUser } from './simulation-pricing'
+import { journaliser, lireCatalogue, lireCondition, lirePromotion } from './simulation-sources'
+
+const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
+
+/** The value's trimmed text; none when empty or "null". */
+export const _codeOuNull = (v: unknown): string | null => gcStrOrNull(v)
+
+/**
+ * Every catalogue product as a line, keyed by code: the stored quantity, price, discount, free
+ * units and totals where the simulation holds the product. A stored product gone from the
+ * catalogue has no line, so the next save drops it.
+ */
+export function lignesSimulation(catalogue: readonly GcMap[], produits: unknown): Record<string, LigneSimulation> {
+  const decoded = typeof produits === 'string' ? gcDecode(produits) : produits
+  const stored: Readonly<Record<string, unknown>> = isPlainObject(decoded) ? decoded : {}
+  const out: Record<string, LigneSimulation> = {}
+  if (!isPlainObject(decoded)) return out
+  for (const p of catalogue) {
+    const code = texte(p.code)
+    const s = stored[code]
+    const l: GcMap | null = isPlainObject(s) ? s : null
+    const base = {
+      Name: p.Name,
+      code: p.code,
+      PriceDIST: ouZero(p.PriceDIST),
+      PriceGROS: ouZero(p.PriceGROS),
+      PricePHARMACIE: ouZero(p.PricePHARMACIE),
+      PPA: ouZero(p.PPA),
+      TVA: ouZero(p.TVA),
+      ug: ouZero(p.ug),
+      renumerer: p.renumerer,
+      strategique: p.strategique,
+    }
+    out[code] = l
+      ? { ...base, quantite: l.quantite, Price: l.Price, Remise: l.Remise, ugSelected: texte(l.ugSelected), totalht: l.totalht, totalhtr: l.totalhtr, totalttc: l.totalttc, selected: true }
+      : { ...base, quantite: '', Price: '', Remise: ouZero(p.Remise), ugSelected: '0', totalht: '0', totalhtr: '0', totalttc: '0', selected: false }
+  }
+  return out
+}
+
+/** A stored day ("yyyy-MM-dd…") as a local date; none when it does not read. */
+function jour(v: unknown): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(texte(v).trim())
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return Number.isNaN(d.getTime()) || d.getMonth() !== Number(m[2]) - 1 ? null : d
+}
+
+export type FicheOutcome = 'liste' | 'commandes' | 'doublon' | 'indisponible'
+
+export class FicheSimulateurState {
+  readonly row: Readonly<Row>
+  readonly user: SimulationUser
+  readonly statutInitial: string
+  grossistes: Row[] = []
+  numFournisseur: string | null
+  readonly numClient: string | null
+  clientType: string | null = null
+  fournisseur: GcMap | null = null
+  client: GcMap | null = null
+  date: Date
+  commentaire = ''
+  readonly pricing = new SimulationPricing({ strategiquesSeulement: true, log: (m, e) => void journaliser(`FicheSimulateur ${m}: `, e) })
+  version = 0
+  loaded = false
+
+  constructor(row: Readonly<Row>, user: SimulationUser) {
+    this.row = row
+    this.user = user
+    this.statutInitial = texte(row.statut)
+    this.numClient = _codeOuNull(row.num_pharmacie)
+    this.numFournisseur = _codeOuNull(row.num_grossiste)
+    this.date = platform().clock.now()
+    makeAutoObservable(this, { row: false, user: false, pricing: false, grossistes: observableRef, fournisseur: observableRef, client: observableRef }, { autoBind: true })
+  }
+
+  /** The lookups run side by side; the first pricing waits for the lines, the promotion and the client. */
+  async load(): Promise<void> {
+    const pharmacies = new Pharmacie(PHARMACIE_TABLE)
+    const client = (async () => {
+      if (this.numClient === null) return
+      const found = (await pharmacies.getPharmacies({ num_pharmacie: this.numClient }))?.[0]
+      if (found === undefined) return
+      runInAction(() => {
+        this.client = found
+        this.pricing.client = found
+        this.clientType = texte(found.Specialty_1_vod__c)
+      })
+    })()
+    const fournisseur = (async () => {
+      if (this.numFournisseur === null) return
+      const found = (await pharmacies.getPharmacies({ num_pharmacie: this.numFournisseur }))?.[0]
+      if (found !== undefined) runInAction(() => (this.fournisseur = found))
+    })()
+    const lignes = (async () => {
+      try {
+        const catalogue = await lireCatalogue()
+        runInAction(() => (this.pricing.lignes = lignesSimulation(catalogue, this.row.produits)))
+      } catch (e) {
+        await journaliser('FicheSimulateur lignes: ', e)
+      }
+    })()
+    const promotion = (async () => {
+      try {
+        const condition = await lireCondition()
+        const promo = await lirePromotion()
+        runInAction(() => {
+          this.pricing.condition = condition
+          this.pricing.promotion = promo
+        })
+      } catch (e) {
+        await journaliser('FicheSimulateur promotion: ', e)
+      }
+    })()
+    const data = this.updateData()
+    await Promise.all([client, lignes, promotion])
+    this.calculTotal()
+    await Promise.all([fournisseur, data])
+    runInAction(() => (this.loaded = true))
+  }
+
+  async updateData(): Promise<void> {
+    const rows = (await new Grossiste(GROSSISTE_TABLE).getGrossistes()) ?? []
+    runInAction(() => {
+      this.grossistes = rows
+      this.numFournisseur = _codeOuNull(this.row.num_grossiste)
+      this.date = jour(this.row.commande_date) ?? this.date
+      this.commentaire = texte(this.row.commentaire)
+    })
+  }
+
+  calculTotal(): void {
+    try {
+      this.pricing.calculTotal(this.user)
+    } catch (e) {
+      void journaliser('FicheSimulateur calculTotal: ', e)
+    }
+    this.version++
+  }
+
+  choisirFournisseur(row: GcMap | null): void {
+    if (row === null) return
+    this.fournisseur = row
+    this.numFournisseur = isNothing(row.professionel_number) ? null : textForm(row.professionel_number)
+  }
+
+  setDate(d: Date): void {
+    this.date = d
+  }
+
+  setCommentaire(t: string): void {
+    this.commentaire = t
+  }
+
+  get lignesChoisies(): LigneSimulation[] {
+    void this.version
+    return this.pricing.lignesChoisies
+  }
+
+  get actionsVisibles(): boolean {
+    return this.lignesChoisies.length > 0 && (this.statutInitial === 'créé' || this.statutInitial === 'modifiée')
+  }
+
+  private contexte() {
+    return {
+      numCommande: texte(this.row.num_commande),
+      date: this.date,
+      now: platform().clock.now(),
+      numPharmacie: this.numClient,
+      numGrossiste: this.numFournisseur,
+      client: this.client,
+      fournisseur: this.fournisseur,
+      commentaire: this.commentaire,
+    }
+  }
+
+  /** "Modifier": the simulation saved as "modifiée"; a database failure reaches the caller. */
+  async modifier(): Promise<'liste'> {
+    await new SimulateurModel().changeStatut(this.pricing._buildSimulateurData(this.user, 'modifiée', this.contexte()))
+    return 'liste'
+  }
+
+  /** "Transformer en commande": both writes in one transaction; a failure is rolled back, logged and read as the alert. */
+  async transformer(): Promise<FicheOutcome> {
+    if (this.client === null || this.fournisseur === null || this.numClient === null || this.numFournisseur === null) return 'indisponible'
+    try {
+      const c = this.contexte()
+      const answer = await new SimulationConversion().convertir(this.pricing._buildSimulateurData(this.user, 'transformer', c), this.pricing._buildFicheCommandeData(this.user, c))
+      return answer === 'true' ? 'commandes' : 'doublon'
+    } catch (e) {
+      await journaliser('FicheSimulateur transformer en commande: ', e)
+      return 'doublon'
+    }
+  }
+}

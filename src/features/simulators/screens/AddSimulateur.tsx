@@ -1,0 +1,174 @@
+// "Ajouter simulation": the catalogue tab and the summary tab over the form's state, the three
+// actions and the leaving question. It closes itself or replaces the stack with a list.
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { arrowBack, listOutline, receiptOutline, search as searchIcon } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { useLocation } from 'react-router-dom'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
+import type { PageServices } from '@/ui/feature-route'
+import { buildCardHeader, DateSelector, ensureCommandeClientCode, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
+import { SearchableSelect } from '@/ui/searchable-select'
+import { AddSimulateurState, libellePartenaire, numeroPartenaire, type SaveOutcome } from '../add-simulateur-state'
+import { ActionTiles, CommentSection, DOUBLON_TEXTE, montantSimulation, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
+import { SimulationProduitsTab } from '../components/SimulationProduitsTab'
+import { formulaireFerme, freshCommandesPath, freshListPath, LIST_SIMULATEUR_ROUTE, lireAddSimulateurParams, professionelOuvert } from '../simulateur-paths'
+import '../components/simulators.css'
+
+const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+
+const Resume = observer(function Resume({ s, services }: { s: AddSimulateurState; services: PageServices }) {
+  void s.version
+  const t = s.pricing.totaux
+  const promotion = s.pricing.promotion
+  return (
+    <div className="sim-resume">
+      <div className="sim-date">
+        <DateSelector initialDate={s.date} onDateSelected={s.setDate} />
+      </div>
+      <div className="sim-cards">
+        <section className="sim-card">
+          {buildCardHeader('Fournisseur')}
+          <SearchableSelect<GcMap>
+            label="Fournisseur"
+            items={s.fournisseurs}
+            keyOf={(r) => texte(r.professionel_number)}
+            labelOf={libellePartenaire}
+            value={s.numFournisseur}
+            onChange={s.choisirFournisseur}
+            searchHint="recherche ici"
+            showLabel={false}
+            leadingIcon={searchIcon}
+            testId="simulation-fournisseur"
+          />
+          {s.fournisseur !== null && <PartnerRows row={s.fournisseur} />}
+        </section>
+        <section className="sim-card">
+          {buildCardHeader('Client')}
+          {s.source === 'visite' ? (
+            <p className="sim-client-fixe">{texte(s.client?.fulname)}</p>
+          ) : (
+            <SearchableSelect<GcMap>
+              label="Client"
+              items={s.clients}
+              keyOf={(r) => `${texte(numeroPartenaire(r))}|${texte(r.id)}`}
+              labelOf={libellePartenaire}
+              value={s.client === null ? null : `${texte(numeroPartenaire(s.client))}|${texte(s.client.id)}`}
+              onChange={s.choisirClient}
+              searchHint="recherche ici"
+              showLabel={false}
+              testId="simulation-client"
+            />
+          )}
+          {s.client !== null && <PartnerRows row={s.client} />}
+          {s.kam && s.client !== null && <p className="sim-remise">{`Remise : ${texte(s.client.remise)} %`}</p>}
+        </section>
+      </div>
+      <ProduitInformationCard
+        auth={{ profileId: s.user.profileId }}
+        productList={Object.values(s.pricing.lignes)}
+        products={s.pricing.lignes}
+        clientType={texte(s.client?.Specialty_1_vod__c)}
+        onProductAdded={s.calculTotal}
+        onProductsChanged={s.calculTotal}
+        canAddProducts
+        alerts={services.alerts}
+      />
+      <CommentSection value={s.commentaire} onChange={s.setCommentaire} />
+      {s.lignesChoisies.length > 0 && (
+        <div className="sim-summary-row">
+          {!s.kam && promotion !== null && (
+            <section className="sim-promo">
+              <h3 className="sim-section-title">PROMOTIONS</h3>
+              <PromotionTablePage promotion={promotion} conditionPercent={s.pricing.condition} paliers={s.pricing.paliers} amount={t.totalHT} />
+            </section>
+          )}
+          <TotauxCard t={t} kam={s.kam} format={montantSimulation} width={400} />
+        </div>
+      )}
+    </div>
+  )
+})
+
+export const AddSimulateur = observer(function AddSimulateur(services: PageServices) {
+  const { auth, alerts } = services
+  const router = useIonRouter()
+  const { search } = useLocation()
+  const [params] = useState(() => lireAddSimulateurParams(search))
+  const [s] = useState(() => new AddSimulateurState(params.source, params.sourceId, professionelOuvert(params.cle), { userId: auth.userId, userName: auth.userName, profileId: auth.profileId }))
+  const [tab, setTab] = useState(0)
+  const [busy, setBusy] = useState(false)
+  useEffect(() => {
+    void s.load()
+    return () => {
+      s.dispose()
+      formulaireFerme(params.cle)
+    }
+  }, [s, params.cle])
+
+  const fermer = () => {
+    if (router.canGoBack()) router.goBack()
+    else router.navigateRoot(LIST_SIMULATEUR_ROUTE)
+  }
+  const vers = (o: SaveOutcome | 'fermer' | 'liste') => {
+    if (o === 'fermer') fermer()
+    else if (o === 'liste') router.navigateRoot(freshListPath())
+    else if (o === 'commandes') router.navigateRoot(freshCommandesPath())
+  }
+  const doublon = async () => {
+    const answer = await alerts.showAlert({ type: 'danger', title: 'Attention', text: DOUBLON_TEXTE, confirmText: 'OK' })
+    if (answer === true) vers(s.apresDoublon)
+  }
+  const quitter = async () => {
+    const answer = await alerts.showAlert({ type: 'warning', title: QUITTER_TITRE, text: QUITTER_TEXTE, confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+    if (answer === true) fermer()
+  }
+  const action = async (a: 'sortie' | 'ajouter' | 'transformer') => {
+    if (a === 'sortie') return quitter()
+    if (busy) return
+    if (!ensureCommandeClientCode(alerts, s.numClient)) return
+    setBusy(true)
+    try {
+      const o = a === 'ajouter' ? await s.ajouter() : await s.transformer()
+      if (o === 'doublon') await doublon()
+      else vers(o)
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  return (
+    <IonPage className="sim-page" data-testid="simulation-form">
+      <IonHeader>
+        <IonToolbar className="sim-bar">
+          <IonButtons slot="start">
+            <IonButton onClick={() => void quitter()} data-testid="simulation-retour">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Ajouter simulation</IonTitle>
+        </IonToolbar>
+        <div className="sim-tabs" role="tablist" aria-label="Simulation">
+          <button type="button" role="tab" aria-selected={tab === 0} className={tab === 0 ? 'sim-tab sim-tab-on' : 'sim-tab'} onClick={() => setTab(0)}>
+            <IonIcon icon={listOutline} aria-hidden="true" />
+            <span>Liste des produits</span>
+          </button>
+          <button type="button" role="tab" aria-selected={tab === 1} className={tab === 1 ? 'sim-tab sim-tab-on' : 'sim-tab'} onClick={() => setTab(1)}>
+            <IonIcon icon={receiptOutline} aria-hidden="true" />
+            <span>Résumé commande</span>
+          </button>
+        </div>
+      </IonHeader>
+      <IonContent className="sim-content" scrollY={tab === 1}>
+        {tab === 0 ? <SimulationProduitsTab s={s} /> : <Resume s={s} services={services} />}
+      </IonContent>
+      {tab === 1 && s.actionsVisibles && (
+        <IonFooter className="sim-actions-bar">
+          <ActionTiles onSortie={() => void action('sortie')} onSave={() => void action('ajouter')} saveLabel="Ajouter" onTransformer={() => void action('transformer')} />
+        </IonFooter>
+      )}
+    </IonPage>
+  )
+})

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest'
+import { nouvelleLigne, SimulationPricing, totauxSaisie, type LigneSimulation } from './simulation-pricing'
+
+const user = { userId: 'E1001', userName: 'Yasmine Haddad', profileId: 'DELEGUE' }
+const kam = { ...user, profileId: 'KAM' }
+
+function ligne(code: string, o: Partial<Record<string, unknown>> = {}): LigneSimulation {
+  const l = nouvelleLigne({ code, Name: code, PricePHARMACIE: '100', TVA: '0', Remise: '0', ug: '0', renumerer: '1', strategique: '1', ...o })
+  return l
+}
+
+function saisir(p: SimulationPricing, code: string, q: number, prix = '100'): void {
+  const l = p.lignes[code] as LigneSimulation
+  l.Price = prix
+  totauxSaisie(l, q, Number(prix))
+  l.quantite = String(q)
+  l.selected = true
+}
+
+const promotion = {
+  statut: '1',
+  paliers: [
+    { id: 11, min_seuil: 1000, max_seuil: 2000, remise: 7, or_condition_remise: 7.5, cadeau: 'Stylo' },
+    { id: 12, min_seuil: 2000, max_seuil: 0, remise: 10, or_condition_remise: 5, cadeau: null },
+  ],
+}
+
+describe('line and global totals', () => {
+  it.each([
+    // quantity, free-unit rate, net quantity
+    [11, '10', 10],
+    [3, '50', 2],
+    [5, '0', 5],
+  ])('quantity %i at %s %% free units nets %i', (q, u, n) => {
+    const p = new SimulationPricing()
+    p.lignes = { A: ligne('A', { ug: u }) }
+    saisir(p, 'A', q)
+    p.recalculateGlobalTotals()
+    expect(p.totaux.totalHT).toBe(q * 100)
+    expect(p.totaux.totalNetUG).toBeCloseTo(n * 100, 9)
+    expect(p.totaux.totalUG).toBeCloseTo((q - n) * 100, 9)
+    p.recalculateProductTotals(p.lignes.A as LigneSimulation)
+    expect(p.lignes.A?.totalht).toBe(`${q * 100}.0`)
+  })
+
+  it('entry-time totals are numbers that ignore free units; recalculated ones are texts', () => {
+    const p = new SimulationPricing()
+    p.lignes = { A: ligne('A', { ug: '10', TVA: '19', Remise: '2.5', renumerer: '0' }) }
+    saisir(p, 'A', 11)
+    expect(p.lignes.A?.totalht).toBe(1100)
+    expect(p.lignes.A?.totalhtr).toBeCloseTo(1072.5, 9)
+    p.recalculateProductTotals(p.lignes.A as LigneSimulation)
+    expect(p.lignes.A?.totalhtr).toBe('975.0')
+  })
+
+  it.each([
+    // strategic amount, other amount, share
+    [599, 401, 59],
+    [570, 430, 57],
+    [600, 400, 60],
+    [0, 0, 0],
+  ])('strategic %i out of %i more gives %i %%', (s, o, share) => {
+    const p = new SimulationPricing()
+    p.lignes = { S: ligne('S'), O: ligne('O', { strategique: '0' }) }
+    if (s > 0) saisir(p, 'S', s, '1')
+    if (o > 0) saisir(p, 'O', o, '1')
+    p.recalculateGlobalTotals()
+    expect(p.totaux.pourcentageStrategique).toBe(share)
+  })
+
+  it('a line without a readable quantity stops the pipeline with an error', () => {
+    const p = new SimulationPricing()
+    p.lignes = { A: { ...ligne('A'), selected: true, quantite: 'x', Price: '1' } }
+    expect(() => p.calculTotal(user)).toThrow(/quantite/)
+  })
+})
+
+describe('tier choice and the pipeline', () => {
+  function priced(q: number, strategique = '1', opts: { strategiquesSeulement?: boolean } = {}) {
+    const p = new SimulationPricing(opts)
+    p.promotion = promotion
+    p.condition = 60
+    p.lignes = { A: ligne('A', { strategique }), N: ligne('N', { renumerer: '0', Remise: '3' }) }
+    saisir(p, 'A', q)
+    p.calculTotal(user)
+    return p
+  }
+
+  it.each([
+    // quantity of 100 DA, expected tier id, expected Remise text
+    [9, null, '0.0'],
+    [10, 11, '7.0'],
+    [20, 11, '7.0'],
+    [21, 12, '10.0'],
+    [500, 12, '10.0'],
+  ])('%i units select tier %s', (q, id, remise) => {
+    const p = priced(q)
+    expect(p.palier?.id ?? null).toBe(id)
+    expect(p.lignes.A?.Remise).toBe(remise)
+    expect(p.lignes.N?.Remise).toBe('3')
+  })
+
+  it('a share under the condition takes or_condition_remise', () => {
+    const p = priced(10, '0')
+    expect(p.lignes.A?.Remise).toBe('7.5')
+    expect(p.totaux.totalHTR).toBeCloseTo(925, 9)
+  })
+
+  it('falling under every tier drops the tier and the discount', () => {
+    const p = priced(15)
+    expect(p.palier?.id).toBe(11)
+    const l = p.lignes.A as LigneSimulation
+    saisir(p, 'A', 5)
+    p.calculTotal(user)
+    expect(p.palier).toBeNull()
+    expect(l.Remise).toBe('0.0')
+    expect(p.totaux.totalHTR).toBe(500)
+  })
+
+  it('the sheet writes the rate on strategic remunerated lines only', () => {
+    const p = priced(15, '0', { strategiquesSeulement: true })
+    expect(p.lignes.A?.Remise).toBe('0')
+  })
+
+  it('a key-account user takes the client discount, no tier; without one the rate stays 0 and is logged', () => {
+    const logged: string[] = []
+    const p = new SimulationPricing({ log: (m) => logged.push(m) })
+    p.promotion = promotion
+    p.lignes = { A: ligne('A') }
+    saisir(p, 'A', 15)
+    p.calculTotal(kam)
+    expect(p.lignes.A?.Remise).toBe('0.0')
+    expect(p.totaux.totalHTR).toBe(1500)
+    expect(logged).toHaveLength(1)
+    p.client = { remise: 12 }
+    p.calculTotal(kam)
+    expect(p.lignes.A?.Remise).toBe('12.0')
+    expect(p.palier).toBeNull()
+    expect(p.totaux.totalHTR).toBeCloseTo(1320, 9)
+  })
+
+  it('no promotion: only the totals', () => {
+    const p = new SimulationPricing()
+    p.lignes = { A: ligne('A') }
+    saisir(p, 'A', 15)
+    p.calculTotal(user)
+    expect(p.palier).toBeNull()
+    expect(p.totaux.totalHT).toBe(1500)
+  })
+})
+
+describe('the saved maps', () => {
+  const now = new Date(2026, 11, 27, 9, 5, 7, 654)
+  it('the form map has its keys in order and its texts', () => {
+    const p = new SimulationPricing()
+    p.promotion = promotion
+    p.condition = 60
+    p.lignes = { A: ligne('A', { TVA: '19' }), B: ligne('B') }
+    saisir(p, 'A', 15)
+    p.calculTotal(user)
+    const m = p._buildCommandeData(user, {
+      date: new Date(2026, 11, 20, 15, 0),
+      now,
+      numPharmacie: ' P000303 ',
+      numGrossiste: 'G000501',
+      client: { fulname: 'Pharmacie Ibn Sina' },
+      fournisseur: { fulname: 'Grossiste El Amel' },
+      source: 'visite',
+      sourceId: 'V9',
+      commentaire: 'ok',
+    })
+    expect(Object.keys(m)).toEqual(['created', 'statut', 'commande_date', 'num_pharmacie', 'num_grossiste', 'totalHT', 'totalStrategique', 'remise', 'totalHTR', 'totalTVA', 'totalTTC', 'pack_remise_id', 'cadeau', 'user_id', 'is_send_mail', 'pharmacie', 'grossiste', 'visite_id', 'event_id', 'commentaire', 'user', 'produits', 'factures', 'statuts', 'CreatedDate', 'ModifiedDate'])
+    expect(m).toMatchObject({ commande_date: '2026-12-20', num_pharmacie: 'P000303', totalHT: '1500.0', remise: '105.0', totalHTR: '1395.00', totalTVA: '265.05', totalTTC: '1660.05', pack_remise_id: '11', cadeau: 'Stylo', is_send_mail: 0, visite_id: 'V9', event_id: '' })
+    expect(m.CreatedDate).toBe('2026-12-27 09:05:07.000')
+    expect(m.ModifiedDate).toBe(m.CreatedDate)
+    expect(Object.keys(JSON.parse(String(m.produits)) as object)).toEqual(['A'])
+  })
+
+  it('the sheet map leaves out what it does not have', () => {
+    const p = new SimulationPricing()
+    p.lignes = { A: ligne('A') }
+    saisir(p, 'A', 15)
+    p.calculTotal(user)
+    const m = p._buildSimulateurData(user, 'modifiée', { numCommande: 'CMDT00000009', date: now, now, numPharmacie: 'P1', numGrossiste: null, client: null, fournisseur: null, commentaire: '' })
+    expect(Object.keys(m)).toEqual(['created', 'num_commande', 'num_pharmacie', 'statut', 'commande_date', 'totalHT', 'totalNetUG', 'totalStrategique', 'remise', 'totalHTR', 'totalTVA', 'totalTTC', 'commentaire', 'grossiste', 'pharmacie', 'user', 'produits', 'ModifiedDate'])
+    expect(m.ModifiedDate).toBe('2026-12-27 09:05:07.000')
+  })
+})

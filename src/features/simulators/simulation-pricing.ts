@@ -1,0 +1,398 @@
+// The pricing of a simulation over its line maps: line totals, the simulation's totals, the rate
+// of the promotion's tier (or of a key-account client's own discount) and the order-shaped map in
+// which the simulation is saved or turned into an order. The form and the sheet share it; the
+// sheet writes the rate on strategic lines only.
+import { decimalText } from '@/lib/decimal-text'
+import { localDate, localDateTime } from '@/lib/local-time'
+import { roundHalfAwayFromZero } from '@/lib/rounding'
+import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+
+export type LigneSimulation = Record<string, unknown>
+
+export interface SimulationUser {
+  userId: string | null
+  userName: string | null
+  profileId: string | null
+}
+
+export interface SimulationTotaux {
+  totalHT: number
+  totalUG: number
+  totalNetUG: number
+  totalHTR: number
+  totalTVA: number
+  totalTTC: number
+  totalStrategique: number
+  /** whole percent, cut toward zero */
+  pourcentageStrategique: number
+}
+
+export const TOTAUX_ZERO: SimulationTotaux = { totalHT: 0, totalUG: 0, totalNetUG: 0, totalHTR: 0, totalTVA: 0, totalTTC: 0, totalStrategique: 0, pourcentageStrategique: 0 }
+
+const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+
+const ENTIER = /^[+-]?\d+$/
+
+/** A line value read as a whole number; throws when it is none. */
+export function lireEntier(v: unknown, nom: string): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v
+  const t = texte(v).trim()
+  if (!ENTIER.test(t)) throw new Error(`${nom} n'est pas un entier : ${t}`)
+  return Number.parseInt(t, 10)
+}
+
+/** A line value read as a decimal number; throws when it is none. */
+export function lireDecimal(v: unknown, nom: string): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  const t = texte(v).trim()
+  const n = t === '' ? Number.NaN : Number(t)
+  if (!Number.isFinite(n)) throw new Error(`${nom} n'est pas un nombre : ${t}`)
+  return n
+}
+
+/** The shortest text that reads back as the number, ".0" after a whole one. */
+const court = (x: number) => (Number.isInteger(x) ? `${x === 0 ? 0 : x}.0` : String(x))
+
+const aQuantite = (l: LigneSimulation) => l.quantite !== '' && !isNothing(l.quantite) && texte(l.quantite) !== ''
+const vaut1 = (v: unknown) => v === '1' || v === 1 || (!isNothing(v) && textForm(v) === '1')
+
+const ugDe = (l: LigneSimulation) => (isNothing(l.ugSelected) ? 0 : lireEntier(l.ugSelected, 'ugSelected'))
+
+/** "Two decimals": the nearest fixed-point text (the totals are never negative). */
+export const deuxDecimales = (x: number) => (x === 0 ? 0 : x).toFixed(2)
+
+/** Whole seconds in local time, written with milliseconds that are always 000. */
+export const horodatage = (d: Date) => `${localDateTime(d)}.000`
+
+/** The line map of a catalogue product, before any entry. */
+export function nouvelleLigne(p: GcMap): LigneSimulation {
+  const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
+  const ug = texte(p.ug)
+  const premier = ug.trim() === '' ? '0' : (ug.split(',')[0] ?? '0').trim()
+  return {
+    Name: isNothing(p.Name) ? '' : textForm(p.Name),
+    code: p.code,
+    quantite: '',
+    Price: '',
+    PriceDIST: ouZero(p.PriceDIST),
+    PriceGROS: ouZero(p.PriceGROS),
+    PricePHARMACIE: ouZero(p.PricePHARMACIE),
+    PPA: ouZero(p.PPA),
+    Remise: ouZero(p.Remise),
+    TVA: ouZero(p.TVA),
+    ug: ug.trim() === '' ? '0' : ug,
+    ugSelected: premier === '' ? '0' : premier,
+    renumerer: p.renumerer,
+    strategique: p.strategique,
+    totalht: '0',
+    totalhtr: '0',
+    totalttc: '0',
+    selected: false,
+  }
+}
+
+/** The totals written when a quantity is typed: numbers, free units not counted. */
+export function totauxSaisie(l: LigneSimulation, q: number, prix: number): void {
+  const r = lireDecimal(l.Remise, 'Remise')
+  const t = lireEntier(l.TVA, 'TVA')
+  const ht = q * prix
+  const htr = q * prix * (1 - r / 100)
+  l.totalht = ht
+  l.totalhtr = htr
+  l.totalttc = htr + (htr * t) / 100
+}
+
+/** The discount amount of a simulation: net of free units minus the amount after discount. */
+export const montantRemise = (t: SimulationTotaux) => t.totalNetUG - t.totalHTR
+
+export interface PricingOptions {
+  /** the sheet: the rate goes only on lines that are strategic as well as remunerated */
+  strategiquesSeulement?: boolean
+}
+
+export class SimulationPricing {
+  lignes: Record<string, LigneSimulation> = {}
+  promotion: GcMap | null = null
+  condition = 100
+  palier: GcMap | null = null
+  totaux: SimulationTotaux = TOTAUX_ZERO
+  /** the chosen client row, whose `remise` a key-account user is priced with */
+  client: GcMap | null = null
+  private readonly strategiquesSeulement: boolean
+  private readonly log: (message: string, e: unknown) => void
+
+  constructor(o: PricingOptions & { log?: (message: string, e: unknown) => void } = {}) {
+    this.strategiquesSeulement = o.strategiquesSeulement === true
+    this.log = o.log ?? (() => undefined)
+  }
+
+  get paliers(): unknown[] {
+    const p = this.promotion?.paliers
+    return Array.isArray(p) ? p : []
+  }
+
+  recalculateProductTotals(l: LigneSimulation): void {
+    const q = lireEntier(l.quantite, 'quantite')
+    const p = lireDecimal(l.Price, 'Price')
+    const r = lireDecimal(l.Remise, 'Remise')
+    const t = lireEntier(l.TVA, 'TVA')
+    const u = ugDe(l)
+    const ht = q * p
+    const htr = (q / (u / 100 + 1)) * p * (1 - r / 100)
+    l.totalht = court(ht)
+    l.totalhtr = court(htr)
+    l.totalttc = court(htr + (t / 100) * htr)
+  }
+
+  recalculateGlobalTotals(): void {
+    this.totauxDe(Object.values(this.lignes))
+  }
+
+  private totauxDe(lignes: readonly LigneSimulation[]): void {
+    let ht = 0
+    let ug = 0
+    let net = 0
+    let htr = 0
+    let tva = 0
+    let ttc = 0
+    let strat = 0
+    for (const l of lignes) {
+      if (l.selected !== true) continue
+      const q = lireEntier(l.quantite, 'quantite')
+      const p = lireDecimal(l.Price, 'Price')
+      const r = lireDecimal(l.Remise, 'Remise')
+      const t = lireEntier(l.TVA, 'TVA')
+      const n = q / (ugDe(l) / 100 + 1)
+      ht += q * p
+      ug += (q - n) * p
+      net += n * p
+      const h = n * p * (1 - r / 100)
+      htr += h
+      tva += (h * t) / 100
+      ttc += h + (h * t) / 100
+      if (vaut1(l.strategique)) strat += n * p
+    }
+    // Scaled through the shared rounding before the cut: 570 / 1000 × 100 is 57, not 56.999….
+    const part = net <= 0 ? 0 : Math.trunc(roundHalfAwayFromZero((strat / net) * 100, 9))
+    this.totaux = { totalHT: ht, totalUG: ug, totalNetUG: net, totalHTR: htr, totalTVA: tva, totalTTC: ttc, totalStrategique: strat, pourcentageStrategique: part }
+  }
+
+  private prendTaux(l: LigneSimulation): boolean {
+    if (!aQuantite(l) || !vaut1(l.renumerer)) return false
+    return !this.strategiquesSeulement || vaut1(l.strategique)
+  }
+
+  updateProductsWithNewRemise(rate: number): void {
+    this.tauxSur(Object.values(this.lignes), rate)
+  }
+
+  private tauxSur(lignes: readonly LigneSimulation[], rate: number): void {
+    const remise = court(rate)
+    for (const l of lignes) {
+      if (!this.prendTaux(l)) continue
+      l.Remise = remise
+      this.recalculateProductTotals(l)
+    }
+  }
+
+  findSelectedPalier(amount: number): void {
+    const tier = this.palierPour(amount)
+    if (tier === null) this.palier = null
+    else if (tier.rate !== null) {
+      this.updateProductsWithNewRemise(tier.rate)
+      this.palier = tier.palier
+    }
+    this.recalculateGlobalTotals()
+  }
+
+  /**
+   * The pipeline, run after every change of a line (and of the client): the totals, the rate 0 on
+   * remunerated lines with a quantity, then the key-account client's discount or the tier of the
+   * gross amount, and the totals again. Only lines with a quantity or chosen take part, so a
+   * keystroke costs one pass over the catalogue.
+   */
+  calculTotal(user: SimulationUser): void {
+    const actives: LigneSimulation[] = []
+    for (const code in this.lignes) {
+      const l = this.lignes[code] as LigneSimulation
+      if (l.selected === true || aQuantite(l)) actives.push(l)
+    }
+    // The gross amount and the strategic share do not depend on the discounts: the rate is known
+    // before it is written, so the lines are rewritten once (the rate 0 when no other applies).
+    this.totauxDe(actives)
+    if (user.profileId === 'KAM') {
+      this.palier = null
+      const remise = this.client === null ? null : gcStrOrNull(this.client.remise)
+      const rate = remise === null ? Number.NaN : Number(remise.replace(',', '.'))
+      if (!Number.isFinite(rate)) {
+        // Without a readable client discount the lines keep the rate 0 and the totals of step 1.
+        this.tauxSur(actives, 0)
+        this.log('calculTotal: remise du client illisible', new Error(`remise : ${remise ?? 'aucune'}`))
+        return
+      }
+      this.tauxSur(actives, rate)
+      this.totauxDe(actives)
+      return
+    }
+    const tier = this.palierPour(this.totaux.totalHT)
+    this.tauxSur(actives, tier?.rate ?? 0)
+    this.totauxDe(actives)
+    this.palier = tier === null ? null : tier.palier
+  }
+
+  /** The tier holding the amount and its rate; none without a promotion, its rate none without tiers. */
+  private palierPour(amount: number): { palier: GcMap | null; rate: number | null } | null {
+    const paliers = this.paliers
+    if (this.promotion === null || paliers.length === 0) return { palier: null, rate: null }
+    for (const item of paliers) {
+      const tier: GcMap = isPlainObject(item) ? item : {}
+      const min = lireDecimal(tier.min_seuil, 'min_seuil')
+      const maxLu = lireDecimal(tier.max_seuil, 'max_seuil')
+      const max = maxLu === 0 ? Number.POSITIVE_INFINITY : maxLu
+      const remise = lireDecimal(tier.remise, 'remise')
+      const orCondition = lireDecimal(tier.or_condition_remise, 'or_condition_remise')
+      if (min <= amount && amount <= max) return { palier: tier, rate: this.totaux.pourcentageStrategique < this.condition ? orCondition : remise }
+    }
+    return null
+  }
+
+  get lignesChoisies(): LigneSimulation[] {
+    return Object.values(this.lignes).filter((l) => l.selected === true)
+  }
+
+  /** JSON of the chosen lines keyed by code, in map order, every key kept. */
+  produitsJson(): string {
+    const out: Record<string, LigneSimulation> = {}
+    for (const [code, l] of Object.entries(this.lignes)) if (l.selected === true) out[code] = l
+    return JSON.stringify(out)
+  }
+
+  private tierText(key: string): string | null {
+    return this.palier === null || isNothing(this.palier[key]) ? null : textForm(this.palier[key])
+  }
+
+  /** The order-shaped map of the form, the same for a simulation and for an order. */
+  _buildCommandeData(user: SimulationUser, c: CommandeDataContexte): Record<string, unknown> {
+    const t = this.totaux
+    const stamp = horodatage(c.now)
+    return {
+      created: 'mobile',
+      statut: 'créé',
+      commande_date: localDate(c.date),
+      num_pharmacie: gcStrOrNull(c.numPharmacie),
+      num_grossiste: c.numGrossiste,
+      totalHT: decimalText(t.totalHT),
+      totalStrategique: decimalText(t.totalStrategique),
+      remise: decimalText(montantRemise(t)),
+      totalHTR: deuxDecimales(t.totalHTR),
+      totalTVA: deuxDecimales(t.totalTVA),
+      totalTTC: deuxDecimales(t.totalTTC),
+      pack_remise_id: this.tierText('id'),
+      cadeau: this.tierText('cadeau'),
+      user_id: user.userId,
+      is_send_mail: 0,
+      pharmacie: c.client?.fulname ?? null,
+      grossiste: c.fournisseur?.fulname ?? null,
+      visite_id: c.source === 'visite' ? (c.sourceId ?? '') : '',
+      event_id: c.source === 'evenement' ? (c.sourceId ?? '') : '',
+      commentaire: c.commentaire,
+      user: user.userName ?? '',
+      produits: this.produitsJson(),
+      factures: '[]',
+      statuts: '[]',
+      CreatedDate: stamp,
+      ModifiedDate: stamp,
+    }
+  }
+
+  /** The sheet's update of the simulation row: keys without a value are left out. */
+  _buildSimulateurData(user: SimulationUser, statut: string, c: FicheDataContexte): Record<string, unknown> {
+    const t = this.totaux
+    const out: Record<string, unknown> = { created: 'mobile', num_commande: c.numCommande }
+    if (c.numPharmacie !== null) out.num_pharmacie = c.numPharmacie
+    if (c.numGrossiste !== null) out.num_grossiste = c.numGrossiste
+    Object.assign(out, {
+      statut,
+      commande_date: localDate(c.date),
+      totalHT: decimalText(t.totalHT),
+      totalNetUG: decimalText(t.totalNetUG),
+      totalStrategique: decimalText(t.totalStrategique),
+      remise: decimalText(montantRemise(t)),
+      totalHTR: deuxDecimales(t.totalHTR),
+      totalTVA: deuxDecimales(t.totalTVA),
+      totalTTC: deuxDecimales(t.totalTTC),
+    })
+    const id = this.tierText('id')
+    const cadeau = this.tierText('cadeau')
+    if (id !== null) out.pack_remise_id = id
+    if (cadeau !== null) out.cadeau = cadeau
+    Object.assign(out, {
+      commentaire: c.commentaire,
+      grossiste: texte(c.fournisseur?.fulname),
+      pharmacie: texte(c.client?.fulname),
+      user: user.userName ?? '',
+      produits: this.produitsJson(),
+      ModifiedDate: horodatage(c.now),
+    })
+    return out
+  }
+
+  /** The sheet's order for a conversion. */
+  _buildFicheCommandeData(user: SimulationUser, c: FicheDataContexte): Record<string, unknown> {
+    const t = this.totaux
+    const stamp = horodatage(c.now)
+    return {
+      created: 'mobile',
+      statut: 'créé',
+      commande_date: localDate(c.date),
+      num_pharmacie: c.numPharmacie,
+      num_grossiste: c.numGrossiste,
+      totalHT: decimalText(t.totalHT),
+      totalStrategique: decimalText(t.totalStrategique),
+      remise: decimalText(montantRemise(t)),
+      totalHTR: deuxDecimales(t.totalHTR),
+      totalTVA: deuxDecimales(t.totalTVA),
+      totalTTC: deuxDecimales(t.totalTTC),
+      totalNetUG: deuxDecimales(t.totalNetUG),
+      pack_remise_id: this.tierText('id'),
+      cadeau: this.tierText('cadeau'),
+      user_id: user.userId,
+      is_send_mail: 0,
+      pharmacie: texte(c.client?.fulname),
+      grossiste: texte(c.fournisseur?.fulname),
+      visite_id: '',
+      event_id: '',
+      commentaire: c.commentaire,
+      user: user.userName ?? '',
+      produits: this.produitsJson(),
+      factures: '[]',
+      statuts: '[]',
+      CreatedDate: stamp,
+      ModifiedDate: stamp,
+    }
+  }
+}
+
+export interface CommandeDataContexte {
+  date: Date
+  now: Date
+  numPharmacie: unknown
+  numGrossiste: string | null
+  client: GcMap | null
+  fournisseur: GcMap | null
+  source: string
+  sourceId: string | null
+  commentaire: string
+}
+
+export interface FicheDataContexte {
+  numCommande: string
+  date: Date
+  now: Date
+  numPharmacie: string | null
+  numGrossiste: string | null
+  client: GcMap | null
+  fournisseur: GcMap | null
+  commentaire: string
+}
