@@ -142,5 +142,29 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       expect(saved['Satisfaction des échantillons']?.map((q) => q.answer)).toEqual(['12', 'Non', 'Trop peu', '', ''])
       expect(saved['Relation avec le grossiste']?.every((q) => q.answer === '')).toBe(true)
     })
+
+    test("a target's new answer from the survey's targets tab is saved and leads back to the tab", async ({ page, standIn }) => {
+      freshSample(standIn)
+      await signIn(page)
+      await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(6)
+      await page.goto('/enquetes/detail/11')
+      const d = shown(page, 'enquete-detail-page')
+      await d.getByRole('tab', { name: 'HCP' }).click()
+      const row = d.locator('.svd-table tbody tr').filter({ hasText: 'M000230' })
+      await row.getByRole('button', { name: 'Nouvelle réponse pour ce compte' }).click()
+      const form = shown(page, 'enquete-form-page')
+      await expect(form.getByText("Prise en charge de l'hypertension artérielle")).toBeVisible()
+      await form.getByRole('textbox', { name: /^Q1: / }).fill('30')
+      await form.getByTestId('survey-question-card').filter({ hasText: 'Q2: ' }).locator('ion-select').click()
+      await page.locator('ion-popover').getByRole('radio', { name: 'IEC' }).click()
+      await submitForm(page)
+      await closeAlert(page, "L'enquête a été sauvegardée avec succès.")
+      await expect(d.getByRole('tab', { name: 'HCP' })).toHaveAttribute('aria-selected', 'true')
+      const stored = await onDevice(page, `SELECT "id_qtn", "answer", "etat", "visite" FROM "survey_answers" WHERE "id_srv" = 11 AND "target_id" = 'M000230' ORDER BY "id_qtn"`)
+      expect(stored.slice(0, 2)).toEqual([
+        { id_qtn: 101, answer: '30', etat: '1', visite: null },
+        { id_qtn: 102, answer: 'IEC', etat: '1', visite: null },
+      ])
+    })
   })
 }

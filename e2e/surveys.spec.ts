@@ -27,7 +27,7 @@ async function openSurveysFromDrawer(page: Page): Promise<void> {
   await expect(l.getByRole('heading', { name: 'Enquêtes' })).toBeVisible()
   await expect(l.getByText('Gestion des enquêtes médecins et pharmacies')).toBeVisible()
   await l.getByRole('button', { name: 'Recharger les enquêtes' }).click()
-  await expect(page.getByTestId('kit-short-message')).toContainText(/Enquêtes — 5 enquête\(s\), 13 cible\(s\) HCP \(9 médecin, 4 pharmacie\), 22 question\(s\), 14 réponse\(s\) — /, { timeout: 20_000 })
+  await expect(page.getByTestId('kit-short-message')).toContainText(/Enquêtes — 6 enquête\(s\), 15 cible\(s\) HCP \(11 médecin, 4 pharmacie\), 27 question\(s\), 14 réponse\(s\) — /, { timeout: 20_000 })
 }
 
 async function expectQuestions(page: Page): Promise<void> {
