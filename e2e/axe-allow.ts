@@ -94,4 +94,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.svd-pill, .svd-rate, .svd-kpi-orange',
     colour: 'survey detail: the status pills (#EF6C00 on #FFE0B2, #388E3C on #C8E6C9…), the "Visite" (#1976D2 on #BBDEFB) and "Direct" (#388E3C on #C8E6C9) pills, the number pill in #384AD7 on the same at 15 %, the brick rate "green #43A047 from 80 up, dark yellow #FBC02D from 70, red #E53935 below", the completion "brand orange #FFAF3B"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.sqc-badge',
+    colour: 'survey answer form, the type pill in "Material palette shades 100 and 700" (#FFECB3 / #FFA000 amber, #FFE0B2 / #F57C00 orange, …)',
+  },
 ]

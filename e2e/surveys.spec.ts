@@ -14,7 +14,7 @@ const surveyDetail = (page: Page) => page.getByTestId('enquete-detail-page').and
 
 /** Waits for the sign-in's own download of the sample surveys, then comes back to the home. */
 async function afterSurveysDownloaded(page: Page): Promise<void> {
-  await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(5)
+  await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(6)
   await page.goto('/home')
 }
 
@@ -27,7 +27,7 @@ async function openSurveysFromDrawer(page: Page): Promise<void> {
   await expect(l.getByRole('heading', { name: 'Enquêtes' })).toBeVisible()
   await expect(l.getByText('Gestion des enquêtes médecins et pharmacies')).toBeVisible()
   await l.getByRole('button', { name: 'Recharger les enquêtes' }).click()
-  await expect(page.getByTestId('kit-short-message')).toContainText(/Enquêtes — 5 enquête\(s\), 13 cible\(s\) HCP \(9 médecin, 4 pharmacie\), 22 question\(s\), 14 réponse\(s\) — /, { timeout: 20_000 })
+  await expect(page.getByTestId('kit-short-message')).toContainText(/Enquêtes — 6 enquête\(s\), 15 cible\(s\) HCP \(11 médecin, 4 pharmacie\), 27 question\(s\), 14 réponse\(s\) — /, { timeout: 20_000 })
 }
 
 async function expectQuestions(page: Page): Promise<void> {
@@ -62,13 +62,13 @@ for (const [name, viewport] of SIZES) {
       const l = surveyList(page)
       if (name === 'phone') {
         const cards = l.getByTestId('enquetes-cartes').getByRole('button')
-        await expect(cards).toHaveCount(5)
+        await expect(cards).toHaveCount(6)
         await expectAccessible(page, 'survey list, cards')
         await cards.filter({ hasText: 'Suivi du diabète de type 2' }).click()
       } else {
         const table = l.getByTestId('enquetes-table')
-        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(5)
-        await expect(l.getByTestId('enquetes-pagination')).toContainText('Affichage de 1 à 5 sur 5 entrées')
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(6)
+        await expect(l.getByTestId('enquetes-pagination')).toContainText('Affichage de 1 à 6 sur 6 entrées')
         const diabete = table.getByTestId('enquetes-ligne').filter({ hasText: 'ENQ-2026-014' })
         await expect(diabete).toContainText('2 / 4')
         await expect(diabete).toContainText('66,67 %')
@@ -76,7 +76,7 @@ for (const [name, viewport] of SIZES) {
         await expectAccessible(page, 'survey list, table')
 
         await l.getByTestId('enquetes-recherche').fill('enq-2026')
-        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(4)
+        await expect(table.getByTestId('enquetes-ligne')).toHaveCount(5)
         await l.getByTestId('enquetes-type').selectOption('Pharmacie')
         await expect(table.getByTestId('enquetes-ligne')).toHaveCount(1)
         await expect(table.getByTestId('enquetes-ligne')).toContainText('ENQ-2026-012')

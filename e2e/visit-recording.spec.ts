@@ -95,7 +95,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await cancel.getByRole('button', { name: 'Confirmer' }).click()
       await successLeadsHome(page, 'Le statut est modifié')
 
-      const rows = await onDevice(page, "SELECT Id, Statut, created, Commentaire, LocationMedecin, visiteDuration, pris_en_charge, Materiels, profs, substr(DateHeure, 12, 5) AS hm FROM visite WHERE Id IN ('C210', 'C211', 'C212') OR (Medecin = 'M000103' AND Statut = 'planified') ORDER BY Auto")
+      const rows = await onDevice(page, "SELECT Id, Statut, created, Commentaire, LocationMedecin, visiteDuration, pris_en_charge, Materiels, profs, substr(DateHeure, 12, 5) AS hm FROM visite WHERE Id IN ('C210', 'C211', 'C212') OR (Medecin = 'M000103' AND Statut = 'planified' AND Id <> 'C214') ORDER BY Auto")
       expect(rows).toEqual([
         expect.objectContaining({ Id: 'C210', Statut: 'valide', created: 'mobile', Commentaire: 'Bon accueil, à revoir dans un mois', visiteDuration: '20', pris_en_charge: 'Oui', LocationMedecin: '36.7538,3.0588' }),
         expect.objectContaining({ Id: 'C211', Statut: 'reported', created: 'mobile' }),

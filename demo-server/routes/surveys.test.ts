@@ -12,7 +12,7 @@ describe('surveys route of the stand-in', () => {
     const res = await fetch(`${server.url}/api/v2/surveys`, { headers: { Authorization: 'Bearer jeton' } })
     expect(res.status).toBe(200)
     const body = (await res.json()) as { survey: { id: number } }[]
-    expect(body.map((d) => d.survey.id)).toEqual([11, 12, 13, 14, 15])
+    expect(body.map((d) => d.survey.id)).toEqual([11, 12, 13, 14, 15, 16])
   })
 
   it('refuses a request without bearer token', async () => {

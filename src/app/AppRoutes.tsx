@@ -8,6 +8,7 @@ import { AjoutFactureResultats, ajoutFacturePath, FacturesPages, facturesPath } 
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { CommandeListeCibles } from '@/features/orders'
 import { addSimulateurPath } from '@/features/simulators'
+import { enquetePath, listeEnquetePath, SurveyFormOpener, SurveyPageWaits, surveyFormPath } from '@/features/surveys'
 import { VisiteActionTargets } from '@/features/visit-actions'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
@@ -152,6 +153,36 @@ function OrderEntryTargets() {
   return null
 }
 
+/** The answer form's openers: the visit's "Enquête" card (the form or the list over the visit, or the visit's older surveys in place of it) and the survey targets tab. */
+function SurveyVisitTargets() {
+  const router = useIonRouter()
+  const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
+  const replace = useEffectEvent((path: string) => router.push(path, 'root', 'replace'))
+  useEffect(() => {
+    VisiteActionTargets.register('surveyForm', async (t) => {
+      const surveyId = typeof t.surveyId === 'number' ? t.surveyId : Number(t.surveyId)
+      const mode = typeof t.mode === 'number' ? t.mode : Number(t.mode ?? 0)
+      const { key, left } = SurveyPageWaits.wait()
+      push(surveyFormPath({ surveyId, surveyName: t.title, surveyMode: Number.isSafeInteger(mode) ? mode : 0, visiteId: t.visitId, targetId: t.professional, wait: key }))
+      await left
+    })
+    VisiteActionTargets.register('surveyList', async (t) => {
+      const { key, left } = SurveyPageWaits.wait()
+      push(listeEnquetePath(t.visitId, { kind: 'dynamic', surveys: t.surveys, visiteId: t.visitId, targetId: t.professional, userId: t.userId }, key))
+      await left
+    })
+    // The survey targets tab's "Nouvelle réponse pour ce compte": the form without a visit.
+    SurveyFormOpener.register((r) => push(surveyFormPath({ surveyId: r.surveyId, surveyName: r.surveyName, surveyMode: r.surveyMode, visiteId: null, targetId: r.targetId })))
+    VisiteActionTargets.register('visitSurveyForm', (t) => replace(enquetePath({ enquetes: t.enquetes, visite: t.visit, origin: 'visite' })))
+    VisiteActionTargets.register('visitSurveyList', (t) => replace(listeEnquetePath(String(t.visit.Id ?? ''), { kind: 'old', enquetes: t.enquetes, visite: t.visit })))
+    return () => {
+      for (const name of ['surveyForm', 'surveyList', 'visitSurveyForm', 'visitSurveyList'] as const) VisiteActionTargets.unregister(name)
+      SurveyFormOpener.register(null)
+    }
+  }, [])
+  return null
+}
+
 /** The orders list's rows reach the screens of the other areas: the invoices and the invoice entry. */
 function OrderListTargets() {
   const router = useIonRouter()
@@ -193,6 +224,7 @@ export function AppRoutes() {
       <DeepLinkBridge />
       <OrderEntryTargets />
       <OrderListTargets />
+      <SurveyVisitTargets />
       <DeviceClockGate>
         <IonRouterOutlet>
           <Route path="/" element={<SplashPage />} />

@@ -36,9 +36,9 @@ describe('getSurveysFromAPI against the stand-in', () => {
   it('stores the sample surveys with their questions, targets and answers', async () => {
     const r = await repo().getSurveysFromAPI(TOKEN)
     expect(r.ok).toBe(true)
-    expect(r.summaryLine).toMatch(/^5 enquête\(s\), 13 cible\(s\) HCP \(9 médecin, 4 pharmacie\), 22 question\(s\), 14 réponse\(s\) — \d+\.\d Ko$/)
-    expect(await ids('surveys')).toEqual([11, 12, 13, 14, 15])
-    expect(await ids('survey_questions')).toEqual([101, 102, 103, 104, 201, 202, 301, ...range(1301, 1312), 1401, 1402, 1403])
+    expect(r.summaryLine).toMatch(/^6 enquête\(s\), 15 cible\(s\) HCP \(11 médecin, 4 pharmacie\), 27 question\(s\), 14 réponse\(s\) — \d+\.\d Ko$/)
+    expect(await ids('surveys')).toEqual([11, 12, 13, 14, 15, 16])
+    expect(await ids('survey_questions')).toEqual([101, 102, 103, 104, 201, 202, 301, ...range(1301, 1312), 1401, 1402, 1403, ...range(1601, 1605)])
     expect(await ids('question_types')).toEqual([1, 2, 3, 5, 6, 9, 10, 11, 14, 15, 16])
     expect(await ids('survey_answers')).toEqual([9001, 9002, 9101, ...range(13001, 13009), 14001, 14002])
     const [s11, s12] = await rowsOf('surveys', 'id')
@@ -67,6 +67,8 @@ describe('getSurveysFromAPI against the stand-in', () => {
       [1451, 'M200004', '1'],
       [1452, 'M200005', '0'],
       [1453, 'P000412', '0'],
+      [1455, 'M000101', '0'],
+      [1651, 'M000101', '0'],
     ])
   })
 
@@ -225,6 +227,18 @@ describe('answers written on the device', () => {
     ])
   })
 
+  it('gives a row answered outside a visit the visit of a later answer, so its validation marks it done', async () => {
+    await db.insert('survey_answers', { id: 7001, id_srv: 1, id_qtn: 103, user_id: 'E1', target_id: 'M1', visite: '  ', answer: 'x', etat: '1', statut: 'web' })
+    await repo().saveAnswers([answer()], 0)
+    await repo().saveAnswers([answer({ answer: '36', visite: 'VT9', etat: '0' }), answer({ id_qtn: 103, visite: 'VT9', etat: '0' })], 0)
+    await repo().saveAnswers([answer({ answer: '37', visite: 'VT8', etat: '0' })], 0)
+    expect((await stored()).map((r) => [r.q, r.visite, r.answer])).toEqual([
+      [103, 'VT9', '35'],
+      [101, 'VT9', '37'],
+    ])
+    expect(await repo().markVisiteAnswersDone('VT9')).toBe(2)
+  })
+
   it('skips an answer without user id and saves the others', async () => {
     await repo().saveAnswers([answer({ user_id: null }), answer({ id_qtn: 102 })], 0)
     expect((await stored()).map((r) => r.q)).toEqual([102])
@@ -251,11 +265,12 @@ describe('answers written on the device', () => {
     expect((await rowsOf('survey_hcps'))[0]?.statut).toBe('1')
   })
 
-  it('keeps the empty visit of a survey answered once, so validating a later visit does not finalise it', async () => {
+  it('gives the empty visit of a survey answered once the later visit, so validating that visit finalises it', async () => {
     await repo().saveAnswers([answer()], 0)
     await repo().saveAnswers([answer({ visite: 'VT9', etat: '0', answer: '41' })], 0)
-    expect(await repo().markVisiteAnswersDone('VT9')).toBe(0)
-    expect((await stored()).map((r) => [r.visite, r.etat])).toEqual([[null, '0']])
+    expect((await stored()).map((r) => [r.visite, r.etat])).toEqual([['VT9', '0']])
+    expect(await repo().markVisiteAnswersDone('VT9')).toBe(1)
+    expect((await stored()).map((r) => [r.visite, r.etat])).toEqual([['VT9', '1']])
   })
 
   it('gives an answer made in another visit a new local id beside downloaded ones', async () => {

@@ -221,7 +221,15 @@ export class SurveyRepository extends TableModel {
             { answer: a.answer, categorie: a.categorie, type: a.type, etat: a.etat, statut: SurveyVocabulary.ANSWER_MOBILE, updated_at: now },
             { where: where.join(' AND '), whereArgs: args },
           )
-          if (changed > 0) continue
+          if (changed > 0) {
+            // A row first answered outside a visit takes the visit now given, so the visit's
+            // validation can mark it done; a visit already stored stays.
+            const visite = visitIdOrNull(a.visite)
+            if (visite !== null) {
+              await txn.update('survey_answers', { visite }, { where: [...where, `TRIM(COALESCE("visite", '')) = ''`].join(' AND '), whereArgs: args })
+            }
+            continue
+          }
           const row: Row = a.toMap()
           delete row.id
           row.statut = SurveyVocabulary.ANSWER_MOBILE

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonModal, IonToast } from '@ionic/react'
-import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons'
+import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, helpCircleOutline, informationCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
 import { useEffect, useState } from 'react'
@@ -13,6 +13,7 @@ const LOOKS: Record<AlertType, { icon: string; color: string; label: string }> =
   danger: { icon: closeCircleOutline, color: '#dc2626', label: 'Erreur' },
   warning: { icon: alertCircleOutline, color: '#b45309', label: 'Attention' },
   information: { icon: informationCircleOutline, color: '#2563eb', label: 'Information' },
+  question: { icon: helpCircleOutline, color: '#2563eb', label: 'Question' },
 }
 
 const CLOSE_WAIT_MS = 600
@@ -35,6 +36,13 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
     const t = setTimeout(() => setClosing(false), CLOSE_WAIT_MS)
     return () => clearTimeout(t)
   }, [closing])
+  // The close starts with the render that finds no alert, not with the modal's own will-dismiss
+  // event, which may come after the next alert has been asked for.
+  const [presented, setPresented] = useState(false)
+  if (current === null && presented) {
+    setPresented(false)
+    setClosing(true)
+  } else if (current !== null && !closing && !presented) setPresented(true)
   const open = current !== null && !closing
   const shown: ShownAlert | null = useLast(open ? current : null)
   const look = LOOKS[shown?.type ?? 'information']
@@ -60,11 +68,15 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
           <p className="kit-alert-text">{shown.text}</p>
           <div className="kit-alert-actions">
             {shown.denyText !== null && (
-              <IonButton fill="outline" onClick={() => store.answer(shown.key, false)}>
+              <IonButton
+                fill={shown.denyColor === null ? 'outline' : 'solid'}
+                style={shown.denyColor === null ? undefined : ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)}
+                onClick={() => store.answer(shown.key, false)}
+              >
                 {shown.denyText}
               </IonButton>
             )}
-            <IonButton style={{ '--background': look.color, '--color': '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
+            <IonButton style={{ '--background': shown.confirmColor ?? look.color, '--color': '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
               {shown.confirmText}
             </IonButton>
           </div>

@@ -3,7 +3,7 @@
 // deny button, null for a tap outside (when allowed). Alerts wait their turn; so do messages.
 import { makeAutoObservable, observableRef } from 'mobx'
 
-export type AlertType = 'success' | 'danger' | 'warning' | 'information'
+export type AlertType = 'success' | 'danger' | 'warning' | 'information' | 'question'
 
 export interface AlertOptions {
   type: AlertType
@@ -15,11 +15,17 @@ export interface AlertOptions {
   denyText?: string | null
   /** false: a tap outside does not close it (true by default) */
   barrierDismissible?: boolean
+  /** the confirm button's ground, over the kind's own */
+  confirmColor?: string
+  /** the deny button's ground (an outlined button when none) */
+  denyColor?: string
 }
 
-export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText'>> {
+export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'denyColor'>> {
   readonly key: number
   readonly denyText: string | null
+  readonly confirmColor: string | null
+  readonly denyColor: string | null
 }
 
 export interface ShownMessage {
@@ -65,6 +71,8 @@ export class AlertStore implements AlertPresenter {
       confirmText: o.confirmText ?? 'OK',
       denyText: o.denyText ?? null,
       barrierDismissible: o.barrierDismissible ?? true,
+      confirmColor: o.confirmColor ?? null,
+      denyColor: o.denyColor ?? null,
     }
     this.alerts = [...this.alerts, shown]
     return new Promise((resolve) => this.answers.set(shown.key, resolve))

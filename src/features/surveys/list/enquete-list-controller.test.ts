@@ -37,7 +37,7 @@ describe('the survey list', () => {
     expect(surveyRequests() - before).toBe(1)
     expect(c.initialLoading).toBe(false)
     expect(c.reloading).toBe(false)
-    expect(c.allRows.map((r) => r.id)).toEqual([11, 12, 13, 14, 15])
+    expect(c.allRows.map((r) => r.id)).toEqual([11, 12, 13, 14, 15, 16])
     expect(messages).toEqual([])
   })
 
@@ -68,11 +68,11 @@ describe('the survey list', () => {
     const c = controller()
     await c.start()
     await c._reloadSurveysFromAPI()
-    expect(messages).toEqual([{ text: expect.stringMatching(/^Enquêtes — 5 enquête\(s\), 13 cible\(s\) HCP/), ms: 6000, erreur: false }])
+    expect(messages).toEqual([{ text: expect.stringMatching(/^Enquêtes — 6 enquête\(s\), 15 cible\(s\) HCP/), ms: 6000, erreur: false }])
     standIn.server.setFault('surveys', { status: 503 })
     await c._reloadSurveysFromAPI()
     expect(messages[1]).toEqual({ text: 'Erreur: HTTP 503', ms: 6000, erreur: true })
-    expect(c.allRows).toHaveLength(5)
+    expect(c.allRows).toHaveLength(6)
   })
 
   it('any change of search, filter or page size goes back to page 1', async () => {
@@ -89,7 +89,7 @@ describe('the survey list', () => {
       change()
       expect(c.currentPage).toBe(1)
     }
-    expect(c.filteredRows.map((r) => r.code)).toEqual(['ENQ-2026-011', 'ENQ-2026-014'])
+    expect(c.filteredRows.map((r) => r.code)).toEqual(['ENQ-2026-011', 'ENQ-2026-014', 'ENQ-2026-016'])
   })
 
   it('a closed screen takes no late result', async () => {

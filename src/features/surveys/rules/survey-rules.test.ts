@@ -189,7 +189,7 @@ describe('the answer form submit check', () => {
     const alerts = { showAlert: (o: AlertOptions) => (shown.push(o), new Promise<boolean | null>(() => undefined)) }
     expect(_checkRules({ surveyId: 31, questions, answers: answersOf({}) }, alerts)).toBe(false)
     expect(_checkRules({ surveyId: 31, questions, answers: answersOf({ 1: '5', 4: 'Non' }) }, alerts)).toBe(true)
-    expect(shown).toEqual([{ type: 'danger', title: 'Erreur', text: 'Merci de remplir tous les champs obligatoires', confirmText: 'OK', barrierDismissible: false }])
+    expect(shown).toEqual([{ type: 'danger', title: 'Erreur', text: 'Merci de remplir tous les champs obligatoires', confirmText: 'OK', confirmColor: '#384AD7', barrierDismissible: false }])
   })
 })
 

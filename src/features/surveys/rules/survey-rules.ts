@@ -6,6 +6,7 @@ import { _checkConditionalRule, type DisplayRuleQuestion } from '@/data/surveys'
 import { ExpressionError, evaluateExpression, parseExpression, type ExpressionValue } from '@/lib/expression-evaluator'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
+import { showSurveyErrorDialog } from '../form/survey-confirm-dialog'
 
 export { _checkConditionalRule, _tcheckCondition } from '@/data/surveys'
 
@@ -217,7 +218,7 @@ export function visitRuleMessage(maps: readonly VisitQuestionMap[]): string | nu
 
 /** The answer form's error dialog with the message, not waited for. */
 export function _showRuleError(alerts: Pick<AlertPresenter, 'showAlert'>, message: string): void {
-  void alerts.showAlert({ type: 'danger', title: 'Erreur', text: message, confirmText: 'OK', barrierDismissible: false })
+  void showSurveyErrorDialog(alerts, message)
 }
 
 /** The answer form's submit check: on its first failure it shows the message and answers false. */
