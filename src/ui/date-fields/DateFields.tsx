@@ -28,6 +28,28 @@ interface FieldProps {
   onChange: (text: string) => void
 }
 
+/** The 24-hour time picker in its modal; it answers the picked "yyyy-MM-ddTHH:mm" text, or null when dismissed. */
+export function TimePicker({ open, day, start, onPicked }: { open: boolean; day: Date; start: Date; onPicked: (value: string | null) => void }) {
+  return (
+    <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onPicked(null)}>
+      {open && (
+        <IonDatetime
+          presentation="time"
+          locale="fr-FR"
+          hourCycle="h23"
+          aria-label="Choisir l'heure"
+          value={`${localDate(day)}T${pad(start.getHours())}:${pad(start.getMinutes())}:00`}
+          showDefaultButtons
+          doneText="OK"
+          cancelText="Annuler"
+          onIonChange={(e) => typeof e.detail.value === 'string' && onPicked(e.detail.value)}
+          onIonCancel={() => onPicked(null)}
+        />
+      )}
+    </IonModal>
+  )
+}
+
 /** The French day picker in its modal; `min` and `max` ("yyyy-MM-dd") bound it, 1900 to 2100 by default. */
 export function DayPicker({ open, start, onPicked, onCancel, min = '1900-01-01', max = '2100-01-01' }: { open: boolean; start: Date; onPicked: (d: Date) => void; onCancel: () => void; min?: string; max?: string }) {
   return (
@@ -101,22 +123,7 @@ export function DateHeureTextField({ label, value, hint, onChange }: FieldProps)
         }}
         onCancel={() => setStep(null)}
       />
-      <IonModal className="df-picker-modal" isOpen={step === 'time'} onDidDismiss={() => step === 'time' && timePicked(null)}>
-        {step === 'time' && (
-          <IonDatetime
-            presentation="time"
-            locale="fr-FR"
-            hourCycle="h23"
-            aria-label="Choisir l'heure"
-            value={`${localDate(day ?? now)}T${pad(timeStart.getHours())}:${pad(timeStart.getMinutes())}:00`}
-            showDefaultButtons
-            doneText="OK"
-            cancelText="Annuler"
-            onIonChange={(e) => typeof e.detail.value === 'string' && timePicked(e.detail.value)}
-            onIonCancel={() => timePicked(null)}
-          />
-        )}
-      </IonModal>
+      <TimePicker open={step === 'time'} day={day ?? now} start={timeStart} onPicked={timePicked} />
     </div>
   )
 }

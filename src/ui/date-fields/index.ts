@@ -1,2 +1,2 @@
 // Picker-only date fields (French) 
-export { DateHeureTextField, DayPicker, DayTextField, minuteText, parseFieldText } from './DateFields'
+export { DateHeureTextField, DayPicker, DayTextField, minuteText, parseFieldText, TimePicker } from './DateFields'

@@ -1,15 +1,13 @@
 // A date-time field that cannot be typed in: a tap opens the French date picker (1900 to 2100),
 // then the time picker; a dismissed date keeps the value, a dismissed time gives 00:00 of the date.
 // The caller's picking step may answer another moment to show; a locked field ignores every touch.
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react'
+import { IonIcon } from '@ionic/react'
 import { calendarOutline } from 'ionicons/icons'
 import { useState } from 'react'
-import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
-import { DayPicker, minuteText, parseFieldText } from '../date-fields'
+import { DayPicker, minuteText, parseFieldText, TimePicker } from '../date-fields'
 import './date-time-picker-field.css'
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
 export interface DateTimePickerFieldProps {
   /** the field's accessible name */
@@ -65,22 +63,7 @@ export function DateTimePickerField({ label, value, onChange, onPicked, locked =
         }}
         onCancel={() => setStep(null)}
       />
-      <IonModal className="df-picker-modal" isOpen={step === 'time'} onDidDismiss={() => step === 'time' && timePicked(null)}>
-        {step === 'time' && (
-          <IonDatetime
-            presentation="time"
-            locale="fr-FR"
-            hourCycle="h23"
-            aria-label="Choisir l'heure"
-            value={`${localDate(day ?? now)}T${pad(timeStart.getHours())}:${pad(timeStart.getMinutes())}:00`}
-            showDefaultButtons
-            doneText="OK"
-            cancelText="Annuler"
-            onIonChange={(e) => typeof e.detail.value === 'string' && timePicked(e.detail.value)}
-            onIonCancel={() => timePicked(null)}
-          />
-        )}
-      </IonModal>
+      <TimePicker open={step === 'time'} day={day ?? now} start={timeStart} onPicked={timePicked} />
     </div>
   )
 }
