@@ -2,17 +2,17 @@
 // brick then commune, name, number and status, in a paged table; a row opens the professional's
 // sheet or, once the answer form is registered, a new answer for that professional.
 import { IonButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react'
-import { addCircleOutline, filterOutline, peopleOutline, personOutline, refreshOutline, search } from 'ionicons/icons'
+import { addCircleOutline, filterOutline, peopleOutline, personOutline, refreshOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import type { Row } from '@/platform/sqlite/database'
 import { SurveyRepository } from '@/data/surveys'
 import type { SurveyTabProps } from '../../detail/survey-tab-props'
 import { errorText, logError } from '@/core/app-log'
-import { SearchableSelect } from '@/ui/searchable-select'
 import { DASH, enqueteFilterValue, enqueteHcpRowOf, filterEnqueteHcpRows, surveyHcpStatutStyle, type EnqueteHcpRow } from '../../detail/enquete-hcp-row'
 import { followBrickChoice, LatestOnly, loadBricks, loadCommunesForBrickName, loadMasterList } from '../../detail/detail-option-loads'
 import { checkedPageSize, DETAIL_PAGE_SIZES, pagedRows, totalPages } from '../../detail/survey-paging'
 import { ficheHcpPath } from '../../detail/fiche-hcp-path'
+import { FilterSelect, type Option, optionsOf } from './DetailFilterSelect'
 import { DetailPaginationFooter } from './DetailPaginationFooter'
 import { SurveyFormOpener } from './survey-form-opener'
 import { useSurveyDetailServices } from './survey-detail-services'
@@ -21,38 +21,8 @@ import './survey-detail-tabs.css'
 const SPECIALTY_KEYS = ['Specialty_1_vod__c', 'nom', 'name']
 const NOM_KEYS = ['nom', 'name']
 
-interface Option {
-  key: string
-  label: string
-  value: unknown
-}
 
-/** Options keyed by position: labels may repeat. */
-const optionsOf = (items: readonly unknown[], labelOf: (v: unknown) => string): Option[] => items.map((v, i) => ({ key: String(i), label: labelOf(v), value: v }))
 
-function FilterSelect({ label, options, chosen, onChoose }: { label: string; options: Option[]; chosen: Option | null; onChoose: (o: Option) => void }) {
-  return (
-    <div className="svd-select">
-      {/* The field's own name carries the caption and the choice, as drawn. */}
-      <div className="ssel-label" aria-hidden="true">
-        {label}
-      </div>
-      <SearchableSelect<Option>
-      label={label}
-      showLabel={false}
-      items={options}
-      keyOf={(o) => o.key}
-      labelOf={(o) => o.label}
-      value={chosen?.key ?? null}
-      // No option reported (the field emptied) is ignored: only "Réinitialiser" undoes a choice.
-      onChange={(o) => o !== null && onChoose(o)}
-      searchHint="Rechercher"
-      clearable={false}
-      leadingIcon={search}
-      />
-    </div>
-  )
-}
 
 export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
   const { session, alerts } = useSurveyDetailServices()

@@ -1,7 +1,7 @@
 // The "Les réponses" tab: every stored answer of the survey with its question and target, narrowed
 // by exact directory values, the question and an inclusive range of creation days, in pages.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
-import { calendarOutline, gridOutline, refreshOutline, search } from 'ionicons/icons'
+import { calendarOutline, gridOutline, refreshOutline } from 'ionicons/icons'
 import { useEffect, useId, useRef, useState } from 'react'
 import type { Row } from '@/platform/sqlite/database'
 import { SurveyRepository } from '@/data/surveys'
@@ -10,55 +10,26 @@ import { errorText, logError } from '@/core/app-log'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { DayPicker } from '@/ui/date-fields'
-import { SearchableSelect } from '@/ui/searchable-select'
 import { enqueteFilterValue } from '../../detail/enquete-hcp-row'
 import { followBrickChoice, LatestOnly, loadBricks, loadCommunesForBrickName, loadMasterList } from '../../detail/detail-option-loads'
 import { buildSecteursList, filterReponses, fmtDate } from '../../detail/enquete-reponses-filter'
 import { checkedPageSize, DETAIL_PAGE_SIZES, pagedRows, totalPages } from '../../detail/survey-paging'
+import { FilterSelect, type Option, optionsOf } from './DetailFilterSelect'
 import { DetailPaginationFooter } from './DetailPaginationFooter'
 import './survey-detail-tabs.css'
 
-interface Option {
-  key: string
-  label: string
-  value: unknown
-}
 
 interface QuestionChoice {
   id: number
   label: string
 }
 
-const optionsOf = (items: readonly unknown[], labelOf: (v: unknown) => string, valueOf: (v: unknown) => unknown = (v) => v): Option[] =>
-  items.map((v, i) => ({ key: String(i), label: labelOf(v), value: valueOf(v) }))
 
 const cell = (v: unknown): string => {
   const t = isNothing(v) ? '' : textForm(v).trim()
   return t === '' ? '—' : t
 }
 
-function FilterSelect({ label, options, chosen, onChoose }: { label: string; options: Option[]; chosen: Option | null; onChoose: (o: Option) => void }) {
-  return (
-    <div className="svd-select">
-      {/* The field's own name carries the caption and the choice, as drawn. */}
-      <div className="ssel-label" aria-hidden="true">
-        {label}
-      </div>
-      <SearchableSelect<Option>
-      label={label}
-      showLabel={false}
-      items={options}
-      keyOf={(o) => o.key}
-      labelOf={(o) => o.label}
-      value={chosen?.key ?? null}
-      onChange={(o) => o !== null && onChoose(o)}
-      searchHint="Rechercher"
-      clearable={false}
-      leadingIcon={search}
-      />
-    </div>
-  )
-}
 
 function DateChip({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
   const id = useId()
