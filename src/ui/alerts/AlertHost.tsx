@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal, IonToast } from '@ionic/react'
 import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, helpCircleOutline, informationCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { AlertStore, AlertType, ShownAlert, ShownMessage } from './alert-store'
 import '../card-modal.css'
 import './alerts.css'
@@ -44,12 +44,23 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
     setClosing(true)
   } else if (current !== null && !closing && !presented) setPresented(true)
   const open = current !== null && !closing
+  // An answer given while the modal is still coming in is not followed by the modal, which then
+  // stays on screen: once it is in, it goes if it should no longer be open.
+  const modal = useRef<HTMLIonModalElement>(null)
+  const openNow = useRef(open)
+  useEffect(() => {
+    openNow.current = open
+  })
   const shown: ShownAlert | null = useLast(open ? current : null)
   const look = LOOKS[shown?.type ?? 'information']
   return (
     <IonModal
+      ref={modal}
       className="card-modal kit-alert-modal"
       isOpen={open}
+      onDidPresent={() => {
+        if (!openNow.current) void modal.current?.dismiss()
+      }}
       backdropDismiss={current?.barrierDismissible ?? true}
       onWillDismiss={() => {
         setClosing(true)
