@@ -626,10 +626,10 @@ for (const [size, viewport] of PHONES) {
     test('the surveys list and a survey’s questions fit the width', async ({ page }) => {
       await signIn(page, DELEGATE)
       // The sign-in's own download of the sample surveys, finished before the list reads them.
-      await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(5)
+      await expect.poll(async () => (await onDevice(page, 'SELECT COUNT(*) AS "n" FROM "surveys"'))[0]?.n, { timeout: 30_000 }).toBe(6)
       await page.goto('/enquetes')
       const list = page.getByTestId('enquetes-page')
-      await expect(list.getByTestId('enquetes-cartes').getByRole('button')).toHaveCount(5)
+      await expect(list.getByTestId('enquetes-cartes').getByRole('button')).toHaveCount(6)
       await expectFits(page, 'surveys list')
       await list.getByRole('button', { name: 'Observance des traitements antihypertenseurs' }).click()
       const detail = page.getByTestId('enquete-detail-page')
