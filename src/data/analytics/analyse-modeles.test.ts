@@ -65,6 +65,31 @@ describe('AnalyseModeles.parseurs', () => {
     expect(() => parseur(id)(data)).toThrow(RangeError)
   })
 
+  // Every label of a coded element falls back on its code when missing, null or "null".
+  it.each<[string, string, (libelle: unknown) => unknown, (r: AnalysePageModele) => unknown]>([
+    ['synthese', 'gammes', (libelle) => ({ gammes: [{ code: 'K', libelle }] }), (r) => (r as AnalyseSynthese).gammes[0]?.libelle],
+    ['synthese', 'modes_prise', (libelle) => ({ modes_prise: [{ code: 'K', libelle }] }), (r) => (r as AnalyseSynthese).modesPrise[0]?.libelle],
+    ['synthese', 'types_commande', (libelle) => ({ types_commande: [{ code: 'K', libelle }] }), (r) => (r as AnalyseSynthese).typesCommande[0]?.libelle],
+    ['objectifs', 'jauges', (libelle) => ({ jauges: [{ code: 'K', libelle }] }), (r) => (r as AnalyseObjectifs).jauges[0]?.libelle],
+    ['objectifs', 'comptes_a_visiter', (libelle) => ({ comptes_a_visiter: [{ code: 'K', libelle }] }), (r) => (r as AnalyseObjectifs).comptesAVisiter[0]?.libelle],
+    ['objectifs', 'produits_a_booster', (libelle) => ({ produits_a_booster: [{ code: 'K', libelle }] }), (r) => (r as AnalyseObjectifs).produitsABooster[0]?.libelle],
+    ['produits', 'matrice', (libelle) => ({ matrice: [{ code: 'K', libelle }] }), (r) => (r as AnalyseProduits).matrice[0]?.libelle],
+    ['produits', 'decomposition.n3', (libelle) => ({ decomposition: { n3: [{ code: 'K', libelle }] } }), (r) => (r as AnalyseProduits).decomposition.n3[0]?.libelle],
+    ['produits', 'pareto', (libelle) => ({ pareto: [{ code: 'K', libelle }] }), (r) => (r as AnalyseProduits).pareto[0]?.libelle],
+    ['produits', 'paires.b', (libelle) => ({ paires: [{ b: { code: 'K', libelle } }] }), (r) => (r as AnalyseProduits).paires[0]?.b.libelle],
+    ['honoration', 'reliquats', (libelle) => ({ reliquats: [{ code: 'K', libelle }] }), (r) => (r as AnalyseHonoration).reliquats[0]?.libelle],
+    ['remises', 'origines', (libelle) => ({ origines: [{ code: 'K', libelle }] }), (r) => (r as AnalyseRemises).origines[0]?.libelle],
+    ['remises', 'ug_par_produit', (libelle) => ({ ug_par_produit: [{ code: 'K', libelle }] }), (r) => (r as AnalyseRemises).ugParProduit[0]?.libelle],
+    ['rotation', 'disponibilite.produits', (libelle) => ({ disponibilite: { produits: [{ code: 'K', libelle }] } }), (r) => (r as AnalyseRotation).disponibilite.produits[0]?.libelle],
+    ['rotation', 'constats', (libelle) => ({ constats: [{ code: 'K', libelle }] }), (r) => (r as AnalyseRotation).constats[0]?.libelle],
+    ['rotation', 'motifs', (libelle) => ({ motifs: [{ code: 'K', libelle }] }), (r) => (r as AnalyseRotation).motifs[0]?.libelle],
+    ['rotation', 'freins', (libelle) => ({ freins: [{ code: 'K', libelle }] }), (r) => (r as AnalyseRotation).freins[0]?.libelle],
+  ])('%s names an element of %s by its code when it has no label', (page, _key, data, libelle) => {
+    for (const absent of [undefined, null, 'null']) expect(libelle(parseur(page)(data(absent)))).toBe('K')
+    expect(libelle(parseur(page)(data(' Libellé ')))).toBe(' Libellé ')
+    expect(libelle(parseur(page)(data('')))).toBe('')
+  })
+
   it('reads a real field holding "NaN" without failing', () => {
     expect(AnalyseRemises.fromJson({ cascade: { brut: 'NaN' } }).cascade.brut).toBeNaN()
   })
