@@ -11,11 +11,15 @@ export const ANALYSE_GRIS = 0xff6b7280
 
 /** A formatted change with its arrow and the colour it is drawn in (32-bit ARGB). */
 export class AnalyseDelta {
-  constructor(
-    readonly texte: string,
-    readonly fleche: string,
-    readonly couleur: number,
-  ) {}
+  readonly texte: string
+  readonly fleche: string
+  readonly couleur: number
+
+  constructor(texte: string, fleche: string, couleur: number) {
+    this.texte = texte
+    this.fleche = fleche
+    this.couleur = couleur
+  }
 
   /** The grey placeholder of a change that cannot be computed. */
   static readonly vide = new AnalyseDelta(TIRET, '', ANALYSE_GRIS)
