@@ -17,7 +17,7 @@ import { AnalyseClientHttp, AnalyseJeton } from './analyse-jeton'
 import { AnalyseFacettes, AnalyseMeta, AnalyseSignet } from './analyse-meta'
 import { AnalyseReponse } from './analyse-reponse'
 import type { AnalyseRequete } from './analyse-requete'
-import { ajListe, ajMap, type AjMap } from './lecteurs-provisoires'
+import { ajListe, ajMap, type AjMap } from '@/lib/analysis-json-readers'
 
 export const ANALYSE_USER_AGENT = 'Quorvia-Plume/1.3.12'
 export const ANALYSE_TIMEOUT_MS = 25_000

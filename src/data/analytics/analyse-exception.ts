@@ -1,6 +1,6 @@
 // The only errors the analytics module shows: each carries the French sentence shown unchanged,
 // the HTTP status and a code, and says whether a retry is offered.
-import { ajListeStr, ajStrOuNull, type AjMap } from './lecteurs-provisoires'
+import { ajListeStr, ajStrOuNull, type AjMap } from '@/lib/analysis-json-readers'
 
 export abstract class AnalyseException extends Error {
   readonly statusCode: number | null

@@ -2,7 +2,7 @@
 // analysis server sends besides the pages, read tolerantly and immutable.
 import { isObject } from '@/lib/value-readers'
 import { AnalyseFiltres, AnalyseRequete, AnalysePeriode, copieFigee, type AnalyseJsonMap } from './analyse-requete'
-import { ajBool, ajDate, ajDouble, ajInt, ajListe, ajMap, ajStr, type AjMap } from './lecteurs-provisoires'
+import { ajBool, ajDate, ajDouble, ajInt, ajListe, ajMap, ajStr, type AjMap } from '@/lib/analysis-json-readers'
 
 function put(out: Record<string, unknown>, k: string, v: unknown): void {
   Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true })

@@ -1,7 +1,7 @@
 // One page answer of the analysis server and the meta of its envelope.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { isObject, textForm } from '@/lib/value-readers'
-import { ajInt, ajMap, ajStr, ajStrOuNull, type AjMap } from './lecteurs-provisoires'
+import { ajInt, ajMap, ajStr, ajStrOuNull, type AjMap } from '@/lib/analysis-json-readers'
 
 export class AnalysePeriodeInfo {
   readonly preset: string

@@ -2,7 +2,7 @@
 // plain objects filled key by key, so a "__proto__" key stays an ordinary key, and frozen.
 import { isNothing, textForm } from '@/lib/value-readers'
 import { hashTexte, jsonNormalise } from './analyse-json-normalise'
-import { ajBool, ajListeStr, ajMap, ajStr, ajStrOuNull, type AjMap } from './lecteurs-provisoires'
+import { ajBool, ajListeStr, ajMap, ajStr, ajStrOuNull, type AjMap } from '@/lib/analysis-json-readers'
 
 export type AnalyseJsonMap = Readonly<Record<string, unknown>>
 

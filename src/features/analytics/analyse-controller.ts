@@ -10,6 +10,8 @@ import {
   AnalyseException,
   AnalyseFiltres,
   AnalyseJeton,
+  AnalyseModeles,
+  AnalysePageModele,
   AnalyseRequete,
   AnalyseRequetePrefs,
   AnalyseServeurException,
@@ -30,8 +32,8 @@ export const ANALYSE_DEBOUNCE_MS = 300
 
 export type AnalyseStatut = 'inactif' | 'chargement' | 'donnees' | 'vide' | 'erreur'
 
-/** Reads a page's "data" into its record. */
-export type AnalyseParseur = (data: Readonly<Record<string, unknown>>) => unknown
+/** The record reader of each page id; a page without one keeps its data map. */
+export type AnalyseParseurs = ReadonlyMap<string, (data: unknown) => unknown>
 
 export class AnalysePageEtat {
   readonly statut: AnalyseStatut
@@ -60,9 +62,8 @@ export class AnalysePageEtat {
   }
 }
 
-/** A page record that says whether it has anything to show. */
 function estVide(modele: unknown): boolean {
-  return typeof modele === 'object' && modele !== null && 'estVide' in modele && (modele as { estVide: unknown }).estVide === true
+  return modele instanceof AnalysePageModele && modele.estVide
 }
 
 function figee(m: Readonly<Record<string, unknown>>): AnalyseJsonMap {
@@ -75,7 +76,7 @@ export interface AnalyseControllerOptions {
   api: AnalyseCommercialeApi
   page?: string
   requeteInitiale?: AnalyseRequete | null
-  parseurs?: Readonly<Record<string, AnalyseParseur>>
+  parseurs?: AnalyseParseurs
   prefs?: AnalyseRequetePrefs
   clock?: Clock
 }
@@ -100,7 +101,7 @@ export class AnalyseController {
   private _detruit = false
   private _jetonFacettes: AnalyseJeton | null = null
   private _generationFacettes = 0
-  private readonly _parseurs: Readonly<Record<string, AnalyseParseur>>
+  private readonly _parseurs: AnalyseParseurs
   private readonly prefs: AnalyseRequetePrefs
   private readonly clock: Clock
   private readonly listeners = new Set<() => void>()
@@ -111,7 +112,7 @@ export class AnalyseController {
     this.page = o.page ?? 'synthese'
     this.requete = this.requeteInitiale?.sansOptions() ?? AnalyseRequete.defaut
     if (this.requeteInitiale?.aDesOptions) this._optionsParPage.set(this.page, figee(this.requeteInitiale.options))
-    this._parseurs = o.parseurs ?? {}
+    this._parseurs = o.parseurs ?? AnalyseModeles.parseurs
     this.prefs = o.prefs ?? new AnalyseRequetePrefs()
     this.clock = o.clock ?? platform().clock
     makeObservable(this, {
@@ -312,7 +313,7 @@ export class AnalyseController {
     }
     if (!dernier()) return
     try {
-      const parseur = this._parseurs[page]
+      const parseur = this._parseurs.get(page)
       const modele = parseur === undefined ? reponse.data : parseur(reponse.data)
       etat = new AnalysePageEtat({ statut: estVide(modele) ? 'vide' : 'donnees', reponse, modele, cle })
       this._dernierMetaReponse = reponse.meta
@@ -437,7 +438,7 @@ export interface AnalyseSession {
 }
 
 /** A controller with its own server client and cache, started at once. */
-export function creerAnalyseController(context: { auth: AnalyseSession }, page = 'synthese', requeteInitiale: AnalyseRequete | null = null, parseurs?: Readonly<Record<string, AnalyseParseur>>): AnalyseController {
+export function creerAnalyseController(context: { auth: AnalyseSession }, page = 'synthese', requeteInitiale: AnalyseRequete | null = null): AnalyseController {
   const auth = context.auth
   const api = new AnalyseCommercialeApi({
     token: () => auth.token,
@@ -445,7 +446,7 @@ export function creerAnalyseController(context: { auth: AnalyseSession }, page =
     cache: new AnalyseCacheSqlite(200),
     timeout: ANALYSE_TIMEOUT_MS,
   })
-  const c = new AnalyseController({ api, page, requeteInitiale, ...(parseurs === undefined ? {} : { parseurs }) })
+  const c = new AnalyseController({ api, page, requeteInitiale })
   void c.demarrer()
   return c
 }
