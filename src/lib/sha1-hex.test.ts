@@ -14,6 +14,7 @@ describe('sha1Hex', () => {
   it('digests the UTF-8 bytes, across block edges, as Node does', () => {
     // Lengths around 55/56/64 bytes and several blocks, with two- to four-byte characters.
     const samples = ['é', 'périmètre · 😀', 'x'.repeat(55), 'x'.repeat(56), 'x'.repeat(64), 'é'.repeat(200) + '😀'.repeat(99)]
-    for (const s of samples) expect(sha1Hex(s)).toBe(createHash('sha1').update(s, 'utf8').digest('hex'))
+    // Long then short too: the buffer kept between calls must not leak the previous text.
+    for (const s of [...samples, ...samples.toReversed()]) expect(sha1Hex(s)).toBe(createHash('sha1').update(s, 'utf8').digest('hex'))
   })
 })

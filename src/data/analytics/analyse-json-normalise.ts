@@ -3,47 +3,47 @@
 // building a sorted copy first: a request may hold hundreds of codes and is normalised per load.
 import { isObject } from '@/lib/value-readers'
 
-function write(v: unknown, out: string[]): void {
+const skipped = (v: unknown) => v === undefined || typeof v === 'function' || typeof v === 'symbol'
+
+function flat(list: readonly unknown[]): boolean {
+  for (const e of list) if (e !== null && typeof e === 'object') return false
+  return true
+}
+
+function write(v: unknown): string {
   if (Array.isArray(v)) {
-    out.push('[')
+    // A list of codes, the usual case: the platform writes it at once.
+    if (flat(v)) return JSON.stringify(v)
+    let s = '['
     for (let i = 0; i < v.length; i++) {
-      if (i > 0) out.push(',')
       const e: unknown = v[i]
-      if (e === undefined || typeof e === 'function' || typeof e === 'symbol') out.push('null')
-      else write(e, out)
+      s += (i > 0 ? ',' : '') + (skipped(e) ? 'null' : write(e))
     }
-    out.push(']')
-    return
+    return `${s}]`
   }
   if (v instanceof Map) {
     const o: Record<string, unknown> = {}
     for (const [k, val] of v) Object.defineProperty(o, String(k), { value: val, enumerable: true, writable: true, configurable: true })
-    write(o, out)
-    return
+    return write(o)
   }
   if (isObject(v)) {
     const o = v as Record<string, unknown>
     const keys = Object.keys(o).sort()
-    out.push('{')
+    let s = '{'
     let first = true
     for (const k of keys) {
       const val = o[k]
-      if (val === undefined || typeof val === 'function' || typeof val === 'symbol') continue
-      if (!first) out.push(',')
+      if (skipped(val)) continue
+      s += `${first ? '' : ','}${JSON.stringify(k)}:${write(val)}`
       first = false
-      out.push(JSON.stringify(k), ':')
-      write(val, out)
     }
-    out.push('}')
-    return
+    return `${s}}`
   }
-  out.push(JSON.stringify(v) ?? 'null')
+  return JSON.stringify(v) ?? 'null'
 }
 
 export function jsonNormalise(v: unknown): string {
-  const out: string[] = []
-  write(v, out)
-  return out.join('')
+  return write(v)
 }
 
 /** A 32-bit hash of a text, for the value types' hash codes. */

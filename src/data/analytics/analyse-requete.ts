@@ -7,7 +7,9 @@ import { ajBool, ajListeStr, ajMap, ajStr, ajStrOuNull, type AjMap } from '@/lib
 export type AnalyseJsonMap = Readonly<Record<string, unknown>>
 
 function put(out: Record<string, unknown>, k: string, v: unknown): void {
-  Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true })
+  // Only "__proto__" needs a defined property to stay an ordinary key; assignment is faster.
+  if (k === '__proto__') Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true })
+  else out[k] = v
 }
 
 /** A frozen copy keeping the key order. */
