@@ -11,13 +11,13 @@
 // other figures come from the page fixtures in fixtures/analyse/ (an empty object when absent);
 // state "analyse.pages" (page id → object) replaces them for a test.
 //
-// Faults are the server's own switches: setFault("analyse-commerciale/synthese", {status: 500,
-// body: "<html>…", contentType: "text/html"}), {status: 502}, {status: 503, body: '{"errors": […]}'},
-// {delayMs: 26_000}, {drop: true}; requests are recorded as for every route.
+// Faults are the server's own switches, set on a path (`analysePath("synthese")`) with one of
+// `analyseFaults`: an HTML error page with 500, a 502, a 503 with "errors", an answer held past
+// the client's 25 seconds, a dropped connection. Requests are recorded as for every route.
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { sampleDayText, sampleTime } from '../sample-days'
-import type { DemoContext, DemoHandler, DemoReply, RecordedRequest, RouteModule } from '../server'
+import type { DemoContext, DemoHandler, DemoReply, Fault, RecordedRequest, RouteModule } from '../server'
 import { demoNow, sessionUser, type DemoUser } from './session'
 
 type Rec = Record<string, unknown>
@@ -28,6 +28,17 @@ const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/analyse/', import.meta.ur
 // ISO weekdays off work (Friday and Saturday), as the expense scale of the sample has them.
 const REPOS = [5, 6]
 const MOIS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre']
+
+/** The fault route of one analysis path ("synthese", "meta", "filtres", "signets"). */
+export const analysePath = (route: string) => `analyse-commerciale/${route}`
+
+export const analyseFaults = {
+  html500: { status: 500, body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', contentType: 'text/html; charset=utf-8' },
+  gateway502: { status: 502, body: '{"message": "Bad Gateway"}' },
+  busy503: { status: 503, body: JSON.stringify({ success: false, code: 'file_pleine', errors: ['Calcul en file d’attente, réessayez dans une minute.'] }) },
+  slow: { delayMs: 26_000 },
+  drop: { drop: true },
+} as const satisfies Record<string, Fault>
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { analyseFaults } from '../../../demo-server/routes/analyse-commerciale'
 import { ENV } from '@/core/env'
 import { FetchTransport } from '@/platform/http-transport'
 import { AnalyseCacheCles, AnalyseCacheSqlite } from './analyse-cache-sqlite'
@@ -87,9 +88,9 @@ describe('the envelope and the refusals', () => {
     [{ status: 403, body: '{"code": "export_refuse"}' }, [AnalyseActionMasqueeException, 403, 'export_refuse', 'L’analyse commerciale n’est pas activée pour votre compte.']],
     [{ status: 422, body: '' }, [AnalyseRequeteInvalideException, 422, 'requete_invalide', 'Filtre invalide.']],
     [{ status: 422, body: '{"code": "date_invalide"}' }, [AnalyseRequeteInvalideException, 422, 'date_invalide', 'Filtre invalide.']],
-    [{ status: 502, body: '{}' }, [AnalyseServeurException, 502, null, 'Erreur serveur (HTTP 502).']],
-    [{ status: 503, body: '{"code": "lent", "errors": ["Calcul en cours."]}' }, [AnalyseIndisponibleException, 503, 'indisponible', 'Calcul en cours.']],
-    [{ status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' }, [AnalyseServeurException, 500, null, 'Erreur serveur (HTTP 500).']],
+    [analyseFaults.gateway502, [AnalyseServeurException, 502, null, 'Erreur serveur (HTTP 502).']],
+    [analyseFaults.busy503, [AnalyseIndisponibleException, 503, 'indisponible', 'Calcul en file d’attente, réessayez dans une minute.']],
+    [analyseFaults.html500, [AnalyseServeurException, 500, null, 'Erreur serveur (HTTP 500).']],
   ] as const)('answers %j', async (fault, expected) => {
     kit.fault('synthese', { ...fault })
     const p = kit.api().page('synthese', requete)
@@ -113,7 +114,7 @@ describe('the envelope and the refusals', () => {
   it('offers a retry for network, 503 and 500 failures only', async () => {
     const cases: [number | null, boolean][] = [[null, true], [503, true], [500, true], [401, false], [403, false], [404, false], [422, false]]
     for (const [status, retry] of cases) {
-      if (status === null) kit.fault('synthese', { drop: true })
+      if (status === null) kit.fault('synthese', analyseFaults.drop)
       else kit.fault('synthese', { status, body: '{}' })
       const e = await failure(kit.api().page('synthese', requete))
       expect([status, e.reessayable]).toEqual([status, retry])
@@ -143,7 +144,7 @@ describe('failures of the exchange', () => {
     kit.fault('synthese', { delayMs: 800 })
     const late = await failure(kit.api({ timeout: 150 }).page('synthese', requete))
     expect([late.constructor, late.message]).toEqual([AnalyseReseauException, 'Le serveur ne répond pas.'])
-    kit.fault('synthese', { drop: true })
+    kit.fault('synthese', analyseFaults.drop)
     const dropped = await failure(kit.api().page('synthese', requete))
     expect([dropped.constructor, dropped.message]).toEqual([AnalyseReseauException, 'Serveur injoignable.'])
   })
@@ -186,7 +187,7 @@ describe('the offline copy', () => {
     const api = kit.api()
     const online = await api.page('synthese', requete)
     await saved(AnalyseCacheCles.page('synthese', requete.normalisee, 'E1001'))
-    kit.fault('synthese', { drop: true })
+    kit.fault('synthese', analyseFaults.drop)
     const offline = await api.page('synthese', requete)
     expect(offline.horsLigne).toBe(true)
     expect(offline.sauvegardeA?.getTime()).toBe(kit.clock.now().getTime())
@@ -213,7 +214,7 @@ describe('the offline copy', () => {
     const api = kit.api()
     const online = await api.meta()
     await saved(AnalyseCacheCles.meta('E1001'))
-    kit.fault('meta', { drop: true })
+    kit.fault('meta', analyseFaults.drop)
     const offline = await api.meta()
     expect(offline.liste('client').map((o) => o.code)).toEqual(online.liste('client').map((o) => o.code))
     expect(online.liste('client').length).toBeGreaterThan(0)

@@ -1,5 +1,6 @@
 // The analytics tests' device: a scratch database and preferences on a clock the stand-in follows
 // too, the stand-in with its analysis routes, and signed-in tokens of the sample accounts.
+import { analysePath } from '../../../demo-server/routes/analyse-commerciale'
 import type { Fault } from '../../../demo-server/server'
 import { ENV } from '@/core/env'
 import { ManualClock } from '@/platform/clock'
@@ -40,7 +41,7 @@ export async function startAnalyseKit(): Promise<AnalyseKit> {
     hits: (path) => standIn.server.requests.filter((r) => r.path.endsWith(path)),
     fault(route, fault) {
       faulted.add(route)
-      standIn.server.setFault(`analyse-commerciale/${route}`, fault)
+      standIn.server.setFault(analysePath(route), fault)
     },
     async login(account = DELEGUE) {
       const res = await fetch(`${ENV.api}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Username: account.email, Password: account.password }) })
@@ -59,7 +60,7 @@ export async function startAnalyseKit(): Promise<AnalyseKit> {
       const server = standIn.server
       server.context.state.clear()
       server.context.state.set('session.now', () => kit.clock.now())
-      for (const route of faulted) server.setFault(`analyse-commerciale/${route}`, null)
+      for (const route of faulted) server.setFault(analysePath(route), null)
       faulted.clear()
       token = await kit.login()
       server.requests.length = 0
