@@ -174,6 +174,29 @@ describe('loading', () => {
   })
 })
 
+describe('changing the request', () => {
+  it('records and notifies changes before the start, and loads nothing', async () => {
+    const { c, notes } = make()
+    c.setPeriode('perso', '2026-12-01', '2026-12-10')
+    expect([c.requete.periode.dateDebut, c.requete.periode.dateFin]).toEqual(['2026-12-01', '2026-12-10'])
+    c.setPeriode('mois', '2026-12-01', '2026-12-10')
+    expect([c.requete.periode.preset, c.requete.periode.dateDebut, c.requete.periode.dateFin]).toEqual(['mois', null, null])
+    c.setComparaison('annee')
+    c.setDateReference('livraison')
+    c.applyFiltres({ statut: ['validee'], secteur: 'hors' })
+    c.setCroise('gamme', 'Cardio')
+    c.basculerCroise('wilaya', 'Alger')
+    expect(c.nbFiltresActifs).toBe(4)
+    c.basculerCroise('wilaya', 'Alger')
+    c.effacerCroise('gamme')
+    expect([c.requete.comparaison, c.requete.dateReference, c.nbFiltresActifs]).toEqual(['annee', 'livraison', 2])
+    expect(notes()).toBe(9)
+    kit.clock.advance(1000)
+    expect(c.etatCourant.statut).toBe('inactif')
+    expect(kit.standIn.server.requests).toHaveLength(0)
+  })
+})
+
 describe('options and whole requests', () => {
   it('loads a page with options set while it was hidden only when it is shown', async () => {
     const { c } = await started()
