@@ -1,3 +1,4 @@
+import { benchAnalyseRequete } from './analyse-requete.bench'
 import { benchInBrowser } from './browser-runner'
 import { benchCalendarInBrowser } from './calendar-browser-runner'
 import { benchCalendarLoader } from './calendar-loader.bench'
@@ -63,3 +64,4 @@ await benchSimulationPricing()
 await benchFirstScreenSize()
 await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()
+await benchAnalyseRequete()
