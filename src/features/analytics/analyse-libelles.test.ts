@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { AnalyseBarreLibelles, AnalyseFiltresLibelles, AnalyseLibelles, type AnalyseMetaListes, type AnalyseOptionLue } from './analyse-libelles'
+import { AnalyseMeta, AnalyseReponseMeta, AnalyseRequete } from '@/data/analytics'
+import { AnalyseBarreLibelles, AnalyseFiltresLibelles, AnalyseLibelles } from './analyse-libelles'
 
-const meta = (listes: Record<string, AnalyseOptionLue[]>): AnalyseMetaListes => ({ liste: (cle) => listes[cle] ?? [] })
-const opt = (code: string, libelle: string): AnalyseOptionLue => ({ code, libelle, extra: {} })
+const meta = (listes: Record<string, unknown[]>) => AnalyseMeta.fromJson({ listes })
+const opt = (code: string, libelle: string) => ({ code, libelle })
 
 describe('AnalyseLibelles', () => {
   it.each([
@@ -39,6 +40,21 @@ describe('AnalyseFiltresLibelles', () => {
     ['2025-02-01T10:00:00', '01/02/2025'],
   ])('date(%s) is %s', (t, attendu) => {
     expect(AnalyseFiltresLibelles.date(t)).toBe(attendu)
+  })
+})
+
+describe('AnalyseBarreLibelles.comparaison', () => {
+  const c = (comparaison: string, info: { mode: string; libelle: string } | null) => ({
+    requete: AnalyseRequete.fromJson({ comparaison }),
+    dernierMeta: info === null ? null : AnalyseReponseMeta.fromJson({ comparaison: info }),
+  })
+  it.each([
+    ['aucune whatever the meta says', c('aucune', { mode: 'aucune', libelle: 'X' }), 'Aucune'],
+    ['the server wording of the same mode', c('precedente', { mode: 'precedente', libelle: 'du 1 au 15 novembre' }), 'du 1 au 15 novembre'],
+    ['a meta of another mode: the built-in wording', c('annee', { mode: 'precedente', libelle: 'du 1 au 15 novembre' }), 'même période N-1'],
+    ['no meta', c('precedente', null), 'période précédente'],
+  ])('%s', (_, ctrl, attendu) => {
+    expect(AnalyseBarreLibelles.comparaison(ctrl)).toBe(attendu)
   })
 })
 

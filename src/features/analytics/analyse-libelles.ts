@@ -1,17 +1,9 @@
 // Labels of the analytics filter codes and keys: the server's meta names its own codes, a built-in
 // table names the fixed ones, and a code nobody knows is shown as itself.
+import { type AnalyseController } from './analyse-controller'
+import { type AnalyseMeta, AnalyseOption } from '@/data/analytics'
 
-/** One option of a meta list as the labels read it. */
-export interface AnalyseOptionLue {
-  readonly code: string
-  readonly libelle: string
-  readonly extra: Readonly<Record<string, unknown>>
-}
-
-/** What the labels need of the module's meta. */
-export interface AnalyseMetaListes {
-  liste(cle: string): readonly AnalyseOptionLue[]
-}
+type AnalyseMetaListes = Pick<AnalyseMeta, 'liste'>
 
 const TABLE: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
   statut: [
@@ -81,11 +73,11 @@ export const AnalyseLibelles = {
     return integre?.[1] ?? code
   },
 
-  options(meta: AnalyseMetaListes | null | undefined, cle: string): readonly AnalyseOptionLue[] {
+  options(meta: AnalyseMetaListes | null | undefined, cle: string): readonly AnalyseOption[] {
     const duMeta = meta?.liste(cle) ?? []
     if (duMeta.length > 0) return duMeta
     const integre = hasOwn(TABLE, cle) ? (TABLE[cle] ?? []) : []
-    return integre.map(([code, libelle]) => ({ code, libelle, extra: {} }))
+    return integre.map(([code, libelle]) => AnalyseOption.fromJson({ code, libelle }))
   },
 }
 
@@ -147,5 +139,14 @@ export const AnalyseBarreLibelles = {
     if (n === 0) return 'aucun'
     if (n === 1) return '1 actif'
     return `${n} actifs`
+  },
+
+  /** The current comparison as the bar's chip shows it. */
+  comparaison(c: Pick<AnalyseController, 'requete' | 'dernierMeta'>): string {
+    const mode = c.requete.comparaison
+    if (mode === 'aucune') return 'Aucune'
+    const info = c.dernierMeta?.comparaison ?? null
+    if (info !== null && info.mode === mode && info.libelle !== '') return info.libelle
+    return mode === 'annee' ? 'même période N-1' : 'période précédente'
   },
 }
