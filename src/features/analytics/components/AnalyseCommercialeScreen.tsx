@@ -3,7 +3,7 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react'
 import { arrowBack, bookmarkOutline, filterOutline, menuOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { type ComponentType, useEffect, useState } from 'react'
 import type { AnalyseRequete } from '@/data/analytics'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -19,11 +19,14 @@ import { AnalyseEmptyState } from './AnalyseCartes'
 import { AnalyseStatutDonnees } from './AnalyseEtatBuilder'
 import { AnalyseOverlays } from './AnalyseOverlays'
 import { type AnalysePageDef, kAnalysePages } from './analyse-pages'
+import { AnalyseSorties } from './analyse-chemin'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
 
 export interface AnalyseAuth extends AnalyseSession {
   readonly profileId: string | null
 }
+
+export type AnalyseDrawer = ComponentType<{ open: boolean; onClose: () => void }>
 
 export interface AnalyseCommercialeScreenProps {
   page?: string
@@ -35,8 +38,8 @@ export interface AnalyseCommercialeScreenProps {
   /** whether there is something to go back to, and how */
   peutRevenir: boolean
   retour: () => void
-  /** opens the delegate's compact side menu (given by the shell) */
-  ouvrirMenu?: (() => void) | null
+  /** the delegate's compact side menu, given by the shell */
+  Drawer?: AnalyseDrawer | null
   /** the registry; the module's own by default */
   pages?: readonly AnalysePageDef[]
   /** a controller made elsewhere (tests); the screen makes its own otherwise */
@@ -104,7 +107,8 @@ const periodeDe = (c: AnalyseController, long: boolean) => {
 }
 
 export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScreen(props: AnalyseCommercialeScreenProps) {
-  const { auth, visibility, alerts, peutRevenir, retour, ouvrirMenu = null, pages = kAnalysePages } = props
+  const { auth, visibility, alerts, peutRevenir, retour, Drawer = null, pages = kAnalysePages } = props
+  const [menuOuvert, setMenuOuvert] = useState(false)
   const [c] = useState(() => props.creer?.() ?? creerAnalyseController({ auth: auth ?? { token: null, userId: null } }, props.page ?? 'synthese', props.requeteInitiale ?? null))
   const [ref, largeur] = useElementWidth<HTMLDivElement>()
   const [ui] = useState(() => new AnalyseEcranUi(alerts, () => window.innerWidth))
@@ -120,7 +124,7 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
     return () => cancelAnimationFrame(f)
   }, [remplacer, c])
   const large = largeur > ANALYSE_LARGEUR_TABLETTE
-  const menu = auth !== null && ouvrirMenu !== null && !isFlsmSupervisorProfileId(auth.profileId ?? '') ? ouvrirMenu : null
+  const menu = auth !== null && Drawer !== null && !isFlsmSupervisorProfileId(auth.profileId ?? '') ? () => setMenuOuvert(true) : null
   const layout = large ? 'tablette' : 'mobile'
   const corps =
     courante === null ? (
@@ -220,21 +224,7 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
         )}
       </div>
       <AnalyseOverlays ui={ui} />
+      {menu !== null && Drawer !== null && <Drawer open={menuOuvert} onClose={() => setMenuOuvert(false)} />}
     </IonPage>
   )
 })
-
-/** Those waiting for the user to leave the screen they opened. */
-export const AnalyseSorties = {
-  attente: [] as (() => void)[],
-  /** a promise that settles when the next screen opened is left */
-  attendre(): Promise<void> {
-    return new Promise((r) => AnalyseSorties.attente.push(r))
-  },
-  entrer(): () => void {
-    const miens = AnalyseSorties.attente.splice(0)
-    return () => {
-      for (const f of miens) f()
-    }
-  },
-}
