@@ -38,7 +38,8 @@ export function nbSel(b: B, cle: string): string {
 }
 
 const grise = (o: AnalyseFiltreOption) => o.nb === 0 && !o.selectionne
-const texteAccessible = (o: AnalyseFiltreOption) => (o.nb === null ? o.libelle : `${o.libelle} : ${o.nb} BDC`)
+/** What a reader hears after the label: " : 12 BDC" as a plain integer, nothing without a count. */
+const suiteAccessible = (o: AnalyseFiltreOption) => (o.nb === null ? null : <span className="visually-hidden">{` : ${o.nb} BDC`}</span>)
 
 function EnteteGroupe({ b, cle, titre, grand = false }: { b: B; cle: string; titre?: string; grand?: boolean }) {
   const t = titre ?? AnalyseFiltresLibelles.titre(cle)
@@ -54,9 +55,14 @@ function EnteteGroupe({ b, cle, titre, grand = false }: { b: B; cle: string; tit
 
 function PuceOption({ o, onTap }: { o: AnalyseFiltreOption; onTap: () => void }) {
   return (
-    <button type="button" aria-pressed={o.selectionne} aria-label={texteAccessible(o)} className={o.selectionne ? 'acm-t-puce acm-t-puce-choisie' : 'acm-t-puce'} onClick={onTap}>
-      <span style={{ color: grise(o) ? '#9ca3af' : undefined }}>{o.libelle}</span>
-      {o.nb !== null && <span className="acm-t-puce-nb">{AnalyseFormat.nf(o.nb)}</span>}
+    <button type="button" aria-pressed={o.selectionne} className={o.selectionne ? 'acm-t-puce acm-t-puce-choisie' : 'acm-t-puce'} onClick={onTap}>
+      <span className={grise(o) ? 'acm-t-grise' : undefined}>{o.libelle}</span>
+      {o.nb !== null && (
+        <span className="acm-t-puce-nb" aria-hidden="true">
+          {AnalyseFormat.nf(o.nb)}
+        </span>
+      )}
+      {suiteAccessible(o)}
     </button>
   )
 }
@@ -144,14 +150,17 @@ function Liste({ entrees, valeur, onSelect, desactives, libelle }: { entrees: re
 
 function LigneBarre({ o, max, onTap }: { o: AnalyseFiltreOption; max: number; onTap: () => void }) {
   return (
-    <button type="button" aria-pressed={o.selectionne} aria-label={texteAccessible(o)} className={o.selectionne ? 'acm-t-ligne-barre acm-t-choisi' : 'acm-t-ligne-barre'} onClick={onTap}>
-      <span className="acm-ligne-coupee" style={{ width: 86, flex: 'none', textAlign: 'left', color: grise(o) ? '#9ca3af' : '#111827' }}>
+    <button type="button" aria-pressed={o.selectionne} className={o.selectionne ? 'acm-t-ligne-barre acm-t-choisi' : 'acm-t-ligne-barre'} onClick={onTap}>
+      <span className={grise(o) ? 'acm-ligne-coupee acm-t-grise' : 'acm-ligne-coupee'} style={{ width: 86, flex: 'none', textAlign: 'left' }}>
         {o.libelle}
       </span>
+      {suiteAccessible(o)}
       <span style={{ flex: 1, minWidth: 0 }}>
         <AnalyseBarre part={(o.nb ?? 0) / max} hauteur={8} couleur={o.selectionne ? 0xffb8600b : 0xffe2c7a3} rayon={4} fond={0xfff3f4f6} />
       </span>
-      <span style={{ width: 28, flex: 'none', textAlign: 'right', ...AnalyseTexte.nombre(11.5, { couleur: o.selectionne ? 0xff7a4a12 : 0xff6b7280 }) }}>{o.nb === null ? '' : AnalyseFormat.nf(o.nb)}</span>
+      <span aria-hidden="true" style={{ width: 28, flex: 'none', textAlign: 'right', ...AnalyseTexte.nombre(11.5, { couleur: o.selectionne ? 0xff7a4a12 : 0xff6b7280 }) }}>
+        {o.nb === null ? '' : AnalyseFormat.nf(o.nb)}
+      </span>
     </button>
   )
 }
@@ -240,8 +249,11 @@ function TrancheCarte({ b }: { b: B }) {
       <div style={{ marginTop: -4 }}>{aide('Toucher une ou plusieurs tranches · nombre de BDC')}</div>
       <div className="acm-t-histo">
         {options.map((o) => (
-          <button key={o.valeur} type="button" aria-pressed={o.selectionne} aria-label={`${o.libelle} : ${o.nb ?? 0} BDC`} className="acm-t-histo-col" onClick={() => b.basculer('tranche_montant', o.valeur)}>
-            <span className="acm-t-histo-nb">{o.nb === null ? '' : AnalyseFormat.nf(o.nb)}</span>
+          <button key={o.valeur} type="button" aria-pressed={o.selectionne} className="acm-t-histo-col" onClick={() => b.basculer('tranche_montant', o.valeur)}>
+            <span className="visually-hidden">{`${o.libelle} : ${o.nb ?? 0} BDC`}</span>
+            <span className="acm-t-histo-nb" aria-hidden="true">
+              {o.nb === null ? '' : AnalyseFormat.nf(o.nb)}
+            </span>
             <span className="acm-t-histo-barre" data-testid={`analyse-histo-${o.valeur}`} style={{ height: Math.min(108, Math.max(0, ((o.nb ?? 0) / max) * 108)), background: o.selectionne ? '#b8600b' : '#e2c7a3' }} />
           </button>
         ))}
@@ -273,8 +285,8 @@ function FournisseurCarte({ b }: { b: B }) {
     <Carte ecart={8}>
       <EnteteGroupe b={b} cle="fournisseur" grand />
       {b.options('fournisseur').map((o) => (
-        <button key={o.valeur} type="button" aria-pressed={o.selectionne} aria-label={o.libelle} className={o.selectionne ? 'acm-t-fournisseur acm-t-choisi' : 'acm-t-fournisseur'} onClick={() => b.basculer('fournisseur', o.valeur)}>
-          <span className="acm-t-deux-lignes" style={{ color: grise(o) ? '#9ca3af' : '#111827', fontWeight: o.selectionne ? 600 : 500 }}>
+        <button key={o.valeur} type="button" aria-pressed={o.selectionne} className={o.selectionne ? 'acm-t-fournisseur acm-t-choisi' : 'acm-t-fournisseur'} onClick={() => b.basculer('fournisseur', o.valeur)}>
+          <span className={grise(o) ? 'acm-t-deux-lignes acm-t-grise' : 'acm-t-deux-lignes'} style={{ fontWeight: o.selectionne ? 600 : 500 }}>
             {o.libelle}
           </span>
           {o.nb !== null && <span style={AnalyseTexte.nombre(11.5, { couleur: o.selectionne ? 0xff7a4a12 : 0xff6b7280 })}>{`${AnalyseFormat.nf(o.nb)} BDC`}</span>}

@@ -1,0 +1,148 @@
+// The analytics screen against the stand-in's analysis API, on the roads' test page (the module's
+// own page screens come later): the 905-pixel rule, the period and base pills, the pages a
+// policy hides, the tablet panel's live counts, a bookmark saved, applied and deleted, offline.
+import type { DemoServer } from '../demo-server/server'
+import { expect, expectAccessible, test, type Page } from './test'
+
+const posts = (standIn: DemoServer, page: string) => standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith(`/analyse-commerciale/${page}`))
+const corps = (r: { body: unknown }) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as Record<string, Record<string, unknown>>
+
+async function ouvrir(page: Page, largeur: number, query = '') {
+  await page.setViewportSize({ width: largeur, height: 820 })
+  await page.goto(`/e2e/probe/analyse.html${query}`)
+  await expect(page.locator('[data-testid=analyse-ecran], [data-testid=analyse-embarquee]')).toBeVisible()
+}
+
+test.describe('the analytics screen', () => {
+  test('at 905 px: the phone layout, the menu, the pills change the request, the filters button is announced', async ({ page, standIn }) => {
+    await ouvrir(page, 905)
+    await expect(page.getByTestId('analyse-ecran').locator('[data-layout=mobile]')).toBeVisible()
+    await expect(page.getByTestId('page-synthese')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Filtres avancés, aucun' })).toBeVisible()
+    await expect(page.getByTestId('analyse-badge-filtres')).toHaveCount(0)
+    const avant = posts(standIn, 'synthese').length
+    await page.getByRole('group', { name: 'Période' }).getByRole('button', { name: 'Mois' }).click()
+    await page.getByRole('group', { name: 'Base de montant' }).getByRole('button', { name: 'Total TTC' }).click()
+    await expect.poll(() => posts(standIn, 'synthese').slice(avant).map((r) => [corps(r).periode?.preset, corps(r).base])).toContainEqual(['mois', 'ttc'])
+    await expect(page.getByRole('group', { name: 'Période' }).getByRole('button', { name: 'Mois', pressed: true })).toBeVisible()
+    await expectAccessible(page)
+  })
+
+  test('at 906 px: the rail with its logo, the header and the filter bar', async ({ page }) => {
+    await ouvrir(page, 906)
+    await expect(page.getByTestId('analyse-ecran').locator('[data-layout=tablette]')).toBeVisible()
+    await expect(page.getByTestId('analyse-logo')).toHaveText('Zq')
+    await expect(page.getByTestId('analyse-barre-filtres')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Filtres avancés · aucun' })).toBeVisible()
+    await expect(page.getByTestId('analyse-statut-donnees')).toContainText('Données du ')
+    await page.getByRole('button', { name: /Comparer à/ }).click()
+    await expect(page.getByRole('menuitemradio', { name: 'Période précédente au même stade', checked: true })).toBeVisible()
+    await page.getByRole('menuitemradio', { name: 'Aucune comparaison' }).click()
+    await expect(page.getByRole('button', { name: /Comparer à/ })).toContainText('Aucune')
+    await expectAccessible(page)
+  })
+
+  test('a supervisor gets a back arrow, disabled with nothing behind; a hidden page gives way to the first visible one', async ({ page }) => {
+    await ouvrir(page, 390, '?superviseur=1&page=remises&cache=analyse.page.remises')
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeDisabled()
+    await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toHaveCount(0)
+    await expect(page.getByRole('navigation', { name: 'Pages d’analyse' }).getByRole('button', { name: 'Remises' })).toHaveCount(0)
+    await expect(page.getByRole('navigation', { name: 'Pages d’analyse' }).getByRole('button', { name: 'Synthèse' })).toHaveAttribute('aria-current', 'page')
+    await expect(page.getByTestId('page-synthese')).toBeVisible()
+  })
+
+  for (const largeur of [390, 360]) {
+    test(`at ${largeur} px nothing scrolls sideways and the title is whole`, async ({ page }) => {
+      await ouvrir(page, largeur)
+      await expect(page.getByTestId('page-synthese')).toBeVisible()
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(largeur)
+      const titre = page.getByRole('heading', { name: 'Analyse commerciale' })
+      expect(await titre.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    })
+  }
+
+  test('with every page hidden: "Analyse indisponible"', async ({ page }) => {
+    const toutes = ['synthese', 'objectifs', 'produits', 'clients', 'honoration', 'remises', 'rotation'].map((p) => `analyse.page.${p}`).join(',')
+    await ouvrir(page, 390, `?cache=${toutes}`)
+    await expect(page.getByText('Analyse indisponible')).toBeVisible()
+    await expect(page.getByText('Aucune page d’analyse n’est activée pour votre compte.')).toBeVisible()
+  })
+
+  test('the tablet panel counts live, applies field by field, and a bookmark is saved, applied and deleted', async ({ page, standIn }) => {
+    await ouvrir(page, 1280)
+    await expect(page.getByTestId('page-synthese')).toBeVisible()
+    await page.getByRole('button', { name: 'Filtres avancés · aucun' }).click()
+    const panneau = page.getByTestId('analyse-filtres-tablette')
+    await expect(panneau.getByTestId('analyse-appliquer')).toHaveText(/^Appliquer · \d+ BDC$/)
+    const total = Number((await panneau.getByTestId('analyse-resultat-bdc').textContent())?.replace(/\D/g, ''))
+    await expect(panneau.getByText('Aucun filtre : toutes les commandes de la période sont analysées.')).toBeVisible()
+    await expectAccessible(page)
+    const validee = panneau.getByTestId('analyse-groupe-statut').getByRole('button', { name: /^Validée : \d+ BDC$/ })
+    const nbValidee = Number((await validee.textContent())?.match(/: (\d+) BDC/)?.[1] ?? 'NaN')
+    await validee.click()
+    await expect(panneau.getByText('Filtres actifs · 1')).toBeVisible()
+    await expect(panneau.getByTestId('analyse-resultat-bdc')).toHaveText(String(nbValidee))
+    expect(nbValidee).toBeLessThanOrEqual(total)
+
+    await panneau.getByRole('button', { name: '+ Enregistrer la vue actuelle' }).click()
+    await page.getByTestId('analyse-signet-nom').fill('  Revue validées  ')
+    await page.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+    await expect(page.getByText('Signet « Revue validées » enregistré.')).toBeVisible()
+    const tuile = panneau.getByTestId('analyse-tuile-signet').filter({ hasText: 'Revue validées' })
+    await expect(tuile).toContainText('Vue enregistrée le ')
+    const cree = standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/analyse-commerciale/signets')).at(-1)
+    expect(corps(cree ?? { body: '{}' }).nom).toBe('Revue validées')
+
+    await panneau.getByRole('button', { name: 'Ma revue du lundi' }).click()
+    await expect(panneau.getByRole('button', { name: 'Ma revue du lundi', pressed: true })).toBeVisible()
+    await panneau.getByTestId('analyse-appliquer').click()
+    await expect(page.getByRole('button', { name: 'Filtres avancés · 1 actif' })).toBeVisible()
+
+    await page.getByRole('button', { name: 'Filtres avancés · 1 actif' }).click()
+    await panneau.getByRole('button', { name: 'Supprimer le signet Revue validées' }).click()
+    await expect(page.getByText('Supprimer le signet ?')).toBeVisible()
+    await page.getByRole('button', { name: 'Supprimer', exact: true }).click()
+    await expect(panneau.getByTestId('analyse-tuile-signet').filter({ hasText: 'Revue validées' })).toHaveCount(0)
+    await panneau.getByRole('button', { name: 'Retour à l’analyse' }).click()
+    await expect(panneau).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Filtres avancés · 1 actif' })).toBeVisible()
+  })
+
+  test('the phone sheet edits a draft that only "Appliquer" hands over', async ({ page }) => {
+    await ouvrir(page, 905)
+    await page.getByRole('button', { name: 'Filtres avancés, aucun' }).click()
+    const feuille = page.getByTestId('analyse-filtres-mobile')
+    await expect(feuille.getByTestId('analyse-section-cycle')).toContainText('Tous')
+    await expectAccessible(page)
+    await feuille.getByRole('button', { name: 'Validée' }).click()
+    await feuille.getByRole('button', { name: 'Commande', exact: true }).click()
+    await expect(feuille.getByRole('button', { name: 'Appliquer · 1 filtre' })).toBeVisible()
+    await feuille.getByRole('button', { name: 'Fermer' }).click()
+    await expect(feuille).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Filtres avancés, aucun' })).toBeVisible()
+    await page.getByRole('button', { name: 'Filtres avancés, aucun' }).click()
+    await feuille.getByRole('button', { name: 'Validée' }).click()
+    await feuille.getByRole('switch', { name: 'Produits à booster uniquement' }).click()
+    await feuille.getByRole('button', { name: 'Appliquer · 2 filtres' }).click()
+    await expect(page.getByRole('button', { name: 'Filtres avancés, 2 actifs' })).toBeVisible()
+    await expect(page.getByTestId('analyse-badge-filtres')).toHaveText('2')
+  })
+
+  test('offline: the saved answer under the banner, or the message when nothing was saved', async ({ page, context }) => {
+    await ouvrir(page, 905)
+    await expect(page.getByTestId('page-synthese')).toBeVisible()
+    await context.setOffline(true)
+    await page.getByRole('group', { name: 'Base de montant' }).getByRole('button', { name: 'Total TTC' }).click()
+    // a request never answered before: the network error card
+    await expect(page.getByTestId('analyse-erreur')).toContainText('Hors ligne')
+    await expect(page.getByText('Pas de connexion internet. Aucune donnée enregistrée sur cet appareil pour ces filtres.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible()
+    await page.getByRole('group', { name: 'Base de montant' }).getByRole('button', { name: 'Total HT' }).click()
+    await expect(page.getByTestId('analyse-hors-ligne')).toContainText(/^Hors ligne · données du \d\d\/\d\d à \d\d:\d\d — Filtres modifiables seulement en ligne$/)
+    await expect(page.locator('.acm-pastille', { hasText: 'Hors ligne' })).toBeVisible()
+    await expect(page.getByTestId('page-synthese')).toBeVisible()
+    await expectAccessible(page)
+    await context.setOffline(false)
+  })
+})
