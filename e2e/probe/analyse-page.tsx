@@ -16,7 +16,7 @@ import { AnalyseCommercialeScreen } from '../../src/features/analytics/component
 import { AnalyseEtatBuilder } from '../../src/features/analytics/components/AnalyseEtatBuilder'
 import { AnalyseKpiCard } from '../../src/features/analytics/components/AnalyseCartes'
 import { AnalyseSyntheseEmbarquee } from '../../src/features/analytics/components/AnalyseSyntheseEmbarquee'
-import { requeteDuChemin } from '../../src/features/analytics/components/analyse-chemin'
+import { requeteDuChemin } from '../../src/features/analytics/analyse-chemin'
 import { analysePages } from '../../src/features/analytics/components/analyse-pages'
 import { AnalyseFormat } from '../../src/features/analytics/analyse-format'
 import type { AnalyseController } from '../../src/features/analytics/analyse-controller'

@@ -19,7 +19,7 @@ import { AnalyseEmptyState } from './AnalyseCartes'
 import { AnalyseStatutDonnees } from './AnalyseEtatBuilder'
 import { AnalyseOverlays } from './AnalyseOverlays'
 import { type AnalysePageDef, kAnalysePages } from './analyse-pages'
-import { AnalyseSorties } from './analyse-chemin'
+import { AnalyseSorties } from '../analyse-chemin'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
 
 export interface AnalyseAuth extends AnalyseSession {

@@ -11,7 +11,8 @@ import { AnalyseBarreFiltres, AnalysePucesCroise, BASES, PERIODES_COURTES } from
 import type { AnalyseAuth } from './AnalyseCommercialeScreen'
 import { AnalyseSegmentedPills } from './AnalyseControles'
 import { AnalyseStatutDonnees } from './AnalyseEtatBuilder'
-import { AnalyseCommercialeOuverture, type AnalyseNavigateur } from './AnalyseNavigation'
+import { AnalyseCommercialeOuverture } from '../analyse-navigation'
+import type { AnalyseNavigateur } from '../analyse-chemin'
 import { ANALYSE_ICONE_MODULE, type AnalysePageDef, kAnalysePages } from './analyse-pages'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
 

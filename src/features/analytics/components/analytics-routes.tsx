@@ -5,7 +5,7 @@ import { useLocation, useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import type { AnalyseDrawer } from './AnalyseCommercialeScreen'
-import { ANALYSE_CHEMIN, requeteDuChemin } from './analyse-chemin'
+import { ANALYSE_CHEMIN, requeteDuChemin } from '../analyse-chemin'
 import { kAnalysePages } from './analyse-pages'
 
 const AnalyseCommercialeScreen = retryableLazy(() => import('./AnalyseCommercialeScreen').then((m) => ({ default: m.AnalyseCommercialeScreen })))
