@@ -1,6 +1,7 @@
 // The analytics screen against the stand-in's analysis API, on the roads' test page (the module's
 // own page screens come later): the 905-pixel rule, the period and base pills, the pages a
 // policy hides, the tablet panel's live counts, a bookmark saved, applied and deleted, offline.
+import { analysePath } from '../demo-server/routes/analyse-commerciale'
 import type { DemoServer } from '../demo-server/server'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -144,5 +145,61 @@ test.describe('the analytics screen', () => {
     await expect(page.getByTestId('page-synthese')).toBeVisible()
     await expectAccessible(page)
     await context.setOffline(false)
+  })
+
+  test('the bar: type and mode menus cleared by their first item, reset reloads even from the default, a reload dims the figures', async ({ page, standIn }) => {
+    await ouvrir(page, 1280)
+    await expect(page.getByTestId('page-synthese')).toBeVisible()
+    const n = () => posts(standIn, 'synthese').length
+    let avant = n()
+    await page.getByRole('button', { name: /^Type/ }).click()
+    await page.getByRole('menuitemradio', { name: 'Directe · Quorvia' }).click()
+    await expect(page.getByRole('button', { name: /^Type/ })).toContainText('Directe · Quorvia')
+    await expect.poll(() => posts(standIn, 'synthese').slice(avant).map((r) => corps(r).croise?.type_commande)).toContain('directe')
+    await expect(page.getByRole('button', { name: 'Filtres avancés · 1 actif' })).toBeVisible()
+    await page.getByRole('button', { name: /^Type/ }).click()
+    await page.getByRole('menuitemradio', { name: 'Toutes' }).click()
+    await expect(page.getByRole('button', { name: 'Filtres avancés · aucun' })).toBeVisible()
+    await page.getByRole('button', { name: /^Mode de prise/ }).click()
+    await expect(page.getByRole('menuitemradio', { name: 'Tous les modes', checked: true })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect.poll(n).toBeGreaterThan(avant + 1)
+    avant = n()
+    await page.getByTestId('analyse-barre-filtres').getByRole('button', { name: 'Réinitialiser' }).click()
+    await expect.poll(n).toBe(avant + 1)
+
+    let lacher: () => void = () => undefined
+    standIn.setFault(analysePath('synthese'), { until: new Promise<void>((r) => (lacher = r)), times: 1 })
+    await page.getByRole('group', { name: 'Base de montant' }).getByRole('button', { name: 'Total TTC' }).click()
+    await expect(page.locator('.acm-contenu[data-attenue=true]')).toBeVisible()
+    await expect(page.getByTestId('analyse-etat').getByRole('progressbar', { name: 'Chargement' })).toBeVisible()
+    await expect(page.getByTestId('page-synthese')).toBeVisible()
+    lacher()
+    await expect(page.locator('.acm-contenu[data-attenue=false]')).toBeVisible()
+  })
+
+  for (const [largeur, barre] of [
+    [905, false],
+    [906, true],
+  ] as const) {
+    test(`the embedded synthèse at ${largeur} px: ${barre ? 'the filter bar' : 'the pills'}`, async ({ page }) => {
+      await ouvrir(page, largeur, '?embarquee=1')
+      await expect(page.getByTestId('page-synthese')).toBeVisible()
+      await expect(page.getByTestId('analyse-barre-filtres')).toHaveCount(barre ? 1 : 0)
+      await expect(page.getByTestId('analyse-embarquee').locator('.acm-segments-cases')).toHaveCount(barre ? 0 : 1)
+    })
+  }
+
+  test('leaving the full module opened from the embedded synthèse makes it adopt the module’s request', async ({ page }) => {
+    await ouvrir(page, 390, '?embarquee=1')
+    const embarquee = page.getByTestId('analyse-embarquee')
+    await expect(embarquee.getByRole('button', { name: 'Cycle', pressed: true })).toBeVisible()
+    await embarquee.getByRole('button', { name: 'Ouvrir l’analyse complète' }).click()
+    const ecran = page.getByTestId('analyse-ecran')
+    await expect(ecran.getByTestId('page-synthese')).toBeVisible()
+    await ecran.getByRole('group', { name: 'Période' }).getByRole('button', { name: 'Mois' }).click()
+    await ecran.getByRole('button', { name: 'Retour' }).click()
+    await expect(ecran).toHaveCount(0)
+    await expect(embarquee.getByRole('button', { name: 'Mois', pressed: true })).toBeVisible()
   })
 })

@@ -7,6 +7,7 @@ import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
 import '../../src/app/theme.css'
+import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AnalyseModeles } from '../../src/data/analytics/analyse-modeles'
 import { AnalysePageModele } from '../../src/data/analytics/analyse-page-modele'
@@ -66,8 +67,20 @@ async function start() {
   const body = (await res.json()) as { data: { access_token: string; user: { EmployeeNumber?: string; ProfileID?: string | number } } }
   const auth = { token: body.data.access_token, userId: String(body.data.user.EmployeeNumber ?? ''), profileId: String(body.data.user.ProfileID ?? '') }
   const alerts = new AlertStore()
-  const pousser = (chemin: string) => {
-    window.dispatchEvent(new CustomEvent('analyse-ouverture', { detail: chemin }))
+  let montrer: (chemin: string | null) => void = () => undefined
+  const pousser = (chemin: string) => montrer(chemin)
+  // The embedded synthèse opens the full module over itself; "Retour" takes it away.
+  function Embarquee() {
+    const [module, setModule] = useState<string | null>(null)
+    montrer = setModule
+    return (
+      <>
+        <div style={{ display: module === null ? 'contents' : 'none' }}>
+          <AnalyseSyntheseEmbarquee auth={auth} nav={{ push: pousser }} pages={pages} />
+        </div>
+        {module !== null && <AnalyseCommercialeScreen auth={auth} visibility={visibility} alerts={alerts} peutRevenir retour={() => setModule(null)} pages={pages} />}
+      </>
+    )
   }
   function Menu({ open, onClose }: { open: boolean; onClose: () => void }) {
     return open ? (
@@ -81,7 +94,7 @@ async function start() {
   createRoot(document.getElementById('root') as HTMLElement).render(
     <IonApp>
       {q.get('embarquee') === '1' ? (
-        <AnalyseSyntheseEmbarquee auth={auth} nav={{ push: pousser }} pages={pages} />
+        <Embarquee />
       ) : (
         <AnalyseCommercialeScreen
           page={q.get('page') ?? 'synthese'}
