@@ -1,4 +1,5 @@
 import { benchAnalyseRequete } from './analyse-requete.bench'
+import { benchAnalyseFiltresTablette } from './analyse-filtres-tablette.bench'
 import { benchInBrowser } from './browser-runner'
 import { benchCalendarInBrowser } from './calendar-browser-runner'
 import { benchCalendarLoader } from './calendar-loader.bench'
@@ -65,3 +66,4 @@ await benchFirstScreenSize()
 await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()
 await benchAnalyseRequete()
+await benchAnalyseFiltresTablette()

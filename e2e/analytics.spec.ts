@@ -202,4 +202,24 @@ test.describe('the analytics screen', () => {
     await expect(ecran).toHaveCount(0)
     await expect(embarquee.getByRole('button', { name: 'Mois', pressed: true })).toBeVisible()
   })
+
+  for (const [statut, titre, message, reessai] of [
+    [500, 'Erreur serveur', 'Impossible de charger la synthèse (HTTP 500).', true],
+    [503, 'Calcul trop long', null, true],
+    [401, 'Session expirée', null, false],
+    [422, 'Filtre invalide', null, false],
+  ] as const) {
+    test(`a refusal ${statut} gives "${titre}"${reessai ? ' with' : ' without'} a retry`, async ({ page, standIn }) => {
+      standIn.setFault(analysePath('synthese'), { status: statut, body: '{"success":false,"message":"refus"}', contentType: 'application/json', times: 1 })
+      await ouvrir(page, 390, `?requete=${encodeURIComponent(JSON.stringify({ comparaison: 'aucune', filtres: { statut: [`refus${statut}`] } }))}`)
+      const carte = page.getByTestId('analyse-erreur')
+      await expect(carte).toContainText(titre)
+      if (message !== null) await expect(carte).toContainText(message)
+      await expect(carte.getByRole('button', { name: 'Réessayer' })).toHaveCount(reessai ? 1 : 0)
+      if (reessai) {
+        await carte.getByRole('button', { name: 'Réessayer' }).click()
+        await expect(page.getByTestId('page-synthese')).toBeVisible()
+      }
+    })
+  }
 })
