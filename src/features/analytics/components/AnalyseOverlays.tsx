@@ -69,13 +69,13 @@ export const AnalyseOverlays = observer(function AnalyseOverlays({ ui }: { ui: A
   const dates = ui.dates
   return (
     <>
-      <IonModal {...modal('filtres-mobile')} className="acm-modal-feuille" breakpoints={[0, 0.92]} initialBreakpoint={0.92} handle={false} style={analyseTheme()}>
+      <IonModal {...modal('filtres-mobile')} className="acm-modal-feuille acm-modal-92" style={analyseTheme()}>
         {o !== null && genre === 'filtres-mobile' && <AnalyseFiltresMobile c={o.c} ui={ui} fermer={fermer} />}
       </IonModal>
       <IonModal {...modal('filtres-tablette')} className="acm-modal-plein" style={analyseTheme()}>
         {o !== null && genre === 'filtres-tablette' && <AnalyseFiltresTablette c={o.c} ui={ui} fermer={fermer} />}
       </IonModal>
-      <IonModal {...modal('signets')} className="acm-modal-feuille" breakpoints={[0, 0.8]} initialBreakpoint={0.8} handle={false} style={analyseTheme()}>
+      <IonModal {...modal('signets')} className="acm-modal-feuille acm-modal-80" style={analyseTheme()}>
         {o !== null && genre === 'signets' && <AnalyseSignetsContenu c={o.c} ui={ui} fermer={fermer} />}
       </IonModal>
       <IonModal {...modal('signets-tablette')} className="acm-modal-dialogue-signets" style={analyseTheme()}>
