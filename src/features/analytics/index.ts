@@ -6,7 +6,7 @@ export { AnalyseFiltresBrouillon, type AnalyseFiltreActif, type AnalyseFiltreOpt
 export { AnalyseEcranUi, afficherSignetsAnalyse, choisirDatesBrouillon, enregistrerSignetBrouillon, ouvrirFiltresAvances, supprimerSignetBrouillon } from './analyse-ecran-ui'
 export { analyseActionVisible, AppActionIds } from './analyse-visibilite'
 export { AnalyseCouleurs, AnalyseTexte, analyseTheme, type AnalyseLayout, type AnalyseTon } from './components/analyse-theme'
-export { ANALYSE_PAGES_CATALOGUE, analysePages, kAnalysePages, type AnalysePageDef } from './components/analyse-pages'
+export { ANALYSE_PAGES_CATALOGUE, analyseModuleDisponible, analysePages, kAnalysePages, type AnalysePageDef } from './components/analyse-pages'
 export { ANALYSE_CHEMIN, cheminAnalyse, requeteDuChemin, type AnalyseNavigateur } from './analyse-chemin'
 export { analyticsRoutes } from './components/analytics-routes'
 export { AnalyseCommercialeOuverture, AnalyseNavigation, type AnalyseContexte } from './analyse-navigation'

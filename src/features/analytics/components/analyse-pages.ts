@@ -39,3 +39,6 @@ export function analysePages(builders: Readonly<Record<string, AnalysePageDef['b
 // The page screens come with their own work; until then the registry is empty and the module's
 // route stays unregistered.
 export const kAnalysePages: readonly AnalysePageDef[] = analysePages({})
+
+/** Whether the embedded synthèse and the module's entry points have a page to show yet. */
+export const analyseModuleDisponible = (): boolean => kAnalysePages.some((p) => p.id === 'synthese')
