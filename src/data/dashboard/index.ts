@@ -10,3 +10,5 @@ export type { TdbBarreJour, TdbBornes, TdbPlageJour, TdbTypeVisites } from './td
 export { TdbMesuresVisites, TdbPeriode, TdbVisitesDonnees } from './tdb-visites-donnees'
 export type { TdbAFaire } from './tdb-aujourdhui-donnees'
 export { TdbAujourdhuiDonnees, TdbCleAFaire, tdbCumul, TdbVisiteTournee } from './tdb-aujourdhui-donnees'
+export type { TdbCoaching, TdbCoachingPrevu, TdbEtapeCoaching } from './tdb-coaching-donnees'
+export { TdbCoachingDonnees } from './tdb-coaching-donnees'
