@@ -14,3 +14,5 @@ export type { TdbCoaching, TdbCoachingPrevu, TdbEtapeCoaching } from './tdb-coac
 export { TdbCoachingDonnees } from './tdb-coaching-donnees'
 export type { TdbCibleCycleChamps, TdbCiblePfChamps, TdbCouverture } from './tdb-planification-donnees'
 export { TdbCibleCycle, TdbCiblePf, TdbEtatFrequence, TdbFrequenceSegment, TdbPlanificationDonnees } from './tdb-planification-donnees'
+export type { TdbActivite, TdbActivitesDonneesChamps, TdbMaterielStock, TdbObjectifMarketing } from './tdb-activites-donnees'
+export { TDB_HEURES_PAR_JOUR, TdbActivitesDonnees, TdbCampagne, tdbEtatActivite, TdbEtatActivite, TdbPeriodeActivites, TdbRemise, TdbTypeActivites } from './tdb-activites-donnees'
