@@ -16,3 +16,5 @@ export type { TdbCibleCycleChamps, TdbCiblePfChamps, TdbCouverture } from './tdb
 export { TdbCibleCycle, TdbCiblePf, TdbEtatFrequence, TdbFrequenceSegment, TdbPlanificationDonnees } from './tdb-planification-donnees'
 export type { TdbActivite, TdbActivitesDonneesChamps, TdbMaterielStock, TdbObjectifMarketing } from './tdb-activites-donnees'
 export { TDB_HEURES_PAR_JOUR, TdbActivitesDonnees, TdbCampagne, tdbEtatActivite, TdbEtatActivite, TdbPeriodeActivites, TdbRemise, TdbTypeActivites } from './tdb-activites-donnees'
+export type { TdbBarreMois, TdbFraisDonneesChamps } from './tdb-frais-donnees'
+export { TdbFraisDonnees, tdbFraisMoisDemande, tdbLibelleStatutFrais } from './tdb-frais-donnees'

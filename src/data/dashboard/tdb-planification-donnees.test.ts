@@ -1,3 +1,4 @@
+import type { Row } from '@/platform/sqlite/database'
 import { describe, expect, it } from 'vitest'
 import { TdbEtatFrequence, TdbPlanificationDonnees } from './tdb-planification-donnees'
 import { cle, M1, M2, M3, P1, P2, tdbAppareil } from './tdb-test-kit.node'
@@ -33,7 +34,7 @@ describe('TdbPlanificationDonnees.charger', () => {
     await a.pf({ professionel_number: '  ' })
     await a.db.insert('pharmacie', { professionel_number: P2, fulname: 'Pharmacie du Port', WILAYA: 'Oran', Specialty_1_vod__c: 'null' })
 
-    const visites = [
+    const visites: Row[] = [
       { Medecin: M1, DateHeure: '2026-03-02 09:00:00' },
       { Medecin: M1, DateHeure: '2026-03-10 09:00:00' },
       { Medecin: M1, DateHeure: '2026-02-20 09:00:00' },

@@ -1,3 +1,4 @@
+import type { Row } from '@/platform/sqlite/database'
 import { describe, expect, it } from 'vitest'
 import { TdbStatut } from './tdb-regles'
 import { cle, M1, M2, M3, P1, P2, tdbAppareil } from './tdb-test-kit.node'
@@ -11,7 +12,7 @@ describe('TdbVisitesDonnees.charger', () => {
   it('measures the period by target filter and status, durations between 1 and 500 minutes only', async () => {
     // Thursday 12 March 2026 at 12:30.
     const a = await tdbAppareil('2026-03-12T12:30:00', CYCLE)
-    const rows = [
+    const rows: Row[] = [
       { Medecin: M1, DateHeure: '2026-03-12 08:45:00', visiteDuration: '20' },
       { Medecin: ` ${M2.toLowerCase()}`, DateHeure: '2026-03-12 10:00:00', visiteDuration: '0' },
       { Medecin: P1, DateHeure: '2026-03-11 16:00:00', visiteDuration: '600', Visite_Type: 'Face to Face' },
