@@ -3,11 +3,11 @@
 // pieces handed out, and the hand-outs of campaign material.
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ferieYmdKeysInclusiveRange } from '@/data/visits'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { isNothing, isPlainObject, isRecord, textForm } from '@/lib/value-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import type { TdbContexte } from './tdb-contexte'
 import { tdbEnum, type TdbMembre } from './tdb-enum'
-import { isMap, tdbCle, tdbDateCourte, tdbDecimal, tdbEntier, tdbJour, tdbJoursEntre, tdbJoursOuvres, tdbLireDate, tdbListe, tdbObjet } from './tdb-regles'
+import { tdbCle, tdbDateCourte, tdbDecimal, tdbEntier, tdbJour, tdbJoursEntre, tdbJoursOuvres, tdbLireDate, tdbListe, tdbObjet } from './tdb-regles'
 import { TDB_NON_SUPPRIMEE, tdbCompter } from './tdb-visites-sql'
 
 export const TdbPeriodeActivites = tdbEnum('TdbPeriodeActivites', ['mois', 'cycle', 'trimestre'])
@@ -364,7 +364,7 @@ export class TdbActivitesDonnees {
       if (tdbEtatActivite(e.statut) !== TdbEtatActivite.realisee) continue
       const quantites = new Map<string, number>()
       for (const m of tdbListe(e.Materiels)) {
-        if (!isMap(m)) continue
+        if (!isRecord(m)) continue
         const id = texteTrim(isNothing(m.materiel_id) ? m.id : m.materiel_id)
         if (!ids.has(id)) continue
         const nom = premier([m.Materiel, m.materiel, m.nom], 'Matériel')

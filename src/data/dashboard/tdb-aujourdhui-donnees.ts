@@ -5,6 +5,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { NoteDeFraisConstants, NoteDeFraisRepository, NoteFraisBaremeService, type NoteDeFraisItem } from '@/data/expenses'
 import { CommandeModel } from '@/data/orders'
 import { hydrateVisiteProfessionelRows } from '@/data/visits'
+import { isRecord } from '@/lib/value-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import type { TdbContexte } from './tdb-contexte'
 import { tdbEnum, type TdbMembre } from './tdb-enum'
@@ -22,7 +23,6 @@ import {
   tdbMontant,
   tdbPlusJours,
   tdbTexte,
-  isMap,
 } from './tdb-regles'
 import type { TdbBarreJour } from './tdb-visites-donnees'
 import { TDB_NON_SUPPRIMEE, TDB_VALIDEE, TdbCibles, tdbCompter, tdbConditionCibles, tdbVisitesParJour } from './tdb-visites-sql'
@@ -405,6 +405,6 @@ export class TdbAujourdhuiDonnees {
   private static _json(valeur: unknown, o: { liste?: boolean } = {}): Record<string, unknown> | unknown[] {
     if (o.liste) return tdbListe(valeur)
     const v = tdbJson(valeur)
-    return isMap(v) ? { ...v } : {}
+    return isRecord(v) ? { ...v } : {}
   }
 }

@@ -4,11 +4,11 @@
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { CoachingModel } from '@/data/coaching'
-import { isNothing, textForm } from '@/lib/value-readers'
+import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import type { TdbContexte } from './tdb-contexte'
-import { isMap, tdbCle, tdbDecimal, tdbEntier, tdbJour, tdbJson, tdbLireDate, tdbMoyenne, tdbNotesCoaching } from './tdb-regles'
+import { tdbCle, tdbDecimal, tdbEntier, tdbJour, tdbJson, tdbLireDate, tdbMoyenne, tdbNotesCoaching } from './tdb-regles'
 import { TDB_VALIDEE, TdbCibles, tdbConditionCibles } from './tdb-visites-sql'
 
 export interface TdbCoaching {
@@ -136,7 +136,7 @@ export class TdbCoachingDonnees {
         produitsPresentes += produits.length
         const cles = new Set<string>()
         for (const item of produits) {
-          const k: unknown = isMap(item) ? (item.code ?? item.id) : item
+          const k: unknown = isRecord(item) ? (item.code ?? item.id) : item
           if (!isNothing(k)) cles.add(textForm(k))
         }
         for (const k of cles) {
@@ -146,8 +146,8 @@ export class TdbCoachingDonnees {
       }
       const ech = TdbCoachingDonnees._json(v.Echantillon)
       if (Array.isArray(ech)) {
-        for (const item of ech) if (isMap(item)) echantillons += tdbEntier(isNothing(item.quantite) ? item.qnt : item.quantite)
-      } else if (isMap(ech)) {
+        for (const item of ech) if (isRecord(item)) echantillons += tdbEntier(isNothing(item.quantite) ? item.qnt : item.quantite)
+      } else if (isRecord(ech)) {
         echantillons += tdbEntier(ech.quantite)
       }
     }
@@ -190,7 +190,7 @@ export class TdbCoachingDonnees {
       const liste: unknown = JSON.parse(raw)
       if (!Array.isArray(liste)) return out
       for (const p of liste) {
-        if (!isMap(p) || isNothing(p.code)) continue
+        if (!isRecord(p) || isNothing(p.code)) continue
         const code = textForm(p.code)
         out.set(code, isNothing(p.Name) ? code : textForm(p.Name))
       }

@@ -5,7 +5,8 @@
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { localDate } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { isNothing, textForm } from '@/lib/value-readers'
+import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { tdbEnum, type TdbMembre } from './tdb-enum'
 
 const NNBSP = '\u202f'
@@ -267,7 +268,7 @@ export function tdbNotesCoaching(valeur: unknown): { note: number; question: str
   if (!Array.isArray(liste)) return []
   const out: { note: number; question: string }[] = []
   for (const item of liste) {
-    if (!isMap(item)) continue
+    if (!isRecord(item)) continue
     const answer = isNothing(item.answer) ? '' : textForm(item.answer).trim()
     if (!ENTIER.test(answer)) continue
     const n = Number(answer)
@@ -277,8 +278,6 @@ export function tdbNotesCoaching(valeur: unknown): { note: number; question: str
   }
   return out
 }
-
-export const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof Date)
 
 /** A JSON column read leniently: a text is decoded at most twice; empty, "null" or unreadable give null. */
 export function tdbJson(valeur: unknown): unknown {
@@ -304,12 +303,10 @@ export function tdbListe(valeur: unknown): unknown[] {
 /** A decoded map copied with text keys, else empty. */
 export function tdbObjet(valeur: unknown): Record<string, unknown> {
   const v = tdbJson(valeur)
-  return isMap(v) ? { ...v } : {}
+  return isRecord(v) ? { ...v } : {}
 }
 
 /** The trimmed text of a value; "" for nothing and for the text "null". */
 export function tdbTexte(valeur: unknown): string {
-  if (isNothing(valeur)) return ''
-  const t = textForm(valeur).trim()
-  return t === 'null' ? '' : t
+  return gcStrOrNull(valeur) ?? ''
 }
