@@ -1,3 +1,4 @@
+import { benchAnalyseRequete } from './analyse-requete.bench'
 import { benchInBrowser } from './browser-runner'
 import { benchCalendarInBrowser } from './calendar-browser-runner'
 import { benchCalendarLoader } from './calendar-loader.bench'
@@ -67,3 +68,4 @@ await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()
 await benchDashboard()
 await benchDashboardInBrowser()
+await benchAnalyseRequete()

@@ -6,7 +6,7 @@ import { MasterDataCache } from '@/core/master-data-cache'
 import { CoachingModel } from '@/data/coaching'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
-import type { Executor, Row } from '@/platform/sqlite/database'
+import type { Row } from '@/platform/sqlite/database'
 import type { TdbContexte } from './tdb-contexte'
 import { tdbCle, tdbDecimal, tdbEntier, tdbJour, tdbJson, tdbLireDate, tdbMoyenne, tdbNotesCoaching } from './tdb-regles'
 import { TDB_VALIDEE, TdbCibles, tdbConditionCibles } from './tdb-visites-sql'
@@ -112,12 +112,12 @@ export class TdbCoachingDonnees {
       statut: isNothing(r.statut) ? '' : textForm(r.statut).trim().toLowerCase(),
     })
 
-    const tenus = (await TdbCoachingDonnees._coachingsRealises(db, tdbCle(fin))).map(versCoaching).sort((a, b) => (a.date ?? AN_2000).getTime() - (b.date ?? AN_2000).getTime())
+    const tenus = (await model.getCoachingsRealises(tdbCle(fin))).map(versCoaching).sort((a, b) => (a.date ?? AN_2000).getTime() - (b.date ?? AN_2000).getTime())
     const realises = tenus.filter((c) => c.date !== null && tdbJour(c.date).getTime() >= debut.getTime())
     const precedents = tenus.filter((c) => c.date !== null && tdbJour(c.date).getTime() < debut.getTime()).slice(-3)
 
     const aFinaliser = (await db.rawQuery(`SELECT date_coaching, zone_travaille, statut FROM coachings_flsm WHERE ${STATUT} = 'save' ORDER BY date_coaching ASC`)).map(versPrevu)
-    const prochains = (await TdbCoachingDonnees._prochainsCoachings(db, tdbCle(today))).map(versPrevu)
+    const prochains = (await model.getProchainsCoachings()).map(versPrevu)
 
     const lignes = await db.rawQuery(`SELECT ADV, Produits, Echantillon FROM visite WHERE ${TDB_VALIDEE} AND ${tdbConditionCibles(TdbCibles.toutes)} AND DATE(DateHeure) BETWEEN ? AND ?`, [
       tdbCle(debut),
@@ -163,18 +163,6 @@ export class TdbCoachingDonnees {
       echantillons,
       parProduit: new Map([...parProduit].sort((a, b) => b[1] - a[1])),
     })
-  }
-
-  // The held and the coming coachings as the coaching model states them (its own reads of them are not in place yet).
-  private static _coachingsRealises(db: Executor, dernierJour: string): Promise<Row[]> {
-    return db.rawQuery(
-      `SELECT * FROM coachings_flsm WHERE ${STATUT} IN ('valide', 'valider', 'cloture', 'cloturer') AND DATE(date_coaching) BETWEEN '2000-01-01' AND ? ORDER BY date_coaching ASC`,
-      [dernierJour],
-    )
-  }
-
-  private static _prochainsCoachings(db: Executor, aujourdhui: string): Promise<Row[]> {
-    return db.rawQuery(`SELECT * FROM coachings_flsm WHERE DATE(date_coaching) >= ? AND ${STATUT} IN ('planified', 'save') ORDER BY date_coaching ASC LIMIT 5`, [aujourdhui])
   }
 
   private static _json(valeur: unknown): unknown {
