@@ -37,7 +37,7 @@ export class EvenementFormState {
   dateFinError: string | null = null
   /** the detail page's fields are filled */
   loaded: boolean
-  /** a save is under way, or has written the row: a second one is refused */
+  /** a save is under way, or has written the row: a second one is refused (plain flags, never drawn) */
   saving = false
   saved = false
   shown = true
@@ -51,7 +51,7 @@ export class EvenementFormState {
     this.dateDebut = now
     this.dateFin = now
     this.loaded = mode === 'add'
-    makeAutoObservable<this, 'writer'>(this, { writer: false, mode: false, professionels: observableRef, wilayas: observableRef, champs: observableRef, typeList: observableRef, cible: observableRef }, { autoBind: true })
+    makeAutoObservable<this, 'writer'>(this, { writer: false, mode: false, saving: false, saved: false, professionels: observableRef, wilayas: observableRef, champs: observableRef, typeList: observableRef, cible: observableRef }, { autoBind: true })
   }
 
   dispose(): void {

@@ -2,6 +2,7 @@
 // professionals, the cycle's material lots and what was handed out, the rating, and the update a
 // save writes.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
 import { EvenementModel } from '@/data/activities'
 import { UNIVERS_TABLE, Univers } from '@/data/directory'
 import { CYCLE_DATA_PREF, parseCycleDataFromSyncPayload } from '@/data/visits'
@@ -76,7 +77,7 @@ export class EvenementReportState {
     this.dateDebut = now
     this.dateFin = now
     this.seed(opened)
-    makeAutoObservable(this, { opened: false, lots: false, selection: false, otherMateriels: false, professionels: observableRef, champs: observableRef }, { autoBind: true })
+    makeAutoObservable(this, { opened: false, saving: false, lots: false, selection: false, otherMateriels: false, professionels: observableRef, champs: observableRef }, { autoBind: true })
   }
 
   dispose(): void {
@@ -141,7 +142,13 @@ export class EvenementReportState {
     const champs = await loadEvenementChampsObligatoires()
     if (!this.shown) return
     runInAction(() => (this.champs = champs))
-    const stored = this.code === '' ? null : await model.getEvenement(this.code)
+    let stored: Row | null = null
+    try {
+      stored = this.code === '' ? null : await model.getEvenement(this.code)
+    } catch (e) {
+      // The page still shows the event as the calendar gave it.
+      await logError('DetailEvenementValideScreen.getData', e)
+    }
     const map: Readonly<RowMap> = stored ?? this.opened
     const invites = decodeNumbers(map.invites)
     const presents = decodeNumbers(map.invites_presents)
