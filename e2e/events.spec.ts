@@ -1,8 +1,9 @@
 // Promotional events: a delegate plans a "Soirée scientifique" from the drawer (refused without
 // invitees), finds it on the temporary calendar, changes its subject and saves it; the sample's
 // validated EV101, opened from the final calendar, gets its attendees, two pieces of a material
-// and four stars, then "Clôture", and a synchronisation sends it; on a phone and on a tablet.
-import { freshSample, onDevice, signIn } from './accounts'
+// and four stars, then "Clôture", and a synchronisation sends it; on a phone and on a tablet. A
+// supervisor's event is recorded validated and his report's save returns without an alert.
+import { freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -158,3 +159,33 @@ for (const [name, viewport] of SIZES) {
     })
   })
 }
+
+test.describe('the supervisor', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('records an event validated and lands on his calendar, where it opens its report', async ({ page, standIn }) => {
+    test.setTimeout(120_000)
+    freshSample(standIn)
+    await signIn(page, SUPERVISOR)
+    await page.goto('/evenements/ajouter')
+    const add = shown(page, 'add-evenement')
+    await expect(add.getByLabel('TYPE')).toHaveValue('Congrès')
+    await add.getByLabel('OBJET').fill('Congrès régional de cardiologie')
+    await add.getByLabel('NOTE DE FRAIS (DZD)').fill('40000')
+    await add.getByRole('button', { name: 'Sauvegarder' }).click()
+    await answer(page, 'Êtes vous sur ?', 'Oui')
+    await answer(page, 'Validé avec succès', 'OK')
+    await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+    await (await agendaEntry(page, 'Congrès régional de cardiologie')).click()
+    const report = shown(page, 'detail-evenement-valide')
+    await expect(report.getByTestId('evt-header')).toContainText('Congrès régional de cardiologie')
+    await report.getByRole('button', { name: '3 étoiles' }).click()
+    await report.getByRole('button', { name: 'Sauvegarder' }).click()
+    await answer(page, 'Êtes vous sur ?', 'Oui')
+    // A supervisor goes back at once, without the success alert.
+    await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+    await expect(page.getByTestId('kit-alert')).toHaveCount(0)
+    const [row] = await onDevice(page, 'SELECT statut, created, invites, echel, user_id FROM evenements WHERE objet = ?', ['Congrès régional de cardiologie'])
+    expect(row).toMatchObject({ statut: 'valider', created: 'mobile', invites: 'null', echel: '3.0', user_id: 'E2001' })
+  })
+})
