@@ -86,6 +86,10 @@ for (const [size, viewport] of SIZES) {
       await page.getByRole('tab', { name: 'Indicateurs 1-3' }).click()
       await expect(page.getByTestId('cana-realisation-figure')).toHaveText(/^\d+\.\d%$/)
       await expect(page.getByTestId('cana-period')).toHaveText(`Du ${p.trimestreStart} au ${p.today}`)
+
+      // The page's drawer is the supervisor's rail, on the calendar's entry.
+      await page.getByTestId('cana-menu').click()
+      await expect(page.getByTestId('drawer-flsm').locator('[aria-current="page"]')).toHaveText('Calendrier')
     })
   })
 }
