@@ -210,7 +210,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   return (
     <IonPage data-testid="kalender-screen" data-kind={state.kind}>
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar color="primary" className={isFlsm ? 'kal-flsm-bar' : undefined}>
           <IonButtons slot="start">
             <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
