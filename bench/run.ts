@@ -23,6 +23,7 @@ import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
+import { benchCoachingAnalyse } from './coaching-analyse.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
@@ -57,6 +58,7 @@ benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
 await benchOrdersAnalysis()
+await benchCoachingAnalyse()
 await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
