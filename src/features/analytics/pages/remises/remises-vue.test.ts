@@ -18,7 +18,7 @@ const vue = (data: Record<string, unknown>, c: AnalyseController = controleurDe(
 describe('RemisesVue', () => {
   it.each([
     ['the worked example', { brut: 1_000_000, net_apres_ug: 900_000 }, '100 k', '10,0 %', 'Axe démarré à 820 k DA pour rendre les remises lisibles · la coupure ≈ signale les barres tronquées · UG valorisées au prix remisé'],
-    ['no gross turnover', { brut: 0, net_apres_ug: 2500 }, '\u22123 k', '0,0 %', 'UG valorisées au prix remisé'],
+    ['no gross turnover', { brut: 0, net_apres_ug: 2500 }, '\u22123 k', '0,0 %', 'Axe démarré à 4 k DA pour rendre les remises lisibles · la coupure ≈ signale les barres tronquées · UG valorisées au prix remisé'],
     ['an axis from zero', { brut: 100_000, net_apres_ug: 40_000 }, '60 k', '60,0 %', 'UG valorisées au prix remisé'],
   ])('invested amount and axis note: %s', (_, cascade, invest, pct, note) => {
     const v = vue({ cascade })
