@@ -121,7 +121,10 @@ class MessagesRecus {
 
 class LanceurEnEchec implements LinkLauncher {
   readonly opened: string[] = []
-  constructor(private readonly mode: 'non' | 'erreur') {}
+  private readonly mode: 'non' | 'erreur'
+  constructor(mode: 'non' | 'erreur') {
+    this.mode = mode
+  }
   async canOpen(): Promise<boolean> {
     return true
   }
