@@ -21,6 +21,7 @@ import { AnalyseOverlays } from './AnalyseOverlays'
 import { type AnalysePageDef, kAnalysePages } from './analyse-pages'
 import { AnalyseSorties } from '../analyse-chemin'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
+import { HrrMessagesContext } from '../pages/hrr/HrrMessages'
 
 export interface AnalyseAuth extends AnalyseSession {
   readonly profileId: string | null
@@ -130,7 +131,7 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
     courante === null ? (
       <AnalyseEmptyState titre="Analyse indisponible" message="Aucune page d’analyse n’est activée pour votre compte." onReinitialiser={null} />
     ) : (
-      courante.builder(c, layout)
+      <HrrMessagesContext.Provider value={alerts}>{courante.builder(c, layout)}</HrrMessagesContext.Provider>
     )
   const recharger = (e: CustomEvent<RefresherEventDetail>) => {
     void c.recharger().finally(() => e.detail.complete())
