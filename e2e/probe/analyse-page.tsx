@@ -18,10 +18,11 @@ import { AnalyseEtatBuilder } from '../../src/features/analytics/components/Anal
 import { AnalyseKpiCard } from '../../src/features/analytics/components/AnalyseCartes'
 import { AnalyseSyntheseEmbarquee } from '../../src/features/analytics/components/AnalyseSyntheseEmbarquee'
 import { requeteDuChemin } from '../../src/features/analytics/analyse-chemin'
-import { analysePages } from '../../src/features/analytics/components/analyse-pages'
+import { analysePages, kAnalysePages } from '../../src/features/analytics/components/analyse-pages'
 import { AnalyseFormat } from '../../src/features/analytics/analyse-format'
 import type { AnalyseController } from '../../src/features/analytics/analyse-controller'
 import { FetchTransport } from '../../src/platform/http-transport'
+import { BrowserLinkLauncher } from '../../src/platform/link-launcher'
 import { configurePlatform } from '../../src/platform/platform'
 import { Preferences } from '../../src/platform/preferences'
 import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
@@ -31,7 +32,7 @@ import { AlertHost, AlertStore } from '../../src/ui/alerts'
 setupIonicReact({ mode: 'md' })
 configureSqliteDriver(new WorkerSqliteDriver({ directory: '.probe-analyse-pool' }))
 const prefs = Preferences.inMemory()
-configurePlatform({ preferences: prefs, http: new FetchTransport() })
+configurePlatform({ preferences: prefs, http: new FetchTransport(), links: new BrowserLinkLauncher() })
 
 const q = new URLSearchParams(location.search)
 const caches = new Set((q.get('cache') ?? '').split(',').filter((k) => k !== ''))
@@ -59,7 +60,8 @@ const builders = Object.fromEntries(
     ),
   ]),
 )
-const pages = analysePages(builders)
+// Pages that have their own screen show it; the others keep their test page.
+const pages = analysePages({ ...builders, ...Object.fromEntries(kAnalysePages.map((p) => [p.id, p.builder])) })
 
 async function start() {
   const compte = q.get('superviseur') === '1' ? { email: 'superviseur@demo.test', password: 'Superviseur-2026' } : { email: 'delegue@demo.test', password: 'Delegue-2026' }

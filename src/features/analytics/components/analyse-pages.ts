@@ -1,9 +1,12 @@
 // The analytics pages: their order, titles, icons and permission keys, and the page screens that
 // draw them. A page enters `kAnalysePages` once its screen exists.
 import { analyticsOutline, carOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
-import type { ReactNode } from 'react'
+import { createElement, type ReactNode } from 'react'
 import type { AnalyseController } from '../analyse-controller'
 import type { AnalyseLayout } from './analyse-theme'
+import { AnalyseHonorationPage } from '../pages/honoration/AnalyseHonorationPage'
+import { AnalyseRemisesPage } from '../pages/remises/AnalyseRemisesPage'
+import { AnalyseRotationPage } from '../pages/rotation/AnalyseRotationPage'
 
 export interface AnalysePageDef {
   readonly id: string
@@ -38,7 +41,11 @@ export function analysePages(builders: Readonly<Record<string, AnalysePageDef['b
 
 // The page screens come with their own work; until then the registry is empty and the module's
 // route stays unregistered.
-export const kAnalysePages: readonly AnalysePageDef[] = analysePages({})
+export const kAnalysePages: readonly AnalysePageDef[] = analysePages({
+  honoration: (controleur, layout) => createElement(AnalyseHonorationPage, { controleur, layout }),
+  remises: (controleur, layout) => createElement(AnalyseRemisesPage, { controleur, layout }),
+  rotation: (controleur, layout) => createElement(AnalyseRotationPage, { controleur, layout }),
+})
 
 /** Whether the embedded synthèse and the module's entry points have a page to show yet. */
 export const analyseModuleDisponible = (): boolean => kAnalysePages.some((p) => p.id === 'synthese')

@@ -324,7 +324,15 @@ function useRelance(): { feuille: ReactNode; contexte: HonorationRelanceContexte
       }}
     />
   )
-  return { feuille, contexte: { messages, choisir, liens: platform().links } }
+  const contexte: HonorationRelanceContexte = {
+    messages,
+    choisir,
+    // read at the tap: a screen drawn before the platform is set up still draws
+    get liens() {
+      return platform().links
+    },
+  }
+  return { feuille, contexte }
 }
 
 export function PrioritesSection({ vue, remplir, mobile }: { vue: HonorationVue; remplir: boolean; mobile: boolean }) {
