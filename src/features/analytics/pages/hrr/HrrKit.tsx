@@ -63,7 +63,8 @@ export function HrrSection({
 
 export function HrrDefilant({ enfants, pied = null, espacement }: { enfants: readonly ReactNode[]; pied?: ReactNode; espacement: number }) {
   const zone = (
-    <div className="hrr-defilant-zone" data-testid="hrr-defilant">
+    // oxlint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling list is reached by the keyboard to scroll it
+    <div className="hrr-defilant-zone" data-testid="hrr-defilant" tabIndex={0}>
       {espaces(enfants, espacement)}
     </div>
   )
