@@ -15,7 +15,7 @@ import { hrrBdc } from '../hrr/hrr-kit'
 import { HrrBarresEmpilees, HrrCellule, HrrColonne, HrrDefilant, HrrKpi, HrrLegendes, HrrNote, HrrSection } from '../hrr/HrrKit'
 import { useHrrMessages } from '../hrr/HrrMessages'
 import { FluxMobile, FluxTablette } from './HonorationFlux'
-import type { HonorationChoix, HonorationRelanceContexte, HonorationVue } from './honoration-vue'
+import { echelleAges, pastillePriorite, tonService, type HonorationChoix, type HonorationRelanceContexte, type HonorationVue } from './honoration-vue'
 
 const nf = AnalyseFormat.nf
 const m = AnalyseFormat.m
@@ -36,7 +36,7 @@ function liste(enfants: readonly ReactNode[], remplir: boolean, espacement: numb
 
 export function AgesSection({ vue, mobile }: { vue: HonorationVue; mobile: boolean }) {
   const ages = vue.donnees.ages
-  const echelle = Math.max(1, ...ages.map((a) => a.aHonorer + a.partiels))
+  const echelle = echelleAges(ages)
   const meta = vue.controleur.meta
   const lignes = ages.map((a) => {
     const libelle = AnalyseLibelles.libelle(meta, 'age', a.tranche)
@@ -111,13 +111,6 @@ export function ReliquatsSection({ vue, remplir, mobile }: { vue: HonorationVue;
           </div>
         ))
   return <HrrSection titre="Reliquats par produit" hauteur={remplir ? 'remplir' : null} mobile={mobile} espacement={6} testId="honoration-reliquats" contenu={liste(entrees, remplir, 6)} />
-}
-
-/** Green from 95 %, amber from 80 %, red below. */
-export function tonService(t: number): { barre: number; texte: number } {
-  if (t >= 95) return { barre: 0xff0ca30c, texte: 0xff166534 }
-  if (t >= 80) return { barre: 0xffe6a100, texte: 0xff92400e }
-  return { barre: 0xffd03b3b, texte: 0xffb42318 }
 }
 
 function BarreService({ t }: { t: number }) {
@@ -247,7 +240,7 @@ export function FournisseursSection({ vue, remplir, mobile }: { vue: HonorationV
 }
 
 export function PrioriteLigne({ priorite, surRelancer, mobile }: { priorite: AnalyseHonorationPriorite; surRelancer: () => void; mobile: boolean }) {
-  const partiel = priorite.partiel
+  const pastille = pastillePriorite(priorite)
   return (
     <div data-testid="honoration-priorite" style={{ display: 'flex', alignItems: 'center', minHeight: 54, paddingBottom: 4, borderBottom: '1px solid #f3f4f6', boxSizing: 'border-box', minWidth: 0 }}>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -255,14 +248,14 @@ export function PrioriteLigne({ priorite, surRelancer, mobile }: { priorite: Ana
           <span style={AnalyseTexte.nombre(12)}>{priorite.numCommande}</span>
           <span
             style={{
-              ...AnalyseTexte.style(10.5, { poids: 600, couleur: partiel ? 0xff92400e : 0xffb42318 }),
-              background: cssCouleur(partiel ? 0xfffef3c7 : 0xfffef3f2),
+              ...AnalyseTexte.style(10.5, { poids: 600, couleur: pastille.couleur }),
+              background: cssCouleur(pastille.fond),
               borderRadius: 999,
               padding: '1px 7px',
               whiteSpace: 'nowrap',
             }}
           >
-            {partiel ? 'Partiel' : 'À honorer'} · {priorite.ageJ} j
+            {pastille.texte}
           </span>
         </div>
         <span className="hrr-ligne" style={AnalyseTexte.style(11.5)}>

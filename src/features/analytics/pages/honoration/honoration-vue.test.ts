@@ -3,7 +3,7 @@ import { AnalyseHonoration, AnalyseHonorationPriorite } from '@/data/analytics'
 import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
 import { RecordingLinkLauncher, type LinkLauncher } from '@/platform/link-launcher'
 import { controleurDe, etatDe, jusqua } from '../hrr/hrr-vue-kit.node'
-import { HonorationVue, numeroAppel, numeroMessagerie, RELANCE_ECHEC, type HonorationChoix, type HonorationRelanceContexte } from './honoration-vue'
+import { echelleAges, HonorationVue, numeroAppel, pastillePriorite, tonService, numeroMessagerie, RELANCE_ECHEC, type HonorationChoix, type HonorationRelanceContexte } from './honoration-vue'
 
 let kit: AnalyseKit
 beforeAll(async () => {
@@ -227,5 +227,35 @@ describe('chasing an order', () => {
       'https://wa.me/213770112233',
     ])
     c.dispose()
+  })
+})
+
+describe('section values', () => {
+  it.each([
+    [95, 'ff166534'],
+    [94.9, 'ff92400e'],
+    [80, 'ff92400e'],
+    [79.9, 'ffb42318'],
+    [120, 'ff166534'],
+  ])('a service rate of %d reads in %s', (t, couleur) => {
+    expect(tonService(t).texte.toString(16)).toBe(couleur)
+  })
+
+  it.each([
+    [[], 1],
+    [[{ aHonorer: 3, partiels: 1 }, { aHonorer: 1, partiels: 0 }], 4],
+    [[{ aHonorer: 0, partiels: 0 }], 1],
+  ])('ages %j share the scale %d', (ages, echelle) => {
+    expect(echelleAges(ages)).toBe(echelle)
+  })
+
+  it.each([
+    [{ etat: 'partiel', age_j: 17 }, 'Partiel · 17 j', 'fffef3c7'],
+    [{ etat: 'a_honorer', age_j: 9 }, 'À honorer · 9 j', 'fffef3f2'],
+    [{ age_j: 3 }, 'À honorer · 3 j', 'fffef3f2'],
+    [{ etat: 'autre', age_j: 0 }, 'À honorer · 0 j', 'fffef3f2'],
+  ])('priority pill of %j', (o, texte, fond) => {
+    const p = pastillePriorite(priorite(o))
+    expect([p.texte, p.fond.toString(16)]).toEqual([texte, fond])
   })
 })

@@ -1,6 +1,6 @@
 // The honoration page's values: six key figures, the five steps of the order flow, the
 // conversion and cancellation texts, and the chase of one late order by WhatsApp or telephone.
-import type { AnalyseHonoration, AnalyseHonorationEtape, AnalyseHonorationPriorite } from '@/data/analytics'
+import type { AnalyseHonoration, AnalyseHonorationAge, AnalyseHonorationEtape, AnalyseHonorationPriorite } from '@/data/analytics'
 import { ENV } from '@/core/env'
 import type { LinkLauncher } from '@/platform/link-launcher'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -179,4 +179,21 @@ export class HonorationVue {
     }
     if (!ouvert) messages?.showShortMessage(RELANCE_ECHEC, RELANCE_ECHEC_MS)
   }
+}
+
+/** Green from 95 %, amber from 80 %, red below. */
+export function tonService(t: number): { barre: number; texte: number } {
+  if (t >= 95) return { barre: 0xff0ca30c, texte: 0xff166534 }
+  if (t >= 80) return { barre: 0xffe6a100, texte: 0xff92400e }
+  return { barre: 0xffd03b3b, texte: 0xffb42318 }
+}
+
+/** One scale for every age bucket: the largest bucket, at least 1. */
+export function echelleAges(ages: readonly Pick<AnalyseHonorationAge, 'aHonorer' | 'partiels'>[]): number {
+  return Math.max(1, ...ages.map((a) => a.aHonorer + a.partiels))
+}
+
+/** The state pill of a priority row: amber for a partial order, red otherwise. */
+export function pastillePriorite(p: Pick<AnalyseHonorationPriorite, 'partiel' | 'ageJ'>): { texte: string; fond: number; couleur: number } {
+  return p.partiel ? { texte: `Partiel · ${p.ageJ} j`, fond: 0xfffef3c7, couleur: 0xff92400e } : { texte: `À honorer · ${p.ageJ} j`, fond: 0xfffef3f2, couleur: 0xffb42318 }
 }
