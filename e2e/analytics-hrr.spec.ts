@@ -7,9 +7,9 @@ import { expect, expectAccessible, test, type Page } from './test'
 const posts = (standIn: DemoServer, page: string) => standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith(`/analyse-commerciale/${page}`))
 const options = (r: { body: unknown }) => ((typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as { options?: Record<string, unknown> }).options ?? {}
 
-async function ouvrir(page: Page, largeur: number, id: string) {
+async function ouvrir(page: Page, largeur: number, id: string, query = '') {
   await page.setViewportSize({ width: largeur, height: 820 })
-  await page.goto(`/e2e/probe/analyse.html?page=${id}`)
+  await page.goto(`/e2e/probe/analyse.html?page=${id}${query}`)
   await expect(page.locator(`[data-testid=${id}-${largeur > 905 ? 'tablette' : 'mobile'}]`)).toBeVisible()
 }
 
@@ -77,6 +77,17 @@ for (const { nom, largeur } of TAILLES) {
       await expect(bon.getByText(/introuvable/)).toHaveCount(0)
       await expect.poll(() => posts(standIn, 'remises').length).toBe(avant + 3)
       expect('num_commande' in options(posts(standIn, 'remises').at(-1) ?? { body: '{}' })).toBe(false)
+    })
+
+    test('remises opened with an order number, as "Analyser ce bon" does, reads it at once; "Fermer" forgets it', async ({ page, standIn }) => {
+      const requete = encodeURIComponent(JSON.stringify({ options: { num_commande: 'CMD-000101' } }))
+      await ouvrir(page, largeur, 'remises', `&requete=${requete}`)
+      const bon = page.getByTestId('remises-bon')
+      await expect(bon.getByRole('heading', { name: 'Lecture du BDC CMD-000101' })).toBeVisible()
+      expect(options(posts(standIn, 'remises').at(-1) ?? { body: '{}' }).num_commande).toBe('CMD-000101')
+      await bon.getByRole('button', { name: 'Fermer' }).click()
+      await expect(bon.getByRole('heading', { name: 'Lecture d’un BDC' })).toBeVisible()
+      await expect(bon.getByRole('searchbox', { name: 'N° de BDC' })).toHaveValue('')
     })
 
     test('rotation: the heat map and its findings; on the phone the grid scrolls sideways', async ({ page }) => {
