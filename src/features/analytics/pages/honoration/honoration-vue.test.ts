@@ -183,6 +183,7 @@ describe('chasing an order', () => {
   it.each([
     ['none', { type_commande: 'indirecte', fournisseur: '' }, 'le fournisseur'],
     ['only letters and dots', { telephone: 'n.c.', type_commande: 'directe' }, 'la cellule de suivi'],
+    ['a plus sign and letters', { telephone: '+ n/a', type_commande: 'directe' }, 'la cellule de suivi'],
   ])('without a number (%s) says so and opens no sheet', async (_, o, qui) => {
     const { ctx, feuilles, liens, messages } = contexte('wa')
     await vue({}).relancer(ctx, priorite(o))

@@ -54,10 +54,10 @@ export interface HonorationRelanceContexte {
 export const RELANCE_ECHEC = 'Impossible d’ouvrir l’application.'
 const RELANCE_ECHEC_MS = 4000
 
-/** Keeps the digits and "+" of a telephone; null when nothing is left. */
+/** Keeps the digits and "+" of a telephone; null when no digit is left (a lone "+" is punctuation). */
 export function numeroAppel(telephone: string | null): string | null {
   const n = (telephone ?? '').replace(/[^0-9+]/g, '')
-  return n === '' ? null : n
+  return /[0-9]/.test(n) ? n : null
 }
 
 /**
