@@ -40,7 +40,7 @@ const registered = (path: string) => routeOf(path) !== null
 
 function usePageServices(): PageServices {
   const state = useAppState()
-  return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads }
+  return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads, flsm: state.flsm }
 }
 
 /** A feature's routed page held as a tab body; nothing while it is not registered. */
