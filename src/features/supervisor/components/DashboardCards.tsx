@@ -60,7 +60,7 @@ export function DashboardKpiGrid({ items }: { items: readonly DashboardKpiItem[]
               <IonIcon icon={KPI_ICONS[k.icon]} />
             </span>
             {k.pill !== null && (
-              <span className="sd-pill" style={{ background: k.pillBackground, color: k.pillColor }}>
+              <span className="sd-pill" style={{ background: k.pillBackground, color: `color-mix(in srgb, ${k.pillColor} 55%, black)` }}>
                 {k.pill}
               </span>
             )}

@@ -5,7 +5,9 @@ import { ENV } from '@/core/env'
 import { type CoachingFicheChoix, type CoachingFicheScreen, CoachingFichePicker, CoachingModel } from '@/data/coaching'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
-import { UserModel } from '@/session/configuration'
+import { PLAN_TOURNEE_TABLE, PlanTournee, UNIVERS_TABLE, Univers } from '@/data/directory'
+import { ApiFLSM, UserModel } from '@/session/configuration'
+import { NotificationHelper } from '@/session/supervisor'
 import {
   ALL_SECTORS,
   buildSectorList,
@@ -29,6 +31,9 @@ export interface DelegueScreenDeps {
   coachings: PlanningCoachings
   /** the users of the local hierarchy, matching a search text (all active ones for an empty text) */
   users?: (search: string) => Promise<Row[]>
+  /** the screen's short message, dark or red */
+  toast: (message: string, isError?: boolean) => void
+  token: () => string | null
 }
 
 const EMPTY_STATS: PlanningStats = { total: 0, planned: 0, done: 0, withoutRecent: 0, trend: null }
@@ -145,6 +150,46 @@ export class DelegueScreenState {
     void sortDelegatesByLastCoaching(list, (n) => this.deps.coachings.getDernierCoachingCloture(n)).then((sorted) => {
       if (this.mounted && this.sortedKey === key) runInAction(() => (this.lastCoachingSorted = sorted))
     })
+  }
+
+  /** Downloads the hierarchy again, then lists every delegate. */
+  async refreshDelegates(): Promise<void> {
+    const token = this.deps.token() ?? ''
+    if (token === '') {
+      this.deps.toast('Non authentifié', true)
+      return
+    }
+    this.deps.toast('Actualisation des délégués en cours...')
+    await ApiFLSM.getAllData(token)
+    await this.loadData()
+    if (this.mounted) this.deps.toast('Liste actualisée')
+  }
+
+  /** The universe and the portfolio in the background; the end is told by a local notification. */
+  refreshUnivers(): Promise<void> {
+    const token = this.deps.token() ?? ''
+    if (token === '') {
+      this.deps.toast('Non authentifié', true)
+      return Promise.resolve()
+    }
+    this.deps.toast('Actualisation univers et professionnels en cours. Vous serez notifié à la fin.')
+    return (async () => {
+      try {
+        const [univers, professionnels] = await Promise.all([new Univers(UNIVERS_TABLE).getFromAPI(token), new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token)])
+        const u = univers?.length ?? 0
+        if (u + professionnels < 1) {
+          await NotificationHelper.show('Univers et professionnels actualisés', 'Aucune donnée importée.')
+          if (this.mounted) this.deps.toast('Actualisé (aucune donnée importée).')
+        } else {
+          await NotificationHelper.show('Univers et professionnels actualisés', `Univers: ${u}, Professionnels: ${professionnels}.`)
+          if (this.mounted) this.deps.toast(`Actualisé : univers ${u}, professionnels ${professionnels}.`)
+        }
+      } catch (e) {
+        const text = e instanceof Error ? e.message : String(e)
+        await NotificationHelper.show('Erreur actualisation', text).catch(() => undefined)
+        if (this.mounted) this.deps.toast(`Erreur : ${text}`, true)
+      }
+    })()
   }
 
   /**
