@@ -1,0 +1,4 @@
+// Coaching: the score drop-down items and legend, and the coaching analysis.
+export type { CoachingScoreItem } from './coaching-score-items'
+export { dropdownItems } from './coaching-score-items'
+export { CoachingBaremeLegend } from './components/CoachingBaremeLegend'
