@@ -1,4 +1,4 @@
-import { activitiesRoutes } from '@/features/activities'
+import { activitiesRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
 import { calendarRoutes } from '@/features/calendar'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
@@ -8,16 +8,17 @@ import { helpRoutes } from '@/features/help'
 import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
-import { notificationsRoutes } from '@/features/notifications'
-import { FicheCompteCommandeActions, orderEntryRoutes } from '@/features/order-entry'
+import { NOTIFICATIONS_ROUTE, notificationsRoutes } from '@/features/notifications'
+import { FicheCompteCommandeActions, orderEntryRoutes, saisieCommandePath } from '@/features/order-entry'
 import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
-import { profileRoutes } from '@/features/profile'
+import { profileRoutes, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
+import { supervisorRoutes } from '@/features/supervisor'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -28,7 +29,7 @@ import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { AddActivityDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
-import { SHELL_ROUTES } from './shell/shell-targets'
+import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -69,6 +70,18 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
   ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),
+  ...supervisorRoutes({
+    isRegistered: (path) => findRoute(path, ROUTE_TABLE) !== null,
+    notifications: NOTIFICATIONS_ROUTE,
+    profile: SUPERVISOR_PROFILE_ROUTE,
+    tmpDelegates: null,
+    cibles: FEATURE_PATHS.cibles,
+    planning: FEATURE_PATHS.flsmDelegues,
+    addActivity: FLSM_ADD_ACTIVITY_ROUTE,
+    addOrder: saisieCommandePath({ origine: 'commande_list' }),
+    directSale: saisieCommandePath({ origine: 'vente_directe', venteDirecte: true }),
+    visite: visiteClinicalPath,
+  }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

@@ -3,6 +3,9 @@
 // the pending-visits sentence, and the calendar-row form of a history record.
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { textForm } from '@/lib/value-readers'
+import type { ActivityBarItem, CoachingStatusItem } from '@/ui/flsm-kit'
+
+export type { ActivityBarItem, CoachingStatusItem }
 
 export type Figures = Record<string, unknown>
 type Rec = Record<string, unknown>
@@ -27,17 +30,6 @@ export interface VisitDistributionItem {
   readonly color: string
 }
 
-export interface CoachingStatusItem {
-  readonly label: string
-  readonly count: number
-  readonly color: string | null
-}
-
-export interface ActivityBarItem {
-  readonly label: string
-  readonly value: number
-  readonly colors: readonly [string, string]
-}
 
 const has = (o: Figures | null, key: string): o is Figures => o !== null && Object.hasOwn(o, key)
 
