@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClientFLSM } from './api-client-flsm'
 import { ENV } from './env'
 import { FlsmVisitFilters } from './flsm-visites-query'
@@ -42,6 +42,26 @@ beforeEach(async () => {
   standIn.restoreFixtures()
   standIn.server.context.fixtures.historique = structuredClone(HISTORIQUE)
   for (const r of ['supervisor/dashboard/visites', 'getVisitesHistorique', 'supervisor/visites/filters', 'supervisor/tmp-visits/count', 'cycle-target-temporaires/pending']) standIn.server.setFault(r, null)
+})
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.restoreAllMocks()
+})
+
+describe('the console', () => {
+  it('gets the history bodies, with the professionals’ names, in development builds only', async () => {
+    standIn.server.context.fixtures.historique = { visites: [{ visite: { Id: 'V1', DateHeure: '2026-01-08 09:30:00', CreatedBy: 'E1001' }, professionel: { fulname: 'Dr Amina Benali' } }], activites: [] }
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
+    vi.stubEnv('DEV', false)
+    expect(await client.fetchHistoriqueVisites('', JAN_31, JAN_1, token)).toHaveLength(1)
+    expect(lines.some((l) => l.includes('Benali'))).toBe(false)
+    expect(lines.some((l) => l.startsWith('url: '))).toBe(true)
+    vi.stubEnv('DEV', true)
+    await client.fetchHistoriqueVisites('', JAN_31, JAN_1, token)
+    expect(lines.some((l) => l.includes('Benali'))).toBe(true)
+  })
 })
 
 describe('the supervisor dashboard reads', () => {

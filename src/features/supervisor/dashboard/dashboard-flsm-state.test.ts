@@ -4,7 +4,7 @@ import { ENV } from '@/core/env'
 import { ManualClock } from '@/platform/clock'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
-import { DashboardFlsmState, FIGURES_TIMEOUT_MS } from './dashboard-flsm-state'
+import { DashboardFlsmState, FIGURES_TIMEOUT_MS, SYNC_TOAST_MS } from './dashboard-flsm-state'
 
 let standIn: StandIn
 let token = ''
@@ -111,5 +111,19 @@ describe('the dashboard state', () => {
     standIn.server.setFault('getVisitesHistorique', { status: 500, body: 'x' })
     await state.bootstrap()
     expect([state.figures === null, state.visits]).toEqual([false, []])
+  })
+
+  it('after a synchronisation recounts, shows the notice for 3 s, then reloads', async () => {
+    const { state, badges } = dashboard()
+    await state.bootstrap()
+    badges.length = 0
+    const after = state.afterSync()
+    expect([state.toastShown, badges]).toEqual([true, ['counts true']])
+    clock.advance(SYNC_TOAST_MS - 1)
+    await Promise.resolve()
+    expect([state.toastShown, hits(DASHBOARD).length]).toEqual([true, 1])
+    clock.advance(1)
+    await after
+    expect([state.toastShown, hits(DASHBOARD).length]).toEqual([false, 2])
   })
 })
