@@ -69,6 +69,10 @@ for (const size of [TABLET, PHONE]) {
     await dial.getByRole('button', { name: 'Planification délégués' }).click()
     await expect(page).toHaveURL(/\/superviseur\/delegues$/)
     await expect(page.getByRole('heading', { name: 'Planification Coaching' })).toBeVisible()
+    await expect(page.getByTestId('delegate-card').first()).toBeVisible()
+    await expectAccessible(page, 'delegates planning opened from the dashboard')
+    await page.getByRole('button', { name: 'Retour' }).click()
+    await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
   })
 }
 

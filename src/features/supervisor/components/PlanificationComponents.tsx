@@ -1,7 +1,7 @@
 // The delegates' planning page's display pieces: app bar, figures row, section header with its
 // toggles and chips, empty state, and the delegate's card and list row.
 import { IonIcon, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/react'
-import { calendarOutline, checkmarkCircleOutline, closeOutline, gridOutline, informationCircleOutline, listOutline, menuOutline, notificationsOutline, peopleOutline, personOutline, refreshOutline, searchOutline, trendingUpOutline } from 'ionicons/icons'
+import { arrowBackOutline, calendarOutline, checkmarkCircleOutline, closeOutline, gridOutline, informationCircleOutline, listOutline, menuOutline, notificationsOutline, peopleOutline, personOutline, refreshOutline, searchOutline, trendingUpOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
 import { useElementWidth, useScreenWidth } from '@/ui/responsive'
@@ -35,11 +35,13 @@ export interface PlanificationAppBarProps {
   onRefreshDelegates: () => void
   onRefreshUnivers: () => void
   onMenu?: () => void
+  /** outside the home's tabs: back to the page that opened it */
+  onBack?: () => void
   isSearchOpen: boolean
   onToggleSearch: () => void
 }
 
-export function PlanificationAppBar({ search, onSearchChanged, onRefreshDelegates, onRefreshUnivers, onMenu, isSearchOpen, onToggleSearch }: PlanificationAppBarProps) {
+export function PlanificationAppBar({ search, onSearchChanged, onRefreshDelegates, onRefreshUnivers, onMenu, onBack, isSearchOpen, onToggleSearch }: PlanificationAppBarProps) {
   const wide = useScreenWidth() >= 600
   const open = wide && isSearchOpen
   const field = <IonSearchbar className="sp-search" placeholder="Rechercher un délégué..." aria-label="Rechercher un délégué" value={search} debounce={0} onIonInput={(e) => onSearchChanged(e.detail.value ?? '')} />
@@ -47,6 +49,7 @@ export function PlanificationAppBar({ search, onSearchChanged, onRefreshDelegate
     <div className="sp-appbar">
       <div className="sp-appbar-row">
         {onMenu !== undefined && <ActionButton icon={menuOutline} tooltip="Menu" onTap={onMenu} />}
+        {onMenu === undefined && onBack !== undefined && <ActionButton icon={arrowBackOutline} tooltip="Retour" onTap={onBack} />}
         <div className="sp-appbar-main">
           {open ? (
             field

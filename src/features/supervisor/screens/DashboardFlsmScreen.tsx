@@ -1,6 +1,6 @@
 // The supervisor's tablet dashboard: period, figures, charts, the team's visits, alerts and
 // quick actions. Its figures come from the server only.
-import { useIonRouter } from '@ionic/react'
+import { IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
@@ -59,7 +59,7 @@ export const DashboardFlsmScreen = observer(function DashboardFlsmScreen({ servi
   const distribution = distributionCard(figures, state.criterion)
   const label = profileId === '' ? 'FLSM' : displayProfileLabel(profileId)
   return (
-    <div className="sd-page" data-testid="dashboard-flsm">
+    <IonPage className="sd-page" data-testid="dashboard-flsm">
       <div className="sd-scroll">
         <DashboardHeader name={auth.userName ?? ''} profileLabel={label} unread={badge.count} onNotifications={() => router.push(links.notifications)} onProfile={() => router.push(links.profile)} />
         <div className="sd-column">
@@ -111,6 +111,6 @@ export const DashboardFlsmScreen = observer(function DashboardFlsmScreen({ servi
         tmpCount={flsm.tmpBadge.count}
         ciblesCount={flsm.ciblesBadge.count}
       />
-    </div>
+    </IonPage>
   )
 })

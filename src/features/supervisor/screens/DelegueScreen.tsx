@@ -1,5 +1,6 @@
 // "Planification Coaching": the delegates of the local hierarchy with the month's coaching figures;
 // plan a coaching with one of them, or send a notification.
+import { IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { type CoachingFiche, type CoachingFicheScreen } from '@/data/coaching'
@@ -55,6 +56,7 @@ interface FicheAsk {
 export const DelegueScreen = observer(function DelegueScreen({ services, coachings }: { services: PageServices; coachings: PlanningCoachings }) {
   const { auth, alerts } = services
   const shell = useShellMenu()
+  const router = useIonRouter()
   const toast = (message: string, isError = false) => alerts.showShortMessage(message, 3000, isError ? { erreur: true, fond: '#D32F2F' } : { fond: '#1F2937' })
   const [state] = useState(() => new DelegueScreenState({ coachings, toast, token: () => auth.token }))
   const mounted = useRef(true)
@@ -146,7 +148,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
     )
   }
   return (
-    <div className="sp-page" data-testid="delegue-screen">
+    <IonPage className="sp-page" data-testid="delegue-screen">
       <div className="sp-scroll" ref={scroller} onScroll={onScroll}>
         <PlanificationAppBar
           search={state.searchText}
@@ -154,6 +156,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
           onRefreshDelegates={() => void state.refreshDelegates()}
           onRefreshUnivers={() => void state.refreshUnivers()}
           onMenu={shell === null ? undefined : () => shell.openDrawer()}
+          onBack={shell === null && router.canGoBack() ? () => router.goBack() : undefined}
           isSearchOpen={state.searchOpen}
           onToggleSearch={state.toggleSearch}
         />
@@ -177,6 +180,6 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
         />
       )}
       {notify !== null && <SendNotificationDialog delegateName={nameOf(notify)} onCancel={() => setNotify(null)} onSend={(t, b) => void send(notify, t, b)} />}
-    </div>
+    </IonPage>
   )
 })
