@@ -3,6 +3,8 @@ import { sentNotifications } from '../../../../demo-server/routes/supervisor-das
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CoachingModel } from '@/data/coaching'
 import { ManualClock } from '@/platform/clock'
+import { RecordingLocalNotifications } from '@/platform/local-notifications'
+import { NotificationHelper } from '@/session/supervisor'
 import { configurePlatform } from '@/platform/platform'
 import { freshDevice, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
@@ -142,3 +144,37 @@ describe('the notification to a delegate', () => {
     expect(await sendNotification(token, 31, 'Rappel', '')).toBe(false)
   })
 })
+
+describe('the refreshes', () => {
+  it('download the hierarchy again and list every delegate, or say "Non authentifié"', async () => {
+    const toasts: string[] = []
+    const none = new DelegueScreenState({ coachings: new CoachingModel(), toast: (m, e) => toasts.push(`${e === true ? '!' : ''}${m}`), token: () => null })
+    await none.refreshDelegates()
+    const state = new DelegueScreenState({ coachings: new CoachingModel(), toast: (m, e) => toasts.push(`${e === true ? '!' : ''}${m}`), token: () => token })
+    state.setSearch('Sofiane')
+    await state.refreshDelegates()
+    expect(toasts).toEqual(['!Non authentifié', 'Actualisation des délégués en cours...', 'Liste actualisée'])
+    expect(state.delegates.map((d) => d.Name)).toEqual(['Yasmine Haddad', 'Sofiane Meziane'])
+  })
+
+  it('tell the end of the universe refresh by a local notification on the application channel', async () => {
+    const local = new RecordingLocalNotifications()
+    configurePlatform({ localNotifications: local })
+    NotificationHelper.resetForTests()
+    const toasts: string[] = []
+    const state = new DelegueScreenState({ coachings: new CoachingModel(), toast: (m, e) => toasts.push(`${e === true ? '!' : ''}${m}`), token: () => token })
+    await state.refreshUnivers()
+    const [done] = local.history
+    expect([done?.title, done?.channelId, local.channels.get('kesta_app_channel')?.name, local.initializations]).toEqual(['Univers et professionnels actualisés', 'kesta_app_channel', 'Kesta', 0])
+    expect(done?.body).toMatch(/^Univers: \d+, Professionnels: \d+\.$/)
+    expect(toasts[1]).toMatch(/^Actualisé : univers \d+, professionnels \d+\.$/)
+    standIn.server.setFault('getProfessionel', { status: 500, body: 'indisponible' })
+    try {
+      await state.refreshUnivers()
+    } finally {
+      standIn.server.setFault('getProfessionel', null)
+    }
+    expect([local.history[1]?.title, local.history[1]?.body, toasts.at(-1)]).toEqual(['Erreur actualisation', 'indisponible', '!Erreur : indisponible'])
+  })
+})
+
