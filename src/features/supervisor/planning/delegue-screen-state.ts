@@ -1,6 +1,7 @@
 // The delegates' planning screen state: the delegates of the local hierarchy, the search, the
 // sector filter and sort, the four monthly figures, the coaching planning and the notification.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
 import { ENV } from '@/core/env'
 import { type CoachingFicheChoix, type CoachingFicheScreen, CoachingFichePicker, CoachingModel } from '@/data/coaching'
 import { platform } from '@/platform/platform'
@@ -45,6 +46,8 @@ export class DelegueScreenState {
   selectedSector = ALL_SECTORS
   sortOption: string = SORT_BY_NAME
   searchOpen = false
+  /** the first load has answered */
+  loaded = false
   stats: PlanningStats = EMPTY_STATS
   /** the delegates in the last-coaching order, once computed for `sortedKey` */
   lastCoachingSorted: Rec[] | null = null
@@ -77,9 +80,17 @@ export class DelegueScreenState {
   private async load(search: string): Promise<void> {
     const seq = ++this.loadSeq
     const users = this.deps.users ?? ((s: string) => UserModel.getUsers({ search: s }))
-    const rows = await users(search)
+    let rows: Row[] = []
+    try {
+      rows = await users(search)
+    } catch (e) {
+      await logError('DelegueScreen.loadData', e)
+    }
     if (!this.mounted || seq !== this.loadSeq) return
-    runInAction(() => (this.delegates = rows.map((r) => ({ ...r }))))
+    runInAction(() => {
+      this.delegates = rows.map((r) => ({ ...r }))
+      this.loaded = true
+    })
     void this.updateStats()
   }
 

@@ -118,6 +118,8 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
     if (el === null || state.delegates.length === 0) return
     if (el.scrollTop <= 0 || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadData()
   }
+  // Nothing until the delegates are read, so the page never shows its empty state first.
+  if (!state.loaded) return null
   const shown = state.shownDelegates
   let content
   if (state.delegates.length === 0) {
