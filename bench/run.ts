@@ -1,3 +1,5 @@
+import { benchAnalyseRequete } from './analyse-requete.bench'
+import { benchAnalyseFiltresTablette } from './analyse-filtres-tablette.bench'
 import { benchInBrowser } from './browser-runner'
 import { benchCalendarInBrowser } from './calendar-browser-runner'
 import { benchCalendarLoader } from './calendar-loader.bench'
@@ -22,6 +24,7 @@ import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
 import { benchDashboardVisitsSearch } from './dashboard-visits-search.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
+import { benchCoachingAnalyse } from './coaching-analyse.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
@@ -31,6 +34,8 @@ import { benchChoiceListInBrowser } from './choice-list-browser-runner'
 import { benchNotesDeFrais } from './notes-de-frais.bench'
 import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 import { benchSimulationPricing } from './simulation-pricing.bench'
+import { benchDashboard } from './dashboard.bench'
+import { benchDashboardInBrowser } from './dashboard-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -55,6 +60,7 @@ await benchOrderEntryInBrowser()
 await benchCompteFiltre()
 await benchDashboardVisitsSearch()
 await benchOrdersAnalysis()
+await benchCoachingAnalyse()
 await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
@@ -65,3 +71,7 @@ await benchSimulationPricing()
 await benchFirstScreenSize()
 await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()
+await benchDashboard()
+await benchDashboardInBrowser()
+await benchAnalyseRequete()
+await benchAnalyseFiltresTablette()

@@ -185,6 +185,11 @@ describe('GetAllData download', () => {
     expect((await rowsOf('coachings_questions', 'id')).map((r) => [r.id, r.fiche_id, r.profile_flsm])).toEqual([
       [11, 1, 'superviseur'],
       [12, 1, null],
+      [21, null, null],
+      [22, null, null],
+      [23, null, null],
+      [24, null, null],
+      [25, null, 'SUPERVISEUR NATIONAL'],
     ])
     expect(await rowsOf('coachings_fiches')).toEqual([
       { id: 1, nom: 'Fiche de coaching terrain', profils_delegue: '["DELEGUE MEDICAL"]', profils_superviseur: '["SUPERVISEUR REGIONAL"]', equipes: '[3]', statut: 1 },
