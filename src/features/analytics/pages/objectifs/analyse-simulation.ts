@@ -1,8 +1,7 @@
 // The landing simulator's arithmetic and texts. The levers move the landing only; the two
 // requirements always use the answer's own rhythm and basket.
 import type { AnalyseRythme } from '@/data/analytics'
-import { AnalyseFormat } from '../analyse-pages-format'
-import type { AnalyseTonPage } from './objectifs-vue'
+import { AnalyseFormat, type AnalyseTon } from '../analyse-pages-format'
 
 export class AnalyseSimulation {
   readonly atterrissage: number
@@ -35,7 +34,7 @@ export class AnalyseSimulation {
 }
 
 export interface SimulationStatut {
-  readonly ton: AnalyseTonPage
+  readonly ton: AnalyseTon
   readonly libelle: string
 }
 

@@ -3,16 +3,14 @@
 import type { AnalyseJauge, AnalyseObjectifs, AnalyseProduitABooster } from '@/data/analytics'
 import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { metaDe } from '../analyse-page-commun'
-import { AnalyseFormat } from '../analyse-pages-format'
-
-export type AnalyseTonPage = 'bon' | 'attention' | 'critique'
+import { AnalyseFormat, type AnalyseTon } from '../analyse-pages-format'
 
 export class StatutRythme {
   readonly libelle: string
   readonly fleche: string
-  readonly ton: AnalyseTonPage
+  readonly ton: AnalyseTon
 
-  private constructor(libelle: string, fleche: string, ton: AnalyseTonPage) {
+  private constructor(libelle: string, fleche: string, ton: AnalyseTon) {
     this.libelle = libelle
     this.fleche = fleche
     this.ton = ton

@@ -5,8 +5,7 @@ import { ajDate } from '@/lib/analysis-json-readers'
 import { platform } from '@/platform/platform'
 import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { comparaisonActive, DELTA_NEUTRE, metaDe } from '../analyse-page-commun'
-import { AnalyseFormat, type AnalyseDelta } from '../analyse-pages-format'
-import type { AnalyseTonPage } from '../objectifs/objectifs-vue'
+import { AnalyseFormat, type AnalyseDelta, type AnalyseTon } from '../analyse-pages-format'
 
 export interface KpiVue {
   readonly label: string
@@ -17,7 +16,7 @@ export interface KpiVue {
 }
 
 /** The landing tone of a percentage. */
-export function tonAtterrissage(pct: number): AnalyseTonPage {
+export function tonAtterrissage(pct: number): AnalyseTon {
   if (pct >= 100) return 'bon'
   if (pct >= 90) return 'attention'
   return 'critique'
@@ -103,7 +102,7 @@ export class SyntheseVue {
     return this.donnees.trajectoire.atterrissagePct ?? 0
   }
 
-  get tonAtterrissage(): AnalyseTonPage {
+  get tonAtterrissage(): AnalyseTon {
     return tonAtterrissage(this.atterrissagePct)
   }
 
