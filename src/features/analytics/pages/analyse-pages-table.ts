@@ -8,12 +8,12 @@ export interface AnalysePageCadreDef<T> {
   readonly estModele: (m: unknown) => m is T
 }
 
-const def = <T>(id: string, libelle: string, classe: abstract new (...a: never[]) => T): AnalysePageCadreDef<T> => Object.freeze({ id, libelle, estModele: (m: unknown): m is T => m instanceof classe })
+const def = <T>(id: string, libelle: string, estModele: (m: unknown) => m is T): AnalysePageCadreDef<T> => Object.freeze({ id, libelle, estModele })
 
-export const PAGE_SYNTHESE = def('synthese', 'la synthèse', AnalyseSynthese)
-export const PAGE_OBJECTIFS = def('objectifs', 'les objectifs', AnalyseObjectifs)
-export const PAGE_PRODUITS = def('produits', 'les produits', AnalyseProduits)
-export const PAGE_CLIENTS = def('clients', 'les clients', AnalyseClients)
-export const PAGE_HONORATION = def('honoration', 'l’honoration', AnalyseHonoration)
-export const PAGE_REMISES = def('remises', 'les remises', AnalyseRemises)
-export const PAGE_ROTATION = def('rotation', 'la rotation', AnalyseRotation)
+export const PAGE_SYNTHESE = def('synthese', 'la synthèse', (m): m is AnalyseSynthese => m instanceof AnalyseSynthese)
+export const PAGE_OBJECTIFS = def('objectifs', 'les objectifs', (m): m is AnalyseObjectifs => m instanceof AnalyseObjectifs)
+export const PAGE_PRODUITS = def('produits', 'les produits', (m): m is AnalyseProduits => m instanceof AnalyseProduits)
+export const PAGE_CLIENTS = def('clients', 'les clients', (m): m is AnalyseClients => m instanceof AnalyseClients)
+export const PAGE_HONORATION = def('honoration', 'l’honoration', (m): m is AnalyseHonoration => m instanceof AnalyseHonoration)
+export const PAGE_REMISES = def('remises', 'les remises', (m): m is AnalyseRemises => m instanceof AnalyseRemises)
+export const PAGE_ROTATION = def('rotation', 'la rotation', (m): m is AnalyseRotation => m instanceof AnalyseRotation)
