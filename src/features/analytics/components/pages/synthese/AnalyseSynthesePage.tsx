@@ -2,18 +2,17 @@
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import type { AnalyseSynthese } from '@/data/analytics'
-import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
+import type { AnalyseController, AnalysePageEtat } from '../../../analyse-controller'
 import { AnalysePageCadre, type AnalysePageProps } from '../AnalysePageCadre'
-import type { AnalyseLayout } from '../analyse-pages-format'
-import { PAGE_SYNTHESE } from '../analyse-pages-table'
+import type { AnalyseLayout } from '../../../pages/analyse-pages-format'
+import { PAGE_SYNTHESE } from '../../../pages/analyse-pages-table'
 import { SyntheseMobile, SyntheseTablette } from './SyntheseSections'
-import { SyntheseVue } from './synthese-vue'
+import { SyntheseVue } from '../../../pages/synthese/synthese-vue'
 
 const Contenu = observer(function Contenu({ modele, etat, controleur, layout }: { modele: AnalyseSynthese; etat: AnalysePageEtat; controleur: AnalyseController; layout: AnalyseLayout }) {
-  // One view model per state, request and module meta: the sections read it many times a render.
-  const requete = controleur.requete
-  const meta = controleur.meta
-  const vue = useMemo(() => new SyntheseVue(modele, controleur, etat), [modele, controleur, etat, requete, meta])
+  // One view model per page state; it reads the live request, so "aucune" shows at once.
+  void controleur.requete
+  const vue = useMemo(() => new SyntheseVue(modele, controleur, etat), [modele, controleur, etat])
   return layout === 'tablette' ? <SyntheseTablette vue={vue} /> : <SyntheseMobile vue={vue} />
 })
 

@@ -3,10 +3,10 @@
 // 64 per week and scrolls sideways when that is wider than offered; on the tablet it never scrolls.
 import { useRef } from 'react'
 import type { AnalyseSemaine } from '@/data/analytics'
-import { AnalyseFormat, AnalyseTexte, couleur } from '../analyse-pages-format'
+import { AnalyseFormat, AnalyseTexte, couleur } from '../../../pages/analyse-pages-format'
 import { OCP_CADRE_SEMAINE, OCP_TRAIT_OBJECTIF, OcpCadrePointille, OcpDefilant, OcpTraitPointille } from '../ocp/OcpKit'
 import { useTaille } from '../ocp/ocp-taille'
-import { RYTHME_PLOT, rythmeDefile, rythmeGeometrie, rythmeLargeurRequise } from './rythme-geometrie'
+import { RYTHME_PLOT, rythmeDefile, rythmeGeometrie, rythmeLargeurRequise } from '../../../pages/objectifs/rythme-geometrie'
 import './objectifs.css'
 
 export interface ObjectifsRythmeChartProps {

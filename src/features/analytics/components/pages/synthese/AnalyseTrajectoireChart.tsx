@@ -4,9 +4,9 @@
 // comparison switch change; a pointer move renders again only when the selected point changes.
 import { useCallback, useMemo, useRef, useState, type PointerEvent } from 'react'
 import type { AnalyseTrajectoire } from '@/data/analytics'
-import { AnalyseFormat, AnalyseTexte, couleur } from '../analyse-pages-format'
+import { AnalyseFormat, AnalyseTexte, couleur } from '../../../pages/analyse-pages-format'
 import { useTaille } from '../ocp/ocp-taille'
-import { TrajectoireGeometrie } from './trajectoire-geometrie'
+import { TrajectoireGeometrie } from '../../../pages/synthese/trajectoire-geometrie'
 import './synthese.css'
 
 const ACCENT = couleur(0xffb8600b)

@@ -2,10 +2,10 @@
 // skeleton, empty state, dimmed reload, offline banner) around the page's content, built anew
 // from the answer, the controller and the page state at every notification.
 import type { ReactNode } from 'react'
-import type { AnalyseController, AnalysePageEtat } from '../analyse-controller'
-import { AnalyseEtatBuilder } from '../components/AnalyseEtatBuilder'
-import type { AnalyseLayout } from './analyse-pages-format'
-import type { AnalysePageCadreDef } from './analyse-pages-table'
+import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
+import { AnalyseEtatBuilder } from '../AnalyseEtatBuilder'
+import type { AnalyseLayout } from '../../pages/analyse-pages-format'
+import type { AnalysePageCadreDef } from '../../pages/analyse-pages-table'
 
 export interface AnalysePageProps {
   controleur: AnalyseController

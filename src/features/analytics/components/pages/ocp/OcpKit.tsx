@@ -3,8 +3,8 @@
 // of them holds state or calls anything; the pages decide every value.
 import { IonIcon } from '@ionic/react'
 import { memo, useRef, type CSSProperties, type ReactNode } from 'react'
-import { ANALYSE_TONS, AnalyseTexte, couleur } from '../analyse-pages-format'
-import { cadrePointille, recence, repereGauche, repereR } from './ocp-geometrie'
+import { ANALYSE_TONS, AnalyseTexte, couleur } from '../../../pages/analyse-pages-format'
+import { cadrePointille, recence, repereGauche, repereR } from '../../../pages/ocp/ocp-geometrie'
 import { useTaille } from './ocp-taille'
 import './ocp.css'
 
@@ -98,11 +98,11 @@ export interface OcpColonne {
 }
 
 /** A row of aligned cells; without cells it is the header row of the same columns. */
-export function OcpLigneGrille(p: { colonnes: readonly OcpColonne[]; entetes?: readonly string[] | null; cellules?: readonly ReactNode[] | null; espacement: number; filet?: boolean; taille?: number; role?: 'row' }) {
+export function OcpLigneGrille(p: { colonnes: readonly OcpColonne[]; entetes?: readonly string[] | null; cellules?: readonly ReactNode[] | null; espacement: number; filet?: boolean; taille?: number }) {
   const entete = p.cellules === null || p.cellules === undefined
   const taille = p.taille ?? 11
   return (
-    <div className={`ocp-ligne${p.filet ? ' ocp-ligne-filet' : ''}`} style={{ columnGap: p.espacement }} role={entete ? 'row' : p.role} data-entete={entete ? '' : undefined}>
+    <div className={`ocp-ligne${p.filet ? ' ocp-ligne-filet' : ''}`} style={{ columnGap: p.espacement }} data-entete={entete ? '' : undefined}>
       {p.colonnes.map((c, i) => {
         const style: CSSProperties = {
           justifyContent: c.droite ? 'flex-end' : 'flex-start',
@@ -110,7 +110,7 @@ export function OcpLigneGrille(p: { colonnes: readonly OcpColonne[]; entetes?: r
           ...(c.largeur === null || c.largeur === undefined ? { flex: `${c.flex} 1 0` } : { flex: `0 0 ${c.largeur}px`, width: c.largeur }),
         }
         return (
-          <div key={i} className="ocp-cellule" style={style} role={entete ? 'columnheader' : p.role === 'row' ? 'cell' : undefined}>
+          <div key={i} className="ocp-cellule" style={style}>
             {entete ? (
               <span className="ocp-entete" style={{ ...AnalyseTexte.style(taille, { couleur: 0xff4b5563, poids: 600, espacement: taille * 0.03 }) }}>
                 {(p.entetes?.[i] ?? '').toUpperCase()}
