@@ -24,13 +24,29 @@ interface CurseurProps {
 
 function Curseur(p: CurseurProps) {
   const ref = useRef<HTMLIonRangeElement>(null)
-  // The range's knob carries no value text of its own: set the spoken value on it.
+  // The range's knob carries no value text of its own: set the spoken value on it, again after
+  // each redraw of the knob.
   useEffect(() => {
     const el = ref.current
     if (el === null) return
-    const poser = () => el.shadowRoot?.querySelector('[role=slider]')?.setAttribute('aria-valuetext', p.accessible)
+    const texte = p.accessible
+    const poser = () => {
+      const k = el.shadowRoot?.querySelector('[role=slider]')
+      if (k && k.getAttribute('aria-valuetext') !== texte) k.setAttribute('aria-valuetext', texte)
+    }
     poser()
-    void el.componentOnReady?.().then(poser)
+    let obs: MutationObserver | null = null
+    let fini = false
+    void el.componentOnReady?.().then(() => {
+      if (fini || el.shadowRoot === null) return
+      poser()
+      obs = new MutationObserver(poser)
+      obs.observe(el.shadowRoot, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] })
+    })
+    return () => {
+      fini = true
+      obs?.disconnect()
+    }
   }, [p.accessible])
   return (
     <div className="obj-curseur" data-testid="simulateur-levier">
