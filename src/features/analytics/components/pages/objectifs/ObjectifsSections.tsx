@@ -20,6 +20,7 @@ import {
   type OcpColonne,
 } from '../ocp/OcpKit'
 import { useTaille } from '../ocp/ocp-taille'
+import { usePageOfferte } from '../analyse-pages-offertes'
 import { ObjectifsRythmeChart } from './ObjectifsRythmeChart'
 import { type BoosterVue, type JaugeVue, type ObjectifsVue, statutRythme } from '../../../pages/objectifs/objectifs-vue'
 import { SimulateurCarte } from './SimulateurCarte'
@@ -235,6 +236,7 @@ function gammeTexte(g: string): string {
 
 export function BoosterTableau({ vue }: { vue: ObjectifsVue }) {
   const boosters = vue.boosters
+  const ouvrable = usePageOfferte()('produits')
   return (
     <AnalyseSectionCard
       titre={`Produits à booster · ${vue.periodeCourte}`}
@@ -248,7 +250,7 @@ export function BoosterTableau({ vue }: { vue: ObjectifsVue }) {
           {boosters.length === 0 ? (
             <span style={{ ...AnalyseTexte.style(11.5, { couleur: 0xff6b7280 }), marginTop: 10, flex: 1 }}>Aucun produit à booster sur la période.</span>
           ) : (
-            <OcpDefilant libelle="Produits à booster" contenu={boosters.map((b) => <BoosterLigne key={b.produit.code} booster={b} />)} />
+            <OcpDefilant libelle="Produits à booster" contenu={boosters.map((b) => <BoosterLigne key={b.produit.code} booster={b} ouvrable={ouvrable} />)} />
           )}
           <p className="obj-texte obj-lignes" style={{ ...AnalyseTexte.style(11.5, { couleur: 0xff6b7280, hauteur: 1.45 }), WebkitLineClamp: 3, marginTop: 6, flex: 'none' }}>
             Les produits à booster, le CA à objectiver et les comptes à visiter viennent du défi saisi par le VP/KAM dans le CRM desktop. Toucher un produit ouvre son détail dans « Produits & gammes ».
@@ -259,7 +261,7 @@ export function BoosterTableau({ vue }: { vue: ObjectifsVue }) {
   )
 }
 
-export function BoosterLigne({ booster: b }: { booster: BoosterVue }) {
+export function BoosterLigne({ booster: b, ouvrable }: { booster: BoosterVue; ouvrable: boolean }) {
   const p = b.produit
   const nombre = AnalyseTexte.nombre(12.5, { poids: 400 })
   const statut = b.statut
@@ -299,15 +301,24 @@ export function BoosterLigne({ booster: b }: { booster: BoosterVue }) {
       <AnalyseStatusPill key="s" texte={statut.complet} ton={statut.ton} taille={11} />
     ),
   ]
+  const ligne = <OcpLigneGrille colonnes={COLONNES} cellules={cellules} espacement={10} />
+  if (!ouvrable) {
+    return (
+      <div className="obj-booster-ligne" data-testid="booster">
+        {ligne}
+      </div>
+    )
+  }
   return (
     <button type="button" className="obj-booster-ligne" onClick={() => b.vue.ouvrirProduit(p.code)} data-testid="booster">
-      <OcpLigneGrille colonnes={COLONNES} cellules={cellules} espacement={10} />
+      {ligne}
     </button>
   )
 }
 
 function BoostersMobile({ vue }: { vue: ObjectifsVue }) {
   const boosters = vue.boosters
+  const ouvrable = usePageOfferte()('produits')
   return (
     <AnalyseSectionCard
       titre={`Produits à booster · ${vue.periodeCourte}`}
@@ -320,7 +331,7 @@ function BoostersMobile({ vue }: { vue: ObjectifsVue }) {
           <div className="obj-pile">
             {boosters.map((b, i) => (
               <div key={b.produit.code} className={i > 0 ? 'obj-separe' : undefined}>
-                <BoosterTuile booster={b} />
+                <BoosterTuile booster={b} ouvrable={ouvrable} />
               </div>
             ))}
             <span style={{ ...AnalyseTexte.aide, marginTop: 8 }}>Repère gris = attendu à date. Toucher un produit ouvre son détail dans « Produits ».</span>
@@ -331,11 +342,12 @@ function BoostersMobile({ vue }: { vue: ObjectifsVue }) {
   )
 }
 
-export function BoosterTuile({ booster: b }: { booster: BoosterVue }) {
+export function BoosterTuile({ booster: b, ouvrable }: { booster: BoosterVue; ouvrable: boolean }) {
   const p = b.produit
   const statut = b.statut
+  const Balise = ouvrable ? 'button' : 'div'
   return (
-    <button type="button" className="obj-booster-tuile" onClick={() => b.vue.ouvrirProduit(p.code)} data-testid="booster">
+    <Balise {...(ouvrable ? { type: 'button' as const, onClick: () => b.vue.ouvrirProduit(p.code) } : {})} className="obj-booster-tuile" data-testid="booster">
       <span className="obj-tete">
         <span className="obj-pile" style={{ flex: 1, minWidth: 0 }}>
           <span className="acm-ligne-coupee" style={AnalyseTexte.style(13, { poids: 600 })}>
@@ -360,7 +372,7 @@ export function BoosterTuile({ booster: b }: { booster: BoosterVue }) {
       <span className="obj-lignes" style={{ ...AnalyseTexte.nombre(12, { couleur: 0xff374151, poids: 400 }), WebkitLineClamp: 2, marginTop: 6 }}>
         {`Réalisé ${b.reel} / ${b.objectif} · projection ${b.projection}${b.projectionPct === null ? '' : ` (${b.projectionPct})`} · CA ${b.ca}`}
       </span>
-    </button>
+    </Balise>
   )
 }
 

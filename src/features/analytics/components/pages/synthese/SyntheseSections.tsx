@@ -10,6 +10,7 @@ import { AnalyseKpiCard, AnalyseSectionCard, AnalyseStatusPill } from '../../Ana
 import { AnalyseDelta, AnalyseFormat, AnalyseTexte, couleur } from '../../../pages/analyse-pages-format'
 import { OcpDefilant } from '../ocp/OcpKit'
 import { useTaille } from '../ocp/ocp-taille'
+import { usePageOfferte } from '../analyse-pages-offertes'
 import { AnalyseTrajectoireChart } from './AnalyseTrajectoireChart'
 import { canalModele, etapesParcours, recenceClient, referenceClients, referenceGammes } from '../../../pages/synthese/synthese-sections-modele'
 import type { SyntheseVue } from '../../../pages/synthese/synthese-vue'
@@ -66,6 +67,7 @@ export function SyntheseMobile({ vue }: { vue: SyntheseVue }) {
   const { largeur } = useTaille(ref)
   const k = vue.donnees.kpis
   const p = vue.donnees.parcours
+  const honoration = usePageOfferte()('honoration')
   const kpis = vue.kpis.map((x, i) =>
     i === 1 ? { ...x, delta: new AnalyseDelta(`${AnalyseFormat.nf(k.partDuCommande ?? 0)} % du commandé`, '', 0xff374151), sous: '' } : x,
   )
@@ -79,8 +81,8 @@ export function SyntheseMobile({ vue }: { vue: SyntheseVue }) {
           <AnalyseKpiCard key={x.label} libelle={x.label} valeur={x.valeur} unite={x.unite} delta={x.delta} compact />
         ))}
       />
-      {p.retard7j > 0 ? <AlerteMobile critique icone={warningOutline} texte={`${AnalyseFormat.nf(p.retard7j)} BDC non soldés depuis plus de 7 jours`} surTap={() => vue.ouvrirRetards()} /> : null}
-      {p.brouillons > 0 ? <AlerteMobile critique={false} icone={createOutline} texte={`${AnalyseFormat.pluriel(p.brouillons, 'brouillon')} à confirmer`} surTap={() => vue.ouvrirPage('honoration')} /> : null}
+      {p.retard7j > 0 ? <AlerteMobile critique icone={warningOutline} texte={`${AnalyseFormat.nf(p.retard7j)} BDC non soldés depuis plus de 7 jours`} surTap={honoration ? () => vue.ouvrirRetards() : null} /> : null}
+      {p.brouillons > 0 ? <AlerteMobile critique={false} icone={createOutline} texte={`${AnalyseFormat.pluriel(p.brouillons, 'brouillon')} à confirmer`} surTap={honoration ? () => vue.ouvrirPage('honoration') : null} /> : null}
       <GammesSection vue={vue} hauteur={null} compact />
       <ParcoursSection vue={vue} hauteur={null} compact />
       <CanalSection vue={vue} hauteur={null} compact />
@@ -223,13 +225,21 @@ export function AtterrissageMobile({ vue }: { vue: SyntheseVue }) {
   )
 }
 
-export function AlerteMobile({ texte, icone, surTap, critique }: { texte: string; icone: string; surTap: () => void; critique: boolean }) {
+export function AlerteMobile({ texte, icone, surTap, critique }: { texte: string; icone: string; surTap: (() => void) | null; critique: boolean }) {
   const c = critique ? 0xffb42318 : 0xff374151
-  return (
-    <button type="button" className={`syn-alerte${critique ? ' syn-alerte-critique' : ''}`} onClick={surTap}>
+  const contenu = (
+    <>
       <IonIcon icon={icone} aria-hidden="true" style={{ fontSize: 20, color: couleur(c), flex: 'none' }} />
       <span style={{ ...AnalyseTexte.style(13, { poids: 600, couleur: critique ? 0xffb42318 : 0xff111827 }), flex: 1, minWidth: 0, textAlign: 'left' }}>{texte}</span>
-      <IonIcon icon={chevronForwardOutline} aria-hidden="true" style={{ fontSize: 18, color: couleur(c), flex: 'none' }} />
+      {surTap === null ? null : <IonIcon icon={chevronForwardOutline} aria-hidden="true" style={{ fontSize: 18, color: couleur(c), flex: 'none' }} />}
+    </>
+  )
+  const classe = `syn-alerte${critique ? ' syn-alerte-critique' : ''}`
+  // Without the honoration page the alert only informs.
+  if (surTap === null) return <div className={classe}>{contenu}</div>
+  return (
+    <button type="button" className={classe} onClick={surTap}>
+      {contenu}
     </button>
   )
 }
@@ -238,6 +248,7 @@ export function AlerteMobile({ texte, icone, surTap, critique }: { texte: string
 
 export function ParcoursSection({ vue, hauteur, compact }: SectionProps) {
   const p = vue.donnees.parcours
+  const honoration = usePageOfferte()('honoration')
   const etapes = (
     <div className="syn-pile" style={{ gap: 9 }}>
       {etapesParcours(p).map((e) => (
@@ -279,7 +290,7 @@ export function ParcoursSection({ vue, hauteur, compact }: SectionProps) {
   return (
     <AnalyseSectionCard
       titre="Parcours du BDC"
-      lien="Détail honoration"
+      lien={honoration ? 'Détail honoration' : null}
       onLien={() => vue.ouvrirPage('honoration')}
       hauteur={hauteur}
       compact={compact}
@@ -476,6 +487,7 @@ export const GammesSection = observer(function GammesSection({ vue, hauteur, com
 // --- Top clients --------------------------------------------------------------------------------
 
 export function TopClientsSection({ vue, hauteur, compact }: SectionProps) {
+  const clients = usePageOfferte()('clients')
   const lignes = vue.donnees.topClients.slice(0, 5)
   const R = referenceClients(lignes.map((c) => c.valeur))
   const aujourdHui = vue.aujourdHui
@@ -513,7 +525,7 @@ export function TopClientsSection({ vue, hauteur, compact }: SectionProps) {
   return (
     <AnalyseSectionCard
       titre="Top 5 clients"
-      lien="Tous les clients"
+      lien={clients ? 'Tous les clients' : null}
       onLien={() => vue.ouvrirPage('clients')}
       hauteur={hauteur}
       compact={compact}
