@@ -1,0 +1,84 @@
+// The synthèse layouts in Chromium: the phone's figures in three columns from 600, the ranges'
+// button, the top clients without any client, and no link to a page the screen does not offer.
+import { afterEach, describe, expect, it } from 'vitest'
+import { render } from 'vitest-browser-react'
+import { AnalyseCacheSqlite, AnalyseCommercialeApi, AnalyseReponse, AnalyseSynthese } from '@/data/analytics'
+import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
+import { SyntheseVue } from '../../pages/synthese/synthese-vue'
+import { AnalysePagesOffertes } from './analyse-pages-offertes'
+import { SyntheseMobile, SyntheseTablette } from './synthese/SyntheseSections'
+
+let unmount: () => void | Promise<void> = () => undefined
+afterEach(async () => {
+  await unmount()
+})
+
+const api = new AnalyseCommercialeApi({ token: () => null, userId: 'E1001', cache: new AnalyseCacheSqlite(1) })
+function vue(data: Record<string, unknown>): SyntheseVue {
+  const modele = AnalyseSynthese.fromJson(data)
+  const reponse = AnalyseReponse.depuisEnveloppe({ data, meta: { comparaison: { libelle: 'Période précédente' }, periode: { jours: 30, jours_ecoules: 12 } } })
+  return new SyntheseVue(modele, new AnalyseController({ api }), new AnalysePageEtat({ statut: 'donnees', modele, reponse }))
+}
+const DONNEES = {
+  kpis: { ca_commande: { valeur: 452_000, precedent: 400_000 } },
+  parcours: { saisis: 10, confirmes: 8, retard_7j: 2, brouillons: 1 },
+  gammes: ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((c, i) => ({ code: c, valeur: 1000 * (i + 1) })),
+  trajectoire: { objectif: 900_000, objectif_visible: true, atterrissage_pct: 95, projection: 800_000, points: [{ date: '2026-12-01', reel: 10 }] },
+}
+
+async function show(el: React.ReactElement, largeur: number, offertes: ReadonlySet<string> | null = null) {
+  const s = await render(
+    <AnalysePagesOffertes.Provider value={offertes}>
+      <div style={{ width: largeur }}>{el}</div>
+    </AnalysePagesOffertes.Provider>,
+  )
+  unmount = () => s.unmount()
+  return s
+}
+const until = async (cond: () => boolean) => {
+  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => requestAnimationFrame(r))
+  expect(cond()).toBe(true)
+}
+const rangeesKpi = (c: HTMLElement) => c.querySelectorAll('[data-testid=synthese-mobile] > [data-testid=analyse-grille] > .acm-grille-rangee').length
+
+describe('the synthèse phone layout', () => {
+  it.each([
+    [600, 2],
+    [599, 3],
+  ])('at %d wide shows the six figures in %d rows', async (largeur, rangees) => {
+    const s = await show(<SyntheseMobile vue={vue(DONNEES)} />, largeur)
+    await until(() => rangeesKpi(s.container) === rangees)
+    expect(s.container.textContent).toContain('2 BDC non soldés depuis plus de 7 jours')
+    expect(s.container.textContent).toContain('1 brouillon à confirmer')
+    expect(s.container.textContent).toContain('Afficher les 7 gammes')
+    expect(s.container.textContent).toContain('de l’objectif cycle')
+  })
+
+  it('titles the landing card without an objective and shows the realised amount', async () => {
+    const s = await show(<SyntheseMobile vue={vue({ ...DONNEES, trajectoire: { realise: 452_000, points: [] } })} />, 390)
+    expect(s.container.querySelector('h3')?.textContent).toBe('Trajectoire du CA commandé')
+    expect(s.container.textContent).toContain('452 k DA')
+  })
+
+  it('offers the honoration and clients links only when the screen offers those pages', async () => {
+    const sans = await show(<SyntheseMobile vue={vue(DONNEES)} />, 390, new Set(['synthese']))
+    expect(sans.container.querySelectorAll('button.syn-alerte')).toHaveLength(0)
+    expect(sans.container.textContent).not.toContain('Détail honoration')
+    expect(sans.container.textContent).not.toContain('Tous les clients')
+    expect(sans.container.textContent).toContain('Aucun client sur la période.')
+    await unmount()
+    const avec = await show(<SyntheseMobile vue={vue(DONNEES)} />, 390, new Set(['synthese', 'honoration', 'clients']))
+    expect(avec.container.querySelectorAll('button.syn-alerte')).toHaveLength(2)
+    expect(avec.container.textContent).toContain('Détail honoration')
+    expect(avec.container.textContent).toContain('Tous les clients')
+  })
+})
+
+describe('the synthèse tablet layout', () => {
+  it('reads its landing pill and keeps its fixed rows', async () => {
+    const s = await show(<SyntheseTablette vue={vue(DONNEES)} />, 1148)
+    expect(s.container.textContent).toContain('Atterrissage projeté 95 % · proche de l’objectif')
+    const rangees = [...s.container.querySelectorAll<HTMLElement>('.syn-rangee')].map((r) => Math.round(r.getBoundingClientRect().height))
+    expect(rangees).toEqual([262, 236])
+  })
+})
