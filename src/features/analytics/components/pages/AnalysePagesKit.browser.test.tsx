@@ -9,7 +9,7 @@ import { AnalyseCommercialeApi, AnalyseCacheSqlite } from '@/data/analytics'
 import { ObjectifsVue } from '../../pages/objectifs/objectifs-vue'
 import { ObjectifsRythmeChart } from './objectifs/ObjectifsRythmeChart'
 import { SimulateurCarte } from './objectifs/SimulateurCarte'
-import { OCP_CADRE_SEMAINE, OcpCadrePointille, OcpRepereBarre, OcpTraitPointille } from './ocp/OcpKit'
+import { OCP_CADRE_SEMAINE, OcpCadrePointille, OcpLigneGrille, OcpRepereBarre, OcpTraitPointille } from './ocp/OcpKit'
 import { AnalyseTrajectoireChart } from './synthese/AnalyseTrajectoireChart'
 
 let unmount: () => void | Promise<void> = () => undefined
@@ -146,6 +146,26 @@ describe('the OCP kit', () => {
     )
     await until(() => s.container.querySelectorAll('path').length === 1)
     expect(s.container.querySelector('path')?.getAttribute('stroke-dasharray')).toBe('4 3')
+  })
+
+  it('shrinks a header label to its column, never enlarges it, and pads missing labels and cells', async () => {
+    const colonnes = [{ flex: 1 }, { flex: 0, largeur: 30, droite: true }, { flex: 1 }, { flex: 1 }, { flex: 1 }, { flex: 1 }, { flex: 1 }]
+    const s = await show(
+      <div>
+        <OcpLigneGrille colonnes={colonnes} entetes={['Produit', 'Avancement', 'Réalisé', 'CA', 'Statut']} espacement={10} filet taille={11} />
+        <OcpLigneGrille colonnes={colonnes} cellules={[<span key="a">a</span>, <span key="b">b</span>]} espacement={10} />
+      </div>,
+      700,
+    )
+    const [entete, donnees] = [...s.container.querySelectorAll('.ocp-ligne')]
+    const cellules = [...(entete?.children ?? [])]
+    expect(cellules.map((c) => c.textContent)).toEqual(['PRODUIT', 'AVANCEMENT', 'RÉALISÉ', 'CA', 'STATUT', '', ''])
+    const large = cellules[1]?.querySelector<HTMLElement>('.ocp-ajuste')
+    await until(() => Number.parseFloat(large?.style.fontSize ?? '11') < 11)
+    expect(large?.getBoundingClientRect().width ?? 99).toBeLessThanOrEqual(30.5)
+    expect(cellules[0]?.querySelector<HTMLElement>('.ocp-ajuste')?.style.fontSize).toBe('11px')
+    expect([...(donnees?.children ?? [])].map((c) => c.textContent)).toEqual(['a', 'b', '', '', '', '', ''])
+    expect(Math.round(cellules[0]?.getBoundingClientRect().left ?? -1)).toBe(Math.round(entete?.getBoundingClientRect().left ?? -2))
   })
 
   it('runs the dashed line from its start, cut at the end', async () => {

@@ -4,7 +4,7 @@
 import { useRef } from 'react'
 import type { AnalyseSemaine } from '@/data/analytics'
 import { AnalyseFormat, AnalyseTexte, couleur } from '../../../pages/analyse-pages-format'
-import { OCP_CADRE_SEMAINE, OCP_TRAIT_OBJECTIF, OcpCadrePointille, OcpDefilant, OcpTraitPointille } from '../ocp/OcpKit'
+import { OCP_CADRE_SEMAINE, OCP_TRAIT_OBJECTIF, OcpCadrePointille, OcpDefilant, OcpTraitPointille, TexteAjuste } from '../ocp/OcpKit'
 import { useTaille } from '../ocp/ocp-taille'
 import { RYTHME_PLOT, rythmeDefile, rythmeGeometrie, rythmeLargeurRequise } from '../../../pages/objectifs/rythme-geometrie'
 import './objectifs.css'
@@ -29,8 +29,8 @@ export function ObjectifsRythmeChart(p: ObjectifsRythmeChartProps) {
       <div className="rythme-plot" style={{ ...colonnes, height: RYTHME_PLOT }}>
         {g.colonnes.map((c) => (
           <div key={c.numero} className="rythme-colonne" data-testid="rythme-colonne">
-            <span className="rythme-valeur" style={AnalyseTexte.nombre(11.5)}>
-              {c.future && p.requis === null ? '—' : AnalyseFormat.m(c.montant)}
+            <span className="rythme-valeur">
+              <TexteAjuste texte={c.future && p.requis === null ? '—' : AnalyseFormat.m(c.montant)} style={AnalyseTexte.nombre(11.5)} />
             </span>
             {c.future ? (
               <OcpCadrePointille {...OCP_CADRE_SEMAINE} className="rythme-barre" style={{ height: c.hauteur }} />
