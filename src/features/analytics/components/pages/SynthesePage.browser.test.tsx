@@ -7,6 +7,9 @@ import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { SyntheseVue } from '../../pages/synthese/synthese-vue'
 import { AnalysePagesOffertes } from './analyse-pages-offertes'
 import { SyntheseMobile, SyntheseTablette } from './synthese/SyntheseSections'
+import { ObjectifsMobile, ObjectifsTablette } from './objectifs/ObjectifsSections'
+import { ObjectifsVue } from '../../pages/objectifs/objectifs-vue'
+import { AnalyseObjectifs } from '@/data/analytics'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
@@ -80,5 +83,32 @@ describe('the synthèse tablet layout', () => {
     expect(s.container.textContent).toContain('Atterrissage projeté 95 % · proche de l’objectif')
     const rangees = [...s.container.querySelectorAll<HTMLElement>('.syn-rangee')].map((r) => Math.round(r.getBoundingClientRect().height))
     expect(rangees).toEqual([262, 236])
+  })
+})
+
+describe('odd records', () => {
+  const ODD_SYNTHESE = { kpis: 'x', trajectoire: { points: [{ date: 5, reel: 'abc' }, null, { date: '2026-12-02', reel: '1 200,5' }], objectif: 'null' }, gammes: [null, 3, { code: 'A' }], top_clients: [{ nom: '<b>gras</b>', dernier_bdc: 'hier' }], resume: '<img src=x onerror=alert(1)>' }
+  const ODD_OBJECTIFS = { objectif: { nom: '<i>défi</i>' }, jauges: [{ code: 'ca', realise: 'NaN', objectif: 'x' }, 7], produits_a_booster: [{}], semaines: [{ index: 'a', debut: null, valeur: -5, statut: 'futur' }], attendu_pct: 'abc', rythme: 'x' }
+
+  it.each([
+    ['synthèse phone', () => <SyntheseMobile vue={vue(ODD_SYNTHESE)} />, 390],
+    ['synthèse tablet', () => <SyntheseTablette vue={vue(ODD_SYNTHESE)} />, 1148],
+  ])('the %s shows defaults and server texts as text', async (_, el, largeur) => {
+    const s = await show(el(), largeur)
+    expect(s.container.textContent).toContain('<b>gras</b>')
+    expect(s.container.querySelector('img, b')).toBeNull()
+    expect(s.container.textContent).toContain('0,00 %')
+  })
+
+  it.each([
+    ['objectifs phone', (v: ObjectifsVue) => <ObjectifsMobile vue={v} />, 390],
+    ['objectifs tablet', (v: ObjectifsVue) => <ObjectifsTablette vue={v} />, 1148],
+  ])('the %s shows defaults and server texts as text', async (_, el, largeur) => {
+    const modele = AnalyseObjectifs.fromJson(ODD_OBJECTIFS)
+    const v = new ObjectifsVue(modele, new AnalyseController({ api }), new AnalysePageEtat({ statut: 'donnees', modele, reponse: null }))
+    const s = await show(el(v), largeur)
+    expect(s.container.textContent).toContain('<i>défi</i>')
+    expect(s.container.querySelector('i')).toBeNull()
+    expect(s.container.textContent).toContain('Aucun objectif de CA actif sur la période')
   })
 })
