@@ -1,5 +1,6 @@
-// The synthèse layouts in Chromium: the phone's figures in three columns from 600, the ranges'
-// button, the top clients without any client, and no link to a page the screen does not offer.
+// The page layouts in Chromium: the synthèse phone's figures in three columns from 600, the ranges'
+// button, the top clients without any client, no link to a page the screen does not offer, the
+// objectifs tablet's four-column grid from 1000, and odd records.
 import { afterEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { AnalyseCacheSqlite, AnalyseCommercialeApi, AnalyseReponse, AnalyseSynthese } from '@/data/analytics'
@@ -110,5 +111,20 @@ describe('odd records', () => {
     expect(s.container.textContent).toContain('<i>défi</i>')
     expect(s.container.querySelector('i')).toBeNull()
     expect(s.container.textContent).toContain('Aucun objectif de CA actif sur la période')
+  })
+})
+
+describe('the objectifs tablet layout', () => {
+  const DATA = { objectif: { nom: 'Défi' }, jauges: ['ca', 'bdc', 'pharmacies'].map((code) => ({ code, realise: 10, objectif: 20 })), rythme: { objectif_ca: 100 } }
+  it.each([
+    [1000, 1, true],
+    [999, 2, false],
+  ])('at %d wide puts the cards in %d rows; products and simulator share a row: %s', async (largeur, rangees, cote) => {
+    const modele = AnalyseObjectifs.fromJson(DATA)
+    const v = new ObjectifsVue(modele, new AnalyseController({ api }), new AnalysePageEtat({ statut: 'donnees', modele, reponse: null }))
+    const s = await show(<ObjectifsTablette vue={v} />, largeur)
+    const grille = () => s.container.querySelectorAll('[data-testid=objectifs-tablette] > [data-testid=analyse-grille] > .acm-grille-rangee').length
+    await until(() => grille() === rangees)
+    expect(s.container.querySelector('.obj-rangee') !== null).toBe(cote)
   })
 })
