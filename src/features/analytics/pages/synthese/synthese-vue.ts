@@ -51,13 +51,9 @@ export class SyntheseVue {
     return `vs ${AnalyseFormat.m(precedent ?? 0)} · ${this.cmpLabel}`
   }
 
+  /** Also the inline delta of a range or a client row. */
   dl(precedent: number | null, actuel: number): AnalyseDelta {
     return this.cmpOn ? AnalyseFormat.delta(precedent ?? 0, actuel) : DELTA_NEUTRE
-  }
-
-  /** The inline delta of a range or a client row. */
-  deltaLigne(precedent: number | null, valeur: number): AnalyseDelta {
-    return this.dl(precedent, valeur)
   }
 
   get kpis(): KpiVue[] {

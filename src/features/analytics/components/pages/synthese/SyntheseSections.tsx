@@ -424,7 +424,7 @@ export const GammesSection = observer(function GammesSection({ vue, hauteur, com
                     libelle={g.libelle}
                     part={g.valeur / R}
                     valeurTexte={AnalyseFormat.m(g.valeur)}
-                    delta={vue.deltaLigne(g.precedent, g.valeur)}
+                    delta={vue.dl(g.precedent, g.valeur)}
                     selectionne={s === g.code}
                     attenue={s !== null && s !== g.code}
                     onTap={() => basculer(g.code)}
@@ -464,7 +464,7 @@ export const GammesSection = observer(function GammesSection({ vue, hauteur, com
                 <span style={AnalyseTexte.nombre(13, { poids: 700 })}>{AnalyseFormat.m(g.valeur)}</span>
                 {vue.cmpOn ? (
                   <span style={{ marginLeft: 6 }}>
-                    <AnalyseDeltaText delta={vue.deltaLigne(g.precedent, g.valeur)} taille={12} />
+                    <AnalyseDeltaText delta={vue.dl(g.precedent, g.valeur)} taille={12} />
                   </span>
                 ) : null}
               </span>
@@ -515,7 +515,7 @@ export function TopClientsSection({ vue, hauteur, compact }: SectionProps) {
                 {AnalyseFormat.m(c.valeur)}
               </span>
               <span style={{ marginTop: 1 }}>
-                <AnalyseDeltaText delta={vue.deltaLigne(c.precedent, c.valeur)} taille={11} />
+                <AnalyseDeltaText delta={vue.dl(c.precedent, c.valeur)} taille={11} />
               </span>
             </span>
           </div>
