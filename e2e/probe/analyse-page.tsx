@@ -1,6 +1,6 @@
 // A page built only for the roads: the analytics screen (or the embedded synthèse) signed in
 // against the stand-in, over test page screens, since the module's own pages come later.
-// "?page=", "?cache=<key,key>" (keys the policy hides), "?superviseur=1", "?embarquee=1", "?requete=".
+// "?page=", "?cache=<key,key>" (keys the policy hides), "?superviseur=1", "?embarquee=1", "?requete=", "?reelles=1".
 import { IonApp, setupIonicReact } from '@ionic/react'
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/normalize.css'
@@ -18,8 +18,13 @@ import { AnalyseEtatBuilder } from '../../src/features/analytics/components/Anal
 import { AnalyseKpiCard } from '../../src/features/analytics/components/AnalyseCartes'
 import { AnalyseSyntheseEmbarquee } from '../../src/features/analytics/components/AnalyseSyntheseEmbarquee'
 import { requeteDuChemin } from '../../src/features/analytics/analyse-chemin'
-import { analysePages, kAnalysePages } from '../../src/features/analytics/components/analyse-pages'
+import { analysePages } from '../../src/features/analytics/components/analyse-pages'
 import { AnalyseFormat } from '../../src/features/analytics/analyse-format'
+import { AnalyseHonorationPage } from '../../src/features/analytics/components/pages/honoration/AnalyseHonorationPage'
+import { AnalyseObjectifsPage } from '../../src/features/analytics/components/pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseRemisesPage } from '../../src/features/analytics/components/pages/remises/AnalyseRemisesPage'
+import { AnalyseRotationPage } from '../../src/features/analytics/components/pages/rotation/AnalyseRotationPage'
+import { AnalyseSynthesePage } from '../../src/features/analytics/components/pages/synthese/AnalyseSynthesePage'
 import type { AnalyseController } from '../../src/features/analytics/analyse-controller'
 import { FetchTransport } from '../../src/platform/http-transport'
 import { BrowserLinkLauncher } from '../../src/platform/link-launcher'
@@ -60,8 +65,16 @@ const builders = Object.fromEntries(
     ),
   ]),
 )
-// Pages that have their own screen show it; the others keep their test page.
-const pages = analysePages({ ...builders, ...Object.fromEntries(kAnalysePages.map((p) => [p.id, p.builder])) })
+// "?reelles=1": the module's own synthèse and objectifs pages, the others still test pages.
+if (q.get('reelles') === '1') {
+  builders.synthese = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseSynthesePage controleur={c} layout={layout} />
+  builders.objectifs = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseObjectifsPage controleur={c} layout={layout} />
+}
+// The honoration, remises and rotation pages are always the module's own.
+builders.honoration = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseHonorationPage controleur={c} layout={layout} />
+builders.remises = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseRemisesPage controleur={c} layout={layout} />
+builders.rotation = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseRotationPage controleur={c} layout={layout} />
+const pages = analysePages(builders)
 
 async function start() {
   const compte = q.get('superviseur') === '1' ? { email: 'superviseur@demo.test', password: 'Superviseur-2026' } : { email: 'delegue@demo.test', password: 'Delegue-2026' }

@@ -3,10 +3,12 @@
 import { analyticsOutline, carOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
 import { createElement, type ReactNode } from 'react'
 import type { AnalyseController } from '../analyse-controller'
+import { AnalyseHonorationPage } from './pages/honoration/AnalyseHonorationPage'
+import { AnalyseObjectifsPage } from './pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseRemisesPage } from './pages/remises/AnalyseRemisesPage'
+import { AnalyseRotationPage } from './pages/rotation/AnalyseRotationPage'
+import { AnalyseSynthesePage } from './pages/synthese/AnalyseSynthesePage'
 import type { AnalyseLayout } from './analyse-theme'
-import { AnalyseHonorationPage } from '../pages/honoration/AnalyseHonorationPage'
-import { AnalyseRemisesPage } from '../pages/remises/AnalyseRemisesPage'
-import { AnalyseRotationPage } from '../pages/rotation/AnalyseRotationPage'
 
 export interface AnalysePageDef {
   readonly id: string
@@ -39,12 +41,13 @@ export function analysePages(builders: Readonly<Record<string, AnalysePageDef['b
   })
 }
 
-// The page screens come with their own work; until then the registry is empty and the module's
-// route stays unregistered.
+// The pages whose content exists; the others stay out, as a page that is not allowed does.
 export const kAnalysePages: readonly AnalysePageDef[] = analysePages({
-  honoration: (controleur, layout) => createElement(AnalyseHonorationPage, { controleur, layout }),
-  remises: (controleur, layout) => createElement(AnalyseRemisesPage, { controleur, layout }),
-  rotation: (controleur, layout) => createElement(AnalyseRotationPage, { controleur, layout }),
+  synthese: (c, layout) => createElement(AnalyseSynthesePage, { controleur: c, layout }),
+  objectifs: (c, layout) => createElement(AnalyseObjectifsPage, { controleur: c, layout }),
+  honoration: (c, layout) => createElement(AnalyseHonorationPage, { controleur: c, layout }),
+  remises: (c, layout) => createElement(AnalyseRemisesPage, { controleur: c, layout }),
+  rotation: (c, layout) => createElement(AnalyseRotationPage, { controleur: c, layout }),
 })
 
 /** Whether the embedded synthèse and the module's entry points have a page to show yet. */

@@ -1,11 +1,11 @@
 // The order flow band: five steps over the delegate's lane and the follow-up cell's lane, the
 // arrows between them, and the exits line. Tablet: steps side by side; phone: stacked.
 import { useElementWidth } from '@/ui/responsive/KestaResponsive'
-import { AnalyseFormat } from '../../analyse-format'
-import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
+import { AnalyseFormat } from '../../../analyse-format'
+import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
 import { HrrSection } from '../hrr/HrrKit'
-import { largeurBoite, traceFleche } from './honoration-flux'
-import type { EtapeVue, HonorationVue } from './honoration-vue'
+import { largeurBoite, traceFleche } from '../../../pages/honoration/honoration-flux'
+import type { EtapeVue, HonorationVue } from '../../../pages/honoration/honoration-vue'
 
 const COULOIR_DELEGUE = { titre: 'Délégué · CRM mobile', couleur: 0xffb8600b }
 const COULOIR_CELLULE = { titre: 'Cellule de suivi des BDC · CRM desktop', couleur: 0xff1d4459 }

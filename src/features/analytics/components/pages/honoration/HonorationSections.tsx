@@ -6,16 +6,16 @@ import type { AnalyseHonorationFournisseur, AnalyseHonorationPriorite } from '@/
 import { platform } from '@/platform/platform'
 import { useElementWidth } from '@/ui/responsive/KestaResponsive'
 import { useCallback, useRef, useState, type ReactNode } from 'react'
-import { AnalyseFormat } from '../../analyse-format'
-import { AnalyseLibelles } from '../../analyse-libelles'
-import { AnalyseKpiCard } from '../../components/AnalyseCartes'
-import { AnalyseBarre, AnalyseGrille } from '../../components/AnalyseControles'
-import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
-import { hrrBdc } from '../hrr/hrr-kit'
+import { AnalyseFormat } from '../../../analyse-format'
+import { AnalyseLibelles } from '../../../analyse-libelles'
+import { AnalyseKpiCard } from '../../AnalyseCartes'
+import { AnalyseBarre, AnalyseGrille } from '../../AnalyseControles'
+import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { hrrBdc } from '../../../pages/hrr/hrr-kit'
 import { HrrBarresEmpilees, HrrCellule, HrrColonne, HrrDefilant, HrrKpi, HrrLegendes, HrrNote, HrrSection } from '../hrr/HrrKit'
 import { useHrrMessages } from '../hrr/HrrMessages'
 import { FluxMobile, FluxTablette } from './HonorationFlux'
-import { echelleAges, pastillePriorite, tonService, type HonorationChoix, type HonorationRelanceContexte, type HonorationVue } from './honoration-vue'
+import { echelleAges, pastillePriorite, tonService, type HonorationChoix, type HonorationRelanceContexte, type HonorationVue } from '../../../pages/honoration/honoration-vue'
 
 const nf = AnalyseFormat.nf
 const m = AnalyseFormat.m

@@ -2,12 +2,12 @@
 // discounts by origin, the free units, the packs and quote models, and the one-order reading.
 import { useElementWidth } from '@/ui/responsive/KestaResponsive'
 import { useState, type FormEvent, type ReactNode } from 'react'
-import { AnalyseFormat } from '../../analyse-format'
-import { AnalyseBarre } from '../../components/AnalyseControles'
-import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
+import { AnalyseFormat } from '../../../analyse-format'
+import { AnalyseBarre } from '../../AnalyseControles'
+import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
 import { HrrColonne, HrrDefilant, HrrNote, HrrSection } from '../hrr/HrrKit'
-import { CASCADE_BAS_Y, CASCADE_ETAPE, cascadePiste, type AnalyseCascadeAxe, type AnalyseCascadeBarre } from './analyse-cascade-axe'
-import { lignesBon, remiseOrigine, type LigneBon, type RemisesVue, sousTitreBon, tauxOrigine } from './remises-vue'
+import { CASCADE_BAS_Y, CASCADE_ETAPE, cascadePiste, type AnalyseCascadeAxe, type AnalyseCascadeBarre } from '../../../pages/remises/analyse-cascade-axe'
+import { lignesBon, remiseOrigine, type LigneBon, type RemisesVue, sousTitreBon, tauxOrigine } from '../../../pages/remises/remises-vue'
 
 const nf = AnalyseFormat.nf
 const m = AnalyseFormat.m

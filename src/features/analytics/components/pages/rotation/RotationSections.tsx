@@ -5,11 +5,11 @@ import { wifiOutline } from 'ionicons/icons'
 import type { AnalyseRotationOpportunite } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive/KestaResponsive'
 import type { ReactNode } from 'react'
-import { AnalyseFormat } from '../../analyse-format'
-import { AnalyseKpiCard } from '../../components/AnalyseCartes'
-import { AnalyseBarre, AnalyseGrille } from '../../components/AnalyseControles'
-import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
-import { hrrInfo } from '../hrr/hrr-kit'
+import { AnalyseFormat } from '../../../analyse-format'
+import { AnalyseKpiCard } from '../../AnalyseCartes'
+import { AnalyseBarre, AnalyseGrille } from '../../AnalyseControles'
+import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { hrrInfo } from '../../../pages/hrr/hrr-kit'
 import { HrrBarresEmpilees, HrrColonne, HrrDefilant, HrrKpi, HrrLegendes, HrrSection } from '../hrr/HrrKit'
 import {
   constatAccessible,
@@ -22,7 +22,7 @@ import {
   ROTATION_ECHELLE,
   type RotationCelluleVue,
   RotationVue,
-} from './rotation-vue'
+} from '../../../pages/rotation/rotation-vue'
 
 const nf = AnalyseFormat.nf
 const gris = (taille: number) => AnalyseTexte.style(taille, { couleur: AnalyseCouleurs.attenue })

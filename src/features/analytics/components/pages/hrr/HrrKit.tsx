@@ -3,9 +3,9 @@
 import './hrr.css'
 import type { CSSProperties, ReactNode } from 'react'
 import { Fragment } from 'react'
-import type { AnalyseDelta } from '../../analyse-format'
-import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
-import { hrrBlocs, hrrEspaces, type HrrSegment } from './hrr-kit'
+import type { AnalyseDelta } from '../../../analyse-format'
+import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { hrrBlocs, hrrEspaces, type HrrSegment } from '../../../pages/hrr/hrr-kit'
 
 /** `remplir`: the frame takes all the height its parent gives it. */
 export type HrrHauteur = number | 'remplir' | null
