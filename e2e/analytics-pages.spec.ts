@@ -54,7 +54,7 @@ test.describe('the synthèse page', () => {
     await expectAccessible(page)
 
     await synthese.getByRole('button', { name: /BDC non soldés depuis plus de 7 jours/ }).click()
-    await expect(page.getByTestId('page-honoration')).toBeVisible()
+    await expect(page.getByTestId('honoration-mobile')).toBeVisible()
     await expect.poll(() => posts(standIn, 'honoration').map((r) => corps(r).filtres?.age)).toContainEqual(['8_15', '16_plus'])
   })
 
