@@ -2,6 +2,7 @@
 // at phone and tablet sizes: a priority order chased by WhatsApp (the link observed, not followed),
 // one order read by its number and closed, the phone heat map scrolling sideways.
 import type { DemoServer } from '../demo-server/server'
+import { signIn } from './accounts'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const posts = (standIn: DemoServer, page: string) => standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith(`/analyse-commerciale/${page}`))
@@ -117,3 +118,13 @@ for (const largeur of [390, 360]) {
     }
   })
 }
+
+test('in the app, the honoration page reports a priority without telephone through the app’s short message', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page)
+  await page.goto('/analyse-commerciale/honoration')
+  const priorites = page.getByTestId('honoration-priorites')
+  await expect(priorites.getByTestId('honoration-priorite')).toHaveCount(4)
+  await priorites.getByTestId('honoration-priorite').filter({ hasText: 'CMD-000103' }).getByRole('button', { name: 'Relancer la cellule' }).click()
+  await expect(page.getByText('Aucun numéro enregistré pour la cellule de suivi : relancez depuis la fiche du bon CMD-000103.')).toBeVisible()
+})
