@@ -1,5 +1,6 @@
 import { activitiesRoutes } from '@/features/activities'
 import { calendarRoutes } from '@/features/calendar'
+import { coachingRoutes } from '@/features/coaching'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -48,6 +49,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...invoicesRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
+  ...coachingRoutes({ calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier) }),
   ...edetailingRoutes(visiteClinicalPath),
   ...planningRoutes,
   ...profileRoutes,

@@ -156,8 +156,13 @@ describe('the delegate’s records through the stand-in', () => {
     await signIn('superviseur@demo.test', 'Superviseur-2026')
     await sync()
     expect(await query('SELECT "Id", "p1", "score", "created", "answers" FROM "coachings_flsm" ORDER BY "Id"')).toEqual([
-      { Id: 'CO301', p1: 'Écoute active', score: '78', created: 'web', answers: '[{"question_id":1,"note":4},{"question_id":2,"note":3}]' },
+      { Id: 'CO301', p1: 'CARD5', score: '78', created: 'web', answers: expect.stringContaining('"id_qtn":"12"') },
       { Id: 'CO302', p1: 'Préparation', score: null, created: 'web', answers: 'null' },
+      { Id: 'CO320', p1: 'CARD5', score: null, created: 'web', answers: '[]' },
+      { Id: 'CO321', p1: null, score: null, created: 'web', answers: '[]' },
+      { Id: 'CO322', p1: null, score: '2', created: 'web', answers: expect.stringContaining('"id_qtn":61') },
+      { Id: 'CO323', p1: null, score: '2', created: 'web', answers: expect.stringContaining('"id_qtn":24') },
+      { Id: 'CO324', p1: 'PEDI1', score: '3', created: 'web', answers: expect.stringContaining('"id_qtn":23') },
     ])
   })
 })

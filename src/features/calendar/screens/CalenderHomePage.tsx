@@ -12,6 +12,7 @@ import { loadDelegateCalendarEvents, loadTmpCalendarEvents } from '@/data/calend
 import { type CalendarEvent, VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { errorText } from '@/core/app-log'
 import { detailActivityPath } from '@/features/activities'
+import { ficheCoachingClassiquePath, ficheCoachingNewPath } from '@/features/coaching'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -41,6 +42,8 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   const [day, setDay] = useState<Date | null>(null)
   const [dateAsk, setDateAsk] = useState<DateAction | null>(null)
   const [swapping, setSwapping] = useState(false)
+  const [coachingChoice, setCoachingChoice] = useState<Meeting | null>(null)
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const [month, setMonth] = useState<Date>(() => platform().clock.now())
   const mounted = useRef(true)
   const router = useIonRouter()
@@ -80,6 +83,7 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   const openDetail = (m: Meeting) => {
     if (m.table === 'feries') void alerts.showAlert({ type: 'information', title: 'Férie', text: m.eventName })
     else if (m.table === 'activité') router.push(detailActivityPath(m.detail))
+    else if (m.table === 'coaching') router.navigateRoot(ficheCoachingClassiquePath(m.detail))
     else if (m.table !== 'visite') return
     else if (!isTmp) router.push(visiteClinicalPath(m.detail))
     else {
@@ -226,7 +230,29 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
                       {dayCardText(m)}
                     </button>
                   ) : (
-                    <button type="button" key={i} className="classic-card" onClick={() => openFromDay(m)}>
+                    <button
+                      type="button"
+                      key={i}
+                      className="classic-card"
+                      onClick={() => openFromDay(m)}
+                      // A long press on a coaching offers its two sheets.
+                      onContextMenu={(e) => {
+                        if (m.table !== 'coaching') return
+                        e.preventDefault()
+                        setCoachingChoice(m)
+                      }}
+                      onPointerDown={() => {
+                        if (m.table !== 'coaching' || pressTimer.current !== null) return
+                        pressTimer.current = setTimeout(() => {
+                          pressTimer.current = null
+                          setCoachingChoice(m)
+                        }, 600)
+                      }}
+                      onPointerUp={() => {
+                        if (pressTimer.current !== null) clearTimeout(pressTimer.current)
+                        pressTimer.current = null
+                      }}
+                    >
                       <span className="classic-card-dot" style={{ background: m.background ?? 'transparent' }} />
                       {dayCardText(m)}
                     </button>
@@ -249,6 +275,35 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
                   )}
                 </div>
               )}
+            </div>
+          </div>
+        )}
+        {coachingChoice && (
+          <div className="classic-layer">
+            <div className="classic-backdrop" aria-hidden="true" onClick={() => setCoachingChoice(null)} />
+            <div className="classic-sheet" role="dialog" aria-label="Fiche coaching" data-testid="classic-coaching-choice">
+              <button
+                type="button"
+                className="classic-card"
+                onClick={() => {
+                  const m = coachingChoice
+                  setCoachingChoice(null)
+                  router.navigateRoot(ficheCoachingClassiquePath(m.detail))
+                }}
+              >
+                Fiche classique
+              </button>
+              <button
+                type="button"
+                className="classic-card"
+                onClick={() => {
+                  const m = coachingChoice
+                  setCoachingChoice(null)
+                  router.navigateRoot(ficheCoachingNewPath(m.detail, false))
+                }}
+              >
+                Nouvelle fiche coaching
+              </button>
             </div>
           </div>
         )}
