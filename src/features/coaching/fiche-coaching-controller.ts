@@ -1,7 +1,7 @@
 // The state of one coaching sheet, shared by the tablet and the compact pages: the working copy
 // of the row, its text fields, the grid with its scores, the sectors and promoted products, the
 // loading sequence, and every write of the sheet (status changes, report, import, duplication).
-import { action, makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import {
@@ -30,11 +30,14 @@ import {
   localStampText,
   minuteOf,
   modifierStatut,
+  NO_PRODUCT,
   objectOf,
   parseCoachingDate,
   totalGlobaleSum,
   transformData,
 } from './fiche-grille'
+
+export { NO_PRODUCT }
 
 export const FICHE_TEXT_FIELDS = [
   'objectif_coachingM',
@@ -59,7 +62,6 @@ const SYNTHESIS_FIELDS = ['points_forts', 'points_a_ameliorer', 'commentaire_gen
 const SLOTS = ['p1', 'p2', 'p3'] as const
 type Slot = (typeof SLOTS)[number]
 
-export const NO_PRODUCT = '—'
 export const SECTEUR_SEPARATOR = ' , '
 
 export const ActionKeys = {
@@ -611,11 +613,4 @@ export class FicheCoachingController {
   }
 }
 
-// A question row changes its own map in place; these run as MobX actions so observers follow.
-export const setAnswer = action((q: { answer: unknown }, value: string) => {
-  q.answer = value
-})
-export const setCommentaire = action((q: { commentaire: unknown }, value: string) => {
-  q.commentaire = value
-})
 

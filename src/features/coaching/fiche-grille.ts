@@ -1,10 +1,22 @@
 // The grouped evaluation grid of a coaching sheet: categories, their sub-categories and the
 // question entries that the rows edit in place, the figures read from them, the answers list a
 // save writes, and the status words the sheets show.
+import { action } from 'mobx'
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { isRecord, textForm, textOf } from '@/lib/value-readers'
 
 export type Json = Record<string, unknown>
+
+/** The text standing for no product. */
+export const NO_PRODUCT = '—'
+
+// A question row changes its own map in place; these run as MobX actions so observers follow.
+export const setAnswer = action((q: { answer: unknown }, value: string) => {
+  q.answer = value
+})
+export const setCommentaire = action((q: { commentaire: unknown }, value: string) => {
+  q.commentaire = value
+})
 
 /** One question of the grid; the row writes `answer` and `commentaire` into it. */
 export interface QuestionEntry {

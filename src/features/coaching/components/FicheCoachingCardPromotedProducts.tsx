@@ -4,7 +4,7 @@
 import { flaskOutline, optionsOutline } from 'ionicons/icons'
 import { useId, useRef, useState } from 'react'
 import { MultiSelectDropdown, type SelectOption } from '@/ui/multi-select'
-import { NO_PRODUCT } from '../fiche-coaching-controller'
+import { NO_PRODUCT } from '../fiche-grille'
 import { FicheCoachingSectionCard } from './FicheCoachingSectionCard'
 
 const usable = (l: string | null | undefined): l is string => l !== null && l !== undefined && l !== '' && l !== NO_PRODUCT

@@ -7,8 +7,7 @@ import { useEffect, useId, useState } from 'react'
 import { isVmLikeProfileId } from '@/core/profile-access'
 import type { AlertPresenter } from '@/ui/alerts'
 import { classicScoreCategorie, classicScoreWord, classicStatut, classicTotal, FicheCoachingClassiqueController } from '../fiche-coaching-classique-controller'
-import { setAnswer, setCommentaire } from '../fiche-coaching-controller'
-import { type Json, objectOf, type QuestionEntry } from '../fiche-grille'
+import { type Json, objectOf, type QuestionEntry, setAnswer, setCommentaire } from '../fiche-grille'
 import '../fiche-coaching.css'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
