@@ -241,3 +241,13 @@ export const SheetScoreGlobal = observer(function SheetScoreGlobal({ ctrl }: { c
   return <FicheCoachingCardScoreGlobal total={ctrl.totalGlobal} scoreText={ctrl.scoreLabel === '' ? `${ctrl.score} / —` : ctrl.scoreText} label={ctrl.scoreLabel} />
 })
 
+
+/** The phone's "1. Objectif de la séance": the two fields one under the other, three lines each. */
+export function FlsmFicheObjectifSeanceCard({ ctrl, readOnly }: { ctrl: FicheCoachingController; readOnly: boolean }) {
+  return <FicheCoachingCardObjectifSeance ctrl={ctrl} readOnly={readOnly} compact />
+}
+
+/** The phone's "Objectifs prochaine coaching", the motif field growing to three lines. */
+export function FlsmFicheObjectifsProchaineCard(p: { ctrl: FicheCoachingController; showMotif: boolean; motifLabel: string; readOnly: boolean }) {
+  return <FicheCoachingCardObjectifsProchaine {...p} compact />
+}

@@ -9,13 +9,15 @@ import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-a
 import type { AlertPresenter } from '@/ui/alerts'
 import { FicheCoachingActionButtons, FicheCoachingSupervisorActionsMenu } from '../components/FicheCoachingActionButtons'
 import { FicheCoachingCardGrilleEvaluation } from '../components/FicheCoachingCardGrilleEvaluation'
-import { FicheCoachingCardPromotedProducts, FicheCoachingCardVisitConfiguration } from '../components/FicheCoachingCardPromotedProducts'
+import { FicheCoachingCardPromotedProducts, FicheCoachingCardVisitConfiguration, FlsmFichePromotedProductsCard } from '../components/FicheCoachingCardPromotedProducts'
 import {
   FicheCoachingCardFiche,
   FicheCoachingCardObjectifSeance,
   FicheCoachingCardObjectifsProchaine,
   FicheCoachingCardSynthese,
   FicheCoachingCardVisitProfessionelObjectif,
+  FlsmFicheObjectifSeanceCard,
+  FlsmFicheObjectifsProchaineCard,
   SheetInfoGenerales,
   SheetScoreGlobal,
 } from '../components/FicheCoachingCards'
@@ -46,12 +48,20 @@ const SheetColumn = observer(function SheetColumn({ ctrl }: { ctrl: FicheCoachin
       <SheetInfoGenerales ctrl={ctrl} />
       {ctrl.grilleEtat && <FicheCoachingCardFiche etat={ctrl.grilleEtat} onChoose={(f) => void ctrl.choisirFiche(f)} readOnly={ctrl.ficheReadOnly} />}
       <FicheCoachingCardVisitConfiguration territoires={ctrl.territoires} secteurs={ctrl.secteurs} onChange={ctrl.setSecteurs} readOnly={ro} />
-      <FicheCoachingCardPromotedProducts options={ctrl.produitOptions} p1={ctrl.p1Label} p2={ctrl.p2Label} p3={ctrl.p3Label} onChange={ctrl.setProducts} readOnly={ro} compact={compact} />
+      {compact ? (
+        <FlsmFichePromotedProductsCard options={ctrl.produitOptions} p1={ctrl.p1Label} p2={ctrl.p2Label} p3={ctrl.p3Label} onChange={ctrl.setProducts} readOnly={ro} />
+      ) : (
+        <FicheCoachingCardPromotedProducts options={ctrl.produitOptions} p1={ctrl.p1Label} p2={ctrl.p2Label} p3={ctrl.p3Label} onChange={ctrl.setProducts} readOnly={ro} />
+      )}
       <FicheCoachingCardVisitProfessionelObjectif ctrl={ctrl} readOnly={ro} />
-      <FicheCoachingCardObjectifSeance ctrl={ctrl} readOnly={ro} compact={compact} />
+      {compact ? <FlsmFicheObjectifSeanceCard ctrl={ctrl} readOnly={ro} /> : <FicheCoachingCardObjectifSeance ctrl={ctrl} readOnly={ro} />}
       {ctrl.grille.length > 0 && <FicheCoachingCardGrilleEvaluation grille={ctrl.grille} totalOf={totalSum} readOnly={ro} />}
       <SheetScoreGlobal ctrl={ctrl} />
-      <FicheCoachingCardObjectifsProchaine ctrl={ctrl} showMotif={ctrl.motifShown} motifLabel={ctrl.motifLabel} readOnly={ro} compact={compact} />
+      {compact ? (
+        <FlsmFicheObjectifsProchaineCard ctrl={ctrl} showMotif={ctrl.motifShown} motifLabel={ctrl.motifLabel} readOnly={ro} />
+      ) : (
+        <FicheCoachingCardObjectifsProchaine ctrl={ctrl} showMotif={ctrl.motifShown} motifLabel={ctrl.motifLabel} readOnly={ro} />
+      )}
       <FicheCoachingCardSynthese ctrl={ctrl} readOnly={ro} />
     </div>
   )
