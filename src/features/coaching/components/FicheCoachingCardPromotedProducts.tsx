@@ -2,7 +2,7 @@
 // phone) and the sector card with its searchable multiple choice.
 
 import { flaskOutline, optionsOutline } from 'ionicons/icons'
-import { useId, useRef, useState } from 'react'
+import { useId, useState } from 'react'
 import { MultiSelectDropdown, type SelectOption } from '@/ui/multi-select'
 import { NO_PRODUCT } from '../fiche-grille'
 import { FicheCoachingSectionCard } from './FicheCoachingSectionCard'
@@ -74,13 +74,13 @@ export interface PromotedProductsProps {
 
 /** The three slots keep the user's choice while the sheet passes the same label as before. */
 export function FicheCoachingCardPromotedProducts({ options, p1, p2, p3, onChange, readOnly, compact = false }: PromotedProductsProps) {
-  const given = useRef<(string | null)[]>([p1, p2, p3])
+  const [given, setGiven] = useState<(string | null)[]>([p1, p2, p3])
   const [slots, setSlots] = useState<(string | null)[]>([p1, p2, p3])
   let shown = slots
   const incoming = [p1, p2, p3]
-  if (incoming.some((l, i) => String(l) !== String(given.current[i]))) {
-    shown = slots.map((s, i) => (String(incoming[i]) !== String(given.current[i]) ? (incoming[i] ?? null) : s))
-    given.current = incoming
+  if (incoming.some((l, i) => String(l) !== String(given[i]))) {
+    shown = slots.map((s, i) => (String(incoming[i]) !== String(given[i]) ? (incoming[i] ?? null) : s))
+    setGiven(incoming)
     setSlots(shown)
   }
   const opts = productOptions(options, shown)
@@ -129,12 +129,12 @@ export interface VisitConfigurationProps {
 }
 
 export function FicheCoachingCardVisitConfiguration({ territoires, secteurs, onChange, readOnly }: VisitConfigurationProps) {
-  const given = useRef(secteurs)
+  const [given, setGiven] = useState(secteurs)
   const [selected, setSelected] = useState<string[]>([...secteurs])
   let shown = selected
-  if (given.current !== secteurs) {
-    given.current = secteurs
+  if (given !== secteurs) {
     shown = [...secteurs]
+    setGiven(secteurs)
     setSelected(shown)
   }
   const items: SelectOption[] = territoires.map((t) => ({ value: t }))
