@@ -28,7 +28,10 @@ async function openDiabetes(page: Page, phone: boolean): Promise<void> {
   const list = page.getByTestId('enquetes-page').and(page.locator(':not(.ion-page-hidden)'))
   // The list's own download also puts the targets the universe lacks into it.
   await list.getByRole('button', { name: 'Recharger les enquêtes' }).click()
-  await expect(page.getByTestId('kit-short-message').filter({ hasText: /^Enquêtes — / })).toBeVisible({ timeout: 20_000 })
+  const message = page.getByTestId('kit-short-message').filter({ hasText: /^Enquêtes — / })
+  await expect(message).toBeVisible({ timeout: 20_000 })
+  // Still fading, it would fail the later accessibility checks on contrast.
+  await expect(message).toBeHidden({ timeout: 10_000 })
   if (phone) await list.getByTestId('enquetes-cartes').getByRole('button').filter({ hasText: 'Suivi du diabète de type 2' }).click()
   else await list.getByTestId('enquetes-table').getByTestId('enquetes-ligne').filter({ hasText: 'ENQ-2026-014' }).getByRole('button', { name: /^Voir/ }).click()
   await expect(page).toHaveURL(/\/enquetes\/detail\/14$/)

@@ -34,7 +34,8 @@ export function dateHeurePlanifiee(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} à ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-async function userByEmployeeNumber(employeeNumber: string): Promise<Row | null> {
+/** The users row of that employee number; null when none, or the database cannot be opened. */
+export async function userByEmployeeNumber(employeeNumber: string): Promise<Row | null> {
   let db: Executor
   try {
     db = await DatabaseHelper.instance.database()

@@ -1,5 +1,8 @@
-// Coaching sheets: the tablet, phone and classic sheets of a coaching, their routes and the path
-// builders that hand a coaching row over.
+// Coaching: the score drop-down items and legend, the coaching analysis, and the tablet, phone and
+// classic sheets of a coaching with their routes and the path builders that hand a row over.
+export type { CoachingScoreItem } from './coaching-score-items'
+export { dropdownItems } from './coaching-score-items'
+export { CoachingBaremeLegend } from './components/CoachingBaremeLegend'
 export {
   FICHE_COACHING_CLASSIQUE_ROUTE,
   FICHE_COACHING_FLSM_ROUTE,

@@ -1,11 +1,13 @@
 // Pieces the simulation form and sheet share: a partner's detail rows, the comment section, the
 // totals card and the three action tiles.
 import { IonIcon } from '@ionic/react'
-import { closeOutline, createOutline, saveOutline, sendOutline, swapHorizontalOutline } from 'ionicons/icons'
+import { closeOutline, createOutline, saveOutline, search as searchIcon, sendOutline, swapHorizontalOutline } from 'ionicons/icons'
 import { useId } from 'react'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { buildInfoRow } from '@/ui/orders'
+import { buildCardHeader, buildInfoRow } from '@/ui/orders'
+import { SearchableSelect } from '@/ui/searchable-select'
+import { libellePartenaire } from '../add-simulateur-state'
 import type { SimulationTotaux } from '../simulation-pricing'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
@@ -18,6 +20,36 @@ export function PartnerRows({ row }: { row: GcMap }) {
       {buildInfoRow('Adresse :', [texte(row.ADRESSE), texte(row.WILAYA), texte(row.COMMUNE)].join(' '))}
       {buildInfoRow('Téléphone :', `${texte(row.Phone)} ${texte(row.Mobile_TELK__c)}`)}
     </>
+  )
+}
+
+/** The supplier card: its search select and, once chosen, its detail rows. */
+export function FournisseurCard(props: {
+  items: GcMap[]
+  value: string | null
+  chosen: GcMap | null
+  onChange: (row: GcMap | null) => void
+  clearable?: boolean
+  testId: string
+}) {
+  return (
+    <section className="sim-card">
+      {buildCardHeader('Fournisseur')}
+      <SearchableSelect<GcMap>
+        label="Fournisseur"
+        items={props.items}
+        keyOf={(r) => texte(r.professionel_number)}
+        labelOf={libellePartenaire}
+        value={props.value}
+        onChange={props.onChange}
+        searchHint="recherche ici"
+        showLabel={false}
+        leadingIcon={searchIcon}
+        clearable={props.clearable}
+        testId={props.testId}
+      />
+      {props.chosen !== null && <PartnerRows row={props.chosen} />}
+    </section>
   )
 }
 

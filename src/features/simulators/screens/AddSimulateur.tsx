@@ -1,7 +1,7 @@
 // "Ajouter simulation": the catalogue tab and the summary tab over the form's state, the three
 // actions and the leaving question. It closes itself or replaces the stack with a list.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { arrowBack, listOutline, receiptOutline, search as searchIcon } from 'ionicons/icons'
+import { arrowBack, listOutline, receiptOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useLocation } from 'react-router-dom'
@@ -11,7 +11,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { buildCardHeader, DateSelector, ensureCommandeClientCode, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { AddSimulateurState, libellePartenaire, numeroPartenaire, type SaveOutcome } from '../add-simulateur-state'
-import { ActionTiles, CommentSection, DOUBLON_TEXTE, montantSimulation, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
+import { ActionTiles, CommentSection, FournisseurCard, DOUBLON_TEXTE, montantSimulation, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
 import { SimulationProduitsTab } from '../components/SimulationProduitsTab'
 import { formulaireFerme, freshCommandesPath, freshListPath, LIST_SIMULATEUR_ROUTE, lireAddSimulateurParams, professionelOuvert } from '../simulateur-paths'
 import '../components/simulators.css'
@@ -28,22 +28,7 @@ const Resume = observer(function Resume({ s, services }: { s: AddSimulateurState
         <DateSelector initialDate={s.date} onDateSelected={s.setDate} />
       </div>
       <div className="sim-cards">
-        <section className="sim-card">
-          {buildCardHeader('Fournisseur')}
-          <SearchableSelect<GcMap>
-            label="Fournisseur"
-            items={s.fournisseurs}
-            keyOf={(r) => texte(r.professionel_number)}
-            labelOf={libellePartenaire}
-            value={s.numFournisseur}
-            onChange={s.choisirFournisseur}
-            searchHint="recherche ici"
-            showLabel={false}
-            leadingIcon={searchIcon}
-            testId="simulation-fournisseur"
-          />
-          {s.fournisseur !== null && <PartnerRows row={s.fournisseur} />}
-        </section>
+        <FournisseurCard items={s.fournisseurs} value={s.numFournisseur} chosen={s.fournisseur} onChange={s.choisirFournisseur} testId="simulation-fournisseur" />
         <section className="sim-card">
           {buildCardHeader('Client')}
           {s.source === 'visite' ? (

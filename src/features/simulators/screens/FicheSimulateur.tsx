@@ -1,18 +1,14 @@
 // "Modifier la simulation": one stored simulation with its date, supplier, client, lines, comment,
 // promotion and totals; "Modifier" saves it, "Transformer en commande" turns it into an order.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { search as searchIcon } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
 import { buildCardHeader, DateSelector, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
-import { SearchableSelect } from '@/ui/searchable-select'
 import { FicheSimulateurState } from '../fiche-simulateur-state'
-import { libellePartenaire } from '../add-simulateur-state'
-import { ActionTiles, CommentSection, DOUBLON_TEXTE, montantFiche, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
+import { ActionTiles, CommentSection, FournisseurCard, DOUBLON_TEXTE, montantFiche, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
 import { freshCommandesPath, freshListPath, LIST_SIMULATEUR_ROUTE } from '../simulateur-paths'
 import '../components/simulators.css'
 
@@ -74,23 +70,14 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
               <DateSelector initialDate={f.date} onDateSelected={f.setDate} />
             </div>
             <div className="sim-cards">
-              <section className="sim-card">
-                {buildCardHeader('Fournisseur')}
-                <SearchableSelect<GcMap>
-                  label="Fournisseur"
-                  items={f.grossistes}
-                  keyOf={(r) => texte(r.professionel_number)}
-                  labelOf={libellePartenaire}
-                  value={f.numFournisseur}
-                  onChange={f.choisirFournisseur}
-                  searchHint="recherche ici"
-                  showLabel={false}
-                  leadingIcon={searchIcon}
-                  clearable={false}
-                  testId="fiche-simulation-fournisseur"
-                />
-                {f.fournisseur !== null && <PartnerRows row={f.fournisseur} />}
-              </section>
+              <FournisseurCard
+                items={f.grossistes}
+                value={f.numFournisseur}
+                chosen={f.fournisseur}
+                onChange={f.choisirFournisseur}
+                clearable={false}
+                testId="fiche-simulation-fournisseur"
+              />
               <section className="sim-card">
                 {buildCardHeader('Client')}
                 <p className="sim-client-fixe">{texte(row.pharmacie)}</p>

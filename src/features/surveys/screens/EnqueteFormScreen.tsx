@@ -1,19 +1,18 @@
 // The survey answer form: one card per shown question with the control of its type, the
 // information boxes, "Réinitialiser" and "Soumettre". Only the choices, the slider, the reset
 // and the load redraw it; typing stores the answer quietly.
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonRadio, IonRadioGroup, IonRange, IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonToolbar } from '@ionic/react'
-import { arrowBack, checkmark, informationCircle, listOutline, refreshOutline, search } from 'ionicons/icons'
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonRadio, IonRadioGroup, IonRange, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react'
+import { checkmark, informationCircle, listOutline, refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { AlertPresenter } from '@/ui/alerts'
 import { CheckMultiSelect } from '@/ui/check-multi-select'
-import { SearchableSelect } from '@/ui/searchable-select'
 import { textForm } from '@/lib/value-readers'
-import type { Row } from '@/platform/sqlite/database'
 import { EnqueteFormScreenState, type EnqueteFormParams, type SurveyFormItem } from '../form/enquete-form-screen-state'
 import { _badgeColors, choicesOf, FORMAT_ERRORS, multiSelectInitial, rangeAnswer, rangeOf, selectedChoice, tickedParts, toggleCheckbox, wholesalerField } from '../form/survey-field-forms'
 import { SurveyQuestionCard } from './SurveyQuestionCard'
 import './enquete-form.css'
+import { EnqueteBar, WholesalerSelect } from '../components/EnqueteFormParts'
 
 type Question = SurveyFormItem['question']
 
@@ -162,20 +161,12 @@ function _buildSearchableDropdown(state: EnqueteFormScreenState, q: Question, an
   const field = wholesalerField(q.choices)
   if (field === 'error') return <FormatError text={FORMAT_ERRORS.search} />
   if (field === 'none') return null
-  const name = (w: Row) => textForm(w.fulname)
-  const chosen = selectedChoice(answer)
   return (
-    <SearchableSelect<Row>
+    <WholesalerSelect
       label="Sélectionnez-en un"
-      showLabel={false}
-      items={state.wholesalers}
-      keyOf={name}
-      labelOf={name}
-      value={chosen !== null && state.wholesalers.some((w) => name(w) === chosen) ? chosen : null}
-      onChange={(w) => state.chooseAnswer(q.id, w === null ? '' : name(w))}
-      searchHint="Sélectionnez-en un"
-      placeholder="Select"
-      leadingIcon={search}
+      wholesalers={state.wholesalers}
+      chosen={selectedChoice(answer)}
+      onChange={(w) => state.chooseAnswer(q.id, w === null ? '' : textForm(w.fulname))}
     />
   )
 }
@@ -238,17 +229,7 @@ export const EnqueteFormScreen = observer(function EnqueteFormScreen({ params, a
   const items = state.items
   return (
     <IonPage data-testid="enquete-form-page">
-      <IonHeader>
-        <IonToolbar className="eqf-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={() => onClose(false)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <h1 className="eqf-title">Enquête</h1>
-        </IonToolbar>
-      </IonHeader>
+      <EnqueteBar onBack={() => onClose(false)} />
       <IonContent className="eqf-content">
         {state.loading ? (
           <div className="eqf-center">

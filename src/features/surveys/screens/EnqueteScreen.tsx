@@ -1,15 +1,14 @@
 // The older in-visit survey screen: the survey's title, one input per shown question map, and
 // "Sauvegardée", which writes the answers into the visit row.
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonRadio, IonRadioGroup, IonRange, IonSelect, IonSelectOption, IonTextarea, IonToolbar } from '@ionic/react'
-import { arrowBack, listOutline, search } from 'ionicons/icons'
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonRadio, IonRadioGroup, IonRange, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react'
+import { listOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { isRecord, textForm } from '@/lib/value-readers'
-import type { Row } from '@/platform/sqlite/database'
 import { CheckMultiSelect } from '@/ui/check-multi-select'
-import { SearchableSelect } from '@/ui/searchable-select'
 import { multiSelectInitial, rangeAnswer, tickedParts, toggleCheckbox } from '../form/survey-field-forms'
 import { answerText, buildInputType, choicesOfMap, wholesalerName, type EnqueteFormRow, type EnqueteScreenState } from '../visit/enquete-screen-state'
 import './enquete-form.css'
+import { EnqueteBar, WholesalerSelect } from '../components/EnqueteFormParts'
 
 const digitsOnly = (t: string) => t.replace(/[^0-9]/g, '')
 
@@ -131,24 +130,8 @@ function inputFor(state: EnqueteScreenState, row: EnqueteFormRow, labelledBy: st
         </div>
       )
     }
-    case 'wholesaler': {
-      const name = (w: Row) => textForm(w.fulname)
-      const chosen = wholesalerName(q)
-      return (
-        <SearchableSelect<Row>
-          label="Select"
-          showLabel={false}
-          items={state.wholesalers}
-          keyOf={name}
-          labelOf={name}
-          value={chosen !== null && state.wholesalers.some((w) => name(w) === chosen) ? chosen : null}
-          onChange={(w) => set(w === null ? '' : { ...w })}
-          searchHint="Sélectionnez-en un"
-          placeholder="Select"
-          leadingIcon={search}
-        />
-      )
-    }
+    case 'wholesaler':
+      return <WholesalerSelect label="Select" wholesalers={state.wholesalers} chosen={wholesalerName(q)} onChange={(w) => set(w === null ? '' : { ...w })} />
     case 'none':
       return null
     default:
@@ -165,17 +148,7 @@ export interface EnqueteScreenProps {
 export const EnqueteScreen = observer(function EnqueteScreen({ state, onBack, onSave }: EnqueteScreenProps) {
   return (
     <IonPage data-testid="enquete-page">
-      <IonHeader>
-        <IonToolbar className="eqf-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <h1 className="eqf-title">Enquête</h1>
-        </IonToolbar>
-      </IonHeader>
+      <EnqueteBar onBack={onBack} />
       <IonContent className="eqf-content">
         <div className="eqf-header">
           <IonIcon icon={listOutline} aria-hidden="true" />

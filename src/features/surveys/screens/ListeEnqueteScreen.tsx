@@ -1,10 +1,11 @@
 // A visit's surveys: the professional's surveys (each opens the answer form), or the visit's own
 // older survey data (each title opens the older screen).
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react'
-import { arrowBack, chevronForward, clipboardOutline } from 'ionicons/icons'
+import { IonContent, IonIcon, IonPage } from '@ionic/react'
+import { chevronForward, clipboardOutline } from 'ionicons/icons'
 import type { Survey } from '@/data/surveys'
 import { isRecord } from '@/lib/value-readers'
 import './enquete-form.css'
+import { EnqueteBar } from '../components/EnqueteFormParts'
 
 export interface ListeEnqueteScreenProps {
   /** the older list's data; anything but an object lists nothing */
@@ -61,17 +62,7 @@ function _buildOldList(enquetes: unknown, onOpen: ListeEnqueteScreenProps['onOpe
 export function ListeEnqueteScreen({ enquetes, surveys, onBack, onOpenSurvey, onOpenOld }: ListeEnqueteScreenProps) {
   return (
     <IonPage data-testid="liste-enquete-page">
-      <IonHeader>
-        <IonToolbar className="eqf-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <h1 className="eqf-title">Enquête</h1>
-        </IonToolbar>
-      </IonHeader>
+      <EnqueteBar onBack={onBack} />
       <IonContent className="eqf-content">{_isDynamicFlow(surveys) ? _buildDynamicList(surveys ?? [], onOpenSurvey) : _buildOldList(enquetes, onOpenOld)}</IonContent>
     </IonPage>
   )

@@ -1,17 +1,15 @@
 // The ticket sheet the global search opens: information, attachments and status history in one
 // column, and a status sheet in the top bar.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonActionSheet, useIonRouter } from '@ionic/react'
-import { arrowBackOutline, pencilOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { useParams } from 'react-router-dom'
-import { ETicketService, formatTicketDate, type ETicket } from '@/data/tickets'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonActionSheet } from '@ionic/react'
+import { pencilOutline } from 'ionicons/icons'
+import { formatTicketDate } from '@/data/tickets'
 import type { PageServices } from '@/ui/feature-route'
 import { FullScreenImage } from '../components/FullScreenImage'
 import { TicketAttachmentTile } from '../components/TicketAttachmentTile'
-import { E_TICKETS_ROUTE, ticketIdOfParam } from '../ticket-paths'
 import { ticketResults } from '../ticket-results'
 import { DETAIL_STATUSES, GREY, priorityColor, statusColor } from '../ticket-rules'
 import '../tickets.css'
+import { TicketBackButton, TicketPending, useTicketDetail } from './use-ticket-detail'
 
 function Chip({ colour, text }: { colour: string; text: string }) {
   return (
@@ -22,34 +20,8 @@ function Chip({ colour, text }: { colour: string; text: string }) {
 }
 
 export function TicketDetailScreen(services: PageServices) {
-  const id = ticketIdOfParam(useParams<{ id?: string }>().id)
-  const router = useIonRouter()
-  const [ticket, setTicket] = useState<ETicket | null>(null)
-  const [loading, setLoading] = useState(true)
-  const [image, setImage] = useState<{ url: string; title: string } | null>(null)
-  const shown = useRef(true)
+  const { ticket, setTicket, loading, shown, loadDetail, image, setImage, svc } = useTicketDetail(services)
   const [presentSheet] = useIonActionSheet()
-  const svc = ETicketService.instance
-
-  const loadDetail = useCallback(async () => {
-    const token = services.auth.token
-    if (token === null || token === '') return
-    setLoading(true)
-    const t = id === null ? null : await svc.getDetail(token, id)
-    if (!shown.current) return
-    setTicket(t)
-    setLoading(false)
-  }, [services.auth, id, svc])
-
-  useEffect(() => {
-    shown.current = true
-    void Promise.resolve().then(loadDetail)
-    return () => {
-      shown.current = false
-    }
-  }, [loadDetail])
-
-  const close = () => (router.canGoBack() ? router.goBack() : router.push(E_TICKETS_ROUTE, 'back', 'replace'))
 
   const changeStatus = async (status: string) => {
     const token = services.auth.token
@@ -81,13 +53,7 @@ export function TicketDetailScreen(services: PageServices) {
   )
 
   const body = () => {
-    if (loading)
-      return (
-        <div className="tk-center tk-pad">
-          <IonSpinner name="crescent" aria-label="Chargement" />
-        </div>
-      )
-    if (ticket === null) return <p className="tk-center tk-pad">Ticket introuvable</p>
+    if (loading || ticket === null) return <TicketPending loading={loading} ticket={ticket} />
     const t = ticket
     return (
       <div className="tk-column">
@@ -154,10 +120,7 @@ export function TicketDetailScreen(services: PageServices) {
       <IonHeader>
         <IonToolbar className="orange-bar">
           <IonButtons slot="start">
-            <IonButton onClick={close} data-testid="ticket-back">
-              <IonIcon icon={arrowBackOutline} aria-hidden="true" slot="icon-only" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
+            <TicketBackButton />
           </IonButtons>
           <IonTitle>{ticket === null ? 'Ticket' : ticket.displayId}</IonTitle>
           {ticket !== null && (

@@ -1,9 +1,8 @@
 // The ticket page the list opens: information, attachments (where files are added) and the
 // comment thread on the left, the status history and the help card on the right.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonActionSheet, useIonLoading, useIonRouter } from '@ionic/react'
-import { addOutline, arrowBackOutline, attachOutline, timeOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { useParams } from 'react-router-dom'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonActionSheet, useIonLoading } from '@ionic/react'
+import { addOutline, attachOutline, timeOutline } from 'ionicons/icons'
+import { useEffect, useRef, useState } from 'react'
 import { ETicketComment, ETicketService, formatTicketDate, type ETicket } from '@/data/tickets'
 import type { PageServices } from '@/ui/feature-route'
 import { useElementWidth, useScreenWidth } from '@/ui/responsive'
@@ -11,10 +10,10 @@ import { FullScreenImage } from '../components/FullScreenImage'
 import { TicketAttachmentTile } from '../components/TicketAttachmentTile'
 import { TicketCommentsPanel, type SubmitComment } from '../components/TicketCommentsPanel'
 import { pickTicketFiles, type TicketSource } from '../components/ticket-pickers'
-import { E_TICKETS_ROUTE, ticketIdOfParam } from '../ticket-paths'
 import { ticketResults } from '../ticket-results'
 import { historyActionText, MAX_TICKET_FILES, priorityColor, statusColor } from '../ticket-rules'
 import '../tickets.css'
+import { TicketBackButton, TicketPending, useTicketDetail } from './use-ticket-detail'
 
 const pill = (colour: string) => ({ background: `${colour}1F`, borderColor: `${colour}40`, color: '#241912' })
 
@@ -126,14 +125,15 @@ function TicketAttachmentsPanel({ ticket: t, onOpenImage, onAdd }: { ticket: ETi
 }
 
 export function TicketDetailScreenV2(services: PageServices) {
-  const id = ticketIdOfParam(useParams<{ id?: string }>().id)
-  const router = useIonRouter()
-  const [ticket, setTicket] = useState<ETicket | null>(null)
-  const [loading, setLoading] = useState(true)
   const [comments, setComments] = useState<ETicketComment[]>([])
   const [loadingComments, setLoadingComments] = useState(true)
-  const [image, setImage] = useState<{ url: string; title: string } | null>(null)
-  const shown = useRef(true)
+  const { id, ticket, setTicket, loading, shown, loadDetail, image, setImage, svc } = useTicketDetail(services, async (token, ticketId, isShown) => {
+    setLoadingComments(true)
+    const list = await ETicketService.instance.getComments(token, ticketId)
+    if (!isShown()) return
+    setComments(list)
+    setLoadingComments(false)
+  })
   const ticketRef = useRef<ETicket | null>(null)
   useEffect(() => {
     ticketRef.current = ticket
@@ -143,36 +143,6 @@ export function TicketDetailScreenV2(services: PageServices) {
   const screenWidth = useScreenWidth()
   const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>()
   const say = (text: string) => services.alerts.showShortMessage(text)
-  const svc = ETicketService.instance
-
-  const loadDetail = useCallback(async () => {
-    const token = services.auth.token
-    if (token === null || token === '') return
-    setLoading(true)
-    const t = id === null ? null : await svc.getDetail(token, id)
-    if (!shown.current) return
-    setTicket(t)
-    setLoading(false)
-  }, [services.auth, id, svc])
-
-  useEffect(() => {
-    shown.current = true
-    void (async () => {
-      await loadDetail()
-      const token = services.auth.token
-      if (token === null || token === '' || !shown.current) return
-      setLoadingComments(true)
-      const list = id === null ? [] : await svc.getComments(token, id)
-      if (!shown.current) return
-      setComments(list)
-      setLoadingComments(false)
-    })()
-    return () => {
-      shown.current = false
-    }
-  }, [loadDetail, services.auth, id, svc])
-
-  const close = () => (router.canGoBack() ? router.goBack() : router.push(E_TICKETS_ROUTE, 'back', 'replace'))
 
   const count = () => ticketRef.current?.attachments.length ?? 0
 
@@ -251,13 +221,7 @@ export function TicketDetailScreenV2(services: PageServices) {
   }
 
   const body = () => {
-    if (loading)
-      return (
-        <div className="tk-center tk-pad">
-          <IonSpinner name="crescent" aria-label="Chargement" />
-        </div>
-      )
-    if (ticket === null) return <p className="tk-center tk-pad">Ticket introuvable</p>
+    if (loading || ticket === null) return <TicketPending loading={loading} ticket={ticket} />
     const side = bodyWidth >= 1024
     const left = (
       <div className="tk-pane">
@@ -285,10 +249,7 @@ export function TicketDetailScreenV2(services: PageServices) {
       <IonHeader>
         <IonToolbar className="tk-orange">
           <IonButtons slot="start">
-            <IonButton onClick={close} data-testid="ticket-back">
-              <IonIcon icon={arrowBackOutline} aria-hidden="true" slot="icon-only" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
+            <TicketBackButton />
           </IonButtons>
           <IonTitle>
             <span className="tk-title-row">

@@ -9,11 +9,12 @@ import { SurveyRepository } from '@/data/surveys'
 import type { SurveyTabProps } from '../../detail/survey-tab-props'
 import { errorText, logError } from '@/core/app-log'
 import { DASH, enqueteFilterValue, enqueteHcpRowOf, filterEnqueteHcpRows, surveyHcpStatutStyle, type EnqueteHcpRow } from '../../detail/enquete-hcp-row'
-import { followBrickChoice, LatestOnly, loadBricks, loadCommunesForBrickName, loadMasterList } from '../../detail/detail-option-loads'
+import { loadBricks, loadMasterList } from '../../detail/detail-option-loads'
 import { checkedPageSize, DETAIL_PAGE_SIZES, pagedRows, totalPages } from '../../detail/survey-paging'
 import { ficheHcpPath } from '../../detail/fiche-hcp-path'
 import { FilterSelect, type Option, optionsOf } from './DetailFilterSelect'
 import { DetailPaginationFooter } from './DetailPaginationFooter'
+import { useBrickCommuneFilter } from './use-brick-commune-filter'
 import { SurveyFormOpener } from './survey-form-opener'
 import { useSurveyDetailServices } from './survey-detail-services'
 import './survey-detail-tabs.css'
@@ -29,15 +30,13 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
   const router = useIonRouter()
   const surveyId = survey.id
   const shown = useRef(true)
-  const communeTurn = useRef(new LatestOnly())
+  const zone = useBrickCommuneFilter(shown, 'EnqueteDetailHcpTab')
+  const { brick, commune, communes, setCommune } = zone
   const [specialties, setSpecialties] = useState<unknown[]>([])
   const [regions, setRegions] = useState<unknown[]>([])
   const [bricks, setBricks] = useState<Row[]>([])
-  const [communes, setCommunes] = useState<Row[]>([])
   const [specialty, setSpecialty] = useState<Option | null>(null)
   const [region, setRegion] = useState<Option | null>(null)
-  const [brick, setBrick] = useState<Option | null>(null)
-  const [commune, setCommune] = useState<Option | null>(null)
   const [statut, setStatut] = useState('')
   const [nameInput, setNameInput] = useState('')
   const [numberInput, setNumberInput] = useState('')
@@ -87,20 +86,8 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
   const pages = totalPages(filtered.length, size)
 
   const onBrickChanged = (o: Option) => {
-    setBrick(o)
+    zone.chooseBrick(o)
     setPage(1)
-    const nom = enqueteFilterValue(o.value, ['nom'])
-    // Only the last brick chosen gives the communes, whichever read ends first.
-    followBrickChoice(
-      communeTurn.current,
-      () => (nom === '' ? Promise.resolve([]) : loadCommunesForBrickName(nom)),
-      (list) => {
-        if (!shown.current) return
-        setCommunes(list)
-        setCommune(null)
-      },
-      (e) => void logError('EnqueteDetailHcpTab._loadCommunesForBrick', e),
-    )
   }
 
   const applyFilters = () => {
@@ -109,16 +96,13 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
   }
 
   const resetFilters = () => {
-    communeTurn.current.next()
+    zone.clear()
     setNameInput('')
     setNumberInput('')
     setSpecialty(null)
     setRegion(null)
-    setBrick(null)
-    setCommune(null)
     setStatut('')
     setApplied({ name: '', number: '' })
-    setCommunes([])
     setPage(1)
   }
 

@@ -11,11 +11,12 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { DayPicker } from '@/ui/date-fields'
 import { enqueteFilterValue } from '../../detail/enquete-hcp-row'
-import { followBrickChoice, LatestOnly, loadBricks, loadCommunesForBrickName, loadMasterList } from '../../detail/detail-option-loads'
+import { loadBricks, loadMasterList } from '../../detail/detail-option-loads'
 import { buildSecteursList, filterReponses, fmtDate } from '../../detail/enquete-reponses-filter'
 import { checkedPageSize, DETAIL_PAGE_SIZES, pagedRows, totalPages } from '../../detail/survey-paging'
 import { FilterSelect, type Option, optionsOf } from './DetailFilterSelect'
 import { DetailPaginationFooter } from './DetailPaginationFooter'
+import { useBrickCommuneFilter } from './use-brick-commune-filter'
 import './survey-detail-tabs.css'
 
 
@@ -47,21 +48,19 @@ function DateChip({ label, text, onTap }: { label: string; text: string; onTap: 
 export function EnqueteDetailReponsesTab({ survey }: SurveyTabProps) {
   const surveyId = survey.id
   const shown = useRef(true)
-  const communeTurn = useRef(new LatestOnly())
+  const zone = useBrickCommuneFilter(shown, 'EnqueteDetailReponsesTab')
+  const { brick, commune, communes, setCommune } = zone
   const [rows, setRows] = useState<Row[]>([])
   const [loading, setLoading] = useState(true)
   const [error, setError] = useState<string | null>(null)
   const [specialties, setSpecialties] = useState<unknown[]>([])
   const [regions, setRegions] = useState<unknown[]>([])
   const [bricks, setBricks] = useState<Row[]>([])
-  const [communes, setCommunes] = useState<Row[]>([])
   const [sectors, setSectors] = useState<string[]>([])
   const [questions, setQuestions] = useState<QuestionChoice[]>([])
   const [specialty, setSpecialty] = useState<Option | null>(null)
   const [sector, setSector] = useState<Option | null>(null)
   const [region, setRegion] = useState<Option | null>(null)
-  const [brick, setBrick] = useState<Option | null>(null)
-  const [commune, setCommune] = useState<Option | null>(null)
   const [questionId, setQuestionId] = useState<number | null>(null)
   const [start, setStart] = useState<Date | null>(null)
   const [end, setEnd] = useState<Date | null>(null)
@@ -113,29 +112,16 @@ export function EnqueteDetailReponsesTab({ survey }: SurveyTabProps) {
   }
 
   const onBrickChanged = (o: Option) => {
-    setBrick(o)
+    zone.chooseBrick(o)
     setPage(1)
-    const nom = enqueteFilterValue(o.value, ['nom'])
-    // Only the last brick chosen gives the communes, whichever read ends first.
-    followBrickChoice(
-      communeTurn.current,
-      () => (nom === '' ? Promise.resolve([]) : loadCommunesForBrickName(nom)),
-      (list) => {
-        if (!shown.current) return
-        setCommunes(list)
-        setCommune(null)
-      },
-      (e) => void logError('EnqueteDetailReponsesTab._loadCommunesForBrick', e),
-    )
   }
 
   const resetFilters = () => {
-    communeTurn.current.next()
-    for (const set of [setSpecialty, setSector, setRegion, setBrick, setCommune]) set(null)
+    zone.clear()
+    for (const set of [setSpecialty, setSector, setRegion]) set(null)
     setQuestionId(null)
     setStart(null)
     setEnd(null)
-    setCommunes([])
     setPage(1)
   }
 
