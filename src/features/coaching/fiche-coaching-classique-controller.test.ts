@@ -16,7 +16,7 @@ const QUESTIONS = [
   { id: 13, question: 'Autre profil', categorie: 'Visite', sous_categorie: 'Message', profile: 'VP', ordre: '3' },
 ]
 
-const coaching = (o: Record<string, unknown> = {}) => ({
+const coaching = (o: Record<string, string> = {}): Record<string, string> => ({
   Id: 'CO1',
   statut: 'valide',
   delegue: JSON.stringify({ Name: 'Yasmine', ProfileID: 'VM' }),
@@ -31,7 +31,7 @@ const coaching = (o: Record<string, unknown> = {}) => ({
   ...o,
 })
 
-async function store(row: Record<string, unknown>) {
+async function store(row: Record<string, string>) {
   await db.insert('coachings_flsm', row)
 }
 

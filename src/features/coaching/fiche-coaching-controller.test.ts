@@ -27,7 +27,8 @@ const coaching = (o: Json = {}): Json => ({
   ...o,
 })
 
-const question = (id: number, fiche: number | null, categorie: string, ordre: number, profile = 'ALL') => ({ id, question: `Question ${id}`, categorie, sous_categorie: `${categorie} · détail`, profile, ordre: String(ordre), statut: '1', fiche_id: fiche })
+// A sheet's questions are copies of standard ones, which keeps them out of the standard grid.
+const question = (id: number, fiche: number | null, categorie: string, ordre: number, profile = 'ALL') => ({ id, question: `Question ${id}`, categorie, sous_categorie: `${categorie} · détail`, profile, ordre: String(ordre), statut: '1', fiche_id: fiche, source_question_id: fiche === null ? null : 12 })
 
 interface Opened {
   ctrl: FicheCoachingController

@@ -7,7 +7,8 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useId, useState } from 'react'
 import { type CategorieEntry, clampScore, type QuestionEntry, readInteger, setAnswer, setCommentaire, type SousCategorieEntry } from '../fiche-grille'
 import { FicheCoachingSectionCard } from './FicheCoachingSectionCard'
-import { ScoreLegend, ScoreSelect } from './CoachingScoreWidgets'
+import { CoachingBaremeLegend } from './CoachingBaremeLegend'
+import { ScoreSelect } from './CoachingScoreWidgets'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
@@ -75,7 +76,7 @@ export interface GrilleEvaluationProps {
 
 export const FicheCoachingCardGrilleEvaluation = observer(function FicheCoachingCardGrilleEvaluation({ grille, totalOf, readOnly }: GrilleEvaluationProps) {
   return (
-    <FicheCoachingSectionCard title="2. Grille d'évaluation avec scores" icon={clipboardOutline} extra={<ScoreLegend />} testId="coaching-card-grille">
+    <FicheCoachingSectionCard title="2. Grille d'évaluation avec scores" icon={clipboardOutline} extra={<CoachingBaremeLegend />} testId="coaching-card-grille">
       {grille.map((cat, ci) => (
         // Rows are kept by position: a new grid of the same shape reuses them.
         <div className="fcs-categorie" key={ci}>
