@@ -102,7 +102,9 @@ test.describe('at tablet size', () => {
     await duplicate.getByRole('button', { name: 'Planifier' }).click()
     await expect(page).not.toHaveURL(/CO321$/)
     await expect(page).toHaveURL(/\/coaching\/fiche-superviseur\/COT\d+$/)
-    await expect(page.getByTestId('coaching-card-info')).toContainText('Planifiée')
+    // The new sheet takes the place of the old one, which may still be leaving.
+    await expect(page.getByTestId('coaching-card-info').filter({ hasText: /IDCOT\d+/ })).toContainText('Planifiée')
+    await expect(page.getByTestId('coaching-card-info')).toHaveCount(1)
 
     // Yesterday's saved coaching of Lina is reported to tomorrow.
     await openFlsmCoaching(page, yesterday, 'Lina Ouali')

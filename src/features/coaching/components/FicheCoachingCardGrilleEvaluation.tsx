@@ -9,8 +9,8 @@ import { type CategorieEntry, clampScore, type QuestionEntry, readInteger, setAn
 import { FicheCoachingSectionCard } from './FicheCoachingSectionCard'
 import { CoachingBaremeLegend } from './CoachingBaremeLegend'
 import { ScoreSelect } from './CoachingScoreWidgets'
+import { textOf as text } from '@/lib/value-readers'
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The value the score drop-down shows: always one of "0" to "4". */
 export function dropdownValue(answer: unknown): string {

@@ -3,6 +3,7 @@
 
 import { flaskOutline, optionsOutline } from 'ionicons/icons'
 import { useId, useState } from 'react'
+import { textOf } from '@/lib/value-readers'
 import { MultiSelectDropdown, type SelectOption } from '@/ui/multi-select'
 import { NO_PRODUCT } from '../fiche-grille'
 import { FicheCoachingSectionCard } from './FicheCoachingSectionCard'
@@ -104,8 +105,6 @@ export function FicheCoachingCardPromotedProducts({ options, p1, p2, p3, onChang
 export function FlsmFichePromotedProductsCard(p: Omit<PromotedProductsProps, 'compact'>) {
   return <FicheCoachingCardPromotedProducts {...p} compact />
 }
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : JSON.stringify(v))
 
 /** The selection the multiple choice reports (the JSON text of the chosen item maps), as sector texts. */
 export function sectorsFromSelection(json: string | null | undefined): string[] {

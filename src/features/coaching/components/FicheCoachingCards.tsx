@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite'
 import type { CoachingFiche, CoachingGrilleEtat } from '@/data/coaching'
 import type { FicheCoachingController } from '../fiche-coaching-controller'
 import { FicheCoachingSectionCard, SheetField } from './FicheCoachingSectionCard'
+import { textOf as text } from '@/lib/value-readers'
 
 const dash = (v: string | null | undefined): string => (v === null || v === undefined || v.trim() === '' ? '-' : v)
 
@@ -68,7 +69,6 @@ export function FicheCoachingCardInfoGenerales(p: InfoGeneralesProps) {
 /** The general information of the sheet, following the counts as they are typed. */
 export const SheetInfoGenerales = observer(function SheetInfoGenerales({ ctrl }: { ctrl: FicheCoachingController }) {
   const v = ctrl.visite ?? {}
-  const text = (x: unknown) => (x === null || x === undefined ? '' : String(x))
   return (
     <FicheCoachingCardInfoGenerales
       id={text(v.Id)}

@@ -7,8 +7,8 @@ import { CoachingImportPreview, CoachingModel } from '@/data/coaching'
 import { useDismissKeys } from '@/ui/overlay-close'
 import { objectOf, parseCoachingDate, type Json } from '../fiche-grille'
 import type { OpenDialog } from './dialog-slot'
+import { textOf as text } from '@/lib/value-readers'
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : JSON.stringify(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export const MONTH_ABBREV = ['JAN', 'FÉV', 'MAR', 'AVR', 'MAI', 'JUIN', 'JUIL', 'AOÛ', 'SEP', 'OCT', 'NOV', 'DÉC'] as const

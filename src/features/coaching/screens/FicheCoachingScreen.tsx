@@ -9,8 +9,8 @@ import type { AlertPresenter } from '@/ui/alerts'
 import { classicScoreCategorie, classicScoreWord, classicStatut, classicTotal, FicheCoachingClassiqueController } from '../fiche-coaching-classique-controller'
 import { type Json, objectOf, type QuestionEntry, setAnswer, setCommentaire } from '../fiche-grille'
 import '../fiche-coaching.css'
+import { textOf as text } from '@/lib/value-readers'
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 function Tile({ label, value }: { label: string; value: string | null }) {
   return (
