@@ -73,7 +73,7 @@ beforeEach(async () => {
   db = await openTestDatabase({ clock: new ManualClock('2024-07-01T15:42:10.250') })
   for (const q of [question(1, 1, 'A', 2), question(2, 1, 'A', 10), question(3, 1, 'B', 9), question(4, 2, 'C', 1), question(12, null, 'S', 1), question(13, null, 'S', 2, 'VM'), question(14, null, 'S', 3, 'VP')]) await db.insert('coachings_questions', q)
   for (const nom of ['Alger', 'Oran', 'Blida']) await db.insert('wilaya', { nom })
-  await MasterDataCache.upsertKey(platform().preferences, 'productUserData', JSON.stringify([{ code: 'CARD5', Name: 'Cardiopril 5 mg' }, { code: 'PEDI1', Name: 'BR-12', Marque: 'Pédiasirop' }]))
+  await MasterDataCache.upsertKey(platform().preferences, 'productUserData', JSON.stringify([{ code: 'CARD5', External_ID_vod__c: 'ART-CARD5', Name: 'Cardiopril 5 mg' }, { code: 'PEDI1', Name: 'BR-12', Marque: 'Pédiasirop' }]))
   await MasterDataCache.upsertKey(platform().preferences, 'productUserDataCommande', JSON.stringify([{ code: 'ORD9', Name: 'Orthomax' }]))
 })
 
@@ -155,14 +155,17 @@ describe('the coaching sheet’s writes', () => {
 
   it('writes the whole sheet: counts blank as null, synthesis trimmed, objectives as typed, stamps of the save and of the day', async () => {
     const answers = [{ id_qtn: '12', answer: '3', objectif: 'Objectif 12', commentaire: 'Vu' }]
-    const { ctrl, alerts, left } = await open(coaching({ statut: 'save', answers: JSON.stringify(answers), p1: 'PEDI1', p2: 'CARD5', nbrph: '4' }))
+    const { ctrl, alerts, left } = await open(coaching({ statut: 'save', answers: JSON.stringify(answers), p1: 'XYZ', p2: 'ART-CARD5', nbrph: '4' }))
     ctrl.setField('nbrmed', ' 12 ')
     ctrl.setField('nbrph', '   ')
     ctrl.setField('objectif_coachingM', ' tel quel ')
     ctrl.setField('points_forts', '  Écoute  ')
     ctrl.setSecteurs(['Alger'])
-    // Slot 1 keeps the label of its stored code, slot 2 takes an order product, slot 3 one nobody knows.
-    ctrl.setProducts('Pédiasirop', 'Orthomax', 'Inconnu')
+    // Slots 1 and 2 keep the labels of their stored codes (one known to no list, one by another key), slot 3 takes an order product.
+    expect([ctrl.p1Label, ctrl.p2Label]).toEqual(['XYZ', 'Cardiopril 5 mg'])
+    ctrl.setProducts('XYZ', 'Cardiopril 5 mg', 'Inconnu')
+    expect(ctrl.codeForSlot('p3')).toBeNull()
+    ctrl.setProducts('XYZ', 'Cardiopril 5 mg', 'Orthomax')
     const saving = ctrl.saveVisite('valide')
     await reply(alerts, 'Le statut est modifié')
     await saving
@@ -175,9 +178,9 @@ describe('the coaching sheet’s writes', () => {
       objectif_coachingM: ' tel quel ',
       points_forts: 'Écoute',
       secteur: '["Alger"]',
-      p1: 'PEDI1',
-      p2: 'ORD9',
-      p3: null,
+      p1: 'XYZ',
+      p2: 'ART-CARD5',
+      p3: 'ORD9',
       score: '3',
       motif_refuse: '',
       updated_at: '2024-07-01 00:00:00.000',
