@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { AlertPresenter } from '@/ui/alerts'
-import { FicheCoachingActionButtons, FicheCoachingSupervisorActionsMenu } from '../components/FicheCoachingActionButtons'
+import { actionsFor, FicheCoachingActionButtons, FicheCoachingSupervisorActionsMenu } from '../components/FicheCoachingActionButtons'
 import { FicheCoachingCardGrilleEvaluation } from '../components/FicheCoachingCardGrilleEvaluation'
 import { FicheCoachingCardPromotedProducts, FicheCoachingCardVisitConfiguration, FlsmFichePromotedProductsCard } from '../components/FicheCoachingCardPromotedProducts'
 import {
@@ -68,12 +68,15 @@ const SheetColumn = observer(function SheetColumn({ ctrl }: { ctrl: FicheCoachin
 })
 
 const ActionBar = observer(function ActionBar({ ctrl, alerts, openDialog }: { ctrl: FicheCoachingController; alerts: AlertPresenter; openDialog: ReturnType<typeof useDialogSlot>[1] }) {
+  const date = ctrl.resolveFicheDate()
+  // Without a button the bar takes no room.
+  if (actionsFor({ statut: ctrl.statut, profile: ctrl.profileId, date, refuseFlag: ctrl.refuseFlag, clotureFlag: ctrl.clotureFlag, clotureAvecCommentaireFlag: ctrl.clotureAvecCommentaireFlag }).length === 0) return null
   return (
     <div className="fcs-bar">
       <FicheCoachingActionButtons
         statut={ctrl.statut}
         profile={ctrl.profileId}
-        date={ctrl.resolveFicheDate()}
+        date={date}
         refuseFlag={ctrl.refuseFlag}
         clotureFlag={ctrl.clotureFlag}
         clotureAvecCommentaireFlag={ctrl.clotureAvecCommentaireFlag}
