@@ -99,4 +99,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.sqc-badge',
     colour: 'survey answer form, the type pill in "Material palette shades 100 and 700" (#FFECB3 / #FFA000 amber, #FFE0B2 / #F57C00 orange, …)',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.fcs-classic-legend',
+    colour: 'classic coaching sheet, the legend: "1: Insuffisant" (red, 0xFFF44336), "2: Moyen" (orange, 0xFFFF9800), "3: Bien" (blue, 0xFF2196F3), "4: Excellent" (green, 0xFF4CAF50)',
+  },
 ]
