@@ -139,7 +139,7 @@ export function FicheCoachingCardVisitConfiguration({ territoires, secteurs, onC
   const items: SelectOption[] = territoires.map((t) => ({ value: t }))
   return (
     <FicheCoachingSectionCard title="Secteur" icon={optionsOutline} headerColor="#E1BEE7" iconColor="#7B1FA2" testId="coaching-card-secteur">
-      <div className={readOnly ? 'fcs-inert' : undefined} inert={readOnly || undefined}>
+      <div className={readOnly ? 'fcs-inert' : undefined}>
         <p className="fcs-field-label" aria-hidden="true">
           Secteur
         </p>

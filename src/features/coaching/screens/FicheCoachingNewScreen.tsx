@@ -43,8 +43,8 @@ const SheetColumn = observer(function SheetColumn({ ctrl }: { ctrl: FicheCoachin
   const ro = ctrl.readOnly
   const compact = ctrl.compact
   return (
-    // A delegate reads the sheet: faded, and deaf to touches while it still scrolls.
-    <div className={`fcs-column${ro ? ' fcs-readonly' : ''}`} inert={ro || undefined} data-testid="coaching-sheet" data-readonly={ro ? 'true' : 'false'}>
+    // A delegate reads the sheet: faded and deaf to touches while it still scrolls, and still read aloud.
+    <div className={`fcs-column${ro ? ' fcs-readonly' : ''}`} data-testid="coaching-sheet" data-readonly={ro ? 'true' : 'false'}>
       <SheetInfoGenerales ctrl={ctrl} />
       {ctrl.grilleEtat && <FicheCoachingCardFiche etat={ctrl.grilleEtat} onChoose={(f) => void ctrl.choisirFiche(f)} readOnly={ctrl.ficheReadOnly} />}
       <FicheCoachingCardVisitConfiguration territoires={ctrl.territoires} secteurs={ctrl.secteurs} onChange={ctrl.setSecteurs} readOnly={ro} />
