@@ -462,6 +462,18 @@ for (const [size, viewport] of PHONES) {
           await page.goto('/faq')
           await expect(page.getByTestId('faq-item').first()).toBeVisible()
         }],
+        ['add event', async () => {
+          await page.goto('/evenements/ajouter')
+          await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="add-evenement"]').getByLabel('TYPE')).toHaveValue('Congrès')
+        }],
+        ['planned event', async () => {
+          await page.goto('/evenements/detail/EV102')
+          await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="detail-evenement"]').getByLabel('OBJET')).toHaveValue('Congrès national de pédiatrie')
+        }],
+        ['event report', async () => {
+          await page.goto('/evenements/rapport/EV101')
+          await expect(page.getByTestId('materiel-information-card').filter({ visible: true })).toBeVisible()
+        }],
         ['my stock', async () => {
           await page.goto('/vente-directe/stock')
           await expect(page.getByTestId('stock.aconfirmer.DOT-000401')).toBeVisible()

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../server'
 import { accountRoutes } from './account'
+import { analyseCommercialeRoutes } from './analyse-commerciale'
 import { appSettingsRoutes } from './app-settings'
 import { checkExistingEntityRoutes } from './check-existing-entity'
 import { commandePrintRoutes } from './commande-print'
@@ -64,4 +65,5 @@ export const routeModules: RouteModule[] = [
   orderValidationRoutes,
   productPictureRoutes,
   commandePrintRoutes,
+  analyseCommercialeRoutes,
 ]

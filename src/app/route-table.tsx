@@ -1,4 +1,4 @@
-import { activitiesRoutes } from '@/features/activities'
+import { activitiesRoutes, evenementsRoutes } from '@/features/activities'
 import { calendarRoutes } from '@/features/calendar'
 import { coachingRoutes } from '@/features/coaching'
 import { deliveriesRoutes } from '@/features/deliveries'
@@ -10,14 +10,14 @@ import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
-import { FicheCompteCommandeActions, orderEntryRoutes } from '@/features/order-entry'
+import { FicheCompteCommandeActions, orderEntryRoutes, SAISIE_COMMANDE_ROUTE, saisieCommandePath } from '@/features/order-entry'
 import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
-import { simulatorsRoutes } from '@/features/simulators'
+import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
@@ -28,7 +28,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AddEvenementDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
@@ -66,6 +66,17 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitEdetailingRoutes,
   // Until the supervisor's compact workspace has a route, its calendar is the tablet home's.
   ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: SHELL_ROUTES.flsmCalendrier }),
+  // The report's order and simulation entries show once their pages are in this table.
+  ...evenementsRoutes({
+    AddDrawer: AddEvenementDrawer,
+    tmpCalendar: SHELL_ROUTES.calendrierTmp,
+    finalCalendar: SHELL_ROUTES.calendrier,
+    flsmCalendar: SHELL_ROUTES.flsmCalendrier,
+    orderPath: (code) => saisieCommandePath({ origine: 'evenement', origine_ref: code, event_id: code }),
+    simulationPath: (code) => addSimulateurPath('evenement', code).path,
+    orderAvailable: () => findRoute(SAISIE_COMMANDE_ROUTE, ROUTE_TABLE) !== null,
+    simulationAvailable: () => findRoute(ADD_SIMULATEUR_ROUTE, ROUTE_TABLE) !== null,
+  }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),

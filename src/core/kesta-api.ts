@@ -129,7 +129,7 @@ function charsetOf(contentType: string): string | null {
 }
 
 /** The body text, decoded by the charset of "Content-Type"; JSON without one is UTF-8, the rest Latin-1. */
-function decodeBody(res: Pick<HttpResponse, 'headers' | 'body'>): string {
+export function decodeBody(res: Pick<HttpResponse, 'headers' | 'body'>): string {
   const contentType = res.headers['content-type'] ?? ''
   const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase()
   const isJson = mediaType === 'application/json' || /^application\/[\w.+-]+\+json$/.test(mediaType)

@@ -27,6 +27,13 @@ beforeAll(async () => {
       setTimeout(() => res.end('late'), 500)
       return
     }
+    if (req.url === '/head-then-late-body' || req.url === '/head-then-stalled-body') {
+      // The head goes at once; the body follows after 150 ms, or never.
+      res.writeHead(200, { 'content-type': 'text/plain', 'content-length': '4' })
+      res.flushHeaders()
+      if (req.url === '/head-then-late-body') setTimeout(() => res.end('body'), 150)
+      return
+    }
     if (req.url === '/moved') return redirect(res, '/final')
     if (req.url === '/moved-with-cookie') return redirect(res, '/final', 'sid=7; Path=/')
     if (req.url === '/moved-away') return redirect(res, `${otherBase}/elsewhere`)
@@ -74,6 +81,17 @@ describe('FetchTransport (Node)', () => {
     expect(e).toBeInstanceOf(TransportError)
     expect((e as TransportError).kind).toBe('timeout')
     expect(String(e)).toContain('TimeoutException after 0:00:00.050000')
+  })
+
+  it('gives the body its own limit after the head when asked', async () => {
+    const late = `${base}/head-then-late-body`
+    const r = await t.send({ method: 'GET', url: late, timeoutMs: 100, bodyTimeoutMs: 400 })
+    expect(new TextDecoder().decode(r.body)).toBe('body')
+    // One limit for the whole exchange gives up before the body.
+    const whole = await t.send({ method: 'GET', url: late, timeoutMs: 100 }).catch((x: unknown) => x)
+    expect((whole as TransportError).kind).toBe('timeout')
+    const stalled = await t.send({ method: 'GET', url: `${base}/head-then-stalled-body`, timeoutMs: 100, bodyTimeoutMs: 60 }).catch((x: unknown) => x)
+    expect(String(stalled)).toContain('TimeoutException after 0:00:00.060000')
   })
 
   it('names a refused connection "SocketException"', async () => {

@@ -9,6 +9,8 @@ export interface HttpRequest {
   body?: string | Uint8Array | FormData
   /** milliseconds for the whole request, redirects included; none means no time-out */
   timeoutMs?: number
+  /** when given, `timeoutMs` bounds the wait for the answer's head and this the reading of its body after it */
+  bodyTimeoutMs?: number
   signal?: AbortSignal
 }
 
@@ -132,16 +134,25 @@ export async function sendFollowingGetRedirects(once: (req: HttpRequest) => Prom
  * Runs one exchange under the request's time-out and signal: whatever `run` does, the answer is
  * given up at the deadline, and every failure is named by `classifyFetchError`.
  */
-export async function withDeadline<T>(req: HttpRequest, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withDeadline<T>(req: HttpRequest, run: (signal: AbortSignal, headReceived: () => void) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
-  const timer =
-    req.timeoutMs !== undefined
+  let limit = req.timeoutMs
+  const arm = (ms: number | undefined) =>
+    ms !== undefined
       ? setTimeout(() => {
           timedOut = true
+          limit = ms
           controller.abort()
-        }, req.timeoutMs)
+        }, ms)
       : null
+  let timer = arm(req.timeoutMs)
+  // The head is in: the body gets its own limit, counted from now.
+  const headReceived = () => {
+    if (req.bodyTimeoutMs === undefined || timedOut || controller.signal.aborted) return
+    if (timer) clearTimeout(timer)
+    timer = arm(req.bodyTimeoutMs)
+  }
   const onOuterAbort = () => controller.abort()
   if (req.signal?.aborted) controller.abort()
   req.signal?.addEventListener('abort', onOuterAbort)
@@ -149,9 +160,9 @@ export async function withDeadline<T>(req: HttpRequest, run: (signal: AbortSigna
     controller.signal.addEventListener('abort', () => reject(new DOMException('Request aborted', 'AbortError')))
   })
   try {
-    return await Promise.race([run(controller.signal), given])
+    return await Promise.race([run(controller.signal, headReceived), given])
   } catch (e) {
-    throw classifyFetchError(e, req.url, timedOut, req.timeoutMs)
+    throw classifyFetchError(e, req.url, timedOut, limit)
   } finally {
     if (timer) clearTimeout(timer)
     req.signal?.removeEventListener('abort', onOuterAbort)
@@ -185,19 +196,21 @@ export class FetchTransport implements HttpTransport {
   }
 
   send(req: HttpRequest): Promise<HttpResponse> {
-    return withDeadline(req, (signal) => {
-      if (this.inBrowser && isGet(req)) return this.once(req, signal, 'follow')
-      return sendFollowingGetRedirects((r) => this.once(r, signal, 'manual'), req)
+    return withDeadline(req, (signal, headReceived) => {
+      if (this.inBrowser && isGet(req)) return this.once(req, signal, 'follow', headReceived)
+      return sendFollowingGetRedirects((r) => this.once(r, signal, 'manual', headReceived), req)
     })
   }
 
-  private async once(req: HttpRequest, signal: AbortSignal, redirect: RequestRedirect): Promise<HttpResponse> {
+  private async once(req: HttpRequest, signal: AbortSignal, redirect: RequestRedirect, headReceived: () => void): Promise<HttpResponse> {
     const headers = { ...req.headers }
     if (!this.setsUserAgent) for (const k of Object.keys(headers)) if (/^(user-agent|cookie)$/i.test(k)) delete headers[k]
     const res = await fetch(req.url, { method: req.method, headers, body: req.body as BodyInit | undefined, signal, redirect })
     if (res.type === 'opaqueredirect') {
       throw new TransportError('redirect', `RedirectException: Redirect not followed for ${req.method.toUpperCase()}`)
     }
+    // A redirect that is followed restarts nothing: only the answer that is read gets the body's limit.
+    if (!REDIRECT_STATUSES.has(res.status) || !isGet(req)) headReceived()
     return responseOf(res, new Uint8Array(await res.arrayBuffer()))
   }
 }

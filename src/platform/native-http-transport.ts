@@ -22,7 +22,7 @@ export function nativeOptionsOf(req: HttpRequest): HttpOptions {
   const o: HttpOptions = { url: req.url, method: req.method, headers: { ...req.headers }, disableRedirects: true, responseType: 'arraybuffer' }
   if (req.timeoutMs !== undefined) {
     o.connectTimeout = req.timeoutMs
-    o.readTimeout = req.timeoutMs
+    o.readTimeout = req.bodyTimeoutMs ?? req.timeoutMs
   }
   if (typeof req.body === 'string') o.data = req.body
   else if (req.body instanceof Uint8Array) {
@@ -68,7 +68,10 @@ export class NativeHttpTransport implements HttpTransport {
   }
 
   send(req: HttpRequest): Promise<HttpResponse> {
-    return withDeadline(req, () => sendFollowingGetRedirects(async (r) => responseOfNative(await this.request(nativeOptionsOf(r))), req))
+    // The plugin answers head and body at once: its own connect and read limits split them, and the
+    // outer deadline is their sum.
+    const whole = req.timeoutMs !== undefined && req.bodyTimeoutMs !== undefined ? { ...req, timeoutMs: req.timeoutMs + req.bodyTimeoutMs } : req
+    return withDeadline(whole, () => sendFollowingGetRedirects(async (r) => responseOfNative(await this.request(nativeOptionsOf(r))), req))
   }
 }
 

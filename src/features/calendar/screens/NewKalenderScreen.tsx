@@ -9,7 +9,7 @@ import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-a
 import type { CoachingFiche } from '@/data/coaching'
 import { canPlanifierVisiteFromUnivers } from '@/data/directory'
 import { DUPLICATE_WEEK_ROUTE, planDayForMedecins, PlanningDialogHost, PlanningDialogStore, type PlanningContext, TmpPlanificationDetailDialog } from '@/features/planning'
-import { detailActivityPath } from '@/features/activities'
+import { detailActivityPath, evenementPathFor } from '@/features/activities'
 import { ficheCoachingNewPath } from '@/features/coaching'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
@@ -120,7 +120,11 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       if (id !== null && id !== undefined && String(id) !== '') router.push(calendarTmpVisitPath(String(id)))
     } else if (e.row.table === 'visite') router.push(visiteClinicalPath(e.row.Visite))
     else if (e.row.table === 'activité') router.push(detailActivityPath(e.row.Visite))
-    else if (e.row.table === 'coaching' && textOf(e.row.Visite.Id) !== '') router.push(ficheCoachingNewPath(e.row.Visite, state.isFlsm))
+    else if (e.row.table === 'evenement') {
+      // The temporary calendar opens a planned event, the others a validated or closed one's report.
+      const path = evenementPathFor(e.row.Visite, state.kind === 'tmp')
+      if (path !== null) router.push(path)
+    } else if (e.row.table === 'coaching' && textOf(e.row.Visite.Id) !== '') router.push(ficheCoachingNewPath(e.row.Visite, state.isFlsm))
   }
 
   const openDayEventsDialog = (day: Date) => {

@@ -1,0 +1,546 @@
+// The analysis API of the stand-in, under "/api/v2/analyse-commerciale": one POST per page, GET
+// "meta", POST "filtres" (facet counts) and the bookmarks (GET, POST, DELETE "signets", in memory
+// per account). Every success is 200 {"success": true, "data", "meta"}; a call without a session's
+// bearer is 401, an unknown page 404 {"code": "page_inconnue"}, a "perso" period without dates 422
+// {"code": "requete_invalide", "errors": [...]}, a perimeter outside the account's 403
+// {"code": "hors_perimetre"}.
+//
+// The synthèse is computed from the account's sample orders of sync.json (their "{J…}" days
+// counted from the stand-in's clock, "session.now"), under the request's period, filters and cross
+// filters; the remises page reads the order named by the option "num_commande" as its "bon". The
+// other figures come from the page fixtures in fixtures/analyse/ (an empty object when absent);
+// state "analyse.pages" (page id → object) replaces them for a test.
+//
+// Faults are the server's own switches, set on a path (`analysePath("synthese")`) with one of
+// `analyseFaults`: an HTML error page with 500, a 502, a 503 with "errors", an answer held past
+// the client's 25 seconds, a dropped connection. Requests are recorded as for every route.
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { sampleDayText, sampleTime } from '../sample-days'
+import type { DemoContext, DemoHandler, DemoReply, Fault, RecordedRequest, RouteModule } from '../server'
+import { demoNow, sessionUser, type DemoUser } from './session'
+
+type Rec = Record<string, unknown>
+
+const API = '/api/v2/analyse-commerciale'
+export const ANALYSE_PAGES = ['synthese', 'objectifs', 'produits', 'clients', 'honoration', 'remises', 'rotation'] as const
+const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/analyse/', import.meta.url))
+// ISO weekdays off work (Friday and Saturday), as the expense scale of the sample has them.
+const REPOS = [5, 6]
+const MOIS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre']
+
+/** The fault route of one analysis path ("synthese", "meta", "filtres", "signets"). */
+export const analysePath = (route: string) => `analyse-commerciale/${route}`
+
+export const analyseFaults = {
+  html500: { status: 500, body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', contentType: 'text/html; charset=utf-8' },
+  gateway502: { status: 502, body: '{"message": "Bad Gateway"}' },
+  busy503: { status: 503, body: JSON.stringify({ success: false, code: 'file_pleine', errors: ['Calcul en file d’attente, réessayez dans une minute.'] }) },
+  slow: { delayMs: 26_000 },
+  drop: { drop: true },
+} as const satisfies Record<string, Fault>
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number.parseFloat(text(v))
+  return Number.isFinite(n) ? n : 0
+}
+const list = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => x !== null && x !== undefined).map((x) => (typeof x === 'string' ? x : JSON.stringify(x))) : [])
+
+function stateOf<T>(ctx: DemoContext, key: string, make: () => T): T {
+  if (!ctx.state.has(key)) ctx.state.set(key, make())
+  return ctx.state.get(key) as T
+}
+
+const envelope = (data: unknown, meta: Rec = {}): DemoReply => ({ body: { success: true, data, meta } })
+const refusal = (status: number, code: string, errors?: string[]): DemoReply => ({ status, body: { success: false, code, ...(errors ? { errors } : {}) } })
+
+function jsonBody(req: RecordedRequest): Rec {
+  try {
+    const v: unknown = JSON.parse(req.body)
+    return isRec(v) ? v : {}
+  } catch {
+    return {}
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Days
+
+const day = (t: string): Date | null => {
+  const m = /^(\d{4})-(\d\d)-(\d\d)/.exec(t)
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+}
+const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+const daysBetween = (a: Date, b: Date) => Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / 86_400_000) + 1
+const frDay = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`
+
+function workingDays(from: Date, to: Date): number {
+  let n = 0
+  for (let d = from; d <= to; d = addDays(d, 1)) if (!REPOS.includes(d.getDay() === 0 ? 7 : d.getDay())) n++
+  return n
+}
+
+interface Periode {
+  preset: string
+  debut: Date
+  fin: Date
+  libelle: string
+}
+
+/** The period of a preset on the stand-in's day. */
+function resolve(ctx: DemoContext, preset: string, debut: string, fin: string, today: Date): Periode {
+  if (preset === 'perso') {
+    const a = day(debut) ?? today
+    const b = day(fin) ?? today
+    return { preset, debut: a, fin: b, libelle: `Du ${frDay(a)} au ${frDay(b)}` }
+  }
+  if (preset === '7j') return { preset, debut: addDays(today, -6), fin: today, libelle: '7 derniers jours' }
+  if (preset === 'mois') {
+    return { preset, debut: new Date(today.getFullYear(), today.getMonth(), 1), fin: new Date(today.getFullYear(), today.getMonth() + 1, 0), libelle: `${MOIS[today.getMonth()]} ${today.getFullYear()}` }
+  }
+  if (preset === 'trimestre') {
+    const q = Math.floor(today.getMonth() / 3)
+    return { preset, debut: new Date(today.getFullYear(), q * 3, 1), fin: new Date(today.getFullYear(), q * 3 + 3, 0), libelle: `T${q + 1} ${today.getFullYear()}` }
+  }
+  const cycle = isRec(ctx.fixtures.cycle) ? ctx.fixtures.cycle : {}
+  const a = day(text(cycle.Start_Date_vod__c)) ?? addDays(today, -45)
+  const b = day(text(cycle.End_Date_vod__c)) ?? addDays(today, 45)
+  return { preset: 'cycle', debut: a, fin: b, libelle: text(cycle.Name) || 'Cycle en cours' }
+}
+
+function comparisonOf(p: Periode, mode: string): Periode | null {
+  if (mode === 'aucune') return null
+  if (mode === 'annee') {
+    const y = (d: Date) => new Date(d.getFullYear() - 1, d.getMonth(), d.getDate())
+    return { preset: p.preset, debut: y(p.debut), fin: y(p.fin), libelle: `${p.libelle} (année précédente)` }
+  }
+  const len = daysBetween(p.debut, p.fin)
+  return { preset: p.preset, debut: addDays(p.debut, -len), fin: addDays(p.debut, -1), libelle: 'Période précédente' }
+}
+
+function periodeMeta(p: Periode, today: Date): Rec {
+  const effective = p.fin < today ? p.fin : today
+  const gone = effective < p.debut ? 0 : daysBetween(p.debut, effective)
+  return {
+    preset: p.preset,
+    debut: sampleDayText(p.debut),
+    fin: sampleDayText(p.fin),
+    fin_effective: sampleDayText(effective < p.debut ? p.debut : effective),
+    libelle: p.libelle,
+    jours: daysBetween(p.debut, p.fin),
+    jours_ecoules: gone,
+    jours_ouvres: workingDays(p.debut, p.fin),
+    jours_ouvres_ecoules: gone === 0 ? 0 : workingDays(p.debut, effective),
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The account's orders as analysis rows
+
+interface Ligne {
+  num: string
+  date: Date
+  statut: string
+  client: string
+  nomClient: string
+  wilaya: string
+  region: string
+  typeCommande: string
+  modePrise: string
+  fournisseur: string
+  brut: number
+  ttc: number
+  order: Rec
+}
+
+const STATUTS: Record<string, string> = {
+  créé: 'brouillon',
+  transmis: 'transmis',
+  modifiée: 'transmis',
+  validée: 'validee',
+  facturée: 'validee',
+  'partiellement facturée': 'validee',
+  annulée: 'annulee',
+  archivée: 'archivee',
+}
+const TYPES: Record<string, string> = { pharmacie: 'indirecte', directe: 'directe', medecin: 'medecin' }
+
+function accounts(ctx: DemoContext): Map<string, Rec> {
+  return stateOf(ctx, 'analyse.accounts', () => {
+    const out = new Map<string, Rec>()
+    for (const key of ['pharmacies', 'professionels', 'grossistes']) {
+      const l = ctx.fixtures[key]
+      if (Array.isArray(l)) for (const a of l) if (isRec(a)) out.set(text(a.professionel_number), a)
+    }
+    return out
+  })
+}
+
+function lignes(ctx: DemoContext, user: DemoUser, today: Date): Ligne[] {
+  const sync = isRec(ctx.fixtures.sync) ? ctx.fixtures.sync : {}
+  const mine = isRec(sync[user.EmployeeNumber ?? '']) ? (sync[user.EmployeeNumber ?? ''] as Rec) : {}
+  const orders = Array.isArray(mine.commandes) ? mine.commandes : []
+  const known = accounts(ctx)
+  const out: Ligne[] = []
+  for (const o of orders) {
+    if (!isRec(o) || !isRec(o.commande)) continue
+    const c = o.commande
+    const when = day(sampleTime(text(c.DateCommande), today) ?? text(c.DateCommande))
+    if (!when) continue
+    const infos = isRec(c.infos) ? c.infos : {}
+    const account = known.get(text(c.NumPharmacie)) ?? {}
+    const supplier = known.get(text(c.NumGrossiste)) ?? {}
+    out.push({
+      num: text(c.NumCommande),
+      date: when,
+      statut: STATUTS[text(c.statut)] ?? 'transmis',
+      client: text(c.NumPharmacie),
+      nomClient: text(account.fulname) || text(c.NumPharmacie),
+      wilaya: text(account.WILAYA),
+      region: text(account.Region),
+      typeCommande: TYPES[text(infos.type_commande)] ?? 'indirecte',
+      modePrise: text(infos.mode_prise) || 'face_a_face',
+      fournisseur: text(supplier.fulname) || text(c.NumGrossiste),
+      brut: num(c.Total_HT_Remise),
+      ttc: num(c.TotalTTC),
+      order: o,
+    })
+  }
+  return out
+}
+
+const FIELDS: Record<string, (l: Ligne) => string> = {
+  statut: (l) => l.statut,
+  type_commande: (l) => l.typeCommande,
+  mode_prise: (l) => l.modePrise,
+  client: (l) => l.client,
+  wilaya: (l) => l.wilaya,
+  region: (l) => l.region,
+}
+
+interface Demande {
+  periode: Periode
+  comparaison: Periode | null
+  base: string
+  filtres: Rec
+  croise: Rec
+  options: Rec
+}
+
+/** The rows in `p` that pass every filter but `sauf`, archived ones only when asked. */
+function retenues(rows: Ligne[], d: Demande, p: Periode, sauf: string | null = null, sansFiltres = false): Ligne[] {
+  return rows.filter((l) => {
+    if (l.date < p.debut || l.date > p.fin) return false
+    if (sansFiltres) return true
+    if (l.statut === 'archivee' && d.filtres.inclure_archives !== true && !list(d.filtres.statut).includes('archivee')) return false
+    for (const [key, field] of Object.entries(FIELDS)) {
+      if (key === sauf) continue
+      const wanted = list(d.filtres[key])
+      if (wanted.length > 0 && !wanted.includes(field(l))) return false
+    }
+    for (const key of ['mode_prise', 'type_commande', 'wilaya']) {
+      const c = d.croise[key]
+      if (typeof c === 'string' && c !== '' && key !== sauf && (FIELDS[key]?.(l) ?? '') !== c) return false
+    }
+    return true
+  })
+}
+
+const montant = (d: Demande, l: Ligne) => (d.base === 'ttc' ? l.ttc : l.brut)
+const confirmee = (l: Ligne) => l.statut === 'transmis' || l.statut === 'validee'
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+function chiffres(d: Demande, rows: Ligne[]) {
+  const retained = rows.filter(confirmee)
+  const ca = round2(retained.reduce((s, l) => s + montant(d, l), 0))
+  const comptes = new Set(retained.map((l) => l.client))
+  return {
+    ca,
+    bdc: retained.length,
+    brouillons: rows.filter((l) => l.statut === 'brouillon').length,
+    annules: rows.filter((l) => l.statut === 'annulee').length,
+    comptes: comptes.size,
+    pharmacies: [...comptes].filter((c) => c.startsWith('P')).length,
+    retained,
+  }
+}
+
+function pageFixture(ctx: DemoContext, page: string): Rec {
+  const override = ctx.state.get('analyse.pages')
+  if (isRec(override) && isRec(override[page])) return structuredClone(override[page])
+  const file = `${FIXTURE_DIR}${page}.json`
+  if (!existsSync(file)) return {}
+  const v: unknown = JSON.parse(readFileSync(file, 'utf8'))
+  return isRec(v) ? v : {}
+}
+
+function synthese(ctx: DemoContext, d: Demande, rows: Ligne[]): Rec {
+  const data = pageFixture(ctx, 'synthese')
+  const now = chiffres(d, retenues(rows, d, d.periode))
+  const before = d.comparaison ? chiffres(d, retenues(rows, d, d.comparaison)) : null
+  const valeur = (v: number, p: number | undefined) => (p === undefined ? { valeur: v } : { valeur: v, precedent: p })
+  const kpis = isRec(data.kpis) ? data.kpis : {}
+  const prev = (f: (c: ReturnType<typeof chiffres>) => number) => (before ? f(before) : undefined)
+  data.kpis = {
+    ...kpis,
+    ca_commande: valeur(now.ca, prev((c) => c.ca)),
+    bdc: { ...valeur(now.bdc, prev((c) => c.bdc)), brouillons: now.brouillons, annules: now.annules },
+    panier_moyen: valeur(now.bdc === 0 ? 0 : round2(now.ca / now.bdc), prev((c) => (c.bdc === 0 ? 0 : round2(c.ca / c.bdc)))),
+    pharmacies: { ...(isRec(kpis.pharmacies) ? kpis.pharmacies : {}), ...valeur(now.pharmacies, prev((c) => c.pharmacies)), comptes: now.comptes },
+  }
+  const byClient = new Map<string, { l: Ligne; ca: number; bdc: number; last: Date }>()
+  for (const l of now.retained) {
+    const e = byClient.get(l.client) ?? { l, ca: 0, bdc: 0, last: l.date }
+    e.ca += montant(d, l)
+    e.bdc += 1
+    if (l.date > e.last) e.last = l.date
+    byClient.set(l.client, e)
+  }
+  data.top_clients = [...byClient.values()]
+    .sort((a, b) => b.ca - a.ca)
+    .map((e) => ({ numero: e.l.client, nom: e.l.nomClient, wilaya: e.l.wilaya, valeur: round2(e.ca), bdc: e.bdc, dernier_bdc: sampleDayText(e.last) }))
+  const split = (field: (l: Ligne) => string) => {
+    const m = new Map<string, number>()
+    for (const l of now.retained) m.set(field(l), (m.get(field(l)) ?? 0) + montant(d, l))
+    return [...m].sort((a, b) => b[1] - a[1]).map(([code, v]) => ({ code, libelle: code, valeur: round2(v) }))
+  }
+  data.modes_prise = split((l) => l.modePrise)
+  data.types_commande = split((l) => l.typeCommande)
+  return data
+}
+
+function bon(rows: Ligne[], numero: string): Rec | null {
+  const l = rows.find((r) => r.num === numero)
+  if (!l) return null
+  const c = isRec(l.order.commande) ? l.order.commande : {}
+  const produits = isRec(l.order.produits) ? Object.values(l.order.produits).filter(isRec) : []
+  const ugUnites = produits.reduce((s, p) => s + num(p.ugSelected), 0)
+  const ugValeur = round2(produits.reduce((s, p) => s + num(p.ugSelected) * num(p.Price), 0))
+  return {
+    num_commande: l.num,
+    date: sampleDayText(l.date),
+    fournisseur: l.fournisseur,
+    client: l.nomClient,
+    lignes: produits.length,
+    total_ht: num(c.TotalHT),
+    remise: num(c.Remise),
+    remise_detail: produits.filter((p) => num(p.Remise) > 0).map((p) => ({ libelle: text(p.Name), taux: num(p.Remise) })),
+    total_ht_remise: num(c.Total_HT_Remise),
+    tva: num(c.TotalTVA),
+    ttc: num(c.TotalTTC),
+    ug_unites: ugUnites,
+    ug_valeur: ugValeur,
+    net_apres_ug: round2(num(c.Total_HT_Remise) - ugValeur),
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Perimeter and meta
+
+interface PerimetreOptions {
+  modifiable: boolean
+  regions: Rec[]
+  equipes: Rec[]
+  managers: Rec[]
+  commerciaux: Rec[]
+}
+
+function perimetreOf(ctx: DemoContext, user: DemoUser): PerimetreOptions {
+  const h = isRec(ctx.fixtures.hierarchie) ? ctx.fixtures.hierarchie : {}
+  const sup = isRec(h.superviseur) ? h.superviseur : {}
+  const team = (Array.isArray(h.hirachie) ? h.hirachie : []).filter(isRec)
+  const isSupervisor = text(sup.EmployeeNumber) === user.EmployeeNumber
+  const people = isSupervisor ? team : team.filter((p) => text(p.EmployeeNumber) === user.EmployeeNumber)
+  const commerciaux = people.length > 0 ? people.map((p) => ({ code: text(p.EmployeeNumber), libelle: text(p.Name) })) : [{ code: user.EmployeeNumber ?? '', libelle: user.Name ?? '' }]
+  const equipes = [...new Set(people.flatMap((p) => (Array.isArray(p.equipes_periodes) ? p.equipes_periodes.filter(isRec).map((e) => text(e.equipe)) : [])))].map((e) => ({ code: e, libelle: e }))
+  const regions = [...new Set([...accounts(ctx).values()].map((a) => text(a.Region)).filter((r) => r !== ''))].map((r) => ({ code: r, libelle: r }))
+  const managers = isSupervisor || people.length > 0 ? [{ code: text(sup.EmployeeNumber), libelle: text(sup.Name) }] : []
+  return { modifiable: isSupervisor, regions, equipes, managers, commerciaux }
+}
+
+function horsPerimetre(ctx: DemoContext, user: DemoUser, perimetre: unknown): boolean {
+  const p = isRec(perimetre) ? perimetre : {}
+  const allowed = perimetreOf(ctx, user)
+  const pairs: [string, Rec[]][] = [['region', allowed.regions], ['equipe', allowed.equipes], ['manager', allowed.managers], ['commercial', allowed.commerciaux]]
+  return pairs.some(([k, opts]) => list(p[k]).some((code) => !opts.some((o) => o.code === code)))
+}
+
+function metaOf(ctx: DemoContext, user: DemoUser, today: Date): Rec {
+  const opt = (code: string, libelle: string, extra: Rec = {}) => ({ code, libelle, ...extra })
+  const products = (Array.isArray(ctx.fixtures.products) ? ctx.fixtures.products : []).filter(isRec)
+  const known = [...accounts(ctx).values()]
+  const cycle = isRec(ctx.fixtures.cycle) ? ctx.fixtures.cycle : {}
+  const cyclePeriod = resolve(ctx, 'cycle', '', '', today)
+  const perimetre = perimetreOf(ctx, user)
+  return {
+    aujourd_hui: sampleDayText(today),
+    listes: {
+      client: known.filter((a) => /^[PM]/.test(text(a.professionel_number))).map((a) => opt(text(a.professionel_number), text(a.fulname) || text(a.professionel_number), { wilaya: text(a.WILAYA) })),
+      fournisseur: known.filter((a) => text(a.professionel_number).startsWith('G')).map((a) => opt(text(a.professionel_number), text(a.fulname))),
+      produit: products.map((p) => opt(text(p.code_brand), text(p.nom), { gamme: text(p.gamme) })),
+      gamme: [...new Set(products.map((p) => text(p.gamme)))].map((g) => opt(g, g)),
+      wilaya: [...new Set(known.map((a) => text(a.WILAYA)).filter((w) => w !== ''))].map((w) => opt(w, w)),
+      region: perimetre.regions,
+    },
+    droits: { pages: Object.fromEntries(ANALYSE_PAGES.map((p) => [p, true])), export: false },
+    comparaison_annee_disponible: true,
+    objectif_actif: null,
+    cycle: { debut: sampleDayText(cyclePeriod.debut), fin: sampleDayText(cyclePeriod.fin), libelle: text(cycle.Name) },
+    cycle_precedent: null,
+    perimetre,
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Handlers
+
+type Checked = { user: DemoUser; today: Date; d: Demande } | { refusal: DemoReply }
+
+function check(req: RecordedRequest, ctx: DemoContext): Checked {
+  const user = sessionUser(req, ctx)
+  if (!user) return { refusal: { status: 401, body: { success: false, message: 'Unauthenticated.' } } }
+  const today = day(sampleDayText(demoNow(ctx))) ?? new Date()
+  const body = jsonBody(req)
+  const periode = isRec(body.periode) ? body.periode : {}
+  const preset = text(periode.preset) || 'cycle'
+  if (preset === 'perso' && (text(periode.date_debut) === '' || text(periode.date_fin) === '')) {
+    return { refusal: refusal(422, 'requete_invalide', ['Une période personnalisée demande une date de début et une date de fin.']) }
+  }
+  if (horsPerimetre(ctx, user, body.perimetre)) return { refusal: refusal(403, 'hors_perimetre') }
+  const p = resolve(ctx, preset, text(periode.date_debut), text(periode.date_fin), today)
+  return {
+    user,
+    today,
+    d: {
+      periode: p,
+      comparaison: comparisonOf(p, text(body.comparaison) || 'precedente'),
+      base: text(body.base) === 'ttc' ? 'ttc' : 'brut',
+      filtres: isRec(body.filtres) ? body.filtres : {},
+      croise: isRec(body.croise) ? body.croise : {},
+      options: isRec(body.options) ? body.options : {},
+    },
+  }
+}
+
+function answerMeta(ctx: DemoContext, c: { user: DemoUser; today: Date; d: Demande }): Rec {
+  const comparaison = c.d.comparaison
+  return {
+    genere_a: stamp(demoNow(ctx)),
+    cache: 'miss',
+    base: c.d.base,
+    periode: periodeMeta(c.d.periode, c.today),
+    comparaison: comparaison
+      ? { mode: comparaison.libelle === 'Période précédente' ? 'precedente' : 'annee', libelle: comparaison.libelle, libelle_court: comparaison.libelle.split(' (')[0], debut: sampleDayText(comparaison.debut), fin: sampleDayText(comparaison.fin) }
+      : null,
+    perimetre: { matricules: 1, libelle: c.user.Name ?? '' },
+    avertissements: [],
+  }
+}
+
+const page: DemoHandler = (req, ctx) => {
+  const id = decodeURIComponent(req.path.slice(API.length + 1))
+  const c = check(req, ctx)
+  if ('refusal' in c) return c.refusal
+  if (!(ANALYSE_PAGES as readonly string[]).includes(id)) return refusal(404, 'page_inconnue')
+  const rows = lignes(ctx, c.user, c.today)
+  let data: Rec
+  if (id === 'synthese') data = synthese(ctx, c.d, rows)
+  else data = pageFixture(ctx, id)
+  if (id === 'remises') {
+    const numero = text(c.d.options.num_commande)
+    const b = numero === '' ? null : bon(rows, numero)
+    if (b) data.bon = b
+    else delete data.bon
+  }
+  return envelope(data, answerMeta(ctx, c))
+}
+
+const stamp = (d: Date) => `${sampleDayText(d)}T${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}.000000`
+
+const meta: DemoHandler = (req, ctx) => {
+  const user = sessionUser(req, ctx)
+  if (!user) return { status: 401, body: { success: false, message: 'Unauthenticated.' } }
+  const today = day(sampleDayText(demoNow(ctx))) ?? new Date()
+  return envelope(metaOf(ctx, user, today), { genere_a: stamp(demoNow(ctx)) })
+}
+
+const FACET_KEYS = ['statut', 'type_commande', 'mode_prise', 'client', 'wilaya', 'region']
+
+const filtres: DemoHandler = (req, ctx) => {
+  const c = check(req, ctx)
+  if ('refusal' in c) return c.refusal
+  const rows = lignes(ctx, c.user, c.today)
+  const matching = retenues(rows, c.d, c.d.periode)
+  const n = chiffres(c.d, matching)
+  const groupes: Rec = {}
+  for (const key of FACET_KEYS) {
+    const field = FIELDS[key]
+    if (!field) continue
+    const counts = new Map<string, number>()
+    for (const l of retenues(rows, c.d, c.d.periode, key)) counts.set(field(l), (counts.get(field(l)) ?? 0) + 1)
+    groupes[key] = [...counts].map(([code, nb]) => ({ code, libelle: code, nb }))
+  }
+  return envelope({
+    total_periode: retenues(rows, c.d, c.d.periode, null, true).length,
+    resultat: { bdc: matching.length, confirmes: n.bdc, ca: n.ca, comptes: new Set(matching.map((l) => l.client)).size },
+    groupes,
+  })
+}
+
+interface Signet {
+  id: number
+  nom: string
+  page: string
+  requete: unknown
+  created_at: string
+}
+
+function signetsOf(ctx: DemoContext, user: DemoUser): Signet[] {
+  const all = stateOf(ctx, 'analyse.signets', () => new Map<string, Signet[]>())
+  const key = user.email.toLowerCase()
+  if (!all.has(key)) all.set(key, [])
+  return all.get(key) ?? []
+}
+
+const signets: DemoHandler = (req, ctx) => {
+  const user = sessionUser(req, ctx)
+  if (!user) return { status: 401, body: { success: false, message: 'Unauthenticated.' } }
+  return envelope({ signets: signetsOf(ctx, user) })
+}
+
+const creerSignet: DemoHandler = (req, ctx) => {
+  const user = sessionUser(req, ctx)
+  if (!user) return { status: 401, body: { success: false, message: 'Unauthenticated.' } }
+  const body = jsonBody(req)
+  const nom = text(body.nom).trim()
+  if (nom === '') return refusal(422, 'requete_invalide', ['Le nom du signet est obligatoire.'])
+  const next = (stateOf(ctx, 'analyse.signetSeq', () => ({ n: 0 })).n += 1)
+  const now = demoNow(ctx)
+  const signet: Signet = { id: next, nom, page: text(body.page) || 'synthese', requete: isRec(body.requete) ? body.requete : {}, created_at: `${sampleDayText(now)} ${stamp(now).slice(11, 19)}` }
+  signetsOf(ctx, user).push(signet)
+  return envelope({ signet })
+}
+
+const supprimerSignet: DemoHandler = (req, ctx) => {
+  const user = sessionUser(req, ctx)
+  if (!user) return { status: 401, body: { success: false, message: 'Unauthenticated.' } }
+  const id = decodeURIComponent(req.path.slice(`${API}/signets/`.length))
+  const mine = signetsOf(ctx, user)
+  const at = mine.findIndex((s) => String(s.id) === id)
+  if (at < 0) return refusal(404, 'signet_inconnu', ['Signet introuvable.'])
+  mine.splice(at, 1)
+  return envelope({ supprime: true })
+}
+
+export const analyseCommercialeRoutes: RouteModule = {
+  routes: [
+    { method: 'GET', path: `${API}/meta`, handler: meta },
+    { method: 'POST', path: `${API}/filtres`, handler: filtres },
+    { method: 'GET', path: `${API}/signets`, handler: signets },
+    { method: 'POST', path: `${API}/signets`, handler: creerSignet },
+    { method: 'DELETE', path: `${API}/signets/:id`, handler: supprimerSignet },
+    { method: 'POST', path: `${API}/:page`, handler: page },
+  ],
+}
