@@ -1,4 +1,4 @@
-import { freshSample, onDevice, signIn, SUPERVISOR, DELEGATE } from './accounts'
+import { ADMIN, DELEGATE, freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const PHONE = { width: 390, height: 844 }
@@ -225,5 +225,50 @@ test.describe('at phone size, the other sheets', () => {
     await expect(page).toHaveURL(/\/accueil\/calendrier$/)
     const [row] = await onDevice(page, "SELECT statut, motif_refuse, created FROM coachings_flsm WHERE Id = 'CO311'")
     expect(row).toEqual({ statut: 'cloture', motif_refuse: '', created: 'mobile' })
+  })
+})
+
+test.describe('on the classic calendar', () => {
+  test.use({ viewport: PHONE })
+
+  test('a coaching card opens the classic sheet on a tap, and either sheet on a long press', async ({ page }) => {
+    await signIn(page, ADMIN)
+    const day = await dayFrom(page, 0)
+    for (const [id, hour] of [['CO900', '10:00'], ['CO901', '11:00']] as const) {
+      await onDevice(page, 'INSERT INTO coachings_flsm (Id, delegue_id, date_coaching, statut, delegue, user, answers, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+        id,
+        'E1004',
+        `${day} ${hour}`,
+        'valide',
+        JSON.stringify({ EmployeeNumber: 'E1004', Name: 'Sofiane Mansouri', ProfileID: 'VM' }),
+        JSON.stringify({ EmployeeNumber: 'E2001', Name: 'Karim Benali' }),
+        '[]',
+        'web',
+      ])
+    }
+    await page.goto('/home')
+    const home = page.getByTestId('delegate-home')
+    await home.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
+    const classic = home.getByTestId('classic-calendar')
+    await expect(classic.locator(`.fc-daygrid-day[data-date="${day}"]`).getByTestId('classic-meeting')).toHaveCount(2)
+    await classic.locator(`.fc-daygrid-day[data-date="${day}"] .fc-daygrid-day-top`).click()
+    const dayDialog = page.getByTestId('classic-day-dialog')
+    const cards = dayDialog.getByRole('button', { name: /\(coaching\)/ })
+    await expect(cards).toHaveCount(2)
+    await cards.first().click({ button: 'right' })
+    const choice = page.locator('ion-action-sheet').filter({ hasText: 'Fiche coaching' })
+    await expect(choice.getByRole('button', { name: 'Fiche classique' })).toBeVisible()
+    await choice.getByRole('button', { name: 'Nouvelle fiche coaching' }).click()
+    await expect(page).toHaveURL(/\/coaching\/fiche\/CO90[01]$/)
+    await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+
+    // Back home, the calendar stays the classic one.
+    await page.goto('/home')
+    await expect(classic.locator(`.fc-daygrid-day[data-date="${day}"]`).getByTestId('classic-meeting')).toHaveCount(2)
+    await classic.locator(`.fc-daygrid-day[data-date="${day}"] .fc-daygrid-day-top`).click()
+    await cards.first().click()
+    await expect(page).toHaveURL(/\/coaching\/fiche-classique\/CO90[01]$/)
+    await expect(page.getByTestId('classic-sheet')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Clôturée' })).toBeVisible()
   })
 })

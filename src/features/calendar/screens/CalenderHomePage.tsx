@@ -4,7 +4,7 @@ import dayGridPlugin from '@fullcalendar/daygrid'
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction'
 import listPlugin from '@fullcalendar/list'
 import FullCalendar from '@fullcalendar/react'
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
+import { IonActionSheet, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { calendarOutline, checkmarkOutline, closeOutline, swapHorizontalOutline } from 'ionicons/icons'
 import { reaction } from 'mobx'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
@@ -281,35 +281,23 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
             </div>
           </div>
         )}
-        {coachingChoice && (
-          <div className="classic-layer">
-            <div className="classic-backdrop" aria-hidden="true" onClick={() => setCoachingChoice(null)} />
-            <div className="classic-sheet" role="dialog" aria-label="Fiche coaching" data-testid="classic-coaching-choice">
-              <button
-                type="button"
-                className="classic-card"
-                onClick={() => {
-                  const m = coachingChoice
-                  setCoachingChoice(null)
-                  router.navigateRoot(ficheCoachingClassiquePath(m.detail))
-                }}
-              >
-                Fiche classique
-              </button>
-              <button
-                type="button"
-                className="classic-card"
-                onClick={() => {
-                  const m = coachingChoice
-                  setCoachingChoice(null)
-                  router.navigateRoot(ficheCoachingNewPath(m.detail, false))
-                }}
-              >
-                Nouvelle fiche coaching
-              </button>
-            </div>
-          </div>
-        )}
+        <IonActionSheet
+          isOpen={coachingChoice !== null}
+          header="Fiche coaching"
+          data-testid="classic-coaching-choice"
+          buttons={[
+            { text: 'Fiche classique', data: 'classique' },
+            { text: 'Nouvelle fiche coaching', data: 'nouvelle' },
+          ]}
+          // The sheet opens once the action sheet has closed, so the page is never left under it.
+          onDidDismiss={(e) => {
+            const m = coachingChoice
+            setCoachingChoice(null)
+            if (m === null) return
+            if (e.detail.data === 'classique') router.navigateRoot(ficheCoachingClassiquePath(m.detail))
+            else if (e.detail.data === 'nouvelle') router.navigateRoot(ficheCoachingNewPath(m.detail, false))
+          }}
+        />
         {dateAsk && <DateDialog action={dateAsk} onClose={() => setDateAsk(null)} onChosen={(d) => void dateChosen(d)} />}
         {swapping && day && (
           <SwapDialog
