@@ -44,6 +44,12 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   const [swapping, setSwapping] = useState(false)
   const [coachingChoice, setCoachingChoice] = useState<Meeting | null>(null)
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  // The click that ends a long press does not open the coaching as well.
+  const longPressed = useRef(false)
+  const offerCoachingSheets = (m: Meeting) => {
+    longPressed.current = true
+    setCoachingChoice(m)
+  }
   const [month, setMonth] = useState<Date>(() => platform().clock.now())
   const mounted = useRef(true)
   const router = useIonRouter()
@@ -237,18 +243,22 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
                       type="button"
                       key={i}
                       className="classic-card"
-                      onClick={() => openFromDay(m)}
+                      onClick={() => {
+                        if (longPressed.current) longPressed.current = false
+                        else openFromDay(m)
+                      }}
                       // A long press on a coaching offers its two sheets.
                       onContextMenu={(e) => {
                         if (m.table !== 'coaching') return
                         e.preventDefault()
-                        setCoachingChoice(m)
+                        offerCoachingSheets(m)
                       }}
                       onPointerDown={() => {
+                        longPressed.current = false
                         if (m.table !== 'coaching' || pressTimer.current !== null) return
                         pressTimer.current = setTimeout(() => {
                           pressTimer.current = null
-                          setCoachingChoice(m)
+                          offerCoachingSheets(m)
                         }, 600)
                       }}
                       onPointerUp={() => {
