@@ -122,6 +122,15 @@ describe('the coaching sheet’s loading', () => {
     expect([ctrl.score, ctrl.scoreText, ctrl.totalGlobal]).toEqual([3, '3 / Bien', 9])
   })
 
+  it('shows the doctors count being typed, and the stored one once the field is blank', async () => {
+    const { ctrl } = await open(coaching({ nbrmed: '8' }))
+    expect(ctrl.countShown('nbrmed')).toBe('8')
+    ctrl.setField('nbrmed', '12')
+    expect(ctrl.countShown('nbrmed')).toBe('12')
+    ctrl.setField('nbrmed', '  ')
+    expect(ctrl.countShown('nbrmed')).toBe('8')
+  })
+
   it('is read-only for a delegate, without the supervisor’s menu, and for a supervisor off his calendar only the sheet card is', async () => {
     const delegate = await open(coaching({ statut: 'valide' }), { session: DELEGUE, isFlsm: false })
     expect([delegate.ctrl.readOnly, delegate.ctrl.ficheReadOnly, delegate.ctrl.showSupervisorMenu]).toEqual([true, true, false])
