@@ -1,4 +1,5 @@
 import { benchAnalyseRequete } from './analyse-requete.bench'
+import { benchAnalyseFiltresTablette } from './analyse-filtres-tablette.bench'
 import { benchInBrowser } from './browser-runner'
 import { benchCalendarInBrowser } from './calendar-browser-runner'
 import { benchCalendarLoader } from './calendar-loader.bench'
@@ -22,6 +23,7 @@ import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
+import { benchCoachingAnalyse } from './coaching-analyse.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
@@ -56,6 +58,7 @@ benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
 await benchOrdersAnalysis()
+await benchCoachingAnalyse()
 await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
@@ -69,3 +72,4 @@ await benchSurveyAnswersInBrowser()
 await benchDashboard()
 await benchDashboardInBrowser()
 await benchAnalyseRequete()
+await benchAnalyseFiltresTablette()

@@ -11,6 +11,11 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.acm-t-grise',
+    colour: 'analytics tablet filters, an option whose count is 0: "Label text, greyed 0xFF9CA3AF" on white',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.ndf-badge',
     colour: 'expense notes, status badge: "a rounded box filled with its colour at 15 % opacity, a 1-pixel border and the caption in that colour" (green 0xFF16C784, blue 0xFF2196F3, orange 0xFFFF9800, grey 0xFF9E9E9E…)',
   },
@@ -103,5 +108,10 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.fcs-classic-legend',
     colour: 'classic coaching sheet, the legend: "1: Insuffisant" (red, 0xFFF44336), "2: Moyen" (orange, 0xFFFF9800), "3: Bien" (blue, 0xFF2196F3), "4: Excellent" (green, 0xFF4CAF50)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.cana-chip',
+    colour: 'coaching analysis, status chips: "OK" text 0xFF10B981 on 0xFFD1FAE5, "À améliorer" 0xFFE69A2E on 0xFFFFF4E0, "Régression" 0xFFEF4444 on 0xFFFEE2E2',
   },
 ]

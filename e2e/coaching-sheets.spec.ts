@@ -127,8 +127,8 @@ test.describe('at tablet size', () => {
     const byId = Object.fromEntries(rows.map((r) => [String(r.Id), r]))
     expect(byId.CO320).toMatchObject({ statut: 'valide', fiche_id: 4, score: '3', nbrmed: '12' })
     expect(JSON.parse(String(byId.CO320?.answers))).toEqual([
-      expect.objectContaining({ coaching: 'CO320', id_qtn: 41, answer: '4', commentaire: 'Rendez-vous pris' }),
-      expect.objectContaining({ coaching: 'CO320', id_qtn: 42, answer: '3', commentaire: '' }),
+      expect.objectContaining({ coaching: 'CO320', id_qtn: 141, answer: '4', commentaire: 'Rendez-vous pris' }),
+      expect.objectContaining({ coaching: 'CO320', id_qtn: 142, answer: '3', commentaire: '' }),
     ])
     expect(byId.CO322).toMatchObject({ statut: 'reported' })
     expect(byId.CO321).toMatchObject({ statut: 'planified', fiche_id: 5 })
@@ -211,8 +211,8 @@ test.describe('at phone size, the other sheets', () => {
     await done.getByRole('button', { name: 'OK' }).click()
     await page.goto('/coaching/fiche-classique/CO311')
     await expect(page.getByTestId('classic-sheet')).toBeVisible()
-    // The grid of the delegate's profile: the sample's one question for every profile.
-    await expect(page.getByTestId('classic-question')).toHaveCount(1)
+    // The grid of the delegate's profile: the sample's four standard questions for every profile.
+    await expect(page.getByTestId('classic-question')).toHaveCount(4)
     await expect(page.getByTestId('classic-total')).toHaveText('Totale Score 0')
     await expectAccessible(page, 'classic coaching sheet')
     await page.getByLabel('Motif de refus :').fill('   ')

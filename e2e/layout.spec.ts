@@ -301,6 +301,19 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'supervisor profile')
     })
 
+    test('the coaching analysis fits the width on both tabs and in its period picker', async ({ page }) => {
+      await signIn(page, SUPERVISOR)
+      await page.goto('/coaching/analyse')
+      await expect(page.getByTestId('cana-realisation-figure')).toBeVisible()
+      await expectFits(page, 'coaching analysis, indicators 1-3')
+      await page.getByRole('tab', { name: 'Indicateurs 4-5' }).click()
+      await expect(page.getByTestId('cana-temps-moyen-figure')).toBeVisible()
+      await expectFits(page, 'coaching analysis, indicators 4-5')
+      await page.getByRole('button', { name: 'Période' }).click()
+      await expect(page.getByRole('dialog', { name: 'Choisir la période' })).toBeVisible()
+      await expectFits(page, 'coaching analysis, period picker')
+    })
+
     test('a final visit dropped on a later day keeps every word of the reschedule dialog whole', async ({ page }) => {
       await signIn(page, DELEGATE)
       const [d1, d3] = await page.evaluate(() => {

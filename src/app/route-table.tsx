@@ -1,6 +1,7 @@
 import { activitiesRoutes, evenementsRoutes } from '@/features/activities'
+import { analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
-import { coachingRoutes } from '@/features/coaching'
+import { coachingRoutes, coachingSheetRoutes } from '@/features/coaching'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -28,7 +29,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AddEvenementDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
@@ -49,7 +50,8 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...invoicesRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
-  ...coachingRoutes({ calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier) }),
+  ...coachingRoutes({ AnalyseDrawer: CoachingAnalysePageDrawer }),
+  ...coachingSheetRoutes({ calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier) }),
   ...edetailingRoutes(visiteClinicalPath),
   ...planningRoutes,
   ...profileRoutes,
@@ -82,6 +84,8 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
   ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),
+  // offered once the analytics registry holds a page
+  ...analyticsRoutes({ Drawer: AnalyseDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

@@ -3,6 +3,8 @@
 export type { CoachingScoreItem } from './coaching-score-items'
 export { dropdownItems } from './coaching-score-items'
 export { CoachingBaremeLegend } from './components/CoachingBaremeLegend'
+export type { CoachingAnalyseDrawer } from './screens/CoachingAnalyseScreen'
+export { COACHING_ANALYSE_ROUTE, coachingRoutes } from './screens/coaching-routes'
 export {
   FICHE_COACHING_CLASSIQUE_ROUTE,
   FICHE_COACHING_FLSM_ROUTE,
@@ -12,5 +14,5 @@ export {
   FLSM_MOBILE_FICHE_COACHING_ROUTE,
   flsmMobileFicheCoachingPath,
 } from './coaching-route-handoff'
-export { coachingRoutes } from './screens/coaching-routes'
-export type { CoachingRouteExtras } from './screens/coaching-routes'
+export { coachingSheetRoutes } from './screens/coaching-sheet-routes'
+export type { CoachingSheetRouteExtras } from './screens/coaching-sheet-routes'

@@ -185,11 +185,16 @@ describe('GetAllData download', () => {
     expect((await rowsOf('coachings_questions', 'id')).map((r) => [r.id, r.fiche_id, r.profile_flsm])).toEqual([
       [11, 1, 'superviseur'],
       [12, 1, null],
-      ...[21, 22, 23, 24].map((id) => [id, 2, null]),
-      ...[31, 32].map((id) => [id, 3, null]),
-      ...[41, 42].map((id) => [id, 4, null]),
-      ...[51, 52].map((id) => [id, 5, null]),
+      [21, null, null],
+      [22, null, null],
+      [23, null, null],
+      [24, null, null],
+      [25, null, 'SUPERVISEUR NATIONAL'],
       ...[61, 62, 63].map((id) => [id, null, null]),
+      ...[121, 122, 123, 124].map((id) => [id, 2, null]),
+      ...[131, 132].map((id) => [id, 3, null]),
+      ...[141, 142].map((id) => [id, 4, null]),
+      ...[151, 152].map((id) => [id, 5, null]),
     ])
     expect(await rowsOf('coachings_fiches')).toEqual([
       { id: 1, nom: 'Fiche de coaching terrain', profils_delegue: '["DELEGUE MEDICAL"]', profils_superviseur: '["SUPERVISEUR REGIONAL"]', equipes: '[3]', statut: 1 },
