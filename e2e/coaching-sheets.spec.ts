@@ -55,7 +55,6 @@ test.describe('at tablet size', () => {
     await signIn(page, SUPERVISOR)
     const today = await dayFrom(page, 0)
     const tomorrow = await dayFrom(page, 1)
-    const yesterday = await dayFrom(page, -1)
 
     // Today's coaching of Sofiane fits three sheets: the grid waits for the choice.
     await openFlsmCoaching(page, today, 'Sofiane Mansouri')
@@ -106,8 +105,8 @@ test.describe('at tablet size', () => {
     await expect(page.getByTestId('coaching-card-info').filter({ hasText: /IDCOT\d+/ })).toContainText('Planifiée')
     await expect(page.getByTestId('coaching-card-info')).toHaveCount(1)
 
-    // Yesterday's saved coaching of Lina is reported to tomorrow.
-    await openFlsmCoaching(page, yesterday, 'Lina Ouali')
+    // Today's saved coaching of Lina is reported to tomorrow.
+    await openFlsmCoaching(page, today, 'Lina Ouali')
     await expect(page.getByTestId('coaching_fiche_nom')).toHaveText('Grille standard')
     await actions(page).filter({ hasText: 'Reporter' }).click()
     await answer(page, 'Êtes vous sur ?', 'Oui')

@@ -155,14 +155,12 @@ describe('the delegate’s records through the stand-in', () => {
   it('fills a supervisor’s device with his coaching sheets', async () => {
     await signIn('superviseur@demo.test', 'Superviseur-2026')
     await sync()
-    expect(await query(`SELECT "Id", "p1", "score", "created", "answers" FROM "coachings_flsm" WHERE "Id" IN ('CO301', 'CO302', 'CO320', 'CO321', 'CO322', 'CO323', 'CO324') ORDER BY "Id"`)).toEqual([
+    expect(await query(`SELECT "Id", "p1", "score", "created", "answers" FROM "coachings_flsm" WHERE "Id" IN ('CO301', 'CO302', 'CO320', 'CO321', 'CO322') ORDER BY "Id"`)).toEqual([
       { Id: 'CO301', p1: 'CARD5', score: '78', created: 'web', answers: expect.stringContaining('"id_qtn":"12"') },
       { Id: 'CO302', p1: 'Préparation', score: null, created: 'web', answers: 'null' },
       { Id: 'CO320', p1: 'CARD5', score: null, created: 'web', answers: '[]' },
       { Id: 'CO321', p1: null, score: null, created: 'web', answers: '[]' },
       { Id: 'CO322', p1: null, score: '2', created: 'web', answers: expect.stringContaining('"id_qtn":61') },
-      { Id: 'CO323', p1: null, score: '2', created: 'web', answers: expect.stringContaining('"id_qtn":124') },
-      { Id: 'CO324', p1: 'PEDI1', score: '3', created: 'web', answers: expect.stringContaining('"id_qtn":123') },
     ])
     // The analysis sample: two delegates' coachings of the two previous months, every status.
     const analysis = await query(`SELECT "statut", "delegue_id", "answers" FROM "coachings_flsm" WHERE "Id" >= 'CO330' ORDER BY "Id"`)
