@@ -31,6 +31,8 @@ import { benchChoiceListInBrowser } from './choice-list-browser-runner'
 import { benchNotesDeFrais } from './notes-de-frais.bench'
 import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 import { benchSimulationPricing } from './simulation-pricing.bench'
+import { benchDashboard } from './dashboard.bench'
+import { benchDashboardInBrowser } from './dashboard-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -64,4 +66,6 @@ await benchSimulationPricing()
 await benchFirstScreenSize()
 await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()
+await benchDashboard()
+await benchDashboardInBrowser()
 await benchAnalyseRequete()
