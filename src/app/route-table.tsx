@@ -1,5 +1,6 @@
 import { activitiesRoutes } from '@/features/activities'
 import { calendarRoutes } from '@/features/calendar'
+import { dashboardRoutes } from '@/features/dashboard'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -9,10 +10,10 @@ import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { notificationsRoutes } from '@/features/notifications'
-import { FicheCompteCommandeActions, orderEntryRoutes } from '@/features/order-entry'
+import { FicheCompteCommandeActions, orderEntryRoutes, saisieCommandePath } from '@/features/order-entry'
 import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
-import { profileRoutes } from '@/features/profile'
+import { DELEGATE_PROFILE_ROUTE, profileRoutes } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
@@ -28,7 +29,8 @@ import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { AddActivityDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
-import { SHELL_ROUTES } from './shell/shell-targets'
+import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
+import { useOptionalBootstrap } from './app-context'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -69,6 +71,24 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
   ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),
+  ...dashboardRoutes({
+    liens: {
+      recherche: FEATURE_PATHS.globalSearch,
+      profil: DELEGATE_PROFILE_ROUTE,
+      calendrier: SHELL_ROUTES.calendrier,
+      calendrierTmp: SHELL_ROUTES.calendrierTmp,
+      notesDeFrais: FEATURE_PATHS.noteDeFrais,
+      // The expense-note form has no page of its own yet.
+      noteDeFraisForm: null,
+      addProfessionelTmp: FEATURE_PATHS.addProfessionelTmp,
+      addActivity: FEATURE_PATHS.addActivity,
+      addCommande: saisieCommandePath({ origine: 'commande_list' }),
+      venteDirecte: saisieCommandePath({ origine: 'vente_directe', venteDirecte: true }),
+      addPack: FEATURE_PATHS.addPack,
+    },
+    estEnregistre: (path) => findRoute(path, ROUTE_TABLE) !== null,
+    useBootstrap: useOptionalBootstrap,
+  }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

@@ -29,7 +29,8 @@ export function TdbFeuilleHote({ children }: { children: ReactNode }) {
   const [ouverte, setOuverte] = useState(false)
   const file = useRef<Demande[]>([])
   const occupee = useRef(false)
-  const apresFermeture = useRef<(() => void)[]>([])
+  // Who waits for the sheet to go; a kept list, not a rendered value.
+  const [apresFermeture] = useState<(() => void)[]>(() => [])
 
   const suivante = useCallback(() => {
     const d = file.current.shift()
@@ -57,10 +58,10 @@ export function TdbFeuilleHote({ children }: { children: ReactNode }) {
   const fermer = useCallback(
     () =>
       new Promise<void>((resolve) => {
-        apresFermeture.current.push(resolve)
+        apresFermeture.push(resolve)
         setOuverte(false)
       }),
-    [],
+    [apresFermeture],
   )
 
   return (
@@ -75,8 +76,7 @@ export function TdbFeuilleHote({ children }: { children: ReactNode }) {
         onDidDismiss={() => {
           setOuverte(false)
           const d = courante
-          const attentes = apresFermeture.current
-          apresFermeture.current = []
+          const attentes = apresFermeture.splice(0)
           d?.fini()
           for (const a of attentes) a()
           suivante()

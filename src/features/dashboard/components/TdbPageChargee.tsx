@@ -3,7 +3,7 @@
 // last load started may change what is shown.
 import { IonContent, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react'
 import type { ReactNode } from 'react'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { errorText, logError } from '@/core/app-log'
 import { type KestaWindowClass, kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
 import { TdbChargement, TdbErreur } from './TdbWidgets'
@@ -33,7 +33,6 @@ export function TdbPageChargee<T>({ cle, charger, construire, squelettes }: { cl
   const generation = useRef(0)
   const monte = useRef(true)
   const chargerCourant = useRef(charger)
-  chargerCourant.current = charger
   const derniereCle = useRef<unknown>(AUCUNE_CLE)
   const [refLargeur, largeur] = useElementWidth<HTMLDivElement>()
 
@@ -59,6 +58,11 @@ export function TdbPageChargee<T>({ cle, charger, construire, squelettes }: { cl
       monte.current = false
     }
   }, [])
+
+  // The load of the last render is the one a key change or a retry runs.
+  useLayoutEffect(() => {
+    chargerCourant.current = charger
+  })
 
   useEffect(() => {
     if (derniereCle.current !== AUCUNE_CLE && tdbMemeCle(derniereCle.current, cle)) return

@@ -18,9 +18,9 @@ import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
 import { type TdbActionRapide, TdbActionsRapides } from '../components/TdbActionsRapides'
 import { TdbFeuilleHote } from '../components/TdbFeuilles'
 import '../components/tdb.css'
-import { TdbPageAujourdhui } from '../pages/TdbPageAujourdhui'
-import { TdbPageCoaching } from '../pages/TdbPageCoaching'
-import { TdbPageVisites } from '../pages/TdbPageVisites'
+import { TdbPageAujourdhui } from './TdbPageAujourdhui'
+import { TdbPageCoaching } from './TdbPageCoaching'
+import { TdbPageVisites } from './TdbPageVisites'
 import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide } from '../tdb-actions-rapides-regles'
 
 /** Where the dashboard's bar, actions and quick actions lead; null where the page does not exist. */
@@ -178,8 +178,8 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
         recharger()
       },
     )
-    // Read once when shown; the providers outlive the screen.
-  }, [bootstrap])
+    // The providers outlive the screen: this runs once when it is shown.
+  }, [bootstrap, auth, badge, recharger])
 
   const actions = useMemo<TdbActions>(
     () => ({
