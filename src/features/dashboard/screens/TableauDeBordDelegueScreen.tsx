@@ -228,7 +228,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
 
   const props: TdbPageProps = { version, contexte: () => TdbContexte.charger(), synchroniser: () => void synchroniser() }
   return (
-    <IonPage data-testid="tdb-screen">
+    <IonPage data-testid="tdb-screen" data-version={version}>
       <TdbActionsProvider value={actions}>
         <TdbFeuilleHote>
           <div className="tdb-ecran tdb-racine" ref={refLargeur}>
