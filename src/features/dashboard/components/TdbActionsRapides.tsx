@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react'
 import { closeOutline, flashOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { platform } from '@/platform/platform'
 import { tdbBadge, tdbDelaiFermeture, tdbDelaiOuverture, tdbDureeFermeture, tdbDureeOuverture } from '../tdb-actions-rapides-regles'
 
@@ -56,6 +57,12 @@ export function TdbActionsRapides({ actions }: { actions: readonly TdbActionRapi
       basculer()
       await platform().clock.sleep(tdbDureeFermeture(n))
       if (!monte.current) return
+      // The column is gone before the action's screen or dialog shows.
+      minuteur.current?.cancel()
+      flushSync(() => {
+        setVisible(false)
+        setPhase('ferme')
+      })
     }
     lancer()
   }
