@@ -2,7 +2,6 @@
 // quick-actions button, and the one reload counter every page loads against.
 import { IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react'
 import { addCircleOutline, calendarNumberOutline, cartOutline, cloudDownloadOutline, cubeOutline, medkitOutline, menuOutline, personAddOutline, personCircleOutline, receiptOutline, searchOutline } from 'ionicons/icons'
-import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
@@ -22,6 +21,7 @@ import { TdbPageAujourdhui } from './TdbPageAujourdhui'
 import { TdbPageCoaching } from './TdbPageCoaching'
 import { TdbPageVisites } from './TdbPageVisites'
 import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide } from '../tdb-actions-rapides-regles'
+import { tdbSuivreDemarrage, tdbSynchroniser } from '../tdb-rechargements'
 
 /** Where the dashboard's bar, actions and quick actions lead; null where the page does not exist. */
 export interface TdbLiens {
@@ -147,37 +147,32 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
     courant.current.router.push(path)
   }, [])
 
-  const synchroniser = useCallback(async () => {
-    const { auth: a, badge: b, syncScreen: s } = courant.current
-    const resultat = await runManualSyncV3WithProgressDialog(s, a)
-    if (!s.mounted || !monte.current || !resultat.ok) return
-    const token = a.token
-    // The temporary-visit and targets badges come with the supervisor's providers.
-    if ((a.isActive ?? '0') !== '0' && token !== null && token !== '') void b.refresh(token)
-    recharger()
-  }, [recharger])
+  const synchroniser = useCallback(
+    () =>
+      tdbSynchroniser({
+        lancer: () => runManualSyncV3WithProgressDialog(courant.current.syncScreen, courant.current.auth),
+        encoreAffiche: () => courant.current.syncScreen.mounted && monte.current,
+        session: () => courant.current.auth,
+        // The temporary-visit and targets badges come with the supervisor's providers.
+        rafraichirBadges: (token) => void courant.current.badge.refresh(token),
+        recharger,
+      }),
+    [recharger],
+  )
 
   // Start-up: the bell's count, then the first-run preparation's two reloads.
   useEffect(() => {
     const token = auth.token
     if (token !== null && token !== '') void badge.refresh(token)
     if (bootstrap === null) return
-    let statut = bootstrap.status
-    let cyclePret = bootstrap.cycleReady
-    return reaction(
-      () => [bootstrap.status, bootstrap.cycleReady] as const,
-      ([nouveau]) => {
-        if (!monte.current) return
-        const ancien = statut
-        statut = nouveau
-        const pret = cyclePret ? false : bootstrap.cycleReady
-        if (pret) cyclePret = true
-        if (!pret && !(ancien !== 'done' && nouveau === 'done')) return
+    return tdbSuivreDemarrage(bootstrap, {
+      encoreAffiche: () => monte.current,
+      surRechargement: () => {
         const t = courant.current.auth.token
         if (t !== null && t !== '') void courant.current.badge.refresh(t)
         recharger()
       },
-    )
+    })
     // The providers outlive the screen: this runs once when it is shown.
   }, [bootstrap, auth, badge, recharger])
 
