@@ -39,6 +39,21 @@ for (const [taille, viewport] of SIZES) {
       await expect(aFaire.getByRole('button', { name: /Coaching à clôturer/ })).toBeVisible()
       await expectAccessible(page, 'today page')
 
+      // The late visits of the cycle and one visit of the tour, each in its sheet.
+      await aFaire.getByRole('button', { name: /Visites en retard/ }).click()
+      const detail = page.getByTestId('tdb-detail')
+      await expect(detail.getByRole('heading', { name: 'Visites en retard' })).toBeVisible()
+      await expect(detail).toContainText(/\d+ visites? du cycle planifiées? avant aujourd’hui, non validées?/)
+      await expect(detail.getByRole('button', { name: 'Ouvrir le calendrier' })).toBeVisible()
+      await expectAccessible(page, 'late visits sheet')
+      await page.keyboard.press('Escape')
+      await expect(detail).toHaveCount(0)
+      await tournee.getByTestId('tdb-tournee-ligne').first().click()
+      await expect(detail.getByText('Statut', { exact: true })).toBeVisible()
+      await expect(detail.getByRole('button', { name: 'Démarrer depuis le calendrier' })).toBeVisible()
+      await page.keyboard.press('Escape')
+      await expect(detail).toHaveCount(0)
+
       const avant = await version(page)
       const envois = standIn.requests.length
       await tableau.getByTestId('tdb-entete').getByRole('button', { name: 'Synchroniser' }).click()
