@@ -39,3 +39,24 @@ export function tdbBadge(n: number): { texte: string; couleur: string } | null {
   if (!(n > 0)) return null
   return { texte: n >= 100 ? '99+' : String(Math.floor(n)), couleur: n < 6 ? '#F57C00' : '#B91C1C' }
 }
+
+/** The top bar's actions, in their order. */
+export const TDB_ACTIONS_BARRE = ['delegate.dashboard.global_search', 'delegate.dashboard.notifications', 'delegate.dashboard.profile'] as const
+
+/** The bar's visible actions, in their order: with all three hidden only the menu and the title remain. */
+export function tdbActionsBarreVisibles(visible: (cle: string) => boolean): (typeof TDB_ACTIONS_BARRE)[number][] {
+  return TDB_ACTIONS_BARRE.filter(visible)
+}
+
+/**
+ * The quick actions shown: each when its key is visible and the page it opens is registered
+ * (the synchronisation opens none); leaving one out keeps the others' order.
+ */
+export function tdbActionsRapidesVisibles(visible: (cle: string) => boolean, page: (cle: TdbCleActionRapide) => string | null, estEnregistre: (path: string) => boolean): TdbCleActionRapide[] {
+  return TDB_ACTIONS_RAPIDES.map((a) => a.cle).filter((cle) => {
+    if (!visible(cle)) return false
+    if (cle === 'delegate.speeddial.sync') return true
+    const p = page(cle)
+    return p !== null && estEnregistre(p)
+  })
+}

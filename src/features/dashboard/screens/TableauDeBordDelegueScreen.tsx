@@ -20,7 +20,7 @@ import '../components/tdb.css'
 import { TdbPageAujourdhui } from './TdbPageAujourdhui'
 import { TdbPageCoaching } from './TdbPageCoaching'
 import { TdbPageVisites } from './TdbPageVisites'
-import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide } from '../tdb-actions-rapides-regles'
+import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide, tdbActionsBarreVisibles, tdbActionsRapidesVisibles } from '../tdb-actions-rapides-regles'
 import { tdbSuivreDemarrage, tdbSynchroniser } from '../tdb-rechargements'
 
 /** Where the dashboard's bar, actions and quick actions lead; null where the page does not exist. */
@@ -74,9 +74,6 @@ export const TDB_ONGLETS: readonly Onglet[] = [
 export function tdbOngletsConstruits(): number[] {
   return TDB_ONGLETS.flatMap((o, i) => (o.page !== null ? [i] : []))
 }
-
-/** The bar's actions that are visible, in their order. */
-export const TDB_ACTIONS_BARRE = ['delegate.dashboard.global_search', 'delegate.dashboard.notifications', 'delegate.dashboard.profile'] as const
 
 const LOOK: Record<TdbCleActionRapide, { icone: string; couleur: string; fond: string }> = {
   'delegate.speeddial.sync': { icone: cloudDownloadOutline, couleur: '#1565C0', fond: '#E3EEFA' },
@@ -192,14 +189,15 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
   const p = auth.profileId ?? ''
   const visible = (cle: string) => visibility.isEffectiveVisible(cle, p)
   const barre: ReactNode[] = []
-  if (visible(TDB_ACTIONS_BARRE[0]) && estEnregistre(liens.recherche))
+  const cles = tdbActionsBarreVisibles(visible)
+  if (cles.includes('delegate.dashboard.global_search') && estEnregistre(liens.recherche))
     barre.push(
       <button key="r" type="button" className="tdb-barre-bouton" aria-label="Recherche globale" title="Recherche globale" onClick={() => router.push(liens.recherche)}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
       </button>,
     )
-  if (visible(TDB_ACTIONS_BARRE[1])) barre.push(<NotificationsBell key="n" style="delegate" auth={auth} badge={badge} />)
-  if (visible(TDB_ACTIONS_BARRE[2]) && estEnregistre(liens.profil))
+  if (cles.includes('delegate.dashboard.notifications')) barre.push(<NotificationsBell key="n" style="delegate" auth={auth} badge={badge} />)
+  if (cles.includes('delegate.dashboard.profile') && estEnregistre(liens.profil))
     barre.push(
       <button key="p" type="button" className="tdb-barre-bouton" aria-label="Mon profil" title="Mon profil" onClick={() => router.push(liens.profil)}>
         <IonIcon icon={personCircleOutline} aria-hidden="true" />
@@ -216,10 +214,13 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
     'commande.vente_directe.add': { lancer: () => ouvrir(liens.venteDirecte), page: liens.venteDirecte },
     'delegate.speeddial.add_pack': { lancer: () => ouvrir(liens.addPack), page: liens.addPack },
   }
-  const rapides: TdbActionRapide[] = TDB_ACTIONS_RAPIDES.filter((a) => {
-    const e = effets[a.cle]
-    return visible(a.cle) && (e.page === null ? a.cle === 'delegate.speeddial.sync' : estEnregistre(e.page))
-  }).map((a) => ({ ...LOOK[a.cle], libelle: a.libelle, lancer: effets[a.cle].lancer, badge: 0 }))
+  const rapides: TdbActionRapide[] = tdbActionsRapidesVisibles(visible, (cle) => effets[cle].page, estEnregistre).map((cle) => ({
+    ...LOOK[cle],
+    libelle: TDB_ACTIONS_RAPIDES.find((a) => a.cle === cle)!.libelle,
+    lancer: effets[cle].lancer,
+    // The temporary visits' count comes with the supervisor's counters.
+    badge: 0,
+  }))
 
   const props: TdbPageProps = { version, contexte: () => TdbContexte.charger(), synchroniser: () => void synchroniser() }
   return (
