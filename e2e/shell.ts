@@ -31,6 +31,15 @@ export async function toHomeCalendar(page: Page): Promise<void> {
   await expect(disc.first()).toBeVisible()
 }
 
+/** The global search from the bar on screen: the dashboard's, which the home's calendar tab leaves to it. */
+export async function openGlobalSearch(page: Page): Promise<void> {
+  const search = page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true })
+  const dashboardTab = page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name: 'Dashboard', exact: true })
+  await expect(search.or(dashboardTab).first()).toBeVisible({ timeout: 15_000 })
+  if ((await search.count()) === 0) await dashboardTab.click()
+  await search.first().click()
+}
+
 /** The profile page from the dashboard's or the calendar's bar. */
 export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Mon profil|Profil)$/ }).filter({ visible: true }).first().click()
