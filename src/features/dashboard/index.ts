@@ -2,5 +2,3 @@
 // the kit and charts, and the today, visits and coaching pages.
 export { dashboardRoutes, TABLEAU_DE_BORD_ROUTE } from './screens/dashboard-routes'
 export type { TdbEcranOptions, TdbLiens } from './screens/TableauDeBordDelegueScreen'
-export { _pas } from './charts/tdb-geometrie'
-export { TDB_ACTIONS_RAPIDES, tdbBadge, tdbDureeFermeture, tdbDureeOuverture } from './tdb-actions-rapides-regles'
