@@ -11,6 +11,16 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.syn-canal-segment',
+    colour: 'synthèse channel bar: a segment’s percentage "size 11, semibold, white" on the channel palette 0xFFB8600B, 0xFF2A78D6, 0xFF1BAF7A, 0xFF6250D6, 0xFFE87BA4',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.acm-t-grise',
+    colour: 'analytics tablet filters, an option whose count is 0: "Label text, greyed 0xFF9CA3AF" on white',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.ndf-badge',
     colour: 'expense notes, status badge: "a rounded box filled with its colour at 15 % opacity, a 1-pixel border and the caption in that colour" (green 0xFF16C784, blue 0xFF2196F3, orange 0xFFFF9800, grey 0xFF9E9E9E…)',
   },
@@ -98,5 +108,10 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.sqc-badge',
     colour: 'survey answer form, the type pill in "Material palette shades 100 and 700" (#FFECB3 / #FFA000 amber, #FFE0B2 / #F57C00 orange, …)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.cana-chip',
+    colour: 'coaching analysis, status chips: "OK" text 0xFF10B981 on 0xFFD1FAE5, "À améliorer" 0xFFE69A2E on 0xFFFFF4E0, "Régression" 0xFFEF4444 on 0xFFFEE2E2',
   },
 ]

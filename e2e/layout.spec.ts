@@ -48,6 +48,8 @@ const SIDEWAYS_SCROLLERS = [
   // The dashboard's filters and cards' actions, which scroll sideways when narrow.
   '.tdb-filtre-controle',
   '.tdb-carte-action',
+  // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
+  '.sd-table-scroll',
 ]
 
 /**
@@ -294,6 +296,13 @@ for (const [size, viewport] of PHONES) {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)
       await expect(page.getByTestId('flsm-home')).toBeVisible()
+      await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
+      await expect(page.getByTestId('dashboard-loading')).toHaveCount(0)
+      await expectFits(page, 'supervisor dashboard')
+      await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Planification', exact: true }).click()
+      await expect(page.getByTestId('delegate-card').first()).toBeVisible()
+      await expectFits(page, 'supervisor delegates planning')
+      await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
       await eachView(page, 'supervisor home')
       await openDrawer(page)
       await expectFits(page, 'supervisor drawer')
@@ -302,6 +311,19 @@ for (const [size, viewport] of PHONES) {
       await page.goto('/profil/superviseur')
       await expect(page.getByTestId('supervisor-profile-page')).toBeVisible()
       await expectFits(page, 'supervisor profile')
+    })
+
+    test('the coaching analysis fits the width on both tabs and in its period picker', async ({ page }) => {
+      await signIn(page, SUPERVISOR)
+      await page.goto('/coaching/analyse')
+      await expect(page.getByTestId('cana-realisation-figure')).toBeVisible()
+      await expectFits(page, 'coaching analysis, indicators 1-3')
+      await page.getByRole('tab', { name: 'Indicateurs 4-5' }).click()
+      await expect(page.getByTestId('cana-temps-moyen-figure')).toBeVisible()
+      await expectFits(page, 'coaching analysis, indicators 4-5')
+      await page.getByRole('button', { name: 'Période' }).click()
+      await expect(page.getByRole('dialog', { name: 'Choisir la période' })).toBeVisible()
+      await expectFits(page, 'coaching analysis, period picker')
     })
 
     test('a final visit dropped on a later day keeps every word of the reschedule dialog whole', async ({ page }) => {
@@ -464,6 +486,18 @@ for (const [size, viewport] of PHONES) {
         ['help', async () => {
           await page.goto('/faq')
           await expect(page.getByTestId('faq-item').first()).toBeVisible()
+        }],
+        ['add event', async () => {
+          await page.goto('/evenements/ajouter')
+          await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="add-evenement"]').getByLabel('TYPE')).toHaveValue('Congrès')
+        }],
+        ['planned event', async () => {
+          await page.goto('/evenements/detail/EV102')
+          await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="detail-evenement"]').getByLabel('OBJET')).toHaveValue('Congrès national de pédiatrie')
+        }],
+        ['event report', async () => {
+          await page.goto('/evenements/rapport/EV101')
+          await expect(page.getByTestId('materiel-information-card').filter({ visible: true })).toBeVisible()
         }],
         ['my stock', async () => {
           await page.goto('/vente-directe/stock')

@@ -20,12 +20,13 @@ export async function logOut(page: Page): Promise<void> {
 }
 
 /**
- * The home's calendar tab when the home opens on the dashboard (whose page has no bottom bar):
+ * The home's calendar tab when the home opens on a dashboard (whose page has no bottom bar):
  * the roads that synchronise from the bottom bar start there.
  */
 export async function toHomeCalendar(page: Page): Promise<void> {
   const disc = page.getByTestId('bottom-bar-disc').filter({ visible: true })
-  const dashboard = page.getByTestId('tdb-screen').filter({ visible: true })
+  // The delegate's dashboard or the supervisor's, whose bars have no disc.
+  const dashboard = page.getByTestId('tdb-screen').or(page.getByTestId('dashboard-flsm')).filter({ visible: true })
   await expect(disc.or(dashboard).first()).toBeVisible({ timeout: 15_000 })
   if ((await disc.count()) === 0) await page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name: 'Calendrier', exact: true }).click()
   await expect(disc.first()).toBeVisible()

@@ -1,5 +1,7 @@
-import { activitiesRoutes } from '@/features/activities'
+import { activitiesRoutes, evenementsRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
+import { analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
+import { coachingRoutes } from '@/features/coaching'
 import { dashboardRoutes } from '@/features/dashboard'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
@@ -9,16 +11,17 @@ import { helpRoutes } from '@/features/help'
 import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
-import { notificationsRoutes } from '@/features/notifications'
-import { FicheCompteCommandeActions, orderEntryRoutes, saisieCommandePath } from '@/features/order-entry'
+import { NOTIFICATIONS_ROUTE, notificationsRoutes } from '@/features/notifications'
+import { FicheCompteCommandeActions, orderEntryRoutes, SAISIE_COMMANDE_ROUTE, saisieCommandePath } from '@/features/order-entry'
 import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
-import { DELEGATE_PROFILE_ROUTE, profileRoutes } from '@/features/profile'
+import { DELEGATE_PROFILE_ROUTE, profileRoutes, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
-import { simulatorsRoutes } from '@/features/simulators'
+import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
+import { supervisorRoutes } from '@/features/supervisor'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -28,7 +31,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
@@ -50,6 +53,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...invoicesRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
+  ...coachingRoutes({ AnalyseDrawer: CoachingAnalysePageDrawer }),
   ...edetailingRoutes(visiteClinicalPath),
   ...planningRoutes,
   ...profileRoutes,
@@ -66,6 +70,17 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitEdetailingRoutes,
   // Until the supervisor's compact workspace has a route, its calendar is the tablet home's.
   ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: SHELL_ROUTES.flsmCalendrier }),
+  // The report's order and simulation entries show once their pages are in this table.
+  ...evenementsRoutes({
+    AddDrawer: AddEvenementDrawer,
+    tmpCalendar: SHELL_ROUTES.calendrierTmp,
+    finalCalendar: SHELL_ROUTES.calendrier,
+    flsmCalendar: SHELL_ROUTES.flsmCalendrier,
+    orderPath: (code) => saisieCommandePath({ origine: 'evenement', origine_ref: code, event_id: code }),
+    simulationPath: (code) => addSimulateurPath('evenement', code).path,
+    orderAvailable: () => findRoute(SAISIE_COMMANDE_ROUTE, ROUTE_TABLE) !== null,
+    simulationAvailable: () => findRoute(ADD_SIMULATEUR_ROUTE, ROUTE_TABLE) !== null,
+  }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
@@ -88,6 +103,20 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
     },
     estEnregistre: (path) => findRoute(path, ROUTE_TABLE) !== null,
     useBootstrap: useOptionalBootstrap,
+  }),
+  // offered once the analytics registry holds a page
+  ...analyticsRoutes({ Drawer: AnalyseDrawer }),
+  ...supervisorRoutes({
+    isRegistered: (path) => findRoute(path, ROUTE_TABLE) !== null,
+    notifications: NOTIFICATIONS_ROUTE,
+    profile: SUPERVISOR_PROFILE_ROUTE,
+    tmpDelegates: null,
+    cibles: FEATURE_PATHS.cibles,
+    planning: FEATURE_PATHS.flsmDelegues,
+    addActivity: FLSM_ADD_ACTIVITY_ROUTE,
+    addOrder: saisieCommandePath({ origine: 'commande_list' }),
+    directSale: saisieCommandePath({ origine: 'vente_directe', venteDirecte: true }),
+    visite: visiteClinicalPath,
   }),
 ]
 

@@ -14,8 +14,8 @@ export const ListCommandeDrawer = observer(function ListCommandeDrawer({ open, o
   )
 })
 
-/** The drawer of the activity list and of the add-activity page, opened on their entry. */
-function activityDrawer(current: 'ListActivity' | 'AddActivity') {
+/** The drawer of the activity list and of the add-activity and add-event pages, opened on their entry. */
+function activityDrawer(current: 'ListActivity' | 'AddActivity' | 'AddEvenement') {
   return observer(function ActivityPageDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
     const auth = useAuth()
     return (
@@ -27,6 +27,7 @@ function activityDrawer(current: 'ListActivity' | 'AddActivity') {
 }
 export const ListActivityDrawer = activityDrawer('ListActivity')
 export const AddActivityDrawer = activityDrawer('AddActivity')
+export const AddEvenementDrawer = activityDrawer('AddEvenement')
 
 /** The survey list's drawer: the delegate's, opened on the surveys entry. */
 export function EnqueteDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -79,6 +80,24 @@ export function VeilleDrawer({ open, onClose }: { open: boolean; onClose: () => 
   return (
     <DrawerPanel open={open} onClose={onClose}>
       <DrawerDelegueCompact current="VeilleConcurrentielle" onClose={onClose} />
+    </DrawerPanel>
+  )
+}
+
+/** The analytics screen's drawer: the delegate's, opened on "Analyse" (supervisors get a back arrow instead). */
+export function AnalyseDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="AnalyseCommerciale" onClose={onClose} />
+    </DrawerPanel>
+  )
+}
+
+/** The coaching analysis's drawer: the supervisor's rail, on the calendar's entry. */
+export function CoachingAnalysePageDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerFLSMCompact current="Calendrier" onClose={onClose} />
     </DrawerPanel>
   )
 }

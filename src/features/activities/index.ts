@@ -1,5 +1,6 @@
 // Activities: the participants, the duration form behaviour, the add, detail and list screens and
-// the supervisor's compact twins, their routes and the path builders that hand a row over.
+// the supervisor's compact twins; the event pages (add, planned detail, report); their routes and
+// the path builders that hand a row over.
 export { DelegueParticipants } from './delegue-participants'
 export { ActivityDurationFormMixin } from './activity-duration-form-mixin'
 export type { ActivityDateFields } from './activity-duration-form-mixin'
@@ -17,3 +18,7 @@ export {
 } from './activity-route-handoff'
 export { activitiesRoutes } from './screens/activity-routes'
 export type { ActivitiesRouteExtras } from './screens/activity-routes'
+export { detailEvenementPath, detailEvenementValidePath, evenementPathFor, ADD_EVENEMENT_ROUTE, DETAIL_EVENEMENT_ROUTE, DETAIL_EVENEMENT_VALIDE_ROUTE } from './evenement-route-handoff'
+export { parseEchel, safeJoinJsonList, loadEvenementChampsObligatoires } from './evenement-fields'
+export { evenementsRoutes } from './screens/evenement-routes'
+export type { EvenementsRouteExtras } from './screens/evenement-routes'

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { loadDelegateCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
 import { type CalendarEvent, VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { errorText } from '@/core/app-log'
-import { detailActivityPath } from '@/features/activities'
+import { detailActivityPath, evenementPathFor } from '@/features/activities'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -80,7 +80,10 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   const openDetail = (m: Meeting) => {
     if (m.table === 'feries') void alerts.showAlert({ type: 'information', title: 'Férie', text: m.eventName })
     else if (m.table === 'activité') router.push(detailActivityPath(m.detail))
-    else if (m.table !== 'visite') return
+    else if (m.table === 'evenement') {
+      const path = evenementPathFor(m.detail, isTmp)
+      if (path !== null) router.push(path)
+    } else if (m.table !== 'visite') return
     else if (!isTmp) router.push(visiteClinicalPath(m.detail))
     else {
       const path = tmpVisitPath(m)

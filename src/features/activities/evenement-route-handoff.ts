@@ -1,0 +1,41 @@
+// How a calendar opens an event with its row: the row waits here under its code while the route's
+// page takes it; a page reached by its address alone (a reload) reads the row by its code.
+import { EvenementModel } from '@/data/activities'
+import { textOf } from '@/lib/value-readers'
+
+export const ADD_EVENEMENT_ROUTE = '/evenements/ajouter'
+export const DETAIL_EVENEMENT_ROUTE = '/evenements/detail/:code'
+export const DETAIL_EVENEMENT_VALIDE_ROUTE = '/evenements/rapport/:code'
+
+type RowMap = Record<string, unknown>
+
+const handed = new Map<string, RowMap>()
+
+function handOver(row: Readonly<RowMap>, base: string): string {
+  const code = textOf(row.code)
+  handed.set(code, { ...row })
+  return `${base}/${encodeURIComponent(code)}`
+}
+
+/** The planned-event detail of this row ("planified", "save"). */
+export const detailEvenementPath = (row: Readonly<RowMap>): string => handOver(row, '/evenements/detail')
+
+/** The report of this row ("valider", "cloture"). */
+export const detailEvenementValidePath = (row: Readonly<RowMap>): string => handOver(row, '/evenements/rapport')
+
+/** Which event page a calendar opens for a row: the planned detail from the temporary one, the report from the others. */
+export function evenementPathFor(row: Readonly<RowMap>, temporary: boolean): string | null {
+  const statut = textOf(row.statut)
+  if (temporary) return statut === 'planified' || statut === 'save' ? detailEvenementPath(row) : null
+  return statut === 'valider' || statut === 'cloture' ? detailEvenementValidePath(row) : null
+}
+
+/** The row handed for this code, else the stored row of that code; null when there is none. */
+export async function takeEvenementRow(code: string): Promise<RowMap | null> {
+  const row = handed.get(code)
+  if (row !== undefined) {
+    handed.delete(code)
+    return row
+  }
+  return new EvenementModel().getEvenement(code)
+}
