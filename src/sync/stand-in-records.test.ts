@@ -39,7 +39,7 @@ const query = async (sql: string) => (await kit.db()).rawQuery(sql)
 describe('the delegate’s records through the stand-in', () => {
   it('fills a new device with the sample visits, notes, market watch, answers and referentials', async () => {
     const first = await sync()
-    expect([first.upserted.visites, first.upserted.note_de_frais, first.upserted.veille_concurrentielle]).toEqual([14, 2, 3])
+    expect([first.upserted.visites, first.upserted.note_de_frais, first.upserted.veille_concurrentielle]).toEqual([15, 2, 3])
     expect(await query('SELECT "Visite", "code_brand" FROM "visite_prod" ORDER BY "Visite", "code_brand"')).toEqual([
       { Visite: 'V201', code_brand: 'CARD5' },
       { Visite: 'V201', code_brand: 'PEDI1' },
