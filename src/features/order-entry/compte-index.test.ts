@@ -38,6 +38,7 @@ describe('supplier telephone', () => {
     [{ Phone: '05 50 12 34 56' }, '0550123456', '213550123456'],
     [{ Mobile_TELK__c: '+213 550 12 34 56', Phone: '021 00 00 00' }, '+213550123456', '213550123456'],
     [{ Mobile_TELK__c: '+213 55', Phone: 'null', telephone: '021 11 22 33' }, '021112233', '21321112233'],
+    [{ Phone: '00213 550 12 34 56' }, '00213550123456', '213550123456'],
   ])('%j dials %s and messages %s', (compte, tel, wa) => {
     const t = SaisieCommandeController.premierTelephone(compte)
     expect(t).toBe(tel)

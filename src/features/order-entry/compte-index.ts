@@ -50,6 +50,8 @@ export function compteDropdownCle(o: { libelle: string; nombre: number; compte: 
 
 /** The WhatsApp number of a telephone: a leading 0 becomes 213, every "+" goes. */
 export function numeroWhatsApp(telephone: string): string {
-  const t = telephone.startsWith('0') ? `213${telephone.slice(1)}` : telephone
+  // "00213…" is the international form already: only its "00" goes.
+  const international = telephone.startsWith('00') ? telephone.slice(2) : telephone
+  const t = international === telephone && telephone.startsWith('0') ? `213${telephone.slice(1)}` : international
   return t.replaceAll('+', '')
 }
