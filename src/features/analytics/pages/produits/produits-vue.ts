@@ -1,0 +1,243 @@
+// The produits page's view model: the matrix rows under their franchises, the decomposition's
+// measure, dimensions and selections, the class-A sentence, the gamme of a product and the option
+// writes of the measure and of the decomposition tree.
+import type { AnalyseProduitLigne, AnalyseProduits } from '@/data/analytics'
+import { ajMap, ajStrOuNull, type AjMap } from '@/lib/analysis-json-readers'
+import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
+import { AnalyseDelta, AnalyseFormat } from '../../analyse-format'
+import { comparaisonActive, DELTA_NEUTRE } from '../clients/clients-vue'
+import { nomsCourtsProduits } from './noms-courts-produits'
+
+export const PAGE_PRODUITS = 'produits'
+
+export interface MesureVocabulaire {
+  readonly selecteur: string
+  readonly total: string
+  readonly motClasseA: string
+}
+
+export const MESURES: Readonly<Record<string, MesureVocabulaire>> = {
+  ca: { selecteur: 'CA', total: 'CA', motClasseA: 'CA' },
+  qte: { selecteur: 'Qté', total: 'Quantités', motClasseA: 'volume' },
+  bdc: { selecteur: 'BDC', total: 'Nb de BDC', motClasseA: 'nombre de BDC' },
+  clients: { selecteur: 'Clients', total: 'Nb de clients', motClasseA: 'nombre de clients' },
+}
+export const CODES_MESURES: readonly string[] = ['ca', 'qte', 'bdc', 'clients']
+
+export function vocabulaireMesure(mesure: string): MesureVocabulaire {
+  return (Object.hasOwn(MESURES, mesure) ? MESURES[mesure] : undefined) ?? MESURES.ca ?? { selecteur: 'CA', total: 'CA', motClasseA: 'CA' }
+}
+
+const DIMENSIONS: Readonly<Record<string, string>> = {
+  gamme: 'Gamme',
+  wilaya: 'Wilaya',
+  type_commande: 'Type de commande',
+  mode_prise: 'Mode de prise',
+  type_compte: 'Type de compte',
+  fournisseur: 'Fournisseur',
+}
+
+export const ProduitsLibelles = {
+  dimension(cle: string): string {
+    return (Object.hasOwn(DIMENSIONS, cle) ? DIMENSIONS[cle] : undefined) ?? cle
+  },
+}
+
+/** One visible row of the matrix; only franchise rows can have sub-rows or be open. */
+export class LigneMatrice {
+  readonly ligne: AnalyseProduitLigne
+  /** 0 franchise, 1 gamme or a gamme's only product, 2 product under its gamme */
+  readonly profondeur: number
+  readonly libelle: string
+  readonly aSousLignes: boolean
+  readonly ouverte: boolean
+
+  constructor(ligne: AnalyseProduitLigne, profondeur: number, libelle: string, aSousLignes: boolean, ouverte: boolean) {
+    this.ligne = ligne
+    this.profondeur = profondeur
+    this.libelle = libelle
+    this.aSousLignes = aSousLignes
+    this.ouverte = ouverte
+    Object.freeze(this)
+  }
+}
+
+/** What an answer's lookups need, built once per answer rather than a scan per lookup. */
+interface IndexMatrice {
+  franchises: readonly AnalyseProduitLigne[]
+  /** "niveau|parent" → children in matrix order */
+  enfants: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
+  /** first product line with a parent, by code */
+  produits: ReadonlyMap<string, AnalyseProduitLigne>
+  /** first gamme line, by code */
+  gammes: ReadonlyMap<string, AnalyseProduitLigne>
+}
+
+const INDEX = new WeakMap<AnalyseProduits, IndexMatrice>()
+
+function indexDe(d: AnalyseProduits): IndexMatrice {
+  const deja = INDEX.get(d)
+  if (deja !== undefined) return deja
+  const franchises: AnalyseProduitLigne[] = []
+  const enfants = new Map<string, AnalyseProduitLigne[]>()
+  const produits = new Map<string, AnalyseProduitLigne>()
+  const gammes = new Map<string, AnalyseProduitLigne>()
+  for (const l of d.matrice) {
+    if (l.niveau === 'franchise') franchises.push(l)
+    else if (l.niveau === 'gamme' && !gammes.has(l.code)) gammes.set(l.code, l)
+    if (l.niveau === 'produit' && l.parent !== null && !produits.has(l.code)) produits.set(l.code, l)
+    if (l.parent !== null && (l.niveau === 'gamme' || l.niveau === 'produit')) {
+      const cle = `${l.niveau}|${l.parent}`
+      const liste = enfants.get(cle)
+      if (liste === undefined) enfants.set(cle, [l])
+      else liste.push(l)
+    }
+  }
+  const index: IndexMatrice = { franchises, enfants, produits, gammes }
+  INDEX.set(d, index)
+  return index
+}
+
+export class ProduitsVue {
+  readonly donnees: AnalyseProduits
+  readonly controleur: AnalyseController
+  readonly etat: AnalysePageEtat
+
+  constructor(donnees: AnalyseProduits, controleur: AnalyseController, etat: AnalysePageEtat) {
+    this.donnees = donnees
+    this.controleur = controleur
+    this.etat = etat
+    Object.freeze(this)
+  }
+
+  get _options(): Record<string, unknown> {
+    return this.controleur.options(PAGE_PRODUITS)
+  }
+
+  get _deco(): AjMap {
+    return ajMap(this._options.decomposition)
+  }
+
+  get mesure(): string {
+    const m = ajStrOuNull(this._options.mesure) ?? this.donnees.decomposition.mesure
+    return CODES_MESURES.includes(m) ? m : 'ca'
+  }
+
+  get dim2(): string {
+    return this.donnees.decomposition.dim2 ?? ajStrOuNull(this._deco.dim2) ?? 'gamme'
+  }
+
+  get dim3(): string {
+    return this.donnees.decomposition.dim3 ?? ajStrOuNull(this._deco.dim3) ?? 'mode_prise'
+  }
+
+  get n1Sel(): string | null {
+    return this.donnees.decomposition.n1Selection ?? ajStrOuNull(this._deco.n1) ?? this.donnees.decomposition.n1[0]?.code ?? null
+  }
+
+  get n2Sel(): string | null {
+    return this.donnees.decomposition.n2Selection ?? ajStrOuNull(this._deco.n2)
+  }
+
+  get n1Libelle(): string {
+    const sel = this.n1Sel
+    if (sel === null) return ''
+    return this.donnees.decomposition.n1.find((n) => n.code === sel)?.libelle ?? sel
+  }
+
+  get cmpOn(): boolean {
+    return comparaisonActive(this.controleur, this.etat)
+  }
+
+  get maxFranchise(): number {
+    const max = indexDe(this.donnees).franchises.reduce((m, f) => Math.max(m, f.agregat.valeur), 0)
+    return max > 0 ? max : 1
+  }
+
+  get ouvertesParDefaut(): Set<string> {
+    return new Set(indexDe(this.donnees).franchises.filter((f) => this.sousLignes(f).length >= 2).map((f) => f.code))
+  }
+
+  get classeATexte(): string {
+    const a = this.donnees.pareto.filter((p) => p.classe === 'A')
+    if (a.length === 0) return ''
+    const cumul = a.reduce((m, p) => Math.max(m, p.cumulPct), 0)
+    return `Classe A : ${AnalyseFormat.pluriel(a.length, 'produit')} = ${AnalyseFormat.nf(cumul)} % du ${vocabulaireMesure(this.mesure).motClasseA}`
+  }
+
+  get nomsCourtsPareto(): string[] {
+    const p = this.donnees.pareto
+    return nomsCourtsProduits(
+      p.map((r) => r.libelle),
+      p.map((r) => this.gammeDe(r.code)),
+    )
+  }
+
+  fmtMesure(valeur: number): string {
+    return this.mesure === 'ca' ? AnalyseFormat.m(valeur) : AnalyseFormat.nf(valeur)
+  }
+
+  delta(precedent: number | null, valeur: number): AnalyseDelta {
+    return this.cmpOn ? AnalyseFormat.delta(precedent ?? 0, valeur) : DELTA_NEUTRE
+  }
+
+  lignesMatrice(ouvertes: ReadonlySet<string>): LigneMatrice[] {
+    const out: LigneMatrice[] = []
+    for (const f of indexDe(this.donnees).franchises) {
+      const sous = this.sousLignes(f)
+      const ouverte = sous.length > 0 && ouvertes.has(f.code)
+      out.push(new LigneMatrice(f, 0, f.libelle, sous.length > 0, ouverte))
+      if (ouverte) out.push(...sous)
+    }
+    return out
+  }
+
+  sousLignes(franchise: AnalyseProduitLigne): LigneMatrice[] {
+    const { enfants } = indexDe(this.donnees)
+    const out: LigneMatrice[] = []
+    for (const g of enfants.get(`gamme|${franchise.code}`) ?? []) {
+      const produits = enfants.get(`produit|${g.code}`) ?? []
+      const [seul] = produits
+      if (produits.length === 1 && seul !== undefined) {
+        out.push(new LigneMatrice(seul, 1, seul.libelle, false, false))
+        continue
+      }
+      out.push(new LigneMatrice(g, 1, `Gamme ${g.libelle}`, false, false))
+      for (const p of produits) out.push(new LigneMatrice(p, 2, p.libelle, false, false))
+    }
+    return out
+  }
+
+  gammeDe(code: string): string | null {
+    const { produits, gammes } = indexDe(this.donnees)
+    const p = produits.get(code)
+    if (p !== undefined && p.parent !== null) return gammes.get(p.parent)?.libelle ?? p.parent
+    const option = this.controleur.meta?.liste('produit').find((o) => o.code === code)
+    if (option === undefined || !Object.hasOwn(option.extra, 'gamme')) return null
+    return ajStrOuNull(option.extra.gamme)
+  }
+
+  choisirMesure(m: string): void {
+    this.controleur.setOptions(PAGE_PRODUITS, { mesure: m })
+  }
+
+  choisirN1(code: string): void {
+    this._deco2(this.dim2, this.dim3, code, null)
+  }
+
+  choisirN2(code: string): void {
+    this._deco2(this.dim2, this.dim3, this.n1Sel, code === this.n2Sel ? null : code)
+  }
+
+  choisirDim2(cle: string): void {
+    this._deco2(cle, this.dim3, this.n1Sel, null)
+  }
+
+  choisirDim3(cle: string): void {
+    this._deco2(this.dim2, cle, this.n1Sel, this.n2Sel)
+  }
+
+  _deco2(dim2: string, dim3: string, n1: string | null, n2: string | null): void {
+    this.controleur.setOptions(PAGE_PRODUITS, { decomposition: { n1, dim2, n2, dim3 } })
+  }
+}
