@@ -22,6 +22,7 @@ import { benchOrderEntry } from './order-entry.bench'
 import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
+import { benchDashboardVisitsSearch } from './dashboard-visits-search.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
 import { benchCoachingAnalyse } from './coaching-analyse.bench'
 import { benchOrdersList } from './orders-list.bench'
@@ -57,6 +58,7 @@ await benchOrderEntry()
 benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
+await benchDashboardVisitsSearch()
 await benchOrdersAnalysis()
 await benchCoachingAnalyse()
 await benchOrdersList()

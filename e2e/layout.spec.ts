@@ -45,6 +45,8 @@ const SIDEWAYS_SCROLLERS = [
   '.simp-table',
   // The market-watch table, ten columns that scroll sideways.
   '.vcl-table-defilement',
+  // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
+  '.sd-table-scroll',
 ]
 
 /**
@@ -291,6 +293,13 @@ for (const [size, viewport] of PHONES) {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)
       await expect(page.getByTestId('flsm-home')).toBeVisible()
+      await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
+      await expect(page.getByTestId('dashboard-loading')).toHaveCount(0)
+      await expectFits(page, 'supervisor dashboard')
+      await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Planification', exact: true }).click()
+      await expect(page.getByTestId('delegate-card').first()).toBeVisible()
+      await expectFits(page, 'supervisor delegates planning')
+      await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
       await eachView(page, 'supervisor home')
       await openDrawer(page)
       await expectFits(page, 'supervisor drawer')
