@@ -3,19 +3,32 @@
 // where the short form would make two products look alike.
 
 const ARRETS: ReadonlySet<string> = new Set(['FL', 'ML', 'MG', 'MCG', 'G', 'T', 'CP', 'CPR', 'CPS', 'BT', 'BTE', 'SACH', 'AMP', 'UI', 'SOL', 'SUSP'])
-const CHIFFRE = /[0-9]/
-const HORS_LETTRES = /[^A-Za-zÀ-ÖØ-öø-ÿ0-9]/g
 const BLANCS = /\s+/
+
+/** Letters of A–Z, a–z, À–Ö, Ø–ö, ø–ÿ and digits: what the stop-word test keeps of a word. */
+function garde(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 0xc0 && c <= 0xd6) || (c >= 0xd8 && c <= 0xf6) || (c >= 0xf8 && c <= 0xff)
+}
+
+/** Whether a word after the first ends the kept words: a digit, or a bare form of one character or a stop word. */
+function arrete(mot: string): boolean {
+  let nu = ''
+  for (let i = 0; i < mot.length; i++) {
+    const c = mot.charCodeAt(i)
+    if (c >= 48 && c <= 57) return true
+    if (garde(c)) nu += mot[i]
+  }
+  const haut = nu.toUpperCase()
+  return haut.length <= 1 || ARRETS.has(haut)
+}
 
 /** The words of a label kept for its short name, as written. */
 export function _mots(libelle: string): string[] {
-  const tous = libelle.trim().split(BLANCS).filter((w) => w !== '')
+  const tous = libelle.trim().split(BLANCS)
   const out: string[] = []
-  for (const [i, mot] of tous.entries()) {
-    if (i > 0) {
-      const nu = mot.replace(HORS_LETTRES, '').toUpperCase()
-      if (CHIFFRE.test(mot) || nu.length <= 1 || ARRETS.has(nu)) break
-    }
+  for (const mot of tous) {
+    if (mot === '') continue
+    if (out.length > 0 && arrete(mot)) break
     out.push(mot)
   }
   return out

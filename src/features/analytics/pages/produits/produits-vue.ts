@@ -58,15 +58,15 @@ export class LigneMatrice {
     this.libelle = libelle
     this.aSousLignes = aSousLignes
     this.ouverte = ouverte
-    Object.freeze(this)
   }
 }
 
 /** What an answer's lookups need, built once per answer rather than a scan per lookup. */
 interface IndexMatrice {
   franchises: readonly AnalyseProduitLigne[]
-  /** "niveau|parent" → children in matrix order */
-  enfants: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
+  /** franchise code → its gammes, gamme code → its products, in matrix order */
+  gammesDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
+  produitsDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
   /** first product line with a parent, by code */
   produits: ReadonlyMap<string, AnalyseProduitLigne>
   /** first gamme line, by code */
@@ -79,21 +79,26 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
   const deja = INDEX.get(d)
   if (deja !== undefined) return deja
   const franchises: AnalyseProduitLigne[] = []
-  const enfants = new Map<string, AnalyseProduitLigne[]>()
+  const gammesDe = new Map<string, AnalyseProduitLigne[]>()
+  const produitsDe = new Map<string, AnalyseProduitLigne[]>()
   const produits = new Map<string, AnalyseProduitLigne>()
   const gammes = new Map<string, AnalyseProduitLigne>()
+  const ajouter = (m: Map<string, AnalyseProduitLigne[]>, parent: string, l: AnalyseProduitLigne) => {
+    const liste = m.get(parent)
+    if (liste === undefined) m.set(parent, [l])
+    else liste.push(l)
+  }
   for (const l of d.matrice) {
     if (l.niveau === 'franchise') franchises.push(l)
-    else if (l.niveau === 'gamme' && !gammes.has(l.code)) gammes.set(l.code, l)
-    if (l.niveau === 'produit' && l.parent !== null && !produits.has(l.code)) produits.set(l.code, l)
-    if (l.parent !== null && (l.niveau === 'gamme' || l.niveau === 'produit')) {
-      const cle = `${l.niveau}|${l.parent}`
-      const liste = enfants.get(cle)
-      if (liste === undefined) enfants.set(cle, [l])
-      else liste.push(l)
+    else if (l.niveau === 'gamme') {
+      if (!gammes.has(l.code)) gammes.set(l.code, l)
+      if (l.parent !== null) ajouter(gammesDe, l.parent, l)
+    } else if (l.niveau === 'produit' && l.parent !== null) {
+      if (!produits.has(l.code)) produits.set(l.code, l)
+      ajouter(produitsDe, l.parent, l)
     }
   }
-  const index: IndexMatrice = { franchises, enfants, produits, gammes }
+  const index: IndexMatrice = { franchises, gammesDe, produitsDe, produits, gammes }
   INDEX.set(d, index)
   return index
 }
@@ -155,7 +160,19 @@ export class ProduitsVue {
   }
 
   get ouvertesParDefaut(): Set<string> {
-    return new Set(indexDe(this.donnees).franchises.filter((f) => this.sousLignes(f).length >= 2).map((f) => f.code))
+    const { franchises, gammesDe, produitsDe } = indexDe(this.donnees)
+    const out = new Set<string>()
+    for (const f of franchises) {
+      // a one-product gamme is one row, any other gamme its own row and one per product
+      let n = 0
+      for (const g of gammesDe.get(f.code) ?? []) {
+        const p = produitsDe.get(g.code)?.length ?? 0
+        n += p === 1 ? 1 : 1 + p
+        if (n >= 2) break
+      }
+      if (n >= 2) out.add(f.code)
+    }
+    return out
   }
 
   get classeATexte(): string {
@@ -193,10 +210,10 @@ export class ProduitsVue {
   }
 
   sousLignes(franchise: AnalyseProduitLigne): LigneMatrice[] {
-    const { enfants } = indexDe(this.donnees)
+    const { gammesDe, produitsDe } = indexDe(this.donnees)
     const out: LigneMatrice[] = []
-    for (const g of enfants.get(`gamme|${franchise.code}`) ?? []) {
-      const produits = enfants.get(`produit|${g.code}`) ?? []
+    for (const g of gammesDe.get(franchise.code) ?? []) {
+      const produits = produitsDe.get(g.code) ?? []
       const [seul] = produits
       if (produits.length === 1 && seul !== undefined) {
         out.push(new LigneMatrice(seul, 1, seul.libelle, false, false))
