@@ -5,61 +5,61 @@ import type { AnalyseController } from '../../analyse-controller'
 import { AnalyseEtatBuilder } from '../../components/AnalyseEtatBuilder'
 import { AnalyseGrille } from '../../components/AnalyseControles'
 import type { AnalyseLayout } from '../../components/analyse-theme'
-import { _ARelancer, _ComptesTableau } from './ClientsComptes'
-import { _CarteWilayas, _KpiMini, _Puces, _RecenceMatrice } from './ClientsSections'
+import { ARelancer, ComptesTableau } from './ClientsComptes'
+import { CarteWilayas, KpiMini, Puces, RecenceMatrice } from './ClientsSections'
 import { ClientsVue, PAGE_CLIENTS } from './clients-vue'
 
-function _ClientsTablette({ vue }: { vue: ClientsVue }) {
+function ClientsTablette({ vue }: { vue: ClientsVue }) {
   const [ref, W] = useElementWidth<HTMLDivElement>()
   const large = W >= 1000
   return (
     <div ref={ref} className="acm-pile" style={{ gap: 12 }} data-testid="clients-tablette" data-large={large}>
-      {_Puces.aDesPuces(vue) && <_Puces.Vue vue={vue} />}
-      <AnalyseGrille colonnes={large ? 6 : 3} ecart={12} enfants={vue.kpis.map((k) => <_KpiMini key={k.label} kpi={k} compact={false} />)} />
+      {Puces.aDesPuces(vue) && <Puces.Vue vue={vue} />}
+      <AnalyseGrille colonnes={large ? 6 : 3} ecart={12} enfants={vue.kpis.map((k) => <KpiMini key={k.label} kpi={k} compact={false} />)} />
       {large ? (
         <div className="acl-rangee" style={{ height: 300 }}>
           <div style={{ flex: '10 1 0', minWidth: 0 }}>
-            <_CarteWilayas vue={vue} hauteur={300} compact={false} />
+            <CarteWilayas vue={vue} hauteur={300} compact={false} />
           </div>
           <div style={{ flex: '11 1 0', minWidth: 0 }}>
-            <_RecenceMatrice vue={vue} hauteur={300} compact={false} />
+            <RecenceMatrice vue={vue} hauteur={300} compact={false} />
           </div>
         </div>
       ) : (
         <>
-          <_CarteWilayas vue={vue} hauteur={300} compact={false} />
-          <_RecenceMatrice vue={vue} hauteur={300} compact={false} />
+          <CarteWilayas vue={vue} hauteur={300} compact={false} />
+          <RecenceMatrice vue={vue} hauteur={300} compact={false} />
         </>
       )}
       {large ? (
         <div className="acl-rangee">
           <div style={{ flex: '16 1 0', minWidth: 0 }}>
-            <_ComptesTableau vue={vue} compact={false} />
+            <ComptesTableau vue={vue} compact={false} />
           </div>
           <div style={{ flex: '10 1 0', minWidth: 0 }}>
-            <_ARelancer vue={vue} compact={false} />
+            <ARelancer vue={vue} compact={false} />
           </div>
         </div>
       ) : (
         <>
-          <_ComptesTableau vue={vue} compact={false} />
-          <_ARelancer vue={vue} compact={false} />
+          <ComptesTableau vue={vue} compact={false} />
+          <ARelancer vue={vue} compact={false} />
         </>
       )}
     </div>
   )
 }
 
-function _ClientsMobile({ vue }: { vue: ClientsVue }) {
+function ClientsMobile({ vue }: { vue: ClientsVue }) {
   const [ref, W] = useElementWidth<HTMLDivElement>()
   return (
     <div ref={ref} className="acm-pile" style={{ gap: 12 }} data-testid="clients-mobile">
-      {_Puces.aDesPuces(vue) && <_Puces.Vue vue={vue} />}
-      <AnalyseGrille colonnes={W >= 600 ? 3 : 2} ecart={10} enfants={vue.kpis.map((k) => <_KpiMini key={k.label} kpi={k} compact />)} />
-      <_CarteWilayas vue={vue} compact />
-      <_RecenceMatrice vue={vue} compact />
-      <_ARelancer vue={vue} compact />
-      <_ComptesTableau vue={vue} compact />
+      {Puces.aDesPuces(vue) && <Puces.Vue vue={vue} />}
+      <AnalyseGrille colonnes={W >= 600 ? 3 : 2} ecart={10} enfants={vue.kpis.map((k) => <KpiMini key={k.label} kpi={k} compact />)} />
+      <CarteWilayas vue={vue} compact />
+      <RecenceMatrice vue={vue} compact />
+      <ARelancer vue={vue} compact />
+      <ComptesTableau vue={vue} compact />
     </div>
   )
 }
@@ -76,7 +76,7 @@ export function AnalyseClientsPage({ controleur, layout }: { controleur: Analyse
       layout={layout}
       builder={(modele, etat) => {
         const vue = new ClientsVue(modele, controleur, etat)
-        return layout === 'tablette' ? <_ClientsTablette vue={vue} /> : <_ClientsMobile vue={vue} />
+        return layout === 'tablette' ? <ClientsTablette vue={vue} /> : <ClientsMobile vue={vue} />
       }}
     />
   )

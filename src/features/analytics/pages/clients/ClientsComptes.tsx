@@ -66,7 +66,7 @@ export function lieuCompte(vue: ClientsVue, l: AnalyseCompteLigne): string {
 
 const panier = (l: AnalyseCompteLigne) => (l.bdc < 1 || l.panier === null ? '—' : AnalyseFormat.m(l.panier))
 
-function _CompteLigne({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseCompteLigne; lieu: string }) {
+function CompteLigne({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseCompteLigne; lieu: string }) {
   const delta = vue.delta(ligne.precedent, ligne.valeur)
   const n12 = AnalyseTexte.nombre(12, { poids: 400 })
   return (
@@ -100,7 +100,7 @@ function _CompteLigne({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseCom
   )
 }
 
-function _CompteTuile({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseCompteLigne; lieu: string }) {
+function CompteTuile({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseCompteLigne; lieu: string }) {
   const delta = vue.delta(ligne.precedent, ligne.valeur)
   const resume = [
     ...(ligne.segment !== null ? [`Seg. ${ligne.segment}`] : []),
@@ -149,7 +149,7 @@ function Chevron({ gauche }: { gauche: boolean }) {
   )
 }
 
-function _Pagination({ vue }: { vue: ClientsVue }) {
+function Pagination({ vue }: { vue: ClientsVue }) {
   const c = vue.donnees.comptes
   const { texte, pages } = textePagination(c.total, c.page, c.parPage)
   return (
@@ -167,7 +167,7 @@ function _Pagination({ vue }: { vue: ClientsVue }) {
   )
 }
 
-export function _ComptesTableau({ vue, compact }: { vue: ClientsVue; compact: boolean }) {
+export function ComptesTableau({ vue, compact }: { vue: ClientsVue; compact: boolean }) {
   const c = vue.donnees.comptes
   const tri = <AnalyseSegmentedPills segments={SEGMENTS_TRI} valeur={vue.tri} onChange={(v) => vue.choisirTri(v)} style={compact ? 'cases' : 'sombre'} libelle="Trier par" />
   const lignes =
@@ -177,14 +177,14 @@ export function _ComptesTableau({ vue, compact }: { vue: ClientsVue; compact: bo
       c.lignes.map((l, i) =>
         compact ? (
           // oxlint-disable-next-line react/no-array-index-key -- lines are positions in the server's page
-          <_CompteTuile key={i} vue={vue} ligne={l} lieu={lieuCompte(vue, l)} />
+          <CompteTuile key={i} vue={vue} ligne={l} lieu={lieuCompte(vue, l)} />
         ) : (
           // oxlint-disable-next-line react/no-array-index-key -- lines are positions in the server's page
-          <_CompteLigne key={i} vue={vue} ligne={l} lieu={lieuCompte(vue, l)} />
+          <CompteLigne key={i} vue={vue} ligne={l} lieu={lieuCompte(vue, l)} />
         ),
       )
     )
-  const pager = c.parPage < c.total ? <_Pagination vue={vue} /> : null
+  const pager = c.parPage < c.total ? <Pagination vue={vue} /> : null
   if (compact)
     return (
       <AnalyseSectionCard
@@ -227,7 +227,7 @@ export function _ComptesTableau({ vue, compact }: { vue: ClientsVue; compact: bo
   )
 }
 
-function _Relance({ vue, compte, compact, montrer }: { vue: ClientsVue; compte: AnalyseCompteARelancer; compact: boolean; montrer: (m: string) => void }) {
+function Relance({ vue, compte, compact, montrer }: { vue: ClientsVue; compte: AnalyseCompteARelancer; compact: boolean; montrer: (m: string) => void }) {
   const detail = `${compte.joursDepuisDernier === null ? 'Aucun BDC' : `Dernier BDC il y a ${compte.joursDepuisDernier} j`} · ${AnalyseFormat.m(compte.caMensuelMoyen)} / mois`
   return (
     <div data-testid="clients-relance" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 46, padding: `${compact ? 6 : 3}px 0`, borderBottom: '1px solid #f3f4f6', minWidth: 0 }}>
@@ -247,7 +247,7 @@ function _Relance({ vue, compte, compact, montrer }: { vue: ClientsVue; compte: 
   )
 }
 
-export function _ARelancer({ vue, compact }: { vue: ClientsVue; compact: boolean }) {
+export function ARelancer({ vue, compact }: { vue: ClientsVue; compact: boolean }) {
   const [toast] = useIonToast()
   const montrer = (message: string) => void toast({ message, duration: 3000, position: 'bottom' })
   const comptes = vue.donnees.aRelancer
@@ -268,7 +268,7 @@ export function _ARelancer({ vue, compact }: { vue: ClientsVue; compact: boolean
           ) : (
             comptes.map((c, i) => (
               // oxlint-disable-next-line react/no-array-index-key -- accounts are positions in the server's list
-              <_Relance key={i} vue={vue} compte={c} compact={compact} montrer={montrer} />
+              <Relance key={i} vue={vue} compte={c} compact={compact} montrer={montrer} />
             ))
           )}
         </div>

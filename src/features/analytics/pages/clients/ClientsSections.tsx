@@ -28,7 +28,7 @@ export const CLASSES_MATRICE = ['fort', 'moyen', 'faible'] as const
 const TITRES_RECENCE: Readonly<Record<string, string>> = { actif: 'Actif · ≤ 14 j', a_relancer: 'À relancer · 15–30 j', dormant: 'Dormant · > 30 j' }
 const LIBELLES_CLASSE: Readonly<Record<string, string>> = { fort: 'Fort', moyen: 'Moyen', faible: 'Faible' }
 
-export const _Puces = {
+export const Puces = {
   aDesPuces: (vue: ClientsVue) => vue.wilaya !== null || vue.cellule !== null,
   Vue({ vue }: { vue: ClientsVue }) {
     const wilaya = vue.wilaya
@@ -42,7 +42,7 @@ export const _Puces = {
   },
 }
 
-export function _KpiMini({ kpi, compact }: { kpi: ClientsKpi; compact: boolean }) {
+export function KpiMini({ kpi, compact }: { kpi: ClientsKpi; compact: boolean }) {
   return (
     <div className="acl-kpi" data-testid="clients-kpi" style={{ borderRadius: compact ? 14 : 12, padding: compact ? 12 : '10px 14px' }}>
       <span className="acm-ligne-coupee" style={AnalyseTexte.style(12, { poids: 600, couleur: SECONDAIRE })}>
@@ -58,7 +58,7 @@ export function _KpiMini({ kpi, compact }: { kpi: ClientsKpi; compact: boolean }
   )
 }
 
-function _Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue; tuile: TuileWilaya; choisie: boolean; attenuee: boolean; compact: boolean; t: number }) {
+function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue; tuile: TuileWilaya; choisie: boolean; attenuee: boolean; compact: boolean; t: number }) {
   const w = tuile.wilayaCa
   const [fond, texte] = palette(tuile.niveau)
   const delta = vue.delta(w.precedent, w.valeur).texte
@@ -106,7 +106,7 @@ function GrilleWilayas({ vue, compact }: { vue: ClientsVue; compact: boolean }) 
     <div ref={ref} className="acl-grille-wilayas" data-testid="clients-grille-wilayas" style={{ height: rangees * 66 + (rangees - 1) * 6 }}>
       {largeur > 0 &&
         tuiles.map((tuile, i) => (
-          <_Tuile
+          <Tuile
             // oxlint-disable-next-line react/no-array-index-key -- the same name may come twice
             key={`${tuile.wilayaCa.wilaya}-${i}`}
             vue={vue}
@@ -154,7 +154,7 @@ function LegendeWilayas({ vue, compact }: { vue: ClientsVue; compact: boolean })
   )
 }
 
-export function _CarteWilayas({ vue, hauteur = null, compact }: { vue: ClientsVue; hauteur?: number | null; compact: boolean }) {
+export function CarteWilayas({ vue, hauteur = null, compact }: { vue: ClientsVue; hauteur?: number | null; compact: boolean }) {
   const contenu =
     hauteur !== null ? (
       <div className="acm-pile" style={{ height: '100%' }}>
@@ -183,7 +183,7 @@ export function couleurCellule(cellule: AnalyseRecenceCellule, max: number): str
   return attention ? `rgba(180, 35, 24, ${(0.06 + 0.22 * r).toFixed(4)})` : `rgba(184, 96, 11, ${(0.06 + 0.24 * r).toFixed(4)})`
 }
 
-function _Cellule({ vue, cellule, max, compact }: { vue: ClientsVue; cellule: AnalyseRecenceCellule; max: number; compact: boolean }) {
+function Cellule({ vue, cellule, max, compact }: { vue: ClientsVue; cellule: AnalyseRecenceCellule; max: number; compact: boolean }) {
   const choisie = vue.cellule === cellule.cle
   const conseil = ClientsLibelles.conseil(cellule.valeurClasse, cellule.recence)
   return (
@@ -235,7 +235,7 @@ function Matrice({ vue, compact }: { vue: ClientsVue; compact: boolean }) {
             </span>
           </span>
           {RECENCES_MATRICE.map((r) => (
-            <_Cellule key={r} vue={vue} cellule={vue.donnees.cellule(classe, r)} max={max} compact={compact} />
+            <Cellule key={r} vue={vue} cellule={vue.donnees.cellule(classe, r)} max={max} compact={compact} />
           ))}
         </div>
       ))}
@@ -243,7 +243,7 @@ function Matrice({ vue, compact }: { vue: ClientsVue; compact: boolean }) {
   )
 }
 
-export function _RecenceMatrice({ vue, hauteur = null, compact }: { vue: ClientsVue; hauteur?: number | null; compact: boolean }) {
+export function RecenceMatrice({ vue, hauteur = null, compact }: { vue: ClientsVue; hauteur?: number | null; compact: boolean }) {
   const contenu =
     hauteur !== null ? (
       <div className="acl-defilant" style={{ height: '100%' }}>
