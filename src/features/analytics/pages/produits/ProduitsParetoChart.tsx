@@ -75,7 +75,7 @@ export function ProduitsParetoChart({ lignes, noms, fmt, mobile }: { lignes: rea
   const [ref, dispo] = useElementWidth<HTMLDivElement>()
   const { largeur, defile } = largeurPareto(lignes.length, dispo, mobile)
   return (
-    <div ref={ref} role="img" aria-label="Diagramme de Pareto des produits avec cumul" data-testid="pareto" data-defile={defile} className={defile ? 'apr-defilant-x' : undefined} tabIndex={defile ? 0 : undefined} style={{ width: '100%' }}>
+    <div ref={ref} role="img" aria-label="Diagramme de Pareto des produits avec cumul" data-testid="pareto" data-defile={defile} className={defile ? 'apr-defilant-x' : undefined} tabIndex={defile ? 0 : undefined} style={{ width: '100%', ...(defile ? {} : { overflowX: 'clip' }) }}>
       {dispo > 0 && <Graphique lignes={lignes} noms={noms} fmt={fmt} w={largeur} />}
     </div>
   )
