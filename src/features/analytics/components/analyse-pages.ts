@@ -3,7 +3,9 @@
 import { analyticsOutline, carOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
 import { createElement, type ReactNode } from 'react'
 import type { AnalyseController } from '../analyse-controller'
+import { AnalyseClientsPage } from './pages/clients/AnalyseClientsPage'
 import { AnalyseObjectifsPage } from './pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseProduitsPage } from './pages/produits/AnalyseProduitsPage'
 import { AnalyseSynthesePage } from './pages/synthese/AnalyseSynthesePage'
 import type { AnalyseLayout } from './analyse-theme'
 
@@ -42,6 +44,8 @@ export function analysePages(builders: Readonly<Record<string, AnalysePageDef['b
 export const kAnalysePages: readonly AnalysePageDef[] = analysePages({
   synthese: (c, layout) => createElement(AnalyseSynthesePage, { controleur: c, layout }),
   objectifs: (c, layout) => createElement(AnalyseObjectifsPage, { controleur: c, layout }),
+  produits: (c, layout) => createElement(AnalyseProduitsPage, { controleur: c, layout }),
+  clients: (c, layout) => createElement(AnalyseClientsPage, { controleur: c, layout }),
 })
 
 /** Whether the embedded synthèse and the module's entry points have a page to show yet. */

@@ -1,14 +1,10 @@
 // The clients page's view model: the portfolio figures, the wilaya tiles, the sort, the deltas of
 // accounts and wilayas, and the option writes that narrow the page (wilaya, matrix cell, sort, page).
 import type { AnalyseClients, AnalyseCompteARelancer, AnalyseWilayaCa } from '@/data/analytics'
-import { ajStrOuNull } from '@/lib/analysis-json-readers'
 import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { AnalyseDelta, AnalyseFormat } from '../../analyse-format'
-
-export const PAGE_CLIENTS = 'clients'
-
-/** What a delta shows while comparison values are off: nothing, in grey. */
-export const DELTA_NEUTRE = new AnalyseDelta('', '', 0xff6b7280)
+import { comparaisonActive, DELTA_NEUTRE, optionTexte } from '../analyse-page-commun'
+import { PAGE_CLIENTS } from '../analyse-pages-table'
 
 export interface ClientsKpi {
   readonly label: string
@@ -74,13 +70,6 @@ export function tuilesWilayas(wilayas: readonly AnalyseWilayaCa[]): TuileWilaya[
   return [...premiers, ...seconds]
 }
 
-/** Whether comparison values show: the answer carries a comparison block and the request asks for one. */
-export function comparaisonActive(controleur: AnalyseController, etat: AnalysePageEtat): boolean {
-  const meta = etat.reponse?.meta ?? null
-  if (meta === null || meta.comparaison === null) return false
-  return controleur.requete.comparaison !== 'aucune'
-}
-
 export class ClientsVue {
   readonly donnees: AnalyseClients
   readonly controleur: AnalyseController
@@ -94,7 +83,7 @@ export class ClientsVue {
   }
 
   private _option(cle: string): string | null {
-    return ajStrOuNull(this.controleur.options(PAGE_CLIENTS)[cle])
+    return optionTexte(this.controleur, PAGE_CLIENTS.id, cle)
   }
 
   get kpis(): ClientsKpi[] {
@@ -128,7 +117,7 @@ export class ClientsVue {
   }
 
   get cmpOn(): boolean {
-    return comparaisonActive(this.controleur, this.etat)
+    return comparaisonActive(this.etat, this.controleur)
   }
 
   delta(precedent: number | null, valeur: number): AnalyseDelta {
@@ -136,7 +125,7 @@ export class ClientsVue {
   }
 
   private _ecrire(changes: Readonly<Record<string, unknown>>): void {
-    this.controleur.setOptions(PAGE_CLIENTS, changes)
+    this.controleur.setOptions(PAGE_CLIENTS.id, changes)
   }
 
   choisirTri(code: string): void {

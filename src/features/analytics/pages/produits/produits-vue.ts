@@ -5,10 +5,9 @@ import type { AnalyseProduitLigne, AnalyseProduits } from '@/data/analytics'
 import { ajMap, ajStrOuNull, type AjMap } from '@/lib/analysis-json-readers'
 import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { AnalyseDelta, AnalyseFormat } from '../../analyse-format'
-import { comparaisonActive, DELTA_NEUTRE } from '../clients/clients-vue'
+import { comparaisonActive, DELTA_NEUTRE } from '../analyse-page-commun'
+import { PAGE_PRODUITS } from '../analyse-pages-table'
 import { nomsCourtsProduits } from './noms-courts-produits'
-
-export const PAGE_PRODUITS = 'produits'
 
 export interface MesureVocabulaire {
   readonly selecteur: string
@@ -116,7 +115,7 @@ export class ProduitsVue {
   }
 
   get _options(): Record<string, unknown> {
-    return this.controleur.options(PAGE_PRODUITS)
+    return this.controleur.options(PAGE_PRODUITS.id)
   }
 
   get _deco(): AjMap {
@@ -151,7 +150,7 @@ export class ProduitsVue {
   }
 
   get cmpOn(): boolean {
-    return comparaisonActive(this.controleur, this.etat)
+    return comparaisonActive(this.etat, this.controleur)
   }
 
   get maxFranchise(): number {
@@ -235,7 +234,7 @@ export class ProduitsVue {
   }
 
   choisirMesure(m: string): void {
-    this.controleur.setOptions(PAGE_PRODUITS, { mesure: m })
+    this.controleur.setOptions(PAGE_PRODUITS.id, { mesure: m })
   }
 
   choisirN1(code: string): void {
@@ -255,6 +254,6 @@ export class ProduitsVue {
   }
 
   _deco2(dim2: string, dim3: string, n1: string | null, n2: string | null): void {
-    this.controleur.setOptions(PAGE_PRODUITS, { decomposition: { n1, dim2, n2, dim3 } })
+    this.controleur.setOptions(PAGE_PRODUITS.id, { decomposition: { n1, dim2, n2, dim3 } })
   }
 }

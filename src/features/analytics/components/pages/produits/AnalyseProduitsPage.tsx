@@ -1,13 +1,11 @@
 // The produits page: the frame's states around the tablet or phone layout of `ProduitsVue`.
-import { AnalyseProduits } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive'
-import type { AnalyseController } from '../../analyse-controller'
-import { AnalyseEtatBuilder } from '../../components/AnalyseEtatBuilder'
-import type { AnalyseLayout } from '../../components/analyse-theme'
+import { PAGE_PRODUITS } from '../../../pages/analyse-pages-table'
+import { AnalysePageCadre, type AnalysePageProps } from '../AnalysePageCadre'
 import { DecompositionSection } from './ProduitsDecomposition'
 import { MatriceSection } from './ProduitsMatrice'
 import { PairesSection, ParetoSection } from './ProduitsSections'
-import { PAGE_PRODUITS, ProduitsVue } from './produits-vue'
+import { ProduitsVue } from '../../../pages/produits/produits-vue'
 
 function ProduitsTablette({ vue }: { vue: ProduitsVue }) {
   const [ref, W] = useElementWidth<HTMLDivElement>()
@@ -56,17 +54,13 @@ function ProduitsMobile({ vue }: { vue: ProduitsVue }) {
   )
 }
 
-const estProduits = (m: unknown): m is AnalyseProduits => m instanceof AnalyseProduits
-
-export function AnalyseProduitsPage({ controleur, layout }: { controleur: AnalyseController; layout: AnalyseLayout }) {
+export function AnalyseProduitsPage({ controleur, layout }: AnalysePageProps) {
   return (
-    <AnalyseEtatBuilder
-      controller={controleur}
-      page={PAGE_PRODUITS}
-      estModele={estProduits}
-      sujet="les produits"
+    <AnalysePageCadre
+      def={PAGE_PRODUITS}
+      controleur={controleur}
       layout={layout}
-      builder={(modele, etat) => {
+      contenu={(modele, etat) => {
         const vue = new ProduitsVue(modele, controleur, etat)
         return layout === 'tablette' ? <ProduitsTablette vue={vue} /> : <ProduitsMobile vue={vue} />
       }}

@@ -3,11 +3,12 @@
 import type { ReactNode } from 'react'
 import type { AnalyseNoeud } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive'
-import { AnalyseFormat } from '../../analyse-format'
-import { AnalyseSectionCard } from '../../components/AnalyseCartes'
-import { AnalyseSegmentedPills, type AnalyseSegment } from '../../components/AnalyseControles'
-import { AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
-import { CODES_MESURES, ProduitsLibelles, vocabulaireMesure, type ProduitsVue } from './produits-vue'
+import { AnalyseFormat } from '../../../analyse-format'
+import { AnalyseSectionCard } from '../../AnalyseCartes'
+import { AnalyseSegmentedPills, type AnalyseSegment } from '../../AnalyseControles'
+import { AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { CODES_MESURES, ProduitsLibelles, vocabulaireMesure, type ProduitsVue } from '../../../pages/produits/produits-vue'
+import { OCP_CADRE_DECOMPOSITION, OCP_TRAIT_DECOMPOSITION, OcpCadrePointille, OcpDefilant, OcpTraitPointille } from '../ocp/OcpKit'
 import './produits.css'
 
 export const DIMS2 = ['gamme', 'wilaya', 'type_commande'] as const
@@ -34,13 +35,10 @@ export function niveauNoeuds(vue: ProduitsVue, noeuds: readonly AnalyseNoeud[], 
   }))
 }
 
-/** The dashed rounded frame of the placeholder: 1 wide, radius 8, dashes of 3 and gaps of 3. */
 function CadrePointille({ children }: { children: ReactNode }) {
   return (
     <div style={{ position: 'relative', padding: 10 }}>
-      <svg aria-hidden="true" width="100%" height="100%" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <rect x="0.5" y="0.5" style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }} rx="8" ry="8" fill="none" stroke={cssCouleur(0xffd1d5db)} strokeWidth="1" strokeDasharray="3 3" />
-      </svg>
+      <OcpCadrePointille {...OCP_CADRE_DECOMPOSITION} style={{ position: 'absolute', inset: 0 }} />
       {children}
     </div>
   )
@@ -174,11 +172,7 @@ export function DecompositionSection({ vue, hauteur = null, mobile }: { vue: Pro
       />
     )
   const W = Math.max(0, (largeur - 42) / 3)
-  const trait = (gauche: number) => (
-    <svg aria-hidden="true" width="1" height="100%" style={{ position: 'absolute', top: 0, bottom: 0, left: gauche, pointerEvents: 'none' }}>
-      <line x1="0.5" y1="0" x2="0.5" y2="100%" stroke={cssCouleur(0xffd1d5db)} strokeWidth="1" strokeDasharray="3 3" />
-    </svg>
-  )
+  const trait = (gauche: number) => <OcpTraitPointille {...OCP_TRAIT_DECOMPOSITION} style={{ position: 'absolute', top: 0, bottom: 0, left: gauche, width: 1 }} />
   return (
     <AnalyseSectionCard
       titre="Arbre de décomposition"
@@ -198,14 +192,14 @@ export function DecompositionSection({ vue, hauteur = null, mobile }: { vue: Pro
             </div>
             <div style={{ height: 6, flex: 'none' }} />
             <div style={{ display: 'flex', gap: 21, flex: 1, minHeight: 0 }}>
-              <div className="apr-defilant" style={{ width: W, flex: 'none' }}>
-                <Noeuds noeuds={n1} action={(c) => vue.choisirN1(c)} mobile={false} libelle="Franchise" />
+              <div className="acm-pile" style={{ width: W, flex: 'none' }}>
+                <OcpDefilant libelle="Franchise" contenu={<Noeuds noeuds={n1} action={(c) => vue.choisirN1(c)} mobile={false} libelle="Franchise" />} />
               </div>
-              <div className="apr-defilant" style={{ width: W, flex: 'none' }}>
-                <Noeuds noeuds={n2} action={(c) => vue.choisirN2(c)} mobile={false} libelle={dim2} />
+              <div className="acm-pile" style={{ width: W, flex: 'none' }}>
+                <OcpDefilant libelle={dim2} contenu={<Noeuds noeuds={n2} action={(c) => vue.choisirN2(c)} mobile={false} libelle={dim2} />} />
               </div>
-              <div className="apr-defilant" style={{ width: W, flex: 'none' }}>
-                {niveau3}
+              <div className="acm-pile" style={{ width: W, flex: 'none' }}>
+                <OcpDefilant libelle={dim3} contenu={niveau3} />
               </div>
             </div>
             {trait(W + 10)}

@@ -5,10 +5,10 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AnalyseCacheSqlite, AnalyseClients, AnalyseCommercialeApi, AnalyseReponse } from '@/data/analytics'
 import { ManualClock } from '@/platform/clock'
-import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
+import { AnalyseController, AnalysePageEtat } from '../../../analyse-controller'
 import { ARelancer, ComptesTableau } from './ClientsComptes'
 import { CarteWilayas, RecenceMatrice } from './ClientsSections'
-import { ClientsVue } from './clients-vue'
+import { ClientsVue } from '../../../pages/clients/clients-vue'
 
 let unmount: () => void | Promise<void> = () => undefined
 let controleur: AnalyseController | null = null

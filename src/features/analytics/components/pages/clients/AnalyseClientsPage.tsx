@@ -1,13 +1,11 @@
 // The clients page: the frame's states around the tablet or phone layout of `ClientsVue`.
-import { AnalyseClients } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive'
-import type { AnalyseController } from '../../analyse-controller'
-import { AnalyseEtatBuilder } from '../../components/AnalyseEtatBuilder'
-import { AnalyseGrille } from '../../components/AnalyseControles'
-import type { AnalyseLayout } from '../../components/analyse-theme'
+import { PAGE_CLIENTS } from '../../../pages/analyse-pages-table'
+import { AnalysePageCadre, type AnalysePageProps } from '../AnalysePageCadre'
+import { AnalyseGrille } from '../../AnalyseControles'
 import { ARelancer, ComptesTableau } from './ClientsComptes'
 import { CarteWilayas, KpiMini, Puces, RecenceMatrice } from './ClientsSections'
-import { ClientsVue, PAGE_CLIENTS } from './clients-vue'
+import { ClientsVue } from '../../../pages/clients/clients-vue'
 
 function ClientsTablette({ vue }: { vue: ClientsVue }) {
   const [ref, W] = useElementWidth<HTMLDivElement>()
@@ -64,17 +62,13 @@ function ClientsMobile({ vue }: { vue: ClientsVue }) {
   )
 }
 
-const estClients = (m: unknown): m is AnalyseClients => m instanceof AnalyseClients
-
-export function AnalyseClientsPage({ controleur, layout }: { controleur: AnalyseController; layout: AnalyseLayout }) {
+export function AnalyseClientsPage({ controleur, layout }: AnalysePageProps) {
   return (
-    <AnalyseEtatBuilder
-      controller={controleur}
-      page={PAGE_CLIENTS}
-      estModele={estClients}
-      sujet="les clients"
+    <AnalysePageCadre
+      def={PAGE_CLIENTS}
+      controleur={controleur}
       layout={layout}
-      builder={(modele, etat) => {
+      contenu={(modele, etat) => {
         const vue = new ClientsVue(modele, controleur, etat)
         return layout === 'tablette' ? <ClientsTablette vue={vue} /> : <ClientsMobile vue={vue} />
       }}

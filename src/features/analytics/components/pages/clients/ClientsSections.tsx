@@ -2,12 +2,13 @@
 // wilaya tile map and the recency × value matrix. Every tap is one of the view model's option writes.
 import type { AnalyseRecenceCellule } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive'
-import { AnalyseSectionCard } from '../../components/AnalyseCartes'
-import { AnalyseCrossChip } from '../../components/AnalyseControles'
-import { AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
-import { AnalyseFormat } from '../../analyse-format'
-import { ClientsLibelles } from './clients-libelles'
-import type { ClientsKpi, ClientsVue, TuileWilaya } from './clients-vue'
+import { AnalyseSectionCard } from '../../AnalyseCartes'
+import { AnalyseCrossChip } from '../../AnalyseControles'
+import { AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { AnalyseFormat } from '../../../analyse-format'
+import { ClientsLibelles } from '../../../pages/clients/clients-libelles'
+import type { ClientsKpi, ClientsVue, TuileWilaya } from '../../../pages/clients/clients-vue'
+import { OcpDefilant } from '../ocp/OcpKit'
 import './clients.css'
 
 const GRIS = 0xff6b7280
@@ -158,9 +159,7 @@ export function CarteWilayas({ vue, hauteur = null, compact }: { vue: ClientsVue
   const contenu =
     hauteur !== null ? (
       <div className="acm-pile" style={{ height: '100%' }}>
-        <div className="acl-defilant" style={{ flex: 1 }}>
-          <GrilleWilayas vue={vue} compact={compact} />
-        </div>
+        <OcpDefilant libelle="CA par wilaya" contenu={<GrilleWilayas vue={vue} compact={compact} />} />
         <div style={{ height: 8, flex: 'none' }} />
         <LegendeWilayas vue={vue} compact={compact} />
       </div>
@@ -246,8 +245,8 @@ function Matrice({ vue, compact }: { vue: ClientsVue; compact: boolean }) {
 export function RecenceMatrice({ vue, hauteur = null, compact }: { vue: ClientsVue; hauteur?: number | null; compact: boolean }) {
   const contenu =
     hauteur !== null ? (
-      <div className="acl-defilant" style={{ height: '100%' }}>
-        <Matrice vue={vue} compact={compact} />
+      <div className="acm-pile" style={{ height: '100%' }}>
+        <OcpDefilant libelle="Récence × valeur des comptes" contenu={<Matrice vue={vue} compact={compact} />} />
       </div>
     ) : (
       <div className="acm-pile">

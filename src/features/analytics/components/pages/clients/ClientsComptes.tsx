@@ -3,12 +3,13 @@
 import { useIonToast } from '@ionic/react'
 import type { ReactNode } from 'react'
 import type { AnalyseCompteARelancer, AnalyseCompteLigne } from '@/data/analytics'
-import { AnalyseFormat } from '../../analyse-format'
-import { AnalyseSectionCard, AnalyseStatusPill } from '../../components/AnalyseCartes'
-import { AnalyseDeltaText, AnalyseSegmentedPills, type AnalyseSegment } from '../../components/AnalyseControles'
-import { AnalyseTexte, type AnalyseTon } from '../../components/analyse-theme'
-import { ClientsLibelles } from './clients-libelles'
-import type { ClientsVue } from './clients-vue'
+import { AnalyseFormat } from '../../../analyse-format'
+import { AnalyseSectionCard } from '../../AnalyseCartes'
+import { AnalyseDeltaText, AnalyseSegmentedPills, type AnalyseSegment } from '../../AnalyseControles'
+import { AnalyseTexte } from '../../analyse-theme'
+import { OcpLigneGrille, OcpRecencePill, type OcpColonne } from '../ocp/OcpKit'
+import { ClientsLibelles } from '../../../pages/clients/clients-libelles'
+import type { ClientsVue } from '../../../pages/clients/clients-vue'
 import './clients.css'
 
 const GRIS = 0xff6b7280
@@ -36,24 +37,10 @@ export const COLONNES_COMPTES: readonly Colonne[] = [
   { entete: 'Récence', largeur: 84, droite: false },
 ]
 
-function RecencePill({ recence, taille }: { recence: string; taille: number }) {
-  const [ton, texte]: [AnalyseTon, string] = recence === 'actif' ? ['bon', 'Actif'] : recence === 'a_relancer' ? ['attention', 'À relancer'] : ['critique', 'Dormant']
-  return <AnalyseStatusPill texte={texte} ton={ton} taille={taille} />
-}
+const GRILLE: readonly OcpColonne[] = COLONNES_COMPTES.map((c) => ({ flex: 1, largeur: c.largeur, droite: c.droite }))
 
 function LigneGrille({ cellules }: { cellules: readonly ReactNode[] }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', minWidth: 0 }}>
-      {COLONNES_COMPTES.map((c, i) => (
-        <div
-          key={c.entete}
-          style={{ ...(c.largeur === null ? { flex: '1 1 0' } : { width: c.largeur, flex: 'none' }), minWidth: 0, display: 'flex', justifyContent: c.droite ? 'flex-end' : 'flex-start', overflow: 'hidden' }}
-        >
-          {cellules[i]}
-        </div>
-      ))}
-    </div>
-  )
+  return <OcpLigneGrille colonnes={GRILLE} cellules={cellules} espacement={8} taille={11} />
 }
 
 /** Type, wilaya and "hors secteur" of an account. */
@@ -93,7 +80,7 @@ function CompteLigne({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseComp
           <span key="j" style={n12}>
             {ClientsLibelles.dernier(ligne.joursDepuisDernier)}
           </span>,
-          <RecencePill key="r" recence={ligne.recence} taille={11} />,
+          <OcpRecencePill key="r" recence={ligne.recence} taille={11} />,
         ]}
       />
     </div>
@@ -128,7 +115,7 @@ function CompteTuile({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseComp
         <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(12, { poids: 400, couleur: 0xff374151 }), flex: 1 }}>
           {resume}
         </span>
-        <RecencePill recence={ligne.recence} taille={11.5} />
+        <OcpRecencePill recence={ligne.recence} taille={11.5} />
       </div>
     </div>
   )
@@ -211,13 +198,7 @@ export function ComptesTableau({ vue, compact }: { vue: ClientsVue; compact: boo
       contenu={
         <div className="acm-pile" data-testid="clients-comptes">
           <div className="acl-entete-comptes">
-            <LigneGrille
-              cellules={COLONNES_COMPTES.map((col) => (
-                <span key={col.entete} className="acm-ligne-coupee" style={{ ...AnalyseTexte.style(10.5, { poids: 600, couleur: SECONDAIRE, espacement: 0.315 }), textTransform: 'uppercase' }}>
-                  {col.entete}
-                </span>
-              ))}
-            />
+            <OcpLigneGrille colonnes={GRILLE} entetes={COLONNES_COMPTES.map((c) => c.entete)} espacement={8} taille={10.5} />
           </div>
           {lignes}
           {pager}
@@ -239,7 +220,7 @@ function Relance({ vue, compte, compact, montrer }: { vue: ClientsVue; compte: A
           {detail}
         </span>
       </div>
-      <RecencePill recence={compte.recence} taille={11} />
+      <OcpRecencePill recence={compte.recence} taille={11} />
       <button type="button" className="acl-planifier" style={{ height: compact ? 44 : 34 }} onClick={() => vue.planifier(montrer, compte)}>
         Planifier
       </button>

@@ -3,8 +3,9 @@
 // On a phone the chart keeps 64 per product and scrolls sideways when that is wider than the card.
 import type { AnalyseParetoProduit } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive'
-import { AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
-import { cheminCumul, largeurPareto, PARETO_BANDE, PARETO_HAUTEUR, PARETO_LIGNE_80, PARETO_PLOT, paretoGeometrie, type ParetoPoint } from './pareto-geometrie'
+import { AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { cheminCumul, largeurPareto, PARETO_BANDE, PARETO_HAUTEUR, PARETO_LIGNE_80, PARETO_PLOT, paretoGeometrie, type ParetoPoint } from '../../../pages/produits/pareto-geometrie'
+import { OCP_TRAIT_PARETO, OcpTraitPointille } from '../ocp/OcpKit'
 import './produits.css'
 
 const POLICE = "'Work Sans', WorkSans, system-ui, sans-serif"
@@ -21,9 +22,10 @@ function Graphique({ lignes, noms, fmt, w }: { lignes: readonly AnalyseParetoPro
   const haut = 6
   return (
     <div style={{ position: 'relative', width: w, height: PARETO_HAUTEUR }} data-testid="pareto-graphique" data-largeur={w}>
+      <OcpTraitPointille {...OCP_TRAIT_PARETO} style={{ position: 'absolute', left: 0, top: haut + PARETO_LIGNE_80, width: w, height: 1.5 }} />
+      <span style={{ position: 'absolute', right: 0, top: haut + 47, background: '#fff', padding: '0 3px', ...AnalyseTexte.style(10.5, { couleur: 0xff4b5563 }) }}>80 %</span>
       <svg width={w} height={haut + PARETO_PLOT} style={{ position: 'absolute', top: 0, left: 0, overflow: 'visible' }} aria-hidden="true">
         <g transform={`translate(0 ${haut})`}>
-          <line x1={0} x2={w} y1={PARETO_LIGNE_80 + 0.75} y2={PARETO_LIGNE_80 + 0.75} stroke={cssCouleur(0xff9ca3af)} strokeWidth={1.5} strokeDasharray="4 3" />
           {g.barres.map((b, i) => {
             const y = PARETO_PLOT - b.hauteur
             const r = Math.min(4, b.largeur / 2, b.hauteur)
@@ -47,7 +49,6 @@ function Graphique({ lignes, noms, fmt, w }: { lignes: readonly AnalyseParetoPro
           ))}
         </g>
       </svg>
-      <span style={{ position: 'absolute', right: 0, top: haut + 47, background: '#fff', padding: '0 3px', ...AnalyseTexte.style(10.5, { couleur: 0xff4b5563 }) }}>80 %</span>
       {g.etiquettes.map((e, i) => (
         // oxlint-disable-next-line react/no-array-index-key -- labels are positions in the ranking
         <span key={i} data-testid="pareto-cumul" style={{ position: 'absolute', left: e.x - 30, top: haut + e.haut, width: 60, textAlign: 'center', ...AnalyseTexte.nombre(10.5, { poids: 600 }) }}>

@@ -3,11 +3,12 @@
 // the section's own: the answer's default until the first toggle, the user's from then on.
 import { type ReactNode, useState } from 'react'
 import type { AnalyseProduitAgregat } from '@/data/analytics'
-import { AnalyseFormat } from '../../analyse-format'
-import { AnalyseSectionCard } from '../../components/AnalyseCartes'
-import { AnalyseBarre, AnalyseDeltaText } from '../../components/AnalyseControles'
-import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
-import type { LigneMatrice, ProduitsVue } from './produits-vue'
+import { AnalyseFormat } from '../../../analyse-format'
+import { AnalyseSectionCard } from '../../AnalyseCartes'
+import { AnalyseBarre, AnalyseDeltaText } from '../../AnalyseControles'
+import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { OcpDefilant, OcpLigneGrille, type OcpColonne } from '../ocp/OcpKit'
+import type { LigneMatrice, ProduitsVue } from '../../../pages/produits/produits-vue'
 import './produits.css'
 
 const GRIS = 0xff6b7280
@@ -25,14 +26,12 @@ export const COLONNES_MATRICE: readonly Colonne[] = [
   { entete: 'BDC', largeur: 34 },
 ]
 
+const GRILLE: readonly OcpColonne[] = COLONNES_MATRICE.map((c, i) => ({ flex: 1, largeur: c.largeur, droite: i > 0 }))
+
 function Grille({ cellules }: { cellules: readonly ReactNode[] }) {
   return (
-    <div className="apr-ligne" style={{ width: '100%', height: '100%' }}>
-      {COLONNES_MATRICE.map((c, i) => (
-        <div key={c.entete} style={{ ...(c.largeur === null ? { flex: '1 1 0' } : { width: c.largeur, flex: 'none' }), minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: i === 0 ? 'flex-start' : 'flex-end', overflow: 'hidden' }}>
-          {cellules[i]}
-        </div>
-      ))}
+    <div style={{ display: 'flex', height: '100%' }}>
+      <OcpLigneGrille colonnes={GRILLE} cellules={cellules} espacement={8} />
     </div>
   )
 }
@@ -227,11 +226,12 @@ export function MatriceSection({ vue, hauteur = null, mobile }: { vue: ProduitsV
               ))}
             />
           </div>
-          <div className="apr-defilant" style={{ flex: 1 }}>
-            {lignes.map((l) => (
+          <OcpDefilant
+            libelle="Matrice franchise → gamme → produit"
+            contenu={lignes.map((l) => (
               <LigneMatriceTablette key={`${l.ligne.niveau}|${l.ligne.parent ?? ''}|${l.ligne.code}`} vue={vue} ligne={l} basculer={basculer} />
             ))}
-          </div>
+          />
           <TotalTablette vue={vue} />
         </div>
       }

@@ -5,12 +5,12 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AnalyseCacheSqlite, AnalyseCommercialeApi, AnalyseParetoProduit, AnalyseProduits, AnalyseReponse } from '@/data/analytics'
 import { ManualClock } from '@/platform/clock'
-import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
+import { AnalyseController, AnalysePageEtat } from '../../../analyse-controller'
 import { MatriceSection } from './ProduitsMatrice'
 import { ProduitsParetoChart } from './ProduitsParetoChart'
 import { DecompositionSection } from './ProduitsDecomposition'
 import { PairesSection } from './ProduitsSections'
-import { ProduitsVue } from './produits-vue'
+import { ProduitsVue } from '../../../pages/produits/produits-vue'
 
 let unmount: () => void | Promise<void> = () => undefined
 const controllers: AnalyseController[] = []

@@ -1,38 +1,26 @@
 // The Pareto section and the products ordered together.
-import { AnalyseFormat } from '../../analyse-format'
-import { AnalyseSectionCard } from '../../components/AnalyseCartes'
-import { AnalyseBarre } from '../../components/AnalyseControles'
-import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../components/analyse-theme'
-import { nomsCourtsProduits } from './noms-courts-produits'
-import { COULEURS_CLASSES, COULEUR_CLASSE_AUTRE } from './pareto-geometrie'
+import { AnalyseFormat } from '../../../analyse-format'
+import { AnalyseSectionCard } from '../../AnalyseCartes'
+import { AnalyseBarre } from '../../AnalyseControles'
+import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { nomsCourtsProduits } from '../../../pages/produits/noms-courts-produits'
+import { COULEURS_CLASSES, COULEUR_CLASSE_AUTRE } from '../../../pages/produits/pareto-geometrie'
 import { ProduitsParetoChart } from './ProduitsParetoChart'
-import { vocabulaireMesure, type ProduitsVue } from './produits-vue'
+import { vocabulaireMesure, type ProduitsVue } from '../../../pages/produits/produits-vue'
+import { OcpDefilant, OcpLegende } from '../ocp/OcpKit'
 import './produits.css'
 
 const GRIS = 0xff6b7280
 const SECONDAIRE = 0xff4b5563
 
 function Legende() {
-  const carre = (c: number) => <span aria-hidden="true" style={{ width: 10, height: 10, borderRadius: 2, background: cssCouleur(c), flex: 'none' }} />
-  const texte = AnalyseTexte.style(11.5, { couleur: SECONDAIRE })
+  const carre = (c: number) => <span style={{ display: 'block', width: 10, height: 10, borderRadius: 2, background: cssCouleur(c) }} />
   return (
-    <div className="apr-legende" style={texte}>
-      <span>
-        {carre(COULEURS_CLASSES.A ?? 0xffb8600b)}
-        <span className="acm-ligne-coupee">A · jusqu’à 80 %</span>
-      </span>
-      <span>
-        {carre(COULEURS_CLASSES.B ?? 0xffd9a066)}
-        <span className="acm-ligne-coupee">B · 80–95 %</span>
-      </span>
-      <span>
-        {carre(COULEUR_CLASSE_AUTRE)}
-        <span className="acm-ligne-coupee">C · au-delà</span>
-      </span>
-      <span>
-        <span aria-hidden="true" style={{ width: 14, height: 2, background: cssCouleur(0xff111827), flex: 'none' }} />
-        <span className="acm-ligne-coupee">Cumul</span>
-      </span>
+    <div className="apr-legende">
+      <OcpLegende symbole={carre(COULEURS_CLASSES.A ?? 0xffb8600b)} libelle="A · jusqu’à 80 %" taille={11.5} />
+      <OcpLegende symbole={carre(COULEURS_CLASSES.B ?? 0xffd9a066)} libelle="B · 80–95 %" taille={11.5} />
+      <OcpLegende symbole={carre(COULEUR_CLASSE_AUTRE)} libelle="C · au-delà" taille={11.5} />
+      <OcpLegende symbole={<span style={{ display: 'block', width: 14, height: 2, background: cssCouleur(0xff111827) }} />} libelle="Cumul" taille={11.5} />
     </div>
   )
 }
@@ -86,9 +74,7 @@ export function ParetoSection({ vue, hauteur = null, mobile }: { vue: ProduitsVu
         <div className="acm-pile" data-testid="produits-pareto" style={{ height: '100%' }}>
           <Legende />
           <div style={{ height: 6 }} />
-          <div className="apr-defilant" style={{ flex: 1 }} tabIndex={0} aria-label="Pareto">
-            {contenu}
-          </div>
+          <OcpDefilant libelle={titre} contenu={contenu} />
         </div>
       }
     />
@@ -170,7 +156,7 @@ export function PairesSection({ vue, hauteur = null, mobile }: { vue: ProduitsVu
         <div className="acm-pile" data-testid="produits-paires" style={hauteur === null ? undefined : { height: '100%' }}>
           {haut}
           <div style={{ height: 6, flex: 'none' }} />
-          {hauteur === null ? rangees : <div className="apr-defilant" style={{ flex: 1 }}>{rangees}</div>}
+          {hauteur === null ? rangees : <OcpDefilant libelle="Produits commandés ensemble" contenu={rangees} />}
           <div style={{ height: hauteur === null ? 8 : 6, flex: 'none' }} />
           {bas}
         </div>
