@@ -33,7 +33,7 @@ test.describe('the synthèse page', () => {
     await expect(synthese.getByText(/BDC non soldés depuis plus de 7 jours$/)).toBeVisible()
     await expect(synthese.getByRole('button', { name: /BDC non soldés/ })).toHaveCount(0)
     await expect(synthese.getByRole('button', { name: 'Détail honoration' })).toHaveCount(0)
-    await expect(synthese.getByRole('button', { name: 'Tous les clients' })).toHaveCount(0)
+    await expect(synthese.getByRole('button', { name: 'Tous les clients' })).toBeVisible()
     await expectAccessible(page)
   })
 

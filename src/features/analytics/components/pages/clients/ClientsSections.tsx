@@ -72,6 +72,7 @@ function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue;
       aria-pressed={choisie}
       data-testid="clients-tuile"
       data-niveau={tuile.niveau}
+      data-attenuee={attenuee ? '' : undefined}
       onClick={() => vue.basculerWilaya(w.wilaya)}
       style={{ left: (tuile.colonne - 1) * (t + 6), top: (tuile.ligne - 1) * 72, width: t, height: 66, background: cssCouleur(fond), color: couleur, opacity: attenuee ? 0.4 : 1, padding: compact ? 7 : '7px 9px' }}
     >
