@@ -7,7 +7,7 @@ import { ARelancer, ComptesTableau } from './ClientsComptes'
 import { CarteWilayas, KpiMini, Puces, RecenceMatrice } from './ClientsSections'
 import { ClientsVue } from '../../../pages/clients/clients-vue'
 
-function ClientsTablette({ vue }: { vue: ClientsVue }) {
+export function ClientsTablette({ vue }: { vue: ClientsVue }) {
   const [ref, W] = useElementWidth<HTMLDivElement>()
   const large = W >= 1000
   return (
@@ -48,7 +48,7 @@ function ClientsTablette({ vue }: { vue: ClientsVue }) {
   )
 }
 
-function ClientsMobile({ vue }: { vue: ClientsVue }) {
+export function ClientsMobile({ vue }: { vue: ClientsVue }) {
   const [ref, W] = useElementWidth<HTMLDivElement>()
   return (
     <div ref={ref} className="acm-pile" style={{ gap: 12 }} data-testid="clients-mobile">

@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react'
 import { AnalyseCacheSqlite, AnalyseClients, AnalyseCommercialeApi, AnalyseReponse } from '@/data/analytics'
 import { ManualClock } from '@/platform/clock'
 import { AnalyseController, AnalysePageEtat } from '../../../analyse-controller'
+import { ClientsMobile, ClientsTablette } from './AnalyseClientsPage'
 import { ARelancer, ComptesTableau } from './ClientsComptes'
 import { CarteWilayas, RecenceMatrice } from './ClientsSections'
 import { ClientsVue } from '../../../pages/clients/clients-vue'
@@ -102,5 +103,29 @@ describe('clients sections', () => {
     await unmount()
     await show(<ARelancer vue={vue({})} compact={false} />, 360)
     await expect.element(page.getByText('Aucun compte à relancer.')).toBeVisible()
+  })
+})
+
+describe('clients layouts', () => {
+  const kpisParLigne = (c: HTMLElement) => c.querySelector('.acm-grille-rangee')?.children.length
+  it.each([
+    [1000, 6, true],
+    [999, 3, false],
+  ])('on a tablet %i wide shows %i KPIs a line, map and matrix side by side: %s', async (largeur, n, cote) => {
+    const s = await show(<ClientsTablette vue={vue({ wilayas: [{ wilaya: 'Alger', valeur: 1 }] })} />, largeur)
+    await expect.poll(() => kpisParLigne(s.container)).toBe(n)
+    const carte = s.container.querySelector('[data-testid="clients-grille-wilayas"]')?.closest('.acm-carte')
+    const matrice = s.container.querySelector('[data-testid="clients-matrice"]')?.closest('.acm-carte')
+    expect(Math.round(carte?.getBoundingClientRect().top ?? 0) === Math.round(matrice?.getBoundingClientRect().top ?? -1)).toBe(cote)
+    expect(s.container.querySelector('[data-testid="clients-puces"]')).toBeNull()
+  })
+
+  it.each([
+    [600, 3],
+    [599, 2],
+  ])('on a phone %i wide shows %i KPIs a line', async (largeur, n) => {
+    const s = await show(<ClientsMobile vue={vue({}, { wilaya: 'Oran' })} />, largeur)
+    await expect.poll(() => kpisParLigne(s.container)).toBe(n)
+    await expect.element(page.getByRole('button', { name: 'Retirer le filtre Wilaya : Oran' })).toBeVisible()
   })
 })

@@ -7,7 +7,7 @@ import { MatriceSection } from './ProduitsMatrice'
 import { PairesSection, ParetoSection } from './ProduitsSections'
 import { ProduitsVue } from '../../../pages/produits/produits-vue'
 
-function ProduitsTablette({ vue }: { vue: ProduitsVue }) {
+export function ProduitsTablette({ vue }: { vue: ProduitsVue }) {
   const [ref, W] = useElementWidth<HTMLDivElement>()
   const large = W >= 1050
   return (

@@ -7,7 +7,7 @@ import { AnalyseFormat } from '../../../analyse-format'
 import { AnalyseSectionCard } from '../../AnalyseCartes'
 import { AnalyseBarre, AnalyseDeltaText } from '../../AnalyseControles'
 import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
-import { OcpDefilant, OcpLigneGrille, type OcpColonne } from '../ocp/OcpKit'
+import { OcpDefilant, OcpLigneGrille, TexteAjuste, type OcpColonne } from '../ocp/OcpKit'
 import type { LigneMatrice, ProduitsVue } from '../../../pages/produits/produits-vue'
 import './produits.css'
 
@@ -220,8 +220,8 @@ export function MatriceSection({ vue, hauteur = null, mobile }: { vue: ProduitsV
           <div style={{ height: 26, borderBottom: '1px solid #e5e7eb', flex: 'none' }}>
             <Grille
               cellules={COLONNES_MATRICE.map((c, i) => (
-                <span key={c.entete} className="acm-ligne-coupee" style={{ ...AnalyseTexte.style(10.5, { poids: 600, couleur: 0xff4b5563, espacement: 0.32 }), textTransform: 'uppercase', paddingLeft: i === 0 ? 10 : 0 }}>
-                  {c.entete}
+                <span key={c.entete} style={{ display: 'block', width: '100%', minWidth: 0, overflow: 'hidden', textAlign: i === 0 ? 'left' : 'right', paddingLeft: i === 0 ? 10 : 0, boxSizing: 'border-box' }}>
+                  <TexteAjuste texte={c.entete.toUpperCase()} style={AnalyseTexte.style(10.5, { poids: 600, couleur: 0xff4b5563, espacement: 0.32 })} />
                 </span>
               ))}
             />

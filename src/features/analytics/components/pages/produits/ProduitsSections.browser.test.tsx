@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react'
 import { AnalyseCacheSqlite, AnalyseCommercialeApi, AnalyseParetoProduit, AnalyseProduits, AnalyseReponse } from '@/data/analytics'
 import { ManualClock } from '@/platform/clock'
 import { AnalyseController, AnalysePageEtat } from '../../../analyse-controller'
+import { ProduitsTablette } from './AnalyseProduitsPage'
 import { MatriceSection } from './ProduitsMatrice'
 import { ProduitsParetoChart } from './ProduitsParetoChart'
 import { DecompositionSection } from './ProduitsDecomposition'
@@ -128,5 +129,18 @@ describe('matrix and pairs', () => {
     await expect.element(page.getByText('Toucher un nœud de la colonne Wilaya pour décomposer Cardiologie plus finement.')).toBeVisible()
     await expect.element(page.getByText('Aucune valeur pour Cardiologie.')).toBeVisible()
     await expect.element(page.getByRole('button', { name: 'Wilaya' })).toHaveAttribute('aria-pressed', 'true')
+  })
+})
+
+describe('tablet layout', () => {
+  it.each([
+    [1050, 'true'],
+    [1049, 'false'],
+  ])('at %i wide takes the two-row layout: %s', async (largeur, large) => {
+    const s = await show(<ProduitsTablette vue={vue({ matrice: MATRICE, paires: [{ a: { code: 'A' }, b: { code: 'B' }, support_pct: 10, lift: 1 }] })} />, largeur)
+    await expect.poll(() => s.container.querySelector('[data-testid="produits-tablette"]')?.getAttribute('data-large')).toBe(large)
+    const paires = s.container.querySelector('[data-testid="produits-paires"]')?.closest('.acm-carte')
+    // the pairs card has the fixed 330 only in the two-row layout
+    expect(Math.round(paires?.getBoundingClientRect().height ?? 0) === 330).toBe(large === 'true')
   })
 })
