@@ -23,9 +23,13 @@ import { AnalyseFormat } from '../../src/features/analytics/analyse-format'
 import { AnalyseClientsPage } from '../../src/features/analytics/components/pages/clients/AnalyseClientsPage'
 import { AnalyseObjectifsPage } from '../../src/features/analytics/components/pages/objectifs/AnalyseObjectifsPage'
 import { AnalyseProduitsPage } from '../../src/features/analytics/components/pages/produits/AnalyseProduitsPage'
+import { AnalyseHonorationPage } from '../../src/features/analytics/components/pages/honoration/AnalyseHonorationPage'
+import { AnalyseRemisesPage } from '../../src/features/analytics/components/pages/remises/AnalyseRemisesPage'
+import { AnalyseRotationPage } from '../../src/features/analytics/components/pages/rotation/AnalyseRotationPage'
 import { AnalyseSynthesePage } from '../../src/features/analytics/components/pages/synthese/AnalyseSynthesePage'
 import type { AnalyseController } from '../../src/features/analytics/analyse-controller'
 import { FetchTransport } from '../../src/platform/http-transport'
+import { BrowserLinkLauncher } from '../../src/platform/link-launcher'
 import { configurePlatform } from '../../src/platform/platform'
 import { Preferences } from '../../src/platform/preferences'
 import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
@@ -35,7 +39,7 @@ import { AlertHost, AlertStore } from '../../src/ui/alerts'
 setupIonicReact({ mode: 'md' })
 configureSqliteDriver(new WorkerSqliteDriver({ directory: '.probe-analyse-pool' }))
 const prefs = Preferences.inMemory()
-configurePlatform({ preferences: prefs, http: new FetchTransport() })
+configurePlatform({ preferences: prefs, http: new FetchTransport(), links: new BrowserLinkLauncher() })
 
 const q = new URLSearchParams(location.search)
 const caches = new Set((q.get('cache') ?? '').split(',').filter((k) => k !== ''))
@@ -73,6 +77,10 @@ if (q.get('ocp') === '1') {
   builders.produits = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseProduitsPage controleur={c} layout={layout} />
   builders.clients = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseClientsPage controleur={c} layout={layout} />
 }
+// The honoration, remises and rotation pages are always the module's own.
+builders.honoration = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseHonorationPage controleur={c} layout={layout} />
+builders.remises = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseRemisesPage controleur={c} layout={layout} />
+builders.rotation = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseRotationPage controleur={c} layout={layout} />
 const pages = analysePages(builders)
 
 async function start() {

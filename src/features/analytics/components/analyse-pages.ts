@@ -6,6 +6,9 @@ import type { AnalyseController } from '../analyse-controller'
 import { AnalyseClientsPage } from './pages/clients/AnalyseClientsPage'
 import { AnalyseObjectifsPage } from './pages/objectifs/AnalyseObjectifsPage'
 import { AnalyseProduitsPage } from './pages/produits/AnalyseProduitsPage'
+import { AnalyseHonorationPage } from './pages/honoration/AnalyseHonorationPage'
+import { AnalyseRemisesPage } from './pages/remises/AnalyseRemisesPage'
+import { AnalyseRotationPage } from './pages/rotation/AnalyseRotationPage'
 import { AnalyseSynthesePage } from './pages/synthese/AnalyseSynthesePage'
 import type { AnalyseLayout } from './analyse-theme'
 
@@ -46,6 +49,9 @@ export const kAnalysePages: readonly AnalysePageDef[] = analysePages({
   objectifs: (c, layout) => createElement(AnalyseObjectifsPage, { controleur: c, layout }),
   produits: (c, layout) => createElement(AnalyseProduitsPage, { controleur: c, layout }),
   clients: (c, layout) => createElement(AnalyseClientsPage, { controleur: c, layout }),
+  honoration: (c, layout) => createElement(AnalyseHonorationPage, { controleur: c, layout }),
+  remises: (c, layout) => createElement(AnalyseRemisesPage, { controleur: c, layout }),
+  rotation: (c, layout) => createElement(AnalyseRotationPage, { controleur: c, layout }),
 })
 
 /** Whether the embedded synthèse and the module's entry points have a page to show yet. */
