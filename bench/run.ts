@@ -1,5 +1,6 @@
 import { benchAnalyseRequete } from './analyse-requete.bench'
 import { benchAnalyseFiltresTablette } from './analyse-filtres-tablette.bench'
+import { benchAnalyseProduitsVue } from './analyse-produits-vue.bench'
 import { benchInBrowser } from './browser-runner'
 import { benchCalendarInBrowser } from './calendar-browser-runner'
 import { benchCalendarLoader } from './calendar-loader.bench'
@@ -75,3 +76,4 @@ await benchDashboard()
 await benchDashboardInBrowser()
 await benchAnalyseRequete()
 await benchAnalyseFiltresTablette()
+await benchAnalyseProduitsVue()

@@ -31,9 +31,9 @@ test.describe('the synthèse page', () => {
     await expect(synthese.getByRole('heading', { name: 'Atterrissage projeté' })).toBeVisible()
     for (const l of ['CA commandé', 'CA livré', 'BDC confirmés', 'Panier moyen', 'Pharmacies mouvementées', 'Remise moyenne']) await expect(synthese.getByText(l, { exact: true })).toBeVisible()
     await expect(synthese.getByText(/BDC non soldés depuis plus de 7 jours$/)).toBeVisible()
-    // The honoration page is built: its two links are offered; the clients page is not yet.
+    // The honoration and clients pages are built: their links are offered.
     await expect(synthese.getByRole('button', { name: /BDC non soldés/ })).toHaveCount(1)
-    await expect(synthese.getByRole('button', { name: 'Tous les clients' })).toHaveCount(0)
+    await expect(synthese.getByRole('button', { name: 'Tous les clients' })).toBeVisible()
     await expectAccessible(page)
     await synthese.getByRole('button', { name: 'Détail honoration' }).click()
     await expect(page.getByTestId('honoration-mobile')).toBeVisible()

@@ -11,6 +11,11 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.acl-tuile[data-attenuee]',
+    colour: 'clients wilaya map, a tile when another wilaya is selected: "whole tile at opacity 0.4 when dimmed", over the palette 0xFFFCEBD5 … 0xFF8F4C06 with its text 0xFF3A2400 or white',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.syn-canal-segment',
     colour: 'synthèse channel bar: a segment’s percentage "size 11, semibold, white" on the channel palette 0xFFB8600B, 0xFF2A78D6, 0xFF1BAF7A, 0xFF6250D6, 0xFFE87BA4',
   },

@@ -10,7 +10,9 @@
 // filters: figures, day-by-day trajectory against the fixture's objective, order path, channels,
 // order types and clients; without a comparison it carries no previous value, and with nothing
 // entered in the period it is the empty synthèse; the remises page reads the order named by the option "num_commande" as its "bon". The
-// other figures come from the page fixtures in fixtures/analyse/ (an empty object when absent);
+// clients and produits pages are built from the sample with their options applied
+// (analyse-clients-produits.ts); the other figures come from the page fixtures in fixtures/analyse/
+// (an empty object when absent);
 // state "analyse.pages" (page id → object) replaces them for a test.
 //
 // Faults are the server's own switches, set on a path (`analysePath("synthese")`) with one of
@@ -20,6 +22,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { sampleDayText, sampleTime } from '../sample-days'
 import type { DemoContext, DemoHandler, DemoReply, Fault, RecordedRequest, RouteModule } from '../server'
+import { clientsAnswer, produitsAnswer } from './analyse-clients-produits'
 import { demoNow, sessionUser, type DemoUser } from './session'
 
 type Rec = Record<string, unknown>
@@ -276,6 +279,12 @@ function pageFixture(ctx: DemoContext, page: string): Rec {
   if (!existsSync(file)) return {}
   const v: unknown = JSON.parse(readFileSync(file, 'utf8'))
   return isRec(v) ? v : {}
+}
+
+/** Whether a test replaced this page's answer through state "analyse.pages". */
+function remplacee(ctx: DemoContext, page: string): boolean {
+  const override = ctx.state.get('analyse.pages')
+  return isRec(override) && isRec(override[page])
 }
 
 /** Previous-period values of a fixture block, left out when the request compares with nothing. */
@@ -540,6 +549,8 @@ const page: DemoHandler = (req, ctx) => {
   const rows = lignes(ctx, c.user, c.today)
   let data: Rec
   if (id === 'synthese') data = synthese(ctx, c.d, rows, c.today)
+  else if (id === 'clients' && !remplacee(ctx, id)) data = clientsAnswer(ctx, pageFixture(ctx, id), c.d.options, c.d.comparaison !== null)
+  else if (id === 'produits' && !remplacee(ctx, id)) data = produitsAnswer(ctx, c.d.options, c.d.comparaison !== null)
   else data = pageFixture(ctx, id)
   if (id === 'remises') {
     const numero = text(c.d.options.num_commande)

@@ -1,6 +1,6 @@
 // A page built only for the roads: the analytics screen (or the embedded synthèse) signed in
 // against the stand-in, over test page screens, since the module's own pages come later.
-// "?page=", "?cache=<key,key>" (keys the policy hides), "?superviseur=1", "?embarquee=1", "?requete=", "?reelles=1".
+// "?page=", "?cache=<key,key>" (keys the policy hides), "?superviseur=1", "?embarquee=1", "?requete=", "?reelles=1", "?ocp=1".
 import { IonApp, setupIonicReact } from '@ionic/react'
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/normalize.css'
@@ -20,8 +20,10 @@ import { AnalyseSyntheseEmbarquee } from '../../src/features/analytics/component
 import { requeteDuChemin } from '../../src/features/analytics/analyse-chemin'
 import { analysePages } from '../../src/features/analytics/components/analyse-pages'
 import { AnalyseFormat } from '../../src/features/analytics/analyse-format'
-import { AnalyseHonorationPage } from '../../src/features/analytics/components/pages/honoration/AnalyseHonorationPage'
+import { AnalyseClientsPage } from '../../src/features/analytics/components/pages/clients/AnalyseClientsPage'
 import { AnalyseObjectifsPage } from '../../src/features/analytics/components/pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseProduitsPage } from '../../src/features/analytics/components/pages/produits/AnalyseProduitsPage'
+import { AnalyseHonorationPage } from '../../src/features/analytics/components/pages/honoration/AnalyseHonorationPage'
 import { AnalyseRemisesPage } from '../../src/features/analytics/components/pages/remises/AnalyseRemisesPage'
 import { AnalyseRotationPage } from '../../src/features/analytics/components/pages/rotation/AnalyseRotationPage'
 import { AnalyseSynthesePage } from '../../src/features/analytics/components/pages/synthese/AnalyseSynthesePage'
@@ -69,6 +71,11 @@ const builders = Object.fromEntries(
 if (q.get('reelles') === '1') {
   builders.synthese = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseSynthesePage controleur={c} layout={layout} />
   builders.objectifs = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseObjectifsPage controleur={c} layout={layout} />
+}
+// "?ocp=1": the module's own produits and clients pages too.
+if (q.get('ocp') === '1') {
+  builders.produits = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseProduitsPage controleur={c} layout={layout} />
+  builders.clients = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseClientsPage controleur={c} layout={layout} />
 }
 // The honoration, remises and rotation pages are always the module's own.
 builders.honoration = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseHonorationPage controleur={c} layout={layout} />

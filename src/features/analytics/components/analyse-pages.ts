@@ -3,8 +3,10 @@
 import { analyticsOutline, carOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
 import { createElement, type ReactNode } from 'react'
 import type { AnalyseController } from '../analyse-controller'
-import { AnalyseHonorationPage } from './pages/honoration/AnalyseHonorationPage'
+import { AnalyseClientsPage } from './pages/clients/AnalyseClientsPage'
 import { AnalyseObjectifsPage } from './pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseProduitsPage } from './pages/produits/AnalyseProduitsPage'
+import { AnalyseHonorationPage } from './pages/honoration/AnalyseHonorationPage'
 import { AnalyseRemisesPage } from './pages/remises/AnalyseRemisesPage'
 import { AnalyseRotationPage } from './pages/rotation/AnalyseRotationPage'
 import { AnalyseSynthesePage } from './pages/synthese/AnalyseSynthesePage'
@@ -45,6 +47,8 @@ export function analysePages(builders: Readonly<Record<string, AnalysePageDef['b
 export const kAnalysePages: readonly AnalysePageDef[] = analysePages({
   synthese: (c, layout) => createElement(AnalyseSynthesePage, { controleur: c, layout }),
   objectifs: (c, layout) => createElement(AnalyseObjectifsPage, { controleur: c, layout }),
+  produits: (c, layout) => createElement(AnalyseProduitsPage, { controleur: c, layout }),
+  clients: (c, layout) => createElement(AnalyseClientsPage, { controleur: c, layout }),
   honoration: (c, layout) => createElement(AnalyseHonorationPage, { controleur: c, layout }),
   remises: (c, layout) => createElement(AnalyseRemisesPage, { controleur: c, layout }),
   rotation: (c, layout) => createElement(AnalyseRotationPage, { controleur: c, layout }),

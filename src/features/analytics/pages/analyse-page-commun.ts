@@ -2,7 +2,7 @@
 import { AnalyseReponseMeta } from '@/data/analytics'
 import { ajStrOuNull } from '@/lib/analysis-json-readers'
 import type { AnalyseController, AnalysePageEtat } from '../analyse-controller'
-import { AnalyseDelta } from './analyse-pages-format'
+import { AnalyseDelta } from '../analyse-format'
 
 /** The meta read when the page state has no answer: no comparison, preset "cycle", zeros. */
 export const META_DEFAUT = AnalyseReponseMeta.fromJson({})

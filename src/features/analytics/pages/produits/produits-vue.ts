@@ -1,0 +1,259 @@
+// The produits page's view model: the matrix rows under their franchises, the decomposition's
+// measure, dimensions and selections, the class-A sentence, the gamme of a product and the option
+// writes of the measure and of the decomposition tree.
+import type { AnalyseProduitLigne, AnalyseProduits } from '@/data/analytics'
+import { ajMap, ajStrOuNull, type AjMap } from '@/lib/analysis-json-readers'
+import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
+import { AnalyseDelta, AnalyseFormat } from '../../analyse-format'
+import { comparaisonActive, DELTA_NEUTRE } from '../analyse-page-commun'
+import { PAGE_PRODUITS } from '../analyse-pages-table'
+import { nomsCourtsProduits } from './noms-courts-produits'
+
+export interface MesureVocabulaire {
+  readonly selecteur: string
+  readonly total: string
+  readonly motClasseA: string
+}
+
+export const MESURES: Readonly<Record<string, MesureVocabulaire>> = {
+  ca: { selecteur: 'CA', total: 'CA', motClasseA: 'CA' },
+  qte: { selecteur: 'Qté', total: 'Quantités', motClasseA: 'volume' },
+  bdc: { selecteur: 'BDC', total: 'Nb de BDC', motClasseA: 'nombre de BDC' },
+  clients: { selecteur: 'Clients', total: 'Nb de clients', motClasseA: 'nombre de clients' },
+}
+export const CODES_MESURES: readonly string[] = ['ca', 'qte', 'bdc', 'clients']
+
+export function vocabulaireMesure(mesure: string): MesureVocabulaire {
+  return (Object.hasOwn(MESURES, mesure) ? MESURES[mesure] : undefined) ?? MESURES.ca ?? { selecteur: 'CA', total: 'CA', motClasseA: 'CA' }
+}
+
+const DIMENSIONS: Readonly<Record<string, string>> = {
+  gamme: 'Gamme',
+  wilaya: 'Wilaya',
+  type_commande: 'Type de commande',
+  mode_prise: 'Mode de prise',
+  type_compte: 'Type de compte',
+  fournisseur: 'Fournisseur',
+}
+
+export const ProduitsLibelles = {
+  dimension(cle: string): string {
+    return (Object.hasOwn(DIMENSIONS, cle) ? DIMENSIONS[cle] : undefined) ?? cle
+  },
+}
+
+/** One visible row of the matrix; only franchise rows can have sub-rows or be open. */
+export class LigneMatrice {
+  readonly ligne: AnalyseProduitLigne
+  /** 0 franchise, 1 gamme or a gamme's only product, 2 product under its gamme */
+  readonly profondeur: number
+  readonly libelle: string
+  readonly aSousLignes: boolean
+  readonly ouverte: boolean
+
+  constructor(ligne: AnalyseProduitLigne, profondeur: number, libelle: string, aSousLignes: boolean, ouverte: boolean) {
+    this.ligne = ligne
+    this.profondeur = profondeur
+    this.libelle = libelle
+    this.aSousLignes = aSousLignes
+    this.ouverte = ouverte
+  }
+}
+
+/** What an answer's lookups need, built once per answer rather than a scan per lookup. */
+interface IndexMatrice {
+  franchises: readonly AnalyseProduitLigne[]
+  /** franchise code → its gammes, gamme code → its products, in matrix order */
+  gammesDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
+  produitsDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
+  /** first product line with a parent, by code */
+  produits: ReadonlyMap<string, AnalyseProduitLigne>
+  /** first gamme line, by code */
+  gammes: ReadonlyMap<string, AnalyseProduitLigne>
+}
+
+const INDEX = new WeakMap<AnalyseProduits, IndexMatrice>()
+
+function indexDe(d: AnalyseProduits): IndexMatrice {
+  const deja = INDEX.get(d)
+  if (deja !== undefined) return deja
+  const franchises: AnalyseProduitLigne[] = []
+  const gammesDe = new Map<string, AnalyseProduitLigne[]>()
+  const produitsDe = new Map<string, AnalyseProduitLigne[]>()
+  const produits = new Map<string, AnalyseProduitLigne>()
+  const gammes = new Map<string, AnalyseProduitLigne>()
+  const ajouter = (m: Map<string, AnalyseProduitLigne[]>, parent: string, l: AnalyseProduitLigne) => {
+    const liste = m.get(parent)
+    if (liste === undefined) m.set(parent, [l])
+    else liste.push(l)
+  }
+  for (const l of d.matrice) {
+    if (l.niveau === 'franchise') franchises.push(l)
+    else if (l.niveau === 'gamme') {
+      if (!gammes.has(l.code)) gammes.set(l.code, l)
+      if (l.parent !== null) ajouter(gammesDe, l.parent, l)
+    } else if (l.niveau === 'produit' && l.parent !== null) {
+      if (!produits.has(l.code)) produits.set(l.code, l)
+      ajouter(produitsDe, l.parent, l)
+    }
+  }
+  const index: IndexMatrice = { franchises, gammesDe, produitsDe, produits, gammes }
+  INDEX.set(d, index)
+  return index
+}
+
+export class ProduitsVue {
+  readonly donnees: AnalyseProduits
+  readonly controleur: AnalyseController
+  readonly etat: AnalysePageEtat
+
+  constructor(donnees: AnalyseProduits, controleur: AnalyseController, etat: AnalysePageEtat) {
+    this.donnees = donnees
+    this.controleur = controleur
+    this.etat = etat
+    Object.freeze(this)
+  }
+
+  get _options(): Record<string, unknown> {
+    return this.controleur.options(PAGE_PRODUITS.id)
+  }
+
+  get _deco(): AjMap {
+    return ajMap(this._options.decomposition)
+  }
+
+  get mesure(): string {
+    const m = ajStrOuNull(this._options.mesure) ?? this.donnees.decomposition.mesure
+    return CODES_MESURES.includes(m) ? m : 'ca'
+  }
+
+  get dim2(): string {
+    return this.donnees.decomposition.dim2 ?? ajStrOuNull(this._deco.dim2) ?? 'gamme'
+  }
+
+  get dim3(): string {
+    return this.donnees.decomposition.dim3 ?? ajStrOuNull(this._deco.dim3) ?? 'mode_prise'
+  }
+
+  get n1Sel(): string | null {
+    return this.donnees.decomposition.n1Selection ?? ajStrOuNull(this._deco.n1) ?? this.donnees.decomposition.n1[0]?.code ?? null
+  }
+
+  get n2Sel(): string | null {
+    return this.donnees.decomposition.n2Selection ?? ajStrOuNull(this._deco.n2)
+  }
+
+  get n1Libelle(): string {
+    const sel = this.n1Sel
+    if (sel === null) return ''
+    return this.donnees.decomposition.n1.find((n) => n.code === sel)?.libelle ?? sel
+  }
+
+  get cmpOn(): boolean {
+    return comparaisonActive(this.etat, this.controleur)
+  }
+
+  get maxFranchise(): number {
+    const max = indexDe(this.donnees).franchises.reduce((m, f) => Math.max(m, f.agregat.valeur), 0)
+    return max > 0 ? max : 1
+  }
+
+  get ouvertesParDefaut(): Set<string> {
+    const { franchises, gammesDe, produitsDe } = indexDe(this.donnees)
+    const out = new Set<string>()
+    for (const f of franchises) {
+      // a one-product gamme is one row, any other gamme its own row and one per product
+      let n = 0
+      for (const g of gammesDe.get(f.code) ?? []) {
+        const p = produitsDe.get(g.code)?.length ?? 0
+        n += p === 1 ? 1 : 1 + p
+        if (n >= 2) break
+      }
+      if (n >= 2) out.add(f.code)
+    }
+    return out
+  }
+
+  get classeATexte(): string {
+    const a = this.donnees.pareto.filter((p) => p.classe === 'A')
+    if (a.length === 0) return ''
+    const cumul = a.reduce((m, p) => Math.max(m, p.cumulPct), 0)
+    return `Classe A : ${AnalyseFormat.pluriel(a.length, 'produit')} = ${AnalyseFormat.nf(cumul)} % du ${vocabulaireMesure(this.mesure).motClasseA}`
+  }
+
+  get nomsCourtsPareto(): string[] {
+    const p = this.donnees.pareto
+    return nomsCourtsProduits(
+      p.map((r) => r.libelle),
+      p.map((r) => this.gammeDe(r.code)),
+    )
+  }
+
+  fmtMesure(valeur: number): string {
+    return this.mesure === 'ca' ? AnalyseFormat.m(valeur) : AnalyseFormat.nf(valeur)
+  }
+
+  delta(precedent: number | null, valeur: number): AnalyseDelta {
+    return this.cmpOn ? AnalyseFormat.delta(precedent ?? 0, valeur) : DELTA_NEUTRE
+  }
+
+  lignesMatrice(ouvertes: ReadonlySet<string>): LigneMatrice[] {
+    const out: LigneMatrice[] = []
+    for (const f of indexDe(this.donnees).franchises) {
+      const sous = this.sousLignes(f)
+      const ouverte = sous.length > 0 && ouvertes.has(f.code)
+      out.push(new LigneMatrice(f, 0, f.libelle, sous.length > 0, ouverte))
+      if (ouverte) out.push(...sous)
+    }
+    return out
+  }
+
+  sousLignes(franchise: AnalyseProduitLigne): LigneMatrice[] {
+    const { gammesDe, produitsDe } = indexDe(this.donnees)
+    const out: LigneMatrice[] = []
+    for (const g of gammesDe.get(franchise.code) ?? []) {
+      const produits = produitsDe.get(g.code) ?? []
+      const [seul] = produits
+      if (produits.length === 1 && seul !== undefined) {
+        out.push(new LigneMatrice(seul, 1, seul.libelle, false, false))
+        continue
+      }
+      out.push(new LigneMatrice(g, 1, `Gamme ${g.libelle}`, false, false))
+      for (const p of produits) out.push(new LigneMatrice(p, 2, p.libelle, false, false))
+    }
+    return out
+  }
+
+  gammeDe(code: string): string | null {
+    const { produits, gammes } = indexDe(this.donnees)
+    const p = produits.get(code)
+    if (p !== undefined && p.parent !== null) return gammes.get(p.parent)?.libelle ?? p.parent
+    const option = this.controleur.meta?.liste('produit').find((o) => o.code === code)
+    if (option === undefined || !Object.hasOwn(option.extra, 'gamme')) return null
+    return ajStrOuNull(option.extra.gamme)
+  }
+
+  choisirMesure(m: string): void {
+    this.controleur.setOptions(PAGE_PRODUITS.id, { mesure: m })
+  }
+
+  choisirN1(code: string): void {
+    this._deco2(this.dim2, this.dim3, code, null)
+  }
+
+  choisirN2(code: string): void {
+    this._deco2(this.dim2, this.dim3, this.n1Sel, code === this.n2Sel ? null : code)
+  }
+
+  choisirDim2(cle: string): void {
+    this._deco2(cle, this.dim3, this.n1Sel, null)
+  }
+
+  choisirDim3(cle: string): void {
+    this._deco2(this.dim2, cle, this.n1Sel, this.n2Sel)
+  }
+
+  _deco2(dim2: string, dim3: string, n1: string | null, n2: string | null): void {
+    this.controleur.setOptions(PAGE_PRODUITS.id, { decomposition: { n1, dim2, n2, dim3 } })
+  }
+}
