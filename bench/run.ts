@@ -33,6 +33,7 @@ import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 import { benchSimulationPricing } from './simulation-pricing.bench'
 import { benchDashboard } from './dashboard.bench'
 import { benchDashboardInBrowser } from './dashboard-browser-runner'
+import { benchTdbRepartir } from './tdb-repartir.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -68,4 +69,5 @@ await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()
 await benchDashboard()
 await benchDashboardInBrowser()
+await benchTdbRepartir()
 await benchAnalyseRequete()

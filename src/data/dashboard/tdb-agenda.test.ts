@@ -101,6 +101,7 @@ describe('tdbRepartir', () => {
     const ag = await agendaDe([{ Medecin: 'M77', DateHeure: '2026-03-02 15:00:00' }])
     const ps = tdbRepartir(ag, [item('x', { minuteOrigine: 900 }), item('y', { minuteOrigine: 600 }), item('z', { minuteOrigine: 600 })], [J1], 10, { garderHeure: true })
     expect(vu(ps)).toEqual(['y@2 10:00', 'z@2 10:30', 'x@2 15:30'])
+    expect([[...(ag.minutesParJour.get('2026-03-02') ?? [])], ag.prevues(J1), ag.ciblesJours.size]).toEqual([[900], 1, 1])
   })
 })
 

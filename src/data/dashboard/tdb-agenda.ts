@@ -111,6 +111,8 @@ export interface TdbPlacement<T> {
   readonly dateHeure: Date
 }
 
+const VIDE: ReadonlySet<number> = new Set()
+
 function minutePour(pris: ReadonlySet<number>, debut: number): number | null {
   for (let m = debut; m <= TDB_DERNIER_CRENEAU; m += TDB_PAS_CRENEAU) if (libre(pris, m)) return m
   for (let m = TDB_PREMIER_CRENEAU; m < debut; m += TDB_PAS_CRENEAU) if (libre(pris, m)) return m
@@ -135,7 +137,9 @@ export function tdbRepartir<T>(
   const regrouper = o.regrouper ?? false
   const cles = jours.map((j) => tdbCle(j))
   const compte = cles.map((k) => agenda.prevuesParJour.get(k) ?? 0)
-  const minutes = cles.map((k) => new Set(agenda.minutesParJour.get(k) ?? []))
+  // A day's minutes are copied only when a visit is placed on it; until then the agenda's are read.
+  const copies: (Set<number> | undefined)[] = cles.map(() => undefined)
+  const pris = (i: number): ReadonlySet<number> => copies[i] ?? agenda.minutesParJour.get(cles[i] ?? '') ?? VIDE
   const paires = new Set(agenda.ciblesJours)
   const places = cles.map(() => 0)
 
@@ -168,13 +172,14 @@ export function tdbRepartir<T>(
       if ((compte[i] ?? 0) >= maxParJour) continue
       const paire = `${item.code}|${cles[i]}`
       if (paires.has(paire)) continue
-      const pris = minutes[i] as Set<number>
-      const m = minutePour(pris, debut)
+      const m = minutePour(pris(i), debut)
       if (m === null) continue
       const jour = jours[i] as Date
       out.push({ aPlacer: item, dateHeure: new Date(jour.getFullYear(), jour.getMonth(), jour.getDate(), Math.trunc(m / 60), m % 60, 0, 0) })
       compte[i] = (compte[i] ?? 0) + 1
-      pris.add(m)
+      const copie = copies[i] ?? new Set(pris(i))
+      copie.add(m)
+      copies[i] = copie
       paires.add(paire)
       places[i] = (places[i] ?? 0) + 1
       break
