@@ -72,7 +72,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     // The roads' probe page joins the build only when they ask for it.
     rollupOptions: {
-      ...(process.env.E2E_PROBE === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/index.html' } } : {}),
+      ...(process.env.E2E_PROBE === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/index.html', analyse: 'e2e/probe/analyse.html' } } : {}),
       treeshake: { moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id) },
     },
   },

@@ -1,4 +1,5 @@
 import { benchAnalyseRequete } from './analyse-requete.bench'
+import { benchAnalyseFiltresTablette } from './analyse-filtres-tablette.bench'
 import { benchInBrowser } from './browser-runner'
 import { benchCalendarInBrowser } from './calendar-browser-runner'
 import { benchCalendarLoader } from './calendar-loader.bench'
@@ -71,3 +72,4 @@ await benchDashboard()
 await benchDashboardInBrowser()
 await benchTdbRepartir()
 await benchAnalyseRequete()
+await benchAnalyseFiltresTablette()

@@ -11,6 +11,11 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.acm-t-grise',
+    colour: 'analytics tablet filters, an option whose count is 0: "Label text, greyed 0xFF9CA3AF" on white',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.ndf-badge',
     colour: 'expense notes, status badge: "a rounded box filled with its colour at 15 % opacity, a 1-pixel border and the caption in that colour" (green 0xFF16C784, blue 0xFF2196F3, orange 0xFFFF9800, grey 0xFF9E9E9E…)',
   },

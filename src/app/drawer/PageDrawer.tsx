@@ -83,3 +83,12 @@ export function VeilleDrawer({ open, onClose }: { open: boolean; onClose: () => 
     </DrawerPanel>
   )
 }
+
+/** The analytics screen's drawer: the delegate's, opened on "Analyse" (supervisors get a back arrow instead). */
+export function AnalyseDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerDelegueCompact current="AnalyseCommerciale" onClose={onClose} />
+    </DrawerPanel>
+  )
+}

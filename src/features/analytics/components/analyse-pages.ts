@@ -1,0 +1,44 @@
+// The analytics pages: their order, titles, icons and permission keys, and the page screens that
+// draw them. A page enters `kAnalysePages` once its screen exists.
+import { analyticsOutline, carOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
+import type { ReactNode } from 'react'
+import type { AnalyseController } from '../analyse-controller'
+import type { AnalyseLayout } from './analyse-theme'
+
+export interface AnalysePageDef {
+  readonly id: string
+  readonly titre: string
+  /** an Ionicons glyph standing for the page's Material icon */
+  readonly icone: string
+  readonly permission: string
+  readonly builder: (c: AnalyseController, layout: AnalyseLayout) => ReactNode
+}
+
+/** The seven pages in their order, without their screens. */
+export const ANALYSE_PAGES_CATALOGUE: readonly Omit<AnalysePageDef, 'builder'>[] = [
+  { id: 'synthese', titre: 'Synthèse', icone: gridOutline, permission: 'analyse.page.synthese' },
+  { id: 'objectifs', titre: 'Objectifs', icone: locateOutline, permission: 'analyse.page.objectifs' },
+  { id: 'produits', titre: 'Produits', icone: cubeOutline, permission: 'analyse.page.produits' },
+  { id: 'clients', titre: 'Clients', icone: locationOutline, permission: 'analyse.page.clients' },
+  { id: 'honoration', titre: 'Honoration', icone: carOutline, permission: 'analyse.page.honoration' },
+  { id: 'remises', titre: 'Remises', icone: pricetagOutline, permission: 'analyse.page.remises' },
+  { id: 'rotation', titre: 'Rotation', icone: syncOutline, permission: 'analyse.page.rotation' },
+]
+
+/** The query-stats icon of the entry points. */
+export const ANALYSE_ICONE_MODULE = analyticsOutline
+
+/** The catalogue's entries that have a screen, in catalogue order. */
+export function analysePages(builders: Readonly<Record<string, AnalysePageDef['builder']>>): readonly AnalysePageDef[] {
+  return ANALYSE_PAGES_CATALOGUE.flatMap((p) => {
+    const builder = Object.hasOwn(builders, p.id) ? builders[p.id] : undefined
+    return builder === undefined ? [] : [{ ...p, builder }]
+  })
+}
+
+// The page screens come with their own work; until then the registry is empty and the module's
+// route stays unregistered.
+export const kAnalysePages: readonly AnalysePageDef[] = analysePages({})
+
+/** Whether the embedded synthèse and the module's entry points have a page to show yet. */
+export const analyseModuleDisponible = (): boolean => kAnalysePages.some((p) => p.id === 'synthese')
