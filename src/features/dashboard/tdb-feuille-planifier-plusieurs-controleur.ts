@@ -123,7 +123,8 @@ export class TdbFeuillePlanifierPlusieursControleur {
   }
 
   changerMax(max: number): void {
-    this.max = Math.max(1, Math.min(TDB_MAX_PAR_JOUR, Math.trunc(max)))
+    // A daily objective above the stepper's top may only be lowered.
+    this.max = Math.max(1, Math.min(Math.max(TDB_MAX_PAR_JOUR, this.max), Math.trunc(max)))
   }
 
   changerRegrouper(v: boolean | null | undefined): void {

@@ -216,7 +216,8 @@ export class TdbFeuilleReprogrammerControleur {
   }
 
   changerMax(max: number): void {
-    this.max = Math.max(1, Math.min(TDB_MAX_PAR_JOUR, Math.trunc(max)))
+    // A daily objective above the stepper's top may only be lowered.
+    this.max = Math.max(1, Math.min(Math.max(TDB_MAX_PAR_JOUR, this.max), Math.trunc(max)))
   }
 
   changerMotif(texte: string): void {
