@@ -1,7 +1,7 @@
 // The state of the sheet that plans one visit to one target: the agenda of the next 60 days, the
 // target's portfolio row, the chosen day and minute, and the write through the planning entry
 // point, whose refusals become the sheet's message.
-import { makeAutoObservable, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
 import { TdbAgenda, type TdbContexte, tdbDateLongue, tdbHeureMinutes, tdbJour, tdbJoursOuvres, tdbMemeJour, tdbPlusJours } from '@/data/dashboard'
@@ -41,7 +41,7 @@ export class TdbFeuillePlanifierControleur {
     this.contexte = contexte
     this.cible = cible
     this.planning = planning
-    makeAutoObservable<this, 'planning'>(this, { contexte: false, cible: false, planning: false, agenda: false })
+    makeAutoObservable<this, 'planning'>(this, { contexte: false, cible: false, planning: false, agenda: observableRef, professionel: observableRef })
   }
 
   get aujourdhui(): Date {

@@ -1,7 +1,7 @@
 // The state of the sheet that plans several targets in one go: the agenda, the targets' portfolio
 // rows, the options of the spreading and its preview, and the writing day by day, into the final
 // calendar directly or into the temporary one after the batch check, with the refusals by reason.
-import { makeAutoObservable, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
 import { TdbAgenda, type TdbContexte, tdbCle, tdbJour, tdbJoursOuvres, tdbPlusJours, tdbRepartir, type TdbAPlacer, type TdbPlacement } from '@/data/dashboard'
@@ -55,7 +55,7 @@ export class TdbFeuillePlanifierPlusieursControleur {
     this.feries = contexte.feries
     this.debut = tdbPremierJourOuvre(contexte.maintenant, contexte.feries)
     this.max = contexte.objectifJournalier >= 1 ? contexte.objectifJournalier : 6
-    makeAutoObservable<this, 'planning'>(this, { contexte: false, cibles: false, planning: false, agenda: false, professionels: false, feries: false })
+    makeAutoObservable<this, 'planning'>(this, { contexte: false, cibles: false, planning: false, agenda: observableRef, professionels: observableRef, feries: observableRef })
   }
 
   get demain(): Date {

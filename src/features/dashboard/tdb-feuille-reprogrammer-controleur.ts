@@ -1,7 +1,7 @@
 // The state of the sheet that reschedules the late visits: the late visits and their older
 // duplicates, the ticks under four filters, the spreading over the coming working days and the
 // reports, one after the other, through the calendar's own report operation.
-import { makeAutoObservable, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import {
   TdbAgenda,
@@ -59,7 +59,7 @@ export class TdbFeuilleReprogrammerControleur {
     this.feries = contexte.feries
     this.debut = tdbPremierJourOuvre(contexte.maintenant, contexte.feries)
     this.max = contexte.objectifJournalier > 0 ? contexte.objectifJournalier : 6
-    makeAutoObservable<this, 'utilisateur'>(this, { contexte: false, utilisateur: false, agenda: false, feries: false })
+    makeAutoObservable<this, 'utilisateur'>(this, { contexte: false, utilisateur: false, agenda: observableRef, feries: observableRef, retards: observableRef, doublons: observableRef })
   }
 
   get demain(): Date {
