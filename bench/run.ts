@@ -22,7 +22,9 @@ import { benchOrderEntry } from './order-entry.bench'
 import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
+import { benchDashboardVisitsSearch } from './dashboard-visits-search.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
+import { benchCoachingAnalyse } from './coaching-analyse.bench'
 import { benchOrdersList } from './orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
@@ -57,7 +59,9 @@ await benchOrderEntry()
 benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
+await benchDashboardVisitsSearch()
 await benchOrdersAnalysis()
+await benchCoachingAnalyse()
 await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()

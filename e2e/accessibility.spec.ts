@@ -315,6 +315,10 @@ for (const [size, use] of SIZES) {
     test("the supervisor's home, drawer, calendar and profile", async ({ page }) => {
       const { scan, done } = scanner(page)
       await signIn(page, SUPERVISOR)
+      await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
+      await expect(page.getByTestId('dashboard-loading')).toHaveCount(0)
+      await scan("supervisor's dashboard")
+      await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
       await expect(page.getByTestId('kalender-screen').first()).toBeVisible()
       await scan("supervisor's home")
       await openDrawer(page)

@@ -104,4 +104,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.sqc-badge',
     colour: 'survey answer form, the type pill in "Material palette shades 100 and 700" (#FFECB3 / #FFA000 amber, #FFE0B2 / #F57C00 orange, …)',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.cana-chip',
+    colour: 'coaching analysis, status chips: "OK" text 0xFF10B981 on 0xFFD1FAE5, "À améliorer" 0xFFE69A2E on 0xFFFFF4E0, "Régression" 0xFFEF4444 on 0xFFFEE2E2',
+  },
 ]

@@ -45,6 +45,8 @@ const SIDEWAYS_SCROLLERS = [
   '.simp-table',
   // The market-watch table, ten columns that scroll sideways.
   '.vcl-table-defilement',
+  // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
+  '.sd-table-scroll',
 ]
 
 /**
@@ -291,6 +293,13 @@ for (const [size, viewport] of PHONES) {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)
       await expect(page.getByTestId('flsm-home')).toBeVisible()
+      await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
+      await expect(page.getByTestId('dashboard-loading')).toHaveCount(0)
+      await expectFits(page, 'supervisor dashboard')
+      await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Planification', exact: true }).click()
+      await expect(page.getByTestId('delegate-card').first()).toBeVisible()
+      await expectFits(page, 'supervisor delegates planning')
+      await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
       await eachView(page, 'supervisor home')
       await openDrawer(page)
       await expectFits(page, 'supervisor drawer')
@@ -299,6 +308,19 @@ for (const [size, viewport] of PHONES) {
       await page.goto('/profil/superviseur')
       await expect(page.getByTestId('supervisor-profile-page')).toBeVisible()
       await expectFits(page, 'supervisor profile')
+    })
+
+    test('the coaching analysis fits the width on both tabs and in its period picker', async ({ page }) => {
+      await signIn(page, SUPERVISOR)
+      await page.goto('/coaching/analyse')
+      await expect(page.getByTestId('cana-realisation-figure')).toBeVisible()
+      await expectFits(page, 'coaching analysis, indicators 1-3')
+      await page.getByRole('tab', { name: 'Indicateurs 4-5' }).click()
+      await expect(page.getByTestId('cana-temps-moyen-figure')).toBeVisible()
+      await expectFits(page, 'coaching analysis, indicators 4-5')
+      await page.getByRole('button', { name: 'Période' }).click()
+      await expect(page.getByRole('dialog', { name: 'Choisir la période' })).toBeVisible()
+      await expectFits(page, 'coaching analysis, period picker')
     })
 
     test('a final visit dropped on a later day keeps every word of the reschedule dialog whole', async ({ page }) => {

@@ -97,6 +97,10 @@ for (const width of [700, 1280]) {
     await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'AppHomeFLSMScreen')
     const home = page.getByTestId('flsm-home')
     await expect(home).toBeVisible()
+    // The home opens on its dashboard; the calendar is its second tab.
+    await expect(home.getByTestId('dashboard-flsm')).toBeVisible()
+    await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true')
+    await tab(page, 'Calendrier').click()
     await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')
     await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
     // An edge swipe opens the supervisor's drawer.

@@ -27,7 +27,12 @@ export async function openProfile(page: Page): Promise<void> {
 
 /** A manual synchronisation from the home's bottom bar, its "Terminée" closed. */
 export async function synchroniseFromHome(page: Page): Promise<void> {
-  await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
+  // The supervisor's home opens on its dashboard, whose bar has no disc: the calendar's tab has it.
+  const disc = page.getByTestId('bottom-bar-disc').filter({ visible: true }).first()
+  const dashboard = page.getByTestId('dashboard-flsm').filter({ visible: true })
+  await expect(disc.or(dashboard).first()).toBeVisible()
+  if (!(await disc.isVisible())) await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
+  await disc.click()
   // A first synchronisation applies the whole sample; with every worker running one, it may take a while.
   const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
   await expect(done).toBeVisible({ timeout: 30_000 })

@@ -18,6 +18,7 @@ import { productPictureRoutes } from './product-pictures'
 import { professionelsByNumberRoutes } from './professionels-by-number'
 import { saveErrorRoutes } from './save-error'
 import { sessionRoutes } from './session'
+import { supervisorDashboardRoutes } from './supervisor-dashboard'
 import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
 import { surveyAnalyseRoutes } from './survey-analyses'
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   professionelsByNumberRoutes,
   supervisorHistoryRoutes,
+  supervisorDashboardRoutes,
   planningRoutes,
   surveyRoutes,
   surveyAnalyseRoutes,

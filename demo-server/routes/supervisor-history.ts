@@ -3,7 +3,8 @@
 // `start` to `end` (both "yyyy-MM-dd", included); with `user_id` that delegate's, without it those
 // of every delegate of the asker's hierarchy. `with_segment=1` adds each visit's segment, as the
 // compact workspace asks. A test may give a fixed reply under the fixture `historique`
-// ({visites, activites}), filtered the same way.
+// ({visites, activites}), filtered the same way. With `page` the answer is one page ({data, meta}),
+// narrowed by the visit filters (statut, specialite, segment, wilaya, commune).
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
 import { hierarchyMembers } from './configuration'
 import { liveSyncRows } from './sync'
@@ -37,16 +38,37 @@ function items(req: RecordedRequest, ctx: DemoContext, which: 'visites' | 'activ
   return delegatesAsked(req, ctx).flatMap((employee) => liveSyncRows(ctx, employee, which))
 }
 
-const visites: DemoHandler = (req, ctx) => {
-  const p = period(req.query)
-  if (p === null) return { status: 422, body: { message: 'start et end sont attendus (yyyy-MM-dd)' } }
-  const inPeriod = items(req, ctx, 'visites').filter((item) => {
+/** The visits of the period asked about, as the history answers them. */
+export function historyVisits(req: RecordedRequest, ctx: DemoContext, p: { start: string; end: string }): Rec[] {
+  return items(req, ctx, 'visites').filter((item) => {
     const v = isRec(item.visite) ? item.visite : item
     const day = text(v.DateHeure ?? v.date_heure).slice(0, 10)
     return day >= p.start && day <= p.end
   })
-  if (req.query.with_segment !== '1') return { body: inPeriod }
-  return { body: inPeriod.map((item) => ({ ...item, segment: isRec(item.professionel) ? (item.professionel.Segmentation__c ?? null) : null })) }
+}
+
+const FILTERS: readonly [string, (item: Rec) => unknown][] = [
+  ['statut', (i) => (isRec(i.visite) ? i.visite : i).Statut],
+  ['specialite', (i) => (isRec(i.professionel) ? i.professionel.Specialty_1_vod__c : null)],
+  ['segment', (i) => (isRec(i.professionel) ? i.professionel.Segmentation__c : null)],
+  ['wilaya', (i) => (isRec(i.professionel) ? i.professionel.WILAYA : null)],
+  ['commune', (i) => (isRec(i.professionel) ? i.professionel.COMMUNE : null)],
+]
+
+function onePage(req: RecordedRequest, list: Rec[]): { data: Rec[]; meta: Rec } {
+  const kept = list.filter((item) => FILTERS.every(([k, read]) => (req.query[k] ?? '') === '' || text(read(item)) === req.query[k]))
+  const perPage = Math.max(1, Number.parseInt(req.query.per_page ?? '', 10) || 20)
+  const page = Math.max(1, Number.parseInt(req.query.page ?? '', 10) || 1)
+  const lastPage = Math.max(1, Math.ceil(kept.length / perPage))
+  return { data: kept.slice((page - 1) * perPage, page * perPage), meta: { total: kept.length, page, per_page: perPage, last_page: lastPage } }
+}
+
+const visites: DemoHandler = (req, ctx) => {
+  const p = period(req.query)
+  if (p === null) return { status: 422, body: { message: 'start et end sont attendus (yyyy-MM-dd)' } }
+  const inPeriod = historyVisits(req, ctx, p)
+  const answered = req.query.with_segment !== '1' ? inPeriod : inPeriod.map((item) => ({ ...item, segment: isRec(item.professionel) ? (item.professionel.Segmentation__c ?? null) : null }))
+  return { body: req.query.page === undefined ? answered : onePage(req, answered) }
 }
 
 const activites: DemoHandler = (req, ctx) => {

@@ -208,7 +208,7 @@ function OrderListTargets() {
 
 function RoutedPage({ route }: { route: FeatureRoute }) {
   const state = useAppState()
-  const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads }
+  const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads, flsm: state.flsm }
   const Page = route.page
   return (
     <Guarded guard={route.guard}>

@@ -11,6 +11,7 @@ import { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { loginBootstrapSeam } from '@/session/bootstrap/login-bootstrap'
 import { NotificationsApi } from '@/session/notifications/notifications-api'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import { createFlsmServices, type FlsmServices } from '@/session/supervisor'
 import { SyncProvider, SyncReminderController } from '@/sync'
 import { SyncReminderService } from '@/session/reminders/sync-reminder-service'
 import { AlertStore } from '@/ui/alerts'
@@ -27,6 +28,8 @@ export interface AppRuntime {
   readonly visibility: AppActionVisibilityProvider
   readonly auth: Auth
   readonly badge: NotificationsBadgeProvider
+  /** the supervisor's server client and his two badge counts */
+  readonly flsm: FlsmServices
   /** the order discussion first, then the direct sales */
   readonly deepLinks: DeepLinkRegistry
   /** whether a synchronisation started from the interface is under way */
@@ -67,6 +70,7 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
     visibility,
     auth,
     badge: o.createBadge?.() ?? new NotificationsBadgeProvider(new NotificationsApi()),
+    flsm: createFlsmServices(),
     deepLinks: new DeepLinkRegistry([...ordersDeepLinks, ...directSalesDeepLinks]),
     syncProvider: new SyncProvider(),
     syncUi: new SyncUiStore(),

@@ -15,6 +15,7 @@ import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import type { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import type { SyncServices } from '@/ui/sync/use-sync-screen'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import type { FlsmServices } from '@/session/supervisor'
 import type { AppRuntimeOptions } from './app-runtime'
 import { createAppRuntime } from './app-runtime'
 import { firebaseMessagingBackgroundHandler } from './background-message-handler'
@@ -43,6 +44,7 @@ export class MyAppState {
   private _syncUi: SyncUiStore | null = null
   private _alerts: AlertStore | null = null
   private _bootstrap: BootstrapProvider | null = null
+  private _flsm: FlsmServices | null = null
   /** The progress dialogs of photo and receipt uploads, which the root's host renders. */
   readonly uploads = new AttachmentUploadDialogs()
   /** true until the stored session has been restored, or found missing */
@@ -113,6 +115,12 @@ export class MyAppState {
     return this._bootstrap
   }
 
+  /** The supervisor's server client and badge counts. */
+  get flsm(): FlsmServices {
+    if (this._flsm === null) throw new Error('_flsm is not set')
+    return this._flsm
+  }
+
   get alerts(): AlertStore {
     if (this._alerts === null) throw new Error('_alerts is not set')
     return this._alerts
@@ -132,6 +140,7 @@ export class MyAppState {
     this._syncUi = runtime.syncUi
     this._alerts = runtime.alerts
     this._bootstrap = runtime.bootstrap
+    this._flsm = runtime.flsm
     this.firebaseListing().catch(report)
     p.localNotifications.initialize({ defaultIcon: 'ic_notification', onTap: (payload) => this.offerToDeepLinks(payload) }).catch(report)
   }

@@ -1,6 +1,7 @@
-import { activitiesRoutes, evenementsRoutes } from '@/features/activities'
+import { activitiesRoutes, evenementsRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
 import { analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
+import { coachingRoutes } from '@/features/coaching'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -9,16 +10,17 @@ import { helpRoutes } from '@/features/help'
 import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
-import { notificationsRoutes } from '@/features/notifications'
+import { NOTIFICATIONS_ROUTE, notificationsRoutes } from '@/features/notifications'
 import { FicheCompteCommandeActions, orderEntryRoutes, SAISIE_COMMANDE_ROUTE, saisieCommandePath } from '@/features/order-entry'
 import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
-import { profileRoutes } from '@/features/profile'
+import { profileRoutes, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
+import { supervisorRoutes } from '@/features/supervisor'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -28,8 +30,8 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
-import { SHELL_ROUTES } from './shell/shell-targets'
+import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -49,6 +51,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...invoicesRoutes,
   ...directSalesRoutes,
   ...calendarRoutes,
+  ...coachingRoutes({ AnalyseDrawer: CoachingAnalysePageDrawer }),
   ...edetailingRoutes(visiteClinicalPath),
   ...planningRoutes,
   ...profileRoutes,
@@ -83,6 +86,18 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),
   // offered once the analytics registry holds a page
   ...analyticsRoutes({ Drawer: AnalyseDrawer }),
+  ...supervisorRoutes({
+    isRegistered: (path) => findRoute(path, ROUTE_TABLE) !== null,
+    notifications: NOTIFICATIONS_ROUTE,
+    profile: SUPERVISOR_PROFILE_ROUTE,
+    tmpDelegates: null,
+    cibles: FEATURE_PATHS.cibles,
+    planning: FEATURE_PATHS.flsmDelegues,
+    addActivity: FLSM_ADD_ACTIVITY_ROUTE,
+    addOrder: saisieCommandePath({ origine: 'commande_list' }),
+    directSale: saisieCommandePath({ origine: 'vente_directe', venteDirecte: true }),
+    visite: visiteClinicalPath,
+  }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

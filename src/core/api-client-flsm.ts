@@ -2,6 +2,7 @@
 // raises on a refused answer, so that its callers can fall back on the device's own rows. The
 // bearer token goes only to the API's own origin and never into an error's text.
 import { ENV } from './env'
+import { FlsmPagedVisites, FlsmVisitFilterOptions, type FlsmVisitFilters } from './flsm-visites-query'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 
@@ -26,6 +27,13 @@ export class SegmentationApiException extends Error {
 
 const nonBlankText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 
+/** Lines that carry professionals' names are for development builds only. */
+function devLog(line: string): void {
+  if (import.meta.env.DEV) console.log(line)
+}
+
+const queryText = (query: readonly (readonly [string, string])[]) => query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+
 function sameOrigin(a: string, b: string): boolean {
   try {
     return new URL(a).origin === new URL(b).origin
@@ -45,12 +53,20 @@ export class ApiClientFLSM {
     return { Accept: 'application/json', Authorization: `Bearer ${token}` }
   }
 
-  private async _getList(path: string, query: [string, string][], token: string, failure: string): Promise<unknown[]> {
-    const url = `${this.baseUrl}${path}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
-    const headers = sameOrigin(url, ENV.serverBaseUrl) ? this._headers(token) : { Accept: 'application/json' }
+  /** GET with the query's values encoded; the answer's status and text. */
+  private async _get(path: string, query: readonly (readonly [string, string])[], token: string, o: { json?: boolean; log?: boolean } = {}): Promise<{ status: number; text: string }> {
+    const url = query.length === 0 ? `${this.baseUrl}${path}` : `${this.baseUrl}${path}?${queryText(query)}`
+    if (o.log === true) console.log(`url: ${url}`)
+    const headers: Record<string, string> = sameOrigin(url, ENV.serverBaseUrl) ? this._headers(token) : { Accept: 'application/json' }
+    if (o.json === true) headers['Content-Type'] = 'application/json'
     const res = await platform().http.send({ method: 'GET', url, headers, timeoutMs: TIMEOUT_MS })
-    const text = new TextDecoder().decode(res.body)
-    if (res.status !== 200) throw new Error(`${failure}${text}`)
+    return { status: res.status, text: new TextDecoder().decode(res.body) }
+  }
+
+  private async _getList(path: string, query: [string, string][], token: string, failure: string): Promise<unknown[]> {
+    const { status, text } = await this._get(path, query, token, { log: true })
+    if (status !== 200) throw new Error(`${failure}${text}`)
+    devLog(`body (extrait): ${text.length > 300 ? `${text.slice(0, 300)}…` : text}`)
     let decoded: unknown
     try {
       decoded = JSON.parse(text)
@@ -58,6 +74,72 @@ export class ApiClientFLSM {
       return []
     }
     return Array.isArray(decoded) ? decoded : []
+  }
+
+  /** One page of the team's visit history; a plain list answered is one page holding it all. */
+  async fetchHistoriqueVisitesPaged(start: Date, end: Date, page: number, perPage: number, filters: FlsmVisitFilters, token: string): Promise<FlsmPagedVisites> {
+    const query: [string, string][] = [
+      ['start', localDate(start)],
+      ['end', localDate(end)],
+      ['page', String(page)],
+      ['per_page', String(perPage)],
+      ...Object.entries(filters.toQuery()),
+    ]
+    const { status, text } = await this._get('/getVisitesHistorique', query, token, { log: true })
+    if (status !== 200) throw new Error(`historique visites (paged) failed: ${text}`)
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(text)
+    } catch {
+      decoded = undefined
+    }
+    if (Array.isArray(decoded)) return FlsmPagedVisites.ofList(decoded)
+    if (typeof decoded === 'object' && decoded !== null) return FlsmPagedVisites.fromJson(decoded as Record<string, unknown>)
+    throw new Error('historique visites (paged): corps inattendu')
+  }
+
+  /** The team's figures for the period; raises unless status 200 with a JSON object. */
+  async fetchDashboardVisites(start: Date, end: Date, token: string, filters?: FlsmVisitFilters): Promise<Record<string, unknown>> {
+    const query: [string, string][] = [['start', localDate(start)], ['end', localDate(end)], ...Object.entries(filters?.toQuery() ?? {})]
+    const { status, text } = await this._get('/supervisor/dashboard/visites', query, token, { log: true })
+    if (status !== 200) throw new Error(`dashboard failed: ${text}`)
+    const decoded: unknown = JSON.parse(text)
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('dashboard: la réponse n’est pas un objet')
+    return { ...(decoded as Record<string, unknown>) }
+  }
+
+  /** The choices of the visit filters for the period; anything but an object gives none. */
+  async fetchVisitesFilterOptions(start: Date, end: Date, token: string): Promise<FlsmVisitFilterOptions> {
+    const { status, text } = await this._get('/supervisor/visites/filters', [['start', localDate(start)], ['end', localDate(end)]], token, { log: true })
+    if (status !== 200) throw new Error(`visites filters failed: ${text}`)
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(text)
+    } catch {
+      return FlsmVisitFilterOptions.empty
+    }
+    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? FlsmVisitFilterOptions.fromJson(decoded as Record<string, unknown>) : FlsmVisitFilterOptions.empty
+  }
+
+  /** The temporary cycle targets waiting for the supervisor: the answer's "data" list. */
+  async fetchCycleTargetsPending(token: string): Promise<unknown[]> {
+    const { status, text } = await this._get('/cycle-target-temporaires/pending', [], token, { json: true })
+    if (status === 401) throw new Error('Unauthorized')
+    if (status !== 200) throw new Error(`pending failed: ${text}`)
+    const decoded: unknown = JSON.parse(text)
+    const data = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).data : undefined
+    return Array.isArray(data) ? [...data] : []
+  }
+
+  /** The number of delegates' temporary visits waiting for validation. */
+  async fetchTmpBadgeCount(token: string): Promise<number> {
+    const { status, text } = await this._get('/supervisor/tmp-visits/count', [], token)
+    if (status !== 200) throw new Error(`count failed: ${text}`)
+    const decoded: unknown = JSON.parse(text)
+    const count = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).count : undefined
+    if (count === undefined || count === null) return 0
+    if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError(`count: entier attendu, reçu ${JSON.stringify(count)}`)
+    return count
   }
 
   /** The visits of `userId` (every delegate when empty) from `start` to `end`, days only; raises unless status 200. */

@@ -155,9 +155,13 @@ describe('the delegate’s records through the stand-in', () => {
   it('fills a supervisor’s device with his coaching sheets', async () => {
     await signIn('superviseur@demo.test', 'Superviseur-2026')
     await sync()
-    expect(await query('SELECT "Id", "p1", "score", "created", "answers" FROM "coachings_flsm" ORDER BY "Id"')).toEqual([
+    expect(await query(`SELECT "Id", "p1", "score", "created", "answers" FROM "coachings_flsm" WHERE "Id" IN ('CO301', 'CO302') ORDER BY "Id"`)).toEqual([
       { Id: 'CO301', p1: 'Écoute active', score: '78', created: 'web', answers: '[{"question_id":1,"note":4},{"question_id":2,"note":3}]' },
       { Id: 'CO302', p1: 'Préparation', score: null, created: 'web', answers: 'null' },
     ])
+    // The analysis sample: two delegates' coachings of the two previous months, every status.
+    const analysis = await query(`SELECT "statut", "delegue_id", "answers" FROM "coachings_flsm" WHERE "Id" NOT IN ('CO301', 'CO302') ORDER BY "Id"`)
+    expect(analysis.map((r) => r.statut)).toEqual(['cloture', 'cloture', 'cloture', 'cloture', 'valide', 'refuse', 'planified', 'save', 'canceled', 'reported', 'retards'])
+    expect(JSON.parse(String(analysis[0]?.answers))).toContainEqual(expect.objectContaining({ coaching: 'CO330', id_qtn: 21, answer: '3' }))
   })
 })

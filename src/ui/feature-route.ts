@@ -5,6 +5,7 @@ import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-a
 import type { Auth } from '@/session/auth/auth'
 import type { DeepLinkOffer } from '@/session/deep-links/deep-link-navigator'
 import type { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import type { FlsmServices } from '@/session/supervisor'
 import type { AlertPresenter } from './alerts'
 import type { AttachmentUploadDialogs } from './attachment-upload'
 import type { SyncServices } from './sync'
@@ -23,6 +24,8 @@ export interface PageServices {
   sync: SyncServices
   /** the progress dialogs of photo and receipt uploads */
   uploads: AttachmentUploadDialogs
+  /** the supervisor's server client and badge counts */
+  flsm: FlsmServices
 }
 
 export interface FeatureRoute {

@@ -92,3 +92,12 @@ export function AnalyseDrawer({ open, onClose }: { open: boolean; onClose: () =>
     </DrawerPanel>
   )
 }
+
+/** The coaching analysis's drawer: the supervisor's rail, on the calendar's entry. */
+export function CoachingAnalysePageDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerFLSMCompact current="Calendrier" onClose={onClose} />
+    </DrawerPanel>
+  )
+}

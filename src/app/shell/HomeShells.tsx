@@ -40,7 +40,7 @@ const registered = (path: string) => routeOf(path) !== null
 
 function usePageServices(): PageServices {
   const state = useAppState()
-  return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads }
+  return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads, flsm: state.flsm }
 }
 
 /** A feature's routed page held as a tab body; nothing while it is not registered. */
@@ -60,7 +60,7 @@ function FeaturePageBody({ path }: { path: string }) {
   )
 }
 
-/** The actions the dashboards' bars carry, in the calendars' bar until the dashboards come. */
+/** The actions the dashboards' bars carry, in the calendars' bar until the dashboards come (the supervisor's has come). */
 export const ShellActions = observer(function ShellActions({ supervisor }: { supervisor: boolean }) {
   const auth = useAuth()
   const visibility = useActionVisibility()
@@ -70,6 +70,8 @@ export const ShellActions = observer(function ShellActions({ supervisor }: { sup
   // The delegate's dashboard gates its actions by keys; the supervisor's bar has them all.
   const allowed = (key: string) => supervisor || visibility.isEffectiveVisible(key, p)
   const profile = supervisor ? SUPERVISOR_PROFILE_ROUTE : DELEGATE_PROFILE_ROUTE
+  // The supervisor's dashboard has its own header with the bell and the profile.
+  if (supervisor && registered(FEATURE_PATHS.flsmDashboard)) return null
   return (
     <>
       {registered(FEATURE_PATHS.globalSearch) && allowed('delegate.dashboard.global_search') && (

@@ -178,7 +178,7 @@ export class CoachingModel extends TableModel {
   }
 
   /**
-   * Writes the status change only when the workflow allows it. A refusal writes nothing and
+   * Writes the status change only when the workflow allows it, marked "mobile" for upload. A refusal writes nothing and
    * answers the check's code and message; a write that changes no row, or a database error,
    * makes the call fail, so a save is never reported done when nothing was stored.
    */
@@ -198,7 +198,8 @@ export class CoachingModel extends TableModel {
     const id = gcStrOrNull(row.Id)
     if (id === null) throw new Error('Coaching sans identifiant : rien n’a été enregistré.')
     const db = await this.database()
-    const checked = await this.checkedRow(db, row)
+    // A status change always travels: the row is marked for upload unless the caller says otherwise.
+    const checked = await this.checkedRow(db, { created: CoachingCreated.mobile, ...row })
     if (checked.row === null) throw new Error(checked.reason)
     const changed = await db.update(COACHINGS_TABLE, checked.row, { where: '"Id" = ?', whereArgs: [checked.row.Id ?? null] })
     if (changed === 0) throw new Error(`Aucun coaching ne porte l’identifiant ${id}.`)

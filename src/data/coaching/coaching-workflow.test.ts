@@ -97,6 +97,12 @@ describe('CoachingModel.changeStatutGuarded', () => {
     expect(await stored()).toEqual({ statut: 'canceled', created: 'mobile', motif_refuse: '' })
   })
 
+  it('marks an allowed change for upload when the row does not say', async () => {
+    const r = await new CoachingModel().changeStatutGuarded('planified', TODAY_LATE, SUP, false, { Id: 'COT1', statut: 'save' })
+    expect(r.ok).toBe(true)
+    expect(await stored()).toEqual({ statut: 'save', created: 'mobile', motif_refuse: null })
+  })
+
   it('refuses a row without target status by the unknown-target rule', async () => {
     const r = await new CoachingModel().changeStatutGuarded('planified', TOMORROW, SUP, false, { Id: 'COT1' })
     expect(r).toEqual({ ok: false, code: 'COACHING_INVALID_TRANSITION', message: "Statut cible inconnu : ''." })

@@ -2,3 +2,5 @@
 export type { CoachingScoreItem } from './coaching-score-items'
 export { dropdownItems } from './coaching-score-items'
 export { CoachingBaremeLegend } from './components/CoachingBaremeLegend'
+export type { CoachingAnalyseDrawer } from './screens/CoachingAnalyseScreen'
+export { COACHING_ANALYSE_ROUTE, coachingRoutes } from './screens/coaching-routes'

@@ -185,6 +185,11 @@ describe('GetAllData download', () => {
     expect((await rowsOf('coachings_questions', 'id')).map((r) => [r.id, r.fiche_id, r.profile_flsm])).toEqual([
       [11, 1, 'superviseur'],
       [12, 1, null],
+      [21, null, null],
+      [22, null, null],
+      [23, null, null],
+      [24, null, null],
+      [25, null, 'SUPERVISEUR NATIONAL'],
     ])
     expect(await rowsOf('coachings_fiches')).toEqual([
       { id: 1, nom: 'Fiche de coaching terrain', profils_delegue: '["DELEGUE MEDICAL"]', profils_superviseur: '["SUPERVISEUR REGIONAL"]', equipes: '[3]', statut: 1 },
@@ -212,8 +217,11 @@ describe('GetAllData download', () => {
       ['fiche_veille.create', 1],
       ['fiche_veille.list', 1],
       ['flsm.nav.calendrier', 1],
+      ['flsm.nav.planification_stack', 1],
       ['flsm.shell.tablet', 1],
       ['flsm.tab.calendrier_coaching', 1],
+      ['flsm.tab.dashboard', 1],
+      ['flsm.tab.planification_delegues', 1],
       ['import.professionel_tmp.add', 1],
       ['import.professionel_tmp.analyse_similarite', 1],
       ['import.professionel_tmp.duplicate_sheet.basculer_pf', 1],

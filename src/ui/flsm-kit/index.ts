@@ -1,2 +1,6 @@
-// The supervisor workspace's kit: its loading, empty and error panels and its card shadow.
-export { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmMobileTokens } from './FlsmStates'
+// The supervisor workspace's compact kit: tokens, records, panels, sheet frame, selection bar, figure grid.
+export { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from './FlsmStates'
+export type { FlsmEmptyStateProps } from './FlsmStates'
+export { FlsmResponsive, FlsmSelectionBar, FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold, FlsmStatGrid } from './FlsmKit'
+export { FlsmMobileTokens, selectionText, statRows } from './flsm-mobile-tokens'
+export type { ActivityBarItem, CoachingStatusItem, FlsmDistItem, FlsmSelectionAction, FlsmStat } from './flsm-mobile-tokens'

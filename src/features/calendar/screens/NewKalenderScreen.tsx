@@ -1,7 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
-import { calendarOutline, copyOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons'
+import { analyticsOutline, calendarOutline, copyOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
@@ -10,6 +10,7 @@ import type { CoachingFiche } from '@/data/coaching'
 import { canPlanifierVisiteFromUnivers } from '@/data/directory'
 import { DUPLICATE_WEEK_ROUTE, planDayForMedecins, PlanningDialogHost, PlanningDialogStore, type PlanningContext, TmpPlanificationDetailDialog } from '@/features/planning'
 import { detailActivityPath, evenementPathFor } from '@/features/activities'
+import { COACHING_ANALYSE_ROUTE } from '@/features/coaching'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { textOf } from '@/lib/value-readers'
@@ -214,7 +215,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   return (
     <IonPage data-testid="kalender-screen" data-kind={state.kind}>
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar color="primary" className={isFlsm ? 'kal-flsm-bar' : undefined}>
           <IonButtons slot="start">
             <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
@@ -226,6 +227,11 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
             {state.kind === 'final' && (
               <IonButton aria-label="Dupliquer la semaine" title="Dupliquer la semaine" onClick={() => router.push(DUPLICATE_WEEK_ROUTE)}>
                 <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+            {isFlsm && (
+              <IonButton aria-label="Analyser les coachings" title="Analyser les coachings" onClick={() => router.push(COACHING_ANALYSE_ROUTE)} data-testid="kal-analyse-coachings">
+                <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
               </IonButton>
             )}
             {isFlsm && (

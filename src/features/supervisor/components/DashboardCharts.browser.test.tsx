@@ -1,0 +1,25 @@
+import { expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { FlsmVisitsDistribution } from './DashboardCharts'
+
+const item = (label: string, count: number, color: string) => ({ label, count, percent: count * 10, color })
+
+it('weighs the compact proportion bar between 1 and 100000 and leaves out the empty items', async () => {
+  let chosen = -1
+  const { unmount } = await render(<FlsmVisitsDistribution selected={1} onSelect={(i) => (chosen = i)} total={3} items={[item('Rare', 0.004, '#3B82F6'), item('Privé', 3, '#10B981'), item('Vide', 0, '#EF4444')]} />)
+  const card = page.getByTestId('flsm-distribution')
+  const segments = Array.from(card.element().querySelectorAll<HTMLElement>('.sd-proportion span')).map((s) => s.style.flexGrow)
+  expect(segments).toEqual(['1', '300'])
+  expect(Array.from(card.element().querySelectorAll('.sd-legend li')).map((l) => l.textContent)).toEqual(['Rare00%', 'Privé330%'])
+  await expect.element(card.getByRole('button', { name: 'Ligne' })).toHaveAttribute('aria-pressed', 'true')
+  await card.getByRole('button', { name: 'Spécialité' }).click()
+  expect(chosen).toBe(4)
+  unmount()
+})
+
+it('says "Aucune donnée trouvée" when no item counts', async () => {
+  const { unmount } = await render(<FlsmVisitsDistribution selected={0} onSelect={() => undefined} total={0} items={[item('—', 0, '#94A3B8')]} />)
+  await expect.element(page.getByText('Aucune donnée trouvée')).toBeVisible()
+  unmount()
+})

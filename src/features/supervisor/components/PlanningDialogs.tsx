@@ -1,0 +1,106 @@
+// The planning page's dialogs: plan a coaching (date and time from the pickers only), choose among
+// several sheets, and send a notification to a delegate.
+import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react'
+import { notificationsOutline } from 'ionicons/icons'
+import type { ReactNode } from 'react'
+import { useState } from 'react'
+import { type CoachingFiche, COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogModel, CoachingFicheDialogTexts } from '@/data/coaching'
+import { DateTimePickerField } from '@/ui/date-time-picker-field'
+import './supervisor-planning.css'
+
+function DialogLayer({ label, onBarrier, children, testId }: { label: string; onBarrier?: () => void; children: ReactNode; testId: string }) {
+  return (
+    <div className="sp-dialog-layer">
+      <div className="sp-dialog-barrier" onClick={onBarrier} />
+      <section className="sp-dialog" role="dialog" aria-modal="true" aria-label={label} data-testid={testId}>
+        {children}
+      </section>
+    </div>
+  )
+}
+
+export function PlanCoachingDialog({ delegateName, value, onChange, busy, onCancel, onAdd }: { delegateName: string; value: string; onChange: (text: string) => void; busy: boolean; onCancel: () => void; onAdd: () => void }) {
+  return (
+    <DialogLayer label="Planifier un Coaching" testId="plan-coaching-dialog">
+      <h2 className="sp-dialog-title">Planifier un Coaching</h2>
+      <p className="sp-dialog-label">Délégué</p>
+      <p className="sp-dialog-value">{delegateName}</p>
+      <p className="sp-dialog-label">Date et heure</p>
+      <DateTimePickerField label="Date et heure" value={value} onChange={onChange} testId="plan-coaching-date" />
+      <div className="sp-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={onCancel}>
+          Annuler
+        </IonButton>
+        <IonButton className="sp-confirm-green" disabled={busy} onClick={onAdd}>
+          Ajouter Coaching
+        </IonButton>
+      </div>
+    </DialogLayer>
+  )
+}
+
+/** The choice among the sheets that fit; closing without one answers null. */
+export function FicheChoiceDialog({ fiches, sousTitre, onClose }: { fiches: readonly CoachingFiche[]; sousTitre: string; onClose: (f: CoachingFiche | null) => void }) {
+  const [model] = useState(() => new CoachingFicheDialogModel(fiches, sousTitre, fiches[0]?.id ?? null))
+  const [, redraw] = useState(0)
+  const chosen = fiches.find((f) => f.id === model.selectedId) ?? null
+  return (
+    <DialogLayer label={CoachingFicheDialogTexts.titre} onBarrier={() => onClose(null)} testId="fiche-choice-dialog">
+      <div style={{ maxWidth: COACHING_FICHE_DIALOG_WIDTH }}>
+        <h2 className="sp-dialog-title">{CoachingFicheDialogTexts.titre}</h2>
+        <p className="sp-subtitle">{model.sousTitre}</p>
+        <p>{model.countLine}</p>
+        <div role="radiogroup" className="sp-fiches">
+          {fiches.map((f) => (
+            <label key={f.id} className="sp-fiche">
+              <input
+                type="radio"
+                name="fiche"
+                checked={model.selectedId === f.id}
+                onChange={() => {
+                  model.select(f.id)
+                  redraw((n) => n + 1)
+                }}
+              />
+              {f.nom}
+            </label>
+          ))}
+        </div>
+        <div className="sp-dialog-buttons">
+          <IonButton fill="outline" color="medium" onClick={() => onClose(null)}>
+            {CoachingFicheDialogTexts.annuler}
+          </IonButton>
+          <IonButton disabled={chosen === null} onClick={() => onClose(chosen)}>
+            {CoachingFicheDialogTexts.planifier}
+          </IonButton>
+        </div>
+      </div>
+    </DialogLayer>
+  )
+}
+
+export function SendNotificationDialog({ delegateName, onCancel, onSend }: { delegateName: string; onCancel: () => void; onSend: (title: string, body: string) => void }) {
+  const [title, setTitle] = useState('')
+  const [body, setBody] = useState('')
+  return (
+    <DialogLayer label="Envoyer Notification" onBarrier={onCancel} testId="notification-dialog">
+      <div className="sp-dialog-head">
+        <span className="sp-bell" aria-hidden="true">
+          <IonIcon icon={notificationsOutline} />
+        </span>
+        <h2 className="sp-dialog-title blue">Envoyer Notification</h2>
+      </div>
+      <p className="sp-dialog-value">À : {delegateName}</p>
+      <IonInput className="sp-field" label="Titre" labelPlacement="stacked" placeholder="Ex. Rappel visite" value={title} onIonInput={(e) => setTitle(String(e.detail.value ?? ''))} />
+      <IonTextarea className="sp-field" label="Message" labelPlacement="stacked" placeholder="Saisissez votre message..." rows={3} autoGrow value={body} onIonInput={(e) => setBody(String(e.detail.value ?? ''))} />
+      <div className="sp-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={onCancel}>
+          Annuler
+        </IonButton>
+        <IonButton className="sp-confirm-green" onClick={() => onSend(title, body)}>
+          Envoyer
+        </IonButton>
+      </div>
+    </DialogLayer>
+  )
+}

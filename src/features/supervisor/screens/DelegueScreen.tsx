@@ -1,0 +1,187 @@
+// "Planification Coaching": the delegates of the local hierarchy with the month's coaching figures;
+// plan a coaching with one of them, or send a notification.
+import { IonPage, useIonRouter } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { type CoachingFiche, type CoachingFicheScreen } from '@/data/coaching'
+import { localDate } from '@/lib/local-time'
+import { gcParseDate } from '@/lib/tolerant-readers'
+import { textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { PageServices } from '@/ui/feature-route'
+import { minuteText } from '@/ui/date-fields'
+import { useShellMenu } from '@/ui/shell-menu'
+import { DelegateCard, DelegateListRow, type DelegateViewProps, PlanificationAppBar, PlanificationEmptyState, PlanificationSectionHeader, PlanificationStatsRow } from '../components/PlanificationComponents'
+import { FicheChoiceDialog, PlanCoachingDialog, SendNotificationDialog } from '../components/PlanningDialogs'
+import '../components/supervisor-planning.css'
+import { ALL_SECTORS, employeeNumberOf, formatTerritory, notificationUserId, type PlanningCoachings, territoryOf } from '../planning/delegue-planning'
+import { DelegueScreenState, sendNotification } from '../planning/delegue-screen-state'
+
+type Rec = Record<string, unknown>
+const nameOf = (d: Rec) => (d.Name === null || d.Name === undefined ? '' : textForm(d.Name))
+
+function DelegateCell({ delegate, mode, coachings, onPlan, onNotify }: { delegate: Rec; mode: 'grid' | 'list'; coachings: PlanningCoachings; onPlan: () => void; onNotify: () => void }) {
+  const [last, setLast] = useState<Rec | null | undefined>(undefined)
+  const number = employeeNumberOf(delegate)
+  useEffect(() => {
+    let live = true
+    coachings.getDernierCoachingCloture(number).then(
+      (row) => live && setLast(row),
+      () => live && setLast(null),
+    )
+    return () => {
+      live = false
+    }
+  }, [coachings, number])
+  const date = last?.date_coaching
+  const parsed = date === null || date === undefined ? null : gcParseDate(date)
+  const props: DelegateViewProps = {
+    name: nameOf(delegate),
+    sector: formatTerritory(territoryOf(delegate)),
+    lastCoaching: last === null || last === undefined || date === null || date === undefined ? 'Aucun' : parsed !== null ? localDate(parsed) : textForm(date),
+    coachingStatus: last !== null && last !== undefined ? 'Coaching récent' : 'Sans coaching récent',
+    onPlanCoaching: onPlan,
+    onNotify,
+    profileId: delegate.ProfileID === null || delegate.ProfileID === undefined ? null : textForm(delegate.ProfileID),
+  }
+  return mode === 'grid' ? <DelegateCard {...props} /> : <DelegateListRow {...props} />
+}
+
+interface FicheAsk {
+  fiches: readonly CoachingFiche[]
+  sousTitre: string
+  resolve: (f: CoachingFiche | null) => void
+}
+
+export const DelegueScreen = observer(function DelegueScreen({ services, coachings }: { services: PageServices; coachings: PlanningCoachings }) {
+  const { auth, alerts } = services
+  const shell = useShellMenu()
+  const router = useIonRouter()
+  const toast = (message: string, isError = false) => alerts.showShortMessage(message, 3000, isError ? { erreur: true, fond: '#D32F2F' } : { fond: '#1F2937' })
+  const [state] = useState(() => new DelegueScreenState({ coachings, toast, token: () => auth.token }))
+  const mounted = useRef(true)
+  const [plan, setPlan] = useState<{ delegate: Rec; text: string; busy: boolean } | null>(null)
+  const [ficheAsk, setFicheAsk] = useState<FicheAsk | null>(null)
+  const [notify, setNotify] = useState<Rec | null>(null)
+  const scroller = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    mounted.current = true
+    void state.loadDataSearch('')
+    return () => {
+      mounted.current = false
+      state.dispose()
+    }
+  }, [state])
+  useEffect(() => state.syncLastCoachingOrder())
+  const ficheScreen: CoachingFicheScreen = {
+    get mounted() {
+      return mounted.current
+    },
+    chooseFiche: (fiches, sousTitre) => new Promise((resolve) => setFicheAsk({ fiches, sousTitre, resolve })),
+  }
+  const session = { userId: auth.userId, userName: auth.userName, profileId: auth.profileId }
+  const add = async () => {
+    if (plan === null || plan.busy) return
+    // The button stays disabled from here until the alert closes or the choice is cancelled.
+    setPlan({ ...plan, busy: true })
+    const result = await state.sendCoachingToApi(plan.delegate, plan.text, session, ficheScreen)
+    if (!mounted.current) return
+    if (result === null) {
+      setPlan((p) => p && { ...p, busy: false })
+      return
+    }
+    if (result.stored === 'true') {
+      toast('Coaching ajouté')
+      await alerts.showAlert({ type: 'success', title: 'Coaching', text: result.choix.messagePlanifie, barrierDismissible: false })
+      if (mounted.current) setPlan(null)
+      return
+    }
+    await alerts.showAlert({ type: 'danger', title: 'Coaching', text: result.stored, barrierDismissible: false })
+    if (mounted.current) setPlan((p) => p && { ...p, busy: false })
+  }
+  const send = async (delegate: Rec, title: string, body: string) => {
+    const userId = notificationUserId(delegate.id)
+    const token = auth.token ?? ''
+    if (userId === 0 || token === '') return
+    setNotify(null)
+    const ok = await sendNotification(token, userId, title.trim(), body.trim())
+    if (!mounted.current) return
+    if (ok) {
+      toast('Notification envoyée')
+      await alerts.showAlert({ type: 'success', title: 'Succès', text: 'La notification a été envoyée avec succès' })
+    } else {
+      await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de l'envoi du message" })
+    }
+  }
+  const onScroll = () => {
+    const el = scroller.current
+    if (el === null || state.delegates.length === 0) return
+    if (el.scrollTop <= 0 || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadData()
+  }
+  // Nothing until the delegates are read, so the page never shows its empty state first.
+  if (!state.loaded) return null
+  const shown = state.shownDelegates
+  let content
+  if (state.delegates.length === 0) {
+    content = <PlanificationEmptyState title="Aucun délégué à afficher" subtitle="Actualisez la liste ou modifiez vos critères de recherche." onRefresh={() => void state.loadData()} />
+  } else if (state.filtered.length === 0) {
+    content = <PlanificationEmptyState title="Aucun délégué dans ce secteur" subtitle="Choisissez « Tous les secteurs » ou un autre secteur." onRefresh={() => state.setSector(ALL_SECTORS)} />
+  } else if (shown === null) {
+    content = (
+      <div className="sp-waiting" role="status">
+        <span className="sp-spinner" aria-hidden="true" />
+        <span className="visually-hidden">Chargement</span>
+      </div>
+    )
+  } else {
+    content = (
+      <div className={state.viewMode === 'grid' ? 'sp-grid' : 'sp-list'} data-testid="delegates">
+        {shown.map((d, i) => (
+          <DelegateCell
+            key={`${employeeNumberOf(d)}-${i}`}
+            delegate={d}
+            mode={state.viewMode}
+            coachings={coachings}
+            onPlan={() => setPlan({ delegate: d, text: minuteText(platform().clock.now()), busy: false })}
+            onNotify={() => setNotify(d)}
+          />
+        ))}
+      </div>
+    )
+  }
+  return (
+    <IonPage className="sp-page" data-testid="delegue-screen">
+      <div className="sp-scroll" ref={scroller} onScroll={onScroll}>
+        <PlanificationAppBar
+          search={state.searchText}
+          onSearchChanged={state.setSearch}
+          onRefreshDelegates={() => void state.refreshDelegates()}
+          onRefreshUnivers={() => void state.refreshUnivers()}
+          onMenu={shell === null ? undefined : () => shell.openDrawer()}
+          onBack={shell === null && router.canGoBack() ? () => router.goBack() : undefined}
+          isSearchOpen={state.searchOpen}
+          onToggleSearch={state.toggleSearch}
+        />
+        <div className="sp-stats-wrap">
+          <PlanificationStatsRow totalDelegates={state.stats.total} coachingsPlanned={state.stats.planned} coachingsDone={state.stats.done} withoutRecentCoaching={state.stats.withoutRecent} plannedTrend={state.stats.trend} />
+        </div>
+        <PlanificationSectionHeader viewMode={state.viewMode} onViewModeChanged={state.setViewMode} selectedSector={state.selectedSector} sortOption={state.sortOption} sectors={state.sectors} onSectorChanged={state.setSector} onSortChanged={state.setSort} />
+        {content}
+      </div>
+      {plan !== null && ficheAsk === null && (
+        <PlanCoachingDialog delegateName={nameOf(plan.delegate)} value={plan.text} onChange={(text) => setPlan((p) => p && { ...p, text })} busy={plan.busy} onCancel={() => setPlan(null)} onAdd={() => void add()} />
+      )}
+      {ficheAsk !== null && (
+        <FicheChoiceDialog
+          fiches={ficheAsk.fiches}
+          sousTitre={ficheAsk.sousTitre}
+          onClose={(f) => {
+            setFicheAsk(null)
+            ficheAsk.resolve(f)
+          }}
+        />
+      )}
+      {notify !== null && <SendNotificationDialog delegateName={nameOf(notify)} onCancel={() => setNotify(null)} onSend={(t, b) => void send(notify, t, b)} />}
+    </IonPage>
+  )
+})

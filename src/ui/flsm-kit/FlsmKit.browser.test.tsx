@@ -1,0 +1,64 @@
+import { checkmarkOutline, peopleOutline } from 'ionicons/icons'
+import { expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { FlsmEmptyState, FlsmErrorState, FlsmSelectionBar, FlsmStatGrid } from './index'
+
+it.each([
+  [0, undefined, '0 sélectionnée'],
+  [1, undefined, '1 sélectionnée'],
+  [2, undefined, '2 sélectionnées'],
+  [3, 'Trois cibles', 'Trois cibles'],
+])('a selection bar of %i with the label %s reads %s', async (count, label, text) => {
+  let cleared = 0
+  let validated = 0
+  const { unmount } = await render(
+    <FlsmSelectionBar
+      count={count}
+      label={label}
+      onClear={() => (cleared += 1)}
+      actions={[
+        { label: 'Valider', icon: checkmarkOutline, color: '#10B981', onPressed: () => (validated += 1), primary: true },
+        { label: 'Refuser', icon: checkmarkOutline, color: '#B2203E', onPressed: null, primary: false },
+      ]}
+    />,
+  )
+  await expect.element(page.getByText(text, { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: 'Annuler la sélection' }).click()
+  await page.getByRole('button', { name: 'Valider' }).click()
+  expect(document.querySelector('ion-button.flsm-selection-action[disabled]')?.textContent).toBe('Refuser')
+  expect([cleared, validated]).toEqual([1, 1])
+  unmount()
+})
+
+it('offers "Réessayer" only with a retry, and an empty panel’s action only with its callback', async () => {
+  let retried = 0
+  const { unmount } = await render(
+    <>
+      <FlsmErrorState title="Échec" message="Réseau" onRetry={() => (retried += 1)} />
+      <FlsmErrorState title="Sans retour" />
+      <FlsmEmptyState title="Vide" icon={peopleOutline} actionLabel="Actualiser" />
+    </>,
+  )
+  await expect.element(page.getByText('Vide')).toBeVisible()
+  // One button only: the second error has no retry, the empty panel no callback.
+  expect(Array.from(document.querySelectorAll('ion-button')).map((b) => b.textContent)).toEqual(['Réessayer'])
+  await page.getByRole('button', { name: 'Réessayer' }).click()
+  expect(retried).toBe(1)
+  unmount()
+})
+
+it('lays five figures out in three rows of two, the last with an empty right half, each row as tall as its tallest card', async () => {
+  const stat = (label: string, hint?: string) => ({ label, value: '12', icon: peopleOutline, color: '#3B82F6', hint })
+  const { unmount } = await render(
+    <div style={{ width: 360 }}>
+      <FlsmStatGrid stats={[stat('Visites'), stat('Un libellé assez long pour passer sur deux lignes', 'Ce cycle'), stat('C'), stat('D'), stat('E')]} />
+    </div>,
+  )
+  const rows = page.getByTestId('flsm-stat-grid').element().querySelectorAll('.flsm-stat-row')
+  expect(rows).toHaveLength(3)
+  expect(rows[2]?.querySelectorAll('.flsm-stat-card')).toHaveLength(1)
+  const [a, b] = Array.from(rows[0]?.querySelectorAll('.flsm-stat-card') ?? []).map((c) => c.getBoundingClientRect().height)
+  expect(a).toBe(b)
+  unmount()
+})
