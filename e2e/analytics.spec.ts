@@ -226,7 +226,9 @@ test.describe('the analytics screen', () => {
       await expect(carte.getByRole('button', { name: 'Réessayer' })).toHaveCount(reessai ? 1 : 0)
       if (reessai) {
         await carte.getByRole('button', { name: 'Réessayer' }).click()
-        await expect(page.getByTestId('page-synthese')).toBeVisible()
+        // the retried answer arrives: no order has that status, so it is the empty synthèse
+        await expect(carte).toHaveCount(0)
+        await expect(page.getByText('Aucun BDC ne correspond aux filtres de la période.')).toBeVisible()
       }
     })
   }

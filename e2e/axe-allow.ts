@@ -11,6 +11,11 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.syn-canal-segment',
+    colour: 'synthèse channel bar: a segment’s percentage "size 11, semibold, white" on the channel palette 0xFFB8600B, 0xFF2A78D6, 0xFF1BAF7A, 0xFF6250D6, 0xFFE87BA4',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.acm-t-grise',
     colour: 'analytics tablet filters, an option whose count is 0: "Label text, greyed 0xFF9CA3AF" on white',
   },

@@ -65,10 +65,11 @@ function vitestStage(project) {
 }
 
 check('type checking', run('type checking', 'node_modules/.bin/tsc', ['-b']))
-// Lint is oxlint and the import boundaries, both run even when one fails.
+// Lint is oxlint, the import boundaries and merge leftovers, each run even when another fails.
 const oxlintOk = run('lint', 'node_modules/.bin/oxlint', ['--deny-warnings'])
 const boundariesOk = run('lint: import boundaries', 'node_modules/.bin/tsx', ['scripts/check-imports.ts'])
-check('lint', oxlintOk && boundariesOk)
+const markersOk = run('lint: merge leftovers', 'node_modules/.bin/tsx', ['scripts/check-conflict-markers.ts'])
+check('lint', oxlintOk && boundariesOk && markersOk)
 vitestStage('node')
 if (haveChromium) {
   vitestStage('browser')

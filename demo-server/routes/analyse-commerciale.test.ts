@@ -136,3 +136,40 @@ describe('bookmarks', () => {
     expect((data(await call('GET', 'signets', token)).signets as Json[]).map((s) => s.nom)).toEqual(['Deux'])
   })
 })
+
+describe('the synthèse of the current cycle', () => {
+  it('dates the trajectory day by day from the cycle, cumulates the orders up to today and projects to the end', async () => {
+    const token = await login()
+    const r = await call('POST', 'synthese', token, {})
+    const t = data(r).trajectoire as Json
+    const points = t.points as Json[]
+    const periode = (r.json.meta as Json).periode as Json
+    expect(points).toHaveLength(periode.jours as number)
+    expect(points[0]?.date).toBe(periode.debut)
+    expect(points.at(-1)?.date).toBe(periode.fin)
+    const reels = points.filter((p) => p.reel !== undefined)
+    expect(reels).toHaveLength(periode.jours_ecoules as number)
+    expect(reels.at(-1)?.date).toBe('2026-12-16')
+    expect(reels.at(-1)?.reel).toBe(kpis(r).ca_commande?.valeur)
+    expect(t.realise).toBe(kpis(r).ca_commande?.valeur)
+    for (let i = 1; i < reels.length; i++) expect(reels[i]?.reel as number).toBeGreaterThanOrEqual(reels[i - 1]?.reel as number)
+    expect(t.projection).toBeCloseTo(((t.realise as number) / reels.length) * points.length, 1)
+    expect(points.at(-1)?.objectif).toBe(950000)
+    expect(t.precedent_total).toBe(kpis(r).ca_commande?.precedent)
+    const parcours = data(r).parcours as Json
+    expect(parcours.confirmes).toBe(kpis(r).bdc?.valeur)
+    expect(parcours.saisis as number).toBeGreaterThanOrEqual(parcours.confirmes as number)
+  })
+
+  it('carries no previous value without a comparison', async () => {
+    const r = await call('POST', 'synthese', await login(), { comparaison: 'aucune' })
+    expect(JSON.stringify(data(r))).not.toMatch(/precedent/)
+    expect(r.json.meta as Json).toMatchObject({ comparaison: null })
+  })
+
+  it('is the empty synthèse when nothing was entered under the filters', async () => {
+    const r = await call('POST', 'synthese', await login(), { filtres: { client: ['P999999'] } })
+    expect(data(r).parcours).toMatchObject({ saisis: 0, confirmes: 0 })
+    expect([kpis(r).ca_commande?.valeur, kpis(r).bdc?.valeur, data(r).gammes, data(r).top_clients]).toEqual([0, 0, [], []])
+  })
+})

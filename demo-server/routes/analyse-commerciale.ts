@@ -7,7 +7,9 @@
 //
 // The synthèse is computed from the account's sample orders of sync.json (their "{J…}" days
 // counted from the stand-in's clock, "session.now"), under the request's period, filters and cross
-// filters; the remises page reads the order named by the option "num_commande" as its "bon". The
+// filters: figures, day-by-day trajectory against the fixture's objective, order path, channels,
+// order types and clients; without a comparison it carries no previous value, and with nothing
+// entered in the period it is the empty synthèse; the remises page reads the order named by the option "num_commande" as its "bon". The
 // other figures come from the page fixtures in fixtures/analyse/ (an empty object when absent);
 // state "analyse.pages" (page id → object) replaces them for a test.
 //
@@ -276,9 +278,64 @@ function pageFixture(ctx: DemoContext, page: string): Rec {
   return isRec(v) ? v : {}
 }
 
-function synthese(ctx: DemoContext, d: Demande, rows: Ligne[]): Rec {
-  const data = pageFixture(ctx, 'synthese')
-  const now = chiffres(d, retenues(rows, d, d.periode))
+/** Previous-period values of a fixture block, left out when the request compares with nothing. */
+function sansPrecedents(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(sansPrecedents)
+  if (!isRec(v)) return v
+  const out: Rec = {}
+  for (const [k, x] of Object.entries(v)) if (k !== 'precedent' && !k.endsWith('_precedent')) out[k] = sansPrecedents(x)
+  return out
+}
+
+const ORIGINAL = (l: Ligne) => text(isRec(l.order.commande) ? l.order.commande.statut : '')
+
+/** Day by day over the period: cumulated ordered turnover up to today, the comparison's, the objective's. */
+function trajectoire(d: Demande, rows: Ligne[], today: Date, fixture: Rec): Rec {
+  const p = d.periode
+  const jours = daysBetween(p.debut, p.fin)
+  const parJour = (lignes: Ligne[], debut: Date) => {
+    const m = new Map<number, number>()
+    for (const l of lignes) {
+      const i = daysBetween(debut, l.date) - 1
+      m.set(i, (m.get(i) ?? 0) + montant(d, l))
+    }
+    return m
+  }
+  const maintenant = parJour(retenues(rows, d, p).filter(confirmee), p.debut)
+  const avant = d.comparaison ? parJour(retenues(rows, d, d.comparaison).filter(confirmee), d.comparaison.debut) : null
+  const objectif = num(fixture.objectif)
+  const iAujourdhui = today < p.debut ? -1 : Math.min(daysBetween(p.debut, today), jours) - 1
+  let reel = 0
+  let precedent = 0
+  const points: Rec[] = []
+  for (let i = 0; i < jours; i++) {
+    reel += maintenant.get(i) ?? 0
+    precedent += avant?.get(i) ?? 0
+    points.push({
+      date: sampleDayText(addDays(p.debut, i)),
+      ...(i <= iAujourdhui ? { reel: round2(reel) } : {}),
+      ...(avant ? { precedent: round2(precedent) } : {}),
+      ...(objectif > 0 ? { objectif: round2((objectif * (i + 1)) / jours) } : {}),
+    })
+  }
+  const realise = iAujourdhui < 0 ? 0 : num(points[iAujourdhui]?.reel)
+  const projection = iAujourdhui < 0 ? null : round2((realise / (iAujourdhui + 1)) * jours)
+  return {
+    points,
+    realise,
+    ...(projection === null ? {} : { projection }),
+    ...(objectif > 0 ? { objectif, atterrissage_pct: round2((((iAujourdhui + 1 >= jours ? realise : (projection ?? 0)) / objectif) * 100)) } : {}),
+    objectif_libelle: text(fixture.objectif_libelle) || 'Objectif',
+    objectif_visible: fixture.objectif_visible !== false && objectif > 0,
+    ...(avant ? { precedent_total: round2(precedent) } : {}),
+  }
+}
+
+function synthese(ctx: DemoContext, d: Demande, rows: Ligne[], today: Date): Rec {
+  const fixture = pageFixture(ctx, 'synthese')
+  const data = (d.comparaison ? fixture : sansPrecedents(fixture)) as Rec
+  const periode = retenues(rows, d, d.periode)
+  const now = chiffres(d, periode)
   const before = d.comparaison ? chiffres(d, retenues(rows, d, d.comparaison)) : null
   const valeur = (v: number, p: number | undefined) => (p === undefined ? { valeur: v } : { valeur: v, precedent: p })
   const kpis = isRec(data.kpis) ? data.kpis : {}
@@ -290,6 +347,17 @@ function synthese(ctx: DemoContext, d: Demande, rows: Ligne[]): Rec {
     panier_moyen: valeur(now.bdc === 0 ? 0 : round2(now.ca / now.bdc), prev((c) => (c.bdc === 0 ? 0 : round2(c.ca / c.bdc)))),
     pharmacies: { ...(isRec(kpis.pharmacies) ? kpis.pharmacies : {}), ...valeur(now.pharmacies, prev((c) => c.pharmacies)), comptes: now.comptes },
   }
+  data.trajectoire = trajectoire(d, rows, today, isRec(data.trajectoire) ? data.trajectoire : {})
+  const honores = now.retained.filter((l) => ORIGINAL(l) === 'facturée' || ORIGINAL(l) === 'partiellement facturée')
+  data.parcours = {
+    saisis: periode.filter((l) => l.statut !== 'archivee').length,
+    confirmes: now.bdc,
+    honores: honores.length,
+    soldes: honores.filter((l) => ORIGINAL(l) === 'facturée').length,
+    brouillons: now.brouillons,
+    annules: now.annules,
+    retard_7j: now.retained.filter((l) => l.statut === 'transmis' && daysBetween(l.date, today) > 8).length,
+  }
   const byClient = new Map<string, { l: Ligne; ca: number; bdc: number; last: Date }>()
   for (const l of now.retained) {
     const e = byClient.get(l.client) ?? { l, ca: 0, bdc: 0, last: l.date }
@@ -298,17 +366,42 @@ function synthese(ctx: DemoContext, d: Demande, rows: Ligne[]): Rec {
     if (l.date > e.last) e.last = l.date
     byClient.set(l.client, e)
   }
+  const avantParClient = new Map<string, number>()
+  for (const l of before?.retained ?? []) avantParClient.set(l.client, (avantParClient.get(l.client) ?? 0) + montant(d, l))
   data.top_clients = [...byClient.values()]
     .sort((a, b) => b.ca - a.ca)
-    .map((e) => ({ numero: e.l.client, nom: e.l.nomClient, wilaya: e.l.wilaya, valeur: round2(e.ca), bdc: e.bdc, dernier_bdc: sampleDayText(e.last) }))
-  const split = (field: (l: Ligne) => string) => {
+    .map((e) => ({
+      numero: e.l.client,
+      nom: e.l.nomClient,
+      wilaya: e.l.wilaya,
+      valeur: round2(e.ca),
+      ...(before ? { precedent: round2(avantParClient.get(e.l.client) ?? 0) } : {}),
+      bdc: e.bdc,
+      dernier_bdc: sampleDayText(e.last),
+    }))
+  const split = (field: (l: Ligne) => string, cle: string) => {
     const m = new Map<string, number>()
+    const p = new Map<string, number>()
     for (const l of now.retained) m.set(field(l), (m.get(field(l)) ?? 0) + montant(d, l))
-    return [...m].sort((a, b) => b[1] - a[1]).map(([code, v]) => ({ code, libelle: code, valeur: round2(v) }))
+    for (const l of before?.retained ?? []) p.set(field(l), (p.get(field(l)) ?? 0) + montant(d, l))
+    return [...m]
+      .sort((a, b) => b[1] - a[1])
+      .map(([code, v]) => ({ code, libelle: LIBELLES[cle]?.[code] ?? code, valeur: round2(v), ...(before ? { precedent: round2(p.get(code) ?? 0) } : {}) }))
   }
-  data.modes_prise = split((l) => l.modePrise)
-  data.types_commande = split((l) => l.typeCommande)
+  data.modes_prise = split((l) => l.modePrise, 'mode_prise')
+  data.types_commande = split((l) => l.typeCommande, 'type_commande')
+  // Nothing entered in the period under these filters: the empty synthèse.
+  if (periode.length === 0) {
+    data.gammes = []
+    data.resume = ''
+    data.kpis = { ...(data.kpis as Rec), ca_livre: { valeur: 0 } }
+  }
   return data
+}
+
+const LIBELLES: Record<string, Record<string, string>> = {
+  mode_prise: { face_a_face: 'Face à face', telephone: 'Téléphone', messagerie: 'WhatsApp / messagerie', email: 'E-mail', visio: 'Visio' },
+  type_commande: { indirecte: 'Indirecte · grossiste', directe: 'Directe · Quorvia', medecin: 'Vente directe médecin' },
 }
 
 function bon(rows: Ligne[], numero: string): Rec | null {
@@ -446,7 +539,7 @@ const page: DemoHandler = (req, ctx) => {
   if (!(ANALYSE_PAGES as readonly string[]).includes(id)) return refusal(404, 'page_inconnue')
   const rows = lignes(ctx, c.user, c.today)
   let data: Rec
-  if (id === 'synthese') data = synthese(ctx, c.d, rows)
+  if (id === 'synthese') data = synthese(ctx, c.d, rows, c.today)
   else data = pageFixture(ctx, id)
   if (id === 'remises') {
     const numero = text(c.d.options.num_commande)

@@ -1,6 +1,6 @@
 // A page built only for the roads: the analytics screen (or the embedded synthèse) signed in
 // against the stand-in, over test page screens, since the module's own pages come later.
-// "?page=", "?cache=<key,key>" (keys the policy hides), "?superviseur=1", "?embarquee=1", "?requete=".
+// "?page=", "?cache=<key,key>" (keys the policy hides), "?superviseur=1", "?embarquee=1", "?requete=", "?reelles=1".
 import { IonApp, setupIonicReact } from '@ionic/react'
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/normalize.css'
@@ -20,6 +20,8 @@ import { AnalyseSyntheseEmbarquee } from '../../src/features/analytics/component
 import { requeteDuChemin } from '../../src/features/analytics/analyse-chemin'
 import { analysePages } from '../../src/features/analytics/components/analyse-pages'
 import { AnalyseFormat } from '../../src/features/analytics/analyse-format'
+import { AnalyseObjectifsPage } from '../../src/features/analytics/components/pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseSynthesePage } from '../../src/features/analytics/components/pages/synthese/AnalyseSynthesePage'
 import type { AnalyseController } from '../../src/features/analytics/analyse-controller'
 import { FetchTransport } from '../../src/platform/http-transport'
 import { configurePlatform } from '../../src/platform/platform'
@@ -59,6 +61,11 @@ const builders = Object.fromEntries(
     ),
   ]),
 )
+// "?reelles=1": the module's own synthèse and objectifs pages, the others still test pages.
+if (q.get('reelles') === '1') {
+  builders.synthese = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseSynthesePage controleur={c} layout={layout} />
+  builders.objectifs = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseObjectifsPage controleur={c} layout={layout} />
+}
 const pages = analysePages(builders)
 
 async function start() {

@@ -152,8 +152,8 @@ describe('the sample answers of the stand-in', () => {
 
   it('reads the keys the records take from elsewhere', () => {
     const synthese = AnalyseSynthese.fromJson(fixture('synthese'))
-    expect(synthese.trajectoire.points).toHaveLength(30)
-    expect(synthese.trajectoire.points.filter((p) => p.reel === null)).toHaveLength(8)
+    // the stand-in computes the points day by day from the orders; the fixture gives the objective
+    expect(synthese.trajectoire).toMatchObject({ objectif: 950000, objectifLibelle: 'Objectif cycle', objectifVisible: true })
     expect(synthese.kpis).toMatchObject({ partDuCommande: 78.5, brouillons: 3, annules: 1, objectif: 25, comptes: 21, horsSecteur: 2, taux: 3.3, tauxPrecedent: 2.9, ugValeur: 28400 })
 
     const produits = AnalyseProduits.fromJson(fixture('produits'))

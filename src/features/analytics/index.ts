@@ -30,3 +30,5 @@ export {
 } from './components/AnalyseControles'
 export { AnalyseBarreFiltres, AnalyseBoutonReinitialiser, AnalysePucesCroise } from './components/AnalyseBarreFiltres'
 export { LigneInterrupteur } from './components/AnalyseFiltresMobile'
+export { AnalyseObjectifsPage } from './components/pages/objectifs/AnalyseObjectifsPage'
+export { AnalyseSynthesePage } from './components/pages/synthese/AnalyseSynthesePage'

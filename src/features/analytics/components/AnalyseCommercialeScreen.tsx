@@ -18,6 +18,7 @@ import { AnalyseBarreFiltres, AnalysePucesCroise, BASES, PERIODES_COURTES } from
 import { AnalyseEmptyState } from './AnalyseCartes'
 import { AnalyseStatutDonnees } from './AnalyseEtatBuilder'
 import { AnalyseOverlays } from './AnalyseOverlays'
+import { AnalysePagesOffertes } from './pages/analyse-pages-offertes'
 import { type AnalysePageDef, kAnalysePages } from './analyse-pages'
 import { AnalyseSorties } from '../analyse-chemin'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
@@ -130,7 +131,7 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
     courante === null ? (
       <AnalyseEmptyState titre="Analyse indisponible" message="Aucune page d’analyse n’est activée pour votre compte." onReinitialiser={null} />
     ) : (
-      courante.builder(c, layout)
+      <AnalysePagesOffertes.Provider value={new Set(visibles.map((p) => p.id))}>{courante.builder(c, layout)}</AnalysePagesOffertes.Provider>
     )
   const recharger = (e: CustomEvent<RefresherEventDetail>) => {
     void c.recharger().finally(() => e.detail.complete())

@@ -13,6 +13,7 @@ import { AnalyseSegmentedPills } from './AnalyseControles'
 import { AnalyseStatutDonnees } from './AnalyseEtatBuilder'
 import { AnalyseCommercialeOuverture } from '../analyse-navigation'
 import type { AnalyseNavigateur } from '../analyse-chemin'
+import { AnalysePagesOffertes } from './pages/analyse-pages-offertes'
 import { ANALYSE_ICONE_MODULE, type AnalysePageDef, kAnalysePages } from './analyse-pages'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
 
@@ -24,6 +25,8 @@ export interface AnalyseSyntheseEmbarqueeProps {
   /** where the full module's last request is read back */
   prefs?: AnalyseRequetePrefs
 }
+
+const SYNTHESE_SEULE: ReadonlySet<string> = new Set(['synthese'])
 
 export const AnalyseSyntheseEmbarquee = observer(function AnalyseSyntheseEmbarquee({ auth, nav, pages = kAnalysePages, creer, prefs }: AnalyseSyntheseEmbarqueeProps) {
   const [c] = useState(() => creer?.() ?? creerAnalyseController({ auth: auth ?? { token: null, userId: null } }))
@@ -74,7 +77,12 @@ export const AnalyseSyntheseEmbarquee = observer(function AnalyseSyntheseEmbarqu
                   <span>Ouvrir l’analyse complète</span>
                 </button>
               </div>
-              {synthese !== null && <div style={{ marginTop: -8 }}>{synthese.builder(c, large ? 'tablette' : 'mobile')}</div>}
+              {synthese !== null && (
+                // it shows the synthèse alone: links to other pages would lead nowhere here
+                <AnalysePagesOffertes.Provider value={SYNTHESE_SEULE}>
+                  <div style={{ marginTop: -8 }}>{synthese.builder(c, large ? 'tablette' : 'mobile')}</div>
+                </AnalysePagesOffertes.Provider>
+              )}
             </div>
           </IonContent>
         </>

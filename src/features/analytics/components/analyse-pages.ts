@@ -1,8 +1,10 @@
 // The analytics pages: their order, titles, icons and permission keys, and the page screens that
 // draw them. A page enters `kAnalysePages` once its screen exists.
 import { analyticsOutline, carOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
-import type { ReactNode } from 'react'
+import { createElement, type ReactNode } from 'react'
 import type { AnalyseController } from '../analyse-controller'
+import { AnalyseObjectifsPage } from './pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseSynthesePage } from './pages/synthese/AnalyseSynthesePage'
 import type { AnalyseLayout } from './analyse-theme'
 
 export interface AnalysePageDef {
@@ -36,9 +38,11 @@ export function analysePages(builders: Readonly<Record<string, AnalysePageDef['b
   })
 }
 
-// The page screens come with their own work; until then the registry is empty and the module's
-// route stays unregistered.
-export const kAnalysePages: readonly AnalysePageDef[] = analysePages({})
+// The pages whose content exists; the others stay out, as a page that is not allowed does.
+export const kAnalysePages: readonly AnalysePageDef[] = analysePages({
+  synthese: (c, layout) => createElement(AnalyseSynthesePage, { controleur: c, layout }),
+  objectifs: (c, layout) => createElement(AnalyseObjectifsPage, { controleur: c, layout }),
+})
 
 /** Whether the embedded synthèse and the module's entry points have a page to show yet. */
 export const analyseModuleDisponible = (): boolean => kAnalysePages.some((p) => p.id === 'synthese')
