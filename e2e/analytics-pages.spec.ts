@@ -31,10 +31,12 @@ test.describe('the synthèse page', () => {
     await expect(synthese.getByRole('heading', { name: 'Atterrissage projeté' })).toBeVisible()
     for (const l of ['CA commandé', 'CA livré', 'BDC confirmés', 'Panier moyen', 'Pharmacies mouvementées', 'Remise moyenne']) await expect(synthese.getByText(l, { exact: true })).toBeVisible()
     await expect(synthese.getByText(/BDC non soldés depuis plus de 7 jours$/)).toBeVisible()
-    await expect(synthese.getByRole('button', { name: /BDC non soldés/ })).toHaveCount(0)
-    await expect(synthese.getByRole('button', { name: 'Détail honoration' })).toHaveCount(0)
+    // The honoration page is built: its two links are offered; the clients page is not yet.
+    await expect(synthese.getByRole('button', { name: /BDC non soldés/ })).toHaveCount(1)
     await expect(synthese.getByRole('button', { name: 'Tous les clients' })).toHaveCount(0)
     await expectAccessible(page)
+    await synthese.getByRole('button', { name: 'Détail honoration' }).click()
+    await expect(page.getByTestId('honoration-mobile')).toBeVisible()
   })
 
   test('on the phone: a range filters the page after the debounce and a second tap clears it; the late-orders alert opens honoration on the late ages', async ({ page, standIn }) => {
@@ -54,7 +56,7 @@ test.describe('the synthèse page', () => {
     await expectAccessible(page)
 
     await synthese.getByRole('button', { name: /BDC non soldés depuis plus de 7 jours/ }).click()
-    await expect(page.getByTestId('page-honoration')).toBeVisible()
+    await expect(page.getByTestId('honoration-mobile')).toBeVisible()
     await expect.poll(() => posts(standIn, 'honoration').map((r) => corps(r).filtres?.age)).toContainEqual(['8_15', '16_plus'])
   })
 

@@ -111,7 +111,17 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.fcs-classic-legend',
+    colour: 'classic coaching sheet, the legend: "1: Insuffisant" (red, 0xFFF44336), "2: Moyen" (orange, 0xFFFF9800), "3: Bien" (blue, 0xFF2196F3), "4: Excellent" (green, 0xFF4CAF50)',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.cana-chip',
     colour: 'coaching analysis, status chips: "OK" text 0xFF10B981 on 0xFFD1FAE5, "À améliorer" 0xFFE69A2E on 0xFFFFF4E0, "Régression" 0xFFEF4444 on 0xFFFEE2E2',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.hrr-bloc',
+    colour: 'rotation page, stacked bars: "Hausse" 0xFF2A78D6 "with a white label", "conseil in 0xFFB8600B, prescription in 0xFF2A78D6 (both with white labels)"',
   },
 ]

@@ -179,7 +179,11 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
       expect((await aside.getByLabel('Rechercher un délégué').boundingBox())?.height).toBeLessThan(60)
       const { ymd: day, cell } = await monthCell(page, 2)
       await dragOnto(page, delegue, cell)
-      const done = page.getByTestId('kit-alert').filter({ hasText: 'Coaching planifié · ' })
+      // Three of the sample's sheets fit a VM delegate: the supervisor picks one.
+      const choice = page.getByRole('dialog', { name: 'Fiche coaching' })
+      await choice.getByRole('radio', { name: 'Fiche VM terrain' }).check()
+      await choice.getByRole('button', { name: 'Planifier le coaching' }).click()
+      const done = page.getByTestId('kit-alert').filter({ hasText: 'Coaching planifié · Fiche VM terrain' })
       await expect(done).toBeVisible()
       await done.getByRole('button', { name: 'OK' }).click()
 
@@ -188,8 +192,8 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
       // The delegate's month is what her synchronisations left on the server: her sample activity among them.
       await expect(page.getByTestId('kal-tile').filter({ hasText: 'Formation produit Cardiopril' })).toBeVisible()
 
-      const [row] = await onDevice(page, "SELECT delegue_id, date(date_coaching) AS day, statut, created, user FROM coachings_flsm WHERE created = 'mobile'")
-      expect(row).toMatchObject({ delegue_id: 'E1001', day, statut: 'planified', created: 'mobile' })
+      const [row] = await onDevice(page, "SELECT delegue_id, date(date_coaching) AS day, statut, created, user, fiche_id FROM coachings_flsm WHERE created = 'mobile'")
+      expect(row).toMatchObject({ delegue_id: 'E1001', day, statut: 'planified', created: 'mobile', fiche_id: 2 })
       expect(Object.keys(JSON.parse(String(row?.user)) as object)).toEqual(['EmployeeNumber', 'Name', 'ProfileID'])
     })
 

@@ -1,5 +1,6 @@
 import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
+import { toHomeCalendar } from './shell'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
@@ -19,6 +20,7 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
 
 /** A manual synchronisation from the home's bottom bar. */
 async function synchronise(page: Page): Promise<void> {
+  await toHomeCalendar(page)
   await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
   // A first synchronisation applies the whole sample; with every worker running one, it may take a while.
   const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })

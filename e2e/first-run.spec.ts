@@ -141,6 +141,8 @@ test('under a synchronisation fault the delegate road stops in error, and "Rées
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true }
 const TABLET = { viewport: { width: 1280, height: 800 } }
 const visitTiles = (page: Page) => page.locator('[data-testid="kal-tile"][data-table="visite"]').filter({ visible: true })
+// Today's tour on the dashboard, which the home opens on.
+const tourRows = (page: Page) => page.getByTestId('tdb-tournee-ligne').filter({ visible: true })
 
 for (const [size, device] of [['phone', PHONE], ['tablet', TABLET]] as const) {
   test.describe(`at ${size} size`, () => {
@@ -148,9 +150,11 @@ for (const [size, device] of [['phone', PHONE], ['tablet', TABLET]] as const) {
 
     test('a fresh sign-in shows the synchronised visits once the preparation ends, without a reload', async ({ page }) => {
       await signIn(page, DELEGATE)
-      // The home's calendar opens under the banner, on a device still empty.
-      await expect(page.getByTestId('kal-period-title').filter({ visible: true })).toBeVisible()
+      // The home's dashboard opens under the banner, on a device still empty, and reloads when it ends.
+      await expect(page.getByTestId('tdb-screen').filter({ visible: true })).toBeVisible()
       await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0, { timeout: 30_000 })
+      await expect(tourRows(page).first()).toBeVisible()
+      await page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name: 'Calendrier', exact: true }).click()
       await expect(visitTiles(page).first()).toBeVisible()
     })
 
@@ -162,14 +166,14 @@ for (const [size, device] of [['phone', PHONE], ['tablet', TABLET]] as const) {
       await expect(page.getByTestId('bootstrap-message')).toHaveText('Connexion internet instable ou indisponible. Vérifiez votre réseau, puis réessayez.')
       // Clicks land on the bar's buttons, not on the banner.
       // The bell's name carries its unread count.
-      for (const name of [/^Profil$/, /^Notifications( \d+\+?)?$/]) await page.getByRole('button', { name }).filter({ visible: true }).first().click({ trial: true })
+      for (const name of [/^Mon profil$/, /^Notifications( \d+\+?)?$/]) await page.getByRole('button', { name }).filter({ visible: true }).first().click({ trial: true })
       await openDrawer(page)
       await page.keyboard.press('Escape')
       await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden()
       standIn.setFault(SYNC_ROUTE, null)
       await banner.getByRole('button', { name: 'Réessayer' }).click()
       await expect(banner).toHaveCount(0, { timeout: 30_000 })
-      await expect(visitTiles(page).first()).toBeVisible()
+      await expect(tourRows(page).first()).toBeVisible()
     })
   })
 }

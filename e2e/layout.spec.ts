@@ -45,6 +45,9 @@ const SIDEWAYS_SCROLLERS = [
   '.simp-table',
   // The market-watch table, ten columns that scroll sideways.
   '.vcl-table-defilement',
+  // The dashboard's filters and cards' actions, which scroll sideways when narrow.
+  '.tdb-filtre-controle',
+  '.tdb-carte-action',
   // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
   '.sd-table-scroll',
 ]
@@ -609,16 +612,36 @@ for (const [size, viewport] of PHONES) {
       // The home opened afresh, with the synchronised day.
       await page.goto('/home')
       const home = page.getByTestId('delegate-home')
-      // The sample delegate's home: one tab, and four buttons beside the bar's title once they are drawn.
+      // The sample delegate's home opens on the dashboard, whose bar carries the search, the bell and the profile.
       // The bell's name carries its unread count.
-      for (const name of [/^Recherche globale$/, /^Notifications( \d+\+?)?$/, /^Profil$/, /^Dupliquer la semaine$/]) await expect(home.getByRole('button', { name })).toBeVisible()
-      await expectFits(page, 'delegate home with one tab')
+      const bar = home.getByTestId('tdb-barre')
+      for (const name of [/^Recherche globale$/, /^Notifications( \d+\+?)?$/, /^Mon profil$/]) await expect(bar.getByRole('button', { name })).toBeVisible()
+      await shellTab(page, 'Calendrier').click()
+      await expect(home.getByRole('button', { name: 'Dupliquer la semaine' })).toBeVisible()
+      await expect(home.getByRole('button', { name: /^Profil$/ })).toHaveCount(0)
+      await expectFits(page, 'delegate home on its calendar')
       await home.getByRole('tab', { name: 'Jour', exact: true }).click()
       const day = home.getByTestId('kal-elastic-day')
       // The sample's last visit of today is at 23:58.
       const last = day.getByTestId('kal-elastic-card').filter({ hasText: '23:58' })
       await expect(last).toBeVisible()
       await expectClearOfSyncButton(page, day, last, 'the 23:58 visit')
+    })
+
+    test('the dashboard’s tabs, tiles and cards fit the width', async ({ page }) => {
+      await signIn(page, DELEGATE)
+      const tableau = page.getByTestId('tdb-screen').filter({ visible: true })
+      await expect(tableau.getByTestId('tdb-page-aujourdhui')).toBeVisible({ timeout: 30_000 })
+      await expectFits(page, 'dashboard, today')
+      await tableau.getByRole('tab', { name: 'Visites', exact: true }).click()
+      await expect(tableau.getByTestId('tdb-page-visites')).toBeVisible({ timeout: 30_000 })
+      await expectFits(page, 'dashboard, visits')
+      await tableau.getByRole('tab', { name: 'Coaching', exact: true }).click()
+      await expect(tableau.getByTestId('tdb-page-coaching')).toBeVisible({ timeout: 30_000 })
+      await expectFits(page, 'dashboard, coaching')
+      await tableau.getByRole('button', { name: 'Actions rapides' }).click()
+      await expect(tableau.getByRole('button', { name: 'Ajouter activité' })).toBeVisible()
+      await expectFits(page, 'dashboard, quick actions')
     })
 
     test('the proposed professionals list, its filters and its analyses fit the width', async ({ page }) => {

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { type DemoServer, startDemoServer } from '../demo-server/server'
 import { signIn, freshSample } from './accounts'
-import { expectHome, openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
+import { expectHome, openDrawer, openGlobalSearch, openTodaysVisit, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 import type { Locator } from '@playwright/test'
 
@@ -54,7 +54,7 @@ test.describe('with the service worker', () => {
 
     await context.setOffline(true)
     // Screens this tab has not opened yet, reached from the shell.
-    await page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true }).first().click()
+    await openGlobalSearch(page)
     await expect(page).toHaveURL(/\/recherche$/)
     await expectDrawn(page.getByRole('searchbox', { name: 'Rechercher' }))
     await page.getByRole('searchbox', { name: 'Rechercher' }).fill('haddad')
@@ -84,7 +84,8 @@ test.describe('with the service worker', () => {
     await expectDrawn(page.getByTestId('visite-clinical').getByTestId('visite-statut'))
     await success.getByRole('button', { name: 'OK' }).click()
     await expect(page).toHaveURL(/\/home$/)
-    await expectDrawn(page.getByTestId('kal-period-title').filter({ visible: true }))
+    // Back on the home's dashboard, drawn from the device alone.
+    await expectDrawn(page.getByTestId('tdb-screen').filter({ visible: true }))
 
     // A reload without the network: the app, not the browser's offline page.
     await page.reload()

@@ -3,7 +3,7 @@
 // supervisor validates Yasmine Haddad's transmitted CMD-000102 (its sheet opened again reads
 // "Commande validée") and refuses CMD-000109 with a reason.
 import { freshSample, signIn, SUPERVISOR } from './accounts'
-import { synchroniseFromHome } from './shell'
+import { openGlobalSearch, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
@@ -16,7 +16,7 @@ const sheet = (page: Page) => page.locator('.fc-page:not(.ion-page-hidden)')
 /** The global search from the calendars' bar; the supervisor's home has no such bar, so he goes by its address. */
 async function openFromSearch(page: Page, num: string, byAddress = false) {
   if (byAddress) await page.goto('/recherche')
-  else await page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true }).first().click()
+  else await openGlobalSearch(page)
   await page.getByRole('searchbox', { name: 'Rechercher' }).fill(num)
   await page.getByRole('region', { name: 'Commandes' }).getByRole('button', { name: new RegExp(num) }).first().click()
   await expect(page).toHaveURL(new RegExp(`/commandes/fiche/${num}`))

@@ -1,7 +1,7 @@
 // The proposed professionals list as a delegate meets it, at phone (touch) and tablet sizes: opened
 // from the drawer's "Pro. tmp", with the synchronised proposals and one made on the device; its
 // figures, search, filters applied on demand, the analyses, an edit through the form, and the deletion of the unsent ones.
-import { DELEGATE, onDevice, signIn } from './accounts'
+import { DELEGATE, freshSample, onDevice, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
@@ -29,7 +29,9 @@ for (const [label, use] of SIZES) {
   test.describe(`on a ${label}`, () => {
     test.use(use)
 
-    test('the drawer opens "Liste des professionels": figures, search, filters, analyses, an edit through the form, and the deletion of an unsent proposal', async ({ page }) => {
+    test('the drawer opens "Liste des professionels": figures, search, filters, analyses, an edit through the form, and the deletion of an unsent proposal', async ({ page, standIn }) => {
+      // The sample's three proposals: another road of this worker may have sent one of its own.
+      freshSample(standIn)
       await signIn(page, DELEGATE)
       await synchroniseFromHome(page)
       // A proposal saved on the device and not sent yet, as the form writes it.

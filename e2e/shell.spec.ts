@@ -1,5 +1,6 @@
 import { ADMIN, DELEGATE, signIn, SUPERVISOR } from './accounts'
 import { expect, test, type Page } from './test'
+import { toHomeCalendar } from './shell'
 
 const PHONE = { width: 390, height: 844 }
 const TABLET = { width: 1024, height: 768 }
@@ -16,14 +17,18 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
   test.describe(`at ${size} size`, () => {
     test.use({ viewport })
 
-    test('a delegate signs in and lands on the final calendar tab of the home', async ({ page }) => {
+    test('a delegate signs in and lands on the dashboard tab of the home, its calendar one tab away', async ({ page }) => {
       await signIn(page, DELEGATE)
       const home = page.getByTestId('delegate-home')
       await expect(home).toBeVisible()
-      await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
+      await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true')
+      await expect(home.getByTestId('tdb-screen')).toBeVisible()
+      // The sample policy gives the dashboard, the temporary calendar and the planning tab.
+      await expect(page.getByTestId('shell-tabbar').getByRole('tab')).toHaveText(['Dashboard', 'Calendrier', 'CalendrierTmp', 'Planification'])
+      // The dashboard has its own quick actions instead of the bottom bar.
+      await expect(page.getByTestId('bottom-bar-disc')).toHaveCount(0)
+      await tab(page, 'Calendrier').click()
       await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
-      // The sample policy gives the temporary calendar and the planning tab; the dashboard is not built yet.
-      await expect(page.getByTestId('shell-tabbar').getByRole('tab')).toHaveText(['Calendrier', 'CalendrierTmp', 'Planification'])
       await expect(page.getByTestId('bottom-bar-disc')).toBeVisible()
       // The drawer reaches both calendars, the professionals lists and the structures ("ShowUnivers" hides the universe's planning).
       await openDrawer(page)
@@ -76,6 +81,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await signIn(page, DELEGATE)
       const before = standIn.requests.filter((r) => r.path === SYNC_ROUTE).length
       standIn.setFault(SYNC_ROUTE, { delayMs: 800, times: 1 })
+      await toHomeCalendar(page)
       await page.getByTestId('bottom-bar-disc').click()
       await expect(page.locator('ion-loading')).toContainText('Synchronisation ...')
       const alert = page.getByTestId('kit-alert')

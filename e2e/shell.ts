@@ -19,20 +19,38 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('kit-alert').getByRole('button', { name: 'Confirmer' }).click()
 }
 
-/** The profile page from the calendar's bar. */
+/**
+ * The home's calendar tab when the home opens on a dashboard (whose page has no bottom bar):
+ * the roads that synchronise from the bottom bar start there.
+ */
+export async function toHomeCalendar(page: Page): Promise<void> {
+  const disc = page.getByTestId('bottom-bar-disc').filter({ visible: true })
+  // The delegate's dashboard or the supervisor's, whose bars have no disc.
+  const dashboard = page.getByTestId('tdb-screen').or(page.getByTestId('dashboard-flsm')).filter({ visible: true })
+  await expect(disc.or(dashboard).first()).toBeVisible({ timeout: 15_000 })
+  if ((await disc.count()) === 0) await page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name: 'Calendrier', exact: true }).click()
+  await expect(disc.first()).toBeVisible()
+}
+
+/** The global search from the bar on screen: the dashboard's, which the home's calendar tab leaves to it. */
+export async function openGlobalSearch(page: Page): Promise<void> {
+  const search = page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true })
+  const dashboardTab = page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name: 'Dashboard', exact: true })
+  await expect(search.or(dashboardTab).first()).toBeVisible({ timeout: 15_000 })
+  if ((await search.count()) === 0) await dashboardTab.click()
+  await search.first().click()
+}
+
+/** The profile page from the dashboard's or the calendar's bar. */
 export async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profil', exact: true }).filter({ visible: true }).first().click()
+  await page.getByRole('button', { name: /^(Mon profil|Profil)$/ }).filter({ visible: true }).first().click()
   await expect(page.getByTestId('profile-header')).toBeVisible()
 }
 
 /** A manual synchronisation from the home's bottom bar, its "Terminée" closed. */
 export async function synchroniseFromHome(page: Page): Promise<void> {
-  // The supervisor's home opens on its dashboard, whose bar has no disc: the calendar's tab has it.
-  const disc = page.getByTestId('bottom-bar-disc').filter({ visible: true }).first()
-  const dashboard = page.getByTestId('dashboard-flsm').filter({ visible: true })
-  await expect(disc.or(dashboard).first()).toBeVisible()
-  if (!(await disc.isVisible())) await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
-  await disc.click()
+  await toHomeCalendar(page)
+  await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
   // A first synchronisation applies the whole sample; with every worker running one, it may take a while.
   const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
   await expect(done).toBeVisible({ timeout: 30_000 })

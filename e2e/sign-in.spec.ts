@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test'
 import { preferenceKeys, preferenceValue, secureKeys, waitForFirstRun } from './session-storage'
-import { expectHome, logOut, openProfile } from './shell'
+import { expectHome, logOut, openProfile, toHomeCalendar } from './shell'
 import { SIGNING_IN } from './accounts'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026', name: 'Yasmine Haddad' }
@@ -26,6 +26,8 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   const beforeHome = await preferenceValue(page, 'lastGetAllDataAt')
   await page.goto('/home')
   await expectHome(page)
+  // The home opens on its dashboard; its final calendar, one tab away, refreshes the parameters.
+  await toHomeCalendar(page)
   // This page's own refresh has ended before the reload, so no stamp of it lands after.
   await expect.poll(() => preferenceValue(page, 'lastGetAllDataAt')).not.toBe(beforeHome)
 
@@ -43,6 +45,7 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   reloading = true
   await page.reload()
   await expectHome(page)
+  await toHomeCalendar(page)
   // The calendar's refresh has stored what it brought before the logout.
   await expect.poll(() => preferenceValue(page, 'lastGetAllDataAt')).not.toBe(refreshedAt)
   // The restore itself asks nothing (no sign-in, no synchronisation): entering the home counts the

@@ -1,5 +1,5 @@
 import { waitForFirstRun } from './session-storage'
-import { openProfile } from './shell'
+import { openProfile, toHomeCalendar } from './shell'
 import { expect, test, type Page } from './test'
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
@@ -107,6 +107,7 @@ test('a session the server no longer knows is told as expired, not as offline, a
   const unread = (await badge.textContent()) ?? ''
   // As after a restart of the server: every token it handed out is gone.
   standIn.forgetSessions()
+  await toHomeCalendar(page)
   await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
   const dialog = page.getByTestId('sync-failure-dialog')
   await expect(dialog.getByRole('heading')).toHaveText('Session expirée')
@@ -117,6 +118,8 @@ test('a session the server no longer knows is told as expired, not as offline, a
   await expect(dialog).toHaveCount(0)
 
   // The inbox is refused too; back on the home, the bell still counts what was unread.
+  // The bell is in the dashboard's bar.
+  await page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name: 'Dashboard', exact: true }).click()
   await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click()
   await expect(page).toHaveURL(/\/notifications$/)
   await expect(page.getByTestId('notifications-page')).toContainText('Session expirée')

@@ -20,10 +20,14 @@ import { AnalyseSyntheseEmbarquee } from '../../src/features/analytics/component
 import { requeteDuChemin } from '../../src/features/analytics/analyse-chemin'
 import { analysePages } from '../../src/features/analytics/components/analyse-pages'
 import { AnalyseFormat } from '../../src/features/analytics/analyse-format'
+import { AnalyseHonorationPage } from '../../src/features/analytics/components/pages/honoration/AnalyseHonorationPage'
 import { AnalyseObjectifsPage } from '../../src/features/analytics/components/pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseRemisesPage } from '../../src/features/analytics/components/pages/remises/AnalyseRemisesPage'
+import { AnalyseRotationPage } from '../../src/features/analytics/components/pages/rotation/AnalyseRotationPage'
 import { AnalyseSynthesePage } from '../../src/features/analytics/components/pages/synthese/AnalyseSynthesePage'
 import type { AnalyseController } from '../../src/features/analytics/analyse-controller'
 import { FetchTransport } from '../../src/platform/http-transport'
+import { BrowserLinkLauncher } from '../../src/platform/link-launcher'
 import { configurePlatform } from '../../src/platform/platform'
 import { Preferences } from '../../src/platform/preferences'
 import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
@@ -33,7 +37,7 @@ import { AlertHost, AlertStore } from '../../src/ui/alerts'
 setupIonicReact({ mode: 'md' })
 configureSqliteDriver(new WorkerSqliteDriver({ directory: '.probe-analyse-pool' }))
 const prefs = Preferences.inMemory()
-configurePlatform({ preferences: prefs, http: new FetchTransport() })
+configurePlatform({ preferences: prefs, http: new FetchTransport(), links: new BrowserLinkLauncher() })
 
 const q = new URLSearchParams(location.search)
 const caches = new Set((q.get('cache') ?? '').split(',').filter((k) => k !== ''))
@@ -66,6 +70,10 @@ if (q.get('reelles') === '1') {
   builders.synthese = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseSynthesePage controleur={c} layout={layout} />
   builders.objectifs = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseObjectifsPage controleur={c} layout={layout} />
 }
+// The honoration, remises and rotation pages are always the module's own.
+builders.honoration = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseHonorationPage controleur={c} layout={layout} />
+builders.remises = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseRemisesPage controleur={c} layout={layout} />
+builders.rotation = (c: AnalyseController, layout: 'mobile' | 'tablette') => <AnalyseRotationPage controleur={c} layout={layout} />
 const pages = analysePages(builders)
 
 async function start() {

@@ -48,6 +48,11 @@ export function useBootstrap(): BootstrapProvider {
   return required(useContext(BootstrapContext), 'BootstrapProvider')
 }
 
+/** The first-run preparation, or null outside the application's providers. */
+export function useOptionalBootstrap(): BootstrapProvider | null {
+  return useContext(BootstrapContext)
+}
+
 export function useAuth(): Auth {
   return required(useContext(AuthContext), 'Auth')
 }

@@ -1,7 +1,8 @@
 import { activitiesRoutes, evenementsRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
 import { analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
-import { coachingRoutes } from '@/features/coaching'
+import { coachingRoutes, coachingSheetRoutes } from '@/features/coaching'
+import { dashboardRoutes } from '@/features/dashboard'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -14,7 +15,7 @@ import { NOTIFICATIONS_ROUTE, notificationsRoutes } from '@/features/notificatio
 import { FicheCompteCommandeActions, orderEntryRoutes, SAISIE_COMMANDE_ROUTE, saisieCommandePath } from '@/features/order-entry'
 import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
-import { profileRoutes, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
+import { DELEGATE_PROFILE_ROUTE, profileRoutes, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
@@ -32,6 +33,7 @@ import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
+import { useOptionalBootstrap } from './app-context'
 
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
@@ -52,6 +54,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...directSalesRoutes,
   ...calendarRoutes,
   ...coachingRoutes({ AnalyseDrawer: CoachingAnalysePageDrawer }),
+  ...coachingSheetRoutes({ calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier) }),
   ...edetailingRoutes(visiteClinicalPath),
   ...planningRoutes,
   ...profileRoutes,
@@ -84,6 +87,24 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
   ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),
+  ...dashboardRoutes({
+    liens: {
+      recherche: FEATURE_PATHS.globalSearch,
+      profil: DELEGATE_PROFILE_ROUTE,
+      calendrier: SHELL_ROUTES.calendrier,
+      calendrierTmp: SHELL_ROUTES.calendrierTmp,
+      notesDeFrais: FEATURE_PATHS.noteDeFrais,
+      // The expense-note form has no page of its own yet.
+      noteDeFraisForm: null,
+      addProfessionelTmp: FEATURE_PATHS.addProfessionelTmp,
+      addActivity: FEATURE_PATHS.addActivity,
+      addCommande: saisieCommandePath({ origine: 'commande_list' }),
+      venteDirecte: saisieCommandePath({ origine: 'vente_directe', venteDirecte: true }),
+      addPack: FEATURE_PATHS.addPack,
+    },
+    estEnregistre: (path) => findRoute(path, ROUTE_TABLE) !== null,
+    useBootstrap: useOptionalBootstrap,
+  }),
   // offered once the analytics registry holds a page
   ...analyticsRoutes({ Drawer: AnalyseDrawer }),
   ...supervisorRoutes({

@@ -173,6 +173,8 @@ export const ENV = {
   get venteDirectePiecesUrl(): string {
     return `${serverBaseUrl()}api/v3/vente-directe/pieces`
   },
+  /** WhatsApp's click-to-chat address: the number and "?text=" follow; never from server data. */
+  whatsappClickToChatUrl: 'https://wa.me/',
   /** Temporary attachments of proposals and expense notes. */
   get tmpAttachmentUploadUrl(): string {
     return `${serverBaseUrl()}api/v2/tmp-attachments`

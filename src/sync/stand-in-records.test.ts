@@ -39,7 +39,7 @@ const query = async (sql: string) => (await kit.db()).rawQuery(sql)
 describe('the delegate’s records through the stand-in', () => {
   it('fills a new device with the sample visits, notes, market watch, answers and referentials', async () => {
     const first = await sync()
-    expect([first.upserted.visites, first.upserted.note_de_frais, first.upserted.veille_concurrentielle]).toEqual([14, 2, 3])
+    expect([first.upserted.visites, first.upserted.note_de_frais, first.upserted.veille_concurrentielle]).toEqual([15, 2, 3])
     expect(await query('SELECT "Visite", "code_brand" FROM "visite_prod" ORDER BY "Visite", "code_brand"')).toEqual([
       { Visite: 'V201', code_brand: 'CARD5' },
       { Visite: 'V201', code_brand: 'PEDI1' },
@@ -155,12 +155,15 @@ describe('the delegate’s records through the stand-in', () => {
   it('fills a supervisor’s device with his coaching sheets', async () => {
     await signIn('superviseur@demo.test', 'Superviseur-2026')
     await sync()
-    expect(await query(`SELECT "Id", "p1", "score", "created", "answers" FROM "coachings_flsm" WHERE "Id" IN ('CO301', 'CO302') ORDER BY "Id"`)).toEqual([
-      { Id: 'CO301', p1: 'Écoute active', score: '78', created: 'web', answers: '[{"question_id":1,"note":4},{"question_id":2,"note":3}]' },
+    expect(await query(`SELECT "Id", "p1", "score", "created", "answers" FROM "coachings_flsm" WHERE "Id" IN ('CO301', 'CO302', 'CO320', 'CO321', 'CO322') ORDER BY "Id"`)).toEqual([
+      { Id: 'CO301', p1: 'CARD5', score: '78', created: 'web', answers: expect.stringContaining('"id_qtn":"12"') },
       { Id: 'CO302', p1: 'Préparation', score: null, created: 'web', answers: 'null' },
+      { Id: 'CO320', p1: 'CARD5', score: null, created: 'web', answers: '[]' },
+      { Id: 'CO321', p1: null, score: null, created: 'web', answers: '[]' },
+      { Id: 'CO322', p1: null, score: '2', created: 'web', answers: expect.stringContaining('"id_qtn":61') },
     ])
     // The analysis sample: two delegates' coachings of the two previous months, every status.
-    const analysis = await query(`SELECT "statut", "delegue_id", "answers" FROM "coachings_flsm" WHERE "Id" NOT IN ('CO301', 'CO302') ORDER BY "Id"`)
+    const analysis = await query(`SELECT "statut", "delegue_id", "answers" FROM "coachings_flsm" WHERE "Id" >= 'CO330' ORDER BY "Id"`)
     expect(analysis.map((r) => r.statut)).toEqual(['cloture', 'cloture', 'cloture', 'cloture', 'valide', 'refuse', 'planified', 'save', 'canceled', 'reported', 'retards'])
     expect(JSON.parse(String(analysis[0]?.answers))).toContainEqual(expect.objectContaining({ coaching: 'CO330', id_qtn: 21, answer: '3' }))
   })

@@ -60,7 +60,7 @@ function FeaturePageBody({ path }: { path: string }) {
   )
 }
 
-/** The actions the dashboards' bars carry, in the calendars' bar until the dashboards come (the supervisor's has come). */
+/** The actions the dashboards' bars carry, in the calendars' bar until the dashboard is there (the supervisor's has come). */
 export const ShellActions = observer(function ShellActions({ supervisor }: { supervisor: boolean }) {
   const auth = useAuth()
   const visibility = useActionVisibility()
@@ -131,6 +131,7 @@ function ShellFrame({
   drawer,
   supervisor,
   edgeSwipe = false,
+  barActions = true,
   children,
   tabBar,
 }: {
@@ -138,6 +139,8 @@ function ShellFrame({
   drawer: (close: () => void) => ReactNode
   supervisor: boolean
   edgeSwipe?: boolean
+  /** false once the dashboard's own bar carries the search, the bell and the profile */
+  barActions?: boolean
   children: ReactNode
   tabBar: ReactNode
 }) {
@@ -148,7 +151,7 @@ function ShellFrame({
   const openDrawer = useCallback(() => setOpen(true), [])
   // At every entry: back from the inbox its marks may have changed the count.
   useIonViewWillEnter(() => void badge.refresh(auth.token))
-  const menu = useMemo(() => ({ openDrawer, actions: <ShellActions supervisor={supervisor} /> }), [openDrawer, supervisor])
+  const menu = useMemo(() => ({ openDrawer, actions: barActions ? <ShellActions supervisor={supervisor} /> : null }), [openDrawer, supervisor, barActions])
   const body = <div className="shell-body">{children}</div>
   return (
     <IonPage data-testid={testId}>
@@ -347,6 +350,7 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       supervisor={false}
       // A page's drawer also opens from its edge, so a held page without the drawer's button keeps it.
       edgeSwipe
+      barActions={!visible.includes(0)}
       tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={shown} button={tabButtonForDelegueHomeOrigin} onSelect={select} pill={DELEGUE_PILL} />}
     >
       <div className="shell-tab-body" data-origin={shown}>

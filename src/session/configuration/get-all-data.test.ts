@@ -190,12 +190,25 @@ describe('GetAllData download', () => {
       [23, null, null],
       [24, null, null],
       [25, null, 'SUPERVISEUR NATIONAL'],
+      ...[61, 62, 63].map((id) => [id, null, null]),
+      ...[121, 122, 123, 124].map((id) => [id, 2, null]),
+      ...[131, 132].map((id) => [id, 3, null]),
+      ...[141, 142].map((id) => [id, 4, null]),
+      ...[151, 152].map((id) => [id, 5, null]),
     ])
     expect(await rowsOf('coachings_fiches')).toEqual([
       { id: 1, nom: 'Fiche de coaching terrain', profils_delegue: '["DELEGUE MEDICAL"]', profils_superviseur: '["SUPERVISEUR REGIONAL"]', equipes: '[3]', statut: 1 },
+      ...[
+        [2, 'Fiche VM terrain', 'VM'],
+        [3, 'Fiche VM pharmacie', 'VM'],
+        [4, 'Fiche VM hôpital', 'VM'],
+        [5, 'Fiche VP officine', 'VP'],
+      ].map(([id, nom, profil]) => ({ id, nom, profils_delegue: `["${profil}"]`, profils_superviseur: '[]', equipes: '[]', statut: 1 })),
     ])
     expect((await rowsOf('app_action_visibility', 'action_id')).map((r) => [r.action_id, r.is_visible])).toEqual([
       ['activite.add', 1],
+      ['coaching.delegate.cloture', 1],
+      ['coaching.delegate.refuse', 1],
       ['commande.add', 1],
       ['commande.add_pack', 1],
       ['commande.list', 1],

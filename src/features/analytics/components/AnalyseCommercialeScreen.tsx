@@ -22,6 +22,7 @@ import { AnalysePagesOffertes } from './pages/analyse-pages-offertes'
 import { type AnalysePageDef, kAnalysePages } from './analyse-pages'
 import { AnalyseSorties } from '../analyse-chemin'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
+import { HrrMessagesContext } from './pages/hrr/HrrMessages'
 
 export interface AnalyseAuth extends AnalyseSession {
   readonly profileId: string | null
@@ -131,7 +132,9 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
     courante === null ? (
       <AnalyseEmptyState titre="Analyse indisponible" message="Aucune page d’analyse n’est activée pour votre compte." onReinitialiser={null} />
     ) : (
-      <AnalysePagesOffertes.Provider value={new Set(visibles.map((p) => p.id))}>{courante.builder(c, layout)}</AnalysePagesOffertes.Provider>
+      <AnalysePagesOffertes.Provider value={new Set(visibles.map((p) => p.id))}>
+        <HrrMessagesContext.Provider value={alerts}>{courante.builder(c, layout)}</HrrMessagesContext.Provider>
+      </AnalysePagesOffertes.Provider>
     )
   const recharger = (e: CustomEvent<RefresherEventDetail>) => {
     void c.recharger().finally(() => e.detail.complete())

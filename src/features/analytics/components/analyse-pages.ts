@@ -3,7 +3,10 @@
 import { analyticsOutline, carOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
 import { createElement, type ReactNode } from 'react'
 import type { AnalyseController } from '../analyse-controller'
+import { AnalyseHonorationPage } from './pages/honoration/AnalyseHonorationPage'
 import { AnalyseObjectifsPage } from './pages/objectifs/AnalyseObjectifsPage'
+import { AnalyseRemisesPage } from './pages/remises/AnalyseRemisesPage'
+import { AnalyseRotationPage } from './pages/rotation/AnalyseRotationPage'
 import { AnalyseSynthesePage } from './pages/synthese/AnalyseSynthesePage'
 import type { AnalyseLayout } from './analyse-theme'
 
@@ -42,6 +45,9 @@ export function analysePages(builders: Readonly<Record<string, AnalysePageDef['b
 export const kAnalysePages: readonly AnalysePageDef[] = analysePages({
   synthese: (c, layout) => createElement(AnalyseSynthesePage, { controleur: c, layout }),
   objectifs: (c, layout) => createElement(AnalyseObjectifsPage, { controleur: c, layout }),
+  honoration: (c, layout) => createElement(AnalyseHonorationPage, { controleur: c, layout }),
+  remises: (c, layout) => createElement(AnalyseRemisesPage, { controleur: c, layout }),
+  rotation: (c, layout) => createElement(AnalyseRotationPage, { controleur: c, layout }),
 })
 
 /** Whether the embedded synthèse and the module's entry points have a page to show yet. */

@@ -4,7 +4,7 @@ import dayGridPlugin from '@fullcalendar/daygrid'
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction'
 import listPlugin from '@fullcalendar/list'
 import FullCalendar from '@fullcalendar/react'
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
+import { IonActionSheet, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { calendarOutline, checkmarkOutline, closeOutline, swapHorizontalOutline } from 'ionicons/icons'
 import { reaction } from 'mobx'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
@@ -12,6 +12,7 @@ import { loadDelegateCalendarEvents, loadTmpCalendarEvents } from '@/data/calend
 import { type CalendarEvent, VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { errorText } from '@/core/app-log'
 import { detailActivityPath, evenementPathFor } from '@/features/activities'
+import { ficheCoachingClassiquePath, ficheCoachingNewPath } from '@/features/coaching'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -41,6 +42,14 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   const [day, setDay] = useState<Date | null>(null)
   const [dateAsk, setDateAsk] = useState<DateAction | null>(null)
   const [swapping, setSwapping] = useState(false)
+  const [coachingChoice, setCoachingChoice] = useState<Meeting | null>(null)
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  // The click that ends a long press does not open the coaching as well.
+  const longPressed = useRef(false)
+  const offerCoachingSheets = (m: Meeting) => {
+    longPressed.current = true
+    setCoachingChoice(m)
+  }
   const [month, setMonth] = useState<Date>(() => platform().clock.now())
   const mounted = useRef(true)
   const router = useIonRouter()
@@ -83,7 +92,8 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
     else if (m.table === 'evenement') {
       const path = evenementPathFor(m.detail, isTmp)
       if (path !== null) router.push(path)
-    } else if (m.table !== 'visite') return
+    } else if (m.table === 'coaching') router.navigateRoot(ficheCoachingClassiquePath(m.detail))
+    else if (m.table !== 'visite') return
     else if (!isTmp) router.push(visiteClinicalPath(m.detail))
     else {
       const path = tmpVisitPath(m)
@@ -229,7 +239,33 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
                       {dayCardText(m)}
                     </button>
                   ) : (
-                    <button type="button" key={i} className="classic-card" onClick={() => openFromDay(m)}>
+                    <button
+                      type="button"
+                      key={i}
+                      className="classic-card"
+                      onClick={() => {
+                        if (longPressed.current) longPressed.current = false
+                        else openFromDay(m)
+                      }}
+                      // A long press on a coaching offers its two sheets.
+                      onContextMenu={(e) => {
+                        if (m.table !== 'coaching') return
+                        e.preventDefault()
+                        offerCoachingSheets(m)
+                      }}
+                      onPointerDown={() => {
+                        longPressed.current = false
+                        if (m.table !== 'coaching' || pressTimer.current !== null) return
+                        pressTimer.current = setTimeout(() => {
+                          pressTimer.current = null
+                          offerCoachingSheets(m)
+                        }, 600)
+                      }}
+                      onPointerUp={() => {
+                        if (pressTimer.current !== null) clearTimeout(pressTimer.current)
+                        pressTimer.current = null
+                      }}
+                    >
                       <span className="classic-card-dot" style={{ background: m.background ?? 'transparent' }} />
                       {dayCardText(m)}
                     </button>
@@ -255,6 +291,23 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
             </div>
           </div>
         )}
+        <IonActionSheet
+          isOpen={coachingChoice !== null}
+          header="Fiche coaching"
+          data-testid="classic-coaching-choice"
+          buttons={[
+            { text: 'Fiche classique', data: 'classique' },
+            { text: 'Nouvelle fiche coaching', data: 'nouvelle' },
+          ]}
+          // The sheet opens once the action sheet has closed, so the page is never left under it.
+          onDidDismiss={(e) => {
+            const m = coachingChoice
+            setCoachingChoice(null)
+            if (m === null) return
+            if (e.detail.data === 'classique') router.navigateRoot(ficheCoachingClassiquePath(m.detail))
+            else if (e.detail.data === 'nouvelle') router.navigateRoot(ficheCoachingNewPath(m.detail, false))
+          }}
+        />
         {dateAsk && <DateDialog action={dateAsk} onClose={() => setDateAsk(null)} onChosen={(d) => void dateChosen(d)} />}
         {swapping && day && (
           <SwapDialog

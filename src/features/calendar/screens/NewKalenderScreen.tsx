@@ -10,7 +10,7 @@ import type { CoachingFiche } from '@/data/coaching'
 import { canPlanifierVisiteFromUnivers } from '@/data/directory'
 import { DUPLICATE_WEEK_ROUTE, planDayForMedecins, PlanningDialogHost, PlanningDialogStore, type PlanningContext, TmpPlanificationDetailDialog } from '@/features/planning'
 import { detailActivityPath, evenementPathFor } from '@/features/activities'
-import { COACHING_ANALYSE_ROUTE } from '@/features/coaching'
+import { COACHING_ANALYSE_ROUTE, ficheCoachingNewPath } from '@/features/coaching'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { textOf } from '@/lib/value-readers'
@@ -124,7 +124,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       // The temporary calendar opens a planned event, the others a validated or closed one's report.
       const path = evenementPathFor(e.row.Visite, state.kind === 'tmp')
       if (path !== null) router.push(path)
-    }
+    } else if (e.row.table === 'coaching' && textOf(e.row.Visite.Id) !== '') router.push(ficheCoachingNewPath(e.row.Visite, state.isFlsm))
   }
 
   const openDayEventsDialog = (day: Date) => {

@@ -1,0 +1,273 @@
+import { ADMIN, DELEGATE, freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
+import { expect, expectAccessible, test, type Page } from './test'
+
+const PHONE = { width: 390, height: 844 }
+const TABLET = { width: 1024, height: 768 }
+
+/** "yyyy-MM-dd" of today plus `offset` days, on the page's own calendar. */
+function dayFrom(page: Page, offset: number, fromAnchor = false): Promise<string> {
+  return page.evaluate(
+    ([n, anchor]) => {
+      const pad = (x: number) => String(x).padStart(2, '0')
+      const now = new Date()
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+      const last = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()
+      const from = anchor ? new Date(today.getFullYear(), today.getMonth(), Math.min(Math.max(today.getDate(), 8), last - 13)) : today
+      const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + n)
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    },
+    [offset, fromAnchor] as const,
+  )
+}
+
+/** The month view showing `day`, paging forth when it lies in the next month. */
+async function monthOf(page: Page, day: string) {
+  await page.getByRole('tab', { name: 'Mois' }).click()
+  const cell = page.locator(`.fc-daygrid-day[data-date="${day}"]:not(.fc-day-other)`)
+  if ((await cell.count()) === 0) await page.getByRole('button', { name: 'Page suivante' }).click()
+  await expect(cell).toBeVisible()
+  return cell
+}
+
+/** Opens the supervisor's coaching of `name` on `day` from his calendar's month. */
+async function openFlsmCoaching(page: Page, day: string, name: string): Promise<void> {
+  await page.goto('/calendrier/superviseur')
+  await expect(page.getByTestId('kal-period-title')).toBeVisible()
+  const cell = await monthOf(page, day)
+  await cell.getByTestId('kal-tile').filter({ hasText: name }).click()
+  await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+}
+
+async function answer(page: Page, text: string, button: string): Promise<void> {
+  const alert = page.getByTestId('kit-alert').filter({ hasText: text })
+  await expect(alert).toBeVisible()
+  await alert.getByRole('button', { name: button }).click()
+  await expect(alert).toHaveCount(0)
+}
+
+const actions = (page: Page) => page.getByTestId('coaching-actions').getByRole('button')
+
+test.describe('at tablet size', () => {
+  test.use({ viewport: TABLET })
+
+  test('the supervisor picks a sheet, scores, saves and validates a coaching, reports another and duplicates a third', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, SUPERVISOR)
+    const today = await dayFrom(page, 0)
+    const tomorrow = await dayFrom(page, 1)
+
+    // Today's coaching of Sofiane fits three sheets: the grid waits for the choice.
+    await openFlsmCoaching(page, today, 'Sofiane Mansouri')
+    await expect(page).toHaveURL(/\/coaching\/fiche-superviseur\/CO320$/)
+    await expect(page.getByTestId('coaching_fiche_choix_requis')).toBeVisible()
+    await expect(page.getByTestId('coaching-card-grille')).toHaveCount(0)
+    const fiches = page.getByTestId('coaching_fiche_dropdown')
+    await expect(fiches.locator('option:not([disabled])')).toHaveText(['Fiche VM hôpital', 'Fiche VM pharmacie', 'Fiche VM terrain'])
+    await fiches.selectOption({ label: 'Fiche VM hôpital' })
+    await expect(page.getByTestId('coaching-question')).toHaveCount(2)
+    await expectAccessible(page, 'coaching sheet')
+
+    await page.getByLabel('Score : Le délégué rencontre-t-il le chef de service ?').selectOption('4')
+    await page.getByLabel('Score : Les protocoles du service sont-ils connus ?').selectOption('3')
+    await expect(page.getByTestId('coaching-score-band')).toHaveText('Bien (3 / Bien)')
+    await expect(page.getByTestId('coaching-score-total')).toHaveText('7')
+    await expect(page.getByTestId('coaching-subtotal')).toHaveText('Sous-total Hôpital : 7')
+    await page.getByRole('button', { name: 'Le délégué rencontre-t-il le chef de service ?' }).click()
+    await page.getByLabel('Observations : Le délégué rencontre-t-il le chef de service ?').fill('Rendez-vous pris')
+    await page.getByTestId('coaching_nbrmed').fill('12')
+    await expect(page.getByTestId('coaching-info-row3')).toContainText('12')
+
+    await actions(page).filter({ hasText: 'Sauvegardée' }).click()
+    await answer(page, 'Êtes vous sur ?', 'Oui')
+    await answer(page, 'Le statut est modifié', 'OK')
+    await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+
+    // Saved, the same coaching validates; its sheet no longer changes.
+    await openFlsmCoaching(page, today, 'Sofiane Mansouri')
+    await expect(page.getByTestId('coaching_fiche_nom')).toHaveText('Fiche VM hôpital')
+    await expect(page.getByLabel('Score : Le délégué rencontre-t-il le chef de service ?')).toHaveValue('4')
+    await actions(page).filter({ hasText: 'Valider' }).click()
+    await answer(page, 'Êtes vous sur ?', 'Oui')
+    await answer(page, 'Le statut est modifié', 'OK')
+
+    // Tomorrow's coaching of Amine: one sheet fits, only cancelling and reporting are offered; it is duplicated.
+    await openFlsmCoaching(page, tomorrow, 'Amine Kaci')
+    await expect(page.getByTestId('coaching_fiche_nom')).toHaveText('Fiche VP officine')
+    await expect(actions(page)).toHaveText(['Annuler', 'Reporter'])
+    await page.getByRole('button', { name: 'Actions coaching' }).click()
+    await page.getByRole('menuitem', { name: 'Dupliquer vers une nouvelle date' }).click()
+    const duplicate = page.getByRole('dialog', { name: 'Dupliquer vers une nouvelle date' })
+    await expect(duplicate.getByLabel('Nouvelle date et heure')).toHaveValue(`${await dayFrom(page, 2)} 10:00`)
+    await duplicate.getByRole('button', { name: 'Planifier' }).click()
+    await expect(page).not.toHaveURL(/CO321$/)
+    await expect(page).toHaveURL(/\/coaching\/fiche-superviseur\/COT\d+$/)
+    // The new sheet takes the place of the old one, which may still be leaving.
+    await expect(page.getByTestId('coaching-card-info').filter({ hasText: /IDCOT\d+/ })).toContainText('Planifiée')
+    await expect(page.getByTestId('coaching-card-info')).toHaveCount(1)
+
+    // Today's saved coaching of Lina is reported to tomorrow.
+    await openFlsmCoaching(page, today, 'Lina Ouali')
+    await expect(page.getByTestId('coaching_fiche_nom')).toHaveText('Grille standard')
+    await actions(page).filter({ hasText: 'Reporter' }).click()
+    await answer(page, 'Êtes vous sur ?', 'Oui')
+    const report = page.getByRole('dialog', { name: 'Reporter Coaching' })
+    await report.getByLabel('Date de Coaching').click()
+    const [y, m, d] = tomorrow.split('-').map(Number)
+    const dayPicker = page.locator('ion-modal.df-picker-modal ion-datetime').filter({ visible: true })
+    await dayPicker.locator(`button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`).click()
+    await dayPicker.getByRole('button', { name: 'OK' }).click()
+    await page.locator('ion-modal.df-picker-modal ion-datetime').filter({ visible: true }).getByRole('button', { name: 'OK' }).click()
+    await expect(report.getByLabel('Date de Coaching')).toHaveValue(new RegExp(`^${tomorrow} \\d\\d:\\d\\d$`))
+    await report.getByRole('button', { name: 'Reporter' }).click()
+    await answer(page, 'La visite a été reportée', 'OK')
+    await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+
+    const rows = await onDevice(page, "SELECT Id, statut, created, fiche_id, score, nbrmed, parent_id, date(date_coaching) AS day, answers FROM coachings_flsm WHERE created = 'mobile' ORDER BY Auto")
+    const byId = Object.fromEntries(rows.map((r) => [String(r.Id), r]))
+    expect(byId.CO320).toMatchObject({ statut: 'valide', fiche_id: 4, score: '3', nbrmed: '12' })
+    expect(JSON.parse(String(byId.CO320?.answers))).toEqual([
+      expect.objectContaining({ coaching: 'CO320', id_qtn: 141, answer: '4', commentaire: 'Rendez-vous pris' }),
+      expect.objectContaining({ coaching: 'CO320', id_qtn: 142, answer: '3', commentaire: '' }),
+    ])
+    expect(byId.CO322).toMatchObject({ statut: 'reported' })
+    expect(byId.CO321).toMatchObject({ statut: 'planified', fiche_id: 5 })
+    const created = rows.filter((r) => String(r.Id).startsWith('COT')).map((r) => [r.parent_id, r.statut, r.day])
+    expect(created).toEqual([
+      ['CO321', 'planified', await dayFrom(page, 2)],
+      ['CO322', 'planified', tomorrow],
+    ])
+  })
+})
+
+test.describe('at phone size', () => {
+  test.use({ viewport: PHONE })
+
+  test('a delegate reads a validated coaching from her final calendar and refuses it with a reason', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
+    const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
+    await expect(done).toBeVisible({ timeout: 30_000 })
+    await done.getByRole('button', { name: 'OK' }).click()
+
+    await page.goto('/calendrier/final')
+    await expect(page.getByTestId('kal-period-title')).toBeVisible()
+    const cell = await monthOf(page, await dayFrom(page, -2, true))
+    await cell.locator('.fc-daygrid-day-top').click()
+    await page.getByTestId('kal-day-card').filter({ hasText: 'Karim Benali' }).getByRole('button').first().click()
+    const sheet = page.getByTestId('coaching-sheet')
+    await expect(sheet).toHaveAttribute('data-readonly', 'true')
+    await expect(sheet).toHaveCSS('opacity', '0.92')
+    await expect(page.getByRole('button', { name: 'Actions coaching' })).toHaveCount(0)
+    // The answer stored under the text "12" is the score of question 12.
+    await expect(page.getByLabel('Score : Le message clé est-il présenté clairement ?')).toHaveValue('3')
+    await expect(page.getByLabel('Score : Le message clé est-il présenté clairement ?')).toBeDisabled()
+    await expect(actions(page)).toHaveText(['Refuser', 'Clôturer'])
+    await expectAccessible(page, 'read-only coaching sheet')
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
+
+    await actions(page).filter({ hasText: 'Refuser' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Refus du coaching' })
+    await dialog.getByRole('button', { name: 'Confirmer le refus' }).click()
+    await expect(dialog.getByRole('alert')).toHaveText('Le motif est obligatoire')
+    await dialog.getByRole('textbox').fill('  Désaccord sur la note du message  ')
+    await dialog.getByRole('button', { name: 'Confirmer le refus' }).click()
+    await answer(page, 'Le statut est modifié', 'OK')
+    await expect(page).toHaveURL(/\/accueil\/calendrier$/)
+
+    const [row] = await onDevice(page, "SELECT statut, motif_refuse, created, answers FROM coachings_flsm WHERE Id = 'CO311'")
+    expect(row).toMatchObject({ statut: 'refuse', motif_refuse: 'Désaccord sur la note du message', created: 'mobile' })
+    // The delegate's refusal leaves the supervisor's answers as they were.
+    expect(JSON.parse(String(row?.answers))).toEqual([expect.objectContaining({ id_qtn: 11, answer: '4' }), expect.objectContaining({ id_qtn: '12', answer: '3' })])
+  })
+})
+
+test.describe('at phone size, the other sheets', () => {
+  test.use({ viewport: PHONE })
+
+  test('the supervisor’s phone sheet stacks its cards and leads back to his calendar', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, SUPERVISOR)
+    await page.goto('/superviseur/coaching/fiche/CO322')
+    await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+    await expect(page.getByTestId('coaching_fiche_nom')).toHaveText('Grille standard')
+    await expect(page.getByLabel('Score : Le délégué présente-t-il sa carte de visite ?')).toHaveValue('2')
+    const slots = await Promise.all([1, 2, 3].map((n) => page.getByTestId(`coaching-slot-${n}`).boundingBox()))
+    expect(new Set(slots.map((b) => Math.round(b?.x ?? -1))).size).toBe(1)
+    await expect(page.getByRole('button', { name: 'Actions coaching' })).toBeVisible()
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
+    await expectAccessible(page, 'phone coaching sheet')
+    await page.getByRole('button', { name: 'Retour' }).click()
+    await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+  })
+
+  test('the delegate’s classic sheet refuses a blank reason, then closes the coaching', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
+    const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
+    await expect(done).toBeVisible({ timeout: 30_000 })
+    await done.getByRole('button', { name: 'OK' }).click()
+    await page.goto('/coaching/fiche-classique/CO311')
+    await expect(page.getByTestId('classic-sheet')).toBeVisible()
+    // The grid of the delegate's profile: the sample's four standard questions for every profile.
+    await expect(page.getByTestId('classic-question')).toHaveCount(4)
+    await expect(page.getByTestId('classic-total')).toHaveText('Totale Score 0')
+    await expectAccessible(page, 'classic coaching sheet')
+    await page.getByLabel('Motif de refus :').fill('   ')
+    await page.getByRole('button', { name: 'Refusé' }).click()
+    await answer(page, 'Êtes vous sur ?', 'Oui')
+    await answer(page, 'Champs obligatoire', 'OK')
+    await page.getByRole('button', { name: 'Clôturée' }).click()
+    await answer(page, 'Êtes vous sur ?', 'Oui')
+    await answer(page, 'Le statut est modifié', 'OK')
+    await expect(page).toHaveURL(/\/accueil\/calendrier$/)
+    const [row] = await onDevice(page, "SELECT statut, motif_refuse, created FROM coachings_flsm WHERE Id = 'CO311'")
+    expect(row).toEqual({ statut: 'cloture', motif_refuse: '', created: 'mobile' })
+  })
+})
+
+test.describe('on the classic calendar', () => {
+  test.use({ viewport: PHONE })
+
+  test('a coaching card opens the classic sheet on a tap, and either sheet on a long press', async ({ page }) => {
+    await signIn(page, ADMIN)
+    const day = await dayFrom(page, 0)
+    for (const [id, hour] of [['CO900', '10:00'], ['CO901', '11:00']] as const) {
+      await onDevice(page, 'INSERT INTO coachings_flsm (Id, delegue_id, date_coaching, statut, delegue, user, answers, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+        id,
+        'E1004',
+        `${day} ${hour}`,
+        'valide',
+        JSON.stringify({ EmployeeNumber: 'E1004', Name: 'Sofiane Mansouri', ProfileID: 'VM' }),
+        JSON.stringify({ EmployeeNumber: 'E2001', Name: 'Karim Benali' }),
+        '[]',
+        'web',
+      ])
+    }
+    await page.goto('/home')
+    const home = page.getByTestId('delegate-home')
+    await home.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
+    const classic = home.getByTestId('classic-calendar')
+    await expect(classic.locator(`.fc-daygrid-day[data-date="${day}"]`).getByTestId('classic-meeting')).toHaveCount(2)
+    await classic.locator(`.fc-daygrid-day[data-date="${day}"] .fc-daygrid-day-top`).click()
+    const dayDialog = page.getByTestId('classic-day-dialog')
+    const cards = dayDialog.getByRole('button', { name: /\(coaching\)/ })
+    await expect(cards).toHaveCount(2)
+    await cards.first().click({ button: 'right' })
+    const choice = page.locator('ion-action-sheet').filter({ hasText: 'Fiche coaching' })
+    await expect(choice.getByRole('button', { name: 'Fiche classique' })).toBeVisible()
+    await choice.getByRole('button', { name: 'Nouvelle fiche coaching' }).click()
+    await expect(page).toHaveURL(/\/coaching\/fiche\/CO90[01]$/)
+    await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+
+    // Back home, the calendar stays the classic one.
+    await page.goto('/home')
+    await expect(classic.locator(`.fc-daygrid-day[data-date="${day}"]`).getByTestId('classic-meeting')).toHaveCount(2)
+    await classic.locator(`.fc-daygrid-day[data-date="${day}"] .fc-daygrid-day-top`).click()
+    await cards.first().click()
+    await expect(page).toHaveURL(/\/coaching\/fiche-classique\/CO90[01]$/)
+    await expect(page.getByTestId('classic-sheet')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Clôturée' })).toBeVisible()
+  })
+})

@@ -1,0 +1,41 @@
+// How a screen opens a coaching sheet with its row: the row waits here under its id while the
+// route's page takes it; a page reached by its address alone (a reload) reads the row by `Id`.
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { COACHINGS_TABLE } from '@/data/coaching'
+import { textOf } from '@/lib/value-readers'
+
+export const FICHE_COACHING_ROUTE = '/coaching/fiche/:id'
+export const FICHE_COACHING_FLSM_ROUTE = '/coaching/fiche-superviseur/:id'
+export const FLSM_MOBILE_FICHE_COACHING_ROUTE = '/superviseur/coaching/fiche/:id'
+export const FICHE_COACHING_CLASSIQUE_ROUTE = '/coaching/fiche-classique/:id'
+
+type RowMap = Record<string, unknown>
+
+const handed = new Map<string, RowMap>()
+
+function handOver(row: Readonly<RowMap>, base: string): string {
+  const id = textOf(row.Id)
+  handed.set(id, { ...row })
+  return `${base}/${encodeURIComponent(id)}`
+}
+
+/** The tablet sheet of this coaching; `isFlsm` when opened from the supervisor's calendar. */
+export const ficheCoachingNewPath = (row: Readonly<RowMap>, isFlsm: boolean): string => handOver(row, isFlsm ? '/coaching/fiche-superviseur' : '/coaching/fiche')
+
+/** The phone sheet of the supervisor's compact workspace. */
+export const flsmMobileFicheCoachingPath = (row: Readonly<RowMap>): string => handOver(row, '/superviseur/coaching/fiche')
+
+/** The classic sheet through which a delegate answers a validated coaching. */
+export const ficheCoachingClassiquePath = (row: Readonly<RowMap>): string => handOver(row, '/coaching/fiche-classique')
+
+/** The row handed for this id, else the stored row of that `Id`; null when there is none. */
+export async function takeCoachingRow(id: string): Promise<RowMap | null> {
+  const row = handed.get(id)
+  if (row !== undefined) {
+    handed.delete(id)
+    return row
+  }
+  const db = await DatabaseHelper.instance.database()
+  const rows = await db.query(COACHINGS_TABLE, { where: '"Id" = ?', whereArgs: [id], limit: 1 })
+  return rows[0] ? { ...rows[0] } : null
+}

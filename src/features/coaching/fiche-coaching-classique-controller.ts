@@ -1,0 +1,150 @@
+// The classic coaching sheet of a delegate: the grid of his profile's questions with its own
+// figures and words, the focused questions, the coaching's fields read-only, and the two answers
+// to a validated coaching ("refuse" with a reason, "cloture"), which write only the status fields.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { CoachingModel } from '@/data/coaching'
+import { isRecord, textOf } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
+import type { AlertPresenter } from '@/ui/alerts'
+import { allQuestions, buildGrille, type CategorieEntry, type Json, localStampText, objectOf, readInteger, type SousCategorieEntry } from './fiche-grille'
+
+export const CLASSIC_TEXT_FIELDS = ['objectif_coachingM', 'objectif_coachingP', 'zone_travaille', 'motif_refuse', 'objectif_prochaine_coachingM', 'objectif_prochaine_coachingP'] as const
+export type ClassicTextField = (typeof CLASSIC_TEXT_FIELDS)[number]
+
+const WORDS: Record<number, string> = { 1: 'Insuffisant', 2: 'Moyen', 3: 'Bien', 4: 'Excellent' }
+
+/** 1 to 4 read as words; any other value as an empty text. */
+export const classicScoreWord = (n: number): string => WORDS[n] ?? ''
+
+/** The classic sheet's own status words; "cloture" and "refuse" among those shown empty. */
+export function classicStatut(statut: unknown): string {
+  const labels: Record<string, string> = { valide: 'Validée', reported: 'reportée', retards: 'Retards', canceled: 'annulée', planified: 'planifiée', save: 'Sauvegardée' }
+  return labels[textOf(statut)] ?? ''
+}
+
+/** The value of a question: its answer read as an integer, none counting 0, not clamped. */
+const valueOf = (answer: unknown): number => readInteger(answer) ?? 0
+
+export function classicTotal(sous: readonly SousCategorieEntry[]): number {
+  return sous.reduce((t, s) => t + (s.questions ?? []).reduce((u, q) => u + valueOf(q.answer), 0), 0)
+}
+
+export function classicScoreCategorie(sous: readonly SousCategorieEntry[]): number {
+  const n = sous.reduce((t, s) => t + (s.questions ?? []).length, 0)
+  return n === 0 ? 0 : Math.floor(classicTotal(sous) / n)
+}
+
+function jsonList(value: unknown): unknown[] {
+  const text = value === null || value === undefined ? '[]' : textOf(value)
+  try {
+    const decoded: unknown = JSON.parse(text === '' ? '[]' : text)
+    return Array.isArray(decoded) ? decoded : []
+  } catch {
+    return []
+  }
+}
+
+export class FicheCoachingClassiqueController {
+  readonly visite: Json | null
+  readonly today: Date
+  questionCount = 0
+  fields: Record<ClassicTextField, string> = Object.fromEntries(CLASSIC_TEXT_FIELDS.map((k) => [k, ''])) as Record<ClassicTextField, string>
+  dateCoaching = ''
+  dateDernierCoaching = ''
+  secteurText = ''
+  p1: string | null = null
+  p2: string | null = null
+  p3: string | null = null
+  grille: CategorieEntry[] = []
+  focused: Json[] = []
+  private shown = true
+  private readonly alerts: AlertPresenter
+  private readonly goHome: () => void
+
+  constructor(visite: Readonly<Json> | null, alerts: AlertPresenter, goHome: () => void) {
+    this.alerts = alerts
+    this.goHome = goHome
+    this.visite = visite ? { ...visite } : null
+    const now = platform().clock.now()
+    this.today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+    makeAutoObservable<this, 'shown' | 'alerts' | 'goHome'>(this, { visite: false, today: false, focused: observableRef, shown: false, alerts: false, goHome: false }, { autoBind: true })
+  }
+
+  dispose(): void {
+    this.shown = false
+  }
+
+  get statut(): string {
+    return textOf(this.visite?.statut)
+  }
+
+  get totalGlobal(): number {
+    return allQuestions(this.grille).reduce((t, q) => t + valueOf(q.answer), 0)
+  }
+
+  /** The total over the number of questions loaded: unanswered questions lower the mean. */
+  get score(): number {
+    return this.questionCount === 0 ? 0 : Math.floor(this.totalGlobal / this.questionCount)
+  }
+
+  setField(key: ClassicTextField, value: string): void {
+    this.fields[key] = value
+  }
+
+  async getData(): Promise<void> {
+    const v = this.visite
+    if (!v) return
+    try {
+      const model = new CoachingModel()
+      const profile = textOf(objectOf(v.delegue).ProfileID)
+      const questions = await model.getQuestions(['ALL', profile])
+      const ids = jsonList(v.question_focused).filter((x): x is string | number => typeof x === 'string' || typeof x === 'number')
+      const focused = await model.getQuestionsSelected(ids)
+      if (!this.shown) return
+      runInAction(() => {
+        this.questionCount = questions.length
+        this.grille = buildGrille(questions, v.answers, false)
+        this.focused = focused
+        this.secteurText = jsonList(v.secteur).map((s) => textOf(s)).join(' , ')
+        this.dateCoaching = textOf(v.date_coaching)
+        this.dateDernierCoaching = textOf(v.date_dernier_coaching)
+        for (const k of CLASSIC_TEXT_FIELDS) this.fields[k] = textOf(v[k])
+      })
+      const products = jsonList(await MasterDataCache.getString(platform().preferences, 'productUserData')).filter(isRecord)
+      const nameOf = (code: unknown): string | null => {
+        const c = textOf(code)
+        if (c === '') return null
+        const p = products.find((r) => textOf(r.code) === c)
+        return p ? textOf(p.Name) : null
+      }
+      if (!this.shown) return
+      runInAction(() => {
+        this.p1 = nameOf(v.p1)
+        this.p2 = nameOf(v.p2)
+        this.p3 = nameOf(v.p3)
+      })
+    } catch (e) {
+      console.warn('FicheCoachingScreen: chargement interrompu', e)
+    }
+  }
+
+  /** The delegate's answer to a validated coaching; only its status fields are written. */
+  async saveVisite(decision: 'refuse' | 'cloture'): Promise<void> {
+    const v = this.visite
+    if (!v) return
+    const motif = this.fields.motif_refuse.trim()
+    // A reason of blanks is no reason.
+    if (decision === 'refuse' && motif === '') {
+      await this.alerts.showAlert({ type: 'danger', title: 'Motif', text: 'Champs obligatoire', barrierDismissible: false })
+      return
+    }
+    const answer = await new CoachingModel().changeStatut({ created: 'mobile', Id: v.Id, motif_refuse: decision === 'cloture' ? '' : motif, updated_at: localStampText(this.today), statut: decision })
+    if (!this.shown) return
+    if (answer !== 'true') {
+      await this.alerts.showAlert({ type: 'danger', title: 'Coaching', text: answer, barrierDismissible: false })
+      return
+    }
+    if (await this.alerts.showAlert({ type: 'success', title: 'Coaching', text: 'Le statut est modifié', barrierDismissible: false })) this.goHome()
+  }
+}

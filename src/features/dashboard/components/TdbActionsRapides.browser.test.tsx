@@ -1,0 +1,53 @@
+import { addCircleOutline } from 'ionicons/icons'
+import { afterEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { type TdbActionRapide, TdbActionsRapides } from './TdbActionsRapides'
+
+let unmount: () => void | Promise<void> = () => undefined
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+})
+
+const action = (libelle: string, lancer: () => void, badge = 0): TdbActionRapide => ({ icone: addCircleOutline, libelle, couleur: '#964900', fond: '#F6ECE2', lancer, badge })
+
+describe('TdbActionsRapides', () => {
+  it('shows nothing at all without an action', async () => {
+    const screen = await render(<TdbActionsRapides actions={[]} />)
+    unmount = () => screen.unmount()
+    expect(screen.container.querySelector('[data-testid="tdb-actions-rapides"]')).toBeNull()
+  })
+
+  it('runs an action once the column has closed', async () => {
+    const lances: string[] = []
+    const screen = await render(
+      <div style={{ position: 'relative', width: 390, height: 700 }}>
+        <TdbActionsRapides actions={[action('Ajouter activité', () => lances.push(document.querySelector('[data-testid="tdb-ar-colonne"]') === null ? 'après' : 'pendant'))]} />
+      </div>,
+    )
+    unmount = () => screen.unmount()
+    await page.getByRole('button', { name: 'Actions rapides' }).click()
+    await expect.element(page.getByRole('button', { name: 'Fermer les actions rapides' })).toBeVisible()
+    await page.getByRole('button', { name: 'Ajouter activité' }).click()
+    await expect.poll(() => lances).toEqual(['après'])
+    await expect.element(page.getByRole('button', { name: 'Actions rapides' })).toBeVisible()
+  })
+
+  it.each([
+    [3, '3', 'rgb(245, 124, 0)'],
+    [6, '6', 'rgb(185, 28, 28)'],
+    [150, '99+', 'rgb(185, 28, 28)'],
+  ])('a count of %d shows the badge %s', async (n, texte, couleur) => {
+    const screen = await render(
+      <div style={{ position: 'relative', width: 390, height: 700 }}>
+        <TdbActionsRapides actions={[action('Calendrier temporaire', () => undefined, n)]} />
+      </div>,
+    )
+    unmount = () => screen.unmount()
+    await page.getByRole('button', { name: 'Actions rapides' }).click()
+    const badge = page.getByTestId('tdb-ar-badge')
+    await expect.element(badge).toHaveTextContent(texte)
+    expect(getComputedStyle(badge.element()).backgroundColor).toBe(couleur)
+  })
+})

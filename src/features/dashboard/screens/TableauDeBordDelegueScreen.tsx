@@ -1,0 +1,257 @@
+// The delegate's home dashboard: its top bar, the tabs of figure pages kept alive, the
+// quick-actions button, and the one reload counter every page loads against.
+import { IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react'
+import { addCircleOutline, calendarNumberOutline, cartOutline, cloudDownloadOutline, cubeOutline, medkitOutline, menuOutline, personAddOutline, personCircleOutline, receiptOutline, searchOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { TdbContexte } from '@/data/dashboard'
+import { NotificationsBell } from '@/features/notifications'
+import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
+import { runManualSyncV3WithProgressDialog } from '@/sync'
+import type { PageServices } from '@/ui/feature-route'
+import { kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
+import { useShellMenu } from '@/ui/shell-menu'
+import { useSyncScreen } from '@/ui/sync'
+import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
+import { type TdbActionRapide, TdbActionsRapides } from '../components/TdbActionsRapides'
+import { TdbFeuilleHote } from '../components/TdbFeuilles'
+import '../components/tdb.css'
+import { TdbPageAujourdhui } from './TdbPageAujourdhui'
+import { TdbPageCoaching } from './TdbPageCoaching'
+import { TdbPageVisites } from './TdbPageVisites'
+import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide, tdbActionsBarreVisibles, tdbActionsRapidesVisibles } from '../tdb-actions-rapides-regles'
+import { tdbSuivreDemarrage, tdbSynchroniser } from '../tdb-rechargements'
+
+/** Where the dashboard's bar, actions and quick actions lead; null where the page does not exist. */
+export interface TdbLiens {
+  recherche: string
+  profil: string
+  calendrier: string
+  calendrierTmp: string
+  notesDeFrais: string
+  noteDeFraisForm: string | null
+  addProfessionelTmp: string
+  addActivity: string
+  addCommande: string
+  venteDirecte: string
+  addPack: string
+}
+
+export interface TdbEcranOptions {
+  liens: TdbLiens
+  /** whether a page is registered in the route table */
+  estEnregistre(path: string): boolean
+  /** the first-run preparation, or null when none can be read */
+  useBootstrap(): BootstrapProvider | null
+}
+
+/** What every page is built with. */
+export interface TdbPageProps {
+  version: number
+  contexte: () => Promise<TdbContexte>
+  synchroniser: () => void
+}
+
+interface Onglet {
+  court: string
+  long: string
+  page: ((p: TdbPageProps) => ReactNode) | null
+}
+
+// The seven tabs in their fixed order; the pages not built yet leave their tab out.
+export const TDB_ONGLETS: readonly Onglet[] = [
+  { court: "Aujourd'hui", long: "Aujourd'hui", page: (p) => <TdbPageAujourdhui {...p} /> },
+  { court: 'Visites', long: 'Visites', page: (p) => <TdbPageVisites {...p} /> },
+  { court: 'Planification', long: 'Planification', page: null },
+  { court: 'Ventes', long: 'Ventes', page: null },
+  { court: 'Coaching', long: 'Coaching & qualité', page: (p) => <TdbPageCoaching {...p} /> },
+  { court: 'Activités', long: 'Activités & marketing', page: null },
+  { court: 'Frais', long: 'Notes de frais', page: null },
+]
+
+/** The tabs that have a page, with their index among the seven. */
+export function tdbOngletsConstruits(): number[] {
+  return TDB_ONGLETS.flatMap((o, i) => (o.page !== null ? [i] : []))
+}
+
+const LOOK: Record<TdbCleActionRapide, { icone: string; couleur: string; fond: string }> = {
+  'delegate.speeddial.sync': { icone: cloudDownloadOutline, couleur: '#1565C0', fond: '#E3EEFA' },
+  'delegate.speeddial.add_professionel_tmp': { icone: personAddOutline, couleur: '#00796B', fond: '#E0F2EF' },
+  'delegate.speeddial.note_de_frais_form': { icone: receiptOutline, couleur: '#2E7D32', fond: '#E6F3E7' },
+  'delegate.speeddial.calendrier_tmp': { icone: calendarNumberOutline, couleur: '#6A1B9A', fond: '#F1E6F6' },
+  'delegate.speeddial.add_activity': { icone: addCircleOutline, couleur: '#E65100', fond: '#FDEEE2' },
+  'delegate.speeddial.add_commande': { icone: cartOutline, couleur: '#964900', fond: '#F6ECE2' },
+  'commande.vente_directe.add': { icone: medkitOutline, couleur: '#B71C1C', fond: '#FBE7E7' },
+  'delegate.speeddial.add_pack': { icone: cubeOutline, couleur: '#283593', fond: '#E7E9F6' },
+}
+
+function Barre({ menu, actions }: { menu: (() => void) | null; actions: ReactNode }) {
+  return (
+    <header className="tdb-barre" data-testid="tdb-barre">
+      {menu ? (
+        <button type="button" className="tdb-barre-bouton" aria-label="Menu" title="Menu" onClick={menu} data-testid="shell-menu-button">
+          <IonIcon icon={menuOutline} aria-hidden="true" />
+        </button>
+      ) : null}
+      <h1 className="tdb-barre-titre">Tableau de bord</h1>
+      <div className="tdb-barre-actions">{actions}</div>
+    </header>
+  )
+}
+
+export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegueScreen({ services, options, ongletInitial = 0 }: { services: PageServices; options: TdbEcranOptions; ongletInitial?: number }) {
+  const { auth, visibility, badge, sync } = services
+  const { liens, estEnregistre } = options
+  const router = useIonRouter()
+  const shell = useShellMenu()
+  const bootstrap = options.useBootstrap()
+  const syncScreen = useSyncScreen(sync)
+  const construits = tdbOngletsConstruits()
+  const [onglet, setOnglet] = useState(() => {
+    const i = Math.min(6, Math.max(0, ongletInitial))
+    return construits.includes(i) ? i : (construits[0] ?? 0)
+  })
+  const [version, setVersion] = useState(0)
+  const monte = useRef(true)
+  const ouvert = useRef(false)
+  const [refLargeur, largeur] = useElementWidth<HTMLDivElement>()
+  const compact = kestaWindowClassOf(largeur) === 'compact'
+
+  useEffect(() => {
+    monte.current = true
+    return () => {
+      monte.current = false
+    }
+  }, [])
+
+  const recharger = useCallback(() => {
+    if (monte.current) setVersion((v) => v + 1)
+  }, [])
+
+  // Back on the dashboard from a screen it opened: every page reloads.
+  useIonViewWillEnter(() => {
+    if (!ouvert.current) return
+    ouvert.current = false
+    recharger()
+  })
+
+  const courant = useRef({ auth, badge, syncScreen, router })
+  courant.current = { auth, badge, syncScreen, router }
+
+  const ouvrir = useCallback((path: string) => {
+    ouvert.current = true
+    courant.current.router.push(path)
+  }, [])
+
+  const synchroniser = useCallback(
+    () =>
+      tdbSynchroniser({
+        lancer: () => runManualSyncV3WithProgressDialog(courant.current.syncScreen, courant.current.auth),
+        encoreAffiche: () => courant.current.syncScreen.mounted && monte.current,
+        session: () => courant.current.auth,
+        // The temporary-visit and targets badges come with the supervisor's providers.
+        rafraichirBadges: (token) => void courant.current.badge.refresh(token),
+        recharger,
+      }),
+    [recharger],
+  )
+
+  // Start-up: the bell's count, then the first-run preparation's two reloads.
+  useEffect(() => {
+    const token = auth.token
+    if (token !== null && token !== '') void badge.refresh(token)
+    if (bootstrap === null) return
+    return tdbSuivreDemarrage(bootstrap, {
+      encoreAffiche: () => monte.current,
+      surRechargement: () => {
+        const t = courant.current.auth.token
+        if (t !== null && t !== '') void courant.current.badge.refresh(t)
+        recharger()
+      },
+    })
+    // The providers outlive the screen: this runs once when it is shown.
+  }, [bootstrap, auth, badge, recharger])
+
+  const actions = useMemo<TdbActions>(
+    () => ({
+      ouvrirOnglet: (i) => {
+        if (TDB_ONGLETS[i]?.page) setOnglet(i)
+      },
+      synchroniser: () => void synchroniser(),
+      ouvrirCalendrier: () => courant.current.router.navigateRoot(liens.calendrier),
+      ouvrirFrais: () => ouvrir(liens.notesDeFrais),
+      recharger,
+    }),
+    [synchroniser, ouvrir, recharger, liens],
+  )
+
+  const p = auth.profileId ?? ''
+  const visible = (cle: string) => visibility.isEffectiveVisible(cle, p)
+  const barre: ReactNode[] = []
+  const cles = tdbActionsBarreVisibles(visible)
+  if (cles.includes('delegate.dashboard.global_search') && estEnregistre(liens.recherche))
+    barre.push(
+      <button key="r" type="button" className="tdb-barre-bouton" aria-label="Recherche globale" title="Recherche globale" onClick={() => router.push(liens.recherche)}>
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+      </button>,
+    )
+  if (cles.includes('delegate.dashboard.notifications')) barre.push(<NotificationsBell key="n" style="delegate" auth={auth} badge={badge} />)
+  if (cles.includes('delegate.dashboard.profile') && estEnregistre(liens.profil))
+    barre.push(
+      <button key="p" type="button" className="tdb-barre-bouton" aria-label="Mon profil" title="Mon profil" onClick={() => router.push(liens.profil)}>
+        <IonIcon icon={personCircleOutline} aria-hidden="true" />
+      </button>,
+    )
+
+  const effets: Record<TdbCleActionRapide, { lancer: () => void; page: string | null }> = {
+    'delegate.speeddial.sync': { lancer: () => void synchroniser(), page: null },
+    'delegate.speeddial.add_professionel_tmp': { lancer: () => ouvrir(liens.addProfessionelTmp), page: liens.addProfessionelTmp },
+    'delegate.speeddial.note_de_frais_form': { lancer: () => liens.noteDeFraisForm !== null && ouvrir(liens.noteDeFraisForm), page: liens.noteDeFraisForm },
+    'delegate.speeddial.calendrier_tmp': { lancer: () => router.navigateRoot(liens.calendrierTmp), page: liens.calendrierTmp },
+    'delegate.speeddial.add_activity': { lancer: () => ouvrir(liens.addActivity), page: liens.addActivity },
+    'delegate.speeddial.add_commande': { lancer: () => ouvrir(liens.addCommande), page: liens.addCommande },
+    'commande.vente_directe.add': { lancer: () => ouvrir(liens.venteDirecte), page: liens.venteDirecte },
+    'delegate.speeddial.add_pack': { lancer: () => ouvrir(liens.addPack), page: liens.addPack },
+  }
+  const rapides: TdbActionRapide[] = tdbActionsRapidesVisibles(visible, (cle) => effets[cle].page, estEnregistre).map((cle) => ({
+    ...LOOK[cle],
+    libelle: TDB_ACTIONS_RAPIDES.find((a) => a.cle === cle)!.libelle,
+    lancer: effets[cle].lancer,
+    // The temporary visits' count comes with the supervisor's counters.
+    badge: 0,
+  }))
+
+  const props: TdbPageProps = { version, contexte: () => TdbContexte.charger(), synchroniser: () => void synchroniser() }
+  return (
+    <IonPage data-testid="tdb-screen" data-version={version}>
+      <TdbActionsProvider value={actions}>
+        <TdbFeuilleHote>
+          <div className="tdb-ecran tdb-racine" ref={refLargeur}>
+            <Barre menu={shell ? () => shell.openDrawer() : null} actions={barre} />
+            <div className="tdb-onglets" role="tablist" aria-label="Pages du tableau de bord">
+              {construits.map((i) => {
+                const o = TDB_ONGLETS[i]!
+                const choisi = i === onglet
+                return (
+                  <button key={i} type="button" role="tab" id={`tdb-onglet-${i}`} aria-controls={`tdb-vue-${i}`} aria-selected={choisi} className={`tdb-onglet${choisi ? ' choisi' : ''}${compact ? ' compact' : ''}`} onClick={() => setOnglet(i)}>
+                    {compact ? o.court : o.long}
+                  </button>
+                )
+              })}
+            </div>
+            <div className="tdb-vues">
+              {construits.map((i) => (
+                // Every page stays mounted: its figures and filters live on while another tab is shown.
+                <div key={i} id={`tdb-vue-${i}`} role="tabpanel" aria-labelledby={`tdb-onglet-${i}`} className="tdb-vue" hidden={i !== onglet}>
+                  {TDB_ONGLETS[i]!.page!(props)}
+                </div>
+              ))}
+            </div>
+            <TdbActionsRapides actions={rapides} />
+          </div>
+        </TdbFeuilleHote>
+      </TdbActionsProvider>
+    </IonPage>
+  )
+})
