@@ -13,25 +13,25 @@ import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
 function Resume({ c }: { c: TdbFeuillePlanifierControleur }) {
   const { frequence, vues, derniereVisite, prochaineVisite } = c.cible
   return (
-    <div className="tdb-resume" data-testid="tdb-planifier-resume">
+    <div className="tdbf-resume" data-testid="tdbf-planifier-resume">
       {frequence !== null && frequence > 0 && (
-        <div className="tdb-resume-bloc">
+        <div className="tdbf-resume-bloc">
           <TdbLibelleChamp texte="Fréquence ce cycle" />
           <span>
-            <span className="tdb-points" aria-hidden="true">
+            <span className="tdbf-points" aria-hidden="true">
               {Array.from({ length: Math.min(frequence, 8) }, (_, i) => (
-                <span key={i} className={`tdb-point${i < vues ? ' tdb-point-vu' : ''}`} />
+                <span key={i} className={`tdbf-point${i < vues ? ' tdbf-point-vu' : ''}`} />
               ))}
             </span>
             {`${vues} / ${frequence} visites`}
           </span>
         </div>
       )}
-      <div className="tdb-resume-bloc">
+      <div className="tdbf-resume-bloc">
         <TdbLibelleChamp texte="Dernière visite" />
         <span>{derniereVisite === null ? 'aucune ce cycle' : tdbDateCourte(derniereVisite)}</span>
       </div>
-      <div className="tdb-resume-bloc">
+      <div className="tdbf-resume-bloc">
         <TdbLibelleChamp texte="Prochaine visite" />
         <span>{prochaineVisite === null ? 'aucune' : tdbDateCourte(prochaineVisite)}</span>
       </div>
@@ -45,52 +45,52 @@ const Formulaire = observer(function Formulaire({ c }: { c: TdbFeuillePlanifierC
   const jour = c.jour
   return (
     <>
-      <h3 className="tdb-libelle-champ" style={{ fontSize: 15, color: '#1a1c1c' }}>
+      <h3 className="tdbf-libelle-champ" style={{ fontSize: 15, color: '#1a1c1c' }}>
         Planifier une visite
       </h3>
-      <TdbLibelleChamp texte="Jour" id="tdb-planifier-jour" />
-      <div className="tdb-choix-ligne" role="group" aria-labelledby="tdb-planifier-jour">
+      <TdbLibelleChamp texte="Jour" id="tdbf-planifier-jour" />
+      <div className="tdbf-choix-ligne" role="group" aria-labelledby="tdbf-planifier-jour">
         {c.joursProposes.map((j) => (
           <button
             key={j.getTime()}
             type="button"
-            className="tdb-choix"
+            className="tdbf-choix"
             aria-pressed={jour !== null && tdbMemeJour(j, jour)}
             disabled={!c.jourPossible(j)}
             onClick={() => c.choisirJour(j)}
-            data-testid="tdb-planifier-jour"
+            data-testid="tdbf-planifier-jour"
           >
             <span>{c.libelleJour(j)}</span>
-            <span className="tdb-choix-ligne2">{c.secondeLigne(j)}</span>
+            <span className="tdbf-choix-ligne2">{c.secondeLigne(j)}</span>
           </button>
         ))}
-        <button type="button" className="tdb-choix tdb-choix-accent" onClick={() => setPicker('date')}>
+        <button type="button" className="tdbf-choix tdbf-choix-accent" onClick={() => setPicker('date')}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span>Autre date</span>
         </button>
       </div>
-      <p className="tdb-note">{c.noteJours}</p>
-      <TdbLibelleChamp texte="Heure" id="tdb-planifier-heure" />
-      <div className="tdb-choix-ligne" role="group" aria-labelledby="tdb-planifier-heure">
+      <p className="tdbf-note">{c.noteJours}</p>
+      <TdbLibelleChamp texte="Heure" id="tdbf-planifier-heure" />
+      <div className="tdbf-choix-ligne" role="group" aria-labelledby="tdbf-planifier-heure">
         {c.heuresProposees.map((h) => (
           <button
             key={h.minute}
             type="button"
-            className="tdb-choix"
+            className="tdbf-choix"
             aria-pressed={h.minute === c.minute}
             onClick={() => h.horsCreneaux || c.choisirMinute(h.minute)}
-            data-testid="tdb-planifier-heure"
+            data-testid="tdbf-planifier-heure"
           >
             {tdbHeureMinutes(h.minute)}
           </button>
         ))}
-        <button type="button" className="tdb-choix tdb-choix-accent" disabled={jour === null} onClick={() => setPicker('heure')}>
+        <button type="button" className="tdbf-choix tdbf-choix-accent" disabled={jour === null} onClick={() => setPicker('heure')}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>Autre heure</span>
         </button>
       </div>
-      {c.noteCreneaux !== null && <p className="tdb-note">{c.noteCreneaux}</p>}
-      <p className="tdb-note">
+      {c.noteCreneaux !== null && <p className="tdbf-note">{c.noteCreneaux}</p>}
+      <p className="tdbf-note">
         <strong>Calendrier</strong> {c.calendrierFinal ? 'Final' : 'Temporaire'} · choisi comme dans le calendrier, selon le réglage CRM
       </p>
       <TdbEncadreInfo texte="Enregistrée sur la tablette, envoyée à la prochaine synchro. Si un collègue a déjà planifié cette cible ce jour-là, la même alerte que dans le calendrier s’affiche." />
@@ -132,14 +132,14 @@ export const TdbFeuillePlanifier = observer(function TdbFeuillePlanifier({ c, fe
     if (await c.planifier()) fermer(true)
   }
   return (
-    <div className="tdb-feuille-corps" data-testid="tdb-feuille-planifier">
+    <div className="tdbf-feuille-corps" data-testid="tdbf-feuille-planifier">
       <h2>{cible.nom}</h2>
-      {sousTitre !== '' && <p className="tdb-feuille-sous-titre">{sousTitre}</p>}
+      {sousTitre !== '' && <p className="tdbf-feuille-sous-titre">{sousTitre}</p>}
       <Resume c={c} />
       {c.erreurChargement !== null ? (
         <TdbEncadreInfo ton="critique" texte={c.erreurChargement} />
       ) : !c.charge ? (
-        <div className="tdb-feuille-centre">
+        <div className="tdbf-feuille-centre">
           <IonSpinner aria-label="Chargement" />
         </div>
       ) : c.professionel === null ? (
@@ -147,13 +147,13 @@ export const TdbFeuillePlanifier = observer(function TdbFeuillePlanifier({ c, fe
       ) : (
         <Formulaire c={c} />
       )}
-      {c.erreur !== null && <TdbEncadreInfo ton="critique" texte={c.erreur} testId="tdb-planifier-erreur" />}
-      <div className="tdb-boutons">
-        <button type="button" className="tdb-bouton tdb-bouton-secondaire" onClick={() => fermer(false)}>
+      {c.erreur !== null && <TdbEncadreInfo ton="critique" texte={c.erreur} testId="tdbf-planifier-erreur" />}
+      <div className="tdbf-boutons">
+        <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(false)}>
           Fermer
         </button>
         {c.professionel !== null && (
-          <button type="button" className="tdb-bouton tdb-bouton-primaire" disabled={!c.peutPlanifier} onClick={() => void planifier()}>
+          <button type="button" className="tdbf-bouton tdbf-bouton-primaire" disabled={!c.peutPlanifier} onClick={() => void planifier()}>
             {c.libelleBouton}
           </button>
         )}

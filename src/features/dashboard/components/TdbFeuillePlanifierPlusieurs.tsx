@@ -24,10 +24,10 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
   const n = c.cibles.length
   if (c.agenda === null) {
     return (
-      <div className="tdb-feuille-corps" data-testid="tdb-feuille-plusieurs">
-        {c.erreurChargement !== null ? <TdbEncadreInfo ton="critique" texte={c.erreurChargement} /> : <div className="tdb-feuille-centre"><IonSpinner aria-label="Chargement" /></div>}
-        <div className="tdb-boutons">
-          <button type="button" className="tdb-bouton tdb-bouton-secondaire" onClick={() => fermer(null)}>
+      <div className="tdbf-feuille-corps" data-testid="tdbf-feuille-plusieurs">
+        {c.erreurChargement !== null ? <TdbEncadreInfo ton="critique" texte={c.erreurChargement} /> : <div className="tdbf-feuille-centre"><IonSpinner aria-label="Chargement" /></div>}
+        <div className="tdbf-boutons">
+          <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(null)}>
             Fermer
           </button>
         </div>
@@ -45,42 +45,42 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
     if (bilan !== null) fermer(bilan)
   }
   return (
-    <div className="tdb-feuille-corps" data-testid="tdb-feuille-plusieurs">
+    <div className="tdbf-feuille-corps" data-testid="tdbf-feuille-plusieurs">
       <h2>{`Planifier ${n} cible${s(n)}`}</h2>
-      <p className="tdb-feuille-sous-titre">{`Calendrier ${c.calendrierFinal ? 'final' : 'temporaire'} · chaque ligne reste modifiable ensuite dans le calendrier`}</p>
-      <div className="tdb-deux-blocs">
-        <div className="tdb-options">
+      <p className="tdbf-feuille-sous-titre">{`Calendrier ${c.calendrierFinal ? 'final' : 'temporaire'} · chaque ligne reste modifiable ensuite dans le calendrier`}</p>
+      <div className="tdbf-deux-blocs">
+        <div className="tdbf-options">
           <TdbLibelleChamp texte="À partir du" />
-          <div className="tdb-choix-ligne">
-            <button type="button" className="tdb-choix tdb-choix-accent" onClick={() => setPicker(true)} data-testid="tdb-plusieurs-debut">
+          <div className="tdbf-choix-ligne">
+            <button type="button" className="tdbf-choix tdbf-choix-accent" onClick={() => setPicker(true)} data-testid="tdbf-plusieurs-debut">
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               <span>{tdbDateLongue(c.debut)}</span>
             </button>
           </div>
-          <TdbLibelleChamp texte="Au plus par jour" id="tdb-plusieurs-max" />
+          <TdbLibelleChamp texte="Au plus par jour" id="tdbf-plusieurs-max" />
           <TdbCompteur valeur={c.max} min={1} max={TDB_MAX_PAR_JOUR} libelle="Au plus par jour" onChange={(v) => c.changerMax(v)} />
-          <p className="tdb-note">visites, déjà prévues comprises</p>
-          <IonCheckbox className="tdb-case" labelPlacement="end" justify="start" checked={c.regrouper} onIonChange={(e) => c.changerRegrouper(e.detail.checked)}>
+          <p className="tdbf-note">visites, déjà prévues comprises</p>
+          <IonCheckbox className="tdbf-case" labelPlacement="end" justify="start" checked={c.regrouper} onIonChange={(e) => c.changerRegrouper(e.detail.checked)}>
             Regrouper par wilaya
-            <span className="tdb-case-sous">une wilaya par jour quand c’est possible</span>
+            <span className="tdbf-case-sous">une wilaya par jour quand c’est possible</span>
           </IonCheckbox>
         </div>
-        <div className="tdb-apercu">
+        <div className="tdbf-apercu">
           <TdbLibelleChamp texte={`Aperçu · ${p} visite${s(p)} sur ${d} jour${s(d)}`} />
           <TdbJourApercuListe placements={apercu} prevues={(j) => c.agenda?.prevues(j) ?? 0} />
           {avertissement !== '' && (
-            <p className="tdb-avertissement" data-testid="tdb-plusieurs-avertissement">
+            <p className="tdbf-avertissement" data-testid="tdbf-plusieurs-avertissement">
               {avertissement}
             </p>
           )}
         </div>
       </div>
       <TdbEncadreInfo texte="Enregistrées sur la tablette, envoyées à la prochaine synchro. Même vérification « déjà planifiée » que la planification groupée du calendrier temporaire." />
-      <div className="tdb-boutons">
-        <button type="button" className="tdb-bouton tdb-bouton-secondaire" onClick={() => fermer(null)}>
+      <div className="tdbf-boutons">
+        <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(null)}>
           Annuler
         </button>
-        <button type="button" className="tdb-bouton tdb-bouton-primaire" disabled={c.enCours || p === 0} onClick={() => void valider()}>
+        <button type="button" className="tdbf-bouton tdbf-bouton-primaire" disabled={c.enCours || p === 0} onClick={() => void valider()}>
           {`Planifier les ${p} visites`}
         </button>
       </div>

@@ -21,8 +21,8 @@ function Entete({ titre, sousTitre, etape }: { titre: string; sousTitre: string;
   const pastille = (numero: 1 | 2, libelle: string) => {
     const etat = numero < etape ? 'faite' : numero === etape ? 'courante' : 'avenir'
     return (
-      <span className={`tdb-etape tdb-etape-${etat}`} aria-current={etat === 'courante' ? 'step' : undefined}>
-        <span className="tdb-etape-rond" aria-hidden="true">
+      <span className={`tdbf-etape tdbf-etape-${etat}`} aria-current={etat === 'courante' ? 'step' : undefined}>
+        <span className="tdbf-etape-rond" aria-hidden="true">
           {etat === 'faite' ? <IonIcon icon={checkmark} /> : numero}
         </span>
         {libelle}
@@ -30,14 +30,14 @@ function Entete({ titre, sousTitre, etape }: { titre: string; sousTitre: string;
     )
   }
   return (
-    <div className="tdb-entete">
+    <div className="tdbf-entete">
       <div>
         <h2>{titre}</h2>
-        {sousTitre !== '' && <p className="tdb-feuille-sous-titre">{sousTitre}</p>}
+        {sousTitre !== '' && <p className="tdbf-feuille-sous-titre">{sousTitre}</p>}
       </div>
-      <div className="tdb-etapes">
+      <div className="tdbf-etapes">
         {pastille(1, 'Choisir')}
-        <span className="tdb-etape-trait" aria-hidden="true" />
+        <span className="tdbf-etape-trait" aria-hidden="true" />
         {pastille(2, 'Répartir')}
       </div>
     </div>
@@ -54,17 +54,17 @@ const Choisir = observer(function Choisir({ c, annuler }: { c: TdbFeuilleReprogr
   return (
     <>
       <Entete titre={TITRE} sousTitre={c.sousTitreChoix} etape={1} />
-      <div className="tdb-choix-ligne" role="group" aria-label="Filtre">
+      <div className="tdbf-choix-ligne" role="group" aria-label="Filtre">
         {TDB_FILTRES_RETARDS.map((f) => (
-          <button key={f.filtre} type="button" className="tdb-choix" aria-pressed={c.filtre === f.filtre} onClick={() => c.changerFiltre(f.filtre)}>
+          <button key={f.filtre} type="button" className="tdbf-choix" aria-pressed={c.filtre === f.filtre} onClick={() => c.changerFiltre(f.filtre)}>
             {`${f.libelle} (${c.nombre(f.filtre)})`}
           </button>
         ))}
       </div>
-      <IonCheckbox className="tdb-case" labelPlacement="end" justify="start" checked={tout === true} indeterminate={tout === null} onIonChange={() => c.basculerTout()} data-testid="tdb-retards-tout">
+      <IonCheckbox className="tdbf-case" labelPlacement="end" justify="start" checked={tout === true} indeterminate={tout === null} onIonChange={() => c.basculerTout()} data-testid="tdbf-retards-tout">
         {c.texteToutCocher}
       </IonCheckbox>
-      <div className="tdb-retards-liste">
+      <div className="tdbf-retards-liste">
         {visibles.map((r) => {
           const cle = tdbCle(r.quand)
           const entete = cle !== jourPrecedent
@@ -72,25 +72,25 @@ const Choisir = observer(function Choisir({ c, annuler }: { c: TdbFeuilleReprogr
           const puce = c.puce(r)
           return (
             <div key={r.id}>
-              {entete && <div className="tdb-retards-jour">{`${tdbDateLongue(r.quand)} · ${parJour.get(cle) ?? 0}`}</div>}
-              <div className="tdb-retard" data-testid="tdb-retard">
-                <IonCheckbox className="tdb-case tdb-retard-texte" labelPlacement="end" justify="start" checked={c.coches.has(r.id)} onIonChange={(e) => c.cocher(r.id, e.detail.checked)}>
+              {entete && <div className="tdbf-retards-jour">{`${tdbDateLongue(r.quand)} · ${parJour.get(cle) ?? 0}`}</div>}
+              <div className="tdbf-retard" data-testid="tdbf-retard">
+                <IonCheckbox className="tdbf-case tdbf-retard-texte" labelPlacement="end" justify="start" checked={c.coches.has(r.id)} onIonChange={(e) => c.cocher(r.id, e.detail.checked)}>
                   {`${tdbHeureMinutes(r.quand.getHours() * 60 + r.quand.getMinutes())}   `}
                   <strong>{r.nom}</strong>
                   {r.detail !== '' && ` · ${r.detail}`}
                 </IonCheckbox>
-                {puce !== null && <span className={`tdb-puce-mini tdb-puce-mini-${puce.ton}`}>{puce.texte}</span>}
+                {puce !== null && <span className={`tdbf-puce-mini tdbf-puce-mini-${puce.ton}`}>{puce.texte}</span>}
               </div>
             </div>
           )
         })}
       </div>
-      <p className="tdb-note">{c.piedChoix}</p>
-      <div className="tdb-boutons">
-        <button type="button" className="tdb-bouton tdb-bouton-secondaire" onClick={annuler}>
+      <p className="tdbf-note">{c.piedChoix}</p>
+      <div className="tdbf-boutons">
+        <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={annuler}>
           Annuler
         </button>
-        <button type="button" className="tdb-bouton tdb-bouton-primaire" disabled={k === 0} onClick={() => c.allerA(2)}>
+        <button type="button" className="tdbf-bouton tdbf-bouton-primaire" disabled={k === 0} onClick={() => c.allerA(2)}>
           {`Suivant : répartir les ${k}`}
         </button>
       </div>
@@ -111,61 +111,61 @@ const Repartir = observer(function Repartir({ c, fermer }: { c: TdbFeuilleReprog
   return (
     <>
       <Entete titre={c.titreRepartir} sousTitre={c.sousTitreRepartir} etape={2} />
-      <div className="tdb-deux-blocs tdb-reprogrammer">
-        <div className="tdb-options">
+      <div className="tdbf-deux-blocs tdbf-reprogrammer">
+        <div className="tdbf-options">
           <TdbLibelleChamp texte="À partir du" />
-          <div className="tdb-choix-ligne">
-            <button type="button" className="tdb-choix tdb-choix-accent" onClick={() => setPicker(true)}>
+          <div className="tdbf-choix-ligne">
+            <button type="button" className="tdbf-choix tdbf-choix-accent" onClick={() => setPicker(true)}>
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               <span>{tdbDateLongue(c.debut)}</span>
             </button>
           </div>
-          <p className="tdb-note">Fériés et week-ends sautés · jamais avant demain</p>
+          <p className="tdbf-note">Fériés et week-ends sautés · jamais avant demain</p>
           <TdbLibelleChamp texte="Au plus par jour" />
           <TdbCompteur valeur={c.max} min={1} max={TDB_MAX_PAR_JOUR} libelle="Au plus par jour" onChange={(v) => c.changerMax(v)} />
-          <p className="tdb-note">{c.noteMax}</p>
+          <p className="tdbf-note">{c.noteMax}</p>
           <TdbLibelleChamp texte="Heure" />
-          <div className="tdb-choix-ligne">
-            <button type="button" className="tdb-choix" aria-pressed={c.garderHeure} onClick={() => c.changerGarderHeure(true)}>
+          <div className="tdbf-choix-ligne">
+            <button type="button" className="tdbf-choix" aria-pressed={c.garderHeure} onClick={() => c.changerGarderHeure(true)}>
               Garder l’heure d’origine
             </button>
-            <button type="button" className="tdb-choix" aria-pressed={!c.garderHeure} onClick={() => c.changerGarderHeure(false)}>
+            <button type="button" className="tdbf-choix" aria-pressed={!c.garderHeure} onClick={() => c.changerGarderHeure(false)}>
               À la suite, dès 09:00
             </button>
           </div>
-          <p className="tdb-note">Créneau déjà pris : décalée de 30 min</p>
-          <label className="tdb-libelle-champ" htmlFor="tdb-motif">
+          <p className="tdbf-note">Créneau déjà pris : décalée de 30 min</p>
+          <label className="tdbf-libelle-champ" htmlFor="tdbf-motif">
             Motif du report · obligatoire, comme dans le calendrier
           </label>
           <textarea
-            id="tdb-motif"
-            className="tdb-motif"
+            id="tdbf-motif"
+            className="tdbf-motif"
             rows={2}
             placeholder="Veuillez saisir le motif du report…"
             value={c.motif}
             aria-invalid={c.motifManquant || undefined}
-            aria-describedby={c.motifManquant ? 'tdb-motif-erreur' : undefined}
+            aria-describedby={c.motifManquant ? 'tdbf-motif-erreur' : undefined}
             onChange={(e) => c.changerMotif(e.target.value)}
           />
           {c.motifManquant && (
-            <span id="tdb-motif-erreur" className="tdb-erreur-champ">
+            <span id="tdbf-motif-erreur" className="tdbf-erreur-champ">
               Champ obligatoire
             </span>
           )}
-          <p className="tdb-note">Ajouté au commentaire de chaque visite</p>
+          <p className="tdbf-note">Ajouté au commentaire de chaque visite</p>
         </div>
-        <div className="tdb-apercu">
+        <div className="tdbf-apercu">
           <TdbLibelleChamp texte={`Aperçu · ${p} visite${s(p)} sur ${j} jour${s(j)}`} />
           <TdbJourApercuListe placements={apercu} prevues={(d) => c.agenda?.prevues(d) ?? 0} />
-          {avertissement !== null && <p className="tdb-avertissement">{avertissement}</p>}
+          {avertissement !== null && <p className="tdbf-avertissement">{avertissement}</p>}
         </div>
       </div>
       <TdbEncadreInfo texte={c.info(apercu)} />
-      <div className="tdb-boutons">
-        <button type="button" className="tdb-bouton tdb-bouton-secondaire" disabled={c.enCours} onClick={() => c.allerA(1)}>
+      <div className="tdbf-boutons">
+        <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" disabled={c.enCours} onClick={() => c.allerA(1)}>
           Retour
         </button>
-        <button type="button" className="tdb-bouton tdb-bouton-primaire" disabled={c.enCours || p === 0} onClick={() => void reporter()}>
+        <button type="button" className="tdbf-bouton tdbf-bouton-primaire" disabled={c.enCours || p === 0} onClick={() => void reporter()}>
           {c.enCours ? 'Report en cours…' : `Reporter les ${p} visites`}
         </button>
       </div>
@@ -198,12 +198,12 @@ export const TdbFeuilleReprogrammer = observer(function TdbFeuilleReprogrammer({
         {c.erreurChargement !== null ? (
           <TdbEncadreInfo ton="critique" texte={c.erreurChargement} />
         ) : (
-          <div className="tdb-feuille-centre">
+          <div className="tdbf-feuille-centre">
             <IonSpinner aria-label="Chargement" />
           </div>
         )}
-        <div className="tdb-boutons">
-          <button type="button" className="tdb-bouton tdb-bouton-secondaire" onClick={() => fermer(null)}>
+        <div className="tdbf-boutons">
+          <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(null)}>
             Fermer
           </button>
         </div>
@@ -213,12 +213,12 @@ export const TdbFeuilleReprogrammer = observer(function TdbFeuilleReprogrammer({
     corps = (
       <>
         <h2>{TITRE}</h2>
-        <div className="tdb-feuille-centre" style={{ flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <div className="tdbf-feuille-centre" style={{ flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" style={{ fontSize: 36, color: '#6f6a66' }} />
           <span>Aucune visite en retard</span>
         </div>
-        <div className="tdb-boutons" style={{ justifyContent: 'flex-end' }}>
-          <button type="button" className="tdb-bouton tdb-bouton-secondaire" onClick={() => fermer(null)}>
+        <div className="tdbf-boutons" style={{ justifyContent: 'flex-end' }}>
+          <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(null)}>
             Fermer
           </button>
         </div>
@@ -227,7 +227,7 @@ export const TdbFeuilleReprogrammer = observer(function TdbFeuilleReprogrammer({
   } else if (c.etape === 1) corps = <Choisir c={c} annuler={() => fermer(null)} />
   else corps = <Repartir c={c} fermer={fermer} />
   return (
-    <div className="tdb-feuille-corps" data-testid="tdb-feuille-reprogrammer">
+    <div className="tdbf-feuille-corps" data-testid="tdbf-feuille-reprogrammer">
       {corps}
     </div>
   )

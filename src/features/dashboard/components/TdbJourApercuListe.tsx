@@ -22,9 +22,9 @@ export function TdbJourApercuListe<T>({ placements, prevues }: { placements: rea
         const n = prevues(jour)
         const tete = [`${tdbJourCourt(jour)} ${TDB_MOIS_COURTS[jour.getMonth()]}`, groupes.size === 1 && groupe !== undefined && groupe !== '' && groupe !== '—' ? groupe : '', `${n} déjà prévue${n >= 2 ? 's' : ''} + ${ps.length}`]
         return (
-          <div key={k} className="tdb-jour-apercu" data-testid="tdb-jour-apercu">
-            <div className="tdb-jour-apercu-tete">{tete.filter((t) => t !== '').join(' · ')}</div>
-            <div className="tdb-jour-apercu-ligne">{ps.map((p) => `${tdbHeureMinutes(minute(p.dateHeure))} ${p.aPlacer.libelle}`).join(' · ')}</div>
+          <div key={k} className="tdbf-jour-apercu" data-testid="tdbf-jour-apercu">
+            <div className="tdbf-jour-apercu-tete">{tete.filter((t) => t !== '').join(' · ')}</div>
+            <div className="tdbf-jour-apercu-ligne">{ps.map((p) => `${tdbHeureMinutes(minute(p.dateHeure))} ${p.aPlacer.libelle}`).join(' · ')}</div>
           </div>
         )
       })}

@@ -27,8 +27,8 @@ function Cadre({ libelle, contenu, fermer }: { libelle: string; contenu: ReactNo
   useDismissKeys(fermer, cadre)
   return (
     <>
-      <div className="tdb-feuille-fond" onClick={fermer} data-testid="tdb-feuille-fond" />
-      <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label={libelle} className="tdb-feuille" style={{ paddingBottom: 16 + clavier }}>
+      <div className="tdbf-feuille-fond" onClick={fermer} data-testid="tdbf-feuille-fond" />
+      <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label={libelle} className="tdbf-feuille" style={{ paddingBottom: 16 + clavier }}>
         {contenu}
       </div>
     </>
@@ -38,7 +38,7 @@ function Cadre({ libelle, contenu, fermer }: { libelle: string; contenu: ReactNo
 /** Opens a sheet whose content `construire` makes with its close function; null when dismissed. */
 export function tdbOuvrirFeuille<R>(libelle: string, construire: (fermer: (r: R) => void) => ReactNode): Promise<R | null> {
   const hote = document.createElement('div')
-  hote.className = 'tdb-feuille-hote'
+  hote.className = 'tdbf-feuille-hote'
   document.body.append(hote)
   const root = createRoot(hote)
   return new Promise<R | null>((resolve) => {
@@ -63,7 +63,7 @@ export function tdbOuvrirFeuille<R>(libelle: string, construire: (fermer: (r: R)
 export function TdbEncadreInfo({ texte, ton = 'info', testId }: { texte: string; ton?: 'info' | 'critique' | 'ok' | 'neutre' | 'alerte'; testId?: string }) {
   const critique = ton === 'critique'
   return (
-    <div className={`tdb-encadre ${critique ? 'tdb-encadre-critique' : 'tdb-encadre-info'}`} role={critique ? 'alert' : undefined} data-testid={testId}>
+    <div className={`tdbf-encadre ${critique ? 'tdbf-encadre-critique' : 'tdbf-encadre-info'}`} role={critique ? 'alert' : undefined} data-testid={testId}>
       <IonIcon icon={critique ? alertCircle : informationCircle} aria-hidden="true" />
       <span>{texte}</span>
     </div>
@@ -72,7 +72,7 @@ export function TdbEncadreInfo({ texte, ton = 'info', testId }: { texte: string;
 
 export function TdbLibelleChamp({ texte, id }: { texte: string; id?: string }) {
   return (
-    <div className="tdb-libelle-champ" id={id}>
+    <div className="tdbf-libelle-champ" id={id}>
       {texte}
     </div>
   )

@@ -13,7 +13,7 @@ import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertStore } from '@/ui/alerts'
 import { tdbLancerPlanification, tdbLancerPlanificationGroupee, tdbLancerReprogrammation, type TdbAppel } from './tdb-lanceurs'
 
-const driver = new WorkerSqliteDriver({ directory: '.tdb-feuilles-pool' })
+const driver = new WorkerSqliteDriver({ directory: '.tdbf-feuilles-pool' })
 const MAINTENANT = new Date(2026, 11, 14, 10, 0)
 
 function contexte(): TdbContexte {
@@ -48,7 +48,7 @@ beforeEach(async () => {
   await db.insert('plan_de_tournee', { professionel_number: 'M000102', fulname: 'Pr Karim Haddad', WILAYA: 'Oran' })
 })
 afterEach(() => {
-  for (const h of document.querySelectorAll('.tdb-feuille-hote')) h.remove()
+  for (const h of document.querySelectorAll('.tdbf-feuille-hote')) h.remove()
 })
 
 describe('the planning sheets', () => {
@@ -61,7 +61,7 @@ describe('the planning sheets', () => {
     await page.getByRole('button', { name: '09:00', exact: true }).click()
     await page.getByRole('button', { name: 'Planifier le mercredi 16 décembre à 09:00' }).click()
     await fin
-    await expect.element(page.getByTestId('tdb-message')).toHaveTextContent('Dr Amina Benali : visite planifiée, envoyée à la prochaine synchro')
+    await expect.element(page.getByTestId('tdbf-message')).toHaveTextContent('Dr Amina Benali : visite planifiée, envoyée à la prochaine synchro')
     expect(journal).toEqual(['recharger'])
     expect((await rows('"created" = ?', ['mobile'])).map((r) => [r.Medecin, r.DateHeure, r.Statut])).toEqual([['M000101', '2026-12-16T09:00:00.000', 'planified']])
   })
@@ -72,7 +72,7 @@ describe('the planning sheets', () => {
     await expect.element(page.getByText('Aperçu · 2 visites sur 1 jour')).toBeVisible()
     await page.getByRole('button', { name: 'Planifier les 2 visites' }).click()
     expect(await fin).toBe(true)
-    await expect.element(page.getByTestId('tdb-message')).toHaveTextContent('2 visites planifiées le 15 déc.')
+    await expect.element(page.getByTestId('tdbf-message')).toHaveTextContent('2 visites planifiées le 15 déc.')
     expect((await rows('"created" = ?', ['mobile'])).map((r) => r.Medecin)).toEqual(['M000101', 'M000102'])
   })
 
@@ -89,7 +89,7 @@ describe('the planning sheets', () => {
     await userEvent.fill(page.getByRole('textbox', { name: /Motif du report/ }), '  Congrès  ')
     await page.getByRole('button', { name: 'Reporter les 2 visites' }).click()
     await fin
-    const message = page.getByTestId('tdb-message')
+    const message = page.getByTestId('tdbf-message')
     await expect.element(message).toHaveTextContent('2 visites reportées au 15 déc. · envoyées à la prochaine synchro')
     expect(journal).toEqual(['recharger'])
     await message.getByRole('button', { name: 'VOIR LE CALENDRIER' }).click()
@@ -106,7 +106,7 @@ describe('the planning sheets', () => {
     await userEvent.fill(page.getByRole('textbox', { name: /Motif du report/ }), 'Absent')
     await page.getByRole('button', { name: 'Reporter les 1 visites' }).click()
     await dehors
-    await expect.element(page.getByTestId('tdb-message')).toHaveTextContent('1 visite reportée au 16 déc.')
+    await expect.element(page.getByTestId('tdbf-message')).toHaveTextContent('1 visite reportée au 16 déc.')
     await expect.element(page.getByRole('button', { name: 'VOIR LE CALENDRIER' })).not.toBeInTheDocument()
   })
 })

@@ -12,7 +12,7 @@ let serie = 0
 function hote(): Root {
   if (root !== null) return root
   const el = document.createElement('div')
-  el.className = 'tdb-message-hote'
+  el.className = 'tdbf-message-hote'
   document.body.append(el)
   root = createRoot(el)
   return root
@@ -36,13 +36,13 @@ export function tdbMontrerMessage(texte: string, o: { dureeMs?: number; action?:
   minuterie = null
   const action = o.action ?? null
   r.render(
-    <div key={serie} className="tdb-message" role="status" data-testid="tdb-message">
-      <span className="tdb-message-texte">{texte}</span>
+    <div key={serie} className="tdbf-message" role="status" data-testid="tdbf-message">
+      <span className="tdbf-message-texte">{texte}</span>
       {action && (
         <>
           <button
             type="button"
-            className="tdb-message-action"
+            className="tdbf-message-action"
             onClick={() => {
               effacer()
               action.executer()
@@ -50,7 +50,7 @@ export function tdbMontrerMessage(texte: string, o: { dureeMs?: number; action?:
           >
             {action.libelle}
           </button>
-          <button type="button" className="tdb-message-fermer" onClick={effacer}>
+          <button type="button" className="tdbf-message-fermer" onClick={effacer}>
             <IonIcon icon={closeOutline} aria-hidden="true" />
             <span className="visually-hidden">Fermer</span>
           </button>

@@ -13,6 +13,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
+import { TdbServicesProvider } from '../components/TdbAppelProvider'
 import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
 import { type TdbActionRapide, TdbActionsRapides } from '../components/TdbActionsRapides'
 import { TdbFeuilleHote } from '../components/TdbFeuilles'
@@ -226,6 +227,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
   return (
     <IonPage data-testid="tdb-screen" data-version={version}>
       <TdbActionsProvider value={actions}>
+        <TdbServicesProvider services={services}>
         <TdbFeuilleHote>
           <div className="tdb-ecran tdb-racine" ref={refLargeur}>
             <Barre menu={shell ? () => shell.openDrawer() : null} actions={barre} />
@@ -251,6 +253,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
             <TdbActionsRapides actions={rapides} />
           </div>
         </TdbFeuilleHote>
+        </TdbServicesProvider>
       </TdbActionsProvider>
     </IonPage>
   )

@@ -1,0 +1,55 @@
+// The dashboard's planning sheets: the late visits rescheduled from the today tab with a reason,
+// as the calendar reports them, with the outcome message and its calendar action.
+import { freshSample, onDevice, signIn } from './accounts'
+import { expect, expectAccessible, type Page, test } from './test'
+
+const LONG = { timeout: 30_000 }
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1280, height: 800 }],
+] as const
+
+const ecran = (page: Page) => page.getByTestId('tdb-screen').filter({ visible: true })
+
+async function ouvrirTableau(page: Page): Promise<void> {
+  await signIn(page)
+  await expect(ecran(page)).toBeVisible(LONG)
+  await expect(ecran(page).getByTestId('tdb-page-aujourdhui')).toBeVisible(LONG)
+}
+
+for (const [taille, viewport] of SIZES) {
+  test.describe(taille, () => {
+    test.use({ viewport })
+
+    test('"Reprogrammer les retards" reports the late visits with the reason and offers the calendar', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirTableau(page)
+      await ecran(page).getByTestId('tdb-a-faire').getByRole('button', { name: /Visites en retard/ }).click()
+      await page.getByTestId('tdb-detail').getByRole('button', { name: 'Reprogrammer les retards' }).click()
+      const feuille = page.getByTestId('tdbf-feuille-reprogrammer')
+      await expect(feuille.getByRole('heading', { name: 'Reprogrammer les visites en retard' })).toBeVisible(LONG)
+      const suivant = feuille.getByRole('button', { name: /^Suivant : répartir les \d+$/ })
+      await expect(suivant).toBeEnabled()
+      const n = Number((await suivant.textContent())?.replace(/\D+/g, ''))
+      await expectAccessible(page, 'reschedule sheet, choose')
+      await suivant.click()
+      const reporter = feuille.getByRole('button', { name: /^Reporter les \d+ visites$/ })
+      await reporter.click()
+      await expect(feuille.getByText('Champ obligatoire')).toBeVisible()
+      await feuille.getByRole('textbox', { name: /Motif du report/ }).fill('  Formation régionale  ')
+      await expectAccessible(page, 'reschedule sheet, spread')
+      await reporter.click()
+      const message = page.getByTestId('tdbf-message')
+      await expect(message).toContainText(/visites? reportées? (au|du) .* · envoyées à la prochaine synchro/)
+      await expect(feuille).toHaveCount(0)
+      await message.getByRole('button', { name: 'VOIR LE CALENDRIER' }).click()
+      await expect(page).toHaveURL(/calendrier/, LONG)
+
+      const reportees = await onDevice(page, `SELECT "Commentaire" FROM "visite" WHERE "Statut" = 'reported' AND "Commentaire" LIKE ?`, ['%Motif report (calendrier): Formation régionale%'])
+      expect(reportees.length).toBeGreaterThanOrEqual(1)
+      const nouvelles = await onDevice(page, `SELECT COUNT(*) AS n FROM "visite" WHERE "Statut" = 'planified' AND "created" = 'mobile'`)
+      expect(Number(nouvelles[0]?.n)).toBe(reportees.length)
+      expect(reportees.length).toBeLessThanOrEqual(n)
+    })
+  })
+}
