@@ -21,6 +21,31 @@ for (const [taille, viewport] of SIZES) {
   test.describe(taille, () => {
     test.use({ viewport })
 
+    test('"Planification": a target not seen yet is planned from its sheet and the tab reloads', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirTableau(page)
+      await ecran(page).getByRole('tab', { name: 'Planification' }).click()
+      // The device's cycle record holds no cycle list: the portfolio's A and B targets not seen yet.
+      const carte = ecran(page).getByTestId('tdb-jamais-vues')
+      await expect(carte).toBeVisible(LONG)
+      await expectAccessible(page, 'planning tab')
+      const avant = Number(await ecran(page).getAttribute('data-version'))
+      await carte.getByText('Pr Karim Haddad').click()
+      const feuille = page.getByTestId('tdbf-feuille-planifier')
+      const planifier = feuille.getByRole('button', { name: /^Planifier le .+ à \d\d:\d\d$/ })
+      await expect(planifier).toBeEnabled(LONG)
+      await expectAccessible(page, 'plan-one sheet')
+      const libelle = (await planifier.textContent()) ?? ''
+      await planifier.click()
+      await expect(page.getByTestId('tdbf-message')).toContainText('Pr Karim Haddad : visite planifiée, envoyée à la prochaine synchro')
+      await expect(feuille).toHaveCount(0)
+      await expect.poll(async () => Number(await ecran(page).getAttribute('data-version'))).toBeGreaterThan(avant)
+      const heure = libelle.slice(-5)
+      // The calendar the keys choose: the sample delegate has the temporary calendar.
+      const rows = await onDevice(page, `SELECT "DateHeure" FROM "visiteTmp" WHERE "created" = 'mobile' AND "Statut" = 'planified' AND "Medecin" = 'M000102'`)
+      expect(rows.map((r) => String(r.DateHeure).slice(11, 16))).toEqual([heure])
+    })
+
     test('"Reprogrammer les retards" reports the late visits with the reason and offers the calendar', async ({ page, standIn }) => {
       freshSample(standIn)
       await ouvrirTableau(page)

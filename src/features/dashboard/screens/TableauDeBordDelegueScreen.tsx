@@ -18,6 +18,7 @@ import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
 import { type TdbActionRapide, TdbActionsRapides } from '../components/TdbActionsRapides'
 import { TdbFeuilleHote } from '../components/TdbFeuilles'
 import '../components/tdb.css'
+import { TdbPagePlanification } from './TdbPagePlanification'
 import { TdbPageAujourdhui } from './TdbPageAujourdhui'
 import { TdbPageCoaching } from './TdbPageCoaching'
 import { TdbPageVisites } from './TdbPageVisites'
@@ -64,7 +65,7 @@ interface Onglet {
 export const TDB_ONGLETS: readonly Onglet[] = [
   { court: "Aujourd'hui", long: "Aujourd'hui", page: (p) => <TdbPageAujourdhui {...p} /> },
   { court: 'Visites', long: 'Visites', page: (p) => <TdbPageVisites {...p} /> },
-  { court: 'Planification', long: 'Planification', page: null },
+  { court: 'Planification', long: 'Planification', page: (p) => <TdbPagePlanification {...p} /> },
   { court: 'Ventes', long: 'Ventes', page: null },
   { court: 'Coaching', long: 'Coaching & qualité', page: (p) => <TdbPageCoaching {...p} /> },
   { court: 'Activités', long: 'Activités & marketing', page: null },
