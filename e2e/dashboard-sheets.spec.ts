@@ -1,5 +1,5 @@
-// The dashboard's planning sheets: the late visits rescheduled from the today tab with a reason,
-// as the calendar reports them, with the outcome message and its calendar action.
+// The dashboard's planning sheets: a target of the planning tab planned from its sheet, the late
+// visits rescheduled from the today tab with a reason, and the visits tab's own reschedule button.
 import { freshSample, onDevice, signIn } from './accounts'
 import { expect, expectAccessible, type Page, test } from './test'
 
@@ -75,6 +75,21 @@ for (const [taille, viewport] of SIZES) {
       const nouvelles = await onDevice(page, `SELECT COUNT(*) AS n FROM "visite" WHERE "Statut" = 'planified' AND "created" = 'mobile'`)
       expect(Number(nouvelles[0]?.n)).toBe(reportees.length)
       expect(reportees.length).toBeLessThanOrEqual(n)
+    })
+
+    test('"Visites" offers to reschedule its late visits; "Annuler" writes nothing', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirTableau(page)
+      await ecran(page).getByRole('tab', { name: 'Visites' }).click()
+      const bouton = ecran(page).getByTestId('tdb-planning').getByRole('button', { name: /^Reprogrammer les \d+ retards$/ })
+      await expect(bouton).toBeVisible(LONG)
+      await bouton.click()
+      const feuille = page.getByTestId('tdbf-feuille-reprogrammer')
+      await expect(feuille.getByRole('button', { name: /^Suivant : répartir les \d+$/ })).toBeVisible(LONG)
+      await feuille.getByRole('button', { name: 'Annuler' }).click()
+      await expect(feuille).toHaveCount(0)
+      await expect(page.getByTestId('tdbf-message')).toHaveCount(0)
+      expect(await onDevice(page, `SELECT "Id" FROM "visite" WHERE "Statut" = 'reported' AND "Commentaire" LIKE '%Motif report (calendrier)%'`)).toEqual([])
     })
   })
 }
