@@ -37,6 +37,7 @@ import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 import { benchSimulationPricing } from './simulation-pricing.bench'
 import { benchDashboard } from './dashboard.bench'
 import { benchDashboardInBrowser } from './dashboard-browser-runner'
+import { benchTdbRepartir } from './tdb-repartir.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -74,6 +75,7 @@ await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()
 await benchDashboard()
 await benchDashboardInBrowser()
+await benchTdbRepartir()
 await benchAnalyseRequete()
 await benchAnalyseFiltresTablette()
 await benchAnalyseProduitsVue()

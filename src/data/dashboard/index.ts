@@ -18,3 +18,6 @@ export type { TdbActivite, TdbActivitesDonneesChamps, TdbMaterielStock, TdbObjec
 export { TDB_HEURES_PAR_JOUR, TdbActivitesDonnees, TdbCampagne, tdbEtatActivite, TdbEtatActivite, TdbPeriodeActivites, TdbRemise, TdbTypeActivites } from './tdb-activites-donnees'
 export type { TdbBarreMois, TdbFraisDonneesChamps } from './tdb-frais-donnees'
 export { TdbFraisDonnees, tdbFraisMoisDemande, tdbLibelleStatutFrais } from './tdb-frais-donnees'
+export type { TdbAPlacer, TdbPlacement } from './tdb-agenda'
+export { TdbAgenda, tdbHeureMinutes, tdbRepartir } from './tdb-agenda'
+export { tdbChargerRetards, tdbDoublonsRetards, TdbRetard } from './tdb-retards-donnees'

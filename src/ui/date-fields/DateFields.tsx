@@ -50,8 +50,24 @@ export function TimePicker({ open, day, start, onPicked }: { open: boolean; day:
   )
 }
 
-/** The French day picker in its modal; `min` and `max` ("yyyy-MM-dd") bound it, 1900 to 2100 by default. */
-export function DayPicker({ open, start, onPicked, onCancel, min = '1900-01-01', max = '2100-01-01' }: { open: boolean; start: Date; onPicked: (d: Date) => void; onCancel: () => void; min?: string; max?: string }) {
+/** The French day picker in its modal; `min` and `max` ("yyyy-MM-dd") bound it, 1900 to 2100 by default; `enabled` may refuse days. */
+export function DayPicker({
+  open,
+  start,
+  onPicked,
+  onCancel,
+  min = '1900-01-01',
+  max = '2100-01-01',
+  enabled,
+}: {
+  open: boolean
+  start: Date
+  onPicked: (d: Date) => void
+  onCancel: () => void
+  min?: string
+  max?: string
+  enabled?: (d: Date) => boolean
+}) {
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
       {open && (
@@ -60,6 +76,14 @@ export function DayPicker({ open, start, onPicked, onCancel, min = '1900-01-01',
           locale="fr-FR"
           min={min}
           max={max}
+          isDateEnabled={
+            enabled
+              ? (iso: string) => {
+                  const [y, m, d] = iso.slice(0, 10).split('-').map(Number)
+                  return enabled(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1))
+                }
+              : undefined
+          }
           value={localDate(start)}
           showDefaultButtons
           doneText="OK"

@@ -13,10 +13,12 @@ import type { PageServices } from '@/ui/feature-route'
 import { kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
+import { TdbServicesProvider } from '../components/TdbAppelProvider'
 import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
 import { type TdbActionRapide, TdbActionsRapides } from '../components/TdbActionsRapides'
 import { TdbFeuilleHote } from '../components/TdbFeuilles'
 import '../components/tdb.css'
+import { TdbPagePlanification } from './TdbPagePlanification'
 import { TdbPageAujourdhui } from './TdbPageAujourdhui'
 import { TdbPageCoaching } from './TdbPageCoaching'
 import { TdbPageVisites } from './TdbPageVisites'
@@ -63,7 +65,7 @@ interface Onglet {
 export const TDB_ONGLETS: readonly Onglet[] = [
   { court: "Aujourd'hui", long: "Aujourd'hui", page: (p) => <TdbPageAujourdhui {...p} /> },
   { court: 'Visites', long: 'Visites', page: (p) => <TdbPageVisites {...p} /> },
-  { court: 'Planification', long: 'Planification', page: null },
+  { court: 'Planification', long: 'Planification', page: (p) => <TdbPagePlanification {...p} /> },
   { court: 'Ventes', long: 'Ventes', page: null },
   { court: 'Coaching', long: 'Coaching & qualité', page: (p) => <TdbPageCoaching {...p} /> },
   { court: 'Activités', long: 'Activités & marketing', page: null },
@@ -226,6 +228,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
   return (
     <IonPage data-testid="tdb-screen" data-version={version}>
       <TdbActionsProvider value={actions}>
+        <TdbServicesProvider services={services}>
         <TdbFeuilleHote>
           <div className="tdb-ecran tdb-racine" ref={refLargeur}>
             <Barre menu={shell ? () => shell.openDrawer() : null} actions={barre} />
@@ -251,6 +254,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
             <TdbActionsRapides actions={rapides} />
           </div>
         </TdbFeuilleHote>
+        </TdbServicesProvider>
       </TdbActionsProvider>
     </IonPage>
   )

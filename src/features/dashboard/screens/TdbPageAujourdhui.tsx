@@ -8,6 +8,8 @@ import { TdbAujourdhuiDonnees, TdbContexte, tdbDateCourte, tdbDateLongue, tdbFra
 import type { KestaWindowClass } from '@/ui/responsive'
 import { type TdbActions, useTdbActions } from '../components/TdbActions'
 import { tdbAfficherDetail } from '../components/tdb-afficher-detail'
+import { useTdbAppel } from '../components/TdbAppelProvider'
+import { type TdbAppel, tdbLancerReprogrammation } from '../components/tdb-lanceurs'
 import { type TdbFeuilles, useTdbFeuilles } from '../components/TdbFeuilles'
 import { TdbBarresJours, TdbCourbeCumul } from '../components/TdbGraphiques'
 import { TdbPageChargee } from '../components/TdbPageChargee'
@@ -54,7 +56,7 @@ export function TuileDe({ t, surAppui }: { t: TdbTuileDonnee; surAppui?: (() => 
   return <TdbTuile libelle={t.libelle} valeur={t.valeur} unite={t.unite} complement={t.complement} puces={puces} detail={t.detail} definition={t.definition} surAppui={surAppui} />
 }
 
-function ouvrirRetards(feuilles: TdbFeuilles, d: TdbAujourdhuiDonnees, actions: TdbActions | null) {
+function ouvrirRetards(feuilles: TdbFeuilles, d: TdbAujourdhuiDonnees, actions: TdbActions | null, appel: TdbAppel | null) {
   const f = tdbFeuilleRetards(d)
   const lignes: ReactNode[] = f.lignes.map((l, i) => <TdbLigne key={i} libelle={l.libelle} valeur={l.valeur} premiere={i === 0} />)
   if (f.reste !== null)
@@ -63,8 +65,11 @@ function ouvrirRetards(feuilles: TdbFeuilles, d: TdbAujourdhuiDonnees, actions: 
         {f.reste}
       </p>,
     )
-  // Rescheduling the late visits comes with the reschedule sheet.
-  void tdbAfficherDetail(feuilles, actions ? [{ libelle: 'Ouvrir le calendrier', onPressed: actions.ouvrirCalendrier }] : [], lignes, f.sousTitre, 'Visites en retard')
+  const boutons = [
+    ...(appel ? [{ libelle: 'Reprogrammer les retards', onPressed: () => void tdbLancerReprogrammation(appel, d.contexte) }] : []),
+    ...(actions ? [{ libelle: 'Ouvrir le calendrier', onPressed: actions.ouvrirCalendrier }] : []),
+  ]
+  void tdbAfficherDetail(feuilles, boutons, lignes, f.sousTitre, 'Visites en retard')
 }
 
 function ouvrirVisite(feuilles: TdbFeuilles, v: TdbVisiteTournee, actions: TdbActions | null) {
@@ -138,10 +143,11 @@ function Entete({ d, large, synchroniser }: { d: TdbAujourdhuiDonnees; large: bo
 
 function CarteAFaire({ d, actions, feuilles }: { d: TdbAujourdhuiDonnees; actions: TdbActions | null; feuilles: TdbFeuilles | null }) {
   const items = d.aFaire.filter((a) => a.nombre > 0)
+  const appel = useTdbAppel()
   const agir = (cle: string, mois: Date | null) => {
     switch (cle) {
       case 'retards':
-        if (feuilles) ouvrirRetards(feuilles, d, actions)
+        if (feuilles) ouvrirRetards(feuilles, d, actions, appel)
         return
       case 'coaching':
         actions?.ouvrirOnglet(4)

@@ -6,7 +6,9 @@ import { TdbCibles, TdbContexte, TdbPeriode, TdbVisitesDonnees, tdbDateCourte, t
 import type { KestaWindowClass } from '@/ui/responsive'
 import { TdbBarreEmpilee, TdbBarresH, TdbBarresJours, TdbGrilleHoraire, TdbPlagesJournee, tdbPartTexte } from '../components/TdbGraphiques'
 import { TdbPageChargee } from '../components/TdbPageChargee'
-import { TDB_COULEURS, TdbCarte, TdbComparaisons, TdbEtatVide, TdbFiltre, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbSegment, tdbFavorable } from '../components/TdbWidgets'
+import { useTdbAppel } from '../components/TdbAppelProvider'
+import { tdbLancerReprogrammation } from '../components/tdb-lanceurs'
+import { TDB_COULEURS, TdbBouton, TdbCarte, TdbComparaisons, TdbEtatVide, TdbFiltre, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbSegment, tdbFavorable } from '../components/TdbWidgets'
 import { pluriel } from './tdb-aujourdhui-textes'
 import { TuileDe } from './TdbPageAujourdhui'
 import {
@@ -59,11 +61,17 @@ function ContenuVisites({ d, classe }: { d: TdbVisitesDonnees; classe: KestaWind
   const nom = tdbNomPrecedent(d)
   const comparaisons = tdbComparaisonsVisites(d)
   const pr = m.planningRespecte
+  const appel = useTdbAppel()
+  const reprogrammer = async () => {
+    if (appel === null) return
+    // A fresh context: the figures may be older than the late visits the sheet reads.
+    await tdbLancerReprogrammation(appel, await TdbContexte.charger())
+  }
 
   const planning = (
     <TdbCarte
-      // Rescheduling the late visits (its button) comes with the reschedule sheet.
       titre="Mon planning jusqu’à aujourd’hui"
+      action={appel !== null && retards > 0 ? <TdbBouton libelle={`Reprogrammer les ${retards} retards`} secondaire surAppui={() => void reprogrammer()} /> : null}
       testId="tdb-planning"
       sousTitre={tdbSousTitrePlanning(d)}
       contenu={

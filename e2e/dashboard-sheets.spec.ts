@@ -1,0 +1,95 @@
+// The dashboard's planning sheets: a target of the planning tab planned from its sheet, the late
+// visits rescheduled from the today tab with a reason, and the visits tab's own reschedule button.
+import { freshSample, onDevice, signIn } from './accounts'
+import { expect, expectAccessible, type Page, test } from './test'
+
+const LONG = { timeout: 30_000 }
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1280, height: 800 }],
+] as const
+
+const ecran = (page: Page) => page.getByTestId('tdb-screen').filter({ visible: true })
+
+async function ouvrirTableau(page: Page): Promise<void> {
+  await signIn(page)
+  await expect(ecran(page)).toBeVisible(LONG)
+  await expect(ecran(page).getByTestId('tdb-page-aujourdhui')).toBeVisible(LONG)
+}
+
+for (const [taille, viewport] of SIZES) {
+  test.describe(taille, () => {
+    test.use({ viewport })
+
+    test('"Planification": a target not seen yet is planned from its sheet and the tab reloads', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirTableau(page)
+      await ecran(page).getByRole('tab', { name: 'Planification' }).click()
+      // The device's cycle record holds no cycle list: the portfolio's A and B targets not seen yet.
+      const carte = ecran(page).getByTestId('tdb-jamais-vues')
+      await expect(carte).toBeVisible(LONG)
+      await expectAccessible(page, 'planning tab')
+      const avant = Number(await ecran(page).getAttribute('data-version'))
+      await carte.getByText('Pr Karim Haddad').click()
+      const feuille = page.getByTestId('tdbf-feuille-planifier')
+      const planifier = feuille.getByRole('button', { name: /^Planifier le .+ à \d\d:\d\d$/ })
+      await expect(planifier).toBeEnabled(LONG)
+      await expectAccessible(page, 'plan-one sheet')
+      const libelle = (await planifier.textContent()) ?? ''
+      await planifier.click()
+      await expect(page.getByTestId('tdbf-message')).toContainText('Pr Karim Haddad : visite planifiée, envoyée à la prochaine synchro')
+      await expect(feuille).toHaveCount(0)
+      await expect.poll(async () => Number(await ecran(page).getAttribute('data-version'))).toBeGreaterThan(avant)
+      const heure = libelle.slice(-5)
+      // The calendar the keys choose: the sample delegate has the temporary calendar.
+      const rows = await onDevice(page, `SELECT "DateHeure" FROM "visiteTmp" WHERE "created" = 'mobile' AND "Statut" = 'planified' AND "Medecin" = 'M000102'`)
+      expect(rows.map((r) => String(r.DateHeure).slice(11, 16))).toEqual([heure])
+    })
+
+    test('"Reprogrammer les retards" reports the late visits with the reason and offers the calendar', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirTableau(page)
+      await ecran(page).getByTestId('tdb-a-faire').getByRole('button', { name: /Visites en retard/ }).click()
+      await page.getByTestId('tdb-detail').getByRole('button', { name: 'Reprogrammer les retards' }).click()
+      const feuille = page.getByTestId('tdbf-feuille-reprogrammer')
+      await expect(feuille.getByRole('heading', { name: 'Reprogrammer les visites en retard' })).toBeVisible(LONG)
+      const suivant = feuille.getByRole('button', { name: /^Suivant : répartir les \d+$/ })
+      await expect(suivant).toBeEnabled()
+      const n = Number((await suivant.textContent())?.replace(/\D+/g, ''))
+      await expectAccessible(page, 'reschedule sheet, choose')
+      await suivant.click()
+      const reporter = feuille.getByRole('button', { name: /^Reporter les \d+ visites$/ })
+      await reporter.click()
+      await expect(feuille.getByText('Champ obligatoire')).toBeVisible()
+      await feuille.getByRole('textbox', { name: /Motif du report/ }).fill('  Formation régionale  ')
+      await expectAccessible(page, 'reschedule sheet, spread')
+      await reporter.click()
+      const message = page.getByTestId('tdbf-message')
+      await expect(message).toContainText(/visites? reportées? (au|du) .* · envoyées à la prochaine synchro/)
+      await expect(feuille).toHaveCount(0)
+      await message.getByRole('button', { name: 'VOIR LE CALENDRIER' }).click()
+      await expect(page).toHaveURL(/calendrier/, LONG)
+
+      const reportees = await onDevice(page, `SELECT "Commentaire" FROM "visite" WHERE "Statut" = 'reported' AND "Commentaire" LIKE ?`, ['%Motif report (calendrier): Formation régionale%'])
+      expect(reportees.length).toBeGreaterThanOrEqual(1)
+      const nouvelles = await onDevice(page, `SELECT COUNT(*) AS n FROM "visite" WHERE "Statut" = 'planified' AND "created" = 'mobile'`)
+      expect(Number(nouvelles[0]?.n)).toBe(reportees.length)
+      expect(reportees.length).toBeLessThanOrEqual(n)
+    })
+
+    test('"Visites" offers to reschedule its late visits; "Annuler" writes nothing', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirTableau(page)
+      await ecran(page).getByRole('tab', { name: 'Visites' }).click()
+      const bouton = ecran(page).getByTestId('tdb-planning').getByRole('button', { name: /^Reprogrammer les \d+ retards$/ })
+      await expect(bouton).toBeVisible(LONG)
+      await bouton.click()
+      const feuille = page.getByTestId('tdbf-feuille-reprogrammer')
+      await expect(feuille.getByRole('button', { name: /^Suivant : répartir les \d+$/ })).toBeVisible(LONG)
+      await feuille.getByRole('button', { name: 'Annuler' }).click()
+      await expect(feuille).toHaveCount(0)
+      await expect(page.getByTestId('tdbf-message')).toHaveCount(0)
+      expect(await onDevice(page, `SELECT "Id" FROM "visite" WHERE "Statut" = 'reported' AND "Commentaire" LIKE '%Motif report (calendrier)%'`)).toEqual([])
+    })
+  })
+}

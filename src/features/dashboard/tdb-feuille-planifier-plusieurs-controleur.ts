@@ -1,0 +1,192 @@
+// The state of the sheet that plans several targets in one go: the agenda, the targets' portfolio
+// rows, the options of the spreading and its preview, and the writing day by day, into the final
+// calendar directly or into the temporary one after the batch check, with the refusals by reason.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
+import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
+import { TdbAgenda, type TdbContexte, tdbCle, tdbJour, tdbJoursOuvres, tdbPlusJours, tdbRepartir, type TdbAPlacer, type TdbPlacement } from '@/data/dashboard'
+import { VisiteModel, VisiteTmpModel } from '@/data/visits'
+import { BatchPlanBlockReason, type BatchPlanTarget, type PlanningContext, VisiteTmpBatchPlanGuard } from '@/features/planning'
+import { isNothing, textForm } from '@/lib/value-readers'
+import { TdbBilanPlanification } from './tdb-message-reports'
+import { type TdbCibleAPlanifier, tdbFeriesDe, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
+
+const MOTIFS: Readonly<Record<BatchPlanBlockReason, string>> = {
+  sameDayLocal: 'déjà prévue ce jour-là',
+  mirrorConflict: 'déjà planifiée par un collègue',
+  dayFull: 'journée pleine',
+  offline: 'hors ligne, vérification obligatoire',
+  apiError: 'vérification impossible',
+  insertFailed: 'vérification impossible',
+  unknownProfessionel: 'vérification impossible',
+}
+const ECHEC = 'enregistrement impossible'
+
+export const TDB_MAX_PAR_JOUR = 20
+
+/** The first working day of the two weeks from tomorrow; tomorrow when there is none. */
+export function tdbPremierJourOuvre(maintenant: Date, feries: ReadonlySet<string>): Date {
+  const demain = tdbPlusJours(tdbJour(maintenant), 1)
+  return tdbJoursOuvres(demain, tdbPlusJours(demain, 14), feries)[0] ?? demain
+}
+
+const texte = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
+
+export class TdbFeuillePlanifierPlusieursControleur {
+  readonly contexte: TdbContexte
+  readonly cibles: readonly TdbCibleAPlanifier[]
+  private readonly planning: () => PlanningContext
+
+  agenda: TdbAgenda | null = null
+  professionels: ReadonlyMap<string, Readonly<Record<string, unknown>>> = new Map()
+  feries: ReadonlySet<string>
+  debut: Date
+  max: number
+  regrouper = true
+  calendrierFinal = false
+  enCours = false
+  erreurChargement: string | null = null
+  ouvert = true
+
+  constructor(contexte: TdbContexte, cibles: readonly TdbCibleAPlanifier[], planning: () => PlanningContext) {
+    this.contexte = contexte
+    this.cibles = cibles
+    this.planning = planning
+    this.feries = contexte.feries
+    this.debut = tdbPremierJourOuvre(contexte.maintenant, contexte.feries)
+    this.max = contexte.objectifJournalier >= 1 ? contexte.objectifJournalier : 6
+    makeAutoObservable<this, 'planning'>(this, { contexte: false, cibles: false, planning: false, agenda: observableRef, professionels: observableRef, feries: observableRef })
+  }
+
+  get demain(): Date {
+    return tdbPlusJours(tdbJour(this.contexte.maintenant), 1)
+  }
+
+  /** The last day the first day may take. */
+  get dernierDebut(): Date {
+    return tdbPlusJours(this.demain, 60)
+  }
+
+  async charger(): Promise<void> {
+    const aujourdhui = tdbJour(this.contexte.maintenant)
+    // The spreading may reach the last first day + 60: the agenda is read that far.
+    const fin = tdbPlusJours(this.dernierDebut, 60)
+    let agenda: TdbAgenda
+    let feries: ReadonlySet<string>
+    try {
+      agenda = await TdbAgenda.charger(aujourdhui, fin)
+      feries = await tdbFeriesDe(this.contexte.feries, aujourdhui, fin)
+    } catch (e) {
+      void logError('TdbFeuillePlanifierPlusieurs._charger', e)
+      runInAction(() => {
+        this.erreurChargement = e instanceof Error ? e.message : String(e)
+      })
+      return
+    }
+    const professionels = new Map<string, Readonly<Record<string, unknown>>>()
+    try {
+      for (const r of await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionelsByNumbers(this.cibles.map((c) => c.code))) {
+        professionels.set(texte(r.professionel_number).trim(), r)
+      }
+    } catch {
+      // The targets not read stay outside the portfolio.
+    }
+    if (!this.ouvert) return
+    const finale = tdbPlanificationFinale(this.planning())
+    runInAction(() => {
+      this.calendrierFinal = finale
+      this.feries = feries
+      this.debut = tdbPremierJourOuvre(this.contexte.maintenant, feries)
+      this.agenda = agenda
+      this.professionels = professionels
+    })
+  }
+
+  get planifiables(): TdbCibleAPlanifier[] {
+    return this.cibles.filter((c) => this.professionels.has(c.code))
+  }
+
+  get apercu(): TdbPlacement<TdbCibleAPlanifier>[] {
+    if (this.agenda === null) return []
+    const items: TdbAPlacer<TdbCibleAPlanifier>[] = this.planifiables.map((c) => ({ element: c, code: c.code, libelle: c.nom, groupe: c.wilaya === '' ? '—' : c.wilaya, minuteOrigine: null }))
+    const jours = tdbJoursOuvres(this.debut, tdbPlusJours(this.debut, 60), this.feries)
+    return tdbRepartir(this.agenda, items, jours, this.max, { regrouper: this.regrouper })
+  }
+
+  /** A day may be picked when it is a working day. */
+  jourChoisissable(jour: Date): boolean {
+    return tdbJoursOuvres(jour, jour, this.feries).length > 0
+  }
+
+  choisirDebut(jour: Date): void {
+    this.debut = tdbJour(jour)
+  }
+
+  changerMax(max: number): void {
+    // A daily objective above the stepper's top may only be lowered.
+    this.max = Math.max(1, Math.min(Math.max(TDB_MAX_PAR_JOUR, this.max), Math.trunc(max)))
+  }
+
+  changerRegrouper(v: boolean | null | undefined): void {
+    this.regrouper = v ?? false
+  }
+
+  /** Writes the placements shown: the outcome, or null when nothing ran or the sheet was closed. */
+  async valider(placements: readonly TdbPlacement<TdbCibleAPlanifier>[]): Promise<TdbBilanPlanification | null> {
+    if (this.enCours || placements.length === 0) return null
+    this.enCours = true
+    const ctx = this.planning()
+    const bilan = TdbBilanPlanification.construire()
+    const parJour = new Map<string, TdbPlacement<TdbCibleAPlanifier>[]>()
+    for (const p of placements) {
+      const k = tdbCle(p.dateHeure)
+      const liste = parJour.get(k)
+      if (liste === undefined) parJour.set(k, [p])
+      else liste.push(p)
+    }
+    try {
+      for (const jour of parJour.values()) {
+        if (this.calendrierFinal) {
+          for (const p of jour) {
+            const row = this.professionels.get(p.aPlacer.code)
+            const ok = row !== undefined && (await new VisiteModel().createNew(tdbLignePourVisite(tdbVisitePlanifiee(row, p.dateHeure, ctx.auth, true)))) === 'true'
+            if (ok) bilan.noter(p.dateHeure)
+            else bilan.refuser(ECHEC)
+          }
+          continue
+        }
+        if (!this.ouvert || !this.planning().mounted) return null
+        const premier = jour[0] as TdbPlacement<TdbCibleAPlanifier>
+        const cibles: BatchPlanTarget[] = jour.map((p) => {
+          const row = this.professionels.get(p.aPlacer.code)
+          return { medecinId: p.aPlacer.code, displayName: p.aPlacer.element.nom, subtitle: '', professionel: row === undefined ? null : { ...row } }
+        })
+        const rapport = await VisiteTmpBatchPlanGuard.instance.evaluateBatchWithContext(this.planning(), tdbJour(premier.dateHeure), cibles)
+        if (rapport.fatalReason !== null) {
+          bilan.refuser(MOTIFS[rapport.fatalReason], jour.length)
+          continue
+        }
+        const acceptes = new Set<string>()
+        for (const d of rapport.decisions) {
+          if (d.reason === null) acceptes.add(d.target.medecinId)
+          else bilan.refuser(MOTIFS[d.reason])
+        }
+        for (const p of jour) {
+          if (!acceptes.has(p.aPlacer.code)) continue
+          const row = this.professionels.get(p.aPlacer.code)
+          const id = row === undefined ? null : await new VisiteTmpModel().createNewReturningId(tdbVisitePlanifiee(row, p.dateHeure, ctx.auth, false))
+          if (id === null) bilan.refuser(ECHEC)
+          else bilan.noter(p.dateHeure)
+        }
+      }
+    } catch (e) {
+      void logError('TdbFeuillePlanifierPlusieurs._valider', e)
+      bilan.refuser(ECHEC)
+    }
+    return this.ouvert ? bilan.figer() : null
+  }
+
+  fermer(): void {
+    this.ouvert = false
+  }
+}
