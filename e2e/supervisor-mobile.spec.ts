@@ -1,0 +1,49 @@
+// The supervisor's compact workspace at phone size: the home on its dashboard, the drawer with its
+// header and rows, the logout through its warning; with room and the tablet switch, the tablet home.
+import { SUPERVISOR, signIn } from './accounts'
+import { expect, expectAccessible, test } from './test'
+
+test.describe('at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
+
+  test('the supervisor signs in on the compact home, opens the drawer and logs out through the warning', async ({ page }) => {
+    await signIn(page, SUPERVISOR)
+    await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'FlsmMobileHome')
+    const home = page.getByTestId('flsm-mobile-home')
+    await expect(home).toHaveAttribute('data-origin', '0')
+    await expect(home.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('flsm-home')).toHaveCount(0)
+
+    await page.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
+    const menu = page.getByRole('navigation', { name: 'Menu' })
+    await expect(menu).toBeVisible()
+    const drawer = menu.getByTestId('flsm-mobile-drawer')
+    await expect(drawer.locator('.flsm-drawer-name')).toHaveText('Karim Benali')
+    await expect(drawer.locator('.flsm-drawer-avatar')).toHaveText('KB')
+    await expect(drawer.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page')
+    await expect(drawer.locator('.flsm-drawer-version')).toHaveText(/^v\S+\+\S+$/)
+    await expectAccessible(page, 'compact supervisor drawer')
+
+    await drawer.getByRole('button', { name: 'Déconnexion' }).click()
+    const alert = page.getByTestId('kit-alert')
+    await expect(alert).toContainText('La déconnexion peut entraîner la perte des données non synchronisées.')
+    // A tap outside does not dismiss it.
+    await page.mouse.click(5, 5)
+    await expect(alert).toBeVisible()
+    await alert.getByRole('button', { name: 'Annuler' }).click()
+    await expect(alert).toHaveCount(0)
+    await expect(home).toBeVisible()
+
+    await drawer.getByRole('button', { name: 'Déconnexion' }).click()
+    await page.getByTestId('kit-alert').getByRole('button', { name: 'Confirmer' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+  })
+})
+
+test('with room and the tablet switch, the supervisor still gets the tablet home', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 800 })
+  await signIn(page, SUPERVISOR)
+  await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'AppHomeFLSMScreen')
+  await expect(page.getByTestId('flsm-home')).toBeVisible()
+  await expect(page.getByTestId('flsm-mobile-home')).toHaveCount(0)
+})
