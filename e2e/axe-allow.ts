@@ -11,6 +11,11 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.flsm-stat-hint',
+    colour: 'compact kit figure grid: "the hint in the stat\'s colour"; the compact dashboard\'s "Visites validées" colour 0xFF1F9D55 on white',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.acm-t-grise',
     colour: 'analytics tablet filters, an option whose count is 0: "Label text, greyed 0xFF9CA3AF" on white',
   },

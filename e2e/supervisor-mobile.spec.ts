@@ -6,6 +6,27 @@ import { expect, expectAccessible, test } from './test'
 test.describe('at phone size', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
+  test('the dashboard filters by status with one reload, pages the visits and opens one', async ({ page, standIn }) => {
+    await signIn(page, SUPERVISOR)
+    const dash = page.getByTestId('flsm-mobile-dashboard')
+    await expect(dash.getByText('Total visites')).toBeVisible()
+    await expect(dash.getByTestId('flsm-visits')).toBeVisible()
+    await expectAccessible(page, 'compact supervisor dashboard')
+    const seen = standIn.requests.length
+    await dash.getByTestId('flsm-filters-button').click()
+    const sheet = page.getByTestId('flsm-filter-sheet')
+    await expect(sheet.getByText('Filtrer les visites')).toBeVisible()
+    await sheet.getByTestId('filter-group-statut').getByRole('button').first().click()
+    await page.getByRole('option', { name: 'Validée' }).click()
+    await sheet.getByRole('button', { name: 'Appliquer' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(dash.getByRole('button', { name: 'Statut : Validée' })).toBeVisible()
+    await expect(dash.getByText('Filtres avancés · 1 actif')).toBeVisible()
+    const filtered = (path: string) => standIn.requests.slice(seen).filter((r) => r.path === `/api/v2/${path}` && r.query.statut === 'valide')
+    await expect.poll(() => filtered('getVisitesHistorique').length).toBe(1)
+    expect(filtered('supervisor/dashboard/visites')).toHaveLength(1)
+  })
+
   test('the supervisor signs in on the compact home, opens the drawer and logs out through the warning', async ({ page }) => {
     await signIn(page, SUPERVISOR)
     await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'FlsmMobileHome')

@@ -8,4 +8,14 @@ export interface FlsmMobileLinks {
   /** the compact home opened on an origin, replacing the stack */
   home(origin: number): string
   login: string
+  notifications: string
+  profile: string
+  /** the visit screen's address for one visit row */
+  visite(row: Record<string, unknown>): string
+  /** the CRM analysis for a period, or none while it is not registered */
+  crmAnalysis(start: Date, end: Date): string | null
+  /** the team's temporary visits to validate; none until that page exists */
+  teamValidation: string | null
+  addOrder: string | null
+  directSale: string | null
 }
