@@ -6,7 +6,7 @@ import { expect, expectAccessible, test } from './test'
 test.describe('at phone size', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
-  test('the dashboard filters by status with one reload, pages the visits and opens one', async ({ page, standIn }) => {
+  test('the dashboard filters by status with one reload and opens a visit of the filtered page', async ({ page, standIn }) => {
     await signIn(page, SUPERVISOR)
     const dash = page.getByTestId('flsm-mobile-dashboard')
     await expect(dash.getByText('Total visites')).toBeVisible()
@@ -25,6 +25,12 @@ test.describe('at phone size', () => {
     const filtered = (path: string) => standIn.requests.slice(seen).filter((r) => r.path === `/api/v2/${path}` && r.query.statut === 'valide')
     await expect.poll(() => filtered('getVisitesHistorique').length).toBe(1)
     expect(filtered('supervisor/dashboard/visites')).toHaveLength(1)
+    // The filtered page's cards carry the validated status; one opens its visit.
+    const card = dash.getByTestId('flsm-visit-card').first()
+    await expect(card.getByTestId('flsm-status-pill')).toHaveText('Validée')
+    await expect(dash.getByTestId('flsm-pager')).toContainText(/Page 1 \/ 1/)
+    await card.click()
+    await expect(page).toHaveURL(/\/visite\/clinique\/[^/]+$/)
   })
 
   test('the supervisor signs in on the compact home, opens the drawer and logs out through the warning', async ({ page }) => {
