@@ -1,7 +1,7 @@
 import { activitiesRoutes, evenementsRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
 import { analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
-import { coachingRoutes } from '@/features/coaching'
+import { coachingRoutes, crmAnalysisRoutes } from '@/features/coaching'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -52,6 +52,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...directSalesRoutes,
   ...calendarRoutes,
   ...coachingRoutes({ AnalyseDrawer: CoachingAnalysePageDrawer }),
+  ...crmAnalysisRoutes,
   ...edetailingRoutes(visiteClinicalPath),
   ...planningRoutes,
   ...profileRoutes,

@@ -2,6 +2,7 @@
 // there, the drawer's addresses, and the tab bodies.
 import { observer } from 'mobx-react-lite'
 import { LIST_ACTIVITY_ROUTE, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
+import { crmAnalysisPath } from '@/features/coaching'
 import { LOGIN_ROUTE } from '@/features/login'
 import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
 import { saisieCommandePath } from '@/features/order-entry'
@@ -36,7 +37,7 @@ export const flsmMobileLinks: FlsmMobileLinks = {
   notifications: NOTIFICATIONS_ROUTE,
   profile: SUPERVISOR_PROFILE_ROUTE,
   visite: visiteClinicalPath,
-  crmAnalysis: () => null,
+  crmAnalysis: (start, end) => registered(crmAnalysisPath(start, end)),
   teamValidation: null,
   get addOrder() {
     return registered(saisieCommandePath({ origine: 'commande_list' }))
