@@ -298,6 +298,9 @@ for (const [size, viewport] of PHONES) {
       await openDrawer(page)
       await expectFits(page, 'supervisor compact drawer')
       await page.keyboard.press('Escape')
+      await compact.getByRole('button', { name: 'Analyse CRM' }).click()
+      await expect(page.getByTestId('crm-card').first()).toBeVisible()
+      await expectFits(page, 'CRM analysis')
       // The tablet home stays reachable by its address.
       await page.goto('/accueil/superviseur')
       await expect(page.getByTestId('flsm-home')).toBeVisible()
