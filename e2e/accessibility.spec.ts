@@ -315,6 +315,15 @@ for (const [size, use] of SIZES) {
     test("the supervisor's home, drawer, calendar and profile", async ({ page }) => {
       const { scan, done } = scanner(page)
       await signIn(page, SUPERVISOR)
+      if ((page.viewportSize()?.width ?? 0) < 600) {
+        // A phone gets the compact workspace; the tablet home stays reachable by its address.
+        await expect(page.getByTestId('flsm-mobile-dashboard').getByText('Total visites')).toBeVisible()
+        await scan("supervisor's compact dashboard")
+        await openDrawer(page)
+        await scan("supervisor's compact drawer")
+        await page.keyboard.press('Escape')
+        await page.goto('/accueil/superviseur')
+      }
       await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
       await expect(page.getByTestId('dashboard-loading')).toHaveCount(0)
       await scan("supervisor's dashboard")

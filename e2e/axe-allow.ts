@@ -21,6 +21,21 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.crm-avg',
+    colour: 'CRM analysis, a delegate\'s average: "its text in the score colour of the rounded average and its background in that colour at 12 % opacity" (0xFF43A047, 0xFFF9A825, 0xFFE53935, 0xFF1565C0)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.crm-result',
+    colour: 'CRM analysis, result badge: "text colour colorForResult, background that colour at 12 % opacity" (the score colours of 1 to 4)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-stat-hint',
+    colour: 'compact kit figure grid: "the hint in the stat\'s colour"; the compact dashboard\'s "Visites validées" colour 0xFF1F9D55 on white',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.acm-t-grise',
     colour: 'analytics tablet filters, an option whose count is 0: "Label text, greyed 0xFF9CA3AF" on white',
   },

@@ -295,6 +295,17 @@ for (const [size, viewport] of PHONES) {
     test('the supervisor’s home, drawer and calendar fit the width', async ({ page }) => {
       test.setTimeout(180_000)
       await signIn(page, SUPERVISOR)
+      const compact = page.getByTestId('flsm-mobile-dashboard')
+      await expect(compact.getByText('Total visites')).toBeVisible()
+      await expectFits(page, 'supervisor compact dashboard')
+      await openDrawer(page)
+      await expectFits(page, 'supervisor compact drawer')
+      await page.keyboard.press('Escape')
+      await compact.getByRole('button', { name: 'Analyse CRM' }).click()
+      await expect(page.getByTestId('crm-card').first()).toBeVisible()
+      await expectFits(page, 'CRM analysis')
+      // The tablet home stays reachable by its address.
+      await page.goto('/accueil/superviseur')
       await expect(page.getByTestId('flsm-home')).toBeVisible()
       await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
       await expect(page.getByTestId('dashboard-loading')).toHaveCount(0)

@@ -49,8 +49,25 @@ export async function openProfile(page: Page): Promise<void> {
 
 /** A manual synchronisation from the home's bottom bar, its "Terminée" closed. */
 export async function synchroniseFromHome(page: Page): Promise<void> {
+  // The homes open on their dashboards, whose bars have no disc: the calendar's tab has it.
+  // At phone size the supervisor's compact dashboard synchronises from its quick actions.
+  const disc = page.getByTestId('bottom-bar-disc').filter({ visible: true }).first()
+  const dashboard = page.getByTestId('tdb-screen').or(page.getByTestId('dashboard-flsm')).filter({ visible: true })
+  const compact = page.getByTestId('flsm-quick-actions').filter({ visible: true })
+  await expect(disc.or(dashboard).or(compact).first()).toBeVisible()
+  // Wider, the compact home shows only until the action table says the tablet switch is on.
+  const phone = (page.viewportSize()?.width ?? 0) < 600
+  if (phone && (await compact.isVisible())) {
+    // Its run shows only the progress dialog: done once the answer is in and the dialog has gone.
+    const answered = page.waitForResponse((r) => r.url().includes('/api/v3/syncroniseAll'), { timeout: 30_000 })
+    await compact.click()
+    await page.getByTestId('flsm-quick-actions-sheet').getByRole('button', { name: 'Synchroniser les données' }).click()
+    await answered
+    await expect(page.locator('ion-alert[header="Synchronisation"]:not(.overlay-hidden)')).toHaveCount(0, { timeout: 30_000 })
+    return
+  }
   await toHomeCalendar(page)
-  await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
+  await disc.click()
   // A first synchronisation applies the whole sample; with every worker running one, it may take a while.
   const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
   await expect(done).toBeVisible({ timeout: 30_000 })

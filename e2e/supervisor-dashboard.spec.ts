@@ -35,6 +35,8 @@ const dashboardAsked = (standIn: DemoServer) => standIn.requests.filter((r) => r
 async function openDashboard(page: Page, size: { width: number; height: number }): Promise<void> {
   await page.setViewportSize(size)
   await signIn(page, SUPERVISOR)
+  // A phone gets the compact workspace; the tablet home stays reachable by its address.
+  if (size.width < 600) await page.goto('/accueil/superviseur')
   await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
   await expect(page.getByTestId('dashboard-loading')).toHaveCount(0)
 }
@@ -79,7 +81,11 @@ for (const size of [TABLET, PHONE]) {
 test('a period is applied with "Rechercher" only, and "Réinitialiser" resets the selector alone', async ({ page, standIn }) => {
   freshSample(standIn)
   await openDashboard(page, TABLET)
-  const asked = () => dashboardAsked(standIn).map((r) => `${r.query.start} ${r.query.end}`)
+  // Until the tablet switch is read after sign-in the compact home shows, and may ask too: count from the tablet's answer on.
+  const all = () => dashboardAsked(standIn).map((r) => `${r.query.start} ${r.query.end}`)
+  await expect.poll(() => all().at(-1)).toBe(`${month(0).start} ${month(0).end}`)
+  const first = all().length - 1
+  const asked = () => all().slice(first)
   await expect.poll(asked).toEqual([`${month(0).start} ${month(0).end}`])
   const period = page.getByTestId('dashboard-period')
   await period.locator('ion-select').click()

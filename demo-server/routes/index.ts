@@ -18,6 +18,7 @@ import { productPictureRoutes } from './product-pictures'
 import { professionelsByNumberRoutes } from './professionels-by-number'
 import { saveErrorRoutes } from './save-error'
 import { sessionRoutes } from './session'
+import { supervisorCrmAnalysisRoutes } from './supervisor-crm-analysis'
 import { supervisorDashboardRoutes } from './supervisor-dashboard'
 import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   professionelsByNumberRoutes,
   supervisorHistoryRoutes,
   supervisorDashboardRoutes,
+  supervisorCrmAnalysisRoutes,
   planningRoutes,
   surveyRoutes,
   surveyAnalyseRoutes,

@@ -1,7 +1,7 @@
 import { activitiesRoutes, evenementsRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
 import { analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
-import { coachingRoutes, coachingSheetRoutes } from '@/features/coaching'
+import { coachingRoutes, coachingSheetRoutes, crmAnalysisRoutes } from '@/features/coaching'
 import { dashboardRoutes } from '@/features/dashboard'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
@@ -55,6 +55,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...calendarRoutes,
   ...coachingRoutes({ AnalyseDrawer: CoachingAnalysePageDrawer }),
   ...coachingSheetRoutes({ calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier) }),
+  ...crmAnalysisRoutes,
   ...edetailingRoutes(visiteClinicalPath),
   ...planningRoutes,
   ...profileRoutes,

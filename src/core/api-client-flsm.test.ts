@@ -41,7 +41,7 @@ beforeEach(async () => {
   standIn.server.requests.length = 0
   standIn.restoreFixtures()
   standIn.server.context.fixtures.historique = structuredClone(HISTORIQUE)
-  for (const r of ['supervisor/dashboard/visites', 'getVisitesHistorique', 'supervisor/visites/filters', 'supervisor/tmp-visits/count', 'cycle-target-temporaires/pending']) standIn.server.setFault(r, null)
+  for (const r of ['supervisor/dashboard/visites', 'getVisitesHistorique', 'supervisor/visites/filters', 'supervisor/tmp-visits/count', 'cycle-target-temporaires/pending', 'supervisor/coaching/crm-analysis']) standIn.server.setFault(r, null)
 })
 
 afterEach(() => {
@@ -133,5 +133,26 @@ describe('the supervisor dashboard reads', () => {
     expect(await client.fetchTmpBadgeCount(token)).toBe(0)
     standIn.server.setFault('supervisor/tmp-visits/count', { body: '{"count":"4"}' })
     await expect(client.fetchTmpBadgeCount(token)).rejects.toThrow(TypeError)
+  })
+})
+
+describe('the CRM analysis read', () => {
+  it('asks the period from its local days and answers the object with both blocks', async () => {
+    const body = await client.fetchCoachingCrmAnalysis(new Date(2026, 2, 29, 0, 30), new Date(2026, 2, 31, 23, 59), token)
+    expect(Object.keys(body)).toEqual(['Medecin', 'Pharmacie'])
+    const [req] = hits('supervisor/coaching/crm-analysis')
+    expect(req?.query).toEqual({ start: '2026-03-29', end: '2026-03-31' })
+    expect(req?.headers.authorization).toBe(`Bearer ${token}`)
+  })
+
+  it.each([
+    [{ status: 403, body: '{"message":"Accès refusé"}' }, 'coaching crm-analysis failed (403): {"message":"Accès refusé"}'],
+    [{ status: 500, body: '' }, 'coaching crm-analysis failed (500): '],
+    [{ body: '[1,2]' }, 'coaching crm-analysis: unexpected body'],
+    [{ body: 'null' }, 'coaching crm-analysis: unexpected body'],
+    [{ body: '<html>' }, 'coaching crm-analysis: unexpected body'],
+  ])('fails on %o with its own words', async (fault, message) => {
+    standIn.server.setFault('supervisor/coaching/crm-analysis', fault)
+    await expect(client.fetchCoachingCrmAnalysis(JAN_1, JAN_31, token)).rejects.toThrow(message)
   })
 })

@@ -121,6 +121,20 @@ export class ApiClientFLSM {
     return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? FlsmVisitFilterOptions.fromJson(decoded as Record<string, unknown>) : FlsmVisitFilterOptions.empty
   }
 
+  /** Per-delegate coaching scores by category for the period: the decoded object, or raises. */
+  async fetchCoachingCrmAnalysis(start: Date, end: Date, token: string): Promise<Record<string, unknown>> {
+    const { status, text } = await this._get('/supervisor/coaching/crm-analysis', [['start', localDate(start)], ['end', localDate(end)]], token)
+    if (status !== 200) throw new Error(`coaching crm-analysis failed (${status}): ${text}`)
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(text)
+    } catch {
+      decoded = undefined
+    }
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new Error('coaching crm-analysis: unexpected body')
+    return { ...(decoded as Record<string, unknown>) }
+  }
+
   /** The temporary cycle targets waiting for the supervisor: the answer's "data" list. */
   async fetchCycleTargetsPending(token: string): Promise<unknown[]> {
     const { status, text } = await this._get('/cycle-target-temporaires/pending', [], token, { json: true })

@@ -14,6 +14,7 @@ import { flsmHomeFor } from '../home/home-tabs'
 import { NavigationHomeController, type HomeControllerDeps } from '../home/navigation-home-controller'
 import { buildSaveErrorBody, sendSaveErrorReport } from '../home/save-error-report'
 import { LOGIN_ROUTE } from '../route-table'
+import { FlsmCompactHome } from '../shell/FlsmCompactHome'
 import { DelegateHomeShell, FlsmTabletHome } from '../shell/HomeShells'
 import { ForceUpdateScreen } from './ForceUpdateScreen'
 import './navigation-home.css'
@@ -225,10 +226,7 @@ const SupervisorHome = observer(function SupervisorHome() {
         const target = flsmHomeFor(tabletShell, windowClass)
         return (
           <div className="home-flsm-routing" data-testid="flsm-routing" data-target={target}>
-            {/* The compact workspace has no screens of its own yet: the tablet home stands in. */}
-            <EmbeddedPage>
-              <FlsmTabletHome />
-            </EmbeddedPage>
+            <EmbeddedPage>{target === 'FlsmMobileHome' ? <FlsmCompactHome origin={0} /> : <FlsmTabletHome />}</EmbeddedPage>
           </div>
         )
       }}

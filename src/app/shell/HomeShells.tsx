@@ -38,13 +38,13 @@ const TAB_ICONS: Record<TabButton['icon'], string> = { house: homeOutline, calen
 
 const registered = (path: string) => routeOf(path) !== null
 
-function usePageServices(): PageServices {
+export function usePageServices(): PageServices {
   const state = useAppState()
   return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads, flsm: state.flsm }
 }
 
 /** A feature's routed page held as a tab body; nothing while it is not registered. */
-function FeaturePageBody({ path }: { path: string }) {
+export function FeaturePageBody({ path }: { path: string }) {
   const services = usePageServices()
   const route = routeOf(path)
   if (route === null) return null

@@ -10,6 +10,7 @@ const DelegateCalendrierTmp = retryableLazy(() => import('./HomeShells').then((m
 const DelegateProfessionel = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="professionel" /> })))
 const FlsmHome = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome /> })))
 const FlsmCalendrier = retryableLazy(() => import('./HomeShells').then((m) => ({ default: m.FlsmCalendrierShell })))
+const FlsmCompact = retryableLazy(() => import('./FlsmCompactRoute').then((m) => ({ default: m.FlsmCompactRoute })))
 const FlsmDelegues = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome variant="delegues" /> })))
 
 export const shellRoutes: readonly FeatureRoute[] = [
@@ -20,4 +21,5 @@ export const shellRoutes: readonly FeatureRoute[] = [
   { path: SHELL_ROUTES.flsmHome, guard: 'session', page: FlsmHome },
   { path: SHELL_ROUTES.flsmCalendrier, guard: 'session', page: FlsmCalendrier },
   { path: SHELL_ROUTES.flsmDelegues, guard: 'session', page: FlsmDelegues },
+  { path: SHELL_ROUTES.flsmCompact, guard: 'session', page: FlsmCompact },
 ]

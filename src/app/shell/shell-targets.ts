@@ -13,7 +13,11 @@ export const SHELL_ROUTES = {
   flsmHome: '/accueil/superviseur',
   flsmCalendrier: '/accueil/superviseur/calendrier',
   flsmDelegues: '/accueil/superviseur/planification',
+  /** the supervisor's compact home on an origin (0, 1, 2): pages that return to it replace the stack */
+  flsmCompact: '/accueil/superviseur/compact/:origin',
 } as const
+
+export const flsmCompactPath = (origin: number) => `/accueil/superviseur/compact/${origin}`
 
 /** Pages of the features, as the tabs, drawers and bars open them. */
 export const FEATURE_PATHS = {

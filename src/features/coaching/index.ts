@@ -16,3 +16,5 @@ export {
 } from './coaching-route-handoff'
 export { coachingSheetRoutes } from './screens/coaching-sheet-routes'
 export type { CoachingSheetRouteExtras } from './screens/coaching-sheet-routes'
+export { CRM_ANALYSIS_ROUTE, crmAnalysisPath } from './screens/crm-analysis-path'
+export { crmAnalysisRoutes } from './screens/crm-analysis-routes'

@@ -5,3 +5,6 @@ export type { SupervisorLinks } from './supervisor-links'
 export { DashboardConstants, PlanificationConstants } from './components/dashboard-constants'
 export type { ActivityBarItem, CoachingStatusItem, DashboardKpiItem, VisitDistributionItem } from './dashboard/dashboard-figures'
 export { visiteFromHistoriqueToCalendarFormat } from './dashboard/dashboard-figures'
+// The compact workspace's dashboard draws the same cards.
+export { DashboardActivitiesBars, DashboardAlerts, DashboardPeriodSelector } from './components/DashboardCards'
+export { DashboardCoachingsPie, FlsmVisitsDistribution } from './components/DashboardCharts'

@@ -1,0 +1,109 @@
+// The supervisor's compact workspace at phone size: the home on its dashboard, the drawer with its
+// header and rows, the logout through its warning; with room and the tablet switch, the tablet home.
+import { SUPERVISOR, signIn } from './accounts'
+import { expect, expectAccessible, test } from './test'
+
+test.describe('at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
+
+  test('the dashboard filters by status with one reload and opens a visit of the filtered page', async ({ page, standIn }) => {
+    await signIn(page, SUPERVISOR)
+    const dash = page.getByTestId('flsm-mobile-dashboard')
+    await expect(dash.getByText('Total visites')).toBeVisible()
+    await expect(dash.getByTestId('flsm-visits')).toBeVisible()
+    await expectAccessible(page, 'compact supervisor dashboard')
+    const seen = standIn.requests.length
+    await dash.getByTestId('flsm-filters-button').click()
+    const sheet = page.getByTestId('flsm-filter-sheet')
+    await expect(sheet.getByText('Filtrer les visites')).toBeVisible()
+    await sheet.getByTestId('filter-group-statut').getByRole('button').first().click()
+    await page.getByRole('option', { name: 'Validée' }).click()
+    await sheet.getByRole('button', { name: 'Appliquer' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(dash.getByRole('button', { name: 'Statut : Validée' })).toBeVisible()
+    await expect(dash.getByText('Filtres avancés · 1 actif')).toBeVisible()
+    const filtered = (path: string) => standIn.requests.slice(seen).filter((r) => r.path === `/api/v2/${path}` && r.query.statut === 'valide')
+    await expect.poll(() => filtered('getVisitesHistorique').length).toBe(1)
+    expect(filtered('supervisor/dashboard/visites')).toHaveLength(1)
+    // The filtered page's cards carry the validated status; one opens its visit.
+    const card = dash.getByTestId('flsm-visit-card').first()
+    await expect(card.getByTestId('flsm-status-pill')).toHaveText('Validée')
+    await expect(dash.getByTestId('flsm-pager')).toContainText(/Page 1 \/ 1/)
+    await card.click()
+    await expect(page).toHaveURL(/\/visite\/clinique\/[^/]+$/)
+  })
+
+  test('the dashboard opens the CRM analysis of its period, which searches, switches tabs and shows a refusal', async ({ page, standIn }) => {
+    standIn.setFault('supervisor/coaching/crm-analysis', null)
+    await signIn(page, SUPERVISOR)
+    const dash = page.getByTestId('flsm-mobile-dashboard')
+    await expect(dash.getByText('Total visites')).toBeVisible()
+    await dash.getByRole('button', { name: 'Analyse CRM' }).click()
+    const crm = page.getByTestId('crm-analysis')
+    await expect(crm.getByTestId('crm-card')).toHaveCount(2)
+    const asked = standIn.requests.filter((r) => r.path === '/api/v2/supervisor/coaching/crm-analysis').at(-1)
+    const now = new Date()
+    expect(asked?.query.start).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`)
+    // A numeric-text average, and an unknown category labelled from its key.
+    await expect(crm.getByText('2.50/4')).toBeVisible()
+    await expect(crm.getByText('Ecoute Active').first()).toBeVisible()
+    await expectAccessible(page, 'CRM analysis')
+    await crm.getByRole('searchbox', { name: 'Rechercher un délégué…' }).fill('nadia')
+    await expect(crm.getByTestId('crm-card')).toHaveCount(1)
+    await expect(crm.getByTestId('crm-card')).toContainText('Nadia Ben Ali')
+    await crm.getByRole('searchbox', { name: 'Rechercher un délégué…' }).fill('')
+    await crm.getByRole('tab', { name: 'Pharmacie' }).click()
+    await expect(crm.getByTestId('crm-card')).toHaveCount(1)
+    await expect(crm.getByTestId('crm-card')).toContainText('Samir Haddad')
+
+    standIn.setFault('supervisor/coaching/crm-analysis', { status: 403, body: '{"message":"Accès refusé"}' })
+    await crm.getByRole('button', { name: 'Actualiser' }).click()
+    const failure = crm.getByTestId('flsm-error')
+    await expect(failure).toContainText('Exception: coaching crm-analysis failed (403): {"message":"Accès refusé"}')
+    standIn.setFault('supervisor/coaching/crm-analysis', null)
+    await failure.getByRole('button', { name: 'Réessayer' }).click()
+    await expect(failure).toHaveCount(0)
+    await expect(crm.getByTestId('crm-card')).toHaveCount(1)
+  })
+
+  test('the supervisor signs in on the compact home, opens the drawer and logs out through the warning', async ({ page }) => {
+    await signIn(page, SUPERVISOR)
+    await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'FlsmMobileHome')
+    const home = page.getByTestId('flsm-mobile-home')
+    await expect(home).toHaveAttribute('data-origin', '0')
+    await expect(home.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('flsm-home')).toHaveCount(0)
+
+    await page.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
+    const menu = page.getByRole('navigation', { name: 'Menu' })
+    await expect(menu).toBeVisible()
+    const drawer = menu.getByTestId('flsm-mobile-drawer')
+    await expect(drawer.locator('.flsm-drawer-name')).toHaveText('Karim Benali')
+    await expect(drawer.locator('.flsm-drawer-avatar')).toHaveText('KB')
+    await expect(drawer.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page')
+    await expect(drawer.locator('.flsm-drawer-version')).toHaveText(/^v\S+\+\S+$/)
+    await expectAccessible(page, 'compact supervisor drawer')
+
+    await drawer.getByRole('button', { name: 'Déconnexion' }).click()
+    const alert = page.getByTestId('kit-alert')
+    await expect(alert).toContainText('La déconnexion peut entraîner la perte des données non synchronisées.')
+    // A tap outside does not dismiss it.
+    await page.mouse.click(5, 5)
+    await expect(alert).toBeVisible()
+    await alert.getByRole('button', { name: 'Annuler' }).click()
+    await expect(alert).toHaveCount(0)
+    await expect(home).toBeVisible()
+
+    await drawer.getByRole('button', { name: 'Déconnexion' }).click()
+    await page.getByTestId('kit-alert').getByRole('button', { name: 'Confirmer' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+  })
+})
+
+test('with room and the tablet switch, the supervisor still gets the tablet home', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 800 })
+  await signIn(page, SUPERVISOR)
+  await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'AppHomeFLSMScreen')
+  await expect(page.getByTestId('flsm-home')).toBeVisible()
+  await expect(page.getByTestId('flsm-mobile-home')).toHaveCount(0)
+})
