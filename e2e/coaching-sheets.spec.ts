@@ -1,5 +1,6 @@
 import { ADMIN, DELEGATE, freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { expect, expectAccessible, test, type Page } from './test'
+import { toHomeCalendar } from './shell'
 
 const PHONE = { width: 390, height: 844 }
 const TABLET = { width: 1024, height: 768 }
@@ -145,6 +146,8 @@ test.describe('at phone size', () => {
   test('a delegate reads a validated coaching from her final calendar and refuses it with a reason', async ({ page, standIn }) => {
     freshSample(standIn)
     await signIn(page, DELEGATE)
+    // The delegate's home opens on the dashboard: the disc is on the calendar's tab.
+    await toHomeCalendar(page)
     await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
     const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
     await expect(done).toBeVisible({ timeout: 30_000 })
@@ -204,6 +207,8 @@ test.describe('at phone size, the other sheets', () => {
   test('the delegate’s classic sheet refuses a blank reason, then closes the coaching', async ({ page, standIn }) => {
     freshSample(standIn)
     await signIn(page, DELEGATE)
+    // The delegate's home opens on the dashboard: the disc is on the calendar's tab.
+    await toHomeCalendar(page)
     await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
     const done = page.getByTestId('kit-alert').filter({ hasText: 'Terminée' })
     await expect(done).toBeVisible({ timeout: 30_000 })
