@@ -8,8 +8,9 @@ import { TdbAgenda, type TdbContexte, tdbCle, tdbJour, tdbJoursOuvres, tdbPlusJo
 import { VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { BatchPlanBlockReason, type BatchPlanTarget, type PlanningContext, VisiteTmpBatchPlanGuard } from '@/features/planning'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { tdbChargerFenetre, tdbFenetre, tdbJourChoisissable, tdbMaxBorne, tdbPremierJourOuvre } from './tdb-fenetre-repartition'
 import { TdbBilanPlanification } from './tdb-message-reports'
-import { type TdbCibleAPlanifier, tdbFeriesDe, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
+import { type TdbCibleAPlanifier, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
 
 const MOTIFS: Readonly<Record<BatchPlanBlockReason, string>> = {
   sameDayLocal: 'déjà prévue ce jour-là',
@@ -21,14 +22,6 @@ const MOTIFS: Readonly<Record<BatchPlanBlockReason, string>> = {
   unknownProfessionel: 'vérification impossible',
 }
 const ECHEC = 'enregistrement impossible'
-
-export const TDB_MAX_PAR_JOUR = 20
-
-/** The first working day of the two weeks from tomorrow; tomorrow when there is none. */
-export function tdbPremierJourOuvre(maintenant: Date, feries: ReadonlySet<string>): Date {
-  const demain = tdbPlusJours(tdbJour(maintenant), 1)
-  return tdbJoursOuvres(demain, tdbPlusJours(demain, 14), feries)[0] ?? demain
-}
 
 const texte = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
@@ -59,23 +52,19 @@ export class TdbFeuillePlanifierPlusieursControleur {
   }
 
   get demain(): Date {
-    return tdbPlusJours(tdbJour(this.contexte.maintenant), 1)
+    return tdbFenetre(this.contexte).demain
   }
 
   /** The last day the first day may take. */
   get dernierDebut(): Date {
-    return tdbPlusJours(this.demain, 60)
+    return tdbFenetre(this.contexte).dernierDebut
   }
 
   async charger(): Promise<void> {
-    const aujourdhui = tdbJour(this.contexte.maintenant)
-    // The spreading may reach the last first day + 60: the agenda is read that far.
-    const fin = tdbPlusJours(this.dernierDebut, 60)
     let agenda: TdbAgenda
     let feries: ReadonlySet<string>
     try {
-      agenda = await TdbAgenda.charger(aujourdhui, fin)
-      feries = await tdbFeriesDe(this.contexte.feries, aujourdhui, fin)
+      ;({ agenda, feries } = await tdbChargerFenetre(this.contexte))
     } catch (e) {
       void logError('TdbFeuillePlanifierPlusieurs._charger', e)
       runInAction(() => {
@@ -115,7 +104,7 @@ export class TdbFeuillePlanifierPlusieursControleur {
 
   /** A day may be picked when it is a working day. */
   jourChoisissable(jour: Date): boolean {
-    return tdbJoursOuvres(jour, jour, this.feries).length > 0
+    return tdbJourChoisissable(jour, this.feries)
   }
 
   choisirDebut(jour: Date): void {
@@ -123,8 +112,7 @@ export class TdbFeuillePlanifierPlusieursControleur {
   }
 
   changerMax(max: number): void {
-    // A daily objective above the stepper's top may only be lowered.
-    this.max = Math.max(1, Math.min(Math.max(TDB_MAX_PAR_JOUR, this.max), Math.trunc(max)))
+    this.max = tdbMaxBorne(this.max, max)
   }
 
   changerRegrouper(v: boolean | null | undefined): void {

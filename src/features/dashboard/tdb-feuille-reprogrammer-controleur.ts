@@ -20,8 +20,8 @@ import {
 } from '@/data/dashboard'
 import { VisiteModel } from '@/data/visits'
 import type { TdbBilanReports } from './tdb-message-reports'
-import { tdbPremierJourOuvre, TDB_MAX_PAR_JOUR } from './tdb-feuille-planifier-plusieurs-controleur'
-import { tdbFeriesDe } from './tdb-visite-planifiee'
+import { tdbChargerFenetre, tdbFenetre, tdbJourChoisissable, tdbMaxBorne, tdbPremierJourOuvre } from './tdb-fenetre-repartition'
+
 
 export type TdbFiltreRetards = 'toutes' | 'septJours' | 'medecins' | 'pharmacies'
 export const TDB_FILTRES_RETARDS: readonly { filtre: TdbFiltreRetards; libelle: string }[] = [
@@ -63,24 +63,20 @@ export class TdbFeuilleReprogrammerControleur {
   }
 
   get demain(): Date {
-    return tdbPlusJours(tdbJour(this.contexte.maintenant), 1)
+    return tdbFenetre(this.contexte).demain
   }
 
   get dernierDebut(): Date {
-    return tdbPlusJours(this.demain, 60)
+    return tdbFenetre(this.contexte).dernierDebut
   }
 
   async charger(): Promise<void> {
-    const aujourdhui = tdbJour(this.contexte.maintenant)
-    // The spreading may reach the last first day + 60: the agenda is read that far.
-    const fin = tdbPlusJours(this.dernierDebut, 60)
     let retards: TdbRetard[]
     let agenda: TdbAgenda
     let feries: ReadonlySet<string>
     try {
       retards = await tdbChargerRetards(this.contexte)
-      agenda = await TdbAgenda.charger(aujourdhui, fin)
-      feries = await tdbFeriesDe(this.contexte.feries, aujourdhui, fin)
+      ;({ agenda, feries } = await tdbChargerFenetre(this.contexte))
     } catch (e) {
       void logError('TdbFeuilleReprogrammer._charger', e)
       runInAction(() => {
@@ -208,7 +204,7 @@ export class TdbFeuilleReprogrammerControleur {
   }
 
   jourChoisissable(jour: Date): boolean {
-    return tdbJoursOuvres(jour, jour, this.feries).length > 0
+    return tdbJourChoisissable(jour, this.feries)
   }
 
   choisirDebut(jour: Date): void {
@@ -216,8 +212,7 @@ export class TdbFeuilleReprogrammerControleur {
   }
 
   changerMax(max: number): void {
-    // A daily objective above the stepper's top may only be lowered.
-    this.max = Math.max(1, Math.min(Math.max(TDB_MAX_PAR_JOUR, this.max), Math.trunc(max)))
+    this.max = tdbMaxBorne(this.max, max)
   }
 
   changerMotif(texte: string): void {

@@ -1,14 +1,9 @@
 // The activity pages in the route table: the list, the add page and the detail page, with the
 // supervisor's compact twins; a detail page takes its row as handed over, or reads it by `Id`.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
-import { useParams } from 'react-router-dom'
-import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import type { Auth } from '@/session/auth/auth'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import type { Writer } from '../activity-form-state'
 import {
   ADD_ACTIVITY_ROUTE,
   DETAIL_ACTIVITY_ROUTE,
@@ -20,6 +15,7 @@ import {
   takeActivityRow,
 } from '../activity-route-handoff'
 import type { ActivityDrawer } from './AddActivityPage'
+import { isSupervisor, RoutedRowMissing, useRoutedRow, writerOf } from './routed-row'
 
 const AddActivityPage = retryableLazy(() => import('./AddActivityPage').then((m) => ({ default: m.AddActivityPage })))
 const FlsmMobileAddActivityScreen = retryableLazy(() => import('./FlsmMobileAddActivityScreen').then((m) => ({ default: m.FlsmMobileAddActivityScreen })))
@@ -35,40 +31,6 @@ export interface ActivitiesRouteExtras {
   calendarHome: (supervisor: boolean) => string
   /** where the supervisor's compact add page leads after a save: the compact home on its calendar */
   flsmHome: string
-}
-
-const writerOf = (auth: Auth) => (): Writer => ({ userId: auth.userId, token: auth.token, profileId: auth.profileId })
-const isSupervisor = (auth: Auth) => isFlsmSupervisorProfileId(auth.profileId ?? '')
-
-function useActivityRow(): { id: string; row: Record<string, unknown> | null | 'loading'; error: string } {
-  const { id = '' } = useParams()
-  const [state, setState] = useState<{ row: Record<string, unknown> | null | 'loading'; error: string }>({ row: 'loading', error: '' })
-  useEffect(() => {
-    let shown = true
-    takeActivityRow(id).then(
-      (row) => shown && setState({ row, error: row === null ? 'Activité introuvable' : '' }),
-      (e: unknown) => shown && setState({ row: null, error: e instanceof Error ? e.message : String(e) }),
-    )
-    return () => {
-      shown = false
-    }
-  }, [id])
-  return { id, ...state }
-}
-
-function Missing({ error }: { error: string }) {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Modifier Activité</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p role="alert">Erreur: {error}</p>
-      </IonContent>
-    </IonPage>
-  )
 }
 
 export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly FeatureRoute[] {
@@ -100,19 +62,19 @@ export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly Featur
 
   function DetailRoute({ auth, alerts }: PageServices) {
     const router = useIonRouter()
-    const { id, row, error } = useActivityRow()
+    const { key: id, row, error } = useRoutedRow('id', takeActivityRow, 'Activité introuvable')
     // Nothing while the row is looked up: the router keeps the first page a route shows.
     if (row === 'loading') return null
-    if (row === null) return <Missing error={error} />
+    if (row === null) return <RoutedRowMissing title="Modifier Activité" error={error} />
     const home = () => router.navigateRoot(extras.calendarHome(isSupervisor(auth)))
     return <DetailActivityScreen key={id} activityRow={row} writer={writerOf(auth)} alerts={alerts} onSaved={home} onBack={home} />
   }
 
   function FlsmDetailRoute({ auth, alerts }: PageServices) {
     const router = useIonRouter()
-    const { id, row, error } = useActivityRow()
+    const { key: id, row, error } = useRoutedRow('id', takeActivityRow, 'Activité introuvable')
     if (row === 'loading') return null
-    if (row === null) return <Missing error={error} />
+    if (row === null) return <RoutedRowMissing title="Modifier Activité" error={error} />
     const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(LIST_ACTIVITY_ROUTE))
     return <FlsmMobileDetailActivity key={id} activityRow={row} writer={writerOf(auth)} alerts={alerts} onSaved={back} onBack={back} />
   }

@@ -5,13 +5,13 @@ import { calendarOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { tdbCle, tdbDateLongue } from '@/data/dashboard'
-import { localDate } from '@/lib/local-time'
-import { DayPicker } from '@/ui/date-fields'
-import { TDB_MAX_PAR_JOUR, type TdbFeuillePlanifierPlusieursControleur } from '../tdb-feuille-planifier-plusieurs-controleur'
+import { TDB_MAX_PAR_JOUR } from '../tdb-fenetre-repartition'
+import type { TdbFeuillePlanifierPlusieursControleur } from '../tdb-feuille-planifier-plusieurs-controleur'
 import type { TdbBilanPlanification } from '../tdb-message-reports'
 import { TdbCompteur } from './TdbCompteur'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
+import { TdbChoixDebut } from './TdbChoixDebut'
 
 const s = (n: number) => (n >= 2 ? 's' : '')
 
@@ -84,18 +84,7 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
           {`Planifier les ${p} visites`}
         </button>
       </div>
-      <DayPicker
-        open={picker}
-        start={c.debut}
-        min={localDate(c.demain)}
-        max={localDate(c.dernierDebut)}
-        enabled={(j) => c.jourChoisissable(j)}
-        onPicked={(j) => {
-          setPicker(false)
-          c.choisirDebut(j)
-        }}
-        onCancel={() => setPicker(false)}
-      />
+      <TdbChoixDebut open={picker} c={c} onClose={() => setPicker(false)} />
     </div>
   )
 })

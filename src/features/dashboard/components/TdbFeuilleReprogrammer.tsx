@@ -5,14 +5,13 @@ import { calendarOutline, checkmark, checkmarkCircleOutline } from 'ionicons/ico
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { tdbCle, tdbDateLongue, tdbHeureMinutes } from '@/data/dashboard'
-import { localDate } from '@/lib/local-time'
-import { DayPicker } from '@/ui/date-fields'
 import { TDB_FILTRES_RETARDS, type TdbFeuilleReprogrammerControleur } from '../tdb-feuille-reprogrammer-controleur'
-import { TDB_MAX_PAR_JOUR } from '../tdb-feuille-planifier-plusieurs-controleur'
+import { TDB_MAX_PAR_JOUR } from '../tdb-fenetre-repartition'
 import type { TdbBilanReports } from '../tdb-message-reports'
 import { TdbCompteur } from './TdbCompteur'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
+import { TdbChoixDebut } from './TdbChoixDebut'
 
 const s = (n: number) => (n >= 2 ? 's' : '')
 const TITRE = 'Reprogrammer les visites en retard'
@@ -169,18 +168,7 @@ const Repartir = observer(function Repartir({ c, fermer }: { c: TdbFeuilleReprog
           {c.enCours ? 'Report en cours…' : `Reporter les ${p} visites`}
         </button>
       </div>
-      <DayPicker
-        open={picker}
-        start={c.debut}
-        min={localDate(c.demain)}
-        max={localDate(c.dernierDebut)}
-        enabled={(d) => c.jourChoisissable(d)}
-        onPicked={(d) => {
-          setPicker(false)
-          c.choisirDebut(d)
-        }}
-        onCancel={() => setPicker(false)}
-      />
+      <TdbChoixDebut open={picker} c={c} onClose={() => setPicker(false)} />
     </>
   )
 })
