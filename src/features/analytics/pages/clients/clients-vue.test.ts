@@ -1,26 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { AnalyseClients, AnalyseCompteARelancer, AnalyseMeta, AnalyseReponse } from '@/data/analytics'
-import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
 import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { ClientsLibelles } from './clients-libelles'
 import { ClientsVue, tuilesWilayas } from './clients-vue'
+import { analyseVueKit } from '../analyse-vue-test-kit.node'
 
-let kit: AnalyseKit
-beforeAll(async () => {
-  kit = await startAnalyseKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.reset())
-const controllers: AnalyseController[] = []
-afterEach(() => {
-  for (const c of controllers.splice(0)) c.dispose()
-})
-
-function controleur(page = 'clients'): AnalyseController {
-  const c = new AnalyseController({ api: kit.api(), clock: kit.clock, page })
-  controllers.push(c)
-  return c
-}
+const t = analyseVueKit()
+const controleur = (page = 'clients'): AnalyseController => t.controleur({ page })
 
 const COMPARAISON = { mode: 'precedente', libelle: 'Période précédente', debut: '2026-09-01', fin: '2026-10-15' }
 function etat(data: Record<string, unknown>, avecComparaison = true): AnalysePageEtat {
@@ -130,13 +116,13 @@ describe('ClientsVue option writes', () => {
     const c = controleur()
     await c.demarrer()
     await c.recharger()
-    kit.standIn.server.requests.length = 0
-    const posts = () => kit.hits('/analyse-commerciale/clients').filter((r) => r.method === 'POST')
+    t.kit.standIn.server.requests.length = 0
+    const posts = () => t.kit.hits('/analyse-commerciale/clients').filter((r) => r.method === 'POST')
     const v = new ClientsVue(c.etat('clients').modele as AnalyseClients, c, c.etat('clients'))
     v.basculerWilaya('Oran')
-    kit.clock.advance(299)
+    t.kit.clock.advance(299)
     expect(posts()).toHaveLength(0)
-    kit.clock.advance(1)
+    t.kit.clock.advance(1)
     for (let i = 0; i < 400 && c.etat('clients').statut !== 'donnees'; i++) await new Promise((r) => setTimeout(r, 5))
     expect(posts()).toHaveLength(1)
     expect((JSON.parse(posts()[0]?.body ?? '{}') as { options: unknown }).options).toEqual({ wilaya: 'Oran' })

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { AnalyseHonoration, AnalyseHonorationPriorite } from '@/data/analytics'
 import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
 import { RecordingLinkLauncher, type LinkLauncher } from '@/platform/link-launcher'
-import { controleurDe, etatDe, jusqua } from '../hrr/hrr-vue-kit.node'
+import { controleurDe, etatDe, jusqua } from '../analyse-vue-test-kit.node'
 import { echelleAges, HonorationVue, numeroAppel, pastillePriorite, tonService, numeroMessagerie, RELANCE_ECHEC, type HonorationChoix, type HonorationRelanceContexte } from './honoration-vue'
 
 let kit: AnalyseKit

@@ -1,25 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { AnalyseJauge, AnalyseObjectifs, AnalyseProduitABooster, AnalyseReponse, AnalyseRequetePrefs } from '@/data/analytics'
-import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
+import { describe, expect, it } from 'vitest'
+import { AnalyseJauge, AnalyseObjectifs, AnalyseProduitABooster, AnalyseReponse } from '@/data/analytics'
 import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { BoosterVue, JaugeVue, ObjectifsVue, StatutRythme } from './objectifs-vue'
+import { analyseVueKit } from '../analyse-vue-test-kit.node'
 
-let kit: AnalyseKit
-beforeAll(async () => {
-  kit = await startAnalyseKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.reset())
-const controllers: AnalyseController[] = []
-afterEach(() => {
-  for (const c of controllers.splice(0)) c.dispose()
-})
-
-function controleur(): AnalyseController {
-  const c = new AnalyseController({ api: kit.api(), clock: kit.clock, prefs: new AnalyseRequetePrefs(() => kit.prefs) })
-  controllers.push(c)
-  return c
-}
+const t = analyseVueKit()
+const controleur = (): AnalyseController => t.controleur({ prefs: true })
 
 function vue(data: Record<string, unknown>, o: { periode?: Record<string, unknown> | null; c?: AnalyseController } = {}): ObjectifsVue {
   const modele = AnalyseObjectifs.fromJson(data)
@@ -138,13 +124,13 @@ describe('the products to boost', () => {
     c.setFiltre('wilaya', ['Oran'])
     c.allerA('objectifs')
     const v = vue({}, { c })
-    kit.standIn.server.requests.length = 0
+    t.kit.standIn.server.requests.length = 0
     v.ouvrirProduit('P123')
     expect(c.page).toBe('produits')
     expect(c.requete.filtres.liste('produit')).toEqual(['P123'])
     expect(c.requete.filtres.liste('wilaya')).toEqual(['Oran'])
     for (let i = 0; i < 400 && c.etat('produits').statut !== 'donnees'; i++) await new Promise((r) => setTimeout(r, 5))
-    const posts = kit.hits('/analyse-commerciale/produits').filter((r) => r.method === 'POST')
+    const posts = t.kit.hits('/analyse-commerciale/produits').filter((r) => r.method === 'POST')
     expect(posts.length).toBe(1)
     expect((JSON.parse(posts[0]?.body ?? '{}') as { filtres: unknown }).filtres).toMatchObject({ produit: ['P123'], wilaya: ['Oran'] })
   })

@@ -1,25 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { AnalyseProduits, AnalyseReponse } from '@/data/analytics'
-import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
 import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { ProduitsLibelles, ProduitsVue } from './produits-vue'
+import { analyseVueKit } from '../analyse-vue-test-kit.node'
 
-let kit: AnalyseKit
-beforeAll(async () => {
-  kit = await startAnalyseKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.reset())
-const controllers: AnalyseController[] = []
-afterEach(() => {
-  for (const c of controllers.splice(0)) c.dispose()
-})
-
-function controleur(): AnalyseController {
-  const c = new AnalyseController({ api: kit.api(), clock: kit.clock, page: 'produits' })
-  controllers.push(c)
-  return c
-}
+const t = analyseVueKit()
+const controleur = (): AnalyseController => t.controleur({ page: 'produits' })
 function vue(data: Record<string, unknown>, c: AnalyseController = controleur(), comparaison = true): ProduitsVue {
   const meta = comparaison ? { comparaison: { mode: 'precedente', libelle: 'Période précédente' } } : {}
   const etat = new AnalysePageEtat({ statut: 'donnees', reponse: AnalyseReponse.depuisEnveloppe({ data, meta }), modele: AnalyseProduits.fromJson(data) })

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { AnalyseMeta, AnalyseRemises, AnalyseRemisesBon } from '@/data/analytics'
 import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
 import type { AnalyseController } from '../../analyse-controller'
-import { controleurDe, jusqua } from '../hrr/hrr-vue-kit.node'
+import { controleurDe, jusqua } from '../analyse-vue-test-kit.node'
 import { dateBon, lignesBon, remiseLibelle, remiseOrigine, RemisesVue, sousTitreBon, tauxOrigine } from './remises-vue'
 
 let kit: AnalyseKit

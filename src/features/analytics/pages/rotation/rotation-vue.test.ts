@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { AnalyseRotation } from '@/data/analytics'
 import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
-import { controleurDe, jusqua } from '../hrr/hrr-vue-kit.node'
+import { controleurDe, jusqua } from '../analyse-vue-test-kit.node'
 import { constatAccessible, constatTexte, medecinDroite, medecinGauche, motifAccessible, RotationCelluleVue, RotationVue } from './rotation-vue'
 
 let kit: AnalyseKit

@@ -1,29 +1,15 @@
 import { runInAction } from 'mobx'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { AnalyseMeta, AnalyseParcours, AnalyseRepartition, AnalyseReponse, AnalyseRequetePrefs, AnalyseSynthese } from '@/data/analytics'
-import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
+import { describe, expect, it } from 'vitest'
+import { AnalyseMeta, AnalyseParcours, AnalyseRepartition, AnalyseReponse, AnalyseSynthese } from '@/data/analytics'
 import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { DELTA_NEUTRE } from '../analyse-page-commun'
 import { canalModele, etapesParcours, recenceClient, referenceClients, referenceGammes } from './synthese-sections-modele'
 import { SyntheseVue } from './synthese-vue'
+import { analyseVueKit } from '../analyse-vue-test-kit.node'
 
 const N = '\u202f'
-let kit: AnalyseKit
-beforeAll(async () => {
-  kit = await startAnalyseKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.reset())
-const controllers: AnalyseController[] = []
-afterEach(() => {
-  for (const c of controllers.splice(0)) c.dispose()
-})
-
-function controleur(): AnalyseController {
-  const c = new AnalyseController({ api: kit.api(), clock: kit.clock, prefs: new AnalyseRequetePrefs(() => kit.prefs) })
-  controllers.push(c)
-  return c
-}
+const t = analyseVueKit()
+const controleur = (): AnalyseController => t.controleur({ prefs: true })
 
 const COMPARAISON = { mode: 'precedente', libelle: 'Période précédente', libelle_court: 'Préc.' }
 
@@ -152,7 +138,7 @@ describe('landing, period and today', () => {
       c.meta = AnalyseMeta.fromJson({ aujourd_hui: '' })
     })
     const v = vue({}, { c, meta: { periode: { fin_effective: '2026-12-10' } } })
-    expect(v.aujourdHui.getTime()).toBe(kit.clock.now().getTime())
+    expect(v.aujourdHui.getTime()).toBe(t.kit.clock.now().getTime())
   })
 
   it('reads the cross filters of the request and opens pages through the controller', async () => {
