@@ -3,6 +3,8 @@
 export type { CoachingScoreItem } from './coaching-score-items'
 export { dropdownItems } from './coaching-score-items'
 export { CoachingBaremeLegend } from './components/CoachingBaremeLegend'
+export { CoachingFicheOptions, useCoachingFicheChoix } from './components/CoachingFicheChoix'
+export type { CoachingFicheChoix } from './components/CoachingFicheChoix'
 export type { CoachingAnalyseDrawer } from './screens/CoachingAnalyseScreen'
 export { COACHING_ANALYSE_ROUTE, coachingRoutes } from './screens/coaching-routes'
 export {

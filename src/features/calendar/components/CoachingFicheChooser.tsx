@@ -1,12 +1,11 @@
 import { IonButton } from '@ionic/react'
-import { useState } from 'react'
-import { type CoachingFiche, COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogModel, CoachingFicheDialogTexts } from '@/data/coaching'
+import { type CoachingFiche, COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogTexts } from '@/data/coaching'
+import { CoachingFicheOptions, useCoachingFicheChoix } from '@/features/coaching'
 
 /** The choice among the sheets that fit a coaching; closing without one answers null. */
 export function CoachingFicheChooser({ fiches, sousTitre, onClose }: { fiches: readonly CoachingFiche[]; sousTitre: string; onClose(f: CoachingFiche | null): void }) {
-  const [model] = useState(() => new CoachingFicheDialogModel(fiches, sousTitre, fiches[0]?.id ?? null))
-  const [, redraw] = useState(0)
-  const chosen = fiches.find((f) => f.id === model.selectedId) ?? null
+  const choix = useCoachingFicheChoix(fiches, sousTitre)
+  const { model, chosen } = choix
   return (
     <div className="kal-dialog-layer">
       <div className="kal-dialog-barrier" onClick={() => onClose(null)} />
@@ -16,22 +15,7 @@ export function CoachingFicheChooser({ fiches, sousTitre, onClose }: { fiches: r
         </header>
         <p className="kal-dialog-muted">{model.sousTitre}</p>
         <p>{model.countLine}</p>
-        <div role="radiogroup" className="kal-fiche-list">
-          {fiches.map((f) => (
-            <label key={f.id} className="kal-fiche-option">
-              <input
-                type="radio"
-                name="fiche"
-                checked={model.selectedId === f.id}
-                onChange={() => {
-                  model.select(f.id)
-                  redraw((n) => n + 1)
-                }}
-              />
-              {f.nom}
-            </label>
-          ))}
-        </div>
+        <CoachingFicheOptions fiches={fiches} choix={choix} className="kal-fiche-list" optionClassName="kal-fiche-option" />
         <footer className="kal-dialog-footer">
           <IonButton fill="clear" onClick={() => onClose(null)}>
             {CoachingFicheDialogTexts.annuler}

@@ -4,7 +4,8 @@ import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react'
 import { notificationsOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { useState } from 'react'
-import { type CoachingFiche, COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogModel, CoachingFicheDialogTexts } from '@/data/coaching'
+import { type CoachingFiche, COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogTexts } from '@/data/coaching'
+import { CoachingFicheOptions, useCoachingFicheChoix } from '@/features/coaching'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
 import './supervisor-planning.css'
 
@@ -41,31 +42,15 @@ export function PlanCoachingDialog({ delegateName, value, onChange, busy, onCanc
 
 /** The choice among the sheets that fit; closing without one answers null. */
 export function FicheChoiceDialog({ fiches, sousTitre, onClose }: { fiches: readonly CoachingFiche[]; sousTitre: string; onClose: (f: CoachingFiche | null) => void }) {
-  const [model] = useState(() => new CoachingFicheDialogModel(fiches, sousTitre, fiches[0]?.id ?? null))
-  const [, redraw] = useState(0)
-  const chosen = fiches.find((f) => f.id === model.selectedId) ?? null
+  const choix = useCoachingFicheChoix(fiches, sousTitre)
+  const { model, chosen } = choix
   return (
     <DialogLayer label={CoachingFicheDialogTexts.titre} onBarrier={() => onClose(null)} testId="fiche-choice-dialog">
       <div style={{ maxWidth: COACHING_FICHE_DIALOG_WIDTH }}>
         <h2 className="sp-dialog-title">{CoachingFicheDialogTexts.titre}</h2>
         <p className="sp-subtitle">{model.sousTitre}</p>
         <p>{model.countLine}</p>
-        <div role="radiogroup" className="sp-fiches">
-          {fiches.map((f) => (
-            <label key={f.id} className="sp-fiche">
-              <input
-                type="radio"
-                name="fiche"
-                checked={model.selectedId === f.id}
-                onChange={() => {
-                  model.select(f.id)
-                  redraw((n) => n + 1)
-                }}
-              />
-              {f.nom}
-            </label>
-          ))}
-        </div>
+        <CoachingFicheOptions fiches={fiches} choix={choix} className="sp-fiches" optionClassName="sp-fiche" />
         <div className="sp-dialog-buttons">
           <IonButton fill="outline" color="medium" onClick={() => onClose(null)}>
             {CoachingFicheDialogTexts.annuler}
