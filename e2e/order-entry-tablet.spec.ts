@@ -187,7 +187,7 @@ test.describe('1280 × 800, direct sale and account sheet', () => {
     const bloc = page.getByTestId('fiche-compte-commande-actions').filter({ visible: true })
     await expect(bloc.getByRole('button', { name: 'Nouvelle commande' })).toBeVisible()
     await expect(bloc.getByTestId('hors-secteur-chip')).toBeVisible()
-    await expect(bloc.getByRole('button', { name: 'Analyse du compte' })).toHaveCount(0)
+    await expect(bloc.getByRole('button', { name: 'Analyse du compte' })).toBeVisible()
     await expectAccessible(page, 'account order actions')
     await bloc.getByRole('button', { name: 'Rotation et disponibilité' }).click()
     await expect(page.getByRole('dialog').filter({ visible: true }).first()).toBeVisible()
@@ -200,6 +200,10 @@ test.describe('1280 × 800, direct sale and account sheet', () => {
     await s.getByTestId('saisie.retour').click()
     await expect(page).toHaveURL(/\/professionnels\/fiche\/M000102/)
     await expect(bloc.getByRole('button', { name: 'Nouvelle commande' })).toBeVisible()
+
+    // The account's analysis: the clients page filtered on this account alone.
+    await bloc.getByRole('button', { name: 'Analyse du compte' }).click()
+    await expect(page).toHaveURL(/\/analyse-commerciale\/clients\?requete=.*M000102/)
   })
 })
 

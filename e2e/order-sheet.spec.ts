@@ -83,6 +83,10 @@ for (const [name, viewport] of SIZES) {
       await expect.poll(() => printed.url()).toContain('/commande/print/?id=CMD-000101&user_id=%242a%2410%24')
       await printed.close()
       await expect(s.getByRole('button', { name: 'Imprimer PDF' })).toBeEnabled()
+
+      // A server order opens the discounts page of the sales analysis on itself.
+      await s.getByRole('button', { name: 'Analyser ce bon' }).click()
+      await expect(page).toHaveURL(/\/analyse-commerciale\/remises\?requete=.*CMD-000101/)
     })
 
     test('the supervisor validates CMD-000102 and refuses CMD-000109 with a reason', async ({ page, standIn }) => {

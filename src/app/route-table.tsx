@@ -1,5 +1,6 @@
 import { activitiesRoutes, evenementsRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
-import { analyticsRoutes } from '@/features/analytics'
+import { useIonRouter } from '@ionic/react'
+import { AnalyseNavigation, analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
 import { coachingRoutes, coachingSheetRoutes, crmAnalysisRoutes } from '@/features/coaching'
 import { dashboardRoutes } from '@/features/dashboard'
@@ -12,7 +13,7 @@ import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { NOTIFICATIONS_ROUTE, notificationsRoutes } from '@/features/notifications'
-import { FicheCompteCommandeActions, orderEntryRoutes, SAISIE_COMMANDE_ROUTE, saisieCommandePath } from '@/features/order-entry'
+import { FicheCompteCommandeActions, type FicheCompteCommandeActionsProps, orderEntryRoutes, SAISIE_COMMANDE_ROUTE, saisieCommandePath } from '@/features/order-entry'
 import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { DELEGATE_PROFILE_ROUTE, profileRoutes, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
@@ -38,6 +39,12 @@ import { useOptionalBootstrap } from './app-context'
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
 
+/** The account sheets' order actions, with "Analyse du compte" opening the clients page on that account. */
+function FicheCompteActions(props: FicheCompteCommandeActionsProps) {
+  const router = useIonRouter()
+  return <FicheCompteCommandeActions {...props} analyseDuCompte={(numero) => void AnalyseNavigation.analyseDuCompte(router, numero)} />
+}
+
 const NavigationHomePage = retryableLazy(() => import('./screens/NavigationHomePage').then((m) => ({ default: m.NavigationHomePage })))
 
 /** Every page of the application: the home, then what each feature offers. */
@@ -60,10 +67,10 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...planningRoutes,
   ...profileRoutes,
   ...helpRoutes,
-  ...professionalsSheetRoutes(ConsentementQrDialogLazy, (row) => professionelTmpEditPath({ initialData: { ...row }, isExistingProfessional: true }), FicheCompteCommandeActions),
+  ...professionalsSheetRoutes(ConsentementQrDialogLazy, (row) => professionelTmpEditPath({ initialData: { ...row }, isExistingProfessional: true }), FicheCompteActions),
   ...searchRoutes,
   ...professionalsListRoutes((o) => professionelTmpEditPath({ ...o, isExistingProfessional: true })),
-  ...structuresRoutes((prefill) => professionelTmpCreatePath({ ...prefill }), FicheCompteCommandeActions),
+  ...structuresRoutes((prefill) => professionelTmpCreatePath({ ...prefill }), FicheCompteActions),
   ...proposalsListRoutes,
   ...professionelTmpFormRoutes,
   ...structuresTmpRoutes,

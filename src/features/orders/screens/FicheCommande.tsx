@@ -1,7 +1,7 @@
 // The sheet of one standard order: two tabs (the details with the header, banners, cards, lines,
 // totals and actions; the status history). Everything is read-only: editing and confirming go
 // through the entry flow, the supervisor's decision through its sheet, printing through the link.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import {
   alertCircleOutline,
@@ -15,6 +15,7 @@ import {
 import { useEffect, useState, type ReactNode } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { Commande, CommandeBadgesConfig, CommandeRowBadges } from '@/data/orders'
+import { AnalyserCeBonAction } from '@/features/analytics'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { gcBool, gcNum } from '@/lib/tolerant-readers'
 import { SaisieTheme } from '@/lib/saisie-theme'
@@ -413,6 +414,7 @@ function Historique({ c }: { c: FicheCommandeController }) {
 
 export const FicheCommande = observer(function FicheCommande(p: FicheCommandeProps) {
   const [tab, setTab] = useState(0)
+  const router = useIonRouter()
   const { c } = p
   useEffect(() => () => c.dispose(), [c])
   const num = texte(c.row.num_commande)
@@ -429,6 +431,7 @@ export const FicheCommande = observer(function FicheCommande(p: FicheCommandePro
           <IonTitle>Bon de commande</IonTitle>
           <IonButtons slot="end">
             <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
+            <AnalyserCeBonAction numCommande={num} couleur="#ffffff" ctx={{ visibility: p.visibility, auth: p.auth }} nav={router} />
           </IonButtons>
         </IonToolbar>
         <FicheOnglets idPrefix="fc" ariaLabel="Onglets de la commande" labels={['Fiche Commande', 'Historique Commande']} tab={tab} onTab={setTab} className="fc-tabs" />
