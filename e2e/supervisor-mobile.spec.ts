@@ -66,6 +66,37 @@ test.describe('at phone size', () => {
     await expect(crm.getByTestId('crm-card')).toHaveCount(1)
   })
 
+  test('pulling the dashboard down reloads it, and a page pushed from the drawer reloads the shown tab on return', async ({ page, standIn }) => {
+    await signIn(page, SUPERVISOR)
+    const dash = page.getByTestId('flsm-mobile-dashboard')
+    await expect(dash.getByText('Total visites')).toBeVisible()
+    await expect(dash.getByTestId('flsm-visits')).toBeVisible()
+    const dashboards = (from: number) => standIn.requests.slice(from).filter((r) => r.path === '/api/v2/supervisor/dashboard/visites').length
+    // Every first load has answered before counting.
+    await expect(dash.getByTestId('flsm-loading')).toHaveCount(0)
+
+    const beforePull = standIn.requests.length
+    const box = await dash.getByTestId('flsm-dash-content').boundingBox()
+    if (box === null) throw new Error('the dashboard body is not laid out')
+    const x = box.x + box.width / 2
+    await page.mouse.move(x, box.y + 20)
+    await page.mouse.down()
+    for (let y = 40; y <= 320; y += 20) await page.mouse.move(x, box.y + y)
+    await page.mouse.up()
+    await expect.poll(() => dashboards(beforePull)).toBe(1)
+    await expect(dash.getByText('Total visites')).toBeVisible()
+
+    const beforePush = standIn.requests.length
+    await page.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
+    const drawer = page.getByRole('navigation', { name: 'Menu' }).getByTestId('flsm-mobile-drawer')
+    await drawer.getByRole('button', { name: 'Veille terrain' }).click()
+    await expect(page).not.toHaveURL(/\/accueil\/superviseur\/compact/)
+    expect(dashboards(beforePush)).toBe(0)
+    await page.goBack()
+    await expect(page.getByTestId('flsm-mobile-home')).toBeVisible()
+    await expect.poll(() => dashboards(beforePush)).toBe(1)
+  })
+
   test('the supervisor signs in on the compact home, opens the drawer and logs out through the warning', async ({ page }) => {
     await signIn(page, SUPERVISOR)
     await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'FlsmMobileHome')

@@ -20,7 +20,7 @@ export { RECU_PDF_ROUTE, recuPdfPath } from './recu-pdf-path'
 export { registerVisiteDirectSalesSlots } from './components/visite-direct-sales-slots'
 export { mesCreancesPath } from './mes-creances-path'
 
-export type { VdMenuCle, VdMenuComptes, VdMenuEntree } from './vente-directe-menu'
+export type { VdMenuCle, VdMenuComptes, VdMenuEntree, VdMenuIcone } from './vente-directe-menu'
 export { VD_MENU_ROUTES, VenteDirecteMenu } from './vente-directe-menu'
 export { MonStockActions } from './mon-stock-actions'
 export type { VdCloFiltre, VdCloStatut, VdCloturesKpis } from './mes-clotures-calculs'

@@ -8,6 +8,11 @@ function ctx(o: Partial<FlsmDrawerContext> & { keys?: readonly string[] } = {}):
   return { isVisible: (k) => keys.has(k), anyVisible: (ks) => ks.some((k) => keys.has(k)), isAdmin: false, has: () => true, currentOrigin: 0, section: null, ...o }
 }
 
+const VD = [
+  { label: 'Nouvelle vente directe', icon: 'addCart' as const, path: '/vente-directe/nouvelle' },
+  { label: 'Mon stock', icon: 'box' as const, path: '/vente-directe/stock' },
+]
+
 const labels = (rows: FlsmDrawerRow[]) => rows.map((r) => (r.kind === 'divider' ? '—' : r.kind === 'section' ? `${r.label}[${r.rows.map((s) => s.label).join(', ')}]` : r.label))
 
 describe('the compact supervisor drawer rows', () => {
@@ -26,6 +31,13 @@ describe('the compact supervisor drawer rows', () => {
       'Paramètres',
     ])
     expect(labels(flsmDrawerRows(ctx()))).not.toContain('Paramètres')
+  })
+
+  it('puts the direct-sales entries the menu gives after the orders, only behind one of its keys', () => {
+    const withVd = labels(flsmDrawerRows(ctx({ keys: [...ALL_KEYS, 'vente_directe.stock'], venteDirecte: VD })))
+    expect(withVd.slice(5, 8)).toEqual(['Commande[Ajouter Commande, Ajouter Pack, Liste des commandes]', 'Vente directe[Nouvelle vente directe, Mon stock]', 'Rapports partagés'])
+    expect(labels(flsmDrawerRows(ctx({ venteDirecte: VD })))).not.toContain('Vente directe[Nouvelle vente directe, Mon stock]')
+    expect(labels(flsmDrawerRows(ctx({ keys: [...ALL_KEYS, 'vente_directe.stock'], venteDirecte: [] })))).toEqual(labels(flsmDrawerRows(ctx())))
   })
 
   it.each([

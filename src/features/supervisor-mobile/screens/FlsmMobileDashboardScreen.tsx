@@ -1,6 +1,6 @@
 // The supervisor's compact dashboard: the amber header, the period with the visit filters, the
 // figures and charts, the team's visits page by page, the alerts and the quick actions.
-import { IonIcon, IonModal, useIonRouter } from '@ionic/react'
+import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react'
 import {
   addCircleOutline,
   analyticsOutline,
@@ -167,7 +167,10 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
       {!state.bootstrapped && state.loading ? (
         <FlsmLoadingState message="Chargement du tableau de bord…" />
       ) : (
-        <div className="flsm-dash-content">
+        <IonContent className="flsm-dash-content" data-testid="flsm-dash-content">
+          <IonRefresher slot="fixed" className="flsm-dash-refresher" onIonRefresh={(e) => void state.loadAll().finally(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
           <div className="flsm-dash-column">
             <DashboardPeriodSelector
               cycles={state.cycles}
@@ -261,7 +264,7 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
             <DashboardAlerts unread={badge.count} sentence={pendingValidationText(flsm.tmpBadge.count)} onPendingVisits={links.teamValidation === null ? undefined : () => router.push(links.teamValidation as string)} onNotifications={openNotifications} />
             <div className="flsm-dash-bottom" />
           </div>
-        </div>
+        </IonContent>
       )}
       <button type="button" className="flsm-fab" onClick={() => setActionsOpen(true)} data-testid="flsm-quick-actions">
         <IonIcon icon={flashOutline} aria-hidden="true" />

@@ -23,6 +23,7 @@ import {
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
+import { VenteDirecteMenu, type VdMenuIcone } from '@/features/direct-sales'
 import { appVersion } from '@/platform/app-info'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import { SyncReminderController } from '@/sync/sync-reminder-controller'
@@ -49,6 +50,8 @@ const ICONS: Record<FlsmDrawerIcon, string> = {
   addCart: cartOutline,
   box: cubeOutline,
 }
+
+const VD_ICONS: Record<VdMenuIcone, FlsmDrawerIcon> = { venteNouvelle: 'addCart', stock: 'box', creances: 'receipt', encaissements: 'pointOfSale', cloture: 'event', historique: 'list' }
 
 export const FLSM_LOGOUT_TEXT =
   'Êtes-vous sûr de vouloir vous déconnecter ?\nLa déconnexion peut entraîner la perte des données non synchronisées. Veuillez synchroniser avant de vous déconnecter.'
@@ -89,18 +92,22 @@ export const FlsmMobileDrawer = observer(function FlsmMobileDrawer({ services, l
     has: (p) => links.page(p) !== null,
     currentOrigin,
     section,
+    venteDirecte: VenteDirecteMenu.entrees(visibility, auth).map((e) => ({ label: e.libelle, icon: VD_ICONS[e.icone], path: e.chemin })),
   })
   const selectTab = (origin: number) => {
     onClose()
     onSelectOrigin(origin)
   }
+  const pushPath = (path: string) => {
+    onClose()
+    onPush?.()
+    router.push(path)
+  }
   const push = (p: FlsmMobilePage) => {
     const path = links.page(p)
     if (path === null) return
     if (p === 'cibles' && auth.token !== null) void flsm.ciblesBadge.refresh(auth.token)
-    onClose()
-    onPush?.()
-    router.push(path)
+    pushPath(path)
   }
   const logout = async () => {
     const ok = await alerts.showAlert({ type: 'warning', title: 'Attention', text: FLSM_LOGOUT_TEXT, confirmText: 'Confirmer', denyText: 'Annuler', barrierDismissible: false })
@@ -136,7 +143,7 @@ export const FlsmMobileDrawer = observer(function FlsmMobileDrawer({ services, l
                 </button>
                 {isOpen &&
                   r.rows.map((s) => (
-                    <button type="button" key={s.page} className="flsm-drawer-sub" onClick={() => push(s.page)}>
+                    <button type="button" key={s.label} className="flsm-drawer-sub" onClick={() => ('page' in s ? push(s.page) : pushPath(s.path))}>
                       <IonIcon icon={ICONS[s.icon]} aria-hidden="true" />
                       <span className="flsm-drawer-label">{s.label}</span>
                     </button>
