@@ -50,3 +50,4 @@ export { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lign
 export { actionsFicheCommande, estStatutAnnulee, supervisorReadOnly, type FicheCommandeAction } from './fiche-commande-actions'
 export const groupedSheetStyles = (): Promise<unknown> => import('./components/fiche-commande-grouped.css')
 export const commandeCardStyles = (): Promise<unknown> => import('./screens/commande-screen.css')
+export const ficheCommandeStyles = (): Promise<unknown> => import('./screens/fiche-commande.css')

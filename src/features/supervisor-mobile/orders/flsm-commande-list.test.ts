@@ -143,7 +143,7 @@ function ui(c: FlsmCommandeListController, o: Partial<FlsmCommandeListUi> = {}) 
     ajouterFacture: null,
     joindre: null,
     validationSuperviseur: null,
-    grouper: async (sources, onMerge, onPersist) => {
+    grouper: async (_sources, onMerge, onPersist) => {
       const merged = await onMerge('2026-03-10')
       await onPersist({ shown: true, close: () => undefined }, merged.grouped)
     },
