@@ -81,7 +81,7 @@ test.describe('at phone size', () => {
     await expect(fiche.getByText('Résumé de Commande')).toBeVisible()
     await expectAccessible(page, 'compact grouped sheet')
     await fiche.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()
-    await expect(fiche.getByText('CMD-000271')).toBeVisible()
+    await expect(fiche.getByText('CMD-000271', { exact: true })).toBeVisible()
     // The sources went to the archive: the standard list no longer holds them.
     await fiche.getByRole('button', { name: 'Retour' }).click()
     await expect(page).toHaveURL(/\/commandes\?scope=grouped$/)
@@ -142,7 +142,7 @@ test.describe('at tablet size', () => {
     await card(page, 'CMD-000276').getByTestId('commande-ouvrir').click()
     const fiche = page.getByTestId('flsm-fiche-commande-groupee')
     await expect(fiche.getByTestId('flsm-fcg-bottom')).toHaveAttribute('data-row', 'true')
-    await expect(fiche.getByText('Cardiopril 5 mg')).toBeVisible()
+    await expect(fiche.getByText('Cardiopril 5 mg', { exact: true })).toBeVisible()
     await expectAccessible(page, 'compact grouped sheet, tablet')
   })
 })
