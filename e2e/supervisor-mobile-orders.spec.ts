@@ -9,6 +9,26 @@ import { expect, expectAccessible, test, type Page } from './test'
 const list = (page: Page) => page.locator('[data-testid="flsm-commandes-page"]:not(.ion-page-hidden)')
 const card = (page: Page, num: string) => list(page).locator(`[data-testid="commande-carte"][data-numero="${num}"]`)
 
+/** At 390 and at 360 pixels nothing sticks out sideways and the bar's title shows whole. */
+async function expectFits(page: Page, content: string) {
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 })
+    const problem = await page.evaluate((selector) => {
+      const root = document.scrollingElement
+      if (root && root.scrollWidth > root.clientWidth) return 'the document scrolls sideways'
+      const shown = document.querySelector('.flsm-orders:not(.ion-page-hidden)')
+      const body = shown?.querySelector(selector)
+      if (!shown || !body) return 'no screen'
+      if (body.scrollWidth > body.clientWidth + 1) return 'the screen scrolls sideways'
+      const title = shown.querySelector('ion-title')?.shadowRoot?.querySelector('.toolbar-title')
+      if (title && title.scrollWidth > title.clientWidth) return 'the title is cut'
+      return null
+    }, content)
+    expect(problem, `${width} px`).toBeNull()
+  }
+  await page.setViewportSize({ width: 390, height: 844 })
+}
+
 async function openListFromDrawer(page: Page): Promise<void> {
   await page.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
   const drawer = page.getByRole('navigation', { name: 'Menu' }).getByTestId('flsm-mobile-drawer')
@@ -32,6 +52,7 @@ test.describe('at phone size', () => {
     await expect(l.getByTestId('commandes-plage')).toHaveText(/^Affichage de 1 à 10 sur \d+ commandes$/)
     await expect(l.getByTestId('commande-carte')).toHaveCount(10)
     await expectAccessible(page, 'compact supervisor orders list')
+    await expectFits(page, '.flsm-cmd-cards')
     await l.getByRole('button', { name: 'Page suivante' }).click()
     await expect(l.getByTestId('commandes-plage')).toHaveText(/^Affichage de 11 à \d+ sur \d+ commandes$/)
     // "Mes commandes": his own draft only, with its draft actions.
@@ -106,6 +127,7 @@ test.describe('at phone size', () => {
     await expect(fiche.getByTestId('flsm-fiche-totaux')).toContainText(/Total HT\s*66\s860,0 DA/)
     await expect(fiche.getByText('PROMOTIONS')).toBeVisible()
     await expectAccessible(page, 'compact order sheet')
+    await expectFits(page, '.flsm-fiche')
     await fiche.getByRole('button', { name: /Choisir la date/ }).click()
     await expect(page.getByTestId('kit-alert')).toContainText('La date de la commande ne peut pas être modifiée.')
     await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()

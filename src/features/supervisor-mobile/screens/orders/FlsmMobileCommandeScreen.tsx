@@ -251,7 +251,11 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         <Body c={c} services={services} handlers={handlers} disponible={disponible} />
         <div className="flsm-cmd-fab-space" aria-hidden="true" />
       </IonContent>
-      {c.showSelectionBar ? (
+      <button type="button" className={c.showSelectionBar ? 'flsm-cmd-fab flsm-cmd-fab-up' : 'flsm-cmd-fab'} onClick={() => void a.nouvelleCommande()} data-testid="flsm-commandes-nouvelle">
+        <IonIcon icon={add} aria-hidden="true" />
+        <span>Commande</span>
+      </button>
+      {c.showSelectionBar && (
         <div className="flsm-cmd-selection">
           <FlsmSelectionBar
             count={n}
@@ -260,11 +264,6 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
             actions={[{ label: `Grouper (${n})`, icon: gitMergeOutline, color: '#1D4ED8', primary: true, onPressed: () => void a.onGrouperTapped() }]}
           />
         </div>
-      ) : (
-        <button type="button" className="flsm-cmd-fab" onClick={() => void a.nouvelleCommande()} data-testid="flsm-commandes-nouvelle">
-          <IonIcon icon={add} aria-hidden="true" />
-          <span>Commande</span>
-        </button>
       )}
       {snack !== null && (
         <div key={snack.key} className="flsm-cmd-snack" role={snack.tone === 'rouge' ? 'alert' : 'status'} style={{ background: FLSM_SNACK_COLOURS[snack.tone] }} data-testid="flsm-commandes-snack">
