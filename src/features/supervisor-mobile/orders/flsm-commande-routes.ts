@@ -46,3 +46,10 @@ export async function prendreCommande(route: string, num: string): Promise<GcMap
   }
   return new CommandeModel().getLatestCommandeByNumero(num)
 }
+
+/** A grouped order's source as its sheet opens it: only the row whose number is exactly the source's; none without a number. */
+export async function commandeSource(numero: string): Promise<GcMap | null> {
+  const n = numero.trim()
+  if (n === '' || n === '--') return null
+  return new CommandeModel().getLatestCommandeByNumero(n)
+}

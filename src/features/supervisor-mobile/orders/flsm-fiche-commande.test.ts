@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { CommandeModel } from '@/data/orders'
 import { FicheCommandeGroupedController, ugUnits } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
+import { commandeSource } from './flsm-commande-routes'
 import { calculerTotauxFlsm, FlsmFicheCommandeController, promotionDeLaFiche, type LigneFicheFlsm } from './flsm-fiche-commande-controller'
 
 let db: Database
@@ -103,8 +103,9 @@ describe('the compact sheets’ loads', () => {
     expect(ugUnits([{ selected: true, quantite: '110', ugSelected: '10' }])).toBeCloseTo(10, 9)
     expect([ugUnits([{ selected: true, quantite: '110', ugSelected: '0' }]), ugUnits([{ selected: true, quantite: '2.5', ugSelected: '10' }])]).toEqual([0, 0])
     await db.insert('commande', { num_commande: 'CMD-000123', statut: 'archivée' })
-    const model = new CommandeModel()
-    expect([await model.getLatestCommandeByNumero('CMD-12'), (await model.getLatestCommandeByNumero('CMD-000123'))?.num_commande, await model.getLatestCommandeByNumero('--')]).toEqual([null, 'CMD-000123', null])
+    await db.insert('commande', { num_commande: 'CMD-000124', statut: 'archivée', user_id: 'CMD-12' })
+    const cases: [string, string | null][] = [['CMD-12', null], ['CMD-000123', 'CMD-000123'], [' CMD-000124 ', 'CMD-000124'], ['--', null], ['', null]]
+    for (const [asked, found] of cases) expect([asked, ((await commandeSource(asked))?.num_commande as string | undefined) ?? null]).toEqual([asked, found])
     const g = new FicheCommandeGroupedController({ num_commande: 'GCT00000001', num_pharmacie: 'P1', produits: JSON.stringify({ CARD5: { quantite: '3', Price: '1000', Remise: '0', ugSelected: '0' } }) }, { userId: 'E2001', profileId: 'SUPERVISEUR REGIONAL' }, { tiersTolerants: true })
     g.promotionActive = promo([{ id: 31, min_seuil: 2000, remise: 4, or_condition_remise: 1 }])
     await g._chargerLignes()

@@ -3,7 +3,6 @@
 import { useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
-import { CommandeModel } from '@/data/orders'
 import { livraisonsPath } from '@/features/deliveries'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { COMMANDE_LIST_ROUTE, ficheCommandePath } from '@/features/orders'
@@ -12,7 +11,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { openCommandePrintPdf, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE } from '@/ui/orders'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
-import { FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, prendreCommande, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
+import { commandeSource, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, prendreCommande, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
 import { FlsmMobileCommandeScreen } from './FlsmMobileCommandeScreen'
 import { FlsmMobileFicheCommande, type FlsmFicheToast } from './FlsmMobileFicheCommande'
 import { FlsmMobileFicheCommandeGrouped } from './FlsmMobileFicheCommandeGrouped'
@@ -104,8 +103,7 @@ export function FlsmFicheCommandeGroupedPage({ auth, visibility, alerts }: PageS
       commentaireCible={commentaire}
       onBack={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}
       onOpenSource={async (numero) => {
-        // Only the order whose number is exactly the source's: a shorter number never opens a longer one.
-        const source = await new CommandeModel().getLatestCommandeByNumero(numero)
+        const source = await commandeSource(numero)
         if (source === null) return false
         router.push(ficheCommandePath(source), 'forward')
         return true
