@@ -12,7 +12,6 @@ import { actionsFicheCommande, aDesQuantitesLivrees, chipTypeMode, dateFr, estSt
 import { gcNum } from '@/lib/tolerant-readers'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { textOf } from '@/lib/value-readers'
-import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
 import { buildInfoRow, DateSelector, HonorationChip, HorsSecteurChip, ProduitInformationCard, PromotionTablePage, StatutLibelleChip, SyncStateChip } from '@/ui/orders'
 import { SaisieCard, SaisieChip, SaisieKv, SaisieLabel, SaisieMuted, TotauxServeurCard } from '@/ui/saisie'
@@ -23,9 +22,16 @@ import './flsm-orders.css'
 
 export type FlsmFicheToast = 'orange' | 'rouge'
 
+/** The session as far as the sheet reads it. */
+export interface FlsmFicheSession {
+  readonly userId: string | null
+  readonly profileId: string | null
+  readonly token: string | null
+}
+
 export interface FlsmMobileFicheCommandeProps {
   c: FlsmFicheCommandeController
-  auth: Auth
+  auth: FlsmFicheSession
   visibility: AppActionVisibilityProvider
   alerts: AlertPresenter
   ouvrirDiscussion: boolean
