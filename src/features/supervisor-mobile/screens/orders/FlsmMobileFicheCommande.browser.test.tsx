@@ -18,7 +18,6 @@ import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertStore } from '@/ui/alerts'
 import { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmMobileFicheCommande, type FlsmFicheToast } from './FlsmMobileFicheCommande'
-import '@/features/orders/screens/fiche-commande.css'
 
 const driver = new WorkerSqliteDriver({ directory: '.flsm-fiche-commande-pool' })
 const CATALOGUE = [{ code: 'CARD5', Name: 'Cardiopril 5 mg', PricePHARMACIE: '450.5', TVA: '0', renumerer: '1', strategique: '1' }]
