@@ -98,6 +98,14 @@ describe('the compact order sheet', () => {
     }
   })
 
+  it('titles a pack order "Modifier commande" and any other "Bon de commande"', async () => {
+    const pack = await show({ statut: 'transmis', id_pack: 'PK-1' }, SUPERVISEUR)
+    await expect.element(page.getByText('Modifier commande')).toBeVisible()
+    await pack.unmount()
+    await show({ statut: 'transmis', id_pack: '0' }, SUPERVISEUR)
+    await expect.element(page.getByText('Bon de commande')).toBeVisible()
+  })
+
   it('tells a provisional number, the delivered quantities with two decimals, and a draft without local identity', async () => {
     await show({ num_commande: 'CMDT00000290', statut: 'créé', user_id: 'E2001' }, SUPERVISEUR)
     await expect.element(page.getByText('numéro provisoire')).toBeVisible()

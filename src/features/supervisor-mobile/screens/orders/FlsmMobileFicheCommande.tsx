@@ -6,7 +6,7 @@ import { alertCircleOutline, arrowBack, carOutline, checkmarkCircleOutline, crea
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
-import { Commande, CommandeBadgesConfig, CommandeRowBadges } from '@/data/orders'
+import { Commande, CommandeBadgesConfig, CommandeRowBadges, isPackCommandeRow } from '@/data/orders'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { actionsFicheCommande, aDesQuantitesLivrees, chipTypeMode, dateFr, estStatutAnnulee, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, nomPartie, numeroProvisoire, timeline, type FicheCommandeAction } from '@/features/orders'
 import { gcNum } from '@/lib/tolerant-readers'
@@ -380,7 +380,7 @@ export const FlsmMobileFicheCommande = observer(function FlsmMobileFicheCommande
               <span className="visually-hidden">Retour</span>
             </IonButton>
           </IonButtons>
-          <IonTitle>Bon de commande</IonTitle>
+          <IonTitle>{isPackCommandeRow(c.row) ? 'Modifier commande' : 'Bon de commande'}</IonTitle>
           <IonButtons slot="end">
             <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
           </IonButtons>
