@@ -27,6 +27,7 @@ import { benchDashboardVisitsSearch } from './dashboard-visits-search.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
 import { benchCoachingAnalyse } from './coaching-analyse.bench'
 import { benchOrdersList } from './orders-list.bench'
+import { benchFlsmOrdersList } from './flsm-orders-list.bench'
 import { benchVdCreances } from './vd-creances.bench'
 import { benchVdStockLocal } from './vd-stock-local.bench'
 import { benchSurveyAnswers } from './survey-answers.bench'
@@ -64,6 +65,7 @@ await benchDashboardVisitsSearch()
 await benchOrdersAnalysis()
 await benchCoachingAnalyse()
 await benchOrdersList()
+await benchFlsmOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
 await benchChoiceListInBrowser()

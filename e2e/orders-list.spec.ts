@@ -212,7 +212,8 @@ for (const [name, viewport] of SIZES) {
       const equipe = await l.getByTestId('commandes-compte').innerText()
       await l.getByTestId('commandes-auteur-mes').click()
       await expect(l.getByTestId('commandes-auteur-mes')).toHaveAttribute('aria-pressed', 'true')
-      await expect(l.getByTestId('commandes-compte')).toHaveText('0 entrées')
+      // his own draft only
+      await expect(l.getByTestId('commandes-compte')).toHaveText('1 entrées')
       await l.getByTestId('commandes-auteur-equipe').click()
       await expect(l.getByTestId('commandes-compte')).toHaveText(equipe)
       await row(page, 'CMD-000102').locator('[data-action="validationSuperviseur.CMD-000102"]').click()

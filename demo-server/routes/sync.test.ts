@@ -149,13 +149,18 @@ describe('synchronisation route of the stand-in', () => {
     expect((reply.referentials.config as Json).adv).toEqual(catalogue)
     expect(catalogue.find((i) => i.id === 34)).toMatchObject({ url_path: `${server.url}/public/adv_video/34.webm` })
     // A delegate's sample rows are hers alone; the supervisor has his coaching sheets, his own activity
-    // his team's two transmitted orders that wait for his decision, and his delegates' expense notes.
+    // his team's transmitted orders that wait for his decision, the team's other orders with his own
+    // draft, a direct sale's delivery notes, and his delegates' expense notes.
     const other = await sync(await login(SUPERVISOR), { full: true })
-    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm', 'commandes', 'note_de_frais'])
-    expect(other.data.commandes?.map((c) => [(c.commande as Json).NumCommande, (c.commande as Json).statut, (c.commande as Json).CreatedBy])).toEqual([
+    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm', 'commandes', 'livraisons', 'note_de_frais'])
+    const orders = (other.data.commandes ?? []).map((c) => [(c.commande as Json).NumCommande, (c.commande as Json).statut, (c.commande as Json).CreatedBy])
+    expect(orders.filter(([, statut]) => statut === 'transmis')).toEqual([
       ['CMD-000102', 'transmis', 'E1001'],
       ['CMD-000109', 'transmis', 'E1001'],
+      ['CMD-000273', 'transmis', 'E1001'],
     ])
+    expect(orders.filter(([, , by]) => by === 'E2001')).toEqual([['CMD-000272', 'créé', 'E2001']])
+    expect(other.data.livraisons?.map((l) => l.num_commande)).toEqual(['CMD-000277', 'CMD-000277'])
     expect(other.data.coachings_flsm?.every((c) => c.flsm_id === 'E2001')).toBe(true)
     expect(other.data.activites?.map((a) => a.CreatedBy)).toEqual(['E2001'])
   })

@@ -23,6 +23,7 @@ import { searchRoutes } from '@/features/search'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { supervisorRoutes } from '@/features/supervisor'
+import { flsmOrdersRoutes } from '@/features/supervisor-mobile'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -33,7 +34,7 @@ import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
-import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
+import { FEATURE_PATHS, flsmCompactPath, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
 export const HOME_ROUTE = '/home'
@@ -56,6 +57,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...ordersRoutes,
   ...commandeScreenRoutes({ Drawer: ListCommandeDrawer }),
   ...deliveriesRoutes,
+  ...flsmOrdersRoutes({ home: flsmCompactPath(0) }),
   ...orderEntryRoutes,
   ...invoicesRoutes,
   ...directSalesRoutes,

@@ -7,7 +7,7 @@ import { LOGIN_ROUTE } from '@/features/login'
 import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
 import { saisieCommandePath } from '@/features/order-entry'
 import { SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
-import { FlsmMobileDashboardScreen, FlsmMobileHome, type FlsmMobileLinks, type FlsmMobilePage } from '@/features/supervisor-mobile'
+import { FLSM_COMMANDE_LIST_ROUTE, FlsmMobileDashboardScreen, FlsmMobileHome, type FlsmMobileLinks, type FlsmMobilePage } from '@/features/supervisor-mobile'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { findRoute } from '../route-registry'
 import { type FlsmTabOrigin, visibleFlsmHomeTabOrigins } from '../home/home-tabs'
@@ -25,7 +25,7 @@ const PAGES: Record<FlsmMobilePage, string> = {
   'activite.list': LIST_ACTIVITY_ROUTE,
   'commande.add': saisieCommandePath({ origine: 'commande_list' }),
   'commande.add_pack': FEATURE_PATHS.addPack,
-  'commande.list': FEATURE_PATHS.listCommande,
+  'commande.list': FLSM_COMMANDE_LIST_ROUTE,
 }
 
 const registered = (path: string) => (findRoute(path) !== null ? path : null)

@@ -208,7 +208,7 @@ describe('LivraisonService pieces', () => {
 })
 
 describe('LivraisonService.annoterBonsVente', () => {
-  it('counts a note matched by number and identity once, and reads the notes once', async () => {
+  it('counts a note matched by number and identity once, in one grouped query of the notes', async () => {
     await note('v1', { num_commande: 'CMD-7', numero: 'HN-1' })
     await note('v2', { num_commande: 'CMD-7', commande_client_uuid: 'order-7' })
     await note('v3', { num_commande: 'CMD-other', commande_client_uuid: 'order-7', numero: 'null' })
@@ -217,9 +217,10 @@ describe('LivraisonService.annoterBonsVente', () => {
       { num_commande: 'CMD-7', origine: 'vente_directe' },
       { num_commande: 'CMD-7', type_commande: 'pharmacie' },
     ]
-    const spy = vi.spyOn(db, 'query')
+    const spy = vi.spyOn(db, 'rawQuery')
+    const read = vi.spyOn(db, 'query')
     await LivraisonService.annoterBonsVente(rows)
-    expect(spy).toHaveBeenCalledTimes(1)
+    expect([spy.mock.calls.filter(([sql]) => sql.includes('GROUP BY')).length, read.mock.calls.length]).toEqual([1, 0])
     expect(rows.map((r) => [r.nb_bons_vente, r.nb_bons_vente_a_envoyer])).toEqual([[3, 2], [2, 1], [undefined, undefined]])
   })
 })

@@ -313,40 +313,48 @@ export const LivraisonService = {
 
   /**
    * Gives each direct-sale row `nb_bons_vente` and `nb_bons_vente_a_envoyer`: its notes found by
-   * its number or by its identity, counted once; the notes table is read once for all rows.
+   * its number or by its identity, counted once. One grouped query counts the notes per pair of
+   * order number and order identity; a note belongs to one pair only, so a sale adds up the pairs
+   * it matches by either key without counting a note twice.
    */
   async annoterBonsVente(rows: GcMap[]): Promise<void> {
     const ventes = rows.filter((r) => estVenteDirecte(r))
     if (ventes.length === 0) return
-    let notes: Row[]
+    let groupes: Row[]
     try {
       const db = await database('annoterBonsVente')
       if (!db) return
-      notes = await db.query(LIVRAISONS, { columns: ['client_uuid', 'numero', 'num_commande', 'commande_client_uuid'] })
+      groupes = await db.rawQuery(
+        `SELECT TRIM(COALESCE("num_commande", '')) AS n, TRIM(COALESCE("commande_client_uuid", '')) AS u, COUNT(DISTINCT "client_uuid") AS total,
+           COUNT(DISTINCT CASE WHEN "numero" IS NULL OR TRIM("numero") IN ('', 'null') THEN "client_uuid" END) AS a_envoyer
+         FROM "${LIVRAISONS}" WHERE "client_uuid" IS NOT NULL AND "client_uuid" NOT IN ('', 'null') GROUP BY n, u`,
+      )
     } catch (e) {
       console.log(`LivraisonService.annoterBonsVente: ${errorText(e).text}`)
       return
     }
-    const parNumero = new Map<string, Set<string>>()
-    const parUuid = new Map<string, Set<string>>()
-    const nonEnvoyees = new Set<string>()
-    const grouper = (m: Map<string, Set<string>>, key: string, uuid: string) => {
-      if (key === '') return
-      const set = m.get(key) ?? new Set<string>()
-      set.add(uuid)
-      m.set(key, set)
+    const parNumero = new Map<string, Row[]>()
+    const parUuid = new Map<string, Row[]>()
+    const ranger = (m: Map<string, Row[]>, key: string, g: Row) => {
+      if (key === '' || key === 'null') return
+      const list = m.get(key) ?? []
+      list.push(g)
+      m.set(key, list)
     }
-    for (const n of notes) {
-      const uuid = gcStr(n.client_uuid)
-      if (uuid === '') continue
-      grouper(parNumero, gcStr(n.num_commande).trim(), uuid)
-      grouper(parUuid, gcStr(n.commande_client_uuid).trim(), uuid)
-      if (!renseigne(n.numero)) nonEnvoyees.add(uuid)
+    for (const g of groupes) {
+      ranger(parNumero, gcStr(g.n), g)
+      ranger(parUuid, gcStr(g.u), g)
     }
     for (const r of ventes) {
       const siens = new Set([...(parNumero.get(gcStr(r.num_commande).trim()) ?? []), ...(parUuid.get(gcStr(r.client_uuid).trim()) ?? [])])
-      r.nb_bons_vente = siens.size
-      r.nb_bons_vente_a_envoyer = [...siens].filter((u) => nonEnvoyees.has(u)).length
+      let total = 0
+      let aEnvoyer = 0
+      for (const g of siens) {
+        total += Number(g.total ?? 0)
+        aEnvoyer += Number(g.a_envoyer ?? 0)
+      }
+      r.nb_bons_vente = total
+      r.nb_bons_vente_a_envoyer = aEnvoyer
     }
   },
 

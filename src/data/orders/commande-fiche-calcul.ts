@@ -45,13 +45,21 @@ export class CommandeFicheCalcul {
   private readonly promotion: GcMap | null
   private readonly condition: number
   private readonly log: (message: string) => void
+  private readonly tiersTolerants: boolean
   private unreadableLogged = false
 
-  constructor(lignes: Map<string, GcMap>, o: { promotion: GcMap | null; condition?: number; log?: (message: string) => void }) {
+  /** `tiersTolerants`: a tier field that is missing or unreadable counts 0 (a missing `max_seuil` is then unbounded). */
+  constructor(lignes: Map<string, GcMap>, o: { promotion: GcMap | null; condition?: number; log?: (message: string) => void; tiersTolerants?: boolean }) {
     this.lignes = lignes
     this.promotion = o.promotion
     this.condition = o.condition ?? 100
     this.log = o.log ?? ((m) => void AppLog.addError(m))
+    this.tiersTolerants = o.tiersTolerants ?? false
+  }
+
+  private tierField(tier: GcMap, key: string): number | null {
+    const n = tierNumber(tier[key])
+    return n === null && this.tiersTolerants ? 0 : n
   }
 
   /** An unreadable value counts 0 (never NaN on screen); the first one of the sheet is logged. */
@@ -125,8 +133,8 @@ export class CommandeFicheCalcul {
     }
     for (const item of paliers) {
       const tier = isPlainObject(item) ? item : {}
-      const min = tierNumber(tier.min_seuil)
-      const maxRead = isNothing(tier.max_seuil) ? 0 : tierNumber(tier.max_seuil)
+      const min = this.tierField(tier, 'min_seuil')
+      const maxRead = isNothing(tier.max_seuil) ? 0 : this.tierField(tier, 'max_seuil')
       if (min === null || maxRead === null) {
         this.log(`CommandeFicheCalcul.findSelectedPalier: palier illisible ${JSON.stringify(tier)}`)
         return
@@ -134,7 +142,7 @@ export class CommandeFicheCalcul {
       const max = maxRead === 0 ? Number.POSITIVE_INFINITY : maxRead
       if (min <= amount && amount <= max) {
         const key = this.totaux.partStrategique < this.condition ? 'or_condition_remise' : 'remise'
-        const rate = tierNumber(tier[key])
+        const rate = this.tierField(tier, key)
         if (rate === null) {
           this.log(`CommandeFicheCalcul.findSelectedPalier: ${key} illisible ${JSON.stringify(tier)}`)
           return

@@ -113,11 +113,14 @@ export class FicheCommandeGroupedController {
   private alive = true
 
   readonly session: FicheCommandeGroupedSession
+  private readonly tiersTolerants: boolean
 
-  constructor(commande: Readonly<GcMap>, session: FicheCommandeGroupedSession) {
+  /** `tiersTolerants`: tier fields missing or unreadable count 0 (the compact supervisor sheet). */
+  constructor(commande: Readonly<GcMap>, session: FicheCommandeGroupedSession, o: { tiersTolerants?: boolean } = {}) {
     this.commande = commande
     this.session = session
-    makeAutoObservable<this, 'alive'>(this, { commande: false, session: false, alive: false, client: observableRef, produitsParCode: observableRef, promotionActive: observableRef, palierSelectionne: observableRef, sources: observableRef }, { autoBind: true })
+    this.tiersTolerants = o.tiersTolerants ?? false
+    makeAutoObservable<this, 'alive' | 'tiersTolerants'>(this, { commande: false, session: false, alive: false, tiersTolerants: false, client: observableRef, produitsParCode: observableRef, promotionActive: observableRef, palierSelectionne: observableRef, sources: observableRef }, { autoBind: true })
   }
 
   get numero(): string {
@@ -220,7 +223,7 @@ export class FicheCommandeGroupedController {
    */
   calculTotal(): void {
     const lignes = new Map([...this.produitsParCode].map(([code, l]) => [code, { ...l }]))
-    const calcul = new CommandeFicheCalcul(lignes, { promotion: this.promotionActive, condition: this.conditionPromotion })
+    const calcul = new CommandeFicheCalcul(lignes, { promotion: this.promotionActive, condition: this.conditionPromotion, tiersTolerants: this.tiersTolerants })
     calcul.calculTotal(this.session.profileId, this.client?.remise)
     const t = calcul.totaux
     this.produitsParCode = lignes

@@ -29,3 +29,25 @@ export { CommandeListeViewToggle } from './components/CommandeListeViewToggle'
 export { CommandeStatsSummaryBar } from './components/CommandeStatsSummaryBar'
 export { CommandeViewTabs } from './components/CommandeViewTabs'
 export const commandeListStyles = (): Promise<unknown> => import('./screens/commande-screen.css')
+
+/** What the supervisor's compact order screens share with these: the cards, the pages bar, the grouped sheet's kit and state, the sheets' texts and rules. */
+export { CommandeGridCard } from './components/CommandeGridCard'
+export type { CommandeGridCardProps } from './components/CommandeGridCard'
+export { CommandePaginationBar } from './components/CommandePaginationBar'
+export type { CommandeRowHandlers } from './components/commande-list-props'
+export type { CommandeRowAction } from './commande-row-actions'
+export { listModeOf } from './commande-liste-regles'
+export { promotionDuJour, type GroupageFenetre, type GroupageResultat } from './commande-screen-actions'
+export { transmettrePackCommande } from './pack-save'
+export { GroupedFicheHeader, GroupedSuccessBanner, GroupedTabsBar } from './components/GroupedFicheHeader'
+export { GroupedProductsTableCard } from './components/GroupedProductsTableCard'
+export { OrderSummaryCard } from './components/OrderSummaryCard'
+export { PromotionsAppliedCard } from './components/PromotionsAppliedCard'
+export { SourceCommandsTableCard } from './components/SourceCommandsTableCard'
+export { FicheCommandeGroupedController, firstText, lignesDuGroupage, promotionActiveDe, ugUnits } from './fiche-commande-grouped-controller'
+export { dateInitiale, lignesFiche } from './fiche-commande-controller'
+export { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, nomPartie, numeroProvisoire, timeline } from './fiche-commande-texts'
+export { actionsFicheCommande, estStatutAnnulee, supervisorReadOnly, type FicheCommandeAction } from './fiche-commande-actions'
+export const groupedSheetStyles = (): Promise<unknown> => import('./components/fiche-commande-grouped.css')
+export const commandeCardStyles = (): Promise<unknown> => import('./screens/commande-screen.css')
+export const ficheCommandeStyles = (): Promise<unknown> => import('./screens/fiche-commande.css')

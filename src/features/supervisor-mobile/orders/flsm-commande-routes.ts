@@ -1,0 +1,55 @@
+// The compact order screens' addresses, and how the list hands a row to a sheet: the row waits here
+// under its number while the sheet's page takes it; a page reached by its address alone (a reload)
+// reads the newest local row of that number. The list may wait for the standard sheet's answer:
+// true when the order changed.
+import { CommandeModel } from '@/data/orders'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { textOf } from '@/lib/value-readers'
+
+export const FLSM_COMMANDE_LIST_ROUTE = '/superviseur/commandes'
+export const FLSM_FICHE_COMMANDE_ROUTE = '/superviseur/commandes/fiche'
+export const FLSM_FICHE_COMMANDE_GROUPED_ROUTE = '/superviseur/commandes/groupee'
+
+const handed = new Map<string, GcMap>()
+const answers = new Map<string, (changed: boolean) => void>()
+
+function adresse(route: string, row: Readonly<GcMap>): string {
+  const num = textOf(row.num_commande).trim()
+  handed.set(`${route}|${num}`, { ...row })
+  return `${route}/${encodeURIComponent(num)}`
+}
+
+export const flsmFicheCommandePath = (row: Readonly<GcMap>) => adresse(FLSM_FICHE_COMMANDE_ROUTE, row)
+export const flsmFicheCommandeGroupedPath = (row: Readonly<GcMap>) => adresse(FLSM_FICHE_COMMANDE_GROUPED_ROUTE, row)
+
+/** The standard sheet's answer once it closes; false when it closes without a change. */
+export function attendreFlsmFiche(num: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    answers.get(num)?.(false)
+    answers.set(num, resolve)
+  })
+}
+
+export function repondreFlsmFiche(num: string, changed: boolean): void {
+  const fn = answers.get(num)
+  answers.delete(num)
+  fn?.(changed)
+}
+
+/** The row handed for this number, else the newest stored row of it; null when there is none. */
+export async function prendreCommande(route: string, num: string): Promise<GcMap | null> {
+  const key = `${route}|${num.trim()}`
+  const row = handed.get(key)
+  if (row !== undefined) {
+    handed.delete(key)
+    return row
+  }
+  return new CommandeModel().getLatestCommandeByNumero(num)
+}
+
+/** A grouped order's source as its sheet opens it: only the row whose number is exactly the source's; none without a number. */
+export async function commandeSource(numero: string): Promise<GcMap | null> {
+  const n = numero.trim()
+  if (n === '' || n === '--') return null
+  return new CommandeModel().getLatestCommandeByNumero(n)
+}

@@ -1,0 +1,117 @@
+// The compact order sheet over the browser's database: the totals a key-account manager sees, the
+// actions by status, lock and author, the provisional number, the delivered quantities and the
+// draft without local identity.
+import { IonApp } from '@ionic/react'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
+import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-row'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { CommandeBadgesConfig } from '@/data/orders'
+import { ManualClock } from '@/platform/clock'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertStore } from '@/ui/alerts'
+import { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
+import { FlsmMobileFicheCommande, type FlsmFicheToast } from './FlsmMobileFicheCommande'
+
+const driver = new WorkerSqliteDriver({ directory: '.flsm-fiche-commande-pool' })
+const CATALOGUE = [{ code: 'CARD5', Name: 'Cardiopril 5 mg', PricePHARMACIE: '450.5', TVA: '0', renumerer: '1', strategique: '1' }]
+const PROMOTIONS = [{ id: 1, statut: 1, paliers: [{ id: 11, min_seuil: 0, max_seuil: 0, remise: 3, or_condition_remise: 1 }] }]
+let visibility: AppActionVisibilityProvider
+let toasts: [string, FlsmFicheToast][]
+
+beforeAll(() => configureSqliteDriver(driver))
+
+beforeEach(async () => {
+  await page.viewport(390, 844)
+  configurePlatform({ preferences: Preferences.inMemory({ productUserDataCommande: JSON.stringify(CATALOGUE), PromotionData: JSON.stringify(PROMOTIONS), ConditionPromotion: '50' }), clock: new ManualClock('2026-03-10T10:00:00') })
+  CommandeBadgesConfig.resetForTests()
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
+  await visibility.reset()
+  // The discussion stays hidden: these tests call no server.
+  await visibility.replaceAllRows([new AppActionVisibilityRow({ actionId: 'commande.commentaires.view', isVisible: false }), new AppActionVisibilityRow({ actionId: 'commande.supervisor.validate', isVisible: true })])
+  toasts = []
+})
+
+
+const LIGNES = JSON.stringify({ CARD5: { code: 'CARD5', Name: 'Cardiopril 5 mg', quantite: '10', Price: '450.5', Remise: '0', ugSelected: '0', qte_livree: 2.5, qte_restante: 7.5 } })
+
+async function show(row: Record<string, unknown>, session: { userId: string; profileId: string }) {
+  const c = new FlsmFicheCommandeController({ num_commande: 'CMD-000290', pharmacie: 'Pharmacie Centrale', produits: LIGNES, statuts: '[]', ...row }, session.profileId)
+  await c.load()
+  const screen = await render(
+    <IonApp>
+      <FlsmMobileFicheCommande
+        c={c}
+        auth={{ ...session, token: null }}
+        visibility={visibility}
+        alerts={new AlertStore()}
+        ouvrirDiscussion={false}
+        commentaireCible={null}
+        onBack={() => undefined}
+        onOuvrirFlux={async () => false}
+        onOuvrirLivraisons={() => undefined}
+        onImprimer={async () => undefined}
+        onValidation={() => undefined}
+        toast={(t, ton) => void toasts.push([t, ton])}
+        onChanged={() => undefined}
+      />
+    </IonApp>,
+  )
+  await expect.element(page.getByTestId('flsm-fiche-totaux')).toBeVisible()
+  return screen
+}
+
+const SUPERVISEUR = { userId: 'E2001', profileId: 'SUPERVISEUR REGIONAL' }
+const actionLabels = () => [...document.querySelectorAll('[data-testid="flsm-fiche-actions"] button')].map((b) => b.textContent?.trim())
+
+describe('the compact order sheet', () => {
+  it('shows a key-account manager no promotion and no strategic row, "TTL Net d\'UG" last', async () => {
+    await show({ statut: 'validée', created: 'web' }, { userId: 'E2001', profileId: 'KAM' })
+    const rows = [...document.querySelectorAll('.fc-total-row')].map((r) => r.firstElementChild?.textContent)
+    expect(rows).toEqual(['Total HT', 'Total UG', "TTL Net d'UG"])
+    expect(document.querySelector('.fc-total-row.last')?.textContent).toContain("TTL Net d'UG")
+    expect(document.querySelector('#flsm-promo-titre')).toBeNull()
+  })
+
+  it('offers its actions by status, lock and author', async () => {
+    // [row, actions]
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ statut: 'annulée', created: 'web', user_id: 'E2001' }, []],
+      [{ statut: 'créé', user_id: 'E1001', client_uuid: 'u1' }, []],
+      [{ statut: 'créé', user_id: 'E2001', client_uuid: 'u1' }, ['Modifier', 'Confirmer']],
+      [{ statut: 'créé', user_id: 'E2001', client_uuid: 'u1', locked: '1' }, []],
+      [{ statut: 'transmis', user_id: 'E1001', created: 'web' }, ['Bons de livraison', 'Imprimer PDF', 'Validation superviseur']],
+      [{ statut: 'transmis', user_id: 'E1001', created: 'mobile' }, ['Bons de livraison', 'Validation superviseur']],
+    ]
+    for (const [row, expected] of cases) {
+      const screen = await show(row, SUPERVISEUR)
+      expect([row, actionLabels()]).toEqual([row, expected])
+      await screen.unmount()
+    }
+  })
+
+  it('titles a pack order "Modifier commande" and any other "Bon de commande"', async () => {
+    const pack = await show({ statut: 'transmis', id_pack: 'PK-1' }, SUPERVISEUR)
+    await expect.element(page.getByText('Modifier commande')).toBeVisible()
+    await pack.unmount()
+    await show({ statut: 'transmis', id_pack: '0' }, SUPERVISEUR)
+    await expect.element(page.getByText('Bon de commande')).toBeVisible()
+  })
+
+  it('tells a provisional number, the delivered quantities with two decimals, and a draft without local identity', async () => {
+    await show({ num_commande: 'CMDT00000290', statut: 'créé', user_id: 'E2001' }, SUPERVISEUR)
+    await expect.element(page.getByText('numéro provisoire')).toBeVisible()
+    const livre = [...document.querySelectorAll('.fc-livre tbody td')].map((td) => td.textContent)
+    expect(livre).toEqual(['10', '2,50', '7,50'])
+    await page.getByRole('button', { name: 'Modifier' }).click()
+    expect(toasts).toEqual([['Bon hérité sans identifiant local : synchronisez puis réessayez.', 'orange']])
+  })
+})

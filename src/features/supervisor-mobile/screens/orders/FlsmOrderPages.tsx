@@ -1,0 +1,115 @@
+// The routed pages of the compact order screens: the list, and the two sheets with the row the
+// list handed over (else, after a reload, the newest local row of the number in the address).
+import { useIonRouter } from '@ionic/react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useLocation, useParams } from 'react-router-dom'
+import { livraisonsPath } from '@/features/deliveries'
+import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
+import { COMMANDE_LIST_ROUTE, ficheCommandePath } from '@/features/orders'
+import type { GcMap } from '@/lib/tolerant-readers'
+import type { PageServices } from '@/ui/feature-route'
+import { openCommandePrintPdf, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE } from '@/ui/orders'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
+import { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
+import { commandeSource, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, prendreCommande, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
+import { FlsmMobileCommandeScreen } from './FlsmMobileCommandeScreen'
+import { FlsmMobileFicheCommande, type FlsmFicheToast } from './FlsmMobileFicheCommande'
+import { FlsmMobileFicheCommandeGrouped } from './FlsmMobileFicheCommandeGrouped'
+
+const toast = (texte: string, ton: FlsmFicheToast) => showOrderSnack(texte, ton === 'orange' ? SNACK_ORANGE : SNACK_ROUGE)
+
+function commentaireOf(search: string): number | null {
+  const t = new URLSearchParams(search).get('commentaire') ?? ''
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null
+}
+
+/** The row of the address's number for a sheet: undefined while looked up, null when this device has none. */
+function useRow(route: string): { row: GcMap | null | undefined; numCommande: string; discussion: boolean; commentaire: number | null } {
+  const { numCommande = '' } = useParams()
+  const { search } = useLocation()
+  const [row, setRow] = useState<GcMap | null | undefined>(undefined)
+  useEffect(() => {
+    let live = true
+    void prendreCommande(route, numCommande).then((r) => live && setRow(r))
+    return () => {
+      live = false
+    }
+  }, [route, numCommande])
+  return { row, numCommande, discussion: new URLSearchParams(search).get('discussion') === '1', commentaire: commentaireOf(search) }
+}
+
+export function flsmCommandeListPage(home: string) {
+  return function FlsmCommandeListPage(services: PageServices) {
+    const { search } = useLocation()
+    return <FlsmMobileCommandeScreen key={search} services={services} home={home} />
+  }
+}
+
+export function FlsmFicheCommandePage({ auth, visibility, alerts }: PageServices) {
+  const router = useIonRouter()
+  const { row, numCommande, discussion, commentaire } = useRow(FLSM_FICHE_COMMANDE_ROUTE)
+  const c = useMemo(() => (row === null || row === undefined ? null : new FlsmFicheCommandeController(row, auth.profileId)), [row, auth.profileId])
+  useEffect(() => {
+    if (c !== null) void c.load()
+  }, [c])
+  const fermer = useCallback(
+    (changed: boolean) => {
+      repondreFlsmFiche(numCommande, changed)
+      if (router.canGoBack()) router.goBack()
+      else router.navigateRoot('/home')
+    },
+    [numCommande, router],
+  )
+  // Nothing while the row is looked up: the router keeps the first page a route showed.
+  if (row === undefined) return null
+  if (row === null) return <RouteIntrouvable testId="flsm-fiche-commande" title="Bon de commande" text="Bon introuvable sur cet appareil." />
+  if (c === null) return null
+  return (
+    <FlsmMobileFicheCommande
+      c={c}
+      auth={auth}
+      visibility={visibility}
+      alerts={alerts}
+      ouvrirDiscussion={discussion}
+      commentaireCible={commentaire}
+      onBack={() => fermer(false)}
+      onChanged={() => fermer(true)}
+      onOuvrirFlux={(clientUuid, confirmation) => {
+        const { cle, resultat } = SaisieCommandeResultats.attendre()
+        router.push(saisieCommandePath({ clientUuid, origine: 'commande_list', ouvrirConfirmation: confirmation, resultat: cle }), 'forward')
+        return resultat
+      }}
+      onOuvrirLivraisons={(num, clientUuid) => router.push(livraisonsPath(num, clientUuid), 'forward')}
+      onImprimer={openCommandePrintPdf}
+      onValidation={(r, onDone) => void showSupervisorCommandeValidationBottomSheet(auth, r, onDone)}
+      toast={toast}
+    />
+  )
+}
+
+export function FlsmFicheCommandeGroupedPage({ auth, visibility, alerts }: PageServices) {
+  const router = useIonRouter()
+  const { row, numCommande, discussion, commentaire } = useRow(FLSM_FICHE_COMMANDE_GROUPED_ROUTE)
+  if (row === undefined) return null
+  if (row === null) return <RouteIntrouvable testId="flsm-fiche-commande-groupee" title="Fiche Commande Groupée" text={`Commande ${numCommande} introuvable sur cet appareil.`} />
+  return (
+    <FlsmMobileFicheCommandeGrouped
+      key={numCommande}
+      commande={row}
+      auth={auth}
+      visibility={visibility}
+      alerts={alerts}
+      ouvrirDiscussion={discussion}
+      commentaireCible={commentaire}
+      onBack={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}
+      onOpenSource={async (numero) => {
+        const source = await commandeSource(numero)
+        if (source === null) return false
+        router.push(ficheCommandePath(source), 'forward')
+        return true
+      }}
+      onImprimer={openCommandePrintPdf}
+      toast={toast}
+    />
+  )
+}

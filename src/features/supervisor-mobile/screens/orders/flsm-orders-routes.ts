@@ -1,0 +1,21 @@
+// The compact order screens as routes: the list the drawer's "Liste des commandes" opens, and the
+// standard and grouped sheets it leads to. They load with the order cards' and sheets' styles.
+import { commandeCardStyles, ficheCommandeStyles, groupedSheetStyles } from '@/features/orders'
+import type { FeatureRoute } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
+import { FLSM_COMMANDE_LIST_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE } from '../../orders/flsm-commande-routes'
+
+const pages = () => Promise.all([import('./FlsmOrderPages'), commandeCardStyles(), ficheCommandeStyles(), groupedSheetStyles()]).then(([m]) => m)
+
+const FlsmFicheCommandePage = retryableLazy(() => pages().then((m) => ({ default: m.FlsmFicheCommandePage })))
+const FlsmFicheCommandeGroupedPage = retryableLazy(() => pages().then((m) => ({ default: m.FlsmFicheCommandeGroupedPage })))
+
+/** `home`: where the list's back arrow leads when it is the only page. */
+export function flsmOrdersRoutes(o: { home: string }): readonly FeatureRoute[] {
+  const FlsmCommandeListPage = retryableLazy(() => pages().then((m) => ({ default: m.flsmCommandeListPage(o.home) })))
+  return [
+    { path: FLSM_COMMANDE_LIST_ROUTE, guard: 'session', page: FlsmCommandeListPage },
+    { path: `${FLSM_FICHE_COMMANDE_ROUTE}/:numCommande`, guard: 'session', page: FlsmFicheCommandePage },
+    { path: `${FLSM_FICHE_COMMANDE_GROUPED_ROUTE}/:numCommande`, guard: 'session', page: FlsmFicheCommandeGroupedPage },
+  ]
+}
