@@ -29,6 +29,8 @@ export class ReportDownloadSheetController {
   completed = false
   /** the sheet is gone: nothing more is shown */
   closed = false
+  /** what the sheet gave back when it closed */
+  result: ReportSheetResult | null = null
   readonly report: SharedReport
   private readonly api: ReportingApiService
   private readonly service: ReportDownloadService
@@ -47,6 +49,7 @@ export class ReportDownloadSheetController {
   private finish(result: ReportSheetResult | null): void {
     if (this.closed) return
     this.closed = true
+    this.result = result
     this.onClose(result)
   }
 

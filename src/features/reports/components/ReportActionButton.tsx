@@ -1,0 +1,90 @@
+// The report rows' buttons: "Télécharger", "Ouvrir", "Télécharger à nouveau" and the menu of more actions.
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react'
+import { downloadOutline, ellipsisVertical, gridOutline, moveOutline, refreshOutline } from 'ionicons/icons'
+import { useState, type MouseEvent } from 'react'
+
+function stop(e: MouseEvent) {
+  e.stopPropagation()
+}
+
+export function ReportActionButton({ kind, onClick }: { kind: 'download' | 'open'; onClick: () => void }) {
+  const download = kind === 'download'
+  return (
+    <button
+      type="button"
+      className={`rp-action ${download ? 'rp-action-download' : 'rp-action-open'}`}
+      onClick={(e) => {
+        stop(e)
+        onClick()
+      }}
+    >
+      <IonIcon icon={download ? downloadOutline : gridOutline} aria-hidden="true" />
+      {download ? 'Télécharger' : 'Ouvrir'}
+    </button>
+  )
+}
+
+export function ReportAgainButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="rp-icon-button"
+      title="Télécharger à nouveau"
+      onClick={(e) => {
+        stop(e)
+        onClick()
+      }}
+    >
+      <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+      <span className="visually-hidden">Télécharger à nouveau</span>
+    </IonButton>
+  )
+}
+
+/** The vertical dots and their one-entry menu. */
+export function ReportMoreButton({ onMove }: { onMove: () => void }) {
+  const [event, setEvent] = useState<Event | null>(null)
+  const [chosen, setChosen] = useState(false)
+  return (
+    <>
+      <IonButton
+        fill="clear"
+        size="small"
+        className="rp-icon-button"
+        title="Plus d’actions"
+        onClick={(e) => {
+          stop(e)
+          setChosen(false)
+          setEvent(e.nativeEvent)
+        }}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <span className="visually-hidden">Plus d’actions</span>
+      </IonButton>
+      <IonPopover
+        isOpen={event !== null}
+        event={event ?? undefined}
+        onDidDismiss={() => {
+          setEvent(null)
+          // The move sheet opens once the menu has gone.
+          if (chosen) onMove()
+        }}
+      >
+        <IonList lines="none" onClick={stop}>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => {
+              setChosen(true)
+              setEvent(null)
+            }}
+          >
+            <IonIcon slot="start" icon={moveOutline} aria-hidden="true" />
+            <IonLabel>Déplacer vers un dossier</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </>
+  )
+}
