@@ -1,7 +1,7 @@
 // The report rows' buttons: "Télécharger", "Ouvrir", "Télécharger à nouveau" and the menu of more actions.
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react'
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, useIonPopover } from '@ionic/react'
 import { downloadOutline, ellipsisVertical, gridOutline, moveOutline, refreshOutline } from 'ionicons/icons'
-import { useState, type MouseEvent } from 'react'
+import { useRef, type MouseEvent } from 'react'
 
 function stop(e: MouseEvent) {
   e.stopPropagation()
@@ -42,49 +42,46 @@ export function ReportAgainButton({ onClick }: { onClick: () => void }) {
   )
 }
 
-/** The vertical dots and their one-entry menu. */
-export function ReportMoreButton({ onMove }: { onMove: () => void }) {
-  const [event, setEvent] = useState<Event | null>(null)
-  const [chosen, setChosen] = useState(false)
+function MoveMenu({ onChoose }: { onChoose: () => void }) {
   return (
-    <>
-      <IonButton
-        fill="clear"
-        size="small"
-        className="rp-icon-button"
-        title="Plus d’actions"
-        onClick={(e) => {
-          stop(e)
-          setChosen(false)
-          setEvent(e.nativeEvent)
-        }}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-        <span className="visually-hidden">Plus d’actions</span>
-      </IonButton>
-      <IonPopover
-        isOpen={event !== null}
-        event={event ?? undefined}
-        onDidDismiss={() => {
-          setEvent(null)
-          // The move sheet opens once the menu has gone.
-          if (chosen) onMove()
-        }}
-      >
-        <IonList lines="none" onClick={stop}>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              setChosen(true)
-              setEvent(null)
-            }}
-          >
-            <IonIcon slot="start" icon={moveOutline} aria-hidden="true" />
-            <IonLabel>Déplacer vers un dossier</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
-    </>
+    <IonList lines="none">
+      <IonItem button detail={false} onClick={onChoose}>
+        <IonIcon slot="start" icon={moveOutline} aria-hidden="true" />
+        <IonLabel>Déplacer vers un dossier</IonLabel>
+      </IonItem>
+    </IonList>
+  )
+}
+
+/** The vertical dots and their one-entry menu (presented from here, so no overlay sits in the list). */
+export function ReportMoreButton({ onMove }: { onMove: () => void }) {
+  const chosen = useRef(false)
+  const [present, dismiss] = useIonPopover(MoveMenu, {
+    onChoose: () => {
+      chosen.current = true
+      void dismiss()
+    },
+  })
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="rp-icon-button"
+      title="Plus d’actions"
+      onClick={(e) => {
+        stop(e)
+        chosen.current = false
+        present({
+          event: e.nativeEvent,
+          onDidDismiss: () => {
+            // The move sheet opens once the menu has gone.
+            if (chosen.current) onMove()
+          },
+        })
+      }}
+    >
+      <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      <span className="visually-hidden">Plus d’actions</span>
+    </IonButton>
   )
 }

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { DEFAULT_SCOPE_LABEL, type SharedReport } from '@/data/reports'
 import { columnsTitle, formatBytes, frenchCount, rowsWord } from '../report-labels'
-import { ReportDownloadSheetController, type ReportSheetResult } from '../report-download-sheet-controller'
+import type { ReportDownloadSheetController } from '../report-download-sheet-controller'
 
 export type ReportMessageTone = 'error' | 'warning'
 
@@ -196,30 +196,33 @@ const SheetFrame = observer(function SheetFrame({ c, asDialog }: { c: ReportDown
 })
 
 export interface ReportDownloadSheetProps {
-  report: SharedReport
+  /** the sheet of the report being downloaded; none while no sheet is shown */
+  controller: ReportDownloadSheetController | null
   asDialog: boolean
-  token: () => string
-  /** once the sheet has gone: its result, or none (cancelled, system back) */
-  onDismissed: (result: ReportSheetResult | null) => void
+  /** once the sheet has gone, with what it gave back */
+  onDismissed: (c: ReportDownloadSheetController) => void
 }
 
-/** Presented at once; closes itself with its result. */
-export function ReportDownloadSheet({ report, asDialog, token, onDismissed }: ReportDownloadSheetProps) {
-  const [open, setOpen] = useState(true)
-  const [c] = useState(() => new ReportDownloadSheetController(report, token, () => setOpen(false)))
+/** Stays mounted with its screen; shown while its controller has not closed. */
+export const ReportDownloadSheet = observer(function ReportDownloadSheet({ controller, asDialog, onDismissed }: ReportDownloadSheetProps) {
+  const [shown, setShown] = useState<ReportDownloadSheetController | null>(null)
+  const open = controller !== null && !controller.closed
+  if (open && shown !== controller) setShown(controller)
   useEffect(() => {
-    void c.load()
-  }, [c])
+    if (controller !== null && !controller.closed && controller.phase === 'loading' && controller.detail === null) void controller.load()
+  }, [controller])
   return (
     <IonModal
       isOpen={open}
       className={asDialog ? 'rp-modal rp-modal-dialog' : 'rp-modal rp-modal-bottom'}
       backdropDismiss={false}
       canDismiss={(_data, role) => Promise.resolve(role !== 'gesture')}
-      onWillDismiss={() => c.dismiss()}
-      onDidDismiss={() => onDismissed(c.result)}
+      onWillDismiss={() => shown?.dismiss()}
+      onDidDismiss={() => {
+        if (shown !== null) onDismissed(shown)
+      }}
     >
-      <SheetFrame c={c} asDialog={asDialog} />
+      {shown !== null && <SheetFrame c={shown} asDialog={asDialog} />}
     </IonModal>
   )
-}
+})

@@ -57,35 +57,49 @@ function Grid({ model, order, sort, onSort, onRow, scrollTop }: { model: ExcelVi
   const after = contentWidth - NUMBER_WIDTH - (cols.at(-1)?.end ?? 0)
   const cellsOf = (render: (c: number) => ReactNode) => (
     <>
-      <span style={{ width: before, flex: 'none' }} />
+      <span aria-hidden="true" style={{ width: before, flex: 'none' }} />
       {cols.map((v) => render(v.index))}
-      <span style={{ width: Math.max(0, after), flex: 'none' }} />
+      <span aria-hidden="true" style={{ width: Math.max(0, after), flex: 'none' }} />
     </>
   )
   return (
-    <div className="rp-grid" ref={box} data-testid="report-grid">
+    <div className="rp-grid" ref={box} data-testid="report-grid" role="grid" aria-label="Lignes du rapport" aria-rowcount={order.length + 1} aria-colcount={widths.length + 1}>
       <div style={{ width: `max(100%, ${contentWidth}px)` }}>
-        <div className="rp-grid-head" role="row">
-          <span className="rp-grid-number">#</span>
-          {cellsOf((c) => (
-            <button key={c} type="button" role="columnheader" className={`rp-grid-header${sort.column === c ? ' rp-grid-header-on' : ''}`} style={{ width: widths[c] }} aria-sort={sort.column === c ? (sort.ascending ? 'ascending' : 'descending') : 'none'} onClick={() => onSort(c)}>
-              <span className="rp-grid-header-text">{table.headers[c]}</span>
-              {sort.column === c && <IonIcon icon={sort.ascending ? arrowUp : arrowDown} aria-hidden="true" />}
-            </button>
-          ))}
+        <div role="rowgroup" className="rp-grid-headgroup">
+          <div className="rp-grid-head" role="row">
+            <span className="rp-grid-number" role="columnheader">
+              #
+            </span>
+            {cellsOf((c) => (
+              <span key={c} role="columnheader" className="rp-grid-header-cell" style={{ width: widths[c] }} aria-sort={sort.column === c ? (sort.ascending ? 'ascending' : 'descending') : 'none'}>
+                <button type="button" className={`rp-grid-header${sort.column === c ? ' rp-grid-header-on' : ''}`} onClick={() => onSort(c)}>
+                  <span className="rp-grid-header-text">{table.headers[c]}</span>
+                  {sort.column === c && <IonIcon icon={sort.ascending ? arrowUp : arrowDown} aria-hidden="true" />}
+                </button>
+              </span>
+            ))}
+          </div>
         </div>
         {order.length === 0 ? (
-          <p className="rp-no-match">Aucune ligne ne correspond à la recherche.</p>
+          <div role="rowgroup">
+            <div role="row">
+              <p className="rp-no-match" role="gridcell">
+                Aucune ligne ne correspond à la recherche.
+              </p>
+            </div>
+          </div>
         ) : (
-          <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+          <div role="rowgroup" style={{ height: rows.getTotalSize(), position: 'relative' }}>
             {rows.getVirtualItems().map((v) => {
               const i = order[v.index] ?? 0
               const cells = table.rows[i] ?? []
               return (
                 <div key={v.key} role="row" className={`rp-grid-row${v.index % 2 === 1 ? ' rp-grid-row-odd' : ''}`} style={{ transform: `translateY(${v.start}px)` }} onClick={() => onRow(i)} data-testid="report-grid-row">
-                  <span className="rp-grid-number">{i + 1}</span>
+                  <span className="rp-grid-number" role="rowheader">
+                    {i + 1}
+                  </span>
                   {cellsOf((c) => (
-                    <span key={c} role="cell" className="rp-grid-cell" style={{ width: widths[c] }}>
+                    <span key={c} role="gridcell" className="rp-grid-cell" style={{ width: widths[c] }}>
                       {cells[c]}
                     </span>
                   ))}
@@ -105,6 +119,7 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
   const [query, setQuery] = useState('')
   const [sort, setSort] = useState<SortState>({ column: null, ascending: true })
   const [shown, setShown] = useState<number | null>(null)
+  const [detailOpen, setDetailOpen] = useState(false)
   const [filterRun, setFilterRun] = useState(0)
   const compact = useKestaWindowClass() === 'compact'
 
@@ -156,7 +171,17 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
             Aperçu limité aux {frenchCount(kept)} premières lignes sur {frenchCount(table.totalRows)}. Utilisez « Ouvrir avec » pour voir tout le fichier.
           </p>
         )}
-        <Grid model={model} order={order} sort={sort} onSort={changeSort} onRow={setShown} scrollTop={filterRun} />
+        <Grid
+          model={model}
+          order={order}
+          sort={sort}
+          onSort={changeSort}
+          onRow={(i) => {
+            setShown(i)
+            setDetailOpen(true)
+          }}
+          scrollTop={filterRun}
+        />
       </div>
     )
   }
@@ -187,11 +212,9 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
       <IonContent color="light" scrollY={false}>
         {body()}
       </IonContent>
-      {table !== null && shown !== null && (
-        <IonModal isOpen className={compact ? 'rp-modal rp-modal-bottom rp-modal-detail' : 'rp-modal rp-modal-dialog rp-modal-detail'} onDidDismiss={() => setShown(null)}>
-          <RowDetail headers={table.headers} cells={table.rows[shown] ?? []} number={shown + 1} onClose={() => void document.querySelector<HTMLIonModalElement>('ion-modal.rp-modal-detail')?.dismiss()} />
-        </IonModal>
-      )}
+      <IonModal isOpen={detailOpen} className={compact ? 'rp-modal rp-modal-bottom rp-modal-detail' : 'rp-modal rp-modal-dialog rp-modal-detail'} onDidDismiss={() => setDetailOpen(false)}>
+        {table !== null && shown !== null && <RowDetail headers={table.headers} cells={table.rows[shown] ?? []} number={shown + 1} onClose={() => setDetailOpen(false)} />}
+      </IonModal>
     </IonPage>
   )
 }

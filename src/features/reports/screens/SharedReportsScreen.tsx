@@ -15,7 +15,7 @@ import { ReportFolderPanel } from '../components/ReportFolderPanel'
 import { SharedReportCard } from '../components/SharedReportCard'
 import { SharedReportsTable } from '../components/SharedReportsTable'
 import { countLine } from '../report-labels'
-import type { ReportSheetResult } from '../report-download-sheet-controller'
+import { ReportDownloadSheetController } from '../report-download-sheet-controller'
 import { reportPreviewPath } from '../report-paths'
 import { SharedReportsController } from '../shared-reports-controller'
 import '../reports.css'
@@ -29,8 +29,9 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
   const windowClass = useKestaWindowClass()
   const compact = windowClass === 'compact'
   const router = useIonRouter()
-  const [sheetFor, setSheetFor] = useState<SharedReport | null>(null)
+  const [sheet, setSheet] = useState<ReportDownloadSheetController | null>(null)
   const [moving, setMoving] = useState<SharedReport | null>(null)
+  const [moveOpen, setMoveOpen] = useState(false)
   const moveChoice = useRef<string | null>(null)
 
   useEffect(() => {
@@ -47,8 +48,19 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
     else router.push(reportPreviewPath(found.path, report.name))
   }
 
-  const sheetDone = (report: SharedReport, result: ReportSheetResult | null) => {
-    setSheetFor(null)
+  const openSheet = (report: SharedReport) => {
+    if (sheet !== null) return
+    setSheet(new ReportDownloadSheetController(report, token, () => undefined))
+  }
+  const openMove = (report: SharedReport) => {
+    setMoving(report)
+    setMoveOpen(true)
+  }
+
+  const sheetDone = (done: ReportDownloadSheetController) => {
+    setSheet(null)
+    const report = done.report
+    const result = done.result
     if (result === null) return
     if (result.notShared) {
       snack(`« ${report.name} » n’est plus partagé avec vous. La liste est mise à jour.`)
@@ -62,7 +74,6 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
   }
 
   const moveDone = async (report: SharedReport, folderId: string | null) => {
-    setMoving(null)
     moveChoice.current = null
     if (folderId === null) return
     const m = await c.moveReport(report, folderId)
@@ -101,7 +112,7 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
             ? noMatch
             : visible.map((r) => {
                 const record = c.downloads.get(r.viewId) ?? null
-                return <SharedReportCard key={r.viewId} report={r} record={record} onDownload={() => setSheetFor(r)} onMove={() => setMoving(r)} onOpen={record === null ? null : () => void openViewer(r)} />
+                return <SharedReportCard key={r.viewId} report={r} record={record} onDownload={() => openSheet(r)} onMove={() => openMove(r)} onOpen={record === null ? null : () => void openViewer(r)} />
               })}
         </div>
       )
@@ -113,7 +124,7 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
           <p className="rp-count" data-testid="report-count">
             {countLine(visible.length)}
           </p>
-          {visible.length === 0 ? noMatch : <SharedReportsTable reports={visible} downloads={c.downloads} onDownload={(r) => setSheetFor(r)} onMove={(r) => setMoving(r)} onOpen={(r) => void openViewer(r)} />}
+          {visible.length === 0 ? noMatch : <SharedReportsTable reports={visible} downloads={c.downloads} onDownload={(r) => openSheet(r)} onMove={(r) => openMove(r)} onOpen={(r) => void openViewer(r)} />}
         </div>
       </div>
     )
@@ -145,9 +156,16 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
         {c.payload !== null && refresher}
         {body()}
       </IonContent>
-      {sheetFor !== null && <ReportDownloadSheet key={sheetFor.viewId} report={sheetFor} asDialog={!compact} token={token} onDismissed={(r) => sheetDone(sheetFor, r)} />}
-      {moving !== null && (
-        <IonModal isOpen className="rp-modal rp-modal-bottom" onDidDismiss={() => void moveDone(moving, moveChoice.current)}>
+      <ReportDownloadSheet controller={sheet} asDialog={!compact} onDismissed={sheetDone} />
+      <IonModal
+        isOpen={moveOpen}
+        className="rp-modal rp-modal-bottom"
+        onDidDismiss={() => {
+          setMoveOpen(false)
+          if (moving !== null) void moveDone(moving, moveChoice.current)
+        }}
+      >
+        {moving !== null && (
           <div className="rp-sheet" data-testid="report-move-sheet">
             <span className="rp-handle" aria-hidden="true" />
             <h2 className="rp-move-title">Déplacer « {moving.name} »</h2>
@@ -159,9 +177,9 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
                   key={f.id}
                   type="button"
                   className="rp-move-row"
-                  onClick={(e) => {
+                  onClick={() => {
                     moveChoice.current = f.id
-                    void (e.currentTarget.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss()
+                    setMoveOpen(false)
                   }}
                 >
                   <IonIcon icon={f.id === NO_FOLDER_ID ? removeCircleOutline : folderOutline} aria-hidden="true" />
@@ -171,8 +189,8 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
               ))}
             </div>
           </div>
-        </IonModal>
-      )}
+        )}
+      </IonModal>
     </IonPage>
   )
 })
