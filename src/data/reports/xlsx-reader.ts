@@ -98,7 +98,10 @@ function local(name: string): string {
 }
 
 function attribute(tag: SaxesTagPlain, name: string): string | null {
-  for (const [k, v] of Object.entries(tag.attributes)) if (local(k) === name) return v
+  const attrs = tag.attributes
+  const plain = attrs[name]
+  if (plain !== undefined) return plain
+  for (const k in attrs) if (local(k) === name) return attrs[k] ?? null
   return null
 }
 

@@ -11,24 +11,27 @@ const { parentPort } = require('node:worker_threads')
 parentPort.once('message', async (q) => {
   const { register } = await import(q.loader)
   register()
-  const { answerXlsxQuery } = await import(q.module)
-  parentPort.postMessage(await answerXlsxQuery(q.query))
+  const m = await import(q.module)
+  parentPort.postMessage(await m[q.name](q.arg))
 })
 `
 
 // The worker runs the TypeScript module itself through tsx's loader.
 const TSX_LOADER = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href
 
-export const nodeXlsxWorkerHost: XlsxWorkerHost = {
-  run(query, transfer) {
-    return new Promise((resolve, reject) => {
-      const w = new Worker(SCRIPT, { eval: true })
-      w.once('message', (a: XlsxWorkerAnswer) => {
-        void w.terminate()
-        resolve(a)
-      })
-      w.once('error', reject)
-      w.postMessage({ loader: TSX_LOADER, module: new URL('./xlsx-reader.worker.ts', import.meta.url).href, query }, transfer as ArrayBuffer[])
+/** Runs one exported function of a TypeScript module on a new worker thread and answers its result. */
+export function runInNodeWorker<A, R>(moduleHref: string, name: string, arg: A, transfer: readonly Transferable[] = []): Promise<R> {
+  return new Promise((resolve, reject) => {
+    const w = new Worker(SCRIPT, { eval: true })
+    w.once('message', (r: R) => {
+      void w.terminate()
+      resolve(r)
     })
-  },
+    w.once('error', reject)
+    w.postMessage({ loader: TSX_LOADER, module: moduleHref, name, arg }, transfer as ArrayBuffer[])
+  })
+}
+
+export const nodeXlsxWorkerHost: XlsxWorkerHost = {
+  run: (query, transfer) => runInNodeWorker<typeof query, XlsxWorkerAnswer>(new URL('./xlsx-reader.worker.ts', import.meta.url).href, 'answerXlsxQuery', query, transfer),
 }
