@@ -142,7 +142,7 @@ const SheetBody = observer(function SheetBody({ c }: { c: ReportDownloadSheetCon
           {generationOver && <Step state="running">{c.receiving ? 'Réception du fichier…' : 'Génération du fichier…'}</Step>}
           <Step state="pending">Ouverture du rapport</Step>
         </ul>
-        {progress === null ? <IonProgressBar type="indeterminate" /> : <IonProgressBar value={progress} />}
+        {progress === null ? <IonProgressBar type="indeterminate" aria-label="Progression du téléchargement" /> : <IonProgressBar value={progress} aria-label="Progression du téléchargement" />}
         <p className="rp-counter">
           <span data-testid="report-counter">{c.receiving ? `${formatBytes(c.receivedBytes)} reçus` : chunked ? `${c.partsDone} / ${plan.parts} parties` : ''}</span>
           <span>Gardez l’app ouverte</span>
