@@ -44,6 +44,10 @@ export default mergeConfig(
         '@fullcalendar/list',
         '@fullcalendar/react',
         '@fullcalendar/timegrid',
+        '@capacitor-community/file-opener',
+        '@tanstack/react-virtual',
+        'fflate',
+        'saxes',
       ],
     },
     test: {

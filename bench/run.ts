@@ -39,6 +39,8 @@ import { benchSimulationPricing } from './simulation-pricing.bench'
 import { benchDashboard } from './dashboard.bench'
 import { benchDashboardInBrowser } from './dashboard-browser-runner'
 import { benchTdbRepartir } from './tdb-repartir.bench'
+import { benchXlsxReader } from './xlsx-reader.bench'
+import { benchXlsxReaderInBrowser } from './xlsx-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -81,3 +83,5 @@ await benchTdbRepartir()
 await benchAnalyseRequete()
 await benchAnalyseFiltresTablette()
 await benchAnalyseProduitsVue()
+await benchXlsxReader()
+await benchXlsxReaderInBrowser()

@@ -2,6 +2,7 @@
 // switchable faults. It listens on loopback only and serves the built app on the same origin.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import { loadFixtures, type Fixtures } from './fixtures'
@@ -153,6 +154,12 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
       return reply.send(JSON.stringify({ message: `Route inconnue: ${rec.method} ${rec.path}` }))
     }
     const out = await handler(rec, context, fault)
+    // A streamed body (a slow download) goes out piece by piece as the handler writes it.
+    if (out.body instanceof Readable) {
+      reply.code(out.status ?? 200)
+      for (const [k, v] of Object.entries(out.headers ?? {})) reply.header(k, v)
+      return reply.send(out.body)
+    }
     const isBytes = typeof out.body === 'string' || Buffer.isBuffer(out.body) || out.body instanceof Uint8Array
     const headers: Record<string, string> = {
       ...(out.body === undefined ? {} : { 'content-type': isBytes ? 'text/plain; charset=utf-8' : 'application/json' }),

@@ -144,4 +144,19 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.hrr-bloc',
     colour: 'rotation page, stacked bars: "Hausse" 0xFF2A78D6 "with a white label", "conseil in 0xFFB8600B, prescription in 0xFF2A78D6 (both with white labels)"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.rp-pill',
+    colour: 'shared reports, pills: model #384AD7 on #E8EBFC, role "editor" #8A5A12 on #FFF4E0, "manager" #1F9D55 on #E3F5EB, others #1D5B94 on #E6F0FA, folder #6B7280 on #F2F3F8',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.rp-action-open',
+    colour: 'shared reports, "Ouvrir": "green tint #E3F5EB, green text #1F9D55"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.rp-step',
+    colour: 'report download sheet, steps: done "a green check (#1F9D55)", in progress "amber (#C77D0A)", pending "grey (#9AA0AD)", icon and text in one colour',
+  },
 ]

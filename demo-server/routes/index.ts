@@ -24,6 +24,7 @@ import { supervisorHistoryRoutes } from './supervisor-history'
 import { surveyRoutes } from './surveys'
 import { surveyAnalyseRoutes } from './survey-analyses'
 import { recordDownloadRoutes } from './record-downloads'
+import { reportingRoutes } from './reporting'
 import { rotationRoutes } from './rotation'
 import { syncRoutes } from './sync'
 import { universGlobaleRoutes } from './univers-globale'
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   productPictureRoutes,
   commandePrintRoutes,
   analyseCommercialeRoutes,
+  reportingRoutes,
 ]

@@ -18,6 +18,7 @@ import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { DELEGATE_PROFILE_ROUTE, profileRoutes, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
+import { reportsRoutes } from '@/features/reports'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
@@ -96,6 +97,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
+  ...reportsRoutes,
   ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),
   ...dashboardRoutes({
     liens: {

@@ -1,10 +1,10 @@
 import { createWriteStream } from 'node:fs'
-import { appendFile, mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
+import { appendFile, mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { ReadableStream as WebReadableStream } from 'node:stream/web'
 import { dirname, join } from 'node:path'
-import type { AppDirectory, AppFiles, FileEntry } from './files'
+import type { AppDirectory, AppFiles, FileEntry, FileWriter } from './files'
 import { downloadFailure, safeRelativePath } from './files'
 
 /** Real folders under one root (Node tests and tools). */
@@ -93,6 +93,17 @@ export class NodeFiles implements AppFiles {
     await mkdir(dirname(p), { recursive: true })
     await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), createWriteStream(p))
     return 200
+  }
+  async openWriter(dir: AppDirectory, path: string): Promise<FileWriter> {
+    const p = this.pathOf(dir, path)
+    await mkdir(dirname(p), { recursive: true })
+    const handle = await open(p, 'w')
+    return {
+      write: async (bytes) => {
+        await handle.write(bytes)
+      },
+      close: () => handle.close(),
+    }
   }
   async localUrl(): Promise<string | null> {
     return null

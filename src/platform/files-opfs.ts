@@ -1,7 +1,7 @@
 // The application's folders in the browser: the origin private file system. Capacitor's web store
 // keeps every file as text in IndexedDB (bytes as base64), too heavy for presentation packages and
 // videos; here bytes stay bytes and a download streams into its file.
-import type { AppDirectory, AppFiles, FileEntry } from './files'
+import type { AppDirectory, AppFiles, FileEntry, FileWriter } from './files'
 import { downloadFailure, safeRelativePath } from './files'
 
 const ROOT = 'kesta-files'
@@ -156,6 +156,13 @@ export class OpfsFiles implements AppFiles {
     }
     await response.body.pipeTo(await this.writable(dir, path))
     return 200
+  }
+  async openWriter(dir: AppDirectory, path: string): Promise<FileWriter> {
+    const w = await this.writable(dir, path)
+    return {
+      write: (bytes) => w.write(bytes as Uint8Array<ArrayBuffer>),
+      close: () => w.close(),
+    }
   }
   async localUrl(): Promise<string | null> {
     return null

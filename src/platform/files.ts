@@ -26,6 +26,14 @@ export interface AppFiles {
   download(dir: AppDirectory, path: string, url: string): Promise<number>
   /** An address the web view loads the file from (the device shell's local file address); none elsewhere. */
   localUrl(dir: AppDirectory, path: string): Promise<string | null>
+  /** A new empty file written piece by piece (an existing one is replaced), so a large body never sits whole in memory. */
+  openWriter(dir: AppDirectory, path: string): Promise<FileWriter>
+}
+
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>
+  /** Completes once everything written is stored; the file is then closed. */
+  close(): Promise<void>
 }
 
 /** A transfer that failed before any answer, named as the transport names it. */
@@ -144,6 +152,35 @@ export class CapacitorFiles implements AppFiles {
     if (!Capacitor.isNativePlatform()) return null
     const { uri } = await Filesystem.getUri(where(dir, path))
     return Capacitor.convertFileSrc(uri)
+  }
+  async openWriter(dir: AppDirectory, path: string): Promise<FileWriter> {
+    const at = where(dir, path)
+    await this.ensureParent(at)
+    await Filesystem.writeFile({ ...at, data: '', encoding: Encoding.UTF8 })
+    // Pieces cross the bridge as base64: they are gathered so that each crossing is large.
+    const LIMIT = 1 << 20
+    let pending: Uint8Array[] = []
+    let size = 0
+    const flush = async () => {
+      if (size === 0) return
+      const all = new Uint8Array(size)
+      let o = 0
+      for (const p of pending) {
+        all.set(p, o)
+        o += p.length
+      }
+      pending = []
+      size = 0
+      await Filesystem.appendFile({ ...at, data: base64Of(all) })
+    }
+    return {
+      write: async (bytes) => {
+        pending.push(bytes.slice())
+        size += bytes.length
+        if (size >= LIMIT) await flush()
+      },
+      close: flush,
+    }
   }
   async list(dir: AppDirectory, path = ''): Promise<string[]> {
     try {
