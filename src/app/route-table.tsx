@@ -20,6 +20,7 @@ import { DELEGATE_PROFILE_ROUTE, profileRoutes, SUPERVISOR_PROFILE_ROUTE } from 
 import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/professionals'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
+import { settingsRoutes } from '@/features/settings'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { supervisorRoutes } from '@/features/supervisor'
@@ -32,7 +33,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, SettingsPageDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
@@ -115,6 +116,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   }),
   // offered once the analytics registry holds a page
   ...analyticsRoutes({ Drawer: AnalyseDrawer }),
+  ...settingsRoutes({ Drawer: SettingsPageDrawer, loginPath: LOGIN_ROUTE }),
   ...supervisorRoutes({
     isRegistered: (path) => findRoute(path, ROUTE_TABLE) !== null,
     notifications: NOTIFICATIONS_ROUTE,
