@@ -144,4 +144,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.hrr-bloc',
     colour: 'rotation page, stacked bars: "Hausse" 0xFF2A78D6 "with a white label", "conseil in 0xFFB8600B, prescription in 0xFF2A78D6 (both with white labels)"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.st-status',
+    colour: 'online debugger, status line: "200 to 299 green #388E3C, 400 to 499 orange #EF6C00, 500 and above red #D32F2F" on white',
+  },
 ]

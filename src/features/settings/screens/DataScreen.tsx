@@ -179,7 +179,7 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
   return (
     <IonPage data-testid="data-screen">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="st-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={backHref} text="" />
           </IonButtons>

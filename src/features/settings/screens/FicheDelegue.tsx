@@ -75,7 +75,7 @@ export function FicheDelegue({ employeeNumber, backHref }: { employeeNumber: str
   return (
     <IonPage data-testid="fiche-delegue">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="st-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={backHref} text="" />
           </IonButtons>

@@ -78,7 +78,7 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
   return (
     <IonPage data-testid="notification-settings">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="st-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={backHref} text="" />
           </IonButtons>

@@ -33,7 +33,7 @@ export function AdminRefusal() {
   return (
     <IonPage data-testid="settings-refusal">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="st-bar">
           <IonTitle>Parametres</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -84,7 +84,7 @@ export const SettingsScreen = observer(function SettingsScreen({ services, Drawe
   return (
     <IonPage data-testid="settings-page">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="st-bar">
           {Drawer !== null && (
             <IonButtons slot="start">
               <IonButton onClick={() => setDrawerOpen(true)} data-testid="settings-menu">
