@@ -146,3 +146,51 @@ test('a delegate who types the address sees the refusal and no settings request 
   await expectAccessible(page, 'refusal')
   expect(standIn.requests.slice(start).filter((r) => SETTINGS_PATHS.includes(r.path))).toEqual([])
 })
+
+test.describe('on a phone, the app settings tab', () => {
+  test.use({ viewport: { width: 360, height: 800 } })
+  test.afterEach(({ standIn }) => standIn.setFault('/api/v2/DeleteUser', null))
+
+  test('the reminders are set on the device; the account deletion asks first and ends on the login', async ({ page, standIn }) => {
+    test.setTimeout(120_000)
+    await signIn(page, ADMIN)
+    await openDrawer(page)
+    await menu(page).getByRole('button', { name: 'Parametres' }).click()
+    await tab(page, 'Settings').click()
+
+    // The reminders: defaults, a day ticked and the interval stepped, each saved at once.
+    await page.getByTestId('open-reminders').click()
+    const reminders = page.getByTestId('reminder-settings')
+    await expect(reminders.getByTestId('reminder-interval-value')).toHaveText('120 minutes')
+    await reminders.getByRole('checkbox', { name: 'Jeudi' }).check()
+    await reminders.getByRole('button', { name: 'Augmenter Intervalle de rappel' }).click()
+    await expect(reminders.getByTestId('reminder-interval-value')).toHaveText('125 minutes')
+    await expect(reminders.getByTestId('reminder-start-value')).toHaveText('8:00')
+    await expectAccessible(page, 'reminder settings')
+    await page.goBack()
+    await expect(settings(page)).toBeVisible()
+
+    // "Non" sends nothing; a server that keeps the account says so; "true" ends the session.
+    const deletions = () => standIn.requests.filter((r) => r.path === '/api/v2/DeleteUser')
+    await page.getByTestId('delete-account').click()
+    const confirm = page.getByTestId('delete-account-dialog')
+    await expect(confirm.getByRole('heading', { name: 'Êtes-vous sûr ?' })).toBeVisible()
+    await expectAccessible(page, 'deletion confirmation')
+    await confirm.getByRole('button', { name: 'Non' }).click()
+    await expect(confirm).toHaveCount(0)
+    expect(deletions()).toHaveLength(0)
+    standIn.setFault('/api/v2/DeleteUser', { status: 200, body: 'false', contentType: 'text/plain' })
+    await page.getByTestId('delete-account').click()
+    await confirm.getByRole('button', { name: 'Oui' }).click()
+    await expect(page.getByText('Erreur, le compte est toujours actif')).toBeVisible()
+    expect(deletions()).toHaveLength(1)
+    standIn.setFault('/api/v2/DeleteUser', null)
+    await page.getByTestId('delete-account').click()
+    await confirm.getByRole('button', { name: 'Oui' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+    expect(deletions()).toHaveLength(2)
+
+    const stored = await onDevice(page, 'SELECT "reminder_interval_minutes" AS i, "days_of_week" AS d FROM "notification_controls"')
+    expect(stored).toEqual([{ i: 125, d: '[0,1,2,4]' }])
+  })
+})
