@@ -32,6 +32,7 @@ import { benchVdStockLocal } from './vd-stock-local.bench'
 import { benchSurveyAnswers } from './survey-answers.bench'
 import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
 import { benchChoiceListInBrowser } from './choice-list-browser-runner'
+import { benchDataScreenInBrowser } from './data-screen-browser-runner'
 import { benchNotesDeFrais } from './notes-de-frais.bench'
 import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 import { benchSimulationPricing } from './simulation-pricing.bench'
@@ -67,6 +68,7 @@ await benchOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
 await benchChoiceListInBrowser()
+await benchDataScreenInBrowser()
 await benchNotesDeFrais()
 await benchNotesDeFraisInBrowser()
 await benchSimulationPricing()

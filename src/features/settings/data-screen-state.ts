@@ -29,7 +29,9 @@ export class DataScreenState {
   constructor(tableName: string, database: () => Promise<Executor>) {
     this.tableName = tableName
     this.database = database
-    makeAutoObservable<this, 'database' | 'disposed'>(this, { database: false, disposed: false, tableName: false }, { autoBind: true })
+    // The rows are held by reference: tens of thousands of rows made deeply observable would cost
+    // more than reading them.
+    makeAutoObservable<this, 'database' | 'disposed'>(this, { database: false, disposed: false, tableName: false }, { autoBind: true, deep: false })
   }
 
   get allRows(): readonly BrowsedRow[] {

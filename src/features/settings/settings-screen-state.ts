@@ -36,7 +36,7 @@ export class SettingsScreenState {
 
   constructor(openingToken: string) {
     this.openingToken = openingToken
-    makeAutoObservable<this, 'started' | 'closed'>(this, { openingToken: false, started: false, closed: false }, { autoBind: true })
+    makeAutoObservable<this, 'started' | 'closed'>(this, { openingToken: false, started: false, closed: false }, { autoBind: true, deep: false })
   }
 
   get shownUsers(): ServerUser[] {

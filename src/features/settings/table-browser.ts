@@ -52,12 +52,6 @@ function searchTextOf(values: Row): string {
   return out.toLowerCase()
 }
 
-function uniqueName(base: string, taken: ReadonlySet<string>): string {
-  let name = base
-  for (let i = 1; taken.has(name.toLowerCase()); i++) name = `${base}_${i}`
-  return name
-}
-
 /** The columns of the table and how its rows are identified. */
 export async function tableIdentity(db: Executor, table: string): Promise<{ identity: RowIdentity; columns: string[]; keyColumns: string[] }> {
   const info = await db.rawQuery('SELECT "name", "pk" FROM pragma_table_info(?) ORDER BY "cid"', [table])
@@ -79,12 +73,12 @@ export async function tableIdentity(db: Executor, table: string): Promise<{ iden
 export async function readTable(db: Executor, table: string): Promise<BrowsedTable> {
   const { identity, columns, keyColumns } = await tableIdentity(db, table)
   if (identity.kind === 'rowid') {
-    const keyName = uniqueName('__ligne', new Set(columns.map((c) => c.toLowerCase())))
-    const raw = await db.rawQuery(`SELECT ${identity.alias} AS ${q(keyName)}, * FROM ${q(table)}`)
-    const rows = raw.map((r): BrowsedRow => {
-      const key = r[keyName] ?? null
-      const values: Row = {}
-      for (const c in r) if (c !== keyName) values[c] = r[c] as SqlValue
+    // The keys apart from the rows, both in rowid order and in one transaction: the rows come as
+    // the engine answers them, with no copy to take a key column out.
+    const order = ` ORDER BY ${identity.alias}`
+    const [keys, raw] = await db.transaction(async (txn) => [await txn.rawQuery(`SELECT ${identity.alias} AS "k" FROM ${q(table)}${order}`), await txn.rawQuery(`SELECT * FROM ${q(table)}${order}`)] as const)
+    const rows = raw.map((values, i): BrowsedRow => {
+      const key = keys[i]?.k ?? null
       return { keyArgs: [key], keyText: String(key), values, search: searchTextOf(values) }
     })
     return { identity, columns, keyColumns, rows }
