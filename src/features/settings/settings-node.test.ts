@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { passwordChanges } from '../../../demo-server/routes/settings-admin'
+import { passwordChanges, settingsAdminRoutes } from '../../../demo-server/routes/settings-admin'
 import { sentNotifications } from '../../../demo-server/routes/supervisor-dashboard'
 import { AppLog, APP_LOG_FILE } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
@@ -8,6 +8,7 @@ import { FetchTransport, type HttpRequest } from '@/platform/http-transport'
 import { configurePlatform, platform } from '@/platform/platform'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { CYCLE_LINES, fetchDelegueProfile, shown } from './fiche-delegue-data'
 import { changePassword, dialNumber, fetchUsersData, filterUsers, sendNotification } from './settings-users-api'
 import { SettingsScreenState } from './settings-screen-state'
 import { collectStoredEntries, filteredKeys, shownValue } from './stored-keys'
@@ -205,5 +206,33 @@ describe('the logs and app settings tabs', () => {
     await s.setAutoSync(false)
     expect(platform().preferences.getString('pref_visit_auto_sync_enabled')).toBe('false')
     expect(s.autoSync).toBe(false)
+  })
+})
+
+describe('the delegate sheet', () => {
+  it('asks without a token, the employee number encoded, and shows absent values as "null"', async () => {
+    const p = await fetchDelegueProfile('E1001')
+    const asked = standIn.server.requests.find((r) => r.path === '/api/v2/users/get_profile')
+    expect(asked?.rawQuery).toBe('user_id=E1001')
+    expect(asked?.headers.authorization).toBeUndefined()
+    expect(CYCLE_LINES.map(([label, key]) => label + shown(p.cycle[key]))).toEqual(['ID: 41', 'Name: Cycle 1 2026', 'Start Date: 2026-01-01', 'End Date: 2026-06-30', 'Territory: Alger', 'Status: En cours', 'Objectif: null'])
+    expect(p.visites.map((v) => `Visite ID: ${shown(v.Id)} / Medecin: ${shown(v.Medecin)}`)).toEqual(['Visite ID: VT10011 / Medecin: Dr Amrani', 'Visite ID: VT10012 / Medecin: null'])
+    expect(p.materiels.map((m) => `Quantité Initiale: ${shown(m.quantite_initial)}`)).toEqual(['Quantité Initiale: 12'])
+  })
+
+  it.each([['E 1/0?&x'], ['inconnu']])('an unknown number %j fails with "Failed to load profile", its text encoded', async (number) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(fetchDelegueProfile(number)).rejects.toThrow('Failed to load profile')
+    const asked = standIn.server.requests.find((r) => r.path === '/api/v2/users/get_profile')
+    expect(asked?.rawQuery).toBe(`user_id=${encodeURIComponent(number)}`)
+  })
+
+  it('an answer whose data lacks a tab\'s list fails the same way', async () => {
+    standIn.server.route('GET', '/api/v2/users/get_profile', () => ({ body: { data: { cycle: {}, visites_temporaires: { visites: [] } } } }))
+    try {
+      await expect(fetchDelegueProfile('E1001')).rejects.toThrow('Failed to load profile')
+    } finally {
+      for (const r of settingsAdminRoutes.routes) standIn.server.route(r.method, r.path, r.handler)
+    }
   })
 })

@@ -25,11 +25,11 @@ function leftToHandler(p: Promise<unknown>): Promise<unknown> {
 }
 
 export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, session, openReminders, toLogin }: { state: SettingsScreenState; alerts: AlertPresenter; session: AppSettingsSession; openReminders: () => void; toLogin: () => void }) {
-  const [dialog, setDialog] = useState<'delete' | 'progress' | null>(null)
+  const [dialog, setDialog] = useState<'download' | 'delete' | 'progress' | null>(null)
   const confirm = () => alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
 
-  const download = async () => {
-    if ((await confirm()) !== true) return
+  // "Oui" starts the downloads and leaves the question open; only "Non" closes it.
+  const download = () => {
     const token = session.token
     if (token === null) return
     alerts.showShortMessage('Téléchargement en cours ...')
@@ -82,7 +82,7 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
       </section>
       <section className="st-section">
         <h3>Récupérer des données du serveur</h3>
-        <button type="button" className="st-tile" onClick={() => void download()} data-testid="download-pf">
+        <button type="button" className="st-tile" onClick={() => setDialog('download')} data-testid="download-pf">
           <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
           <span className="st-tile-title">Télécharger mon PF</span>
         </button>
@@ -97,6 +97,18 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
           </button>
         )}
       </section>
+      {dialog === 'download' && (
+        <SettingsDialog
+          title="Êtes-vous sûr ?"
+          testId="download-dialog"
+          buttons={[
+            { label: 'Non', onClick: () => setDialog(null) },
+            { label: 'Oui', tone: 'primary', onClick: download },
+          ]}
+        >
+          <p>Le portefeuille, les pharmacies et les grossistes seront téléchargés à nouveau.</p>
+        </SettingsDialog>
+      )}
       {dialog === 'delete' && (
         <SettingsDialog
           title="Êtes-vous sûr ?"

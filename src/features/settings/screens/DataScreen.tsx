@@ -189,7 +189,9 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
               <input autoFocus type="search" value={s.query} placeholder="Recherche..." onChange={(e) => s.setQuery(e.target.value)} data-testid="data-search" />
             </label>
           ) : (
-            <IonTitle className="st-title-bold">données pour le tableau {tableName}</IonTitle>
+            <IonTitle className="st-title-bold">
+              <span className="title-wraps st-title-wrap">données pour le tableau {tableName}</span>
+            </IonTitle>
           )}
           <IonButtons slot="end">
             <IonButton onClick={() => (s.searchMode ? s.leaveSearch() : s.enterSearch())} data-testid="data-search-toggle">

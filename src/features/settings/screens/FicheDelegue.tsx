@@ -79,7 +79,9 @@ export function FicheDelegue({ employeeNumber, backHref }: { employeeNumber: str
           <IonButtons slot="start">
             <IonBackButton defaultHref={backHref} text="" />
           </IonButtons>
-          <IonTitle>Fiche Délégué</IonTitle>
+          <IonTitle>
+            <span className="title-wraps">Fiche Délégué</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

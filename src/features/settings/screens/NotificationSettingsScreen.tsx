@@ -82,7 +82,9 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
           <IonButtons slot="start">
             <IonBackButton defaultHref={backHref} text="" />
           </IonButtons>
-          <IonTitle>Rappels de synchronisation</IonTitle>
+          <IonTitle>
+            <span className="title-wraps">Rappels de synchronisation</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
