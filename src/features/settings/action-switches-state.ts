@@ -42,6 +42,14 @@ export class ActionSwitchesState {
     makeAutoObservable<this, 'source' | 'closed'>(this, { source: false, closed: false }, { autoBind: true })
   }
 
+  setRole(role: RoleFilter): void {
+    this.role = role
+  }
+
+  setStatus(status: StatusFilter): void {
+    this.status = status
+  }
+
   setSearch(text: string): void {
     this.query = text.trim().toLowerCase()
   }

@@ -30,6 +30,11 @@ export class OnlineApiDebuggerState {
     makeAutoObservable<this, 'closed'>(this, { service: false, closed: false }, { autoBind: true })
   }
 
+  /** One field of the editor, as the tab's controls change it. */
+  set<K extends 'token' | 'search' | 'url' | 'body' | 'category' | 'method' | 'useToken' | 'customBody'>(key: K, value: this[K]): void {
+    this[key] = value
+  }
+
   get filtered(): ApiEndpointDefinition[] {
     return ApiEndpointCatalog.filter(this.catalog, this.category, this.search)
   }

@@ -91,6 +91,10 @@ describe('the users tab', () => {
       expect(log).not.toContain(secret)
     }
     expect(seen.filter((r) => r.url.endsWith('/change_password')).every((r) => r.timeoutMs === 30_000)).toBe(true)
+    // The stand-in's record of the requests keeps no password either.
+    const recorded = standIn.server.requests.filter((r) => r.path.endsWith('/change_password')).map((r) => r.body)
+    expect(recorded).toHaveLength(2)
+    for (const body of recorded) expect(body).not.toMatch(/Nouveau-2027|Autre-2027/)
   })
 
   it('a push message reaches the stand-in; an unknown user gives false', async () => {

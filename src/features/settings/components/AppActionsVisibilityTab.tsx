@@ -82,7 +82,7 @@ export const AppActionsVisibilityTab = observer(function AppActionsVisibilityTab
       <div className="st-row st-wrap">
         <label className="st-select">
           <span>Profil</span>
-          <select value={s.role} onChange={(e) => (s.role = e.target.value as RoleFilter)} data-testid="actions-role">
+          <select value={s.role} onChange={(e) => s.setRole(e.target.value as RoleFilter)} data-testid="actions-role">
             <option value="all">Tous les profils</option>
             <option value="delegate">Délégué médical</option>
             <option value="flsm">Superviseur FLSM</option>
@@ -96,7 +96,7 @@ export const AppActionsVisibilityTab = observer(function AppActionsVisibilityTab
               ['hidden', 'Masqués'],
             ] as const
           ).map(([v, label]) => (
-            <button key={v} type="button" role="radio" aria-checked={s.status === v} className={s.status === v ? 'on' : ''} onClick={() => (s.status = v as StatusFilter)}>
+            <button key={v} type="button" role="radio" aria-checked={s.status === v} className={s.status === v ? 'on' : ''} onClick={() => s.setStatus(v as StatusFilter)}>
               {label}
             </button>
           ))}

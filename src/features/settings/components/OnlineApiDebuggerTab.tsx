@@ -24,7 +24,7 @@ export const OnlineApiDebuggerTab = observer(function OnlineApiDebuggerTab({ tok
     return () => s.close()
   }, [s])
   useEffect(() => {
-    s.token = token
+    s.set('token', token)
   }, [s, token])
   useEffect(() => {
     const el = box.current
@@ -60,11 +60,11 @@ export const OnlineApiDebuggerTab = observer(function OnlineApiDebuggerTab({ tok
       <label className="st-search">
         <IonIcon icon={searchOutline} aria-hidden="true" />
         <span className="visually-hidden">Rechercher endpoints</span>
-        <input type="search" value={s.search} placeholder="Rechercher endpoints…" onChange={(e) => (s.search = e.target.value)} data-testid="dbg-search" />
+        <input type="search" value={s.search} placeholder="Rechercher endpoints…" onChange={(e) => s.set('search', e.target.value)} data-testid="dbg-search" />
       </label>
       <label className="st-select">
         <span>Catégorie</span>
-        <select value={s.category ?? ''} onChange={(e) => (s.category = e.target.value === '' ? null : e.target.value)} data-testid="dbg-category">
+        <select value={s.category ?? ''} onChange={(e) => s.set('category', e.target.value === '' ? null : e.target.value)} data-testid="dbg-category">
           <option value="">Toutes</option>
           {s.categories.map((c) => (
             <option key={c} value={c}>
@@ -121,7 +121,7 @@ export const OnlineApiDebuggerTab = observer(function OnlineApiDebuggerTab({ tok
         <div className="st-row">
           <label className="st-select st-grow">
             <span>Méthode</span>
-            <select value={s.method} onChange={(e) => (s.method = e.target.value as HttpMethod)} data-testid="dbg-method">
+            <select value={s.method} onChange={(e) => s.set('method', e.target.value as HttpMethod)} data-testid="dbg-method">
               {HTTP_METHODS.map((m) => (
                 <option key={m} value={m}>
                   {httpMethodLabel(m)}
@@ -136,7 +136,7 @@ export const OnlineApiDebuggerTab = observer(function OnlineApiDebuggerTab({ tok
         </div>
         <label className="st-field">
           <span className="st-field-label">URL</span>
-          <textarea rows={2} value={s.url} onChange={(e) => (s.url = e.target.value)} data-testid="dbg-url" />
+          <textarea rows={2} value={s.url} onChange={(e) => s.set('url', e.target.value)} data-testid="dbg-url" />
         </label>
         <label className="st-tile">
           <span className="st-tile-text">
@@ -145,18 +145,18 @@ export const OnlineApiDebuggerTab = observer(function OnlineApiDebuggerTab({ tok
               {s.tokenLine}
             </span>
           </span>
-          <input type="checkbox" role="switch" className="st-switch" checked={s.useToken} onChange={(e) => (s.useToken = e.target.checked)} />
+          <input type="checkbox" role="switch" className="st-switch" checked={s.useToken} onChange={(e) => s.set('useToken', e.target.checked)} />
         </label>
         {(s.method === 'get' || s.method === 'delete') && (
           <label className="st-tile">
             <span className="st-tile-title">Corps personnalisé</span>
-            <input type="checkbox" role="switch" className="st-switch" checked={s.customBody} onChange={(e) => (s.customBody = e.target.checked)} />
+            <input type="checkbox" role="switch" className="st-switch" checked={s.customBody} onChange={(e) => s.set('customBody', e.target.checked)} />
           </label>
         )}
         {s.bodyShown && (
           <label className="st-field">
             <span className="st-field-label">Body (JSON)</span>
-            <textarea rows={8} className="st-mono" value={s.body} aria-invalid={s.bodyError !== null} onChange={(e) => (s.body = e.target.value)} data-testid="dbg-body" />
+            <textarea rows={8} className="st-mono" value={s.body} aria-invalid={s.bodyError !== null} onChange={(e) => s.set('body', e.target.value)} data-testid="dbg-body" />
             {s.bodyError !== null && (
               <span className="st-error" role="alert">
                 {s.bodyError}
