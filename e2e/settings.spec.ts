@@ -194,3 +194,27 @@ test.describe('on a phone, the app settings tab', () => {
     expect(stored).toEqual([{ i: 125, d: '[0,1,2,4]' }])
   })
 })
+
+test('the portfolio downloads again under a question that stays open; erasing every datum ends on the login', async ({ page, standIn }) => {
+  test.setTimeout(120_000)
+  await signIn(page, ADMIN)
+  await openDrawer(page)
+  await menu(page).getByRole('button', { name: 'Parametres' }).click()
+  await tab(page, 'Settings').click()
+  const start = standIn.requests.length
+  await page.getByTestId('download-pf').click()
+  const question = page.getByTestId('download-dialog')
+  await question.getByRole('button', { name: 'Oui' }).click()
+  await expect(page.getByText('Téléchargement terminé')).toBeVisible({ timeout: 30_000 })
+  await expect(question).toBeVisible()
+  const asked = () => standIn.requests.slice(start).map((r) => r.path)
+  await expect.poll(asked).toEqual(expect.arrayContaining(['/api/v2/getProfessionel', '/api/v2/getPharmacie', '/api/v2/getGrossiste']))
+  await question.getByRole('button', { name: 'Non' }).click()
+  await expect(question).toHaveCount(0)
+
+  await page.getByTestId('erase-all').click()
+  await page.getByTestId('kit-alert').getByRole('button', { name: 'Oui' }).click()
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 })
+  // The next use of the database creates it anew: the portfolio just downloaded is gone.
+  expect(await onDevice(page, 'SELECT COUNT(*) AS n FROM "plan_de_tournee"')).toEqual([{ n: 0 }])
+})
