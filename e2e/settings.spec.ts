@@ -195,9 +195,19 @@ test.describe('on a phone, the app settings tab', () => {
   })
 })
 
-test('the portfolio downloads again under a question that stays open; erasing every datum ends on the login', async ({ page, standIn }) => {
+test('the delegate sheet; the portfolio downloads again under a question that stays open; erasing every datum ends on the login', async ({ page, standIn }) => {
   test.setTimeout(120_000)
   await signIn(page, ADMIN)
+  // The delegate sheet by its address: the server's values, an absent one written "null".
+  await page.goto('/parametres/fiche-delegue?matricule=E1001')
+  const fiche = page.getByTestId('fiche-delegue')
+  await expect(fiche.getByRole('tab')).toHaveText(['Information', 'Visite Temporaire (2)', 'Evenement Temporaire (1)', 'Matériels', 'Activités'])
+  await expect(fiche.getByTestId('fiche-information')).toContainText('Objectif: null')
+  await fiche.getByRole('tab', { name: 'Visite Temporaire (2)' }).click()
+  await expect(fiche.getByTestId('fiche-row').nth(1)).toHaveText(/Visite ID: VT10012\s*Medecin: null/)
+  await expectAccessible(page, 'delegate sheet')
+  await page.goto('/home')
+  await expect(page.getByTestId('delegate-home')).toBeVisible({ timeout: 20_000 })
   await openDrawer(page)
   await menu(page).getByRole('button', { name: 'Parametres' }).click()
   await tab(page, 'Settings').click()
