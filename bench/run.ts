@@ -33,6 +33,7 @@ import { benchVdStockLocal } from './vd-stock-local.bench'
 import { benchSurveyAnswers } from './survey-answers.bench'
 import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
 import { benchChoiceListInBrowser } from './choice-list-browser-runner'
+import { benchDataScreenInBrowser } from './data-screen-browser-runner'
 import { benchNotesDeFrais } from './notes-de-frais.bench'
 import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 import { benchSimulationPricing } from './simulation-pricing.bench'
@@ -71,6 +72,7 @@ await benchFlsmOrdersList()
 await benchVdStockLocal()
 await benchVdCreances()
 await benchChoiceListInBrowser()
+await benchDataScreenInBrowser()
 await benchNotesDeFrais()
 await benchNotesDeFraisInBrowser()
 await benchSimulationPricing()

@@ -159,4 +159,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.rp-step',
     colour: 'report download sheet, steps: done "a green check (#1F9D55)", in progress "amber (#C77D0A)", pending "grey (#9AA0AD)", icon and text in one colour',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.st-status',
+    colour: 'online debugger, status line: "200 to 299 green #388E3C, 400 to 499 orange #EF6C00, 500 and above red #D32F2F" on white',
+  },
 ]

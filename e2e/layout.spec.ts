@@ -50,6 +50,9 @@ const SIDEWAYS_SCROLLERS = [
   '.tdb-carte-action',
   // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
   '.sd-table-scroll',
+  // The settings' tables (users, local tables) and the table browser's columns, wider than a phone.
+  '.st-table-wrap',
+  '.st-data-scroll',
 ]
 
 /**
@@ -790,6 +793,43 @@ for (const [size, viewport] of PHONES) {
       await form.getByRole('tab', { name: 'Résumé commande' }).click()
       await expect(form.getByText('COMMENTAIRES')).toBeVisible()
       await expectFits(page, 'simulation form, summary')
+    })
+  })
+}
+
+for (const [size, viewport] of PHONES) {
+  test.describe(`settings at ${size} px`, () => {
+    test.use({ viewport })
+
+    test('the settings tabs, the table browser and the reminder settings fit the width', async ({ page }) => {
+      test.setTimeout(120_000)
+      await signIn(page, ADMIN)
+      await openDrawer(page)
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Parametres' }).click()
+      const settings = page.getByTestId('settings-page')
+      await expect(page.getByTestId('user-row').first()).toBeVisible()
+      await expectFits(page, 'settings, users')
+      for (const [tab, shown] of [
+        ['Database', 'settings-database'],
+        ['Files', 'settings-files'],
+        ['Logs', 'settings-logs'],
+        ['Debugeur online', 'settings-debugger'],
+        ['Settings', 'settings-app'],
+        ['Actions', 'settings-actions'],
+      ] as const) {
+        await settings.getByRole('tab', { name: tab }).click()
+        await expect(page.getByTestId(shown)).toBeVisible()
+        await expectFits(page, `settings, ${tab}`)
+      }
+      await settings.getByRole('tab', { name: 'Database' }).click()
+      await page.locator('[data-testid="db-table-row"][data-table="app_action_visibility"]').getByRole('button', { name: 'app_action_visibility', exact: true }).click()
+      await expect(page.getByTestId('data-row').first()).toBeVisible()
+      await expectFits(page, 'table browser')
+      await page.goBack()
+      await settings.getByRole('tab', { name: 'Settings' }).click()
+      await page.getByTestId('open-reminders').click()
+      await expect(page.getByTestId('reminder-settings')).toBeVisible()
+      await expectFits(page, 'reminder settings')
     })
   })
 }

@@ -18,6 +18,7 @@ import { productPictureRoutes } from './product-pictures'
 import { professionelsByNumberRoutes } from './professionels-by-number'
 import { saveErrorRoutes } from './save-error'
 import { sessionRoutes } from './session'
+import { settingsAdminRoutes } from './settings-admin'
 import { supervisorCrmAnalysisRoutes } from './supervisor-crm-analysis'
 import { supervisorDashboardRoutes } from './supervisor-dashboard'
 import { supervisorHistoryRoutes } from './supervisor-history'
@@ -72,4 +73,5 @@ export const routeModules: RouteModule[] = [
   commandePrintRoutes,
   analyseCommercialeRoutes,
   reportingRoutes,
+  settingsAdminRoutes,
 ]

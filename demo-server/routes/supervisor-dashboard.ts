@@ -6,6 +6,7 @@
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
 import { hierarchyMembers } from './configuration'
 import { sessionUser } from './session'
+import { notifiableUserIds } from './settings-admin'
 import { historyVisits } from './supervisor-history'
 import { liveSyncRows } from './sync'
 
@@ -160,7 +161,8 @@ const sendNotification: DemoHandler = (req, ctx) => {
     return { status: 422, body: { message: 'user_id, title et body sont attendus' } }
   }
   const userId = body.user_id
-  if (!hierarchyMembers(req, ctx).some((m) => Number(m.id) === userId)) return { status: 403, body: { message: 'Ce délégué ne fait pas partie de votre hiérarchie.' } }
+  // An administrator may write to any user; a supervisor to the delegates of the hierarchy.
+  if (!notifiableUserIds(req, ctx).includes(userId)) return { status: 403, body: { message: 'Ce délégué ne fait pas partie de votre hiérarchie.' } }
   ctx.state.set('sentNotifications', [...sentNotifications(ctx), { user_id: userId, title: body.title, body: body.body }])
   return { body: { success: true } }
 }

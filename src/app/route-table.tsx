@@ -21,6 +21,7 @@ import { professionalsListRoutes, professionalsSheetRoutes } from '@/features/pr
 import { reportsRoutes } from '@/features/reports'
 import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpFormRoutes, proposalsListRoutes, structuresTmpRoutes } from '@/features/proposals'
 import { searchRoutes } from '@/features/search'
+import { settingsRoutes } from '@/features/settings'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { supervisorRoutes } from '@/features/supervisor'
@@ -34,7 +35,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, SettingsPageDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { FEATURE_PATHS, flsmCompactPath, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
@@ -119,6 +120,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   }),
   // offered once the analytics registry holds a page
   ...analyticsRoutes({ Drawer: AnalyseDrawer }),
+  ...settingsRoutes({ Drawer: SettingsPageDrawer, loginPath: LOGIN_ROUTE }),
   ...supervisorRoutes({
     isRegistered: (path) => findRoute(path, ROUTE_TABLE) !== null,
     notifications: NOTIFICATIONS_ROUTE,

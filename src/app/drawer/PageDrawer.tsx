@@ -101,3 +101,13 @@ export function CoachingAnalysePageDrawer({ open, onClose }: { open: boolean; on
     </DrawerPanel>
   )
 }
+
+/** The settings page's drawer: the supervisor's rail or the delegate's, opened on the settings entry. */
+export const SettingsPageDrawer = observer(function SettingsPageDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const auth = useAuth()
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      {isFlsmSupervisorProfileId(auth.profileId ?? '') ? <DrawerFLSMCompact current="Parametres" onClose={onClose} /> : <DrawerDelegueCompact current="Parametres" onClose={onClose} />}
+    </DrawerPanel>
+  )
+})

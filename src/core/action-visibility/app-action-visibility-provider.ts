@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx'
 import type { ActionKey } from './action-keys'
 import { ANALYSE_MODULE_KEY, FLSM_HOME_TAB_KEYS, TEMPORARY_CALENDAR_KEYS, actionKeyMode, analysePageKey } from './action-keys'
-import type { AppActionVisibilityRow, ProfileId } from './app-action-visibility-repository'
+import type { AppActionVisibilityRow, PolicyWriteOutcome, ProfileId } from './app-action-visibility-repository'
 import { AppActionVisibilityRepository } from './app-action-visibility-repository'
 import { isFlsmSupervisorProfileId } from '../profile-access'
 
@@ -39,7 +39,8 @@ export class AppActionVisibilityProvider {
     return this.repository.hasRows()
   }
 
-  replaceAllRows(rows: readonly AppActionVisibilityRow[]): Promise<void> {
+  /** Never throws; the answer says whether the rows were stored. */
+  replaceAllRows(rows: readonly AppActionVisibilityRow[]): Promise<PolicyWriteOutcome> {
     return this.repository.replaceAllRows(rows)
   }
 

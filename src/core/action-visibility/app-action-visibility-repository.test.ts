@@ -188,12 +188,15 @@ describe('writes', () => {
 
   it('a rejected element leaves the former rows in the table and the cache, with a log entry', async () => {
     const repo = new AppActionVisibilityRepository()
-    await repo.replaceAllRows([row('commande.add', true), row('commande.list', true)])
+    expect(await repo.replaceAllRows([row('commande.add', true), row('commande.list', true)])).toEqual({ stored: true })
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const changed = vi.fn()
     repo.onChanged = changed
     // Two rows under one key: the second insert breaks the primary key after the delete ran.
-    await repo.replaceAllRows([row('ndf.list', true), row('ndf.list', false)])
+    const outcome = await repo.replaceAllRows([row('ndf.list', true), row('ndf.list', false)])
+    // The caller learns the rows were not stored, and why.
+    expect(outcome.stored).toBe(false)
+    expect(outcome.stored === false && outcome.reason).toMatch(/UNIQUE/)
     expect((await tableRows()).map((r) => r.action_id)).toEqual(['commande.add', 'commande.list'])
     expect(repo.cachedRows().map((r) => r.actionId)).toEqual(['commande.add', 'commande.list'])
     expect(changed).not.toHaveBeenCalled()

@@ -15,6 +15,12 @@ export { AppActionVisibilityRow, parseAppActionVisibilityList } from './app-acti
 
 export type ProfileId = string | null | undefined
 
+/** Whether a write of the policy reached the table; the reason is the failure's text. */
+export type PolicyWriteOutcome = { stored: true } | { stored: false; reason: string }
+
+// A reset (logout, database reset) came between the start of the write and its end.
+const SESSION_CHANGED = 'la session a changé pendant l’enregistrement'
+
 /** Exact and case-sensitive: a scope the device does not know fits nobody. */
 export function roleScopeMatchesProfile(scope: string, isSupervisor: boolean): boolean {
   switch (scope) {
@@ -112,8 +118,11 @@ export class AppActionVisibilityRepository {
     this.onChanged?.()
   }
 
-  /** Persists exactly these rows (the table is emptied first) and refreshes the cache. */
-  replaceAllRows(rows: readonly AppActionVisibilityRow[]): Promise<void> {
+  /**
+   * Persists exactly these rows (the table is emptied first) and refreshes the cache. Never
+   * throws: the answer says whether the rows were stored, and why not.
+   */
+  replaceAllRows(rows: readonly AppActionVisibilityRow[]): Promise<PolicyWriteOutcome> {
     return this.persistAndCache(rows, this.generation)
   }
 
@@ -172,7 +181,7 @@ export class AppActionVisibilityRepository {
     return false
   }
 
-  private async persistAndCache(rows: readonly AppActionVisibilityRow[], generation: number): Promise<void> {
+  private async persistAndCache(rows: readonly AppActionVisibilityRow[], generation: number): Promise<PolicyWriteOutcome> {
     let written = false
     try {
       const db = await DatabaseHelper.instance.database()
@@ -191,10 +200,11 @@ export class AppActionVisibilityRepository {
       const { text, stack } = errorText(e)
       console.error(`app_action_visibility persist error: ${text}`)
       await AppLog.addError(`app_action_visibility persist: ${text}`, stack)
-      return
+      return { stored: false, reason: text }
     }
-    if (!written || generation !== this.generation) return
+    if (!written || generation !== this.generation) return { stored: false, reason: SESSION_CHANGED }
     this.cache = new Map(rows.map((r) => [r.actionId, r]))
     this.onChanged?.()
+    return { stored: true }
   }
 }

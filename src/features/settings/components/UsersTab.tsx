@@ -1,0 +1,194 @@
+// "Liste des utilisateurs": the server's users, filtered, with a new password, the delegate sheet,
+// a push message and a call per user.
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { callOutline, closeCircleOutline, informationCircleOutline, keyOutline, searchOutline, sendOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { displayProfileLabel } from '@/core/profile-access'
+import { platform } from '@/platform/platform'
+import type { AlertPresenter } from '@/ui/alerts'
+import type { SettingsScreenState } from '../settings-screen-state'
+import { changePassword, dialNumber, sendNotification, type ServerUser } from '../settings-users-api'
+import { SettingsDialog } from './SettingsDialog'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
+
+type Dialog = { kind: 'password'; user: ServerUser } | { kind: 'push'; user: ServerUser } | null
+
+export const UsersTab = observer(function UsersTab({ state, alerts, showFiche, openFiche }: { state: SettingsScreenState; alerts: AlertPresenter; showFiche: boolean; openFiche: (employeeNumber: string) => void }) {
+  const [dialog, setDialog] = useState<Dialog>(null)
+  if (state.usersLoading)
+    return (
+      <div className="st-center">
+        <IonSpinner name="crescent" aria-label="Chargement des utilisateurs" />
+      </div>
+    )
+  const users = state.shownUsers
+
+  const askPassword = async (user: ServerUser) => {
+    const yes = await alerts.showAlert({ type: 'warning', title: 'Êtes vous sur ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+    if (yes === true) setDialog({ kind: 'password', user })
+  }
+  const call = async (user: ServerUser) => {
+    const number = dialNumber(user.Phone)
+    if (number === null) {
+      await alerts.showAlert({ type: 'danger', title: 'utilisateur', text: "l'utilisateur n'a pas de numéro de téléphone." })
+      return
+    }
+    const url = `tel:${number}`
+    const links = platform().links
+    // A launch that fails is left to the application's handler of uncaught errors.
+    if (!(await links.canOpen(url)) || !(await links.open(url)))
+      queueMicrotask(() => {
+        throw new Error(`Could not launch tel:${number}`)
+      })
+  }
+
+  return (
+    <div className="st-tab-scroll" data-testid="settings-users">
+      <label className="st-search">
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <span className="visually-hidden">Rechercher un utilisateur</span>
+        <input type="search" value={state.userFilter} placeholder="Recherche..." onChange={(e) => state.setUserFilter(e.target.value)} data-testid="users-search" />
+        {state.userFilter !== '' && (
+          <button type="button" className="st-icon-btn" onClick={() => state.setUserFilter('')}>
+            <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+            <span className="visually-hidden">Effacer la recherche</span>
+          </button>
+        )}
+      </label>
+      <p className="st-count">
+        Total utilisateur(s) trouvé(s) : <strong data-testid="users-total">{users.length}</strong>
+      </p>
+      <div className="st-table-wrap">
+        <table className="st-table" data-testid="users-table">
+          <thead>
+            <tr>
+              <th>Name</th>
+              <th>Email</th>
+              <th>Téléphone</th>
+              <th>Profile</th>
+              <th>Action</th>
+            </tr>
+          </thead>
+          <tbody>
+            {users.map((u, i) => (
+              <tr key={`${text(u.id)}-${i}`} data-testid="user-row">
+                <td>{text(u.Name)}</td>
+                <td>{text(u.email)}</td>
+                <td>{text(u.Phone)}</td>
+                <td>{displayProfileLabel(u.ProfileID === null || u.ProfileID === undefined ? '' : text(u.ProfileID))}</td>
+                <td>
+                  <div className="st-actions">
+                    <button type="button" className="st-square st-red" onClick={() => void askPassword(u)} title="Nouveau mot de passe">
+                      <IonIcon icon={keyOutline} aria-hidden="true" />
+                      <span className="visually-hidden">Nouveau mot de passe de {text(u.Name)}</span>
+                    </button>
+                    {showFiche && (
+                      <button type="button" className="st-square st-blue" onClick={() => openFiche(text(u.EmployeeNumber))} title="Fiche délégué">
+                        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                        <span className="visually-hidden">Fiche délégué de {text(u.Name)}</span>
+                      </button>
+                    )}
+                    <button type="button" className="st-square st-green" onClick={() => setDialog({ kind: 'push', user: u })} title="Envoyer une notification">
+                      <IonIcon icon={sendOutline} aria-hidden="true" />
+                      <span className="visually-hidden">Notification à {text(u.Name)}</span>
+                    </button>
+                    <button type="button" className="st-square st-grey" onClick={() => void call(u)} title="Appeler">
+                      <IonIcon icon={callOutline} aria-hidden="true" />
+                      <span className="visually-hidden">Appeler {text(u.Name)}</span>
+                    </button>
+                  </div>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      {dialog?.kind === 'password' && <PasswordDialog user={dialog.user} token={state.openingToken} alerts={alerts} onClose={() => setDialog(null)} />}
+      {dialog?.kind === 'push' && <PushDialog user={dialog.user} token={state.openingToken} alerts={alerts} onClose={() => setDialog(null)} />}
+    </div>
+  )
+})
+
+function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; token: string; alerts: AlertPresenter; onClose: () => void }) {
+  const [value, setValue] = useState('')
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const submit = async () => {
+    setBusy(true)
+    const r = await changePassword(token, Number(user.id), value)
+    setBusy(false)
+    if (r === 'blank') {
+      setError('Le mot de passe ne peut pas être vide.')
+      return
+    }
+    if (r === 'changed') await alerts.showAlert({ type: 'success', title: 'Succès', text: 'Le mot de passe a été modifié avec succès' })
+    else await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de la modification du mot de passe" })
+    onClose()
+  }
+  return (
+    <SettingsDialog
+      title={`Changer le mot de passe pour : ${text(user.Name)}`}
+      testId="password-dialog"
+      buttons={[
+        { label: 'Modifier', tone: 'primary', onClick: () => void submit(), disabled: busy },
+        { label: 'Annuler', onClick: onClose, disabled: busy },
+      ]}
+    >
+      <p>Entrez le nouveau mot de passe</p>
+      <label className="st-field">
+        <span className="visually-hidden">Nouveau mot de passe</span>
+        <input
+          type="password"
+          autoComplete="new-password"
+          value={value}
+          placeholder="Nouveau mot de passe"
+          aria-invalid={error !== null}
+          onChange={(e) => {
+            setValue(e.target.value)
+            setError(null)
+          }}
+        />
+      </label>
+      {error !== null && (
+        <p className="st-error" role="alert">
+          {error}
+        </p>
+      )}
+    </SettingsDialog>
+  )
+}
+
+function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token: string; alerts: AlertPresenter; onClose: () => void }) {
+  const [title, setTitle] = useState('')
+  const [body, setBody] = useState('')
+  const [busy, setBusy] = useState(false)
+  const submit = async () => {
+    setBusy(true)
+    const ok = await sendNotification(token, Number(user.id), title, body)
+    setBusy(false)
+    if (ok) await alerts.showAlert({ type: 'success', title: 'Succès', text: 'La notification a été envoyée avec succès' })
+    else await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de l'envoie du message" })
+    onClose()
+  }
+  return (
+    <SettingsDialog
+      title={`envoyer une notification à l'utilisateur : ${text(user.Name)}`}
+      testId="push-dialog"
+      buttons={[
+        { label: 'Envoyer', tone: 'primary', onClick: () => void submit(), disabled: busy },
+        { label: 'Annuler', onClick: onClose, disabled: busy },
+      ]}
+    >
+      <label className="st-field">
+        <span className="visually-hidden">Titre</span>
+        <input value={title} placeholder="Titre" onChange={(e) => setTitle(e.target.value)} />
+      </label>
+      <label className="st-field">
+        <span className="visually-hidden">Contenu</span>
+        <input value={body} placeholder="Contenu" onChange={(e) => setBody(e.target.value)} />
+      </label>
+    </SettingsDialog>
+  )
+}

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import type { Database } from '@/platform/sqlite/database'
+import { openTestDatabase } from '@/test/node-test-kit.node'
+import { DataScreenState } from './data-screen-state'
+import { tableIdentity } from './table-browser'
+
+let db: Database
+
+beforeEach(async () => {
+  db = await openTestDatabase({ folderPrefix: 'data-screen-' })
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await DatabaseHelper.resetForTests()
+})
+
+async function opened(table: string): Promise<DataScreenState> {
+  const s = new DataScreenState(table, () => DatabaseHelper.instance.database())
+  await s.load()
+  return s
+}
+
+const rowsOf = (table: string) => db.rawQuery(`SELECT *, typeof("n") AS tn FROM "${table}" ORDER BY rowid`)
+
+describe('one row is one row', () => {
+  beforeEach(async () => {
+    // The first column repeats: only the rowid tells these rows apart.
+    await db.execute('CREATE TABLE "dup" ("code" TEXT, "n" INTEGER, "note" TEXT, "img" BLOB)')
+    await db.execute('INSERT INTO "dup" VALUES (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?)', ['A', 1, null, new Uint8Array([1, 2, 3]), 'A', 2, 'x', null, 'B', 3, 'y', null])
+  })
+
+  it('deleting one of two rows that share their first column deletes that one only', async () => {
+    const s = await opened('dup')
+    const second = s.allRows[1]
+    expect(second?.values.n).toBe(2)
+    if (second === undefined) return
+    expect(await s.remove(second)).toBe(true)
+    expect((await rowsOf('dup')).map((r) => r.n)).toEqual([1, 3])
+    expect(s.allRows.map((r) => r.values.n)).toEqual([1, 3])
+  })
+
+  it('saving a row unchanged writes nothing: NULL, numbers and bytes keep their types', async () => {
+    const s = await opened('dup')
+    const first = s.allRows[0]
+    if (first === undefined) throw new Error('no row')
+    // The dialog's fields as they open: each value's text, a missing value empty.
+    expect(await s.save(first, { code: 'A', n: '1', note: '', img: '[BLOB 3 octets]' })).toBe(false)
+    const [row] = await rowsOf('dup')
+    expect(row?.note).toBeNull()
+    expect(row?.tn).toBe('integer')
+    expect(row?.img).toEqual(new Uint8Array([1, 2, 3]))
+  })
+
+  it('saving one changed field writes that column of that row only, trimmed', async () => {
+    const s = await opened('dup')
+    const first = s.allRows[0]
+    if (first === undefined) throw new Error('no row')
+    expect(await s.save(first, { code: 'A', n: '1', note: '  revu ', img: 'changed?' })).toBe(true)
+    const rows = await rowsOf('dup')
+    expect(rows.map((r) => r.note)).toEqual(['revu', 'x', 'y'])
+    // Bytes are shown, never edited; the other row with code "A" is untouched.
+    expect(rows[0]?.img).toEqual(new Uint8Array([1, 2, 3]))
+    expect(rows[0]?.tn).toBe('integer')
+  })
+
+  it('the selection deletes its rows of every page, hidden by the search too, in one transaction', async () => {
+    await db.execute('CREATE TABLE "many" ("code" TEXT)')
+    for (let i = 0; i < 30; i++) await db.insert('many', { code: `C${i}` })
+    const s = await opened('many')
+    s.toggleHeader()
+    expect(s.headerState).toBe('all')
+    s.nextPage()
+    expect(s.headerState).toBe('none')
+    const last = s.pageRows[4]
+    if (last === undefined) throw new Error('no row')
+    s.toggle(last, true)
+    expect(s.headerState).toBe('some')
+    s.setQuery('c0')
+    expect(s.totalRows).toBe(1)
+    expect(s.selected.size).toBe(26)
+    // One row refuses to go: the whole batch is rolled back and the ticks stay.
+    await db.execute(`CREATE TRIGGER "keep" BEFORE DELETE ON "many" WHEN old."code" = 'C29' BEGIN SELECT RAISE(ABORT, 'gardée'); END`)
+    expect(await s.removeSelected()).toBe(false)
+    expect(s.takeFailure()).toMatch(/^Impossible de supprimer la sélection : .*gardée/)
+    expect((await db.rawQuery('SELECT COUNT(*) AS n FROM "many"'))[0]?.n).toBe(30)
+    expect(s.selected.size).toBe(26)
+    await db.execute('DROP TRIGGER "keep"')
+    expect(await s.removeSelected()).toBe(true)
+    expect((await db.rawQuery('SELECT "code" FROM "many" ORDER BY rowid')).map((r) => r.code)).toEqual(['C25', 'C26', 'C27', 'C28'])
+    expect(s.selected.size).toBe(0)
+  })
+})
+
+describe('identity by table kind', () => {
+  it.each([
+    ['CREATE TABLE "t1" ("a" TEXT, "b" TEXT)', 't1', 'rowid'],
+    ['CREATE TABLE "t2" ("rowid" TEXT, "b" TEXT)', 't2', '_rowid_'],
+    ['CREATE TABLE "t3" ("k1" TEXT, "k2" INTEGER, "v" TEXT, PRIMARY KEY ("k2", "k1")) WITHOUT ROWID', 't3', 'k2,k1'],
+    ['CREATE TABLE "a""b" ("x" TEXT)', 'a"b', 'rowid'],
+  ])('%s', async (ddl, name, expected) => {
+    await db.execute(ddl)
+    const { identity } = await tableIdentity(db, name)
+    expect(identity.kind === 'rowid' ? identity.alias : identity.kind === 'primaryKey' ? identity.columns.join(',') : identity.column).toBe(expected)
+  })
+
+  it('a WITHOUT ROWID row is edited and deleted by its declared key', async () => {
+    await db.execute('CREATE TABLE "wr" ("k1" TEXT, "k2" INTEGER, "v" TEXT, PRIMARY KEY ("k1", "k2")) WITHOUT ROWID')
+    await db.execute('INSERT INTO "wr" VALUES (?, ?, ?), (?, ?, ?)', ['A', 1, 'un', 'A', 2, 'deux'])
+    const s = await opened('wr')
+    const two = s.allRows.find((r) => r.values.k2 === 2)
+    if (two === undefined) throw new Error('no row')
+    expect(await s.save(two, { k1: 'A', k2: '2', v: 'DEUX' })).toBe(true)
+    expect((await db.rawQuery('SELECT "v" FROM "wr" ORDER BY "k2"')).map((r) => r.v)).toEqual(['un', 'DEUX'])
+    const one = s.allRows.find((r) => r.values.k2 === 1)
+    if (one === undefined) throw new Error('no row')
+    expect(await s.remove(one)).toBe(true)
+    expect((await db.rawQuery('SELECT "k2" FROM "wr"')).map((r) => r.k2)).toEqual([2])
+  })
+})
+
+describe('search, order and pages', () => {
+  beforeEach(async () => {
+    await db.execute('CREATE TABLE "p" ("code" TEXT, "ville" TEXT, "n" INTEGER)')
+    await db.execute('INSERT INTO "p" VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?), (?, ?, ?)', ['a', 'Alger ', 10, 'b', null, 2, 'c', 'Oran', 1, 'd', 'BLIDA', null])
+  })
+
+  it.each([
+    ['ALGER', ['a']],
+    ['alger ', ['a']],
+    ['alger  ', []],
+    ['null', ['b', 'd']],
+    ['lida', ['d']],
+    // A query never matches across two values.
+    ['aalger', []],
+    ['', ['a', 'b', 'c', 'd']],
+  ])('the query %j finds %j', async (query, codes) => {
+    const s = await opened('p')
+    s.setQuery(query)
+    expect(s.orderedRows.map((r) => r.values.code)).toEqual(codes)
+  })
+
+  it('orders by text, a missing value first, and flips on a second tap', async () => {
+    const s = await opened('p')
+    s.sortBy('n')
+    expect(s.orderedRows.map((r) => r.values.n)).toEqual([null, 1, 10, 2])
+    s.sortBy('n')
+    expect(s.orderedRows.map((r) => r.values.n)).toEqual([2, 10, 1, null])
+  })
+
+  it('pages of 25 over 51 rows: three pages, the third with one row; "Tout" draws them all', async () => {
+    await db.execute('CREATE TABLE "big" ("n" INTEGER)')
+    for (let i = 0; i < 51; i++) await db.insert('big', { n: i })
+    const s = await opened('big')
+    expect(s.totalPages).toBe(3)
+    s.nextPage()
+    s.nextPage()
+    s.nextPage()
+    expect(s.pageIndex).toBe(2)
+    expect(s.pageRows.map((r) => r.values.n)).toEqual([50])
+    s.setRowsPerPage(-1)
+    expect(s.showsPager).toBe(false)
+    expect(s.pageRows).toHaveLength(51)
+  })
+
+  it('a reread after an edit keeps the search that stands', async () => {
+    const s = await opened('p')
+    s.setQuery('oran')
+    const row = s.orderedRows[0]
+    if (row === undefined) throw new Error('no row')
+    expect(await s.save(row, { code: 'c', ville: 'Oran centre', n: '1' })).toBe(true)
+    expect(s.orderedRows.map((r) => r.values.ville)).toEqual(['Oran centre'])
+  })
+
+  it('an empty table and a missing one read as no rows', async () => {
+    await db.execute('CREATE TABLE "vide" ("x" TEXT)')
+    expect((await opened('vide')).allRows).toHaveLength(0)
+    const missing = await opened('absente')
+    expect(missing.loading).toBe(false)
+    expect(missing.allRows).toHaveLength(0)
+  })
+})

@@ -1,0 +1,78 @@
+// The table browser over the browser's database: the empty state, pages, the page's tick box and
+// the deletion of a selection spanning pages, the row detail, and one of two rows sharing their
+// first column deleted alone.
+import { IonApp } from '@ionic/react'
+import { beforeAll, beforeEach, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertHost, AlertStore } from '@/ui/alerts'
+import { DataScreen } from './DataScreen'
+
+const driver = new WorkerSqliteDriver({ directory: '.data-screen-pool' })
+const db = () => DatabaseHelper.instance.database()
+
+beforeAll(() => configureSqliteDriver(driver))
+beforeEach(async () => {
+  await page.viewport(1024, 800)
+  configurePlatform({ preferences: Preferences.inMemory() })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+})
+
+async function show(table: string) {
+  const alerts = new AlertStore()
+  await render(
+    <IonApp>
+      <DataScreen tableName={table} alerts={alerts} backHref="/parametres" />
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+}
+
+const codes = async (table: string) => (await (await db()).rawQuery(`SELECT "code" FROM "${table}" ORDER BY rowid`)).map((r) => r.code)
+
+it('an empty table shows "Table vide" and no toolbar', async () => {
+  await (await db()).execute('CREATE TABLE "vide" ("x" TEXT)')
+  await show('vide')
+  await expect.element(page.getByText('Table vide')).toBeVisible()
+  await expect.element(page.getByText('Aucune donnée pour « vide »')).toBeVisible()
+  await expect.element(page.getByTestId('data-toolbar')).not.toBeInTheDocument()
+})
+
+it('ticks a page and a row of the next one, and deletes both pages’ rows at once', async () => {
+  await (await db()).execute('CREATE TABLE "lots" ("code" TEXT, "n" INTEGER)')
+  for (let i = 0; i < 51; i++) await (await db()).insert('lots', { code: `L${String(i).padStart(2, '0')}`, n: i })
+  await show('lots')
+  await expect.element(page.getByTestId('data-total')).toHaveTextContent('Total: 51 ligne(s)')
+  await expect.element(page.getByTestId('data-page')).toHaveTextContent('1 / 3')
+  await page.getByTestId('data-header-check').click()
+  await page.getByRole('button', { name: 'Page suivante' }).click()
+  await expect.element(page.getByTestId('data-page')).toHaveTextContent('2 / 3')
+  await expect.element(page.getByTestId('data-header-check')).not.toBeChecked()
+  await page.getByRole('checkbox', { name: 'Sélectionner la ligne 26' }).click()
+  await expect.element(page.getByTestId('data-header-check')).toHaveProperty('indeterminate', true)
+  await page.getByTestId('data-bulk-delete').click()
+  await expect.element(page.getByTestId('data-bulk-dialog')).toHaveTextContent('Supprimer 26 ligne(s) ?')
+  await page.getByTestId('data-bulk-dialog').getByRole('button', { name: 'Supprimer' }).click()
+  await expect.element(page.getByTestId('data-total')).toHaveTextContent('Total: 25 ligne(s)')
+  expect(await codes('lots')).toEqual(Array.from({ length: 25 }, (_, i) => `L${String(i + 26).padStart(2, '0')}`))
+})
+
+it('shows a row in full and deletes one of two rows sharing their first column', async () => {
+  await (await db()).execute('CREATE TABLE "dup" ("code" TEXT, "note" TEXT)')
+  await (await db()).execute('INSERT INTO "dup" VALUES (?, ?), (?, ?)', ['A', null, 'A', 'seconde'])
+  await show('dup')
+  await page.getByTestId('data-row').nth(1).getByRole('button', { name: /seconde/ }).click()
+  await expect.element(page.getByTestId('data-detail')).toHaveTextContent('code: A note: seconde')
+  await page.getByRole('button', { name: 'Fermer' }).click()
+  await page.getByTestId('data-row').nth(0).getByTestId('data-delete').click()
+  await expect.element(page.getByTestId('data-delete-dialog')).toHaveTextContent('{code: A, note: null}')
+  await page.getByRole('button', { name: 'Oui, supprimer' }).click()
+  await expect.element(page.getByTestId('data-total')).toHaveTextContent('Total: 1 ligne(s)')
+  expect(await (await db()).rawQuery('SELECT "note" FROM "dup"')).toEqual([{ note: 'seconde' }])
+})

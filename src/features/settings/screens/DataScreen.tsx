@@ -1,0 +1,302 @@
+// The table browser: one table of the local database, searched, sorted and paged in memory, its rows
+// shown, edited and deleted one by one or by selection. Only the rows in view are drawn.
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowDown, arrowUp, chevronBack, chevronForward, closeOutline, createOutline, gridOutline, searchOutline, trashOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import type { AlertPresenter } from '@/ui/alerts'
+import { VirtualList } from '@/ui/virtual-list'
+import { SettingsDialog } from '../components/SettingsDialog'
+import { DataScreenState } from '../data-screen-state'
+import { type BrowsedRow, cellText, readOnlyColumns, ROWS_PER_PAGE_CHOICES, valueText } from '../table-browser'
+import '../settings.css'
+
+const CELL_WIDTH = 160
+const CHECK_WIDTH = 48
+const ACTION_WIDTH = 96
+
+type Dialog = { kind: 'detail' | 'edit' | 'delete'; row: BrowsedRow } | { kind: 'bulk'; count: number } | null
+
+export const DataScreen = observer(function DataScreen({ tableName, alerts, backHref }: { tableName: string; alerts: AlertPresenter; backHref: string }) {
+  const [s] = useState(() => new DataScreenState(tableName, () => DatabaseHelper.instance.database()))
+  const [dialog, setDialog] = useState<Dialog>(null)
+  useEffect(() => {
+    void s.load()
+    return () => s.dispose()
+  }, [s])
+
+  // A failed write says why; the page stays as it was.
+  const after = (p: Promise<boolean>) =>
+    void p.then(() => {
+      const f = s.takeFailure()
+      if (f !== null) alerts.showShortMessage(f, undefined, { erreur: true })
+    })
+
+  const columns = s.dataColumns
+  const width = CHECK_WIDTH + columns.length * CELL_WIDTH + ACTION_WIDTH
+  const page = s.pageRows
+
+  const body = () => {
+    if (s.loading)
+      return (
+        <div className="st-center">
+          <IonSpinner name="crescent" aria-label="Chargement de la table" />
+        </div>
+      )
+    if (s.allRows.length === 0)
+      return (
+        <div className="st-center st-empty" data-testid="data-empty">
+          <IonIcon icon={gridOutline} aria-hidden="true" className="st-empty-icon" />
+          <p className="st-strong">Table vide</p>
+          <p>Aucune donnée pour « {tableName} »</p>
+        </div>
+      )
+    return (
+      <div className="st-tab-column">
+        <div className="st-data-toolbar" data-testid="data-toolbar">
+          {s.selected.size > 0 && (
+            <>
+              <button type="button" className="st-outline-red" onClick={() => setDialog({ kind: 'bulk', count: s.selected.size })} data-testid="data-bulk-delete">
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+                Supprimer ({s.selected.size})
+              </button>
+              <button type="button" className="st-text-btn" onClick={() => s.clearSelection()}>
+                Tout désélectionner
+              </button>
+            </>
+          )}
+          {s.searchMode && s.query !== '' && <span data-testid="data-result-count">{s.totalRows} résultat(s)</span>}
+          <label className="st-select st-inline">
+            <span>Afficher par:</span>
+            <select value={String(ROWS_PER_PAGE_CHOICES.includes(s.rowsPerPage as 25) ? s.rowsPerPage : 25)} onChange={(e) => s.setRowsPerPage(Number(e.target.value))} data-testid="data-page-size">
+              {ROWS_PER_PAGE_CHOICES.map((n) => (
+                <option key={n} value={n}>
+                  {n === -1 ? 'Tout' : n}
+                </option>
+              ))}
+            </select>
+          </label>
+          {s.showsPager && (
+            <span className="st-pager">
+              <button type="button" className="st-icon-btn" disabled={s.pageIndex < 1} onClick={() => s.previousPage()}>
+                <IonIcon icon={chevronBack} aria-hidden="true" />
+                <span className="visually-hidden">Page précédente</span>
+              </button>
+              <span data-testid="data-page">
+                {s.pageIndex + 1} / {s.totalPages}
+              </span>
+              <button type="button" className="st-icon-btn" disabled={s.pageIndex >= s.totalPages - 1} onClick={() => s.nextPage()}>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+                <span className="visually-hidden">Page suivante</span>
+              </button>
+            </span>
+          )}
+          <span className="st-grey st-push-right" data-testid="data-total">
+            Total: {s.totalRows} ligne(s)
+          </span>
+        </div>
+        {s.orderedRows.length === 0 ? (
+          <p className="st-center st-grey">Aucune donnée</p>
+        ) : (
+          <div className="st-data-scroll">
+            <div className="st-data-grid" style={{ width }}>
+              <div className="st-data-head">
+                <span className="st-data-check" style={{ width: CHECK_WIDTH }}>
+                  <input
+                    type="checkbox"
+                    aria-label="Sélectionner la page"
+                    checked={s.headerState === 'all'}
+                    ref={(el) => {
+                      if (el) el.indeterminate = s.headerState === 'some'
+                    }}
+                    disabled={page.length === 0}
+                    onChange={() => s.toggleHeader()}
+                    data-testid="data-header-check"
+                  />
+                </span>
+                {columns.map((c) => (
+                  <button key={c} type="button" className="st-data-th" style={{ width: CELL_WIDTH }} onClick={() => s.sortBy(c)} aria-sort={s.sortColumn === c ? (s.ascending ? 'ascending' : 'descending') : undefined}>
+                    <span className="st-ellipsis">{c}</span>
+                    {s.sortColumn === c && <IonIcon icon={s.ascending ? arrowUp : arrowDown} aria-hidden="true" />}
+                  </button>
+                ))}
+                <span className="st-data-th" style={{ width: ACTION_WIDTH }}>
+                  Action
+                </span>
+              </div>
+              <VirtualList
+                className="st-data-rows"
+                testId="data-rows"
+                ariaLabel={`Lignes de ${tableName}`}
+                count={page.length}
+                estimateHeight={44}
+                keyOf={(i) => page[i]?.keyText ?? String(i)}
+                renderItem={(i) => {
+                  const row = page[i]
+                  if (row === undefined) return null
+                  return (
+                    <div className="st-data-row" data-testid="data-row">
+                      <span className="st-data-check" style={{ width: CHECK_WIDTH }}>
+                        <input type="checkbox" aria-label={`Sélectionner la ligne ${s.pageIndex * Math.max(s.rowsPerPage, 0) + i + 1}`} checked={s.selected.has(row.keyText)} onChange={(e) => s.toggle(row, e.target.checked)} />
+                      </span>
+                      <button
+                        type="button"
+                        className="st-data-cells"
+                        onClick={() => setDialog({ kind: 'detail', row })}
+                        onContextMenu={(e) => {
+                          e.preventDefault()
+                          setDialog({ kind: 'edit', row })
+                        }}
+                      >
+                        {columns.map((c) => (
+                          <span key={c} className="st-data-td st-ellipsis" style={{ width: CELL_WIDTH }}>
+                            {cellText(row.values[c])}
+                          </span>
+                        ))}
+                      </button>
+                      <span className="st-data-actions" style={{ width: ACTION_WIDTH }}>
+                        <button type="button" className="st-icon-btn" title="Modifier" onClick={() => setDialog({ kind: 'edit', row })} data-testid="data-edit">
+                          <IonIcon icon={createOutline} aria-hidden="true" />
+                          <span className="visually-hidden">Modifier</span>
+                        </button>
+                        <button type="button" className="st-icon-btn st-danger-text" title="Supprimer" onClick={() => setDialog({ kind: 'delete', row })} data-testid="data-delete">
+                          <IonIcon icon={trashOutline} aria-hidden="true" />
+                          <span className="visually-hidden">Supprimer</span>
+                        </button>
+                      </span>
+                    </div>
+                  )
+                }}
+              />
+            </div>
+          </div>
+        )}
+      </div>
+    )
+  }
+
+  return (
+    <IonPage data-testid="data-screen">
+      <IonHeader>
+        <IonToolbar className="st-bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={backHref} text="" />
+          </IonButtons>
+          {s.searchMode ? (
+            <label className="st-title-search">
+              <span className="visually-hidden">Rechercher dans la table</span>
+              <input autoFocus type="search" value={s.query} placeholder="Recherche..." onChange={(e) => s.setQuery(e.target.value)} data-testid="data-search" />
+            </label>
+          ) : (
+            <IonTitle className="st-title-bold">
+              <span className="title-wraps st-title-wrap">données pour le tableau {tableName}</span>
+            </IonTitle>
+          )}
+          <IonButtons slot="end">
+            <IonButton onClick={() => (s.searchMode ? s.leaveSearch() : s.enterSearch())} data-testid="data-search-toggle">
+              <IonIcon icon={s.searchMode ? closeOutline : searchOutline} aria-hidden="true" slot="icon-only" />
+              <span className="visually-hidden">{s.searchMode ? 'Fermer la recherche' : 'Rechercher'}</span>
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>{body()}</IonContent>
+      {dialog?.kind === 'detail' && (
+        <SettingsDialog
+          title="Détail de la ligne"
+          onDismiss={() => setDialog(null)}
+          testId="data-detail"
+          buttons={[
+            { label: 'Fermer', onClick: () => setDialog(null) },
+            { label: 'Modifier', tone: 'primary', onClick: () => setDialog({ kind: 'edit', row: dialog.row }) },
+          ]}
+        >
+          <div className="st-selectable st-pre st-detail">{Object.entries(dialog.row.values).map(([k, v]) => `${k}: ${valueText(v)}`).join('\n\n')}</div>
+        </SettingsDialog>
+      )}
+      {dialog?.kind === 'edit' && s.table !== null && <EditDialog key={dialog.row.keyText} state={s} row={dialog.row} onClose={() => setDialog(null)} after={after} />}
+      {dialog?.kind === 'delete' && (
+        <SettingsDialog
+          title="Supprimer la ligne"
+          onDismiss={() => setDialog(null)}
+          testId="data-delete-dialog"
+          buttons={[
+            { label: 'Non', onClick: () => setDialog(null) },
+            {
+              label: 'Oui, supprimer',
+              tone: 'danger',
+              onClick: () => {
+                const row = dialog.row
+                setDialog(null)
+                after(s.remove(row))
+              },
+            },
+          ]}
+        >
+          <p className="st-pre st-clamp-5">
+            Supprimer cette ligne ?{'\n'}
+            {`{${Object.entries(dialog.row.values)
+              .map(([k, v]) => `${k}: ${valueText(v)}`)
+              .join(', ')}}`}
+          </p>
+        </SettingsDialog>
+      )}
+      {dialog?.kind === 'bulk' && (
+        <SettingsDialog
+          title="Supprimer la sélection"
+          onDismiss={() => setDialog(null)}
+          testId="data-bulk-dialog"
+          buttons={[
+            { label: 'Annuler', onClick: () => setDialog(null) },
+            {
+              label: 'Supprimer',
+              tone: 'danger',
+              onClick: () => {
+                setDialog(null)
+                after(s.removeSelected())
+              },
+            },
+          ]}
+        >
+          <p>Supprimer {dialog.count} ligne(s) ?</p>
+        </SettingsDialog>
+      )}
+    </IonPage>
+  )
+})
+
+function EditDialog({ state, row, onClose, after }: { state: DataScreenState; row: BrowsedRow; onClose: () => void; after: (p: Promise<boolean>) => void }) {
+  const table = state.table
+  const columns = Object.keys(row.values)
+  const [fields, setFields] = useState<Record<string, string>>(() => Object.fromEntries(columns.map((c) => [c, cellText(row.values[c])])))
+  if (table === null || columns.length === 0) return null
+  const fixed = readOnlyColumns(table, row)
+  return (
+    <SettingsDialog
+      title="Modifier la ligne"
+      onDismiss={onClose}
+      testId="data-edit-dialog"
+      buttons={[
+        { label: 'Annuler', onClick: onClose },
+        {
+          label: 'Enregistrer',
+          tone: 'primary',
+          onClick: () => {
+            onClose()
+            after(state.save(row, fields))
+          },
+        },
+      ]}
+    >
+      <div className="st-edit-grid">
+        {columns.map((c) => (
+          <label key={c} className="st-edit-line">
+            <span className="st-edit-name">{c}</span>
+            <input value={fields[c] ?? ''} readOnly={fixed.has(c)} className={fixed.has(c) ? 'st-readonly' : ''} onChange={(e) => setFields({ ...fields, [c]: e.target.value })} data-column={c} />
+          </label>
+        ))}
+      </div>
+    </SettingsDialog>
+  )
+}
