@@ -131,10 +131,20 @@ test.describe('at phone size', () => {
   })
 })
 
-test('with room and the tablet switch, the supervisor still gets the tablet home', async ({ page }) => {
+test('with room and the tablet switch, the supervisor still gets the tablet home, without the compact one first', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 800 })
+  // Every home the routing ever chose, from the first frame on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { homesChosen: string[] }
+    w.homesChosen = []
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-testid=flsm-routing]')?.getAttribute('data-target')
+      if (t && w.homesChosen.at(-1) !== t) w.homesChosen.push(t)
+    }).observe(document, { subtree: true, childList: true, attributes: true })
+  })
   await signIn(page, SUPERVISOR)
   await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'AppHomeFLSMScreen')
   await expect(page.getByTestId('flsm-home')).toBeVisible()
   await expect(page.getByTestId('flsm-mobile-home')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { homesChosen: string[] }).homesChosen)).toEqual(['AppHomeFLSMScreen'])
 })

@@ -55,7 +55,7 @@ let current: AppRuntime | null = null
 /** Makes the shared objects, once at start (a root made again, in tests, makes them anew). */
 export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
   const visibility = o.createVisibility?.() ?? new AppActionVisibilityProvider(AppActionVisibilityRepository.instance)
-  const bootstrapProvider = new BootstrapProvider()
+  const bootstrapProvider = new BootstrapProvider({ visibility })
   const bootstrap = loginBootstrapSeam(bootstrapProvider)
   const auth = o.createAuth?.(visibility, bootstrap) ?? new Auth({ visibility, bootstrap })
   // Every API call without a token of its own carries the session's.

@@ -219,10 +219,17 @@ export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigate
 const SupervisorHome = observer(function SupervisorHome() {
   const auth = useAuth()
   const visibility = useActionVisibility()
+  const bootstrap = useBootstrap()
   const tabletShell = visibility.isFlsmTabletShellEnabled(auth.profileId ?? '')
+  // The switch is not known before the stored policy is read, nor while the first preparation,
+  // which empties the device, has not brought the parameters back.
+  const switchUnknown = !visibility.policyRead || (!visibility.hasPolicy && bootstrap.status === 'running')
   return (
     <KestaResponsive
       builder={(windowClass) => {
+        // With room for the tablet home its switch decides: until it is known, the compact home
+        // would show for a moment and start its loads for nothing.
+        if (switchUnknown && windowClass !== 'compact') return <div className="home-flsm-routing" data-testid="flsm-routing" data-target="" />
         const target = flsmHomeFor(tabletShell, windowClass)
         return (
           <div className="home-flsm-routing" data-testid="flsm-routing" data-target={target}>

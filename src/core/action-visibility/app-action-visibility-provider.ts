@@ -39,6 +39,12 @@ export class AppActionVisibilityProvider {
     return this.repository.hasRows()
   }
 
+  /** Whether the stored policy has been read since the last reset: before that, no rows is no answer. */
+  get policyRead(): boolean {
+    void this.revision
+    return this.repository.isRead()
+  }
+
   /** Never throws; the answer says whether the rows were stored. */
   replaceAllRows(rows: readonly AppActionVisibilityRow[]): Promise<PolicyWriteOutcome> {
     return this.repository.replaceAllRows(rows)

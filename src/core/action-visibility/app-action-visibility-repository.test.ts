@@ -265,3 +265,32 @@ describe('a change of user', () => {
     expect((await tableRows()).map((r) => r.action_id)).toEqual(['ndf.list'])
   })
 })
+
+describe('whether the policy has been read', () => {
+  it('is unread until a load or a write, even of an empty table, and again after a reset', async () => {
+    const repo = new AppActionVisibilityRepository()
+    expect(repo.isRead()).toBe(false)
+    await repo.loadFromDatabase()
+    // An empty table is an answer: no policy at all.
+    expect([repo.isRead(), repo.hasRows()]).toEqual([true, false])
+    repo.clearCache()
+    expect(repo.isRead()).toBe(false)
+    await repo.replaceAllFromApi([server('commande.add', 1)])
+    expect(repo.isRead()).toBe(true)
+    await repo.reset()
+    expect(repo.isRead()).toBe(false)
+  })
+
+  it('counts a failed load as read, so that no screen waits for ever', async () => {
+    const repo = new AppActionVisibilityRepository()
+    await DatabaseHelper.resetForTests()
+    rmSync(dbDir, { recursive: true, force: true })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const changed = vi.fn()
+    repo.onChanged = changed
+    await repo.loadFromDatabase()
+    expect(error).toHaveBeenCalled()
+    expect(repo.isRead()).toBe(true)
+    expect(changed).toHaveBeenCalledTimes(1)
+  })
+})

@@ -81,6 +81,9 @@ export class AppActionVisibilityRepository {
   onChanged: (() => void) | null = null
 
   private cache = new Map<string, AppActionVisibilityRow>()
+  // Whether the cache says what the table holds: set by a load (even a failed one) or a write,
+  // cleared with the cache. Until then "no rows" may only mean "not read yet".
+  private read = false
   // Bumped by a reset: a write or load that began before it must not bring the former user's
   // policy back into the table or the cache.
   private generation = 0
@@ -111,10 +114,15 @@ export class AppActionVisibilityRepository {
       stored = found.map((r) => AppActionVisibilityRow.fromMap(r)).filter((r): r is AppActionVisibilityRow => r !== null)
     } catch (e) {
       await logError('AppActionVisibilityRepository.loadFromDatabase', e)
+      if (generation === this.generation && !this.read) {
+        this.read = true
+        this.onChanged?.()
+      }
       return
     }
     if (generation !== this.generation) return
     this.cache = new Map(stored.map((r) => [r.actionId, r]))
+    this.read = true
     this.onChanged?.()
   }
 
@@ -130,6 +138,7 @@ export class AppActionVisibilityRepository {
   clearCache(): void {
     this.generation += 1
     this.cache = new Map()
+    this.read = false
     this.onChanged?.()
   }
 
@@ -156,6 +165,11 @@ export class AppActionVisibilityRepository {
 
   hasRows(): boolean {
     return this.cache.size > 0
+  }
+
+  /** Whether the policy in memory has been read from the table or written since the last reset. */
+  isRead(): boolean {
+    return this.read
   }
 
   hasRowFor(key: string): boolean {
@@ -204,6 +218,7 @@ export class AppActionVisibilityRepository {
     }
     if (!written || generation !== this.generation) return { stored: false, reason: SESSION_CHANGED }
     this.cache = new Map(rows.map((r) => [r.actionId, r]))
+    this.read = true
     this.onChanged?.()
     return { stored: true }
   }

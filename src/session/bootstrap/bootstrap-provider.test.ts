@@ -30,7 +30,7 @@ afterAll(() => kit.close())
 
 async function freshDevice(prefs?: Record<string, string>) {
   await kit.reset({ prefs })
-  provider = new BootstrapProvider({ keptDatabaseName: () => KEPT })
+  provider = new BootstrapProvider({ keptDatabaseName: () => KEPT, visibility: kit.visibility })
   auth = new Auth({ visibility: kit.visibility, bootstrap: loginBootstrapSeam(provider) })
   steps = []
   stopWatching = reaction(
@@ -127,6 +127,19 @@ describe('the bootstrap after a first login', () => {
     expect(localDataChanges.generation - changes).toBe(2)
     expect(kit.prefs.getBool(BootstrapPrefKeys.needsBootstrap)).toBe(false)
     for (const table of DIRECTORY_TABLES) expect(await count(table), table).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a delegate', DELEGATE],
+    ['a supervisor', SUPERVISOR],
+  ])('keeps the policy the sign-in stored for %s across the reset, before the parameters come back', async (_, who) => {
+    // Neither the parameters nor the synchronisation bring it back.
+    kit.server.setFault('GetAllData', { status: 500, body: 'panne' })
+    kit.server.setFault('syncroniseAll', { status: 500, body: 'panne' })
+    await auth.login(who.email, who.password)
+    await auth.settled()
+    expect(await count('app_action_visibility')).toBeGreaterThan(0)
+    expect((await (await db()).rawQuery('SELECT action_id FROM app_action_visibility')).length).toBe(kit.visibility.rows.length)
   })
 
   it('fails on a directory download that fails, leaving the user not done', async () => {

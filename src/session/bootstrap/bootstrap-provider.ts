@@ -3,6 +3,7 @@
 // session that started it: once that session has ended it stops at its next step, writing nothing
 // more, and the next session's run starts after it instead of sharing it.
 import { makeObservable, observable, runInAction } from 'mobx'
+import { AppActionVisibilityRepository, type AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-repository'
 import { errorText, logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
@@ -24,6 +25,20 @@ export const RESET_FAILED = 'Réinitialisation de la base locale impossible'
 export interface BootstrapProviderOptions {
   /** the name a previous user's database is kept under; a new one each time */
   keptDatabaseName?: () => string
+  /** the session's action policy, carried across the reset (the shared one by default) */
+  visibility?: BootstrapVisibility
+}
+
+export interface BootstrapVisibility {
+  readonly rows: readonly AppActionVisibilityRow[]
+  replaceAllRows(rows: readonly AppActionVisibilityRow[]): Promise<unknown>
+}
+
+const sharedVisibility: BootstrapVisibility = {
+  get rows() {
+    return AppActionVisibilityRepository.instance.cachedRows()
+  },
+  replaceAllRows: (rows) => AppActionVisibilityRepository.instance.replaceAllRows(rows),
 }
 
 /** A run in flight: its end, the moment it has reset the local data, and the session it belongs to. */
@@ -68,8 +83,10 @@ export class BootstrapProvider {
   cycleReady = false
   private inFlight: RunInFlight | null = null
   private readonly keptDatabaseName: () => string
+  private readonly visibility: BootstrapVisibility
 
   constructor(o: BootstrapProviderOptions = {}) {
+    this.visibility = o.visibility ?? sharedVisibility
     this.keptDatabaseName = o.keptDatabaseName ?? (() => `kesta-${localDateTime(platform().clock.now()).replace(/\D/g, '')}.db`)
     // Only the published state is observable: each step notifies on its own, never batched with the next.
     makeObservable(this, { status: observable, progress: observable, message: observable, failureText: observable, cycleReady: observable })
@@ -161,7 +178,7 @@ export class BootstrapProvider {
   private async supervisorRoad({ token, userId, isCurrent, live, resetReached }: Road): Promise<void> {
     live()
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.15))
-    await this.resetLocalData(token, resetReached)
+    await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.5))
     await Api.getAllData(token, { isCurrent })
@@ -191,7 +208,7 @@ export class BootstrapProvider {
     live()
     runInAction(() => (this.cycleReady = true))
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.12))
-    await this.resetLocalData(token, resetReached)
+    await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.2))
     await Api.getAllData(token, { isCurrent })
@@ -218,8 +235,11 @@ export class BootstrapProvider {
    * never lost: the same user's go up first (no reset unless that run succeeded); another
    * user's database is kept aside, never sent with this user's token.
    */
-  private async resetLocalData(token: string, resetReached: () => void): Promise<void> {
+  private async resetLocalData(token: string, isCurrent: () => boolean, resetReached: () => void): Promise<void> {
     const prefs = platform().preferences
+    // The policy the sign-in just stored is this session's: the emptied database keeps it, so the
+    // screens shown before the parameters come back (the supervisor's home first) obey it.
+    const policy = [...this.visibility.rows]
     if (await hasPendingUploads()) {
       const last = jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email
       const current = jsonObjectOf(prefs.getString(SessionPrefs.userData))?.email
@@ -233,6 +253,7 @@ export class BootstrapProvider {
     } else if (!(await DatabaseHelper.instance.deleteDb())) {
       throw new Error(RESET_FAILED)
     }
+    if (policy.length > 0 && isCurrent()) await this.visibility.replaceAllRows(policy)
     await prefs.remove(V3_SYNC_TOKEN_PREF)
     resetReached()
   }
