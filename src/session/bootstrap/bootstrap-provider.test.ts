@@ -47,6 +47,7 @@ afterEach(async () => {
   await auth.settled()
   auth.dispose()
   for (const route of ['syncroniseAll', 'getStructure', 'GetAllData', 'getProfessionel']) kit.server.setFault(route, null)
+  delete kit.server.context.fixtures.app_action_visibility
 })
 
 const db = () => DatabaseHelper.instance.database()
@@ -133,13 +134,13 @@ describe('the bootstrap after a first login', () => {
     ['a delegate', DELEGATE],
     ['a supervisor', SUPERVISOR],
   ])('keeps the policy the sign-in stored for %s across the reset, before the parameters come back', async (_, who) => {
-    // Neither the parameters nor the synchronisation bring it back.
+    // The sign-in answer carries a policy; neither the parameters nor the synchronisation bring it back.
+    kit.server.context.fixtures.app_action_visibility = [{ action_id: 'flsm.shell.tablet', is_visible: 1, role_scope: 'both' }]
     kit.server.setFault('GetAllData', { status: 500, body: 'panne' })
     kit.server.setFault('syncroniseAll', { status: 500, body: 'panne' })
     await auth.login(who.email, who.password)
     await auth.settled()
-    expect(await count('app_action_visibility')).toBeGreaterThan(0)
-    expect((await (await db()).rawQuery('SELECT action_id FROM app_action_visibility')).length).toBe(kit.visibility.rows.length)
+    expect((await (await db()).rawQuery('SELECT action_id FROM app_action_visibility')).map((r) => r.action_id)).toEqual(['flsm.shell.tablet'])
   })
 
   it('fails on a directory download that fails, leaving the user not done', async () => {
