@@ -21,6 +21,7 @@ import { sessionRoutes } from './session'
 import { supervisorCrmAnalysisRoutes } from './supervisor-crm-analysis'
 import { supervisorDashboardRoutes } from './supervisor-dashboard'
 import { supervisorHistoryRoutes } from './supervisor-history'
+import { supervisorValidationRoutes } from './supervisor-validations'
 import { surveyRoutes } from './surveys'
 import { surveyAnalyseRoutes } from './survey-analyses'
 import { recordDownloadRoutes } from './record-downloads'
@@ -44,6 +45,7 @@ export const routeModules: RouteModule[] = [
   professionelsByNumberRoutes,
   supervisorHistoryRoutes,
   supervisorDashboardRoutes,
+  supervisorValidationRoutes,
   supervisorCrmAnalysisRoutes,
   planningRoutes,
   surveyRoutes,
