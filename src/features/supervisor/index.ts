@@ -1,5 +1,5 @@
 // The supervisor's tablet workspace: the dashboard with its figures, visits table and quick
-// actions, and the delegates' coaching planning.
+// actions, the delegates' coaching planning, the target validation and the temporary visits' pages.
 export { FLSM_DASHBOARD_ROUTE, FLSM_DELEGUES_ROUTE, supervisorRoutes } from './screens/supervisor-routes'
 export type { SupervisorLinks } from './supervisor-links'
 export { DashboardConstants, PlanificationConstants } from './components/dashboard-constants'
@@ -8,3 +8,7 @@ export { visiteFromHistoriqueToCalendarFormat } from './dashboard/dashboard-figu
 // The compact workspace's dashboard draws the same cards.
 export { DashboardActivitiesBars, DashboardAlerts, DashboardPeriodSelector } from './components/DashboardCards'
 export { DashboardCoachingsPie, FlsmVisitsDistribution } from './components/DashboardCharts'
+// The compact targets tabs read the requests alike.
+export * from './targets/cible-readers'
+export { CiblesTabLoader } from './targets/cibles-tab-loader'
+export type { CibleDecision } from './targets/a-valider-tab-state'
