@@ -22,7 +22,7 @@ import { professionelTmpCreatePath, professionelTmpEditPath, professionelTmpForm
 import { searchRoutes } from '@/features/search'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
-import { supervisorRoutes } from '@/features/supervisor'
+import { supervisorRoutes, TMP_DELEGATES_ROUTE } from '@/features/supervisor'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -32,7 +32,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CiblesDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
@@ -119,14 +119,14 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
     isRegistered: (path) => findRoute(path, ROUTE_TABLE) !== null,
     notifications: NOTIFICATIONS_ROUTE,
     profile: SUPERVISOR_PROFILE_ROUTE,
-    tmpDelegates: null,
+    tmpDelegates: TMP_DELEGATES_ROUTE,
     cibles: FEATURE_PATHS.cibles,
     planning: FEATURE_PATHS.flsmDelegues,
     addActivity: FLSM_ADD_ACTIVITY_ROUTE,
     addOrder: saisieCommandePath({ origine: 'commande_list' }),
     directSale: saisieCommandePath({ origine: 'vente_directe', venteDirecte: true }),
     visite: visiteClinicalPath,
-  }),
+  }, { CiblesDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)
