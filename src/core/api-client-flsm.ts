@@ -4,6 +4,7 @@
 import { ENV } from './env'
 import { FlsmPagedVisites, FlsmVisitFilterOptions, type FlsmVisitFilters } from './flsm-visites-query'
 import { localDate } from '@/lib/local-time'
+import { isPlainObject as isObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 
 const TIMEOUT_MS = 30_000
@@ -37,7 +38,6 @@ const queryText = (query: readonly (readonly [string, string])[]) => query.map((
 /** One path segment: ids and codes never add a segment or a query of their own. */
 const segment = (v: string | number) => encodeURIComponent(String(v))
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function targetDecision(action: string, note: string | null | undefined): Record<string, unknown> {
   return { status: action === 'validate' ? 'valider' : 'refuser', ...(note !== null && note !== undefined && note !== '' ? { note } : {}) }

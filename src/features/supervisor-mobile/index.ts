@@ -1,4 +1,4 @@
-// The supervisor's compact (phone) workspace: its status vocabulary, home, drawer and dashboard.
+// The supervisor's compact (phone) workspace: its status vocabulary, home, drawer, dashboard and validations.
 export { argbCss, contrastWithWhite, flsmStatutColor, flsmStatutColorForRow, flsmStatutLabel, flsmStatutPill, flsmStatutSeverity } from './status/flsm-statut'
 export { FLSM_NO_TAB_TEXT, FlsmMobileHome } from './screens/FlsmMobileHome'
 export type { FlsmMobileHomeProps, FlsmTabReload } from './screens/FlsmMobileHome'
@@ -8,3 +8,7 @@ export { FlsmMobileDashboardScreen } from './screens/FlsmMobileDashboardScreen'
 export { FlsmVisitCard } from './components/FlsmVisitCard'
 export { FlsmSegmentPill, FlsmStatusPill } from './components/FlsmStatusPill'
 export { FlsmSearchableFilterSheet } from './components/FlsmSearchableFilterSheet'
+// The validations: the targets' tabs, the team's list and one delegate's month.
+export { FlsmMobileCiblesScreen } from './screens/validation/FlsmMobileCiblesScreen'
+export { FlsmMobileTeamValidationScreen } from './screens/validation/FlsmMobileTeamValidationScreen'
+export { FlsmMobileDelegateValidationScreen } from './screens/validation/FlsmMobileDelegateValidationScreen'

@@ -2,7 +2,7 @@
 // actions, the delegates' coaching planning, the target validation and the temporary visits' pages.
 export { CIBLES_ROUTE, FLSM_DASHBOARD_ROUTE, FLSM_DELEGUES_ROUTE, supervisorRoutes } from './screens/supervisor-routes'
 export { TMP_DELEGATES_ROUTE } from './tmp-validation/tmp-validation-paths'
-export type { CiblesDrawer } from './targets/CiblesScreen'
+export type { CiblesDrawer } from './screens/targets/CiblesScreen'
 export type { SupervisorLinks } from './supervisor-links'
 export { DashboardConstants, PlanificationConstants } from './components/dashboard-constants'
 export type { ActivityBarItem, CoachingStatusItem, DashboardKpiItem, VisitDistributionItem } from './dashboard/dashboard-figures'

@@ -6,7 +6,7 @@ import { CoachingModel } from '@/data/coaching'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import type { SupervisorLinks } from '../supervisor-links'
-import type { CiblesDrawer } from '../targets/CiblesScreen'
+import type { CiblesDrawer } from './targets/CiblesScreen'
 import { TMP_CALENDAR_ROUTE, TMP_DELEGATES_ROUTE } from '../tmp-validation/tmp-validation-paths'
 
 export const FLSM_DASHBOARD_ROUTE = '/superviseur/tableau-de-bord'
@@ -15,9 +15,9 @@ export const CIBLES_ROUTE = '/superviseur/cibles'
 
 const Dashboard = retryableLazy(() => import('./DashboardFlsmScreen').then((m) => ({ default: m.DashboardFlsmScreen })))
 const Delegues = retryableLazy(() => import('./DelegueScreen').then((m) => ({ default: m.DelegueScreen })))
-const Cibles = retryableLazy(() => import('../targets/CiblesScreen').then((m) => ({ default: m.CiblesScreen })))
-const TmpDelegates = retryableLazy(() => import('../tmp-validation/TmpValidationPages').then((m) => ({ default: m.TmpDelegatesPage })))
-const TmpCalendar = retryableLazy(() => import('../tmp-validation/TmpValidationPages').then((m) => ({ default: m.TmpCalendarPage })))
+const Cibles = retryableLazy(() => import('./targets/CiblesScreen').then((m) => ({ default: m.CiblesScreen })))
+const TmpDelegates = retryableLazy(() => import('./tmp-validation/TmpValidationPages').then((m) => ({ default: m.TmpDelegatesPage })))
+const TmpCalendar = retryableLazy(() => import('./tmp-validation/TmpValidationPages').then((m) => ({ default: m.TmpCalendarPage })))
 
 function TmpCalendarRoute({ services }: { services: PageServices }) {
   const { employeeNumber = '' } = useParams()

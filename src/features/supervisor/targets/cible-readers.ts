@@ -1,5 +1,7 @@
 // How the target validation screens read one target request of the server: a map read by key,
 // every key optional; an element that is not a map falls back everywhere. "—" stands for nothing.
+import { textForm as textOf } from '@/lib/value-readers'
+
 export type CibleRequest = unknown
 
 export const DASH = '—'
@@ -7,8 +9,6 @@ export const DASH = '—'
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const present = (v: unknown) => v !== undefined && v !== null
-/** A value's text form; maps and lists as JSON. */
-const textOf = (v: unknown): string => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
 const field = (item: unknown, key: string): unknown => (isRec(item) ? item[key] : undefined)
 const textOr = (v: unknown, fallback = DASH) => (present(v) ? textOf(v) : fallback)
 

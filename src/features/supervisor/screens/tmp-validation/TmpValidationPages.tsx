@@ -13,8 +13,8 @@ import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { platform } from '@/platform/platform'
 import { storedSessionToken } from '@/session/auth/session-token'
 import type { PageServices } from '@/ui/feature-route'
-import { isTmpVisit, TmpCalendarState, tmpHm, tmpIdOf } from './tmp-calendar-state'
-import { tmpCalendarPath } from './tmp-validation-paths'
+import { isTmpVisit, TmpCalendarState, tmpHm, tmpIdOf } from '../../tmp-validation/tmp-calendar-state'
+import { tmpCalendarPath } from '../../tmp-validation/tmp-validation-paths'
 import './tmp-validation.css'
 
 
@@ -112,6 +112,8 @@ const tint = (row: Record<string, unknown>) => (row.Alerte === 1 ? 'tv-refused' 
 export const TmpCalendarPage = observer(function TmpCalendarPage({ services, employeeNumber, name }: { services: PageServices; employeeNumber: string; name: string }) {
   const [dialogs] = useState(() => new PlanningDialogStore())
   const [remarkOpen, setRemarkOpen] = useState(false)
+  // Each opening starts a new remark.
+  const [remarkKey, setRemarkKey] = useState(0)
   const [state] = useState(
     () =>
       new TmpCalendarState({
@@ -147,7 +149,13 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
               <IonIcon slot="start" icon={checkmarkCircle} className="tv-green" aria-hidden="true" />
               Valider tout / sélection
             </IonButton>
-            <IonButton disabled={state.loading} onClick={() => setRemarkOpen(true)}>
+            <IonButton
+              disabled={state.loading}
+              onClick={() => {
+                setRemarkKey((k) => k + 1)
+                setRemarkOpen(true)
+              }}
+            >
               <IonIcon slot="start" icon={closeCircle} className="tv-red" aria-hidden="true" />
               Refuser sélection
             </IonButton>
@@ -237,6 +245,7 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
         )}
       </IonContent>
       <RemarkDialog
+        key={remarkKey}
         open={remarkOpen}
         alerts={services.alerts}
         onClose={(remark) => {
@@ -253,12 +262,6 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
 function RemarkDialog({ open, alerts, onClose }: { open: boolean; alerts: PageServices['alerts']; onClose: (remark: string | null) => void }) {
   const [remark, setRemark] = useState('')
   const [answer, setAnswer] = useState<{ remark: string | null } | null>(null)
-  useEffect(() => {
-    if (open) {
-      setRemark('')
-      setAnswer(null)
-    }
-  }, [open])
   const close = (r: string | null) => setAnswer({ remark: r })
   return (
     // The answer goes once the dialog is gone, so that what follows may show its own alert.

@@ -8,9 +8,9 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import type { PageServices } from '@/ui/feature-route'
-import { AValiderTabState, type CibleDecision, dialogSubtitle, PAGE_SIZES } from './a-valider-tab-state'
-import { actionChipStyle, cibleStatutChipStyle, DASH, formatCreatedAt, getCycleName, getDelegateMotif, getId, getNote, getSegmentation, getSpecialty, getTargetLabel, getTypeDisplay, getUpdatedBy, getUserName } from './cible-readers'
-import { HistoriqueTabState } from './historique-tab-state'
+import { AValiderTabState, type CibleDecision, dialogSubtitle, PAGE_SIZES } from '../../targets/a-valider-tab-state'
+import { actionChipStyle, cibleStatutChipStyle, DASH, formatCreatedAt, getCycleName, getDelegateMotif, getId, getNote, getSegmentation, getSpecialty, getTargetLabel, getTypeDisplay, getUpdatedBy, getUserName } from '../../targets/cible-readers'
+import { HistoriqueTabState } from '../../targets/historique-tab-state'
 import './cibles.css'
 
 export type CiblesDrawer = ComponentType<{ open: boolean; onClose: () => void }>
