@@ -138,7 +138,7 @@ function CibleCard({ item, selected, onToggle, onValidate, onRefuse, history }: 
         )}
       </div>
       <div className="flsmv-chips">
-        <span className="flsmv-chip" style={{ color: chip.color, background: chip.background }}>
+        <span className="flsmv-chip flsmv-action-chip" style={{ color: chip.color, background: chip.background }}>
           {chip.label}
         </span>
         <span className="flsmv-chip">Cible : {getTargetLabel(item)}</span>

@@ -133,15 +133,13 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
     const id = idOf(row)
     const canTick = selectable(row) && id !== ''
     const ticked = state.isSelected(row)
-    const content = (
-      <>
-        <div className="flsmv-row-text">{body}</div>
-        <div className="flsmv-row-foot">
-          {chips}
-          <span className="flsmv-flex" />
-          {actions}
-        </div>
-      </>
+    // An event's text opens its detail; the action icons stay apart from it.
+    const text = isVisit(row) ? (
+      <div className="flsmv-row-text">{body}</div>
+    ) : (
+      <div className="flsmv-row-text flsmv-tappable" role="button" tabIndex={0} onClick={() => void openEvent(row)} onKeyDown={(e) => e.key === 'Enter' && void openEvent(row)}>
+        {body}
+      </div>
     )
     return (
       <div key={`${row._type as string}${id}`} className="flsmv-row" style={{ borderLeftColor: s.color }} data-testid={isVisit(row) ? 'validation-visit' : 'validation-event'} data-id={id}>
@@ -151,13 +149,14 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
             <span className="visually-hidden">Sélectionner {isVisit(row) ? rowText(row, 'prof') || id : eventTitle(row)}</span>
           </button>
         )}
-        {isVisit(row) ? (
-          <div className="flsmv-row-main">{content}</div>
-        ) : (
-          <div className="flsmv-row-main flsmv-tappable" role="button" tabIndex={0} onClick={() => void openEvent(row)} onKeyDown={(e) => e.key === 'Enter' && void openEvent(row)}>
-            {content}
+        <div className="flsmv-row-main">
+          {text}
+          <div className="flsmv-row-foot">
+            {chips}
+            <span className="flsmv-flex" />
+            {actions}
           </div>
-        )}
+        </div>
       </div>
     )
   }
