@@ -4,6 +4,7 @@ import { ENV } from '@/core/env'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { alerteOf, DelegateValidationState, groupRows, idOf, selectionLabel, statusOf, type ValidationAsks } from './delegate-validation-state'
+import { compactDelegateOptions, compactStatutStyle, FlsmCiblesAValiderState, FlsmCiblesHistoriqueState } from './flsm-cibles-tabs-state'
 import { asInt, delegateChips, pendingOf, TeamValidationState } from './team-validation-state'
 
 let standIn: StandIn
@@ -174,5 +175,42 @@ describe('the team validation list', () => {
     const out = new TeamValidationState(new ApiClientFLSM(ENV.api), () => '')
     await out.load()
     expect(out.error).toBe('Non authentifié')
+  })
+})
+
+describe('the compact targets tabs', () => {
+  it('selects the filtered ids with "Tout" and decides the hidden selected ones too', async () => {
+    const toasts: [string, boolean][] = []
+    const changes: number[] = []
+    const state = new FlsmCiblesAValiderState({ client: new ApiClientFLSM(ENV.api), token, toast: (t, e = false) => toasts.push([t, e]), onChange: () => changes.push(1) })
+    await state.load()
+    expect(state.delegateOptions).toEqual(['Tous les délégués', 'Yasmine Haddad', 'Sofiane Meziane'])
+    state.toggle(8101)
+    state.chooseDelegate('meziane')
+    state.selectAllFiltered()
+    expect(state.selection).toEqual([8101, 8105, 8106])
+    state.selectAllFiltered()
+    expect(state.selection).toEqual([8101])
+    state.selectAllFiltered()
+    await state.submit('refuse', state.selection, '  ')
+    expect(JSON.parse(hits('cycle-target-temporaires/bulk')[0]?.body ?? '')).toEqual({ ids: [8101, 8105, 8106], status: 'refuser' })
+    expect([toasts, changes, state.selection, state.filtered]).toEqual([[['Cible(s) refusée(s)', false]], [1], [], []])
+    await state.submit('validate', [8190], null)
+    expect(toasts.at(-1)?.[1]).toBe(true)
+    expect(toasts.at(-1)?.[0]).toMatch(/^Erreur : Exception: validate failed: /)
+  })
+
+  it('filters the history by its status labels and colours them', async () => {
+    const state = new FlsmCiblesHistoriqueState({ client: new ApiClientFLSM(ENV.api), token })
+    await state.load()
+    state.applyFilters({ delegate: 'Tous les délégués', statut: 'Refusé' })
+    expect(state.filtered.map((r) => (r as { id: number }).id)).toEqual([8108])
+    state.applyFilters({ statut: 'Tous' })
+    expect([state.filtersSet, state.filtered.length]).toEqual([false, 8])
+    expect([compactStatutStyle({ statut: 'REFUSEE ' }), compactStatutStyle({ statut: 'annule' })]).toEqual([
+      { label: 'Refusé', color: '#B2203E' },
+      { label: 'annule', color: '#6B7280' },
+    ])
+    expect(compactDelegateOptions([{ user: { Name: 'A' } }, {}, { user: { Name: 'A' } }])).toEqual(['Tous les délégués', 'A'])
   })
 })
