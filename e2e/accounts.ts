@@ -43,5 +43,6 @@ export async function devicePreference(page: Page, key: string): Promise<string 
  */
 export function freshSample(standIn: DemoServer): void {
   standIn.context.state.delete('sync.state')
+  standIn.context.state.delete('validations.state')
   standIn.requests.length = 0
 }

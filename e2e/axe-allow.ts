@@ -164,4 +164,19 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.st-status',
     colour: 'online debugger, status line: "200 to 299 green #388E3C, 400 to 499 orange #EF6C00, 500 and above red #D32F2F" on white',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.cb-action-chip, .flsmv-action-chip',
+    colour: 'target requests, the action pill: "＋ Basculer" 0xFF15943C on 0xFFE6F5EC, "－ Supprimer" 0xFFD6285B on 0xFFFCE7EE',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsmv-pill, .flsmv-count-chip',
+    colour: 'compact validations, status and count chips: "the text in the colour on the same colour at 12 % opacity" (0xFFC77D0A amber, 0xFF9AA0AD grey, 0xFF1F9D55 green, 0xFF384AD7 blue, 0xFFB2203E red, 0xFF6B7280)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-selection-action',
+    colour: 'compact selection bar on its dark ground: "Refuser" outlined in 0xFFB2203E, "Valider" filled 0xFF1F9D55 with a white label',
+  },
 ]

@@ -340,6 +340,23 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'coaching analysis, period picker')
     })
 
+    test('the supervisor’s validations fit the width: the targets’ tabs, the team and a delegate’s month', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await signIn(page, SUPERVISOR)
+      await page.goto('/superviseur/mobile/cibles')
+      await expect(page.getByTestId('cible-card').first()).toBeVisible()
+      await expectFits(page, 'compact targets, pending tab')
+      await page.getByRole('tab', { name: 'Historique' }).click()
+      await expect(page.getByTestId('cible-history-card').first()).toBeVisible()
+      await expectFits(page, 'compact targets, history tab')
+      await page.goto('/superviseur/mobile/validation')
+      await expect(page.getByTestId('team-delegate').first()).toBeVisible()
+      await expectFits(page, 'team validation list')
+      await page.getByTestId('team-delegate').first().click()
+      await expect(page.getByTestId('validation-day').first()).toBeVisible()
+      await expectFits(page, 'delegate validation month')
+    })
+
     test('a final visit dropped on a later day keeps every word of the reschedule dialog whole', async ({ page }) => {
       await signIn(page, DELEGATE)
       const [d1, d3] = await page.evaluate(() => {

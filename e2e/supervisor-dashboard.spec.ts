@@ -61,12 +61,13 @@ for (const size of [TABLET, PHONE]) {
     await expect(distribution.getByTestId('distribution-legend')).toContainText(`Validées${validated} (${Math.round((validated / total) * 100)}%)`)
     expect(dashboardAsked(standIn)).toHaveLength(asked)
 
-    // The quick actions: the synchronisation, the temporary visits with their red count, the planning.
+    // The quick actions: the synchronisation, the temporary visits with their red count, the targets, the planning.
     await page.getByRole('button', { name: 'Actions rapides' }).click()
     const dial = page.getByTestId('quick-actions')
     await expect(dial.getByRole('button', { name: 'Synchroniser données' })).toBeVisible()
     await expect(dial.getByRole('button', { name: 'Planification délégués' })).toBeVisible()
-    await expect(dial.getByRole('button', { name: 'Cibles à valider' })).toHaveCount(0)
+    // The sample's team has six target requests waiting.
+    await expect(dial.getByRole('button', { name: 'Cibles à valider' }).getByTestId('speed-dial-badge')).toHaveText('6')
     await expectAccessible(page, 'dashboard with its quick actions open')
     await dial.getByRole('button', { name: 'Planification délégués' }).click()
     await expect(page).toHaveURL(/\/superviseur\/delegues$/)

@@ -22,6 +22,7 @@ import { settingsAdminRoutes } from './settings-admin'
 import { supervisorCrmAnalysisRoutes } from './supervisor-crm-analysis'
 import { supervisorDashboardRoutes } from './supervisor-dashboard'
 import { supervisorHistoryRoutes } from './supervisor-history'
+import { supervisorValidationRoutes } from './supervisor-validations'
 import { surveyRoutes } from './surveys'
 import { surveyAnalyseRoutes } from './survey-analyses'
 import { recordDownloadRoutes } from './record-downloads'
@@ -46,6 +47,7 @@ export const routeModules: RouteModule[] = [
   professionelsByNumberRoutes,
   supervisorHistoryRoutes,
   supervisorDashboardRoutes,
+  supervisorValidationRoutes,
   supervisorCrmAnalysisRoutes,
   planningRoutes,
   surveyRoutes,

@@ -4,6 +4,7 @@
 // "planning.historyShape" chooses the history's reply: "array" (default), "data" or "visites".
 import type { DemoContext, DemoHandler, RouteModule } from '../server'
 import { sessionUser } from './session'
+import { tmpVisitsPlanned } from './supervisor-validations'
 
 type Rec = Record<string, unknown>
 
@@ -20,9 +21,10 @@ function fixture(ctx: DemoContext, key: 'samePlanified' | 'delegueHistorique'): 
 }
 
 function plannedBy(ctx: DemoContext, medecin: string, date: string): Rec[] {
-  return fixture(ctx, 'samePlanified')
+  const sample = fixture(ctx, 'samePlanified')
     .filter((p) => text(p.Medecin).trim() === medecin.trim() && text(p.Date) === date)
     .map((p) => ({ delegue_id: p.delegue_id, delegue_name: p.delegue_name, heure: p.heure, statut: p.statut, source: p.source }))
+  return [...sample, ...tmpVisitsPlanned(ctx, medecin, date)]
 }
 
 const samePlanified: DemoHandler = (req, ctx) => {

@@ -3,6 +3,7 @@
 // and the reply says so ("user_update_local_pf" true); otherwise the request waits for the
 // supervisor (kept under the state's "pfRequests"). A malformed request is refused with 422.
 import type { DemoHandler, DemoContext, RouteModule } from '../server'
+import { sessionUser } from './session'
 
 type Rec = Record<string, unknown>
 
@@ -20,9 +21,9 @@ function itemsOf(body: string): Rec[] | null {
   }
 }
 
-function queued(ctx: DemoContext, kind: string, items: Rec[]): void {
+function queued(ctx: DemoContext, kind: string, items: Rec[], by: string): void {
   const list = (ctx.state.get('pfRequests') as Rec[] | undefined) ?? []
-  list.push({ kind, items })
+  list.push({ kind, items, by })
   ctx.state.set('pfRequests', list)
 }
 
@@ -49,7 +50,7 @@ const basculer: DemoHandler = (req, ctx) => {
       }
     }
     ctx.fixtures.professionels = pf
-  } else queued(ctx, 'basculer', items)
+  } else queued(ctx, 'basculer', items, text(sessionUser(req, ctx)?.EmployeeNumber))
   return { body: { success: true, message: local ? 'Portefeuille mis à jour.' : 'Demande enregistrée.', user_update_local_pf: local } }
 }
 
@@ -61,7 +62,7 @@ const supprimer: DemoHandler = (req, ctx) => {
   if (local) {
     const gone = new Set(items.map((i) => text(i.target_id)))
     ctx.fixtures.professionels = list(ctx, 'professionels').filter((p) => !gone.has(text(p.professionel_number)))
-  } else queued(ctx, 'supprimer', items)
+  } else queued(ctx, 'supprimer', items, text(sessionUser(req, ctx)?.EmployeeNumber))
   return { body: { success: true, user_update_local_pf: local } }
 }
 

@@ -1,13 +1,14 @@
 // The supervisor's dashboard: the team's figures for a period, counted from the same visits that
 // the visit history answers (status keys as the server writes them: "Validées" for valide, "refuse",
 // "canceled", other codes as they are), the coachings the supervisor synchronised and the team's
-// activities; the choices of the visit filters; the badge counts (temporary visits of the team,
-// portfolio requests waiting for him); and the notification to one delegate of his hierarchy.
+// activities; the choices of the visit filters; the temporary visits' badge count (the team's
+// synchronised ones and those waiting in the validations); and the notification to one delegate of his hierarchy.
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
 import { hierarchyMembers } from './configuration'
 import { sessionUser } from './session'
 import { notifiableUserIds } from './settings-admin'
 import { historyVisits } from './supervisor-history'
+import { pendingValidations } from './supervisor-validations'
 import { liveSyncRows } from './sync'
 
 type Rec = Record<string, unknown>
@@ -128,20 +129,11 @@ const filters: DemoHandler = (req, ctx) => {
 
 const tmpCount: DemoHandler = (req, ctx) => {
   if (sessionUser(req, ctx) === null) return { status: 401, body: { message: 'Unauthenticated.' } }
-  const count = hierarchyMembers(req, ctx).reduce((n, m) => n + liveSyncRows(ctx, text(m.EmployeeNumber), 'visite_tmp').length, 0)
+  const count = hierarchyMembers(req, ctx).reduce((n, m) => {
+    const waiting = pendingValidations(ctx, text(m.EmployeeNumber))
+    return n + liveSyncRows(ctx, text(m.EmployeeNumber), 'visite_tmp').length + waiting.visits + waiting.events
+  }, 0)
   return { body: { count } }
-}
-
-/** The portfolio requests that wait for the supervisor, one target each. */
-function pendingTargets(ctx: DemoContext): Rec[] {
-  const queued = (ctx.state.get('pfRequests') as { kind: string; items: Rec[] }[] | undefined) ?? []
-  let id = 0
-  return queued.flatMap((q) => q.items.map((item) => ({ id: ++id, action: q.kind, ...item, status: 'pending' })))
-}
-
-const pending: DemoHandler = (req, ctx) => {
-  if (sessionUser(req, ctx) === null) return { status: 401, body: { message: 'Unauthenticated.' } }
-  return { body: { data: pendingTargets(ctx) } }
 }
 
 /** What the delegates received, for the tests: user id, title, body. */
@@ -172,7 +164,6 @@ export const supervisorDashboardRoutes: RouteModule = {
     { method: 'GET', path: '/api/v2/supervisor/dashboard/visites', handler: dashboard },
     { method: 'GET', path: '/api/v2/supervisor/visites/filters', handler: filters },
     { method: 'GET', path: '/api/v2/supervisor/tmp-visits/count', handler: tmpCount },
-    { method: 'GET', path: '/api/v2/cycle-target-temporaires/pending', handler: pending },
     { method: 'POST', path: '/api/v2/users/send_notification', handler: sendNotification },
   ],
 }

@@ -24,7 +24,7 @@ import { searchRoutes } from '@/features/search'
 import { settingsRoutes } from '@/features/settings'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
-import { supervisorRoutes } from '@/features/supervisor'
+import { supervisorRoutes, TMP_DELEGATES_ROUTE } from '@/features/supervisor'
 import { flsmOrdersRoutes } from '@/features/supervisor-mobile'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
@@ -35,7 +35,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, SettingsPageDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CiblesDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, SettingsPageDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { FEATURE_PATHS, flsmCompactPath, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
@@ -125,14 +125,14 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
     isRegistered: (path) => findRoute(path, ROUTE_TABLE) !== null,
     notifications: NOTIFICATIONS_ROUTE,
     profile: SUPERVISOR_PROFILE_ROUTE,
-    tmpDelegates: null,
+    tmpDelegates: TMP_DELEGATES_ROUTE,
     cibles: FEATURE_PATHS.cibles,
     planning: FEATURE_PATHS.flsmDelegues,
     addActivity: FLSM_ADD_ACTIVITY_ROUTE,
     addOrder: saisieCommandePath({ origine: 'commande_list' }),
     directSale: saisieCommandePath({ origine: 'vente_directe', venteDirecte: true }),
     visite: visiteClinicalPath,
-  }),
+  }, { CiblesDrawer }),
 ]
 
 registerRouteTable(ROUTE_TABLE)

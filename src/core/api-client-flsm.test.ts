@@ -124,11 +124,12 @@ describe('the supervisor dashboard reads', () => {
   })
 
   it('counts the pending targets with the JSON content type, and the temporary visits', async () => {
-    expect(await client.fetchCycleTargetsPending(token)).toEqual([])
+    expect(await client.fetchCycleTargetsPending(token)).toHaveLength(6)
     expect(hits('cycle-target-temporaires/pending')[0]?.headers['content-type']).toBe('application/json')
     standIn.server.setFault('cycle-target-temporaires/pending', { status: 401, body: '{}' })
     await expect(client.fetchCycleTargetsPending(token)).rejects.toThrow(/^Unauthorized$/)
-    expect(await client.fetchTmpBadgeCount(token)).toBe(6)
+    // the synchronised temporary visits and the sample's waiting visits and events
+    expect(await client.fetchTmpBadgeCount(token)).toBe(6 + 10)
     standIn.server.setFault('supervisor/tmp-visits/count', { body: '{"count":null}' })
     expect(await client.fetchTmpBadgeCount(token)).toBe(0)
     standIn.server.setFault('supervisor/tmp-visits/count', { body: '{"count":"4"}' })

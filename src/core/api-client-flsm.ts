@@ -4,6 +4,7 @@
 import { ENV } from './env'
 import { FlsmPagedVisites, FlsmVisitFilterOptions, type FlsmVisitFilters } from './flsm-visites-query'
 import { localDate } from '@/lib/local-time'
+import { isPlainObject as isObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 
 const TIMEOUT_MS = 30_000
@@ -34,6 +35,30 @@ function devLog(line: string): void {
 
 const queryText = (query: readonly (readonly [string, string])[]) => query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
 
+/** One path segment: ids and codes never add a segment or a query of their own. */
+const segment = (v: string | number) => encodeURIComponent(String(v))
+
+
+function targetDecision(action: string, note: string | null | undefined): Record<string, unknown> {
+  return { status: action === 'validate' ? 'valider' : 'refuser', ...(note !== null && note !== undefined && note !== '' ? { note } : {}) }
+}
+
+function eventDecision(valider: boolean, motif: string | null | undefined): Record<string, unknown> {
+  const m = (motif ?? '').trim()
+  return { status: valider ? 'valider' : 'refuser', ...(m !== '' ? { motif: m } : {}) }
+}
+
+/** The answer of a decision on several events: how many changed, and the codes left as they were. */
+export class EvenementBulkResult {
+  readonly updated: number
+  readonly skipped: readonly string[]
+
+  constructor(updated: number, skipped: readonly string[]) {
+    this.updated = updated
+    this.skipped = skipped
+  }
+}
+
 function sameOrigin(a: string, b: string): boolean {
   try {
     return new URL(a).origin === new URL(b).origin
@@ -60,6 +85,15 @@ export class ApiClientFLSM {
     const headers: Record<string, string> = sameOrigin(url, ENV.serverBaseUrl) ? this._headers(token) : { Accept: 'application/json' }
     if (o.json === true) headers['Content-Type'] = 'application/json'
     const res = await platform().http.send({ method: 'GET', url, headers, timeoutMs: TIMEOUT_MS })
+    return { status: res.status, text: new TextDecoder().decode(res.body) }
+  }
+
+  /** POST of a JSON body; the answer's status and text. */
+  private async _post(path: string, body: Record<string, unknown>, token: string): Promise<{ status: number; text: string }> {
+    const url = `${this.baseUrl}${path}`
+    const headers: Record<string, string> = sameOrigin(url, ENV.serverBaseUrl) ? this._headers(token) : { Accept: 'application/json' }
+    headers['Content-Type'] = 'application/json'
+    const res = await platform().http.send({ method: 'POST', url, headers, body: JSON.stringify(body) })
     return { status: res.status, text: new TextDecoder().decode(res.body) }
   }
 
@@ -143,6 +177,127 @@ export class ApiClientFLSM {
     const decoded: unknown = JSON.parse(text)
     const data = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).data : undefined
     return Array.isArray(data) ? [...data] : []
+  }
+
+  /** Every temporary cycle target of the team, decided or not: the answer's "data" list. */
+  async fetchCycleTargetsAll(token: string): Promise<unknown[]> {
+    const { status, text } = await this._get('/cycle-target-temporaires/all', [], token, { json: true })
+    if (status === 401) throw new Error('Unauthorized')
+    if (status !== 200) throw new Error(`all failed: ${text}`)
+    const decoded: unknown = JSON.parse(text)
+    const data = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).data : undefined
+    return Array.isArray(data) ? [...data] : []
+  }
+
+  /** Validates ("validate") or refuses (any other action) one target request, with the note when there is one. */
+  async validateRefuseCycleTarget(action: string, id: number, note: string | null | undefined, token: string): Promise<void> {
+    const { status, text } = await this._post(`/cycle-target-temporaires/${segment(id)}/validate`, targetDecision(action, note), token)
+    if (status === 200) return
+    if (status === 401) throw new Error('Unauthorized')
+    if (status === 404) throw new Error('Not found or access denied')
+    if (status === 422) throw new Error(`Invalid request: ${text}`)
+    throw new Error(`validate failed: ${text}`)
+  }
+
+  /** The same decision on several requests in one call; no id sends nothing. */
+  async bulkValidateRefuseCycleTargets(action: string, ids: readonly number[], note: string | null | undefined, token: string): Promise<void> {
+    if (ids.length === 0) throw new Error('Provide ids and action')
+    const { status, text } = await this._post('/cycle-target-temporaires/bulk', { ids: [...ids], ...targetDecision(action, note) }, token)
+    if (status === 200) return
+    if (status === 401) throw new Error('Unauthorized')
+    if (status === 422) throw new Error(`Invalid request: ${text}`)
+    throw new Error(`bulk failed: ${text}`)
+  }
+
+  /** The supervisor's delegates with what each has waiting: the answer's "delegates" list. */
+  async fetchDelegates(token: string): Promise<Record<string, unknown>[]> {
+    const { status, text } = await this._get('/supervisor/delegates', [], token)
+    if (status !== 200) throw new Error(`delegates failed: ${text}`)
+    const decoded: unknown = JSON.parse(text)
+    if (!isObject(decoded)) throw new TypeError('delegates: la réponse n’est pas un objet')
+    const list = decoded.delegates
+    if (list === undefined || list === null) return []
+    if (!Array.isArray(list)) throw new TypeError('delegates: liste attendue')
+    return list.map((d) => {
+      if (!isObject(d)) throw new TypeError('delegates: objet attendu')
+      return { ...d }
+    })
+  }
+
+  /** One delegate's temporary visits and events between two days; the strict range keeps them inside. */
+  async fetchDelegateCalendar(delegateId: string, start: Date, end: Date, strictRange: boolean, token: string): Promise<{ visites: unknown[]; events: unknown[]; range: Record<string, unknown> }> {
+    const query: [string, string][] = [
+      ['start', localDate(start)],
+      ['end', localDate(end)],
+    ]
+    if (strictRange) query.push(['strict_range', '1'])
+    const { status, text } = await this._get(`/supervisor/delegates/${segment(delegateId)}/calendar`, query, token)
+    if (status !== 200) throw new Error(`calendar failed: ${text}`)
+    const decoded: unknown = JSON.parse(text)
+    if (!isObject(decoded)) throw new TypeError('calendar: la réponse n’est pas un objet')
+    return {
+      visites: Array.isArray(decoded.visites) ? [...decoded.visites] : [],
+      events: Array.isArray(decoded.events) ? [...decoded.events] : [],
+      range: isObject(decoded.range) ? { ...decoded.range } : {},
+    }
+  }
+
+  /**
+   * Approves (0) or disapproves (1) one temporary visit. True only for status 200 with "true" in the
+   * body; an object whose "success" is false or "0" is a refusal even when another member says true.
+   */
+  async updateVisiteTmp(alerte: number, visitId: string, token: string): Promise<boolean> {
+    const url = `${this.baseUrl}/supervisor/update_visite_tmp?${queryText([
+      ['Id', visitId],
+      ['Alerte', String(alerte)],
+    ])}`
+    const headers: Record<string, string> = sameOrigin(url, ENV.serverBaseUrl) ? { Authorization: `Bearer ${token}` } : {}
+    const res = await platform().http.send({ method: 'GET', url, headers })
+    const text = new TextDecoder().decode(res.body)
+    if (res.status !== 200) return false
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(text)
+    } catch {
+      decoded = undefined
+    }
+    if (isObject(decoded) && 'success' in decoded) {
+      const s = decoded.success
+      if (s === false || s === 0 || (typeof s === 'string' && ['false', '0'].includes(s.trim().toLowerCase()))) return false
+    }
+    return text.includes('true')
+  }
+
+  /** Approves the delegate's temporary visits (none given: an empty list), and the events when codes are given. */
+  async approveVisits(delegateId: string, token: string, visitIds: readonly string[] = [], eventCodes?: readonly string[]): Promise<void> {
+    const body: Record<string, unknown> = { visit_ids: [...visitIds] }
+    if (eventCodes !== undefined) body.event_codes = [...eventCodes]
+    const { status, text } = await this._post(`/supervisor/delegates/${segment(delegateId)}/approve`, body, token)
+    if (status !== 200) throw new Error(`approve failed: ${text}`)
+  }
+
+  /** Refuses the delegate's temporary visits with the remark as written. */
+  async disapproveVisits(delegateId: string, remark: string, token: string, visitIds: readonly string[]): Promise<void> {
+    const { status, text } = await this._post(`/supervisor/delegates/${segment(delegateId)}/disapprove`, { visit_ids: [...visitIds], remark }, token)
+    if (status !== 200) throw new Error(`disapprove failed: ${text}`)
+  }
+
+  /** Validates or refuses one event; the reason, trimmed, goes only when there is one. */
+  async validateEvenement(valider: boolean, code: string, token: string, motif?: string | null): Promise<void> {
+    const { status, text } = await this._post(`/supervisor/evenements/${segment(code)}/validate`, eventDecision(valider, motif), token)
+    if (status !== 200) throw new Error(this._extractServerMessage(text))
+  }
+
+  /** The same decision on several events of one delegate: how many the server changed and which it left. */
+  async bulkValidateEvenements(valider: boolean, codes: readonly string[], delegateId: string, token: string, motif?: string | null): Promise<EvenementBulkResult> {
+    const { status, text } = await this._post(`/supervisor/delegates/${segment(delegateId)}/evenements/bulk`, { codes: [...codes], ...eventDecision(valider, motif) }, token)
+    if (status !== 200) throw new Error(this._extractServerMessage(text))
+    const decoded: unknown = JSON.parse(text)
+    if (!isObject(decoded)) throw new TypeError('evenements/bulk: la réponse n’est pas un objet')
+    const parsed = Number.parseInt(decoded.updated === undefined || decoded.updated === null ? '' : String(decoded.updated), 10)
+    const skipped = decoded.skipped
+    if (skipped !== undefined && skipped !== null && !Array.isArray(skipped)) throw new TypeError('evenements/bulk: "skipped" doit être une liste')
+    return new EvenementBulkResult(Number.isNaN(parsed) ? 0 : parsed, (skipped ?? []).map((c) => String(c)))
   }
 
   /** The number of delegates' temporary visits waiting for validation. */

@@ -8,7 +8,7 @@ import { MasterDataCache } from '@/core/master-data-cache'
 import { appVersion } from '@/platform/app-info'
 import { platform, preferences } from '@/platform/platform'
 import { SyncReminderController } from '@/sync'
-import { useActionVisibility, useAlerts, useAuth } from '../app-context'
+import { useActionVisibility, useAlerts, useAppState, useAuth } from '../app-context'
 import { findRoute as routeOf } from '../route-registry'
 import { FEATURE_PATHS } from '../shell/shell-targets'
 import {
@@ -155,8 +155,10 @@ function useDrawerActions<M extends string, G extends string>(o: {
   targets: Partial<Record<M, DrawerTarget>>
   submenuLines: (group: G) => SubmenuLine[]
   logoutText: string
+  /** runs before another entry's page opens */
+  onNavigate?: (member: M) => void
 }) {
-  const { current, onClose, targets, submenuLines, logoutText } = o
+  const { current, onClose, targets, submenuLines, logoutText, onNavigate } = o
   const auth = useAuth()
   const alerts = useAlerts()
   const router = useIonRouter()
@@ -173,7 +175,9 @@ function useDrawerActions<M extends string, G extends string>(o: {
     onClose()
     if (member === current) return
     const t = targets[member]
-    if (t) open(t)
+    if (!t) return
+    onNavigate?.(member)
+    open(t)
   }
   const openSubmenu = (group: G) => {
     const lines = submenuLines(group)
@@ -286,8 +290,13 @@ export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
     reminders.tiroirAffiche()
     return () => reminders.tiroirMasque()
   }, [reminders])
+  const { flsm } = useAppState()
   const ctx = { visibility, profileId: auth.profileId ?? '', isAdmin: auth.isAdmin === true, current, isRegistered, hasVenteDirecteMenu: hasVenteDirecteMenu() }
   const { item, sheet, logoutButton } = useDrawerActions<FlsmDrawerIndex, FlsmSubmenuGroup>({
+    // The targets page opens on a fresh count of the requests waiting.
+    onNavigate: (member) => {
+      if (member === 'Cibles' && auth.token !== null) void flsm.ciblesBadge.refresh(auth.token)
+    },
     current,
     onClose,
     targets: FLSM_TARGETS,

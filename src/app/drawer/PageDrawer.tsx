@@ -2,7 +2,7 @@
 // delegate's, opened on the page's entry.
 import { observer } from 'mobx-react-lite'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { useAuth } from '../app-context'
+import { useAppState, useAuth } from '../app-context'
 import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from './CompactDrawer'
 
 export const ListCommandeDrawer = observer(function ListCommandeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -108,6 +108,16 @@ export const SettingsPageDrawer = observer(function SettingsPageDrawer({ open, o
   return (
     <DrawerPanel open={open} onClose={onClose}>
       {isFlsmSupervisorProfileId(auth.profileId ?? '') ? <DrawerFLSMCompact current="Parametres" onClose={onClose} /> : <DrawerDelegueCompact current="Parametres" onClose={onClose} />}
+    </DrawerPanel>
+  )
+})
+
+/** The tablet target validation page's drawer: the supervisor's rail, on its targets entry with the pending count. */
+export const CiblesDrawer = observer(function CiblesDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { flsm } = useAppState()
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      <DrawerFLSMCompact current="Cibles" onClose={onClose} ciblesCount={flsm.ciblesBadge.count} />
     </DrawerPanel>
   )
 })

@@ -15,7 +15,7 @@ import { usePageServices } from './HomeShells'
 import { FEATURE_PATHS, flsmCompactPath } from './shell-targets'
 
 const PAGES: Record<FlsmMobilePage, string> = {
-  cibles: FEATURE_PATHS.cibles,
+  cibles: FEATURE_PATHS.flsmMobileCibles,
   rapports_partages: FEATURE_PATHS.rapportsPartages,
   fiche_veille: FEATURE_PATHS.ficheVeilleList,
   note_de_frais: FEATURE_PATHS.noteDeFrais,
@@ -38,7 +38,9 @@ export const flsmMobileLinks: FlsmMobileLinks = {
   profile: SUPERVISOR_PROFILE_ROUTE,
   visite: visiteClinicalPath,
   crmAnalysis: (start, end) => registered(crmAnalysisPath(start, end)),
-  teamValidation: null,
+  get teamValidation() {
+    return registered(FEATURE_PATHS.flsmTeamValidation)
+  },
   get addOrder() {
     return registered(saisieCommandePath({ origine: 'commande_list' }))
   },

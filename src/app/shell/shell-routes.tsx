@@ -1,7 +1,7 @@
 // The homes and shells as routes: the drawers, the bars and other screens open them. They load
 // with the first of them, as the navigation home does.
 import type { FeatureRoute } from '@/ui/feature-route'
-import { SHELL_ROUTES } from './shell-targets'
+import { FEATURE_PATHS, SHELL_ROUTES } from './shell-targets'
 import { retryableLazy } from '@/ui/retryable-lazy'
 
 const DelegateHome = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.DelegateHomeShell variant="home" /> })))
@@ -11,6 +11,9 @@ const DelegateProfessionel = retryableLazy(() => import('./HomeShells').then((m)
 const FlsmHome = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome /> })))
 const FlsmCalendrier = retryableLazy(() => import('./HomeShells').then((m) => ({ default: m.FlsmCalendrierShell })))
 const FlsmCompact = retryableLazy(() => import('./FlsmCompactRoute').then((m) => ({ default: m.FlsmCompactRoute })))
+const FlsmMobileCibles = retryableLazy(() => import('./FlsmValidationPages').then((m) => ({ default: m.FlsmMobileCiblesPage })))
+const FlsmTeamValidation = retryableLazy(() => import('./FlsmValidationPages').then((m) => ({ default: m.FlsmTeamValidationPage })))
+const FlsmDelegateValidation = retryableLazy(() => import('./FlsmValidationPages').then((m) => ({ default: m.FlsmDelegateValidationPage })))
 const FlsmDelegues = retryableLazy(() => import('./HomeShells').then((m) => ({ default: () => <m.FlsmTabletHome variant="delegues" /> })))
 
 export const shellRoutes: readonly FeatureRoute[] = [
@@ -22,4 +25,7 @@ export const shellRoutes: readonly FeatureRoute[] = [
   { path: SHELL_ROUTES.flsmCalendrier, guard: 'session', page: FlsmCalendrier },
   { path: SHELL_ROUTES.flsmDelegues, guard: 'session', page: FlsmDelegues },
   { path: SHELL_ROUTES.flsmCompact, guard: 'session', page: FlsmCompact },
+  { path: FEATURE_PATHS.flsmMobileCibles, guard: 'session', page: FlsmMobileCibles },
+  { path: FEATURE_PATHS.flsmTeamValidation, guard: 'session', page: FlsmTeamValidation },
+  { path: FEATURE_PATHS.flsmDelegateValidation, guard: 'session', page: FlsmDelegateValidation },
 ]

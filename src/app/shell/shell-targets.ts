@@ -19,6 +19,9 @@ export const SHELL_ROUTES = {
 
 export const flsmCompactPath = (origin: number) => `/accueil/superviseur/compact/${origin}`
 
+/** One delegate's month of temporary visits and events to validate, on the phone. */
+export const flsmDelegateValidationPath = (employeeNumber: string, name: string) => `/superviseur/mobile/validation/${encodeURIComponent(employeeNumber)}?name=${encodeURIComponent(name)}`
+
 /** Pages of the features, as the tabs, drawers and bars open them. */
 export const FEATURE_PATHS = {
   // tab bodies
@@ -57,6 +60,10 @@ export const FEATURE_PATHS = {
   rapportsPartages: '/rapports-partages',
   faq: FAQ_ROUTE,
   cibles: '/superviseur/cibles',
+  // the compact workspace's validations
+  flsmMobileCibles: '/superviseur/mobile/cibles',
+  flsmTeamValidation: '/superviseur/mobile/validation',
+  flsmDelegateValidation: '/superviseur/mobile/validation/:employeeNumber',
   venteDirecteMenu: '/vente-directe',
 } as const
 

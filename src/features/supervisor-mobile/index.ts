@@ -1,4 +1,4 @@
-// The supervisor's compact (phone) workspace: its status vocabulary, home, drawer and dashboard.
+// The supervisor's compact (phone) workspace: its status vocabulary, home, drawer, dashboard and validations.
 export { argbCss, contrastWithWhite, flsmStatutColor, flsmStatutColorForRow, flsmStatutLabel, flsmStatutPill, flsmStatutSeverity } from './status/flsm-statut'
 export { FLSM_NO_TAB_TEXT, FlsmMobileHome } from './screens/FlsmMobileHome'
 export type { FlsmMobileHomeProps, FlsmTabReload } from './screens/FlsmMobileHome'
@@ -11,3 +11,7 @@ export { FlsmSearchableFilterSheet } from './components/FlsmSearchableFilterShee
 /** The compact order list and its standard and grouped sheets. */
 export { flsmOrdersRoutes } from './screens/orders/flsm-orders-routes'
 export { FLSM_COMMANDE_LIST_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE } from './orders/flsm-commande-routes'
+// The validations: the targets' tabs, the team's list and one delegate's month.
+export { FlsmMobileCiblesScreen } from './screens/validation/FlsmMobileCiblesScreen'
+export { FlsmMobileTeamValidationScreen } from './screens/validation/FlsmMobileTeamValidationScreen'
+export { FlsmMobileDelegateValidationScreen } from './screens/validation/FlsmMobileDelegateValidationScreen'

@@ -1,6 +1,8 @@
 // The supervisor's tablet workspace: the dashboard with its figures, visits table and quick
-// actions, and the delegates' coaching planning.
-export { FLSM_DASHBOARD_ROUTE, FLSM_DELEGUES_ROUTE, supervisorRoutes } from './screens/supervisor-routes'
+// actions, the delegates' coaching planning, the target validation and the temporary visits' pages.
+export { CIBLES_ROUTE, FLSM_DASHBOARD_ROUTE, FLSM_DELEGUES_ROUTE, supervisorRoutes } from './screens/supervisor-routes'
+export { TMP_DELEGATES_ROUTE } from './tmp-validation/tmp-validation-paths'
+export type { CiblesDrawer } from './screens/targets/CiblesScreen'
 export type { SupervisorLinks } from './supervisor-links'
 export { DashboardConstants, PlanificationConstants } from './components/dashboard-constants'
 export type { ActivityBarItem, CoachingStatusItem, DashboardKpiItem, VisitDistributionItem } from './dashboard/dashboard-figures'
@@ -8,3 +10,7 @@ export { visiteFromHistoriqueToCalendarFormat } from './dashboard/dashboard-figu
 // The compact workspace's dashboard draws the same cards.
 export { DashboardActivitiesBars, DashboardAlerts, DashboardPeriodSelector } from './components/DashboardCards'
 export { DashboardCoachingsPie, FlsmVisitsDistribution } from './components/DashboardCharts'
+// The compact targets tabs read the requests alike.
+export * from './targets/cible-readers'
+export { CiblesTabLoader } from './targets/cibles-tab-loader'
+export type { CibleDecision } from './targets/a-valider-tab-state'

@@ -236,6 +236,7 @@ describe('GetAllData download', () => {
       ['fiche_veille.archives', 1],
       ['fiche_veille.create', 1],
       ['fiche_veille.list', 1],
+      ['flsm.cibles', 1],
       ['flsm.nav.calendrier', 1],
       ['flsm.nav.planification_stack', 1],
       ['flsm.shell.tablet', 1],

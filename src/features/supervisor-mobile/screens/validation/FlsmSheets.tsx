@@ -1,0 +1,88 @@
+// The validation screens' bottom sheets, one at a time: each answers once it has gone (so that
+// what follows may open the next one), and dismissing it answers nothing.
+import { IonModal } from '@ionic/react'
+import { type ReactNode, useCallback, useState } from 'react'
+import { FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold } from '@/ui/flsm-kit'
+
+type Render = (done: (answer: unknown) => void) => ReactNode
+
+export interface FlsmSheets {
+  open<T>(render: (done: (answer: T) => void) => ReactNode, height?: number): Promise<T | null>
+  element: ReactNode
+}
+
+export function useFlsmSheets(): FlsmSheets {
+  const [req, setReq] = useState<{ render: Render; resolve: (a: unknown) => void; height: number } | null>(null)
+  const [answer, setAnswer] = useState<{ value: unknown } | null>(null)
+  const open = useCallback(<T,>(render: (done: (answer: T) => void) => ReactNode, height = 0.6): Promise<T | null> => {
+    return new Promise((resolve) => {
+      setAnswer(null)
+      setReq({ render: render as Render, resolve: resolve as (a: unknown) => void, height })
+    })
+  }, [])
+  const done = useCallback((value: unknown) => setAnswer({ value }), [])
+  const element = (
+    <IonModal
+      key={req?.height ?? 0}
+      isOpen={req !== null && answer === null}
+      initialBreakpoint={req?.height ?? 0.6}
+      breakpoints={[0, req?.height ?? 0.6]}
+      className="flsmm-sheet flsmv-sheet"
+      onDidDismiss={() => {
+        const r = req
+        setReq(null)
+        setAnswer(null)
+        r?.resolve(answer?.value ?? null)
+      }}
+    >
+      {req !== null && req.render(done)}
+    </IonModal>
+  )
+  return { open, element }
+}
+
+/** A question with its action button in a colour; true for the action. */
+export function confirmSheet(sheets: FlsmSheets, title: string, question: string, action: string, color: string, extra?: ReactNode): Promise<boolean> {
+  return sheets
+    .open<boolean>(
+      (done) => (
+        <FlsmSheetScaffold title={title} footer={<FlsmSheetActions confirmLabel={action} confirmColor={color} onConfirm={() => done(true)} onCancel={() => done(false)} />}>
+          {extra}
+          <p className="flsmv-question">{question}</p>
+        </FlsmSheetScaffold>
+      ),
+      extra === undefined ? 0.4 : 0.6,
+    )
+    .then((a) => a === true)
+}
+
+/** A reason to give; "Envoyer" answers it trimmed and, when `required`, only once it is not blank. */
+export function motifSheet(sheets: FlsmSheets, o: { title: string; label: string; hint: string; action: string; color: string; required: boolean }): Promise<string | null> {
+  return sheets.open<string | null>((done) => <MotifBody {...o} done={done} />, 0.7)
+}
+
+function MotifBody({ title, label, hint, action, color, required, done }: { title: string; label: string; hint: string; action: string; color: string; required: boolean; done: (a: string | null) => void }) {
+  const [text, setText] = useState('')
+  const blank = text.trim() === ''
+  return (
+    <FlsmSheetScaffold
+      title={title}
+      scrollable
+      footer={
+        <FlsmSheetActions
+          confirmLabel={action}
+          confirmColor={color}
+          onConfirm={() => {
+            if (required && blank) return
+            done(text.trim())
+          }}
+          onCancel={() => done(null)}
+        />
+      }
+    >
+      <FlsmSheetField label={label}>
+        <textarea className="flsmv-motif" rows={4} placeholder={hint} aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />
+      </FlsmSheetField>
+    </FlsmSheetScaffold>
+  )
+}
