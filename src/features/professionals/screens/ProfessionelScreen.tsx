@@ -241,7 +241,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
         {model.download.loadingOpen && (
           <div className="pls-dialog" role="dialog" aria-label="Loading...">
             <p>Loading...</p>
-            <IonProgressBar type="indeterminate" />
+            <IonProgressBar type="indeterminate" aria-label="Chargement" />
           </div>
         )}
       </IonModal>
