@@ -1,7 +1,7 @@
 // The analysis' two bottom sheets: the filters (statuses and, for a supervisor, one delegate) and
 // the custom range (shortcuts and two days). Each keeps its choices until it closes; any way of
 // closing other than its primary button answers nothing.
-import { IonIcon, IonModal } from '@ionic/react'
+import { IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react'
 import { calendarOutline, searchOutline } from 'ionicons/icons'
 import { useState, type ReactNode } from 'react'
 import type { DelegueFilterOption } from '@/data/expenses'
@@ -22,11 +22,13 @@ export interface V2AnalysisFiltersResult {
 
 function SheetShell({ title, children, footer, testId }: { title: string; children: ReactNode; footer: ReactNode; testId: string }) {
   return (
-    <div className="ndfa-sheet" data-testid={testId}>
-      <div className="ndfa-grab" aria-hidden="true" />
-      <h2 className="ndfa-sheet-title">{title}</h2>
-      <div className="ndfa-sheet-body">{children}</div>
-      <div className="ndfa-sheet-foot">{footer}</div>
+    <div className="ndfa-sheet ion-page" data-testid={testId}>
+      <IonContent className="ndfa-sheet-content">
+        <div className="ndfa-grab" aria-hidden="true" />
+        <h2 className="ndfa-sheet-title">{title}</h2>
+        <div className="ndfa-sheet-body">{children}</div>
+      </IonContent>
+      <IonFooter className="ndfa-sheet-foot">{footer}</IonFooter>
     </div>
   )
 }
@@ -46,10 +48,10 @@ function FooterButtons({ primary, secondary, primaryLabel, secondaryLabel }: { p
 
 const SheetLabel = ({ children }: { children: string }) => <p className="ndfa-sheet-label">{children.toUpperCase()}</p>
 
-/** The sheet frame: up to 88 % of the screen, dismissed by a swipe or a tap outside. */
+/** The sheet frame: up to 88 % of the screen, its footer kept in view, dismissed by a swipe or a tap outside. */
 function Sheet({ isOpen, onDismiss, children, className }: { isOpen: boolean; onDismiss: () => void; children: ReactNode; className: string }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.88} breakpoints={[0, 0.88]} handle={false} className={`ndfa-modal ${className}`}>
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.88} breakpoints={[0, 0.88]} expandToScroll={false} handle={false} className={`ndfa-modal ${className}`}>
       {isOpen && children}
     </IonModal>
   )

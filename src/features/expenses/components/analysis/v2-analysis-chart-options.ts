@@ -17,7 +17,7 @@ export function cartesianOption(points: readonly ChartPoint[], kind: 'bar' | 'km
   const values = points.map((p) => p.value)
   return {
     backgroundColor: 'transparent',
-    grid: { left: 10, right: 10, top: 10, bottom: 10, containLabel: true },
+    grid: { left: 10, right: 10, top: 10, bottom: 10, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     tooltip: {
       trigger: 'item',
       triggerOn: 'click',
