@@ -3,7 +3,7 @@
 // on a phone the compact screen validates a note, which the synchronisation sends, and "Accueil"
 // leaves it for the compact home.
 import { syncTestApi } from '../demo-server/routes/sync'
-import { freshSample, signIn, SUPERVISOR } from './accounts'
+import { DELEGATE, freshSample, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -109,5 +109,17 @@ test.describe('on a phone', () => {
     // One of the sample's four notes sent for validation is validated on the server.
     const statut = (code: string) => (syncTestApi(standIn).rows('E2001', 'note_de_frais').find((r) => r.key === code)?.row?.note_de_frais as Record<string, unknown> | undefined)?.statut
     expect(['NDF-000051', 'NDF-000052', 'NDF-000058', 'NDF-000059'].map(statut).sort()).toEqual(['transmis', 'transmis', 'transmis', 'validée'])
+  })
+
+  test('a delegate reaching the compact screen gets no decision and no deletion', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await synchroniseFromHome(page)
+    await page.goto('/superviseur/notes-de-frais')
+    const s = shown(page, 'flsm-ndf-screen')
+    await expect(s.getByTestId('ndf-card')).toHaveCount(2)
+    // The note sent back for completion, which the delegate's own shell lets him delete.
+    await expect(s.locator('.ndf-row').filter({ hasText: 'À compléter' })).toHaveCount(1)
+    await expect(s.getByRole('button', { name: /^Actions de la note/ })).toHaveCount(0)
   })
 })
