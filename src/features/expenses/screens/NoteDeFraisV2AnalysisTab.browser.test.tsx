@@ -247,6 +247,21 @@ describe('the range sheet', () => {
     await expect.element(sheet.getByTestId('ndfa-date-end')).toHaveTextContent(end)
   })
 
+  it('a day picked by hand replaces the shortcut’s date and clears its highlight', async () => {
+    const results = showRange({ start: null, end: null, from: day(2025, 1, 1), to: day(2025, 3, 31) })
+    const sheet = page.getByTestId('ndfa-range-sheet')
+    await sheet.getByRole('button', { name: '7 derniers jours' }).click()
+    await sheet.getByTestId('ndfa-date-start').click()
+    await expect.element(page.getByLabelText('Date de début')).toBeVisible()
+    await page.getByRole('button', { name: /\b4 mars\b/i }).click()
+    await page.getByRole('button', { name: 'OK' }).click()
+    await expect.element(sheet.getByTestId('ndfa-date-start')).toHaveTextContent('04/03/2025')
+    await expect.element(sheet.getByRole('button', { name: '7 derniers jours' })).toHaveAttribute('aria-pressed', 'false')
+    await sheet.getByRole('button', { name: 'Appliquer' }).click()
+    await closed(results)
+    expect(results.map((r) => r && [ymd(r.start), ymd(r.end)])).toEqual([['2025-03-04', '2025-03-15']])
+  })
+
   it('"Annuler" answers nothing', async () => {
     const results = showRange({ start: day(2025, 3, 1), end: day(2025, 3, 5) })
     await page.getByTestId('ndfa-range-sheet').getByRole('button', { name: 'Annuler' }).click()

@@ -34,7 +34,7 @@ export function cartesianOption(points: readonly ChartPoint[], kind: 'bar' | 'km
       axisLabel: { ...LABEL, rotate: -labelRotation(points.length), hideOverlap: true },
       splitLine: { show: false },
     },
-    yAxis: { type: 'value', axisLabel: { ...LABEL }, splitLine: { show: true, lineStyle: { color: 'rgba(224, 224, 224, 0.5)', width: 1 } } },
+    yAxis: { type: 'value', axisLabel: { ...LABEL, formatter: (v: number) => _fmt(v) }, splitLine: { show: true, lineStyle: { color: 'rgba(224, 224, 224, 0.5)', width: 1 } } },
     series: [
       kind === 'bar'
         ? { type: 'bar', data: values, barWidth: '70%', itemStyle: { color: ACCENT, borderRadius: [4, 4, 0, 0] } }
