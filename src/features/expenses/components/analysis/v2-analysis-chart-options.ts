@@ -31,7 +31,7 @@ export function cartesianOption(points: readonly ChartPoint[], kind: 'bar' | 'km
       data: points.map((p) => p.label),
       boundaryGap: kind === 'bar',
       // The chart component turns labels counter-clockwise for a positive angle.
-      axisLabel: { ...LABEL, rotate: -labelRotation(points.length), hideOverlap: true },
+      axisLabel: { ...LABEL, rotate: Math.abs(labelRotation(points.length)), hideOverlap: true },
       splitLine: { show: false },
     },
     yAxis: { type: 'value', axisLabel: { ...LABEL, formatter: (v: number) => _fmt(v) }, splitLine: { show: true, lineStyle: { color: 'rgba(224, 224, 224, 0.5)', width: 1 } } },
