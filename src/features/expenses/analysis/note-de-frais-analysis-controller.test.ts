@@ -84,11 +84,12 @@ describe('the analysis host', () => {
     await settled(c)
     expect(repo.asked.at(-1)).toEqual({ dateDebut: '2025-01-01', dateFin: '2025-12-31', includeUserDisplay: true })
     expect(c.figures.filtered.map((n) => n.code)).toEqual(['A2'])
-    // Reading the figures again does not refilter: only the three changes did.
-    const before = filterRuns
-    void c.figures.filtered
-    void c.figures.kpis
-    expect(filterRuns).toBe(before)
+    // A redraw reads the same filtered notes and buckets: nothing is refiltered or rebuilt.
+    const runs = filterRuns
+    const stopBuckets = autorun(() => void c.figures.buckets)
+    expect([c.figures.filtered === c.figures.filtered, c.figures.buckets === c.figures.buckets, c.figures.buckets.length]).toEqual([true, true, 12])
+    expect(filterRuns).toBe(runs)
+    stopBuckets()
     stop()
   })
 
