@@ -46,6 +46,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.ndfa-kpi-value.accent',
+    colour: 'expense analysis, the key figure "Total dépenses (DA)": "a large value (`displayKpi` at 28 points, in the card\'s colour)", "amber accent" 0xFFFFAF3B on the pale card',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.ndf-chip',
     colour: 'expense notes, status chip of "validée": background "amber 0xFFFFAF3B at 12 %", text "amber 0xFFFFAF3B"',
   },

@@ -39,7 +39,7 @@ test.describe('on a tablet', () => {
     await synchroniseFromHome(page)
     await openNotes(page, 'Note de frais')
     const s = shell(page)
-    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 14 entries')
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 49 entries')
     await expect(s.getByTestId('ndf-table-row')).toHaveCount(10)
     await expectAccessible(page, 'expense notes, table')
     // A delegate's note opens read-only for the supervisor.
@@ -48,7 +48,7 @@ test.describe('on a tablet', () => {
     await expect(form.getByRole('button', { name: 'Fermer', exact: true }).first()).toBeVisible()
     await expect(form.getByRole('button', { name: 'Ajouter un déplacement' })).toHaveCount(0)
     await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
-    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 14 entries')
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 49 entries')
 
     await filterStatut(page, 'Transmis')
     const rows = s.getByTestId('ndf-table-row')
@@ -69,14 +69,15 @@ test.describe('on a tablet', () => {
     await expect(rows).toHaveCount(1)
 
     await filterStatut(page, 'Tous')
-    await expect(s.getByTestId('ndf-pages')).toContainText('of 13 entries')
+    await expect(s.getByTestId('ndf-pages')).toContainText('of 48 entries')
     await s.getByTestId('ndf-search').fill('refus')
     await expect(rows).toHaveCount(3)
     await expect(rows.filter({ hasText: 'Refusée' })).toHaveCount(3)
 
     await page.goto('/home')
     await synchroniseFromHome(page)
-    const after = serverNotes(standIn, 'E2001')
+    // The sample's notes of past months (NDF-009…) are not the road's.
+    const after = serverNotes(standIn, 'E2001').filter((n) => !String(n.key).startsWith('NDF-009'))
     expect(after.filter((n) => n.statut === 'validée')).toHaveLength(3)
     expect(after.filter((n) => n.statut === 'refusée' && n.motif === 'Kilométrage à justifier')).toHaveLength(1)
     expect(after.filter((n) => n.deleted)).toHaveLength(1)

@@ -357,6 +357,28 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'delegate validation month')
     })
 
+    test('the supervisor’s compact expense screen, its analysis and both sheets fit the width', async ({ page }) => {
+      test.setTimeout(180_000)
+      await signIn(page, SUPERVISOR)
+      await synchroniseFromHome(page)
+      await page.goto('/superviseur/notes-de-frais')
+      const screen = page.locator('.ndf-shell-page:not(.ion-page-hidden)')
+      await expect(screen.getByTestId('ndf-card').first()).toBeVisible()
+      await expectFits(page, 'compact expense notes')
+      await screen.getByRole('tab', { name: 'Analyse' }).click()
+      await screen.getByRole('button', { name: 'Année' }).click()
+      await expect(screen.getByTestId('ndfa-donut')).toBeVisible()
+      await expectFits(page, 'compact expense analysis')
+      await screen.getByTestId('ndfa-open-filters').click()
+      await expect(page.getByTestId('ndfa-filters-sheet')).toBeVisible()
+      await expectFits(page, 'expense analysis filters sheet')
+      await page.getByTestId('ndfa-filters-sheet').getByRole('button', { name: 'Appliquer' }).click()
+      await expect(page.getByTestId('ndfa-filters-sheet')).toHaveCount(0)
+      await screen.getByRole('button', { name: 'Perso.' }).click()
+      await expect(page.getByTestId('ndfa-range-sheet')).toBeVisible()
+      await expectFits(page, 'expense analysis range sheet')
+    })
+
     test('a final visit dropped on a later day keeps every word of the reschedule dialog whole', async ({ page }) => {
       await signIn(page, DELEGATE)
       const [d1, d3] = await page.evaluate(() => {

@@ -7,7 +7,7 @@ import { dashboardRoutes } from '@/features/dashboard'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
-import { noteDeFraisRoutes } from '@/features/expenses'
+import { flsmMobileNoteDeFraisRoutes, noteDeFraisRoutes } from '@/features/expenses'
 import { helpRoutes } from '@/features/help'
 import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
@@ -36,6 +36,7 @@ import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CiblesDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, SettingsPageDrawer, VeilleDrawer } from './drawer/PageDrawer'
+import { FlsmNoteDeFraisDrawerLazy } from './shell/FlsmPageDrawerLazy'
 import { FEATURE_PATHS, flsmCompactPath, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
@@ -97,6 +98,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),
   ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
+  ...flsmMobileNoteDeFraisRoutes({ Drawer: FlsmNoteDeFraisDrawerLazy }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
   ...reportsRoutes,
   ...ticketsRoutes({ TicketsDrawer: ETicketsDrawer, AssistanteDrawer, homePath: SHELL_ROUTES.delegateHome }),

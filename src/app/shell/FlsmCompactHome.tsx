@@ -18,7 +18,7 @@ const PAGES: Record<FlsmMobilePage, string> = {
   cibles: FEATURE_PATHS.flsmMobileCibles,
   rapports_partages: FEATURE_PATHS.rapportsPartages,
   fiche_veille: FEATURE_PATHS.ficheVeilleList,
-  note_de_frais: FEATURE_PATHS.noteDeFrais,
+  note_de_frais: FEATURE_PATHS.flsmNoteDeFrais,
   parametres: FEATURE_PATHS.parametres,
   'activite.add': FLSM_ADD_ACTIVITY_ROUTE,
   'activite.event.add': FEATURE_PATHS.addEvenement,

@@ -51,6 +51,8 @@ export const FEATURE_PATHS = {
   parametres: '/parametres',
   clm: '/clm',
   noteDeFrais: '/notes-de-frais',
+  /** the compact supervisor workspace's expense notes */
+  flsmNoteDeFrais: '/superviseur/notes-de-frais',
   ficheVeilleList: '/veille/fiches',
   ficheVeilleCreate: '/veille/fiches/nouvelle',
   ficheVeilleArchives: '/veille/archives',

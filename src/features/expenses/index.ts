@@ -1,6 +1,7 @@
-// The expense notes: the notes shell with its list and the note form. The screens and their
-// typefaces load lazily with the expense pages; nothing here pulls them in.
-export { NOTE_DE_FRAIS_ROUTE, noteDeFraisRoutes } from './screens/note-de-frais-routes'
+// The expense notes: the notes shell with its list, its analysis and the note form, and its twin of
+// the supervisor's compact workspace. The screens, their typefaces and charts load lazily with the
+// expense pages; nothing here pulls them in.
+export { FLSM_NOTE_DE_FRAIS_ROUTE, flsmMobileNoteDeFraisRoutes, NOTE_DE_FRAIS_ROUTE, noteDeFraisRoutes } from './screens/note-de-frais-routes'
 export type { NoteDeFraisAnalysisTabProps } from './screens/note-de-frais-tab-slots'
 export { NoteDeFraisTabSlots } from './screens/note-de-frais-tab-slots'
 export { estMaNote, NoteDeFraisShellController } from './note-de-frais-shell-controller'

@@ -16,7 +16,7 @@ const dialogs: ShellDialogs = {
   motif: async () => answers.motif,
   confirmDelete: async () => answers.delete,
 }
-const controller = (repository?: NoteDeFraisRepository) => new NoteDeFraisShellController({ session: () => session, isVisible: () => visible, dialogs, repository })
+const controller = (repository?: NoteDeFraisRepository, ownNoteCouleur?: 'orange') => new NoteDeFraisShellController({ session: () => session, isVisible: () => visible, dialogs, repository, ownNoteCouleur })
 const SUPERVISEUR: ShellSession = { userId: 'E2001', userName: 'Karim Benali', profileId: 'SUPERVISEUR REGIONAL' }
 
 beforeEach(async () => {
@@ -113,6 +113,18 @@ describe('loading and decisions', () => {
     release()
     await first
     expect(c.notes.length).toBe(1)
+  })
+
+  it('the compact screen shows the own-note message on orange, and writes nothing', async () => {
+    await put({ code: 'NDF-3', user_id: 'E2001', statut: 'transmis' })
+    const c = controller(undefined, 'orange')
+    await c.load()
+    const [own] = c.notes
+    if (!own) throw new Error('no note')
+    await c.validate(own)
+    await c.refuse(own)
+    expect(messages).toEqual(['orange: Vous ne pouvez pas valider ni refuser votre propre note de frais.', 'orange: Vous ne pouvez pas valider ni refuser votre propre note de frais.'])
+    expect(await db.rawQuery('SELECT "statut", "pending_sync" FROM "note_de_frais" WHERE "code" = ?', ['NDF-3'])).toEqual([{ statut: 'transmis', pending_sync: 0 }])
   })
 
   it('validates and refuses only others’ notes with a code, the motive trimmed', async () => {

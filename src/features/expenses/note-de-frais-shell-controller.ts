@@ -34,6 +34,8 @@ export interface ShellDeps {
   isVisible: (key: string, profileId: string) => boolean
   dialogs: ShellDialogs
   repository?: NoteDeFraisRepository
+  /** the colour of the own-note message (the compact screen shows it on orange) */
+  ownNoteCouleur?: 'orange'
 }
 
 /** The day key: year unpadded, month and day on two digits. */
@@ -220,9 +222,14 @@ export class NoteDeFraisShellController {
     if (!this.disposed) await this.load()
   }
 
+  private ownNoteMessage(): void {
+    const couleur = this.deps.ownNoteCouleur
+    this.deps.dialogs.shortMessage('Vous ne pouvez pas valider ni refuser votre propre note de frais.', couleur ? { couleur } : undefined)
+  }
+
   async validate(note: NoteDeFraisItem): Promise<void> {
     const d = this.deps.dialogs
-    if (this.own(note)) return d.shortMessage('Vous ne pouvez pas valider ni refuser votre propre note de frais.')
+    if (this.own(note)) return this.ownNoteMessage()
     const code = note.code ?? ''
     if (code === '') return d.shortMessage('Code note manquant — impossible de valider.', { couleur: 'orange' })
     if (!(await d.confirmValidation()) || this.disposed) return
@@ -231,7 +238,7 @@ export class NoteDeFraisShellController {
 
   async refuse(note: NoteDeFraisItem): Promise<void> {
     const d = this.deps.dialogs
-    if (this.own(note)) return d.shortMessage('Vous ne pouvez pas valider ni refuser votre propre note de frais.')
+    if (this.own(note)) return this.ownNoteMessage()
     const code = note.code ?? ''
     if (code === '') return d.shortMessage('Code note manquant — impossible de refuser.', { couleur: 'orange' })
     const motif = ((await d.motif('refus', note)) ?? '').trim()

@@ -59,6 +59,7 @@ export function DayPicker({
   min = '1900-01-01',
   max = '2100-01-01',
   enabled,
+  label = 'Choisir la date',
 }: {
   open: boolean
   start: Date
@@ -67,6 +68,8 @@ export function DayPicker({
   min?: string
   max?: string
   enabled?: (d: Date) => boolean
+  /** the picker's help text */
+  label?: string
 }) {
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
@@ -88,7 +91,7 @@ export function DayPicker({
           showDefaultButtons
           doneText="OK"
           cancelText="Annuler"
-          aria-label="Choisir la date"
+          aria-label={label}
           onIonChange={(e) => {
             const v = e.detail.value
             if (typeof v !== 'string') return

@@ -1,17 +1,22 @@
-// The screen "Notes de frais": the list of the notes kept on the device (and the analysis once it
-// is part of the app), with the supervisor's decisions, written on the device only.
+// The screen "Notes de frais": the list and the analysis of the notes kept on the device, with the
+// supervisor's decisions, written on the device only. The compact supervisor screen is its twin.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { banOutline, menuOutline, trashOutline } from 'ionicons/icons'
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType } from 'react'
 import { BaremeConfig, type NoteDeFraisItem } from '@/data/expenses'
 import type { PageServices } from '@/ui/feature-route'
 import { MotifRefusDialog } from '@/ui/motif-refus'
 import { V2TotauxBareme } from '../components/bareme/V2TotauxBareme'
+import { NoteDeFraisAnalysisController } from '../analysis/note-de-frais-analysis-controller'
 import { noteDeFraisFormServices } from '../form/note-de-frais-form-state'
 import { NoteDeFraisShellController, PAGE_SIZE, STATUTS_FILTRE, type ShellDialogs } from '../note-de-frais-shell-controller'
+import { NoteDeFraisAnalysisPane } from './NoteDeFraisAnalysisPane'
 import { NoteDeFraisV2AddTab } from './NoteDeFraisV2AddTab'
 import { NoteDeFraisTabSlots } from './note-de-frais-tab-slots'
+
+NoteDeFraisTabSlots.registerAnalysisTab(NoteDeFraisAnalysisPane)
 import { NoteDeFraisV2ListTab } from './NoteDeFraisV2ListTab'
 
 export type NoteDeFraisDrawer = ComponentType<{ open: boolean; onClose: () => void }>
@@ -39,6 +44,14 @@ export interface NoteDeFraisV2ShellProps {
   Drawer: NoteDeFraisDrawer | null
 }
 
+interface ShellPageProps extends NoteDeFraisV2ShellProps {
+  /**
+   * The compact supervisor screen: the supervisor test is made once from the session as it was on
+   * opening, there is no plain deletion, and the own-note message shows on orange.
+   */
+  compact: boolean
+}
+
 /** The form's page above the shell: a note to open, or none for a new one. */
 interface OpenForm {
   note: NoteDeFraisItem | null
@@ -49,14 +62,32 @@ function Totaux({ notes }: { notes: readonly NoteDeFraisItem[] }) {
   return <V2TotauxBareme notes={notes} chargerBareme={BaremeConfig.charger} />
 }
 
-export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ services, Drawer }: NoteDeFraisV2ShellProps) {
+export function NoteDeFraisV2Shell(props: NoteDeFraisV2ShellProps) {
+  return <NoteDeFraisShellPage {...props} compact={false} />
+}
+
+/** The compact supervisor workspace's expense notes screen. */
+export function FlsmMobileNoteDeFraisScreen(props: NoteDeFraisV2ShellProps) {
+  return <NoteDeFraisShellPage {...props} compact />
+}
+
+const NoteDeFraisShellPage = observer(function NoteDeFraisShellPage({ services, Drawer, compact }: ShellPageProps) {
   const { auth, visibility } = services
-  const [c] = useState(
+  const [c] = useState(() => {
+    // The compact screen reads the profile once, without following the session's changes.
+    const profileOnce = auth.profileId
+    return new NoteDeFraisShellController({
+      session: () => ({ userId: auth.userId, userName: auth.userName, profileId: compact ? profileOnce : auth.profileId }),
+      isVisible: (key, profileId) => visibility.isEffectiveVisible(key, profileId),
+      dialogs: shellDialogs(services),
+      ownNoteCouleur: compact ? 'orange' : undefined,
+    })
+  })
+  const [analysis] = useState(
     () =>
-      new NoteDeFraisShellController({
-        session: () => ({ userId: auth.userId, userName: auth.userName, profileId: auth.profileId }),
-        isVisible: (key, profileId) => visibility.isEffectiveVisible(key, profileId),
-        dialogs: shellDialogs(services),
+      new NoteDeFraisAnalysisController({
+        estSuperviseur: () => c.estSuperviseur,
+        onError: (text) => shellDialogs(services).shortMessage(text, { couleur: 'rouge' }),
       }),
   )
   const [tab, setTab] = useState(0)
@@ -66,19 +97,32 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
   const [formServices] = useState(() => noteDeFraisFormServices(services))
   useEffect(() => {
     void c.load().finally(() => setShown(true))
-    return () => c.dispose()
-  }, [c])
+    // Every list reload refreshes an analysis already loaded.
+    const stop = reaction(
+      () => c.listVersion,
+      () => analysis.reloadIfLoaded(),
+    )
+    return () => {
+      stop()
+      c.dispose()
+      analysis.dispose()
+    }
+  }, [c, analysis])
   // Read in render so the screen follows the session and the action visibility.
   void visibility.revision
   const superviseur = c.estSuperviseur
   const Analysis = NoteDeFraisTabSlots.analysisTab
   const onNewNote = () => setForm({ note: null, superviseurLectureSeule: false })
+  const selectTab = (i: number) => {
+    setTab(i)
+    if (i === 1) analysis.onTabShown()
+  }
   const onOpenNote = (n: NoteDeFraisItem) => setForm({ note: n, superviseurLectureSeule: c.superviseurLectureSeule(n) })
   if (!shown) return null
   // The form is a page of its own above the list: the shell keeps its filters, search and page.
   if (form !== null)
     return (
-      <IonPage className="ndf-shell-page" data-testid="ndf-form-page">
+      <IonPage className="ndf-shell-page" data-testid={compact ? 'flsm-ndf-form-page' : 'ndf-form-page'}>
         <IonContent className="ndf-content">
           <NoteDeFraisV2AddTab
             note={form.note}
@@ -95,7 +139,7 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
       </IonPage>
     )
   return (
-    <IonPage className="ndf-shell-page" data-testid="ndf-shell">
+    <IonPage className={`ndf-shell-page${compact ? ' compact' : ''}`} data-testid={compact ? 'flsm-ndf-screen' : 'ndf-shell'}>
       <IonHeader>
         <IonToolbar className="ndf-toolbar">
           {Drawer !== null && (
@@ -113,7 +157,7 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
         {Analysis !== null && (
           <div className="ndf-tabs" role="tablist">
             {['Liste', 'Analyse'].map((label, i) => (
-              <button key={label} type="button" role="tab" aria-selected={tab === i} className="ndf-tab" onClick={() => setTab(i)}>
+              <button key={label} type="button" role="tab" aria-selected={tab === i} className="ndf-tab" onClick={() => selectTab(i)}>
                 {label}
               </button>
             ))}
@@ -122,7 +166,7 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
       </IonHeader>
       <IonContent className="ndf-content">
         {tab === 1 && Analysis !== null ? (
-          <Analysis estSuperviseur={superviseur} delegueOptions={c.delegueOptions} listVersion={c.listVersion} onNewNote={onNewNote} />
+          <Analysis analysis={analysis} estSuperviseur={superviseur} delegueOptions={c.delegueOptions} onNewNote={onNewNote} />
         ) : (
           <NoteDeFraisV2ListTab
             loading={c.loading}
@@ -150,7 +194,7 @@ export const NoteDeFraisV2Shell = observer(function NoteDeFraisV2Shell({ service
             onOpenNote={onOpenNote}
             onValidate={superviseur ? (n) => void c.validate(n) : null}
             onRefuse={superviseur ? (n) => void c.refuse(n) : null}
-            onDelete={superviseur ? (c.peutSupprimerSuperviseur ? (n) => void c.confirmDeleteSupervisor(n) : null) : (n) => void c.confirmDelete(n)}
+            onDelete={superviseur ? (c.peutSupprimerSuperviseur ? (n) => void c.confirmDeleteSupervisor(n) : null) : compact ? null : (n) => void c.confirmDelete(n)}
             onPageSelected={c.setPage}
             onNewNote={onNewNote}
             Totaux={Totaux}

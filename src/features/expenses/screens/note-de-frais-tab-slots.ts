@@ -1,13 +1,13 @@
-// The shell's "Analyse" tab comes from another part of the expense screens; it shows once its
-// body is registered here.
+// The shell's "Analyse" tab body, registered by the expense screens; the tab shows once it is.
 import type { ComponentType } from 'react'
 import type { DelegueFilterOption } from '@/data/expenses'
+import type { NoteDeFraisAnalysisController } from '../analysis/note-de-frais-analysis-controller'
 
 export interface NoteDeFraisAnalysisTabProps {
+  /** the shell's analysis state: it lives as long as the shell, across tab changes */
+  analysis: NoteDeFraisAnalysisController
   estSuperviseur: boolean
   delegueOptions: readonly DelegueFilterOption[]
-  /** raised by every completed list load, so a shown analysis reloads with the list */
-  listVersion: number
   onNewNote: (() => void) | null
 }
 
