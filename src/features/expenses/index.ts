@@ -1,5 +1,6 @@
 // The expense notes: the notes shell with its list and the note form. The screens and their
 // typefaces load lazily with the expense pages; nothing here pulls them in.
+import { retryableLazy } from '@/ui/retryable-lazy'
 export { NOTE_DE_FRAIS_ROUTE, noteDeFraisRoutes } from './screens/note-de-frais-routes'
 export type { NoteDeFraisAnalysisTabProps } from './screens/note-de-frais-tab-slots'
 export { NoteDeFraisTabSlots } from './screens/note-de-frais-tab-slots'
@@ -9,3 +10,6 @@ export { estMaNote, NoteDeFraisShellController } from './note-de-frais-shell-con
 export type { NoteDeFraisV2AddTabProps } from './screens/NoteDeFraisV2AddTab'
 export type { NoteDeFraisFormServices } from './form/note-de-frais-form-state'
 export { noteDeFraisFormServices } from './form/note-de-frais-form-state'
+
+/** The note form's host, loaded with the expense pages the first time it shows. */
+export const NoteDeFraisV2AddTabLazy = retryableLazy(() => import('./screens/NoteDeFraisV2AddTab').then((m) => ({ default: m.NoteDeFraisV2AddTab })))
