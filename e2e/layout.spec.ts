@@ -48,6 +48,8 @@ const SIDEWAYS_SCROLLERS = [
   // The dashboard's filters and cards' actions, which scroll sideways when narrow.
   '.tdb-filtre-controle',
   '.tdb-carte-action',
+  // The dashboard's wide tables (frequency, activities by type, hand-outs, the expense days).
+  '.tdb-defile',
   // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
   '.sd-table-scroll',
 ]
@@ -650,6 +652,11 @@ for (const [size, viewport] of PHONES) {
       await tableau.getByRole('tab', { name: 'Coaching', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-coaching')).toBeVisible({ timeout: 30_000 })
       await expectFits(page, 'dashboard, coaching')
+      for (const [onglet, id] of [['Planification', 'tdb-page-planification'], ['Activités', 'tdb-page-activites'], ['Frais', 'tdb-page-frais']] as const) {
+        await tableau.getByRole('tab', { name: onglet, exact: true }).click()
+        await expect(tableau.getByTestId(id)).toBeVisible({ timeout: 30_000 })
+        await expectFits(page, `dashboard, ${onglet.toLowerCase()}`)
+      }
       await tableau.getByRole('button', { name: 'Actions rapides' }).click()
       await expect(tableau.getByRole('button', { name: 'Ajouter activité' })).toBeVisible()
       await expectFits(page, 'dashboard, quick actions')
