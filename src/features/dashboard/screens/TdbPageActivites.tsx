@@ -127,6 +127,12 @@ function ContenuActivites({ d, classe }: { d: TdbActivitesDonnees; classe: Kesta
         ) : (
           <LargeurPleine minimum={560} etiquette="Activités par type et par statut">
             <table className="tdb-table tdb-table-types">
+              <colgroup>
+                <col className="premiere" />
+                {[1, 2, 3, 4, 5].map((i) => (
+                  <col key={i} />
+                ))}
+              </colgroup>
               <thead>
                 <tr>
                   {['Type', 'Réalisées', 'Planifiées', 'Annulées', 'Durée moy.', 'Présents'].map((t, i) => (
@@ -256,7 +262,7 @@ function ContenuActivites({ d, classe }: { d: TdbActivitesDonnees; classe: Kesta
                   <table className="tdb-table tdb-table-remises">
                     <colgroup>
                       <col style={{ width: 70 }} />
-                      <col style={{ width: '38%' }} />
+                      <col style={{ width: '30%' }} />
                       <col />
                       <col style={{ width: 44 }} />
                       <col style={{ width: 96 }} />

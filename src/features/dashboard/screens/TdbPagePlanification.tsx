@@ -45,7 +45,7 @@ function Pastille({ texte }: { texte: string }) {
   )
 }
 
-function LigneCycle({ c, selection, cochee, cocher, planifier }: { c: TdbCibleCycle; selection: boolean; cochee: boolean; cocher: (oui: boolean) => void; planifier: () => void }) {
+function LigneCycle({ c, selection, cochee, cocher, planifier, large }: { c: TdbCibleCycle; selection: boolean; cochee: boolean; cocher: (oui: boolean) => void; planifier: () => void; large: boolean }) {
   const f = c.frequence ?? 0
   const fin = (
     <span style={{ display: 'inline-flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
@@ -66,8 +66,9 @@ function LigneCycle({ c, selection, cochee, cocher, planifier }: { c: TdbCibleCy
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <span style={TdbTexte.style(14, { poids: 600 })}>{c.nom}</span>
         <span style={TdbTexte.style(12.5, { couleur: TDB_COULEURS.secondaire })}>{tdbDetailSousFrequence(c)}</span>
-        {fin}
+        {large ? null : fin}
       </span>
+      {large ? <span style={{ marginLeft: 'auto', flex: 'none', alignSelf: 'center' }}>{fin}</span> : null}
     </span>
   )
   if (selection)
@@ -167,6 +168,7 @@ function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindo
                 cochee={cochees.has(c.code)}
                 cocher={(oui) => setCochees((s) => { const n = new Set(s); if (oui) n.add(c.code); else n.delete(c.code); return n })}
                 planifier={() => planifierUne(tdbCibleDepuisCycle(c))}
+                large={large}
               />
             ))}
             {reste !== null ? <p style={TdbTexte.style(12, { couleur: TDB_COULEURS.secondaire })}>{reste}</p> : null}
