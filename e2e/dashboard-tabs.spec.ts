@@ -96,6 +96,21 @@ for (const [taille, viewport] of SIZES) {
       await expect(suivant).toBeEnabled()
       await suivant.click()
       await expect(suivant).toBeDisabled()
+
+      // A note saved from the tab: the form closes and the tab reloads with today's draft.
+      await ecran(page).getByRole('group', { name: 'Statut' }).getByRole('button', { name: 'Tous' }).click()
+      const lignes = journees.getByTestId('tdb-journee')
+      await expect(journees.locator('tr.grise')).toHaveCount(refusee.getMonth() === new Date().getMonth() ? 1 : 0, LONG)
+      const avant = await lignes.count()
+      await ecran(page).getByRole('button', { name: 'Nouvelle note' }).click()
+      await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+      await form.getByTestId('st-km-0').fill('12')
+      await expect(form.getByText('Calcul du serveur · à jour')).toBeVisible(LONG)
+      await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+      await expect(form).toHaveCount(0, LONG)
+      await expect(lignes).toHaveCount(avant + 1, LONG)
+      // Its kilometres are the trip's.
+      await expect(lignes.filter({ hasText: 'Brouillon' }).filter({ has: page.locator('td:nth-child(2)').getByText('12', { exact: true }) })).toHaveCount(1)
     })
   })
 }
