@@ -645,6 +645,7 @@ for (const [size, viewport] of PHONES) {
       await signIn(page, DELEGATE)
       const tableau = page.getByTestId('tdb-screen').filter({ visible: true })
       await expect(tableau.getByTestId('tdb-page-aujourdhui')).toBeVisible({ timeout: 30_000 })
+      await expect(tableau.getByTestId('tdb-progression')).toHaveCount(0, { timeout: 30_000 })
       await expectFits(page, 'dashboard, today')
       await tableau.getByRole('tab', { name: 'Visites', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-visites')).toBeVisible({ timeout: 30_000 })
@@ -655,6 +656,8 @@ for (const [size, viewport] of PHONES) {
       for (const [onglet, id] of [['Planification', 'tdb-page-planification'], ['Activités', 'tdb-page-activites'], ['Frais', 'tdb-page-frais']] as const) {
         await tableau.getByRole('tab', { name: onglet, exact: true }).click()
         await expect(tableau.getByTestId(id)).toBeVisible({ timeout: 30_000 })
+        // The reload bar's moving stripe overruns its clipped track while a load runs: wait for it to go.
+        await expect(tableau.getByTestId('tdb-progression')).toHaveCount(0, { timeout: 30_000 })
         await expectFits(page, `dashboard, ${onglet.toLowerCase()}`)
       }
       await tableau.getByRole('button', { name: 'Actions rapides' }).click()
