@@ -1,5 +1,6 @@
-// The dashboard's planning sheets: a target of the planning tab planned from its sheet, the late
-// visits rescheduled from the today tab with a reason, and the visits tab's own reschedule button.
+// The dashboard's planning sheets: a target of the planning tab planned from its sheet, two planned
+// together from the selection, the late visits rescheduled from the today tab with a reason, and
+// the visits tab's own reschedule button.
 import { freshSample, onDevice, signIn } from './accounts'
 import { expect, expectAccessible, type Page, test } from './test'
 
@@ -21,16 +22,20 @@ for (const [taille, viewport] of SIZES) {
   test.describe(taille, () => {
     test.use({ viewport })
 
-    test('"Planification": a target not seen yet is planned from its sheet and the tab reloads', async ({ page, standIn }) => {
+    test('"Planification": a target under its frequency is planned from its sheet and the tab reloads', async ({ page, standIn }) => {
       freshSample(standIn)
       await ouvrirTableau(page)
       await ecran(page).getByRole('tab', { name: 'Planification' }).click()
-      // The device's cycle record holds no cycle list: the portfolio's A and B targets not seen yet.
-      const carte = ecran(page).getByTestId('tdb-jamais-vues')
+      // The cycle list reaches the device with its frequencies: the targets under their frequency.
+      const carte = ecran(page).getByTestId('tdb-sous-frequence')
       await expect(carte).toBeVisible(LONG)
+      await expect(ecran(page).getByTestId('tdb-frequence').getByTestId('tdb-frequence-ligne')).toHaveText([/^Segment A/, /^Segment B/, /^Segment C/, /^Pharmacies/])
+      await expect(ecran(page).getByTestId('tdb-couverture')).toHaveCount(3)
+      await expect(ecran(page).getByTestId('tdb-secteur')).toBeVisible()
+      await expect(ecran(page).getByTestId('tdb-jamais-vues')).toHaveCount(0)
       await expectAccessible(page, 'planning tab')
       const avant = Number(await ecran(page).getAttribute('data-version'))
-      await carte.getByText('Pr Karim Haddad').click()
+      await carte.getByTestId('tdb-sous-frequence-ligne').filter({ hasText: 'Pr Karim Haddad' }).click()
       const feuille = page.getByTestId('tdbf-feuille-planifier')
       const planifier = feuille.getByRole('button', { name: /^Planifier le .+ à \d\d:\d\d$/ })
       await expect(planifier).toBeEnabled(LONG)
@@ -44,6 +49,38 @@ for (const [taille, viewport] of SIZES) {
       // The calendar the keys choose: the sample delegate has the temporary calendar.
       const rows = await onDevice(page, `SELECT "DateHeure" FROM "visiteTmp" WHERE "created" = 'mobile' AND "Statut" = 'planified' AND "Medecin" = 'M000102'`)
       expect(rows.map((r) => String(r.DateHeure).slice(11, 16))).toEqual([heure])
+    })
+
+    test('"Sélectionner" two targets under their frequency, "Planifier les 2", and the message tells what was planned', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirTableau(page)
+      // Two portfolio targets without a next visit: the sample books every one of them today.
+      await onDevice(page, `UPDATE "visite" SET "Statut" = 'canceled' WHERE "Medecin" IN ('M000101', 'M000102') AND "Statut" = 'planified'`)
+      await onDevice(page, `DELETE FROM "visiteTmp" WHERE "Medecin" IN ('M000101', 'M000102')`)
+      await page.goto('/home')
+      await expect(ecran(page).getByTestId('tdb-page-aujourdhui')).toBeVisible(LONG)
+      await ecran(page).getByRole('tab', { name: 'Planification' }).click()
+      const carte = ecran(page).getByTestId('tdb-sous-frequence')
+      await carte.getByRole('button', { name: 'Sélectionner' }).click()
+      await expect(carte).toContainText(/Mode sélection · 0 cochée sur \d+/)
+      await expect(carte.getByRole('button', { name: 'Planifier les 0' })).toBeDisabled()
+      await carte.getByRole('checkbox', { name: /Dr Amina Benali/ }).click()
+      await carte.getByRole('checkbox', { name: /Pr Karim Haddad/ }).click()
+      // A target outside the portfolio cannot be ticked.
+      await expect(carte.getByRole('checkbox', { name: /Pharmacie Centrale/ })).toBeDisabled()
+      await expectAccessible(page, 'planning tab, selection')
+      await carte.getByRole('button', { name: 'Planifier les 2' }).click()
+      const feuille = page.getByTestId('tdbf-feuille-plusieurs')
+      await expect(feuille.getByRole('heading', { name: 'Planifier 2 cibles' })).toBeVisible(LONG)
+      const valider = feuille.getByRole('button', { name: 'Planifier les 2 visites' })
+      await expect(valider).toBeEnabled(LONG)
+      await expectAccessible(page, 'plan-several sheet')
+      await valider.click()
+      await expect(page.getByTestId('tdbf-message')).toContainText(/^2 visites planifiées (le|du) /, LONG)
+      await expect(feuille).toHaveCount(0)
+      await expect(carte.getByRole('button', { name: 'Sélectionner' })).toBeVisible()
+      const rows = await onDevice(page, `SELECT "Medecin" FROM "visiteTmp" WHERE "created" = 'mobile' AND "Statut" = 'planified' ORDER BY "Medecin"`)
+      expect(rows.map((r) => r.Medecin)).toEqual(['M000101', 'M000102'])
     })
 
     test('"Reprogrammer les retards" reports the late visits with the reason and offers the calendar', async ({ page, standIn }) => {

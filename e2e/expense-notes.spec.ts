@@ -27,6 +27,8 @@ async function giveMotif(page: Page, title: string | RegExp, motif: string, conf
   await expect(dialog).toHaveCount(0)
 }
 
+const SAMPLE_NOTES = [41, 42, 43, 44, 45, 46, 47, 48].map((n) => `NDF-0000${n}`)
+
 const serverNotes = (standIn: Parameters<typeof freshSample>[0], who: string) =>
   syncTestApi(standIn).rows(who, 'note_de_frais').map((r) => ({ key: r.key, deleted: r.deleted, statut: (r.row?.note_de_frais as Record<string, unknown> | undefined)?.statut, motif: (r.row?.note_de_frais as Record<string, unknown> | undefined)?.motif_refus }))
 
@@ -93,7 +95,8 @@ test.describe('the delegate on a tablet', () => {
     await synchroniseFromHome(page)
     await openNotes(page, 'Note frais')
     const s = shell(page)
-    await expect(s.getByTestId('ndf-table-row')).toHaveCount(2)
+    // The sample's eight notes of the last months.
+    await expect(s.getByTestId('ndf-table-row')).toHaveCount(8)
     await s.getByTestId('ndf-add').click()
     const form = page.getByTestId('ndf-form')
     await expect(form.getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible()
@@ -114,7 +117,7 @@ test.describe('the delegate on a tablet', () => {
     await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
     await expect(form).toHaveCount(0)
     const rows = s.getByTestId('ndf-table-row')
-    await expect(rows).toHaveCount(3)
+    await expect(rows).toHaveCount(9)
     await expect(rows.first()).toContainText('Brouillon')
     await expect(rows.first()).toContainText('32 km')
     expect(standIn.requests.filter((r) => r.path.endsWith('/tmp-attachments') && r.method === 'POST' && r.body.includes('note_de_frais'))).toHaveLength(1)
@@ -134,11 +137,11 @@ test.describe('the delegate on a tablet', () => {
     await expect(form.getByTestId('st-km-1')).toHaveValue('20')
     await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
     await expect(form).toHaveCount(0)
-    await expect(rows).toHaveCount(3)
+    await expect(rows).toHaveCount(9)
 
     await page.goto('/home')
     await synchroniseFromHome(page)
-    const mine = serverNotes(standIn, 'E1001').filter((n) => !['NDF-000041', 'NDF-000042'].includes(n.key))
+    const mine = serverNotes(standIn, 'E1001').filter((n) => !SAMPLE_NOTES.includes(n.key))
     expect(mine.map((n) => n.statut)).toEqual(['transmis'])
   })
 })
@@ -153,15 +156,15 @@ test.describe('on a phone', () => {
     await openNotes(page, 'Note frais')
     const s = shell(page)
     const cards = s.getByTestId('ndf-card')
-    await expect(cards).toHaveCount(2)
-    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 2 of 2 entries')
+    await expect(cards).toHaveCount(8)
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 8 of 8 entries')
     await expectAccessible(page, 'expense notes, cards')
     const row = s.locator('.ndf-row').filter({ hasText: 'À compléter' })
     await row.getByRole('button', { name: /^Actions de la note/ }).click()
     await row.getByRole('menuitem', { name: 'Supprimer' }).click()
     const confirm = page.getByTestId('kit-alert').filter({ hasText: /Supprimer la note de frais #\d+ \?/ })
     await confirm.getByRole('button', { name: 'Supprimer' }).click()
-    await expect(cards).toHaveCount(1)
+    await expect(cards).toHaveCount(7)
     await page.goto('/home')
     await synchroniseFromHome(page)
     expect(serverNotes(standIn, 'E1001').find((n) => n.key === 'NDF-000042')?.deleted).toBe(true)

@@ -48,6 +48,8 @@ const SIDEWAYS_SCROLLERS = [
   // The dashboard's filters and cards' actions, which scroll sideways when narrow.
   '.tdb-filtre-controle',
   '.tdb-carte-action',
+  // The dashboard's wide tables (frequency, activities by type, hand-outs, the expense days).
+  '.tdb-defile',
   // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
   '.sd-table-scroll',
   // The settings' tables (users, local tables) and the table browser's columns, wider than a phone.
@@ -685,6 +687,7 @@ for (const [size, viewport] of PHONES) {
       await signIn(page, DELEGATE)
       const tableau = page.getByTestId('tdb-screen').filter({ visible: true })
       await expect(tableau.getByTestId('tdb-page-aujourdhui')).toBeVisible({ timeout: 30_000 })
+      await expect(tableau.getByTestId('tdb-progression')).toHaveCount(0, { timeout: 30_000 })
       await expectFits(page, 'dashboard, today')
       await tableau.getByRole('tab', { name: 'Visites', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-visites')).toBeVisible({ timeout: 30_000 })
@@ -692,6 +695,13 @@ for (const [size, viewport] of PHONES) {
       await tableau.getByRole('tab', { name: 'Coaching', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-coaching')).toBeVisible({ timeout: 30_000 })
       await expectFits(page, 'dashboard, coaching')
+      for (const [onglet, id] of [['Planification', 'tdb-page-planification'], ['Activités', 'tdb-page-activites'], ['Frais', 'tdb-page-frais']] as const) {
+        await tableau.getByRole('tab', { name: onglet, exact: true }).click()
+        await expect(tableau.getByTestId(id)).toBeVisible({ timeout: 30_000 })
+        // The reload bar's moving stripe overruns its clipped track while a load runs: wait for it to go.
+        await expect(tableau.getByTestId('tdb-progression')).toHaveCount(0, { timeout: 30_000 })
+        await expectFits(page, `dashboard, ${onglet.toLowerCase()}`)
+      }
       await tableau.getByRole('button', { name: 'Actions rapides' }).click()
       await expect(tableau.getByRole('button', { name: 'Ajouter activité' })).toBeVisible()
       await expectFits(page, 'dashboard, quick actions')

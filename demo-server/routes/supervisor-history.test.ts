@@ -55,7 +55,7 @@ describe('what a supervisor reads of his delegates', () => {
     expect(visits).toEqual(expect.arrayContaining(['V201', 'V202', 'V203']))
     expect(activityTitles(await get(supervisor, `getActivitesHistorique?${period}&user_id=E1001`))).toEqual(['Formation produit Cardiopril', 'Réunion de lancement du cycle'])
     expect(await plans()).toEqual([
-      ['E1001', '6', '4'],
+      ['E1001', '6', '6'],
       ['E1002', '0', '0'],
     ])
 
@@ -75,7 +75,7 @@ describe('what a supervisor reads of his delegates', () => {
     expect(recorded).toMatchObject({ visite: { Medecin: 'M000102', DateHeure: at }, professionel: { fulname: 'Pr Karim Haddad' }, segment: 'B' })
     expect(activityTitles(await get(supervisor, `getActivitesHistorique?${period}&user_id=E1001`))).toContain('Staff de service')
     expect(await plans()).toEqual([
-      ['E1001', '7', '5'],
+      ['E1001', '7', '7'],
       ['E1002', '0', '0'],
     ])
   })

@@ -148,6 +148,11 @@ describe('synchronisation route of the stand-in', () => {
     const catalogue = (await (await fetch(`${server.url}/api/v2/getADV`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Json[]
     expect((reply.referentials.config as Json).adv).toEqual(catalogue)
     expect(catalogue.find((i) => i.id === 34)).toMatchObject({ url_path: `${server.url}/public/adv_video/34.webm` })
+    // The cycle record is the one "getCycleByUser" answers, with its cycle targets and campaign material.
+    const cycle = (await (await fetch(`${server.url}/api/v2/getCycleByUser`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Json
+    const cycleData = (reply.referentials.config as Json).CycleData as Json
+    expect(cycleData).toEqual(cycle)
+    expect([(cycleData.cibles_cycle as Json[]).length, (cycleData.materiels as Json[]).map((m) => m.campagne)]).toEqual([5, ['Campagne Cardiopril', 'Campagne Cardiopril']])
     // A delegate's sample rows are hers alone; the supervisor has his coaching sheets, his own activity
     // his team's transmitted orders that wait for his decision, the team's other orders with his own
     // draft, a direct sale's delivery notes, and his delegates' expense notes.

@@ -331,6 +331,15 @@ function withAdvCatalogue(r: Item, req: RecordedRequest, ctx: DemoContext): Item
   return { ...r, config: { ...config, adv: advCatalogue(req, ctx) } }
 }
 
+/** Where a referentials fixture names it, the cycle record is the one "getCycleByUser" answers, so both agree. */
+const CYCLE_MARK = '{cycle}'
+function withCycleRecord(r: Item, ctx: DemoContext): Item {
+  const config = r.config
+  if (!isItem(config) || config.CycleData !== CYCLE_MARK) return r
+  const cycle = ctx.fixtures.cycle
+  return { ...r, config: { ...config, CycleData: isItem(cycle) ? structuredClone(cycle) : {} } }
+}
+
 const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
 const badRequest: DemoReply = { status: 400, body: { success: false, message: 'Requête invalide.' } }
 
@@ -387,8 +396,8 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
       deleted,
       ack,
       referentials: Array.isArray(account.app_action_visibility)
-        ? { ...withAdvCatalogue(referentialsOf(ctx, employee), req, ctx), app_action_visibility: account.app_action_visibility }
-        : withAdvCatalogue(referentialsOf(ctx, employee), req, ctx),
+        ? { ...withCycleRecord(withAdvCatalogue(referentialsOf(ctx, employee), req, ctx), ctx), app_action_visibility: account.app_action_visibility }
+        : withCycleRecord(withAdvCatalogue(referentialsOf(ctx, employee), req, ctx), ctx),
       user: { Name: account.Name ?? null, ProfileID: account.ProfileID ?? null, IsActive: account.IsActive ?? null },
     },
   }

@@ -27,7 +27,8 @@ const sync = async () => {
   expect([result.ok, result.error]).toEqual([true, null])
   kit.clock.advance(60_000)
 }
-const codes = async () => (await (await kit.db()).rawQuery('SELECT "code", "statut" FROM "note_de_frais" ORDER BY "code"')).map((r) => `${String(r.code)} ${String(r.statut)}`)
+// The sample's two first notes; the others of the last months stay as they are.
+const codes = async () => (await (await kit.db()).rawQuery(`SELECT "code", "statut" FROM "note_de_frais" WHERE "code" IN ('NDF-000041', 'NDF-000042') ORDER BY "code"`)).map((r) => `${String(r.code)} ${String(r.statut)}`)
 
 it('sends the deletion of a server note with its motive, and drops the note once the server removed it', async () => {
   await sync()

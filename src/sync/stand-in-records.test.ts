@@ -39,18 +39,24 @@ const query = async (sql: string) => (await kit.db()).rawQuery(sql)
 describe('the delegate’s records through the stand-in', () => {
   it('fills a new device with the sample visits, notes, market watch, answers and referentials', async () => {
     const first = await sync()
-    expect([first.upserted.visites, first.upserted.note_de_frais, first.upserted.veille_concurrentielle]).toEqual([15, 2, 3])
+    expect([first.upserted.visites, first.upserted.note_de_frais, first.upserted.veille_concurrentielle]).toEqual([17, 8, 3])
     expect(await query('SELECT "Visite", "code_brand" FROM "visite_prod" ORDER BY "Visite", "code_brand"')).toEqual([
       { Visite: 'V201', code_brand: 'CARD5' },
       { Visite: 'V201', code_brand: 'PEDI1' },
       { Visite: 'V202', code_brand: 'PEDI1' },
       { Visite: 'V203', code_brand: 'CARD5' },
     ])
-    expect(await query('SELECT COUNT(*) AS n FROM "visite_materiels"')).toEqual([{ n: 3 }])
+    expect(await query('SELECT COUNT(*) AS n FROM "visite_materiels"')).toEqual([{ n: 6 }])
     expect(await query(`SELECT n."code", COUNT(DISTINCT d."id") AS trips, COUNT(DISTINCT f."id") AS files FROM "note_de_frais" n
       LEFT JOIN "note_de_frais_deplacements" d ON d."note_de_frais_id" = n."id" LEFT JOIN "note_de_frais_files" f ON f."code" = n."code" GROUP BY n."code" ORDER BY n."code"`)).toEqual([
       { code: 'NDF-000041', trips: 2, files: 1 },
       { code: 'NDF-000042', trips: 1, files: 1 },
+      { code: 'NDF-000043', trips: 1, files: 0 },
+      { code: 'NDF-000044', trips: 0, files: 0 },
+      { code: 'NDF-000045', trips: 1, files: 0 },
+      { code: 'NDF-000046', trips: 1, files: 0 },
+      { code: 'NDF-000047', trips: 1, files: 0 },
+      { code: 'NDF-000048', trips: 1, files: 0 },
     ])
     expect(await query(`SELECT "montant", "type" FROM "note_de_frais_autres" WHERE "note_de_frais_id" = (SELECT "id" FROM "note_de_frais" WHERE "code" = 'NDF-000042')`)).toEqual([{ montant: 1500, type: null }])
     expect(await query('SELECT "id_web", "statut" FROM "survey_answers" ORDER BY "id_web"')).toEqual([4101, 4102, 4103].map((id_web) => ({ id_web, statut: 'web' })))

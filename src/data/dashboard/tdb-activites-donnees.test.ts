@@ -10,7 +10,7 @@ const CYCLE = {
     { activity: 'Staff', objectif: '3', start: '2026-03-01', end: '2026-03-31', specialite: ['Cardiologie', '-'], region: 'Alger', brick: '', user: 'sup1', created_at: '2026-03-02 10:00:00' },
     { activity: '', objectif: 5, start: '2026-03-01', end: '2026-03-31' },
     { activity: 'Formation', objectif: 0 },
-    { activity: 'Congrès', objectif: 2 },
+    { activity: 'Congrès', objectif: 2, specialite: [], region: '[]', brick: ' - ' },
     'x',
   ],
   materiels: [
@@ -54,7 +54,8 @@ describe('TdbActivitesDonnees.charger', () => {
     expect([d.realisees.length, d.aCompleter.map((x) => x.type), d.aVenir.map((x) => cle(x.date))]).toEqual([3, ['staff'], ['2026-03-13', '2026-03-15', '2026-03-20']])
     expect([cle(d.debut), cle(d.fin), d.joursOuvres]).toEqual(['2026-03-01', '2026-03-26', 10])
 
-    // The objectives use their own span: the April Staff is out of it, the deleted one never counts.
+    // The objectives use their own span: the April Staff is out of it, the deleted one never counts;
+    // an empty list, as a list or as its text, adds nothing to the detail.
     expect(d.objectifs.map((o) => [o.activite, o.objectif, o.realise, o.detail])).toEqual([
       ['Staff', 3, 2, 'Cardiologie · Alger · créé par sup1 le 2 mars'],
       ['Congrès', 2, 0, ''],

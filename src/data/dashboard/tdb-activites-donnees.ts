@@ -127,7 +127,11 @@ function premier(valeurs: readonly unknown[], defaut: string): string {
 
 function texteListe(valeur: unknown): string {
   let items = tdbListe(valeur).map((v) => (isNothing(v) ? '' : textForm(v).trim()))
-  if (items.length === 0) items = [isNothing(valeur) ? '' : textForm(valeur).trim()]
+  if (items.length === 0) {
+    const texte = isNothing(valeur) ? '' : textForm(valeur).trim()
+    // An empty list is no item: its brackets never reach the detail.
+    items = Array.isArray(valeur) || /^\[\s*\]$/.test(texte) ? [] : [texte]
+  }
   return items.filter((t) => t !== '' && t !== 'null' && !/^-+$/.test(t)).join(', ')
 }
 

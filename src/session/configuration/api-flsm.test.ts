@@ -46,9 +46,9 @@ describe('supervisor hierarchy download', () => {
       expect.objectContaining({ id: 32, EmployeeNumber: 'E1002', IsActive: 1, equipes_periodes: '[]', equipes_business_line: null }),
     ])
     const plans = await rowsOf('cycle_plans', 'ID')
-    // The counters are what each delegate's synchronised rows on the stand-in count: the sample delegate's four validated visits.
+    // The counters are what each delegate's synchronised rows on the stand-in count: the sample delegate's six validated visits.
     expect(plans.map((r) => [r.ID, r.OwnerId, r.soumis, r.validation_open_days, r.Status_vod__c])).toEqual([
-      [501, 'E1001', '4', '[]', null],
+      [501, 'E1001', '6', '[]', null],
       [502, 'E1002', '0', '[]', null],
     ])
   })

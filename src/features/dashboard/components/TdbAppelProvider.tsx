@@ -5,10 +5,15 @@ import type { PageServices } from '@/ui/feature-route'
 import type { TdbAppel } from './tdb-lanceurs'
 import { useTdbActions } from './TdbActions'
 
-const ServicesContext = createContext<Pick<PageServices, 'auth' | 'visibility' | 'alerts'> | null>(null)
+const ServicesContext = createContext<Pick<PageServices, 'auth' | 'visibility' | 'alerts' | 'uploads'> | null>(null)
 
-export function TdbServicesProvider({ services, children }: { services: Pick<PageServices, 'auth' | 'visibility' | 'alerts'>; children: ReactNode }) {
+export function TdbServicesProvider({ services, children }: { services: Pick<PageServices, 'auth' | 'visibility' | 'alerts' | 'uploads'>; children: ReactNode }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
+}
+
+/** The session's services above the page, for the screens a page opens itself. */
+export function useTdbServices(): Pick<PageServices, 'auth' | 'visibility' | 'alerts' | 'uploads'> | null {
+  return useContext(ServicesContext)
 }
 
 /** The launchers' call from here; null outside a screen that gives the services. */

@@ -87,7 +87,7 @@ describe('TdbPageChargee', () => {
     await page.getByRole('button', { name: 'Clé suivante' }).click()
     await expect.element(page.getByTestId('tdb-progression')).toBeInTheDocument()
     // Named, as every progress bar must be for assistive technologies.
-    await expect.element(page.getByRole('progressbar', { name: 'Actualisation' })).toBeInTheDocument()
+    await expect.element(page.getByRole('progressbar', { name: 'Actualisation des chiffres' })).toBeInTheDocument()
     seconde.reject(new Error('base fermée'))
     await expect.element(page.getByTestId('tdb-progression')).not.toBeInTheDocument()
     await expect.element(page.getByTestId('contenu')).toHaveTextContent('figures')

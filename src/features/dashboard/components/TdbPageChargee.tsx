@@ -80,7 +80,7 @@ export function TdbPageChargee<T>({ cle, charger, construire, squelettes }: { cl
       <IonRefresher slot="fixed" onIonRefresh={(e) => void lancer().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      {etat.enCours && etat.donnees !== null ? <IonProgressBar type="indeterminate" className="tdb-progression" data-testid="tdb-progression" aria-label="Actualisation" /> : null}
+      {etat.enCours && etat.donnees !== null ? <IonProgressBar type="indeterminate" className="tdb-progression" data-testid="tdb-progression" aria-label="Actualisation des chiffres" /> : null}
       <div ref={refLargeur} className={`tdb-page tdb-racine ${classe}`} data-classe={classe}>
         {corps}
       </div>

@@ -22,6 +22,8 @@ import { TdbPagePlanification } from './TdbPagePlanification'
 import { TdbPageAujourdhui } from './TdbPageAujourdhui'
 import { TdbPageCoaching } from './TdbPageCoaching'
 import { TdbPageVisites } from './TdbPageVisites'
+import { TdbPageActivites } from './TdbPageActivites'
+import { TdbPageFrais } from './TdbPageFrais'
 import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide, tdbActionsBarreVisibles, tdbActionsRapidesVisibles } from '../tdb-actions-rapides-regles'
 import { tdbSuivreDemarrage, tdbSynchroniser } from '../tdb-rechargements'
 
@@ -68,8 +70,8 @@ export const TDB_ONGLETS: readonly Onglet[] = [
   { court: 'Planification', long: 'Planification', page: (p) => <TdbPagePlanification {...p} /> },
   { court: 'Ventes', long: 'Ventes', page: null },
   { court: 'Coaching', long: 'Coaching & qualité', page: (p) => <TdbPageCoaching {...p} /> },
-  { court: 'Activités', long: 'Activités & marketing', page: null },
-  { court: 'Frais', long: 'Notes de frais', page: null },
+  { court: 'Activités', long: 'Activités & marketing', page: (p) => <TdbPageActivites {...p} /> },
+  { court: 'Frais', long: 'Notes de frais', page: (p) => <TdbPageFrais {...p} /> },
 ]
 
 /** The tabs that have a page, with their index among the seven. */

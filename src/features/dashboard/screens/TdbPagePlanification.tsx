@@ -1,14 +1,16 @@
 // The "Planification" tab: the portfolio's and the cycle list's coverage, the targets under their
 // frequency (a tap plans one, the selection mode plans several) and the A and B targets not seen yet.
 import { IonCheckbox } from '@ionic/react'
-import { checkmarkCircleOutline, peopleOutline } from 'ionicons/icons'
+import { businessOutline, checkmarkCircleOutline, peopleOutline, repeatOutline } from 'ionicons/icons'
 import { useState } from 'react'
-import { type TdbCibleCycle, type TdbCiblePf, TdbContexte, tdbDateCourte, TdbPlanificationDonnees } from '@/data/dashboard'
+import { type TdbCibleCycle, type TdbCiblePf, TdbContexte, type TdbCouverture, tdbDateCourte, TdbEtatFrequence, TdbPlanificationDonnees, TDB_TIRET } from '@/data/dashboard'
 import type { KestaWindowClass } from '@/ui/responsive'
 import { useTdbAppel } from '../components/TdbAppelProvider'
 import { tdbLancerPlanification, tdbLancerPlanificationGroupee } from '../components/tdb-lanceurs'
 import { TdbPageChargee } from '../components/TdbPageChargee'
-import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEtatVide, TdbGrille, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TdbBarreEmpilee, TdbBarresH, tdbPartTexte } from '../components/TdbGraphiques'
+import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import '../components/tdb-pages.css'
 import {
   tdbCibleDepuisCycle,
   tdbCibleDepuisPf,
@@ -17,6 +19,8 @@ import {
   tdbDetailSousFrequence,
   tdbEntetePlanification,
   tdbEtAutres,
+  tdbLibelleSegment,
+  tdbNoteGroupes,
   tdbPastilleCible,
   tdbSousTitreSousFrequence,
   tdbTuilesPlanification,
@@ -41,7 +45,7 @@ function Pastille({ texte }: { texte: string }) {
   )
 }
 
-function LigneCycle({ c, selection, cochee, cocher, planifier }: { c: TdbCibleCycle; selection: boolean; cochee: boolean; cocher: (oui: boolean) => void; planifier: () => void }) {
+function LigneCycle({ c, selection, cochee, cocher, planifier, large }: { c: TdbCibleCycle; selection: boolean; cochee: boolean; cocher: (oui: boolean) => void; planifier: () => void; large: boolean }) {
   const f = c.frequence ?? 0
   const fin = (
     <span style={{ display: 'inline-flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
@@ -62,8 +66,9 @@ function LigneCycle({ c, selection, cochee, cocher, planifier }: { c: TdbCibleCy
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <span style={TdbTexte.style(14, { poids: 600 })}>{c.nom}</span>
         <span style={TdbTexte.style(12.5, { couleur: TDB_COULEURS.secondaire })}>{tdbDetailSousFrequence(c)}</span>
-        {fin}
+        {large ? null : fin}
       </span>
+      {large ? <span style={{ marginLeft: 'auto', flex: 'none', alignSelf: 'center' }}>{fin}</span> : null}
     </span>
   )
   if (selection)
@@ -143,39 +148,191 @@ function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindo
       }
     />
   )
+  const sousFrequenceMontree = d.aPlanDeCycle && d.ciblesCycleAvecFrequence.length > 0
+  const carteSousFrequence = (
+    <TdbCarte
+      titre="Cibles sous leur fréquence"
+      sousTitre={tdbSousTitreSousFrequence(liste.length, selection, k)}
+      action={actionSousFrequence}
+      testId="tdb-sous-frequence"
+      contenu={
+        liste.length === 0 ? (
+          <TdbEtatVide titre="Toutes les cibles ont atteint leur fréquence" detail="Ou leurs segments n’ont pas de fréquence paramétrée." icone={checkmarkCircleOutline} />
+        ) : (
+          <div>
+            {montres.map((c) => (
+              <LigneCycle
+                key={c.code}
+                c={c}
+                selection={selection}
+                cochee={cochees.has(c.code)}
+                cocher={(oui) => setCochees((s) => { const n = new Set(s); if (oui) n.add(c.code); else n.delete(c.code); return n })}
+                planifier={() => planifierUne(tdbCibleDepuisCycle(c))}
+                large={large}
+              />
+            ))}
+            {reste !== null ? <p style={TdbTexte.style(12, { couleur: TDB_COULEURS.secondaire })}>{reste}</p> : null}
+          </div>
+        )
+      }
+    />
+  )
+  const couverture = [
+    <CarteCouverture key="segment" nom="Par segment" groupes={d.parSegment} limite={6} />,
+    <CarteCouverture key="specialite" nom="Par spécialité" groupes={d.parSpecialite} limite={8} />,
+    <CarteCouverture key="wilaya" nom="Par wilaya" groupes={d.parWilaya} limite={8} />,
+  ]
+  const secteur = <CarteSecteur key="secteur" d={d} />
   return (
     <div className="tdb-page" data-testid="tdb-page-planification" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
       <p style={TdbTexte.style(12.5, { couleur: TDB_COULEURS.secondaire })}>{tdbEntetePlanification(d.contexte)}</p>
       <TdbGrille colonnes={large ? 4 : 2} espacement={12} enfants={tuiles} />
-      {d.aPlanDeCycle && d.ciblesCycleAvecFrequence.length > 0 ? (
-        <TdbCarte
-          titre="Cibles sous leur fréquence"
-          sousTitre={tdbSousTitreSousFrequence(liste.length, selection, k)}
-          action={actionSousFrequence}
-          testId="tdb-sous-frequence"
-          contenu={
-            liste.length === 0 ? (
-              <TdbEtatVide titre="Toutes les cibles ont atteint leur fréquence" detail="Ou leurs segments n’ont pas de fréquence paramétrée." icone={checkmarkCircleOutline} />
-            ) : (
-              <div>
-                {montres.map((c) => (
-                  <LigneCycle
-                    key={c.code}
-                    c={c}
-                    selection={selection}
-                    cochee={cochees.has(c.code)}
-                    cocher={(oui) => setCochees((s) => { const n = new Set(s); if (oui) n.add(c.code); else n.delete(c.code); return n })}
-                    planifier={() => planifierUne(tdbCibleDepuisCycle(c))}
-                  />
-                ))}
-                {reste !== null ? <p style={TdbTexte.style(12, { couleur: TDB_COULEURS.secondaire })}>{reste}</p> : null}
-              </div>
-            )
-          }
-        />
-      ) : null}
-      {d.cibles.length === 0 ? <TdbEtatVide titre="Plan de tournée vide" icone={peopleOutline} /> : null}
-      {carteJamais}
+      {d.aPlanDeCycle ? <CarteFrequence d={d} large={large} /> : null}
+      {sousFrequenceMontree ? carteSousFrequence : null}
+      <TdbGrille colonnes={large ? 3 : 1} espacement={14} enfants={couverture} />
+      {sousFrequenceMontree ? secteur : <TdbGrille colonnes={large ? 2 : 1} espacement={14} enfants={[secteur, carteJamais]} />}
     </div>
+  )
+}
+
+const GRIS_PAS_VUE = '#DCD6D0'
+
+function CarteFrequence({ d, large }: { d: TdbPlanificationDonnees; large: boolean }) {
+  const a = d.compterEtat(TdbEtatFrequence.atteinte)
+  const b = d.compterEtat(TdbEtatFrequence.enCours)
+  const c = d.compterEtat(TdbEtatFrequence.pasVue)
+  const sans = d.compterEtat(TdbEtatFrequence.sansFrequence)
+  const bilan = d.bilanFrequence
+  const n = d.ciblesCycle?.length ?? 0
+  const chiffre = (valeur: number, libelle: string) => (
+    <div>
+      <span style={TdbTexte.style(24, { poids: 700, hauteur: 1.15 })}>{valeur}</span>
+      <span style={TdbTexte.style(12, { couleur: TDB_COULEURS.secondaire })}>{libelle}</span>
+    </div>
+  )
+  const resume = [`${bilan.faites} visites faites sur ${bilan.attendues} attendues`, bilan.auDela > 0 ? `${bilan.auDela} au-delà de la fréquence` : '', sans > 0 ? `${sans} cible${sans >= 2 ? 's' : ''} sans fréquence paramétrée` : '']
+    .filter((t) => t !== '')
+    .join(' · ')
+  return (
+    <TdbCarte
+      titre="Fréquence de visite · plan de cycle"
+      sousTitre="Visites validées ce cycle par cible, comparées à la fréquence de son segment, comme sur le web"
+      note={[{ texte: 'Une cible « atteinte » a eu au moins autant de visites validées que la fréquence de son segment ; les visites en plus ne comptent pas dans « Visites ».' }]}
+      testId="tdb-frequence"
+      contenu={
+        a + b + c === 0 ? (
+          <TdbEtatVide titre="Aucune fréquence paramétrée pour vos segments" detail={`Le plan de cycle compte ${n} cibles, mais leurs segments n’ont pas de fréquence dans le CRM.`} icone={repeatOutline} />
+        ) : (
+          <div className={`tdb-frequence-blocs${large ? ' large' : ''}`}>
+            <div>
+              <div className="tdb-chiffres">
+                {chiffre(a, 'fréquence atteinte')}
+                {chiffre(b, 'vues, pas assez')}
+                {chiffre(c, 'pas encore vues')}
+              </div>
+              <TdbBarreEmpilee
+                segments={[
+                  { couleur: TDB_COULEURS.marque, valeur: a },
+                  { couleur: TDB_COULEURS.marqueClair, valeur: b },
+                  { couleur: GRIS_PAS_VUE, valeur: c },
+                ]}
+                hauteur={14}
+              />
+              <TdbLegende
+                entrees={[
+                  { couleur: TDB_COULEURS.marque, libelle: 'Atteinte', pointille: false },
+                  { couleur: TDB_COULEURS.marqueClair, libelle: 'Vue, pas assez', pointille: false },
+                  { couleur: GRIS_PAS_VUE, libelle: 'Pas vue', pointille: false },
+                ]}
+              />
+              <p style={{ ...TdbTexte.style(12.5, { couleur: TDB_COULEURS.corps }), marginTop: 6 }}>{resume}</p>
+            </div>
+            <div className="tdb-defile" role="region" aria-label="Fréquence par segment" tabIndex={0}>
+              <table className="tdb-table" data-testid="tdb-frequence-table">
+                <thead>
+                  <tr>
+                    {['Segment', 'Fréquence', 'Cibles', 'Atteinte', 'Pas assez', 'Pas vues', 'Visites'].map((t, i) => (
+                      <th key={t} scope="col" className={i === 0 ? 'gauche' : 'droite'}>
+                        {t}
+                      </th>
+                    ))}
+                  </tr>
+                </thead>
+                <tbody>
+                  {d.frequenceParSegment.map((g) => (
+                    <tr key={g.libelle} data-testid="tdb-frequence-ligne">
+                      <td className="gauche" style={{ width: '30%' }}>{tdbLibelleSegment(g.libelle)}</td>
+                      <td className="droite">{g.frequence === TDB_TIRET ? TDB_TIRET : `${g.frequence} / cycle`}</td>
+                      <td className="droite">{g.cibles}</td>
+                      <td className="droite">{g.atteinte}</td>
+                      <td className="droite">{g.enCours === 0 ? TDB_TIRET : g.enCours}</td>
+                      <td className="droite">{g.pasVue}</td>
+                      <td className="droite">{g.attendues === 0 ? TDB_TIRET : `${g.faites} / ${g.attendues}`}</td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </div>
+          </div>
+        )
+      }
+    />
+  )
+}
+
+function CarteCouverture({ nom, groupes, limite }: { nom: string; groupes: readonly TdbCouverture[]; limite: number }) {
+  const note = tdbNoteGroupes(groupes.length, limite)
+  return (
+    <TdbCarte
+      titre={`Couverture · ${nom.toLowerCase()}`}
+      sousTitre="Barre foncée = vues · claire = planifiées"
+      note={note === null ? null : [{ texte: note }]}
+      testId="tdb-couverture"
+      contenu={
+        groupes.length === 0 ? (
+          <TdbEtatVide titre="Plan de tournée vide" icone={peopleOutline} />
+        ) : (
+          <TdbBarresH
+            barres={groupes.slice(0, limite).map((g) => ({
+              libelle: g.libelle,
+              valeur: g.vues,
+              secondaire: g.planifiees,
+              maximum: g.total,
+              texteValeur: `${g.vues} / ${g.total} · ${tdbPartTexte(g.vues, g.total)}`,
+              couleur: TDB_COULEURS.marque,
+            }))}
+          />
+        )
+      }
+    />
+  )
+}
+
+const COULEURS_SECTEURS = ['#964900', '#2A78D6', '#1BAF7A', '#898781'] as const
+
+function CarteSecteur({ d }: { d: TdbPlanificationDonnees }) {
+  const entrees = [...d.visitesParSecteur].sort((a, b) => b[1] - a[1])
+  const total = entrees.reduce((t, [, n]) => t + n, 0)
+  const couleur = (i: number) => COULEURS_SECTEURS[i % COULEURS_SECTEURS.length]!
+  return (
+    <TdbCarte
+      titre="Secteur public / privé"
+      sousTitre="Visites validées du cycle aux cibles du PF"
+      testId="tdb-secteur"
+      contenu={
+        total === 0 ? (
+          <TdbEtatVide titre="Aucune visite aux cibles du PF" icone={businessOutline} />
+        ) : (
+          <>
+            <TdbBarreEmpilee segments={entrees.map(([, n], i) => ({ couleur: couleur(i), valeur: n }))} hauteur={14} />
+            <div style={{ marginTop: 8 }}>
+              {entrees.map(([libelle, n], i) => (
+                <TdbLigne key={libelle} avant={<TdbPastilleSerie couleur={couleur(i)} />} libelle={libelle} valeur={String(n)} complement={tdbPartTexte(n, total)} premiere={i === 0} />
+              ))}
+            </div>
+          </>
+        )
+      }
+    />
   )
 }

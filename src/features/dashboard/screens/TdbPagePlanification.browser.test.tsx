@@ -1,0 +1,69 @@
+// The "Planification" tab in Chromium over the wasm database, with a cycle list whose targets have
+// no frequency: the frequency card says so, the under-frequency card is absent, the A and B targets
+// not seen yet stand beside the sector card, and a coverage card shows its first eight groups.
+import { IonApp, IonPage } from '@ionic/react'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { ManualClock } from '@/platform/clock'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { TdbPagePlanification } from './TdbPagePlanification'
+
+const driver = new WorkerSqliteDriver({ directory: '.tdb-page-planification-pool' })
+const CYCLE = {
+  Name: 'Printemps',
+  Start_Date_vod__c: '2026-03-01',
+  End_Date_vod__c: '2026-03-26',
+  cibles_cycle: [
+    { numero: 'M1', segment: 'A' },
+    { numero: 'M2', segment: 'B', frequence: null },
+  ],
+}
+const SPECIALITES = ['Cardiologie', 'Pédiatrie', 'Dermatologie', 'Neurologie', 'Rhumatologie', 'Pneumologie', 'Urologie', 'Gynécologie', 'Ophtalmologie', 'Psychiatrie']
+
+let unmount: () => void | Promise<void> = () => undefined
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+})
+
+beforeAll(async () => {
+  configureSqliteDriver(driver)
+  configurePlatform({ preferences: Preferences.inMemory({ cycleData: JSON.stringify(CYCLE) }), clock: new ManualClock(new Date(2026, 2, 12, 10, 0)) })
+  await DatabaseHelper.resetForTests()
+  expect(await DatabaseHelper.instance.deleteDb()).toBe(true)
+  const db = await DatabaseHelper.instance.database()
+  // Ten specialties, the first with two targets so that the groups have an order.
+  for (const [i, s] of [...SPECIALITES, 'Cardiologie'].entries())
+    await db.insert('plan_de_tournee', { professionel_number: `M${i + 1}`, fulname: `Dr Cible ${i + 1}`, Segmentation__c: i < 2 ? 'A' : 'C', Specialty_1_vod__c: s, WILAYA: 'Alger', Secteur_activite: 'privé' })
+  await db.insert('visite', { Medecin: 'M3', DateHeure: '2026-03-05 10:00:00', Statut: 'valide' })
+})
+
+describe('the planning tab without frequencies', () => {
+  it('shows the frequency card’s empty state, the never-seen targets beside the sector card and eight specialties', async () => {
+    unmount = (
+      await render(
+        <IonApp>
+          <IonPage>
+            <TdbPagePlanification version={0} contexte={() => Promise.reject(new Error('non utilisé'))} synchroniser={() => undefined} />
+          </IonPage>
+        </IonApp>,
+      )
+    ).unmount
+    const frequence = page.getByTestId('tdb-frequence')
+    await expect.element(frequence).toHaveTextContent('Aucune fréquence paramétrée pour vos segments')
+    await expect.element(frequence).toHaveTextContent('Le plan de cycle compte 2 cibles, mais leurs segments n’ont pas de fréquence dans le CRM.')
+    await expect.element(page.getByTestId('tdb-sous-frequence')).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('tdb-jamais-vues')).toHaveTextContent('Dr Cible 1')
+    await expect.element(page.getByTestId('tdb-secteur')).toHaveTextContent('Privé')
+    const specialites = page.getByTestId('tdb-couverture').nth(1)
+    await expect.element(specialites).toHaveTextContent('Couverture · par spécialité')
+    expect(specialites.getByTestId('tdb-barre-h').elements()).toHaveLength(8)
+    await expect.element(specialites).toHaveTextContent('2 autres groupes plus petits.')
+    await expect.element(specialites.getByTestId('tdb-barre-h').first()).toHaveTextContent('Cardiologie0 / 2 · 0 %')
+  })
+})
