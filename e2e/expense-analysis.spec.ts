@@ -117,7 +117,7 @@ test.describe('on a phone', () => {
     await synchroniseFromHome(page)
     await page.goto('/superviseur/notes-de-frais')
     const s = shown(page, 'flsm-ndf-screen')
-    await expect(s.getByTestId('ndf-card')).toHaveCount(2)
+    await expect(s.getByTestId('ndf-card')).toHaveCount(8)
     // The note sent back for completion, which the delegate's own shell lets him delete.
     await expect(s.locator('.ndf-row').filter({ hasText: 'À compléter' })).toHaveCount(1)
     await expect(s.getByRole('button', { name: /^Actions de la note/ })).toHaveCount(0)
