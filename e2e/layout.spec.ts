@@ -48,6 +48,8 @@ const SIDEWAYS_SCROLLERS = [
   // The dashboard's filters and cards' actions, which scroll sideways when narrow.
   '.tdb-filtre-controle',
   '.tdb-carte-action',
+  // The sales page's tables of wholesalers and pharmacies, at least 600 pixels wide.
+  '.tdb-table-defile',
   // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
   '.sd-table-scroll',
 ]
@@ -647,6 +649,9 @@ for (const [size, viewport] of PHONES) {
       await tableau.getByRole('tab', { name: 'Visites', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-visites')).toBeVisible({ timeout: 30_000 })
       await expectFits(page, 'dashboard, visits')
+      await tableau.getByRole('tab', { name: 'Ventes', exact: true }).click()
+      await expect(tableau.getByTestId('tdb-page-ventes')).toBeVisible({ timeout: 30_000 })
+      await expectFits(page, 'dashboard, sales')
       await tableau.getByRole('tab', { name: 'Coaching', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-coaching')).toBeVisible({ timeout: 30_000 })
       await expectFits(page, 'dashboard, coaching')
