@@ -38,6 +38,8 @@ import { benchSimulationPricing } from './simulation-pricing.bench'
 import { benchDashboard } from './dashboard.bench'
 import { benchDashboardInBrowser } from './dashboard-browser-runner'
 import { benchTdbRepartir } from './tdb-repartir.bench'
+import { benchVentes } from './ventes.bench'
+import { benchVentesInBrowser } from './ventes-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -76,6 +78,8 @@ await benchSurveyAnswersInBrowser()
 await benchDashboard()
 await benchDashboardInBrowser()
 await benchTdbRepartir()
+await benchVentes()
+await benchVentesInBrowser()
 await benchAnalyseRequete()
 await benchAnalyseFiltresTablette()
 await benchAnalyseProduitsVue()

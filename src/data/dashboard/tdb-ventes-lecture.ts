@@ -196,9 +196,9 @@ function codeLigne(it: Record<string, unknown>): string {
   return c !== '' ? c : texte(it.code_brand).trim()
 }
 
-function _lignes(produits: unknown): Map<string, TdbLigneBon> {
+function _lignes(produits: Iterable<Record<string, unknown>>): Map<string, TdbLigneBon> {
   const out = new Map<string, TdbLigneBon>()
-  for (const it of _items(produits)) {
+  for (const it of produits) {
     const code = codeLigne(it)
     if (code === '') continue
     const quantite = tdbDecimal(it.quantite)
@@ -214,11 +214,11 @@ function _lignes(produits: unknown): Map<string, TdbLigneBon> {
 
 const borne = (x: number) => Math.min(1, Math.max(0, x))
 
-function _partHonoree(produits: unknown): number | null {
+function _partHonoree(produits: Iterable<Record<string, unknown>>): number | null {
   let informe = false
   let pondere = 0
   let total = 0
-  for (const it of _items(produits)) {
+  for (const it of produits) {
     const quantite = tdbDecimal(it.quantite)
     if (!(quantite > 0)) continue
     const valeur = valeurLigne(it, quantite)
@@ -293,9 +293,9 @@ async function resumesLivraisons(db: Executor): Promise<Map<string, TdbResumeLiv
   return out
 }
 
-function partLivree(r: Row, statutHonoration: string, lignes: ReadonlyMap<string, TdbLigneBon>, resume: TdbResumeLivraison | undefined): number {
+function partLivree(r: Row, produits: readonly Record<string, unknown>[], statutHonoration: string, lignes: ReadonlyMap<string, TdbLigneBon>, resume: TdbResumeLivraison | undefined): number {
   if (statutHonoration !== 'honore' && statutHonoration !== 'partiel' && statutHonoration !== 'vente_honoree') return 0
-  const honoree = _partHonoree(r.produits)
+  const honoree = _partHonoree(produits)
   if (honoree !== null) return honoree
   if (statutHonoration !== 'partiel') return 1
   const facturee = _partFacturee(r.factures, lignes)
@@ -331,9 +331,11 @@ export async function tdbLireVentes(db: Executor, cycle: Readonly<Record<string,
     }
     const montantHt = tdbDecimal(r.totalHT)
     const net = tdbDecimal(r.totalHTR)
-    const lignes = _lignes(r.produits)
+    // The lines are decoded once for the merged lines and the honoured share.
+    const produits = [..._items(r.produits)]
+    const lignes = _lignes(produits)
     const resume = livraisons.get(numero)
-    let part = partLivree(r, statutHonoration, lignes, resume)
+    let part = partLivree(r, produits, statutHonoration, lignes, resume)
     if (depuis !== null && date !== null && tdbJour(date).getTime() >= depuis && montantHt > 0) part = borne(tdbDecimal(annee.parBon[numero]) / montantHt)
     bons.push(
       new TdbBon({

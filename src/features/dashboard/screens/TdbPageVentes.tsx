@@ -97,7 +97,7 @@ export function TdbPageVentes({ version, contexte }: { version: number; contexte
             <TdbFiltre libelle="Période" controle={<TdbSegment valeurs={TdbPeriodeVentes.values} libelle={tdbLibellePeriodeVentes} valeur={periode} surChoix={setPeriode} etiquette="Période" />} />
             <TdbFiltre libelle="Montant" controle={<TdbSegment valeurs={BASES} libelle={(b) => (b === 'ttc' ? 'TTC' : 'HT')} valeur={base} surChoix={setBase} etiquette="Montant" />} />
             <TdbFiltre libelle="Vente" controle={<TdbSegment valeurs={TdbTypeVente.values} libelle={tdbLibelleTypeVente} valeur={type} surChoix={setType} etiquette="Type de vente" />} />
-            <span style={TdbTexte.style(12, { couleur: TDB_COULEURS.discret })} data-testid="tdb-etat-source">
+            <span style={TdbTexte.style(12, { couleur: TDB_COULEURS.secondaire })} data-testid="tdb-etat-source">
               {tdbEtatSource(d)}
             </span>
             <TdbBouton libelle="Ouvrir l’analyse commerciale" secondaire icone={statsChartOutline} surAppui={analyse} />
@@ -497,7 +497,12 @@ function CarteSemaines({ d }: { d: TdbVentesDonnees }) {
         semaines.length === 0 ? (
           <TdbEtatVide titre="Pas encore de semaine sur la période" icone={barChartOutline} />
         ) : (
-          <TdbBarresMois mois={barres} cumul={false} hauteur={214} etiquette={`CA par semaine : ${barres.map((b) => `${b.libelle} ${tdbMontant(b.retenu)}`).join(', ')}`} />
+          // Each week keeps room for its label: a long period scrolls sideways rather than overlapping them.
+          <div className="tdb-table-defile">
+            <div style={{ minWidth: barres.length * 52 }}>
+              <TdbBarresMois mois={barres} cumul={false} hauteur={214} etiquette={`CA par semaine : ${barres.map((b) => `${b.libelle} ${tdbMontant(b.retenu)}`).join(', ')}`} />
+            </div>
+          </div>
         )
       }
       note={meilleure !== null && meilleure.valeur > 0 ? [{ texte: `Meilleure semaine : celle du ${tdbLibelleSemaine(meilleure)} (${tdbMontant(meilleure.valeur)}).` }] : null}
