@@ -386,7 +386,7 @@ function CarteGrossistes({ d }: { d: TdbVentesDonnees }) {
         f.length === 0 ? (
           <TdbEtatVide titre="Aucun grossiste sur la période" icone={carOutline} />
         ) : (
-          <div className="tdb-table-defile">
+          <Defilement etiquette="Grossistes de la période">
             <table className="tdb-table tdb-table-grossistes">
               <thead>
                 <tr>
@@ -411,7 +411,7 @@ function CarteGrossistes({ d }: { d: TdbVentesDonnees }) {
                 ))}
               </tbody>
             </table>
-          </div>
+          </Defilement>
         )
       }
       note={note !== null ? [{ texte: note }] : null}
@@ -498,11 +498,11 @@ function CarteSemaines({ d }: { d: TdbVentesDonnees }) {
           <TdbEtatVide titre="Pas encore de semaine sur la période" icone={barChartOutline} />
         ) : (
           // Each week keeps room for its label: a long period scrolls sideways rather than overlapping them.
-          <div className="tdb-table-defile">
+          <Defilement etiquette="CA par semaine">
             <div style={{ minWidth: barres.length * 52 }}>
               <TdbBarresMois mois={barres} cumul={false} hauteur={214} etiquette={`CA par semaine : ${barres.map((b) => `${b.libelle} ${tdbMontant(b.retenu)}`).join(', ')}`} />
             </div>
-          </div>
+          </Defilement>
         )
       }
       note={meilleure !== null && meilleure.valeur > 0 ? [{ texte: `Meilleure semaine : celle du ${tdbLibelleSemaine(meilleure)} (${tdbMontant(meilleure.valeur)}).` }] : null}
@@ -664,9 +664,18 @@ function CartePharmacies({ d, meilleures, surChoix }: { d: TdbVentesDonnees; mei
   )
 }
 
+/** A region that scrolls sideways when narrow, reachable from the keyboard. */
+function Defilement({ etiquette, children }: { etiquette: string; children: ReactNode }) {
+  return (
+    <div className="tdb-table-defile" role="region" aria-label={etiquette} tabIndex={0}>
+      {children}
+    </div>
+  )
+}
+
 function Table({ entetes, lignes }: { entetes: readonly (readonly [string, 'gauche' | 'droite'])[]; lignes: readonly (readonly ReactNode[])[] }) {
   return (
-    <div className="tdb-table-defile">
+    <Defilement etiquette="Pharmacies">
       <table className="tdb-table tdb-table-pharmacies">
         <thead>
           <tr>
@@ -689,7 +698,7 @@ function Table({ entetes, lignes }: { entetes: readonly (readonly [string, 'gauc
           ))}
         </tbody>
       </table>
-    </div>
+    </Defilement>
   )
 }
 
