@@ -91,7 +91,11 @@ for (const [taille, viewport] of SIZES) {
       await carte.getByRole('button', { name: 'Meilleures clientes' }).click()
       await expect(carte.getByText('Meilleures clientes de la période')).toBeVisible()
       await expect(carte.getByText(/Potentiel à récupérer/)).toHaveCount(0)
-      await expect(carte.getByRole('button', { name: 'Analyse du compte' }).first()).toBeEnabled()
+      // The best customer's analysis: the analytics' clients page filtered on that account.
+      const premiere = carte.getByRole('row').nth(1)
+      await expect(premiere.getByRole('button', { name: 'Analyse du compte' })).toBeEnabled()
+      await premiere.getByRole('button', { name: 'Analyse du compte' }).click()
+      await expect(page).toHaveURL(/\/analyse-commerciale\/clients\?requete=.*P00030\d/, LONG)
     })
   })
 }
