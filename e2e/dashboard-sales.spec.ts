@@ -70,6 +70,22 @@ for (const [taille, viewport] of SIZES) {
       await expectAccessible(page, 'sales tab, month in TTC through a wholesaler')
     })
 
+    test('without "Nouvelle vente directe" in the policy, the tab shows no direct-sale card', async ({ page, standIn }) => {
+      freshSample(standIn)
+      const configuration = standIn.context.fixtures.configuration as Record<string, unknown>
+      const policy = configuration.app_action_visibility
+      configuration.app_action_visibility = (Array.isArray(policy) ? policy : []).map((r: Record<string, unknown>) => (r.action_id === 'commande.vente_directe.add' ? { ...r, is_visible: 0 } : r))
+      let ventes
+      try {
+        ventes = await ouvrirVentes(page)
+      } finally {
+        configuration.app_action_visibility = policy
+      }
+      await expect(ventes.getByRole('heading', { name: 'Mes pharmacies', exact: true })).toBeVisible()
+      await expect(ventes.getByTestId('tdb-vente-directe')).toHaveCount(0)
+      await expect(ventes.getByTestId('tdb-tuile')).toHaveCount(6)
+    })
+
     test('a pharmacy to chase opens the plan-one sheet from "Planifier une visite"', async ({ page, standIn }) => {
       freshSample(standIn)
       const ventes = await ouvrirVentes(page)
