@@ -42,6 +42,8 @@ import { benchDashboardInBrowser } from './dashboard-browser-runner'
 import { benchTdbRepartir } from './tdb-repartir.bench'
 import { benchXlsxReader } from './xlsx-reader.bench'
 import { benchXlsxReaderInBrowser } from './xlsx-browser-runner'
+import { benchVentes } from './ventes.bench'
+import { benchVentesInBrowser } from './ventes-browser-runner'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -82,6 +84,8 @@ await benchSurveyAnswersInBrowser()
 await benchDashboard()
 await benchDashboardInBrowser()
 await benchTdbRepartir()
+await benchVentes()
+await benchVentesInBrowser()
 await benchAnalyseRequete()
 await benchAnalyseFiltresTablette()
 await benchAnalyseProduitsVue()

@@ -19,6 +19,7 @@ describe('the sample’s day templates', () => {
     ['{J-2}', '2026-12-25'],
     ['{T+1 09:30}', '2026-12-19 09:30:00'],
     ['{T-7}', '2026-12-11'],
+    ['{AAAA}', '2026'],
     ['{J+1 9:30}', null],
     ['J+1', null],
   ])('fills %s from 27 December', (template, filled) => {

@@ -1,4 +1,5 @@
-// Sample times counted from a day. "{J+n HH:mm}" is n days from that day ("{J-2}" a day alone).
+// Sample times counted from a day. "{J+n HH:mm}" is n days from that day ("{J-2}" a day alone);
+// "{AAAA}" is that day's year, for the yearly figures.
 // "{T+n HH:mm}" counts from the month anchor instead: the day itself, moved just enough for
 // seven days before it and thirteen after it to stay in its month, so the calendar's sample
 // (visits, activities, events, coachings, holidays) always lies in the current month, in its order.
@@ -17,6 +18,7 @@ export function monthAnchor(day: Date): Date {
 
 /** The template's text filled from `day`, or null when `v` is no day template. */
 export function sampleTime(v: string, day: Date): string | null {
+  if (v === '{AAAA}') return String(day.getFullYear())
   const m = TEMPLATE.exec(v)
   if (!m) return null
   const from = m[1] === 'T' ? monthAnchor(day) : day

@@ -50,6 +50,8 @@ const SIDEWAYS_SCROLLERS = [
   '.tdb-carte-action',
   // The dashboard's wide tables (frequency, activities by type, hand-outs, the expense days).
   '.tdb-defile',
+  // The sales page's tables of wholesalers and pharmacies, at least 600 pixels wide.
+  '.tdb-table-defile',
   // The supervisor dashboard's visits table, fifteen columns that scroll sideways.
   '.sd-table-scroll',
   // The settings' tables (users, local tables) and the table browser's columns, wider than a phone.
@@ -692,6 +694,9 @@ for (const [size, viewport] of PHONES) {
       await tableau.getByRole('tab', { name: 'Visites', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-visites')).toBeVisible({ timeout: 30_000 })
       await expectFits(page, 'dashboard, visits')
+      await tableau.getByRole('tab', { name: 'Ventes', exact: true }).click()
+      await expect(tableau.getByTestId('tdb-page-ventes')).toBeVisible({ timeout: 30_000 })
+      await expectFits(page, 'dashboard, sales')
       await tableau.getByRole('tab', { name: 'Coaching', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-coaching')).toBeVisible({ timeout: 30_000 })
       await expectFits(page, 'dashboard, coaching')

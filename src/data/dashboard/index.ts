@@ -1,5 +1,5 @@
 // The delegate dashboard's figures: the context of a load, the rules and formats, and the
-// read-only loaders of the visits, today, coaching, planning, activities and expense pages.
+// read-only loaders of the visits, today, coaching, planning, activities, sales and expense pages.
 export type { TdbMembre } from './tdb-enum'
 export * from './tdb-regles'
 export type { TdbContexteChamps } from './tdb-contexte'
@@ -21,3 +21,11 @@ export { TdbFraisDonnees, tdbFraisMoisDemande, tdbLibelleStatutFrais } from './t
 export type { TdbAPlacer, TdbPlacement } from './tdb-agenda'
 export { TdbAgenda, tdbHeureMinutes, tdbRepartir } from './tdb-agenda'
 export { tdbChargerRetards, tdbDoublonsRetards, TdbRetard } from './tdb-retards-donnees'
+export type { TdbBonChamps, TdbLecture, TdbLigneBon, TdbResumeLivraison } from './tdb-ventes-lecture'
+export { TdbBon, tdbCodeTypeVente, tdbLibelleTypeVente, tdbLireVentes, TdbTypeVente } from './tdb-ventes-lecture'
+export type { TdbBornesVentes, TdbCartesVentes } from './tdb-ventes-calcul'
+export { tdbBornesVentes, tdbCalculerCartesVentes, tdbCartesDepuisBons, tdbLibellePeriodeVentes, TdbPeriodeVentes } from './tdb-ventes-calcul'
+export type { TdbGroupeObjectifs, TdbObjectifLigne, TdbVentesDonneesChamps } from './tdb-ventes-donnees'
+export { TDB_OBJECTIFS_GLOBAUX_PREF, tdbCalculerVentes, TdbObjectifsAnnee, TdbVentesDonnees } from './tdb-ventes-donnees'
+export type { TdbVenteDirecteChamps } from './tdb-vente-directe-donnees'
+export { TdbVenteDirecte } from './tdb-vente-directe-donnees'

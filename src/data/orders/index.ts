@@ -30,7 +30,7 @@ export {
   SECTEUR_NON_VERIFIABLE_KEY,
   SECTEUR_TABLE,
 } from './gestion-commerciale-repository'
-export { _disponibleOrNull, CATALOGUE_COLUMNS, CatalogueProduit, ModeleCommande, ModeleLigne, ObjectifCommercial, PackLigne, PackPromo, PackPromoTarif, SecteurRef } from './order-reference-records'
+export { _disponibleOrNull, CATALOGUE_COLUMNS, CatalogueProduit, ModeleCommande, ModeleLigne, ObjectifCommercial, ObjectifComptes, ObjectifProduit, PackLigne, PackPromo, PackPromoTarif, SecteurRef } from './order-reference-records'
 export type { ConfigCommandeParts } from './config-commande'
 export { ConfigCommande, ConfigPiecesJointes, ConfigRotation } from './config-commande'
 export {

@@ -433,6 +433,59 @@ export class SecteurRef {
   }
 }
 
+/** The accounts' part of a commercial objective: pharmacies and wholesalers aimed at and visited. */
+export class ObjectifComptes {
+  pharmacies_objectif = 0
+  pharmacies_visitees = 0
+  grossistes_objectif = 0
+  grossistes_visites = 0
+
+  static fromJson(m: GcMap): ObjectifComptes {
+    const c = new ObjectifComptes()
+    c.pharmacies_objectif = gcInt(m.pharmacies_objectif)
+    c.pharmacies_visitees = gcInt(m.pharmacies_visitees)
+    c.grossistes_objectif = gcInt(m.grossistes_objectif)
+    c.grossistes_visites = gcInt(m.grossistes_visites)
+    return c
+  }
+
+  toJson(): GcMap {
+    return {
+      pharmacies_objectif: this.pharmacies_objectif,
+      pharmacies_visitees: this.pharmacies_visitees,
+      grossistes_objectif: this.grossistes_objectif,
+      grossistes_visites: this.grossistes_visites,
+    }
+  }
+}
+
+/** One product of a commercial objective, with what the server counted of it. */
+export class ObjectifProduit {
+  code = ''
+  libelle = ''
+  quantite_objectif = 0
+  quantite_realisee = 0
+  ca_objectif = 0
+  ca_realise = 0
+
+  static fromJson(m: GcMap): ObjectifProduit {
+    const p = new ObjectifProduit()
+    p.code = gcStr(either(m, 'code', 'product_code'))
+    p.libelle = gcStr(m.libelle)
+    p.quantite_objectif = gcNum(m.quantite_objectif)
+    p.quantite_realisee = gcNum(either(m, 'quantite_realisee', 'quantite'))
+    p.ca_objectif = gcNum(m.ca_objectif)
+    p.ca_realise = gcNum(either(m, 'ca_realise', 'ca'))
+    return p
+  }
+
+  toJson(): GcMap {
+    return { code: this.code, libelle: this.libelle, quantite_objectif: this.quantite_objectif, quantite_realisee: this.quantite_realisee, ca_objectif: this.ca_objectif, ca_realise: this.ca_realise }
+  }
+}
+
+const ENTIER = /^[+-]?\d+$/
+
 /** One commercial objective of the period, as the dashboard reads it. */
 export class ObjectifCommercial {
   id = ''
@@ -443,13 +496,8 @@ export class ObjectifCommercial {
   ca_objectif = 0
   ca_realise = 0
   taux = 0
-  produits: GcMap[] = []
-  comptes: { pharmacies_objectif: number; pharmacies_visitees: number; grossistes_objectif: number; grossistes_visites: number } = {
-    pharmacies_objectif: 0,
-    pharmacies_visitees: 0,
-    grossistes_objectif: 0,
-    grossistes_visites: 0,
-  }
+  produits: ObjectifProduit[] = []
+  comptes: ObjectifComptes = new ObjectifComptes()
 
   static fromJson(m: GcMap): ObjectifCommercial {
     const o = new ObjectifCommercial()
@@ -461,14 +509,34 @@ export class ObjectifCommercial {
     o.ca_objectif = gcNum(m.ca_objectif)
     o.ca_realise = gcNum(m.ca_realise)
     o.taux = gcNum(m.taux)
-    o.produits = gcMapList(m.produits)
-    const c = gcMap(m.comptes)
-    o.comptes = {
-      pharmacies_objectif: gcInt(c.pharmacies_objectif),
-      pharmacies_visitees: gcInt(c.pharmacies_visitees),
-      grossistes_objectif: gcInt(c.grossistes_objectif),
-      grossistes_visites: gcInt(c.grossistes_visites),
-    }
+    o.produits = gcMapList(m.produits).map(ObjectifProduit.fromJson)
+    o.comptes = ObjectifComptes.fromJson(gcMap(m.comptes))
     return o
+  }
+
+  toJson(): GcMap {
+    const id = this.id.trim()
+    return {
+      id: ENTIER.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : this.id,
+      nom: this.nom,
+      periodicite: this.periodicite,
+      date_debut: this.date_debut,
+      date_fin: this.date_fin,
+      ca_objectif: this.ca_objectif,
+      ca_realise: this.ca_realise,
+      taux: this.taux,
+      produits: this.produits.map((p) => p.toJson()),
+      comptes: this.comptes.toJson(),
+    }
+  }
+
+  /** In progress on `jour` unless a readable start is after it or a readable end before it. */
+  enCours(jour: Date): boolean {
+    const j = new Date(jour.getFullYear(), jour.getMonth(), jour.getDate()).getTime()
+    const debut = gcParseDate(this.date_debut)
+    if (debut !== null && new Date(debut.getFullYear(), debut.getMonth(), debut.getDate()).getTime() > j) return false
+    const fin = gcParseDate(this.date_fin)
+    if (fin !== null && new Date(fin.getFullYear(), fin.getMonth(), fin.getDate()).getTime() < j) return false
+    return true
   }
 }

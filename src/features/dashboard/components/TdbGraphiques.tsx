@@ -236,9 +236,9 @@ export function tdbEtiquetteMois(mois: readonly TdbBarreMois[]): string {
   return `Frais mensuels : ${mois.map((m) => `${m.libelle} ${m.nonDisponible ? 'non disponible' : `${tdbVirgule((m.retenu + m.brouillon) / 1000, 1)} milliers de DA`}`).join(', ')}`
 }
 
-export function TdbBarresMois({ mois, cumul, hauteur }: { mois: readonly TdbBarreMois[]; cumul: boolean; hauteur: number }) {
+export function TdbBarresMois({ mois, cumul, hauteur, etiquette }: { mois: readonly TdbBarreMois[]; cumul: boolean; hauteur: number; etiquette?: string }) {
   return (
-    <Dessin hauteur={hauteur} etiquette={tdbEtiquetteMois(mois)} testId="tdb-barres-mois">
+    <Dessin hauteur={hauteur} etiquette={etiquette ?? tdbEtiquetteMois(mois)} testId="tdb-barres-mois">
       {(w) => {
         if (mois.length === 0) return null
         const parts = tdbPartsMois(mois, cumul)

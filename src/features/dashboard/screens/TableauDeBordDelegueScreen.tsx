@@ -21,6 +21,7 @@ import '../components/tdb.css'
 import { TdbPagePlanification } from './TdbPagePlanification'
 import { TdbPageAujourdhui } from './TdbPageAujourdhui'
 import { TdbPageCoaching } from './TdbPageCoaching'
+import { TdbPageVentes } from './TdbPageVentes'
 import { TdbPageVisites } from './TdbPageVisites'
 import { TdbPageActivites } from './TdbPageActivites'
 import { TdbPageFrais } from './TdbPageFrais'
@@ -68,7 +69,7 @@ export const TDB_ONGLETS: readonly Onglet[] = [
   { court: "Aujourd'hui", long: "Aujourd'hui", page: (p) => <TdbPageAujourdhui {...p} /> },
   { court: 'Visites', long: 'Visites', page: (p) => <TdbPageVisites {...p} /> },
   { court: 'Planification', long: 'Planification', page: (p) => <TdbPagePlanification {...p} /> },
-  { court: 'Ventes', long: 'Ventes', page: null },
+  { court: 'Ventes', long: 'Ventes', page: (p) => <TdbPageVentes {...p} /> },
   { court: 'Coaching', long: 'Coaching & qualité', page: (p) => <TdbPageCoaching {...p} /> },
   { court: 'Activités', long: 'Activités & marketing', page: (p) => <TdbPageActivites {...p} /> },
   { court: 'Frais', long: 'Notes de frais', page: (p) => <TdbPageFrais {...p} /> },
