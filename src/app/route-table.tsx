@@ -23,6 +23,7 @@ import { searchRoutes } from '@/features/search'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { supervisorRoutes } from '@/features/supervisor'
+import { flsmEventRoutes } from '@/features/supervisor-mobile'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -33,7 +34,7 @@ import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, VeilleDrawer } from './drawer/PageDrawer'
-import { FEATURE_PATHS, SHELL_ROUTES } from './shell/shell-targets'
+import { FEATURE_PATHS, flsmCompactPath, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
 export const HOME_ROUTE = '/home'
@@ -89,6 +90,12 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
     simulationPath: (code) => addSimulateurPath('evenement', code).path,
     orderAvailable: () => findRoute(SAISIE_COMMANDE_ROUTE, ROUTE_TABLE) !== null,
     simulationAvailable: () => findRoute(ADD_SIMULATEUR_ROUTE, ROUTE_TABLE) !== null,
+  }),
+  // The compact workspace's event report and add screen; the report offers an order or a simulation once their pages are here.
+  ...flsmEventRoutes({
+    home: flsmCompactPath,
+    orderPath: (code) => (findRoute(SAISIE_COMMANDE_ROUTE, ROUTE_TABLE) !== null ? saisieCommandePath({ origine: 'evenement', origine_ref: code, event_id: code }) : null),
+    simulationPath: (code) => (findRoute(ADD_SIMULATEUR_ROUTE, ROUTE_TABLE) !== null ? addSimulateurPath('evenement', code).path : null),
   }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),
