@@ -45,7 +45,7 @@ test('the calendar shows the month’s dots, a day’s agenda, the legend and a 
   const legend = page.getByTestId('flsm-legend')
   await expect(legend.getByText('Événement / Activité sans statut')).toBeVisible()
   // A tap above the sheet closes it.
-  await page.mouse.click(195, 12)
+  await page.getByTestId('flsm-legend-backdrop').click({ position: { x: 195, y: 12 } })
   await expect(legend).toBeHidden()
 
   const seen = standIn.requests.length
@@ -109,7 +109,8 @@ test('the drawer’s "Ajouter événement" creates a validated event and lands o
   await signIn(page, SUPERVISOR)
   await page.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
   const menu = page.getByRole('navigation', { name: 'Menu' })
-  await menu.getByRole('button', { name: 'Activité' }).click()
+  const section = menu.getByRole('button', { name: 'Activité', exact: true })
+  if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click()
   await menu.getByRole('button', { name: 'Ajouter événement' }).click()
   const form = page.getByTestId('flsm-add-evenement')
   await expect(form.getByText('NOTE DE FRAIS (DZD)')).toBeVisible()

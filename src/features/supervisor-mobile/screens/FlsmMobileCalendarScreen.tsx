@@ -140,10 +140,10 @@ export const FlsmMobileCalendarScreen = observer(function FlsmMobileCalendarScre
   const [toast, setToast] = useState<{ text: string; error: boolean } | null>(null)
   const opened = useRef<{ kind: 'coaching' | 'activité' | 'evenement'; code: string } | null>(null)
   const register = useRef(registerReload)
-  const delegatePicker = useAsyncSheet<{ title: string; withOwn: boolean }, Rec>((p, close) => <DelegatePickerSheet title={p.title} delegates={state.delegates} withOwn={p.withOwn} close={close} />, 'flsm-delegate-picker')
-  const dateSheet = useAsyncSheet<{ title: string; initial: Date }, Date>((p, close) => <DateTimeSheet title={p.title} initial={p.initial} close={close} />, 'flsm-date-sheet')
-  const ficheSheet = useAsyncSheet<{ fiches: readonly CoachingFiche[]; sousTitre: string }, CoachingFiche>((p, close) => <FlsmFicheChoiceBody fiches={p.fiches} sousTitre={p.sousTitre} close={close} />, 'flsm-fiche-sheet', { dismissible: false })
-  const legend = useAsyncSheet<object, never>(() => <Legend />, 'flsm-legend')
+  const delegatePicker = useAsyncSheet<{ title: string; withOwn: boolean }, Rec>((p, close) => <DelegatePickerSheet title={p.title} delegates={state.delegates} withOwn={p.withOwn} close={close} />, 'flsm-delegate-picker', { label: 'Choix du délégué' })
+  const dateSheet = useAsyncSheet<{ title: string; initial: Date }, Date>((p, close) => <DateTimeSheet title={p.title} initial={p.initial} close={close} />, 'flsm-date-sheet', { label: 'Date du coaching' })
+  const ficheSheet = useAsyncSheet<{ fiches: readonly CoachingFiche[]; sousTitre: string }, CoachingFiche>((p, close) => <FlsmFicheChoiceBody fiches={p.fiches} sousTitre={p.sousTitre} close={close} />, 'flsm-fiche-sheet', { dismissible: false, label: 'Fiche coaching' })
+  const legend = useAsyncSheet<object, never>(() => <Legend />, 'flsm-legend', { label: 'Légende des couleurs' })
   useEffect(() => {
     const reg = register.current
     void state.load()
