@@ -75,12 +75,12 @@ test('"+" plans a coaching at 09:00 of the selected day, one row waiting for the
   await expect(sheet.getByTestId('flsm-dt-box')).toContainText('· 09:00')
   await sheet.getByRole('button', { name: 'Planifier' }).click()
   await passFicheChoice(page)
+  await expect(cal.getByTestId('flsm-agenda').getByTestId('flsm-agenda-row').filter({ hasText: 'Sofiane Meziane' })).toBeVisible()
   const rows = await onDevice(page, "SELECT delegue_id, date_coaching, statut, created, zone_travaille FROM coachings_flsm WHERE created = 'mobile'")
   const a = monthAnchor(new Date())
   const d = new Date(a.getFullYear(), a.getMonth(), a.getDate() + 3)
   const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   expect(rows).toEqual([{ delegue_id: 'E1002', date_coaching: `${day} 09:00`, statut: 'planified', created: 'mobile', zone_travaille: '["Oran"]' }])
-  await expect(cal.getByTestId('flsm-agenda').getByTestId('flsm-agenda-row').filter({ hasText: 'Sofiane Meziane' })).toBeVisible()
 })
 
 test('an event is rated and closed; its materials of another cycle stay, and the calendar reloads', async ({ page, standIn }) => {
@@ -97,16 +97,23 @@ test('an event is rated and closed; its materials of another cycle stay, and the
   await cloture.click()
   const sure = page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' })
   await sure.getByRole('button', { name: 'Oui' }).click()
-  await expect(cal).toBeVisible()
+  await expect(cal.getByTestId('flsm-agenda-row').filter({ hasText: 'Congrès régional de cardiologie' }).getByTestId('flsm-status-pill')).toHaveText(/cloture/i)
   const [row] = await onDevice(page, "SELECT statut, echel, created, Materiels, invites_presents FROM evenements WHERE code = 'ET8300'")
   expect(row).toMatchObject({ statut: 'cloture', echel: '4.0', created: 'mobile', invites_presents: '["M000101","M000103"]' })
   expect((JSON.parse(String(row?.Materiels)) as { materiel_id: number }[]).map((m) => m.materiel_id).sort((x, y) => x - y)).toEqual([1, 77])
-  await expect(cal.getByTestId('flsm-agenda-row').filter({ hasText: 'Congrès régional de cardiologie' }).getByTestId('flsm-status-pill')).toHaveText(/cloture/i)
 })
 
 test('the drawer’s "Ajouter événement" creates a validated event and lands on the calendar', async ({ page, standIn }) => {
   freshSample(standIn)
-  await signIn(page, SUPERVISOR)
+  // The sample supervisor is not offered the entry: this road grants its action key for its sign-in.
+  const referentials = standIn.context.fixtures.referentials as Record<string, { config: { app_action_visibility: Record<string, unknown>[] } }>
+  const keys = referentials.E2001?.config.app_action_visibility ?? []
+  keys.push({ action_id: 'activite.event.add', is_visible: 1, label_fr: 'Ajouter un événement', screen_class: '', role_scope: 'both', category_id: 'activites', sort_order: 3 })
+  try {
+    await signIn(page, SUPERVISOR)
+  } finally {
+    keys.pop()
+  }
   await page.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
   const menu = page.getByRole('navigation', { name: 'Menu' })
   const section = menu.getByRole('button', { name: 'Activité', exact: true })
