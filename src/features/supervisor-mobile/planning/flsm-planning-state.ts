@@ -36,6 +36,8 @@ export interface FlsmPlanningDeps {
   send(token: string, userId: number, title: string, body: string): Promise<boolean>
   /** the local notification of the universe download */
   notify?: (title: string, body: string) => Promise<void>
+  /** the active users matching a search text; the local users table by default */
+  users?: (search: string) => Promise<Row[]>
 }
 
 /** What "Planifier" asks of the screen: its sheet and the sheet choice. */
@@ -92,11 +94,13 @@ export class FlsmPlanningState {
   /** The delegates of the search text; an answer that a later load overtook is dropped. */
   async load(): Promise<void> {
     const seq = ++this.seq
+    // The text of this load, as typed when it started.
+    const search = this.searchText
     if (this.shown) this.loading = true
     if (this.shown) await FlsmHierarchyBootstrap.ensureLoaded(this.deps.session.token)
     let rows: Row[] = []
     try {
-      rows = await UserModel.getUsers({ search: this.searchText })
+      rows = await (this.deps.users ?? ((t: string) => UserModel.getUsers({ search: t })))(search)
     } catch (e) {
       await logError('FlsmMobilePlanificationScreen._load', e)
     }
