@@ -38,6 +38,7 @@ import { benchSimulationPricing } from './simulation-pricing.bench'
 import { benchDashboard } from './dashboard.bench'
 import { benchDashboardInBrowser } from './dashboard-browser-runner'
 import { benchTdbRepartir } from './tdb-repartir.bench'
+import { benchFlsmMobilePlanning } from './flsm-mobile-planning.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -76,6 +77,7 @@ await benchSurveyAnswersInBrowser()
 await benchDashboard()
 await benchDashboardInBrowser()
 await benchTdbRepartir()
+await benchFlsmMobilePlanning()
 await benchAnalyseRequete()
 await benchAnalyseFiltresTablette()
 await benchAnalyseProduitsVue()

@@ -166,7 +166,7 @@ export class EvenementReportState {
     const invites = decodeNumbers(map.invites)
     const presents = decodeNumbers(map.invites_presents)
     void new Univers(UNIVERS_TABLE)
-      .getProfessionels({ limit: 'all' })
+      .getInviteChoices()
       .catch(async (e: unknown) => {
         await logError('DetailEvenementValideScreen._getProfessionelList', e)
         return null
