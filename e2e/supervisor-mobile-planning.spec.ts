@@ -38,7 +38,7 @@ test('the calendar shows the month’s dots, a day’s agenda, the legend and a 
   await expect(day).not.toHaveAttribute('data-dots', '0')
   await day.click()
   const agenda = cal.getByTestId('flsm-agenda')
-  await expect(agenda.getByTestId('flsm-agenda-row').filter({ hasText: 'Congrès régional de cardiologie' })).toContainText('Événement')
+  await expect(agenda.getByTestId('flsm-agenda-row').filter({ hasText: 'Journées cardiologiques de Tlemcen' })).toContainText('Événement')
   await expect(agenda.locator('.flsm-cal-badge')).toHaveText(/^\d+ événements?$/)
   await expectAccessible(page, 'compact supervisor calendar')
   await cal.getByRole('button', { name: 'Légende des couleurs' }).click()
@@ -59,7 +59,7 @@ test('the calendar shows the month’s dots, a day’s agenda, the legend and a 
   // Her month holds visits: some day carries dots, and the supervisor's own event is gone.
   await expect(cal.locator('.flsm-cal-cell:not([data-dots="0"])').first()).toBeVisible()
   await cal.getByTestId(`flsm-day-${sampleDay(2)}`).click()
-  await expect(agenda.getByText('Congrès régional de cardiologie')).toHaveCount(0)
+  await expect(agenda.getByText('Journées cardiologiques de Tlemcen')).toHaveCount(0)
 })
 
 test('"+" plans a coaching at 09:00 of the selected day, one row waiting for the synchronisation', async ({ page, standIn }) => {
@@ -87,7 +87,7 @@ test('an event is rated and closed; its materials of another cycle stay, and the
   freshSample(standIn)
   const cal = await openCalendar(page)
   await cal.getByTestId(`flsm-day-${sampleDay(2)}`).click()
-  await cal.getByTestId('flsm-agenda-row').filter({ hasText: 'Congrès régional de cardiologie' }).click()
+  await cal.getByTestId('flsm-agenda-row').filter({ hasText: 'Journées cardiologiques de Tlemcen' }).click()
   const sheet = page.getByTestId('flsm-detail-evenement')
   await expect(sheet.getByTestId('flsme-summary')).toContainText('Cardiologie , Pédiatrie')
   const cloture = sheet.getByRole('button', { name: 'Clôture' })
@@ -97,7 +97,7 @@ test('an event is rated and closed; its materials of another cycle stay, and the
   await cloture.click()
   const sure = page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' })
   await sure.getByRole('button', { name: 'Oui' }).click()
-  await expect(cal.getByTestId('flsm-agenda-row').filter({ hasText: 'Congrès régional de cardiologie' }).getByTestId('flsm-status-pill')).toHaveText(/cloture/i)
+  await expect(cal.getByTestId('flsm-agenda-row').filter({ hasText: 'Journées cardiologiques de Tlemcen' }).getByTestId('flsm-status-pill')).toHaveText(/cloture/i)
   const [row] = await onDevice(page, "SELECT statut, echel, created, Materiels, invites_presents FROM evenements WHERE code = 'ET8300'")
   expect(row).toMatchObject({ statut: 'cloture', echel: '4.0', created: 'mobile', invites_presents: '["M000101","M000103"]' })
   expect((JSON.parse(String(row?.Materiels)) as { materiel_id: number }[]).map((m) => m.materiel_id).sort((x, y) => x - y)).toEqual([1, 77])
