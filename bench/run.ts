@@ -44,6 +44,7 @@ import { benchXlsxReader } from './xlsx-reader.bench'
 import { benchXlsxReaderInBrowser } from './xlsx-browser-runner'
 import { benchVentes } from './ventes.bench'
 import { benchVentesInBrowser } from './ventes-browser-runner'
+import { benchFlsmMobilePlanning } from './flsm-mobile-planning.bench'
 
 await benchSqliteInsert()
 await benchUniversReplace()
@@ -86,6 +87,7 @@ await benchDashboardInBrowser()
 await benchTdbRepartir()
 await benchVentes()
 await benchVentesInBrowser()
+await benchFlsmMobilePlanning()
 await benchAnalyseRequete()
 await benchAnalyseFiltresTablette()
 await benchAnalyseProduitsVue()

@@ -155,9 +155,9 @@ describe('synchronisation route of the stand-in', () => {
     expect([(cycleData.cibles_cycle as Json[]).length, (cycleData.materiels as Json[]).map((m) => m.campagne)]).toEqual([5, ['Campagne Cardiopril', 'Campagne Cardiopril']])
     // A delegate's sample rows are hers alone; the supervisor has his coaching sheets, his own activity
     // his team's transmitted orders that wait for his decision, the team's other orders with his own
-    // draft, a direct sale's delivery notes, and his delegates' expense notes.
+    // draft, a direct sale's delivery notes, his own events, and his delegates' expense notes.
     const other = await sync(await login(SUPERVISOR), { full: true })
-    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm', 'commandes', 'livraisons', 'note_de_frais'])
+    expect(Object.keys(other.data).sort()).toEqual(['activites', 'coachings_flsm', 'commandes', 'evenements', 'livraisons', 'note_de_frais'])
     const orders = (other.data.commandes ?? []).map((c) => [(c.commande as Json).NumCommande, (c.commande as Json).statut, (c.commande as Json).CreatedBy])
     expect(orders.filter(([, statut]) => statut === 'transmis')).toEqual([
       ['CMD-000102', 'transmis', 'E1001'],

@@ -25,7 +25,7 @@ import { settingsRoutes } from '@/features/settings'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { supervisorRoutes, TMP_DELEGATES_ROUTE } from '@/features/supervisor'
-import { flsmOrdersRoutes } from '@/features/supervisor-mobile'
+import { flsmEventRoutes, flsmOrdersRoutes } from '@/features/supervisor-mobile'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -94,6 +94,12 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
     simulationPath: (code) => addSimulateurPath('evenement', code).path,
     orderAvailable: () => findRoute(SAISIE_COMMANDE_ROUTE, ROUTE_TABLE) !== null,
     simulationAvailable: () => findRoute(ADD_SIMULATEUR_ROUTE, ROUTE_TABLE) !== null,
+  }),
+  // The compact workspace's event report and add screen; the report offers an order or a simulation once their pages are here.
+  ...flsmEventRoutes({
+    home: flsmCompactPath,
+    orderPath: (code) => (findRoute(SAISIE_COMMANDE_ROUTE, ROUTE_TABLE) !== null ? saisieCommandePath({ origine: 'evenement', origine_ref: code, event_id: code }) : null),
+    simulationPath: (code) => (findRoute(ADD_SIMULATEUR_ROUTE, ROUTE_TABLE) !== null ? addSimulateurPath('evenement', code).path : null),
   }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),

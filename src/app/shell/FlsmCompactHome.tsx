@@ -7,7 +7,7 @@ import { LOGIN_ROUTE } from '@/features/login'
 import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
 import { saisieCommandePath } from '@/features/order-entry'
 import { SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
-import { FLSM_COMMANDE_LIST_ROUTE, FlsmMobileDashboardScreen, FlsmMobileHome, type FlsmMobileLinks, type FlsmMobilePage } from '@/features/supervisor-mobile'
+import { FLSM_ADD_EVENEMENT_ROUTE, FLSM_COMMANDE_LIST_ROUTE, FlsmMobileCalendarScreen, FlsmMobileDashboardScreen, FlsmMobileHome, type FlsmMobileLinks, type FlsmMobilePage, FlsmMobilePlanificationScreen } from '@/features/supervisor-mobile'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { findRoute } from '../route-registry'
 import { type FlsmTabOrigin, visibleFlsmHomeTabOrigins } from '../home/home-tabs'
@@ -21,7 +21,7 @@ const PAGES: Record<FlsmMobilePage, string> = {
   note_de_frais: FEATURE_PATHS.flsmNoteDeFrais,
   parametres: FEATURE_PATHS.parametres,
   'activite.add': FLSM_ADD_ACTIVITY_ROUTE,
-  'activite.event.add': FEATURE_PATHS.addEvenement,
+  'activite.event.add': FLSM_ADD_EVENEMENT_ROUTE,
   'activite.list': LIST_ACTIVITY_ROUTE,
   'commande.add': saisieCommandePath({ origine: 'commande_list' }),
   'commande.add_pack': FEATURE_PATHS.addPack,
@@ -49,11 +49,26 @@ export const flsmMobileLinks: FlsmMobileLinks = {
   },
 }
 
-// The calendar and the delegates' planning of the compact workspace are not there yet.
-const compactTabBuilt = (o: FlsmTabOrigin) => o === 0
+const compactTabBuilt = (o: FlsmTabOrigin) => o === 0 || o === 1 || o === 2
 
 export const FlsmCompactHome = observer(function FlsmCompactHome({ origin }: { origin: number }) {
   const services = usePageServices()
   const tabs = visibleFlsmHomeTabOrigins(services.visibility, services.auth.profileId, compactTabBuilt)
-  return <FlsmMobileHome services={services} links={flsmMobileLinks} origin={origin} tabs={tabs} body={(_o, registerReload) => <FlsmMobileDashboardScreen services={services} links={flsmMobileLinks} registerReload={registerReload} />} />
+  return (
+    <FlsmMobileHome
+      services={services}
+      links={flsmMobileLinks}
+      origin={origin}
+      tabs={tabs}
+      body={(o, registerReload) =>
+        o === 1 ? (
+          <FlsmMobileCalendarScreen services={services} links={flsmMobileLinks} registerReload={registerReload} />
+        ) : o === 2 ? (
+          <FlsmMobilePlanificationScreen services={services} registerReload={registerReload} />
+        ) : (
+          <FlsmMobileDashboardScreen services={services} links={flsmMobileLinks} registerReload={registerReload} />
+        )
+      }
+    />
+  )
 })

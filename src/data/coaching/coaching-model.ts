@@ -483,6 +483,23 @@ export class CoachingModel extends TableModel {
     return rows[0] ? { ...rows[0] } : null
   }
 
+  /**
+   * The latest closed coaching of each delegate named, in one grouped query: employee number →
+   * its latest `date_coaching` (null when its closed coachings carry none). Delegates without a
+   * closed coaching are absent.
+   */
+  async getDerniersCoachingsCloture(delegueIds: readonly string[]): Promise<Map<string, string | null>> {
+    const out = new Map<string, string | null>()
+    if (delegueIds.length === 0) return out
+    const db = await this.database()
+    const rows = await db.rawQuery(
+      'SELECT "delegue_id" AS delegue_id, MAX("date_coaching") AS date_coaching FROM coachings_flsm WHERE "statut" = ? AND "delegue_id" IN (SELECT value FROM json_each(?)) GROUP BY "delegue_id"',
+      [CoachingStatut.cloture, JSON.stringify(delegueIds)],
+    )
+    for (const r of rows) out.set(String(r.delegue_id), r.date_coaching === null ? null : String(r.date_coaching))
+    return out
+  }
+
   private async _closed(columns: string, start: string, end: string, orderBy: string): Promise<Row[]> {
     const db = await this.database()
     const rows = await db.rawQuery(`SELECT ${columns} FROM coachings_flsm WHERE "statut" = ? AND ${IN_RANGE} ORDER BY ${orderBy}`, [CoachingStatut.cloture, start, end])

@@ -298,6 +298,16 @@ export class ProfessionalTable extends TableModel {
     return this.distinct(db, 'Secteur_activite', ` WHERE "Secteur_activite" IS NOT NULL AND "Secteur_activite" <> 'null'`)
   }
 
+  /**
+   * The event pickers' invitees: every professional's number and the four fields the pickers show
+   * (name, specialty, segment, address), in table order; nothing else of the rows is read.
+   */
+  async getInviteChoices(): Promise<Row[]> {
+    const db = await this.databaseOrNull(`${this.modelName}.getInviteChoices`)
+    if (!db) return []
+    return db.rawQuery(`SELECT "professionel_number", "fulname", "Specialty_1_vod__c", "Segmentation__c", "ADRESSE" FROM ${q(this.table)}`)
+  }
+
   protected distinct(db: Executor, column: string, where: string): Promise<Row[]> {
     return db.rawQuery(`SELECT DISTINCT ${q(column)} FROM ${q(this.table)}${where}`)
   }

@@ -164,7 +164,7 @@ export class EvenementFormState {
 
   /** Every professional of the universe; then the invitees read from the row, when there are. */
   private async loadProfessionels(invites: string[] | null): Promise<void> {
-    const rows = (await new Univers(UNIVERS_TABLE).getProfessionels({ limit: 'all' })) ?? []
+    const rows = (await new Univers(UNIVERS_TABLE).getInviteChoices()) ?? []
     if (!this.shown) return
     runInAction(() => {
       this.professionels = rows

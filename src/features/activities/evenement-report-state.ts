@@ -12,7 +12,7 @@ import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { minuteText, stampText } from './activity-dates'
-import { decodeJson, decodeNumbers, echelText, invitesRequired, loadEvenementChampsObligatoires, parseEchel } from './evenement-fields'
+import { decodeJson, decodeNumbers, echelText, invitesRequired, loadEvenementChampsObligatoires, loadTypeEvenementList, parseEchel } from './evenement-fields'
 
 export type RowMap = Record<string, unknown>
 
@@ -50,6 +50,9 @@ export function materielLots(cycleText: string | null): { lots: MaterielStockRow
   return { lots, selection }
 }
 
+/** Which type's rules the invitee check reads: the event's own, or the first type of the master data (the compact sheet). */
+export type EvenementRuleLabel = 'event' | 'firstType'
+
 export class EvenementReportState {
   /** the map the page was opened with: its header, `groupe`, `type` and `code` */
   readonly opened: Readonly<RowMap>
@@ -68,16 +71,22 @@ export class EvenementReportState {
   /** the stored items whose material is not in the current cycle: kept as they are */
   otherMateriels: unknown[] = []
   loaded = false
+  /** the universe query has answered: the present invitees are known */
+  professionelsLoaded = false
+  /** the first type's label, when the rules follow it */
+  firstType: string | null = null
   saving = false
   shown = true
+  readonly ruleLabel: EvenementRuleLabel
 
-  constructor(opened: Readonly<RowMap>) {
+  constructor(opened: Readonly<RowMap>, o: { ruleLabel?: EvenementRuleLabel } = {}) {
     this.opened = opened
+    this.ruleLabel = o.ruleLabel ?? 'event'
     const now = minuteText(platform().clock.now())
     this.dateDebut = now
     this.dateFin = now
     this.seed(opened)
-    makeAutoObservable(this, { opened: false, saving: false, lots: false, selection: false, otherMateriels: false, professionels: observableRef, champs: observableRef }, { autoBind: true })
+    makeAutoObservable(this, { opened: false, ruleLabel: false, saving: false, lots: false, selection: false, otherMateriels: false, professionels: observableRef, champs: observableRef }, { autoBind: true })
   }
 
   dispose(): void {
@@ -140,8 +149,12 @@ export class EvenementReportState {
     this.lots = lots
     this.selection = selection
     const champs = await loadEvenementChampsObligatoires()
+    const types = this.ruleLabel === 'firstType' ? await loadTypeEvenementList() : []
     if (!this.shown) return
-    runInAction(() => (this.champs = champs))
+    runInAction(() => {
+      this.champs = champs
+      this.firstType = types[0] ?? null
+    })
     let stored: Row | null = null
     try {
       stored = this.code === '' ? null : await model.getEvenement(this.code)
@@ -152,14 +165,21 @@ export class EvenementReportState {
     const map: Readonly<RowMap> = stored ?? this.opened
     const invites = decodeNumbers(map.invites)
     const presents = decodeNumbers(map.invites_presents)
-    void new Univers(UNIVERS_TABLE).getProfessionels({ limit: 'all' }).then((rows) => {
-      if (!this.shown) return
-      runInAction(() => {
-        this.professionels = rows ?? []
-        if (presents !== null && presents.length > 0) this.attendees = presents
-        else if (invites !== null) this.attendees = invites
+    void new Univers(UNIVERS_TABLE)
+      .getInviteChoices()
+      .catch(async (e: unknown) => {
+        await logError('DetailEvenementValideScreen._getProfessionelList', e)
+        return null
       })
-    })
+      .then((rows) => {
+        if (!this.shown) return
+        runInAction(() => {
+          this.professionels = rows ?? []
+          if (presents !== null && presents.length > 0) this.attendees = presents
+          else if (invites !== null) this.attendees = invites
+          this.professionelsLoaded = true
+        })
+      })
     const given = decodeJson(map.Materiels)
     const others: unknown[] = []
     for (const item of Array.isArray(given) ? given : []) {
@@ -179,8 +199,14 @@ export class EvenementReportState {
     })
   }
 
+  /** Every load has answered: a write then stores the stock, the marks and the invitees. */
+  get ready(): boolean {
+    return this.loaded && this.professionelsLoaded
+  }
+
   get attendeesRuleUnmet(): boolean {
-    return invitesRequired(this.champs, isNothing(this.opened.type) ? null : textForm(this.opened.type)) && (this.attendees === null || this.attendees.length === 0)
+    const label = this.ruleLabel === 'firstType' ? this.firstType : isNothing(this.opened.type) ? null : textForm(this.opened.type)
+    return invitesRequired(this.champs, label) && (this.attendees === null || this.attendees.length === 0)
   }
 
   get datesMissing(): boolean {

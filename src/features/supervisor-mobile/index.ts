@@ -15,3 +15,8 @@ export { FLSM_COMMANDE_LIST_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE
 export { FlsmMobileCiblesScreen } from './screens/validation/FlsmMobileCiblesScreen'
 export { FlsmMobileTeamValidationScreen } from './screens/validation/FlsmMobileTeamValidationScreen'
 export { FlsmMobileDelegateValidationScreen } from './screens/validation/FlsmMobileDelegateValidationScreen'
+export { FlsmMobileCalendarScreen } from './screens/FlsmMobileCalendarScreen'
+export { FlsmMobilePlanificationScreen } from './screens/FlsmMobilePlanificationScreen'
+export { FLSM_ADD_EVENEMENT_ROUTE, FLSM_DETAIL_EVENEMENT_ROUTE, flsmMobileDetailEvenementPath } from './events/flsm-event-handoff'
+export { flsmEventRoutes } from './screens/flsm-event-routes'
+export type { FlsmEventRouteExtras } from './screens/flsm-event-routes'

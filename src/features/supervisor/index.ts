@@ -14,3 +14,7 @@ export { DashboardCoachingsPie, FlsmVisitsDistribution } from './components/Dash
 export * from './targets/cible-readers'
 export { CiblesTabLoader } from './targets/cibles-tab-loader'
 export type { CibleDecision } from './targets/a-valider-tab-state'
+// The compact workspace's planning reads the same sectors and figures and writes the same coaching row.
+export { ALL_SECTORS, buildSectorList, coachingRow, computeStats, countOf, delegateMatchesSector, formatTerritory, notificationUserId, SORT_BY_NAME, SORT_BY_SECTOR, sortDelegates, territoryOf, territoryToSectorList } from './planning/delegue-planning'
+export type { PlanningCoachings, PlanningSession, PlanningStats } from './planning/delegue-planning'
+export { sendNotification } from './planning/delegue-screen-state'

@@ -6,7 +6,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { toSqlValue } from '@/core/database/table-columns'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
-import type { DownloadOptions } from '@/core/database/table-download'
+import { type DownloadOptions, refusalText, SESSION_ENDED_TEXT } from '@/core/database/table-download'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import { isRecord, jsonText, textOrNull } from '@/lib/value-readers'
@@ -95,35 +95,43 @@ async function replaceFromText(text: string, table: string, columns: readonly st
   await replaceTableRows(db, table, columns, rows)
 }
 
+/** Whether the hierarchy download applied the server's reply, and why not. */
+export type HierarchyDownload = { applied: true } | { applied: false; reason: string }
+
+const notApplied = (reason: string): HierarchyDownload => ({ applied: false, reason })
+
 export const ApiFLSM = {
   /**
-   * GET getHirachie; replaces `users`, then `cycle_plans`. Never throws. Once `isCurrent` says no
-   * (the session that asked has ended), nothing more is written.
+   * GET getHirachie; replaces `users`, then `cycle_plans`. Never throws: the answer says whether
+   * the reply was applied. Once `isCurrent` says no (the session that asked has ended), nothing
+   * more is written.
    */
-  async getAllData(token: string, o: DownloadOptions = {}): Promise<void> {
+  async getAllData(token: string, o: DownloadOptions = {}): Promise<HierarchyDownload> {
     const ended = () => o.isCurrent?.() === false
     try {
       const res = await KestaAPI.get(`${ENV.api}/getHirachie`, { token })
       if (ended()) {
         console.log('ApiFLSM.getAllData: session terminée, réponse ignorée')
-        return
+        return notApplied(SESSION_ENDED_TEXT)
       }
       if (res.statusCode !== 200) {
         console.log(`ApiFLSM.getAllData: HTTP ${res.statusCode}`)
-        return
+        return notApplied(refusalText(res.statusCode, res.body))
       }
       const body = res.body
       if (!isRecord(body)) {
         // Like a refused status, an unreadable answer goes to the console only.
         console.log('ApiFLSM.getAllData: body is not a Map')
-        return
+        return notApplied("la réponse de la hiérarchie n'est pas lisible")
       }
       if (body.hirachie !== undefined && body.hirachie !== null) await ApiFLSM.saveUser(jsonText(body.hirachie))
       if (body.cycle_plans !== undefined && body.cycle_plans !== null && !ended()) await ApiFLSM.saveCyclePlan(jsonText(body.cycle_plans))
+      return { applied: true }
     } catch (e) {
       const { text, stack } = errorText(e)
       console.error(`ApiFLSM.getAllData: ${text}`)
       await AppLog.addError(`ApiFLSM.getAllData: ${text}`, stack)
+      return notApplied(e instanceof Error ? e.message : text)
     }
   },
 

@@ -8,6 +8,8 @@ import { SearchableChoiceList } from '@/ui/searchable-choice-list'
 import { professionelLabel } from '../evenement-fields'
 import type { EvenementFormState } from '../evenement-form-state'
 import { FieldError } from './FormFieldWithDropdown'
+import '../screens/activities.css'
+import '../screens/events.css'
 
 const wilayaLabel = (w: Readonly<Record<string, unknown>>) => textOf(w.nom)
 

@@ -1,0 +1,69 @@
+// The supervisor's compact add-event screen: type, name, budget, place, invitees and dates; the
+// checks in order, "Êtes vous sur ?", then the event under a new "ET" code and the compact home on
+// its calendar.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBack, saveOutline } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { EvenementFormFields, EvenementFormState } from '@/features/activities'
+import { platform } from '@/platform/platform'
+import type { AlertPresenter } from '@/ui/alerts'
+import { saveFlsmEvenement } from '../events/flsm-evenement-flows'
+import './flsm-events.css'
+
+export interface FlsmMobileAddEvenementScreenProps {
+  session: { userId: string | null; token: string | null; profileId: string | null }
+  alerts: AlertPresenter
+  isSupervisor: () => boolean
+  onBack: () => void
+  /** after the success alert: the compact home on the calendar, in place of the stack */
+  onSaved: () => void
+}
+
+export const FlsmMobileAddEvenementScreen = observer(function FlsmMobileAddEvenementScreen({ session, alerts, isSupervisor, onBack, onSaved }: FlsmMobileAddEvenementScreenProps) {
+  const [form] = useState(() => new EvenementFormState('add', () => ({ userId: session.userId, token: session.token, profileId: session.profileId })))
+  const [busy, setBusy] = useState(false)
+  const [held, setHeld] = useState(false)
+  useEffect(() => {
+    form.loadForAdd()
+    return () => form.dispose()
+  }, [form])
+  const save = async () => {
+    setHeld(true)
+    try {
+      if (await saveFlsmEvenement(form, isSupervisor(), session.userId, () => platform().clock.now(), { alerts, setBusy, isShown: () => form.shown })) onSaved()
+    } finally {
+      if (form.shown) setHeld(false)
+    }
+  }
+  return (
+    <IonPage data-testid="flsm-add-evenement">
+      <IonHeader>
+        <IonToolbar className="flsme-toolbar dark">
+          <IonButtons slot="start">
+            <IonButton onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Ajouter Événement</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="flsme-content">
+        <EvenementFormFields form={form} />
+        <div className="flsme-actions">
+          <button type="button" className="flsme-save" disabled={held} onClick={() => void save()} data-testid="flsme-add-save">
+            <IonIcon icon={saveOutline} aria-hidden="true" />
+            <span>Sauvegarder</span>
+          </button>
+        </div>
+        {busy && (
+          <div className="flsme-busy" role="status">
+            <IonSpinner aria-hidden="true" />
+            <span>En cours...</span>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  )
+})

@@ -1,0 +1,192 @@
+// The compact report of a held event ("Rapport d'Événement"): who attended, the material handed
+// out, the rating and, for a group event, the real dates and a comment. "Clôture" and "Sauvegarder"
+// wait for every load, hold while their write runs, and close the page with the answer true.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { add, arrowBack, barChartOutline, cartOutline, checkmarkCircleOutline, close, saveOutline, star } from 'ionicons/icons'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useMemo, useState } from 'react'
+import { EvenementReportState, parseEchel, professionelLabel, safeJoinJsonList, saveReport } from '@/features/activities'
+import { MaterielInformationCard } from '@/features/materiel-card'
+import { textOf } from '@/lib/value-readers'
+import type { AlertPresenter } from '@/ui/alerts'
+import { DateTimePickerField } from '@/ui/date-time-picker-field'
+import { SearchableChoiceList } from '@/ui/searchable-choice-list'
+import './flsm-events.css'
+
+export interface FlsmEvenementMenuEntry {
+  label: 'Créer une commande' | 'Créer une simulation'
+  open: () => void
+}
+
+export interface FlsmMobileDetailEvenementProps {
+  evenement: Readonly<Record<string, unknown>>
+  alerts: AlertPresenter
+  isSupervisor: () => boolean
+  menu: readonly FlsmEvenementMenuEntry[]
+  /** back without an answer */
+  onBack: () => void
+  /** a write answered true */
+  onWritten: () => void
+}
+
+function Pair({ left, leftValue, right, rightValue }: { left: string; leftValue: string; right: string; rightValue: string }) {
+  return (
+    <div className="flsme-pair">
+      <div>
+        <div className="flsme-label">{left}</div>
+        <div className="flsme-value">{leftValue}</div>
+      </div>
+      <div>
+        <div className="flsme-label">{right}</div>
+        <div className="flsme-value">{rightValue}</div>
+      </div>
+    </div>
+  )
+}
+
+const Stars = observer(function Stars({ state }: { state: EvenementReportState }) {
+  const rating = parseEchel(state.rating)
+  return (
+    <div className="flsme-stars" role="group" aria-label="Échelle de satisfaction" data-testid="flsme-stars">
+      {[1, 2, 3, 4, 5].map((i) => (
+        <button type="button" key={i} className={`flsme-star${rating >= i ? ' on' : ''}`} aria-pressed={rating >= i} disabled={!state.editable} onClick={() => state.setRating(i)}>
+          <IonIcon icon={star} aria-hidden="true" />
+          <span className="visually-hidden">{`${i} étoile${i > 1 ? 's' : ''}`}</span>
+        </button>
+      ))}
+    </div>
+  )
+})
+
+function Fab({ entries }: { entries: readonly FlsmEvenementMenuEntry[] }) {
+  const [open, setOpen] = useState(false)
+  if (entries.length === 0) return null
+  return (
+    <div className="flsme-fab" data-testid="flsme-fab">
+      {open &&
+        entries.map((e) => (
+          <button
+            type="button"
+            key={e.label}
+            className="flsme-fab-entry"
+            onClick={() => {
+              setOpen(false)
+              e.open()
+            }}
+          >
+            <span>{e.label}</span>
+            <IonIcon icon={e.label === 'Créer une commande' ? cartOutline : barChartOutline} aria-hidden="true" />
+          </button>
+        ))}
+      <button type="button" className="flsme-fab-main" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <IonIcon icon={open ? close : add} aria-hidden="true" />
+        <span className="visually-hidden">{open ? 'Fermer les actions' : "Actions de l'événement"}</span>
+      </button>
+    </div>
+  )
+}
+
+export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvenement({ evenement, alerts, isSupervisor, menu, onBack, onWritten }: FlsmMobileDetailEvenementProps) {
+  const [state] = useState(() => new EvenementReportState(evenement, { ruleLabel: 'firstType' }))
+  const [busy, setBusy] = useState(false)
+  const [writing, setWriting] = useState(false)
+  const [, redraw] = useState(0)
+  useEffect(() => {
+    void state.load()
+    return () => state.dispose()
+  }, [state])
+  const presents = useMemo(() => state.attendees ?? [], [state.attendees])
+  const save = async (statut: 'valider' | 'cloture') => {
+    if (writing) return
+    setWriting(true)
+    try {
+      if (await saveReport(state, statut, isSupervisor(), { alerts, setBusy, isShown: () => state.shown })) onWritten()
+    } finally {
+      if (state.shown) setWriting(false)
+    }
+  }
+  const e = evenement
+  const enabled = state.ready && !writing
+  return (
+    <IonPage data-testid="flsm-detail-evenement">
+      <IonHeader>
+        <IonToolbar className="flsme-toolbar">
+          <IonButtons slot="start">
+            <IonButton onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <span className="visually-hidden">Retour</span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Rapport d&apos;Événement</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="flsme-content">
+        <section className="flsme-card" data-testid="flsme-summary">
+          <Pair left="Type" leftValue={textOf(e.type)} right="Nom de l'événement" rightValue={textOf(e.objet)} />
+          <Pair left="Debut" leftValue={textOf(e.date_heure_debut)} right="Fin" rightValue={textOf(e.date_heure_fin)} />
+          <Pair left="Spécialité" leftValue={safeJoinJsonList(e.specialite)} right="Cible" rightValue={safeJoinJsonList(e.cible)} />
+          <Pair left="Region" leftValue={textOf(e.region)} right="Brick" rightValue={textOf(e.emplacement)} />
+        </section>
+        {state.isGroupe && (
+          <div className="flsme-pair flsme-dates">
+            <div>
+              <div className="flsme-caption">DÉBUT</div>
+              <DateTimePickerField label="Début" value={state.dateDebut} onChange={state.setDateDebut} testId="flsme-debut" />
+            </div>
+            <div>
+              <div className="flsme-caption">FIN</div>
+              <DateTimePickerField label="Fin" value={state.dateFin} onChange={state.setDateFin} testId="flsme-fin" />
+            </div>
+          </div>
+        )}
+        <div className="flsme-field">
+          <div className="flsme-caption">INVITÉS PRÉSENTS</div>
+          <SearchableChoiceList
+            multiple
+            label="Invités présents"
+            title="Professionels"
+            searchHint="recherche ici"
+            items={state.professionels}
+            labelOf={professionelLabel}
+            initialKey="professionel_number"
+            initialValues={presents}
+            testId="flsme-presents"
+            onChange={state.onAttendeesChanged}
+          />
+        </div>
+        {state.loaded && <MaterielInformationCard materielList={state.lots} materielUserList={state.selection} alerts={alerts} onChanged={() => redraw((n) => n + 1)} />}
+        {state.isGroupe && (
+          <div className="flsme-field">
+            <label className="flsme-caption" htmlFor="flsme-commentaire">
+              COMMENTAIRE
+            </label>
+            <textarea id="flsme-commentaire" className="flsme-textarea" rows={4} placeholder="Commentaire..." value={state.commentaire} onChange={(ev) => state.setCommentaire(ev.target.value)} />
+          </div>
+        )}
+        <section className="flsme-card flsme-rating">
+          <div className="flsme-caption">ÉCHELLE DE SATISFACTION GLOBALE</div>
+          <Stars state={state} />
+        </section>
+        {state.editable && (
+          <div className="flsme-actions">
+            <button type="button" className="flsme-cloture" disabled={!enabled} onClick={() => void save('cloture')}>
+              <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+              <span>Clôture</span>
+            </button>
+            <button type="button" className="flsme-save" disabled={!enabled} onClick={() => void save('valider')}>
+              <IonIcon icon={saveOutline} aria-hidden="true" />
+              <span>Sauvegarder</span>
+            </button>
+          </div>
+        )}
+        {busy && (
+          <div className="flsme-busy" role="status">
+            <IonSpinner aria-hidden="true" />
+            <span>En cours...</span>
+          </div>
+        )}
+      </IonContent>
+      <Fab entries={menu} />
+    </IonPage>
+  )
+})

@@ -1,0 +1,91 @@
+// The compact event pages in the route table: the report, which takes its row as the calendar
+// handed it (or reads it by its code) and leaves its answer, and the add screen.
+import { useIonRouter } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { textOf } from '@/lib/value-readers'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
+import { answerFlsmEvent, FLSM_ADD_EVENEMENT_ROUTE, FLSM_DETAIL_EVENEMENT_ROUTE, takeFlsmEvenementRow } from '../events/flsm-event-handoff'
+import type { FlsmEvenementMenuEntry } from './FlsmMobileDetailEvenement'
+
+const FlsmMobileDetailEvenement = retryableLazy(() => import('./FlsmMobileDetailEvenement').then((m) => ({ default: m.FlsmMobileDetailEvenement })))
+const FlsmMobileAddEvenementScreen = retryableLazy(() => import('./FlsmMobileAddEvenementScreen').then((m) => ({ default: m.FlsmMobileAddEvenementScreen })))
+
+export interface FlsmEventRouteExtras {
+  /** the compact home on an origin */
+  home: (origin: number) => string
+  /** the order entry and the simulation form on an event, when their pages are registered */
+  orderPath: (code: string) => string | null
+  simulationPath: (code: string) => string | null
+}
+
+type Loaded = { code: string; row: Record<string, unknown> | null } | null
+
+function useEventRow(): Loaded {
+  const { code = '' } = useParams()
+  const [state, setState] = useState<Loaded>(null)
+  useEffect(() => {
+    let shown = true
+    takeFlsmEvenementRow(code).then(
+      (row) => shown && setState({ code, row }),
+      () => shown && setState({ code, row: null }),
+    )
+    return () => {
+      shown = false
+    }
+  }, [code])
+  return state
+}
+
+export function flsmEventRoutes(extras: FlsmEventRouteExtras): readonly FeatureRoute[] {
+  const DetailRoute = observer(function FlsmDetailEvenementRoute({ auth, alerts, visibility }: PageServices) {
+    const router = useIonRouter()
+    const loaded = useEventRow()
+    // Nothing while the row is looked up: the router keeps the first page a route shows.
+    if (loaded === null) return null
+    const row = loaded.row ?? { code: loaded.code }
+    const code = textOf(row.code)
+    const supervisor = () => isFlsmSupervisorProfileId(auth.profileId ?? '')
+    const menu: FlsmEvenementMenuEntry[] = []
+    const order = extras.orderPath(code)
+    if (order !== null) menu.push({ label: 'Créer une commande', open: () => router.push(order) })
+    const simulation = extras.simulationPath(code)
+    if (simulation !== null && visibility.isEffectiveVisible('simulation.add', auth.profileId ?? '')) menu.push({ label: 'Créer une simulation', open: () => router.push(simulation) })
+    const leave = () => (router.canGoBack() ? router.goBack() : router.push(extras.home(1), 'root', 'replace'))
+    return (
+      <FlsmMobileDetailEvenement
+        key={loaded.code}
+        evenement={row}
+        alerts={alerts}
+        isSupervisor={supervisor}
+        menu={menu}
+        onBack={leave}
+        onWritten={() => {
+          answerFlsmEvent(code)
+          leave()
+        }}
+      />
+    )
+  })
+
+  const AddRoute = observer(function FlsmAddEvenementRoute({ auth, alerts }: PageServices) {
+    const router = useIonRouter()
+    return (
+      <FlsmMobileAddEvenementScreen
+        session={auth}
+        alerts={alerts}
+        isSupervisor={() => isFlsmSupervisorProfileId(auth.profileId ?? '')}
+        onBack={() => (router.canGoBack() ? router.goBack() : router.push(extras.home(1), 'root', 'replace'))}
+        onSaved={() => router.push(extras.home(1), 'root', 'replace')}
+      />
+    )
+  })
+
+  return [
+    { path: FLSM_DETAIL_EVENEMENT_ROUTE, guard: 'session', page: DetailRoute },
+    { path: FLSM_ADD_EVENEMENT_ROUTE, guard: 'session', page: AddRoute },
+  ]
+}
