@@ -139,7 +139,9 @@ test.describe('the supervisor', () => {
     await add.getByRole('button', { name: 'Valider' }).click()
     await answer(page, 'Êtes vous sur ?', 'Oui')
     await answer(page, 'Validée avec succès', 'OK')
-    await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+    // The stack is replaced by the compact home on its calendar.
+    await expect(page).toHaveURL(/\/accueil\/superviseur\/compact\/1$/)
+    await expect(page.getByTestId('flsm-mobile-home')).toHaveAttribute('data-origin', '1')
     const [row] = await onDevice(page, 'SELECT Id, professionels, delegue, nbrguest, statut, created, CreatedBy FROM activite WHERE Titre = ?', ['Point équipe Centre'])
     expect(row).toMatchObject({ professionels: '[]', delegue: '["E1001"]', nbrguest: '1', statut: 'valide', created: 'mobile', CreatedBy: 'E2001' })
   })

@@ -82,8 +82,8 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitTmpDetailRoutes,
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
-  // Until the supervisor's compact workspace has a route, its calendar is the tablet home's.
-  ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: SHELL_ROUTES.flsmCalendrier }),
+  // The compact add-activity page returns to the compact home's calendar.
+  ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: flsmCompactPath(1) }),
   // The report's order and simulation entries show once their pages are in this table.
   ...evenementsRoutes({
     AddDrawer: AddEvenementDrawer,
