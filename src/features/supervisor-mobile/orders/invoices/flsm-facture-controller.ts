@@ -35,7 +35,7 @@ export interface FlsmFactureUi {
   /** the wizard's own short message for a failed store, shown for 4 s */
   echecGroupage(texte: string): void
   /** the grouping wizard, waited on until it closes */
-  grouper(selection: readonly GcMap[], compute: (jour: string) => Promise<GroupageMergeResult>, persist: (w: GroupageModalContext, merged: GcMap) => Promise<void>, condition: number): Promise<void>
+  grouper(selection: readonly GcMap[], compute: (jour: string) => Promise<GroupageMergeResult>, persist: (w: GroupageModalContext, merged: GcMap) => Promise<boolean>, condition: number): Promise<void>
 }
 
 export class FlsmFactureController {
