@@ -152,10 +152,10 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         retours.current.push(resolve)
         router.push(path, 'forward', 'push')
       })
-    const factures = (row: GcMap, kind: string) => {
+    const factures = (row: GcMap) => {
       const num = String(row.num_commande ?? '').trim() || String(row.NumGroupe ?? '').trim()
       const answer = attendreFlsmFiche(`factures|${num}`)
-      router.push(flsmFacturesPath(row, kind), 'forward', 'push')
+      router.push(flsmFacturesPath(row), 'forward', 'push')
       return answer
     }
     const ajouterFacture = CommandeListeCibles.get('ajouterFacture')

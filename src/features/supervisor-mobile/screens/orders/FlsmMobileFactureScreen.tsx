@@ -104,7 +104,7 @@ const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: {
       </button>
     )
   return (
-    <li className={`flsm-fac-card${selected ? ' selected' : ''}`} data-testid="flsm-facture-card" aria-selected={selected}>
+    <li className={`flsm-fac-card${selected ? ' selected' : ''}`} data-testid="flsm-facture-card" data-selected={selected}>
       <div className="flsm-fac-tap" role="button" tabIndex={0} {...gestes} onKeyDown={(e) => e.key === 'Enter' && gestes.onClick()}>
         <div className="flsm-fac-row">
           <strong className="flsm-fac-num">{numeroFacture(f)}</strong>

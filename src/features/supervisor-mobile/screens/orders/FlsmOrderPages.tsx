@@ -13,7 +13,7 @@ import { openCommandePrintPdf, showOrderSnack, showSupervisorCommandeValidationB
 import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmFactureController } from '../../orders/invoices/flsm-facture-controller'
-import { commandeSource, FLSM_FACTURES_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, prendreCommande, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
+import { commandeSource, factureKind, FLSM_FACTURES_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, prendreCommande, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
 import { FlsmMobileCommandeScreen } from './FlsmMobileCommandeScreen'
 import { FlsmMobileFactureScreen } from './FlsmMobileFactureScreen'
 import { FlsmMobileFicheCommande, type FlsmFicheToast } from './FlsmMobileFicheCommande'
@@ -120,9 +120,8 @@ export function FlsmFicheCommandeGroupedPage({ auth, visibility, alerts }: PageS
 /** The invoices of an order the list handed over (else the newest local row of that number). */
 export function FlsmFacturesPage({ auth }: PageServices) {
   const router = useIonRouter()
-  const { search } = useLocation()
   const { row, numCommande } = useRow(FLSM_FACTURES_ROUTE)
-  const kind = new URLSearchParams(search).get('type') === 'commande_grouper' ? 'commande_grouper' : 'commande'
+  const kind = row === null || row === undefined ? 'commande' : factureKind(row)
   const c = useMemo(() => (row === null || row === undefined ? null : new FlsmFactureController(row, kind)), [row, kind])
   const fermer = useCallback(
     (changed: boolean) => {
