@@ -22,6 +22,7 @@ import {
   listeApresGroupage,
   numeroCommande,
   photosAjoutees,
+  PHOTOS_NON_ENREGISTREES,
   promotionDuGroupage,
   REFUS_SELECTION,
   REGROUPEMENT_ECHOUE,
@@ -238,7 +239,12 @@ export class FlsmFactureController {
   }
 
   async joindrePhotos(auth: FacturePhotoAuth, f: GcMap): Promise<void> {
-    const chemins = await FacturePhotoService.pickAndUpload(auth, f.id)
+    let chemins: string[] = []
+    try {
+      chemins = await FacturePhotoService.pickAndUpload(auth, f.id)
+    } catch (e) {
+      await logError('FlsmMobileFactureScreen._joindrePhotos', e)
+    }
     if (this.disposed) return
     if (chemins.length === 0) {
       this.dire(AUCUNE_PHOTO, 'orange')
@@ -246,7 +252,9 @@ export class FlsmFactureController {
     }
     const r = await FacturePhotoService.attacherEtPersister(this.commande, f.id, chemins)
     if (this.disposed) return
+    // The uploaded paths stay on screen even when the row could not be written, with a warning.
     runInAction(() => this.setCommande(r.commande))
-    this.dire(photosAjoutees(chemins.length), 'vert')
+    this.dire(r.enregistre ? photosAjoutees(chemins.length) : PHOTOS_NON_ENREGISTREES, r.enregistre ? 'vert' : 'orange')
   }
+
 }

@@ -139,6 +139,7 @@ export const REFUS_SELECTION = 'Seules les factures facturées ou modifiées peu
 export const AU_MOINS_DEUX_FACTURES = 'Sélectionnez au moins 2 factures.'
 export const REGROUPEMENT_ECHOUE = "Le regroupement n'a pas été enregistré."
 export const AUCUNE_PHOTO = 'Aucune photo envoyée.'
+export const PHOTOS_NON_ENREGISTREES = "Les photos sont envoyées mais n'ont pas été enregistrées sur l'appareil."
 
 export const photosAjoutees = (n: number): string => (n === 1 ? 'Photo ajoutée à la facture.' : `${n} photos ajoutées à la facture.`)
 
