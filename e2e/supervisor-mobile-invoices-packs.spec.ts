@@ -1,6 +1,6 @@
 // The supervisor's compact pack entry and invoices at phone size: the drawer's "Ajouter Pack"
 // with a supplier, a client and a pack, a quantity raised and repriced, stored as transmitted and
-// then found in the compact list; an order's "Factures" grouping two invoices, then a photo pair
+// then found in the compact list and opened read-only; an order's "Factures" grouping two invoices, then a photo pair
 // attached to an invoice of another order.
 import { freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { synchroniseFromHome } from './shell'
@@ -86,7 +86,17 @@ test.describe('at phone size', () => {
     expect(stored).toMatchObject({ statut: 'transmis', created: 'mobile', user_id: 'E2001', totalHT: '7080.0' })
     await openList(page)
     await list(page).getByTestId('flsm-commandes-auteur-mes').click()
-    await expect(list(page).locator(`[data-testid="commande-carte"][data-numero="${String(stored?.num_commande)}"]`)).toBeVisible()
+    const carte = list(page).locator(`[data-testid="commande-carte"][data-numero="${String(stored?.num_commande)}"]`)
+    await expect(carte).toBeVisible()
+    // Its sheet, now transmitted, is read for reading only, with its history.
+    await carte.getByTestId('commande-ouvrir').click()
+    await expect(page).toHaveURL(new RegExp(`/superviseur/commandes/pack/${String(stored?.num_commande)}$`))
+    const sheet = page.getByTestId('fiche-pack')
+    await expect(sheet.getByTestId('pk-pack')).toContainText('Pack Cardio Officine')
+    await expect(sheet.getByTestId('pk-totaux')).toBeVisible()
+    await expect(sheet.getByTestId('pk-actions')).toHaveCount(0)
+    await sheet.getByRole('tab', { name: 'Historique Pack' }).click()
+    await expect(sheet.getByTestId('pk-timeline').locator('li').last()).toContainText('transmis')
   })
 
   test('an order’s "Factures" groups two invoices, and another order’s invoice takes two photos', async ({ page, standIn }) => {
