@@ -7,7 +7,7 @@ import { LOGIN_ROUTE } from '@/features/login'
 import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
 import { saisieCommandePath } from '@/features/order-entry'
 import { SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
-import { FLSM_ADD_EVENEMENT_ROUTE, FLSM_COMMANDE_LIST_ROUTE, FlsmMobileCalendarScreen, FlsmMobileDashboardScreen, FlsmMobileHome, type FlsmMobileLinks, type FlsmMobilePage, FlsmMobilePlanificationScreen } from '@/features/supervisor-mobile'
+import { FLSM_ADD_EVENEMENT_ROUTE, FLSM_ADD_PACK_ROUTE, FLSM_COMMANDE_LIST_ROUTE, FlsmMobileCalendarScreen, FlsmMobileDashboardScreen, FlsmMobileHome, type FlsmMobileLinks, type FlsmMobilePage, FlsmMobilePlanificationScreen } from '@/features/supervisor-mobile'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { findRoute } from '../route-registry'
 import { type FlsmTabOrigin, visibleFlsmHomeTabOrigins } from '../home/home-tabs'
@@ -24,7 +24,7 @@ const PAGES: Record<FlsmMobilePage, string> = {
   'activite.event.add': FLSM_ADD_EVENEMENT_ROUTE,
   'activite.list': LIST_ACTIVITY_ROUTE,
   'commande.add': saisieCommandePath({ origine: 'commande_list' }),
-  'commande.add_pack': FEATURE_PATHS.addPack,
+  'commande.add_pack': FLSM_ADD_PACK_ROUTE,
   'commande.list': FLSM_COMMANDE_LIST_ROUTE,
 }
 

@@ -35,3 +35,6 @@ export type { FacturesParams, FicheFactureParams } from './factures-path'
 export { FACTURES_ROUTE, FacturesPages, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath } from './factures-path'
 export type { FacturePhotoAuth } from './facture-photo-service'
 export { adressePhoto, attacherEtPersister, chemins, FacturePhotoService, pickAndUpload, upload } from './facture-photo-service'
+/** The full-screen invoice photo viewer, with its styles, for the compact invoices screen. */
+export { FacturePhotoViewer } from './screens/FacturePhotos'
+export const facturePhotoStyles = (): Promise<unknown> => import('./screens/facture-screens.css')

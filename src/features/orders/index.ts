@@ -51,3 +51,9 @@ export { actionsFicheCommande, estStatutAnnulee, supervisorReadOnly, type FicheC
 export const groupedSheetStyles = (): Promise<unknown> => import('./components/fiche-commande-grouped.css')
 export const commandeCardStyles = (): Promise<unknown> => import('./screens/commande-screen.css')
 export const ficheCommandeStyles = (): Promise<unknown> => import('./screens/fiche-commande.css')
+
+/** The pack entry and sheet screens with their states, which the compact supervisor screens reuse. */
+export { AddPack } from './screens/AddPack'
+export { FichePack } from './screens/FichePack'
+export { AddPackController, type PackSession } from './add-pack-controller'
+export { FichePackController } from './fiche-pack-controller'

@@ -16,7 +16,8 @@ import { apresEnregistrement } from '../pack-save'
 import { confirmerSortie, lignesPartie, PackActions, PackTotaux, PartieChoix } from './PackCommun'
 import { LISTE_COMMANDES } from './pack-navigation'
 
-export const AddPack = observer(function AddPack({ auth, alerts }: PageServices) {
+/** `listePath`: the orders list that replaces the stack after a store (the delegate's by default). */
+export const AddPack = observer(function AddPack({ auth, alerts, listePath = LISTE_COMMANDES }: PageServices & { listePath?: string }) {
   const router = useIonRouter()
   const [c] = useState(() => new AddPackController({ profileId: auth.profileId, userId: auth.userId, userName: auth.userName }))
   const [busy, setBusy] = useState(false)
@@ -39,7 +40,7 @@ export const AddPack = observer(function AddPack({ auth, alerts }: PageServices)
   const enregistrer = async (statut: 'créé' | 'transmis') => {
     setBusy(true)
     try {
-      if (apresEnregistrement('entree', statut, await c.enregistrer(statut, alerts)) === 'liste') router.navigateRoot(LISTE_COMMANDES)
+      if (apresEnregistrement('entree', statut, await c.enregistrer(statut, alerts)) === 'liste') router.navigateRoot(listePath)
     } finally {
       setBusy(false)
     }

@@ -33,7 +33,7 @@ export interface FlsmCommandeListUi {
   /** the compact standard sheet; true when it closed after a change */
   ouvrirFiche(row: GcMap): Promise<boolean>
   ouvrirFicheGroupee(row: GcMap): Promise<void>
-  /** the pack sheet; none while the application has none */
+  /** the pack sheet; true when it closed after a transmission */
   ouvrirFichePack: ((row: GcMap) => Promise<unknown>) | null
   livraison: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
   livraisons: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
@@ -76,7 +76,7 @@ export class FlsmCommandeListActions {
   async openFiche(row: GcMap): Promise<void> {
     if (Commande.isGroupedCommandeRow(row)) return this.ui.ouvrirFicheGroupee(row)
     if (isPackCommandeRow(row)) {
-      await this.ui.ouvrirFichePack?.({ ...row })
+      if ((await this.ui.ouvrirFichePack?.({ ...row })) === true) await this.reload()
       return
     }
     if ((await this.ui.ouvrirFiche(row)) === true) await this.reload()

@@ -2,13 +2,16 @@
 // under its number while the sheet's page takes it; a page reached by its address alone (a reload)
 // reads the newest local row of that number. The list may wait for the standard sheet's answer:
 // true when the order changed.
-import { CommandeModel } from '@/data/orders'
+import { Commande, CommandeModel } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { textOf } from '@/lib/value-readers'
 
 export const FLSM_COMMANDE_LIST_ROUTE = '/superviseur/commandes'
 export const FLSM_FICHE_COMMANDE_ROUTE = '/superviseur/commandes/fiche'
 export const FLSM_FICHE_COMMANDE_GROUPED_ROUTE = '/superviseur/commandes/groupee'
+export const FLSM_FACTURES_ROUTE = '/superviseur/commandes/factures'
+export const FLSM_FICHE_PACK_ROUTE = '/superviseur/commandes/pack'
+export const FLSM_ADD_PACK_ROUTE = '/superviseur/commandes/ajout-pack'
 
 const handed = new Map<string, GcMap>()
 const answers = new Map<string, (changed: boolean) => void>()
@@ -21,6 +24,20 @@ function adresse(route: string, row: Readonly<GcMap>): string {
 
 export const flsmFicheCommandePath = (row: Readonly<GcMap>) => adresse(FLSM_FICHE_COMMANDE_ROUTE, row)
 export const flsmFicheCommandeGroupedPath = (row: Readonly<GcMap>) => adresse(FLSM_FICHE_COMMANDE_GROUPED_ROUTE, row)
+export const flsmFichePackPath = (row: Readonly<GcMap>) => adresse(FLSM_FICHE_PACK_ROUTE, row)
+
+/**
+ * The invoices screen of an order, numbered by `num_commande` or, for a grouped row, `NumGroupe`.
+ * No query: the list page stays mounted under it and would be remade by a change of query.
+ */
+export function flsmFacturesPath(row: Readonly<GcMap>): string {
+  const num = textOf(row.num_commande).trim() || textOf(row.NumGroupe).trim()
+  handed.set(`${FLSM_FACTURES_ROUTE}|${num}`, { ...row })
+  return `${FLSM_FACTURES_ROUTE}/${encodeURIComponent(num)}`
+}
+
+/** The kind the invoice screens are told: a grouped order or a standard one. */
+export const factureKind = (row: Readonly<GcMap>): 'commande' | 'commande_grouper' => (Commande.isGroupedCommandeRow(row) ? 'commande_grouper' : 'commande')
 
 /** The standard sheet's answer once it closes; false when it closes without a change. */
 export function attendreFlsmFiche(num: string): Promise<boolean> {

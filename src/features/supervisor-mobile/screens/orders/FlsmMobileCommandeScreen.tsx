@@ -18,7 +18,7 @@ import { PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui
 import { FlsmCommandeListActions, FLSM_SNACK_COLOURS, type FlsmCommandeListUi, type FlsmSnackTone } from '../../orders/flsm-commande-list-actions'
 import { FlsmCommandeListController } from '../../orders/flsm-commande-list-controller'
 import { optionLabel, PAGE_SIZES_FLSM } from '../../orders/flsm-commande-list-data'
-import { attendreFlsmFiche, flsmFicheCommandeGroupedPath, flsmFicheCommandePath } from '../../orders/flsm-commande-routes'
+import { attendreFlsmFiche, flsmFacturesPath, flsmFichePackPath, flsmFicheCommandeGroupedPath, flsmFicheCommandePath } from '../../orders/flsm-commande-routes'
 import './flsm-orders-fonts'
 import './flsm-orders.css'
 
@@ -152,7 +152,12 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         retours.current.push(resolve)
         router.push(path, 'forward', 'push')
       })
-    const factures = CommandeListeCibles.get('factures')
+    const factures = (row: GcMap) => {
+      const num = String(row.num_commande ?? '').trim() || String(row.NumGroupe ?? '').trim()
+      const answer = attendreFlsmFiche(`factures|${num}`)
+      router.push(flsmFacturesPath(row), 'forward', 'push')
+      return answer
+    }
     const ajouterFacture = CommandeListeCibles.get('ajouterFacture')
     const ui: FlsmCommandeListUi = {
       monte: () => mounted.current,
@@ -167,7 +172,11 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         return answer
       },
       ouvrirFicheGroupee: async (row) => router.push(flsmFicheCommandeGroupedPath(row), 'forward', 'push'),
-      ouvrirFichePack: null,
+      ouvrirFichePack: (row) => {
+        const answer = attendreFlsmFiche(`pack|${String(row.num_commande ?? '').trim()}`)
+        router.push(flsmFichePackPath(row), 'forward', 'push')
+        return answer
+      },
       livraison: (numero, clientUuid) => attendreRetour(livraisonPath(numero, { commandeClientUuid: clientUuid })),
       livraisons: (numero, clientUuid) => attendreRetour(livraisonsPath(numero, clientUuid)),
       factures,

@@ -5,14 +5,17 @@ import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import { livraisonsPath } from '@/features/deliveries'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
+import { AjoutFactureResultats, ajoutFacturePath, FacturesPages, ficheFacturePath } from '@/features/invoices'
 import { COMMANDE_LIST_ROUTE, ficheCommandePath } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { openCommandePrintPdf, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE } from '@/ui/orders'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
-import { commandeSource, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, prendreCommande, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
+import { FlsmFactureController } from '../../orders/invoices/flsm-facture-controller'
+import { commandeSource, factureKind, FLSM_FACTURES_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, prendreCommande, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
 import { FlsmMobileCommandeScreen } from './FlsmMobileCommandeScreen'
+import { FlsmMobileFactureScreen } from './FlsmMobileFactureScreen'
 import { FlsmMobileFicheCommande, type FlsmFicheToast } from './FlsmMobileFicheCommande'
 import { FlsmMobileFicheCommandeGrouped } from './FlsmMobileFicheCommandeGrouped'
 
@@ -110,6 +113,42 @@ export function FlsmFicheCommandeGroupedPage({ auth, visibility, alerts }: PageS
       }}
       onImprimer={openCommandePrintPdf}
       toast={toast}
+    />
+  )
+}
+
+/** The invoices of an order the list handed over (else the newest local row of that number). */
+export function FlsmFacturesPage({ auth }: PageServices) {
+  const router = useIonRouter()
+  const { row, numCommande } = useRow(FLSM_FACTURES_ROUTE)
+  const kind = row === null || row === undefined ? 'commande' : factureKind(row)
+  const c = useMemo(() => (row === null || row === undefined ? null : new FlsmFactureController(row, kind)), [row, kind])
+  const fermer = useCallback(
+    (changed: boolean) => {
+      repondreFlsmFiche(`factures|${numCommande}`, changed)
+      if (router.canGoBack()) router.goBack()
+      else router.navigateRoot('/home')
+    },
+    [numCommande, router],
+  )
+  if (row === undefined) return null
+  if (row === null) return <RouteIntrouvable testId="flsm-factures" title="Factures" text={`Commande ${numCommande} introuvable sur cet appareil.`} />
+  if (c === null) return null
+  return (
+    <FlsmMobileFactureScreen
+      c={c}
+      auth={auth}
+      onClose={fermer}
+      onAjouter={(commande) => {
+        const { cle, resultat } = AjoutFactureResultats.attendre({ ...commande })
+        router.push(ajoutFacturePath({ numCommande: c.numero, type: kind, resultat: cle }), 'forward', 'push')
+        return resultat
+      }}
+      onFiche={(commande, facture) => {
+        const { cle, resultat } = FacturesPages.remettre({ ...commande }, facture)
+        router.push(ficheFacturePath({ numCommande: c.numero, type: kind, resultat: cle, numFacture: String(facture.NumFacture ?? ''), factureId: String(facture.id ?? '') }), 'forward', 'push')
+        return resultat
+      }}
     />
   )
 }

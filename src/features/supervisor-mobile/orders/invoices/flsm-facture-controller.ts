@@ -1,0 +1,260 @@
+// The state of the compact invoices screen of one order: the working copy of the row, its
+// invoices, the invoicing window, the chips, the selection for a grouping, the grouping's two
+// callbacks and the photo attachment. Results arriving after the screen closed change nothing.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedReason } from '@/data/orders'
+import type { GroupageMergeResult, GroupageModalContext } from '@/features/order-grouping'
+import { FacturePhotoService, type FacturePhotoAuth } from '@/features/invoices'
+import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
+import { platform } from '@/platform/platform'
+import { FactureSyncPendingService } from '@/sync'
+import {
+  AU_MOINS_DEUX_FACTURES,
+  AUCUNE_PHOTO,
+  catalogueGroupage,
+  decodeListe,
+  decoderFactures,
+  factureGroupable,
+  type FactureFiltreCle,
+  facturesVisibles,
+  listeApresGroupage,
+  numeroCommande,
+  photosAjoutees,
+  PHOTOS_NON_ENREGISTREES,
+  promotionDuGroupage,
+  REFUS_SELECTION,
+  REGROUPEMENT_ECHOUE,
+} from './flsm-facture-data'
+
+export type FlsmFactureTon = 'orange' | 'vert'
+
+export interface FlsmFactureUi {
+  /** a short message at the bottom, orange for a refusal, green for a success */
+  message(texte: string, ton: FlsmFactureTon): void
+  /** the wizard's own short message for a failed store, shown for 4 s */
+  echecGroupage(texte: string): void
+  /** the grouping wizard, waited on until it closes */
+  grouper(selection: readonly GcMap[], compute: (jour: string) => Promise<GroupageMergeResult>, persist: (w: GroupageModalContext, merged: GcMap) => Promise<boolean>, condition: number): Promise<void>
+}
+
+export class FlsmFactureController {
+  commande: GcMap
+  factures: GcMap[]
+  config: GcMap | null = null
+  ajoutAutorise = true
+  filtre: FactureFiltreCle = 'toutes'
+  selection: GcMap[] = []
+  changed = false
+  conditionPromotion = 100
+  promotions: unknown[] = []
+  catalogue: Record<string, GcMap> = {}
+  readonly kind: string
+  private disposed = false
+  private ui: FlsmFactureUi | null = null
+
+  constructor(row: Readonly<GcMap>, kind: string) {
+    this.commande = { ...row }
+    this.kind = kind
+    this.factures = decoderFactures(this.commande)
+    makeObservable<this, 'setCommande'>(this, {
+      commande: observableRef,
+      factures: observableRef,
+      config: observableRef,
+      ajoutAutorise: observable,
+      filtre: observable,
+      selection: observableRef,
+      changed: observable,
+      conditionPromotion: observable,
+      promotions: observableRef,
+      catalogue: observableRef,
+      visibles: computed,
+      setFiltre: action,
+      viderSelection: action,
+      setCommande: action,
+    })
+  }
+
+  attach(ui: FlsmFactureUi): void {
+    this.ui = ui
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+
+  get shown(): boolean {
+    return !this.disposed
+  }
+
+  get numero(): string {
+    return numeroCommande(this.commande)
+  }
+
+  load(): Promise<void> {
+    return Promise.all([this.chargerConfig(), this.chargerDonneesGroupage()]).then(() => undefined)
+  }
+
+  async chargerConfig(): Promise<void> {
+    const config = await FactureConfig.load()
+    if (this.disposed) return
+    runInAction(() => {
+      this.config = config
+      this.ajoutAutorise = commandeFactureAddAllowed(this.commande, config)
+    })
+  }
+
+  async chargerDonneesGroupage(): Promise<void> {
+    try {
+      const prefs = platform().preferences
+      const c = (await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? '100'
+      const condition = /^\s*[+-]?\d+\s*$/.test(c) ? Number.parseInt(c, 10) : 100
+      const promotions = decodeListe(await MasterDataCache.getString(prefs, 'PromotionData'))
+      const produits = await MasterDataCache.getString(prefs, 'productUserDataCommande')
+      const catalogue = produits === null || produits.trim() === '' ? {} : catalogueGroupage(gcDecode(produits))
+      if (this.disposed) return
+      runInAction(() => {
+        this.conditionPromotion = condition
+        this.promotions = promotions
+        this.catalogue = catalogue
+      })
+    } catch (e) {
+      await logError('FlsmMobileFactureScreen._chargerDonneesGroupage', e)
+    }
+  }
+
+  /** "" while adding is allowed, else why not. */
+  get raisonFermeture(): string {
+    if (this.ajoutAutorise) return ''
+    return factureClosedReason(this.commande, this.config, 'saisie') ?? ''
+  }
+
+  get enAttente(): number {
+    return FactureSyncPendingService.compterLocales(this.commande)
+  }
+
+  get echeance(): Date | null {
+    return FactureSyncPendingService.echeance(this.commande, this.config)
+  }
+
+  get visibles(): GcMap[] {
+    return facturesVisibles(this.factures, this.filtre)
+  }
+
+  setFiltre(cle: FactureFiltreCle): void {
+    this.filtre = cle
+  }
+
+  viderSelection(): void {
+    this.selection = []
+  }
+
+  estSelectionnee(f: GcMap): boolean {
+    return this.selection.includes(f)
+  }
+
+  private dire(texte: string, ton: FlsmFactureTon): void {
+    if (!this.disposed) this.ui?.message(texte, ton)
+  }
+
+  /** A long press, or a tap while something is selected. */
+  basculer(f: GcMap): void {
+    if (!this.ajoutAutorise) {
+      this.dire(this.raisonFermeture, 'orange')
+      return
+    }
+    if (!factureGroupable(f)) {
+      this.dire(REFUS_SELECTION, 'orange')
+      return
+    }
+    runInAction(() => (this.selection = this.estSelectionnee(f) ? this.selection.filter((x) => x !== f) : [...this.selection, f]))
+  }
+
+  private setCommande(row: GcMap): void {
+    this.commande = { ...row }
+    this.factures = decoderFactures(this.commande)
+    this.changed = true
+  }
+
+  /** Reads the order again: only the row whose number is exactly this one's; otherwise nothing changes. */
+  async recharger(): Promise<void> {
+    const num = this.numero
+    if (num === '') return
+    try {
+      const rows = await new CommandeModel().getCommandes({ search: num })
+      const row = rows.find((r) => numeroCommande(r) === num)
+      if (row === undefined || this.disposed) return
+      runInAction(() => {
+        this.setCommande(row)
+        this.selection = []
+        this.ajoutAutorise = this.config === null ? true : commandeFactureAddAllowed(this.commande, this.config)
+      })
+    } catch (e) {
+      await logError('FlsmMobileFactureScreen._reload', e)
+    }
+  }
+
+  async grouperSelection(): Promise<void> {
+    if (!this.ajoutAutorise) {
+      this.dire(this.raisonFermeture, 'orange')
+      return
+    }
+    if (this.selection.length < 2) {
+      this.dire(AU_MOINS_DEUX_FACTURES, 'orange')
+      return
+    }
+    await this.ui?.grouper(
+      this.selection,
+      (jour) => this.calculerFusion(jour),
+      (w, merged) => this.persisterFusion(w, merged),
+      this.conditionPromotion,
+    )
+  }
+
+  async calculerFusion(jour: string): Promise<GroupageMergeResult> {
+    const promotion = promotionDuGroupage(this.promotions, jour)
+    const copies = JSON.parse(JSON.stringify(this.selection)) as GcMap[]
+    const r = await new CommandeModel().archiveAndGroupFactures(copies, jour, promotion, this.conditionPromotion, this.catalogue)
+    if (r.merged === null) throw new Error(r.reason)
+    return { grouped: r.merged, promotion }
+  }
+
+  /** Stores the sources archived and the merged invoice; the screen's invoices change only once stored. */
+  async persisterFusion(w: GroupageModalContext, merged: GcMap): Promise<boolean> {
+    const liste = listeApresGroupage(this.factures, this.selection, merged)
+    let answer = 'false'
+    try {
+      answer = await new CommandeModel().changeStatut({ created: 'mobile', num_commande: this.numero, factures: JSON.stringify(liste) })
+    } catch (e) {
+      await logError('FlsmMobileFactureScreen._persisterFusion', e)
+    }
+    if (answer !== 'true') {
+      if (!this.disposed) this.ui?.echecGroupage(REGROUPEMENT_ECHOUE)
+      return false
+    }
+    if (w.shown) w.close()
+    await this.recharger()
+    return true
+  }
+
+  async joindrePhotos(auth: FacturePhotoAuth, f: GcMap): Promise<void> {
+    let chemins: string[] = []
+    try {
+      chemins = await FacturePhotoService.pickAndUpload(auth, f.id)
+    } catch (e) {
+      await logError('FlsmMobileFactureScreen._joindrePhotos', e)
+    }
+    if (this.disposed) return
+    if (chemins.length === 0) {
+      this.dire(AUCUNE_PHOTO, 'orange')
+      return
+    }
+    const r = await FacturePhotoService.attacherEtPersister(this.commande, f.id, chemins)
+    if (this.disposed) return
+    // The uploaded paths stay on screen even when the row could not be written, with a warning.
+    runInAction(() => this.setCommande(r.commande))
+    this.dire(r.enregistre ? photosAjoutees(chemins.length) : PHOTOS_NON_ENREGISTREES, r.enregistre ? 'vert' : 'orange')
+  }
+
+}
