@@ -14,3 +14,4 @@ export { DashboardCoachingsPie, FlsmVisitsDistribution } from './components/Dash
 export * from './targets/cible-readers'
 export { CiblesTabLoader } from './targets/cibles-tab-loader'
 export type { CibleDecision } from './targets/a-valider-tab-state'
+export { useLoadedState } from './screens/use-loaded-state'

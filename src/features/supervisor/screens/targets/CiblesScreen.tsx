@@ -4,7 +4,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { arrowDown, arrowUp, checkmark, checkmarkCircleOutline, chevronBack, chevronForward, close, closeCircleOutline, menuOutline, swapVertical } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react'
+import { type ComponentType, type ReactNode, useState } from 'react'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import type { PageServices } from '@/ui/feature-route'
@@ -12,6 +12,7 @@ import { AValiderTabState, type CibleDecision, dialogSubtitle } from '../../targ
 import { actionChipStyle, cibleStatutChipStyle, DASH, formatCreatedAt, getCycleName, getDelegateMotif, getId, getNote, getSegmentation, getSpecialty, getTargetLabel, getTypeDisplay, getUpdatedBy, getUserName } from '../../targets/cible-readers'
 import { PAGE_SIZES } from '../../targets/cibles-table'
 import { HistoriqueTabState } from '../../targets/historique-tab-state'
+import { useLoadedState } from '../use-loaded-state'
 import './cibles.css'
 
 export type CiblesDrawer = ComponentType<{ open: boolean; onClose: () => void }>
@@ -79,15 +80,6 @@ export const CiblesScreen = observer(function CiblesScreen({ services, Drawer, i
     </IonPage>
   )
 })
-
-function useTabState<T extends { load(): Promise<unknown>; dispose(): void }>(make: () => T): T {
-  const [state] = useState(make)
-  useEffect(() => {
-    void state.load()
-    return () => state.dispose()
-  }, [state])
-  return state
-}
 
 function TabFrame({ loading, error, onRetry, children }: { loading: boolean; error: string | null; onRetry: () => void; children: ReactNode }) {
   if (loading)
@@ -183,7 +175,7 @@ interface DialogAsk {
 }
 
 const AValiderTab = observer(function AValiderTab({ client, token, onChange, toast }: { client: ApiClientFLSM; token: string; onChange: () => void; toast: (text: string) => void }) {
-  const state = useTabState(() => new AValiderTabState({ client, token, onChange, toast }))
+  const state = useLoadedState(() => new AValiderTabState({ client, token, onChange, toast }))
   const [dialog, setDialog] = useState<DialogAsk | null>(null)
   const { loader, table } = state
   const { paged } = table
@@ -368,7 +360,7 @@ function DialogBody({ ask, onCancel, onConfirm }: { ask: DialogAsk; onCancel: ()
 }
 
 const HistoriqueTab = observer(function HistoriqueTab({ client, token }: { client: ApiClientFLSM; token: string }) {
-  const state = useTabState(() => new HistoriqueTabState({ client, token }))
+  const state = useLoadedState(() => new HistoriqueTabState({ client, token }))
   const { loader, table } = state
   const { paged } = table
   const tous = (id: string, label: string, value: string | null, options: string[], which: 'type' | 'segmentation' | 'status') => (
