@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { freshDevice } from '@/test/node-test-kit.node'
-import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import type { StandIn } from '@/test/stand-in-kit.node'
+import { startSupervisorStandIn } from '@/test/supervisor-stand-in.node'
 import { AValiderTabState, dialogSubtitle } from './a-valider-tab-state'
 import { getId } from './cible-readers'
 import { HistoriqueTabState, passesDates } from './historique-tab-state'
@@ -22,9 +23,7 @@ function tab(o: { token?: string } = {}) {
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn([])
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'superviseur@demo.test', Password: 'Superviseur-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  ({ standIn, token } = await startSupervisorStandIn())
 })
 afterAll(() => standIn.close())
 beforeEach(async () => {
