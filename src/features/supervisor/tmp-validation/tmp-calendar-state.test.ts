@@ -4,7 +4,7 @@ import { ENV } from '@/core/env'
 import type { AlertOptions } from '@/ui/alerts'
 import { freshDevice } from '@/test/node-test-kit.node'
 import type { StandIn } from '@/test/stand-in-kit.node'
-import { startSupervisorStandIn } from '@/test/supervisor-stand-in.node'
+import { startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
 import { TmpCalendarState, tmpIdOf } from './tmp-calendar-state'
 
 let standIn: StandIn
