@@ -1,7 +1,7 @@
 // The tablet's target validation page: "À valider" and "Historique" as paged, sortable tables, the
 // validation and refusal dialogs, the supervisor's rail drawer, and the badge recount after each
 // decision. Only the shown tab lives: switching discards the other one's choices.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowDown, arrowUp, checkmark, checkmarkCircleOutline, chevronBack, chevronForward, close, closeCircleOutline, menuOutline, swapVertical } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ComponentType, type ReactNode, useState } from 'react'
@@ -12,6 +12,7 @@ import { AValiderTabState, type CibleDecision, dialogSubtitle } from '../../targ
 import { actionChipStyle, cibleStatutChipStyle, DASH, formatCreatedAt, getCycleName, getDelegateMotif, getId, getNote, getSegmentation, getSpecialty, getTargetLabel, getTypeDisplay, getUpdatedBy, getUserName } from '../../targets/cible-readers'
 import { PAGE_SIZES } from '../../targets/cibles-table'
 import { HistoriqueTabState } from '../../targets/historique-tab-state'
+import { RouterBackButton } from '../RouterBackButton'
 import { useLoadedState } from '../use-loaded-state'
 import './cibles.css'
 
@@ -19,7 +20,6 @@ export type CiblesDrawer = ComponentType<{ open: boolean; onClose: () => void }>
 
 export const CiblesScreen = observer(function CiblesScreen({ services, Drawer, initialTab = 0 }: { services: PageServices; Drawer: CiblesDrawer | null; initialTab?: number }) {
   const { auth, alerts, flsm } = services
-  const router = useIonRouter()
   const [client] = useState(() => new ApiClientFLSM(ENV.api))
   const [tab, setTab] = useState(initialTab)
   const [drawerOpen, setDrawerOpen] = useState(false)
@@ -31,12 +31,7 @@ export const CiblesScreen = observer(function CiblesScreen({ services, Drawer, i
     <IonHeader>
       <IonToolbar className="cb-toolbar">
         <IonButtons slot="start">
-          {router.canGoBack() && (
-            <IonButton onClick={() => router.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          )}
+          <RouterBackButton />
           {withTabs && Drawer !== null && (
             <IonButton title="Menu" onClick={() => setDrawerOpen(true)}>
               <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
