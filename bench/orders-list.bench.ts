@@ -3,76 +3,16 @@
 // visible rows, the totals and the first page as the screen computes them; against the same rows
 // read by the two raw SELECTs and the notes' SELECT on a raw better-sqlite3 connection to the same
 // file, with one plain pass over the rows. Only the page's ten rows would become table rows.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
-import { DatabaseHelper } from '../src/core/database/database-helper'
 import { LivraisonService } from '../src/data/deliveries'
 import { CommandeModel } from '../src/data/orders'
 import { pageBounds, totauxCommandes, visibleCommandes } from '../src/features/orders/commande-liste-regles'
-import { NodeFiles } from '../src/platform/files-node.node.ts'
-import { configurePlatform } from '../src/platform/platform'
-import { Preferences } from '../src/platform/preferences'
-import type { Row } from '../src/platform/sqlite/database'
-import { NodeSqliteDriver } from '../src/platform/sqlite/node-sqlite-driver.node.ts'
-import { configureSqliteDriver } from '../src/platform/sqlite/open-database'
 import { bestOf } from './directory-queries'
-
-const ORDERS = 5_000
-const NOTES = 2_000
-const STATUTS = ['créé', 'transmis', 'validée', 'facturée', 'partiellement facturée', 'annulée']
-
-function orders(): Row[] {
-  const rows: Row[] = []
-  const pad = (n: number) => String(n).padStart(2, '0')
-  for (let i = 0; i < ORDERS; i++) {
-    const day = `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}`
-    const produits: Record<string, unknown> = {}
-    for (let l = 0; l < 6; l++) produits[`P${(i + l) % 200}`] = { code: `P${(i + l) % 200}`, quantite: String(1 + l), Price: '120.5' }
-    rows.push({
-      num_commande: `CMD-${String(i).padStart(6, '0')}`,
-      client_uuid: `uuid-${i}`,
-      statut: STATUTS[i % STATUTS.length] ?? 'transmis',
-      created: i % 3 === 0 ? 'mobile' : 'web',
-      sync_state: i % 3 === 0 ? 'en_attente' : 'synchronise',
-      type_commande: i % 10 === 0 ? 'medecin' : 'pharmacie',
-      commande_date: `${day} 10:00:00`,
-      CreatedDate: `${day} 10:${pad(i % 60)}:00`,
-      num_pharmacie: `P${i % 400}`,
-      pharmacie: `Pharmacie ${i % 400}`,
-      grossiste: `Grossiste ${i % 12}`,
-      totalHT: `${1000 + (i % 900)}.50`,
-      totalTTC: `${1100 + (i % 900)}.50`,
-      parent_id: i % 50 === 0 ? '["CMD-1","CMD-2"]' : '[]',
-      produits: JSON.stringify(produits),
-      factures: '[]',
-    })
-  }
-  return rows
-}
-
-function notes(): Row[] {
-  const rows: Row[] = []
-  for (let i = 0; i < NOTES; i++) {
-    const sale = (i % (ORDERS / 10)) * 10
-    rows.push({ client_uuid: `note-${i}`, num_commande: `CMD-${String(sale).padStart(6, '0')}`, commande_client_uuid: i % 2 === 0 ? `uuid-${sale}` : null, numero: i % 4 === 0 ? null : `BL-${i}`, date_livraison: '2026-03-01' })
-  }
-  return rows
-}
+import { NOTES, ORDERS, rawOrdersReader, withOrdersSample } from './orders-list-sample'
 
 export async function benchOrdersList(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-commandes-'))
-  const driver = new NodeSqliteDriver(join(dir, 'databases'))
-  configureSqliteDriver(driver)
-  configurePlatform({ preferences: Preferences.inMemory(), files: new NodeFiles(dir) })
-  let raw: BetterSqlite3.Database | null = null
-  try {
-    const db = await DatabaseHelper.instance.database()
-    const o = orders()
-    await db.insertJsonRows('commande', Object.keys(o[0] ?? {}), o)
-    const n = notes()
-    await db.insertJsonRows('livraisons', Object.keys(n[0] ?? {}), n)
+  const own = (i: number) => ({ grossiste: `Grossiste ${i % 12}`, totalTTC: `${1100 + (i % 900)}.50` })
+  await withOrdersSample('bench-commandes-', own, async (driver) => {
     const filtres = { quick: 'tous' as const, syncStates: [], honorations: [] }
     let shown = 0
     const modelMs = await bestOf(async () => {
@@ -84,22 +24,21 @@ export async function benchOrdersList(): Promise<void> {
       shown = visibles.slice(b.start, b.end).length + (t.totalHT > 0 ? 0 : 1)
     }, 5)
 
-    raw = new BetterSqlite3(driver.pathOf('kesta.db'))
-    const grouped = raw.prepare(`SELECT * FROM "commande" WHERE NOT ("parent_id" IS NULL OR TRIM("parent_id") IN ('', '[]')) ORDER BY "id" DESC`)
-    const standard = raw.prepare(`SELECT * FROM "commande" WHERE ("parent_id" IS NULL OR TRIM("parent_id") IN ('', '[]')) AND "statut" != ? ORDER BY "id" DESC`)
-    const livraisons = raw.prepare('SELECT "client_uuid", "numero", "num_commande", "commande_client_uuid" FROM "livraisons"')
-    const rawMs = await bestOf(() => {
-      const rows = [...(grouped.all() as Record<string, unknown>[]), ...(standard.all('archivée') as Record<string, unknown>[])]
-      const notesRows = livraisons.all() as Record<string, unknown>[]
-      let total = 0
-      for (const r of rows) total += Number(r.totalHT)
-      return total + notesRows.length
-    }, 5)
-    console.log(`\nNode: the orders screen's load over ${ORDERS.toLocaleString('fr-FR')} orders and ${NOTES.toLocaleString('fr-FR')} delivery notes, best of 5, against the same SELECTs and one pass on a raw connection (aim: at most 1.5x raw)`)
-    console.log(`  getCommandesByScope(all) + annoterBonsVente + visible rows, totals, first page (${shown} rows drawn): ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x raw (${rawMs.toFixed(2)} ms)`)
-  } finally {
-    raw?.close()
-    await DatabaseHelper.resetForTests()
-    rmSync(dir, { recursive: true, force: true })
-  }
+    const raw = new BetterSqlite3(driver.pathOf('kesta.db'))
+    try {
+      const rawOrders = rawOrdersReader(raw)
+      const livraisons = raw.prepare('SELECT "client_uuid", "numero", "num_commande", "commande_client_uuid" FROM "livraisons"')
+      const rawMs = await bestOf(() => {
+        const rows = rawOrders()
+        const notesRows = livraisons.all() as Record<string, unknown>[]
+        let total = 0
+        for (const r of rows) total += Number(r.totalHT)
+        return total + notesRows.length
+      }, 5)
+      console.log(`\nNode: the orders screen's load over ${ORDERS.toLocaleString('fr-FR')} orders and ${NOTES.toLocaleString('fr-FR')} delivery notes, best of 5, against the same SELECTs and one pass on a raw connection (aim: at most 1.5x raw)`)
+      console.log(`  getCommandesByScope(all) + annoterBonsVente + visible rows, totals, first page (${shown} rows drawn): ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x raw (${rawMs.toFixed(2)} ms)`)
+    } finally {
+      raw.close()
+    }
+  })
 }

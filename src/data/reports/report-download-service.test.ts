@@ -6,6 +6,7 @@ import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform, platform } from '@/platform/platform'
 import { setUpNodeTestPlatform, type NodeTestPlatform } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { standInAccessToken } from '@/test/stand-in-login-kit.node'
 import { ReportDownloadException, ReportDownloadService, reportFileName } from './report-download-service'
 import { ReportingApiService } from './reporting-api-service'
 import { readXlsxBytes } from './xlsx-reader'
@@ -25,8 +26,7 @@ beforeEach(async () => {
   configurePlatform({ http: new FetchTransport() })
   sw().reset()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  token = await standInAccessToken(standIn, 'delegue@demo.test', 'Delegue-2026')
 })
 
 const reportFiles = () => device.files.list('documents', 'rapports/31')

@@ -6,6 +6,7 @@ import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { standInAccessToken } from '@/test/stand-in-login-kit.node'
 import { ReportingApiException, ReportingApiService, unwrapReportingReply } from './reporting-api-service'
 import { ReportExportPlan, SharedReport, SharedReportDetail, SharedReportsPayload } from './shared-report'
 
@@ -23,8 +24,7 @@ beforeEach(async () => {
   configurePlatform({ http: new FetchTransport() })
   reportingTestApi(standIn.server).reset()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  token = await standInAccessToken(standIn, 'delegue@demo.test', 'Delegue-2026')
   standIn.server.requests.length = 0
 })
 

@@ -5,6 +5,7 @@ import { withSampleTimes } from '../../../demo-server/sample-days'
 import { TdbContexte, TdbPeriodeVentes, TdbTypeVente, TdbVentesDonnees } from '@/data/dashboard'
 import { DeltaSyncV3Service } from '@/sync'
 import { startSyncTestKit, type SyncTestKit } from '@/sync/sync-test-kit.node'
+import { standInAccessToken } from '@/test/stand-in-login-kit.node'
 
 let kit: SyncTestKit
 
@@ -14,8 +15,7 @@ beforeAll(async () => {
   kit.server.context.state.set('session.now', () => kit.clock.now())
   // Past the first quarter, whose objective of the sample has ended.
   kit.clock.advance(150 * 86_400_000)
-  const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  const token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  const token = await standInAccessToken(kit, 'delegue@demo.test', 'Delegue-2026')
   expect((await new DeltaSyncV3Service().run('sync_auto', token)).ok).toBe(true)
   const cycle = withSampleTimes(JSON.parse(readFileSync(new URL('../../../demo-server/fixtures/cycle.json', import.meta.url), 'utf8')), kit.clock.now())
   await kit.prefs.setString('cycleData', JSON.stringify(cycle))

@@ -5,6 +5,7 @@ import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform, platform } from '@/platform/platform'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { standInAccessToken } from '@/test/stand-in-login-kit.node'
 import { ReportDownloadSheetController, type ReportSheetResult } from './report-download-sheet-controller'
 import { SharedReportsController } from './shared-reports-controller'
 
@@ -23,8 +24,7 @@ beforeEach(async () => {
   sw().reset()
   standIn.restoreFixtures()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  token = await standInAccessToken(standIn, 'delegue@demo.test', 'Delegue-2026')
   standIn.server.requests.length = 0
 })
 

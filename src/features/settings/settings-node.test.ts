@@ -8,6 +8,7 @@ import { FetchTransport, type HttpRequest } from '@/platform/http-transport'
 import { configurePlatform, platform } from '@/platform/platform'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { standInAccessToken } from '@/test/stand-in-login-kit.node'
 import { CYCLE_LINES, fetchDelegueProfile, shown } from './fiche-delegue-data'
 import { changePassword, dialNumber, fetchUsersData, filterUsers, sendNotification } from './settings-users-api'
 import { SettingsScreenState } from './settings-screen-state'
@@ -21,10 +22,7 @@ beforeAll(async () => {
 })
 afterAll(() => standIn.close())
 
-async function tokenOf(email: string, password: string): Promise<string> {
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: email, Password: password }) })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
-}
+const tokenOf = (email: string, password: string): Promise<string> => standInAccessToken(standIn, email, password)
 
 let admin = ''
 

@@ -350,6 +350,21 @@ export function TdbJourApercu({ jour, dejaPrevues, placements }: { jour: Date; d
   )
 }
 
+/** A figures table's header row: the first column reads from the left, the figures from the right. */
+export function TdbEnTetes({ titres }: { titres: readonly string[] }) {
+  return (
+    <thead>
+      <tr>
+        {titres.map((t, i) => (
+          <th key={t} scope="col" className={i === 0 ? 'gauche' : 'droite'}>
+            {t}
+          </th>
+        ))}
+      </tr>
+    </thead>
+  )
+}
+
 export function TdbEtatVide({ titre, detail, icone }: { titre: string; detail?: string | null; icone: string }) {
   return (
     <div className="tdb-etat-vide" data-testid="tdb-etat-vide">

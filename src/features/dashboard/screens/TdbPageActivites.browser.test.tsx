@@ -4,13 +4,9 @@ import { IonApp, IonPage } from '@ionic/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { DatabaseHelper } from '@/core/database/database-helper'
-import { ManualClock } from '@/platform/clock'
-import { configurePlatform } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { TdbPageActivites } from './TdbPageActivites'
+import { preparerBaseTdb } from './tdb-page-test-kit'
 
 const driver = new WorkerSqliteDriver({ directory: '.tdb-page-activites-pool' })
 const maintenant = new Date()
@@ -34,11 +30,7 @@ afterEach(async () => {
 })
 
 beforeAll(async () => {
-  configureSqliteDriver(driver)
-  configurePlatform({ preferences: Preferences.inMemory({ cycleData: JSON.stringify(CYCLE) }), clock: new ManualClock(maintenant) })
-  await DatabaseHelper.resetForTests()
-  expect(await DatabaseHelper.instance.deleteDb()).toBe(true)
-  const db = await DatabaseHelper.instance.database()
+  const db = await preparerBaseTdb(driver, { cycleData: JSON.stringify(CYCLE) }, maintenant)
   const remise = async (id: string, j: number, materiel: number) => {
     await db.insert('visite', { Id: id, Medecin: `M${id}`, DateHeure: `${jour(j)} 10:00:00`, Statut: 'valide', Professionel: JSON.stringify({ fulname: `Dr ${id}` }) })
     await db.insert('visite_materiels', { visite_id: id, materiel_id: String(materiel), Materiel: materiel === 1 ? 'Brochure Cardiopril' : 'Stylo Quorvia', qnt: '2' })

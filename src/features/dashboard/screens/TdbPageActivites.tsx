@@ -7,7 +7,7 @@ import { type TdbActivite, TdbActivitesDonnees, TdbContexte, tdbDateCourte, TdbP
 import type { KestaWindowClass } from '@/ui/responsive'
 import { TdbBarresH } from '../components/TdbGraphiques'
 import { TdbPageChargee } from '../components/TdbPageChargee'
-import { TDB_COULEURS, TdbCarte, TdbEtatVide, TdbFiltre, TdbGrille, TdbLigne, TdbPuce, TdbSegment, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TDB_COULEURS, TdbCarte, TdbEnTetes, TdbEtatVide, TdbFiltre, TdbGrille, TdbLigne, TdbPuce, TdbSegment, TdbTexte, TdbTuile } from '../components/TdbWidgets'
 import '../components/tdb-pages.css'
 import { TDB_NOTE_ACTIVITES, tdbBoutonRemises, tdbLignesParType, tdbObjectifEnRetard, tdbPhraseRetards, tdbTuilesActivites } from '../tdb-page-activites-vue'
 
@@ -133,15 +133,7 @@ function ContenuActivites({ d, classe }: { d: TdbActivitesDonnees; classe: Kesta
                   <col key={i} />
                 ))}
               </colgroup>
-              <thead>
-                <tr>
-                  {['Type', 'Réalisées', 'Planifiées', 'Annulées', 'Durée moy.', 'Présents'].map((t, i) => (
-                    <th key={t} scope="col" className={i === 0 ? 'gauche' : 'droite'}>
-                      {t}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <TdbEnTetes titres={['Type', 'Réalisées', 'Planifiées', 'Annulées', 'Durée moy.', 'Présents']} />
               <tbody>
                 {lignes.map((l, i) => (
                   <tr key={l.libelle} className={i === lignes.length - 1 ? 'total' : undefined} data-testid="tdb-ligne-type">

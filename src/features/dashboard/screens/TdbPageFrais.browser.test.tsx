@@ -5,15 +5,11 @@ import { IonApp, IonPage } from '@ionic/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { DatabaseHelper } from '@/core/database/database-helper'
 import { tdbFraisMoisDemande, tdbMoisAnnee } from '@/data/dashboard'
-import { ManualClock } from '@/platform/clock'
-import { configurePlatform } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
 import { TdbPageFrais } from './TdbPageFrais'
+import { preparerBaseTdb } from './tdb-page-test-kit'
 
 const driver = new WorkerSqliteDriver({ directory: '.tdb-page-frais-pool' })
 const maintenant = new Date()
@@ -29,11 +25,7 @@ afterEach(async () => {
 })
 
 beforeAll(async () => {
-  configureSqliteDriver(driver)
-  configurePlatform({ preferences: Preferences.inMemory({ userData: JSON.stringify({ userId: 'E1001' }) }), clock: new ManualClock(maintenant) })
-  await DatabaseHelper.resetForTests()
-  expect(await DatabaseHelper.instance.deleteDb()).toBe(true)
-  const db = await DatabaseHelper.instance.database()
+  const db = await preparerBaseTdb(driver, { userData: JSON.stringify({ userId: 'E1001' }) }, maintenant)
   const note = (date: string, statut: string, autre: number) => db.insert('note_de_frais', { user_id: 'E1001', statut, created: 'web', date_note_frais: date, montant_autre: String(autre) })
   await note(jour(0, 2), 'brouillon', 100)
   await note(jour(0, 3), 'brouillon', 300)

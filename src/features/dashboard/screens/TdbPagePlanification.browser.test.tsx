@@ -5,13 +5,9 @@ import { IonApp, IonPage } from '@ionic/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { DatabaseHelper } from '@/core/database/database-helper'
-import { ManualClock } from '@/platform/clock'
-import { configurePlatform } from '@/platform/platform'
-import { Preferences } from '@/platform/preferences'
-import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { TdbPagePlanification } from './TdbPagePlanification'
+import { preparerBaseTdb } from './tdb-page-test-kit'
 
 const driver = new WorkerSqliteDriver({ directory: '.tdb-page-planification-pool' })
 const CYCLE = {
@@ -32,11 +28,7 @@ afterEach(async () => {
 })
 
 beforeAll(async () => {
-  configureSqliteDriver(driver)
-  configurePlatform({ preferences: Preferences.inMemory({ cycleData: JSON.stringify(CYCLE) }), clock: new ManualClock(new Date(2026, 2, 12, 10, 0)) })
-  await DatabaseHelper.resetForTests()
-  expect(await DatabaseHelper.instance.deleteDb()).toBe(true)
-  const db = await DatabaseHelper.instance.database()
+  const db = await preparerBaseTdb(driver, { cycleData: JSON.stringify(CYCLE) }, new Date(2026, 2, 12, 10, 0))
   // Ten specialties, the first with two targets so that the groups have an order.
   for (const [i, s] of [...SPECIALITES, 'Cardiologie'].entries())
     await db.insert('plan_de_tournee', { professionel_number: `M${i + 1}`, fulname: `Dr Cible ${i + 1}`, Segmentation__c: i < 2 ? 'A' : 'C', Specialty_1_vod__c: s, WILAYA: 'Alger', Secteur_activite: 'privé' })

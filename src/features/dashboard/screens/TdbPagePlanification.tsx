@@ -9,7 +9,7 @@ import { useTdbAppel } from '../components/TdbAppelProvider'
 import { tdbLancerPlanification, tdbLancerPlanificationGroupee } from '../components/tdb-lanceurs'
 import { TdbPageChargee } from '../components/TdbPageChargee'
 import { TdbBarreEmpilee, TdbBarresH, tdbPartTexte } from '../components/TdbGraphiques'
-import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEnTetes, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
 import '../components/tdb-pages.css'
 import {
   tdbCibleDepuisCycle,
@@ -249,15 +249,7 @@ function CarteFrequence({ d, large }: { d: TdbPlanificationDonnees; large: boole
             </div>
             <div className="tdb-defile" role="region" aria-label="Fréquence par segment" tabIndex={0}>
               <table className="tdb-table" data-testid="tdb-frequence-table">
-                <thead>
-                  <tr>
-                    {['Segment', 'Fréquence', 'Cibles', 'Atteinte', 'Pas assez', 'Pas vues', 'Visites'].map((t, i) => (
-                      <th key={t} scope="col" className={i === 0 ? 'gauche' : 'droite'}>
-                        {t}
-                      </th>
-                    ))}
-                  </tr>
-                </thead>
+                <TdbEnTetes titres={['Segment', 'Fréquence', 'Cibles', 'Atteinte', 'Pas assez', 'Pas vues', 'Visites']} />
                 <tbody>
                   {d.frequenceParSegment.map((g) => (
                     <tr key={g.libelle} data-testid="tdb-frequence-ligne">

@@ -15,6 +15,7 @@ import { configurePlatform, platform, preferences } from '@/platform/platform'
 import { AlertStore } from '@/ui/alerts'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { standInAccessToken } from '@/test/stand-in-login-kit.node'
 import { NOTE_DEJA_SAISIE, NoteDeFraisFormState, noteDeFraisFormBareme, noteDeFraisFormStore, type NoteDeFraisFormInputs } from './note-de-frais-form-state'
 
 const pointApiAt: (url: string | null) => void = ENV.useBaseUrlForTests
@@ -29,8 +30,7 @@ let clock: ManualClock
 
 beforeAll(async () => {
   standIn = await startStandIn([])
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  token = await standInAccessToken(standIn, 'delegue@demo.test', 'Delegue-2026')
 })
 afterAll(() => standIn.close())
 

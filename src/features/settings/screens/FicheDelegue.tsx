@@ -1,6 +1,7 @@
 // A delegate's cycle, temporary visits and events, materials and activities, as the server reports them.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
 import { useEffect, useState } from 'react'
+import { SettingsSubPage } from '../components/SettingsSubPage'
 import { CYCLE_LINES, type DelegueProfile, fetchDelegueProfile, shown } from '../fiche-delegue-data'
 import '../settings.css'
 
@@ -73,20 +74,8 @@ export function FicheDelegue({ employeeNumber, backHref }: { employeeNumber: str
   }
 
   return (
-    <IonPage data-testid="fiche-delegue">
-      <IonHeader>
-        <IonToolbar className="st-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={backHref} text="" />
-          </IonButtons>
-          <IonTitle>
-            <span className="title-wraps">Fiche Délégué</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="st-tab-column">{content()}</div>
-      </IonContent>
-    </IonPage>
+    <SettingsSubPage testId="fiche-delegue" title="Fiche Délégué" backHref={backHref}>
+      {content()}
+    </SettingsSubPage>
   )
 }

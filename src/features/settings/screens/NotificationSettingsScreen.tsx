@@ -1,9 +1,10 @@
 // When synchronisation reminders may come: on or off, the interval, the days and the hours; every
 // change is saved on the device at once.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { IonIcon, IonSpinner } from '@ionic/react'
 import { addOutline, removeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { SettingsSubPage } from '../components/SettingsSubPage'
 import { NotificationSettingsState, WEEK_DAYS } from '../notification-settings-state'
 import '../settings.css'
 
@@ -76,20 +77,8 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
     )
   }
   return (
-    <IonPage data-testid="notification-settings">
-      <IonHeader>
-        <IonToolbar className="st-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={backHref} text="" />
-          </IonButtons>
-          <IonTitle>
-            <span className="title-wraps">Rappels de synchronisation</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="st-tab-column">{body()}</div>
-      </IonContent>
-    </IonPage>
+    <SettingsSubPage testId="notification-settings" title="Rappels de synchronisation" backHref={backHref}>
+      {body()}
+    </SettingsSubPage>
   )
 })

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { freshDevice } from '@/test/node-test-kit.node'
-import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import type { StandIn } from '@/test/stand-in-kit.node'
+import { startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
 import { alerteOf, DelegateValidationState, groupRows, idOf, selectionLabel, statusOf, type ValidationAsks } from './delegate-validation-state'
 import { compactDelegateOptions, compactStatutStyle, FlsmCiblesAValiderState, FlsmCiblesHistoriqueState } from './flsm-cibles-tabs-state'
 import { asInt, delegateChips, pendingOf, TeamValidationState } from './team-validation-state'
@@ -29,9 +30,7 @@ function screen(o: { today?: Date; token?: string; motif?: string | null } = {})
 const ids = (state: DelegateValidationState) => state.groups.flatMap(([, rows]) => rows.map(idOf))
 
 beforeAll(async () => {
-  standIn = await startStandIn([])
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'superviseur@demo.test', Password: 'Superviseur-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  ({ standIn, token } = await startSupervisorStandIn())
 })
 afterAll(() => standIn.close())
 beforeEach(async () => {

@@ -3,11 +3,11 @@
 // request or the whole selection with an optional note. Nothing is stored on the device.
 import { makeAutoObservable } from 'mobx'
 import type { ApiClientFLSM } from '@/core/api-client-flsm'
+import { CiblesTable } from './cibles-table'
 import { CiblesTabLoader } from './cibles-tab-loader'
-import { compareText, distinctSorted, failureText, formatCreatedAt, getCycleName, getId, getSegmentation, getTargetLabel, getTypeDisplay, getUserName, itemMatchesDelegateFilter } from './cible-readers'
+import { distinctSorted, failureText, getCycleName, getId, getSegmentation, getTargetLabel, getTypeDisplay, getUserName, itemMatchesDelegateFilter } from './cible-readers'
 
 export type CibleDecision = 'validate' | 'refuse'
-export const PAGE_SIZES = [10, 25, 50] as const
 
 export interface CiblesTabDeps {
   client: ApiClientFLSM
@@ -18,45 +18,20 @@ export interface CiblesTabDeps {
   toast: (text: string) => void
 }
 
-/** The page's share of a sorted list, and the derived page counts. */
-export function pageOf<T>(sorted: readonly T[], page: number, perPage: number) {
-  const total = sorted.length
-  const start = page * perPage
-  const rows = start < total ? sorted.slice(start, Math.min(start + perPage, total)) : []
-  return {
-    total,
-    totalPages: total === 0 ? 1 : Math.ceil(total / perPage),
-    rows,
-    /** "a-b / n", b kept within 0 … n */
-    range: `${start + 1}-${Math.min(Math.max(start + rows.length, 0), total)} / ${total}`,
-  }
-}
-
-export function sortRows(rows: readonly unknown[], key: string, ascending: boolean, extra: Record<string, (r: unknown) => string> = {}): unknown[] {
-  const byText: Record<string, (r: unknown) => string> = { user: getUserName, cible: getTargetLabel, segmentation: getSegmentation, created: formatCreatedAt, ...extra }
-  const compare = (a: unknown, b: unknown): number => {
-    if (key === 'id') return (getId(a) ?? 0) - (getId(b) ?? 0)
-    const f = byText[key]
-    return f === undefined ? 0 : compareText(f(a), f(b))
-  }
-  return [...rows].sort((a, b) => (ascending ? compare(a, b) : -compare(a, b)))
-}
-
 export class AValiderTabState {
   readonly loader: CiblesTabLoader
   selection: number[] = []
   delegateFilter: string | null = null
-  rowsPerPage = 10
-  page = 0
   search = ''
-  sortKey = 'id'
-  ascending = true
+  /** paging and sorting over the filtered rows */
+  readonly table: CiblesTable
   private readonly deps: CiblesTabDeps
 
   constructor(deps: CiblesTabDeps) {
     this.deps = deps
     this.loader = new CiblesTabLoader(() => deps.client.fetchCycleTargetsPending(deps.token))
-    makeAutoObservable<this, 'deps'>(this, { loader: false, deps: false }, { autoBind: true })
+    this.table = new CiblesTable(() => this.filtered)
+    makeAutoObservable<this, 'deps'>(this, { loader: false, table: false, deps: false }, { autoBind: true })
   }
 
   load(): Promise<boolean> {
@@ -71,24 +46,16 @@ export class AValiderTabState {
     return rows
   }
 
-  get sorted(): unknown[] {
-    return sortRows(this.filtered, this.sortKey, this.ascending)
-  }
-
-  get paged() {
-    return pageOf(this.sorted, this.page, this.rowsPerPage)
-  }
-
   get delegateOptions(): string[] {
     return distinctSorted(this.loader.rows.map(getUserName))
   }
 
   private idsOnPage(): number[] {
-    return this.paged.rows.map(getId).filter((id): id is number => id !== null)
+    return this.table.paged.rows.map(getId).filter((id): id is number => id !== null)
   }
 
   get allPageSelected(): boolean {
-    const rows = this.paged.rows
+    const rows = this.table.paged.rows
     return rows.length > 0 && rows.every((r) => {
       const id = getId(r)
       return id !== null && this.selection.includes(id)
@@ -105,28 +72,7 @@ export class AValiderTabState {
 
   chooseDelegate(name: string): void {
     this.delegateFilter = name
-    this.page = 0
-  }
-
-  chooseRowsPerPage(n: number): void {
-    this.rowsPerPage = n
-    this.page = 0
-  }
-
-  previousPage(): void {
-    if (this.page >= 1) this.page -= 1
-  }
-
-  nextPage(): void {
-    if (this.page < this.paged.totalPages - 1) this.page += 1
-  }
-
-  onSort(key: string): void {
-    if (key === this.sortKey) this.ascending = !this.ascending
-    else {
-      this.sortKey = key
-      this.ascending = true
-    }
+    this.table.firstPage()
   }
 
   toggleSelection(id: number): void {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { freshDevice } from '@/test/node-test-kit.node'
-import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import type { StandIn } from '@/test/stand-in-kit.node'
+import { startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
 import { AValiderTabState, dialogSubtitle } from './a-valider-tab-state'
 import { getId } from './cible-readers'
 import { HistoriqueTabState, passesDates } from './historique-tab-state'
@@ -22,9 +23,7 @@ function tab(o: { token?: string } = {}) {
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn([])
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'superviseur@demo.test', Password: 'Superviseur-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  ({ standIn, token } = await startSupervisorStandIn())
 })
 afterAll(() => standIn.close())
 beforeEach(async () => {
@@ -41,20 +40,20 @@ describe('the pending targets tab', () => {
     standIn.server.setFault(PENDING, { body: JSON.stringify({ data: rows }) })
     const { state } = tab()
     await state.load()
-    const view = () => [state.paged.range, `${state.page + 1} / ${state.paged.totalPages}`]
+    const view = () => [state.table.paged.range, `${state.table.page + 1} / ${state.table.paged.totalPages}`]
     expect(view()).toEqual(['1-10 / 23', '1 / 3'])
-    state.nextPage()
-    state.nextPage()
-    state.nextPage()
+    state.table.nextPage()
+    state.table.nextPage()
+    state.table.nextPage()
     expect(view()).toEqual(['21-23 / 23', '3 / 3'])
     state.setSearch('Meziane')
     expect(view()).toEqual(['21-5 / 5', '3 / 1'])
-    state.previousPage()
-    state.previousPage()
-    expect([...view(), state.paged.rows.length]).toEqual(['1-5 / 5', '1 / 1', 5])
+    state.table.previousPage()
+    state.table.previousPage()
+    expect([...view(), state.table.paged.rows.length]).toEqual(['1-5 / 5', '1 / 1', 5])
     state.setSearch('')
-    state.nextPage()
-    state.chooseRowsPerPage(25)
+    state.table.nextPage()
+    state.table.chooseRowsPerPage(25)
     expect(view()).toEqual(['1-23 / 23', '1 / 1'])
     state.setSearch('personne')
     expect(view()).toEqual(['1-0 / 0', '1 / 1'])
@@ -68,8 +67,8 @@ describe('the pending targets tab', () => {
     standIn.server.setFault(PENDING, { body: JSON.stringify({ data: [row(1, 'Yasmine', '03-02'), row(2, 'bruno', '01-15'), row(3, 'Amel', '03-10')] }) })
     const { state } = tab()
     await state.load()
-    for (const t of taps) state.onSort(t)
-    expect([state.ascending, state.sorted.map((r) => (r as { user: { Name: string } }).user.Name)]).toEqual([ascending, names])
+    for (const t of taps) state.table.onSort(t)
+    expect([state.table.ascending, state.table.sorted.map((r) => (r as { user: { Name: string } }).user.Name)]).toEqual([ascending, names])
   })
 
   it('selects across pages in order, with a page box that never counts a row without id', async () => {
@@ -78,7 +77,7 @@ describe('the pending targets tab', () => {
     await state.load()
     state.toggleSelection(2)
     state.toggleSelection(1)
-    state.nextPage()
+    state.table.nextPage()
     state.toggleSelection(12)
     expect([state.somePageSelected, state.allPageSelected]).toEqual([true, false])
     // The row without id sorts first (as 0): the second page holds 10 to 12.
@@ -86,7 +85,7 @@ describe('the pending targets tab', () => {
     expect([state.selection, state.allPageSelected]).toEqual([[2, 1, 12, 10, 11], true])
     state.toggleSelectAllOnPage()
     expect(state.selection).toEqual([2, 1])
-    state.previousPage()
+    state.table.previousPage()
     state.toggleSelectAllOnPage()
     state.toggleSelectAllOnPage()
     expect([state.selection, state.allPageSelected]).toEqual([[2, 1, 3, 4, 5, 6, 7, 8, 9], false])
@@ -165,8 +164,8 @@ describe('the targets history tab', () => {
       ['En attente', 'Refusé', 'Validé'],
       ['Médecin', 'Pharmacie'],
     ])
-    state.onSort('statut')
-    expect(state.sorted.map(getId).slice(-2)).toEqual([8108, 8107])
+    state.table.onSort('statut')
+    expect(state.table.sorted.map(getId).slice(-2)).toEqual([8108, 8107])
     state.setFilter('status', 'Validé')
     expect(state.filtered.map(getId)).toEqual([8107])
     state.setFilter('status', null)

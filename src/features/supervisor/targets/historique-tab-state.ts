@@ -3,7 +3,7 @@
 // ignored), a search over names, cycle and target, seven sort keys and pages.
 import { makeAutoObservable } from 'mobx'
 import type { ApiClientFLSM } from '@/core/api-client-flsm'
-import { pageOf, sortRows } from './a-valider-tab-state'
+import { CiblesTable } from './cibles-table'
 import { CiblesTabLoader } from './cibles-tab-loader'
 import { distinctSorted, getCycleName, getNote, getSegmentation, getStatusDisplay, getTargetLabel, getTypeDisplay, getUserName, itemMatchesDelegateFilter, parseInstant } from './cible-readers'
 
@@ -34,8 +34,6 @@ export function passesDates(row: unknown, startText: string, endText: string): b
 
 export class HistoriqueTabState {
   readonly loader: CiblesTabLoader
-  rowsPerPage = 10
-  page = 0
   search = ''
   delegateFilter: string | null = null
   typeFilter: string | null = null
@@ -43,12 +41,13 @@ export class HistoriqueTabState {
   statusFilter: string | null = null
   startDate = ''
   endDate = ''
-  sortKey = 'id'
-  ascending = true
+  /** paging and sorting over the filtered rows */
+  readonly table: CiblesTable
 
   constructor(deps: { client: ApiClientFLSM; token: string }) {
     this.loader = new CiblesTabLoader(() => deps.client.fetchCycleTargetsAll(deps.token))
-    makeAutoObservable(this, { loader: false }, { autoBind: true })
+    this.table = new CiblesTable(() => this.filtered, { statut: getStatusDisplay, note: getNote })
+    makeAutoObservable(this, { loader: false, table: false }, { autoBind: true })
   }
 
   load(): Promise<boolean> {
@@ -69,14 +68,6 @@ export class HistoriqueTabState {
     const q = this.search.trim().toLowerCase()
     if (q !== '') rows = rows.filter((r) => [getUserName, getCycleName, getTargetLabel].some((f) => f(r).toLowerCase().includes(q)))
     return rows
-  }
-
-  get sorted(): unknown[] {
-    return sortRows(this.filtered, this.sortKey, this.ascending, { statut: getStatusDisplay, note: getNote })
-  }
-
-  get paged() {
-    return pageOf(this.sorted, this.page, this.rowsPerPage)
   }
 
   get delegateOptions(): string[] {
@@ -106,27 +97,6 @@ export class HistoriqueTabState {
     if (which === 'search') this.search = text
     else if (which === 'start') this.startDate = text
     else this.endDate = text
-  }
-
-  chooseRowsPerPage(n: number): void {
-    this.rowsPerPage = n
-    this.page = 0
-  }
-
-  previousPage(): void {
-    if (this.page >= 1) this.page -= 1
-  }
-
-  nextPage(): void {
-    if (this.page < this.paged.totalPages - 1) this.page += 1
-  }
-
-  onSort(key: string): void {
-    if (key === this.sortKey) this.ascending = !this.ascending
-    else {
-      this.sortKey = key
-      this.ascending = true
-    }
   }
 
   dispose(): void {

@@ -3,7 +3,8 @@ import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import type { AlertOptions } from '@/ui/alerts'
 import { freshDevice } from '@/test/node-test-kit.node'
-import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import type { StandIn } from '@/test/stand-in-kit.node'
+import { startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
 import { TmpCalendarState, tmpIdOf } from './tmp-calendar-state'
 
 let standIn: StandIn
@@ -29,9 +30,7 @@ function page(answers: (boolean | null)[] = []) {
 const row = (state: TmpCalendarState, id: string) => state.groups.flatMap(([, r]) => r).find((r) => tmpIdOf(r) === id) ?? {}
 
 beforeAll(async () => {
-  standIn = await startStandIn([])
-  const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'superviseur@demo.test', Password: 'Superviseur-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  ({ standIn, token } = await startSupervisorStandIn())
 })
 afterAll(() => standIn.close())
 beforeEach(async () => {

@@ -3,10 +3,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { checkboxOutline, checkmark, close, closeOutline, optionsOutline, squareOutline, menuOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
-import { actionChipStyle, DASH, delegateMotifText, formatCreatedAt, getCycleName, getId, getSegmentation, getSpecialty, getTargetLabel, getTypeDisplay, getUpdatedBy, getUserName, isSuppression, noteText } from '@/features/supervisor'
+import { actionChipStyle, DASH, delegateMotifText, formatCreatedAt, getCycleName, getId, getSegmentation, getSpecialty, getTargetLabel, getTypeDisplay, getUpdatedBy, getUserName, isSuppression, noteText, useLoadedState } from '@/features/supervisor'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSelectionBar } from '@/ui/flsm-kit'
 import type { FlsmMobileLinks } from '../../flsm-mobile-links'
@@ -78,13 +78,18 @@ export const FlsmMobileCiblesScreen = observer(function FlsmMobileCiblesScreen({
   )
 })
 
-function useLoaded<T extends { load(): Promise<void>; dispose(): void }>(make: () => T): T {
-  const [state] = useState(make)
-  useEffect(() => {
-    void state.load()
-    return () => state.dispose()
-  }, [state])
-  return state
+/** A tab's loading and error states, then its content under a pull-to-refresh. */
+function LoadedTab({ loading, error, loadingMessage, onLoad, children }: { loading: boolean; error: string | null; loadingMessage: string; onLoad: () => Promise<unknown>; children: ReactNode }) {
+  if (loading) return <FlsmLoadingState message={loadingMessage} />
+  if (error !== null) return <FlsmErrorState title="Une erreur est survenue" message={error} onRetry={() => void onLoad()} />
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onLoad().finally(() => void e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </>
+  )
 }
 
 function Toolbar({ search, hint, onSearch, filtersSet, onFilters, onAll }: { search: string; hint: string; onSearch: (t: string) => void; filtersSet: boolean; onFilters: () => void; onAll?: (() => void) | null }) {
@@ -189,7 +194,7 @@ function RadioRow({ label, checked, onPick }: { label: string; checked: boolean;
 }
 
 const AValiderTab = observer(function AValiderTab({ client, token, onChange, toast, sheets }: { client: ApiClientFLSM; token: string; onChange: () => void; toast: (t: string, e?: boolean) => void; sheets: FlsmSheets }) {
-  const state = useLoaded(() => new FlsmCiblesAValiderState({ client, token, toast, onChange }))
+  const state = useLoadedState(() => new FlsmCiblesAValiderState({ client, token, toast, onChange }))
   const { loader } = state
   const validate = async (ids: number[]) => {
     const title = ids.length === 1 ? 'Valider la cible' : `Valider ${ids.length} cibles`
@@ -203,47 +208,38 @@ const AValiderTab = observer(function AValiderTab({ client, token, onChange, toa
   const filtered = state.filtered
   return (
     <IonContent className="flsmv-content">
-      {loader.loading ? (
-        <FlsmLoadingState message="Chargement des cibles…" />
-      ) : loader.error !== null ? (
-        <FlsmErrorState title="Une erreur est survenue" message={loader.error} onRetry={() => void state.load()} />
-      ) : (
-        <>
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <Toolbar
-            search={state.search}
-            hint="Rechercher une cible…"
-            onSearch={state.setSearch}
-            filtersSet={state.delegate !== ''}
-            onFilters={() => void delegateSheet(sheets, state.delegateOptions, state.delegate).then((o) => o !== null && state.chooseDelegate(o))}
-            onAll={filtered.length === 0 ? null : state.selectAllFiltered}
-          />
-          {loader.rows.length === 0 ? (
-            <FlsmEmptyState icon={checkmark} title="Aucune cible à valider" message="Toutes les cibles ont été traitées." />
-          ) : filtered.length === 0 ? (
-            <FlsmEmptyState icon={closeOutline} title="Aucun résultat" message="Ajustez la recherche ou les filtres." />
-          ) : (
-            <div className="flsmv-list">
-              {filtered.map((item, i) => {
-                const id = getId(item)
-                return (
-                  <CibleCard
-                    key={id ?? `x${i}`}
-                    item={item}
-                    history={false}
-                    selected={id !== null && state.selection.includes(id)}
-                    onToggle={() => id !== null && state.toggle(id)}
-                    onValidate={() => id !== null && void validate([id])}
-                    onRefuse={() => id !== null && void refuse([id])}
-                  />
-                )
-              })}
-            </div>
-          )}
-        </>
-      )}
+      <LoadedTab loading={loader.loading} error={loader.error} loadingMessage="Chargement des cibles…" onLoad={() => state.load()}>
+        <Toolbar
+          search={state.search}
+          hint="Rechercher une cible…"
+          onSearch={state.setSearch}
+          filtersSet={state.delegate !== ''}
+          onFilters={() => void delegateSheet(sheets, state.delegateOptions, state.delegate).then((o) => o !== null && state.chooseDelegate(o))}
+          onAll={filtered.length === 0 ? null : state.selectAllFiltered}
+        />
+        {loader.rows.length === 0 ? (
+          <FlsmEmptyState icon={checkmark} title="Aucune cible à valider" message="Toutes les cibles ont été traitées." />
+        ) : filtered.length === 0 ? (
+          <FlsmEmptyState icon={closeOutline} title="Aucun résultat" message="Ajustez la recherche ou les filtres." />
+        ) : (
+          <div className="flsmv-list">
+            {filtered.map((item, i) => {
+              const id = getId(item)
+              return (
+                <CibleCard
+                  key={id ?? `x${i}`}
+                  item={item}
+                  history={false}
+                  selected={id !== null && state.selection.includes(id)}
+                  onToggle={() => id !== null && state.toggle(id)}
+                  onValidate={() => id !== null && void validate([id])}
+                  onRefuse={() => id !== null && void refuse([id])}
+                />
+              )
+            })}
+          </div>
+        )}
+      </LoadedTab>
       {state.selection.length > 0 && (
         <div className="flsmv-bar-slot" slot="fixed">
           <FlsmSelectionBar
@@ -304,40 +300,31 @@ function HistoryFilterBody({ options, delegate, statut, done }: { options: strin
 }
 
 const HistoriqueTab = observer(function HistoriqueTab({ client, token, sheets }: { client: ApiClientFLSM; token: string; sheets: FlsmSheets }) {
-  const state = useLoaded(() => new FlsmCiblesHistoriqueState({ client, token }))
+  const state = useLoadedState(() => new FlsmCiblesHistoriqueState({ client, token }))
   const { loader } = state
   const filtered = state.filtered
   return (
     <IonContent className="flsmv-content">
-      {loader.loading ? (
-        <FlsmLoadingState message="Chargement de l’historique…" />
-      ) : loader.error !== null ? (
-        <FlsmErrorState title="Une erreur est survenue" message={loader.error} onRetry={() => void state.load()} />
-      ) : (
-        <>
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <Toolbar
-            search={state.search}
-            hint="Rechercher…"
-            onSearch={state.setSearch}
-            filtersSet={state.filtersSet}
-            onFilters={() => void historyFilterSheet(sheets, state.delegateOptions, state.delegate, state.statut).then((c) => c !== null && state.applyFilters(c))}
-          />
-          {loader.rows.length === 0 ? (
-            <FlsmEmptyState icon={checkmark} title="Aucun historique" message="Aucune cible traitée pour le moment." />
-          ) : filtered.length === 0 ? (
-            <FlsmEmptyState icon={closeOutline} title="Aucun résultat" message="Ajustez la recherche ou les filtres." />
-          ) : (
-            <div className="flsmv-list">
-              {filtered.map((item, i) => (
-                <CibleCard key={getId(item) ?? `x${i}`} item={item} history selected={false} />
-              ))}
-            </div>
-          )}
-        </>
-      )}
+      <LoadedTab loading={loader.loading} error={loader.error} loadingMessage="Chargement de l’historique…" onLoad={() => state.load()}>
+        <Toolbar
+          search={state.search}
+          hint="Rechercher…"
+          onSearch={state.setSearch}
+          filtersSet={state.filtersSet}
+          onFilters={() => void historyFilterSheet(sheets, state.delegateOptions, state.delegate, state.statut).then((c) => c !== null && state.applyFilters(c))}
+        />
+        {loader.rows.length === 0 ? (
+          <FlsmEmptyState icon={checkmark} title="Aucun historique" message="Aucune cible traitée pour le moment." />
+        ) : filtered.length === 0 ? (
+          <FlsmEmptyState icon={closeOutline} title="Aucun résultat" message="Ajustez la recherche ou les filtres." />
+        ) : (
+          <div className="flsmv-list">
+            {filtered.map((item, i) => (
+              <CibleCard key={getId(item) ?? `x${i}`} item={item} history selected={false} />
+            ))}
+          </div>
+        )}
+      </LoadedTab>
     </IonContent>
   )
 })

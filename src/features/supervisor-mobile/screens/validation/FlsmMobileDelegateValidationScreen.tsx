@@ -1,6 +1,6 @@
 // One delegate's month of temporary visits and events on the phone, by day, with the decisions on
 // one row or on a selection, the event's detail sheet and the pending-visits counter refreshed.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react'
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
 import { calendarClearOutline, calendarOutline, checkboxOutline, checkmark, checkmarkCircleOutline, chevronBack, chevronForward, close, closeOutline, squareOutline } from 'ionicons/icons'
@@ -12,6 +12,7 @@ import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSelectionBar, FlsmSheetScaffold } from '@/ui/flsm-kit'
 import { alerteOf, DelegateValidationState, eventTitle, GREEN, hm, idOf, instantOf, isVisit, RED, rowText, selectable, statusOf, VALIDATION_FILTERS, type Row } from '../../validation/delegate-validation-state'
+import { FlsmBackToolbar } from './FlsmBackToolbar'
 import { confirmSheet, type FlsmSheets, motifSheet, useFlsmSheets } from './FlsmSheets'
 import './flsm-validation.css'
 
@@ -255,14 +256,7 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
   return (
     <IonPage className="flsmv-page" data-testid="delegate-validation">
       <IonHeader>
-        <IonToolbar className="flsmv-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="Retour" />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="flsmv-title">{name}</h1>
-          </IonTitle>
-        </IonToolbar>
+        <FlsmBackToolbar title={name} />
         <div className="flsmv-month">
           <IonButton fill="clear" onClick={() => state.changeMonth(-1)}>
             <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />

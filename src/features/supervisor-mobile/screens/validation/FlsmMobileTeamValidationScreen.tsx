@@ -1,6 +1,6 @@
 // "Validation planning": the team with what each delegate has waiting; a delegate opens his month,
 // and the list is read again on the way back.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { chevronForward, peopleOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
@@ -11,6 +11,7 @@ import { personInitials } from '@/lib/person-initials'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
 import { delegateChips, TeamValidationState } from '../../validation/team-validation-state'
+import { FlsmBackToolbar } from './FlsmBackToolbar'
 import './flsm-validation.css'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -90,14 +91,7 @@ export const FlsmMobileTeamValidationScreen = observer(function FlsmMobileTeamVa
   return (
     <IonPage className="flsmv-page" data-testid="team-validation">
       <IonHeader>
-        <IonToolbar className="flsmv-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="Retour" />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="flsmv-title">Validation planning</h1>
-          </IonTitle>
-        </IonToolbar>
+        <FlsmBackToolbar title="Validation planning" />
       </IonHeader>
       <IonContent className="flsmv-content">{body()}</IonContent>
     </IonPage>

@@ -1,23 +1,25 @@
 // The tablet's target validation page: "À valider" and "Historique" as paged, sortable tables, the
 // validation and refusal dialogs, the supervisor's rail drawer, and the badge recount after each
 // decision. Only the shown tab lives: switching discards the other one's choices.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowDown, arrowUp, checkmark, checkmarkCircleOutline, chevronBack, chevronForward, close, closeCircleOutline, menuOutline, swapVertical } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react'
+import { type ComponentType, type ReactNode, useState } from 'react'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import type { PageServices } from '@/ui/feature-route'
-import { AValiderTabState, type CibleDecision, dialogSubtitle, PAGE_SIZES } from '../../targets/a-valider-tab-state'
+import { AValiderTabState, type CibleDecision, dialogSubtitle } from '../../targets/a-valider-tab-state'
 import { actionChipStyle, cibleStatutChipStyle, DASH, formatCreatedAt, getCycleName, getDelegateMotif, getId, getNote, getSegmentation, getSpecialty, getTargetLabel, getTypeDisplay, getUpdatedBy, getUserName } from '../../targets/cible-readers'
+import { PAGE_SIZES } from '../../targets/cibles-table'
 import { HistoriqueTabState } from '../../targets/historique-tab-state'
+import { RouterBackButton } from '../RouterBackButton'
+import { useLoadedState } from '../use-loaded-state'
 import './cibles.css'
 
 export type CiblesDrawer = ComponentType<{ open: boolean; onClose: () => void }>
 
 export const CiblesScreen = observer(function CiblesScreen({ services, Drawer, initialTab = 0 }: { services: PageServices; Drawer: CiblesDrawer | null; initialTab?: number }) {
   const { auth, alerts, flsm } = services
-  const router = useIonRouter()
   const [client] = useState(() => new ApiClientFLSM(ENV.api))
   const [tab, setTab] = useState(initialTab)
   const [drawerOpen, setDrawerOpen] = useState(false)
@@ -29,12 +31,7 @@ export const CiblesScreen = observer(function CiblesScreen({ services, Drawer, i
     <IonHeader>
       <IonToolbar className="cb-toolbar">
         <IonButtons slot="start">
-          {router.canGoBack() && (
-            <IonButton onClick={() => router.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          )}
+          <RouterBackButton />
           {withTabs && Drawer !== null && (
             <IonButton title="Menu" onClick={() => setDrawerOpen(true)}>
               <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
@@ -78,15 +75,6 @@ export const CiblesScreen = observer(function CiblesScreen({ services, Drawer, i
     </IonPage>
   )
 })
-
-function useTabState<T extends { load(): Promise<unknown>; dispose(): void }>(make: () => T): T {
-  const [state] = useState(make)
-  useEffect(() => {
-    void state.load()
-    return () => state.dispose()
-  }, [state])
-  return state
-}
 
 function TabFrame({ loading, error, onRetry, children }: { loading: boolean; error: string | null; onRetry: () => void; children: ReactNode }) {
   if (loading)
@@ -182,9 +170,10 @@ interface DialogAsk {
 }
 
 const AValiderTab = observer(function AValiderTab({ client, token, onChange, toast }: { client: ApiClientFLSM; token: string; onChange: () => void; toast: (text: string) => void }) {
-  const state = useTabState(() => new AValiderTabState({ client, token, onChange, toast }))
+  const state = useLoadedState(() => new AValiderTabState({ client, token, onChange, toast }))
   const [dialog, setDialog] = useState<DialogAsk | null>(null)
-  const { loader, paged } = state
+  const { loader, table } = state
+  const { paged } = table
   const open = (action: CibleDecision, singleId: number | null, ids: number[] | null) => {
     if (singleId !== null) console.log(`[Cibles 1er onglet] Clic ${action === 'validate' ? 'Valider' : 'Refuser'} pour id=${singleId} (${typeof singleId})`)
     setDialog({ action, singleId, ids })
@@ -207,7 +196,7 @@ const AValiderTab = observer(function AValiderTab({ client, token, onChange, toa
             </option>
           ))}
         </select>
-        <PageSize id="cb-size-pending" value={state.rowsPerPage} onChange={state.chooseRowsPerPage} />
+        <PageSize id="cb-size-pending" value={table.rowsPerPage} onChange={table.chooseRowsPerPage} />
         <span className="cb-count" data-testid="cibles-selection-count">
           {state.selection.length} élément(s) sélectionné(s)
         </span>
@@ -246,16 +235,16 @@ const AValiderTab = observer(function AValiderTab({ client, token, onChange, toa
                     onChange={state.toggleSelectAllOnPage}
                   />
                 </th>
-                <SortHeader label="#" k="id" state={state} numeric />
-                <SortHeader label="Utilisateur" k="user" state={state} />
+                <SortHeader label="#" k="id" state={table} numeric />
+                <SortHeader label="Utilisateur" k="user" state={table} />
                 <th>Cycle</th>
-                <SortHeader label="Cible" k="cible" state={state} />
+                <SortHeader label="Cible" k="cible" state={table} />
                 <th>Type</th>
                 <th>Demande</th>
                 <th>Spécialité</th>
-                <SortHeader label="Segmentation" k="segmentation" state={state} />
+                <SortHeader label="Segmentation" k="segmentation" state={table} />
                 <th>Motif</th>
-                <SortHeader label="Création" k="created" state={state} />
+                <SortHeader label="Création" k="created" state={table} />
                 <th>Actions</th>
               </tr>
             </thead>
@@ -298,7 +287,7 @@ const AValiderTab = observer(function AValiderTab({ client, token, onChange, toa
           </table>
         </div>
       )}
-      {loader.rows.length > 0 && <Pagination range={paged.range} page={state.page} totalPages={paged.totalPages} onPrevious={state.previousPage} onNext={state.nextPage} />}
+      {loader.rows.length > 0 && <Pagination range={paged.range} page={table.page} totalPages={paged.totalPages} onPrevious={table.previousPage} onNext={table.nextPage} />}
       <DecisionDialog
         ask={dialog}
         onCancel={() => setDialog(null)}
@@ -366,8 +355,9 @@ function DialogBody({ ask, onCancel, onConfirm }: { ask: DialogAsk; onCancel: ()
 }
 
 const HistoriqueTab = observer(function HistoriqueTab({ client, token }: { client: ApiClientFLSM; token: string }) {
-  const state = useTabState(() => new HistoriqueTabState({ client, token }))
-  const { loader, paged } = state
+  const state = useLoadedState(() => new HistoriqueTabState({ client, token }))
+  const { loader, table } = state
+  const { paged } = table
   const tous = (id: string, label: string, value: string | null, options: string[], which: 'type' | 'segmentation' | 'status') => (
     <label className="cb-labelled" htmlFor={id}>
       <span>{label}</span>
@@ -411,7 +401,7 @@ const HistoriqueTab = observer(function HistoriqueTab({ client, token }: { clien
           {dateField('cbh-fin', 'Date fin', state.endDate, 'end')}
         </div>
         <div className="cb-line">
-          <PageSize id="cbh-size" value={state.rowsPerPage} onChange={state.chooseRowsPerPage} />
+          <PageSize id="cbh-size" value={table.rowsPerPage} onChange={table.chooseRowsPerPage} />
           <label className="cb-search-line" htmlFor="cbh-search">
             <span>Rechercher : </span>
             <input id="cbh-search" type="search" value={state.search} onChange={(e) => state.setText('search', e.target.value)} />
@@ -425,18 +415,18 @@ const HistoriqueTab = observer(function HistoriqueTab({ client, token }: { clien
           <table className="cb-table" data-testid="cibles-history-table">
             <thead>
               <tr>
-                <SortHeader label="#" k="id" state={state} numeric />
-                <SortHeader label="Délégué" k="user" state={state} />
+                <SortHeader label="#" k="id" state={table} numeric />
+                <SortHeader label="Délégué" k="user" state={table} />
                 <th>Cycle</th>
-                <SortHeader label="Cible" k="cible" state={state} />
+                <SortHeader label="Cible" k="cible" state={table} />
                 <th>Type</th>
                 <th>Demande</th>
-                <SortHeader label="Segmentation" k="segmentation" state={state} />
-                <SortHeader label="Statut" k="statut" state={state} />
+                <SortHeader label="Segmentation" k="segmentation" state={table} />
+                <SortHeader label="Statut" k="statut" state={table} />
                 <th>Motif</th>
-                <SortHeader label="Note" k="note" state={state} />
+                <SortHeader label="Note" k="note" state={table} />
                 <th>Modifié par</th>
-                <SortHeader label="Création" k="created" state={state} />
+                <SortHeader label="Création" k="created" state={table} />
               </tr>
             </thead>
             <tbody>
@@ -472,8 +462,8 @@ const HistoriqueTab = observer(function HistoriqueTab({ client, token }: { clien
         </div>
       )}
       {loader.rows.length > 0 && (
-        <Pagination range={paged.range} page={state.page} totalPages={paged.totalPages} onPrevious={state.previousPage} onNext={state.nextPage}>
-          <PageSize id="cbh-size-bottom" value={state.rowsPerPage} onChange={state.chooseRowsPerPage} />
+        <Pagination range={paged.range} page={table.page} totalPages={paged.totalPages} onPrevious={table.previousPage} onNext={table.nextPage}>
+          <PageSize id="cbh-size-bottom" value={table.rowsPerPage} onChange={table.chooseRowsPerPage} />
         </Pagination>
       )}
     </TabFrame>

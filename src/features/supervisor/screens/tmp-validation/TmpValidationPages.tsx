@@ -15,6 +15,7 @@ import { storedSessionToken } from '@/session/auth/session-token'
 import type { PageServices } from '@/ui/feature-route'
 import { isTmpVisit, TmpCalendarState, tmpHm, tmpIdOf } from '../../tmp-validation/tmp-calendar-state'
 import { tmpCalendarPath } from '../../tmp-validation/tmp-validation-paths'
+import { RouterBackButton } from '../RouterBackButton'
 import './tmp-validation.css'
 
 
@@ -26,16 +27,10 @@ const visitCount = (v: unknown) => {
 }
 
 function BackBar({ title, children }: { title: string; children?: React.ReactNode }) {
-  const router = useIonRouter()
   return (
     <IonToolbar className="tv-toolbar">
       <IonButtons slot="start">
-        {router.canGoBack() && (
-          <IonButton onClick={() => router.goBack()}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            <span className="visually-hidden">Retour</span>
-          </IonButton>
-        )}
+        <RouterBackButton />
       </IonButtons>
       <IonTitle>
         <h1 className="tv-title">{title}</h1>
