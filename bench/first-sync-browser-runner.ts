@@ -30,9 +30,9 @@ export async function benchFirstSyncInBrowser(runs = 2): Promise<void> {
         const page = await context.newPage()
         await page.goto(`${address}bench/first-sync-browser/index.html`)
         await page.waitForSelector('body[data-ready=true]', { state: 'attached', timeout: 60_000 })
-        const figures = await page.evaluate(([email, password]) => window.benchFirstSync.run(email, password), [DELEGATE.email, DELEGATE.password] as const)
-        if (figures.status !== 'done') throw new Error(`first run ended ${figures.status}`)
-        return figures
+        const run = await page.evaluate(([email, password]) => window.benchFirstSync.run(email, password), [DELEGATE.email, DELEGATE.password] as const)
+        if (run.status !== 'done') throw new Error(`first run ended ${run.status}`)
+        return { ...run, ...(await page.evaluate(() => window.benchFirstSync.baseline())) }
       } finally {
         await context.close()
       }

@@ -26,7 +26,12 @@ export interface FirstSyncFigures {
 
 declare global {
   interface Window {
-    benchFirstSync: { run(email: string, password: string): Promise<FirstSyncFigures> }
+    benchFirstSync: {
+      /** the first-run preparation after a sign-in; the figures of the run, without the baseline */
+      run(email: string, password: string): Promise<Omit<FirstSyncFigures, 'rawMs' | 'rows' | 'tables'>>
+      /** the raw inserts of the rows the run stored, then the store emptied */
+      baseline(): Promise<Pick<FirstSyncFigures, 'rawMs' | 'rows' | 'tables'>>
+    }
   }
 }
 
@@ -123,11 +128,14 @@ window.benchFirstSync = {
     // A task that began before the run and ran into it counts too.
     const during = tasks.filter((t) => t.startTime + t.duration >= startedAt && t.startTime <= end)
     const longestTaskMs = Math.max(0, ...during.map((t) => t.duration))
+    return { realMs: end - startedAt, longestTaskMs, longTasks: during.length, progressSteps, longestStillMs, status: bootstrap.status }
+  },
+  async baseline() {
     const stored = await storedRows()
     const raw = await rawInsert({ schema: stored.schema, tables: stored.tables })
     if (raw.rows !== stored.rows) throw new Error(`raw insert wrote ${raw.rows} rows of ${stored.rows}`)
     await DatabaseHelper.instance.deleteDb()
-    return { realMs: end - startedAt, rawMs: raw.ms, rows: stored.rows, tables: stored.tables.length, longestTaskMs, longTasks: during.length, progressSteps, longestStillMs, status: bootstrap.status }
+    return { rawMs: raw.ms, rows: stored.rows, tables: stored.tables.length }
   },
 }
 document.body.dataset.ready = 'true'
