@@ -37,8 +37,17 @@ export async function benchFirstSyncInBrowser(runs = 2): Promise<void> {
         await context.close()
       }
     }
-    const best = await bestOf(runs, once, (r) => r.realMs / r.rawMs)
+    const all: FirstSyncFigures[] = []
+    const best = await bestOf(runs, async () => {
+      const r = await once()
+      all.push(r)
+      return r
+    }, (r) => r.realMs / r.rawMs)
     if (!best) return
+    // The freeze and the progress are told for the worst run, not the fastest.
+    const longestTaskMs = Math.max(...all.map((r) => r.longestTaskMs))
+    const longTasks = Math.max(...all.map((r) => r.longTasks))
+    const longestStillMs = Math.max(...all.map((r) => r.longestStillMs))
     const t = LARGE_TERRITORY
     printRatios(
       `Chromium: first synchronisation of a large territory (${t.univers.toLocaleString('fr-FR')} universe professionals, ${t.portfolio.toLocaleString('fr-FR')} in the portfolio, ${t.visites.toLocaleString('fr-FR')} visits, ${t.commandes.toLocaleString('fr-FR')} orders with ${t.factures.toLocaleString('fr-FR')} invoices, a year of direct sales), via the worker (aim: at most 2x raw)`,
@@ -46,8 +55,8 @@ export async function benchFirstSyncInBrowser(runs = 2): Promise<void> {
       { 'first-run preparation, from its start to the home usable': best.realMs },
       `the ${best.rows.toLocaleString('fr-FR')} rows it stored in ${best.tables} tables, a prepared statement per table, one transaction, one worker`,
     )
-    console.log(`  longest main-thread task meanwhile: ${best.longestTaskMs.toFixed(0)} ms = ${(best.longestTaskMs / LONG_TASK_AIM_MS).toFixed(2)}x the ${LONG_TASK_AIM_MS} ms aim (${best.longTasks} tasks over 50 ms)`)
-    console.log(`  progress: ${best.progressSteps} steps shown, standing still at most ${(best.longestStillMs / 1000).toFixed(1)} s`)
+    console.log(`  longest main-thread task meanwhile, over ${all.length} runs: ${longestTaskMs.toFixed(0)} ms = ${(longestTaskMs / LONG_TASK_AIM_MS).toFixed(2)}x the ${LONG_TASK_AIM_MS} ms aim (at most ${longTasks} tasks over 50 ms in a run)`)
+    console.log(`  progress: ${best.progressSteps} steps shown, the bar standing still at most ${(longestStillMs / 1000).toFixed(1)} s (at a step's own fraction)`)
   } finally {
     await browser.close()
     await vite.close()
