@@ -8,6 +8,7 @@ import { benchKalenderReloadInBrowser } from './kalender-reload-browser-runner'
 import { benchSqliteInsert } from './sqlite-insert.bench'
 import { benchSyncApply } from './sync-apply.bench'
 import { benchSyncInBrowser } from './sync-browser-runner'
+import { benchFirstSyncInBrowser } from './first-sync-browser-runner'
 import { benchUniversReplace } from './univers-replace.bench'
 import { benchDirectoryQueries } from './directory-queries.bench'
 import { benchStructuresSearch } from './structures-search.bench'
@@ -56,6 +57,7 @@ await benchGlobalSearch()
 await benchInBrowser()
 await benchSyncApply()
 await benchSyncInBrowser()
+await benchFirstSyncInBrowser()
 await benchCalendarLoader()
 await benchCalendarInBrowser()
 await benchKalenderReloadInBrowser()

@@ -180,8 +180,35 @@ describe('answers', () => {
     ['"text"', '"text"'],
     ['true', 'true'],
     ['<html>', '<html>'],
-  ])('_safeDecode(%j) answers %j', (text, expected) => {
-    expect(KestaAPI._safeDecode(text)).toEqual(expected)
+  ])('_safeDecode(%j) answers %j', async (text, expected) => {
+    expect(await KestaAPI._safeDecode(text)).toEqual(expected)
+  })
+
+  // Large replies are parsed in slices: the same value, and a broken one stays text.
+  const large = { data: { univers: Array.from({ length: 20_000 }, (_, i) => ({ id: i, n: `M${i}`, v: [i, null] })) }, ok: true }
+  it.each([
+    ['a large reply', JSON.stringify(large), large],
+    ['a large reply cut short', JSON.stringify(large).slice(0, -3), JSON.stringify(large).slice(0, -3)],
+  ])('_safeDecode of %s', async (_name, text, expected) => {
+    expect(text.length).toBeGreaterThan(256 * 1024)
+    expect(await KestaAPI._safeDecode(text)).toEqual(expected)
+  })
+
+  // Large bodies are decoded in slices of bytes: characters cut between two slices stay whole.
+  const bytes = (text: string) => new TextEncoder().encode(text)
+  const json = { 'content-type': 'application/json' }
+  const wide = `${'é€😀a'.repeat(300_000)}`
+  it.each([
+    ['UTF-8 text of several slices, characters across their edges', json, bytes(wide), wide],
+    ['UTF-8 text with a byte-order mark', json, new Uint8Array([0xef, 0xbb, 0xbf, ...bytes('x'.repeat(2_100_000))]), 'x'.repeat(2_100_000)],
+    ['Latin-1 text, byte for byte', { 'content-type': 'text/plain; charset=iso-8859-1' }, new Uint8Array(2_100_000).fill(0xe9), 'é'.repeat(2_100_000)],
+  ])('_decodeBodyInSlices of %s', async (_name, headers, body, expected) => {
+    expect(await KestaAPI._decodeBodyInSlices({ headers, body })).toBe(expected)
+  })
+
+  it('refuses a large UTF-8 body broken in a later slice', async () => {
+    const body = new Uint8Array([...bytes('a'.repeat(1_500_000)), 0xff, ...bytes('b'.repeat(10))])
+    await expect(KestaAPI._decodeBodyInSlices({ headers: json, body })).rejects.toThrow('FormatException: Invalid utf-8 byte sequence')
   })
 })
 

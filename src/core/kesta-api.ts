@@ -7,7 +7,9 @@ import { AppLog, errorText } from './app-log'
 import { isApiOrigin } from './env'
 import { appVersion } from '@/platform/app-info'
 import type { HttpRequest, HttpResponse } from '@/platform/http-transport'
+import { yieldToMain } from '@/platform/main-thread'
 import { platform } from '@/platform/platform'
+import { parseJsonInSlices } from '@/lib/json-in-slices'
 import { latin1Text } from '@/lib/base64'
 import { multipartBody, type MultipartFile } from '@/lib/multipart'
 import { redact } from '@/lib/value-readers'
@@ -128,26 +130,54 @@ function charsetOf(contentType: string): string | null {
   return name ? name.trim().toLowerCase() : null
 }
 
-/** The body text, decoded by the charset of "Content-Type"; JSON without one is UTF-8, the rest Latin-1. */
-export function decodeBody(res: Pick<HttpResponse, 'headers' | 'body'>): string {
+/** The decoder of a body: its charset's, Latin-1 for a charset the platform does not know. */
+function bodyDecoding(res: Pick<HttpResponse, 'headers'>): { charset: string; decoder: TextDecoder | null } {
   const contentType = res.headers['content-type'] ?? ''
   const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase()
   const isJson = mediaType === 'application/json' || /^application\/[\w.+-]+\+json$/.test(mediaType)
   const charset = charsetOf(contentType) ?? (isJson ? 'utf-8' : 'iso-8859-1')
   // The platform's "latin1" is windows-1252; ISO-8859-1 maps each byte to the same code point.
-  if (LATIN1_LABELS.has(charset)) return latin1Text(res.body)
-  if (CP1252_LABELS.has(charset)) return windows1252(res.body)
-  let decoder: TextDecoder
+  if (LATIN1_LABELS.has(charset) || CP1252_LABELS.has(charset)) return { charset, decoder: null }
   try {
-    decoder = new TextDecoder(charset, { fatal: true, ignoreBOM: false })
+    return { charset, decoder: new TextDecoder(charset, { fatal: true, ignoreBOM: false }) }
   } catch {
-    return latin1Text(res.body)
+    return { charset: 'iso-8859-1', decoder: null }
   }
+}
+
+function decodedWithout(charset: string, body: Uint8Array): string {
+  return CP1252_LABELS.has(charset) ? windows1252(body) : latin1Text(body)
+}
+
+/** The body text, decoded by the charset of "Content-Type"; JSON without one is UTF-8, the rest Latin-1. */
+export function decodeBody(res: Pick<HttpResponse, 'headers' | 'body'>): string {
+  const { charset, decoder } = bodyDecoding(res)
+  if (decoder === null) return decodedWithout(charset, res.body)
   try {
     return decoder.decode(res.body)
   } catch {
     throw new RequestError(`FormatException: Invalid ${charset} byte sequence in response body`)
   }
+}
+
+// Above this, a body is decoded in slices with the main thread let go between them.
+const SLICED_DECODE_BYTES = 1024 * 1024
+
+/** As `decodeBody`, a large body in slices of bytes (a character cut between two slices is kept whole). */
+async function decodeBodyInSlices(res: Pick<HttpResponse, 'headers' | 'body'>): Promise<string> {
+  const { charset, decoder } = bodyDecoding(res)
+  if (decoder === null || res.body.byteLength <= SLICED_DECODE_BYTES) return decodeBody(res)
+  const parts: string[] = []
+  try {
+    for (let start = 0; start < res.body.byteLength; start += SLICED_DECODE_BYTES) {
+      if (start > 0) await yieldToMain()
+      const end = Math.min(start + SLICED_DECODE_BYTES, res.body.byteLength)
+      parts.push(decoder.decode(res.body.subarray(start, end), { stream: end < res.body.byteLength }))
+    }
+  } catch {
+    throw new RequestError(`FormatException: Invalid ${charset} byte sequence in response body`)
+  }
+  return parts.join('')
 }
 
 function setCookieOf(res: HttpResponse): string | null {
@@ -156,11 +186,16 @@ function setCookieOf(res: HttpResponse): string | null {
   return h !== undefined && h !== '' ? h : null
 }
 
+// Above this, a reply (a territory's universe, a first synchronisation) is parsed in slices with
+// the main thread let go between them: one JSON.parse of it would freeze the screen.
+const SLICED_PARSE_CHARS = 256 * 1024
+
 /** The JSON value of a text that looks like JSON ("{" or "[" first), otherwise the text. */
-function safeDecode(text: string): unknown {
+async function safeDecode(text: string): Promise<unknown> {
   const trimmed = text.trim()
   if (trimmed === '' || !(trimmed.startsWith('{') || trimmed.startsWith('['))) return text
   try {
+    if (text.length > SLICED_PARSE_CHARS) return await parseJsonInSlices(text, { sliceChars: SLICED_PARSE_CHARS, pause: yieldToMain })
     return JSON.parse(text) as unknown
   } catch {
     return text
@@ -187,13 +222,13 @@ async function call(c: Call): Promise<{ statusCode: number; body: unknown }> {
     const http = platform().http
     const first = await http.send(req)
     const cookie = setCookieOf(first)
-    if (cookie === null || c.replay === false) return { statusCode: first.status, body: safeDecode(decodeBody(first)) }
+    if (cookie === null || c.replay === false) return { statusCode: first.status, body: await safeDecode(await decodeBodyInSlices(first)) }
     // The retry's own "set-cookie" is not followed.
     const retry = await http.send({ ...req, headers: { ...headers, Cookie: cookie } })
     if (retry.status !== 200) return { statusCode: c.retryFailureStatus(retry.status), body: REDIRECTION_FAILED }
-    const text = decodeBody(retry)
+    const text = await decodeBodyInSlices(retry)
     c.onRetrySuccess?.(text, secrets)
-    return { statusCode: 200, body: safeDecode(text) }
+    return { statusCode: 200, body: await safeDecode(text) }
   } catch (e) {
     const { text, stack } = errorText(e)
     const safeText = redact(text, secrets)
@@ -305,4 +340,5 @@ export const KestaAPI = {
   },
 
   _safeDecode: safeDecode,
+  _decodeBodyInSlices: decodeBodyInSlices,
 }

@@ -74,9 +74,10 @@ export interface SyncKind<K extends SyncKindName = SyncKindName> {
   /**
    * Reads the reply's `data` entry before the step's transaction opens, so that a long read does
    * not hold the connection; what it answers is handed to `applyUpserts` in place of the entry.
-   * An item it cannot read is told to `refused`.
+   * An item it cannot read is told to `refused`. A long read may answer a promise of it, letting
+   * the main thread go on the way.
    */
-  prepareUpserts?(data: unknown, refused: RefusedItem): unknown
+  prepareUpserts?(data: unknown, refused: RefusedItem): unknown | Promise<unknown>
 
   /** The reply's `deleted` keys of this kind, as non-empty texts; answers the count the kind reports. */
   applyDeletions(ex: Executor, keys: readonly string[], after?: AfterCommit): Promise<number>

@@ -46,6 +46,24 @@ describe('server orders over local ones', () => {
     expect(consoleLines.includes('[SyncV3]   • commandes → 1 ligne(s) locale(s) à envoyer conservée(s)')).toBe(kept)
   })
 
+  it('writes a reply of several slices whole: each order once, the waiting local one kept, all or nothing', async () => {
+    await local({ num_commande: 'CMD-100007', client_uuid: 'u-7', sync_state: 'en_attente' })
+    const many = Array.from({ length: 1_203 }, (_, i) => server({ ID: 100_000 + i, NumCommande: `CMD-${100_000 + i}`, client_uuid: `s-${i}`, locked: false }))
+    expect(await CommandeSyncStore.upsertCommandes(db, many)).toBe(1_202)
+    const stored = await rows('"num_commande", "commentaire"')
+    expect(stored).toHaveLength(1_203)
+    expect(new Set(stored.map((r) => r.num_commande)).size).toBe(1_203)
+    expect(stored.filter((r) => r.commentaire === 'local')).toEqual([{ num_commande: 'CMD-100007', commentaire: 'local' }])
+    // Again: replaced, never doubled.
+    expect(await CommandeSyncStore.upsertCommandes(db, many)).toBe(1_202)
+    expect(await rows('"num_commande"')).toHaveLength(1_203)
+    // A write that fails in a later slice leaves the orders as they were.
+    await db.execute('CREATE TRIGGER refuse_late BEFORE INSERT ON "commande" WHEN NEW."num_commande" = \'CMD-101100\' BEGIN SELECT RAISE(ABORT, \'refusé\'); END')
+    await expect(CommandeSyncStore.upsertCommandes(db, many.map((o) => ({ ...o, commande: { ...o.commande, commentaire: 'bis' } })))).rejects.toThrow('refusé')
+    expect((await rows('"commentaire"')).filter((r) => r.commentaire === 'bis')).toEqual([])
+    expect(await rows('"num_commande"')).toHaveLength(1_203)
+  })
+
   it('takes from the local row what a locked server copy leaves empty, and clears the requested action', async () => {
     await local({ sync_state: 'erreur', action_demandee: 'confirmer', hors_secteur_constate: 1, confirmation_errors: '["Stock insuffisant"]', prix_corriges: '[]', totaux_serveur: '{"TotalHT":10}' })
     await CommandeSyncStore.upsertCommandes(db, [server({ locked: 1, client_uuid: 'null' })])

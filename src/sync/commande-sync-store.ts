@@ -7,6 +7,7 @@ import { gcBool, gcDecode, gcMapList, gcStrOrNull } from '@/lib/tolerant-readers
 import { isObject, isPlainObject, jsonText, textOf } from '@/lib/value-readers'
 import type { RefusedItem } from '@/core/sync-kind'
 import type { Executor, Row } from '@/platform/sqlite/database'
+import { yieldToMain } from '@/platform/main-thread'
 
 const VERROUILLE_PAR_SERVEUR = 'Bon verrouillé par le serveur'
 
@@ -24,6 +25,9 @@ interface CommandeRow {
   localId: unknown
   row: Row
 }
+
+// Orders read between two pauses.
+const ORDERS_PER_SLICE = 500
 
 export const CommandeSyncStore = {
   /** The local order of that number, else of that device identity; null when there is none. */
@@ -102,7 +106,10 @@ export const CommandeSyncStore = {
   /** Writes the server's orders; answers the number of order rows written. One it cannot read is told to `refused`. */
   async upsertCommandes(ex: Executor, items: readonly unknown[], refused?: RefusedItem): Promise<number> {
     const servers: { numero: string; identite: string | null; row: Row }[] = []
-    for (const item of items) {
+    for (let i = 0; i < items.length; i++) {
+      // A first synchronisation brings thousands: the main thread goes between slices of them.
+      if (i > 0 && i % ORDERS_PER_SLICE === 0) await yieldToMain()
+      const item = items[i]
       if (!isObject(item)) continue
       let server: Row
       try {
@@ -121,7 +128,9 @@ export const CommandeSyncStore = {
     const locales = await CommandeSyncStore._lignesLocales(ex, servers)
     const toWrite: CommandeRow[] = []
     let kept = 0
-    for (const { numero, identite, row: server } of servers) {
+    for (let i = 0; i < servers.length; i++) {
+      if (i > 0 && i % ORDERS_PER_SLICE === 0) await yieldToMain()
+      const { numero, identite, row: server } = servers[i] as (typeof servers)[number]
       const local = locales.byNumber.get(numero) ?? (identite === null ? undefined : locales.byIdentity.get(identite)) ?? null
       if (CommandeSyncStore.estProtegee(local) && !CommandeSyncStore.estVerrouillee(server)) {
         kept += 1
@@ -132,14 +141,20 @@ export const CommandeSyncStore = {
     }
     if (kept > 0) console.log(`[SyncV3]   • commandes → ${kept} ligne(s) locale(s) à envoyer conservée(s)`)
     if (toWrite.length === 0) return 0
-    const batch = ex.batch()
-    for (const w of toWrite) {
-      batch.delete('commande', { where: '"num_commande" = ?', whereArgs: [w.numero] })
-      if (w.identite !== null) batch.delete('commande', { where: '"client_uuid" = ?', whereArgs: [w.identite] })
-      if (w.localId !== null) batch.delete('commande', { where: '"id" = ?', whereArgs: [w.localId as number] })
-      batch.insert('commande', w.row)
-    }
-    await batch.commit()
+    // In several messages of one transaction (all or nothing), the main thread let go between them.
+    await ex.transaction(async (txn) => {
+      for (let start = 0; start < toWrite.length; start += ORDERS_PER_SLICE) {
+        if (start > 0) await yieldToMain()
+        const batch = txn.batch()
+        for (const w of toWrite.slice(start, start + ORDERS_PER_SLICE)) {
+          batch.delete('commande', { where: '"num_commande" = ?', whereArgs: [w.numero] })
+          if (w.identite !== null) batch.delete('commande', { where: '"client_uuid" = ?', whereArgs: [w.identite] })
+          if (w.localId !== null) batch.delete('commande', { where: '"id" = ?', whereArgs: [w.localId as number] })
+          batch.insert('commande', w.row)
+        }
+        await batch.commit()
+      }
+    })
     return toWrite.length
   },
 

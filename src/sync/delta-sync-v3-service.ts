@@ -186,7 +186,7 @@ export class DeltaSyncV3Service {
       if (carriesSomething(data[name])) {
         const refused = (what: string) => void refusedItems.push(`${name} ${what}`)
         try {
-          const input = kind.prepareUpserts ? kind.prepareUpserts(data[name], refused) : data[name]
+          const input = kind.prepareUpserts ? await kind.prepareUpserts(data[name], refused) : data[name]
           upserted[name] = await db.transaction((txn) => kind.applyUpserts(txn, input, refused))
         } catch (e) {
           missed.push(`upsert[${name}]`)

@@ -6,7 +6,7 @@ import { deleteNotesByCode, fetchNoteDeFraisData, upsertNoteDeFrais } from '@/da
 import { fetchVeilleConcurrentielleData, upsertVeille } from '@/data/intelligence'
 import { ProposalsOutbox } from '@/data/proposals'
 import { SimulationsOutbox, Simulateur } from '@/data/simulations'
-import { Evenement, Planification, prepareVisites, upsertVisites, VisiteTmp, VisitsOutbox } from '@/data/visits'
+import { Evenement, Planification, prepareVisitesInSlices, upsertVisites, VisiteTmp, VisitsOutbox } from '@/data/visits'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import { isServerMap } from '@/lib/server-fields'
 import type { Executor } from '@/platform/sqlite/database'
@@ -50,7 +50,7 @@ function ownUpserts<K extends SyncKindName>(
   pendingRows: Selector,
   o: {
     upsert: (ex: Executor, data: unknown, refused: RefusedItem) => Promise<number>
-    prepare?: (data: unknown, refused: RefusedItem) => unknown
+    prepare?: (data: unknown, refused: RefusedItem) => unknown | Promise<unknown>
     deletion?: (ex: Executor, keys: readonly string[]) => Promise<number>
   },
 ): SyncKind<K> {
@@ -72,7 +72,7 @@ function filtered<K extends SyncKindName>(kind: K, pendingRows: Selector, keyCol
 }
 
 export const SYNC_KINDS: SyncKindRegistry = {
-  visites: ownUpserts('visites', VisitsOutbox.fetchVisiteData, { upsert: upsertVisites, prepare: prepareVisites }),
+  visites: ownUpserts('visites', VisitsOutbox.fetchVisiteData, { upsert: upsertVisites, prepare: prepareVisitesInSlices }),
   visite_tmp: simple('visite_tmp', VisitsOutbox.fetchVisiteTmpData, {
     table: 'visiteTmp',
     keyColumn: 'Id',

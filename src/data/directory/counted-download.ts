@@ -6,6 +6,7 @@ import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { isServerMap, RecordError, type ServerMap } from '@/lib/server-fields'
+import { yieldToMain } from '@/platform/main-thread'
 import type { Row, Transaction } from '@/platform/sqlite/database'
 
 /** Lists of tens of thousands of pharmacies take their time to arrive. */
@@ -43,10 +44,15 @@ function failureLog(line: string): Promise<void> {
   return AppLog.addError(line, '')
 }
 
-/** Every element as a row; the first element that cannot be one throws its own error. */
-function rowsOf(download: CountedDownload, list: readonly unknown[]): Row[] {
+// Elements turned into rows between two pauses.
+const ROWS_PER_SLICE = 2000
+
+/** Every element as a row; the first element that cannot be one throws its own error. The main thread goes between slices. */
+async function rowsOf(download: CountedDownload, list: readonly unknown[]): Promise<Row[]> {
   const rows: Row[] = []
-  for (const element of list) {
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0 && i % ROWS_PER_SLICE === 0) await yieldToMain()
+    const element = list[i]
     if (!isServerMap(element)) throw new RecordError("un élément de la liste n'est pas un objet")
     rows.push(download.toRow(element))
   }
@@ -72,7 +78,7 @@ export async function downloadCounted(table: string, download: CountedDownload, 
   }
   const list: readonly unknown[] = res.body
   console.log(`${download.countLine}${list.length}`)
-  const rows = rowsOf(download, list)
+  const rows = await rowsOf(download, list)
   const db = await DatabaseHelper.instance.database()
   await replaceTableRows(db, table, download.columns, rows, { after: download.after })
   return list.length

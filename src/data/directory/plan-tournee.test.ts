@@ -22,6 +22,16 @@ beforeEach(async () => {
 afterEach(() => standIn.restoreFixtures())
 
 describe('portfolio download', () => {
+  it('stores a portfolio of several slices whole, and keeps the former one when an element of a later slice is not an object', async () => {
+    const list = Array.from({ length: 4_501 }, (_, i) => ({ id: i + 1, professionel_number: `M${i}` }))
+    serve(list)
+    expect(await model().getFromAPI(TOKEN)).toBe(4_501)
+    expect(await numbers()).toEqual(list.map((e) => e.professionel_number))
+    serve([...list.slice(0, 4_300), 'M-x', ...list.slice(0, 3)])
+    await expect(model().getFromAPI(TOKEN)).rejects.toThrow(RecordFormatError)
+    expect(await numbers()).toEqual(list.map((e) => e.professionel_number))
+  })
+
   it('replaces the table with the server list and answers its length', async () => {
     serve([{ id: 1, professionel_number: 'M1' }, { id: 2, professionel_number: 'M2' }, { id: 3, professionel_number: 'M3' }])
     expect(await model().getFromAPI(TOKEN)).toBe(3)

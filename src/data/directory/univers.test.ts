@@ -48,6 +48,20 @@ describe('universe download', () => {
     expect(await numbers()).toEqual(['M1'])
   })
 
+  // A list of several slices (and a reply parsed in slices): every professional once, in order.
+  const large = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, professionel_number: `M${String(i).padStart(6, '0')}`, fulname: `Dr Professionnel numéro ${i} du grand territoire`, ADRESSE: `${i} rue Didouche Mourad` }))
+  it('stores a large universe whole, each professional once, and keeps the former one when an element of a later slice is refused', async () => {
+    standIn.server.context.fixtures.univers = large(4_501)
+    expect(JSON.stringify(standIn.server.context.fixtures.univers).length).toBeGreaterThan(256 * 1024)
+    expect(await model().getFromAPI(TOKEN)).toHaveLength(4_501)
+    const stored = await numbers()
+    expect(stored).toEqual(large(4_501).map((e) => e.professionel_number))
+    expect(new Set(stored).size).toBe(4_501)
+    standIn.server.context.fixtures.univers = [...large(4_300), { id: 9_999, Phone: 550123456 }, ...large(10)]
+    expect(await model().getFromAPI(TOKEN)).toBeNull()
+    expect(await numbers()).toEqual(stored)
+  })
+
   it('skips the elements that are not objects', async () => {
     standIn.server.context.fixtures.univers = [{ id: 1, professionel_number: 'M1' }, 'M2', null, 3, [], { id: 4, professionel_number: 'M4' }]
     expect(await model().getFromAPI(TOKEN)).toHaveLength(6)

@@ -6,6 +6,7 @@ import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { isServerMap } from '@/lib/server-fields'
+import { yieldToMain } from '@/platform/main-thread'
 import type { Row } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters'
@@ -14,6 +15,9 @@ import { PROFESSIONAL_COLUMNS, Univ } from './professionel'
 import type { SqlPart } from './sql-lists'
 
 export const UNIVERS_TABLE = 'univers'
+
+// Elements turned into rows between two pauses.
+const ROWS_PER_SLICE = 2000
 
 const NOT_A_LIST = 'Univers getFromAPI: response body is not a List (e.g. API returned HTML/error). Skip sync.'
 
@@ -114,7 +118,12 @@ export class Univers extends ProfessionalTable {
    */
   async replaceWith(list: readonly unknown[]): Promise<number> {
     const rows: Row[] = []
-    for (const element of list) if (isServerMap(element)) rows.push(Univ.fromMap(element).toMap())
+    for (let i = 0; i < list.length; i++) {
+      // Tens of thousands of professionals: the main thread goes between slices of them.
+      if (i > 0 && i % ROWS_PER_SLICE === 0) await yieldToMain()
+      const element = list[i]
+      if (isServerMap(element)) rows.push(Univ.fromMap(element).toMap())
+    }
     const db = await this.database()
     const { deleted, inserted } = await replaceTableRows(db, this.table, PROFESSIONAL_COLUMNS, rows)
     console.log(`all univers is deleted${deleted}`)

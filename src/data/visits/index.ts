@@ -30,7 +30,7 @@ export {
   syncObjectifCycle,
 } from './cycle-data'
 export type { VisiteRow } from './visites-sync'
-export { PreparedVisites, prepareVisites, upsertVisites } from './visites-sync'
+export { PreparedVisites, prepareVisites, prepareVisitesInSlices, upsertVisites } from './visites-sync'
 export type { CalendarEvent, CalendarEventTable } from './calendar-event'
 export { addMinutes, hourMinute } from './calendar-event'
 export { appendFerieRowsFromPrefsForYears, FERIES_DATA_KEY, ferieYmdKeysInclusiveRange } from './feries'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
-import { prepareVisites, upsertVisites } from './visites-sync'
+import { prepareVisites, prepareVisitesInSlices, upsertVisites } from './visites-sync'
 
 let db: Database
 
@@ -90,6 +90,23 @@ describe('visits of the reply', () => {
     expect(await store([item('V1', { top: { produits: ['A'] } }), item('V1', { visite: { Commentaire: 'bis' }, top: { produits: ['B'] } })])).toBe(2)
     expect(await all('visite', ['Id', 'Commentaire'])).toEqual([{ Id: 'V1', Commentaire: 'bis' }])
     expect(await all('visite_prod', ['code_brand'])).toEqual([{ code_brand: 'B' }])
+  })
+
+  it('reads a reply of several slices as at once, and stores each visit once with its relations', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const items: unknown[] = Array.from({ length: 2_345 }, (_, i) => item(`V${i}`, { top: { produits: [`P${i % 5}`] } }))
+    items.splice(1_500, 0, 'x', item('VBAD', { visite: { DateHeure: { pas: 'une date' } } }))
+    const refusedAtOnce: string[] = []
+    const refusedInSlices: string[] = []
+    const atOnce = prepareVisites(items, (w) => void refusedAtOnce.push(w))
+    const inSlices = await prepareVisitesInSlices(items, (w) => void refusedInSlices.push(w))
+    expect(inSlices.rows).toEqual(atOnce.rows)
+    expect(refusedInSlices).toEqual(refusedAtOnce)
+    expect(await db.transaction((t) => upsertVisites(t, inSlices))).toBe(atOnce.rows.length)
+    const ids = (await all('visite', ['Id'])).map((r) => r.Id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toHaveLength(atOnce.rows.length)
+    expect(await db.rawQuery('SELECT count(*) AS c, count(DISTINCT "Visite") AS v FROM visite_prod')).toEqual([{ c: 2_345, v: 2_345 }])
   })
 
   it('opens no transaction for a reply with nothing readable, and reads once when prepared ahead', async () => {

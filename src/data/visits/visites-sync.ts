@@ -5,6 +5,7 @@
 import { isServerMap } from '@/lib/server-fields'
 import { textOrNull } from '@/lib/value-readers'
 import type { RefusedItem } from '@/core/sync-kind'
+import { yieldToMain } from '@/platform/main-thread'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import { Visite, VISITE_TABLE } from './visite'
 import { VISITE_COACHINGS_TABLE } from './visite-coaching'
@@ -48,30 +49,45 @@ function keyOf(row: Row, item: Readonly<Record<string, unknown>>): string | null
 export function prepareVisites(items: unknown, refused?: RefusedItem): PreparedVisites {
   if (items instanceof PreparedVisites) return items
   const out: VisiteRow[] = []
-  if (!Array.isArray(items)) return new PreparedVisites(out)
-  for (const raw of items) {
-    if (!isServerMap(raw)) continue
-    const item = { ...raw }
-    try {
-      const visite = Visite.fromMap(item).toMap()
-      const id = keyOf(visite, item)
-      if (id === null) continue
-      const relations = VisiteRelations.fromServerRecord(item, id)
-      const inner = item.visite
-      out.push({
-        id,
-        visite,
-        coachings: relations.coachings.map((r) => r.toMap()),
-        materiels: relations.materiels.map((r) => r.toMap()),
-        produits: relations.produits.map((r) => r.toMap()),
-        idTmp: isServerMap(inner) ? textOrNull(inner.Id_tmp) : null,
-      })
-    } catch (e) {
-      console.log(`DeltaSyncV3._upsertVisites skip row: ${String(e)}`)
-      refused?.(String(e))
-    }
+  if (Array.isArray(items)) for (const raw of items) prepareOne(raw, out, refused)
+  return new PreparedVisites(out)
+}
+
+// Items read between two pauses of `prepareVisitesInSlices`.
+const PREPARE_SLICE = 1000
+
+/** As `prepareVisites`, letting the main thread go every few hundred items: a first synchronisation brings tens of thousands. */
+export async function prepareVisitesInSlices(items: unknown, refused?: RefusedItem): Promise<PreparedVisites> {
+  if (items instanceof PreparedVisites || !Array.isArray(items)) return prepareVisites(items, refused)
+  const out: VisiteRow[] = []
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0 && i % PREPARE_SLICE === 0) await yieldToMain()
+    prepareOne(items[i], out, refused)
   }
   return new PreparedVisites(out)
+}
+
+function prepareOne(raw: unknown, out: VisiteRow[], refused: RefusedItem | undefined): void {
+  if (!isServerMap(raw)) return
+  const item = { ...raw }
+  try {
+    const visite = Visite.fromMap(item).toMap()
+    const id = keyOf(visite, item)
+    if (id === null) return
+    const relations = VisiteRelations.fromServerRecord(item, id)
+    const inner = item.visite
+    out.push({
+      id,
+      visite,
+      coachings: relations.coachings.map((r) => r.toMap()),
+      materiels: relations.materiels.map((r) => r.toMap()),
+      produits: relations.produits.map((r) => r.toMap()),
+      idTmp: isServerMap(inner) ? textOrNull(inner.Id_tmp) : null,
+    })
+  } catch (e) {
+    console.log(`DeltaSyncV3._upsertVisites skip row: ${String(e)}`)
+    refused?.(String(e))
+  }
 }
 
 const inKeys = (column: string) => `"${column}" IN (SELECT value FROM json_each(?))`

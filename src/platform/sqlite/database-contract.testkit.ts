@@ -216,6 +216,26 @@ export function databaseContract(label: string, makeDriver: () => SqliteDriver):
       await db.close()
     })
 
+    it('inserts many bulk rows in several messages of one transaction: each row once, in order, none on a failure', async () => {
+      const { db } = await open()
+      // Over two messages' worth, with a remainder, keys repeating across the messages.
+      const rows = Array.from({ length: 12_345 }, (_, i) => ({ MixedCase: `m${i % 7_000}`, n: i }))
+      expect(await db.insertJsonRows('t', ['MixedCase', 'n'], rows, { conflict: 'replace' })).toBe(12_345)
+      const stored = await db.rawQuery('SELECT count(*) AS c, count(DISTINCT "MixedCase") AS k, min(n) AS lo, max(n) AS hi FROM t')
+      expect(stored).toEqual([{ c: 7_000, k: 7_000, lo: 5_345, hi: 12_344 }])
+      expect(await db.rawQuery('SELECT n FROM t WHERE "MixedCase" = ?', ['m5344'])).toEqual([{ n: 12_344 }])
+      // A duplicate in the last message: nothing of the earlier ones stays, at the top and inside a transaction.
+      const failing = [...Array.from({ length: 11_000 }, (_, i) => ({ MixedCase: `f${i}`, n: i })), { MixedCase: 'm1', n: -1 }]
+      await expect(db.insertJsonRows('t', ['MixedCase', 'n'], failing)).rejects.toThrow()
+      await expect(db.transaction((txn) => txn.insertJsonRows('t', ['MixedCase', 'n'], failing))).rejects.toThrow()
+      await db.transaction(async (txn) => {
+        await expect(txn.insertJsonRows('t', ['MixedCase', 'n'], failing)).rejects.toThrow()
+        expect(await txn.insertJsonRows('t', ['MixedCase', 'n'], failing.slice(0, 10_500))).toBe(10_500)
+      })
+      expect(await db.rawQuery('SELECT count(*) AS c FROM t')).toEqual([{ c: 17_500 }])
+      await db.close()
+    })
+
     it('inserts bulk rows one after the other, a later row replacing an earlier one of the same insert', async () => {
       const { db } = await open()
       // Enough rows for several groups and a remainder, keys repeating across them.

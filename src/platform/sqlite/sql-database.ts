@@ -9,6 +9,7 @@ import type {
   Transaction,
   WhereOptions,
 } from './database'
+import { yieldToMain } from '../main-thread'
 import type { SqlEngine, SqlOp, SqlOpResult } from './sql-engine'
 import { deleteSql, insertSql, selectSql, updateSql } from './sql-text'
 
@@ -44,6 +45,9 @@ function first(results: SqlOpResult[]): SqlOpResult {
   if (!r) throw new Error('engine returned no result')
   return r
 }
+
+// Rows of one bulk insert per message to the engine (the worker's own JSON chunk size).
+const BULK_MESSAGE_ROWS = 5000
 
 // The statements of one executor; `run` decides whether they go through the lock (the database)
 // or straight to the engine (a transaction that already holds it).
@@ -93,8 +97,23 @@ class StatementExecutor implements Executor {
     this.assertActive()
     if (rows.length === 0) return 0
     if (columns.length === 0) throw new Error('insertJsonRows needs columns')
+    if (rows.length <= BULK_MESSAGE_ROWS) return this.insertJsonChunk(table, columns, rows, o?.conflict)
+    // Many rows travel in several messages of one transaction, the main thread let go between
+    // them: one message of them all would hold it while it is copied.
+    return this.transaction(async (txn) => {
+      const executor = txn as StatementExecutor
+      let inserted = 0
+      for (let start = 0; start < rows.length; start += BULK_MESSAGE_ROWS) {
+        if (start > 0) await yieldToMain()
+        inserted += await executor.insertJsonChunk(table, columns, rows.slice(start, start + BULK_MESSAGE_ROWS), o?.conflict)
+      }
+      return inserted
+    })
+  }
+
+  protected async insertJsonChunk(table: string, columns: string[], rows: Row[], conflict: ConflictAlgorithm | undefined): Promise<number> {
     const values = rows.map((r) => columns.map((c) => r[c] ?? null))
-    const results = await this.run([{ bulk: { table, columns, rows: values, conflict: o?.conflict } }], true)
+    const results = await this.run([{ bulk: { table, columns, rows: values, conflict } }], true)
     return results.reduce((n, r) => n + r.changes, 0)
   }
 

@@ -1,0 +1,13 @@
+// Lets the event loop run between two batches of long work, so that the screen keeps drawing (a
+// progress bar moves, a tap is answered) while a large download is parsed or stored.
+
+interface YieldingScheduler {
+  yield(): Promise<void>
+}
+
+/** Resolves once the tasks waiting meanwhile (input, rendering, timers) had their turn. */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
