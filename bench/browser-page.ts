@@ -28,6 +28,9 @@ export async function withBenchPage(path: string, run: (page: Page) => Promise<v
   } finally {
     await browser.close()
     await server.close()
+    // The server's socket and file watchers are let go by their close callbacks, one turn later:
+    // the benchmark ends once they have run.
+    await new Promise((resolve) => setImmediate(resolve))
   }
 }
 
