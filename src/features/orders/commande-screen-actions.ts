@@ -2,7 +2,7 @@
 // dialogs and messages, the screen opened and whether the list reloads afterwards. The screens
 // themselves are reached through the page's openers; one that is not registered is none.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { Commande, CommandeDraftService, CommandeModel, CommandeRowBadges, isPackCommandeRow } from '@/data/orders'
+import { Commande, CommandeDraftService, CommandeModel, CommandeRowBadges, isPackCommandeRow, type ProduitReference } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStr } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -74,6 +74,21 @@ export function promotionDuJour(promotions: readonly GcMap[], day: string): GcMa
     if (start !== null && end !== null && start < d && d < end) return p
   }
   return null
+}
+
+/** The grouping wizard's merge of the selected orders on a day, under that day's promotion. */
+export async function mergeGroupage(selection: readonly GcMap[], day: string, promotions: readonly GcMap[], condition: number, reference: ProduitReference): Promise<GroupageResultat> {
+  const promotion = promotionDuJour(promotions, day)
+  const r = await new CommandeModel().archiveAndGroupCommandes(selection, day, promotion, condition, reference)
+  if (r.merged === null) throw new Error(r.reason)
+  return { grouped: r.merged, promotion }
+}
+
+/** Stores the grouped order; a store that gives back no row fails, so the wizard says so and stays open. */
+export async function storeGroupage(selection: readonly GcMap[], merged: GcMap): Promise<GcMap> {
+  const stored = await new CommandeModel().createGroupedCommandeInCommandeTable(selection, merged)
+  if (stored === null) throw new Error(GROUPAGE_NON_ENREGISTRE)
+  return stored
 }
 
 export class CommandeScreenActions {
@@ -236,17 +251,12 @@ export class CommandeScreenActions {
     await this.ui.grouper?.(sources, (d) => this.computeGroupageMerge(d), (w, merged) => this.persistGroupage(w, merged), this.c.conditionPromotion)
   }
 
-  async computeGroupageMerge(day: string): Promise<GroupageResultat> {
-    const promotion = promotionDuJour(this.c.promotions, day)
-    const r = await new CommandeModel().archiveAndGroupCommandes(this.c.selection, day, promotion, this.c.conditionPromotion, this.c.produitReference)
-    if (r.merged === null) throw new Error(r.reason)
-    return { grouped: r.merged, promotion }
+  computeGroupageMerge(day: string): Promise<GroupageResultat> {
+    return mergeGroupage(this.c.selection, day, this.c.promotions, this.c.conditionPromotion, this.c.produitReference)
   }
 
-  /** Stores the grouping; a store that gives back no row fails, so the wizard says so and stays open. */
   async persistGroupage(w: GroupageFenetre, merged: GcMap): Promise<void> {
-    const stored = await new CommandeModel().createGroupedCommandeInCommandeTable(this.c.selection, merged)
-    if (stored === null) throw new Error(GROUPAGE_NON_ENREGISTRE)
+    const stored = await storeGroupage(this.c.selection, merged)
     if (!w.shown) return
     w.close()
     if (this.ui.monte()) this.ui.remplacerParFicheGroupee(stored)

@@ -34,9 +34,13 @@ export class NotificationControlModel extends TableModel {
 
   /** The time of the last sync reminder sent, on the row in force; nothing without a row. */
   async updateLastSyncCheck(time: string): Promise<void> {
-    const current = await this.getControl()
-    if (current === null) return
-    await this.saveControl(current.copyWith({ lastSyncCheck: time }))
+    // Only its own columns: writing the whole record back would undo settings saved since it was read.
+    const db = await this.database()
+    await db.update(
+      this.table,
+      { last_sync_check: time, updated_at: localIsoNoZone(platform().clock.now()) },
+      { where: '"id" = (SELECT MAX("id") FROM "notification_controls")' },
+    )
   }
 
   /** Keeps only the newest row. */

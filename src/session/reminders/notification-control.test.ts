@@ -90,6 +90,17 @@ describe('fetching and keeping them', () => {
     ])
   })
 
+  it('a reminder stamped while the settings are saved does not undo them', async () => {
+    await signIn('delegue@demo.test', 'Delegue-2026', 'userData')
+    const model = new NotificationControlModel()
+    await model.saveControl(NotificationControl.getDefault())
+    const edited = NotificationControl.getDefault().copyWith({ daysOfWeek: [0, 1, 2, 4], reminderIntervalMinutes: 125 })
+    await Promise.all([model.saveControl(edited), model.updateLastSyncCheck('2026-01-15T10:00:00.000')])
+    expect((await rowsOf('notification_controls')).map((r) => [r.days_of_week, r.reminder_interval_minutes])).toEqual([['[0,1,2,4]', 125]])
+    await model.updateLastSyncCheck('2026-01-15T11:00:00.000')
+    expect((await rowsOf('notification_controls')).map((r) => [r.days_of_week, r.last_sync_check])).toEqual([['[0,1,2,4]', '2026-01-15T11:00:00.000']])
+  })
+
   it('keeps only the newest of several rows before saving', async () => {
     await signIn('delegue@demo.test', 'Delegue-2026', 'userData')
     const db = await DatabaseHelper.instance.database()

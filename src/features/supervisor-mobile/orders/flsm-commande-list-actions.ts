@@ -1,8 +1,8 @@
 // What the compact order list does for a card's action, its floating button and its selection
 // bar: the checks, the dialogs and short messages, the screen opened, and when the list reloads.
 // The screens are reached through the page's openers; one that is not registered is none.
-import { Commande, CommandeDraftService, CommandeModel, CommandeRowBadges, isPackCommandeRow } from '@/data/orders'
-import { promotionDuJour, transmettrePackCommande, type GroupageFenetre, type GroupageResultat } from '@/features/orders'
+import { Commande, CommandeDraftService, CommandeRowBadges, isPackCommandeRow } from '@/data/orders'
+import { mergeGroupage, PHARMACIES_DIFFERENTES, storeGroupage, transmettrePackCommande, type GroupageFenetre, type GroupageResultat } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStr } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -13,9 +13,7 @@ export type FlsmSnackTone = 'neutre' | 'ambre' | 'rouge'
 
 export const FLSM_SNACK_COLOURS: Record<FlsmSnackTone, string> = { neutre: '#17181D', ambre: '#C77D0A', rouge: '#B2203E' }
 
-export const PHARMACIES_DIFFERENTES = 'Vous ne pouvez pas sélectionner plusieurs pharmacies différentes à la fois.'
 export const AU_MOINS_DEUX = 'Sélectionnez au moins 2 commandes.'
-export const GROUPAGE_NON_ENREGISTRE = "Le groupement n'a pas été enregistré : aucune commande source numérotée."
 
 export type FlsmFactureKind = 'commande' | 'commande_grouper'
 
@@ -197,17 +195,13 @@ export class FlsmCommandeListActions {
     await this.ui.grouper(sources, (d) => this.computeGroupageMerge(d), (w, merged) => this.persistGroupage(w, merged), this.c.conditionPromotion)
   }
 
-  async computeGroupageMerge(day: string): Promise<GroupageResultat> {
-    const promotion = promotionDuJour(this.c.promotions, day)
-    const r = await new CommandeModel().archiveAndGroupCommandes(this.c.selection, day, promotion, this.c.conditionPromotion, this.c.produitsPrix)
-    if (r.merged === null) throw new Error(r.reason)
-    return { grouped: r.merged, promotion }
+  computeGroupageMerge(day: string): Promise<GroupageResultat> {
+    return mergeGroupage(this.c.selection, day, this.c.promotions, this.c.conditionPromotion, this.c.produitsPrix)
   }
 
   /** Stores the grouped order with its sources archived, reloads, then opens its sheet. */
   async persistGroupage(w: GroupageFenetre, merged: GcMap): Promise<void> {
-    const stored = await new CommandeModel().createGroupedCommandeInCommandeTable(this.c.selection, merged)
-    if (stored === null) throw new Error(GROUPAGE_NON_ENREGISTRE)
+    const stored = await storeGroupage(this.c.selection, merged)
     if (w.shown) w.close()
     this.c.clearSelection()
     await this.reload()
