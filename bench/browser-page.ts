@@ -9,14 +9,28 @@ export async function withBenchPage(path: string, run: (page: Page) => Promise<v
   await server.listen()
   const address = server.resolvedUrls?.local[0] ?? ''
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+  // What the page reports beyond its own log lines (an uncaught error, a rejected read, a
+  // warning) would otherwise vanish with it: it is printed after the figures.
+  const reported: string[] = []
   try {
     const page = await browser.newPage()
+    // The bench pages have no icon: the browser's request for one is no fault of the page.
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }))
+    page.on('pageerror', (e) => reported.push(`error: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') reported.push(`${m.type()}: ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`)
+    })
     await page.goto(`${address}${path}`)
     await page.waitForSelector('body[data-ready=true]', { state: 'attached', timeout: 60_000 })
     await run(page)
+    await page.close()
+    if (reported.length > 0) console.log(`  the page reported ${reported.length} error(s) or warning(s):\n${reported.map((r) => `    ${r}`).join('\n')}`)
   } finally {
     await browser.close()
     await server.close()
+    // The server's socket and file watchers are let go by their close callbacks, one turn later:
+    // the benchmark ends once they have run.
+    await new Promise((resolve) => setImmediate(resolve))
   }
 }
 

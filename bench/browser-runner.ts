@@ -24,8 +24,13 @@ export async function benchInBrowser(): Promise<void> {
     }
 
     const directory = await page.evaluate((n) => window.bench.directoryQueries(n), ROWS)
-    console.log(`\nChromium: directory queries over ${ROWS.toLocaleString('fr-FR')} universe rows through the worker, best of 20, against the same statements prepared in a worker on the same store (aim: at most 1.2x raw)`)
-    for (const d of directory) console.log(`  ${d.label}: ${d.modelMs.toFixed(2)} ms = ${(d.modelMs / d.rawMs).toFixed(2)}x raw (${d.rawMs.toFixed(2)} ms)`)
+    console.log(
+      `\nChromium: directory queries over ${ROWS.toLocaleString('fr-FR')} universe rows through the worker, best of at least 20 runs taking turns, against hand-written statements sent to a worker of the same store in one message and answered with their rows (aim: at most 1.2x by hand)`,
+    )
+    for (const d of directory) {
+      const rows = `${d.rows} rows, ${d.same ? 'the same rows, columns and order' : 'THE ROWS DIFFER'}`
+      console.log(`  ${d.label}: ${d.modelMs.toFixed(2)} ms = ${(d.modelMs / d.rawMs).toFixed(2)}x by hand (${d.rawMs.toFixed(2)} ms; ${rows})`)
+    }
 
     const st = await page.evaluate((n) => window.bench.structuresSearch(n), ROWS)
     console.log(`\nChromium: the structures search (200 rows with pro_count, and its count) over 5 000 structures and ${ROWS.toLocaleString('fr-FR')} universe rows through the worker, best of 20, against a grouped join prepared in a worker on the same store (aim: at most 1.2x)`)

@@ -1,5 +1,5 @@
 // The directory queries over a 50,000-row universe in Node: each through its table model against
-// the very statements it sends, run by a raw better-sqlite3 connection on the same file.
+// the same rows read by hand-written statements on a raw better-sqlite3 connection to the same file.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,9 +9,10 @@ import { Univers, UNIVERS_TABLE } from '../src/data/directory'
 import { NodeFiles } from '../src/platform/files-node.node.ts'
 import { configurePlatform } from '../src/platform/platform'
 import { Preferences } from '../src/platform/preferences'
+import type { Row } from '../src/platform/sqlite/database'
 import { NodeSqliteDriver } from '../src/platform/sqlite/node-sqlite-driver.node.ts'
 import { configureSqliteDriver } from '../src/platform/sqlite/open-database'
-import { bestOf, DIRECTORY_CASES, DIRECTORY_ROWS, directoryElements, statementsOf } from './directory-queries'
+import { bestOfBoth, DIRECTORY_CASES, DIRECTORY_ROWS, DIRECTORY_RUNS, directoryElements, rowCount, sameAnswer } from './directory-queries'
 
 export async function benchDirectoryQueries(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-directory-'))
@@ -24,18 +25,22 @@ export async function benchDirectoryQueries(): Promise<void> {
   try {
     const model = new Univers(UNIVERS_TABLE)
     await model.replaceWith(directoryElements(DIRECTORY_ROWS))
-    const statements = await statementsOf(await DatabaseHelper.instance.database())
-    raw = new BetterSqlite3(driver.pathOf('kesta.db'))
+    raw = new BetterSqlite3(driver.pathOf('kesta.db'), { readonly: true })
     const rawDb = raw
     const results: string[] = []
-    for (const [i, c] of DIRECTORY_CASES.entries()) {
-      const prepared = (statements[i] ?? []).map((s) => ({ stmt: rawDb.prepare(s.sql), args: s.args }))
-      const rawMs = await bestOf(() => prepared.map((p) => p.stmt.all(...p.args)))
-      const modelMs = await bestOf(() => c.run(model))
-      results.push(`  ${c.label}: ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x raw (${rawMs.toFixed(2)} ms)`)
+    for (const c of DIRECTORY_CASES) {
+      const prepared = c.handWritten.map((s) => ({ stmt: rawDb.prepare<unknown[], Row>(s.sql), args: s.args }))
+      const byHand = () => prepared.map((p) => p.stmt.all(...p.args))
+      const answer = await c.run(model)
+      const same = sameAnswer(c, answer, byHand())
+      const [modelMs, rawMs] = await bestOfBoth(() => c.run(model), byHand)
+      const rows = `${rowCount(answer)} rows, ${same ? 'the same rows, columns and order' : 'THE ROWS DIFFER'}`
+      results.push(`  ${c.label}: ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x by hand (${rawMs.toFixed(2)} ms; ${rows})`)
     }
     console.log = log
-    console.log(`\nNode: directory queries over ${DIRECTORY_ROWS.toLocaleString('fr-FR')} universe rows, best of 20, against the same statements on a raw connection (aim: at most 1.2x raw)`)
+    console.log(
+      `\nNode: directory queries over ${DIRECTORY_ROWS.toLocaleString('fr-FR')} universe rows, best of at least ${DIRECTORY_RUNS} runs taking turns, against hand-written statements on a raw connection to the same file (aim: at most 1.2x by hand)`,
+    )
     for (const line of results) console.log(line)
   } finally {
     console.log = log

@@ -1,8 +1,7 @@
 // The directory queries that screens run over a large universe: the calendar's keyset page, a
 // picker's offset page with its count, and a filter-mode list with performance flags. Each runs
-// through its table model; the statements it sends are written down, so that the same ones can be
-// run raw on the same rows.
-import { Univers, PlanTourneeAdvancedFilters, TmpKalenderProfListFilters, UNIVERS_TABLE } from '../src/data/directory'
+// through its table model against the same rows read by statements written by hand.
+import { PlanTourneeAdvancedFilters, TmpKalenderProfListFilters, type Univers } from '../src/data/directory'
 import type { Executor, Row, SqlValue } from '../src/platform/sqlite/database'
 
 export const DIRECTORY_ROWS = 50_000
@@ -48,28 +47,71 @@ export interface Statement {
 export interface DirectoryCase {
   label: string
   run(model: Univers): Promise<unknown>
+  /** the same rows written by hand, as a developer would on this data: plain columns, no guard against NULLs or broken JSON */
+  handWritten: Statement[]
+  /** the hand-written statements' rows in the shape the model answers */
+  asModel(rows: Row[][]): unknown
 }
+
+const EIGHT = ['fulname', 'FirstName', 'LastName', 'professionel_number', 'Specialty_1_vod__c', 'WILAYA', 'COMMUNE', 'Segmentation__c']
+const anyOfEight = `(${EIGHT.map((c) => `${c} LIKE ?`).join(' OR ')})`
+const eight = (pattern: string) => EIGHT.map(() => pattern)
+const objectif = "json_extract(planification, '$.objectif')"
 
 export const DIRECTORY_CASES: DirectoryCase[] = [
   {
     label: "the calendar's keyset page (segments, a sector, a search, after row 25,000)",
     run: (m) => m.getProfessionelsPage(new TmpKalenderProfListFilters({ segmentations: ['A', ' a '], secteur: 'Privé' }), 25_000, 'dr'),
+    handWritten: [
+      {
+        sql: `SELECT * FROM univers WHERE id > ? AND LOWER(TRIM(Segmentation__c)) = ? AND TRIM(Secteur_activite) = ? AND ${anyOfEight} ORDER BY id LIMIT 50`,
+        args: [25_000, 'a', 'Privé', ...eight('%dr%')],
+      },
+    ],
+    asModel: ([rows]) => rows,
   },
   {
     label: "a picker's offset page at 10,000 with its count",
     run: async (m) => [await m.searchProfessionelsPaginated(10_000, 'prénom'), await m.countProfessionelsPaginated('prénom')],
+    handWritten: [
+      { sql: `SELECT * FROM univers WHERE ${anyOfEight} ORDER BY LOWER(TRIM(fulname)), id LIMIT 25 OFFSET 10000`, args: eight('%prénom%') },
+      { sql: `SELECT COUNT(*) AS n FROM univers WHERE ${anyOfEight}`, args: eight('%prénom%') },
+    ],
+    asModel: ([rows, count]) => [rows, count?.[0]?.n],
   },
   {
     label: 'a filter-mode list with performance flags, sorted',
     run: (m) =>
       m.getProfessionels({
-        filter: { WILAYA: [{ nom: 'Alger' }, { nom: 'Oran' }], Specialty_1_vod__c: [{ Specialty_1_vod__c: 'cardiologie' }] },
+        filter: { WILAYA: [{ nom: 'Alger' }, { nom: 'Oran' }], Specialty_1_vod__c: [{ Specialty_1_vod__c: 'pédiatrie' }] },
         advancedFilters: new PlanTourneeAdvancedFilters({ hasPhone: true, perfSousPlanifie: true, perfRetard: true }),
         sort: [{ column: 'fulname', type: 'ASC', sorted: true }],
-        search: 'Dr',
+        search: 'Prénom1',
       }),
+    handWritten: [
+      {
+        sql:
+          "SELECT * FROM univers WHERE (FirstName || ' ' || LastName LIKE ? OR LastName || ' ' || FirstName LIKE ? OR professionel_number LIKE ? OR Code_postale LIKE ?)" +
+          ' AND LOWER(WILAYA) IN (?, ?) AND LOWER(Specialty_1_vod__c) = ?' +
+          " AND (TRIM(Phone) NOT IN ('', '-') OR TRIM(Mobile_TELK__c) NOT IN ('', '-'))" +
+          ` AND ${objectif} IS NOT NULL AND ((${objectif} > 0 AND json_extract(planification, '$.planifie') < ${objectif}) OR json_extract(planification, '$.retarde') > 0)` +
+          ' ORDER BY fulname, id DESC LIMIT 200',
+        args: ['%Prénom1%', '%Prénom1%', '%Prénom1%', '%Prénom1%', 'alger', 'oran', 'pédiatrie'],
+      },
+    ],
+    asModel: ([rows]) => rows,
   },
 ]
+
+/** Whether the model's answer is the hand-written statements' rows: the same rows, columns, values and order. */
+export function sameAnswer(c: DirectoryCase, model: unknown, rows: Row[][]): boolean {
+  return JSON.stringify(model) === JSON.stringify(c.asModel(rows))
+}
+
+/** How many rows the model's answer holds (pages and counts alike). */
+export function rowCount(answer: unknown): number {
+  return Array.isArray(answer) ? answer.reduce((n: number, a: unknown) => n + (Array.isArray(a) ? a.length : 1), 0) : 0
+}
 
 /** The database, with every `rawQuery` it runs written down. */
 export function recording(db: Executor, out: Statement[]): Executor {
@@ -87,17 +129,6 @@ export function recording(db: Executor, out: Statement[]): Executor {
   })
 }
 
-/** The statements each case sends. */
-export async function statementsOf(db: Executor): Promise<Statement[][]> {
-  const all: Statement[][] = []
-  for (const c of DIRECTORY_CASES) {
-    const out: Statement[] = []
-    await c.run(new Univers(UNIVERS_TABLE, recording(db, out)))
-    all.push(out)
-  }
-  return all
-}
-
 export const DIRECTORY_RUNS = 20
 
 /** Best of `runs` timings of `fn` in milliseconds, after one warm-up. */
@@ -110,4 +141,27 @@ export async function bestOf(fn: () => unknown, runs = DIRECTORY_RUNS): Promise<
     min = Math.min(min, performance.now() - start)
   }
   return min
+}
+
+/**
+ * Best timings of `a` and `b` in milliseconds, after one warm-up of each, the two taking turns
+ * run after run, so that a load on the machine weighs on both alike. Quick ones run more often
+ * (about half a second in all, at most 500 runs): a best of 20 of a half-millisecond read is noise.
+ */
+export async function bestOfBoth(a: () => unknown, b: () => unknown, runs = DIRECTORY_RUNS): Promise<[number, number]> {
+  const warm = performance.now()
+  await a()
+  await b()
+  const turns = Math.max(runs, Math.min(500, Math.ceil(500 / Math.max(0.01, performance.now() - warm))))
+  let bestA = Number.POSITIVE_INFINITY
+  let bestB = Number.POSITIVE_INFINITY
+  for (let i = 0; i < turns; i++) {
+    let start = performance.now()
+    await a()
+    bestA = Math.min(bestA, performance.now() - start)
+    start = performance.now()
+    await b()
+    bestB = Math.min(bestB, performance.now() - start)
+  }
+  return [bestA, bestB]
 }

@@ -14,6 +14,8 @@ const TRIAL_KB = 334
 
 export async function benchFirstScreenSize(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'kesta-first-screen-'))
+  // The build's setting only: the benchmarks after this one find the variable as it was.
+  const sameOrigin = process.env.VITE_SERVER_SAME_ORIGIN
   process.env.VITE_SERVER_SAME_ORIGIN = '1'
   // The benchmarks before this one ran Vite's dev server, which leaves NODE_ENV at "development":
   // the build would then hold React's development code and measure something the app never ships.
@@ -79,8 +81,12 @@ export async function benchFirstScreenSize(): Promise<void> {
     } finally {
       await browser.close()
       await server.close()
+      // The server's sockets are let go by their close callbacks, one turn later.
+      await new Promise((resolve) => setImmediate(resolve))
     }
   } finally {
+    if (sameOrigin === undefined) delete process.env.VITE_SERVER_SAME_ORIGIN
+    else process.env.VITE_SERVER_SAME_ORIGIN = sameOrigin
     rmSync(outDir, { recursive: true, force: true })
   }
 }

@@ -10,8 +10,9 @@ import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
 import { jsonInsertSql, quoteIdent } from '../../src/platform/sqlite/sql-text'
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver'
 import { professionalElements } from '../universe-sample'
-import { bestOf, DIRECTORY_CASES, DIRECTORY_RUNS, directoryElements, statementsOf } from '../directory-queries'
+import { bestOf, bestOfBoth, DIRECTORY_CASES, DIRECTORY_RUNS, directoryElements, rowCount, sameAnswer, type Statement } from '../directory-queries'
 import { ARGS, BASELINE_INDEXES, GROUPED, GROUPED_COUNT, onStructures, QUERY, STRUCTURES, structureRows } from '../structures-search'
+import type { ByHandRequest } from './directory-by-hand.worker'
 import type { DirectoryRawRequest } from './directory-raw.worker'
 import { FicheStructureRepository } from '../../src/features/structures/fiche-structure-repository'
 import type { Row } from '../../src/platform/sqlite/database'
@@ -62,7 +63,7 @@ declare global {
     bench: {
       universReplace(n: number): Promise<RawResult & { realMs: number }>
       storage(n: number, variants: StorageVariant[]): Promise<Record<string, number>>
-      directoryQueries(n: number): Promise<{ label: string; modelMs: number; rawMs: number }[]>
+      directoryQueries(n: number): Promise<{ label: string; modelMs: number; rawMs: number; rows: number; same: boolean }[]>
       structuresSearch(n: number): Promise<{ modelMs: number; rawMs: number; same: boolean }>
       ficheStructure(): Promise<{ modelMs: number; rawMs: number; same: boolean }>
     }
@@ -74,6 +75,26 @@ const universeRows = (n: number) =>
     const row = Univ.fromMap(e).toMap()
     return PROFESSIONAL_COLUMNS.map((c) => (row[c] ?? null) as string | number | null)
   })
+
+// One message to the hand-written worker, one answer back: the round trip the application's worker makes too.
+class ByHandWorker {
+  private readonly worker = new Worker(new URL('./directory-by-hand.worker.ts', import.meta.url), { type: 'module' })
+
+  ask(request: ByHandRequest): Promise<Row[][]> {
+    return new Promise((resolve) => {
+      this.worker.onmessage = (e: MessageEvent<Row[][]>) => resolve(e.data)
+      this.worker.postMessage(request)
+    })
+  }
+
+  run(statements: Statement[]): Promise<Row[][]> {
+    return this.ask({ statements })
+  }
+
+  terminate(): void {
+    this.worker.terminate()
+  }
+}
 
 function directoryRaw(request: DirectoryRawRequest): Promise<number[]> {
   const worker = new Worker(new URL('./directory-raw.worker.ts', import.meta.url), { type: 'module' })
@@ -165,22 +186,25 @@ window.bench = {
     } finally {
       console.log = log
     }
-    const cases = await statementsOf(await DatabaseHelper.instance.database())
-    const modelMs: number[] = []
-    for (const c of DIRECTORY_CASES) modelMs.push(await bestOf(() => c.run(model)))
-    await DatabaseHelper.instance.deleteDb()
     const rows = elements.map((e) => {
       const row = Univ.fromMap(e).toMap()
       return PROFESSIONAL_COLUMNS.map((c) => (row[c] ?? null) as string | number | null)
     })
-    const rawMs = await directoryRaw({
-      createSql: createTableSql(univers),
-      jsonSql: jsonInsertSql(UNIVERS_TABLE, [...PROFESSIONAL_COLUMNS]),
-      rowsJson: JSON.stringify(rows),
-      cases,
-      runs: DIRECTORY_RUNS,
-    })
-    return DIRECTORY_CASES.map((c, i) => ({ label: c.label, modelMs: modelMs[i] ?? 0, rawMs: rawMs[i] ?? 0 }))
+    const byHand = new ByHandWorker()
+    try {
+      await byHand.ask({ createSql: createTableSql(univers), jsonSql: jsonInsertSql(UNIVERS_TABLE, [...PROFESSIONAL_COLUMNS]), rowsJson: JSON.stringify(rows) })
+      const out = []
+      for (const c of DIRECTORY_CASES) {
+        const answer = await c.run(model)
+        const same = sameAnswer(c, answer, await byHand.run(c.handWritten))
+        const [modelMs, rawMs] = await bestOfBoth(() => c.run(model), () => byHand.run(c.handWritten))
+        out.push({ label: c.label, modelMs, rawMs, rows: rowCount(answer), same })
+      }
+      return out
+    } finally {
+      byHand.terminate()
+      await DatabaseHelper.instance.deleteDb()
+    }
   },
   storage(n, variants) {
     return storageVariants(universeRows(n), variants)

@@ -101,7 +101,11 @@ describe('readXlsxTableInIsolate on a worker thread', () => {
     setXlsxWorkerHost(nodeXlsxWorkerHost)
     const rows = Array.from({ length: 60 }, (_, i) => [`Ligne ${i + 1}`, i, i % 2 === 0])
     await platform().files.writeBytes('documents', 'rapports/31/t.xlsx', buildWorkbook(['Nom', 'N', 'Pair'], rows))
+    // The thread has stopped by the time the answer comes: none of its ports is still open.
+    const ports = () => process.getActiveResourcesInfo().filter((r) => r === 'MessagePort').length
+    const before = ports()
     const t = await readXlsxTableInIsolate({ path: 'rapports/31/t.xlsx', maxRows: 50 })
+    expect(ports()).toBe(before)
     expect([t.headers, t.rows[1], t.rows.length, t.totalRows, t.truncated]).toEqual([['Nom', 'N', 'Pair'], ['Ligne 2', '1', 'FAUX'], 50, 60, true])
     await platform().files.writeText('documents', 'rapports/31/faux.xlsx', 'pas un classeur')
     const failure = await readXlsxTableInIsolate({ path: 'rapports/31/faux.xlsx', maxRows: 50 }).catch((e: unknown) => e)

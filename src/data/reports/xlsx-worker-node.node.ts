@@ -23,9 +23,9 @@ const TSX_LOADER = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm
 export function runInNodeWorker<A, R>(moduleHref: string, name: string, arg: A, transfer: readonly Transferable[] = []): Promise<R> {
   return new Promise((resolve, reject) => {
     const w = new Worker(SCRIPT, { eval: true })
+    // The answer is handed over once the thread has stopped, so that nothing of it outlives its caller.
     w.once('message', (r: R) => {
-      void w.terminate()
-      resolve(r)
+      void w.terminate().finally(() => resolve(r))
     })
     w.once('error', reject)
     w.postMessage({ loader: TSX_LOADER, module: moduleHref, name, arg }, transfer as ArrayBuffer[])

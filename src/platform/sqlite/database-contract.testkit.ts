@@ -20,6 +20,24 @@ export function databaseContract(label: string, makeDriver: () => SqliteDriver):
       return { db, name }
     }
 
+    it('answers each row with its columns by name, blobs as Uint8Array in any row, after a schema change too', async () => {
+      const { db } = await open()
+      await db.insert('t', { MixedCase: 'a', n: 1 })
+      await db.insert('t', { MixedCase: 'b', b: new Uint8Array([7, 8]) })
+      const all = 'SELECT * FROM t ORDER BY id'
+      const before = await db.rawQuery(all)
+      expect(before.map((r) => Object.keys(r))).toEqual([['id', 'MixedCase', 'n', 'b'], ['id', 'MixedCase', 'n', 'b']])
+      expect(before[1]?.b).toBeInstanceOf(Uint8Array)
+      expect(Object.getPrototypeOf(before[1]?.b)).toBe(Uint8Array.prototype)
+      // The same statement text after a column was added: its rows carry the new column.
+      await db.execute('ALTER TABLE t ADD COLUMN extra BLOB')
+      await db.update('t', { extra: new Uint8Array([9]) }, { where: 'id = ?', whereArgs: [2] })
+      const after = await db.rawQuery(all)
+      expect(after.map((r) => [r.MixedCase, r.extra === null ? null : Array.from(r.extra as Uint8Array)])).toEqual([['a', null], ['b', [9]]])
+      expect(Object.getPrototypeOf(after[1]?.extra)).toBe(Uint8Array.prototype)
+      expect(await db.rawQuery('SELECT n AS x, "MixedCase" AS x FROM t WHERE id = 1')).toEqual([{ x: 'a' }])
+    })
+
     it('writes, reads back with bound values, updates and deletes', async () => {
       const { db } = await open()
       const id = await db.insert('t', { MixedCase: "O'Brien; DROP TABLE t", n: 2.5, b: new Uint8Array([1, 2, 255]) })

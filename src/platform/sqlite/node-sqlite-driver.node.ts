@@ -23,13 +23,20 @@ function bindable(args: readonly SqlValue[]): (SqlValue | bigint)[] {
 const MAX_BOUND_VALUES = 999
 const MAX_GROUP_ROWS = 50
 
-function toRow(raw: Record<string, unknown>): Row {
-  for (const k in raw) {
-    const v = raw[k]
-    // better-sqlite3 hands blobs back as Buffers; the contract speaks Uint8Array.
-    if (typeof v === 'object' && v !== null && Buffer.isBuffer(v)) raw[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
+// better-sqlite3 hands blobs back as Buffers; the contract speaks Uint8Array. Every row of one
+// execution has the first one's keys, so the others are checked without enumerating theirs (a
+// for…in over every row cost a tenth of a 50-row page).
+function toRows(rows: Record<string, unknown>[]): Row[] {
+  const first = rows[0]
+  if (first === undefined) return []
+  const names = Object.keys(first)
+  for (const raw of rows) {
+    for (const k of names) {
+      const v = raw[k]
+      if (typeof v === 'object' && v !== null && Buffer.isBuffer(v)) raw[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
+    }
   }
-  return raw as Row
+  return rows as Row[]
 }
 
 class NativeEngine implements SqlEngine {
@@ -86,8 +93,7 @@ class NativeEngine implements SqlEngine {
     if ('bulk' in op) return this.runBulk(op.bulk)
     const stmt = this.prepare(op.sql)
     if (stmt.reader) {
-      const rows = stmt.all(...bindable(op.args)).map((r) => toRow(r as Record<string, unknown>))
-      return { rows, changes: 0, lastId: 0 }
+      return { rows: toRows(stmt.all(...bindable(op.args)) as Record<string, unknown>[]), changes: 0, lastId: 0 }
     }
     const info = stmt.run(...bindable(op.args))
     return { rows: [], changes: info.changes, lastId: Number(info.lastInsertRowid) }

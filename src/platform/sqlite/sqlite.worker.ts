@@ -96,7 +96,19 @@ function runOne(h: OpenDb, op: SqlOp): SqlOpResult {
     if (op.args.length > 0) stmt.bind(op.args as SqlValue[])
     const rows: Row[] = []
     const reader = stmt.columnCount > 0
-    while (stmt.step()) if (reader) rows.push(stmt.get({}) as Row)
+    // `get({})` asks the engine for every column's name on every row: the names are read once an
+    // execution (after its first step, when a changed schema has been taken in), then each row
+    // is built from its values.
+    let names: string[] | null = null
+    const values: SqlValue[] = []
+    while (stmt.step()) {
+      if (!reader) continue
+      names ??= stmt.getColumnNames([])
+      stmt.get(values)
+      const row: Row = {}
+      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] ?? null
+      rows.push(row)
+    }
     if (reader) return { rows, changes: 0, lastId: 0 }
     const capi = sqlite3!.capi
     return { rows, changes: Number(h.db.changes()), lastId: Number(capi.sqlite3_last_insert_rowid(h.db)) }
