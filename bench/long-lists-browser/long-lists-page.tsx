@@ -4,6 +4,7 @@
 // hand-written statements of the same rows through the same worker. The runner forces the
 // collections and reads the heap between the steps.
 import { IonApp, setupIonicReact } from '@ionic/react'
+import { reaction } from 'mobx'
 import { IonReactMemoryRouter } from '@ionic/react-router'
 import { createRoot, type Root } from 'react-dom/client'
 import '@ionic/react/css/core.css'
@@ -43,6 +44,8 @@ export type ListKind = 'univers' | 'portfolio' | 'structures' | 'table'
 export interface Step {
   /** the screen: from its mount (or the scroll) to the new rows drawn */
   screenMs: number
+  /** the list's data layer alone: from its read's start to the rows in its state (no frames) */
+  dataMs: number
   /** the hand-written statement of the same rows through the same worker */
   rawMs: number
   /** row elements in the DOM once drawn */
@@ -57,7 +60,32 @@ const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 const host = () => document.getElementById('root') as HTMLElement
 let root: Root | null = null
-let current: { kind: ListKind; held: () => number; more: () => boolean; dispose: () => void; reached: number } | null = null
+interface Open {
+  kind: ListKind
+  held: () => number
+  more: () => boolean
+  idle: () => boolean
+  dispose: () => void
+  reached: number
+  /** when the last read started, and the time from there to its rows in the state */
+  readStart: number
+  dataMs: number
+}
+let current: Open | null = null
+
+/** Follows a list's reads: a page starts with `busy` turning on and ends with its rows set. */
+function follow(o: Open, busy: () => boolean, rows: () => unknown): () => void {
+  const a = reaction(busy, (on) => {
+    if (on) o.readStart = performance.now()
+  })
+  const b = reaction(rows, () => {
+    o.dataMs = performance.now() - o.readStart
+  })
+  return () => {
+    a()
+    b()
+  }
+}
 
 const ROW_SELECTOR: Record<ListKind, string> = {
   univers: '[data-testid=pls-rows] [role=listitem]',
@@ -99,12 +127,11 @@ async function rawBest(sql: string, args: SqlValue[] = []): Promise<number> {
 const RAW_PAGE: Record<Exclude<ListKind, 'table'>, string> = {
   univers: `SELECT * FROM "univers" ORDER BY "id" DESC LIMIT ${PAGE} OFFSET ?`,
   portfolio: `SELECT * FROM "plan_de_tournee" ORDER BY "id" DESC LIMIT ${PAGE} OFFSET ?`,
-  // The structures with their professionals counted, by a grouped join on code_structure.
+  // A page of structures with their professionals counted on the indexed code_structure.
   structures:
-    `SELECT s.*, COUNT(DISTINCT p.n) AS pro_count FROM "structures" s` +
-    ` LEFT JOIN (SELECT professionel_number AS n, code_structure AS c FROM "univers" UNION ALL SELECT professionel_number, code_structure FROM "plan_de_tournee") p` +
-    ` ON p.c = s.structure_number AND p.n IS NOT NULL AND TRIM(p.n) <> ''` +
-    ` GROUP BY s.id ORDER BY s.id DESC LIMIT ${PAGE} OFFSET ?`,
+    `SELECT s.*, (SELECT COUNT(DISTINCT n) FROM (SELECT "professionel_number" AS n FROM "univers" WHERE "code_structure" = s."structure_number"` +
+    ` UNION ALL SELECT "professionel_number" FROM "plan_de_tournee" WHERE "code_structure" = s."structure_number") WHERE n IS NOT NULL AND TRIM(n) <> '') AS "pro_count"` +
+    ` FROM "structures" s ORDER BY s."id" DESC LIMIT ${PAGE} OFFSET ?`,
 }
 
 function mount(node: React.ReactNode): void {
@@ -144,36 +171,45 @@ window.benchLongLists = {
 
   async open(kind) {
     const start = performance.now()
+    const o: Open = { kind, held: () => 0, more: () => false, idle: () => true, dispose: () => undefined, reached: 0, readStart: start, dataMs: 0 }
     if (kind === 'univers' || kind === 'portfolio') {
       const dialogs = new PlanningDialogStore()
       const visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
       const model = new ProfessionelScreenModel(kind, { auth, visibility, alerts: new AlertStore(), dialogs, restart: () => undefined })
+      const l = model.list
+      const stop = follow(o, () => l.loadingMore, () => l._professionels)
+      Object.assign(o, { held: () => l._professionels.length, more: () => !l.endReached, idle: () => !l.loadingMore, dispose: () => (stop(), model.close()) })
+      current = o
       mount(<ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={() => undefined} onAnalyse={() => undefined} />)
-      current = { kind, held: () => model.list._professionels.length, more: () => !model.list.endReached, dispose: () => model.close(), reached: 0 }
     } else if (kind === 'structures') {
       const dialogs = new PlanningDialogStore()
       const visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
       const c = new StructureScreenController({ auth, visibility, alerts: new AlertStore(), dialogs }, '', drawerStructureFilter())
+      const stop = follow(o, () => c.loadingMore, () => c.structureRows)
+      Object.assign(o, { held: () => c.structureRows.length, more: () => !c.endReached, idle: () => !c.loadingMore, dispose: () => (stop(), c.dispose()) })
+      current = o
       mount(<StructureScreen c={c} dialogs={dialogs} />)
-      current = { kind, held: () => c.structureRows.length, more: () => !c.endReached, dispose: () => c.dispose(), reached: 0 }
     } else {
+      current = o
       mount(<DataScreen tableName={UNIVERS_TABLE} alerts={new AlertStore()} backHref="/parametres" />)
-      current = { kind, held: () => 0, more: () => false, dispose: () => undefined, reached: 0 }
     }
     await until(() => domRows(kind) > 0, kind)
     const screenMs = performance.now() - start
+    // The first read runs from the mount.
+    const dataMs = kind === 'table' ? screenMs : o.dataMs + (o.readStart - start)
     if (kind === 'table') {
       // Every row on one scrolling page ("Tout"), as one scrolls through the table.
       const select = host().querySelector('[data-testid=data-page-size]') as HTMLSelectElement
       const set = Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')?.set
       set?.call(select, '-1')
       select.dispatchEvent(new Event('change', { bubbles: true }))
-      await until(() => host().querySelector('[data-testid=data-page]') === null && domRows(kind) > 25, 'every row')
+      await until(() => host().querySelector('[data-testid=data-page]') === null && domRows(kind) > 0, 'every row')
       current.held = () => Number((host().querySelector('[data-testid=data-total]')?.textContent ?? '').replace(/\D/g, ''))
     }
+    await until(o.idle, 'the list idle')
     const rawMs = kind === 'table' ? await rawBest(`SELECT * FROM "univers" ORDER BY "rowid" LIMIT 25`) : await rawBest(RAW_PAGE[kind], [0])
     current.reached = lastDrawn(kind) + 1
-    return { screenMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: current.reached }
+    return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: current.reached }
   },
 
   /** Scrolls to the end of what is drawn; null once the list has no more rows. */
@@ -201,10 +237,12 @@ window.benchLongLists = {
       } else await until(() => lastDrawn(kind) >= before - 1, 'the last rows drawn')
     }
     const screenMs = performance.now() - start
+    const dataMs = kind === 'table' ? screenMs : current.dataMs
     const after = lastDrawn(kind) + 1
+    await until(current.idle, 'the list idle')
     const rawMs = kind === 'table' ? await rawBest(`SELECT * FROM "univers" ORDER BY "rowid" LIMIT ? OFFSET ?`, [after - drawn - 1, drawn + 1]) : await rawBest(RAW_PAGE[kind], [before])
     current.reached = after
-    return { screenMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: after }
+    return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: after }
   },
 
   async close() {

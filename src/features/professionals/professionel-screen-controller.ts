@@ -157,13 +157,14 @@ export class ProfessionelScreenController {
 
   /** The opening sequence; the saved planning lists are the planning's own (it calls this first). */
   open(): void {
+    this._searchText = ''
+    this.getTextFilter(this.initialFilter)
+    // The rows first: the pickers' lists read the whole table and would hold the worker before them.
+    this.loadDataSearch(this._filter, this._professionelSelected, this._searchText)
     this.spawn(this._getStateList())
     this.spawn(this._getCitiesListTwo(this.initialFilter.WILAYA ?? []))
     this.spawn(this._getSegmentationList())
     this.spawn(this._getSpecialiteList())
-    this._searchText = ''
-    this.getTextFilter(this.initialFilter)
-    this.loadDataSearch(this._filter, this._professionelSelected, this._searchText)
   }
 
   dispose(): void {
