@@ -222,10 +222,11 @@ window.benchLongLists = {
     if (kind !== 'table' && drawn + 1 >= before && !current.more()) return null
     const start = performance.now()
     if (kind === 'table') {
-      // One screenful further.
+      // A page further, as long as the other lists' pages.
       if (drawn + 1 >= before) return null
-      el.scrollTop += el.clientHeight
-      await until(() => lastDrawn(kind) > drawn, 'the next screenful')
+      const target = Math.min(before - 1, drawn + PAGE)
+      el.scrollTop += (el.scrollHeight / before) * (target - drawn)
+      await until(() => lastDrawn(kind) >= target, 'the next page')
     } else {
       const more = current.more()
       el.scrollTop = el.scrollHeight
@@ -240,7 +241,8 @@ window.benchLongLists = {
     const dataMs = kind === 'table' ? screenMs : current.dataMs
     const after = lastDrawn(kind) + 1
     await until(current.idle, 'the list idle')
-    const rawMs = kind === 'table' ? await rawBest(`SELECT * FROM "univers" ORDER BY "rowid" LIMIT ? OFFSET ?`, [after - drawn - 1, drawn + 1]) : await rawBest(RAW_PAGE[kind], [before])
+    // The table's rows now in view.
+    const rawMs = kind === 'table' ? await rawBest(`SELECT * FROM "univers" ORDER BY "rowid" LIMIT ? OFFSET ?`, [domRows(kind), after - domRows(kind)]) : await rawBest(RAW_PAGE[kind], [before])
     current.reached = after
     return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: after }
   },
