@@ -106,8 +106,9 @@ async function until(done: () => boolean, what: string): Promise<void> {
 }
 
 const domRows = (kind: ListKind) => host().querySelectorAll(ROW_SELECTOR[kind]).length
-/** The highest row index drawn, and the box that scrolls. */
-const lastDrawn = (kind: ListKind) => Math.max(-1, ...[...host().querySelectorAll(`${BOX_SELECTOR[kind]} .vl-line`)].map((e) => Number((e as HTMLElement).dataset.index)))
+/** The highest row index drawn (a row still being read does not count), and the box that scrolls. */
+const LINE_SELECTOR: Record<ListKind, string> = { univers: '.vl-line', portfolio: '.vl-line', structures: '.vl-line', table: '.vl-line:has([data-testid=data-row])' }
+const lastDrawn = (kind: ListKind) => Math.max(-1, ...[...host().querySelectorAll(`${BOX_SELECTOR[kind]} ${LINE_SELECTOR[kind]}`)].map((e) => Number((e as HTMLElement).dataset.index)))
 const box = (kind: ListKind) => host().querySelector(BOX_SELECTOR[kind]) as HTMLElement
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {
