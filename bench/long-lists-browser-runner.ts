@@ -40,12 +40,15 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
   const screen = steps.reduce((t, s) => t + s.screenMs, 0)
   const data = steps.reduce((t, s) => t + s.dataMs, 0)
   const raw = steps.reduce((t, s) => t + s.rawMs, 0)
+  const frames = steps.reduce((t, s) => t + s.frames, 0)
   const worst = steps.reduce<Step | null>((w, s) => (w === null || s.screenMs / s.rawMs > w.screenMs / w.rawMs ? s : w), null)
   const maxDom = Math.max(first.domRows, ...steps.map((s) => s.domRows))
   console.log(`\nChromium: ${title}, via the worker (aim: first rows and scroll pages at most 1.2x the hand-written statement; only the visible rows in the DOM; heap after ${SCROLLED.toLocaleString('fr-FR')} rows at most 2x the first page's)`)
-  console.log(`  first rows drawn: ${first.screenMs.toFixed(0)} ms = ${ratio(first.screenMs, first.rawMs)} the statement of the same rows (${first.rawMs.toFixed(1)} ms); in the list's state after ${first.dataMs.toFixed(0)} ms = ${ratio(first.dataMs, first.rawMs)}; ${first.domRows} row elements in the DOM`)
+  // The drawn figures count whole frames: a page reached by scrolling is drawn no sooner than the
+  // frames that carry the scroll, the read and the new rows, whatever the statement costs.
+  console.log(`  first rows drawn: ${first.screenMs.toFixed(0)} ms over ${first.frames} frames = ${ratio(first.screenMs, first.rawMs)} the statement of the same rows (${first.rawMs.toFixed(1)} ms); in the list's state after ${first.dataMs.toFixed(0)} ms = ${ratio(first.dataMs, first.rawMs)}; ${first.domRows} row elements in the DOM`)
   if (steps.length > 0) {
-    console.log(`  ${steps.length} scroll pages to row ${last.reached.toLocaleString('fr-FR')}: drawn ${(screen / steps.length).toFixed(1)} ms a page = ${ratio(screen, raw)} their statements (${(raw / steps.length).toFixed(1)} ms a page), the slowest ${ratio(worst?.screenMs ?? 0, worst?.rawMs ?? 1)} at row ${(worst?.reached ?? 0).toLocaleString('fr-FR')}; in the list's state ${(data / steps.length).toFixed(1)} ms a page = ${ratio(data, raw)}`)
+    console.log(`  ${steps.length} scroll pages to row ${last.reached.toLocaleString('fr-FR')}: drawn ${(screen / steps.length).toFixed(1)} ms a page over ${(frames / steps.length).toFixed(1)} frames (${(screen / frames).toFixed(1)} ms a frame) = ${ratio(screen, raw)} their statements (${(raw / steps.length).toFixed(1)} ms a page), the slowest ${ratio(worst?.screenMs ?? 0, worst?.rawMs ?? 1)} at row ${(worst?.reached ?? 0).toLocaleString('fr-FR')}; in the list's state ${(data / steps.length).toFixed(1)} ms a page = ${ratio(data, raw)}`)
     console.log(`  row elements in the DOM: ${first.domRows} after the first page, ${last.domRows} after scrolling (at most ${maxDom}), ${last.loaded.toLocaleString('fr-FR')} rows held`)
   }
   console.log(`  heap after a forced collection: ${mb(heapFirst)} after the first page, ${mb(heapScrolled)} after scrolling = ${ratio(heapScrolled, heapFirst)}`)

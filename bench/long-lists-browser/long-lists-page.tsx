@@ -54,6 +54,8 @@ export interface Step {
   loaded: number
   /** rows scrolled through so far */
   reached: number
+  /** animation frames from the mount (or the scroll) to the new rows drawn */
+  frames: number
 }
 
 const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
@@ -95,14 +97,17 @@ const ROW_SELECTOR: Record<ListKind, string> = {
 }
 const BOX_SELECTOR: Record<ListKind, string> = { univers: '[data-testid=pls-rows]', portfolio: '[data-testid=pls-rows]', structures: '[data-testid=structure-rows]', table: '[data-testid=data-rows]' }
 
-/** Waits, frame after frame, until `done` holds; then one more frame, so the rows are painted. */
-async function until(done: () => boolean, what: string): Promise<void> {
+/** Waits, frame after frame, until `done` holds; then one more frame, so the rows are painted. Answers the frames waited. */
+async function until(done: () => boolean, what: string): Promise<number> {
   const start = performance.now()
+  let frames = 1
   while (!done()) {
     if (performance.now() - start > 60_000) throw new Error(`never drawn: ${what}`)
     await frame()
+    frames += 1
   }
   await frame()
+  return frames
 }
 
 const domRows = (kind: ListKind) => host().querySelectorAll(ROW_SELECTOR[kind]).length
@@ -194,7 +199,7 @@ window.benchLongLists = {
       current = o
       mount(<DataScreen tableName={UNIVERS_TABLE} alerts={new AlertStore()} backHref="/parametres" />)
     }
-    await until(() => domRows(kind) > 0, kind)
+    const frames = await until(() => domRows(kind) > 0, kind)
     const screenMs = performance.now() - start
     // The first read runs from the mount.
     const dataMs = kind === 'table' ? screenMs : o.dataMs + (o.readStart - start)
@@ -210,7 +215,7 @@ window.benchLongLists = {
     await until(o.idle, 'the list idle')
     const rawMs = kind === 'table' ? await rawBest(`SELECT * FROM "univers" ORDER BY "rowid" LIMIT 25`) : await rawBest(RAW_PAGE[kind], [0])
     current.reached = lastDrawn(kind) + 1
-    return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: current.reached }
+    return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: current.reached, frames }
   },
 
   /** Scrolls to the end of what is drawn; null once the list has no more rows. */
@@ -222,21 +227,22 @@ window.benchLongLists = {
     const drawn = lastDrawn(kind)
     if (kind !== 'table' && drawn + 1 >= before && !current.more()) return null
     const start = performance.now()
+    let frames = 0
     if (kind === 'table') {
       // A page further, as long as the other lists' pages.
       if (drawn + 1 >= before) return null
       const target = Math.min(before - 1, drawn + PAGE)
       el.scrollTop += (el.scrollHeight / before) * (target - drawn)
-      await until(() => lastDrawn(kind) >= target, 'the next page')
+      frames += await until(() => lastDrawn(kind) >= target, 'the next page')
     } else {
       const more = current.more()
       el.scrollTop = el.scrollHeight
       if (more) {
-        await until(() => current !== null && current.held() > before, 'the next page')
+        frames += await until(() => current !== null && current.held() > before, 'the next page')
         // The new rows themselves: one scroll further brings them into view.
         el.scrollTop = el.scrollHeight
-        await until(() => lastDrawn(kind) >= before, 'the next page drawn')
-      } else await until(() => lastDrawn(kind) >= before - 1, 'the last rows drawn')
+        frames += await until(() => lastDrawn(kind) >= before, 'the next page drawn')
+      } else frames += await until(() => lastDrawn(kind) >= before - 1, 'the last rows drawn')
     }
     const screenMs = performance.now() - start
     const dataMs = kind === 'table' ? screenMs : current.dataMs
@@ -245,7 +251,7 @@ window.benchLongLists = {
     // The table's rows now in view.
     const rawMs = kind === 'table' ? await rawBest(`SELECT * FROM "univers" ORDER BY "rowid" LIMIT ? OFFSET ?`, [domRows(kind), after - domRows(kind)]) : await rawBest(RAW_PAGE[kind], [before])
     current.reached = after
-    return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: after }
+    return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: after, frames }
   },
 
   async close() {

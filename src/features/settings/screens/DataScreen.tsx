@@ -262,6 +262,12 @@ function useColumnSpan(scroller: React.RefObject<HTMLDivElement | null>, columns
 
 type OpenDialog = (d: Dialog) => void
 
+// A row's icons drawn by a mask in the text's colour: two icon components with their own shadow
+// roots in each of the rows coming into view cost most of a scroll.
+function RowIcon({ icon }: { icon: string }) {
+  return <span className="st-row-icon" style={{ maskImage: `url("${icon}")` }} aria-hidden="true" />
+}
+
 /** One row of the page: its tick box, the cells in view between two spacers, its buttons. */
 const DataRow = observer(function DataRow({ s, index, columns, span, open }: { s: DataScreenState; index: number; columns: readonly string[]; span: readonly [number, number]; open: OpenDialog }) {
   const row = s.rowAt(index)
@@ -294,11 +300,11 @@ const DataRow = observer(function DataRow({ s, index, columns, span, open }: { s
       </button>
       <span className="st-data-actions" style={{ width: ACTION_WIDTH }}>
         <button type="button" className="st-icon-btn" title="Modifier" onClick={() => open({ kind: 'edit', row })} data-testid="data-edit">
-          <IonIcon icon={createOutline} aria-hidden="true" />
+          <RowIcon icon={createOutline} />
           <span className="visually-hidden">Modifier</span>
         </button>
         <button type="button" className="st-icon-btn st-danger-text" title="Supprimer" onClick={() => open({ kind: 'delete', row })} data-testid="data-delete">
-          <IonIcon icon={trashOutline} aria-hidden="true" />
+          <RowIcon icon={trashOutline} />
           <span className="visually-hidden">Supprimer</span>
         </button>
       </span>
