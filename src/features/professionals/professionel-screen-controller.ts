@@ -155,16 +155,22 @@ export class ProfessionelScreenController {
     while (this.pending.size > 0) await Promise.all(this.pending)
   }
 
-  /** The opening sequence; the saved planning lists are the planning's own (it calls this first). */
-  open(): void {
+  /**
+   * The opening sequence; the saved planning lists are the planning's own (it calls this first).
+   * Answers once the first rows are read.
+   */
+  open(): Promise<void> {
     this._searchText = ''
     this.getTextFilter(this.initialFilter)
-    // The rows first: the pickers' lists read the whole table and would hold the worker before them.
-    this.loadDataSearch(this._filter, this._professionelSelected, this._searchText)
-    this.spawn(this._getStateList())
-    this.spawn(this._getCitiesListTwo(this.initialFilter.WILAYA ?? []))
-    this.spawn(this._getSegmentationList())
-    this.spawn(this._getSpecialiteList())
+    // The rows first: the pickers' lists read the whole table and, asked at the same time, would
+    // reach the worker before them (the search takes a few more steps to send its statement).
+    const first = this.loadDataSearch(this._filter, this._professionelSelected, this._searchText)
+    const after = (work: () => Promise<void>) => this.spawn(first.then(() => (this.closed ? undefined : work())))
+    after(() => this._getStateList())
+    after(() => this._getCitiesListTwo(this.initialFilter.WILAYA ?? []))
+    after(() => this._getSegmentationList())
+    after(() => this._getSpecialiteList())
+    return first
   }
 
   dispose(): void {

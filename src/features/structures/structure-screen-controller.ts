@@ -194,13 +194,15 @@ export class StructureScreenController {
     const parents = f.parent_structure_number
     this.parentStructureSelected = Array.isArray(parents) && parents.length > 0 ? parents.map((v) => (isPlainObject(v) ? ({ ...v } as Row) : ({ structure_number: textForm(v) } as Row))) : []
     // The first page is no longer loaded before the search: the search's own answer is the first page.
-    this.loadDataSearch(this.filtres, this.searchText)
-    this.spawn(this._getStateList())
-    this.spawn(this._getSegmentationList())
-    this.spawn(this._getSpecialiteList())
-    this.spawn(this._getCitiesList(this.wilayaSelected))
-    this.spawn(this._getTypeList())
-    this.spawn(this._getRegionList())
+    // The option lists after it: asked at the same time, they would reach the worker first.
+    const first = this.loadDataSearch(this.filtres, this.searchText)
+    const after = (work: () => Promise<void>) => this.spawn(first.then(() => (this.closed ? undefined : work())))
+    after(() => this._getStateList())
+    after(() => this._getSegmentationList())
+    after(() => this._getSpecialiteList())
+    after(() => this._getCitiesList(this.wilayaSelected))
+    after(() => this._getTypeList())
+    after(() => this._getRegionList())
   }
 
   afterFirstFrame(): void {
