@@ -64,6 +64,8 @@ export class StructureScreenController {
   readonly initialFilter: StructureFilterMap
 
   structureRows: Row[] = []
+  // The ids of the rows held, for the further pages.
+  private shownIds = new Set<string>()
   selectionMap: Map<string, StructureSelectionEntry> = new Map()
   targetsSelected = false
   searchText = ''
@@ -115,7 +117,7 @@ export class StructureScreenController {
     this.initialSearch = initialSearch
     this.initialFilter = copyFilter(initialFilter)
     this.filtres = copyFilter(initialFilter)
-    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches'>(
+    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches' | 'shownIds'>(
       this,
       {
         services: false,
@@ -125,6 +127,7 @@ export class StructureScreenController {
         pending: false,
         structures: false,
         searches: false,
+        shownIds: false,
         structureRows: observableRef,
         selectionMap: observableRef,
         segmentationOptions: observableRef,
@@ -238,6 +241,7 @@ export class StructureScreenController {
     runInAction(() => {
       this.textFilter = `${search} ${filterSummary(copy)}`
       this.structureRows = answer
+      this.shownIds = new Set(answer.map((r) => textOf(r.id)))
       this.selectionMap = this.selectionMapOf(answer)
       this.lastSearch = { filter: copy, search, sort }
       this.endReached = !full
@@ -283,12 +287,19 @@ export class StructureScreenController {
     try {
       const page = (await this.structures.getStructuresPage({ search: last.search, filter: queryFilter(last.filter), sort: last.sort, withProCount: true }, { lastId: Number(tail.id), offset: shown.length })) ?? []
       if (this.closed || this.searchRequestId !== id) return
-      const seen = new Set(shown.map((r) => textOf(r.id)))
+      // The ids and the entries of the rows held are kept from page to page: a page costs its own
+      // rows, not all the rows held again.
+      const seen = this.shownIds
       const fresh = page.filter((r) => !seen.has(textOf(r.id)))
       runInAction(() => {
-        const ticked = new Set([...this.selectionMap.values()].filter((e) => e.checkbox).map((e) => e.structure_number))
-        if (fresh.length > 0) this.structureRows = [...shown, ...fresh]
-        this.selectionMap = this.selectionMapOf(this.structureRows, ticked)
+        if (fresh.length > 0) this.structureRows = shown.concat(fresh)
+        for (const r of fresh) seen.add(textOf(r.id))
+        const map = new Map(this.selectionMap)
+        for (const row of fresh) {
+          const n = textOf(row.structure_number)
+          map.set(n, { professionel: row, structure_number: n, checkbox: map.get(n)?.checkbox === true })
+        }
+        this.selectionMap = map
         if (page.length < PAGE_ROWS) this.endReached = true
       })
     } finally {
