@@ -13,6 +13,7 @@ export type TriState = 'none' | 'some' | 'all'
 /** With every row on one page: the rows read first, and the rows read past the last one asked. */
 export const FIRST_ROWS = 50
 const READ_AHEAD = 20
+const TYPING_PAUSE_MS = 250
 
 export class DataScreenState {
   readonly tableName: string
@@ -43,12 +44,13 @@ export class DataScreenState {
   // Places asked for or read, and those asked since the last read.
   private readonly asked = new Set<number>()
   private wanted: number[] = []
+  private typing: ReturnType<typeof setTimeout> | null = null
 
   constructor(tableName: string, database: () => Promise<Executor>) {
     this.tableName = tableName
     this.database = database
     // The rows are held by reference: rows made deeply observable would cost more than reading them.
-    makeAutoObservable<this, 'database' | 'disposed' | 'generation' | 'asked' | 'wanted' | 'placed'>(this, { database: false, disposed: false, tableName: false, generation: false, asked: false, wanted: false, placed: false }, { autoBind: true, deep: false })
+    makeAutoObservable<this, 'database' | 'disposed' | 'generation' | 'asked' | 'wanted' | 'placed' | 'typing'>(this, { database: false, disposed: false, tableName: false, generation: false, asked: false, wanted: false, placed: false, typing: false }, { autoBind: true, deep: false })
   }
 
   private get order(): BrowseOrder {
@@ -65,8 +67,7 @@ export class DataScreenState {
 
   /** Rows drawn on the page: its size, or every row found. */
   get pageCount(): number {
-    if (this.everyRow) return this.totalRows
-    return Math.max(0, Math.min(this.rowsPerPage, this.totalRows - this.pageIndex * this.rowsPerPage))
+    return this.everyRow ? this.totalRows : this.pageRows.length
   }
 
   /** Row i of the page, once read (every row on one page: ask for it with `want`). */
@@ -147,10 +148,20 @@ export class DataScreenState {
     const offset = every ? 0 : this.pageIndex * this.rowsPerPage
     this.wanted = []
     if (every) for (let i = 0; i < FIRST_ROWS; i++) this.asked.add(i)
-    const [count, rows] = await Promise.all([
-      order.query === '' ? Promise.resolve(this.tableRows) : this.read((db) => countRows(db, this.tableName, table, order.query), 0),
-      this.read((db) => readPage(db, this.tableName, table, order, offset, size), []),
-    ])
+    // The page is asked first, so that a page of a fixed size shows before its search is counted.
+    const page = this.read((db) => readPage(db, this.tableName, table, order, offset, size), [])
+    const counted = order.query === '' ? Promise.resolve(this.tableRows) : this.read((db) => countRows(db, this.tableName, table, order.query), 0)
+    if (!every) {
+      const rows = await page
+      if (this.disposed || gen !== this.generation) return
+      runInAction(() => {
+        this.loading = false
+        this.pageRows = rows
+        this.placed.clear()
+        this.allKeys = null
+      })
+    }
+    const [count, rows] = await Promise.all([counted, page])
     if (this.disposed || gen !== this.generation) return
     runInAction(() => {
       this.loading = false
@@ -217,12 +228,28 @@ export class DataScreenState {
     return this.refresh()
   }
 
+  /**
+   * The search field's text: shown at once, searched once the typing pauses, so that a word typed
+   * fast costs one search of the table rather than one a letter.
+   */
+  typeQuery(text: string): void {
+    if (this.disposed) return
+    this.query = text
+    if (this.typing !== null) clearTimeout(this.typing)
+    this.typing = setTimeout(() => {
+      this.typing = null
+      void this.setQuery(this.query)
+    }, TYPING_PAUSE_MS)
+  }
+
   enterSearch(): void {
     this.searchMode = true
   }
 
   leaveSearch(): Promise<void> {
     this.searchMode = false
+    if (this.typing !== null) clearTimeout(this.typing)
+    this.typing = null
     return this.setQuery('')
   }
 
@@ -322,5 +349,6 @@ export class DataScreenState {
 
   dispose(): void {
     this.disposed = true
+    if (this.typing !== null) clearTimeout(this.typing)
   }
 }

@@ -36,6 +36,8 @@ export interface BrowseOrder {
 }
 
 const ROWID_WORDS = ['rowid', '_rowid_', 'oid'] as const
+// Between two values in the search text (char(1) in SQL): no typed query holds it.
+const VALUE_SEPARATOR = '\u0001'
 
 /** A value as a cell shows it: a missing value is the empty text, stored bytes are described. */
 export function cellText(v: SqlValue | undefined): string {
@@ -71,29 +73,25 @@ const shownText = (c: string, missing: string) => `CASE WHEN ${q(c)} IS NULL THE
 
 /**
  * The condition of the search: the lower-cased query inside one value's text ("null" for a missing
- * value), never across two. SQLite lowers ASCII only: the query's other letters are matched by
- * folding their capitals first.
+ * value), never across two. The values are joined by a character no query holds, and the row's
+ * text lowered once. SQLite lowers ASCII only: the query's other letters are matched by folding
+ * their capitals first.
  */
 function searchCondition(columns: readonly string[], query: string): { where: string; args: SqlValue[] } | null {
   const needle = query.toLowerCase()
   if (needle === '' || columns.length === 0) return null
-  const folds: [string, string][] = []
+  if (needle.includes(VALUE_SEPARATOR)) return { where: '0', args: [] }
+  let e = columns.map((c) => shownText(c, "'null'")).join(' || char(1) || ')
+  const args: SqlValue[] = []
   for (const ch of new Set(needle)) {
     if (ch.charCodeAt(0) < 128) continue
     const upper = ch.toUpperCase()
-    if (upper !== ch && upper.toLowerCase() === ch) folds.push([upper, ch])
+    if (upper === ch || upper.toLowerCase() !== ch) continue
+    e = `replace(${e}, ?, ?)`
+    args.push(upper, ch)
   }
-  const args: SqlValue[] = []
-  const parts = columns.map((c) => {
-    let e = shownText(c, "'null'")
-    for (const [upper, lower] of folds) {
-      e = `replace(${e}, ?, ?)`
-      args.push(upper, lower)
-    }
-    args.push(needle)
-    return `instr(lower(${e}), ?) > 0`
-  })
-  return { where: parts.join(' OR '), args }
+  args.push(needle)
+  return { where: `instr(lower(${e}), ?) > 0`, args }
 }
 
 /** The order of the rows: by the column's text (a missing value as the empty text), ties in read order. */

@@ -157,7 +157,7 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
           {s.searchMode ? (
             <label className="st-title-search">
               <span className="visually-hidden">Rechercher dans la table</span>
-              <input autoFocus type="search" value={s.query} placeholder="Recherche..." onChange={(e) => void s.setQuery(e.target.value)} data-testid="data-search" />
+              <input autoFocus type="search" value={s.query} placeholder="Recherche..." onChange={(e) => s.typeQuery(e.target.value)} data-testid="data-search" />
             </label>
           ) : (
             <IonTitle className="st-title-bold">
