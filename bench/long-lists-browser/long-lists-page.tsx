@@ -13,6 +13,7 @@ import { AppActionVisibilityProvider } from '../../src/core/action-visibility/ap
 import { AppActionVisibilityRepository } from '../../src/core/action-visibility/app-action-visibility-repository'
 import { DatabaseHelper } from '../../src/core/database/database-helper'
 import { STRUCTURE_TABLE, Univers, UNIVERS_TABLE } from '../../src/data/directory'
+import { createStructureQueryIndexes } from '../../src/data/directory/structure'
 import { PlanningDialogStore } from '../../src/features/planning/planning-dialog-store'
 import { ProfessionelScreenModel } from '../../src/features/professionals/professionel-screen-model'
 import { ProfessionelScreen } from '../../src/features/professionals/screens/ProfessionelScreen'
@@ -173,6 +174,10 @@ window.benchLongLists = {
     await db.rawQuery(`INSERT INTO "plan_de_tournee" (${shared}) SELECT ${shared} FROM "univers" WHERE "id" % 5 <> 0`)
     const structures = structureRows(STRUCTURE_ROWS)
     await db.insertJsonRows(STRUCTURE_TABLE, Object.keys(structures[0] as Row), structures)
+    // The indexes the downloads of these two tables build with them (the universe's replacement
+    // above built its own).
+    await createStructureQueryIndexes(db, 'plan_de_tournee')
+    await createStructureQueryIndexes(db, STRUCTURE_TABLE)
   },
 
   async open(kind) {
