@@ -9,9 +9,9 @@ export async function benchDataScreenInBrowser(): Promise<void> {
     if (best) {
       if (best.rows !== 50_000 || best.found !== 11) throw new Error(`unexpected sample: ${best.rows} rows, ${best.found} found`)
       printRatios(
-        'Chromium: the table browser over a 50,000-row univers, via the worker (aim: load and search index at most 1.5x the select-all)',
+        'Chromium: the table browser over a 50,000-row univers, via the worker (aim: the first page and a keystroke of the search at most 1.5x the select-all)',
         best.rawMs,
-        { 'DataScreen load (rows, identity, search text)': best.loadMs, 'one keystroke of its search': best.keyMs },
+        { 'DataScreen opening (identity, count, first page)': best.loadMs, 'one keystroke of its search (count and first page in SQL)': best.keyMs },
         'SELECT * of the table through the same worker',
       )
     }

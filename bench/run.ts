@@ -35,6 +35,7 @@ import { benchSurveyAnswers } from './survey-answers.bench'
 import { benchSurveyAnswersInBrowser } from './survey-answers-browser-runner'
 import { benchChoiceListInBrowser } from './choice-list-browser-runner'
 import { benchDataScreenInBrowser } from './data-screen-browser-runner'
+import { benchLongListsInBrowser } from './long-lists-browser-runner'
 import { benchNotesDeFrais } from './notes-de-frais.bench'
 import { benchNotesDeFraisInBrowser } from './notes-de-frais-browser-runner'
 import { benchSimulationPricing } from './simulation-pricing.bench'
@@ -78,6 +79,7 @@ await benchVdStockLocal()
 await benchVdCreances()
 await benchChoiceListInBrowser()
 await benchDataScreenInBrowser()
+await benchLongListsInBrowser()
 await benchNotesDeFrais()
 await benchNotesDeFraisInBrowser()
 await benchSimulationPricing()

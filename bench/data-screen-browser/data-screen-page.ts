@@ -1,6 +1,6 @@
-// The table browser's load of a 50,000-row universe (rows with their identity and search text)
-// through the worker, against the plain select-all of the same table through the same worker; and
-// one keystroke of its search over the rows already read.
+// The table browser's opening of a 50,000-row universe (its columns, counts and first page) through
+// the worker, against the plain select-all of the same table through the same worker; and one
+// keystroke of its search (the count and the first page of what it finds, by the statement).
 import { DatabaseHelper } from '../../src/core/database/database-helper'
 import { UNIVERS_TABLE } from '../../src/data/directory'
 import { DataScreenState } from '../../src/features/settings/data-screen-state'
@@ -42,10 +42,10 @@ window.benchDataScreen = {
     await s.load()
     const loadMs = performance.now() - start
     start = performance.now()
-    s.setQuery('benali4999')
+    await s.setQuery('benali4999')
     const found = s.totalRows
     const keyMs = performance.now() - start
-    if (s.allRows.length !== raw.length) throw new Error('the browser read another number of rows')
+    if (s.tableRows !== raw.length) throw new Error('the browser read another number of rows')
     s.dispose()
     return { rawMs, loadMs, keyMs, rows: raw.length, found }
   },

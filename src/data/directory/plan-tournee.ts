@@ -6,6 +6,7 @@ import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters
 import { ProfessionalTable, type ColumnFilterMap } from './professional-table'
 import { PROFESSIONAL_COLUMNS, Professionel } from './professionel'
 import { distinctTrimmed } from './sql-lists'
+import { createStructureQueryIndexes } from './structure'
 
 export const PLAN_TOURNEE_TABLE = 'plan_de_tournee'
 
@@ -16,6 +17,7 @@ const DOWNLOAD: CountedDownload = {
   logsRefusal: false,
   columns: PROFESSIONAL_COLUMNS,
   toRow: (e) => Professionel.fromMap(e).toMap(),
+  after: (txn) => createStructureQueryIndexes(txn, PLAN_TOURNEE_TABLE),
 }
 
 export interface StructureCodes {

@@ -2,11 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { freshDevice, indexNames, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { PLAN_TOURNEE_TABLE, PlanTournee } from './plan-tournee'
 import { Structure } from './structure'
+import { UNIVERS_TABLE, Univers } from './univers'
 
 const TOKEN = 'jeton-de-test-4f2a'
 let standIn: StandIn
 const model = () => new Structure('structures')
+const db = () => DatabaseHelper.instance.database()
 
 beforeAll(async () => {
   standIn = await startStandIn([directoryRoutes])
@@ -47,6 +51,15 @@ describe('structure download', () => {
     standIn.server.context.fixtures.structures = [{ id: 1, structure_number: 'S1' }, { id: 2, nom: 42 }]
     await expect(model().getFromAPI(TOKEN)).rejects.toThrow('« nom »')
     expect(await rowsOf('structures')).toHaveLength(3)
+  })
+
+  it('builds the structure queries\' indexes on the tables its download and the portfolio\'s fill', async () => {
+    await (await db()).execute('DROP INDEX IF EXISTS "idx_structures_nom"')
+    await (await db()).execute('DROP INDEX IF EXISTS "idx_professionel_code_structure"')
+    await model().getFromAPI(TOKEN)
+    await new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(TOKEN)
+    await new Univers(UNIVERS_TABLE).replaceWith([{ id: 1, professionel_number: 'M1', code_structure: 'S000201' }])
+    expect(await indexNames()).toEqual(expect.arrayContaining(['idx_structures_nom', 'idx_structures_nom_structure', 'idx_professionel_code_structure', 'idx_univers_code_structure']))
   })
 
   it('creates the indexes of the structure queries once', async () => {

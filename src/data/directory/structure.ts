@@ -28,6 +28,16 @@ const INDEXES: readonly (readonly [name: string, table: string, column: string])
 // Once per process; a failure leaves it false so the next query tries again.
 let indexesEnsured = false
 
+/**
+ * The structure queries' indexes on one table, made inside the download that fills it: built over
+ * an empty table they cost nothing, and the first list opened after a download does not build them.
+ */
+export async function createStructureQueryIndexes(txn: Executor, table: string): Promise<void> {
+  for (const [name, on, column] of INDEXES) {
+    if (on === table) await txn.execute(`CREATE INDEX IF NOT EXISTS ${quoteIdent(name)} ON ${quoteIdent(on)} (${quoteIdent(column)})`)
+  }
+}
+
 /** Column → selected values; the key `parent_structure_number` selects the services of those parents. */
 export type StructureFilterMap = Readonly<Record<string, unknown>>
 
@@ -79,6 +89,7 @@ export class Structure extends TableModel {
       toRow: (e) => Struc.fromMap(e).toMap(),
       after: async (txn) => {
         await this.normalizeParentKestaIds(txn)
+        await createStructureQueryIndexes(txn, this.table)
       },
     }
     return downloadCounted(this.table, download, token, o)

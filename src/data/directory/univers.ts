@@ -13,6 +13,7 @@ import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters
 import { ProfessionalTable, type ColumnFilterMap, type ProfessionelsQuery } from './professional-table'
 import { PROFESSIONAL_COLUMNS, Univ } from './professionel'
 import type { SqlPart } from './sql-lists'
+import { createStructureQueryIndexes } from './structure'
 
 export const UNIVERS_TABLE = 'univers'
 
@@ -125,7 +126,7 @@ export class Univers extends ProfessionalTable {
       if (isServerMap(element)) rows.push(Univ.fromMap(element).toMap())
     }
     const db = await this.database()
-    const { deleted, inserted } = await replaceTableRows(db, this.table, PROFESSIONAL_COLUMNS, rows)
+    const { deleted, inserted } = await replaceTableRows(db, this.table, PROFESSIONAL_COLUMNS, rows, { after: (txn) => createStructureQueryIndexes(txn, this.table) })
     console.log(`all univers is deleted${deleted}`)
     return inserted
   }

@@ -28,6 +28,8 @@ import {
 
 export const PAGE_ROWS = 200
 
+const idOf = (r: Row): string => textForm(r.id ?? null)
+
 export interface SelectionEntry {
   readonly professionel: Row
   readonly professionel_number: string
@@ -54,6 +56,8 @@ export class ProfessionelScreenController {
 
   _professionels: Row[] = []
   _selectionMap: Map<string, SelectionEntry> = new Map()
+  // The ids of the rows held, for the further pages.
+  private shownIds = new Set<string>()
   _professionelSelected: string[] = []
   _selectionMode = false
   _searchText = ''
@@ -98,7 +102,7 @@ export class ProfessionelScreenController {
     this.services = services
     this.initialFilter = cloneFilter(initialFilter)
     this._filter = cloneFilter(initialFilter)
-    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient' | 'searches'>(
+    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient' | 'searches' | 'shownIds'>(
       this,
       {
         source: false,
@@ -108,6 +112,7 @@ export class ProfessionelScreenController {
         flsmClient: false,
         searches: false,
         tableModel: false,
+        shownIds: false,
         _professionels: observableRef,
         _selectionMap: observableRef,
         _wilayaOptions: observableRef,
@@ -155,15 +160,22 @@ export class ProfessionelScreenController {
     while (this.pending.size > 0) await Promise.all(this.pending)
   }
 
-  /** The opening sequence; the saved planning lists are the planning's own (it calls this first). */
-  open(): void {
-    this.spawn(this._getStateList())
-    this.spawn(this._getCitiesListTwo(this.initialFilter.WILAYA ?? []))
-    this.spawn(this._getSegmentationList())
-    this.spawn(this._getSpecialiteList())
+  /**
+   * The opening sequence; the saved planning lists are the planning's own (it calls this first).
+   * Answers once the first rows are read.
+   */
+  open(): Promise<void> {
     this._searchText = ''
     this.getTextFilter(this.initialFilter)
-    this.loadDataSearch(this._filter, this._professionelSelected, this._searchText)
+    // The rows first: the pickers' lists read the whole table and, asked at the same time, would
+    // reach the worker before them (the search takes a few more steps to send its statement).
+    const first = this.loadDataSearch(this._filter, this._professionelSelected, this._searchText)
+    const after = (work: () => Promise<void>) => this.spawn(first.then(() => (this.closed ? undefined : work())))
+    after(() => this._getStateList())
+    after(() => this._getCitiesListTwo(this.initialFilter.WILAYA ?? []))
+    after(() => this._getSegmentationList())
+    after(() => this._getSpecialiteList())
+    return first
   }
 
   dispose(): void {
@@ -229,6 +241,18 @@ export class ProfessionelScreenController {
     return map
   }
 
+  /** The map of the rows held and these further rows, every entry ticked as `selected` says. */
+  private selectionMapWith(held: ReadonlyMap<string, SelectionEntry>, rows: readonly Row[], selected: readonly string[]): Map<string, SelectionEntry> {
+    const ticked = new Set(selected)
+    const map = new Map(held)
+    for (const [n, e] of map) if (e.checkbox !== ticked.has(n)) map.set(n, { ...e, checkbox: ticked.has(n) })
+    for (const row of rows) {
+      const n = numberOf(row)
+      map.set(n, { professionel: row, professionel_number: n, checkbox: ticked.has(n) })
+    }
+    return map
+  }
+
   private query(filter: FilterMap, selected: readonly string[], search: string, offset: number) {
     return {
       search,
@@ -262,6 +286,7 @@ export class ProfessionelScreenController {
     runInAction(() => {
       this._filterSummary = searchSummary(search, copy, advanced, horsPf)
       this._professionels = answer
+      this.shownIds = new Set(answer.map(idOf))
       if (!full) this._tableTotal = answer.length
       this._selectionMap = this.selectionMapOf(answer, selected)
       this.endReached = !full
@@ -299,11 +324,14 @@ export class ProfessionelScreenController {
     try {
       const page = (await this.model().getProfessionels(this.query(this._filter, selected, this._searchText, shown.length))) ?? []
       if (this.closed || this._searchSeq !== seq) return
-      const ids = new Set(shown.map((r) => textForm(r.id ?? null)))
-      const fresh = page.filter((r) => !ids.has(textForm(r.id ?? null)))
+      // The ids and the entries of the rows held are kept from page to page: a page costs its own
+      // rows, not all the rows held again.
+      const ids = this.shownIds
+      const fresh = page.filter((r) => !ids.has(idOf(r)))
       runInAction(() => {
-        if (fresh.length > 0) this._professionels = [...shown, ...fresh]
-        this._selectionMap = this.selectionMapOf(this._professionels, selected)
+        if (fresh.length > 0) this._professionels = shown.concat(fresh)
+        for (const r of fresh) ids.add(idOf(r))
+        this._selectionMap = this.selectionMapWith(this._selectionMap, fresh, selected)
         if (page.length < PAGE_ROWS) this.endReached = true
       })
     } finally {

@@ -26,8 +26,9 @@ export class ProfessionelScreenModel {
   }
 
   open(): void {
-    this.list.open()
-    void this.list.spawn(this.planning.loadDataPlanification())
+    const first = this.list.open()
+    // The saved lists after the first rows, which the worker serves first.
+    void this.list.spawn(first.then(() => (this.list.closed ? undefined : this.planning.loadDataPlanification())))
   }
 
   close(): void {

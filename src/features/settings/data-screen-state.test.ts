@@ -33,17 +33,17 @@ describe('one row is one row', () => {
 
   it('deleting one of two rows that share their first column deletes that one only', async () => {
     const s = await opened('dup')
-    const second = s.allRows[1]
+    const second = s.pageRows[1]
     expect(second?.values.n).toBe(2)
     if (second === undefined) return
     expect(await s.remove(second)).toBe(true)
     expect((await rowsOf('dup')).map((r) => r.n)).toEqual([1, 3])
-    expect(s.allRows.map((r) => r.values.n)).toEqual([1, 3])
+    expect(s.pageRows.map((r) => r.values.n)).toEqual([1, 3])
   })
 
   it('saving a row unchanged writes nothing: NULL, numbers and bytes keep their types', async () => {
     const s = await opened('dup')
-    const first = s.allRows[0]
+    const first = s.pageRows[0]
     if (first === undefined) throw new Error('no row')
     // The dialog's fields as they open: each value's text, a missing value empty.
     expect(await s.save(first, { code: 'A', n: '1', note: '', img: '[BLOB 3 octets]' })).toBe(false)
@@ -55,7 +55,7 @@ describe('one row is one row', () => {
 
   it('saving one changed field writes that column of that row only, trimmed', async () => {
     const s = await opened('dup')
-    const first = s.allRows[0]
+    const first = s.pageRows[0]
     if (first === undefined) throw new Error('no row')
     expect(await s.save(first, { code: 'A', n: '1', note: '  revu ', img: 'changed?' })).toBe(true)
     const rows = await rowsOf('dup')
@@ -71,13 +71,13 @@ describe('one row is one row', () => {
     const s = await opened('many')
     s.toggleHeader()
     expect(s.headerState).toBe('all')
-    s.nextPage()
+    await s.nextPage()
     expect(s.headerState).toBe('none')
     const last = s.pageRows[4]
     if (last === undefined) throw new Error('no row')
     s.toggle(last, true)
     expect(s.headerState).toBe('some')
-    s.setQuery('c0')
+    await s.setQuery('c0')
     expect(s.totalRows).toBe(1)
     expect(s.selected.size).toBe(26)
     // One row refuses to go: the whole batch is rolled back and the ticks stay.
@@ -109,11 +109,11 @@ describe('identity by table kind', () => {
     await db.execute('CREATE TABLE "wr" ("k1" TEXT, "k2" INTEGER, "v" TEXT, PRIMARY KEY ("k1", "k2")) WITHOUT ROWID')
     await db.execute('INSERT INTO "wr" VALUES (?, ?, ?), (?, ?, ?)', ['A', 1, 'un', 'A', 2, 'deux'])
     const s = await opened('wr')
-    const two = s.allRows.find((r) => r.values.k2 === 2)
+    const two = s.pageRows.find((r) => r.values.k2 === 2)
     if (two === undefined) throw new Error('no row')
     expect(await s.save(two, { k1: 'A', k2: '2', v: 'DEUX' })).toBe(true)
     expect((await db.rawQuery('SELECT "v" FROM "wr" ORDER BY "k2"')).map((r) => r.v)).toEqual(['un', 'DEUX'])
-    const one = s.allRows.find((r) => r.values.k2 === 1)
+    const one = s.pageRows.find((r) => r.values.k2 === 1)
     if (one === undefined) throw new Error('no row')
     expect(await s.remove(one)).toBe(true)
     expect((await db.rawQuery('SELECT "k2" FROM "wr"')).map((r) => r.k2)).toEqual([2])
@@ -137,16 +137,48 @@ describe('search, order and pages', () => {
     ['', ['a', 'b', 'c', 'd']],
   ])('the query %j finds %j', async (query, codes) => {
     const s = await opened('p')
-    s.setQuery(query)
-    expect(s.orderedRows.map((r) => r.values.code)).toEqual(codes)
+    await s.setQuery(query)
+    expect(s.pageRows.map((r) => r.values.code)).toEqual(codes)
+  })
+
+  it.each([
+    ['école', ['e1', 'e2']],
+    ['ÉCOLE', ['e1', 'e2']],
+    ['[blob 2', ['e3']],
+    ['1.5', ['e3']],
+  ])('the query %j finds %j beyond ASCII, in stored bytes and numbers', async (query, codes) => {
+    await db.execute('CREATE TABLE "acc" ("code" TEXT, "nom" TEXT, "img" BLOB, "x" REAL)')
+    await db.execute('INSERT INTO "acc" VALUES (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?)', ['e1', 'École', null, null, 'e2', 'une école', null, null, 'e3', 'ecole', new Uint8Array([7, 8]), 1.5])
+    const s = await opened('acc')
+    await s.setQuery(query)
+    expect(s.pageRows.map((r) => r.values.code)).toEqual(codes)
+    expect(s.totalRows).toBe(codes.length)
+  })
+
+  it('"Tout": the page tick box ticks every row found, read or not yet', async () => {
+    await db.execute('CREATE TABLE "tout" ("code" TEXT)')
+    for (let i = 0; i < 250; i++) await db.insert('tout', { code: i % 2 === 0 ? `P${i}` : `I${i}` })
+    const s = await opened('tout')
+    await s.setRowsPerPage(-1)
+    await s.setQuery('p')
+    expect(s.pageCount).toBe(125)
+    s.toggleHeader()
+    expect(s.selected.size).toBe(125)
+    expect(s.headerState).toBe('all')
+    await s.setQuery('')
+    expect(s.headerState).toBe('some')
+    // Rows asked for together are read together.
+    expect(s.rowAt(200)).toBeUndefined()
+    await Promise.all([s.want(249), s.want(200)])
+    expect([s.rowAt(200)?.values.code, s.rowAt(230)?.values.code, s.rowAt(249)?.values.code]).toEqual(['P200', 'P230', 'I249'])
   })
 
   it('orders by text, a missing value first, and flips on a second tap', async () => {
     const s = await opened('p')
-    s.sortBy('n')
-    expect(s.orderedRows.map((r) => r.values.n)).toEqual([null, 1, 10, 2])
-    s.sortBy('n')
-    expect(s.orderedRows.map((r) => r.values.n)).toEqual([2, 10, 1, null])
+    await s.sortBy('n')
+    expect(s.pageRows.map((r) => r.values.n)).toEqual([null, 1, 10, 2])
+    await s.sortBy('n')
+    expect(s.pageRows.map((r) => r.values.n)).toEqual([2, 10, 1, null])
   })
 
   it('pages of 25 over 51 rows: three pages, the third with one row; "Tout" draws them all', async () => {
@@ -154,30 +186,32 @@ describe('search, order and pages', () => {
     for (let i = 0; i < 51; i++) await db.insert('big', { n: i })
     const s = await opened('big')
     expect(s.totalPages).toBe(3)
-    s.nextPage()
-    s.nextPage()
-    s.nextPage()
+    await s.nextPage()
+    await s.nextPage()
+    await s.nextPage()
     expect(s.pageIndex).toBe(2)
     expect(s.pageRows.map((r) => r.values.n)).toEqual([50])
-    s.setRowsPerPage(-1)
+    await s.setRowsPerPage(-1)
     expect(s.showsPager).toBe(false)
-    expect(s.pageRows).toHaveLength(51)
+    expect(s.pageCount).toBe(51)
+    await Promise.all(Array.from({ length: 51 }, (_, i) => s.want(i)))
+    expect(Array.from({ length: 51 }, (_, i) => s.rowAt(i)?.values.n)).toEqual(Array.from({ length: 51 }, (_, i) => i))
   })
 
   it('a reread after an edit keeps the search that stands', async () => {
     const s = await opened('p')
-    s.setQuery('oran')
-    const row = s.orderedRows[0]
+    await s.setQuery('oran')
+    const row = s.pageRows[0]
     if (row === undefined) throw new Error('no row')
     expect(await s.save(row, { code: 'c', ville: 'Oran centre', n: '1' })).toBe(true)
-    expect(s.orderedRows.map((r) => r.values.ville)).toEqual(['Oran centre'])
+    expect(s.pageRows.map((r) => r.values.ville)).toEqual(['Oran centre'])
   })
 
   it('an empty table and a missing one read as no rows', async () => {
     await db.execute('CREATE TABLE "vide" ("x" TEXT)')
-    expect((await opened('vide')).allRows).toHaveLength(0)
+    expect((await opened('vide')).pageRows).toHaveLength(0)
     const missing = await opened('absente')
     expect(missing.loading).toBe(false)
-    expect(missing.allRows).toHaveLength(0)
+    expect(missing.pageRows).toHaveLength(0)
   })
 })

@@ -1,23 +1,37 @@
-// The table browser's page state: every row of one table in memory, searched, sorted and paged
-// there; a selection by row identity that survives paging and searching; edits and deletions
-// written straight to the table, then the table read again.
-import { makeAutoObservable, runInAction } from 'mobx'
+// The table browser's page state: the rows of one table read a page at a time, searched and
+// ordered by the statement, so the first page shows without reading the table whole; with every
+// row on one page ("Tout"), the rows are read by blocks as they come into view. A selection by row
+// identity survives paging and searching; edits and deletions are written straight to the table,
+// then the page read again.
+import { makeAutoObservable, observable, runInAction } from 'mobx'
 import { logError, errorText } from '@/core/app-log'
 import type { Executor } from '@/platform/sqlite/database'
-import { type BrowsedRow, type BrowsedTable, deleteRow, deleteRows, filterRows, pageOf, readTable, saveRow, sortRows, totalPages } from './table-browser'
+import { type BrowseOrder, type BrowsedRow, countRows, deleteRow, deleteRows, existingKeys, readKeys, readPage, type RowKey, saveRow, type TableShape, tableIdentity, totalPages } from './table-browser'
 
 export type TriState = 'none' | 'some' | 'all'
+
+/** With every row on one page: the rows read first, and the rows read past the last one asked. */
+export const FIRST_ROWS = 50
+const READ_AHEAD = 20
+const TYPING_PAUSE_MS = 250
 
 export class DataScreenState {
   readonly tableName: string
   private readonly database: () => Promise<Executor>
   loading = true
-  table: BrowsedTable | null = null
-  shownRows: BrowsedRow[] = []
+  table: TableShape | null = null
+  /** rows in the table, and rows the search finds */
+  tableRows = 0
+  totalRows = 0
+  /** the page's rows (pages of a fixed size) */
+  pageRows: BrowsedRow[] = []
+  /** with every row on one page: the rows read so far by their place, and the keys of every row found */
+  private readonly placed = observable.map<number, BrowsedRow>({}, { deep: false })
+  private allKeys: RowKey[] | null = null
   searchMode = false
   query = ''
-  /** key text to row, in the order ticked */
-  selected = new Map<string, BrowsedRow>()
+  /** key text to row key, in the order ticked */
+  selected = new Map<string, RowKey>()
   rowsPerPage = 25
   pageIndex = 0
   sortColumn: string | null = null
@@ -25,123 +39,260 @@ export class DataScreenState {
   /** the last write's failure, in French, for a short message */
   failure: string | null = null
   private disposed = false
+  // Each new search, order or reread: answers of an older one are dropped.
+  private generation = 0
+  // Places asked for or read, and those asked since the last read.
+  private readonly asked = new Set<number>()
+  private wanted: number[] = []
+  private typing: ReturnType<typeof setTimeout> | null = null
 
   constructor(tableName: string, database: () => Promise<Executor>) {
     this.tableName = tableName
     this.database = database
-    // The rows are held by reference: tens of thousands of rows made deeply observable would cost
-    // more than reading them.
-    makeAutoObservable<this, 'database' | 'disposed'>(this, { database: false, disposed: false, tableName: false }, { autoBind: true, deep: false })
+    // The rows are held by reference: rows made deeply observable would cost more than reading them.
+    makeAutoObservable<this, 'database' | 'disposed' | 'generation' | 'asked' | 'wanted' | 'placed' | 'typing'>(this, { database: false, disposed: false, tableName: false, generation: false, asked: false, wanted: false, placed: false, typing: false }, { autoBind: true, deep: false })
   }
 
-  get allRows(): readonly BrowsedRow[] {
-    return this.table?.rows ?? []
+  private get order(): BrowseOrder {
+    return { query: this.query, sortColumn: this.sortColumn, ascending: this.ascending }
   }
 
-  get orderedRows(): BrowsedRow[] {
-    return sortRows(this.shownRows, this.sortColumn, this.ascending)
-  }
-
-  get totalRows(): number {
-    return this.shownRows.length
+  get everyRow(): boolean {
+    return this.rowsPerPage <= 0
   }
 
   get totalPages(): number {
-    return totalPages(this.shownRows.length, this.rowsPerPage)
+    return totalPages(this.totalRows, this.rowsPerPage)
   }
 
-  get pageRows(): BrowsedRow[] {
-    return pageOf(this.orderedRows, this.rowsPerPage, this.pageIndex)
+  /** Rows drawn on the page: its size, or every row found. */
+  get pageCount(): number {
+    return this.everyRow ? this.totalRows : this.pageRows.length
+  }
+
+  /** Row i of the page, once read (every row on one page: ask for it with `want`). */
+  rowAt(i: number): BrowsedRow | undefined {
+    if (!this.everyRow) return this.pageRows[i]
+    return this.placed.get(i)
   }
 
   /** The columns drawn, without one named exactly "Action" (the buttons' column). */
   get dataColumns(): string[] {
-    const first = this.orderedRows[0]
-    if (first === undefined) return []
-    return Object.keys(first.values).filter((c) => c !== 'Action')
+    return (this.table?.columns ?? []).filter((c) => c !== 'Action')
+  }
+
+  /** The keys of the page's rows; null while those of every row found are being read. */
+  private get pageKeys(): readonly RowKey[] | null {
+    return this.everyRow ? this.allKeys : this.pageRows
   }
 
   get headerState(): TriState {
-    const page = this.pageRows
-    const n = page.filter((r) => this.selected.has(r.keyText)).length
-    if (page.length === 0 || n === 0) return 'none'
-    return n === page.length ? 'all' : 'some'
+    const keys = this.pageKeys
+    if (keys === null || keys.length === 0 || this.selected.size === 0) return 'none'
+    const n = keys.filter((r) => this.selected.has(r.keyText)).length
+    if (n === 0) return 'none'
+    return n === keys.length ? 'all' : 'some'
   }
 
   get showsPager(): boolean {
     return this.rowsPerPage > 0 && this.totalPages > 1
   }
 
-  /** Reads the whole table; a failure leaves it empty ("Table vide"). */
+  /** Reads the table's columns, its counts and the first page; a failure leaves it empty ("Table vide"). */
   async load(): Promise<void> {
-    let table: BrowsedTable | null = null
+    let table: TableShape | null = null
+    let tableRows = 0
+    const gen = ++this.generation
     try {
-      table = await readTable(await this.database(), this.tableName)
+      const db = await this.database()
+      table = await tableIdentity(db, this.tableName)
+      if (table.columns.length === 0) table = null
+      else tableRows = await countRows(db, this.tableName, table, '')
     } catch (e) {
+      table = null
       await logError('DataScreen._fetchTableData', e)
     }
-    if (this.disposed) return
+    if (this.disposed || gen !== this.generation) return
     runInAction(() => {
-      this.loading = false
       this.table = table
-      // A reread keeps the search that stands: the list matches the field.
-      this.shownRows = filterRows(table?.rows ?? [], this.query)
+      this.tableRows = tableRows
+      // A reread keeps the search and the order that stand.
       this.pageIndex = 0
-      // Ticks of rows that are gone are dropped.
-      const still = new Map<string, BrowsedRow>()
-      for (const r of table?.rows ?? []) if (this.selected.has(r.keyText)) still.set(r.keyText, r)
-      this.selected = still
     })
+    await this.refresh()
+    // Ticks of rows that are gone are dropped.
+    if (table !== null && this.selected.size > 0) {
+      const kept = this.selected
+      const still = await this.read((db) => existingKeys(db, this.tableName, table, [...kept.values()]), new Set<string>())
+      if (this.disposed) return
+      runInAction(() => {
+        const next = new Map<string, RowKey>()
+        for (const [k, r] of this.selected) if (still.has(k) || !kept.has(k)) next.set(k, r)
+        this.selected = next
+      })
+    }
   }
 
-  setQuery(text: string): void {
+  // Counts what the search finds and reads the page that stands.
+  private async refresh(): Promise<void> {
+    const table = this.table
+    const gen = ++this.generation
+    this.asked.clear()
+    if (table === null) {
+      runInAction(() => Object.assign(this, { loading: false, totalRows: 0, pageRows: [] }))
+      return
+    }
+    const order = this.order
+    const every = this.everyRow
+    const size = every ? FIRST_ROWS : this.rowsPerPage
+    const offset = every ? 0 : this.pageIndex * this.rowsPerPage
+    this.wanted = []
+    if (every) for (let i = 0; i < FIRST_ROWS; i++) this.asked.add(i)
+    // The page is asked first, so that a page of a fixed size shows before its search is counted.
+    const page = this.read((db) => readPage(db, this.tableName, table, order, offset, size), [])
+    const counted = order.query === '' ? Promise.resolve(this.tableRows) : this.read((db) => countRows(db, this.tableName, table, order.query), 0)
+    if (!every) {
+      const rows = await page
+      if (this.disposed || gen !== this.generation) return
+      runInAction(() => {
+        this.loading = false
+        this.pageRows = rows
+        this.placed.clear()
+        this.allKeys = null
+      })
+    }
+    const [count, rows] = await Promise.all([counted, page])
+    if (this.disposed || gen !== this.generation) return
+    runInAction(() => {
+      this.loading = false
+      this.totalRows = count
+      this.pageRows = every ? [] : rows
+      this.placed.replace(every ? rows.map((r, i) => [i, r] as const) : [])
+      this.allKeys = null
+    })
+    if (every) {
+      const keys = await this.read((db) => readKeys(db, this.tableName, table, order), [])
+      if (!this.disposed && gen === this.generation) runInAction(() => (this.allKeys = keys))
+    }
+  }
+
+  // Reads the page of the current page index only (the search and its count stand).
+  private async readCurrentPage(): Promise<void> {
+    const table = this.table
+    if (table === null || this.everyRow) return
+    const gen = ++this.generation
+    const rows = await this.read((db) => readPage(db, this.tableName, table, this.order, this.pageIndex * this.rowsPerPage, this.rowsPerPage), [])
+    if (!this.disposed && gen === this.generation) runInAction(() => (this.pageRows = rows))
+  }
+
+  /**
+   * With every row on one page: row i is to be read. The rows asked for in one go (the rows coming
+   * into view) are read together, by one statement from the first to the last of them.
+   */
+  want(i: number): Promise<void> {
+    if (this.table === null || !this.everyRow || this.asked.has(i) || i >= this.totalRows) return Promise.resolve()
+    this.asked.add(i)
+    this.wanted.push(i)
+    if (this.wanted.length > 1) return Promise.resolve()
+    return Promise.resolve().then(() => this.readWanted())
+  }
+
+  private async readWanted(): Promise<void> {
+    const table = this.table
+    const wanted = this.wanted
+    this.wanted = []
+    if (table === null || wanted.length === 0) return
+    const from = Math.min(...wanted)
+    const to = Math.min(this.totalRows, Math.max(...wanted) + 1 + READ_AHEAD)
+    for (let i = from; i < to; i++) this.asked.add(i)
+    const gen = this.generation
+    const rows = await this.read((db) => readPage(db, this.tableName, table, this.order, from, to - from), [])
+    if (this.disposed || gen !== this.generation) return
+    runInAction(() => rows.forEach((r, k) => this.placed.set(from + k, r)))
+  }
+
+  // A failed read shows no rows rather than stale ones, and is logged.
+  private async read<T>(work: (db: Executor) => Promise<T>, empty: T): Promise<T> {
+    try {
+      return await work(await this.database())
+    } catch (e) {
+      await logError('DataScreen._fetchTableData', e)
+      return empty
+    }
+  }
+
+  setQuery(text: string): Promise<void> {
+    if (this.disposed) return Promise.resolve()
+    this.query = text
+    this.pageIndex = 0
+    return this.refresh()
+  }
+
+  /**
+   * The search field's text: shown at once, searched once the typing pauses, so that a word typed
+   * fast costs one search of the table rather than one a letter.
+   */
+  typeQuery(text: string): void {
     if (this.disposed) return
     this.query = text
-    this.shownRows = filterRows(this.allRows, text)
-    this.pageIndex = 0
+    if (this.typing !== null) clearTimeout(this.typing)
+    this.typing = setTimeout(() => {
+      this.typing = null
+      void this.setQuery(this.query)
+    }, TYPING_PAUSE_MS)
   }
 
   enterSearch(): void {
     this.searchMode = true
   }
 
-  leaveSearch(): void {
+  leaveSearch(): Promise<void> {
     this.searchMode = false
-    this.setQuery('')
+    if (this.typing !== null) clearTimeout(this.typing)
+    this.typing = null
+    return this.setQuery('')
   }
 
-  sortBy(column: string): void {
+  sortBy(column: string): Promise<void> {
     if (this.sortColumn === column) this.ascending = !this.ascending
     else {
       this.sortColumn = column
       this.ascending = true
     }
+    return this.refresh()
   }
 
-  setRowsPerPage(n: number | null | undefined): void {
+  setRowsPerPage(n: number | null | undefined): Promise<void> {
     this.rowsPerPage = n ?? 25
     this.pageIndex = 0
+    return this.refresh()
   }
 
-  previousPage(): void {
-    if (this.pageIndex >= 1) this.pageIndex -= 1
+  previousPage(): Promise<void> {
+    if (this.pageIndex < 1) return Promise.resolve()
+    this.pageIndex -= 1
+    return this.readCurrentPage()
   }
 
-  nextPage(): void {
-    if (this.pageIndex < this.totalPages - 1) this.pageIndex += 1
+  nextPage(): Promise<void> {
+    if (this.pageIndex >= this.totalPages - 1) return Promise.resolve()
+    this.pageIndex += 1
+    return this.readCurrentPage()
   }
 
-  toggle(row: BrowsedRow, on: boolean): void {
+  toggle(row: RowKey, on: boolean): void {
     const next = new Map(this.selected)
-    if (on) next.set(row.keyText, row)
+    if (on) next.set(row.keyText, { keyArgs: row.keyArgs, keyText: row.keyText })
     else next.delete(row.keyText)
     this.selected = next
   }
 
   toggleHeader(): void {
+    const keys = this.pageKeys
+    if (keys === null) return
     const next = new Map(this.selected)
-    if (this.headerState === 'none') for (const r of this.pageRows) next.set(r.keyText, r)
-    else for (const r of this.pageRows) next.delete(r.keyText)
+    if (this.headerState === 'none') for (const r of keys) next.set(r.keyText, { keyArgs: r.keyArgs, keyText: r.keyText })
+    else for (const r of keys) next.delete(r.keyText)
     this.selected = next
   }
 
@@ -198,5 +349,6 @@ export class DataScreenState {
 
   dispose(): void {
     this.disposed = true
+    if (this.typing !== null) clearTimeout(this.typing)
   }
 }

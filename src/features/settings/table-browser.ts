@@ -1,34 +1,43 @@
-// The table browser's reading and writing of one table, straight on the database: each row is
-// identified by its rowid (or, in a WITHOUT ROWID table, by its declared key), so one edit or one
-// deletion touches that row only, even when the first column repeats. Names reach SQL only quoted;
-// values are always bound.
+// The table browser's reading and writing of one table, straight on the database: the rows are read
+// a page at a time, searched and ordered by the statement; each row is identified by its rowid (or,
+// in a WITHOUT ROWID table, by its declared key), so one edit or one deletion touches that row only,
+// even when the first column repeats. Names reach SQL only quoted, from the table's own column
+// list; values are always bound.
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { _sqliteQuoteIdentifier as q } from './sqlite-quote-identifier'
 
 /** How the rows of a table are told apart in the statements. */
 export type RowIdentity = { kind: 'rowid'; alias: string } | { kind: 'primaryKey'; columns: readonly string[] } | { kind: 'firstColumn'; column: string }
 
-export interface BrowsedRow {
-  /** what identifies the row: its bound arguments and their text, for the selection */
+/** What tells one row apart: its bound arguments and their text, for the selection. */
+export interface RowKey {
   readonly keyArgs: readonly SqlValue[]
   readonly keyText: string
-  /** column name to value, in the table's column order */
-  readonly values: Row
-  /** every value's text joined and lower-cased, built once when the table is read */
-  readonly search: string
 }
 
-export interface BrowsedTable {
+export interface BrowsedRow extends RowKey {
+  /** column name to value, in the table's column order */
+  readonly values: Row
+}
+
+/** The table's columns and how its rows are told apart; its rows are read page by page. */
+export interface TableShape {
   readonly identity: RowIdentity
   readonly columns: readonly string[]
   /** the declared primary key's columns, in key order */
   readonly keyColumns: readonly string[]
-  readonly rows: readonly BrowsedRow[]
+}
+
+/** The search and the order that stand: the query is lower-cased, not trimmed. */
+export interface BrowseOrder {
+  readonly query: string
+  readonly sortColumn: string | null
+  readonly ascending: boolean
 }
 
 const ROWID_WORDS = ['rowid', '_rowid_', 'oid'] as const
-// No typed search text holds it, so a query never matches across two values.
-const VALUE_SEPARATOR = '\u0000'
+// Between two values in the search text (char(1) in SQL): no typed query holds it.
+const VALUE_SEPARATOR = '\u0001'
 
 /** A value as a cell shows it: a missing value is the empty text, stored bytes are described. */
 export function cellText(v: SqlValue | undefined): string {
@@ -40,16 +49,6 @@ export function cellText(v: SqlValue | undefined): string {
 /** A value as the detail, the search and the delete dialog write it: a missing value is "null". */
 export function valueText(v: SqlValue | undefined): string {
   return v === null || v === undefined ? 'null' : cellText(v)
-}
-
-function searchTextOf(values: Row): string {
-  let out = ''
-  let first = true
-  for (const k in values) {
-    out += first ? valueText(values[k]) : VALUE_SEPARATOR + valueText(values[k])
-    first = false
-  }
-  return out.toLowerCase()
 }
 
 /** The columns of the table and how its rows are identified. */
@@ -69,31 +68,120 @@ export async function tableIdentity(db: Executor, table: string): Promise<{ iden
   return { identity: { kind: 'firstColumn', column: columns[0] ?? '' }, columns, keyColumns }
 }
 
-/** Every row of the table, with its identity and its search text. */
-export async function readTable(db: Executor, table: string): Promise<BrowsedTable> {
-  const { identity, columns, keyColumns } = await tableIdentity(db, table)
-  if (identity.kind === 'rowid') {
-    // The keys apart from the rows, both in rowid order and in one transaction: the rows come as
-    // the engine answers them, with no copy to take a key column out.
-    const order = ` ORDER BY ${identity.alias}`
-    const [keys, raw] = await db.transaction(async (txn) => [await txn.rawQuery(`SELECT ${identity.alias} AS "k" FROM ${q(table)}${order}`), await txn.rawQuery(`SELECT * FROM ${q(table)}${order}`)] as const)
-    const rows = raw.map((values, i): BrowsedRow => {
-      const key = keys[i]?.k ?? null
-      return { keyArgs: [key], keyText: String(key), values, search: searchTextOf(values) }
-    })
-    return { identity, columns, keyColumns, rows }
+// A value's text as the cells show it, in SQL: stored bytes described, numbers and texts as they are.
+const shownText = (c: string, missing: string) => `CASE WHEN ${q(c)} IS NULL THEN ${missing} WHEN typeof(${q(c)}) = 'blob' THEN '[BLOB ' || length(${q(c)}) || ' octets]' ELSE CAST(${q(c)} AS TEXT) END`
+
+/**
+ * The condition of the search: the lower-cased query inside one value's text ("null" for a missing
+ * value), never across two. The values are joined by a character no query holds, and the row's
+ * text lowered once. SQLite lowers ASCII only: the query's other letters are matched by folding
+ * their capitals first.
+ */
+function searchCondition(columns: readonly string[], query: string): { where: string; args: SqlValue[] } | null {
+  const needle = query.toLowerCase()
+  if (needle === '' || columns.length === 0) return null
+  if (needle.includes(VALUE_SEPARATOR)) return { where: '0', args: [] }
+  let e = columns.map((c) => shownText(c, "'null'")).join(' || char(1) || ')
+  const args: SqlValue[] = []
+  for (const ch of new Set(needle)) {
+    if (ch.charCodeAt(0) < 128) continue
+    const upper = ch.toUpperCase()
+    if (upper === ch || upper.toLowerCase() !== ch) continue
+    e = `replace(${e}, ?, ?)`
+    args.push(upper, ch)
   }
-  const raw = await db.rawQuery(`SELECT * FROM ${q(table)}`)
-  const keyOf = identity.kind === 'primaryKey' ? identity.columns : [identity.column]
-  const rows = raw.map((values): BrowsedRow => {
-    const keyArgs = keyOf.map((c) => values[c] ?? null)
-    return { keyArgs, keyText: JSON.stringify(keyArgs.map(valueText)), values, search: searchTextOf(values) }
+  args.push(needle)
+  return { where: `instr(lower(${e}), ?) > 0`, args }
+}
+
+/** The order of the rows: by the column's text (a missing value as the empty text), ties in read order. */
+function orderClause(t: TableShape, order: BrowseOrder): string {
+  const base = t.identity.kind === 'rowid' ? [t.identity.alias] : t.identity.kind === 'primaryKey' ? t.identity.columns.map((c) => q(c)) : []
+  const column = order.sortColumn
+  const sorted = column !== null && t.columns.includes(column) ? [`${shownText(column, "''")} COLLATE BINARY ${order.ascending ? 'ASC' : 'DESC'}`] : []
+  const all = [...sorted, ...base]
+  return all.length === 0 ? '' : ` ORDER BY ${all.join(', ')}`
+}
+
+const whereOf = (t: TableShape, query: string) => {
+  const s = searchCondition(t.columns, query)
+  return s === null ? { sql: '', args: [] as SqlValue[] } : { sql: ` WHERE ${s.where}`, args: s.args }
+}
+
+/** A name for the rowid in a page's rows that no column of the table bears. */
+function keyAlias(t: TableShape): string {
+  const taken = new Set(t.columns.map((c) => c.toLowerCase()))
+  let name = 'browsed_key'
+  while (taken.has(name)) name = `_${name}`
+  return name
+}
+
+function keyOfValues(t: TableShape, values: Row): RowKey {
+  const cols = t.identity.kind === 'primaryKey' ? t.identity.columns : [t.identity.kind === 'firstColumn' ? t.identity.column : '']
+  const keyArgs = cols.map((c) => values[c] ?? null)
+  return { keyArgs, keyText: JSON.stringify(keyArgs.map(valueText)) }
+}
+
+/** The rows the search finds, in the order that stands, from `offset` on (at most `limit`). */
+export async function readPage(db: Executor, table: string, t: TableShape, order: BrowseOrder, offset: number, limit: number): Promise<BrowsedRow[]> {
+  const where = whereOf(t, order.query)
+  const page = ` LIMIT ? OFFSET ?`
+  if (t.identity.kind === 'rowid') {
+    // The rowid travels with the row under a name of its own, taken off before the row is shown.
+    const alias = keyAlias(t)
+    const raw = await db.rawQuery(`SELECT *, ${t.identity.alias} AS ${q(alias)} FROM ${q(table)}${where.sql}${orderClause(t, order)}${page}`, [...where.args, limit, offset])
+    return raw.map((values): BrowsedRow => {
+      const key = values[alias] ?? null
+      delete values[alias]
+      return { keyArgs: [key], keyText: String(key), values }
+    })
+  }
+  const raw = await db.rawQuery(`SELECT * FROM ${q(table)}${where.sql}${orderClause(t, order)}${page}`, [...where.args, limit, offset])
+  return raw.map((values): BrowsedRow => ({ ...keyOfValues(t, values), values }))
+}
+
+/** How many rows the search finds (every row for an empty query). */
+export async function countRows(db: Executor, table: string, t: TableShape, query: string): Promise<number> {
+  const where = whereOf(t, query)
+  const [r] = await db.rawQuery(`SELECT COUNT(*) AS "n" FROM ${q(table)}${where.sql}`, where.args)
+  return Number(r?.n ?? 0)
+}
+
+/** The keys of every row the search finds, in the order that stands (for a page of every row). */
+export async function readKeys(db: Executor, table: string, t: TableShape, order: BrowseOrder): Promise<RowKey[]> {
+  const where = whereOf(t, order.query)
+  if (t.identity.kind === 'rowid') {
+    const raw = await db.rawQuery(`SELECT ${t.identity.alias} AS "k" FROM ${q(table)}${where.sql}${orderClause(t, order)}`, where.args)
+    return raw.map((r) => ({ keyArgs: [r.k ?? null], keyText: String(r.k ?? null) }))
+  }
+  const cols = t.identity.kind === 'primaryKey' ? t.identity.columns : [t.identity.column]
+  const raw = await db.rawQuery(`SELECT ${cols.map((c) => q(c)).join(', ')} FROM ${q(table)}${where.sql}${orderClause(t, order)}`, where.args)
+  return raw.map((r) => keyOfValues(t, r))
+}
+
+/** The keys among these whose row is still in the table. */
+export async function existingKeys(db: Executor, table: string, t: TableShape, keys: readonly RowKey[]): Promise<Set<string>> {
+  const out = new Set<string>()
+  if (keys.length === 0) return out
+  if (t.identity.kind === 'rowid') {
+    const json = JSON.stringify(keys.map((k) => k.keyArgs[0] ?? null))
+    const raw = await db.rawQuery(`SELECT ${t.identity.alias} AS "k" FROM ${q(table)} WHERE ${t.identity.alias} IN (SELECT "value" FROM json_each(?))`, [json])
+    for (const r of raw) out.add(String(r.k))
+    return out
+  }
+  await db.transaction(async (txn) => {
+    for (const k of keys) {
+      const where = rowCondition(t.identity, k)
+      if (where === null) continue
+      const found = await txn.rawQuery(`SELECT 1 AS "x" FROM ${q(table)} WHERE ${where.where} LIMIT 1`, where.whereArgs)
+      if (found.length > 0) out.add(k.keyText)
+    }
   })
-  return { identity, columns, keyColumns, rows }
+  return out
 }
 
 /** The condition that finds this one row; null when its key is missing (nothing to act on). */
-export function rowCondition(identity: RowIdentity, row: BrowsedRow): { where: string; whereArgs: SqlValue[] } | null {
+export function rowCondition(identity: RowIdentity, row: RowKey): { where: string; whereArgs: SqlValue[] } | null {
   if (row.keyArgs.some((a) => a === null)) return null
   if (identity.kind === 'rowid') return { where: `${identity.alias} = ?`, whereArgs: [...row.keyArgs] }
   const cols = identity.kind === 'primaryKey' ? identity.columns : [identity.column]
@@ -101,7 +189,7 @@ export function rowCondition(identity: RowIdentity, row: BrowsedRow): { where: s
 }
 
 /** Columns the edit dialog shows read-only: the key, and stored bytes (shown, never edited). */
-export function readOnlyColumns(t: Pick<BrowsedTable, 'identity' | 'columns' | 'keyColumns'>, row: BrowsedRow): Set<string> {
+export function readOnlyColumns(t: TableShape, row: BrowsedRow): Set<string> {
   const out = new Set<string>(t.keyColumns)
   const first = t.columns[0]
   if (first !== undefined) out.add(first)
@@ -114,7 +202,7 @@ export function readOnlyColumns(t: Pick<BrowsedTable, 'identity' | 'columns' | '
  * The values to write after an edit: only the columns whose text the administrator changed, each
  * trimmed. An untouched column keeps its stored value and type (NULL, number, bytes).
  */
-export function changedValues(t: Pick<BrowsedTable, 'identity' | 'columns' | 'keyColumns'>, row: BrowsedRow, fields: Readonly<Record<string, string>>): Row {
+export function changedValues(t: TableShape, row: BrowsedRow, fields: Readonly<Record<string, string>>): Row {
   const fixed = readOnlyColumns(t, row)
   const out: Row = {}
   for (const c of t.columns) {
@@ -127,7 +215,7 @@ export function changedValues(t: Pick<BrowsedTable, 'identity' | 'columns' | 'ke
 }
 
 /** Updates the one row; answers the number of rows changed (0 when nothing changed). */
-export async function saveRow(db: Executor, table: string, t: BrowsedTable, row: BrowsedRow, fields: Readonly<Record<string, string>>): Promise<number> {
+export async function saveRow(db: Executor, table: string, t: TableShape, row: BrowsedRow, fields: Readonly<Record<string, string>>): Promise<number> {
   const where = rowCondition(t.identity, row)
   const values = changedValues(t, row, fields)
   if (where === null || Object.keys(values).length === 0) return 0
@@ -141,7 +229,7 @@ export async function deleteRow(db: Executor, table: string, identity: RowIdenti
 }
 
 /** Deletes the rows in one transaction: all of them, or none when one statement fails. */
-export async function deleteRows(db: Executor, table: string, identity: RowIdentity, rows: readonly BrowsedRow[]): Promise<void> {
+export async function deleteRows(db: Executor, table: string, identity: RowIdentity, rows: readonly RowKey[]): Promise<void> {
   const batch = db.batch()
   for (const row of rows) {
     const where = rowCondition(identity, row)
@@ -150,40 +238,10 @@ export async function deleteRows(db: Executor, table: string, identity: RowIdent
   await batch.commit()
 }
 
-/** Rows whose text contains the query in any value, in read order; the query is lower-cased, not trimmed. */
-export function filterRows(rows: readonly BrowsedRow[], query: string): BrowsedRow[] {
-  if (query === '') return [...rows]
-  const needle = query.toLowerCase()
-  return rows.filter((r) => r.search.includes(needle))
-}
-
-/** Ordered by the column's text (code units, a missing value as the empty text); stable. */
-export function sortRows(rows: readonly BrowsedRow[], column: string | null, ascending: boolean): BrowsedRow[] {
-  const first = rows[0]
-  if (column === null || first === undefined || !(column in first.values)) return [...rows]
-  const keyed = rows.map((r) => ({ r, t: cellTextForSort(r.values[column]) }))
-  keyed.sort((a, b) => {
-    const c = a.t < b.t ? -1 : a.t > b.t ? 1 : 0
-    return ascending ? c : -c
-  })
-  return keyed.map((k) => k.r)
-}
-
-function cellTextForSort(v: SqlValue | undefined): string {
-  return v === null || v === undefined ? '' : cellText(v)
-}
-
 export const ROWS_PER_PAGE_CHOICES = [25, 50, 100, 500, -1] as const
 const MAX_PAGES = 999_999
 
 export function totalPages(count: number, rowsPerPage: number): number {
   if (rowsPerPage <= 0) return 1
   return Math.min(MAX_PAGES, Math.max(1, Math.ceil(count / rowsPerPage)))
-}
-
-export function pageOf<T>(rows: readonly T[], rowsPerPage: number, pageIndex: number): T[] {
-  if (rowsPerPage < 1) return [...rows]
-  const start = rowsPerPage * pageIndex
-  if (start >= rows.length) return []
-  return rows.slice(start, start + rowsPerPage)
 }

@@ -64,6 +64,8 @@ export class StructureScreenController {
   readonly initialFilter: StructureFilterMap
 
   structureRows: Row[] = []
+  // The ids of the rows held, for the further pages.
+  private shownIds = new Set<string>()
   selectionMap: Map<string, StructureSelectionEntry> = new Map()
   targetsSelected = false
   searchText = ''
@@ -115,7 +117,7 @@ export class StructureScreenController {
     this.initialSearch = initialSearch
     this.initialFilter = copyFilter(initialFilter)
     this.filtres = copyFilter(initialFilter)
-    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches'>(
+    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches' | 'shownIds'>(
       this,
       {
         services: false,
@@ -125,6 +127,7 @@ export class StructureScreenController {
         pending: false,
         structures: false,
         searches: false,
+        shownIds: false,
         structureRows: observableRef,
         selectionMap: observableRef,
         segmentationOptions: observableRef,
@@ -194,13 +197,15 @@ export class StructureScreenController {
     const parents = f.parent_structure_number
     this.parentStructureSelected = Array.isArray(parents) && parents.length > 0 ? parents.map((v) => (isPlainObject(v) ? ({ ...v } as Row) : ({ structure_number: textForm(v) } as Row))) : []
     // The first page is no longer loaded before the search: the search's own answer is the first page.
-    this.loadDataSearch(this.filtres, this.searchText)
-    this.spawn(this._getStateList())
-    this.spawn(this._getSegmentationList())
-    this.spawn(this._getSpecialiteList())
-    this.spawn(this._getCitiesList(this.wilayaSelected))
-    this.spawn(this._getTypeList())
-    this.spawn(this._getRegionList())
+    // The option lists after it: asked at the same time, they would reach the worker first.
+    const first = this.loadDataSearch(this.filtres, this.searchText)
+    const after = (work: () => Promise<void>) => this.spawn(first.then(() => (this.closed ? undefined : work())))
+    after(() => this._getStateList())
+    after(() => this._getSegmentationList())
+    after(() => this._getSpecialiteList())
+    after(() => this._getCitiesList(this.wilayaSelected))
+    after(() => this._getTypeList())
+    after(() => this._getRegionList())
   }
 
   afterFirstFrame(): void {
@@ -236,6 +241,7 @@ export class StructureScreenController {
     runInAction(() => {
       this.textFilter = `${search} ${filterSummary(copy)}`
       this.structureRows = answer
+      this.shownIds = new Set(answer.map((r) => textOf(r.id)))
       this.selectionMap = this.selectionMapOf(answer)
       this.lastSearch = { filter: copy, search, sort }
       this.endReached = !full
@@ -281,12 +287,19 @@ export class StructureScreenController {
     try {
       const page = (await this.structures.getStructuresPage({ search: last.search, filter: queryFilter(last.filter), sort: last.sort, withProCount: true }, { lastId: Number(tail.id), offset: shown.length })) ?? []
       if (this.closed || this.searchRequestId !== id) return
-      const seen = new Set(shown.map((r) => textOf(r.id)))
+      // The ids and the entries of the rows held are kept from page to page: a page costs its own
+      // rows, not all the rows held again.
+      const seen = this.shownIds
       const fresh = page.filter((r) => !seen.has(textOf(r.id)))
       runInAction(() => {
-        const ticked = new Set([...this.selectionMap.values()].filter((e) => e.checkbox).map((e) => e.structure_number))
-        if (fresh.length > 0) this.structureRows = [...shown, ...fresh]
-        this.selectionMap = this.selectionMapOf(this.structureRows, ticked)
+        if (fresh.length > 0) this.structureRows = shown.concat(fresh)
+        for (const r of fresh) seen.add(textOf(r.id))
+        const map = new Map(this.selectionMap)
+        for (const row of fresh) {
+          const n = textOf(row.structure_number)
+          map.set(n, { professionel: row, structure_number: n, checkbox: map.get(n)?.checkbox === true })
+        }
+        this.selectionMap = map
         if (page.length < PAGE_ROWS) this.endReached = true
       })
     } finally {

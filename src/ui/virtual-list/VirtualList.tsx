@@ -1,7 +1,7 @@
 // The one virtualised list of the app: a scrolling box that builds only the rows (or the grid's
 // lines) in view, and says when its end is reached so the screen can fetch the next page.
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import './virtual-list.css'
 
 export interface VirtualListProps {
@@ -20,6 +20,8 @@ export interface VirtualListProps {
   endPadding?: number
   /** the first estimate of a list row's height; real heights are measured */
   estimateHeight?: number
+  /** every row is exactly `estimateHeight` high: rows are not measured */
+  fixedHeight?: boolean
   /** called when the last line comes into view */
   onEndReached?: () => void
   className?: string
@@ -27,7 +29,7 @@ export interface VirtualListProps {
   ariaLabel?: string
 }
 
-export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, gap = 0, endPadding = 0, estimateHeight = 120, onEndReached, className, testId, ariaLabel }: VirtualListProps) {
+export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, gap = 0, endPadding = 0, estimateHeight = 120, fixedHeight = false, onEndReached, className, testId, ariaLabel }: VirtualListProps) {
   const box = useRef<HTMLDivElement | null>(null)
   const [width, setWidth] = useState(0)
   useEffect(() => {
@@ -41,13 +43,22 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
   const grid = columns > 1
   const lines = grid ? Math.ceil(count / columns) : count
   const cellHeight = grid && fixedCellHeight !== undefined ? fixedCellHeight : grid && width > 0 ? (width - gap * (columns - 1)) / columns / cellRatio : estimateHeight
+  // A new key function makes the virtualiser lay out every item again, a loop over the whole list
+  // (tens of thousands of rows) on each render: it changes only when the keys may have, with the
+  // number of items or the keys at both ends.
+  const keys = useRef(keyOf)
+  keys.current = keyOf
+  const firstKey = lines > 0 && !grid ? keyOf(0) : ''
+  const lastKey = lines > 0 && !grid ? keyOf(lines - 1) : ''
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const getItemKey = useCallback((i: number) => (grid ? `line-${i}` : keys.current(i)), [grid, lines, firstKey, lastKey])
   // The virtualiser's functions change on every render; this component is not memoised for it.
   // oxlint-disable-next-line react/incompatible-library
   const v = useVirtualizer({
     count: lines,
     getScrollElement: () => box.current,
     estimateSize: () => (grid ? cellHeight + gap : estimateHeight),
-    getItemKey: (i) => (grid ? `line-${i}` : keyOf(i)),
+    getItemKey,
     overscan: 4,
     paddingEnd: endPadding,
   })
@@ -68,9 +79,9 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
           <div
             key={item.key}
             data-index={item.index}
-            ref={grid ? undefined : v.measureElement}
+            ref={grid || fixedHeight ? undefined : v.measureElement}
             className={grid ? 'vl-line vl-grid-line' : 'vl-line'}
-            style={{ transform: `translateY(${item.start}px)`, ...(grid ? { height: cellHeight, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}) }}
+            style={{ transform: `translateY(${item.start}px)`, ...(fixedHeight && !grid ? { height: estimateHeight } : {}), ...(grid ? { height: cellHeight, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}) }}
           >
             {grid
               ? Array.from({ length: columns }, (_, c) => item.index * columns + c)

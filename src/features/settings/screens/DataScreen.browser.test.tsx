@@ -76,3 +76,22 @@ it('shows a row in full and deletes one of two rows sharing their first column',
   await expect.element(page.getByTestId('data-total')).toHaveTextContent('Total: 1 ligne(s)')
   expect(await (await db()).rawQuery('SELECT "note" FROM "dup"')).toEqual([{ note: 'seconde' }])
 })
+
+it('"Tout" over a wide table: the rows are read as they come into view, and of a row only the cells in view are drawn', async () => {
+  const cols = Array.from({ length: 30 }, (_, c) => `c${c}`)
+  await (await db()).execute(`CREATE TABLE "large" (${cols.map((c) => `"${c}" TEXT`).join(', ')})`)
+  const rows = Array.from({ length: 300 }, (_, r) => Object.fromEntries(cols.map((c, k) => [c, `R${r}-${k}`])))
+  await (await db()).insertJsonRows('large', cols, rows)
+  await show('large')
+  await page.getByTestId('data-page-size').selectOptions('Tout')
+  await expect.element(page.getByTestId('data-page')).not.toBeInTheDocument()
+  const first = page.getByTestId('data-row').first()
+  await expect.element(first).toHaveTextContent('R0-0')
+  expect(first.element().querySelectorAll('.st-data-td').length).toBeLessThan(12)
+  const sideways = document.querySelector('.st-data-scroll') as HTMLElement
+  sideways.scrollLeft = sideways.scrollWidth
+  await expect.element(first).toHaveTextContent('R0-29')
+  const down = page.getByTestId('data-rows').element() as HTMLElement
+  down.scrollTop = down.scrollHeight
+  await expect.element(page.getByText('R299-29')).toBeVisible()
+})

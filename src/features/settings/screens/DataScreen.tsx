@@ -1,25 +1,28 @@
-// The table browser: one table of the local database, searched, sorted and paged in memory, its rows
-// shown, edited and deleted one by one or by selection. Only the rows in view are drawn.
+// The table browser: one table of the local database, searched, sorted and paged by its statements,
+// its rows shown, edited and deleted one by one or by selection. Only the rows in view are drawn,
+// and of a row only the cells in view: a table may have a hundred columns.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowDown, arrowUp, chevronBack, chevronForward, closeOutline, createOutline, gridOutline, searchOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import type { AlertPresenter } from '@/ui/alerts'
 import { VirtualList } from '@/ui/virtual-list'
 import { SettingsDialog } from '../components/SettingsDialog'
-import { DataScreenState } from '../data-screen-state'
+import { type DataScreenState, DataScreenState as State } from '../data-screen-state'
 import { type BrowsedRow, cellText, readOnlyColumns, ROWS_PER_PAGE_CHOICES, valueText } from '../table-browser'
 import '../settings.css'
 
 const CELL_WIDTH = 160
 const CHECK_WIDTH = 48
 const ACTION_WIDTH = 96
+// One line of text per cell: every row is as high (see .st-data-row).
+const ROW_HEIGHT = 44
 
 type Dialog = { kind: 'detail' | 'edit' | 'delete'; row: BrowsedRow } | { kind: 'bulk'; count: number } | null
 
 export const DataScreen = observer(function DataScreen({ tableName, alerts, backHref }: { tableName: string; alerts: AlertPresenter; backHref: string }) {
-  const [s] = useState(() => new DataScreenState(tableName, () => DatabaseHelper.instance.database()))
+  const [s] = useState(() => new State(tableName, () => DatabaseHelper.instance.database()))
   const [dialog, setDialog] = useState<Dialog>(null)
   useEffect(() => {
     void s.load()
@@ -35,7 +38,9 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
 
   const columns = s.dataColumns
   const width = CHECK_WIDTH + columns.length * CELL_WIDTH + ACTION_WIDTH
-  const page = s.pageRows
+  const count = s.pageCount
+  const scroller = useRef<HTMLDivElement | null>(null)
+  const span = useColumnSpan(scroller, columns.length, count > 0)
 
   const body = () => {
     if (s.loading)
@@ -44,7 +49,7 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
           <IonSpinner name="crescent" aria-label="Chargement de la table" />
         </div>
       )
-    if (s.allRows.length === 0)
+    if (s.tableRows === 0)
       return (
         <div className="st-center st-empty" data-testid="data-empty">
           <IonIcon icon={gridOutline} aria-hidden="true" className="st-empty-icon" />
@@ -69,7 +74,7 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
           {s.searchMode && s.query !== '' && <span data-testid="data-result-count">{s.totalRows} résultat(s)</span>}
           <label className="st-select st-inline">
             <span>Afficher par:</span>
-            <select value={String(ROWS_PER_PAGE_CHOICES.includes(s.rowsPerPage as 25) ? s.rowsPerPage : 25)} onChange={(e) => s.setRowsPerPage(Number(e.target.value))} data-testid="data-page-size">
+            <select value={String(ROWS_PER_PAGE_CHOICES.includes(s.rowsPerPage as 25) ? s.rowsPerPage : 25)} onChange={(e) => void s.setRowsPerPage(Number(e.target.value))} data-testid="data-page-size">
               {ROWS_PER_PAGE_CHOICES.map((n) => (
                 <option key={n} value={n}>
                   {n === -1 ? 'Tout' : n}
@@ -79,14 +84,14 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
           </label>
           {s.showsPager && (
             <span className="st-pager">
-              <button type="button" className="st-icon-btn" disabled={s.pageIndex < 1} onClick={() => s.previousPage()}>
+              <button type="button" className="st-icon-btn" disabled={s.pageIndex < 1} onClick={() => void s.previousPage()}>
                 <IonIcon icon={chevronBack} aria-hidden="true" />
                 <span className="visually-hidden">Page précédente</span>
               </button>
               <span data-testid="data-page">
                 {s.pageIndex + 1} / {s.totalPages}
               </span>
-              <button type="button" className="st-icon-btn" disabled={s.pageIndex >= s.totalPages - 1} onClick={() => s.nextPage()}>
+              <button type="button" className="st-icon-btn" disabled={s.pageIndex >= s.totalPages - 1} onClick={() => void s.nextPage()}>
                 <IonIcon icon={chevronForward} aria-hidden="true" />
                 <span className="visually-hidden">Page suivante</span>
               </button>
@@ -96,10 +101,10 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
             Total: {s.totalRows} ligne(s)
           </span>
         </div>
-        {s.orderedRows.length === 0 ? (
+        {count === 0 ? (
           <p className="st-center st-grey">Aucune donnée</p>
         ) : (
-          <div className="st-data-scroll">
+          <div className="st-data-scroll" ref={scroller}>
             <div className="st-data-grid" style={{ width }}>
               <div className="st-data-head">
                 <span className="st-data-check" style={{ width: CHECK_WIDTH }}>
@@ -110,13 +115,13 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
                     ref={(el) => {
                       if (el) el.indeterminate = s.headerState === 'some'
                     }}
-                    disabled={page.length === 0}
+                    disabled={count === 0}
                     onChange={() => s.toggleHeader()}
                     data-testid="data-header-check"
                   />
                 </span>
                 {columns.map((c) => (
-                  <button key={c} type="button" className="st-data-th" style={{ width: CELL_WIDTH }} onClick={() => s.sortBy(c)} aria-sort={s.sortColumn === c ? (s.ascending ? 'ascending' : 'descending') : undefined}>
+                  <button key={c} type="button" className="st-data-th" style={{ width: CELL_WIDTH }} onClick={() => void s.sortBy(c)} aria-sort={s.sortColumn === c ? (s.ascending ? 'ascending' : 'descending') : undefined}>
                     <span className="st-ellipsis">{c}</span>
                     {s.sortColumn === c && <IonIcon icon={s.ascending ? arrowUp : arrowDown} aria-hidden="true" />}
                   </button>
@@ -129,45 +134,11 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
                 className="st-data-rows"
                 testId="data-rows"
                 ariaLabel={`Lignes de ${tableName}`}
-                count={page.length}
-                estimateHeight={44}
-                keyOf={(i) => page[i]?.keyText ?? String(i)}
-                renderItem={(i) => {
-                  const row = page[i]
-                  if (row === undefined) return null
-                  return (
-                    <div className="st-data-row" data-testid="data-row">
-                      <span className="st-data-check" style={{ width: CHECK_WIDTH }}>
-                        <input type="checkbox" aria-label={`Sélectionner la ligne ${s.pageIndex * Math.max(s.rowsPerPage, 0) + i + 1}`} checked={s.selected.has(row.keyText)} onChange={(e) => s.toggle(row, e.target.checked)} />
-                      </span>
-                      <button
-                        type="button"
-                        className="st-data-cells"
-                        onClick={() => setDialog({ kind: 'detail', row })}
-                        onContextMenu={(e) => {
-                          e.preventDefault()
-                          setDialog({ kind: 'edit', row })
-                        }}
-                      >
-                        {columns.map((c) => (
-                          <span key={c} className="st-data-td st-ellipsis" style={{ width: CELL_WIDTH }}>
-                            {cellText(row.values[c])}
-                          </span>
-                        ))}
-                      </button>
-                      <span className="st-data-actions" style={{ width: ACTION_WIDTH }}>
-                        <button type="button" className="st-icon-btn" title="Modifier" onClick={() => setDialog({ kind: 'edit', row })} data-testid="data-edit">
-                          <IonIcon icon={createOutline} aria-hidden="true" />
-                          <span className="visually-hidden">Modifier</span>
-                        </button>
-                        <button type="button" className="st-icon-btn st-danger-text" title="Supprimer" onClick={() => setDialog({ kind: 'delete', row })} data-testid="data-delete">
-                          <IonIcon icon={trashOutline} aria-hidden="true" />
-                          <span className="visually-hidden">Supprimer</span>
-                        </button>
-                      </span>
-                    </div>
-                  )
-                }}
+                count={count}
+                estimateHeight={ROW_HEIGHT}
+                fixedHeight
+                keyOf={(i) => s.rowAt(i)?.keyText ?? `at-${i}`}
+                renderItem={(i) => <DataRow s={s} index={i} columns={columns} span={span} open={setDialog} />}
               />
             </div>
           </div>
@@ -186,7 +157,7 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
           {s.searchMode ? (
             <label className="st-title-search">
               <span className="visually-hidden">Rechercher dans la table</span>
-              <input autoFocus type="search" value={s.query} placeholder="Recherche..." onChange={(e) => s.setQuery(e.target.value)} data-testid="data-search" />
+              <input autoFocus type="search" value={s.query} placeholder="Recherche..." onChange={(e) => s.typeQuery(e.target.value)} data-testid="data-search" />
             </label>
           ) : (
             <IonTitle className="st-title-bold">
@@ -194,7 +165,7 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
             </IonTitle>
           )}
           <IonButtons slot="end">
-            <IonButton onClick={() => (s.searchMode ? s.leaveSearch() : s.enterSearch())} data-testid="data-search-toggle">
+            <IonButton onClick={() => (s.searchMode ? void s.leaveSearch() : s.enterSearch())} data-testid="data-search-toggle">
               <IonIcon icon={s.searchMode ? closeOutline : searchOutline} aria-hidden="true" slot="icon-only" />
               <span className="visually-hidden">{s.searchMode ? 'Fermer la recherche' : 'Rechercher'}</span>
             </IonButton>
@@ -263,6 +234,93 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
         </SettingsDialog>
       )}
     </IonPage>
+  )
+})
+
+/** The columns in view of the box that scrolls sideways (a few more on each side), as [first, last). */
+function useColumnSpan(scroller: React.RefObject<HTMLDivElement | null>, columns: number, shown: boolean): readonly [number, number] {
+  const [span, setSpan] = useState<readonly [number, number]>([0, Math.min(columns, 8)])
+  useLayoutEffect(() => {
+    const el = scroller.current
+    if (el === null) return
+    const update = () => {
+      const from = Math.max(0, Math.floor((el.scrollLeft - CHECK_WIDTH) / CELL_WIDTH) - 1)
+      const to = Math.min(columns, Math.ceil((el.scrollLeft + el.clientWidth - CHECK_WIDTH) / CELL_WIDTH) + 1)
+      setSpan((old) => (old[0] === from && old[1] === to ? old : [from, to]))
+    }
+    update()
+    const observer = new ResizeObserver(update)
+    observer.observe(el)
+    el.addEventListener('scroll', update, { passive: true })
+    return () => {
+      observer.disconnect()
+      el.removeEventListener('scroll', update)
+    }
+  }, [scroller, columns, shown])
+  return span
+}
+
+type OpenDialog = (d: Dialog) => void
+
+// A row's icons drawn by a mask in the text's colour: two icon components with their own shadow
+// roots in each of the rows coming into view cost most of a scroll.
+// The icon component's own styles (stroke and fill classes) go into the image, drawn alone here.
+const ICON_STYLE = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>'
+const masks = new Map<string, string>()
+function maskOf(icon: string): string {
+  let m = masks.get(icon)
+  if (m === undefined) {
+    m = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`)}")`
+    masks.set(icon, m)
+  }
+  return m
+}
+
+function RowIcon({ icon }: { icon: string }) {
+  return <span className="st-row-icon" style={{ maskImage: maskOf(icon) }} aria-hidden="true" />
+}
+
+/** One row of the page: its tick box, the cells in view between two spacers, its buttons. */
+const DataRow = observer(function DataRow({ s, index, columns, span, open }: { s: DataScreenState; index: number; columns: readonly string[]; span: readonly [number, number]; open: OpenDialog }) {
+  const row = s.rowAt(index)
+  useEffect(() => {
+    if (row === undefined) void s.want(index)
+  }, [row, s, index])
+  if (row === undefined) return <div className="st-data-row st-data-pending" data-testid="data-row-pending" />
+  const [from, to] = span
+  return (
+    <div className="st-data-row" data-testid="data-row">
+      <span className="st-data-check" style={{ width: CHECK_WIDTH }}>
+        <input type="checkbox" aria-label={`Sélectionner la ligne ${s.pageIndex * Math.max(s.rowsPerPage, 0) + index + 1}`} checked={s.selected.has(row.keyText)} onChange={(e) => s.toggle(row, e.target.checked)} />
+      </span>
+      <button
+        type="button"
+        className="st-data-cells"
+        onClick={() => open({ kind: 'detail', row })}
+        onContextMenu={(e) => {
+          e.preventDefault()
+          open({ kind: 'edit', row })
+        }}
+      >
+        {from > 0 && <span className="st-data-gap" style={{ width: from * CELL_WIDTH }} />}
+        {columns.slice(from, to).map((c) => (
+          <span key={c} className="st-data-td st-ellipsis" style={{ width: CELL_WIDTH }}>
+            {cellText(row.values[c])}
+          </span>
+        ))}
+        {to < columns.length && <span className="st-data-gap" style={{ width: (columns.length - to) * CELL_WIDTH }} />}
+      </button>
+      <span className="st-data-actions" style={{ width: ACTION_WIDTH }}>
+        <button type="button" className="st-icon-btn" title="Modifier" onClick={() => open({ kind: 'edit', row })} data-testid="data-edit">
+          <RowIcon icon={createOutline} />
+          <span className="visually-hidden">Modifier</span>
+        </button>
+        <button type="button" className="st-icon-btn st-danger-text" title="Supprimer" onClick={() => open({ kind: 'delete', row })} data-testid="data-delete">
+          <RowIcon icon={trashOutline} />
+          <span className="visually-hidden">Supprimer</span>
+        </button>
+      </span>
+    </div>
   )
 })
 

@@ -1,0 +1,70 @@
+// Runs the long lists' benchmark in Chromium against Vite's dev server: for each list, the first
+// rows and each scroll page against the hand-written statement of the same rows, the row elements
+// in the DOM, and the heap (after a forced collection) once 10,000 rows are scrolled through
+// against the heap after the first page.
+import type { CDPSession, Page } from 'playwright'
+import { withBenchPage } from './browser-page'
+import type { ListKind, Step } from './long-lists-browser/long-lists-page'
+
+const SCROLLED = 10_000
+const LISTS: { kind: ListKind; title: string }[] = [
+  { kind: 'univers', title: 'the professionals list (Univers) over 50,000 professionals' },
+  { kind: 'portfolio', title: 'the professionals list (Planification) over a portfolio of 40,000' },
+  { kind: 'structures', title: 'the structures list over 12,000 structures and 50,000 professionals' },
+  { kind: 'table', title: "the table browser over the 50,000-row univers (every row on one page)" },
+]
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`
+
+async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: string): Promise<void> {
+  const first: Step = await page.evaluate((k) => window.benchLongLists.open(k), kind)
+  const heapFirst = await heapAfterGc(cdp)
+  const steps: Step[] = []
+  let last = first
+  while (last.reached < SCROLLED) {
+    const s: Step | null = await page.evaluate(() => window.benchLongLists.scroll())
+    if (s === null) break
+    steps.push(s)
+    last = s
+  }
+  const heapScrolled = await heapAfterGc(cdp)
+  await page.evaluate(() => window.benchLongLists.close())
+  const screen = steps.reduce((t, s) => t + s.screenMs, 0)
+  const data = steps.reduce((t, s) => t + s.dataMs, 0)
+  const raw = steps.reduce((t, s) => t + s.rawMs, 0)
+  const frames = steps.reduce((t, s) => t + s.frames, 0)
+  const worst = steps.reduce<Step | null>((w, s) => (w === null || s.screenMs / s.rawMs > w.screenMs / w.rawMs ? s : w), null)
+  const maxDom = Math.max(first.domRows, ...steps.map((s) => s.domRows))
+  console.log(`\nChromium: ${title}, via the worker (aim: first rows and scroll pages at most 1.2x the hand-written statement; only the visible rows in the DOM; heap after ${SCROLLED.toLocaleString('fr-FR')} rows at most 2x the first page's)`)
+  // The drawn figures count whole frames: a page reached by scrolling is drawn no sooner than the
+  // frames that carry the scroll, the read and the new rows, whatever the statement costs.
+  // The table browser's rows are read as they are drawn: it has no data figure apart from the drawn one.
+  const state = (ms: number, raw: number, unit = '') => (kind === 'table' ? 'no separate figure for its state (its rows are read as they are drawn)' : unit === '' ? `in the list's state after ${ms.toFixed(0)} ms = ${ratio(ms, raw)}` : `in the list's state ${ms.toFixed(1)} ms${unit} = ${ratio(ms, raw)}`)
+  console.log(`  first rows drawn: ${first.screenMs.toFixed(0)} ms over ${first.frames} frames = ${ratio(first.screenMs, first.rawMs)} the statement of the same rows (${first.rawMs.toFixed(1)} ms); ${state(first.dataMs, first.rawMs)}; ${first.domRows} row elements in the DOM`)
+  if (steps.length > 0) {
+    console.log(`  ${steps.length} scroll pages to row ${last.reached.toLocaleString('fr-FR')}: drawn ${(screen / steps.length).toFixed(1)} ms a page over ${(frames / steps.length).toFixed(1)} frames (${(screen / frames).toFixed(1)} ms a frame) = ${ratio(screen, raw)} their statements (${(raw / steps.length).toFixed(1)} ms a page), the slowest ${ratio(worst?.screenMs ?? 0, worst?.rawMs ?? 1)} at row ${(worst?.reached ?? 0).toLocaleString('fr-FR')}; ${state(data / steps.length, raw / steps.length, ' a page')}`)
+    console.log(`  row elements in the DOM: ${first.domRows} after the first page, ${last.domRows} after scrolling (at most ${maxDom}), ${last.loaded.toLocaleString('fr-FR')} rows held`)
+  }
+  console.log(`  heap after a forced collection: ${mb(heapFirst)} after the first page, ${mb(heapScrolled)} after scrolling = ${ratio(heapScrolled, heapFirst)}`)
+}
+
+export async function benchLongListsInBrowser(): Promise<void> {
+  await withBenchPage('bench/long-lists-browser/index.html', async (page) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const cdp = await page.context().newCDPSession(page)
+    await page.evaluate(() => window.benchLongLists.prepare())
+    // One opening first, so that the first list measured does not pay for the page's own warm-up.
+    await page.evaluate(() => window.benchLongLists.open('univers'))
+    await page.evaluate(() => window.benchLongLists.close())
+    for (const { kind, title } of LISTS) await measureList(page, cdp, kind, title)
+    await cdp.detach()
+  })
+}
