@@ -1,5 +1,6 @@
 // The gzip size of the JavaScript the first screen after sign-in loads (the delegate's home on its
-// calendar tab), against the 334 KB of the trial's two-tab Ionic app.
+// landing tab, the dashboard under the sample's policy, then its calendar tab drawn), against the
+// 334 KB of the trial's two-tab Ionic app.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -46,16 +47,32 @@ export async function benchFirstScreenSize(): Promise<void> {
       })
       const before = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
       await page.getByRole('button', { name: 'Se connecter' }).click()
-      await page.getByTestId('delegate-home').getByTestId('kalender-screen').waitFor({ timeout: 60_000 })
-      await page.locator('.fc').first().waitFor({ timeout: 60_000 })
+      const home = page.getByTestId('delegate-home')
+      await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
       // The scripts of the login page came before the listener: fetched again for their size.
       for (const url of before) if (!scripts.has(url)) seen(url, Buffer.from(await (await fetch(url)).arrayBuffer()))
-      await page.waitForTimeout(500)
+      // The responses' bodies are read on their own: the count waits until every script seen is in.
+      const settled = async () => {
+        const urls = () => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'))
+        for (let i = 0; i < 200; i++) {
+          const loaded: string[] = await page.evaluate(urls)
+          if (loaded.every((u) => scripts.has(u))) return
+          await new Promise((r) => setTimeout(r, 50))
+        }
+      }
+      await settled()
+      const landingKb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024
+      const landingCount = scripts.size
+      await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
+      await home.getByTestId('kalender-screen').waitFor({ timeout: 60_000 })
+      await page.locator('.fc').first().waitFor({ timeout: 60_000 })
+      await settled()
       const kb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024
       const signInKb = before.reduce((a, url) => a + (scripts.get(url) ?? 0), 0) / 1024
-      console.log('\nFirst screen after sign-in (delegate home on its calendar tab), JavaScript gzip')
+      console.log('\nFirst screen after sign-in (delegate home), JavaScript gzip')
       console.log(`  baseline: ${TRIAL_KB} KB (the trial's two-tab Ionic app)`)
-      console.log(`  ${scripts.size} scripts: ${kb.toFixed(0)} KB = ${(kb / TRIAL_KB).toFixed(2)}x baseline (aim: at most 1.5x)`)
+      console.log(`  landing tab (dashboard), ${landingCount} scripts: ${landingKb.toFixed(0)} KB = ${(landingKb / TRIAL_KB).toFixed(2)}x baseline`)
+      console.log(`  with the calendar tab drawn, ${scripts.size} scripts: ${kb.toFixed(0)} KB = ${(kb / TRIAL_KB).toFixed(2)}x baseline (aim: at most 1.5x)`)
       console.log(`  of which the sign-in page before it is sent: ${before.length} scripts, ${signInKb.toFixed(0)} KB`)
       const largest = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 4)
       for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB`)

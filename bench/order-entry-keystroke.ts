@@ -2,7 +2,8 @@
 // plain way; shared by Node and the browser.
 import { runInAction } from 'mobx'
 import { CommandeDraft, CommandeLigneDraft } from '../src/data/orders'
-import { SaisieCommandeController } from '../src/features/order-entry'
+// The module itself: the area's index also offers its pages, which Node cannot load.
+import { SaisieCommandeController } from '../src/features/order-entry/saisie-commande-controller'
 import type { Row } from '../src/platform/sqlite/database'
 import { filtreControleur, filtreSimple, RECHERCHE, simples } from './order-entry-sample'
 

@@ -16,6 +16,7 @@ import type { Row } from '../src/platform/sqlite/database'
 import { NodeSqliteDriver } from '../src/platform/sqlite/node-sqlite-driver.node.ts'
 import { configureSqliteDriver } from '../src/platform/sqlite/open-database'
 import { DeltaSyncV3Service } from '../src/sync/delta-sync-v3-service'
+import { DEFAULT_REPLY_STEPS } from '../src/sync/reply-steps'
 import { printRatios } from './report'
 import { sampleReply, SAMPLE_KINDS, SAMPLE_TABLES, seedPendingRows } from './sync-reply-sample'
 import { storedRows } from './sync-stored-rows'
@@ -50,7 +51,18 @@ export async function benchSyncApply(): Promise<void> {
     return ms
   }
 
-  const service = new DeltaSyncV3Service()
+  // The run starts the attachment uploads without waiting for them: each apply waits for them
+  // after its timing, so that none still reads the database once it is deleted or closed.
+  const uploads: Promise<unknown>[] = []
+  const attachmentUploads = DEFAULT_REPLY_STEPS.attachmentUploads.map((u) => ({
+    name: u.name,
+    start: (token: string) => {
+      const started = u.start(token)
+      uploads.push(started)
+      return started
+    },
+  }))
+  const service = new DeltaSyncV3Service({ replySteps: { attachmentUploads } })
   const apply = async () => {
     await DatabaseHelper.instance.deleteDb()
     const db = await DatabaseHelper.instance.db
@@ -58,6 +70,7 @@ export async function benchSyncApply(): Promise<void> {
     const start = performance.now()
     const result = await service._applyReply(db, reply, { auth: null, token: '', requestedAt: '2026-01-15T10:00:00.000' })
     const ms = performance.now() - start
+    await Promise.allSettled(uploads.splice(0))
     if (!result.ok || Object.values(result.upserted).reduce((a, b) => a + b, 0) !== SYNC_ROWS) throw new Error(`apply failed: ${String(result)}`)
     return ms
   }

@@ -25,7 +25,14 @@ export async function benchVisitRemplacants(): Promise<void> {
   configurePlatform({ preferences: Preferences.inMemory(), files: new NodeFiles(dir) })
   let raw: BetterSqlite3.Database | null = null
   try {
-    await new Univers(UNIVERS_TABLE).replaceWith(directoryElements(DIRECTORY_ROWS))
+    // The replacement writes its count to the console; keep the report readable.
+    const log = console.log
+    console.log = () => {}
+    try {
+      await new Univers(UNIVERS_TABLE).replaceWith(directoryElements(DIRECTORY_ROWS))
+    } finally {
+      console.log = log
+    }
     const db = await DatabaseHelper.instance.database()
     const statements: Statement[] = []
     await new Univers(UNIVERS_TABLE, recording(db, statements)).getProfessionels({ limit: 'all' })
