@@ -7,7 +7,6 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
-import { lireCommandeParNumero } from '../add-facture-controller'
 import { AJOUT_FACTURE_ROUTE, AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
 import { cleCommande } from '../facture-photo-service'
 import { lireFactures } from '../facture-pricing'
@@ -16,6 +15,9 @@ import { FACTURES_ROUTE, factureDeLaCommande, FacturesPages, facturesPath, FICHE
 const AddFactureScreen = retryableLazy(() => import('./AddFactureScreen').then((m) => ({ default: m.AddFactureScreen })))
 const FactureScreen = retryableLazy(() => import('./FactureScreen').then((m) => ({ default: m.FactureScreen })))
 const FicheFactureScreen = retryableLazy(() => import('./FicheFactureScreen').then((m) => ({ default: m.FicheFactureScreen })))
+
+// The order's read comes with the entry controller's code, which the first screen does not need.
+const lireCommande = (numCommande: string) => import('../add-facture-controller').then((m) => m.lireCommandeParNumero(numCommande))
 
 // One page per address: another order's address makes a new page, with its own state.
 function AjoutFactureRoute(services: PageServices) {
@@ -30,7 +32,7 @@ function AjoutFacturePage({ auth, alerts, search }: PageServices & { search: str
   useEffect(() => {
     if (commande !== undefined) return
     let live = true
-    void lireCommandeParNumero(params.numCommande).then((row) => live && setCommande(row))
+    void lireCommande(params.numCommande).then((row) => live && setCommande(row))
     return () => {
       live = false
     }
@@ -62,7 +64,7 @@ function useCommandeRemise(cle: string | null | undefined, numCommande: string):
   useEffect(() => {
     if (commande !== undefined) return
     let live = true
-    void lireCommandeParNumero(numCommande).then((row) => live && setCommande(row))
+    void lireCommande(numCommande).then((row) => live && setCommande(row))
     return () => {
       live = false
     }
