@@ -153,16 +153,25 @@ test.describe('on a phone, the app settings tab', () => {
 
   test('the reminders are set on the device; the account deletion asks first and ends on the login', async ({ page, standIn }) => {
     test.setTimeout(120_000)
+    const serverSettingsStored = new Promise<void>((resolve) => {
+      page.on('console', (m) => {
+        if (m.text().startsWith('Notification controls fetched and saved')) resolve()
+      })
+    })
     await signIn(page, ADMIN)
     await openDrawer(page)
     await menu(page).getByRole('button', { name: 'Parametres' }).click()
     await tab(page, 'Settings').click()
 
-    // The reminders: defaults, a day ticked and the interval stepped, each saved at once.
+    // The reminders: the server's settings, which the home stores when it opens, then a day
+    // unticked, another ticked and the interval stepped, each saved at once.
+    await serverSettingsStored
     await page.getByTestId('open-reminders').click()
     const reminders = page.getByTestId('reminder-settings')
     await expect(reminders.getByTestId('reminder-interval-value')).toHaveText('120 minutes')
-    await reminders.getByRole('checkbox', { name: 'Jeudi' }).check()
+    await expect(reminders.getByRole('checkbox', { name: 'Jeudi' })).toBeChecked()
+    await reminders.getByRole('checkbox', { name: 'Mercredi' }).uncheck()
+    await reminders.getByRole('checkbox', { name: 'Samedi' }).check()
     await reminders.getByRole('button', { name: 'Augmenter Intervalle de rappel' }).click()
     await expect(reminders.getByTestId('reminder-interval-value')).toHaveText('125 minutes')
     await expect(reminders.getByTestId('reminder-start-value')).toHaveText('8:00')
@@ -191,7 +200,7 @@ test.describe('on a phone, the app settings tab', () => {
     expect(deletions()).toHaveLength(2)
 
     const stored = await onDevice(page, 'SELECT "reminder_interval_minutes" AS i, "days_of_week" AS d FROM "notification_controls"')
-    expect(stored).toEqual([{ i: 125, d: '[0,1,2,4]' }])
+    expect(stored).toEqual([{ i: 125, d: '[0,1,2,4,6]' }])
   })
 })
 

@@ -10,6 +10,8 @@ import { Auth } from '@/session/auth/auth'
 import { BootstrapPrefKeys } from '@/session/bootstrap/bootstrap-prefs'
 import { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { loginBootstrapSeam } from '@/session/bootstrap/login-bootstrap'
+import { NotificationControlModel } from '@/session/reminders/notification-control-model'
+import { NotificationControlService } from '@/session/reminders/notification-control-service'
 import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
 import { NavigationHomeController } from './navigation-home-controller'
 
@@ -214,5 +216,27 @@ describe('after the first frame', () => {
     await newHome().start()
     expect(bootstrap.status).toBe('done')
     expect(kit.prefs.getString(BootstrapPrefKeys.userId)).toBe(auth.userId)
+  })
+
+  it('stores the server’s reminder settings once the bootstrap has emptied the database, not before', async () => {
+    kit.server.setFault('syncroniseAll', { status: 500, body: 'panne', times: 1 })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    const fetched: string[] = []
+    home = new NavigationHomeController({
+      auth,
+      bootstrap,
+      visibility: kit.visibility,
+      location,
+      installedVersion: async () => INSTALLED,
+      afterFrame: (fn) => queueMicrotask(fn),
+      startReminders: async () => {
+        fetched.push(bootstrap.status)
+        await new NotificationControlService().fetchAndSaveControls()
+      },
+    })
+    await home.start()
+    expect(fetched).toEqual(['done'])
+    expect((await new NotificationControlModel().getControl())?.daysOfWeek).toEqual([0, 1, 2, 3, 4])
   })
 })

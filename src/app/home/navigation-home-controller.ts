@@ -88,7 +88,6 @@ export class NavigationHomeController {
       quiet('_initVersionGate', this.initVersionGate()),
       quiet('getSync', this.getSync()),
       quiet('reAskPermission', this.reAskPermission()),
-      (this.deps.startReminders ?? initSyncReminder)().catch(() => undefined),
     ]
     const afterFrame = this.deps.afterFrame ?? ((fn) => requestAnimationFrame(() => fn()))
     const firstFrame = new Promise<void>((resolve) =>
@@ -97,7 +96,9 @@ export class NavigationHomeController {
         resolve(quiet('firstFrame', this.afterFirstFrame()).then(() => undefined))
       }),
     )
-    return Promise.all([...duties, firstFrame])
+    // After the bootstrap, whose reset empties the database: settings stored before it would be lost.
+    const reminders = firstFrame.then(() => (this.mounted ? (this.deps.startReminders ?? initSyncReminder)() : undefined)).catch(() => undefined)
+    return Promise.all([...duties, firstFrame, reminders])
   }
 
   dispose(): void {

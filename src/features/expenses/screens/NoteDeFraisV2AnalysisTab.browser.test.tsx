@@ -253,7 +253,11 @@ describe('the range sheet', () => {
     await sheet.getByRole('button', { name: '7 derniers jours' }).click()
     await sheet.getByTestId('ndfa-date-start').click()
     await expect.element(page.getByLabelText('Date de début')).toBeVisible()
-    await page.getByRole('button', { name: /\b4 mars\b/i }).click()
+    // A day tapped before the calendar has settled is dropped by the picker.
+    await expect.poll(() => document.querySelector('ion-datetime')?.classList.contains('datetime-ready')).toBe(true)
+    const fourth = page.getByRole('button', { name: /\b4 mars\b/i })
+    await fourth.click()
+    await expect.element(fourth).toHaveAttribute('aria-selected', 'true')
     await page.getByRole('button', { name: 'OK' }).click()
     await expect.element(sheet.getByTestId('ndfa-date-start')).toHaveTextContent('04/03/2025')
     await expect.element(sheet.getByRole('button', { name: '7 derniers jours' })).toHaveAttribute('aria-pressed', 'false')

@@ -132,7 +132,8 @@ const Corps = observer(function Corps({ state }: { state: CommandeAnalyseTabStat
   return (
     <div className="ana-tab" ref={ref} data-testid="commande-analyse-tab-unifie">
       <BarrePerimetre state={state} ouvrir={ouvrir} />
-      <div className={largeur >= 900 ? 'ana-contenu ana-contenu-large' : 'ana-contenu'}>
+      {/* It scrolls on its own: reachable by the keyboard even when it holds no control. */}
+      <div className={largeur >= 900 ? 'ana-contenu ana-contenu-large' : 'ana-contenu'} tabIndex={0} role="region" aria-label="Analyse des commandes">
         {c.etat === 'chargement' && (
           <div className="ana-centre" data-testid="analyse-chargement">
             <IonSpinner />

@@ -146,10 +146,12 @@ async function fillAll() {
 const LONG_STORY = 40_000
 
 async function dismissAlert(text: string, button = 'OK') {
-  await expect.element(alert()).toHaveTextContent(text)
-  await alert().getByRole('button', { name: button }).click()
+  // This alert, not the next one, which may already be opening once it is answered.
+  const shown = alert().filter({ hasText: text })
+  await expect.element(shown).toHaveTextContent(text)
+  await shown.getByRole('button', { name: button }).click()
   // The alert's closing animation can outlast the default wait on a loaded machine.
-  await expect.element(alert(), { timeout: 10_000 }).not.toBeInTheDocument()
+  await expect.element(shown, { timeout: 10_000 }).not.toBeInTheDocument()
 }
 
 describe('the structure form', () => {
