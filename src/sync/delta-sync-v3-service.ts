@@ -13,12 +13,11 @@ import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Database, Transaction } from '@/platform/sqlite/database'
 import { DeltaSyncV3Result } from './delta-sync-v3-result'
-import { asMap, deletionKeys, entityCounts } from './generic-apply'
+import { asMap, carriesSomething, deletionKeys, entityCounts } from './generic-apply'
 import type { AfterCommit, SyncKind, SyncKindRegistry } from '@/core/sync-kind'
 import { isDeviceNetworkConnected } from './network-connectivity'
 import { DEFAULT_REPLY_STEPS, applyUser, type SyncReplySteps } from './reply-steps'
 import { buildRequestBody, LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
-import { carriesSomething, SYNC_KINDS, syncKindsInOrder } from './sync-kinds'
 import type { SyncSession } from './sync-session'
 
 export const SYNC_TIMEOUT_MS = 180_000
@@ -67,16 +66,33 @@ export class DeltaSyncV3Service {
   /** The tail of the run queue: it never fails, so no error travels down the queue. */
   private static _v3Chain: Promise<void> = Promise.resolve()
 
-  private readonly kinds: SyncKind[]
+  private readonly registry: SyncKindRegistry | undefined
+  private kindsLoad: Promise<SyncKind[]> | null = null
   private readonly steps: SyncReplySteps
   private readonly timeoutMs: number
   private readonly pendingPhotos: (token: string) => Promise<unknown>
 
   constructor(o: DeltaSyncV3Options = {}) {
     this.pendingPhotos = o.pendingPhotos ?? ((token) => TmpPhotoPendingUploads.uploadPending(token))
-    this.kinds = syncKindsInOrder(o.kinds ?? SYNC_KINDS)
+    this.registry = o.kinds
     this.steps = { ...DEFAULT_REPLY_STEPS, ...o.replySteps }
     this.timeoutMs = o.timeoutMs ?? SYNC_TIMEOUT_MS
+  }
+
+  /**
+   * The kinds in their processing order. The seventeen kinds bring every data area with them, which
+   * no screen needs before the first run: they load with it.
+   */
+  private kinds(): Promise<SyncKind[]> {
+    this.kindsLoad ??= import('./sync-kinds').then(
+      (m) => m.syncKindsInOrder(this.registry ?? m.SYNC_KINDS),
+      (e: unknown) => {
+        // A load that failed (offline before the build was kept) is tried again by the next run.
+        this.kindsLoad = null
+        throw e
+      },
+    )
+    return this.kindsLoad
   }
 
   /** Queues `task` behind every earlier one; answers its own result. */
@@ -118,7 +134,7 @@ export class DeltaSyncV3Service {
       const body = await buildRequestBody(db, prefs, {
         fullSync,
         position,
-        kinds: this.kinds,
+        kinds: await this.kinds(),
         surveyAnswers: (ex) => this.steps.surveyAnswers.pendingRows(ex),
       })
       const address = ENV.syncroniseAllUrl
@@ -172,7 +188,7 @@ export class DeltaSyncV3Service {
     // unapplied: the cursor must not move past them.
     const missed: string[] = []
     const refusedItems: string[] = []
-    for (const kind of this.kinds) {
+    for (const kind of await this.kinds()) {
       const name = kind.kind
       const acks = Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
       if (acks.length > 0) {
