@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ionicElementsApart } from './scripts/ionic-elements-apart.ts'
+import { ioniconsApart } from './scripts/ionicons-apart.ts'
 import { serverSettingProblem } from './src/core/env.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -58,7 +59,7 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [react(), serverSettingCheck(), ionicElementsApart(), offlineApp()],
+  plugins: [react(), serverSettingCheck(), ionicElementsApart(), ioniconsApart(), offlineApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,36 +1,40 @@
 // The gzip size of the JavaScript the first screen after sign-in loads (the delegate's home on its
 // landing tab, the dashboard under the sample's policy, then its calendar tab drawn), against the
-// 334 KB of the trial's two-tab Ionic app.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// scripts of the two-tab Ionic reference of bench/start-up-reference/ built in the same run.
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright'
-import { build } from 'vite'
+import { chromium, type Browser } from 'playwright'
 import { startDemoServer } from '../demo-server/server'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { benchBuilds } from './start-up-builds'
 
-const TRIAL_KB = 334
+/** The gzip bytes of every script the reference loads to its first tab drawn. */
+async function referenceScripts(browser: Browser, dir: string): Promise<number> {
+  const server = await startDemoServer({ port: 0, staticDir: dir, quiet: true })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    const bodies: Promise<number>[] = []
+    page.on('response', (r) => {
+      if (r.url().endsWith('.js')) bodies.push(r.body().then((b) => gzipSync(b).length))
+    })
+    await page.goto(server.url)
+    await page.getByTestId('reference-first').locator('ion-item').last().waitFor({ timeout: 60_000 })
+    const sizes = await Promise.all(bodies)
+    if (sizes.length === 0) throw new Error('the reference loaded no script')
+    return sizes.reduce((a, b) => a + b, 0)
+  } finally {
+    await context.close()
+    await server.close()
+  }
+}
 
 export async function benchFirstScreenSize(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kesta-first-screen-'))
-  // The build's setting only: the benchmarks after this one find the variable as it was.
-  const sameOrigin = process.env.VITE_SERVER_SAME_ORIGIN
-  process.env.VITE_SERVER_SAME_ORIGIN = '1'
-  // The benchmarks before this one ran Vite's dev server, which leaves NODE_ENV at "development":
-  // the build would then hold React's development code and measure something the app never ships.
-  const nodeEnv = process.env.NODE_ENV
-  process.env.NODE_ENV = 'production'
+  const builds = await benchBuilds()
   try {
-    try {
-      await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } })
-    } finally {
-      if (nodeEnv === undefined) delete process.env.NODE_ENV
-      else process.env.NODE_ENV = nodeEnv
-    }
-    const server = await startDemoServer({ port: 0, staticDir: outDir, quiet: true })
+    const server = await startDemoServer({ port: 0, staticDir: builds.app, quiet: true })
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
     try {
+      const referenceKb = (await referenceScripts(browser, builds.reference)) / 1024
       // What the screen itself loads: the service worker's copy of the whole build is left out.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
       await context.grantPermissions(['geolocation'])
@@ -72,9 +76,9 @@ export async function benchFirstScreenSize(): Promise<void> {
       const kb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024
       const signInKb = before.reduce((a, url) => a + (scripts.get(url) ?? 0), 0) / 1024
       console.log('\nFirst screen after sign-in (delegate home), JavaScript gzip')
-      console.log(`  baseline: ${TRIAL_KB} KB (the trial's two-tab Ionic app)`)
-      console.log(`  landing tab (dashboard), ${landingCount} scripts: ${landingKb.toFixed(0)} KB = ${(landingKb / TRIAL_KB).toFixed(2)}x baseline`)
-      console.log(`  with the calendar tab drawn, ${scripts.size} scripts: ${kb.toFixed(0)} KB = ${(kb / TRIAL_KB).toFixed(2)}x baseline (aim: at most 1.5x)`)
+      console.log(`  baseline: ${referenceKb.toFixed(0)} KB (the two-tab Ionic reference app, built in the same run)`)
+      console.log(`  landing tab (dashboard), ${landingCount} scripts: ${landingKb.toFixed(0)} KB = ${(landingKb / referenceKb).toFixed(2)}x baseline`)
+      console.log(`  with the calendar tab drawn, ${scripts.size} scripts: ${kb.toFixed(0)} KB = ${(kb / referenceKb).toFixed(2)}x baseline (aim: at most 1.5x)`)
       console.log(`  of which the sign-in page before it is sent: ${before.length} scripts, ${signInKb.toFixed(0)} KB`)
       const largest = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 4)
       for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB`)
@@ -85,8 +89,6 @@ export async function benchFirstScreenSize(): Promise<void> {
       await new Promise((resolve) => setImmediate(resolve))
     }
   } finally {
-    if (sameOrigin === undefined) delete process.env.VITE_SERVER_SAME_ORIGIN
-    else process.env.VITE_SERVER_SAME_ORIGIN = sameOrigin
-    rmSync(outDir, { recursive: true, force: true })
+    builds.remove()
   }
 }

@@ -17,6 +17,7 @@ import { benchEdetailingInBrowser } from './edetailing-browser-runner'
 import { benchProfessionalsSearch } from './professionals-search.bench'
 import { benchGlobalSearch } from './global-search.bench'
 import { benchFirstScreenSize } from './first-screen-size.bench'
+import { benchStartUp } from './start-up.bench'
 import { benchVisitesInBrowser } from './visites-browser-runner'
 import { benchVisitesUpsert } from './visites-upsert.bench'
 import { benchVisitRemplacants } from './visit-remplacants.bench'
@@ -84,6 +85,7 @@ await benchNotesDeFrais()
 await benchNotesDeFraisInBrowser()
 await benchSimulationPricing()
 await benchFirstScreenSize()
+await benchStartUp()
 await benchSurveyAnswers()
 await benchSurveyAnswersInBrowser()
 await benchDashboard()

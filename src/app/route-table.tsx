@@ -1,5 +1,6 @@
 import { activitiesRoutes, evenementsRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
 import { useIonRouter } from '@ionic/react'
+import { Suspense } from 'react'
 import { AnalyseNavigation, analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
 import { coachingRoutes, coachingSheetRoutes, crmAnalysisRoutes } from '@/features/coaching'
@@ -13,7 +14,7 @@ import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
 import { LOGIN_ROUTE, loginRoutes } from '@/features/login'
 import { NOTIFICATIONS_ROUTE, notificationsRoutes } from '@/features/notifications'
-import { FicheCompteCommandeActions, type FicheCompteCommandeActionsProps, orderEntryRoutes, SAISIE_COMMANDE_ROUTE, saisieCommandePath } from '@/features/order-entry'
+import { FicheCompteCommandeActionsLazy, type FicheCompteCommandeActionsProps, orderEntryRoutes, SAISIE_COMMANDE_ROUTE, saisieCommandePath } from '@/features/order-entry'
 import { commandeScreenRoutes, ordersRoutes } from '@/features/orders'
 import { planningRoutes } from '@/features/planning'
 import { DELEGATE_PROFILE_ROUTE, profileRoutes, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
@@ -43,10 +44,17 @@ import { useOptionalBootstrap } from './app-context'
 export const HOME_ROUTE = '/home'
 export { LOGIN_ROUTE }
 
-/** The account sheets' order actions, with "Analyse du compte" opening the clients page on that account. */
+/**
+ * The account sheets' order actions, with "Analyse du compte" opening the clients page on that account.
+ * Their code (the entry controller) loads with the first sheet; the sheet draws meanwhile.
+ */
 function FicheCompteActions(props: FicheCompteCommandeActionsProps) {
   const router = useIonRouter()
-  return <FicheCompteCommandeActions {...props} analyseDuCompte={(numero) => void AnalyseNavigation.analyseDuCompte(router, numero)} />
+  return (
+    <Suspense fallback={null}>
+      <FicheCompteCommandeActionsLazy {...props} analyseDuCompte={(numero) => void AnalyseNavigation.analyseDuCompte(router, numero)} />
+    </Suspense>
+  )
 }
 
 const NavigationHomePage = retryableLazy(() => import('./screens/NavigationHomePage').then((m) => ({ default: m.NavigationHomePage })))

@@ -13,12 +13,12 @@ import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Database, Transaction } from '@/platform/sqlite/database'
 import { DeltaSyncV3Result } from './delta-sync-v3-result'
-import { asMap, deletionKeys, entityCounts } from './generic-apply'
+import { asMap, carriesSomething, deletionKeys, entityCounts } from './generic-apply'
 import type { AfterCommit, SyncKind, SyncKindRegistry } from '@/core/sync-kind'
 import { isDeviceNetworkConnected } from './network-connectivity'
-import { DEFAULT_REPLY_STEPS, applyUser, type SyncReplySteps } from './reply-steps'
+import { applyUser } from './apply-user'
+import type { SyncReplySteps } from './reply-steps'
 import { buildRequestBody, LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
-import { carriesSomething, SYNC_KINDS, syncKindsInOrder } from './sync-kinds'
 import type { SyncSession } from './sync-session'
 
 export const SYNC_TIMEOUT_MS = 180_000
@@ -67,16 +67,46 @@ export class DeltaSyncV3Service {
   /** The tail of the run queue: it never fails, so no error travels down the queue. */
   private static _v3Chain: Promise<void> = Promise.resolve()
 
-  private readonly kinds: SyncKind[]
-  private readonly steps: SyncReplySteps
+  private readonly registry: SyncKindRegistry | undefined
+  private kindsLoad: Promise<SyncKind[]> | null = null
+  private readonly stepsGiven: Partial<SyncReplySteps>
+  private stepsLoad: Promise<SyncReplySteps> | null = null
   private readonly timeoutMs: number
   private readonly pendingPhotos: (token: string) => Promise<unknown>
 
   constructor(o: DeltaSyncV3Options = {}) {
     this.pendingPhotos = o.pendingPhotos ?? ((token) => TmpPhotoPendingUploads.uploadPending(token))
-    this.kinds = syncKindsInOrder(o.kinds ?? SYNC_KINDS)
-    this.steps = { ...DEFAULT_REPLY_STEPS, ...o.replySteps }
+    this.registry = o.kinds
+    this.stepsGiven = o.replySteps ?? {}
     this.timeoutMs = o.timeoutMs ?? SYNC_TIMEOUT_MS
+  }
+
+  /**
+   * The kinds in their processing order. The seventeen kinds bring every data area with them, which
+   * no screen needs before the first run: they load with it.
+   */
+  private kinds(): Promise<SyncKind[]> {
+    this.kindsLoad ??= import('./sync-kinds').then(
+      (m) => m.syncKindsInOrder(this.registry ?? m.SYNC_KINDS),
+      (e: unknown) => {
+        // A load that failed (offline before the build was kept) is tried again by the next run.
+        this.kindsLoad = null
+        throw e
+      },
+    )
+    return this.kindsLoad
+  }
+
+  /** The reply's other steps: they bring the direct sales and the surveys, and load with the run as the kinds do. */
+  private replySteps(): Promise<SyncReplySteps> {
+    this.stepsLoad ??= import('./reply-steps').then(
+      (m) => ({ ...m.DEFAULT_REPLY_STEPS, ...this.stepsGiven }),
+      (e: unknown) => {
+        this.stepsLoad = null
+        throw e
+      },
+    )
+    return this.stepsLoad
   }
 
   /** Queues `task` behind every earlier one; answers its own result. */
@@ -115,11 +145,12 @@ export class DeltaSyncV3Service {
         await stepFailed('DeltaSyncV3.pendingPhotos', e)
       }
       const fullSync = prefs.getString(V3_SYNC_TOKEN_PREF) === null
+      const steps = await this.replySteps()
       const body = await buildRequestBody(db, prefs, {
         fullSync,
         position,
-        kinds: this.kinds,
-        surveyAnswers: (ex) => this.steps.surveyAnswers.pendingRows(ex),
+        kinds: await this.kinds(),
+        surveyAnswers: (ex) => steps.surveyAnswers.pendingRows(ex),
       })
       const address = ENV.syncroniseAllUrl
       log(`▶ START  full_sync=${fullSync}  position=${position}`)
@@ -156,6 +187,7 @@ export class DeltaSyncV3Service {
     run: { auth: SyncSession | null; token: string; requestedAt: string },
   ): Promise<DeltaSyncV3Result> {
     const prefs = platform().preferences
+    const steps = await this.replySteps()
     const syncMode = reply.sync_mode === null || reply.sync_mode === undefined ? '' : textForm(reply.sync_mode)
     const syncToken = reply.sync_token === null || reply.sync_token === undefined ? null : textForm(reply.sync_token)
     const data = asMap(reply.data)
@@ -172,7 +204,7 @@ export class DeltaSyncV3Service {
     // unapplied: the cursor must not move past them.
     const missed: string[] = []
     const refusedItems: string[] = []
-    for (const kind of this.kinds) {
+    for (const kind of await this.kinds()) {
       const name = kind.kind
       const acks = Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
       if (acks.length > 0) {
@@ -215,19 +247,19 @@ export class DeltaSyncV3Service {
       log(
         `◀ referentials: has_updated_targets=${textForm(config.has_updated_targets)}  has_updated_surveys=${textForm(config.has_updated_surveys)}  cycle=${Array.isArray(cycle) ? cycle.length : 0}  config_keys=${Object.keys(config).length}`,
       )
-      if (Object.keys(referentials).length > 0) await this.steps.referentials(referentials, { token: run.token, database: db, preferences: prefs })
+      if (Object.keys(referentials).length > 0) await steps.referentials(referentials, { token: run.token, database: db, preferences: prefs })
     } catch (e) {
       await stepFailed('DeltaSyncV3.referentials', e)
     }
     await this.guard('DeltaSyncV3.gestion_commerciale', async () => {
-      if ('catalogue_commande' in referentials) await this.steps.gestionCommerciale(referentials)
+      if ('catalogue_commande' in referentials) await steps.gestionCommerciale(referentials)
     })
     await this.guard('DeltaSyncV3.fiche_veille_config', async () => {
       const config = referentials.fiche_veille_config
-      if (isServerMap(config) && Object.keys(config).length > 0) await this.steps.ficheVeilleConfig(config)
+      if (isServerMap(config) && Object.keys(config).length > 0) await steps.ficheVeilleConfig(config)
     })
     await this.guard('DeltaSyncV3.vente_directe', async () => {
-      if (['vente_directe_config', 'vd_stock', 'vd_creances'].some((k) => k in referentials)) await this.steps.venteDirecte(referentials)
+      if (['vente_directe_config', 'vd_stock', 'vd_creances'].some((k) => k in referentials)) await steps.venteDirecte(referentials)
     })
     await this.guard('DeltaSyncV3.user', async () => {
       if (await applyUser(reply, run.auth)) {
@@ -236,7 +268,7 @@ export class DeltaSyncV3Service {
       }
     })
     const surveyOk = await this.guard('DeltaSyncV3.survey_answers', async () => {
-      const c = await db.transaction((txn) => this.steps.surveyAnswers.apply(txn, reply))
+      const c = await db.transaction((txn) => steps.surveyAnswers.apply(txn, reply))
       if (c.flipped > 0 || c.upserted > 0 || c.deleted > 0) log(`  • survey_answers → flip=${c.flipped}  upsert=${c.upserted}  deleted=${c.deleted}`)
     })
     if (!surveyOk) missed.push('survey_answers')
@@ -245,7 +277,7 @@ export class DeltaSyncV3Service {
       missed.push(`${refusedItems.length} élément(s) du serveur non enregistré(s) : ${shown}${refusedItems.length > MAX_REFUSALS_SHOWN ? ' ; …' : ''}`)
     }
 
-    for (const upload of this.steps.attachmentUploads) {
+    for (const upload of steps.attachmentUploads) {
       try {
         void upload.start(run.token).catch(() => undefined)
       } catch (e) {

@@ -12,6 +12,12 @@ import type { RefusedItem, SyncEntitySpec } from '@/core/sync-kind'
 const q = quoteIdent
 
 /** A text-keyed copy of a map; anything else is an empty map. */
+/** A reply value that holds something: a non-empty list or a non-empty map. */
+export function carriesSomething(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0
+  return isServerMap(value) && Object.keys(value).length > 0
+}
+
 export function asMap(value: unknown): Record<string, unknown> {
   return isServerMap(value) ? { ...value } : {}
 }

@@ -3,12 +3,9 @@
 // own guard.
 import { VenteDirecteRepository } from '@/data/direct-sales'
 import { applySurveyAnswers, SurveyRepository } from '@/data/surveys'
-import { isServerMap } from '@/lib/server-fields'
-import { textForm } from '@/lib/value-readers'
 import type { Executor } from '@/platform/sqlite/database'
 import type { SyncRow } from '@/core/sync-kind'
 import { applyFicheVeilleConfig, applyGestionCommercialeReferentials, applyReferentials, type ReferentialsContext } from './referentials'
-import type { SyncSession } from './sync-session'
 import { FicheVeillePreuvesService } from './fiche-veille-preuves-service'
 import { LivraisonPiecesService } from './livraison-pieces-service'
 import { VenteDirectePiecesService } from './vente-directe-pieces-service'
@@ -56,16 +53,4 @@ export const DEFAULT_REPLY_STEPS: SyncReplySteps = {
     { name: 'FicheVeillePreuvesService', start: (token) => FicheVeillePreuvesService.instance.envoyerEnAttente(token) },
     { name: 'VenteDirectePiecesService', start: (token) => VenteDirectePiecesService.envoyerEnAttente(token) },
   ],
-}
-
-/**
- * The reply's `user` fields on the session: `Name`, `ProfileID` and `IsActive`, each when not
- * null, as texts; the session stores itself again. Answers whether anything was applied.
- */
-export async function applyUser(reply: Readonly<Record<string, unknown>>, session: SyncSession | null | undefined): Promise<boolean> {
-  const user = reply.user
-  if (!session || !isServerMap(user)) return false
-  const text = (v: unknown): string | undefined => (v === null || v === undefined ? undefined : textForm(v))
-  await session.updateUserFields({ userName: text(user.Name), profileId: text(user.ProfileID), isActive: text(user.IsActive) })
-  return true
 }

@@ -12,18 +12,13 @@ import { isServerMap } from '@/lib/server-fields'
 import type { Executor } from '@/platform/sqlite/database'
 import { ENTITY_SPECS, SYNC_KIND_ORDER } from './entity-specs'
 import { applyGenericAcks, applyGenericDeletions, upsertFiltered, upsertSimple, type SimpleUpsert } from './generic-apply'
+export { carriesSomething } from './generic-apply'
 import type { RefusedItem, SyncKind, SyncKindName, SyncKindRegistry, SyncRow } from '@/core/sync-kind'
 import { CommandeAckApplier } from './commande-ack-applier'
 import { CommandeSyncPayload } from './commande-sync-payload'
 import { CommandeSyncStore } from './commande-sync-store'
 import { FicheVeilleSyncStore } from './fiche-veille-sync-store'
 import { LivraisonSyncStore } from './livraison-sync-store'
-
-/** A reply value that holds something: a non-empty list or a non-empty map. */
-export function carriesSomething(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length > 0
-  return isServerMap(value) && Object.keys(value).length > 0
-}
 
 type Selector = (ex: Executor) => Promise<readonly SyncRow[]>
 

@@ -1,6 +1,6 @@
 import { IonAlert, IonButton, IonContent, IonLoading, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { Suspense, useEffect, useState } from 'react'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { defaultLocationAccess } from '@/platform/location'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
@@ -14,10 +14,13 @@ import { flsmHomeFor } from '../home/home-tabs'
 import { NavigationHomeController, type HomeControllerDeps } from '../home/navigation-home-controller'
 import { buildSaveErrorBody, sendSaveErrorReport } from '../home/save-error-report'
 import { LOGIN_ROUTE } from '../route-table'
-import { FlsmCompactHome } from '../shell/FlsmCompactHome'
 import { DelegateHomeShell, FlsmTabletHome } from '../shell/HomeShells'
 import { ForceUpdateScreen } from './ForceUpdateScreen'
+import { retryableLazy } from '@/ui/retryable-lazy'
 import './navigation-home.css'
+
+// The compact supervisor home (with its dashboard's charts) loads only for the profile that lands on it.
+const FlsmCompactHome = retryableLazy(() => import('../shell/FlsmCompactHome').then((m) => ({ default: m.FlsmCompactHome })))
 
 /** What the home's controller may be given instead of the device's own (tests). */
 export type HomeControllerOverrides = Partial<Pick<HomeControllerDeps, 'location' | 'installedVersion' | 'startReminders'>>
@@ -233,7 +236,15 @@ const SupervisorHome = observer(function SupervisorHome() {
         const target = flsmHomeFor(tabletShell, windowClass)
         return (
           <div className="home-flsm-routing" data-testid="flsm-routing" data-target={target}>
-            <EmbeddedPage>{target === 'FlsmMobileHome' ? <FlsmCompactHome origin={0} /> : <FlsmTabletHome />}</EmbeddedPage>
+            <EmbeddedPage>
+              {target === 'FlsmMobileHome' ? (
+                <Suspense fallback={null}>
+                  <FlsmCompactHome origin={0} />
+                </Suspense>
+              ) : (
+                <FlsmTabletHome />
+              )}
+            </EmbeddedPage>
           </div>
         )
       }}

@@ -19,8 +19,9 @@ import { provisionalNumber } from './provisional-number'
 import { SyncState } from './sync-state'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 
-export type CommandeScope = 'all' | 'standard' | 'grouped'
-export const CommandeScope = { all: 'all', standard: 'standard', grouped: 'grouped' } as const
+import { CommandeScope } from './commande-scope'
+
+export { CommandeScope } from './commande-scope'
 
 /** Optional keys: `num_pharmacie`, `num_grossiste`, `num_commande`, `commande_date`, `date_debut`, `date_fin`, `statuts`, `user_id`. */
 export type CommandeFiltre = Readonly<Record<string, unknown>>

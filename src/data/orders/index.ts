@@ -5,7 +5,8 @@ export { COMMANDE_ALWAYS_COLUMNS, COMMANDE_OPTIONAL_COLUMNS, Commande, CommandeE
 export type { CommandeInfosFields } from './commande-infos'
 export { CommandeInfos } from './commande-infos'
 export type { CommandeFiltre, StatutEntry } from './commande-model'
-export { CommandeModel, CommandeScope, provisionalNumber } from './commande-model'
+export { CommandeModel, provisionalNumber } from './commande-model'
+export { CommandeScope } from './commande-scope'
 export { FACTURE_CONFIG_KEY, FactureConfig } from './facture-config'
 export type { FactureActe } from './facture-window'
 export {

@@ -18,7 +18,7 @@ import {
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
-import { VdUi } from './vente-directe-deep-link'
+import { VdUi } from './vd-ui'
 
 export const ENCAISSEMENT_ECHEC = "L'encaissement n'a pas pu être enregistré."
 

@@ -7,14 +7,15 @@ import { VD_MENU_ROUTES } from './vente-directe-menu'
 import { CLOTURE_DETAIL_ROUTE } from './cloture-routes'
 
 export type { VdCibleEcran, VdListItem, VdNotificationCible } from './vente-directe-deep-link'
-export { VD_ROUTES, VdUi, VenteDirecteDeepLink, vdCiblePath } from './vente-directe-deep-link'
+export { VD_ROUTES, VenteDirecteDeepLink, vdCiblePath } from './vente-directe-deep-link'
+export { VdUi } from './vd-ui'
 export { VD_PHOTOS_DOSSIER, VdPhotos } from './vd-photos'
 
 // The payment receipt: its data, its file and the screen that shows and shares it.
 export { RecuImputationLigne, RecuPaiementDonnees } from './recu-paiement-donnees'
 export type { RecuLogo } from './recu-pdf-service'
-export { RECU_DOSSIER, RecuPdfService } from './recu-pdf-service'
-export { RECU_PDF_ROUTE, recuPdfPath } from './recu-pdf-path'
+export { RecuPdfService } from './recu-pdf-service'
+export { RECU_DOSSIER, RECU_PDF_ROUTE, recuPdfPath } from './recu-pdf-path'
 
 // The doctor visit's receivables banner and direct-sale button.
 export { registerVisiteDirectSalesSlots } from './components/visite-direct-sales-slots'

@@ -1,5 +1,6 @@
 // The receipt screen's address: the file (under the app's documents) and the title in the query.
-import { RECU_DOSSIER } from './recu-pdf-service'
+/** The receipts' folder under the app's documents. */
+export const RECU_DOSSIER = 'vente_directe/recus'
 
 export const RECU_PDF_ROUTE = '/vente-directe/recu'
 

@@ -4,10 +4,8 @@ import type { PDFFont, PDFPage, RGB } from 'pdf-lib'
 import { VdFormat } from '@/data/direct-sales'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
+import { RECU_DOSSIER } from './recu-pdf-path'
 import type { RecuPaiementDonnees } from './recu-paiement-donnees'
-
-/** The folder of the receipts, under the app's documents. */
-export const RECU_DOSSIER = 'vente_directe/recus'
 
 /** A decoded logo: its PNG bytes and size in pixels. */
 export interface RecuLogo {

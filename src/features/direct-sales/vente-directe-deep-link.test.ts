@@ -4,7 +4,8 @@ import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
 import { NavigatorKey } from '@/session/deep-links/deep-link-navigator'
-import { VdUi, VenteDirecteDeepLink } from './vente-directe-deep-link'
+import { VdUi } from './vd-ui'
+import { VenteDirecteDeepLink } from './vente-directe-deep-link'
 
 const flush = () => new Promise((resolve) => setImmediate(resolve))
 

@@ -2,7 +2,6 @@
 // the receivables for an instalment, the day closing for a closing. Like the order discussion's
 // link, a target waits until the application has a navigator and a valid session.
 import type { ActionKey } from '@/core/action-visibility/action-keys'
-import { VdUi as VdUiRegles } from '@/data/direct-sales'
 import { normalizeType } from '@/session/notifications/notification-type'
 import type { DeepLinkHandler, DeepLinkListEntry, DeepLinkNavigator, NavigatorKey } from '@/session/deep-links/deep-link-navigator'
 import { payloadMap } from '@/session/deep-links/deep-link-navigator'
@@ -44,9 +43,8 @@ function optionalText(v: unknown): string | null {
   return t === '' || t === 'null' ? null : t
 }
 
-// The direct-sales screens' helpers: the pure labels and calculations, and the notification targets.
-export const VdUi = {
-  ...VdUiRegles,
+// The notification targets; the screens read them with the labels and calculations in `VdUi`.
+export const VdCibles = {
   /** The target of a push payload (a map or its JSON text), or none. */
   cibleNotification(payload: unknown): VdNotificationCible | null {
     const m = payloadMap(payload)
@@ -103,7 +101,7 @@ export class VenteDirecteDeepLink implements DeepLinkHandler {
   }
 
   traiter(payload: unknown): boolean {
-    const cible = VdUi.cibleNotification(payload)
+    const cible = VdCibles.cibleNotification(payload)
     if (cible === null) return false
     this.waiting.hold(cible)
     return true
@@ -125,7 +123,7 @@ export class VenteDirecteDeepLink implements DeepLinkHandler {
   /** From an entry of the notifications screen: only direct-sales entries that name a target. */
   ouvrirDepuisListe(item: VdListItem, nav: DeepLinkNavigator | null = this.key.navigator): boolean {
     if (normalizeType(item.type) !== 'vente_directe') return false
-    const cible = VdUi.cibleDepuisTexte(item.title, item.content)
+    const cible = VdCibles.cibleDepuisTexte(item.title, item.content)
     if (cible === null || nav === null || !nav.mounted) return false
     return this.ouvrir(nav, cible)
   }

@@ -4,6 +4,7 @@ import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { VD_MENU_ROUTES, VenteDirecteMenu } from './vente-directe-menu'
+import { compterMenuVenteDirecte } from './vente-directe-menu-comptes'
 
 const visibles = (...keys: string[]) => ({ isEffectiveVisible: (k: string, p: string | null | undefined) => p === 'VM' && keys.includes(k) })
 const auth = { profileId: 'VM' }
@@ -35,7 +36,7 @@ describe('VenteDirecteMenu.entrees', () => {
   ] as const)('badge of %s with %j: %j', (cle, c, texte) => expect(VenteDirecteMenu.badge(cle, c)?.texte ?? null).toBe(texte))
 })
 
-describe('VenteDirecteMenu.compter', () => {
+describe('compterMenuVenteDirecte', () => {
   let db: Database
   const repo = VenteDirecteRepository.instance
   const dotation = (numero: string, o: Partial<ConstructorParameters<typeof VdDotation>[0]> = {}) =>
@@ -55,16 +56,16 @@ describe('VenteDirecteMenu.compter', () => {
     await echeance(2, 'M1', '2026-04-18')
     await echeance(3, 'M2', '2026-05-20')
     await echeance(4, 'M3', '2026-04-10', 100)
-    expect(await VenteDirecteMenu.compter(repo)).toEqual({ aConfirmer: 2, enRetard: 1 })
+    expect(await compterMenuVenteDirecte(repo)).toEqual({ aConfirmer: 2, enRetard: 1 })
     await repo.saveDotation(dotation('DOT-1', { action_locale: 'recue', sync_state: 'en_attente' }))
     await repo.saveDotation(dotation('DOT-2', { action_locale: 'ecart', sync_state: 'en_attente' }))
-    expect((await VenteDirecteMenu.compter(repo)).aConfirmer).toBe(0)
+    expect((await compterMenuVenteDirecte(repo)).aConfirmer).toBe(0)
   })
 
   it('a failure while counting leaves both counts at 0', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await repo.saveDotation(dotation('DOT-1'))
     await db.execute('DROP TABLE "vd_creances"')
-    expect(await VenteDirecteMenu.compter(repo)).toEqual({ aConfirmer: 0, enRetard: 0 })
+    expect(await compterMenuVenteDirecte(repo)).toEqual({ aConfirmer: 0, enRetard: 0 })
   })
 })

@@ -4,8 +4,6 @@
 // entry appears; nothing else is to be listed here.
 import type { ActionKey } from '@/core/action-visibility/action-keys'
 import type { ProfileId } from '@/core/action-visibility/app-action-visibility-repository'
-import { type VdEcheance, VenteDirecteRepository, VdUi } from '@/data/direct-sales'
-import { platform } from '@/platform/platform'
 import { VD_ROUTES } from './vente-directe-deep-link'
 
 export type VdMenuCle =
@@ -71,26 +69,6 @@ export const VenteDirecteMenu = {
   entrees(visibility: { isEffectiveVisible(key: ActionKey, profileId: ProfileId): boolean }, auth: { readonly profileId: ProfileId }): VdMenuEntree[] {
     const profil = auth.profileId ?? ''
     return TOUTES.map((e) => ({ ...e, chemin: VD_MENU_ROUTES[e.cle] })).filter((e) => visibility.isEffectiveVisible(e.cle, profil) && pageEnregistree(e.chemin))
-  },
-
-  /** The badges' counts; both 0 when counting fails. */
-  async compter(repo: VenteDirecteRepository = VenteDirecteRepository.instance): Promise<VdMenuComptes> {
-    try {
-      const aConfirmer = (await repo.dotationsAReceptionner()).length
-      const maintenant = platform().clock.now()
-      const parMedecin = new Map<string, VdEcheance[]>()
-      for (const e of await repo.echeancesProjetees()) {
-        const g = parMedecin.get(e.medecin)
-        if (g) g.push(e)
-        else parMedecin.set(e.medecin, [e])
-      }
-      let enRetard = 0
-      for (const g of parMedecin.values()) if (VdUi.montantRetard(g, maintenant) > 0) enRetard += 1
-      return { aConfirmer, enRetard }
-    } catch (e) {
-      console.log(`VenteDirecteMenu._compter: ${e instanceof Error ? e.message : String(e)}`)
-      return { aConfirmer: 0, enRetard: 0 }
-    }
   },
 
   /** "n à confirmer" on the stock, "n en retard" on the receivables; none otherwise or at 0. */

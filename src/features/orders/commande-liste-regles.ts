@@ -5,7 +5,7 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 
 /** The orders list's address; "?scope=grouped" lists the grouped orders. */
-export const COMMANDE_LIST_ROUTE = '/commandes'
+export { COMMANDE_LIST_ROUTE, scopeOfSearch } from './commande-liste-route'
 
 export type CommandeQuickFilter = 'tous' | 'brouillons' | 'commandes' | 'aHonorer' | 'ventes'
 export const COMMANDE_QUICK_FILTERS: readonly CommandeQuickFilter[] = ['tous', 'brouillons', 'commandes', 'aHonorer', 'ventes']
@@ -162,12 +162,6 @@ export function scopeCorrige(scope: CommandeScope, listVisible: boolean, grouped
   if (!listVisible && groupedVisible && scope !== 'grouped') return 'grouped'
   if (listVisible && !groupedVisible && scope === 'grouped') return 'standard'
   return scope
-}
-
-/** The scope of the screen's address: "grouped" or "standard" by its query, else all. */
-export function scopeOfSearch(search: string): CommandeScope {
-  const s = new URLSearchParams(search).get('scope')
-  return s === 'grouped' ? CommandeScope.grouped : s === 'standard' ? CommandeScope.standard : CommandeScope.all
 }
 
 /** The page buttons: every page up to 7, else the first, the last and the neighbours of the current one. */

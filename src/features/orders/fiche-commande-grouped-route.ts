@@ -1,7 +1,6 @@
 // How a screen opens a grouped order's sheet with its row: the row waits here under its number
 // while the route's page takes it; a page reached by its address alone (a reload) reads the newest
-// row of that number.
-import { CommandeModel } from '@/data/orders'
+// row of that number (grouped-commande-row.ts, with the page).
 import type { GcMap } from '@/lib/value-readers'
 
 export const FICHE_COMMANDE_GROUPED_ROUTE = '/commandes/groupee'
@@ -25,12 +24,9 @@ export function ficheCommandeGroupedPath(row: Readonly<GcMap>, o: FicheCommandeG
   return `${FICHE_COMMANDE_GROUPED_ROUTE}/${encodeURIComponent(numero)}${q === '' ? '' : `?${q}`}`
 }
 
-/** The row handed for this number, else the newest stored row of it; null when there is none. */
-export async function takeGroupedCommandeRow(numero: string): Promise<Readonly<GcMap> | null> {
+/** The row handed for this number, taken once; none when the page was reached by its address alone. */
+export function takeHandedGroupedRow(numero: string): Readonly<GcMap> | undefined {
   const row = handed.get(numero)
-  if (row !== undefined) {
-    handed.delete(numero)
-    return row
-  }
-  return new CommandeModel().getLatestCommandeByNumero(numero)
+  handed.delete(numero)
+  return row
 }

@@ -1,6 +1,6 @@
 // How a screen opens a visit with its row: the row waits here under its id while the route's page
-// takes it; a page reached by its address alone (a reload) reads the row from the table.
-import { VisiteModel } from '@/data/visits'
+// takes it; a page reached by its address alone (a reload) reads the row from the table
+// (visite-row.ts, with the page).
 import { textOf } from '@/lib/value-readers'
 import type { Json } from './visite-vm-vp-controller'
 
@@ -15,12 +15,9 @@ export function visiteClinicalPath(row: Json): string {
   return `/visite/clinique/${encodeURIComponent(id)}`
 }
 
-/** The row handed for this id, else the stored row with its party; null when there is none. */
-export async function takeVisiteRow(id: string, token: string | null): Promise<Json | null> {
+/** The row handed for this id, taken once; none when the page was reached by its address alone. */
+export function takeHandedVisiteRow(id: string): Json | undefined {
   const row = handed.get(id)
-  if (row !== undefined) {
-    handed.delete(id)
-    return row
-  }
-  return new VisiteModel().getVisiteHydratedForDetail(token, id)
+  handed.delete(id)
+  return row
 }

@@ -12,7 +12,10 @@ import { redact } from '@/lib/value-readers'
 import { localDateTime } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
-import { Api, ApiFLSM } from '@/session/configuration'
+// The two downloads the first run makes, apart from the rest of the configuration's calls.
+import { ApiFLSM } from '@/session/configuration/api-flsm'
+import { syncCycle, syncObjectifCycle } from '@/session/configuration/cycle-data'
+import { getAllData } from '@/session/configuration/get-all-data'
 import { AppSync, DeltaSyncV3Result, V3_SYNC_TOKEN_PREF, hasPendingUploads, localDataChanges } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs, storedSessionField } from './bootstrap-prefs'
 
@@ -181,7 +184,7 @@ export class BootstrapProvider {
     await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.5))
-    await Api.getAllData(token, { isCurrent })
+    await getAllData(token, { isCurrent })
     live()
     runInAction(() => this.step('Chargement de la hiérarchie…', 0.8))
     await ApiFLSM.getAllData(token, { isCurrent })
@@ -203,15 +206,15 @@ export class BootstrapProvider {
   private async delegateRoad({ token, userId, isCurrent, live, resetReached }: Road): Promise<void> {
     live()
     runInAction(() => this.step('Chargement du cycle…', 0.05))
-    await Api.syncCycle(token, { isCurrent })
-    await Api.syncObjectifCycle(token, { isCurrent })
+    await syncCycle(token, { isCurrent })
+    await syncObjectifCycle(token, { isCurrent })
     live()
     runInAction(() => (this.cycleReady = true))
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.12))
     await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.2))
-    await Api.getAllData(token, { isCurrent })
+    await getAllData(token, { isCurrent })
     live()
     runInAction(() => this.step('Synchronisation des données…', 0.45))
     const synchronised = await AppSync.runAutoResult(token)

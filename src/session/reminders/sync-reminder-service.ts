@@ -8,7 +8,7 @@ import { localIsoNoZone, localDate } from '@/lib/local-time'
 import type { TimerHandle } from '@/platform/clock'
 import type { LocalNotifications, NotificationChannel } from '@/platform/local-notifications'
 import { platform } from '@/platform/platform'
-import { FactureSyncPendingService, LAST_SYNCHRONISATION_PREF, joursRestants } from '@/sync'
+import { LAST_SYNCHRONISATION_PREF } from '@/sync'
 import { AppLoggerService } from './app-logger-service'
 import { NotificationControlService } from './notification-control-service'
 
@@ -147,6 +147,8 @@ export class SyncReminderService {
   async checkFactureDeadlineReminder(): Promise<void> {
     try {
       if (!(await this.controls.shouldSendNotification())) return
+      // The invoices' scan brings the orders' data: it loads when a reminder is checked.
+      const { FactureSyncPendingService, joursRestants } = await import('@/sync/facture-sync-pending-service')
       const pending = await FactureSyncPendingService.scan()
       if (pending.nombreLocales === 0) {
         await this.notifications.cancel(FACTURE_NOTIFICATION_ID)

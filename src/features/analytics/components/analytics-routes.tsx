@@ -1,12 +1,12 @@
 // The analytics screen's route: "/analyse-commerciale/:page", the initial request in "?requete=".
-// It is offered once the registry holds a page.
+// Every page of the catalogue has its screen: the route is always offered. The pages' screens come
+// with the screen's own chunk, not with the route table.
 import { useIonRouter } from '@ionic/react'
 import { useLocation, useParams } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import type { AnalyseDrawer } from './AnalyseCommercialeScreen'
 import { ANALYSE_CHEMIN, requeteDuChemin } from '../analyse-chemin'
-import { kAnalysePages } from './analyse-pages'
 
 const AnalyseCommercialeScreen = retryableLazy(() => import('./AnalyseCommercialeScreen').then((m) => ({ default: m.AnalyseCommercialeScreen })))
 
@@ -29,5 +29,5 @@ export function analyticsRoutes(extras: { Drawer: AnalyseDrawer | null }): reado
       />
     )
   }
-  return kAnalysePages.length === 0 ? [] : [{ path: `${ANALYSE_CHEMIN}/:page`, guard: 'session', page: AnalyseRoute }]
+  return [{ path: `${ANALYSE_CHEMIN}/:page`, guard: 'session', page: AnalyseRoute }]
 }

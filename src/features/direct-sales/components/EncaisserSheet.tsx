@@ -14,7 +14,7 @@ import { VdBlocPhoto, VdBoutonCouleur, VdChampMontant, VdChampTexte, VdMessage, 
 import { SaisieSegmented, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import { EncaisserController, type EncaisserRecuDemande } from '../encaisser-controller'
 import { VdPhotos } from '../vd-photos'
-import { VdUi } from '../vente-directe-deep-link'
+import { VdUi } from '../vd-ui'
 import './encaisser-sheet.css'
 
 const AMBRE = '#FFAF3B'

@@ -5,6 +5,7 @@ import { cashOutline, checkmarkDoneOutline, cubeOutline, medkitOutline, timeOutl
 import { useEffect, useEffectEvent, useMemo, useState } from 'react'
 import type { PageServices } from '@/ui/feature-route'
 import { type VdMenuComptes, type VdMenuEntree, type VdMenuIcone, VenteDirecteMenu } from '../vente-directe-menu'
+import { compterMenuVenteDirecte } from '../vente-directe-menu-comptes'
 import './mon-stock.css'
 
 const ICONES: Record<VdMenuIcone, string> = {
@@ -25,7 +26,7 @@ export function VenteDirecteMenuPage({ auth, visibility }: PageServices) {
   const vide = entrees.length === 0
   useEffect(() => {
     let montre = true
-    void VenteDirecteMenu.compter().then((c) => montre && setComptes(c))
+    void compterMenuVenteDirecte().then((c) => montre && setComptes(c))
     return () => {
       montre = false
     }

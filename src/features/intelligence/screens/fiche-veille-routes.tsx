@@ -9,7 +9,6 @@ import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { FICHE_VEILLE_MODIFIER_ROUTE, FICHE_VEILLE_NOUVELLE_ROUTE, ficheVeilleFormPath, FicheVeilleFormResultats } from '../fiche-veille-form-path'
-import { FicheVeilleRepository } from '../fiche-veille-repository'
 import type { VeilleDrawer } from './VeilleConcurrentielleListScreen'
 
 const FicheVeilleListScreen = retryableLazy(() => import('./FicheVeilleListScreen').then((m) => ({ default: m.FicheVeilleListScreen })))
@@ -52,7 +51,7 @@ function ModifierFichePage(services: PageServices) {
   useEffect(() => {
     let vivant = true
     const n = /^\d+$/.test(id) ? Number(id) : null
-    void (n === null ? Promise.resolve(null) : FicheVeilleRepository.instance.parId(n)).then((f) => vivant && setFiche(f ?? 'absente'))
+    void (n === null ? Promise.resolve(null) : import('../fiche-veille-repository').then((m) => m.FicheVeilleRepository.instance.parId(n))).then((f) => vivant && setFiche(f ?? 'absente'))
     return () => {
       vivant = false
     }

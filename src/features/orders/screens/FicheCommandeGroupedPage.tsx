@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import type { GcMap } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
-import { takeGroupedCommandeRow } from '../fiche-commande-grouped-route'
+import { takeGroupedCommandeRow } from '../grouped-commande-row'
 import { FicheCommandeGrouped } from './FicheCommandeGrouped'
 
 type Found = { state: 'loading' } | { state: 'missing' } | { state: 'found'; row: Readonly<GcMap> }

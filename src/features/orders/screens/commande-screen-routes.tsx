@@ -3,7 +3,7 @@
 import { useLocation } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { COMMANDE_LIST_ROUTE, scopeOfSearch } from '../commande-liste-regles'
+import { COMMANDE_LIST_ROUTE, scopeOfSearch } from '../commande-liste-route'
 import type { CommandeScreenExtras } from './CommandeScreen'
 
 export { COMMANDE_LIST_ROUTE }

@@ -1,8 +1,7 @@
 // The compact order screens' addresses, and how the list hands a row to a sheet: the row waits here
 // under its number while the sheet's page takes it; a page reached by its address alone (a reload)
 // reads the newest local row of that number. The list may wait for the standard sheet's answer:
-// true when the order changed.
-import { Commande, CommandeModel } from '@/data/orders'
+// true when the order changed. The stored rows are read in flsm-commande-rows.ts, with the pages.
 import type { GcMap } from '@/lib/tolerant-readers'
 import { textOf } from '@/lib/value-readers'
 
@@ -36,9 +35,6 @@ export function flsmFacturesPath(row: Readonly<GcMap>): string {
   return `${FLSM_FACTURES_ROUTE}/${encodeURIComponent(num)}`
 }
 
-/** The kind the invoice screens are told: a grouped order or a standard one. */
-export const factureKind = (row: Readonly<GcMap>): 'commande' | 'commande_grouper' => (Commande.isGroupedCommandeRow(row) ? 'commande_grouper' : 'commande')
-
 /** The standard sheet's answer once it closes; false when it closes without a change. */
 export function attendreFlsmFiche(num: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -53,20 +49,10 @@ export function repondreFlsmFiche(num: string, changed: boolean): void {
   fn?.(changed)
 }
 
-/** The row handed for this number, else the newest stored row of it; null when there is none. */
-export async function prendreCommande(route: string, num: string): Promise<GcMap | null> {
+/** The row handed under this route and number, taken once; none after a reload. */
+export function takeHandedFlsmRow(route: string, num: string): GcMap | undefined {
   const key = `${route}|${num.trim()}`
   const row = handed.get(key)
-  if (row !== undefined) {
-    handed.delete(key)
-    return row
-  }
-  return new CommandeModel().getLatestCommandeByNumero(num)
-}
-
-/** A grouped order's source as its sheet opens it: only the row whose number is exactly the source's; none without a number. */
-export async function commandeSource(numero: string): Promise<GcMap | null> {
-  const n = numero.trim()
-  if (n === '' || n === '--') return null
-  return new CommandeModel().getLatestCommandeByNumero(n)
+  handed.delete(key)
+  return row
 }

@@ -3,7 +3,7 @@ import { FicheCommandeGroupedController, ugUnits } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
-import { commandeSource } from './flsm-commande-routes'
+import { commandeSource } from './flsm-commande-rows'
 import { calculerTotauxFlsm, FlsmFicheCommandeController, promotionDeLaFiche, type LigneFicheFlsm } from './flsm-fiche-commande-controller'
 
 let db: Database

@@ -2,7 +2,6 @@
 // 0 and 2 hold them and as the dashboard's quick action opens the planning; the target validation
 // page; the delegates' temporary visits and one delegate's calendar of them.
 import { useLocation, useParams } from 'react-router-dom'
-import { CoachingModel } from '@/data/coaching'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import type { SupervisorLinks } from '../supervisor-links'
@@ -14,7 +13,7 @@ export const FLSM_DELEGUES_ROUTE = '/superviseur/delegues'
 export const CIBLES_ROUTE = '/superviseur/cibles'
 
 const Dashboard = retryableLazy(() => import('./DashboardFlsmScreen').then((m) => ({ default: m.DashboardFlsmScreen })))
-const Delegues = retryableLazy(() => import('./DelegueScreen').then((m) => ({ default: m.DelegueScreen })))
+const Delegues = retryableLazy(() => import('./DeleguesPage').then((m) => ({ default: m.DeleguesPage })))
 const Cibles = retryableLazy(() => import('./targets/CiblesScreen').then((m) => ({ default: m.CiblesScreen })))
 const TmpDelegates = retryableLazy(() => import('./tmp-validation/TmpValidationPages').then((m) => ({ default: m.TmpDelegatesPage })))
 const TmpCalendar = retryableLazy(() => import('./tmp-validation/TmpValidationPages').then((m) => ({ default: m.TmpCalendarPage })))
@@ -26,10 +25,9 @@ function TmpCalendarRoute({ services }: { services: PageServices }) {
 }
 
 export function supervisorRoutes(links: SupervisorLinks, extras: { CiblesDrawer: CiblesDrawer | null } = { CiblesDrawer: null }): readonly FeatureRoute[] {
-  const coachings = new CoachingModel()
   return [
     { path: FLSM_DASHBOARD_ROUTE, guard: 'session', page: (services: PageServices) => <Dashboard services={services} links={links} /> },
-    { path: FLSM_DELEGUES_ROUTE, guard: 'session', page: (services: PageServices) => <Delegues services={services} coachings={coachings} /> },
+    { path: FLSM_DELEGUES_ROUTE, guard: 'session', page: (services: PageServices) => <Delegues services={services} /> },
     { path: CIBLES_ROUTE, guard: 'session', page: (services: PageServices) => <Cibles services={services} Drawer={extras.CiblesDrawer} /> },
     { path: TMP_DELEGATES_ROUTE, guard: 'session', page: (services: PageServices) => <TmpDelegates services={services} /> },
     { path: TMP_CALENDAR_ROUTE, guard: 'session', page: (services: PageServices) => <TmpCalendarRoute services={services} /> },

@@ -1,47 +1,11 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { useEffect, useState } from 'react'
-import { useParams } from 'react-router-dom'
-import type { FeatureRoute, PageServices } from '@/ui/feature-route'
-import { takeVisiteRow, VISITE_CLINICAL_ROUTE } from '../visite-route-handoff'
-import type { Json } from '../visite-vm-vp-controller'
+import type { FeatureRoute } from '@/ui/feature-route'
+import { VISITE_CLINICAL_ROUTE } from '../visite-route-handoff'
 import { retryableLazy } from '@/ui/retryable-lazy'
 
 /** The consent QR dialog, loaded with its QR library only when a screen opens it. */
 export const ConsentementQrDialogLazy = retryableLazy(() => import('../components/ConsentementQrDialog').then((m) => ({ default: m.ConsentementQrDialog })))
 
-const DetailVisiteClinicalScreen = retryableLazy(() => import('./DetailVisiteClinicalScreen').then((m) => ({ default: m.DetailVisiteClinicalScreen })))
-
-type Found = { state: 'loading' } | { state: 'missing'; error: string } | { state: 'found'; row: Json }
-
-function VisiteClinicalRoute({ auth, visibility, alerts }: PageServices) {
-  const { id = '' } = useParams()
-  const [found, setFound] = useState<Found>({ state: 'loading' })
-  useEffect(() => {
-    let shown = true
-    takeVisiteRow(id, auth.token).then(
-      (row) => shown && setFound(row === null ? { state: 'missing', error: 'Visite introuvable' } : { state: 'found', row }),
-      (e: unknown) => shown && setFound({ state: 'missing', error: e instanceof Error ? e.message : String(e) }),
-    )
-    return () => {
-      shown = false
-    }
-  }, [id, auth])
-  if (found.state === 'found') return <DetailVisiteClinicalScreen key={id} visite={found.row} auth={auth} visibility={visibility} alerts={alerts} />
-  // Nothing while the row is looked up: a page shown now and replaced by the screen's own would
-  // stay invisible under the router (it keeps the first page the route showed).
-  if (found.state === 'loading') return null
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Visite</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p role="alert">Erreur: {found.error}</p>
-      </IonContent>
-    </IonPage>
-  )
-}
+// The page reads the visit's row, with the visits' data, once opened.
+const VisiteClinicalRoute = retryableLazy(() => import('./VisiteClinicalRoute').then((m) => ({ default: m.VisiteClinicalRoute })))
 
 export const visitRecordingRoutes: readonly FeatureRoute[] = [{ path: VISITE_CLINICAL_ROUTE, guard: 'session', page: VisiteClinicalRoute }]

@@ -1,64 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { useEffect, useState } from 'react'
-import { useParams } from 'react-router-dom'
-import { CALENDAR_TMP_ROUTE, CALENDAR_TMP_VISIT_ROUTE } from '@/features/calendar'
-import { ficheProfessionelPath } from '@/features/professionals'
-import { ficheStructurePath } from '@/features/structures'
-import type { FeatureRoute, PageServices } from '@/ui/feature-route'
-import { loadVisiteTmpRow } from '../visite-tmp-detail-controller'
+import { CALENDAR_TMP_VISIT_ROUTE } from '@/features/calendar'
+import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 
-const NewDetailVisiteTmpScreen = retryableLazy(() => import('./NewDetailVisiteTmpScreen').then((m) => ({ default: m.NewDetailVisiteTmpScreen })))
-
-type Loaded = { id: string; row: Record<string, unknown> | null }
-
-// The row is read as the calendar reads it, so the page also opens again by its address.
-function VisiteTmpDetailRoute({ auth, alerts }: PageServices) {
-  const { id = '' } = useParams()
-  const router = useIonRouter()
-  const [loaded, setLoaded] = useState<Loaded | null>(null)
-  useEffect(() => {
-    let shown = true
-    loadVisiteTmpRow(id)
-      .catch(() => null)
-      .then((row) => {
-        if (shown) setLoaded({ id, row })
-      })
-    return () => {
-      shown = false
-    }
-  }, [id])
-  const current = loaded?.id === id ? loaded : null
-  // Nothing until the row is read: the outlet keeps the first page it is given, so a waiting page
-  // swapped for the screen's own would leave the screen hidden.
-  if (current === null) return null
-  if (current.row) {
-    return (
-      <NewDetailVisiteTmpScreen
-        key={id}
-        row={current.row}
-        auth={auth}
-        alerts={alerts}
-        onLeave={() => router.navigateRoot(CALENDAR_TMP_ROUTE)}
-        onOpenSheet={(code, isStructure) => router.push(isStructure ? ficheStructurePath(code) : ficheProfessionelPath(code))}
-      />
-    )
-  }
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={CALENDAR_TMP_ROUTE} />
-          </IonButtons>
-          <IonTitle>Détails de la Visite Temporaire</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="vtd-centred">Cette visite temporaire n’existe plus sur l’appareil.</div>
-      </IonContent>
-    </IonPage>
-  )
-}
+// The page brings the temporary visits' data and rules with it, once opened.
+const VisiteTmpDetailRoute = retryableLazy(() => import('./VisiteTmpDetailRoute').then((m) => ({ default: m.VisiteTmpDetailRoute })))
 
 export const visitTmpDetailRoutes: readonly FeatureRoute[] = [{ path: CALENDAR_TMP_VISIT_ROUTE, guard: 'session', page: VisiteTmpDetailRoute }]

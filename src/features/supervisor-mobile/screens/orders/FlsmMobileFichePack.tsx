@@ -7,7 +7,8 @@ import { FichePack } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
-import { FLSM_FICHE_PACK_ROUTE, prendreCommande, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
+import { prendreCommande } from '../../orders/flsm-commande-rows'
+import { FLSM_FICHE_PACK_ROUTE, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
 import { FlsmFichePackController } from '../../orders/packs/flsm-fiche-pack-controller'
 
 export function FlsmMobileFichePack({ auth, visibility, alerts }: PageServices) {

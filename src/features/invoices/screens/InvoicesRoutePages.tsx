@@ -1,0 +1,157 @@
+// The invoices' pages, loaded when one is opened: the invoice entry page, the invoices screen and the invoice sheet, each given
+// its rows by its opener, or reading the order of exactly the number of its address.
+import { IonContent, IonPage, useIonRouter } from '@ionic/react'
+import { useCallback, useEffect, useState } from 'react'
+import { useLocation } from 'react-router-dom'
+import type { GcMap } from '@/lib/tolerant-readers'
+import type { PageServices } from '@/ui/feature-route'
+import { retryableLazy } from '@/ui/retryable-lazy'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
+import { AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
+import { cleCommande } from '../facture-photo-service'
+import { lireFactures } from '../facture-pricing'
+import { FACTURES_ROUTE, factureDeLaCommande, FacturesPages, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath, lireFacturesParams } from '../factures-path'
+
+const AddFactureScreen = retryableLazy(() => import('./AddFactureScreen').then((m) => ({ default: m.AddFactureScreen })))
+const FactureScreen = retryableLazy(() => import('./FactureScreen').then((m) => ({ default: m.FactureScreen })))
+const FicheFactureScreen = retryableLazy(() => import('./FicheFactureScreen').then((m) => ({ default: m.FicheFactureScreen })))
+
+// The order's read comes with the entry controller's code, which the first screen does not need.
+const lireCommande = (numCommande: string) => import('../add-facture-controller').then((m) => m.lireCommandeParNumero(numCommande))
+
+// One page per address: another order's address makes a new page, with its own state.
+export function AjoutFactureRoute(services: PageServices) {
+  const { search } = useLocation()
+  return <AjoutFacturePage key={search} search={search} {...services} />
+}
+
+function AjoutFacturePage({ auth, alerts, search }: PageServices & { search: string }) {
+  const router = useIonRouter()
+  const [params] = useState(() => lireAjoutFactureParams(search))
+  const [commande, setCommande] = useState<GcMap | null | undefined>(() => AjoutFactureResultats.commande(params.resultat) ?? undefined)
+  useEffect(() => {
+    if (commande !== undefined) return
+    let live = true
+    void lireCommande(params.numCommande).then((row) => live && setCommande(row))
+    return () => {
+      live = false
+    }
+  }, [commande, params.numCommande])
+  const fermer = useCallback(
+    (r: boolean) => {
+      AjoutFactureResultats.repondre(params.resultat, r)
+      if (router.canGoBack()) router.goBack()
+      else router.push('/home', 'root', 'replace')
+    },
+    [params.resultat, router],
+  )
+  if (commande === undefined || commande === null) {
+    return (
+      <IonPage data-testid="add-facture-page">
+        <IonContent className="ion-padding">
+          <h1 className="visually-hidden">Ajouter une facture</h1>
+          {commande === null && <p role="alert">{`La commande ${params.numCommande} est introuvable sur cet appareil.`}</p>}
+        </IonContent>
+      </IonPage>
+    )
+  }
+  return <AddFactureScreen commande={commande} auth={{ userId: auth.userId, profileId: auth.profileId }} type={params.type} alerts={alerts} onClose={fermer} />
+}
+
+/** The order handed over under the address's key, else the row of exactly that number. */
+function useCommandeRemise(cle: string | null | undefined, numCommande: string): GcMap | null | undefined {
+  const [commande, setCommande] = useState<GcMap | null | undefined>(() => FacturesPages.commande(cle) ?? undefined)
+  useEffect(() => {
+    if (commande !== undefined) return
+    let live = true
+    void lireCommande(numCommande).then((row) => live && setCommande(row))
+    return () => {
+      live = false
+    }
+  }, [commande, numCommande])
+  return commande
+}
+
+/**
+ * The query of this page's own address: a page left open under another page keeps its own, and a
+ * new address of the same page (another order) makes a new page.
+ */
+function usePropreRecherche(route: string): string {
+  const { pathname, search } = useLocation()
+  const [own, setOwn] = useState(search)
+  const mine = pathname === route
+  if (mine && search !== own) setOwn(search)
+  return mine ? search : own
+}
+
+export function FacturesRoute(services: PageServices) {
+  const search = usePropreRecherche(FACTURES_ROUTE)
+  return <FacturesPage key={search} search={search} {...services} />
+}
+
+function FacturesPage({ auth, alerts, search }: PageServices & { search: string }) {
+  const router = useIonRouter()
+  const [params] = useState(() => lireFacturesParams(search))
+  const commande = useCommandeRemise(params.resultat, params.numCommande)
+  const fermer = useCallback(
+    (r: boolean) => {
+      FacturesPages.repondre(params.resultat, r)
+      if (router.canGoBack()) router.goBack()
+      else router.push('/home', 'root', 'replace')
+    },
+    [params.resultat, router],
+  )
+  if (commande === undefined || commande === null) {
+    return <RouteIntrouvable testId="factures-page" title="Liste des factures" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
+  }
+  return (
+    <FactureScreen
+      commande={commande}
+      auth={auth}
+      alerts={alerts}
+      onClose={fermer}
+      openAdd={(row) => {
+        const { cle, resultat } = AjoutFactureResultats.attendre(row)
+        router.push(ajoutFacturePath({ numCommande: cleCommande(row), type: params.type, resultat: cle }))
+        return resultat
+      }}
+      openFiche={(row, facture) => {
+        const { cle, resultat } = FacturesPages.remettre(row, facture)
+        const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+        router.push(ficheFacturePath({ numCommande: cleCommande(row), type: params.type, resultat: cle, numFacture: t(facture.NumFacture), factureId: t(facture.id) }))
+        return resultat
+      }}
+      remplacer={(row) => {
+        FacturesPages.repondre(params.resultat, true)
+        const { cle } = FacturesPages.remettre(row)
+        router.push(facturesPath({ numCommande: cleCommande(row), type: 'commande', resultat: cle }), 'none', 'replace')
+      }}
+    />
+  )
+}
+
+export function FicheFactureRoute(services: PageServices) {
+  const search = usePropreRecherche(FICHE_FACTURE_ROUTE)
+  return <FicheFacturePage key={search} search={search} {...services} />
+}
+
+function FicheFacturePage({ auth, alerts, search }: PageServices & { search: string }) {
+  const router = useIonRouter()
+  const [params] = useState(() => lireFacturesParams(search))
+  const commande = useCommandeRemise(params.resultat, params.numCommande)
+  const [remise] = useState(() => FacturesPages.facture(params.resultat))
+  const fermer = useCallback(
+    (r: boolean) => {
+      FacturesPages.repondre(params.resultat, r)
+      if (router.canGoBack()) router.goBack()
+      else router.push('/home', 'root', 'replace')
+    },
+    [params.resultat, router],
+  )
+  if (commande === undefined || commande === null) {
+    return <RouteIntrouvable testId="fiche-facture-page" title="Facture" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
+  }
+  const facture = remise ?? factureDeLaCommande(lireFactures(commande.factures) ?? [], params.numFacture, params.factureId)
+  if (facture === null) return <RouteIntrouvable testId="fiche-facture-page" title="Facture" text={`La facture ${params.numFacture} est introuvable dans la commande ${params.numCommande}.`} />
+  return <FicheFactureScreen commande={commande} facture={facture} auth={{ userId: auth.userId, profileId: auth.profileId }} type={params.type} alerts={alerts} onClose={fermer} />
+}
