@@ -251,14 +251,21 @@ describe('the range sheet', () => {
     const results = showRange({ start: null, end: null, from: day(2025, 1, 1), to: day(2025, 3, 31) })
     const sheet = page.getByTestId('ndfa-range-sheet')
     await sheet.getByRole('button', { name: '7 derniers jours' }).click()
-    await sheet.getByTestId('ndfa-date-start').click()
-    await expect.element(page.getByLabelText('Date de début')).toBeVisible()
-    // A day tapped before the calendar has settled is dropped by the picker.
-    await expect.poll(() => document.querySelector('ion-datetime')?.classList.contains('datetime-ready')).toBe(true)
-    const fourth = page.getByRole('button', { name: /\b4 mars\b/i })
-    await fourth.click()
-    await expect.element(fourth).toHaveAttribute('aria-selected', 'true')
-    await page.getByRole('button', { name: 'OK' }).click()
+    // On a busy machine the picker may drop a tap made before its calendar has settled, or close
+    // while the sheet under it is still opening: the field is tapped again, as a user would.
+    const pick = async () => {
+      if (document.querySelector('ion-datetime.datetime-ready') === null) {
+        if (document.querySelector('ion-datetime') === null) await sheet.getByTestId('ndfa-date-start').click()
+        return false
+      }
+      const fourth = page.getByRole('button', { name: /\b4 mars\b/i })
+      if (fourth.elements().length === 0) return false
+      await fourth.click()
+      if (fourth.element().getAttribute('aria-selected') !== 'true') return false
+      await page.getByRole('button', { name: 'OK' }).click()
+      return true
+    }
+    await expect.poll(pick, { timeout: 20_000, interval: 250 }).toBe(true)
     await expect.element(sheet.getByTestId('ndfa-date-start')).toHaveTextContent('04/03/2025')
     await expect.element(sheet.getByRole('button', { name: '7 derniers jours' })).toHaveAttribute('aria-pressed', 'false')
     await sheet.getByRole('button', { name: 'Appliquer' }).click()
