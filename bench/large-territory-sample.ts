@@ -4,7 +4,7 @@
 // lines (2,000 invoices among them) and a year of direct sales (delivery notes with their
 // collections). Bench-only: the roads' sample stays as it is.
 import type { Fixtures } from '../demo-server/fixtures'
-import { generateTerritory, type TerritorySize } from '../demo-server/territory'
+import { generateTerritory, random, type TerritorySize } from '../demo-server/territory'
 
 export const LARGE_TERRITORY: TerritorySize & { visites: number; commandes: number; factures: number; venteDays: number; ventesPerDay: number } = {
   univers: 50_000,
@@ -33,16 +33,6 @@ const PRODUCTS = [
   ['ENDO4', 'Glycorégul 500 mg', 380],
 ] as const
 
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 /** A day template of the stand-in ("{J-12 10:30}"), filled from its first day when the account is first asked for. */
 const dayAt = (daysBack: number, hour: number, minute = 0) => `{J-${daysBack} ${pad(hour, 2)}:${pad(minute, 2)}}`

@@ -28,7 +28,7 @@ export const TERRITORY_SIZE: TerritorySize = { univers: 3000, portfolio: 300, es
 type Json = Record<string, unknown>
 
 /** mulberry32: small, fast and the same everywhere. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0

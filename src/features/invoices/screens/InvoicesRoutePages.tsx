@@ -89,18 +89,24 @@ export function FacturesRoute(services: PageServices) {
   return <FacturesPage key={search} search={search} {...services} />
 }
 
+/** Answers the page that opened this one, then goes back (or home when nothing is behind). */
+function useFermerAvecReponse(resultat: string | null | undefined): (r: boolean) => void {
+  const router = useIonRouter()
+  return useCallback(
+    (r: boolean) => {
+      FacturesPages.repondre(resultat, r)
+      if (router.canGoBack()) router.goBack()
+      else router.push('/home', 'root', 'replace')
+    },
+    [resultat, router],
+  )
+}
+
 function FacturesPage({ auth, alerts, search }: PageServices & { search: string }) {
   const router = useIonRouter()
   const [params] = useState(() => lireFacturesParams(search))
   const commande = useCommandeRemise(params.resultat, params.numCommande)
-  const fermer = useCallback(
-    (r: boolean) => {
-      FacturesPages.repondre(params.resultat, r)
-      if (router.canGoBack()) router.goBack()
-      else router.push('/home', 'root', 'replace')
-    },
-    [params.resultat, router],
-  )
+  const fermer = useFermerAvecReponse(params.resultat)
   if (commande === undefined || commande === null) {
     return <RouteIntrouvable testId="factures-page" title="Liste des factures" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
   }
@@ -136,18 +142,10 @@ export function FicheFactureRoute(services: PageServices) {
 }
 
 function FicheFacturePage({ auth, alerts, search }: PageServices & { search: string }) {
-  const router = useIonRouter()
   const [params] = useState(() => lireFacturesParams(search))
   const commande = useCommandeRemise(params.resultat, params.numCommande)
   const [remise] = useState(() => FacturesPages.facture(params.resultat))
-  const fermer = useCallback(
-    (r: boolean) => {
-      FacturesPages.repondre(params.resultat, r)
-      if (router.canGoBack()) router.goBack()
-      else router.push('/home', 'root', 'replace')
-    },
-    [params.resultat, router],
-  )
+  const fermer = useFermerAvecReponse(params.resultat)
   if (commande === undefined || commande === null) {
     return <RouteIntrouvable testId="fiche-facture-page" title="Facture" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
   }
