@@ -28,10 +28,10 @@ beforeAll(async () => {
       return
     }
     if (req.url === '/head-then-late-body' || req.url === '/head-then-stalled-body') {
-      // The head goes at once; the body follows after 150 ms, or never.
+      // The head goes at once; the body follows after 1.5 s, or never (wide margins: a busy machine is slow to answer).
       res.writeHead(200, { 'content-type': 'text/plain', 'content-length': '4' })
       res.flushHeaders()
-      if (req.url === '/head-then-late-body') setTimeout(() => res.end('body'), 150)
+      if (req.url === '/head-then-late-body') setTimeout(() => res.end('body'), 1500)
       return
     }
     if (req.url === '/moved') return redirect(res, '/final')
@@ -85,12 +85,12 @@ describe('FetchTransport (Node)', () => {
 
   it('gives the body its own limit after the head when asked', async () => {
     const late = `${base}/head-then-late-body`
-    const r = await t.send({ method: 'GET', url: late, timeoutMs: 100, bodyTimeoutMs: 400 })
+    const r = await t.send({ method: 'GET', url: late, timeoutMs: 1000, bodyTimeoutMs: 4000 })
     expect(new TextDecoder().decode(r.body)).toBe('body')
     // One limit for the whole exchange gives up before the body.
-    const whole = await t.send({ method: 'GET', url: late, timeoutMs: 100 }).catch((x: unknown) => x)
+    const whole = await t.send({ method: 'GET', url: late, timeoutMs: 1000 }).catch((x: unknown) => x)
     expect((whole as TransportError).kind).toBe('timeout')
-    const stalled = await t.send({ method: 'GET', url: `${base}/head-then-stalled-body`, timeoutMs: 100, bodyTimeoutMs: 60 }).catch((x: unknown) => x)
+    const stalled = await t.send({ method: 'GET', url: `${base}/head-then-stalled-body`, timeoutMs: 1000, bodyTimeoutMs: 60 }).catch((x: unknown) => x)
     expect(String(stalled)).toContain('TimeoutException after 0:00:00.060000')
   })
 

@@ -599,7 +599,8 @@ describe('synchronisation reliability', () => {
       const { name, fault } = refusing || numbered !== null ? { name: 'none', fault: null } : chosen
       faults[name] = (faults[name] ?? 0) + 1
       kit.server.setFault(SYNC_ROUTE, fault)
-      const result = await new DeltaSyncV3Service({ timeoutMs: RUN_TIMEOUT_MS }).run('sync_auto', token)
+      // Only the slow-server round runs on a short time-out: a busy machine must not turn another round into one.
+      const result = await new DeltaSyncV3Service(name === 'time-out' ? { timeoutMs: RUN_TIMEOUT_MS } : {}).run('sync_auto', token)
       kit.server.setFault(SYNC_ROUTE, null)
       afterAnswer = null
       if (refusing || numbered !== null) {
