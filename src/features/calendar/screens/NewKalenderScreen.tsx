@@ -20,8 +20,8 @@ import { localDataChanges } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
-import { useBulkDialogs } from '../components/BulkDialogs'
-import { type BulkAction, DayOverlay } from '../components/DayOverlay'
+import { useBulkDialogs } from '../components/use-bulk-dialogs'
+import type { BulkAction } from '../components/DayOverlay'
 import { ElasticDayView } from '../components/ElasticDayView'
 import { KalenderGrid, type KalenderGridHandle } from '../components/KalenderGrid'
 import { KalenderToolbar } from '../components/KalenderToolbar'
@@ -44,10 +44,12 @@ import { calendarTmpVisitPath } from './calendar-routes'
 import { type DelegateCalendarEvent, KalenderScreenState, startOfDay } from '../kalender-screen-state'
 import '../calendar.css'
 
-// The planning calendars' side panels and the filters dialog load with the calendars that show them.
+// Shown on demand, their code loads when first shown: a day's overlay, the planning calendars' side
+// panels and the filters dialog.
 const DropTargetBanner = retryableLazy(() => import('../components/SidePanels').then((m) => ({ default: m.DropTargetBanner })))
 const TmpPlanningAside = retryableLazy(() => import('../components/SidePanels').then((m) => ({ default: m.TmpPlanningAside })))
 const FlsmPlanningAside = retryableLazy(() => import('../components/SidePanels').then((m) => ({ default: m.FlsmPlanningAside })))
+const DayOverlay = retryableLazy(() => import('../components/DayOverlay').then((m) => ({ default: m.DayOverlay })))
 const AdvancedFiltersDialog = retryableLazy(() => import('../components/AdvancedFiltersDialog').then((m) => ({ default: m.AdvancedFiltersDialog })))
 
 export interface KalenderSession extends RefreshingSession {
@@ -314,15 +316,17 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
           )}
         </div>
         {overlayDay && (
-          <DayOverlay
-            date={overlayDay}
-            events={state.eventsOfDay(overlayDay)}
-            isTmp={isTmp}
-            onClose={() => setOverlayDay(null)}
-            onEventTap={openEventDetail}
-            runBulk={runBulk}
-            onReload={() => state.reload().catch(() => undefined)}
-          />
+          <Suspense fallback={null}>
+            <DayOverlay
+              date={overlayDay}
+              events={state.eventsOfDay(overlayDay)}
+              isTmp={isTmp}
+              onClose={() => setOverlayDay(null)}
+              onEventTap={openEventDetail}
+              runBulk={runBulk}
+              onReload={() => state.reload().catch(() => undefined)}
+            />
+          </Suspense>
         )}
         {dialogNode}
         <PlanningDialogHost store={planningDialogs} />
