@@ -1,7 +1,6 @@
 import { IonIcon, useIonRouter } from '@ionic/react'
 import { personOutline, powerOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
 import { useEffect, useRef, useState } from 'react'
 import { ENV } from '@/core/env'
 import { MasterDataCache } from '@/core/master-data-cache'
@@ -40,25 +39,6 @@ function leaveForLogin(auth: { logout(): Promise<void> }, navigateRoot: (path: s
   void auth.logout().finally(() => {
     if (!window.location.pathname.endsWith('/login')) navigateRoot('/login')
   })
-}
-
-/** The slide-in panel a home's drawer lives in; closing it removes the drawer. */
-export function DrawerPanel({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
-  useEffect(() => {
-    if (!open) return
-    const key = (e: KeyboardEvent) => e.key === 'Escape' && onClose()
-    window.addEventListener('keydown', key)
-    return () => window.removeEventListener('keydown', key)
-  }, [open, onClose])
-  if (!open) return null
-  return (
-    <div className="drawer-layer" data-testid="drawer-layer">
-      <div className="drawer-backdrop" onClick={onClose} aria-hidden="true" data-testid="drawer-backdrop" />
-      <nav className="drawer-rail" aria-label="Menu">
-        {children}
-      </nav>
-    </div>
-  )
 }
 
 function useVersionText(): string {

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { useAppState, useAuth } from '../app-context'
-import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from './CompactDrawer'
+import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from './DrawerPanel'
 
 export const ListCommandeDrawer = observer(function ListCommandeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const auth = useAuth()

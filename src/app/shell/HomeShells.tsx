@@ -10,7 +10,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
 import { SyncReminderHost } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from '../app-context'
-import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from '../drawer/CompactDrawer'
+import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from '../drawer/DrawerPanel'
 import type { DrawerIndex } from '../drawer/drawer-delegue'
 import type { FlsmDrawerIndex } from '../drawer/drawer-flsm'
 import {

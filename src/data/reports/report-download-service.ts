@@ -11,8 +11,8 @@ import { safeRelativePath } from '@/platform/files'
 import { FetchDownloadClient, type DownloadClient } from '@/platform/http-download'
 import { TransportError } from '@/platform/http-transport'
 import { platform } from '@/platform/platform'
+import { REPORTS_FOLDER } from './reports-folder'
 
-export const REPORTS_FOLDER = 'rapports'
 export const REPORT_DOWNLOAD_KEY = 'reporting.download.'
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 export const RECEIVE_TIMEOUT_MS = 180_000

@@ -10,7 +10,8 @@ import { appVersion } from '@/platform/app-info'
 import { safeRelativePath } from '@/platform/files'
 import type { HttpRequest } from '@/platform/http-transport'
 import { platform } from '@/platform/platform'
-import { ETicket, ticketIdForPath } from './e-ticket'
+import { ETicket } from './e-ticket'
+import { ticketIdForPath } from './ticket-id-for-path'
 import { ETicketComment } from './e-ticket-comment'
 
 export const E_TICKETS_TIMEOUT_MS = 30_000

@@ -298,8 +298,3 @@ export class ETicket implements ETicketFields {
     })
   }
 }
-
-/** A ticket id fit for a path: a safe non-negative integer only, never a text. */
-export function ticketIdForPath(id: unknown): number | null {
-  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null
-}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import type { RescheduleResult } from '../kalender-drops'
-import { useBulkDialogs } from './BulkDialogs'
+import { useBulkDialogs } from './use-bulk-dialogs'
 import '../calendar.css'
 
 /** Opens the reschedule dialog of a visit at `from` dropped on `day`; `answer` settles when it closes. */

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { textOf } from '@/lib/value-readers'
 import type { BulkDialogs, InverseVisitPickerResult, ReporterSelectionResult } from '../day-bulk-actions'
-import type { RescheduleDialog, RescheduleResult } from '../kalender-drops'
+import type { RescheduleResult } from '../kalender-drops'
 import { eligibleIds, fetchVisitesForDay, swapEligible, swapStatut, swapVisiteAddress, swapVisiteTitle, type SwapRow } from '../swap-selection'
 
 const ymdToDate = (ymd: string): Date | null => {
@@ -422,34 +422,25 @@ function SwapBody({ o, close }: { o: SwapOptions; close(v: InverseVisitPickerRes
   )
 }
 
-type Open =
+/** The bulk action's dialog that is open, with what its promise settles with. */
+export type OpenBulkDialog =
   | { kind: 'move'; count: number; start: Date; resolve(v: string | null): void }
   | { kind: 'report'; day: string; count: number; resolve(v: ReporterSelectionResult | null): void }
   | { kind: 'cancel'; count: number; resolve(v: string | null): void }
   | { kind: 'swap'; o: SwapOptions; resolve(v: InverseVisitPickerResult | null): void }
   | { kind: 'reschedule'; dateHeure: Date; targetDay: Date; resolve(v: RescheduleResult | null): void }
 
-/** The dialogs of the bulk actions, opened one at a time; each promise settles when its dialog closes. */
-export function useBulkDialogs(): [BulkDialogs & RescheduleDialog, ReactNode] {
-  const [open, setOpen] = useState<Open | null>(null)
-  const [dialogs] = useState<BulkDialogs & RescheduleDialog>(() => ({
-    move: (count, start) => new Promise((resolve) => setOpen({ kind: 'move', count, start, resolve })),
-    report: (day, count) => new Promise((resolve) => setOpen({ kind: 'report', day, count, resolve })),
-    cancel: (count) => new Promise((resolve) => setOpen({ kind: 'cancel', count, resolve })),
-    swap: (o) => new Promise((resolve) => setOpen({ kind: 'swap', o, resolve })),
-    reschedule: (dateHeure, targetDay) => new Promise((resolve) => setOpen({ kind: 'reschedule', dateHeure, targetDay, resolve })),
-  }))
+/** The open dialog's body; `closed` is told before its promise settles. */
+export function BulkDialogBody({ open, closed }: { open: OpenBulkDialog; closed: () => void }) {
   const done =
     <T,>(resolve: (v: T | null) => void) =>
     (v: T | null) => {
-      setOpen(null)
+      closed()
       resolve(v)
     }
-  let node: ReactNode = null
-  if (open?.kind === 'move') node = <MoveBody count={open.count} start={open.start} close={done(open.resolve)} />
-  else if (open?.kind === 'report') node = <ReportBody day={open.day} count={open.count} close={done(open.resolve)} />
-  else if (open?.kind === 'cancel') node = <CancelBody count={open.count} close={done(open.resolve)} />
-  else if (open?.kind === 'swap') node = <SwapBody o={open.o} close={done(open.resolve)} />
-  else if (open?.kind === 'reschedule') node = <RescheduleBody dateHeure={open.dateHeure} targetDay={open.targetDay} close={done(open.resolve)} />
-  return [dialogs, node]
+  if (open.kind === 'move') return <MoveBody count={open.count} start={open.start} close={done(open.resolve)} />
+  if (open.kind === 'report') return <ReportBody day={open.day} count={open.count} close={done(open.resolve)} />
+  if (open.kind === 'cancel') return <CancelBody count={open.count} close={done(open.resolve)} />
+  if (open.kind === 'swap') return <SwapBody o={open.o} close={done(open.resolve)} />
+  return <RescheduleBody dateHeure={open.dateHeure} targetDay={open.targetDay} close={done(open.resolve)} />
 }

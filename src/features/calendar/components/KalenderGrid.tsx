@@ -1,17 +1,55 @@
-import type { CalendarApi, DatesSetArg, Duration, EventClickArg, EventContentArg, EventDropArg, EventInput, MoreLinkArg, MoreLinkSimpleAction } from '@fullcalendar/core'
+import type { CalendarApi, DatesSetArg, Duration, EventClickArg, EventContentArg, EventDropArg, EventInput, MoreLinkArg, MoreLinkSimpleAction, PluginDef } from '@fullcalendar/core'
 import frLocale from '@fullcalendar/core/locales/fr'
 import dayGridPlugin from '@fullcalendar/daygrid'
 import interactionPlugin, { type DateClickArg, type EventReceiveArg, type EventResizeDoneArg } from '@fullcalendar/interaction'
-import listPlugin from '@fullcalendar/list'
 import FullCalendar from '@fullcalendar/react'
-import timeGridPlugin from '@fullcalendar/timegrid'
 import { observer } from 'mobx-react-lite'
-import { type Ref, useImperativeHandle, useMemo, useRef } from 'react'
+import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react'
+import { CodeLoadError } from '@/ui/retryable-lazy'
 import { colorForRow, compareChronologically, fullWidthStackLayout, softFillForRow } from '../kalender-event-look'
 import { type DelegateCalendarEvent, type KalenderScreenState, startOfDay } from '../kalender-screen-state'
 import { overflowLabel } from '../day-overlay-model'
 
 const VIEW_NAMES = ['timeGridDay', 'timeGridWeek', 'dayGridMonth', 'listMonth'] as const
+type ViewName = (typeof VIEW_NAMES)[number]
+
+// The month's grid comes with the screen; the day and week grids and the agenda load their code
+// the first time they are shown (the grid is built anew for each view, with the plugins it needs).
+const loadTimeGrid = () => import('@fullcalendar/timegrid').then((m) => m.default)
+const loadList = () => import('@fullcalendar/list').then((m) => m.default)
+const VIEW_PLUGIN: Record<ViewName, (() => Promise<PluginDef>) | null> = {
+  timeGridDay: loadTimeGrid,
+  timeGridWeek: loadTimeGrid,
+  dayGridMonth: null,
+  listMonth: loadList,
+}
+const loadedPlugins = new Map<ViewName, PluginDef>()
+
+/** The view's own plugin once loaded (none for the month); a failed load is thrown for the screen's boundary to offer a retry. */
+function useViewPlugin(view: ViewName): { ready: boolean; plugin: PluginDef | null } {
+  const load = VIEW_PLUGIN[view]
+  const [, setLoaded] = useState(0)
+  const [failure, setFailure] = useState<unknown>(null)
+  const plugin = loadedPlugins.get(view) ?? null
+  useEffect(() => {
+    if (load === null || loadedPlugins.has(view)) return
+    let live = true
+    load().then(
+      (p) => {
+        loadedPlugins.set(view, p)
+        if (live) setLoaded((n) => n + 1)
+      },
+      (e: unknown) => {
+        if (live) setFailure(e)
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [view, load])
+  if (failure !== null) throw new CodeLoadError(failure)
+  return { ready: load === null || plugin !== null, plugin }
+}
 /** Time-grid rows of 30 minutes, 24 px high (set in calendar.css). */
 export const PX_PER_MINUTE = 24 / 30
 const EVENT_MIN_HEIGHT_PX = 15
@@ -75,6 +113,7 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
   useImperativeHandle(handle, () => ({ api: () => ref.current?.getApi() ?? null }), [])
   const mode = state.viewMode
   const viewName = VIEW_NAMES[mode]
+  const view = useViewPlugin(viewName)
   const byId = useMemo(() => new Map(state.events.map((e) => [e.id, e])), [state.events])
   const inputs: EventInput[] = useMemo(() => {
     const stacked = mode === 0 || mode === 1 ? stackedDisplayTimes(state.events) : null
@@ -96,11 +135,12 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
     })
   }, [state.events, mode, onMoved])
   const eventOf = (id: string) => byId.get(id)
+  if (!view.ready) return null
   return (
     <FullCalendar
       key={`${viewName}_${mode}_${state.calendarViewGeneration}`}
       ref={ref}
-      plugins={[dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin]}
+      plugins={view.plugin === null ? [dayGridPlugin, interactionPlugin] : [dayGridPlugin, view.plugin, interactionPlugin]}
       locale={frLocale}
       timeZone="local"
       initialView={viewName}
@@ -111,7 +151,8 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       slotMinTime="08:00:00"
       slotMaxTime="20:00:00"
       scrollTime="08:00:00"
-      allDaySlot={false}
+      // The time grids' own option: unknown to the grid without their plugin.
+      {...(view.plugin !== null && viewName.startsWith('timeGrid') ? { allDaySlot: false } : {})}
       snapDuration="00:15:00"
       eventLongPressDelay={500}
       selectLongPressDelay={500}

@@ -4,7 +4,7 @@ import { fr } from 'date-fns/locale'
 import { analyticsOutline, calendarOutline, copyOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { Suspense, useEffect, useRef, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { CoachingFiche } from '@/data/coaching'
 import { canPlanifierVisiteFromUnivers } from '@/data/directory'
@@ -18,15 +18,14 @@ import { hourMinute } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import { localDataChanges } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
+import { retryableLazy } from '@/ui/retryable-lazy'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
-import { useBulkDialogs } from '../components/BulkDialogs'
-import { type BulkAction, DayOverlay } from '../components/DayOverlay'
+import { useBulkDialogs } from '../components/use-bulk-dialogs'
+import type { BulkAction } from '../components/DayOverlay'
 import { ElasticDayView } from '../components/ElasticDayView'
 import { KalenderGrid, type KalenderGridHandle } from '../components/KalenderGrid'
 import { KalenderToolbar } from '../components/KalenderToolbar'
-import { DropTargetBanner, FlsmPlanningAside, TmpPlanningAside } from '../components/SidePanels'
 import { CoachingFicheChooser } from '../components/CoachingFicheChooser'
-import { AdvancedFiltersDialog } from '../components/AdvancedFiltersDialog'
 import { handleVisitRescheduleAfterDrop, type MoveContext, wallStartOfDrop } from '../kalender-drops'
 import { KalenderPlanningState } from '../kalender-planning-state'
 import { refreshCalendarParameters, type RefreshingSession } from '../calendar-parameter-refresh'
@@ -44,6 +43,14 @@ import { KalenderStylePrefs } from '../kalender-screen-kind'
 import { calendarTmpVisitPath } from './calendar-routes'
 import { type DelegateCalendarEvent, KalenderScreenState, startOfDay } from '../kalender-screen-state'
 import '../calendar.css'
+
+// Shown on demand, their code loads when first shown: a day's overlay, the planning calendars' side
+// panels and the filters dialog.
+const DropTargetBanner = retryableLazy(() => import('../components/SidePanels').then((m) => ({ default: m.DropTargetBanner })))
+const TmpPlanningAside = retryableLazy(() => import('../components/SidePanels').then((m) => ({ default: m.TmpPlanningAside })))
+const FlsmPlanningAside = retryableLazy(() => import('../components/SidePanels').then((m) => ({ default: m.FlsmPlanningAside })))
+const DayOverlay = retryableLazy(() => import('../components/DayOverlay').then((m) => ({ default: m.DayOverlay })))
+const AdvancedFiltersDialog = retryableLazy(() => import('../components/AdvancedFiltersDialog').then((m) => ({ default: m.AdvancedFiltersDialog })))
 
 export interface KalenderSession extends RefreshingSession {
   readonly token: string | null
@@ -268,7 +275,11 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
                 if (!state.page(1)) grid.current?.api()?.next()
               }}
             />
-            {(isTmp || isFlsm) && <DropTargetBanner planning={planning} text={(at) => dropTargetText(at, state.viewMode)} />}
+            {(isTmp || isFlsm) && (
+              <Suspense fallback={null}>
+                <DropTargetBanner planning={planning} text={(at) => dropTargetText(at, state.viewMode)} />
+              </Suspense>
+            )}
             <div className="kal-card">
               {state.elasticDayActive ? (
                 <ElasticDayView state={state} onEventTap={openEventDetail} onMessage={(text) => mounted.current && alerts.showShortMessage(text)} />
@@ -286,28 +297,36 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
               )}
             </div>
           </div>
-          {isTmp && <TmpPlanningAside planning={planning} onOpenPlanification={setOpenPlanification} onOpenFilters={() => setFiltersOpen(true)} />}
+          {isTmp && (
+            <Suspense fallback={null}>
+              <TmpPlanningAside planning={planning} onOpenPlanification={setOpenPlanification} onOpenFilters={() => setFiltersOpen(true)} />
+            </Suspense>
+          )}
           {isFlsm && planning.flsmAsideOpen && (
-            <FlsmPlanningAside
-              planning={planning}
-              userName={auth.userName ?? ''}
-              selectedDelegueId={state.flsmSelectedDelegueId}
-              loading={state.flsmLoading}
-              showDayHint={true}
-              onSelectDelegue={state.selectFlsmDelegue}
-            />
+            <Suspense fallback={null}>
+              <FlsmPlanningAside
+                planning={planning}
+                userName={auth.userName ?? ''}
+                selectedDelegueId={state.flsmSelectedDelegueId}
+                loading={state.flsmLoading}
+                showDayHint={true}
+                onSelectDelegue={state.selectFlsmDelegue}
+              />
+            </Suspense>
           )}
         </div>
         {overlayDay && (
-          <DayOverlay
-            date={overlayDay}
-            events={state.eventsOfDay(overlayDay)}
-            isTmp={isTmp}
-            onClose={() => setOverlayDay(null)}
-            onEventTap={openEventDetail}
-            runBulk={runBulk}
-            onReload={() => state.reload().catch(() => undefined)}
-          />
+          <Suspense fallback={null}>
+            <DayOverlay
+              date={overlayDay}
+              events={state.eventsOfDay(overlayDay)}
+              isTmp={isTmp}
+              onClose={() => setOverlayDay(null)}
+              onEventTap={openEventDetail}
+              runBulk={runBulk}
+              onReload={() => state.reload().catch(() => undefined)}
+            />
+          </Suspense>
         )}
         {dialogNode}
         <PlanningDialogHost store={planningDialogs} />
@@ -321,14 +340,16 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
           />
         )}
         {isTmp && filtersOpen && (
-          <AdvancedFiltersDialog
-            filters={planning.profFilters}
-            universeAllowed={canPlanifierVisiteFromUnivers(visibility, auth.profileId ?? '')}
-            onClose={(f) => {
-              setFiltersOpen(false)
-              if (f && mounted.current) void planning.applyFilters(f).catch((e: unknown) => console.log(`filtres: ${String(e)}`))
-            }}
-          />
+          <Suspense fallback={null}>
+            <AdvancedFiltersDialog
+              filters={planning.profFilters}
+              universeAllowed={canPlanifierVisiteFromUnivers(visibility, auth.profileId ?? '')}
+              onClose={(f) => {
+                setFiltersOpen(false)
+                if (f && mounted.current) void planning.applyFilters(f).catch((e: unknown) => console.log(`filtres: ${String(e)}`))
+              }}
+            />
+          </Suspense>
         )}
         {ficheChoice && (
           <CoachingFicheChooser

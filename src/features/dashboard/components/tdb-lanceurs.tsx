@@ -3,17 +3,10 @@
 // tell what was written.
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { TdbContexte } from '@/data/dashboard'
-import { PlanningDialogHost, PlanningDialogStore, type PlanningContext, type PlanningSession } from '@/features/planning'
+import type { PlanningSession } from '@/features/planning'
 import type { AlertPresenter } from '@/ui/alerts'
-import { TdbFeuillePlanifierControleur } from '../tdb-feuille-planifier-controleur'
-import { TdbFeuillePlanifierPlusieursControleur } from '../tdb-feuille-planifier-plusieurs-controleur'
-import { TdbFeuilleReprogrammerControleur } from '../tdb-feuille-reprogrammer-controleur'
 import { type TdbBilanPlanification, type TdbBilanReports, tdbMessagePlanificationGroupee, tdbMessageReports } from '../tdb-message-reports'
 import type { TdbCibleAPlanifier } from '../tdb-visite-planifiee'
-import { tdbOuvrirFeuille } from './tdb-feuille'
-import { TdbFeuillePlanifier } from './TdbFeuillePlanifier'
-import { TdbFeuillePlanifierPlusieurs } from './TdbFeuillePlanifierPlusieurs'
-import { TdbFeuilleReprogrammer } from './TdbFeuilleReprogrammer'
 import { tdbMontrerMessage } from './tdb-message'
 
 /** What the dashboard offers a sheet's caller; absent outside the dashboard. */
@@ -30,35 +23,12 @@ export interface TdbAppel {
   readonly alerts: AlertPresenter
 }
 
-/** The planning context of one sheet: shown until it closes; its dialogs drawn inside it. */
-function planning(appel: TdbAppel): { ctx: () => PlanningContext; dialogs: PlanningDialogStore; fermer: () => void } {
-  const dialogs = new PlanningDialogStore()
-  let montre = true
-  const ctx: PlanningContext = {
-    auth: appel.auth,
-    visibility: appel.visibility,
-    alerts: appel.alerts,
-    dialogs,
-    get mounted() {
-      return montre
-    },
-  }
-  return { ctx: () => ctx, dialogs, fermer: () => (montre = false) }
-}
+// The sheets' code comes with the first sheet opened, not with the pages that offer them.
+const feuilles = () => import('./tdb-feuilles-planning')
 
 /** Opens the plan-one sheet: true only when it closed after writing the visit. */
 export async function tdbPlanifierCible(appel: TdbAppel, cible: TdbCibleAPlanifier, contexte: TdbContexte): Promise<boolean> {
-  const p = planning(appel)
-  const c = new TdbFeuillePlanifierControleur(contexte, cible, p.ctx)
-  const r = await tdbOuvrirFeuille<boolean>(cible.nom, (fermer) => (
-    <>
-      <TdbFeuillePlanifier c={c} fermer={fermer} />
-      <PlanningDialogHost store={p.dialogs} />
-    </>
-  ))
-  p.fermer()
-  c.fermer()
-  return r === true
+  return (await feuilles()).tdbPlanifierCible(appel, cible, contexte)
 }
 
 export async function tdbLancerPlanification(appel: TdbAppel, contexte: TdbContexte, cible: TdbCibleAPlanifier): Promise<void> {
@@ -68,17 +38,7 @@ export async function tdbLancerPlanification(appel: TdbAppel, contexte: TdbConte
 }
 
 export async function tdbPlanifierPlusieurs(appel: TdbAppel, cibles: readonly TdbCibleAPlanifier[], contexte: TdbContexte): Promise<TdbBilanPlanification | null> {
-  const p = planning(appel)
-  const c = new TdbFeuillePlanifierPlusieursControleur(contexte, cibles, p.ctx)
-  const r = await tdbOuvrirFeuille<TdbBilanPlanification | null>(`Planifier ${cibles.length} cible${cibles.length >= 2 ? 's' : ''}`, (fermer) => (
-    <>
-      <TdbFeuillePlanifierPlusieurs c={c} fermer={fermer} />
-      <PlanningDialogHost store={p.dialogs} />
-    </>
-  ))
-  p.fermer()
-  c.fermer()
-  return r
+  return (await feuilles()).tdbPlanifierPlusieurs(appel, cibles, contexte)
 }
 
 /** True when the sheet closed with an outcome, even with nothing written. */
@@ -92,10 +52,7 @@ export async function tdbLancerPlanificationGroupee(appel: TdbAppel, contexte: T
 }
 
 export async function tdbReprogrammerRetards(appel: TdbAppel, contexte: TdbContexte): Promise<TdbBilanReports | null> {
-  const c = new TdbFeuilleReprogrammerControleur(contexte, () => appel.auth)
-  const r = await tdbOuvrirFeuille<TdbBilanReports | null>('Reprogrammer les visites en retard', (fermer) => <TdbFeuilleReprogrammer c={c} fermer={fermer} />)
-  c.fermer()
-  return r
+  return (await feuilles()).tdbReprogrammerRetards(appel, contexte)
 }
 
 export async function tdbLancerReprogrammation(appel: TdbAppel, contexte: TdbContexte): Promise<void> {

@@ -1,30 +1,34 @@
-// The delegate's home dashboard: its top bar, the tabs of figure pages kept alive, the
+// The delegate's home dashboard: its top bar, the tabs of figure pages kept alive once shown, the
 // quick-actions button, and the one reload counter every page loads against.
-import { IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react'
+import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react'
 import { addCircleOutline, calendarNumberOutline, cartOutline, cloudDownloadOutline, cubeOutline, medkitOutline, menuOutline, personAddOutline, personCircleOutline, receiptOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { TdbContexte } from '@/data/dashboard'
 import { NotificationsBell } from '@/features/notifications'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { runManualSyncV3WithProgressDialog } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
 import { kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
+import { retryableLazy } from '@/ui/retryable-lazy'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
 import { TdbServicesProvider } from '../components/TdbAppelProvider'
 import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
 import { type TdbActionRapide, TdbActionsRapides } from '../components/TdbActionsRapides'
 import { TdbFeuilleHote } from '../components/TdbFeuilles'
+import { TdbChargement } from '../components/TdbWidgets'
 import '../components/tdb.css'
-import { TdbPagePlanification } from './TdbPagePlanification'
 import { TdbPageAujourdhui } from './TdbPageAujourdhui'
-import { TdbPageCoaching } from './TdbPageCoaching'
-import { TdbPageVentes } from './TdbPageVentes'
-import { TdbPageVisites } from './TdbPageVisites'
-import { TdbPageActivites } from './TdbPageActivites'
-import { TdbPageFrais } from './TdbPageFrais'
+
+// The landing page comes with the screen; the others' code loads the first time their tab is chosen.
+const TdbPageVisites = retryableLazy(() => import('./TdbPageVisites').then((m) => ({ default: m.TdbPageVisites })))
+const TdbPagePlanification = retryableLazy(() => import('./TdbPagePlanification').then((m) => ({ default: m.TdbPagePlanification })))
+const TdbPageVentes = retryableLazy(() => import('./TdbPageVentes').then((m) => ({ default: m.TdbPageVentes })))
+const TdbPageCoaching = retryableLazy(() => import('./TdbPageCoaching').then((m) => ({ default: m.TdbPageCoaching })))
+const TdbPageActivites = retryableLazy(() => import('./TdbPageActivites').then((m) => ({ default: m.TdbPageActivites })))
+const TdbPageFrais = retryableLazy(() => import('./TdbPageFrais').then((m) => ({ default: m.TdbPageFrais })))
 import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide, tdbActionsBarreVisibles, tdbActionsRapidesVisibles } from '../tdb-actions-rapides-regles'
 import { tdbSuivreDemarrage, tdbSynchroniser } from '../tdb-rechargements'
 
@@ -105,6 +109,17 @@ function Barre({ menu, actions }: { menu: (() => void) | null; actions: ReactNod
   )
 }
 
+/** While a page's code loads: the placeholders its loader shows while its figures load. */
+function PageEnChargement({ compact }: { compact: boolean }) {
+  return (
+    <IonContent className="tdb-page-contenu">
+      <div className={`tdb-page tdb-racine ${compact ? 'compact' : 'medium'}`}>
+        <TdbChargement nombre={compact ? 2 : 3} />
+      </div>
+    </IonContent>
+  )
+}
+
 export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegueScreen({ services, options, ongletInitial = 0 }: { services: PageServices; options: TdbEcranOptions; ongletInitial?: number }) {
   const { auth, visibility, badge, sync } = services
   const { liens, estEnregistre } = options
@@ -117,6 +132,9 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
     const i = Math.min(6, Math.max(0, ongletInitial))
     return construits.includes(i) ? i : (construits[0] ?? 0)
   })
+  // The tabs shown at least once: a page is built the first time its tab is chosen and kept from then on.
+  const [vus, setVus] = useState<readonly number[]>(() => [onglet])
+  if (!vus.includes(onglet)) setVus([...vus, onglet])
   const [version, setVersion] = useState(0)
   const monte = useRef(true)
   const ouvert = useRef(false)
@@ -248,9 +266,9 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
             </div>
             <div className="tdb-vues">
               {construits.map((i) => (
-                // Every page stays mounted: its figures and filters live on while another tab is shown.
+                // A page once built stays mounted: its figures and filters live on while another tab is shown.
                 <div key={i} id={`tdb-vue-${i}`} role="tabpanel" aria-labelledby={`tdb-onglet-${i}`} className="tdb-vue" hidden={i !== onglet}>
-                  {TDB_ONGLETS[i]!.page!(props)}
+                  {vus.includes(i) ? <Suspense fallback={<PageEnChargement compact={compact} />}>{TDB_ONGLETS[i]!.page!(props)}</Suspense> : null}
                 </div>
               ))}
             </div>

@@ -1,0 +1,28 @@
+// The bulk actions' dialogs, opened one at a time: the promises the calendar awaits here, the
+// dialogs' code loaded the first time one opens.
+import { type ReactNode, Suspense, useState } from 'react'
+import { retryableLazy } from '@/ui/retryable-lazy'
+import type { BulkDialogs } from '../day-bulk-actions'
+import type { RescheduleDialog } from '../kalender-drops'
+import type { OpenBulkDialog } from './BulkDialogs'
+
+const BulkDialogBody = retryableLazy(() => import('./BulkDialogs').then((m) => ({ default: m.BulkDialogBody })))
+
+/** The dialogs of the bulk actions, opened one at a time; each promise settles when its dialog closes. */
+export function useBulkDialogs(): [BulkDialogs & RescheduleDialog, ReactNode] {
+  const [open, setOpen] = useState<OpenBulkDialog | null>(null)
+  const [dialogs] = useState<BulkDialogs & RescheduleDialog>(() => ({
+    move: (count, start) => new Promise((resolve) => setOpen({ kind: 'move', count, start, resolve })),
+    report: (day, count) => new Promise((resolve) => setOpen({ kind: 'report', day, count, resolve })),
+    cancel: (count) => new Promise((resolve) => setOpen({ kind: 'cancel', count, resolve })),
+    swap: (o) => new Promise((resolve) => setOpen({ kind: 'swap', o, resolve })),
+    reschedule: (dateHeure, targetDay) => new Promise((resolve) => setOpen({ kind: 'reschedule', dateHeure, targetDay, resolve })),
+  }))
+  const node =
+    open === null ? null : (
+      <Suspense fallback={null}>
+        <BulkDialogBody open={open} closed={() => setOpen(null)} />
+      </Suspense>
+    )
+  return [dialogs, node]
+}
