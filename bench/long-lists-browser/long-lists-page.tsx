@@ -145,7 +145,7 @@ function mount(node: React.ReactNode): void {
   root = createRoot(host())
   root.render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/liste']}>{node}</IonReactMemoryRouter>
+      <IonReactMemoryRouter initialEntries={["/liste"]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>{node}</IonReactMemoryRouter>
     </IonApp>,
   )
 }
@@ -187,6 +187,8 @@ window.benchLongLists = {
       const dialogs = new PlanningDialogStore()
       const visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
       const model = new ProfessionelScreenModel(kind, { auth, visibility, alerts: new AlertStore(), dialogs, restart: () => undefined })
+      // As its route page does, which opens the list as it builds the screen.
+      model.open()
       const l = model.list
       const stop = follow(o, () => l.loadingMore, () => l._professionels)
       Object.assign(o, { held: () => l._professionels.length, more: () => !l.endReached, idle: () => !l.loadingMore, dispose: () => (stop(), model.close()) })
@@ -196,6 +198,7 @@ window.benchLongLists = {
       const dialogs = new PlanningDialogStore()
       const visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
       const c = new StructureScreenController({ auth, visibility, alerts: new AlertStore(), dialogs }, '', drawerStructureFilter())
+      c.open()
       const stop = follow(o, () => c.loadingMore, () => c.structureRows)
       Object.assign(o, { held: () => c.structureRows.length, more: () => !c.endReached, idle: () => !c.loadingMore, dispose: () => (stop(), c.dispose()) })
       current = o

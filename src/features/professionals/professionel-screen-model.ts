@@ -25,7 +25,12 @@ export class ProfessionelScreenModel {
     this.download = new ListDownload(this.list)
   }
 
+  private opened = false
+
+  /** The list's opening, once: its page asks as it builds the screen, the screen's mount again. */
   open(): void {
+    if (this.opened) return
+    this.opened = true
     const first = this.list.open()
     // The saved lists after the first rows, which the worker serves first.
     void this.list.spawn(first.then(() => (this.list.closed ? undefined : this.planning.loadDataPlanification())))

@@ -111,13 +111,14 @@ export class StructureScreenController {
   private readonly structures = new Structure(STRUCTURE_TABLE)
   /** searches one at a time; one overtaken before its turn is not run */
   private readonly searches = new LatestOnly()
+  private opened = false
 
   constructor(services: StructureScreenServices, initialSearch = '', initialFilter: Readonly<Record<string, unknown>> = {}) {
     this.services = services
     this.initialSearch = initialSearch
     this.initialFilter = copyFilter(initialFilter)
     this.filtres = copyFilter(initialFilter)
-    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches' | 'shownIds'>(
+    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches' | 'shownIds' | 'opened'>(
       this,
       {
         services: false,
@@ -128,6 +129,7 @@ export class StructureScreenController {
         structures: false,
         searches: false,
         shownIds: false,
+        opened: false,
         structureRows: observableRef,
         selectionMap: observableRef,
         segmentationOptions: observableRef,
@@ -182,6 +184,9 @@ export class StructureScreenController {
 
   /** The opening steps; the name look-up of a chosen parent runs after the first frame (`afterFirstFrame`). */
   open(): void {
+    // Its page opens the list as it builds the screen, and the screen's mount asks again.
+    if (this.opened) return
+    this.opened = true
     this.searchText = this.initialSearch
     this.getTextFilter(this.filtres)
     const f = this.initialFilter

@@ -25,6 +25,9 @@ function ListPage({ source, services }: { source: ProfessionelPlanificationSourc
       router.push(route, 'root', 'replace')
     }
     const model = new ProfessionelScreenModel(source, { auth: services.auth, visibility: services.visibility, alerts: services.alerts, dialogs, restart }, emptyFilterMap())
+    // The first page is asked for now: the worker reads it while the screen mounts, instead of
+    // after the mount's commit and paint (the screen's own opening is then a no-op).
+    model.open()
     return { model, dialogs }
     // A new generation is a new screen.
     // oxlint-disable-next-line react-hooks/exhaustive-deps

@@ -10,7 +10,11 @@ import { StructureScreen } from './StructureScreen'
 export function StructurePage({ auth, visibility, alerts }: PageServices) {
   const [state] = useState(() => {
     const dialogs = new PlanningDialogStore()
-    return { dialogs, c: new StructureScreenController({ auth, visibility, alerts, dialogs }, '', drawerStructureFilter()) }
+    const c = new StructureScreenController({ auth, visibility, alerts, dialogs }, '', drawerStructureFilter())
+    // The first page is asked for now: the worker reads it while the screen mounts, instead of
+    // after the mount's commit and paint (the screen's own opening is then a no-op).
+    c.open()
+    return { dialogs, c }
   })
   return <StructureScreen c={state.c} dialogs={state.dialogs} />
 }
