@@ -48,7 +48,10 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
   // frames that carry the scroll, the read and the new rows, whatever the statement costs.
   // The table browser's rows are read as they are drawn: it has no data figure apart from the drawn one.
   const state = (ms: number, raw: number, unit = '') => (kind === 'table' ? 'no separate figure for its state (its rows are read as they are drawn)' : unit === '' ? `in the list's state after ${ms.toFixed(0)} ms = ${ratio(ms, raw)}` : `in the list's state ${ms.toFixed(1)} ms${unit} = ${ratio(ms, raw)}`)
-  console.log(`  first rows drawn: ${first.screenMs.toFixed(0)} ms over ${first.frames} frames = ${ratio(first.screenMs, first.rawMs)} the statement of the same rows (${first.rawMs.toFixed(1)} ms); ${state(first.dataMs, first.rawMs)}; ${first.domRows} row elements in the DOM`)
+  // The lists' pages draw their screen once the first page is in the list: its first render and
+  // commit come after the state, within the drawn figure.
+  const mounted = kind === 'table' || first.mountMs === undefined ? '' : `, then the screen's first render and commit with them ${first.mountMs.toFixed(0)} ms`
+  console.log(`  first rows drawn: ${first.screenMs.toFixed(0)} ms over ${first.frames} frames = ${ratio(first.screenMs, first.rawMs)} the statement of the same rows (${first.rawMs.toFixed(1)} ms); ${state(first.dataMs, first.rawMs)}${mounted}; ${first.domRows} row elements in the DOM`)
   if (steps.length > 0) {
     console.log(`  ${steps.length} scroll pages to row ${last.reached.toLocaleString('fr-FR')}: drawn ${(screen / steps.length).toFixed(1)} ms a page over ${(frames / steps.length).toFixed(1)} frames (${(screen / frames).toFixed(1)} ms a frame) = ${ratio(screen, raw)} their statements (${(raw / steps.length).toFixed(1)} ms a page), the slowest ${ratio(worst?.screenMs ?? 0, worst?.rawMs ?? 1)} at row ${(worst?.reached ?? 0).toLocaleString('fr-FR')}; ${state(data / steps.length, raw / steps.length, ' a page')}`)
     console.log(`  row elements in the DOM: ${first.domRows} after the first page, ${last.domRows} after scrolling (at most ${maxDom}), ${last.loaded.toLocaleString('fr-FR')} rows held`)

@@ -6,6 +6,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react'
 import { reaction } from 'mobx'
 import { IonReactMemoryRouter } from '@ionic/react-router'
+import { useLayoutEffect } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/structure.css'
@@ -57,6 +58,8 @@ export interface Step {
   reached: number
   /** animation frames from the mount (or the scroll) to the new rows drawn */
   frames: number
+  /** the first rows only: the screen's first render and commit */
+  mountMs?: number
 }
 
 const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
@@ -141,11 +144,25 @@ const RAW_PAGE: Record<Exclude<ListKind, 'table'>, string> = {
     ` FROM "structures" s ORDER BY s."id" DESC LIMIT ${PAGE} OFFSET ?`,
 }
 
+// When the screen's first render was committed: its layout effects run before this one's.
+let committedAt = 0
+let mountedAt = 0
+function Committed() {
+  useLayoutEffect(() => {
+    committedAt = performance.now()
+  }, [])
+  return null
+}
+
 function mount(node: React.ReactNode): void {
+  mountedAt = performance.now()
   root = createRoot(host())
   root.render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/liste']}>{node}</IonReactMemoryRouter>
+      <IonReactMemoryRouter initialEntries={['/liste']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        {node}
+      </IonReactMemoryRouter>
+      <Committed />
     </IonApp>,
   )
 }
@@ -187,18 +204,24 @@ window.benchLongLists = {
       const dialogs = new PlanningDialogStore()
       const visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
       const model = new ProfessionelScreenModel(kind, { auth, visibility, alerts: new AlertStore(), dialogs, restart: () => undefined })
+      // As its route page does: the list opened as the page is built, the screen drawn once the
+      // first page is in the list.
+      const opened = model.open()
       const l = model.list
       const stop = follow(o, () => l.loadingMore, () => l._professionels)
       Object.assign(o, { held: () => l._professionels.length, more: () => !l.endReached, idle: () => !l.loadingMore, dispose: () => (stop(), model.close()) })
       current = o
+      await opened
       mount(<ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={() => undefined} onAnalyse={() => undefined} />)
     } else if (kind === 'structures') {
       const dialogs = new PlanningDialogStore()
       const visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
       const c = new StructureScreenController({ auth, visibility, alerts: new AlertStore(), dialogs }, '', drawerStructureFilter())
+      const opened = c.open()
       const stop = follow(o, () => c.loadingMore, () => c.structureRows)
       Object.assign(o, { held: () => c.structureRows.length, more: () => !c.endReached, idle: () => !c.loadingMore, dispose: () => (stop(), c.dispose()) })
       current = o
+      await opened
       mount(<StructureScreen c={c} dialogs={dialogs} />)
     } else {
       current = o
@@ -220,7 +243,7 @@ window.benchLongLists = {
     await until(o.idle, 'the list idle')
     const rawMs = kind === 'table' ? await rawBest(`SELECT * FROM "univers" ORDER BY "rowid" LIMIT 25`) : await rawBest(RAW_PAGE[kind], [0])
     current.reached = lastDrawn(kind) + 1
-    return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: current.reached, frames }
+    return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: current.reached, frames, mountMs: committedAt - mountedAt }
   },
 
   /** Scrolls to the end of what is drawn; null once the list has no more rows. */

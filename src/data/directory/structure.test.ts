@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { freshDevice, indexNames, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
@@ -60,6 +60,27 @@ describe('structure download', () => {
     await new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(TOKEN)
     await new Univers(UNIVERS_TABLE).replaceWith([{ id: 1, professionel_number: 'M1', code_structure: 'S000201' }])
     expect(await indexNames()).toEqual(expect.arrayContaining(['idx_structures_nom', 'idx_structures_nom_structure', 'idx_professionel_code_structure', 'idx_univers_code_structure']))
+  })
+
+  it('makes the missing indexes in the same call to the store as the list\'s first page, then reads without them', async () => {
+    await model().getFromAPI(TOKEN)
+    const d = await db()
+    await d.execute('DROP INDEX IF EXISTS "idx_univers_code_structure"')
+    await d.execute('DROP INDEX IF EXISTS "idx_structures_nom"')
+    Structure.resetIndexFlagForTests()
+    const calls = { batch: vi.spyOn(d, 'batch'), one: vi.spyOn(d, 'rawQuery'), many: vi.spyOn(d, 'rawQueries') }
+    const count = () => Object.values(calls).map((s) => s.mock.calls.length)
+    try {
+      const first = await model().getStructures({ filter: {}, withProCount: true })
+      expect(first?.map((r) => r.structure_number)).toEqual(['S000203', 'S000202', 'S000201'])
+      expect(count()).toEqual([0, 0, 1])
+      Object.values(calls).forEach((s) => s.mockClear())
+      expect((await model().getStructuresPage({ filter: {}, withProCount: true }, { lastId: Number(first?.[0]?.id), offset: 1 }))?.map((r) => r.structure_number)).toEqual(['S000202', 'S000201'])
+      expect(count()).toEqual([0, 1, 0])
+      expect(await indexNames()).toEqual(expect.arrayContaining(['idx_univers_code_structure', 'idx_structures_nom']))
+    } finally {
+      Object.values(calls).forEach((s) => s.mockRestore())
+    }
   })
 
   it('creates the indexes of the structure queries once', async () => {

@@ -34,9 +34,11 @@ let indexesEnsured = false
  */
 export async function createStructureQueryIndexes(txn: Executor, table: string): Promise<void> {
   for (const [name, on, column] of INDEXES) {
-    if (on === table) await txn.execute(`CREATE INDEX IF NOT EXISTS ${quoteIdent(name)} ON ${quoteIdent(on)} (${quoteIdent(column)})`)
+    if (on === table) await txn.execute(createIndexSql(name, on, column))
   }
 }
+
+const createIndexSql = (name: string, table: string, column: string) => `CREATE INDEX IF NOT EXISTS ${quoteIdent(name)} ON ${quoteIdent(table)} (${quoteIdent(column)})`
 
 /** Column → selected values; the key `parent_structure_number` selects the services of those parents. */
 export type StructureFilterMap = Readonly<Record<string, unknown>>
@@ -111,14 +113,31 @@ export class Structure extends TableModel {
     try {
       const db = ex ?? (await this.database())
       const batch = db.batch()
-      for (const [name, table, column] of INDEXES) {
-        batch.execute(`CREATE INDEX IF NOT EXISTS ${quoteIdent(name)} ON ${quoteIdent(table)} (${quoteIdent(column)})`)
-      }
+      for (const [name, table, column] of INDEXES) batch.execute(createIndexSql(name, table, column))
       await batch.commit()
       indexesEnsured = true
     } catch (e) {
       console.log(`Structure._ensureIndexes error: ${String(e)}`)
     }
+  }
+
+  /**
+   * The statement's rows; the first time in the process, the indexes the structure queries rely
+   * on are made in the same call to the store, ahead of it (a file filled before the downloads
+   * made them), so the list's first page costs one round trip to the worker, not two.
+   */
+  private async readIndexed(db: Executor, sql: string, args: SqlValue[]): Promise<Row[]> {
+    if (indexesEnsured) return db.rawQuery(sql, args)
+    let answers: Row[][]
+    try {
+      answers = await db.rawQueries([...INDEXES.map(([name, table, column]) => ({ sql: createIndexSql(name, table, column) })), { sql, args }])
+    } catch (e) {
+      // As before: an index that cannot be made leaves the read to run alone.
+      console.log(`Structure._ensureIndexes error: ${String(e)}`)
+      return db.rawQuery(sql, args)
+    }
+    indexesEnsured = true
+    return answers.at(-1) ?? []
   }
 
   /** The parent codes of a filter map: texts, trimmed, empty ones dropped. */
@@ -151,11 +170,10 @@ export class Structure extends TableModel {
   async getStructures(o: StructuresQuery = {}): Promise<Row[] | null> {
     const db = await this.databaseOrNull('Structure.getStructures')
     if (!db) return null
-    await this._ensureIndexes(db)
     const select = `SELECT s.*${o.withProCount === true ? `, ${PRO_COUNT}` : ''} FROM ${q(this.table)} s`
     const run = (parts: SqlPart[], order: string | null, limit: number) => {
       const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : ''
-      return db.rawQuery(`${select}${where}${order ? ` ORDER BY ${order}` : ''} LIMIT ${limit}`, parts.flatMap((p) => p.args))
+      return this.readIndexed(db, `${select}${where}${order ? ` ORDER BY ${order}` : ''} LIMIT ${limit}`, parts.flatMap((p) => p.args))
     }
     const structure = o.structure ?? ''
     if (structure !== '') {
@@ -195,7 +213,6 @@ export class Structure extends TableModel {
   async getStructuresPage(o: StructuresQuery, after: { lastId: number; offset: number }): Promise<Row[] | null> {
     const db = await this.databaseOrNull('Structure.getStructuresPage')
     if (!db) return null
-    await this._ensureIndexes(db)
     const select = `SELECT s.*${o.withProCount === true ? `, ${PRO_COUNT}` : ''} FROM ${q(this.table)} s`
     const parts = this.filterConditions(o.filter ?? {})
     const search = o.search ?? ''
@@ -206,7 +223,7 @@ export class Structure extends TableModel {
     const order = sorted === null ? 's."id" DESC' : `${sorted}, s."id" DESC`
     const args = parts.flatMap((p) => p.args)
     if (sorted !== null) args.push(after.offset)
-    return db.rawQuery(`${select}${where} ORDER BY ${order} LIMIT 200${sorted === null ? '' : ' OFFSET ?'}`, args)
+    return this.readIndexed(db, `${select}${where} ORDER BY ${order} LIMIT 200${sorted === null ? '' : ' OFFSET ?'}`, args)
   }
 
   /** The list's total: the search trimmed, no row limit; 0 without a database. */

@@ -1,5 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlanTourneeAdvancedFilters, Univers } from '@/data/directory'
+import { emptyFilterMap } from './professionel-filters'
+import { ProfessionelPlanning } from './professionel-planning'
+import { ProfessionelScreenModel } from './professionel-screen-model'
 import { pro, startProfessionalsKit, type ProfessionalsKit } from './professionals-test-kit.node'
 
 let kit: ProfessionalsKit
@@ -190,6 +193,30 @@ describe('the options and the reset', () => {
     expect(c._communeOptions.map((r) => r.nom)).toEqual(['Es Senia'])
     expect(c._selectedCommunes).toEqual([])
     expect(c._filter.COMMUNE).toEqual([])
+  })
+})
+
+describe('the opening', () => {
+  it('reads the first page, its count and the saved lists once, opened by its page as it builds the screen and again by the screen', async () => {
+    await kit.seed('univers', many(250))
+    const pages = vi.spyOn(Univers.prototype, 'getProfessionels')
+    const counts = vi.spyOn(Univers.prototype, 'countProfessionelsMatching')
+    const lists = vi.spyOn(ProfessionelPlanning.prototype, 'loadDataPlanification')
+    try {
+      const ctx = kit.planning.ctx
+      const model = new ProfessionelScreenModel('univers', { auth: ctx.auth, visibility: kit.planning.visibility, alerts: ctx.alerts, dialogs: ctx.dialogs, restart: () => undefined, debug: () => undefined }, emptyFilterMap())
+      model.open()
+      model.open()
+      const again = model.list.open()
+      await again
+      await model.list.settled()
+      expect([pages.mock.calls.length, counts.mock.calls.length, lists.mock.calls.length]).toEqual([1, 1, 1])
+      expect(model.list.countLine).toBe('200 / 250')
+    } finally {
+      pages.mockRestore()
+      counts.mockRestore()
+      lists.mockRestore()
+    }
   })
 })
 

@@ -96,13 +96,14 @@ export class ProfessionelScreenController {
   private pending = new Set<Promise<unknown>>()
   /** searches one at a time; one overtaken before its turn is not run */
   private readonly searches = new LatestOnly()
+  private opening: Promise<void> | null = null
 
   constructor(source: ProfessionelPlanificationSource, services: ProfessionelScreenServices, initialFilter: FilterMap = emptyFilterMap()) {
     this.source = source
     this.services = services
     this.initialFilter = cloneFilter(initialFilter)
     this._filter = cloneFilter(initialFilter)
-    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient' | 'searches' | 'shownIds'>(
+    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient' | 'searches' | 'shownIds' | 'opening'>(
       this,
       {
         source: false,
@@ -113,6 +114,7 @@ export class ProfessionelScreenController {
         searches: false,
         tableModel: false,
         shownIds: false,
+        opening: false,
         _professionels: observableRef,
         _selectionMap: observableRef,
         _wilayaOptions: observableRef,
@@ -165,6 +167,12 @@ export class ProfessionelScreenController {
    * Answers once the first rows are read.
    */
   open(): Promise<void> {
+    // Its page opens the list as it builds the screen, and the screen's mount asks again.
+    this.opening ??= this.openOnce()
+    return this.opening
+  }
+
+  private openOnce(): Promise<void> {
     this._searchText = ''
     this.getTextFilter(this.initialFilter)
     // The rows first: the pickers' lists read the whole table and, asked at the same time, would

@@ -25,10 +25,19 @@ export class ProfessionelScreenModel {
     this.download = new ListDownload(this.list)
   }
 
-  open(): void {
+  private opening: Promise<void> | null = null
+
+  /**
+   * The list's opening, once: its page asks as it builds the screen, the screen's mount again.
+   * Answers once the first rows are read.
+   */
+  open(): Promise<void> {
+    if (this.opening !== null) return this.opening
     const first = this.list.open()
+    this.opening = first
     // The saved lists after the first rows, which the worker serves first.
     void this.list.spawn(first.then(() => (this.list.closed ? undefined : this.planning.loadDataPlanification())))
+    return first
   }
 
   close(): void {

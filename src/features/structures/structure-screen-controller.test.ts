@@ -40,6 +40,23 @@ describe('the structures list', () => {
     expect(c.textFilterVisible).toBe(false)
   })
 
+  it('reads its first page and its count once, opened by its page as it builds the screen and again by the screen', async () => {
+    await kit.seed('structures', many(250))
+    const pages = vi.spyOn(Structure.prototype, 'getStructures')
+    const counts = vi.spyOn(Structure.prototype, 'countStructuresMatching')
+    try {
+      const c = kit.screen()
+      c.open()
+      c.open()
+      await c.settled()
+      expect([pages.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1])
+      expect(`${c.structureRows.length} / ${c.structureTableTotal}`).toBe('200 / 250')
+    } finally {
+      pages.mockRestore()
+      counts.mockRestore()
+    }
+  })
+
   it('shows only the newest search of three typed at once, with the summary in its " | " form', async () => {
     await kit.seed('structures', [st(1, 'C1', { nom: 'chu a' }), st(2, 'C2', { nom: 'chu b' }), st(3, 'X3', { nom: 'cabinet' })])
     const c = await opened()

@@ -111,13 +111,14 @@ export class StructureScreenController {
   private readonly structures = new Structure(STRUCTURE_TABLE)
   /** searches one at a time; one overtaken before its turn is not run */
   private readonly searches = new LatestOnly()
+  private opening: Promise<void> | null = null
 
   constructor(services: StructureScreenServices, initialSearch = '', initialFilter: Readonly<Record<string, unknown>> = {}) {
     this.services = services
     this.initialSearch = initialSearch
     this.initialFilter = copyFilter(initialFilter)
     this.filtres = copyFilter(initialFilter)
-    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches' | 'shownIds'>(
+    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches' | 'shownIds' | 'opening'>(
       this,
       {
         services: false,
@@ -128,6 +129,7 @@ export class StructureScreenController {
         structures: false,
         searches: false,
         shownIds: false,
+        opening: false,
         structureRows: observableRef,
         selectionMap: observableRef,
         segmentationOptions: observableRef,
@@ -180,8 +182,13 @@ export class StructureScreenController {
 
   // ——— opening ———
 
-  /** The opening steps; the name look-up of a chosen parent runs after the first frame (`afterFirstFrame`). */
-  open(): void {
+  /**
+   * The opening steps, once (its page opens the list as it builds the screen, the screen's mount
+   * asks again); answers once the first rows are read. The name look-up of a chosen parent runs
+   * after the first frame (`afterFirstFrame`).
+   */
+  open(): Promise<void> {
+    if (this.opening !== null) return this.opening
     this.searchText = this.initialSearch
     this.getTextFilter(this.filtres)
     const f = this.initialFilter
@@ -199,6 +206,7 @@ export class StructureScreenController {
     // The first page is no longer loaded before the search: the search's own answer is the first page.
     // The option lists after it: asked at the same time, they would reach the worker first.
     const first = this.loadDataSearch(this.filtres, this.searchText)
+    this.opening = first
     const after = (work: () => Promise<void>) => this.spawn(first.then(() => (this.closed ? undefined : work())))
     after(() => this._getStateList())
     after(() => this._getSegmentationList())
@@ -206,6 +214,7 @@ export class StructureScreenController {
     after(() => this._getCitiesList(this.wilayaSelected))
     after(() => this._getTypeList())
     after(() => this._getRegionList())
+    return first
   }
 
   afterFirstFrame(): void {

@@ -61,6 +61,22 @@ export function databaseContract(label: string, makeDriver: () => SqliteDriver):
       await db.close()
     })
 
+    it('runs several statements in one call, in order, answering each one\'s rows; a failure keeps the statements before it', async () => {
+      const { db } = await open()
+      await db.insert('t', { MixedCase: 'a', n: 1 })
+      const answers = await db.rawQueries([
+        { sql: 'CREATE INDEX IF NOT EXISTS t_n ON t (n)' },
+        { sql: 'INSERT INTO t ("MixedCase", n) VALUES (?, ?)', args: ['b', 2] },
+        { sql: 'SELECT "MixedCase" AS m FROM t WHERE n >= ? ORDER BY n', args: [1] },
+        { sql: 'SELECT COUNT(*) AS c FROM t' },
+      ])
+      expect(answers).toEqual([[], [], [{ m: 'a' }, { m: 'b' }], [{ c: 2 }]])
+      expect(await db.rawQueries([])).toEqual([])
+      await expect(db.rawQueries([{ sql: 'INSERT INTO t ("MixedCase") VALUES (?)', args: ['c'] }, { sql: 'SELECT nope FROM t' }])).rejects.toThrow(/nope/)
+      expect(await db.rawQuery('SELECT "MixedCase" AS m FROM t WHERE "MixedCase" = ?', ['c'])).toEqual([{ m: 'c' }])
+      await db.close()
+    })
+
     it('stores whole numbers as integers, so a TEXT column reads "800", not "800.0"', async () => {
       const { db } = await open()
       await db.insert('t', { MixedCase: 'amount' })

@@ -35,6 +35,12 @@ export interface Batch {
 export interface Executor {
   query(table: string, o?: QueryOptions): Promise<Row[]>
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>
+  /**
+   * Several statements in one call to the engine (one message to a worker), run in order, each
+   * on its own as `rawQuery` runs it (no transaction around them); answers each one's rows. The
+   * first failure fails the call, and the statements before it stay done.
+   */
+  rawQueries(statements: readonly { sql: string; args?: SqlValue[] }[]): Promise<Row[][]>
   /** Answers the last inserted row id. */
   insert(table: string, values: Row, o?: { conflict?: ConflictAlgorithm }): Promise<number>
   /** Answers the number of changed rows. */

@@ -74,6 +74,13 @@ class StatementExecutor implements Executor {
     return (await this.one(sql, args, true)).rows
   }
 
+  async rawQueries(statements: readonly { sql: string; args?: SqlValue[] }[]): Promise<Row[][]> {
+    this.assertActive()
+    if (statements.length === 0) return []
+    const results = await this.run(statements.map((s) => ({ sql: s.sql, args: s.args ?? [], rows: true })), false)
+    return results.map((r) => r.rows)
+  }
+
   async insert(table: string, values: Row, o?: { conflict?: ConflictAlgorithm }): Promise<number> {
     const { sql, args } = insertSql(table, values, o?.conflict)
     return (await this.one(sql, args)).lastId

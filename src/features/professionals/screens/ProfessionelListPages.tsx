@@ -1,7 +1,7 @@
 // The routed pages of the professionals lists and of the online universe. A restart (after a
 // download or "Annuler" of the filters) replaces the whole navigation by a fresh list.
 import { useIonRouter } from '@ionic/react'
-import { useMemo, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { PlanningDialogStore } from '@/features/planning'
 import type { PageServices } from '@/ui/feature-route'
@@ -25,10 +25,26 @@ function ListPage({ source, services }: { source: ProfessionelPlanificationSourc
       router.push(route, 'root', 'replace')
     }
     const model = new ProfessionelScreenModel(source, { auth: services.auth, visibility: services.visibility, alerts: services.alerts, dialogs, restart }, emptyFilterMap())
+    // The first page is asked for as the page is built (the screen's own opening is then a no-op).
+    void model.open()
     return { model, dialogs }
     // A new generation is a new screen.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [source, services, generation])
+  // Nothing is drawn until the first page is in the list: the screen's first render carries its
+  // rows, and the answer does not wait behind the mount of an empty screen.
+  const [shown, setShown] = useState<ProfessionelScreenModel | null>(null)
+  useEffect(() => {
+    let live = true
+    void model.open().then(() => {
+      if (live) setShown(model)
+    })
+    return () => {
+      live = false
+      model.close()
+    }
+  }, [model])
+  if (shown !== model) return null
   return <ProfessionelScreen key={generation} model={model} dialogs={dialogs} onOpenSheet={(n) => router.push(ficheProfessionelPath(n, source))} onAnalyse={() => router.push(PLANIFICATION_ANALYSIS_ROUTE)} />
 }
 

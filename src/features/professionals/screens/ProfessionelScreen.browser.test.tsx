@@ -2,12 +2,14 @@
 // widths: the rows and their count, ticking, planning from the menu, the saved lists with their
 // targets, the move dialog (wide from 720 px), the removal's motifs and the referentials dialog.
 import { IonApp } from '@ionic/react'
+import { IonReactMemoryRouter } from '@ionic/react-router'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { ApiDownloadStepperDialog } from '../components/list/ApiDownloadStepperDialog'
 import { ApiDownloadStepper } from '../api-download-stepper'
 import { ProfessionelScreenModel } from '../professionel-screen-model'
+import { UniversListPage } from './ProfessionelListPages'
 import { ProfessionelScreen } from './ProfessionelScreen'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
@@ -22,6 +24,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import type { PageServices } from '@/ui/feature-route'
 
 const driver = new WorkerSqliteDriver({ directory: '.professionel-screen-pool' })
 const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
@@ -89,6 +92,31 @@ const rows = async (table: string) => (await DatabaseHelper.instance.database())
 // The longest stories here take some 30 steps, about 10 s on a quiet machine: they get twice the
 // usual budget, so a loaded machine slows them without failing them.
 const LONG_STORY = 40_000
+
+describe('the universe page', () => {
+  it('draws its screen once the first rows are read: the empty list is never shown before them', async () => {
+    const seen: string[] = []
+    const observer = new MutationObserver(() => {
+      const state = document.querySelector('[data-testid=pls-rows] [role=listitem]') !== null ? 'rows' : document.querySelector('.pls-empty') !== null ? 'empty' : null
+      if (state !== null && seen.at(-1) !== state) seen.push(state)
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    try {
+      const services = { auth, visibility, alerts } as unknown as PageServices
+      await render(
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/liste']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <UniversListPage {...services} />
+          </IonReactMemoryRouter>
+        </IonApp>,
+      )
+      await expect.element(page.getByTestId('count-line')).toHaveTextContent('3 / 3')
+    } finally {
+      observer.disconnect()
+    }
+    expect(seen).toEqual(['rows'])
+  })
+})
 
 describe('the professionals list', () => {
   it('searches, ticks and plans the ticked rows from the menu on a phone', async () => {

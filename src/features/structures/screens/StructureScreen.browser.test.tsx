@@ -6,6 +6,7 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { StructureScreenController } from '../structure-screen-controller'
 import { drawerStructureFilter } from '../structure-filters'
+import { StructurePage } from './StructurePage'
 import { StructureScreen } from './StructureScreen'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
@@ -21,6 +22,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import type { PageServices } from '@/ui/feature-route'
 
 const driver = new WorkerSqliteDriver({ directory: '.structure-screen-pool' })
 const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
@@ -77,6 +79,30 @@ async function swipeLeft(testId: string): Promise<void> {
   for (let k = 1; k <= 6; k++) at('pointermove', box.right - 10 - (box.width * 0.7 * k) / 6)
   at('pointerup', box.right - 10 - box.width * 0.7)
 }
+
+describe('the structures page', () => {
+  it('draws its screen once the first rows are read: the empty list is never shown before them', async () => {
+    const seen: string[] = []
+    const note = () => {
+      const state = document.querySelector('[data-testid=structure-rows] [role=listitem]') !== null ? 'rows' : document.querySelector('.sts-empty') !== null ? 'empty' : null
+      if (state !== null && seen.at(-1) !== state) seen.push(state)
+    }
+    const observer = new MutationObserver(note)
+    observer.observe(document.body, { childList: true, subtree: true })
+    try {
+      const services = { auth, visibility, alerts } as unknown as PageServices
+      await render(
+        <IonApp>
+          <StructurePage {...services} />
+        </IonApp>,
+      )
+      await expect.element(page.getByTestId('structure-count')).toHaveTextContent('3 / 3')
+    } finally {
+      observer.disconnect()
+    }
+    expect(seen).toEqual(['rows'])
+  })
+})
 
 describe('the structures list', () => {
   it.each([
