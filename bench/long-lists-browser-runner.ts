@@ -72,9 +72,9 @@ export async function benchLongListsInBrowser(): Promise<void> {
 }
 
 const SALES_LISTS: { kind: SalesKind; title: string; page: string }[] = [
-  { kind: 'commandes' as SalesKind, title: "the orders screen over 10,000 orders and 2,000 delivery notes (its pages of ten)", page: 'page of ten' },
-  { kind: 'factures', title: 'the invoices screen (phone cards) of an order holding 10,000 invoices', page: 'scroll page of 200 rows' },
-  { kind: 'encaissements', title: 'the collections screen (phone cards) over 10,000 collections of the month and 600 doctors', page: 'scroll page of 200 rows' },
+  { kind: 'commandes' as SalesKind, title: "the orders screen over 10,000 orders and 2,000 delivery notes (its pages of ten)", page: 'pages of ten' },
+  { kind: 'factures', title: 'the invoices screen (phone cards) of an order holding 10,000 invoices', page: 'scroll pages of 200 rows' },
+  { kind: 'encaissements', title: 'the collections screen (phone cards) over 10,000 collections of the month and 600 doctors', page: 'scroll pages of 200 rows' },
 ]
 
 /** The orders, invoices and collections screens, over their rows added to the same worker's database. */
@@ -105,7 +105,7 @@ async function measureSalesLists(page: Page, cdp: CDPSession): Promise<void> {
     console.log(`  first rows drawn: ${first.screenMs.toFixed(0)} ms over ${first.frames} frames = ${ratio(first.screenMs, first.rawMs)} the statements of the rows it reads (${first.rawMs.toFixed(1)} ms); its reads up to the rows in its state ${first.dataMs.toFixed(0)} ms = ${ratio(first.dataMs, first.rawMs)}; ${first.domRows} row elements in the DOM`)
     if (steps.length > 0) {
       // The rows are held once read: a page reads nothing, and is drawn from the state.
-      console.log(`  ${steps.length} ${unit}s to row ${last.reached.toLocaleString('fr-FR')}: drawn ${(screen / steps.length).toFixed(1)} ms a page over ${(frames / steps.length).toFixed(1)} frames (${(screen / frames).toFixed(1)} ms a frame) = ${ratio(screen, raw)} the statement of the page's rows (${(raw / steps.length).toFixed(1)} ms a page), the slowest ${ratio(worst?.screenMs ?? 0, worst?.rawMs ?? 1)} at row ${(worst?.reached ?? 0).toLocaleString('fr-FR')}; no read while paging (every row held in the state)`)
+      console.log(`  ${steps.length} ${unit} to row ${last.reached.toLocaleString('fr-FR')}: drawn ${(screen / steps.length).toFixed(1)} ms a page over ${(frames / steps.length).toFixed(1)} frames (${(screen / frames).toFixed(1)} ms a frame) = ${ratio(screen, raw)} the statement of the page's rows (${(raw / steps.length).toFixed(1)} ms a page), the slowest ${ratio(worst?.screenMs ?? 0, worst?.rawMs ?? 1)} at row ${(worst?.reached ?? 0).toLocaleString('fr-FR')}; no read while paging (every row held in the state)`)
       console.log(`  row elements in the DOM: ${first.domRows} after the first page, ${last.domRows} after paging (at most ${maxDom}), ${last.loaded.toLocaleString('fr-FR')} rows held`)
     }
     console.log(`  heap after a forced collection: ${mb(heapFirst)} after the first page, ${mb(heapScrolled)} after paging = ${ratio(heapScrolled, heapFirst)}`)
