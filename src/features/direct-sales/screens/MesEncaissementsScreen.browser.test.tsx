@@ -319,10 +319,11 @@ describe('MesEncaissementsScreen', () => {
     expect(lus().length).toBeLessThan(40)
     const contenu = document.querySelector('ion-content') as HTMLIonContentElement
     const defile = await contenu.getScrollElement()
-    // Down the page until the last collection is drawn, a screen at a time as a finger would.
+    // Down the page until the last collection is drawn.
     await expect
       .poll(() => {
-        defile.scrollTop += defile.clientHeight
+        // To the end of what is laid out: the rows measured on the way move it further.
+        defile.scrollTop = defile.scrollHeight
         return lus()
       }, { timeout: 30_000, interval: 20 })
       .toContain(`long-${N - 1}`)

@@ -77,7 +77,8 @@ describe('FactureScreen over many invoices', () => {
     const defile = await defilant()
     await expect
       .poll(() => {
-        defile.scrollTop += defile.clientHeight
+        // To the end of what is laid out: the rows measured on the way move it further.
+        defile.scrollTop = defile.scrollHeight
         return numeros(selecteur)
       }, { timeout: 30_000, interval: 20 })
       .toContain(`FAC-L${N - 1}`)
