@@ -9,7 +9,7 @@ import type { Row } from '../src/platform/sqlite/database'
 export const SALES_ROWS = 10_000
 /** The order that holds the invoices, outside the orders list's numbers. */
 export const INVOICES_ORDER = 'CMD-900001'
-const DOCTORS = 600
+export const DOCTORS = 600
 const NOTES = 2_000
 const STATUTS = ['créé', 'transmis', 'validée', 'facturée', 'partiellement facturée', 'annulée']
 const INVOICE_STATUTS = ['facturée', 'facturée', 'modified', 'archivée']

@@ -22,7 +22,7 @@ import { CommandeScreen } from '../../src/features/orders/screens/CommandeScreen
 import type { Row, SqlValue } from '../../src/platform/sqlite/database'
 import { AlertStore } from '../../src/ui/alerts/alert-store'
 import type { PageServices } from '../../src/ui/feature-route'
-import { collectionRows, doctorRows, instalmentRows, INVOICES_ORDER, invoicesOrderRow, noteRows, orderRows, SALES_ROWS } from '../long-lists-sales-sample'
+import { collectionRows, DOCTORS, doctorRows, instalmentRows, INVOICES_ORDER, invoicesOrderRow, noteRows, orderRows, SALES_ROWS } from '../long-lists-sales-sample'
 import type { Step } from './long-lists-page'
 
 export type SalesKind = 'factures' | 'encaissements' | 'commandes'
@@ -162,8 +162,11 @@ window.benchSalesLists = {
     await put('livraisons', noteRows())
     await put('vd_encaissements', collectionRows())
     await put('vd_creances', instalmentRows())
-    // The collections' doctors, among the universe's professionals.
-    await put('univers', doctorRows())
+    // The collections' doctors, among the universe's professionals (those the other lists' universe
+    // already holds are kept as they are).
+    const held = new Set((await db.rawQuery('SELECT "professionel_number" FROM "univers" WHERE "professionel_number" BETWEEN ? AND ?', ['M000000', `M${String(DOCTORS - 1).padStart(6, '0')}`])).map((r) => String(r.professionel_number)))
+    const doctors = doctorRows().filter((d) => !held.has(String(d.professionel_number)))
+    if (doctors.length > 0) await put('univers', doctors)
   },
 
   async open(kind) {
