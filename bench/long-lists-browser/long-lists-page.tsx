@@ -145,7 +145,7 @@ function mount(node: React.ReactNode): void {
   root = createRoot(host())
   root.render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/liste']}>{node}</IonReactMemoryRouter>
+      <IonReactMemoryRouter initialEntries={['/liste']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>{node}</IonReactMemoryRouter>
     </IonApp>,
   )
 }
