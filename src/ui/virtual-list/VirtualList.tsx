@@ -3,7 +3,7 @@
 // outside scroll element (a page's IonContent), the list scrolls with that page instead of in a
 // box of its own, below whatever the page draws above it.
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import './virtual-list.css'
 
 export interface VirtualListProps {
@@ -38,6 +38,15 @@ export interface VirtualListProps {
   scrollElement?: HTMLElement | null
 }
 
+/**
+ * One item as `render` draws it. Scrolling renders the list again at each step with the same
+ * `render`: the items already in view are not built again (a new `render`, or a new count, builds
+ * them all, so what the screen's render reads still reaches them).
+ */
+const Item = memo(function Item({ index, render }: { index: number; count: number; render: (index: number) => ReactNode }) {
+  return render(index)
+})
+
 /** How far below the top of `scroller`'s scrolled content `el` starts. */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - scroller.clientTop)
@@ -48,13 +57,14 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
   const [width, setWidth] = useState(0)
   const outside = scrollElement !== undefined
   // Where the list starts in its outside scroller: what the page draws above it (banners, filters)
-  // can change height at any time, so it is measured again after each render and on resizes.
+  // changes the height of the boxes holding the list, so it is measured again when one resizes (not
+  // at each render: scrolling renders at every step, and a measure there forces a layout).
   const [margin, setMargin] = useState(0)
   const measureMargin = useCallback(() => {
     const el = box.current
     if (el !== null && scrollElement) setMargin(offsetWithin(el, scrollElement))
   }, [scrollElement])
-  useLayoutEffect(measureMargin)
+  useLayoutEffect(measureMargin, [measureMargin])
   useEffect(() => {
     const el = box.current
     if (el === null) return
@@ -63,8 +73,14 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
       measureMargin()
     })
     observer.observe(el)
-    if (el.parentElement) observer.observe(el.parentElement)
-    if (scrollElement) observer.observe(scrollElement)
+    if (scrollElement) {
+      // Every box between the list and its scroller grows or shrinks with what is drawn above the
+      // list (up to the IonContent, whose scroller sits in its shadow root).
+      const root = scrollElement.getRootNode()
+      const stop = root instanceof ShadowRoot ? root.host : scrollElement
+      for (let n = el.parentElement; n !== null && n !== scrollElement && n !== stop; n = n.parentElement) observer.observe(n)
+      observer.observe(scrollElement)
+    }
     setWidth(el.clientWidth)
     return () => observer.disconnect()
   }, [scrollElement, measureMargin])
@@ -118,11 +134,13 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
                   .filter((i) => i < count)
                   .map((i) => (
                     <div key={keyOf(i)} role="listitem" className="vl-cell">
-                      {renderItem(i)}
+                      <Item index={i} count={count} render={renderItem} />
                     </div>
                   ))
               : (
-                  <div role="listitem">{renderItem(item.index)}</div>
+                  <div role="listitem">
+                    <Item index={item.index} count={count} render={renderItem} />
+                  </div>
                 )}
           </div>
         ))}
