@@ -336,4 +336,26 @@ describe('MesEncaissementsScreen', () => {
     await userEvent.keyboard('{Escape}')
     await expect.element(detail).not.toBeInTheDocument()
   })
+
+  it('with the filter panel opened above the list, the cards built are still those in view', async () => {
+    const lignes = Array.from({ length: 600 }, (_, i) =>
+      new VdEncaissement({ client_uuid: `p-${i}`, numero: `ENC-P${i}`, medecin: 'M000201', date_encaissement: `2026-03-${String(1 + Math.floor(i / 50)).padStart(2, '0')} 08:00:00`, montant: 100 + i, mode_code: 'especes' }).toRow(),
+    )
+    await db.insertJsonRows('vd_encaissements', Object.keys(lignes[0]!), lignes)
+    await montrer()
+    await expect.poll(() => document.querySelectorAll('[data-testid^="vd.encaissements.carte."]').length).toBeGreaterThan(0)
+    await page.getByTestId('vd.encaissements.bouton_filtres').click()
+    await expect.element(page.getByTestId('vd.encaissements.filtres')).toBeVisible()
+    const defile = await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement()
+    defile.scrollTop = 20_000
+    // Built beyond each edge of the view: the list's overscan, whatever was drawn above the list.
+    const auDela = () => {
+      const vue = defile.getBoundingClientRect()
+      const cartes = [...document.querySelectorAll('[data-testid^="vd.encaissements.carte."]')].map((e) => e.getBoundingClientRect())
+      return { dessus: cartes.filter((r) => r.bottom <= vue.top).length, dessous: cartes.filter((r) => r.top >= vue.bottom).length, vues: cartes.filter((r) => r.bottom > vue.top && r.top < vue.bottom).length }
+    }
+    await expect.poll(() => auDela().vues).toBeGreaterThan(3)
+    expect(auDela().dessus).toBeLessThanOrEqual(5)
+    expect(auDela().dessous).toBeLessThanOrEqual(5)
+  })
 })
