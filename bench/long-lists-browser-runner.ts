@@ -5,6 +5,7 @@
 import type { CDPSession, Page } from 'playwright'
 import { withBenchPage } from './browser-page'
 import type { ListKind, Step } from './long-lists-browser/long-lists-page'
+import type { SalesKind } from './long-lists-browser/sales-lists-page'
 
 const SCROLLED = 10_000
 const LISTS: { kind: ListKind; title: string }[] = [
@@ -68,6 +69,59 @@ export async function benchLongListsInBrowser(): Promise<void> {
     await page.evaluate(() => window.benchLongLists.open('univers'))
     await page.evaluate(() => window.benchLongLists.close())
     for (const { kind, title } of LISTS) await measureList(page, cdp, kind, title)
+    await measureSalesLists(page, cdp)
+    await cdp.detach()
+  })
+}
+
+const SALES_LISTS: { kind: SalesKind; title: string; page: string }[] = [
+  { kind: 'commandes' as SalesKind, title: "the orders screen over 10,000 orders and 2,000 delivery notes (its pages of ten)", page: 'pages of ten' },
+  { kind: 'factures', title: 'the invoices screen (phone cards) of an order holding 10,000 invoices', page: 'scroll pages of 200 rows' },
+  { kind: 'encaissements', title: 'the collections screen (phone cards) over 10,000 collections of the month and 600 doctors', page: 'scroll pages of 200 rows' },
+]
+
+/** The orders, invoices and collections screens, over their rows added to the same worker's database. */
+async function measureSalesLists(page: Page, cdp: CDPSession): Promise<void> {
+  await page.evaluate(() => window.benchSalesLists.prepare())
+  for (const { kind, title, page: unit } of SALES_LISTS) {
+    // One opening first, so that the screen's own modules and styles are loaded before it is measured.
+    await page.evaluate((k) => window.benchSalesLists.open(k), kind)
+    await page.evaluate(() => window.benchSalesLists.close())
+    const first: Step = await page.evaluate((k) => window.benchSalesLists.open(k), kind)
+    const heapFirst = await heapAfterGc(cdp)
+    const steps: Step[] = []
+    let last = first
+    while (last.reached < Math.min(SCROLLED, first.loaded)) {
+      const s: Step | null = await page.evaluate(() => window.benchSalesLists.scroll())
+      if (s === null) break
+      steps.push(s)
+      last = s
+    }
+    const heapScrolled = await heapAfterGc(cdp)
+    await page.evaluate(() => window.benchSalesLists.close())
+    const screen = steps.reduce((t, s) => t + s.screenMs, 0)
+    const raw = steps.reduce((t, s) => t + s.rawMs, 0)
+    const frames = steps.reduce((t, s) => t + s.frames, 0)
+    const worst = steps.reduce<Step | null>((w, s) => (w === null || s.screenMs / s.rawMs > w.screenMs / w.rawMs ? s : w), null)
+    const maxDom = Math.max(first.domRows, ...steps.map((s) => s.domRows))
+    console.log(`\nChromium: ${title}, via the worker (aim: first rows and pages at most 1.2x the hand-written statements of the same rows; only the visible rows in the DOM; heap after ${SCROLLED.toLocaleString('fr-FR')} rows at most 2x the first page's)`)
+    console.log(`  first rows drawn: ${first.screenMs.toFixed(0)} ms over ${first.frames} frames = ${ratio(first.screenMs, first.rawMs)} the statements of the rows it reads (${first.rawMs.toFixed(1)} ms); its reads up to the rows in its state ${first.dataMs.toFixed(0)} ms = ${ratio(first.dataMs, first.rawMs)}; ${first.domRows} row elements in the DOM`)
+    if (steps.length > 0) {
+      // The rows are held once read: a page reads nothing, and is drawn from the state.
+      console.log(`  ${steps.length} ${unit} to row ${last.reached.toLocaleString('fr-FR')}: drawn ${(screen / steps.length).toFixed(1)} ms a page over ${(frames / steps.length).toFixed(1)} frames (${(screen / frames).toFixed(1)} ms a frame) = ${ratio(screen, raw)} the statement of the page's rows (${(raw / steps.length).toFixed(1)} ms a page), the slowest ${ratio(worst?.screenMs ?? 0, worst?.rawMs ?? 1)} at row ${(worst?.reached ?? 0).toLocaleString('fr-FR')}; no read while paging (every row held in the state)`)
+      console.log(`  row elements in the DOM: ${first.domRows} after the first page, ${last.domRows} after paging (at most ${maxDom}), ${last.loaded.toLocaleString('fr-FR')} rows held`)
+    }
+    console.log(`  heap after a forced collection: ${mb(heapFirst)} after the first page, ${mb(heapScrolled)} after paging = ${ratio(heapScrolled, heapFirst)}`)
+  }
+}
+
+/** The orders, invoices and collections screens alone (their rows only, no other list measured). */
+export async function benchSalesListsInBrowser(): Promise<void> {
+  await withBenchPage('bench/long-lists-browser/index.html', async (page) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const cdp = await page.context().newCDPSession(page)
+    await page.evaluate(() => window.benchSalesLists.reset())
+    await measureSalesLists(page, cdp)
     await cdp.detach()
   })
 }

@@ -291,3 +291,5 @@ window.benchLongLists = {
   },
 }
 document.body.dataset.ready = 'true'
+// The orders, invoices and collections lists, on the same page and worker.
+import './sales-lists-page'

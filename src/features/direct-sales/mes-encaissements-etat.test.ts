@@ -41,6 +41,18 @@ describe('the collections list state', () => {
     await db.insert('vd_clotures', new VdCloture({ client_uuid: 'c-ko', numero: 'CLO-000110', date_cloture: '2026-11-21', statut: 'refusee', encaissements: ['e-nov', 'e-dec'] }).toRow())
   })
 
+  it('names a doctor without a record by the first name stored on his collections, newest first', async () => {
+    for (const e of [
+      enc({ client_uuid: 'e-n1', date_encaissement: '2026-12-10 09:00:00', medecin: 'M000555' }),
+      enc({ client_uuid: 'e-n2', date_encaissement: '2026-12-01 09:00:00', medecin: 'M000555', medecin_nom: 'Nour Saidi' }),
+      enc({ client_uuid: 'e-n3', date_encaissement: '2026-11-01 09:00:00', medecin: 'M000555', medecin_nom: 'Autre Nom' }),
+    ])
+      await db.insert('vd_encaissements', e.toRow())
+    const s = new MesEncaissementsEtat()
+    await s.charger()
+    expect(['M000555', 'M000102', 'M000101'].map((m) => s.nom(m))).toEqual(['Dr Nour Saidi', 'Dr Karim Haddad', 'Dr Amina Benali'])
+  })
+
   it('loads every collection with its closing, names each doctor once, and filters on this month', async () => {
     const s = new MesEncaissementsEtat()
     expect(s.loading).toBe(true)

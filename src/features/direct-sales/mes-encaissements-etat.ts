@@ -2,7 +2,7 @@
 // the doctors' records (kept for the screen's life), the filters and the search, the panel and the
 // receipt being produced. Only the latest load sets the lists, so a refresh that overlaps an
 // earlier load never ends with the older lists on screen.
-import { makeAutoObservable, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { type VdCloture, type VdConfig, type VdEcheance, type VdEncaissement, VdUi, VenteDirecteRepository } from '@/data/direct-sales'
 import { GestionCommercialeRepository } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
@@ -57,7 +57,21 @@ export class MesEncaissementsEtat {
   constructor(o: MesEncaissementsSources = {}) {
     this.repo = o.repo ?? VenteDirecteRepository.instance
     this.gestion = o.gestion ?? GestionCommercialeRepository.instance
-    makeAutoObservable<MesEncaissementsEtat, '_filtres' | 'chargement' | 'repo' | 'gestion'>(this, { _filtres: false, filtres: false, chargement: false, repo: false, gestion: false })
+    // The lists and maps are replaced whole by each load, never changed in place: held by
+    // reference, so a load of thousands of collections does not make each of them observable.
+    makeAutoObservable<MesEncaissementsEtat, '_filtres' | 'chargement' | 'repo' | 'gestion'>(this, {
+      _filtres: false,
+      filtres: false,
+      chargement: false,
+      repo: false,
+      gestion: false,
+      config: observableRef,
+      encaissements: observableRef,
+      cloturesParEncaissement: observableRef,
+      index: observableRef,
+      echeances: observableRef,
+      fiches: observableRef,
+    })
   }
 
   /** Built with the current month on first use, then kept for the screen's life. */
@@ -112,7 +126,17 @@ export class MesEncaissementsEtat {
   private async fichesPour(encaissements: readonly VdEncaissement[]): Promise<Map<string, GcMap>> {
     const fiches = new Map(this.fiches)
     const aLire = new Set<string>()
-    for (const e of encaissements) if (e.medecin !== '' && !fiches.has(e.medecin)) aLire.add(e.medecin)
+    // The first name stored on each doctor's collections, found in the same pass: one search of
+    // the whole list per doctor grew with doctors × collections.
+    const noms = new Map<string, string>()
+    for (const e of encaissements) {
+      if (e.medecin === '' || fiches.has(e.medecin)) continue
+      aLire.add(e.medecin)
+      if (!noms.has(e.medecin)) {
+        const nom = gcStrOrNull(e.medecin_nom)
+        if (nom !== null) noms.set(e.medecin, nom)
+      }
+    }
     if (aLire.size === 0) return fiches
     let trouves = new Map<string, GcMap>()
     try {
@@ -120,10 +144,7 @@ export class MesEncaissementsEtat {
     } catch (e) {
       for (const m of aLire) console.log(`MesEncaissementsScreen.medecinUnivers(${m}): ${texte(e)}`)
     }
-    for (const m of aLire) {
-      const nom = encaissements.filter((e) => e.medecin === m).map((e) => gcStrOrNull(e.medecin_nom)).find((x) => x !== null) ?? ''
-      fiches.set(m, trouves.get(m) ?? { professionel_number: m, fulname: nom })
-    }
+    for (const m of aLire) fiches.set(m, trouves.get(m) ?? { professionel_number: m, fulname: noms.get(m) ?? '' })
     return fiches
   }
 

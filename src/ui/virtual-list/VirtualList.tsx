@@ -1,7 +1,9 @@
 // The one virtualised list of the app: a scrolling box that builds only the rows (or the grid's
-// lines) in view, and says when its end is reached so the screen can fetch the next page.
+// lines) in view, and says when its end is reached so the screen can fetch the next page. Given an
+// outside scroll element (a page's IonContent), the list scrolls with that page instead of in a
+// box of its own, below whatever the page draws above it.
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import './virtual-list.css'
 
 export interface VirtualListProps {
@@ -18,6 +20,8 @@ export interface VirtualListProps {
   /** gap between cells (both directions) and free space after the last line */
   gap?: number
   endPadding?: number
+  /** a plain list's space between rows */
+  rowGap?: number
   /** the first estimate of a list row's height; real heights are measured */
   estimateHeight?: number
   /** every row is exactly `estimateHeight` high: rows are not measured */
@@ -27,19 +31,59 @@ export interface VirtualListProps {
   className?: string
   testId?: string
   ariaLabel?: string
+  /**
+   * The element that scrolls the list, when it is not a box of its own (undefined): null while it
+   * is not known yet (no row is built until it is).
+   */
+  scrollElement?: HTMLElement | null
 }
 
-export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, gap = 0, endPadding = 0, estimateHeight = 120, fixedHeight = false, onEndReached, className, testId, ariaLabel }: VirtualListProps) {
+/**
+ * One item as `render` draws it. Scrolling renders the list again at each step with the same
+ * `render`: the items already in view are not built again (a new `render`, or a new count, builds
+ * them all, so what the screen's render reads still reaches them).
+ */
+const Item = memo(function Item({ index, render }: { index: number; count: number; render: (index: number) => ReactNode }) {
+  return render(index)
+})
+
+/** How far below the top of `scroller`'s scrolled content `el` starts. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - scroller.clientTop)
+}
+
+export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, gap = 0, endPadding = 0, rowGap = 0, estimateHeight = 120, fixedHeight = false, onEndReached, className, testId, ariaLabel, scrollElement }: VirtualListProps) {
   const box = useRef<HTMLDivElement | null>(null)
   const [width, setWidth] = useState(0)
+  const outside = scrollElement !== undefined
+  // Where the list starts in its outside scroller: what the page draws above it (banners, filters)
+  // changes the height of the boxes holding the list, so it is measured again when one resizes (not
+  // at each render: scrolling renders at every step, and a measure there forces a layout).
+  const [margin, setMargin] = useState(0)
+  const measureMargin = useCallback(() => {
+    const el = box.current
+    if (el !== null && scrollElement) setMargin(offsetWithin(el, scrollElement))
+  }, [scrollElement])
+  useLayoutEffect(measureMargin, [measureMargin])
   useEffect(() => {
     const el = box.current
     if (el === null) return
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth))
+    const observer = new ResizeObserver(() => {
+      setWidth(el.clientWidth)
+      measureMargin()
+    })
     observer.observe(el)
+    if (scrollElement) {
+      // Every box between the list and its scroller grows or shrinks with what is drawn above the
+      // list (up to the IonContent, whose scroller sits in its shadow root).
+      const root = scrollElement.getRootNode()
+      const stop = root instanceof ShadowRoot ? root.host : scrollElement
+      for (let n = el.parentElement; n !== null && n !== scrollElement && n !== stop; n = n.parentElement) observer.observe(n)
+      observer.observe(scrollElement)
+    }
     setWidth(el.clientWidth)
     return () => observer.disconnect()
-  }, [])
+  }, [scrollElement, measureMargin])
   const grid = columns > 1
   const lines = grid ? Math.ceil(count / columns) : count
   const cellHeight = grid && fixedCellHeight !== undefined ? fixedCellHeight : grid && width > 0 ? (width - gap * (columns - 1)) / columns / cellRatio : estimateHeight
@@ -56,10 +100,12 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
   // oxlint-disable-next-line react/incompatible-library
   const v = useVirtualizer({
     count: lines,
-    getScrollElement: () => box.current,
+    getScrollElement: () => (outside ? (scrollElement ?? null) : box.current),
+    scrollMargin: outside ? margin : 0,
     estimateSize: () => (grid ? cellHeight + gap : estimateHeight),
     getItemKey,
     overscan: 4,
+    gap: grid ? 0 : rowGap,
     paddingEnd: endPadding,
   })
   // A grid's lines change height with the width: measure again.
@@ -73,7 +119,7 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
     if (atEnd && lines > 0) onEndReached?.()
   }, [atEnd, lines, onEndReached])
   return (
-    <div ref={box} className={`vl-box ${className ?? ''}`} data-testid={testId} role="list" aria-label={ariaLabel}>
+    <div ref={box} className={`${outside ? 'vl-flow' : 'vl-box'} ${className ?? ''}`} data-testid={testId} role="list" aria-label={ariaLabel}>
       <div className="vl-inner" style={{ height: v.getTotalSize() }}>
         {items.map((item) => (
           <div
@@ -81,18 +127,20 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
             data-index={item.index}
             ref={grid || fixedHeight ? undefined : v.measureElement}
             className={grid ? 'vl-line vl-grid-line' : 'vl-line'}
-            style={{ transform: `translateY(${item.start}px)`, ...(fixedHeight && !grid ? { height: estimateHeight } : {}), ...(grid ? { height: cellHeight, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}) }}
+            style={{ transform: `translateY(${item.start - (outside ? margin : 0)}px)`, ...(fixedHeight && !grid ? { height: estimateHeight } : {}), ...(grid ? { height: cellHeight, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}) }}
           >
             {grid
               ? Array.from({ length: columns }, (_, c) => item.index * columns + c)
                   .filter((i) => i < count)
                   .map((i) => (
                     <div key={keyOf(i)} role="listitem" className="vl-cell">
-                      {renderItem(i)}
+                      <Item index={i} count={count} render={renderItem} />
                     </div>
                   ))
               : (
-                  <div role="listitem">{renderItem(item.index)}</div>
+                  <div role="listitem">
+                    <Item index={item.index} count={count} render={renderItem} />
+                  </div>
                 )}
           </div>
         ))}

@@ -297,4 +297,65 @@ describe('MesEncaissementsScreen', () => {
     await expect.element(page.getByTestId('vd.encaissements.erreur')).toBeVisible()
     expect(texte('vd.encaissements.erreur')).toMatch(/^Chargement impossible : /)
   })
+
+  it.each([
+    ['a phone', 390, 'vd.encaissements.carte.'],
+    ['a tablet', 1280, 'vd.encaissements.ligne.'],
+  ] as const)('over 2,000 collections %s builds only the rows in view, and scrolling the page reaches the last', async (_, largeur, prefixe) => {
+    const N = 2_000
+    // One a quarter of an hour this month, the newest first: collection 0 on top, N - 1 last.
+    const debut = new Date(2026, 2, 1, 0, 0).getTime()
+    const lignes = Array.from({ length: N }, (_, i) => {
+      const d = new Date(debut + (N - 1 - i) * 15 * 60_000)
+      const p2 = (n: number) => String(n).padStart(2, '0')
+      const quand = `2026-03-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:00`
+      return new VdEncaissement({ client_uuid: `long-${i}`, numero: `ENC-L${i}`, medecin: 'M000201', date_encaissement: quand, montant: 100 + i, mode_code: 'especes' }).toRow()
+    })
+    await db.insertJsonRows('vd_encaissements', Object.keys(lignes[0]!), lignes)
+    await montrer(largeur)
+    const lus = () => [...document.querySelectorAll(`[data-testid^="${prefixe}"]`)].map((e) => e.getAttribute('data-testid')!.slice(prefixe.length))
+    await expect.poll(lus).toContain('long-0')
+    expect(texte('vd.encaissements.compte')).toContain('2000 encaissements')
+    expect(lus().length).toBeLessThan(40)
+    const contenu = document.querySelector('ion-content') as HTMLIonContentElement
+    const defile = await contenu.getScrollElement()
+    // Down the page until the last collection is drawn.
+    await expect
+      .poll(() => {
+        // To the end of what is laid out: the rows measured on the way move it further.
+        defile.scrollTop = defile.scrollHeight
+        return lus()
+      }, { timeout: 30_000, interval: 20 })
+      .toContain(`long-${N - 1}`)
+    expect(lus().length).toBeLessThan(40)
+    expect(lus()).not.toContain('long-0')
+    // The last one still answers a tap.
+    await page.getByTestId(`${prefixe}long-${N - 1}`).click()
+    const detail = page.getByRole('dialog', { name: `Encaissement ENC-L${N - 1}` })
+    await expect.element(detail).toBeInTheDocument()
+    await userEvent.keyboard('{Escape}')
+    await expect.element(detail).not.toBeInTheDocument()
+  })
+
+  it('with the filter panel opened above the list, the cards built are still those in view', async () => {
+    const lignes = Array.from({ length: 600 }, (_, i) =>
+      new VdEncaissement({ client_uuid: `p-${i}`, numero: `ENC-P${i}`, medecin: 'M000201', date_encaissement: `2026-03-${String(1 + Math.floor(i / 50)).padStart(2, '0')} 08:00:00`, montant: 100 + i, mode_code: 'especes' }).toRow(),
+    )
+    await db.insertJsonRows('vd_encaissements', Object.keys(lignes[0]!), lignes)
+    await montrer()
+    await expect.poll(() => document.querySelectorAll('[data-testid^="vd.encaissements.carte."]').length).toBeGreaterThan(0)
+    await page.getByTestId('vd.encaissements.bouton_filtres').click()
+    await expect.element(page.getByTestId('vd.encaissements.filtres')).toBeVisible()
+    const defile = await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement()
+    defile.scrollTop = 20_000
+    // Built beyond each edge of the view: the list's overscan, whatever was drawn above the list.
+    const auDela = () => {
+      const vue = defile.getBoundingClientRect()
+      const cartes = [...document.querySelectorAll('[data-testid^="vd.encaissements.carte."]')].map((e) => e.getBoundingClientRect())
+      return { dessus: cartes.filter((r) => r.bottom <= vue.top).length, dessous: cartes.filter((r) => r.top >= vue.bottom).length, vues: cartes.filter((r) => r.bottom > vue.top && r.top < vue.bottom).length }
+    }
+    await expect.poll(() => auDela().vues).toBeGreaterThan(3)
+    expect(auDela().dessus).toBeLessThanOrEqual(5)
+    expect(auDela().dessous).toBeLessThanOrEqual(5)
+  })
 })

@@ -14,6 +14,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { useElementWidth, useKestaWindowClass } from '@/ui/responsive'
 import { SaisieButton, SaisieCard, SaisieDateField, SaisieLink, SaisieMuted, SaisiePoliceMaquette, SaisieSelect, SaisieTheme } from '@/ui/saisie'
 import { useSyncScreen } from '@/ui/sync'
+import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import { showEncaissementDetail } from '../components/EncaissementDetail'
 import { showRecuPdf } from '../components/show-recu-pdf'
 import {
@@ -150,6 +151,9 @@ export const MesEncaissementsScreen = observer(function MesEncaissementsScreen({
   const tablette = useKestaWindowClass() === 'expanded'
   const tabletteRef = useRef(tablette)
   tabletteRef.current = tablette
+  // The cards and the table's rows scroll with the page (and its pull-to-refresh): only those in
+  // view of it are built.
+  const [contentRef, pageScroll] = useContentScrollElement()
   useEffect(() => {
     s.monte = true
     void s.charger()
@@ -232,58 +236,81 @@ export const MesEncaissementsScreen = observer(function MesEncaissementsScreen({
                   <span key="r" style={{ width: 48, flex: 'none' }} />,
                 ]}
               />
-              {vue.map((e) => (
-                <div key={e.client_uuid} className="vd-enc-ligne" onClick={() => void ouvrir(e, true)} data-testid={`vd.encaissements.ligne.${e.client_uuid}`}>
-                  <VdLigneTableau
-                    cellules={[
-                      <VdCellule
-                        key="n"
-                        texte=""
-                        flex={3}
-                        contenu={
-                          <button type="button" className="vd-enc-numero" onClick={(ev) => (ev.stopPropagation(), void ouvrir(e, true))}>
-                            {MesEncaissementsCalculs.numero(e)}
-                          </button>
-                        }
-                      />,
-                      <VdCellule key="d" texte={VdFormat.dateHeureFr(e.date_encaissement)} flex={3} />,
-                      <VdCellule key="m" texte={s.nom(e.medecin)} flex={3} />,
-                      <VdCellule key="o" texte={s.libelleMode(e.mode_code)} flex={2} />,
-                      <VdCellule key="p" texte={MesEncaissementsCalculs.piece(e)} flex={2} couleur="#6B7280" />,
-                      <VdCellule key="a" texte="" flex={3} droite contenu={<Montant e={e} taille={13} />} />,
-                      <VdCellule key="v" texte={gcStrOrNull(e.commande_num) ?? '—'} flex={3} couleur="#6B7280" />,
-                      <VdCellule key="c" texte="" flex={3} contenu={<VdPastille {...vdPastilleCloture(s.libelleCloture(e))} />} />,
-                      <VdCellule key="s" texte="" flex={3} contenu={<VdPastille {...vdPastilleStatutEncaissement(e)} />} />,
-                      <span key="r" className="vd-enc-recu-cellule">
-                        <BoutonRecu s={s} e={e} onRecu={(x) => void recu(x)} />
-                      </span>,
-                    ]}
-                  />
-                </div>
-              ))}
+              <VirtualList
+                count={vue.length}
+                keyOf={(i) => vue[i]?.client_uuid ?? String(i)}
+                scrollElement={pageScroll}
+                estimateHeight={49}
+                testId="vd.encaissements.lignes"
+                ariaLabel="Encaissements"
+                renderItem={(i) => {
+                  const e = vue[i]
+                  if (e === undefined) return null
+                  return (
+                    <div className="vd-enc-ligne" onClick={() => void ouvrir(e, true)} data-testid={`vd.encaissements.ligne.${e.client_uuid}`}>
+                      <VdLigneTableau
+                        cellules={[
+                          <VdCellule
+                            key="n"
+                            texte=""
+                            flex={3}
+                            contenu={
+                              <button type="button" className="vd-enc-numero" onClick={(ev) => (ev.stopPropagation(), void ouvrir(e, true))}>
+                                {MesEncaissementsCalculs.numero(e)}
+                              </button>
+                            }
+                          />,
+                          <VdCellule key="d" texte={VdFormat.dateHeureFr(e.date_encaissement)} flex={3} />,
+                          <VdCellule key="m" texte={s.nom(e.medecin)} flex={3} />,
+                          <VdCellule key="o" texte={s.libelleMode(e.mode_code)} flex={2} />,
+                          <VdCellule key="p" texte={MesEncaissementsCalculs.piece(e)} flex={2} couleur="#6B7280" />,
+                          <VdCellule key="a" texte="" flex={3} droite contenu={<Montant e={e} taille={13} />} />,
+                          <VdCellule key="v" texte={gcStrOrNull(e.commande_num) ?? '—'} flex={3} couleur="#6B7280" />,
+                          <VdCellule key="c" texte="" flex={3} contenu={<VdPastille {...vdPastilleCloture(s.libelleCloture(e))} />} />,
+                          <VdCellule key="s" texte="" flex={3} contenu={<VdPastille {...vdPastilleStatutEncaissement(e)} />} />,
+                          <span key="r" className="vd-enc-recu-cellule">
+                            <BoutonRecu s={s} e={e} onRecu={(x) => void recu(x)} />
+                          </span>,
+                        ]}
+                      />
+                    </div>
+                  )
+                }}
+              />
             </div>
           }
         />
       ) : (
-        vue.map((e) => {
-          const lieu = [s.libelleMode(e.mode_code), MesEncaissementsCalculs.piece(e), gcStrOrNull(e.commande_num)].filter((t): t is string => t !== null && t !== '—').join(' · ')
-          return (
-            <div key={e.client_uuid} className="saisie-card vd-enc-carte" onClick={() => void ouvrir(e, false)} data-testid={`vd.encaissements.carte.${e.client_uuid}`}>
-              <div className="vd-enc-carte-gauche">
-                <button type="button" className="vd-enc-numero" onClick={(ev) => (ev.stopPropagation(), void ouvrir(e, false))}>
-                  {MesEncaissementsCalculs.numero(e)}
-                </button>
-                <SaisieMuted texte={`${VdFormat.dateHeureFr(e.date_encaissement)} · ${s.nom(e.medecin)}`} maxLignes={2} />
-                <SaisieMuted texte={lieu} maxLignes={2} />
-                {pastilles(e)}
+        <VirtualList
+          count={vue.length}
+          keyOf={(i) => vue[i]?.client_uuid ?? String(i)}
+          scrollElement={pageScroll}
+          rowGap={12}
+          estimateHeight={110}
+          testId="vd.encaissements.cartes"
+          ariaLabel="Encaissements"
+          renderItem={(i) => {
+            const e = vue[i]
+            if (e === undefined) return null
+            const lieu = [s.libelleMode(e.mode_code), MesEncaissementsCalculs.piece(e), gcStrOrNull(e.commande_num)].filter((t): t is string => t !== null && t !== '—').join(' · ')
+            return (
+              <div className="saisie-card vd-enc-carte" onClick={() => void ouvrir(e, false)} data-testid={`vd.encaissements.carte.${e.client_uuid}`}>
+                <div className="vd-enc-carte-gauche">
+                  <button type="button" className="vd-enc-numero" onClick={(ev) => (ev.stopPropagation(), void ouvrir(e, false))}>
+                    {MesEncaissementsCalculs.numero(e)}
+                  </button>
+                  <SaisieMuted texte={`${VdFormat.dateHeureFr(e.date_encaissement)} · ${s.nom(e.medecin)}`} maxLignes={2} />
+                  <SaisieMuted texte={lieu} maxLignes={2} />
+                  {pastilles(e)}
+                </div>
+                <div className="vd-enc-carte-droite">
+                  <Montant e={e} taille={15} />
+                  <BoutonRecu s={s} e={e} onRecu={(x) => void recu(x)} />
+                </div>
               </div>
-              <div className="vd-enc-carte-droite">
-                <Montant e={e} taille={15} />
-                <BoutonRecu s={s} e={e} onRecu={(x) => void recu(x)} />
-              </div>
-            </div>
-          )
-        })
+            )
+          }}
+        />
       )
     return (
       <div className={tablette ? 'vd-enc-page tablette' : 'vd-enc-page'}>
@@ -323,7 +350,7 @@ export const MesEncaissementsScreen = observer(function MesEncaissementsScreen({
           </button>,
         ]}
       />
-      <IonContent className="vd-recu-contenu">
+      <IonContent className="vd-recu-contenu" ref={contentRef}>
         {!s.loading && s.erreur === null && (
           <IonRefresher slot="fixed" onIonRefresh={(ev) => void actualiser().finally(() => ev.detail.complete())}>
             <IonRefresherContent />

@@ -21,12 +21,13 @@ import {
   searchOutline,
 } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react'
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react'
 import { showGroupageFacturesModal, useGroupageModal } from '@/features/order-grouping'
 import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useScreenSize } from '@/ui/responsive'
+import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import { lignesDeFacture } from '../facture-pricing'
 import {
   actionPhoto,
@@ -240,6 +241,15 @@ function Badge({ statut }: { statut: string }) {
 }
 
 const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRef, onScroll }: Actions & { listRef: RefObject<HTMLDivElement | null>; onScroll: (top: number) => void }) {
+  // The master list scrolls in its own box: only the rows in view of it are built.
+  const [master, setMaster] = useState<HTMLDivElement | null>(null)
+  const masterRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      listRef.current = el
+      setMaster(el)
+    },
+    [listRef],
+  )
   if (c.factures.length === 0) return <p className="lfac-center">Aucune facture</p>
   const active = c.active
   const activeIndex = Math.min(c.activeIndex, c.factures.length - 1)
@@ -283,17 +293,28 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
               </button>
             ))}
           </div>
-          <div className="lfac-master-list" ref={listRef} onScroll={(e) => onScroll(e.currentTarget.scrollTop)} data-testid="factures-master">
+          <div
+            className="lfac-master-list"
+            ref={masterRef}
+            onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+            data-testid="factures-master"
+          >
             {visibles.length === 0 && <p className="lfac-center">Aucune facture pour ce filtre</p>}
-            {visibles.map(([i, f]) => {
-              const col = statutColor(txt(f.statut))
-              const isActive = i === activeIndex
-              const sel = c.estSelectionnee(f)
-              const style = isActive ? { background: `${col}14`, border: `1.5px solid ${col}` } : sel ? { background: '#fff1dc' } : undefined
-              return (
-                <MasterRow key={i} c={c} i={i} f={f} style={style} col={col} sel={sel} />
-              )
-            })}
+            <VirtualList
+              count={visibles.length}
+              keyOf={(k) => String(visibles[k]?.[0] ?? k)}
+              scrollElement={master}
+              rowGap={8}
+              estimateHeight={62}
+              renderItem={(k) => {
+                const [i, f] = visibles[k] ?? [0, {}]
+                const col = statutColor(txt(f.statut))
+                const isActive = i === activeIndex
+                const sel = c.estSelectionnee(f)
+                const style = isActive ? { background: `${col}14`, border: `1.5px solid ${col}` } : sel ? { background: '#fff1dc' } : undefined
+                return <MasterRow c={c} i={i} f={f} style={style} col={col} sel={sel} />
+              }}
+            />
           </div>
         </div>
         {active !== null && (
@@ -440,6 +461,8 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
   const [dialogPhoto, setDialogPhoto] = useState<string | null>(null)
   const [scrollTop, setScrollTop] = useState(false)
   const listRef = useRef<HTMLDivElement | null>(null)
+  // The phone's cards scroll with the page: only those in view of it are built.
+  const [contentRef, pageScroll] = useContentScrollElement()
   useEffect(() => {
     void c.init()
     return () => c.dispose()
@@ -506,7 +529,7 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="lfac-content">
+      <IonContent className="lfac-content" ref={contentRef}>
         {c.chargement === 'attente' && (
           <div className="lfac-center">
             <IonSpinner aria-label="Chargement" />
@@ -519,9 +542,16 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
           ) : (
             <div className="lfac-list">
               <Banners c={c} />
-              {c.factures.map((f, i) => (
-                <PhoneCard key={i} {...actions} f={f} i={i} />
-              ))}
+              <VirtualList
+                count={c.factures.length}
+                keyOf={(i) => String(i)}
+                scrollElement={pageScroll}
+                rowGap={12}
+                estimateHeight={230}
+                testId="factures-cards"
+                ariaLabel="Factures"
+                renderItem={(i) => <PhoneCard {...actions} f={c.factures[i] ?? {}} i={i} />}
+              />
             </div>
           ))}
         <div className="lfac-fab-row">

@@ -1,0 +1,98 @@
+// The invoices of an order with a great many of them: on a phone (cards scrolling with the page)
+// and on a tablet (the master list scrolling in its box), only the rows in view are built, and
+// scrolling reaches the last one, which still opens.
+import { IonApp } from '@ionic/react'
+import { IonReactMemoryRouter } from '@ionic/react-router'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { ManualClock } from '@/platform/clock'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertStore } from '@/ui/alerts'
+import { FactureScreen } from './FactureScreen'
+
+const N = 1_500
+
+beforeAll(() => configureSqliteDriver(new WorkerSqliteDriver({ directory: '.factures-screen-pool' })))
+
+beforeEach(async () => {
+  configurePlatform({ preferences: Preferences.inMemory(), clock: new ManualClock('2026-03-14T10:00:00') })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+})
+
+function commande(): GcMap {
+  const factures = Array.from({ length: N }, (_, i) => ({
+    id: String(9000 + i),
+    NumFacture: `FAC-L${i}`,
+    date: '2026-03-10',
+    grossiste: 'Grossiste Centre',
+    statut: 'facturée',
+    TotalHT: String(1000 + i),
+    TotalStrategique: '0',
+    produits: JSON.stringify({ P1: { code: 'P1', Name: 'Cardiopril 5 mg', quantite: '2', Price: '450.5' } }),
+  }))
+  return { num_commande: 'CMD-000901', created: 'web', statut: 'facturée', factures: JSON.stringify(factures), produits: '{}' }
+}
+
+async function montrer(largeur: number, hauteur: number, ouvertes: string[]) {
+  await page.viewport(largeur, hauteur)
+  await render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/factures']}>
+        <FactureScreen
+          commande={commande()}
+          auth={{ token: null }}
+          alerts={new AlertStore()}
+          onClose={() => undefined}
+          openAdd={() => Promise.resolve(false)}
+          openFiche={(_, f) => (ouvertes.push(String(f.NumFacture)), Promise.resolve(false))}
+          remplacer={() => undefined}
+        />
+      </IonReactMemoryRouter>
+    </IonApp>,
+  )
+}
+
+// The number of a row built: the card's hidden name, the master row's first line.
+const numero = (e: Element) => (e.querySelector('.visually-hidden, .lfac-row-num')?.textContent ?? '').replace('Facture', '').trim()
+const numeros = (selecteur: string) => [...document.querySelectorAll(selecteur)].map(numero)
+
+describe('FactureScreen over many invoices', () => {
+  it.each([
+    // The phone's cards scroll with the page's content.
+    ['a phone', 390, 844, '[data-testid=facture-card]', async () => (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement()],
+    // The tablet's master list scrolls in its own box.
+    ['a tablet', 1280, 800, '[data-testid=facture-row]', async () => document.querySelector('[data-testid=factures-master]') as HTMLElement],
+  ] as const)('on %s only the rows in view are built, and the last is reached by scrolling', async (_, largeur, hauteur, selecteur, defilant) => {
+    const ouvertes: string[] = []
+    await montrer(largeur, hauteur, ouvertes)
+    await expect.poll(() => numeros(selecteur)).toContain('FAC-L0')
+    expect(numeros(selecteur).length).toBeLessThan(40)
+    const defile = await defilant()
+    await expect
+      .poll(() => {
+        // To the end of what is laid out: the rows measured on the way move it further.
+        defile.scrollTop = defile.scrollHeight
+        return numeros(selecteur)
+      }, { timeout: 30_000, interval: 20 })
+      .toContain(`FAC-L${N - 1}`)
+    expect(numeros(selecteur).length).toBeLessThan(40)
+    expect(numeros(selecteur)).not.toContain('FAC-L0')
+    const derniere = [...document.querySelectorAll<HTMLElement>(selecteur)].find((e) => numero(e) === `FAC-L${N - 1}`)!
+    if (largeur < 840) {
+      // A card opens its invoice's sheet.
+      ;(derniere.querySelector('[role=button]') as HTMLElement).click()
+      await expect.poll(() => ouvertes).toEqual([`FAC-L${N - 1}`])
+    } else {
+      // A row of the master list shows its invoice in the detail.
+      derniere.click()
+      await expect.poll(() => document.querySelector('.lfac-detail-num')?.textContent).toBe(`FAC-L${N - 1}`)
+    }
+  })
+})
