@@ -86,17 +86,24 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
 
   useEffect(() => {
     mounted.current = true
-    void state.start()
+    const firstLoad = state.start()
     if (isTmp) planning.startTmp()
     // The entries follow the local data on their own; the temporary calendar's side lists too.
     const stopWatching = isTmp ? reaction(() => localDataChanges.generation, () => planning.startTmp()) : () => undefined
     if (isFlsm) void planning.startFlsm().catch((e: unknown) => console.log(`panneau superviseur: ${String(e)}`))
-    // After the first frame, the final and supervisor calendars refresh the parameters and master
-    // data; the entries are not reloaded for it.
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current && !isTmp) void refreshCalendarParameters(auth)
+    // Once the first entries are drawn, the final and supervisor calendars refresh the parameters
+    // and master data (the entries are not reloaded for it): its writes would otherwise queue
+    // before the first load's reads in the database worker.
+    let active = true
+    let frame = 0
+    void firstLoad.then(() => {
+      if (!active || isTmp) return
+      frame = requestAnimationFrame(() => {
+        if (active) void refreshCalendarParameters(auth)
+      })
     })
     return () => {
+      active = false
       cancelAnimationFrame(frame)
       stopWatching()
       mounted.current = false
