@@ -84,6 +84,8 @@ export class KalenderScreenState {
   private readonly dataChanges: LocalDataChanges
   private stopWatchingData: (() => void) | null = null
   events: DelegateCalendarEvent[] = []
+  /** false until the first load has answered (or failed): the grid is drawn once, with its entries */
+  firstLoadSettled = false
   viewMode: KalenderViewMode = 2
   /** bumped by every change of mode or of the anchored week: the grid is built anew */
   calendarViewGeneration = 0
@@ -140,7 +142,11 @@ export class KalenderScreenState {
       () => this.dataChanges.generation,
       () => void this.reload().catch(() => undefined),
     )
-    return this.reload().catch(() => undefined)
+    return this.reload()
+      .catch(() => undefined)
+      .finally(() => {
+        if (!this.firstLoadSettled) runInAction(() => (this.firstLoadSettled = true))
+      })
   }
 
   dispose(): void {

@@ -86,24 +86,17 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
 
   useEffect(() => {
     mounted.current = true
-    const firstLoad = state.start()
+    void state.start()
     if (isTmp) planning.startTmp()
     // The entries follow the local data on their own; the temporary calendar's side lists too.
     const stopWatching = isTmp ? reaction(() => localDataChanges.generation, () => planning.startTmp()) : () => undefined
     if (isFlsm) void planning.startFlsm().catch((e: unknown) => console.log(`panneau superviseur: ${String(e)}`))
-    // Once the first entries are drawn, the final and supervisor calendars refresh the parameters
-    // and master data (the entries are not reloaded for it): its writes would otherwise queue
-    // before the first load's reads in the database worker.
-    let active = true
-    let frame = 0
-    void firstLoad.then(() => {
-      if (!active || isTmp) return
-      frame = requestAnimationFrame(() => {
-        if (active) void refreshCalendarParameters(auth)
-      })
+    // After the first frame, the final and supervisor calendars refresh the parameters and master
+    // data; the entries are not reloaded for it.
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current && !isTmp) void refreshCalendarParameters(auth)
     })
     return () => {
-      active = false
       cancelAnimationFrame(frame)
       stopWatching()
       mounted.current = false
@@ -280,7 +273,9 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
               {state.elasticDayActive ? (
                 <ElasticDayView state={state} onEventTap={openEventDetail} onMessage={(text) => mounted.current && alerts.showShortMessage(text)} />
               ) : (
-                <KalenderGrid
+                // Drawn once its first entries are there: an empty month drawn first would be drawn
+                // again whole when they come, on the slow phone about as long as the load itself.
+                state.firstLoadSettled && <KalenderGrid
                   state={state}
                   handle={grid}
                   onEventTap={openEventDetail}
