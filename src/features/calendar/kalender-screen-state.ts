@@ -77,6 +77,9 @@ export interface KalenderScreenOptions {
   dataChanges?: LocalDataChanges
 }
 
+/** The longest the grid waits for its first entries before it is drawn without them. */
+const FIRST_LOAD_WAIT_MS = 1000
+
 export class KalenderScreenState {
   readonly kind: KalenderScreenKind
   readonly auth: CalendarSession
@@ -84,7 +87,10 @@ export class KalenderScreenState {
   private readonly dataChanges: LocalDataChanges
   private stopWatchingData: (() => void) | null = null
   events: DelegateCalendarEvent[] = []
-  /** false until the first load has answered (or failed): the grid is drawn once, with its entries */
+  /**
+   * false until the first load has answered (or failed), or for a second at most (a party looked up
+   * on a slow network): the grid is then drawn once, with its entries
+   */
   firstLoadSettled = false
   viewMode: KalenderViewMode = 2
   /** bumped by every change of mode or of the anchored week: the grid is built anew */
@@ -102,6 +108,7 @@ export class KalenderScreenState {
   private reloadSeq = 0
   private provisionalSeq = 0
   private disposed = false
+  private firstLoadWait: ReturnType<typeof setTimeout> | null = null
 
   constructor(o: KalenderScreenOptions) {
     this.kind = kindOf(o)
@@ -114,9 +121,9 @@ export class KalenderScreenState {
     this.elasticDay = now
     this.flsmSelectedDay = now
     this.flsmLoaderMonth = firstOfMonth(now)
-    makeAutoObservable<this, 'clock' | 'dataChanges' | 'stopWatchingData' | 'reloadSeq' | 'provisionalSeq' | 'disposed'>(
+    makeAutoObservable<this, 'clock' | 'dataChanges' | 'stopWatchingData' | 'reloadSeq' | 'provisionalSeq' | 'disposed' | 'firstLoadWait'>(
       this,
-      { auth: false, clock: false, dataChanges: false, stopWatchingData: false, reloadSeq: false, provisionalSeq: false, disposed: false, events: observableRef },
+      { auth: false, clock: false, dataChanges: false, stopWatchingData: false, reloadSeq: false, provisionalSeq: false, disposed: false, firstLoadWait: false, events: observableRef },
       { autoBind: true },
     )
   }
@@ -142,17 +149,23 @@ export class KalenderScreenState {
       () => this.dataChanges.generation,
       () => void this.reload().catch(() => undefined),
     )
+    const settle = () => {
+      if (this.firstLoadWait !== null) clearTimeout(this.firstLoadWait)
+      this.firstLoadWait = null
+      if (!this.firstLoadSettled) runInAction(() => (this.firstLoadSettled = true))
+    }
+    if (!this.firstLoadSettled && this.firstLoadWait === null) this.firstLoadWait = setTimeout(settle, FIRST_LOAD_WAIT_MS)
     return this.reload()
       .catch(() => undefined)
-      .finally(() => {
-        if (!this.firstLoadSettled) runInAction(() => (this.firstLoadSettled = true))
-      })
+      .finally(settle)
   }
 
   dispose(): void {
     this.disposed = true
     this.stopWatchingData?.()
     this.stopWatchingData = null
+    if (this.firstLoadWait !== null) clearTimeout(this.firstLoadWait)
+    this.firstLoadWait = null
   }
 
   restoreSavedViewMode(): void {
