@@ -77,10 +77,9 @@ export interface KalenderScreenOptions {
   dataChanges?: LocalDataChanges
 }
 
-/** The longest the grid waits for its first entries before it is drawn without them. */
-const FIRST_LOAD_WAIT_MS = 1000
-
 export class KalenderScreenState {
+  /** The longest the grid waits for its first entries before it is drawn without them (tests set more). */
+  static firstLoadWaitMs = 1000
   readonly kind: KalenderScreenKind
   readonly auth: CalendarSession
   private readonly clock: Clock
@@ -154,7 +153,7 @@ export class KalenderScreenState {
       this.firstLoadWait = null
       if (!this.firstLoadSettled) runInAction(() => (this.firstLoadSettled = true))
     }
-    if (!this.firstLoadSettled && this.firstLoadWait === null) this.firstLoadWait = setTimeout(settle, FIRST_LOAD_WAIT_MS)
+    if (!this.firstLoadSettled && this.firstLoadWait === null) this.firstLoadWait = setTimeout(settle, KalenderScreenState.firstLoadWaitMs)
     return this.reload()
       .catch(() => undefined)
       .finally(settle)
