@@ -61,6 +61,8 @@ async function openCalendar(page: Page, name: string): Promise<void> {
 async function openDay(page: Page, day: string): Promise<void> {
   await page.getByRole('tab', { name: 'Mois' }).click()
   const cell = page.locator(`.fc-daygrid-day[data-date="${day}"]:not(.fc-day-other)`)
+  // The grid is drawn once the first entries are loaded.
+  await expect(page.locator('.fc-view-harness').first()).toBeAttached()
   if ((await cell.count()) === 0) await page.getByRole('button', { name: 'Page suivante' }).click()
   await cell.locator('.fc-daygrid-day-top').click()
   await expect(page.getByTestId('kal-day-overlay')).toBeVisible()

@@ -25,6 +25,8 @@ function dayFrom(page: Page, offset: number, fromAnchor = false): Promise<string
 async function monthOf(page: Page, day: string) {
   await page.getByRole('tab', { name: 'Mois' }).click()
   const cell = page.locator(`.fc-daygrid-day[data-date="${day}"]:not(.fc-day-other)`)
+  // The grid is drawn once the first entries are loaded.
+  await expect(page.locator('.fc-view-harness').first()).toBeAttached()
   if ((await cell.count()) === 0) await page.getByRole('button', { name: 'Page suivante' }).click()
   await expect(cell).toBeVisible()
   return cell

@@ -406,6 +406,8 @@ for (const [size, viewport] of PHONES) {
       await page.getByRole('tab', { name: 'Mois' }).click()
       const tile = page.locator(`.fc-daygrid-day[data-date="${d1}"] [data-testid="kal-tile"][data-table="visite"]`).first()
       let target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)
+      // The grid is drawn once the first entries are loaded.
+      await expect(page.locator('.fc-view-harness').first()).toBeAttached()
       if ((await target.count()) === 0) {
         await page.getByRole('button', { name: 'Page suivante' }).click()
         target = page.locator(`.fc-daygrid-day[data-date="${d3}"] .fc-daygrid-day-frame`)

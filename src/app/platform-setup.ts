@@ -21,14 +21,18 @@ import { CapacitorPushListening } from '@/platform/push-listening'
 import { CapacitorPushMessaging } from '@/platform/push-messaging'
 import { CapacitorSecureStore } from '@/platform/secure-store'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
-import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import type { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { CapacitorScreenWakeLock } from '@/platform/wake-lock'
+import { databaseWorkerDriver } from './database-worker-start'
 
 /**
  * Chooses the real implementations of the runtime seams for the device and the browser.
  * Answers the database driver, whose readiness tells whether another tab holds the store.
  */
 export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
+  // Started by the entry already; its store opens while the preferences load.
+  const driver = databaseWorkerDriver()
+  configureSqliteDriver(driver)
   const native = Capacitor.isNativePlatform()
   // The log's file store before anything that may fail, so that the failure can be written.
   // In the browser the files live in the origin private file system, bytes as bytes.
@@ -55,7 +59,5 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })
-  const driver = new WorkerSqliteDriver()
-  configureSqliteDriver(driver)
   return driver
 }

@@ -59,6 +59,11 @@ function FicheCompteActions(props: FicheCompteCommandeActionsProps) {
 
 const NavigationHomePage = retryableLazy(() => import('./screens/NavigationHomePage').then((m) => ({ default: m.NavigationHomePage })))
 
+/** Fetches the home's code while a start on a stored session restores it. */
+export function preloadHomePage(): void {
+  NavigationHomePage.preload()
+}
+
 /** Every page of the application: the home, then what each feature offers. */
 export const ROUTE_TABLE: readonly FeatureRoute[] = [
   { path: HOME_ROUTE, guard: 'session', page: NavigationHomePage },

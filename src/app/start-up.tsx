@@ -4,11 +4,15 @@ import { fr } from 'date-fns/locale'
 import { createRoot } from 'react-dom/client'
 import { AppLog } from '@/core/app-log'
 import { installGuardedZone, setupAppLogErrorHandlers } from '@/core/app-log-handlers'
-import { platform } from '@/platform/platform'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { whenIdle } from '@/platform/main-thread'
+import { platform, preferences } from '@/platform/platform'
+import { SessionPrefs } from '@/session/auth/session-keys'
 import { registerServiceWorker } from '@/platform/service-worker'
 import { DatabaseInOtherTabError, DatabaseWorkerError } from '@/platform/sqlite/worker-sqlite-driver'
 import { MyApp } from './MyApp'
 import { setUpPlatform } from './platform-setup'
+import { preloadHomePage } from './route-table'
 import { OtherTabPage } from './screens/OtherTabPage'
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/normalize.css'
@@ -24,6 +28,13 @@ export async function main(): Promise<void> {
   // First of all, so that a failure of any later step, the platform's set-up included, is logged.
   installGuardedZone()
   const driver = await setUpPlatform()
+  // The store opens in the worker while this thread sets up and draws the first screen (a failure
+  // here is met again by the first access, which opens anew).
+  void DatabaseHelper.instance.database().catch(() => undefined)
+  // With a stored session the start lands on the home: its code comes while the session is restored;
+  // without one, once the sign-in page is drawn and idle.
+  if (preferences().getString(SessionPrefs.userData) !== null) preloadHomePage()
+  else whenIdle(preloadHomePage)
   // Not awaited: the worker registers once the page has loaded, and the app runs without it.
   registerServiceWorker().catch((e: unknown) => void AppLog.addError(`ServiceWorker: ${String(e)}`, e instanceof Error ? (e.stack ?? null) : null))
   setupIonicReact({ mode: 'md' })

@@ -17,8 +17,18 @@ type PropsOf<T> = (T extends ComponentType<infer P> ? P : never) & object
 
 const failed = new Set<() => void>()
 
+/** A lazy screen, whose code can be fetched ahead of its first render. */
+export interface RetryableLazyScreen<P> {
+  (props: P): ReactNode
+  /**
+   * Fetches the screen's code now (at idle time, or while the start waits on something else), so
+   * that its first render finds it loaded. A failure here is left to that render, which loads again.
+   */
+  preload(): void
+}
+
 /** As React's `lazy`, with a fresh load after a failure once `retryFailedLoads` has been called. */
-export function retryableLazy<T extends ComponentType<never>>(load: () => Promise<{ default: T }>): (props: PropsOf<T>) => ReactNode {
+export function retryableLazy<T extends ComponentType<never>>(load: () => Promise<{ default: T }>): RetryableLazyScreen<PropsOf<T>> {
   const attempt = () =>
     lazy(async (): Promise<{ default: ComponentType<PropsOf<T>> }> => {
       try {
@@ -37,6 +47,8 @@ export function retryableLazy<T extends ComponentType<never>>(load: () => Promis
     const Current = current as ComponentType<PropsOf<T>>
     return createElement(Current, props)
   }
+  // The module system keeps what was fetched: the render's own load then finds it there.
+  RetryableLazy.preload = () => void load().catch(() => undefined)
   return RetryableLazy
 }
 

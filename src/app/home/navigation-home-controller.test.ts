@@ -239,4 +239,29 @@ describe('after the first frame', () => {
     expect(fetched).toEqual(['done'])
     expect((await new NotificationControlModel().getControl())?.daysOfWeek).toEqual([0, 1, 2, 3, 4])
   })
+
+  it('starts the reminders only once the page is idle after the first frame, and not on a home closed before', async () => {
+    await signIn()
+    for (const closeFirst of [false, true]) {
+      const idle: (() => void)[] = []
+      const started: string[] = []
+      home = new NavigationHomeController({
+        auth,
+        bootstrap,
+        visibility: kit.visibility,
+        location,
+        installedVersion: async () => INSTALLED,
+        afterFrame: (fn) => queueMicrotask(fn),
+        afterIdle: (fn) => idle.push(fn),
+        startReminders: async () => void started.push('reminders'),
+      })
+      const all = home.start()
+      await expect.poll(() => idle.length).toBe(1)
+      expect(started).toEqual([])
+      if (closeFirst) home.dispose()
+      idle[0]?.()
+      await all
+      expect(started).toEqual(closeFirst ? [] : ['reminders'])
+    }
+  })
 })

@@ -9,6 +9,7 @@ import { VersionUpdatePrefs } from '@/core/version-policy/version-update-prefs'
 import { APP_STORE_KEY, VersionUpdateService } from '@/core/version-policy/version-update-service'
 import { textOf, textOrNull } from '@/lib/value-readers'
 import type { LocationAccess } from '@/platform/location'
+import { whenIdle } from '@/platform/main-thread'
 import { platform, preferences } from '@/platform/platform'
 import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
 import { BootstrapPrefs } from '@/session/bootstrap/bootstrap-prefs'
@@ -30,6 +31,8 @@ export interface HomeControllerDeps {
   installedVersion?: () => Promise<string>
   /** runs once the first frame is drawn */
   afterFrame?: (fn: () => void) => void
+  /** runs once the page is idle (the first screen drawn) */
+  afterIdle?: (fn: () => void) => void
   startReminders?: () => Promise<void>
 }
 
@@ -97,7 +100,12 @@ export class NavigationHomeController {
       }),
     )
     // After the bootstrap, whose reset empties the database: settings stored before it would be lost.
-    const reminders = firstFrame.then(() => (this.mounted ? (this.deps.startReminders ?? initSyncReminder)() : undefined)).catch(() => undefined)
+    // Then at idle time: its download and writes would otherwise queue before the first screen's reads.
+    const afterIdle = this.deps.afterIdle ?? ((fn) => void whenIdle(fn))
+    const reminders = firstFrame
+      .then(() => new Promise<void>((resolve) => afterIdle(resolve)))
+      .then(() => (this.mounted ? (this.deps.startReminders ?? initSyncReminder)() : undefined))
+      .catch(() => undefined)
     return Promise.all([...duties, firstFrame, reminders])
   }
 

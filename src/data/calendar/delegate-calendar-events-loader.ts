@@ -42,19 +42,28 @@ function withEnd(start: Date, rawEnd: unknown): Date {
 /** The final calendar's entries; the server is asked only through the hydration, with a token. */
 export async function loadDelegateCalendarEvents(accessToken: string | null | undefined): Promise<CalendarEvent[]> {
   const now = platform().clock.now()
+  // The four reads are asked at once: they cross to the database worker together instead of one
+  // after the other, each behind whatever else the worker was given meanwhile. The entries keep
+  // their order.
+  const [activities, visits, evenements, coachings] = await Promise.all([
+    new ActivityModel().getActivitys(),
+    new VisiteModel().getVisitesHydratedForCalendar(accessToken),
+    new EvenementModel().getEvenements('valide'),
+    new CoachingModel().getCoachings(),
+  ])
   const events: CalendarEvent[] = []
-  for (const row of (await new ActivityModel().getActivitys()) ?? []) {
+  for (const row of activities ?? []) {
     if (row.created === DELETED) continue
     const start = readDateTime(row.DateHeureDebut) ?? now
     events.push({ name: textOf(row.Titre), start, end: withEnd(start, row.DateHeureFin), Visite: row, Professionel: 'activité', Statut: row.statut ?? null, table: 'activité', time: hourMinute(start) })
   }
-  for (const row of await new VisiteModel().getVisitesHydratedForCalendar(accessToken)) events.push(visitEntry(row, true, now))
-  for (const row of await new EvenementModel().getEvenements('valide')) {
+  for (const row of visits) events.push(visitEntry(row, true, now))
+  for (const row of evenements) {
     if (row.created === DELETED) continue
     const start = readDateTime(row.date_heure_debut) ?? now
     events.push({ name: textOf(row.objet), start, end: withEnd(start, row.date_heure_fin), Visite: row, Professionel: 'evenement', Statut: row.statut ?? null, table: 'evenement', time: hourMinute(start) })
   }
-  for (const row of await new CoachingModel().getCoachings()) {
+  for (const row of coachings) {
     const user = _safeDecodeProfessionelMap(row.user)
     const start = readDateTime(row.date_coaching) ?? now
     events.push({ name: textOf(user.Name), start, end: addMinutes(start, 30), Visite: row, Professionel: user, Statut: row.statut ?? null, table: 'coaching', time: hourMinute(start) })

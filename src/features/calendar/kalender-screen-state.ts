@@ -78,12 +78,19 @@ export interface KalenderScreenOptions {
 }
 
 export class KalenderScreenState {
+  /** The longest the grid waits for its first entries before it is drawn without them (tests set more). */
+  static firstLoadWaitMs = 1000
   readonly kind: KalenderScreenKind
   readonly auth: CalendarSession
   private readonly clock: Clock
   private readonly dataChanges: LocalDataChanges
   private stopWatchingData: (() => void) | null = null
   events: DelegateCalendarEvent[] = []
+  /**
+   * false until the first load has answered (or failed), or for a second at most (a party looked up
+   * on a slow network): the grid is then drawn once, with its entries
+   */
+  firstLoadSettled = false
   viewMode: KalenderViewMode = 2
   /** bumped by every change of mode or of the anchored week: the grid is built anew */
   calendarViewGeneration = 0
@@ -100,6 +107,7 @@ export class KalenderScreenState {
   private reloadSeq = 0
   private provisionalSeq = 0
   private disposed = false
+  private firstLoadWait: ReturnType<typeof setTimeout> | null = null
 
   constructor(o: KalenderScreenOptions) {
     this.kind = kindOf(o)
@@ -112,9 +120,9 @@ export class KalenderScreenState {
     this.elasticDay = now
     this.flsmSelectedDay = now
     this.flsmLoaderMonth = firstOfMonth(now)
-    makeAutoObservable<this, 'clock' | 'dataChanges' | 'stopWatchingData' | 'reloadSeq' | 'provisionalSeq' | 'disposed'>(
+    makeAutoObservable<this, 'clock' | 'dataChanges' | 'stopWatchingData' | 'reloadSeq' | 'provisionalSeq' | 'disposed' | 'firstLoadWait'>(
       this,
-      { auth: false, clock: false, dataChanges: false, stopWatchingData: false, reloadSeq: false, provisionalSeq: false, disposed: false, events: observableRef },
+      { auth: false, clock: false, dataChanges: false, stopWatchingData: false, reloadSeq: false, provisionalSeq: false, disposed: false, firstLoadWait: false, events: observableRef },
       { autoBind: true },
     )
   }
@@ -140,13 +148,23 @@ export class KalenderScreenState {
       () => this.dataChanges.generation,
       () => void this.reload().catch(() => undefined),
     )
-    return this.reload().catch(() => undefined)
+    const settle = () => {
+      if (this.firstLoadWait !== null) clearTimeout(this.firstLoadWait)
+      this.firstLoadWait = null
+      if (!this.firstLoadSettled) runInAction(() => (this.firstLoadSettled = true))
+    }
+    if (!this.firstLoadSettled && this.firstLoadWait === null) this.firstLoadWait = setTimeout(settle, KalenderScreenState.firstLoadWaitMs)
+    return this.reload()
+      .catch(() => undefined)
+      .finally(settle)
   }
 
   dispose(): void {
     this.disposed = true
     this.stopWatchingData?.()
     this.stopWatchingData = null
+    if (this.firstLoadWait !== null) clearTimeout(this.firstLoadWait)
+    this.firstLoadWait = null
   }
 
   restoreSavedViewMode(): void {

@@ -108,6 +108,35 @@ export function movedBy(d: Date, delta: Duration): Date {
   return new Date(d.getFullYear() + delta.years, d.getMonth() + delta.months, d.getDate() + delta.days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds() + delta.milliseconds)
 }
 
+// The grid's options that never change. The grid takes every option again at each render of this
+// component, and an option that is a new function or list rebuilds its whole view (a few hundred
+// milliseconds on a slow phone): so these stay the same objects, and the handlers below too.
+const MONTH_PLUGINS = [dayGridPlugin, interactionPlugin]
+const pluginLists = new Map<PluginDef, PluginDef[]>()
+/** One list per view's plugin, kept: the same list at every render. */
+function pluginsOf(plugin: PluginDef | null): PluginDef[] {
+  if (plugin === null) return MONTH_PLUGINS
+  let list = pluginLists.get(plugin)
+  if (list === undefined) {
+    list = [dayGridPlugin, plugin, interactionPlugin]
+    pluginLists.set(plugin, list)
+  }
+  return list
+}
+const moreLinkContent = (arg: { num: number }) => overflowLabel(arg.num)
+const moreLinkDidMount = (arg: { el: HTMLElement }) => arg.el.setAttribute('role', 'button')
+// A day's cell is named by its date alone yet shows its entries: its name comes from all it shows.
+const dayCellDidMount = (arg: { el: HTMLElement }) => arg.el.removeAttribute('aria-labelledby')
+// The agenda's list scrolls in a plain box (the grids' scrollers sit inside their ARIA grid), which takes the focus.
+const viewDidMount = (arg: { el: HTMLElement; view: { type: string } }) => {
+  if (arg.view.type.startsWith('list')) arg.el.querySelectorAll('.fc-scroller').forEach((s) => s.setAttribute('tabindex', '0'))
+}
+const eventOrder = (a: unknown, b: unknown) => {
+  const x = a as { id: string; start: number; end: number }
+  const y = b as { id: string; start: number; end: number }
+  return compareChronologically({ id: x.id, start: new Date(x.start), end: new Date(x.end) }, { id: y.id, start: new Date(y.start), end: new Date(y.end) })
+}
+
 export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, onDayTap, onOverflow, onMoved, onExternalDrop, onDropTarget, handle }: Props) {
   const ref = useRef<FullCalendar>(null)
   useImperativeHandle(handle, () => ({ api: () => ref.current?.getApi() ?? null }), [])
@@ -134,13 +163,67 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       }
     })
   }, [state.events, mode, onMoved])
-  const eventOf = (id: string) => byId.get(id)
+  // What the handlers reach: the latest entries and callbacks, read when the grid calls them. Set
+  // while rendering, not in an effect: the grid draws new entries in its own update, which runs
+  // before this component's effects.
+  const latest = useRef({ byId, state, onEventTap, onDayTap, onOverflow, onMoved, onExternalDrop, onDropTarget })
+  latest.current = { byId, state, onEventTap, onDayTap, onOverflow, onMoved, onExternalDrop, onDropTarget }
+  const handlers = useMemo(() => {
+    const eventOf = (id: string) => latest.current.byId.get(id)
+    return {
+      moreLinkClick: (arg: MoreLinkArg) => {
+        latest.current.onOverflow(markerToLocalDay(arg.date))
+        // Neither a view name nor empty: the grid opens neither its popover nor another view.
+        return NO_GRID_ACTION
+      },
+      eventContent: (arg: EventContentArg) => {
+        const e = eventOf(arg.event.id)
+        if (!e) return null
+        return (
+          <div className="kal-tile" data-testid="kal-tile" data-table={e.row.table} data-movable={e.movable ? 'true' : 'false'} style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }}>
+            {e.title}
+          </div>
+        )
+      },
+      eventClick: (arg: EventClickArg) => {
+        arg.jsEvent.preventDefault()
+        const e = eventOf(arg.event.id)
+        if (e) latest.current.onEventTap(e)
+      },
+      eventDrop: (arg: EventDropArg) => {
+        const e = eventOf(arg.event.id)
+        const onMovedNow = latest.current.onMoved
+        if (e && onMovedNow) onMovedNow(e, movedBy(e.start, arg.delta))
+      },
+      eventResize: (arg: EventResizeDoneArg) => {
+        const e = eventOf(arg.event.id)
+        const onMovedNow = latest.current.onMoved
+        if (e && onMovedNow) onMovedNow(e, e.start)
+      },
+      eventAllow: (span: { start: Date }) => {
+        // Asked while an item hovers the grid: the banner follows it.
+        latest.current.onDropTarget?.(span.start)
+        return true
+      },
+      eventReceive: (arg: EventReceiveArg) => {
+        // The grid's own copy of the dropped item is never kept: the drop writes the record and reloads.
+        const start = arg.event.start
+        arg.event.remove()
+        const { onDropTarget: target, onExternalDrop: drop } = latest.current
+        target?.(null)
+        if (start && drop) drop(start)
+      },
+      dateClick: (arg: DateClickArg) => latest.current.onDayTap(arg.date),
+      datesSet: (arg: DatesSetArg) => latest.current.state.onVisibleRangeChanged({ start: arg.start, end: arg.end }),
+    }
+  }, [])
+  // Every hook above runs on each render; the view's own plugin may still be loading.
   if (!view.ready) return null
   return (
     <FullCalendar
       key={`${viewName}_${mode}_${state.calendarViewGeneration}`}
       ref={ref}
-      plugins={view.plugin === null ? [dayGridPlugin, interactionPlugin] : [dayGridPlugin, view.plugin, interactionPlugin]}
+      plugins={pluginsOf(view.plugin)}
       locale={frLocale}
       timeZone="local"
       initialView={viewName}
@@ -160,64 +243,24 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       editable={false}
       eventMinHeight={EVENT_MIN_HEIGHT_PX}
       dayMaxEvents={true}
-      moreLinkContent={(arg: { num: number }) => overflowLabel(arg.num)}
-      moreLinkDidMount={(arg: { el: HTMLElement }) => arg.el.setAttribute('role', 'button')}
-      // A day's cell is named by its date alone yet shows its entries: its name comes from all it shows.
-      dayCellDidMount={(arg: { el: HTMLElement }) => arg.el.removeAttribute('aria-labelledby')}
+      moreLinkContent={moreLinkContent}
+      moreLinkDidMount={moreLinkDidMount}
+      dayCellDidMount={dayCellDidMount}
       // Entries take the focus (Enter opens them), so a scrolling grid holds something to reach by keys.
       eventInteractive={true}
-      // The agenda's list scrolls in a plain box (the grids' scrollers sit inside their ARIA grid), which takes the focus.
-      viewDidMount={(arg: { el: HTMLElement; view: { type: string } }) => {
-        if (arg.view.type.startsWith('list')) arg.el.querySelectorAll('.fc-scroller').forEach((s) => s.setAttribute('tabindex', '0'))
-      }}
-      moreLinkClick={(arg: MoreLinkArg) => {
-        onOverflow(markerToLocalDay(arg.date))
-        // Neither a view name nor empty: the grid opens neither its popover nor another view.
-        return NO_GRID_ACTION
-      }}
-      eventOrder={(a: unknown, b: unknown) => {
-        const x = a as { id: string; start: number; end: number }
-        const y = b as { id: string; start: number; end: number }
-        return compareChronologically({ id: x.id, start: new Date(x.start), end: new Date(x.end) }, { id: y.id, start: new Date(y.start), end: new Date(y.end) })
-      }}
+      viewDidMount={viewDidMount}
+      moreLinkClick={handlers.moreLinkClick}
+      eventOrder={eventOrder}
       events={inputs}
-      eventContent={(arg: EventContentArg) => {
-        const e = eventOf(arg.event.id)
-        if (!e) return null
-        return (
-          <div className="kal-tile" data-testid="kal-tile" data-table={e.row.table} data-movable={e.movable ? 'true' : 'false'} style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }}>
-            {e.title}
-          </div>
-        )
-      }}
-      eventClick={(arg: EventClickArg) => {
-        arg.jsEvent.preventDefault()
-        const e = eventOf(arg.event.id)
-        if (e) onEventTap(e)
-      }}
-      eventDrop={(arg: EventDropArg) => {
-        const e = eventOf(arg.event.id)
-        if (e && onMoved) onMoved(e, movedBy(e.start, arg.delta))
-      }}
-      eventResize={(arg: EventResizeDoneArg) => {
-        const e = eventOf(arg.event.id)
-        if (e && onMoved) onMoved(e, e.start)
-      }}
+      eventContent={handlers.eventContent}
+      eventClick={handlers.eventClick}
+      eventDrop={handlers.eventDrop}
+      eventResize={handlers.eventResize}
       droppable={onExternalDrop !== undefined}
-      eventAllow={(span) => {
-        // Asked while an item hovers the grid: the banner follows it.
-        onDropTarget?.(span.start)
-        return true
-      }}
-      eventReceive={(arg: EventReceiveArg) => {
-        // The grid's own copy of the dropped item is never kept: the drop writes the record and reloads.
-        const start = arg.event.start
-        arg.event.remove()
-        onDropTarget?.(null)
-        if (start && onExternalDrop) onExternalDrop(start)
-      }}
-      dateClick={(arg: DateClickArg) => onDayTap(arg.date)}
-      datesSet={(arg: DatesSetArg) => state.onVisibleRangeChanged({ start: arg.start, end: arg.end })}
+      eventAllow={handlers.eventAllow}
+      eventReceive={handlers.eventReceive}
+      dateClick={handlers.dateClick}
+      datesSet={handlers.datesSet}
     />
   )
 })

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { localDate } from '@/lib/local-time'
@@ -12,6 +12,7 @@ import { FERIES_DATA_KEY } from '@/data/visits'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { freshCalendarDb } from './calendar-screen-fixture'
 import { NewKalenderScreen } from './NewKalenderScreen'
+import { KalenderScreenState } from '../kalender-screen-state'
 
 let db: Database
 let alerts: AlertStore
@@ -53,6 +54,32 @@ const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasTe
 const answer = (text: string, label: string) => alertWith(text).getByRole('button', { name: label }).click()
 
 describe('the month view', () => {
+  it('draws its grid once, already holding the entries of the first load', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    // However slow this machine's load: the grid waits for it.
+    const wait = KalenderScreenState.firstLoadWaitMs
+    KalenderScreenState.firstLoadWaitMs = 600_000
+    onTestFinished(() => void (KalenderScreenState.firstLoadWaitMs = wait))
+    // Each time a grid appears, what it holds at that moment.
+    const tilesAtEachGrid: number[] = []
+    const seen = new WeakSet<Element>()
+    const watch = new MutationObserver(() => {
+      for (const grid of document.querySelectorAll('.fc')) {
+        if (seen.has(grid)) continue
+        seen.add(grid)
+        tilesAtEachGrid.push(grid.querySelectorAll('[data-testid="kal-tile"]').length)
+      }
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    try {
+      show()
+      await expect.element(page.getByText('09:00 Dr Amina Benali Cardiologie (Alger)')).toBeVisible()
+    } finally {
+      watch.disconnect()
+    }
+    expect(tilesAtEachGrid).toEqual([1])
+  })
+
   it('shows the tiles, opens a day, and reports the ticked visits after the dialog and the success alert', async () => {
     await db.insert('visite', visit({ Id: 'V1' }))
     await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00`, Professionel: pro('Dr Karim Saadi') }))

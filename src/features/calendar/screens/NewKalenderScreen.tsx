@@ -284,7 +284,9 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
               {state.elasticDayActive ? (
                 <ElasticDayView state={state} onEventTap={openEventDetail} onMessage={(text) => mounted.current && alerts.showShortMessage(text)} />
               ) : (
-                <KalenderGrid
+                // Drawn once its first entries are there: an empty month drawn first would be drawn
+                // again whole when they come, on the slow phone about as long as the load itself.
+                state.firstLoadSettled && <KalenderGrid
                   state={state}
                   handle={grid}
                   onEventTap={openEventDetail}
