@@ -4,6 +4,7 @@
 // and the banner of an order the device does not hold.
 import { orderDiscussionTestApi, samplePng } from '../demo-server/routes/order-discussion'
 import { signIn } from './accounts'
+import { goOffline } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
@@ -113,7 +114,7 @@ for (const [name, viewport] of SIZES) {
       await expect(sent).toHaveCount(0)
 
       // Offline, the send fails; back online, a tap sends it again.
-      await page.context().setOffline(true)
+      await goOffline(page)
       await thread.getByRole('textbox', { name: 'Écrire un message…' }).fill('Envoyé hors ligne')
       await thread.getByRole('button', { name: 'Envoyer' }).click()
       await expect(pending.getByText('Non envoyé · toucher pour réessayer')).toBeVisible()

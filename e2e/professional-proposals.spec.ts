@@ -3,7 +3,7 @@
 // from a professional's sheet.
 import { onDevice, signIn } from './accounts'
 import { fileURLToPath } from 'node:url'
-import { openDrawer, synchroniseFromHome } from './shell'
+import { goOffline, openDrawer, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
 const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } } as const
@@ -125,7 +125,7 @@ test.describe('offline, on a phone', () => {
     await page.getByRole('button', { name: /Galerie/ }).click()
     await (await chooser).setFiles(fileURLToPath(new URL('../demo-server/fixtures/web/favicon.png', import.meta.url)))
     await expect(page.getByRole('img', { name: 'Photo jointe' })).toBeVisible()
-    await page.context().setOffline(true)
+    await goOffline(page)
     await page.getByTestId('ptf-submit').click()
     const done = alert(page, 'Ajouté avec succès')
     await expect(done).toBeVisible({ timeout: 20_000 })

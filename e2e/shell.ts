@@ -87,3 +87,12 @@ export async function openTodaysVisit(page: Page, time: string): Promise<void> {
   await expect(page).toHaveURL(/\/visite\/clinique\//)
   await expect(page.getByTestId('visite-clinical')).toBeVisible()
 }
+
+/**
+ * Cuts the network once the service worker controls the page: code the page has not loaded yet (a
+ * screen, a worker) then comes from its cache, as on a delegate's browser after the first visit.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await page.context().setOffline(true)
+}

@@ -4,7 +4,7 @@
 // deleted; the next synchronisation sends them all, the waiting photo uploaded first.
 import { fileURLToPath } from 'node:url'
 import { onDevice, signIn } from './accounts'
-import { openDrawer, synchroniseFromHome } from './shell'
+import { goOffline, openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
@@ -112,7 +112,7 @@ for (const [label, use] of SIZES) {
       await page.getByRole('button', { name: 'Ajouter structure' }).click()
       await expect(page).toHaveURL(/\/structures-tmp\/ajouter$/)
       await propose(page, 'Polyclinique Es Salam', 'Oran', 'Es Senia')
-      await page.context().setOffline(true)
+      await goOffline(page)
       await page.getByTestId('stf-submit').click()
       await confirm(page, 'Ajoutée avec succès')
       await page.context().setOffline(false)
