@@ -4,7 +4,6 @@
 import { analysePath } from '../demo-server/routes/analyse-commerciale'
 import type { DemoServer } from '../demo-server/server'
 import { expect, expectAccessible, test, type Page } from './test'
-import { goOffline } from './shell'
 
 const posts = (standIn: DemoServer, page: string) => standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith(`/analyse-commerciale/${page}`))
 const corps = (r: { body: unknown }) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as Record<string, Record<string, unknown>>
@@ -142,7 +141,7 @@ test.describe('the analytics screen', () => {
   test('offline: the saved answer under the banner, or the message when nothing was saved', async ({ page, context }) => {
     await ouvrir(page, 905)
     await expect(page.getByTestId('page-synthese')).toBeVisible()
-    await goOffline(page)
+    await context.setOffline(true)
     await page.getByRole('group', { name: 'Base de montant' }).getByRole('button', { name: 'Total TTC' }).click()
     // a request never answered before: the network error card
     await expect(page.getByTestId('analyse-erreur')).toContainText('Hors ligne')
