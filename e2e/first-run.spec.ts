@@ -5,6 +5,7 @@ import { expect, test } from './test'
 import { SIGNING_IN } from './accounts'
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
+const CYCLE_ROUTE = '/api/v2/getCycleByUser'
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
 // A table of every kind the delegate's first synchronisation and directory downloads fill.
@@ -71,10 +72,16 @@ async function rowCounts(page: Page, tables: string[]): Promise<Record<string, n
   return out
 }
 
-test.afterEach(({ standIn }) => standIn.setFault(SYNC_ROUTE, null))
+test.afterEach(({ standIn }) => {
+  standIn.setFault(SYNC_ROUTE, null)
+  standIn.setFault(CYCLE_ROUTE, null)
+})
 
 test('a delegate’s first sign-in prepares the device under the banner, once', async ({ page, standIn }) => {
   const seen = await watchBanner(page)
+  // The cycle's answer takes a moment, as over a real network: with the store already open, its step
+  // would otherwise be over before the home's first frame.
+  standIn.setFault(CYCLE_ROUTE, { delayMs: 800, times: 1 })
   await signIn(page, DELEGATE)
   await expect.poll(() => preferenceValue(page, 'bootstrap_user_id'), { timeout: 30_000 }).toBe('E1001')
   await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
