@@ -1,4 +1,5 @@
-// Runs the long lists' benchmark in Chromium against Vite's dev server: for each list, the first
+// Runs the long lists' benchmark in Chromium on a production build of its page (React's development
+// build would add its own checks to every row drawn): for each list, the first
 // rows and each scroll page against the hand-written statement of the same rows, the row elements
 // in the DOM, and the heap (after a forced collection) once 10,000 rows are scrolled through
 // against the heap after the first page.
@@ -71,7 +72,7 @@ export async function benchLongListsInBrowser(): Promise<void> {
     for (const { kind, title } of LISTS) await measureList(page, cdp, kind, title)
     await measureSalesLists(page, cdp)
     await cdp.detach()
-  })
+  }, { build: true })
 }
 
 const SALES_LISTS: { kind: SalesKind; title: string; page: string }[] = [
@@ -123,5 +124,5 @@ export async function benchSalesListsInBrowser(): Promise<void> {
     await page.evaluate(() => window.benchSalesLists.reset())
     await measureSalesLists(page, cdp)
     await cdp.detach()
-  })
+  }, { build: true })
 }

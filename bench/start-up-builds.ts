@@ -17,7 +17,7 @@ export interface BenchBuilds {
 
 // The benchmarks before these ran Vite's dev server, which leaves NODE_ENV at "development": the
 // builds would then hold React's development code and measure something the app never ships.
-async function productionBuild(config: InlineConfig): Promise<void> {
+export async function productionBuild(config: InlineConfig): Promise<void> {
   const nodeEnv = process.env.NODE_ENV
   process.env.NODE_ENV = 'production'
   try {

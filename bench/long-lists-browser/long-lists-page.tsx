@@ -32,6 +32,7 @@ import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driv
 import { AlertStore } from '../../src/ui/alerts/alert-store'
 import { directoryElements } from '../directory-queries'
 import { structureRows } from '../structures-search'
+import { benchSalesLists } from './sales-lists-page'
 
 export const UNIVERS_ROWS = 50_000
 export const STRUCTURE_ROWS = 12_000
@@ -290,6 +291,7 @@ window.benchLongLists = {
     await frame()
   },
 }
+// The orders, invoices and collections lists, on the same page and worker. Named, not imported for
+// its effect alone: the package's side-effect list would let the build drop the module.
+window.benchSalesLists = benchSalesLists
 document.body.dataset.ready = 'true'
-// The orders, invoices and collections lists, on the same page and worker.
-import './sales-lists-page'

@@ -148,7 +148,7 @@ declare global {
   }
 }
 
-window.benchSalesLists = {
+export const benchSalesLists: Window['benchSalesLists'] = {
   async reset() {
     await DatabaseHelper.instance.deleteDb()
   },

@@ -1,9 +1,9 @@
 // A card that a right-to-left swipe asks to act on (a green ground with an add-to-list icon shows
 // behind it while it moves), and that always slides back. A long press (no move) is reported too,
 // and the tap that would follow it is swallowed.
-import { IonIcon } from '@ionic/react'
 import { listOutline } from 'ionicons/icons'
 import { useRef, useState, type ReactNode } from 'react'
+import { MaskIcon } from '@/ui/mask-icon'
 import './swipe-card.css'
 
 const LONG_PRESS_MS = 550
@@ -93,7 +93,7 @@ export function SwipeCard({ children, onSwipe, onLongPress, testId, className }:
       onContextMenu={(e) => onLongPress && e.preventDefault()}
     >
       <div className="swc-ground" aria-hidden="true" style={{ opacity: dx < 0 ? 1 : 0 }}>
-        <IonIcon icon={listOutline} />
+        <MaskIcon icon={listOutline} />
       </div>
       <div className={dragging ? 'swc-front' : 'swc-front swc-back'} style={{ transform: `translateX(${dx}px)` }}>
         {children}

@@ -322,6 +322,11 @@ describe('the page as the Part draws it', () => {
     await show('portfolio', 1024)
     expect(page.getByRole('button', { name: /Hors PF uniquement/ }).query()).toBeNull()
     await expect.element(page.getByTestId('row-M000101')).toHaveTextContent('objectif: 4soumis: 1planifie: 2restant: 1')
+    // The card's icons (seven, and the swipe's) are plain masked spans, drawn at their size: no icon web component
+    // is built per card while scrolling.
+    const card = page.getByTestId('row-M000101').element()
+    expect(card.querySelector('ion-icon')).toBeNull()
+    expect([...card.querySelectorAll<HTMLElement>('.mask-icon')].map((i) => [i.getBoundingClientRect().width > 0, getComputedStyle(i).maskImage.startsWith('url(')])).toEqual(Array(8).fill([true, true]))
     await tick('Dr Karim Saidi')
     await expect.element(page.getByTestId('selected-badge')).toHaveTextContent('1')
     await page.getByRole('button', { name: 'GRID' }).click()

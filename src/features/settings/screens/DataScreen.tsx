@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import type { AlertPresenter } from '@/ui/alerts'
+import { MaskIcon } from '@/ui/mask-icon'
 import { VirtualList } from '@/ui/virtual-list'
 import { SettingsDialog } from '../components/SettingsDialog'
 import { type DataScreenState, DataScreenState as State } from '../data-screen-state'
@@ -264,20 +265,8 @@ type OpenDialog = (d: Dialog) => void
 
 // A row's icons drawn by a mask in the text's colour: two icon components with their own shadow
 // roots in each of the rows coming into view cost most of a scroll.
-// The icon component's own styles (stroke and fill classes) go into the image, drawn alone here.
-const ICON_STYLE = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>'
-const masks = new Map<string, string>()
-function maskOf(icon: string): string {
-  let m = masks.get(icon)
-  if (m === undefined) {
-    m = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`)}")`
-    masks.set(icon, m)
-  }
-  return m
-}
-
 function RowIcon({ icon }: { icon: string }) {
-  return <span className="st-row-icon" style={{ maskImage: maskOf(icon) }} aria-hidden="true" />
+  return <MaskIcon icon={icon} className="st-row-icon" />
 }
 
 /** One row of the page: its tick box, the cells in view between two spacers, its buttons. */

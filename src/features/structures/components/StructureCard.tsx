@@ -1,17 +1,18 @@
 // One structure of the list: tick box, title, type line, number, address with the realised-over-
 // target pill, the five badges, the information and directions buttons. A tap opens the structure's
-// sheet; a right-to-left swipe plans one visit.
-import { IonIcon } from '@ionic/react'
+// sheet; a right-to-left swipe plans one visit. Its icons are masked spans: a scroll step builds
+// several cards of eight icons each.
 import { calendarOutline, documentTextOutline, informationCircleOutline, locationOutline, medkitOutline, navigateOutline, radioButtonOnOutline, timeOutline } from 'ionicons/icons'
 import { textOf } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
+import { MaskIcon } from '@/ui/mask-icon'
 import { SwipeCard } from '@/ui/swipe-card'
 import { _stTypeServiceSegmentLine, structureAddressLine, structureCardTitle, structurePlanningTexts } from '../structure-filters'
 
 function _stPlanBadge({ icon, label, value, highlight = false }: { icon: string; label: string; value: string; highlight?: boolean }) {
   return (
     <span className={highlight ? 'stc-badge stc-badge-on' : 'stc-badge'}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <MaskIcon icon={icon} />
       {`${label}: ${value}`}
     </span>
   )
@@ -52,7 +53,7 @@ export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe, onO
           <span className="stc-number">{textOf(row.structure_number)}</span>
         </div>
         <div className="stc-address">
-          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <MaskIcon icon={locationOutline} />
           <span className="stc-address-text">{address}</span>
           <span className="stc-pill">{`${p.soumis} / ${p.objectif}`}</span>
         </div>
@@ -67,15 +68,15 @@ export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe, onO
           </div>
           <div className="stc-acts">
           <button type="button" className="stc-act stc-act-info" aria-label="Fiche structure" title="Fiche structure" onClick={onOpen}>
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <MaskIcon icon={informationCircleOutline} />
           </button>
           {directions !== null ? (
             <a className="stc-act stc-act-dir" href={directions} target="_blank" rel="noreferrer" aria-label="Itinéraire">
-              <IonIcon icon={navigateOutline} aria-hidden="true" />
+              <MaskIcon icon={navigateOutline} />
             </a>
           ) : (
             <span className="stc-act stc-act-off" role="img" aria-label="Pas d'adresse">
-              <IonIcon icon={navigateOutline} aria-hidden="true" />
+              <MaskIcon icon={navigateOutline} />
             </span>
           )}
           </div>

@@ -1,10 +1,11 @@
 // One professional of the list, in its list or its compact grid form: tick box, name, speciality
 // and segment, number, workplace, address, and for the portfolio the planning badges and pill;
 // contact buttons; a right-to-left swipe plans one visit, a long press ticks, a tap opens the sheet.
-import { IonIcon } from '@ionic/react'
+// Its icons are masked spans: a scroll step builds several cards of seven icons each.
 import { calendarOutline, callOutline, documentTextOutline, locationOutline, mailOutline, timeOutline, radioButtonOnOutline } from 'ionicons/icons'
 import { textOf } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
+import { MaskIcon } from '@/ui/mask-icon'
 import { SwipeCard } from '@/ui/swipe-card'
 import { _crmSpecialtyAndSegmentLine, _planificationMapFromRow, counterTexts, mailLink, professionelAddressLine, telLink } from '../../professionel-card'
 
@@ -26,20 +27,20 @@ function ContactButtons({ phone, email }: { phone: unknown; email: unknown }) {
     <div className="pcard-contacts">
       {tel !== null ? (
         <a className="pcard-act pcard-act-tel" href={tel} aria-label="Appeler" onClick={(e) => e.stopPropagation()}>
-          <IonIcon icon={callOutline} aria-hidden="true" />
+          <MaskIcon icon={callOutline} />
         </a>
       ) : (
         <span className="pcard-act pcard-act-off" role="img" aria-label="Pas de téléphone">
-          <IonIcon icon={callOutline} aria-hidden="true" />
+          <MaskIcon icon={callOutline} />
         </span>
       )}
       {mail !== null ? (
         <a className="pcard-act pcard-act-mail" href={mail} aria-label="Envoyer un e-mail" onClick={(e) => e.stopPropagation()}>
-          <IonIcon icon={mailOutline} aria-hidden="true" />
+          <MaskIcon icon={mailOutline} />
         </a>
       ) : (
         <span className="pcard-act pcard-act-off" role="img" aria-label="Pas d'e-mail">
-          <IonIcon icon={mailOutline} aria-hidden="true" />
+          <MaskIcon icon={mailOutline} />
         </span>
       )}
     </div>
@@ -49,7 +50,7 @@ function ContactButtons({ phone, email }: { phone: unknown; email: unknown }) {
 function Badge({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <span className="pcard-badge">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <MaskIcon icon={icon} />
       {`${label}: ${value}`}
     </span>
   )
@@ -89,7 +90,7 @@ export function ProfessionelCard({ row, checked, univers, grid, onCheck, onLongP
         </div>
         {wkp !== '' && <div className="pcard-wkp">{wkp}</div>}
         <div className="pcard-address">
-          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <MaskIcon icon={locationOutline} />
           <span className="pcard-address-text">{professionelAddressLine(row)}</span>
           {univers ? <ContactButtons phone={row.Phone} email={row.PersonEmail} /> : <span className="pcard-pill">{`${counters.soumis} / ${counters.objectif}`}</span>}
         </div>

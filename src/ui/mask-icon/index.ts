@@ -1,0 +1,1 @@
+export { MaskIcon } from './MaskIcon'
