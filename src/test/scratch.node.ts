@@ -69,7 +69,8 @@ async function empty(scope: Scope): Promise<void> {
       errors.push(e)
     }
   }
-  for (const dir of scope.folders.splice(0)) rmSync(dir, { recursive: true, force: true })
+  // A write a test started may still land while its folder goes (ENOTEMPTY): the removal tries again.
+  for (const dir of scope.folders.splice(0)) rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 })
   if (errors.length > 0) throw errors[0]
 }
 
