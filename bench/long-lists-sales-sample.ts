@@ -5,13 +5,13 @@
 // with 2,000 delivery notes.
 import { VdEcheance, VdEncaissement } from '../src/data/direct-sales'
 import type { Row } from '../src/platform/sqlite/database'
+import { noteRow, orderRow } from './order-rows'
 
 export const SALES_ROWS = 10_000
 /** The order that holds the invoices, outside the orders list's numbers. */
 export const INVOICES_ORDER = 'CMD-900001'
 export const DOCTORS = 600
 const NOTES = 2_000
-const STATUTS = ['créé', 'transmis', 'validée', 'facturée', 'partiellement facturée', 'annulée']
 const INVOICE_STATUTS = ['facturée', 'facturée', 'modified', 'archivée']
 const MODES = ['especes', 'cheque', 'virement']
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
@@ -75,35 +75,10 @@ export function doctorRows(): Row[] {
 
 /** `n` orders as the orders list reads them. */
 export function orderRows(n = SALES_ROWS): Row[] {
-  return Array.from({ length: n }, (_, i) => {
-    const day = `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}`
-    const produits: Record<string, unknown> = {}
-    for (let l = 0; l < 6; l++) produits[`P${(i + l) % 200}`] = { code: `P${(i + l) % 200}`, quantite: String(1 + l), Price: '120.5' }
-    return {
-      num_commande: `CMD-${pad(i, 6)}`,
-      client_uuid: `uuid-${i}`,
-      statut: STATUTS[i % STATUTS.length] ?? 'transmis',
-      created: i % 3 === 0 ? 'mobile' : 'web',
-      sync_state: i % 3 === 0 ? 'en_attente' : 'synchronise',
-      type_commande: i % 10 === 0 ? 'medecin' : 'pharmacie',
-      commande_date: `${day} 10:00:00`,
-      CreatedDate: `${day} 10:${pad(i % 60)}:00`,
-      num_pharmacie: `P${i % 400}`,
-      pharmacie: `Pharmacie ${i % 400}`,
-      grossiste: `Grossiste ${i % 12}`,
-      totalHT: `${1000 + (i % 900)}.50`,
-      totalTTC: `${1100 + (i % 900)}.50`,
-      parent_id: i % 50 === 0 ? '["CMD-1","CMD-2"]' : '[]',
-      produits: JSON.stringify(produits),
-      factures: '[]',
-    }
-  })
+  return Array.from({ length: n }, (_, i) => ({ ...orderRow(i), grossiste: `Grossiste ${i % 12}`, totalTTC: `${1100 + (i % 900)}.50` }))
 }
 
 /** The delivery notes of the direct sales among the orders. */
 export function noteRows(orders = SALES_ROWS): Row[] {
-  return Array.from({ length: NOTES }, (_, i) => {
-    const sale = (i % (orders / 10)) * 10
-    return { client_uuid: `note-${i}`, num_commande: `CMD-${pad(sale, 6)}`, commande_client_uuid: i % 2 === 0 ? `uuid-${sale}` : null, numero: i % 4 === 0 ? null : `BL-${i}`, date_livraison: '2026-03-01' }
-  })
+  return Array.from({ length: NOTES }, (_, i) => noteRow(i, orders))
 }

@@ -84,7 +84,7 @@ async function config(entries: Record<string, unknown>) {
   await MasterDataCache.replaceMasterKeys(kit.prefs, text)
 }
 
-function newHome(installed = INSTALLED) {
+function newHome(installed = INSTALLED, o: Partial<ConstructorParameters<typeof NavigationHomeController>[0]> = {}) {
   home = new NavigationHomeController({
     auth,
     bootstrap,
@@ -93,6 +93,7 @@ function newHome(installed = INSTALLED) {
     installedVersion: async () => installed,
     afterFrame: (fn) => queueMicrotask(fn),
     startReminders: async () => undefined,
+    ...o,
   })
   return home
 }
@@ -223,19 +224,12 @@ describe('after the first frame', () => {
     await auth.login(DELEGATE.email, DELEGATE.password)
     await auth.settled()
     const fetched: string[] = []
-    home = new NavigationHomeController({
-      auth,
-      bootstrap,
-      visibility: kit.visibility,
-      location,
-      installedVersion: async () => INSTALLED,
-      afterFrame: (fn) => queueMicrotask(fn),
+    await newHome(INSTALLED, {
       startReminders: async () => {
         fetched.push(bootstrap.status)
         await new NotificationControlService().fetchAndSaveControls()
       },
-    })
-    await home.start()
+    }).start()
     expect(fetched).toEqual(['done'])
     expect((await new NotificationControlModel().getControl())?.daysOfWeek).toEqual([0, 1, 2, 3, 4])
   })
@@ -245,20 +239,11 @@ describe('after the first frame', () => {
     for (const closeFirst of [false, true]) {
       const idle: (() => void)[] = []
       const started: string[] = []
-      home = new NavigationHomeController({
-        auth,
-        bootstrap,
-        visibility: kit.visibility,
-        location,
-        installedVersion: async () => INSTALLED,
-        afterFrame: (fn) => queueMicrotask(fn),
-        afterIdle: (fn) => idle.push(fn),
-        startReminders: async () => void started.push('reminders'),
-      })
-      const all = home.start()
+      const opened = newHome(INSTALLED, { afterIdle: (fn) => idle.push(fn), startReminders: async () => void started.push('reminders') })
+      const all = opened.start()
       await expect.poll(() => idle.length).toBe(1)
       expect(started).toEqual([])
-      if (closeFirst) home.dispose()
+      if (closeFirst) opened.dispose()
       idle[0]?.()
       await all
       expect(started).toEqual(closeFirst ? [] : ['reminders'])
