@@ -119,6 +119,8 @@ export async function benchFirstScreenSize(): Promise<void> {
       const home = page.getByTestId('delegate-home')
       await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
       const landing = await settled()
+      if (process.env.FS_DUMP) console.log(await page.evaluate(() => [...document.querySelectorAll('ion-alert, ion-toast, ion-modal, ion-loading')].map((e) => e.outerHTML.slice(0, 300)).join('\n')))
+      if (process.env.FS_DUMP) (await import('node:fs')).writeFileSync(process.env.FS_DUMP, JSON.stringify({ signIn, landing }))
       const landingKb = step('landing tab (dashboard) drawn and settled, idle work held: what it needed', landing)
       await page.evaluate(() => (window as unknown as { __releaseIdle: () => void }).__releaseIdle())
       const idle = await settled()
@@ -134,7 +136,7 @@ export async function benchFirstScreenSize(): Promise<void> {
       console.log(`  baseline: ${referenceKb.toFixed(0)} KB (the two-tab Ionic reference app, built in the same run)`)
       for (const line of list) console.log(line)
       console.log(`  aim: at most 1.5x; landing ${(landingKb / referenceKb).toFixed(2)}x, with the calendar ${(kb / referenceKb).toFixed(2)}x`)
-      const largest = all.map((u) => [u, scripts.get(u) ?? 0] as const).sort((a, b) => b[1] - a[1]).slice(0, 5)
+      const largest = all.map((u) => [u, scripts.get(u) ?? 0] as const).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.FS_LIST ?? 5))
       for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB${landing.includes(url) ? '' : idle.includes(url) ? ' (at idle)' : ' (calendar)'}`)
     } finally {
       await browser.close()
