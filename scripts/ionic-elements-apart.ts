@@ -143,7 +143,7 @@ export function ionicElementsApart(): Plugin {
     },
     transform(code, id) {
       if (id === real) return { code: withMakersExported(code), map: null }
-      if (/@ionic\/core\/components\/index\.js$/.test(id)) return { code: withoutIosTransition(code), map: null }
+      if (id.endsWith('@ionic/core/components/index.js')) return { code: withoutIosTransition(code), map: null }
       return null
     },
     load(id) {
