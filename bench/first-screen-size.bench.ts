@@ -60,6 +60,18 @@ function holdIdleCallbacks(): void {
   }
 }
 
+/** Sets the mark `bench:<testId>` when an element of that test id first comes into the page. */
+// (No named inner function: the page gets this function's text alone, without the helpers a
+// compiler may wrap such functions in.)
+function markWhenShown(testId: string): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(`[data-testid="${testId}"]`) === null) return
+    performance.mark(`bench:${testId}`)
+    observer.disconnect()
+  })
+  observer.observe(document, { childList: true, subtree: true })
+}
+
 export async function benchFirstScreenSize(): Promise<void> {
   const builds = await benchBuilds()
   try {
@@ -71,6 +83,7 @@ export async function benchFirstScreenSize(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
       await context.grantPermissions(['geolocation'])
       await context.addInitScript(holdIdleCallbacks)
+      await context.addInitScript(markWhenShown, 'tdb-screen')
       // Every script's gzip size, in the order the page asked for them.
       const scripts = new Map<string, number>()
       const reading = new Set<Promise<void>>()
@@ -119,9 +132,14 @@ export async function benchFirstScreenSize(): Promise<void> {
       const home = page.getByTestId('delegate-home')
       await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
       const landing = await settled()
-      if (process.env.FS_DUMP) console.log(await page.evaluate(() => [...document.querySelectorAll('ion-alert, ion-toast, ion-modal, ion-loading')].map((e) => e.outerHTML.slice(0, 300)).join('\n')))
-      if (process.env.FS_DUMP) (await import('node:fs')).writeFileSync(process.env.FS_DUMP, JSON.stringify({ signIn, landing }))
-      const landingKb = step('landing tab (dashboard) drawn and settled, idle work held: what it needed', landing)
+      // What was asked for by the time the dashboard came into the page: the scripts it needed to be drawn.
+      const drawn = await page.evaluate(() => {
+        const at = performance.getEntriesByName('bench:tdb-screen')[0]?.startTime ?? Infinity
+        return performance.getEntriesByType('resource').filter((e) => e.startTime <= at && e.name.endsWith('.js')).map((e) => e.name)
+      })
+      const landingKb = step('landing tab (dashboard) drawn: asked for by then', [...new Set([...signIn, ...drawn])])
+      step('  then, before any idle work (the first run after a sign-in, the figures…)', landing.filter((u) => !signIn.includes(u) && !drawn.includes(u)))
+      step('landing tab drawn and settled, idle work held', landing)
       await page.evaluate(() => (window as unknown as { __releaseIdle: () => void }).__releaseIdle())
       const idle = await settled()
       step('  then loaded at idle (the next screens prefetched, deferred work)', idle.filter((u) => !landing.includes(u)))
@@ -132,11 +150,17 @@ export async function benchFirstScreenSize(): Promise<void> {
       const all = await settled()
       step('  then loaded by the calendar tab', all.filter((u) => !idle.includes(u)))
       const kb = step('total with the calendar tab drawn', all)
+      // The same landing on a start with the stored session: no sign-in page, no first run.
+      responded.clear()
+      await page.goto(server.url)
+      await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
+      const restored = await settled()
+      const restoredKb = step('landing on a start with the stored session, drawn and settled, idle work held', restored)
       console.log('\nFirst screen after sign-in (delegate home), JavaScript gzip')
       console.log(`  baseline: ${referenceKb.toFixed(0)} KB (the two-tab Ionic reference app, built in the same run)`)
       for (const line of list) console.log(line)
-      console.log(`  aim: at most 1.5x; landing ${(landingKb / referenceKb).toFixed(2)}x, with the calendar ${(kb / referenceKb).toFixed(2)}x`)
-      const largest = all.map((u) => [u, scripts.get(u) ?? 0] as const).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.FS_LIST ?? 5))
+      console.log(`  aim: at most 1.5x; landing drawn ${(landingKb / referenceKb).toFixed(2)}x (with the stored session ${(restoredKb / referenceKb).toFixed(2)}x), with the calendar ${(kb / referenceKb).toFixed(2)}x`)
+      const largest = all.map((u) => [u, scripts.get(u) ?? 0] as const).sort((a, b) => b[1] - a[1]).slice(0, 5)
       for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB${landing.includes(url) ? '' : idle.includes(url) ? ' (at idle)' : ' (calendar)'}`)
     } finally {
       await browser.close()
