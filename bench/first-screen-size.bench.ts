@@ -60,9 +60,11 @@ function holdIdleCallbacks(): void {
   }
 }
 
-/** Sets the mark `bench:<testId>` when an element of that test id first comes into the page. */
-// (No named inner function: the page gets this function's text alone, without the helpers a
-// compiler may wrap such functions in.)
+/**
+ * Sets the mark `bench:<testId>` when an element of that test id first comes into the page. (No
+ * named inner function: the page gets this function's text alone, without the helpers a compiler
+ * may wrap such functions in.)
+ */
 function markWhenShown(testId: string): void {
   const observer = new MutationObserver(() => {
     if (document.querySelector(`[data-testid="${testId}"]`) === null) return
@@ -105,15 +107,16 @@ export async function benchFirstScreenSize(): Promise<void> {
       // Settled: no script asked for during half a second, and every one asked for is in.
       const settled = async (): Promise<string[]> => {
         let urls = await loaded()
-        for (let i = 0; i < 200; i++) {
+        let quiet = 0
+        for (let i = 0; i < 600; i++) {
           await new Promise((r) => setTimeout(r, 100))
           await Promise.all(reading)
           const now = await loaded()
-          if (now.length === urls.length && now.every((u) => scripts.has(u)) && i >= 4) return now
-          if (now.length !== urls.length) i = 0
+          quiet = now.length === urls.length ? quiet + 1 : 0
+          if (quiet >= 5 && now.every((u) => scripts.has(u))) return now
           urls = now
         }
-        throw new Error('the scripts did not settle')
+        throw new Error('the scripts did not settle within a minute')
       }
       const kbOf = (urls: Iterable<string>) => [...urls].reduce((a, u) => a + (scripts.get(u) ?? 0), 0) / 1024
       const list: string[] = []
@@ -150,7 +153,9 @@ export async function benchFirstScreenSize(): Promise<void> {
       const all = await settled()
       step('  then loaded by the calendar tab', all.filter((u) => !idle.includes(u)))
       const kb = step('total with the calendar tab drawn', all)
-      // The same landing on a start with the stored session: no sign-in page, no first run.
+      // The same landing on a start with the stored session: no sign-in page, no first run (once the
+      // one after the sign-in has ended: one cut short would start again).
+      await page.getByTestId('bootstrap-banner').waitFor({ state: 'detached', timeout: 60_000 })
       responded.clear()
       await page.goto(server.url)
       await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
