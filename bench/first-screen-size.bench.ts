@@ -15,7 +15,8 @@ async function referenceScripts(browser: Browser, dir: string): Promise<number> 
     const page = await context.newPage()
     const bodies: Promise<number>[] = []
     page.on('response', (r) => {
-      if (r.url().endsWith('.js')) bodies.push(r.body().then((b) => gzipSync(b).length))
+      // A response still coming as the context closes is not counted (its body is gone).
+      if (r.url().endsWith('.js')) bodies.push(r.body().then((b) => gzipSync(b).length, () => 0))
     })
     await page.goto(server.url)
     await page.getByTestId('reference-first').locator('ion-item').last().waitFor({ timeout: 60_000 })
@@ -28,6 +29,51 @@ async function referenceScripts(browser: Browser, dir: string): Promise<number> 
   }
 }
 
+// The page's idle callbacks wait until the bench lets them go: what the app loads at idle time (the
+// next screens' code it prefetches, work it defers) then shows apart from what a screen needed to be
+// drawn. The app draws every screen without them; they only come later than they would.
+function holdIdleCallbacks(): void {
+  const w = window as unknown as { __releaseIdle?: () => void }
+  const realRequest = window.requestIdleCallback.bind(window)
+  const realCancel = window.cancelIdleCallback.bind(window)
+  const held = new Map<number, IdleRequestCallback>()
+  const released = new Map<number, number>()
+  let next = 1
+  let holding = true
+  // The app asks for far more than the 250 entries the browser keeps by default.
+  performance.setResourceTimingBufferSize(100_000)
+  window.requestIdleCallback = (cb) => {
+    const id = next++
+    if (holding) held.set(id, cb)
+    else released.set(id, realRequest(cb))
+    return id
+  }
+  window.cancelIdleCallback = (id) => {
+    held.delete(id)
+    const real = released.get(id)
+    if (real !== undefined) realCancel(real)
+  }
+  w.__releaseIdle = () => {
+    holding = false
+    for (const [id, cb] of held) released.set(id, realRequest(cb))
+    held.clear()
+  }
+}
+
+/**
+ * Sets the mark `bench:<testId>` when an element of that test id first comes into the page. (No
+ * named inner function: the page gets this function's text alone, without the helpers a compiler
+ * may wrap such functions in.)
+ */
+function markWhenShown(testId: string): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(`[data-testid="${testId}"]`) === null) return
+    performance.mark(`bench:${testId}`)
+    observer.disconnect()
+  })
+  observer.observe(document, { childList: true, subtree: true })
+}
+
 export async function benchFirstScreenSize(): Promise<void> {
   const builds = await benchBuilds()
   try {
@@ -38,50 +84,89 @@ export async function benchFirstScreenSize(): Promise<void> {
       // What the screen itself loads: the service worker's copy of the whole build is left out.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
       await context.grantPermissions(['geolocation'])
+      await context.addInitScript(holdIdleCallbacks)
+      await context.addInitScript(markWhenShown, 'tdb-screen')
+      // Every script's gzip size, in the order the page asked for them.
+      const scripts = new Map<string, number>()
+      const reading = new Set<Promise<void>>()
+      // A worker's own imports show in no resource entry of the page: its responses are listed too.
+      const responded = new Set<string>()
+      context.on('response', (r) => {
+        const url = r.url()
+        if (!url.endsWith('.js')) return
+        responded.add(url)
+        const read = r.body().then((b) => void scripts.set(url, gzipSync(b).length), () => undefined)
+        reading.add(read)
+        void read.finally(() => reading.delete(read))
+      })
       const page = await context.newPage()
+      const loaded = async (): Promise<string[]> => {
+        const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+        return [...new Set([...asked, ...responded])]
+      }
+      // Settled: no script asked for during half a second, and every one asked for is in.
+      const settled = async (): Promise<string[]> => {
+        let urls = await loaded()
+        let quiet = 0
+        for (let i = 0; i < 600; i++) {
+          await new Promise((r) => setTimeout(r, 100))
+          await Promise.all(reading)
+          const now = await loaded()
+          quiet = now.length === urls.length ? quiet + 1 : 0
+          if (quiet >= 5 && now.every((u) => scripts.has(u))) return now
+          urls = now
+        }
+        throw new Error('the scripts did not settle within a minute')
+      }
+      const kbOf = (urls: Iterable<string>) => [...urls].reduce((a, u) => a + (scripts.get(u) ?? 0), 0) / 1024
+      const list: string[] = []
+      const step = (label: string, urls: string[]) => {
+        const kb = kbOf(urls)
+        list.push(`  ${label}, ${urls.length} scripts: ${kb.toFixed(0)} KB = ${(kb / referenceKb).toFixed(2)}x baseline`)
+        return kb
+      }
       await page.goto(`${server.url}/login`)
       await page.getByLabel('Email').fill('delegue@demo.test')
       await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
       await page.getByRole('checkbox').click()
-      // Counted from the sign-in on: what the login page needed is part of the first load too.
-      const scripts = new Map<string, number>()
-      const seen = (url: string, bytes: Buffer) => scripts.set(url, gzipSync(bytes).length)
-      context.on('response', (r) => {
-        const url = r.url()
-        if (!url.endsWith('.js')) return
-        void r.body().then((b) => seen(url, b), () => undefined)
-      })
-      const before = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+      const signIn = await settled()
+      step('sign-in page drawn, before its idle work', signIn)
       await page.getByRole('button', { name: 'Se connecter' }).click()
       const home = page.getByTestId('delegate-home')
       await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
-      // The scripts of the login page came before the listener: fetched again for their size.
-      for (const url of before) if (!scripts.has(url)) seen(url, Buffer.from(await (await fetch(url)).arrayBuffer()))
-      // The responses' bodies are read on their own: the count waits until every script seen is in.
-      const settled = async () => {
-        const urls = () => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'))
-        for (let i = 0; i < 200; i++) {
-          const loaded: string[] = await page.evaluate(urls)
-          if (loaded.every((u) => scripts.has(u))) return
-          await new Promise((r) => setTimeout(r, 50))
-        }
-      }
-      await settled()
-      const landingKb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024
-      const landingCount = scripts.size
+      const landing = await settled()
+      // What was asked for by the time the dashboard came into the page: the scripts it needed to be drawn.
+      const drawn = await page.evaluate(() => {
+        const at = performance.getEntriesByName('bench:tdb-screen')[0]?.startTime ?? Infinity
+        return performance.getEntriesByType('resource').filter((e) => e.startTime <= at && e.name.endsWith('.js')).map((e) => e.name)
+      })
+      const landingKb = step('landing tab (dashboard) drawn: asked for by then', [...new Set([...signIn, ...drawn])])
+      step('  then, before any idle work (the first run after a sign-in, the figures…)', landing.filter((u) => !signIn.includes(u) && !drawn.includes(u)))
+      step('landing tab drawn and settled, idle work held', landing)
+      await page.evaluate(() => (window as unknown as { __releaseIdle: () => void }).__releaseIdle())
+      const idle = await settled()
+      step('  then loaded at idle (the next screens prefetched, deferred work)', idle.filter((u) => !landing.includes(u)))
+      step('landing tab with its idle work', idle)
       await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
       await home.getByTestId('kalender-screen').waitFor({ timeout: 60_000 })
       await page.locator('.fc').first().waitFor({ timeout: 60_000 })
-      await settled()
-      const kb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024
-      const signInKb = before.reduce((a, url) => a + (scripts.get(url) ?? 0), 0) / 1024
+      const all = await settled()
+      step('  then loaded by the calendar tab', all.filter((u) => !idle.includes(u)))
+      const kb = step('total with the calendar tab drawn', all)
+      // The same landing on a start with the stored session: no sign-in page, no first run (once the
+      // one after the sign-in has ended: one cut short would start again).
+      await page.getByTestId('bootstrap-banner').waitFor({ state: 'detached', timeout: 60_000 })
+      responded.clear()
+      await page.goto(server.url)
+      await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
+      const restored = await settled()
+      const restoredKb = step('landing on a start with the stored session, drawn and settled, idle work held', restored)
       console.log('\nFirst screen after sign-in (delegate home), JavaScript gzip')
       console.log(`  baseline: ${referenceKb.toFixed(0)} KB (the two-tab Ionic reference app, built in the same run)`)
-      console.log(`  landing tab (dashboard), ${landingCount} scripts: ${landingKb.toFixed(0)} KB = ${(landingKb / referenceKb).toFixed(2)}x baseline`)
-      console.log(`  with the calendar tab drawn, ${scripts.size} scripts: ${kb.toFixed(0)} KB = ${(kb / referenceKb).toFixed(2)}x baseline (aim: at most 1.5x)`)
-      console.log(`  of which the sign-in page before it is sent: ${before.length} scripts, ${signInKb.toFixed(0)} KB`)
-      const largest = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 4)
-      for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB`)
+      for (const line of list) console.log(line)
+      console.log(`  aim: at most 1.5x; landing drawn ${(landingKb / referenceKb).toFixed(2)}x (with the stored session ${(restoredKb / referenceKb).toFixed(2)}x), with the calendar ${(kb / referenceKb).toFixed(2)}x`)
+      const largest = all.map((u) => [u, scripts.get(u) ?? 0] as const).sort((a, b) => b[1] - a[1]).slice(0, 5)
+      for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB${landing.includes(url) ? '' : idle.includes(url) ? ' (at idle)' : ' (calendar)'}`)
     } finally {
       await browser.close()
       await server.close()

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
 import appConfig from '../vite.config'
-import { ionicElementsApart, splitElements, withMakersExported } from './ionic-elements-apart'
+import { ionicElementsApart, splitElements, withMakersExported, withoutIosTransition } from './ionic-elements-apart'
 
 const ionicReact = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8')
 const fixture = fileURLToPath(new URL('./fixtures/ionic-split/', import.meta.url))
@@ -38,9 +38,32 @@ describe("Ionic's element wrappers, each in a module of its own", () => {
     expect(elements.has(name)).toBe(false)
   })
 
+  it.each([
+    ['useIonAlert', '__lifted_useController as useController', 'alertController', '@ionic/core/components/ion-alert.js'],
+    ['useIonModal', '__lifted_useOverlay as useOverlay', 'modalController', '@ionic/core/components/ion-modal.js'],
+  ])('lifts the hook %s with the maker it calls, its controller and its element', (name, maker, controller, path) => {
+    const source = elements.get(name) ?? ''
+    expect(source).toContain(`import { ${maker} } from "@ionic/react";`)
+    expect(source).toContain(`import { ${controller} } from '@ionic/core/components';`)
+    expect(source).toContain(`from '${path}'`)
+    expect(source).toMatch(new RegExp(`^export function ${name}\\(`, 'm'))
+  })
+
   it('exports the makers from Ionic’s module, and refuses a module without them', () => {
-    expect(withMakersExported(ionicReact)).toMatch(/export \{ createRoutingComponent as __lifted_createRoutingComponent, createInlineOverlayComponent as __lifted_createInlineOverlayComponent \};\n$/)
+    expect(withMakersExported(ionicReact)).toMatch(
+      /export \{ createRoutingComponent as __lifted_createRoutingComponent, createInlineOverlayComponent as __lifted_createInlineOverlayComponent, useController as __lifted_useController, useOverlay as __lifted_useOverlay \};\n$/,
+    )
     expect(() => withMakersExported('const createRoutingComponent = () => null;')).toThrow('no createInlineOverlayComponent')
+  })
+
+  it('marks the wrappers Ionic makes by a plain call as pure, and drops its re-export of the iOS transition', () => {
+    const shaped = withMakersExported(ionicReact)
+    expect(shaped).toContain("const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');")
+    expect(shaped).toContain("const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav',")
+    expect(shaped).not.toMatch(/^export \{[^}]*iosTransitionAnimation/m)
+    const core = readFileSync(createRequire(import.meta.url).resolve('@ionic/core/components'), 'utf8')
+    expect(withoutIosTransition(core)).not.toContain('iosTransitionAnimation')
+    expect(() => withoutIosTransition('export{a as b}from"./p-x.js";')).toThrow('no re-export of iosTransitionAnimation')
   })
 
   it('refuses a wrapper module it cannot read rather than building without it', () => {
@@ -82,10 +105,12 @@ describe("Ionic's element wrappers, each in a module of its own", () => {
     }
     visit(entry)
     const loadedFirst = (module: string) => first.has(chunkOf.get(module) ?? '?')
-    for (const later of ['ion-datetime', 'ion-action-sheet']) {
+    for (const later of ['ion-datetime', 'ion-action-sheet', 'ion-alert']) {
       expect(chunkOf.has(`@ionic/core/components/${later}.js`)).toBe(true)
       expect(loadedFirst(`@ionic/core/components/${later}.js`)).toBe(false)
     }
+    // Neither screen shows a nav.
+    expect(loadedFirst('@ionic/core/components/ion-nav.js')).toBe(false)
     for (const now of ['ion-toolbar', 'ion-button']) expect(loadedFirst(`@ionic/core/components/${now}.js`)).toBe(true)
     expect(loadedFirst('@ionic/react/dist/index.js')).toBe(true)
   })

@@ -4,7 +4,11 @@
 // out of that module into one of its own, with the very statement and imports Ionic wrote, and
 // '@ionic/react' answers with those in its place. The two makers the routing and overlay wrappers
 // call stay in Ionic's module, which exports them for this; the wrappers that keep a context of
-// their own (outlet, tabs, page, icon, nav) stay where they are.
+// their own (outlet, tabs, page, icon, nav) stay where they are. The overlay hooks (useIonAlert…)
+// are lifted the same way, with the two makers they call: in Ionic's module they would bring their
+// element, used by a later screen, into the first chunk. The wrappers Ionic makes without marking
+// the call pure (the nav among them) are marked so, and the re-exports of the iOS page transition
+// are dropped: the app, in Material mode, loads it only where Ionic asks for it, on demand.
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 
@@ -21,15 +25,39 @@ export interface SplitElement {
 const PLAIN = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm
 const MADE = /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\(('[\w-]+'), ([\w$]+)(, true)?\);$/gm
 const IMPORT = /^import \{([^}]*)\} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm
+const HOOK = /^function (useIon(?:ActionSheet|Alert|Toast|Modal|Popover|Loading))\(([^)]*)\) \{\n([\s\S]*?)\n\}$/gm
+const HOOK_CALL = /^ {4}const controller = (useController|useOverlay)\('Ion\w+', (\w+Controller), ([\w$]+)[,)]/m
+const CORE_INDEX = /^import \{([^}]*)\} from '@ionic\/core\/components';$/m
+const UNMARKED = /^const (Ion\w+) = (createForwardRef|createReactComponent)\(/gm
+const IOS_TRANSITION = /^export \{([^}]*)\biosTransitionAnimation, ([^}]*)\} from '@ionic\/core\/components';$/m
 
 /** The makers of the routing and inline overlay wrappers, as Ionic's module exports them for the lifted ones. */
 export const MAKERS = ['createRoutingComponent', 'createInlineOverlayComponent'] as const
+/** The makers the overlay hooks call. */
+export const HOOK_MAKERS = ['useController', 'useOverlay'] as const
 const MAKER_EXPORT = (maker: string) => `__lifted_${maker}`
 
-/** The export that Ionic's module gains for the lifted wrappers; fails when a maker is not there. */
+/**
+ * Ionic's module with the export it gains for the lifted wrappers and hooks, its nav element made
+ * droppable when unused, and without its re-export of the iOS transition; fails when a piece is not there.
+ */
 export function withMakersExported(code: string): string {
   for (const maker of MAKERS) if (!new RegExp(`^const ${maker} = `, 'm').test(code)) throw new Error(`@ionic/react: no ${maker}`)
-  return `${code}\nexport { ${MAKERS.map((m) => `${m} as ${MAKER_EXPORT(m)}`).join(', ')} };\n`
+  for (const maker of HOOK_MAKERS) if (!new RegExp(`^function ${maker}\\(`, 'm').test(code)) throw new Error(`@ionic/react: no ${maker}`)
+  const unmarked = [...code.matchAll(UNMARKED)].map((m) => m[1])
+  if (!unmarked.includes('IonNavInner') || !unmarked.includes('IonNav')) throw new Error('@ionic/react: no IonNav made by createForwardRef')
+  if (!IOS_TRANSITION.test(code)) throw new Error('@ionic/react: no re-export of iosTransitionAnimation')
+  // Those makers only build a component: an element nothing draws can go.
+  const shaped = code.replace(UNMARKED, 'const $1 = /*@__PURE__*/ $2(').replace(IOS_TRANSITION, "export {$1$2} from '@ionic/core/components';")
+  const exported = [...MAKERS, ...HOOK_MAKERS].map((m) => `${m} as ${MAKER_EXPORT(m)}`)
+  return `${shaped}\nexport { ${exported.join(', ')} };\n`
+}
+
+/** Ionic core's index without its re-export of the iOS transition, which would keep it in the first chunk. */
+export function withoutIosTransition(code: string): string {
+  const out = code.replace(/export\{iosTransitionAnimation\}from"\.\/p-[\w-]+\.js";/, '')
+  if (out === code) throw new Error('@ionic/core/components: no re-export of iosTransitionAnimation')
+  return out
 }
 
 /** The element wrappers of @ionic/react's module, each as a module of its own that imports from `real`. */
@@ -74,6 +102,21 @@ export function splitElements(code: string, real = '@ionic/react'): SplitElement
     ]
     out.push({ name, source: lines.join('\n') })
   }
+  const core = new Set((code.match(CORE_INDEX)?.[1] ?? '').split(',').map((n) => n.trim()))
+  for (const m of code.matchAll(HOOK)) {
+    const [whole, name = "", , body = ""] = m
+    const call = body.match(HOOK_CALL)
+    const [, maker = '', controller = '', local = ''] = call ?? []
+    if (call === null || !core.has(controller)) throw new Error(`@ionic/react: unexpected hook shape for ${name}`)
+    const lines = [
+      "import { useCallback } from 'react';",
+      `import { ${MAKER_EXPORT(maker)} as ${maker} } from ${JSON.stringify(real)};`,
+      `import { ${controller} } from '@ionic/core/components';`,
+      ...importsOf(name, [local]),
+      `export ${whole}`,
+    ]
+    out.push({ name, source: lines.join('\n') })
+  }
   if (out.length === 0) throw new Error('@ionic/react: no element wrapper found')
   return out
 }
@@ -99,7 +142,9 @@ export function ionicElementsApart(): Plugin {
       return null
     },
     transform(code, id) {
-      return id === real ? { code: withMakersExported(code), map: null } : null
+      if (id === real) return { code: withMakersExported(code), map: null }
+      if (id.endsWith('@ionic/core/components/index.js')) return { code: withoutIosTransition(code), map: null }
+      return null
     },
     load(id) {
       if (id === BARREL) {

@@ -13,7 +13,6 @@ import { NotificationsApi } from '@/session/notifications/notifications-api'
 import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
 import { createFlsmServices, type FlsmServices } from '@/session/supervisor'
 import { SyncProvider, SyncReminderController } from '@/sync'
-import { SyncReminderService } from '@/session/reminders/sync-reminder-service'
 import { AlertStore } from '@/ui/alerts'
 import { SyncUiStore } from '@/ui/sync/sync-ui-store'
 import { DeepLinkRegistry } from './deep-link-registry'
@@ -41,7 +40,7 @@ export interface AppRuntime {
   /** the first-run preparation after a login */
   readonly bootstrap: BootstrapProvider
   /** the process's floating-reminder controller and reminder-notification service */
-  readonly reminders: { resetForTests(): void }
+  readonly reminders: { resetForTests(): Promise<void> }
 }
 
 export interface AppRuntimeOptions {
@@ -77,8 +76,10 @@ export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
     alerts: new AlertStore(),
     bootstrap: bootstrapProvider,
     reminders: {
-      resetForTests() {
+      // The reminder service's code comes with the home's idle time, not with the first chunk.
+      async resetForTests() {
         SyncReminderController.resetForTests()
+        const { SyncReminderService } = await import('@/session/reminders/sync-reminder-service')
         SyncReminderService.resetForTests()
       },
     },

@@ -13,7 +13,7 @@ export interface ResettableRuntime {
   readonly auth: { dispose(): void }
   readonly visibility: { dispose(): void }
   /** the process's reminder controller and reminder service, with their timers */
-  readonly reminders: { resetForTests(): void }
+  readonly reminders: { resetForTests(): Promise<void> }
 }
 
 let made: ResettableRuntime | null = null
@@ -39,7 +39,7 @@ export async function resetAppRuntimeForTests(): Promise<void> {
   was?.deepLinks.resetForTests()
   was?.auth.dispose()
   was?.visibility.dispose()
-  was?.reminders.resetForTests()
+  await was?.reminders.resetForTests()
   KestaAPI.setTokenProvider(null)
   MasterDataCache.resetMemo()
   AppActionVisibilityRepository.instance.clearCache()

@@ -3,12 +3,13 @@
 // nothing more is stored nor sent.
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { AppSync } from '@/sync'
-import { Api } from './configuration'
 
 export const PostUpgradeSyncService = {
   /** Answers the run's success; any failure on the way, or the end of the session, answers false. */
   async run(token: string, isCurrent: () => boolean = () => true): Promise<boolean> {
     try {
+      // The configuration's downloads come with the run, once after an upgrade, not with the home.
+      const { Api } = await import('./configuration')
       await DatabaseHelper.instance.db
       await Api.syncCycle(token, { isCurrent })
       await Api.syncObjectifCycle(token, { isCurrent })

@@ -15,7 +15,6 @@ import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
 import { BootstrapPrefs } from '@/session/bootstrap/bootstrap-prefs'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { PostUpgradeSyncService } from '@/session/post-upgrade-sync-service'
-import { initSyncReminder } from '@/session/reminders/sync-reminder-service'
 import { LAST_SYNCHRONISATION_PREF } from '@/sync'
 
 export const APP_SYNC_KEY = 'APP_Sync'
@@ -104,7 +103,7 @@ export class NavigationHomeController {
     const afterIdle = this.deps.afterIdle ?? ((fn) => void whenIdle(fn))
     const reminders = firstFrame
       .then(() => new Promise<void>((resolve) => afterIdle(resolve)))
-      .then(() => (this.mounted ? (this.deps.startReminders ?? initSyncReminder)() : undefined))
+      .then(() => (this.mounted ? (this.deps.startReminders ?? startSyncReminder)() : undefined))
       .catch(() => undefined)
     return Promise.all([...duties, firstFrame, reminders])
   }
@@ -287,4 +286,10 @@ export class NavigationHomeController {
   openAppSettings(): Promise<void> {
     return this.deps.location.openAppSettings()
   }
+}
+
+/** The reminders' duty, its code loaded when it starts (at idle time, after the first frame). */
+async function startSyncReminder(): Promise<void> {
+  const { initSyncReminder } = await import('@/session/reminders/sync-reminder-service')
+  await initSyncReminder()
 }

@@ -3,12 +3,13 @@ import { ENV } from '@/core/env'
 import { VersionUpdateService } from '@/core/version-policy/version-update-service'
 import { localDateTime } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
-import { Api } from '@/session/configuration'
 
 export const SAVE_ERROR_PATH = '/SaveError'
 
 /** The report's body; the dump is gathered now, before a logout clears the preferences it reads. */
 export async function buildSaveErrorBody(): Promise<string> {
+  // The configuration's downloads come with the report, not with the home.
+  const { Api } = await import('@/session/configuration')
   const dump = await Api.getAllDataSync()
   const stack = JSON.stringify({ date_click: `${localDateTime(platform().clock.now())}.000`, data_mobile: dump })
   return JSON.stringify({

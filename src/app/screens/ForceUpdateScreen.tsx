@@ -1,10 +1,11 @@
 // What the home shows instead of everything while a newer version is offered and due.
-import { IonAlert, IonButton, IonIcon, IonToast } from '@ionic/react'
+import { IonButton, IonIcon } from '@ionic/react'
 import { arrowForward, cloudDownloadOutline, logOutOutline, sparklesOutline, storefrontOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { appPackageName } from '@/platform/app-info'
 import { platform } from '@/platform/platform'
 import logoUrl from '@/features/login/assets/logo.svg'
+import { IonAlertOnOpen, IonToastOnOpen } from '@/ui/overlays-on-open'
 import './force-update-screen.css'
 
 export const STORE_FALLBACK_MESSAGE = 'Ouvrez Google Play et mettez à jour l\'application.'
@@ -96,7 +97,7 @@ export function ForceUpdateScreen(p: ForceUpdateScreenProps) {
           <IonIcon icon={logOutOutline} aria-hidden="true" /> Se déconnecter
         </button>
       </div>
-      <IonAlert
+      <IonAlertOnOpen
         isOpen={confirming}
         header="Continuer sans mettre à jour ?"
         message="Vous resterez sur la version actuelle. Cette alerte ne réapparaîtra pas tant que la version proposée sur le serveur ne change pas."
@@ -109,7 +110,7 @@ export function ForceUpdateScreen(p: ForceUpdateScreenProps) {
           if (e.detail.role === 'confirm' && mounted.current) void p.onKeepCurrentVersion()
         }}
       />
-      <IonToast isOpen={storeMessage} message={STORE_FALLBACK_MESSAGE} duration={4000} position="bottom" onDidDismiss={() => setStoreMessage(false)} />
+      <IonToastOnOpen isOpen={storeMessage} message={STORE_FALLBACK_MESSAGE} duration={4000} position="bottom" onDidDismiss={() => setStoreMessage(false)} />
     </div>
   )
 }

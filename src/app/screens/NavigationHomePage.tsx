@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonContent, IonLoading, IonPage, useIonRouter } from '@ionic/react'
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { Suspense, useEffect, useState } from 'react'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
@@ -17,6 +17,7 @@ import { LOGIN_ROUTE } from '../route-table'
 import { DelegateHomeShell, FlsmTabletHome } from '../shell/HomeShells'
 import { ForceUpdateScreen } from './ForceUpdateScreen'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { IonAlertOnOpen, IonLoadingOnOpen } from '@/ui/overlays-on-open'
 import './navigation-home.css'
 
 // The compact supervisor home (with its dashboard's charts) loads only for the profile that lands on it.
@@ -79,7 +80,7 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
         {controller.syncOverdue ? <MandatorySyncDialog controller={controller} /> : <HomeWorkspace />}
         <BootstrapBanner bootstrap={bootstrap} session={auth} />
       </div>
-      <IonAlert
+      <IonAlertOnOpen
         isOpen={controller.permissionDialog}
         backdropDismiss={false}
         header="Alert"
@@ -201,8 +202,8 @@ export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigate
           </IonButton>
         </div>
       </div>
-      <IonLoading isOpen={syncing} message="Synchronisation ..." backdropDismiss onDidDismiss={() => setSyncing(false)} />
-      <IonAlert
+      <IonLoadingOnOpen isOpen={syncing} message="Synchronisation ..." backdropDismiss onDidDismiss={() => setSyncing(false)} />
+      <IonAlertOnOpen
         isOpen={confirmingRepair}
         backdropDismiss={false}
         header="Attention"

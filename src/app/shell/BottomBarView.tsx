@@ -1,4 +1,4 @@
-import { IonIcon, IonLoading, useIonRouter } from '@ionic/react'
+import { IonIcon, useIonRouter } from '@ionic/react'
 import { syncOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -10,6 +10,7 @@ import type { AlertPresenter } from '@/ui/alerts'
 import type { SyncServices } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAuth, useSync } from '../app-context'
 import { BottomBarController, type BottomBarSession, type BottomBarVariant } from './bottom-bar-controller'
+import { IonLoadingOnOpen } from '@/ui/overlays-on-open'
 
 /** The floating synchronisation disc of a home's tab; `tabKey` names the tab. */
 export const BottomBarView = observer(function BottomBarView({ variant, tabKey }: { variant: BottomBarVariant; tabKey: string }) {
@@ -82,7 +83,7 @@ export const BottomBarDisc = observer(function BottomBarDisc({ variant, tabKey, 
           <IonIcon icon={syncOutline} aria-hidden="true" />
         </button>
       </div>
-      <IonLoading isOpen={progress} message="Synchronisation ..." backdropDismiss={false} />
+      <IonLoadingOnOpen isOpen={progress} message="Synchronisation ..." backdropDismiss={false} />
     </div>
   )
 })

@@ -7,15 +7,10 @@ import { AppActionVisibilityRepository, type AppActionVisibilityRow } from '@/co
 import { errorText, logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { GROSSISTE_TABLE, Grossiste, PHARMACIE_TABLE, PLAN_TOURNEE_TABLE, Pharmacie, PlanTournee, STRUCTURE_TABLE, Structure, UNIVERS_TABLE, Univers } from '@/data/directory'
 import { redact } from '@/lib/value-readers'
 import { localDateTime } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
-// The two downloads the first run makes, apart from the rest of the configuration's calls.
-import { ApiFLSM } from '@/session/configuration/api-flsm'
-import { syncCycle, syncObjectifCycle } from '@/session/configuration/cycle-data'
-import { getAllData } from '@/session/configuration/get-all-data'
 import { AppSync, DeltaSyncV3Result, V3_SYNC_TOKEN_PREF, hasPendingUploads, localDataChanges } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs, storedSessionField } from './bootstrap-prefs'
 
@@ -140,7 +135,8 @@ export class BootstrapProvider {
       })
       const profileId = storedSessionField('profileId') ?? ''
       const userId = storedSessionField('userId') ?? ''
-      const road = { token, userId, isCurrent, live, resetReached }
+      const downloads = await import('./bootstrap-downloads')
+      const road = { token, userId, isCurrent, live, resetReached, downloads }
       if (isFlsmSupervisorProfileId(profileId)) await this.supervisorRoad(road)
       else await this.delegateRoad(road)
       runInAction(() => {
@@ -178,23 +174,23 @@ export class BootstrapProvider {
     }
   }
 
-  private async supervisorRoad({ token, userId, isCurrent, live, resetReached }: Road): Promise<void> {
+  private async supervisorRoad({ token, userId, isCurrent, live, resetReached, downloads: d }: Road): Promise<void> {
     live()
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.15))
     await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.5))
-    await getAllData(token, { isCurrent })
+    await d.getAllData(token, { isCurrent })
     live()
     runInAction(() => this.step('Chargement de la hiérarchie…', 0.8))
-    await ApiFLSM.getAllData(token, { isCurrent })
+    await d.ApiFLSM.getAllData(token, { isCurrent })
     live()
     // Not awaited: they may end after the bootstrap.
     const background: [string, () => Promise<unknown>][] = [
-      ['Pharmacie', () => new Pharmacie(PHARMACIE_TABLE).getFromAPI(token, { isCurrent })],
-      ['Grossiste', () => new Grossiste(GROSSISTE_TABLE).getFromAPI(token, { isCurrent })],
-      ['Univers', () => new Univers(UNIVERS_TABLE).getFromAPI(token, { isCurrent })],
-      ['PlanTournee', () => new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent })],
+      ['Pharmacie', () => new d.Pharmacie(d.PHARMACIE_TABLE).getFromAPI(token, { isCurrent })],
+      ['Grossiste', () => new d.Grossiste(d.GROSSISTE_TABLE).getFromAPI(token, { isCurrent })],
+      ['Univers', () => new d.Univers(d.UNIVERS_TABLE).getFromAPI(token, { isCurrent })],
+      ['PlanTournee', () => new d.PlanTournee(d.PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent })],
     ]
     for (const [name, start] of background) void start().catch((e: unknown) => logError(`BootstrapProvider.${name}`, new Error(redact(errorText(e).text, [token]))))
     runInAction(() => this.step('Synchronisation des données…', 0.92))
@@ -203,18 +199,18 @@ export class BootstrapProvider {
     await BootstrapPrefs.markCompleted(userId)
   }
 
-  private async delegateRoad({ token, userId, isCurrent, live, resetReached }: Road): Promise<void> {
+  private async delegateRoad({ token, userId, isCurrent, live, resetReached, downloads: d }: Road): Promise<void> {
     live()
     runInAction(() => this.step('Chargement du cycle…', 0.05))
-    await syncCycle(token, { isCurrent })
-    await syncObjectifCycle(token, { isCurrent })
+    await d.syncCycle(token, { isCurrent })
+    await d.syncObjectifCycle(token, { isCurrent })
     live()
     runInAction(() => (this.cycleReady = true))
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.12))
     await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.2))
-    await getAllData(token, { isCurrent })
+    await d.getAllData(token, { isCurrent })
     live()
     runInAction(() => this.step('Synchronisation des données…', 0.45))
     const synchronised = await AppSync.runAutoResult(token)
@@ -222,11 +218,11 @@ export class BootstrapProvider {
     live()
     runInAction(() => this.step('Téléchargement référentiels…', 0.7))
     await firstFailure([
-      new Structure(STRUCTURE_TABLE).getFromAPI(token, { isCurrent }),
-      new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent }),
-      new Univers(UNIVERS_TABLE).getFromAPI(token, { isCurrent }),
-      new Pharmacie(PHARMACIE_TABLE).getFromAPI(token, { isCurrent }),
-      new Grossiste(GROSSISTE_TABLE).getFromAPI(token, { isCurrent }),
+      new d.Structure(d.STRUCTURE_TABLE).getFromAPI(token, { isCurrent }),
+      new d.PlanTournee(d.PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent }),
+      new d.Univers(d.UNIVERS_TABLE).getFromAPI(token, { isCurrent }),
+      new d.Pharmacie(d.PHARMACIE_TABLE).getFromAPI(token, { isCurrent }),
+      new d.Grossiste(d.GROSSISTE_TABLE).getFromAPI(token, { isCurrent }),
     ])
     live()
     runInAction(() => this.step('Finalisation…', 0.97))
@@ -269,6 +265,7 @@ interface Road {
   isCurrent: () => boolean
   live: () => void
   resetReached: () => void
+  downloads: typeof import('./bootstrap-downloads')
 }
 
 /** Waits for every run; raises the first failure to occur, if any. */

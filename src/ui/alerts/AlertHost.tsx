@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonModal, IonToast } from '@ionic/react'
+import { IonButton, IonIcon } from '@ionic/react'
 import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, helpCircleOutline, informationCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
 import { useEffect, useRef, useState } from 'react'
 import type { AlertStore, AlertType, ShownAlert, ShownMessage } from './alert-store'
+import { IonModalOnOpen, IonToastOnOpen } from '../overlays-on-open'
 import '../card-modal.css'
 import './alerts.css'
 
@@ -54,7 +55,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
   const shown: ShownAlert | null = useLast(open ? current : null)
   const look = LOOKS[shown?.type ?? 'information']
   return (
-    <IonModal
+    <IonModalOnOpen
       ref={modal}
       className="card-modal kit-alert-modal"
       isOpen={open}
@@ -93,7 +94,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
           </div>
         </div>
       )}
-    </IonModal>
+    </IonModalOnOpen>
   )
 })
 
@@ -108,7 +109,7 @@ const ShortMessage = observer(function ShortMessage({ store }: { store: AlertSto
     if (current !== null && closed && current.key !== shown?.key) setShown(current)
   }, [current, closed, shown])
   return (
-    <IonToast
+    <IonToastOnOpen
       isOpen={shown !== null && current?.key === shown.key}
       message={shown?.text ?? ''}
       duration={shown?.durationMs ?? 0}

@@ -1,8 +1,9 @@
-import { IonButton, IonModal, IonProgressBar } from '@ionic/react'
+import { IonButton, IonProgressBar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { StepIndicator } from '../step-indicator'
 import { STEP_IDLE, STEP_REACHED, UPLOAD_DIALOG_TITLE, type AttachmentUploadDialogs, type ShownUpload } from './attachment-upload-dialogs'
+import { IonModalOnOpen } from '../overlays-on-open'
 import '../card-modal.css'
 import './attachment-upload.css'
 
@@ -23,7 +24,7 @@ export const AttachmentUploadDialogHost = observer(function AttachmentUploadDial
     return () => cancelAnimationFrame(frame)
   }, [key, store])
   return (
-    <IonModal
+    <IonModalOnOpen
       className="card-modal attachment-upload-modal"
       isOpen={current !== null}
       backdropDismiss={false}
@@ -62,6 +63,6 @@ export const AttachmentUploadDialogHost = observer(function AttachmentUploadDial
           )}
         </div>
       )}
-    </IonModal>
+    </IonModalOnOpen>
   )
 })

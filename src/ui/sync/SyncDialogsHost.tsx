@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonModal, IonSpinner, IonToast } from '@ionic/react'
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
 import { useEffect, useState } from 'react'
 import { failureLook } from './sync-failure-look'
 import type { ShownFailure, ShownProgress, ShownSnackBar, SyncUiStore } from './sync-ui-store'
+import { IonModalOnOpen, IonToastOnOpen } from '../overlays-on-open'
 import '../card-modal.css'
 import './sync-dialogs.css'
 
@@ -28,7 +29,7 @@ const RunDialog = observer(function RunDialog({ store }: { store: SyncUiStore })
   if (showing !== last) setLast(showing)
   const look = failureLook(failure?.result.failureKind ?? null)
   return (
-    <IonModal
+    <IonModalOnOpen
       className="card-modal sync-dialog-modal"
       isOpen={store.progress !== null || store.failure !== null}
       // Neither a tap outside nor the back action closes the progress: only the end of the run or its time-out.
@@ -74,7 +75,7 @@ const RunDialog = observer(function RunDialog({ store }: { store: SyncUiStore })
           </div>
         </div>
       )}
-    </IonModal>
+    </IonModalOnOpen>
   )
 })
 
@@ -90,7 +91,7 @@ const SnackBar = observer(function SnackBar({ store }: { store: SyncUiStore }) {
     return () => clearTimeout(t)
   }, [key])
   return (
-    <IonToast
+    <IonToastOnOpen
       isOpen={current !== null && openKey === current.key}
       message={shown?.text ?? ''}
       duration={shown?.durationMs ?? 0}

@@ -1,10 +1,11 @@
-import { IonAlert, IonIcon, IonSpinner } from '@ionic/react'
+import { IonIcon, IonSpinner } from '@ionic/react'
 import { alertCircleOutline, checkmark, sync } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties, PointerEvent } from 'react'
 import { useRef, useState } from 'react'
 import type { SyncReminderController } from '@/sync'
 import { _depuis } from '@/sync'
+import { IonAlertOnOpen } from '../overlays-on-open'
 
 const LONG_PRESS_MS = 500
 
@@ -67,7 +68,7 @@ export const SyncReminderButton = observer(function SyncReminderButton({ control
   }
   // Kept mounted: Ionic moves an open overlay out of React's tree.
   const detailDialog = (
-    <IonAlert
+    <IonAlertOnOpen
       isOpen={detail !== null}
       header="Synchronisation"
       message={detail ?? ''}

@@ -1,8 +1,8 @@
 // The dashboard's bottom sheets: one host per screen presents them one at a time, the next only
 // once the previous one has gone (an overlay still closing keeps the outlet hidden).
-import { IonModal } from '@ionic/react'
 import type { ReactNode } from 'react'
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react'
+import { IonModalOnOpen } from '@/ui/overlays-on-open'
 
 /** What a sheet's content gets: `fermer` resolves once the sheet has gone. */
 export type TdbContenuFeuille = (fermer: () => Promise<void>) => ReactNode
@@ -67,7 +67,7 @@ export function TdbFeuilleHote({ children }: { children: ReactNode }) {
   return (
     <FeuillesContext.Provider value={feuilles}>
       {children}
-      <IonModal
+      <IonModalOnOpen
         className="tdb-feuille"
         isOpen={ouverte}
         breakpoints={[0, 1]}
@@ -83,7 +83,7 @@ export function TdbFeuilleHote({ children }: { children: ReactNode }) {
         }}
       >
         {courante !== null && <div className="tdb-feuille-corps">{courante.contenu(fermer)}</div>}
-      </IonModal>
+      </IonModalOnOpen>
     </FeuillesContext.Provider>
   )
 }
