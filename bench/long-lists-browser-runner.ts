@@ -61,6 +61,19 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
   console.log(`  heap after a forced collection: ${mb(heapFirst)} after the first page, ${mb(heapScrolled)} after scrolling = ${ratio(heapScrolled, heapFirst)}`)
 }
 
+/** The professionals and structures lists alone (or the kinds named), without the other screens. */
+export async function benchDirectoryListsInBrowser(kinds: readonly ListKind[] = ['univers', 'portfolio', 'structures']): Promise<void> {
+  await withBenchPage('bench/long-lists-browser/index.html', async (page) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const cdp = await page.context().newCDPSession(page)
+    await page.evaluate(() => window.benchLongLists.prepare())
+    await page.evaluate(() => window.benchLongLists.open('univers'))
+    await page.evaluate(() => window.benchLongLists.close())
+    for (const { kind, title } of LISTS.filter((l) => kinds.includes(l.kind))) await measureList(page, cdp, kind, title)
+    await cdp.detach()
+  }, { build: true })
+}
+
 export async function benchLongListsInBrowser(): Promise<void> {
   await withBenchPage('bench/long-lists-browser/index.html', async (page) => {
     await page.setViewportSize({ width: 390, height: 844 })
