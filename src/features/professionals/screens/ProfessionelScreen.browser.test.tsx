@@ -311,7 +311,10 @@ async function swipeLeft(testId: string): Promise<void> {
 describe('the page as the Part draws it', () => {
   it('orders the universe bar, and "Hors PF uniquement" reloads at once and says it is on', async () => {
     await show('univers')
-    const labels = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] ion-button')].map((b) => b.getAttribute('aria-label'))
+    // Ionic moves a button's label from its host to the button inside it once it is drawn (and a
+    // later render of the host writes it back): either place names it.
+    const labelOf = (b: Element) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null
+    const labels = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] ion-button')].map(labelOf)
     expect(labels).toEqual(['Hors PF uniquement', 'Filtres avancés', 'Filtres', 'Trier', 'Recherche', 'Actions'])
     await page.getByRole('button', { name: 'Hors PF uniquement', exact: true }).click()
     await expect.element(page.getByTestId('count-line')).toHaveTextContent('1 / 1')
