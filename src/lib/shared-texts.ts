@@ -7,7 +7,7 @@
 
 // Texts of a column seen before it is judged, and the share of distinct ones above which it is
 // left alone; a column of that many distinct texts is left alone whatever its share.
-const PROBE = 400
+const PROBE = 200
 const MOSTLY_DISTINCT = 0.5
 const MAX_DISTINCT = 4000
 

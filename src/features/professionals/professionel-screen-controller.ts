@@ -66,7 +66,8 @@ export class ProfessionelScreenController {
   private ticksOf: ReadonlySet<string> | null = new Set()
   // The ids of the rows held, for the further pages.
   private shownIds = new Set<SqlValue>()
-  // The texts that the rows held repeat, one copy of each.
+  // The texts that the further pages repeat, one copy of each (a search's answer is left as it is:
+  // the next search replaces it, and its rows are not kept waiting for this).
   private readonly texts = new SharedTexts()
   _professionelSelected: string[] = []
   _selectionMode = false
@@ -315,7 +316,7 @@ export class ProfessionelScreenController {
       return (await this.model().getProfessionels(this.query(copy, selected, search, 0))) ?? []
     })
     if (ran === undefined || this.closed || this._searchSeq !== seq) return
-    const answer = this.texts.share(ran)
+    const answer = ran
     const full = answer.length >= PAGE_ROWS
     runInAction(() => {
       this._filterSummary = searchSummary(search, copy, advanced, horsPf)

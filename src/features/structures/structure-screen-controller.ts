@@ -74,7 +74,8 @@ export class StructureScreenController {
   // counts a change (`selectionChanges`), rather than copying an entry map of every row held.
   private selection: Map<string, StructureSelectionEntry> = new Map()
   selectionChanges = 0
-  // The texts that the rows held repeat, one copy of each.
+  // The texts that the further pages repeat, one copy of each (a search's answer is left as it is:
+  // the next search replaces it, and its rows are not kept waiting for this).
   private readonly texts = new SharedTexts()
   targetsSelected = false
   searchText = ''
@@ -267,7 +268,7 @@ export class StructureScreenController {
       return (await this.structures.getStructures({ search, filter: queryFilter(copy), sort, withProCount: true })) ?? []
     })
     if (ran === undefined || this.closed || this.searchRequestId !== id) return
-    const answer = this.texts.share(ran)
+    const answer = ran
     const full = answer.length >= PAGE_ROWS
     runInAction(() => {
       this.textFilter = `${search} ${filterSummary(copy)}`
