@@ -5,10 +5,12 @@
 // against the heap after the first page.
 import type { CDPSession, Page } from 'playwright'
 import { withBenchPage } from './browser-page'
-import type { ListKind, Step } from './long-lists-browser/long-lists-page'
+import type { Glide, ListKind, Step } from './long-lists-browser/long-lists-page'
 import type { SalesKind } from './long-lists-browser/sales-lists-page'
 
 const SCROLLED = 10_000
+// Rows scrolled through a screen at a time after the pages: two pages' worth.
+const GLIDE_ROWS = 400
 const LISTS: { kind: ListKind; title: string }[] = [
   { kind: 'univers', title: 'the professionals list (Univers) over 50,000 professionals' },
   { kind: 'portfolio', title: 'the professionals list (Planification) over a portfolio of 40,000' },
@@ -38,6 +40,8 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
     last = s
   }
   const heapScrolled = await heapAfterGc(cdp)
+  // Then on from there as a finger scrolls, a screen at a time (the heap is read before it).
+  const glide: Glide | null = kind === 'table' ? null : await page.evaluate((n) => window.benchLongLists.glide(n), GLIDE_ROWS)
   await page.evaluate(() => window.benchLongLists.close())
   const screen = steps.reduce((t, s) => t + s.screenMs, 0)
   const data = steps.reduce((t, s) => t + s.dataMs, 0)
@@ -59,6 +63,22 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
     console.log(`  row elements in the DOM: ${first.domRows} after the first page, ${last.domRows} after scrolling (at most ${maxDom}), ${last.loaded.toLocaleString('fr-FR')} rows held`)
   }
   console.log(`  heap after a forced collection: ${mb(heapFirst)} after the first page, ${mb(heapScrolled)} after scrolling = ${ratio(heapScrolled, heapFirst)}`)
+  if (glide !== null) {
+    console.log(`  then a screen at a time: ${glide.screens} screens (${glide.rows.toLocaleString('fr-FR')} rows) in ${glide.ms.toFixed(0)} ms, ${(glide.frames / glide.screens).toFixed(1)} frames a screen; ${glide.waited} of them reached the end of the rows held and waited for a read`)
+  }
+}
+
+/** The professionals and structures lists alone (or the kinds named), without the other screens. */
+export async function benchDirectoryListsInBrowser(kinds: readonly ListKind[] = ['univers', 'portfolio', 'structures']): Promise<void> {
+  await withBenchPage('bench/long-lists-browser/index.html', async (page) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const cdp = await page.context().newCDPSession(page)
+    await page.evaluate(() => window.benchLongLists.prepare())
+    await page.evaluate(() => window.benchLongLists.open('univers'))
+    await page.evaluate(() => window.benchLongLists.close())
+    for (const { kind, title } of LISTS.filter((l) => kinds.includes(l.kind))) await measureList(page, cdp, kind, title)
+    await cdp.detach()
+  }, { build: true })
 }
 
 export async function benchLongListsInBrowser(): Promise<void> {

@@ -63,6 +63,17 @@ export interface Step {
   mountMs?: number
 }
 
+/** A finger's scroll, one screen at a time, from where the list rests. */
+export interface Glide {
+  screens: number
+  /** rows brought into view */
+  rows: number
+  ms: number
+  frames: number
+  /** screens that reached the end of the rows held and waited for the next page's read */
+  waited: number
+}
+
 const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 const host = () => document.getElementById('root') as HTMLElement
@@ -174,6 +185,7 @@ declare global {
       prepare(): Promise<void>
       open(kind: ListKind): Promise<Step>
       scroll(): Promise<Step | null>
+      glide(rows: number): Promise<Glide>
       close(): Promise<void>
     }
   }
@@ -281,6 +293,32 @@ window.benchLongLists = {
     const rawMs = kind === 'table' ? await rawBest(`SELECT * FROM "univers" ORDER BY "rowid" LIMIT ? OFFSET ?`, [domRows(kind), after - domRows(kind)]) : await rawBest(RAW_PAGE[kind], [before])
     current.reached = after
     return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: current.held(), reached: after, frames }
+  },
+
+  /** One screen further at each step, a frame to draw it, until `rows` more rows are in view; a step at the end of the rows held waits for them. */
+  async glide(rows) {
+    if (current === null || current.kind === 'table') throw new Error('no list open')
+    const o = current
+    const el = box(o.kind)
+    const from = lastDrawn(o.kind)
+    const start = performance.now()
+    let frames = 0
+    let waited = 0
+    let screens = 0
+    while (lastDrawn(o.kind) - from < rows && screens < 10 * rows) {
+      screens += 1
+      el.scrollTop += el.clientHeight
+      frames += await until(() => true, 'a screen further')
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && o.more()) {
+        waited += 1
+        const held = o.held()
+        frames += await until(() => o.held() > held || !o.more(), 'the rows after the end')
+      }
+    }
+    const glide = { screens, rows: lastDrawn(o.kind) - from, ms: performance.now() - start, frames, waited }
+    await until(o.idle, 'the list idle')
+    o.reached = lastDrawn(o.kind) + 1
+    return glide
   },
 
   async close() {

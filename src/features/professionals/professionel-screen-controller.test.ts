@@ -1,3 +1,4 @@
+import { reaction } from 'mobx'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlanTourneeAdvancedFilters, Univers } from '@/data/directory'
 import { emptyFilterMap } from './professionel-filters'
@@ -159,6 +160,39 @@ describe('the continuation', () => {
     expect(specialties).toEqual([...specialties].sort())
     expect(c._selectionMap.get('M00005')?.checkbox).toBe(true)
     expect(c.countLine).toBe('450 / 450')
+  })
+
+  it('gives each row of a further page its entry, ticked as the ticks say, and tells the screen of every page', async () => {
+    await kit.seed('univers', many(650, 1, (i) => ({ Specialty_1_vod__c: ['Cardiologie', 'Pédiatrie'][i % 2] })))
+    const { c } = kit.screen('univers')
+    await c.research()
+    // One number held, one on the next page, one on the page after.
+    c.toggleRow('M00600', true)
+    c.toggleRow('M00300', true)
+    c.toggleRow('M00100', true)
+    const sizes: number[] = []
+    const stop = reaction(() => c._selectionMap.size, (n) => sizes.push(n))
+    const ticked = () => c.tickedEntries.map((e) => e.professionel_number)
+    try {
+      await c.loadData()
+      expect(ticked()).toEqual(['M00600', 'M00300'])
+      await c.loadData()
+      expect(ticked()).toEqual(['M00600', 'M00300', 'M00100'])
+      expect(sizes).toEqual([400, 600])
+      expect(c.anyTicked).toBe(true)
+      // Every box ticked by hand: the next page ticks every entry again as the ticked numbers say.
+      c.setAllCheckboxes(true)
+      expect(ticked()).toHaveLength(600)
+      await c.loadData()
+    } finally {
+      stop()
+    }
+    expect(sizes).toEqual([400, 600, 650])
+    expect(ticked()).toEqual(['M00600', 'M00300', 'M00100'])
+    expect([...c._selectionMap.keys()]).toEqual(c._professionels.map((r) => r.professionel_number))
+    expect(c._professionels.map((r) => r.Specialty_1_vod__c)).toEqual(Array.from({ length: 650 }, (_, i) => ['Cardiologie', 'Pédiatrie'][(650 - i) % 2]))
+    c._resetSelectionAfterSave()
+    expect(c.anyTicked).toBe(false)
   })
 
   it('drops a further page overtaken by a newer search', async () => {

@@ -8,8 +8,9 @@ import { ENV } from '@/core/env'
 import { CommuneModel, PLAN_TOURNEE_TABLE, PlanTournee, PlanTourneeAdvancedFilters, UNIVERS_TABLE, Univers, WilayaModel } from '@/data/directory'
 import type { PlanningDialogs, PlanningSession } from '@/features/planning'
 import { LatestOnly } from '@/lib/latest-only'
+import { SharedTexts } from '@/lib/shared-texts'
 import { isPlainObject, textForm } from '@/lib/value-readers'
-import type { Row } from '@/platform/sqlite/database'
+import type { Row, SqlValue } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import {
   cloneFilter,
@@ -28,7 +29,8 @@ import {
 
 export const PAGE_ROWS = 200
 
-const idOf = (r: Row): string => textForm(r.id ?? null)
+// A number stays a number: a set of ten thousand ids keeps no text for each.
+const idOf = (r: Row): SqlValue => (typeof r.id === 'number' ? r.id : textForm(r.id ?? null))
 
 export interface SelectionEntry {
   readonly professionel: Row
@@ -55,9 +57,18 @@ export class ProfessionelScreenController {
   readonly services: ProfessionelScreenServices
 
   _professionels: Row[] = []
-  _selectionMap: Map<string, SelectionEntry> = new Map()
+  // The entries of the rows held. A further page adds its own entries to the map in place and
+  // counts a change (`selectionChanges`), rather than copying an entry map of every row held.
+  private selection: Map<string, SelectionEntry> = new Map()
+  selectionChanges = 0
+  // The ticks the entries agree with (the numbers given at the last search or page), or null
+  // once a tick was changed since: a further page then ticks every entry again as it is told.
+  private ticksOf: ReadonlySet<string> | null = new Set()
   // The ids of the rows held, for the further pages.
-  private shownIds = new Set<string>()
+  private shownIds = new Set<SqlValue>()
+  // The texts that the further pages repeat, one copy of each (a search's answer is left as it is:
+  // the next search replaces it, and its rows are not kept waiting for this).
+  private readonly texts = new SharedTexts()
   _professionelSelected: string[] = []
   _selectionMode = false
   _searchText = ''
@@ -103,7 +114,7 @@ export class ProfessionelScreenController {
     this.services = services
     this.initialFilter = cloneFilter(initialFilter)
     this._filter = cloneFilter(initialFilter)
-    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient' | 'searches' | 'shownIds' | 'opening'>(
+    makeAutoObservable<this, 'initialFilter' | 'pending' | 'flsmClient' | 'searches' | 'shownIds' | 'opening' | 'selection' | 'ticksOf' | 'texts'>(
       this,
       {
         source: false,
@@ -115,8 +126,11 @@ export class ProfessionelScreenController {
         tableModel: false,
         shownIds: false,
         opening: false,
+        selection: false,
+        ticksOf: false,
+        texts: false,
+        _selectionMap: false,
         _professionels: observableRef,
-        _selectionMap: observableRef,
         _wilayaOptions: observableRef,
         _communeOptions: observableRef,
         _segmentationOptions: observableRef,
@@ -125,6 +139,17 @@ export class ProfessionelScreenController {
       },
       { autoBind: true },
     )
+  }
+
+  /** The entries of the rows held by number, in load order; read under observation, it follows every change. */
+  get _selectionMap(): ReadonlyMap<string, SelectionEntry> {
+    void this.selectionChanges
+    return this.selection
+  }
+
+  set _selectionMap(map: Map<string, SelectionEntry>) {
+    this.selection = map
+    this.selectionChanges += 1
   }
 
   /** The supervisor endpoints' client, on `ENV.api` as it is when first used. */
@@ -241,6 +266,7 @@ export class ProfessionelScreenController {
 
   private selectionMapOf(rows: readonly Row[], selected: readonly string[]): Map<string, SelectionEntry> {
     const ticked = new Set(selected)
+    this.ticksOf = ticked
     const map = new Map<string, SelectionEntry>()
     for (const row of rows) {
       const n = numberOf(row)
@@ -252,6 +278,7 @@ export class ProfessionelScreenController {
   /** The map of the rows held and these further rows, every entry ticked as `selected` says. */
   private selectionMapWith(held: ReadonlyMap<string, SelectionEntry>, rows: readonly Row[], selected: readonly string[]): Map<string, SelectionEntry> {
     const ticked = new Set(selected)
+    this.ticksOf = ticked
     const map = new Map(held)
     for (const [n, e] of map) if (e.checkbox !== ticked.has(n)) map.set(n, { ...e, checkbox: ticked.has(n) })
     for (const row of rows) {
@@ -335,16 +362,31 @@ export class ProfessionelScreenController {
       // The ids and the entries of the rows held are kept from page to page: a page costs its own
       // rows, not all the rows held again.
       const ids = this.shownIds
-      const fresh = page.filter((r) => !ids.has(idOf(r)))
+      const fresh = this.texts.share(page.filter((r) => !ids.has(idOf(r))))
       runInAction(() => {
         if (fresh.length > 0) this._professionels = shown.concat(fresh)
         for (const r of fresh) ids.add(idOf(r))
-        this._selectionMap = this.selectionMapWith(this._selectionMap, fresh, selected)
+        this.addEntries(fresh, selected)
         if (page.length < PAGE_ROWS) this.endReached = true
       })
     } finally {
       runInAction(() => (this.loadingMore = false))
     }
+  }
+
+  /** A further page's entries: added in place while the entries held agree with `selected`, else every entry ticked again. */
+  private addEntries(rows: readonly Row[], selected: readonly string[]): void {
+    const held = this.ticksOf
+    const same = held !== null && held.size === new Set(selected).size && selected.every((n) => held.has(n))
+    if (!same) {
+      this._selectionMap = this.selectionMapWith(this.selection, rows, selected)
+      return
+    }
+    for (const row of rows) {
+      const n = numberOf(row)
+      this.selection.set(n, { professionel: row, professionel_number: n, checkbox: held.has(n) })
+    }
+    this.selectionChanges += 1
   }
 
   /** A search with the current filters, ticks and text (what every control runs after its change). */
@@ -436,6 +478,7 @@ export class ProfessionelScreenController {
 
   /** The row card's box. */
   toggleRow(number: string, checked: boolean): void {
+    this.ticksOf = null
     const entry = this._selectionMap.get(number)
     if (entry) {
       const map = new Map(this._selectionMap)
@@ -454,6 +497,7 @@ export class ProfessionelScreenController {
 
   /** Every entry set (or not) ticked, in one change. */
   setAllCheckboxes(checked: boolean): void {
+    this.ticksOf = null
     const map = new Map<string, SelectionEntry>()
     for (const [k, e] of this._selectionMap) map.set(k, e.checkbox === checked ? e : { ...e, checkbox: checked })
     this._selectionMap = map
@@ -462,6 +506,7 @@ export class ProfessionelScreenController {
   setCheckbox(number: string, checked: boolean): void {
     const entry = this._selectionMap.get(number)
     if (!entry || entry.checkbox === checked) return
+    this.ticksOf = null
     const map = new Map(this._selectionMap)
     map.set(number, { ...entry, checkbox: checked })
     this._selectionMap = map
@@ -470,6 +515,12 @@ export class ProfessionelScreenController {
   /** The ticked entries in load order. */
   get tickedEntries(): SelectionEntry[] {
     return [...this._selectionMap.values()].filter((e) => e.checkbox)
+  }
+
+  /** Whether any entry is ticked: what the screen's action button follows (it does not change with every page). */
+  get anyTicked(): boolean {
+    for (const e of this._selectionMap.values()) if (e.checkbox) return true
+    return false
   }
 
   _resetSelectionAfterSave(): void {

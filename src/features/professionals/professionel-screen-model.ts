@@ -12,17 +12,28 @@ export const UNIVERS_MOVE_ACTION = 'planif.univers.basculer_pf'
 
 export class ProfessionelScreenModel {
   readonly list: ProfessionelScreenController
-  readonly planning: ProfessionelPlanning
-  readonly lists: PlanningLists
-  readonly pf: PortfolioRequests
-  readonly download: ListDownload
+  // The planning, the saved lists, the portfolio requests and the downloads are made when first
+  // asked for: the list's first read is sent before them.
+  private parts: { planning?: ProfessionelPlanning; lists?: PlanningLists; pf?: PortfolioRequests; download?: ListDownload } = {}
 
   constructor(source: ProfessionelPlanificationSource, services: ProfessionelScreenServices, initialFilter: FilterMap = emptyFilterMap()) {
     this.list = new ProfessionelScreenController(source, services, initialFilter)
-    this.planning = new ProfessionelPlanning(this.list)
-    this.lists = new PlanningLists(this.planning)
-    this.pf = new PortfolioRequests(this.list)
-    this.download = new ListDownload(this.list)
+  }
+
+  get planning(): ProfessionelPlanning {
+    return (this.parts.planning ??= new ProfessionelPlanning(this.list))
+  }
+
+  get lists(): PlanningLists {
+    return (this.parts.lists ??= new PlanningLists(this.planning))
+  }
+
+  get pf(): PortfolioRequests {
+    return (this.parts.pf ??= new PortfolioRequests(this.list))
+  }
+
+  get download(): ListDownload {
+    return (this.parts.download ??= new ListDownload(this.list))
   }
 
   private opening: Promise<void> | null = null
@@ -46,7 +57,8 @@ export class ProfessionelScreenModel {
 
   /** The action button of the ticked rows: its label, or null when the profile has none. */
   get actionButton(): 'Basculer vers PF' | 'Supprimer du PF' | null {
-    if (this.list.tickedEntries.length === 0) return null
+    // Whether any row is ticked, not the ticked rows: the screen that shows the button is not drawn again at every page.
+    if (!this.list.anyTicked) return null
     const s = this.list.services
     const profile = s.auth.profileId ?? ''
     if (this.list._isUnivers) return s.visibility.isEffectiveVisible(UNIVERS_MOVE_ACTION, profile) ? 'Basculer vers PF' : null

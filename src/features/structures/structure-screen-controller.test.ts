@@ -114,6 +114,24 @@ describe('the structures list', () => {
     expect(c.tickedEntries.map((e) => e.structure_number)).toEqual([first])
   })
 
+  it('tells the screen of each further page, whose entries keep the ticks', async () => {
+    await kit.seed('structures', many(450, (i) => ({ WILAYA: i % 2 === 0 ? 'Oran' : 'Alger' })))
+    const c = await opened()
+    c.onCheckboxChange('S0450', true)
+    const sizes: number[] = []
+    const stop = reaction(() => c.selectionMap.size, (n) => sizes.push(n))
+    try {
+      await c.loadData()
+      await c.loadData()
+    } finally {
+      stop()
+    }
+    expect(sizes).toEqual([400, 450])
+    expect(c.tickedEntries.map((e) => e.structure_number)).toEqual(['S0450'])
+    expect([...c.selectionMap.keys()]).toEqual(c.structureRows.map((r) => r.structure_number))
+    expect(c.structureRows.map((r) => r.WILAYA)).toEqual(Array.from({ length: 450 }, (_, k) => ((450 - k) % 2 === 0 ? 'Oran' : 'Alger')))
+  })
+
   it('drops a further page that a newer search overtook', async () => {
     await kit.seed('structures', many(450))
     const c = await opened()

@@ -10,9 +10,10 @@ import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type Planni
 import { ApiDownloadStepper, dayOf, partialPlanningText, visitTimeText, type PlanningRunOutcome } from '@/features/professionals'
 import { localDateTime } from '@/lib/local-time'
 import { LatestOnly } from '@/lib/latest-only'
+import { SharedTexts } from '@/lib/shared-texts'
 import { isPlainObject, jsonText, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
-import type { Row } from '@/platform/sqlite/database'
+import type { Row, SqlValue } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import {
   _extractPlainValues,
@@ -27,6 +28,9 @@ import {
 } from './structure-filters'
 
 export const PAGE_ROWS = 200
+
+// A number stays a number: a set of ten thousand ids keeps no text for each.
+const idOf = (r: Row): SqlValue => (typeof r.id === 'number' ? r.id : textOf(r.id))
 
 export interface StructureSelectionEntry {
   readonly professionel: Row
@@ -65,8 +69,14 @@ export class StructureScreenController {
 
   structureRows: Row[] = []
   // The ids of the rows held, for the further pages.
-  private shownIds = new Set<string>()
-  selectionMap: Map<string, StructureSelectionEntry> = new Map()
+  private shownIds = new Set<SqlValue>()
+  // The entries of the rows held. A further page adds its own entries to the map in place and
+  // counts a change (`selectionChanges`), rather than copying an entry map of every row held.
+  private selection: Map<string, StructureSelectionEntry> = new Map()
+  selectionChanges = 0
+  // The texts that the further pages repeat, one copy of each (a search's answer is left as it is:
+  // the next search replaces it, and its rows are not kept waiting for this).
+  private readonly texts = new SharedTexts()
   targetsSelected = false
   searchText = ''
   filtres: StructureFilterMap
@@ -118,7 +128,7 @@ export class StructureScreenController {
     this.initialSearch = initialSearch
     this.initialFilter = copyFilter(initialFilter)
     this.filtres = copyFilter(initialFilter)
-    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches' | 'shownIds' | 'opening'>(
+    makeAutoObservable<this, 'lastSearch' | 'pending' | 'structures' | 'searches' | 'shownIds' | 'opening' | 'selection' | 'texts'>(
       this,
       {
         services: false,
@@ -129,9 +139,11 @@ export class StructureScreenController {
         structures: false,
         searches: false,
         shownIds: false,
+        selection: false,
+        texts: false,
+        selectionMap: false,
         opening: false,
         structureRows: observableRef,
-        selectionMap: observableRef,
         segmentationOptions: observableRef,
         serviceOptions: observableRef,
         wilayaOptions: observableRef,
@@ -146,6 +158,17 @@ export class StructureScreenController {
       },
       { autoBind: true },
     )
+  }
+
+  /** The entries of the rows held by number, in load order; read under observation, it follows every change. */
+  get selectionMap(): ReadonlyMap<string, StructureSelectionEntry> {
+    void this.selectionChanges
+    return this.selection
+  }
+
+  set selectionMap(map: Map<string, StructureSelectionEntry>) {
+    this.selection = map
+    this.selectionChanges += 1
   }
 
   private debug(line: string): void {
@@ -250,7 +273,7 @@ export class StructureScreenController {
     runInAction(() => {
       this.textFilter = `${search} ${filterSummary(copy)}`
       this.structureRows = answer
-      this.shownIds = new Set(answer.map((r) => textOf(r.id)))
+      this.shownIds = new Set(answer.map(idOf))
       this.selectionMap = this.selectionMapOf(answer)
       this.lastSearch = { filter: copy, search, sort }
       this.endReached = !full
@@ -299,16 +322,16 @@ export class StructureScreenController {
       // The ids and the entries of the rows held are kept from page to page: a page costs its own
       // rows, not all the rows held again.
       const seen = this.shownIds
-      const fresh = page.filter((r) => !seen.has(textOf(r.id)))
+      const fresh = this.texts.share(page.filter((r) => !seen.has(idOf(r))))
       runInAction(() => {
         if (fresh.length > 0) this.structureRows = shown.concat(fresh)
-        for (const r of fresh) seen.add(textOf(r.id))
-        const map = new Map(this.selectionMap)
+        for (const r of fresh) seen.add(idOf(r))
+        const map = this.selection
         for (const row of fresh) {
           const n = textOf(row.structure_number)
           map.set(n, { professionel: row, structure_number: n, checkbox: map.get(n)?.checkbox === true })
         }
-        this.selectionMap = map
+        this.selectionChanges += 1
         if (page.length < PAGE_ROWS) this.endReached = true
       })
     } finally {

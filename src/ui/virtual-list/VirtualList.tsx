@@ -26,8 +26,13 @@ export interface VirtualListProps {
   estimateHeight?: number
   /** every row is exactly `estimateHeight` high: rows are not measured */
   fixedHeight?: boolean
-  /** called when the last line comes into view */
+  /** called when the last line comes into view (or, with `prefetchItems`, comes near) */
   onEndReached?: () => void
+  /**
+   * Calls `onEndReached` once the items built come within this many items of the end, so the next
+   * page is read while the rows still to scroll through are in hand (0: once the last line is in view).
+   */
+  prefetchItems?: number
   className?: string
   testId?: string
   ariaLabel?: string
@@ -52,7 +57,7 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - scroller.clientTop)
 }
 
-export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, gap = 0, endPadding = 0, rowGap = 0, estimateHeight = 120, fixedHeight = false, onEndReached, className, testId, ariaLabel, scrollElement }: VirtualListProps) {
+export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, gap = 0, endPadding = 0, rowGap = 0, estimateHeight = 120, fixedHeight = false, onEndReached, prefetchItems = 0, className, testId, ariaLabel, scrollElement }: VirtualListProps) {
   const box = useRef<HTMLDivElement | null>(null)
   const [width, setWidth] = useState(0)
   const outside = scrollElement !== undefined
@@ -114,7 +119,8 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
   }, [grid, cellHeight, v])
   const items = v.getVirtualItems()
   const last = items.at(-1)
-  const atEnd = last !== undefined && last.index >= lines - 1
+  const ahead = grid ? Math.ceil(prefetchItems / columns) : prefetchItems
+  const atEnd = last !== undefined && last.index >= lines - 1 - ahead
   useEffect(() => {
     if (atEnd && lines > 0) onEndReached?.()
   }, [atEnd, lines, onEndReached])

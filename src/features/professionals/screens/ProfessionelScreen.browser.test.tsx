@@ -308,10 +308,40 @@ async function swipeLeft(testId: string): Promise<void> {
   at('pointerup', box.right - 10 - box.width * 0.7)
 }
 
+describe('the further pages', () => {
+  it('reads the next page while half a page of rows is still to scroll through', async () => {
+    const db = await DatabaseHelper.instance.database()
+    const more = Array.from({ length: 447 }, (_, k) => ({ id: 10 + k, professionel_number: `M1${String(k).padStart(5, '0')}`, fulname: `Dr Nom ${k}`, WILAYA: 'Oran' }) as Row)
+    await db.insertJsonRows('univers', Object.keys(more[0] as Row), more)
+    await page.viewport(414, 860)
+    const dialogs = new PlanningDialogStore()
+    model = new ProfessionelScreenModel('univers', { auth, visibility, alerts, dialogs, restart: () => restarts++ })
+    await render(
+      <IonApp>
+        <ProfessionelScreen model={model} dialogs={dialogs} onOpenSheet={() => undefined} onAnalyse={() => undefined} />
+      </IonApp>,
+    )
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('200 / 450')
+    const box = document.querySelector('[data-testid=pls-rows]') as HTMLElement
+    const lastBuilt = () => Math.max(...[...box.querySelectorAll('.vl-line')].map((e) => Number((e as HTMLElement).dataset.index)))
+    // A finger's scroll, a screen at a time, until row 110 of the 200 held is built.
+    while (lastBuilt() < 110) {
+      box.scrollTop += 400
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    expect(lastBuilt()).toBeLessThan(160)
+    await expect.element(page.getByTestId('count-line')).toHaveTextContent('400 / 450')
+    expect(lastBuilt()).toBeLessThan(160)
+  })
+})
+
 describe('the page as the Part draws it', () => {
   it('orders the universe bar, and "Hors PF uniquement" reloads at once and says it is on', async () => {
     await show('univers')
-    const labels = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] ion-button')].map((b) => b.getAttribute('aria-label'))
+    // Ionic moves a button's label from its host to the button inside it once it is drawn (and a
+    // later render of the host writes it back): either place names it.
+    const labelOf = (b: Element) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null
+    const labels = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] ion-button')].map(labelOf)
     expect(labels).toEqual(['Hors PF uniquement', 'Filtres avancés', 'Filtres', 'Trier', 'Recherche', 'Actions'])
     await page.getByRole('button', { name: 'Hors PF uniquement', exact: true }).click()
     await expect.element(page.getByTestId('count-line')).toHaveTextContent('1 / 1')

@@ -37,6 +37,7 @@ import { GridListSwitch } from '@/ui/grid-list-switch'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
 import type { ProfessionelScreenModel } from '../professionel-screen-model'
+import { PAGE_ROWS } from '../professionel-screen-controller'
 import '../components/list/list.css'
 
 export interface ProfessionelScreenProps {
@@ -47,6 +48,10 @@ export interface ProfessionelScreenProps {
   /** "Analyser": the planning coverage analysis, over the list */
   onAnalyse: () => void
 }
+
+// The next page is read once the rows in view come within half a page of the end: a finger
+// scrolling on finds its rows held (a whole page ahead would read the second page at the opening).
+const PREFETCH_ROWS = PAGE_ROWS / 2
 
 const SearchBar = observer(function SearchBar({ model }: { model: ProfessionelScreenModel }) {
   const c = model.list
@@ -103,6 +108,7 @@ const Rows = observer(function Rows({ model, onOpenSheet }: { model: Professione
       endPadding={20}
       estimateHeight={c._isUnivers ? 118 : 170}
       onEndReached={() => void c.loadData()}
+      prefetchItems={PREFETCH_ROWS}
       renderItem={(i) => <CardCell model={model} index={i} onOpenSheet={onOpenSheet} />}
     />
   )

@@ -13,7 +13,7 @@ import { VirtualList } from '@/ui/virtual-list'
 import { InlineFilters } from '../components/InlineFilters'
 import { StructureCard } from '../components/StructureCard'
 import { StructureBatchDialog, StructureVisitDialog } from '../components/StructurePlanningDialogs'
-import type { StructureScreenController } from '../structure-screen-controller'
+import { PAGE_ROWS, type StructureScreenController } from '../structure-screen-controller'
 import { GridListSwitch } from '@/ui/grid-list-switch'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
@@ -63,6 +63,7 @@ const Cell = observer(function Cell({ c, index }: { c: StructureScreenController
 const Rows = observer(function Rows({ c }: { c: StructureScreenController }) {
   const rows = c.structureRows
   if (rows.length === 0) return <p className="sts-empty">Aucun Élément À Afficher</p>
+  // The next page is read half a page before the end, as in the professionals list.
   return (
     <VirtualList
       testId="structure-rows"
@@ -75,6 +76,7 @@ const Rows = observer(function Rows({ c }: { c: StructureScreenController }) {
       endPadding={20}
       estimateHeight={150}
       onEndReached={() => void c.loadData()}
+      prefetchItems={PAGE_ROWS / 2}
       renderItem={(i) => <Cell c={c} index={i} />}
     />
   )
