@@ -6,7 +6,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx'
 import { logError, errorText } from '@/core/app-log'
 import type { Executor } from '@/platform/sqlite/database'
-import { type BrowseOrder, type BrowsedRow, countRows, deleteRow, deleteRows, existingKeys, readKeys, readPage, type RowKey, saveRow, type TableShape, tableIdentity, totalPages } from './table-browser'
+import { type BrowseOrder, type BrowsedRow, countPast, countRows, deleteRow, deleteRows, existingKeys, readKeys, readPage, readSearchPage, type RowKey, saveRow, type TableShape, tableIdentity, totalPages } from './table-browser'
 
 export type TriState = 'none' | 'some' | 'all'
 
@@ -148,20 +148,18 @@ export class DataScreenState {
     const offset = every ? 0 : this.pageIndex * this.rowsPerPage
     this.wanted = []
     if (every) for (let i = 0; i < FIRST_ROWS; i++) this.asked.add(i)
-    // The page is asked first, so that a page of a fixed size shows before its search is counted.
-    const page = this.read((db) => readPage(db, this.tableName, table, order, offset, size), [])
-    const counted = order.query === '' ? Promise.resolve(this.tableRows) : this.read((db) => countRows(db, this.tableName, table, order.query), 0)
-    if (!every) {
-      const rows = await page
-      if (this.disposed || gen !== this.generation) return
+    // The page is read first, so that a page of a fixed size shows before its search is counted;
+    // the count reads only what the page did not (nothing when the page holds the last row found).
+    const { rows, count: known } = await this.read((db) => readSearchPage(db, this.tableName, table, order, offset, size), { rows: [], count: 0 })
+    if (this.disposed || gen !== this.generation) return
+    if (!every)
       runInAction(() => {
         this.loading = false
         this.pageRows = rows
         this.placed.clear()
         this.allKeys = null
       })
-    }
-    const [count, rows] = await Promise.all([counted, page])
+    const count = order.query === '' ? this.tableRows : (known ?? (await this.read((db) => countPast(db, this.tableName, table, order, offset, rows), 0)))
     if (this.disposed || gen !== this.generation) return
     runInAction(() => {
       this.loading = false
