@@ -14,12 +14,16 @@ async function referenceScripts(browser: Browser, dir: string): Promise<number> 
   try {
     const page = await context.newPage()
     const bodies: Promise<number>[] = []
+    // Only the scripts up to the first tab drawn: a body read after the page has gone would fail
+    // with no one waiting for it.
+    let counting = true
     page.on('response', (r) => {
       // A response still coming as the context closes is not counted (its body is gone).
-      if (r.url().endsWith('.js')) bodies.push(r.body().then((b) => gzipSync(b).length, () => 0))
+      if (counting && r.url().endsWith('.js')) bodies.push(r.body().then((b) => gzipSync(b).length, () => 0))
     })
     await page.goto(server.url)
     await page.getByTestId('reference-first').locator('ion-item').last().waitFor({ timeout: 60_000 })
+    counting = false
     const sizes = await Promise.all(bodies)
     if (sizes.length === 0) throw new Error('the reference loaded no script')
     return sizes.reduce((a, b) => a + b, 0)

@@ -98,6 +98,7 @@ export async function benchLongListsInBrowser(): Promise<void> {
 const SALES_LISTS: { kind: SalesKind; title: string; page: string }[] = [
   { kind: 'commandes' as SalesKind, title: "the orders screen over 10,000 orders and 2,000 delivery notes (its pages of ten)", page: 'pages of ten' },
   { kind: 'factures', title: 'the invoices screen (phone cards) of an order holding 10,000 invoices', page: 'scroll pages of 200 rows' },
+  { kind: 'flsm-factures', title: "the supervisor's compact invoices screen (phone cards) of the same order", page: 'scroll pages of 200 rows' },
   { kind: 'encaissements', title: 'the collections screen (phone cards) over 10,000 collections of the month and 600 doctors', page: 'scroll pages of 200 rows' },
 ]
 

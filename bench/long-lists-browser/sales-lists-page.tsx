@@ -1,5 +1,6 @@
-// The orders screen, the invoices of one order and the collections, mounted as the app draws them
-// over the same worker as the other long lists, with their large fixtures: the first rows and each
+// The orders screen, the invoices of one order (the full screen and the supervisor's compact one)
+// and the collections, mounted as the app draws them over the same worker as the other long
+// lists, with their large fixtures: the first rows and each
 // further page (a scroll of 200 rows; for the orders screen, its next page of ten) against the
 // hand-written statements of the same rows through the same worker. The invoices and collections
 // hold every row once read (their figures and filters run over all of them): their pages read
@@ -19,13 +20,15 @@ import { lireCommandeParNumero } from '../../src/features/invoices/add-facture-c
 import { FactureScreenController } from '../../src/features/invoices/facture-screen-controller'
 import { FactureScreen } from '../../src/features/invoices/screens/FactureScreen'
 import { CommandeScreen } from '../../src/features/orders/screens/CommandeScreen'
+import { FlsmFactureController } from '../../src/features/supervisor-mobile/orders/invoices/flsm-facture-controller'
+import { FlsmMobileFactureScreen } from '../../src/features/supervisor-mobile/screens/orders/FlsmMobileFactureScreen'
 import type { Row, SqlValue } from '../../src/platform/sqlite/database'
 import { AlertStore } from '../../src/ui/alerts/alert-store'
 import type { PageServices } from '../../src/ui/feature-route'
 import { collectionRows, DOCTORS, doctorRows, instalmentRows, INVOICES_ORDER, invoicesOrderRow, noteRows, orderRows, SALES_ROWS } from '../long-lists-sales-sample'
 import type { Step } from './long-lists-page'
 
-export type SalesKind = 'factures' | 'encaissements' | 'commandes'
+export type SalesKind = 'factures' | 'flsm-factures' | 'encaissements' | 'commandes'
 export { SALES_ROWS }
 const PAGE = 200
 const ORDERS_PAGE = 10
@@ -39,6 +42,7 @@ let current: { kind: SalesKind; scroller: HTMLElement | null; held: number; reac
 
 const ROWS: Record<SalesKind, string> = {
   factures: '[data-testid=factures-cards] [role=listitem]',
+  'flsm-factures': '[data-testid=flsm-factures-cartes] [role=listitem]',
   encaissements: '[data-testid="vd.encaissements.cartes"] [role=listitem]',
   commandes: '[data-testid=commande-ligne]',
 }
@@ -80,6 +84,10 @@ const RAW_FIRST: Record<SalesKind, () => Promise<unknown>> = {
     const [row] = await sql('SELECT * FROM "commande" WHERE "num_commande" = ?', [INVOICES_ORDER])
     return JSON.parse(String(row?.factures ?? '[]')) as unknown
   },
+  'flsm-factures': async () => {
+    const [row] = await sql('SELECT * FROM "commande" WHERE "num_commande" = ?', [INVOICES_ORDER])
+    return JSON.parse(String(row?.factures ?? '[]')) as unknown
+  },
   // Every collection with the closings, instalments, doctors and the two settings the screen reads.
   encaissements: async () => {
     await sql('SELECT "value" FROM "vd_config" WHERE "key" IN (?, ?)', [VD_CONFIG_KEY, VD_STOCK_SYNCED_AT_KEY])
@@ -99,6 +107,7 @@ const RAW_FIRST: Record<SalesKind, () => Promise<unknown>> = {
 /** The hand-written read of the rows a page brings into view. */
 const RAW_PAGE: Record<SalesKind, (offset: number, size: number) => Promise<unknown>> = {
   factures: async (offset, size) => (await sql('SELECT "value" FROM json_each((SELECT "factures" FROM "commande" WHERE "num_commande" = ?)) LIMIT ? OFFSET ?', [INVOICES_ORDER, size, offset])).map((r) => JSON.parse(String(r.value)) as unknown),
+  'flsm-factures': async (offset, size) => (await sql('SELECT "value" FROM json_each((SELECT "factures" FROM "commande" WHERE "num_commande" = ?)) LIMIT ? OFFSET ?', [INVOICES_ORDER, size, offset])).map((r) => JSON.parse(String(r.value)) as unknown),
   encaissements: (offset, size) => sql('SELECT * FROM "vd_encaissements" ORDER BY "date_encaissement" DESC, "created_at" DESC LIMIT ? OFFSET ?', [size, offset]),
   commandes: (offset, size) => sql(`SELECT * FROM "commande" WHERE ("parent_id" IS NULL OR TRIM("parent_id") IN ('', '[]')) ORDER BY "id" DESC LIMIT ? OFFSET ?`, [size, offset]),
 }
@@ -108,6 +117,11 @@ const DATA: Record<SalesKind, () => Promise<unknown>> = {
   factures: async () => {
     const row = await lireCommandeParNumero(INVOICES_ORDER)
     new FactureScreenController({ commande: row ?? {}, alerts: new AlertStore(), auth: { token: null }, remplacer: () => undefined }).getFactures()
+  },
+  // The row the list hands over, its invoices decoded and filtered.
+  'flsm-factures': async () => {
+    const row = await lireCommandeParNumero(INVOICES_ORDER)
+    return new FlsmFactureController(row ?? {}, 'commande').visibles
   },
   encaissements: () => new MesEncaissementsEtat().charger(),
   commandes: async () => LivraisonService.annoterBonsVente(await new CommandeModel().getCommandesByScope(null, 'all')),
@@ -175,6 +189,9 @@ export const benchSalesLists: Window['benchSalesLists'] = {
     if (kind === 'factures') {
       const row = await lireCommandeParNumero(INVOICES_ORDER)
       mount(<FactureScreen commande={row ?? {}} auth={{ token: null }} alerts={new AlertStore()} onClose={() => undefined} openAdd={() => Promise.resolve(false)} openFiche={() => Promise.resolve(false)} remplacer={() => undefined} />)
+    } else if (kind === 'flsm-factures') {
+      const row = await lireCommandeParNumero(INVOICES_ORDER)
+      mount(<FlsmMobileFactureScreen c={new FlsmFactureController(row ?? {}, 'commande')} auth={{ token: null }} onClose={() => undefined} onAjouter={() => Promise.resolve(false)} onFiche={() => Promise.resolve()} />)
     } else if (kind === 'encaissements') mount(<MesEncaissementsScreen {...services()} />)
     else mount(<CommandeScreen services={services()} scope="all" extras={{ Drawer: null }} />)
     const frames = await until(() => domRows(kind) > 0, kind)

@@ -1,6 +1,7 @@
 // The supervisor's server client: his delegates' visit and activity history. Unlike `KestaAPI` it
 // raises on a refused answer, so that its callers can fall back on the device's own rows. The
 // bearer token goes only to the API's own origin and never into an error's text.
+import { devLog } from './app-log'
 import { ENV } from './env'
 import { FlsmPagedVisites, FlsmVisitFilterOptions, type FlsmVisitFilters } from './flsm-visites-query'
 import { localDate } from '@/lib/local-time'
@@ -28,10 +29,6 @@ export class SegmentationApiException extends Error {
 
 const nonBlankText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 
-/** Lines that carry professionals' names are for development builds only. */
-function devLog(line: string): void {
-  if (import.meta.env.DEV) console.log(line)
-}
 
 const queryText = (query: readonly (readonly [string, string])[]) => query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
 
@@ -100,6 +97,7 @@ export class ApiClientFLSM {
   private async _getList(path: string, query: [string, string][], token: string, failure: string): Promise<unknown[]> {
     const { status, text } = await this._get(path, query, token, { log: true })
     if (status !== 200) throw new Error(`${failure}${text}`)
+    // It carries professionals' names: development builds only.
     devLog(`body (extrait): ${text.length > 300 ? `${text.slice(0, 300)}…` : text}`)
     let decoded: unknown
     try {

@@ -122,3 +122,12 @@ export function logError(where: string, e: unknown): Promise<void> {
   console.error(`${where}: ${text}`)
   return AppLog.addError(`${where}: ${text}`, stack)
 }
+
+/**
+ * A developer's trace line (a count read, a step reached): written in development builds and
+ * tests only. A production build says nothing, and neither does code run outside Vite (the
+ * benchmarks' Node runs), where the build's flags are absent.
+ */
+export function devLog(line: string): void {
+  if (import.meta.env?.DEV === true) console.log(line)
+}

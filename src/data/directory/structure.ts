@@ -4,6 +4,7 @@
 // The queries: the list with its counts and choices, the two pickers, the services of
 // structures and the establishment line of a professional. Filter keys and sort columns come from
 // callers: each is used only when it names a real column of the structure row.
+import { devLog } from '@/core/app-log'
 import type { DownloadOptions } from '@/core/database/table-download'
 import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
@@ -81,7 +82,7 @@ const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()
 export class Structure extends TableModel {
   /** Replaces the table with the server's list; answers the number received, or throws. */
   getFromAPI(token: string, o: DownloadOptions = {}): Promise<number> {
-    console.log('lancer get structure')
+    devLog('lancer get structure')
     const download: CountedDownload = {
       endpoint: 'getStructure',
       countLine: 'Get Structure from api count => ',
@@ -177,7 +178,7 @@ export class Structure extends TableModel {
     }
     const structure = o.structure ?? ''
     if (structure !== '') {
-      console.log(`structure => ${structure}`)
+      devLog(`structure => ${structure}`)
       return run([{ sql: 's."structure_number" = ?', args: [structure] }], null, 5000)
     }
     const search = o.search ?? ''
@@ -188,7 +189,7 @@ export class Structure extends TableModel {
     if (filter !== null) {
       const parts = this.filterConditions(filter)
       if (search !== '') return run([containsAny(SEARCH_COLUMNS, search, 's.'), ...parts], order, 200)
-      console.log(parts.map((p) => p.sql).join(' AND '))
+      devLog(parts.map((p) => p.sql).join(' AND '))
       return run(parts, order, 200)
     }
     if (search !== '') return run([containsAny(SEARCH_COLUMNS, search, 's.')], order, 5000)

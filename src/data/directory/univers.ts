@@ -1,6 +1,6 @@
 // The professionals of the territory (the universe), table `univers`. Its download throws only
 // when asked to: callers treat a null answer as "nothing received" and the table keeps its rows.
-import { AppLog, errorText } from '@/core/app-log'
+import { AppLog, devLog, errorText } from '@/core/app-log'
 import { DownloadFailure, refusalText, SESSION_ENDED_TEXT, type DownloadReporting } from '@/core/database/table-download'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
@@ -127,7 +127,7 @@ export class Univers extends ProfessionalTable {
     }
     const db = await this.database()
     const { deleted, inserted } = await replaceTableRows(db, this.table, PROFESSIONAL_COLUMNS, rows, { after: (txn) => createStructureQueryIndexes(txn, this.table) })
-    console.log(`all univers is deleted${deleted}`)
+    devLog(`all univers is deleted${deleted}`)
     return inserted
   }
 }

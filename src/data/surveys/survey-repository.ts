@@ -2,7 +2,7 @@
 // targets' answered status, and the answers written on the device. It holds no state, so one is
 // made wherever it is needed. No operation fails towards its caller: each logs its failure as
 // "SurveyRepository.<operation>: <error>" and answers a neutral value.
-import { errorText, logError } from '@/core/app-log'
+import { devLog, errorText, logError } from '@/core/app-log'
 import { TableModel } from '@/core/database/table-model'
 import { ENV } from '@/core/env'
 import type { DownloadOptions } from '@/core/database/table-download'
@@ -90,7 +90,7 @@ export class SurveyRepository extends TableModel {
   async getSurveysFromAPI(token: string, o: DownloadOptions = {}): Promise<SurveyDownloadResult> {
     try {
       const url = `${ENV.api}/surveys`
-      console.log(`SurveyRepository.getSurveysFromAPI URL: ${url}`)
+      devLog(`SurveyRepository.getSurveysFromAPI URL: ${url}`)
       const res = await KestaAPI.get(url, { token, timeoutMs: DOWNLOAD_TIMEOUT_MS })
       if (res.statusCode !== 200) {
         console.log(`SurveyRepository.getSurveysFromAPI status ${res.statusCode}`)

@@ -2,6 +2,7 @@
 // in-memory filters, the loaded rows and what is computed from them (visible rows, totals, the
 // page), the master data the row actions need, and which load the page waits for.
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx'
+import { devLog } from '@/core/app-log'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
@@ -54,7 +55,7 @@ export function defaultCommandeScreenDeps(annoter: (rows: GcMap[]) => Promise<vo
     masterData: (key) => MasterDataCache.getString(preferences(), key),
     structures: async () => {
       const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ type: 'Pharmacie_Grossiste' })
-      console.log(`Get Pharmacie => ${rows?.length ?? 0}`)
+      devLog(`Get Pharmacie => ${rows?.length ?? 0}`)
       return rows
     },
     ensureConfig: () => CommandeBadgesConfig.ensureLoaded(),

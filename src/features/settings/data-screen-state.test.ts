@@ -207,6 +207,50 @@ describe('search, order and pages', () => {
     expect(s.pageRows.map((r) => r.values.ville)).toEqual(['Oran centre'])
   })
 
+  it.each([
+    ['a rowid table', 'CREATE TABLE "cnt" ("code" TEXT, "mot" TEXT, "browsed_count" INTEGER)'],
+    ['a WITHOUT ROWID table', 'CREATE TABLE "cnt" ("code" TEXT PRIMARY KEY, "mot" TEXT, "browsed_count" INTEGER) WITHOUT ROWID'],
+  ])('in %s, a search counts what it finds and pages it right, however many it finds and in any order', async (_, ddl) => {
+    await db.execute(ddl)
+    // Rows 0…299, some gone, so that the rowids have gaps; "rare" in 7 rows, "tous" in every third,
+    // "vingt5" in 25 exactly, "vingt6" in 26 (the last far past the first page).
+    const mots = (i: number) => [i % 43 === 5 ? 'rare' : '', i % 3 === 0 ? 'tous' : '', i < 250 && i % 10 === 1 ? 'vingt5' : '', i % 10 === 2 && (i < 250 || i === 292) ? 'vingt6' : ''].join(' ')
+    for (let i = 0; i < 300; i++) await db.insert('cnt', { code: `C${String(i).padStart(3, '0')}`, mot: mots(i), browsed_count: 300 - i })
+    await db.execute(`DELETE FROM "cnt" WHERE "code" IN ('C003', 'C150', 'C151')`)
+    const kept = Array.from({ length: 300 }, (_, i) => i).filter((i) => ![3, 150, 151].includes(i))
+    const codes = (f: (i: number) => boolean) => kept.filter(f).map((i) => `C${String(i).padStart(3, '0')}`)
+    const s = await opened('cnt')
+    for (const [query, found] of [
+      ['rare', codes((i) => i % 43 === 5)],
+      ['tous', codes((i) => i % 3 === 0)],
+      ['vingt5', codes((i) => i < 250 && i % 10 === 1)],
+      ['vingt6', codes((i) => i % 10 === 2 && (i < 250 || i === 292))],
+      ['absent', []],
+    ] as const) {
+      await s.setQuery(query)
+      expect(s.totalRows, query).toBe(found.length)
+      expect(s.totalPages, query).toBe(Math.max(1, Math.ceil(found.length / 25)))
+      expect(s.pageRows.map((r) => r.values.code), query).toEqual(found.slice(0, 25))
+      // The count never shows among the row's values; the table's own column of that name does.
+      for (const r of s.pageRows) expect(Object.keys(r.values)).toEqual(['code', 'mot', 'browsed_count'])
+      while (s.pageIndex < s.totalPages - 1) await s.nextPage()
+      expect(s.pageRows.map((r) => r.values.code), query).toEqual(found.slice(s.pageIndex * 25, s.pageIndex * 25 + 25))
+      // In a column's order, the same rows found, counted in the page's statement.
+      await s.sortBy('code')
+      expect(s.totalRows, `${query} in order`).toBe(found.length)
+      expect(s.pageRows.map((r) => r.values.code), `${query} in order`).toEqual(found.slice(s.pageIndex * 25, s.pageIndex * 25 + 25))
+      await s.sortBy('code')
+      expect(s.totalRows, `${query} in reverse order`).toBe(found.length)
+      expect(s.pageRows.map((r) => r.values.code), `${query} in reverse order`).toEqual([...found].reverse().slice(s.pageIndex * 25, s.pageIndex * 25 + 25))
+      for (const r of s.pageRows) expect(Object.keys(r.values)).toEqual(['code', 'mot', 'browsed_count'])
+      Object.assign(s, { sortColumn: null, ascending: true })
+      // Every row found on one page.
+      await s.setRowsPerPage(-1)
+      expect(s.pageCount, `${query}, every row`).toBe(found.length)
+      await s.setRowsPerPage(25)
+    }
+  })
+
   it('an empty table and a missing one read as no rows', async () => {
     await db.execute('CREATE TABLE "vide" ("x" TEXT)')
     expect((await opened('vide')).pageRows).toHaveLength(0)

@@ -6,7 +6,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx'
 import { logError, errorText } from '@/core/app-log'
 import type { Executor } from '@/platform/sqlite/database'
-import { type BrowseOrder, type BrowsedRow, countRows, deleteRow, deleteRows, existingKeys, readKeys, readPage, type RowKey, saveRow, type TableShape, tableIdentity, totalPages } from './table-browser'
+import { type BrowseOrder, type BrowsedRow, countPast, countRows, deleteRow, deleteRows, existingKeys, readKeys, readPage, readSearchPage, type RowKey, saveRow, type TableShape, tableIdentity, totalPages } from './table-browser'
 
 export type TriState = 'none' | 'some' | 'all'
 
@@ -87,8 +87,10 @@ export class DataScreenState {
   }
 
   get headerState(): TriState {
+    // Nothing ticked: the keys are not read, so their arrival draws nothing again.
+    if (this.selected.size === 0) return 'none'
     const keys = this.pageKeys
-    if (keys === null || keys.length === 0 || this.selected.size === 0) return 'none'
+    if (keys === null || keys.length === 0) return 'none'
     const n = keys.filter((r) => this.selected.has(r.keyText)).length
     if (n === 0) return 'none'
     return n === keys.length ? 'all' : 'some'
@@ -148,28 +150,29 @@ export class DataScreenState {
     const offset = every ? 0 : this.pageIndex * this.rowsPerPage
     this.wanted = []
     if (every) for (let i = 0; i < FIRST_ROWS; i++) this.asked.add(i)
-    // The page is asked first, so that a page of a fixed size shows before its search is counted.
-    const page = this.read((db) => readPage(db, this.tableName, table, order, offset, size), [])
-    const counted = order.query === '' ? Promise.resolve(this.tableRows) : this.read((db) => countRows(db, this.tableName, table, order.query), 0)
-    if (!every) {
-      const rows = await page
-      if (this.disposed || gen !== this.generation) return
+    // The page is read first, so that a page of a fixed size shows before its search is counted;
+    // the count reads only what the page did not (nothing when the page holds the last row found).
+    const found = await this.read((db) => readSearchPage(db, this.tableName, table, order, offset, size), { rows: [], count: 0 })
+    if (this.disposed || gen !== this.generation) return
+    const rows = found.rows
+    // The rows and their count are set together, in one change of the page, once both are known.
+    const show = (count: number | null) =>
       runInAction(() => {
         this.loading = false
-        this.pageRows = rows
-        this.placed.clear()
+        if (count !== null) this.totalRows = count
+        this.pageRows = every ? [] : rows
+        this.placed.replace(every ? rows.map((r, i) => [i, r] as const) : [])
         this.allKeys = null
       })
+    const known = order.query === '' ? this.tableRows : found.count
+    if (known !== null) show(known)
+    else {
+      if (!every) show(null)
+      const count = await this.read((db) => countPast(db, this.tableName, table, order, offset, rows), 0)
+      if (this.disposed || gen !== this.generation) return
+      if (every) show(count)
+      else runInAction(() => (this.totalRows = count))
     }
-    const [count, rows] = await Promise.all([counted, page])
-    if (this.disposed || gen !== this.generation) return
-    runInAction(() => {
-      this.loading = false
-      this.totalRows = count
-      this.pageRows = every ? [] : rows
-      this.placed.replace(every ? rows.map((r, i) => [i, r] as const) : [])
-      this.allKeys = null
-    })
     if (every) {
       const keys = await this.read((db) => readKeys(db, this.tableName, table, order), [])
       if (!this.disposed && gen === this.generation) runInAction(() => (this.allKeys = keys))

@@ -109,12 +109,7 @@ const whereOf = (t: TableShape, query: string) => {
 }
 
 /** A name for the rowid in a page's rows that no column of the table bears. */
-function keyAlias(t: TableShape): string {
-  const taken = new Set(t.columns.map((c) => c.toLowerCase()))
-  let name = 'browsed_key'
-  while (taken.has(name)) name = `_${name}`
-  return name
-}
+const keyAlias = (t: TableShape) => freeName(t, 'browsed_key')
 
 function keyOfValues(t: TableShape, values: Row): RowKey {
   const cols = t.identity.kind === 'primaryKey' ? t.identity.columns : [t.identity.kind === 'firstColumn' ? t.identity.column : '']
@@ -122,22 +117,63 @@ function keyOfValues(t: TableShape, values: Row): RowKey {
   return { keyArgs, keyText: JSON.stringify(keyArgs.map(valueText)) }
 }
 
+/** A name in a page's rows that no column of the table bears. */
+function freeName(t: TableShape, base: string): string {
+  const taken = new Set(t.columns.map((c) => c.toLowerCase()))
+  let name = base
+  while (taken.has(name)) name = `_${name}`
+  return name
+}
+
 /** The rows the search finds, in the order that stands, from `offset` on (at most `limit`). */
 export async function readPage(db: Executor, table: string, t: TableShape, order: BrowseOrder, offset: number, limit: number): Promise<BrowsedRow[]> {
+  return (await selectPage(db, table, t, order, offset, limit, false)).rows
+}
+
+/**
+ * The page of a search and, when it costs no second pass over the table, how many rows it finds:
+ * a page shorter than asked holds the last of them; a search in a column's order reads every row
+ * it finds to sort them, and counts them in the same statement. Otherwise the count is null, and
+ * `countPast` finishes it.
+ */
+export async function readSearchPage(db: Executor, table: string, t: TableShape, order: BrowseOrder, offset: number, limit: number): Promise<{ rows: BrowsedRow[]; count: number | null }> {
+  const sorted = order.query !== '' && order.sortColumn !== null && t.columns.includes(order.sortColumn)
+  const { rows, count } = await selectPage(db, table, t, order, offset, limit, sorted)
+  if (rows.length > 0 && count !== null) return { rows, count }
+  if (rows.length < limit && (rows.length > 0 || offset === 0)) return { rows, count: offset + rows.length }
+  return { rows, count: null }
+}
+
+async function selectPage(db: Executor, table: string, t: TableShape, order: BrowseOrder, offset: number, limit: number, counted: boolean): Promise<{ rows: BrowsedRow[]; count: number | null }> {
   const where = whereOf(t, order.query)
   const page = ` LIMIT ? OFFSET ?`
+  const countName = freeName(t, 'browsed_count')
+  // Every row found, counted before the page is cut from them.
+  const count = counted ? `, COUNT(*) OVER () AS ${q(countName)}` : ''
+  let total: number | null = null
+  const take = (values: Row) => {
+    if (!counted) return
+    total = Number(values[countName] ?? 0)
+    delete values[countName]
+  }
   if (t.identity.kind === 'rowid') {
     // The rowid travels with the row under a name of its own, taken off before the row is shown.
     const alias = keyAlias(t)
-    const raw = await db.rawQuery(`SELECT *, ${t.identity.alias} AS ${q(alias)} FROM ${q(table)}${where.sql}${orderClause(t, order)}${page}`, [...where.args, limit, offset])
-    return raw.map((values): BrowsedRow => {
+    const raw = await db.rawQuery(`SELECT *, ${t.identity.alias} AS ${q(alias)}${count} FROM ${q(table)}${where.sql}${orderClause(t, order)}${page}`, [...where.args, limit, offset])
+    const rows = raw.map((values): BrowsedRow => {
       const key = values[alias] ?? null
       delete values[alias]
+      take(values)
       return { keyArgs: [key], keyText: String(key), values }
     })
+    return { rows, count: total }
   }
-  const raw = await db.rawQuery(`SELECT * FROM ${q(table)}${where.sql}${orderClause(t, order)}${page}`, [...where.args, limit, offset])
-  return raw.map((values): BrowsedRow => ({ ...keyOfValues(t, values), values }))
+  const raw = await db.rawQuery(`SELECT *${count} FROM ${q(table)}${where.sql}${orderClause(t, order)}${page}`, [...where.args, limit, offset])
+  const rows = raw.map((values): BrowsedRow => {
+    take(values)
+    return { ...keyOfValues(t, values), values }
+  })
+  return { rows, count: total }
 }
 
 /** How many rows the search finds (every row for an empty query). */
@@ -145,6 +181,20 @@ export async function countRows(db: Executor, table: string, t: TableShape, quer
   const where = whereOf(t, query)
   const [r] = await db.rawQuery(`SELECT COUNT(*) AS "n" FROM ${q(table)}${where.sql}`, where.args)
   return Number(r?.n ?? 0)
+}
+
+/**
+ * How many rows the search finds, once the page at `offset` came back full: in rowid order, the
+ * rows past its last one are counted, the table read once with the page; else all of them.
+ */
+export async function countPast(db: Executor, table: string, t: TableShape, order: BrowseOrder, offset: number, page: readonly BrowsedRow[]): Promise<number> {
+  const last = page.at(-1)
+  const sorted = order.sortColumn !== null && t.columns.includes(order.sortColumn)
+  if (t.identity.kind !== 'rowid' || sorted || last === undefined || last.keyArgs[0] === null || last.keyArgs[0] === undefined) return countRows(db, table, t, order.query)
+  const s = searchCondition(t.columns, order.query)
+  const past = `${t.identity.alias} > ?`
+  const [r] = await db.rawQuery(`SELECT COUNT(*) AS "n" FROM ${q(table)} WHERE ${s === null ? past : `(${s.where}) AND ${past}`}`, [...(s?.args ?? []), last.keyArgs[0]])
+  return offset + page.length + Number(r?.n ?? 0)
 }
 
 /** The keys of every row the search finds, in the order that stands (for a page of every row). */

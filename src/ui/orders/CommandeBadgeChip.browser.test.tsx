@@ -45,6 +45,22 @@ describe('order chips', () => {
     await expect.element(chip).toHaveTextContent('Hors secteur')
     expect(getComputedStyle(chip.element()).color).toBe('rgb(185, 28, 28)')
   })
+
+  it.each([
+    [true, 11],
+    [false, 12],
+  ])('compact %s: the icon is a masked span at the text size (%i px), no icon web component', async (compact, px) => {
+    const screen = await render(<HorsSecteurChip compact={compact} />)
+    unmount = () => screen.unmount()
+    const chip = page.getByTestId('hors-secteur-chip')
+    await expect.element(chip).toHaveTextContent('Hors secteur')
+    expect(chip.element().querySelector('ion-icon')).toBeNull()
+    const icon = chip.element().querySelector<HTMLElement>('.mask-icon')
+    expect(icon).not.toBeNull()
+    if (icon === null) return
+    const box = icon.getBoundingClientRect()
+    expect([Math.round(box.width), Math.round(box.height), getComputedStyle(icon).maskImage.startsWith('url('), getComputedStyle(icon).backgroundColor]).toEqual([px, px, true, 'rgb(185, 28, 28)'])
+  })
 })
 
 describe('honoration chips and the badges row', () => {

@@ -1,11 +1,12 @@
 // The order pills: the base chip and the status, sync, honoration and out-of-sector chips drawn
-// with it, and the row of an order's sync and honoration chips.
-import { IonIcon } from '@ionic/react'
+// with it, and the row of an order's sync and honoration chips. Their icons are masked spans: a
+// page of the orders list draws a few chips a row.
 import { alertCircleOutline, carOutline, cloudDoneOutline, cloudUploadOutline, createOutline, gitMergeOutline, listOutline, locationOutline, paperPlaneOutline } from 'ionicons/icons'
 import type { SyncState } from '@/core/sync-state'
 import { CommandeBadgesConfig, CommandeListStatusColors, CommandeRowBadges } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { textForm } from '@/lib/value-readers'
+import { MaskIcon } from '@/ui/mask-icon'
 import './order-chips.css'
 
 export interface CommandeBadgeChipProps {
@@ -22,7 +23,7 @@ export function CommandeBadgeChip({ texte, couleur, fond, icone, compact, testId
   const taille = compact ? 11 : 12
   return (
     <span className={compact ? 'cmd-chip cmd-chip-compact' : 'cmd-chip'} style={{ color: couleur, background: fond }} data-testid={testId}>
-      {icone === undefined ? <span className="cmd-chip-dot" style={{ background: couleur }} aria-hidden="true" /> : <IonIcon icon={icone} aria-hidden="true" style={{ fontSize: taille }} />}
+      {icone === undefined ? <span className="cmd-chip-dot" style={{ background: couleur }} aria-hidden="true" /> : <MaskIcon icon={icone} className="cmd-chip-icon" />}
       <span className="cmd-chip-text" style={{ fontSize: taille }}>
         {texte}
       </span>

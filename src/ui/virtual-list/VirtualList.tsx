@@ -17,6 +17,8 @@ export interface VirtualListProps {
   cellRatio?: number
   /** with columns > 1: a fixed cell height, in place of the ratio */
   cellHeight?: number
+  /** with columns > 1: lines as tall as their tallest cell, measured (from `estimateHeight`), in place of the ratio */
+  measureLines?: boolean
   /** gap between cells (both directions) and free space after the last line */
   gap?: number
   endPadding?: number
@@ -57,7 +59,7 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - scroller.clientTop)
 }
 
-export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, gap = 0, endPadding = 0, rowGap = 0, estimateHeight = 120, fixedHeight = false, onEndReached, prefetchItems = 0, className, testId, ariaLabel, scrollElement }: VirtualListProps) {
+export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio = 5, cellHeight: fixedCellHeight, measureLines = false, gap = 0, endPadding = 0, rowGap = 0, estimateHeight = 120, fixedHeight = false, onEndReached, prefetchItems = 0, className, testId, ariaLabel, scrollElement }: VirtualListProps) {
   const box = useRef<HTMLDivElement | null>(null)
   const [width, setWidth] = useState(0)
   const outside = scrollElement !== undefined
@@ -90,6 +92,7 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
     return () => observer.disconnect()
   }, [scrollElement, measureMargin])
   const grid = columns > 1
+  const measuredGrid = grid && measureLines
   const lines = grid ? Math.ceil(count / columns) : count
   const cellHeight = grid && fixedCellHeight !== undefined ? fixedCellHeight : grid && width > 0 ? (width - gap * (columns - 1)) / columns / cellRatio : estimateHeight
   // A new key function makes the virtualiser lay out every item again, a loop over the whole list
@@ -107,16 +110,16 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
     count: lines,
     getScrollElement: () => (outside ? (scrollElement ?? null) : box.current),
     scrollMargin: outside ? margin : 0,
-    estimateSize: () => (grid ? cellHeight + gap : estimateHeight),
+    estimateSize: () => (grid && !measuredGrid ? cellHeight + gap : estimateHeight),
     getItemKey,
     overscan: 4,
-    gap: grid ? 0 : rowGap,
+    gap: grid ? (measuredGrid ? gap : 0) : rowGap,
     paddingEnd: endPadding,
   })
-  // A grid's lines change height with the width: measure again.
+  // A grid's lines change height with the width: measure again (measured lines are observed already).
   useEffect(() => {
-    if (grid) v.measure()
-  }, [grid, cellHeight, v])
+    if (grid && !measuredGrid) v.measure()
+  }, [grid, measuredGrid, cellHeight, v])
   const items = v.getVirtualItems()
   const last = items.at(-1)
   const ahead = grid ? Math.ceil(prefetchItems / columns) : prefetchItems
@@ -131,9 +134,13 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
           <div
             key={item.key}
             data-index={item.index}
-            ref={grid || fixedHeight ? undefined : v.measureElement}
-            className={grid ? 'vl-line vl-grid-line' : 'vl-line'}
-            style={{ transform: `translateY(${item.start - (outside ? margin : 0)}px)`, ...(fixedHeight && !grid ? { height: estimateHeight } : {}), ...(grid ? { height: cellHeight, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}) }}
+            ref={(grid && !measuredGrid) || (fixedHeight && !grid) ? undefined : v.measureElement}
+            className={grid ? `vl-line vl-grid-line${measuredGrid ? ' vl-grid-measured' : ''}` : 'vl-line'}
+            style={{
+              transform: `translateY(${item.start - (outside ? margin : 0)}px)`,
+              ...(fixedHeight && !grid ? { height: estimateHeight } : {}),
+              ...(grid ? { ...(measuredGrid ? {} : { height: cellHeight }), gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}),
+            }}
           >
             {grid
               ? Array.from({ length: columns }, (_, c) => item.index * columns + c)

@@ -1,6 +1,6 @@
 // The table form of the orders list: one layout per list mode, the row actions its gates allow, and
-// the selection of "validée" rows for grouping.
-import { IonIcon } from '@ionic/react'
+// the selection of "validée" rows for grouping. The rows' icons are masked spans: a page builds
+// several a row.
 import {
   addCircleOutline,
   attachOutline,
@@ -20,6 +20,7 @@ import { Commande, commandeProduitsCountForRow, CommandeRowBadges, formatCommand
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStr } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { MaskIcon } from '@/ui/mask-icon'
 import { CommandeStatusChip, HonorationChip, SyncStateChip } from '@/ui/orders'
 import { useScreenWidth } from '@/ui/responsive'
 import { montantListe, nomAffiche, totalHtStrict, type CommandeListMode } from '../commande-liste-regles'
@@ -84,7 +85,7 @@ function IconAction({ spec, row, h, action }: { spec: ActionSpec; row: GcMap; h:
       data-testid={spec.key === undefined ? undefined : `${spec.key}${num}`}
       data-action={`${action}.${num}`}
     >
-      <IonIcon icon={spec.icon} aria-hidden="true" />
+      <MaskIcon icon={spec.icon} />
     </button>
   )
 }
@@ -98,14 +99,14 @@ export function TableRowActions({ row, actions, h }: { row: GcMap; actions: read
         if (a === 'livrer')
           return (
             <button key={a} type="button" className="cmdl-text-btn cmdl-livrer" onClick={(e) => (e.stopPropagation(), h.onLivrer(row))} data-testid={`commande.livrer.${num}`} data-action={`livrer.${num}`}>
-              <IonIcon icon={carOutline} aria-hidden="true" />
+              <MaskIcon icon={carOutline} />
               Livrer
             </button>
           )
         if (a === 'bonsVente')
           return (
             <button key={a} type="button" className="cmdl-text-btn cmdl-bons" onClick={(e) => (e.stopPropagation(), h.onOuvrirLivraisons(row))} data-testid={`commande.bons_vente.${num}`} data-action={`bonsVente.${num}`}>
-              <IonIcon icon={listOutline} aria-hidden="true" />
+              <MaskIcon icon={listOutline} />
               {`Bons (${CommandeRowBadges.nbBonsVente(row)})`}
             </button>
           )

@@ -122,6 +122,12 @@ describe('the orders table and cards', () => {
     await line('CMD-3').getByTestId('commande-ouvrir').click()
     expect(h.calls).toEqual(['factures:GCT00000005', 'modifier:CMDT00000001', 'ouvrir:CMD-3'])
     expect(page.getByTestId('commande-selection').elements()).toHaveLength(0)
+    // A page's rows draw their icons as masked spans in their button's colour, at its text size: no
+    // icon web component is built per row.
+    expect(page.getByTestId('commandes-table').element().querySelector('ion-icon')).toBeNull()
+    const modifier = line('CMDT00000001').getByRole('button', { name: 'Modifier' }).element()
+    const icon = modifier.querySelector<HTMLElement>('.mask-icon')
+    expect(icon === null ? null : [Math.round(icon.getBoundingClientRect().width), getComputedStyle(icon).backgroundColor === getComputedStyle(modifier).color]).toEqual([20, true])
   })
 
   it('lets only "validée" rows be ticked in the standard layout, by the box or a tap on the row', async () => {

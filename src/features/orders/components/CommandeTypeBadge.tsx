@@ -1,8 +1,9 @@
-// The kind of an order row: standard, grouped, pack or direct sale, as a coloured pill.
-import { IonIcon } from '@ionic/react'
+// The kind of an order row: standard, grouped, pack or direct sale, as a coloured pill (its icon a
+// masked span: one a row of a page).
 import { cubeOutline, layersOutline, medkitOutline, receiptOutline } from 'ionicons/icons'
 import { commandeListRowType, type CommandeListRowType } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
+import { MaskIcon } from '@/ui/mask-icon'
 
 const KINDS: Record<CommandeListRowType, { label: string; icon: string; color: string; background: string }> = {
   standard: { label: 'Standard', icon: receiptOutline, color: '#5B21B6', background: '#EDE9FE' },
@@ -15,7 +16,7 @@ export function CommandeTypeBadge({ row, small = false }: { row: GcMap; small?: 
   const k = KINDS[commandeListRowType(row)]
   return (
     <span className={small ? 'cmdl-kind cmdl-kind-small' : 'cmdl-kind'} style={{ color: k.color, background: k.background }} data-testid="commande-type">
-      <IonIcon icon={k.icon} aria-hidden="true" />
+      <MaskIcon icon={k.icon} />
       <span>{k.label}</span>
     </span>
   )

@@ -238,16 +238,29 @@ export const DataScreen = observer(function DataScreen({ tableName, alerts, back
   )
 })
 
-/** The columns in view of the box that scrolls sideways (a few more on each side), as [first, last). */
+/** The columns in view of a box `width` wide scrolled `left` sideways (a few more on each side), as [first, last). */
+function spanOf(left: number, width: number, columns: number): readonly [number, number] {
+  const from = Math.max(0, Math.floor((left - CHECK_WIDTH) / CELL_WIDTH) - 1)
+  return [Math.min(from, columns), Math.min(columns, Math.ceil((left + width - CHECK_WIDTH) / CELL_WIDTH) + 1)]
+}
+
+/**
+ * The columns in view of the box that scrolls sideways. Until the box is measured (or once the
+ * columns change), those of a box as wide as the screen: the rows are then drawn once with the
+ * cells they keep, not again when the box is measured the same.
+ */
 function useColumnSpan(scroller: React.RefObject<HTMLDivElement | null>, columns: number, shown: boolean): readonly [number, number] {
-  const [span, setSpan] = useState<readonly [number, number]>([0, Math.min(columns, 8)])
+  const [measured, setMeasured] = useState<{ columns: number; span: readonly [number, number] } | null>(null)
+  const span = measured !== null && measured.columns === columns ? measured.span : spanOf(0, window.innerWidth, columns)
   useLayoutEffect(() => {
     const el = scroller.current
     if (el === null) return
     const update = () => {
-      const from = Math.max(0, Math.floor((el.scrollLeft - CHECK_WIDTH) / CELL_WIDTH) - 1)
-      const to = Math.min(columns, Math.ceil((el.scrollLeft + el.clientWidth - CHECK_WIDTH) / CELL_WIDTH) + 1)
-      setSpan((old) => (old[0] === from && old[1] === to ? old : [from, to]))
+      const [from, to] = spanOf(el.scrollLeft, el.clientWidth, columns)
+      setMeasured((old) => {
+        const now = old !== null && old.columns === columns ? old.span : spanOf(0, window.innerWidth, columns)
+        return now[0] === from && now[1] === to ? old : { columns, span: [from, to] }
+      })
     }
     update()
     const observer = new ResizeObserver(update)

@@ -9,6 +9,8 @@ import { FacturePhotoService, FacturePhotoViewer, type FacturePhotoAuth } from '
 import { showGroupageFacturesModal, useGroupageModal } from '@/features/order-grouping'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { FlsmEmptyState, FlsmSelectionBar } from '@/ui/flsm-kit'
+import { useScreenWidth } from '@/ui/responsive'
+import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import type { FlsmFactureController, FlsmFactureTon } from '../../orders/invoices/flsm-facture-controller'
 import {
   banniereAttente,
@@ -104,7 +106,7 @@ const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: {
       </button>
     )
   return (
-    <li className={`flsm-fac-card${selected ? ' selected' : ''}`} data-testid="flsm-facture-card" data-selected={selected}>
+    <div className={`flsm-fac-card${selected ? ' selected' : ''}`} data-testid="flsm-facture-card" data-selected={selected}>
       <div className="flsm-fac-tap" role="button" tabIndex={0} {...gestes} onKeyDown={(e) => e.key === 'Enter' && gestes.onClick()}>
         <div className="flsm-fac-row">
           <strong className="flsm-fac-num">{numeroFacture(f)}</strong>
@@ -127,7 +129,7 @@ const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: {
         <span className="flsm-fac-count">{nombreProduits(f)}</span>
         {ouvrable && <IonIcon icon={chevronForward} aria-hidden="true" className="flsm-fac-chevron" />}
       </div>
-    </li>
+    </div>
   )
 })
 
@@ -136,6 +138,9 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
   const [viewer, setViewer] = useState<unknown>(null)
   const groupage = useGroupageModal()
   const seq = useRef(0)
+  // The cards scroll with the page: only those in view of it are built, two a line from 600 wide.
+  const [contentRef, pageScroll] = useContentScrollElement()
+  const colonnes = useScreenWidth() >= 600 ? 2 : 1
   useEffect(() => {
     c.attach({
       message: (texte, ton) => setSnack({ texte, ton, key: ++seq.current }),
@@ -188,14 +193,28 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
       />
     )
   else if (c.visibles.length === 0) corps = <FlsmEmptyState title="Aucune facture pour ce filtre" icon={funnelOutline} testId="flsm-factures-filtre-vide" />
-  else
+  else {
+    const visibles = c.visibles
     corps = (
-      <ul className="flsm-fac-list">
-        {c.visibles.map((f, i) => (
-          <Carte key={`${txt(f.id)}-${txt(f.NumFacture)}-${i}`} c={c} f={f} onOuvrir={() => void ouvrirFiche(f)} onPhotos={() => setViewer(f.photo)} onJoindre={() => void c.joindrePhotos(auth, f)} />
-        ))}
-      </ul>
+      <VirtualList
+        count={visibles.length}
+        keyOf={(i) => `${txt(visibles[i]?.id)}-${txt(visibles[i]?.NumFacture)}-${i}`}
+        scrollElement={pageScroll}
+        columns={colonnes}
+        measureLines
+        gap={12}
+        rowGap={12}
+        estimateHeight={150}
+        testId="flsm-factures-cartes"
+        ariaLabel="Factures"
+        renderItem={(i) => {
+          const f = visibles[i]
+          if (f === undefined) return null
+          return <Carte c={c} f={f} onOuvrir={() => void ouvrirFiche(f)} onPhotos={() => setViewer(f.photo)} onJoindre={() => void c.joindrePhotos(auth, f)} />
+        }}
+      />
     )
+  }
   return (
     <IonPage className="flsm-orders flsm-factures" data-testid="flsm-factures">
       <IonHeader>
@@ -218,7 +237,7 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="flsm-orders-content">
+      <IonContent className="flsm-orders-content" ref={contentRef}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void c.recharger().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>

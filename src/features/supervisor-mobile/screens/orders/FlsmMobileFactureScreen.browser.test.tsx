@@ -1,0 +1,87 @@
+// The compact invoices of an order with a great many of them: on a phone (one card a line) and
+// from 600 wide (two a line), only the cards in view of the page's scroll are built, and
+// scrolling reaches the last one, which still opens.
+import { IonApp } from '@ionic/react'
+import { IonReactMemoryRouter } from '@ionic/react-router'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import type { GcMap } from '@/lib/tolerant-readers'
+import { ManualClock } from '@/platform/clock'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { FlsmFactureController } from '../../orders/invoices/flsm-facture-controller'
+import { FlsmMobileFactureScreen } from './FlsmMobileFactureScreen'
+
+const N = 1_500
+
+beforeAll(() => configureSqliteDriver(new WorkerSqliteDriver({ directory: '.flsm-factures-screen-pool' })))
+
+beforeEach(async () => {
+  configurePlatform({ preferences: Preferences.inMemory(), clock: new ManualClock('2026-03-14T10:00:00') })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+})
+
+function commande(): GcMap {
+  const factures = Array.from({ length: N }, (_, i) => ({
+    id: String(9000 + i),
+    NumFacture: `FAC-L${i}`,
+    date: '2026-03-10 09:00:00',
+    grossiste: 'Grossiste Centre',
+    statut: 'facturée',
+    TotalHT: String(1000 + i),
+    TotalStrategique: '0',
+    photo: i % 2 === 0 ? `uploads/factures/f${i}.jpg` : null,
+    produits: JSON.stringify({ P1: { code: 'P1', Name: 'Cardiopril 5 mg', quantite: '2', Price: '450.5' } }),
+  }))
+  return { num_commande: 'CMD-000901', created: 'web', statut: 'facturée', factures: JSON.stringify(factures), produits: '{}' }
+}
+
+const numeros = () => [...document.querySelectorAll('[data-testid=flsm-facture-card] .flsm-fac-num')].map((e) => e.textContent ?? '')
+
+describe('FlsmMobileFactureScreen over many invoices', () => {
+  it.each([
+    ['a phone', 390, 844],
+    ['a tablet in portrait, two cards a line', 800, 1280],
+  ] as const)('on %s only the cards in view are built, and the last is reached by scrolling and opens', async (_, largeur, hauteur) => {
+    await page.viewport(largeur, hauteur)
+    const ouvertes: string[] = []
+    await render(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/factures']}>
+          <FlsmMobileFactureScreen
+            c={new FlsmFactureController(commande(), 'commande')}
+            auth={{ token: null }}
+            onClose={() => undefined}
+            onAjouter={() => Promise.resolve(false)}
+            onFiche={(_c, f) => (ouvertes.push(String(f.NumFacture)), Promise.resolve())}
+          />
+        </IonReactMemoryRouter>
+      </IonApp>,
+    )
+    await expect.poll(() => numeros()).toContain('FAC-L0')
+    expect(numeros().length).toBeLessThan(40)
+    // One card a line on a phone, two side by side from 600 wide.
+    const haut = (n: string) => [...document.querySelectorAll('[data-testid=flsm-facture-card]')].find((e) => e.querySelector('.flsm-fac-num')?.textContent === n)!.getBoundingClientRect().top
+    expect(haut('FAC-L1') === haut('FAC-L0')).toBe(largeur >= 600)
+    // The recap still counts every invoice.
+    expect(document.querySelector('[data-testid=flsm-factures-recap]')?.textContent).toContain(String(N))
+    const defile = await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement()
+    await expect
+      .poll(() => {
+        // To the end of what is laid out: the cards measured on the way move it further.
+        defile.scrollTop = defile.scrollHeight
+        return numeros()
+      }, { timeout: 30_000, interval: 20 })
+      .toContain(`FAC-L${N - 1}`)
+    expect(numeros().length).toBeLessThan(40)
+    expect(numeros()).not.toContain('FAC-L0')
+    const derniere = [...document.querySelectorAll<HTMLElement>('[data-testid=flsm-facture-card]')].find((e) => e.querySelector('.flsm-fac-num')?.textContent === `FAC-L${N - 1}`)!
+    ;(derniere.querySelector('[role=button]') as HTMLElement).click()
+    await expect.poll(() => ouvertes).toEqual([`FAC-L${N - 1}`])
+  })
+})
