@@ -91,8 +91,9 @@ describe('the alert kit', () => {
 
   it('shows a short message for four seconds', async () => {
     alerts.showShortMessage('Visite planifiée')
-    const toast = document.querySelector('ion-toast[data-testid="kit-short-message"]') as (HTMLElement & { duration?: number }) | null
-    await expect.poll(() => toast?.getAttribute('message') ?? (toast as { message?: string } | null)?.message).toBe('Visite planifiée')
-    expect(toast?.duration).toBe(4000)
+    // The toast's element is built on its first showing, once its code is in.
+    const toast = () => document.querySelector('ion-toast[data-testid="kit-short-message"]') as (HTMLElement & { duration?: number; message?: string }) | null
+    await expect.poll(() => toast()?.getAttribute('message') ?? toast()?.message).toBe('Visite planifiée')
+    expect(toast()?.duration).toBe(4000)
   })
 })
