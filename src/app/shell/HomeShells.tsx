@@ -7,7 +7,6 @@ import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs } from '@/
 import { NOTIFICATIONS_ROUTE, NotificationsBell } from '@/features/notifications'
 import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import type { PageServices } from '@/ui/feature-route'
-import { whenIdle } from '@/platform/main-thread'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
 import { SyncReminderHost } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from '../app-context'
@@ -289,13 +288,13 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   // The drawer opens from the held calendar's bar: the calendar's entry is the current one.
   const entry: DrawerIndex = shown === 1 ? 'CalendrierFinal' : shown === 2 ? 'CalendrierTmp' : spec.drawer
   const drawer = (close: () => void) => <DrawerDelegueCompact current={entry} onClose={close} />
-  // Once the landing is drawn, the final calendar's code is fetched at idle time: its tab then opens
-  // without waiting for it.
+  // Once the landing is drawn, the final calendar's code is fetched: its tab then opens without
+  // waiting for it. Not at idle time: after a start the landing's own work leaves none before the
+  // tab is chosen, and the fetch itself takes the main thread only to run what arrives.
   const preloadCalendar = shown === 0 && visible.includes(1)
   const modernFinal = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp).final
   useEffect(() => {
-    if (!preloadCalendar) return
-    return whenIdle(() => (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload())
+    if (preloadCalendar) (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()
   }, [preloadCalendar, modernFinal])
   if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} />
   const modern = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp)
