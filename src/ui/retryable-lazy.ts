@@ -38,6 +38,7 @@ export function retryableLazy<T extends ComponentType<never>>(load: () => Promis
   const attempt = () =>
     lazy((): Promise<Loaded> => {
       const ready = loaded
+      // oxlint-disable-next-line unicorn/no-thenable -- what React's lazy reads; never awaited
       if (ready !== null) return { then: (resolve: (m: Loaded) => void) => resolve(ready) } as unknown as Promise<Loaded>
       return load().then(keep, (e: unknown) => {
         failed.add(renew)
