@@ -237,6 +237,18 @@ function NoTabPage({ testId, drawer, supervisor }: { testId: string; drawer: (cl
   )
 }
 
+/** Runs `fn` once the next frame is drawn; answers a function that cancels it. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
 /** Reversed before each tab change; it rests at its start, so the reverse ends at once. */
 function afterReverse(fn: () => void): void {
   queueMicrotask(fn)
@@ -289,12 +301,13 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   const entry: DrawerIndex = shown === 1 ? 'CalendrierFinal' : shown === 2 ? 'CalendrierTmp' : spec.drawer
   const drawer = (close: () => void) => <DrawerDelegueCompact current={entry} onClose={close} />
   // Once the landing is drawn, the final calendar's code is fetched: its tab then opens without
-  // waiting for it. Not at idle time: after a start the landing's own work leaves none before the
-  // tab is chosen, and the fetch itself takes the main thread only to run what arrives.
+  // waiting for it. After the landing's frame, not at idle time: after a start the landing's own
+  // work leaves none before the tab is chosen.
   const preloadCalendar = shown === 0 && visible.includes(1)
   const modernFinal = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp).final
   useEffect(() => {
-    if (preloadCalendar) (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()
+    if (!preloadCalendar) return
+    return afterNextFrame(() => (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload())
   }, [preloadCalendar, modernFinal])
   if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} />
   const modern = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp)
