@@ -4,7 +4,7 @@ import { Suspense } from 'react'
 import { AnalyseNavigation, analyticsRoutes } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
 import { coachingRoutes, coachingSheetRoutes, crmAnalysisRoutes } from '@/features/coaching'
-import { dashboardRoutes } from '@/features/dashboard'
+import { dashboardRoutes, preloadDashboardScreen } from '@/features/dashboard'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
@@ -36,6 +36,8 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { findRoute, registerRouteTable } from './route-registry'
 import { shellRoutes } from './shell/shell-routes'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { storedSessionField } from '@/session/bootstrap/bootstrap-prefs'
 import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CiblesDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, SettingsPageDrawer, VeilleDrawer } from './drawer/PageDrawer'
 import { FlsmNoteDeFraisDrawerLazy } from './shell/FlsmPageDrawerLazy'
 import { FEATURE_PATHS, flsmCompactPath, SHELL_ROUTES } from './shell/shell-targets'
@@ -59,9 +61,14 @@ function FicheCompteActions(props: FicheCompteCommandeActionsProps) {
 
 const NavigationHomePage = retryableLazy(() => import('./screens/NavigationHomePage').then((m) => ({ default: m.NavigationHomePage })))
 
-/** Fetches the home's code while a start on a stored session restores it. */
+/**
+ * Fetches the home's code while a start on a stored session restores it; a delegate's start lands
+ * on the dashboard, whose code then comes along instead of after the home's first render.
+ */
 export function preloadHomePage(): void {
   NavigationHomePage.preload()
+  const profileId = storedSessionField('profileId')
+  if (profileId !== null && profileId !== '' && !isFlsmSupervisorProfileId(profileId)) preloadDashboardScreen()
 }
 
 /** Every page of the application: the home, then what each feature offers. */

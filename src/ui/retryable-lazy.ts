@@ -29,15 +29,21 @@ export interface RetryableLazyScreen<P> {
 
 /** As React's `lazy`, with a fresh load after a failure once `retryFailedLoads` has been called. */
 export function retryableLazy<T extends ComponentType<never>>(load: () => Promise<{ default: T }>): RetryableLazyScreen<PropsOf<T>> {
+  type Loaded = { default: ComponentType<PropsOf<T>> }
+  // Once the code is here (fetched ahead, or by an earlier render), a new render takes it at once:
+  // React reads a thenable that answers synchronously as loaded, where a promise, even settled,
+  // suspends the render and React then holds the screen back for its reveal's throttle (300 ms).
+  let loaded: Loaded | null = null
+  const keep = (m: { default: T }): Loaded => (loaded = { default: m.default as ComponentType<PropsOf<T>> })
   const attempt = () =>
-    lazy(async (): Promise<{ default: ComponentType<PropsOf<T>> }> => {
-      try {
-        const m = await load()
-        return { default: m.default as ComponentType<PropsOf<T>> }
-      } catch (e) {
+    lazy((): Promise<Loaded> => {
+      const ready = loaded
+      // oxlint-disable-next-line unicorn/no-thenable -- what React's lazy reads; never awaited
+      if (ready !== null) return { then: (resolve: (m: Loaded) => void) => resolve(ready) } as unknown as Promise<Loaded>
+      return load().then(keep, (e: unknown) => {
         failed.add(renew)
         throw new CodeLoadError(e)
-      }
+      })
     })
   let current = attempt()
   function renew() {
@@ -47,8 +53,8 @@ export function retryableLazy<T extends ComponentType<never>>(load: () => Promis
     const Current = current as ComponentType<PropsOf<T>>
     return createElement(Current, props)
   }
-  // The module system keeps what was fetched: the render's own load then finds it there.
-  RetryableLazy.preload = () => void load().catch(() => undefined)
+  // Once fetched, the first render takes it without suspending.
+  RetryableLazy.preload = () => void load().then(keep, () => undefined)
   return RetryableLazy
 }
 

@@ -7,7 +7,6 @@ import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs } from '@/
 import { NOTIFICATIONS_ROUTE, NotificationsBell } from '@/features/notifications'
 import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import type { PageServices } from '@/ui/feature-route'
-import { whenIdle } from '@/platform/main-thread'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
 import { SyncReminderHost } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from '../app-context'
@@ -44,8 +43,14 @@ export function usePageServices(): PageServices {
   return { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads, flsm: state.flsm }
 }
 
+/** Runs `run` once committed: beside a page in its Suspense boundary, once the page is drawn. */
+function WhenShown({ run }: { run: () => (() => void) | undefined }) {
+  useEffect(run, [run])
+  return null
+}
+
 /** A feature's routed page held as a tab body; nothing while it is not registered. */
-export function FeaturePageBody({ path }: { path: string }) {
+export function FeaturePageBody({ path, onShown }: { path: string; onShown?: () => (() => void) | undefined }) {
   const services = usePageServices()
   const route = routeOf(path)
   if (route === null) return null
@@ -55,6 +60,7 @@ export function FeaturePageBody({ path }: { path: string }) {
       <ScreenErrorBoundary look="embedded">
         <Suspense fallback={null}>
           <Page {...services} />
+          {onShown && <WhenShown run={onShown} />}
         </Suspense>
       </ScreenErrorBoundary>
     </EmbeddedPage>
@@ -238,6 +244,18 @@ function NoTabPage({ testId, drawer, supervisor }: { testId: string; drawer: (cl
   )
 }
 
+/** Runs `fn` once the next frame is drawn; answers a function that cancels it. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
 /** Reversed before each tab change; it rests at its start, so the reverse ends at once. */
 function afterReverse(fn: () => void): void {
   queueMicrotask(fn)
@@ -289,14 +307,15 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   // The drawer opens from the held calendar's bar: the calendar's entry is the current one.
   const entry: DrawerIndex = shown === 1 ? 'CalendrierFinal' : shown === 2 ? 'CalendrierTmp' : spec.drawer
   const drawer = (close: () => void) => <DrawerDelegueCompact current={entry} onClose={close} />
-  // Once the landing is drawn, the final calendar's code is fetched at idle time: its tab then opens
-  // without waiting for it.
+  // Once the landing's page is drawn, the final calendar's code is fetched after that frame: its
+  // tab then opens without waiting for it. Not at idle time: after a start the landing's own work
+  // leaves none before the tab is chosen.
   const preloadCalendar = shown === 0 && visible.includes(1)
   const modernFinal = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp).final
-  useEffect(() => {
-    if (!preloadCalendar) return
-    return whenIdle(() => (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload())
-  }, [preloadCalendar, modernFinal])
+  const onLandingShown = useCallback(
+    () => (preloadCalendar ? afterNextFrame(() => (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()) : undefined),
+    [preloadCalendar, modernFinal],
+  )
   if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} />
   const modern = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp)
   const calendar = (origin: 1 | 2) => {
@@ -339,7 +358,7 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   const body = (o: DelegueTabOrigin): ReactNode => {
     switch (o) {
       case 0:
-        return <FeaturePageBody path={FEATURE_PATHS.delegateDashboard} />
+        return <FeaturePageBody path={FEATURE_PATHS.delegateDashboard} onShown={onLandingShown} />
       case 1:
       case 2:
         return calendar(o)

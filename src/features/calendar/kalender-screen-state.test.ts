@@ -116,6 +116,23 @@ describe('the entries', () => {
     expect(tmp.events.map((e) => [e.row.table, e.movable, e.row.Visite.Id])).toEqual([['visite', true, 'T1']])
   })
 
+  it('keeps the shown entries when a reload answers the same rows, and takes any change', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    const s = state()
+    await s.reload()
+    const shown = s.events
+    await s.reload()
+    expect(s.events).toBe(shown)
+    await db.update('visite', { DateHeure: '2026-01-14 10:15:00' }, { where: 'Id = ?', whereArgs: ['V1'] })
+    await s.reload()
+    expect(s.events).not.toBe(shown)
+    expect(s.events.map((e) => e.title)).toEqual(['10:15 Médecin absent du PF'])
+    // A provisional entry is not in the store: the next reload drops it.
+    s.addProvisional({ ...s.events[0].row, name: 'Provisoire' })
+    await s.reload()
+    expect(s.events.map((e) => e.id)).toEqual(['0'])
+  })
+
   it('loads again when the local data changed under a started screen', async () => {
     const changes = new LocalDataChanges()
     const s = new KalenderScreenState({ auth: session, isTmp: false, isFlsm: false, clock, dataChanges: changes })

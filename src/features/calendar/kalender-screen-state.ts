@@ -6,6 +6,7 @@ import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx'
 import { type CalendarSession, loadDelegateCalendarEvents, loadSupervisorFlsmCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
 import { IsoDateTime, VisiteModel } from '@/data/visits'
 import { localIsoNoZone } from '@/lib/local-time'
+import { sameData } from '@/lib/same-data'
 import { isPlainObject, textOf } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
@@ -193,9 +194,12 @@ export class KalenderScreenState {
       rows = this.isTmp ? await loadTmpCalendarEvents() : await loadDelegateCalendarEvents(this.auth.token)
     }
     if (!isLatest()) return
+    // The same rows as shown keep the shown entries: a new list would have the grid draw and
+    // measure its whole view again (data changes elsewhere often leave these rows as they were).
+    const unchanged = rows.length === this.events.length && this.events.every((e, i) => e.id === String(i) && sameData(e.row, rows[i]))
     runInAction(() => {
       this.flsmLoading = false
-      this.events = rows.map(toCalendarEvent)
+      if (!unchanged) this.events = rows.map(toCalendarEvent)
     })
   }
 

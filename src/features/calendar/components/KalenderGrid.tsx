@@ -75,6 +75,9 @@ export function stackedDisplayTimes(events: readonly DelegateCalendarEvent[]): M
   return out
 }
 
+/** The element factory the grid hands its content hooks (its own virtual DOM's). */
+type GridElementFactory = (tag: string, props: Record<string, unknown>, ...children: unknown[]) => unknown
+
 /** The grid's "more" answer that names no action of its own. */
 const NO_GRID_ACTION = { overlay: true } as unknown as MoreLinkSimpleAction
 
@@ -144,11 +147,13 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
   const viewName = VIEW_NAMES[mode]
   const view = useViewPlugin(viewName)
   const byId = useMemo(() => new Map(state.events.map((e) => [e.id, e])), [state.events])
+  // On whether there is a handler, not on the handler: the screen hands a new one at each render.
+  const canMove = onMoved !== undefined
   const inputs: EventInput[] = useMemo(() => {
     const stacked = mode === 0 || mode === 1 ? stackedDisplayTimes(state.events) : null
     return state.events.map((e) => {
       const shown = stacked?.get(e.id) ?? e
-      const editable = e.movable && onMoved !== undefined
+      const editable = e.movable && canMove
       return {
         id: e.id,
         title: e.title,
@@ -162,7 +167,7 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
         extendedProps: { table: e.row.table },
       }
     })
-  }, [state.events, mode, onMoved])
+  }, [state.events, mode, canMove])
   // What the handlers reach: the latest entries and callbacks, read when the grid calls them. Set
   // while rendering, not in an effect: the grid draws new entries in its own update, which runs
   // before this component's effects.
@@ -176,13 +181,16 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
         // Neither a view name nor empty: the grid opens neither its popover nor another view.
         return NO_GRID_ACTION
       },
-      eventContent: (arg: EventContentArg) => {
+      // Built with the grid's own element factory, not as React elements: a React tile is drawn
+      // through a portal per entry after the grid's own pass, and the grid's wrapper then sets its
+      // state and takes every option again, drawing and measuring the whole month a second time.
+      eventContent: (arg: EventContentArg, h: GridElementFactory) => {
         const e = eventOf(arg.event.id)
         if (!e) return null
-        return (
-          <div className="kal-tile" data-testid="kal-tile" data-table={e.row.table} data-movable={e.movable ? 'true' : 'false'} style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }}>
-            {e.title}
-          </div>
+        return h(
+          'div',
+          { className: 'kal-tile', 'data-testid': 'kal-tile', 'data-table': e.row.table, 'data-movable': e.movable ? 'true' : 'false', style: { background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) } },
+          e.title,
         )
       },
       eventClick: (arg: EventClickArg) => {
@@ -217,50 +225,59 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       datesSet: (arg: DatesSetArg) => latest.current.state.onVisibleRangeChanged({ start: arg.start, end: arg.end }),
     }
   }, [])
-  // Every hook above runs on each render; the view's own plugin may still be loading.
-  if (!view.ready) return null
-  return (
-    <FullCalendar
-      key={`${viewName}_${mode}_${state.calendarViewGeneration}`}
-      ref={ref}
-      plugins={pluginsOf(view.plugin)}
-      locale={frLocale}
-      timeZone="local"
-      initialView={viewName}
-      initialDate={state.gridDate}
-      headerToolbar={false}
-      height="100%"
-      firstDay={0}
-      slotMinTime="08:00:00"
-      slotMaxTime="20:00:00"
-      scrollTime="08:00:00"
-      // The time grids' own option: unknown to the grid without their plugin.
-      {...(view.plugin !== null && viewName.startsWith('timeGrid') ? { allDaySlot: false } : {})}
-      snapDuration="00:15:00"
-      eventLongPressDelay={500}
-      selectLongPressDelay={500}
-      selectable={false}
-      editable={false}
-      eventMinHeight={EVENT_MIN_HEIGHT_PX}
-      dayMaxEvents={true}
-      moreLinkContent={moreLinkContent}
-      moreLinkDidMount={moreLinkDidMount}
-      dayCellDidMount={dayCellDidMount}
-      // Entries take the focus (Enter opens them), so a scrolling grid holds something to reach by keys.
-      eventInteractive={true}
-      viewDidMount={viewDidMount}
-      moreLinkClick={handlers.moreLinkClick}
-      eventOrder={eventOrder}
-      events={inputs}
-      eventContent={handlers.eventContent}
-      eventClick={handlers.eventClick}
-      eventDrop={handlers.eventDrop}
-      eventResize={handlers.eventResize}
-      droppable={onExternalDrop !== undefined}
-      eventAllow={handlers.eventAllow}
-      eventReceive={handlers.eventReceive}
-      dateClick={handlers.dateClick}
-      datesSet={handlers.datesSet}
-    />
-  )
+  const droppable = onExternalDrop !== undefined
+  const gridDate = state.gridDate
+  const generation = state.calendarViewGeneration
+  // The same element while what the grid takes is the same: the grid's wrapper takes every option
+  // again at each of its renders and redraws the whole view, and this component renders again at
+  // each change of the screen (the visible range the grid itself reports, a new tap handler).
+  const calendar = useMemo(() => {
+    // The view's own plugin may still be loading.
+    if (!view.ready) return null
+    return (
+      <FullCalendar
+        key={`${viewName}_${mode}_${generation}`}
+        ref={ref}
+        plugins={pluginsOf(view.plugin)}
+        locale={frLocale}
+        timeZone="local"
+        initialView={viewName}
+        initialDate={gridDate}
+        headerToolbar={false}
+        height="100%"
+        firstDay={0}
+        slotMinTime="08:00:00"
+        slotMaxTime="20:00:00"
+        scrollTime="08:00:00"
+        // The time grids' own option: unknown to the grid without their plugin.
+        {...(view.plugin !== null && viewName.startsWith('timeGrid') ? { allDaySlot: false } : {})}
+        snapDuration="00:15:00"
+        eventLongPressDelay={500}
+        selectLongPressDelay={500}
+        selectable={false}
+        editable={false}
+        eventMinHeight={EVENT_MIN_HEIGHT_PX}
+        dayMaxEvents={true}
+        moreLinkContent={moreLinkContent}
+        moreLinkDidMount={moreLinkDidMount}
+        dayCellDidMount={dayCellDidMount}
+        // Entries take the focus (Enter opens them), so a scrolling grid holds something to reach by keys.
+        eventInteractive={true}
+        viewDidMount={viewDidMount}
+        moreLinkClick={handlers.moreLinkClick}
+        eventOrder={eventOrder}
+        events={inputs}
+        eventContent={handlers.eventContent}
+        eventClick={handlers.eventClick}
+        eventDrop={handlers.eventDrop}
+        eventResize={handlers.eventResize}
+        droppable={droppable}
+        eventAllow={handlers.eventAllow}
+        eventReceive={handlers.eventReceive}
+        dateClick={handlers.dateClick}
+        datesSet={handlers.datesSet}
+      />
+    )
+  }, [view.ready, view.plugin, viewName, mode, generation, gridDate, inputs, droppable, handlers])
+  return calendar
 })

@@ -8,6 +8,11 @@ export const TABLEAU_DE_BORD_ROUTE = '/tableau-de-bord'
 
 const Ecran = retryableLazy(() => import('./TableauDeBordDelegueScreen').then((m) => ({ default: m.TableauDeBordDelegueScreen })))
 
+/** Fetches the dashboard's code ahead of its first render (a start that lands on it). */
+export function preloadDashboardScreen(): void {
+  Ecran.preload()
+}
+
 export function dashboardRoutes(options: TdbEcranOptions): readonly FeatureRoute[] {
   function TableauDeBordRoute(services: PageServices) {
     return <Ecran services={services} options={options} ongletInitial={0} />

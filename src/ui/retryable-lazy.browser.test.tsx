@@ -1,0 +1,43 @@
+import { Suspense } from 'react'
+import { flushSync } from 'react-dom'
+import { createRoot } from 'react-dom/client'
+import { afterEach, describe, expect, it } from 'vitest'
+import { retryableLazy } from './retryable-lazy'
+
+let cleanup: () => void = () => undefined
+afterEach(() => cleanup())
+
+/** Mounts `node` and answers what the first commit drew. */
+function firstCommit(node: React.ReactNode): string {
+  const el = document.createElement('div')
+  document.body.append(el)
+  const root = createRoot(el)
+  cleanup = () => {
+    root.unmount()
+    el.remove()
+  }
+  flushSync(() => root.render(node))
+  return el.textContent ?? ''
+}
+
+const screenModule = () => Promise.resolve({ default: ({ name }: { name: string }) => <p>Écran {name}</p> })
+
+describe('a lazy screen', () => {
+  it('fetched ahead, is drawn by its first render, without its fallback', async () => {
+    let loads = 0
+    const Screen = retryableLazy(() => {
+      loads++
+      return screenModule()
+    })
+    Screen.preload()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(firstCommit(<Suspense fallback={<p>attente</p>}><Screen name="A" /></Suspense>)).toBe('Écran A')
+    expect(loads).toBe(1)
+  })
+
+  it('not fetched ahead, shows its fallback, then the screen once its code is there', async () => {
+    const Screen = retryableLazy(screenModule)
+    expect(firstCommit(<Suspense fallback={<p>attente</p>}><Screen name="B" /></Suspense>)).toBe('attente')
+    await expect.poll(() => document.body.textContent).toContain('Écran B')
+  })
+})
