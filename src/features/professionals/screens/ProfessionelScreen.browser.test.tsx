@@ -111,6 +111,8 @@ describe('the universe page', () => {
         </IonApp>,
       )
       await expect.element(page.getByTestId('count-line')).toHaveTextContent('3 / 3')
+      // The list draws its rows once it knows its box's size, which can come a frame after the count.
+      await expect.element(page.getByTestId('pls-rows').getByRole('listitem').first()).toBeInTheDocument()
     } finally {
       observer.disconnect()
     }

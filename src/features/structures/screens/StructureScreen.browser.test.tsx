@@ -97,6 +97,8 @@ describe('the structures page', () => {
         </IonApp>,
       )
       await expect.element(page.getByTestId('structure-count')).toHaveTextContent('3 / 3')
+      // The list draws its rows once it knows its box's size, which can come a frame after the count.
+      await expect.element(page.getByTestId('structure-rows').getByRole('listitem').first()).toBeInTheDocument()
     } finally {
       observer.disconnect()
     }
