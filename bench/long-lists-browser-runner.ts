@@ -68,20 +68,8 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
   }
 }
 
-/** The professionals and structures lists alone (or the kinds named), without the other screens. */
-export async function benchDirectoryListsInBrowser(kinds: readonly ListKind[] = ['univers', 'portfolio', 'structures']): Promise<void> {
-  await withBenchPage('bench/long-lists-browser/index.html', async (page) => {
-    await page.setViewportSize({ width: 390, height: 844 })
-    const cdp = await page.context().newCDPSession(page)
-    await page.evaluate(() => window.benchLongLists.prepare())
-    await page.evaluate(() => window.benchLongLists.open('univers'))
-    await page.evaluate(() => window.benchLongLists.close())
-    for (const { kind, title } of LISTS.filter((l) => kinds.includes(l.kind))) await measureList(page, cdp, kind, title)
-    await cdp.detach()
-  }, { build: true })
-}
-
-export async function benchLongListsInBrowser(): Promise<void> {
+/** The long-lists page, built for production, at phone size, warmed by one opening. */
+async function onLongListsPage(run: (page: Page, cdp: CDPSession) => Promise<void>): Promise<void> {
   await withBenchPage('bench/long-lists-browser/index.html', async (page) => {
     await page.setViewportSize({ width: 390, height: 844 })
     const cdp = await page.context().newCDPSession(page)
@@ -89,10 +77,23 @@ export async function benchLongListsInBrowser(): Promise<void> {
     // One opening first, so that the first list measured does not pay for the page's own warm-up.
     await page.evaluate(() => window.benchLongLists.open('univers'))
     await page.evaluate(() => window.benchLongLists.close())
-    for (const { kind, title } of LISTS) await measureList(page, cdp, kind, title)
-    await measureSalesLists(page, cdp)
+    await run(page, cdp)
     await cdp.detach()
   }, { build: true })
+}
+
+/** The professionals and structures lists alone (or the kinds named), without the other screens. */
+export async function benchDirectoryListsInBrowser(kinds: readonly ListKind[] = ['univers', 'portfolio', 'structures']): Promise<void> {
+  await onLongListsPage(async (page, cdp) => {
+    for (const { kind, title } of LISTS.filter((l) => kinds.includes(l.kind))) await measureList(page, cdp, kind, title)
+  })
+}
+
+export async function benchLongListsInBrowser(): Promise<void> {
+  await onLongListsPage(async (page, cdp) => {
+    for (const { kind, title } of LISTS) await measureList(page, cdp, kind, title)
+    await measureSalesLists(page, cdp)
+  })
 }
 
 const SALES_LISTS: { kind: SalesKind; title: string; page: string }[] = [
