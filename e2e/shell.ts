@@ -63,6 +63,11 @@ export async function synchroniseFromHome(page: Page): Promise<void> {
     await compact.click()
     await page.getByTestId('flsm-quick-actions-sheet').getByRole('button', { name: 'Synchroniser les données' }).click()
     await answered
+    // The progress dialog's element is built at its first opening, which may come after the answer
+    // on a busy machine: it is waited for, then for its closing, so no tap lands on it as it opens.
+    const progress = page.locator('ion-modal.sync-dialog-modal')
+    await expect(progress).toBeAttached({ timeout: 30_000 })
+    await expect(progress.and(page.locator(':not(.overlay-hidden)'))).toHaveCount(0, { timeout: 30_000 })
     await expect(page.locator('ion-alert[header="Synchronisation"]:not(.overlay-hidden)')).toHaveCount(0, { timeout: 30_000 })
     return
   }
