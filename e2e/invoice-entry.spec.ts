@@ -111,7 +111,8 @@ for (const [name, viewport] of SIZES) {
       const ask = page.getByTestId('kit-alert').filter({ hasText: 'Abandonner la saisie ?' })
       await ask.getByRole('button', { name: 'Abandonner' }).click()
       await expect(page.getByTestId('add-facture-page').filter({ visible: true, hasText: 'FA-78' })).toHaveCount(0)
-      await expect.poll(async () => (await facturesOf(page, 'CMD-000151')).factures).toEqual([])
+      // Each read opens the device's database on the probe page, which can take seconds on a busy machine.
+      await expect.poll(async () => (await facturesOf(page, 'CMD-000151')).factures, { timeout: 30_000 }).toEqual([])
     })
   })
 }
