@@ -2,7 +2,8 @@
 // the global teardown removes. A folder made while a test runs (its beforeEach included) goes when
 // that test ends; one made by a file's own set-up (top level, beforeAll) goes when the file ends.
 // The hooks that do it are in the Node project's setup file.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { inject } from 'vitest'
@@ -69,8 +70,10 @@ async function empty(scope: Scope): Promise<void> {
       errors.push(e)
     }
   }
-  // A write a test started may still land while its folder goes (ENOTEMPTY): the removal tries again.
-  for (const dir of scope.folders.splice(0)) rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 })
+  // A write a test started may still land while its folder goes (ENOTEMPTY): the removal tries
+  // again, and lets the event loop turn between tries so that the write can finish (a synchronous
+  // removal held it back through all its tries).
+  for (const dir of scope.folders.splice(0)) await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 })
   if (errors.length > 0) throw errors[0]
 }
 
