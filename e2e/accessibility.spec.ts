@@ -236,7 +236,8 @@ for (const [size, use] of SIZES) {
       await scan('orders filter sheet')
       await page.getByTestId('commande-filter-sheet').getByRole('button', { name: 'Fermer' }).click()
       await page.goto('/commandes/livraisons/CMD-000104')
-      await expect(page.getByText('BL-000710', { exact: true })).toBeVisible()
+      // A reload boots the app and opens its database again: seconds on a busy machine.
+      await expect(page.getByText('BL-000710', { exact: true })).toBeVisible({ timeout: 20_000 })
       await scan('delivery notes list')
       await page.getByTestId('livraison.nouveau').click()
       await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()
