@@ -140,10 +140,12 @@ export async function benchFirstScreenSize(): Promise<void> {
       await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
       const landing = await settled()
       // What was asked for by the time the dashboard came into the page: the scripts it needed to be drawn.
-      const drawn = await page.evaluate(() => {
-        const at = performance.getEntriesByName('bench:tdb-screen')[0]?.startTime ?? Infinity
-        return performance.getEntriesByType('resource').filter((e) => e.startTime <= at && e.name.endsWith('.js')).map((e) => e.name)
-      })
+      const askedByDashboard = () =>
+        page.evaluate(() => {
+          const at = performance.getEntriesByName('bench:tdb-screen')[0]?.startTime ?? Infinity
+          return performance.getEntriesByType('resource').filter((e) => e.startTime <= at && e.name.endsWith('.js')).map((e) => e.name)
+        })
+      const drawn = await askedByDashboard()
       const landingKb = step('landing tab (dashboard) drawn: asked for by then', [...new Set([...signIn, ...drawn])])
       step('  then, before any idle work (the first run after a sign-in, the figures…)', landing.filter((u) => !signIn.includes(u) && !drawn.includes(u)))
       step('landing tab drawn and settled, idle work held', landing)
@@ -164,11 +166,15 @@ export async function benchFirstScreenSize(): Promise<void> {
       await page.goto(server.url)
       await home.getByTestId('tdb-screen').waitFor({ timeout: 60_000 })
       const restored = await settled()
-      const restoredKb = step('landing on a start with the stored session, drawn and settled, idle work held', restored)
+      // As after the sign-in, what the dashboard needed to come into the page; the calendar's code,
+      // fetched once the landing is drawn, comes after it.
+      const restoredDrawn = await askedByDashboard()
+      const restoredKb = step('landing on a start with the stored session: asked for by the dashboard\'s drawing', restoredDrawn)
+      step('landing on a start with the stored session, drawn and settled, idle work held', restored)
       console.log('\nFirst screen after sign-in (delegate home), JavaScript gzip')
       console.log(`  baseline: ${referenceKb.toFixed(0)} KB (the two-tab Ionic reference app, built in the same run)`)
       for (const line of list) console.log(line)
-      console.log(`  aim: at most 1.5x; landing drawn ${(landingKb / referenceKb).toFixed(2)}x (with the stored session ${(restoredKb / referenceKb).toFixed(2)}x), with the calendar ${(kb / referenceKb).toFixed(2)}x`)
+      console.log(`  aim: at most 1.5x; landing drawn ${(landingKb / referenceKb).toFixed(2)}x (on the stored session ${(restoredKb / referenceKb).toFixed(2)}x), with the calendar ${(kb / referenceKb).toFixed(2)}x`)
       const largest = all.map((u) => [u, scripts.get(u) ?? 0] as const).sort((a, b) => b[1] - a[1]).slice(0, 5)
       for (const [url, bytes] of largest) console.log(`    ${new URL(url).pathname.split('/').pop()}: ${(bytes / 1024).toFixed(0)} KB${landing.includes(url) ? '' : idle.includes(url) ? ' (at idle)' : ' (calendar)'}`)
     } finally {

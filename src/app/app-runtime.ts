@@ -3,6 +3,7 @@
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { afterFirstScreen } from '@/core/first-screen'
 import { KestaAPI } from '@/core/kesta-api'
 import { directSalesDeepLinks, registerVisiteDirectSalesSlots } from '@/features/direct-sales'
 import { ordersDeepLinks } from '@/features/orders'
@@ -51,10 +52,14 @@ export interface AppRuntimeOptions {
 
 let current: AppRuntime | null = null
 
+// How long the first run's reset and synchronisation may wait for the landing's first frame.
+const FIRST_SCREEN_WAIT_MS = 1500
+
 /** Makes the shared objects, once at start (a root made again, in tests, makes them anew). */
 export function createAppRuntime(o: AppRuntimeOptions = {}): AppRuntime {
   const visibility = o.createVisibility?.() ?? new AppActionVisibilityProvider(AppActionVisibilityRepository.instance)
-  const bootstrapProvider = new BootstrapProvider({ visibility })
+  // The delegate's landing says when its first frame is drawn; a start that opens elsewhere waits no longer than this.
+  const bootstrapProvider = new BootstrapProvider({ visibility, afterFirstScreen: () => afterFirstScreen(FIRST_SCREEN_WAIT_MS) })
   const bootstrap = loginBootstrapSeam(bootstrapProvider)
   const auth = o.createAuth?.(visibility, bootstrap) ?? new Auth({ visibility, bootstrap })
   // Every API call without a token of its own carries the session's.

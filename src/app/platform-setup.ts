@@ -9,7 +9,8 @@ import { OpfsFiles } from '@/platform/files-opfs'
 import { XhrUploadTransport } from '@/platform/http-upload'
 import { WorkerImageCodec } from '@/platform/image-codec'
 import { chooseHttpTransport } from '@/platform/native-http-transport'
-import { CapacitorPhotoPicker } from '@/platform/photo-picker'
+import { lazyPhotoPicker } from '@/platform/lazy-photo-picker'
+import { whenIdle } from '@/platform/main-thread'
 import { PlatformLifecycle } from '@/platform/lifecycle'
 import { BrowserLinkLauncher, CapacitorLinkLauncher } from '@/platform/link-launcher'
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from '@/platform/local-notifications'
@@ -38,13 +39,16 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   // In the browser the files live in the origin private file system, bytes as bytes.
   const files = native ? new CapacitorFiles() : new OpfsFiles()
   configurePlatform({ clock: systemClock, files })
+  // The camera's and file picker's code loads at idle time after the start, or at a first pick before it.
+  const photos = lazyPhotoPicker(() => import('@/platform/photo-picker').then((m) => new m.CapacitorPhotoPicker(files, systemClock)))
+  whenIdle(() => photos.preload())
   configurePlatform({
     screen: new CapacitorScreenSetup(),
     secureStore: new CapacitorSecureStore(),
     http: chooseHttpTransport(),
     upload: new XhrUploadTransport(),
     images: new WorkerImageCodec(),
-    photos: new CapacitorPhotoPicker(files, systemClock),
+    photos,
     device: new CapacitorDeviceInfo(),
     connectivity: new CapacitorConnectivity(),
     lifecycle: new PlatformLifecycle(),

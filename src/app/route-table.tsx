@@ -1,7 +1,7 @@
 import { activitiesRoutes, evenementsRoutes, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
 import { useIonRouter } from '@ionic/react'
 import { Suspense } from 'react'
-import { AnalyseNavigation, analyticsRoutes } from '@/features/analytics'
+import { analyticsRoutes, ouvrirAnalyseDuCompte } from '@/features/analytics'
 import { calendarRoutes } from '@/features/calendar'
 import { coachingRoutes, coachingSheetRoutes, crmAnalysisRoutes } from '@/features/coaching'
 import { dashboardRoutes, preloadDashboardScreen } from '@/features/dashboard'
@@ -54,7 +54,7 @@ function FicheCompteActions(props: FicheCompteCommandeActionsProps) {
   const router = useIonRouter()
   return (
     <Suspense fallback={null}>
-      <FicheCompteCommandeActionsLazy {...props} analyseDuCompte={(numero) => void AnalyseNavigation.analyseDuCompte(router, numero)} />
+      <FicheCompteCommandeActionsLazy {...props} analyseDuCompte={(numero) => void ouvrirAnalyseDuCompte(router, numero)} />
     </Suspense>
   )
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { ENTITY_SPECS } from './entity-specs'
-import { applyGenericAcks, applyGenericDeletions, deletionKeys, entityCounts, upsertFiltered } from './generic-apply'
+import { applyGenericAcks, applyGenericDeletions, upsertFiltered } from './generic-apply'
+import { deletionKeys, entityCounts } from './reply-values'
 import { SYNC_KINDS } from './sync-kinds'
 
 let db: Database

@@ -4,58 +4,13 @@
 // writes through one batch or a few set statements, never one crossing per row.
 import { isServerMap, type ServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
+import { keyText } from './reply-values'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import { makeRoomForServerNumbers } from '@/core/database/server-numbers'
 import type { RefusedItem, SyncEntitySpec } from '@/core/sync-kind'
 
 const q = quoteIdent
-
-/** A text-keyed copy of a map; anything else is an empty map. */
-/** A reply value that holds something: a non-empty list or a non-empty map. */
-export function carriesSomething(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length > 0
-  return isServerMap(value) && Object.keys(value).length > 0
-}
-
-export function asMap(value: unknown): Record<string, unknown> {
-  return isServerMap(value) ? { ...value } : {}
-}
-
-/** Copies of the map elements of a list; anything else is an empty list. */
-export function asMapList(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isServerMap).map((m) => ({ ...m })) : []
-}
-
-/** The text of a key, or null when there is none ("" and nothing). */
-function keyText(value: unknown): string | null {
-  if (value === null || value === undefined) return null
-  const t = textForm(value)
-  return t === '' ? null : t
-}
-
-/** The deletion keys of a reply entry: the items' texts, nothing and empty texts dropped. */
-export function deletionKeys(value: unknown): string[] {
-  if (!Array.isArray(value)) return []
-  const out: string[] = []
-  for (const v of value) {
-    const k = keyText(v)
-    if (k !== null) out.push(k)
-  }
-  return out
-}
-
-/** "visites=2  note_de_frais=1", or "(rien)": the per-kind sizes of a reply map for the log. */
-export function entityCounts(map: unknown): string {
-  const parts: string[] = []
-  for (const [kind, v] of Object.entries(asMap(map))) {
-    let n = 0
-    if (Array.isArray(v)) n = v.length
-    else if (isServerMap(v)) n = Array.isArray(v.NoteDeFrais) ? v.NoteDeFrais.length : Object.keys(v).length
-    if (n > 0) parts.push(`${kind}=${n}`)
-  }
-  return parts.length === 0 ? '(rien)' : parts.join('  ')
-}
 
 function integerOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null

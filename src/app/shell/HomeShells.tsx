@@ -3,6 +3,7 @@ import { calendarOutline, homeOutline, hourglassOutline, peopleOutline, personCi
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { firstScreenDrawn } from '@/core/first-screen'
 import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs } from '@/features/calendar'
 import { NOTIFICATIONS_ROUTE, NotificationsBell } from '@/features/notifications'
 import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
@@ -309,13 +310,19 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   const drawer = (close: () => void) => <DrawerDelegueCompact current={entry} onClose={close} />
   // Once the landing's page is drawn, the final calendar's code is fetched after that frame: its
   // tab then opens without waiting for it. Not at idle time: after a start the landing's own work
-  // leaves none before the tab is chosen.
+  // leaves none before the tab is chosen. The first run's synchronisation waits for that frame too.
   const preloadCalendar = shown === 0 && visible.includes(1)
   const modernFinal = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp).final
   const onLandingShown = useCallback(
-    () => (preloadCalendar ? afterNextFrame(() => (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()) : undefined),
+    () =>
+      afterNextFrame(() => {
+        firstScreenDrawn()
+        if (preloadCalendar) void (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()
+      }),
     [preloadCalendar, modernFinal],
   )
+  // A landing on another tab is drawn with the shell's own frame.
+  useEffect(() => (shown !== null && shown !== 0 ? afterNextFrame(firstScreenDrawn) : undefined), [shown])
   if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} />
   const modern = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp)
   const calendar = (origin: 1 | 2) => {

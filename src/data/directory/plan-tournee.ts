@@ -6,9 +6,10 @@ import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters
 import { ProfessionalTable, type ColumnFilterMap } from './professional-table'
 import { PROFESSIONAL_COLUMNS, Professionel } from './professionel'
 import { distinctTrimmed } from './sql-lists'
+import { PLAN_TOURNEE_TABLE } from './plan-tournee-table'
 import { createStructureQueryIndexes } from './structure'
 
-export const PLAN_TOURNEE_TABLE = 'plan_de_tournee'
+export { PLAN_TOURNEE_TABLE }
 
 const DOWNLOAD: CountedDownload = {
   endpoint: 'getProfessionel',

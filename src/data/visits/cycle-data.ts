@@ -3,11 +3,12 @@
 // the cycle's `ID` changes, the portfolio of the former cycle is emptied before the new cycle is
 // stored, so a failed deletion is tried again next time.
 import { AppLog, errorText } from '@/core/app-log'
+import { TableModel } from '@/core/database/table-model'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import type { DownloadOptions } from '@/core/database/table-download'
 import { KestaAPI } from '@/core/kesta-api'
-import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
+import { PLAN_TOURNEE_TABLE } from '@/data/directory'
 import { isRecord } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Preferences } from '@/platform/preferences'
@@ -62,7 +63,8 @@ export function compareBetweenCycle(cycle: Readonly<CycleObject>, prefs: Prefere
 
 /** Empties the portfolio when the cycle is not the stored one. */
 export async function emptyPortfolioIfCycleChanged(cycle: CycleObject, prefs: Preferences): Promise<void> {
-  if (compareBetweenCycle(cycle, prefs)) await new PlanTournee(PLAN_TOURNEE_TABLE).deleteAll()
+  // The name alone empties it: the portfolio's model would bring the directory's code along.
+  if (compareBetweenCycle(cycle, prefs)) await new TableModel(PLAN_TOURNEE_TABLE).deleteAll()
 }
 
 export type { DownloadOptions }

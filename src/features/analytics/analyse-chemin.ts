@@ -1,7 +1,8 @@
 // The analytics screen's address: its page, and the initial request as JSON in "?requete=".
 import { AnalyseRequete } from '@/data/analytics'
+import { ANALYSE_CHEMIN } from './analyse-route-path'
 
-export const ANALYSE_CHEMIN = '/analyse-commerciale'
+export { ANALYSE_CHEMIN }
 
 /** What the openings need of the app's navigator. */
 export interface AnalyseNavigateur {

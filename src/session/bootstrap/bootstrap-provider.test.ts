@@ -89,6 +89,49 @@ describe('the bootstrap after a first login', () => {
     expect(provider.cycleReady).toBe(true)
   })
 
+  it("holds a delegate's reset and synchronisation until the first screen says so, and stops if the session ends meanwhile", async () => {
+    /** A device holding a row, whose run waits at the gate until `open` is called. */
+    const heldDevice = async () => {
+      stopWatching()
+      auth.dispose()
+      await freshDevice()
+      // A row of the previous session, which the reset would take away.
+      await (await db()).rawQuery('INSERT INTO grossiste DEFAULT VALUES')
+      let open = () => {}
+      const gate = new Promise<void>((resolve) => (open = resolve))
+      provider = new BootstrapProvider({ keptDatabaseName: () => KEPT, visibility: kit.visibility, afterFirstScreen: () => gate })
+      auth.dispose()
+      auth = new Auth({ visibility: kit.visibility, bootstrap: loginBootstrapSeam(provider) })
+      await auth.login(DELEGATE.email, DELEGATE.password)
+      await expect.poll(() => provider.message).toBe('Réinitialisation de la base locale…')
+      await new Promise((r) => setTimeout(r, 50))
+      return open
+    }
+    let open = await heldDevice()
+    // The cycle came; nothing is reset and nothing else has gone out.
+    expect(kit.hits('getCycleByUser').length).toBeGreaterThan(0)
+    expect(await count('grossiste')).toBe(1)
+    expect(kit.hits('GetAllData')).toHaveLength(0)
+    expect(kit.hits('syncroniseAll')).toHaveLength(0)
+    open()
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(kit.hits('syncroniseAll').length).toBeGreaterThan(0)
+    for (const table of DIRECTORY_TABLES) expect(await count(table), table).toBeGreaterThan(0)
+
+    // A run held there whose session ends goes no further once let go.
+    await auth.logout()
+    await auth.settled()
+    open = await heldDevice()
+    await auth.logout()
+    open()
+    await auth.settled()
+    expect(provider.status).toBe('idle')
+    expect(await count('grossiste')).toBe(1)
+    expect(kit.hits('GetAllData')).toHaveLength(0)
+    expect(kit.hits('syncroniseAll')).toHaveLength(0)
+  })
+
   it('takes a supervisor through the reset, the parameters, the hierarchy and a synchronisation, without structures', async () => {
     await auth.login(SUPERVISOR.email, SUPERVISOR.password)
     await auth.settled()

@@ -25,6 +25,12 @@ export interface BootstrapProviderOptions {
   keptDatabaseName?: () => string
   /** the session's action policy, carried across the reset (the shared one by default) */
   visibility?: BootstrapVisibility
+  /**
+   * What a delegate's run waits for once its cycle is in, before the reset and the synchronisation
+   * (nothing by default): in the app, the landing's first frame, so that the engine's code, which
+   * the reset's check of pending rows already needs, does not hold that screen back.
+   */
+  afterFirstScreen?: () => Promise<void>
 }
 
 export interface BootstrapVisibility {
@@ -82,9 +88,11 @@ export class BootstrapProvider {
   private inFlight: RunInFlight | null = null
   private readonly keptDatabaseName: () => string
   private readonly visibility: BootstrapVisibility
+  private readonly afterFirstScreen: () => Promise<void>
 
   constructor(o: BootstrapProviderOptions = {}) {
     this.visibility = o.visibility ?? sharedVisibility
+    this.afterFirstScreen = o.afterFirstScreen ?? (() => Promise.resolve())
     this.keptDatabaseName = o.keptDatabaseName ?? (() => `kesta-${localDateTime(platform().clock.now()).replace(/\D/g, '')}.db`)
     // Only the published state is observable: each step notifies on its own, never batched with the next.
     makeObservable(this, { status: observable, progress: observable, message: observable, failureText: observable, cycleReady: observable })
@@ -136,7 +144,7 @@ export class BootstrapProvider {
       const profileId = storedSessionField('profileId') ?? ''
       const userId = storedSessionField('userId') ?? ''
       const downloads = await import('./bootstrap-downloads')
-      const road = { token, userId, isCurrent, live, resetReached, downloads }
+      const road = { token, userId, isCurrent, live, resetReached, downloads, directory: () => import('./bootstrap-directory') }
       if (isFlsmSupervisorProfileId(profileId)) await this.supervisorRoad(road)
       else await this.delegateRoad(road)
       runInAction(() => {
@@ -174,7 +182,7 @@ export class BootstrapProvider {
     }
   }
 
-  private async supervisorRoad({ token, userId, isCurrent, live, resetReached, downloads: d }: Road): Promise<void> {
+  private async supervisorRoad({ token, userId, isCurrent, live, resetReached, downloads: d, directory }: Road): Promise<void> {
     live()
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.15))
     await this.resetLocalData(token, isCurrent, resetReached)
@@ -183,14 +191,17 @@ export class BootstrapProvider {
     await d.getAllData(token, { isCurrent })
     live()
     runInAction(() => this.step('Chargement de la hiérarchie…', 0.8))
-    await d.ApiFLSM.getAllData(token, { isCurrent })
+    const { ApiFLSM } = await import('@/session/configuration/api-flsm')
+    await ApiFLSM.getAllData(token, { isCurrent })
+    live()
+    const dir = await directory()
     live()
     // Not awaited: they may end after the bootstrap.
     const background: [string, () => Promise<unknown>][] = [
-      ['Pharmacie', () => new d.Pharmacie(d.PHARMACIE_TABLE).getFromAPI(token, { isCurrent })],
-      ['Grossiste', () => new d.Grossiste(d.GROSSISTE_TABLE).getFromAPI(token, { isCurrent })],
-      ['Univers', () => new d.Univers(d.UNIVERS_TABLE).getFromAPI(token, { isCurrent })],
-      ['PlanTournee', () => new d.PlanTournee(d.PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent })],
+      ['Pharmacie', () => new dir.Pharmacie(dir.PHARMACIE_TABLE).getFromAPI(token, { isCurrent })],
+      ['Grossiste', () => new dir.Grossiste(dir.GROSSISTE_TABLE).getFromAPI(token, { isCurrent })],
+      ['Univers', () => new dir.Univers(dir.UNIVERS_TABLE).getFromAPI(token, { isCurrent })],
+      ['PlanTournee', () => new dir.PlanTournee(dir.PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent })],
     ]
     for (const [name, start] of background) void start().catch((e: unknown) => logError(`BootstrapProvider.${name}`, new Error(redact(errorText(e).text, [token]))))
     runInAction(() => this.step('Synchronisation des données…', 0.92))
@@ -199,7 +210,7 @@ export class BootstrapProvider {
     await BootstrapPrefs.markCompleted(userId)
   }
 
-  private async delegateRoad({ token, userId, isCurrent, live, resetReached, downloads: d }: Road): Promise<void> {
+  private async delegateRoad({ token, userId, isCurrent, live, resetReached, downloads: d, directory }: Road): Promise<void> {
     live()
     runInAction(() => this.step('Chargement du cycle…', 0.05))
     await d.syncCycle(token, { isCurrent })
@@ -207,6 +218,8 @@ export class BootstrapProvider {
     live()
     runInAction(() => (this.cycleReady = true))
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.12))
+    await this.afterFirstScreen()
+    live()
     await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.2))
@@ -217,12 +230,14 @@ export class BootstrapProvider {
     if (!synchronised.ok) throw new SyncStepFailed(INITIAL_SYNC_FAILED, synchronised)
     live()
     runInAction(() => this.step('Téléchargement référentiels…', 0.7))
+    const dir = await directory()
+    live()
     await firstFailure([
-      new d.Structure(d.STRUCTURE_TABLE).getFromAPI(token, { isCurrent }),
-      new d.PlanTournee(d.PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent }),
-      new d.Univers(d.UNIVERS_TABLE).getFromAPI(token, { isCurrent }),
-      new d.Pharmacie(d.PHARMACIE_TABLE).getFromAPI(token, { isCurrent }),
-      new d.Grossiste(d.GROSSISTE_TABLE).getFromAPI(token, { isCurrent }),
+      new dir.Structure(dir.STRUCTURE_TABLE).getFromAPI(token, { isCurrent }),
+      new dir.PlanTournee(dir.PLAN_TOURNEE_TABLE).getFromAPI(token, { isCurrent }),
+      new dir.Univers(dir.UNIVERS_TABLE).getFromAPI(token, { isCurrent }),
+      new dir.Pharmacie(dir.PHARMACIE_TABLE).getFromAPI(token, { isCurrent }),
+      new dir.Grossiste(dir.GROSSISTE_TABLE).getFromAPI(token, { isCurrent }),
     ])
     live()
     runInAction(() => this.step('Finalisation…', 0.97))
@@ -266,6 +281,7 @@ interface Road {
   live: () => void
   resetReached: () => void
   downloads: typeof import('./bootstrap-downloads')
+  directory: () => Promise<typeof import('./bootstrap-directory')>
 }
 
 /** Waits for every run; raises the first failure to occur, if any. */

@@ -1,33 +1,25 @@
 // The analytics screen's route: "/analyse-commerciale/:page", the initial request in "?requete=".
-// Every page of the catalogue has its screen: the route is always offered. The pages' screens come
-// with the screen's own chunk, not with the route table.
-import { useIonRouter } from '@ionic/react'
-import { useLocation, useParams } from 'react-router-dom'
+// Every page of the catalogue has its screen: the route is always offered. The route's page, its
+// request's reading and the pages' screens come with the screen's own chunk, not with the route table.
+import { logError } from '@/core/app-log'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { ANALYSE_CHEMIN } from '../analyse-route-path'
 import type { AnalyseDrawer } from './AnalyseCommercialeScreen'
-import { ANALYSE_CHEMIN, requeteDuChemin } from '../analyse-chemin'
 
-const AnalyseCommercialeScreen = retryableLazy(() => import('./AnalyseCommercialeScreen').then((m) => ({ default: m.AnalyseCommercialeScreen })))
+const AnalyseRoutePage = retryableLazy(() => import('./AnalyseRoutePage').then((m) => ({ default: m.AnalyseRoutePage })))
 
 export function analyticsRoutes(extras: { Drawer: AnalyseDrawer | null }): readonly FeatureRoute[] {
   function AnalyseRoute(services: PageServices) {
-    const { page = 'synthese' } = useParams()
-    const { search } = useLocation()
-    const router = useIonRouter()
-    return (
-      <AnalyseCommercialeScreen
-        key={`${page}${search}`}
-        page={page}
-        requeteInitiale={requeteDuChemin(search)}
-        auth={services.auth}
-        visibility={services.visibility}
-        alerts={services.alerts}
-        peutRevenir={router.canGoBack()}
-        retour={() => router.goBack()}
-        Drawer={extras.Drawer}
-      />
-    )
+    return <AnalyseRoutePage services={services} Drawer={extras.Drawer} />
   }
   return [{ path: `${ANALYSE_CHEMIN}/:page`, guard: 'session', page: AnalyseRoute }]
+}
+
+/** Opens the clients page on one account; the request's code loads with the opening. */
+export function ouvrirAnalyseDuCompte(nav: { push(chemin: string): void }, numero: string): Promise<void> {
+  return import('../analyse-navigation').then(
+    (m) => m.AnalyseNavigation.analyseDuCompte(nav, numero),
+    (e: unknown) => logError('ouvrirAnalyseDuCompte', e),
+  )
 }

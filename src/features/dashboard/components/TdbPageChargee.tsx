@@ -1,10 +1,11 @@
 // The one loader of every dashboard page: it loads at first show, when its key changes, on
 // pull-to-refresh and on "Réessayer"; it keeps the last figures while a reload runs, and only the
 // last load started may change what is shown.
-import { IonContent, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react'
+import { IonContent, IonProgressBar } from '@ionic/react'
 import type { ReactNode } from 'react'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { errorText, logError } from '@/core/app-log'
+import { PullRefresher } from '@/ui/pull-refresher'
 import { type KestaWindowClass, kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
 import { TdbChargement, TdbErreur } from './TdbWidgets'
 
@@ -77,9 +78,7 @@ export function TdbPageChargee<T>({ cle, charger, construire, squelettes }: { cl
   else corps = <TdbErreur message={errorText(etat.erreur).text} surReessai={() => void lancer()} />
   return (
     <IonContent className="tdb-page-contenu">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void lancer().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={lancer} />
       {etat.enCours && etat.donnees !== null ? <IonProgressBar type="indeterminate" className="tdb-progression" data-testid="tdb-progression" aria-label="Actualisation des chiffres" /> : null}
       <div ref={refLargeur} className={`tdb-page tdb-racine ${classe}`} data-classe={classe}>
         {corps}

@@ -1,0 +1,1 @@
+export { PullRefresher, type PullRefresherProps } from './PullRefresher'
