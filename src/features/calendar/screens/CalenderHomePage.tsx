@@ -59,14 +59,20 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   }, [isTmp, auth])
   useEffect(() => {
     mounted.current = true
-    void getEvent().catch(() => undefined)
-    if (!isTmp) void refreshCalendarParameters(auth)
+    // The parameters' refresh once the entries are read: its writes would hold their reads back.
+    let shown = true
+    void getEvent()
+      .catch(() => undefined)
+      .then(() => {
+        if (shown && !isTmp) void refreshCalendarParameters(auth)
+      })
     // A synchronisation or the first-run preparation that changed the rows: they show at once.
     const stopWatching = reaction(
       () => localDataChanges.generation,
       () => void getEvent().catch(() => undefined),
     )
     return () => {
+      shown = false
       mounted.current = false
       stopWatching()
     }

@@ -93,18 +93,20 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
 
   useEffect(() => {
     mounted.current = true
-    void state.start()
+    const firstLoad = state.start()
     if (isTmp) planning.startTmp()
     // The entries follow the local data on their own; the temporary calendar's side lists too.
     const stopWatching = isTmp ? reaction(() => localDataChanges.generation, () => planning.startTmp()) : () => undefined
     if (isFlsm) void planning.startFlsm().catch((e: unknown) => console.log(`panneau superviseur: ${String(e)}`))
-    // After the first frame, the final and supervisor calendars refresh the parameters and master
-    // data; the entries are not reloaded for it.
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current && !isTmp) void refreshCalendarParameters(auth)
+    // Once the first entries are read, the final and supervisor calendars refresh the parameters
+    // and master data (the entries are not reloaded for it): the refresh's writes would otherwise
+    // hold the entries' reads back in the store.
+    let shown = true
+    void firstLoad.then(() => {
+      if (shown && !isTmp) void refreshCalendarParameters(auth)
     })
     return () => {
-      cancelAnimationFrame(frame)
+      shown = false
       stopWatching()
       mounted.current = false
       state.dispose()
