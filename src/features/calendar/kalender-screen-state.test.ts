@@ -3,7 +3,7 @@ import { syncTestApi } from '../../../demo-server/routes/sync'
 import { KalenderScreenState, dominantMonth, toCalendarEvent } from './kalender-screen-state'
 import { KalenderStylePrefs, kindPrefKey, loadKalenderViewMode, saveKalenderViewMode } from './kalender-screen-kind'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import type { CalendarEvent } from '@/data/visits'
+import { FERIES_DATA_KEY, type CalendarEvent } from '@/data/visits'
 import { ManualClock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
@@ -131,6 +131,25 @@ describe('the entries', () => {
     s.addProvisional({ ...s.events[0].row, name: 'Provisoire' })
     await s.reload()
     expect(s.events.map((e) => e.id)).toEqual(['0'])
+  })
+
+  it('refreshes the parameters once the first entries are read, then shows the holidays they brought', async () => {
+    const s = state()
+    const order: string[] = []
+    const first = s.start().then(() => void order.push(`read:${s.events.length}`))
+    await s.refreshAfter(first, async () => {
+      order.push('refresh')
+      await platform().preferences.setString(FERIES_DATA_KEY, JSON.stringify([{ start: '2026-01-12', title: 'Yennayer' }]))
+    })
+    expect(order).toEqual(['read:0', 'refresh'])
+    expect(names(s)).toContain('feries:Yennayer')
+    // A screen left before its first read ends refreshes nothing.
+    const left = state()
+    let refreshed = false
+    const firstOfLeft = left.start()
+    left.dispose()
+    await left.refreshAfter(firstOfLeft, async () => void (refreshed = true))
+    expect(refreshed).toBe(false)
   })
 
   it('loads again when the local data changed under a started screen', async () => {

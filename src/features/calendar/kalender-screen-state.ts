@@ -160,6 +160,18 @@ export class KalenderScreenState {
       .finally(settle)
   }
 
+  /**
+   * Once the first entries are read, runs `refresh` (the parameters' download, whose writes would
+   * otherwise hold those reads back in the store), then reads the entries again: the holidays come
+   * with the parameters. Nothing once `isCurrent` answers false.
+   */
+  async refreshAfter(firstLoad: Promise<void>, refresh: () => Promise<unknown>, isCurrent: () => boolean = () => !this.disposed): Promise<void> {
+    await firstLoad
+    if (!isCurrent()) return
+    await refresh().catch(() => undefined)
+    if (isCurrent()) await this.reload().catch(() => undefined)
+  }
+
   dispose(): void {
     this.disposed = true
     this.stopWatchingData?.()

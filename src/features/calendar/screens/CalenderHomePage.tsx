@@ -59,12 +59,15 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
   }, [isTmp, auth])
   useEffect(() => {
     mounted.current = true
-    // The parameters' refresh once the entries are read: its writes would hold their reads back.
+    // The parameters' refresh once the entries are read (its writes would hold their reads back),
+    // then the entries again: the holidays come with the parameters.
     let shown = true
     void getEvent()
       .catch(() => undefined)
-      .then(() => {
-        if (shown && !isTmp) void refreshCalendarParameters(auth)
+      .then(async () => {
+        if (!shown || isTmp) return
+        await refreshCalendarParameters(auth).catch(() => undefined)
+        if (shown) await getEvent().catch(() => undefined)
       })
     // A synchronisation or the first-run preparation that changed the rows: they show at once.
     const stopWatching = reaction(

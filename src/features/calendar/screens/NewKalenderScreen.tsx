@@ -98,13 +98,10 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     // The entries follow the local data on their own; the temporary calendar's side lists too.
     const stopWatching = isTmp ? reaction(() => localDataChanges.generation, () => planning.startTmp()) : () => undefined
     if (isFlsm) void planning.startFlsm().catch((e: unknown) => console.log(`panneau superviseur: ${String(e)}`))
-    // Once the first entries are read, the final and supervisor calendars refresh the parameters
-    // and master data (the entries are not reloaded for it): the refresh's writes would otherwise
-    // hold the entries' reads back in the store.
+    // The final and supervisor calendars refresh the parameters and master data once their first
+    // entries are read, then read them again (a read answering the same rows keeps the month as drawn).
     let shown = true
-    void firstLoad.then(() => {
-      if (shown && !isTmp) void refreshCalendarParameters(auth)
-    })
+    if (!isTmp) void state.refreshAfter(firstLoad, () => refreshCalendarParameters(auth), () => shown)
     return () => {
       shown = false
       stopWatching()
