@@ -310,7 +310,7 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   const drawer = (close: () => void) => <DrawerDelegueCompact current={entry} onClose={close} />
   // Once the landing's page is drawn, the final calendar's code is fetched after that frame: its
   // tab then opens without waiting for it. Not at idle time: after a start the landing's own work
-  // leaves none before the tab is chosen. The first run's synchronisation waits for that frame too.
+  // leaves none before the tab is chosen. The first run's reset waits for that frame too.
   const preloadCalendar = shown === 0 && visible.includes(1)
   const modernFinal = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp).final
   const onLandingShown = useCallback(
