@@ -24,3 +24,15 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
   const handle = setTimeout(fn, 0)
   return () => clearTimeout(handle)
 }
+
+/** Runs `fn` once the next frame is drawn; answers a function that cancels it. */
+export function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}

@@ -7,6 +7,7 @@ import { firstScreenDrawn } from '@/core/first-screen'
 import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs } from '@/features/calendar'
 import { NOTIFICATIONS_ROUTE, NotificationsBell } from '@/features/notifications'
 import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
+import { afterNextFrame } from '@/platform/main-thread'
 import type { PageServices } from '@/ui/feature-route'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
 import { SyncReminderHost } from '@/ui/sync'
@@ -243,18 +244,6 @@ function NoTabPage({ testId, drawer, supervisor }: { testId: string; drawer: (cl
       </IonContent>
     </ShellFrame>
   )
-}
-
-/** Runs `fn` once the next frame is drawn; answers a function that cancels it. */
-function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
 }
 
 /** Reversed before each tab change; it rests at its start, so the reverse ends at once. */

@@ -3,11 +3,7 @@ import { AnalyseRequete } from '@/data/analytics'
 import { ANALYSE_CHEMIN } from './analyse-route-path'
 
 export { ANALYSE_CHEMIN }
-
-/** What the openings need of the app's navigator. */
-export interface AnalyseNavigateur {
-  push(chemin: string): void
-}
+export type { AnalyseNavigateur } from './analyse-route-path'
 
 /** The screen's address for a page and an initial request. */
 export function cheminAnalyse(page = 'synthese', requeteInitiale: AnalyseRequete | null = null): string {

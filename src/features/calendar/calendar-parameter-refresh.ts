@@ -14,3 +14,15 @@ export function refreshCalendarParameters(session: RefreshingSession): Promise<v
   if (token === null || token === '') return Promise.resolve()
   return Api.getAllData(token, { isCurrent: session.sessionCheck() })
 }
+
+/**
+ * Once `firstLoad` settles, runs `refresh` (the parameters' download, whose writes would otherwise
+ * hold the first reads back in the store), then `reload`: the holidays come with the parameters.
+ * Nothing once `isCurrent` answers false.
+ */
+export async function refreshThenReload(firstLoad: Promise<unknown>, refresh: () => Promise<unknown>, reload: () => Promise<unknown>, isCurrent: () => boolean): Promise<void> {
+  await firstLoad.catch(() => undefined)
+  if (!isCurrent()) return
+  await refresh().catch(() => undefined)
+  if (isCurrent()) await reload().catch(() => undefined)
+}

@@ -11,6 +11,7 @@ import { isPlainObject, textOf } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import { type LocalDataChanges, localDataChanges } from '@/sync'
+import { refreshThenReload } from './calendar-parameter-refresh'
 import { eventTitle, type KalenderRow } from './kalender-event-look'
 import { type KalenderScreenKind, type KalenderViewMode, KalenderScreenKind as Kind, kindOf, loadKalenderViewMode, saveKalenderViewMode } from './kalender-screen-kind'
 
@@ -160,16 +161,9 @@ export class KalenderScreenState {
       .finally(settle)
   }
 
-  /**
-   * Once the first entries are read, runs `refresh` (the parameters' download, whose writes would
-   * otherwise hold those reads back in the store), then reads the entries again: the holidays come
-   * with the parameters. Nothing once `isCurrent` answers false.
-   */
-  async refreshAfter(firstLoad: Promise<void>, refresh: () => Promise<unknown>, isCurrent: () => boolean = () => !this.disposed): Promise<void> {
-    await firstLoad
-    if (!isCurrent()) return
-    await refresh().catch(() => undefined)
-    if (isCurrent()) await this.reload().catch(() => undefined)
+  /** Once the first entries are read, runs `refresh` then reads them again (see `refreshThenReload`). */
+  refreshAfter(firstLoad: Promise<void>, refresh: () => Promise<unknown>, isCurrent: () => boolean = () => !this.disposed): Promise<void> {
+    return refreshThenReload(firstLoad, refresh, () => this.reload(), isCurrent)
   }
 
   dispose(): void {

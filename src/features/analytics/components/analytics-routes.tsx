@@ -4,7 +4,7 @@
 import { logError } from '@/core/app-log'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { ANALYSE_CHEMIN } from '../analyse-route-path'
+import { ANALYSE_CHEMIN, type AnalyseNavigateur } from '../analyse-route-path'
 import type { AnalyseDrawer } from './AnalyseCommercialeScreen'
 
 const AnalyseRoutePage = retryableLazy(() => import('./AnalyseRoutePage').then((m) => ({ default: m.AnalyseRoutePage })))
@@ -17,7 +17,7 @@ export function analyticsRoutes(extras: { Drawer: AnalyseDrawer | null }): reado
 }
 
 /** Opens the clients page on one account; the request's code loads with the opening. */
-export function ouvrirAnalyseDuCompte(nav: { push(chemin: string): void }, numero: string): Promise<void> {
+export function ouvrirAnalyseDuCompte(nav: AnalyseNavigateur, numero: string): Promise<void> {
   return import('../analyse-navigation').then(
     (m) => m.AnalyseNavigation.analyseDuCompte(nav, numero),
     (e: unknown) => logError('ouvrirAnalyseDuCompte', e),

@@ -22,7 +22,7 @@ import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
 import { type Meeting, dayCardText, hasOpenVisit, meetingsOf, moreText, reportDateError, scheduleMonthHeader, swapDateError } from '../classic/meeting'
 import '../classic/classic-calendar.css'
 import { calendarTmpVisitPath } from './calendar-routes'
-import { refreshCalendarParameters, type RefreshingSession } from '../calendar-parameter-refresh'
+import { refreshCalendarParameters, refreshThenReload, type RefreshingSession } from '../calendar-parameter-refresh'
 
 interface Props {
   auth: RefreshingSession
@@ -62,13 +62,8 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
     // The parameters' refresh once the entries are read (its writes would hold their reads back),
     // then the entries again: the holidays come with the parameters.
     let shown = true
-    void getEvent()
-      .catch(() => undefined)
-      .then(async () => {
-        if (!shown || isTmp) return
-        await refreshCalendarParameters(auth).catch(() => undefined)
-        if (shown) await getEvent().catch(() => undefined)
-      })
+    const firstLoad = getEvent().catch(() => undefined)
+    if (!isTmp) void refreshThenReload(firstLoad, () => refreshCalendarParameters(auth), getEvent, () => shown)
     // A synchronisation or the first-run preparation that changed the rows: they show at once.
     const stopWatching = reaction(
       () => localDataChanges.generation,

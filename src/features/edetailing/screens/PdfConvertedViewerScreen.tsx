@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type PointerEvent } from 'react'
 import type { AdvRecord } from '@/data/edetailing'
 import { ENV } from '@/core/env'
+import { afterNextFrame } from '@/platform/main-thread'
 import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
 import { DecodedPicture } from '../components/DecodedPicture'
@@ -22,7 +23,7 @@ import {
   thumbScrollTarget,
   type PageLinkArea,
 } from '../pdf-converted-viewer-controller'
-import { afterNextFrame, holdBacks, useViewerShell } from './viewer-shell'
+import { holdBacks, useViewerShell } from './viewer-shell'
 import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../pdf-converted-viewer.css'

@@ -3,11 +3,10 @@
 import { useEffect, useRef, useState } from 'react'
 import { isRecord } from '@/lib/value-readers'
 import { saveAdvBrouillon } from '@/data/edetailing'
+import { afterNextFrame } from '@/platform/main-thread'
 import { platform } from '@/platform/platform'
 import type { AllowedOrientation } from '@/platform/screen-setup'
 import { BrouillonNameSheet } from '../components/BrouillonNameSheet'
-
-export const afterNextFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
 type NameRequest = { defaultName: string; resolve(n: string | null): void }
 

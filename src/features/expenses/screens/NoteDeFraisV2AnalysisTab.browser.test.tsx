@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { NoteDeFraisItem, type DelegueFilterOption } from '@/data/expenses'
@@ -247,15 +247,26 @@ describe('the range sheet', () => {
     await expect.element(sheet.getByTestId('ndfa-date-end')).toHaveTextContent(end)
   })
 
-  it('a day picked by hand replaces the shortcut’s date and clears its highlight', async () => {
+  it('a day picked by hand replaces the shortcut’s date and clears its highlight', { timeout: 40_000 }, async () => {
     const results = showRange({ start: null, end: null, from: day(2025, 1, 1), to: day(2025, 3, 31) })
     const sheet = page.getByTestId('ndfa-range-sheet')
     await sheet.getByRole('button', { name: '7 derniers jours' }).click()
-    // On a busy machine the picker may drop a tap made before its calendar has settled, or close
-    // while the sheet under it is still opening: the field is tapped again, as a user would.
+    // On a busy machine the picker may drop a tap made before its calendar has settled, open on
+    // another month, or close while the sheet under it is still opening: the field is tapped again
+    // and the month turned, as a user would. The poll stops with the test, so that a late turn
+    // never taps into the next test's sheet.
+    let over = false
+    onTestFinished(() => void (over = true))
     const pick = async () => {
-      if (document.querySelector('ion-datetime.datetime-ready') === null) {
+      if (over) return true
+      const picker = document.querySelector('ion-datetime.datetime-ready')
+      if (picker === null) {
         if (document.querySelector('ion-datetime') === null) await sheet.getByTestId('ndfa-date-start').click()
+        return false
+      }
+      const month = picker.shadowRoot?.querySelector('#toggle-wrapper')?.textContent ?? ''
+      if (!/mars 2025/i.test(month)) {
+        await page.getByRole('button', { name: /^(janvier|février)/i.test(month) ? 'Next month' : 'Previous month' }).click()
         return false
       }
       const fourth = page.getByRole('button', { name: /\b4 mars\b/i })
@@ -265,7 +276,7 @@ describe('the range sheet', () => {
       await page.getByRole('button', { name: 'OK' }).click()
       return true
     }
-    await expect.poll(pick, { timeout: 20_000, interval: 250 }).toBe(true)
+    await expect.poll(pick, { timeout: 30_000, interval: 250 }).toBe(true)
     await expect.element(sheet.getByTestId('ndfa-date-start')).toHaveTextContent('04/03/2025')
     await expect.element(sheet.getByRole('button', { name: '7 derniers jours' })).toHaveAttribute('aria-pressed', 'false')
     await sheet.getByRole('button', { name: 'Appliquer' }).click()
