@@ -161,6 +161,25 @@ describe('deleteDb', () => {
     expect(await (await next).rawQuery('SELECT COUNT(*) AS n FROM "users"')).toEqual([{ n: 0 }])
   })
 
+  it('a read the deletion interrupts runs again on the new file; one it did not interrupt fails as it did', async () => {
+    const db = await DatabaseHelper.instance.database()
+    await db.insert('users', { Name: 'Amina' })
+    let reads = 0
+    // Two statements on one handle, the file deleted between them, as a screen loading during the first run's reset.
+    const read = async () => {
+      reads += 1
+      const handle = await DatabaseHelper.instance.database()
+      const [{ n }] = (await handle.rawQuery('SELECT COUNT(*) AS n FROM "users"')) as [{ n: number }]
+      if (reads === 1) await DatabaseHelper.instance.deleteDb()
+      await handle.rawQuery('SELECT 1')
+      return n
+    }
+    expect(await DatabaseHelper.instance.readAcrossDeletion(read)).toBe(0)
+    expect(reads).toBe(2)
+    const failing = () => Promise.reject(new Error('SQLITE_ERROR: no such table: nulle_part'))
+    await expect(DatabaseHelper.instance.readAcrossDeletion(failing)).rejects.toThrow(/nulle_part/)
+  })
+
   it('answers false when the deletion fails, forgets the handle and logs nothing', async () => {
     const db = await DatabaseHelper.instance.database()
     const failing: SqliteDriver = {

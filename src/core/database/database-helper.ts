@@ -42,6 +42,8 @@ export class DatabaseHelper {
   // The open in flight, so that racing first accesses share one connection.
   private static _opening: Promise<Database> | null = null
   private static _deleting: Promise<void> | null = null
+  // Deletions begun so far: a read that began before one may fail on the closed handle.
+  private static _deletionsBegun = 0
   // Caches of what the file held (visibility rules, …) are told when it is deleted.
   private static readonly _deletionListeners = new Set<() => void>()
 
@@ -131,7 +133,22 @@ export class DatabaseHelper {
     })
   }
 
+  /**
+   * Runs `read`; when it fails while the file was deleted under it (the first run's reset under
+   * a screen still loading), runs it once more, on the new file. Any other failure is the caller's.
+   */
+  async readAcrossDeletion<T>(read: () => Promise<T>): Promise<T> {
+    const begun = DatabaseHelper._deletionsBegun
+    try {
+      return await read()
+    } catch (e) {
+      if (DatabaseHelper._deletionsBegun === begun) throw e
+      return read()
+    }
+  }
+
   private removeFile(remove: () => Promise<void>): Promise<boolean> {
+    DatabaseHelper._deletionsBegun += 1
     const work = this.deleteDbNow(remove)
     const settled = work.then(() => undefined)
     DatabaseHelper._deleting = settled

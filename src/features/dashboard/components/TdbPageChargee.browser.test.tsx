@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
 import { TdbPageChargee, tdbMemeCle } from './TdbPageChargee'
 
 let unmount: () => void | Promise<void> = () => undefined
@@ -107,6 +108,22 @@ describe('TdbPageChargee', () => {
     await expect.element(page.getByRole('status', { name: 'Chargement du tableau de bord' })).toBeVisible()
     seconde.resolve('revenu')
     await expect.element(page.getByTestId('contenu')).toHaveTextContent('revenu · compact')
+  })
+
+  it('loads again, showing no error, when the local database was deleted under its load', async () => {
+    let appels = 0
+    const charger = async () => {
+      appels += 1
+      if (appels > 1) return 'sur le nouveau fichier'
+      // The first run's reset under the load: its next read finds the handle closed.
+      await DatabaseHelper.instance.deleteDb()
+      throw new Error('database kesta.db is closed')
+    }
+    const screen = await render(<TdbPageChargee cle={0} squelettes={4} charger={charger} construire={(d) => <p data-testid="contenu">{d}</p>} />)
+    unmount = () => screen.unmount()
+    await expect.element(page.getByTestId('contenu')).toHaveTextContent('sur le nouveau fichier')
+    expect(appels).toBe(2)
+    expect(document.querySelector('[data-testid="tdb-erreur"]')).toBeNull()
   })
 
   it('does not reload when rebuilt with an equal key', async () => {

@@ -5,6 +5,7 @@ import { IonContent, IonProgressBar } from '@ionic/react'
 import type { ReactNode } from 'react'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { errorText, logError } from '@/core/app-log'
+import { DatabaseHelper } from '@/core/database/database-helper'
 import { PullRefresher } from '@/ui/pull-refresher'
 import { type KestaWindowClass, kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
 import { TdbChargement, TdbErreur } from './TdbWidgets'
@@ -43,7 +44,8 @@ export function TdbPageChargee<T>({ cle, charger, construire, squelettes }: { cl
     setEtat((e) => ({ ...e, enCours: true, erreur: null }))
     const actuel = () => monte.current && generation.current === g + 1
     try {
-      const donnees = await chargerCourant.current()
+      // The first run's reset may delete the file under a load already running: that load runs again on the new file.
+      const donnees = await DatabaseHelper.instance.readAcrossDeletion(() => chargerCourant.current())
       if (actuel()) setEtat({ donnees, erreur: null, enCours: false })
     } catch (e) {
       const { text, stack } = errorText(e)
