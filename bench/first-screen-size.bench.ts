@@ -117,7 +117,15 @@ export async function benchFirstScreenSize(): Promise<void> {
           await Promise.all(reading)
           const now = await loaded()
           quiet = now.length === urls.length ? quiet + 1 : 0
-          if (quiet >= 5 && now.every((u) => scripts.has(u))) return now
+          if (quiet >= 5) {
+            // A script whose body never came (a response of the page being replaced by the stored-
+            // session start, or one the page took from its cache without a response) is asked of
+            // the server once more, so that it is counted.
+            const missing = now.filter((u) => !scripts.has(u))
+            if (missing.length === 0) return now
+            await Promise.all(missing.map((u) => context.request.get(u).then((r) => r.body()).then((b) => void scripts.set(u, gzipSync(b).length), () => undefined)))
+            if (now.every((u) => scripts.has(u))) return now
+          }
           urls = now
         }
         throw new Error('the scripts did not settle within a minute')
