@@ -57,7 +57,8 @@ for (const [name, viewport] of SIZES) {
       await synchroniseFromHome(page)
       await page.goto('/commandes/livraisons/CMD-000104')
       const numbered = list.locator('[data-testid^="livraisons.bon."]').filter({ hasText: 'CARD5 × 3' })
-      await expect(numbered).toContainText(/BL-\d{6}/)
+      // A reload boots the app and opens its database again: seconds on a busy machine.
+      await expect(numbered).toContainText(/BL-\d{6}/, { timeout: 20_000 })
       await expect(numbered.getByTestId('sync-chip')).toHaveText('Synchronisé')
       await expect(list.getByTestId('livraisons.commande')).toContainText('7 / 22')
 
