@@ -29,6 +29,10 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`
 
 async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: string): Promise<void> {
+  // One opening of this list first, as for the sales lists below: its own code and statements are
+  // then warm, and its first rows are not measured on code the page has never run.
+  await page.evaluate((k) => window.benchLongLists.open(k), kind)
+  await page.evaluate(() => window.benchLongLists.close())
   const first: Step = await page.evaluate((k) => window.benchLongLists.open(k), kind)
   const heapFirst = await heapAfterGc(cdp)
   const steps: Step[] = []
@@ -74,9 +78,6 @@ async function onLongListsPage(run: (page: Page, cdp: CDPSession) => Promise<voi
     await page.setViewportSize({ width: 390, height: 844 })
     const cdp = await page.context().newCDPSession(page)
     await page.evaluate(() => window.benchLongLists.prepare())
-    // One opening first, so that the first list measured does not pay for the page's own warm-up.
-    await page.evaluate(() => window.benchLongLists.open('univers'))
-    await page.evaluate(() => window.benchLongLists.close())
     await run(page, cdp)
     await cdp.detach()
   }, { build: true })
