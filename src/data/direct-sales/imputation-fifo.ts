@@ -76,6 +76,19 @@ export const ImputationFifo = {
     return new VdImputationResultat(prevues)
   },
 
+  /**
+   * The instalments with the device's collections not yet numbered by the server applied (those
+   * given are such collections), then only the order's own when `commandeNum` is given; the
+   * collection `exclureEncaissement` is left out.
+   */
+  projeterNonAcquittes(echeances: readonly VdEcheance[], nonAcquittes: readonly VdEncaissement[], o: { commandeNum?: string | null; exclureEncaissement?: string | null } = {}): VdEcheance[] {
+    const exclure = gcStrOrNull(o.exclureEncaissement)
+    const attentes = nonAcquittes.filter((e) => exclure === null || e.client_uuid !== exclure).map((e) => VdEncaissementEnAttente.depuis(e))
+    const projetees = ImputationFifo.projeter(echeances, attentes)
+    const commande = gcStrOrNull(o.commandeNum)
+    return commande === null ? projetees : projetees.filter((e) => e.commande_num === commande)
+  },
+
   /** The instalments with the pending collections applied, oldest first, in the given order. */
   projeter(echeances: readonly VdEcheance[], attentes: readonly VdEncaissementEnAttente[]): VdEcheance[] {
     const index = new Map<number, VdEcheance>()

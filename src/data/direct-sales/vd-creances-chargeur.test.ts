@@ -5,7 +5,7 @@ import { openTestDatabase } from '@/test/node-test-kit.node'
 import { VdCreancesChargeur } from './vd-creances-chargeur'
 import { VdEncaissement } from './vd-encaissement'
 import { VdEcheance } from './vd-referentiels'
-import { VD_CONFIG_KEY } from './vente-directe-repository'
+import { VD_CONFIG_KEY, VenteDirecteRepository } from './vente-directe-repository'
 
 describe('loading the receivables', () => {
   let db: Database
@@ -32,8 +32,12 @@ describe('loading the receivables', () => {
   it('projects, groups the collections and names every doctor from one look-up, as one look-up per doctor would', async () => {
     const gestion = GestionCommercialeRepository.instance
     const lot = vi.spyOn(gestion, 'medecinsUniversPar')
+    const lectures = vi.spyOn(VenteDirecteRepository.instance, 'encaissements')
     const d = await VdCreancesChargeur.charger({ gestion })
     expect(lot).toHaveBeenCalledTimes(1)
+    // The projection takes its pending collections from the one read of them.
+    expect(lectures).toHaveBeenCalledTimes(1)
+    lectures.mockRestore()
     expect(d.config?.modes_paiement.map((m) => m.code)).toEqual(['especes'])
     expect(d.echeances.map((e) => [e.echeance_id, e.montant_regle])).toEqual([
       [1, 100],

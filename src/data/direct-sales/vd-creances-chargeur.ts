@@ -6,6 +6,7 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
 import type { VdConfig } from './vd-config'
 import type { VdEncaissement } from './vd-encaissement'
+import { ImputationFifo } from './imputation-fifo'
 import type { VdEcheance } from './vd-referentiels'
 import { VenteDirecteRepository } from './vente-directe-repository'
 
@@ -48,8 +49,14 @@ export const VdCreancesChargeur = {
     const repo = o.repo ?? VenteDirecteRepository.instance
     const medecin = gcStrOrNull(o.medecin)
     const config = await repo.config()
-    const echeances = await repo.echeancesProjetees({ medecin })
+    const lues = await repo.echeances({ medecin })
     const encaissements = await repo.encaissements({ medecin })
+    // The collections the server has not numbered yet are among those just read: the projection
+    // takes them from there instead of reading them a second time.
+    const echeances = ImputationFifo.projeterNonAcquittes(
+      lues,
+      encaissements.filter((e) => e.numero === null),
+    )
     const parMedecin = new Map<string, VdEncaissement[]>()
     for (const e of encaissements) {
       const g = parMedecin.get(e.medecin)

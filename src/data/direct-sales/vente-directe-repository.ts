@@ -18,7 +18,7 @@ import { VdEncaissement, VdImputation } from './vd-encaissement'
 import { VdFormat } from './vd-format'
 import { VdPieces, type VdPieceAEnvoyer } from './vd-pieces'
 import { VdEcheance, VdStockLigne } from './vd-referentiels'
-import { ImputationFifo, VdEncaissementEnAttente } from './imputation-fifo'
+import { ImputationFifo } from './imputation-fifo'
 import { StockLocal, type VdMouvementLocal, type VdStockProduit } from './stock-local'
 import { VdConfig } from './vd-config'
 
@@ -722,13 +722,8 @@ export class VenteDirecteRepository {
    */
   async echeancesProjetees(o: { medecin?: string | null; commandeNum?: string | null; exclureEncaissement?: string | null } = {}): Promise<VdEcheance[]> {
     const echeances = await this.echeances({ medecin: o.medecin ?? null })
-    const exclure = gcStrOrNull(o.exclureEncaissement)
-    const attentes = (await this.encaissements({ medecin: o.medecin ?? null, nonAcquittesSeulement: true }))
-      .filter((e) => exclure === null || e.client_uuid !== exclure)
-      .map((e) => VdEncaissementEnAttente.depuis(e))
-    const projetees = ImputationFifo.projeter(echeances, attentes)
-    const commande = gcStrOrNull(o.commandeNum)
-    return commande === null ? projetees : projetees.filter((e) => e.commande_num === commande)
+    const attentes = await this.encaissements({ medecin: o.medecin ?? null, nonAcquittesSeulement: true })
+    return ImputationFifo.projeterNonAcquittes(echeances, attentes, o)
   }
 
   /** What is still due once the device's pending collections are counted. */
