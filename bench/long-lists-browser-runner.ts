@@ -11,6 +11,7 @@ import type { SalesKind } from './long-lists-browser/sales-lists-page'
 const SCROLLED = 10_000
 // Rows scrolled through a screen at a time after the pages: two pages' worth.
 const GLIDE_ROWS = 400
+const FIRST_ROWS_OPENINGS = 3
 const LISTS: { kind: ListKind; title: string }[] = [
   { kind: 'univers', title: 'the professionals list (Univers) over 50,000 professionals' },
   { kind: 'portfolio', title: 'the professionals list (Planification) over a portfolio of 40,000' },
@@ -33,7 +34,17 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
   // then warm, and its first rows are not measured on code the page has never run.
   await page.evaluate((k) => window.benchLongLists.open(k), kind)
   await page.evaluate(() => window.benchLongLists.close())
-  const first: Step = await page.evaluate((k) => window.benchLongLists.open(k), kind)
+  // The first rows as the best of three openings, as their statement is the best of three runs;
+  // the last opening is the one scrolled.
+  const openings: Step[] = []
+  for (let i = 0; i < FIRST_ROWS_OPENINGS - 1; i++) {
+    openings.push(await page.evaluate((k) => window.benchLongLists.open(k), kind))
+    await page.evaluate(() => window.benchLongLists.close())
+  }
+  const opened: Step = await page.evaluate((k) => window.benchLongLists.open(k), kind)
+  openings.push(opened)
+  const best = (f: (s: Step) => number) => Math.min(...openings.map(f))
+  const first: Step = { ...opened, screenMs: best((s) => s.screenMs), dataMs: best((s) => s.dataMs), rawMs: best((s) => s.rawMs), frames: best((s) => s.frames), mountMs: best((s) => s.mountMs ?? Number.POSITIVE_INFINITY) }
   const heapFirst = await heapAfterGc(cdp)
   const steps: Step[] = []
   let last = first
@@ -61,7 +72,7 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
   // The lists' pages draw their screen once the first page is in the list: its first render and
   // commit come after the state, within the drawn figure.
   const mounted = kind === 'table' || first.mountMs === undefined ? '' : `, then the screen's first render and commit with them ${first.mountMs.toFixed(0)} ms`
-  console.log(`  first rows drawn: ${first.screenMs.toFixed(0)} ms over ${first.frames} frames = ${ratio(first.screenMs, first.rawMs)} the statement of the same rows (${first.rawMs.toFixed(1)} ms); ${state(first.dataMs, first.rawMs)}${mounted}; ${first.domRows} row elements in the DOM`)
+  console.log(`  first rows drawn (best of ${FIRST_ROWS_OPENINGS} openings): ${first.screenMs.toFixed(0)} ms over ${first.frames} frames = ${ratio(first.screenMs, first.rawMs)} the statement of the same rows (${first.rawMs.toFixed(1)} ms); ${state(first.dataMs, first.rawMs)}${mounted}; ${first.domRows} row elements in the DOM`)
   if (steps.length > 0) {
     console.log(`  ${steps.length} scroll pages to row ${last.reached.toLocaleString('fr-FR')}: drawn ${(screen / steps.length).toFixed(1)} ms a page over ${(frames / steps.length).toFixed(1)} frames (${(screen / frames).toFixed(1)} ms a frame) = ${ratio(screen, raw)} their statements (${(raw / steps.length).toFixed(1)} ms a page), the slowest ${ratio(worst?.screenMs ?? 0, worst?.rawMs ?? 1)} at row ${(worst?.reached ?? 0).toLocaleString('fr-FR')}; ${state(data / steps.length, raw / steps.length, ' a page')}`)
     console.log(`  row elements in the DOM: ${first.domRows} after the first page, ${last.domRows} after scrolling (at most ${maxDom}), ${last.loaded.toLocaleString('fr-FR')} rows held`)
