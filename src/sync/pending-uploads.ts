@@ -5,8 +5,10 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 export async function hasPendingUploads(): Promise<boolean> {
   const db = await DatabaseHelper.instance.database()
   // The kinds load on demand, as the engine's own run loads them.
-  const { SYNC_KINDS, syncKindsInOrder } = await import('./sync-kinds')
-  const { DEFAULT_REPLY_STEPS } = await import('./reply-steps')
-  for (const k of syncKindsInOrder(SYNC_KINDS)) if ((await k.pendingRows(db)).length > 0) return true
-  return (await DEFAULT_REPLY_STEPS.surveyAnswers.pendingRows(db)).length > 0
+  const [{ SYNC_KINDS, syncKindsInOrder }, { DEFAULT_REPLY_STEPS }] = await Promise.all([import('./sync-kinds'), import('./reply-steps')])
+  // Every selector asked at once: the store answers them one after the other, while the reply to
+  // each would otherwise wait its turn behind the screen being drawn (the first run asks this
+  // while the landing draws).
+  const selected = await Promise.all([...syncKindsInOrder(SYNC_KINDS).map((k) => k.pendingRows(db)), DEFAULT_REPLY_STEPS.surveyAnswers.pendingRows(db)])
+  return selected.some((rows) => rows.length > 0)
 }
