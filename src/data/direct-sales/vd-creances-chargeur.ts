@@ -48,9 +48,7 @@ export const VdCreancesChargeur = {
   ): Promise<VdCreancesDonnees> {
     const repo = o.repo ?? VenteDirecteRepository.instance
     const medecin = gcStrOrNull(o.medecin)
-    const config = await repo.config()
-    const lues = await repo.echeances({ medecin })
-    const encaissements = await repo.encaissements({ medecin })
+    const [config, lues, encaissements] = await Promise.all([repo.config(), repo.echeances({ medecin }), repo.encaissements({ medecin })])
     // The collections the server has not numbered yet are among those just read: the projection
     // takes them from there instead of reading them a second time.
     const echeances = ImputationFifo.projeterNonAcquittes(

@@ -90,11 +90,14 @@ export class MesEncaissementsEtat {
     this.loading = this.encaissements.length === 0
     this.erreur = null
     try {
-      const config = await this.repo.config()
-      const encaissements = await this.repo.encaissements({ inclureAnnules: true })
-      const clotures = await this.repo.clotures()
-      const echeances = await this.repo.echeances()
-      const synchronise = await this.repo.stockSynchroniseLe()
+      // Asked together: the store answers them back to back instead of each waiting for the last.
+      const [config, encaissements, clotures, echeances, synchronise] = await Promise.all([
+        this.repo.config(),
+        this.repo.encaissements({ inclureAnnules: true }),
+        this.repo.clotures(),
+        this.repo.echeances(),
+        this.repo.stockSynchroniseLe(),
+      ])
       const fiches = await this.fichesPour(encaissements)
       if (!this.monte || n !== this.chargement) return
       const index = MesEncaissementsCalculs.cloturesParEncaissement(clotures)
