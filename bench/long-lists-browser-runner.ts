@@ -30,21 +30,26 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`
 
 async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: string): Promise<void> {
-  // One opening of this list first, as for the sales lists below: its own code and statements are
-  // then warm, and its first rows are not measured on code the page has never run.
-  await page.evaluate((k) => window.benchLongLists.open(k), kind)
-  await page.evaluate(() => window.benchLongLists.close())
-  // The first rows as the best of three openings, as their statement is the best of three runs;
-  // the last opening is the one scrolled.
+  // A warm-up opening first, as for the sales lists below, so that the list's own code and
+  // statements are warm; then the first rows as the best of three openings, as their statement is
+  // the best of three runs. The last opening stays open and is scrolled.
   const openings: Step[] = []
-  for (let i = 0; i < FIRST_ROWS_OPENINGS - 1; i++) {
-    openings.push(await page.evaluate((k) => window.benchLongLists.open(k), kind))
-    await page.evaluate(() => window.benchLongLists.close())
+  for (let i = 0; i <= FIRST_ROWS_OPENINGS; i++) {
+    if (i > 0) await page.evaluate(() => window.benchLongLists.close())
+    const opened: Step = await page.evaluate((k) => window.benchLongLists.open(k), kind)
+    if (i > 0) openings.push(opened)
   }
-  const opened: Step = await page.evaluate((k) => window.benchLongLists.open(k), kind)
-  openings.push(opened)
-  const best = (f: (s: Step) => number) => Math.min(...openings.map(f))
-  const first: Step = { ...opened, screenMs: best((s) => s.screenMs), dataMs: best((s) => s.dataMs), rawMs: best((s) => s.rawMs), frames: best((s) => s.frames), mountMs: best((s) => s.mountMs ?? Number.POSITIVE_INFINITY) }
+  // The drawn figure and its frames from one opening; the state's and the statement's, each at its best.
+  const drawn = openings.reduce((a, b) => (b.screenMs < a.screenMs ? b : a))
+  const mounts = openings.flatMap((o) => (o.mountMs === undefined ? [] : [o.mountMs]))
+  const first: Step = {
+    ...(openings.at(-1) as Step),
+    screenMs: drawn.screenMs,
+    frames: drawn.frames,
+    dataMs: Math.min(...openings.map((o) => o.dataMs)),
+    rawMs: Math.min(...openings.map((o) => o.rawMs)),
+    mountMs: mounts.length > 0 ? Math.min(...mounts) : undefined,
+  }
   const heapFirst = await heapAfterGc(cdp)
   const steps: Step[] = []
   let last = first

@@ -231,6 +231,16 @@ describe('the collections query', () => {
     expect(await ids({ medecin: ' M000101 ', nonAcquittesSeulement: true })).toEqual(['a'])
     expect(await ids({ livraisonClientUuid: 'l-1', inclureAnnules: true })).toEqual(['d', 'a'])
   })
+
+  // The receivables load picks the same collections among those it read: the two agree.
+  it('takes a number that reads as none (blank, the text "null") for no number yet, as the collection read from the row does', async () => {
+    await put('vd_encaissements', collection({ client_uuid: 'a', numero: 'ENC-7' }).toRow())
+    await put('vd_encaissements', { ...collection({ client_uuid: 'b' }).toRow(), numero: '  ' })
+    await put('vd_encaissements', { ...collection({ client_uuid: 'c' }).toRow(), numero: 'null' })
+    const pending = (await repo.encaissements({ nonAcquittesSeulement: true })).map((e) => e.client_uuid).sort()
+    expect(pending).toEqual(['b', 'c'])
+    expect((await repo.encaissements({})).filter((e) => e.numero === null).map((e) => e.client_uuid).sort()).toEqual(pending)
+  })
 })
 
 describe('the direct-sales referentials', () => {

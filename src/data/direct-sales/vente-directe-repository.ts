@@ -454,7 +454,9 @@ export class VenteDirecteRepository {
       where.push('SUBSTR("date_encaissement", 1, 10) = ?')
       args.push(jour.length >= 10 ? jour.slice(0, 10) : jour)
     }
-    if (f.nonAcquittesSeulement) where.push(`("numero" IS NULL OR TRIM("numero") = '')`)
+    // Not yet numbered by the server: a number that reads as none to `gcStrOrNull`, as the
+    // collection built from the row reads it.
+    if (f.nonAcquittesSeulement) where.push(`("numero" IS NULL OR TRIM("numero") IN ('', 'null'))`)
     if (!f.inclureAnnules) {
       where.push(`COALESCE("statut", '') <> ?`)
       args.push('annule')
