@@ -71,6 +71,11 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     chunkSizeWarningLimit: 2000,
+    // A lazy chunk's own imports are not announced ahead as preload links: on a slow phone each
+    // appended link costs about 2 ms of the main thread (120 of them before the landing), while
+    // the app's files come from the device itself, so the imports fetched as each chunk is read
+    // cost next to nothing. The lazy chunks' stylesheets are still loaded with them.
+    modulePreload: false,
     // The roads' probe page joins the build only when they ask for it.
     rollupOptions: {
       ...(process.env.E2E_PROBE === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/index.html', analyse: 'e2e/probe/analyse.html' } } : {}),
