@@ -39,16 +39,16 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, title: s
     const opened: Step = await page.evaluate((k) => window.benchLongLists.open(k), kind)
     if (i > 0) openings.push(opened)
   }
-  // The drawn figure and its frames from one opening; the state's and the statement's, each at its best.
+  // The drawn figure, its frames and its first commit from one opening; the state's and the
+  // statement's, each at its best.
   const drawn = openings.reduce((a, b) => (b.screenMs < a.screenMs ? b : a))
-  const mounts = openings.flatMap((o) => (o.mountMs === undefined ? [] : [o.mountMs]))
   const first: Step = {
     ...(openings.at(-1) as Step),
     screenMs: drawn.screenMs,
     frames: drawn.frames,
+    mountMs: drawn.mountMs,
     dataMs: Math.min(...openings.map((o) => o.dataMs)),
     rawMs: Math.min(...openings.map((o) => o.rawMs)),
-    mountMs: mounts.length > 0 ? Math.min(...mounts) : undefined,
   }
   const heapFirst = await heapAfterGc(cdp)
   const steps: Step[] = []

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GestionCommercialeRepository } from '@/data/orders'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
@@ -9,6 +9,7 @@ import { VD_CONFIG_KEY, VenteDirecteRepository } from './vente-directe-repositor
 
 describe('loading the receivables', () => {
   let db: Database
+  afterEach(() => vi.restoreAllMocks())
   beforeEach(async () => {
     db = await openTestDatabase({ folderPrefix: 'vd-cre-' })
     await db.insert('vd_config', { key: VD_CONFIG_KEY, value: JSON.stringify({ modes_paiement: [{ code: 'especes' }] }) })
@@ -37,7 +38,6 @@ describe('loading the receivables', () => {
     expect(lot).toHaveBeenCalledTimes(1)
     // The projection takes its pending collections from the one read of them.
     expect(lectures).toHaveBeenCalledTimes(1)
-    lectures.mockRestore()
     expect(d.config?.modes_paiement.map((m) => m.code)).toEqual(['especes'])
     expect(d.echeances.map((e) => [e.echeance_id, e.montant_regle])).toEqual([
       [1, 100],
@@ -52,7 +52,6 @@ describe('loading the receivables', () => {
     expect(Object.fromEntries([...d.medecins].map(([k, v]) => [k, v.fulname]))).toEqual({ M1: 'Amina Benali', M2: 'Karim Haddad', M3: '', P9: '' })
     expect(d.medecins.get('M1')).toEqual(await gestion.medecinUnivers('M1'))
     expect(d.medecin('X')).toEqual({ professionel_number: 'X' })
-    lot.mockRestore()
   })
 
   it('loads one doctor, reads no record it already knows, and logs a failing look-up as not found', async () => {
@@ -65,6 +64,5 @@ describe('loading the receivables', () => {
     const r = await VdCreancesChargeur.charger({ medecin: 'M4' })
     expect(r.medecins.get('M4')).toEqual({ professionel_number: 'M4', fulname: '' })
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^MesCreancesScreen\.medecinUnivers\(M4\): .*univers/)])
-    log.mockRestore()
   })
 })

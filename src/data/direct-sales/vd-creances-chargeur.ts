@@ -51,7 +51,7 @@ export const VdCreancesChargeur = {
     const [config, lues, encaissements] = await Promise.all([repo.config(), repo.echeances({ medecin }), repo.encaissements({ medecin })])
     // The collections the server has not numbered yet are among those just read: the projection
     // takes them from there instead of reading them a second time.
-    const echeances = ImputationFifo.projeterNonAcquittes(lues, encaissements.filter((e) => e.numero === null))
+    const echeances = ImputationFifo.projeterNonAcquittes(lues, encaissements.filter((e) => !e.acquitte))
     const parMedecin = new Map<string, VdEncaissement[]>()
     for (const e of encaissements) {
       const g = parMedecin.get(e.medecin)

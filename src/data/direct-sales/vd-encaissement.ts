@@ -170,6 +170,11 @@ export class VdEncaissement implements VdEncaissementFields {
     return this.statut === 'annule'
   }
 
+  /** Numbered by the server. */
+  get acquitte(): boolean {
+    return gcStrOrNull(this.numero) !== null
+  }
+
   toRow(): VdEncaissementRow {
     return {
       client_uuid: this.client_uuid,

@@ -239,7 +239,7 @@ describe('the collections query', () => {
     await put('vd_encaissements', { ...collection({ client_uuid: 'c' }).toRow(), numero: 'null' })
     const pending = (await repo.encaissements({ nonAcquittesSeulement: true })).map((e) => e.client_uuid).sort()
     expect(pending).toEqual(['b', 'c'])
-    expect((await repo.encaissements({})).filter((e) => e.numero === null).map((e) => e.client_uuid).sort()).toEqual(pending)
+    expect((await repo.encaissements({})).filter((e) => !e.acquitte).map((e) => e.client_uuid).sort()).toEqual(pending)
   })
 })
 

@@ -455,7 +455,7 @@ export class VenteDirecteRepository {
       args.push(jour.length >= 10 ? jour.slice(0, 10) : jour)
     }
     // Not yet numbered by the server: a number that reads as none to `gcStrOrNull`, as the
-    // collection built from the row reads it.
+    // collection built from the row reads it (`VdEncaissement.acquitte`).
     if (f.nonAcquittesSeulement) where.push(`("numero" IS NULL OR TRIM("numero") IN ('', 'null'))`)
     if (!f.inclureAnnules) {
       where.push(`COALESCE("statut", '') <> ?`)
