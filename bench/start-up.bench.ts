@@ -34,6 +34,28 @@ async function referenceStart(browser: Browser, url: string): Promise<number> {
 interface HomeTimes {
   landing: number
   calendar: number
+  /** the longest main-thread task from the tap on the calendar tab to its entries drawn */
+  calendarTask: number
+}
+
+declare global {
+  interface Window {
+    benchLongTasks?: { start: number; duration: number }[]
+    /** when the last tap came, on the page's clock */
+    benchTappedAt?: number
+  }
+}
+
+/** The page's long tasks and its last tap, kept from its first script on (the Long Tasks API; no profiler). */
+async function keepLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: { start: number; duration: number }[] = []
+    window.benchLongTasks = kept
+    document.addEventListener('pointerdown', () => (window.benchTappedAt = performance.now()), true)
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) kept.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  })
 }
 
 /** From `start` to the home's landing tab drawn, then to its calendar tab drawn with its entries. */
@@ -43,7 +65,12 @@ async function homeUsable(page: Page, start: number): Promise<HomeTimes> {
   const landing = performance.now() - start
   await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
   await home.getByTestId('kalender-screen').locator('.kal-tile').first().waitFor(WAIT)
-  return { landing, calendar: performance.now() - start }
+  const calendar = performance.now() - start
+  const calendarTask = await page.evaluate(() => {
+    const from = window.benchTappedAt ?? Number.POSITIVE_INFINITY
+    return Math.max(0, ...(window.benchLongTasks ?? []).filter((t) => t.start >= from).map((t) => t.duration))
+  })
+  return { landing, calendar, calendarTask }
 }
 
 /** The first-run preparation after a sign-in has ended (its banner gone). */
@@ -59,6 +86,7 @@ async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTi
     await context.setGeolocation({ latitude: 36.75, longitude: 3.06 })
     const page = await context.newPage()
     await slowPhone(context, page)
+    await keepLongTasks(page)
     await page.goto(`${url}/login`)
     await page.getByLabel('Email').fill('delegue@demo.test')
     await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
@@ -73,6 +101,7 @@ async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTi
     await page.close()
     const again = await context.newPage()
     await slowPhone(context, again)
+    await keepLongTasks(again)
     const coldStart = performance.now()
     await again.goto(`${url}/`)
     const stored = await homeUsable(again, coldStart)
@@ -93,17 +122,18 @@ export async function benchStartUp(): Promise<void> {
     reference = await startDemoServer({ port: 0, staticDir: builds.reference, quiet: true })
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
     let referenceMs = Number.POSITIVE_INFINITY
-    const best = { signIn: { landing: Infinity, calendar: Infinity }, stored: { landing: Infinity, calendar: Infinity } }
+    const best = { signIn: { landing: Infinity, calendar: Infinity, calendarTask: Infinity }, stored: { landing: Infinity, calendar: Infinity, calendarTask: Infinity } }
     // One warm-up of each, then the best of the runs.
     for (let i = 0; i <= RUNS; i++) {
       const r = await referenceStart(browser, reference.url)
       const a = await appStart(browser, app.url)
-      if (process.env.BENCH_VERBOSE === '1') console.log(`  run ${i}: reference ${r.toFixed(0)} ms, sign-in ${a.signIn.landing.toFixed(0)}/${a.signIn.calendar.toFixed(0)} ms, stored session ${a.stored.landing.toFixed(0)}/${a.stored.calendar.toFixed(0)} ms`)
+      if (process.env.BENCH_VERBOSE === '1') console.log(`  run ${i}: reference ${r.toFixed(0)} ms, sign-in ${a.signIn.landing.toFixed(0)}/${a.signIn.calendar.toFixed(0)} ms (grid task ${a.signIn.calendarTask.toFixed(0)}), stored session ${a.stored.landing.toFixed(0)}/${a.stored.calendar.toFixed(0)} ms (grid task ${a.stored.calendarTask.toFixed(0)})`)
       if (i === 0) continue
       referenceMs = Math.min(referenceMs, r)
       for (const k of ['signIn', 'stored'] as const) {
         best[k].landing = Math.min(best[k].landing, a[k].landing)
         best[k].calendar = Math.min(best[k].calendar, a[k].calendar)
+        best[k].calendarTask = Math.min(best[k].calendarTask, a[k].calendarTask)
       }
     }
     printRatios(
@@ -117,6 +147,10 @@ export async function benchStartUp(): Promise<void> {
       },
       'the two-tab Ionic reference from its start to its first tab drawn',
     )
+    // What the calendar's own drawing takes on the same slow phone: the month grid is drawn in one
+    // task after the tap, which on its own is a large share of the reference's whole start.
+    const task = (ms: number) => `${ms.toFixed(0)} ms = ${(ms / referenceMs).toFixed(2)}x the reference's whole start`
+    console.log(`  the calendar's longest task after the tap (its month grid drawn): after the sign-in ${task(best.signIn.calendarTask)}; on the stored session ${task(best.stored.calendarTask)}`)
   } finally {
     await browser?.close()
     await reference?.close()
