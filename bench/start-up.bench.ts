@@ -67,8 +67,11 @@ async function homeUsable(page: Page, start: number): Promise<HomeTimes> {
   await home.getByTestId('kalender-screen').locator('.kal-tile').first().waitFor(WAIT)
   const calendar = performance.now() - start
   const calendarTask = await page.evaluate(() => {
-    const from = window.benchTappedAt ?? Number.POSITIVE_INFINITY
-    return Math.max(0, ...(window.benchLongTasks ?? []).filter((t) => t.start >= from).map((t) => t.duration))
+    const from = window.benchTappedAt
+    const tasks = window.benchLongTasks
+    // Without the tap or the observer the figure would read as a calendar drawn for nothing.
+    if (from === undefined || tasks === undefined) throw new Error('the calendar tab was drawn, but the page saw no tap or kept no long task')
+    return Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration))
   })
   return { landing, calendar, calendarTask }
 }

@@ -753,7 +753,7 @@ export class VenteDirecteRepository {
   /** Deletes a collection the server has not numbered and no closing holds; true when deleted. */
   async supprimerEncaissementLocal(clientUuid: string): Promise<boolean> {
     const e = await this.encaissement(clientUuid)
-    if (e === null || gcStrOrNull(e.numero) !== null || e.estCloture) return false
+    if (e === null || e.acquitte || e.estCloture) return false
     const db = await this.database()
     if (!db) return false
     return (await db.delete('vd_encaissements', { where: '"client_uuid" = ?', whereArgs: [clientUuid] })) > 0

@@ -152,7 +152,7 @@ export const MesEncaissementsCalculs = {
 
   statut(e: VdEncaissement): VdEncStatut {
     if (e.statut === 'annule') return 'annule'
-    if (gcStrOrNull(e.numero) !== null) return 'enregistre'
+    if (e.acquitte) return 'enregistre'
     if (e.sync_state === 'erreur') return 'erreur'
     return 'enAttente'
   },
