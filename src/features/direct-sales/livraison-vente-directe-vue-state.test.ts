@@ -49,6 +49,7 @@ class Given implements PhotoPicker {
   takePhoto = () => Promise.resolve(this.next)
   choosePhoto = () => Promise.resolve(this.next)
   chooseReceipt = () => Promise.resolve(this.next)
+  chooseVideo = () => Promise.resolve(null)
   chooseImages = () => Promise.resolve([])
   chooseFiles = () => Promise.resolve([])
 }

@@ -33,6 +33,15 @@ import { RecuPdfService } from './recu-pdf-service'
 
 /** How much of the delivered amount is collected now. */
 export type _Montant = 'rien' | 'tout' | 'saisi'
+export const _Montant = { rien: 'rien', tout: 'tout', saisi: 'saisi' } as const
+
+/** The members in their order. */
+export const MONTANTS: readonly _Montant[] = [_Montant.rien, _Montant.tout, _Montant.saisi]
+
+/** The text form of an amount mode, as the system prints it: "_Montant.saisi". */
+export function texteModeMontant(m: _Montant): string {
+  return `_Montant.${m}`
+}
 
 export const JUSTIFICATIFS_DOSSIER = 'vente_directe/justificatifs'
 
