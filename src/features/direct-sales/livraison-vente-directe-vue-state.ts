@@ -27,6 +27,7 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDateIso, gcParseDate, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { SyncState } from '@/core/sync-state'
 import { tickLeger } from '@/platform/haptics'
+import type { PhotoAsk } from '@/platform/photo-picker'
 import { platform } from '@/platform/platform'
 import { RecuPaiementDonnees } from './recu-paiement-donnees'
 import { RecuPdfService } from './recu-pdf-service'
@@ -44,6 +45,9 @@ export function texteModeMontant(m: _Montant): string {
 }
 
 export const JUSTIFICATIFS_DOSSIER = 'vente_directe/justificatifs'
+
+/** The proof photo is asked at these sides and quality, from the camera or the gallery. */
+export const PHOTO_JUSTIFICATIF: PhotoAsk = { maxWidth: 1600, maxHeight: 1600, quality: 85 }
 
 /** What the delivery screen hands to the view. */
 export interface LivraisonVenteDirecteEntrees {
@@ -488,7 +492,7 @@ export class _LivraisonVenteDirecteVueState {
     if (this._termine) return
     let choisie: Awaited<ReturnType<ReturnType<typeof platform>['photos']['takePhoto']>>
     try {
-      choisie = camera ? await platform().photos.takePhoto() : await platform().photos.choosePhoto()
+      choisie = camera ? await platform().photos.takePhoto(PHOTO_JUSTIFICATIF) : await platform().photos.choosePhoto(PHOTO_JUSTIFICATIF)
     } catch {
       this.ecran.message(camera ? "Impossible d'ouvrir l'appareil photo." : "Impossible d'ouvrir la galerie.", { erreur: true })
       return
