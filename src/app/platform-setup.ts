@@ -3,6 +3,7 @@ import { CapacitorClipboard } from '@/platform/clipboard'
 import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
+import { defaultFileOpener } from '@/platform/file-opener'
 import { CapacitorFileShare, WebFileShare } from '@/platform/file-share'
 import { CapacitorFiles } from '@/platform/files'
 import { OpfsFiles } from '@/platform/files-opfs'
@@ -60,6 +61,7 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     links: native ? new CapacitorLinkLauncher() : new BrowserLinkLauncher(),
     clipboard: new CapacitorClipboard(),
     share: native ? new CapacitorFileShare() : new WebFileShare(files),
+    opener: defaultFileOpener(files),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })

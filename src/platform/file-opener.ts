@@ -8,6 +8,7 @@ import { safeRelativePath, type AppDirectory, type AppFiles } from './files'
 export type FileOpenOutcome = { kind: 'opened' } | { kind: 'notFound' } | { kind: 'noApp' } | { kind: 'denied' } | { kind: 'error'; message: string }
 
 export interface AppFileOpener {
+  /** Never fails: a failure is one of the outcomes. */
   open(dir: AppDirectory, path: string, contentType: string): Promise<FileOpenOutcome>
 }
 
@@ -81,4 +82,20 @@ export class WebFileOpener implements AppFileOpener {
 /** The device's opener, or the browser's download. */
 export function defaultFileOpener(files: AppFiles): AppFileOpener {
   return Capacitor.isNativePlatform() ? new CapacitorFileOpener() : new WebFileOpener(files)
+}
+
+export interface FileOpenRequest {
+  dir: AppDirectory
+  path: string
+  contentType: string
+}
+
+/** Keeps what it was asked to open (tests) and answers the given outcome. */
+export class RecordingFileOpener implements AppFileOpener {
+  readonly opened: FileOpenRequest[] = []
+  outcome: FileOpenOutcome = { kind: 'opened' }
+  open(dir: AppDirectory, path: string, contentType: string): Promise<FileOpenOutcome> {
+    this.opened.push({ dir, path, contentType })
+    return Promise.resolve(this.outcome)
+  }
 }
