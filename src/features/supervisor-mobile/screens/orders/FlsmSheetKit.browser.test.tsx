@@ -7,6 +7,7 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { GroupedFicheHeader, GroupedProductsTableCard, groupedSheetStyles, montantFiche, OrderSummaryCard, PromotionsAppliedCard, SourceCommandsTableCard } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
+import type { Row } from '@/platform/sqlite/database'
 import { FlsmBandeau } from './FlsmBandeau'
 import './flsm-orders.css'
 
@@ -122,7 +123,7 @@ describe('the summary', () => {
 describe('the archived source orders', () => {
   it('reads the total from its three keys, "--" without any, and opens a row by its number as shown', async () => {
     const opened: string[] = []
-    const rows = [
+    const rows: Row[] = [
       { num_commande: 'CMD-1', commande_date: '2026-12-01', statut: 'validée', totalTtc: '1500' },
       { num_commande: 'CMD-2', totalTTC: '20', totalttc: '30' },
       { num_commande: 'CMD-3' },
