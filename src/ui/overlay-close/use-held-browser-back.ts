@@ -20,7 +20,9 @@ function retirer(id: number): Promise<void> {
 
 export function useHeldBrowserBack(actif: boolean, onRetour: () => void): { liberer(): Promise<void> } {
   const retour = useRef(onRetour)
-  retour.current = onRetour
+  useEffect(() => {
+    retour.current = onRetour
+  })
   const tenu = useRef<{ id: number; lacher: () => void } | null>(null)
   useEffect(() => {
     if (!actif) return

@@ -57,7 +57,6 @@ const AppBar = observer(function AppBar({ c, compact }: { c: AddFactureControlle
 export const AddFactureScreen = observer(function AddFactureScreen({ commande, auth, type, alerts, onClose }: AddFactureScreenProps) {
   // The page leaves only once the browser's back is no longer held: its own entry is taken away first.
   const sortie = useRef({ liberer: async () => undefined as void, onClose })
-  sortie.current.onClose = onClose
   const [c] = useState(() => new AddFactureController({ commande, type, auth, alerts, fermer: (r) => void sortie.current.liberer().then(() => sortie.current.onClose(r)) }))
   const demande = useRef(false)
   const { liberer } = useHeldBrowserBack(c.saisieEnCours, () => {
@@ -66,7 +65,9 @@ export const AddFactureScreen = observer(function AddFactureScreen({ commande, a
     demande.current = true
     void c.quitterSansEnregistrer().finally(() => (demande.current = false))
   })
-  sortie.current.liberer = liberer
+  useEffect(() => {
+    sortie.current = { liberer, onClose }
+  }, [liberer, onClose])
   const screenClass = useKestaWindowClass()
   useEffect(() => {
     void c.init()
