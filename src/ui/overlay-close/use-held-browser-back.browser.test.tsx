@@ -67,4 +67,16 @@ describe('the browser back held by a page', () => {
     expect(location.hash).toBe('#avant2')
     expect(asked).toBe(0)
   })
+
+  it('asks nothing when the application jumps to another page over it', async () => {
+    history.pushState({ page: 'saisie' }, '', '#saisie3')
+    await render(<Page />)
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).toBeTypeOf('number')
+    // The router's own move: a new address, told by a popstate of its own.
+    // The same state as the page's: only the address tells them apart.
+    history.pushState({ page: 'saisie' }, '', '#ailleurs')
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+    expect(asked).toBe(0)
+    expect(location.hash).toBe('#ailleurs')
+  })
 })

@@ -8,6 +8,8 @@ const MARQUE = 'retourRetenu'
 let seq = 0
 
 const surLeDessus = (id: number) => isRecord(history.state) && history.state[MARQUE] === id
+/** The entry shown now, by its address and its state. */
+const entree = () => `${location.href} ${JSON.stringify(history.state ?? null)}`
 
 /** Takes the page's entry away when it is on top; completes once the browser has popped it. */
 function retirer(id: number): Promise<void> {
@@ -27,11 +29,16 @@ export function useHeldBrowserBack(actif: boolean, onRetour: () => void): { libe
   useEffect(() => {
     if (!actif) return
     const id = ++seq
+    const page = entree()
     const marque = { ...(isRecord(history.state) ? history.state : {}), [MARQUE]: id }
     history.pushState(marque, '')
     const onPop = () => {
       if (surLeDessus(id)) return
+      lacher()
+      // Another entry than the page's own (a jump elsewhere): nothing is held any more.
+      if (entree() !== page) return
       history.pushState(marque, '')
+      window.addEventListener('popstate', onPop)
       retour.current()
     }
     window.addEventListener('popstate', onPop)
