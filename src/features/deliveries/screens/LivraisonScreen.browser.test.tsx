@@ -2,7 +2,7 @@
 // with pieces, the read-only view, leaving, and a locked direct-sale note.
 import { IonApp } from '@ionic/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CommandeBadgesConfig } from '@/data/orders'
@@ -222,6 +222,27 @@ describe('a direct-sale note', () => {
     await expect.element(page.getByRole('button', { name: 'Supprimer ce bon local' })).not.toBeInTheDocument()
   })
 
+  it('opens the receipt of each collection, cancelled ones too, one at a time', async () => {
+    await order(VENTE)
+    await note('v1', { num_commande: 'CMD-000300', lignes: JSON.stringify([{ code: 'A', libelle: 'A', quantite: 2 }]) })
+    const enc = async (o: Row) => (await db()).insert('vd_encaissements', { medecin: 'M1', livraison_client_uuid: 'v1', montant: 1500, mode_code: 'especes', statut: 'enregistre', date_encaissement: '2026-03-05 10:00:00', ...o })
+    await enc({ client_uuid: 'e1', numero: 'ENC-000009', date_encaissement: '2026-03-06 10:00:00' })
+    await enc({ client_uuid: 'ab12cd34-ef56', statut: 'annule', montant: 250 })
+    await show('v1', 'CMD-000300')
+    const boutons = page.getByRole('button', { name: 'Voir le reçu (PDF)' })
+    await expect.poll(() => boutons.elements().length).toBe(2)
+    await page.getByTestId('livraison.vente.recu.e1').click()
+    const recu = page.getByRole('dialog', { name: 'Reçu · ENC-000009' })
+    await expect.element(recu).toBeInTheDocument()
+    // While one is open, every receipt button waits.
+    expect(boutons.elements().map((b) => b.closest('ion-button')?.hasAttribute('disabled') ?? b.hasAttribute('disabled'))).toEqual([true, true])
+    await userEvent.keyboard('{Escape}')
+    await expect.element(recu).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('livraison.vente.recu.ab12cd34-ef56')).not.toHaveAttribute('disabled')
+    await page.getByTestId('livraison.vente.recu.ab12cd34-ef56').click()
+    await expect.element(page.getByRole('dialog', { name: /^Reçu · N° provisoire / })).toBeInTheDocument()
+    await userEvent.keyboard('{Escape}')
+  })
 })
 
 describe('a direct sale delivered and collected in its own view', () => {

@@ -4,7 +4,7 @@
 // the synchronisation. A direct-sale note adds its collections and their lock.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { arrowBackOutline, busOutline, closeOutline, documentOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
+import { arrowBackOutline, busOutline, closeOutline, documentOutline, documentTextOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { readAttachment } from '@/core/attachment-files'
 import { uuidV4 } from '@/core/database/uuid-v4'
@@ -14,7 +14,7 @@ import { Livraison, LivraisonLigne, LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
 import { LivraisonVenteCalcul, VdFormat, VenteDirecteRepository } from '@/data/direct-sales'
 import { CommandeBadgesConfig, ConfigCommande, GestionCommercialeRepository } from '@/data/orders'
-import { LivraisonVenteDirecteVue } from '@/features/direct-sales'
+import { LivraisonVenteDirecteVue, RecuPaiementDonnees, RecuPdfService, showRecuPdf } from '@/features/direct-sales'
 import { localDate } from '@/lib/local-time'
 import { gcDateIso, gcParseDate, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
@@ -104,6 +104,8 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   const [peremptions, setPeremptions] = useState<Record<string, Date>>({})
   const [candidates, setCandidates] = useState<LivraisonPieceCandidate[]>([])
   const [enregistrement, setEnregistrement] = useState(false)
+  const [recuEnCours, setRecuEnCours] = useState(false)
+  const recuDemande = useRef(false)
   const enregistre = useRef(false)
   const vivant = useRef(true)
   const { notice, host } = useNotices()
@@ -677,6 +679,24 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
     </div>
   )
 
+  /** The payment receipt of one collection of the locked note; one generation at a time. */
+  const voirRecu = async (e: VdEncaissement) => {
+    if (recuDemande.current) return
+    recuDemande.current = true
+    setRecuEnCours(true)
+    try {
+      const echeances = await VenteDirecteRepository.instance.echeances({ medecin: e.medecin })
+      const donnees = RecuPaiementDonnees.depuisEncaissement(e, auth.userName ?? '', echeances, partenaire(c?.row ?? null), c?.vdConfig?.mode(e.mode_code)?.libelle ?? null)
+      const chemin = await RecuPdfService.genererFichier(donnees)
+      if (vivant.current) await showRecuPdf({ chemin, titre: `Reçu · ${donnees.numeroAffiche}`, alerts })
+    } catch (err) {
+      if (vivant.current) notice(`Reçu indisponible : ${err instanceof Error ? err.message : String(err)}`, { erreur: true })
+    } finally {
+      recuDemande.current = false
+      if (vivant.current) setRecuEnCours(false)
+    }
+  }
+
   const encaissements = c?.encaissements ?? []
   const carteEncaissement = livraison !== null && vente && (
     <div className="liv-card" data-testid="livraison.vente.encaissement">
@@ -691,11 +711,17 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         <p className="liv-muted">Aucun encaissement saisi avec ce bon.</p>
       ) : (
         encaissements.map((e) => (
-          <div key={e.client_uuid} className="liv-row" style={{ padding: '6px 0' }}>
-            <span className="liv-grow">
-              {`${gcStrOrNull(e.numero) ?? `Reçu provisoire ${e.client_uuid.replaceAll('-', '').toUpperCase().slice(0, 8)}`} · ${libelleMode(c?.vdConfig ?? null, e.mode_code)}${e.statut === 'annule' ? ' · annulé' : ''}`}
-            </span>
-            <span className="liv-bold">{`${VdFormat.nombre(e.montant)} DA`}</span>
+          <div key={e.client_uuid} className="liv-encaissement" data-testid="livraison.vente.encaissement.bloc">
+            <div className="liv-row">
+              <span className="liv-grow">
+                {`${gcStrOrNull(e.numero) ?? `Reçu provisoire ${e.client_uuid.replaceAll('-', '').toUpperCase().slice(0, 8)}`} · ${libelleMode(c?.vdConfig ?? null, e.mode_code)}${e.statut === 'annule' ? ' · annulé' : ''}`}
+              </span>
+              <span className="liv-bold">{`${VdFormat.nombre(e.montant)} DA`}</span>
+            </div>
+            <IonButton className="liv-recu" fill="outline" size="small" data-testid={`livraison.vente.recu.${e.client_uuid}`} disabled={recuEnCours} onClick={() => void voirRecu(e)}>
+              <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+              Voir le reçu (PDF)
+            </IonButton>
           </div>
         ))
       )}
