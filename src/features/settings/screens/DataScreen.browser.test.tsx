@@ -106,7 +106,7 @@ it('after an edit made while a search stands, every row shows again and the fiel
   await page.getByTestId('data-row').nth(0).getByRole('button', { name: /Oran/ }).click()
   await page.getByTestId('data-detail').getByRole('button', { name: 'Modifier' }).click()
   // The new text no longer matches the search: the row stays in view all the same.
-  await page.getByTestId('data-edit-dialog').locator('input[data-column="ville"]').fill('Tlemcen')
+  await page.getByTestId('data-edit-dialog').getByRole('textbox', { name: 'ville', exact: true }).fill('Tlemcen')
   await page.getByRole('button', { name: 'Enregistrer' }).click()
   await expect.element(page.getByTestId('data-result-count')).toHaveTextContent('3 résultat(s)')
   await expect.element(page.getByTestId('data-row').nth(2)).toHaveTextContent('Blida')
