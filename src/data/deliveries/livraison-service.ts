@@ -7,12 +7,13 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { SyncState } from '@/core/sync-state'
 import { localDateTime } from '@/lib/local-time'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcDecode, gcInt, gcMapList, gcNum, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
-import { isObject, isNothing, textForm } from '@/lib/value-readers'
+import { gcInt, gcMapList, gcNum, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { Livraison } from './livraison'
 import { LivraisonPiece } from './livraison-piece'
+import { orderedMaps } from '@/lib/ordered-json'
 
 const LIVRAISONS = 'livraisons'
 const PIECES = 'livraison_pieces'
@@ -125,9 +126,8 @@ async function databasePourEcrire(where: string): Promise<Executor> {
 
 /** The line objects of a `produits` value: a map's values or a list's items. */
 function lignesProduits(produits: unknown): GcMap[] {
-  const v = gcDecode(produits)
-  if (!Array.isArray(v) && !isObject(v)) return []
-  return gcMapList(v)
+  // In their written order, whatever the codes.
+  return orderedMaps(produits)
 }
 
 // The code as text; absent and "null" count as empty.

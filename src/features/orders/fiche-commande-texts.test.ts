@@ -59,6 +59,11 @@ describe('the sheet texts', () => {
     ])
   })
 
+  it('delivered quantities keep the lines in their written order, codes that read as integers included', () => {
+    const produits = '{"B":{"code":"B","quantite":"1","qte_livree":1},"10":{"code":"10","quantite":"1"},"2":{"code":"2","quantite":"1"}}'
+    expect(lignesLivrees(produits).map((l) => l.code)).toEqual(['B', '10', '2'])
+  })
+
   it('the cancellation reason, and the history newest first', () => {
     expect([motifAnnulationDisplay(' Doublon '), motifAnnulationDisplay('null'), motifAnnulationDisplay(null)]).toEqual(['Doublon', 'Non renseigné', 'Non renseigné'])
     expect(timeline('[{"statut":"créé","user":"E1001","created_at":"a"},{"statut":"transmis","user":"E1001","created_at":"b"}]').map((e) => e.statut)).toEqual(['transmis', 'créé'])
