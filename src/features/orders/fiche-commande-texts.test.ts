@@ -85,9 +85,18 @@ describe('the sheet loads', () => {
       { code: 'B', Name: 'Beta' },
     ]
     const lignes = lignesFiche(catalogue, JSON.stringify({ A: { quantite: '4', Price: '9', Remise: '5', ugSelected: 5, TVA: '0', totalht: '36' }, GONE: { quantite: '1' } }))
-    expect(Object.keys(lignes)).toEqual(['A', 'B'])
-    expect(lignes.A).toMatchObject({ quantite: '4', Price: '9', Remise: '5', TVA: '19', ugSelected: '5', totalht: '36', selected: true, PriceGROS: '0' })
-    expect(lignes.B).toMatchObject({ quantite: '', Price: '', Remise: '0', ugSelected: '0', totalht: '0', selected: false })
+    expect([...lignes.keys()]).toEqual(['A', 'B'])
+    expect(lignes.get('A')).toMatchObject({ quantite: '4', Price: '9', Remise: '5', TVA: '19', ugSelected: '5', totalht: '36', selected: true, PriceGROS: '0' })
+    expect(lignes.get('B')).toMatchObject({ quantite: '', Price: '', Remise: '0', ugSelected: '0', totalht: '0', selected: false })
+  })
+
+  it('keeps the catalogue order of codes that read as integers', () => {
+    const lignes = lignesFiche([{ code: 'B' }, { code: '10' }, { code: '2' }], '{"2":{"quantite":"1"}}')
+    expect([...lignes].map(([code, l]) => [code, l.selected])).toEqual([
+      ['B', false],
+      ['10', false],
+      ['2', true],
+    ])
   })
 
   it('the promotion is the first whose statut reads "1"; bad master data throws for the log', () => {
