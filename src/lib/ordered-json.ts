@@ -3,7 +3,7 @@
 // product code would move. Here an object is a Map in the text's order; the values inside are as
 // JSON.parse gives them.
 import { gcMap } from './tolerant-readers'
-import { type GcMap, isNothing, isObject, isPlainObject, textForm } from './value-readers'
+import { type GcMap, isNothing, isObject, isPlainObject, jsonText, textForm } from './value-readers'
 
 const QUOTE = 0x22
 const BACKSLASH = 0x5c
@@ -142,4 +142,11 @@ export function orderedItems(value: unknown): unknown[] {
 /** The items that are maps (copied with text keys), in the order written. */
 export function orderedMaps(value: unknown): GcMap[] {
   return orderedItems(value).filter(isObject).map((item) => gcMap(item))
+}
+
+/** JSON text of an object whose members are written in the order given, whatever the keys. */
+export function orderedObjectJson(entries: Iterable<readonly [string, unknown]>): string {
+  const seen = new Map<string, unknown>()
+  for (const [k, v] of entries) seen.set(k, v)
+  return `{${[...seen].map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`).join(',')}}`
 }
