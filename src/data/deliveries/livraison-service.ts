@@ -36,8 +36,8 @@ export interface EtatLigne {
   restante: number
 }
 
-/** Product code → the state of its line, in the order's line order. */
-export type EtatLignes = Record<string, EtatLigne>
+/** Product code → the state of its line, in the order's line order (a Map: an object would put integer-like codes first). */
+export type EtatLignes = Map<string, EtatLigne>
 
 /** A picked file to store as a piece of a note. */
 export interface PieceAStocker {
@@ -159,14 +159,14 @@ export const LivraisonService = {
 
   /** The line states read from an order's `produits` alone; a later line of a code replaces an earlier one. */
   etatLignesDepuisProduits(produits: unknown): EtatLignes {
-    const out: EtatLignes = {}
+    const out: EtatLignes = new Map()
     for (const l of lignesProduits(produits)) {
       const code = codeDe(l)
       if (code === '') continue
       const commande = gcNum(l.quantite)
       const livree = gcNumOrNull(l.qte_livree) ?? 0
       const restante = gcNumOrNull(l.qte_restante) ?? Math.max(commande - livree, 0)
-      out[code] = { commande, livree, restante }
+      out.set(code, { commande, livree, restante })
     }
     return out
   },
@@ -190,11 +190,11 @@ export const LivraisonService = {
    */
   async etatLignesCommande(numCommande: string, o: { exclureLivraison?: string | null } = {}): Promise<EtatLignes> {
     const db = await database('etatLignesCommande')
-    if (!db) return {}
+    if (!db) return new Map()
     const [commande] = await db.query('commande', { columns: ['produits'], where: '"num_commande" = ?', whereArgs: [numCommande], limit: 1 })
-    if (!commande) return {}
+    if (!commande) return new Map()
     const etat = LivraisonService.etatLignesDepuisProduits(commande.produits)
-    if (Object.keys(etat).length === 0) return etat
+    if (etat.size === 0) return etat
     let where = `"num_commande" = ? AND ("numero" IS NULL OR TRIM("numero") = '')`
     const args: SqlValue[] = [numCommande]
     const exclure = gcStrOrNull(o.exclureLivraison)
@@ -205,7 +205,7 @@ export const LivraisonService = {
     const notes = await db.query(LIVRAISONS, { columns: ['lignes'], where, whereArgs: args })
     for (const note of notes) {
       for (const l of gcMapList(note.lignes)) {
-        const e = etat[codeDe(l)]
+        const e = etat.get(codeDe(l))
         const q = gcNum(l.quantite)
         if (!e || !(q > 0)) continue
         e.livree += q
