@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gcDecode } from './tolerant-readers'
-import { decodeKeepingOrder, orderedEntries, orderedItems } from './ordered-json'
+import { decodeKeepingOrder, orderedEntries, orderedItems, orderedMaps, orderedObjectJson } from './ordered-json'
 
 describe('objects read in their written order', () => {
   it.each([
@@ -42,3 +42,15 @@ describe('objects read in their written order', () => {
     expect([orderedEntries('[1]'), orderedEntries('"x"'), orderedEntries(undefined), orderedEntries('nope')]).toEqual([null, null, null, null])
   })
 })
+
+describe('writing and copying in order', () => {
+  it('writes the members in the order given, a repeat replacing the value in place', () => {
+    expect(orderedObjectJson([['B', 1], ['10', { a: [1] }], ['2', null], ['B', 3]])).toBe('{"B":3,"10":{"a":[1]},"2":null}')
+    expect(orderedObjectJson(new Map([['9', new Map([['x', 1]])]]))).toBe('{"9":{"x":1}}')
+  })
+
+  it('copies the maps among the items, in order, and skips the rest', () => {
+    expect(orderedMaps('{"7":{"q":1},"x":"pas une ligne","1":{"q":2}}')).toEqual([{ q: 1 }, { q: 2 }])
+  })
+})
+

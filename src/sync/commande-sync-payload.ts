@@ -6,7 +6,7 @@ import { uuidV4 } from '@/core/database/uuid-v4'
 import { Livraison } from '@/data/deliveries'
 import { SyncState } from '@/data/orders'
 import { gcBool, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
-import { decodeKeepingOrder, orderedEntries } from '@/lib/ordered-json'
+import { decodeKeepingOrder, orderedEntries, orderedObjectJson } from '@/lib/ordered-json'
 import { isPlainObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row } from '@/platform/sqlite/database'
@@ -83,7 +83,7 @@ function normaliserProduits(value: unknown): unknown {
     out.delete(code)
     out.set(code, line)
   }
-  return `{${[...out].map(([code, line]) => `${JSON.stringify(code)}:${JSON.stringify(line)}`).join(',')}}`
+  return orderedObjectJson(out)
 }
 
 function enrichirCommande(row: Readonly<Record<string, unknown>>): Record<string, unknown> {
