@@ -138,7 +138,6 @@ export function orderedItems(value: unknown): unknown[] {
   return (orderedEntries(v) ?? []).map(([, item]) => item)
 }
 
-
 /** The items that are maps (copied with text keys), in the order written. */
 export function orderedMaps(value: unknown): GcMap[] {
   return orderedItems(value).filter(isObject).map((item) => gcMap(item))
