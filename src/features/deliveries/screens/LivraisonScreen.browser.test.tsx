@@ -171,6 +171,18 @@ describe('a new delivery note on a tablet', () => {
   })
 })
 
+describe('the lines of a new note', () => {
+  it('follow the order’s line order, codes that read as integers included', async () => {
+    await page.viewport(1280, 800)
+    const line = (code: string) => `${JSON.stringify(code)}:${JSON.stringify({ code, Name: `Produit ${code}`, quantite: 3 })}`
+    await order({ produits: `{${['B', '10', '2'].map(line).join(',')}}` })
+    await show()
+    await expect.element(page.getByTestId('livraison.etat.2')).toBeInTheDocument()
+    const shown = [...document.querySelectorAll('[data-testid^="livraison.etat."]')].map((e) => e.getAttribute('data-testid'))
+    expect(shown).toEqual(['livraison.etat.B', 'livraison.etat.10', 'livraison.etat.2'])
+  })
+})
+
 describe('an existing delivery note', () => {
   it('is read-only, shows its lines and pieces, and deletes while unnumbered', async () => {
     await order()

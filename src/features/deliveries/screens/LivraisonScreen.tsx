@@ -122,12 +122,12 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       const config = await GestionCommercialeRepository.instance.config()
       await CommandeBadgesConfig.ensureLoaded()
       const libelles = LivraisonService.libellesDepuisProduits(produits)
-      let etat: EtatLignes = {}
+      let etat: EtatLignes = new Map()
       let livraison: Livraison | null = null
       let piecesLocales: LivraisonPiece[] = []
       if (livraisonClientUuid === null) {
         etat = await LivraisonService.etatLignesCommande(numCommande)
-        if (Object.keys(etat).length === 0 && produits !== null) etat = LivraisonService.etatLignesDepuisProduits(produits)
+        if (etat.size === 0 && produits !== null) etat = LivraisonService.etatLignesDepuisProduits(produits)
       } else {
         livraison = await LivraisonService.parUuid(livraisonClientUuid)
         if (livraison === null) throw new Error('Bon de livraison introuvable sur cet appareil.')
@@ -147,7 +147,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       }
       if (!vivant.current) return
       setC({ row, config, libelles, etat, livraison, piecesLocales, autres: notes.filter((n) => n.clientUuid !== clientUuid), encaissements, verrou, vdConfig, etatVente })
-      setQuantites((q) => Object.fromEntries(Object.keys(etat).map((code) => [code, q[code] ?? ''])))
+      setQuantites((q) => Object.fromEntries([...etat.keys()].map((code) => [code, q[code] ?? ''])))
       if (livraison !== null) {
         setCommentaire(livraison.commentaire ?? '')
         const d = gcParseDate(livraison.dateLivraison)
@@ -173,8 +173,8 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   const pj = config.pieces_jointes
   const row = c?.row ?? null
   const vente = estVente(row)
-  const codes = Object.keys(c?.etat ?? {})
-  const restante = (code: string) => c?.etat[code]?.restante ?? 0
+  const codes = [...(c?.etat.keys() ?? [])]
+  const restante = (code: string) => c?.etat.get(code)?.restante ?? 0
   const libelle = (code: string): string => {
     const l = c?.libelles[code]
     if (l !== undefined && l !== '') return l
@@ -490,7 +490,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
             </thead>
             <tbody>
               {codes.map((code) => {
-                const e = c?.etat[code]
+                const e = c?.etat.get(code)
                 const q = lire(quantites[code] ?? '')
                 const etatCellule = erreurs[code] ? (
                   <span className="liv-red">{erreurs[code]}</span>
@@ -521,7 +521,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         </div>
       ) : (
         codes.map((code) => {
-          const e = c?.etat[code]
+          const e = c?.etat.get(code)
           return (
             <div key={code} className="liv-lines-block">
               <div className="liv-row" style={{ flexWrap: 'nowrap' }}>
@@ -771,7 +771,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         auth={{ userId: auth.userId, userName: auth.userName }}
         commande={row}
         produits={row?.produits ?? null}
-        etatLignes={c.etatVente}
+        etatLignes={Object.fromEntries(c.etatVente)}
         livraisonClientUuid={clientUuid}
         partenaire={partenaire(row)}
         livraison={livraison}
