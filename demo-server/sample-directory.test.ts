@@ -70,4 +70,18 @@ describe('the sample’s names, as the screens show them', () => {
     expect(shown.length).toBeGreaterThan(1)
     expect(shown.filter((name) => /^Dr\s+(Dr|Pr)\.?\s/i.test(name))).toEqual([])
   })
+
+  it('names every survey target, from the record it arrives with or from the directory', () => {
+    const directory = new Set(['professionels.json', 'pharmacies.json', 'structures.json'].flatMap((f) => (sample(f) as unknown as Record<string, unknown>[]).map((p) => String(p.professionel_number ?? p.structure_number))))
+    type Target = { id: number; id_medecin?: string; medecin?: Record<string, string>; pharmacie?: Record<string, string> }
+    const surveys = sample('surveys.json') as unknown as { survey_hcps?: { survey_users_medecin?: Target[]; survey_users_pharmacies?: Target[] } }[]
+    const targets = surveys.flatMap((s) => [...(s.survey_hcps?.survey_users_medecin ?? []), ...(s.survey_hcps?.survey_users_pharmacies ?? [])])
+    const named = (t: Target) => {
+      const record = t.medecin ?? t.pharmacie
+      const number = record?.professionel_number ?? t.id_medecin ?? ''
+      return directory.has(number) || (record !== undefined && `${record.fulname ?? ''}${record.FirstName ?? ''}${record.LastName ?? ''}`.trim() !== '')
+    }
+    expect(targets.length).toBeGreaterThan(5)
+    expect(targets.filter((t) => !named(t)).map((t) => t.id)).toEqual([])
+  })
 })
