@@ -60,7 +60,7 @@ describe('the sample’s names, as the screens show them', () => {
   it('names each simulation’s client and supplier in words, not as a directory record', () => {
     const named = changes.simulateurs!.map((s) => [(s.simulateur as { NumCommande: string }).NumCommande, s.pharmacie, s.grossiste])
     expect(named.length).toBeGreaterThan(1)
-    expect(named.filter(([, client, supplier]) => typeof client !== 'string' || typeof supplier !== 'string' || /^\{/.test(client) || /^\{/.test(supplier))).toEqual([])
+    expect(named.filter(([, client, supplier]) => typeof client !== 'string' || typeof supplier !== 'string' || client.startsWith('{') || supplier.startsWith('{'))).toEqual([])
   })
 
   it('gives each doctor of the collections a single title on their sheets', () => {

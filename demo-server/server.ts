@@ -138,7 +138,7 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
       bodyBytes,
     }
     requests.push(rec)
-    for (const notify of [...arrivals]) notify(rec)
+    for (const notify of arrivals) notify(rec)
     const fault = faultFor(rec.path)
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault?.until) await fault.until
