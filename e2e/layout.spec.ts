@@ -130,6 +130,8 @@ function cutLabels(page: Page): Promise<string[]> {
       if (inner && shown(title)) boxes.push([`title "${title.textContent?.trim()}"`, inner])
     }
     for (const tab of document.querySelectorAll('[role="tab"]')) if (shown(tab)) boxes.push([`tab "${tab.textContent?.trim()}"`, tab])
+    // Segment buttons carry their tab role inside their shadow root.
+    for (const tab of document.querySelectorAll('ion-segment-button:not([role="tab"])')) if (shown(tab)) boxes.push([`tab "${tab.textContent?.trim()}"`, tab])
     const cut: string[] = []
     for (const [label, el] of boxes) {
       const r = el.getBoundingClientRect()
@@ -138,8 +140,9 @@ function cutLabels(page: Page): Promise<string[]> {
         cut.push(`${label} needs ${el.scrollWidth} px in ${el.clientWidth} px`)
         continue
       }
-      // A tab whose own box fits may still clip its words inside (a segment button's inner label).
-      if (el.getAttribute('role') === 'tab') {
+      // A tab whose own box fits may still clip its words inside (a segment button's inner label,
+      // in its shadow root); words that merely spill out of a box that clips nothing stay readable.
+      if ((el.getAttribute('role') === 'tab' || el.tagName === 'ION-SEGMENT-BUTTON') && (el.shadowRoot !== null || getComputedStyle(el).overflowX !== 'visible')) {
         const words = document.createRange()
         words.selectNodeContents(el)
         const t = words.getBoundingClientRect()
