@@ -252,16 +252,19 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
         <TdbFeuilleHote>
           <div className="tdb-ecran tdb-racine" ref={refLargeur}>
             <Barre menu={shell ? () => shell.openDrawer() : null} actions={barre} />
-            <div className="tdb-onglets" role="tablist" aria-label="Pages du tableau de bord">
-              {construits.map((i) => {
-                const o = TDB_ONGLETS[i]!
-                const choisi = i === onglet
-                return (
-                  <button key={i} type="button" role="tab" id={`tdb-onglet-${i}`} aria-controls={`tdb-vue-${i}`} aria-selected={choisi} className={`tdb-onglet${choisi ? ' choisi' : ''}${compact ? ' compact' : ''}`} onClick={() => setOnglet(i)}>
-                    {compact ? o.court : o.long}
-                  </button>
-                )
-              })}
+            <div className={compact ? 'tdb-onglets-ligne' : 'tdb-onglets-ligne tdb-sans-actions'}>
+              <div className="tdb-onglets" role="tablist" aria-label="Pages du tableau de bord">
+                {construits.map((i) => {
+                  const o = TDB_ONGLETS[i]!
+                  const choisi = i === onglet
+                  return (
+                    <button key={i} type="button" role="tab" id={`tdb-onglet-${i}`} aria-controls={`tdb-vue-${i}`} aria-selected={choisi} className={`tdb-onglet${choisi ? ' choisi' : ''}${compact ? ' compact' : ''}`} onClick={() => setOnglet(i)}>
+                      {compact ? o.court : o.long}
+                    </button>
+                  )
+                })}
+              </div>
+              {compact && <TdbActionsRapides actions={rapides} enLigne />}
             </div>
             <div className="tdb-vues">
               {construits.map((i) => (
@@ -271,7 +274,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
                 </div>
               ))}
             </div>
-            <TdbActionsRapides actions={rapides} />
+            {!compact && <TdbActionsRapides actions={rapides} />}
           </div>
         </TdbFeuilleHote>
         </TdbServicesProvider>

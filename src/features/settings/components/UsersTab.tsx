@@ -61,14 +61,14 @@ export const UsersTab = observer(function UsersTab({ state, alerts, showFiche, o
         Total utilisateur(s) trouvé(s) : <strong data-testid="users-total">{users.length}</strong>
       </p>
       <div className="st-table-wrap">
-        <table className="st-table" data-testid="users-table">
+        <table className="st-table st-users-table" data-testid="users-table">
           <thead>
             <tr>
               <th>Name</th>
               <th>Email</th>
               <th>Téléphone</th>
               <th>Profile</th>
-              <th>Action</th>
+              <th className="st-sticky-end">Action</th>
             </tr>
           </thead>
           <tbody>
@@ -78,7 +78,7 @@ export const UsersTab = observer(function UsersTab({ state, alerts, showFiche, o
                 <td>{text(u.email)}</td>
                 <td>{text(u.Phone)}</td>
                 <td>{displayProfileLabel(u.ProfileID === null || u.ProfileID === undefined ? '' : text(u.ProfileID))}</td>
-                <td>
+                <td className="st-sticky-end">
                   <div className="st-actions">
                     <button type="button" className="st-square st-red" onClick={() => void askPassword(u)} title="Nouveau mot de passe">
                       <IonIcon icon={keyOutline} aria-hidden="true" />
