@@ -66,8 +66,8 @@ const queryText = (pairs: readonly (readonly [string, string])[]) => pairs.map((
 const SESSION_EXPIRED = 'Session expirée. Reconnectez-vous.'
 const SHEET_NEEDS_NETWORK = 'Connexion impossible. La fiche en ligne nécessite le réseau.'
 const serverError = (status: number) => `Erreur serveur (${status}).`
-export const NO_NETWORK = 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'
-export const TOO_SLOW = 'Le serveur met trop de temps à répondre. Réessayez plus tard.'
+const NO_NETWORK = 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'
+const TOO_SLOW = 'Le serveur met trop de temps à répondre. Réessayez plus tard.'
 
 /**
  * The client answers a transfer that never reached the server as a 406 carrying the transport's
