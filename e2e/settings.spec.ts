@@ -38,6 +38,17 @@ for (const [name, viewport] of SIZES) {
       await expect(page.getByTestId('user-row')).toHaveCount(1)
       await expect(page.getByTestId('user-row')).toContainText('delegue@demo.test')
       await expectAccessible(page, 'users tab')
+      // A notification with neither title nor content is refused in its dialog and never sent.
+      const sends = () => standIn.requests.filter((r) => r.path === '/api/v2/users/send_notification').length
+      const notificationsSent = sends()
+      await page.getByTestId('user-row').getByRole('button', { name: /^Notification à / }).click()
+      const push = page.getByTestId('push-dialog')
+      await push.getByPlaceholder('Titre').fill('  ')
+      await push.getByRole('button', { name: 'Envoyer' }).click()
+      await expect(push.getByRole('alert')).toHaveText('Saisissez un titre ou un contenu avant d’envoyer la notification.')
+      expect(sends()).toBe(notificationsSent)
+      await push.getByRole('button', { name: 'Annuler' }).click()
+      await expect(push).toHaveCount(0)
 
       // A table browsed; its first row edited: that row only changes.
       await tab(page, 'Database').click()

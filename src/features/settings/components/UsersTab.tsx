@@ -164,7 +164,13 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
   const [title, setTitle] = useState('')
   const [body, setBody] = useState('')
   const [busy, setBusy] = useState(false)
+  const [vide, setVide] = useState(false)
   const submit = async () => {
+    // An empty notification is never sent.
+    if (title.trim() === '' && body.trim() === '') {
+      setVide(true)
+      return
+    }
     setBusy(true)
     const ok = await sendNotification(token, Number(user.id), title, body)
     setBusy(false)
@@ -183,12 +189,31 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
     >
       <label className="st-field">
         <span className="visually-hidden">Titre</span>
-        <input value={title} placeholder="Titre" onChange={(e) => setTitle(e.target.value)} />
+        <input
+          value={title}
+          placeholder="Titre"
+          onChange={(e) => {
+            setTitle(e.target.value)
+            setVide(false)
+          }}
+        />
       </label>
       <label className="st-field">
         <span className="visually-hidden">Contenu</span>
-        <input value={body} placeholder="Contenu" onChange={(e) => setBody(e.target.value)} />
+        <input
+          value={body}
+          placeholder="Contenu"
+          onChange={(e) => {
+            setBody(e.target.value)
+            setVide(false)
+          }}
+        />
       </label>
+      {vide && (
+        <p className="st-error" role="alert">
+          Saisissez un titre ou un contenu avant d’envoyer la notification.
+        </p>
+      )}
     </SettingsDialog>
   )
 }
