@@ -141,7 +141,7 @@ test.describe('at phone size', () => {
     await expect(print).toBeEnabled()
     expect(opened).toHaveLength(1)
     await expect.poll(() => opened[0]?.url()).toMatch(/^blob:/)
-    expect(standIn.requests.filter((r) => r.path === '/api/v2/commande/print/').map((r) => [r.query.id, r.headers.authorization?.startsWith('Bearer ')])).toEqual([['CMD-000273', true]])
+    expect(standIn.requests.filter((r) => r.path === '/api/v2/commande/print/').map((r) => [r.query.id, String(r.headers.authorization ?? '').startsWith('Bearer ')])).toEqual([['CMD-000273', true]])
     await opened[0]?.close()
     await expect(fiche.getByRole('button', { name: 'Validation superviseur' })).toBeVisible()
     await page.getByRole('tab', { name: 'Historique Commande' }).click()
