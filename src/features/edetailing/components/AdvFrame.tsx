@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { parseAdvEvent, type AdvEvent, HtmlAdvSourceType } from '@/data/edetailing'
 import type { AppFiles } from '@/platform/files'
-import { frameLoaderDocument, packageFile, packagePlace } from '../adv-frame-files'
+import { frameLoaderAddress, packageFile, packagePlace } from '../adv-frame-files'
 
 export interface AdvFrameProps {
   files: AppFiles
@@ -112,7 +112,7 @@ export function AdvFrame({ files, sourceType, source, generation, onEvent, onRea
       className="adv-frame"
       title="ADV"
       sandbox="allow-scripts"
-      srcDoc={frameLoaderDocument(load.entry, location.origin)}
+      src={frameLoaderAddress(load.entry)}
       onLoad={() => handlers.current.onReady()}
       data-testid="adv-frame"
     />
