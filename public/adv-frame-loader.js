@@ -7,7 +7,7 @@
   // The page's path inside the package comes in the fragment; the parent is the app, which serves
   // this file from its own origin (this frame's own origin is opaque).
   var ENTRY = '';
-  try { ENTRY = decodeURIComponent(location.hash.slice(1)); } catch (x) { ENTRY = ''; }
+  try { ENTRY = decodeURIComponent(location.hash.slice(1)); } catch { ENTRY = ''; }
   var PARENT = new URL(location.href).origin;
   var seq = 0, waiting = {}, cache = {};
   function send(o) { parent.postMessage(JSON.stringify(o), PARENT); }
@@ -35,7 +35,7 @@
     for (var i = 0; i < parts.length; i++) {
       var p = parts[i];
       if (p === '' || p === '.') continue;
-      if (p === '..') { if (!out.length) return null; out.pop(); } else { try { out.push(decodeURIComponent(p)); } catch (x) { out.push(p); } }
+      if (p === '..') { if (!out.length) return null; out.pop(); } else { try { out.push(decodeURIComponent(p)); } catch { out.push(p); } }
     }
     return out.length ? out.join('/') : null;
   }
@@ -53,7 +53,7 @@
   }
   function blobUrl(path) {
     if (!cache[path]) cache[path] = ask(path).then(function (r) {
-      if (/^text\/css/.test(r.type)) {
+      if (r.type.startsWith('text/css')) {
         return rewriteCss(path, new TextDecoder().decode(r.bytes)).then(function (t) { return URL.createObjectURL(new Blob([t], { type: 'text/css' })); });
       }
       return URL.createObjectURL(new Blob([r.bytes], { type: r.type }));
@@ -67,7 +67,7 @@
     return m ? m[1] : 'utf-8';
   }
   function decode(bytes) {
-    try { return new TextDecoder(charsetOf(bytes)).decode(bytes); } catch (e) { return new TextDecoder().decode(bytes); }
+    try { return new TextDecoder(charsetOf(bytes)).decode(bytes); } catch { return new TextDecoder().decode(bytes); }
   }
   ask(ENTRY).then(function (r) {
     var doc = new DOMParser().parseFromString(decode(new Uint8Array(r.bytes)), 'text/html');
