@@ -1,9 +1,10 @@
-// How a presentation's frame gets its files. The frame runs with `sandbox="allow-scripts"` only:
-// an opaque origin, so it reaches nothing of the application, and no service worker controls it.
-// On the device it loads the package from the shell's local file address; in the browser it loads
-// a small loader (public/adv-frame-loader.html, a file of its own so that the app page's content
-// security policy does not reach the package) that asks the parent for each file by its path in
-// the package, and the parent answers only for paths that stay inside that package folder.
+// How a presentation's frame gets its files. The package runs with `sandbox="allow-scripts"` only:
+// an opaque origin, so it reaches nothing of the application. On the device it loads the package
+// from the shell's local file address. In the browser the frame opens the loader's page
+// (public/adv-frame-loader.html: the app's own origin, kept by the service worker, out of reach of
+// the app page's content security policy), which holds the package in a sandboxed frame of its
+// own; the package asks for each file by its path in the package, and the application answers
+// only for paths that stay inside that package folder.
 import { joinInside, normalisedRelative } from '@/data/edetailing'
 import type { AppFiles } from '@/platform/files'
 
