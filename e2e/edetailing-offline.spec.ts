@@ -1,18 +1,12 @@
 // A presentation downloaded online opens offline in the browser build: its loader is a page of
 // the app's origin that the service worker keeps, out of reach of the page's content security policy.
-import { waitForFirstRun } from './session-storage'
+import { signIn } from './accounts'
 import { expect, test } from './test'
 
 test('a downloaded presentation opens offline, in its sandboxed frame', async ({ page, context }) => {
   test.setTimeout(120_000)
   await page.setViewportSize({ width: 1024, height: 1366 })
-  await page.goto('/login')
-  await page.getByLabel('Email').fill('delegue@demo.test')
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Se connecter' }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await waitForFirstRun(page)
+  await signIn(page)
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
   await page.evaluate(() => {
     history.pushState({}, '', '/clm')
