@@ -907,6 +907,12 @@ for (const [size, viewport] of PHONES) {
       await page.goto('/activites/ajouter')
       await expect(page.getByTestId('act-type')).toContainText('Staff médical')
       await expectFits(page, 'add activity')
+    })
+
+    // The supervisor's own page: a delegate typing its address is sent home.
+    test('the supervisor’s add activity page fits the width', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await signIn(page, SUPERVISOR)
       await page.goto('/superviseur/activites/ajouter')
       await expect(page.getByTestId('act-type')).toContainText('Staff médical')
       await expectFits(page, 'supervisor add activity')

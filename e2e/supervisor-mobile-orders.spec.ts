@@ -165,7 +165,8 @@ test.describe('at phone size', () => {
     // Once the first print has ended the button is free again: the second tap started nothing.
     await expect(print).toBeEnabled()
     expect(opened).toHaveLength(1)
-    await expect.poll(() => opened[0]?.url()).toContain('/commande/print/?id=CMD-000273')
+    await expect.poll(() => opened[0]?.url()).toMatch(/^blob:/)
+    expect(standIn.requests.filter((r) => r.path === '/api/v2/commande/print/').map((r) => [r.query.id, String(r.headers.authorization ?? '').startsWith('Bearer ')])).toEqual([['CMD-000273', true]])
     await opened[0]?.close()
     await expect(fiche.getByRole('button', { name: 'Validation superviseur' })).toBeVisible()
     await page.getByRole('tab', { name: 'Historique Commande' }).click()

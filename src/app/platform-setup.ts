@@ -22,6 +22,7 @@ import { CapacitorPreferencesStore, IndexedDbPreferencesStore } from '@/platform
 import { CapacitorPushListening } from '@/platform/push-listening'
 import { CapacitorPushMessaging } from '@/platform/push-messaging'
 import { CapacitorSecureStore } from '@/platform/secure-store'
+import { WebCryptoSecureStore } from '@/platform/secure-store-web-crypto'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import type { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { CapacitorScreenWakeLock } from '@/platform/wake-lock'
@@ -45,7 +46,8 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   whenIdle(() => photos.preload())
   configurePlatform({
     screen: new CapacitorScreenSetup(),
-    secureStore: new CapacitorSecureStore(),
+    // In the browser the plugin's store is localStorage: values are sealed before they reach it.
+    secureStore: native ? new CapacitorSecureStore() : new WebCryptoSecureStore(new CapacitorSecureStore(false)),
     http: chooseHttpTransport(),
     upload: new XhrUploadTransport(),
     images: new WorkerImageCodec(),

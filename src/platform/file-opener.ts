@@ -1,5 +1,6 @@
 // Hands one of the app's files to another application: the file-opener plugin on the device; in
-// the browser build the file is downloaded under its own name, which is the nearest thing a page has.
+// the browser build a PDF opens in a new tab, and any other file (or a PDF whose tab was refused)
+// is downloaded under its own name, which is the nearest thing a page has.
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
@@ -48,6 +49,8 @@ export class CapacitorFileOpener implements AppFileOpener {
   }
 }
 
+const PDF_TAB_URL_LIFETIME_MS = 60_000
+
 export class WebFileOpener implements AppFileOpener {
   private readonly files: AppFiles
   constructor(files: AppFiles) {
@@ -64,6 +67,16 @@ export class WebFileOpener implements AppFileOpener {
     if (bytes === null) return { kind: 'notFound' }
     const file = new File([bytes.slice()], path.slice(path.lastIndexOf('/') + 1), { type: contentType })
     const url = URL.createObjectURL(file)
+    // A PDF is shown in a tab of its own when the browser lets the page open one; the tab needs
+    // the address while it loads, so it is let go later.
+    if (contentType === 'application/pdf') {
+      const tab = window.open(url, '_blank')
+      if (tab !== null) {
+        tab.opener = null
+        setTimeout(() => URL.revokeObjectURL(url), PDF_TAB_URL_LIFETIME_MS)
+        return { kind: 'opened' }
+      }
+    }
     try {
       const a = document.createElement('a')
       a.href = url

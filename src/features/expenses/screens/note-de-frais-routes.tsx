@@ -35,5 +35,5 @@ export function flsmMobileNoteDeFraisRoutes(extras: { Drawer: NoteDeFraisDrawer 
   function FlsmMobileNoteDeFraisRoute(services: PageServices) {
     return <Compact services={services} Drawer={extras.Drawer} />
   }
-  return [{ path: FLSM_NOTE_DE_FRAIS_ROUTE, guard: 'session', page: FlsmMobileNoteDeFraisRoute }]
+  return [{ path: FLSM_NOTE_DE_FRAIS_ROUTE, guard: 'supervisor', page: FlsmMobileNoteDeFraisRoute }]
 }
