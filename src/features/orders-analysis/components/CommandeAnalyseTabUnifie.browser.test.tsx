@@ -137,11 +137,19 @@ describe('the perimeter sheet', () => {
     expect(Math.round(principale)).toBe(Math.round(hauteurDe('analyse.vue_perimetre')))
 
     let fin = finDeTransition()
+    // The view left stays a moment, out of reach, fading out: read as it is added, since on a
+    // busy machine its 200 ms may be over before the click's answer comes back.
+    const sortanteVue = new Promise<unknown[]>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const el = document.querySelector<HTMLElement>('.ana-vue-sortante')
+        if (el === null) return
+        observer.disconnect()
+        resolve([el.querySelector('[data-testid="analyse.vue_perimetre"]') !== null, el.getAttribute('aria-hidden'), el.hasAttribute('inert'), getComputedStyle(el).animationDuration])
+      })
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
     await page.getByTestId('analyse-periode-dates').click()
-    // The view left stays a moment, out of reach, fading out.
-    const sortante = document.querySelector<HTMLElement>('.ana-vue-sortante')
-    expect(sortante?.querySelector('[data-testid="analyse.vue_perimetre"]')).not.toBeNull()
-    expect([sortante?.getAttribute('aria-hidden'), sortante?.hasAttribute('inert'), sortante && getComputedStyle(sortante).animationDuration]).toEqual(['true', true, '0.2s'])
+    expect(await sortanteVue).toEqual([true, 'true', true, '0.2s'])
     const calendrier = await fin
     expect(Math.round(calendrier)).toBe(Math.round(hauteurDe('analyse.vue_dates')))
     expect(Math.round(calendrier)).not.toBe(Math.round(principale))
