@@ -57,9 +57,13 @@ for (const { nom, viewport } of [
       expect(String(demande?.headers.authorization ?? '')).toMatch(/^Bearer \S+/)
       await expectAccessible(page, `intelligence sheet detail (${nom})`)
 
-      const telechargement = page.waitForEvent('download')
+      // The PDF opens in a tab of its own, from the file the app downloaded with its session.
+      const onglet = page.context().waitForEvent('page')
       await detail.getByTestId('fvd-preuve-PV-3032').click()
-      expect((await telechargement).suggestedFilename()).toBe('fiche_veille_PV-3032.pdf')
+      const pdf = await onglet
+      await expect.poll(() => pdf.url()).toMatch(/^blob:/)
+      expect(await pdf.evaluate(async () => new TextDecoder().decode((await (await fetch(location.href)).arrayBuffer()).slice(0, 5)))).toBe('%PDF-')
+      await pdf.close()
 
       await detail.getByTestId('fvd-preuve-PV-3031').click()
       await expect(page.getByTestId('fvd-visionneuse-image')).toBeVisible()
