@@ -1,5 +1,5 @@
-// Every screen built so far, at a phone's size (touch) and a desktop's, with its dialogs where they
-// open cheaply, checked with axe-core: no serious or critical rule may be broken.
+// Every screen built so far, at a phone's size and a tablet's, with its dialogs where they open
+// cheaply, checked with axe-core (all its rules): no serious or critical rule may be broken.
 import type { DemoServer } from '../demo-server/server'
 import { ADMIN, DELEGATE, freshSample, SIGNING_IN, signIn, SUPERVISOR } from './accounts'
 import { axeFindings, describeFindings } from './axe'
@@ -9,7 +9,7 @@ import { expect, test, type Page } from './test'
 
 const SIZES = [
   ['phone', { viewport: { width: 390, height: 844 }, hasTouch: true }],
-  ['desktop', { viewport: { width: 1280, height: 800 }, hasTouch: false }],
+  ['tablet', { viewport: { width: 1024, height: 768 }, hasTouch: true }],
 ] as const
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
