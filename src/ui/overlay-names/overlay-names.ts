@@ -31,7 +31,7 @@ function idOf(el: Element): string {
   return el.id
 }
 
-function textOf(el: Element | null | undefined): string {
+function shownText(el: Element | null | undefined): string {
   return (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
@@ -40,12 +40,12 @@ function labelledByText(el: Element): boolean {
   const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean)
   const root = el.getRootNode()
   if (!(root instanceof Document || root instanceof ShadowRoot)) return false
-  return ids.some((id) => textOf(root.getElementById(id)) !== '')
+  return ids.some((id) => shownText(root.getElementById(id)) !== '')
 }
 
 function titleIn(scope: Element, overlay: Element): Element | undefined {
   for (const selector of TITLES) {
-    const found = [scope, ...scope.querySelectorAll(selector)].find((el) => el !== scope && el.matches(selector) && el.closest(OVERLAYS) === overlay && textOf(el) !== '')
+    const found = [scope, ...scope.querySelectorAll(selector)].find((el) => el !== scope && el.matches(selector) && el.closest(OVERLAYS) === overlay && shownText(el) !== '')
     if (found) return found
   }
   return undefined
@@ -58,8 +58,8 @@ function triggerName(trigger: Element | null): string {
   const label = control.getAttribute('aria-label') ?? control.getAttribute('label')
   if (label?.trim()) return label.trim()
   const labelledBy = control.getAttribute('aria-labelledby')
-  if (labelledBy) return labelledBy.split(/\s+/).map((id) => textOf(document.getElementById(id))).join(' ').trim()
-  return textOf(control)
+  if (labelledBy) return labelledBy.split(/\s+/).map((id) => shownText(document.getElementById(id))).join(' ').trim()
+  return shownText(control)
 }
 
 // What each overlay's naming set, so that a later run (its content drawn or changed) can revise it.
@@ -93,7 +93,7 @@ export function nameOverlay(overlay: Element, trigger: Element | null = null): v
   const title = titleIn(dialog, overlay) ?? (dialog !== overlay ? titleIn(overlay, overlay) : undefined)
   const label = dialog.getAttribute('aria-label')?.trim()
   // A name the app gave on purpose stays, unless the title says the same.
-  if (title && (!label || textOf(title) === label)) {
+  if (title && (!label || shownText(title) === label)) {
     idOf(title)
     set(overlay, dialog, 'aria-labelledby', title.id)
     return
