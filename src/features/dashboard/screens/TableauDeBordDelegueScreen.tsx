@@ -253,6 +253,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
         <TdbFeuilleHote>
           <div className="tdb-ecran tdb-racine" ref={refLargeur}>
             <Barre menu={shell ? () => shell.openDrawer() : null} actions={barre} />
+            <nav aria-label="Pages du tableau de bord" style={{ display: 'contents' }}>
             <div className="tdb-onglets" role="tablist" aria-label="Pages du tableau de bord">
               {construits.map((i) => {
                 const o = TDB_ONGLETS[i]!
@@ -264,6 +265,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
                 )
               })}
             </div>
+            </nav>
             <div className="tdb-vues">
               {construits.map((i) => (
                 // A page once built stays mounted: its figures and filters live on while another tab is shown.
