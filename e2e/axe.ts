@@ -107,8 +107,20 @@ export function describeFindings(findings: AxeFinding[]): string {
 
 /** Fails unless the page, as it stands (open dialogs included), breaks no serious or critical rule. */
 export async function expectAccessible(page: Page, what = ''): Promise<void> {
-  const findings = await axeFindings(page)
+  const findings = await scanState(page, what || 'asked by the road')
   if (findings.length > 0) throw new Error(`axe-core${what ? ` (${what})` : ''}:\n${describeFindings(findings)}`)
+}
+
+const watches = new WeakMap<Page, AccessibilityWatch>()
+
+/**
+ * A scan a road asks for by name: counted and reported with its road's watch. Returns the serious
+ * and critical violations, the allowed contrast entries left out.
+ */
+export async function scanState(page: Page, what: string): Promise<AxeFinding[]> {
+  const all = (await axeScan(page)).map((f) => ({ ...f, screen: `${f.screen} (${what})` }))
+  watches.get(page)?.record(all)
+  return all.filter((f) => BLOCKING.has(f.impact))
 }
 
 interface OverlayShown {
@@ -154,6 +166,7 @@ export class AccessibilityWatch {
   /** Watches the page: its screens as the road leaves them, its overlays as they are presented. */
   static async start(page: Page): Promise<AccessibilityWatch> {
     const watch = new AccessibilityWatch(page)
+    watches.set(page, watch)
     await page.exposeBinding(BINDING, (_source, mark: string) => watch.overlayShown(mark))
     await page.addInitScript(
       ([events, binding]) => {
@@ -188,7 +201,7 @@ export class AccessibilityWatch {
   }
 
   /** Two scans; what both saw is kept. `stillThere` tells whether the state scanned is still the one shown. */
-  private async scanTwice(stillThere: () => Promise<boolean>): Promise<boolean> {
+  private async scanTwice(stillThere: () => Promise<boolean>, screen?: string): Promise<boolean> {
     const first = await axeScan(this.page)
     if (!(await stillThere())) return false
     if (first.length === 0) return true
@@ -197,7 +210,7 @@ export class AccessibilityWatch {
     const seen = new Set(first.flatMap((f) => f.targets.map((t) => `${f.rule} ${f.impact} ${t.target}`)))
     for (const f of again) {
       const targets = f.targets.filter((t) => seen.has(`${f.rule} ${f.impact} ${t.target}`))
-      if (targets.length > 0) this.findings.push({ ...f, targets })
+      if (targets.length > 0) this.findings.push({ ...f, screen: screen ?? f.screen, targets })
     }
     return true
   }
@@ -233,7 +246,7 @@ export class AccessibilityWatch {
     const key = `${screenOf(this.page)} + ${shown.kind} "${shown.name}"`
     if (this.scanned.has(key)) return
     this.scanned.add(key)
-    if (await this.scanTwice(open)) this.states++
+    if (await this.scanTwice(open, key)) this.states++
     else this.scanned.delete(key)
   }
 
@@ -243,6 +256,12 @@ export class AccessibilityWatch {
     await this.scan()
     const blocking = this.findings.filter((f) => BLOCKING.has(f.impact))
     if (blocking.length > 0) throw new Error(`axe-core found serious or critical violations:\n${describeFindings(blocking)}`)
+  }
+
+  /** A state scanned on the road's own demand. */
+  record(findings: AxeFinding[]): void {
+    this.states++
+    this.findings.push(...findings.filter((f) => !BLOCKING.has(f.impact)))
   }
 
   /** Every violation kept so far, of any impact. */
