@@ -135,8 +135,8 @@ const BINDING = '__axeOverlayPresented'
 /**
  * Scans each screen (path and size) a road reaches, once, at moments the road leaves the page alone:
  * before it navigates, reloads, goes back or resizes, and when it ends; and each overlay (modal,
- * alert, action sheet, popover) once it is presented. A violation must be seen by two scans in a
- * row, so a toast or a transition caught in passing does not count; an overlay's scan counts only
+ * alert, action sheet, popover) once it is presented. A serious or critical violation must be seen
+ * by two scans in a row, so a toast or a transition caught in passing does not count; an overlay's scan counts only
  * if the overlay is still open when it ends. Serious and critical violations fail the road; the
  * others are reported with it.
  */
@@ -200,14 +200,17 @@ export class AccessibilityWatch {
     return /^https?:/.test(url) && !this.pathOf(url).startsWith('/e2e/')
   }
 
-  /** Two scans; what both saw is kept. `stillThere` tells whether the state scanned is still the one shown. */
+  /** A scan, and a second one when it saw a serious or critical violation: what both saw is kept. `stillThere` tells whether the state scanned is still the one shown. */
   private async scanTwice(stillThere: () => Promise<boolean>, screen?: string): Promise<boolean> {
     const first = await axeScan(this.page)
     if (!(await stillThere())) return false
-    if (first.length === 0) return true
-    const again = await axeScan(this.page)
+    // Only what would fail the road is worth a second look; the rest is reported as first seen.
+    const blocking = first.filter((f) => BLOCKING.has(f.impact))
+    this.findings.push(...first.filter((f) => !BLOCKING.has(f.impact)).map((f) => ({ ...f, screen: screen ?? f.screen })))
+    if (blocking.length === 0) return true
+    const again = (await axeScan(this.page)).filter((f) => BLOCKING.has(f.impact))
     if (!(await stillThere())) return false
-    const seen = new Set(first.flatMap((f) => f.targets.map((t) => `${f.rule} ${f.impact} ${t.target}`)))
+    const seen = new Set(blocking.flatMap((f) => f.targets.map((t) => `${f.rule} ${f.impact} ${t.target}`)))
     for (const f of again) {
       const targets = f.targets.filter((t) => seen.has(`${f.rule} ${f.impact} ${t.target}`))
       if (targets.length > 0) this.findings.push({ ...f, screen: screen ?? f.screen, targets })
