@@ -2,7 +2,7 @@
 // that scans each screen a road reaches (each overlay it opens included) at the moments the road
 // leaves it alone.
 import AxeBuilder from '@axe-core/playwright'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { AXE_ALLOWED } from './axe-allow'
 
 // Every rule axe-core runs by default, the best practices included, and one it still calls
@@ -72,12 +72,16 @@ function queued<T>(page: Page, run: () => Promise<T>): Promise<T> {
   return next
 }
 
-/** Every violation of the page as it stands (all impacts), the allowed contrast entries left out. */
-export function axeScan(page: Page): Promise<AxeFinding[]> {
+/**
+ * Every violation of the page as it stands (all impacts), the allowed contrast entries left out;
+ * or, given a selector, of that part alone (the page-wide rules then left out).
+ */
+export function axeScan(page: Page, within?: string): Promise<AxeFinding[]> {
   return queued(page, async () => {
     await settled(page)
     // Legacy mode runs in the page's own frames: the newer mode opens a tab to merge results, which the app would see.
-    const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).setLegacyMode(true).analyze()
+    const builder = new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).setLegacyMode(true)
+    const results = await (within ? builder.include(within) : builder).analyze()
     const screen = screenOf(page)
     const out: AxeFinding[] = []
     for (const v of results.violations) {
@@ -201,14 +205,14 @@ export class AccessibilityWatch {
   }
 
   /** A scan, and a second one when it saw a serious or critical violation: what both saw is kept. `stillThere` tells whether the state scanned is still the one shown. */
-  private async scanTwice(stillThere: () => Promise<boolean>, screen?: string): Promise<boolean> {
-    const first = await axeScan(this.page)
+  private async scanTwice(stillThere: () => Promise<boolean>, screen?: string, within?: string): Promise<boolean> {
+    const first = await axeScan(this.page, within)
     if (!(await stillThere())) return false
     // Only what would fail the road is worth a second look; the rest is reported as first seen.
     const blocking = first.filter((f) => BLOCKING.has(f.impact))
     this.findings.push(...first.filter((f) => !BLOCKING.has(f.impact)).map((f) => ({ ...f, screen: screen ?? f.screen })))
     if (blocking.length === 0) return true
-    const again = (await axeScan(this.page)).filter((f) => BLOCKING.has(f.impact))
+    const again = (await axeScan(this.page, within)).filter((f) => BLOCKING.has(f.impact))
     if (!(await stillThere())) return false
     const seen = new Set(blocking.flatMap((f) => f.targets.map((t) => `${f.rule} ${f.impact} ${t.target}`)))
     for (const f of again) {
@@ -229,7 +233,7 @@ export class AccessibilityWatch {
   }
 
   private overlayShown(mark: string): Promise<void> {
-    const run = this.scanOverlay(this.page.locator(`[data-axe-overlay="${mark}"]`)).catch(() => {
+    const run = this.scanOverlay(`[data-axe-overlay="${mark}"]`).catch(() => {
       // The page went on (navigated, closed) under the scan: that state is gone, and not counted.
     })
     this.pending.add(run)
@@ -237,8 +241,10 @@ export class AccessibilityWatch {
     return run
   }
 
-  private async scanOverlay(overlay: Locator): Promise<void> {
+  /** The overlay alone: the page under it is scanned as the road leaves it. */
+  private async scanOverlay(selector: string): Promise<void> {
     if (!this.ofTheApp()) return
+    const overlay = this.page.locator(selector)
     const open = async () => (await overlay.count()) === 1 && (await overlay.evaluate((el) => !el.classList.contains('overlay-hidden'), undefined, { timeout: 1000 }).catch(() => false))
     const shown: OverlayShown = await overlay.evaluate((el) => {
       const dialog = el.matches('[role]') ? el : (el.querySelector('[role="dialog"], [role="alertdialog"]') ?? el)
@@ -249,7 +255,7 @@ export class AccessibilityWatch {
     const key = `${screenOf(this.page)} + ${shown.kind} "${shown.name}"`
     if (this.scanned.has(key)) return
     this.scanned.add(key)
-    if (await this.scanTwice(open, key)) this.states++
+    if (await this.scanTwice(open, key, selector)) this.states++
     else this.scanned.delete(key)
   }
 
