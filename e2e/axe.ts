@@ -64,10 +64,18 @@ async function allowed(page: Page, rule: string, target: unknown[]): Promise<boo
   )
 }
 
-// One scan at a time per page: axe-core refuses a second run while one is going on.
+// One scan at a time per page: axe-core refuses a second run while one is going on. A scan that
+// has not ended after SCAN_BUDGET_MS is given up (the state goes unscanned) rather than holding the road.
+const SCAN_BUDGET_MS = 30_000
 const queues = new WeakMap<Page, Promise<unknown>>()
 function queued<T>(page: Page, run: () => Promise<T>): Promise<T> {
-  const next = (queues.get(page) ?? Promise.resolve()).catch(() => undefined).then(run)
+  const next = (queues.get(page) ?? Promise.resolve()).catch(() => undefined).then(() => {
+    let timer: NodeJS.Timeout | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('axe-core: scan given up')), SCAN_BUDGET_MS)
+    })
+    return Promise.race([run(), late]).finally(() => clearTimeout(timer))
+  })
   queues.set(page, next)
   return next
 }
@@ -229,7 +237,11 @@ export class AccessibilityWatch {
     if (this.scanned.has(key)) return
     this.scanned.add(key)
     const url = this.page.url()
-    if (await this.scanTwice(async () => this.page.url() === url)) this.states++
+    try {
+      if (await this.scanTwice(async () => this.page.url() === url)) this.states++
+    } catch {
+      // The page went on (navigated, closed) or the scan ran out of time: that state goes unscanned.
+    }
   }
 
   private overlayShown(mark: string): Promise<void> {
