@@ -123,3 +123,23 @@ it('makes a popover without a title a dialog named after the control that opened
   expect(dialogs()).toMatchObject([{ role: 'dialog', modal: 'true', label: 'Ouvrir' }])
   await screen.unmount()
 })
+
+it('names a modal without a title by its first line of text, not after the control that opened it', async () => {
+  const screen = await render(
+    <Opener>
+      {(open, close) => (
+        <IonModal isOpen={open} onDidDismiss={close}>
+          <div className="ion-page">
+            <span aria-hidden="true">…</span>
+            <p>Bascule en cours</p>
+          </div>
+        </IonModal>
+      )}
+    </Opener>,
+  )
+  await page.getByRole('button', { name: 'Ouvrir' }).click()
+  await expect.element(page.getByRole('dialog', { name: 'Bascule en cours' })).toBeVisible()
+  expect(dialogs()).toHaveLength(1)
+  expect(dialogs()[0]?.label).toBeNull()
+  await screen.unmount()
+})

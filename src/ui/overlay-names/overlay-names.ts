@@ -98,10 +98,29 @@ export function nameOverlay(overlay: Element, trigger: Element | null = null): v
     set(overlay, dialog, 'aria-labelledby', title.id)
     return
   }
-  if (!label) {
-    const name = triggerName(trigger)
-    if (name) set(overlay, dialog, 'aria-label', name)
+  if (label) return
+  // A menu-like overlay without a title takes the name of the control that opened it; any other
+  // (a progress box, a bare message) its first line of text, since the control's name is most
+  // likely the title of another dialog.
+  const name = overlay.matches('ion-popover, ion-action-sheet') ? triggerName(trigger) : ''
+  if (name) {
+    set(overlay, dialog, 'aria-label', name)
+    return
   }
+  const line = firstTextIn(dialog, overlay)
+  if (line) {
+    idOf(line)
+    set(overlay, dialog, 'aria-labelledby', line.id)
+  }
+}
+
+/** The first element of the overlay's own holding some text of its own. */
+function firstTextIn(scope: Element, overlay: Element): Element | undefined {
+  for (const el of scope.querySelectorAll('*')) {
+    if (el.closest(OVERLAYS) !== overlay || el.closest('[aria-hidden="true"]')) continue
+    if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) return el
+  }
+  return undefined
 }
 
 /** Names every overlay as it opens, and again while its content changes, until it closes. Returns the uninstall. */
