@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ionicElementsApart } from './scripts/ionic-elements-apart.ts'
 import { ioniconsApart } from './scripts/ionicons-apart.ts'
+import { contentSecurityPolicyMeta } from './scripts/content-security-policy.ts'
 import { serverSettingProblem } from './src/core/env.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -59,7 +60,7 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [react(), serverSettingCheck(), ionicElementsApart(), ioniconsApart(), offlineApp()],
+  plugins: [react(), serverSettingCheck(), ionicElementsApart(), ioniconsApart(), offlineApp(), contentSecurityPolicyMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

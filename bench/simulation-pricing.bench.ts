@@ -18,10 +18,10 @@ export async function benchSimulationPricing(): Promise<void> {
       l.quantite = '12'
       l.selected = true
     }
-    p.lignes[`P${i}`] = l
+    p.lignes.set(`P${i}`, l)
   }
   const user = { userId: 'E1', userName: 'Bench', profileId: 'DELEGUE' }
-  const lignes = Object.values(p.lignes)
+  const lignes = [...p.lignes.values()]
   const plain = () => {
     let ht = 0
     let net = 0

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { startDemoServer, type DemoServer } from './server'
 import { DIRECTORY_FILES, loadTerritory } from './territory'
+import { VdUi } from '@/data/direct-sales'
 
 const FIXTURE_DIR = fileURLToPath(new URL('./fixtures', import.meta.url))
 // The directory lists themselves, and the surveys, whose targets arrive with their own record.
@@ -48,5 +49,39 @@ describe.each([
     const tables = await downloadedNumbers(server)
     const missing = [...named].filter(([n]) => !tables.has(n)).map(([n, files]) => `${n} (${files.join(', ')})`)
     expect(missing).toEqual([])
+  })
+})
+
+describe('the sample’s names, as the screens show them', () => {
+  const sample = (file: string) => JSON.parse(readFileSync(join(FIXTURE_DIR, file), 'utf8')) as Record<string, unknown>
+  // The sample delegate's synchronised records.
+  const changes = sample('sync.json').E1001 as Record<string, Record<string, unknown>[]>
+
+  it('names each simulation’s client and supplier in words, not as a directory record', () => {
+    const named = changes.simulateurs!.map((s) => [(s.simulateur as { NumCommande: string }).NumCommande, s.pharmacie, s.grossiste])
+    expect(named.length).toBeGreaterThan(1)
+    expect(named.filter(([, client, supplier]) => typeof client !== 'string' || typeof supplier !== 'string' || client.startsWith('{') || supplier.startsWith('{'))).toEqual([])
+  })
+
+  it('gives each doctor of the collections a single title on their sheets', () => {
+    const directory = sample('professionels.json') as unknown as Record<string, unknown>[]
+    const doctors = new Set(changes.vd_encaissements!.map((e) => String(e.medecin)))
+    const shown = [...doctors].map((n) => VdUi.nomMedecin(directory.find((p) => p.professionel_number === n) ?? null, { repli: n }))
+    expect(shown.length).toBeGreaterThan(1)
+    expect(shown.filter((name) => /^Dr\s+(Dr|Pr)\.?\s/i.test(name))).toEqual([])
+  })
+
+  it('names every survey target, from the record it arrives with or from the directory', () => {
+    const directory = new Set(['professionels.json', 'pharmacies.json', 'structures.json'].flatMap((f) => (sample(f) as unknown as Record<string, unknown>[]).map((p) => String(p.professionel_number ?? p.structure_number))))
+    type Target = { id: number; id_medecin?: string; medecin?: Record<string, string>; pharmacie?: Record<string, string> }
+    const surveys = sample('surveys.json') as unknown as { survey_hcps?: { survey_users_medecin?: Target[]; survey_users_pharmacies?: Target[] } }[]
+    const targets = surveys.flatMap((s) => [...(s.survey_hcps?.survey_users_medecin ?? []), ...(s.survey_hcps?.survey_users_pharmacies ?? [])])
+    const named = (t: Target) => {
+      const record = t.medecin ?? t.pharmacie
+      const number = record?.professionel_number ?? t.id_medecin ?? ''
+      return directory.has(number) || (record !== undefined && `${record.fulname ?? ''}${record.FirstName ?? ''}${record.LastName ?? ''}`.trim() !== '')
+    }
+    expect(targets.length).toBeGreaterThan(5)
+    expect(targets.filter((t) => !named(t)).map((t) => t.id)).toEqual([])
   })
 })

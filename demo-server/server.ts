@@ -63,6 +63,8 @@ export interface RouteModule {
 export interface DemoServer {
   url: string
   requests: RecordedRequest[]
+  /** The first recorded request that passes `test`, as soon as it arrives (at once when already recorded). */
+  requestArrived(test: (r: RecordedRequest) => boolean): Promise<RecordedRequest>
   setFault(route: string, fault: Fault | null): void
   /** Forgets every session, as a restart would (the sample data and the other state stay). */
   forgetSessions(): void
@@ -89,6 +91,7 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
   // Closing drops every connection, a reply left half-written by a fault included.
   const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true })
   const requests: RecordedRequest[] = []
+  const arrivals = new Set<(r: RecordedRequest) => void>()
   const faults = new Map<string, Fault>(Object.entries(o.faults ?? {}))
   const context: DemoContext = { fixtures: loadFixtures(o.fixtures), state: new Map() }
   const handlers = new Map<string, DemoHandler>()
@@ -135,6 +138,7 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
       bodyBytes,
     }
     requests.push(rec)
+    for (const notify of arrivals) notify(rec)
     const fault = faultFor(rec.path)
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault?.until) await fault.until
@@ -207,6 +211,18 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
   return {
     url: address.replace('localhost', '127.0.0.1'),
     requests,
+    requestArrived(test) {
+      const seen = requests.find(test)
+      if (seen) return Promise.resolve(seen)
+      return new Promise((resolve) => {
+        const notify = (r: RecordedRequest) => {
+          if (!test(r)) return
+          arrivals.delete(notify)
+          resolve(r)
+        }
+        arrivals.add(notify)
+      })
+    },
     context,
     setFault(route, fault) {
       if (fault) faults.set(route, { ...fault })

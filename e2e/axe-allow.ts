@@ -184,4 +184,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.flsm-selection-action',
     colour: 'compact selection bar on its dark ground: "Refuser" outlined in 0xFFB2203E, "Valider" filled 0xFF1F9D55 with a white label',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-sheet-confirm',
+    colour: 'compact sheets\' confirm button: "a filled button in the confirm colour showing the confirm label", the validations\' "validate actions 0xFF1F9D55 (green)" with a white label',
+  },
 ]

@@ -116,3 +116,57 @@ for (const [taille, viewport] of SIZES) {
     })
   })
 }
+
+test.describe('quick actions on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('"Calendrier temporaire" carries the waiting temporary visits once a synchronisation has counted them, and "Ajout note de frais" opens a new note whose saving reloads the tabs', async ({ page, standIn }) => {
+    test.setTimeout(90_000)
+    freshSample(standIn)
+    await ouvrirTableau(page)
+    const tableau = ecran(page)
+    const calendrierTmp = tableau.getByRole('button', { name: /^Calendrier temporaire/ })
+    // Nothing has counted the temporary visits yet: no badge.
+    await tableau.getByRole('button', { name: 'Actions rapides' }).click()
+    await expect(calendrierTmp).toBeVisible()
+    await expect(calendrierTmp.getByTestId('tdb-ar-badge')).toHaveCount(0)
+    await tableau.getByRole('button', { name: 'Fermer les actions rapides' }).click()
+    await expect(calendrierTmp).toHaveCount(0)
+
+    const envois = standIn.requests.length
+    await tableau.getByTestId('tdb-entete').getByRole('button', { name: 'Synchroniser' }).click()
+    await expect(snackBar(page)).toHaveAttribute('message', /^Synchronisation terminée/, LONG)
+    const depuis = (path: string) => standIn.requests.slice(envois).filter((r) => r.method === 'GET' && r.path === `/api/v2/${path}`)
+    await expect.poll(() => depuis('supervisor/tmp-visits/count').length).toBe(1)
+    expect(depuis('cycle-target-temporaires/pending')).toHaveLength(1)
+    // What the server counts for this token, as the badge must show it.
+    const connexion = await fetch(`${standIn.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
+    const jeton = ((await connexion.json()) as { data: { access_token: string } }).data.access_token
+    const compte = ((await (await fetch(`${standIn.url}/api/v2/supervisor/tmp-visits/count`, { headers: { Authorization: `Bearer ${jeton}` } })).json()) as { count: number }).count
+    expect(compte).toBeGreaterThan(0)
+    await tableau.getByRole('button', { name: 'Actions rapides' }).click()
+    await expect(calendrierTmp.getByTestId('tdb-ar-badge')).toHaveText(compte >= 100 ? '99+' : String(compte))
+    await tableau.getByRole('button', { name: 'Fermer les actions rapides' }).click()
+    await expect(calendrierTmp).toHaveCount(0)
+
+    // The Frais page's drafts before the new note.
+    await tableau.getByRole('tab', { name: 'Frais' }).click()
+    const brouillons = tableau.getByTestId('tdb-page-frais').getByTestId('tdb-tuile').filter({ hasText: 'En brouillon' })
+    await expect(brouillons).toBeVisible(LONG)
+    const brouillonsAvant = await brouillons.innerText()
+    const avant = await version(page)
+    await tableau.getByRole('button', { name: 'Actions rapides' }).click()
+    await tableau.getByRole('button', { name: 'Ajout note de frais' }).click()
+    await expect(page).toHaveURL(/\/notes-de-frais\/nouvelle$/)
+    const formulaire = page.getByTestId('ndf-form-page').filter({ visible: true }).getByTestId('ndf-form')
+    await expect(formulaire.getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible(LONG)
+    await expectAccessible(page, 'new expense note from the dashboard')
+    await formulaire.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+    await expect(page).toHaveURL(/\/tableau-de-bord$|\/home$/, LONG)
+    await expect(ecran(page)).toBeVisible()
+    await expect.poll(() => version(page)).toBe(avant + 1)
+    // Back on the Frais page, its figures count the new draft.
+    await expect(brouillons).not.toHaveText(brouillonsAvant, LONG)
+    await expect(brouillons).toContainText(/\d+ notes?, du \d+/)
+  })
+})

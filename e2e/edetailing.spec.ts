@@ -47,9 +47,10 @@ for (const [label, viewport] of [
     await expect(page.getByTestId('adv-row').filter({ hasText: 'Pédiasirop — fiche produit' }).getByRole('button', { name: 'Voir' })).toHaveCount(1)
     await row.getByRole('button', { name: 'Voir' }).click()
 
-    const frame = page.frameLocator('[data-testid=adv-frame]')
+    // The package runs in the loader page's own sandboxed frame.
+    const frame = page.frameLocator('[data-testid=adv-frame]').frameLocator('iframe')
     await frame.getByRole('heading', { name: 'Cardiopril 5 mg' }).click()
-    await expect(page.getByTestId('adv-frame')).toHaveAttribute('sandbox', 'allow-scripts')
+    await expect(page.frameLocator('[data-testid=adv-frame]').locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts')
     await frame.getByRole('button', { name: 'Suivant' }).click()
     await frame.getByRole('heading', { name: 'Efficacité' }).click()
     await page.getByTestId('adv-score-0').click()

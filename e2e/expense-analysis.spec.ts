@@ -111,15 +111,17 @@ test.describe('on a phone', () => {
     expect(['NDF-000051', 'NDF-000052', 'NDF-000058', 'NDF-000059'].map(statut).sort()).toEqual(['transmis', 'transmis', 'transmis', 'validée'])
   })
 
-  test('a delegate reaching the compact screen gets no decision and no deletion', async ({ page, standIn }) => {
+  test('a delegate typing the compact screen’s address gets his own home, not the supervisor’s decisions', async ({ page, standIn }) => {
     freshSample(standIn)
     await signIn(page, DELEGATE)
     await synchroniseFromHome(page)
     await page.goto('/superviseur/notes-de-frais')
-    const s = shown(page, 'flsm-ndf-screen')
-    await expect(s.getByTestId('ndf-card')).toHaveCount(8)
-    // The note sent back for completion, which the delegate's own shell lets him delete.
-    await expect(s.locator('.ndf-row').filter({ hasText: 'À compléter' })).toHaveCount(1)
-    await expect(s.getByRole('button', { name: /^Actions de la note/ })).toHaveCount(0)
+    await expect(page.getByTestId('kit-short-message')).toContainText('Cette page est réservée aux superviseurs.')
+    await expect(page.getByTestId('tdb-screen').filter({ visible: true })).toBeVisible({ timeout: 20_000 })
+    await expect(page.getByTestId('flsm-ndf-screen')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: /^Actions de la note/ })).toHaveCount(0)
+    // His own expense notes still show the note sent back for completion.
+    await page.goto('/notes-de-frais')
+    await expect(page.locator('.ndf-row').filter({ hasText: 'À compléter' })).toHaveCount(1)
   })
 })

@@ -116,3 +116,31 @@ for (const [name, viewport] of SIZES) {
     })
   })
 }
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the browser back asks before leaving entered quantities, like the device back; "Abandonner" is red and leaves', async ({ page }) => {
+    test.setTimeout(120_000)
+    await signIn(page)
+    await synchroniseFromHome(page)
+    await openInvoiceEntry(page, 'CMD-000152')
+    const screen = page.getByTestId('add-facture-page').filter({ visible: true })
+    await expect(screen.getByLabel('Quantité Pédiasirop')).toHaveValue('8')
+    await screen.getByTestId('facture-numero').fill('FA-91')
+    const ask = page.getByTestId('kit-alert').filter({ hasText: 'Abandonner la saisie ?' })
+    await page.goBack()
+    await expect(ask).toBeVisible()
+    await expect(page).toHaveURL(/\/commandes\/factures\/ajout\?num=CMD-000152/)
+    await expect(ask.getByRole('button', { name: 'Abandonner' })).toHaveCSS('color', 'rgb(185, 28, 28)')
+    await ask.getByRole('button', { name: 'Continuer la saisie' }).click()
+    await expect(ask).toHaveCount(0)
+    await expect(screen.getByTestId('facture-numero')).toHaveValue('FA-91')
+    // Held again at the next back, then left for good.
+    await page.goBack()
+    await expect(ask).toBeVisible()
+    await ask.getByRole('button', { name: 'Abandonner' }).click()
+    await expect(page.getByTestId('add-facture-page').filter({ visible: true })).toHaveCount(0)
+    await expect(page).not.toHaveURL(/\/commandes\/factures\/ajout/)
+  })
+})

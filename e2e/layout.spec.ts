@@ -57,6 +57,10 @@ const SIDEWAYS_SCROLLERS = [
   // The settings' tables (users, local tables) and the table browser's columns, wider than a phone.
   '.st-table-wrap',
   '.st-data-scroll',
+  // A survey's targets and answers tables, wider than a phone.
+  '.svd-scroll',
+  // The calendar's week on a phone, its seven days at a readable width.
+  '.kal-card-week',
 ]
 
 /**
@@ -126,6 +130,8 @@ function cutLabels(page: Page): Promise<string[]> {
       if (inner && shown(title)) boxes.push([`title "${title.textContent?.trim()}"`, inner])
     }
     for (const tab of document.querySelectorAll('[role="tab"]')) if (shown(tab)) boxes.push([`tab "${tab.textContent?.trim()}"`, tab])
+    // Segment buttons carry their tab role inside their shadow root.
+    for (const tab of document.querySelectorAll('ion-segment-button:not([role="tab"])')) if (shown(tab)) boxes.push([`tab "${tab.textContent?.trim()}"`, tab])
     const cut: string[] = []
     for (const [label, el] of boxes) {
       const r = el.getBoundingClientRect()
@@ -133,6 +139,17 @@ function cutLabels(page: Page): Promise<string[]> {
       if (el.scrollWidth > el.clientWidth + 1) {
         cut.push(`${label} needs ${el.scrollWidth} px in ${el.clientWidth} px`)
         continue
+      }
+      // A tab whose own box fits may still clip its words inside (a segment button's inner label,
+      // in its shadow root); words that merely spill out of a box that clips nothing stay readable.
+      if ((el.getAttribute('role') === 'tab' || el.tagName === 'ION-SEGMENT-BUTTON') && (el.shadowRoot !== null || getComputedStyle(el).overflowX !== 'visible')) {
+        const words = document.createRange()
+        words.selectNodeContents(el)
+        const t = words.getBoundingClientRect()
+        if (t.width > 0 && (t.left < r.left - 0.5 || t.right > r.right + 0.5)) {
+          cut.push(`${label}: its words span ${Math.round(t.left)}…${Math.round(t.right)} px in its box ${Math.round(r.left)}…${Math.round(r.right)} px`)
+          continue
+        }
       }
       let reachable = false
       let clipped: string | null = null
@@ -158,6 +175,51 @@ async function expectFits(page: Page, screen: string): Promise<void> {
   await expect.poll(() => cutLabels(page), { message: `${screen}: titles and tabs show their whole text` }).toEqual([])
 }
 
+/** The words inside `root` that a line break splits, or that a box cuts. */
+function brokenWords(root: ReturnType<Page['locator']>): Promise<string[]> {
+  return root.evaluate((el) => {
+    const out: string[] = []
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      for (const m of (n.nodeValue ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange()
+        range.setStart(n, m.index)
+        range.setEnd(n, m.index + m[0].length)
+        const boxes = [...range.getClientRects()].filter((r) => r.width > 0)
+        if (new Set(boxes.map((r) => Math.round(r.top))).size > 1) out.push(m[0])
+      }
+    }
+    return out
+  })
+}
+
+/** The number of lines the text of `el` takes. */
+function linesOf(el: ReturnType<Page['locator']>): Promise<number> {
+  return el.evaluate((e) => {
+    const range = document.createRange()
+    range.selectNodeContents(e)
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
+  })
+}
+
+async function boxOf(el: ReturnType<Page['locator']>, what: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await el.boundingBox()
+  if (!box) throw new Error(`no ${what} on screen`)
+  return box
+}
+
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+/** The open filters take at most 60 % of the screen's height and lie over none of the list's cards. */
+async function expectFiltersLeaveTheList(page: Page, screen: ReturnType<Page['locator']>, what: string): Promise<void> {
+  const panel = await boxOf(screen.getByTestId('plt-filters-panel'), `${what} filters`)
+  const height = page.viewportSize()?.height ?? 0
+  expect(panel.height, `${what}: the filters' height on a ${height} px screen`).toBeLessThanOrEqual(height * 0.6)
+  const card = await boxOf(screen.locator('.plt-grid-cell').first(), `${what}' first card`)
+  expect(overlap(panel, card), `${what}: the first card against the filters`).toBe(false)
+}
+
 /** Each view of the calendar on screen, checked. */
 async function eachView(page: Page, calendar: string): Promise<void> {
   await expect(page.getByTestId('kal-period-title').filter({ visible: true })).toBeVisible()
@@ -165,6 +227,13 @@ async function eachView(page: Page, calendar: string): Promise<void> {
     await page.getByRole('tab', { name: mode, exact: true }).filter({ visible: true }).click()
     await expect(page.getByRole('tab', { name: mode, exact: true }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true')
     await expectFits(page, `${calendar}, ${mode}`)
+    if (mode === 'Semaine') {
+      // Seven days at a readable width, the week scrolling sideways when the phone is narrower.
+      const days = page.locator('.fc-timeGridWeek-view .fc-col-header-cell').filter({ visible: true })
+      await expect(days).toHaveCount(7)
+      const widths = await days.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)))
+      expect(Math.min(...widths), `${calendar}, the week's days (${widths.join(', ')} px)`).toBeGreaterThanOrEqual(70)
+    }
   }
 }
 
@@ -469,6 +538,10 @@ for (const [size, viewport] of PHONES) {
           await page.getByRole('searchbox', { name: 'Rechercher' }).fill('CMD-000101')
           await page.getByRole('region', { name: 'Commandes' }).getByRole('button', { name: /CMD-000101/ }).first().click()
           await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-totaux')).toBeVisible()
+          // The client's address on one or two lines, not one word per line.
+          const address = page.locator('.fc-page:not(.ion-page-hidden)').getByRole('region', { name: 'Client' }).getByTestId('fc-info-row').filter({ hasText: 'Adresse :' }).locator('.fc-info-value')
+          await expect(address).toContainText('Martyrs')
+          expect(await linesOf(address), 'lines of the client’s address').toBeLessThanOrEqual(2)
         }],
         ['order sheet, history', async () => {
           await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
@@ -701,6 +774,13 @@ for (const [size, viewport] of PHONES) {
       await expect(tableau.getByTestId('tdb-page-aujourdhui')).toBeVisible({ timeout: 30_000 })
       await expect(tableau.getByTestId('tdb-progression')).toHaveCount(0, { timeout: 30_000 })
       await expectFits(page, 'dashboard, today')
+      // The quick actions' button covers none of the page's cards.
+      const quick = await boxOf(tableau.getByRole('button', { name: 'Actions rapides' }), 'quick actions button')
+      const covered = await tableau.locator('.tdb-vue:not([hidden])').evaluate(
+        (view, b) => [...view.querySelectorAll('*')].map((e) => [e, e.getBoundingClientRect()] as const).filter(([, r]) => r.width > 0 && r.x < b.x + b.width && b.x < r.x + r.width && r.y < b.y + b.height && b.y < r.y + r.height).map(([e]) => (e.textContent ?? '').trim().slice(0, 30)),
+        quick,
+      )
+      expect(covered, 'what lies under the quick actions button').toEqual([])
       await tableau.getByRole('tab', { name: 'Visites', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-visites')).toBeVisible({ timeout: 30_000 })
       await expectFits(page, 'dashboard, visits')
@@ -732,6 +812,7 @@ for (const [size, viewport] of PHONES) {
       await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
       await expect(screen.getByTestId('plt-filters-panel')).toBeVisible()
       await expectFits(page, 'proposed professionals filters')
+      await expectFiltersLeaveTheList(page, screen, 'proposed professionals')
       await screen.getByRole('button', { name: 'Vue en liste' }).click()
       await expect(screen.getByTestId('plt-tiles')).toBeVisible()
       await expectFits(page, 'proposed professionals rows')
@@ -750,6 +831,7 @@ for (const [size, viewport] of PHONES) {
       await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
       await expect(screen.getByTestId('plt-filters-panel')).toBeVisible()
       await expectFits(page, 'proposed structures filters')
+      await expectFiltersLeaveTheList(page, screen, 'proposed structures')
       await screen.getByRole('button', { name: 'Vue en liste' }).click()
       await expect(screen.getByTestId('plt-tiles')).toBeVisible()
       await expectFits(page, 'proposed structures rows')
@@ -772,6 +854,14 @@ for (const [size, viewport] of PHONES) {
       await detail.getByRole('tab', { name: 'Questions' }).click()
       await expect(detail.getByTestId('enquete-question')).toHaveCount(3)
       await expectFits(page, 'survey questions')
+      // A survey's targets: every row's actions on screen without scrolling the table sideways.
+      await page.goto('/enquetes/detail/14')
+      const targets = page.getByTestId('enquete-detail-page').and(page.locator(':not(.ion-page-hidden)'))
+      await targets.getByRole('tab', { name: 'HCP' }).click()
+      const answer = targets.getByRole('button', { name: 'Nouvelle réponse pour ce compte' })
+      await expect(answer).toHaveCount(4)
+      expect(await answer.evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().right > document.documentElement.clientWidth).length), '"Nouvelle réponse pour ce compte" beyond the screen').toBe(0)
+      await expectFits(page, 'survey targets')
     })
 
     test('the tickets screen, its tabs, the new-ticket form, both ticket pages and the support form fit the width', async ({ page }) => {
@@ -817,6 +907,12 @@ for (const [size, viewport] of PHONES) {
       await page.goto('/activites/ajouter')
       await expect(page.getByTestId('act-type')).toContainText('Staff médical')
       await expectFits(page, 'add activity')
+    })
+
+    // The supervisor's own page: a delegate typing its address is sent home.
+    test('the supervisor’s add activity page fits the width', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await signIn(page, SUPERVISOR)
       await page.goto('/superviseur/activites/ajouter')
       await expect(page.getByTestId('act-type')).toContainText('Staff médical')
       await expectFits(page, 'supervisor add activity')
@@ -873,6 +969,11 @@ for (const [size, viewport] of PHONES) {
       const settings = page.getByTestId('settings-page')
       await expect(page.getByTestId('user-row').first()).toBeVisible()
       await expectFits(page, 'settings, users')
+      // Names, addresses and numbers whole on their lines; every row's actions on screen, the table not scrolled.
+      expect(await brokenWords(page.getByTestId('users-table')), 'words of the users table broken across lines').toEqual([])
+      const actions = page.getByTestId('users-table').getByRole('button', { name: /^Nouveau mot de passe de / })
+      await expect(actions.first()).toBeVisible()
+      expect(await actions.evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().right > document.documentElement.clientWidth).length), 'user actions beyond the screen').toBe(0)
       for (const [tab, shown] of [
         ['Database', 'settings-database'],
         ['Files', 'settings-files'],

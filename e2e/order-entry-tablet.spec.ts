@@ -195,7 +195,7 @@ test.describe('1280 × 800, direct sale and account sheet', () => {
     await bloc.getByRole('button', { name: 'Nouvelle commande' }).click()
     const s = page.getByTestId('saisie.tablette').filter({ visible: true })
     await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 1 / 3 · Fournisseur, client et informations')
-    await expect(s.getByText('Pr Karim Haddad Pédiatrie')).toBeVisible()
+    await expect(s.getByText('Dr Karim Haddad Pédiatrie')).toBeVisible()
     await expect(s.getByTestId('saisie.client')).toHaveCount(0)
     await s.getByTestId('saisie.retour').click()
     await expect(page).toHaveURL(/\/professionnels\/fiche\/M000102/)

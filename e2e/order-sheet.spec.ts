@@ -80,7 +80,10 @@ for (const [name, viewport] of SIZES) {
       const popup = context.waitForEvent('page')
       await s.getByRole('button', { name: 'Imprimer PDF' }).click()
       const printed = await popup
-      await expect.poll(() => printed.url()).toContain('/commande/print/?id=CMD-000101&user_id=%242a%2410%24')
+      // The app fetched the PDF itself, with its session, and shows the file it got.
+      await expect.poll(() => printed.url()).toMatch(/^blob:/)
+      const print = standIn.requests.filter((r) => r.path === '/api/v2/commande/print/').at(-1)
+      expect([print?.query.id, print?.query.user_id?.slice(0, 7), String(print?.headers.authorization ?? '').startsWith('Bearer ')]).toEqual(['CMD-000101', '$2a$10$', true])
       await printed.close()
       await expect(s.getByRole('button', { name: 'Imprimer PDF' })).toBeEnabled()
 

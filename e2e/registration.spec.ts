@@ -2,7 +2,7 @@ import { waitForFirstRun } from './session-storage'
 import { expectHome, logOut, openProfile } from './shell'
 import { expect, test } from './test'
 
-test('a new account registers, changes its password, and the one-tap login uses the new one', async ({ page }) => {
+test('a new account registers, changes its password, and signs in again with the new one from the recent login', async ({ page }) => {
   const email = `inscrit-${Date.now()}@demo.test`
   await page.goto('/login')
   await page.getByRole('button', { name: 'Register' }).click()
@@ -50,6 +50,10 @@ test('a new account registers, changes its password, and the one-tap login uses 
     if (r.url().endsWith('/auth/login')) logins.push(r.postDataJSON().Password as string)
   })
   await page.getByRole('region', { name: 'Connexion récente' }).getByRole('button', { name: 'Samir Ouali' }).click()
+  // The browser build kept no password: the card asks for it, the e-mail already in the form.
+  await expect(page.getByLabel('Email')).toHaveValue(email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill('Second-22')
+  await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
   expect(logins).toEqual(['Second-22'])
 })

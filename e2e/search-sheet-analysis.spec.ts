@@ -32,7 +32,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await expect(page.getByText('les informations de professionnel')).toBeVisible()
       await page.getByRole('button', { name: 'Planifier' }).click()
       const dialog = page.getByRole('dialog', { name: 'Ajouter Visite' })
-      await expect(dialog.getByLabel('Professionel')).toHaveValue('Pr Karim Haddad')
+      await expect(dialog.getByLabel('Professionel')).toHaveValue('Dr Karim Haddad')
       await expect(dialog.getByLabel('Date de la Visite')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
       await dialog.getByRole('button', { name: 'Ajouter' }).click()
       const success = page.getByTestId('kit-alert').filter({ hasText: 'Ajoutée avec succés' })

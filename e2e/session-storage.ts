@@ -29,6 +29,17 @@ export async function secureKeys(page: Page): Promise<string[]> {
   )
 }
 
+/** Everything the browser build's secure store keeps, as the page's localStorage holds it. */
+export async function secureValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('capacitor-storage_'))
+        .map((k) => [k.slice('capacitor-storage_'.length), localStorage.getItem(k) ?? '']),
+    ),
+  )
+}
+
 /** A preference's stored value (IndexedDB "kesta-preferences"), or null. */
 export async function preferenceValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate(

@@ -38,6 +38,17 @@ for (const [name, viewport] of SIZES) {
       await expect(page.getByTestId('user-row')).toHaveCount(1)
       await expect(page.getByTestId('user-row')).toContainText('delegue@demo.test')
       await expectAccessible(page, 'users tab')
+      // A notification with neither title nor content is refused in its dialog and never sent.
+      const sends = () => standIn.requests.filter((r) => r.path === '/api/v2/users/send_notification').length
+      const notificationsSent = sends()
+      await page.getByTestId('user-row').getByRole('button', { name: /^Notification à / }).click()
+      const push = page.getByTestId('push-dialog')
+      await push.getByPlaceholder('Titre').fill('  ')
+      await push.getByRole('button', { name: 'Envoyer' }).click()
+      await expect(push.getByRole('alert')).toHaveText('Saisissez un titre ou un contenu avant d’envoyer la notification.')
+      expect(sends()).toBe(notificationsSent)
+      await push.getByRole('button', { name: 'Annuler' }).click()
+      await expect(push).toHaveCount(0)
 
       // A table browsed; its first row edited: that row only changes.
       await tab(page, 'Database').click()
@@ -202,6 +213,23 @@ test.describe('on a phone, the app settings tab', () => {
     const stored = await onDevice(page, 'SELECT "reminder_interval_minutes" AS i, "days_of_week" AS d FROM "notification_controls"')
     expect(stored).toEqual([{ i: 125, d: '[0,1,2,4,6]' }])
   })
+})
+
+test('the delegate sheet by an address without a delegate, or answered with a failure, says so in French and reads the delegate again on "Réessayer"', async ({ page, standIn }) => {
+  await signIn(page, ADMIN)
+  const fiche = page.getByTestId('fiche-delegue')
+  const asked = () => standIn.requests.filter((r) => r.path === '/api/v2/users/get_profile').length
+  await page.goto('/parametres/fiche-delegue')
+  await expect(fiche.getByTestId('fiche-delegue-missing')).toHaveText('Aucun délégué choisi : ouvrez sa fiche depuis l’onglet Utilisateurs des paramètres.')
+  expect(asked()).toBe(0)
+  standIn.setFault('/api/v2/users/get_profile', { status: 500, times: 1 })
+  await page.goto('/parametres/fiche-delegue?matricule=E1001')
+  const failed = fiche.getByTestId('fiche-delegue-failed')
+  await expect(failed).toContainText('Impossible de charger la fiche de ce délégué. Vérifiez la connexion et réessayez.')
+  await expect(fiche.getByText(/^Error:/)).toHaveCount(0)
+  await failed.getByRole('button', { name: 'Réessayer' }).click()
+  await expect(fiche.getByRole('tab')).toHaveText(['Information', 'Visite Temporaire (2)', 'Evenement Temporaire (1)', 'Matériels', 'Activités'])
+  expect(asked()).toBe(2)
 })
 
 test('the delegate sheet; the portfolio downloads again under a question that stays open; erasing every datum ends on the login', async ({ page, standIn }) => {

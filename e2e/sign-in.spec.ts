@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test'
-import { preferenceKeys, preferenceValue, secureKeys, waitForFirstRun } from './session-storage'
+import { preferenceKeys, preferenceValue, secureKeys, secureValues, waitForFirstRun } from './session-storage'
 import { expectHome, logOut, openProfile, toHomeCalendar } from './shell'
 import { SIGNING_IN } from './accounts'
 
@@ -12,12 +12,17 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByRole('button', { name: 'Se connecter' }).click()
 }
 
-test('a delegate signs in, the session survives a reload, and the next login is one tap', async ({ page }) => {
+test('a delegate signs in, the session survives a reload, and after the logout the recent login asks for the password', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(/\/login$/)
   await signIn(page, `  ${DELEGATE.email} `, DELEGATE.password)
   await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   await expectHome(page)
+  // The browser's store is localStorage: what it keeps (the token, the password) is sealed.
+  const sealed = await secureValues(page)
+  expect(Object.keys(sealed).sort()).toEqual(['auth_password', 'auth_token'])
+  for (const v of Object.values(sealed)) expect(v).toMatch(/^"?aesgcm1:/)
+  expect(JSON.stringify(sealed)).not.toContain(DELEGATE.password)
   // The first-run preparation ends before the reload, which then prepares nothing.
   await waitForFirstRun(page)
   await openProfile(page)
@@ -58,12 +63,21 @@ test('a delegate signs in, the session survives a reload, and the next login is 
   await logOut(page)
   await expect(page).toHaveURL(/\/login$/)
   await expect.poll(() => preferenceKeys(page)).toEqual(['oldUserData'])
-  expect(await secureKeys(page)).toContain('last_login_password')
-  expect(await secureKeys(page)).not.toContain('auth_token')
+  // No password outlives the session in the browser build, sealed or not.
+  expect(await secureKeys(page)).toEqual([])
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(DELEGATE.password)
 
   const recent = page.getByRole('region', { name: 'Connexion récente' })
   await expect(recent).toContainText(DELEGATE.name)
   await recent.getByRole('button', { name: DELEGATE.name }).click()
+  // The card asks for the password: the form takes the e-mail and waits in the password field.
+  await expect(page.getByText('Saisissez votre mot de passe pour vous reconnecter')).toBeVisible()
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByLabel('Email')).toHaveValue(DELEGATE.email)
+  const password = page.getByLabel('Mot de passe', { exact: true })
+  await expect(password).toBeFocused()
+  await password.fill(DELEGATE.password)
+  await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   await expectHome(page)
 

@@ -175,7 +175,15 @@ for (const size of [TABLET, PHONE]) {
 
     await screen.getByTestId('delegate-card').filter({ hasText: 'Yasmine Haddad' }).getByRole('button', { name: 'Notification' }).click()
     const notify = page.getByTestId('notification-dialog')
+    // Neither a title nor a message (spaces only): refused in the dialog, nothing sent.
+    const none = sentNotifications(standIn.context).length
+    await notify.getByRole('textbox', { name: 'Message' }).fill('   ')
+    await notify.getByRole('button', { name: 'Envoyer' }).click()
+    await expect(notify.getByRole('alert')).toHaveText('Saisissez un titre ou un message avant d’envoyer la notification.')
+    await expect(page.getByTestId('kit-alert')).toHaveCount(0)
+    expect(sentNotifications(standIn.context)).toHaveLength(none)
     await notify.getByRole('textbox', { name: 'Titre' }).fill('Rappel visite')
+    await expect(notify.getByRole('alert')).toHaveCount(0)
     await notify.getByRole('textbox', { name: 'Message' }).fill('  Pensez au Dr Benali demain.  ')
     const before = sentNotifications(standIn.context).length
     await notify.getByRole('button', { name: 'Envoyer' }).click()

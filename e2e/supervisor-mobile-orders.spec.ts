@@ -71,6 +71,31 @@ test.describe('at phone size', () => {
     await expect(l.getByTestId('commandes-plage')).toHaveText('Affichage de 1 à 1 sur 1 commandes')
   })
 
+  test('a discussion notification opens the compact order sheet with its thread', async ({ page, standIn }) => {
+    test.setTimeout(120_000)
+    freshSample(standIn)
+    const fixtures = standIn.context.fixtures.notifications
+    const inbox = [
+      ...(Array.isArray(fixtures) ? fixtures.map((n: object) => ({ ...n })) : []),
+      { id: 9281, user_id: 'E2001', sent_by: null, title: 'Nouveau message · CMD-000281', type: 'commande', content: 'Service ADV a écrit sur la commande CMD-000281.', read_at: null, created_at: '2026-01-10 09:40:00', updated_at: '2026-01-10 09:40:00', end: null },
+    ]
+    standIn.context.state.set('notifications.items', inbox)
+    try {
+      await signIn(page, SUPERVISOR)
+      await synchroniseFromHome(page)
+      await page.evaluate(() => {
+        history.pushState({}, '', '/notifications')
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+      })
+      await page.getByTestId('notification-card').filter({ hasText: 'Nouveau message · CMD-000281' }).click()
+      await expect(page).toHaveURL(/\/superviseur\/commandes\/fiche\/CMD-000281\?discussion=1$/)
+      await expect(page.getByTestId('commande-discussion')).toBeVisible()
+      await expectAccessible(page, 'compact order sheet with its thread')
+    } finally {
+      standIn.context.state.delete('notifications.items')
+    }
+  })
+
   test('two validated orders of one pharmacy are grouped into their grouped sheet', async ({ page, standIn }) => {
     test.setTimeout(120_000)
     freshSample(standIn)
@@ -140,7 +165,8 @@ test.describe('at phone size', () => {
     // Once the first print has ended the button is free again: the second tap started nothing.
     await expect(print).toBeEnabled()
     expect(opened).toHaveLength(1)
-    await expect.poll(() => opened[0]?.url()).toContain('/commande/print/?id=CMD-000273')
+    await expect.poll(() => opened[0]?.url()).toMatch(/^blob:/)
+    expect(standIn.requests.filter((r) => r.path === '/api/v2/commande/print/').map((r) => [r.query.id, String(r.headers.authorization ?? '').startsWith('Bearer ')])).toEqual([['CMD-000273', true]])
     await opened[0]?.close()
     await expect(fiche.getByRole('button', { name: 'Validation superviseur' })).toBeVisible()
     await page.getByRole('tab', { name: 'Historique Commande' }).click()

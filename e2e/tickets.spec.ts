@@ -174,6 +174,26 @@ test.describe('on a phone', () => {
     standIn.setFault('/api/v2/sendSupport', null)
   })
 
+  test('a video is chosen from the gallery, one at a time, and goes with the ticket', async ({ page, standIn }) => {
+    ticketsTestApi(standIn).reset()
+    await signIn(page)
+    await page.goto('/e-tickets/nouveau')
+    const form = page.getByTestId('new-ticket-page')
+    await form.getByTestId('new-ticket-title').fill('Vidéo du défaut')
+    await form.getByTestId('new-ticket-add').click()
+    const asked = page.waitForEvent('filechooser')
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Vidéo' }).click()
+    const chooser = await asked
+    expect([await chooser.element().getAttribute('accept'), chooser.isMultiple()]).toEqual(['video/*', false])
+    await chooser.setFiles({ name: 'defaut.mp4', mimeType: 'video/mp4', buffer: Buffer.from('\u0000\u0000\u0000\u0018ftypmp42') })
+    await expect(form.getByTestId('new-ticket-count')).toHaveText('1/20 fichiers')
+    await expect(form.getByTestId('ticket-file-tile').locator('.tk-file-icon')).toBeVisible()
+    await form.getByTestId('new-ticket-submit').click()
+    const sent = () => ticketsTestApi(standIn).tickets('delegue@demo.test').find((t) => t.title === 'Vidéo du défaut')
+    await expect.poll(() => (sent()?.attachments as { mime_type?: string }[] | undefined)?.map((a) => a.mime_type)).toEqual(['video/mp4'])
+    await expect(form).toBeHidden()
+  })
+
   test('a picked file gone from the device before "Créer" says so and keeps the form', async ({ page, standIn }) => {
     ticketsTestApi(standIn).reset()
     await signIn(page)

@@ -2,7 +2,7 @@
 // search, the page size, paging and the filter sheet; a professional's online sheet, the move
 // into my universe and a modification request through the proposal form.
 import { signIn } from './accounts'
-import { openDrawer } from './shell'
+import { goOffline, openDrawer } from './shell'
 import { expect, test, type Page } from './test'
 
 const SIZES = [
@@ -129,3 +129,23 @@ for (const [size, viewport, number, name] of SIZES) {
     await expectFits(page)
   })
 }
+
+test('offline, the online universe says there is no connection; a server answering 406 is a server error', async ({ page, context, standIn }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page)
+  await goOffline(page)
+  await openDrawer(page)
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Planification', exact: true }).click()
+  await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Univers Globale' }).click()
+  const failure = page.getByRole('alert').filter({ hasText: 'Oups' })
+  await expect(failure).toContainText('Pas de connexion internet. Vérifiez votre réseau et réessayez.')
+  await expect(failure).not.toContainText('406')
+
+  await context.setOffline(false)
+  standIn.setFault('univers_globale', { status: 406, body: 'Not Acceptable' })
+  await failure.getByRole('button', { name: 'Réessayer' }).click()
+  await expect(failure).toContainText('Erreur serveur (406).')
+  standIn.setFault('univers_globale', null)
+  await failure.getByRole('button', { name: 'Réessayer' }).click()
+  await expect(page.getByTestId('ug-range')).toHaveText(/^1–20 sur \d+$/)
+})

@@ -11,6 +11,21 @@ const alertWith = (page: Page, text: string) => page.getByTestId('kit-alert').fi
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Actions de la visite' })
 const COMMENT = 'Bon accueil, à revoir dans un mois'
 
+/** The look of the visit's fields: their border, background and arrow, and whether a placeholder invites input. */
+async function fieldLook(page: Page, unchosen: 'Oui' | 'Non') {
+  const look = (el: Element, placeholder: boolean) => {
+    const s = getComputedStyle(el)
+    return { border: s.borderTopColor, background: s.backgroundColor, arrow: el.tagName === 'SELECT' && s.appearance !== 'none', invites: placeholder && getComputedStyle(el, '::placeholder').color !== 'rgba(0, 0, 0, 0)' }
+  }
+  return {
+    comment: await page.getByRole('textbox', { name: 'COMMENTAIRE' }).evaluate(look, true),
+    objective: await page.getByRole('textbox', { name: 'OBJECTIF DE LA VISITE' }).evaluate(look, true),
+    contact: await page.getByRole('combobox', { name: 'TYPE DE CONTACT' }).evaluate(look, false),
+    unchosen: await page.getByRole('group', { name: 'Pris en charge' }).getByRole('button', { name: unchosen }).evaluate(look, false),
+  }
+}
+const READ_ONLY = { border: 'rgba(0, 0, 0, 0)', background: 'rgb(244, 245, 247)', arrow: false, invites: false }
+
 async function expectAsRecorded(page: Page): Promise<void> {
   await expect(page.getByTestId('visite-statut')).toHaveText('VALIDÉE')
   await expect(page.getByRole('textbox', { name: 'COMMENTAIRE' })).toHaveValue(COMMENT)
@@ -27,6 +42,13 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     await synchroniseFromHome(page)
 
     await openTodaysVisit(page, '23:58')
+    // Editable: the report's boxes are bordered and invite input, the list shows its arrow, and the
+    // doctor's "+" starts a direct sale.
+    const editable = await fieldLook(page, 'Oui')
+    expect(editable.objective).toEqual(expect.objectContaining({ border: 'rgb(227, 231, 238)', background: 'rgb(255, 255, 255)', invites: true }))
+    expect(editable.contact.arrow).toBe(true)
+    expect(editable.unchosen.border).toBe('rgb(213, 219, 229)')
+    await expect(page.getByRole('button', { name: 'Actions de vente directe' })).toBeVisible()
     await page.getByRole('textbox', { name: 'COMMENTAIRE' }).fill(COMMENT)
     await page.getByRole('group', { name: 'Pris en charge' }).getByRole('button', { name: 'Oui' }).click()
     await page.getByRole('button', { name: 'Ajouter du matériel' }).click()
@@ -46,6 +68,10 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     await openTodaysVisit(page, '23:58')
     await expectAsRecorded(page)
     await expect(bar(page)).toHaveCount(0)
+    // It looks read-only: no border, arrow, placeholder or "+", a muted background.
+    const shown = await fieldLook(page, 'Non')
+    expect(shown).toEqual({ comment: READ_ONLY, objective: READ_ONLY, contact: { ...READ_ONLY, invites: false }, unchosen: READ_ONLY })
+    await expect(page.getByRole('button', { name: 'Actions de vente directe' })).toHaveCount(0)
 
     // Typing into its text boxes changes nothing.
     const comment = page.getByRole('textbox', { name: 'COMMENTAIRE' })

@@ -1,11 +1,13 @@
-// The order's print page, opened in a browser without the bearer token: the user is named by a
-// bcrypt hash of an employee number, checked against the sample accounts; the order must be one
-// of that account's. The answer is a small PDF of the order.
+// The order's print page. Its "user_id" is a bcrypt hash of an employee number: anyone who knows
+// a number can make one, so it proves nothing by itself. The print needs a valid session (the
+// bearer token), the hash must name that session's user, and the order must be one the user sees.
+// The answer is a small PDF of the order.
 import { compare } from 'bcryptjs'
 import { samplePdf } from '../sample-pdf'
 import type { DemoHandler, RouteModule } from '../server'
 import { isItem } from './sync-kinds'
 import { liveSyncRows } from './sync'
+import { sessionUser } from './session'
 
 export const COMMANDE_PRINT_PATH = '/api/v2/commande/print/'
 
@@ -13,16 +15,10 @@ const printCommande: DemoHandler = async (req, ctx) => {
   const numero = req.query.id ?? ''
   const userHash = req.query.user_id ?? ''
   if (numero === '' || userHash === '') return { status: 400, body: { message: 'Paramètres manquants.' } }
-  const users = Array.isArray(ctx.fixtures.users) ? ctx.fixtures.users.filter(isItem) : []
-  let employee: string | null = null
-  for (const u of users) {
-    const number = typeof u.EmployeeNumber === 'string' ? u.EmployeeNumber : ''
-    if (number !== '' && (await compare(number, userHash))) {
-      employee = number
-      break
-    }
-  }
-  if (employee === null) return { status: 403, body: { message: 'Utilisateur non reconnu.' } }
+  const user = sessionUser(req, ctx)
+  if (user === null) return { status: 401, body: { message: 'Session invalide ou expirée.' } }
+  const employee = typeof user.EmployeeNumber === 'string' ? user.EmployeeNumber : ''
+  if (employee === '' || !(await compare(employee, userHash))) return { status: 403, body: { message: 'Utilisateur non reconnu.' } }
   // Orders travel in their server form: the order itself under "commande".
   const known = liveSyncRows(ctx, employee, 'commandes').some((row) => (isItem(row.commande) ? row.commande.NumCommande : row.num_commande) === numero)
   if (!known) return { status: 404, body: { message: 'Commande introuvable.' } }

@@ -72,7 +72,7 @@ describe('what a supervisor reads of his delegates', () => {
     const after = (await get(supervisor, `getVisitesHistorique?${period}&user_id=E1001&with_segment=1`)) as Json[]
     expect(after).toHaveLength(visits.length + 1)
     const recorded = after.find((i) => !visits.includes(String((i.visite as Json).Id)))
-    expect(recorded).toMatchObject({ visite: { Medecin: 'M000102', DateHeure: at }, professionel: { fulname: 'Pr Karim Haddad' }, segment: 'B' })
+    expect(recorded).toMatchObject({ visite: { Medecin: 'M000102', DateHeure: at }, professionel: { fulname: 'Dr Karim Haddad' }, segment: 'B' })
     expect(activityTitles(await get(supervisor, `getActivitesHistorique?${period}&user_id=E1001`))).toContain('Staff de service')
     expect(await plans()).toEqual([
       ['E1001', '7', '7'],

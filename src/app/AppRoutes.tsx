@@ -10,6 +10,7 @@ import { CommandeListeCibles } from '@/features/orders'
 import { addSimulateurPath } from '@/features/simulators'
 import { enquetePath, listeEnquetePath, SurveyFormOpener, SurveyPageWaits, surveyFormPath } from '@/features/surveys'
 import { VisiteActionTargets } from '@/features/visit-actions'
+import { isFlsmSupervisorProfileId, SUPERVISOR_ONLY_MESSAGE } from '@/core/profile-access'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
 import { HOME_ROUTE, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
@@ -37,9 +38,33 @@ function Lazy({ children }: { children: ReactNode }) {
 const Guarded = observer(function Guarded({ guard, children }: { guard: RouteGuard; children: ReactNode }) {
   const state = useAppState()
   const auth = useAuth()
-  const shown = guard === 'session' ? auth.isAuth : !state.restoring
-  return shown ? <Lazy>{children}</Lazy> : null
+  const refused = guard === 'supervisor' && auth.isAuth && !isFlsmSupervisorProfileId(auth.profileId)
+  const shown = guard === 'guest' ? !state.restoring : auth.isAuth && !refused
+  return (
+    <>
+      {refused && <RefusedProfile />}
+      {shown ? <Lazy>{children}</Lazy> : null}
+    </>
+  )
 })
+
+/** A page of another profile reached by its address: back to the user's own home, with a word. */
+function RefusedProfile() {
+  const router = useIonRouter()
+  const alerts = useAlerts()
+  const { key } = useLocation()
+  const sentFor = useRef<string | null>(null)
+  const goHome = useEffectEvent(() => {
+    alerts.showShortMessage(SUPERVISOR_ONLY_MESSAGE)
+    router.navigateRoot(HOME_ROUTE)
+  })
+  useEffect(() => {
+    if (sentFor.current === key) return
+    sentFor.current = key
+    goHome()
+  }, [key])
+  return null
+}
 
 /**
  * Sends the user where the session says: "/" and every page but the sign-in ones to "/login"

@@ -29,7 +29,8 @@ export function MyApp({ state }: { state?: MyAppState }) {
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <AppRoutes />
         </IonReactRouter>
-        <SyncDialogsHost store={s.syncUi} />
+        {/* The session's end sends the page to the sign-in (the session watcher). */}
+        <SyncDialogsHost store={s.syncUi} onSignInAgain={() => void s.auth.logout()} />
         <AttachmentUploadDialogHost store={s.uploads} />
         <AlertHost store={s.alerts} />
       </IonApp>

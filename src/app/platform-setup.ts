@@ -3,6 +3,7 @@ import { CapacitorClipboard } from '@/platform/clipboard'
 import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
+import { defaultFileOpener } from '@/platform/file-opener'
 import { CapacitorFileShare, WebFileShare } from '@/platform/file-share'
 import { CapacitorFiles } from '@/platform/files'
 import { OpfsFiles } from '@/platform/files-opfs'
@@ -21,6 +22,7 @@ import { CapacitorPreferencesStore, IndexedDbPreferencesStore } from '@/platform
 import { CapacitorPushListening } from '@/platform/push-listening'
 import { CapacitorPushMessaging } from '@/platform/push-messaging'
 import { CapacitorSecureStore } from '@/platform/secure-store'
+import { WebCryptoSecureStore } from '@/platform/secure-store-web-crypto'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import type { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { CapacitorScreenWakeLock } from '@/platform/wake-lock'
@@ -44,7 +46,8 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   whenIdle(() => photos.preload())
   configurePlatform({
     screen: new CapacitorScreenSetup(),
-    secureStore: new CapacitorSecureStore(),
+    // In the browser the plugin's store is localStorage: values are sealed before they reach it.
+    secureStore: native ? new CapacitorSecureStore() : new WebCryptoSecureStore(new CapacitorSecureStore(false)),
     http: chooseHttpTransport(),
     upload: new XhrUploadTransport(),
     images: new WorkerImageCodec(),
@@ -60,6 +63,7 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     links: native ? new CapacitorLinkLauncher() : new BrowserLinkLauncher(),
     clipboard: new CapacitorClipboard(),
     share: native ? new CapacitorFileShare() : new WebFileShare(files),
+    opener: defaultFileOpener(files),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })

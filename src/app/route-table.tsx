@@ -8,7 +8,7 @@ import { dashboardRoutes, preloadDashboardScreen } from '@/features/dashboard'
 import { deliveriesRoutes } from '@/features/deliveries'
 import { directSalesRoutes, VenteDirecteMenu } from '@/features/direct-sales'
 import { edetailingRoutes } from '@/features/edetailing'
-import { flsmMobileNoteDeFraisRoutes, noteDeFraisRoutes } from '@/features/expenses'
+import { flsmMobileNoteDeFraisRoutes, NOTE_DE_FRAIS_FORM_ROUTE, noteDeFraisRoutes } from '@/features/expenses'
 import { helpRoutes } from '@/features/help'
 import { intelligenceRoutesAvec } from '@/features/intelligence'
 import { invoicesRoutes } from '@/features/invoices'
@@ -26,7 +26,7 @@ import { settingsRoutes } from '@/features/settings'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { supervisorRoutes, TMP_DELEGATES_ROUTE } from '@/features/supervisor'
-import { flsmEventRoutes, flsmOrdersRoutes } from '@/features/supervisor-mobile'
+import { flsmEventRoutes, flsmFichesDiscussion, flsmOrdersRoutes } from '@/features/supervisor-mobile'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -77,7 +77,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...shellRoutes,
   ...loginRoutes,
   ...notificationsRoutes,
-  ...ordersRoutes,
+  ...ordersRoutes({ fichesCompactes: flsmFichesDiscussion }),
   ...commandeScreenRoutes({ Drawer: ListCommandeDrawer }),
   ...deliveriesRoutes,
   ...flsmOrdersRoutes({ home: flsmCompactPath(0) }),
@@ -123,7 +123,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   }),
   ...surveysRoutes({ Drawer: EnqueteDrawer }),
   ...intelligenceRoutesAvec({ Drawer: VeilleDrawer }),
-  ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer }),
+  ...noteDeFraisRoutes({ Drawer: NoteDeFraisDrawer, formHome: SHELL_ROUTES.delegateHome }),
   ...flsmMobileNoteDeFraisRoutes({ Drawer: FlsmNoteDeFraisDrawerLazy }),
   ...simulatorsRoutes({ Drawer: ListSimulateurDrawer }),
   ...reportsRoutes,
@@ -135,8 +135,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
       calendrier: SHELL_ROUTES.calendrier,
       calendrierTmp: SHELL_ROUTES.calendrierTmp,
       notesDeFrais: FEATURE_PATHS.noteDeFrais,
-      // The expense-note form has no page of its own yet.
-      noteDeFraisForm: null,
+      noteDeFraisForm: NOTE_DE_FRAIS_FORM_ROUTE,
       addProfessionelTmp: FEATURE_PATHS.addProfessionelTmp,
       addActivity: FEATURE_PATHS.addActivity,
       addCommande: saisieCommandePath({ origine: 'commande_list' }),

@@ -301,12 +301,36 @@ describe('bearer token', () => {
       for (const method of ['GET', 'POST']) elsewhere.route(method, '/pub', (req) => ({ body: { authorization: req.headers.authorization ?? null } }))
       const answers = [await KestaAPI.get(`${elsewhere.url}/pub`), await KestaAPI.post(`${elsewhere.url}/pub`, {}), await KestaAPI.get(`${elsewhere.url}/pub`, { token: 'given-token' })]
       expect(answers.map((r) => r.body)).toEqual([{ authorization: null }, { authorization: null }, { authorization: null }])
+      const file = await KestaAPI.getBytes(`${elsewhere.url}/pub`)
+      expect([file.statusCode, JSON.parse(new TextDecoder().decode(file.bytes))]).toEqual([200, { authorization: null }])
       // Another port of the same host is another origin too.
       expect(new URL(elsewhere.url).hostname).toBe(new URL(server.url).hostname)
       await KestaAPI.get(api('echo'))
       expect(hits('echo')[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`)
     } finally {
       await elsewhere.close()
+    }
+  })
+})
+
+describe('a file as bytes', () => {
+  it('comes as sent, with its type and the bearer token of the session', async () => {
+    const r = await KestaAPI.getBytes(`${api('raw')}?k=latin1`)
+    expect([r.statusCode, r.contentType, [...r.bytes]]).toEqual([200, 'text/plain; charset=ISO-8859-1', bodies.latin1?.bytes])
+    expect(hits('raw')[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`)
+    expect((await KestaAPI.getBytes(api('error'))).statusCode).toBe(500)
+  })
+
+  it('answers a broken transfer with 406 and no bytes, one log entry without the token', async () => {
+    server.setFault('/api/v2/t/slow', { delayMs: 3000 })
+    try {
+      const r = await KestaAPI.getBytes(api('slow'), { timeoutMs: 100, token: TOKEN })
+      expect([r.statusCode, r.bytes.length]).toEqual([406, 0])
+      const entries = await AppLog.getEntries()
+      expect(entries.map((e) => e.message.split(':')[0])).toEqual(['KestaAPI.getBytes'])
+      expect(JSON.stringify(entries)).not.toContain(TOKEN)
+    } finally {
+      server.setFault('/api/v2/t/slow', null)
     }
   })
 })

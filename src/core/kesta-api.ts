@@ -301,6 +301,31 @@ export const KestaAPI = {
     return new ApiResponse(r.statusCode, r.body)
   },
 
+  /**
+   * A file of the API (a PDF) as bytes, with the session's bearer token, sent to the API's own
+   * origin only. Never fails: a transport failure answers 406 and no bytes, after one log entry.
+   */
+  async getBytes(url: string, o: GetOptions = {}): Promise<{ statusCode: number; contentType: string; bytes: Uint8Array }> {
+    let secrets: string[] = []
+    try {
+      const address = checkedAddress(url)
+      const headers: Record<string, string> = { 'User-Agent': `Quorvia-Plume/${appVersion.version}`, Accept: '*/*', 'Cache-Control': 'no-cache' }
+      if (isApiOrigin(address)) {
+        const token = await sessionToken(o)()
+        secrets = secretsOf(token, undefined)
+        headers.Authorization = bearer(token)
+      }
+      const res = await platform().http.send({ method: 'GET', url: address, headers, timeoutMs: o.timeoutMs ?? DEFAULT_TIMEOUT_MS })
+      return { statusCode: res.status, contentType: res.headers['content-type'] ?? '', bytes: res.body }
+    } catch (e) {
+      const { text, stack } = errorText(e)
+      const line = `KestaAPI.getBytes: ${redact(text, secrets)}`
+      console.error(line)
+      await AppLog.addError(line, stack === null ? null : redact(stack, secrets))
+      return { statusCode: 406, contentType: '', bytes: new Uint8Array() }
+    }
+  },
+
   async getWithoutToken(url: string): Promise<ApiResponse> {
     const r = await call({
       where: 'KestaAPI.getWithoutToken',

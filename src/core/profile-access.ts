@@ -35,6 +35,9 @@ export function isFlsmSupervisorProfileId(profileId: string | null | undefined):
   return SUPERVISOR_PROFILES.has(foldProfileIdForSupervisorMatch(profileId))
 }
 
+/** Said when a profile reaches by its address a page that is not for it. */
+export const SUPERVISOR_ONLY_MESSAGE = 'Cette page est réservée aux superviseurs.'
+
 export function isMobileDelegueProfileId(profileId: string | null | undefined): boolean {
   if (profileId === null || profileId === undefined || profileId.trim() === '') return false
   return MOBILE_DELEGATE_PROFILES.has(foldProfileIdForSupervisorMatch(profileId))

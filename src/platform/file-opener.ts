@@ -1,5 +1,6 @@
 // Hands one of the app's files to another application: the file-opener plugin on the device; in
-// the browser build the file is downloaded under its own name, which is the nearest thing a page has.
+// the browser build a PDF opens in a new tab, and any other file (or a PDF whose tab was refused)
+// is downloaded under its own name, which is the nearest thing a page has.
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
@@ -8,6 +9,7 @@ import { safeRelativePath, type AppDirectory, type AppFiles } from './files'
 export type FileOpenOutcome = { kind: 'opened' } | { kind: 'notFound' } | { kind: 'noApp' } | { kind: 'denied' } | { kind: 'error'; message: string }
 
 export interface AppFileOpener {
+  /** Never fails: a failure is one of the outcomes. */
   open(dir: AppDirectory, path: string, contentType: string): Promise<FileOpenOutcome>
 }
 
@@ -47,6 +49,8 @@ export class CapacitorFileOpener implements AppFileOpener {
   }
 }
 
+const PDF_TAB_URL_LIFETIME_MS = 60_000
+
 export class WebFileOpener implements AppFileOpener {
   private readonly files: AppFiles
   constructor(files: AppFiles) {
@@ -63,6 +67,16 @@ export class WebFileOpener implements AppFileOpener {
     if (bytes === null) return { kind: 'notFound' }
     const file = new File([bytes.slice()], path.slice(path.lastIndexOf('/') + 1), { type: contentType })
     const url = URL.createObjectURL(file)
+    // A PDF is shown in a tab of its own when the browser lets the page open one; the tab needs
+    // the address while it loads, so it is let go later.
+    if (contentType === 'application/pdf') {
+      const tab = window.open(url, '_blank')
+      if (tab !== null) {
+        tab.opener = null
+        setTimeout(() => URL.revokeObjectURL(url), PDF_TAB_URL_LIFETIME_MS)
+        return { kind: 'opened' }
+      }
+    }
     try {
       const a = document.createElement('a')
       a.href = url
@@ -81,4 +95,20 @@ export class WebFileOpener implements AppFileOpener {
 /** The device's opener, or the browser's download. */
 export function defaultFileOpener(files: AppFiles): AppFileOpener {
   return Capacitor.isNativePlatform() ? new CapacitorFileOpener() : new WebFileOpener(files)
+}
+
+export interface FileOpenRequest {
+  dir: AppDirectory
+  path: string
+  contentType: string
+}
+
+/** Keeps what it was asked to open (tests) and answers the given outcome. */
+export class RecordingFileOpener implements AppFileOpener {
+  readonly opened: FileOpenRequest[] = []
+  outcome: FileOpenOutcome = { kind: 'opened' }
+  open(dir: AppDirectory, path: string, contentType: string): Promise<FileOpenOutcome> {
+    this.opened.push({ dir, path, contentType })
+    return Promise.resolve(this.outcome)
+  }
 }

@@ -87,6 +87,9 @@ describe('FetchTransport (Node)', () => {
     const late = `${base}/head-then-late-body`
     const r = await t.send({ method: 'GET', url: late, timeoutMs: 1000, bodyTimeoutMs: 4000 })
     expect(new TextDecoder().decode(r.body)).toBe('body')
+    // A limit on the head only: the body, once the head is in, takes what it takes.
+    const headOnly = await t.send({ method: 'GET', url: late, timeoutMs: 1000, bodyTimeoutMs: null })
+    expect(new TextDecoder().decode(headOnly.body)).toBe('body')
     // One limit for the whole exchange gives up before the body.
     const whole = await t.send({ method: 'GET', url: late, timeoutMs: 1000 }).catch((x: unknown) => x)
     expect((whole as TransportError).kind).toBe('timeout')

@@ -9,8 +9,11 @@ export interface HttpRequest {
   body?: string | Uint8Array | FormData
   /** milliseconds for the whole request, redirects included; none means no time-out */
   timeoutMs?: number
-  /** when given, `timeoutMs` bounds the wait for the answer's head and this the reading of its body after it */
-  bodyTimeoutMs?: number
+  /**
+   * when given, `timeoutMs` bounds the wait for the answer's head and this the reading of its body
+   * after it; null: the body, once the head is in, is read without a limit
+   */
+  bodyTimeoutMs?: number | null
   signal?: AbortSignal
 }
 
@@ -151,7 +154,7 @@ export async function withDeadline<T>(req: HttpRequest, run: (signal: AbortSigna
   const headReceived = () => {
     if (req.bodyTimeoutMs === undefined || timedOut || controller.signal.aborted) return
     if (timer) clearTimeout(timer)
-    timer = arm(req.bodyTimeoutMs)
+    timer = arm(req.bodyTimeoutMs ?? undefined)
   }
   const onOuterAbort = () => controller.abort()
   if (req.signal?.aborted) controller.abort()

@@ -15,10 +15,11 @@ export function lazyPhotoPicker(load: () => Promise<PhotoPicker>): LazyPhotoPick
       throw e
     }))
   return {
-    takePhoto: () => picker().then((p) => p.takePhoto()),
-    choosePhoto: () => picker().then((p) => p.choosePhoto()),
+    takePhoto: (ask) => picker().then((p) => p.takePhoto(ask)),
+    choosePhoto: (ask) => picker().then((p) => p.choosePhoto(ask)),
     chooseReceipt: () => picker().then((p) => p.chooseReceipt()),
-    chooseImages: () => picker().then((p) => p.chooseImages()),
+    chooseImages: (ask) => picker().then((p) => p.chooseImages(ask)),
+    chooseVideo: () => picker().then((p) => p.chooseVideo()),
     chooseFiles: (extensions) => picker().then((p) => p.chooseFiles(extensions)),
     preload: () => void picker().catch(() => undefined),
   }

@@ -69,8 +69,8 @@ export class NativeHttpTransport implements HttpTransport {
 
   send(req: HttpRequest): Promise<HttpResponse> {
     // The plugin answers head and body at once: its own connect and read limits split them, and the
-    // outer deadline is their sum.
-    const whole = req.timeoutMs !== undefined && req.bodyTimeoutMs !== undefined ? { ...req, timeoutMs: req.timeoutMs + req.bodyTimeoutMs } : req
+    // outer deadline is their sum; a body without a limit leaves only the plugin's own limits.
+    const whole = req.timeoutMs !== undefined && req.bodyTimeoutMs !== undefined ? { ...req, timeoutMs: req.bodyTimeoutMs === null ? undefined : req.timeoutMs + req.bodyTimeoutMs } : req
     return withDeadline(whole, () => sendFollowingGetRedirects(async (r) => responseOfNative(await this.request(nativeOptionsOf(r))), req))
   }
 }

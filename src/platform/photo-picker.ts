@@ -17,14 +17,28 @@ export interface PickedFile {
   mimeType: string
 }
 
+/**
+ * What a photo is asked at. The device's camera and gallery scale the picture within the sides
+ * (proportions kept) and encode it as a JPEG of that quality; without an ask the picture comes
+ * as taken. The browser's file input takes the file as it is.
+ */
+export interface PhotoAsk {
+  maxWidth?: number
+  maxHeight?: number
+  /** JPEG quality, 0 to 100 */
+  quality?: number
+}
+
 export interface PhotoPicker {
   /** null when the user gave up */
-  takePhoto(): Promise<PickedFile | null>
-  choosePhoto(): Promise<PickedFile | null>
+  takePhoto(ask?: PhotoAsk): Promise<PickedFile | null>
+  choosePhoto(ask?: PhotoAsk): Promise<PickedFile | null>
   /** a photo or a PDF file */
   chooseReceipt(): Promise<PickedFile | null>
   /** several images of the gallery; empty when the user gave up */
-  chooseImages(): Promise<PickedFile[]>
+  chooseImages(ask?: PhotoAsk): Promise<PickedFile[]>
+  /** one video of the gallery; null when the user gave up */
+  chooseVideo(): Promise<PickedFile | null>
   /** several files whose names end with one of the extensions (lower case, without dot); empty when the user gave up */
   chooseFiles(extensions: readonly string[]): Promise<PickedFile[]>
 }
@@ -51,6 +65,15 @@ function isCancel(e: unknown): boolean {
 }
 
 const PICKER_INPUT_ID = 'receipt-file-input'
+
+/** The plugin's names for an ask; a side or quality not asked is left to the plugin. */
+function cameraAsk(ask: PhotoAsk): { quality: number; width?: number; height?: number } {
+  return {
+    quality: ask.quality ?? 100,
+    ...(ask.maxWidth !== undefined ? { width: ask.maxWidth } : {}),
+    ...(ask.maxHeight !== undefined ? { height: ask.maxHeight } : {}),
+  }
+}
 
 
 /** Asks for one file through a file input; null when the dialog is closed without one. */
@@ -88,12 +111,12 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     this.clock = clock
   }
 
-  takePhoto(): Promise<PickedFile | null> {
-    return this.photo(CameraSource.Camera)
+  takePhoto(ask?: PhotoAsk): Promise<PickedFile | null> {
+    return this.photo(CameraSource.Camera, ask)
   }
 
-  choosePhoto(): Promise<PickedFile | null> {
-    return this.photo(CameraSource.Photos)
+  choosePhoto(ask?: PhotoAsk): Promise<PickedFile | null> {
+    return this.photo(CameraSource.Photos, ask)
   }
 
   async chooseReceipt(): Promise<PickedFile | null> {
@@ -104,10 +127,49 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     return this.keep(new Uint8Array(await file.arrayBuffer()), ext, file.name, file.type)
   }
 
-  async chooseImages(): Promise<PickedFile[]> {
+  async chooseImages(ask?: PhotoAsk): Promise<PickedFile[]> {
+    // The gallery scales and re-encodes only through the plugin; the web view's chooser gives the files as they are.
+    if (ask !== undefined && Capacitor.isNativePlatform()) return this.chooseNativeImages(ask)
     // The web view's chooser opens the gallery for images, several at a time.
     const files = await pickManyWithInput('image/*', true)
     return this.keepAll(files)
+  }
+
+  async chooseVideo(): Promise<PickedFile | null> {
+    if (Capacitor.isNativePlatform()) {
+      let picked: Awaited<ReturnType<typeof FilePicker.pickVideos>>
+      try {
+        picked = await FilePicker.pickVideos({ limit: 1, readData: false })
+      } catch (e) {
+        if (isCancel(e)) return null
+        throw e
+      }
+      const f = picked.files[0]
+      if (f?.path === undefined) return null
+      const bytes = new Uint8Array(await (await fetch(Capacitor.convertFileSrc(f.path))).arrayBuffer())
+      return this.keep(bytes, extensionOf(f.name) || 'mp4', f.name, f.mimeType)
+    }
+    // The web view's chooser opens the gallery for videos.
+    const file = await pickWithInput('video/*')
+    if (!file) return null
+    return this.keep(new Uint8Array(await file.arrayBuffer()), extensionOf(file.name) || 'mp4', file.name, file.type)
+  }
+
+  private async chooseNativeImages(ask: PhotoAsk): Promise<PickedFile[]> {
+    let photos: Awaited<ReturnType<typeof Camera.pickImages>>['photos']
+    try {
+      photos = (await Camera.pickImages({ ...cameraAsk(ask), correctOrientation: false })).photos
+    } catch (e) {
+      if (isCancel(e)) return []
+      throw e
+    }
+    const out: PickedFile[] = []
+    for (const [i, p] of photos.entries()) {
+      const bytes = new Uint8Array(await (await fetch(p.webPath)).arrayBuffer())
+      const ext = p.format.toLowerCase() === 'jpeg' ? 'jpg' : p.format.toLowerCase()
+      out.push(await this.keep(bytes, ext, `photo.${ext}`, MIME_OF[ext] ?? 'application/octet-stream', i))
+    }
+    return out
   }
 
   async chooseFiles(extensions: readonly string[]): Promise<PickedFile[]> {
@@ -143,15 +205,15 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     return out
   }
 
-  private async photo(source: CameraSource): Promise<PickedFile | null> {
+  private async photo(source: CameraSource, ask: PhotoAsk | undefined): Promise<PickedFile | null> {
     let webPath: string | undefined
     let format: string
     try {
-      // The original pixels and orientation tag: the upload's own re-encoding turns and scales.
+      // Without an ask, the original pixels and orientation tag: the upload's own re-encoding turns and scales.
       const p = await Camera.getPhoto({
         source,
         resultType: CameraResultType.Uri,
-        quality: 100,
+        ...(ask === undefined ? { quality: 100 } : cameraAsk(ask)),
         correctOrientation: false,
         saveToGallery: false,
         webUseInput: !Capacitor.isNativePlatform(),

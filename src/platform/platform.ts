@@ -5,6 +5,7 @@ import type { Connectivity } from './connectivity'
 import type { DeviceInfoSource } from './device'
 import type { AppFiles } from './files'
 import type { FileShare } from './file-share'
+import type { AppFileOpener } from './file-opener'
 import type { HttpTransport } from './http-transport'
 import type { UploadTransport } from './http-upload'
 import type { ImageCodec } from './image-codec'
@@ -43,6 +44,8 @@ export interface Platform {
   clipboard: Clipboard
   /** the system share sheet for one of the app's files */
   share: FileShare
+  /** one of the app's files handed to another application that shows it */
+  opener: AppFileOpener
   screen: ScreenSetup
 }
 

@@ -6,10 +6,20 @@ export interface SecureStore {
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
   clear(): Promise<void>
+  /**
+   * Whether the last user's password may stay here after logout for the one-tap sign-in: true
+   * for the device's Keystore, false for the browser build's store.
+   */
+  readonly keepsLastLoginPassword: boolean
 }
 
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>()
+  keepsLastLoginPassword: boolean
+
+  constructor(o: { keepsLastLoginPassword?: boolean } = {}) {
+    this.keepsLastLoginPassword = o.keepsLastLoginPassword ?? true
+  }
   async get(key: string): Promise<string | null> {
     return this.data.get(key) ?? null
   }
@@ -26,6 +36,13 @@ export class MemorySecureStore implements SecureStore {
 
 /** Android Keystore on the device; in the browser the plugin's development store (not secret). */
 export class CapacitorSecureStore implements SecureStore {
+  readonly keepsLastLoginPassword: boolean
+
+  /** `onDevice`: the Keystore; otherwise the plugin's web store, which keeps no password past its session. */
+  constructor(onDevice = true) {
+    this.keepsLastLoginPassword = onDevice
+  }
+
   async get(key: string): Promise<string | null> {
     const v = await SecureStorage.get(key, false)
     return typeof v === 'string' ? v : v === null ? null : JSON.stringify(v)

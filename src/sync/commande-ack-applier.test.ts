@@ -185,6 +185,11 @@ describe('merging the server’s product lines', () => {
     expect(JSON.parse(CommandeAckApplier.fusionnerProduits(typeof stored === 'string' ? stored : JSON.stringify(stored), []))).toEqual(expected)
   })
 
+  it('keeps the stored object’s order of codes, numeric-looking ones included, the server’s new codes after them', () => {
+    const text = CommandeAckApplier.fusionnerProduits('{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}', [{ code: '7', quantite: 1 }, { code: '10', qte_livree: 1 }])
+    expect(text.match(/"[^"]+":\{"/g)).toEqual(['"B":{"', '"10":{"', '"2":{"', '"7":{"'])
+  })
+
   it('keeps the order of the codes, numeric-looking ones included, and stores quantities without a decimal point when whole', () => {
     const text = CommandeAckApplier.fusionnerProduits(JSON.stringify([{ code: 'Z9' }, { code: '1002' }]), [
       { code: '1001', quantite: '3.0', qte_livree: 2, qte_restante: '1' },

@@ -7,9 +7,10 @@
 import { AppLog, errorText } from '@/core/app-log'
 import { SyncState } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcBool, gcDateIso, gcDecode, gcInt, gcList, gcMap, gcMapList, gcNum, gcNumOrNull, gcParseDate, gcStr, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcBool, gcDateIso, gcInt, gcList, gcMap, gcMapList, gcNum, gcNumOrNull, gcParseDate, gcStr, gcStringList, gcStrOrNull } from '@/lib/tolerant-readers'
 import { localDateTime, localIsoNoZone } from '@/lib/local-time'
-import { isNothing, isObject, isPlainObject, jsonText, textOf } from '@/lib/value-readers'
+import { decodeKeepingOrder, orderedEntries } from '@/lib/ordered-json'
+import { isNothing, isObject, jsonText, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 
@@ -76,8 +77,9 @@ export const CommandeAckApplier = {
 
   /** The order's product lines with the server's lines merged in, as JSON keyed by product code. */
   fusionnerProduits(stored: unknown, serverLines: readonly unknown[]): string {
-    const decoded = gcDecode(stored)
-    const entries: [string | null, unknown][] = Array.isArray(decoded) ? decoded.map((l) => [null, l]) : isPlainObject(decoded) ? Object.entries(decoded) : []
+    // The stored lines keep their written order, whatever their codes.
+    const decoded = decodeKeepingOrder(stored)
+    const entries: [string | null, unknown][] = Array.isArray(decoded) ? decoded.map((l) => [null, l]) : (orderedEntries(decoded) ?? [])
     const lines = new Map<string, Line>()
     for (const [key, value] of entries) {
       if (!isObject(value)) continue

@@ -62,6 +62,11 @@ describe('the order payload', () => {
     for (const unchanged of ['pas du json', '', 'null', null, 12]) expect(CommandeSyncPayload.normaliserProduits(unchanged)).toBe(unchanged)
   })
 
+  it('sends the lines in their stored order, codes that read as integers included', () => {
+    const text = String(CommandeSyncPayload.normaliserProduits('{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}'))
+    expect(text.match(/"[^"]+":\{"/g)).toEqual(['"B":{"', '"10":{"', '"2":{"'])
+  })
+
   it.each([
     [{ pack_promo_id: '12', pack_promo_nombre: '' }, { id: 12, nombre: 1 }],
     [{ pack_promo_id: ' 7,9 ', pack_promo_nombre: '3' }, { id: 7, nombre: 3 }],

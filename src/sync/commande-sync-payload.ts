@@ -5,7 +5,8 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { uuidV4 } from '@/core/database/uuid-v4'
 import { Livraison } from '@/data/deliveries'
 import { SyncState } from '@/data/orders'
-import { gcBool, gcDecode, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcBool, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { decodeKeepingOrder, orderedEntries, orderedObjectJson } from '@/lib/ordered-json'
 import { isPlainObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row } from '@/platform/sqlite/database'
@@ -61,11 +62,14 @@ function employeeNumberCourant(): string | null {
   }
 }
 
+// The lines keep their written order, whatever their codes (a plain object would put the codes
+// that read as integers first), read and written alike.
 function normaliserProduits(value: unknown): unknown {
-  const decoded = gcDecode(value)
-  if (!Array.isArray(decoded) && !isPlainObject(decoded)) return value
-  const entries: [string | null, unknown][] = Array.isArray(decoded) ? decoded.map((l) => [null, l]) : Object.entries(decoded)
-  const out: Record<string, Line> = {}
+  const decoded = decodeKeepingOrder(value)
+  const object = Array.isArray(decoded) ? null : orderedEntries(decoded)
+  if (!Array.isArray(decoded) && object === null) return value
+  const entries: [string | null, unknown][] = Array.isArray(decoded) ? decoded.map((l) => [null, l]) : (object ?? [])
+  const out = new Map<string, Line>()
   for (const [key, item] of entries) {
     if (!isPlainObject(item)) continue
     const code = meaningful(item.code) ?? (key === null ? null : meaningful(key))
@@ -76,10 +80,10 @@ function normaliserProduits(value: unknown): unknown {
       const source = alternatives.map((a) => line[a]).find((v) => v !== undefined && v !== null)
       line[field] = gcNumOrNull(source) ?? 0
     }
-    delete out[code]
-    out[code] = line
+    out.delete(code)
+    out.set(code, line)
   }
-  return JSON.stringify(out)
+  return orderedObjectJson(out)
 }
 
 function enrichirCommande(row: Readonly<Record<string, unknown>>): Record<string, unknown> {

@@ -1,5 +1,5 @@
 // The sample accounts' settings as a first synchronisation through the stand-in stores them: the
-// delegate's policy opens the temporary calendar, the planning tab and the professionals lists,
+// delegate's policy opens the temporary calendar, the new expense note, the planning tab and the professionals lists,
 // and the mandatory synchronisation's day count is a whole number for every account.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
@@ -32,6 +32,7 @@ describe('the sample settings after a first synchronisation', () => {
       'delegate.calendrier.tmp',
       'delegate.calendrier.final',
       'delegate.speeddial.calendrier_tmp',
+      'delegate.speeddial.note_de_frais_form',
       'planif.professionel.pf',
       'planif.univers.globale',
       'planif.univers.globale.fiche',

@@ -5,6 +5,7 @@ import { configurePlatform } from '@/platform/platform'
 import type { Preferences } from '@/platform/preferences'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
+import { localDataChanges } from './local-data-changes'
 import { LAST_SYNCHRONISATION_PREF } from './request-body'
 import { SyncReminderController, _compterEnAttente, _depuis } from './sync-reminder-controller'
 
@@ -85,6 +86,21 @@ describe('hosts, timer and lifecycle', () => {
     lifecycle.set('resumed')
     await settle()
     expect([controller.phase, controller.minutesEcoulees]).toEqual(['enRetard', 120])
+  })
+
+  it('counts a run that changed the local data (the first-run preparation too) at once, only while a host is attached', async () => {
+    controller.attacher()
+    await settle()
+    expect(controller.phase).toBe('enRetard')
+    await prefs.setString(LAST_SYNCHRONISATION_PREF, '2026-03-29T10:00:00')
+    localDataChanges.changed()
+    await settle()
+    expect([controller.phase, controller.minutesEcoulees]).toEqual(['aJour', 0])
+    controller.detacher()
+    await prefs.setString(LAST_SYNCHRONISATION_PREF, '2026-03-29T08:00:00')
+    localDataChanges.changed()
+    await settle()
+    expect(controller.phase).toBe('aJour')
   })
 
   it('publishes the open drawers one frame later, never below zero', () => {

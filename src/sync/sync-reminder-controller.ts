@@ -1,7 +1,7 @@
 // The floating reminder's state: late once the last successful synchronisation is five minutes
 // old or more, how many rows wait for upload, and the run started from the button. One object for
 // the process; its 30-second refresh and its lifecycle observer exist only while a host is attached.
-import { makeAutoObservable, runInAction } from 'mobx'
+import { makeAutoObservable, reaction, runInAction } from 'mobx'
 import { errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { gcParseDate } from '@/lib/tolerant-readers'
@@ -9,6 +9,7 @@ import type { TimerHandle } from '@/platform/clock'
 import type { LifecycleState } from '@/platform/lifecycle'
 import { platform } from '@/platform/platform'
 import type { Database } from '@/platform/sqlite/database'
+import { localDataChanges } from './local-data-changes'
 import { LAST_SYNCHRONISATION_PREF } from './request-body'
 
 export type SyncReminderPhase = 'aJour' | 'enRetard' | 'enCours' | 'reussie' | 'echec'
@@ -100,13 +101,14 @@ export class SyncReminderController {
   private refreshTimer: TimerHandle | null = null
   private successTimer: TimerHandle | null = null
   private stopLifecycle: (() => void) | null = null
+  private stopDataWatch: (() => void) | null = null
   private readonly afterFrame: (fn: () => void) => void
 
   constructor(o: SyncReminderControllerOptions = {}) {
     this.afterFrame = o.afterFrame ?? defaultAfterFrame
-    makeAutoObservable<this, 'refreshTimer' | 'successTimer' | 'stopLifecycle' | 'afterFrame' | '_tiroirs'>(
+    makeAutoObservable<this, 'refreshTimer' | 'successTimer' | 'stopLifecycle' | 'stopDataWatch' | 'afterFrame' | '_tiroirs'>(
       this,
-      { refreshTimer: false, successTimer: false, stopLifecycle: false, afterFrame: false, _tiroirs: false, seuilRetardMs: false },
+      { refreshTimer: false, successTimer: false, stopLifecycle: false, stopDataWatch: false, afterFrame: false, _tiroirs: false, seuilRetardMs: false },
       { autoBind: true },
     )
   }
@@ -121,6 +123,11 @@ export class SyncReminderController {
     this.hotes += 1
     if (this.hotes === 1) {
       this.stopLifecycle = platform().lifecycle.onChange((s) => this.didChangeAppLifecycleState(s))
+      // The first-run preparation and the runs that change the data say so at once, not 30 s later.
+      this.stopDataWatch = reaction(
+        () => localDataChanges.generation,
+        () => void this.rafraichir(),
+      )
       this.armRefresh()
     }
     void this.rafraichir()
@@ -132,6 +139,8 @@ export class SyncReminderController {
     if (this.hotes === 0) {
       this.stopLifecycle?.()
       this.stopLifecycle = null
+      this.stopDataWatch?.()
+      this.stopDataWatch = null
       this.refreshTimer?.cancel()
       this.refreshTimer = null
     }
@@ -231,5 +240,7 @@ export class SyncReminderController {
     this.successTimer = null
     this.stopLifecycle?.()
     this.stopLifecycle = null
+    this.stopDataWatch?.()
+    this.stopDataWatch = null
   }
 }

@@ -10,8 +10,8 @@ import type { AlertPresenter } from './alerts'
 import type { AttachmentUploadDialogs } from './attachment-upload'
 import type { SyncServices } from './sync'
 
-/** guest: only without a session (sign-in pages); session: only with one. */
-export type RouteGuard = 'guest' | 'session'
+/** guest: only without a session (sign-in pages); session: only with one; supervisor: only with a supervisor's session. */
+export type RouteGuard = 'guest' | 'session' | 'supervisor'
 
 /** The shared objects placed above every screen, as a routed page receives them. */
 export interface PageServices {

@@ -7,7 +7,7 @@ import { VersionUpdateService } from '@/core/version-policy/version-update-servi
 import { platform, preferences } from '@/platform/platform'
 import { AppSync, LAST_SYNCHRONISATION_PREF, MANUAL_POSITION, type SyncAuth } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
-import type { SyncServices } from '@/ui/sync'
+import { reminderClears, type SyncServices } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAuth, useSync } from '../app-context'
 import { BottomBarController, type BottomBarSession, type BottomBarVariant } from './bottom-bar-controller'
 import { IonLoadingOnOpen } from '@/ui/overlays-on-open'
@@ -68,7 +68,7 @@ export const BottomBarDisc = observer(function BottomBarDisc({ variant, tabKey, 
   }, [c])
   if (!c.drawn) return null
   return (
-    <div className="bottom-bar" data-testid="bottom-bar">
+    <div className="bottom-bar" data-testid="bottom-bar" {...reminderClears}>
       <div className="bottom-bar-box">
         <button
           type="button"

@@ -10,7 +10,7 @@ import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/pro
 import { afterNextFrame } from '@/platform/main-thread'
 import type { PageServices } from '@/ui/feature-route'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
-import { SyncReminderHost } from '@/ui/sync'
+import { reminderClears, SyncReminderHost } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from '../app-context'
 import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from '../drawer/DrawerPanel'
 import type { DrawerIndex } from '../drawer/drawer-delegue'
@@ -110,7 +110,7 @@ function TabBar<O extends number>({ visible, shown, button, onSelect, pill }: { 
   return (
     // The bar as a navigation landmark, the box drawing no box of its own.
     <nav aria-label="Onglets" style={{ display: 'contents' }}>
-    <div className="shell-tabbar" role="tablist" aria-label="Onglets" data-identity={tabBarIdentity(visible)} data-testid="shell-tabbar">
+    <div className="shell-tabbar" role="tablist" aria-label="Onglets" data-identity={tabBarIdentity(visible)} data-testid="shell-tabbar" {...reminderClears}>
       {visible.map((o, i) => {
         const b = button(o)
         const selected = o === shown

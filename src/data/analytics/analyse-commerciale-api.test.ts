@@ -20,6 +20,7 @@ import {
 import { AnalyseJeton } from './analyse-jeton'
 import { AnalyseRequete } from './analyse-requete'
 import { startAnalyseKit, type AnalyseKit } from './analyse-test-kit.node'
+import { until } from '@/test/until'
 
 let kit: AnalyseKit
 beforeAll(async () => {
@@ -42,7 +43,7 @@ async function failure(p: Promise<unknown>): Promise<AnalyseException> {
 /** Waits for the background save of a key. */
 async function saved(cle: string): Promise<void> {
   const cache = new AnalyseCacheSqlite()
-  for (let i = 0; i < 200 && (await cache.lire(cle)) === null; i++) await new Promise((r) => setTimeout(r, 10))
+  await until(async () => (await cache.lire(cle)) !== null)
 }
 
 describe('sending', () => {
@@ -173,8 +174,7 @@ describe('failures of the exchange', () => {
     kit.fault('synthese', { until: new Promise<void>((r) => (release = r)) })
     const jeton = new AnalyseJeton()
     const p = kit.api().page('synthese', requete, jeton)
-    for (let i = 0; i < 200 && jeton.client === null; i++) await new Promise((r) => setTimeout(r, 5))
-    while (kit.hits('/synthese').length < 2) await new Promise((r) => setTimeout(r, 5))
+    await until(() => jeton.client !== null && kit.hits('/synthese').length >= 2)
     jeton.annuler()
     expect(await failure(p)).toBeInstanceOf(AnalyseAnnuleeException)
     expect(jeton.client).toBeNull()

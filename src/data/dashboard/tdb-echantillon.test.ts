@@ -18,7 +18,7 @@ describe("the stand-in's cycle record", () => {
     const p = await TdbPlanificationDonnees.charger(c)
     expect(p.ciblesCycle?.map((x) => [x.code, x.nom, x.dansPf, x.frequence])).toEqual([
       ['M000101', 'Dr Amina Benali', true, 3],
-      ['M000102', 'Pr Karim Haddad', true, 2],
+      ['M000102', 'Dr Karim Haddad', true, 2],
       ['M000103', 'Dr Nadia Saïdi', true, 1],
       ['P000301', 'Pharmacie Centrale', false, 2],
       ['P000302', 'Pharmacie du Port', false, 1],

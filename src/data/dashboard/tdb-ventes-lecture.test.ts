@@ -66,6 +66,12 @@ describe('tdbLireVentes', () => {
     })
   })
 
+  it('keeps the lines of a bon in their written order, codes that read as integers included', async () => {
+    const a = await tdbAppareil('2026-03-12T10:00:00', null)
+    await bon(a, { num_commande: 'O', produits: '{"B":{"code":"B","quantite":1},"10":{"code":"10","quantite":1},"2":{"code":"2","quantite":1}}' })
+    expect([...par(await lire(a)).get('O')!.lignes.keys()]).toEqual(['B', '10', '2'])
+  })
+
   it('gives the delivered share down the honouring cascade', async () => {
     const a = await tdbAppareil('2026-03-12T10:00:00', null)
     const ligne = (o: Record<string, unknown>) => j([{ code: 'A', quantite: 10, Price: 10, ...o }, { code: 'B', quantite: 10, Price: 30 }])

@@ -6,6 +6,7 @@ import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import { tdbEnum, type TdbMembre } from './tdb-enum'
 import { tdbCle, tdbDecimal, tdbJour, tdbLireDate } from './tdb-regles'
+import { orderedItems } from '@/lib/ordered-json'
 
 export const TdbTypeVente = tdbEnum('TdbTypeVente', ['toutes', 'grossiste', 'directe', 'medecin'])
 export type TdbTypeVente = TdbMembre<'toutes' | 'grossiste' | 'directe' | 'medecin'>
@@ -141,7 +142,8 @@ function _decoder(valeur: unknown): unknown {
 function _liste(valeur: unknown): unknown[] {
   const v = _decoder(valeur)
   if (Array.isArray(v)) return v
-  if (isRecord(v)) return Object.values(v)
+  // An object's values in their written order, whatever the keys.
+  if (isRecord(v)) return typeof valeur === 'string' ? orderedItems(valeur) : Object.values(v)
   return []
 }
 

@@ -102,28 +102,35 @@ describe('LivraisonService line states', () => {
     await note('n4', { num_commande: 'CMD-1', lignes: JSON.stringify([ligne('A', 4)]) })
     await note('n7', { num_commande: 'CMD-1', lignes: JSON.stringify([ligne('A', 7)]) })
     await note('hn', { num_commande: 'CMD-1', numero: 'HN-1', lignes: JSON.stringify([ligne('A', 3)]) })
-    expect(await LivraisonService.etatLignesCommande('CMD-1')).toEqual({ A: { commande: 10, livree: 11, restante: 0 } })
-    expect(await LivraisonService.etatLignesCommande('CMD-1', { exclureLivraison: 'n7' })).toEqual({ A: { commande: 10, livree: 4, restante: 6 } })
+    expect(await LivraisonService.etatLignesCommande('CMD-1')).toEqual(new Map([['A', { commande: 10, livree: 11, restante: 0 }]]))
+    expect(await LivraisonService.etatLignesCommande('CMD-1', { exclureLivraison: 'n7' })).toEqual(new Map([['A', { commande: 10, livree: 4, restante: 6 }]]))
   })
 
   it('starts from the acknowledged quantities and ignores zero, negative and foreign lines', async () => {
     await order('CMD-2', { A: { code: 'A', quantite: 10, qte_livree: 7, qte_restante: 3 } })
-    expect(await LivraisonService.etatLignesCommande('CMD-2')).toEqual({ A: { commande: 10, livree: 7, restante: 3 } })
+    expect(await LivraisonService.etatLignesCommande('CMD-2')).toEqual(new Map([['A', { commande: 10, livree: 7, restante: 3 }]]))
     await note('n2', { num_commande: 'CMD-2', lignes: JSON.stringify([ligne('A', 2), ligne('A', 0), ligne('A', -3), ligne('Z', 5)]) })
-    expect(await LivraisonService.etatLignesCommande('CMD-2')).toEqual({ A: { commande: 10, livree: 9, restante: 1 } })
+    expect(await LivraisonService.etatLignesCommande('CMD-2')).toEqual(new Map([['A', { commande: 10, livree: 9, restante: 1 }]]))
   })
 
   it('is empty for an unknown order or lines without a code', async () => {
     await order('CMD-3', { x: { Name: 'X', quantite: 2 } })
-    expect(await LivraisonService.etatLignesCommande('CMD-3')).toEqual({})
-    expect(await LivraisonService.etatLignesCommande('CMD-404')).toEqual({})
+    expect(await LivraisonService.etatLignesCommande('CMD-3')).toEqual(new Map())
+    expect(await LivraisonService.etatLignesCommande('CMD-404')).toEqual(new Map())
   })
 
   it('reads labels and states from produits alone, a later line replacing an earlier one', () => {
     const produits = JSON.stringify([{ code: 'A', Name: 'Alpha', quantite: 3 }, { code: 'B', nom: 'null', quantite: '2,5', qte_livree: 4 }, { code: 'A', libelle: 'Alpha 2', quantite: 5 }])
     expect(LivraisonService.libellesDepuisProduits(produits)).toEqual({ A: 'Alpha 2', B: 'B' })
-    expect(LivraisonService.etatLignesDepuisProduits(produits)).toEqual({ A: { commande: 5, livree: 0, restante: 5 }, B: { commande: 2.5, livree: 4, restante: 0 } })
-    expect(LivraisonService.etatLignesDepuisProduits('not json')).toEqual({})
+    expect(LivraisonService.etatLignesDepuisProduits(produits)).toEqual(
+      new Map([
+        ['A', { commande: 5, livree: 0, restante: 5 }],
+        ['B', { commande: 2.5, livree: 4, restante: 0 }],
+      ]),
+    )
+    expect(LivraisonService.etatLignesDepuisProduits('not json')).toEqual(new Map())
+    // The order's line order, codes that read as integers included.
+    expect([...LivraisonService.etatLignesDepuisProduits('{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}').keys()]).toEqual(['B', '10', '2'])
   })
 })
 

@@ -7,12 +7,13 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { SyncState } from '@/core/sync-state'
 import { localDateTime } from '@/lib/local-time'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcDecode, gcInt, gcMapList, gcNum, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
-import { isObject, isNothing, textForm } from '@/lib/value-readers'
+import { gcInt, gcMapList, gcNum, gcNumOrNull, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { Livraison } from './livraison'
 import { LivraisonPiece } from './livraison-piece'
+import { orderedMaps } from '@/lib/ordered-json'
 
 const LIVRAISONS = 'livraisons'
 const PIECES = 'livraison_pieces'
@@ -35,8 +36,8 @@ export interface EtatLigne {
   restante: number
 }
 
-/** Product code → the state of its line, in the order's line order. */
-export type EtatLignes = Record<string, EtatLigne>
+/** Product code → the state of its line, in the order's line order (a Map: an object would put integer-like codes first). */
+export type EtatLignes = Map<string, EtatLigne>
 
 /** A picked file to store as a piece of a note. */
 export interface PieceAStocker {
@@ -125,9 +126,8 @@ async function databasePourEcrire(where: string): Promise<Executor> {
 
 /** The line objects of a `produits` value: a map's values or a list's items. */
 function lignesProduits(produits: unknown): GcMap[] {
-  const v = gcDecode(produits)
-  if (!Array.isArray(v) && !isObject(v)) return []
-  return gcMapList(v)
+  // In their written order, whatever the codes.
+  return orderedMaps(produits)
 }
 
 // The code as text; absent and "null" count as empty.
@@ -159,14 +159,14 @@ export const LivraisonService = {
 
   /** The line states read from an order's `produits` alone; a later line of a code replaces an earlier one. */
   etatLignesDepuisProduits(produits: unknown): EtatLignes {
-    const out: EtatLignes = {}
+    const out: EtatLignes = new Map()
     for (const l of lignesProduits(produits)) {
       const code = codeDe(l)
       if (code === '') continue
       const commande = gcNum(l.quantite)
       const livree = gcNumOrNull(l.qte_livree) ?? 0
       const restante = gcNumOrNull(l.qte_restante) ?? Math.max(commande - livree, 0)
-      out[code] = { commande, livree, restante }
+      out.set(code, { commande, livree, restante })
     }
     return out
   },
@@ -190,11 +190,11 @@ export const LivraisonService = {
    */
   async etatLignesCommande(numCommande: string, o: { exclureLivraison?: string | null } = {}): Promise<EtatLignes> {
     const db = await database('etatLignesCommande')
-    if (!db) return {}
+    if (!db) return new Map()
     const [commande] = await db.query('commande', { columns: ['produits'], where: '"num_commande" = ?', whereArgs: [numCommande], limit: 1 })
-    if (!commande) return {}
+    if (!commande) return new Map()
     const etat = LivraisonService.etatLignesDepuisProduits(commande.produits)
-    if (Object.keys(etat).length === 0) return etat
+    if (etat.size === 0) return etat
     let where = `"num_commande" = ? AND ("numero" IS NULL OR TRIM("numero") = '')`
     const args: SqlValue[] = [numCommande]
     const exclure = gcStrOrNull(o.exclureLivraison)
@@ -205,7 +205,7 @@ export const LivraisonService = {
     const notes = await db.query(LIVRAISONS, { columns: ['lignes'], where, whereArgs: args })
     for (const note of notes) {
       for (const l of gcMapList(note.lignes)) {
-        const e = etat[codeDe(l)]
+        const e = etat.get(codeDe(l))
         const q = gcNum(l.quantite)
         if (!e || !(q > 0)) continue
         e.livree += q

@@ -18,6 +18,11 @@ describe('LivraisonVenteCalcul.depuisCommande', () => {
     { code: 'B', nom: 'null', quantite: 10, qte_totale: 8, qte_livree: 12, prix_serveur: 7, prix: 3 },
   ]
 
+  it('keeps the lines of a map text in their written order, codes that read as integers included', () => {
+    const lines = LivraisonVenteCalcul.depuisCommande('{"B":{"code":"B","quantite":1},"10":{"code":"10","quantite":1},"2":{"code":"2","quantite":1}}', {})
+    expect(lines.map((l) => l.code)).toEqual(['B', '10', '2'])
+  })
+
   it('reads a map like a list, keeps a code once and skips lines without a code', () => {
     const map = Object.fromEntries(items.map((it, i) => [`k${i}`, it]))
     const fromList = LivraisonVenteCalcul.depuisCommande(JSON.stringify(items), {}, { franchises: { A: 'Cardio' } })

@@ -5,8 +5,8 @@
 import type { Livraison } from '@/data/deliveries'
 import { SyncState } from '@/core/sync-state'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcDecode, gcMapList, gcNum, gcNumOrNull, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
-import { isNothing, isObject, textForm } from '@/lib/value-readers'
+import { gcNum, gcNumOrNull, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { EcheancierCalcul } from './echeancier-calcul'
 import { LigneVenteALivrer } from './ligne-vente-a-livrer'
 import { PalierCalcul } from './palier-calcul'
@@ -16,6 +16,7 @@ import type { VdEncaissement } from './vd-encaissement'
 import { VdEcheanceApercu, type VdEcheancePrevue } from './vd-echeance-prevue'
 import { VdFormat } from './vd-format'
 import { VdSaisieRegles } from './vd-saisie-regles'
+import { orderedMaps } from '@/lib/ordered-json'
 
 /** The state of one order line as the delivery service gives it. */
 export interface EtatLigneVente {
@@ -56,8 +57,8 @@ export class LivraisonVenteCalcul {
   /** The sale's lines from its products (map or list, any JSON form), then the state's codes no item gave. */
   static depuisCommande(produits: unknown, etat: Readonly<Record<string, EtatLigneVente>>, o: { franchises?: Readonly<Record<string, string>> } = {}): LigneVenteALivrer[] {
     const franchises = o.franchises ?? {}
-    const decoded = gcDecode(produits)
-    const items = Array.isArray(decoded) || isObject(decoded) ? gcMapList(decoded) : []
+    // In their written order, whatever the codes.
+    const items = orderedMaps(produits)
     const vus = new Set<string>()
     const out: LigneVenteALivrer[] = []
     for (const item of items) {

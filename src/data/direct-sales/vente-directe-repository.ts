@@ -21,6 +21,7 @@ import { VdEcheance, VdStockLigne } from './vd-referentiels'
 import { ImputationFifo } from './imputation-fifo'
 import { StockLocal, type VdMouvementLocal, type VdStockProduit } from './stock-local'
 import { VdConfig } from './vd-config'
+import { orderedMaps } from '@/lib/ordered-json'
 
 export type VdKind = 'vd_dotations' | 'vd_encaissements' | 'vd_clotures'
 
@@ -631,7 +632,7 @@ export class VenteDirecteRepository {
     try {
       const rows = await ex.rawQuery(`SELECT c."produits" AS produits FROM "commande" c WHERE ${CONFIRMATION_EN_ATTENTE('c')} AND ${VENTE_DIRECTE('c')}`)
       for (const r of rows) {
-        for (const line of gcMapList(gcDecode(r.produits))) {
+        for (const line of orderedMaps(r.produits)) {
           const code = codeDe(line.code)
           const q = gcNum(line.quantite)
           if (code === '' || q <= 0) continue

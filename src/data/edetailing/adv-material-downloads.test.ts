@@ -6,7 +6,7 @@ import type { NodeFiles } from '@/platform/files-node.node'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { advNamePart, joinInside } from './adv-file-names'
-import { downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv } from './adv-material-downloads'
+import { ADV_ARCHIVE_LIMITS, downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv } from './adv-material-downloads'
 
 let standIn: StandIn
 let files: NodeFiles
@@ -140,5 +140,45 @@ describe('one HTML package', () => {
   it('fails on a refused archive without writing anything', async () => {
     await expect(downloadExtractAndUpdateAdv({ id: 77, type_adv: 'html' }, files)).rejects.toThrow(`ZIP HTTP 404 pour ${standIn.server.url}/public/adv_html/77.zip`)
     expect(await files.list('documents')).not.toContain('adv_html_77')
+  })
+})
+
+describe('a package that expands beyond its limits', () => {
+  const MB = 1024 * 1024
+  const zeros = (n: number) => new Uint8Array(n)
+  // A header that claims a few bytes for an entry that inflates to far more.
+  function lyingSizes(zip: Uint8Array): Uint8Array {
+    const out = zip.slice()
+    const view = new DataView(out.buffer)
+    for (let i = 0; i + 4 <= out.length; i++) {
+      const sig = view.getUint32(i, true)
+      if (sig === 0x04034b50) view.setUint32(i + 22, 10, true)
+      if (sig === 0x02014b50) view.setUint32(i + 24, 10, true)
+    }
+    return out
+  }
+
+  it.each([
+    ['an entry over the entry limit', () => zipSync({ 'index.html': strToU8('<p>ok</p>'), 'big.bin': zeros(ADV_ARCHIVE_LIMITS.entryBytes + 1) }), '« big.bin » dépasse 50 Mo une fois décompressé'],
+    ['an entry whose header lies about its size', () => lyingSizes(zipSync({ 'index.html': strToU8('<p>ok</p>'), 'big.bin': zeros(60 * MB) })), '« big.bin » dépasse 50 Mo une fois décompressé'],
+    ['entries under the entry limit that together pass the whole limit', () => zipSync(Object.fromEntries([['index.html', strToU8('<p>ok</p>')], ...[1, 2, 3, 4, 5].map((n) => [`part${n}.bin`, zeros(45 * MB)])])), 'Paquet trop volumineux : son contenu dépasse 200 Mo une fois décompressé'],
+  ])('fails %s, writes nothing and keeps the working package', async (_, archive, message) => {
+    zips.set('12.zip', zipSync({ 'index.html': strToU8('<p>avant</p>') }))
+    await downloadExtractAndUpdateAdv({ id: 12, type_adv: 'html' }, files)
+    const zip = archive()
+    expect(zip.length).toBeLessThan(1024 * 1024)
+    zips.set('12.zip', zip)
+    const item: Record<string, unknown> = { id: 12, type_adv: 'html', downloaded: 'Oui', url_path: 'adv_html_12/index.html' }
+    await expect(downloadExtractAndUpdateAdv(item, files)).rejects.toThrow(message)
+    expect(item.url_path).toBe('adv_html_12/index.html')
+    expect(await read('adv_html_12/index.html')).toContain('<p>avant</p>')
+    expect(await files.list('documents')).not.toContain('adv_staging_12')
+    expect(existsSync(doc('adv_html_12/big.bin'))).toBe(false)
+  })
+
+  it('unpacks a package just under the limits', async () => {
+    zips.set('13.zip', zipSync({ 'index.html': strToU8('<p>ok</p>'), 'video.bin': zeros(ADV_ARCHIVE_LIMITS.entryBytes) }))
+    expect(await downloadExtractAndUpdateAdv({ id: 13, type_adv: 'html' }, files)).toBe('adv_html_13/index.html')
+    expect((await files.readBytes('documents', 'adv_html_13/video.bin'))?.length).toBe(ADV_ARCHIVE_LIMITS.entryBytes)
   })
 })

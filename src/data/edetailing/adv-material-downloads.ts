@@ -2,7 +2,7 @@
 // (downloaded, unpacked beside the working package and swapped in on success). Every name comes
 // from the item's id or brand code and is refused when it could leave its folder; the archive's
 // entries are written only inside the package folder.
-import { unzipSync } from 'fflate'
+import { Unzip, UnzipInflate, type UnzipFile } from 'fflate'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AppFiles } from '@/platform/files'
 import { AdvHtmlZipHelper, AdvPdfPublicHelper, type AdvItem } from './adv-html-public-helper'
@@ -44,19 +44,81 @@ export async function downloadVideoAndUpdateAdv(item: AdvItem, files: AppFiles, 
 
 const isHtmlName = (name: string): boolean => /\.html?$/i.test(name)
 
+/** What one package may take once unpacked: a small archive can expand a thousandfold. */
+export const ADV_ARCHIVE_LIMITS = { entryBytes: 50 * 1024 * 1024, totalBytes: 200 * 1024 * 1024 } as const
+
+const MB = 1024 * 1024
+// The archive is fed in slices so that one entry at most sits inflated in memory.
+const FEED_BYTES = 256 * 1024
+
+export function advEntryTooLargeMessage(name: string, limit: number): string {
+  return `Fichier trop volumineux dans le paquet : « ${name} » dépasse ${Math.round(limit / MB)} Mo une fois décompressé`
+}
+
+export function advArchiveTooLargeMessage(limit: number): string {
+  return `Paquet trop volumineux : son contenu dépasse ${Math.round(limit / MB)} Mo une fois décompressé`
+}
+
 /**
  * Writes the archive's files under the folder: folder entries and empty names are skipped, and so
  * is an entry whose path would leave the folder (climbing with "..", absolute). Every page gets
- * the tracking script.
+ * the tracking script. The bytes are counted as they inflate (a header's size may lie): an entry
+ * or a whole over its limit fails the archive.
  */
-export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, folder: string, appOrigin = currentAppOrigin()): Promise<void> {
-  const entries = unzipSync(bytes)
-  for (const [name, content] of Object.entries(entries)) {
-    if (name === '' || name.endsWith('/') || name.endsWith('\\')) continue
+export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, folder: string, appOrigin = currentAppOrigin(), limits: { entryBytes: number; totalBytes: number } = ADV_ARCHIVE_LIMITS): Promise<void> {
+  const ready: { target: string; html: boolean; content: Uint8Array }[] = []
+  let total = 0
+  let failure: Error | null = null
+  const unzip = new Unzip((file: UnzipFile) => {
+    const name = file.name
+    if (failure !== null || name === '' || name.endsWith('/') || name.endsWith('\\')) return
     const target = joinInside(folder, name)
-    if (target === null) continue
-    await files.writeBytes(DOCUMENTS, target, isHtmlName(name) ? withAdvPageScript(content, appOrigin) : content)
+    if (target === null) return
+    if (file.originalSize !== undefined && file.originalSize > limits.entryBytes) {
+      failure = new Error(advEntryTooLargeMessage(name, limits.entryBytes))
+      return
+    }
+    const chunks: Uint8Array[] = []
+    let size = 0
+    file.ondata = (err, data, final) => {
+      if (failure !== null) return
+      if (err) {
+        failure = err
+        return
+      }
+      size += data.length
+      total += data.length
+      if (size > limits.entryBytes) failure = new Error(advEntryTooLargeMessage(name, limits.entryBytes))
+      else if (total > limits.totalBytes) failure = new Error(advArchiveTooLargeMessage(limits.totalBytes))
+      if (failure !== null) {
+        file.terminate()
+        chunks.length = 0
+        return
+      }
+      if (data.length > 0) chunks.push(data)
+      if (final) ready.push({ target, html: isHtmlName(name), content: joined(chunks, size) })
+    }
+    file.start()
+  })
+  unzip.register(UnzipInflate)
+  for (let at = 0; at < bytes.length || at === 0; at += FEED_BYTES) {
+    const end = Math.min(at + FEED_BYTES, bytes.length)
+    unzip.push(bytes.subarray(at, end), end >= bytes.length)
+    if (failure !== null) throw failure
+    for (const f of ready.splice(0)) await files.writeBytes(DOCUMENTS, f.target, f.html ? withAdvPageScript(f.content, appOrigin) : f.content)
+    if (end >= bytes.length) break
   }
+}
+
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0]
+  const out = new Uint8Array(size)
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.length
+  }
+  return out
 }
 
 /**

@@ -7,7 +7,8 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { uuidV4 } from '@/core/database/uuid-v4'
 import { LivraisonService } from '@/data/deliveries'
 import { localDate, localDateTime, localIsoNoZone } from '@/lib/local-time'
-import { gcBool, gcDecode, gcMap, gcMapList, gcRound2, gcStr, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { gcBool, gcMap, gcRound2, gcStr, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { orderedMaps } from '@/lib/ordered-json'
 import { jsonText } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row } from '@/platform/sqlite/database'
@@ -240,7 +241,7 @@ export const CommandeDraftService = {
     const f = record.fields
     const infos = record.infos
     // An object gives its values, a list its items; only the items that are objects are lines.
-    const lignes = gcMapList(gcDecode(row.produits))
+    const lignes = orderedMaps(row.produits)
       .map((item) => CommandeLigneDraft.fromLegacyLine(item))
       .filter((l) => l.code.trim() !== '')
     const date = f.commande_date

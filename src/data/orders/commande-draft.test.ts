@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { orderedEntries } from '@/lib/ordered-json'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { CommandeDraft, CommandeLigneDraft } from './commande-draft'
@@ -96,6 +97,17 @@ describe('CommandeDraftService.fromCommandeRow', () => {
     [null, '2024-07-01'],
   ])('an order date %j gives %j (today in local time otherwise)', (commande_date, date) => {
     expect(CommandeDraftService.fromCommandeRow({ commande_date }).commande_date).toBe(date)
+  })
+
+  it.each([
+    ['as the entry flow wrote them', '{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}'],
+    ['twice encoded', JSON.stringify('{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}')],
+    ['as stored bytes', new TextEncoder().encode('{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}')],
+  ])('keeps the lines in their written order, codes that read as integers included, %s', (_label, produits) => {
+    const d = CommandeDraftService.fromCommandeRow({ produits })
+    expect(d.lignes.map((l) => l.code)).toEqual(['B', '10', '2'])
+    // Saved again, they keep that order.
+    expect((orderedEntries(CommandeDraftService.produitsJson(d, CommandeDraftService.totaux(d))) ?? []).map(([code]) => code)).toEqual(['B', '10', '2'])
   })
 
   it('a row without entry details is face to face, from the web, a draft of "créé"', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderedEntries } from '@/lib/ordered-json'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
@@ -15,9 +16,11 @@ beforeEach(async () => {
 
 const reference = { A: { renumerer: '1', strategique: '1' }, B: { renumerer: '0', strategique: '0' }, C: { renumerer: 1, strategique: '1' }, E: { renumerer: '1', strategique: 1 }, D: { renumerer: '0', strategique: '0' } }
 const ligne = (code: string, o: GcMap = {}): GcMap => ({ code, quantite: '1', Price: '100', TVA: '0', Remise: '0', renumerer: '0', strategique: '0', ...o })
+// The lines' JSON object written in the lines' order (an object literal would put integer-like codes first).
+const linesText = (lines: GcMap[]) => `{${lines.map((l) => `${JSON.stringify(l.code)}:${JSON.stringify(l)}`).join(',')}}`
 const source = (num: string, lines: GcMap[], o: GcMap = {}): GcMap => ({
   num_commande: num, num_pharmacie: 'PH-1', num_grossiste: 'GR-1', grossiste: 'G', user_id: '77', user: 'Amine', pharmacie: 'A',
-  produits: JSON.stringify(Object.fromEntries(lines.map((l) => [l.code, l]))), ...o,
+  produits: linesText(lines), ...o,
 })
 const promo = (paliers: GcMap[], seuil = 0) => ({ seuil, paliers })
 const palier = (id: number, min: number, max: number, remise: number, or = 0) => ({ id, min_seuil: min, max_seuil: max, remise, or_condition_remise: or })
@@ -38,6 +41,17 @@ describe('CommandeModel.mergeCommandes', () => {
       created: 'mobile', num_pharmacie: 'PH-1', commande_date: '2024-07-01', totalHT: '280.00', totalHTR: '280.00', remise: '0.00',
       pack_remise_id: '', factures: '[]', CreatedDate: '2024-07-01T10:30:00.250', ModifiedDate: '2024-07-01T10:30:00.250', totalStrategique: '180.00',
     })
+  })
+
+  it('keeps codes that read as integers where they first appeared, in the text it writes', () => {
+    const ref = { ...reference, 10: { renumerer: '0', strategique: '0' }, 2: { renumerer: '0', strategique: '0' } }
+    const r = model.mergeCommandes([source('CMD-1', [ligne('B'), ligne('10'), ligne('2')]), source('CMD-2', [ligne('2'), ligne('A'), ligne('10')])], '2024-07-01', null, 100, ref)
+    expect((orderedEntries(r.merged?.produits) ?? []).map(([code, l]) => [code, (l as GcMap).quantite])).toEqual([
+      ['B', '1'],
+      ['10', '2'],
+      ['2', '2'],
+      ['A', '1'],
+    ])
   })
 
   it('counts the total net of free units and the tax', () => {

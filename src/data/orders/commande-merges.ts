@@ -7,6 +7,7 @@ import { localIsoNoZone } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDecode, gcMap, gcNumOrNull, gcStrOrNull } from '@/lib/tolerant-readers'
+import { orderedEntries } from '@/lib/ordered-json'
 import { isNothing, isObject, jsonText, textForm } from '@/lib/value-readers'
 
 /** The merged record, or the reason the inputs cannot be merged. */
@@ -215,9 +216,9 @@ export function mergeCommandes(inputs: CommandeMergeInputs, clock: () => Date = 
     const lines = new Map<string, GcMap>()
     for (const source of inputs.sources) {
       const owner = ownerName('Commande', source.num_commande)
-      const produits = gcDecode(source.produits)
-      if (!isObject(produits)) return refuse(`${owner} : produits illisibles.`)
-      const entries = Object.entries(gcMap(produits))
+      // In the order the lines were written, whatever their codes.
+      const entries = orderedEntries(source.produits)
+      if (entries === null) return refuse(`${owner} : produits illisibles.`)
       mergeLines(lines, owner, entries, inputs.reference, false)
     }
     const { totals, packRemiseId } = priceWithPromotion(lines, false, inputs.promotion, inputs.condition)

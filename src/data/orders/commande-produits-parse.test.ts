@@ -79,3 +79,14 @@ describe('order date of a row', () => {
     expect(resolveCommandeOrderDateRaw(null)).toBeNull()
   })
 })
+
+describe('lines keyed by codes that read as integers', () => {
+  const written = '{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}'
+  it.each([
+    ['a JSON text', written],
+    ['a text encoded twice', JSON.stringify(written)],
+    ['stored bytes', new TextEncoder().encode(written)],
+  ])('keep their written order from %s', (_label, value) => {
+    expect(parseCommandeProduitsIterable(value)).toEqual([{ code: 'B' }, { code: '10' }, { code: '2' }])
+  })
+})

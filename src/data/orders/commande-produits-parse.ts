@@ -3,6 +3,7 @@
 // twice) or its raw bytes.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { orderedItems } from '@/lib/ordered-json'
 import { isNothing, isObject, textForm } from '@/lib/value-readers'
 
 const PRODUITS_KEYS = ['produits', 'Produits', 'PRODUITS'] as const
@@ -33,21 +34,9 @@ function fromBytes(bytes: Uint8Array): unknown[] {
   return fromText(text)
 }
 
+// Lines keyed by code keep their written order (JSON.parse would put integer-like codes first).
 function fromText(raw: string): unknown[] {
-  let text = raw.trim()
-  for (;;) {
-    if (text === '' || text === 'null') return []
-    let decoded: unknown
-    try {
-      decoded = JSON.parse(text)
-    } catch {
-      return []
-    }
-    if (Array.isArray(decoded)) return [...decoded]
-    if (isObject(decoded)) return valuesOf(decoded)
-    if (typeof decoded !== 'string') return []
-    text = decoded.trim()
-  }
+  return orderedItems(raw)
 }
 
 /** The row's lines value: under `produits`, else `Produits`, else `PRODUITS`; null when none. */

@@ -58,12 +58,17 @@ export class PackCommandeCalcul {
   totaux: PackTotaux = packTotauxVides()
   palier: GcMap | null = null
 
-  readonly lignes: Record<string, GcMap>
+  /** the lines by code; a Map keeps its order whatever the codes */
+  readonly lignes: ReadonlyMap<string, GcMap> | Readonly<Record<string, GcMap>>
   private readonly o: PackCalculOptions
 
-  constructor(lignes: Record<string, GcMap>, o: PackCalculOptions) {
+  constructor(lignes: ReadonlyMap<string, GcMap> | Readonly<Record<string, GcMap>>, o: PackCalculOptions) {
     this.lignes = lignes
     this.o = o
+  }
+
+  private lines(): Iterable<GcMap> {
+    return this.lignes instanceof Map ? this.lignes.values() : Object.values(this.lignes)
   }
 
   private quantite(line: GcMap): number | null {
@@ -88,7 +93,7 @@ export class PackCommandeCalcul {
 
   recalculateGlobalTotals(): void {
     const t = packTotauxVides()
-    for (const line of Object.values(this.lignes)) {
+    for (const line of this.lines()) {
       if (line.selected !== true) continue
       const q = this.quantite(line)
       if (q === null) continue
@@ -113,7 +118,7 @@ export class PackCommandeCalcul {
   }
 
   updateProductsWithNewRemise(rate: number): void {
-    for (const line of Object.values(this.lignes)) {
+    for (const line of this.lines()) {
       if (line.selected !== true || texte(line.quantite) === '' || texte(line.renumerer) !== '1') continue
       line.Remise = decimalText(rate)
       this.recalculateProductTotals(line)

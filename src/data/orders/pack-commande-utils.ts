@@ -41,17 +41,18 @@ export function parsePackQuantity(value: unknown): number {
 const PRODUCT_KEYS = ['code', 'External_ID_vod__c', 'code_brand', 'id_brand', 'ID_Product'] as const
 
 /** The line-map key of a pack line's product key: itself, else the `code` of the first product naming it. */
-export function resolvePackProductUserKey(key: string | null | undefined, products: readonly unknown[], lines: Readonly<Record<string, unknown>>): string | null {
+export function resolvePackProductUserKey(key: string | null | undefined, products: readonly unknown[], lines: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>): string | null {
   const k = (key ?? '').trim()
   if (k === '') return null
-  if (Object.hasOwn(lines, k)) return k
+  const has = (c: string) => (lines instanceof Map ? lines.has(c) : Object.hasOwn(lines, c))
+  if (has(k)) return k
   for (const item of products) {
     if (!isPlainObject(item)) continue
     for (const field of PRODUCT_KEYS) {
       const v = isNothing(item[field]) ? null : textForm(item[field]).trim()
       if (v !== k) continue
       const code = textOf(item.code).trim()
-      if (code !== '' && Object.hasOwn(lines, code)) return code
+      if (code !== '' && has(code)) return code
     }
   }
   return null

@@ -79,6 +79,7 @@ describe('getSurveysFromAPI against the stand-in', () => {
       ['M000101', 'Dr Amina Benali', null],
       ['M000230', 'Karim Ould Ali', null],
       ['P000412', 'Pharmacie El Amel', null],
+      ['P000518', 'Pharmacie Ennour', null],
       ['M000104', 'Yacine Bouzid', null],
       ['M200000', 'Dr Feriel Zerrouki', null],
       ['M200002', 'Dr Yacine Haddad', null],

@@ -199,7 +199,7 @@ describe('the entries', () => {
     s.onVisibleRangeChanged({ start: new Date(2026, 0, 18), end: new Date(2026, 0, 25) })
     expect(standIn.server.requests.filter((r) => r.path.endsWith('getVisitesHistorique'))).toHaveLength(0)
     s.onVisibleRangeChanged({ start: new Date(2026, 0, 29), end: new Date(2026, 1, 5) })
-    await new Promise((r) => setTimeout(r, 300))
+    await standIn.server.requestArrived((r) => r.path.endsWith('getVisitesHistorique'))
     expect(s.flsmLoaderMonth).toEqual(new Date(2026, 1, 1))
     expect(standIn.server.requests.filter((r) => r.path.endsWith('getVisitesHistorique')).map((r) => r.rawQuery)).toEqual(['start=2026-02-01&end=2026-02-28&user_id=E1001'])
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TDB_ACTIONS_RAPIDES, tdbActionsBarreVisibles, tdbActionsRapidesVisibles, tdbBadge, tdbDelaiFermeture, tdbDelaiOuverture, tdbDureeFermeture, tdbDureeOuverture } from './tdb-actions-rapides-regles'
+import { TDB_ACTIONS_RAPIDES, tdbActionsBarreVisibles, tdbActionsRapidesVisibles, tdbBadge, tdbBadgeRapide, tdbDelaiFermeture, tdbDelaiOuverture, tdbDureeFermeture, tdbDureeOuverture } from './tdb-actions-rapides-regles'
 
 describe('the quick actions', () => {
   it('keep the eight keys in their order', () => {
@@ -72,4 +72,12 @@ describe('what the dashboard shows by the visibility of its keys', () => {
       ['delegate.speeddial.sync', 'delegate.speeddial.add_professionel_tmp', 'delegate.speeddial.calendrier_tmp', 'delegate.speeddial.add_activity', 'delegate.speeddial.add_commande', 'commande.vente_directe.add', 'delegate.speeddial.add_pack'],
     ],
   ])('the quick actions with %s', (_, visible, out) => expect(tdbActionsRapidesVisibles(visible, page, enregistree)).toEqual(out))
+})
+
+describe('the quick actions\' counts', () => {
+  it('only the temporary calendar carries the temporary visits\' count', () => {
+    expect(TDB_ACTIONS_RAPIDES.map((a) => tdbBadgeRapide(a.cle, 7)).filter((n) => n > 0)).toEqual([7])
+    expect(tdbBadgeRapide('delegate.speeddial.calendrier_tmp', 7)).toBe(7)
+    expect(tdbBadgeRapide('delegate.speeddial.calendrier_tmp', 0)).toBe(0)
+  })
 })

@@ -40,6 +40,11 @@ export function tdbBadge(n: number): { texte: string; couleur: string } | null {
   return { texte: n >= 100 ? '99+' : String(Math.floor(n)), couleur: n < 6 ? '#F57C00' : '#B91C1C' }
 }
 
+/** An action's count: the temporary calendar's is the delegates' temporary visits waiting; the others have none. */
+export function tdbBadgeRapide(cle: TdbCleActionRapide, visitesTmp: number): number {
+  return cle === 'delegate.speeddial.calendrier_tmp' ? visitesTmp : 0
+}
+
 /** The top bar's actions, in their order. */
 export const TDB_ACTIONS_BARRE = ['delegate.dashboard.global_search', 'delegate.dashboard.notifications', 'delegate.dashboard.profile'] as const
 

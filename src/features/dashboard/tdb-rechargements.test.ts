@@ -1,7 +1,13 @@
 import { runInAction } from 'mobx'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { ApiClientFLSM } from '@/core/api-client-flsm'
+import { ENV } from '@/core/env'
 import { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
-import { tdbSuivreDemarrage, tdbSynchroniser } from './tdb-rechargements'
+import { NotificationsBadgeProvider } from '@/session/notifications/notifications-badge-provider'
+import { createFlsmServices } from '@/session/supervisor'
+import { freshDevice } from '@/test/node-test-kit.node'
+import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { tdbRafraichirCompteurs, tdbSuivreDemarrage, tdbSynchroniser } from './tdb-rechargements'
 
 describe('the reload after a synchronisation', () => {
   it.each([
@@ -65,5 +71,41 @@ describe('the reloads of the first-run preparation', () => {
     affiche = false
     runInAction(() => (bootstrap.status = 'done'))
     expect(n).toBe(0)
+  })
+})
+
+describe('the badges after a synchronisation, against the stand-in', () => {
+  let standIn: StandIn
+  let token = ''
+  const counted = (path: string) => standIn.server.requests.filter((r) => r.path === `/api/v2/${path}`).length
+  beforeAll(async () => {
+    standIn = await startStandIn([])
+    const res = await fetch(`${standIn.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
+    token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  })
+  afterAll(() => standIn.close())
+  beforeEach(async () => {
+    await freshDevice()
+    standIn.server.requests.length = 0
+  })
+
+  it('a successful run recounts the temporary visits, the targets and the bell, each count arriving on its own', async () => {
+    const flsm = createFlsmServices(new ApiClientFLSM(ENV.api))
+    const cloche = new NotificationsBadgeProvider()
+    const compteurs = [flsm.tmpBadge, flsm.ciblesBadge, cloche]
+    let rechargements = 0
+    await tdbSynchroniser({ lancer: async () => ({ ok: true }), encoreAffiche: () => true, session: () => ({ token, isActive: '1' }), rafraichirBadges: (t) => tdbRafraichirCompteurs(compteurs, t), recharger: () => rechargements++ })
+    // Started, not awaited: the reload does not wait for the counts.
+    expect(rechargements).toBe(1)
+    await expect.poll(() => flsm.tmpBadge.refreshing || flsm.ciblesBadge.refreshing).toBe(false)
+    expect([counted('supervisor/tmp-visits/count'), counted('cycle-target-temporaires/pending')]).toEqual([1, 1])
+    // The sample's team has temporary visits and events waiting.
+    expect(flsm.tmpBadge.count).toBeGreaterThan(0)
+  })
+
+  it('a failed run asks for no count', async () => {
+    const flsm = createFlsmServices(new ApiClientFLSM(ENV.api))
+    await tdbSynchroniser({ lancer: async () => ({ ok: false }), encoreAffiche: () => true, session: () => ({ token, isActive: '1' }), rafraichirBadges: (t) => tdbRafraichirCompteurs([flsm.tmpBadge, flsm.ciblesBadge], t), recharger: () => undefined })
+    expect([standIn.server.requests.length, flsm.tmpBadge.count]).toEqual([0, 0])
   })
 })

@@ -17,6 +17,16 @@ export async function tdbSynchroniser(o: { lancer: () => Promise<{ ok: boolean }
   o.recharger()
 }
 
+/** A badge count that recounts itself from the server with a token. */
+export interface TdbCompteur {
+  refresh(token: string): Promise<void>
+}
+
+/** Starts every badge's recount without waiting for any: each tells its listeners when its count arrives. */
+export function tdbRafraichirCompteurs(compteurs: readonly TdbCompteur[], token: string): void {
+  for (const c of compteurs) void c.refresh(token)
+}
+
 export interface TdbDemarrage {
   readonly status: BootstrapStatus
   readonly cycleReady: boolean

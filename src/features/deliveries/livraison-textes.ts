@@ -62,7 +62,7 @@ export function estVente(row: GcMap | null): boolean {
 export function unites(etat: EtatLignes): { commandees: number; livrees: number } {
   let commandees = 0
   let livrees = 0
-  for (const e of Object.values(etat)) {
+  for (const e of etat.values()) {
     commandees += e.commande
     livrees += e.livree
   }

@@ -15,6 +15,8 @@ export { VD_PHOTOS_DOSSIER, VdPhotos } from './vd-photos'
 export { RecuImputationLigne, RecuPaiementDonnees } from './recu-paiement-donnees'
 export type { RecuLogo } from './recu-pdf-service'
 export { RecuPdfService } from './recu-pdf-service'
+/** The receipt screen over whatever is open; resolves once it is closed. */
+export { showRecuPdf } from './components/show-recu-pdf'
 export { RECU_DOSSIER, RECU_PDF_ROUTE, recuPdfPath } from './recu-pdf-path'
 
 // The doctor visit's receivables banner and direct-sale button.

@@ -6,7 +6,8 @@ import type { PhotoPicker, PickedFile } from '@/platform/photo-picker'
 import { configurePlatform, platform } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
-import { _LivraisonVenteDirecteVueState, _parse, extensionJustificatif, type LivraisonVenteDirecteEcran } from './livraison-vente-directe-vue-state'
+import { RecordingPhotoPicker } from '@/platform/recording-photo-picker'
+import { _LivraisonVenteDirecteVueState, _parse, extensionJustificatif, MONTANTS, type LivraisonVenteDirecteEcran, texteModeMontant } from './livraison-vente-directe-vue-state'
 
 const CONFIG = {
   paliers: [{ franchise: '*', boites_min: 1, condition_code: 'credit', delai_jours: 90, echelonnement: true, versements_max: 3, libelle: 'Crédit 90 j' }],
@@ -49,6 +50,7 @@ class Given implements PhotoPicker {
   takePhoto = () => Promise.resolve(this.next)
   choosePhoto = () => Promise.resolve(this.next)
   chooseReceipt = () => Promise.resolve(this.next)
+  chooseVideo = () => Promise.resolve(null)
   chooseImages = () => Promise.resolve([])
   chooseFiles = () => Promise.resolve([])
 }
@@ -181,6 +183,25 @@ describe('the direct-sale delivery view, loading and editing', () => {
     [',', null],
   ])('reads the typed amount %j as %j', (t, n) => {
     expect(_parse(t)).toBe(n)
+  })
+
+  it('writes an amount mode as "_Montant." and its name, the members in their order', () => {
+    expect(MONTANTS.map(texteModeMontant)).toEqual(['_Montant.rien', '_Montant.tout', '_Montant.saisi'])
+  })
+
+  it('asks the camera and the gallery for a proof of at most 1600 × 1600 at quality 85', async () => {
+    await config()
+    const { s } = await ouvrir()
+    const picker = new RecordingPhotoPicker()
+    configurePlatform({ photos: picker })
+    await s._choisirJustificatif(true)
+    await s._choisirJustificatif(false)
+    const ask = { maxWidth: 1600, maxHeight: 1600, quality: 85 }
+    expect(picker.asked).toEqual([
+      { call: 'takePhoto', ask, extensions: null },
+      { call: 'choosePhoto', ask, extensions: null },
+    ])
+    expect(s._justificatif).toBeNull()
   })
 
   it.each([

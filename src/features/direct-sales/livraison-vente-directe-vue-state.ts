@@ -27,14 +27,27 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDateIso, gcParseDate, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { SyncState } from '@/core/sync-state'
 import { tickLeger } from '@/platform/haptics'
+import type { PhotoAsk } from '@/platform/photo-picker'
 import { platform } from '@/platform/platform'
 import { RecuPaiementDonnees } from './recu-paiement-donnees'
 import { RecuPdfService } from './recu-pdf-service'
 
 /** How much of the delivered amount is collected now. */
 export type _Montant = 'rien' | 'tout' | 'saisi'
+export const _Montant = { rien: 'rien', tout: 'tout', saisi: 'saisi' } as const
+
+/** The members in their order. */
+export const MONTANTS: readonly _Montant[] = [_Montant.rien, _Montant.tout, _Montant.saisi]
+
+/** The text form of an amount mode, as the system prints it: "_Montant.saisi". */
+export function texteModeMontant(m: _Montant): string {
+  return `_Montant.${m}`
+}
 
 export const JUSTIFICATIFS_DOSSIER = 'vente_directe/justificatifs'
+
+/** The proof photo is asked at these sides and quality, from the camera or the gallery. */
+export const PHOTO_JUSTIFICATIF: PhotoAsk = { maxWidth: 1600, maxHeight: 1600, quality: 85 }
 
 /** What the delivery screen hands to the view. */
 export interface LivraisonVenteDirecteEntrees {
@@ -479,7 +492,7 @@ export class _LivraisonVenteDirecteVueState {
     if (this._termine) return
     let choisie: Awaited<ReturnType<ReturnType<typeof platform>['photos']['takePhoto']>>
     try {
-      choisie = camera ? await platform().photos.takePhoto() : await platform().photos.choosePhoto()
+      choisie = camera ? await platform().photos.takePhoto(PHOTO_JUSTIFICATIF) : await platform().photos.choosePhoto(PHOTO_JUSTIFICATIF)
     } catch {
       this.ecran.message(camera ? "Impossible d'ouvrir l'appareil photo." : "Impossible d'ouvrir la galerie.", { erreur: true })
       return

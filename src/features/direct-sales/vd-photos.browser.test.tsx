@@ -21,6 +21,7 @@ class Given implements PhotoPicker {
   takePhoto = () => this.answer('camera')
   choosePhoto = () => this.answer('galerie')
   chooseReceipt = () => Promise.resolve(null)
+  chooseVideo = () => Promise.resolve(null)
   chooseImages = () => Promise.resolve([])
   chooseFiles = () => Promise.resolve([])
 }

@@ -2,7 +2,7 @@
 // the supervisor's compact workspace. The screens, their typefaces and charts load lazily with the
 // expense pages; nothing here pulls them in.
 import { retryableLazy } from '@/ui/retryable-lazy'
-export { FLSM_NOTE_DE_FRAIS_ROUTE, flsmMobileNoteDeFraisRoutes, NOTE_DE_FRAIS_ROUTE, noteDeFraisRoutes } from './screens/note-de-frais-routes'
+export { FLSM_NOTE_DE_FRAIS_ROUTE, flsmMobileNoteDeFraisRoutes, NOTE_DE_FRAIS_FORM_ROUTE, NOTE_DE_FRAIS_ROUTE, noteDeFraisRoutes } from './screens/note-de-frais-routes'
 export type { NoteDeFraisAnalysisTabProps } from './screens/note-de-frais-tab-slots'
 export { NoteDeFraisTabSlots } from './screens/note-de-frais-tab-slots'
 export { estMaNote, NoteDeFraisShellController } from './note-de-frais-shell-controller'

@@ -1,6 +1,7 @@
-// The sheet detail's rules that do not draw: the action line, the author's rights and the name of
-// a downloaded proof.
+// The sheet detail's rules that do not draw: the action line, the author's rights, the name of
+// a downloaded proof and the sentence for a document no other application took.
 import type { FicheVeille, FicheVeilleConfig } from '@/data/intelligence'
+import type { FileOpenOutcome } from '@/platform/file-opener'
 import { _nomSur, FicheVeilleRepository } from './fiche-veille-repository'
 
 /** The action card's headline and its detail text (none when there is nothing to add). */
@@ -29,4 +30,22 @@ export function suppressionOfferte(f: FicheVeille): boolean {
 export function fichierTemporairePreuve(id: string, extension: string): string {
   const ext = extension.replace(/[^A-Za-z0-9]/g, '')
   return `fiche_veille_${_nomSur(id)}${ext === '' ? '' : `.${ext.toLowerCase()}`}`
+}
+
+export const FICHIER_INDISPONIBLE = 'Fichier indisponible (connexion requise).'
+
+/** Nothing when another application took the file, else the opener's answer as a sentence. */
+export function messageOuverture(o: FileOpenOutcome): string | null {
+  switch (o.kind) {
+    case 'opened':
+      return null
+    case 'notFound':
+      return 'Fichier introuvable sur la tablette.'
+    case 'noApp':
+      return 'Aucune application ne sait ouvrir ce fichier.'
+    case 'denied':
+      return 'Ouverture refusée par le téléphone.'
+    default:
+      return o.message === '' ? 'Impossible d’ouvrir le fichier.' : o.message
+  }
 }

@@ -1,12 +1,17 @@
 // A colleague's proof fetched from the stand-in: with the bearer header, never without a token,
-// and written to the temporary folder only from a 200 answer under a name made safe.
+// and written to the temporary folder only from a 200 answer under a name made safe. Documents
+// are opened in another application, and its answer becomes the sentence shown.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { syncTestApi } from '../../../demo-server/routes/sync'
 import { uploadRoutes } from '../../../demo-server/routes/uploads'
 import { FicheVeillePreuveServeur } from '@/data/intelligence'
-import { platform } from '@/platform/platform'
+import type { FileOpenOutcome } from '@/platform/file-opener'
+import { RecordingFileOpener } from '@/platform/file-opener'
+import { RecordingFileShare } from '@/platform/file-share'
+import { configurePlatform, platform } from '@/platform/platform'
 import { startSyncTestKit, type SyncTestKit } from '@/sync/sync-test-kit.node'
 import { FicheVeillePreuveTelechargement } from './fiche-veille-preuve-telechargement'
+import type { FicheVeillePreuveLocale } from './fiche-veille-repository'
 
 let kit: SyncTestKit
 let token = ''
@@ -52,5 +57,47 @@ describe('a server proof', () => {
     }
     expect(await platform().files.exists('temporary', 'fiche_veille_PV-3032.pdf')).toBe(false)
   })
+})
 
+describe('a document opened', () => {
+  let opener: RecordingFileOpener
+  let share: RecordingFileShare
+  beforeEach(() => {
+    opener = new RecordingFileOpener()
+    share = new RecordingFileShare()
+    configurePlatform({ opener, share })
+  })
+
+  const locale: FicheVeillePreuveLocale = { id: 7, cheminLocal: 'fiches_veille/FV-0000000A/7_devis.pdf', nom: 'devis.pdf', extension: 'pdf', uploadState: 'pending', serverPreuveId: null }
+
+  it('from the server goes to another application once downloaded, not to the share sheet', async () => {
+    expect(await FicheVeillePreuveTelechargement.ouvrirServeur('FVS-000303', preuve('PV-3032', 'prospectus.pdf', 'pdf'), token)).toBeNull()
+    expect(opener.opened).toEqual([{ dir: 'temporary', path: 'fiche_veille_PV-3032.pdf', contentType: 'application/pdf' }])
+    expect(new TextDecoder().decode((await platform().files.readBytes('temporary', 'fiche_veille_PV-3032.pdf'))?.slice(0, 5))).toBe('%PDF-')
+    expect(await FicheVeillePreuveTelechargement.ouvrirLocal(locale)).toBeNull()
+    expect(opener.opened[1]).toEqual({ dir: 'documents', path: locale.cheminLocal, contentType: 'application/pdf' })
+    expect(share.shared).toEqual([])
+  })
+
+  it('that the server no longer has is unavailable, and nothing is opened', async () => {
+    kit.server.setFault('/api/v2/fiches-veille/FVS-000303/preuves/PV-3032', { status: 404 })
+    try {
+      expect(await FicheVeillePreuveTelechargement.ouvrirServeur('FVS-000303', preuve('PV-3032', 'prospectus.pdf', 'pdf'), token)).toBe('Fichier indisponible (connexion requise).')
+    } finally {
+      kit.server.setFault('/api/v2/fiches-veille/FVS-000303/preuves/PV-3032', null)
+    }
+    expect(opener.opened).toEqual([])
+  })
+
+  it.each<[FileOpenOutcome, string | null]>([
+    [{ kind: 'opened' }, null],
+    [{ kind: 'notFound' }, 'Fichier introuvable sur la tablette.'],
+    [{ kind: 'noApp' }, 'Aucune application ne sait ouvrir ce fichier.'],
+    [{ kind: 'denied' }, 'Ouverture refusée par le téléphone.'],
+    [{ kind: 'error', message: 'Activity crashed' }, 'Activity crashed'],
+    [{ kind: 'error', message: '' }, 'Impossible d’ouvrir le fichier.'],
+  ])('answered %j says %j', async (outcome, message) => {
+    opener.outcome = outcome
+    expect(await FicheVeillePreuveTelechargement.ouvrirLocal(locale)).toBe(message)
+  })
 })

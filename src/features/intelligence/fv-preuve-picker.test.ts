@@ -4,6 +4,7 @@ import { FicheVeilleConfig } from '@/data/intelligence'
 import { UndecodableImageError } from '@/platform/image-codec'
 import type { PhotoPicker, PickedFile } from '@/platform/photo-picker'
 import { configurePlatform } from '@/platform/platform'
+import { RecordingPhotoPicker } from '@/platform/recording-photo-picker'
 import { type NodeTestPlatform, setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 import { FicheVeillePreuvesService } from '@/sync'
 import { FvPreuvePicker } from './fv-preuve-picker'
@@ -35,6 +36,7 @@ function picker(o: { photo?: PickedFile | null; images?: PickedFile[]; files?: P
     choosePhoto: () => open('photo', null),
     chooseReceipt: () => open('receipt', null),
     chooseImages: () => open('images', o.images ?? []),
+    chooseVideo: () => open('video', null),
     chooseFiles: (ext) => open(`files:${ext.join(',')}`, o.files ?? []),
   }
   configurePlatform({ photos })
@@ -46,6 +48,21 @@ describe('picking proofs', () => {
     const r = await FvPreuvePicker.galerie(config({ max_fichiers: 10 }), 9)
     expect(r.candidats.map((c) => c.nom)).toEqual(['a.jpg'])
     expect(r.messages).toEqual(['Preuve visuelle : au plus 10 fichiers.'])
+  })
+
+  it('asks the camera and the gallery for at most 1920 × 1920 at quality 85', async () => {
+    const photos = new RecordingPhotoPicker()
+    photos.next = [await file('IMG.jpg', 10), await file('IMG2.jpg', 10)]
+    configurePlatform({ photos })
+    expect((await FvPreuvePicker.photo(config({}), 0)).candidats.map((c) => c.nom)).toEqual(['IMG.jpg'])
+    expect((await FvPreuvePicker.galerie(config({}), 0)).candidats.map((c) => c.nom)).toEqual(['IMG.jpg', 'IMG2.jpg'])
+    await FvPreuvePicker.document(config({}), 0)
+    const ask = { maxWidth: 1920, maxHeight: 1920, quality: 85 }
+    expect(photos.asked).toEqual([
+      { call: 'takePhoto', ask, extensions: null },
+      { call: 'chooseImages', ask, extensions: null },
+      { call: 'chooseFiles', ask: null, extensions: ['pdf'] },
+    ])
   })
 
   it('opens nothing when the sheet is full', async () => {

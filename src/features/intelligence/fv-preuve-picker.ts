@@ -1,11 +1,14 @@
 // How a proof enters a sheet: a photo, gallery images or documents, each file accepted or refused
 // against the configuration's limits, with one message per refusal. Nothing here throws.
 import type { FicheVeilleConfig } from '@/data/intelligence'
-import type { PickedFile } from '@/platform/photo-picker'
+import type { PhotoAsk, PickedFile } from '@/platform/photo-picker'
 import { platform } from '@/platform/platform'
 import { FvTheme } from './fv-theme'
 
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif']
+
+/** Camera and gallery pictures are asked small, so most arrive under the re-encoding threshold. */
+export const PHOTO_PREUVE: PhotoAsk = { maxWidth: 1920, maxHeight: 1920, quality: 85 }
 
 /** A picked file, accepted and not yet stored: its path in the temporary folder. */
 export class FvPreuveCandidate {
@@ -75,13 +78,13 @@ export const FvPreuvePicker = {
 
   async photo(config: FicheVeilleConfig, nb: number): Promise<FvPreuvePickResult> {
     return FvPreuvePicker._choisir(config, nb, 'photo', "Impossible d'ouvrir l'appareil photo.", async () => {
-      const f = await platform().photos.takePhoto()
+      const f = await platform().photos.takePhoto(PHOTO_PREUVE)
       return f === null ? [] : [f]
     })
   },
 
   async galerie(config: FicheVeilleConfig, nb: number): Promise<FvPreuvePickResult> {
-    return FvPreuvePicker._choisir(config, nb, 'galerie', "Impossible d'ouvrir la galerie.", () => platform().photos.chooseImages())
+    return FvPreuvePicker._choisir(config, nb, 'galerie', "Impossible d'ouvrir la galerie.", () => platform().photos.chooseImages(PHOTO_PREUVE))
   },
 
   async document(config: FicheVeilleConfig, nb: number): Promise<FvPreuvePickResult> {

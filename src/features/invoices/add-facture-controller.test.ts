@@ -181,7 +181,7 @@ describe('the entry screen', () => {
     const c = await open(commande())
     const leaving = c.quitterSansEnregistrer()
     await until(() => alerts.currentAlert !== null)
-    expect(alerts.currentAlert).toMatchObject({ title: 'Abandonner la saisie ?', confirmText: 'Continuer la saisie', denyText: 'Abandonner', barrierDismissible: false })
+    expect(alerts.currentAlert).toMatchObject({ title: 'Abandonner la saisie ?', confirmText: 'Continuer la saisie', denyText: 'Abandonner', denyTextColor: '#B91C1C', barrierDismissible: false })
     alerts.answer(alerts.currentAlert?.key ?? 0, true)
     await leaving
     expect(closed).toEqual([])

@@ -506,6 +506,7 @@ export class AddFactureController {
         text: 'Les quantités saisies ne seront pas enregistrées.',
         confirmText: 'Continuer la saisie',
         denyText: 'Abandonner',
+        denyTextColor: '#B91C1C',
         barrierDismissible: false,
       })
       if (answer !== false) return

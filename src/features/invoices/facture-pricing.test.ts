@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { activePromotionAt, buildPrixProduits, calculTotal, getUnFacturedProducts, recalculateGlobalTotals, type FactureTarif } from './facture-pricing'
+import { activePromotionAt, buildPrixProduits, calculTotal, getUnFacturedProducts, lignesDeFacture, recalculateGlobalTotals, type FactureTarif } from './facture-pricing'
 
 const PRODUITS = [
   { Name: 'Alpha', code: 'A', PricePHARMACIE: '100', PriceGROS: '80', ug: '0,5,10', renumerer: '1', strategique: '1', TVA: '19' },
@@ -34,6 +34,12 @@ describe('the price list', () => {
 })
 
 describe('the remaining quantities', () => {
+  it('keeps the order lines in their written order, codes that read as integers included', () => {
+    const row = { num_commande: 'C1', factures: '[]', produits: '{"B":{"quantite":1,"Price":"1"},"10":{"quantite":1,"Price":"1"},"2":{"quantite":1,"Price":"1"}}' }
+    expect(getUnFacturedProducts(row, prix, silent).map((l) => l.code)).toEqual(['B', '10', '2'])
+    expect(lignesDeFacture({ produits: row.produits }).map((l) => l.code)).toEqual(['B', '10', '2'])
+  })
+
   it('subtracts the earlier invoices and keeps the order of the products', () => {
     const lines = getUnFacturedProducts(order({ A: ligneA(10), B: { Name: 'Beta', quantite: 4, Price: '50', Remise: '2', TVA: '0' } }, [inv('A', '3'), inv('A', '4')]), prix, silent)
     expect(lines.map((l) => [l.code, l.TotalQuantityOrdered, l.TotalQuantityDelivered, l.TotalQuantityReste, l.quantite])).toEqual([

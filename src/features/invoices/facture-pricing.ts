@@ -8,6 +8,7 @@ import { partStrategique } from '@/data/orders'
 import { decimalText } from '@/lib/decimal-text'
 import { gcDecode, gcList, gcNumOrNull, gcParseDate, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { decodeKeepingOrder, orderedEntries } from '@/lib/ordered-json'
 
 export interface FactureTotaux {
   totalHT: number
@@ -155,14 +156,12 @@ export function lireFactures(value: unknown): GcMap[] | null {
 
 /** The lines of an invoice's `produits`: a list, or a map keyed by product code. */
 export function lignesDeFacture(facture: GcMap): GcMap[] {
-  const produits = typeof facture.produits === 'string' ? gcDecode(facture.produits) : facture.produits
+  const produits = decodeKeepingOrder(facture.produits)
   if (Array.isArray(produits)) return produits.filter(isPlainObject)
-  if (isPlainObject(produits)) {
-    return Object.entries(produits)
-      .filter((e): e is [string, GcMap] => isPlainObject(e[1]))
-      .map(([code, line]) => (isNothing(line.code) ? { ...line, code } : line))
-  }
-  return []
+  // A map keeps its written order, whatever the codes.
+  return (orderedEntries(produits) ?? [])
+    .filter((e): e is [string, GcMap] => isPlainObject(e[1]))
+    .map(([code, line]) => (isNothing(line.code) ? { ...line, code } : line))
 }
 
 /**
@@ -172,9 +171,9 @@ export function lignesDeFacture(facture: GcMap): GcMap[] {
  */
 export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap<string, GcMap>, log: PricingLog = defaultLog): GcMap[] {
   const r = new FactureLecteur('getUnFacturedProducts', log)
-  const produitsValue = typeof commande.produits === 'string' ? gcDecode(commande.produits) : commande.produits
-  const produits: GcMap = isPlainObject(produitsValue) ? produitsValue : {}
-  if (!isPlainObject(produitsValue) && !isNothing(commande.produits)) r.note('produits de la commande illisibles, lus comme vides')
+  // The order's lines in their written order, whatever the codes.
+  const produits = orderedEntries(commande.produits)
+  if (produits === null && !isNothing(commande.produits)) r.note('produits de la commande illisibles, lus comme vides')
   let factures = lireFactures(commande.factures)
   if (factures === null) {
     r.note('factures de la commande illisibles, lues comme vides')
@@ -182,7 +181,7 @@ export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap
   }
   const comptees = factures.filter((f) => text(f.statut) !== 'archivée')
   const lines: GcMap[] = []
-  for (const [code, value] of Object.entries(produits)) {
+  for (const [code, value] of produits ?? []) {
     if (!isPlainObject(value)) continue
     const ligne = { ...value, code }
     const ordered = r.integer(ligne, 'quantite')

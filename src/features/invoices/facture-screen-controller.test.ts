@@ -35,6 +35,7 @@ const picker: PhotoPicker = {
   takePhoto: () => Promise.resolve(null),
   choosePhoto: () => Promise.resolve(null),
   chooseReceipt: () => Promise.resolve(null),
+  chooseVideo: () => Promise.resolve(null),
   chooseImages: () => Promise.resolve([]),
   chooseFiles: () => Promise.resolve(picked),
 }

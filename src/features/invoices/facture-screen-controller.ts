@@ -9,6 +9,7 @@ import { CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedR
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { gcDecode, gcIntOrNull, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { orderedEntries } from '@/lib/ordered-json'
 import type { PickedFile } from '@/platform/photo-picker'
 import { platform } from '@/platform/platform'
 import { FactureSyncPendingService } from '@/sync'
@@ -66,9 +67,9 @@ export function actionPhoto(f: GcMap): ActionPhoto {
 
 /** Ordered and invoiced units; archived sources are left out, their grouped invoice holds them. */
 export function facturationStats(commande: GcMap, factures: readonly GcMap[]): { ordered: number; facturees: number } {
-  const decoded = typeof commande.produits === 'string' ? gcDecode(commande.produits) : commande.produits
-  if (!isPlainObject(decoded)) return { ordered: 0, facturees: 0 }
-  const lignes = Object.values(decoded).filter(isPlainObject)
+  const entries = orderedEntries(commande.produits)
+  if (entries === null) return { ordered: 0, facturees: 0 }
+  const lignes = entries.map(([, l]) => l).filter(isPlainObject)
   const comptees = factures.filter((f) => txt(f.statut) !== 'archivée' && !isNothing(f.produits)).map((f) => lignesDeFacture(f))
   let ordered = 0
   let facturees = 0

@@ -16,6 +16,7 @@ class Given implements PhotoPicker {
   takePhoto = () => Promise.resolve(this.next[0] ?? null)
   choosePhoto = () => Promise.resolve(this.next[0] ?? null)
   chooseReceipt = () => Promise.resolve(this.next[0] ?? null)
+  chooseVideo = () => Promise.resolve(null)
   chooseImages = () => Promise.resolve(this.next)
   chooseFiles = (extensions: readonly string[]) => {
     this.asked.push([...extensions])

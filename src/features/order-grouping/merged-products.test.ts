@@ -17,6 +17,15 @@ describe('reading a merge result', () => {
     ])
   })
 
+  it('keeps the merge order of codes that read as integers', () => {
+    const rows = parseMergedProductsFromResult({ produits: '{"B":{"quantite":"1"},"10":{"quantite":"2"},"2":{"quantite":"3"}}' })
+    expect(rows.map((r) => [r.code, r.quantity])).toEqual([
+      ['B', '1'],
+      ['10', '2'],
+      ['2', '3'],
+    ])
+  })
+
   it.each([[{}], [{ produits: null }], [{ produits: '[]' }], [{ produits: '[{"a":1}]' }], [{ produits: 'not json' }], [{ produits: 12 }]])('shows no line for %j', (result) => {
     expect(parseMergedProductsFromResult(result)).toEqual([])
   })

@@ -4,6 +4,7 @@ import { EntityDuplicateCheckResult } from '@/features/proposals'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import type { GcMap } from '@/lib/value-readers'
 import { formatMoneyDa, formatPercentDisplay, formatQuantityDisplay } from './groupage-formatters'
+import { orderedEntries } from '@/lib/ordered-json'
 
 /** What a merge callback answers: the grouped record and the promotion in force that day. */
 export interface GroupageMergeResult {
@@ -49,17 +50,9 @@ function rowOf(code: string, line: Readonly<GcMap>): MergedProductRow {
 export function parseMergedProductsFromResult(mergeResult: Readonly<GcMap>): MergedProductRow[] {
   const raw = mergeResult.produits
   if (isNothing(raw)) return []
-  let decoded: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      decoded = JSON.parse(raw)
-    } catch {
-      return []
-    }
-  }
-  if (!isPlainObject(decoded)) return []
+  // The text's order: a plain object would put codes that read as integers first.
   const rows: MergedProductRow[] = []
-  for (const [code, line] of Object.entries(decoded)) {
+  for (const [code, line] of orderedEntries(raw) ?? []) {
     if (isPlainObject(line)) rows.push(rowOf(code, line))
   }
   return rows

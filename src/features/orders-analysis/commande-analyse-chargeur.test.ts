@@ -4,7 +4,8 @@ import { preferences } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { _entier, _entierOuNull, _millions, _reel } from './analyse-nombres'
-import { CommandeAnalyseChargeur, _lignesTop, _objectifsDuCycle, OBJECTIF_EN_RETARD } from './commande-analyse-chargeur'
+import { CommandeAnalyseChargeur, _lignesTop, _objectifsDuCycle, _produitsDeLaCommande, OBJECTIF_EN_RETARD } from './commande-analyse-chargeur'
+import { _parseProduits } from './commande-analyse-liste'
 import { CommandeAnalysePerimetre } from './commande-analyse-perimetre'
 
 let db: Database
@@ -148,5 +149,13 @@ describe('number reading', () => {
       { libelle: 'PH-12', ca: 5 },
       { libelle: '—', ca: 0 },
     ])
+  })
+})
+
+describe('the lines of an order', () => {
+  it('keep their written order, codes that read as integers included', () => {
+    const produits = '{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}'
+    expect(_produitsDeLaCommande({ produits }).map((l) => l.code)).toEqual(['B', '10', '2'])
+    expect(_parseProduits({ produits }).map((l) => l.code)).toEqual(['B', '10', '2'])
   })
 })

@@ -8,6 +8,7 @@ import { preferences } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { _entier, _entierOuNull, _millions, _reel } from './analyse-nombres'
 import { type CommandeAnalysePerimetre, CommandeMontantBaseX } from './commande-analyse-perimetre'
+import { orderedItems } from '@/lib/ordered-json'
 
 export const CYCLE_DATA_PREF = 'cycleData'
 export const OBJECTIF_EN_RETARD = 'Le plus en retard sur le cycle'
@@ -174,18 +175,10 @@ export function _lignesTop(rows: readonly unknown[], nom: string, numero: string
 export function _produitsDeLaCommande(row: Readonly<Record<string, unknown>>): Record<string, unknown>[] {
   const raw = row.produits === undefined || row.produits === null ? row.Produits : row.produits
   if (isNothing(raw)) return []
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    const t = raw.trim()
-    if (t === '' || t === 'null') return []
-    try {
-      value = JSON.parse(t)
-    } catch {
-      return []
-    }
-  }
-  const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []
-  return items.filter(isRecord).map((l) => ({ ...l }))
+  // In their written order, whatever the codes.
+  return orderedItems(raw)
+    .filter(isRecord)
+    .map((l) => ({ ...l }))
 }
 
 const ARCHIVEES = new Set(['archivée', 'archivee', 'archive'])

@@ -4,6 +4,7 @@ import { CommandeListStatusColors } from '@/data/orders'
 import { localDate } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
+import { orderedItems } from '@/lib/ordered-json'
 
 type Ligne = Readonly<Record<string, unknown>>
 
@@ -52,16 +53,9 @@ export function _jour(r: Ligne): string | null {
 }
 
 export function _parseProduits(r: Ligne): Ligne[] {
-  let v: unknown = r.produits
-  if (typeof v === 'string') {
-    if (v === 'null' || v === '') return []
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return []
-    }
-    if (isRecord(v) && !Array.isArray(v)) return Object.values(v).filter(isRecord)
-  }
+  const v: unknown = r.produits
+  // A text's object gives its values in their written order, whatever the codes.
+  if (typeof v === 'string') return orderedItems(v).filter(isRecord)
   return Array.isArray(v) ? v.filter(isRecord) : []
 }
 

@@ -149,7 +149,7 @@ export class AddPackController extends PackCommandeState {
   }
 
   clearListProduct(): void {
-    for (const l of Object.values(this.lignes)) {
+    for (const l of this.lignes.values()) {
       if (l.selected !== true && texte(l.quantite) === '') continue
       Object.assign(l, { totalht: '0', totalhtr: '0', totalttc: '0', ugSelected: '0', quantite: '', Price: '', selected: false, modifiable: '0' })
       delete l.Qnt_initial
@@ -164,7 +164,7 @@ export class AddPackController extends PackCommandeState {
       const key = texte(item.ID_Product).trim()
       if (key === '') continue
       const code = resolvePackProductUserKey(key, this.productUserList, this.lignes)
-      const l = code === null ? undefined : this.lignes[code]
+      const l = code === null ? undefined : this.lignes.get(code)
       if (l === undefined) continue
       const prix = texte(item.PrixVente)
       Object.assign(l, {
@@ -199,7 +199,7 @@ export class AddPackController extends PackCommandeState {
       event_id: '',
       commentaire: this.commentaire,
       user: this.session.userName ?? '',
-      produits: JSON.stringify(this.produitsChoisis()),
+      produits: this.produitsChoisis(),
       factures: '[]',
       statuts: '[]',
       CreatedDate: now,

@@ -29,20 +29,21 @@ export function dateInitiale(row: Readonly<Record<string, unknown>>, now: Date):
 }
 
 /**
- * One line per catalogue product, in catalogue order: the order's own quantity, price, discount,
+ * One line per catalogue product, in catalogue order (a Map: an object would put the codes that
+ * read as integers first): the order's own quantity, price, discount,
  * free units and totals where the order has the product; VAT, free-unit offer and flags from
  * today's catalogue. An order line whose product left the catalogue has no line.
  */
-export function lignesFiche(catalogue: readonly GcMap[], produits: unknown): Record<string, LigneFiche> {
+export function lignesFiche(catalogue: readonly GcMap[], produits: unknown): Map<string, LigneFiche> {
   const decoded = typeof produits === 'string' ? gcDecode(produits) : produits
   const commande: Readonly<Record<string, unknown>> = isPlainObject(decoded) ? decoded : {}
-  const out: Record<string, LigneFiche> = {}
+  const out = new Map<string, LigneFiche>()
   for (const p of catalogue) {
     const code = texte(p.code)
     if (code === '') continue
     const o = commande[code]
     const l: GcMap | null = isPlainObject(o) ? o : null
-    out[code] = {
+    out.set(code, {
       Name: p.Name,
       code: p.code,
       quantite: l ? l.quantite : '',
@@ -61,7 +62,7 @@ export function lignesFiche(catalogue: readonly GcMap[], produits: unknown): Rec
       totalhtr: l ? l.totalhtr : '0',
       totalttc: l ? l.totalttc : '0',
       selected: l !== null,
-    }
+    })
   }
   return out
 }
@@ -85,7 +86,7 @@ export class FicheCommandeController {
   grossiste: Row | null = null
   commandeDate: Date
   commentaire = ''
-  lignes: Record<string, LigneFiche> = {}
+  lignes: Map<string, LigneFiche> = new Map()
   conditionPromotion = 100
   promotion: GcMap | null = null
   configChargee = 0
@@ -121,7 +122,7 @@ export class FicheCommandeController {
   }
 
   /** The pass's results, and its copy of the lines with the discounts and line totals it wrote. */
-  setTotaux(t: { totalHT: number; valeurUG: number; totalNet: number; totalStrategique: number; pourcentageStrategique: number }, lignes: Record<string, LigneFiche>): void {
+  setTotaux(t: { totalHT: number; valeurUG: number; totalNet: number; totalStrategique: number; pourcentageStrategique: number }, lignes: Map<string, LigneFiche>): void {
     if (this.disposed) return
     Object.assign(this, t)
     this.lignes = lignes

@@ -59,6 +59,11 @@ describe('the sheet texts', () => {
     ])
   })
 
+  it('delivered quantities keep the lines in their written order, codes that read as integers included', () => {
+    const produits = '{"B":{"code":"B","quantite":"1","qte_livree":1},"10":{"code":"10","quantite":"1"},"2":{"code":"2","quantite":"1"}}'
+    expect(lignesLivrees(produits).map((l) => l.code)).toEqual(['B', '10', '2'])
+  })
+
   it('the cancellation reason, and the history newest first', () => {
     expect([motifAnnulationDisplay(' Doublon '), motifAnnulationDisplay('null'), motifAnnulationDisplay(null)]).toEqual(['Doublon', 'Non renseigné', 'Non renseigné'])
     expect(timeline('[{"statut":"créé","user":"E1001","created_at":"a"},{"statut":"transmis","user":"E1001","created_at":"b"}]').map((e) => e.statut)).toEqual(['transmis', 'créé'])
@@ -80,9 +85,18 @@ describe('the sheet loads', () => {
       { code: 'B', Name: 'Beta' },
     ]
     const lignes = lignesFiche(catalogue, JSON.stringify({ A: { quantite: '4', Price: '9', Remise: '5', ugSelected: 5, TVA: '0', totalht: '36' }, GONE: { quantite: '1' } }))
-    expect(Object.keys(lignes)).toEqual(['A', 'B'])
-    expect(lignes.A).toMatchObject({ quantite: '4', Price: '9', Remise: '5', TVA: '19', ugSelected: '5', totalht: '36', selected: true, PriceGROS: '0' })
-    expect(lignes.B).toMatchObject({ quantite: '', Price: '', Remise: '0', ugSelected: '0', totalht: '0', selected: false })
+    expect([...lignes.keys()]).toEqual(['A', 'B'])
+    expect(lignes.get('A')).toMatchObject({ quantite: '4', Price: '9', Remise: '5', TVA: '19', ugSelected: '5', totalht: '36', selected: true, PriceGROS: '0' })
+    expect(lignes.get('B')).toMatchObject({ quantite: '', Price: '', Remise: '0', ugSelected: '0', totalht: '0', selected: false })
+  })
+
+  it('keeps the catalogue order of codes that read as integers', () => {
+    const lignes = lignesFiche([{ code: 'B' }, { code: '10' }, { code: '2' }], '{"2":{"quantite":"1"}}')
+    expect([...lignes].map(([code, l]) => [code, l.selected])).toEqual([
+      ['B', false],
+      ['10', false],
+      ['2', true],
+    ])
   })
 
   it('the promotion is the first whose statut reads "1"; bad master data throws for the log', () => {

@@ -6,6 +6,7 @@ import { PackPromoCalcul } from '@/data/orders'
 import { gcBool, gcDecode, gcNum } from '@/lib/tolerant-readers'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { orderedItems } from '@/lib/ordered-json'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const present = (v: unknown) => {
@@ -102,9 +103,8 @@ export function infosBon(row: Readonly<Record<string, unknown>>, cmd: Commande, 
 
 /** The order's own lines, in their order: the values of a JSON object or the maps of a JSON list. */
 export function lignesProduits(produits: unknown): Record<string, unknown>[] {
-  const v = typeof produits === 'string' ? gcDecode(produits) : produits
-  const items = Array.isArray(v) ? v : isPlainObject(v) ? Object.values(v) : []
-  return items.filter(isPlainObject)
+  // An object's values in their written order, whatever the codes.
+  return orderedItems(produits).filter(isPlainObject)
 }
 
 const aValeur = (l: Record<string, unknown>, k: string) => Object.hasOwn(l, k) && !isNothing(l[k])

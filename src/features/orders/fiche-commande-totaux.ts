@@ -6,9 +6,9 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import type { FicheCommandeController } from './fiche-commande-controller'
 
 export function calculerTotauxFiche(c: FicheCommandeController, profile: string | null): void {
-  const lignes = new Map<string, GcMap>(Object.entries(c.lignes))
+  const lignes = new Map<string, GcMap>(c.lignes)
   const calcul = new CommandeFicheCalcul(lignes, { promotion: c.promotion, condition: c.conditionPromotion })
   calcul.calculTotal(profile, c.pharmacie?.remise)
   const t = calcul.totaux
-  c.setTotaux({ totalHT: t.totalHT, valeurUG: t.valeurUG, totalNet: t.netUG, totalStrategique: t.montantStrategique, pourcentageStrategique: t.partStrategique }, Object.fromEntries(lignes))
+  c.setTotaux({ totalHT: t.totalHT, valeurUG: t.valeurUG, totalNet: t.netUG, totalStrategique: t.montantStrategique, pourcentageStrategique: t.partStrategique }, lignes)
 }

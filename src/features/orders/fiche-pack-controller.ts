@@ -19,15 +19,15 @@ import { issueEnregistrement, type PackSaveOutcome } from './pack-save'
 const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
 
 /** The sheet's lines: the stored ones (selected) mixed with the catalogue, the others empty. */
-export function lignesFichePack(catalogue: readonly GcMap[], produits: unknown, profile: string | null): Record<string, LignePack> {
+export function lignesFichePack(catalogue: readonly GcMap[], produits: unknown, profile: string | null): Map<string, LignePack> {
   const stored = produitsStockes(produits)
   const out = lignesVides(catalogue, profile, { fiche: true })
   for (const p of catalogue) {
     const code = texte(p.code)
-    const s = Object.hasOwn(stored, code) ? stored[code] : undefined
+    const s = stored.get(code)
     if (s === undefined) continue
     const l: LignePack = {
-      ...out[code],
+      ...out.get(code),
       quantite: s.quantite,
       Price: s.Price,
       Remise: s.Remise,
@@ -39,7 +39,7 @@ export function lignesFichePack(catalogue: readonly GcMap[], produits: unknown, 
       selected: true,
     }
     if (Object.hasOwn(s, 'Qnt_initial')) l.Qnt_initial = s.Qnt_initial
-    out[code] = l
+    out.set(code, l)
   }
   return out
 }
@@ -109,11 +109,11 @@ export class FichePackController extends PackCommandeState {
   /** The pack's rules on the stored lines: `modifiable` kept, the minimum from the pack when missing. */
   applyPackLineMetadata(): void {
     const pack = this.pack
-    if (pack === null || Object.keys(this.lignes).length === 0) return
+    if (pack === null || this.lignes.size === 0) return
     for (const item of gcList(pack.produits)) {
       if (!isPlainObject(item) || texte(item.ID_Product).trim() === '') continue
       const key = resolvePackProductUserKey(texte(item.ID_Product), this.productUserList, this.lignes)
-      const l = key === null ? undefined : this.lignes[key]
+      const l = key === null ? undefined : this.lignes.get(key)
       if (l === undefined) continue
       if (isNothing(l.modifiable)) l.modifiable = ouZero(item.modifiable)
       if (texte(l.Qnt_initial).trim() === '') l.Qnt_initial = String(parsePackQuantity(item.Qnt))
@@ -168,7 +168,7 @@ export class FichePackController extends PackCommandeState {
       commentaire: this.commentaire,
       grossiste: this.nomGrossiste(this.row.grossiste),
       user: this.session.userName ?? '',
-      produits: JSON.stringify(this.produitsChoisis()),
+      produits: this.produitsChoisis(),
       ModifiedDate: horodatage(platform().clock.now()),
     })
   }

@@ -2,6 +2,8 @@ import type { DeepLinkFactory } from '@/session/deep-links/deep-link-navigator'
 import { CommandeDiscussionDeepLink } from './order-discussion-deep-link'
 
 export { COMMANDE_DISCUSSION_ROUTE, CommandeDiscussionDeepLink, commandeDiscussionPath } from './order-discussion-deep-link'
+/** Where a discussion notification leads once the order's row is read, and which shell's sheets it opens. */
+export { FICHES_NORMALES, ouvertureDiscussion, shellFlsmMobile, type FichesDiscussion } from './discussion-ouverture'
 
 export { attendreFicheCommande, FICHE_COMMANDE_ROUTE, ficheCommandePath } from './fiche-commande-route'
 

@@ -7,6 +7,7 @@ import { MasterDataCache } from '@/core/master-data-cache'
 import { activePromotionOf, deuxDecimales, PackCommandeCalcul, packCommandeClientDisplayName, packTotauxVides, parsePackQuantity, type PackTotaux } from '@/data/orders'
 import { decimalText } from '@/lib/decimal-text'
 import { localDate, localDateTime } from '@/lib/local-time'
+import { orderedEntries, orderedObjectJson } from '@/lib/ordered-json'
 import { gcDecode, gcMapList, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -20,13 +21,16 @@ const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
 /** The list price of a product for the profile: the wholesale list for "KAM", the pharmacy list otherwise. */
 export const prixListe = (p: Readonly<Record<string, unknown>>, profile: string | null) => texte(profile === 'KAM' ? p.PriceGROS : p.PricePHARMACIE)
 
-/** One unselected line per catalogue product, keyed by its code (a later product of the same code wins). */
-/** On the sheet, an unselected line has no price and "0" free units. */
-export function lignesVides(catalogue: readonly GcMap[], profile: string | null, o: { fiche?: boolean } = {}): Record<string, LignePack> {
-  const out: Record<string, LignePack> = {}
+/**
+ * One unselected line per catalogue product, keyed by its code (a later product of the same code
+ * wins), in catalogue order: a Map, where an object would put the codes that read as integers first.
+ * On the sheet, an unselected line has no price and "0" free units.
+ */
+export function lignesVides(catalogue: readonly GcMap[], profile: string | null, o: { fiche?: boolean } = {}): Map<string, LignePack> {
+  const out = new Map<string, LignePack>()
   for (const p of catalogue) {
     const code = texte(p.code)
-    out[code] = {
+    out.set(code, {
       Name: p.Name,
       code: p.code,
       quantite: '',
@@ -45,7 +49,7 @@ export function lignesVides(catalogue: readonly GcMap[], profile: string | null,
       totalhtr: '0',
       totalttc: '0',
       selected: false,
-    }
+    })
   }
   return out
 }
@@ -63,7 +67,7 @@ export const horodatage = (d: Date) => `${localDateTime(d)}.000`
 export abstract class PackCommandeState {
   packs: GcMap[] = []
   productUserList: GcMap[] = []
-  lignes: Record<string, LignePack> = {}
+  lignes: Map<string, LignePack> = new Map()
   fournisseurs: Row[] = []
   numGrossiste: unknown = null
   grossiste: Row | null = null
@@ -136,20 +140,20 @@ export abstract class PackCommandeState {
 
   get selectedCount(): number {
     void this.revision
-    return Object.values(this.lignes).filter((l) => l.selected === true).length
+    return [...this.lignes.values()].filter((l) => l.selected === true).length
   }
 
   /** Codes of the lines whose quantity may only rise. */
   get modifiableProductCodes(): Set<string> {
     void this.revision
-    return new Set(Object.entries(this.lignes).filter(([, l]) => texte(l.modifiable) === '1').map(([c]) => c))
+    return new Set([...this.lignes].filter(([, l]) => texte(l.modifiable) === '1').map(([c]) => c))
   }
 
   /** Their minimum, the pack quantity, when above 0. */
   get packMinQtyByCode(): Map<string, number> {
     void this.revision
     const out = new Map<string, number>()
-    for (const [c, l] of Object.entries(this.lignes)) {
+    for (const [c, l] of this.lignes) {
       if (texte(l.modifiable) !== '1') continue
       const m = parsePackQuantity(l.Qnt_initial)
       if (m > 0) out.set(c, m)
@@ -160,7 +164,7 @@ export abstract class PackCommandeState {
   /** Every other line: an emptied quantity removes it. */
   get packFreeEditProductCodes(): Set<string> {
     void this.revision
-    return new Set(Object.entries(this.lignes).filter(([, l]) => texte(l.modifiable) !== '1').map(([c]) => c))
+    return new Set([...this.lignes].filter(([, l]) => texte(l.modifiable) !== '1').map(([c]) => c))
   }
 
   /** The client's discount for a key-account manager, read from the client row. */
@@ -210,11 +214,9 @@ export abstract class PackCommandeState {
     }
   }
 
-  /** The selected lines as a code-to-line object, in the order of the lines. */
-  protected produitsChoisis(): Record<string, LignePack> {
-    const out: Record<string, LignePack> = {}
-    for (const [c, l] of Object.entries(this.lignes)) if (l.selected === true) out[c] = { ...l }
-    return out
+  /** The selected lines as the JSON text of a code-to-line object, in the order of the lines. */
+  protected produitsChoisis(): string {
+    return orderedObjectJson([...this.lignes].filter(([, l]) => l.selected === true).map(([c, l]) => [c, { ...l }] as const))
   }
 
   /** The totals and tier keys of a saved pack order. */
@@ -243,11 +245,9 @@ export abstract class PackCommandeState {
   }
 }
 
-/** A stored `produits` column as a code-to-line object. */
-export function produitsStockes(v: unknown): Record<string, GcMap> {
-  const d = typeof v === 'string' ? gcDecode(v) : v
-  if (!isPlainObject(d)) return {}
-  const out: Record<string, GcMap> = {}
-  for (const [k, l] of Object.entries(d)) if (isPlainObject(l)) out[k] = l
+/** A stored `produits` column by code, in its written order. */
+export function produitsStockes(v: unknown): Map<string, GcMap> {
+  const out = new Map<string, GcMap>()
+  for (const [k, l] of orderedEntries(v) ?? []) if (isPlainObject(l)) out.set(k, l)
   return out
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppLog } from '@/core/app-log'
+import { MasterDataCache } from '@/core/master-data-cache'
+import { orderedEntries } from '@/lib/ordered-json'
+import { platform } from '@/platform/platform'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase, unopenableDatabase } from '@/test/node-test-kit.node'
@@ -81,8 +84,8 @@ describe('the pack order entry', () => {
   it('offers the packs of the pair and fills the lines from the chosen pack', async () => {
     const c = await packEntry()
     expect(c.packsOfferts.map((p) => p.id)).toEqual(['PK-PH1'])
-    expect(c.lignes.CARD5).toMatchObject({ quantite: '10', Qnt_initial: '10', Price: '430', ugSelected: '5', modifiable: '1', selected: true })
-    expect(c.lignes.PEDI1).toMatchObject({ quantite: '6', Price: '320', ugSelected: '0', modifiable: '0', selected: true })
+    expect(c.lignes.get('CARD5')).toMatchObject({ quantite: '10', Qnt_initial: '10', Price: '430', ugSelected: '5', modifiable: '1', selected: true })
+    expect(c.lignes.get('PEDI1')).toMatchObject({ quantite: '6', Price: '320', ugSelected: '0', modifiable: '0', selected: true })
     expect([...c.modifiableProductCodes]).toEqual(['CARD5'])
     expect([...c.packMinQtyByCode]).toEqual([['CARD5', 10]])
     expect(c.peutEnregistrer).toBe(true)
@@ -113,7 +116,7 @@ describe('the pack order entry', () => {
     expect(await saving).toBe('erreur')
     expect(log).toHaveBeenCalledWith('AddPack.enregistrer: Base de données indisponible.')
     expect(c.pack?.id).toBe('PK-PH1')
-    expect(c.lignes.CARD5).toMatchObject({ quantite: '10', selected: true })
+    expect(c.lignes.get('CARD5')).toMatchObject({ quantite: '10', selected: true })
   })
 
   it('drops a pharmacy client and its pack when the supplier becomes a distributor', async () => {
@@ -155,10 +158,21 @@ async function sheet(row: Record<string, unknown>, session = DELEGUE): Promise<F
 describe('the pack order sheet', () => {
   it('mixes the stored lines into the catalogue and restores the pack minimum', async () => {
     const c = await sheet(packRow())
-    expect(c.lignes.CARD5).toMatchObject({ quantite: '12', Qnt_initial: '10', modifiable: '1', selected: true })
-    expect(c.lignes.PEDI1).toMatchObject({ selected: false, Price: '', ugSelected: '0' })
-    expect(c.lignes.GONE).toBeUndefined()
+    expect(c.lignes.get('CARD5')).toMatchObject({ quantite: '12', Qnt_initial: '10', modifiable: '1', selected: true })
+    expect(c.lignes.get('PEDI1')).toMatchObject({ selected: false, Price: '', ugSelected: '0' })
+    expect(c.lignes.get('GONE')).toBeUndefined()
     expect(c.pack?.name).toBe('Pack Cardio Officine')
+  })
+
+  it('keeps the catalogue order of codes that read as integers, on the sheet and in the lines it stores', async () => {
+    const catalogue = [{ code: 'B', Name: 'Bêta' }, { code: '10', Name: 'Dix' }, { code: '2', Name: 'Deux' }].map((p) => ({ ...p, PricePHARMACIE: '1', TVA: '0', Remise: '0', renumerer: '0', strategique: '0' }))
+    await MasterDataCache.replaceMasterKeys(platform().preferences, { productUserDataCommande: JSON.stringify(catalogue) })
+    const line = (code: string) => `${JSON.stringify(code)}:{"code":${JSON.stringify(code)},"quantite":"1","Price":"1","Remise":"0","ugSelected":"0","selected":true}`
+    const c = await sheet(packRow({ produits: `{${['2', 'B', '10'].map(line).join(',')}}` }))
+    expect([...c.lignes.keys()]).toEqual(['B', '10', '2'])
+    expect(await c.enregistrer('modifiée', alerts)).toBe('enregistre')
+    const [row] = await commandes()
+    expect((orderedEntries(row?.produits) ?? []).map(([code]) => code)).toEqual(['B', '10', '2'])
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   createLocalPlanifiedVisit,
   createTmpPlanifiedVisit,
@@ -34,6 +34,7 @@ beforeAll(async () => {
 })
 afterAll(() => kit.close())
 beforeEach(() => kit.reset())
+afterEach(() => vi.restoreAllMocks())
 
 describe('the table policy', () => {
   it.each([
@@ -157,6 +158,27 @@ describe('planning one visit behind the guard', () => {
     }
     expect(await createLocalPlanifiedVisit(kit.ctx, visit('M000101'))).toBe('false')
     expect(await createTmpPlanifiedVisitReturningId(kit.ctx, visit('M000101'))).toBeNull()
+    expect(await kit.rows('visiteTmp')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the temporary calendar', [TMP_TAB], 'visiteTmp', 'VisiteTmpModel.createNew'],
+    ['the final calendar', ['delegate.calendrier.final'], 'visite', 'VisiteModel.createNew'],
+  ] as const)('a visit %s cannot write answers "false", logged, and a next one is still written', async (_label, keys, table, where) => {
+    await kit.policy([...keys])
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // A key that is no column of the table: the insert fails.
+    expect(await createLocalPlanifiedVisit(kit.ctx, { ...visit('M000104'), PasUneColonne: 'x' })).toBe('false')
+    expect(logged.mock.calls.map((c) => String(c[0]).split(':')[0])).toEqual([where])
+    expect(await kit.rows(table)).toHaveLength(0)
+    expect(await createLocalPlanifiedVisit(kit.ctx, visit('M000104'))).toBe('true')
+    expect(await kit.rows(table)).toHaveLength(1)
+  })
+
+  it('the temporary calendar’s own entry answers "false" too when the insert fails', async () => {
+    await kit.policy(null)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await createTmpPlanifiedVisit(kit.ctx, { ...visit('M000104'), PasUneColonne: 'x' })).toBe('false')
     expect(await kit.rows('visiteTmp')).toHaveLength(0)
   })
 

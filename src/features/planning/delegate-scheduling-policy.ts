@@ -3,6 +3,7 @@
 // calendar behind the same-day guard. The answer is a short text the caller turns into its own
 // message; the texts the guard has already explained are told apart by
 // `isVisiteTmpPlanGuardResultHandled`.
+import { logError } from '@/core/app-log'
 import { VisiteModel, VisiteTmpModel } from '@/data/visits'
 import type { PlanningContext } from './planning-context'
 import { profileIdOf } from './planning-context'
@@ -37,10 +38,21 @@ export const useFinalVisiteTableForLocalPlanning = finalTableForLocalPlanning
 
 const medecinText = (visite: Readonly<Record<string, unknown>>): string => (visite.Medecin === null || visite.Medecin === undefined ? '' : String(visite.Medecin))
 
+// A row that cannot be written (a key that is no column, a failing database) is a failed
+// planning the caller reports, never an error that stops a swipe's dialog or a batch.
+async function inserted(where: string, insert: () => Promise<string>): Promise<PlanningResult> {
+  try {
+    return (await insert()) === 'true' ? 'true' : 'false'
+  } catch (e) {
+    await logError(where, e)
+    return 'false'
+  }
+}
+
 async function guardedTmpInsert(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<PlanningResult> {
   const r = await VisiteTmpSamePlanificationGuard.instance.runInteractiveGuardDetailed(ctx, visite.DateHeure, medecinText(visite))
   if (r.outcome === VisiteTmpPlanGuardOutcome.proceed || r.outcome === VisiteTmpPlanGuardOutcome.proceedAfterWarning) {
-    return (await new VisiteTmpModel().createNew(visite)) === 'true' ? 'true' : 'false'
+    return inserted('VisiteTmpModel.createNew', () => new VisiteTmpModel().createNew(visite))
   }
   if (!ctx.mounted) return 'false'
   return RESULT_OF[r.outcome] ?? 'false'
@@ -49,7 +61,7 @@ async function guardedTmpInsert(ctx: PlanningContext, visite: Readonly<Record<st
 /** Plans the map where the profile's policy says; the map is inserted as it is. */
 export async function createLocalPlanifiedVisit(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<PlanningResult> {
   if (finalTableForLocalPlanning(ctx.visibility, profileIdOf(ctx))) {
-    return (await new VisiteModel().createNew(visite)) === 'true' ? 'true' : 'false'
+    return inserted('VisiteModel.createNew', () => new VisiteModel().createNew(visite))
   }
   return guardedTmpInsert(ctx, visite)
 }

@@ -15,6 +15,10 @@ beforeEach(() => kit.reset())
 const rows = async (table: string, order = '"Auto"') => (await DatabaseHelper.instance.database()).query(table, { orderBy: order })
 const shown = () => kit.shown.map((a) => `${a.type}|${a.title}|${a.text}`)
 
+// The database refuses one professional's visit, as a full disk or a broken table would.
+const refuseVisitOf = async (table: 'visite' | 'visiteTmp', medecin: string) =>
+  (await DatabaseHelper.instance.database()).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "${table}" WHEN NEW."Medecin" = '${medecin}' BEGIN SELECT RAISE(ABORT, 'disque plein'); END`)
+
 /** A screen over the source with these rows loaded and ticked in the given order. */
 async function ticked(source: 'univers' | 'portfolio', numbers: readonly string[], tickOrder: readonly string[] = numbers): Promise<Screen> {
   await kit.seed(source === 'univers' ? 'univers' : 'plan_de_tournee', numbers.map((n, i) => pro(i + 1, n)))
@@ -70,6 +74,20 @@ describe('planning the ticked rows', () => {
     expect((await rows('visiteTmp')).map((v) => v.Medecin)).toEqual(['M2', 'M1'])
     expect(shown().at(-1)).toBe('warning|Visite Tmp|1 visite(s) planifiée(s), 1 non planifiée(s) : déjà planifiée(s) ou refusée(s).')
     expect(kit.shown.at(-1)?.text).toContain('1 visite(s) planifiée(s), 1 non planifiée(s)')
+  })
+
+  it.each([
+    ['the temporary calendar', ['delegate.tab.calendrier_tmp'], 'visiteTmp', 'Visite Tmp'],
+    ['the final calendar', [], 'visite', 'Visite Tmp'],
+  ] as const)('goes on past a visit %s cannot write and counts it among those not planned', async (_label, keys, table, title) => {
+    await kit.allow([...keys])
+    const s = await ticked('portfolio', ['M1', 'M2', 'M3'])
+    await refuseVisitOf(table, 'M2')
+    s.planning.setDate('2026-12-15')
+    await s.planning.planifierPressed()
+    expect((await rows(table)).map((v) => v.Medecin)).toEqual(['M3', 'M1'])
+    expect(shown()).toEqual([`warning|${title}|2 visite(s) planifiée(s), 1 non planifiée(s) : déjà planifiée(s) ou refusée(s).`])
+    expect([s.planning.planningDialogOpen, s.planning.running, s.c.tickedEntries.length]).toEqual([false, false, 0])
   })
 
   it.each([
@@ -203,6 +221,18 @@ describe("a card's own visit", () => {
     expect(shown().at(-1)).toBe('danger|Visite Tmp|Existe le même jour')
     expect(s.planning.ajouterVisite?.dateHeure).toBe('2026-12-15 16:00')
     expect(await rows('visiteTmp')).toHaveLength(1)
+  })
+
+  it('keeps the dialog open, with nothing more shown, when the visit cannot be written', async () => {
+    await kit.allow(TMP_KEYS)
+    const s = await ticked('portfolio', ['M1'], [])
+    await refuseVisitOf('visiteTmp', 'M1')
+    await s.planning.swipeToPlan(s.c._professionels[0]!)
+    s.planning.setAjouterVisiteDate('2026-12-15 10:00')
+    await s.planning.validerAjouterVisite()
+    expect(shown()).toEqual([])
+    expect(s.planning.ajouterVisite?.dateHeure).toBe('2026-12-15 10:00')
+    expect(await rows('visiteTmp')).toEqual([])
   })
 
   it('refuses a universe swipe without the planning key: the warning, no dialog', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { KestaAPI } from '@/core/kesta-api'
-import { _asInt, _asMap, _fmtDate, _fmtDateTime, type FicheActions, UniversFilterSheetController, UniversGlobaleController, UniversGlobaleFicheController } from './univers-globale'
+import { _asInt, _asMap, _fmtDate, _fmtDateTime, transferFailureText, type FicheActions, UniversFilterSheetController, UniversGlobaleController, UniversGlobaleFicheController } from './univers-globale'
 import { startProfessionalsKit, type ProfessionalsKit } from './professionals-test-kit.node'
 
 let kit: ProfessionalsKit
@@ -38,6 +38,19 @@ describe('the number reader', () => {
     expect(_asMap({ a: 1 })).toEqual({ a: 1 })
     expect(_asMap([1])).toEqual({})
     expect(_asMap('x')).toEqual({})
+  })
+})
+
+describe('a transfer that never reached the server', () => {
+  it.each([
+    [406, 'SocketException: Failed to fetch', 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'],
+    [406, "SocketException: Failed host lookup: 'api.example'", 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'],
+    [406, 'TimeoutException after 0:00:30.000000: Future not completed', 'Le serveur met trop de temps à répondre. Réessayez plus tard.'],
+    [406, 'Not Acceptable', null],
+    [406, { message: 'SocketException' }, null],
+    [500, 'SocketException: Connection reset by peer', null],
+  ])('%i %j reads as %j', (status, body, text) => {
+    expect(transferFailureText(status, body)).toBe(text)
   })
 })
 
@@ -102,12 +115,16 @@ describe('the online list', () => {
   it.each([
     [null, 'Session expirée. Reconnectez-vous.'],
     ['404', 'Erreur serveur (404).'],
-    ['drop', 'Erreur serveur (406).'],
+    ['406 from the server', 'Erreur serveur (406).'],
+    ['406 in words from the server', 'Erreur serveur (406).'],
+    ['drop', 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'],
   ])('tells failure %s, keeping the last page', async (how, text) => {
     const c = new UniversGlobaleController(how === null ? { token: null } : session())
     if (how !== null) await c._fetch()
     const rows = c._rows
     if (how === '404') server().setFault('univers_globale', { status: 404, body: '{}' })
+    if (how === '406 from the server') server().setFault('univers_globale', { status: 406, body: '{"message":"Not Acceptable"}' })
+    if (how === '406 in words from the server') server().setFault('univers_globale', { status: 406, body: 'Not Acceptable' })
     if (how === 'drop') server().setFault('univers_globale', { drop: true })
     await c._fetch()
     expect(c._error).toBe(text)
@@ -238,6 +255,12 @@ describe('the online sheet', () => {
     server().setFault('univers_globale/fiche', { status: 500, body: '' })
     await unknown._fetch()
     expect([unknown._notFound, unknown._error]).toEqual([false, 'Erreur serveur (500).'])
+    server().setFault('univers_globale/fiche', { status: 406, body: 'Not Acceptable' })
+    await unknown._fetch()
+    expect(unknown._error).toBe('Erreur serveur (406).')
+    server().setFault('univers_globale/fiche', { drop: true })
+    await unknown._fetch()
+    expect(unknown._error).toBe('Connexion impossible. La fiche en ligne nécessite le réseau.')
     expect(server().requests.filter((r) => r.path.endsWith('/fiche')).at(-1)?.rawQuery).toBe('professionel_number=ZZZ')
   })
 })

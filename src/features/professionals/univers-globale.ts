@@ -64,7 +64,21 @@ export const SEARCH_DELAY_MS = 400
 const clamp = (n: number, lo: number, hi: number) => Math.min(Math.max(n, lo), hi)
 const queryText = (pairs: readonly (readonly [string, string])[]) => pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
 const SESSION_EXPIRED = 'Session expirée. Reconnectez-vous.'
+const SHEET_NEEDS_NETWORK = 'Connexion impossible. La fiche en ligne nécessite le réseau.'
 const serverError = (status: number) => `Erreur serveur (${status}).`
+const NO_NETWORK = 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'
+const TOO_SLOW = 'Le serveur met trop de temps à répondre. Réessayez plus tard.'
+
+/**
+ * The client answers a transfer that never reached the server as a 406 carrying the transport's
+ * own words; those say what happened. A 406 the server itself sent is a server error.
+ */
+export function transferFailureText(status: number, body: unknown): string | null {
+  if (status !== 406 || typeof body !== 'string') return null
+  if (body.startsWith('TimeoutException')) return TOO_SLOW
+  if (body.startsWith('SocketException')) return NO_NETWORK
+  return null
+}
 
 export class UniversGlobaleController {
   readonly auth: UniversSession
@@ -169,7 +183,7 @@ export class UniversGlobaleController {
           this._lastPage = clamp(_asInt(body.last_page, 1), 1, MAX_LAST_PAGE)
           this._page = clamp(_asInt(body.current_page, asked), 1, this._lastPage)
           this._rowsPage = this._page
-        } else this.failed(serverError(res.statusCode))
+        } else this.failed(transferFailureText(res.statusCode, body) ?? serverError(res.statusCode))
         this._loading = false
       })
     } catch {
@@ -501,14 +515,17 @@ export class UniversGlobaleFicheController {
           this._pendingUpdate = isPlainObject(body.pending_update) ? _asMap(body.pending_update) : null
           this._visites = Array.isArray(body.visites) ? body.visites.filter(isPlainObject).map((v) => ({ ...v })) : []
         } else if (res.statusCode === 404) this._notFound = true
-        else this._error = serverError(res.statusCode)
+        else {
+          const transfer = transferFailureText(res.statusCode, body)
+          this._error = transfer === null ? serverError(res.statusCode) : transfer === NO_NETWORK ? SHEET_NEEDS_NETWORK : transfer
+        }
         this._loading = false
       })
     } catch {
       if (this.closed || seq !== this._fetchSeq) return
       runInAction(() => {
         this._loading = false
-        this._error = 'Connexion impossible. La fiche en ligne nécessite le réseau.'
+        this._error = SHEET_NEEDS_NETWORK
       })
     }
   }

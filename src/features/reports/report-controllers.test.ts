@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { when } from 'mobx'
 import { reportingRoutes, reportingTestApi } from '../../../demo-server/routes/reporting'
 import { SharedReport } from '@/data/reports'
 import { FetchTransport } from '@/platform/http-transport'
@@ -28,6 +29,9 @@ beforeEach(async () => {
   standIn.server.requests.length = 0
 })
 
+/** The request to the reporting path `path`, once the stand-in has it. */
+const arrived = (method: string, path: string) => standIn.server.requestArrived((r) => r.method === method && r.path === `/api/v2/reporting${path}`)
+
 const report = (viewId: number, name = `R${viewId}`) => SharedReport.fromJson({ view_id: viewId, name })
 
 function sheet(viewId: number) {
@@ -43,7 +47,8 @@ describe('the download sheet', () => {
     expect([c.phase, c.plan?.mode, c.plan?.parts, c.detail?.columns.length]).toEqual(['ready', 'chunked', 3, 9])
     await c.download()
     expect(c.partsDone).toBe(2)
-    await vi.waitFor(() => expect(sw().discarded()).toEqual(['exp/32/1']))
+    await c.whenDiscarded()
+    expect(sw().discarded()).toEqual(['exp/32/1'])
     expect(reportingCalls()).toEqual([
       'GET /shared/32',
       'POST /shared/32/export/prepare',
@@ -63,14 +68,15 @@ describe('the download sheet', () => {
     const { c, results } = sheet(32)
     await c.load()
     const running = c.download()
-    await vi.waitFor(() => expect(reportingCalls()).toContain('POST /exports/exp%2F32%2F1/part/1'))
+    await arrived('POST', '/exports/exp%2F32%2F1/part/1')
     c.cancel()
     expect(c.cancelling).toBe(true)
     release()
     await running
     standIn.server.setFault('part/1', null)
     expect(reportingCalls().filter((l) => l.includes('/part/'))).toEqual(['POST /exports/exp%2F32%2F1/part/1'])
-    await vi.waitFor(() => expect(sw().discarded()).toEqual(['exp/32/1']))
+    await c.whenDiscarded()
+    expect(sw().discarded()).toEqual(['exp/32/1'])
     expect(results).toEqual([null])
   })
 
@@ -81,7 +87,8 @@ describe('the download sheet', () => {
     const { c, results } = sheet(viewId)
     await c.load()
     c.close()
-    await vi.waitFor(() => expect(sw().discarded()).toEqual(discarded))
+    await c.whenDiscarded()
+    expect(sw().discarded()).toEqual(discarded)
     expect(results).toEqual([{ record: null, notShared: false }])
   })
 
@@ -90,7 +97,8 @@ describe('the download sheet', () => {
     await c.load()
     await c.load()
     expect(c.plan?.token).toBe('exp/32/2')
-    await vi.waitFor(() => expect(sw().discarded()).toEqual(['exp/32/1']))
+    await c.whenDiscarded()
+    expect(sw().discarded()).toEqual(['exp/32/1'])
   })
 
   it('a plan that arrives after the sheet closed is discarded', async () => {
@@ -98,12 +106,13 @@ describe('the download sheet', () => {
     standIn.server.setFault('export/prepare', { until: new Promise<void>((r) => (release = r)), times: 1 })
     const { c, results } = sheet(32)
     const loading = c.load()
-    await vi.waitFor(() => expect(reportingCalls()).toContain('POST /shared/32/export/prepare'))
+    await arrived('POST', '/shared/32/export/prepare')
     c.close()
     release()
     await loading
     standIn.server.setFault('export/prepare', null)
-    await vi.waitFor(() => expect(sw().discarded()).toEqual(['exp/32/1']))
+    await c.whenDiscarded()
+    expect(sw().discarded()).toEqual(['exp/32/1'])
     expect([results, c.phase]).toEqual([[{ record: null, notShared: false }], 'loading'])
   })
 
@@ -162,16 +171,17 @@ describe('the shared reports screen state', () => {
     let release = () => undefined as void
     const gate = new Promise<void>((r) => (release = r))
     // The first answer is made at once (five reports) and sent only later.
-    let made = false
+    let answerMade = () => undefined as void
+    const made = new Promise<void>((r) => (answerMade = r))
     standIn.server.route('GET', '/api/v2/reporting/shared', async (req, ctx) => {
       standIn.server.route('GET', '/api/v2/reporting/shared', list)
       const answer = await list(req, ctx)
-      made = true
+      answerMade()
       await gate
       return answer
     })
     const slow = c.load(true)
-    await vi.waitFor(() => expect(made).toBe(true))
+    await made
     sw().unshare(35)
     await c.load(true)
     expect(c.payload?.reports.length).toBe(4)
@@ -194,7 +204,9 @@ describe('the shared reports screen state', () => {
     sw().unshare(35)
     const r35 = c.payload?.reports[4] as SharedReport
     expect(await c.moveReport(r35, 'f-1')).toEqual({ text: "Ce rapport n'est plus partagé avec vous.", error: true })
-    await vi.waitFor(() => expect(c.payload?.reports.map((r) => r.viewId)).toEqual([31, 32, 33, 34]))
+    // The reload that a report no longer shared starts, once its list has come.
+    await when(() => c.payload?.reports.length === 4)
+    expect(c.payload?.reports.map((r) => r.viewId)).toEqual([31, 32, 33, 34])
   })
 
   it('a remembered file that is gone shows the report as not downloaded', async () => {

@@ -36,6 +36,7 @@ export class ReportDownloadSheetController {
   private readonly service: ReportDownloadService
   private readonly token: () => string
   private readonly onClose: (result: ReportSheetResult | null) => void
+  private readonly discards: Promise<void>[] = []
 
   constructor(report: SharedReport, token: () => string, onClose: (result: ReportSheetResult | null) => void, api = new ReportingApiService(), service = new ReportDownloadService()) {
     this.report = report
@@ -43,7 +44,7 @@ export class ReportDownloadSheetController {
     this.onClose = onClose
     this.api = api
     this.service = service
-    makeAutoObservable<ReportDownloadSheetController, 'api' | 'service' | 'token' | 'onClose'>(this, { report: false, api: false, service: false, token: false, onClose: false })
+    makeAutoObservable<ReportDownloadSheetController, 'api' | 'service' | 'token' | 'onClose' | 'discards'>(this, { report: false, api: false, service: false, token: false, onClose: false, discards: false })
   }
 
   private finish(result: ReportSheetResult | null): void {
@@ -55,7 +56,13 @@ export class ReportDownloadSheetController {
 
   private discardPlan(plan: ReportExportPlan | null = this.plan): void {
     if (plan === null || plan.mode !== 'chunked' || plan.token === null) return
-    void this.api.discard(this.token(), plan.token).catch(() => undefined)
+    // Sent without waiting; kept so that whoever needs the server told can wait for it.
+    this.discards.push(this.api.discard(this.token(), plan.token).then(() => undefined, () => undefined))
+  }
+
+  /** Settles once every discard sent so far has had its answer (or failed). */
+  async whenDiscarded(): Promise<void> {
+    await Promise.all(this.discards)
   }
 
   async load(): Promise<void> {

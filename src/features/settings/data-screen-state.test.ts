@@ -3,7 +3,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { DataScreenState } from './data-screen-state'
-import { tableIdentity } from './table-browser'
+import { type BrowsedRow, tableIdentity } from './table-browser'
 
 let db: Database
 
@@ -198,13 +198,23 @@ describe('search, order and pages', () => {
     expect(Array.from({ length: 51 }, (_, i) => s.rowAt(i)?.values.n)).toEqual(Array.from({ length: 51 }, (_, i) => i))
   })
 
-  it('a reread after an edit keeps the search that stands', async () => {
+  it.each([
+    // The edit takes the row out of the search: it stays in view all the same.
+    ['an edit', (s: DataScreenState, row: BrowsedRow) => s.save(row, { code: 'c', ville: 'Tlemcen', n: '1' }), ['a', 'b', 'c', 'd']],
+    ['a deletion', (s: DataScreenState, row: BrowsedRow) => s.remove(row), ['a', 'b', 'd']],
+  ])('after %s made while a search stands, every row shows and the field keeps its text until it changes', async (_label, write, after) => {
     const s = await opened('p')
     await s.setQuery('oran')
     const row = s.pageRows[0]
     if (row === undefined) throw new Error('no row')
-    expect(await s.save(row, { code: 'c', ville: 'Oran centre', n: '1' })).toBe(true)
-    expect(s.pageRows.map((r) => r.values.ville)).toEqual(['Oran centre'])
+    expect(await write(s, row)).toBe(true)
+    expect(s.query).toBe('oran')
+    expect([s.pageRows.map((r) => r.values.code), s.totalRows]).toEqual([after, after.length])
+    // Sorting or paging meanwhile searches nothing again.
+    await s.sortBy('code')
+    expect(s.pageRows.map((r) => r.values.code)).toEqual(after)
+    await s.setQuery('alger')
+    expect(s.pageRows.map((r) => r.values.code)).toEqual(['a'])
   })
 
   it.each([

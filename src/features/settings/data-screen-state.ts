@@ -2,7 +2,7 @@
 // ordered by the statement, so the first page shows without reading the table whole; with every
 // row on one page ("Tout"), the rows are read by blocks as they come into view. A selection by row
 // identity survives paging and searching; edits and deletions are written straight to the table,
-// then the page read again.
+// then the page read again with every row shown (the search field keeps its text).
 import { makeAutoObservable, observable, runInAction } from 'mobx'
 import { logError, errorText } from '@/core/app-log'
 import type { Executor } from '@/platform/sqlite/database'
@@ -29,7 +29,11 @@ export class DataScreenState {
   private readonly placed = observable.map<number, BrowsedRow>({}, { deep: false })
   private allKeys: RowKey[] | null = null
   searchMode = false
+  /** the search field's text */
   query = ''
+  // The text the rows are searched by: the field's, until a write; after it, every row shows
+  // (the field keeps its text) until the text next changes.
+  private searched = ''
   /** key text to row key, in the order ticked */
   selected = new Map<string, RowKey>()
   rowsPerPage = 25
@@ -54,7 +58,7 @@ export class DataScreenState {
   }
 
   private get order(): BrowseOrder {
-    return { query: this.query, sortColumn: this.sortColumn, ascending: this.ascending }
+    return { query: this.searched, sortColumn: this.sortColumn, ascending: this.ascending }
   }
 
   get everyRow(): boolean {
@@ -102,6 +106,11 @@ export class DataScreenState {
 
   /** Reads the table's columns, its counts and the first page; a failure leaves it empty ("Table vide"). */
   async load(): Promise<void> {
+    return this.reread(false)
+  }
+
+  // After a write, the search no longer applies: the row just edited stays in view.
+  private async reread(afterWrite: boolean): Promise<void> {
     let table: TableShape | null = null
     let tableRows = 0
     const gen = ++this.generation
@@ -118,7 +127,8 @@ export class DataScreenState {
     runInAction(() => {
       this.table = table
       this.tableRows = tableRows
-      // A reread keeps the search and the order that stand.
+      // A reread keeps the order that stands; after a write, every row shows again.
+      if (afterWrite) this.searched = ''
       this.pageIndex = 0
     })
     await this.refresh()
@@ -227,6 +237,7 @@ export class DataScreenState {
   setQuery(text: string): Promise<void> {
     if (this.disposed) return Promise.resolve()
     this.query = text
+    this.searched = text
     this.pageIndex = 0
     return this.refresh()
   }
@@ -340,7 +351,7 @@ export class DataScreenState {
       if (!this.disposed) runInAction(() => (this.failure = prefix + errorText(e).text))
       return false
     }
-    if (done && !this.disposed) await this.load()
+    if (done && !this.disposed) await this.reread(true)
     return done
   }
 

@@ -41,8 +41,8 @@ describe('loading', () => {
     expect(s.catalogue.map((p) => p.code)).toEqual(['A', 'B', 'C'])
     expect(s.pricing.condition).toBe(60)
     expect(s.pricing.promotion?.statut).toBe('1')
-    expect(s.pricing.lignes.A?.ugSelected).toBe('10')
-    expect(s.pricing.lignes.C?.ugSelected).toBe('0')
+    expect(s.pricing.lignes.get('A')?.ugSelected).toBe('10')
+    expect(s.pricing.lignes.get('C')?.ugSelected).toBe('0')
   })
 
   it.each([
@@ -92,11 +92,11 @@ describe('the catalogue tab', () => {
     await s.load()
     const a = s.catalogue[0] as Record<string, unknown>
     s.saisirQuantite(a, '12')
-    expect(s.pricing.lignes.A).toMatchObject({ quantite: '12', Price: '100', selected: true })
+    expect(s.pricing.lignes.get('A')).toMatchObject({ quantite: '12', Price: '100', selected: true })
     s.choisirUg('A', '20')
     expect(s.pricing.totaux.totalNetUG).toBeCloseTo(1000, 9)
     s.saisirQuantite(a, '')
-    expect(s.pricing.lignes.A).toMatchObject({ quantite: '', selected: false, totalht: '0' })
+    expect(s.pricing.lignes.get('A')).toMatchObject({ quantite: '', selected: false, totalht: '0' })
     expect(s.pricing.totaux.totalHT).toBe(0)
   })
 
@@ -105,10 +105,10 @@ describe('the catalogue tab', () => {
     await s.load()
     s.choisirUg('A', '0')
     s.saisirQuantite(s.catalogue[0] as Record<string, unknown>, '10')
-    expect(s.pricing.lignes.A?.Price).toBe('80')
+    expect(s.pricing.lignes.get('A')?.Price).toBe('80')
     expect(s.pricing.totaux.totalHTR).toBe(800)
     s.choisirClient(s.clients[0] ?? null)
-    expect(s.pricing.lignes.A?.Remise).toBe('12.0')
+    expect(s.pricing.lignes.get('A')?.Remise).toBe('12.0')
     expect(s.pricing.totaux.totalHTR).toBeCloseTo(704, 9)
   })
 })

@@ -107,8 +107,8 @@ export class AddSimulateurState {
     try {
       const catalogue = await lireCatalogue()
       runInAction(() => {
-        const lignes: Record<string, LigneSimulation> = {}
-        for (const p of catalogue) lignes[textForm(p.code)] = nouvelleLigne(p)
+        const lignes = new Map<string, LigneSimulation>()
+        for (const p of catalogue) lignes.set(textForm(p.code), nouvelleLigne(p))
         this.catalogue = catalogue
         this.pricing.lignes = lignes
         this.version++
@@ -213,7 +213,7 @@ export class AddSimulateurState {
 
   /** A quantity typed in the catalogue tab (digits only). */
   saisirQuantite(p: GcMap, text: string): void {
-    const l = this.pricing.lignes[textForm(p.code)]
+    const l = this.pricing.lignes.get(textForm(p.code))
     if (l === undefined) return
     const prix = this.prixLigne(p)
     const digits = text.replace(/\D/g, '')
@@ -237,7 +237,7 @@ export class AddSimulateurState {
   }
 
   choisirUg(code: string, ug: string): void {
-    const l = this.pricing.lignes[code]
+    const l = this.pricing.lignes.get(code)
     if (l === undefined) return
     l.ugSelected = ug
     this.calculTotal()

@@ -4,12 +4,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { Grossiste, GROSSISTE_TABLE, Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import { SimulateurModel, SimulationConversion } from '@/data/simulations'
-import { gcDecode, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { SimulationPricing, type LigneSimulation, type SimulationUser } from './simulation-pricing'
 import { journaliser, lireCatalogue, lireCondition, lirePromotion } from './simulation-sources'
+import { orderedEntries } from '@/lib/ordered-json'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
@@ -22,14 +23,14 @@ export const _codeOuNull = (v: unknown): string | null => gcStrOrNull(v)
  * units and totals where the simulation holds the product. A stored product gone from the
  * catalogue has no line, so the next save drops it.
  */
-export function lignesSimulation(catalogue: readonly GcMap[], produits: unknown): Record<string, LigneSimulation> {
-  const decoded = typeof produits === 'string' ? gcDecode(produits) : produits
-  const stored: Readonly<Record<string, unknown>> = isPlainObject(decoded) ? decoded : {}
-  const out: Record<string, LigneSimulation> = {}
-  if (!isPlainObject(decoded)) return out
+export function lignesSimulation(catalogue: readonly GcMap[], produits: unknown): Map<string, LigneSimulation> {
+  const entries = orderedEntries(produits)
+  const out = new Map<string, LigneSimulation>()
+  if (entries === null) return out
+  const stored = new Map(entries)
   for (const p of catalogue) {
     const code = texte(p.code)
-    const s = stored[code]
+    const s = stored.get(code)
     const l: GcMap | null = isPlainObject(s) ? s : null
     const base = {
       Name: p.Name,
@@ -43,9 +44,12 @@ export function lignesSimulation(catalogue: readonly GcMap[], produits: unknown)
       renumerer: p.renumerer,
       strategique: p.strategique,
     }
-    out[code] = l
-      ? { ...base, quantite: l.quantite, Price: l.Price, Remise: l.Remise, ugSelected: texte(l.ugSelected), totalht: l.totalht, totalhtr: l.totalhtr, totalttc: l.totalttc, selected: true }
-      : { ...base, quantite: '', Price: '', Remise: ouZero(p.Remise), ugSelected: '0', totalht: '0', totalhtr: '0', totalttc: '0', selected: false }
+    out.set(
+      code,
+      l
+        ? { ...base, quantite: l.quantite, Price: l.Price, Remise: l.Remise, ugSelected: texte(l.ugSelected), totalht: l.totalht, totalhtr: l.totalhtr, totalttc: l.totalttc, selected: true }
+        : { ...base, quantite: '', Price: '', Remise: ouZero(p.Remise), ugSelected: '0', totalht: '0', totalhtr: '0', totalttc: '0', selected: false },
+    )
   }
   return out
 }

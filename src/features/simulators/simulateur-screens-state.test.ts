@@ -5,6 +5,7 @@ import { platform } from '@/platform/platform'
 import { logMessages, openTestDatabase, rowsOf } from '@/test/node-test-kit.node'
 import { FicheSimulateurState, lignesSimulation } from './fiche-simulateur-state'
 import { _double, actionsDuStatut, dateAffichee, nombreProduits, SimulateurScreenState } from './simulateur-screen-state'
+import { SimulationPricing } from './simulation-pricing'
 
 const user = { userId: 'E1001', userName: 'Yasmine Haddad', profileId: 'DELEGUE' }
 const catalogue = [
@@ -95,11 +96,11 @@ describe('FicheSimulateurState', () => {
     const [row] = await rowsOf('simulateur')
     const f = new FicheSimulateurState(row as never, user)
     await f.load()
-    expect(Object.keys(f.pricing.lignes)).toEqual(['A', 'B'])
+    expect([...f.pricing.lignes.keys()]).toEqual(['A', 'B'])
     expect(f.client?.fulname).toBe('Pharmacie Un')
     expect(f.fournisseur?.fulname).toBe('Grossiste Un')
     expect(f.actionsVisibles).toBe(true)
-    const a = f.pricing.lignes.A as Record<string, unknown>
+    const a = f.pricing.lignes.get('A') as Record<string, unknown>
     a.quantite = '25'
     f.calculTotal()
     expect(f.pricing.palier?.id).toBe(4)
@@ -117,7 +118,7 @@ describe('FicheSimulateurState', () => {
     const f = new FicheSimulateurState(row as never, user)
     await f.load()
     expect(f.pricing.palier?.id).toBe(4)
-    expect(f.pricing.lignes.A?.Remise).toBe('6.0')
+    expect(f.pricing.lignes.get('A')?.Remise).toBe('6.0')
   })
 
   it.each([
@@ -158,7 +159,19 @@ describe('FicheSimulateurState', () => {
     expect((await logMessages()).some((m) => m.startsWith('FicheSimulateur transformer en commande: '))).toBe(true)
   })
 
+  it('keeps the catalogue order of codes that read as integers, on the sheet and in the lines it writes', () => {
+    const lignes = lignesSimulation([{ code: 'B' }, { code: '10' }, { code: '2' }], '{"2":{"quantite":"1"},"B":{"quantite":"2"}}')
+    expect([...lignes].map(([code, l]) => [code, l.selected])).toEqual([
+      ['B', true],
+      ['10', false],
+      ['2', true],
+    ])
+    const pricing = new SimulationPricing()
+    pricing.lignes = lignes
+    expect(pricing.produitsJson().match(/"[^"]+":\{"/g)).toEqual(['"B":{"', '"2":{"'])
+  })
+
   it('no lines when the stored products are not an object', () => {
-    expect(lignesSimulation(catalogue, '[1]')).toEqual({})
+    expect(lignesSimulation(catalogue, '[1]').size).toBe(0)
   })
 })

@@ -10,7 +10,7 @@ function ligne(code: string, o: Partial<Record<string, unknown>> = {}): LigneSim
 }
 
 function saisir(p: SimulationPricing, code: string, q: number, prix = '100'): void {
-  const l = p.lignes[code] as LigneSimulation
+  const l = p.lignes.get(code) as LigneSimulation
   l.Price = prix
   totauxSaisie(l, q, Number(prix))
   l.quantite = String(q)
@@ -33,24 +33,24 @@ describe('line and global totals', () => {
     [5, '0', 5],
   ])('quantity %i at %s %% free units nets %i', (q, u, n) => {
     const p = new SimulationPricing()
-    p.lignes = { A: ligne('A', { ug: u }) }
+    p.lignes = new Map(Object.entries({ A: ligne('A', { ug: u }) }))
     saisir(p, 'A', q)
     p.recalculateGlobalTotals()
     expect(p.totaux.totalHT).toBe(q * 100)
     expect(p.totaux.totalNetUG).toBeCloseTo(n * 100, 9)
     expect(p.totaux.totalUG).toBeCloseTo((q - n) * 100, 9)
-    p.recalculateProductTotals(p.lignes.A as LigneSimulation)
-    expect(p.lignes.A?.totalht).toBe(`${q * 100}.0`)
+    p.recalculateProductTotals(p.lignes.get('A') as LigneSimulation)
+    expect(p.lignes.get('A')?.totalht).toBe(`${q * 100}.0`)
   })
 
   it('entry-time totals are numbers that ignore free units; recalculated ones are texts', () => {
     const p = new SimulationPricing()
-    p.lignes = { A: ligne('A', { ug: '10', TVA: '19', Remise: '2.5', renumerer: '0' }) }
+    p.lignes = new Map(Object.entries({ A: ligne('A', { ug: '10', TVA: '19', Remise: '2.5', renumerer: '0' }) }))
     saisir(p, 'A', 11)
-    expect(p.lignes.A?.totalht).toBe(1100)
-    expect(p.lignes.A?.totalhtr).toBeCloseTo(1072.5, 9)
-    p.recalculateProductTotals(p.lignes.A as LigneSimulation)
-    expect(p.lignes.A?.totalhtr).toBe('975.0')
+    expect(p.lignes.get('A')?.totalht).toBe(1100)
+    expect(p.lignes.get('A')?.totalhtr).toBeCloseTo(1072.5, 9)
+    p.recalculateProductTotals(p.lignes.get('A') as LigneSimulation)
+    expect(p.lignes.get('A')?.totalhtr).toBe('975.0')
   })
 
   it.each([
@@ -61,7 +61,7 @@ describe('line and global totals', () => {
     [0, 0, 0],
   ])('strategic %i out of %i more gives %i %%', (s, o, share) => {
     const p = new SimulationPricing()
-    p.lignes = { S: ligne('S'), O: ligne('O', { strategique: '0' }) }
+    p.lignes = new Map(Object.entries({ S: ligne('S'), O: ligne('O', { strategique: '0' }) }))
     if (s > 0) saisir(p, 'S', s, '1')
     if (o > 0) saisir(p, 'O', o, '1')
     p.recalculateGlobalTotals()
@@ -70,7 +70,7 @@ describe('line and global totals', () => {
 
   it('a line without a readable quantity stops the pipeline with an error', () => {
     const p = new SimulationPricing()
-    p.lignes = { A: { ...ligne('A'), selected: true, quantite: 'x', Price: '1' } }
+    p.lignes = new Map(Object.entries({ A: { ...ligne('A'), selected: true, quantite: 'x', Price: '1' } }))
     expect(() => p.calculTotal(user)).toThrow(/quantite/)
   })
 })
@@ -80,7 +80,7 @@ describe('tier choice and the pipeline', () => {
     const p = new SimulationPricing(opts)
     p.promotion = promotion
     p.condition = 60
-    p.lignes = { A: ligne('A', { strategique }), N: ligne('N', { renumerer: '0', Remise: '3' }) }
+    p.lignes = new Map(Object.entries({ A: ligne('A', { strategique }), N: ligne('N', { renumerer: '0', Remise: '3' }) }))
     saisir(p, 'A', q)
     p.calculTotal(user)
     return p
@@ -96,20 +96,20 @@ describe('tier choice and the pipeline', () => {
   ])('%i units select tier %s', (q, id, remise) => {
     const p = priced(q)
     expect(p.palier?.id ?? null).toBe(id)
-    expect(p.lignes.A?.Remise).toBe(remise)
-    expect(p.lignes.N?.Remise).toBe('3')
+    expect(p.lignes.get('A')?.Remise).toBe(remise)
+    expect(p.lignes.get('N')?.Remise).toBe('3')
   })
 
   it('a share under the condition takes or_condition_remise', () => {
     const p = priced(10, '0')
-    expect(p.lignes.A?.Remise).toBe('7.5')
+    expect(p.lignes.get('A')?.Remise).toBe('7.5')
     expect(p.totaux.totalHTR).toBeCloseTo(925, 9)
   })
 
   it('falling under every tier drops the tier and the discount', () => {
     const p = priced(15)
     expect(p.palier?.id).toBe(11)
-    const l = p.lignes.A as LigneSimulation
+    const l = p.lignes.get('A') as LigneSimulation
     saisir(p, 'A', 5)
     p.calculTotal(user)
     expect(p.palier).toBeNull()
@@ -119,29 +119,29 @@ describe('tier choice and the pipeline', () => {
 
   it('the sheet writes the rate on strategic remunerated lines only', () => {
     const p = priced(15, '0', { strategiquesSeulement: true })
-    expect(p.lignes.A?.Remise).toBe('0')
+    expect(p.lignes.get('A')?.Remise).toBe('0')
   })
 
   it('a key-account user takes the client discount, no tier; without one the rate stays 0 and is logged', () => {
     const logged: string[] = []
     const p = new SimulationPricing({ log: (m) => logged.push(m) })
     p.promotion = promotion
-    p.lignes = { A: ligne('A') }
+    p.lignes = new Map(Object.entries({ A: ligne('A') }))
     saisir(p, 'A', 15)
     p.calculTotal(kam)
-    expect(p.lignes.A?.Remise).toBe('0.0')
+    expect(p.lignes.get('A')?.Remise).toBe('0.0')
     expect(p.totaux.totalHTR).toBe(1500)
     expect(logged).toHaveLength(1)
     p.client = { remise: 12 }
     p.calculTotal(kam)
-    expect(p.lignes.A?.Remise).toBe('12.0')
+    expect(p.lignes.get('A')?.Remise).toBe('12.0')
     expect(p.palier).toBeNull()
     expect(p.totaux.totalHTR).toBeCloseTo(1320, 9)
   })
 
   it('no promotion: only the totals', () => {
     const p = new SimulationPricing()
-    p.lignes = { A: ligne('A') }
+    p.lignes = new Map(Object.entries({ A: ligne('A') }))
     saisir(p, 'A', 15)
     p.calculTotal(user)
     expect(p.palier).toBeNull()
@@ -155,7 +155,7 @@ describe('the saved maps', () => {
     const p = new SimulationPricing()
     p.promotion = promotion
     p.condition = 60
-    p.lignes = { A: ligne('A', { TVA: '19' }), B: ligne('B') }
+    p.lignes = new Map(Object.entries({ A: ligne('A', { TVA: '19' }), B: ligne('B') }))
     saisir(p, 'A', 15)
     p.calculTotal(user)
     const m = p._buildCommandeData(user, {
@@ -178,7 +178,7 @@ describe('the saved maps', () => {
 
   it('the sheet map leaves out what it does not have', () => {
     const p = new SimulationPricing()
-    p.lignes = { A: ligne('A') }
+    p.lignes = new Map(Object.entries({ A: ligne('A') }))
     saisir(p, 'A', 15)
     p.calculTotal(user)
     const m = p._buildSimulateurData(user, 'modifiée', { numCommande: 'CMDT00000009', date: now, now, numPharmacie: 'P1', numGrossiste: null, client: null, fournisseur: null, commentaire: '' })

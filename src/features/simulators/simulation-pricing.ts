@@ -7,6 +7,7 @@ import { localDate, localDateTime } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { orderedObjectJson } from '@/lib/ordered-json'
 
 export type LigneSimulation = Record<string, unknown>
 
@@ -112,7 +113,8 @@ export interface PricingOptions {
 }
 
 export class SimulationPricing {
-  lignes: Record<string, LigneSimulation> = {}
+  /** the lines by code, in catalogue order (a Map: an object would put integer-like codes first) */
+  lignes: Map<string, LigneSimulation> = new Map()
   promotion: GcMap | null = null
   condition = 100
   palier: GcMap | null = null
@@ -146,7 +148,7 @@ export class SimulationPricing {
   }
 
   recalculateGlobalTotals(): void {
-    this.totauxDe(Object.values(this.lignes))
+    this.totauxDe([...this.lignes.values()])
   }
 
   private totauxDe(lignes: readonly LigneSimulation[]): void {
@@ -184,7 +186,7 @@ export class SimulationPricing {
   }
 
   updateProductsWithNewRemise(rate: number): void {
-    this.tauxSur(Object.values(this.lignes), rate)
+    this.tauxSur([...this.lignes.values()], rate)
   }
 
   private tauxSur(lignes: readonly LigneSimulation[], rate: number): void {
@@ -214,10 +216,7 @@ export class SimulationPricing {
    */
   calculTotal(user: SimulationUser): void {
     const actives: LigneSimulation[] = []
-    for (const code in this.lignes) {
-      const l = this.lignes[code] as LigneSimulation
-      if (l.selected === true || aQuantite(l)) actives.push(l)
-    }
+    for (const l of this.lignes.values()) if (l.selected === true || aQuantite(l)) actives.push(l)
     // The gross amount and the strategic share do not depend on the discounts: the rate is known
     // before it is written, so the lines are rewritten once (the rate 0 when no other applies).
     this.totauxDe(actives)
@@ -258,14 +257,12 @@ export class SimulationPricing {
   }
 
   get lignesChoisies(): LigneSimulation[] {
-    return Object.values(this.lignes).filter((l) => l.selected === true)
+    return [...this.lignes.values()].filter((l) => l.selected === true)
   }
 
   /** JSON of the chosen lines keyed by code, in map order, every key kept. */
   produitsJson(): string {
-    const out: Record<string, LigneSimulation> = {}
-    for (const [code, l] of Object.entries(this.lignes)) if (l.selected === true) out[code] = l
-    return JSON.stringify(out)
+    return orderedObjectJson([...this.lignes].filter(([, l]) => l.selected === true))
   }
 
   private tierText(key: string): string | null {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { _footerCountLabel, _leadingIconForType, _titleLine, ParentStructurePickerController } from './parent-structure-picker'
 import { st, startStructuresKit, type StructuresKit } from './structures-test-kit.node'
+import { until } from '@/test/until'
 
 let kit: StructuresKit
 
@@ -11,7 +12,7 @@ afterAll(() => kit.close())
 beforeEach(() => kit.reset())
 
 const settle = async (p: ParentStructurePickerController) => {
-  for (let i = 0; i < 50 && p.loading; i++) await new Promise((r) => setTimeout(r, 5))
+  await until(() => !p.loading)
 }
 
 describe('the parent-structure picker', () => {

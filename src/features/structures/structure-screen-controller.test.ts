@@ -236,6 +236,31 @@ describe('planning from the list', () => {
     expect(shown().at(-1)).toBe('warning|Visite|2 visite(s) planifiée(s), 1 non planifiée(s) : déjà planifiée(s) ou refusée(s).')
   })
 
+  // The database refuses one structure's visit, as a full disk or a broken table would.
+  const refuseVisitOf = async (medecin: string) =>
+    (await DatabaseHelper.instance.database()).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "visiteTmp" WHEN NEW."Medecin" = '${medecin}' BEGIN SELECT RAISE(ABORT, 'disque plein'); END`)
+
+  it('goes on past a visit the database cannot write, and counts it among those not planned', async () => {
+    const c = await ticked()
+    await refuseVisitOf('S3')
+    c.openBatchDialog()
+    c.setBatchDate('2026-12-15')
+    expect(await c.planifierVisite()).toEqual({ planned: 2, notPlanned: 1 })
+    expect((await tmp()).map((v) => v.Medecin)).toEqual(['S4', 'S1'])
+    expect(shown()).toEqual(['warning|Visite|2 visite(s) planifiée(s), 1 non planifiée(s) : déjà planifiée(s) ou refusée(s).'])
+    expect([c.tickedEntries.length, c.batchOpen, c.batchRunning]).toEqual([0, false, false])
+  })
+
+  it('a swiped structure whose visit cannot be written says "L\'opération a échoué" and keeps its dialog', async () => {
+    const c = await ticked()
+    await refuseVisitOf('S4')
+    c.swipeToPlan(c.structureRows[0]!)
+    await c.validerVisit()
+    expect(shown()).toEqual(["danger|Visite|L'opération a échoué"])
+    expect(c.visitDialog?.row.structure_number).toBe('S4')
+    expect(await tmp()).toEqual([])
+  })
+
   it('writes and claims nothing with nothing ticked, and refuses an empty date', async () => {
     const c = await ticked()
     c.openBatchDialog()

@@ -22,6 +22,8 @@ import { KestaAPI } from '@/core/kesta-api'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { mobileWebOnlyMessage } from '@/core/profile-access'
 import { appVersion } from '@/platform/app-info'
+import { configurePlatform } from '@/platform/platform'
+import { MemorySecureStore } from '@/platform/secure-store'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
@@ -409,6 +411,22 @@ describe('logout', () => {
     await auth.logout()
     expect(prefsObject()).toEqual({ oldUserData: '{"email":"ancien@demo.test","userName":"Ancien"}' })
     expect(Object.fromEntries(kit.secure.data)).toEqual({ last_login_password: 'Ancien-Mot-1' })
+  })
+
+  it('with a store that keeps no password past its session (the browser build), the recent login keeps none', async () => {
+    const store = new MemorySecureStore({ keepsLastLoginPassword: false })
+    // An older version left one in the store and one in the clear.
+    store.data.set('last_login_password', 'Ancien-Mot-1')
+    await kit.prefs.setString('lastLoginPassword', 'Ancien-Mot-2')
+    configurePlatform({ secureStore: store })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    expect(store.data.get('auth_password')).toBe(DELEGATE.password)
+    await updateStoredPasswords(DELEGATE.password)
+    await auth.logout()
+    expect(prefsObject()).toEqual({ oldUserData: JSON.stringify({ email: DELEGATE.email, userName: 'Yasmine Haddad' }) })
+    expect(Object.fromEntries(store.data)).toEqual({})
+    expect(await readLastLoginPassword()).toBeNull()
+    expect(JSON.stringify(prefsObject())).not.toContain('Ancien-Mot')
   })
 
   it('does not ask the push service without a session, and goes on when it fails', async () => {

@@ -513,7 +513,9 @@ export class Auth {
     try {
       const stored = await takeSecret(SessionSecrets.authPassword, [{ pref: SessionPrefs.userData, member: 'password' }])
       const password = stored ?? this.password
-      if (password !== null && password !== '') await secure.set(SessionSecrets.lastLoginPassword, password)
+      // Only the device's Keystore keeps it for the one-tap sign-in; the browser asks for it again.
+      if (!secure.keepsLastLoginPassword) await secure.remove(SessionSecrets.lastLoginPassword)
+      else if (password !== null && password !== '') await secure.set(SessionSecrets.lastLoginPassword, password)
     } catch {
       // ignored
     }

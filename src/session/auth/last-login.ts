@@ -49,12 +49,20 @@ export function takeLastLoginPassword(): Promise<string | null> {
   return takeSecret(SessionSecrets.lastLoginPassword, plainLastLoginPasswords())
 }
 
-/** The saved user's password; null when there is none. Never fails. */
+/**
+ * The saved user's password; null when there is none, and always in the browser build, whose
+ * store keeps no password past its session (one left there by an older version is dropped).
+ * Never fails.
+ */
 export async function readLastLoginPassword(): Promise<string | null> {
   try {
-    return await takeLastLoginPassword()
+    const password = await takeLastLoginPassword()
+    if (platform().secureStore.keepsLastLoginPassword) return password
+    await platform().secureStore.remove(SessionSecrets.lastLoginPassword)
+    return null
   } catch {
-    // The secure store failed: a plain copy, still in place, is better than no recent login.
+    // The secure store failed: a plain copy, still in place, is better than no recent login (on the device).
+    if (!platform().secureStore.keepsLastLoginPassword) return null
     try {
       return plainSecret(plainLastLoginPasswords())
     } catch {
@@ -97,5 +105,6 @@ export async function updateStoredPasswords(newPassword: string): Promise<void> 
   if (saved === null || currentEmail.trim() === '' || !sameEmail(saved.email, currentEmail)) return
   // A plain copy of the former password must not come back later.
   await takeLastLoginPassword()
-  await store.set(SessionSecrets.lastLoginPassword, newPassword)
+  if (store.keepsLastLoginPassword) await store.set(SessionSecrets.lastLoginPassword, newPassword)
+  else await store.remove(SessionSecrets.lastLoginPassword)
 }

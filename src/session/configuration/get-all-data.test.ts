@@ -228,6 +228,7 @@ describe('GetAllData download', () => {
       ['delegate.speeddial.add_pack', 1],
       ['delegate.speeddial.add_professionel_tmp', 1],
       ['delegate.speeddial.calendrier_tmp', 1],
+      ['delegate.speeddial.note_de_frais_form', 1],
       ['delegate.speeddial.sync', 1],
       ['delegate.tab.calendrier_final', 1],
       ['delegate.tab.calendrier_tmp', 1],

@@ -82,7 +82,13 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
             {shown.denyText !== null && (
               <IonButton
                 fill={shown.denyColor === null ? 'outline' : 'solid'}
-                style={shown.denyColor === null ? undefined : ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)}
+                style={
+                  shown.denyColor !== null
+                    ? ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)
+                    : shown.denyTextColor !== null
+                      ? ({ '--color': shown.denyTextColor, '--border-color': shown.denyTextColor } as CSSProperties)
+                      : undefined
+                }
                 onClick={() => store.answer(shown.key, false)}
               >
                 {shown.denyText}

@@ -19,13 +19,16 @@ export interface AlertOptions {
   confirmColor?: string
   /** the deny button's ground (an outlined button when none) */
   denyColor?: string
+  /** the outlined deny button's text and outline, over the theme's */
+  denyTextColor?: string
 }
 
-export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'denyColor'>> {
+export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'denyColor' | 'denyTextColor'>> {
   readonly key: number
   readonly denyText: string | null
   readonly confirmColor: string | null
   readonly denyColor: string | null
+  readonly denyTextColor: string | null
 }
 
 export interface ShownMessage {
@@ -73,6 +76,7 @@ export class AlertStore implements AlertPresenter {
       barrierDismissible: o.barrierDismissible ?? true,
       confirmColor: o.confirmColor ?? null,
       denyColor: o.denyColor ?? null,
+      denyTextColor: o.denyTextColor ?? null,
     }
     this.alerts = [...this.alerts, shown]
     return new Promise((resolve) => this.answers.set(shown.key, resolve))

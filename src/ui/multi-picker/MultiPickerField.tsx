@@ -40,7 +40,7 @@ export function MultiPickerField<T>(props: MultiPickerFieldProps<T>) {
       >
         <div className="mpk-chips">
           {chosen.length === 0 ? (
-            <span className="mpk-hint">{props.emptySummary || props.hint}</span>
+            <span className={props.emptySummary ? 'mpk-hint mpk-summary' : 'mpk-hint'}>{props.emptySummary || props.hint}</span>
           ) : (
             <>
               {shown.map((row, i) => (

@@ -13,7 +13,8 @@ import './produit-information-card.css'
 export interface ProduitInformationCardProps {
   auth: { profileId: string | null }
   productList: readonly LigneProduit[]
-  products: Record<string, LigneProduit>
+  /** the lines by product code; a Map keeps its order whatever the codes (an object puts integer-like codes first) */
+  products: Record<string, LigneProduit> | ReadonlyMap<string, LigneProduit>
   clientType: string | null
   onProductAdded: () => void
   onProductsChanged: () => void
@@ -55,7 +56,8 @@ function EditDialog({ line, onAnnuler, onModifier }: { line: LigneProduit; onAnn
 }
 
 export function ProduitInformationCard(p: ProduitInformationCardProps) {
-  const { products, readOnly = false } = p
+  const { readOnly = false } = p
+  const byCode = (code: string): LigneProduit | undefined => (p.products instanceof Map ? p.products.get(code) : (p.products as Record<string, LigneProduit>)[code])
   const [, redraw] = useState(0)
   const rebuild = () => redraw((n) => n + 1)
   const shown = useRef(true)
@@ -74,7 +76,7 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
   const [editing, setEditing] = useState<string | null>(null)
 
   const kam = (p.auth.profileId ?? '') === 'KAM'
-  const rows = Object.entries(products).filter(([, l]) => l.selected === true)
+  const rows = (p.products instanceof Map ? [...p.products] : Object.entries(p.products)).filter(([, l]) => l.selected === true)
   if (!p.canAddProducts && rows.length === 0) return null
 
   const closeAdd = () => {
@@ -83,7 +85,7 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
   }
   const ajouter = () => {
     if (selectedCode === null) return
-    const line = products[selectedCode]
+    const line = byCode(selectedCode)
     if (line === undefined) return
     if (ajouterLigne(line, quantite, selectedUg, p.auth.profileId) === 'refus') {
       closeAdd()
@@ -95,7 +97,7 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
     closeAdd()
   }
 
-  const editLine = editing === null ? undefined : products[editing]
+  const editLine = editing === null ? undefined : byCode(editing)
   const finEdit = (apres: () => void) => {
     setEditing(null)
     nextFrame(() => {

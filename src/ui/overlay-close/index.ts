@@ -1,3 +1,4 @@
 // Closing a dialog after the overlays opened over it; closing a hand-made overlay by its keys.
 export { othersClosed, useDeferredClose } from './use-deferred-close'
 export { useDismissKeys } from './use-dismiss-keys'
+export { useHeldBrowserBack } from './use-held-browser-back'

@@ -1,5 +1,6 @@
 // Floating notices at the bottom of a screen, shown in the order they were given: ink for
-// progress and success, red for failures. Each goes after a few seconds.
+// progress and success, red for failures. Each goes after a few seconds; one given with `seule`
+// first hides those still shown.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import './notices.css'
 
@@ -12,7 +13,14 @@ export interface Notice {
 export const NOTICE_MS = 4000
 
 /** The screen's messenger: `notice` to show one, `host` to render them. */
-export function useNotices(): { notice: (message: string, o?: { erreur?: boolean; durationMs?: number }) => void; host: ReactNode } {
+export interface NoticeOptions {
+  erreur?: boolean
+  durationMs?: number
+  /** hide the notices still shown first */
+  seule?: boolean
+}
+
+export function useNotices(): { notice: (message: string, o?: NoticeOptions) => void; host: ReactNode } {
   const [notices, setNotices] = useState<Notice[]>([])
   const seq = useRef(0)
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
@@ -22,9 +30,10 @@ export function useNotices(): { notice: (message: string, o?: { erreur?: boolean
       for (const t of all) clearTimeout(t)
     }
   }, [])
-  const notice = useCallback((message: string, o: { erreur?: boolean; durationMs?: number } = {}) => {
+  const notice = useCallback((message: string, o: NoticeOptions = {}) => {
     const key = ++seq.current
-    setNotices((l) => [...l, { key, message, erreur: o.erreur ?? false }])
+    const n = { key, message, erreur: o.erreur ?? false }
+    setNotices((l) => (o.seule === true ? [n] : [...l, n]))
     const t = setTimeout(() => {
       timers.current.delete(t)
       setNotices((l) => l.filter((n) => n.key !== key))

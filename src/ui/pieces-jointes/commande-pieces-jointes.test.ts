@@ -18,6 +18,7 @@ class Given implements PhotoPicker {
   takePhoto = () => Promise.resolve(this.next[0] ?? null)
   choosePhoto = () => Promise.resolve(this.next[0] ?? null)
   chooseReceipt = () => Promise.resolve(this.next[0] ?? null)
+  chooseVideo = () => Promise.resolve(null)
   chooseImages = () => Promise.resolve(this.next)
   chooseFiles = () => Promise.resolve(this.next)
 }
@@ -31,8 +32,9 @@ class Ecran implements PiecesJointesContexte {
     this.journal.push(`feuille ${titre}`)
     return Promise.resolve(this.choix)
   }
-  notice(message: string, o: { erreur?: boolean } = {}): void {
-    this.journal.push(`${o.erreur ? 'rouge' : 'noir'} ${message}`)
+  // A notice that leaves the earlier ones shown is marked "+".
+  notice(message: string, o: { erreur?: boolean; seule?: boolean } = {}): void {
+    this.journal.push(`${o.seule === true ? '' : '+'}${o.erreur ? 'rouge' : 'noir'} ${message}`)
   }
   progression(texte: string): () => void {
     this.journal.push(`dialogue ${texte}`)

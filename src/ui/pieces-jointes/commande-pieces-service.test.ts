@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadRoutes, uploadTestApi } from '../../../demo-server/routes/uploads'
 import { sessionRoutes } from '../../../demo-server/routes/session'
-import { FetchTransport } from '@/platform/http-transport'
+import { FetchTransport, type HttpRequest } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
@@ -76,6 +76,15 @@ describe('attaching files to a purchase order', () => {
     standIn.server.setFault('/api/v2/commandes/CMD-000101/pieces', { drop: true })
     expect(await CommandePiecesService.envoyer([copie('a.pdf', '%PDF')], 'CMD-000101', token)).toMatchObject({ succes: false, nombre: 0, erreurs: [ENVOI_IMPOSSIBLE] })
     expect(await CommandePiecesService.envoyer([{ chemin: 'absent.pdf', nom: 'absent.pdf' }], 'CMD-000101', token)).toMatchObject({ succes: false, erreurs: [ENVOI_IMPOSSIBLE] })
+  })
+
+  it('waits 120 s at most for the answer head and reads its body without a limit of its own', async () => {
+    // The real transport, with the limits each request asked for written down.
+    const limits: Pick<HttpRequest, 'timeoutMs' | 'bodyTimeoutMs'>[] = []
+    const fetchTransport = new FetchTransport()
+    configurePlatform({ http: { handlesCookies: fetchTransport.handlesCookies, setsUserAgent: fetchTransport.setsUserAgent, send: (req) => (limits.push({ timeoutMs: req.timeoutMs, bodyTimeoutMs: req.bodyTimeoutMs }), fetchTransport.send(req)) } })
+    expect(await CommandePiecesService.envoyer([copie('a.pdf', '%PDF')], 'CMD-000101', token)).toMatchObject({ succes: true, nombre: 1 })
+    expect(limits).toEqual([{ timeoutMs: 120_000, bodyTimeoutMs: null }])
   })
 
   it('encodes a device identity in the address', async () => {

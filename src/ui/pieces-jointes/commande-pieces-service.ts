@@ -29,6 +29,7 @@ export class CommandePiecesResultat {
 }
 
 export const ENVOI_IMPOSSIBLE = 'Envoi impossible : vérifiez la connexion internet puis réessayez.'
+/** The wait for the answer's status and headers; reading its body has no limit of its own. */
 const DELAI_MS = 120_000
 
 /** The tolerant "success" flag; none for anything it cannot read. */
@@ -59,6 +60,7 @@ export const CommandePiecesService = {
         headers: { 'User-Agent': 'Quorvia-Plume/1.3.12', Accept: 'application/json', Authorization: `Bearer ${token}`, 'Content-Type': contentType },
         body,
         timeoutMs: DELAI_MS,
+        bodyTimeoutMs: null,
       })
       const decoded = gcDecode(new TextDecoder().decode(res.body))
       const map = isPlainObject(decoded) ? decoded : {}

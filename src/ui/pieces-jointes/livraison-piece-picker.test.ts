@@ -18,6 +18,7 @@ class Given implements PhotoPicker {
   takePhoto = () => this.answer(this.next[0] ?? null)
   choosePhoto = () => this.answer(this.next[0] ?? null)
   chooseReceipt = () => this.answer(this.next[0] ?? null)
+  chooseVideo = () => Promise.resolve(null)
   chooseImages = () => this.answer(this.next)
   chooseFiles = (extensions: readonly string[]) => {
     this.asked.push([...extensions])

@@ -20,6 +20,7 @@ class Given implements PhotoPicker {
   takePhoto = () => Promise.resolve(this.next[0] ?? null)
   choosePhoto = () => Promise.resolve(this.next[0] ?? null)
   chooseReceipt = () => Promise.resolve(this.next[0] ?? null)
+  chooseVideo = () => Promise.resolve(null)
   chooseImages = () => Promise.resolve(this.next)
   chooseFiles = () => Promise.resolve(this.next)
 }

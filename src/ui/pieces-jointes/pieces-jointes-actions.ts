@@ -17,8 +17,8 @@ export type PieceSource = 'photo' | 'galerie' | 'pdf'
 export interface PiecesJointesContexte {
   /** The sheet with the title, the reminder line and "Photo", "Galerie", "PDF"; none when dismissed. */
   feuille(titre: string, rappel: string): Promise<PieceSource | null>
-  /** A floating notice: ink for progress and success, red for failures. */
-  notice(message: string, o?: { erreur?: boolean }): void
+  /** A floating notice: ink for progress and success, red for failures; `seule` hides those still shown first. */
+  notice(message: string, o?: { erreur?: boolean; seule?: boolean }): void
   /** A dialog that cannot be dismissed, with a progress circle and the text; the answer closes it. */
   progression?(texte: string): () => void
   /** False once the screen is gone: the rest of a run is skipped. */
@@ -48,19 +48,21 @@ export const PiecesJointesActions = {
    */
   async joindreAuBonDeCommande(ctx: PiecesJointesContexte, auth: { readonly token: string | null }, row: GcMap): Promise<void> {
     const vivant = () => ctx.monte?.() ?? true
+    // Each message of the run hides the one shown before it.
+    const dire = (message: string, erreur = false) => ctx.notice(message, erreur ? { erreur, seule: true } : { seule: true })
     try {
       const numero = CommandeRowBadges.numero(row)
       const clientUuid = CommandeRowBadges.clientUuid(row)
-      if (!CommandeRowBadges.estAcquitte(row)) return ctx.notice(BON_INCONNU, { erreur: true })
+      if (!CommandeRowBadges.estAcquitte(row)) return dire(BON_INCONNU, true)
       const identifiant = identifiantServeur(numero, clientUuid)
       const token = auth.token ?? ''
-      if (identifiant === '' || token === '') return ctx.notice(SESSION_EXPIREE, { erreur: true })
+      if (identifiant === '' || token === '') return dire(SESSION_EXPIREE, true)
       const regles = (await GestionCommercialeRepository.instance.config()).pieces_jointes
       if (!vivant()) return
       const dossier = `bdc-${identifiant.replace(/[^A-Za-z0-9_-]/g, '_')}`
       const pick = await PiecesJointesActions.choisir(ctx, dossier, regles, 0, `Joindre au bon ${numero}`.trim())
       if (pick === null || pick.vide) return
-      if (pick.candidates.length === 0) return ctx.notice(pick.erreurs.join('\n'), { erreur: true })
+      if (pick.candidates.length === 0) return dire(pick.erreurs.join('\n'), true)
       if (!vivant()) return
       const n = pick.candidates.length
       const fermer = ctx.progression?.(`Envoi de ${n} fichier${s(n)} au bon ${numero}…`) ?? (() => undefined)
@@ -79,14 +81,14 @@ export const PiecesJointesActions = {
       if (r.succes) {
         const x = s(r.nombre)
         const texte = [`${r.nombre} fichier${x} joint${x} au bon ${numero}.`, ...pick.erreurs].join('\n')
-        ctx.notice(texte)
+        dire(texte)
       } else {
-        ctx.notice(r.erreurs.join('\n'), { erreur: true })
+        dire(r.erreurs.join('\n'), true)
       }
     } catch (e) {
       // The service never fails; what is left (the picker's cleaning, the configuration) stays quiet towards the screen.
       console.log(`PiecesJointesActions.joindreAuBonDeCommande: ${String(e)}`)
-      if (vivant()) ctx.notice(ENVOI_IMPOSSIBLE, { erreur: true })
+      if (vivant()) dire(ENVOI_IMPOSSIBLE, true)
     }
   },
 

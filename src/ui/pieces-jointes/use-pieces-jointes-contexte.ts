@@ -3,6 +3,7 @@ import { useIonActionSheet, useIonLoading } from '@ionic/react'
 import { cameraOutline, documentOutline, imagesOutline } from 'ionicons/icons'
 import { useEffect, useMemo, useRef } from 'react'
 import type { PiecesJointesContexte, PieceSource } from './pieces-jointes-actions'
+import './progression.css'
 
 const SOURCES: readonly { code: PieceSource; text: string; icon: string }[] = [
   { code: 'photo', text: 'Photo', icon: cameraOutline },
@@ -37,8 +38,9 @@ export function usePiecesJointesContexte(notice: PiecesJointesContexte['notice']
         }),
       notice,
       progression: (texte: string) => {
-        // Closed only once shown: a quick answer must not leave the dialog behind.
-        const shown = charger({ message: texte, backdropDismiss: false, keyboardClose: false, spinner: 'circular', cssClass: 'pj-progression', htmlAttributes: { 'data-testid': 'piece-progression' } })
+        // Closed only once shown: a quick answer must not leave the dialog behind. The circle is
+        // the dialog's own (progression.css): the stock spinner's line cannot be set from outside.
+        const shown = charger({ message: texte, backdropDismiss: false, keyboardClose: false, spinner: null, cssClass: 'pj-progression', htmlAttributes: { 'data-testid': 'piece-progression' } })
         return () => void shown.then(() => fermer())
       },
       monte: () => monte.current,

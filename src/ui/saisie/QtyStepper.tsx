@@ -1,9 +1,11 @@
 // The phone quantity stepper: minus, a field (or the value), plus. What it reports is always
-// within its bounds; the owner changes the line and rebuilds it with the new value.
-import { IonIcon } from '@ionic/react'
+// within its bounds; a quantity that is negative, above `max` or too long for its field to show
+// whole is refused with a message. The owner changes the line and rebuilds it with the new value.
+import { IonIcon, useIonToast } from '@ionic/react'
 import { addOutline, removeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { SaisieTheme } from '@/lib/saisie-theme'
+import { chiffresVisibles, qteLimite, qteRefus } from './qty-refus'
 import './saisie.css'
 
 /** Below min becomes min; then above max becomes max (max wins over a higher min). */
@@ -34,11 +36,24 @@ export interface QtyStepperProps {
   /** the accessible name of the quantity ("Quantité" by default) */
   libelle?: string
   testId?: string
+  /** tells why a quantity was refused; a short message at the foot of the screen otherwise */
+  onRefus?: (message: string) => void
 }
 
-export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldWidth, hauteur = 40, saisieLibre = true, libelle = 'Quantité', testId }: QtyStepperProps) {
+const REFUS_MS = 3000
+
+export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldWidth, hauteur = 40, saisieLibre = true, libelle = 'Quantité', testId, onRefus }: QtyStepperProps) {
   const [texte, setTexte] = useState(() => SaisieTheme.qteTexte(valeur))
   const field = useRef<HTMLInputElement>(null)
+  const cellule = useRef<HTMLDivElement>(null)
+  const [toast] = useIonToast()
+  const refuser = (message: string) => {
+    setTexte(SaisieTheme.qteTexte(valeur))
+    if (onRefus) onRefus(message)
+    else void toast({ message, duration: REFUS_MS, position: 'bottom', color: 'danger', cssClass: 'saisie-qty-refus' })
+  }
+  /** the refusal of `v` asked by `texte`, measured against the field as drawn */
+  const refusDe = (v: number, texteDemande: string) => qteRefus(texteDemande, v, qteLimite(max, chiffresVisibles(cellule.current)))
   // While the field has the focus, what the user is typing is left alone.
   useEffect(() => {
     if (field.current === null || document.activeElement !== field.current) setTexte(SaisieTheme.qteTexte(valeur))
@@ -47,10 +62,20 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
   const plusActif = actif && (max === null || max === undefined || valeur < max)
   const bouger = (delta: number) => {
     const v = qtyBornee(valeur + delta, min, max)
-    if (v !== valeur) onChanged(v)
+    if (v === valeur) return
+    const refus = delta > 0 ? refusDe(v, '') : null
+    if (refus !== null) refuser(refus)
+    else onChanged(v)
   }
   const valider = () => {
-    const v = qtyBornee(qtyLue(field.current?.value ?? texte, valeur), min, max)
+    const saisi = field.current?.value ?? texte
+    const lu = qtyLue(saisi, valeur)
+    const refus = lu === valeur ? null : refusDe(lu, saisi)
+    if (refus !== null) {
+      refuser(refus)
+      return
+    }
+    const v = qtyBornee(lu, min, max)
     setTexte(SaisieTheme.qteTexte(v))
     if (v !== valeur) onChanged(v)
   }
@@ -60,7 +85,7 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
         <IonIcon icon={removeOutline} aria-hidden="true" style={{ fontSize: 18 }} />
         <span className="visually-hidden">Diminuer</span>
       </button>
-      <div className="saisie-stepper-cell" style={{ width: fieldWidth, height: hauteur }}>
+      <div ref={cellule} className="saisie-stepper-cell" style={{ width: fieldWidth, height: hauteur }}>
         {saisieLibre && actif ? (
           <input
             ref={field}
@@ -69,7 +94,8 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
             inputMode="numeric"
             enterKeyHint="done"
             value={texte}
-            onChange={(e) => setTexte(e.currentTarget.value.replace(/[^0-9]/g, ''))}
+            // A minus stays, to be refused rather than read as a positive quantity.
+            onChange={(e) => setTexte(e.currentTarget.value.replace(/[^0-9-]/g, ''))}
             onBlur={valider}
             onKeyDown={(e) => {
               if (e.key === 'Enter') valider()

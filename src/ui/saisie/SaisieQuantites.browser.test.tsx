@@ -24,14 +24,14 @@ async function show(node: React.ReactNode) {
 }
 
 /** A stepper whose owner keeps the value it is told, as a screen does. */
-function Owned({ start, onReport, ...p }: { start: number; onReport: (v: number) => void; min: number; max?: number; pas?: number }) {
+function Owned({ start, onReport, fieldWidth = 60, ...p }: { start: number; onReport: (v: number) => void; min: number; max?: number; pas?: number; fieldWidth?: number; onRefus?: (m: string) => void }) {
   const [v, setV] = useState(start)
   return (
     <QtyStepper
       {...p}
       valeur={v}
       actif
-      fieldWidth={60}
+      fieldWidth={fieldWidth}
       onChanged={(x) => {
         onReport(x)
         setV(x)
@@ -50,21 +50,60 @@ describe('QtyStepper', () => {
     expect(qtyBornee(v, min, max)).toBe(r)
   })
 
-  it('at its minimum has no minus; beyond its maximum a typed value falls back to the bound on blur', async () => {
+  it('a typed value beyond its maximum is refused with a message; the field shows the quantity again', async () => {
     const report = vi.fn()
-    await show(<Owned start={10} min={1} max={12} onReport={report} />)
+    const refus = vi.fn()
+    await show(<Owned start={10} min={1} max={12} onReport={report} onRefus={refus} />)
     const field = page.getByRole('textbox', { name: 'Quantité' })
     await userEvent.clear(field)
     await userEvent.type(field, '2a0')
     await expect.element(field).toHaveValue('20')
     await userEvent.tab()
+    await expect.element(field).toHaveValue('10')
+    expect(refus.mock.calls).toEqual([['Quantité refusée : 12 au plus.']])
+    await userEvent.clear(field)
+    await userEvent.type(field, '12{Enter}')
     await expect.element(field).toHaveValue('12')
     expect(report.mock.calls).toEqual([[12]])
     await expect.element(page.getByRole('button', { name: 'Augmenter' })).toBeDisabled()
+  })
+
+  it.each([
+    ['-5', 'Quantité refusée : une quantité ne peut pas être négative.'],
+    ['99999999', /^Quantité refusée : 9{1,3}\s999 au plus\.$/],
+  ])('without a maximum, %s is refused with a message and the field shows the whole quantity held', async (typed, message) => {
+    const report = vi.fn()
+    const refus = vi.fn()
+    await show(<Owned start={3} min={1} onReport={report} onRefus={refus} />)
+    const field = page.getByRole('textbox', { name: 'Quantité' })
     await userEvent.clear(field)
-    await userEvent.type(field, '20{Enter}')
-    await expect.element(field).toHaveValue('12')
-    expect(report).toHaveBeenCalledTimes(1)
+    await userEvent.type(field, `${typed}{Enter}`)
+    await expect.element(field).toHaveValue('3')
+    expect(report).not.toHaveBeenCalled()
+    expect(refus).toHaveBeenCalledTimes(1)
+    expect(refus.mock.calls[0]?.[0]).toMatch(message)
+  })
+
+  it('takes the largest quantity its field shows whole, refuses one digit more, and says so at the foot of the screen without an owner’s message', async () => {
+    const report = vi.fn()
+    await show(<Owned start={3} min={1} onReport={report} fieldWidth={44} />)
+    const field = page.getByRole('textbox', { name: 'Quantité' })
+    const input = field.element() as HTMLInputElement
+    let fits = '9'
+    for (;;) {
+      await userEvent.clear(field)
+      await userEvent.type(field, `${fits}9{Enter}`)
+      if (input.value !== `${fits}9`) break
+      fits += '9'
+    }
+    // The last quantity taken shows whole; one digit more was refused.
+    await expect.element(field).toHaveValue(fits)
+    expect(input.scrollWidth).toBeLessThanOrEqual(input.clientWidth)
+    expect(report.mock.calls.at(-1)).toEqual([Number(fits)])
+    await expect.element(page.getByText(/^Quantité refusée : [\d\s]+ au plus\.$/)).toBeInTheDocument()
+    await page.getByRole('button', { name: 'Augmenter' }).click()
+    await expect.element(field).toHaveValue(fits)
+    expect(report.mock.calls.at(-1)).toEqual([Number(fits)])
   })
 
   it('an emptied field takes back the current quantity; min 1 at 1 disables minus', async () => {
@@ -118,6 +157,21 @@ describe('TabStepper', () => {
     await userEvent.tab()
     expect(saisie.mock.calls).toEqual([[40]])
     await expect.element(field).toHaveValue('5')
+  })
+
+  it.each([
+    ['-5', 'Quantité refusée : une quantité ne peut pas être négative.'],
+    ['99999999', /^Quantité refusée : [\d\s]+ au plus\.$/],
+  ])('refuses %s with a message and never hands it to the owner', async (typed, message) => {
+    const saisie = vi.fn()
+    const refus = vi.fn()
+    await show(<TabStepper valeur={5} onMoins={() => undefined} onPlus={() => undefined} onSaisie={saisie} onRefus={refus} largeurBouton={32} hauteur={34} largeurChamp={44} modifiable />)
+    const field = page.getByRole('textbox', { name: 'Quantité' })
+    await userEvent.clear(field)
+    await userEvent.type(field, `${typed}{Enter}`)
+    await expect.element(field).toHaveValue('5')
+    expect(saisie).not.toHaveBeenCalled()
+    expect(refus.mock.calls[0]?.[0]).toMatch(message)
   })
 
   it('locked: both buttons and the value run the lock action only', async () => {

@@ -55,8 +55,18 @@ function Icon({ kind }: { kind: Look['icon'] }) {
 }
 
 /** The floating pill: the phase's title, subtitle, icon and colours. */
-export const SyncReminderButton = observer(function SyncReminderButton({ controller, onTap }: { controller: SyncReminderController; onTap: () => void }) {
-  const look = reminderLook(controller)
+export const SyncReminderButton = observer(function SyncReminderButton({
+  controller,
+  onTap,
+  bottom = null,
+}: {
+  controller: SyncReminderController
+  onTap: () => void
+  /** pixels from the viewport's bottom edge, when a bar must stay free below the button */
+  bottom?: number | null
+}) {
+  const found = reminderLook(controller)
+  const look = bottom === null ? found : { ...found, style: { ...found.style, bottom: `${bottom}px` } }
   const [detail, setDetail] = useState<string | null>(null)
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const longPressed = useRef(false)

@@ -10,6 +10,7 @@ import { ManualLifecycle } from '@/platform/lifecycle'
 import { configurePlatform, resetPlatformForTests } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { SyncProvider, SyncReminderController, type SyncReminderPhase } from '@/sync'
+import { reminderClears } from './reminder-clearance'
 import { SyncDialogsHost } from './SyncDialogsHost'
 import { SyncReminderHost } from './SyncReminderHost'
 import { SyncUiStore } from './sync-ui-store'
@@ -65,6 +66,25 @@ describe('the floating reminder', () => {
     expect([style.color, style.backgroundColor]).toEqual(['rgb(255, 255, 255)', 'rgb(194, 65, 12)'])
     const box = button().element().getBoundingClientRect()
     expect([box.left, window.innerHeight - box.bottom]).toEqual([16, 16])
+  })
+
+  it('floats above a shown bar that must stay free, and back down once the bar hides', async () => {
+    const auth = { profileId: 'SUPERVISEUR REGIONAL', token: null, updateUserFields: async () => undefined }
+    const visibility = new AppActionVisibilityProvider(new AppActionVisibilityRepository())
+    const screen = await render(
+      <IonApp>
+        <SyncReminderHost auth={auth} visibility={visibility} sync={{ provider: new SyncProvider(), presenter: ui }} controller={controller}>
+          <p>Tableau de bord</p>
+        </SyncReminderHost>
+        <div role="tablist" aria-label="Onglets" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 60 }} {...reminderClears} />
+      </IonApp>,
+    )
+    unmount = () => screen.unmount()
+    await expect.element(button()).toBeVisible()
+    const gap = () => window.innerHeight - button().element().getBoundingClientRect().bottom
+    await expect.poll(gap).toBe(76)
+    ;(page.getByRole('tablist').element() as HTMLElement).style.display = 'none'
+    await expect.poll(gap).toBe(16)
   })
 
   it.each([

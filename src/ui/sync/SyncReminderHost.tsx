@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppSync, SyncReminderController, type SyncAuth } from '@/sync'
 import { reminderAllowed } from './reminder-allowed'
+import { useReminderClearance } from './reminder-clearance'
 import { SyncReminderButton } from './SyncReminderButton'
 import { type SyncServices, useSyncScreen } from './use-sync-screen'
 import './sync-dialogs.css'
@@ -51,6 +52,8 @@ export const SyncReminderHost = observer(function SyncReminderHost({ auth, visib
   }, [c])
   const allowed = reminderAllowed(auth.profileId, visibility)
   const visible = allowed && !keyboard && c.phase !== 'aJour' && c.tiroirsOuverts === 0
+  // Above the home's bars, never over their tabs.
+  const clearance = useReminderClearance(visible)
   const synchroniser = async () => {
     const ok = await c.lancer(() => AppSync.runManual(screen, auth))
     if (ok && screen.mounted) onSynchronised?.()
@@ -58,7 +61,7 @@ export const SyncReminderHost = observer(function SyncReminderHost({ auth, visib
   return (
     <>
       {children}
-      {visible && <SyncReminderButton controller={c} onTap={() => void synchroniser()} />}
+      {visible && <SyncReminderButton controller={c} bottom={clearance > 0 ? clearance + HOST_MARGIN : null} onTap={() => void synchroniser()} />}
     </>
   )
 })

@@ -98,7 +98,7 @@ export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly Featur
     { path: LIST_ACTIVITY_ROUTE, guard: 'session', page: ListRoute },
     { path: ADD_ACTIVITY_ROUTE, guard: 'session', page: AddRoute },
     { path: DETAIL_ACTIVITY_ROUTE, guard: 'session', page: DetailRoute },
-    { path: FLSM_ADD_ACTIVITY_ROUTE, guard: 'session', page: FlsmAddRoute },
-    { path: FLSM_DETAIL_ACTIVITY_ROUTE, guard: 'session', page: FlsmDetailRoute },
+    { path: FLSM_ADD_ACTIVITY_ROUTE, guard: 'supervisor', page: FlsmAddRoute },
+    { path: FLSM_DETAIL_ACTIVITY_ROUTE, guard: 'supervisor', page: FlsmDetailRoute },
   ]
 }

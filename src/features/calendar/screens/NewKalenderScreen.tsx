@@ -279,7 +279,8 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
                 <DropTargetBanner planning={planning} text={(at) => dropTargetText(at, state.viewMode)} />
               </Suspense>
             )}
-            <div className="kal-card">
+            {/* The week's seven days keep a readable width on a phone: the card scrolls sideways. */}
+            <div className={state.viewMode === 1 && !state.elasticDayActive ? 'kal-card kal-card-week' : 'kal-card'}>
               {state.elasticDayActive ? (
                 <ElasticDayView state={state} onEventTap={openEventDetail} onMessage={(text) => mounted.current && alerts.showShortMessage(text)} />
               ) : (

@@ -19,5 +19,5 @@ const page = (isTmp: boolean, isFlsm: boolean) =>
 export const calendarRoutes: readonly FeatureRoute[] = [
   { path: CALENDAR_FINAL_ROUTE, guard: 'session', page: page(false, false) },
   { path: CALENDAR_TMP_ROUTE, guard: 'session', page: page(true, false) },
-  { path: CALENDAR_FLSM_ROUTE, guard: 'session', page: page(false, true) },
+  { path: CALENDAR_FLSM_ROUTE, guard: 'supervisor', page: page(false, true) },
 ]

@@ -11,5 +11,5 @@ export function coachingRoutes(extras: { AnalyseDrawer: CoachingAnalyseDrawer | 
   function CoachingAnalyseRoute() {
     return <CoachingAnalyseScreen Drawer={extras.AnalyseDrawer} />
   }
-  return [{ path: COACHING_ANALYSE_ROUTE, guard: 'session', page: CoachingAnalyseRoute }]
+  return [{ path: COACHING_ANALYSE_ROUTE, guard: 'supervisor', page: CoachingAnalyseRoute }]
 }

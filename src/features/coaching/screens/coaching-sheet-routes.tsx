@@ -97,8 +97,8 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
 
   return [
     { path: FICHE_COACHING_ROUTE, guard: 'session', page: tablet(false) },
-    { path: FICHE_COACHING_FLSM_ROUTE, guard: 'session', page: tablet(true) },
-    { path: FLSM_MOBILE_FICHE_COACHING_ROUTE, guard: 'session', page: CompactRoute },
+    { path: FICHE_COACHING_FLSM_ROUTE, guard: 'supervisor', page: tablet(true) },
+    { path: FLSM_MOBILE_FICHE_COACHING_ROUTE, guard: 'supervisor', page: CompactRoute },
     { path: FICHE_COACHING_CLASSIQUE_ROUTE, guard: 'session', page: ClassicRoute },
   ]
 }

@@ -6,4 +6,4 @@ import { CRM_ANALYSIS_ROUTE } from './crm-analysis-path'
 
 const Screen = retryableLazy(() => import('./FlsmMobileCrmAnalysisScreen').then((m) => ({ default: m.FlsmMobileCrmAnalysisScreen })))
 
-export const crmAnalysisRoutes: readonly FeatureRoute[] = [{ path: CRM_ANALYSIS_ROUTE, guard: 'session', page: Screen }]
+export const crmAnalysisRoutes: readonly FeatureRoute[] = [{ path: CRM_ANALYSIS_ROUTE, guard: 'supervisor', page: Screen }]

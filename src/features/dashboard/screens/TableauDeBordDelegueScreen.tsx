@@ -29,8 +29,8 @@ const TdbPageVentes = retryableLazy(() => import('./TdbPageVentes').then((m) => 
 const TdbPageCoaching = retryableLazy(() => import('./TdbPageCoaching').then((m) => ({ default: m.TdbPageCoaching })))
 const TdbPageActivites = retryableLazy(() => import('./TdbPageActivites').then((m) => ({ default: m.TdbPageActivites })))
 const TdbPageFrais = retryableLazy(() => import('./TdbPageFrais').then((m) => ({ default: m.TdbPageFrais })))
-import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide, tdbActionsBarreVisibles, tdbActionsRapidesVisibles } from '../tdb-actions-rapides-regles'
-import { tdbSuivreDemarrage, tdbSynchroniser } from '../tdb-rechargements'
+import { TDB_ACTIONS_RAPIDES, type TdbCleActionRapide, tdbActionsBarreVisibles, tdbActionsRapidesVisibles, tdbBadgeRapide } from '../tdb-actions-rapides-regles'
+import { tdbRafraichirCompteurs, tdbSuivreDemarrage, tdbSynchroniser } from '../tdb-rechargements'
 
 /** Where the dashboard's bar, actions and quick actions lead; null where the page does not exist. */
 export interface TdbLiens {
@@ -121,7 +121,7 @@ function PageEnChargement({ compact }: { compact: boolean }) {
 }
 
 export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegueScreen({ services, options, ongletInitial = 0 }: { services: PageServices; options: TdbEcranOptions; ongletInitial?: number }) {
-  const { auth, visibility, badge, sync } = services
+  const { auth, visibility, badge, sync, flsm } = services
   const { liens, estEnregistre } = options
   const router = useIonRouter()
   const shell = useShellMenu()
@@ -159,8 +159,8 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
     recharger()
   })
 
-  const courant = useRef({ auth, badge, syncScreen, router })
-  courant.current = { auth, badge, syncScreen, router }
+  const courant = useRef({ auth, badge, flsm, syncScreen, router })
+  courant.current = { auth, badge, flsm, syncScreen, router }
 
   const ouvrir = useCallback((path: string) => {
     ouvert.current = true
@@ -173,8 +173,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
         lancer: () => runManualSyncV3WithProgressDialog(courant.current.syncScreen, courant.current.auth),
         encoreAffiche: () => courant.current.syncScreen.mounted && monte.current,
         session: () => courant.current.auth,
-        // The temporary-visit and targets badges come with the supervisor's providers.
-        rafraichirBadges: (token) => void courant.current.badge.refresh(token),
+        rafraichirBadges: (token) => tdbRafraichirCompteurs([courant.current.flsm.tmpBadge, courant.current.flsm.ciblesBadge, courant.current.badge], token),
         recharger,
       }),
     [recharger],
@@ -241,8 +240,8 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
     ...LOOK[cle],
     libelle: TDB_ACTIONS_RAPIDES.find((a) => a.cle === cle)!.libelle,
     lancer: effets[cle].lancer,
-    // The temporary visits' count comes with the supervisor's counters.
-    badge: 0,
+    // Read in render: the column follows the count when a recount ends.
+    badge: tdbBadgeRapide(cle, flsm.tmpBadge.count),
   }))
 
   const props: TdbPageProps = { version, contexte: () => TdbContexte.charger(), synchroniser: () => void synchroniser() }
@@ -253,19 +252,22 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
         <TdbFeuilleHote>
           <div className="tdb-ecran tdb-racine" ref={refLargeur}>
             <Barre menu={shell ? () => shell.openDrawer() : null} actions={barre} />
-            <nav aria-label="Pages du tableau de bord" style={{ display: 'contents' }}>
-            <div className="tdb-onglets" role="tablist" aria-label="Pages du tableau de bord">
-              {construits.map((i) => {
-                const o = TDB_ONGLETS[i]!
-                const choisi = i === onglet
-                return (
-                  <button key={i} type="button" role="tab" id={`tdb-onglet-${i}`} aria-controls={`tdb-vue-${i}`} aria-selected={choisi} className={`tdb-onglet${choisi ? ' choisi' : ''}${compact ? ' compact' : ''}`} onClick={() => setOnglet(i)}>
-                    {compact ? o.court : o.long}
-                  </button>
-                )
-              })}
+            <div className={compact ? 'tdb-onglets-ligne' : 'tdb-onglets-ligne tdb-sans-actions'}>
+              <nav aria-label="Pages du tableau de bord" style={{ display: 'contents' }}>
+              <div className="tdb-onglets" role="tablist" aria-label="Pages du tableau de bord">
+                {construits.map((i) => {
+                  const o = TDB_ONGLETS[i]!
+                  const choisi = i === onglet
+                  return (
+                    <button key={i} type="button" role="tab" id={`tdb-onglet-${i}`} aria-controls={`tdb-vue-${i}`} aria-selected={choisi} className={`tdb-onglet${choisi ? ' choisi' : ''}${compact ? ' compact' : ''}`} onClick={() => setOnglet(i)}>
+                      {compact ? o.court : o.long}
+                    </button>
+                  )
+                })}
+              </div>
+              </nav>
+              {compact && <TdbActionsRapides actions={rapides} enLigne />}
             </div>
-            </nav>
             {/* The main content: the tab panels, each page's own scroller taking no landmark of its own. */}
             <main className="tdb-vues">
               {construits.map((i) => (
@@ -275,7 +277,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
                 </div>
               ))}
             </main>
-            <TdbActionsRapides actions={rapides} />
+            {!compact && <TdbActionsRapides actions={rapides} />}
           </div>
         </TdbFeuilleHote>
         </TdbServicesProvider>

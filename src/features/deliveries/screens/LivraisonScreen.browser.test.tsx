@@ -2,7 +2,7 @@
 // with pieces, the read-only view, leaving, and a locked direct-sale note.
 import { IonApp } from '@ionic/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CommandeBadgesConfig } from '@/data/orders'
@@ -26,6 +26,7 @@ class Given implements PhotoPicker {
   takePhoto = () => Promise.resolve(this.next[0] ?? null)
   choosePhoto = () => Promise.resolve(this.next[0] ?? null)
   chooseReceipt = () => Promise.resolve(this.next[0] ?? null)
+  chooseVideo = () => Promise.resolve(null)
   chooseImages = () => Promise.resolve(this.next)
   chooseFiles = () => Promise.resolve(this.next)
 }
@@ -170,6 +171,18 @@ describe('a new delivery note on a tablet', () => {
   })
 })
 
+describe('the lines of a new note', () => {
+  it('follow the order’s line order, codes that read as integers included', async () => {
+    await page.viewport(1280, 800)
+    const line = (code: string) => `${JSON.stringify(code)}:${JSON.stringify({ code, Name: `Produit ${code}`, quantite: 3 })}`
+    await order({ produits: `{${['B', '10', '2'].map(line).join(',')}}` })
+    await show()
+    await expect.element(page.getByTestId('livraison.etat.2')).toBeInTheDocument()
+    const shown = [...document.querySelectorAll('[data-testid^="livraison.etat."]')].map((e) => e.getAttribute('data-testid'))
+    expect(shown).toEqual(['livraison.etat.B', 'livraison.etat.10', 'livraison.etat.2'])
+  })
+})
+
 describe('an existing delivery note', () => {
   it('is read-only, shows its lines and pieces, and deletes while unnumbered', async () => {
     await order()
@@ -221,6 +234,27 @@ describe('a direct-sale note', () => {
     await expect.element(page.getByRole('button', { name: 'Supprimer ce bon local' })).not.toBeInTheDocument()
   })
 
+  it('opens the receipt of each collection, cancelled ones too, one at a time', async () => {
+    await order(VENTE)
+    await note('v1', { num_commande: 'CMD-000300', lignes: JSON.stringify([{ code: 'A', libelle: 'A', quantite: 2 }]) })
+    const enc = async (o: Row) => (await db()).insert('vd_encaissements', { medecin: 'M1', livraison_client_uuid: 'v1', montant: 1500, mode_code: 'especes', statut: 'enregistre', date_encaissement: '2026-03-05 10:00:00', ...o })
+    await enc({ client_uuid: 'e1', numero: 'ENC-000009', date_encaissement: '2026-03-06 10:00:00' })
+    await enc({ client_uuid: 'ab12cd34-ef56', statut: 'annule', montant: 250 })
+    await show('v1', 'CMD-000300')
+    const boutons = page.getByRole('button', { name: 'Voir le reçu (PDF)' })
+    await expect.poll(() => boutons.elements().length).toBe(2)
+    await page.getByTestId('livraison.vente.recu.e1').click()
+    const recu = page.getByRole('dialog', { name: 'Reçu · ENC-000009' })
+    await expect.element(recu).toBeInTheDocument()
+    // While one is open, every receipt button waits.
+    expect(boutons.elements().map((b) => b.closest('ion-button')?.hasAttribute('disabled') ?? b.hasAttribute('disabled'))).toEqual([true, true])
+    await userEvent.keyboard('{Escape}')
+    await expect.element(recu).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('livraison.vente.recu.ab12cd34-ef56')).not.toHaveAttribute('disabled')
+    await page.getByTestId('livraison.vente.recu.ab12cd34-ef56').click()
+    await expect.element(page.getByRole('dialog', { name: /^Reçu · N° provisoire / })).toBeInTheDocument()
+    await userEvent.keyboard('{Escape}')
+  })
 })
 
 describe('a direct sale delivered and collected in its own view', () => {

@@ -4,7 +4,7 @@
 // the synchronisation. A direct-sale note adds its collections and their lock.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { arrowBackOutline, busOutline, closeOutline, documentOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
+import { arrowBackOutline, busOutline, closeOutline, documentOutline, documentTextOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { readAttachment } from '@/core/attachment-files'
 import { uuidV4 } from '@/core/database/uuid-v4'
@@ -14,7 +14,7 @@ import { Livraison, LivraisonLigne, LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
 import { LivraisonVenteCalcul, VdFormat, VenteDirecteRepository } from '@/data/direct-sales'
 import { CommandeBadgesConfig, ConfigCommande, GestionCommercialeRepository } from '@/data/orders'
-import { LivraisonVenteDirecteVue } from '@/features/direct-sales'
+import { LivraisonVenteDirecteVue, RecuPaiementDonnees, RecuPdfService, showRecuPdf } from '@/features/direct-sales'
 import { localDate } from '@/lib/local-time'
 import { gcDateIso, gcParseDate, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
@@ -104,6 +104,8 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   const [peremptions, setPeremptions] = useState<Record<string, Date>>({})
   const [candidates, setCandidates] = useState<LivraisonPieceCandidate[]>([])
   const [enregistrement, setEnregistrement] = useState(false)
+  const [recuEnCours, setRecuEnCours] = useState(false)
+  const recuDemande = useRef(false)
   const enregistre = useRef(false)
   const vivant = useRef(true)
   const { notice, host } = useNotices()
@@ -120,12 +122,12 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       const config = await GestionCommercialeRepository.instance.config()
       await CommandeBadgesConfig.ensureLoaded()
       const libelles = LivraisonService.libellesDepuisProduits(produits)
-      let etat: EtatLignes = {}
+      let etat: EtatLignes = new Map()
       let livraison: Livraison | null = null
       let piecesLocales: LivraisonPiece[] = []
       if (livraisonClientUuid === null) {
         etat = await LivraisonService.etatLignesCommande(numCommande)
-        if (Object.keys(etat).length === 0 && produits !== null) etat = LivraisonService.etatLignesDepuisProduits(produits)
+        if (etat.size === 0 && produits !== null) etat = LivraisonService.etatLignesDepuisProduits(produits)
       } else {
         livraison = await LivraisonService.parUuid(livraisonClientUuid)
         if (livraison === null) throw new Error('Bon de livraison introuvable sur cet appareil.')
@@ -145,7 +147,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       }
       if (!vivant.current) return
       setC({ row, config, libelles, etat, livraison, piecesLocales, autres: notes.filter((n) => n.clientUuid !== clientUuid), encaissements, verrou, vdConfig, etatVente })
-      setQuantites((q) => Object.fromEntries(Object.keys(etat).map((code) => [code, q[code] ?? ''])))
+      setQuantites((q) => Object.fromEntries([...etat.keys()].map((code) => [code, q[code] ?? ''])))
       if (livraison !== null) {
         setCommentaire(livraison.commentaire ?? '')
         const d = gcParseDate(livraison.dateLivraison)
@@ -171,8 +173,8 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   const pj = config.pieces_jointes
   const row = c?.row ?? null
   const vente = estVente(row)
-  const codes = Object.keys(c?.etat ?? {})
-  const restante = (code: string) => c?.etat[code]?.restante ?? 0
+  const codes = [...(c?.etat.keys() ?? [])]
+  const restante = (code: string) => c?.etat.get(code)?.restante ?? 0
   const libelle = (code: string): string => {
     const l = c?.libelles[code]
     if (l !== undefined && l !== '') return l
@@ -488,7 +490,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
             </thead>
             <tbody>
               {codes.map((code) => {
-                const e = c?.etat[code]
+                const e = c?.etat.get(code)
                 const q = lire(quantites[code] ?? '')
                 const etatCellule = erreurs[code] ? (
                   <span className="liv-red">{erreurs[code]}</span>
@@ -519,7 +521,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         </div>
       ) : (
         codes.map((code) => {
-          const e = c?.etat[code]
+          const e = c?.etat.get(code)
           return (
             <div key={code} className="liv-lines-block">
               <div className="liv-row" style={{ flexWrap: 'nowrap' }}>
@@ -677,6 +679,24 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
     </div>
   )
 
+  /** The payment receipt of one collection of the locked note; one generation at a time. */
+  const voirRecu = async (e: VdEncaissement) => {
+    if (recuDemande.current) return
+    recuDemande.current = true
+    setRecuEnCours(true)
+    try {
+      const echeances = await VenteDirecteRepository.instance.echeances({ medecin: e.medecin })
+      const donnees = RecuPaiementDonnees.depuisEncaissement(e, auth.userName ?? '', echeances, partenaire(c?.row ?? null), c?.vdConfig?.mode(e.mode_code)?.libelle ?? null)
+      const chemin = await RecuPdfService.genererFichier(donnees)
+      if (vivant.current) await showRecuPdf({ chemin, titre: `Reçu · ${donnees.numeroAffiche}`, alerts })
+    } catch (err) {
+      if (vivant.current) notice(`Reçu indisponible : ${err instanceof Error ? err.message : String(err)}`, { erreur: true })
+    } finally {
+      recuDemande.current = false
+      if (vivant.current) setRecuEnCours(false)
+    }
+  }
+
   const encaissements = c?.encaissements ?? []
   const carteEncaissement = livraison !== null && vente && (
     <div className="liv-card" data-testid="livraison.vente.encaissement">
@@ -691,11 +711,17 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         <p className="liv-muted">Aucun encaissement saisi avec ce bon.</p>
       ) : (
         encaissements.map((e) => (
-          <div key={e.client_uuid} className="liv-row" style={{ padding: '6px 0' }}>
-            <span className="liv-grow">
-              {`${gcStrOrNull(e.numero) ?? `Reçu provisoire ${e.client_uuid.replaceAll('-', '').toUpperCase().slice(0, 8)}`} · ${libelleMode(c?.vdConfig ?? null, e.mode_code)}${e.statut === 'annule' ? ' · annulé' : ''}`}
-            </span>
-            <span className="liv-bold">{`${VdFormat.nombre(e.montant)} DA`}</span>
+          <div key={e.client_uuid} className="liv-encaissement" data-testid="livraison.vente.encaissement.bloc">
+            <div className="liv-row">
+              <span className="liv-grow">
+                {`${gcStrOrNull(e.numero) ?? `Reçu provisoire ${e.client_uuid.replaceAll('-', '').toUpperCase().slice(0, 8)}`} · ${libelleMode(c?.vdConfig ?? null, e.mode_code)}${e.statut === 'annule' ? ' · annulé' : ''}`}
+              </span>
+              <span className="liv-bold">{`${VdFormat.nombre(e.montant)} DA`}</span>
+            </div>
+            <IonButton className="liv-recu" fill="outline" size="small" data-testid={`livraison.vente.recu.${e.client_uuid}`} disabled={recuEnCours} onClick={() => void voirRecu(e)}>
+              <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+              Voir le reçu (PDF)
+            </IonButton>
           </div>
         ))
       )}
@@ -745,7 +771,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         auth={{ userId: auth.userId, userName: auth.userName }}
         commande={row}
         produits={row?.produits ?? null}
-        etatLignes={c.etatVente}
+        etatLignes={Object.fromEntries(c.etatVente)}
         livraisonClientUuid={clientUuid}
         partenaire={partenaire(row)}
         livraison={livraison}

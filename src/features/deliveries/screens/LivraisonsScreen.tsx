@@ -119,7 +119,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
 
   const notes = donnees?.notes ?? []
   const filtrees = filtrer(notes, segment, recherche)
-  const { commandees, livrees } = unites(donnees?.etat ?? {})
+  const { commandees, livrees } = unites(donnees?.etat ?? new Map())
   const attente = notes.filter(enAttente).length
   const uuidCommande = donnees?.commandeClientUuid ?? commandeClientUuid
   const nbPieces = (n: Livraison) => n.pieces.length + (donnees?.pieces[n.clientUuid] ?? 0)

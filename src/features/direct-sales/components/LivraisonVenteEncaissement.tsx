@@ -39,39 +39,41 @@ const Justificatif = observer(function Justificatif({ s }: { s: _LivraisonVenteD
   const nom = s._justificatif?.split('/').pop() ?? ''
   const inactif = s._termine
   return (
-    <div className={present ? 'lvd-preuve lvd-preuve-ok' : 'lvd-preuve lvd-preuve-manque'} data-testid="livraison.vente.justificatif">
-      <div className="lvd-preuve-haut">
-        {present && s._justificatif !== null ? <Vignette chemin={s._justificatif} /> : <IonIcon className="lvd-preuve-icone" icon={cameraOutline} aria-hidden="true" />}
-        <div className="lvd-grow">
-          <p className="lvd-preuve-titre">
-            {cheque ? 'Photo du chèque' : `Justificatif (${mode.libelle})`}
-            <span className={present ? 'lvd-vert' : 'lvd-ambre'}>{present ? ' ajoutée' : ' · obligatoire'}</span>
-          </p>
-          <p className="lvd-muted lvd-deux-lignes">{present ? `${nom} · envoyée à la synchro` : cheque ? 'recto lisible : montant, numéro, signature' : 'document lisible'}</p>
+    <div className="lvd-preuve-zone">
+      <div className={present ? 'lvd-preuve lvd-preuve-ok' : 'lvd-preuve lvd-preuve-manque'} data-testid="livraison.vente.justificatif">
+        <div className="lvd-preuve-haut">
+          {present && s._justificatif !== null ? <Vignette chemin={s._justificatif} /> : <IonIcon className="lvd-preuve-icone" icon={cameraOutline} aria-hidden="true" />}
+          <div className="lvd-grow">
+            <p className="lvd-preuve-titre">
+              {cheque ? 'Photo du chèque' : `Justificatif (${mode.libelle})`}
+              <span className={present ? 'lvd-vert' : 'lvd-ambre'}>{present ? ' ajoutée' : ' · obligatoire'}</span>
+            </p>
+            <p className="lvd-muted lvd-deux-lignes">{present ? `${nom} · envoyée à la synchro` : cheque ? 'recto lisible : montant, numéro, signature' : 'document lisible'}</p>
+          </div>
         </div>
-      </div>
-      <div className="lvd-preuve-boutons">
-        {present ? (
-          <>
-            <button type="button" className="lvd-btn" disabled={inactif} data-testid="livraison.vente.photo" onClick={() => void s._choisirJustificatif(true)}>
-              Remplacer
-            </button>
-            <button type="button" className="lvd-btn" disabled={inactif} onClick={() => void s._retirerJustificatif()}>
-              Supprimer
-            </button>
-          </>
-        ) : (
-          <>
-            <button type="button" className="lvd-btn" disabled={inactif} data-testid="livraison.vente.photo" onClick={() => void s._choisirJustificatif(true)}>
-              <IonIcon icon={cameraOutline} aria-hidden="true" />
-              Prendre une photo
-            </button>
-            <button type="button" className="lvd-btn" disabled={inactif} data-testid="livraison.vente.galerie" onClick={() => void s._choisirJustificatif(false)}>
-              <IonIcon icon={imageOutline} aria-hidden="true" />
-              Galerie
-            </button>
-          </>
-        )}
+        <div className="lvd-preuve-boutons">
+          {present ? (
+            <>
+              <button type="button" className="lvd-btn" disabled={inactif} data-testid="livraison.vente.photo" onClick={() => void s._choisirJustificatif(true)}>
+                Remplacer
+              </button>
+              <button type="button" className="lvd-btn" disabled={inactif} onClick={() => void s._retirerJustificatif()}>
+                Supprimer
+              </button>
+            </>
+          ) : (
+            <>
+              <button type="button" className="lvd-btn" disabled={inactif} data-testid="livraison.vente.photo" onClick={() => void s._choisirJustificatif(true)}>
+                <IonIcon icon={cameraOutline} aria-hidden="true" />
+                Prendre une photo
+              </button>
+              <button type="button" className="lvd-btn" disabled={inactif} data-testid="livraison.vente.galerie" onClick={() => void s._choisirJustificatif(false)}>
+                <IonIcon icon={imageOutline} aria-hidden="true" />
+                Galerie
+              </button>
+            </>
+          )}
+        </div>
       </div>
     </div>
   )

@@ -1,10 +1,11 @@
 // The presentation's frame: `sandbox="allow-scripts"` only (no same origin, top navigation, popups
-// or forms), so the page can neither reach the application nor move its web view. A message is
+// or forms), so the page can neither reach the application nor move its web view. In the browser
+// that frame sits inside the loader's page, which passes its messages on. A message is
 // taken only from this frame's own window, as a short text of one of the kinds the page may send.
 import { useEffect, useRef, useState } from 'react'
 import { parseAdvEvent, type AdvEvent, HtmlAdvSourceType } from '@/data/edetailing'
 import type { AppFiles } from '@/platform/files'
-import { frameLoaderDocument, packageFile, packagePlace } from '../adv-frame-files'
+import { frameLoaderAddress, packageFile, packagePlace } from '../adv-frame-files'
 
 export interface AdvFrameProps {
   files: AppFiles
@@ -106,13 +107,15 @@ export function AdvFrame({ files, sourceType, source, generation, onEvent, onRea
   return load.kind === 'url' ? (
     <iframe key={key} ref={frame} className="adv-frame" title="ADV" sandbox="allow-scripts" src={load.url} onLoad={() => handlers.current.onReady()} data-testid="adv-frame" />
   ) : (
+    // The loader is the app's own page (the service worker keeps it); the package runs in its
+    // sandboxed inner frame. No popups, forms or top navigation for the loader either.
     <iframe
       key={key}
       ref={frame}
       className="adv-frame"
       title="ADV"
-      sandbox="allow-scripts"
-      srcDoc={frameLoaderDocument(load.entry, location.origin)}
+      sandbox="allow-scripts allow-same-origin"
+      src={frameLoaderAddress(load.entry)}
       onLoad={() => handlers.current.onReady()}
       data-testid="adv-frame"
     />

@@ -61,7 +61,8 @@ function Opened(props: Omit<Parameters<typeof HtmlAdvViewerScreen>[0], 'onClosed
   ) : null
 }
 
-const frame = () => page.frameLocator(page.getByTestId('adv-frame'))
+// The package's frame inside the loader's page.
+const frame = () => page.frameLocator(page.frameLocator(page.getByTestId('adv-frame')).getByTitle('ADV'))
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('the HTML viewer in its sandboxed frame', () => {
@@ -82,9 +83,11 @@ describe('the HTML viewer in its sandboxed frame', () => {
     // Clicks go through the browser driver, which reaches into the frame; the page's own script cannot.
     await frame().getByRole('heading', { name: 'Un' }).click()
     const el = page.getByTestId('adv-frame').element() as HTMLIFrameElement
-    expect(el.getAttribute('sandbox')).toBe('allow-scripts')
+    expect(el.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin')
+    const inner = el.contentDocument?.querySelector('iframe')
+    expect(inner?.getAttribute('sandbox')).toBe('allow-scripts')
     // An opaque origin: the application cannot reach into the page, nor the page into it.
-    expect(el.contentDocument).toBeNull()
+    expect(inner?.contentDocument).toBeNull()
     // The package's own picture came through the loader.
     await frame().getByRole('img', { name: 'logo' }).click()
     expect(screen.locks).toEqual(['landscape'])

@@ -6,6 +6,7 @@ import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { NoteDeFraisAnalysisController } from './note-de-frais-analysis-controller'
 import { NoteDeFraisAnalysisFilters } from './note-de-frais-analysis-filters'
+import { until } from '@/test/until'
 
 let db: Database
 let errors: string[]
@@ -38,7 +39,7 @@ const make = (repository: NoteDeFraisRepository) =>
   new NoteDeFraisAnalysisController({ estSuperviseur: () => true, onError: (t) => errors.push(t), repository, clock: new ManualClock('2025-03-15T10:00:00') })
 
 const settled = async (c: NoteDeFraisAnalysisController) => {
-  for (let i = 0; i < 50 && c.loadingNow; i++) await new Promise((r) => setTimeout(r, 10))
+  await until(() => !c.loadingNow)
 }
 
 describe('the analysis host', () => {

@@ -1,22 +1,33 @@
-// The expense notes' pages: the shell at "/notes-de-frais", and its twin of the supervisor's
-// compact workspace at "/superviseur/notes-de-frais".
+// The expense notes' pages: the shell at "/notes-de-frais", a new note's form at
+// "/notes-de-frais/nouvelle", and the shell's twin of the supervisor's compact workspace at
+// "/superviseur/notes-de-frais".
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import type { NoteDeFraisDrawer } from './NoteDeFraisV2Shell'
 
 /** The app's `FEATURE_PATHS.noteDeFrais`. */
 export const NOTE_DE_FRAIS_ROUTE = '/notes-de-frais'
+/** A new note's form, pushed above the page that opened it. */
+export const NOTE_DE_FRAIS_FORM_ROUTE = '/notes-de-frais/nouvelle'
 /** The app's `FEATURE_PATHS.flsmNoteDeFrais`. */
 export const FLSM_NOTE_DE_FRAIS_ROUTE = '/superviseur/notes-de-frais'
 
 const Shell = retryableLazy(() => import('./NoteDeFraisV2Shell').then((m) => ({ default: m.NoteDeFraisV2Shell })))
+const FormPage = retryableLazy(() => import('./NoteDeFraisFormPage').then((m) => ({ default: m.NoteDeFraisFormPage })))
 const Compact = retryableLazy(() => import('./NoteDeFraisV2Shell').then((m) => ({ default: m.FlsmMobileNoteDeFraisScreen })))
 
-export function noteDeFraisRoutes(extras: { Drawer: NoteDeFraisDrawer | null }): readonly FeatureRoute[] {
+/** The shell's page and the new note's form page (closed back to `formHome` when nothing is below it). */
+export function noteDeFraisRoutes(extras: { Drawer: NoteDeFraisDrawer | null; formHome: string }): readonly FeatureRoute[] {
   function NoteDeFraisRoute(services: PageServices) {
     return <Shell services={services} Drawer={extras.Drawer} />
   }
-  return [{ path: NOTE_DE_FRAIS_ROUTE, guard: 'session', page: NoteDeFraisRoute }]
+  function NoteDeFraisFormRoute(services: PageServices) {
+    return <FormPage services={services} homePath={extras.formHome} />
+  }
+  return [
+    { path: NOTE_DE_FRAIS_ROUTE, guard: 'session', page: NoteDeFraisRoute },
+    { path: NOTE_DE_FRAIS_FORM_ROUTE, guard: 'session', page: NoteDeFraisFormRoute },
+  ]
 }
 
 /** The compact screen's page, with the compact workspace's drawer on its entry. */
@@ -24,5 +35,5 @@ export function flsmMobileNoteDeFraisRoutes(extras: { Drawer: NoteDeFraisDrawer 
   function FlsmMobileNoteDeFraisRoute(services: PageServices) {
     return <Compact services={services} Drawer={extras.Drawer} />
   }
-  return [{ path: FLSM_NOTE_DE_FRAIS_ROUTE, guard: 'session', page: FlsmMobileNoteDeFraisRoute }]
+  return [{ path: FLSM_NOTE_DE_FRAIS_ROUTE, guard: 'supervisor', page: FlsmMobileNoteDeFraisRoute }]
 }

@@ -13,13 +13,12 @@ import { LivraisonPiecePicker } from '@/ui/pieces-jointes'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { FvAppBar, FvAvatar, FvCard, FvErrorBanner, FvSignalBars, FvSyncChips, iconeCategorie, iconeSource } from '../components/FvKit'
 import { FicheVeilleDetailController } from '../fiche-veille-detail-controller'
-import { estAuteur, ligneAction, suppressionOfferte } from '../fiche-veille-detail-rules'
+import { estAuteur, FICHIER_INDISPONIBLE, ligneAction, suppressionOfferte } from '../fiche-veille-detail-rules'
 import { FicheVeillePreuveTelechargement } from '../fiche-veille-preuve-telechargement'
 import { type FicheVeillePreuveLocale, FicheVeilleRepository } from '../fiche-veille-repository'
 import { FvRegles, FvTheme } from '../fv-theme'
 import './fiche-veille-detail.css'
 
-export const FICHIER_INDISPONIBLE = 'Fichier indisponible (connexion requise).'
 export const IMAGE_INDISPONIBLE = 'Image indisponible (connexion requise).'
 
 export interface FicheVeilleDetailNavigation {
@@ -146,18 +145,8 @@ export const FicheVeilleDetailScreen = observer(function FicheVeilleDetailScreen
       return
     }
     alerts.showShortMessage('Téléchargement…', 1000)
-    let chemin: string
-    try {
-      chemin = await FicheVeillePreuveTelechargement.versTemporaire(f.code, p, token)
-    } catch {
-      if (c.estMonte) alerts.showShortMessage(FICHIER_INDISPONIBLE, 4000)
-      return
-    }
-    try {
-      await platform().share.shareFile({ dir: 'temporary', path: chemin, mimeType: LivraisonPiecePicker.mimePour(p.nom === '' ? chemin : p.nom), title: p.nom, text: '' })
-    } catch (e) {
-      if (c.estMonte) alerts.showShortMessage(e instanceof Error ? e.message : String(e))
-    }
+    const m = await FicheVeillePreuveTelechargement.ouvrirServeur(f.code, p, token)
+    if (m !== null && c.estMonte) alerts.showShortMessage(m, m === FICHIER_INDISPONIBLE ? 4000 : undefined)
   }
 
   const _ouvrirLocal = async (p: FicheVeillePreuveLocale) => {
@@ -165,11 +154,8 @@ export const FicheVeilleDetailScreen = observer(function FicheVeilleDetailScreen
       setVue({ image: { cle: `l:${p.id}:${p.cheminLocal}`, charger: () => blobLocal(p) }, nom: p.nom })
       return
     }
-    try {
-      await platform().share.shareFile({ dir: 'documents', path: p.cheminLocal, mimeType: LivraisonPiecePicker.mimePour(p.nom), title: p.nom, text: '' })
-    } catch (e) {
-      if (c.estMonte) alerts.showShortMessage(e instanceof Error ? e.message : String(e))
-    }
+    const m = await FicheVeillePreuveTelechargement.ouvrirLocal(p)
+    if (m !== null && c.estMonte) alerts.showShortMessage(m)
   }
 
   const _modifier = async () => {

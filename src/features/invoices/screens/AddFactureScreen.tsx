@@ -1,11 +1,13 @@
 // The invoice entry page: the app bar of the screen's width class and the body of its own width
-// class, both over one controller; the system back is held while quantities are entered.
+// class, both over one controller; the system back and the browser's back are held while
+// quantities are entered.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { AlertPresenter } from '@/ui/alerts'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { KestaResponsive, KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { AddFactureController, type FactureAuth } from '../add-facture-controller'
 import type { FactureCommandeType } from '../facture-saving'
@@ -53,7 +55,19 @@ const AppBar = observer(function AppBar({ c, compact }: { c: AddFactureControlle
 })
 
 export const AddFactureScreen = observer(function AddFactureScreen({ commande, auth, type, alerts, onClose }: AddFactureScreenProps) {
-  const [c] = useState(() => new AddFactureController({ commande, type, auth, alerts, fermer: onClose }))
+  // The page leaves only once the browser's back is no longer held: its own entry is taken away first.
+  const sortie = useRef({ liberer: async () => undefined as void, onClose })
+  const [c] = useState(() => new AddFactureController({ commande, type, auth, alerts, fermer: (r) => void sortie.current.liberer().then(() => sortie.current.onClose(r)) }))
+  const demande = useRef(false)
+  const { liberer } = useHeldBrowserBack(c.saisieEnCours, () => {
+    // One question at a time: a second back while it is asked changes nothing.
+    if (demande.current) return
+    demande.current = true
+    void c.quitterSansEnregistrer().finally(() => (demande.current = false))
+  })
+  useEffect(() => {
+    sortie.current = { liberer, onClose }
+  }, [liberer, onClose])
   const screenClass = useKestaWindowClass()
   useEffect(() => {
     void c.init()

@@ -1,18 +1,42 @@
 // The invoice photos on screen: the full-screen viewer (a pager of zoomable pictures, up to 3×)
-// and the invoices screen's photo dialog (200 × 200 boxes, up to 2×). Pictures load from the
-// server's base address followed by their stored path.
+// and the invoices screen's photo dialog (200 × 200 boxes, up to 2×, turned by two fingers).
+// Pictures load from the server's base address followed by their stored path.
 import { IonIcon, IonModal } from '@ionic/react'
 import { close } from 'ionicons/icons'
-import { useState, type WheelEvent } from 'react'
+import { type PointerEvent, useState, type WheelEvent } from 'react'
 import { adressePhoto, chemins, piecesDialogue } from '../facture-photo-service'
+import { PhotoGesture, type PhotoTransform } from '../photo-gesture'
 
-function Zoomable({ src, max, label, className }: { src: string; max: number; label: string; className: string }) {
-  const [scale, setScale] = useState(1)
-  const onWheel = (e: WheelEvent) => setScale((s) => Math.min(max, Math.max(1, s - e.deltaY / 400)))
+/** A picture that the wheel, a tap and a two-finger pinch enlarge up to `max`; `tourner`: the two fingers turn it too. */
+function Zoomable({ src, max, label, className, tourner = false }: { src: string; max: number; label: string; className: string; tourner?: boolean }) {
+  const [geste] = useState(() => new PhotoGesture({ max, rotation: tourner }))
+  const [t, setT] = useState<PhotoTransform>(geste.transform)
+  const [aDeux, setADeux] = useState(false)
+  const onWheel = (e: WheelEvent) => setT(geste.echelle(geste.transform.echelle - e.deltaY / 400))
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    geste.poser(e.pointerId, { x: e.clientX, y: e.clientY })
+    setADeux(geste.enCours)
+  }
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const n = geste.bouger(e.pointerId, { x: e.clientX, y: e.clientY })
+    if (n !== null) setT(n)
+  }
+  const onUp = (e: PointerEvent<HTMLDivElement>) => {
+    geste.lever(e.pointerId)
+    setADeux(false)
+  }
   return (
-    <div className={className} onWheel={onWheel}>
-      <button type="button" className="pfac-zoom" onClick={() => setScale((s) => (s >= max ? 1 : Math.min(max, s + 1)))}>
-        <img src={src} alt={label} style={{ transform: `scale(${scale})` }} draggable={false} />
+    <div
+      className={tourner ? `${className} pfac-tournable` : className}
+      onWheel={onWheel}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={onUp}
+      data-geste={aDeux ? 'deux-doigts' : undefined}
+    >
+      <button type="button" className="pfac-zoom" onClick={() => setT(geste.echelle(geste.transform.echelle >= max ? 1 : geste.transform.echelle + 1))}>
+        <img src={src} alt={label} style={{ transform: `scale(${t.echelle}) rotate(${t.rotation}deg)` }} draggable={false} />
         <span className="visually-hidden">{`${label} : agrandir`}</span>
       </button>
     </div>
@@ -45,7 +69,7 @@ export function FacturePhotoDialog({ photo, onClose }: { photo: string | null; o
     <IonModal isOpen={photo !== null} onDidDismiss={onClose} className="pfac-dialog-modal">
       <div className="pfac-dialog" role="dialog" aria-label="Photos de la facture" data-testid="facture-photo-dialog">
         {photo !== null &&
-          piecesDialogue(photo).map((p, i) => <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={2} label={`Photo ${i + 1}`} className="pfac-box" />)}
+          piecesDialogue(photo).map((p, i) => <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={2} tourner label={`Photo ${i + 1}`} className="pfac-box" />)}
       </div>
     </IonModal>
   )

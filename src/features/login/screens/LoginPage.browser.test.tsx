@@ -29,9 +29,9 @@ let secure: MemorySecureStore
 let links: RecordingLinkLauncher
 let session: FakeSession
 
-function setUp(o: { prefs?: Record<string, string>; secure?: Record<string, string> } = {}) {
+function setUp(o: { prefs?: Record<string, string>; secure?: Record<string, string>; keepsLastLoginPassword?: boolean } = {}) {
   prefs = Preferences.inMemory(o.prefs ?? {})
-  secure = new MemorySecureStore()
+  secure = new MemorySecureStore({ keepsLastLoginPassword: o.keepsLastLoginPassword })
   for (const [k, v] of Object.entries(o.secure ?? {})) secure.data.set(k, v)
   links = new RecordingLinkLauncher()
   session = new FakeSession()
@@ -144,6 +144,22 @@ describe('the login page', () => {
     await recent.getByRole('button', { name: 'Yasmine Haddad' }).click()
     await expect.poll(() => navigations).toEqual(['root /home'])
     expect(session.logins).toEqual([['delegue@demo.test', 'Delegue-2026']])
+  })
+
+  it('in the browser build the recent login asks for the password: the form takes the e-mail and waits in the password field', async () => {
+    // Even a password an older version left in the store is not used.
+    setUp({ prefs: { oldUserData: '{"email":"delegue@demo.test","userName":"Yasmine Haddad"}' }, secure: { last_login_password: 'Delegue-2026' }, keepsLastLoginPassword: false })
+    await show()
+    const recent = page.getByRole('region', { name: 'Connexion récente' })
+    await recent.getByRole('button', { name: 'Yasmine Haddad' }).click()
+    await expect.element(page.getByText('Saisissez votre mot de passe pour vous reconnecter')).toBeVisible()
+    await expect.element(email()).toHaveValue('delegue@demo.test')
+    await expect.poll(() => document.activeElement?.closest('ion-input')?.querySelector('input')?.type).toBe('password')
+    expect(session.logins).toEqual([])
+    expect(secure.data.has('last_login_password')).toBe(false)
+    await userEvent.keyboard('Delegue-2026')
+    await submit()
+    await expect.poll(() => session.logins).toEqual([['delegue@demo.test', 'Delegue-2026']])
   })
 
   it.each<[string, Record<string, string>, Record<string, string>, string | null, [string, string][]]>([

@@ -1,8 +1,9 @@
 // "Sur quoi porte l'analyse": a bottom sheet that edits a copy of the tab's perimeter (period and
-// type of orders) and answers a new one, or nothing when dismissed.
+// type of orders) and answers a new one, or nothing when dismissed. Its two views (the perimeter
+// and the dates) cross-fade, and the sheet's height follows the switch.
 import { IonIcon } from '@ionic/react'
 import { chevronForward, informationCircleOutline } from 'ionicons/icons'
-import { useCallback, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { useDismissKeys } from '@/ui/overlay-close'
 import { createRoot } from 'react-dom/client'
 import { type CommandeScope } from '@/data/orders'
@@ -37,6 +38,12 @@ export function PerimetreSheet({ perimetre, fermer }: { perimetre: CommandeAnaly
   const [debut, setDebut] = useState(perimetre.debut)
   const [fin, setFin] = useState(perimetre.fin)
   const [dates, setDates] = useState(false)
+  const [sortante, setSortante] = useState<Vue | null>(null)
+  const basculer = (versDates: boolean) => {
+    if (versDates === dates) return
+    setSortante(dates ? 'dates' : 'perimetre')
+    setDates(versDates)
+  }
   const today = platform().clock.now()
   const cycleDisponible = perimetre.cycleDisponible
 
@@ -52,8 +59,7 @@ export function PerimetreSheet({ perimetre, fermer }: { perimetre: CommandeAnaly
     }
   }
 
-  if (dates) {
-    return (
+  const vueCalendrier = (
       <AnalysePlageDates
         debut={debut}
         fin={fin}
@@ -63,13 +69,12 @@ export function PerimetreSheet({ perimetre, fermer }: { perimetre: CommandeAnaly
           setPeriode('personnalisee')
           setDebut(d)
           setFin(f)
-          setDates(false)
+          basculer(false)
         }}
-        onRetour={() => setDates(false)}
+        onRetour={() => basculer(false)}
       />
-    )
-  }
-  return (
+  )
+  const vuePerimetre = (
     <div className="ana-vue-perimetre" data-testid="analyse.vue_perimetre">
       <h2 className="ana-sheet-titre">Sur quoi porte l'analyse</h2>
       <p className="ana-sheet-sous">Ce choix s'applique à tout l'écran : un seul chiffre d'affaires affiché, jamais deux.</p>
@@ -93,7 +98,7 @@ export function PerimetreSheet({ perimetre, fermer }: { perimetre: CommandeAnaly
           sous={periode === 'personnalisee' ? `${jourCourt(debut)} → ${jourCourt(fin)}` : null}
           chevron
           choisi={periode === 'personnalisee'}
-          onClick={() => setDates(true)}
+          onClick={() => basculer(true)}
         />
       </div>
       <hr className="ana-divider" />
@@ -121,6 +126,45 @@ export function PerimetreSheet({ perimetre, fermer }: { perimetre: CommandeAnaly
           Appliquer
         </button>
       </div>
+    </div>
+  )
+  const courante: Vue = dates ? 'dates' : 'perimetre'
+  const vues: Record<Vue, ReactNode> = { perimetre: vuePerimetre, dates: vueCalendrier }
+  return (
+    <HauteurSuivie>
+      <div className="ana-vues-pile">
+        {VUES.filter((v) => v === courante || v === sortante).map((v) =>
+          v === courante ? (
+            <div key={v}>{vues[v]}</div>
+          ) : (
+            // The view being left fades out over the one coming in, which alone takes room and input.
+            <div key={v} className="ana-vue-sortante" aria-hidden="true" inert onAnimationEnd={(e) => e.target === e.currentTarget && setSortante(null)}>
+              {vues[v]}
+            </div>
+          ),
+        )}
+      </div>
+    </HauteurSuivie>
+  )
+}
+
+type Vue = 'perimetre' | 'dates'
+const VUES: readonly Vue[] = ['perimetre', 'dates']
+
+/** A box whose height follows its content's over 220 ms, the content held at its top. */
+function HauteurSuivie({ children }: { children: ReactNode }) {
+  const contenu = useRef<HTMLDivElement>(null)
+  const [hauteur, setHauteur] = useState<number | null>(null)
+  useLayoutEffect(() => {
+    const el = contenu.current
+    if (el === null) return
+    const suivre = new ResizeObserver(() => setHauteur(el.offsetHeight))
+    suivre.observe(el)
+    return () => suivre.disconnect()
+  }, [])
+  return (
+    <div className="ana-sheet-vues" style={hauteur === null ? undefined : { height: hauteur }} data-testid="analyse-sheet-vues">
+      <div ref={contenu}>{children}</div>
     </div>
   )
 }

@@ -112,6 +112,57 @@ describe('the unified analysis tab', () => {
   })
 })
 
+describe('the perimeter sheet', () => {
+  const boite = () => document.querySelector<HTMLElement>('[data-testid="analyse-sheet-vues"]')!
+  const hauteurDe = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.getBoundingClientRect().height
+  /** The box's height once its transition towards the shown view is over. */
+  const finDeTransition = () =>
+    new Promise<number>((resolve) => {
+      const fin = (e: TransitionEvent) => {
+        if (e.target !== boite() || e.propertyName !== 'height') return
+        boite().removeEventListener('transitionend', fin)
+        resolve(boite().getBoundingClientRect().height)
+      }
+      boite().addEventListener('transitionend', fin)
+    })
+
+  it('follows the switch of its views with its height over 220 ms, the view left fading out over 200 ms', async () => {
+    await show(390)
+    await page.getByTestId('analyse-pastille-periode').click()
+    await expect.element(page.getByTestId('analyse.vue_perimetre')).toBeVisible()
+    await expect.poll(() => boite().style.height).not.toBe('')
+    const style = getComputedStyle(boite())
+    expect([style.transitionProperty, style.transitionDuration, style.transitionTimingFunction, style.overflow]).toEqual(['height', '0.22s', 'cubic-bezier(0.215, 0.61, 0.355, 1)', 'hidden'])
+    const principale = boite().getBoundingClientRect().height
+    expect(Math.round(principale)).toBe(Math.round(hauteurDe('analyse.vue_perimetre')))
+
+    let fin = finDeTransition()
+    // The view left stays a moment, out of reach, fading out: read as it is added, since on a
+    // busy machine its 200 ms may be over before the click's answer comes back.
+    const sortanteVue = new Promise<unknown[]>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const el = document.querySelector<HTMLElement>('.ana-vue-sortante')
+        if (el === null) return
+        observer.disconnect()
+        resolve([el.querySelector('[data-testid="analyse.vue_perimetre"]') !== null, el.getAttribute('aria-hidden'), el.hasAttribute('inert'), getComputedStyle(el).animationDuration])
+      })
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
+    await page.getByTestId('analyse-periode-dates').click()
+    expect(await sortanteVue).toEqual([true, 'true', true, '0.2s'])
+    const calendrier = await fin
+    expect(Math.round(calendrier)).toBe(Math.round(hauteurDe('analyse.vue_dates')))
+    expect(Math.round(calendrier)).not.toBe(Math.round(principale))
+    await expect.poll(() => document.querySelector('.ana-vue-sortante')).toBeNull()
+
+    fin = finDeTransition()
+    await page.getByTestId('analyse.dates.retour').click()
+    expect(Math.round(await fin)).toBe(Math.round(principale))
+    await expect.poll(() => document.querySelector('.ana-vue-sortante')).toBeNull()
+    await expect.element(page.getByTestId('analyse-periode-mois')).toBeVisible()
+  })
+})
+
 describe('the list analysis', () => {
   it.each([390, 1280])('at %i px shows the KPIs, the rankings and "Aucune donnée" for empty charts', async (width) => {
     await page.viewport(width, 900)

@@ -71,10 +71,10 @@ export function GroupedProductsTableCard({ lines, numberFormat, onDelete }: { li
                   <span role="cell" className="fcg-td" style={cell(4)}>
                     {`${u}%`}
                   </span>
-                  <span role="cell" className="fcg-td" style={cell(5)}>
+                  <span role="cell" className="fcg-td fcg-slate" style={cell(5)}>
                     {numberFormat(p)}
                   </span>
-                  <span role="cell" className="fcg-td fcg-bold" style={cell(6)}>
+                  <span role="cell" className="fcg-td fcg-teal fcg-bold" style={cell(6)}>
                     {numberFormat(q - p)}
                   </span>
                   <span role="cell" className="fcg-td" style={cell(7)}>

@@ -11,7 +11,8 @@ export interface OrderSummaryCardProps {
 }
 
 export function OrderSummaryCard({ totalHt, ugUnits, ugValue, netOfUg, strategicTotal, strategicPct }: OrderSummaryCardProps) {
-  const s = Math.max(0, Math.min(100, strategicPct))
+  // A share that is no number draws an empty bar rather than "NaN%".
+  const s = Number.isFinite(strategicPct) ? Math.max(0, Math.min(100, strategicPct)) : 0
   const lines: [string, string, string][] = [
     ['Total HT', `${formatDeuxDecimales(totalHt)} DA`, 'fcg-dark'],
     ['Unités Gratuites (UG)', `+ ${formatJusquaDeuxDecimales(ugUnits)} Unités`, 'fcg-teal'],

@@ -100,7 +100,7 @@ export const AddPack = observer(function AddPack({ auth, alerts, listePath = LIS
           <ProduitInformationCard
             auth={auth}
             alerts={alerts}
-            productList={Object.values(c.lignes)}
+            productList={[...c.lignes.values()]}
             products={c.lignes}
             clientType={c.pharmacie === null ? null : texte(c.pharmacie.Specialty_1_vod__c) || null}
             onProductAdded={() => c.linesChanged()}

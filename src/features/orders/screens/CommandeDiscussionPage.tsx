@@ -7,14 +7,22 @@ import { useLocation, useParams } from 'react-router-dom'
 import { CommandeDiscussionController, CommandeDiscussionOuverte, CommandeDiscussionView, enPanneauPour } from '@/features/order-discussion'
 import type { PageServices } from '@/ui/feature-route'
 import { lireCommandeLocale } from '../commande-locale'
-import { ouvertureDiscussion } from '../discussion-ouverture'
+import { CommandeDraftService } from '@/data/orders'
+import { type FichesDiscussion, FICHES_NORMALES, ouvertureDiscussion, shellFlsmMobile } from '../discussion-ouverture'
 
 function commentaireOf(search: string): number | null {
   const t = new URLSearchParams(search).get('commentaire') ?? ''
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null
 }
 
-export function CommandeDiscussionPage({ auth }: PageServices) {
+/** The page, with the compact sheets the supervisor's phone workspace opens instead of the normal ones. */
+export function commandeDiscussionPage(fichesCompactes: FichesDiscussion) {
+  return function Page(services: PageServices) {
+    return <CommandeDiscussionPage {...services} fichesCompactes={fichesCompactes} />
+  }
+}
+
+export function CommandeDiscussionPage({ auth, visibility, fichesCompactes }: PageServices & { fichesCompactes: FichesDiscussion }) {
   const { numCommande = '' } = useParams()
   const { search } = useLocation()
   const router = useIonRouter()
@@ -25,14 +33,16 @@ export function CommandeDiscussionPage({ auth }: PageServices) {
   const [controller] = useState(() => new CommandeDiscussionController(numero, auth.token ?? ''))
   const [enPanneau] = useState(() => enPanneauPour(window.innerWidth))
   // What the first read needs, without making the page read again when they change.
-  const ouverture = useRef({ auth, commentaireId, router })
+  const ouverture = useRef({ auth, visibility, fichesCompactes, commentaireId, router })
   useEffect(() => {
     let live = true
     void (async () => {
       const row = await lireCommandeLocale(controller.numCommande)
       if (!live) return
       // An order on the device shows its thread over its sheet or its entry flow.
-      const cible = row === null ? null : await ouvertureDiscussion(row, ouverture.current.auth, ouverture.current.commentaireId)
+      const o = ouverture.current
+      const compact = shellFlsmMobile(o.auth.profileId, o.visibility, window.innerWidth)
+      const cible = row === null ? null : await ouvertureDiscussion(row, o.auth, o.commentaireId, CommandeDraftService, compact ? o.fichesCompactes : FICHES_NORMALES)
       if (!live) return
       if (cible !== null) ouverture.current.router.push(cible, 'forward', 'replace')
       else setAbsente(row === null)

@@ -223,7 +223,7 @@ const Details = observer(function Details(p: FicheCommandeProps) {
   const kam = (auth.profileId ?? '') === 'KAM'
   const annulee = estStatutAnnulee(row.statut)
   const actions = actionsFicheCommande(row, auth, p.visibility).filter((a) => a !== 'livraisons' || p.onOuvrirLivraisons !== undefined)
-  const selected = Object.values(c.lignes).some((l) => l.selected === true)
+  const selected = [...c.lignes.values()].some((l) => l.selected === true)
   const totauxServeur = c.cmd.totauxServeur
   void c.configChargee
 
@@ -319,7 +319,7 @@ const Details = observer(function Details(p: FicheCommandeProps) {
       <ProduitInformationCard
         auth={auth}
         alerts={p.alerts}
-        productList={Object.values(c.lignes)}
+        productList={[...c.lignes.values()]}
         products={c.lignes}
         clientType={c.pharmacieType}
         onProductAdded={() => undefined}

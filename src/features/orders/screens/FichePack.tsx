@@ -74,7 +74,7 @@ const Details = observer(function Details({ c, auth, alerts, onClose }: FichePac
       <ProduitInformationCard
         auth={auth}
         alerts={alerts}
-        productList={Object.values(c.lignes)}
+        productList={[...c.lignes.values()]}
         products={c.lignes}
         clientType={c.pharmacieType}
         onProductAdded={() => c.linesChanged()}

@@ -4,9 +4,9 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { FICHE_COMMANDE_GROUPED_ROUTE } from '../fiche-commande-grouped-route'
 import { ADD_PACK_ROUTE, FICHE_COMMANDE_ROUTE, FICHE_PACK_ROUTE } from '../fiche-commande-route'
+import type { FichesDiscussion } from '../discussion-ouverture'
 import { COMMANDE_DISCUSSION_ROUTE } from '../order-discussion-deep-link'
 
-const CommandeDiscussionPage = retryableLazy(() => import('./CommandeDiscussionPage').then((m) => ({ default: m.CommandeDiscussionPage })))
 const FicheCommandeGroupedPage = retryableLazy(() => import('./FicheCommandeGroupedPage').then((m) => ({ default: m.FicheCommandeGroupedPage })))
 const FicheCommandePage = retryableLazy(() => import('./FicheCommandePage').then((m) => ({ default: m.FicheCommandePage })))
 
@@ -14,10 +14,14 @@ const AddPack = retryableLazy(() => import('./AddPack').then((m) => ({ default: 
 
 const FichePackPage = retryableLazy(() => import('./FichePackPage').then((m) => ({ default: m.FichePackPage })))
 
-export const ordersRoutes: readonly FeatureRoute[] = [
+/** `fichesCompactes`: the supervisor's compact sheets, which a discussion opens over on his phone workspace. */
+export function ordersRoutes(o: { fichesCompactes: FichesDiscussion }): readonly FeatureRoute[] {
+  const CommandeDiscussionPage = retryableLazy(() => import('./CommandeDiscussionPage').then((m) => ({ default: m.commandeDiscussionPage(o.fichesCompactes) })))
+  return [
   { path: `${COMMANDE_DISCUSSION_ROUTE}/:numCommande`, guard: 'session', page: CommandeDiscussionPage },
   { path: `${FICHE_COMMANDE_ROUTE}/:numCommande`, guard: 'session', page: FicheCommandePage },
   { path: `${FICHE_COMMANDE_GROUPED_ROUTE}/:numCommande`, guard: 'session', page: FicheCommandeGroupedPage },
   { path: ADD_PACK_ROUTE, guard: 'session', page: AddPack },
   { path: `${FICHE_PACK_ROUTE}/:numCommande`, guard: 'session', page: FichePackPage },
-]
+  ]
+}

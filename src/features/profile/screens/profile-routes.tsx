@@ -17,6 +17,6 @@ function SupervisorProfileRoute({ auth, visibility, alerts, sync }: PageServices
 
 export const profileRoutes: readonly FeatureRoute[] = [
   { path: DELEGATE_PROFILE_ROUTE, guard: 'session', page: DelegateProfileRoute },
-  { path: SUPERVISOR_PROFILE_ROUTE, guard: 'session', page: SupervisorProfileRoute },
+  { path: SUPERVISOR_PROFILE_ROUTE, guard: 'supervisor', page: SupervisorProfileRoute },
   { path: PLANNED_CYCLES_ROUTE, guard: 'session', page: PlannedCyclesScreen },
 ]

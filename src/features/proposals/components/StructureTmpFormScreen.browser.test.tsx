@@ -67,7 +67,7 @@ afterEach(async () => {
 })
 
 const PICKED = { path: 'picked_1.jpg', name: 'photo.jpg', mimeType: 'image/jpeg' }
-const picker: PhotoPicker = { takePhoto: async () => PICKED, choosePhoto: async () => PICKED, chooseReceipt: async () => PICKED, chooseImages: async () => [PICKED], chooseFiles: async () => [PICKED] }
+const picker: PhotoPicker = { takePhoto: async () => PICKED, choosePhoto: async () => PICKED, chooseReceipt: async () => PICKED, chooseVideo: async () => null, chooseImages: async () => [PICKED], chooseFiles: async () => [PICKED] }
 
 interface Options {
   initialData?: FormRow | null

@@ -92,7 +92,7 @@ function Grid({ model, order, sort, onSort, onRow, scrollTop }: { model: ExcelVi
           <div role="rowgroup" style={{ height: rows.getTotalSize(), position: 'relative' }}>
             {rows.getVirtualItems().map((v) => {
               const i = order[v.index] ?? 0
-              const cells = table.rows[i] ?? []
+              const cells = model.displayRow(i)
               return (
                 <div key={v.key} role="row" className={`rp-grid-row${v.index % 2 === 1 ? ' rp-grid-row-odd' : ''}`} style={{ transform: `translateY(${v.start}px)` }} onClick={() => onRow(i)} data-testid="report-grid-row">
                   <span className="rp-grid-number" role="rowheader">
@@ -213,7 +213,7 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
         {body()}
       </IonContent>
       <IonModal isOpen={detailOpen} className={compact ? 'rp-modal rp-modal-bottom rp-modal-detail' : 'rp-modal rp-modal-dialog rp-modal-detail'} onDidDismiss={() => setDetailOpen(false)}>
-        {table !== null && shown !== null && <RowDetail headers={table.headers} cells={table.rows[shown] ?? []} number={shown + 1} onClose={() => setDetailOpen(false)} />}
+        {table !== null && model !== null && shown !== null && <RowDetail headers={table.headers} cells={model.displayRow(shown)} number={shown + 1} onClose={() => setDetailOpen(false)} />}
       </IonModal>
     </IonPage>
   )

@@ -61,14 +61,14 @@ export const UsersTab = observer(function UsersTab({ state, alerts, showFiche, o
         Total utilisateur(s) trouvé(s) : <strong data-testid="users-total">{users.length}</strong>
       </p>
       <div className="st-table-wrap">
-        <table className="st-table" data-testid="users-table">
+        <table className="st-table st-users-table" data-testid="users-table">
           <thead>
             <tr>
               <th>Name</th>
               <th>Email</th>
               <th>Téléphone</th>
               <th>Profile</th>
-              <th>Action</th>
+              <th className="st-sticky-end">Action</th>
             </tr>
           </thead>
           <tbody>
@@ -78,7 +78,7 @@ export const UsersTab = observer(function UsersTab({ state, alerts, showFiche, o
                 <td>{text(u.email)}</td>
                 <td>{text(u.Phone)}</td>
                 <td>{displayProfileLabel(u.ProfileID === null || u.ProfileID === undefined ? '' : text(u.ProfileID))}</td>
-                <td>
+                <td className="st-sticky-end">
                   <div className="st-actions">
                     <button type="button" className="st-square st-red" onClick={() => void askPassword(u)} title="Nouveau mot de passe">
                       <IonIcon icon={keyOutline} aria-hidden="true" />
@@ -164,7 +164,13 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
   const [title, setTitle] = useState('')
   const [body, setBody] = useState('')
   const [busy, setBusy] = useState(false)
+  const [vide, setVide] = useState(false)
   const submit = async () => {
+    // An empty notification is never sent.
+    if (title.trim() === '' && body.trim() === '') {
+      setVide(true)
+      return
+    }
     setBusy(true)
     const ok = await sendNotification(token, Number(user.id), title, body)
     setBusy(false)
@@ -183,12 +189,31 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
     >
       <label className="st-field">
         <span className="visually-hidden">Titre</span>
-        <input value={title} placeholder="Titre" onChange={(e) => setTitle(e.target.value)} />
+        <input
+          value={title}
+          placeholder="Titre"
+          onChange={(e) => {
+            setTitle(e.target.value)
+            setVide(false)
+          }}
+        />
       </label>
       <label className="st-field">
         <span className="visually-hidden">Contenu</span>
-        <input value={body} placeholder="Contenu" onChange={(e) => setBody(e.target.value)} />
+        <input
+          value={body}
+          placeholder="Contenu"
+          onChange={(e) => {
+            setBody(e.target.value)
+            setVide(false)
+          }}
+        />
       </label>
+      {vide && (
+        <p className="st-error" role="alert">
+          Saisissez un titre ou un contenu avant d’envoyer la notification.
+        </p>
+      )}
     </SettingsDialog>
   )
 }

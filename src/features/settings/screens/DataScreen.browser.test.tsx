@@ -95,3 +95,24 @@ it('"Tout" over a wide table: the rows are read as they come into view, and of a
   down.scrollTop = down.scrollHeight
   await expect.element(page.getByText('R299-29')).toBeVisible()
 })
+
+it('after an edit made while a search stands, every row shows again and the field keeps its text until it changes', async () => {
+  await (await db()).execute('CREATE TABLE "villes" ("code" TEXT, "ville" TEXT)')
+  await (await db()).execute('INSERT INTO "villes" VALUES (?, ?), (?, ?), (?, ?)', ['a', 'Alger', 'c', 'Oran', 'd', 'Blida'])
+  await show('villes')
+  await page.getByTestId('data-search-toggle').click()
+  await page.getByTestId('data-search').fill('oran')
+  await expect.element(page.getByTestId('data-result-count')).toHaveTextContent('1 résultat(s)')
+  await page.getByTestId('data-row').nth(0).getByRole('button', { name: /Oran/ }).click()
+  await page.getByTestId('data-detail').getByRole('button', { name: 'Modifier' }).click()
+  // The new text no longer matches the search: the row stays in view all the same.
+  await page.getByTestId('data-edit-dialog').getByRole('textbox', { name: 'ville', exact: true }).fill('Tlemcen')
+  await page.getByRole('button', { name: 'Enregistrer' }).click()
+  await expect.element(page.getByTestId('data-result-count')).toHaveTextContent('3 résultat(s)')
+  await expect.element(page.getByTestId('data-row').nth(2)).toHaveTextContent('Blida')
+  await expect.element(page.getByText('Tlemcen')).toBeVisible()
+  await expect.element(page.getByTestId('data-search')).toHaveValue('oran')
+  await page.getByTestId('data-search').fill('alger')
+  await expect.element(page.getByTestId('data-result-count')).toHaveTextContent('1 résultat(s)')
+  await expect.element(page.getByTestId('data-row').nth(0)).toHaveTextContent('Alger')
+})

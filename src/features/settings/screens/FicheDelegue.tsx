@@ -7,28 +7,58 @@ import '../settings.css'
 
 type Loaded = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; profile: DelegueProfile }
 
+export const NO_DELEGATE = 'Aucun délégué choisi : ouvrez sa fiche depuis l’onglet Utilisateurs des paramètres.'
+export const PROFILE_FAILED = 'Impossible de charger la fiche de ce délégué. Vérifiez la connexion et réessayez.'
+
 export function FicheDelegue({ employeeNumber, backHref }: { employeeNumber: string; backHref: string }) {
   const [data, setData] = useState<Loaded>({ kind: 'loading' })
   const [tab, setTab] = useState(0)
+  const [attempt, setAttempt] = useState(0)
+  const number = employeeNumber.trim()
   useEffect(() => {
+    // An address without a delegate asks the server nothing.
+    if (number === '') return
     let open = true
-    fetchDelegueProfile(employeeNumber).then(
+    fetchDelegueProfile(number).then(
       (profile) => open && setData({ kind: 'ready', profile }),
       (e: unknown) => open && setData({ kind: 'failed', text: e instanceof Error ? `Exception: ${e.message}` : String(e) }),
     )
     return () => {
       open = false
     }
-  }, [employeeNumber])
+  }, [number, attempt])
 
   const content = () => {
+    if (number === '')
+      return (
+        <p className="st-center st-error" data-testid="fiche-delegue-missing">
+          {NO_DELEGATE}
+        </p>
+      )
     if (data.kind === 'loading')
       return (
         <div className="st-center">
           <IonSpinner name="crescent" aria-label="Chargement de la fiche" />
         </div>
       )
-    if (data.kind === 'failed') return <p className="st-center st-error">Error: {data.text}</p>
+    if (data.kind === 'failed')
+      return (
+        <div className="st-center st-fiche-failed" role="alert" data-testid="fiche-delegue-failed">
+          <p className="st-error">{PROFILE_FAILED}</p>
+          {/* The server's own words, for whoever reports the fault. */}
+          <p className="st-small-grey">Détail : {data.text}</p>
+          <button
+            type="button"
+            className="st-btn st-btn-primary"
+            onClick={() => {
+              setData({ kind: 'loading' })
+              setAttempt((a) => a + 1)
+            }}
+          >
+            Réessayer
+          </button>
+        </div>
+      )
     const p = data.profile
     const tabs = ['Information', `Visite Temporaire (${p.visites.length})`, `Evenement Temporaire (${p.evenements.length})`, 'Matériels', 'Activités']
     const rows = (list: Record<string, unknown>[], title: (r: Record<string, unknown>) => string, sub: (r: Record<string, unknown>) => string) => (

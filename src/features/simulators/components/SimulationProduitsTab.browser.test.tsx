@@ -64,7 +64,7 @@ describe('SimulationProduitsTab', () => {
     const qte = page.getByRole('textbox', { name: 'Quantité de ALPHA sirop' })
     await userEvent.fill(qte, '1a2')
     await expect.element(qte).toHaveValue('12')
-    expect(s.pricing.lignes.A).toMatchObject({ quantite: '12', Price: '100', selected: true })
+    expect(s.pricing.lignes.get('A')).toMatchObject({ quantite: '12', Price: '100', selected: true })
     const ug = page.getByRole('combobox', { name: 'UG de ALPHA sirop' })
     await expect.element(ug).toHaveValue('10')
     await userEvent.selectOptions(ug, '20')
@@ -75,7 +75,7 @@ describe('SimulationProduitsTab', () => {
     await userEvent.fill(page.getByRole('textbox', { name: 'Quantité de Beta' }), '10')
     await expect.element(totaux).toHaveTextContent(/Remise/)
     await userEvent.fill(qte, '')
-    expect(s.pricing.lignes.A).toMatchObject({ quantite: '', selected: false, totalht: '0' })
+    expect(s.pricing.lignes.get('A')).toMatchObject({ quantite: '', selected: false, totalht: '0' })
   })
 
   it('opens the picture with its DCI and closes it; a product without picture opens nothing', async () => {

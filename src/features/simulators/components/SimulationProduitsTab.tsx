@@ -181,7 +181,7 @@ export const SimulationProduitsTab = observer(function SimulationProduitsTab({ s
             {v.getVirtualItems().map((item) => {
               const p = produits[item.index] as GcMap
               const code = texte(p.code)
-              const l = s.pricing.lignes[code] ?? {}
+              const l = s.pricing.lignes.get(code) ?? {}
               return (
                 <ProduitRow
                   key={item.key}

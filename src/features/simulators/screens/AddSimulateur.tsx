@@ -52,7 +52,7 @@ const Resume = observer(function Resume({ s, services }: { s: AddSimulateurState
       </div>
       <ProduitInformationCard
         auth={{ profileId: s.user.profileId }}
-        productList={Object.values(s.pricing.lignes)}
+        productList={[...s.pricing.lignes.values()]}
         products={s.pricing.lignes}
         clientType={texte(s.client?.Specialty_1_vod__c)}
         onProductAdded={s.calculTotal}

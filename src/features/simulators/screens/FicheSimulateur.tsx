@@ -87,7 +87,7 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
             </div>
             <ProduitInformationCard
               auth={{ profileId: auth.profileId }}
-              productList={Object.values(f.pricing.lignes)}
+              productList={[...f.pricing.lignes.values()]}
               products={f.pricing.lignes}
               clientType={f.clientType}
               onProductAdded={f.calculTotal}

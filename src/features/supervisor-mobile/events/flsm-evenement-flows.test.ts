@@ -11,6 +11,7 @@ import type { Database } from '@/platform/sqlite/database'
 import type { AlertOptions, AlertPresenter } from '@/ui/alerts'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
 import { flsmEvenementRecord, saveFlsmEvenement } from './flsm-evenement-flows'
+import { until } from '@/test/until'
 
 class Alerts implements AlertPresenter {
   readonly shown: AlertOptions[] = []
@@ -36,7 +37,7 @@ async function filledForm(): Promise<EvenementFormState> {
   const form = new EvenementFormState('add', writer)
   form.loadForAdd()
   await new Promise((r) => setTimeout(r, 0))
-  for (let i = 0; i < 20 && (form.typeList.length === 0 || form.professionels.length === 0); i++) await new Promise((r) => setTimeout(r, 5))
+  await until(() => form.typeList.length > 0 && form.professionels.length > 0)
   form.setObjet('Réunion de lancement')
   form.setBudget('12a500')
   form.setDateDebut('2026-03-05 09:00')
@@ -126,7 +127,7 @@ async function openedReport(cycle: boolean): Promise<EvenementReportState> {
   await db.insert('evenements', HELD)
   const state = new EvenementReportState(HELD, { ruleLabel: 'firstType' })
   await state.load()
-  for (let i = 0; i < 40 && !state.ready; i++) await new Promise((r) => setTimeout(r, 5))
+  await until(() => state.ready)
   return state
 }
 
@@ -136,7 +137,7 @@ describe('the compact report', () => {
     const state = new EvenementReportState(HELD, { ruleLabel: 'firstType' })
     expect(state.ready).toBe(false)
     await state.load()
-    for (let i = 0; i < 40 && !state.ready; i++) await new Promise((r) => setTimeout(r, 5))
+    await until(() => state.ready)
     expect(state.ready).toBe(true)
     expect(state.attendees).toEqual(['M1', 'M2'])
   })

@@ -15,15 +15,30 @@ export const FLSM_ADD_PACK_ROUTE = '/superviseur/commandes/ajout-pack'
 const handed = new Map<string, GcMap>()
 const answers = new Map<string, (changed: boolean) => void>()
 
-function adresse(route: string, row: Readonly<GcMap>): string {
-  const num = textOf(row.num_commande).trim()
-  handed.set(`${route}|${num}`, { ...row })
-  return `${route}/${encodeURIComponent(num)}`
+/** A sheet opened with its discussion shown on arrival, at that comment when one is named. */
+export interface FlsmFicheOuverture {
+  ouvrirDiscussion?: boolean
+  commentaireCible?: number | null
 }
 
-export const flsmFicheCommandePath = (row: Readonly<GcMap>) => adresse(FLSM_FICHE_COMMANDE_ROUTE, row)
-export const flsmFicheCommandeGroupedPath = (row: Readonly<GcMap>) => adresse(FLSM_FICHE_COMMANDE_GROUPED_ROUTE, row)
-export const flsmFichePackPath = (row: Readonly<GcMap>) => adresse(FLSM_FICHE_PACK_ROUTE, row)
+function adresse(route: string, row: Readonly<GcMap>, o: FlsmFicheOuverture = {}): string {
+  const num = textOf(row.num_commande).trim()
+  handed.set(`${route}|${num}`, { ...row })
+  const q = new URLSearchParams()
+  if (o.ouvrirDiscussion === true) {
+    q.set('discussion', '1')
+    if (o.commentaireCible !== null && o.commentaireCible !== undefined) q.set('commentaire', String(o.commentaireCible))
+  }
+  const s = q.toString()
+  return `${route}/${encodeURIComponent(num)}${s === '' ? '' : `?${s}`}`
+}
+
+export const flsmFicheCommandePath = (row: Readonly<GcMap>, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_COMMANDE_ROUTE, row, o)
+export const flsmFicheCommandeGroupedPath = (row: Readonly<GcMap>, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_COMMANDE_GROUPED_ROUTE, row, o)
+export const flsmFichePackPath = (row: Readonly<GcMap>, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_PACK_ROUTE, row, o)
+
+/** The compact sheets a discussion notification opens over on the supervisor's phone workspace. */
+export const flsmFichesDiscussion = { standard: flsmFicheCommandePath, groupee: flsmFicheCommandeGroupedPath, pack: flsmFichePackPath }
 
 /**
  * The invoices screen of an order, numbered by `num_commande` or, for a grouped row, `NumGroupe`.

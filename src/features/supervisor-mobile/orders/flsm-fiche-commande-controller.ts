@@ -39,14 +39,14 @@ export function promotionDeLaFiche(conditionText: string | null, promotionsText:
  * client's own discount and no tier; any other profile the tier that holds the Total HT. Tier
  * fields that are missing or unreadable count 0.
  */
-export function calculerTotauxFlsm(lignes: Record<string, LigneFicheFlsm>, o: { promotion: GcMap | null; condition: number; profileId: string | null; clientRemise: unknown }): { totaux: FlsmTotaux; lignes: Record<string, LigneFicheFlsm>; palier: GcMap | null } {
-  const copie = new Map<string, GcMap>(Object.entries(lignes).map(([k, l]) => [k, { ...l }]))
+export function calculerTotauxFlsm(lignes: ReadonlyMap<string, LigneFicheFlsm>, o: { promotion: GcMap | null; condition: number; profileId: string | null; clientRemise: unknown }): { totaux: FlsmTotaux; lignes: Map<string, LigneFicheFlsm>; palier: GcMap | null } {
+  const copie = new Map<string, GcMap>([...lignes].map(([k, l]) => [k, { ...l }]))
   const calcul = new CommandeFicheCalcul(copie, { promotion: o.promotion, condition: o.condition, tiersTolerants: true })
   calcul.calculTotal(o.profileId ?? '', o.clientRemise)
   const t = calcul.totaux
   return {
     totaux: { totalHT: t.totalHT, valeurUG: t.valeurUG, totalNet: t.netUG, totalHTRemise: t.totalHTRemise, totalTVA: t.totalTVA, totalTTC: t.totalTTC, totalStrategique: t.montantStrategique, pourcentageStrategique: t.partStrategique },
-    lignes: Object.fromEntries(copie),
+    lignes: copie,
     palier: calcul.palier,
   }
 }
@@ -59,7 +59,7 @@ export class FlsmFicheCommandeController {
   grossiste: Row | null = null
   commandeDate: Date
   commentaire = ''
-  lignes: Record<string, LigneFicheFlsm> = {}
+  lignes: Map<string, LigneFicheFlsm> = new Map()
   conditionPromotion = 100
   promotion: GcMap | null = null
   palier: GcMap | null = null
@@ -90,7 +90,7 @@ export class FlsmFicheCommandeController {
   }
 
   get aDesLignes(): boolean {
-    return Object.values(this.lignes).some((l) => l.selected === true)
+    return [...this.lignes.values()].some((l) => l.selected === true)
   }
 
   /** The loads side by side; the totals once the client, the lines and the promotion are in. */

@@ -27,7 +27,7 @@ beforeEach(async () => {
 /** One line of the sheet's table, selected unless told otherwise. */
 const l = (code: string, o: GcMap): LigneFicheFlsm => ({ code, quantite: '', Price: '0', Remise: '0', TVA: '0', ugSelected: '0', renumerer: '0', strategique: '0', selected: true, ...o })
 const calc = (lignes: LigneFicheFlsm[], o: { promotion?: GcMap | null; condition?: number; profileId?: string | null; clientRemise?: unknown } = {}) =>
-  calculerTotauxFlsm(Object.fromEntries(lignes.map((x) => [String(x.code), x])), { promotion: o.promotion === undefined ? promo() : o.promotion, condition: o.condition ?? 50, profileId: o.profileId ?? 'VM', clientRemise: o.clientRemise })
+  calculerTotauxFlsm(new Map(lignes.map((x) => [String(x.code), x])), { promotion: o.promotion === undefined ? promo() : o.promotion, condition: o.condition ?? 50, profileId: o.profileId ?? 'VM', clientRemise: o.clientRemise })
 
 describe('the compact sheets’ tiers, discounts and totals', () => {
   it('takes the first tier holding the Total HT, bounds included, and its rate by the strategic share', () => {
@@ -41,13 +41,13 @@ describe('the compact sheets’ tiers, discounts and totals', () => {
     ]
     for (const [s, o, tier, rate] of cases) {
       const r = calc([l('S', { quantite: String(s), Price: '1', strategique: '1', renumerer: '1' }), l('O', { quantite: String(o), Price: '1', renumerer: '1' })])
-      expect([r.palier?.id ?? null, r.lignes.S?.Remise]).toEqual([tier, rate])
+      expect([r.palier?.id ?? null, r.lignes.get('S')?.Remise]).toEqual([tier, rate])
     }
   })
 
   it('keeps its own discount on a line not remunerated, never touches a line without quantity, and halves at 100 % UG', () => {
     const r = calc([l('A', { quantite: '10', Price: '100', ugSelected: '100', renumerer: '1', Remise: '25' }), l('B', { quantite: '1', Price: '10', Remise: '7' }), l('C', { quantite: '', Remise: '12', renumerer: '1', selected: false })], { promotion: null })
-    expect([r.lignes.A?.Remise, r.lignes.B?.Remise, r.lignes.C?.Remise, r.totaux.totalHT, r.totaux.valeurUG, r.totaux.totalNet]).toEqual(['0.0', '7', '12', 1010, 500, 510])
+    expect([r.lignes.get('A')?.Remise, r.lignes.get('B')?.Remise, r.lignes.get('C')?.Remise, r.totaux.totalHT, r.totaux.valeurUG, r.totaux.totalNet]).toEqual(['0.0', '7', '12', 1010, 500, 510])
   })
 
   it('scales the strategic share before truncating it: 57 of 100 is 57', () => {
@@ -59,9 +59,9 @@ describe('the compact sheets’ tiers, discounts and totals', () => {
     const r = calc([l('A', { quantite: 'dix', Price: '100', renumerer: '1' }), l('B', { quantite: '4', Price: 'abc' }), l('C', { quantite: '2', Price: '300', TVA: 'x', renumerer: '1', strategique: '1' })], {
       promotion: promo([{ id: 21, remise: 5, or_condition_remise: 2 }]),
     })
-    expect([r.totaux.totalHT, r.palier?.id, r.lignes.C?.Remise, r.totaux.totalTVA]).toEqual([600, 21, '5.0', 0])
+    expect([r.totaux.totalHT, r.palier?.id, r.lignes.get('C')?.Remise, r.totaux.totalTVA]).toEqual([600, 21, '5.0', 0])
     const open = calc([l('A', { quantite: '3', Price: '1000', renumerer: '1', strategique: '1' })], { promotion: promo([{ id: 22, min_seuil: 2000, remise: 4 }]) })
-    expect([open.palier?.id, open.lignes.A?.Remise]).toEqual([22, '4.0'])
+    expect([open.palier?.id, open.lignes.get('A')?.Remise]).toEqual([22, '4.0'])
   })
 
   it('gives only the exact "KAM" profile the client’s discount, with no tier', () => {
@@ -75,7 +75,7 @@ describe('the compact sheets’ tiers, discounts and totals', () => {
     ]
     for (const [profileId, clientRemise, rate, tier] of cases) {
       const r = calc(lignes, { profileId, clientRemise })
-      expect([profileId, r.lignes.A?.Remise, r.palier?.id ?? null]).toEqual([profileId, rate, tier])
+      expect([profileId, r.lignes.get('A')?.Remise, r.palier?.id ?? null]).toEqual([profileId, rate, tier])
     }
   })
 
@@ -94,9 +94,9 @@ describe('the compact sheets’ loads', () => {
     const c = new FlsmFicheCommandeController(row, 'VM')
     await c.load()
     await vi.waitFor(() => expect(c.grossiste?.fulname).toBe('Grossiste Est'))
-    expect([Object.keys(c.lignes), c.lignes.PEDI1?.selected, c.lignes.PEDI1?.Remise, c.pharmacieType, c.promotion?.id, c.conditionPromotion]).toEqual([['CARD5', 'PEDI1'], false, '7', 'Pharmacie', 1, 50])
+    expect([[...c.lignes.keys()], c.lignes.get('PEDI1')?.selected, c.lignes.get('PEDI1')?.Remise, c.pharmacieType, c.promotion?.id, c.conditionPromotion]).toEqual([['CARD5', 'PEDI1'], false, '7', 'Pharmacie', 1, 50])
     // 20 × 450.5 = 9010 reaches the open tier; all strategic: "remise" 9
-    expect([c.totaux.totalHT, c.palier?.id, c.lignes.CARD5?.Remise, c.commentaire, c.commandeDate.getDate()]).toEqual([9010, 13, '9.0', '', 5])
+    expect([c.totaux.totalHT, c.palier?.id, c.lignes.get('CARD5')?.Remise, c.commentaire, c.commandeDate.getDate()]).toEqual([9010, 13, '9.0', '', 5])
   })
 
   it('counts the grouped sheet’s free units on whole texts and opens a source only by its exact number', async () => {

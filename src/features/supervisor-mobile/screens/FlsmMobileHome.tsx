@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import type { PageServices } from '@/ui/feature-route'
 import { ShellMenuProvider } from '@/ui/shell-menu'
-import { SyncReminderHost } from '@/ui/sync'
+import { reminderClears, SyncReminderHost } from '@/ui/sync'
 import type { FlsmMobileLinks } from '../flsm-mobile-links'
 import { FlsmDrawerPanel, FlsmMobileDrawer } from './FlsmMobileDrawer'
 import './flsm-mobile.css'
@@ -117,7 +117,7 @@ export const FlsmMobileHome = observer(function FlsmMobileHome({ services, links
           </SyncReminderHost>
         </FlsmEdgeSwipe>
         <nav aria-label="Onglets" style={{ display: 'contents' }}>
-        <div className="flsm-tabbar" role="tablist" aria-label="Onglets" key={tabs.join(',')} data-identity={tabs.join(',')}>
+        <div className="flsm-tabbar" role="tablist" aria-label="Onglets" key={tabs.join(',')} data-identity={tabs.join(',')} {...reminderClears}>
           {tabs.map((o) => {
             const t = TABS[o] ?? { label: '', icon: homeOutline }
             return (

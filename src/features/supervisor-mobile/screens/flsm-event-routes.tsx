@@ -85,7 +85,7 @@ export function flsmEventRoutes(extras: FlsmEventRouteExtras): readonly FeatureR
   })
 
   return [
-    { path: FLSM_DETAIL_EVENEMENT_ROUTE, guard: 'session', page: DetailRoute },
-    { path: FLSM_ADD_EVENEMENT_ROUTE, guard: 'session', page: AddRoute },
+    { path: FLSM_DETAIL_EVENEMENT_ROUTE, guard: 'supervisor', page: DetailRoute },
+    { path: FLSM_ADD_EVENEMENT_ROUTE, guard: 'supervisor', page: AddRoute },
   ]
 }

@@ -64,9 +64,20 @@ export function FicheChoiceDialog({ fiches, sousTitre, onClose }: { fiches: read
   )
 }
 
+/** Said when "Envoyer" finds neither a title nor a message: an empty notification is never sent. */
+export const NOTIFICATION_VIDE = 'Saisissez un titre ou un message avant d’envoyer la notification.'
+
 export function SendNotificationDialog({ delegateName, onCancel, onSend }: { delegateName: string; onCancel: () => void; onSend: (title: string, body: string) => void }) {
   const [title, setTitle] = useState('')
   const [body, setBody] = useState('')
+  const [vide, setVide] = useState(false)
+  const envoyer = () => {
+    if (title.trim() === '' && body.trim() === '') {
+      setVide(true)
+      return
+    }
+    onSend(title, body)
+  }
   return (
     <DialogLayer label="Envoyer Notification" onBarrier={onCancel} testId="notification-dialog">
       <div className="sp-dialog-head">
@@ -76,13 +87,40 @@ export function SendNotificationDialog({ delegateName, onCancel, onSend }: { del
         <h2 className="sp-dialog-title blue">Envoyer Notification</h2>
       </div>
       <p className="sp-dialog-value">À : {delegateName}</p>
-      <IonInput className="sp-field" label="Titre" labelPlacement="stacked" placeholder="Ex. Rappel visite" value={title} onIonInput={(e) => setTitle(String(e.detail.value ?? ''))} />
-      <IonTextarea className="sp-field" label="Message" labelPlacement="stacked" placeholder="Saisissez votre message..." rows={3} autoGrow value={body} onIonInput={(e) => setBody(String(e.detail.value ?? ''))} />
+      <IonInput
+        className="sp-field"
+        label="Titre"
+        labelPlacement="stacked"
+        placeholder="Ex. Rappel visite"
+        value={title}
+        onIonInput={(e) => {
+          setTitle(String(e.detail.value ?? ''))
+          setVide(false)
+        }}
+      />
+      <IonTextarea
+        className="sp-field"
+        label="Message"
+        labelPlacement="stacked"
+        placeholder="Saisissez votre message..."
+        rows={3}
+        autoGrow
+        value={body}
+        onIonInput={(e) => {
+          setBody(String(e.detail.value ?? ''))
+          setVide(false)
+        }}
+      />
+      {vide && (
+        <p className="sp-dialog-error" role="alert">
+          {NOTIFICATION_VIDE}
+        </p>
+      )}
       <div className="sp-dialog-buttons">
         <IonButton fill="outline" color="medium" onClick={onCancel}>
           Annuler
         </IonButton>
-        <IonButton className="sp-confirm-green" onClick={() => onSend(title, body)}>
+        <IonButton className="sp-confirm-green" onClick={envoyer}>
           Envoyer
         </IonButton>
       </div>

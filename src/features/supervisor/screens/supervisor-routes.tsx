@@ -26,10 +26,10 @@ function TmpCalendarRoute({ services }: { services: PageServices }) {
 
 export function supervisorRoutes(links: SupervisorLinks, extras: { CiblesDrawer: CiblesDrawer | null } = { CiblesDrawer: null }): readonly FeatureRoute[] {
   return [
-    { path: FLSM_DASHBOARD_ROUTE, guard: 'session', page: (services: PageServices) => <Dashboard services={services} links={links} /> },
-    { path: FLSM_DELEGUES_ROUTE, guard: 'session', page: (services: PageServices) => <Delegues services={services} /> },
-    { path: CIBLES_ROUTE, guard: 'session', page: (services: PageServices) => <Cibles services={services} Drawer={extras.CiblesDrawer} /> },
-    { path: TMP_DELEGATES_ROUTE, guard: 'session', page: (services: PageServices) => <TmpDelegates services={services} /> },
-    { path: TMP_CALENDAR_ROUTE, guard: 'session', page: (services: PageServices) => <TmpCalendarRoute services={services} /> },
+    { path: FLSM_DASHBOARD_ROUTE, guard: 'supervisor', page: (services: PageServices) => <Dashboard services={services} links={links} /> },
+    { path: FLSM_DELEGUES_ROUTE, guard: 'supervisor', page: (services: PageServices) => <Delegues services={services} /> },
+    { path: CIBLES_ROUTE, guard: 'supervisor', page: (services: PageServices) => <Cibles services={services} Drawer={extras.CiblesDrawer} /> },
+    { path: TMP_DELEGATES_ROUTE, guard: 'supervisor', page: (services: PageServices) => <TmpDelegates services={services} /> },
+    { path: TMP_CALENDAR_ROUTE, guard: 'supervisor', page: (services: PageServices) => <TmpCalendarRoute services={services} /> },
   ]
 }

@@ -89,7 +89,7 @@ export const ETicketsScreen = observer(function ETicketsScreen({ services, Drawe
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
-          <IonSegment value={tab} onIonChange={(e) => setTab((e.detail.value as Tab | undefined) ?? 'dashboard')}>
+          <IonSegment className="tk-tabs" value={tab} onIonChange={(e) => setTab((e.detail.value as Tab | undefined) ?? 'dashboard')}>
             <IonSegmentButton value="dashboard" data-testid="etickets-tab-dashboard">
               Dashboard
             </IonSegmentButton>

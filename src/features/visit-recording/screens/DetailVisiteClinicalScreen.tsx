@@ -114,12 +114,13 @@ export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinical
           <VisiteCompteRenduSection controller={controller} />
           {!supervisor && <Slot name="secondaryActions" props={slotProps} />}
         </div>
-        {!supervisor && kind === 'P' && (
+        {/* A visit that cannot change shows no "+" to start from it. */}
+        {!supervisor && !controller.readOnly && kind === 'P' && (
           <div className="vc-fab">
             <Slot name="pharmacyFab" props={slotProps} />
           </div>
         )}
-        {!supervisor && kind === 'M' && (
+        {!supervisor && !controller.readOnly && kind === 'M' && (
           <div className="vc-fab">
             <Slot name="medecinFab" props={slotProps} />
           </div>

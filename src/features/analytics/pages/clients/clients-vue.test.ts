@@ -4,6 +4,7 @@ import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { ClientsLibelles } from './clients-libelles'
 import { ClientsVue, tuilesWilayas } from './clients-vue'
 import { analyseVueKit } from '../analyse-vue-test-kit.node'
+import { until } from '@/test/until'
 
 const t = analyseVueKit()
 const controleur = (page = 'clients'): AnalyseController => t.controleur({ page })
@@ -123,7 +124,7 @@ describe('ClientsVue option writes', () => {
     t.kit.clock.advance(299)
     expect(posts()).toHaveLength(0)
     t.kit.clock.advance(1)
-    for (let i = 0; i < 400 && c.etat('clients').statut !== 'donnees'; i++) await new Promise((r) => setTimeout(r, 5))
+    await until(() => c.etat('clients').statut === 'donnees')
     expect(posts()).toHaveLength(1)
     expect((JSON.parse(posts()[0]?.body ?? '{}') as { options: unknown }).options).toEqual({ wilaya: 'Oran' })
   })

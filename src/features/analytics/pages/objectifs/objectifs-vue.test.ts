@@ -3,6 +3,7 @@ import { AnalyseJauge, AnalyseObjectifs, AnalyseProduitABooster, AnalyseReponse 
 import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { BoosterVue, JaugeVue, ObjectifsVue, StatutRythme } from './objectifs-vue'
 import { analyseVueKit } from '../analyse-vue-test-kit.node'
+import { until } from '@/test/until'
 
 const t = analyseVueKit()
 const controleur = (): AnalyseController => t.controleur({ prefs: true })
@@ -129,7 +130,7 @@ describe('the products to boost', () => {
     expect(c.page).toBe('produits')
     expect(c.requete.filtres.liste('produit')).toEqual(['P123'])
     expect(c.requete.filtres.liste('wilaya')).toEqual(['Oran'])
-    for (let i = 0; i < 400 && c.etat('produits').statut !== 'donnees'; i++) await new Promise((r) => setTimeout(r, 5))
+    await until(() => c.etat('produits').statut === 'donnees')
     const posts = t.kit.hits('/analyse-commerciale/produits').filter((r) => r.method === 'POST')
     expect(posts.length).toBe(1)
     expect((JSON.parse(posts[0]?.body ?? '{}') as { filtres: unknown }).filtres).toMatchObject({ produit: ['P123'], wilaya: ['Oran'] })

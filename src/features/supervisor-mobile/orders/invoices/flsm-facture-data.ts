@@ -3,6 +3,7 @@
 import { formatMoneyDa } from '@/features/order-grouping'
 import { gcDecode, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { decodeKeepingOrder, orderedItems } from '@/lib/ordered-json'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
@@ -46,16 +47,10 @@ const quantite = (v: unknown): number => {
 
 /** A JSON text or a value: the lines of a map's values or of a list; null when neither. */
 function lignes(v: unknown, mapAllowed: boolean): unknown[] | null {
-  let d: unknown = v
-  if (typeof v === 'string') {
-    try {
-      d = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
+  const d: unknown = typeof v === 'string' ? decodeKeepingOrder(v) : v
   if (Array.isArray(d)) return d
-  if (mapAllowed && isPlainObject(d)) return Object.values(d)
+  // A map's values in their written order, whatever the codes.
+  if (mapAllowed && (d instanceof Map || isPlainObject(d))) return orderedItems(d)
   return null
 }
 

@@ -89,19 +89,19 @@ describe('compact pack pricing', () => {
   it('takes the tier on the sheet by the share alone and on the entry by the share and the strategic count', async () => {
     // one strategic line, the promotion asks for two; the share is 100 % on the sheet
     const c = await sheet(await packRow())
-    expect([c.lignes.CARD5?.Remise, c.palierSelectionne?.id]).toEqual(['5.0', 21])
+    expect([c.lignes.get('CARD5')?.Remise, c.palierSelectionne?.id]).toEqual(['5.0', 21])
     const e = new AddPackController(SUPERVISEUR)
     await e.load()
     await e.choisirFournisseur(e.fournisseurs.find((f) => f.professionel_number === 'G1') as Row)
     e.choisirClient(e.clients.find((x) => x.professionel_number === 'P1') as Row)
     e.choisirPack(e.packsOfferts[0] as GcMap)
-    expect([e.totaux.nbLignesStrategiques, e.totaux.pourcentageStrategique >= 50, e.lignes.CARD5?.Remise, e.lignes.PEDI1?.Remise, e.palierSelectionne?.id]).toEqual([1, true, '1.0', '1.0', 21])
+    expect([e.totaux.nbLignesStrategiques, e.totaux.pourcentageStrategique >= 50, e.lignes.get('CARD5')?.Remise, e.lignes.get('PEDI1')?.Remise, e.palierSelectionne?.id]).toEqual([1, true, '1.0', '1.0', 21])
   })
 
   it('recomputes the sheet’s totals when no tier holds the amount, leaving non-remunerated lines alone', async () => {
     // stored at 5 % from an earlier tier; 200 000 DA now lies beyond every tier
     const c = await sheet(await packRow({}, { CARD5: ligne({ quantite: '200000', Remise: '5' }), GAST2: ligne({ code: 'GAST2', quantite: '10', Price: '100', Remise: '3' }) }))
-    expect([c.palierSelectionne, c.lignes.CARD5?.Remise, c.lignes.GAST2?.Remise]).toEqual([null, '0.0', '3'])
+    expect([c.palierSelectionne, c.lignes.get('CARD5')?.Remise, c.lignes.get('GAST2')?.Remise]).toEqual([null, '0.0', '3'])
     expect([c.totaux.totalHT, c.totaux.totalHTR]).toEqual([201000, 200970])
     expect(c.buildCommandeData('modifiée')).toMatchObject({ pack_remise_id: null, cadeau: null, totalHTR: '200970.00' })
   })
@@ -145,7 +145,7 @@ describe('the compact pack-order entry', () => {
       const e = new AddPackController({ ...SUPERVISEUR, profileId })
       await e.load()
       const id = (r: Row) => String(r.professionel_number ?? r.structure_number)
-      expect([e.fournisseurs.map(id), e.clients.map(id), e.lignes.CARD5?.Price], profileId).toEqual([fournisseurs, clients, prix])
+      expect([e.fournisseurs.map(id), e.clients.map(id), e.lignes.get('CARD5')?.Price], profileId).toEqual([fournisseurs, clients, prix])
     }
   })
 

@@ -279,7 +279,7 @@ const Details = observer(function Details(p: FlsmMobileFicheCommandeProps) {
           </>
         }
       />
-      <ProduitInformationCard auth={auth} alerts={p.alerts} productList={Object.values(c.lignes)} products={c.lignes} clientType={c.pharmacieType} onProductAdded={() => undefined} onProductsChanged={() => undefined} canAddProducts={false} readOnly />
+      <ProduitInformationCard auth={auth} alerts={p.alerts} productList={[...c.lignes.values()]} products={c.lignes} clientType={c.pharmacieType} onProductAdded={() => undefined} onProductsChanged={() => undefined} canAddProducts={false} readOnly />
       {aDesQuantitesLivrees(row.produits) && (
         <SaisieCard
           testId="flsm-fiche-livraison"

@@ -18,11 +18,11 @@ const FlsmFacturesPage = retryableLazy(() => Promise.all([pages(), facturePhotoS
 export function flsmOrdersRoutes(o: { home: string }): readonly FeatureRoute[] {
   const FlsmCommandeListPage = retryableLazy(() => pages().then((m) => ({ default: m.flsmCommandeListPage(o.home) })))
   return [
-    { path: FLSM_COMMANDE_LIST_ROUTE, guard: 'session', page: FlsmCommandeListPage },
-    { path: `${FLSM_FICHE_COMMANDE_ROUTE}/:numCommande`, guard: 'session', page: FlsmFicheCommandePage },
-    { path: `${FLSM_FICHE_COMMANDE_GROUPED_ROUTE}/:numCommande`, guard: 'session', page: FlsmFicheCommandeGroupedPage },
-    { path: `${FLSM_FACTURES_ROUTE}/:numCommande`, guard: 'session', page: FlsmFacturesPage },
-    { path: `${FLSM_FICHE_PACK_ROUTE}/:numCommande`, guard: 'session', page: FlsmMobileFichePack },
-    { path: FLSM_ADD_PACK_ROUTE, guard: 'session', page: FlsmMobileAddPack },
+    { path: FLSM_COMMANDE_LIST_ROUTE, guard: 'supervisor', page: FlsmCommandeListPage },
+    { path: `${FLSM_FICHE_COMMANDE_ROUTE}/:numCommande`, guard: 'supervisor', page: FlsmFicheCommandePage },
+    { path: `${FLSM_FICHE_COMMANDE_GROUPED_ROUTE}/:numCommande`, guard: 'supervisor', page: FlsmFicheCommandeGroupedPage },
+    { path: `${FLSM_FACTURES_ROUTE}/:numCommande`, guard: 'supervisor', page: FlsmFacturesPage },
+    { path: `${FLSM_FICHE_PACK_ROUTE}/:numCommande`, guard: 'supervisor', page: FlsmMobileFichePack },
+    { path: FLSM_ADD_PACK_ROUTE, guard: 'supervisor', page: FlsmMobileAddPack },
   ]
 }

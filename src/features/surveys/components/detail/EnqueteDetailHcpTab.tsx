@@ -174,7 +174,9 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
               <thead>
                 <tr>
                   {['N°', 'Comptes', 'ID Compte', 'Specialité', "Secteur d'activité", 'Région', 'Brick', 'Commune', 'Nom de Cabinet', 'Statut', 'Action'].map((h) => (
-                    <th key={h}>{h}</th>
+                    <th key={h} className={h === 'Action' ? 'svd-sticky-end' : undefined}>
+                      {h}
+                    </th>
                   ))}
                 </tr>
               </thead>
@@ -205,7 +207,7 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
                           {r.statutLabel}
                         </span>
                       </td>
-                      <td className="svd-actions">
+                      <td className="svd-actions svd-sticky-end">
                         <button type="button" className="svd-icon" title="Voir fiche HCP" aria-label="Voir fiche HCP" onClick={() => openSheet(r)}>
                           <IonIcon icon={personOutline} aria-hidden="true" />
                         </button>

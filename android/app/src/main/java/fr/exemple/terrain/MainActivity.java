@@ -1,0 +1,5 @@
+package fr.exemple.terrain;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,67 @@
+// The invoices screen's photo dialog under two fingers (synthetic pointer events): a pinch enlarges
+// a box's picture up to twice, a turn rotates it; the full-screen viewer enlarges without turning.
+import { IonApp } from '@ionic/react'
+import { describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import './facture-screens.css'
+import { FacturePhotoDialog, FacturePhotoViewer } from './FacturePhotos'
+
+function pointeur(el: Element, type: string, id: number, x: number, y: number) {
+  el.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, pointerType: 'touch', isPrimary: id === 1, bubbles: true, cancelable: true }))
+}
+
+/** Two fingers put down on `depart`, moved in `pas` steps to `arrivee`, then lifted. */
+function deuxDoigts(el: Element, depart: [number, number, number, number], arrivee: [number, number, number, number], pas = 4) {
+  pointeur(el, 'pointerdown', 1, depart[0], depart[1])
+  pointeur(el, 'pointerdown', 2, depart[2], depart[3])
+  for (let i = 1; i <= pas; i++) {
+    const at = depart.map((v, k) => v + ((arrivee[k] ?? v) - v) * (i / pas))
+    pointeur(el, 'pointermove', 1, at[0] ?? 0, at[1] ?? 0)
+    pointeur(el, 'pointermove', 2, at[2] ?? 0, at[3] ?? 0)
+  }
+  pointeur(el, 'pointerup', 2, arrivee[2], arrivee[3])
+  pointeur(el, 'pointerup', 1, arrivee[0], arrivee[1])
+}
+
+const transform = (i: number) => page.getByRole('img', { name: `Photo ${i}` }).element().getAttribute('style') ?? ''
+
+describe('the photo dialog under two fingers', () => {
+  it('enlarges a picture by the pinch, up to twice, and turns it with the fingers', async () => {
+    await render(
+      <IonApp>
+        <FacturePhotoDialog photo="a.png|b.png" onClose={() => undefined} />
+      </IonApp>,
+    )
+    await expect.element(page.getByTestId('facture-photo-dialog')).toBeVisible()
+    const [box1, box2] = [...document.querySelectorAll('.pfac-box')]
+    if (box1 === undefined || box2 === undefined) throw new Error('two boxes expected')
+    expect(getComputedStyle(box1).touchAction).toBe('none')
+    // Spread from 60 to 90 px apart: one and a half times.
+    deuxDoigts(box1, [70, 100, 130, 100], [55, 100, 145, 100])
+    await expect.poll(() => transform(1)).toContain('scale(1.5) rotate(0deg)')
+    // Spread far beyond: held at twice; the other box is untouched.
+    deuxDoigts(box1, [90, 100, 110, 100], [0, 100, 200, 100])
+    await expect.poll(() => transform(1)).toContain('scale(2) rotate(0deg)')
+    expect(transform(2)).toContain('scale(1) rotate(0deg)')
+    // A quarter turn clockwise, the distance kept.
+    deuxDoigts(box2, [50, 100, 150, 100], [100, 50, 100, 150], 6)
+    await expect.poll(() => transform(2)).toMatch(/scale\(1\) rotate\(90(\.0+\d*)?deg\)/)
+    // Pinched back: never below the covering size, the turn kept.
+    deuxDoigts(box2, [0, 100, 200, 100], [95, 100, 105, 100])
+    await expect.poll(() => transform(2)).toMatch(/scale\(1\) rotate\(90(\.0+\d*)?deg\)/)
+  })
+
+  it('lets the full-screen viewer enlarge up to three times without turning', async () => {
+    await render(
+      <IonApp>
+        <FacturePhotoViewer photo="a.png" onClose={() => undefined} />
+      </IonApp>,
+    )
+    await expect.element(page.getByTestId('facture-photo-viewer')).toBeVisible()
+    const pg = document.querySelector('.pfac-page')
+    if (pg === null) throw new Error('no page')
+    deuxDoigts(pg, [100, 100, 120, 100], [100, 200, 100, 300])
+    await expect.poll(() => transform(1)).toContain('scale(3) rotate(0deg)')
+  })
+})

@@ -1,0 +1,181 @@
+// The compact grouped sheet's cards as the supervisor sees them: the lines' quantity columns, the
+// tiers marked by id, the strategic share held to 0..100, the source orders' totals, the header's
+// print control by its width, and the notice banner.
+import { alertCircleOutline } from 'ionicons/icons'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { GroupedFicheHeader, GroupedProductsTableCard, groupedSheetStyles, montantFiche, OrderSummaryCard, PromotionsAppliedCard, SourceCommandsTableCard } from '@/features/orders'
+import type { GcMap } from '@/lib/tolerant-readers'
+import type { Row } from '@/platform/sqlite/database'
+import { FlsmBandeau } from './FlsmBandeau'
+import './flsm-orders.css'
+
+let unmount: () => void | Promise<void> = () => undefined
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+})
+beforeAll(async () => {
+  await groupedSheetStyles()
+})
+
+async function show(ui: React.ReactNode, width = 390) {
+  const screen = await render(
+    <div className="flsm-orders" style={{ width }}>
+      {ui}
+    </div>,
+  )
+  unmount = () => screen.unmount()
+  return screen.container
+}
+
+const cells = (row: Element) => [...row.querySelectorAll('[role="cell"]')].map((c) => c.textContent ?? '')
+const colour = (el: Element) => getComputedStyle(el).color
+const TEAL = 'rgb(0, 106, 96)'
+const SLATE = 'rgb(71, 85, 105)'
+
+describe('the lines card', () => {
+  it('reads quantities as whole numbers, the free units from them, and the totals from either key', async () => {
+    const deleted: string[] = []
+    const lines: [string, GcMap][] = [
+      ['P1', { quantite: '12', ugSelected: '20', Price: '100', Remise: '5', TotalHT: '1000', totalttc: '1190', Name: 'Doliprane', code: 'P1', strategique: '1' }],
+      ['P2', { quantite: '2.5', ugSelected: '20', Price: 'x', Name: 'Zyrtec', code: 'P2', totalht: '40', TotalHT: '99' }],
+      ['P3', { quantite: '3', renumerer: '1' }],
+    ]
+    const c = await show(<GroupedProductsTableCard lines={lines} numberFormat={montantFiche} onDelete={async (code) => void deleted.push(code)} />)
+    const rows = [...c.querySelectorAll('[data-testid="fcg-product-row"]')]
+    const [r1, r2, r3] = rows.map(cells)
+    // DÉSIGNATION, STRAT., RÉMUN., QTE, UG%, QTE-UG, UG, PVG, REMISE, TOTAL, TOTAL TTC, ACTION
+    expect(r1?.slice(3, 11)).toEqual(['12', '20%', montantFiche(10), montantFiche(2), montantFiche(100), '5.0%', montantFiche(1000), montantFiche(1190)])
+    expect(r2?.slice(3, 10)).toEqual(['0', '20%', montantFiche(0), montantFiche(0), montantFiche(0), '0.0%', montantFiche(40)])
+    expect(r3?.[0]).toBe('Produit sans nomREF: --')
+    expect(r3?.slice(9, 11)).toEqual([montantFiche(0), montantFiche(0)])
+    // Paid quantity in grey, free units in teal and bold.
+    const first = rows[0]!.querySelectorAll('[role="cell"]')
+    expect(colour(first[5]!)).toBe(SLATE)
+    expect([colour(first[6]!), getComputedStyle(first[6]!).fontWeight]).toEqual([TEAL, '700'])
+    await page.getByRole('button', { name: 'Supprimer Doliprane' }).click()
+    await page.getByRole('button', { name: 'Supprimer P3' }).click()
+    expect(deleted).toEqual(['P1', 'P3'])
+  })
+
+  it('shows "Aucun produit." and no table without a line', async () => {
+    const c = await show(<GroupedProductsTableCard lines={[]} numberFormat={montantFiche} onDelete={async () => undefined} />)
+    await expect.element(page.getByText('Aucun produit.')).toBeVisible()
+    expect(c.querySelector('[role="table"]')).toBeNull()
+  })
+})
+
+describe('the applied tiers', () => {
+  const paliers = [
+    { id: 3, min_seuil: '0', max_seuil: '1000', remise: '5', or_condition_remise: '2', cadeau: '' },
+    { id: 4, min_seuil: '1000', or_condition_remise: '3', cadeau: 'Stylo' },
+  ]
+
+  it('marks the tier whose id reads as the selected one, with dashes for what a tier lacks', async () => {
+    const c = await show(<PromotionsAppliedCard promotion={{ paliers }} selectedPalier={{ id: '3' }} />)
+    const rows = [...c.querySelectorAll('[data-testid="fcg-palier"]')]
+    expect(rows.map((r) => r.getAttribute('data-actif'))).toEqual(['true', 'false'])
+    expect(cells(rows[0]!)).toEqual(['1ACTIF', '0', '1000', '5%', '2%', '--'])
+    expect(cells(rows[1]!)).toEqual(['2', '1000', '--', '--%', '3%', 'Stylo'])
+  })
+
+  it.each([
+    ['no selected tier', { paliers }, null],
+    ['a selected tier without id', { paliers }, { remise: '5' }],
+  ])('%s marks no row', async (_, promotion, selected) => {
+    const c = await show(<PromotionsAppliedCard promotion={promotion} selectedPalier={selected} />)
+    await expect.poll(() => c.querySelectorAll('[data-testid="fcg-palier"]').length).toBe(2)
+    expect(c.querySelectorAll('[data-actif="true"]')).toHaveLength(0)
+    expect(c.textContent).not.toContain('ACTIF')
+  })
+
+  it.each([
+    ['absent', null],
+    ['without a list of tiers', { paliers: 'aucun' }],
+    ['a list, not a map', [1, 2] as unknown as GcMap],
+  ])('a promotion %s shows "Aucun palier promotionnel appliqué."', async (_, promotion) => {
+    await show(<PromotionsAppliedCard promotion={promotion} selectedPalier={null} />)
+    await expect.element(page.getByText('Aucun palier promotionnel appliqué.')).toBeVisible()
+  })
+})
+
+describe('the summary', () => {
+  it.each([
+    [-5, '0', '0%'],
+    [130, '100', '100%'],
+    [42, '42', '42%'],
+    [Number.NaN, '0', '0%'],
+  ])('a strategic share of %d shows %s% of a full bar', async (share, shown, width) => {
+    await show(<OrderSummaryCard totalHt={100000} ugUnits={2.5} ugValue={250} netOfUg={99750} strategicTotal={1234.5} strategicPct={share} />)
+    const card = page.getByTestId('fcg-summary')
+    await expect.element(card.getByText(`${shown}% du total`)).toBeVisible()
+    const bar = page.getByRole('progressbar', { name: 'Part stratégique' })
+    await expect.element(bar).toHaveAttribute('aria-valuenow', shown)
+    expect((bar.element().firstElementChild as HTMLElement).style.width).toBe(width)
+    await expect.element(card).toHaveTextContent(/Total HT100\s000,00 DA/)
+    await expect.element(card).toHaveTextContent('+ 2,5 Unités')
+    await expect.element(card).toHaveTextContent(/du total1\s234,50 DA$/)
+  })
+})
+
+describe('the archived source orders', () => {
+  it('reads the total from its three keys, "--" without any, and opens a row by its number as shown', async () => {
+    const opened: string[] = []
+    const rows: Row[] = [
+      { num_commande: 'CMD-1', commande_date: '2026-12-01', statut: 'validée', totalTtc: '1500' },
+      { num_commande: 'CMD-2', totalTTC: '20', totalttc: '30' },
+      { num_commande: 'CMD-3' },
+      { totalttc: 'abc' },
+    ]
+    const c = await show(<SourceCommandsTableCard sources={rows} onOpen={async (n) => void opened.push(n)} amountFormat={montantFiche} />)
+    const shown = [...c.querySelectorAll('[data-testid="fcg-source-row"]')].map(cells)
+    expect(shown.map((r) => r.slice(0, 4))).toEqual([
+      ['CMD-1', '2026-12-01', 'VALIDÉE', `${montantFiche(1500)} DA`],
+      ['CMD-2', '--', '--', `${montantFiche(20)} DA`],
+      ['CMD-3', '--', '--', '--'],
+      ['--', '--', '--', `${montantFiche(0)} DA`],
+    ])
+    await page.getByRole('button', { name: 'Voir CMD-2' }).click()
+    await page.getByRole('button', { name: 'Voir --' }).click()
+    expect(opened).toEqual(['CMD-2', '--'])
+  })
+
+  it('shows "Aucune commande source trouvée." without a row', async () => {
+    await show(<SourceCommandsTableCard sources={[]} onOpen={async () => undefined} amountFormat={montantFiche} />)
+    await expect.element(page.getByText('Aucune commande source trouvée.')).toBeVisible()
+  })
+})
+
+describe('the header', () => {
+  it.each([
+    [699, 'false'],
+    [700, 'true'],
+  ])('at %d pixels the print button sits beside the text: %s', async (width, row) => {
+    await show(<GroupedFicheHeader orderNumber="GCT00000012" dateText="2026-12-20" pharmacyName="Pharmacie Ibn Sina" canPrint isPrinting={false} onPrint={async () => undefined} />, width)
+    await expect.element(page.getByTestId('fcg-header')).toHaveAttribute('data-row', row)
+    await expect.element(page.getByRole('button', { name: 'Imprimer' })).toBeEnabled()
+  })
+
+  it.each([
+    ['not allowed', false, false],
+    ['running', true, true],
+  ])('printing %s: the button is disabled', async (_, canPrint, isPrinting) => {
+    const c = await show(<GroupedFicheHeader orderNumber="GCT00000012" dateText="--" pharmacyName="--" canPrint={canPrint} isPrinting={isPrinting} onPrint={async () => undefined} />)
+    await expect.element(page.getByRole('button', { name: 'Imprimer' })).toBeDisabled()
+    expect(c.querySelector('ion-spinner') !== null).toBe(isPrinting)
+  })
+})
+
+it('the notice banner borders its panel with its foreground at 35 %', async () => {
+  await show(
+    <FlsmBandeau foreground="#B91C1C" background="#FEF2F2" icon={alertCircleOutline} testId="bandeau">
+      Erreur de synchronisation
+    </FlsmBandeau>,
+  )
+  const b = page.getByTestId('bandeau')
+  await expect.element(b).toHaveTextContent('Erreur de synchronisation')
+  const style = getComputedStyle(b.element())
+  expect([style.borderTopColor, style.borderTopLeftRadius, style.fontSize, style.color]).toEqual(['rgba(185, 28, 28, 0.35)', '10px', '13px', 'rgb(185, 28, 28)'])
+})

@@ -1,0 +1,82 @@
+// The browser's back held while a page has input to lose: a back stays on the page and asks; once
+// released, the page's own back leaves as usual.
+import { useState } from 'react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { useHeldBrowserBack } from './use-held-browser-back'
+
+let asked = 0
+
+function Page() {
+  const [actif, setActif] = useState(true)
+  const { liberer } = useHeldBrowserBack(actif, () => asked++)
+  return (
+    <div>
+      <button type="button" onClick={() => setActif((a) => !a)}>
+        Basculer
+      </button>
+      <button type="button" onClick={() => void liberer().then(() => history.back())}>
+        Quitter
+      </button>
+    </div>
+  )
+}
+
+const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+
+afterEach(() => {
+  asked = 0
+})
+
+describe('the browser back held by a page', () => {
+  it('stays on the page and asks at each back, then lets the page leave once released', async () => {
+    history.pushState({ page: 'avant' }, '', '#avant')
+    history.pushState({ page: 'saisie' }, '', '#saisie')
+    await render(<Page />)
+    for (const n of [1, 2]) {
+      const pop = popped()
+      history.back()
+      await pop
+      await expect.poll(() => asked).toBe(n)
+      expect(location.hash).toBe('#saisie')
+    }
+    const left = new Promise<void>((r) => {
+      const onPop = () => {
+        if (location.hash !== '#avant') return
+        window.removeEventListener('popstate', onPop)
+        r()
+      }
+      window.addEventListener('popstate', onPop)
+    })
+    await page.getByRole('button', { name: 'Quitter' }).click()
+    await left
+    expect(asked).toBe(2)
+  })
+
+  it('gives the back to the page once nothing is held any more', async () => {
+    history.pushState({ page: 'avant' }, '', '#avant2')
+    history.pushState({ page: 'saisie' }, '', '#saisie2')
+    await render(<Page />)
+    await page.getByRole('button', { name: 'Basculer' }).click()
+    // Its own entry is taken away: the next back leaves the page.
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).toBeUndefined()
+    const pop = popped()
+    history.back()
+    await pop
+    expect(location.hash).toBe('#avant2')
+    expect(asked).toBe(0)
+  })
+
+  it('asks nothing when the application jumps to another page over it', async () => {
+    history.pushState({ page: 'saisie' }, '', '#saisie3')
+    await render(<Page />)
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).toBeTypeOf('number')
+    // The router's own move: a new address, told by a popstate of its own.
+    // The same state as the page's: only the address tells them apart.
+    history.pushState({ page: 'saisie' }, '', '#ailleurs')
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+    expect(asked).toBe(0)
+    expect(location.hash).toBe('#ailleurs')
+  })
+})
