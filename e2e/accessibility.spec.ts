@@ -1,15 +1,15 @@
-// Every screen built so far, at a phone's size (touch) and a desktop's, with its dialogs where they
-// open cheaply, checked with axe-core: no serious or critical rule may be broken.
+// Every screen built so far, at a phone's size and a tablet's, with its dialogs where they open
+// cheaply, checked with axe-core (all its rules): no serious or critical rule may be broken.
 import type { DemoServer } from '../demo-server/server'
 import { ADMIN, DELEGATE, freshSample, SIGNING_IN, signIn, SUPERVISOR } from './accounts'
-import { axeFindings, describeFindings } from './axe'
+import { AccessibilityWatch, describeFindings, scanState } from './axe'
 import { preferenceValue, waitForFirstRun } from './session-storage'
 import { openDrawer, openTodaysVisit, synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
 const SIZES = [
   ['phone', { viewport: { width: 390, height: 844 }, hasTouch: true }],
-  ['desktop', { viewport: { width: 1280, height: 800 }, hasTouch: false }],
+  ['tablet', { viewport: { width: 1024, height: 768 }, hasTouch: true }],
 ] as const
 
 const SYNC_ROUTE = '/api/v3/syncroniseAll'
@@ -20,7 +20,7 @@ function scanner(page: Page): { scan(what: string): Promise<void>; done(): void 
   const problems: string[] = []
   return {
     async scan(what) {
-      const findings = await axeFindings(page)
+      const findings = await scanState(page, what)
       if (findings.length > 0) problems.push(`${what}:\n${describeFindings(findings)}`)
     },
     done() {
@@ -382,3 +382,24 @@ for (const [size, use] of SIZES) {
     }
   })
 }
+
+test('the watch scans an overlay while it is presented, and names the violation only it showed', async ({ browser, baseURL }) => {
+  const page = await browser.newPage({ baseURL })
+  try {
+    const watch = await AccessibilityWatch.start(page)
+    await page.goto('/login')
+    await expect(page.getByTestId('login-page')).toBeVisible()
+    // The modal's code comes at idle time once the first screen is drawn.
+    await page.waitForFunction(() => customElements.get('ion-modal') !== undefined)
+    await page.evaluate(async () => {
+      const modal = document.createElement('ion-modal') as HTMLElement & { present(): Promise<void> }
+      modal.innerHTML = '<div class="ion-page"><h2>Essai</h2><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20"></div>'
+      document.querySelector('ion-app')?.append(modal)
+      await modal.present()
+    })
+    await expect(page.getByRole('dialog', { name: 'Essai' })).toBeVisible()
+    await expect(watch.finish()).rejects.toThrow(/\/login @ \d+×\d+ \+ ion-modal "Essai": image-alt \(critical\)/)
+  } finally {
+    await page.close()
+  }
+})

@@ -1,15 +1,15 @@
-// axe-core on the roads' screens: a scan of the page as it stands, the serious and critical rules it breaks,
-// and a watch that scans each screen a road reaches at the moments the road leaves it alone.
+// axe-core on the roads' screens: a scan of the page as it stands, the rules it breaks, and a watch
+// that scans each screen a road reaches (each overlay it opens included) at the moments the road
+// leaves it alone.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { AXE_ALLOWED } from './axe-allow'
 
-// The WCAG 2.1 A and AA rules. Not 'best-practice': its dialog-name rule flags Ionic's own overlay
-// wrapper, an unnamed dialog around every modal's named one.
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-// A rule axe-core still calls experimental, so off unless asked for: a visible label the accessible name leaves out.
+// Every rule axe-core runs by default, the best practices included, and one it still calls
+// experimental (a visible label the accessible name leaves out), off unless asked for.
 const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } }
 const BLOCKING = new Set(['serious', 'critical'])
+export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const
 
 export interface AxeFinding {
   screen: string
@@ -64,26 +64,53 @@ async function allowed(page: Page, rule: string, target: unknown[]): Promise<boo
   )
 }
 
+// One scan at a time per page: axe-core refuses a second run while one is going on. A scan that
+// has not ended after SCAN_BUDGET_MS is given up (the state goes unscanned) rather than holding the road.
+const SCAN_BUDGET_MS = 30_000
+const queues = new WeakMap<Page, Promise<unknown>>()
+function queued<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const next = (queues.get(page) ?? Promise.resolve()).catch(() => undefined).then(() => {
+    let timer: NodeJS.Timeout | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('axe-core: scan given up')), SCAN_BUDGET_MS)
+    })
+    return Promise.race([run(), late]).finally(() => clearTimeout(timer))
+  })
+  queues.set(page, next)
+  return next
+}
+
+/**
+ * Every violation of the page as it stands (all impacts), the allowed contrast entries left out;
+ * or, given a selector, of that part alone (the page-wide rules then left out).
+ */
+export function axeScan(page: Page, within?: string): Promise<AxeFinding[]> {
+  return queued(page, async () => {
+    await settled(page)
+    // Legacy mode runs in the page's own frames: the newer mode opens a tab to merge results, which the app would see.
+    const builder = new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).setLegacyMode(true)
+    const results = await (within ? builder.include(within) : builder).analyze()
+    const screen = screenOf(page)
+    const out: AxeFinding[] = []
+    for (const v of results.violations) {
+      // A rule's nodes may differ in impact: one finding per impact.
+      const byImpact = new Map<string, AxeFinding['targets']>()
+      for (const n of v.nodes) {
+        if (await allowed(page, v.id, n.target as unknown[])) continue
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined
+        const colours = v.id === 'color-contrast' && data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio})` : ''
+        const impact = String(n.impact ?? v.impact)
+        byImpact.set(impact, [...(byImpact.get(impact) ?? []), { target: JSON.stringify(n.target), detail: `${colours} ${n.html.slice(0, 160)}` }])
+      }
+      for (const [impact, nodes] of byImpact) out.push({ screen, rule: v.id, impact, help: v.help, targets: nodes })
+    }
+    return out
+  })
+}
+
 /** The serious and critical violations of the page as it stands, the allowed contrast entries left out. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  await settled(page)
-  // Legacy mode runs in the page's own frames: the newer mode opens a tab to merge results, which the app would see.
-  const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).withTags(TAGS).setLegacyMode(true).analyze()
-  const screen = screenOf(page)
-  const out: AxeFinding[] = []
-  for (const v of results.violations) {
-    if (!BLOCKING.has(String(v.impact))) continue
-    const nodes: AxeFinding['targets'] = []
-    for (const n of v.nodes) {
-      if (n.impact && !BLOCKING.has(n.impact)) continue
-      if (await allowed(page, v.id, n.target as unknown[])) continue
-      const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined
-      const colours = v.id === 'color-contrast' && data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio})` : ''
-      nodes.push({ target: JSON.stringify(n.target), detail: `${colours} ${n.html.slice(0, 160)}` })
-    }
-    if (nodes.length > 0) out.push({ screen, rule: v.id, impact: String(v.impact), help: v.help, targets: nodes })
-  }
-  return out
+  return (await axeScan(page)).filter((f) => BLOCKING.has(f.impact))
 }
 
 export function describeFindings(findings: AxeFinding[]): string {
@@ -92,22 +119,49 @@ export function describeFindings(findings: AxeFinding[]): string {
 
 /** Fails unless the page, as it stands (open dialogs included), breaks no serious or critical rule. */
 export async function expectAccessible(page: Page, what = ''): Promise<void> {
-  const findings = await axeFindings(page)
+  const findings = await scanState(page, what || 'asked by the road')
   if (findings.length > 0) throw new Error(`axe-core${what ? ` (${what})` : ''}:\n${describeFindings(findings)}`)
 }
 
+const watches = new WeakMap<Page, AccessibilityWatch>()
+
+/**
+ * A scan a road asks for by name: counted and reported with its road's watch. Returns the serious
+ * and critical violations, the allowed contrast entries left out.
+ */
+export async function scanState(page: Page, what: string): Promise<AxeFinding[]> {
+  const all = (await axeScan(page)).map((f) => ({ ...f, screen: `${f.screen} (${what})` }))
+  watches.get(page)?.record(all)
+  return all.filter((f) => BLOCKING.has(f.impact))
+}
+
+interface OverlayShown {
+  /** The overlay's element and what it shows: its title, else its class. */
+  kind: string
+  name: string
+}
+
+const OVERLAY_EVENTS = ['ionModalDidPresent', 'ionAlertDidPresent', 'ionActionSheetDidPresent', 'ionPopoverDidPresent']
+const BINDING = '__axeOverlayPresented'
+
 /**
  * Scans each screen (path and size) a road reaches, once, at moments the road leaves the page alone:
- * before it navigates, reloads, goes back or resizes, and when it ends. A violation must be seen by
- * two scans in a row, so a toast or a transition caught in passing does not count.
+ * before it navigates, reloads, goes back or resizes, and when it ends; and each overlay (modal,
+ * alert, action sheet, popover) once it is presented. A serious or critical violation must be seen
+ * by two scans in a row, so a toast or a transition caught in passing does not count; an overlay's scan counts only
+ * if the overlay is still open when it ends. Serious and critical violations fail the road; the
+ * others are reported with it.
  */
 export class AccessibilityWatch {
   private readonly scanned = new Set<string>()
   private readonly reached = new Set<string>()
   private readonly findings: AxeFinding[] = []
+  private readonly pending = new Set<Promise<void>>()
   private readonly page: Page
+  /** The states scanned to the end, for the report. */
+  states = 0
 
-  constructor(page: Page) {
+  private constructor(page: Page) {
     this.page = page
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.reached.add(this.pathOf(frame.url()))
@@ -121,6 +175,29 @@ export class AccessibilityWatch {
     }
   }
 
+  /** Watches the page: its screens as the road leaves them, its overlays as they are presented. */
+  static async start(page: Page): Promise<AccessibilityWatch> {
+    const watch = new AccessibilityWatch(page)
+    watches.set(page, watch)
+    await page.exposeBinding(BINDING, (_source, mark: string) => watch.overlayShown(mark))
+    await page.addInitScript(
+      ([events, binding]) => {
+        let marks = 0
+        for (const name of events)
+          // Bubbling, so that the app's own handlers (which name the dialog) have run.
+          document.addEventListener(name, (e) => {
+            const call = (window as unknown as Record<string, ((mark: string) => Promise<void>) | undefined>)[binding]
+            if (!(e.target instanceof Element) || !call) return
+            // A mark on the overlay, for the scan to tell whether it is still open.
+            if (!e.target.hasAttribute('data-axe-overlay')) e.target.setAttribute('data-axe-overlay', String(++marks))
+            void call(String(e.target.getAttribute('data-axe-overlay'))).catch(() => undefined)
+          })
+      },
+      [OVERLAY_EVENTS, BINDING] as const,
+    )
+    return watch
+  }
+
   private pathOf(url: string): string {
     try {
       return new URL(url).pathname
@@ -129,28 +206,95 @@ export class AccessibilityWatch {
     }
   }
 
+  private ofTheApp(): boolean {
+    if (this.page.isClosed()) return false
+    const url = this.page.url()
+    return /^https?:/.test(url) && !this.pathOf(url).startsWith('/e2e/')
+  }
+
+  /** A scan, and a second one when it saw a serious or critical violation: what both saw is kept. `stillThere` tells whether the state scanned is still the one shown. */
+  private async scanTwice(stillThere: () => Promise<boolean>, screen?: string, within?: string): Promise<boolean> {
+    const first = await axeScan(this.page, within)
+    if (!(await stillThere())) return false
+    // Only what would fail the road is worth a second look; the rest is reported as first seen.
+    const blocking = first.filter((f) => BLOCKING.has(f.impact))
+    this.findings.push(...first.filter((f) => !BLOCKING.has(f.impact)).map((f) => ({ ...f, screen: screen ?? f.screen })))
+    if (blocking.length === 0) return true
+    const again = (await axeScan(this.page, within)).filter((f) => BLOCKING.has(f.impact))
+    if (!(await stillThere())) return false
+    const seen = new Set(blocking.flatMap((f) => f.targets.map((t) => `${f.rule} ${f.impact} ${t.target}`)))
+    for (const f of again) {
+      const targets = f.targets.filter((t) => seen.has(`${f.rule} ${f.impact} ${t.target}`))
+      if (targets.length > 0) this.findings.push({ ...f, screen: screen ?? f.screen, targets })
+    }
+    return true
+  }
+
   /** Scans the current screen if it is one of the app's and not scanned yet at this size. */
   async scan(): Promise<void> {
-    if (this.page.isClosed()) return
-    const url = this.page.url()
-    if (!/^https?:/.test(url) || this.pathOf(url).startsWith('/e2e/')) return
+    if (!this.ofTheApp()) return
     const key = screenOf(this.page)
     if (this.scanned.has(key)) return
     this.scanned.add(key)
-    const first = await axeFindings(this.page)
-    if (first.length === 0) return
-    const again = await axeFindings(this.page)
-    const seen = new Set(first.flatMap((f) => f.targets.map((t) => `${f.rule} ${t.target}`)))
-    for (const f of again) {
-      const targets = f.targets.filter((t) => seen.has(`${f.rule} ${t.target}`))
-      if (targets.length > 0) this.findings.push({ ...f, targets })
+    const url = this.page.url()
+    try {
+      if (await this.scanTwice(async () => this.page.url() === url)) this.states++
+    } catch {
+      // The page went on (navigated, closed) or the scan ran out of time: that state goes unscanned.
     }
   }
 
-  /** The last scan, then a failure naming every violation the road's screens showed. */
+  private overlayShown(mark: string): Promise<void> {
+    const run = this.scanOverlay(`[data-axe-overlay="${mark}"]`).catch(() => {
+      // The page went on (navigated, closed) under the scan: that state is gone, and not counted.
+    })
+    this.pending.add(run)
+    void run.finally(() => this.pending.delete(run))
+    return run
+  }
+
+  /** The overlay alone: the page under it is scanned as the road leaves it. */
+  private async scanOverlay(selector: string): Promise<void> {
+    if (!this.ofTheApp()) return
+    const overlay = this.page.locator(selector)
+    const open = async () => (await overlay.count()) === 1 && (await overlay.evaluate((el) => !el.classList.contains('overlay-hidden'), undefined, { timeout: 1000 }).catch(() => false))
+    const shown: OverlayShown = await overlay.evaluate((el) => {
+      const dialog = el.matches('[role]') ? el : (el.querySelector('[role="dialog"], [role="alertdialog"]') ?? el)
+      const ids = (dialog.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean)
+      const title = ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim()
+      return { kind: el.localName, name: title || dialog.getAttribute('aria-label') || String(el.className).split(/\s+/).filter((c) => !/^(md|ios|show-|overlay-|ion-page|hydrated)/.test(c)).join('.') }
+    }, undefined, { timeout: 1000 })
+    const key = `${screenOf(this.page)} + ${shown.kind} "${shown.name}"`
+    if (this.scanned.has(key)) return
+    this.scanned.add(key)
+    if (await this.scanTwice(open, key, selector)) this.states++
+    else this.scanned.delete(key)
+  }
+
+  /** The overlay scans under way, then the last scan, then a failure naming every serious or critical violation. */
   async finish(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled(this.pending)
     await this.scan()
-    if (this.findings.length > 0) throw new Error(`axe-core found serious or critical violations:\n${describeFindings(this.findings)}`)
+    const blocking = this.findings.filter((f) => BLOCKING.has(f.impact))
+    if (blocking.length > 0) throw new Error(`axe-core found serious or critical violations:\n${describeFindings(blocking)}`)
+  }
+
+  /** A state scanned on the road's own demand. */
+  record(findings: AxeFinding[]): void {
+    this.states++
+    this.findings.push(...findings.filter((f) => !BLOCKING.has(f.impact)))
+  }
+
+  /** Every violation kept so far, of any impact. */
+  get all(): readonly AxeFinding[] {
+    return this.findings
+  }
+
+  /** The violations kept so far, counted by impact (each node once). */
+  get counts(): Record<string, number> {
+    const out: Record<string, number> = Object.fromEntries(IMPACTS.map((i) => [i, 0]))
+    for (const f of this.findings) out[f.impact] = (out[f.impact] ?? 0) + f.targets.length
+    return out
   }
 
   /** The paths reached, for the report. */

@@ -1,6 +1,6 @@
 // The roads' `test`: each Playwright worker starts its own stand-in on a free port, serving the
 // production build made for its own origin, and the pages of its tests open on that address.
-import { existsSync } from 'node:fs'
+import { appendFileSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base, type Page } from '@playwright/test'
@@ -36,11 +36,18 @@ export const test = base.extend<Record<never, never>, { standIn: DemoServer }>({
   baseURL: async ({ standIn }, provide) => provide(standIn.url),
   // Every road's page is checked with axe-core on each screen it reaches (see AccessibilityWatch).
   page: async ({ page }, provide, testInfo) => {
-    const watch = new AccessibilityWatch(page)
+    const watch = await AccessibilityWatch.start(page)
     const refused = watchContentSecurityPolicy(page)
     await provide(page)
     testInfo.annotations.push({ type: 'screens reached', description: watch.paths.join(' ') })
-    if (testInfo.status === testInfo.expectedStatus) await watch.finish()
+    try {
+      if (testInfo.status === testInfo.expectedStatus) await watch.finish()
+    } finally {
+      const counts = Object.entries(watch.counts).map(([impact, n]) => `${impact} ${n}`).join(', ')
+      testInfo.annotations.push({ type: 'axe-core', description: `${watch.states} states scanned; ${counts}` })
+      // AXE_REPORT names a file where each road adds a line: its states and every violation, for the totals.
+      if (process.env.AXE_REPORT) appendFileSync(process.env.AXE_REPORT, `${JSON.stringify({ road: testInfo.titlePath.join(' › '), states: watch.states, findings: watch.all })}\n`)
+    }
     // A feature the page's content security policy blocked is a broken feature, whatever the road checked.
     if (testInfo.status === testInfo.expectedStatus && !testInfo.annotations.some((a) => a.type === 'csp-refusal-expected') && refused.length > 0) {
       throw new Error(`the content security policy refused:\n${refused.join('\n')}`)

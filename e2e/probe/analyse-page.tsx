@@ -13,6 +13,7 @@ import { AnalyseModeles } from '../../src/data/analytics/analyse-modeles'
 import { AnalysePageModele } from '../../src/data/analytics/analyse-page-modele'
 import { AnalyseSynthese } from '../../src/data/analytics/analyse-synthese'
 import { ENV } from '../../src/core/env'
+import { installOverlayNames } from '../../src/ui/overlay-names'
 import { AnalyseCommercialeScreen } from '../../src/features/analytics/components/AnalyseCommercialeScreen'
 import { AnalyseEtatBuilder } from '../../src/features/analytics/components/AnalyseEtatBuilder'
 import { AnalyseKpiCard } from '../../src/features/analytics/components/AnalyseCartes'
@@ -37,6 +38,8 @@ import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driv
 import { AlertHost, AlertStore } from '../../src/ui/alerts'
 
 setupIonicReact({ mode: 'md' })
+// As the app does at its start: each open overlay's dialog named by its title.
+installOverlayNames()
 configureSqliteDriver(new WorkerSqliteDriver({ directory: '.probe-analyse-pool' }))
 const prefs = Preferences.inMemory()
 configurePlatform({ preferences: prefs, http: new FetchTransport(), links: new BrowserLinkLauncher() })

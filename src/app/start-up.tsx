@@ -9,6 +9,7 @@ import { whenIdle } from '@/platform/main-thread'
 import { platform, preferences } from '@/platform/platform'
 import { SessionPrefs } from '@/session/auth/session-keys'
 import { registerServiceWorker } from '@/platform/service-worker'
+import { installOverlayNames } from '@/ui/overlay-names'
 import { DatabaseInOtherTabError, DatabaseWorkerError } from '@/platform/sqlite/worker-sqlite-driver'
 import { MyApp } from './MyApp'
 import { setUpPlatform } from './platform-setup'
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
   // Not awaited: the worker registers once the page has loaded, and the app runs without it.
   registerServiceWorker().catch((e: unknown) => void AppLog.addError(`ServiceWorker: ${String(e)}`, e instanceof Error ? (e.stack ?? null) : null))
   setupIonicReact({ mode: 'md' })
+  installOverlayNames()
   setDefaultOptions({ locale: fr })
   try {
     await platform().push.initialize()

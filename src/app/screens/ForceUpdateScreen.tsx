@@ -55,7 +55,8 @@ export function ForceUpdateScreen(p: ForceUpdateScreenProps) {
 
   return (
     <div className="force-update" data-testid="force-update-screen">
-      <div className="force-update-column">
+      {/* The screen stands alone in front of the app: its column is the main content. */}
+      <main className="force-update-column">
         <div className="force-update-logo">
           <img src={logoUrl} alt="" width={88} height={88} />
         </div>
@@ -96,7 +97,7 @@ export function ForceUpdateScreen(p: ForceUpdateScreenProps) {
         <button type="button" className="force-update-logout" onClick={p.onLogout}>
           <IonIcon icon={logOutOutline} aria-hidden="true" /> Se déconnecter
         </button>
-      </div>
+      </main>
       <IonAlertOnOpen
         isOpen={confirming}
         header="Continuer sans mettre à jour ?"

@@ -108,6 +108,8 @@ export const ShellActions = observer(function ShellActions({ supervisor }: { sup
 
 function TabBar<O extends number>({ visible, shown, button, onSelect, pill }: { visible: readonly O[]; shown: O; button: (o: O) => TabButton; onSelect: (position: number) => void; pill: string }) {
   return (
+    // The bar as a navigation landmark, the box drawing no box of its own.
+    <nav aria-label="Onglets" style={{ display: 'contents' }}>
     <div className="shell-tabbar" role="tablist" aria-label="Onglets" data-identity={tabBarIdentity(visible)} data-testid="shell-tabbar" {...reminderClears}>
       {visible.map((o, i) => {
         const b = button(o)
@@ -128,6 +130,7 @@ function TabBar<O extends number>({ visible, shown, button, onSelect, pill }: { 
         )
       })}
     </div>
+    </nav>
   )
 }
 

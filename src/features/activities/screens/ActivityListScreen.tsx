@@ -50,7 +50,7 @@ function ActivityCard({ a, grid, onOpen, onEdit, onValidate, onDelete }: { a: Ui
           {badge?.text}
         </span>
       </div>
-      <h3 className="acl-title">{a.title}</h3>
+      <h2 className="acl-title">{a.title}</h2>
       <div className="acl-type">{a.type === '' ? '—' : a.type}</div>
       <div className="acl-meta">
         {a.dureeLabel !== '—' && (

@@ -52,7 +52,8 @@ export const AnalyseBarreFiltres = observer(function AnalyseBarreFiltres({ contr
   const type = r.croise.typeCommande
   const mode = r.croise.modePrise
   return (
-    <div className="acm-barre-filtres" data-testid="analyse-barre-filtres">
+    // The filters bar above the pages: a search landmark, as it narrows what they show.
+    <div className="acm-barre-filtres" role="search" aria-label="Filtres de l’analyse" data-testid="analyse-barre-filtres">
       <div className="acm-barre-filtres-rangee">
         <span className="acm-legende">Période</span>
         <AnalyseSegmentedPills libelle="Période" style="sombre" segments={PERIODES_BARRE} valeur={r.periode.preset} onChange={(p) => c.setPeriode(p)} />

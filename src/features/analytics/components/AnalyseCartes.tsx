@@ -213,9 +213,9 @@ export function AnalyseSectionCard({ titre, contenu, lien = null, onLien = null,
       contenu={
         <div className="acm-pile" style={{ height: hauteur === null ? undefined : '100%' }}>
           <div className="acm-section-titre">
-            <h3 className="acm-ligne-coupee" style={{ ...AnalyseTexte.titreSection, margin: 0, flex: 1, minWidth: 0 }}>
+            <h2 className="acm-ligne-coupee" style={{ ...AnalyseTexte.titreSection, margin: 0, flex: 1, minWidth: 0 }}>
               {titre}
-            </h3>
+            </h2>
             {acc !== null && <div className="acm-section-accessoire">{acc}</div>}
           </div>
           <div style={{ height: ecart, flex: 'none' }} />

@@ -36,7 +36,7 @@ describe('the reschedule dialog of a visit dropped on a later day', () => {
     await expect.element(dialog.getByTestId('kal-new-time')).toHaveTextContent('09:37')
     await expect.element(dialog.getByRole('listbox', { name: 'HEURE' }).getByRole('option', { selected: true })).toHaveTextContent('09')
     // The wheel itself stands on that row.
-    expect((dialog.getByRole('listbox', { name: 'HEURE' }).element() as HTMLElement).scrollTop).toBe(9 * 36)
+    await expect.poll(() => (dialog.getByRole('listbox', { name: 'HEURE' }).element() as HTMLElement).scrollTop).toBe(9 * 36)
     await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('   ')
     await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
     await expect.element(dialog.getByText('Champ obligatoire')).toBeVisible()

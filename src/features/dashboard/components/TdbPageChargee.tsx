@@ -79,7 +79,8 @@ export function TdbPageChargee<T>({ cle, charger, construire, squelettes }: { cl
   else if (etat.erreur === null) corps = <TdbChargement nombre={classe === 'compact' ? 2 : squelettes} />
   else corps = <TdbErreur message={errorText(etat.erreur).text} surReessai={() => void lancer()} />
   return (
-    <IonContent className="tdb-page-contenu">
+    // The dashboard's tab panels sit in its main landmark: the scroller is none of its own.
+    <IonContent className="tdb-page-contenu" role="none">
       <PullRefresher onRefresh={lancer} />
       {etat.enCours && etat.donnees !== null ? <IonProgressBar type="indeterminate" className="tdb-progression" data-testid="tdb-progression" aria-label="Actualisation des chiffres" /> : null}
       <div ref={refLargeur} className={`tdb-page tdb-racine ${classe}`} data-classe={classe}>

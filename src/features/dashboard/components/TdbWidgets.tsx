@@ -72,7 +72,7 @@ export function TdbCarte({ titre, sousTitre, action, contenu, note, testId }: { 
     <section className="tdb-carte" aria-label={titre} data-testid={testId}>
       <div className={`tdb-carte-tete${action ? ' avec-action' : ''}`}>
         <div className="tdb-carte-titres">
-          <h3 style={TdbTexte.style(16, { poids: 600 })}>{titre}</h3>
+          <h2 style={TdbTexte.style(16, { poids: 600 })}>{titre}</h2>
           {sousTitre ? <p style={TdbTexte.style(12, { couleur: TDB_COULEURS.discret })}>{sousTitre}</p> : null}
         </div>
         {action ? <div className="tdb-carte-action">{action}</div> : null}

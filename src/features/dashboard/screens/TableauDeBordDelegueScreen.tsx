@@ -112,7 +112,7 @@ function Barre({ menu, actions }: { menu: (() => void) | null; actions: ReactNod
 /** While a page's code loads: the placeholders its loader shows while its figures load. */
 function PageEnChargement({ compact }: { compact: boolean }) {
   return (
-    <IonContent className="tdb-page-contenu">
+    <IonContent className="tdb-page-contenu" role="none">
       <div className={`tdb-page tdb-racine ${compact ? 'compact' : 'medium'}`}>
         <TdbChargement nombre={compact ? 2 : 3} />
       </div>
@@ -253,6 +253,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
           <div className="tdb-ecran tdb-racine" ref={refLargeur}>
             <Barre menu={shell ? () => shell.openDrawer() : null} actions={barre} />
             <div className={compact ? 'tdb-onglets-ligne' : 'tdb-onglets-ligne tdb-sans-actions'}>
+              <nav aria-label="Pages du tableau de bord" style={{ display: 'contents' }}>
               <div className="tdb-onglets" role="tablist" aria-label="Pages du tableau de bord">
                 {construits.map((i) => {
                   const o = TDB_ONGLETS[i]!
@@ -264,16 +265,18 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
                   )
                 })}
               </div>
+              </nav>
               {compact && <TdbActionsRapides actions={rapides} enLigne />}
             </div>
-            <div className="tdb-vues">
+            {/* The main content: the tab panels, each page's own scroller taking no landmark of its own. */}
+            <main className="tdb-vues">
               {construits.map((i) => (
                 // A page once built stays mounted: its figures and filters live on while another tab is shown.
                 <div key={i} id={`tdb-vue-${i}`} role="tabpanel" aria-labelledby={`tdb-onglet-${i}`} className="tdb-vue" hidden={i !== onglet}>
                   {vus.includes(i) ? <Suspense fallback={<PageEnChargement compact={compact} />}>{TDB_ONGLETS[i]!.page!(props)}</Suspense> : null}
                 </div>
               ))}
-            </div>
+            </main>
             {!compact && <TdbActionsRapides actions={rapides} />}
           </div>
         </TdbFeuilleHote>

@@ -125,7 +125,7 @@ function ContenuActivites({ d, classe }: { d: TdbActivitesDonnees; classe: Kesta
         lignes.length === 0 ? (
           <TdbEtatVide titre="Aucune activité sur la période" icone={documentTextOutline} />
         ) : (
-          <LargeurPleine minimum={560} etiquette="Activités par type et par statut">
+          <LargeurPleine minimum={560} etiquette="Tableau des activités par type et par statut">
             <table className="tdb-table tdb-table-types">
               <colgroup>
                 <col className="premiere" />
@@ -293,7 +293,7 @@ function ContenuActivites({ d, classe }: { d: TdbActivitesDonnees; classe: Kesta
                 ) : null}
               </>
             )}
-            <h4 style={{ ...TdbTexte.style(13.5, { poids: 600 }), marginTop: 12 }}>Total par matériel</h4>
+            <h3 style={{ ...TdbTexte.style(13.5, { poids: 600 }), marginTop: 12 }}>Total par matériel</h3>
             {totaux.map(([m, q], i) => (
               <TdbLigne key={m} libelle={m} valeur={String(q)} premiere={i === 0} />
             ))}

@@ -498,7 +498,7 @@ function CarteSemaines({ d }: { d: TdbVentesDonnees }) {
           <TdbEtatVide titre="Pas encore de semaine sur la période" icone={barChartOutline} />
         ) : (
           // Each week keeps room for its label: a long period scrolls sideways rather than overlapping them.
-          <Defilement etiquette="CA par semaine">
+          <Defilement etiquette="Barres du CA par semaine">
             <div style={{ minWidth: barres.length * 52 }}>
               <TdbBarresMois mois={barres} cumul={false} hauteur={214} etiquette={`CA par semaine : ${barres.map((b) => `${b.libelle} ${tdbMontant(b.retenu)}`).join(', ')}`} />
             </div>

@@ -321,16 +321,16 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
       <SaisieButton libelle="Envoyer la clôture" primaire chargement={s.envoi} minWidth={tablette ? 220 : undefined} onTap={raison === null ? () => void s.envoyer() : undefined} testId="cloture.envoyer" />
     )
     return tablette ? (
-      <div className="clo-pied clo-pied-ligne">
+      <footer className="clo-pied clo-pied-ligne">
         <VdEtapesCloture etape={0} />
         <span className="clo-pied-raison">{raison !== null && <VdMessage texte={raison} avertissement testId="cloture.raison" />}</span>
         {bouton}
-      </div>
+      </footer>
     ) : (
-      <div className="clo-pied">
+      <footer className="clo-pied">
         {raison !== null && <VdMessage texte={raison} avertissement testId="cloture.raison" />}
         {bouton}
-      </div>
+      </footer>
     )
   }
 

@@ -157,7 +157,8 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
   const cover = isNothing(c.adv.index_photo) ? '' : textForm(c.adv.index_photo).trim()
 
   return (
-    <div className="adv-gallery" data-testid="gallery-viewer">
+    // Drawn over the whole screen, the page under it out of reach: a dialog of its own.
+    <div className="adv-gallery" role="dialog" aria-modal="true" aria-label="Galerie" data-testid="gallery-viewer">
       {/* The pages, the buttons and the overlay (in the preview the handle and strip too) zoom and move together; the leave control stays outside. */}
       <ZoomArea>
         <div className="adv-gallery-pager" ref={pager} tabIndex={0} onScroll={onScroll} data-testid="gallery-pager">

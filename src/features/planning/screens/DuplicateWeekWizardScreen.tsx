@@ -326,7 +326,8 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
     <IonPage>
       <IonContent className="dw-page">
         <div className="dw-shell">
-          <header className="dw-header">
+          {/* Plain boxes, not banner and content-info: they sit inside the main content. */}
+          <div className="dw-header">
             <div>
               <small>{`ÉTAPE ${stepIndex} SUR 4`}</small>
               <h2>{`Dupliquer la semaine - Étape ${stepIndex} : ${STEP_TITLES[c.step]}`}</h2>
@@ -334,7 +335,7 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
             <IonButton fill="clear" title="Fermer" aria-label="Fermer" onClick={() => onClose(false)}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
             </IonButton>
-          </header>
+          </div>
           <div className="dw-progress" aria-hidden="true">
             {[1, 2, 3, 4].map((i) => (
               <span key={i} className={i <= stepIndex ? 'on' : ''} />
@@ -347,7 +348,7 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
             </div>
           )}
           <div className="dw-body">{body()}</div>
-          <footer className="dw-bottom">
+          <div className="dw-bottom">
             {c.step === 'selection' && selected.length > 0 && <p>{`${selected.length} visite${s(selected.length)} sélectionnée${s(selected.length)} pour duplication`}</p>}
             <div className="dw-bottom-buttons">
               <IonButton fill="clear" disabled={c.step === 'source' || busy} onClick={c.goBackward}>
@@ -370,7 +371,7 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
                 </IonButton>
               )}
             </div>
-          </footer>
+          </div>
         </div>
       </IonContent>
       <PlanningDialogHost store={dialogs} />

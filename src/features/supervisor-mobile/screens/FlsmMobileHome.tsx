@@ -116,6 +116,7 @@ export const FlsmMobileHome = observer(function FlsmMobileHome({ services, links
             </div>
           </SyncReminderHost>
         </FlsmEdgeSwipe>
+        <nav aria-label="Onglets" style={{ display: 'contents' }}>
         <div className="flsm-tabbar" role="tablist" aria-label="Onglets" key={tabs.join(',')} data-identity={tabs.join(',')} {...reminderClears}>
           {tabs.map((o) => {
             const t = TABS[o] ?? { label: '', icon: homeOutline }
@@ -127,6 +128,7 @@ export const FlsmMobileHome = observer(function FlsmMobileHome({ services, links
             )
           })}
         </div>
+        </nav>
         {drawer}
       </ShellMenuProvider>
     </IonPage>

@@ -46,7 +46,7 @@ export function PlanificationAppBar({ search, onSearchChanged, onRefreshDelegate
   const open = wide && isSearchOpen
   const field = <IonSearchbar className="sp-search" placeholder="Rechercher un délégué..." aria-label="Rechercher un délégué" value={search} debounce={0} onIonInput={(e) => onSearchChanged(e.detail.value ?? '')} />
   return (
-    <div className="sp-appbar">
+    <header className="sp-appbar">
       <div className="sp-appbar-row">
         {onMenu !== undefined && <ActionButton icon={menuOutline} tooltip="Menu" onTap={onMenu} />}
         {onMenu === undefined && onBack !== undefined && <ActionButton icon={arrowBackOutline} tooltip="Retour" onTap={onBack} />}
@@ -65,7 +65,7 @@ export function PlanificationAppBar({ search, onSearchChanged, onRefreshDelegate
         <ActionButton icon={refreshOutline} tooltip="Actualiser Univers" onTap={onRefreshUnivers} />
       </div>
       {!wide && <div className="sp-appbar-search">{field}</div>}
-    </div>
+    </header>
   )
 }
 

@@ -71,7 +71,7 @@ export function QuickActionsSpeedDial(inputs: QuickActionsInputs) {
   const unfolded = phase !== 'closed'
   const opening = phase === 'opening' || phase === 'open'
   return (
-    <div className={`sd-dial ${phase}`} data-testid="quick-actions">
+    <nav className={`sd-dial ${phase}`} aria-label="Actions rapides" data-testid="quick-actions">
       {unfolded && (
         <ul className="sd-dial-items">
           {items.map((it, k) => {
@@ -99,6 +99,6 @@ export function QuickActionsSpeedDial(inputs: QuickActionsInputs) {
         <IonIcon icon={opening ? closeOutline : flashOutline} aria-hidden="true" />
         <span className="visually-hidden">Actions rapides</span>
       </button>
-    </div>
+    </nav>
   )
 }

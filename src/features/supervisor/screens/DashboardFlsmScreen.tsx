@@ -60,7 +60,8 @@ export const DashboardFlsmScreen = observer(function DashboardFlsmScreen({ servi
   const label = profileId === '' ? 'FLSM' : displayProfileLabel(profileId)
   return (
     <IonPage className="sd-page" data-testid="dashboard-flsm">
-      <div className="sd-scroll">
+      {/* The page's main content, its header bar included (a header inside main is no banner). */}
+      <main className="sd-scroll">
         <DashboardHeader name={auth.userName ?? ''} profileLabel={label} unread={badge.count} onNotifications={() => router.push(links.notifications)} onProfile={() => router.push(links.profile)} />
         <div className="sd-column">
           <DashboardPeriodSelector
@@ -93,7 +94,7 @@ export const DashboardFlsmScreen = observer(function DashboardFlsmScreen({ servi
           <DashboardAlerts unread={badge.count} sentence={pendingVisitsSentence(flsm.tmpBadge.count)} onPendingVisits={page(links.tmpDelegates)} onNotifications={() => router.push(links.notifications)} />
           <div className="sd-bottom-space" />
         </div>
-      </div>
+      </main>
       <DashboardSyncToast visible={state.toastShown} />
       <QuickActionsSpeedDial
         onSync={() => void onSync()}

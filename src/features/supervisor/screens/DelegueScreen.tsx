@@ -162,11 +162,13 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
           isSearchOpen={state.searchOpen}
           onToggleSearch={state.toggleSearch}
         />
+        <main style={{ display: 'contents' }}>
         <div className="sp-stats-wrap">
           <PlanificationStatsRow totalDelegates={state.stats.total} coachingsPlanned={state.stats.planned} coachingsDone={state.stats.done} withoutRecentCoaching={state.stats.withoutRecent} plannedTrend={state.stats.trend} />
         </div>
         <PlanificationSectionHeader viewMode={state.viewMode} onViewModeChanged={state.setViewMode} selectedSector={state.selectedSector} sortOption={state.sortOption} sectors={state.sectors} onSectorChanged={state.setSector} onSortChanged={state.setSort} />
         {content}
+        </main>
       </div>
       {plan !== null && ficheAsk === null && (
         <PlanCoachingDialog delegateName={nameOf(plan.delegate)} value={plan.text} onChange={(text) => setPlan((p) => p && { ...p, text })} busy={plan.busy} onCancel={() => setPlan(null)} onAdd={() => void add()} />

@@ -19,8 +19,9 @@ export interface SurveyDetailHeaderProps {
 }
 
 export function SurveyDetailHeader({ title, subtitle, tabs, selected, onSelect, onBack }: SurveyDetailHeaderProps) {
+  // A plain box, not a banner: it sits inside the page's main content.
   return (
-    <header className="enq-detail-header" data-testid="enquete-entete">
+    <div className="enq-detail-header" data-testid="enquete-entete">
       <div className="enq-detail-band">
         <button type="button" className="enq-back" onClick={onBack} aria-label="Retour" data-testid="enquete-retour">
           <IonIcon icon={arrowBackOutline} aria-hidden="true" />
@@ -46,6 +47,6 @@ export function SurveyDetailHeader({ title, subtitle, tabs, selected, onSelect, 
           </button>
         ))}
       </div>
-    </header>
+    </div>
   )
 }

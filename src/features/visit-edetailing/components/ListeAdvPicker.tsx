@@ -86,12 +86,13 @@ export const ListeAdvPicker = observer(function ListeAdvPicker({ items, visite, 
   const columns = pickerColumns(width)
   return (
     <div className="adv-pick" data-testid="adv-picker">
-      <header className="adv-pick-bar">
+      {/* A plain box, not a banner: it sits inside the page's main content. */}
+      <div className="adv-pick-bar">
         <button type="button" title="Retour" aria-label="Retour" onClick={() => onBack(c.visite)}>
           <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <h1>Liste des ADV</h1>
-      </header>
+      </div>
       <div className="adv-pick-page" ref={page}>
         <h2>Choisir une ADV</h2>
         <p className="adv-pick-subtitle">{brandSubtitle(c.items)}</p>

@@ -60,7 +60,7 @@ describe('the synthèse phone layout', () => {
 
   it('titles the landing card without an objective and shows the realised amount', async () => {
     const s = await show(<SyntheseMobile vue={vue({ ...DONNEES, trajectoire: { realise: 452_000, points: [] } })} />, 390)
-    expect(s.container.querySelector('h3')?.textContent).toBe('Trajectoire du CA commandé')
+    expect(s.container.querySelector('h2')?.textContent).toBe('Trajectoire du CA commandé')
     expect(s.container.textContent).toContain('452 k DA')
   })
 

@@ -20,8 +20,9 @@ export function stitchHeaderHeight(tabs: readonly string[] | null | undefined): 
 
 export function StitchAddExpenseHeader({ onClose, title, subtitle, readOnly, tabs, selectedTab, onTabChanged }: StitchAddExpenseHeaderProps) {
   const list = tabs ?? []
+  // A plain box, not a banner: it sits inside the page's main content.
   return (
-    <header className="stitch-header" style={{ minHeight: stitchHeaderHeight(list) }} data-testid="ndf-header">
+    <div className="stitch-header" style={{ minHeight: stitchHeaderHeight(list) }} data-testid="ndf-header">
       <div className="stitch-header-row">
         <button type="button" className="stitch-header-back" title="Fermer" onClick={onClose}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -44,6 +45,6 @@ export function StitchAddExpenseHeader({ onClose, title, subtitle, readOnly, tab
           ))}
         </div>
       )}
-    </header>
+    </div>
   )
 }

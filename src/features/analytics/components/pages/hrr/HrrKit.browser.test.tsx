@@ -40,7 +40,7 @@ describe('HRR kit', () => {
 
   it('shows a section title alone when the subtitle is empty', async () => {
     const s = await show(<HrrSection titre="Reliquats par produit" sousTitre="" mobile espacement={6} contenu={<span>corps</span>} />, 360)
-    expect([s.container.querySelectorAll('h3').length, s.container.querySelectorAll('p').length]).toEqual([1, 0])
+    expect([s.container.querySelectorAll('h2').length, s.container.querySelectorAll('p').length]).toEqual([1, 0])
   })
 })
 

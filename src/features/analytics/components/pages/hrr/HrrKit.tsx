@@ -44,9 +44,9 @@ export function HrrSection({
     <section className={hauteur === 'remplir' ? 'hrr-section hrr-remplir' : 'hrr-section'} style={style} data-testid={testId} aria-label={titre}>
       <div className="hrr-entete">
         <div className="hrr-entete-textes">
-          <h3 className="hrr-deux-lignes" style={{ ...AnalyseTexte.style(14, { poids: 600 }), margin: 0 }}>
+          <h2 className="hrr-deux-lignes" style={{ ...AnalyseTexte.style(14, { poids: 600 }), margin: 0 }}>
             {titre}
-          </h3>
+          </h2>
           {sousTitre !== null && sousTitre !== '' && (
             <p className="hrr-deux-lignes" style={{ ...AnalyseTexte.style(11.5, { couleur: AnalyseCouleurs.secondaire }), margin: '2px 0 0' }}>
               {sousTitre}

@@ -300,9 +300,9 @@ function FreinsSection({ vue, remplir, mobile }: { vue: RotationVue; remplir: bo
         ))
   const medecins = vue.donnees.medecins
   lignes.push(
-    <h4 key="titre-medecins" style={{ ...AnalyseTexte.style(12.5, { poids: 600 }), margin: '6px 0 0' }}>
+    <h3 key="titre-medecins" style={{ ...AnalyseTexte.style(12.5, { poids: 600 }), margin: '6px 0 0' }}>
       Médecins satellites les plus cités
-    </h4>,
+    </h3>,
   )
   if (medecins.length === 0) lignes.push(vide('Aucun médecin cité.'))
   else
