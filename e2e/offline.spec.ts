@@ -8,12 +8,10 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { type DemoServer, startDemoServer } from '../demo-server/server'
 import { signIn, freshSample } from './accounts'
-import { expectHome, openDrawer, openGlobalSearch, openTodaysVisit, synchroniseFromHome } from './shell'
-import { expect, test, type Page } from './test'
+import { expectHome, openDrawer, openGlobalSearch, openTodaysVisit, synchroniseFromHome, validateOpenVisit, visitBar } from './shell'
+import { expect, test } from './test'
 import type { Locator } from '@playwright/test'
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Actions de la visite' })
-const alertWith = (page: Page, text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
 
 /** Drawn on screen, not only in the page: no transparent, hidden or undisplayed box around it (a blank page passes toBeVisible). */
 async function expectDrawn(target: Locator): Promise<void> {
@@ -71,15 +69,8 @@ test.describe('with the service worker', () => {
 
     // A visit opened by its address (the page itself comes from the worker) and validated.
     await openTodaysVisit(page, '23:58')
-    await expectDrawn(bar(page))
-    await page.getByRole('button', { name: 'Recensement' }).click()
-    await page.getByRole('dialog', { name: 'Positionnement' }).getByRole('button', { name: 'Terminé' }).click()
-    await expect(page.getByRole('dialog', { name: 'Positionnement' })).toHaveCount(0)
-    await bar(page).getByRole('button', { name: 'Valider' }).click()
-    await page.getByRole('dialog', { name: 'Heure de visite' }).getByRole('button', { name: 'Valider quand même' }).click()
-    await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
-    const success = alertWith(page, 'Le statut est modifié')
-    await expect(success).toBeVisible()
+    await expectDrawn(visitBar(page))
+    const success = await validateOpenVisit(page)
     // The screen behind the message is still drawn.
     await expectDrawn(page.getByTestId('visite-clinical').getByTestId('visite-statut'))
     await success.getByRole('button', { name: 'OK' }).click()

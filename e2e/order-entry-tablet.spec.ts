@@ -2,16 +2,9 @@
 // (groups, a photo zoomed, steps by row tap, a UG rate, the grid, filters and reset), the summary
 // tab and the confirmation.
 import { DELEGATE, onDevice, signIn } from './accounts'
-import { openDrawer, synchroniseFromHome } from './shell'
+import { synchroniseFromHome } from './shell'
+import { choisirCompte, ouvrirAjoutCommande } from './order-entry-steps'
 import { expect, expectAccessible, test, type Page } from './test'
-
-async function choisirCompte(page: Page, testId: string, titre: string, recherche: string, nom: string): Promise<void> {
-  await page.getByTestId(testId).getByRole('button', { name: new RegExp(titre) }).first().click()
-  const dialog = page.getByRole('dialog', { name: titre })
-  await dialog.getByRole('searchbox').fill(recherche)
-  await dialog.getByRole('button', { name: nom }).click()
-  await expect(dialog).toHaveCount(0)
-}
 
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
   const [scroll, largeur] = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth])
@@ -36,9 +29,7 @@ for (const viewport of [
       test.setTimeout(150_000)
       await signIn(page, DELEGATE)
       await synchroniseFromHome(page)
-      await openDrawer(page)
-      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Commande', exact: true }).click()
-      await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Ajouter Commande' }).click()
+      await ouvrirAjoutCommande(page)
       const s = page.getByTestId('saisie.tablette').filter({ visible: true })
       await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 1 / 3 · Fournisseur, client et informations')
       await expect(s.getByTestId('saisie.titre')).toHaveText('Nouvelle commande')

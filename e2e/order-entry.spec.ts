@@ -2,7 +2,8 @@
 // confirmation and its acknowledgement; a pending confirmation reopened read-only, with its discussion
 // button, and cancelled.
 import { DELEGATE, onDevice, signIn } from './accounts'
-import { openDrawer, synchroniseFromHome } from './shell'
+import { synchroniseFromHome } from './shell'
+import { choisirCompte, ouvrirAjoutCommande } from './order-entry-steps'
 import { expect, expectAccessible, test, type Page } from './test'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
@@ -13,18 +14,8 @@ const plus = (d: number) => {
   return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
 }
 
-async function choisirCompte(page: Page, testId: string, titre: string, recherche: string, nom: string): Promise<void> {
-  await page.getByTestId(testId).getByRole('button', { name: new RegExp(titre) }).first().click()
-  const dialog = page.getByRole('dialog', { name: titre })
-  await dialog.getByRole('searchbox').fill(recherche)
-  await dialog.getByRole('button', { name: nom }).click()
-  await expect(dialog).toHaveCount(0)
-}
-
 async function ouvrirSaisie(page: Page): Promise<void> {
-  await openDrawer(page)
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Commande', exact: true }).click()
-  await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Ajouter Commande' }).click()
+  await ouvrirAjoutCommande(page)
   await expect(page.getByTestId('saisie.etape')).toHaveText('Étape 1 / 4')
 }
 

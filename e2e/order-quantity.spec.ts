@@ -1,24 +1,15 @@
 // A quantity typed into an order line: negative, or longer than its field shows whole, it is
 // refused with a message and the line, its field and the basket keep the quantity they had.
 import { DELEGATE, signIn } from './accounts'
-import { openDrawer, synchroniseFromHome } from './shell'
+import { synchroniseFromHome } from './shell'
 import type { Locator } from '@playwright/test'
+import { choisirCompte, ouvrirAjoutCommande } from './order-entry-steps'
 import { expect, test, type Page } from './test'
-
-async function choisirCompte(page: Page, testId: string, titre: string, recherche: string, nom: string): Promise<void> {
-  await page.getByTestId(testId).getByRole('button', { name: new RegExp(titre) }).first().click()
-  const dialog = page.getByRole('dialog', { name: titre })
-  await dialog.getByRole('searchbox').fill(recherche)
-  await dialog.getByRole('button', { name: nom }).click()
-  await expect(dialog).toHaveCount(0)
-}
 
 async function ouvrirSaisie(page: Page): Promise<void> {
   await signIn(page, DELEGATE)
   await synchroniseFromHome(page)
-  await openDrawer(page)
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Commande', exact: true }).click()
-  await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Ajouter Commande' }).click()
+  await ouvrirAjoutCommande(page)
   await choisirCompte(page, 'saisie.fournisseur', 'Fournisseur', 'amel', 'Grossiste El Amel')
   await choisirCompte(page, 'saisie.client', 'Client', 'ibn', 'Pharmacie Ibn Sina Pharmacie')
 }

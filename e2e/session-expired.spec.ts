@@ -4,11 +4,9 @@
 import { syncTestApi } from '../demo-server/routes/sync'
 import type { DemoServer } from '../demo-server/server'
 import { DELEGATE, freshSample, signIn, SIGNING_IN } from './accounts'
-import { goOffline, openTodaysVisit, synchroniseFromHome, toHomeCalendar } from './shell'
-import { expect, test, type Page } from './test'
+import { goOffline, openTodaysVisit, synchroniseFromHome, toHomeCalendar, validateOpenVisit } from './shell'
+import { expect, test } from './test'
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Actions de la visite' })
-const alertWith = (page: Page, text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
 
 /** Whether the server holds this visit of the delegate as validated. */
 function validatedOnServer(standIn: DemoServer, id: string): boolean {
@@ -29,13 +27,7 @@ test('the expired session’s dialog leads to the sign-in page, and the visit va
   // A visit validated without the network waits on the device.
   await goOffline(page)
   await openTodaysVisit(page, '23:58')
-  await page.getByRole('button', { name: 'Recensement' }).click()
-  await page.getByRole('dialog', { name: 'Positionnement' }).getByRole('button', { name: 'Terminé' }).click()
-  await expect(page.getByRole('dialog', { name: 'Positionnement' })).toHaveCount(0)
-  await bar(page).getByRole('button', { name: 'Valider' }).click()
-  await page.getByRole('dialog', { name: 'Heure de visite' }).getByRole('button', { name: 'Valider quand même' }).click()
-  await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
-  await alertWith(page, 'Le statut est modifié').getByRole('button', { name: 'OK' }).click()
+  await (await validateOpenVisit(page)).getByRole('button', { name: 'OK' }).click()
   await expect(page).toHaveURL(/\/home$/)
 
   // Back online, the server has forgotten the session.

@@ -1,6 +1,6 @@
 // The roads' ways through the app shell: the home by profile, the drawer and its logout, the bar's profile,
 // a visit of the day from the final calendar.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The delegate's home, or the supervisor's, is shown. */
 export async function expectHome(page: Page, who: 'delegate' | 'supervisor' = 'delegate'): Promise<void> {
@@ -91,6 +91,29 @@ export async function openTodaysVisit(page: Page, time: string): Promise<void> {
   await card.click()
   await expect(page).toHaveURL(/\/visite\/clinique\//)
   await expect(page.getByTestId('visite-clinical')).toBeVisible()
+}
+
+/** The open visit's action bar. */
+export const visitBar = (page: Page): Locator => page.getByRole('navigation', { name: 'Actions de la visite' })
+
+/** The kit's alert that holds this text. */
+export const kitAlertWith = (page: Page, text: string): Locator => page.getByTestId('kit-alert').filter({ hasText: text }).last()
+
+/**
+ * Validates the open visit as the sample asks (its maps switch wants the professional's place first,
+ * its "23:58" visit is early): answers the place, the hour and the confirmation, and gives the
+ * success alert, still open.
+ */
+export async function validateOpenVisit(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Recensement' }).click()
+  await page.getByRole('dialog', { name: 'Positionnement' }).getByRole('button', { name: 'Terminé' }).click()
+  await expect(page.getByRole('dialog', { name: 'Positionnement' })).toHaveCount(0)
+  await visitBar(page).getByRole('button', { name: 'Valider' }).click()
+  await page.getByRole('dialog', { name: 'Heure de visite' }).getByRole('button', { name: 'Valider quand même' }).click()
+  await kitAlertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
+  const success = kitAlertWith(page, 'Le statut est modifié')
+  await expect(success).toBeVisible()
+  return success
 }
 
 /**

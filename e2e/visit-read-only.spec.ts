@@ -1,14 +1,12 @@
 // A validated visit is shown as it was recorded: reopened from the calendar, none of its fields
 // takes input (nothing could save it), and it keeps showing what the validation stored.
-import { openTodaysVisit, synchroniseFromHome } from './shell'
+import { openTodaysVisit, synchroniseFromHome, validateOpenVisit, visitBar } from './shell'
 import { onDevice, signIn, freshSample } from './accounts'
 import { expect, test, type Page } from './test'
 
 const PHONE = { width: 390, height: 844 }
 const TABLET = { width: 1280, height: 800 }
 
-const alertWith = (page: Page, text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Actions de la visite' })
 const COMMENT = 'Bon accueil, à revoir dans un mois'
 
 /** The look of the visit's fields: their border, background and arrow, and whether a placeholder invites input. */
@@ -56,18 +54,12 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
     await expect(page.getByText('1 articles')).toBeVisible()
     // The sample's maps switch is on: a validation needs the professional's place first.
-    await page.getByRole('button', { name: 'Recensement' }).click()
-    await page.getByRole('dialog', { name: 'Positionnement' }).getByRole('button', { name: 'Terminé' }).click()
-    await expect(page.getByRole('dialog', { name: 'Positionnement' })).toHaveCount(0)
-    await bar(page).getByRole('button', { name: 'Valider' }).click()
-    await page.getByRole('dialog', { name: 'Heure de visite' }).getByRole('button', { name: 'Valider quand même' }).click()
-    await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
-    await alertWith(page, 'Le statut est modifié').getByRole('button', { name: 'OK' }).click()
+    await (await validateOpenVisit(page)).getByRole('button', { name: 'OK' }).click()
     await expect(page).toHaveURL(/\/home$/)
 
     await openTodaysVisit(page, '23:58')
     await expectAsRecorded(page)
-    await expect(bar(page)).toHaveCount(0)
+    await expect(visitBar(page)).toHaveCount(0)
     // It looks read-only: no border, arrow, placeholder or "+", a muted background.
     const shown = await fieldLook(page, 'Non')
     expect(shown).toEqual({ comment: READ_ONLY, objective: READ_ONLY, contact: { ...READ_ONLY, invites: false }, unchosen: READ_ONLY })

@@ -29,25 +29,26 @@ export function useReminderClearance(active: boolean): number {
   useEffect(() => {
     if (!active) return
     let frame: number | null = null
+    const resized = new ResizeObserver(() => later())
+    // Bars are looked for and measured once a frame, however many changes came in it.
+    // (observed again only when the set of bars changed: observing reports a size at once.)
+    let watched: Element[] = []
     const measure = () => {
       frame = null
+      const bars = [...document.querySelectorAll(`[${REMINDER_CLEARS_ATTR}]`)]
+      if (bars.length !== watched.length || bars.some((el, i) => el !== watched[i])) {
+        resized.disconnect()
+        for (const el of bars) resized.observe(el)
+        watched = bars
+      }
       setClearance(reminderClearance())
     }
     const later = () => {
       frame ??= requestAnimationFrame(measure)
     }
     measure()
-    const resized = new ResizeObserver(later)
-    const watchBars = () => {
-      resized.disconnect()
-      for (const el of document.querySelectorAll(`[${REMINDER_CLEARS_ATTR}]`)) resized.observe(el)
-    }
-    watchBars()
     // Pages come and go (Ionic hides the ones under the top one by a class).
-    const changed = new MutationObserver(() => {
-      watchBars()
-      later()
-    })
+    const changed = new MutationObserver(later)
     changed.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] })
     window.addEventListener('resize', later)
     return () => {
