@@ -210,7 +210,7 @@ describe('the pipeline over keystrokes', () => {
     ['into the first tier', taper('C3', 9)],
     ['free units chosen', changer('C0', { ugSelected: '10' })],
     ['a line with a quantity but not chosen', changer('C4', { quantite: '6', Price: '118' })],
-    ['a price and a strategic flag changed', changer('C1', { Price: '150', strategique: '1' })],
+    ['a price, a TVA and a strategic flag changed', changer('C1', { Price: '150', TVA: '9', strategique: '1' })],
     ['an own discount changed on a line that keeps it', changer('C2', { Remise: '4' })],
     ['into the second tier', taper('C5', 30)],
     ['back under every tier', (p) => [effacer('C5'), effacer('C3'), taper('C1', 1)].forEach((f) => f(p))],
