@@ -71,6 +71,19 @@ describe('ProduitsVue matrix', () => {
     const v = vue({ matrice: [...MATRICE, p('ORPHELIN', 'Inconnue'), { niveau: 'produit', code: 'SANSPARENT' }] }, c)
     expect(['TENS2', 'ORPHELIN', 'PEDI1', 'SANSPARENT', 'ABSENT'].map((code) => v.gammeDe(code))).toEqual(['Tension', 'Inconnue', 'Pédiatrie', null, null])
   })
+
+  it('finds the gamme of the Pareto and pair products as of any other, the first line with a gamme winning', async () => {
+    const c = controleur()
+    await c.chargerMeta()
+    const matrice = [...MATRICE, { niveau: 'produit', code: 'DOUBLE' }, p('DOUBLE', 'Rythme'), p('DOUBLE', 'Sirops'), p('ORPHELIN', 'Inconnue'), { niveau: 'gamme', code: 'TENS1', libelle: 'Pas un produit' }]
+    const pareto = ['TENS2', 'DOUBLE', 'ABSENT', 'PEDI1'].map((code) => ({ code, libelle: code }))
+    const paires = [{ a: { code: 'SIR1' }, b: { code: 'ORPHELIN' } }]
+    const v = vue({ matrice, pareto, paires }, c)
+    const codes = ['TENS2', 'DOUBLE', 'ABSENT', 'PEDI1', 'SIR1', 'ORPHELIN', 'TENS1', 'RYT1', 'Rythme', 'CARDIO']
+    expect(codes.map((code) => v.gammeDe(code))).toEqual(['Tension', 'Rythme', null, 'Pédiatrie', 'Sirops', 'Inconnue', 'Tension', 'Rythme', null, null])
+    // a second view of the same answer answers alike
+    expect(codes.map((code) => new ProduitsVue(v.donnees, c, AnalysePageEtat.inactif).gammeDe(code))).toEqual(codes.map((code) => v.gammeDe(code)))
+  })
 })
 
 describe('ProduitsVue decomposition', () => {

@@ -66,10 +66,16 @@ interface IndexMatrice {
   /** franchise code → its gammes, gamme code → its products, in matrix order */
   gammesDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
   produitsDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
-  /** first product line with a parent, by code */
-  produits: ReadonlyMap<string, AnalyseProduitLigne>
   /** first gamme line, by code */
   gammes: ReadonlyMap<string, AnalyseProduitLigne>
+  /**
+   * First product line with a parent, by code, for the codes the page names (the Pareto's and the
+   * pairs'): a map of every product costs more than the rest of the index.
+   */
+  nommes: ReadonlySet<string>
+  produitsNommes: ReadonlyMap<string, AnalyseProduitLigne>
+  /** the same for every code, built when a code outside those is asked */
+  produits: Map<string, AnalyseProduitLigne> | null
 }
 
 const INDEX = new WeakMap<AnalyseProduits, IndexMatrice>()
@@ -80,26 +86,43 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
   const franchises: AnalyseProduitLigne[] = []
   const gammesDe = new Map<string, AnalyseProduitLigne[]>()
   const produitsDe = new Map<string, AnalyseProduitLigne[]>()
-  const produits = new Map<string, AnalyseProduitLigne>()
   const gammes = new Map<string, AnalyseProduitLigne>()
-  const ajouter = (m: Map<string, AnalyseProduitLigne[]>, parent: string, l: AnalyseProduitLigne) => {
-    const liste = m.get(parent)
-    if (liste === undefined) m.set(parent, [l])
-    else liste.push(l)
-  }
+  const nommes = new Set<string>()
+  for (const p of d.pareto) nommes.add(p.code)
+  for (const p of d.paires) nommes.add(p.a.code).add(p.b.code)
+  const produitsNommes = new Map<string, AnalyseProduitLigne>()
   for (const l of d.matrice) {
-    if (l.niveau === 'franchise') franchises.push(l)
-    else if (l.niveau === 'gamme') {
+    const niveau = l.niveau
+    if (niveau === 'produit') {
+      const parent = l.parent
+      if (parent === null) continue
+      if (nommes.has(l.code) && !produitsNommes.has(l.code)) produitsNommes.set(l.code, l)
+      const liste = produitsDe.get(parent)
+      if (liste === undefined) produitsDe.set(parent, [l])
+      else liste.push(l)
+    } else if (niveau === 'gamme') {
       if (!gammes.has(l.code)) gammes.set(l.code, l)
-      if (l.parent !== null) ajouter(gammesDe, l.parent, l)
-    } else if (l.niveau === 'produit' && l.parent !== null) {
-      if (!produits.has(l.code)) produits.set(l.code, l)
-      ajouter(produitsDe, l.parent, l)
-    }
+      if (l.parent === null) continue
+      const liste = gammesDe.get(l.parent)
+      if (liste === undefined) gammesDe.set(l.parent, [l])
+      else liste.push(l)
+    } else if (niveau === 'franchise') franchises.push(l)
   }
-  const index: IndexMatrice = { franchises, gammesDe, produitsDe, produits, gammes }
+  const index: IndexMatrice = { franchises, gammesDe, produitsDe, gammes, nommes, produitsNommes, produits: null }
   INDEX.set(d, index)
   return index
+}
+
+/** The first product line with a parent of the code. */
+function produitDe(d: AnalyseProduits, code: string): AnalyseProduitLigne | undefined {
+  const index = indexDe(d)
+  if (index.nommes.has(code)) return index.produitsNommes.get(code)
+  if (index.produits === null) {
+    const produits = new Map<string, AnalyseProduitLigne>()
+    for (const l of d.matrice) if (l.niveau === 'produit' && l.parent !== null && !produits.has(l.code)) produits.set(l.code, l)
+    index.produits = produits
+  }
+  return index.produits.get(code)
 }
 
 export class ProduitsVue {
@@ -198,19 +221,24 @@ export class ProduitsVue {
   }
 
   lignesMatrice(ouvertes: ReadonlySet<string>): LigneMatrice[] {
+    const { franchises, gammesDe } = indexDe(this.donnees)
     const out: LigneMatrice[] = []
-    for (const f of indexDe(this.donnees).franchises) {
-      const sous = this.sousLignes(f)
-      const ouverte = sous.length > 0 && ouvertes.has(f.code)
-      out.push(new LigneMatrice(f, 0, f.libelle, sous.length > 0, ouverte))
-      if (ouverte) out.push(...sous)
+    for (const f of franchises) {
+      // every gamme gives at least one sub-row
+      const aSousLignes = (gammesDe.get(f.code)?.length ?? 0) > 0
+      const ouverte = aSousLignes && ouvertes.has(f.code)
+      out.push(new LigneMatrice(f, 0, f.libelle, aSousLignes, ouverte))
+      if (ouverte) this.ajouterSousLignes(f, out)
     }
     return out
   }
 
   sousLignes(franchise: AnalyseProduitLigne): LigneMatrice[] {
+    return this.ajouterSousLignes(franchise, [])
+  }
+
+  private ajouterSousLignes(franchise: AnalyseProduitLigne, out: LigneMatrice[]): LigneMatrice[] {
     const { gammesDe, produitsDe } = indexDe(this.donnees)
-    const out: LigneMatrice[] = []
     for (const g of gammesDe.get(franchise.code) ?? []) {
       const produits = produitsDe.get(g.code) ?? []
       const [seul] = produits
@@ -225,8 +253,8 @@ export class ProduitsVue {
   }
 
   gammeDe(code: string): string | null {
-    const { produits, gammes } = indexDe(this.donnees)
-    const p = produits.get(code)
+    const { gammes } = indexDe(this.donnees)
+    const p = produitDe(this.donnees, code)
     if (p !== undefined && p.parent !== null) return gammes.get(p.parent)?.libelle ?? p.parent
     const option = this.controleur.meta?.liste('produit').find((o) => o.code === code)
     if (option === undefined || !Object.hasOwn(option.extra, 'gamme')) return null
