@@ -47,10 +47,11 @@ export function _mots(libelle: string): string[] {
 
 const ACCENTS: Readonly<Record<string, string>> = { à: 'a', â: 'a', ä: 'a', é: 'e', è: 'e', ê: 'e', ë: 'e', î: 'i', ï: 'i', ô: 'o', ö: 'o', ù: 'u', û: 'u', ü: 'u', ç: 'c' }
 
-const ASCII = /^[\x00-\x7f]*$/
+/** a character other than printable ASCII: such texts take the full path */
+const HORS_ASCII = /[^ -~]/
 
 export function _sansAccent(texte: string): string {
-  if (ASCII.test(texte)) return texte.toLowerCase()
+  if (!HORS_ASCII.test(texte)) return texte.toLowerCase()
   return texte.toLowerCase().replace(/[àâäéèêëîïôöùûüç]/g, (c) => ACCENTS[c] ?? c)
 }
 
