@@ -154,40 +154,53 @@ interface SommesRemisees {
 }
 
 /**
- * The one pass over the catalogue: the lines chosen or with a quantity and their values, read
- * again only where one changed, and the sums that do not depend on the discounts; null when a line
- * does not read. Kept small: it runs on every keystroke.
+ * The one pass over the catalogue: the lines chosen or with a quantity and their values as last
+ * read, undefined where one changed since; true when some must be read again. Kept small, the
+ * reading apart: it runs on every keystroke.
  */
-function parcourir(lignes: ReadonlyMap<string, LigneSimulation>, lectures: WeakMap<LigneSimulation, LigneLue>, actives: LigneSimulation[], lues: LigneLue[]): SommesBrutes | null {
+function parcourir(lignes: ReadonlyMap<string, LigneSimulation>, lectures: WeakMap<LigneSimulation, LigneLue>, actives: LigneSimulation[], lues: (LigneLue | undefined)[]): boolean {
+  let arelire = false
+  for (const l of lignes.values()) {
+    // most lines are neither chosen nor typed in
+    if (l.selected !== true && (l.quantite === '' || !aQuantite(l))) continue
+    const e = lectures.get(l)
+    const bonne = e !== undefined && e.quantite === l.quantite && e.Price === l.Price && e.Remise === l.Remise && e.TVA === l.TVA && e.ugSelected === l.ugSelected && e.renumerer === l.renumerer && e.strategique === l.strategique
+    actives.push(l)
+    lues.push(bonne ? e : undefined)
+    if (!bonne) arelire = true
+  }
+  return arelire
+}
+
+/** Reads the lines whose values changed; false when one does not read. */
+function relire(actives: readonly LigneSimulation[], lues: (LigneLue | undefined)[], lectures: WeakMap<LigneSimulation, LigneLue>): boolean {
+  for (let i = 0; i < actives.length; i++) {
+    const l = actives[i]
+    if (lues[i] !== undefined || l === undefined) continue
+    const lu = lireLigne(l)
+    if (lu === null) return false
+    // An object value could change behind the same reference: such a line is read every time.
+    if ([lu.quantite, lu.Price, lu.Remise, lu.TVA, lu.ugSelected, lu.renumerer, lu.strategique].every((v) => typeof v !== 'object' || v === null)) lectures.set(l, lu)
+    lues[i] = lu
+  }
+  return true
+}
+
+/** The sums of `totauxDe` that do not depend on the discounts, over the chosen lines. */
+function sommesBrutes(actives: readonly LigneSimulation[], lues: readonly LigneLue[]): SommesBrutes {
   let ht = 0
   let ug = 0
   let net = 0
   let strat = 0
-  for (const l of lignes.values()) {
-    // most lines are neither chosen nor typed in
-    if (l.selected !== true && (l.quantite === '' || !aQuantite(l))) continue
-    let e = lectures.get(l)
-    if (e === undefined || e.quantite !== l.quantite || e.Price !== l.Price || e.Remise !== l.Remise || e.TVA !== l.TVA || e.ugSelected !== l.ugSelected || e.renumerer !== l.renumerer || e.strategique !== l.strategique) {
-      e = relire(l, lectures)
-      if (e === undefined) return null
-    }
-    actives.push(l)
-    lues.push(e)
-    if (l.selected !== true) continue
+  for (let i = 0; i < actives.length; i++) {
+    const e = lues[i]
+    if (e === undefined || actives[i]?.selected !== true) continue
     ht += e.ht
     ug += e.ug
     net += e.net
     if (e.strategique1) strat += e.net
   }
   return { ht, ug, net, strat }
-}
-
-function relire(l: LigneSimulation, lectures: WeakMap<LigneSimulation, LigneLue>): LigneLue | undefined {
-  const lu = lireLigne(l)
-  if (lu === null) return undefined
-  // An object value could change behind the same reference: such a line is read every time.
-  if ([lu.quantite, lu.Price, lu.Remise, lu.TVA, lu.ugSelected, lu.renumerer, lu.strategique].every((v) => typeof v !== 'object' || v === null)) lectures.set(l, lu)
-  return lu
 }
 
 function lireLigne(l: LigneSimulation): LigneLue | null {
@@ -349,11 +362,12 @@ export class SimulationPricing {
     // are summed in the one pass over the catalogue, the rate follows from them, and the lines are
     // rewritten once (the rate 0 when no other applies) while the amounts after discount are summed.
     const actives: LigneSimulation[] = []
-    const lues: LigneLue[] = []
-    const brut = parcourir(this.lignes, this.lectures, actives, lues)
+    const aLire: (LigneLue | undefined)[] = []
     // A line that does not read: the pipeline that reads each value in turn throws where it should.
-    if (brut === null) return this.calculTotalParLecture(user)
-    const { ht, ug, net, strat } = brut
+    if (parcourir(this.lignes, this.lectures, actives, aLire) && !relire(actives, aLire, this.lectures)) return this.calculTotalParLecture(user)
+    // every line is read now
+    const lues = aLire as LigneLue[]
+    const { ht, ug, net, strat } = sommesBrutes(actives, lues)
     const part = this.part(strat, net)
     const totaux = (r: SommesRemisees): SimulationTotaux => ({ totalHT: ht, totalUG: ug, totalNetUG: net, totalHTR: r.htr, totalTVA: r.tva, totalTTC: r.ttc, totalStrategique: strat, pourcentageStrategique: part })
     if (user.profileId === 'KAM') {
