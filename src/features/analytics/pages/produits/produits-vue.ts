@@ -114,8 +114,7 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
 }
 
 /** The first product line with a parent of the code. */
-function produitDe(d: AnalyseProduits, code: string): AnalyseProduitLigne | undefined {
-  const index = indexDe(d)
+function produitDe(d: AnalyseProduits, index: IndexMatrice, code: string): AnalyseProduitLigne | undefined {
   if (index.nommes.has(code)) return index.produitsNommes.get(code)
   if (index.produits === null) {
     const produits = new Map<string, AnalyseProduitLigne>()
@@ -253,9 +252,9 @@ export class ProduitsVue {
   }
 
   gammeDe(code: string): string | null {
-    const { gammes } = indexDe(this.donnees)
-    const p = produitDe(this.donnees, code)
-    if (p !== undefined && p.parent !== null) return gammes.get(p.parent)?.libelle ?? p.parent
+    const index = indexDe(this.donnees)
+    const p = produitDe(this.donnees, index, code)
+    if (p !== undefined && p.parent !== null) return index.gammes.get(p.parent)?.libelle ?? p.parent
     const option = this.controleur.meta?.liste('produit').find((o) => o.code === code)
     if (option === undefined || !Object.hasOwn(option.extra, 'gamme')) return null
     return ajStrOuNull(option.extra.gamme)
