@@ -57,6 +57,12 @@ describe('ProduitsVue matrix', () => {
     expect(v.maxFranchise).toBe(900)
   })
 
+  it('takes any code as a gamme code, those of plain objects included', () => {
+    const v = vue({ matrice: [f('F'), g('__proto__', 'F'), g('constructor', 'F'), p('A', '__proto__'), p('B', '__proto__'), p('C', 'constructor'), p('D', 'toString')] })
+    expect(v.lignesMatrice(new Set(['F'])).map((l) => [l.profondeur, l.libelle])).toEqual([[0, 'F F'], [1, 'Gamme __proto__'], [2, 'A'], [2, 'B'], [1, 'C']])
+    expect(['A', 'C', 'D'].map((code) => v.gammeDe(code))).toEqual(['__proto__', 'constructor', 'toString'])
+  })
+
   it.each([
     ['no franchise line', [], 1],
     ['franchise values at 0 or below', [f('A', 0), f('B', -10)], 1],

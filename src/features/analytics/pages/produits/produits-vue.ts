@@ -65,7 +65,7 @@ interface IndexMatrice {
   franchises: readonly AnalyseProduitLigne[]
   /** franchise code → its gammes, gamme code → its products, in matrix order */
   gammesDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
-  produitsDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
+  produitsDe: Readonly<Record<string, readonly AnalyseProduitLigne[] | undefined>>
   /** first gamme line, by code */
   gammes: ReadonlyMap<string, AnalyseProduitLigne>
   /**
@@ -85,7 +85,8 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
   if (deja !== undefined) return deja
   const franchises: AnalyseProduitLigne[] = []
   const gammesDe = new Map<string, AnalyseProduitLigne[]>()
-  const produitsDe = new Map<string, AnalyseProduitLigne[]>()
+  // A key-value object without prototype: its lookups by the codes' own texts beat a Map's here.
+  const produitsDe = Object.create(null) as Record<string, AnalyseProduitLigne[] | undefined>
   const gammes = new Map<string, AnalyseProduitLigne>()
   const nommes = new Set<string>()
   for (const p of d.pareto) nommes.add(p.code)
@@ -97,8 +98,8 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
       const parent = l.parent
       if (parent === null) continue
       if (nommes.has(l.code) && !produitsNommes.has(l.code)) produitsNommes.set(l.code, l)
-      const liste = produitsDe.get(parent)
-      if (liste === undefined) produitsDe.set(parent, [l])
+      const liste = produitsDe[parent]
+      if (liste === undefined) produitsDe[parent] = [l]
       else liste.push(l)
     } else if (niveau === 'gamme') {
       if (!gammes.has(l.code)) gammes.set(l.code, l)
@@ -187,7 +188,7 @@ export class ProduitsVue {
       // a one-product gamme is one row, any other gamme its own row and one per product
       let n = 0
       for (const g of gammesDe.get(f.code) ?? []) {
-        const p = produitsDe.get(g.code)?.length ?? 0
+        const p = produitsDe[g.code]?.length ?? 0
         n += p === 1 ? 1 : 1 + p
         if (n >= 2) break
       }
@@ -239,7 +240,7 @@ export class ProduitsVue {
   private ajouterSousLignes(franchise: AnalyseProduitLigne, out: LigneMatrice[]): LigneMatrice[] {
     const { gammesDe, produitsDe } = indexDe(this.donnees)
     for (const g of gammesDe.get(franchise.code) ?? []) {
-      const produits = produitsDe.get(g.code) ?? []
+      const produits = produitsDe[g.code] ?? []
       const [seul] = produits
       if (produits.length === 1 && seul !== undefined) {
         out.push(new LigneMatrice(seul, 1, seul.libelle, false, false))
