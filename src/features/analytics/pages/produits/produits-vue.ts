@@ -43,13 +43,14 @@ export const ProduitsLibelles = {
 }
 
 /** One visible row of the matrix; only franchise rows can have sub-rows or be open. */
+// Fields declared only: set by the constructor alone, thousands of rows are made per drawing.
 export class LigneMatrice {
-  readonly ligne: AnalyseProduitLigne
+  declare readonly ligne: AnalyseProduitLigne
   /** 0 franchise, 1 gamme or a gamme's only product, 2 product under its gamme */
-  readonly profondeur: number
-  readonly libelle: string
-  readonly aSousLignes: boolean
-  readonly ouverte: boolean
+  declare readonly profondeur: number
+  declare readonly libelle: string
+  declare readonly aSousLignes: boolean
+  declare readonly ouverte: boolean
 
   constructor(ligne: AnalyseProduitLigne, profondeur: number, libelle: string, aSousLignes: boolean, ouverte: boolean) {
     this.ligne = ligne
@@ -92,7 +93,9 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
   for (const p of d.pareto) nommes.add(p.code)
   for (const p of d.paires) nommes.add(p.a.code).add(p.b.code)
   const produitsNommes = new Map<string, AnalyseProduitLigne>()
-  for (const l of d.matrice) {
+  const matrice = d.matrice
+  for (let i = 0; i < matrice.length; i++) {
+    const l = matrice[i] as AnalyseProduitLigne
     const niveau = l.niveau
     if (niveau === 'produit') {
       const parent = l.parent
@@ -241,13 +244,16 @@ export class ProduitsVue {
     const { gammesDe, produitsDe } = indexDe(this.donnees)
     for (const g of gammesDe.get(franchise.code) ?? []) {
       const produits = produitsDe[g.code] ?? []
-      const [seul] = produits
+      const seul = produits[0]
       if (produits.length === 1 && seul !== undefined) {
         out.push(new LigneMatrice(seul, 1, seul.libelle, false, false))
         continue
       }
       out.push(new LigneMatrice(g, 1, `Gamme ${g.libelle}`, false, false))
-      for (const p of produits) out.push(new LigneMatrice(p, 2, p.libelle, false, false))
+      for (let i = 0; i < produits.length; i++) {
+        const p = produits[i] as AnalyseProduitLigne
+        out.push(new LigneMatrice(p, 2, p.libelle, false, false))
+      }
     }
     return out
   }
