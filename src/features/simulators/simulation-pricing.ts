@@ -203,6 +203,24 @@ function sommesBrutes(actives: readonly LigneSimulation[], lues: readonly LigneL
   return { ht, ug, net, strat }
 }
 
+/** The line totals of `recalculateProductTotals` at the rate `r`. */
+function totauxDeLigne(e: LigneLue, r: number): void {
+  const htr = (e.q / (e.u / 100 + 1)) * e.p * (1 - r / 100)
+  e.totalht = court(e.q * e.p)
+  e.totalhtr = court(htr)
+  e.totalttc = court(htr + (e.t / 100) * htr)
+  e.rEcrit = r
+}
+
+/** The amount after discount of `totauxDe`, its TVA and TTC, at the line's rate. */
+function remisee(e: LigneLue): void {
+  const h = e.net * (1 - e.r / 100)
+  e.h = h
+  e.tva = (h * e.t) / 100
+  e.ttc = h + (h * e.t) / 100
+  e.hR = e.r
+}
+
 function lireLigne(l: LigneSimulation): LigneLue | null {
   let q: number, p: number, r: number, t: number, u: number
   try {
@@ -416,25 +434,13 @@ export class SimulationPricing {
         l.Remise = remise
         e.Remise = remise
         e.r = r
-        if (e.rEcrit !== r) {
-          const htrL = (e.q / (e.u / 100 + 1)) * e.p * (1 - r / 100)
-          e.totalht = court(e.q * e.p)
-          e.totalhtr = court(htrL)
-          e.totalttc = court(htrL + (e.t / 100) * htrL)
-          e.rEcrit = r
-        }
+        if (e.rEcrit !== r) totauxDeLigne(e, r)
         l.totalht = e.totalht
         l.totalhtr = e.totalhtr
         l.totalttc = e.totalttc
       }
       if (l.selected !== true) continue
-      if (e.hR !== e.r) {
-        const h = e.net * (1 - e.r / 100)
-        e.h = h
-        e.tva = (h * e.t) / 100
-        e.ttc = h + (h * e.t) / 100
-        e.hR = e.r
-      }
+      if (e.hR !== e.r) remisee(e)
       htr += e.h
       tva += e.tva
       ttc += e.ttc
