@@ -268,6 +268,25 @@ describe('the pipeline over keystrokes', () => {
     expect(() => p.calculTotal(user)).toThrow(/TVA/)
   })
 
+  it('a tier that does not read stops the pipeline with the totals before the discount', () => {
+    const p = new SimulationPricing()
+    p.promotion = promotion
+    p.lignes = catalogue()
+    taper('C3', 10)(p)
+    p.calculTotal(user)
+    expect(p.palier?.id).toBe(11)
+    p.promotion = { statut: '1', paliers: [{ id: 21, min_seuil: 'beaucoup', max_seuil: 0, remise: 4, or_condition_remise: 2 }] }
+    taper('C0', 3)(p)
+    expect(() => p.calculTotal(user)).toThrow(/min_seuil/)
+    const t = p.totaux
+    expect(t.totalHT).toBe(10 * 111 + 3 * 90)
+    // the totals of the lines as they stood, their earlier discount kept
+    p.recalculateGlobalTotals()
+    expect(p.totaux).toEqual(t)
+    expect(p.lignes.get('C3')?.Remise).toBe('7.5')
+    expect(p.palier?.id).toBe(11)
+  })
+
   it('a new catalogue replaces the lines priced before', () => {
     const p = new SimulationPricing()
     p.promotion = promotion

@@ -383,8 +383,15 @@ export class SimulationPricing {
     const aLire: (LigneLue | undefined)[] = []
     // A line that does not read: the pipeline that reads each value in turn throws where it should.
     if (parcourir(this.lignes, this.lectures, actives, aLire) && !relire(actives, aLire, this.lectures)) return this.calculTotalParLecture(user)
-    // every line is read now
-    const lues = aLire as LigneLue[]
+    // every line is read now; a tier that does not read fails as the pipeline that reads it all would
+    try {
+      this.calculTotalLu(user, actives, aLire as LigneLue[])
+    } catch {
+      this.calculTotalParLecture(user)
+    }
+  }
+
+  private calculTotalLu(user: SimulationUser, actives: readonly LigneSimulation[], lues: readonly LigneLue[]): void {
     const { ht, ug, net, strat } = sommesBrutes(actives, lues)
     const part = this.part(strat, net)
     const totaux = (r: SommesRemisees): SimulationTotaux => ({ totalHT: ht, totalUG: ug, totalNetUG: net, totalHTR: r.htr, totalTVA: r.tva, totalTTC: r.ttc, totalStrategique: strat, pourcentageStrategique: part })
