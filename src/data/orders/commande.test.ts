@@ -142,6 +142,19 @@ describe('Commande record', () => {
   })
 
   it.each([
+    ['a Map row', new Map<unknown, unknown>([['parent_id', '["CMD-1"]']]), true],
+    ['a row without the key', { num_commande: 'CMD-1' }, false],
+    ['a row whose key is inherited', Object.create({ parent_id: '["CMD-1"]' }) as object, false],
+    ['a row whose key is not enumerable', Object.defineProperty({}, 'parent_id', { value: '["CMD-1"]', enumerable: false }), false],
+    ['a number for the list', { parent_id: 12 }, true],
+    ['a list', ['["CMD-1"]'], false],
+    ['a text', '{"parent_id":"[\\"CMD-1\\"]"}', false],
+    ['nothing', null, false],
+  ])('isGroupedCommandeRow of %s', (_, row, expected) => {
+    expect(Commande.isGroupedCommandeRow(row)).toBe(expected)
+  })
+
+  it.each([
     [' EN_ATTENTE ', 'web', 'en_attente'],
     ['inconnu', 'mobile', 'en_attente'],
     ['inconnu', 'web', 'synchronise'],

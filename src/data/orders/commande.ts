@@ -7,7 +7,7 @@ import { gcBool, gcDecode, gcIntOrNull, gcMap, gcMapList, gcStringList, gcStrOrN
 import type { Row } from '@/platform/sqlite/database'
 import { CommandeInfos } from './commande-infos'
 import { asObject, strictText as strictTextOf } from '@/lib/envelope-fields'
-import { isNothing, jsonText, textForm, textOrNull } from '@/lib/value-readers'
+import { isNothing, isPlainObject, jsonText, textForm, textOrNull } from '@/lib/value-readers'
 import { SyncState } from './sync-state'
 
 // Columns the device keeps to itself: the row number, the discount pack, the retry bookkeeping.
@@ -237,7 +237,8 @@ export class Commande {
 
   /** True when the row's `parent_id` lists source orders. */
   static isGroupedCommandeRow(row: unknown): boolean {
-    const parent = asObject(row)?.parent_id
+    // A plain row is read in place: lists ask this of thousands of rows, a copy of each weighs.
+    const parent = isPlainObject(row) ? (Object.prototype.propertyIsEnumerable.call(row, 'parent_id') ? row.parent_id : undefined) : asObject(row)?.parent_id
     const text = (isNothing(parent) ? '' : textForm(parent)).trim()
     return text !== '' && text !== '[]'
   }

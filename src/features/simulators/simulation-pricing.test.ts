@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nouvelleLigne, SimulationPricing, totauxSaisie, type LigneSimulation } from './simulation-pricing'
+import { nouvelleLigne, SimulationPricing, totauxSaisie, type LigneSimulation, type PricingOptions } from './simulation-pricing'
 
 const user = { userId: 'E1001', userName: 'Yasmine Haddad', profileId: 'DELEGUE' }
 const kam = { ...user, profileId: 'KAM' }
@@ -184,5 +184,119 @@ describe('the saved maps', () => {
     const m = p._buildSimulateurData(user, 'modifiée', { numCommande: 'CMDT00000009', date: now, now, numPharmacie: 'P1', numGrossiste: null, client: null, fournisseur: null, commentaire: '' })
     expect(Object.keys(m)).toEqual(['created', 'num_commande', 'num_pharmacie', 'statut', 'commande_date', 'totalHT', 'totalNetUG', 'totalStrategique', 'remise', 'totalHTR', 'totalTVA', 'totalTTC', 'commentaire', 'grossiste', 'pharmacie', 'user', 'produits', 'ModifiedDate'])
     expect(m.ModifiedDate).toBe('2026-12-27 09:05:07.000')
+  })
+})
+
+describe('the pipeline over keystrokes', () => {
+  /** A catalogue with every kind of line: free units, TVA, own discounts, remunerated or not, strategic or not. */
+  function catalogue(): Map<string, LigneSimulation> {
+    const m = new Map<string, LigneSimulation>()
+    for (let i = 0; i < 12; i++) {
+      m.set(`C${i}`, ligne(`C${i}`, { PricePHARMACIE: String(90 + i * 7), TVA: i % 3 === 0 ? '19' : '0', Remise: i % 4 === 1 ? '2.5' : '0', ug: i % 2 === 0 ? '0,10' : '5', renumerer: i % 3 === 2 ? '0' : '1', strategique: i % 2 === 0 ? '1' : '0' }))
+    }
+    return m
+  }
+
+  type Pas = (p: SimulationPricing) => void
+  const prix = (p: SimulationPricing, code: string) => String(p.lignes.get(code)?.PricePHARMACIE)
+  const taper = (code: string, q: number): Pas => (p) => saisir(p, code, q, prix(p, code))
+  const effacer = (code: string): Pas => (p) => {
+    const l = p.lignes.get(code) as LigneSimulation
+    Object.assign(l, { quantite: '', selected: false, totalht: '0', totalhtr: '0', totalttc: '0' })
+  }
+  const changer = (code: string, champs: Record<string, unknown>): Pas => (p) => void Object.assign(p.lignes.get(code) as LigneSimulation, champs)
+  const pas: [string, Pas][] = [
+    ['three lines', (p) => [taper('C0', 3), taper('C1', 4), taper('C2', 2)].forEach((f) => f(p))],
+    ['into the first tier', taper('C3', 9)],
+    ['free units chosen', changer('C0', { ugSelected: '10' })],
+    ['a line with a quantity but not chosen', changer('C4', { quantite: '6', Price: '118' })],
+    ['a price, a TVA and a strategic flag changed', changer('C1', { Price: '150', TVA: '9', strategique: '1' })],
+    ['an own discount changed on a line that keeps it', changer('C2', { Remise: '4' })],
+    ['into the second tier', taper('C5', 30)],
+    ['back under every tier', (p) => [effacer('C5'), effacer('C3'), taper('C1', 1)].forEach((f) => f(p))],
+    ['a line no longer remunerated', changer('C0', { renumerer: '0' })],
+  ]
+
+  function trace(p: SimulationPricing): string[] {
+    const lignes = [...p.lignes.values()].filter((l) => l.selected === true || l.quantite !== '').map((l) => `${String(l.code)} ${String(l.Remise)} ${String(l.totalht)} ${String(l.totalhtr)} ${String(l.totalttc)}`)
+    const t = p.totaux
+    return [`palier ${String(p.palier?.id ?? '-')} ht ${t.totalHT} ug ${t.totalUG} net ${t.totalNetUG} htr ${t.totalHTR} tva ${t.totalTVA} ttc ${t.totalTTC} s ${t.totalStrategique} strat ${t.pourcentageStrategique}`, ...lignes]
+  }
+
+  /** The same lines priced by a new pricing that has seen none of the earlier keystrokes. */
+  function neuf(p: SimulationPricing, opts: PricingOptions): SimulationPricing {
+    const q = new SimulationPricing(opts)
+    q.promotion = p.promotion
+    q.condition = p.condition
+    q.client = p.client
+    q.lignes = new Map([...p.lignes].map(([k, l]) => [k, structuredClone(l)]))
+    return q
+  }
+
+  it.each([
+    ['a delegate', user, {}],
+    ['the sheet', user, { strategiquesSeulement: true }],
+    ['a key-account user', kam, {}],
+  ] as const)('%s: each keystroke prices the lines as a fresh pricing would', (_, u, opts) => {
+    const p = new SimulationPricing(opts)
+    p.promotion = promotion
+    p.condition = 60
+    p.client = { remise: '6,5' }
+    p.lignes = catalogue()
+    const traces: string[][] = []
+    for (const [nom, f] of pas) {
+      f(p)
+      const q = neuf(p, opts)
+      p.calculTotal(u)
+      q.calculTotal(u)
+      expect(trace(p), nom).toEqual(trace(q))
+      expect(p.produitsJson(), nom).toBe(q.produitsJson())
+      traces.push(trace(p))
+    }
+    expect(traces).toMatchSnapshot()
+  })
+
+  it('a line made unreadable after earlier keystrokes stops the pipeline', () => {
+    const p = new SimulationPricing()
+    p.promotion = promotion
+    p.lignes = catalogue()
+    taper('C0', 12)(p)
+    p.calculTotal(user)
+    changer('C0', { quantite: '12a' })(p)
+    expect(() => p.calculTotal(user)).toThrow(/quantite/)
+    changer('C0', { quantite: '12', TVA: 'x' })(p)
+    expect(() => p.calculTotal(user)).toThrow(/TVA/)
+  })
+
+  it('a tier that does not read stops the pipeline with the totals before the discount', () => {
+    const p = new SimulationPricing()
+    p.promotion = promotion
+    p.lignes = catalogue()
+    taper('C3', 10)(p)
+    p.calculTotal(user)
+    expect(p.palier?.id).toBe(11)
+    p.promotion = { statut: '1', paliers: [{ id: 21, min_seuil: 'beaucoup', max_seuil: 0, remise: 4, or_condition_remise: 2 }] }
+    taper('C0', 3)(p)
+    expect(() => p.calculTotal(user)).toThrow(/min_seuil/)
+    const t = p.totaux
+    expect(t.totalHT).toBe(10 * 111 + 3 * 90)
+    // the totals of the lines as they stood, their earlier discount kept
+    p.recalculateGlobalTotals()
+    expect(p.totaux).toEqual(t)
+    expect(p.lignes.get('C3')?.Remise).toBe('7.5')
+    expect(p.palier?.id).toBe(11)
+  })
+
+  it('a new catalogue replaces the lines priced before', () => {
+    const p = new SimulationPricing()
+    p.promotion = promotion
+    p.lignes = catalogue()
+    taper('C0', 12)(p)
+    p.calculTotal(user)
+    p.lignes = catalogue()
+    taper('C0', 2)(p)
+    p.calculTotal(user)
+    expect(p.totaux.totalHT).toBe(180)
+    expect(p.palier).toBeNull()
   })
 })

@@ -107,6 +107,163 @@ export function totauxSaisie(l: LigneSimulation, q: number, prix: number): void 
 /** The discount amount of a simulation: net of free units minus the amount after discount. */
 export const montantRemise = (t: SimulationTotaux) => t.totalNetUG - t.totalHTR
 
+/** A line's values as last read, the values themselves kept to tell when one changes. */
+interface LigneLue {
+  quantite: unknown
+  Price: unknown
+  Remise: unknown
+  TVA: unknown
+  ugSelected: unknown
+  renumerer: unknown
+  strategique: unknown
+  aQuantite: boolean
+  q: number
+  p: number
+  r: number
+  t: number
+  u: number
+  renumere: boolean
+  strategique1: boolean
+  /** gross, free units' and net of free units' amounts */
+  ht: number
+  ug: number
+  net: number
+  /** amount after discount, its TVA and TTC, for the rate `hR` */
+  hR: number
+  h: number
+  tva: number
+  ttc: number
+  /** the line totals written for the rate `rEcrit` */
+  rEcrit: number
+  totalht: string
+  totalhtr: string
+  totalttc: string
+}
+
+interface SommesBrutes {
+  ht: number
+  ug: number
+  net: number
+  strat: number
+}
+
+interface SommesRemisees {
+  htr: number
+  tva: number
+  ttc: number
+}
+
+/**
+ * The one pass over the catalogue: the lines chosen or with a quantity and their values as last
+ * read, undefined where one changed since; true when some must be read again. Kept small, the
+ * reading apart: it runs on every keystroke.
+ */
+function parcourir(lignes: ReadonlyMap<string, LigneSimulation>, lectures: WeakMap<LigneSimulation, LigneLue>, actives: LigneSimulation[], lues: (LigneLue | undefined)[]): boolean {
+  let arelire = false
+  for (const l of lignes.values()) {
+    // most lines are neither chosen nor typed in
+    if (l.selected !== true && (l.quantite === '' || !aQuantite(l))) continue
+    const e = lectures.get(l)
+    const bonne = e !== undefined && e.quantite === l.quantite && e.Price === l.Price && e.Remise === l.Remise && e.TVA === l.TVA && e.ugSelected === l.ugSelected && e.renumerer === l.renumerer && e.strategique === l.strategique
+    actives.push(l)
+    lues.push(bonne ? e : undefined)
+    if (!bonne) arelire = true
+  }
+  return arelire
+}
+
+/** Reads the lines whose values changed; false when one does not read. */
+function relire(actives: readonly LigneSimulation[], lues: (LigneLue | undefined)[], lectures: WeakMap<LigneSimulation, LigneLue>): boolean {
+  for (let i = 0; i < actives.length; i++) {
+    const l = actives[i]
+    if (lues[i] !== undefined || l === undefined) continue
+    const lu = lireLigne(l)
+    if (lu === null) return false
+    // An object value could change behind the same reference: such a line is read every time.
+    if ([lu.quantite, lu.Price, lu.Remise, lu.TVA, lu.ugSelected, lu.renumerer, lu.strategique].every((v) => typeof v !== 'object' || v === null)) lectures.set(l, lu)
+    lues[i] = lu
+  }
+  return true
+}
+
+/** The sums of `totauxDe` that do not depend on the discounts, over the chosen lines. */
+function sommesBrutes(actives: readonly LigneSimulation[], lues: readonly LigneLue[]): SommesBrutes {
+  let ht = 0
+  let ug = 0
+  let net = 0
+  let strat = 0
+  for (let i = 0; i < actives.length; i++) {
+    const e = lues[i]
+    if (e === undefined || actives[i]?.selected !== true) continue
+    ht += e.ht
+    ug += e.ug
+    net += e.net
+    if (e.strategique1) strat += e.net
+  }
+  return { ht, ug, net, strat }
+}
+
+/** The line totals of `recalculateProductTotals` at the rate `r`. */
+function totauxDeLigne(e: LigneLue, r: number): void {
+  const htr = (e.q / (e.u / 100 + 1)) * e.p * (1 - r / 100)
+  e.totalht = court(e.q * e.p)
+  e.totalhtr = court(htr)
+  e.totalttc = court(htr + (e.t / 100) * htr)
+  e.rEcrit = r
+}
+
+/** The amount after discount of `totauxDe`, its TVA and TTC, at the line's rate. */
+function remisee(e: LigneLue): void {
+  const h = e.net * (1 - e.r / 100)
+  e.h = h
+  e.tva = (h * e.t) / 100
+  e.ttc = h + (h * e.t) / 100
+  e.hR = e.r
+}
+
+function lireLigne(l: LigneSimulation): LigneLue | null {
+  let q: number, p: number, r: number, t: number, u: number
+  try {
+    q = lireEntier(l.quantite, 'quantite')
+    p = lireDecimal(l.Price, 'Price')
+    r = lireDecimal(l.Remise, 'Remise')
+    t = lireEntier(l.TVA, 'TVA')
+    u = ugDe(l)
+  } catch {
+    return null
+  }
+  // the same expressions as `totauxDe`, so the sums come out the same
+  const n = q / (u / 100 + 1)
+  return {
+    quantite: l.quantite,
+    Price: l.Price,
+    Remise: l.Remise,
+    TVA: l.TVA,
+    ugSelected: l.ugSelected,
+    renumerer: l.renumerer,
+    strategique: l.strategique,
+    aQuantite: aQuantite(l),
+    q,
+    p,
+    r,
+    t,
+    u,
+    renumere: vaut1(l.renumerer),
+    strategique1: vaut1(l.strategique),
+    ht: q * p,
+    ug: (q - n) * p,
+    net: n * p,
+    hR: Number.NaN,
+    h: 0,
+    tva: 0,
+    ttc: 0,
+    rEcrit: Number.NaN,
+    totalht: '',
+    totalhtr: '',
+    totalttc: '',
+  }
+}
+
 export interface PricingOptions {
   /** the sheet: the rate goes only on lines that are strategic as well as remunerated */
   strategiquesSeulement?: boolean
@@ -122,6 +279,9 @@ export class SimulationPricing {
   /** the chosen client row, whose `remise` a key-account user is priced with */
   client: GcMap | null = null
   private readonly strategiquesSeulement: boolean
+  /** what each line's values read as, while they stay the same */
+  private readonly lectures = new WeakMap<LigneSimulation, LigneLue>()
+  private partLue: { strat: number; net: number; part: number } | null = null
   private readonly log: (message: string, e: unknown) => void
 
   constructor(o: PricingOptions & { log?: (message: string, e: unknown) => void } = {}) {
@@ -212,22 +372,111 @@ export class SimulationPricing {
    * The pipeline, run after every change of a line (and of the client): the totals, the rate 0 on
    * remunerated lines with a quantity, then the key-account client's discount or the tier of the
    * gross amount, and the totals again. Only lines with a quantity or chosen take part, so a
-   * keystroke costs one pass over the catalogue.
+   * keystroke costs one pass over the catalogue; each line's values are read once and kept while
+   * they stay the same, so a keystroke reads again only the line it changed.
    */
   calculTotal(user: SimulationUser): void {
+    // The gross amount, the free units and the strategic share do not depend on the discounts: they
+    // are summed in the one pass over the catalogue, the rate follows from them, and the lines are
+    // rewritten once (the rate 0 when no other applies) while the amounts after discount are summed.
+    const actives: LigneSimulation[] = []
+    const aLire: (LigneLue | undefined)[] = []
+    // A line that does not read: the pipeline that reads each value in turn throws where it should.
+    if (parcourir(this.lignes, this.lectures, actives, aLire) && !relire(actives, aLire, this.lectures)) return this.calculTotalParLecture(user)
+    // every line is read now; a tier that does not read fails as the pipeline that reads it all would
+    try {
+      this.calculTotalLu(user, actives, aLire as LigneLue[])
+    } catch {
+      this.calculTotalParLecture(user)
+    }
+  }
+
+  private calculTotalLu(user: SimulationUser, actives: readonly LigneSimulation[], lues: readonly LigneLue[]): void {
+    const { ht, ug, net, strat } = sommesBrutes(actives, lues)
+    const part = this.part(strat, net)
+    const totaux = (r: SommesRemisees): SimulationTotaux => ({ totalHT: ht, totalUG: ug, totalNetUG: net, totalHTR: r.htr, totalTVA: r.tva, totalTTC: r.ttc, totalStrategique: strat, pourcentageStrategique: part })
+    if (user.profileId === 'KAM') {
+      this.palier = null
+      const rate = this.tauxClient()
+      if (!Number.isFinite(rate)) {
+        // Without a readable client discount the lines keep the rate 0 and the totals of step 1.
+        this.totaux = totaux(this.remiser(actives, lues, null))
+        this.remiser(actives, lues, 0)
+        this.logRemiseIllisible()
+        return
+      }
+      this.totaux = totaux(this.remiser(actives, lues, rate))
+      return
+    }
+    const tier = this.palierPour(ht, part)
+    this.totaux = totaux(this.remiser(actives, lues, tier?.rate ?? 0))
+    this.palier = tier === null ? null : tier.palier
+  }
+
+  /** The strategic share in whole percent, kept while the two amounts stay the same. */
+  private part(strat: number, net: number): number {
+    const k = this.partLue
+    if (k !== null && k.strat === strat && k.net === net) return k.part
+    // Scaled through the shared rounding before the cut: 570 / 1000 × 100 is 57, not 56.999….
+    const part = net <= 0 ? 0 : Math.trunc(roundHalfAwayFromZero((strat / net) * 100, 9))
+    this.partLue = { strat, net, part }
+    return part
+  }
+
+  /**
+   * `tauxSur` then the sums after discount of `totauxDe`, over values already read; with no rate,
+   * only the sums. A line's amounts are worked out again only when its rate or values changed.
+   */
+  private remiser(lignes: readonly LigneSimulation[], lues: readonly LigneLue[], rate: number | null): SommesRemisees {
+    const remise = rate === null ? '' : court(rate)
+    const r = rate === null ? Number.NaN : lireDecimal(remise, 'Remise')
+    let htr = 0
+    let tva = 0
+    let ttc = 0
+    for (let i = 0; i < lignes.length; i++) {
+      const l = lignes[i]
+      const e = lues[i]
+      if (l === undefined || e === undefined) continue
+      if (rate !== null && e.aQuantite && e.renumere && (!this.strategiquesSeulement || e.strategique1)) {
+        l.Remise = remise
+        e.Remise = remise
+        e.r = r
+        if (e.rEcrit !== r) totauxDeLigne(e, r)
+        l.totalht = e.totalht
+        l.totalhtr = e.totalhtr
+        l.totalttc = e.totalttc
+      }
+      if (l.selected !== true) continue
+      if (e.hR !== e.r) remisee(e)
+      htr += e.h
+      tva += e.tva
+      ttc += e.ttc
+    }
+    return { htr, tva, ttc }
+  }
+
+  private tauxClient(): number {
+    const remise = this.client === null ? null : gcStrOrNull(this.client.remise)
+    return remise === null ? Number.NaN : Number(remise.replace(',', '.'))
+  }
+
+  private logRemiseIllisible(): void {
+    const remise = this.client === null ? null : gcStrOrNull(this.client.remise)
+    this.log('calculTotal: remise du client illisible', new Error(`remise : ${remise ?? 'aucune'}`))
+  }
+
+  /** The pipeline reading every value of every line in turn; throws at the first that does not read. */
+  private calculTotalParLecture(user: SimulationUser): void {
     const actives: LigneSimulation[] = []
     for (const l of this.lignes.values()) if (l.selected === true || aQuantite(l)) actives.push(l)
-    // The gross amount and the strategic share do not depend on the discounts: the rate is known
-    // before it is written, so the lines are rewritten once (the rate 0 when no other applies).
     this.totauxDe(actives)
     if (user.profileId === 'KAM') {
       this.palier = null
-      const remise = this.client === null ? null : gcStrOrNull(this.client.remise)
-      const rate = remise === null ? Number.NaN : Number(remise.replace(',', '.'))
+      const rate = this.tauxClient()
       if (!Number.isFinite(rate)) {
         // Without a readable client discount the lines keep the rate 0 and the totals of step 1.
         this.tauxSur(actives, 0)
-        this.log('calculTotal: remise du client illisible', new Error(`remise : ${remise ?? 'aucune'}`))
+        this.logRemiseIllisible()
         return
       }
       this.tauxSur(actives, rate)
@@ -241,7 +490,7 @@ export class SimulationPricing {
   }
 
   /** The tier holding the amount and its rate; none without a promotion, its rate none without tiers. */
-  private palierPour(amount: number): { palier: GcMap | null; rate: number | null } | null {
+  private palierPour(amount: number, part = this.totaux.pourcentageStrategique): { palier: GcMap | null; rate: number | null } | null {
     const paliers = this.paliers
     if (this.promotion === null || paliers.length === 0) return { palier: null, rate: null }
     for (const item of paliers) {
@@ -251,7 +500,7 @@ export class SimulationPricing {
       const max = maxLu === 0 ? Number.POSITIVE_INFINITY : maxLu
       const remise = lireDecimal(tier.remise, 'remise')
       const orCondition = lireDecimal(tier.or_condition_remise, 'or_condition_remise')
-      if (min <= amount && amount <= max) return { palier: tier, rate: this.totaux.pourcentageStrategique < this.condition ? orCondition : remise }
+      if (min <= amount && amount <= max) return { palier: tier, rate: part < this.condition ? orCondition : remise }
     }
     return null
   }

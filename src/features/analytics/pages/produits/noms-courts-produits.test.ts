@@ -29,4 +29,84 @@ describe('nomsCourtsProduits', () => {
   it('judges distinctness over the whole list', () => {
     expect(nomsCourtsProduits(['ALGO SIROP', 'ALGO GEL', 'ALGO SIROP ENFANT', 'BETA'], ['Algo', 'Algo', 'Algo'])).toEqual(['Algo sirop', 'Algo gel', 'Algo sirop enfant', 'Beta'])
   })
+
+  it('answers each call from its own labels and gammes, whatever came before', () => {
+    const libelles = ['TERVAL SIROP ENFANT', 'TERVAL SIROP ADULTE', 'ALGO GEL 5G', 'ÉCLAT PLUS 10MG']
+    expect(nomsCourtsProduits(libelles, ['Terval', 'Terval', 'Algo', 'Eclat'])).toEqual(['Terval sirop enfant', 'Terval sirop adulte', 'Algo gel', 'Eclat plus'])
+    // the same labels under other gammes, then without the look-alike
+    expect(nomsCourtsProduits(libelles, ['Terval Sirop', null, undefined, 'Eclat'])).toEqual(['Terval Sirop enfant', 'Terval sirop', 'Algo gel', 'Eclat plus'])
+    expect(nomsCourtsProduits(libelles.slice(1), ['Terval', 'Algo'])).toEqual(['Terval sirop', 'Algo gel', 'Éclat plus'])
+    expect(nomsCourtsProduits(['ALGO SIROP FORT', 'ALGO SIROP FORT', 'ALGO SIROP DOUX'], ['Algo Sirop', null, 'Algo'])).toEqual(['Algo Sirop fort', 'Algo sirop fort', 'Algo sirop doux'])
+    expect(nomsCourtsProduits([...libelles, 'TERVAL SIROP ENFANT'], ['Terval', 'Terval', 'Algo', 'Eclat', 'Terval'])).toEqual(['Terval sirop enfant', 'Terval sirop adulte', 'Algo gel', 'Eclat plus', 'Terval sirop enfant'])
+  })
+
+  it('shortens a long catalogue as label by label', () => {
+    const libelles = Array.from({ length: 60 }, (_, p) => `GAMME${p % 7} ${p % 3 === 0 ? 'FORTE' : 'SIROP'} ${p % 5 === 0 ? 'ENFANT' : 'ADULTE'} ${p}MG CP B/20`)
+    const gammes = libelles.map((_, p) => (p % 4 === 0 ? null : `GAMME${p % 7}`))
+    const noms = nomsCourtsProduits(libelles, gammes)
+    expect(noms).toMatchInlineSnapshot(`
+      [
+        "Gamme0 forte",
+        "GAMME1 sirop adulte",
+        "GAMME2 sirop adulte",
+        "GAMME3 forte adulte",
+        "Gamme4 sirop adulte",
+        "GAMME5 sirop enfant",
+        "GAMME6 forte adulte",
+        "GAMME0 sirop adulte",
+        "Gamme1 sirop",
+        "GAMME2 forte adulte",
+        "GAMME3 sirop enfant",
+        "GAMME4 sirop adulte",
+        "Gamme5 forte",
+        "GAMME6 sirop adulte",
+        "GAMME0 sirop adulte",
+        "GAMME1 forte enfant",
+        "Gamme2 sirop adulte",
+        "GAMME3 sirop adulte",
+        "GAMME4 forte adulte",
+        "GAMME5 sirop adulte",
+        "Gamme6 sirop",
+        "GAMME0 forte adulte",
+        "GAMME1 sirop adulte",
+        "GAMME2 sirop adulte",
+        "Gamme3 forte",
+        "GAMME4 sirop enfant",
+        "GAMME5 sirop adulte",
+        "GAMME6 forte adulte",
+        "Gamme0 sirop adulte",
+        "GAMME1 sirop adulte",
+        "GAMME2 forte enfant",
+        "GAMME3 sirop adulte",
+        "Gamme4 sirop adulte",
+        "GAMME5 forte adulte",
+        "GAMME6 sirop adulte",
+        "GAMME0 sirop enfant",
+        "Gamme1 forte",
+        "GAMME2 sirop adulte",
+        "GAMME3 sirop adulte",
+        "GAMME4 forte adulte",
+        "Gamme5 sirop",
+        "GAMME6 sirop adulte",
+        "GAMME0 forte adulte",
+        "GAMME1 sirop adulte",
+        "Gamme2 sirop adulte",
+        "GAMME3 forte enfant",
+        "GAMME4 sirop adulte",
+        "GAMME5 sirop adulte",
+        "Gamme6 forte",
+        "GAMME0 sirop adulte",
+        "GAMME1 sirop enfant",
+        "GAMME2 forte adulte",
+        "Gamme3 sirop",
+        "GAMME4 sirop adulte",
+        "GAMME5 forte adulte",
+        "GAMME6 sirop enfant",
+        "Gamme0 sirop adulte",
+        "GAMME1 forte adulte",
+        "GAMME2 sirop adulte",
+        "GAMME3 sirop adulte",
+      ]
+    `)
+  })
 })

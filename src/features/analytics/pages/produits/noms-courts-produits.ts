@@ -10,14 +10,25 @@ function garde(c: number): boolean {
   return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 0xc0 && c <= 0xd6) || (c >= 0xd8 && c <= 0xf6) || (c >= 0xf8 && c <= 0xff)
 }
 
+const ARRET_LONGUEUR_MAX = 4
+
 /** Whether a word after the first ends the kept words: a digit, or a bare form of one character or a stop word. */
 function arrete(mot: string): boolean {
-  let nu = ''
+  let gardes = 0
+  let ascii = true
   for (let i = 0; i < mot.length; i++) {
     const c = mot.charCodeAt(i)
     if (c >= 48 && c <= 57) return true
-    if (garde(c)) nu += mot[i]
+    if (garde(c)) {
+      gardes++
+      if (c > 127) ascii = false
+    }
   }
+  // ASCII keeps its length in capitals, so most words are told apart by their length alone
+  if (ascii && gardes <= 1) return true
+  if (ascii && gardes > ARRET_LONGUEUR_MAX) return false
+  let nu = ''
+  for (let i = 0; i < mot.length; i++) if (garde(mot.charCodeAt(i))) nu += mot[i]
   const haut = nu.toUpperCase()
   return haut.length <= 1 || ARRETS.has(haut)
 }
@@ -36,7 +47,11 @@ export function _mots(libelle: string): string[] {
 
 const ACCENTS: Readonly<Record<string, string>> = { à: 'a', â: 'a', ä: 'a', é: 'e', è: 'e', ê: 'e', ë: 'e', î: 'i', ï: 'i', ô: 'o', ö: 'o', ù: 'u', û: 'u', ü: 'u', ç: 'c' }
 
+/** a character other than printable ASCII: such texts take the full path */
+const HORS_ASCII = /[^ -~]/
+
 export function _sansAccent(texte: string): string {
+  if (!HORS_ASCII.test(texte)) return texte.toLowerCase()
   return texte.toLowerCase().replace(/[àâäéèêëîïôöùûüç]/g, (c) => ACCENTS[c] ?? c)
 }
 
@@ -56,16 +71,72 @@ export function _nomCourt(mots: readonly string[], gamme: string | null, n: numb
   return [tete, ...queue].join(' ')
 }
 
+/** How many labels of the current call share a short name; `tour` tells which call counted. */
+interface Compte {
+  tour: number
+  n: number
+}
+
+/** What a label gives under a gamme: its words, its short name and, once asked, the longer one. */
+interface NomsDUnLibelle {
+  readonly gamme: string | null
+  readonly mots: readonly string[]
+  readonly premier: string
+  /** shared by every label of the same short name */
+  readonly compte: Compte
+  second: string | null
+}
+
+/**
+ * The labels already shortened, by label: the charts ask again on every drawing, and a reload
+ * brings back the same catalogue. Only the label and its gamme decide an entry.
+ */
+const DEJA = new Map<string, NomsDUnLibelle>()
+const COMPTES = new Map<string, Compte>()
+const DEJA_MAX = 20_000
+let tour = 0
+
+function nomsDe(libelle: string, gamme: string | null): NomsDUnLibelle {
+  const deja = DEJA.get(libelle)
+  if (deja !== undefined && deja.gamme === gamme) return deja
+  const mots = _mots(libelle)
+  const premier = _nomCourt(mots, gamme, 1)
+  let compte = COMPTES.get(premier)
+  if (compte === undefined) {
+    compte = { tour: 0, n: 0 }
+    COMPTES.set(premier, compte)
+  }
+  const noms: NomsDUnLibelle = { gamme, mots, premier, compte, second: null }
+  DEJA.set(libelle, noms)
+  return noms
+}
+
 /** One short name per label, distinct where a second word tells them apart; `gammes` may be shorter. */
 export function nomsCourtsProduits(libelles: readonly string[], gammes: readonly (string | null | undefined)[]): string[] {
-  const mots = libelles.map(_mots)
-  const gammeDe = (i: number) => gammes[i] ?? null
-  const premiers = mots.map((m, i) => _nomCourt(m, gammeDe(i), 1))
-  const comptes = new Map<string, number>()
-  for (const p of premiers) comptes.set(p, (comptes.get(p) ?? 0) + 1)
-  return premiers.map((p, i) => {
-    if (p === '') return libelles[i] ?? ''
-    if (comptes.get(p) === 1) return p
-    return _nomCourt(mots[i] ?? [], gammeDe(i), 2)
-  })
+  // emptied between calls only: the labels of one call must share their counts
+  if (DEJA.size > DEJA_MAX) {
+    DEJA.clear()
+    COMPTES.clear()
+  }
+  const t = ++tour
+  const noms: NomsDUnLibelle[] = []
+  for (let i = 0; i < libelles.length; i++) {
+    const n = nomsDe(libelles[i] as string, gammes[i] ?? null)
+    noms.push(n)
+    const c = n.compte
+    if (c.tour !== t) {
+      c.tour = t
+      c.n = 0
+    }
+    c.n++
+  }
+  const out: string[] = []
+  for (let i = 0; i < noms.length; i++) {
+    const n = noms[i] as NomsDUnLibelle
+    const p = n.premier
+    if (p === '') out.push(libelles[i] ?? '')
+    else if (n.compte.n === 1) out.push(p)
+    else out.push((n.second ??= _nomCourt(n.mots, n.gamme, 2)))
+  }
+  return out
 }

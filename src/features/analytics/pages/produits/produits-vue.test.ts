@@ -57,6 +57,12 @@ describe('ProduitsVue matrix', () => {
     expect(v.maxFranchise).toBe(900)
   })
 
+  it('takes any code as a gamme code, those of plain objects included', () => {
+    const v = vue({ matrice: [f('F'), g('__proto__', 'F'), g('constructor', 'F'), p('A', '__proto__'), p('B', '__proto__'), p('C', 'constructor'), p('D', 'toString')] })
+    expect(v.lignesMatrice(new Set(['F'])).map((l) => [l.profondeur, l.libelle])).toEqual([[0, 'F F'], [1, 'Gamme __proto__'], [2, 'A'], [2, 'B'], [1, 'C']])
+    expect(['A', 'C', 'D'].map((code) => v.gammeDe(code))).toEqual(['__proto__', 'constructor', 'toString'])
+  })
+
   it.each([
     ['no franchise line', [], 1],
     ['franchise values at 0 or below', [f('A', 0), f('B', -10)], 1],
@@ -70,6 +76,19 @@ describe('ProduitsVue matrix', () => {
     await c.chargerMeta()
     const v = vue({ matrice: [...MATRICE, p('ORPHELIN', 'Inconnue'), { niveau: 'produit', code: 'SANSPARENT' }] }, c)
     expect(['TENS2', 'ORPHELIN', 'PEDI1', 'SANSPARENT', 'ABSENT'].map((code) => v.gammeDe(code))).toEqual(['Tension', 'Inconnue', 'Pédiatrie', null, null])
+  })
+
+  it('finds the gamme of the Pareto and pair products as of any other, the first line with a gamme winning', async () => {
+    const c = controleur()
+    await c.chargerMeta()
+    const matrice = [...MATRICE, { niveau: 'produit', code: 'DOUBLE' }, p('DOUBLE', 'Rythme'), p('DOUBLE', 'Sirops'), p('ORPHELIN', 'Inconnue'), { niveau: 'gamme', code: 'TENS1', libelle: 'Pas un produit' }]
+    const pareto = ['TENS2', 'DOUBLE', 'ABSENT', 'PEDI1'].map((code) => ({ code, libelle: code }))
+    const paires = [{ a: { code: 'SIR1' }, b: { code: 'ORPHELIN' } }]
+    const v = vue({ matrice, pareto, paires }, c)
+    const codes = ['TENS2', 'DOUBLE', 'ABSENT', 'PEDI1', 'SIR1', 'ORPHELIN', 'TENS1', 'RYT1', 'Rythme', 'CARDIO']
+    expect(codes.map((code) => v.gammeDe(code))).toEqual(['Tension', 'Rythme', null, 'Pédiatrie', 'Sirops', 'Inconnue', 'Tension', 'Rythme', null, null])
+    // a second view of the same answer answers alike
+    expect(codes.map((code) => new ProduitsVue(v.donnees, c, AnalysePageEtat.inactif).gammeDe(code))).toEqual(codes.map((code) => v.gammeDe(code)))
   })
 })
 

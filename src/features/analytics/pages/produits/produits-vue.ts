@@ -43,13 +43,14 @@ export const ProduitsLibelles = {
 }
 
 /** One visible row of the matrix; only franchise rows can have sub-rows or be open. */
+// Fields declared only: set by the constructor alone, thousands of rows are made per drawing.
 export class LigneMatrice {
-  readonly ligne: AnalyseProduitLigne
+  declare readonly ligne: AnalyseProduitLigne
   /** 0 franchise, 1 gamme or a gamme's only product, 2 product under its gamme */
-  readonly profondeur: number
-  readonly libelle: string
-  readonly aSousLignes: boolean
-  readonly ouverte: boolean
+  declare readonly profondeur: number
+  declare readonly libelle: string
+  declare readonly aSousLignes: boolean
+  declare readonly ouverte: boolean
 
   constructor(ligne: AnalyseProduitLigne, profondeur: number, libelle: string, aSousLignes: boolean, ouverte: boolean) {
     this.ligne = ligne
@@ -65,11 +66,17 @@ interface IndexMatrice {
   franchises: readonly AnalyseProduitLigne[]
   /** franchise code → its gammes, gamme code → its products, in matrix order */
   gammesDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
-  produitsDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
-  /** first product line with a parent, by code */
-  produits: ReadonlyMap<string, AnalyseProduitLigne>
+  produitsDe: Readonly<Record<string, readonly AnalyseProduitLigne[] | undefined>>
   /** first gamme line, by code */
   gammes: ReadonlyMap<string, AnalyseProduitLigne>
+  /**
+   * First product line with a parent, by code, for the codes the page names (the Pareto's and the
+   * pairs'): a map of every product costs more than the rest of the index.
+   */
+  nommes: ReadonlySet<string>
+  produitsNommes: ReadonlyMap<string, AnalyseProduitLigne>
+  /** the same for every code, built when a code outside those is asked */
+  produits: Map<string, AnalyseProduitLigne> | null
 }
 
 const INDEX = new WeakMap<AnalyseProduits, IndexMatrice>()
@@ -79,27 +86,46 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
   if (deja !== undefined) return deja
   const franchises: AnalyseProduitLigne[] = []
   const gammesDe = new Map<string, AnalyseProduitLigne[]>()
-  const produitsDe = new Map<string, AnalyseProduitLigne[]>()
-  const produits = new Map<string, AnalyseProduitLigne>()
+  // A key-value object without prototype: its lookups by the codes' own texts beat a Map's here.
+  const produitsDe = Object.create(null) as Record<string, AnalyseProduitLigne[] | undefined>
   const gammes = new Map<string, AnalyseProduitLigne>()
-  const ajouter = (m: Map<string, AnalyseProduitLigne[]>, parent: string, l: AnalyseProduitLigne) => {
-    const liste = m.get(parent)
-    if (liste === undefined) m.set(parent, [l])
-    else liste.push(l)
-  }
-  for (const l of d.matrice) {
-    if (l.niveau === 'franchise') franchises.push(l)
-    else if (l.niveau === 'gamme') {
+  const nommes = new Set<string>()
+  for (const p of d.pareto) nommes.add(p.code)
+  for (const p of d.paires) nommes.add(p.a.code).add(p.b.code)
+  const produitsNommes = new Map<string, AnalyseProduitLigne>()
+  const matrice = d.matrice
+  for (let i = 0; i < matrice.length; i++) {
+    const l = matrice[i] as AnalyseProduitLigne
+    const niveau = l.niveau
+    if (niveau === 'produit') {
+      const parent = l.parent
+      if (parent === null) continue
+      if (nommes.has(l.code) && !produitsNommes.has(l.code)) produitsNommes.set(l.code, l)
+      const liste = produitsDe[parent]
+      if (liste === undefined) produitsDe[parent] = [l]
+      else liste.push(l)
+    } else if (niveau === 'gamme') {
       if (!gammes.has(l.code)) gammes.set(l.code, l)
-      if (l.parent !== null) ajouter(gammesDe, l.parent, l)
-    } else if (l.niveau === 'produit' && l.parent !== null) {
-      if (!produits.has(l.code)) produits.set(l.code, l)
-      ajouter(produitsDe, l.parent, l)
-    }
+      if (l.parent === null) continue
+      const liste = gammesDe.get(l.parent)
+      if (liste === undefined) gammesDe.set(l.parent, [l])
+      else liste.push(l)
+    } else if (niveau === 'franchise') franchises.push(l)
   }
-  const index: IndexMatrice = { franchises, gammesDe, produitsDe, produits, gammes }
+  const index: IndexMatrice = { franchises, gammesDe, produitsDe, gammes, nommes, produitsNommes, produits: null }
   INDEX.set(d, index)
   return index
+}
+
+/** The first product line with a parent of the code. */
+function produitDe(d: AnalyseProduits, index: IndexMatrice, code: string): AnalyseProduitLigne | undefined {
+  if (index.nommes.has(code)) return index.produitsNommes.get(code)
+  if (index.produits === null) {
+    const produits = new Map<string, AnalyseProduitLigne>()
+    for (const l of d.matrice) if (l.niveau === 'produit' && l.parent !== null && !produits.has(l.code)) produits.set(l.code, l)
+    index.produits = produits
+  }
+  return index.produits.get(code)
 }
 
 export class ProduitsVue {
@@ -165,7 +191,7 @@ export class ProduitsVue {
       // a one-product gamme is one row, any other gamme its own row and one per product
       let n = 0
       for (const g of gammesDe.get(f.code) ?? []) {
-        const p = produitsDe.get(g.code)?.length ?? 0
+        const p = produitsDe[g.code]?.length ?? 0
         n += p === 1 ? 1 : 1 + p
         if (n >= 2) break
       }
@@ -198,36 +224,44 @@ export class ProduitsVue {
   }
 
   lignesMatrice(ouvertes: ReadonlySet<string>): LigneMatrice[] {
+    const { franchises, gammesDe } = indexDe(this.donnees)
     const out: LigneMatrice[] = []
-    for (const f of indexDe(this.donnees).franchises) {
-      const sous = this.sousLignes(f)
-      const ouverte = sous.length > 0 && ouvertes.has(f.code)
-      out.push(new LigneMatrice(f, 0, f.libelle, sous.length > 0, ouverte))
-      if (ouverte) out.push(...sous)
+    for (const f of franchises) {
+      // every gamme gives at least one sub-row
+      const aSousLignes = (gammesDe.get(f.code)?.length ?? 0) > 0
+      const ouverte = aSousLignes && ouvertes.has(f.code)
+      out.push(new LigneMatrice(f, 0, f.libelle, aSousLignes, ouverte))
+      if (ouverte) this.ajouterSousLignes(f, out)
     }
     return out
   }
 
   sousLignes(franchise: AnalyseProduitLigne): LigneMatrice[] {
+    return this.ajouterSousLignes(franchise, [])
+  }
+
+  private ajouterSousLignes(franchise: AnalyseProduitLigne, out: LigneMatrice[]): LigneMatrice[] {
     const { gammesDe, produitsDe } = indexDe(this.donnees)
-    const out: LigneMatrice[] = []
     for (const g of gammesDe.get(franchise.code) ?? []) {
-      const produits = produitsDe.get(g.code) ?? []
-      const [seul] = produits
+      const produits = produitsDe[g.code] ?? []
+      const seul = produits[0]
       if (produits.length === 1 && seul !== undefined) {
         out.push(new LigneMatrice(seul, 1, seul.libelle, false, false))
         continue
       }
       out.push(new LigneMatrice(g, 1, `Gamme ${g.libelle}`, false, false))
-      for (const p of produits) out.push(new LigneMatrice(p, 2, p.libelle, false, false))
+      for (let i = 0; i < produits.length; i++) {
+        const p = produits[i] as AnalyseProduitLigne
+        out.push(new LigneMatrice(p, 2, p.libelle, false, false))
+      }
     }
     return out
   }
 
   gammeDe(code: string): string | null {
-    const { produits, gammes } = indexDe(this.donnees)
-    const p = produits.get(code)
-    if (p !== undefined && p.parent !== null) return gammes.get(p.parent)?.libelle ?? p.parent
+    const index = indexDe(this.donnees)
+    const p = produitDe(this.donnees, index, code)
+    if (p !== undefined && p.parent !== null) return index.gammes.get(p.parent)?.libelle ?? p.parent
     const option = this.controleur.meta?.liste('produit').find((o) => o.code === code)
     if (option === undefined || !Object.hasOwn(option.extra, 'gamme')) return null
     return ajStrOuNull(option.extra.gamme)
