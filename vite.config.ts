@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { ionicElementsApart } from './scripts/ionic-elements-apart.ts'
 import { ioniconsApart } from './scripts/ionicons-apart.ts'
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.ts'
+import { precompressBuild } from './scripts/precompress.ts'
 import { serverSettingProblem } from './src/core/env.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -60,7 +61,7 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [react(), serverSettingCheck(), ionicElementsApart(), ioniconsApart(), offlineApp(), contentSecurityPolicyMeta()],
+  plugins: [react(), serverSettingCheck(), ionicElementsApart(), ioniconsApart(), offlineApp(), contentSecurityPolicyMeta(), precompressBuild()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -25,6 +25,8 @@ import { benchOrderEntry } from './order-entry.bench'
 import { benchOrderEntryElements } from './order-entry-elements.bench'
 import { benchOrderEntryInBrowser } from './order-entry-browser-runner'
 import { benchCompteFiltre } from './compte-filtre.bench'
+import { benchComptesSearch } from './comptes-search.bench'
+import { benchComptesSearchInBrowser } from './comptes-search-browser-runner'
 import { benchDashboardVisitsSearch } from './dashboard-visits-search.bench'
 import { benchOrdersAnalysis } from './orders-analysis.bench'
 import { benchCoachingAnalyse } from './coaching-analyse.bench'
@@ -71,6 +73,8 @@ await benchOrderEntry()
 benchOrderEntryElements()
 await benchOrderEntryInBrowser()
 await benchCompteFiltre()
+await benchComptesSearch()
+await benchComptesSearchInBrowser()
 await benchDashboardVisitsSearch()
 await benchOrdersAnalysis()
 await benchCoachingAnalyse()

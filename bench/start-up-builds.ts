@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import type { BrowserContext, Page } from 'playwright'
 import { build, type InlineConfig } from 'vite'
+import { precompressBuild } from '../scripts/precompress'
 
 export interface BenchBuilds {
   app: string
@@ -43,7 +44,8 @@ export async function benchBuilds(): Promise<BenchBuilds> {
     await productionBuild({
       configFile: false,
       root: fileURLToPath(new URL('./start-up-reference', import.meta.url)),
-      plugins: [react()],
+      // Served compressed as the app is.
+      plugins: [react(), precompressBuild()],
       build: { outDir: reference, emptyOutDir: true },
     })
   } catch (e) {

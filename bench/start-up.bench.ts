@@ -1,8 +1,10 @@
 // Start-up on a slow phone: Chromium at 390×844 with its CPU slowed four times, from "Se connecter"
 // to the delegate's home usable (its landing tab drawn, then its calendar tab drawn with its
-// entries), and from a cold start with a stored session to the same point; each against the
-// two-tab Ionic reference of bench/start-up-reference/ from its start to its first tab drawn,
-// under the same throttling. Both are production builds served by the stand-in.
+// entries), and from a cold start with a stored session to the same point; against the two-tab
+// Ionic reference of bench/start-up-reference/ under the same throttling: the landing against its
+// start to its first tab drawn, the calendar against its start, then a tap on its second tab, to
+// that tab's FullCalendar month drawn with as many entries, on the same days, as the app's calendar
+// shows. Both are production builds served by the stand-in.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright'
 import { startDemoServer, type DemoServer } from '../demo-server/server'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
@@ -16,16 +18,47 @@ const WAIT = { timeout: 120_000 }
 const newContext = (browser: Browser) =>
   browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', locale: 'fr-FR', timezoneId: 'Europe/Paris' })
 
-/** The reference from its address to its first tab drawn. */
-async function referenceStart(browser: Browser, url: string): Promise<number> {
+interface ReferenceTimes {
+  /** to its first tab drawn */
+  first: number
+  /** to its calendar tab drawn with its entries, tapped once the first tab was drawn */
+  calendar: number
+  /** the longest main-thread task from the tap to its month drawn */
+  calendarTask: number
+}
+
+/** The entries of the app's month as drawn: one date per entry (those behind a cell's "+n" too), and how many tiles are drawn. */
+interface MonthEntries {
+  dates: string[]
+  drawn: number
+}
+
+/** The longest task the page kept from its last tap on. */
+async function longestTaskSinceTap(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const from = window.benchTappedAt
+    const tasks = window.benchLongTasks
+    // Without the tap or the observer the figure would read as a calendar drawn for nothing.
+    if (from === undefined || tasks === undefined) throw new Error('the calendar tab was drawn, but the page saw no tap or kept no long task')
+    return Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration))
+  })
+}
+
+/** The reference from its address to its first tab drawn, then through a tap on its calendar tab to its month drawn. */
+async function referenceStart(browser: Browser, url: string, month: MonthEntries): Promise<ReferenceTimes> {
   const context = await newContext(browser)
   try {
     const page = await context.newPage()
     await slowPhone(context, page)
+    await keepLongTasks(page)
     const start = performance.now()
-    await page.goto(url)
+    await page.goto(`${url}/?entries=${month.dates.join(',')}`)
     await page.getByTestId('reference-first').locator('ion-item').last().waitFor(WAIT)
-    return performance.now() - start
+    const first = performance.now() - start
+    await page.locator('ion-tab-button[tab="second"]').click()
+    await page.getByTestId('reference-second').locator('.fc-daygrid-event').nth(month.drawn - 1).waitFor(WAIT)
+    const calendar = performance.now() - start
+    return { first, calendar, calendarTask: await longestTaskSinceTap(page) }
   } finally {
     await context.close()
   }
@@ -66,14 +99,24 @@ async function homeUsable(page: Page, start: number): Promise<HomeTimes> {
   await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
   await home.getByTestId('kalender-screen').locator('.kal-tile').first().waitFor(WAIT)
   const calendar = performance.now() - start
-  const calendarTask = await page.evaluate(() => {
-    const from = window.benchTappedAt
-    const tasks = window.benchLongTasks
-    // Without the tap or the observer the figure would read as a calendar drawn for nothing.
-    if (from === undefined || tasks === undefined) throw new Error('the calendar tab was drawn, but the page saw no tap or kept no long task')
-    return Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration))
-  })
+  const calendarTask = await longestTaskSinceTap(page)
   return { landing, calendar, calendarTask }
+}
+
+/** The entries the calendar's month shows, day by day: its tiles and the count of each cell's "+n". */
+async function monthEntries(page: Page): Promise<MonthEntries> {
+  return page.getByTestId('kalender-screen').evaluate((screen) => {
+    const dates: string[] = []
+    let drawn = 0
+    for (const day of screen.querySelectorAll('.fc-daygrid-day[data-date]')) {
+      const date = day.getAttribute('data-date') ?? ''
+      const tiles = day.querySelectorAll('.kal-tile').length
+      const more = Number(/\+(\d+)/.exec(day.querySelector('.fc-more-link')?.textContent ?? '')?.[1] ?? 0)
+      drawn += tiles
+      for (let i = 0; i < tiles + more; i++) dates.push(date)
+    }
+    return { dates, drawn }
+  })
 }
 
 /** The first-run preparation after a sign-in has ended (its banner gone). */
@@ -82,7 +125,7 @@ async function firstRunDone(page: Page): Promise<void> {
 }
 
 /** A sign-in from the login page, then a cold start of a new page of the same context on the stored session. */
-async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTimes; stored: HomeTimes }> {
+async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTimes; stored: HomeTimes; month: MonthEntries }> {
   const context: BrowserContext = await newContext(browser)
   try {
     await context.grantPermissions(['geolocation'])
@@ -99,6 +142,7 @@ async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTi
     const start = performance.now()
     await button.click()
     const signIn = await homeUsable(page, start)
+    const month = await monthEntries(page)
     await firstRunDone(page)
     // The database opens in one page at a time: the first one closes before the cold start.
     await page.close()
@@ -109,7 +153,7 @@ async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTi
     await again.goto(`${url}/`)
     const stored = await homeUsable(again, coldStart)
     await firstRunDone(again)
-    return { signIn, stored }
+    return { signIn, stored, month }
   } finally {
     await context.close()
   }
@@ -124,36 +168,49 @@ export async function benchStartUp(): Promise<void> {
     app = await startDemoServer({ port: 0, staticDir: builds.app, quiet: true })
     reference = await startDemoServer({ port: 0, staticDir: builds.reference, quiet: true })
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
-    let referenceMs = Number.POSITIVE_INFINITY
+    const ref = { first: Infinity, calendar: Infinity, calendarTask: Infinity }
     const best = { signIn: { landing: Infinity, calendar: Infinity, calendarTask: Infinity }, stored: { landing: Infinity, calendar: Infinity, calendarTask: Infinity } }
-    // One warm-up of each, then the best of the runs.
+    let month: MonthEntries | null = null
+    // One warm-up of each, then the best of the runs. The app goes first: the reference's month is
+    // given the entries the app's showed in the warm-up.
     for (let i = 0; i <= RUNS; i++) {
-      const r = await referenceStart(browser, reference.url)
       const a = await appStart(browser, app.url)
-      if (process.env.BENCH_VERBOSE === '1') console.log(`  run ${i}: reference ${r.toFixed(0)} ms, sign-in ${a.signIn.landing.toFixed(0)}/${a.signIn.calendar.toFixed(0)} ms (grid task ${a.signIn.calendarTask.toFixed(0)}), stored session ${a.stored.landing.toFixed(0)}/${a.stored.calendar.toFixed(0)} ms (grid task ${a.stored.calendarTask.toFixed(0)})`)
+      month ??= a.month
+      if (month.drawn === 0) throw new Error('the app\'s calendar drew no entry: the reference would have none to draw')
+      const r = await referenceStart(browser, reference.url, month)
+      if (process.env.BENCH_VERBOSE === '1') console.log(`  run ${i}: reference ${r.first.toFixed(0)}/${r.calendar.toFixed(0)} ms (grid task ${r.calendarTask.toFixed(0)}), sign-in ${a.signIn.landing.toFixed(0)}/${a.signIn.calendar.toFixed(0)} ms (grid task ${a.signIn.calendarTask.toFixed(0)}), stored session ${a.stored.landing.toFixed(0)}/${a.stored.calendar.toFixed(0)} ms (grid task ${a.stored.calendarTask.toFixed(0)})`)
       if (i === 0) continue
-      referenceMs = Math.min(referenceMs, r)
+      for (const k of ['first', 'calendar', 'calendarTask'] as const) ref[k] = Math.min(ref[k], r[k])
       for (const k of ['signIn', 'stored'] as const) {
         best[k].landing = Math.min(best[k].landing, a[k].landing)
         best[k].calendar = Math.min(best[k].calendar, a[k].calendar)
         best[k].calendarTask = Math.min(best[k].calendarTask, a[k].calendarTask)
       }
     }
+    const title = 'Start-up on a slow phone (Chromium, CPU slowed 4x, 390x844, production builds served compressed)'
     printRatios(
-      'Start-up on a slow phone (Chromium, CPU slowed 4x, 390x844, production builds) (aim: at most 1.5x the reference)',
-      referenceMs,
+      `${title}: the landing tab (aim: at most 1.5x the reference)`,
+      ref.first,
       {
         'from "Se connecter" to the home\'s landing tab (dashboard) drawn': best.signIn.landing,
-        'from "Se connecter" to its calendar tab drawn with its entries': best.signIn.calendar,
         'cold start on a stored session to the landing tab drawn': best.stored.landing,
-        'cold start on a stored session to the calendar tab drawn with its entries': best.stored.calendar,
       },
       'the two-tab Ionic reference from its start to its first tab drawn',
     )
+    const entries = month?.dates.length ?? 0
+    printRatios(
+      `${title}: the calendar tab (aim: at most 1.5x the reference)`,
+      ref.calendar,
+      {
+        'from "Se connecter" to its calendar tab drawn with its entries': best.signIn.calendar,
+        'cold start on a stored session to the calendar tab drawn with its entries': best.stored.calendar,
+      },
+      `the reference from its start, its second tab tapped once its first is drawn, to that tab's FullCalendar month drawn with the app's ${entries} ${entries === 1 ? 'entry' : 'entries'}`,
+    )
     // What the calendar's own drawing takes on the same slow phone: the month grid is drawn in one
-    // task after the tap, which on its own is a large share of the reference's whole start.
-    const task = (ms: number) => `${ms.toFixed(0)} ms = ${(ms / referenceMs).toFixed(2)}x the reference's whole start`
-    console.log(`  the calendar's longest task after the tap (its month grid drawn): after the sign-in ${task(best.signIn.calendarTask)}; on the stored session ${task(best.stored.calendarTask)}`)
+    // task after the tap, against the reference's own month.
+    const task = (ms: number) => `${ms.toFixed(0)} ms = ${(ms / ref.calendarTask).toFixed(2)}x the reference's`
+    console.log(`  the longest task after the tap on the calendar tab (its month grid drawn): the reference's ${ref.calendarTask.toFixed(0)} ms; after the sign-in ${task(best.signIn.calendarTask)}; on the stored session ${task(best.stored.calendarTask)}`)
   } finally {
     await browser?.close()
     await reference?.close()

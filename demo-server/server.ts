@@ -188,7 +188,17 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
 
   const staticDir = o.staticDir
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' })
+    // The build's `.br`/`.gz` copies go to the clients that accept them; the others get the file
+    // itself. The answer depends on Accept-Encoding, which caches must know. The copies get no route of their own.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      // A list: with `preCompressed` the plugin looks a folder's index up in a list only.
+      index: ['index.html'],
+      preCompressed: true,
+      globIgnore: ['**/*.br', '**/*.gz'],
+      setHeaders: (res) => res.setHeader('vary', 'Accept-Encoding'),
+    })
   }
 
   app.all('/*', async (request, reply) => {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { type DemoServer, startDemoServer } from '../demo-server/server'
+import { precompressFiles } from '../scripts/precompress'
 import { signIn, freshSample } from './accounts'
 import { expectHome, openDrawer, openGlobalSearch, openTodaysVisit, synchroniseFromHome, validateOpenVisit, visitBar } from './shell'
 import { expect, test } from './test'
@@ -129,6 +130,8 @@ test.describe('a new build', () => {
       const nextWorker = worker.replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"next-release"}')
       expect(nextWorker).not.toBe(worker)
       writeFileSync(join(dir, 'sw.js'), nextWorker)
+      // As a build does: the compressed copies the stand-in sends are the new files'.
+      await precompressFiles(dir, ['index.html', 'sw.js'])
 
       // The open tab sees the new worker installed and waiting, and keeps its build through a reload.
       await page.reload()

@@ -1,6 +1,7 @@
 // The start-up benchmarks' reference: a minimal two-tab Ionic React app on the application's own
 // React, Ionic, router and Vite, with the same Ionic set-up and style sheets. Its first tab lists a
-// few rows, as the home's first tab lists its figures.
+// few rows, as the home's first tab lists its figures; its second draws a FullCalendar month with
+// the plugins the app's month view loads, holding the entries the page's address lists.
 import {
   IonApp,
   IonContent,
@@ -18,6 +19,8 @@ import {
   setupIonicReact,
 } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
+// oxlint-disable-next-line no-restricted-imports -- the reference is a plain Ionic React app, not built on the app's own helpers
+import { lazy, Suspense } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Navigate, Route } from 'react-router-dom'
 import '@ionic/react/css/core.css'
@@ -26,6 +29,12 @@ import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
 
 const ROWS = Array.from({ length: 12 }, (_, i) => `Ligne ${i + 1}`)
+
+// The calendar's code comes with its tab, as the app's does: the first tab loads only what it did before.
+const MonthTab = lazy(() => import('./reference-month'))
+// The calendar's entries, one date each, from the start address (`?entries=2026-12-22,2027-01-01`):
+// read before the router moves to the first tab's address.
+const ENTRY_DATES = (new URLSearchParams(window.location.search).get('entries') ?? '').split(',').filter((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))
 
 function Tab({ title, testId }: { title: string; testId: string }) {
   return (
@@ -55,7 +64,14 @@ function ReferenceApp() {
         <IonTabs>
           <IonRouterOutlet>
             <Route path="/premier" element={<Tab title="Premier" testId="reference-first" />} />
-            <Route path="/second" element={<Tab title="Second" testId="reference-second" />} />
+            <Route
+              path="/second"
+              element={
+                <Suspense fallback={null}>
+                  <MonthTab dates={ENTRY_DATES} />
+                </Suspense>
+              }
+            />
             <Route path="/" element={<Navigate to="/premier" replace />} />
           </IonRouterOutlet>
           <IonTabBar slot="bottom">
