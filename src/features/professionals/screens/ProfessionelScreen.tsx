@@ -106,7 +106,7 @@ const Rows = observer(function Rows({ model, onOpenSheet }: { model: Professione
       cellRatio={5}
       gap={c.gridMode ? 10 : 0}
       endPadding={20}
-      estimateHeight={c._isUnivers ? 118 : 170}
+      estimateHeight={c._isUnivers ? 93 : 132}
       onEndReached={() => void c.loadData()}
       prefetchItems={PREFETCH_ROWS}
       renderItem={(i) => <CardCell model={model} index={i} onOpenSheet={onOpenSheet} />}

@@ -74,7 +74,7 @@ const Rows = observer(function Rows({ c }: { c: StructureScreenController }) {
       cellRatio={5}
       gap={c.gridMode ? 10 : 0}
       endPadding={20}
-      estimateHeight={150}
+      estimateHeight={145}
       onEndReached={() => void c.loadData()}
       prefetchItems={PAGE_ROWS / 2}
       renderItem={(i) => <Cell c={c} index={i} />}
