@@ -132,9 +132,14 @@ describe('SaisieCommandeController', () => {
     await c.setClient({ ...GROSSISTE })
     c.panier.ajouterProduit(produit(c, 'P1'), 1)
     expect(c.draft?.lignes[0]?.prix).toBe(8)
+    // The totals on screen follow the repricing at once, not at the next change.
+    const totaux: number[] = []
+    const fin = autorun(() => void totaux.push(c.brouillon.totaux.totalHT))
     await c.setFournisseur({ ...GROSSISTE, professionel_number: 'GR2' })
+    fin()
     expect(c.draft?.client).toBeNull()
     expect(c.draft?.lignes[0]?.prix).toBe(10)
+    expect([totaux[0], totaux.at(-1)]).toEqual([8, 10])
   })
 
   it('a search typed while a page loads is run when that load ends', async () => {
@@ -185,6 +190,19 @@ describe('SaisieCommandeController', () => {
     c.panier.ajouterProduit(produit(c, 'P1'), 2)
     expect(c.brouillon.totaux.totalHTR).toBeCloseTo(19)
     expect(c.draft?.lignes[0]?.remise).toBe(5)
+  })
+
+  it('tells an observer of the totals and of the basket filter of every basket change', async () => {
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.catalogue.basculerFiltreAuPanier()
+    const seen: [number, string[]][] = []
+    const fin = autorun(() => void seen.push([c.brouillon.totaux.totalHT, c.catalogue.produitsFiltres.map((p) => p.code)]))
+    c.panier.ajouterProduit(produit(c, 'P1'), 3)
+    c.panier.setQuantite('P1', 5)
+    c.panier.ajouterProduit(produit(c, 'P2'), 1)
+    c.panier.retirerLigne('P1')
+    fin()
+    expect(seen).toEqual([[0, []], [30, ['P1']], [50, ['P1']], [70, ['P1', 'P2']], [20, ['P2']]])
   })
 
   it('notifies nothing after dispose', async () => {

@@ -220,6 +220,8 @@ export class SaisieCommandeController {
   private async _apresChangementTypeClient(avant: TypeClient): Promise<void> {
     if (this.brouillon.typeClient === avant) return
     this.panier.revaloriserLignes()
+    // The new prices reach the totals on screen now, not at the next change.
+    this.brouillon.signaler()
     await this.panier.chargerPacksEtModeles()
     await this.panier.reappliquerPack()
   }
