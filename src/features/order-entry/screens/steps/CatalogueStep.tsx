@@ -8,6 +8,7 @@ import type { CatalogueProduit } from '@/data/orders'
 import { SaisieButton, SaisieChip, SaisieMuted, SaisieSegmented, SaisieTextField, SaisieTheme, TabMenu, QtyStepper, StockVenteCellule, PeremptionTexte, DispoPastille, SAISIE_TONS } from '@/ui/saisie'
 import { useScreenWidth } from '@/ui/responsive'
 import { VirtualList } from '@/ui/virtual-list'
+import { rangObserve } from '../rang-observe'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
 
@@ -113,7 +114,7 @@ function Menu({ label, valeur, valeurs, onChoisir, testId }: { label: string; va
   )
 }
 
-function FinDeListe({ c }: { c: SaisieCommandeController }) {
+const FinDeListe = observer(function FinDeListe({ c }: { c: SaisieCommandeController }) {
   const demande = !c.catalogue.catalogueTermine && !c.catalogue.chargementCatalogue
   useEffect(() => {
     if (demande) requestAnimationFrame(() => void c.catalogue.chargerCatalogue())
@@ -124,7 +125,7 @@ function FinDeListe({ c }: { c: SaisieCommandeController }) {
       <IonSpinner name="crescent" aria-label="Chargement" />
     </div>
   )
-}
+})
 
 export const CatalogueStep = observer(function CatalogueStep({ controller: c, onModele, onPack, onAjoute }: { controller: SaisieCommandeController; onModele: () => void; onPack: () => void; onAjoute: () => void }) {
   const largeurEcran = useScreenWidth()
@@ -216,7 +217,7 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
         gap={10}
         cellRatio={Math.max(0.5, (largeurEcran - 24 - 10) / 2 / 168)}
         keyOf={(i) => (i < liste.length ? liste[i].code : 'fin')}
-        renderItem={(i) => (i < liste.length ? tile(liste[i], 'grille') : <FinDeListe c={c} />)}
+        renderItem={rangObserve((i) => (i < liste.length ? tile(liste[i], 'grille') : <FinDeListe c={c} />))}
         className="oe-produits"
         ariaLabel="Produits"
         testId="saisie.catalogue.produits"
@@ -228,7 +229,7 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
         count={liste.length + 1}
         keyOf={(i) => (i < liste.length ? liste[i].code : 'fin')}
         estimateHeight={150}
-        renderItem={(i) => (i < liste.length ? <div className="oe-tile-espace">{tile(liste[i], 'telephone')}</div> : <FinDeListe c={c} />)}
+        renderItem={rangObserve((i) => (i < liste.length ? <div className="oe-tile-espace">{tile(liste[i], 'telephone')}</div> : <FinDeListe c={c} />))}
         className="oe-produits"
         ariaLabel="Produits"
         testId="saisie.catalogue.produits"

@@ -23,16 +23,16 @@ function Progression({ visible }: { visible: boolean }) {
   return visible ? <IonProgressBar className="oe-progress" type="indeterminate" aria-label="Chargement" /> : null
 }
 
-function ChipPrix({ c, client, icone }: { c: C; client: CommandeParty; icone: boolean }) {
+const ChipPrix = observer(function ChipPrix({ c, client, icone }: { c: C; client: CommandeParty; icone: boolean }) {
   const label = CommandePricing.listePrixLibelle(CommandePricing.typeClient(client), c.brouillon.config)
   return <SaisieChip texte={`Prix : ${label}`} {...SAISIE_TONS.orange} icone={icone ? pricetagOutline : undefined} />
-}
+})
 
 function Chips({ children }: { children: ReactNode }) {
   return <div className="oe-chips">{children}</div>
 }
 
-function FournisseurCard({ c, tablette }: { c: C; tablette: boolean }) {
+const FournisseurCard = observer(function FournisseurCard({ c, tablette }: { c: C; tablette: boolean }) {
   const f = c.draft?.fournisseur ?? null
   return (
     <SaisieOrangeCard
@@ -53,9 +53,9 @@ function FournisseurCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
-function FournisseurVenteCard({ c, tablette }: { c: C; tablette: boolean }) {
+const FournisseurVenteCard = observer(function FournisseurVenteCard({ c, tablette }: { c: C; tablette: boolean }) {
   const f = c.draft?.fournisseur ?? null
   return (
     <SaisieOrangeCard
@@ -76,9 +76,9 @@ function FournisseurVenteCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
-function ClientCard({ c, tablette }: { c: C; tablette: boolean }) {
+const ClientCard = observer(function ClientCard({ c, tablette }: { c: C; tablette: boolean }) {
   const d = c.draft
   const client = d?.client ?? null
   const remise = client?.remise
@@ -128,9 +128,9 @@ function ClientCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
-function MedecinCard({ c, tablette }: { c: C; tablette: boolean }) {
+const MedecinCard = observer(function MedecinCard({ c, tablette }: { c: C; tablette: boolean }) {
   const client = c.draft?.client ?? null
   const creances = c.vente.creancesMedecin
   const retard = c.vente.blocageRetard
@@ -191,9 +191,9 @@ function MedecinCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
-function DateCommandeCard({ c }: { c: C }) {
+const DateCommandeCard = observer(function DateCommandeCard({ c }: { c: C }) {
   return (
     <SaisieCard
       contenu={
@@ -205,9 +205,9 @@ function DateCommandeCard({ c }: { c: C }) {
       }
     />
   )
-}
+})
 
-function ModePriseCard({ c, tablette }: { c: C; tablette: boolean }) {
+const ModePriseCard = observer(function ModePriseCard({ c, tablette }: { c: C; tablette: boolean }) {
   return (
     <SaisieCard
       contenu={
@@ -225,7 +225,7 @@ function ModePriseCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
 /** The franchises of the tiers that do not cover them all, in order of first appearance. */
 function franchisesLimitees(vd: VdConfig): string[] {
@@ -290,7 +290,7 @@ export function chipsLivraison(venteDirecte: boolean): [string, number][] {
 
 const memeJour = (a: Date | null, b: Date) => a !== null && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 
-function DateLivraisonCard({ c }: { c: C }) {
+const DateLivraisonCard = observer(function DateLivraisonCard({ c }: { c: C }) {
   const base = c.brouillon.dateCommande
   return (
     <SaisieCard
@@ -317,9 +317,9 @@ function DateLivraisonCard({ c }: { c: C }) {
       }
     />
   )
-}
+})
 
-function TypeCommandeCard({ c }: { c: C }) {
+const TypeCommandeCard = observer(function TypeCommandeCard({ c }: { c: C }) {
   const type = c.draft?.typeCommande ?? null
   if (c.brouillon.estVenteDirecte)
     return (
@@ -358,9 +358,9 @@ function TypeCommandeCard({ c }: { c: C }) {
       }
     />
   )
-}
+})
 
-function CommentaireCard({ c }: { c: C }) {
+const CommentaireCard = observer(function CommentaireCard({ c }: { c: C }) {
   const [texte, setTexte] = useState(() => c.draft?.commentaire ?? '')
   return (
     <SaisieCard
@@ -381,7 +381,7 @@ function CommentaireCard({ c }: { c: C }) {
       }
     />
   )
-}
+})
 
 function SelectCard({ libelle, o, valeur, onChanged }: { libelle: string; o: Readonly<Record<string, string>>; valeur: string | null; onChanged: (k: string) => void }) {
   return (
@@ -397,7 +397,7 @@ function SelectCard({ libelle, o, valeur, onChanged }: { libelle: string; o: Rea
   )
 }
 
-function FournisseurNCard({ c, n }: { c: C; n: 2 | 3 }) {
+const FournisseurNCard = observer(function FournisseurNCard({ c, n }: { c: C; n: 2 | 3 }) {
   const libelle = `Fournisseur ${n}`
   const compte = (n === 2 ? c.draft?.fournisseur2 : c.draft?.fournisseur3) ?? null
   return (
@@ -411,7 +411,7 @@ function FournisseurNCard({ c, n }: { c: C; n: 2 | 3 }) {
       }
     />
   )
-}
+})
 
 export const PartenaireStep = observer(function PartenaireStep({ controller: c, tablette }: { controller: C; tablette: boolean }) {
   const vente = c.brouillon.estVenteDirecte

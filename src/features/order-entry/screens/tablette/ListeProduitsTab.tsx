@@ -27,6 +27,7 @@ import {
   UgTotal,
 } from '@/ui/saisie'
 import { VirtualList } from '@/ui/virtual-list'
+import { rangObserve } from '../rang-observe'
 import { _Colonnes, _elements, chiffresGroupe, estGroupe, lignesGrille, type ElementListe } from '../../liste-produits-regles'
 import { colisageTexte } from '../../produit-photo'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
@@ -576,14 +577,14 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
           estimateHeight={200}
           ariaLabel="Produits"
           testId="saisie.grille_produits"
-          renderItem={(i) => (
+          renderItem={rangObserve((i) => (
             <div className="oet-rang" data-testid={`rang-${i}`}>
               {[0, 1, 2].map((j) => {
                 const p = produits[i * 3 + j]
                 return <div key={j} className="oet-rang-case">{p !== undefined ? carte(p) : null}</div>
               })}
             </div>
-          )}
+          ))}
         />
       </div>
     )
@@ -601,11 +602,11 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
             estimateHeight={60}
             ariaLabel="Produits"
             testId="saisie.liste_produits"
-            renderItem={(i) => {
+            renderItem={rangObserve((i) => {
               const e = elements[i]
               if (e === undefined) return null
               return estGroupe(e) ? enteteGroupe(e) : ligneProduit(e)
-            }}
+            })}
           />
         </div>
       </div>
