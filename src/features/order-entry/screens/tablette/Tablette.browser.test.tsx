@@ -42,6 +42,18 @@ async function show(node: React.ReactNode, w = 1024, h = 700) {
 const rien = () => undefined
 
 describe('ListeProduitsTab', () => {
+  it('shows at once a free-unit rate chosen for a product not yet in the basket', async () => {
+    const c = await controleur()
+    await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
+    const ug = page.getByTestId('ug-A1')
+    await expect.element(ug).toHaveTextContent(/\b5\b/)
+    const zinc = c.catalogue.produitDe('A1')
+    if (zinc === null) throw new Error('A1')
+    c.panier.choisirUg(zinc, 10)
+    await expect.element(ug).toHaveTextContent(/\b10\b/)
+    expect(c.draft?.ligne('A1')).toBeNull()
+  })
+
   it('groups by gamme with folded keys, adds a step by row tap, and shows the basket in the group header and pill', async () => {
     const c = await controleur()
     await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
