@@ -10,7 +10,7 @@ import { filtreControleur, filtreSimple, RECHERCHE, simples } from './order-entr
 /** A new order's controller, without its loading: the benchmark loads what it measures. */
 export function controleurSaisie(): SaisieCommandeController {
   const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Bench', profileId: 'VM' }, origine: 'commande_list' })
-  runInAction(() => (c.draft = CommandeDraft.nouveau({ client: null, event_id: null, origine: 'commande_list', origine_ref: '', userId: 'U1', userName: 'Bench', visiteId: null })))
+  runInAction(() => (c.brouillon.draft = CommandeDraft.nouveau({ client: null, event_id: null, origine: 'commande_list', origine_ref: '', userId: 'U1', userName: 'Bench', visiteId: null })))
   return c
 }
 
@@ -37,13 +37,13 @@ function best(run: (texte: string) => unknown, textes: readonly string[]): numbe
 export function benchKeystroke(c: SaisieCommandeController, rows: readonly Row[]): { modelMs: number; rawMs: number; same: boolean } {
   const d = c.draft
   if (d === null) throw new Error('no draft')
-  for (const p of c.catalogueComplet.slice(0, 30 * 17).filter((_, i) => i % 17 === 0 || i < 20).slice(0, 30)) d.ajouterLigne(CommandeLigneDraft.fromCatalogue(p, 1, 'pharmacie'))
+  for (const p of c.catalogue.catalogueComplet.slice(0, 30 * 17).filter((_, i) => i % 17 === 0 || i < 20).slice(0, 30)) d.ajouterLigne(CommandeLigneDraft.fromCatalogue(p, 1, 'pharmacie'))
   const panier = new Set(d.lignes.map((l) => l.code))
   const plain = simples(rows)
   const textes = [RECHERCHE.slice(0, 2), RECHERCHE]
   const viaControleur = (texte: string) => {
-    runInAction(() => (c.recherche = texte))
-    return filtreControleur(c)
+    runInAction(() => (c.catalogue.recherche = texte))
+    return filtreControleur(c.catalogue)
   }
   const mine = viaControleur(RECHERCHE)
   const theirs = filtreSimple(plain, RECHERCHE, panier)

@@ -29,10 +29,10 @@ export async function benchOrderEntry(): Promise<void> {
     const db = await DatabaseHelper.instance.database()
     await db.insertJsonRows(CATALOGUE_COMMANDE_TABLE, Object.keys(rows[0]!), rows)
     const c = controleurSaisie()
-    await c._chargerCatalogueComplet()
+    await c.catalogue.chargerCatalogueComplet()
     raw = new BetterSqlite3(driver.pathOf('kesta.db'), { readonly: true })
     const select = raw.prepare(CATALOGUE_SELECT)
-    const same = c.catalogueComplet.length === PRODUITS && c.catalogueParCode.size === PRODUITS && (select.all() as unknown[]).length === PRODUITS
+    const same = c.catalogue.catalogueComplet.length === PRODUITS && c.catalogue.catalogueParCode.size === PRODUITS && (select.all() as unknown[]).length === PRODUITS
     // Taken in turn, so that a collection of the other's garbage weighs on both alike.
     let rawMs = Number.POSITIVE_INFINITY
     let modelMs = Number.POSITIVE_INFINITY
@@ -41,7 +41,7 @@ export async function benchOrderEntry(): Promise<void> {
       select.all()
       const r = performance.now() - start
       start = performance.now()
-      await c._chargerCatalogueComplet()
+      await c.catalogue.chargerCatalogueComplet()
       const m = performance.now() - start
       if (i > 0) {
         rawMs = Math.min(rawMs, r)
@@ -49,7 +49,7 @@ export async function benchOrderEntry(): Promise<void> {
       }
     }
     console.log(`\nNode: the whole catalogue of ${PRODUITS.toLocaleString('fr-FR')} products loaded for the entry (ugs decoded, indexed by code), best of 20 (aim: at most 1.3x the raw SELECT)`)
-    console.log(`  _chargerCatalogueComplet: ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x the raw SELECT (${rawMs.toFixed(2)} ms)${same ? '' : ' — THE ROWS DIFFER'}`)
+    console.log(`  chargerCatalogueComplet: ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x the raw SELECT (${rawMs.toFixed(2)} ms)${same ? '' : ' — THE ROWS DIFFER'}`)
     const k = benchKeystroke(c, rows)
     console.log(`\nNode: one search keystroke over ${PRODUITS.toLocaleString('fr-FR')} products, its matches and the tablet's counts, best of 20 batches of 10 (aim: at most 1.5x the plain filter)`)
     console.log(`  produitsFiltres and the counts: ${k.modelMs.toFixed(3)} ms = ${(k.modelMs / k.rawMs).toFixed(2)}x a plain filter over precomputed lower-case texts with the same counts (${k.rawMs.toFixed(3)} ms)${k.same ? '' : ' — THE RESULTS DIFFER'}`)

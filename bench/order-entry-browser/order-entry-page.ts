@@ -42,8 +42,8 @@ window.benchSaisie = {
     const db = await DatabaseHelper.instance.database()
     await db.insertJsonRows(CATALOGUE_COMMANDE_TABLE, Object.keys(rows[0]!), rows)
     const c = controleurSaisie()
-    const loadMs = await bestOf(() => c._chargerCatalogueComplet())
-    const same = c.catalogueComplet.length === PRODUITS && c.catalogueParCode.size === PRODUITS
+    const loadMs = await bestOf(() => c.catalogue.chargerCatalogueComplet())
+    const same = c.catalogue.catalogueComplet.length === PRODUITS && c.catalogue.catalogueParCode.size === PRODUITS
     const keystroke = benchKeystroke(c, rows)
     await DatabaseHelper.instance.deleteDb()
     const columns = [...CATALOGUE_COLUMNS]

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx'
+import { autorun, runInAction } from 'mobx'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { VenteDirecteRepository } from '@/data/direct-sales'
@@ -38,7 +38,7 @@ const controller = async (o: Partial<ConstructorParameters<typeof SaisieCommande
   return c
 }
 const produit = (c: SaisieCommandeController, code: string): CatalogueProduit => {
-  const p = c.produitDe(code)
+  const p = c.catalogue.produitDe(code)
   if (!p) throw new Error(code)
   return p
 }
@@ -46,16 +46,16 @@ const produit = (c: SaisieCommandeController, code: string): CatalogueProduit =>
 describe('SaisieCommandeController', () => {
   it('takes an order end to end: partners, lines priced for the client, one autosave, confirmation pending', async () => {
     const c = await controller()
-    expect(c.chargement).toBe(false)
-    expect(c.catalogue.map((p) => p.code)).toEqual(['P1', 'P2', 'P3'])
+    expect(c.brouillon.chargement).toBe(false)
+    expect(c.catalogue.liste.map((p) => p.code)).toEqual(['P1', 'P2', 'P3'])
     expect(c.fournisseurs.map((f) => f.professionel_number).sort()).toEqual(['DI1', 'DI2', 'GR1'])
     await c.setFournisseur({ ...GROSSISTE })
     expect(c.draft?.typeCommande).toBe('indirecte')
     expect(c.clients.map((f) => f.professionel_number)).toEqual(['PH1'])
     await c.setClient({ ...PHARMACIE })
-    expect(c.ajouterProduit(produit(c, 'P1'), 3)).toBe(true)
+    expect(c.panier.ajouterProduit(produit(c, 'P1'), 3)).toBe(true)
     clock.advance(500)
-    expect(c.ajouterPas(produit(c, 'P2'))).toBe(true)
+    expect(c.panier.ajouterPas(produit(c, 'P2'))).toBe(true)
     clock.advance(699)
     await settle()
     expect(await rows()).toHaveLength(0)
@@ -64,42 +64,42 @@ describe('SaisieCommandeController', () => {
     const saved = await rows()
     expect(saved).toHaveLength(1)
     expect(saved[0]).toMatchObject({ num_pharmacie: 'PH1', num_grossiste: 'GR1', totalHT: '50', sync_state: 'brouillon_local' })
-    expect(c.modifie).toBe(false)
-    c.setMoyen('telephone')
+    expect(c.brouillon.modifie).toBe(false)
+    c.brouillon.setMoyen('telephone')
     c.setDateLivraison(new Date(2025, 2, 12))
     expect(await c.confirmer()).toBe(true)
     expect((await rows())[0]).toMatchObject({ sync_state: 'en_attente', action_demandee: 'confirmer', date_livraison_souhaitee: '2025-03-12' })
-    expect(c.lectureSeule).toBe(true)
+    expect(c.brouillon.lectureSeule).toBe(true)
     expect(await c.confirmer()).toBe(false)
-    expect(c.consommerMessage()).toBe('Commande confirmée : consultation seulement.')
-    expect(c.consommerMessage()).toBeNull()
+    expect(c.brouillon.consommerMessage()).toBe('Commande confirmée : consultation seulement.')
+    expect(c.brouillon.consommerMessage()).toBeNull()
     expect(await c.annulerConfirmation()).toBeNull()
-    expect(c.lectureSeule).toBe(false)
+    expect(c.brouillon.lectureSeule).toBe(false)
   })
 
   it('never saves an empty draft, and gives the Quorvia notice for an unavailable product', async () => {
     const c = await controller()
-    c.setModePrise('telephone')
+    c.brouillon.setModePrise('telephone')
     clock.advance(700)
     await c.flush()
     await settle()
     expect(await rows()).toHaveLength(0)
-    c.ajouterProduit(produit(c, 'P3'), 1)
-    expect(c.consommerMessage()).toBe('Indisponible chez Quorvia : ajout signalé (« Produit 3 »).')
-    c.ajouterProduit(produit(c, 'P3'), 1)
-    expect(c.consommerMessage()).toBeNull()
+    c.panier.ajouterProduit(produit(c, 'P3'), 1)
+    expect(c.brouillon.consommerMessage()).toBe('Indisponible chez Quorvia : ajout signalé (« Produit 3 »).')
+    c.panier.ajouterProduit(produit(c, 'P3'), 1)
+    expect(c.brouillon.consommerMessage()).toBeNull()
   })
 
   it('reports a blocked confirmation in one message and saves nothing', async () => {
     const c = await controller()
     expect(await c.confirmer()).toBe(false)
-    expect(c.consommerMessage()).toBe('Client introuvable.\nLe bon ne contient aucun produit.\nChoisissez le type de commande (directe ou indirecte).\nIndiquez la date de livraison souhaitée.')
+    expect(c.brouillon.consommerMessage()).toBe('Client introuvable.\nLe bon ne contient aucun produit.\nChoisissez le type de commande (directe ou indirecte).\nIndiquez la date de livraison souhaitée.')
     expect(await rows()).toHaveLength(0)
   })
 
   it('an explicit save during an autosave waits for it and then saves the current draft', async () => {
     const c = await controller({ compteInitial: { ...PHARMACIE } })
-    c.ajouterProduit(produit(c, 'P1'), 1)
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
     // The autosave's write is held open until the user has recorded.
     const realSave = CommandeDraftService.save.bind(CommandeDraftService)
     let release = () => undefined as void
@@ -114,8 +114,8 @@ describe('SaisieCommandeController', () => {
     })
     clock.advance(700)
     await settle()
-    c.setQuantite('P1', 4)
-    const pending = c.enregistrer()
+    c.panier.setQuantite('P1', 4)
+    const pending = c.brouillon.enregistrer()
     await settle()
     release()
     const recorded = await pending
@@ -123,29 +123,34 @@ describe('SaisieCommandeController', () => {
     const [row] = await rows()
     expect(row).toMatchObject({ sync_state: 'en_attente', action_demandee: 'enregistrer' })
     expect(JSON.parse(String(row?.produits)).P1.quantite).toBe('4')
-    expect(c.modifie).toBe(false)
+    expect(c.brouillon.modifie).toBe(false)
   })
 
   it('a new supplier that drops the client reprices the lines for the client type that remains', async () => {
     const c = await controller()
     await c.setFournisseur({ ...DISTRIB })
     await c.setClient({ ...GROSSISTE })
-    c.ajouterProduit(produit(c, 'P1'), 1)
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
     expect(c.draft?.lignes[0]?.prix).toBe(8)
+    // The totals on screen follow the repricing at once, not at the next change.
+    const totaux: number[] = []
+    const fin = autorun(() => void totaux.push(c.brouillon.totaux.totalHT))
     await c.setFournisseur({ ...GROSSISTE, professionel_number: 'GR2' })
+    fin()
     expect(c.draft?.client).toBeNull()
     expect(c.draft?.lignes[0]?.prix).toBe(10)
+    expect([totaux[0], totaux.at(-1)]).toEqual([8, 10])
   })
 
   it('a search typed while a page loads is run when that load ends', async () => {
     const c = await controller()
-    const first = c.setRecherche('Produit')
-    const second = c.setRecherche('Produit 2')
+    const first = c.catalogue.setRecherche('Produit')
+    const second = c.catalogue.setRecherche('Produit 2')
     await first
     await second
     await settle()
-    expect(c.catalogue.map((p) => p.code)).toEqual(['P2'])
-    expect(c.totalCatalogue).toBe(1)
+    expect(c.catalogue.liste.map((p) => p.code)).toEqual(['P2'])
+    expect(c.catalogue.totalCatalogue).toBe(1)
   })
 
   it.each([
@@ -155,25 +160,25 @@ describe('SaisieCommandeController', () => {
     await db.insert('commande', { client_uuid: 'u-1', num_commande: 'CMD-1', statut, num_pharmacie: 'PH1', pharmacie: 'x', produits: '{}', ...extra })
     const c = await controller({ clientUuid: 'u-1' })
     expect(c.draft?.client).toMatchObject({ fulname: 'Pharmacie du Port', Specialty_1_vod__c: 'Pharmacie' })
-    expect(await c.sauvegarder()).toBe(true)
-    expect(await c.enregistrer()).toBe(false)
-    expect(c.consommerMessage()).toBe('Commande confirmée : consultation seulement.')
+    expect(await c.brouillon.sauvegarder()).toBe(true)
+    expect(await c.brouillon.enregistrer()).toBe(false)
+    expect(c.brouillon.consommerMessage()).toBe('Commande confirmée : consultation seulement.')
   })
 
   it('ends a reopening of a row that is gone with its message; a failed load tells why', async () => {
     const c = await controller({ clientUuid: 'nope' })
-    expect([c.draft, c.erreurChargement, c.chargement]).toEqual([null, 'Bon introuvable sur cet appareil.', false])
+    expect([c.draft, c.brouillon.erreurChargement, c.brouillon.chargement]).toEqual([null, 'Bon introuvable sur cet appareil.', false])
   })
 
   it('refuses "directe" for an imposed pharmacy, and says when no distributor is on the device', async () => {
     const c = await controller({ compteInitial: { ...PHARMACIE }, origine: 'visite', visiteId: 'V1', origine_ref: 'V1' })
     expect(c.draft?.source).toBe('visite_terrain')
     await c.setTypeCommande('directe')
-    expect(c.consommerMessage()).toBe("Commande directe impossible : Pharmacie du Port n'est pas un grossiste.")
+    expect(c.brouillon.consommerMessage()).toBe("Commande directe impossible : Pharmacie du Port n'est pas un grossiste.")
     await db.delete('pharmacie', { where: "professionel_number LIKE 'DI%'" })
     const free = await controller()
     await free.setTypeCommande('directe')
-    expect(free.consommerMessage()).toBe("Aucun distributeur sur l'appareil : synchronisez les données.")
+    expect(free.brouillon.consommerMessage()).toBe("Aucun distributeur sur l'appareil : synchronisez les données.")
     expect(free.draft?.fournisseur).toBeNull()
   })
 
@@ -182,21 +187,35 @@ describe('SaisieCommandeController', () => {
     const c = await controller({ venteDirecte: true, origine: 'visite', visiteId: 'V1', origine_ref: 'V1' })
     expect(c.draft).toMatchObject({ origine: 'vente_directe', typeCommande: 'medecin', source: 'visite_terrain', origine_ref: 'V1', dateLivraisonSouhaitee: '2025-03-10' })
     expect(c.draft?.fournisseur?.fulname).toBe('alpha distrib')
-    c.ajouterProduit(produit(c, 'P1'), 2)
-    expect(c.totaux.totalHTR).toBeCloseTo(19)
+    c.panier.ajouterProduit(produit(c, 'P1'), 2)
+    expect(c.brouillon.totaux.totalHTR).toBeCloseTo(19)
     expect(c.draft?.lignes[0]?.remise).toBe(5)
+  })
+
+  it('tells an observer of the totals and of the basket filter of every basket change', async () => {
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.catalogue.basculerFiltreAuPanier()
+    const seen: [number, string[]][] = []
+    const fin = autorun(() => void seen.push([c.brouillon.totaux.totalHT, c.catalogue.produitsFiltres.map((p) => p.code)]))
+    c.panier.ajouterProduit(produit(c, 'P1'), 3)
+    c.panier.setQuantite('P1', 5)
+    c.panier.ajouterProduit(produit(c, 'P2'), 1)
+    c.panier.retirerLigne('P1')
+    fin()
+    expect(seen).toEqual([[0, []], [30, ['P1']], [50, ['P1']], [70, ['P1', 'P2']], [20, ['P2']]])
   })
 
   it('notifies nothing after dispose', async () => {
     const c = await controller({ compteInitial: { ...PHARMACIE } })
-    const seen: number[] = []
-    c.addListener(() => seen.push(c.version))
-    c.setSource('campagne')
-    expect(seen).toHaveLength(1)
+    const seen: (string | null)[] = []
+    const fin = autorun(() => void seen.push(c.draft?.source ?? null))
+    c.brouillon.setSource('campagne')
+    expect(seen.slice(1)).toEqual(['campagne'])
     c.dispose()
-    c.setSource('autre')
-    expect(seen).toHaveLength(1)
+    c.brouillon.setSource('autre')
+    expect(seen.slice(1)).toEqual(['campagne'])
     expect(clock.pendingTimers).toBe(0)
+    fin()
   })
 })
 
@@ -208,8 +227,8 @@ const storePack = async (o: Record<string, unknown> = {}) => db.insert('packs_pr
 const appliquer = async (c: SaisieCommandeController, nombre = 2, id = '7') => {
   const pack = await c.repository.pack(id)
   if (!pack) throw new Error(id)
-  const produits = await c.produitsParCode([...pack.codes])
-  return c.appliquerPack(pack, nombre, c.simulerPack(pack, nombre, produits), produits)
+  const produits = await c.catalogue.produitsParCode([...pack.codes])
+  return c.panier.appliquerPack(pack, nombre, c.panier.simulerPack(pack, nombre, produits), produits)
 }
 const lignes = (c: SaisieCommandeController) => (c.draft?.lignes ?? []).map((l) => [l.code, l.quantite, l.pack, l.verrou, l.packModifiable, l.packQuantiteMin])
 
@@ -217,29 +236,29 @@ describe('packs through the controller', () => {
   it('applies a pack: replaces the same product entered outside it, locks its lines, records its figures and saves', async () => {
     await storePack()
     const c = await controller({ compteInitial: { ...PHARMACIE } })
-    c.ajouterProduit(produit(c, 'P1'), 1)
-    c.ajouterProduit(produit(c, 'P3'), 1)
-    c.consommerMessage()
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
+    c.panier.ajouterProduit(produit(c, 'P3'), 1)
+    c.brouillon.consommerMessage()
     expect(await appliquer(c)).toBe(true)
-    expect([c.consommerMessage(), c.messageErreur]).toEqual(['Pack « Hiver » × 2 appliqué', false])
+    expect([c.brouillon.consommerMessage(), c.brouillon.messageErreur]).toEqual(['Pack « Hiver » × 2 appliqué', false])
     expect(lignes(c)).toEqual([
       ['P3', 1, false, false, false, null],
       ['P1', 4, true, true, false, 4],
       ['P2', 24, true, true, true, 24],
     ])
     // 2 × (2 × 10 + 12 × 20) = 520 at list price for 2 × 100 less 10 %: 180 net.
-    const pl = c.lignesPack.map((l) => [l.prix, l.remise, l.ug])
+    const pl = c.panier.lignesPack.map((l) => [l.prix, l.remise, l.ug])
     expect(pl).toEqual([[10, 65.38, 0], [20, 65.38, 0]])
-    expect(c.packApplique?.id).toBe('7')
+    expect(c.panier.packApplique?.id).toBe('7')
     const [row] = await rows()
     expect(row).toMatchObject({ pack_promo_id: '7', pack_promo_nombre: '2' })
     expect(JSON.parse(String(row?.pack_promo_conditions))).toEqual({
       liste_prix: 'GROSSISTE_PHARMACIE', nombre: 2, montant_reference: 520, montant_promotionnel: 200, montant_net: 180, economie: 340, remise_ligne_pct: 65.38,
       remise: 20, unites_gratuites: 0, bon_achat: 0, avantage: 'Remise 10 %', estimation_locale: true,
     })
-    expect(c.modifie).toBe(false)
-    await c.retirerPack()
-    expect([lignes(c), c.packApplique, c.draft?.packPromoId]).toEqual([[['P3', 1, false, false, false, null]], null, null])
+    expect(c.brouillon.modifie).toBe(false)
+    await c.panier.retirerPack()
+    expect([lignes(c), c.panier.packApplique, c.draft?.packPromoId]).toEqual([[['P3', 1, false, false, false, null]], null, null])
     expect((await rows())[0]?.pack_promo_id).toBeNull()
   })
 
@@ -249,24 +268,24 @@ describe('packs through the controller', () => {
   ])('refuses %s and leaves the draft as it was', async (_case, o, message) => {
     await storePack(o)
     const c = await controller({ compteInitial: { ...PHARMACIE } })
-    c.ajouterProduit(produit(c, 'P1'), 1)
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
     expect(await appliquer(c)).toBe(false)
-    expect([c.consommerMessage(), c.messageErreur]).toEqual([message, true])
-    expect([lignes(c), c.draft?.packPromoId, c.packApplique]).toEqual([[['P1', 1, false, false, false, null]], null, null])
+    expect([c.brouillon.consommerMessage(), c.brouillon.messageErreur]).toEqual([message, true])
+    expect([lignes(c), c.draft?.packPromoId, c.panier.packApplique]).toEqual([[['P1', 1, false, false, false, null]], null, null])
   })
 
   it('keeps a raised quantity when a new client type re-applies the pack at its list', async () => {
     await storePack({ tarifs: [tarif('GROSSISTE_PHARMACIE'), tarif('QUORVIA_GROSSISTE', { prix_unitaire_pack: 90 })] })
     const c = await controller()
     await appliquer(c)
-    c.setQuantite('P2', 30)
+    c.panier.setQuantite('P2', 30)
     await c.setClient({ ...GROSSISTE })
-    expect(c.consommerMessage()).toBe('Pack « Hiver » × 2 appliqué')
+    expect(c.brouillon.consommerMessage()).toBe('Pack « Hiver » × 2 appliqué')
     expect(lignes(c)).toEqual([
       ['P1', 4, true, true, false, 4],
       ['P2', 30, true, true, true, 24],
     ])
-    expect(c.lignesPack.map((l) => l.prix)).toEqual([8, 16])
+    expect(c.panier.lignesPack.map((l) => l.prix)).toEqual([8, 16])
     expect(c.draft?.packPromoConditions?.liste_prix).toBe('QUORVIA_GROSSISTE')
   })
 
@@ -278,8 +297,8 @@ describe('packs through the controller', () => {
     const c = await controller()
     await appliquer(c)
     await c.setClient({ ...GROSSISTE })
-    expect([c.consommerMessage(), c.messageErreur]).toEqual([message, true])
-    expect([lignes(c), c.packApplique, c.draft?.packPromoId, c.draft?.packPromoConditions]).toEqual([[], null, null, null])
+    expect([c.brouillon.consommerMessage(), c.brouillon.messageErreur]).toEqual([message, true])
+    expect([lignes(c), c.panier.packApplique, c.draft?.packPromoId, c.draft?.packPromoConditions]).toEqual([[], null, null, null])
   })
 
   it.each([
@@ -294,7 +313,7 @@ describe('packs through the controller', () => {
     // The pack now gives 3 of P1 and 15 of P2 a pack, and P1 may be raised no longer either way.
     await storePack({ lignes: [{ code: 'P1', quantite: 3, ordre: 1 }, { code: 'P2', quantite: 15, ordre: 2, modifiable: true }] })
     const c = new SaisieCommandeController({ auth, origine: 'commande_list', clientUuid: uuid })
-    c.lectureSeuleImposee = lectureSeule
+    c.brouillon.lectureSeuleImposee = lectureSeule
     await c.init()
     expect(lignes(c)).toEqual([
       ['P1', 4, true, true, false, 6],
@@ -308,33 +327,33 @@ describe('basket quantity rules', () => {
     await storePack()
     const c = await controller({ compteInitial: { ...PHARMACIE } })
     await appliquer(c)
-    c.consommerMessage()
-    const etat = () => [lignes(c), c.message, c.modifie]
+    c.brouillon.consommerMessage()
+    const etat = () => [lignes(c), c.brouillon.message, c.brouillon.modifie]
     // The line that may not change: adding says why, the rest is silent.
-    expect(c.ajouterProduit(produit(c, 'P1'), 1)).toBe(false)
-    expect(c.consommerMessage()).toBe('« Produit 1 » fait partie du pack appliqué : quantité imposée.')
-    c.setQuantite('P1', 9)
-    c.retirerPas('P1')
-    c.retirerLigne('P1')
-    c.setUg('P1', 10)
-    expect(c.ajouterPas(produit(c, 'P1'))).toBe(false)
-    c.consommerMessage()
-    expect(c.quantiteFixeParPack('P1')).toBe(true)
+    expect(c.panier.ajouterProduit(produit(c, 'P1'), 1)).toBe(false)
+    expect(c.brouillon.consommerMessage()).toBe('« Produit 1 » fait partie du pack appliqué : quantité imposée.')
+    c.panier.setQuantite('P1', 9)
+    c.panier.retirerPas('P1')
+    c.panier.retirerLigne('P1')
+    c.panier.setUg('P1', 10)
+    expect(c.panier.ajouterPas(produit(c, 'P1'))).toBe(false)
+    c.brouillon.consommerMessage()
+    expect(c.panier.quantiteFixeParPack('P1')).toBe(true)
     expect(etat()).toEqual([[['P1', 4, true, true, false, 4], ['P2', 24, true, true, true, 24]], null, false])
     // The raisable line.
     const pack = '« Produit 2 » : la quantité du pack (24) peut être augmentée, pas diminuée.'
-    c.setQuantite('P2', 20)
-    expect([c.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.modifie]).toEqual([pack, 24, false])
-    c.retirerPas('P2')
-    expect([c.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.modifie]).toEqual([pack, 24, false])
-    c.setQuantite('P2', 30)
-    expect([c.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.modifie]).toEqual([null, 30, true])
-    c.setIncrement(10)
-    c.retirerPas('P2')
+    c.panier.setQuantite('P2', 20)
+    expect([c.brouillon.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.brouillon.modifie]).toEqual([pack, 24, false])
+    c.panier.retirerPas('P2')
+    expect([c.brouillon.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.brouillon.modifie]).toEqual([pack, 24, false])
+    c.panier.setQuantite('P2', 30)
+    expect([c.brouillon.consommerMessage(), c.draft?.ligne('P2')?.quantite, c.brouillon.modifie]).toEqual([null, 30, true])
+    c.panier.setIncrement(10)
+    c.panier.retirerPas('P2')
     expect(c.draft?.ligne('P2')?.quantite).toBe(24)
-    c.retirerLigne('P2')
-    c.setUg('P2', 10)
-    expect([c.draft?.ligne('P2')?.quantite, c.draft?.ligne('P2')?.ug, c.quantiteFixeParPack('P2')]).toEqual([24, 0, false])
+    c.panier.retirerLigne('P2')
+    c.panier.setUg('P2', 10)
+    expect([c.draft?.ligne('P2')?.quantite, c.draft?.ligne('P2')?.ug, c.panier.quantiteFixeParPack('P2')]).toEqual([24, 0, false])
   })
 
   describe('in a direct sale, bounded by the stock', () => {
@@ -351,13 +370,13 @@ describe('basket quantity rules', () => {
 
     it('adds up to the stock, then says it is reached; a product without stock is out', async () => {
       const c = await vente()
-      expect([c.maxQuantite('P1'), c.maxQuantite('P3'), c.estEpuise('P3')]).toEqual([3, 0, true])
-      expect(c.ajouterProduit(produit(c, 'P1'), 5)).toBe(true)
-      expect([c.consommerMessage(), c.quantiteAuPanier('P1')]).toEqual(['« Produit 1 » : quantité limitée au stock (3).', 3])
-      expect(c.ajouterProduit(produit(c, 'P1'), 1)).toBe(false)
-      expect([c.consommerMessage(), c.quantiteAuPanier('P1')]).toEqual(['« Produit 1 » : stock atteint (3 au maximum).', 3])
-      expect(c.ajouterProduit(produit(c, 'P3'), 1)).toBe(false)
-      expect([c.consommerMessage(), c.quantiteAuPanier('P3'), c.messageErreur]).toEqual(['« Produit 3 » : plus en stock.', 0, true])
+      expect([c.vente.maxQuantite('P1'), c.vente.maxQuantite('P3'), c.vente.estEpuise('P3')]).toEqual([3, 0, true])
+      expect(c.panier.ajouterProduit(produit(c, 'P1'), 5)).toBe(true)
+      expect([c.brouillon.consommerMessage(), c.panier.quantiteAuPanier('P1')]).toEqual(['« Produit 1 » : quantité limitée au stock (3).', 3])
+      expect(c.panier.ajouterProduit(produit(c, 'P1'), 1)).toBe(false)
+      expect([c.brouillon.consommerMessage(), c.panier.quantiteAuPanier('P1')]).toEqual(['« Produit 1 » : stock atteint (3 au maximum).', 3])
+      expect(c.panier.ajouterProduit(produit(c, 'P3'), 1)).toBe(false)
+      expect([c.brouillon.consommerMessage(), c.panier.quantiteAuPanier('P3'), c.brouillon.messageErreur]).toEqual(['« Produit 3 » : plus en stock.', 0, true])
     })
 
     it.each([
@@ -367,13 +386,13 @@ describe('basket quantity rules', () => {
       [6, 0, null, null],
     ])('a line at %d set to %d holds %j', async (avant, voulue, apres, message) => {
       const c = await vente()
-      c.ajouterProduit(produit(c, 'P2'), 1)
+      c.panier.ajouterProduit(produit(c, 'P2'), 1)
       const l = c.draft?.ligne('P2')
       if (!l) throw new Error('P2')
       l.quantite = avant
-      c.consommerMessage()
-      c.setQuantite('P2', voulue)
-      expect([c.draft?.ligne('P2')?.quantite ?? null, c.consommerMessage()]).toEqual([apres, message])
+      c.brouillon.consommerMessage()
+      c.panier.setQuantite('P2', voulue)
+      expect([c.draft?.ligne('P2')?.quantite ?? null, c.brouillon.consommerMessage()]).toEqual([apres, message])
     })
   })
 })
@@ -381,13 +400,13 @@ describe('basket quantity rules', () => {
 describe('saving and loading failures', () => {
   it('answers false when no row took the pending mark, and keeps the row a draft', async () => {
     const c = await controller({ compteInitial: { ...PHARMACIE } })
-    c.ajouterProduit(produit(c, 'P1'), 1)
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
     // Another writer keeps the row from being marked: the update changes no row.
     await db.execute(`CREATE TRIGGER garde BEFORE UPDATE OF sync_state ON commande WHEN NEW.sync_state = 'en_attente' BEGIN SELECT RAISE(IGNORE); END`)
-    expect(await c.enregistrer()).toBe(false)
-    expect([c.consommerMessage(), c.messageErreur]).toEqual(['Enregistrement local impossible : Bon introuvable sur cet appareil.', true])
+    expect(await c.brouillon.enregistrer()).toBe(false)
+    expect([c.brouillon.consommerMessage(), c.brouillon.messageErreur]).toEqual(['Enregistrement local impossible : Bon introuvable sur cet appareil.', true])
     expect((await rows())[0]).toMatchObject({ sync_state: 'brouillon_local', action_demandee: null })
-    expect([c.draft?.syncState, c.lectureSeule]).toEqual(['brouillon_local', false])
+    expect([c.draft?.syncState, c.brouillon.lectureSeule]).toEqual(['brouillon_local', false])
   })
 
   it.each([
@@ -395,35 +414,35 @@ describe('saving and loading failures', () => {
     ['the database cannot be opened', () => unopenableDatabase(), 'Base locale indisponible'],
   ])('keeps the draft modified when %s', async (_case, casser, message) => {
     const c = await controller({ compteInitial: { ...PHARMACIE } })
-    c.ajouterProduit(produit(c, 'P1'), 1)
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
     await casser()
-    expect(await c.sauvegarder()).toBe(false)
-    expect([c.consommerMessage(), c.messageErreur, c.modifie, c.sauvegardeEnCours]).toEqual([message, true, true, false])
+    expect(await c.brouillon.sauvegarder()).toBe(false)
+    expect([c.brouillon.consommerMessage(), c.brouillon.messageErreur, c.brouillon.modifie, c.brouillon.sauvegardeEnCours]).toEqual([message, true, true, false])
   })
 
   it('refuses to save over a row the server has locked since it was opened', async () => {
     const c = await controller({ compteInitial: { ...PHARMACIE } })
-    c.ajouterProduit(produit(c, 'P1'), 1)
-    expect(await c.sauvegarder()).toBe(true)
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
+    expect(await c.brouillon.sauvegarder()).toBe(true)
     await db.update('commande', { locked: 1 }, { where: 'client_uuid = ?', whereArgs: [c.draft?.clientUuid ?? ''] })
-    c.setQuantite('P1', 2)
-    expect(await c.sauvegarder()).toBe(false)
-    expect([c.consommerMessage(), c.modifie]).toEqual(['Bon verrouillé par le serveur : modification impossible.', true])
+    c.panier.setQuantite('P1', 2)
+    expect(await c.brouillon.sauvegarder()).toBe(false)
+    expect([c.brouillon.consommerMessage(), c.brouillon.modifie]).toEqual(['Bon verrouillé par le serveur : modification impossible.', true])
   })
 
   it('ends a load that fails with the error', async () => {
     await db.insert('commande', { client_uuid: 'u-2', num_commande: 'CMD-2', statut: 'créé', num_pharmacie: 'PH1', produits: '{}' })
     await db.execute('ALTER TABLE commande RENAME TO commande_ailleurs')
     const c = await controller({ clientUuid: 'u-2' })
-    expect([c.draft, c.chargement]).toEqual([null, false])
-    expect(c.erreurChargement).toMatch(/^Chargement impossible : .*no such table: commande/)
+    expect([c.draft, c.brouillon.chargement]).toEqual([null, false])
+    expect(c.brouillon.erreurChargement).toMatch(/^Chargement impossible : .*no such table: commande/)
   })
 
   it('refuses "indirecte" for an imposed wholesaler', async () => {
     const c = await controller({ compteInitial: { ...GROSSISTE } })
     await c.setTypeCommande('directe')
     await c.setTypeCommande('indirecte')
-    expect([c.consommerMessage(), c.messageErreur, c.draft?.typeCommande]).toEqual(['Commande indirecte impossible : Grossiste Sud est un grossiste.', true, 'directe'])
+    expect([c.brouillon.consommerMessage(), c.brouillon.messageErreur, c.draft?.typeCommande]).toEqual(['Commande indirecte impossible : Grossiste Sud est un grossiste.', true, 'directe'])
   })
 
   it.each([
@@ -431,8 +450,8 @@ describe('saving and loading failures', () => {
     ['gone', null, 'Bon introuvable sur cet appareil.'],
   ])('answers why a pending confirmation cannot be cancelled when the row is %s', async (_case, change, message) => {
     const c = await controller({ compteInitial: { ...PHARMACIE } })
-    c.ajouterProduit(produit(c, 'P1'), 1)
-    c.setMoyen('telephone')
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
+    c.brouillon.setMoyen('telephone')
     await c.setTypeCommande('indirecte')
     await c.setFournisseur({ ...GROSSISTE })
     c.setDateLivraison(new Date(2025, 2, 12))
@@ -441,7 +460,7 @@ describe('saving and loading failures', () => {
     if (change === null) await db.delete('commande', where)
     else await db.update('commande', change, where)
     expect(await c.annulerConfirmation()).toBe(message)
-    expect(c.lectureSeule).toBe(true)
+    expect(c.brouillon.lectureSeule).toBe(true)
   })
 })
 
@@ -461,29 +480,29 @@ describe('catalogue filters and counts', () => {
     ['the available ones', { filtreDisponibles: true }, ['P1', 'P2', 'P4']],
   ])('shows %s', async (_case, filtres, codes) => {
     const c = await controller()
-    c.ajouterProduit(produit(c, 'P1'), 1)
-    runInAction(() => Object.assign(c, filtres))
-    expect(c.produitsFiltres.map((p) => p.code)).toEqual(codes)
-    expect(c.filtresActifs).toBe(true)
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
+    runInAction(() => Object.assign(c.catalogue, filtres))
+    expect(c.catalogue.produitsFiltres.map((p) => p.code)).toEqual(codes)
+    expect(c.catalogue.filtresActifs).toBe(true)
   })
 
   it('counts the visible catalogue, and searches a catalogue loaded again', async () => {
     const c = await controller()
-    c.ajouterProduit(produit(c, 'P2'), 1)
-    expect([c.franchisesAvecNombre, c.gammesAvecNombre, c.nbProduitsCatalogue, c.nbProduitsABooster, c.nbABoosterAuPanier, c.filtresActifs]).toEqual([
+    c.panier.ajouterProduit(produit(c, 'P2'), 1)
+    expect([c.catalogue.franchisesAvecNombre, c.catalogue.gammesAvecNombre, c.catalogue.nbProduitsCatalogue, c.catalogue.nbProduitsABooster, c.catalogue.nbABoosterAuPanier, c.catalogue.filtresActifs]).toEqual([
       [['Coeur', 3], ['peau', 1]],
       [['Anti-infectieux', 1], ['Derma', 1]],
       4, 1, 1, false,
     ])
-    runInAction(() => (c.franchise = 'peau'))
-    expect([c.gammesAvecNombre, c.nbProduitsFranchiseCourante]).toEqual([[['Derma', 1]], 1])
+    runInAction(() => (c.catalogue.franchise = 'peau'))
+    expect([c.catalogue.gammesAvecNombre, c.catalogue.nbProduitsFranchiseCourante]).toEqual([[['Derma', 1]], 1])
     runInAction(() => {
-      c.franchise = null
-      c.recherche = 'nouveau'
+      c.catalogue.franchise = null
+      c.catalogue.recherche = 'nouveau'
     })
-    expect(c.produitsFiltres).toEqual([])
+    expect(c.catalogue.produitsFiltres).toEqual([])
     await db.update('catalogue_commande', { nom: 'Nouveau 4' }, { where: "code = 'P4'" })
-    await c._chargerCatalogueComplet()
-    expect(c.produitsFiltres.map((p) => p.code)).toEqual(['P4'])
+    await c.catalogue.chargerCatalogueComplet()
+    expect(c.catalogue.produitsFiltres.map((p) => p.code)).toEqual(['P4'])
   })
 })

@@ -44,19 +44,19 @@ export class SaisieCommandeFlowState {
   }
 
   get charge(): boolean {
-    return !this.c.chargement && this.c.draft !== null
+    return !this.c.brouillon.chargement && this.c.draft !== null
   }
 
   /** Runs the controller's start, then places the step for a reopened entry. */
   async demarrer(): Promise<void> {
     await this.c.init()
-    if (!this.ecran.monte() || this.c.chargement || this.c.draft === null) return
+    if (!this.ecran.monte() || this.c.brouillon.chargement || this.c.draft === null) return
     if (this.o.bonExistant) this._placer()
-    if (this.o.ouvrirConfirmation && !this.c.lectureSeule) requestAnimationFrameOr(() => void this.ouvrirConfirmation())
+    if (this.o.ouvrirConfirmation && !this.c.brouillon.lectureSeule) requestAnimationFrameOr(() => void this.ouvrirConfirmation())
   }
 
   _placer(): void {
-    if (this.c.lectureSeule) {
+    if (this.c.brouillon.lectureSeule) {
       this.etape = 2
       this.onglet = 1
     } else if (this.o.ouvrirConfirmation) {
@@ -69,13 +69,13 @@ export class SaisieCommandeFlowState {
   /** Saves a draft with content first; every move writes it. */
   async allerA(i: number): Promise<void> {
     if (i === this.etape) return
-    if (this.c.aDuContenu) await this.c.sauvegarder()
+    if (this.c.brouillon.aDuContenu) await this.c.brouillon.sauvegarder()
     if (!this.ecran.monte()) return
     runInAction(() => (this.etape = i))
   }
 
   async allerAuCatalogue(): Promise<void> {
-    if (!this.c.peutAllerAuCatalogue) {
+    if (!this.c.brouillon.peutAllerAuCatalogue) {
       this.ecran.toast('Choisissez un fournisseur puis un client.', true)
       return
     }
@@ -94,7 +94,7 @@ export class SaisieCommandeFlowState {
       this.ecran.fermer(false)
       return
     }
-    if (this.etape > 0 && !this.c.lectureSeule) {
+    if (this.etape > 0 && !this.c.brouillon.lectureSeule) {
       await this.allerA(this.ecran.expanded() ? 0 : this.etape - 1)
       return
     }
@@ -103,8 +103,8 @@ export class SaisieCommandeFlowState {
 
   /** Leaves, saving a draft with content; the answer is whether that save went through. */
   async quitter(): Promise<void> {
-    const sauver = this.charge && this.c.aDuContenu && !this.c.lectureSeule
-    const resultat = sauver ? await this.c.sauvegarder() : false
+    const sauver = this.charge && this.c.brouillon.aDuContenu && !this.c.brouillon.lectureSeule
+    const resultat = sauver ? await this.c.brouillon.sauvegarder() : false
     this.ecran.fermer(resultat)
   }
 
@@ -115,7 +115,7 @@ export class SaisieCommandeFlowState {
       return
     }
     runInAction(() => (this.enCours = true))
-    const ok = await this.c.enregistrer()
+    const ok = await this.c.brouillon.enregistrer()
     if (!this.ecran.monte()) return
     runInAction(() => (this.enCours = false))
     if (ok) {
@@ -126,13 +126,13 @@ export class SaisieCommandeFlowState {
 
   async ouvrirConfirmation(): Promise<void> {
     if (this.confirmationOuverte || !this.charge) return
-    if (this.c.aDuContenu) await this.c.sauvegarder()
+    if (this.c.brouillon.aDuContenu) await this.c.brouillon.sauvegarder()
     if (!this.ecran.monte()) return
     runInAction(() => (this.confirmationOuverte = true))
     const ok = await this.ecran.confirmer()
     runInAction(() => (this.confirmationOuverte = false))
     if (!this.ecran.monte() || !ok) return
-    if (this.c.estVenteDirecte) {
+    if (this.c.brouillon.estVenteDirecte) {
       await this.ecran.apresVenteConfirmee()
       if (!this.ecran.monte()) return
     } else this.ecran.toast('Confirmation en attente de synchronisation')
@@ -140,7 +140,7 @@ export class SaisieCommandeFlowState {
   }
 
   async annulerConfirmation(): Promise<void> {
-    const vente = this.c.estVenteDirecte
+    const vente = this.c.brouillon.estVenteDirecte
     let texte = `${vente ? 'La vente' : 'La commande'} n'a pas encore été envoyée : elle redevient un brouillon que vous pourrez modifier puis confirmer de nouveau.`
     if (vente) texte += '\n\nLes bons de livraison et encaissements saisis sur cette vente seront supprimés ; les boîtes reviennent dans votre stock.'
     const oui = await this.ecran.demander({ titre: 'Annuler la confirmation ?', texte, oui: 'Repasser en brouillon', non: 'Garder confirmée' })
@@ -159,24 +159,24 @@ export class SaisieCommandeFlowState {
   }
 
   titreEtape(i: number): string {
-    const vente = this.charge && this.c.estVenteDirecte
+    const vente = this.charge && this.c.brouillon.estVenteDirecte
     return [vente ? 'Nouvelle vente directe' : 'Nouvelle commande', 'Catalogue', 'Panier', vente ? 'Compléter la vente' : 'Compléter le bon'][i] ?? ''
   }
 
   /** The title of a reopened entry, or none. */
   get titreBonExistant(): string | null {
     if (!this.charge || !this.o.bonExistant) return null
-    const client = this.c.titreClient
-    const vente = this.c.estVenteDirecte
-    if (!this.c.lectureSeule) return `Modifier ${vente ? 'la vente' : 'la commande'}${client !== '' ? ` de ${client}` : ''}`
+    const client = this.c.brouillon.titreClient
+    const vente = this.c.brouillon.estVenteDirecte
+    if (!this.c.brouillon.lectureSeule) return `Modifier ${vente ? 'la vente' : 'la commande'}${client !== '' ? ` de ${client}` : ''}`
     const numero = (this.c.draft?.numCommande ?? '').trim()
     return `${vente ? 'Vente' : 'Commande'}${numero !== '' ? ` ${numero}` : ''}${client !== '' ? ` · ${client}` : ''}`
   }
 
   get titre(): string {
     if (!this.charge) return 'Nouvelle commande'
-    if (this.o.bonExistant && this.c.lectureSeule) return this.titreBonExistant ?? ''
-    if (this.o.bonExistant && this.etapeBornee === 0) return this.c.estVenteDirecte ? 'Modifier la vente' : 'Modifier la commande'
+    if (this.o.bonExistant && this.c.brouillon.lectureSeule) return this.titreBonExistant ?? ''
+    if (this.o.bonExistant && this.etapeBornee === 0) return this.c.brouillon.estVenteDirecte ? 'Modifier la vente' : 'Modifier la commande'
     return this.titreEtape(this.etapeBornee)
   }
 
@@ -188,7 +188,7 @@ export class SaisieCommandeFlowState {
 
   /** "Vente directe · " and the client, or "Nouvelle vente directe". */
   get titreVente(): string {
-    const client = this.c.titreClient
+    const client = this.c.brouillon.titreClient
     return client !== '' ? `Vente directe · ${client}` : 'Nouvelle vente directe'
   }
 
@@ -203,8 +203,8 @@ export class SaisieCommandeFlowState {
     if (!this.charge) return 'Nouvelle commande'
     const existant = this.titreBonExistant
     if (existant !== null) return existant
-    if (this.c.estVenteDirecte) return this.titreVente
-    const client = this.c.titreClient
+    if (this.c.brouillon.estVenteDirecte) return this.titreVente
+    const client = this.c.brouillon.titreClient
     return `${this.titreBon}${client !== '' ? ` · ${client}` : ''}`
   }
 
@@ -213,12 +213,12 @@ export class SaisieCommandeFlowState {
     if (!this.charge) return 'Nouvelle commande'
     const existant = this.titreBonExistant
     if (existant !== null) return existant
-    return this.c.estVenteDirecte ? 'Nouvelle vente directe' : this.titreBon
+    return this.c.brouillon.estVenteDirecte ? 'Nouvelle vente directe' : this.titreBon
   }
 
   get chipEtapeTablette(): string {
     if (this.charge && this.etape !== 0) return 'Étape 2 / 3 · Produits et résumé'
-    return this.charge && this.c.estVenteDirecte ? 'Étape 1 / 3 · Médecin et informations' : 'Étape 1 / 3 · Fournisseur, client et informations'
+    return this.charge && this.c.brouillon.estVenteDirecte ? 'Étape 1 / 3 · Médecin et informations' : 'Étape 1 / 3 · Fournisseur, client et informations'
   }
 
   choisirOnglet(i: number): void {
@@ -229,7 +229,7 @@ export class SaisieCommandeFlowState {
   panierTexte(da: (x: number) => string): string | null {
     const n = this.c.draft?.lignes.length ?? 0
     if (n < 1) return null
-    return `Panier · ${n} ligne${n >= 2 ? 's' : ''} · ${da(this.c.totaux.totalHT)}`
+    return `Panier · ${n} ligne${n >= 2 ? 's' : ''} · ${da(this.c.brouillon.totaux.totalHT)}`
   }
 }
 

@@ -30,12 +30,12 @@ async function controllerAvecClient(): Promise<SaisieCommandeController> {
 describe('SaisieCommandeController.appliquerModele', () => {
   it('adds the present lines at the list price, adds to a line already there, skips zeros and reports the missing codes', async () => {
     const c = await controllerAvecClient()
-    const p1 = c.produitDe('P1')
+    const p1 = c.catalogue.produitDe('P1')
     if (p1 === null) throw new Error('P1')
-    c.ajouterProduit(p1, 4)
+    c.panier.ajouterProduit(p1, 4)
     const ligneAvant = c.draft?.ligne('P1')
     const prixAvant = ligneAvant?.prix
-    const ignores = await c.appliquerModele(modele('12', [['P1', 6], ['ABSENT', 2], ['P2', 5], ['P3', 1]]), new Map([['P3', 0]]))
+    const ignores = await c.panier.appliquerModele(modele('12', [['P1', 6], ['ABSENT', 2], ['P2', 5], ['P3', 1]]), new Map([['P3', 0]]))
     expect(ignores).toEqual(['ABSENT'])
     expect(c.draft?.lignes.map((l) => [l.code, l.quantite])).toEqual([
       ['P1', 10],
@@ -44,14 +44,14 @@ describe('SaisieCommandeController.appliquerModele', () => {
     expect(c.draft?.ligne('P1')?.prix).toBe(prixAvant)
     expect(c.draft?.ligne('P2')?.prix).toBe(20)
     expect(c.draft?.commandeModeleId).toBe(12)
-    expect(c.consommerMessage()).toBe('2 ligne(s) ajoutée(s) depuis « Hiver »')
+    expect(c.brouillon.consommerMessage()).toBe('2 ligne(s) ajoutée(s) depuis « Hiver »')
     const [row] = await db.query('commande')
     expect(String(row?.commande_modele_id)).toBe('12')
   })
 
   it('keeps no template id for an id that is not a whole number', async () => {
     const c = await controllerAvecClient()
-    expect(await c.appliquerModele(modele('M-a', [['P2', 1]]), new Map())).toEqual([])
+    expect(await c.panier.appliquerModele(modele('M-a', [['P2', 1]]), new Map())).toEqual([])
     expect(c.draft?.commandeModeleId).toBeNull()
   })
 })

@@ -3,6 +3,7 @@
 // recording, confirming, back and leaving of the entry.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBackOutline, arrowForwardOutline, basketOutline, checkmarkOutline, lockClosedOutline } from 'ionicons/icons'
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { CommandeParty } from '@/data/orders'
@@ -72,7 +73,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
       compteInitial,
       venteDirecte: params.venteDirecte ?? false,
     })
-    c.lectureSeuleImposee = params.lectureSeuleImposee ?? false
+    c.brouillon.lectureSeuleImposee = params.lectureSeuleImposee ?? false
     return new SaisieCommandeFlowState(
       c,
       { bonExistant: (params.clientUuid ?? null) !== null, ouvrirConfirmation: params.ouvrirConfirmation ?? false },
@@ -95,11 +96,15 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   const c = flow.c
   useEffect(() => {
     monte.current = true
-    const ecoute = () => {
-      const m = c.consommerMessage()
-      if (m !== null) montrer(m, c.messageErreur)
-    }
-    c.addListener(ecoute)
+    // Each message is shown once, as soon as it is set.
+    const finEcoute = reaction(
+      () => c.brouillon.message,
+      (m) => {
+        if (m === null) return
+        c.brouillon.consommerMessage()
+        montrer(m, c.brouillon.messageErreur)
+      },
+    )
     void flow.demarrer()
     const retour = (e: Event) => {
       ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => void flow.retour())
@@ -108,7 +113,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     return () => {
       monte.current = false
       document.removeEventListener('ionBackButton', retour)
-      c.removeListener(ecoute)
+      finEcoute()
       void c.flush().finally(() => c.dispose())
     }
     // one controller for the page's life
@@ -120,22 +125,21 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     return () => clearTimeout(t)
   }, [toast])
 
-  void c.version
   const charge = flow.charge
   const etape = flow.etapeBornee
-  const ro = charge && c.lectureSeule
+  const ro = charge && c.brouillon.lectureSeule
   const d = c.draft
 
   let corps
   let pied = null
-  const attente = <AttenteSaisie erreur={c.erreurChargement} onFermer={() => flow.ecran.fermer(false)} />
+  const attente = <AttenteSaisie erreur={c.brouillon.erreurChargement} onFermer={() => flow.ecran.fermer(false)} />
   const ouvrirModele = () => void flow.apresFeuille(() => showModeleSheet(c, tablette, (t) => montrer(t)))
   const ouvrirPack = () => void flow.apresFeuille(() => showPackPromoSheet(c, tablette))
   if (!charge) {
     corps = attente
   } else if (etape === 0) {
     corps = <PartenaireStep controller={c} tablette={false} />
-    pied = <SaisieButton libelle="Catalogue produits" primaire iconeFin={arrowForwardOutline} onTap={c.peutAllerAuCatalogue ? () => void flow.allerAuCatalogue() : undefined} testId="saisie.catalogue.next" />
+    pied = <SaisieButton libelle="Catalogue produits" primaire iconeFin={arrowForwardOutline} onTap={c.brouillon.peutAllerAuCatalogue ? () => void flow.allerAuCatalogue() : undefined} testId="saisie.catalogue.next" />
   } else if (etape === 1) {
     corps = (
       <CatalogueStep
@@ -150,11 +154,11 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   } else if (etape === 2) {
     const retirerPack = () =>
       void demander({ titre: 'Retirer le pack ?', texte: 'Les lignes imposées par le pack seront retirées du panier.', oui: 'Retirer', non: 'Annuler' }).then((oui) => {
-        if (oui) void c.retirerPack()
+        if (oui) void c.panier.retirerPack()
       })
     corps = (
       <div className="oe-colonne">
-        {c.confirmationEnAttente && <BandeauEnAttente flow={flow} />}
+        {c.brouillon.confirmationEnAttente && <BandeauEnAttente flow={flow} />}
         <PanierStep controller={c} lectureSeule={ro} onAjouterProduits={ro ? undefined : () => void flow.allerA(1)} onRetirerPack={retirerPack} />
       </div>
     )
@@ -180,7 +184,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
         numCommande={(d?.numCommande ?? '').trim()}
         auth={discussion.auth}
         visibility={discussion.visibility}
-        sousTitre={c.titreClient}
+        sousTitre={c.brouillon.titreClient}
         couleurIcone="#17181D"
         couleurBordure="#FFAF3B"
         ouvrirDiscussion={ouvrirAuto}

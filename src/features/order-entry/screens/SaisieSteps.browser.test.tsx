@@ -54,8 +54,8 @@ describe('PartenaireStep, tablet form', () => {
 describe('CatalogueStep', () => {
   it('sends a quickly typed search once, and loads the next page at the end of the list', async () => {
     const c = await controleur()
-    await vi.waitFor(() => expect(c.catalogue.length).toBe(60))
-    const recherche = vi.spyOn(c, 'setRecherche')
+    await vi.waitFor(() => expect(c.catalogue.liste.length).toBe(60))
+    const recherche = vi.spyOn(c.catalogue, 'setRecherche')
     await show(<CatalogueStep controller={c} onModele={() => undefined} onPack={() => undefined} onAjoute={() => undefined} />)
     await expect.element(page.getByTestId('saisie.catalogue.compteur')).toHaveTextContent('130 produits')
     // Three keys in one burst, well inside the delay whatever the machine's load.
@@ -71,7 +71,7 @@ describe('CatalogueStep', () => {
     await expect.element(page.getByTestId('saisie.catalogue.compteur')).toHaveTextContent('130 produits')
     const liste = document.querySelector('[data-testid="saisie.catalogue.produits"]')
     liste?.scrollTo({ top: liste.scrollHeight })
-    await vi.waitFor(() => expect(c.catalogue.length).toBe(120))
+    await vi.waitFor(() => expect(c.catalogue.liste.length).toBe(120))
   })
 
   it('adds the typed quantity and moves on; with no template, "Depuis un modèle" is disabled', async () => {
@@ -85,7 +85,7 @@ describe('CatalogueStep', () => {
     await tile.getByRole('button', { name: 'Augmenter' }).click()
     await tile.getByRole('button', { name: 'Ajouter au panier' }).click()
     expect(ajoute).toHaveBeenCalledTimes(1)
-    expect(c.quantiteAuPanier('P001')).toBe(1)
+    expect(c.panier.quantiteAuPanier('P001')).toBe(1)
     await expect.element(tile.getByRole('textbox', { name: /Quantité/ })).toHaveValue('0')
     await expect.element(tile.getByText('Au panier · 1')).toBeVisible()
   })
@@ -105,9 +105,9 @@ describe('confirmation sheet', () => {
 
   it('two quick taps start one confirmation, and the sheet answers true', async () => {
     const c = await controleur()
-    const p = c.produitDe('P002')
+    const p = c.catalogue.produitDe('P002')
     if (p === null) throw new Error('P002')
-    c.ajouterProduit(p, 3)
+    c.panier.ajouterProduit(p, 3)
     c.setDateLivraison(new Date(2025, 1, 3))
     const confirmer = vi.spyOn(c, 'confirmer')
     const answer = showConfirmationSheet(c, false)
@@ -118,7 +118,7 @@ describe('confirmation sheet', () => {
     ok.click()
     expect(await answer).toBe(true)
     expect(confirmer).toHaveBeenCalledTimes(1)
-    expect(c.confirmationEnAttente).toBe(true)
+    expect(c.brouillon.confirmationEnAttente).toBe(true)
   })
 })
 
@@ -143,9 +143,9 @@ describe('basket and completion', () => {
 
   it('a free line read-only has no bin and a disabled stepper; its last row reads the net and the discount', async () => {
     const c = await controleur()
-    const p = c.produitDe('P002')
+    const p = c.catalogue.produitDe('P002')
     if (p === null) throw new Error('P002')
-    c.ajouterProduit(p, 4)
+    c.panier.ajouterProduit(p, 4)
     await show(<PanierStep controller={c} lectureSeule onRetirerPack={() => undefined} />)
     const tile = page.getByTestId('panier-P002')
     await expect.element(tile).toHaveTextContent('P002 · 20,00 DA · TVA 19 %')

@@ -40,27 +40,27 @@ function texteOk(c: C, r: ControleResultat): string {
   if (d === null) return r.libelle
   switch (r.code) {
     case 'client':
-      return `${c.estVenteDirecte ? 'Médecin' : 'Client'} renseigné · ${SaisieCommandeController.nomCompte(d.client)} (${SaisieCommandeController.numeroCompte(d.client)})`
+      return `${c.brouillon.estVenteDirecte ? 'Médecin' : 'Client'} renseigné · ${SaisieCommandeController.nomCompte(d.client)} (${SaisieCommandeController.numeroCompte(d.client)})`
     case 'lignes':
     case 'quantites_prix':
       return `${nbLignes(d.lignes.length)}, quantités et prix supérieurs à zéro`
     case 'type_commande': {
-      if (c.estVenteDirecte) return `Type vente directe médecin · distributeur ${SaisieCommandeController.nomCompte(d.fournisseur)}`
+      if (c.brouillon.estVenteDirecte) return `Type vente directe médecin · distributeur ${SaisieCommandeController.nomCompte(d.fournisseur)}`
       if (d.typeCommande === 'indirecte') {
         const k = [d.numFournisseur, d.numFournisseur2, d.numFournisseur3].filter((n) => (n ?? '').trim() !== '').length
         return `Type indirecte · ${k} fournisseur${k >= 2 ? 's' : ''}`
       }
-      return `Type directe · ${label(c.config.moyens_commande, d.moyen) ?? ''} · ${label(c.config.sources_commande, d.source) ?? ''}`
+      return `Type directe · ${label(c.brouillon.config.moyens_commande, d.moyen) ?? ''} · ${label(c.brouillon.config.sources_commande, d.source) ?? ''}`
     }
     case 'date_livraison':
       return `Livraison souhaitée le ${PackPromoCalcul._dateFr(d.dateLivraisonSouhaitee)}`
     case 'pack_promo':
-      return d.packPromoId === null ? 'Aucun pack promotionnel' : `Pack ${c.packApplique?.nom ?? d.packPromoId} valide à la date de commande`
+      return d.packPromoId === null ? 'Aucun pack promotionnel' : `Pack ${c.panier.packApplique?.nom ?? d.packPromoId} valide à la date de commande`
     case 'hors_secteur':
       return 'Médecin hors secteur : vente possible, votre superviseur reçoit une notification à la confirmation.'
     case 'vd_palier': {
-      const p = c.palierPanier
-      return p === null ? 'Condition de paiement : selon le nombre de boîtes' : `Condition de paiement · ${VdSaisieRegles.boites(c.nbBoitesPanier)} → ${VdSaisieRegles.libelle(p)} (${VdSaisieRegles.condition(p)})`
+      const p = c.panier.palierPanier
+      return p === null ? 'Condition de paiement : selon le nombre de boîtes' : `Condition de paiement · ${VdSaisieRegles.boites(c.panier.nbBoitesPanier)} → ${VdSaisieRegles.libelle(p)} (${VdSaisieRegles.condition(p)})`
     }
     case 'vd_retard':
       return 'Aucun retard de paiement bloquant chez ce médecin'
@@ -87,11 +87,11 @@ function texteKo(c: C, r: ControleResultat): [string, string | null] {
       return [manquante ? 'Date de livraison souhaitée manquante.' : 'Date de livraison souhaitée antérieure à la date de commande.', `Renseignez une date au plus tôt le ${PackPromoCalcul._dateFr(d?.commande_date)} (étape 1).`]
     }
     case 'pack_promo':
-      return [`Pack ${c.packApplique?.nom ?? d?.packPromoId ?? ''} non valide à la date de commande.`, 'Retirez le pack ou modifiez la date de commande.']
+      return [`Pack ${c.panier.packApplique?.nom ?? d?.packPromoId ?? ''} non valide à la date de commande.`, 'Retirez le pack ou modifiez la date de commande.']
     case 'vd_palier':
       return [`${r.message ?? 'Aucun palier de paiement'}.`, 'Modifiez les quantités (étape 2) ou faites paramétrer le palier sur le web.']
     case 'vd_retard':
-      return ['Médecin en retard de paiement : vente bloquée.', c.blocageRetard ?? 'Encaissez les échéances en retard avant une nouvelle vente.']
+      return ['Médecin en retard de paiement : vente bloquée.', c.vente.blocageRetard ?? 'Encaissez les échéances en retard avant une nouvelle vente.']
     default:
       return [r.message ?? r.libelle, null]
   }
@@ -127,9 +127,9 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
   const courant = useRef(false)
   const vivant = useRef(true)
   const n = manques(resultats)
-  const vente = c.estVenteDirecte
+  const vente = c.brouillon.estVenteDirecte
   const d = c.draft
-  const t = c.totaux
+  const t = c.brouillon.totaux
   const confirmer = async () => {
     if (courant.current) return
     courant.current = true
@@ -144,9 +144,9 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
       fermer(true)
     }
   }
-  const p = c.lignesPack.length
-  const palier = c.palierPanier
-  const nb = c.nbBoitesPanier
+  const p = c.panier.lignesPack.length
+  const palier = c.panier.palierPanier
+  const nb = c.panier.nbBoitesPanier
   const titre = vente ? 'Confirmer la vente' : 'Confirmer la commande'
   const chip = n === 0 ? <SaisieChip texte="Prêt à confirmer" couleur="#166534" fond="#F0FDF4" testId="confirmation-pastille" /> : <SaisieChip texte={`${n} manque${n >= 2 ? 's' : ''}`} couleur="#B91C1C" fond="#FEF2F2" testId="confirmation-pastille" />
   const controles = (
@@ -162,8 +162,8 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
       <SaisieKv libelle="Lignes" valeur={`${d?.lignes.length ?? 0}${p >= 1 ? ` (${p} pack)` : ''}`} />
       <SaisieKv libelle="Total HT remisé" valeur={SaisieTheme.da(t.totalHTR)} />
       <SaisieKv libelle="Total TTC" valeur={SaisieTheme.da(t.totalTTC)} fort />
-      <SaisieKv libelle="Mode · type" valeur={`${label(c.config.modes_prise, d?.modePrise) ?? ''} · ${label(c.config.types_commande, d?.typeCommande) ?? '—'}`} />
-      {vente && c.vdConfig !== null && <SaisieKv libelle="Condition" valeur={palier === null ? `Aucun palier (${VdSaisieRegles.boites(nb)})` : `${VdSaisieRegles.libelle(palier)} · ${VdSaisieRegles.boites(nb)}`} fort />}
+      <SaisieKv libelle="Mode · type" valeur={`${label(c.brouillon.config.modes_prise, d?.modePrise) ?? ''} · ${label(c.brouillon.config.types_commande, d?.typeCommande) ?? '—'}`} />
+      {vente && c.vente.vdConfig !== null && <SaisieKv libelle="Condition" valeur={palier === null ? `Aucun palier (${VdSaisieRegles.boites(nb)})` : `${VdSaisieRegles.libelle(palier)} · ${VdSaisieRegles.boites(nb)}`} fort />}
     </div>
   )
   const boutons = (
@@ -185,6 +185,6 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
 }
 
 export async function showConfirmationSheet(c: C, large: boolean): Promise<boolean> {
-  const r = await showSaisieDialogOrSheet<boolean>({ contenu: <ConfirmationSheetBody c={c} large={large} />, largeurMax: 860, tablette: large, libelle: c.estVenteDirecte ? 'Confirmer la vente' : 'Confirmer la commande' })
+  const r = await showSaisieDialogOrSheet<boolean>({ contenu: <ConfirmationSheetBody c={c} large={large} />, largeurMax: 860, tablette: large, libelle: c.brouillon.estVenteDirecte ? 'Confirmer la vente' : 'Confirmer la commande' })
   return r === true
 }

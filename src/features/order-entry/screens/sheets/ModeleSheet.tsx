@@ -16,14 +16,14 @@ const lire = (t: string) => {
 function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; tablette: boolean; snack: (t: string) => void }) {
   const fermer = useSaisieFermeture()
   const vivant = useRef(true)
-  const [modele, setModele] = useState<ModeleCommande | null>(() => c.modeles[0] ?? null)
+  const [modele, setModele] = useState<ModeleCommande | null>(() => c.panier.modeles[0] ?? null)
   const [produits, setProduits] = useState<Map<string, CatalogueProduit>>(new Map())
   const [quantites, setQuantites] = useState<Map<string, number>>(new Map())
   const [textes, setTextes] = useState<Map<string, string>>(new Map())
-  const [chargement, setChargement] = useState(() => c.modeles.length > 0)
+  const [chargement, setChargement] = useState(() => c.panier.modeles.length > 0)
   const [ajout, setAjout] = useState(false)
   const charger = async (m: ModeleCommande) => {
-    const prod = await c.produitsParCode(m.lignes.map((l) => l.code))
+    const prod = await c.catalogue.produitsParCode(m.lignes.map((l) => l.code))
     if (!vivant.current) return
     const q = new Map<string, number>()
     const t = new Map(textes)
@@ -44,7 +44,7 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
   }
   useEffect(() => {
     vivant.current = true
-    const premier = c.modeles[0]
+    const premier = c.panier.modeles[0]
     if (premier !== undefined) void charger(premier)
     return () => {
       vivant.current = false
@@ -60,7 +60,7 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
   const ajouter = async () => {
     if (modele === null || ajout) return
     setAjout(true)
-    const ignores = await c.appliquerModele(modele, new Map(quantites))
+    const ignores = await c.panier.appliquerModele(modele, new Map(quantites))
     if (!vivant.current) return
     setAjout(false)
     if (ignores.length > 0) snack(`${ignores.length} produit(s) non ajouté(s) : ${ignores.join(', ')}`)
@@ -69,11 +69,11 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
   const liste = (
     <div className="oe-stack">
       <SaisieLabel texte="Modèles actifs" />
-      {c.modeles.length === 0 ? (
+      {c.panier.modeles.length === 0 ? (
         <SaisieMuted texte="Aucun modèle de commande synchronisé." />
       ) : (
         <div role="radiogroup" aria-label="Modèles" className="oe-stack">
-          {c.modeles.map((m) => (
+          {c.panier.modeles.map((m) => (
             <SaisieOption
               key={m.id}
               titre={m.nom}
@@ -100,7 +100,7 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
             {presentes.map((l) => {
               const p = produits.get(l.code)
               if (p === undefined) return null
-              const prix = c.prixProduit(p)
+              const prix = c.catalogue.prixProduit(p)
               const q = quantites.get(l.code) ?? 0
               return (
                 <div key={l.code} className="oe-apercu-ligne" data-testid={`saisie.modele.ligne.${l.code}`}>

@@ -20,7 +20,7 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
   const [simulation, setSimulation] = useState<PackPromoSimulation | null>(null)
   const [chargement, setChargement] = useState(true)
   const [application, setApplication] = useState(false)
-  const liste = c.listePrixCode
+  const liste = c.brouillon.listePrixCode
   const choisir = async (p: PackPromo) => {
     const d = c.draft
     const idInt = p.idInt
@@ -28,19 +28,19 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
     setPack(p)
     setNombre(n)
     setSimulation(null)
-    const prod = await c.produitsParCode([...p.codes])
+    const prod = await c.catalogue.produitsParCode([...p.codes])
     if (!vivant.current) return
     setProduits(prod)
-    setSimulation(c.simulerPack(p, n, prod))
+    setSimulation(c.panier.simulerPack(p, n, prod))
   }
   useEffect(() => {
     vivant.current = true
     void (async () => {
-      const liste2 = await c.packsValides()
+      const liste2 = await c.panier.packsValides()
       if (!vivant.current) return
       setPacks(liste2)
       const id = c.draft?.packPromoId ?? null
-      const premier = id !== null ? (liste2.find((p) => p.idInt === id) ?? null) : (liste2.find((p) => p.aTarifPour(c.listePrixCode)) ?? null)
+      const premier = id !== null ? (liste2.find((p) => p.idInt === id) ?? null) : (liste2.find((p) => p.aTarifPour(c.brouillon.listePrixCode)) ?? null)
       setChargement(false)
       if (premier !== null) await choisir(premier)
     })()
@@ -54,19 +54,19 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
     if (pack === null) return
     const n = Math.trunc(v) > 0 ? Math.trunc(v) : 1
     setNombre(n)
-    setSimulation(c.simulerPack(pack, n, produits))
+    setSimulation(c.panier.simulerPack(pack, n, produits))
   }
   const manquant = simulation?.lignes.some((l) => l.prixManquant) ?? false
   const applicable = pack !== null && simulation !== null && simulation.ok && !manquant
   const appliquer = async () => {
     if (!applicable || application || simulation === null) return
     setApplication(true)
-    const ok = await c.appliquerPack(pack, nombre, simulation, produits)
+    const ok = await c.panier.appliquerPack(pack, nombre, simulation, produits)
     if (!vivant.current) return
     setApplication(false)
     if (ok) fermer(true)
   }
-  const libelleListe = CommandePricing.listePrixLibelle(CommandePricing.typeClient(c.draft?.client ?? null), c.config)
+  const libelleListe = CommandePricing.listePrixLibelle(CommandePricing.typeClient(c.draft?.client ?? null), c.brouillon.config)
   const listePacks = (
     <div className="oe-stack">
       <SaisieLabel texte="Packs" />
@@ -111,7 +111,7 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
             <SaisieKv
               key={l.code}
               separateur={i > 0}
-              libelle={`${nom}  ${l.code}${p !== undefined ? ` · ${SaisieTheme.montant(c.prixProduit(p))}` : ' · absent du catalogue'}`}
+              libelle={`${nom}  ${l.code}${p !== undefined ? ` · ${SaisieTheme.montant(c.catalogue.prixProduit(p))}` : ' · absent du catalogue'}`}
               valeur={`× ${SaisieTheme.qte(l.quantite)} → ${SaisieTheme.qte(l.quantite * nombre)}${l.modifiable ? ' min., à la hausse' : ''}`}
               couleurValeur={p === undefined ? '#B91C1C' : undefined}
             />
@@ -151,7 +151,7 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
     <div className="oe-sheet">
       <SaisieSheetHeader titre="Pack promotionnel" />
       <div className="oe-small oe-gris">
-        Packs valides au {SaisieTheme.dateFrDe(c.dateCommande)} ayant un tarif pour la liste <strong>{libelleListe}</strong>.
+        Packs valides au {SaisieTheme.dateFrDe(c.brouillon.dateCommande)} ayant un tarif pour la liste <strong>{libelleListe}</strong>.
       </div>
       {chargement ? (
         <div className="oe-vide">

@@ -8,6 +8,7 @@ import type { CatalogueProduit } from '@/data/orders'
 import { SaisieButton, SaisieChip, SaisieMuted, SaisieSegmented, SaisieTextField, SaisieTheme, TabMenu, QtyStepper, StockVenteCellule, PeremptionTexte, DispoPastille, SAISIE_TONS } from '@/ui/saisie'
 import { useScreenWidth } from '@/ui/responsive'
 import { VirtualList } from '@/ui/virtual-list'
+import { rangObserve } from '../rang-observe'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
 
@@ -113,23 +114,22 @@ function Menu({ label, valeur, valeurs, onChoisir, testId }: { label: string; va
   )
 }
 
-function FinDeListe({ c }: { c: SaisieCommandeController }) {
-  const demande = !c.catalogueTermine && !c.chargementCatalogue
+const FinDeListe = observer(function FinDeListe({ c }: { c: SaisieCommandeController }) {
+  const demande = !c.catalogue.catalogueTermine && !c.catalogue.chargementCatalogue
   useEffect(() => {
-    if (demande) requestAnimationFrame(() => void c.chargerCatalogue())
+    if (demande) requestAnimationFrame(() => void c.catalogue.chargerCatalogue())
   }, [demande, c])
-  if (c.catalogueTermine) return <div style={{ height: 12 }} />
+  if (c.catalogue.catalogueTermine) return <div style={{ height: 12 }} />
   return (
     <div className="oe-fin">
       <IonSpinner name="crescent" aria-label="Chargement" />
     </div>
   )
-}
+})
 
 export const CatalogueStep = observer(function CatalogueStep({ controller: c, onModele, onPack, onAjoute }: { controller: SaisieCommandeController; onModele: () => void; onPack: () => void; onAjoute: () => void }) {
-  void c.version
   const largeurEcran = useScreenWidth()
-  const [recherche, setRecherche] = useState(() => c.recherche)
+  const [recherche, setRecherche] = useState(() => c.catalogue.recherche)
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null)
   useEffect(
     () => () => {
@@ -142,20 +142,20 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
     if (minuterie.current !== null) clearTimeout(minuterie.current)
     minuterie.current = setTimeout(() => {
       minuterie.current = null
-      void c.setRecherche(t)
+      void c.catalogue.setRecherche(t)
     }, RECHERCHE_DELAI_MS)
   }
-  const vd = c.estVenteDirecte
-  const seuil = c.vdConfig?.parametres.stock_faible ?? 10
-  const alerte = c.vdConfig?.parametres.peremption_alerte_jours ?? 180
+  const vd = c.brouillon.estVenteDirecte
+  const seuil = c.vente.vdConfig?.parametres.stock_faible ?? 10
+  const alerte = c.vente.vdConfig?.parametres.peremption_alerte_jours ?? 180
   const infos = (p: CatalogueProduit): ReactNode => {
     if (vd) {
-      if (c.vdConfig === null) return null
-      const stock = c.stockDe(p.code)
+      if (c.vente.vdConfig === null) return null
+      const stock = c.vente.stockDe(p.code)
       const per = stock?.peremptionPlusProche ?? null
       return (
         <div className="oe-infos">
-          Stock <StockVenteCellule stock={stock} auPanier={c.quantiteAuPanier(p.code)} seuilFaible={seuil} alignement="start" />
+          Stock <StockVenteCellule stock={stock} auPanier={c.panier.quantiteAuPanier(p.code)} seuilFaible={seuil} alignement="start" />
           {per !== null && (
             <>
               · Pér. <PeremptionTexte date={per} alerteJours={alerte} taille={12} />
@@ -164,7 +164,7 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
         </div>
       )
     }
-    if (!c.catalogueAInfosSap) return null
+    if (!c.catalogue.catalogueAInfosSap) return null
     return (
       <div className="oe-infos">
         Pér. <PeremptionTexte date={p.date_peremption} alerteJours={alerte} taille={12} /> · Dispo <DispoPastille disponible={p.disponible === null ? null : p.disponible !== 0} />
@@ -172,29 +172,29 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
     )
   }
   const ajouter = (p: CatalogueProduit, q: number) => {
-    if (c.ajouterProduit(p, q)) onAjoute()
+    if (c.panier.ajouterProduit(p, q)) onAjoute()
   }
   const tile = (p: CatalogueProduit, layout: ProduitTileLayout) => (
     <ProduitCatalogueTile
       key={p.code}
       produit={p}
-      prix={c.prixProduit(p)}
-      pas={c.increment}
-      auPanier={c.quantiteAuPanier(p.code)}
-      imposeParPack={c.quantiteFixeParPack(p.code)}
-      maximum={c.maxQuantite(p.code)}
-      epuise={c.estEpuise(p.code)}
+      prix={c.catalogue.prixProduit(p)}
+      pas={c.panier.increment}
+      auPanier={c.panier.quantiteAuPanier(p.code)}
+      imposeParPack={c.panier.quantiteFixeParPack(p.code)}
+      maximum={c.vente.maxQuantite(p.code)}
+      epuise={c.vente.estEpuise(p.code)}
       infos={layout === 'telephone' ? infos(p) : undefined}
       layout={layout}
       onAjouter={(q) => ajouter(p, q)}
     />
   )
-  const liste = c.catalogue
-  const filtres = recherche.trim() !== '' || c.gamme !== null || c.franchise !== null
-  const n = c.totalCatalogue
+  const liste = c.catalogue.liste
+  const filtres = recherche.trim() !== '' || c.catalogue.gamme !== null || c.catalogue.franchise !== null
+  const n = c.catalogue.totalCatalogue
   let corps: ReactNode
   if (liste.length === 0) {
-    if (!c.catalogueDisponible && !filtres)
+    if (!c.catalogue.catalogueDisponible && !filtres)
       corps = (
         <div className="oe-vide">
           <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="oe-vide-icone" />
@@ -202,14 +202,14 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
           <SaisieMuted texte="Lancez une synchronisation pour télécharger le catalogue produits, les modèles et les packs promotionnels." alignement="center" />
         </div>
       )
-    else if (c.chargementCatalogue)
+    else if (c.catalogue.chargementCatalogue)
       corps = (
         <div className="oe-vide">
           <IonSpinner name="crescent" aria-label="Chargement" />
         </div>
       )
     else corps = <div className="oe-vide"><SaisieMuted texte="Aucun produit ne correspond à la recherche." alignement="center" /></div>
-  } else if (c.grille) {
+  } else if (c.catalogue.grille) {
     corps = (
       <VirtualList
         count={liste.length + 1}
@@ -217,7 +217,7 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
         gap={10}
         cellRatio={Math.max(0.5, (largeurEcran - 24 - 10) / 2 / 168)}
         keyOf={(i) => (i < liste.length ? liste[i].code : 'fin')}
-        renderItem={(i) => (i < liste.length ? tile(liste[i], 'grille') : <FinDeListe c={c} />)}
+        renderItem={rangObserve((i) => (i < liste.length ? tile(liste[i], 'grille') : <FinDeListe c={c} />))}
         className="oe-produits"
         ariaLabel="Produits"
         testId="saisie.catalogue.produits"
@@ -229,7 +229,7 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
         count={liste.length + 1}
         keyOf={(i) => (i < liste.length ? liste[i].code : 'fin')}
         estimateHeight={150}
-        renderItem={(i) => (i < liste.length ? <div className="oe-tile-espace">{tile(liste[i], 'telephone')}</div> : <FinDeListe c={c} />)}
+        renderItem={rangObserve((i) => (i < liste.length ? <div className="oe-tile-espace">{tile(liste[i], 'telephone')}</div> : <FinDeListe c={c} />))}
         className="oe-produits"
         ariaLabel="Produits"
         testId="saisie.catalogue.produits"
@@ -240,30 +240,30 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
     <div className="oe-catalogue">
       <SaisieTextField valeur={recherche} placeholder="Nom ou code" libelle="Rechercher un produit" icone={searchOutline} action="search" onChanged={taper} testId="saisie.catalogue.search" />
       <div className="oe-defile">
-        <Menu label="Gamme" valeur={c.gamme} valeurs={c.gammes} onChoisir={(g) => void c.setGamme(g)} testId="saisie.catalogue.gamme" />
-        <Menu label="Franchise" valeur={c.franchise} valeurs={c.franchises} onChoisir={(f) => void c.setFranchise(f)} testId="saisie.catalogue.franchise" />
+        <Menu label="Gamme" valeur={c.catalogue.gamme} valeurs={c.catalogue.gammes} onChoisir={(g) => void c.catalogue.setGamme(g)} testId="saisie.catalogue.gamme" />
+        <Menu label="Franchise" valeur={c.catalogue.franchise} valeurs={c.catalogue.franchises} onChoisir={(f) => void c.catalogue.setFranchise(f)} testId="saisie.catalogue.franchise" />
         <SaisieSegmented<boolean>
           libelle="Affichage"
           options={[
             [false, 'Liste'],
             [true, 'Grille'],
           ]}
-          valeur={c.grille}
-          onChanged={(g) => c.setGrille(g)}
+          valeur={c.catalogue.grille}
+          onChanged={(g) => c.catalogue.setGrille(g)}
           etendu={false}
           compact
         />
       </div>
       <div className="oe-defile">
         <span className="oe-gris">Pas d'ajout</span>
-        <IncrementSegmented increments={c.config.increments} valeur={c.increment} onChanged={(x) => c.setIncrement(x)} />
+        <IncrementSegmented increments={c.brouillon.config.increments} valeur={c.panier.increment} onChanged={(x) => c.panier.setIncrement(x)} />
       </div>
       <div className="oe-row-between oe-small">
         {vd ? (
           <span />
         ) : (
           <span>
-            Prix affiché : <strong>{c.listePrixLibelle}</strong>
+            Prix affiché : <strong>{c.brouillon.listePrixLibelle}</strong>
           </span>
         )}
         <span className="oe-compteur" data-testid="saisie.catalogue.compteur">{`${n} produit${n >= 2 ? 's' : ''}`}</span>
@@ -272,7 +272,7 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
       <div className="oe-produits-box">{corps}</div>
       {!vd && (
         <div className="oe-deux">
-          <SaisieButton libelle="Depuis un modèle" icone={listOutline} hauteur={42} tailleTexte={13} onTap={c.modeles.length > 0 ? onModele : undefined} testId="saisie.catalogue.modele" />
+          <SaisieButton libelle="Depuis un modèle" icone={listOutline} hauteur={42} tailleTexte={13} onTap={c.panier.modeles.length > 0 ? onModele : undefined} testId="saisie.catalogue.modele" />
           <SaisieButton libelle="Pack promotionnel" icone={cubeOutline} hauteur={42} tailleTexte={13} onTap={onPack} testId="saisie.catalogue.pack" />
         </div>
       )}

@@ -18,7 +18,6 @@ const TYPES = [
 ] as const
 
 export const CompleterStep = observer(function CompleterStep({ controller: c }: { controller: SaisieCommandeController }) {
-  void c.version
   const d = c.draft
   const [commentaire, setCommentaire] = useState(() => d?.commentaire ?? '')
   if (d === null) return null
@@ -30,11 +29,11 @@ export const CompleterStep = observer(function CompleterStep({ controller: c }: 
         contenu={
           <div className="oe-stack">
             <SaisieLabel texte="Type de commande" />
-            {c.estVenteDirecte ? (
+            {c.brouillon.estVenteDirecte ? (
               <>
                 <div className="oe-locked oe-locked-chip">
                   <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-                  <span>{(type !== null ? c.config.types_commande[type] : undefined) ?? 'Vente directe médecin'}</span>
+                  <span>{(type !== null ? c.brouillon.config.types_commande[type] : undefined) ?? 'Vente directe médecin'}</span>
                 </div>
                 <SaisieMuted texte={`Distributeur : ${SaisieCommandeController.nomCompte(f)}`} />
               </>
@@ -47,14 +46,14 @@ export const CompleterStep = observer(function CompleterStep({ controller: c }: 
           </div>
         }
       />
-      {!c.estVenteDirecte &&
+      {!c.brouillon.estVenteDirecte &&
         (type === 'directe' ? (
           <SaisieCard
             contenu={
               <div className="oe-stack">
                 <SaisieLabel texte="Directe : moyen et source obligatoires pour confirmer" />
-                <SaisieSelect libelle="Moyen" options={new Map(Object.entries(c.config.moyens_commande))} valeur={d.moyen} placeholder="Moyen" onChanged={(k) => c.setMoyen(k)} testId="saisie.moyen" />
-                <SaisieSelect libelle="Source" options={new Map(Object.entries(c.config.sources_commande))} valeur={d.source} placeholder="Source" onChanged={(k) => c.setSource(k)} testId="saisie.source" />
+                <SaisieSelect libelle="Moyen" options={new Map(Object.entries(c.brouillon.config.moyens_commande))} valeur={d.moyen} placeholder="Moyen" onChanged={(k) => c.brouillon.setMoyen(k)} testId="saisie.moyen" />
+                <SaisieSelect libelle="Source" options={new Map(Object.entries(c.brouillon.config.sources_commande))} valeur={d.source} placeholder="Source" onChanged={(k) => c.brouillon.setSource(k)} testId="saisie.source" />
                 <SaisieMuted texte="Listes moyens_commande et sources_commande du référentiel config_commande." />
               </div>
             }
@@ -74,8 +73,8 @@ export const CompleterStep = observer(function CompleterStep({ controller: c }: 
                     </>
                   )}
                 </div>
-                <CompteDropdown libelle="Fournisseur 2" comptes={c.fournisseurs} compte={d.fournisseur2} onChanged={(x) => c.setFournisseur2(x)} actif indiceRecherche="recherche ici" effacable tablette={false} />
-                <CompteDropdown libelle="Fournisseur 3 (facultatif)" comptes={c.fournisseurs} compte={d.fournisseur3} onChanged={(x) => c.setFournisseur3(x)} actif indiceRecherche="recherche ici" effacable tablette={false} />
+                <CompteDropdown libelle="Fournisseur 2" comptes={c.fournisseurs} compte={d.fournisseur2} onChanged={(x) => c.brouillon.setFournisseur2(x)} actif indiceRecherche="recherche ici" effacable tablette={false} />
+                <CompteDropdown libelle="Fournisseur 3 (facultatif)" comptes={c.fournisseurs} compte={d.fournisseur3} onChanged={(x) => c.brouillon.setFournisseur3(x)} actif indiceRecherche="recherche ici" effacable tablette={false} />
               </div>
             }
           />
@@ -87,14 +86,14 @@ export const CompleterStep = observer(function CompleterStep({ controller: c }: 
             <SaisieDateField
               libelle="Date de livraison souhaitée"
               valeur={gcParseDate(d.dateLivraisonSouhaitee)}
-              premiereDate={c.dateCommande}
-              actif={!c.dateLivraisonFixe}
+              premiereDate={c.brouillon.dateCommande}
+              actif={!c.vente.dateLivraisonFixe}
               placeholder="Choisir une date"
               onChanged={(x) => c.setDateLivraison(x)}
               testId="saisie.date_livraison"
             />
             <SaisieMuted
-              texte={c.dateLivraisonFixe ? 'Fixée à la date du jour par les paramètres de la vente directe.' : `Obligatoire pour confirmer, au plus tôt le jour de la commande (${PackPromoCalcul._dateFr(d.commande_date)}).`}
+              texte={c.vente.dateLivraisonFixe ? 'Fixée à la date du jour par les paramètres de la vente directe.' : `Obligatoire pour confirmer, au plus tôt le jour de la commande (${PackPromoCalcul._dateFr(d.commande_date)}).`}
             />
           </div>
         }
@@ -110,7 +109,7 @@ export const CompleterStep = observer(function CompleterStep({ controller: c }: 
               maxLignes={2}
               onChanged={(t) => {
                 setCommentaire(t)
-                c.setCommentaire(t)
+                c.brouillon.setCommentaire(t)
               }}
             />
           </div>

@@ -97,31 +97,30 @@ export function PanierLigneTile({ ligne: l, totaux, pas, onQuantite, onUg, onRet
 }
 
 export const PanierStep = observer(function PanierStep({ controller: c, onAjouterProduits, lectureSeule, onRetirerPack }: { controller: SaisieCommandeController; onAjouterProduits?: () => void; lectureSeule: boolean; onRetirerPack: () => void }) {
-  void c.version
   const d = c.draft
-  const totaux = c.totaux
-  const pack = c.lignesPack
-  const libres = c.lignesLibres
+  const totaux = c.brouillon.totaux
+  const pack = c.panier.lignesPack
+  const libres = c.panier.lignesLibres
   const tile = (l: CommandeLigneDraft) => (
     <PanierLigneTile
       key={l.code}
       ligne={l}
       totaux={totaux.lignes.get(l.code)}
-      pas={c.increment}
+      pas={c.panier.increment}
       lectureSeule={lectureSeule}
-      onQuantite={(q) => c.setQuantite(l.code, q)}
-      onUg={(u) => c.setUg(l.code, u)}
-      onRetirer={() => c.retirerLigne(l.code)}
+      onQuantite={(q) => c.panier.setQuantite(l.code, q)}
+      onUg={(u) => c.panier.setUg(l.code, u)}
+      onRetirer={() => c.panier.retirerLigne(l.code)}
     />
   )
   const nombre = d?.packPromoNombre ?? null
-  const titrePack = `${c.packApplique?.nom || 'Pack promotionnel'}${nombre !== null ? ` × ${nombre}` : ''}`
+  const titrePack = `${c.panier.packApplique?.nom || 'Pack promotionnel'}${nombre !== null ? ` × ${nombre}` : ''}`
   const resume = resumePack(d?.packPromoConditions)
   return (
     <div className="oe-scroll oe-stack-10" data-testid="saisie.panier">
-      {c.estVenteDirecte && c.vdConfig !== null && (
+      {c.brouillon.estVenteDirecte && c.vente.vdConfig !== null && (
         <div>
-          <PalierIndicateurChip indicateur={VdSaisieRegles.indicateur(c.nbBoitesPanier, c.palierPanier)} taille={13} />
+          <PalierIndicateurChip indicateur={VdSaisieRegles.indicateur(c.panier.nbBoitesPanier, c.panier.palierPanier)} taille={13} />
         </div>
       )}
       {pack.length > 0 && (

@@ -23,16 +23,16 @@ function Progression({ visible }: { visible: boolean }) {
   return visible ? <IonProgressBar className="oe-progress" type="indeterminate" aria-label="Chargement" /> : null
 }
 
-function ChipPrix({ c, client, icone }: { c: C; client: CommandeParty; icone: boolean }) {
-  const label = CommandePricing.listePrixLibelle(CommandePricing.typeClient(client), c.config)
+const ChipPrix = observer(function ChipPrix({ c, client, icone }: { c: C; client: CommandeParty; icone: boolean }) {
+  const label = CommandePricing.listePrixLibelle(CommandePricing.typeClient(client), c.brouillon.config)
   return <SaisieChip texte={`Prix : ${label}`} {...SAISIE_TONS.orange} icone={icone ? pricetagOutline : undefined} />
-}
+})
 
 function Chips({ children }: { children: ReactNode }) {
   return <div className="oe-chips">{children}</div>
 }
 
-function FournisseurCard({ c, tablette }: { c: C; tablette: boolean }) {
+const FournisseurCard = observer(function FournisseurCard({ c, tablette }: { c: C; tablette: boolean }) {
   const f = c.draft?.fournisseur ?? null
   return (
     <SaisieOrangeCard
@@ -53,9 +53,9 @@ function FournisseurCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
-function FournisseurVenteCard({ c, tablette }: { c: C; tablette: boolean }) {
+const FournisseurVenteCard = observer(function FournisseurVenteCard({ c, tablette }: { c: C; tablette: boolean }) {
   const f = c.draft?.fournisseur ?? null
   return (
     <SaisieOrangeCard
@@ -76,9 +76,9 @@ function FournisseurVenteCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
-function ClientCard({ c, tablette }: { c: C; tablette: boolean }) {
+const ClientCard = observer(function ClientCard({ c, tablette }: { c: C; tablette: boolean }) {
   const d = c.draft
   const client = d?.client ?? null
   const remise = client?.remise
@@ -113,7 +113,7 @@ function ClientCard({ c, tablette }: { c: C; tablette: boolean }) {
             <>
               <CompteInfoRow libelle="Adresse" valeur={SaisieCommandeController.adresseCompte(client)} />
               <CompteInfoRow libelle="Téléphone" valeur={SaisieCommandeController.telephoneCompte(client)} />
-              {c.estKam && remise !== null && remise !== undefined && String(remise).trim() !== '' && <CompteInfoRow libelle="Remise" valeur={`${String(remise)} %`} />}
+              {c.brouillon.estKam && remise !== null && remise !== undefined && String(remise).trim() !== '' && <CompteInfoRow libelle="Remise" valeur={`${String(remise)} %`} />}
               <div style={{ height: 8 }} />
               <ChipPrix c={c} client={client} icone={!tablette} />
             </>
@@ -128,12 +128,12 @@ function ClientCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
-function MedecinCard({ c, tablette }: { c: C; tablette: boolean }) {
+const MedecinCard = observer(function MedecinCard({ c, tablette }: { c: C; tablette: boolean }) {
   const client = c.draft?.client ?? null
-  const creances = c.creancesMedecin
-  const retard = c.blocageRetard
+  const creances = c.vente.creancesMedecin
+  const retard = c.vente.blocageRetard
   return (
     <SaisieOrangeCard
       titre="Médecin"
@@ -191,30 +191,30 @@ function MedecinCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
-function DateCommandeCard({ c }: { c: C }) {
+const DateCommandeCard = observer(function DateCommandeCard({ c }: { c: C }) {
   return (
     <SaisieCard
       contenu={
         <>
           <SaisieLabel texte="Date de commande" />
           <div style={{ height: 6 }} />
-          <SaisieDateField libelle="Date de commande" valeur={c.dateCommande} premiereDate={c.dateCommandeMin} derniereDate={demain()} effacable={false} placeholder="Choisir une date" onChanged={(d) => d !== null && c.setDateCommande(d)} testId="saisie.date_commande" />
+          <SaisieDateField libelle="Date de commande" valeur={c.brouillon.dateCommande} premiereDate={c.brouillon.dateCommandeMin} derniereDate={demain()} effacable={false} placeholder="Choisir une date" onChanged={(d) => d !== null && c.setDateCommande(d)} testId="saisie.date_commande" />
         </>
       }
     />
   )
-}
+})
 
-function ModePriseCard({ c, tablette }: { c: C; tablette: boolean }) {
+const ModePriseCard = observer(function ModePriseCard({ c, tablette }: { c: C; tablette: boolean }) {
   return (
     <SaisieCard
       contenu={
         <>
           <SaisieLabel texte="Mode de prise de commande" />
           <div style={{ height: 6 }} />
-          <SaisieSelect libelle="Mode de prise de commande" options={options(c.config.modes_prise)} valeur={c.draft?.modePrise ?? null} placeholder="Choisir…" hauteur={tablette ? 46 : 44} onChanged={(k) => c.setModePrise(k)} testId="saisie.mode_prise" />
+          <SaisieSelect libelle="Mode de prise de commande" options={options(c.brouillon.config.modes_prise)} valeur={c.draft?.modePrise ?? null} placeholder="Choisir…" hauteur={tablette ? 46 : 44} onChanged={(k) => c.brouillon.setModePrise(k)} testId="saisie.mode_prise" />
           {tablette && (
             <>
               <div style={{ height: 6 }} />
@@ -225,7 +225,7 @@ function ModePriseCard({ c, tablette }: { c: C; tablette: boolean }) {
       }
     />
   )
-}
+})
 
 /** The franchises of the tiers that do not cover them all, in order of first appearance. */
 function franchisesLimitees(vd: VdConfig): string[] {
@@ -290,21 +290,21 @@ export function chipsLivraison(venteDirecte: boolean): [string, number][] {
 
 const memeJour = (a: Date | null, b: Date) => a !== null && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 
-function DateLivraisonCard({ c }: { c: C }) {
-  const base = c.dateCommande
+const DateLivraisonCard = observer(function DateLivraisonCard({ c }: { c: C }) {
+  const base = c.brouillon.dateCommande
   return (
     <SaisieCard
       contenu={
         <div className="oe-stack">
           <SaisieLabel texte="Date de livraison souhaitée" />
-          <SaisieDateField libelle="Date de livraison souhaitée" valeur={c.dateLivraison} premiereDate={base} actif={!c.dateLivraisonFixe} placeholder="jj/mm/aaaa" onChanged={(d) => c.setDateLivraison(d)} testId="saisie.date_livraison" />
-          {c.dateLivraisonFixe ? (
+          <SaisieDateField libelle="Date de livraison souhaitée" valeur={c.brouillon.dateLivraison} premiereDate={base} actif={!c.vente.dateLivraisonFixe} placeholder="jj/mm/aaaa" onChanged={(d) => c.setDateLivraison(d)} testId="saisie.date_livraison" />
+          {c.vente.dateLivraisonFixe ? (
             <SaisieMuted texte="Fixée à la date du jour par les paramètres de la vente directe." />
           ) : (
             <div className="oe-tiles" style={{ gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' }}>
-              {chipsLivraison(c.estVenteDirecte).map(([label, n]) => {
+              {chipsLivraison(c.brouillon.estVenteDirecte).map(([label, n]) => {
                 const jour = new Date(base.getFullYear(), base.getMonth(), base.getDate() + n)
-                const choisi = memeJour(c.dateLivraison, jour)
+                const choisi = memeJour(c.brouillon.dateLivraison, jour)
                 return (
                   <button key={label} type="button" aria-pressed={choisi} className={choisi ? 'oe-quick oe-quick-on' : 'oe-quick'} onClick={() => c.setDateLivraison(jour)}>
                     {label}
@@ -317,18 +317,18 @@ function DateLivraisonCard({ c }: { c: C }) {
       }
     />
   )
-}
+})
 
-function TypeCommandeCard({ c }: { c: C }) {
+const TypeCommandeCard = observer(function TypeCommandeCard({ c }: { c: C }) {
   const type = c.draft?.typeCommande ?? null
-  if (c.estVenteDirecte)
+  if (c.brouillon.estVenteDirecte)
     return (
       <SaisieCard
         contenu={
           <div className="oe-stack">
             <SaisieLabel texte="Type de commande" />
             <div className="oe-locked">
-              <span>{(type !== null ? c.config.types_commande[type] : undefined) ?? 'Vente directe médecin'}</span>
+              <span>{(type !== null ? c.brouillon.config.types_commande[type] : undefined) ?? 'Vente directe médecin'}</span>
               <IonIcon icon={lockClosedOutline} aria-hidden="true" />
             </div>
             <SaisieMuted texte="Fixé par le parcours vente directe." />
@@ -358,9 +358,9 @@ function TypeCommandeCard({ c }: { c: C }) {
       }
     />
   )
-}
+})
 
-function CommentaireCard({ c }: { c: C }) {
+const CommentaireCard = observer(function CommentaireCard({ c }: { c: C }) {
   const [texte, setTexte] = useState(() => c.draft?.commentaire ?? '')
   return (
     <SaisieCard
@@ -374,14 +374,14 @@ function CommentaireCard({ c }: { c: C }) {
             maxLignes={3}
             onChanged={(t) => {
               setTexte(t)
-              c.setCommentaire(t)
+              c.brouillon.setCommentaire(t)
             }}
           />
         </div>
       }
     />
   )
-}
+})
 
 function SelectCard({ libelle, o, valeur, onChanged }: { libelle: string; o: Readonly<Record<string, string>>; valeur: string | null; onChanged: (k: string) => void }) {
   return (
@@ -397,7 +397,7 @@ function SelectCard({ libelle, o, valeur, onChanged }: { libelle: string; o: Rea
   )
 }
 
-function FournisseurNCard({ c, n }: { c: C; n: 2 | 3 }) {
+const FournisseurNCard = observer(function FournisseurNCard({ c, n }: { c: C; n: 2 | 3 }) {
   const libelle = `Fournisseur ${n}`
   const compte = (n === 2 ? c.draft?.fournisseur2 : c.draft?.fournisseur3) ?? null
   return (
@@ -406,19 +406,18 @@ function FournisseurNCard({ c, n }: { c: C; n: 2 | 3 }) {
       contenu={
         <div className="oe-stack">
           <SaisieLabel texte={libelle} />
-          <CompteDropdown libelle={libelle} comptes={c.fournisseurs} compte={compte} onChanged={(x) => (n === 2 ? c.setFournisseur2(x) : c.setFournisseur3(x))} actif indiceRecherche="recherche ici" effacable tablette />
+          <CompteDropdown libelle={libelle} comptes={c.fournisseurs} compte={compte} onChanged={(x) => (n === 2 ? c.brouillon.setFournisseur2(x) : c.brouillon.setFournisseur3(x))} actif indiceRecherche="recherche ici" effacable tablette />
         </div>
       }
     />
   )
-}
+})
 
 export const PartenaireStep = observer(function PartenaireStep({ controller: c, tablette }: { controller: C; tablette: boolean }) {
-  void c.version
-  const vente = c.estVenteDirecte
+  const vente = c.brouillon.estVenteDirecte
   const fournisseur = vente ? <FournisseurVenteCard c={c} tablette={tablette} /> : <FournisseurCard c={c} tablette={tablette} />
   const client = vente ? <MedecinCard c={c} tablette={tablette} /> : <ClientCard c={c} tablette={tablette} />
-  const condition = vente && c.vdConfig !== null ? <ConditionPaiementCard vd={c.vdConfig} tablette={tablette} /> : null
+  const condition = vente && c.vente.vdConfig !== null ? <ConditionPaiementCard vd={c.vente.vdConfig} tablette={tablette} /> : null
   if (tablette)
     return (
       <div className="oe-scroll oe-stack-10" data-testid="saisie.partenaire">
@@ -437,8 +436,8 @@ export const PartenaireStep = observer(function PartenaireStep({ controller: c, 
           <div className="oe-rangee">
             {c.draft?.typeCommande === 'directe' ? (
               <>
-                <SelectCard libelle="Moyen" o={c.config.moyens_commande} valeur={c.draft.moyen} onChanged={(k) => c.setMoyen(k)} />
-                <SelectCard libelle="Source" o={c.config.sources_commande} valeur={c.draft.source} onChanged={(k) => c.setSource(k)} />
+                <SelectCard libelle="Moyen" o={c.brouillon.config.moyens_commande} valeur={c.draft.moyen} onChanged={(k) => c.brouillon.setMoyen(k)} />
+                <SelectCard libelle="Source" o={c.brouillon.config.sources_commande} valeur={c.draft.source} onChanged={(k) => c.brouillon.setSource(k)} />
               </>
             ) : (
               <>

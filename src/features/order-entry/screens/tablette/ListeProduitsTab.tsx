@@ -27,6 +27,7 @@ import {
   UgTotal,
 } from '@/ui/saisie'
 import { VirtualList } from '@/ui/virtual-list'
+import { rangObserve } from '../rang-observe'
 import { _Colonnes, _elements, chiffresGroupe, estGroupe, lignesGrille, type ElementListe } from '../../liste-produits-regles'
 import { colisageTexte } from '../../produit-photo'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
@@ -147,32 +148,31 @@ function BoutonReinitialiser({ icone = true, onTap }: { icone?: boolean; onTap: 
 }
 
 export const ListeProduitsTab = observer(function ListeProduitsTab({ controller: c, onMonStock, lectureSeule: ro, onModele, onPack, onEnregistrer, onConfirmer, enCours }: ListeProduitsTabProps) {
-  void c.version
   const [pageRef, { w: W, h: H }] = useTaille()
   const champ = useRef<HTMLInputElement>(null)
-  const [recherche, setRecherche] = useState(() => c.recherche)
+  const [recherche, setRecherche] = useState(() => c.catalogue.recherche)
   const [focus, setFocus] = useState(false)
   // The field follows a search set on the controller elsewhere, unless it is being typed in.
-  if (!focus && c.recherche !== recherche) setRecherche(c.recherche)
-  const vente = c.estVenteDirecte && c.vdConfig !== null
-  const sap = !vente && !c.estVenteDirecte && c.catalogueAInfosSap
+  if (!focus && c.catalogue.recherche !== recherche) setRecherche(c.catalogue.recherche)
+  const vente = c.brouillon.estVenteDirecte && c.vente.vdConfig !== null
+  const sap = !vente && !c.brouillon.estVenteDirecte && c.catalogue.catalogueAInfosSap
   const colonnes = _Colonnes.pour(sap, vente, W - 32 - 54)
   const d = c.draft
   const ligneDe = (code: string): CommandeLigneDraft | null => d?.ligne(code) ?? null
-  const alerte = c.vdConfig?.parametres.peremption_alerte_jours ?? 180
-  const seuil = c.vdConfig?.parametres.stock_faible ?? 10
-  const produits = c.produitsFiltres
+  const alerte = c.vente.vdConfig?.parametres.peremption_alerte_jours ?? 180
+  const seuil = c.vente.vdConfig?.parametres.stock_faible ?? 10
+  const produits = c.catalogue.produitsFiltres
   const reinitialiser = () => {
     setRecherche('')
-    void c.reinitialiserFiltres()
+    void c.catalogue.reinitialiserFiltres()
   }
   const ajouter = (p: CatalogueProduit) => {
     if (ro) return
-    if (c.quantiteFixeParPack(p.code)) {
-      c.informer(MSG_PACK_QTE)
+    if (c.panier.quantiteFixeParPack(p.code)) {
+      c.brouillon.informer(MSG_PACK_QTE)
       return
     }
-    if (c.ajouterPas(p)) tickLeger()
+    if (c.panier.ajouterPas(p)) tickLeger()
   }
 
   // ---- filters card -------------------------------------------------------------------------
@@ -189,7 +189,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
         onBlur={() => setFocus(false)}
         onChange={(e) => {
           setRecherche(e.target.value)
-          void c.setRecherche(e.target.value)
+          void c.catalogue.setRecherche(e.target.value)
         }}
         data-testid="saisie.catalogue.recherche"
       />
@@ -199,7 +199,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
           className="oet-effacer"
           onClick={() => {
             setRecherche('')
-            void c.setRecherche('')
+            void c.catalogue.setRecherche('')
           }}
         >
           <IonIcon icon={closeOutline} aria-hidden="true" />
@@ -210,11 +210,11 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   )
   const bascVue = (
     <div className="oet-bascule" role="group" aria-label="Vue">
-      <button type="button" title="Liste" aria-pressed={!c.grille} className={!c.grille ? 'oet-bascule-on' : ''} onClick={() => c.setGrille(false)} data-testid="saisie.vue.liste">
+      <button type="button" title="Liste" aria-pressed={!c.catalogue.grille} className={!c.catalogue.grille ? 'oet-bascule-on' : ''} onClick={() => c.catalogue.setGrille(false)} data-testid="saisie.vue.liste">
         <IonIcon icon={listOutline} aria-hidden="true" />
         <span className="visually-hidden">Liste</span>
       </button>
-      <button type="button" title="Grille" aria-pressed={c.grille} className={c.grille ? 'oet-bascule-on' : ''} onClick={() => c.setGrille(true)} data-testid="saisie.vue.grille">
+      <button type="button" title="Grille" aria-pressed={c.catalogue.grille} className={c.catalogue.grille ? 'oet-bascule-on' : ''} onClick={() => c.catalogue.setGrille(true)} data-testid="saisie.vue.grille">
         <IonIcon icon={gridOutline} aria-hidden="true" />
         <span className="visually-hidden">Grille</span>
       </button>
@@ -223,38 +223,38 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   const menuFranchise = (
     <Tog
       libelle="Franchise"
-      valeur={c.franchise}
-      actif={c.franchise !== null}
+      valeur={c.catalogue.franchise}
+      actif={c.catalogue.franchise !== null}
       testId="saisie.catalogue.franchise"
       entrees={[
-        { libelle: 'Toutes', valeur: String(c.catalogueVisible.length), selectionne: c.franchise === null, onTap: () => void c.choisirFranchise(null) },
-        ...c.franchisesAvecNombre.map(([f, n]) => ({ libelle: f, valeur: String(n), selectionne: c.franchise === f, onTap: () => void c.choisirFranchise(f) })),
+        { libelle: 'Toutes', valeur: String(c.catalogue.catalogueVisible.length), selectionne: c.catalogue.franchise === null, onTap: () => void c.catalogue.choisirFranchise(null) },
+        ...c.catalogue.franchisesAvecNombre.map(([f, n]) => ({ libelle: f, valeur: String(n), selectionne: c.catalogue.franchise === f, onTap: () => void c.catalogue.choisirFranchise(f) })),
       ]}
     />
   )
   const menuGamme = (
     <Tog
       libelle="Gamme"
-      valeur={c.gamme}
-      actif={c.gamme !== null}
+      valeur={c.catalogue.gamme}
+      actif={c.catalogue.gamme !== null}
       testId="saisie.catalogue.gamme"
       entrees={[
-        { libelle: 'Toutes', valeur: String(c.nbProduitsFranchiseCourante), selectionne: c.gamme === null, onTap: () => void c.setGamme(null) },
-        ...c.gammesAvecNombre.map(([g, n]) => ({ libelle: g, valeur: String(n), selectionne: c.gamme === g, onTap: () => void c.setGamme(g) })),
+        { libelle: 'Toutes', valeur: String(c.catalogue.nbProduitsFranchiseCourante), selectionne: c.catalogue.gamme === null, onTap: () => void c.catalogue.setGamme(null) },
+        ...c.catalogue.gammesAvecNombre.map(([g, n]) => ({ libelle: g, valeur: String(n), selectionne: c.catalogue.gamme === g, onTap: () => void c.catalogue.setGamme(g) })),
       ]}
     />
   )
   const booster = (
-    <button type="button" className={c.filtreBooster ? 'oet-stade oet-stade-actif' : 'oet-stade'} aria-pressed={c.filtreBooster} onClick={() => c.basculerFiltreBooster()} data-testid="saisie.catalogue.booster">
-      <span className={c.filtreBooster ? 'oet-switch oet-switch-on' : 'oet-switch'} aria-hidden="true">
+    <button type="button" className={c.catalogue.filtreBooster ? 'oet-stade oet-stade-actif' : 'oet-stade'} aria-pressed={c.catalogue.filtreBooster} onClick={() => c.catalogue.basculerFiltreBooster()} data-testid="saisie.catalogue.booster">
+      <span className={c.catalogue.filtreBooster ? 'oet-switch oet-switch-on' : 'oet-switch'} aria-hidden="true">
         <span />
       </span>
       À booster
-      <Pastille n={c.nbProduitsABooster} fond={c.filtreBooster ? '#B45309' : '#F3F4F6'} couleur={c.filtreBooster ? '#fff' : '#17181D'} />
+      <Pastille n={c.catalogue.nbProduitsABooster} fond={c.catalogue.filtreBooster ? '#B45309' : '#F3F4F6'} couleur={c.catalogue.filtreBooster ? '#fff' : '#17181D'} />
     </button>
   )
   const auPanier = (
-    <button type="button" className={c.filtreAuPanier ? 'oet-stade oet-panier-on' : 'oet-stade'} aria-pressed={c.filtreAuPanier} onClick={() => c.basculerFiltreAuPanier()} data-testid="saisie.catalogue.au_panier">
+    <button type="button" className={c.catalogue.filtreAuPanier ? 'oet-stade oet-panier-on' : 'oet-stade'} aria-pressed={c.catalogue.filtreAuPanier} onClick={() => c.catalogue.basculerFiltreAuPanier()} data-testid="saisie.catalogue.au_panier">
       <IonIcon icon={cartOutline} aria-hidden="true" className="oet-vert" />
       <span className="oet-vert">Au panier</span>
       <Pastille n={d?.lignes.length ?? 0} fond="#15803D" couleur="#fff" />
@@ -270,8 +270,8 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
         {vente ? (
           <>
             {menuGamme}
-            <ChipFiltre cle="saisie.catalogue.en_stock" libelle="En stock seulement" actif={c.filtreEnStock} onTap={() => c.basculerFiltreEnStock()} vente />
-            <ChipFiltre cle="saisie.catalogue.peremption_proche" libelle="Péremption proche" actif={c.filtrePeremptionProche} onTap={() => c.basculerFiltrePeremptionProche()} vente />
+            <ChipFiltre cle="saisie.catalogue.en_stock" libelle="En stock seulement" actif={c.catalogue.filtreEnStock} onTap={() => c.catalogue.basculerFiltreEnStock()} vente />
+            <ChipFiltre cle="saisie.catalogue.peremption_proche" libelle="Péremption proche" actif={c.catalogue.filtrePeremptionProche} onTap={() => c.catalogue.basculerFiltrePeremptionProche()} vente />
             {auPanier}
           </>
         ) : (
@@ -280,18 +280,18 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
             {menuGamme}
             {booster}
             {auPanier}
-            {sap && <ChipFiltre cle="saisie.catalogue.disponibles" libelle="Disponibles seulement" actif={c.filtreDisponibles} onTap={() => c.basculerFiltreDisponibles()} />}
+            {sap && <ChipFiltre cle="saisie.catalogue.disponibles" libelle="Disponibles seulement" actif={c.catalogue.filtreDisponibles} onTap={() => c.catalogue.basculerFiltreDisponibles()} />}
           </>
         )}
-        {c.filtresActifs && <BoutonReinitialiser onTap={reinitialiser} />}
+        {c.catalogue.filtresActifs && <BoutonReinitialiser onTap={reinitialiser} />}
       </div>
       <div className="oet-rangee">
         {!ro && (
           <>
             <span className="oet-muted">Ajouter par</span>
             <div className="oet-segments" role="group" aria-label="Ajouter par">
-              {(c.config.increments.length > 0 ? c.config.increments : [1]).map((v) => (
-                <button key={v} type="button" aria-pressed={c.increment === v} className={c.increment === v ? 'oet-seg-on' : ''} onClick={() => c.setIncrement(v)}>
+              {(c.brouillon.config.increments.length > 0 ? c.brouillon.config.increments : [1]).map((v) => (
+                <button key={v} type="button" aria-pressed={c.panier.increment === v} className={c.panier.increment === v ? 'oet-seg-on' : ''} onClick={() => c.panier.setIncrement(v)}>
                   +{v}
                 </button>
               ))}
@@ -300,8 +300,8 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
         )}
         <span className="oet-compte" data-testid="saisie.catalogue.compte">
           <b className="saisie-tnum">{produits.length}</b>
-          <span className="oet-muted"> affichés sur {c.catalogueVisible.length}</span>
-          {c.filtresActifs && (
+          <span className="oet-muted"> affichés sur {c.catalogue.catalogueVisible.length}</span>
+          {c.catalogue.filtresActifs && (
             <>
               <span className="oet-muted"> · </span>
               <button type="button" className="oet-lien" onClick={reinitialiser}>
@@ -311,7 +311,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
           )}
         </span>
       </div>
-      {!ro && !c.estVenteDirecte && (
+      {!ro && !c.brouillon.estVenteDirecte && (
         <div className="oet-deux">
           <SaisieButton libelle="Depuis un modèle" icone={listOutline} hauteur={40} tailleTexte={14} onTap={onModele} testId="saisie.catalogue.modele" />
           <SaisieButton libelle="Pack promotionnel" icone={giftOutline} hauteur={40} tailleTexte={14} onTap={onPack} testId="saisie.catalogue.pack" />
@@ -321,7 +321,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   )
 
   // ---- side panel ---------------------------------------------------------------------------
-  const t = c.totaux
+  const t = c.brouillon.totaux
   let encart: ReactNode
   if (vente) {
     encart = (
@@ -334,19 +334,19 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
             </button>
           )}
         </div>
-        <Kv libelle="Produits en stock" valeur={`${c.nbProduitsEnStock} / ${c.nbProduitsCatalogue}`} fort />
-        <Kv libelle="Boîtes en main" valeur={SaisieTheme.qte(c.boitesEnMain)} fort />
-        <Kv libelle="Réservées (ventes non livrées)" valeur={SaisieTheme.qte(c.boitesReservees)} fort />
-        <div className="oet-muted oet-2lignes">{c.stockSynchroniseLe === null ? 'Stock jamais reçu : synchronisez la tablette.' : `Stock mis à jour à la dernière synchro : ${VdFormat.dateHeureFr(c.stockSynchroniseLe)}`}</div>
+        <Kv libelle="Produits en stock" valeur={`${c.catalogue.nbProduitsEnStock} / ${c.catalogue.nbProduitsCatalogue}`} fort />
+        <Kv libelle="Boîtes en main" valeur={SaisieTheme.qte(c.vente.boitesEnMain)} fort />
+        <Kv libelle="Réservées (ventes non livrées)" valeur={SaisieTheme.qte(c.vente.boitesReservees)} fort />
+        <div className="oet-muted oet-2lignes">{c.vente.stockSynchroniseLe === null ? 'Stock jamais reçu : synchronisez la tablette.' : `Stock mis à jour à la dernière synchro : ${VdFormat.dateHeureFr(c.vente.stockSynchroniseLe)}`}</div>
         <hr className="oet-hr" />
         <Kv libelle="Total HT remisé" valeur={SaisieTheme.da(t.totalHTR)} />
         <Kv libelle="Total TTC" valeur={SaisieTheme.da(t.totalTTC)} fort taille={15} />
       </div>
     )
   } else {
-    const a = c.nbProduitsABooster
-    const b = c.nbABoosterAuPanier
-    const rep = c.repartitionFranchises
+    const a = c.catalogue.nbProduitsABooster
+    const b = c.catalogue.nbABoosterAuPanier
+    const rep = c.panier.repartitionFranchises
     const total = rep.reduce((s, [, m]) => s + m, 0)
     encart = (
       <div className="oet-carte oet-encart" style={{ width: 380 }} data-testid="saisie.encart">
@@ -388,15 +388,15 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
     return (
       <UgDropdown
         valeurs={valeurs}
-        valeur={verrou ? l.ug : c.ugAffichee(p)}
-        quantite={l?.quantite ?? c.increment}
-        onChanged={(taux) => c.choisirUg(p, taux)}
+        valeur={verrou ? l.ug : c.panier.ugAffichee(p)}
+        quantite={l?.quantite ?? c.panier.increment}
+        onChanged={(taux) => c.panier.choisirUg(p, taux)}
         enPanier={l !== null}
         icone={icone}
         hauteur={34}
         largeurMin={largeurMin}
         verrouille={verrou || ro}
-        onVerrou={() => c.informer(verrou ? MSG_PACK_UG : MSG_RO)}
+        onVerrou={() => c.brouillon.informer(verrou ? MSG_PACK_UG : MSG_RO)}
         accentue={false}
         testId={`ug-${p.code}`}
       />
@@ -405,23 +405,23 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   const quantite = (p: CatalogueProduit, l: CommandeLigneDraft | null, indiceMax = true) => {
     if (l === null) {
       if (ro) return null
-      if (c.estEpuise(p.code)) return <PlusEnStock />
-      return <PasHint pas={c.increment} onTap={() => ajouter(p)} testId={`pas-${p.code}`} />
+      if (c.vente.estEpuise(p.code)) return <PlusEnStock />
+      return <PasHint pas={c.panier.increment} onTap={() => ajouter(p)} testId={`pas-${p.code}`} />
     }
-    const max = c.maxQuantite(p.code)
+    const max = c.vente.maxQuantite(p.code)
     const modifiable = (!l.verrou || l.packModifiable) && !ro
     return (
       <div className="oet-qte">
         <TabStepper
           valeur={l.quantite}
-          onMoins={() => c.retirerPas(p.code)}
+          onMoins={() => c.panier.retirerPas(p.code)}
           onPlus={() => ajouter(p)}
-          onSaisie={(v) => c.setQuantite(p.code, v)}
+          onSaisie={(v) => c.panier.setQuantite(p.code, v)}
           largeurBouton={max !== null ? 30 : 34}
           largeurChamp={max !== null ? 44 : 50}
           hauteur={34}
           modifiable={modifiable}
-          onVerrou={() => c.informer(ro ? MSG_RO : MSG_PACK_QTE)}
+          onVerrou={() => c.brouillon.informer(ro ? MSG_RO : MSG_PACK_QTE)}
           libelle={`Quantité ${p.nom}`}
           testId={`qte-${p.code}`}
         />
@@ -429,7 +429,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
       </div>
     )
   }
-  const prix = (p: CatalogueProduit, l: CommandeLigneDraft | null) => l?.prix ?? c.prixProduit(p)
+  const prix = (p: CatalogueProduit, l: CommandeLigneDraft | null) => l?.prix ?? c.catalogue.prixProduit(p)
   const colTva = (p: CatalogueProduit) => `${colisageTexte(p.colisage)} · TVA ${SaisieTheme.pct(p.tva)}`
   const nomProduit = (p: CatalogueProduit, l: CommandeLigneDraft | null) => (
     <div className="oet-ligne-wrap">
@@ -448,9 +448,9 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   const cellulesAjoutees = (p: CatalogueProduit, l: CommandeLigneDraft | null) => (
     <>
       {colonnes.peremption > 0 &&
-        cellule(colonnes.peremption, vente ? <PeremptionVenteCellule stock={c.stockDe(p.code)} alerteJours={alerte} /> : <PeremptionTexte date={p.date_peremption} alerteJours={alerte} taille={13} />)}
+        cellule(colonnes.peremption, vente ? <PeremptionVenteCellule stock={c.vente.stockDe(p.code)} alerteJours={alerte} /> : <PeremptionTexte date={p.date_peremption} alerteJours={alerte} taille={13} />)}
       {colonnes.dispo > 0 && cellule(colonnes.dispo, <DispoPastille disponible={p.disponible === null ? null : p.disponible !== 0} />)}
-      {colonnes.stock > 0 && cellule(colonnes.stock, <StockVenteCellule stock={c.stockDe(p.code)} auPanier={l?.quantite ?? 0} seuilFaible={seuil} alignement="end" />, true)}
+      {colonnes.stock > 0 && cellule(colonnes.stock, <StockVenteCellule stock={c.vente.stockDe(p.code)} auPanier={l?.quantite ?? 0} seuilFaible={seuil} alignement="end" />, true)}
     </>
   )
   const teinte = vente ? 'oet-teinte-bleu' : 'oet-teinte-ambre'
@@ -470,7 +470,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   )
   const ligneProduit = (p: CatalogueProduit) => {
     const l = ligneDe(p.code)
-    const epuise = c.estEpuise(p.code)
+    const epuise = c.vente.estEpuise(p.code)
     const fond = l?.verrou === true ? '#FFF7E6' : l !== null ? '#F0FDF4' : '#fff'
     return (
       <div className="oet-ligne" style={{ background: fond }} data-testid={`ligne-${p.code}`}>
@@ -516,7 +516,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
         </div>
       )
     if (vente) {
-      const s = c.stockDe(p.code)
+      const s = c.vente.stockDe(p.code)
       return (
         <div className="oet-infos">
           <StockVenteCellule stock={s} auPanier={l?.quantite ?? 0} seuilFaible={seuil} alignement="start" />
@@ -528,7 +528,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   }
   const carte = (p: CatalogueProduit) => {
     const l = ligneDe(p.code)
-    const epuise = c.estEpuise(p.code)
+    const epuise = c.vente.estEpuise(p.code)
     const classe = l?.verrou === true ? 'oet-carte-produit oet-carte-pack' : l !== null ? 'oet-carte-produit oet-carte-panier' : 'oet-carte-produit'
     return (
       <div className={classe} data-testid={`carte-${p.code}`}>
@@ -557,17 +557,17 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   }
 
   // ---- table area ---------------------------------------------------------------------------
-  const elements = c.grille ? [] : _elements(produits)
+  const elements = c.catalogue.grille ? [] : _elements(produits)
   const listeRef = useDefilementGarde('saisie.liste_produits')
   const grilleRef = useDefilementGarde('saisie.grille_produits')
   let zone: ReactNode
-  if (c.catalogueComplet.length === 0 && c.chargementCatalogue)
+  if (c.catalogue.catalogueComplet.length === 0 && c.catalogue.chargementCatalogue)
     zone = (
       <div className="oet-centre oet-plein">
         <IonSpinner name="crescent" color="warning" aria-label="Chargement" />
       </div>
     )
-  else if (produits.length > 0 && c.grille) {
+  else if (produits.length > 0 && c.catalogue.grille) {
     const rangs = lignesGrille(produits.length)
     zone = (
       <div ref={grilleRef} className="oet-plein oet-vl">
@@ -577,14 +577,14 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
           estimateHeight={200}
           ariaLabel="Produits"
           testId="saisie.grille_produits"
-          renderItem={(i) => (
+          renderItem={rangObserve((i) => (
             <div className="oet-rang" data-testid={`rang-${i}`}>
               {[0, 1, 2].map((j) => {
                 const p = produits[i * 3 + j]
                 return <div key={j} className="oet-rang-case">{p !== undefined ? carte(p) : null}</div>
               })}
             </div>
-          )}
+          ))}
         />
       </div>
     )
@@ -602,11 +602,11 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
             estimateHeight={60}
             ariaLabel="Produits"
             testId="saisie.liste_produits"
-            renderItem={(i) => {
+            renderItem={rangObserve((i) => {
               const e = elements[i]
               if (e === undefined) return null
               return estGroupe(e) ? enteteGroupe(e) : ligneProduit(e)
-            }}
+            })}
           />
         </div>
       </div>
@@ -615,7 +615,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
     zone = (
       <div className="oet-vide" data-testid="saisie.catalogue.vide">
         <IonIcon icon={searchOutline} aria-hidden="true" className="oet-vide-icone" />
-        <b>{c.filtreAuPanier && (d?.lignes.length ?? 0) === 0 ? 'Le panier est vide' : 'Aucun produit ne correspond'}</b>
+        <b>{c.catalogue.filtreAuPanier && (d?.lignes.length ?? 0) === 0 ? 'Le panier est vide' : 'Aucun produit ne correspond'}</b>
         <span className="oet-muted">Modifiez la recherche ou les filtres.</span>
         <BoutonReinitialiser icone={false} onTap={reinitialiser} />
       </div>
@@ -633,7 +633,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
           <div className="oet-plein oet-relatif">{zone}</div>
           {vente && (
             <div className="oet-pied-vente" data-testid="saisie.vente.pied">
-              <PalierIndicateurChip indicateur={VdSaisieRegles.indicateur(c.nbBoitesPanier, c.palierPanier)} taille={13} />
+              <PalierIndicateurChip indicateur={VdSaisieRegles.indicateur(c.panier.nbBoitesPanier, c.panier.palierPanier)} taille={13} />
               <span className="oet-muted oet-2lignes">Comptés sur la quantité saisie, UG non ajoutées. La quantité ne peut pas dépasser votre stock (en main moins les ventes confirmées non livrées).</span>
             </div>
           )}
@@ -641,7 +641,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
         {!ro && (
           <div className="oet-deux oet-boutons-48">
             <SaisieButton libelle="Enregistrer le brouillon" hauteur={48} chargement={enCours} onTap={onEnregistrer} testId="saisie.panier.enregistrer" />
-            <SaisieButton libelle={c.estVenteDirecte ? 'Confirmer la vente' : 'Confirmer'} primaire icone={checkmarkOutline} hauteur={48} onTap={onConfirmer} testId="saisie.panier.confirmer" />
+            <SaisieButton libelle={c.brouillon.estVenteDirecte ? 'Confirmer la vente' : 'Confirmer'} primaire icone={checkmarkOutline} hauteur={48} onTap={onConfirmer} testId="saisie.panier.confirmer" />
           </div>
         )}
       </div>

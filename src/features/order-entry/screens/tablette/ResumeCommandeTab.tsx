@@ -70,7 +70,6 @@ function cellStyle(i: number) {
 }
 
 export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controller: c, lectureSeule: ro, onAjouterProduits, onEnregistrer, onConfirmer, enCours, demander }: ResumeCommandeTabProps) {
-  void c.version
   const [el, setEl] = useState<HTMLDivElement | null>(null)
   const [H, setH] = useState(0)
   useLayoutEffect(() => {
@@ -83,9 +82,9 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
   }, [el])
   const listeRef = useDefilementGarde('saisie.resume_lignes')
   const d = c.draft
-  const vente = c.estVenteDirecte
-  const t = c.totaux
-  const lignes = [...c.lignesPack, ...c.lignesLibres]
+  const vente = c.brouillon.estVenteDirecte
+  const t = c.brouillon.totaux
+  const lignes = [...c.panier.lignesPack, ...c.panier.lignesLibres]
   const f = d?.fournisseur ?? null
   const client = d?.client ?? null
   const joindre = (xs: string[]) => xs.filter((x) => x !== '').join(' · ')
@@ -93,10 +92,10 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
   const typeC = typeCompte(client)
   const retirerPack = () =>
     void demander({ titre: 'Retirer le pack ?', texte: 'Les lignes imposées par le pack seront retirées du bon.', oui: 'Retirer', non: 'Annuler' }).then((oui) => {
-      if (oui) void c.retirerPack()
+      if (oui) void c.panier.retirerPack()
     })
   const ligne = (l: CommandeLigneDraft) => {
-    const p = c.produitDe(l.code)
+    const p = c.catalogue.produitDe(l.code)
     const lt = t.lignes.get(l.code)
     const nom = l.nom !== '' ? l.nom : l.code
     const modifiable = !ro && (!l.verrou || l.packModifiable)
@@ -116,17 +115,17 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
         <div className="oet-rcell" style={cellStyle(1)}>
           <TabStepper
             valeur={l.quantite}
-            onMoins={() => c.retirerPas(l.code)}
+            onMoins={() => c.panier.retirerPas(l.code)}
             onPlus={() => {
-              if (p !== null) c.ajouterPas(p)
-              else c.setQuantite(l.code, l.quantite + c.increment)
+              if (p !== null) c.panier.ajouterPas(p)
+              else c.panier.setQuantite(l.code, l.quantite + c.panier.increment)
             }}
-            onSaisie={(v) => c.setQuantite(l.code, v)}
+            onSaisie={(v) => c.panier.setQuantite(l.code, v)}
             largeurBouton={30}
             largeurChamp={44}
             hauteur={34}
             modifiable={modifiable}
-            onVerrou={() => c.informer(ro ? MSG_RO : 'Quantité fixée par le pack.')}
+            onVerrou={() => c.brouillon.informer(ro ? MSG_RO : 'Quantité fixée par le pack.')}
             libelle={`Quantité ${nom}`}
             testId={`resume-qte-${l.code}`}
           />
@@ -136,13 +135,13 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
             valeurs={choix}
             valeur={l.ug}
             quantite={l.quantite}
-            onChanged={(taux) => c.setUg(l.code, taux)}
+            onChanged={(taux) => c.panier.setUg(l.code, taux)}
             enPanier
             icone
             hauteur={34}
             largeurMin={96}
             verrouille={l.verrou || ro}
-            onVerrou={() => c.informer(ro ? MSG_RO : 'UG imposée par le pack.')}
+            onVerrou={() => c.brouillon.informer(ro ? MSG_RO : 'UG imposée par le pack.')}
             accentue={false}
             testId={`resume-ug-${l.code}`}
           />
@@ -166,12 +165,12 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
         <div className="oet-rcell" style={cellStyle(8)}>
           {!ro &&
             (l.verrou ? (
-              <button type="button" className="oet-action oet-ambre" title="Retrait par « Retirer le pack »" onClick={() => c.informer('Ligne du pack : retrait par « Retirer le pack ».')}>
+              <button type="button" className="oet-action oet-ambre" title="Retrait par « Retirer le pack »" onClick={() => c.brouillon.informer('Ligne du pack : retrait par « Retirer le pack ».')}>
                 <IonIcon icon={lockClosedOutline} aria-hidden="true" />
                 <span className="visually-hidden">Retrait par « Retirer le pack »</span>
               </button>
             ) : (
-              <button type="button" className="oet-action oet-rouge" title="Retirer" onClick={() => c.retirerLigne(l.code)} data-testid={`resume-retirer-${l.code}`}>
+              <button type="button" className="oet-action oet-rouge" title="Retirer" onClick={() => c.panier.retirerLigne(l.code)} data-testid={`resume-retirer-${l.code}`}>
                 <IonIcon icon={trashOutline} aria-hidden="true" />
                 <span className="visually-hidden">Retirer {nom}</span>
               </button>
@@ -211,7 +210,7 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
                 )}
               </>
             }
-            detail={joindre([SaisieCommandeController.adresseCompte(client), c.listePrixLibelle !== '' ? `liste de prix ${c.listePrixLibelle}` : ''])}
+            detail={joindre([SaisieCommandeController.adresseCompte(client), c.brouillon.listePrixLibelle !== '' ? `liste de prix ${c.brouillon.listePrixLibelle}` : ''])}
             testId="saisie.resume.client"
           />
         </div>
@@ -219,12 +218,12 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
           <div className="oet-rangee oet-resume-tete">
             <span className="oet-etiquette">{`${vente ? 'Lignes de la vente' : 'Lignes du bon'} · ${lignes.length}`}</span>
             <div className="oet-ligne-wrap">
-              {vente && c.vdConfig !== null && <PalierIndicateurChip indicateur={c.indicateurPalier} taille={13} />}
-              {c.lignesPack.length > 0 && (
+              {vente && c.vente.vdConfig !== null && <PalierIndicateurChip indicateur={c.panier.indicateurPalier} taille={13} />}
+              {c.panier.lignesPack.length > 0 && (
                 <>
                   <span className="oet-petite-chip" style={{ background: '#FFF3E0', color: '#92400E' }} data-testid="saisie.resume.pack">
                     <IonIcon icon={cubeOutline} aria-hidden="true" />
-                    {`${c.packApplique?.nom ?? 'Pack promotionnel'}${d?.packPromoNombre != null ? ` × ${d.packPromoNombre}` : ''}`}
+                    {`${c.panier.packApplique?.nom ?? 'Pack promotionnel'}${d?.packPromoNombre != null ? ` × ${d.packPromoNombre}` : ''}`}
                   </span>
                   {!ro && <SaisieLink texte="Retirer le pack" couleur="#B91C1C" onTap={retirerPack} testId="saisie.resume.retirer_pack" />}
                 </>

@@ -16,7 +16,7 @@ import './tablette.css'
 
 /** The pending-confirmation banner with its cancel button. */
 export const BandeauEnAttente = observer(function BandeauEnAttente({ flow }: { flow: SaisieCommandeFlowState }) {
-  const vente = flow.c.estVenteDirecte
+  const vente = flow.c.brouillon.estVenteDirecte
   return (
     <div className="oe-bandeau">
       <SaisieBanner
@@ -49,18 +49,17 @@ export interface SaisieTabletteProps {
 
 export const SaisieTablette = observer(function SaisieTablette({ flow, attente, onModele, onPack, demander, discussion = null }: SaisieTabletteProps) {
   const c = flow.c
-  void c.version
   const defilements = useRef(new Map<string, number>())
   const charge = flow.charge
   const second = charge && flow.etape !== 0
-  const ro = charge && c.lectureSeule
+  const ro = charge && c.brouillon.lectureSeule
   const d = c.draft
-  const vente = charge && c.estVenteDirecte
+  const vente = charge && c.brouillon.estVenteDirecte
   const chips = charge && d !== null && (
     <>
       {vente && <SaisieChip texte="Vente directe médecin" couleur="#075985" fond="#E0F2FE" testId="saisie.chip.vente" />}
-      {second && !vente && d.client !== null && <SaisieChip texte={`Prix : ${c.listePrixLibelle}`} couleur="#5B21B6" fond="#F5F3FF" testId="saisie.chip.prix" />}
-      {c.confirmationEnAttente ? <SaisieChip texte="Confirmée" couleur="#6D28D9" fond="#F5F3FF" testId="saisie.chip.confirmee" /> : <StatutLibelleChip statut={d.statut} statutLibelle={d.statutLibelle} compact />}
+      {second && !vente && d.client !== null && <SaisieChip texte={`Prix : ${c.brouillon.listePrixLibelle}`} couleur="#5B21B6" fond="#F5F3FF" testId="saisie.chip.prix" />}
+      {c.brouillon.confirmationEnAttente ? <SaisieChip texte="Confirmée" couleur="#6D28D9" fond="#F5F3FF" testId="saisie.chip.confirmee" /> : <StatutLibelleChip statut={d.statut} statutLibelle={d.statutLibelle} compact />}
       {d.syncState !== 'brouillon_local' && <SyncStateChip state={d.syncState} confirmationErrors={0} actionDemandee={d.actionDemandee} compact />}
     </>
   )
@@ -95,7 +94,7 @@ export const SaisieTablette = observer(function SaisieTablette({ flow, attente, 
         </div>
         <div className="oet-barre-bas">
           <SaisieButton libelle="Enregistrer le brouillon" hauteur={48} minWidth={220} chargement={flow.enCours} onTap={() => void flow.enregistrer()} testId="saisie.enregistrer" />
-          <SaisieButton libelle="Catalogue produits" primaire hauteur={48} minWidth={220} iconeFin={chevronForwardOutline} onTap={c.peutAllerAuCatalogue ? () => void flow.allerAuCatalogue() : undefined} testId="saisie.catalogue.next" />
+          <SaisieButton libelle="Catalogue produits" primaire hauteur={48} minWidth={220} iconeFin={chevronForwardOutline} onTap={c.brouillon.peutAllerAuCatalogue ? () => void flow.allerAuCatalogue() : undefined} testId="saisie.catalogue.next" />
         </div>
       </>
     ) : (
@@ -106,17 +105,17 @@ export const SaisieTablette = observer(function SaisieTablette({ flow, attente, 
     const confirmer = () => void flow.ouvrirConfirmation()
     corps = (
       <>
-        {c.confirmationEnAttente && <BandeauEnAttente flow={flow} />}
+        {c.brouillon.confirmationEnAttente && <BandeauEnAttente flow={flow} />}
         <div className="oet-onglets" role="tablist">
           {onglet(0, 'Liste des produits', listOutline)}
           {onglet(1, vente ? 'Résumé de la vente' : 'Résumé commande', documentTextOutline, d?.lignes.length ?? 0)}
         </div>
         <div className="oet-pile">
           <div className={flow.onglet === 0 ? 'oet-onglet-corps' : 'oet-onglet-corps oet-cache'} inert={flow.onglet !== 0} role="tabpanel" aria-label="Liste des produits">
-            <ListeProduitsTab controller={c} lectureSeule={c.lectureSeule} enCours={flow.enCours} onModele={onModele} onPack={onPack} onEnregistrer={enregistrer} onConfirmer={confirmer} />
+            <ListeProduitsTab controller={c} lectureSeule={c.brouillon.lectureSeule} enCours={flow.enCours} onModele={onModele} onPack={onPack} onEnregistrer={enregistrer} onConfirmer={confirmer} />
           </div>
           <div className={flow.onglet === 1 ? 'oet-onglet-corps' : 'oet-onglet-corps oet-cache'} inert={flow.onglet !== 1} role="tabpanel" aria-label={vente ? 'Résumé de la vente' : 'Résumé commande'}>
-            <ResumeCommandeTab controller={c} lectureSeule={c.lectureSeule} enCours={flow.enCours} onAjouterProduits={() => flow.choisirOnglet(0)} onEnregistrer={enregistrer} onConfirmer={confirmer} demander={demander} />
+            <ResumeCommandeTab controller={c} lectureSeule={c.brouillon.lectureSeule} enCours={flow.enCours} onAjouterProduits={() => flow.choisirOnglet(0)} onEnregistrer={enregistrer} onConfirmer={confirmer} demander={demander} />
           </div>
         </div>
       </>

@@ -42,6 +42,18 @@ async function show(node: React.ReactNode, w = 1024, h = 700) {
 const rien = () => undefined
 
 describe('ListeProduitsTab', () => {
+  it('shows at once a free-unit rate chosen for a product not yet in the basket', async () => {
+    const c = await controleur()
+    await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
+    const ug = page.getByTestId('ug-A1')
+    await expect.element(ug).toHaveTextContent(/\b5\b/)
+    const zinc = c.catalogue.produitDe('A1')
+    if (zinc === null) throw new Error('A1')
+    c.panier.choisirUg(zinc, 10)
+    await expect.element(ug).toHaveTextContent(/\b10\b/)
+    expect(c.draft?.ligne('A1')).toBeNull()
+  })
+
   it('groups by gamme with folded keys, adds a step by row tap, and shows the basket in the group header and pill', async () => {
     const c = await controleur()
     await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
@@ -69,18 +81,18 @@ describe('ListeProduitsTab', () => {
     await expect.element(page.getByText('Aucun produit ne correspond')).toBeVisible()
     await expect.element(page.getByText('Tout réafficher')).toBeVisible()
     await page.getByTestId('saisie.catalogue.vide').getByRole('button', { name: 'Réinitialiser les filtres' }).click()
-    await expect.poll(() => c.recherche).toBe('')
+    await expect.poll(() => c.catalogue.recherche).toBe('')
     await expect.element(page.getByTestId('saisie.catalogue.recherche')).toHaveValue('')
     await expect.element(page.getByTestId('carte-A1')).toBeVisible()
   })
 
   it('shows the booster and distribution panel from the basket', async () => {
     const c = await controleur()
-    const ecole = c.produitDe('A2')
-    const zinc = c.produitDe('A1')
+    const ecole = c.catalogue.produitDe('A2')
+    const zinc = c.catalogue.produitDe('A1')
     if (ecole === null || zinc === null) throw new Error('catalogue')
-    c.ajouterPas(ecole)
-    c.ajouterPas(zinc)
+    c.panier.ajouterPas(ecole)
+    c.panier.ajouterPas(zinc)
     await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
     await expect.element(page.getByTestId('saisie.encart')).toHaveTextContent('1 / 1')
     await expect.element(page.getByText('1 franchise', { exact: true })).toBeVisible()
@@ -91,9 +103,9 @@ describe('ListeProduitsTab', () => {
 describe('ResumeCommandeTab', () => {
   it('lists the lines with their totals, removes one, and says when the order is empty', async () => {
     const c = await controleur()
-    const zinc = c.produitDe('A1')
+    const zinc = c.catalogue.produitDe('A1')
     if (zinc === null) throw new Error('catalogue')
-    c.ajouterPas(zinc)
+    c.panier.ajouterPas(zinc)
     await show(<ResumeCommandeTab controller={c} lectureSeule={false} enCours={false} onAjouterProduits={rien} onEnregistrer={rien} onConfirmer={rien} demander={() => Promise.resolve(true)} />)
     await expect.element(page.getByText('Lignes du bon · 1')).toBeVisible()
     await expect.element(page.getByTestId('resume-A1')).toBeVisible()
@@ -105,10 +117,10 @@ describe('ResumeCommandeTab', () => {
 
   it('answers a tap on a read-only stepper with the read-only notice', async () => {
     const c = await controleur()
-    const zinc = c.produitDe('A1')
+    const zinc = c.catalogue.produitDe('A1')
     if (zinc === null) throw new Error('catalogue')
-    c.ajouterPas(zinc)
-    const informer = vi.spyOn(c, 'informer')
+    c.panier.ajouterPas(zinc)
+    const informer = vi.spyOn(c.brouillon, 'informer')
     await show(<ResumeCommandeTab controller={c} lectureSeule enCours={false} onAjouterProduits={rien} onEnregistrer={rien} onConfirmer={rien} demander={() => Promise.resolve(true)} />)
     expect(page.getByTestId('saisie.resume.confirmer').elements()).toHaveLength(0)
     await page.getByTestId('resume-qte-A1').getByRole('button').first().click()
