@@ -5,7 +5,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedReason } from '@/data/orders'
+import { colonneFactures, CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedReason } from '@/data/orders'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { gcDecode, gcIntOrNull, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
@@ -221,7 +221,7 @@ export class FactureScreenController {
 
   /** Decodes the row's invoices; a `factures` that is not a JSON list is an error shown. */
   getFactures(): void {
-    const decoded = gcDecode(txt(this.commande.factures))
+    const decoded = colonneFactures(this.commande.factures)
     if (!Array.isArray(decoded)) {
       this.chargement = 'erreur'
       this.erreur = 'la liste des factures de cette commande est illisible.'

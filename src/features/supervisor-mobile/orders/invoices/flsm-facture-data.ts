@@ -1,5 +1,6 @@
 // What the compact invoices screen reads from an order row: its invoices, the recap and the
 // progression of the ordered quantities, the filter chips, the card texts and the grouping rules.
+import { lireFactures } from '@/data/orders'
 import { formatMoneyDa } from '@/features/order-grouping'
 import { gcDecode, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
@@ -7,19 +8,9 @@ import { decodeKeepingOrder, orderedItems } from '@/lib/ordered-json'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
-/** The invoices of a row: its `factures` list, or the JSON text of one; anything else none. */
+/** The invoices of a row; an unreadable `factures` is none. */
 export function decoderFactures(commande: Readonly<GcMap>): GcMap[] {
-  const v = commande.factures
-  if (isNothing(v) || (typeof v === 'string' && v.trim() === '')) return []
-  let decoded: unknown = v
-  if (typeof v === 'string') {
-    try {
-      decoded = JSON.parse(v)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(decoded) ? (decoded as GcMap[]) : []
+  return lireFactures(commande.factures) ?? []
 }
 
 /** The order's number: `num_commande`, else `NumGroupe`, else empty. */
