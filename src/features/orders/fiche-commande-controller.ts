@@ -5,7 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { Commande, CommandeBadgesConfig, resolveCommandeOrderDateRaw } from '@/data/orders'
+import { activePromotionOf, Commande, CommandeBadgesConfig, lirePromotionsStockees, resolveCommandeOrderDateRaw } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDecode, gcMapList } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
@@ -69,12 +69,10 @@ export function lignesFiche(catalogue: readonly GcMap[], produits: unknown): Map
 
 /** The first promotion whose `statut` reads "1", and the condition percentage (100 by default). */
 export function promotionActive(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } {
-  const c = (conditionText ?? '100').trim()
-  if (!/^[+-]?\d+$/.test(c)) throw new Error(`ConditionPromotion n'est pas un entier : ${c}`)
-  const list: unknown = JSON.parse(promotionsText ?? '[]')
-  if (!Array.isArray(list)) throw new Error("PromotionData n'est pas une liste")
-  const promotion = list.find((m): m is GcMap => isPlainObject(m) && texte(m.statut) === '1') ?? null
-  return { condition: Number.parseInt(c, 10), promotion }
+  const { condition, promotions } = lirePromotionsStockees(conditionText, promotionsText)
+  if (condition === null) throw new Error(`ConditionPromotion n'est pas un entier : ${conditionText ?? ''}`)
+  if (promotions === null) throw new Error("PromotionData n'est pas une liste")
+  return { condition, promotion: activePromotionOf(promotions) }
 }
 
 export class FicheCommandeController {

@@ -5,7 +5,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { Commande, CommandeBadgesConfig, CommandeFicheCalcul } from '@/data/orders'
+import { Commande, CommandeBadgesConfig, CommandeFicheCalcul, lirePromotionsStockees } from '@/data/orders'
 import { dateInitiale, lignesFiche, promotionActiveDe } from '@/features/orders'
 import { gcMapList, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm, textOf } from '@/lib/value-readers'
@@ -29,9 +29,8 @@ const TOTAUX_ZERO: FlsmTotaux = { totalHT: 0, valeurUG: 0, totalNet: 0, totalHTR
 
 /** The condition (a whole number, else the load stops and 100 stays) and the active promotion. */
 export function promotionDeLaFiche(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } | null {
-  const c = (conditionText ?? '100').trim()
-  if (!/^[+-]?\d+$/.test(c)) return null
-  return { condition: Number.parseInt(c, 10), promotion: promotionActiveDe(promotionsText ?? '[]') }
+  const { condition, promotions } = lirePromotionsStockees(conditionText, promotionsText)
+  return condition === null ? null : { condition, promotion: promotionActiveDe(promotions ?? []) }
 }
 
 /**

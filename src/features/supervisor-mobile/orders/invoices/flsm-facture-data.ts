@@ -2,7 +2,7 @@
 // progression of the ordered quantities, the filter chips, the card texts and the grouping rules.
 import { lireFactures } from '@/data/orders'
 import { formatMoneyDa } from '@/features/order-grouping'
-import { gcDecode, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { type GcMap, gcNumOrNull } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { decodeKeepingOrder, orderedItems } from '@/lib/ordered-json'
 
@@ -186,10 +186,4 @@ export function catalogueGroupage(list: unknown): Record<string, GcMap> {
     out[txt(p.code)] = { Name: p.Name, code: p.code, PPA: p.PPA ?? '0', Remise: p.Remise ?? '0', TVA: p.TVA ?? '0', renumerer: p.renumerer, strategique: p.strategique }
   }
   return out
-}
-
-export const decodeListe = (text: string | null): unknown[] => {
-  if (text === null || text.trim() === '') return []
-  const d = gcDecode(text)
-  return Array.isArray(d) ? d : []
 }
