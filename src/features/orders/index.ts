@@ -47,7 +47,7 @@ export { OrderSummaryCard } from './components/OrderSummaryCard'
 export { PromotionsAppliedCard } from './components/PromotionsAppliedCard'
 export { SourceCommandsTableCard } from './components/SourceCommandsTableCard'
 export { FicheCommandeGroupedController, firstText, lignesDuGroupage, promotionActiveDe, ugUnits } from './fiche-commande-grouped-controller'
-export { dateInitiale, lignesFiche } from './fiche-commande-controller'
+export { dateInitiale, FicheCommandeController, lignesFiche } from './fiche-commande-controller'
 export { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, nomPartie, numeroProvisoire, timeline } from './fiche-commande-texts'
 export { actionsFicheCommande, estStatutAnnulee, supervisorReadOnly, type FicheCommandeAction } from './fiche-commande-actions'
 export const groupedSheetStyles = (): Promise<unknown> => import('./components/fiche-commande-grouped.css')
