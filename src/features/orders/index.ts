@@ -57,6 +57,7 @@ export const ficheCommandeStyles = (): Promise<unknown> => import('./screens/fic
 /** The pack entry and sheet screens with their states, which the compact supervisor screens reuse. */
 export { AddPack } from './screens/AddPack'
 export { FichePack } from './screens/FichePack'
+export { FicheBar } from './components/FicheBar'
 /** The grouped sheet's state hook and body under its bar. */
 export { GroupedFicheBody, useGroupedFiche } from './screens/FicheCommandeGrouped'
 /** The standard sheet's details and history tabs, told apart by a variant. */

@@ -1,17 +1,9 @@
 // The sheet of one standard order: two tabs (the details with the header, banners, cards, lines,
 // totals and actions; the status history). Everything is read-only: editing and confirming go
 // through the entry flow, the supervisor's decision through its sheet, printing through the link.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { IonContent, IonHeader, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import {
-  alertCircleOutline,
-  arrowBack,
-  gitMergeOutline,
-  informationCircleOutline,
-  listOutline,
-  lockClosedOutline,
-  timerOutline,
-} from 'ionicons/icons'
+import { alertCircleOutline, gitMergeOutline, informationCircleOutline, listOutline, lockClosedOutline, timerOutline } from 'ionicons/icons'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { Commande, CommandeBadgesConfig, CommandeRowBadges } from '@/data/orders'
@@ -22,26 +14,13 @@ import { SaisieTheme } from '@/lib/saisie-theme'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
-import {
-  buildInfoRow,
-  DateSelector,
-  HonorationChip,
-  HorsSecteurChip,
-  openCommandePrintPdf,
-  ProduitInformationCard,
-  PromotionTablePage,
-  showOrderSnack,
-  showSupervisorCommandeValidationBottomSheet,
-  SNACK_ORANGE,
-  SNACK_ROUGE,
-  StatutLibelleChip,
-  SyncStateChip,
-} from '@/ui/orders'
+import { buildInfoRow, DateSelector, HonorationChip, HorsSecteurChip, openCommandePrintPdf, ProduitInformationCard, PromotionTablePage, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE, StatutLibelleChip, SyncStateChip } from '@/ui/orders'
 import { SaisieBanner, SaisieCard, SaisieChip, SaisieKv, SaisieLabel, SaisieMuted, TotauxServeurCard } from '@/ui/saisie'
 import type { FicheCommandeAction } from '../fiche-commande-actions'
 import { actionsFicheCommande, estStatutAnnulee } from '../fiche-commande-actions'
 import type { FicheCommandeController } from '../fiche-commande-controller'
 import { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, nomPartie, numeroProvisoire, timeline } from '../fiche-commande-texts'
+import { FicheBar } from '../components/FicheBar'
 import { FicheOnglets } from './FicheOnglets'
 import './fiche-commande.css'
 
@@ -452,19 +431,10 @@ export const FicheCommande = observer(function FicheCommande(p: FicheCommandePro
   return (
     <IonPage className="fc-page" data-testid="fiche-commande">
       <IonHeader>
-        <IonToolbar className="fc-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={p.onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Bon de commande</IonTitle>
-          <IonButtons slot="end">
-            <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
-            <AnalyserCeBonAction numCommande={num} couleur="#ffffff" ctx={{ visibility: p.visibility, auth: p.auth }} nav={router} />
-          </IonButtons>
-        </IonToolbar>
+        <FicheBar className="fc-bar" title="Bon de commande" onBack={p.onBack}>
+          <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
+          <AnalyserCeBonAction numCommande={num} couleur="#ffffff" ctx={{ visibility: p.visibility, auth: p.auth }} nav={router} />
+        </FicheBar>
         <FicheOnglets idPrefix="fc" ariaLabel="Onglets de la commande" labels={['Fiche Commande', 'Historique Commande']} tab={tab} onTab={setTab} className="fc-tabs" />
       </IonHeader>
       <IonContent>

@@ -1,8 +1,7 @@
 // The sheet of a grouped order: who and when, the fixed banner, the merged lines and the archived
 // source orders in two tabs, then the applied tiers and the summary. It reads and recomputes only:
 // a line removed here leaves the stored order as it is.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react'
-import { arrowBack } from 'ionicons/icons'
+import { IonContent, IonHeader, IonPage, useIonRouter, useIonToast } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
@@ -12,6 +11,7 @@ import type { AlertPresenter } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
 import { openCommandePrintPdf, PRINT_OPEN_FAILED } from '@/ui/orders'
 import { useElementWidth } from '@/ui/responsive'
+import { FicheBar } from '../components/FicheBar'
 import { GroupedFicheHeader, GroupedSuccessBanner, GroupedTabsBar } from '../components/GroupedFicheHeader'
 import { GroupedProductsTableCard } from '../components/GroupedProductsTableCard'
 import { OrderSummaryCard } from '../components/OrderSummaryCard'
@@ -131,18 +131,9 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
   return (
     <IonPage data-testid="fiche-commande-grouped">
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Fiche Commande Groupée</IonTitle>
-          <IonButtons slot="end">
-            <CommandeDiscussionButton numCommande={c.numero} sousTitre={nomPartie(commande.pharmacie)} auth={auth} visibility={visibility} ouvrirDiscussion={ouvrirDiscussion} commentaireCible={commentaireCible} />
-          </IonButtons>
-        </IonToolbar>
+        <FicheBar color="primary" title="Fiche Commande Groupée" onBack={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}>
+          <CommandeDiscussionButton numCommande={c.numero} sousTitre={nomPartie(commande.pharmacie)} auth={auth} visibility={visibility} ouvrirDiscussion={ouvrirDiscussion} commentaireCible={commentaireCible} />
+        </FicheBar>
       </IonHeader>
       <IonContent>
         <GroupedFicheBody

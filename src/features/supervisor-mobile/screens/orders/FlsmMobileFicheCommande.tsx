@@ -1,14 +1,14 @@
 // The supervisor's compact sheet of one standard order: two tabs, the order with its banners,
 // cards, lines, totals and actions, and its status history. Nothing is edited here: a draft goes
 // to the entry flow, a transmitted order to the supervisor's decision sheet.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack, carOutline, checkmarkCircleOutline, createOutline, documentTextOutline, printOutline, shieldCheckmarkOutline, timeOutline } from 'ionicons/icons'
+import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react'
+import { carOutline, checkmarkCircleOutline, createOutline, documentTextOutline, printOutline, shieldCheckmarkOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { isPackCommandeRow } from '@/data/orders'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { actionsFicheCommande, FicheCommandeDetails, FicheHistorique, nomPartie, type FicheCommandeAction, type FicheVariante } from '@/features/orders'
+import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheHistorique, type FicheVariante, nomPartie } from '@/features/orders'
 import { textOf } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
@@ -146,18 +146,9 @@ export const FlsmMobileFicheCommande = observer(function FlsmMobileFicheCommande
   return (
     <IonPage className="flsm-orders fc-page" data-testid="flsm-fiche-commande">
       <IonHeader>
-        <IonToolbar className="flsm-orders-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={p.onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{isPackCommandeRow(c.row) ? 'Modifier commande' : 'Bon de commande'}</IonTitle>
-          <IonButtons slot="end">
-            <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
-          </IonButtons>
-        </IonToolbar>
+        <FicheBar className="flsm-orders-bar" title={isPackCommandeRow(c.row) ? 'Modifier commande' : 'Bon de commande'} onBack={p.onBack}>
+          <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
+        </FicheBar>
         <div className="flsm-fiche-tabs" role="tablist" aria-label="Onglets de la commande">
           {ONGLETS.map((o, i) => (
             <button key={o.label} type="button" role="tab" id={`flsm-fc-tab-${i}`} aria-selected={tab === i} aria-controls="flsm-fc-tabpanel" className={tab === i ? 'fc-tab on' : 'fc-tab'} onClick={() => setTab(i)}>

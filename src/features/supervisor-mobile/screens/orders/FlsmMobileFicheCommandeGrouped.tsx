@@ -1,11 +1,10 @@
 // The supervisor's compact sheet of a grouped order: the header with its print control, the success
 // banner, the merged lines and the archived source orders in two tabs, then the applied tiers and
 // the summary, side by side from 1024 pixels. A line removed here leaves the stored order as it is.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack } from 'ionicons/icons'
+import { IonContent, IonHeader, IonPage } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { GroupedFicheBody, nomPartie, useGroupedFiche } from '@/features/orders'
+import { FicheBar, GroupedFicheBody, nomPartie, useGroupedFiche } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import type { FlsmFicheToast } from './FlsmMobileFicheCommande'
@@ -30,18 +29,9 @@ export const FlsmMobileFicheCommandeGrouped = observer(function FlsmMobileFicheC
   return (
     <IonPage className="flsm-orders" data-testid="flsm-fiche-commande-groupee">
       <IonHeader>
-        <IonToolbar className="flsm-orders-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={p.onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Fiche Commande Groupée</IonTitle>
-          <IonButtons slot="end">
-            <CommandeDiscussionButton numCommande={c.numero} sousTitre={nomPartie(commande.pharmacie)} auth={auth} visibility={visibility} ouvrirDiscussion={p.ouvrirDiscussion ?? false} commentaireCible={p.commentaireCible ?? null} />
-          </IonButtons>
-        </IonToolbar>
+        <FicheBar className="flsm-orders-bar" title="Fiche Commande Groupée" onBack={p.onBack}>
+          <CommandeDiscussionButton numCommande={c.numero} sousTitre={nomPartie(commande.pharmacie)} auth={auth} visibility={visibility} ouvrirDiscussion={p.ouvrirDiscussion ?? false} commentaireCible={p.commentaireCible ?? null} />
+        </FicheBar>
       </IonHeader>
       <IonContent>
         <GroupedFicheBody c={c} commande={commande} userId={auth.userId} alerts={alerts} onOpenSource={async (n) => void (await p.onOpenSource(n))} onImprimer={p.onImprimer} toast={p.toast} bottomTestId="flsm-fcg-bottom" />
