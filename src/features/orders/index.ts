@@ -39,6 +39,8 @@ export { CommandePaginationBar } from './components/CommandePaginationBar'
 export type { CommandeRowHandlers } from './components/commande-list-props'
 export type { CommandeRowAction } from './commande-row-actions'
 export { listModeOf } from './commande-liste-regles'
+/** The list actions both order lists share; each adds its sheets, printing, invoices and grouping. */
+export { CommandeListeActions, type CommandeListeUi, type SaisieOuverture } from './commande-liste-actions'
 export { mergeGroupage, PHARMACIES_DIFFERENTES, promotionDuJour, storeGroupage, type GroupageFenetre, type GroupageResultat } from './commande-screen-actions'
 export { transmettrePackCommande } from './pack-save'
 export { GroupedFicheHeader, GroupedSuccessBanner, GroupedTabsBar } from './components/GroupedFicheHeader'
