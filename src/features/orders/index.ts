@@ -34,6 +34,7 @@ export const commandeListStyles = (): Promise<unknown> => import('./screens/comm
 
 /** What the supervisor's compact order screens share with these: the cards, the pages bar, the grouped sheet's kit and state, the sheets' texts and rules. */
 export { CommandeGridCard } from './components/CommandeGridCard'
+export { useListeCommandes } from './screens/use-liste-commandes'
 export type { CommandeGridCardProps } from './components/CommandeGridCard'
 export { CommandePaginationBar } from './components/CommandePaginationBar'
 export type { CommandeRowHandlers } from './components/commande-list-props'
