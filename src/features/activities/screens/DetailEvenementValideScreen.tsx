@@ -6,17 +6,16 @@ import { add, arrowBack, barChartOutline, cartOutline, close, closeCircle, lockC
 import { observer } from 'mobx-react-lite'
 import { useEffect, useMemo, useState } from 'react'
 import { MaterielInformationCard } from '@/features/materiel-card'
-import { textOf } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
-import { SearchableChoiceList } from '@/ui/searchable-choice-list'
 import { ActivityProgress } from '../components/ActivityActionTiles'
 import { EvenementButtons } from '../components/EvenementButtons'
-import { parseEchel, professionelLabel, safeJoinJsonList } from '../evenement-fields'
+import { parseEchel, resumeEvenement } from '../evenement-fields'
 import { EvenementReportState } from '../evenement-report-state'
 import { saveReport } from '../evenement-save-flows'
 import './activities.css'
 import './events.css'
+import { ProfessionelsChoiceList } from '../components/ProfessionelsChoiceList'
 
 export interface EvenementMenuEntry {
   label: 'Créer une commande' | 'Créer une simulation'
@@ -141,10 +140,9 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
       <IonContent>
         <div className="act-sheet evt-sheet">
           <section className="act-card evt-head" data-testid="evt-header">
-            <HeaderPair left="Type" leftValue={textOf(e.type)} right="Nom de l'événement" rightValue={textOf(e.objet)} />
-            <HeaderPair left="Debut" leftValue={textOf(e.date_heure_debut)} right="Fin" rightValue={textOf(e.date_heure_fin)} />
-            <HeaderPair left="Spécialité" leftValue={safeJoinJsonList(e.specialite)} right="Cible" rightValue={safeJoinJsonList(e.cible)} />
-            <HeaderPair left="Region" leftValue={textOf(e.region)} right="Brick" rightValue={textOf(e.emplacement)} />
+            {resumeEvenement(e).map((r) => (
+              <HeaderPair key={r.left} {...r} />
+            ))}
           </section>
           {state.isGroupe && (
             <div className="act-pair">
@@ -154,18 +152,7 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
           )}
           <div className="act-field">
             <div className="act-label">INVITÉS PRÉSENTS</div>
-            <SearchableChoiceList
-              multiple
-              label="Invités présents"
-              title="Professionels"
-              searchHint="recherche ici"
-              items={state.professionels}
-              labelOf={professionelLabel}
-              initialKey="professionel_number"
-              initialValues={attendees}
-              testId="evt-presents"
-              onChange={state.onAttendeesChanged}
-            />
+            <ProfessionelsChoiceList label="Invités présents" items={state.professionels} initialValues={attendees} testId="evt-presents" onChange={state.onAttendeesChanged} />
           </div>
           {state.loaded && <MaterielInformationCard materielList={state.lots} materielUserList={state.selection} alerts={alerts} onChanged={() => setRedraw((n) => n + 1)} />}
           {state.isGroupe && (

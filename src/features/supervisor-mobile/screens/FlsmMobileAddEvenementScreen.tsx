@@ -1,14 +1,15 @@
 // The supervisor's compact add-event screen: type, name, budget, place, invitees and dates; the
 // checks in order, "Êtes vous sur ?", then the event under a new "ET" code and the compact home on
 // its calendar.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack, saveOutline } from 'ionicons/icons'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { EvenementFormFields, EvenementFormState } from '@/features/activities'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { saveFlsmEvenement } from '../events/flsm-evenement-flows'
+import { FlsmBusy, FlsmSaveButton } from './FlsmEvenementParts'
 import './flsm-events.css'
 
 export interface FlsmMobileAddEvenementScreenProps {
@@ -52,17 +53,9 @@ export const FlsmMobileAddEvenementScreen = observer(function FlsmMobileAddEvene
       <IonContent className="flsme-content">
         <EvenementFormFields form={form} />
         <div className="flsme-actions">
-          <button type="button" className="flsme-save" disabled={held} onClick={() => void save()} data-testid="flsme-add-save">
-            <IonIcon icon={saveOutline} aria-hidden="true" />
-            <span>Sauvegarder</span>
-          </button>
+          <FlsmSaveButton disabled={held} onClick={() => void save()} testId="flsme-add-save" />
         </div>
-        {busy && (
-          <div className="flsme-busy" role="status">
-            <IonSpinner aria-hidden="true" />
-            <span>En cours...</span>
-          </div>
-        )}
+        <FlsmBusy shown={busy} />
       </IonContent>
     </IonPage>
   )

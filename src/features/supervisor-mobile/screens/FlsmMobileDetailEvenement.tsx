@@ -1,16 +1,15 @@
 // The compact report of a held event ("Rapport d'Événement"): who attended, the material handed
 // out, the rating and, for a group event, the real dates and a comment. "Clôture" and "Sauvegarder"
 // wait for every load, hold while their write runs, and close the page with the answer true.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { add, arrowBack, barChartOutline, cartOutline, checkmarkCircleOutline, close, saveOutline, star } from 'ionicons/icons'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { add, arrowBack, barChartOutline, cartOutline, checkmarkCircleOutline, close, star } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useMemo, useState } from 'react'
-import { EvenementReportState, parseEchel, professionelLabel, safeJoinJsonList, saveReport } from '@/features/activities'
+import { EvenementReportState, parseEchel, ProfessionelsChoiceList, resumeEvenement, saveReport } from '@/features/activities'
 import { MaterielInformationCard } from '@/features/materiel-card'
-import { textOf } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
-import { SearchableChoiceList } from '@/ui/searchable-choice-list'
+import { FlsmBusy, FlsmSaveButton } from './FlsmEvenementParts'
 import './flsm-events.css'
 
 export interface FlsmEvenementMenuEntry {
@@ -122,10 +121,9 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
       </IonHeader>
       <IonContent className="flsme-content">
         <section className="flsme-card" data-testid="flsme-summary">
-          <Pair left="Type" leftValue={textOf(e.type)} right="Nom de l'événement" rightValue={textOf(e.objet)} />
-          <Pair left="Debut" leftValue={textOf(e.date_heure_debut)} right="Fin" rightValue={textOf(e.date_heure_fin)} />
-          <Pair left="Spécialité" leftValue={safeJoinJsonList(e.specialite)} right="Cible" rightValue={safeJoinJsonList(e.cible)} />
-          <Pair left="Region" leftValue={textOf(e.region)} right="Brick" rightValue={textOf(e.emplacement)} />
+          {resumeEvenement(e).map((r) => (
+            <Pair key={r.left} {...r} />
+          ))}
         </section>
         {state.isGroupe && (
           <div className="flsme-pair flsme-dates">
@@ -141,18 +139,7 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
         )}
         <div className="flsme-field">
           <div className="flsme-caption">INVITÉS PRÉSENTS</div>
-          <SearchableChoiceList
-            multiple
-            label="Invités présents"
-            title="Professionels"
-            searchHint="recherche ici"
-            items={state.professionels}
-            labelOf={professionelLabel}
-            initialKey="professionel_number"
-            initialValues={presents}
-            testId="flsme-presents"
-            onChange={state.onAttendeesChanged}
-          />
+          <ProfessionelsChoiceList label="Invités présents" items={state.professionels} initialValues={presents} testId="flsme-presents" onChange={state.onAttendeesChanged} />
         </div>
         {state.loaded && <MaterielInformationCard materielList={state.lots} materielUserList={state.selection} alerts={alerts} onChanged={() => redraw((n) => n + 1)} />}
         {state.isGroupe && (
@@ -173,18 +160,10 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
               <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
               <span>Clôture</span>
             </button>
-            <button type="button" className="flsme-save" disabled={!enabled} onClick={() => void save('valider')}>
-              <IonIcon icon={saveOutline} aria-hidden="true" />
-              <span>Sauvegarder</span>
-            </button>
+            <FlsmSaveButton disabled={!enabled} onClick={() => void save('valider')} />
           </div>
         )}
-        {busy && (
-          <div className="flsme-busy" role="status">
-            <IonSpinner aria-hidden="true" />
-            <span>En cours...</span>
-          </div>
-        )}
+        <FlsmBusy shown={busy} />
       </IonContent>
       <Fab entries={menu} />
     </IonPage>

@@ -1,0 +1,23 @@
+// The compact event screens' save button and their "En cours..." line, shared by the event entry
+// and the event report.
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { saveOutline } from 'ionicons/icons'
+
+export function FlsmSaveButton({ disabled, onClick, testId }: { disabled: boolean; onClick: () => void; testId?: string }) {
+  return (
+    <button type="button" className="flsme-save" disabled={disabled} onClick={onClick} data-testid={testId}>
+      <IonIcon icon={saveOutline} aria-hidden="true" />
+      <span>Sauvegarder</span>
+    </button>
+  )
+}
+
+export function FlsmBusy({ shown }: { shown: boolean }) {
+  if (!shown) return null
+  return (
+    <div className="flsme-busy" role="status">
+      <IonSpinner aria-hidden="true" />
+      <span>En cours...</span>
+    </div>
+  )
+}
