@@ -1,7 +1,23 @@
-// The compact event screens' save button and their "En cours..." line, shared by the event entry
+// The compact event screens' bar, save button and "En cours..." line, shared by the event entry
 // and the event report.
-import { IonIcon, IonSpinner } from '@ionic/react'
-import { saveOutline } from 'ionicons/icons'
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBack, saveOutline } from 'ionicons/icons'
+
+export function FlsmEvenementBar({ title, onBack, dark = false }: { title: string; onBack: () => void; dark?: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar className={dark ? 'flsme-toolbar dark' : 'flsme-toolbar'}>
+        <IonButtons slot="start">
+          <IonButton onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <span className="visually-hidden">Retour</span>
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  )
+}
 
 export function FlsmSaveButton({ disabled, onClick, testId }: { disabled: boolean; onClick: () => void; testId?: string }) {
   return (

@@ -1,15 +1,14 @@
 // The compact report of a held event ("Rapport d'Événement"): who attended, the material handed
 // out, the rating and, for a group event, the real dates and a comment. "Clôture" and "Sauvegarder"
 // wait for every load, hold while their write runs, and close the page with the answer true.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { add, arrowBack, barChartOutline, cartOutline, checkmarkCircleOutline, close, star } from 'ionicons/icons'
+import { IonContent, IonIcon, IonPage } from '@ionic/react'
+import { add, barChartOutline, cartOutline, checkmarkCircleOutline, close, star } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo, useState } from 'react'
-import { EvenementReportState, parseEchel, ProfessionelsChoiceList, resumeEvenement, saveReport } from '@/features/activities'
-import { MaterielInformationCard } from '@/features/materiel-card'
+import { useEffect, useState } from 'react'
+import { EvenementReportFields, type EvenementReportLook, EvenementReportState, parseEchel, resumeEvenement, saveReport } from '@/features/activities'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
-import { FlsmBusy, FlsmSaveButton } from './FlsmEvenementParts'
+import { FlsmBusy, FlsmEvenementBar, FlsmSaveButton } from './FlsmEvenementParts'
 import './flsm-events.css'
 
 export interface FlsmEvenementMenuEntry {
@@ -27,6 +26,8 @@ export interface FlsmMobileDetailEvenementProps {
   /** a write answered true */
   onWritten: () => void
 }
+
+const LOOK: EvenementReportLook = { ids: 'flsme', field: 'flsme-field', label: 'flsme-caption', textarea: 'flsme-textarea' }
 
 function Pair({ left, leftValue, right, rightValue }: { left: string; leftValue: string; right: string; rightValue: string }) {
   return (
@@ -94,7 +95,6 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
     void state.load()
     return () => state.dispose()
   }, [state])
-  const presents = useMemo(() => state.attendees ?? [], [state.attendees])
   const save = async (statut: 'valider' | 'cloture') => {
     if (writing) return
     setWriting(true)
@@ -108,17 +108,7 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
   const enabled = state.ready && !writing
   return (
     <IonPage data-testid="flsm-detail-evenement">
-      <IonHeader>
-        <IonToolbar className="flsme-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Rapport d&apos;Événement</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <FlsmEvenementBar title="Rapport d'Événement" onBack={onBack} />
       <IonContent className="flsme-content">
         <section className="flsme-card" data-testid="flsme-summary">
           {resumeEvenement(e).map((r) => (
@@ -137,19 +127,7 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
             </div>
           </div>
         )}
-        <div className="flsme-field">
-          <div className="flsme-caption">INVITÉS PRÉSENTS</div>
-          <ProfessionelsChoiceList label="Invités présents" items={state.professionels} initialValues={presents} testId="flsme-presents" onChange={state.onAttendeesChanged} />
-        </div>
-        {state.loaded && <MaterielInformationCard materielList={state.lots} materielUserList={state.selection} alerts={alerts} onChanged={() => redraw((n) => n + 1)} />}
-        {state.isGroupe && (
-          <div className="flsme-field">
-            <label className="flsme-caption" htmlFor="flsme-commentaire">
-              COMMENTAIRE
-            </label>
-            <textarea id="flsme-commentaire" className="flsme-textarea" rows={4} placeholder="Commentaire..." value={state.commentaire} onChange={(ev) => state.setCommentaire(ev.target.value)} />
-          </div>
-        )}
+        <EvenementReportFields state={state} alerts={alerts} look={LOOK} onMaterielChanged={() => redraw((n) => n + 1)} />
         <section className="flsme-card flsme-rating">
           <div className="flsme-caption">ÉCHELLE DE SATISFACTION GLOBALE</div>
           <Stars state={state} />
