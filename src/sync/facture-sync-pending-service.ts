@@ -1,15 +1,8 @@
 // The invoices an order holds that the server does not have yet: made on the device (`id`
 // "mobile") or changed there (`statut` "modified"). Counted only for orders made on the device.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import {
-  FactureConfig,
-  commandeFactureDeadline,
-  commandeFactureWindowOpen,
-  factureConfigInt,
-  factureDernierJourAutorise,
-} from '@/data/orders'
-import { gcDecode, gcParseDate, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
-import { isPlainObject } from '@/lib/value-readers'
+import { commandeFactureDeadline, commandeFactureWindowOpen, FactureConfig, factureConfigInt, factureDernierJourAutorise, lireFactures } from '@/data/orders'
+import { gcParseDate, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
 import type { Database } from '@/platform/sqlite/database'
 
@@ -50,16 +43,6 @@ function finOuvertureManuelle(row: Readonly<Record<string, unknown>>): Date | nu
 
 const SCAN_COLUMNS = ['num_commande', 'commande_date', 'created', 'factures', 'isFacture', 'start_open_facture_at', 'end_open_facture_at']
 
-/** The order's `factures`: a list, or the JSON text of one; anything else is no invoice. */
-function decoderFactures(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  if (typeof value !== 'string') return []
-  const text = value.trim()
-  if (text === '' || text === 'null') return []
-  const decoded = gcDecode(text)
-  return Array.isArray(decoded) ? decoded : []
-}
-
 export const FactureSyncPendingService = {
   /** The order was made on the device: its `created` contains "mobile". */
   commandeEnAttente(row: Readonly<Record<string, unknown>>): boolean {
@@ -69,7 +52,7 @@ export const FactureSyncPendingService = {
   /** The number of invoices of the order kept only on the device. */
   compterLocales(row: Readonly<Record<string, unknown>>): number {
     if (!FactureSyncPendingService.commandeEnAttente(row)) return 0
-    return decoderFactures(row.factures).filter((f) => isPlainObject(f) && (f.id === 'mobile' || f.statut === 'modified')).length
+    return (lireFactures(row.factures) ?? []).filter((f) => f.id === 'mobile' || f.statut === 'modified').length
   },
 
   /** The date by which the order's local invoices must reach the server, or null. */
@@ -128,6 +111,4 @@ export const FactureSyncPendingService = {
   },
 
   joursRestants,
-
-  _decoderFactures: decoderFactures,
 }

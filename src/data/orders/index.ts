@@ -77,5 +77,8 @@ export {
 } from './pack-commande-utils'
 export type { CommandeFicheTotaux } from './commande-fiche-calcul'
 export { activePromotionOf, CommandeFicheCalcul } from './commande-fiche-calcul'
+/** The one reader of an order's `factures` column, and of the stored promotion settings. */
+export { chargerPromotionsStockees, lirePromotionsStockees, type PromotionsStockees } from './commande-promotions'
+export { colonneFactures, facturesOf, lireFactures } from './commande-factures'
 export type { PackCalculOptions, PackTotaux } from './pack-commande-calcul'
 export { deuxDecimales, PackCommandeCalcul, packTotauxVides } from './pack-commande-calcul'

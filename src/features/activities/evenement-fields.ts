@@ -98,3 +98,13 @@ export const invitesRequired = (champs: ReadonlyMap<string, readonly string[]>, 
 /** A professional as the pickers show it: name, specialty, segment and address. */
 export const professionelLabel = (p: Readonly<Record<string, unknown>>): string =>
   [p.fulname, p.Specialty_1_vod__c, p.Segmentation__c, p.ADRESSE].map((v) => textOf(v)).join(' ')
+
+/** The report's summary, two by two: type and name, start and end, speciality and target, region and brick. */
+export function resumeEvenement(e: Readonly<Record<string, unknown>>): { left: string; leftValue: string; right: string; rightValue: string }[] {
+  return [
+    { left: 'Type', leftValue: textOf(e.type), right: "Nom de l'événement", rightValue: textOf(e.objet) },
+    { left: 'Debut', leftValue: textOf(e.date_heure_debut), right: 'Fin', rightValue: textOf(e.date_heure_fin) },
+    { left: 'Spécialité', leftValue: safeJoinJsonList(e.specialite), right: 'Cible', rightValue: safeJoinJsonList(e.cible) },
+    { left: 'Region', leftValue: textOf(e.region), right: 'Brick', rightValue: textOf(e.emplacement) },
+  ]
+}

@@ -7,9 +7,9 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import type { FactureActe } from '@/data/orders'
-import { commandeFactureAddAllowed, FactureConfig, factureClosedReason, InternalControls } from '@/data/orders'
+import { chargerPromotionsStockees, commandeFactureAddAllowed, factureClosedReason, FactureConfig, InternalControls } from '@/data/orders'
 import { localDate } from '@/lib/local-time'
-import { gcDecode, gcIntOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
@@ -221,8 +221,7 @@ export class AddFactureController {
       const grossistes = (await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ type })) ?? []
       const prix = buildPrixProduits(await MasterDataCache.getString(prefs, 'productUserDataCommande'), this.profileId, this.log)
       const lignes = getUnFacturedProducts(this.commande, prix.prixProduits, this.log)
-      const condition = gcIntOrNull(await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? 100
-      const promotionsDecoded = gcDecode(await MasterDataCache.getString(prefs, 'PromotionData'))
+      const stockees = await chargerPromotionsStockees()
       if (this.disposed) return
       runInAction(() => {
         this.grossistes = grossistes
@@ -231,8 +230,8 @@ export class AddFactureController {
         this.numGrossiste = isNothing(this.commande.num_grossiste) ? null : textForm(this.commande.num_grossiste)
         this.nomGrossiste = isNothing(this.commande.grossiste) ? null : textForm(this.commande.grossiste)
         this.lignesFacture = lignes
-        this.conditionPromotion = condition
-        this.promotions = Array.isArray(promotionsDecoded) ? promotionsDecoded : []
+        this.conditionPromotion = stockees.condition ?? 100
+        this.promotions = stockees.promotions ?? []
         this._getSelectedPromotion()
         this.charge = true
       })

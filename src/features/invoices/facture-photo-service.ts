@@ -3,7 +3,7 @@
 // is written without `created`, so attaching a photo leaves the synchronisation queue alone.
 import { logError } from '@/core/app-log'
 import { ENV } from '@/core/env'
-import { CommandeModel } from '@/data/orders'
+import { colonneFactures, CommandeModel } from '@/data/orders'
 import { multipartBody } from '@/lib/multipart'
 import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
@@ -94,7 +94,7 @@ export function cleCommande(commande: GcMap): string {
 /** A copy of the order row whose invoice of that `id` lists the new paths after its old ones. */
 export function avecPhotos(commande: GcMap, factureId: unknown, paths: readonly string[]): GcMap {
   const copy: GcMap = { ...commande }
-  const decoded = gcDecode(textForm(copy.factures ?? '[]'))
+  const decoded = colonneFactures(copy.factures)
   const list: unknown[] = Array.isArray(decoded) ? decoded : []
   const id = textForm(factureId ?? '')
   copy.factures = JSON.stringify(

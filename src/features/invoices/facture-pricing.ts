@@ -4,7 +4,7 @@
 // arithmetic, nothing rounded: amounts are rounded only when written or shown. Every value is read
 // tolerantly (unreadable counts 0, each substitution logged), so the totals always follow the lines.
 import { AppLog } from '@/core/app-log'
-import { partStrategique } from '@/data/orders'
+import { lireFactures, partStrategique } from '@/data/orders'
 import { decimalText } from '@/lib/decimal-text'
 import { gcDecode, gcList, gcNumOrNull, gcParseDate, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
@@ -142,17 +142,6 @@ export function buildPrixProduits(stored: unknown, profileId: string | null | un
 }
 
 // ---- Remaining quantities ----
-
-/** An order's invoice list: a list or its JSON text; absent, blank or "null" is none. Null: unreadable. */
-export function lireFactures(value: unknown): GcMap[] | null {
-  if (isNothing(value)) return []
-  if (Array.isArray(value)) return value.filter(isPlainObject)
-  const t = textForm(value).trim()
-  if (t === '' || t === 'null') return []
-  const decoded = gcDecode(t)
-  if (isNothing(decoded)) return null
-  return Array.isArray(decoded) ? decoded.filter(isPlainObject) : null
-}
 
 /** The lines of an invoice's `produits`: a list, or a map keyed by product code. */
 export function lignesDeFacture(facture: GcMap): GcMap[] {

@@ -3,11 +3,10 @@
 // that a synchronisation that ran while the page was open is neither undone nor sent twice.
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { CommandeModel } from '@/data/orders'
+import { CommandeModel, lireFactures } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Executor } from '@/platform/sqlite/database'
-import { lireFactures } from './facture-pricing'
 
 /** "commande" for an order, "commande_grouper" for a grouped order. */
 export type FactureCommandeType = 'commande' | 'commande_grouper'

@@ -5,9 +5,9 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedReason } from '@/data/orders'
+import { chargerPromotionsStockees, colonneFactures, CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedReason } from '@/data/orders'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { gcDecode, gcIntOrNull, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { gcDecode, type GcMap, gcNumOrNull } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { orderedEntries } from '@/lib/ordered-json'
 import type { PickedFile } from '@/platform/photo-picker'
@@ -194,10 +194,8 @@ export class FactureScreenController {
 
   async _getPromotion(): Promise<void> {
     try {
-      const prefs = platform().preferences
-      const condition = gcIntOrNull(await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? 100
-      const promos = gcDecode((await MasterDataCache.getString(prefs, 'PromotionData')) ?? '[]')
-      if (!this.disposed) runInAction(() => ((this.conditionPromotion = condition), (this.promotions = Array.isArray(promos) ? promos : [])))
+      const r = await chargerPromotionsStockees()
+      if (!this.disposed) runInAction(() => ((this.conditionPromotion = r.condition ?? 100), (this.promotions = r.promotions ?? [])))
     } catch (e) {
       await logError('FactureScreen._getPromotion', e)
     }
@@ -221,7 +219,7 @@ export class FactureScreenController {
 
   /** Decodes the row's invoices; a `factures` that is not a JSON list is an error shown. */
   getFactures(): void {
-    const decoded = gcDecode(txt(this.commande.factures))
+    const decoded = colonneFactures(this.commande.factures)
     if (!Array.isArray(decoded)) {
       this.chargement = 'erreur'
       this.erreur = 'la liste des factures de cette commande est illisible.'

@@ -5,12 +5,12 @@ import { computed, makeObservable, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { CommandeModel, commandeFactureAddAllowed, factureClosedReason } from '@/data/orders'
-import { gcDecode, gcIntOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { chargerPromotionsStockees, CommandeModel, commandeFactureAddAllowed, factureClosedReason, lireFactures } from '@/data/orders'
+import { type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { AddFactureController, compactEnumerer, type AddFactureArgs } from './add-facture-controller'
-import { buildPrixProduits, lignesDeFacture, lireFactures } from './facture-pricing'
+import { buildPrixProduits, lignesDeFacture } from './facture-pricing'
 import { factureModifieeMap, factureTimestamp } from './facture-record'
 import { rappelSynchronisation } from './facture-rules'
 import { lignesASauver, ligneSaisie, numeroCommandeFacture } from './facture-saving'
@@ -82,8 +82,7 @@ export class FicheFactureController extends AddFactureController {
     const prefs = platform().preferences
     try {
       const prix = buildPrixProduits(await MasterDataCache.getString(prefs, 'productUserDataCommande'), this.profileId, this.log)
-      const condition = gcIntOrNull(await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? 100
-      const promos = gcDecode(await MasterDataCache.getString(prefs, 'PromotionData'))
+      const stockees = await chargerPromotionsStockees()
       if (this.disposed) return
       runInAction(() => {
         this.produitsUtilisateur = prix.produitsUtilisateur
@@ -91,8 +90,8 @@ export class FicheFactureController extends AddFactureController {
         this.lignesFacture = lignesDeFacture(this.facture).map((l) => JSON.parse(JSON.stringify(l)) as GcMap)
         this.numFacture = isNothing(this.facture.NumFacture) ? '' : textForm(this.facture.NumFacture)
         if (!isNothing(this.facture.date)) this.dateFacture = textForm(this.facture.date)
-        this.conditionPromotion = condition
-        this.promotions = Array.isArray(promos) ? promos : []
+        this.conditionPromotion = stockees.condition ?? 100
+        this.promotions = stockees.promotions ?? []
         this._getSelectedPromotion()
         this.charge = true
       })

@@ -16,7 +16,6 @@ export {
   getUnFacturedProducts,
   ligneComptee,
   lignesDeFacture,
-  lireFactures,
   paliersOf,
   promotionVisible,
   recalculateGlobalTotals,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { facturesOf, groupedActions, rowActions, selectionnable, type CommandeRowFlags } from './commande-row-actions'
+import { facturesOf } from '@/data/orders'
+import { groupedActions, rowActions, selectionnable, type CommandeRowFlags } from './commande-row-actions'
 
 const delegue = { userId: 'E1', profileId: 'DM' }
 const superviseur = { userId: 'S1', profileId: 'SUPERVISEUR REGIONAL' }

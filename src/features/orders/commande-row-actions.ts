@@ -1,10 +1,10 @@
 // Which actions an order row of the list offers, in their order: the same gates for the table and
 // the cards, from the row rules, the author test and the four visibility flags.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { Commande, commandeFactureAddAllowed, CommandeListStatusColors, CommandeRowBadges, isVenteDirecteRow } from '@/data/orders'
+import { Commande, commandeFactureAddAllowed, CommandeListStatusColors, CommandeRowBadges, facturesOf, isVenteDirecteRow } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStr } from '@/lib/tolerant-readers'
-import { isPlainObject, textForm } from '@/lib/value-readers'
+import { textForm } from '@/lib/value-readers'
 
 export type CommandeRowAction =
   | 'modifier'
@@ -36,22 +36,6 @@ export interface CommandeRowSession {
 export interface FactureSettings {
   enable_facture_add: number
   facture_add_jour: number
-}
-
-/** The invoices of `factures`: a list, a map's values, or the JSON text of either; anything else none. */
-export function facturesOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  if (typeof value !== 'string') return []
-  const t = value
-  if (t === '' || t === 'null') return []
-  try {
-    const decoded: unknown = JSON.parse(t)
-    if (Array.isArray(decoded)) return decoded
-    if (isPlainObject(decoded)) return Object.values(decoded)
-    return []
-  } catch {
-    return []
-  }
 }
 
 /** A non-supervisor is the author of every row; a supervisor only of his own. */

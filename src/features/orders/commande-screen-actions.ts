@@ -1,21 +1,17 @@
 // What the orders screen does for a row action, the add button and the grouping: the checks, the
 // dialogs and messages, the screen opened and whether the list reloads afterwards. The screens
 // themselves are reached through the page's openers; one that is not registered is none.
-import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { Commande, CommandeDraftService, CommandeModel, CommandeRowBadges, isPackCommandeRow, type ProduitReference } from '@/data/orders'
+import { Commande, CommandeModel, isPackCommandeRow, type ProduitReference } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStr } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { CommandeListeActions, type CommandeListeUi } from './commande-liste-actions'
 import type { CommandeScreenController } from './commande-screen-controller'
 import { transmettrePackCommande } from './pack-save'
 
 export type SnackTone = 'vert' | 'orange' | 'rouge'
 
-export interface SaisieOuverture {
-  clientUuid: string | null
-  confirmation: boolean
-  lectureSeule: boolean
-}
+export type { SaisieOuverture } from './commande-liste-actions'
 
 export type FactureKind = 'commande' | 'commande_grouper'
 
@@ -30,25 +26,16 @@ export interface GroupageResultat {
   promotion: GcMap | null
 }
 
-export interface CommandeScreenUi {
-  monte(): boolean
-  /** the entry flow; resolves with its answer once it closes */
-  ouvrirSaisie(o: SaisieOuverture): Promise<boolean>
+export interface CommandeScreenUi extends CommandeListeUi<SnackTone> {
   ouvrirFicheCommande: ((row: GcMap) => Promise<boolean>) | null
   ouvrirFicheGroupee: ((row: GcMap) => Promise<void>) | null
   /** the pack sheet; true once it sent the order */
   ouvrirFichePack: ((row: GcMap) => Promise<boolean>) | null
-  livraison: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
-  livraisons: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
   factures: ((row: GcMap, kind: FactureKind) => Promise<unknown>) | null
   ajouterFacture: ((row: GcMap, kind: FactureKind) => Promise<unknown>) | null
-  joindre: ((row: GcMap) => Promise<unknown>) | null
-  validationSuperviseur: ((row: GcMap, onDone: () => void) => Promise<unknown>) | null
   grouper: ((sources: readonly GcMap[], onMerge: (day: string) => Promise<GroupageResultat>, onPersist: (w: GroupageFenetre, merged: GcMap) => Promise<void>, condition: number) => Promise<void>) | null
   imprimer(numero: string, userId: string): Promise<void>
-  confirmer(o: { titre: string; texte: string; non: string; oui: string }): Promise<boolean>
   alerteErreur(texte: string): Promise<void>
-  snack(texte: string, ton: SnackTone): void
   /** a new orders screen in scope all in place of the whole stack */
   remplacerParListe(): void
   remplacerParFicheGroupee(row: GcMap): void
@@ -91,49 +78,19 @@ export async function storeGroupage(selection: readonly GcMap[], merged: GcMap):
   return stored
 }
 
-export class CommandeScreenActions {
+export class CommandeScreenActions extends CommandeListeActions<SnackTone, CommandeScreenUi> {
   private readonly c: CommandeScreenController
-  private readonly ui: CommandeScreenUi
 
   constructor(c: CommandeScreenController, ui: CommandeScreenUi) {
+    super(c.session, ui, { fait: 'vert', refus: 'orange' }, false)
     this.c = c
-    this.ui = ui
   }
 
-  private get supervisor(): boolean {
-    return isFlsmSupervisorProfileId(this.c.session.profileId ?? '')
-  }
-
-  private reload(): void {
+  protected reload(): void {
     if (this.ui.monte()) this.c.reload()
   }
 
-  /** A tap on a row: packs and grouped orders open their sheets; other orders the entry flow, read-only unless the user may change them. */
-  async ouvrirDepuisListe(row: GcMap): Promise<void> {
-    if (CommandeRowBadges.estPack(row) || CommandeRowBadges.estGroupee(row)) return this.openFicheForRow(row)
-    let uuid = CommandeRowBadges.clientUuid(row)
-    if (uuid === null && CommandeRowBadges.estHonore(row)) {
-      uuid = await CommandeDraftService.assurerClientUuid(row)
-      if (!this.ui.monte()) return
-    }
-    if (uuid === null) return this.openFicheForRow(row)
-    const lectureSeule = !CommandeRowBadges.modifiablePar(row, this.supervisor, this.c.session.userId)
-    await this.ui.ouvrirSaisie({ clientUuid: uuid, confirmation: false, lectureSeule })
-    this.reload()
-  }
-
-  modifierRow(row: GcMap): Promise<void> {
-    if (!CommandeRowBadges.estPack(row) && !CommandeRowBadges.estGroupee(row) && CommandeRowBadges.estModifiable(row)) return this.ouvrirFlux(row, false)
-    return this.openFicheForRow(row)
-  }
-
-  async ouvrirFlux(row: GcMap, confirmation: boolean): Promise<void> {
-    const uuid = CommandeRowBadges.clientUuid(row)
-    if (uuid === null) return this.openFicheForRow(row)
-    if ((await this.ui.ouvrirSaisie({ clientUuid: uuid, confirmation, lectureSeule: false })) === true) this.reload()
-  }
-
-  async openFicheForRow(row: GcMap): Promise<void> {
+  async openFiche(row: GcMap): Promise<void> {
     if (Commande.isGroupedCommandeRow(row)) {
       await this.ui.ouvrirFicheGroupee?.(row)
       return
@@ -145,32 +102,6 @@ export class CommandeScreenActions {
       return
     }
     if (this.ui.ouvrirFicheCommande !== null && (await this.ui.ouvrirFicheCommande(row)) === true) this.reload()
-  }
-
-  async nouvelleCommande(): Promise<void> {
-    if ((await this.ui.ouvrirSaisie({ clientUuid: null, confirmation: false, lectureSeule: false })) === true) this.reload()
-  }
-
-  async livrer(row: GcMap): Promise<void> {
-    if (this.ui.livraison === null) return
-    await this.ui.livraison(CommandeRowBadges.numero(row), CommandeRowBadges.clientUuid(row))
-    this.reload()
-  }
-
-  async ouvrirLivraisons(row: GcMap): Promise<void> {
-    if (this.ui.livraisons === null) return
-    await this.ui.livraisons(CommandeRowBadges.numero(row), CommandeRowBadges.clientUuid(row))
-    this.reload()
-  }
-
-  async joindre(row: GcMap): Promise<void> {
-    await this.ui.joindre?.(row)
-  }
-
-  async supervisorValidation(row: GcMap): Promise<void> {
-    const copy: GcMap = {}
-    for (const [k, v] of Object.entries(row)) copy[String(k)] = v
-    await this.ui.validationSuperviseur?.(copy, () => this.reload())
   }
 
   async imprimer(row: GcMap): Promise<void> {
@@ -187,38 +118,6 @@ export class CommandeScreenActions {
       if (this.ui.monte()) this.ui.snack('Impossible d’ouvrir le PDF', 'rouge')
     } finally {
       if (this.ui.monte()) this.c.setPrinting(false)
-    }
-  }
-
-  async annulerConfirmation(row: GcMap): Promise<void> {
-    const uuid = CommandeRowBadges.clientUuid(row)
-    if (!CommandeRowBadges.confirmationEnAttente(row) || uuid === null) return
-    const n = CommandeRowBadges.nbBonsVente(row)
-    let texte = `Le bon ${CommandeRowBadges.numero(row)} n'a pas encore été envoyé : il redevient un brouillon que vous pourrez modifier puis confirmer de nouveau.`
-    if (n >= 1) texte += `\n\nSes ${n} bon(s) de livraison et leurs encaissements, saisis hors ligne, seront supprimés ; les boîtes reviennent dans votre stock.`
-    const oui = await this.ui.confirmer({ titre: 'Annuler la confirmation ?', texte, non: 'Garder confirmée', oui: 'Repasser en brouillon' })
-    if (!oui) return
-    const refus = await CommandeDraftService.annulerConfirmation(uuid)
-    if (!this.ui.monte()) return
-    this.ui.snack(refus ?? 'Le bon redevient un brouillon', refus === null ? 'vert' : 'orange')
-    this.c.reload()
-  }
-
-  async supprimerBrouillon(row: GcMap): Promise<void> {
-    const uuid = CommandeRowBadges.clientUuid(row)
-    if (!CommandeRowBadges.peutSupprimerBrouillon(row) || uuid === null) return
-    const n = CommandeRowBadges.nbBonsVente(row)
-    let texte = `Le bon ${CommandeRowBadges.numero(row)} n'a jamais été envoyé au serveur : il sera supprimé de cet appareil.`
-    if (n >= 1) texte += `\n\nSes ${n} bon(s) de livraison et leurs encaissements, saisis hors ligne, seront supprimés aussi ; les boîtes reviennent dans votre stock.`
-    const oui = await this.ui.confirmer({ titre: 'Supprimer le brouillon ?', texte, non: 'Annuler', oui: 'Supprimer' })
-    if (!oui) return
-    const supprime = await CommandeDraftService.delete(uuid)
-    if (!this.ui.monte()) return
-    if (supprime) {
-      this.ui.snack('Brouillon supprimé', 'vert')
-      this.c.reload()
-    } else {
-      this.ui.snack('Suppression impossible (bon déjà acquitté)', 'orange')
     }
   }
 

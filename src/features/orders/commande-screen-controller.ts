@@ -6,7 +6,7 @@ import { devLog } from '@/core/app-log'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { CommandeBadgesConfig, CommandeDraftService, CommandeModel, CommandeScope, isVenteDirecteRow } from '@/data/orders'
+import { chargerPromotionsStockees, CommandeBadgesConfig, CommandeDraftService, CommandeModel, CommandeScope, isVenteDirecteRow } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
@@ -185,12 +185,11 @@ export class CommandeScreenController {
 
   private async lirePromotions(): Promise<void> {
     try {
-      const condition = intOf((await this.deps.masterData('ConditionPromotion')) ?? '100')
-      const list: unknown = JSON.parse((await this.deps.masterData('PromotionData')) ?? '[]')
-      if (!Array.isArray(list)) return
+      const { condition, promotions } = await chargerPromotionsStockees(this.deps.masterData)
+      if (condition === null || promotions === null) return
       this.redraw(() => {
         this.conditionPromotion = condition
-        this.promotions = list.filter(isPlainObject)
+        this.promotions = promotions.filter(isPlainObject)
       })
     } catch {
       // Defaults stay.

@@ -1,11 +1,11 @@
 // The state behind the standard order sheet: the order row as it was handed over, the client and
 // supplier from the local directory, the line table built from today's catalogue, the active
 // promotion, and the totals computed once all three are there. The sheet never writes the order.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { Commande, CommandeBadgesConfig, resolveCommandeOrderDateRaw } from '@/data/orders'
+import { activePromotionOf, Commande, CommandeBadgesConfig, lirePromotionsStockees, resolveCommandeOrderDateRaw } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDecode, gcMapList } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
@@ -69,12 +69,10 @@ export function lignesFiche(catalogue: readonly GcMap[], produits: unknown): Map
 
 /** The first promotion whose `statut` reads "1", and the condition percentage (100 by default). */
 export function promotionActive(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } {
-  const c = (conditionText ?? '100').trim()
-  if (!/^[+-]?\d+$/.test(c)) throw new Error(`ConditionPromotion n'est pas un entier : ${c}`)
-  const list: unknown = JSON.parse(promotionsText ?? '[]')
-  if (!Array.isArray(list)) throw new Error("PromotionData n'est pas une liste")
-  const promotion = list.find((m): m is GcMap => isPlainObject(m) && texte(m.statut) === '1') ?? null
-  return { condition: Number.parseInt(c, 10), promotion }
+  const { condition, promotions } = lirePromotionsStockees(conditionText, promotionsText)
+  if (condition === null) throw new Error(`ConditionPromotion n'est pas un entier : ${conditionText ?? ''}`)
+  if (promotions === null) throw new Error("PromotionData n'est pas une liste")
+  return { condition, promotion: activePromotionOf(promotions) }
 }
 
 export class FicheCommandeController {
@@ -102,7 +100,42 @@ export class FicheCommandeController {
     this.row = { ...commande }
     this.cmd = Commande.fromRow(this.row)
     this.commandeDate = platform().clock.now()
-    makeAutoObservable<this, 'disposed'>(this, { row: false, cmd: false, disposed: false, lignes: observableRef, promotion: observableRef, pharmacie: observableRef, grossiste: observableRef }, { autoBind: true })
+    // Explicit annotations: the compact supervisor's sheet extends this state.
+    makeObservable(this, {
+      pharmacie: observableRef,
+      pharmacieType: observable,
+      grossiste: observableRef,
+      commandeDate: observable,
+      commentaire: observable,
+      lignes: observableRef,
+      conditionPromotion: observable,
+      promotion: observableRef,
+      configChargee: observable,
+      printing: observable,
+      totalHT: observable,
+      valeurUG: observable,
+      totalNet: observable,
+      totalStrategique: observable,
+      pourcentageStrategique: observable,
+      aDesLignes: computed,
+      setPrinting: action,
+      setTotaux: action,
+      dispose: action,
+    })
+  }
+
+  get isShown(): boolean {
+    return !this.disposed
+  }
+
+  /** Some line of the order is in the catalogue. */
+  get aDesLignes(): boolean {
+    return [...this.lignes.values()].some((l) => l.selected === true)
+  }
+
+  /** The condition and the active promotion of the stored settings; null keeps the defaults. */
+  protected lirePromotion(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } | null {
+    return promotionActive(conditionText, promotionsText)
   }
 
   /** The loads run side by side; `totaux` runs once the client, the lines and the promotion are in. */
@@ -132,7 +165,7 @@ export class FicheCommandeController {
     this.disposed = true
   }
 
-  private alive(fn: () => void): void {
+  protected alive(fn: () => void): void {
     if (!this.disposed) runInAction(fn)
   }
 
@@ -164,7 +197,8 @@ export class FicheCommandeController {
   private async loadPromotion(): Promise<void> {
     try {
       const prefs = platform().preferences
-      const r = promotionActive(await MasterDataCache.getString(prefs, 'ConditionPromotion'), await MasterDataCache.getString(prefs, 'PromotionData'))
+      const r = this.lirePromotion(await MasterDataCache.getString(prefs, 'ConditionPromotion'), await MasterDataCache.getString(prefs, 'PromotionData'))
+      if (r === null) return
       this.alive(() => {
         this.conditionPromotion = r.condition
         this.promotion = r.promotion

@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { CommandeFicheCalcul, CommandeModel } from '@/data/orders'
+import { chargerPromotionsStockees, CommandeFicheCalcul, CommandeModel } from '@/data/orders'
 import { gcDecode, gcMap, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -163,12 +163,10 @@ export class FicheCommandeGroupedController {
 
   async _chargerPromotion(): Promise<void> {
     try {
-      const prefs = platform().preferences
-      const condition = ((await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? '100').trim()
-      const data = (await MasterDataCache.getString(prefs, 'PromotionData')) ?? '[]'
+      const r = await chargerPromotionsStockees()
       runInAction(() => {
-        this.conditionPromotion = INTEGER.test(condition) ? Number.parseInt(condition, 10) : 100
-        this.promotionActive = promotionActiveDe(data)
+        this.conditionPromotion = r.condition ?? 100
+        this.promotionActive = promotionActiveDe(r.promotions ?? [])
       })
     } catch (e) {
       console.log(`FicheCommandeGrouped: promotion ${String(e)}`)

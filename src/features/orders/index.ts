@@ -34,11 +34,14 @@ export const commandeListStyles = (): Promise<unknown> => import('./screens/comm
 
 /** What the supervisor's compact order screens share with these: the cards, the pages bar, the grouped sheet's kit and state, the sheets' texts and rules. */
 export { CommandeGridCard } from './components/CommandeGridCard'
+export { useListeCommandes } from './screens/use-liste-commandes'
 export type { CommandeGridCardProps } from './components/CommandeGridCard'
 export { CommandePaginationBar } from './components/CommandePaginationBar'
 export type { CommandeRowHandlers } from './components/commande-list-props'
 export type { CommandeRowAction } from './commande-row-actions'
 export { listModeOf } from './commande-liste-regles'
+/** The list actions both order lists share; each adds its sheets, printing, invoices and grouping. */
+export { CommandeListeActions, type CommandeListeUi, type SaisieOuverture } from './commande-liste-actions'
 export { mergeGroupage, PHARMACIES_DIFFERENTES, promotionDuJour, storeGroupage, type GroupageFenetre, type GroupageResultat } from './commande-screen-actions'
 export { transmettrePackCommande } from './pack-save'
 export { GroupedFicheHeader, GroupedSuccessBanner, GroupedTabsBar } from './components/GroupedFicheHeader'
@@ -47,7 +50,7 @@ export { OrderSummaryCard } from './components/OrderSummaryCard'
 export { PromotionsAppliedCard } from './components/PromotionsAppliedCard'
 export { SourceCommandsTableCard } from './components/SourceCommandsTableCard'
 export { FicheCommandeGroupedController, firstText, lignesDuGroupage, promotionActiveDe, ugUnits } from './fiche-commande-grouped-controller'
-export { dateInitiale, lignesFiche } from './fiche-commande-controller'
+export { dateInitiale, FicheCommandeController, lignesFiche } from './fiche-commande-controller'
 export { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, nomPartie, numeroProvisoire, timeline } from './fiche-commande-texts'
 export { actionsFicheCommande, estStatutAnnulee, supervisorReadOnly, type FicheCommandeAction } from './fiche-commande-actions'
 export const groupedSheetStyles = (): Promise<unknown> => import('./components/fiche-commande-grouped.css')
@@ -57,5 +60,10 @@ export const ficheCommandeStyles = (): Promise<unknown> => import('./screens/fic
 /** The pack entry and sheet screens with their states, which the compact supervisor screens reuse. */
 export { AddPack } from './screens/AddPack'
 export { FichePack } from './screens/FichePack'
+export { FicheBar } from './components/FicheBar'
+/** The grouped sheet's state hook and body under its bar. */
+export { GroupedFicheBody, useGroupedFiche } from './screens/FicheCommandeGrouped'
+/** The standard sheet's details and history tabs, told apart by a variant. */
+export { bandeauxFiche, FicheCommandeDetails, FicheHistorique, type BandeauFiche, type FicheVariante } from './screens/FicheCommande'
 export { AddPackController, type PackSession } from './add-pack-controller'
 export { FichePackController } from './fiche-pack-controller'

@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { activePromotionOf, deuxDecimales, PackCommandeCalcul, packCommandeClientDisplayName, packTotauxVides, parsePackQuantity, type PackTotaux } from '@/data/orders'
+import { activePromotionOf, chargerPromotionsStockees, deuxDecimales, PackCommandeCalcul, packCommandeClientDisplayName, type PackTotaux, packTotauxVides, parsePackQuantity } from '@/data/orders'
 import { decimalText } from '@/lib/decimal-text'
 import { localDate, localDateTime } from '@/lib/local-time'
 import { orderedEntries, orderedObjectJson } from '@/lib/ordered-json'
@@ -201,13 +201,12 @@ export abstract class PackCommandeState {
 
   protected async loadPromotion(where: string): Promise<void> {
     try {
-      const prefs = platform().preferences
-      const c = (await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? '100'
-      const condition = /^\s*[+-]?\d+\s*$/.test(c) ? Number.parseInt(c, 10) : 100
-      const promotion = activePromotionOf(gcDecode((await MasterDataCache.getString(prefs, 'PromotionData')) ?? '[]'))
+      const r = await chargerPromotionsStockees()
       this.alive(() => {
-        this.conditionPromotion = condition
-        this.promotion = promotion
+        this.conditionPromotion = r.condition ?? 100
+        this.promotion = activePromotionOf(r.promotions ?? [])
+        // The lines may have come first: their totals take the promotion now.
+        if (this.lignes.size > 0) this.calculTotal()
       })
     } catch (e) {
       void AppLog.addError(`${where}._getPromotion: ${String(e)}`)

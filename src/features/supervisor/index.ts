@@ -7,6 +7,8 @@ export type { SupervisorLinks } from './supervisor-links'
 export { DashboardConstants, PlanificationConstants } from './components/dashboard-constants'
 export type { ActivityBarItem, CoachingStatusItem, DashboardKpiItem, VisitDistributionItem } from './dashboard/dashboard-figures'
 export { visiteFromHistoriqueToCalendarFormat } from './dashboard/dashboard-figures'
+/** The dashboards' period (cycles, chosen cycle, dates), which the compact dashboard's state shares. */
+export * as dashboardPeriod from './dashboard/dashboard-period'
 // The compact workspace's dashboard draws the same cards.
 export { DashboardActivitiesBars, DashboardAlerts, DashboardPeriodSelector } from './components/DashboardCards'
 export { DashboardCoachingsPie, FlsmVisitsDistribution } from './components/DashboardCharts'

@@ -5,11 +5,11 @@ import { useId, useMemo } from 'react'
 import { textOf } from '@/lib/value-readers'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
 import { SearchableChoiceList } from '@/ui/searchable-choice-list'
-import { professionelLabel } from '../evenement-fields'
 import type { EvenementFormState } from '../evenement-form-state'
 import { FieldError } from './FormFieldWithDropdown'
 import '../screens/activities.css'
 import '../screens/events.css'
+import { ProfessionelsChoiceList } from './ProfessionelsChoiceList'
 
 const wilayaLabel = (w: Readonly<Record<string, unknown>>) => textOf(w.nom)
 
@@ -91,18 +91,7 @@ export const EvenementFormFields = observer(function EvenementFormFields({ form 
         </div>
         <div className="act-field">
           <div className="act-label">INVITÉS</div>
-          <SearchableChoiceList
-            multiple
-            label="Invités"
-            title="Professionels"
-            searchHint="recherche ici"
-            items={form.professionels}
-            labelOf={professionelLabel}
-            initialKey="professionel_number"
-            initialValues={invites}
-            testId="evt-invites"
-            onChange={form.onInvitesChanged}
-          />
+          <ProfessionelsChoiceList label="Invités" items={form.professionels} initialValues={invites} testId="evt-invites" onChange={form.onInvitesChanged} />
         </div>
         <div className="act-pair">
           <div className="act-field">

@@ -4,19 +4,19 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { add, arrowBack, barChartOutline, cartOutline, close, closeCircle, lockClosedOutline, saveOutline, star } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo, useState } from 'react'
-import { MaterielInformationCard } from '@/features/materiel-card'
-import { textOf } from '@/lib/value-readers'
+import { useEffect, useState } from 'react'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
-import { SearchableChoiceList } from '@/ui/searchable-choice-list'
 import { ActivityProgress } from '../components/ActivityActionTiles'
 import { EvenementButtons } from '../components/EvenementButtons'
-import { parseEchel, professionelLabel, safeJoinJsonList } from '../evenement-fields'
+import { parseEchel, resumeEvenement } from '../evenement-fields'
 import { EvenementReportState } from '../evenement-report-state'
 import { saveReport } from '../evenement-save-flows'
+import { EvenementReportFields, type EvenementReportLook } from '../components/EvenementReportFields'
 import './activities.css'
 import './events.css'
+
+const LOOK: EvenementReportLook = { ids: 'evt', field: 'act-field', label: 'act-label', textarea: 'act-input act-textarea' }
 
 export interface EvenementMenuEntry {
   label: 'Créer une commande' | 'Créer une simulation'
@@ -121,7 +121,6 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
     void state.load()
     return () => state.dispose()
   }, [state])
-  const attendees = useMemo(() => state.attendees ?? [], [state.attendees])
   const save = async (statut: 'valider' | 'cloture') => {
     if (await saveReport(state, statut, isSupervisor(), { alerts, setBusy, isShown: () => state.shown })) onLeave()
   }
@@ -141,10 +140,9 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
       <IonContent>
         <div className="act-sheet evt-sheet">
           <section className="act-card evt-head" data-testid="evt-header">
-            <HeaderPair left="Type" leftValue={textOf(e.type)} right="Nom de l'événement" rightValue={textOf(e.objet)} />
-            <HeaderPair left="Debut" leftValue={textOf(e.date_heure_debut)} right="Fin" rightValue={textOf(e.date_heure_fin)} />
-            <HeaderPair left="Spécialité" leftValue={safeJoinJsonList(e.specialite)} right="Cible" rightValue={safeJoinJsonList(e.cible)} />
-            <HeaderPair left="Region" leftValue={textOf(e.region)} right="Brick" rightValue={textOf(e.emplacement)} />
+            {resumeEvenement(e).map((r) => (
+              <HeaderPair key={r.left} {...r} />
+            ))}
           </section>
           {state.isGroupe && (
             <div className="act-pair">
@@ -152,30 +150,7 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
               <ClearableDate label="Fin" caption="FIN" value={state.dateFin} onChange={state.setDateFin} />
             </div>
           )}
-          <div className="act-field">
-            <div className="act-label">INVITÉS PRÉSENTS</div>
-            <SearchableChoiceList
-              multiple
-              label="Invités présents"
-              title="Professionels"
-              searchHint="recherche ici"
-              items={state.professionels}
-              labelOf={professionelLabel}
-              initialKey="professionel_number"
-              initialValues={attendees}
-              testId="evt-presents"
-              onChange={state.onAttendeesChanged}
-            />
-          </div>
-          {state.loaded && <MaterielInformationCard materielList={state.lots} materielUserList={state.selection} alerts={alerts} onChanged={() => setRedraw((n) => n + 1)} />}
-          {state.isGroupe && (
-            <div className="act-field">
-              <label className="act-label" htmlFor="evt-commentaire">
-                COMMENTAIRE
-              </label>
-              <textarea id="evt-commentaire" className="act-input act-textarea" rows={4} placeholder="Commentaire..." value={state.commentaire} onChange={(ev) => state.setCommentaire(ev.target.value)} />
-            </div>
-          )}
+          <EvenementReportFields state={state} alerts={alerts} look={LOOK} onMaterielChanged={() => setRedraw((n) => n + 1)} />
           <div className="act-field evt-rating">
             <div className="act-label">ÉCHELLE DE SATISFACTION GLOBALE</div>
             <Stars state={state} />

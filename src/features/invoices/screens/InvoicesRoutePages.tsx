@@ -3,13 +3,13 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
 import { useLocation } from 'react-router-dom'
+import { lireFactures } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
 import { cleCommande } from '../facture-photo-service'
-import { lireFactures } from '../facture-pricing'
 import { FACTURES_ROUTE, factureDeLaCommande, FacturesPages, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath, lireFacturesParams } from '../factures-path'
 
 const AddFactureScreen = retryableLazy(() => import('./AddFactureScreen').then((m) => ({ default: m.AddFactureScreen })))

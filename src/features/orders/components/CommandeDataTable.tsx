@@ -16,7 +16,7 @@ import {
   trashOutline,
 } from 'ionicons/icons'
 import type { ReactNode } from 'react'
-import { Commande, commandeProduitsCountForRow, CommandeRowBadges, formatCommandeOrderDateDisplay } from '@/data/orders'
+import { Commande, commandeProduitsCountForRow, CommandeRowBadges, facturesOf, formatCommandeOrderDateDisplay } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStr } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -24,7 +24,7 @@ import { MaskIcon } from '@/ui/mask-icon'
 import { CommandeStatusChip, HonorationChip, SyncStateChip } from '@/ui/orders'
 import { useScreenWidth } from '@/ui/responsive'
 import { montantListe, nomAffiche, totalHtStrict, type CommandeListMode } from '../commande-liste-regles'
-import { estAnnuleeListe, facturesOf, groupedActions, rowActions, selectionnable, type CommandeRowAction } from '../commande-row-actions'
+import { estAnnuleeListe, groupedActions, rowActions, selectionnable, type CommandeRowAction } from '../commande-row-actions'
 import type { CommandeListCommonProps, CommandeRowHandlers } from './commande-list-props'
 import { CommandeTypeBadge } from './CommandeTypeBadge'
 

@@ -1,11 +1,12 @@
 // The orders screen: the list and analysis tabs under the bar, the list as a table or two cards a
 // line with its filters, summary and pages, the grouping and back-to-top buttons, and the drawer
 // of the profile.
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react'
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
 import { arrowUpOutline, cloudUploadOutline, gitMergeOutline, peopleOutline, personOutline, alertCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ComponentType, ReactNode } from 'react'
 import { useEffect, useMemo, useRef, useState } from 'react'
+import { useListeCommandes } from './use-liste-commandes'
 import { LivraisonService } from '@/data/deliveries'
 import type { CommandeScope } from '@/data/orders'
 import { livraisonPath, livraisonsPath } from '@/features/deliveries'
@@ -154,33 +155,15 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   const [filterOpen, setFilterOpen] = useState(false)
   const groupage = useGroupageModal()
   const groupageContext = groupage.context
-  const [snack, setSnack] = useState<{ text: string; tone: SnackTone; key: number } | null>(null)
-  const mounted = useRef(true)
   const { notice, host: notices } = useNotices()
   const pieces = usePiecesJointesContexte(notice)
   const piecesRef = useRef(pieces)
   piecesRef.current = pieces
   // The delivery pages answer nothing: their opener waits for the list to show again.
-  const retours = useRef<(() => void)[]>([])
-  useIonViewWillEnter(() => {
-    for (const done of retours.current.splice(0)) done()
-  })
+  const { mounted, retours, snack, setSnack } = useListeCommandes<{ text: string; tone: SnackTone; key: number }>(c, () =>
+    c.open(visibility.isEffectiveVisible('commande.list', profil), visibility.isEffectiveVisible('commande.list_grouped', profil)),
+  )
   const content = useRef<HTMLIonContentElement | null>(null)
-  useEffect(() => {
-    mounted.current = true
-    c.open(visibility.isEffectiveVisible('commande.list', profil), visibility.isEffectiveVisible('commande.list_grouped', profil))
-    return () => {
-      mounted.current = false
-      c.dispose()
-    }
-    // The screen reads the keys once, when it opens.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [c])
-  useEffect(() => {
-    if (snack === null) return
-    const t = setTimeout(() => setSnack(null), 4000)
-    return () => clearTimeout(t)
-  }, [snack])
 
   const actions = useMemo(() => {
     const ui: CommandeScreenUi = {
@@ -230,7 +213,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       remplacerParFicheGroupee: (row) => router.navigateRoot(ficheCommandeGroupedPath(row)),
     }
     return { a: new CommandeScreenActions(c, ui), ui }
-  }, [c, router, alerts, auth, groupageContext])
+  }, [c, router, alerts, auth, groupageContext, mounted, retours, setSnack])
   const a = actions.a
   const ui = actions.ui
   const handlers: CommandeRowHandlers = useMemo(

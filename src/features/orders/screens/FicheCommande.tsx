@@ -1,17 +1,9 @@
 // The sheet of one standard order: two tabs (the details with the header, banners, cards, lines,
 // totals and actions; the status history). Everything is read-only: editing and confirming go
 // through the entry flow, the supervisor's decision through its sheet, printing through the link.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { IonContent, IonHeader, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import {
-  alertCircleOutline,
-  arrowBack,
-  gitMergeOutline,
-  informationCircleOutline,
-  listOutline,
-  lockClosedOutline,
-  timerOutline,
-} from 'ionicons/icons'
+import { alertCircleOutline, gitMergeOutline, informationCircleOutline, listOutline, lockClosedOutline, timerOutline } from 'ionicons/icons'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { Commande, CommandeBadgesConfig, CommandeRowBadges } from '@/data/orders'
@@ -22,26 +14,13 @@ import { SaisieTheme } from '@/lib/saisie-theme'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
-import {
-  buildInfoRow,
-  DateSelector,
-  HonorationChip,
-  HorsSecteurChip,
-  openCommandePrintPdf,
-  ProduitInformationCard,
-  PromotionTablePage,
-  showOrderSnack,
-  showSupervisorCommandeValidationBottomSheet,
-  SNACK_ORANGE,
-  SNACK_ROUGE,
-  StatutLibelleChip,
-  SyncStateChip,
-} from '@/ui/orders'
+import { buildInfoRow, DateSelector, HonorationChip, HorsSecteurChip, openCommandePrintPdf, ProduitInformationCard, PromotionTablePage, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE, StatutLibelleChip, SyncStateChip } from '@/ui/orders'
 import { SaisieBanner, SaisieCard, SaisieChip, SaisieKv, SaisieLabel, SaisieMuted, TotauxServeurCard } from '@/ui/saisie'
 import type { FicheCommandeAction } from '../fiche-commande-actions'
 import { actionsFicheCommande, estStatutAnnulee } from '../fiche-commande-actions'
 import type { FicheCommandeController } from '../fiche-commande-controller'
 import { aDesQuantitesLivrees, chipTypeMode, dateFr, infosBon, ligneEnTete, lignesLivrees, montantFiche, motifAnnulationDisplay, nomPartie, numeroProvisoire, timeline } from '../fiche-commande-texts'
+import { FicheBar } from '../components/FicheBar'
 import { FicheOnglets } from './FicheOnglets'
 import './fiche-commande.css'
 
@@ -63,92 +42,109 @@ export interface FicheCommandeProps {
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
-function Bandeaux({ c }: { c: FicheCommandeController }) {
+/** A notice over the sheet: its key names its test id on each sheet. */
+export interface BandeauFiche {
+  key: 'refus' | 'prix' | 'conflit' | 'erreur' | 'attente' | 'lock'
+  icone: string
+  couleur: string
+  fond: string
+  bordure: string
+  contenu: ReactNode
+}
+
+/** The notices of the order: refused confirmation, corrected prices, conflict, error, pending, locked. */
+export function bandeauxFiche(c: FicheCommandeController): BandeauFiche[] {
   const cmd = c.cmd
   const row = c.row
-  const out: ReactNode[] = []
+  const out: BandeauFiche[] = []
   const errors = cmd.confirmationErrors
   if (errors.length > 0)
-    out.push(
-      <SaisieBanner
-        key="refus"
-        testId="bandeau-refus"
-        icone={listOutline}
-        couleur="#B91C1C"
-        fond="#FEF2F2"
-        bordure="#FECACA"
-        contenu={
-          <>
-            <strong>Confirmation refusée par le serveur · reste Brouillon</strong>
-            {errors.map((e, i) => (
-              <div key={i}>{`• ${e}`}</div>
-            ))}
-            <small>confirmation_errors de l'acquittement · le bon reste modifiable.</small>
-          </>
-        }
-      />,
-    )
+    out.push({
+      key: 'refus',
+      icone: listOutline,
+      couleur: '#B91C1C',
+      fond: '#FEF2F2',
+      bordure: '#FECACA',
+      contenu: (
+        <>
+          <strong>Confirmation refusée par le serveur · reste Brouillon</strong>
+          {errors.map((e, i) => (
+            <div key={i}>{`• ${e}`}</div>
+          ))}
+          <small>confirmation_errors de l'acquittement · le bon reste modifiable.</small>
+        </>
+      ),
+    })
   const prix = cmd.prixCorriges
   if (prix.length > 0)
-    out.push(
-      <SaisieBanner
-        key="prix"
-        testId="bandeau-prix"
-        icone={informationCircleOutline}
-        couleur="#1E3A8A"
-        fond="#EFF6FF"
-        bordure="#BFDBFE"
-        contenu={
-          <>
-            <strong>Prix mis à jour par le serveur : </strong>
-            {prix.map((p) => `${texte(p.code)} envoyé ${SaisieTheme.montant(gcNum(p.envoye))} → serveur ${SaisieTheme.montant(gcNum(p.serveur))} DA`).join(' ; ')}
-            . Lignes et totaux remplacés par les valeurs serveur.
-          </>
-        }
-      />,
-    )
+    out.push({
+      key: 'prix',
+      icone: informationCircleOutline,
+      couleur: '#1E3A8A',
+      fond: '#EFF6FF',
+      bordure: '#BFDBFE',
+      contenu: (
+        <>
+          <strong>Prix mis à jour par le serveur : </strong>
+          {prix.map((p) => `${texte(p.code)} envoyé ${SaisieTheme.montant(gcNum(p.envoye))} → serveur ${SaisieTheme.montant(gcNum(p.serveur))} DA`).join(' ; ')}
+          . Lignes et totaux remplacés par les valeurs serveur.
+        </>
+      ),
+    })
   const state = cmd.syncState
-  if (state === 'conflit') out.push(<SaisieBanner key="conflit" testId="bandeau-conflit" icone={gitMergeOutline} couleur="#6D28D9" fond="#F5F3FF" bordure="#DDD6FE" contenu="Conflit : la version serveur a remplacé les modifications locales de ce bon." />)
+  if (state === 'conflit') out.push({ key: 'conflit', icone: gitMergeOutline, couleur: '#6D28D9', fond: '#F5F3FF', bordure: '#DDD6FE', contenu: 'Conflit : la version serveur a remplacé les modifications locales de ce bon.' })
   const lastError = texte(row.last_error)
-  if (state === 'erreur' && lastError !== '')
-    out.push(<SaisieBanner key="erreur" testId="bandeau-erreur" icone={alertCircleOutline} couleur="#B91C1C" fond="#FEF2F2" bordure="#FECACA" contenu={`Erreur de synchronisation : ${lastError}`} />)
+  if (state === 'erreur' && lastError !== '') out.push({ key: 'erreur', icone: alertCircleOutline, couleur: '#B91C1C', fond: '#FEF2F2', bordure: '#FECACA', contenu: `Erreur de synchronisation : ${lastError}` })
   if (state === 'en_attente' && texte(row.action_demandee) === 'confirmer')
-    out.push(
-      <SaisieBanner
-        key="attente"
-        testId="bandeau-attente"
-        icone={timerOutline}
-        couleur="#B45309"
-        fond="#FFF7E6"
-        bordure="#FDE2B3"
-        contenu="Confirmation en attente de synchronisation : le serveur verrouillera le bon ou renverra ses contrôles."
-      />,
-    )
+    out.push({ key: 'attente', icone: timerOutline, couleur: '#B45309', fond: '#FFF7E6', bordure: '#FDE2B3', contenu: 'Confirmation en attente de synchronisation : le serveur verrouillera le bon ou renverra ses contrôles.' })
   const brouillon = Commande.commandeStatutEstBrouillon(texte(row.statut))
   if (CommandeRowBadges.estLocked(row) && !brouillon && !estStatutAnnulee(row.statut)) {
     const at = cmd.infos.confirmedAt
     const by = cmd.infos.confirmedBy
-    out.push(
-      <SaisieBanner
-        key="lock"
-        testId="bandeau-lock"
-        icone={lockClosedOutline}
-        couleur="#6D28D9"
-        fond="#F5F3FF"
-        bordure="#DDD6FE"
-        contenu={
-          <>
-            <strong>{`Confirmé${at ? ` le ${dateFr(at)}` : ''}${by ? ` par ${by}` : ''} · lecture seule. `}</strong>
-            Une modification envoyée malgré tout est ignorée (locked = true). Seule une réouverture motivée par l'encadrement le remet en brouillon.
-          </>
-        }
-      />,
-    )
+    out.push({
+      key: 'lock',
+      icone: lockClosedOutline,
+      couleur: '#6D28D9',
+      fond: '#F5F3FF',
+      bordure: '#DDD6FE',
+      contenu: (
+        <>
+          <strong>{`Confirmé${at ? ` le ${dateFr(at)}` : ''}${by ? ` par ${by}` : ''} · lecture seule. `}</strong>
+          Une modification envoyée malgré tout est ignorée (locked = true). Seule une réouverture motivée par l'encadrement le remet en brouillon.
+        </>
+      ),
+    })
   }
-  return <>{out}</>
+  return out
 }
 
-function EnTete({ c }: { c: FicheCommandeController }) {
+/** What tells the two sheets apart inside the details: ids, test ids, a few colours, the notice. */
+export interface FicheVariante {
+  /** the prefix of the element ids */
+  ids: string
+  testIds: { entete: string; infos: string; livraison: string; totaux: string }
+  className: string
+  typeMode: { couleur: string; bordure?: string }
+  /** the route line shows "—" when empty, else it is left out */
+  ligneVide: boolean
+  /** the key-account manager's client discount: under the directory ("fiche", a blank under the supplier) or always ("compacte") */
+  remise: 'fiche' | 'compacte'
+  rouge: string
+  bandeau: (b: BandeauFiche) => ReactNode
+}
+
+const VARIANTE_FICHE: FicheVariante = {
+  ids: 'fc',
+  testIds: { entete: 'fc-entete', infos: 'fc-infos', livraison: 'fc-livraison', totaux: 'fc-totaux' },
+  className: 'fc-details',
+  typeMode: { couleur: '#17181D', bordure: '#FDE2B3' },
+  ligneVide: false,
+  remise: 'fiche',
+  rouge: '#B91C1C',
+  bandeau: (b) => <SaisieBanner key={b.key} testId={`bandeau-${b.key}`} icone={b.icone} couleur={b.couleur} fond={b.fond} bordure={b.bordure} contenu={b.contenu} />,
+}
+
+function EnTete({ c, v }: { c: FicheCommandeController; v: FicheVariante }) {
   const row = c.row
   const num = texte(row.num_commande)
   const typeMode = chipTypeMode(c.cmd, CommandeBadgesConfig.config)
@@ -156,7 +152,7 @@ function EnTete({ c }: { c: FicheCommandeController }) {
   const horsSecteur = gcBool(row.hors_secteur) || gcBool(row.hors_secteur_constate)
   return (
     <SaisieCard
-      testId="fc-entete"
+      testId={v.testIds.entete}
       contenu={
         <>
           <div className="fc-numero-row">
@@ -168,17 +164,17 @@ function EnTete({ c }: { c: FicheCommandeController }) {
             <StatutLibelleChip statut={texte(row.statut)} statutLibelle={c.cmd.fields.statut_libelle} />
             {SyncStateChip.fromRow(row)}
             <HonorationChip code={texte(row.statut_honoration)} />
-            {typeMode !== '' && <SaisieChip texte={typeMode} couleur="#17181D" fond="#FFF3E0" bordure="#FDE2B3" />}
+            {typeMode !== '' && <SaisieChip texte={typeMode} couleur={v.typeMode.couleur} fond="#FFF3E0" bordure={v.typeMode.bordure} />}
             {horsSecteur && <HorsSecteurChip />}
           </div>
-          {ligne !== '' && <div className="fc-ligne">{ligne}</div>}
+          {(ligne !== '' || v.ligneVide) && <div className="fc-ligne">{ligne === '' ? '—' : ligne}</div>}
         </>
       }
     />
   )
 }
 
-function PartieCard({ titre, nom, directory, kam, client }: { titre: string; nom: string; directory: Readonly<Record<string, unknown>> | null; kam: boolean; client: boolean }) {
+function PartieCard({ titre, nom, directory, kam, client, remise }: { titre: string; nom: string; directory: Readonly<Record<string, unknown>> | null; kam: boolean; client: boolean; remise: FicheVariante['remise'] }) {
   const d = directory
   const t = (k: string) => (d === null ? '' : texte(d[k]))
   return (
@@ -190,14 +186,15 @@ function PartieCard({ titre, nom, directory, kam, client }: { titre: string; nom
           {buildInfoRow('Spécialité :', t('Specialty_1_vod__c'))}
           {buildInfoRow('Adresse :', [t('ADRESSE'), t('WILAYA'), t('COMMUNE')].join(' '))}
           {buildInfoRow('Téléphone :', [t('Phone'), t('Mobile_TELK__c')].join(' '))}
-          {kam && (client ? buildInfoRow('Remise :', t('remise') === 'null' ? '' : `${t('remise')} %`) : <div className="fc-kam-blank" aria-hidden="true" />)}
+          {remise === 'fiche' && kam && (client ? buildInfoRow('Remise :', t('remise') === 'null' ? '' : `${t('remise')} %`) : <div className="fc-kam-blank" aria-hidden="true" />)}
         </>
       )}
+      {remise === 'compacte' && kam && client && buildInfoRow('Remise :', t('remise') === '' || t('remise') === 'null' ? ' ' : `${t('remise')} % `)}
     </section>
   )
 }
 
-const TotalCard = observer(function TotalCard({ c, kam }: { c: FicheCommandeController; kam: boolean }) {
+const TotalCard = observer(function TotalCard({ c, kam, v }: { c: FicheCommandeController; kam: boolean; v: FicheVariante }) {
   const rows: [string, string][] = [
     ['Total HT', `${montantFiche(c.totalHT)} DA`],
     ['Total UG', `${montantFiche(c.valeurUG)} DA`],
@@ -205,8 +202,8 @@ const TotalCard = observer(function TotalCard({ c, kam }: { c: FicheCommandeCont
     ...(kam ? [] : ([['Total Stratégique', `${montantFiche(c.totalStrategique)} DA  ${c.pourcentageStrategique}%`]] as [string, string][])),
   ]
   return (
-    <section className="fc-totaux" aria-labelledby="fc-totaux-titre" data-testid="fc-totaux">
-      <h3 id="fc-totaux-titre">TOTAUX COMMANDE</h3>
+    <section className="fc-totaux" aria-labelledby={`${v.ids}-totaux-titre`} data-testid={v.testIds.totaux}>
+      <h3 id={`${v.ids}-totaux-titre`}>TOTAUX COMMANDE</h3>
       {rows.map(([l, v], i) => (
         <div key={l} className={`fc-total-row${i % 2 === 1 ? ' alt' : ''}${i === rows.length - 1 ? ' last' : ''}`}>
           <span>{l}</span>
@@ -220,13 +217,7 @@ const TotalCard = observer(function TotalCard({ c, kam }: { c: FicheCommandeCont
 const Details = observer(function Details(p: FicheCommandeProps) {
   const { c, auth } = p
   const row = c.row
-  const kam = (auth.profileId ?? '') === 'KAM'
-  const annulee = estStatutAnnulee(row.statut)
   const actions = actionsFicheCommande(row, auth, p.visibility).filter((a) => a !== 'livraisons' || p.onOuvrirLivraisons !== undefined)
-  const selected = [...c.lignes.values()].some((l) => l.selected === true)
-  const totauxServeur = c.cmd.totauxServeur
-  void c.configChargee
-
   const ouvrirFlux = async (confirmation: boolean) => {
     const uuid = texte(c.cmd.fields.client_uuid)
     if (uuid === '') {
@@ -293,32 +284,55 @@ const Details = observer(function Details(p: FicheCommandeProps) {
   }
   const ligne1 = actions.filter((a) => a !== 'validation')
   return (
-    <div className="fc-details">
-      <EnTete c={c} />
-      <Bandeaux c={c} />
+    <FicheCommandeDetails
+      c={c}
+      auth={auth}
+      alerts={p.alerts}
+      actions={
+        actions.length > 0 && (
+          <div className="fc-actions">
+            {ligne1.length > 0 && <div className="fc-actions-row">{ligne1.map(bouton)}</div>}
+            {actions.includes('validation') && bouton('validation')}
+          </div>
+        )
+      }
+    />
+  )
+})
+
+/** The details tab: the header, notices, date, parties, lines, totals, then the sheet's own actions. */
+export const FicheCommandeDetails = observer(function FicheCommandeDetails({ c, auth, alerts, actions, v = VARIANTE_FICHE }: { c: FicheCommandeController; auth: { profileId: string | null }; alerts: AlertPresenter; actions: ReactNode; v?: FicheVariante }) {
+  const row = c.row
+  const kam = (auth.profileId ?? '') === 'KAM'
+  const totauxServeur = c.cmd.totauxServeur
+  void c.configChargee
+  return (
+    <div className={v.className}>
+      <EnTete c={c} v={v} />
+      {bandeauxFiche(c).map(v.bandeau)}
       <DateSelector
         initialDate={c.commandeDate}
         onDateSelected={() => undefined}
-        onLockedTap={() => void p.alerts.showAlert({ type: 'information', title: 'Modification interdite', text: 'La date de la commande ne peut pas être modifiée.' })}
+        onLockedTap={() => void alerts.showAlert({ type: 'information', title: 'Modification interdite', text: 'La date de la commande ne peut pas être modifiée.' })}
       />
       <div className="fc-parties">
-        <PartieCard titre="Fournisseur" nom={nomPartie(row.grossiste)} directory={c.grossiste} kam={kam} client={false} />
-        <PartieCard titre="Client" nom={nomPartie(row.pharmacie)} directory={c.pharmacie} kam={kam} client />
+        <PartieCard titre="Fournisseur" nom={nomPartie(row.grossiste)} directory={c.grossiste} kam={kam} client={false} remise={v.remise} />
+        <PartieCard titre="Client" nom={nomPartie(row.pharmacie)} directory={c.pharmacie} kam={kam} client remise={v.remise} />
       </div>
       <SaisieCard
-        testId="fc-infos"
+        testId={v.testIds.infos}
         contenu={
           <>
             <SaisieLabel texte="Informations du bon" />
             {infosBon(row, c.cmd, CommandeBadgesConfig.config).map((i) => (
-              <SaisieKv key={i.libelle} libelle={i.libelle} valeur={i.valeur} libelleAttenue couleurValeur={i.rouge ? '#B91C1C' : undefined} />
+              <SaisieKv key={i.libelle} libelle={i.libelle} valeur={i.valeur} libelleAttenue couleurValeur={i.rouge ? v.rouge : undefined} />
             ))}
           </>
         }
       />
       <ProduitInformationCard
         auth={auth}
-        alerts={p.alerts}
+        alerts={alerts}
         productList={[...c.lignes.values()]}
         products={c.lignes}
         clientType={c.pharmacieType}
@@ -329,7 +343,7 @@ const Details = observer(function Details(p: FicheCommandeProps) {
       />
       {aDesQuantitesLivrees(row.produits) && (
         <SaisieCard
-          testId="fc-livraison"
+          testId={v.testIds.livraison}
           contenu={
             <>
               <SaisieLabel texte="Lignes · livré / restant" />
@@ -361,43 +375,39 @@ const Details = observer(function Details(p: FicheCommandeProps) {
           }
         />
       )}
-      {annulee && (
-        <section className="fc-motif" aria-labelledby="fc-motif-titre">
-          <h3 id="fc-motif-titre">MOTIF D'ANNULATION</h3>
+      {estStatutAnnulee(row.statut) && (
+        <section className="fc-motif" aria-labelledby={`${v.ids}-motif-titre`}>
+          <h3 id={`${v.ids}-motif-titre`}>MOTIF D'ANNULATION</h3>
           <div className="fc-motif-box">{motifAnnulationDisplay(row.motif)}</div>
         </section>
       )}
       <section className="fc-commentaire">
-        <h3 id="fc-commentaire-titre">COMMENTAIRES</h3>
-        <textarea aria-labelledby="fc-commentaire-titre" readOnly rows={5} value={c.commentaire} placeholder="Ajoutez des notes ou demandes particulières..." />
+        <h3 id={`${v.ids}-commentaire-titre`}>COMMENTAIRES</h3>
+        <textarea aria-labelledby={`${v.ids}-commentaire-titre`} readOnly rows={5} value={c.commentaire} placeholder="Ajoutez des notes ou demandes particulières..." />
       </section>
-      {selected && (
+      {c.aDesLignes && (
         <>
           <div className="fc-summary">
             {c.promotion !== null && !kam && (
-              <section className="fc-promotion" aria-labelledby="fc-promo-titre">
-                <h3 id="fc-promo-titre">PROMOTIONS</h3>
+              <section className="fc-promotion" aria-labelledby={`${v.ids}-promo-titre`}>
+                <h3 id={`${v.ids}-promo-titre`}>PROMOTIONS</h3>
                 <PromotionTablePage promotion={c.promotion} conditionPercent={c.conditionPromotion} paliers={Array.isArray(c.promotion.paliers) ? c.promotion.paliers : []} amount={c.totalHT} />
               </section>
             )}
-            <TotalCard c={c} kam={kam} />
+            <TotalCard c={c} kam={kam} v={v} />
           </div>
           {Object.keys(totauxServeur).length > 0 && <TotauxServeurCard totaux={totauxServeur} />}
         </>
       )}
-      {actions.length > 0 && (
-        <div className="fc-actions">
-          {ligne1.length > 0 && <div className="fc-actions-row">{ligne1.map(bouton)}</div>}
-          {actions.includes('validation') && bouton('validation')}
-        </div>
-      )}
+      {actions}
     </div>
   )
 })
 
-function Historique({ c }: { c: FicheCommandeController }) {
+/** The status history tab. */
+export function FicheHistorique({ c, testId = 'fc-timeline' }: { c: FicheCommandeController; testId?: string }) {
   return (
-    <ol className="fc-timeline" data-testid="fc-timeline">
+    <ol className="fc-timeline" data-testid={testId}>
       {timeline(c.row.statuts).map((e, i) => (
         <li key={i} className="fc-tl-entry">
           <div className="fc-tl-left">
@@ -421,24 +431,15 @@ export const FicheCommande = observer(function FicheCommande(p: FicheCommandePro
   return (
     <IonPage className="fc-page" data-testid="fiche-commande">
       <IonHeader>
-        <IonToolbar className="fc-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={p.onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Bon de commande</IonTitle>
-          <IonButtons slot="end">
-            <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
-            <AnalyserCeBonAction numCommande={num} couleur="#ffffff" ctx={{ visibility: p.visibility, auth: p.auth }} nav={router} />
-          </IonButtons>
-        </IonToolbar>
+        <FicheBar className="fc-bar" title="Bon de commande" onBack={p.onBack}>
+          <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
+          <AnalyserCeBonAction numCommande={num} couleur="#ffffff" ctx={{ visibility: p.visibility, auth: p.auth }} nav={router} />
+        </FicheBar>
         <FicheOnglets idPrefix="fc" ariaLabel="Onglets de la commande" labels={['Fiche Commande', 'Historique Commande']} tab={tab} onTab={setTab} className="fc-tabs" />
       </IonHeader>
       <IonContent>
         <div id="fc-tabpanel" role="tabpanel" aria-labelledby={`fc-tab-${tab}`} className="fc-tabpanel">
-          {tab === 0 ? <Details {...p} /> : <Historique c={c} />}
+          {tab === 0 ? <Details {...p} /> : <FicheHistorique c={c} />}
         </div>
       </IonContent>
     </IonPage>

@@ -1,16 +1,17 @@
 // The sheet of a grouped order: who and when, the fixed banner, the merged lines and the archived
 // source orders in two tabs, then the applied tiers and the summary. It reads and recomputes only:
 // a line removed here leaves the stored order as it is.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react'
-import { arrowBack } from 'ionicons/icons'
+import { IonContent, IonHeader, IonPage, useIonRouter, useIonToast } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { CommandeModel } from '@/data/orders'
 import type { GcMap } from '@/lib/value-readers'
+import type { AlertPresenter } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
 import { openCommandePrintPdf, PRINT_OPEN_FAILED } from '@/ui/orders'
 import { useElementWidth } from '@/ui/responsive'
+import { FicheBar } from '../components/FicheBar'
 import { GroupedFicheHeader, GroupedSuccessBanner, GroupedTabsBar } from '../components/GroupedFicheHeader'
 import { GroupedProductsTableCard } from '../components/GroupedProductsTableCard'
 import { OrderSummaryCard } from '../components/OrderSummaryCard'
@@ -28,16 +29,32 @@ export interface FicheCommandeGroupedProps extends Pick<PageServices, 'auth' | '
   commentaireCible?: number | null
 }
 
-export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ commande, auth, visibility, alerts, ouvrirDiscussion = false, commentaireCible = null }: FicheCommandeGroupedProps) {
-  const router = useIonRouter()
-  const [toast] = useIonToast()
-  const [c] = useState(() => new FicheCommandeGroupedController(commande, { userId: auth.userId, profileId: auth.profileId }))
-  const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>()
-  const [fade, setFade] = useState(false)
+/** The grouped sheet's state for the life of the page: loaded once, disposed on leaving. */
+export function useGroupedFiche(commande: Readonly<GcMap>, auth: { userId: string | null; profileId: string | null }, options?: { tiersTolerants: boolean }): FicheCommandeGroupedController {
+  const [c] = useState(() => new FicheCommandeGroupedController(commande, { userId: auth.userId, profileId: auth.profileId }, options))
   useEffect(() => {
     void c.charger()
     return () => c.dispose()
   }, [c])
+  return c
+}
+
+export interface GroupedFicheBodyProps {
+  c: FicheCommandeGroupedController
+  commande: Readonly<GcMap>
+  userId: string | null
+  alerts: AlertPresenter
+  onOpenSource: (numero: string) => Promise<void>
+  onImprimer: (numero: string, userId: string) => Promise<void>
+  toast: (texte: string, ton: 'orange' | 'rouge') => void
+  /** the test id of the tiers and summary row */
+  bottomTestId: string
+}
+
+/** The grouped sheet under its bar: the header, the banner, the two tabs, the tiers and the summary. */
+export const GroupedFicheBody = observer(function GroupedFicheBody({ c, commande, userId, alerts, onOpenSource, onImprimer, toast, bottomTestId }: GroupedFicheBodyProps) {
+  const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>()
+  const [fade, setFade] = useState(false)
   useEffect(() => {
     if (c.ongletActif === 1) void c.chargerSources()
     setFade(true)
@@ -50,6 +67,58 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
     if (oui === true && c.shown) c.retirerLigne(code)
   }
 
+  const onPrintPdf = async () => {
+    if (c.impressionEnCours) return
+    if ((userId ?? '') === '') return toast('Utilisateur non identifié', 'orange')
+    if (c.numero === '') return toast('Commande sans numéro', 'orange')
+    c.setImpression(true)
+    try {
+      await onImprimer(c.numero, userId ?? '')
+    } catch (e) {
+      console.log(`PrintCommandeGrouped: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
+      toast(PRINT_OPEN_FAILED, 'rouge')
+    } finally {
+      c.setImpression(false)
+    }
+  }
+
+  const side = bodyWidth >= 1024
+  return (
+    <div ref={bodyRef} className="fcg-body">
+      <GroupedFicheHeader
+        orderNumber={firstText(commande, ['num_commande', 'NumGroupe'], '--')}
+        dateText={firstText(commande, ['commande_date', 'DateCommande', 'CreatedDate', 'created_at'], '--')}
+        pharmacyName={nomPartie(commande.pharmacie) || '--'}
+        canPrint={c.canPrint}
+        isPrinting={c.impressionEnCours}
+        onPrint={onPrintPdf}
+      />
+      <GroupedSuccessBanner />
+      <GroupedTabsBar index={c.ongletActif} onSelect={c.setOnglet} />
+      <div key={c.ongletActif} role="tabpanel" aria-labelledby={`fcg-tab-${c.ongletActif}`} className={`fcg-tab-body${fade ? ' fcg-fade-start' : ''}`}>
+        {c.ongletActif === 0 ? (
+          <GroupedProductsTableCard lines={c.lignesSelectionnees} numberFormat={montantFiche} onDelete={confirmDeleteProduct} />
+        ) : (
+          <SourceCommandsTableCard sources={c.sources} onOpen={onOpenSource} amountFormat={montantFiche} />
+        )}
+      </div>
+      <div className={`fcg-bottom${side ? ' fcg-bottom-row' : ''}`} data-testid={bottomTestId} data-row={side}>
+        <div className="fcg-bottom-promotions">
+          <PromotionsAppliedCard promotion={c.promotionActive} selectedPalier={c.palierSelectionne} />
+        </div>
+        <div className="fcg-bottom-summary">
+          <OrderSummaryCard totalHt={c.totalHT} ugUnits={ugUnits(c.produitsParCode.values())} ugValue={c.totalUG} netOfUg={c.totalNetUG} strategicTotal={c.totalStrategique} strategicPct={c.pourcentageStrategique} />
+        </div>
+      </div>
+    </div>
+  )
+})
+
+export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ commande, auth, visibility, alerts, ouvrirDiscussion = false, commentaireCible = null }: FicheCommandeGroupedProps) {
+  const router = useIonRouter()
+  const [toast] = useIonToast()
+  const c = useGroupedFiche(commande, auth)
+
   const openSourceCommande = async (numero: string) => {
     const row = await new CommandeModel().getLatestCommandeByNumero(numero)
     if (row === null) {
@@ -59,81 +128,24 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
     if (c.shown) router.push(ficheCommandePath(row))
   }
 
-  const onPrintPdf = async () => {
-    if (c.impressionEnCours) return
-    if ((auth.userId ?? '') === '') return void toast({ message: 'Utilisateur non identifié', color: 'warning', duration: 2500 })
-    if (c.numero === '') return void toast({ message: 'Commande sans numéro', color: 'warning', duration: 2500 })
-    c.setImpression(true)
-    try {
-      await openCommandePrintPdf(c.numero, auth.userId ?? '')
-    } catch (e) {
-      console.log(`PrintCommandeGrouped: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
-      void toast({ message: PRINT_OPEN_FAILED, color: 'danger', duration: 2500 })
-    } finally {
-      c.setImpression(false)
-    }
-  }
-
-  const side = bodyWidth >= 1024
-  const numero = firstText(commande, ['num_commande', 'NumGroupe'], '--')
   return (
     <IonPage data-testid="fiche-commande-grouped">
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Fiche Commande Groupée</IonTitle>
-          <IonButtons slot="end">
-            <CommandeDiscussionButton
-              numCommande={c.numero}
-              sousTitre={nomPartie(commande.pharmacie)}
-              auth={auth}
-              visibility={visibility}
-              ouvrirDiscussion={ouvrirDiscussion}
-              commentaireCible={commentaireCible}
-            />
-          </IonButtons>
-        </IonToolbar>
+        <FicheBar color="primary" title="Fiche Commande Groupée" onBack={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}>
+          <CommandeDiscussionButton numCommande={c.numero} sousTitre={nomPartie(commande.pharmacie)} auth={auth} visibility={visibility} ouvrirDiscussion={ouvrirDiscussion} commentaireCible={commentaireCible} />
+        </FicheBar>
       </IonHeader>
       <IonContent>
-        <div ref={bodyRef} className="fcg-body">
-          <GroupedFicheHeader
-            orderNumber={numero}
-            dateText={firstText(commande, ['commande_date', 'DateCommande', 'CreatedDate', 'created_at'], '--')}
-            pharmacyName={nomPartie(commande.pharmacie) || '--'}
-            canPrint={c.canPrint}
-            isPrinting={c.impressionEnCours}
-            onPrint={onPrintPdf}
-          />
-          <GroupedSuccessBanner />
-          <GroupedTabsBar index={c.ongletActif} onSelect={c.setOnglet} />
-          <div key={c.ongletActif} role="tabpanel" aria-labelledby={`fcg-tab-${c.ongletActif}`} className={`fcg-tab-body${fade ? ' fcg-fade-start' : ''}`}>
-            {c.ongletActif === 0 ? (
-              <GroupedProductsTableCard lines={c.lignesSelectionnees} numberFormat={montantFiche} onDelete={confirmDeleteProduct} />
-            ) : (
-              <SourceCommandsTableCard sources={c.sources} onOpen={openSourceCommande} amountFormat={montantFiche} />
-            )}
-          </div>
-          <div className={`fcg-bottom${side ? ' fcg-bottom-row' : ''}`} data-testid="fcg-bottom" data-row={side}>
-            <div className="fcg-bottom-promotions">
-              <PromotionsAppliedCard promotion={c.promotionActive} selectedPalier={c.palierSelectionne} />
-            </div>
-            <div className="fcg-bottom-summary">
-              <OrderSummaryCard
-                totalHt={c.totalHT}
-                ugUnits={ugUnits(c.produitsParCode.values())}
-                ugValue={c.totalUG}
-                netOfUg={c.totalNetUG}
-                strategicTotal={c.totalStrategique}
-                strategicPct={c.pourcentageStrategique}
-              />
-            </div>
-          </div>
-        </div>
+        <GroupedFicheBody
+          c={c}
+          commande={commande}
+          userId={auth.userId}
+          alerts={alerts}
+          onOpenSource={openSourceCommande}
+          onImprimer={openCommandePrintPdf}
+          toast={(message, ton) => void toast({ message, color: ton === 'orange' ? 'warning' : 'danger', duration: 2500 })}
+          bottomTestId="fcg-bottom"
+        />
       </IonContent>
     </IonPage>
   )

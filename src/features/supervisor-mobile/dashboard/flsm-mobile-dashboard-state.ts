@@ -4,9 +4,9 @@
 // filter's answer that lands last is dropped.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { ApiClientFLSM } from '@/core/api-client-flsm'
-import { buildCycleItems, type CycleItem, FlsmPagedVisites, FlsmVisitFilterOptions, FlsmVisitFilters } from '@/core/flsm-visites-query'
+import { type CycleItem, FlsmPagedVisites, FlsmVisitFilterOptions, FlsmVisitFilters } from '@/core/flsm-visites-query'
 import { hydrateVisiteProfessionelRows } from '@/data/visits'
-import { visiteFromHistoriqueToCalendarFormat } from '@/features/supervisor'
+import { dashboardPeriod as periode, visiteFromHistoriqueToCalendarFormat } from '@/features/supervisor'
 import type { Clock, TimerHandle } from '@/platform/clock'
 import { applyExtensions, clampPage, type DashboardExtras, EMPTY_EXTRAS } from './flsm-mobile-dashboard-figures'
 
@@ -90,11 +90,7 @@ export class FlsmMobileDashboardState {
     const token = this.deps.token() ?? ''
     this.token = token
     if (token === '') return
-    const now = this.deps.clock.now()
-    this.cycles = buildCycleItems(now)
-    this.start = new Date(now.getFullYear(), now.getMonth(), 1)
-    this.end = new Date(now.getFullYear(), now.getMonth() + 1, 0)
-    this.resetPeriod()
+    periode.openPeriod(this, this.deps.clock.now())
     if (this.mounted) {
       this.deps.refreshBadges(token)
       this.deps.refreshNotifications(token)
@@ -103,21 +99,8 @@ export class FlsmMobileDashboardState {
     if (this.mounted) runInAction(() => (this.bootstrapped = true))
   }
 
-  private resetPeriod(): void {
-    const [first] = this.cycles
-    if (first === undefined) return
-    this.selectedCycleId = first.id
-    this.start = first.start
-    this.end = first.end
-  }
-
   chooseCycle(id: string): void {
-    this.selectedCycleId = id
-    const c = this.cycles.find((x) => x.id === id) ?? this.cycles[0]
-    if (c !== undefined) {
-      this.start = c.start
-      this.end = c.end
-    }
+    periode.chooseCycle(this, id)
   }
 
   setStart(d: Date): void {
@@ -130,7 +113,7 @@ export class FlsmMobileDashboardState {
 
   /** The first cycle again and no filter, without reloading. */
   resetFilters(): void {
-    this.resetPeriod()
+    periode.resetPeriod(this)
     this.visitFilters = new FlsmVisitFilters()
   }
 

@@ -7,6 +7,7 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { UserModel } from '@/session/configuration'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
+import { lirePromotionsStockees } from '@/data/orders'
 
 export const PAGE_SIZES_FLSM = [10, 20, 30] as const
 
@@ -115,14 +116,8 @@ export function lireFactureConfig(text: string | null): { enable_facture_add: nu
 
 /** The condition (100 when absent or not whole) and every promotion of "PromotionData", active or not. */
 export function lirePromotions(conditionText: string | null, dataText: string | null): { condition: number; promotions: GcMap[] } {
-  const condition = entier(conditionText ?? '100') ?? 100
-  let decoded: unknown = []
-  try {
-    decoded = dataText === null || dataText.trim() === '' ? [] : JSON.parse(dataText)
-  } catch {
-    decoded = []
-  }
-  return { condition, promotions: Array.isArray(decoded) ? decoded.filter(isPlainObject) : [] }
+  const { condition, promotions } = lirePromotionsStockees(conditionText, dataText)
+  return { condition: condition ?? 100, promotions: (promotions ?? []).filter(isPlainObject) }
 }
 
 /** Product code to the few fields grouping reads; "0" for a missing PPA, Remise or TVA. */

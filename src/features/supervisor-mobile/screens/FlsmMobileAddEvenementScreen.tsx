@@ -1,14 +1,14 @@
 // The supervisor's compact add-event screen: type, name, budget, place, invitees and dates; the
 // checks in order, "Êtes vous sur ?", then the event under a new "ET" code and the compact home on
 // its calendar.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack, saveOutline } from 'ionicons/icons'
+import { IonContent, IonPage } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { EvenementFormFields, EvenementFormState } from '@/features/activities'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { saveFlsmEvenement } from '../events/flsm-evenement-flows'
+import { FlsmBusy, FlsmEvenementBar, FlsmSaveButton } from './FlsmEvenementParts'
 import './flsm-events.css'
 
 export interface FlsmMobileAddEvenementScreenProps {
@@ -38,31 +38,13 @@ export const FlsmMobileAddEvenementScreen = observer(function FlsmMobileAddEvene
   }
   return (
     <IonPage data-testid="flsm-add-evenement">
-      <IonHeader>
-        <IonToolbar className="flsme-toolbar dark">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Ajouter Événement</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <FlsmEvenementBar title="Ajouter Événement" onBack={onBack} dark />
       <IonContent className="flsme-content">
         <EvenementFormFields form={form} />
         <div className="flsme-actions">
-          <button type="button" className="flsme-save" disabled={held} onClick={() => void save()} data-testid="flsme-add-save">
-            <IonIcon icon={saveOutline} aria-hidden="true" />
-            <span>Sauvegarder</span>
-          </button>
+          <FlsmSaveButton disabled={held} onClick={() => void save()} testId="flsme-add-save" />
         </div>
-        {busy && (
-          <div className="flsme-busy" role="status">
-            <IonSpinner aria-hidden="true" />
-            <span>En cours...</span>
-          </div>
-        )}
+        <FlsmBusy shown={busy} />
       </IonContent>
     </IonPage>
   )

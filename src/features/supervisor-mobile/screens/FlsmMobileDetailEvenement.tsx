@@ -1,16 +1,14 @@
 // The compact report of a held event ("Rapport d'Événement"): who attended, the material handed
 // out, the rating and, for a group event, the real dates and a comment. "Clôture" and "Sauvegarder"
 // wait for every load, hold while their write runs, and close the page with the answer true.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { add, arrowBack, barChartOutline, cartOutline, checkmarkCircleOutline, close, saveOutline, star } from 'ionicons/icons'
+import { IonContent, IonIcon, IonPage } from '@ionic/react'
+import { add, barChartOutline, cartOutline, checkmarkCircleOutline, close, star } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo, useState } from 'react'
-import { EvenementReportState, parseEchel, professionelLabel, safeJoinJsonList, saveReport } from '@/features/activities'
-import { MaterielInformationCard } from '@/features/materiel-card'
-import { textOf } from '@/lib/value-readers'
+import { useEffect, useState } from 'react'
+import { EvenementReportFields, type EvenementReportLook, EvenementReportState, parseEchel, resumeEvenement, saveReport } from '@/features/activities'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
-import { SearchableChoiceList } from '@/ui/searchable-choice-list'
+import { FlsmBusy, FlsmEvenementBar, FlsmSaveButton } from './FlsmEvenementParts'
 import './flsm-events.css'
 
 export interface FlsmEvenementMenuEntry {
@@ -28,6 +26,8 @@ export interface FlsmMobileDetailEvenementProps {
   /** a write answered true */
   onWritten: () => void
 }
+
+const LOOK: EvenementReportLook = { ids: 'flsme', field: 'flsme-field', label: 'flsme-caption', textarea: 'flsme-textarea' }
 
 function Pair({ left, leftValue, right, rightValue }: { left: string; leftValue: string; right: string; rightValue: string }) {
   return (
@@ -95,7 +95,6 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
     void state.load()
     return () => state.dispose()
   }, [state])
-  const presents = useMemo(() => state.attendees ?? [], [state.attendees])
   const save = async (statut: 'valider' | 'cloture') => {
     if (writing) return
     setWriting(true)
@@ -109,23 +108,12 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
   const enabled = state.ready && !writing
   return (
     <IonPage data-testid="flsm-detail-evenement">
-      <IonHeader>
-        <IonToolbar className="flsme-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Rapport d&apos;Événement</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <FlsmEvenementBar title="Rapport d'Événement" onBack={onBack} />
       <IonContent className="flsme-content">
         <section className="flsme-card" data-testid="flsme-summary">
-          <Pair left="Type" leftValue={textOf(e.type)} right="Nom de l'événement" rightValue={textOf(e.objet)} />
-          <Pair left="Debut" leftValue={textOf(e.date_heure_debut)} right="Fin" rightValue={textOf(e.date_heure_fin)} />
-          <Pair left="Spécialité" leftValue={safeJoinJsonList(e.specialite)} right="Cible" rightValue={safeJoinJsonList(e.cible)} />
-          <Pair left="Region" leftValue={textOf(e.region)} right="Brick" rightValue={textOf(e.emplacement)} />
+          {resumeEvenement(e).map((r) => (
+            <Pair key={r.left} {...r} />
+          ))}
         </section>
         {state.isGroupe && (
           <div className="flsme-pair flsme-dates">
@@ -139,30 +127,7 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
             </div>
           </div>
         )}
-        <div className="flsme-field">
-          <div className="flsme-caption">INVITÉS PRÉSENTS</div>
-          <SearchableChoiceList
-            multiple
-            label="Invités présents"
-            title="Professionels"
-            searchHint="recherche ici"
-            items={state.professionels}
-            labelOf={professionelLabel}
-            initialKey="professionel_number"
-            initialValues={presents}
-            testId="flsme-presents"
-            onChange={state.onAttendeesChanged}
-          />
-        </div>
-        {state.loaded && <MaterielInformationCard materielList={state.lots} materielUserList={state.selection} alerts={alerts} onChanged={() => redraw((n) => n + 1)} />}
-        {state.isGroupe && (
-          <div className="flsme-field">
-            <label className="flsme-caption" htmlFor="flsme-commentaire">
-              COMMENTAIRE
-            </label>
-            <textarea id="flsme-commentaire" className="flsme-textarea" rows={4} placeholder="Commentaire..." value={state.commentaire} onChange={(ev) => state.setCommentaire(ev.target.value)} />
-          </div>
-        )}
+        <EvenementReportFields state={state} alerts={alerts} look={LOOK} onMaterielChanged={() => redraw((n) => n + 1)} />
         <section className="flsme-card flsme-rating">
           <div className="flsme-caption">ÉCHELLE DE SATISFACTION GLOBALE</div>
           <Stars state={state} />
@@ -173,18 +138,10 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
               <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
               <span>Clôture</span>
             </button>
-            <button type="button" className="flsme-save" disabled={!enabled} onClick={() => void save('valider')}>
-              <IonIcon icon={saveOutline} aria-hidden="true" />
-              <span>Sauvegarder</span>
-            </button>
+            <FlsmSaveButton disabled={!enabled} onClick={() => void save('valider')} />
           </div>
         )}
-        {busy && (
-          <div className="flsme-busy" role="status">
-            <IonSpinner aria-hidden="true" />
-            <span>En cours...</span>
-          </div>
-        )}
+        <FlsmBusy shown={busy} />
       </IonContent>
       <Fab entries={menu} />
     </IonPage>

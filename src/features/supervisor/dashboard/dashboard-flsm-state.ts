@@ -4,9 +4,10 @@
 // period's figures never show under another's selector.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { ApiClientFLSM } from '@/core/api-client-flsm'
-import { buildCycleItems, type CycleItem } from '@/core/flsm-visites-query'
+import type { CycleItem } from '@/core/flsm-visites-query'
 import { hydrateVisiteProfessionelRows } from '@/data/visits'
 import type { Clock } from '@/platform/clock'
+import * as periode from './dashboard-period'
 import { type DashboardExtensions, dashboardExtensions, type Figures, visiteFromHistoriqueToCalendarFormat } from './dashboard-figures'
 
 export const FIGURES_TIMEOUT_MS = 25_000
@@ -86,12 +87,7 @@ export class DashboardFlsmState {
     const token = this.deps.token() ?? ''
     this.token = token
     if (token === '') return
-    const now = this.deps.clock.now()
-    this.cycles = buildCycleItems(now)
-    this.start = new Date(now.getFullYear(), now.getMonth(), 1)
-    this.end = new Date(now.getFullYear(), now.getMonth() + 1, 0)
-    const [first] = this.cycles
-    if (first !== undefined) this.setPeriod(first)
+    periode.openPeriod(this, this.deps.clock.now())
     if (this.mounted) {
       this.deps.refreshBadges(token)
       this.deps.refreshNotifications(token)
@@ -99,19 +95,8 @@ export class DashboardFlsmState {
     await this.loadAll()
   }
 
-  private setPeriod(c: CycleItem): void {
-    this.selectedCycleId = c.id
-    this.start = c.start
-    this.end = c.end
-  }
-
   chooseCycle(id: string): void {
-    this.selectedCycleId = id
-    const c = this.cycles.find((x) => x.id === id) ?? this.cycles[0]
-    if (c !== undefined) {
-      this.start = c.start
-      this.end = c.end
-    }
+    periode.chooseCycle(this, id)
   }
 
   setStart(d: Date): void {
@@ -124,8 +109,7 @@ export class DashboardFlsmState {
 
   /** Back to the current month; the figures stay those of the last search. */
   resetPeriod(): void {
-    const [first] = this.cycles
-    if (first !== undefined) this.setPeriod(first)
+    periode.resetPeriod(this)
   }
 
   setCriterion(i: number): void {

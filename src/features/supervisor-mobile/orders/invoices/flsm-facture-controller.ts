@@ -4,7 +4,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedReason } from '@/data/orders'
+import { chargerPromotionsStockees, commandeFactureAddAllowed, CommandeModel, factureClosedReason, FactureConfig } from '@/data/orders'
 import type { GroupageMergeResult, GroupageModalContext } from '@/features/order-grouping'
 import { FacturePhotoService, type FacturePhotoAuth } from '@/features/invoices'
 import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
@@ -14,7 +14,6 @@ import {
   AU_MOINS_DEUX_FACTURES,
   AUCUNE_PHOTO,
   catalogueGroupage,
-  decodeListe,
   decoderFactures,
   factureGroupable,
   type FactureFiltreCle,
@@ -108,15 +107,13 @@ export class FlsmFactureController {
   async chargerDonneesGroupage(): Promise<void> {
     try {
       const prefs = platform().preferences
-      const c = (await MasterDataCache.getString(prefs, 'ConditionPromotion')) ?? '100'
-      const condition = /^\s*[+-]?\d+\s*$/.test(c) ? Number.parseInt(c, 10) : 100
-      const promotions = decodeListe(await MasterDataCache.getString(prefs, 'PromotionData'))
+      const stockees = await chargerPromotionsStockees()
       const produits = await MasterDataCache.getString(prefs, 'productUserDataCommande')
       const catalogue = produits === null || produits.trim() === '' ? {} : catalogueGroupage(gcDecode(produits))
       if (this.disposed) return
       runInAction(() => {
-        this.conditionPromotion = condition
-        this.promotions = promotions
+        this.conditionPromotion = stockees.condition ?? 100
+        this.promotions = stockees.promotions ?? []
         this.catalogue = catalogue
       })
     } catch (e) {

@@ -1,25 +1,16 @@
 // What the compact invoices screen reads from an order row: its invoices, the recap and the
 // progression of the ordered quantities, the filter chips, the card texts and the grouping rules.
+import { lireFactures } from '@/data/orders'
 import { formatMoneyDa } from '@/features/order-grouping'
-import { gcDecode, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { type GcMap, gcNumOrNull } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { decodeKeepingOrder, orderedItems } from '@/lib/ordered-json'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
-/** The invoices of a row: its `factures` list, or the JSON text of one; anything else none. */
+/** The invoices of a row; an unreadable `factures` is none. */
 export function decoderFactures(commande: Readonly<GcMap>): GcMap[] {
-  const v = commande.factures
-  if (isNothing(v) || (typeof v === 'string' && v.trim() === '')) return []
-  let decoded: unknown = v
-  if (typeof v === 'string') {
-    try {
-      decoded = JSON.parse(v)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(decoded) ? (decoded as GcMap[]) : []
+  return lireFactures(commande.factures) ?? []
 }
 
 /** The order's number: `num_commande`, else `NumGroupe`, else empty. */
@@ -195,10 +186,4 @@ export function catalogueGroupage(list: unknown): Record<string, GcMap> {
     out[txt(p.code)] = { Name: p.Name, code: p.code, PPA: p.PPA ?? '0', Remise: p.Remise ?? '0', TVA: p.TVA ?? '0', renumerer: p.renumerer, strategique: p.strategique }
   }
   return out
-}
-
-export const decodeListe = (text: string | null): unknown[] => {
-  if (text === null || text.trim() === '') return []
-  const d = gcDecode(text)
-  return Array.isArray(d) ? d : []
 }

@@ -1,15 +1,15 @@
 // The supervisor's compact order list: the scope control, the author pills, the removable filter
 // chips, one order card per row of the page with the pages bar, the floating "Commande", the
 // selection bar that groups validated orders, and the filter sheet.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter, useIonViewWillEnter } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { add, arrowBack, closeCircle, funnelOutline, gitMergeOutline, peopleOutline, personOutline, receiptOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
 import { CommandeScope } from '@/data/orders'
 import { livraisonPath, livraisonsPath } from '@/features/deliveries'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
-import { CommandeGridCard, CommandeListeCibles, CommandePaginationBar, listModeOf, type CommandeRowAction, type CommandeRowHandlers } from '@/features/orders'
+import { CommandeGridCard, CommandeListeCibles, CommandePaginationBar, type CommandeRowAction, type CommandeRowHandlers, listModeOf, useListeCommandes } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSelectionBar, selectionText } from '@/ui/flsm-kit'
@@ -119,32 +119,14 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
   const router = useIonRouter()
   const [c] = useState(() => new FlsmCommandeListController({ userId: auth.userId, profileId: auth.profileId, token: auth.token }))
   const [filterOpen, setFilterOpen] = useState(false)
-  const [snack, setSnack] = useState<Snack | null>(null)
   const groupage = useGroupageModal()
   const groupageContext = groupage.context
   const { notice, host: notices } = useNotices()
   const pieces = usePiecesJointesContexte(notice)
   const piecesRef = useRef(pieces)
   piecesRef.current = pieces
-  const mounted = useRef(true)
   // The delivery and invoice pages answer nothing: their opener waits for the list to show again.
-  const retours = useRef<(() => void)[]>([])
-  useIonViewWillEnter(() => {
-    for (const done of retours.current.splice(0)) done()
-  })
-  useEffect(() => {
-    mounted.current = true
-    c.open()
-    return () => {
-      mounted.current = false
-      c.dispose()
-    }
-  }, [c])
-  useEffect(() => {
-    if (snack === null) return
-    const t = setTimeout(() => setSnack(null), 4000)
-    return () => clearTimeout(t)
-  }, [snack])
+  const { mounted, retours, snack, setSnack } = useListeCommandes<Snack>(c, () => c.open())
 
   const actions = useMemo(() => {
     const attendreRetour = (path: string) =>
@@ -197,7 +179,7 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
       snack: (text, tone) => setSnack({ text, tone, key: ++snacks }),
     }
     return { a: new FlsmCommandeListActions(c, ui), ui }
-  }, [c, router, alerts, auth, groupageContext])
+  }, [c, router, alerts, auth, groupageContext, mounted, retours, setSnack])
   const { a, ui } = actions
   const handlers: CommandeRowHandlers = useMemo(
     () => ({

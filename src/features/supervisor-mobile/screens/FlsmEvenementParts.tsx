@@ -1,0 +1,39 @@
+// The compact event screens' bar, save button and "En cours..." line, shared by the event entry
+// and the event report.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { arrowBack, saveOutline } from 'ionicons/icons'
+
+export function FlsmEvenementBar({ title, onBack, dark = false }: { title: string; onBack: () => void; dark?: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar className={dark ? 'flsme-toolbar dark' : 'flsme-toolbar'}>
+        <IonButtons slot="start">
+          <IonButton onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <span className="visually-hidden">Retour</span>
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  )
+}
+
+export function FlsmSaveButton({ disabled, onClick, testId }: { disabled: boolean; onClick: () => void; testId?: string }) {
+  return (
+    <button type="button" className="flsme-save" disabled={disabled} onClick={onClick} data-testid={testId}>
+      <IonIcon icon={saveOutline} aria-hidden="true" />
+      <span>Sauvegarder</span>
+    </button>
+  )
+}
+
+export function FlsmBusy({ shown }: { shown: boolean }) {
+  if (!shown) return null
+  return (
+    <div className="flsme-busy" role="status">
+      <IonSpinner aria-hidden="true" />
+      <span>En cours...</span>
+    </div>
+  )
+}
