@@ -2,9 +2,9 @@
 import { useIonRouter } from '@ionic/react'
 import type { PageServices } from '@/ui/feature-route'
 import { enqueteDetailPath } from '../survey-paths'
-import { EnqueteListScreen, type EnqueteListDrawer } from './EnqueteListScreen'
+import { GestionEnquetesScreen, type GestionEnquetesDrawer } from './GestionEnquetesScreen'
 
-export function EnqueteListPage({ services, Drawer }: { services: PageServices; Drawer: EnqueteListDrawer | null }) {
+export function GestionEnquetesPage({ services, Drawer }: { services: PageServices; Drawer: GestionEnquetesDrawer | null }) {
   const router = useIonRouter()
-  return <EnqueteListScreen token={() => services.auth.token} alerts={services.alerts} Drawer={Drawer} onOpenDetail={(row) => router.push(enqueteDetailPath(row.id))} />
+  return <GestionEnquetesScreen token={() => services.auth.token} alerts={services.alerts} Drawer={Drawer} onOpenDetail={(row) => router.push(enqueteDetailPath(row.id))} />
 }
