@@ -338,7 +338,7 @@ export class LivraisonController {
       runInAction(() => (this.enregistrement = false))
       return notice(`Échec de l'enregistrement : ${e instanceof Error ? e.message : String(e)}`, { erreur: true })
     }
-    this.enregistre = true
+    runInAction(() => (this.enregistre = true))
     this.ports.alerts.showShortMessage('Enregistrée localement, envoyée à la prochaine synchronisation', 4000)
     if (this.vivant) this.ports.fermer(true)
   }
