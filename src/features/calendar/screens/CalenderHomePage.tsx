@@ -6,23 +6,20 @@ import listPlugin from '@fullcalendar/list'
 import FullCalendar from '@fullcalendar/react'
 import { IonActionSheet, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { calendarOutline, checkmarkOutline, closeOutline, swapHorizontalOutline } from 'ionicons/icons'
-import { reaction } from 'mobx'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { loadDelegateCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
-import { type CalendarEvent, VisiteModel, VisiteTmpModel } from '@/data/visits'
-import { errorText } from '@/core/app-log'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { detailActivityPath, evenementPathFor } from '@/features/activities'
 import { ficheCoachingClassiquePath, ficheCoachingNewPath } from '@/features/coaching'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
-import { localDataChanges } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
-import { type Meeting, dayCardText, hasOpenVisit, meetingsOf, moreText, reportDateError, scheduleMonthHeader, swapDateError } from '../classic/meeting'
+import { type Meeting, dayCardText, hasOpenVisit, moreText, scheduleMonthHeader } from '../classic/meeting'
 import '../classic/classic-calendar.css'
 import { calendarTmpVisitPath } from './calendar-routes'
-import { refreshCalendarParameters, refreshThenReload, type RefreshingSession } from '../calendar-parameter-refresh'
+import type { RefreshingSession } from '../calendar-parameter-refresh'
+import { type CalenderDateAction, CalenderHomeController } from '../calender-home-controller'
 
 interface Props {
   auth: RefreshingSession
@@ -32,56 +29,24 @@ interface Props {
   onGoModern: () => void
 }
 
-type DateAction = { title: 'Reporter Visite' | 'Déplacer Visite'; button: 'Reporter' | 'Déplacer' }
-
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-
 /** The classic month grid and agenda of the final calendar, or of the temporary one. */
-export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
-  const [rows, setRows] = useState<CalendarEvent[]>([])
-  const [day, setDay] = useState<Date | null>(null)
-  const [dateAsk, setDateAsk] = useState<DateAction | null>(null)
-  const [swapping, setSwapping] = useState(false)
-  const [coachingChoice, setCoachingChoice] = useState<Meeting | null>(null)
+export const CalenderHomePage = observer(function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
+  const c = useMemo(() => new CalenderHomeController(auth, alerts, isTmp), [auth, alerts, isTmp])
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   // The click that ends a long press does not open the coaching as well.
   const longPressed = useRef(false)
   const offerCoachingSheets = (m: Meeting) => {
     longPressed.current = true
-    setCoachingChoice(m)
+    c.chooseCoaching(m)
   }
-  const [month, setMonth] = useState<Date>(() => platform().clock.now())
-  const mounted = useRef(true)
   const router = useIonRouter()
-  const getEvent = useCallback(async () => {
-    const loaded = isTmp ? await loadTmpCalendarEvents() : await loadDelegateCalendarEvents(auth.token)
-    if (mounted.current) setRows(loaded)
-  }, [isTmp, auth])
-  useEffect(() => {
-    mounted.current = true
-    // The parameters' refresh once the entries are read (its writes would hold their reads back),
-    // then the entries again: the holidays come with the parameters.
-    let shown = true
-    const firstLoad = getEvent().catch(() => undefined)
-    if (!isTmp) void refreshThenReload(firstLoad, () => refreshCalendarParameters(auth), getEvent, () => shown)
-    // A synchronisation or the first-run preparation that changed the rows: they show at once.
-    const stopWatching = reaction(
-      () => localDataChanges.generation,
-      () => void getEvent().catch(() => undefined),
-    )
-    return () => {
-      shown = false
-      mounted.current = false
-      stopWatching()
-    }
-  }, [getEvent, isTmp, auth])
-  const meetings = useMemo(() => meetingsOf(rows, isTmp), [rows, isTmp])
-  const dayMeetings = (d: Date) => meetings.filter((m) => sameDay(m.start, d))
+  useEffect(() => c.start(), [c])
+  const meetings = c.meetings
 
   // Back from a detail opened by a single tap: what it changed shows at once.
   const entered = useRef(false)
   useIonViewDidEnter(() => {
-    if (entered.current) void getEvent().catch(() => undefined)
+    if (entered.current) c.reload()
     entered.current = true
   })
   const tmpVisitPath = (m: Meeting) => {
@@ -111,55 +76,14 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
     if (path !== null) router.navigateRoot(path)
   }
   const tapDay = (d: Date, tapped: Meeting[]) => {
-    if (tapped.length >= 2) setDay(d)
+    if (tapped.length >= 2) c.openDay(d)
     else if (tapped.length === 1 && tapped[0]) openDetail(tapped[0])
     else console.log('you have not selected any appointments')
   }
 
-  const done = async (text: string) => {
-    await alerts.showAlert({ type: 'success', title: 'Visite', text })
-    if (!mounted.current) return
-    void getEvent().catch(() => undefined)
-    setDateAsk(null)
-    setSwapping(false)
-    setDay(null)
-  }
-  const failed = (text: string) => void alerts.showAlert({ type: 'danger', title: 'Visite', text })
-  const askSure = async () => (await alerts.showAlert({ type: 'warning', title: 'Êtes vous sur ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })) === true
-
-  const dayText = day ? localDate(day) : ''
-  const cancelAll = async () => {
-    if (!(await askSure())) return
-    if (await new VisiteModel().CancelAllVisite(dayText)) await done('tout les visite ont été annulées')
-    else failed('Delai de validation est passé.')
-  }
-  const deleteAll = async () => {
-    if (!(await askSure())) return
-    await new VisiteTmpModel().deleteAllVisite(dayText)
-    await done('Toutes les visites temporaires ont été supprimées.')
-  }
-  const askDate = async (a: DateAction) => {
-    if (await askSure()) setDateAsk(a)
-  }
-  const dateChosen = async (next: string) => {
-    if (dateAsk?.button === 'Reporter') {
-      const error = reportDateError(dayText, next)
-      if (error !== null) return failed(error)
-      setDateAsk(null)
-      if (await new VisiteModel().ReportAllVisite(dayText, next)) await done('tout les visite ont été reportées')
-      else failed('Delai de validation est passé.')
-      return
-    }
-    setDateAsk(null)
-    await new VisiteTmpModel().deplacerAllVisite(dayText, next)
-    await done('Toutes les visites temporaires ont été déplacées.')
-  }
-  const swapped = async (answer: string) => {
-    if (answer === 'true') await done('Toutes les visites ont été inverses')
-    else failed('Délai de validation est passé.')
-  }
-
-  const shownDay = day ? dayMeetings(day) : []
+  const day = c.day
+  const dayText = c.dayText
+  const shownDay = c.shownDay
   return (
     <IonPage data-testid="classic-calendar" data-kind={isTmp ? 'tmp' : 'final'}>
       <IonHeader>
@@ -197,7 +121,7 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
             // The arrows' buttons carry the names; their icon glyphs are pictures without one.
             viewDidMount={(arg: { el: HTMLElement }) => arg.el.closest('.fc')?.querySelectorAll('.fc-icon').forEach((i) => i.setAttribute('aria-hidden', 'true'))}
             moreLinkClick={(arg: MoreLinkArg) => {
-              setDay(arg.date)
+              c.openDay(arg.date)
               return 'none'
             }}
             editable={false}
@@ -219,11 +143,11 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
               const m = meetings[Number(arg.event.id)]
               if (m) tapDay(m.start, [m])
             }}
-            dateClick={(arg: DateClickArg) => tapDay(arg.date, dayMeetings(arg.date))}
-            datesSet={(arg: DatesSetArg) => setMonth(arg.view.currentStart)}
+            dateClick={(arg: DateClickArg) => tapDay(arg.date, c.dayMeetings(arg.date))}
+            datesSet={(arg: DatesSetArg) => c.setMonth(arg.view.currentStart)}
           />
           <p className="classic-schedule-header" data-testid="classic-month-header">
-            {scheduleMonthHeader(month)}
+            {scheduleMonthHeader(c.month)}
           </p>
         </div>
         {day && (
@@ -232,7 +156,7 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
             <div className="classic-dialog" role="dialog" aria-label={`${localDate(day)} (${shownDay.length})`} data-testid="classic-day-dialog">
               <div className="classic-dialog-title">
                 <strong>{`${localDate(day)} (${shownDay.length})`}</strong>
-                <IonButton fill="clear" aria-label="Fermer" onClick={() => setDay(null)}>
+                <IonButton fill="clear" aria-label="Fermer" onClick={() => c.openDay(null)}>
                   <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
                 </IonButton>
               </div>
@@ -280,14 +204,14 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
                 <div className="classic-bulk">
                   {isTmp ? (
                     <>
-                      <IonButton onClick={() => void deleteAll()}>Tout supprimer</IonButton>
-                      <IonButton onClick={() => void askDate({ title: 'Déplacer Visite', button: 'Déplacer' })}>Tout déplacer</IonButton>
+                      <IonButton onClick={() => void c.deleteAll()}>Tout supprimer</IonButton>
+                      <IonButton onClick={() => void c.askDate({ title: 'Déplacer Visite', button: 'Déplacer' })}>Tout déplacer</IonButton>
                     </>
                   ) : (
                     <>
-                      <IonButton onClick={() => void cancelAll()}>Tout annuler</IonButton>
-                      <IonButton onClick={() => void askDate({ title: 'Reporter Visite', button: 'Reporter' })}>Tout reporter</IonButton>
-                      <IonButton onClick={() => setSwapping(true)}>Tout inverser</IonButton>
+                      <IonButton onClick={() => void c.cancelAll()}>Tout annuler</IonButton>
+                      <IonButton onClick={() => void c.askDate({ title: 'Reporter Visite', button: 'Reporter' })}>Tout reporter</IonButton>
+                      <IonButton onClick={() => c.setSwapping(true)}>Tout inverser</IonButton>
                     </>
                   )}
                 </div>
@@ -296,7 +220,7 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
           </div>
         )}
         <IonActionSheet
-          isOpen={coachingChoice !== null}
+          isOpen={c.coachingChoice !== null}
           header="Fiche coaching"
           data-testid="classic-coaching-choice"
           buttons={[
@@ -305,34 +229,26 @@ export function CalenderHomePage({ auth, alerts, isTmp, onGoModern }: Props) {
           ]}
           // The sheet opens once the action sheet has closed, so the page is never left under it.
           onDidDismiss={(e) => {
-            const m = coachingChoice
-            setCoachingChoice(null)
+            const m = c.coachingChoice
+            c.chooseCoaching(null)
             if (m === null) return
             if (e.detail.data === 'classique') router.navigateRoot(ficheCoachingClassiquePath(m.detail))
             else if (e.detail.data === 'nouvelle') router.navigateRoot(ficheCoachingNewPath(m.detail, false))
           }}
         />
-        {dateAsk && <DateDialog action={dateAsk} onClose={() => setDateAsk(null)} onChosen={(d) => void dateChosen(d)} />}
-        {swapping && day && (
-          <SwapDialog
-            day={dayText}
-            alerts={alerts}
-            swap={(a, b) => new VisiteModel().InverseAllVisite(a, b)}
-            onResult={(answer) => void swapped(answer)}
-            onClose={() => setSwapping(false)}
-          />
-        )}
+        {c.dateAsk && <DateDialog action={c.dateAsk} onClose={() => c.closeDateAsk()} onChosen={(d) => void c.dateChosen(d)} />}
+        {c.swapping && day && <SwapDialog day={dayText} busy={c.swapBusy} onInvert={(next) => void c.swap(next)} onClose={() => c.setSwapping(false)} />}
       </IonContent>
     </IonPage>
   )
-}
+})
 
 /** The temporary calendar's classic screen. */
 export function CalenderHomePageTmp(p: Omit<Props, 'isTmp'>) {
   return <CalenderHomePage {...p} isTmp />
 }
 
-function DateDialog({ action, onClose, onChosen }: { action: DateAction; onClose: () => void; onChosen: (day: string) => void }) {
+function DateDialog({ action, onClose, onChosen }: { action: CalenderDateAction; onClose: () => void; onChosen: (day: string) => void }) {
   const [value, setValue] = useState(() => localDate(platform().clock.now()))
   return (
     <div className="classic-layer">
@@ -355,49 +271,11 @@ function DateDialog({ action, onClose, onChosen }: { action: DateAction; onClose
 }
 
 /** "Inverser visite": a new day for the tapped day's visits, checked before the swap runs. */
-export function SwapDialog({
-  day,
-  alerts,
-  swap,
-  onResult,
-  onClose,
-}: {
-  day: string
-  alerts: AlertPresenter
-  swap: (day: string, next: string) => Promise<string>
-  onResult: (answer: string) => void
-  onClose: () => void
-}) {
+export function SwapDialog({ day, busy, onInvert, onClose }: { day: string; busy: boolean; onInvert: (next: string) => void; onClose: () => void }) {
   const now = platform().clock.now()
   const [value, setValue] = useState(() => localDate(now))
-  const [busy, setBusy] = useState(false)
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
   const min = `${now.getFullYear() - 1}-01-01`
   const max = `${now.getFullYear() + 3}-01-01`
-  const invert = async () => {
-    const next = value.trim()
-    const error = swapDateError(day, next, platform().clock.now())
-    if (error !== null) {
-      void alerts.showAlert({ type: 'danger', title: 'Visite', text: error })
-      return
-    }
-    setBusy(true)
-    try {
-      const answer = await swap(day, next)
-      if (shown.current) onResult(answer)
-    } catch (e) {
-      if (shown.current) {
-        setBusy(false)
-        alerts.showShortMessage(`Erreur : ${errorText(e).text}`)
-      }
-    }
-  }
   return (
     <div className="classic-layer">
       <div className="classic-backdrop" aria-hidden="true" onClick={busy ? undefined : onClose} />
@@ -425,7 +303,7 @@ export function SwapDialog({
           <IonButton color="danger" onClick={onClose} disabled={busy}>
             Fermer
           </IonButton>
-          <IonButton onClick={() => void invert()} disabled={busy}>
+          <IonButton onClick={() => onInvert(value)} disabled={busy}>
             {busy ? (
               <IonSpinner name="crescent" />
             ) : (

@@ -5,32 +5,24 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { arrowBackOutline, busOutline, closeOutline, documentOutline, documentTextOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { readAttachment } from '@/core/attachment-files'
-import { uuidV4 } from '@/core/database/uuid-v4'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { SyncState } from '@/core/sync-state'
-import type { EtatLignes, LivraisonPiece } from '@/data/deliveries'
-import { Livraison, LivraisonLigne, LivraisonService } from '@/data/deliveries'
-import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
-import { LivraisonVenteCalcul, VdFormat, VenteDirecteRepository } from '@/data/direct-sales'
-import { CommandeBadgesConfig, ConfigCommande, GestionCommercialeRepository } from '@/data/orders'
-import { LivraisonVenteDirecteVue, RecuPaiementDonnees, RecuPdfService, showRecuPdf } from '@/features/direct-sales'
-import { localDate } from '@/lib/local-time'
-import { gcDateIso, gcParseDate, gcStrOrNull } from '@/lib/tolerant-readers'
-import type { Row } from '@/platform/sqlite/database'
+import { LivraisonService } from '@/data/deliveries'
+import { VdFormat } from '@/data/direct-sales'
+import { LivraisonVenteDirecteVue, showRecuPdf } from '@/features/direct-sales'
+import { gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
 import { HonorationChip, SyncStateChip } from '@/ui/orders'
-import type { LivraisonPieceCandidate, LivraisonPiecePickResult, PieceSource } from '@/ui/pieces-jointes'
-import { LivraisonPiecePicker, PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
+import { LivraisonPiecePicker, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { LivraisonChip } from '../components/LivraisonChip'
 import { LivraisonDateBox } from '../components/LivraisonDateBox'
 import { LivraisonPieceStateChip } from '../components/LivraisonPieceStateChip'
 import '../components/livraisons.css'
-import { lireCommande } from '../livraisons-donnees'
-import { dateConfirmation, dateCourte, entier, estVente, libelleMode, libelleType, partenaire } from '../livraison-textes'
+import { LivraisonController, lireQuantite, vignetteUrl } from '../livraison-controller'
+import { dateConfirmation, dateCourte, entier, libelleMode, libelleType, partenaire } from '../livraison-textes'
 
 export interface LivraisonScreenProps {
   numCommande: string
@@ -43,275 +35,76 @@ export interface LivraisonScreenProps {
   onFermer: (resultat: boolean) => void
 }
 
-interface Charge {
-  row: Row | null
-  config: ConfigCommande
-  libelles: Record<string, string>
-  etat: EtatLignes
-  livraison: Livraison | null
-  piecesLocales: LivraisonPiece[]
-  autres: Livraison[]
-  encaissements: VdEncaissement[]
-  verrou: string | null
-  vdConfig: VdConfig | null
-  /** a direct sale's line states without the note being edited, for its own view */
-  etatVente: EtatLignes
-}
-
 const debutDuJour = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
-
-/** Trimmed, "," read as "."; none when empty or not a number. */
-function lire(text: string): number | null {
-  const t = text.trim().replaceAll(',', '.')
-  if (t === '') return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
-}
 
 function Vignette({ piece }: { piece: { mime: string; chemin: string | null } }) {
   const [url, setUrl] = useState<string | null>(null)
+  const { mime, chemin } = piece
   useEffect(() => {
-    if (!piece.mime.startsWith('image/') || piece.chemin === null) return
     let vivant = true
     let u: string | null = null
-    void readAttachment(piece.chemin).then((bytes) => {
-      if (!vivant || bytes === null) return
-      u = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: piece.mime }))
-      setUrl(u)
+    void vignetteUrl({ mime, chemin }).then((lue) => {
+      if (lue === null) return
+      if (!vivant) return URL.revokeObjectURL(lue)
+      u = lue
+      setUrl(lue)
     })
     return () => {
       vivant = false
       if (u !== null) URL.revokeObjectURL(u)
     }
-  }, [piece.mime, piece.chemin])
+  }, [mime, chemin])
   if (url !== null) return <img className="liv-thumb" src={url} alt="" />
   return (
     <span className="liv-thumb">
-      <IonIcon icon={piece.mime.startsWith('image/') ? imageOutline : documentOutline} aria-hidden="true" />
+      <IonIcon icon={mime.startsWith('image/') ? imageOutline : documentOutline} aria-hidden="true" />
     </span>
   )
 }
 
 export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, commandeClientUuid, livraisonClientUuid, auth, sync, alerts, onFermer }: LivraisonScreenProps) {
-  const [clientUuid] = useState(() => livraisonClientUuid ?? uuidV4())
-  const [chargement, setChargement] = useState(true)
-  const [erreur, setErreur] = useState<string | null>(null)
-  const [c, setC] = useState<Charge | null>(null)
-  const [dateLivraison, setDateLivraison] = useState(() => platform().clock.now())
-  const [commentaire, setCommentaire] = useState('')
-  const [quantites, setQuantites] = useState<Record<string, string>>({})
-  const [erreurs, setErreurs] = useState<Record<string, string | null>>({})
-  const [peremptions, setPeremptions] = useState<Record<string, Date>>({})
-  const [candidates, setCandidates] = useState<LivraisonPieceCandidate[]>([])
-  const [enregistrement, setEnregistrement] = useState(false)
-  const [recuEnCours, setRecuEnCours] = useState(false)
-  const recuDemande = useRef(false)
-  const enregistre = useRef(false)
-  const vivant = useRef(true)
   const { notice, host } = useNotices()
   const ctx = usePiecesJointesContexte(notice)
+  // the latest of what the render hands over, for a controller made once per note
+  const props = useRef({ notice, ctx, onFermer, auth, sync, alerts })
+  props.current = { notice, ctx, onFermer, auth, sync, alerts }
+  const l = useMemo(
+    () =>
+      new LivraisonController(
+        { numCommande, commandeClientUuid, livraisonClientUuid },
+        {
+          get auth() {
+            return props.current.auth
+          },
+          get sync() {
+            return props.current.sync
+          },
+          get alerts() {
+            return props.current.alerts
+          },
+          notice: (m, o) => props.current.notice(m, o),
+          pieces: () => props.current.ctx,
+          montrerRecu: showRecuPdf,
+          fermer: (r) => props.current.onFermer(r),
+        },
+      ),
+    [numCommande, commandeClientUuid, livraisonClientUuid],
+  )
+  useEffect(() => l.ouvrir(), [l])
   const windowClass = useKestaWindowClass()
   const tablette = windowClass === 'expanded'
-
-  const charger = useCallback(async () => {
-    setChargement(true)
-    setErreur(null)
-    try {
-      const row = await lireCommande(numCommande, commandeClientUuid)
-      const produits = row?.produits ?? null
-      const config = await GestionCommercialeRepository.instance.config()
-      await CommandeBadgesConfig.ensureLoaded()
-      const libelles = LivraisonService.libellesDepuisProduits(produits)
-      let etat: EtatLignes = new Map()
-      let livraison: Livraison | null = null
-      let piecesLocales: LivraisonPiece[] = []
-      if (livraisonClientUuid === null) {
-        etat = await LivraisonService.etatLignesCommande(numCommande)
-        if (etat.size === 0 && produits !== null) etat = LivraisonService.etatLignesDepuisProduits(produits)
-      } else {
-        livraison = await LivraisonService.parUuid(livraisonClientUuid)
-        if (livraison === null) throw new Error('Bon de livraison introuvable sur cet appareil.')
-        piecesLocales = await LivraisonService.pieces(livraisonClientUuid)
-      }
-      const notes = await LivraisonService.pourCommande(numCommande, commandeClientUuid ?? gcStrOrNull(row?.client_uuid))
-      let encaissements: VdEncaissement[] = []
-      let verrou: string | null = null
-      let vdConfig: VdConfig | null = null
-      let etatVente: EtatLignes = etat
-      if (livraison !== null && estVente(row)) {
-        vdConfig = await VenteDirecteRepository.instance.config()
-        encaissements = await VenteDirecteRepository.instance.encaissements({ livraisonClientUuid: livraison.clientUuid, inclureAnnules: true })
-        // The lock is decided once, as the screen opens.
-        verrou = LivraisonVenteCalcul.verrouBon(livraison, encaissements, sync.isSyncing)
-        if (verrou === null) etatVente = await LivraisonService.etatLignesCommande(numCommande, { exclureLivraison: livraison.clientUuid })
-      }
-      if (!vivant.current) return
-      setC({ row, config, libelles, etat, livraison, piecesLocales, autres: notes.filter((n) => n.clientUuid !== clientUuid), encaissements, verrou, vdConfig, etatVente })
-      setQuantites((q) => Object.fromEntries([...etat.keys()].map((code) => [code, q[code] ?? ''])))
-      if (livraison !== null) {
-        setCommentaire(livraison.commentaire ?? '')
-        const d = gcParseDate(livraison.dateLivraison)
-        if (d !== null) setDateLivraison(d)
-      }
-    } catch (e) {
-      if (!vivant.current) return
-      setErreur(e instanceof Error ? e.message : String(e))
-    }
-    setChargement(false)
-  }, [numCommande, commandeClientUuid, livraisonClientUuid, clientUuid, sync])
-
-  useEffect(() => {
-    vivant.current = true
-    void charger()
-    return () => {
-      vivant.current = false
-    }
-  }, [charger])
-
-  const livraison = c?.livraison ?? null
-  const config = c?.config ?? ConfigCommande.defaults()
+  const { c, chargement, erreur, clientUuid, dateLivraison, commentaire, quantites, erreurs, peremptions, candidates, enregistrement, recuEnCours, livraison, config, row, vente, codes, nbPresentes } = l
   const pj = config.pieces_jointes
-  const row = c?.row ?? null
-  const vente = estVente(row)
-  const codes = [...(c?.etat.keys() ?? [])]
-  const restante = (code: string) => c?.etat.get(code)?.restante ?? 0
-  const libelle = (code: string): string => {
-    const l = c?.libelles[code]
-    if (l !== undefined && l !== '') return l
-    const deLaNote = livraison?.lignes.find((x) => x.code === code && x.libelle !== '')?.libelle
-    return deLaNote ?? code
-  }
-  const perime = (code: string) => {
-    const p = peremptions[code]
-    return p !== undefined && debutDuJour(p) < debutDuJour(dateLivraison)
-  }
-  const valider = (code: string, text: string): string | null => {
-    if (text.trim() === '') return null
-    const q = lire(text)
-    if (q === null || q < 0) return 'Quantité invalide'
-    if (q > restante(code)) return `${entier(q)} dépasse le restant (${entier(restante(code))})`
-    return null
-  }
-  const nbPresentes = livraison === null ? candidates.length : (c?.piecesLocales.length ?? 0) + livraison.pieces.length
-  const dirty = () =>
-    livraison === null &&
-    !enregistre.current &&
-    (candidates.length > 0 || Object.keys(peremptions).length > 0 || commentaire.trim() !== '' || Object.values(quantites).some((q) => q.trim() !== '' && q.trim() !== '0'))
-
-  const confirmer = async (title: string, text: string, ok = 'Oui') => (await alerts.showAlert({ type: 'warning', title, text, confirmText: ok, denyText: 'Non' })) === true
-
-  const quitter = async () => {
-    if (!dirty()) return onFermer(false)
-    if (!(await confirmer('Quitter sans enregistrer ?', 'Les quantités et pièces jointes saisies seront perdues.', 'Quitter'))) return
-    await LivraisonPiecePicker.nettoyer(candidates)
-    setCandidates([])
-    onFermer(false)
-  }
+  const restante = (code: string) => l.restante(code)
+  const libelle = (code: string) => l.libelle(code)
+  const perime = (code: string) => l.perime(code)
+  const quitter = () => void l.quitter()
   // The system's back action asks first while input would be lost.
-  const quitterRef = useRef(quitter)
-  quitterRef.current = quitter
   useEffect(() => {
-    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(110, () => void quitterRef.current())
+    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(110, () => void l.quitter())
     document.addEventListener('ionBackButton', onBack)
     return () => document.removeEventListener('ionBackButton', onBack)
-  }, [])
-
-  const changerQte = (code: string, text: string) => {
-    const chiffres = text.replace(/[^0-9]/g, '')
-    setQuantites((q) => ({ ...q, [code]: chiffres }))
-    setErreurs((e) => ({ ...e, [code]: valider(code, chiffres) }))
-  }
-  const toutLivrer = () => setQuantites((q) => ({ ...q, ...Object.fromEntries(codes.filter((k) => restante(k) > 0).map((k) => [k, entier(restante(k))])) }))
-
-  const enregistrer = async () => {
-    if (enregistrement || c === null) return
-    const nouvellesErreurs: Record<string, string | null> = {}
-    const lignes: LivraisonLigne[] = []
-    for (const code of codes) {
-      const text = quantites[code] ?? ''
-      const m = valider(code, text)
-      nouvellesErreurs[code] = m
-      const q = lire(text)
-      if (m === null && q !== null && q > 0) {
-        const p = peremptions[code]
-        lignes.push(new LivraisonLigne({ code, libelle: libelle(code), quantite: q, peremption: p === undefined ? null : gcDateIso(p) }))
-      }
-    }
-    setErreurs(nouvellesErreurs)
-    if (Object.values(nouvellesErreurs).some((m) => m !== null)) return notice("Corrigez les quantités en erreur avant d'enregistrer.", { erreur: true })
-    const perimees = lignes.filter((l) => l.peremption !== null && perime(l.code))
-    if (perimees.length > 0) {
-      return notice(`Péremption antérieure à la date de livraison (${dateCourte(dateLivraison)}) : ${perimees.map((l) => l.libelle).join(', ')}. Corrigez la date du lot.`, { erreur: true })
-    }
-    if (lignes.length === 0) return notice('Saisissez au moins une quantité livrée.', { erreur: true })
-    setEnregistrement(true)
-    const note = new Livraison({
-      clientUuid,
-      numCommande,
-      commandeClientUuid: commandeClientUuid ?? gcStrOrNull(row?.client_uuid),
-      dateLivraison: localDate(dateLivraison),
-      commentaire: commentaire.trim() === '' ? null : commentaire.trim(),
-      lignes,
-      createdBy: auth.userId,
-      syncState: SyncState.enAttente,
-    })
-    try {
-      // The note and its pieces are stored together: a failure leaves neither, and a retry stores each once.
-      await LivraisonService.save(
-        note,
-        auth.userId,
-        candidates.map((x) => ({ chemin: x.path, mime: x.mime, nom: x.name, taille: x.size })),
-      )
-    } catch (e) {
-      if (!vivant.current) return
-      setEnregistrement(false)
-      return notice(`Échec de l'enregistrement : ${e instanceof Error ? e.message : String(e)}`, { erreur: true })
-    }
-    enregistre.current = true
-    alerts.showShortMessage('Enregistrée localement, envoyée à la prochaine synchronisation', 4000)
-    if (vivant.current) onFermer(true)
-  }
-
-  const rechargerPieces = async () => {
-    if (livraison === null) return
-    const piecesLocales = await LivraisonService.pieces(livraison.clientUuid)
-    if (vivant.current) setC((old) => (old === null ? old : { ...old, piecesLocales }))
-  }
-
-  const ajouterPieces = async (source: PieceSource) => {
-    const pick: LivraisonPiecePickResult = await LivraisonPiecePicker[source](pj, nbPresentes, clientUuid)
-    if (!vivant.current || pick.vide) return
-    if (livraison === null) {
-      setCandidates((l) => [...l, ...pick.candidates])
-      if (pick.erreurs.length > 0) notice(pick.erreurs.join('\n'), { erreur: true })
-      return
-    }
-    await PiecesJointesActions.stockerEtEnvoyer(ctx, auth, livraison, pick)
-    await rechargerPieces()
-  }
-  const feuilleAjoutPiece = async () => {
-    const source = await ctx.feuille('Ajouter une pièce jointe', LivraisonPiecePicker.rappelLimites(pj))
-    if (source !== null) await ajouterPieces(source)
-  }
-  const retirerCandidate = (x: LivraisonPieceCandidate) => {
-    setCandidates((l) => l.filter((y) => y !== x))
-    void LivraisonPiecePicker.nettoyer([x])
-  }
-  const retirerPieceLocale = async (p: LivraisonPiece) => {
-    if (p.id === null) return
-    if (!(await confirmer('Retirer la pièce jointe ?', p.nom))) return
-    const ok = await LivraisonService.retirerPiece(p.id)
-    await rechargerPieces()
-    if (!ok) notice('Cette pièce est déjà envoyée : elle ne peut plus être retirée.', { erreur: true })
-  }
-  const supprimerLocale = async () => {
-    if (livraison === null) return
-    if (!(await confirmer('Supprimer ce bon local ?', "Il n'a pas encore été envoyé au serveur : il sera définitivement supprimé de l'appareil.", 'Supprimer'))) return
-    if (await LivraisonService.supprimerLocale(livraison.clientUuid)) {
-      alerts.showShortMessage('Bon de livraison local supprimé.')
-      if (vivant.current) onFermer(true)
-    } else notice('Ce bon a déjà été acquitté par le serveur : il ne peut plus être supprimé.', { erreur: true })
-  }
+  }, [l])
 
   // ---- cards ----------------------------------------------------------------------------------
 
@@ -375,7 +168,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         readOnly={livraison !== null}
         placeholder={livraison !== null ? '—' : 'Remis au cabinet, reste la semaine prochaine…'}
         value={commentaire}
-        onChange={(e) => setCommentaire(e.target.value)}
+        onChange={(e) => l.setCommentaire(e.target.value)}
         data-testid="livraison.commentaire"
       />
     </label>
@@ -391,7 +184,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         max={new Date(maintenant.getTime() + 24 * 3600 * 1000)}
         inerte={livraison !== null}
         fleche={livraison === null}
-        onChange={setDateLivraison}
+        onChange={(d) => l.setDateLivraison(d)}
         testId="livraison.date"
       />
       {avecCommentaire && (
@@ -416,7 +209,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         disabled={rien}
         placeholder={rien ? '0' : ''}
         value={quantites[code] ?? ''}
-        onChange={(e) => changerQte(code, e.target.value)}
+        onChange={(e) => l.changerQte(code, e.target.value)}
       />
     )
   }
@@ -435,7 +228,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           inerte={rien}
           perime={perime(code)}
           gras={p !== undefined}
-          onChange={(d) => setPeremptions((m) => ({ ...m, [code]: d }))}
+          onChange={(d) => l.setPeremption(code, d)}
           testId={`livraison.peremption.${code}`}
         />
         {p !== undefined && !rien && (
@@ -445,12 +238,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
             style={{ minWidth: 32, minHeight: 32, border: 0 }}
             title="Effacer la date de péremption"
             data-testid={`livraison.peremption.effacer.${code}`}
-            onClick={() =>
-              setPeremptions((m) => {
-                const { [code]: _, ...rest } = m
-                return rest
-              })
-            }
+            onClick={() => l.effacerPeremption(code)}
           >
             <IonIcon icon={closeOutline} aria-hidden="true" />
             <span className="visually-hidden">Effacer la date de péremption</span>
@@ -466,7 +254,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         <p className="liv-label liv-grow">Quantités livrées aujourd'hui</p>
         <span className="liv-muted">chaque quantité ≤ restant</span>
         {codes.length > 0 && (
-          <button type="button" className="liv-btn" data-testid="livraison.tout_livrer" onClick={toutLivrer}>
+          <button type="button" className="liv-btn" data-testid="livraison.tout_livrer" onClick={() => l.toutLivrer()}>
             Tout livrer
           </button>
         )}
@@ -491,7 +279,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
             <tbody>
               {codes.map((code) => {
                 const e = c?.etat.get(code)
-                const q = lire(quantites[code] ?? '')
+                const q = lireQuantite(quantites[code] ?? '')
                 const etatCellule = erreurs[code] ? (
                   <span className="liv-red">{erreurs[code]}</span>
                 ) : perime(code) ? (
@@ -599,7 +387,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   )
   const lignesPieces =
     livraison === null
-      ? candidates.map((x) => lignePiece(x.path, x.name, x.size, 'en_attente', { mime: x.mime, chemin: x.path, retirer: () => retirerCandidate(x) }))
+      ? candidates.map((x) => lignePiece(x.path, x.name, x.size, 'en_attente', { mime: x.mime, chemin: x.path, retirer: () => l.retirerCandidate(x) }))
       : [
           ...livraison.pieces.map((p, i) => lignePiece(`s${i}`, p.nom, p.taille, 'envoye', { mime: p.mime, chemin: null })),
           ...(c?.piecesLocales ?? []).map((p) =>
@@ -607,11 +395,11 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
               mime: p.mime,
               chemin: p.cheminLocal,
               erreur: p.lastError,
-              retirer: p.uploadState === 'envoye' || (p.cheminLocal === null && p.serverPieceId !== null) ? undefined : () => void retirerPieceLocale(p),
+              retirer: p.uploadState === 'envoye' || (p.cheminLocal === null && p.serverPieceId !== null) ? undefined : () => void l.retirerPieceLocale(p),
             }),
           ),
         ]
-  const plein = nbPresentes >= pj.nombre_max
+  const plein = l.plein
   const cartePieces = (
     <div className="liv-card" data-testid="livraison.pieces">
       <div className="liv-row">
@@ -621,7 +409,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       {lignesPieces.length === 0 ? <p className="liv-muted">Aucune pièce jointe.</p> : lignesPieces}
       <div className="liv-row" style={{ marginTop: 8 }}>
         {(['photo', 'galerie', 'pdf'] as const).map((s) => (
-          <button key={s} type="button" className="liv-btn" disabled={plein} data-testid={`livraison.piece.${s}`} onClick={() => void ajouterPieces(s)}>
+          <button key={s} type="button" className="liv-btn" disabled={plein} data-testid={`livraison.piece.${s}`} onClick={() => void l.ajouterPieces(s)}>
             {s === 'photo' ? 'Photo' : s === 'galerie' ? 'Galerie' : 'PDF'}
           </button>
         ))}
@@ -679,24 +467,6 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
     </div>
   )
 
-  /** The payment receipt of one collection of the locked note; one generation at a time. */
-  const voirRecu = async (e: VdEncaissement) => {
-    if (recuDemande.current) return
-    recuDemande.current = true
-    setRecuEnCours(true)
-    try {
-      const echeances = await VenteDirecteRepository.instance.echeances({ medecin: e.medecin })
-      const donnees = RecuPaiementDonnees.depuisEncaissement(e, auth.userName ?? '', echeances, partenaire(c?.row ?? null), c?.vdConfig?.mode(e.mode_code)?.libelle ?? null)
-      const chemin = await RecuPdfService.genererFichier(donnees)
-      if (vivant.current) await showRecuPdf({ chemin, titre: `Reçu · ${donnees.numeroAffiche}`, alerts })
-    } catch (err) {
-      if (vivant.current) notice(`Reçu indisponible : ${err instanceof Error ? err.message : String(err)}`, { erreur: true })
-    } finally {
-      recuDemande.current = false
-      if (vivant.current) setRecuEnCours(false)
-    }
-  }
-
   const encaissements = c?.encaissements ?? []
   const carteEncaissement = livraison !== null && vente && (
     <div className="liv-card" data-testid="livraison.vente.encaissement">
@@ -718,7 +488,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
               </span>
               <span className="liv-bold">{`${VdFormat.nombre(e.montant)} DA`}</span>
             </div>
-            <IonButton className="liv-recu" fill="outline" size="small" data-testid={`livraison.vente.recu.${e.client_uuid}`} disabled={recuEnCours} onClick={() => void voirRecu(e)}>
+            <IonButton className="liv-recu" fill="outline" size="small" data-testid={`livraison.vente.recu.${e.client_uuid}`} disabled={recuEnCours} onClick={() => void l.voirRecu(e)}>
               <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
               Voir le reçu (PDF)
             </IonButton>
@@ -763,7 +533,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   const titre =
     livraison === null ? 'Livraison' : vente ? `Bon ${LivraisonService.numeroAffiche(livraison)} · vente ${numCommande}` : `Livraison ${LivraisonService.numeroAffiche(livraison)}`
   // A new direct-sale note, or one the lock leaves editable, is entered in the direct-sale view.
-  if (!chargement && erreur === null && c !== null && vente && (livraison === null || c.verrou === null)) {
+  if (l.vueVenteDirecte && c !== null) {
     return (
       <LivraisonVenteDirecteVue
         numCommande={numCommande}
@@ -787,7 +557,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       <div className="liv-footer-row">
         {tablette && <span className="liv-muted liv-grow">Enregistré localement (sync_state = en_attente) puis envoyé à la prochaine synchronisation.</span>}
         {tablette && (
-          <button type="button" className="liv-btn" disabled={enregistrement} onClick={() => void quitter()}>
+          <button type="button" className="liv-btn" disabled={enregistrement} onClick={quitter}>
             Annuler
           </button>
         )}
@@ -797,7 +567,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           style={tablette ? { width: 260 } : undefined}
           data-testid="livraison.enregistrer"
           disabled={enregistrement}
-          onClick={() => void enregistrer()}
+          onClick={() => void l.enregistrer()}
         >
           <IonIcon icon={busOutline} aria-hidden="true" />
           Enregistrer la livraison
@@ -806,11 +576,11 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
     ) : (
       <div className="liv-footer-row">
         {gcStrOrNull(livraison.numero) === null && c?.verrou == null && (
-          <button type="button" className="liv-btn liv-btn-danger" onClick={() => void supprimerLocale()}>
+          <button type="button" className="liv-btn liv-btn-danger" onClick={() => void l.supprimerLocale()}>
             Supprimer ce bon local
           </button>
         )}
-        <button type="button" className="liv-btn liv-btn-primary" onClick={() => void feuilleAjoutPiece()}>
+        <button type="button" className="liv-btn liv-btn-primary" onClick={() => void l.feuilleAjoutPiece()}>
           Ajouter une pièce jointe
         </button>
       </div>
@@ -821,7 +591,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => void quitter()} title="Retour">
+            <IonButton onClick={quitter} title="Retour">
               <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
               <span className="visually-hidden">Retour</span>
             </IonButton>
@@ -838,7 +608,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         {chargement ? (
           <FlsmLoadingState message="Chargement…" />
         ) : erreur !== null ? (
-          <FlsmErrorState title="Une erreur est survenue" message={erreur} onRetry={() => void charger()} />
+          <FlsmErrorState title="Une erreur est survenue" message={erreur} onRetry={() => void l.charger()} />
         ) : (
           corps
         )}

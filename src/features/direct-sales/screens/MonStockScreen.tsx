@@ -13,28 +13,15 @@ import {
   refreshOutline,
   swapVerticalOutline,
 } from 'ionicons/icons'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import {
-  type VdConfig,
-  type VdDotation,
-  type VdLigneStock,
-  type VdMouvementAffiche,
-  VdFormat,
-  VdMouvements,
-  type VdStockProduit,
-  VdUi,
-  VenteDirecteRepository,
-  DotationService,
-} from '@/data/direct-sales'
-import { GestionCommercialeRepository } from '@/data/orders'
-import { platform } from '@/platform/platform'
-import { AppSync } from '@/sync'
-import { VdAppBar, VdBoutonCouleur, VdCellule, VdKpi, VdKpiGrille, VdLigneTableau, VdPastille, VdPastilleBarre, VdPastilleSync, VdPilules, VdVide, vdToast } from '@/ui/direct-sales'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { type VdDotation, type VdLigneStock, type VdMouvementAffiche, VdFormat, VdUi } from '@/data/direct-sales'
+import { VdAppBar, VdBoutonCouleur, VdCellule, VdKpi, VdKpiGrille, VdLigneTableau, VdPastille, VdPastilleBarre, VdPastilleSync, VdPilules, VdVide } from '@/ui/direct-sales'
 import type { PageServices } from '@/ui/feature-route'
 import { KestaResponsive, useKestaWindowClass, useScreenSize } from '@/ui/responsive'
 import { SaisieButton, SaisieCard, SaisieKv, SaisieMuted, SaisiePoliceMaquette } from '@/ui/saisie'
 import { useSyncScreen } from '@/ui/sync'
-import { MonStockActions } from '../mon-stock-actions'
+import { MON_STOCK_LOCAUX, MonStockController } from '../mon-stock-controller'
 import { VD_ROUTES } from '../vente-directe-deep-link'
 import { VenteDirecteMenu } from '../vente-directe-menu'
 import { showDotationEcartDialog } from './DotationEcartDialog'
@@ -46,42 +33,8 @@ const ONGLETS: readonly (readonly [Onglet, string])[] = [
   ['mouvements', 'Mouvements'],
   ['dotations', 'Dotations'],
 ]
-const LOCAUX = new Set(['brouillon_local', 'en_attente', 'erreur'])
+const LOCAUX = MON_STOCK_LOCAUX
 const nombre = (n: number) => VdFormat.nombre(n, { decimales: 0 })
-
-interface Donnees {
-  config: VdConfig | null
-  stock: VdStockProduit[]
-  instantane: Awaited<ReturnType<VenteDirecteRepository['stockInstantane']>>
-  dotations: VdDotation[]
-  mouvements: VdMouvementAffiche[]
-  prix: Map<string, number>
-  stockSynchroniseLe: string | null
-}
-
-const VIDE: Donnees = { config: null, stock: [], instantane: [], dotations: [], mouvements: [], prix: new Map(), stockSynchroniseLe: null }
-
-async function prixCatalogue(codes: readonly string[]): Promise<Map<string, number>> {
-  try {
-    const produits = await GestionCommercialeRepository.instance.produitsParCode(codes)
-    return new Map(codes.map((c) => [c, produits.get(c)?.prix_pharmacie ?? 0]))
-  } catch (e) {
-    console.log(`MonStockScreen._prixCatalogue: ${e instanceof Error ? e.message : String(e)}`)
-    return new Map()
-  }
-}
-
-async function charger(repo: VenteDirecteRepository): Promise<Donnees> {
-  const config = await repo.config()
-  const stock = await repo.stockLocal()
-  const instantane = await repo.stockInstantane()
-  const dotations = await repo.dotations()
-  const clotures = await repo.clotures()
-  const livraisons = await VdMouvements.livraisonsVenteDirecte()
-  const stockSynchroniseLe = await repo.stockSynchroniseLe()
-  const prix = await prixCatalogue(stock.map((p) => p.productCode))
-  return { config, stock, instantane, dotations, mouvements: VdMouvements.construire(clotures, dotations, livraisons), prix, stockSynchroniseLe }
-}
 
 function Peremption({ l }: { l: VdLigneStock }) {
   const t = VdUi.moisAnnee(l.peremption)
@@ -94,106 +47,40 @@ const libelleLigne = (l: VdLigneStock) => (l.libelle !== '' ? l.libelle : l.prod
 const dateMouvement = (m: VdMouvementAffiche, tablette: boolean) => (tablette ? VdFormat.dateHeureFr(m.date) : VdFormat.dateFr(m.date))
 const distincts = (d: VdDotation) => new Set(d.lignes.map((l) => l.product_code)).size
 
-export function MonStockScreen({ auth, visibility, alerts, sync, numeroDotation }: PageServices & { numeroDotation: string | null }) {
-  const repo = VenteDirecteRepository.instance
+export const MonStockScreen = observer(function MonStockScreen({ auth, visibility, alerts, sync, numeroDotation }: PageServices & { numeroDotation: string | null }) {
   const router = useIonRouter()
   const screen = useSyncScreen(sync)
   const tablette = useKestaWindowClass() === 'expanded'
   const hauteur = useScreenSize().height
-  const aujourdhui = useMemo(() => platform().clock.now(), [])
-  const monte = useRef(true)
-  const [chargement, setChargement] = useState(true)
-  const [erreur, setErreur] = useState<string | null>(null)
-  const [d, setD] = useState<Donnees>(VIDE)
+  // the dispute dialog opens in the layout of the moment
+  const tabletteRef = useRef(tablette)
+  tabletteRef.current = tablette
+  const [c] = useState(
+    () =>
+      new MonStockController(
+        {
+          alerts,
+          isSyncing: () => sync.provider.isSyncing,
+          signalerEcart: (dotation, repo) => showDotationEcartDialog({ dotation, repo, tablette: tabletteRef.current, alerts }),
+        },
+        { numeroDotation },
+      ),
+  )
   const [onglet, setOnglet] = useState<Onglet>('lots')
-  const [enCours, setEnCours] = useState<ReadonlySet<string>>(new Set())
   const [ouvertes, setOuvertes] = useState<ReadonlySet<string>>(new Set())
-  const contenu = useRef(VIDE)
-
-  const recharger = useCallback(async () => {
-    setChargement(contenu.current.stock.length === 0 && contenu.current.dotations.length === 0)
-    setErreur(null)
-    try {
-      const lu = await charger(repo)
-      if (!monte.current) return
-      contenu.current = lu
-      setD(lu)
-      setChargement(false)
-    } catch (e) {
-      if (!monte.current) return
-      setChargement(false)
-      setErreur(`Chargement impossible : ${e instanceof Error ? e.message : String(e)}`)
-    }
-  }, [repo])
-
-  useEffect(() => {
-    monte.current = true
-    void recharger()
-    return () => {
-      monte.current = false
-    }
-  }, [recharger])
+  useEffect(() => c.ouvrir(), [c])
   // Back from the day closing.
   const entree = useRef(0)
   useIonViewDidEnter(() => {
-    if (entree.current++ > 0) void recharger()
+    if (entree.current++ > 0) void c.recharger()
   })
 
-  const seuil = VdUi.seuilJours(d.config)
-  const lignes = useMemo(() => VdUi.lignesParLot(d.stock, d.instantane, seuil, aujourdhui), [d, seuil, aujourdhui])
-  const kpis = useMemo(() => VdUi.kpis(d.stock, seuil, aujourdhui, d.prix), [d, seuil, aujourdhui])
-  const aConfirmer = useMemo(() => {
-    const list = d.dotations.filter((x) => x.aReceptionner)
-    const i = numeroDotation === null ? -1 : list.findIndex((x) => x.numero === numeroDotation)
-    return i > 0 ? [list[i] as VdDotation, ...list.slice(0, i), ...list.slice(i + 1)] : list
-  }, [d, numeroDotation])
-  const locales = d.dotations.filter((x) => x.action_locale !== null && LOCAUX.has(x.sync_state))
+  const { d, chargement, erreur, enCours, lignes, kpis, aConfirmer, locales, seuil } = c
   const clotureVisible = visibility.isEffectiveVisible('vente_directe.cloture', auth.profileId ?? '') && VenteDirecteMenu.pageEnregistree(VD_ROUTES.cloture)
-
-  const confirmer = async (x: VdDotation) => {
-    if (enCours.has(x.numero)) return
-    setEnCours((s) => new Set(s).add(x.numero))
-    let message: string
-    let ok = false
-    try {
-      const r = await DotationService.toutRecu(x.numero, repo)
-      ok = r.ok
-      message = r.ok ? `${VdUi.boites(x.quantiteTotale)} ajoutée${VdUi.s(x.quantiteTotale)} à votre stock.` : (r.validation.message ?? 'Réception impossible.')
-    } catch (e) {
-      console.log(`MonStockScreen._confirmer: ${e instanceof Error ? e.message : String(e)}`)
-      message = 'Réception impossible.'
-    }
-    if (!monte.current) return
-    setEnCours((s) => {
-      const n = new Set(s)
-      n.delete(x.numero)
-      return n
-    })
-    vdToast(alerts, message, { erreur: !ok })
-    if (ok) void recharger()
-  }
-  const signaler = async (x: VdDotation) => {
-    const r = await showDotationEcartDialog({ dotation: x, repo, tablette, alerts })
-    if (r === true && monte.current) {
-      vdToast(alerts, 'Écart signalé : il part au magasinier et à votre superviseur à la synchronisation.')
-      void recharger()
-    }
-  }
-  const annuler = async (x: VdDotation) => {
-    let ok = false
-    try {
-      ok = await MonStockActions.annulerReception(x.numero, repo, sync.provider.isSyncing)
-    } catch (e) {
-      console.log(`MonStockScreen._annulerReception: ${e instanceof Error ? e.message : String(e)}`)
-    }
-    if (!monte.current) return
-    if (!ok) vdToast(alerts, 'Réception déjà transmise : elle ne peut plus être annulée.', { erreur: true })
-    void recharger()
-  }
-  const actualiser = async () => {
-    await AppSync.runManual(screen, auth, { position: 'vd_mon_stock' })
-    if (monte.current) await recharger()
-  }
+  const signaler = (x: VdDotation) => void c.signaler(x)
+  const confirmer = (x: VdDotation) => void c.confirmer(x)
+  const annuler = (x: VdDotation) => void c.annuler(x)
+  const actualiser = () => c.actualiser(screen, auth)
   const ouvrirCarte = (n: string) =>
     setOuvertes((s) => {
       const o = new Set(s)
@@ -248,8 +135,8 @@ export function MonStockScreen({ auth, visibility, alerts, sync, numeroDotation 
               </div>
             </div>
             <div className="ms-bandeau-boutons">
-              <SaisieButton libelle="Signaler un écart" onTap={occupe ? undefined : () => void signaler(x)} hauteur={40} testId={`stock.ecart.${x.numero}`} />
-              <VdBoutonCouleur libelle="Confirmer la réception" couleur="#1D4ED8" hauteur={40} occupe={occupe} onTap={() => void confirmer(x)} testId={`stock.confirmer.${x.numero}`} />
+              <SaisieButton libelle="Signaler un écart" onTap={occupe ? undefined : () => signaler(x)} hauteur={40} testId={`stock.ecart.${x.numero}`} />
+              <VdBoutonCouleur libelle="Confirmer la réception" couleur="#1D4ED8" hauteur={40} occupe={occupe} onTap={() => confirmer(x)} testId={`stock.confirmer.${x.numero}`} />
             </div>
           </div>
         )
@@ -273,9 +160,9 @@ export function MonStockScreen({ auth, visibility, alerts, sync, numeroDotation 
               <span>{texte}</span>
             </div>
             {tablette ? (
-              <SaisieButton libelle="Annuler la réception" onTap={() => void annuler(x)} hauteur={40} testId={`stock.annuler.${x.numero}`} />
+              <SaisieButton libelle="Annuler la réception" onTap={() => annuler(x)} hauteur={40} testId={`stock.annuler.${x.numero}`} />
             ) : (
-              <button type="button" className="ms-icone-bouton" title="Annuler la réception" aria-label="Annuler la réception" onClick={() => void annuler(x)} data-testid={`stock.annuler.${x.numero}`}>
+              <button type="button" className="ms-icone-bouton" title="Annuler la réception" aria-label="Annuler la réception" onClick={() => annuler(x)} data-testid={`stock.annuler.${x.numero}`}>
                 <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
               </button>
             )}
@@ -518,4 +405,4 @@ export function MonStockScreen({ auth, visibility, alerts, sync, numeroDotation 
       </IonContent>
     </IonPage>
   )
-}
+})

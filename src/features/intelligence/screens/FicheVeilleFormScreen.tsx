@@ -3,31 +3,25 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonToolbar } from '@ionic/react'
 import { arrowBack, checkmark, checkmarkCircle, syncOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { FicheVeille, FicheVeilleConfig } from '@/data/intelligence'
-import type { AlertPresenter } from '@/ui/alerts'
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
+import type { FicheVeille } from '@/data/intelligence'
 import type { PageServices } from '@/ui/feature-route'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { useSyncScreen } from '@/ui/sync'
-import { AppSync } from '@/sync'
 import { FicheVeilleFormController } from '../fiche-veille-form-controller'
-import { FicheVeilleRepository } from '../fiche-veille-repository'
+import { FicheVeilleEnregistreeState, FicheVeilleFormScreenState } from '../fiche-veille-form-screen-state'
 import { FvAppBar, FvButton, FvCard, FvConfigManquante, FvErrorBanner } from '../components/FvKit'
 import { FvActionSection, FvConcurrenceSection, FvDescriptionSection, FvIdentificationSection, FvImpactSection, FvPreuvesSection, FvSourcesSection } from '../components/FvSections'
 
 const TITRES = ['Identification', 'Source', 'Concurrence', 'Action constatée', 'Description', 'Impact', 'Preuves']
 const PAS = ["Qui et quand ?", 'D’où vient l’information ?', 'Quel concurrent ?', 'Qu’avez-vous constaté ?', 'Décrivez et évaluez', 'Ajoutez une preuve']
 const BACK_PRIORITY = 20
-export const BROUILLON_ENREGISTRE = 'Brouillon enregistré. Il sera envoyé à la prochaine synchro.'
 
 type Fermer = (r: boolean | null) => void
 
 interface FormContext {
   services: PageServices
-  fermer: Fermer
-  monte: () => boolean
-  /** shows the saved screen and resolves when it closes */
-  montrerEnregistree: (f: FicheVeille) => Promise<void>
+  ecran: FicheVeilleFormScreenState
 }
 
 /** The system back action while the form holds it. */
@@ -44,32 +38,6 @@ function useRetourSysteme(actif: boolean, handler: () => void): void {
     document.addEventListener('ionBackButton', onBack)
     return () => document.removeEventListener('ionBackButton', onBack)
   }, [actif])
-}
-
-/** Whether the user accepts to lose the entries; asked only when something changed. */
-export async function confirmerAbandon(alerts: AlertPresenter, c: FicheVeilleFormController): Promise<boolean> {
-  if (!c.modifie) return true
-  const r = await alerts.showAlert({ type: 'warning', title: 'Abandonner la saisie ?', text: 'Les informations saisies ne seront pas enregistrées.', confirmText: 'Abandonner', denyText: 'Continuer la saisie' })
-  return r === true
-}
-
-async function enregistrer(ctx: FormContext, c: FicheVeilleFormController, transmettre: boolean): Promise<void> {
-  if (c.enregistrementEnCours) return
-  let saved: FicheVeille
-  try {
-    saved = await c.enregistrer(transmettre)
-  } catch (e) {
-    if (ctx.monte()) ctx.services.alerts.showShortMessage(`Enregistrement impossible : ${e instanceof Error ? e.message : String(e)}`, undefined, { erreur: true })
-    return
-  }
-  if (!ctx.monte()) return
-  if (transmettre || saved.statut === 'transmis') {
-    await ctx.montrerEnregistree(saved)
-    if (!ctx.monte()) return
-  } else ctx.services.alerts.showShortMessage(BROUILLON_ENREGISTRE, 4000)
-  c.autoriserSortie()
-  await new Promise((r) => requestAnimationFrame(() => r(null)))
-  if (ctx.monte()) ctx.fermer(true)
 }
 
 function CheckDot({ numero, fait, actif, erreur }: { numero: number; fait: boolean; actif: boolean; erreur: boolean }) {
@@ -112,10 +80,8 @@ const TabletForm = observer(function TabletForm({ c, titre, ctx }: { c: FicheVei
   const cartes = useRef<Array<HTMLDivElement | null>>([])
   const [courante, setCourante] = useState(1)
   const transmis = c.fiche.statut === 'transmis'
-  const annuler = async () => {
-    if ((await confirmerAbandon(ctx.services.alerts, c)) && ctx.monte()) ctx.fermer(false)
-  }
-  useRetourSysteme(!c.sortieAutorisee && c.modifie, () => void annuler())
+  const annuler = () => void ctx.ecran.annuler()
+  useRetourSysteme(!c.sortieAutorisee && c.modifie, annuler)
   const onScroll = () => {
     const col = colonne.current
     if (col === null) return
@@ -142,7 +108,7 @@ const TabletForm = observer(function TabletForm({ c, titre, ctx }: { c: FicheVei
       if (colonne.current !== null) animerScroll(colonne.current, 0, 250)
       return
     }
-    void enregistrer(ctx, c, true)
+    void ctx.ecran.enregistrer(true)
   }
   const erreurDe = (n: number) => c.erreurs.some((e) => e.etape === n)
   return (
@@ -150,7 +116,7 @@ const TabletForm = observer(function TabletForm({ c, titre, ctx }: { c: FicheVei
       <FvAppBar
         titre={titre}
         leading={
-          <IonButton onClick={() => void (c.sortieAutorisee || !c.modifie ? ctx.fermer(null) : annuler())}>
+          <IonButton onClick={() => (c.sortieAutorisee || !c.modifie ? ctx.ecran.fermerSansQuestion() : annuler())}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             <span className="visually-hidden">Retour</span>
           </IonButton>
@@ -177,8 +143,8 @@ const TabletForm = observer(function TabletForm({ c, titre, ctx }: { c: FicheVei
               })}
             </FvCard>
             <FvButton libelle={c.estNouvelle || !transmis ? 'Enregistrer la fiche' : 'Enregistrer les modifications'} primaire icone={checkmark} enCours={c.enregistrementEnCours} onTap={enregistrerFiche} pleineLargeur />
-            {!transmis && <FvButton libelle="Enregistrer en brouillon" onTap={c.enregistrementEnCours ? undefined : () => void enregistrer(ctx, c, false)} pleineLargeur />}
-            <FvButton libelle="Annuler" onTap={() => void annuler()} pleineLargeur />
+            {!transmis && <FvButton libelle="Enregistrer en brouillon" onTap={c.enregistrementEnCours ? undefined : () => void ctx.ecran.enregistrer(false)} pleineLargeur />}
+            <FvButton libelle="Annuler" onTap={annuler} pleineLargeur />
             <p className="fv-note">{transmis ? 'Les modifications remplacent la version enregistrée. Envoyées à la prochaine synchro.' : 'Envoyée à la prochaine synchro. Vous pourrez la modifier ensuite.'}</p>
           </nav>
           <div className="fv-colonne-sections" ref={colonne} onScroll={onScroll} data-testid="fv-sections">
@@ -215,12 +181,11 @@ const PhoneWizard = observer(function PhoneWizard({ c, ctx }: { c: FicheVeilleFo
     c.afficherErreurs([])
     aller(etape - 1)
   }
-  const retour = async () => {
-    if (etape === 1) {
-      if ((await confirmerAbandon(ctx.services.alerts, c)) && ctx.monte()) ctx.fermer(false)
-    } else precedent()
+  const retour = () => {
+    if (etape === 1) void ctx.ecran.annuler()
+    else precedent()
   }
-  useRetourSysteme(!c.sortieAutorisee && (etape > 1 || c.modifie), () => void retour())
+  useRetourSysteme(!c.sortieAutorisee && (etape > 1 || c.modifie), retour)
   const suivant = () => {
     const e = c.controler({ etapes: FicheVeilleFormController.sectionsDuPas(etape) })
     c.afficherErreurs(e)
@@ -235,7 +200,7 @@ const PhoneWizard = observer(function PhoneWizard({ c, ctx }: { c: FicheVeilleFo
       aller(premiere.etape <= 4 ? premiere.etape : premiere.etape <= 6 ? 5 : 6)
       return
     }
-    void enregistrer(ctx, c, true)
+    void ctx.ecran.enregistrer(true)
   }
   const s = sections(c, ctx.services, false)
   const intro = (t: string) => <p className="fv-muted">{t}</p>
@@ -275,7 +240,7 @@ const PhoneWizard = observer(function PhoneWizard({ c, ctx }: { c: FicheVeilleFo
     <IonPage className="fv-page" data-testid="fv-wizard">
       <IonHeader className="fv-appbar">
         <IonToolbar>
-          <IonButton slot="start" fill="clear" title={etape === 1 ? 'Retour' : 'Étape précédente'} onClick={() => void retour()}>
+          <IonButton slot="start" fill="clear" title={etape === 1 ? 'Retour' : 'Étape précédente'} onClick={retour}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             <span className="visually-hidden">{etape === 1 ? 'Retour' : 'Étape précédente'}</span>
           </IonButton>
@@ -284,7 +249,7 @@ const PhoneWizard = observer(function PhoneWizard({ c, ctx }: { c: FicheVeilleFo
             <strong>{PAS[etape - 1]}</strong>
           </h1>
           {!transmis && (
-            <IonButton slot="end" fill="clear" disabled={c.enregistrementEnCours} onClick={() => void enregistrer(ctx, c, false)}>
+            <IonButton slot="end" fill="clear" disabled={c.enregistrementEnCours} onClick={() => void ctx.ecran.enregistrer(false)}>
               Brouillon
             </IonButton>
           )}
@@ -304,7 +269,7 @@ const PhoneWizard = observer(function PhoneWizard({ c, ctx }: { c: FicheVeilleFo
       </IonContent>
       <IonFooter>
         <div className="fv-pied">
-          <FvButton libelle={etape === 1 ? 'Annuler' : 'Précédent'} onTap={() => void retour()} />
+          <FvButton libelle={etape === 1 ? 'Annuler' : 'Précédent'} onTap={retour} />
           {etape === 6 ? <FvButton libelle="Enregistrer la fiche" primaire icone={checkmark} enCours={c.enregistrementEnCours} onTap={enregistrerFiche} /> : <FvButton libelle="Suivant" primaire onTap={suivant} />}
         </div>
       </IonFooter>
@@ -313,30 +278,11 @@ const PhoneWizard = observer(function PhoneWizard({ c, ctx }: { c: FicheVeilleFo
 })
 
 /** The confirmation after a transmission; it may start a synchronisation at once. */
-export function FicheVeilleEnregistreeScreen({ fiche, services, onClose }: { fiche: FicheVeille; services: PageServices; onClose: () => void }) {
-  const [enCours, setEnCours] = useState(false)
-  const [resultat, setResultat] = useState<boolean | null>(null)
-  // the sheet as stored after the run: the server may have refused it
-  const [apres, setApres] = useState<FicheVeille | null>(null)
+export const FicheVeilleEnregistreeScreen = observer(function FicheVeilleEnregistreeScreen({ fiche, services, onClose }: { fiche: FicheVeille; services: PageServices; onClose: () => void }) {
+  const [e] = useState(() => new FicheVeilleEnregistreeState(fiche))
   const syncScreen = useSyncScreen(services.sync)
-  const monte = useRef(true)
-  useEffect(() => {
-    monte.current = true
-    return () => {
-      monte.current = false
-    }
-  }, [])
-  const synchroniser = async () => {
-    setEnCours(true)
-    const ok = await AppSync.runManual(syncScreen, services.auth, { position: 'fiche_veille' })
-    const relue = fiche.id === null ? null : await FicheVeilleRepository.instance.parId(fiche.id)
-    if (!monte.current) return
-    setEnCours(false)
-    setResultat(ok)
-    setApres(relue)
-  }
-  const etat = apres?.syncStatus ?? fiche.syncStatus
-  const envoyee = resultat === true && etat === 'synced'
+  useEffect(() => e.ouvrir(), [e])
+  const { enCours, resultat, apres, etat, envoyee } = e
   return (
     <div className="ion-page" data-testid="fv-enregistree">
       <FvAppBar titre="Veille terrain" />
@@ -359,86 +305,31 @@ export function FicheVeilleEnregistreeScreen({ fiche, services, onClose }: { fic
               </p>
             )}
             {resultat === false && <p className="fv-erreur-texte">La synchronisation a échoué. Elle sera retentée plus tard.</p>}
-            <FvButton libelle="Synchroniser maintenant" primaire icone={syncOutline} enCours={enCours} onTap={() => void synchroniser()} pleineLargeur />
+            <FvButton libelle="Synchroniser maintenant" primaire icone={syncOutline} enCours={enCours} onTap={() => void e.synchroniser(syncScreen, services.auth)} pleineLargeur />
             <FvButton libelle="Retour à la veille" onTap={enCours ? undefined : onClose} pleineLargeur />
           </FvCard>
         </div>
       </IonContent>
     </div>
   )
-}
+})
 
 /** The form for a new sheet (none given) or for the given one; `onClose` gets true after a save. */
 export const FicheVeilleFormScreen = observer(function FicheVeilleFormScreen({ fiche, services, onClose }: { fiche: FicheVeille | null; services: PageServices; onClose: Fermer }) {
-  const [chargement, setChargement] = useState(true)
-  const [configManquante, setConfigManquante] = useState(false)
-  const [controller, setController] = useState<FicheVeilleFormController | null>(null)
-  const [syncEnCours, setSyncEnCours] = useState(false)
-  const [enregistree, setEnregistree] = useState<{ fiche: FicheVeille; fin: () => void } | null>(null)
-  const [enregistreeOuverte, setEnregistreeOuverte] = useState(false)
-  const monte = useRef(true)
+  // the latest closing given, for a state made once per sheet
+  const fermer = useRef(onClose)
+  fermer.current = onClose
+  const userId = services.auth.userId
+  const ecran = useMemo(() => new FicheVeilleFormScreenState({ fiche, userId, alerts: services.alerts, fermer: (r) => fermer.current(r) }), [fiche, userId, services.alerts])
   const syncScreen = useSyncScreen(services.sync)
   const windowClass = useKestaWindowClass()
-  const titre = fiche === null ? 'Nouvelle fiche de veille' : `Modifier la fiche ${fiche.code}`
-
-  const charger = useCallback(async () => {
-    const config = await FicheVeilleConfig.charger()
-    if (!monte.current) return
-    if (config === null) {
-      setConfigManquante(true)
-      setChargement(false)
-      return
-    }
-    const f = fiche ?? FicheVeille.vide(services.auth.userId ?? '')
-    const locales = fiche === null ? [] : await FicheVeilleRepository.instance.preuvesLocales(f.code)
-    if (!monte.current) return
-    setController((old) => {
-      if (old !== null) requestAnimationFrame(() => old.dispose())
-      return new FicheVeilleFormController(config, f, locales)
-    })
-    setChargement(false)
-    setConfigManquante(false)
-  }, [fiche, services.auth.userId])
-
-  useEffect(() => {
-    monte.current = true
-    void charger()
-    return () => {
-      monte.current = false
-    }
-  }, [charger])
-  useEffect(() => () => controller?.dispose(), [controller])
-
-  const ctx: FormContext = {
-    services,
-    fermer: onClose,
-    monte: () => monte.current,
-    montrerEnregistree: (f) =>
-      new Promise<void>((fin) => {
-        setEnregistree({ fiche: f, fin })
-        setEnregistreeOuverte(true)
-      }),
-  }
-  const synchroniser = async () => {
-    setSyncEnCours(true)
-    await AppSync.runManual(syncScreen, services.auth, { position: 'fiche_veille' })
-    if (!monte.current) return
-    setSyncEnCours(false)
-    setChargement(true)
-    await charger()
-  }
+  useEffect(() => ecran.ouvrir(), [ecran])
+  const { controller, configManquante, chargement, titre, enregistree } = ecran
+  const ctx: FormContext = { services, ecran }
 
   const enregistreeModal = (
-    <IonModal
-      isOpen={enregistreeOuverte}
-      className="fv-modal-enregistree"
-      onDidDismiss={() => {
-        setEnregistreeOuverte(false)
-        enregistree?.fin()
-        setEnregistree(null)
-      }}
-    >
-      {enregistree !== null && <FicheVeilleEnregistreeScreen fiche={enregistree.fiche} services={services} onClose={() => setEnregistreeOuverte(false)} />}
+    <IonModal isOpen={ecran.enregistreeOuverte} className="fv-modal-enregistree" onDidDismiss={() => ecran.enregistreeFermee()}>
+      {enregistree !== null && <FicheVeilleEnregistreeScreen fiche={enregistree.fiche} services={services} onClose={() => ecran.fermerEnregistree()} />}
     </IonModal>
   )
 
@@ -453,7 +344,7 @@ export const FicheVeilleFormScreen = observer(function FicheVeilleFormScreen({ f
   return (
     <IonPage className="fv-page" data-testid="fv-form-attente">
       <FvAppBar titre={titre} />
-      <IonContent>{chargement ? <IonSpinner aria-label="Chargement" className="fv-chargement" /> : <FvConfigManquante enCours={syncEnCours} onSynchroniser={() => void synchroniser()} />}</IonContent>
+      <IonContent>{chargement ? <IonSpinner aria-label="Chargement" className="fv-chargement" /> : <FvConfigManquante enCours={ecran.syncEnCours} onSynchroniser={() => void ecran.synchroniser(syncScreen, services.auth)} />}</IonContent>
     </IonPage>
   )
 })

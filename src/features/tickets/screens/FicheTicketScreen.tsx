@@ -19,7 +19,7 @@ function Chip({ colour, text }: { colour: string; text: string }) {
   )
 }
 
-export function TicketDetailScreen(services: PageServices) {
+export function FicheTicketScreen(services: PageServices) {
   const { ticket, setTicket, loading, shown, loadDetail, image, setImage, svc } = useTicketDetail(services)
   const [presentSheet] = useIonActionSheet()
 

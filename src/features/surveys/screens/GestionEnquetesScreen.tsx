@@ -13,16 +13,16 @@ import { SurveyPaginationBar } from '../components/SurveyPaginationBar'
 import { SurveyTableControls } from '../components/SurveyTableControls'
 import '../components/surveys.css'
 
-export type EnqueteListDrawer = ComponentType<{ open: boolean; onClose: () => void }>
+export type GestionEnquetesDrawer = ComponentType<{ open: boolean; onClose: () => void }>
 
-export interface EnqueteListScreenProps {
+export interface GestionEnquetesScreenProps {
   token: () => string | null
   alerts: AlertPresenter
   onOpenDetail: (row: SurveyRowData) => void
-  Drawer: EnqueteListDrawer | null
+  Drawer: GestionEnquetesDrawer | null
 }
 
-export const EnqueteListScreen = observer(function EnqueteListScreen({ token, alerts, onOpenDetail, Drawer }: EnqueteListScreenProps) {
+export const GestionEnquetesScreen = observer(function GestionEnquetesScreen({ token, alerts, onOpenDetail, Drawer }: GestionEnquetesScreenProps) {
   const [c] = useState(() => new EnqueteListController({ token, showMessage: (text, ms, erreur) => alerts.showShortMessage(text, ms, { erreur }) }))
   const [search, setSearch] = useState('')
   const [drawerOpen, setDrawerOpen] = useState(false)
