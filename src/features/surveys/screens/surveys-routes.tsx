@@ -2,26 +2,24 @@
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { ENQUETE_DETAIL_ROUTE, ENQUETE_FORM_ROUTE, ENQUETES_ROUTE, VISITE_ENQUETE_ROUTE, VISITE_ENQUETES_ROUTE } from '../survey-paths'
-import type { GestionEnquetesDrawer } from './GestionEnquetesScreen'
+import type { EnqueteListDrawer } from './EnqueteListScreen'
 import { ficheHcpRoutes } from './fiche-hcp-routes'
 
-const GestionEnquetesPage = retryableLazy(() => import('./GestionEnquetesPage').then((m) => ({ default: m.GestionEnquetesPage })))
+const EnqueteListPage = retryableLazy(() => import('./EnqueteListPage').then((m) => ({ default: m.EnqueteListPage })))
 const EnqueteFormPage = retryableLazy(() => import('./EnqueteFormPage').then((m) => ({ default: m.EnqueteFormPage })))
-const VisiteEnquetesPage = retryableLazy(() => import('./VisiteEnquetesPage').then((m) => ({ default: m.VisiteEnquetesPage })))
+const ListeEnquetePage = retryableLazy(() => import('./ListeEnquetePage').then((m) => ({ default: m.ListeEnquetePage })))
 const EnquetePage = retryableLazy(() => import('./EnquetePage').then((m) => ({ default: m.EnquetePage })))
 const EnqueteDetailPage = retryableLazy(() => import('./EnqueteDetailPage').then((m) => ({ default: m.EnqueteDetailPage })))
 
-export function surveysRoutes(extras: { Drawer: GestionEnquetesDrawer | null }): readonly FeatureRoute[] {
-  function GestionEnquetesRoute(services: PageServices) {
-    return <GestionEnquetesPage services={services} Drawer={extras.Drawer} />
+export function surveysRoutes(extras: { Drawer: EnqueteListDrawer | null }): readonly FeatureRoute[] {
+  function EnqueteListRoute(services: PageServices) {
+    return <EnqueteListPage services={services} Drawer={extras.Drawer} />
   }
   return [
-    // the system's `EnqueteListScreen`
-    { path: ENQUETES_ROUTE, guard: 'session', page: GestionEnquetesRoute },
+    { path: ENQUETES_ROUTE, guard: 'session', page: EnqueteListRoute },
     { path: `${ENQUETE_DETAIL_ROUTE}/:id`, guard: 'session', page: EnqueteDetailPage },
     { path: `${ENQUETE_FORM_ROUTE}/:surveyId`, guard: 'session', page: EnqueteFormPage },
-    // the system's `ListeEnqueteScreen`
-    { path: `${VISITE_ENQUETES_ROUTE}/:visitId`, guard: 'session', page: VisiteEnquetesPage },
+    { path: `${VISITE_ENQUETES_ROUTE}/:visitId`, guard: 'session', page: ListeEnquetePage },
     { path: `${VISITE_ENQUETE_ROUTE}/:visitId`, guard: 'session', page: EnquetePage },
     ...ficheHcpRoutes,
   ]

@@ -5,8 +5,8 @@ import type { TicketsDrawer } from './ETicketsScreen'
 
 const ETicketsScreen = retryableLazy(() => import('./ETicketsScreen').then((m) => ({ default: m.ETicketsScreen })))
 const NewTicketScreen = retryableLazy(() => import('./NewTicketScreen').then((m) => ({ default: m.NewTicketScreen })))
-const FicheTicketScreen = retryableLazy(() => import('./FicheTicketScreen').then((m) => ({ default: m.FicheTicketScreen })))
-const SuiviTicketScreen = retryableLazy(() => import('./SuiviTicketScreen').then((m) => ({ default: m.SuiviTicketScreen })))
+const TicketDetailScreen = retryableLazy(() => import('./TicketDetailScreen').then((m) => ({ default: m.TicketDetailScreen })))
+const TicketDetailScreenV2 = retryableLazy(() => import('./TicketDetailScreenV2').then((m) => ({ default: m.TicketDetailScreenV2 })))
 const AssistanteScreen = retryableLazy(() => import('./AssistanteScreen').then((m) => ({ default: m.AssistanteScreen })))
 
 /** The tickets screen, its form and detail pages, and the support form; the drawers and the home are the app's. */
@@ -20,9 +20,8 @@ export function ticketsRoutes(extras: { TicketsDrawer: TicketsDrawer | null; Ass
   return [
     { path: E_TICKETS_ROUTE, guard: 'session', page: ETicketsRoute },
     { path: NEW_TICKET_ROUTE, guard: 'session', page: NewTicketScreen },
-    // the system's `TicketDetailScreen` (the global search's sheet) and `TicketDetailScreenV2` (the list's follow-up page)
-    { path: `${E_TICKETS_ROUTE}/:id/fiche`, guard: 'session', page: FicheTicketScreen },
-    { path: `${E_TICKETS_ROUTE}/:id`, guard: 'session', page: SuiviTicketScreen },
+    { path: `${E_TICKETS_ROUTE}/:id/fiche`, guard: 'session', page: TicketDetailScreen },
+    { path: `${E_TICKETS_ROUTE}/:id`, guard: 'session', page: TicketDetailScreenV2 },
     { path: ASSISTANTE_ROUTE, guard: 'session', page: AssistanteRoute },
   ]
 }

@@ -9,9 +9,9 @@ import { surveyFormPath } from '../survey-paths'
 import { SurveyPageWaits } from '../survey-page-waits'
 import { decodeEnquetes } from '../visit/enquete-screen-state'
 import { enquetePath, listHandoff, type ListHandoff } from '../visit/visit-survey-handoff'
-import { VisiteEnquetesScreen } from './VisiteEnquetesScreen'
+import { ListeEnqueteScreen } from './ListeEnqueteScreen'
 
-export function VisiteEnquetesPage(services: PageServices) {
+export function ListeEnquetePage(services: PageServices) {
   const { visitId = '' } = useParams()
   const { search } = useLocation()
   const router = useIonRouter()
@@ -38,7 +38,7 @@ export function VisiteEnquetesPage(services: PageServices) {
     if (row !== null) replaceWith(visiteClinicalPath(row))
   }
   return (
-    <VisiteEnquetesScreen
+    <ListeEnqueteScreen
       surveys={list.kind === 'dynamic' ? list.surveys : undefined}
       enquetes={list.kind === 'old' ? list.enquetes : undefined}
       onBack={() => void back()}

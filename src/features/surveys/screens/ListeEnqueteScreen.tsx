@@ -7,7 +7,7 @@ import { isRecord } from '@/lib/value-readers'
 import './enquete-form.css'
 import { EnqueteBar } from '../components/EnqueteFormParts'
 
-export interface VisiteEnquetesScreenProps {
+export interface ListeEnqueteScreenProps {
   /** the older list's data; anything but an object lists nothing */
   enquetes?: unknown
   surveys?: readonly Survey[]
@@ -20,7 +20,7 @@ export function _isDynamicFlow(surveys: readonly Survey[] | undefined): boolean 
   return surveys !== undefined && surveys.length > 0
 }
 
-function _buildDynamicList(surveys: readonly Survey[], onOpen: VisiteEnquetesScreenProps['onOpenSurvey']) {
+function _buildDynamicList(surveys: readonly Survey[], onOpen: ListeEnqueteScreenProps['onOpenSurvey']) {
   return (
     <ul className="leq-list" data-testid="liste-enquetes-dynamique">
       {surveys.map((s, i) => (
@@ -44,7 +44,7 @@ function _buildDynamicList(surveys: readonly Survey[], onOpen: VisiteEnquetesScr
   )
 }
 
-function _buildOldList(enquetes: unknown, onOpen: VisiteEnquetesScreenProps['onOpenOld']) {
+function _buildOldList(enquetes: unknown, onOpen: ListeEnqueteScreenProps['onOpenOld']) {
   if (!isRecord(enquetes)) return <ul className="leq-list" data-testid="liste-enquetes-anciennes" />
   return (
     <ul className="leq-list" data-testid="liste-enquetes-anciennes">
@@ -59,7 +59,7 @@ function _buildOldList(enquetes: unknown, onOpen: VisiteEnquetesScreenProps['onO
   )
 }
 
-export function VisiteEnquetesScreen({ enquetes, surveys, onBack, onOpenSurvey, onOpenOld }: VisiteEnquetesScreenProps) {
+export function ListeEnqueteScreen({ enquetes, surveys, onBack, onOpenSurvey, onOpenOld }: ListeEnqueteScreenProps) {
   return (
     <IonPage data-testid="liste-enquete-page">
       <EnqueteBar onBack={onBack} />

@@ -124,7 +124,7 @@ function TicketAttachmentsPanel({ ticket: t, onOpenImage, onAdd }: { ticket: ETi
   )
 }
 
-export function SuiviTicketScreen(services: PageServices) {
+export function TicketDetailScreenV2(services: PageServices) {
   const [comments, setComments] = useState<ETicketComment[]>([])
   const [loadingComments, setLoadingComments] = useState(true)
   const { id, ticket, setTicket, loading, shown, loadDetail, image, setImage, svc } = useTicketDetail(services, async (token, ticketId, isShown) => {
@@ -160,7 +160,7 @@ export function SuiviTicketScreen(services: PageServices) {
     try {
       answer = await svc.addAttachments(token, id, kept)
     } catch (e) {
-      console.log(`SuiviTicketScreen.upload: ${String(e)}`)
+      console.log(`TicketDetailScreenV2.upload: ${String(e)}`)
       failed = true
     }
     if (!shown.current) return
@@ -183,7 +183,7 @@ export function SuiviTicketScreen(services: PageServices) {
     try {
       picked = await pickTicketFiles(source)
     } catch (e) {
-      console.log(`SuiviTicketScreen picker: ${String(e)}`)
+      console.log(`TicketDetailScreenV2 picker: ${String(e)}`)
       return
     }
     if (!shown.current || picked.length === 0) return

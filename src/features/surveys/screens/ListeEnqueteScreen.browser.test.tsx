@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { Survey } from '@/data/surveys'
-import { VisiteEnquetesScreen } from './VisiteEnquetesScreen'
+import { ListeEnqueteScreen } from './ListeEnqueteScreen'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
@@ -15,7 +15,7 @@ async function list(props: { surveys?: Survey[]; enquetes?: unknown }) {
   const opened: string[] = []
   const r = await render(
     <IonApp>
-      <VisiteEnquetesScreen {...props} onBack={() => opened.push('retour')} onOpenSurvey={(s) => opened.push(`form ${s.id}`)} onOpenOld={(t, q) => opened.push(`old ${t} ${JSON.stringify(q)}`)} />
+      <ListeEnqueteScreen {...props} onBack={() => opened.push('retour')} onOpenSurvey={(s) => opened.push(`form ${s.id}`)} onOpenOld={(t, q) => opened.push(`old ${t} ${JSON.stringify(q)}`)} />
     </IonApp>,
   )
   unmount = r.unmount
@@ -23,7 +23,7 @@ async function list(props: { surveys?: Survey[]; enquetes?: unknown }) {
   return opened
 }
 
-describe('VisiteEnquetesScreen', () => {
+describe('ListeEnqueteScreen', () => {
   it('lists the professional\'s surveys by name, else "Enquête " and the id; a survey without id opens nothing', async () => {
     const opened = await list({ surveys: [new Survey({ id: 16, name: 'Suivi' }), new Survey({ id: 4 }), new Survey({ name: 'Sans id' })], enquetes: { Ancienne: [] } })
     const cards = page.getByTestId('liste-enquetes-dynamique').getByRole('button')

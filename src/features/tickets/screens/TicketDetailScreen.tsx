@@ -19,7 +19,7 @@ function Chip({ colour, text }: { colour: string; text: string }) {
   )
 }
 
-export function FicheTicketScreen(services: PageServices) {
+export function TicketDetailScreen(services: PageServices) {
   const { ticket, setTicket, loading, shown, loadDetail, image, setImage, svc } = useTicketDetail(services)
   const [presentSheet] = useIonActionSheet()
 

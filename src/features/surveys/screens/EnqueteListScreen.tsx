@@ -13,16 +13,16 @@ import { SurveyPaginationBar } from '../components/SurveyPaginationBar'
 import { SurveyTableControls } from '../components/SurveyTableControls'
 import '../components/surveys.css'
 
-export type GestionEnquetesDrawer = ComponentType<{ open: boolean; onClose: () => void }>
+export type EnqueteListDrawer = ComponentType<{ open: boolean; onClose: () => void }>
 
-export interface GestionEnquetesScreenProps {
+export interface EnqueteListScreenProps {
   token: () => string | null
   alerts: AlertPresenter
   onOpenDetail: (row: SurveyRowData) => void
-  Drawer: GestionEnquetesDrawer | null
+  Drawer: EnqueteListDrawer | null
 }
 
-export const GestionEnquetesScreen = observer(function GestionEnquetesScreen({ token, alerts, onOpenDetail, Drawer }: GestionEnquetesScreenProps) {
+export const EnqueteListScreen = observer(function EnqueteListScreen({ token, alerts, onOpenDetail, Drawer }: EnqueteListScreenProps) {
   const [c] = useState(() => new EnqueteListController({ token, showMessage: (text, ms, erreur) => alerts.showShortMessage(text, ms, { erreur }) }))
   const [search, setSearch] = useState('')
   const [drawerOpen, setDrawerOpen] = useState(false)
