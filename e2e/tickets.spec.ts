@@ -64,7 +64,7 @@ for (const [name, viewport] of SIZES) {
 
       // Its detail: a comment, a reply to it, a third picture.
       await row.getByRole('button', { name: title }).click()
-      const detail = page.getByTestId('ticket-detail-v2')
+      const detail = page.getByTestId('ticket-suivi')
       await expect(detail.getByTestId('ticket-attachments')).toContainText('Pièces jointes (2)')
       await expect(detail.getByTestId('ticket-comments')).toContainText('Aucun commentaire')
       await detail.getByTestId('ticket-composer-text').fill('Le problème revient chaque matin.')

@@ -6,7 +6,7 @@ import type { TicketsDrawer } from './ETicketsScreen'
 const ETicketsScreen = retryableLazy(() => import('./ETicketsScreen').then((m) => ({ default: m.ETicketsScreen })))
 const NewTicketScreen = retryableLazy(() => import('./NewTicketScreen').then((m) => ({ default: m.NewTicketScreen })))
 const TicketDetailScreen = retryableLazy(() => import('./TicketDetailScreen').then((m) => ({ default: m.TicketDetailScreen })))
-const TicketDetailScreenV2 = retryableLazy(() => import('./TicketDetailScreenV2').then((m) => ({ default: m.TicketDetailScreenV2 })))
+const SuiviTicketScreen = retryableLazy(() => import('./SuiviTicketScreen').then((m) => ({ default: m.SuiviTicketScreen })))
 const AssistanteScreen = retryableLazy(() => import('./AssistanteScreen').then((m) => ({ default: m.AssistanteScreen })))
 
 /** The tickets screen, its form and detail pages, and the support form; the drawers and the home are the app's. */
@@ -21,7 +21,7 @@ export function ticketsRoutes(extras: { TicketsDrawer: TicketsDrawer | null; Ass
     { path: E_TICKETS_ROUTE, guard: 'session', page: ETicketsRoute },
     { path: NEW_TICKET_ROUTE, guard: 'session', page: NewTicketScreen },
     { path: `${E_TICKETS_ROUTE}/:id/fiche`, guard: 'session', page: TicketDetailScreen },
-    { path: `${E_TICKETS_ROUTE}/:id`, guard: 'session', page: TicketDetailScreenV2 },
+    { path: `${E_TICKETS_ROUTE}/:id`, guard: 'session', page: SuiviTicketScreen },
     { path: ASSISTANTE_ROUTE, guard: 'session', page: AssistanteRoute },
   ]
 }

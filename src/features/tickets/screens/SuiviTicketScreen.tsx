@@ -124,7 +124,8 @@ function TicketAttachmentsPanel({ ticket: t, onOpenImage, onAdd }: { ticket: ETi
   )
 }
 
-export function TicketDetailScreenV2(services: PageServices) {
+/** A ticket followed from the list: its sheet with the comments and the files added to it. */
+export function SuiviTicketScreen(services: PageServices) {
   const [comments, setComments] = useState<ETicketComment[]>([])
   const [loadingComments, setLoadingComments] = useState(true)
   const { id, ticket, setTicket, loading, shown, loadDetail, image, setImage, svc } = useTicketDetail(services, async (token, ticketId, isShown) => {
@@ -160,7 +161,7 @@ export function TicketDetailScreenV2(services: PageServices) {
     try {
       answer = await svc.addAttachments(token, id, kept)
     } catch (e) {
-      console.log(`TicketDetailScreenV2.upload: ${String(e)}`)
+      console.log(`SuiviTicketScreen.upload: ${String(e)}`)
       failed = true
     }
     if (!shown.current) return
@@ -183,7 +184,7 @@ export function TicketDetailScreenV2(services: PageServices) {
     try {
       picked = await pickTicketFiles(source)
     } catch (e) {
-      console.log(`TicketDetailScreenV2 picker: ${String(e)}`)
+      console.log(`SuiviTicketScreen picker: ${String(e)}`)
       return
     }
     if (!shown.current || picked.length === 0) return
@@ -245,7 +246,7 @@ export function TicketDetailScreenV2(services: PageServices) {
   }
 
   return (
-    <IonPage data-testid="ticket-detail-v2">
+    <IonPage data-testid="ticket-suivi">
       <IonHeader>
         <IonToolbar className="tk-orange">
           <IonButtons slot="start">
