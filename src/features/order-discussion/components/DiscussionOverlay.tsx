@@ -1,12 +1,10 @@
 // The surfaces the discussion opens: a full page over the screen, or a side panel at the right
 // edge over a barrier that closes it. The system back gesture asks the surface to leave.
-import { createContext, useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
+import { DialogContents } from '@/ui/dialog-landmarks'
 import { largeurPanneau } from '../discussion-mesures'
 import './discussion.css'
-
-/** Whether a view stands in one of these dialogs: there it has no landmarks of the page's own (banner, main). */
-export const DansDialogueDiscussion = createContext(false)
 
 export type DiscussionSurface = 'page' | 'panneau' | 'visionneuse'
 
@@ -35,7 +33,7 @@ export function DiscussionOverlay({ surface, onBack, label, children, testId }: 
         className={`cd-surface cd-surface-${surface}${entered ? ' cd-entree' : ''}`}
         style={width === undefined ? undefined : { width: `${width}px` }}
       >
-        <DansDialogueDiscussion.Provider value={true}>{children}</DansDialogueDiscussion.Provider>
+        <DialogContents>{children}</DialogContents>
       </div>
     </div>,
     // Inside the app's root, so that its alerts and sheets stand above the panel.

@@ -23,15 +23,15 @@ import {
   trashOutline,
 } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { platform } from '@/platform/platform'
+import { useInDialog } from '@/ui/dialog-landmarks'
 import { LivraisonPiecePicker } from '@/ui/pieces-jointes'
 import type { CommandeDiscussionFichier, CommandeDiscussionMessage, CommandeDiscussionPiece } from '../commande-discussion'
 import type { CommandeDiscussionController, CommandeDiscussionEnvoi } from '../commande-discussion-controller'
 import { CommandeDiscussionPicker, type CommandeDiscussionPick } from '../commande-discussion-picker'
 import { useImageReseau, useVignetteLocale } from '../components/discussion-media'
 import { ImagesViewer, PdfViewer, type ImagesViewerProps } from '../components/CommandeDiscussionViewers'
-import { DansDialogueDiscussion } from '../components/DiscussionOverlay'
 import '../components/discussion.css'
 
 export interface CommandeDiscussionViewProps {
@@ -281,7 +281,7 @@ const PanneauErreur = observer(function PanneauErreur({ c }: { c: CommandeDiscus
 })
 
 export const CommandeDiscussionView = observer(function CommandeDiscussionView({ controller: c, sousTitre = '', commentaireId = null, commandeAbsente = false, enPanneau, onClose, onFermerDemande }: CommandeDiscussionViewProps) {
-  const dansDialogue = useContext(DansDialogueDiscussion)
+  const dansDialogue = useInDialog()
   const [texte, setTexte] = useState('')
   const [plateau, setPlateau] = useState<CommandeDiscussionPiece[]>([])
   const [snack, setSnack] = useState<Snack | null>(null)
