@@ -29,7 +29,7 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
     <div className="adv-history-backdrop" data-testid="adv-history" onClick={onClose}>
       <div className="adv-history" role="dialog" aria-label="Historique ADV" style={{ width, maxHeight: height }} onClick={(e) => e.stopPropagation()}>
         {/* The dialog's title strip: a header here would be a second banner of the page. */}
-        <div className="adv-history-head">
+        <div className="adv-history-barre">
           <span className="adv-history-icon">
             <IonIcon aria-hidden="true" icon={timeOutline} />
           </span>
