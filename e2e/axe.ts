@@ -8,7 +8,8 @@ import { AXE_ALLOWED } from './axe-allow'
 // Every rule axe-core runs by default, the best practices included, and one it still calls
 // experimental (a visible label the accessible name leaves out), off unless asked for.
 const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } }
-const BLOCKING = new Set(['serious', 'critical'])
+// What fails a road: a finding of any impact.
+const BLOCKING = new Set(['critical', 'serious', 'moderate', 'minor'])
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const
 
 export interface AxeFinding {
@@ -108,7 +109,7 @@ export function axeScan(page: Page, within?: string): Promise<AxeFinding[]> {
   })
 }
 
-/** The serious and critical violations of the page as it stands, the allowed contrast entries left out. */
+/** The violations of the page as it stands, the allowed contrast entries left out. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   return (await axeScan(page)).filter((f) => BLOCKING.has(f.impact))
 }
@@ -117,7 +118,7 @@ export function describeFindings(findings: AxeFinding[]): string {
   return findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) — ${f.help}\n    ${f.targets.map((t) => `${t.target}${t.detail}`).join('\n    ')}`).join('\n')
 }
 
-/** Fails unless the page, as it stands (open dialogs included), breaks no serious or critical rule. */
+/** Fails unless the page, as it stands (open dialogs included), breaks no rule. */
 export async function expectAccessible(page: Page, what = ''): Promise<void> {
   const findings = await scanState(page, what || 'asked by the road')
   if (findings.length > 0) throw new Error(`axe-core${what ? ` (${what})` : ''}:\n${describeFindings(findings)}`)
@@ -126,8 +127,8 @@ export async function expectAccessible(page: Page, what = ''): Promise<void> {
 const watches = new WeakMap<Page, AccessibilityWatch>()
 
 /**
- * A scan a road asks for by name: counted and reported with its road's watch. Returns the serious
- * and critical violations, the allowed contrast entries left out.
+ * A scan a road asks for by name: counted and reported with its road's watch. Returns its
+ * violations, the allowed contrast entries left out.
  */
 export async function scanState(page: Page, what: string): Promise<AxeFinding[]> {
   const all = (await axeScan(page)).map((f) => ({ ...f, screen: `${f.screen} (${what})` }))
@@ -147,10 +148,9 @@ const BINDING = '__axeOverlayPresented'
 /**
  * Scans each screen (path and size) a road reaches, once, at moments the road leaves the page alone:
  * before it navigates, reloads, goes back or resizes, and when it ends; and each overlay (modal,
- * alert, action sheet, popover) once it is presented. A serious or critical violation must be seen
+ * alert, action sheet, popover) once it is presented. A violation must be seen
  * by two scans in a row, so a toast or a transition caught in passing does not count; an overlay's scan counts only
- * if the overlay is still open when it ends. Serious and critical violations fail the road; the
- * others are reported with it.
+ * if the overlay is still open when it ends. Every violation fails the road.
  */
 export class AccessibilityWatch {
   private readonly scanned = new Set<string>()
@@ -212,7 +212,7 @@ export class AccessibilityWatch {
     return /^https?:/.test(url) && !this.pathOf(url).startsWith('/e2e/')
   }
 
-  /** A scan, and a second one when it saw a serious or critical violation: what both saw is kept. `stillThere` tells whether the state scanned is still the one shown. */
+  /** A scan, and a second one when it saw a blocking violation: what both saw is kept. `stillThere` tells whether the state scanned is still the one shown. */
   private async scanTwice(stillThere: () => Promise<boolean>, screen?: string, within?: string): Promise<boolean> {
     const first = await axeScan(this.page, within)
     if (!(await stillThere())) return false
@@ -271,12 +271,12 @@ export class AccessibilityWatch {
     else this.scanned.delete(key)
   }
 
-  /** The overlay scans under way, then the last scan, then a failure naming every serious or critical violation. */
+  /** The overlay scans under way, then the last scan, then a failure naming every blocking violation. */
   async finish(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled(this.pending)
     await this.scan()
     const blocking = this.findings.filter((f) => BLOCKING.has(f.impact))
-    if (blocking.length > 0) throw new Error(`axe-core found serious or critical violations:\n${describeFindings(blocking)}`)
+    if (blocking.length > 0) throw new Error(`axe-core found violations:\n${describeFindings(blocking)}`)
   }
 
   /** A state scanned on the road's own demand. */

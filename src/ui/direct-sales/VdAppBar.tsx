@@ -3,6 +3,7 @@
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
 import { type ReactNode, useLayoutEffect, useRef } from 'react'
+import { usePageLandmarkProps } from '@/ui/dialog-landmarks'
 import { useScreenWidth } from '@/ui/responsive'
 import './vd-kit.css'
 
@@ -48,8 +49,9 @@ export function VdAppBar({ titre, pastilles = [], actions = [], retour, onRetour
   const large = largeur >= VD_APP_BAR_PASTILLES_DES
   const titreRef = useTitreAjuste(titre, largeur)
   const montrees = large ? pastilles : []
+  const landmarks = usePageLandmarkProps()
   return (
-    <IonHeader className="ion-no-border vd-app-bar">
+    <IonHeader className="ion-no-border vd-app-bar" {...landmarks}>
       <IonToolbar className="vd-app-bar-toolbar">
         {onRetour !== undefined ? (
           <IonButtons slot="start">

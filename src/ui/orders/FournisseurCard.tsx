@@ -19,7 +19,7 @@ export function totalContainerText(amount: number): string {
 export function buildCardHeader(title: string): ReactElement {
   return (
     <div className="fc-header" data-testid="fc-header">
-      <h3 className="fc-header-title">{title}</h3>
+      <h2 className="fc-header-title">{title}</h2>
     </div>
   )
 }

@@ -27,7 +27,7 @@ export function SaisieOrangeCard({ titre, contenu, action, testId }: { titre: st
   return (
     <section className="saisie-card saisie-orange-card" data-testid={testId} aria-label={titre}>
       <div className="saisie-orange-head">
-        <h3 className="saisie-orange-title">{titre}</h3>
+        <h2 className="saisie-orange-title">{titre}</h2>
         {action}
       </div>
       <div className="saisie-orange-body">{contenu}</div>

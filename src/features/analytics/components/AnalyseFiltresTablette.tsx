@@ -489,7 +489,8 @@ export const AnalyseFiltresTablette = observer(function AnalyseFiltresTablette({
   void c.revision
   return (
     <div className="acm-t-page" data-testid="analyse-filtres-tablette">
-      <header className="acm-t-entete">
+      {/* The dialog's own title strip, not a second banner of the page. */}
+      <div className="acm-t-entete">
         <button type="button" className="acm-t-retour" onClick={fermer}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
           <span className="visually-hidden">Retour à l’analyse</span>
@@ -514,7 +515,7 @@ export const AnalyseFiltresTablette = observer(function AnalyseFiltresTablette({
         >
           {b.facettes === null ? 'Appliquer' : `Appliquer · ${AnalyseFormat.nf(b.facettes.bdc)} BDC`}
         </button>
-      </header>
+      </div>
       <div className="acm-t-corps">
         <div className="acm-t-rangee">
           <Aside b={b} ui={ui} />

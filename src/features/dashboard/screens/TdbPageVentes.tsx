@@ -537,7 +537,10 @@ function CarteRecence({ d }: { d: TdbVentesDonnees }) {
         ) : (
           <div className="tdb-recence" role="table" aria-label="Pharmacies par récence et valeur">
             <div className="tdb-recence-rangee" role="row">
-              <span role="columnheader" className="tdb-recence-libelle" />
+              {/* The corner heads the rows' column: said, not shown. */}
+              <span role="columnheader" className="tdb-recence-libelle">
+                <span className="visually-hidden">Chiffre d’affaires</span>
+              </span>
               {RECENCES.map(([, l]) => (
                 <span key={l} role="columnheader" style={{ ...TdbTexte.style(11.5, { poids: 600, couleur: TDB_COULEURS.secondaire }), textAlign: 'center' }}>
                   {l}

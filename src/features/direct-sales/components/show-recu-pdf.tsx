@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react'
 import { createRoot } from 'react-dom/client'
 import type { AlertPresenter } from '@/ui/alerts'
+import { DialogContents } from '@/ui/dialog-landmarks'
 import { RecuPdfScreen } from '../screens/RecuPdfScreen'
 
 function Recouvrement({ chemin, titre, alerts, fermer }: { chemin: string; titre: string; alerts: AlertPresenter; fermer(): void }) {
@@ -27,7 +28,9 @@ function Recouvrement({ chemin, titre, alerts, fermer }: { chemin: string; titre
   }, [fermer])
   return (
     <div ref={cadre} tabIndex={-1} className="vd-recu-recouvrement" role="dialog" aria-modal="true" aria-label={titre}>
-      <RecuPdfScreen chemin={chemin} titre={titre} alerts={alerts} onRetour={fermer} />
+      <DialogContents>
+        <RecuPdfScreen chemin={chemin} titre={titre} alerts={alerts} onRetour={fermer} />
+      </DialogContents>
     </div>
   )
 }

@@ -14,6 +14,7 @@ import { openPdf } from '@/ui/pdf'
 import { lireAsset, RECU_POLICE_GRASSE, RECU_POLICE_REGULIERE } from '../recu-assets'
 import { RecuPaiementDonnees } from '../recu-paiement-donnees'
 import { RecuPdfService } from '../recu-pdf-service'
+import { showRecuPdf } from '../components/show-recu-pdf'
 import { RecuPdfScreen } from './RecuPdfScreen'
 
 const UUID = '3f2a9c1e-7b44-4d2a-9e1f-0a1b2c3d4e5f'
@@ -153,6 +154,22 @@ describe('RecuPdfScreen', () => {
     await expect.element(toast).toHaveAttribute('message', 'Partage impossible : AbortError: annulé')
     expect((toast.element() as HTMLElement).style.getPropertyValue('--background')).toBe('#D32F2F')
     await expect.element(page.getByRole('button', { name: 'Partager (WhatsApp, e-mail, Viber…)' })).toBeEnabled()
+  })
+
+  it('as a page has its banner and its main content; shown over the page, as a dialog, neither', async () => {
+    const chemin = await RecuPdfService.genererFichier(donnees())
+    const landmarks = () => [...document.querySelectorAll('[role="banner"], [role="main"]')].map((e) => e.getAttribute('role'))
+    await montrer(chemin)
+    await expect.element(page.getByTestId('pdf-page-1')).toBeVisible()
+    expect(landmarks()).toEqual(['banner', 'main'])
+    document.body.replaceChildren()
+
+    const ferme = showRecuPdf({ chemin, titre: 'Reçu · Dr Amina Benali', alerts: new AlertStore() })
+    const dialogue = page.getByRole('dialog', { name: 'Reçu · Dr Amina Benali' })
+    await expect.element(dialogue.getByTestId('pdf-page-1')).toBeVisible()
+    expect(landmarks()).toEqual([])
+    await dialogue.getByRole('button', { name: 'Retour' }).click()
+    await ferme
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { documentOutline, shareSocialOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
+import { usePageLandmarkProps } from '@/ui/dialog-landmarks'
 import { VdAppBar } from '@/ui/direct-sales'
 import { PdfPagesView } from '@/ui/pdf'
 import '../direct-sales.css'
@@ -28,6 +29,7 @@ function texteErreur(e: unknown): string {
 }
 
 export function RecuPdfScreen({ chemin, titre, alerts, retour = '/home', onRetour }: RecuPdfScreenProps) {
+  const landmarks = usePageLandmarkProps()
   const [erreur, setErreur] = useState<string | null>(null)
   const [octets, setOctets] = useState<Uint8Array | null>(null)
   const [nbPages, setNbPages] = useState(0)
@@ -83,7 +85,7 @@ export function RecuPdfScreen({ chemin, titre, alerts, retour = '/home', onRetou
   return (
     <IonPage className="vd-ecran">
       <VdAppBar titre={titre} actions={actions} retour={retour} onRetour={onRetour} />
-      <IonContent scrollY={false} className="vd-recu-contenu">
+      <IonContent scrollY={false} className="vd-recu-contenu" {...landmarks}>
         {erreur !== null ? (
           <div className="vd-recu-erreur" data-testid="recu.erreur">
             <IonIcon aria-hidden="true" icon={documentOutline} className="vd-recu-erreur-icone" />

@@ -2,7 +2,7 @@
 // and its deletion. Drafts are addressed by their stored position.
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { close, documentsOutline, listOutline, personAddOutline, timeOutline, trashOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useId, useRef, useState } from 'react'
 import { loadAdvBrouillons, removeAdvBrouillonAt, type AdvBrouillon, type AdvRecord } from '@/data/edetailing'
 import type { AlertPresenter } from '@/ui/alerts'
 import { isServerMap } from '@/lib/server-fields'
@@ -64,6 +64,7 @@ function HistoryDialog({ title, rows, onClose }: { title: string; rows: AdvHisto
 }
 
 export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetProps) {
+  const titreId = useId()
   const [drafts, setDrafts] = useState<AdvBrouillon[]>([])
   const [loading, setLoading] = useState(true)
   const [history, setHistory] = useState<{ title: string; rows: AdvHistoryRow[] } | null>(null)
@@ -111,8 +112,8 @@ export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetPr
 
   return (
     <div className="adv-sheet-backdrop" onClick={onClose} data-testid="brouillons-sheet">
-      <div className="adv-sheet adv-drafts" onClick={(e) => e.stopPropagation()}>
-        <h2 className="adv-sheet-title">
+      <div className="adv-sheet adv-drafts" role="dialog" aria-modal="true" aria-labelledby={titreId} onClick={(e) => e.stopPropagation()}>
+        <h2 className="adv-sheet-title" id={titreId}>
           <IonIcon aria-hidden="true" icon={listOutline} /> Brouillons ADV enregistrés
         </h2>
         <hr />

@@ -162,8 +162,9 @@ export const PdfConvertedViewerScreen = observer(function PdfConvertedViewerScre
 
   const [a, b, cc, d, tx, ty] = c.zoomMatrix
   return (
-    <div className="adv-converted" data-testid="converted-viewer">
-      <header className="adv-converted-bar">
+    // Shown over the library or the visit: a dialog of its own, its bar no second banner.
+    <div className="adv-converted" data-testid="converted-viewer" role="dialog" aria-modal="true" aria-label={c.title === '' ? 'ADV' : c.title}>
+      <div className="adv-converted-bar">
         {c.isWithoutVisite ? (
           <button type="button" aria-label="Fermer" data-testid="converted-close" onClick={() => c.showExitChoices()}>
             <IonIcon aria-hidden="true" icon={close} />
@@ -177,7 +178,7 @@ export const PdfConvertedViewerScreen = observer(function PdfConvertedViewerScre
         <span className="adv-converted-counter" data-testid="converted-counter">
           {c.counter}
         </span>
-      </header>
+      </div>
       <div className="adv-converted-area" ref={area} onPointerDown={onPointerDown} onPointerUp={onPointerUp} data-testid="converted-area">
         {c.pageCount === 0 ? (
           <p className="adv-converted-empty">{NO_PAGE_TEXT}</p>

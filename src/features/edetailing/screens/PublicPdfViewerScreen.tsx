@@ -66,13 +66,14 @@ export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(pro
   }, [source])
 
   return (
-    <div className="adv-pdf-viewer" data-testid="public-pdf-viewer">
-      <header className="adv-video-bar">
+    // Shown over the library or the visit: a dialog of its own, its bar no second banner.
+    <div className="adv-pdf-viewer" data-testid="public-pdf-viewer" role="dialog" aria-modal="true" aria-label={c.title === '' ? 'ADV' : c.title}>
+      <div className="adv-video-bar">
         <button type="button" aria-label="Fermer" data-testid="pdf-close" onClick={() => c.showExitChoices()}>
           <IonIcon aria-hidden="true" icon={close} />
         </button>
         <h1 style={{ fontWeight: 700, fontSize: 20, letterSpacing: 1.2 }}>{c.title}</h1>
-      </header>
+      </div>
       <div className="adv-pdf-view" style={{ display: 'flex', flexDirection: 'column' }}>
         {c.loading ? (
           <div className="adv-viewer-loading">

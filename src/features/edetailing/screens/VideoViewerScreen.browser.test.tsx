@@ -44,6 +44,10 @@ describe('the video viewer', () => {
     let saved = 0
     render(<Opened commentaire={[]} adv={item()} onChooseProfessionnel={() => undefined} onBrouillonSaved={() => (saved += 1)} onClosed={() => (closed += 1)} />)
     await expect.element(page.getByRole('heading', { name: 'Pédiasirop — vidéo' })).toBeVisible()
+    // Shown over another screen: a dialog named by its title, whose bar is no banner.
+    const dialog = page.getByRole('dialog', { name: 'Pédiasirop — vidéo' })
+    await expect.element(dialog).toBeVisible()
+    expect(dialog.element().querySelector('header, [role="banner"]')).toBeNull()
     await page.getByRole('button', { name: 'Lecture' }).click()
     await expect.element(page.getByRole('button', { name: 'Pause' })).toBeVisible()
     await wait(800)

@@ -98,8 +98,9 @@ export const VideoViewerScreen = observer(function VideoViewerScreen(props: Vide
   const pct = (t: number) => (progress.duration > 0 ? `${Math.min(100, (t / progress.duration) * 100)}%` : '0%')
 
   return (
-    <div className="adv-video-viewer" data-testid="video-viewer">
-      <header className="adv-video-bar">
+    // Shown over the library or the visit: a dialog of its own, its bar no second banner.
+    <div className="adv-video-viewer" data-testid="video-viewer" role="dialog" aria-modal="true" aria-label={c.title === '' ? 'ADV' : c.title}>
+      <div className="adv-video-bar">
         {c.isWithoutVisite ? (
           <button type="button" aria-label="Fermer" data-testid="video-close" onClick={() => c.showExitChoices()}>
             <IonIcon aria-hidden="true" icon={close} />
@@ -110,7 +111,7 @@ export const VideoViewerScreen = observer(function VideoViewerScreen(props: Vide
           </button>
         )}
         <h1>{c.title}</h1>
-      </header>
+      </div>
       <div className="adv-video-body">
         {!ready && (
           <div className="adv-viewer-loading">

@@ -97,10 +97,11 @@ export function ImagesViewer({ images, index, token, auteur, date, onClose }: Im
   return (
     <DiscussionOverlay surface="visionneuse" onBack={onClose} label={titre} testId="cd-images">
       <div className="cd-vis cd-vis-noir">
-        <header className="cd-vis-entete">
+        {/* A strip of the dialog, not the page's banner. */}
+        <div className="cd-vis-entete">
           <RetourBouton onClose={onClose} />
           <h2 className="cd-vis-titre">{titre}</h2>
-        </header>
+        </div>
         <div
           className="cd-vis-pager"
           ref={pager}
@@ -184,10 +185,10 @@ export function PdfViewer({ fichier, token, onClose }: { fichier: CommandeDiscus
   return (
     <DiscussionOverlay surface="visionneuse" onBack={onClose} label={fichier.nom} testId="cd-pdf">
       <div className="cd-vis">
-        <header className="cd-vis-entete cd-vis-ambre">
+        <div className="cd-vis-entete cd-vis-ambre">
           <RetourBouton onClose={onClose} />
           <h2 className="cd-vis-titre">{fichier.nom}</h2>
-        </header>
+        </div>
         {echec !== null ? (
           <p className="cd-pdf-echec">
             Le PDF n&apos;a pas pu être ouvert.

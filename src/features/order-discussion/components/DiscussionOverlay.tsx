@@ -2,6 +2,7 @@
 // edge over a barrier that closes it. The system back gesture asks the surface to leave.
 import { useEffect, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
+import { DialogContents } from '@/ui/dialog-landmarks'
 import { largeurPanneau } from '../discussion-mesures'
 import './discussion.css'
 
@@ -32,7 +33,7 @@ export function DiscussionOverlay({ surface, onBack, label, children, testId }: 
         className={`cd-surface cd-surface-${surface}${entered ? ' cd-entree' : ''}`}
         style={width === undefined ? undefined : { width: `${width}px` }}
       >
-        {children}
+        <DialogContents>{children}</DialogContents>
       </div>
     </div>,
     // Inside the app's root, so that its alerts and sheets stand above the panel.

@@ -12,6 +12,7 @@ import { configurePlatform, resetPlatformForTests } from '@/platform/platform'
 import { CommandeDiscussionException, CommandeDiscussionFichier, CommandeDiscussionMessage, type CommandeDiscussionErreurType } from '../commande-discussion'
 import { CommandeDiscussionController } from '../commande-discussion-controller'
 import { ImagesViewer, PdfViewer } from '../components/CommandeDiscussionViewers'
+import { DiscussionOverlay } from '../components/DiscussionOverlay'
 import { CommandeDiscussionView } from './CommandeDiscussionView'
 
 const pointApiAt: (url: string | null) => void = ENV.useBaseUrlForTests
@@ -139,6 +140,28 @@ describe('CommandeDiscussionView', () => {
     await expect.element(page.getByRole('heading', { name: title })).toBeVisible()
     expect(document.querySelector('.cd-reessayer') !== null).toBe(retry)
     expect(document.querySelector('.cd-saisie')).toBeNull()
+  })
+
+  it('as a page it is one banner and one main holding the thread and its entry; in its dialog it shows no landmark of a page', async () => {
+    const landmarks = (root: ParentNode) => [...root.querySelectorAll('header, main, footer, [role="banner"], [role="main"], [role="contentinfo"]')].map((e) => e.getAttribute('role') ?? e.localName)
+    const asPage = await show(loaded([message(1)]))
+    await expect.element(page.getByText('Texte 1')).toBeVisible()
+    expect(landmarks(document)).toEqual(['header', 'main'])
+    const main = document.querySelector('main')
+    expect(main?.querySelector('.cd-fil')).not.toBeNull()
+    expect(main?.querySelector('textarea')).not.toBeNull()
+    await asPage.unmount()
+
+    const inDialog = await render(
+      <IonApp>
+        <DiscussionOverlay surface="page" onBack={() => undefined} label="Discussion CMD-000777">
+          <CommandeDiscussionView controller={loaded([message(1)])} enPanneau={false} onClose={() => undefined} />
+        </DiscussionOverlay>
+      </IonApp>,
+    )
+    unmount = () => inDialog.unmount()
+    await expect.element(page.getByRole('dialog', { name: 'Discussion CMD-000777' }).getByText('Texte 1')).toBeVisible()
+    expect(landmarks(document)).toEqual([])
   })
 
   it.each([

@@ -25,6 +25,7 @@ import {
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { platform } from '@/platform/platform'
+import { useInDialog } from '@/ui/dialog-landmarks'
 import { LivraisonPiecePicker } from '@/ui/pieces-jointes'
 import type { CommandeDiscussionFichier, CommandeDiscussionMessage, CommandeDiscussionPiece } from '../commande-discussion'
 import type { CommandeDiscussionController, CommandeDiscussionEnvoi } from '../commande-discussion-controller'
@@ -251,7 +252,7 @@ function Etat({ icon, titre, texte, retry }: { icon: string; titre: string; text
       <span className="cd-etat-badge" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
-      <h3 className="cd-etat-titre">{titre}</h3>
+      <h2 className="cd-etat-titre">{titre}</h2>
       <p className="cd-etat-texte">{texte}</p>
       {retry && (
         <button type="button" className="cd-reessayer" onClick={retry}>
@@ -280,6 +281,7 @@ const PanneauErreur = observer(function PanneauErreur({ c }: { c: CommandeDiscus
 })
 
 export const CommandeDiscussionView = observer(function CommandeDiscussionView({ controller: c, sousTitre = '', commentaireId = null, commandeAbsente = false, enPanneau, onClose, onFermerDemande }: CommandeDiscussionViewProps) {
+  const dansDialogue = useInDialog()
   const [texte, setTexte] = useState('')
   const [plateau, setPlateau] = useState<CommandeDiscussionPiece[]>([])
   const [snack, setSnack] = useState<Snack | null>(null)
@@ -496,9 +498,12 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
   const sousLigne = [c.numCommande, sousTitre, compte].filter((t) => t !== '').join(' · ')
   const peutEnvoyer = texte.trim() !== '' || plateau.length > 0
 
+  // A page's banner and main content; in a dialog, the dialog's own parts, with no page landmarks.
+  const Entete = dansDialogue ? 'div' : 'header'
+  const Corps = dansDialogue ? 'div' : 'main'
   return (
     <div className="cd-vue" data-testid="commande-discussion">
-      <header className="cd-entete">
+      <Entete className="cd-entete">
         <button type="button" className="cd-icone-bouton" title="Fermer" onClick={() => void fermer()}>
           <IonIcon icon={enPanneau ? close : arrowBack} aria-hidden="true" />
           <span className="visually-hidden">Fermer</span>
@@ -511,55 +516,57 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
           <IonIcon icon={refresh} aria-hidden="true" />
           <span className="visually-hidden">Actualiser</span>
         </button>
-      </header>
-      {commandeAbsente && <p className="cd-banniere">Cette commande n&apos;est pas sur cet appareil. Synchronisez pour voir le détail de la commande.</p>}
-      <IonContent ref={content} className="cd-corps">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.charger({ silencieux: true }).finally(() => void e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {corps}
-      </IonContent>
-      {plateau.length > 0 && (
-        <div className="cd-plateau" data-testid="cd-plateau">
-          {plateau.map((p, i) => (
-            <div key={`${p.chemin}-${i}`} className="cd-plateau-item">
-              {p.estPdf ? <span className="cd-plateau-pdf">PDF</span> : <VignetteLocale p={p} largeur={200} className="cd-plateau-img" />}
-              <span className="cd-plateau-taille">{taille(p.taille)}</span>
-              <button type="button" className="cd-plateau-retirer" title={`Retirer ${p.nom}`} onClick={() => setPlateau((l) => l.filter((_, k) => k !== i))}>
-                <IonIcon icon={close} aria-hidden="true" />
-                <span className="visually-hidden">{`Retirer ${p.nom}`}</span>
-              </button>
-            </div>
-          ))}
-        </div>
-      )}
-      {!(c.etat === 'erreur' && jamais) && (
-        <div className="cd-saisie">
-          <button type="button" className={`cd-icone-bouton cd-joindre${plateau.length > 0 ? ' cd-joindre-actif' : ''}`} title="Joindre une image ou un PDF" onClick={joindre}>
-            <IonIcon icon={attachOutline} aria-hidden="true" />
-            <span className="visually-hidden">Joindre une image ou un PDF</span>
-          </button>
-          <textarea
-            className="cd-champ"
-            aria-label="Écrire un message…"
-            placeholder="Écrire un message…"
-            rows={Math.min(5, Math.max(1, texte.split('\n').length))}
-            maxLength={c.limites.texte_max}
-            autoCapitalize="sentences"
-            value={texte}
-            onChange={(e) => setTexte(e.target.value)}
-          />
-          <button type="button" className="cd-envoyer" disabled={!peutEnvoyer} onClick={envoyer} title="Envoyer">
-            <IonIcon icon={send} aria-hidden="true" />
-            <span className="visually-hidden">Envoyer</span>
-          </button>
-        </div>
-      )}
-      {snack && (
-        <div key={snack.id} className={`cd-snack${snack.erreur ? ' cd-snack-erreur' : ''}`} role="status">
-          {snack.texte}
-        </div>
-      )}
+      </Entete>
+      <Corps className="cd-vue-corps">
+        {commandeAbsente && <p className="cd-banniere">Cette commande n&apos;est pas sur cet appareil. Synchronisez pour voir le détail de la commande.</p>}
+        <IonContent ref={content} className="cd-corps" role="none">
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void c.charger({ silencieux: true }).finally(() => void e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {corps}
+        </IonContent>
+        {plateau.length > 0 && (
+          <div className="cd-plateau" data-testid="cd-plateau">
+            {plateau.map((p, i) => (
+              <div key={`${p.chemin}-${i}`} className="cd-plateau-item">
+                {p.estPdf ? <span className="cd-plateau-pdf">PDF</span> : <VignetteLocale p={p} largeur={200} className="cd-plateau-img" />}
+                <span className="cd-plateau-taille">{taille(p.taille)}</span>
+                <button type="button" className="cd-plateau-retirer" title={`Retirer ${p.nom}`} onClick={() => setPlateau((l) => l.filter((_, k) => k !== i))}>
+                  <IonIcon icon={close} aria-hidden="true" />
+                  <span className="visually-hidden">{`Retirer ${p.nom}`}</span>
+                </button>
+              </div>
+            ))}
+          </div>
+        )}
+        {!(c.etat === 'erreur' && jamais) && (
+          <div className="cd-saisie">
+            <button type="button" className={`cd-icone-bouton cd-joindre${plateau.length > 0 ? ' cd-joindre-actif' : ''}`} title="Joindre une image ou un PDF" onClick={joindre}>
+              <IonIcon icon={attachOutline} aria-hidden="true" />
+              <span className="visually-hidden">Joindre une image ou un PDF</span>
+            </button>
+            <textarea
+              className="cd-champ"
+              aria-label="Écrire un message…"
+              placeholder="Écrire un message…"
+              rows={Math.min(5, Math.max(1, texte.split('\n').length))}
+              maxLength={c.limites.texte_max}
+              autoCapitalize="sentences"
+              value={texte}
+              onChange={(e) => setTexte(e.target.value)}
+            />
+            <button type="button" className="cd-envoyer" disabled={!peutEnvoyer} onClick={envoyer} title="Envoyer">
+              <IonIcon icon={send} aria-hidden="true" />
+              <span className="visually-hidden">Envoyer</span>
+            </button>
+          </div>
+        )}
+        {snack && (
+          <div key={snack.id} className={`cd-snack${snack.erreur ? ' cd-snack-erreur' : ''}`} role="status">
+            {snack.texte}
+          </div>
+        )}
+      </Corps>
       {visionneuse?.kind === 'images' && <ImagesViewer {...visionneuse.props} onClose={() => setVisionneuse(null)} />}
       {visionneuse?.kind === 'pdf' && <PdfViewer fichier={visionneuse.fichier} token={c.token} onClose={() => setVisionneuse(null)} />}
       <SortieGuard fermer={fermer} />

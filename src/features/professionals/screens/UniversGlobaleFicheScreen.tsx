@@ -146,7 +146,7 @@ function Visits({ visits }: { visits: readonly Rec[] }) {
       {n === 0 ? (
         <div className="ug-card ug-empty">Aucune visite enregistrée pour ce professionnel.</div>
       ) : (
-        <div className="ug-table-card" tabIndex={0} role="region" aria-label="Historique des visites">
+        <div className="ug-table-card" tabIndex={0} role="region" aria-label="Tableau des visites">
           <table className="ug-table">
             <thead>
               <tr>

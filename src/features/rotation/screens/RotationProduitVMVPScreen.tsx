@@ -147,13 +147,16 @@ const ListeProduits = observer(function ListeProduits({ c, onTap }: { c: Rotatio
   return (
     <div className="rot-list" role="list" aria-label="Produits">
       {visibles.map((l) => (
-        <button type="button" role="listitem" key={l.code} className={`rot-list-row ${c.selection === l.code ? 'rot-list-row-current' : ''}`} aria-current={c.selection === l.code} onClick={() => (onTap ? onTap(l.code) : c.selectionner(l.code))}>
-          <span className="rot-list-text">
-            <span className="rot-list-name">{l.nom}</span>
-            <span className="rot-muted">{l.gamme !== '' ? `${l.code} · ${l.gamme}` : l.code}</span>
-          </span>
-          <EtatChip ligne={l} />
-        </button>
+        // A button may not be a list item itself: the item holds it.
+        <div role="listitem" key={l.code}>
+          <button type="button" className={`rot-list-row ${c.selection === l.code ? 'rot-list-row-current' : ''}`} aria-current={c.selection === l.code} onClick={() => (onTap ? onTap(l.code) : c.selectionner(l.code))}>
+            <span className="rot-list-text">
+              <span className="rot-list-name">{l.nom}</span>
+              <span className="rot-muted">{l.gamme !== '' ? `${l.code} · ${l.gamme}` : l.code}</span>
+            </span>
+            <EtatChip ligne={l} />
+          </button>
+        </div>
       ))}
     </div>
   )

@@ -38,7 +38,7 @@ export function FicheStructureEmptyState({ message, onAdd }: { message: string; 
           <IonIcon icon={personAddOutline} />
         </span>
       </div>
-      <h3>Aucun professionnel rattaché à cette structure</h3>
+      <h2 className="fsn-empty-title">Aucun professionnel rattaché à cette structure</h2>
       <p>{message}</p>
       <button type="button" className="fsn-empty-button" onClick={onAdd}>
         <IonIcon icon={add} aria-hidden="true" />

@@ -60,10 +60,10 @@ export function FicheStructureVisitesTab({ visites, visitesTmp, embedded }: { vi
       ) : (
         groups.map((g) => (
           <section key={g.key} className="fsv-group" aria-label={formatMonthHeader(g.rows[0]!.date)}>
-            <h3 className="fsv-month">
+            <h2 className="fsv-month">
               <span>{formatMonthHeader(g.rows[0]!.date).toUpperCase()}</span>
               <span className="fsv-rule" aria-hidden="true" />
-            </h3>
+            </h2>
             {g.rows.map((r, i) => (
               <TimelineRow key={i} row={r} />
             ))}

@@ -152,7 +152,8 @@ export const EnqueteScreen = observer(function EnqueteScreen({ state, onBack, on
       <IonContent className="eqf-content">
         <div className="eqf-header">
           <IonIcon icon={listOutline} aria-hidden="true" />
-          <span>{state.title}</span>
+          {/* The survey's title heads its questions, one level under the page's. */}
+          <h2 className="eqf-header-title">{state.title}</h2>
         </div>
         <div className="eqf-body">
           {state.rows.map((row) => {

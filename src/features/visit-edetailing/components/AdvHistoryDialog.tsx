@@ -28,7 +28,8 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
   return (
     <div className="adv-history-backdrop" data-testid="adv-history" onClick={onClose}>
       <div className="adv-history" role="dialog" aria-label="Historique ADV" style={{ width, maxHeight: height }} onClick={(e) => e.stopPropagation()}>
-        <header>
+        {/* The dialog's title strip: a header here would be a second banner of the page. */}
+        <div className="adv-history-barre">
           <span className="adv-history-icon">
             <IonIcon aria-hidden="true" icon={timeOutline} />
           </span>
@@ -39,7 +40,7 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
           <button type="button" aria-label="Fermer l'historique" onClick={onClose}>
             <IonIcon aria-hidden="true" icon={closeOutline} />
           </button>
-        </header>
+        </div>
         <div className="adv-history-scroll">
           <table>
             <colgroup>

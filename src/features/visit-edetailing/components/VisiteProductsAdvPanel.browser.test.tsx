@@ -119,6 +119,8 @@ describe('the products panel of a visit', () => {
     await expect.element(dialog.getByText('Pédiasirop galerie')).toBeVisible()
     await expect.element(dialog.getByText('INSATISFAIT')).toBeVisible()
     await expect.element(dialog.getByText('SLIDE 1')).toBeVisible()
+    // Its title strip is the dialog's own: no second banner beside the page's.
+    expect(dialog.element().querySelector('header, [role="banner"]')).toBeNull()
     await dialog.getByRole('button', { name: 'Fermer', exact: true }).click()
     await page.getByRole('button', { name: 'Historique ADV' }).nth(2).click()
     await expect.element(page.getByText('Aucun historique ADV disponible pour ce produit')).toBeVisible()

@@ -499,7 +499,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
     const { franchises, n, k } = chiffresGroupe(e, (code) => ligneDe(code) !== null)
     const details = [franchises.length > 0 ? franchises.join(', ') : null, `${n} produit${n >= 2 ? 's' : ''}`].filter((x) => x !== null).join(' · ')
     return (
-      <div className="oet-groupe" role="heading" aria-level={3}>
+      <div className="oet-groupe" role="heading" aria-level={2}>
         <span className="oet-1ligne">
           <b>{e.nom.toUpperCase()}</b>
           <span className="oet-muted"> · {details}</span>

@@ -122,9 +122,9 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
   return (
     <div className="svd-tab">
       <section className="svd-card svd-filters">
-        <h3 className="svd-card-title">
+        <h2 className="svd-card-title">
           <IonIcon icon={peopleOutline} aria-hidden="true" /> HCPs
-        </h3>
+        </h2>
         <div className="svd-filter-line">
           <FilterSelect label="Spécialité" options={optionsOf(specialties, (v) => enqueteFilterValue(v, ['Specialty_1_vod__c']))} chosen={specialty} onChoose={(o) => (setSpecialty(o), setPage(1))} />
           <FilterSelect label="Région" options={optionsOf(regions, (v) => enqueteFilterValue(v, NOM_KEYS))} chosen={region} onChoose={(o) => (setRegion({ ...o, value: { nom: o.label } }), setPage(1))} />

@@ -142,9 +142,9 @@ export function EnqueteDetailReponsesTab({ survey }: SurveyTabProps) {
     <div className="svd-tab">
       <section className="svd-card svd-filters">
         <div className="svd-title-line">
-          <h3 className="svd-card-title">
+          <h2 className="svd-card-title">
             <IonIcon icon={gridOutline} aria-hidden="true" /> Réponses
-          </h3>
+          </h2>
           <IonButton fill="outline" onClick={resetFilters}>
             <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
             Réinitialiser

@@ -21,7 +21,7 @@ export function SurveyBrickTable({ rows, pageSize, page, total, sizes, onPage, o
   return (
     <section className="svd-card">
       <div className="svd-brick-head">
-        <h3 className="svd-card-title">Détail par Brick</h3>
+        <h2 className="svd-card-title">Détail par Brick</h2>
         <div className="svd-brick-tools">
           <label className="svd-size">
             Afficher

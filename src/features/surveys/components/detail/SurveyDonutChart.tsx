@@ -19,7 +19,7 @@ export function SurveyDonutChart({ segments, title, centerLabel = '100%' }: { se
   })
   return (
     <section className="svd-card">
-      {title !== '' && <h3 className="svd-card-title">{title}</h3>}
+      {title !== '' && <h2 className="svd-card-title">{title}</h2>}
       <div className="svd-donut">
         <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
           <circle cx={c} cy={c} r={r} fill="none" stroke="#EEEEEE" strokeWidth={STROKE} />

@@ -5,7 +5,7 @@ import { cutPct } from '../../detail/survey-analyse-vm'
 export function SurveyRegionBars({ items, title }: { items: readonly RegionBarItem[]; title: string }) {
   return (
     <section className="svd-card">
-      <h3 className="svd-card-title">{title}</h3>
+      <h2 className="svd-card-title">{title}</h2>
       {items.map((it, i) => {
         const fill = Math.min(100, Math.max(0, it.percentage))
         return (

@@ -1,0 +1,2 @@
+// A screen in a dialog takes no page landmark.
+export { DialogContents, useInDialog, usePageLandmarkProps } from './dialog-landmarks'
