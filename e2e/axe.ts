@@ -121,7 +121,17 @@ export function describeFindings(findings: AxeFinding[]): string {
 
 /** Fails unless the page, as it stands (open dialogs included), breaks no critical or serious rule. */
 export async function expectAccessible(page: Page, what = ''): Promise<void> {
-  const findings = await scanState(page, what || 'asked by the road')
+  let findings = await scanState(page, what || 'asked by the road')
+  if (findings.length > 0) {
+    // A toast or a transition caught in passing (a fading toast fails the contrast rule): only what
+    // a second scan still sees once the running animations have ended counts, as for the watch.
+    await page.evaluate(() => {
+      const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1500))])
+    })
+    const again = new Set((await axeFindings(page)).flatMap((f) => f.targets.map((t) => `${f.rule} ${f.impact} ${t.target}`)))
+    findings = findings.map((f) => ({ ...f, targets: f.targets.filter((t) => again.has(`${f.rule} ${f.impact} ${t.target}`)) })).filter((f) => f.targets.length > 0)
+  }
   if (findings.length > 0) throw new Error(`axe-core${what ? ` (${what})` : ''}:\n${describeFindings(findings)}`)
 }
 

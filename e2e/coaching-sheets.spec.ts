@@ -158,7 +158,12 @@ test.describe('at phone size', () => {
     await page.goto('/calendrier/final')
     await expect(page.getByTestId('kal-period-title')).toBeVisible()
     const cell = await monthOf(page, await dayFrom(page, -2, true))
-    await cell.locator('.fc-daygrid-day-top').click()
+    // The month is drawn again when the first run's parameters land; a tap on the grid it replaced
+    // opens nothing, so the day is tapped again until its overlay shows.
+    await expect(async () => {
+      await cell.locator('.fc-daygrid-day-top').click()
+      await expect(page.getByTestId('kal-day-overlay')).toBeVisible({ timeout: 3_000 })
+    }).toPass({ timeout: 20_000 })
     await page.getByTestId('kal-day-card').filter({ hasText: 'Karim Benali' }).getByRole('button').first().click()
     const sheet = page.getByTestId('coaching-sheet')
     await expect(sheet).toHaveAttribute('data-readonly', 'true')
