@@ -70,8 +70,9 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   await page.getByRole('button', { name: 'Actions' }).click()
   await page.getByRole('button', { name: 'Télécharger PF' }).click()
   const stepper = page.getByTestId('api-download-stepper')
-  await expect(stepper).toContainText('Téléchargement terminé')
-  await expect(stepper).toContainText('1. Plan de tournée : 4 téléchargés')
+  // A full run closes the dialog 600 ms after its last step: the end and the step's count are read
+  // in one look, not two that a slow machine can straddle.
+  await expect(stepper).toContainText(/Téléchargement terminé[\s\S]*1\. Plan de tournée : 4 téléchargés/)
   await expect(stepper).toBeHidden()
   await expect(page.getByTestId('count-line')).toHaveText('4 / 4')
   await expect(page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' })).toBeVisible()
