@@ -67,7 +67,7 @@ export function plainSelect(c: ComptesCase): { sql: string; args: SqlValue[] } {
   const select = ['professionel_number', 'FirstName', 'LastName', 'fulname', 'COMMUNE', 'WILAYA', ...(medecin ? ['Specialty_1_vod__c'] : [])].join(', ')
   return {
     sql: `SELECT ${select} FROM ${table} WHERE ${where.join(' AND ')} GROUP BY professionel_number ORDER BY LOWER(COALESCE(NULLIF(TRIM(LastName), ''), fulname)) LIMIT 30`,
-    args: [...args],
+    args,
   }
 }
 

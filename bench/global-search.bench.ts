@@ -1,18 +1,10 @@
 // The global search over 50,000 universe, 5,000 portfolio and 5,000 structure rows, 20,000 visits
 // and 5,000 orders in Node: `searchAll` (tickets without a token) against the same local
 // statements written by hand, with the indexes they need, on a raw better-sqlite3 connection.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import BetterSqlite3 from 'better-sqlite3'
 import { DatabaseHelper } from '../src/core/database/database-helper'
 import { GlobalSearchRepository } from '../src/features/search'
-import { NodeFiles } from '../src/platform/files-node.node.ts'
-import { configurePlatform } from '../src/platform/platform'
-import { Preferences } from '../src/platform/preferences'
 import type { Row } from '../src/platform/sqlite/database'
-import { NodeSqliteDriver } from '../src/platform/sqlite/node-sqlite-driver.node.ts'
-import { configureSqliteDriver } from '../src/platform/sqlite/open-database'
+import { onBenchDevice } from './bench-device'
 import { bestOf } from './directory-queries'
 
 const NAMES = ['Benali', 'Haddad', 'Bouzid', 'Cherif', 'Mansouri', 'Amrani', 'Zerrouki', 'Belkacem']
@@ -82,22 +74,14 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_structures_trim_structure_number ON structures (TRIM(structure_number))',
 ]
 
-export async function benchGlobalSearch(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-search-'))
-  const driver = new NodeSqliteDriver(join(dir, 'databases'))
-  configureSqliteDriver(driver)
-  configurePlatform({ preferences: Preferences.inMemory(), files: new NodeFiles(dir) })
-  const log = console.log
-  console.log = () => {}
-  let raw: BetterSqlite3.Database | null = null
-  try {
+export function benchGlobalSearch(): Promise<void> {
+  return onBenchDevice('bench-search-', async (device) => {
     await fill()
-    raw = new BetterSqlite3(driver.pathOf('kesta.db'))
+    const raw = device.raw()
     for (const sql of INDEXES) raw.exec(sql)
-    const rawDb = raw
-    const prepared = HAND.map((h) => ({ stmt: rawDb.prepare(h.sql), patterns: h.patterns }))
+    const prepared = HAND.map((h) => ({ stmt: raw.prepare(h.sql), patterns: h.patterns }))
     const repo = new GlobalSearchRepository()
-    const results: string[] = []
+    const results = ['\nNode: global search over 50 000 universe, 5 000 portfolio and 5 000 structure rows, 20 000 visits and 5 000 orders, best of 20, against the same statements by hand with their indexes (aim: at most 1.2x raw)']
     for (const query of ['benali12', '05/03/2026', 'annulée']) {
       const pattern = `%${query}%`
       const statutPattern = query === 'annulée' ? '%canceled%' : pattern
@@ -111,13 +95,6 @@ export async function benchGlobalSearch(): Promise<void> {
       const modelMs = await bestOf(() => repo.searchAll(query, null))
       results.push(`  "${query}": ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x raw (${rawMs.toFixed(2)} ms)`)
     }
-    console.log = log
-    console.log('\nNode: global search over 50 000 universe, 5 000 portfolio and 5 000 structure rows, 20 000 visits and 5 000 orders, best of 20, against the same statements by hand with their indexes (aim: at most 1.2x raw)')
-    for (const line of results) console.log(line)
-  } finally {
-    console.log = log
-    raw?.close()
-    await DatabaseHelper.resetForTests()
-    rmSync(dir, { recursive: true, force: true })
-  }
+    return results
+  })
 }

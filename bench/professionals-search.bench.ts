@@ -1,34 +1,19 @@
 // One keystroke in the professionals list over a 50,000-row universe: the search with its count
 // of a full answer and its selection map, through the list's controller, against the same two
 // statements run by a raw better-sqlite3 connection on the same file.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import BetterSqlite3 from 'better-sqlite3'
 import { DatabaseHelper } from '../src/core/database/database-helper'
 import { Univers, UNIVERS_TABLE } from '../src/data/directory'
 // The modules themselves: the areas' indexes also offer their pages, which Node cannot load.
 import { PlanningDialogStore } from '../src/features/planning/planning-dialog-store'
 import { ProfessionelScreenController, type ProfessionelScreenServices } from '../src/features/professionals/professionel-screen-controller'
-import { NodeFiles } from '../src/platform/files-node.node.ts'
-import { configurePlatform } from '../src/platform/platform'
-import { Preferences } from '../src/platform/preferences'
-import { NodeSqliteDriver } from '../src/platform/sqlite/node-sqlite-driver.node.ts'
-import { configureSqliteDriver } from '../src/platform/sqlite/open-database'
 import { AlertStore } from '../src/ui/alerts/alert-store'
+import { onBenchDevice } from './bench-device'
 import { bestOf, DIRECTORY_ROWS, directoryElements, recording, type Statement } from './directory-queries'
 
 const KEYSTROKE = 'Prénom1'
 
-export async function benchProfessionalsSearch(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-professionals-'))
-  const driver = new NodeSqliteDriver(join(dir, 'databases'))
-  configureSqliteDriver(driver)
-  configurePlatform({ preferences: Preferences.inMemory(), files: new NodeFiles(dir) })
-  const log = console.log
-  console.log = () => {}
-  let raw: BetterSqlite3.Database | null = null
-  try {
+export function benchProfessionalsSearch(): Promise<void> {
+  return onBenchDevice('bench-professionals-', async (device) => {
     await new Univers(UNIVERS_TABLE).replaceWith(directoryElements(DIRECTORY_ROWS))
     const services: ProfessionelScreenServices = {
       auth: { userId: 'E1001', profileId: 'VM', token: null },
@@ -48,18 +33,13 @@ export async function benchProfessionalsSearch(): Promise<void> {
     await recorded.setSearchText(KEYSTROKE)
     const c = new ProfessionelScreenController('univers', services)
     for (const n of ticked) c._professionelSelected.push(n)
-    raw = new BetterSqlite3(driver.pathOf('kesta.db'))
-    const rawDb = raw
-    const prepared = statements.map((s) => ({ stmt: rawDb.prepare(s.sql), args: s.args }))
+    const raw = device.raw()
+    const prepared = statements.map((s) => ({ stmt: raw.prepare(s.sql), args: s.args }))
     const rawMs = await bestOf(() => prepared.map((p) => p.stmt.all(...p.args)))
     const modelMs = await bestOf(() => c.setSearchText(KEYSTROKE))
-    console.log = log
-    console.log(`\nNode: one keystroke of the professionals list over ${DIRECTORY_ROWS.toLocaleString('fr-FR')} universe rows, best of 20, against its ${statements.length} statements on a raw connection (aim: at most 1.2x raw)`)
-    console.log(`  search "${KEYSTROKE}" with its count (${c.countLine}) and selection map: ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x raw (${rawMs.toFixed(2)} ms)`)
-  } finally {
-    console.log = log
-    raw?.close()
-    await DatabaseHelper.resetForTests()
-    rmSync(dir, { recursive: true, force: true })
-  }
+    return [
+      `\nNode: one keystroke of the professionals list over ${DIRECTORY_ROWS.toLocaleString('fr-FR')} universe rows, best of 20, against its ${statements.length} statements on a raw connection (aim: at most 1.2x raw)`,
+      `  search "${KEYSTROKE}" with its count (${c.countLine}) and selection map: ${modelMs.toFixed(2)} ms = ${(modelMs / rawMs).toFixed(2)}x raw (${rawMs.toFixed(2)} ms)`,
+    ]
+  })
 }

@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { scratchDir } from '../src/test/scratch.node'
-import { precompressBuild } from './precompress'
+import { precompressBuild, precompressFiles } from './precompress'
 
 describe('the compression step of a build', () => {
   it('compresses the bundle and a file another plugin writes at the end of the build, and leaves small ones alone', async () => {
@@ -32,5 +32,16 @@ describe('the compression step of a build', () => {
     }
     // The page is under a kilobyte.
     expect(existsSync(join(outDir, 'index.html.br'))).toBe(false)
+  })
+
+  it('leaves no copy of an earlier content beside a file rewritten too small to compress', async () => {
+    const dir = scratchDir('precompress-again-')
+    const page = join(dir, 'index.html')
+    writeFileSync(page, `<!doctype html><body>${'<p>accueil</p>'.repeat(200)}</body>`)
+    await precompressFiles(dir, ['index.html'])
+    expect(existsSync(`${page}.br`) && existsSync(`${page}.gz`)).toBe(true)
+    writeFileSync(page, '<!doctype html><body>next</body>')
+    await precompressFiles(dir, ['index.html'])
+    expect([existsSync(`${page}.br`), existsSync(`${page}.gz`)]).toEqual([false, false])
   })
 })

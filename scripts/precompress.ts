@@ -1,7 +1,7 @@
 // Every text file of a build also written as `<file>.br` and `<file>.gz` once the build is out (the
 // service worker included), for the stand-in to send the one the client accepts (`@fastify/static`'s
 // `preCompressed`). Already-compressed formats (woff2, pictures) are left alone.
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
@@ -27,14 +27,15 @@ export async function precompressFiles(dir: string, names: string[]): Promise<nu
       const path = join(dir, name)
       if (!(await stat(path)).isFile()) return
       const bytes = await readFile(path)
-      if (bytes.length < SMALLEST) return
+      // A copy of an earlier content of the file would be sent in its place.
+      if (bytes.length < SMALLEST) return void (await Promise.all([rm(`${path}.br`, { force: true }), rm(`${path}.gz`, { force: true })]))
       const [br, gz] = await Promise.all([
         brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
         gzipped(bytes, { level: constants.Z_BEST_COMPRESSION }),
       ])
       // A copy only when it saves something: the server falls back to the file itself.
-      if (br.length < bytes.length) await writeFile(`${path}.br`, br)
-      if (gz.length < bytes.length) await writeFile(`${path}.gz`, gz)
+      await (br.length < bytes.length ? writeFile(`${path}.br`, br) : rm(`${path}.br`, { force: true }))
+      await (gz.length < bytes.length ? writeFile(`${path}.gz`, gz) : rm(`${path}.gz`, { force: true }))
       done++
     }),
   )

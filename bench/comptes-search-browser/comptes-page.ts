@@ -7,6 +7,7 @@ import { Preferences } from '../../src/platform/preferences'
 import { configureSqliteDriver } from '../../src/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver'
 import { COMPTES_CASES, fillComptes, numbersOf, plainSelect } from '../comptes-search'
+import { bestOfBoth } from '../directory-queries'
 
 configureSqliteDriver(new WorkerSqliteDriver({ directory: '.bench-comptes' }))
 configurePlatform({ preferences: Preferences.inMemory() })
@@ -27,7 +28,7 @@ declare global {
 let filled = false
 
 window.benchComptes = {
-  /** Each case's best of `turns`, the search and the plain select taking turns. */
+  /** Each case's best of at least `turns`, after a warm-up, the search and the plain select taking turns. */
   async run(turns) {
     if (!filled) {
       await DatabaseHelper.instance.deleteDb()
@@ -40,16 +41,7 @@ window.benchComptes = {
     for (const c of COMPTES_CASES) {
       const { sql, args } = plainSelect(c)
       const same = numbersOf(await repo.rechercherComptes(c.kind, c.query)) === numbersOf(await db.rawQuery(sql, args))
-      let searchMs = Infinity
-      let plainMs = Infinity
-      for (let i = 0; i < turns; i++) {
-        let start = performance.now()
-        await repo.rechercherComptes(c.kind, c.query)
-        searchMs = Math.min(searchMs, performance.now() - start)
-        start = performance.now()
-        await db.rawQuery(sql, args)
-        plainMs = Math.min(plainMs, performance.now() - start)
-      }
+      const [searchMs, plainMs] = await bestOfBoth(() => repo.rechercherComptes(c.kind, c.query), () => db.rawQuery(sql, args), turns)
       out.push({ label: c.label, searchMs, plainMs, same })
     }
     return out

@@ -107,6 +107,12 @@ export function totauxSaisie(l: LigneSimulation, q: number, prix: number): void 
 /** The discount amount of a simulation: net of free units minus the amount after discount. */
 export const montantRemise = (t: SimulationTotaux) => t.totalNetUG - t.totalHTR
 
+/** The strategic share of the amount net of free units, in whole percent. */
+function partStrategique(strat: number, net: number): number {
+  // Scaled through the shared rounding before the cut: 570 / 1000 × 100 is 57, not 56.999….
+  return net <= 0 ? 0 : Math.trunc(roundHalfAwayFromZero((strat / net) * 100, 9))
+}
+
 /** A line's values as last read, the values themselves kept to tell when one changes. */
 interface LigneLue {
   quantite: unknown
@@ -281,7 +287,6 @@ export class SimulationPricing {
   private readonly strategiquesSeulement: boolean
   /** what each line's values read as, while they stay the same */
   private readonly lectures = new WeakMap<LigneSimulation, LigneLue>()
-  private partLue: { strat: number; net: number; part: number } | null = null
   private readonly log: (message: string, e: unknown) => void
 
   constructor(o: PricingOptions & { log?: (message: string, e: unknown) => void } = {}) {
@@ -335,8 +340,7 @@ export class SimulationPricing {
       ttc += h + (h * t) / 100
       if (vaut1(l.strategique)) strat += n * p
     }
-    // Scaled through the shared rounding before the cut: 570 / 1000 × 100 is 57, not 56.999….
-    const part = net <= 0 ? 0 : Math.trunc(roundHalfAwayFromZero((strat / net) * 100, 9))
+    const part = partStrategique(strat, net)
     this.totaux = { totalHT: ht, totalUG: ug, totalNetUG: net, totalHTR: htr, totalTVA: tva, totalTTC: ttc, totalStrategique: strat, pourcentageStrategique: part }
   }
 
@@ -393,7 +397,7 @@ export class SimulationPricing {
 
   private calculTotalLu(user: SimulationUser, actives: readonly LigneSimulation[], lues: readonly LigneLue[]): void {
     const { ht, ug, net, strat } = sommesBrutes(actives, lues)
-    const part = this.part(strat, net)
+    const part = partStrategique(strat, net)
     const totaux = (r: SommesRemisees): SimulationTotaux => ({ totalHT: ht, totalUG: ug, totalNetUG: net, totalHTR: r.htr, totalTVA: r.tva, totalTTC: r.ttc, totalStrategique: strat, pourcentageStrategique: part })
     if (user.profileId === 'KAM') {
       this.palier = null
@@ -411,16 +415,6 @@ export class SimulationPricing {
     const tier = this.palierPour(ht, part)
     this.totaux = totaux(this.remiser(actives, lues, tier?.rate ?? 0))
     this.palier = tier === null ? null : tier.palier
-  }
-
-  /** The strategic share in whole percent, kept while the two amounts stay the same. */
-  private part(strat: number, net: number): number {
-    const k = this.partLue
-    if (k !== null && k.strat === strat && k.net === net) return k.part
-    // Scaled through the shared rounding before the cut: 570 / 1000 × 100 is 57, not 56.999….
-    const part = net <= 0 ? 0 : Math.trunc(roundHalfAwayFromZero((strat / net) * 100, 9))
-    this.partLue = { strat, net, part }
-    return part
   }
 
   /**

@@ -10,7 +10,8 @@ function garde(c: number): boolean {
   return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 0xc0 && c <= 0xd6) || (c >= 0xd8 && c <= 0xf6) || (c >= 0xf8 && c <= 0xff)
 }
 
-const ARRET_LONGUEUR_MAX = 4
+/** the longest stop word: a longer ASCII word is none */
+const ARRET_LONGUEUR_MAX = Math.max(...[...ARRETS].map((a) => a.length))
 
 /** Whether a word after the first ends the kept words: a digit, or a bare form of one character or a stop word. */
 function arrete(mot: string): boolean {
