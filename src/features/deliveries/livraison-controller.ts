@@ -51,7 +51,8 @@ export interface LivraisonPorts {
   fermer: (resultat: boolean) => void
 }
 
-const debutDuJour = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
+/** the day's midnight, for comparing days */
+export const debutDuJour = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate())
 
 /** Trimmed, "," read as "."; none when empty or not a number. */
 export function lireQuantite(text: string): number | null {
