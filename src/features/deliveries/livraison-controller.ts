@@ -51,7 +51,8 @@ export interface LivraisonPorts {
   fermer: (resultat: boolean) => void
 }
 
-const debutDuJour = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
+/** the day's midnight, for comparing days */
+export const debutDuJour = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate())
 
 /** Trimmed, "," read as "."; none when empty or not a number. */
 export function lireQuantite(text: string): number | null {
@@ -84,8 +85,8 @@ export class LivraisonController {
   peremptions: Record<string, Date> = {}
   candidates: LivraisonPieceCandidate[] = []
   enregistrement = false
+  /** a receipt being made: one at a time */
   recuEnCours = false
-  private recuDemande = false
   private enregistre = false
   private vivant = true
   private readonly ports: LivraisonPorts
@@ -96,7 +97,7 @@ export class LivraisonController {
     this.livraisonClientUuid = o.livraisonClientUuid
     this.clientUuid = o.livraisonClientUuid ?? uuidV4()
     this.ports = ports
-    makeAutoObservable<LivraisonController, 'recuDemande' | 'vivant' | 'ports'>(this, {
+    makeAutoObservable<LivraisonController, 'vivant' | 'ports'>(this, {
       numCommande: false,
       commandeClientUuid: false,
       livraisonClientUuid: false,
@@ -107,7 +108,6 @@ export class LivraisonController {
       erreurs: observableRef,
       peremptions: observableRef,
       candidates: observableRef,
-      recuDemande: false,
       vivant: false,
       ports: false,
     })
@@ -397,8 +397,7 @@ export class LivraisonController {
 
   /** The payment receipt of one collection of the locked note; one generation at a time. */
   async voirRecu(e: VdEncaissement): Promise<void> {
-    if (this.recuDemande) return
-    this.recuDemande = true
+    if (this.recuEnCours) return
     this.recuEnCours = true
     const { auth, alerts } = this.ports
     try {
@@ -409,8 +408,7 @@ export class LivraisonController {
     } catch (err) {
       if (this.vivant) this.ports.notice(`Reçu indisponible : ${err instanceof Error ? err.message : String(err)}`, { erreur: true })
     } finally {
-      this.recuDemande = false
-      if (this.vivant) runInAction(() => (this.recuEnCours = false))
+      runInAction(() => (this.recuEnCours = false))
     }
   }
 }

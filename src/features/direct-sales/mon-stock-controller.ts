@@ -7,6 +7,7 @@ import { GestionCommercialeRepository } from '@/data/orders'
 import { platform } from '@/platform/platform'
 import { AppSync, type SyncAuth, type SyncScreenContext } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
+import { vdToast } from '@/ui/direct-sales'
 import { MonStockActions } from './mon-stock-actions'
 
 export interface MonStockDonnees {
@@ -132,11 +133,6 @@ export class MonStockController {
     }
   }
 
-  /** the direct-sales short notice, red for a failure */
-  private toast(message: string, { erreur = false }: { erreur?: boolean } = {}): void {
-    this.ports.alerts.showShortMessage(message, undefined, { erreur })
-  }
-
   private occuper(numero: string, oui: boolean): void {
     const n = new Set(this.enCours)
     if (oui) n.add(numero)
@@ -160,14 +156,14 @@ export class MonStockController {
     }
     if (!this.monte) return
     this.occuper(x.numero, false)
-    this.toast(message, { erreur: !ok })
+    vdToast(this.ports.alerts, message, { erreur: !ok })
     if (ok) void this.recharger()
   }
 
   async signaler(x: VdDotation): Promise<void> {
     const r = await this.ports.signalerEcart(x, this.repo)
     if (r === true && this.monte) {
-      this.toast('Écart signalé : il part au magasinier et à votre superviseur à la synchronisation.')
+      vdToast(this.ports.alerts, 'Écart signalé : il part au magasinier et à votre superviseur à la synchronisation.')
       void this.recharger()
     }
   }
@@ -180,7 +176,7 @@ export class MonStockController {
       console.log(`MonStockScreen._annulerReception: ${e instanceof Error ? e.message : String(e)}`)
     }
     if (!this.monte) return
-    if (!ok) this.toast('Réception déjà transmise : elle ne peut plus être annulée.', { erreur: true })
+    if (!ok) vdToast(this.ports.alerts, 'Réception déjà transmise : elle ne peut plus être annulée.', { erreur: true })
     void this.recharger()
   }
 

@@ -21,7 +21,7 @@ import { LivraisonChip } from '../components/LivraisonChip'
 import { LivraisonDateBox } from '../components/LivraisonDateBox'
 import { LivraisonPieceStateChip } from '../components/LivraisonPieceStateChip'
 import '../components/livraisons.css'
-import { LivraisonController, lireQuantite, vignetteUrl } from '../livraison-controller'
+import { debutDuJour, LivraisonController, lireQuantite, vignetteUrl } from '../livraison-controller'
 import { dateConfirmation, dateCourte, entier, libelleMode, libelleType, partenaire } from '../livraison-textes'
 
 export interface LivraisonScreenProps {
@@ -34,8 +34,6 @@ export interface LivraisonScreenProps {
   /** closes the screen: true after a save or a local deletion */
   onFermer: (resultat: boolean) => void
 }
-
-const debutDuJour = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
 
 function Vignette({ piece }: { piece: { mime: string; chemin: string | null } }) {
   const [url, setUrl] = useState<string | null>(null)

@@ -33,7 +33,6 @@ const ONGLETS: readonly (readonly [Onglet, string])[] = [
   ['mouvements', 'Mouvements'],
   ['dotations', 'Dotations'],
 ]
-const LOCAUX = MON_STOCK_LOCAUX
 const nombre = (n: number) => VdFormat.nombre(n, { decimales: 0 })
 
 function Peremption({ l }: { l: VdLigneStock }) {
@@ -265,7 +264,7 @@ export const MonStockScreen = observer(function MonStockScreen({ auth, visibilit
               <strong>{m.produit}</strong>
               <SaisieMuted texte={[m.type, m.lot !== '' ? `lot ${m.lot}` : '', m.reference, m.detail].filter((t) => t !== '').join(' · ')} maxLignes={2} />
             </div>
-            {tablette && LOCAUX.has(m.syncState) && <VdPastilleSync state={m.syncState} />}
+            {tablette && MON_STOCK_LOCAUX.has(m.syncState) && <VdPastilleSync state={m.syncState} />}
             <strong className="ms-mouvement-qte vd-tnum" style={{ color: m.quantite > 0 ? '#166534' : '#17181D' }} data-testid="stock.mouvement.qte">
               {m.quantite > 0 ? `+${nombre(m.quantite)}` : `\u2212${nombre(Math.abs(m.quantite))}`}
             </strong>
@@ -302,7 +301,7 @@ export const MonStockScreen = observer(function MonStockScreen({ auth, visibilit
                       {(x.ecart_commentaire ?? '').trim() !== '' && <SaisieMuted texte={`Décision : ${(x.ecart_commentaire ?? '').trim()}`} maxLignes={3} />}
                     </span>
                     <span className="ms-dotation-pastilles">
-                      {x.action_locale !== null && LOCAUX.has(x.sync_state) && <VdPastilleSync state={x.sync_state} />}
+                      {x.action_locale !== null && MON_STOCK_LOCAUX.has(x.sync_state) && <VdPastilleSync state={x.sync_state} />}
                       <VdPastille texte={VdUi.libelleStatutDotation(x)} couleur={couleurs.couleur} fond={couleurs.fond} testId="stock.dotation.statut" />
                       <IonIcon icon={ouverte ? chevronUpOutline : chevronDownOutline} aria-hidden="true" />
                     </span>
