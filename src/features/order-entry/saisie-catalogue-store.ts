@@ -292,7 +292,7 @@ export class SaisieCatalogueStore {
 
   get produitsFiltres(): CatalogueProduit[] {
     const recherche = this.recherche.trim().toLowerCase()
-    const vente = this.b.estVenteDirecte && this.v.vdConfig !== null
+    const vente = this.v.venteAvecStock
     const disponiblesActif = this.filtreDisponiblesActif
     const panier = new Set((this.b.draft?.lignes ?? []).map((l) => l.code))
     // The observable fields are read once, not once a product.
@@ -319,7 +319,7 @@ export class SaisieCatalogueStore {
 
   get filtresActifs(): boolean {
     if (this.recherche.trim() !== '' || this.gamme !== null || this.franchise !== null || this.filtreBooster || this.filtreAuPanier || this.filtreDisponiblesActif) return true
-    if (!(this.b.estVenteDirecte && this.v.vdConfig !== null)) return false
+    if (!this.v.venteAvecStock) return false
     return this.filtreEnStock ? this.filtrePeremptionProche : true
   }
 

@@ -220,8 +220,6 @@ export class SaisieCommandeController {
   private async _apresChangementTypeClient(avant: TypeClient): Promise<void> {
     if (this.brouillon.typeClient === avant) return
     this.panier.revaloriserLignes()
-    // The new prices reach the totals on screen now, not at the next change.
-    this.brouillon.signaler()
     await this.panier.chargerPacksEtModeles()
     await this.panier.reappliquerPack()
   }
@@ -474,11 +472,6 @@ export class SaisieCommandeController {
     if (this.brouillon.estVenteDirecte) await this.vente.charger()
     this.brouillon.signaler()
     return null
-  }
-
-  async rafraichirVenteDirecte(): Promise<void> {
-    await this.vente.charger()
-    this.brouillon.signaler()
   }
 
   async flush(): Promise<void> {

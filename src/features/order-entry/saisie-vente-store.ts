@@ -45,7 +45,7 @@ export class SaisieVenteStore {
 
   /** The most a direct sale may hold of a product: its stock and what the draft already reserved. */
   maxQuantite(code: string): number | null {
-    if (!this.b.estVenteDirecte || this.vdConfig === null) return null
+    if (!this.venteAvecStock) return null
     return (this.stockParCode.get(code)?.disponible ?? 0) + (this.quantitesReservees.get(code) ?? 0)
   }
 

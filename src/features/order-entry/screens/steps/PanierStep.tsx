@@ -118,7 +118,7 @@ export const PanierStep = observer(function PanierStep({ controller: c, onAjoute
   const resume = resumePack(d?.packPromoConditions)
   return (
     <div className="oe-scroll oe-stack-10" data-testid="saisie.panier">
-      {c.brouillon.estVenteDirecte && c.vente.vdConfig !== null && (
+      {c.vente.venteAvecStock && (
         <div>
           <PalierIndicateurChip indicateur={VdSaisieRegles.indicateur(c.panier.nbBoitesPanier, c.panier.palierPanier)} taille={13} />
         </div>

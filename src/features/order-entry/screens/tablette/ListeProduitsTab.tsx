@@ -154,7 +154,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   const [focus, setFocus] = useState(false)
   // The field follows a search set on the controller elsewhere, unless it is being typed in.
   if (!focus && c.catalogue.recherche !== recherche) setRecherche(c.catalogue.recherche)
-  const vente = c.brouillon.estVenteDirecte && c.vente.vdConfig !== null
+  const vente = c.vente.venteAvecStock
   const sap = !vente && !c.brouillon.estVenteDirecte && c.catalogue.catalogueAInfosSap
   const colonnes = _Colonnes.pour(sap, vente, W - 32 - 54)
   const d = c.draft
