@@ -26,7 +26,7 @@ import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { erreurTexte, jour, SaisieBrouillonStore, type SaisieAuth } from './saisie-brouillon-store'
 import { SaisieCatalogueStore } from './saisie-catalogue-store'
-import { adresseCompte, libelleCompte, nomCompte, numeroCompte, premierTelephone, telephoneCompte } from './saisie-comptes'
+import { nomCompte, numeroCompte } from './saisie-comptes'
 import { SaisiePanierStore } from './saisie-panier-store'
 import { SaisieVenteStore } from './saisie-vente-store'
 
@@ -50,13 +50,6 @@ export const AUCUN_DISTRIBUTEUR = "Aucun distributeur sur l'appareil : synchroni
 const copie = (c: Compte | null): Compte | null => (c === null ? null : { ...c })
 
 export class SaisieCommandeController {
-  static readonly numeroCompte = numeroCompte
-  static readonly nomCompte = nomCompte
-  static readonly libelleCompte = libelleCompte
-  static readonly telephoneCompte = telephoneCompte
-  static readonly adresseCompte = adresseCompte
-  static readonly premierTelephone = premierTelephone
-
   readonly venteDirecte: boolean
   readonly auth: SaisieAuth
   readonly clientUuid: string | null

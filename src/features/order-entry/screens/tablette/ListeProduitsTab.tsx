@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { cartOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, closeOutline, giftOutline, gridOutline, listOutline, lockClosedOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { VdFormat, VdSaisieRegles } from '@/data/direct-sales'
+import { VdFormat } from '@/data/direct-sales'
 import type { CatalogueProduit, CommandeLigneDraft } from '@/data/orders'
 import { tickLeger } from '@/platform/haptics'
 import {
@@ -633,7 +633,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
           <div className="oet-plein oet-relatif">{zone}</div>
           {vente && (
             <div className="oet-pied-vente" data-testid="saisie.vente.pied">
-              <PalierIndicateurChip indicateur={VdSaisieRegles.indicateur(c.panier.nbBoitesPanier, c.panier.palierPanier)} taille={13} />
+              <PalierIndicateurChip indicateur={c.panier.indicateurPalier} taille={13} />
               <span className="oet-muted oet-2lignes">Comptés sur la quantité saisie, UG non ajoutées. La quantité ne peut pas dépasser votre stock (en main moins les ventes confirmées non livrées).</span>
             </div>
           )}
