@@ -249,7 +249,7 @@ export class SaisieBrouillonStore {
         this.promotion = active === null ? null : { ...active }
       })
     } catch (e) {
-      console.log(`SaisieCommandeController._chargerPromotion: ${erreurTexte(e)}`)
+      console.log(`SaisieBrouillonStore.chargerPromotion: ${erreurTexte(e)}`)
       runInAction(() => (this.promotion = null))
     }
   }
@@ -349,7 +349,7 @@ export class SaisieBrouillonStore {
     } catch (e) {
       if (e instanceof CommandeStateError) this.toast(e.message, true)
       else {
-        console.log(`SaisieCommandeController.sauvegarder: ${erreurTexte(e)}`)
+        console.log(`SaisieBrouillonStore.sauvegarder: ${erreurTexte(e)}`)
         this.toast(`Enregistrement local impossible : ${erreurTexte(e)}`, true)
       }
       return false
