@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { compteDropdownCle, compteFiltre, compteIndex, comptePreselectionne, numeroWhatsApp } from './compte-index'
-import { SaisieCommandeController } from './saisie-commande-controller'
+import { premierTelephone } from './saisie-comptes'
 
 const comptes = [
   { professionel_number: 'PH1', fulname: 'Pharmacie du Port', Specialty_1_vod__c: 'Pharmacie' },
@@ -40,12 +40,12 @@ describe('supplier telephone', () => {
     [{ Mobile_TELK__c: '+213 55', Phone: 'null', telephone: '021 11 22 33' }, '021112233', '21321112233'],
     [{ Phone: '00213 550 12 34 56' }, '00213550123456', '213550123456'],
   ])('%j dials %s and messages %s', (compte, tel, wa) => {
-    const t = SaisieCommandeController.premierTelephone(compte)
+    const t = premierTelephone(compte)
     expect(t).toBe(tel)
     expect(numeroWhatsApp(t ?? '')).toBe(wa)
   })
 
   it('has no telephone when no field holds more than 7 digits', () => {
-    expect(SaisieCommandeController.premierTelephone({ Phone: '1234567', Mobile: '+12 34' })).toBeNull()
+    expect(premierTelephone({ Phone: '1234567', Mobile: '+12 34' })).toBeNull()
   })
 })

@@ -1,7 +1,7 @@
 // The searchable labels of a picker's accounts, computed once per list: the label shown and its
 // lower-case form, so that each keystroke is one pass of `includes` over ready texts.
 import type { CommandeParty } from '@/data/orders'
-import { SaisieCommandeController } from './saisie-commande-controller'
+import { libelleCompte, numeroCompte } from './saisie-comptes'
 
 export interface CompteIndex {
   readonly comptes: readonly CommandeParty[]
@@ -10,7 +10,7 @@ export interface CompteIndex {
 }
 
 export function compteIndex(comptes: readonly CommandeParty[]): CompteIndex {
-  const libelles = comptes.map((c) => SaisieCommandeController.libelleCompte(c))
+  const libelles = comptes.map((c) => libelleCompte(c))
   return { comptes, libelles, minuscules: libelles.map((l) => l.toLowerCase()) }
 }
 
@@ -36,16 +36,16 @@ export function cleNumero(compte: CommandeParty | null): 'professionel_number' |
 
 /** The position of the current account in the list, or -1 when it is not there. */
 export function comptePreselectionne(index: CompteIndex, compte: CommandeParty | null): number {
-  const numero = SaisieCommandeController.numeroCompte(compte)
+  const numero = numeroCompte(compte)
   if (compte === null || numero === '') return -1
-  if (!index.comptes.some((c) => SaisieCommandeController.numeroCompte(c) === numero)) return -1
+  if (!index.comptes.some((c) => numeroCompte(c) === numero)) return -1
   const cle = cleNumero(compte)
   return index.comptes.findIndex((c) => c[cle] === compte[cle])
 }
 
 /** The picker's identity: a new list, another current account or another enabled state rebuilds it. */
 export function compteDropdownCle(o: { libelle: string; nombre: number; compte: CommandeParty | null; actif: boolean; tablette: boolean }): string {
-  return `${o.libelle}-${o.nombre}-${SaisieCommandeController.numeroCompte(o.compte)}-${o.actif ? 'true' : 'false'}${o.tablette ? '-t' : ''}`
+  return `${o.libelle}-${o.nombre}-${numeroCompte(o.compte)}-${o.actif ? 'true' : 'false'}${o.tablette ? '-t' : ''}`
 }
 
 /** The WhatsApp number of a telephone: a leading 0 becomes 213, every "+" goes. */

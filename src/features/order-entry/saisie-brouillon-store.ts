@@ -249,7 +249,7 @@ export class SaisieBrouillonStore {
         this.promotion = active === null ? null : { ...active }
       })
     } catch (e) {
-      console.log(`SaisieCommandeController._chargerPromotion: ${erreurTexte(e)}`)
+      console.log(`SaisieBrouillonStore.chargerPromotion: ${erreurTexte(e)}`)
       runInAction(() => (this.promotion = null))
     }
   }
@@ -278,34 +278,32 @@ export class SaisieBrouillonStore {
 
   // ---- plain fields -------------------------------------------------------------------------
 
-  setFournisseur2(compte: CommandeParty | null): void {
-    if (this.draft === null || this.refuseSiLectureSeule()) return
-    this.draft.fournisseur2 = compte
+  /** Changes a plain field of the draft and marks it, unless the draft may not change. */
+  private _changer(change: (d: CommandeDraft) => void): void {
+    const d = this.draft
+    if (d === null || this.refuseSiLectureSeule()) return
+    change(d)
     this.marquerModifie()
+  }
+
+  setFournisseur2(compte: CommandeParty | null): void {
+    this._changer((d) => (d.fournisseur2 = compte))
   }
 
   setFournisseur3(compte: CommandeParty | null): void {
-    if (this.draft === null || this.refuseSiLectureSeule()) return
-    this.draft.fournisseur3 = compte
-    this.marquerModifie()
+    this._changer((d) => (d.fournisseur3 = compte))
   }
 
   setSource(code: string | null): void {
-    if (this.draft === null || this.refuseSiLectureSeule()) return
-    this.draft.source = code
-    this.marquerModifie()
+    this._changer((d) => (d.source = code))
   }
 
   setMoyen(code: string | null): void {
-    if (this.draft === null || this.refuseSiLectureSeule()) return
-    this.draft.moyen = code
-    this.marquerModifie()
+    this._changer((d) => (d.moyen = code))
   }
 
   setModePrise(code: string | null): void {
-    if (this.draft === null || this.refuseSiLectureSeule()) return
-    this.draft.modePrise = code ?? 'face_a_face'
-    this.marquerModifie()
+    this._changer((d) => (d.modePrise = code ?? 'face_a_face'))
   }
 
   /** Marks the change without notifying: the field keeps its own text while typing. */
@@ -351,7 +349,7 @@ export class SaisieBrouillonStore {
     } catch (e) {
       if (e instanceof CommandeStateError) this.toast(e.message, true)
       else {
-        console.log(`SaisieCommandeController.sauvegarder: ${erreurTexte(e)}`)
+        console.log(`SaisieBrouillonStore.sauvegarder: ${erreurTexte(e)}`)
         this.toast(`Enregistrement local impossible : ${erreurTexte(e)}`, true)
       }
       return false

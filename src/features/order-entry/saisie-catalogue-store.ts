@@ -157,7 +157,7 @@ export class SaisieCatalogueStore {
         this.resetEnAttente = true
       }
     } catch (e) {
-      console.log(`SaisieCommandeController.chargerCatalogue: ${erreurTexte(e)}`)
+      console.log(`SaisieCatalogueStore.chargerCatalogue: ${erreurTexte(e)}`)
       runInAction(() => (this.catalogueTermine = true))
     }
     runInAction(() => (this.chargementCatalogue = false))
@@ -172,7 +172,7 @@ export class SaisieCatalogueStore {
     try {
       list = await this.repository.catalogue(COMPLET, 0)
     } catch (e) {
-      console.log(`SaisieCommandeController._chargerCatalogueComplet: ${erreurTexte(e)}`)
+      console.log(`SaisieCatalogueStore.chargerCatalogueComplet: ${erreurTexte(e)}`)
     }
     const index = new Map<string, CatalogueProduit>()
     for (const p of list) index.set(p.code, p)
@@ -191,7 +191,7 @@ export class SaisieCatalogueStore {
         this.franchises = franchises
       })
     } catch (e) {
-      console.log(`SaisieCommandeController._chargerFiltresCatalogue: ${erreurTexte(e)}`)
+      console.log(`SaisieCatalogueStore.chargerFiltres: ${erreurTexte(e)}`)
     }
   }
 
@@ -292,7 +292,7 @@ export class SaisieCatalogueStore {
 
   get produitsFiltres(): CatalogueProduit[] {
     const recherche = this.recherche.trim().toLowerCase()
-    const vente = this.b.estVenteDirecte && this.v.vdConfig !== null
+    const vente = this.v.venteAvecStock
     const disponiblesActif = this.filtreDisponiblesActif
     const panier = new Set((this.b.draft?.lignes ?? []).map((l) => l.code))
     // The observable fields are read once, not once a product.
@@ -319,7 +319,7 @@ export class SaisieCatalogueStore {
 
   get filtresActifs(): boolean {
     if (this.recherche.trim() !== '' || this.gamme !== null || this.franchise !== null || this.filtreBooster || this.filtreAuPanier || this.filtreDisponiblesActif) return true
-    if (!(this.b.estVenteDirecte && this.v.vdConfig !== null)) return false
+    if (!this.v.venteAvecStock) return false
     return this.filtreEnStock ? this.filtrePeremptionProche : true
   }
 

@@ -26,7 +26,7 @@ import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { erreurTexte, jour, SaisieBrouillonStore, type SaisieAuth } from './saisie-brouillon-store'
 import { SaisieCatalogueStore } from './saisie-catalogue-store'
-import { adresseCompte, libelleCompte, nomCompte, numeroCompte, premierTelephone, telephoneCompte } from './saisie-comptes'
+import { nomCompte, numeroCompte } from './saisie-comptes'
 import { SaisiePanierStore } from './saisie-panier-store'
 import { SaisieVenteStore } from './saisie-vente-store'
 
@@ -50,13 +50,6 @@ export const AUCUN_DISTRIBUTEUR = "Aucun distributeur sur l'appareil : synchroni
 const copie = (c: Compte | null): Compte | null => (c === null ? null : { ...c })
 
 export class SaisieCommandeController {
-  static readonly numeroCompte = numeroCompte
-  static readonly nomCompte = nomCompte
-  static readonly libelleCompte = libelleCompte
-  static readonly telephoneCompte = telephoneCompte
-  static readonly adresseCompte = adresseCompte
-  static readonly premierTelephone = premierTelephone
-
   readonly venteDirecte: boolean
   readonly auth: SaisieAuth
   readonly clientUuid: string | null
@@ -220,8 +213,6 @@ export class SaisieCommandeController {
   private async _apresChangementTypeClient(avant: TypeClient): Promise<void> {
     if (this.brouillon.typeClient === avant) return
     this.panier.revaloriserLignes()
-    // The new prices reach the totals on screen now, not at the next change.
-    this.brouillon.signaler()
     await this.panier.chargerPacksEtModeles()
     await this.panier.reappliquerPack()
   }
@@ -474,11 +465,6 @@ export class SaisieCommandeController {
     if (this.brouillon.estVenteDirecte) await this.vente.charger()
     this.brouillon.signaler()
     return null
-  }
-
-  async rafraichirVenteDirecte(): Promise<void> {
-    await this.vente.charger()
-    this.brouillon.signaler()
   }
 
   async flush(): Promise<void> {

@@ -223,14 +223,19 @@ export class SaisiePanierStore {
     this.increment = n
   }
 
-  /** Unlocked lines take the price of the client type; free units, discounts and pack lines stay. */
+  /**
+   * Unlocked lines take the price of the client type; free units, discounts and pack lines stay.
+   * The new prices reach the totals on screen now, not at the next change.
+   */
   revaloriserLignes(): void {
     const d = this.b.draft
-    const type = d === null ? 'pharmacie' : this.b.typeClient
-    for (const l of d?.lignes ?? []) {
+    if (d === null) return
+    const type = this.b.typeClient
+    for (const l of d.lignes) {
       if (l.verrou) continue
       l.prix = type === 'distributeur' ? l.PriceDIST : type === 'grossiste' ? l.PriceGROS : l.PricePHARMACIE
     }
+    this.b.signaler()
   }
 
   // ---- figures ------------------------------------------------------------------------------
@@ -276,7 +281,7 @@ export class SaisiePanierStore {
         this.modeles = modeles
       })
     } catch (e) {
-      console.log(`SaisieCommandeController._chargerPacksEtModeles: ${erreurTexte(e)}`)
+      console.log(`SaisiePanierStore.chargerPacksEtModeles: ${erreurTexte(e)}`)
     }
   }
 

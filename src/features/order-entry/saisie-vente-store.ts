@@ -45,7 +45,7 @@ export class SaisieVenteStore {
 
   /** The most a direct sale may hold of a product: its stock and what the draft already reserved. */
   maxQuantite(code: string): number | null {
-    if (!this.b.estVenteDirecte || this.vdConfig === null) return null
+    if (!this.venteAvecStock) return null
     return (this.stockParCode.get(code)?.disponible ?? 0) + (this.quantitesReservees.get(code) ?? 0)
   }
 
@@ -101,7 +101,7 @@ export class SaisieVenteStore {
         this.stockSynchroniseLe = le
       })
     } catch (e) {
-      console.log(`SaisieCommandeController._chargerVenteDirecte: ${erreurTexte(e)}`)
+      console.log(`SaisieVenteStore.charger: ${erreurTexte(e)}`)
       runInAction(() => (this.stockParCode = new Map()))
     }
     const d = this.b.draft
@@ -124,7 +124,7 @@ export class SaisieVenteStore {
       const list = await VenteDirecteRepository.instance.echeancesProjetees({ medecin: num })
       runInAction(() => (this.echeances = list))
     } catch (e) {
-      console.log(`SaisieCommandeController._chargerCreancesMedecin: ${erreurTexte(e)}`)
+      console.log(`SaisieVenteStore.chargerCreancesMedecin: ${erreurTexte(e)}`)
       runInAction(() => (this.echeances = []))
     }
   }

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 import type { CommandeParty } from '@/data/orders'
 import { VirtualList } from '@/ui/virtual-list'
 import { compteDropdownCle, compteFiltre, compteIndex, comptePreselectionne } from '../compte-index'
-import { SaisieCommandeController } from '../saisie-commande-controller'
+import { libelleCompte } from '../saisie-comptes'
 import './order-entry-components.css'
 
 export interface CompteDropdownProps {
@@ -108,7 +108,7 @@ function CompteRecherche({ titre, indice, index, onChoisir, onFermer }: { titre:
 }
 
 export function CompteFixe({ libelle, compte, tablette }: { libelle: string; compte: CommandeParty | null; tablette: boolean }) {
-  const texte = compte === null ? '—' : SaisieCommandeController.libelleCompte(compte) || '—'
+  const texte = compte === null ? '—' : libelleCompte(compte) || '—'
   if (tablette)
     return (
       <div className="cf-tablette">

@@ -6,7 +6,7 @@ import type { CommandeParty } from '@/data/orders'
 import { platform } from '@/platform/platform'
 import { SaisieMuted } from '@/ui/saisie'
 import { numeroWhatsApp } from '../compte-index'
-import { SaisieCommandeController } from '../saisie-commande-controller'
+import { premierTelephone } from '../saisie-comptes'
 import './order-entry-components.css'
 
 const MESSAGE_MS = 4000
@@ -25,7 +25,7 @@ export function ContactFournisseurRow({ fournisseur }: { fournisseur: CommandePa
     const t = setTimeout(() => setMessage(null), MESSAGE_MS)
     return () => clearTimeout(t)
   }, [message])
-  const telephone = fournisseur === null ? null : SaisieCommandeController.premierTelephone(fournisseur)
+  const telephone = fournisseur === null ? null : premierTelephone(fournisseur)
   const wa = telephone === null ? null : numeroWhatsApp(telephone)
   const ouvrir = async (lien: string, secours?: string) => {
     try {

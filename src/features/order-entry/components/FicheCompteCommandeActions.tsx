@@ -9,7 +9,7 @@ import { GestionCommercialeRepository } from '@/data/orders'
 import { RotationCaptureModal } from '@/features/rotation'
 import type { CompteCommandeActionsProps } from '@/ui/account-order-actions'
 import { HorsSecteurChip } from '@/ui/orders'
-import { SaisieCommandeController } from '../saisie-commande-controller'
+import { numeroCompte } from '../saisie-comptes'
 import { SaisieCommandeResultats, saisieCommandePath } from '../saisie-commande-path'
 import './order-entry-components.css'
 
@@ -29,7 +29,7 @@ function copie(c: Readonly<Record<string, unknown>>): Record<string, unknown> {
 
 export function FicheCompteCommandeActions({ compte, marge, onApresCommande, auth, visibility, alerts, analyseDuCompte = null, estHorsSecteur }: FicheCompteCommandeActionsProps) {
   const router = useIonRouter()
-  const numero = SaisieCommandeController.numeroCompte(compte)
+  const numero = numeroCompte(compte)
   const [horsSecteur, setHorsSecteur] = useState(false)
   const [rotation, setRotation] = useState(false)
   const dernier = useRef('')

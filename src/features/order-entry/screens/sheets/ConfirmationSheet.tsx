@@ -7,7 +7,8 @@ import { VdSaisieRegles } from '@/data/direct-sales'
 import { PackPromoCalcul, type ControleResultat } from '@/data/orders'
 import { gcParseDate } from '@/lib/tolerant-readers'
 import { SaisieButton, SaisieChip, SaisieKv, SaisieLabel, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
-import { SaisieCommandeController } from '../../saisie-commande-controller'
+import type { SaisieCommandeController } from '../../saisie-commande-controller'
+import { nomCompte, numeroCompte } from '../../saisie-comptes'
 import '../order-entry.css'
 
 type C = SaisieCommandeController
@@ -40,12 +41,12 @@ function texteOk(c: C, r: ControleResultat): string {
   if (d === null) return r.libelle
   switch (r.code) {
     case 'client':
-      return `${c.brouillon.estVenteDirecte ? 'Médecin' : 'Client'} renseigné · ${SaisieCommandeController.nomCompte(d.client)} (${SaisieCommandeController.numeroCompte(d.client)})`
+      return `${c.brouillon.estVenteDirecte ? 'Médecin' : 'Client'} renseigné · ${nomCompte(d.client)} (${numeroCompte(d.client)})`
     case 'lignes':
     case 'quantites_prix':
       return `${nbLignes(d.lignes.length)}, quantités et prix supérieurs à zéro`
     case 'type_commande': {
-      if (c.brouillon.estVenteDirecte) return `Type vente directe médecin · distributeur ${SaisieCommandeController.nomCompte(d.fournisseur)}`
+      if (c.brouillon.estVenteDirecte) return `Type vente directe médecin · distributeur ${nomCompte(d.fournisseur)}`
       if (d.typeCommande === 'indirecte') {
         const k = [d.numFournisseur, d.numFournisseur2, d.numFournisseur3].filter((n) => (n ?? '').trim() !== '').length
         return `Type indirecte · ${k} fournisseur${k >= 2 ? 's' : ''}`
@@ -163,7 +164,7 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
       <SaisieKv libelle="Total HT remisé" valeur={SaisieTheme.da(t.totalHTR)} />
       <SaisieKv libelle="Total TTC" valeur={SaisieTheme.da(t.totalTTC)} fort />
       <SaisieKv libelle="Mode · type" valeur={`${label(c.brouillon.config.modes_prise, d?.modePrise) ?? ''} · ${label(c.brouillon.config.types_commande, d?.typeCommande) ?? '—'}`} />
-      {vente && c.vente.vdConfig !== null && <SaisieKv libelle="Condition" valeur={palier === null ? `Aucun palier (${VdSaisieRegles.boites(nb)})` : `${VdSaisieRegles.libelle(palier)} · ${VdSaisieRegles.boites(nb)}`} fort />}
+      {c.vente.venteAvecStock && <SaisieKv libelle="Condition" valeur={palier === null ? `Aucun palier (${VdSaisieRegles.boites(nb)})` : `${VdSaisieRegles.libelle(palier)} · ${VdSaisieRegles.boites(nb)}`} fort />}
     </div>
   )
   const boutons = (

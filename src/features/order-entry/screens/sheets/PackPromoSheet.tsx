@@ -3,7 +3,7 @@
 import { alertCircleOutline, cubeOutline } from 'ionicons/icons'
 import { IonSpinner } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react'
-import { CommandePricing, PackPromoCalcul, type CatalogueProduit, type PackPromo, type PackPromoSimulation } from '@/data/orders'
+import { PackPromoCalcul, type CatalogueProduit, type PackPromo, type PackPromoSimulation } from '@/data/orders'
 import { QtyStepper, SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieKv, SaisieLabel, SaisieMuted, SaisieOption, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
@@ -66,7 +66,7 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
     setApplication(false)
     if (ok) fermer(true)
   }
-  const libelleListe = CommandePricing.listePrixLibelle(CommandePricing.typeClient(c.draft?.client ?? null), c.brouillon.config)
+  const libelleListe = c.brouillon.listePrixLibelle
   const listePacks = (
     <div className="oe-stack">
       <SaisieLabel texte="Packs" />

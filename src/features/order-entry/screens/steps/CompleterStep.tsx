@@ -9,7 +9,8 @@ import { gcParseDate } from '@/lib/tolerant-readers'
 import { SaisieCard, SaisieDateField, SaisieLabel, SaisieMuted, SaisieSegmented, SaisieSelect, SaisieTextField } from '@/ui/saisie'
 import { CompteDropdown } from '../../components/CompteDropdown'
 import { ContactFournisseurRow } from '../../components/ContactFournisseurRow'
-import { SaisieCommandeController } from '../../saisie-commande-controller'
+import type { SaisieCommandeController } from '../../saisie-commande-controller'
+import { nomCompte, numeroCompte } from '../../saisie-comptes'
 import '../order-entry.css'
 
 const TYPES = [
@@ -35,7 +36,7 @@ export const CompleterStep = observer(function CompleterStep({ controller: c }: 
                   <IonIcon icon={lockClosedOutline} aria-hidden="true" />
                   <span>{(type !== null ? c.brouillon.config.types_commande[type] : undefined) ?? 'Vente directe médecin'}</span>
                 </div>
-                <SaisieMuted texte={`Distributeur : ${SaisieCommandeController.nomCompte(f)}`} />
+                <SaisieMuted texte={`Distributeur : ${nomCompte(f)}`} />
               </>
             ) : (
               <>
@@ -68,7 +69,7 @@ export const CompleterStep = observer(function CompleterStep({ controller: c }: 
                     <span className="oe-principal-texte oe-rouge">Aucun fournisseur principal (étape 1)</span>
                   ) : (
                     <>
-                      <span className="oe-principal-texte">{`${SaisieCommandeController.nomCompte(f)} · ${SaisieCommandeController.numeroCompte(f)}`}</span>
+                      <span className="oe-principal-texte">{`${nomCompte(f)} · ${numeroCompte(f)}`}</span>
                       <span className="oe-principal-chip">principal</span>
                     </>
                   )}

@@ -3,7 +3,6 @@
 import { IonIcon } from '@ionic/react'
 import { lockClosedOutline, trashOutline, trendingUpOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { VdSaisieRegles } from '@/data/direct-sales'
 import type { CommandeLigneDraft, CommandeLigneTotaux } from '@/data/orders'
 import { gcNumOrNull, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { PalierIndicateurChip, QtyStepper, SaisieCard, SaisieChip, SaisieLabel, SaisieLink, SaisieMuted, SaisieTheme, TotauxCard, UgSelector } from '@/ui/saisie'
@@ -118,9 +117,9 @@ export const PanierStep = observer(function PanierStep({ controller: c, onAjoute
   const resume = resumePack(d?.packPromoConditions)
   return (
     <div className="oe-scroll oe-stack-10" data-testid="saisie.panier">
-      {c.brouillon.estVenteDirecte && c.vente.vdConfig !== null && (
+      {c.vente.venteAvecStock && (
         <div>
-          <PalierIndicateurChip indicateur={VdSaisieRegles.indicateur(c.panier.nbBoitesPanier, c.panier.palierPanier)} taille={13} />
+          <PalierIndicateurChip indicateur={c.panier.indicateurPalier} taille={13} />
         </div>
       )}
       {pack.length > 0 && (

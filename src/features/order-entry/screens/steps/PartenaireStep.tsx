@@ -11,7 +11,8 @@ import { HorsSecteurChip } from '@/ui/orders'
 import { SAISIE_BANNIERES, SAISIE_TONS, SaisieBanner, SaisieCard, SaisieChip, SaisieDateField, SaisieLabel, SaisieMuted, SaisieOrangeCard, SaisieSelect, SaisieTextField } from '@/ui/saisie'
 import { VdPastille } from '@/ui/direct-sales'
 import { CompteDropdown, CompteFixe, CompteInfoRow } from '../../components/CompteDropdown'
-import { SaisieCommandeController } from '../../saisie-commande-controller'
+import type { SaisieCommandeController } from '../../saisie-commande-controller'
+import { adresseCompte, telephoneCompte } from '../../saisie-comptes'
 import '../order-entry.css'
 
 type C = SaisieCommandeController
@@ -45,8 +46,8 @@ const FournisseurCard = observer(function FournisseurCard({ c, tablette }: { c: 
           <Progression visible={c.chargementFournisseurs} />
           {f !== null && (
             <>
-              <CompteInfoRow libelle="Adresse" valeur={SaisieCommandeController.adresseCompte(f)} />
-              <CompteInfoRow libelle="Téléphone" valeur={SaisieCommandeController.telephoneCompte(f)} />
+              <CompteInfoRow libelle="Adresse" valeur={adresseCompte(f)} />
+              <CompteInfoRow libelle="Téléphone" valeur={telephoneCompte(f)} />
             </>
           )}
         </>
@@ -67,8 +68,8 @@ const FournisseurVenteCard = observer(function FournisseurVenteCard({ c, tablett
         ) : (
           <>
             <CompteFixe libelle="Fournisseur" compte={f} tablette={tablette} />
-            <CompteInfoRow libelle="Adresse" valeur={SaisieCommandeController.adresseCompte(f)} />
-            <CompteInfoRow libelle="Téléphone" valeur={SaisieCommandeController.telephoneCompte(f)} />
+            <CompteInfoRow libelle="Adresse" valeur={adresseCompte(f)} />
+            <CompteInfoRow libelle="Téléphone" valeur={telephoneCompte(f)} />
             <div style={{ height: 6 }} />
             <SaisieMuted texte="Seul distributeur de Quorvia : choisi automatiquement, non modifiable." />
           </>
@@ -111,8 +112,8 @@ const ClientCard = observer(function ClientCard({ c, tablette }: { c: C; tablett
           <Progression visible={c.chargementClients} />
           {client !== null && (
             <>
-              <CompteInfoRow libelle="Adresse" valeur={SaisieCommandeController.adresseCompte(client)} />
-              <CompteInfoRow libelle="Téléphone" valeur={SaisieCommandeController.telephoneCompte(client)} />
+              <CompteInfoRow libelle="Adresse" valeur={adresseCompte(client)} />
+              <CompteInfoRow libelle="Téléphone" valeur={telephoneCompte(client)} />
               {c.brouillon.estKam && remise !== null && remise !== undefined && String(remise).trim() !== '' && <CompteInfoRow libelle="Remise" valeur={`${String(remise)} %`} />}
               <div style={{ height: 8 }} />
               <ChipPrix c={c} client={client} icone={!tablette} />
@@ -156,8 +157,8 @@ const MedecinCard = observer(function MedecinCard({ c, tablette }: { c: C; table
           {client !== null && (
             <div className="oe-stack">
               <CompteInfoRow libelle="Spécialité" valeur={String(client.Specialty_1_vod__c ?? '')} />
-              <CompteInfoRow libelle="Adresse" valeur={SaisieCommandeController.adresseCompte(client)} />
-              <CompteInfoRow libelle="Téléphone" valeur={SaisieCommandeController.telephoneCompte(client)} />
+              <CompteInfoRow libelle="Adresse" valeur={adresseCompte(client)} />
+              <CompteInfoRow libelle="Téléphone" valeur={telephoneCompte(client)} />
               {creances !== null && <VdPastille texte={creances} fond="#FEF2F2" couleur="#B91C1C" icone={timeOutline} maxLignes={2} testId="saisie.vente.creances" />}
               {retard !== null && (
                 <SaisieBanner

@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { cartOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, closeOutline, giftOutline, gridOutline, listOutline, lockClosedOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { VdFormat, VdSaisieRegles } from '@/data/direct-sales'
+import { VdFormat } from '@/data/direct-sales'
 import type { CatalogueProduit, CommandeLigneDraft } from '@/data/orders'
 import { tickLeger } from '@/platform/haptics'
 import {
@@ -154,7 +154,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
   const [focus, setFocus] = useState(false)
   // The field follows a search set on the controller elsewhere, unless it is being typed in.
   if (!focus && c.catalogue.recherche !== recherche) setRecherche(c.catalogue.recherche)
-  const vente = c.brouillon.estVenteDirecte && c.vente.vdConfig !== null
+  const vente = c.vente.venteAvecStock
   const sap = !vente && !c.brouillon.estVenteDirecte && c.catalogue.catalogueAInfosSap
   const colonnes = _Colonnes.pour(sap, vente, W - 32 - 54)
   const d = c.draft
@@ -633,7 +633,7 @@ export const ListeProduitsTab = observer(function ListeProduitsTab({ controller:
           <div className="oet-plein oet-relatif">{zone}</div>
           {vente && (
             <div className="oet-pied-vente" data-testid="saisie.vente.pied">
-              <PalierIndicateurChip indicateur={VdSaisieRegles.indicateur(c.panier.nbBoitesPanier, c.panier.palierPanier)} taille={13} />
+              <PalierIndicateurChip indicateur={c.panier.indicateurPalier} taille={13} />
               <span className="oet-muted oet-2lignes">Comptés sur la quantité saisie, UG non ajoutées. La quantité ne peut pas dépasser votre stock (en main moins les ventes confirmées non livrées).</span>
             </div>
           )}

@@ -7,7 +7,8 @@ import { observer } from 'mobx-react-lite'
 import { useLayoutEffect, useState, type ReactNode } from 'react'
 import type { CommandeLigneDraft, CommandeParty } from '@/data/orders'
 import { BoosterBadge, PackMinBadge, PalierIndicateurChip, SaisieButton, SaisieLink, SaisieTheme, TabStepper, UgDropdown, UgTotal } from '@/ui/saisie'
-import { SaisieCommandeController } from '../../saisie-commande-controller'
+import type { SaisieCommandeController } from '../../saisie-commande-controller'
+import { adresseCompte, nomCompte, telephoneCompte } from '../../saisie-comptes'
 import { useDefilementGarde } from './use-defilement-garde'
 import './tablette.css'
 
@@ -192,14 +193,14 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
         <div className="oet-deux">
           <CarteCompte
             titre="Fournisseur"
-            nom={SaisieCommandeController.nomCompte(f)}
+            nom={nomCompte(f)}
             chips={vente ? <PetiteChip texte="Distributeur imposé" /> : typeF !== '' ? <PetiteChip texte={typeF} /> : null}
-            detail={joindre([SaisieCommandeController.adresseCompte(f), SaisieCommandeController.telephoneCompte(f)])}
+            detail={joindre([adresseCompte(f), telephoneCompte(f)])}
             testId="saisie.resume.fournisseur"
           />
           <CarteCompte
             titre={vente ? 'Médecin' : 'Client'}
-            nom={SaisieCommandeController.nomCompte(client)}
+            nom={nomCompte(client)}
             chips={
               <>
                 {typeC !== '' && <PetiteChip texte={typeC} />}
@@ -210,7 +211,7 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
                 )}
               </>
             }
-            detail={joindre([SaisieCommandeController.adresseCompte(client), c.brouillon.listePrixLibelle !== '' ? `liste de prix ${c.brouillon.listePrixLibelle}` : ''])}
+            detail={joindre([adresseCompte(client), c.brouillon.listePrixLibelle !== '' ? `liste de prix ${c.brouillon.listePrixLibelle}` : ''])}
             testId="saisie.resume.client"
           />
         </div>
@@ -218,7 +219,7 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
           <div className="oet-rangee oet-resume-tete">
             <span className="oet-etiquette">{`${vente ? 'Lignes de la vente' : 'Lignes du bon'} · ${lignes.length}`}</span>
             <div className="oet-ligne-wrap">
-              {vente && c.vente.vdConfig !== null && <PalierIndicateurChip indicateur={c.panier.indicateurPalier} taille={13} />}
+              {c.vente.venteAvecStock && <PalierIndicateurChip indicateur={c.panier.indicateurPalier} taille={13} />}
               {c.panier.lignesPack.length > 0 && (
                 <>
                   <span className="oet-petite-chip" style={{ background: '#FFF3E0', color: '#92400E' }} data-testid="saisie.resume.pack">
