@@ -7,6 +7,9 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium.ts'
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // A road's page.goto reloads the app, whose database waits for the page it replaces to let go
+  // of its storage: on a loaded machine that alone can take most of the default 5 s.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: '50%',
   reporter: 'list',
