@@ -5,7 +5,8 @@ import type { Database, Row } from '@/platform/sqlite/database'
 import { GroupageHostState } from '@/features/order-grouping'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { chargerCommandes, CommandeScreenController } from './commande-screen-controller'
-import { CommandeScreenActions, GROUPAGE_NON_ENREGISTRE, PHARMACIES_DIFFERENTES, promotionDuJour, type CommandeScreenUi, type SaisieOuverture } from './commande-screen-actions'
+import { CommandeScreenActions, GROUPAGE_NON_ENREGISTRE, PHARMACIES_DIFFERENTES, promotionDuJour, type CommandeScreenUi } from './commande-screen-actions'
+import type { SaisieOuverture } from './commande-liste-actions'
 
 let db: Database
 

@@ -11,8 +11,6 @@ import { transmettrePackCommande } from './pack-save'
 
 export type SnackTone = 'vert' | 'orange' | 'rouge'
 
-export type { SaisieOuverture } from './commande-liste-actions'
-
 export type FactureKind = 'commande' | 'commande_grouper'
 
 /** What the wizard's persist callback is handed. */

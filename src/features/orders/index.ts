@@ -61,6 +61,7 @@ export const ficheCommandeStyles = (): Promise<unknown> => import('./screens/fic
 export { AddPack } from './screens/AddPack'
 export { FichePack } from './screens/FichePack'
 export { FicheBar } from './components/FicheBar'
+export { FicheOnglets } from './screens/FicheOnglets'
 /** The grouped sheet's state hook and body under its bar. */
 export { GroupedFicheBody, useGroupedFiche } from './screens/FicheCommandeGrouped'
 /** The standard sheet's details and history tabs, told apart by a variant. */

@@ -1,9 +1,9 @@
-// The bar of an order's sheet: back, the title, then the sheet's own buttons.
+// The bar of a sheet: back, the title, then the sheet's own buttons when it has some.
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 
-export function FicheBar({ title, onBack, className, color, children }: { title: string; onBack: () => void; className?: string; color?: string; children: ReactNode }) {
+export function FicheBar({ title, onBack, className, color, children }: { title: string; onBack: () => void; className?: string; color?: string; children?: ReactNode }) {
   return (
     <IonToolbar className={className} color={color}>
       <IonButtons slot="start">
@@ -13,7 +13,7 @@ export function FicheBar({ title, onBack, className, color, children }: { title:
         </IonButton>
       </IonButtons>
       <IonTitle>{title}</IonTitle>
-      <IonButtons slot="end">{children}</IonButtons>
+      {children === undefined ? null : <IonButtons slot="end">{children}</IonButtons>}
     </IonToolbar>
   )
 }

@@ -2,7 +2,7 @@
 // bar: the checks, the dialogs and short messages, the screen opened, and when the list reloads.
 // The screens are reached through the page's openers; one that is not registered is none.
 import { Commande, isPackCommandeRow } from '@/data/orders'
-import { CommandeListeActions, type CommandeListeUi, type GroupageFenetre, type GroupageResultat, mergeGroupage, PHARMACIES_DIFFERENTES, type SaisieOuverture, storeGroupage, transmettrePackCommande } from '@/features/orders'
+import { CommandeListeActions, type CommandeListeUi, type GroupageFenetre, type GroupageResultat, mergeGroupage, PHARMACIES_DIFFERENTES, storeGroupage, transmettrePackCommande } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStr } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -16,8 +16,6 @@ export const FLSM_SNACK_COLOURS: Record<FlsmSnackTone, string> = { neutre: '#171
 export const AU_MOINS_DEUX = 'Sélectionnez au moins 2 commandes.'
 
 export type FlsmFactureKind = 'commande' | 'commande_grouper'
-
-export type FlsmSaisieOuverture = SaisieOuverture
 
 export interface FlsmCommandeListUi extends CommandeListeUi<FlsmSnackTone> {
   /** the compact standard sheet; true when it closed after a change */

@@ -19,8 +19,6 @@ export interface FlsmTotaux {
   pourcentageStrategique: number
 }
 
-const TOTAUX_ZERO: FlsmTotaux = { totalHT: 0, valeurUG: 0, totalNet: 0, totalHTRemise: 0, totalTVA: 0, totalTTC: 0, totalStrategique: 0, pourcentageStrategique: 0 }
-
 /** The condition (a whole number, else the load stops and 100 stays) and the active promotion. */
 export function promotionDeLaFiche(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } | null {
   const { condition, promotions } = lirePromotionsStockees(conditionText, promotionsText)
@@ -44,16 +42,15 @@ export function calculerTotauxFlsm(lignes: ReadonlyMap<string, LigneFicheFlsm>, 
   }
 }
 
-/** The delegate's sheet state, with the tolerant tiers, the tier kept and the fuller totals. */
+/** The delegate's sheet state, with the tolerant tiers and the tier kept. */
 export class FlsmFicheCommandeController extends FicheCommandeController {
   palier: GcMap | null = null
-  totaux: FlsmTotaux = TOTAUX_ZERO
   private readonly profileId: string | null
 
   constructor(commande: Readonly<Record<string, unknown>>, profileId: string | null) {
     super(commande)
     this.profileId = profileId
-    makeObservable<this, 'applyTotaux'>(this, { palier: observableRef, totaux: observableRef, applyTotaux: action })
+    makeObservable<this, 'applyTotaux'>(this, { palier: observableRef, applyTotaux: action })
   }
 
   get kam(): boolean {
@@ -75,7 +72,6 @@ export class FlsmFicheCommandeController extends FicheCommandeController {
   }
 
   private applyTotaux(r: ReturnType<typeof calculerTotauxFlsm>): void {
-    this.totaux = r.totaux
     this.palier = r.palier
     const t = r.totaux
     this.setTotaux({ totalHT: t.totalHT, valeurUG: t.valeurUG, totalNet: t.totalNet, totalStrategique: t.totalStrategique, pourcentageStrategique: t.pourcentageStrategique }, r.lignes)

@@ -96,7 +96,7 @@ describe('the compact sheets’ loads', () => {
     await vi.waitFor(() => expect(c.grossiste?.fulname).toBe('Grossiste Est'))
     expect([[...c.lignes.keys()], c.lignes.get('PEDI1')?.selected, c.lignes.get('PEDI1')?.Remise, c.pharmacieType, c.promotion?.id, c.conditionPromotion]).toEqual([['CARD5', 'PEDI1'], false, '7', 'Pharmacie', 1, 50])
     // 20 × 450.5 = 9010 reaches the open tier; all strategic: "remise" 9
-    expect([c.totaux.totalHT, c.palier?.id, c.lignes.get('CARD5')?.Remise, c.commentaire, c.commandeDate.getDate()]).toEqual([9010, 13, '9.0', '', 5])
+    expect([c.totalHT, c.palier?.id, c.lignes.get('CARD5')?.Remise, c.commentaire, c.commandeDate.getDate()]).toEqual([9010, 13, '9.0', '', 5])
   })
 
   it('counts the grouped sheet’s free units on whole texts and opens a source only by its exact number', async () => {

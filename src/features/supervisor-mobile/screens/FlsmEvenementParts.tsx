@@ -1,20 +1,13 @@
 // The compact event screens' bar, save button and "En cours..." line, shared by the event entry
 // and the event report.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack, saveOutline } from 'ionicons/icons'
+import { IonHeader, IonIcon, IonSpinner } from '@ionic/react'
+import { saveOutline } from 'ionicons/icons'
+import { FicheBar } from '@/features/orders'
 
 export function FlsmEvenementBar({ title, onBack, dark = false }: { title: string; onBack: () => void; dark?: boolean }) {
   return (
     <IonHeader>
-      <IonToolbar className={dark ? 'flsme-toolbar dark' : 'flsme-toolbar'}>
-        <IonButtons slot="start">
-          <IonButton onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            <span className="visually-hidden">Retour</span>
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
+      <FicheBar className={dark ? 'flsme-toolbar dark' : 'flsme-toolbar'} title={title} onBack={onBack} />
     </IonHeader>
   )
 }

@@ -3,6 +3,7 @@ import { parsePackQuantity } from '@/data/orders'
 import { AddPackController } from '@/features/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { ManualClock } from '@/platform/clock'
+import { platform } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { AlertStore } from '@/ui/alerts'
@@ -96,6 +97,23 @@ describe('compact pack pricing', () => {
     e.choisirClient(e.clients.find((x) => x.professionel_number === 'P1') as Row)
     e.choisirPack(e.packsOfferts[0] as GcMap)
     expect([e.totaux.nbLignesStrategiques, e.totaux.pourcentageStrategique >= 50, e.lignes.get('CARD5')?.Remise, e.lignes.get('PEDI1')?.Remise, e.palierSelectionne?.id]).toEqual([1, true, '1.0', '1.0', 21])
+  })
+
+  it('prices the sheet with the promotion that lands after its lines', async () => {
+    // The load order is fixed here: the lines without a promotion, then the promotion alone.
+    class Sheet extends FlsmFichePackController {
+      promotionAgain(): Promise<void> {
+        return this.loadPromotion('FichePack')
+      }
+    }
+    await platform().preferences.remove('PromotionData')
+    const c = new Sheet(await packRow(), SUPERVISEUR)
+    await c.load()
+    expect([c.lignes.get('CARD5')?.Remise, c.palierSelectionne]).toEqual(['0.0', null])
+    await platform().preferences.setString('PromotionData', JSON.stringify([PROMOTION]))
+    await c.promotionAgain()
+    expect([c.lignes.get('CARD5')?.Remise, c.palierSelectionne?.id]).toEqual(['5.0', 21])
+    expect(c.totaux.totalHTR).toBeCloseTo(11.4, 9)
   })
 
   it('recomputes the sheet’s totals when no tier holds the amount, leaving non-remunerated lines alone', async () => {

@@ -2,13 +2,13 @@
 // cards, lines, totals and actions, and its status history. Nothing is edited here: a draft goes
 // to the entry flow, a transmitted order to the supervisor's decision sheet.
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react'
-import { carOutline, checkmarkCircleOutline, createOutline, documentTextOutline, printOutline, shieldCheckmarkOutline, timeOutline } from 'ionicons/icons'
+import { carOutline, checkmarkCircleOutline, createOutline, printOutline, shieldCheckmarkOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { isPackCommandeRow } from '@/data/orders'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheHistorique, type FicheVariante, nomPartie } from '@/features/orders'
+import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheHistorique, FicheOnglets, type FicheVariante, nomPartie } from '@/features/orders'
 import { textOf } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
@@ -133,11 +133,6 @@ const Actions = observer(function Actions(p: FlsmMobileFicheCommandeProps) {
   )
 })
 
-const ONGLETS = [
-  { label: 'Fiche Commande', icon: documentTextOutline },
-  { label: 'Historique Commande', icon: timeOutline },
-] as const
-
 export const FlsmMobileFicheCommande = observer(function FlsmMobileFicheCommande(p: FlsmMobileFicheCommandeProps) {
   const [tab, setTab] = useState(0)
   const { c } = p
@@ -149,14 +144,7 @@ export const FlsmMobileFicheCommande = observer(function FlsmMobileFicheCommande
         <FicheBar className="flsm-orders-bar" title={isPackCommandeRow(c.row) ? 'Modifier commande' : 'Bon de commande'} onBack={p.onBack}>
           <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.row.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
         </FicheBar>
-        <div className="flsm-fiche-tabs" role="tablist" aria-label="Onglets de la commande">
-          {ONGLETS.map((o, i) => (
-            <button key={o.label} type="button" role="tab" id={`flsm-fc-tab-${i}`} aria-selected={tab === i} aria-controls="flsm-fc-tabpanel" className={tab === i ? 'fc-tab on' : 'fc-tab'} onClick={() => setTab(i)}>
-              <IonIcon icon={o.icon} aria-hidden="true" />
-              <span>{o.label}</span>
-            </button>
-          ))}
-        </div>
+        <FicheOnglets idPrefix="flsm-fc" ariaLabel="Onglets de la commande" labels={['Fiche Commande', 'Historique Commande']} tab={tab} onTab={setTab} className="flsm-fiche-tabs" />
       </IonHeader>
       <IonContent>
         <div id="flsm-fc-tabpanel" role="tabpanel" aria-labelledby={`flsm-fc-tab-${tab}`}>
