@@ -110,28 +110,28 @@ export function axeScan(page: Page, within?: string): Promise<AxeFinding[]> {
   })
 }
 
-/** The blocking (critical, serious) violations of the page as it stands, the allowed contrast entries left out. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  return (await axeScan(page)).filter((f) => BLOCKING.has(f.impact))
-}
-
 export function describeFindings(findings: AxeFinding[]): string {
   return findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) — ${f.help}\n    ${f.targets.map((t) => `${t.target}${t.detail}`).join('\n    ')}`).join('\n')
 }
 
-/** Fails unless the page, as it stands (open dialogs included), breaks no critical or serious rule. */
+/**
+ * The blocking findings of a first scan that a second one still sees on the same node (a toast or a
+ * transition caught in passing does not count): the first scan's, its screen kept.
+ */
+function seenAgain(first: AxeFinding[], again: AxeFinding[]): AxeFinding[] {
+  const key = (f: AxeFinding, t: AxeFinding['targets'][number]) => `${f.rule} ${f.impact} ${t.target}`
+  const still = new Set(again.filter((f) => BLOCKING.has(f.impact)).flatMap((f) => f.targets.map((t) => key(f, t))))
+  return first
+    .filter((f) => BLOCKING.has(f.impact))
+    .map((f) => ({ ...f, targets: f.targets.filter((t) => still.has(key(f, t))) }))
+    .filter((f) => f.targets.length > 0)
+}
+
+/** Fails unless the page, as it stands (open dialogs included), breaks no critical or serious rule that a second scan still sees. */
 export async function expectAccessible(page: Page, what = ''): Promise<void> {
   let findings = await scanState(page, what || 'asked by the road')
-  if (findings.length > 0) {
-    // A toast or a transition caught in passing (a fading toast fails the contrast rule): only what
-    // a second scan still sees once the running animations have ended counts, as for the watch.
-    await page.evaluate(() => {
-      const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-      return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1500))])
-    })
-    const again = new Set((await axeFindings(page)).flatMap((f) => f.targets.map((t) => `${f.rule} ${f.impact} ${t.target}`)))
-    findings = findings.map((f) => ({ ...f, targets: f.targets.filter((t) => again.has(`${f.rule} ${f.impact} ${t.target}`)) })).filter((f) => f.targets.length > 0)
-  }
+  // The second scan waits for the running animations to end first (a fading toast fails the contrast rule).
+  if (findings.length > 0) findings = seenAgain(findings, await axeScan(page))
   if (findings.length > 0) throw new Error(`axe-core${what ? ` (${what})` : ''}:\n${describeFindings(findings)}`)
 }
 
@@ -232,13 +232,9 @@ export class AccessibilityWatch {
     const blocking = first.filter((f) => BLOCKING.has(f.impact))
     this.findings.push(...first.filter((f) => !BLOCKING.has(f.impact)).map((f) => ({ ...f, screen: screen ?? f.screen })))
     if (blocking.length === 0) return true
-    const again = (await axeScan(this.page, within)).filter((f) => BLOCKING.has(f.impact))
+    const again = await axeScan(this.page, within)
     if (!(await stillThere())) return false
-    const seen = new Set(blocking.flatMap((f) => f.targets.map((t) => `${f.rule} ${f.impact} ${t.target}`)))
-    for (const f of again) {
-      const targets = f.targets.filter((t) => seen.has(`${f.rule} ${f.impact} ${t.target}`))
-      if (targets.length > 0) this.findings.push({ ...f, screen: screen ?? f.screen, targets })
-    }
+    this.findings.push(...seenAgain(blocking, again).map((f) => ({ ...f, screen: screen ?? f.screen })))
     return true
   }
 

@@ -3,7 +3,7 @@
 // library, its viewing saved as a draft.
 import { onDevice, signIn } from './accounts'
 import { openTodaysVisit, synchroniseFromHome } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 const CONVERTED = 'Pédiasirop — pages'
 
@@ -93,6 +93,7 @@ for (const [label, viewport] of [
 
       const viewer = page.getByTestId('converted-viewer')
       await expect(viewer.getByTestId('converted-counter')).toHaveText('1 / 3')
+      await expectAccessible(page, 'the converted PDF viewer')
       await viewer.getByRole('button', { name: 'Miniatures' }).click()
       await viewer.getByRole('button', { name: 'Aller à la page 2' }).click()
       await expect(viewer.getByTestId('converted-counter')).toHaveText('2 / 3')

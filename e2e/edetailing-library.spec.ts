@@ -4,7 +4,7 @@
 import type { Locator } from '@playwright/test'
 import { devicePreference, signIn } from './accounts'
 import { openDrawer } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 type Json = Record<string, unknown>
 
@@ -61,6 +61,7 @@ for (const [size, viewport] of [
     await row(page, 'Tensiol — notice').getByRole('button', { name: 'Voir' }).click()
     const pdf = page.getByTestId('public-pdf-viewer')
     await expect(pdf.getByTestId('pdf-label')).toHaveText('Page 1 / 3', BUSY)
+    await expectAccessible(page, 'the public PDF viewer')
     await pdf.getByRole('button', { name: 'Aller à la page 3' }).click()
     await expect(pdf.getByTestId('pdf-label')).toHaveText('Page 3 / 3')
     await page.getByTestId('adv-score-3').click()
@@ -73,6 +74,7 @@ for (const [size, viewport] of [
     await row(page, 'Pédiasirop — vidéo').getByRole('button', { name: 'Voir' }).click()
     const film = page.getByTestId('video-viewer')
     await expect(film.getByRole('heading', { name: 'Pédiasirop — vidéo' })).toBeVisible()
+    await expectAccessible(page, 'the film viewer')
     await film.getByRole('button', { name: 'Lecture' }).click()
     await expect(film.getByRole('button', { name: 'Pause' })).toBeVisible(BUSY)
     await expect.poll(() => film.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(1)
@@ -83,6 +85,8 @@ for (const [size, viewport] of [
     // The drafts sheet lists the three; the PDF's history tables its pages.
     await screen.getByRole('button', { name: 'Brouillons ADV enregistrés' }).click()
     for (const name of ['Galerie Dermacalm', 'Notice Tensiol', 'Film Pédiasirop']) await expect(page.getByTestId('brouillon-card').filter({ hasText: name })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Brouillons ADV enregistrés' })).toBeVisible()
+    await expectAccessible(page, 'the drafts sheet')
     await page.getByTestId('brouillon-card').filter({ hasText: 'Notice Tensiol' }).getByRole('button', { name: 'Historique ADV' }).click()
     const history = page.getByRole('dialog', { name: 'Historique ADV' })
     for (const slide of ['SLIDE 1', 'SLIDE 2', 'SLIDE 3']) await expect(history.getByText(slide, { exact: true })).toBeVisible()

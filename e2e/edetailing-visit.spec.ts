@@ -5,7 +5,7 @@
 import { onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
 import type { Locator } from '@playwright/test'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 type Segment = Record<string, unknown>
 
@@ -88,6 +88,7 @@ for (const [size, viewport, columns] of [
       // The film plays from the server, its one score given, and back returns to the visit.
       await launch(page, 'Gastrolène 20 mg')
       await expect(page.getByRole('heading', { name: 'Gastrolène — le film' })).toBeVisible()
+      await expectAccessible(page, 'the film in a visit')
       await playPast(page, 1)
       await page.getByTestId('adv-score-1').click()
       await page.getByTestId('video-back').click()
@@ -110,6 +111,7 @@ for (const [size, viewport, columns] of [
       await launch(page, 'Tensiol')
       const pdf = page.getByTestId('pdf-viewer')
       await expect(pdf.getByRole('heading', { name: 'Tensiol — notice' })).toBeVisible(BUSY)
+      await expectAccessible(page, 'the PDF in a visit')
       const address = page.url()
       const outside = page.context().waitForEvent('page')
       await pdf.getByRole('button', { name: 'Ouvrir https://example.org/notice' }).click()

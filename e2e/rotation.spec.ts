@@ -2,7 +2,7 @@ import { demoUsers } from '../demo-server/routes/session'
 import { synchroniseFromHome } from './shell'
 import { waitForFirstRun } from './session-storage'
 import { DELEGATE, onDevice } from './accounts'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 // Accounts that exist only for these roads, so the other roads of the worker never meet them.
 const KAM = { email: 'kam-rotation@demo.test', password: 'Kam-2026' }
@@ -77,8 +77,10 @@ for (const [size, viewport] of [
     if (size === 'phone') await page.getByRole('button', { name: 'Choisir un produit' }).click()
     const list = size === 'phone' ? page.getByRole('dialog', { name: 'Produits' }) : capture
     // A VM delegate sees the products of his ranges, and may ask for the whole catalogue.
-    await expect(list.getByRole('listitem').filter({ hasText: 'Cardiopril' })).toBeVisible()
+    // Each item holds its button: a button may not be a list item itself.
+    await expect(list.getByRole('listitem').filter({ hasText: 'Cardiopril' }).getByRole('button')).toBeVisible()
     await expect(list.getByRole('listitem').filter({ hasText: 'Gastrolène' })).toHaveCount(0)
+    await expectAccessible(page, 'the product list')
     await list.getByRole('button', { name: 'Tout le catalogue' }).click()
     await expect(list.getByRole('listitem').filter({ hasText: 'Gastrolène' })).toBeVisible()
     await list.getByRole('listitem').filter({ hasText: 'Pédiasirop' }).click()

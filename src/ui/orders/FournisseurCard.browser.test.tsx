@@ -46,6 +46,8 @@ describe('the card kit', () => {
     const screen = await render(<Kit />)
     unmount = () => screen.unmount()
     const header = page.getByTestId('fc-header').element()
+    // The card's title one level under the page's.
+    await expect.element(page.getByRole('heading', { level: 2, name: 'Informations Fournisseur' })).toBeVisible()
     expect([header.textContent, getComputedStyle(header).backgroundColor, getComputedStyle(header.firstElementChild as Element).color, getComputedStyle(header.firstElementChild as Element).fontWeight]).toEqual([
       'Informations Fournisseur',
       'rgb(236, 247, 255)',

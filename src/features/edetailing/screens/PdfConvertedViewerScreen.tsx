@@ -23,7 +23,7 @@ import {
   thumbScrollTarget,
   type PageLinkArea,
 } from '../pdf-converted-viewer-controller'
-import { holdBacks, useViewerShell } from './viewer-shell'
+import { holdBacks, useViewerShell, viewerDialog } from './viewer-shell'
 import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../pdf-converted-viewer.css'
@@ -162,8 +162,7 @@ export const PdfConvertedViewerScreen = observer(function PdfConvertedViewerScre
 
   const [a, b, cc, d, tx, ty] = c.zoomMatrix
   return (
-    // Shown over the library or the visit: a dialog of its own, its bar no second banner.
-    <div className="adv-converted" data-testid="converted-viewer" role="dialog" aria-modal="true" aria-label={c.title === '' ? 'ADV' : c.title}>
+    <div className="adv-converted" data-testid="converted-viewer" {...viewerDialog(c.title)}>
       <div className="adv-converted-bar">
         {c.isWithoutVisite ? (
           <button type="button" aria-label="Fermer" data-testid="converted-close" onClick={() => c.showExitChoices()}>

@@ -49,6 +49,10 @@ describe('the PDF viewer in a visit', () => {
     let closed = 0
     render(<Opened visite={{ Id: 'VT7', ADV__C: '[]' }} commentaire={[5]} adv={adv} records={records} onClosed={() => (closed += 1)} />)
     await expect.element(page.getByTestId('pdf-page-1')).toBeVisible()
+    // Shown over the visit: a dialog named by its title, whose bar is no banner.
+    const dialog = page.getByRole('dialog', { name: 'Fiche' })
+    await expect.element(dialog).toBeVisible()
+    expect(dialog.element().querySelector('header, [role="banner"]')).toBeNull()
     await expect.poll(() => adv.nombre_slide).toBe(3)
     await wait(200)
     await page.getByRole('button', { name: 'Page suivante' }).click()

@@ -9,7 +9,7 @@ import { platform } from '@/platform/platform'
 import { PdfPagesView } from '@/ui/pdf'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
 import { PDF_SCORE_COLOURS, PdfViewerController, pdfSourceOf } from '../pdf-viewer-controller'
-import { holdBacks, useViewerShell } from './viewer-shell'
+import { holdBacks, useViewerShell, viewerDialog } from './viewer-shell'
 import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../viewers.css'
@@ -66,8 +66,8 @@ export const PdfViewerScreen = observer(function PdfViewerScreen(props: PdfViewe
   }, [c, shown])
 
   return (
-    <div className="adv-pdf-viewer" data-testid="pdf-viewer">
-      <header className="adv-video-bar">
+    <div className="adv-pdf-viewer" data-testid="pdf-viewer" {...viewerDialog(c.title)}>
+      <div className="adv-video-bar">
         <button type="button" aria-label="Retour" data-testid="pdf-back" onClick={() => void c.persistOnExit()}>
           <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
@@ -75,7 +75,7 @@ export const PdfViewerScreen = observer(function PdfViewerScreen(props: PdfViewe
         <button type="button" aria-label="Défilement" onClick={() => setMenuOpen(!menuOpen)}>
           <IonIcon aria-hidden="true" icon={settingsOutline} />
         </button>
-      </header>
+      </div>
       {menuOpen && (
         <div className="adv-pdf-menu" role="menu">
           {[

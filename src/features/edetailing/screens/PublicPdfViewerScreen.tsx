@@ -8,7 +8,7 @@ import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
 import { PdfPagesView } from '@/ui/pdf'
 import { PUBLIC_PDF_SCORE_COLOURS, PublicPdfViewerController, type PublicPdfArgs } from '../public-pdf-viewer-controller'
-import { holdBacks, useViewerShell } from './viewer-shell'
+import { holdBacks, useViewerShell, viewerDialog } from './viewer-shell'
 import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../viewers.css'
@@ -66,8 +66,7 @@ export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(pro
   }, [source])
 
   return (
-    // Shown over the library or the visit: a dialog of its own, its bar no second banner.
-    <div className="adv-pdf-viewer" data-testid="public-pdf-viewer" role="dialog" aria-modal="true" aria-label={c.title === '' ? 'ADV' : c.title}>
+    <div className="adv-pdf-viewer" data-testid="public-pdf-viewer" {...viewerDialog(c.title)}>
       <div className="adv-video-bar">
         <button type="button" aria-label="Fermer" data-testid="pdf-close" onClick={() => c.showExitChoices()}>
           <IonIcon aria-hidden="true" icon={close} />

@@ -8,7 +8,7 @@ import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
 import type { AdvVisitRecords } from '../html-adv-viewer-controller'
 import { resolveVideoSource, VIDEO_SCORE_COLOURS, VideoViewerController, type VideoViewerArgs } from '../video-viewer-controller'
-import { holdBacks, useViewerShell } from './viewer-shell'
+import { holdBacks, useViewerShell, viewerDialog } from './viewer-shell'
 import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
 import '../viewers.css'
@@ -98,8 +98,7 @@ export const VideoViewerScreen = observer(function VideoViewerScreen(props: Vide
   const pct = (t: number) => (progress.duration > 0 ? `${Math.min(100, (t / progress.duration) * 100)}%` : '0%')
 
   return (
-    // Shown over the library or the visit: a dialog of its own, its bar no second banner.
-    <div className="adv-video-viewer" data-testid="video-viewer" role="dialog" aria-modal="true" aria-label={c.title === '' ? 'ADV' : c.title}>
+    <div className="adv-video-viewer" data-testid="video-viewer" {...viewerDialog(c.title)}>
       <div className="adv-video-bar">
         {c.isWithoutVisite ? (
           <button type="button" aria-label="Fermer" data-testid="video-close" onClick={() => c.showExitChoices()}>

@@ -70,3 +70,8 @@ export function holdBacks(shown: { readonly current: boolean }, onBack: () => vo
     if (isRecord(history.state) && history.state.advViewer === true) history.back()
   }
 }
+
+/** A viewer stands over the library or the visit: a dialog of its own, named by its title. Its bar is then no second banner. */
+export function viewerDialog(title: string): { role: 'dialog'; 'aria-modal': true; 'aria-label': string } {
+  return { role: 'dialog', 'aria-modal': true, 'aria-label': title === '' ? 'ADV' : title }
+}
