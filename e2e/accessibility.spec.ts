@@ -1,5 +1,5 @@
 // Every screen built so far, at a phone's size and a tablet's, with its dialogs where they open
-// cheaply, checked with axe-core (all its rules): no critical or serious rule may be broken.
+// cheaply, checked with axe-core (all its rules): no rule may be broken, whatever its impact.
 import type { DemoServer } from '../demo-server/server'
 import { ADMIN, DELEGATE, freshSample, SIGNING_IN, signIn, SUPERVISOR } from './accounts'
 import { AccessibilityWatch, describeFindings, scanState } from './axe'

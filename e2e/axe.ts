@@ -8,10 +8,9 @@ import { AXE_ALLOWED } from './axe-allow'
 // Every rule axe-core runs by default, the best practices included, and one it still calls
 // experimental (a visible label the accessible name leaves out), off unless asked for.
 const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } }
-// What fails a road: the critical and serious findings. The moderate and minor ones are reported
-// with the road (and to AXE_REPORT) while two Ionic pages still stand side by side on some routes.
-const BLOCKING = new Set(['critical', 'serious'])
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const
+// What fails a road: a finding of any impact, best practices included.
+const BLOCKING = new Set<string>(IMPACTS)
 
 export interface AxeFinding {
   screen: string

@@ -23,7 +23,8 @@ it.each([
       ]}
     />,
   )
-  await expect.element(page.getByText(text, { exact: true })).toBeVisible()
+  // Floating over the page, the bar is a landmark of its own.
+  await expect.element(page.getByRole('region', { name: 'Sélection' }).getByText(text, { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'Annuler la sélection' }).click()
   await page.getByRole('button', { name: 'Valider' }).click()
   expect(document.querySelector('ion-button.flsm-selection-action[disabled]')?.textContent).toBe('Refuser')

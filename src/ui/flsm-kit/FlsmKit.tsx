@@ -47,7 +47,8 @@ export function FlsmSheetActions({ confirmLabel, onConfirm, confirmColor, onCanc
 
 export function FlsmSelectionBar({ count, label, onClear, actions }: { count: number; label?: string; onClear: () => void; actions: readonly FlsmSelectionAction[] }) {
   return (
-    <div className="flsm-selection-bar" data-testid="flsm-selection-bar">
+    // A region of its own: the bar floats over the page, outside its main.
+    <div className="flsm-selection-bar" role="region" aria-label="Sélection" data-testid="flsm-selection-bar">
       <button type="button" className="flsm-selection-clear" title="Annuler la sélection" onClick={onClear}>
         <IonIcon icon={closeOutline} aria-hidden="true" />
         <span className="visually-hidden">Annuler la sélection</span>

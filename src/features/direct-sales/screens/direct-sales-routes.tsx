@@ -1,7 +1,7 @@
 import { useEffect } from 'react'
-import { useLocation } from 'react-router-dom'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { usePropreRecherche } from '@/ui/route-search'
 import { lireMesCreancesParams, MesCreancesRetours } from '../mes-creances-path'
 import { lireRecuPdfParams, RECU_PDF_ROUTE } from '../recu-pdf-path'
 import { VD_ROUTES } from '../vente-directe-deep-link'
@@ -10,13 +10,13 @@ const MesCreancesScreen = retryableLazy(() => import('./MesCreancesScreen').then
 const RecuPdfScreen = retryableLazy(() => import('./RecuPdfScreen').then((m) => ({ default: m.RecuPdfScreen })))
 
 function RecuPdfRoute({ alerts }: PageServices) {
-  const { search } = useLocation()
+  const search = usePropreRecherche(RECU_PDF_ROUTE)
   const { chemin, titre } = lireRecuPdfParams(search)
   return <RecuPdfScreen key={search} chemin={chemin} titre={titre} alerts={alerts} />
 }
 
 function MesCreancesRoute({ auth, visibility, alerts, sync }: PageServices) {
-  const { search } = useLocation()
+  const search = usePropreRecherche(VD_ROUTES.creances)
   const { medecin, retour } = lireMesCreancesParams(search)
   // The opener waiting for the delegate's return (the visit) goes on once the screen is left.
   useEffect(() => () => MesCreancesRetours.repondre(retour), [retour])

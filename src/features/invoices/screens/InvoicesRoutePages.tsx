@@ -2,13 +2,13 @@
 // its rows by its opener, or reading the order of exactly the number of its address.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
-import { useLocation } from 'react-router-dom'
 import { lireFactures } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
-import { AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
+import { usePropreRecherche } from '@/ui/route-search'
+import { AJOUT_FACTURE_ROUTE, AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
 import { cleCommande } from '../facture-photo-service'
 import { FACTURES_ROUTE, factureDeLaCommande, FacturesPages, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath, lireFacturesParams } from '../factures-path'
 
@@ -21,7 +21,7 @@ const lireCommande = (numCommande: string) => import('../add-facture-controller'
 
 // One page per address: another order's address makes a new page, with its own state.
 export function AjoutFactureRoute(services: PageServices) {
-  const { search } = useLocation()
+  const search = usePropreRecherche(AJOUT_FACTURE_ROUTE)
   return <AjoutFacturePage key={search} search={search} {...services} />
 }
 
@@ -70,18 +70,6 @@ function useCommandeRemise(cle: string | null | undefined, numCommande: string):
     }
   }, [commande, numCommande])
   return commande
-}
-
-/**
- * The query of this page's own address: a page left open under another page keeps its own, and a
- * new address of the same page (another order) makes a new page.
- */
-function usePropreRecherche(route: string): string {
-  const { pathname, search } = useLocation()
-  const [own, setOwn] = useState(search)
-  const mine = pathname === route
-  if (mine && search !== own) setOwn(search)
-  return mine ? search : own
 }
 
 export function FacturesRoute(services: PageServices) {

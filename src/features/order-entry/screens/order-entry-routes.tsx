@@ -1,14 +1,14 @@
 import { useIonRouter } from '@ionic/react'
-import { useLocation } from 'react-router-dom'
 import { AppSync } from '@/sync'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { usePropreRecherche } from '@/ui/route-search'
 import { lireSaisieCommandeParams, SAISIE_COMMANDE_ROUTE, SaisieCommandeResultats } from '../saisie-commande-path'
 
 const SaisieCommandeFlow = retryableLazy(() => import('./SaisieCommandeFlow').then((m) => ({ default: m.SaisieCommandeFlow })))
 
 function SaisieCommandeRoute({ auth, visibility, alerts, sync }: PageServices) {
-  const { search } = useLocation()
+  const search = usePropreRecherche(SAISIE_COMMANDE_ROUTE)
   const router = useIonRouter()
   const params = lireSaisieCommandeParams(search)
   const compteInitial = SaisieCommandeResultats.etat(params.resultat).compteInitial ?? null

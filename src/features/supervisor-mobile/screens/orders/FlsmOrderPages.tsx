@@ -11,10 +11,11 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { openCommandePrintPdf, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE } from '@/ui/orders'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
+import { usePropreRecherche } from '@/ui/route-search'
 import { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmFactureController } from '../../orders/invoices/flsm-facture-controller'
 import { commandeSource, factureKind, prendreCommande } from '../../orders/flsm-commande-rows'
-import { FLSM_FACTURES_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
+import { FLSM_COMMANDE_LIST_ROUTE, FLSM_FACTURES_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
 import { FlsmMobileCommandeScreen } from './FlsmMobileCommandeScreen'
 import { FlsmMobileFactureScreen } from './FlsmMobileFactureScreen'
 import { FlsmMobileFicheCommande, type FlsmFicheToast } from './FlsmMobileFicheCommande'
@@ -44,7 +45,7 @@ function useRow(route: string): { row: GcMap | null | undefined; numCommande: st
 
 export function flsmCommandeListPage(home: string) {
   return function FlsmCommandeListPage(services: PageServices) {
-    const { search } = useLocation()
+    const search = usePropreRecherche(FLSM_COMMANDE_LIST_ROUTE)
     return <FlsmMobileCommandeScreen key={search} services={services} home={home} />
   }
 }

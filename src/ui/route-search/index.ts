@@ -1,0 +1,1 @@
+export { usePropreRecherche } from './propre-recherche'
