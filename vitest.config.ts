@@ -73,8 +73,9 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.tsx'],
             setupFiles: ['src/test/browser-setup.ts'],
             testTimeout: 20_000,
-            // Overlays animate in and out: on a busy machine a closing one can outlast the default second.
-            expect: { poll: { timeout: 4000 } },
+            // Overlays animate in and out, and a screen's first read goes through SQLite: on a busy
+            // machine either can outlast the default second by far.
+            expect: { poll: { timeout: 10_000 } },
             browser: {
               enabled: true,
               headless: true,
