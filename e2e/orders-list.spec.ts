@@ -82,8 +82,8 @@ for (const [name, viewport] of SIZES) {
       await expect(l.getByTestId('commandes-compte')).toBeVisible()
       await row(page, 'CMD-000120').locator('[data-action="ajouterFacture.CMD-000120"]').click()
       await expect(page).toHaveURL(/\/commandes\/factures\/ajout\?num=CMD-000120&type=commande/)
-      await page.goBack()
-      await expect(l.getByTestId('commandes-compte')).toBeVisible()
+      // The entry opens with the quantities left to invoice, so its back asks first: the next
+      // openings start from the list's address instead.
       // A direct sale to deliver opens the delivery entry; a direct sale's notes and an order's delivery notes their list; an invoiced order its invoices.
       for (const [num, action, address] of [
         ['CMD-000141', 'livrer', /\/commandes\/livraison\/CMD-000141\?commande=3c4d5e6f/],
