@@ -60,6 +60,7 @@ describe('line and global totals', () => {
     [600, 400, 60],
     [1, 2, 33],
     [2, 1, 66],
+    [1, 1, 50],
     [0, 0, 0],
   ])('strategic %i out of %i more gives %i %%', (s, o, share) => {
     const p = new SimulationPricing()

@@ -307,7 +307,10 @@ export class SimulationPricing {
   private readonly strategiquesSeulement: boolean
   /** what each line's values read as, while they stay the same */
   private readonly lectures = new WeakMap<LigneSimulation, LigneLue>()
-  /** the last rate and its text: while the rate stays, the lines are compared with the very string they hold */
+  /**
+   * The last rate and its text, one string while the rate stays: a new one on every keystroke,
+   * stored in every line, costs the garbage collector a record per line.
+   */
   private tauxEcrit: { rate: number; texte: string; r: number } | null = null
   /** the readings of the last pass, in catalogue order */
   private derniere: LigneLue[] = []
@@ -457,18 +460,13 @@ export class SimulationPricing {
       const e = lues[i] as LigneLue
       const l = e.ligne
       if (rate !== null && e.aQuantite && e.renumere && (!this.strategiquesSeulement || e.strategique1)) {
-        // A reading holding this text has a line holding it too (`parcourir` saw them the same) and
-        // reads it as `r`: nothing to write.
-        if (e.Remise !== remise) {
-          l.Remise = remise
-          e.Remise = remise
-          e.r = r
-        }
+        l.Remise = remise
+        e.Remise = remise
+        e.r = r
         if (e.rEcrit !== r) totauxDeLigne(e, r)
-        // written only when they differ: most keystrokes leave most lines as they were
-        if (l.totalht !== e.totalht) l.totalht = e.totalht
-        if (l.totalhtr !== e.totalhtr) l.totalhtr = e.totalhtr
-        if (l.totalttc !== e.totalttc) l.totalttc = e.totalttc
+        l.totalht = e.totalht
+        l.totalhtr = e.totalhtr
+        l.totalttc = e.totalttc
       }
       if (l.selected !== true) continue
       if (e.hR !== e.r) remisee(e)
@@ -479,7 +477,7 @@ export class SimulationPricing {
     return { htr, tva, ttc }
   }
 
-  /** The rate's text, the same string while the rate stays, and the rate it reads back as. */
+  /** The rate's text and the rate it reads back as. */
   private texteDuTaux(rate: number): { texte: string; r: number } {
     if (this.tauxEcrit?.rate !== rate) {
       const texte = court(rate)
