@@ -184,11 +184,9 @@ function parcourir(lignes: ReadonlyMap<string, LigneSimulation>, lectures: WeakM
     // The last pass's reading at the same place is most often this line's: it spares a lookup.
     const a = avant[lues.length]
     const e = a !== undefined && a.gardee && a.ligne === l ? a : lectures.get(l)
-    if (e !== undefined && aJour(e, l)) lues.push(e)
-    else {
-      lues.push(undefined)
-      aLire.push(l)
-    }
+    const bonne = e !== undefined && aJour(e, l)
+    lues.push(bonne ? e : undefined)
+    if (!bonne) aLire.push(l)
   }
 }
 
