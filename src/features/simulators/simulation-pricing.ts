@@ -111,8 +111,8 @@ export const montantRemise = (t: SimulationTotaux) => t.totalNetUG - t.totalHTR
 function partStrategique(strat: number, net: number): number {
   if (net <= 0) return 0
   const x = (strat / net) * 100
-  // The rounding moves a share under 1000 by less than 1e-9: on a whole number or away from one
-  // the cut is the same without it, which spares its texts on every keystroke (`|| 0`: no -0).
+  // The shared rounding moves a share of at most 1000 by under 1e-9, so only just by a whole number
+  // can it change the cut: elsewhere its texts are spared on every keystroke (`|| 0`: never -0).
   if (Math.abs(x) <= 1000 && (Number.isInteger(x) || Math.abs(x - Math.round(x)) > 1e-6)) return Math.trunc(x) || 0
   // Scaled through the shared rounding before the cut: 570 / 1000 × 100 is 57, not 56.999….
   return Math.trunc(roundHalfAwayFromZero(x, 9))
@@ -121,7 +121,7 @@ function partStrategique(strat: number, net: number): number {
 /** A line's values as last read, the values themselves kept to tell when one changes. */
 interface LigneLue {
   ligne: LigneSimulation
-  /** kept from one pass to the next: its values are no objects */
+  /** kept from one pass to the next, its values being no objects */
   gardee: boolean
   quantite: unknown
   Price: unknown
