@@ -58,6 +58,9 @@ describe('line and global totals', () => {
     [599, 401, 59],
     [570, 430, 57],
     [600, 400, 60],
+    [1, 2, 33],
+    [2, 1, 66],
+    [1, 1, 50],
     [0, 0, 0],
   ])('strategic %i out of %i more gives %i %%', (s, o, share) => {
     const p = new SimulationPricing()
@@ -298,5 +301,62 @@ describe('the pipeline over keystrokes', () => {
     p.calculTotal(user)
     expect(p.totaux.totalHT).toBe(180)
     expect(p.palier).toBeNull()
+  })
+})
+
+describe('what a keystroke keeps from the one before', () => {
+  const octets = (t: string) => new TextEncoder().encode(t)
+  function catalogue(): Map<string, LigneSimulation> {
+    const m = new Map<string, LigneSimulation>()
+    for (let i = 0; i < 6; i++) m.set(`K${i}`, ligne(`K${i}`, { PricePHARMACIE: String(100 + i * 10), TVA: i % 2 === 0 ? '19' : '0', ug: i % 3 === 0 ? '0,10' : '0', strategique: i % 2 === 0 ? '1' : '0' }))
+    return m
+  }
+  const lignesDe = (p: SimulationPricing) =>
+    [...p.lignes.values()].map((l) => [l.code, l.Remise, l.totalht, l.totalhtr, l.totalttc].map((v) => (v instanceof Uint8Array ? new TextDecoder().decode(v) : String(v))).join(' '))
+  const etat = (p: SimulationPricing) => ({ totaux: p.totaux, palier: p.palier?.id ?? null, lignes: lignesDe(p) })
+  const premier = (p: SimulationPricing) => {
+    saisir(p, 'K1', 4, '110')
+    saisir(p, 'K4', 6, '140')
+  }
+
+  it.each([
+    ['a line chosen between two others', (p: SimulationPricing) => saisir(p, 'K2', 3, '120')],
+    ['the line before every other chosen, then dropped', (p: SimulationPricing) => {
+      saisir(p, 'K0', 9, '100')
+      p.calculTotal(user)
+      Object.assign(p.lignes.get('K0') as LigneSimulation, { quantite: '', selected: false, totalht: '0', totalhtr: '0', totalttc: '0' })
+    }],
+    ['the same quantity typed again, which writes the entry-time totals', (p: SimulationPricing) => saisir(p, 'K1', 4, '110')],
+    ['a price held as bytes, changed in place', (p: SimulationPricing) => {
+      const l = p.lignes.get('K4') as LigneSimulation
+      l.Price = octets('140')
+      p.calculTotal(user)
+      ;(l.Price as Uint8Array).set(octets('190'))
+    }],
+    ['a new tier, then the same one again', (p: SimulationPricing) => {
+      saisir(p, 'K1', 20, '110')
+      p.calculTotal(user)
+      saisir(p, 'K1', 21, '110')
+    }],
+    ['the same lines in a new catalogue', (p: SimulationPricing) => {
+      p.lignes = new Map([...p.lignes].map(([k, l]) => [k, structuredClone(l)]))
+    }],
+  ])('%s: priced as a fresh pricing would', (_, pas) => {
+    const p = new SimulationPricing()
+    p.promotion = promotion
+    p.condition = 60
+    p.lignes = catalogue()
+    premier(p)
+    p.calculTotal(user)
+    pas(p)
+    p.calculTotal(user)
+    const q = new SimulationPricing()
+    q.promotion = promotion
+    q.condition = 60
+    // the lines with a quantity as if never priced, so that the fresh pricing writes all of theirs
+    const neuve = (l: LigneSimulation) => (l.quantite === '' ? structuredClone(l) : { ...structuredClone(l), Remise: '0', totalht: '0', totalhtr: '0', totalttc: '0' })
+    q.lignes = new Map([...p.lignes].map(([k, l]) => [k, neuve(l)]))
+    q.calculTotal(user)
+    expect(etat(p)).toEqual(etat(q))
   })
 })

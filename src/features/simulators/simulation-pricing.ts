@@ -109,12 +109,20 @@ export const montantRemise = (t: SimulationTotaux) => t.totalNetUG - t.totalHTR
 
 /** The strategic share of the amount net of free units, in whole percent. */
 function partStrategique(strat: number, net: number): number {
+  if (net <= 0) return 0
+  const x = (strat / net) * 100
+  // The shared rounding moves a share of at most 1000 by under 1e-9, so only just by a whole number
+  // can it change the cut: elsewhere its texts are spared on every keystroke (`|| 0`: never -0).
+  if (Math.abs(x) <= 1000 && (Number.isInteger(x) || Math.abs(x - Math.round(x)) > 1e-6)) return Math.trunc(x) || 0
   // Scaled through the shared rounding before the cut: 570 / 1000 × 100 is 57, not 56.999….
-  return net <= 0 ? 0 : Math.trunc(roundHalfAwayFromZero((strat / net) * 100, 9))
+  return Math.trunc(roundHalfAwayFromZero(x, 9))
 }
 
 /** A line's values as last read, the values themselves kept to tell when one changes. */
 interface LigneLue {
+  ligne: LigneSimulation
+  /** kept from one pass to the next, its values being no objects */
+  gardee: boolean
   quantite: unknown
   Price: unknown
   Remise: unknown
@@ -159,48 +167,56 @@ interface SommesRemisees {
   ttc: number
 }
 
+const totauxDesSommes = (b: SommesBrutes, part: number, r: SommesRemisees): SimulationTotaux => ({ totalHT: b.ht, totalUG: b.ug, totalNetUG: b.net, totalHTR: r.htr, totalTVA: r.tva, totalTTC: r.ttc, totalStrategique: b.strat, pourcentageStrategique: part })
+
+const aJour = (e: LigneLue, l: LigneSimulation) =>
+  e.quantite === l.quantite && e.Price === l.Price && e.Remise === l.Remise && e.TVA === l.TVA && e.ugSelected === l.ugSelected && e.renumerer === l.renumerer && e.strategique === l.strategique
+
 /**
- * The one pass over the catalogue: the lines chosen or with a quantity and their values as last
- * read, undefined where one changed since; true when some must be read again. Kept small, the
- * reading apart: it runs on every keystroke.
+ * The one pass over the catalogue: the lines chosen or with a quantity, each with its values as
+ * last read, or undefined (its line in `aLire`) where one changed since. It runs on every keystroke,
+ * so it only gathers: the reading is apart.
  */
-function parcourir(lignes: ReadonlyMap<string, LigneSimulation>, lectures: WeakMap<LigneSimulation, LigneLue>, actives: LigneSimulation[], lues: (LigneLue | undefined)[]): boolean {
-  let arelire = false
+function parcourir(lignes: ReadonlyMap<string, LigneSimulation>, lectures: WeakMap<LigneSimulation, LigneLue>, avant: readonly LigneLue[], lues: (LigneLue | undefined)[], aLire: LigneSimulation[]): void {
   for (const l of lignes.values()) {
     // most lines are neither chosen nor typed in
     if (l.selected !== true && (l.quantite === '' || !aQuantite(l))) continue
-    const e = lectures.get(l)
-    const bonne = e !== undefined && e.quantite === l.quantite && e.Price === l.Price && e.Remise === l.Remise && e.TVA === l.TVA && e.ugSelected === l.ugSelected && e.renumerer === l.renumerer && e.strategique === l.strategique
-    actives.push(l)
+    // The last pass's reading at the same place is most often this line's: it spares a lookup.
+    const a = avant[lues.length]
+    const e = a !== undefined && a.gardee && a.ligne === l ? a : lectures.get(l)
+    const bonne = e !== undefined && aJour(e, l)
     lues.push(bonne ? e : undefined)
-    if (!bonne) arelire = true
+    if (!bonne) aLire.push(l)
   }
-  return arelire
 }
 
-/** Reads the lines whose values changed; false when one does not read. */
-function relire(actives: readonly LigneSimulation[], lues: (LigneLue | undefined)[], lectures: WeakMap<LigneSimulation, LigneLue>): boolean {
-  for (let i = 0; i < actives.length; i++) {
-    const l = actives[i]
-    if (lues[i] !== undefined || l === undefined) continue
+const simple = (v: unknown) => typeof v !== 'object' || v === null
+
+/** Reads the lines `parcourir` left undefined, in order; false when one does not read. */
+function relire(lues: (LigneLue | undefined)[], aLire: readonly LigneSimulation[], lectures: WeakMap<LigneSimulation, LigneLue>): boolean {
+  let k = 0
+  for (let i = 0; i < lues.length; i++) {
+    if (lues[i] !== undefined) continue
+    const l = aLire[k++] as LigneSimulation
     const lu = lireLigne(l)
     if (lu === null) return false
     // An object value could change behind the same reference: such a line is read every time.
-    if ([lu.quantite, lu.Price, lu.Remise, lu.TVA, lu.ugSelected, lu.renumerer, lu.strategique].every((v) => typeof v !== 'object' || v === null)) lectures.set(l, lu)
+    lu.gardee = simple(lu.quantite) && simple(lu.Price) && simple(lu.Remise) && simple(lu.TVA) && simple(lu.ugSelected) && simple(lu.renumerer) && simple(lu.strategique)
+    if (lu.gardee) lectures.set(l, lu)
     lues[i] = lu
   }
   return true
 }
 
 /** The sums of `totauxDe` that do not depend on the discounts, over the chosen lines. */
-function sommesBrutes(actives: readonly LigneSimulation[], lues: readonly LigneLue[]): SommesBrutes {
+function sommesBrutes(lues: readonly LigneLue[]): SommesBrutes {
   let ht = 0
   let ug = 0
   let net = 0
   let strat = 0
-  for (let i = 0; i < actives.length; i++) {
-    const e = lues[i]
-    if (e === undefined || actives[i]?.selected !== true) continue
+  for (let i = 0; i < lues.length; i++) {
+    const e = lues[i] as LigneLue
+    if (e.ligne.selected !== true) continue
     ht += e.ht
     ug += e.ug
     net += e.net
@@ -241,6 +257,8 @@ function lireLigne(l: LigneSimulation): LigneLue | null {
   // the same expressions as `totauxDe`, so the sums come out the same
   const n = q / (u / 100 + 1)
   return {
+    ligne: l,
+    gardee: false,
     quantite: l.quantite,
     Price: l.Price,
     Remise: l.Remise,
@@ -287,6 +305,13 @@ export class SimulationPricing {
   private readonly strategiquesSeulement: boolean
   /** what each line's values read as, while they stay the same */
   private readonly lectures = new WeakMap<LigneSimulation, LigneLue>()
+  /**
+   * The last rate and its text, one string while the rate stays: a new one on every keystroke,
+   * stored in every line, costs the garbage collector a record per line.
+   */
+  private tauxEcrit: { rate: number; texte: string; r: number } | null = null
+  /** the readings of the last pass, in catalogue order */
+  private derniere: LigneLue[] = []
   private readonly log: (message: string, e: unknown) => void
 
   constructor(o: PricingOptions & { log?: (message: string, e: unknown) => void } = {}) {
@@ -383,37 +408,38 @@ export class SimulationPricing {
     // The gross amount, the free units and the strategic share do not depend on the discounts: they
     // are summed in the one pass over the catalogue, the rate follows from them, and the lines are
     // rewritten once (the rate 0 when no other applies) while the amounts after discount are summed.
-    const actives: LigneSimulation[] = []
-    const aLire: (LigneLue | undefined)[] = []
+    const lues: (LigneLue | undefined)[] = []
+    const aLire: LigneSimulation[] = []
+    parcourir(this.lignes, this.lectures, this.derniere, lues, aLire)
     // A line that does not read: the pipeline that reads each value in turn throws where it should.
-    if (parcourir(this.lignes, this.lectures, actives, aLire) && !relire(actives, aLire, this.lectures)) return this.calculTotalParLecture(user)
+    if (aLire.length > 0 && !relire(lues, aLire, this.lectures)) return this.calculTotalParLecture(user)
     // every line is read now; a tier that does not read fails as the pipeline that reads it all would
+    this.derniere = lues as LigneLue[]
     try {
-      this.calculTotalLu(user, actives, aLire as LigneLue[])
+      this.calculTotalLu(user, this.derniere)
     } catch {
       this.calculTotalParLecture(user)
     }
   }
 
-  private calculTotalLu(user: SimulationUser, actives: readonly LigneSimulation[], lues: readonly LigneLue[]): void {
-    const { ht, ug, net, strat } = sommesBrutes(actives, lues)
-    const part = partStrategique(strat, net)
-    const totaux = (r: SommesRemisees): SimulationTotaux => ({ totalHT: ht, totalUG: ug, totalNetUG: net, totalHTR: r.htr, totalTVA: r.tva, totalTTC: r.ttc, totalStrategique: strat, pourcentageStrategique: part })
+  private calculTotalLu(user: SimulationUser, lues: readonly LigneLue[]): void {
+    const brutes = sommesBrutes(lues)
+    const part = partStrategique(brutes.strat, brutes.net)
     if (user.profileId === 'KAM') {
       this.palier = null
       const rate = this.tauxClient()
       if (!Number.isFinite(rate)) {
         // Without a readable client discount the lines keep the rate 0 and the totals of step 1.
-        this.totaux = totaux(this.remiser(actives, lues, null))
-        this.remiser(actives, lues, 0)
+        this.totaux = totauxDesSommes(brutes, part, this.remiser(lues, null))
+        this.remiser(lues, 0)
         this.logRemiseIllisible()
         return
       }
-      this.totaux = totaux(this.remiser(actives, lues, rate))
+      this.totaux = totauxDesSommes(brutes, part, this.remiser(lues, rate))
       return
     }
-    const tier = this.palierPour(ht, part)
-    this.totaux = totaux(this.remiser(actives, lues, tier?.rate ?? 0))
+    const tier = this.palierPour(brutes.ht, part)
+    this.totaux = totauxDesSommes(brutes, part, this.remiser(lues, tier?.rate ?? 0))
     this.palier = tier === null ? null : tier.palier
   }
 
@@ -421,16 +447,16 @@ export class SimulationPricing {
    * `tauxSur` then the sums after discount of `totauxDe`, over values already read; with no rate,
    * only the sums. A line's amounts are worked out again only when its rate or values changed.
    */
-  private remiser(lignes: readonly LigneSimulation[], lues: readonly LigneLue[], rate: number | null): SommesRemisees {
-    const remise = rate === null ? '' : court(rate)
-    const r = rate === null ? Number.NaN : lireDecimal(remise, 'Remise')
+  private remiser(lues: readonly LigneLue[], rate: number | null): SommesRemisees {
+    const taux = rate === null ? null : this.texteDuTaux(rate)
+    const remise = taux === null ? '' : taux.texte
+    const r = taux === null ? Number.NaN : taux.r
     let htr = 0
     let tva = 0
     let ttc = 0
-    for (let i = 0; i < lignes.length; i++) {
-      const l = lignes[i]
-      const e = lues[i]
-      if (l === undefined || e === undefined) continue
+    for (let i = 0; i < lues.length; i++) {
+      const e = lues[i] as LigneLue
+      const l = e.ligne
       if (rate !== null && e.aQuantite && e.renumere && (!this.strategiquesSeulement || e.strategique1)) {
         l.Remise = remise
         e.Remise = remise
@@ -447,6 +473,15 @@ export class SimulationPricing {
       ttc += e.ttc
     }
     return { htr, tva, ttc }
+  }
+
+  /** The rate's text and the rate it reads back as. */
+  private texteDuTaux(rate: number): { texte: string; r: number } {
+    if (this.tauxEcrit?.rate !== rate) {
+      const texte = court(rate)
+      this.tauxEcrit = { rate, texte, r: lireDecimal(texte, 'Remise') }
+    }
+    return this.tauxEcrit
   }
 
   private tauxClient(): number {
