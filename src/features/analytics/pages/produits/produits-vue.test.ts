@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AnalyseProduits, AnalyseReponse } from '@/data/analytics'
+import { type AnalyseProduitLigne, AnalyseProduits, AnalyseReponse } from '@/data/analytics'
 import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { ProduitsLibelles, ProduitsVue } from './produits-vue'
 import { analyseVueKit } from '../analyse-vue-test-kit.node'
@@ -89,6 +89,72 @@ describe('ProduitsVue matrix', () => {
     expect(codes.map((code) => v.gammeDe(code))).toEqual(['Tension', 'Rythme', null, 'Pédiatrie', 'Sirops', 'Inconnue', 'Tension', 'Rythme', null, null])
     // a second view of the same answer answers alike
     expect(codes.map((code) => new ProduitsVue(v.donnees, c, AnalysePageEtat.inactif).gammeDe(code))).toEqual(codes.map((code) => v.gammeDe(code)))
+  })
+})
+
+// A large answer in the server's shape with the irregular lines a matrix can hold: products listed
+// before their gamme, a product under two gammes, gammes and products without a parent, a gamme
+// without products, a gamme listed twice, products whose gamme has no line, codes only in the meta.
+function grandeMatrice(): { matrice: Record<string, unknown>[]; pareto: Record<string, unknown>[]; paires: Record<string, unknown>[] } {
+  const matrice: Record<string, unknown>[] = []
+  for (let i = 0; i < 3000; i++) matrice.push(p(`P${i}`, `G${(i * 7) % 300}`, `GAMME${(i * 7) % 300} SIROP ${i}MG`))
+  for (let i = 0; i < 20; i++) matrice.push(f(`F${i}`, 100 * i))
+  for (let i = 0; i < 300; i++) matrice.push(g(`G${i}`, `F${i % 17}`))
+  matrice.push(g('G5', 'F3'), { niveau: 'gamme', code: 'GSANS' }, g('GVIDE', 'F18'), p('SEUL', 'GSOLO'), g('GSOLO', 'F19'))
+  for (let i = 3000; i < 5000; i++) matrice.push(p(`P${i}`, i % 50 === 0 ? `INCONNUE${i % 3}` : `G${i % 300}`, `GAMME${i % 300} FORTE ${i}MG`))
+  matrice.push(p('P12', 'G40'), { niveau: 'produit', code: 'P13' }, { niveau: 'produit', code: 'NU' }, p('PEDI1', 'GSANS'))
+  const pareto = ['P0', 'P12', 'P13', 'P3050', 'NU', 'SEUL', 'PEDI1', 'CARD5', 'ABSENT', ...Array.from({ length: 100 }, (_, i) => `P${i * 49}`)].map((code, i) => ({ code, libelle: code, valeur: 200 - i, cumul_pct: i / 2, classe: 'A' }))
+  const paires = [{ a: { code: 'P4999' }, b: { code: 'DERM1' } }]
+  return { matrice, pareto, paires }
+}
+
+describe('ProduitsVue over a large answer', () => {
+  // The rows and gammes as the answer's own line lookups define them, one scan per question.
+  function sousLignesAttendues(d: AnalyseProduits, fr: AnalyseProduitLigne): unknown[][] {
+    return d.enfants(fr).flatMap((ga) => {
+      const produits = d.enfants(ga)
+      if (produits.length === 1) return [[produits[0]?.code, 1, produits[0]?.libelle, false, false]]
+      return [[ga.code, 1, `Gamme ${ga.libelle}`, false, false], ...produits.map((pr) => [pr.code, 2, pr.libelle, false, false])]
+    })
+  }
+  const rowsAttendues = (d: AnalyseProduits, ouvertes: ReadonlySet<string>): unknown[][] =>
+    d.franchises.flatMap((fr) => {
+      const aSousLignes = d.enfants(fr).length > 0
+      const ouverte = aSousLignes && ouvertes.has(fr.code)
+      return [[fr.code, 0, fr.libelle, aSousLignes, ouverte], ...(ouverte ? sousLignesAttendues(d, fr) : [])]
+    })
+  const gammeAttendue = (d: AnalyseProduits, code: string): string | null | undefined => {
+    const pr = d.matrice.find((l) => l.niveau === 'produit' && l.code === code && l.parent !== null)
+    if (pr?.parent == null) return undefined
+    return d.matrice.find((l) => l.niveau === 'gamme' && l.code === pr.parent)?.libelle ?? pr.parent
+  }
+  const rows = (v: ProduitsVue, ouvertes: ReadonlySet<string>) => v.lignesMatrice(ouvertes).map((l) => [l.ligne.code, l.profondeur, l.libelle, l.aSousLignes, l.ouverte])
+
+  it('lists the rows of the default open set and of others as the lines under each franchise give them', () => {
+    const v = vue(grandeMatrice())
+    const d = v.donnees
+    const ouvertes = v.ouvertesParDefaut
+    expect([...ouvertes]).toEqual(d.franchises.filter((fr) => sousLignesAttendues(d, fr).length >= 2).map((fr) => fr.code))
+    expect(ouvertes.size).toBe(17)
+    for (const set of [ouvertes, new Set<string>(), new Set(['F3', 'F18', 'F19', 'ABSENTE'])]) expect(rows(v, set)).toEqual(rowsAttendues(d, set))
+    expect(rows(v, ouvertes)).toHaveLength(5299)
+    expect(d.franchises.map((fr) => v.sousLignes(fr).map((l) => [l.ligne.code, l.profondeur, l.libelle, l.aSousLignes, l.ouverte]))).toEqual(d.franchises.map((fr) => sousLignesAttendues(d, fr)))
+  })
+
+  it('finds the gamme of the named products and of any other, in the matrix first, else in the meta', async () => {
+    const c = controleur()
+    await c.chargerMeta()
+    const v = vue(grandeMatrice(), c)
+    const d = v.donnees
+    const codes = [...d.pareto.map((pr) => pr.code), 'P4999', 'DERM1', ...Array.from({ length: 5000 }, (_, i) => `P${i}`), 'GAST2', 'G7', 'F1']
+    const attendues = codes.map((code) => gammeAttendue(d, code))
+    const meta = (code: string) => {
+      const gamme = c.meta?.liste('produit').find((o) => o.code === code)?.extra.gamme
+      return typeof gamme === 'string' ? gamme : null
+    }
+    expect(codes.map((code) => v.gammeDe(code))).toEqual(codes.map((code, i) => attendues[i] ?? meta(code)))
+    expect(['P0', 'P12', 'P13', 'P3050', 'NU', 'SEUL', 'PEDI1', 'ABSENT'].map((code) => v.gammeDe(code))).toEqual(['G0', 'G84', 'G91', 'INCONNUE2', null, 'GSOLO', 'GSANS', null])
+    expect(['PEDI1', 'CARD5'].map(meta)).toEqual(['Pédiatrie', 'Cardio'])
   })
 })
 

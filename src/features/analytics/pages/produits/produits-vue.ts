@@ -43,22 +43,14 @@ export const ProduitsLibelles = {
 }
 
 /** One visible row of the matrix; only franchise rows can have sub-rows or be open. */
-// Fields declared only: set by the constructor alone, thousands of rows are made per drawing.
-export class LigneMatrice {
-  declare readonly ligne: AnalyseProduitLigne
+// Plain objects: thousands are made per drawing, most before the code is optimised.
+export interface LigneMatrice {
+  readonly ligne: AnalyseProduitLigne
   /** 0 franchise, 1 gamme or a gamme's only product, 2 product under its gamme */
-  declare readonly profondeur: number
-  declare readonly libelle: string
-  declare readonly aSousLignes: boolean
-  declare readonly ouverte: boolean
-
-  constructor(ligne: AnalyseProduitLigne, profondeur: number, libelle: string, aSousLignes: boolean, ouverte: boolean) {
-    this.ligne = ligne
-    this.profondeur = profondeur
-    this.libelle = libelle
-    this.aSousLignes = aSousLignes
-    this.ouverte = ouverte
-  }
+  readonly profondeur: number
+  readonly libelle: string
+  readonly aSousLignes: boolean
+  readonly ouverte: boolean
 }
 
 /** What an answer's lookups need, built once per answer rather than a scan per lookup. */
@@ -70,12 +62,12 @@ interface IndexMatrice {
   /** first gamme line, by code */
   gammes: ReadonlyMap<string, AnalyseProduitLigne>
   /**
-   * First product line with a parent, by code, for the codes the page names (the Pareto's and the
-   * pairs'): a map of every product costs more than the rest of the index.
+   * The gamme of the codes the page names (the Pareto's and the pairs'), from their first product
+   * line with a parent; null when the matrix has none: a map of every product costs more than the
+   * rest of the index.
    */
-  nommes: ReadonlySet<string>
-  produitsNommes: ReadonlyMap<string, AnalyseProduitLigne>
-  /** the same for every code, built when a code outside those is asked */
+  gammesNommes: ReadonlyMap<string, string | null>
+  /** the first product line with a parent of every code, built when a code outside those is asked */
   produits: Map<string, AnalyseProduitLigne> | null
 }
 
@@ -84,23 +76,36 @@ const INDEX = new WeakMap<AnalyseProduits, IndexMatrice>()
 function indexDe(d: AnalyseProduits): IndexMatrice {
   const deja = INDEX.get(d)
   if (deja !== undefined) return deja
+  // null until the code's first product line with a parent is met
+  const nommes = new Map<string, AnalyseProduitLigne | null>()
+  for (const p of d.pareto) nommes.set(p.code, null)
+  for (const p of d.paires) nommes.set(p.a.code, null).set(p.b.code, null)
+  const { franchises, gammesDe, produitsDe, gammes } = classerLignes(d.matrice, nommes)
+  const gammesNommes = new Map<string, string | null>()
+  nommes.forEach((p, code) => gammesNommes.set(code, p === null ? null : gammeDeLigne(gammes, p)))
+  const index: IndexMatrice = { franchises, gammesDe, produitsDe, gammes, gammesNommes, produits: null }
+  INDEX.set(d, index)
+  return index
+}
+
+/**
+ * The matrix lines by level and parent, in one pass that also finds the first product line with a
+ * parent of the named codes. Its own function: the one loop over every line gets optimised soon.
+ */
+function classerLignes(matrice: readonly AnalyseProduitLigne[], nommes: Map<string, AnalyseProduitLigne | null>): Omit<IndexMatrice, 'gammesNommes' | 'produits'> {
   const franchises: AnalyseProduitLigne[] = []
   const gammesDe = new Map<string, AnalyseProduitLigne[]>()
   // A key-value object without prototype: its lookups by the codes' own texts beat a Map's here.
   const produitsDe = Object.create(null) as Record<string, AnalyseProduitLigne[] | undefined>
   const gammes = new Map<string, AnalyseProduitLigne>()
-  const nommes = new Set<string>()
-  for (const p of d.pareto) nommes.add(p.code)
-  for (const p of d.paires) nommes.add(p.a.code).add(p.b.code)
-  const produitsNommes = new Map<string, AnalyseProduitLigne>()
-  const matrice = d.matrice
   for (let i = 0; i < matrice.length; i++) {
     const l = matrice[i] as AnalyseProduitLigne
     const niveau = l.niveau
     if (niveau === 'produit') {
       const parent = l.parent
       if (parent === null) continue
-      if (nommes.has(l.code) && !produitsNommes.has(l.code)) produitsNommes.set(l.code, l)
+      // a named code not met yet: one lookup per product line
+      if (nommes.get(l.code) === null) nommes.set(l.code, l)
       const liste = produitsDe[parent]
       if (liste === undefined) produitsDe[parent] = [l]
       else liste.push(l)
@@ -112,20 +117,43 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
       else liste.push(l)
     } else if (niveau === 'franchise') franchises.push(l)
   }
-  const index: IndexMatrice = { franchises, gammesDe, produitsDe, gammes, nommes, produitsNommes, produits: null }
-  INDEX.set(d, index)
-  return index
+  return { franchises, gammesDe, produitsDe, gammes }
 }
 
-/** The first product line with a parent of the code. */
-function produitDe(d: AnalyseProduits, index: IndexMatrice, code: string): AnalyseProduitLigne | undefined {
-  if (index.nommes.has(code)) return index.produitsNommes.get(code)
+/** A product line's gamme: the label of the gamme line of its parent, else the parent's code. */
+function gammeDeLigne(gammes: IndexMatrice['gammes'], p: AnalyseProduitLigne): string | null {
+  return p.parent === null ? null : (gammes.get(p.parent)?.libelle ?? p.parent)
+}
+
+/** The gamme of the code's first product line with a parent; null when the matrix has none. */
+function gammeDansMatrice(d: AnalyseProduits, index: IndexMatrice, code: string): string | null {
+  const nommee = index.gammesNommes.get(code)
+  if (nommee !== undefined) return nommee
   if (index.produits === null) {
     const produits = new Map<string, AnalyseProduitLigne>()
     for (const l of d.matrice) if (l.niveau === 'produit' && l.parent !== null && !produits.has(l.code)) produits.set(l.code, l)
     index.produits = produits
   }
-  return index.produits.get(code)
+  const p = index.produits.get(code)
+  return p === undefined ? null : gammeDeLigne(index.gammes, p)
+}
+
+/** A franchise's sub-rows onto `out`: a one-product gamme as its product, any other as its row then its products'. */
+function ajouterSousLignes({ gammesDe, produitsDe }: IndexMatrice, franchise: AnalyseProduitLigne, out: LigneMatrice[]): LigneMatrice[] {
+  for (const g of gammesDe.get(franchise.code) ?? []) {
+    const produits = produitsDe[g.code] ?? []
+    const seul = produits[0]
+    if (produits.length === 1 && seul !== undefined) {
+      out.push({ ligne: seul, profondeur: 1, libelle: seul.libelle, aSousLignes: false, ouverte: false })
+      continue
+    }
+    out.push({ ligne: g, profondeur: 1, libelle: `Gamme ${g.libelle}`, aSousLignes: false, ouverte: false })
+    for (let i = 0; i < produits.length; i++) {
+      const p = produits[i] as AnalyseProduitLigne
+      out.push({ ligne: p, profondeur: 2, libelle: p.libelle, aSousLignes: false, ouverte: false })
+    }
+  }
+  return out
 }
 
 export class ProduitsVue {
@@ -224,44 +252,26 @@ export class ProduitsVue {
   }
 
   lignesMatrice(ouvertes: ReadonlySet<string>): LigneMatrice[] {
-    const { franchises, gammesDe } = indexDe(this.donnees)
+    const index = indexDe(this.donnees)
+    const { franchises, gammesDe } = index
     const out: LigneMatrice[] = []
     for (const f of franchises) {
       // every gamme gives at least one sub-row
       const aSousLignes = (gammesDe.get(f.code)?.length ?? 0) > 0
       const ouverte = aSousLignes && ouvertes.has(f.code)
-      out.push(new LigneMatrice(f, 0, f.libelle, aSousLignes, ouverte))
-      if (ouverte) this.ajouterSousLignes(f, out)
+      out.push({ ligne: f, profondeur: 0, libelle: f.libelle, aSousLignes, ouverte })
+      if (ouverte) ajouterSousLignes(index, f, out)
     }
     return out
   }
 
   sousLignes(franchise: AnalyseProduitLigne): LigneMatrice[] {
-    return this.ajouterSousLignes(franchise, [])
-  }
-
-  private ajouterSousLignes(franchise: AnalyseProduitLigne, out: LigneMatrice[]): LigneMatrice[] {
-    const { gammesDe, produitsDe } = indexDe(this.donnees)
-    for (const g of gammesDe.get(franchise.code) ?? []) {
-      const produits = produitsDe[g.code] ?? []
-      const seul = produits[0]
-      if (produits.length === 1 && seul !== undefined) {
-        out.push(new LigneMatrice(seul, 1, seul.libelle, false, false))
-        continue
-      }
-      out.push(new LigneMatrice(g, 1, `Gamme ${g.libelle}`, false, false))
-      for (let i = 0; i < produits.length; i++) {
-        const p = produits[i] as AnalyseProduitLigne
-        out.push(new LigneMatrice(p, 2, p.libelle, false, false))
-      }
-    }
-    return out
+    return ajouterSousLignes(indexDe(this.donnees), franchise, [])
   }
 
   gammeDe(code: string): string | null {
-    const index = indexDe(this.donnees)
-    const p = produitDe(this.donnees, index, code)
-    if (p !== undefined && p.parent !== null) return index.gammes.get(p.parent)?.libelle ?? p.parent
+    const gamme = gammeDansMatrice(this.donnees, indexDe(this.donnees), code)
+    if (gamme !== null) return gamme
     const option = this.controleur.meta?.liste('produit').find((o) => o.code === code)
     if (option === undefined || !Object.hasOwn(option.extra, 'gamme')) return null
     return ajStrOuNull(option.extra.gamme)
