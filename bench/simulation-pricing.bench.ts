@@ -1,7 +1,7 @@
 // The simulation's pricing on every keystroke: `calculTotal` over a 3,000-product catalogue with
 // 300 chosen lines, against one plain pass summing the same lines.
 import { nouvelleLigne, SimulationPricing, totauxSaisie } from '../src/features/simulators/simulation-pricing'
-import { bestOf } from './directory-queries'
+import { bestOfBoth } from './directory-queries'
 
 const PRODUITS = 3_000
 const CHOISIS = 300
@@ -35,8 +35,9 @@ export async function benchSimulationPricing(): Promise<void> {
     }
     return ht + net
   }
-  const rawMs = await bestOf(() => plain())
-  const mineMs = await bestOf(() => p.calculTotal(user))
-  console.log(`\nNode: the simulation's pricing on a keystroke, ${PRODUITS.toLocaleString('fr-FR')} products with ${CHOISIS} chosen, best of 20 (aim: at most 3x one plain pass summing the chosen lines)`)
+  // Taking turns, and run as often as a sub-millisecond pass needs: a best of 20 mostly timed the
+  // code before V8 had optimised either side, as a delegate's hundredth keystroke no longer is.
+  const [rawMs, mineMs] = await bestOfBoth(() => plain(), () => p.calculTotal(user))
+  console.log(`\nNode: the simulation's pricing on a keystroke, ${PRODUITS.toLocaleString('fr-FR')} products with ${CHOISIS} chosen, best of alternate runs (aim: at most 3x one plain pass summing the chosen lines)`)
   console.log(`  ${mineMs.toFixed(3)} ms = ${(mineMs / rawMs).toFixed(2)}x the plain pass (${rawMs.toFixed(3)} ms)`)
 }
