@@ -6,7 +6,7 @@ import { AnalyseController, AnalysePageEtat } from '../src/features/analytics/an
 import { nomsCourtsProduits } from '../src/features/analytics/pages/produits/noms-courts-produits'
 import { ProduitsVue } from '../src/features/analytics/pages/produits/produits-vue'
 import { ManualClock } from '../src/platform/clock'
-import { bestOf } from './directory-queries'
+import { bestOfBoth } from './directory-queries'
 
 export async function benchAnalyseProduitsVue(): Promise<void> {
   const matrice: Record<string, unknown>[] = []
@@ -17,7 +17,7 @@ export async function benchAnalyseProduitsVue(): Promise<void> {
   const donnees = AnalyseProduits.fromJson({ matrice, pareto })
   const api = new AnalyseCommercialeApi({ token: () => null, userId: 'E1001', cache: new AnalyseCacheSqlite(200) })
   const c = new AnalyseController({ api, clock: new ManualClock('2026-12-16T10:00:00'), page: 'produits' })
-  const rawMs = await bestOf(() => {
+  const plain = () => {
     const codes: string[] = []
     const libelles: string[] = []
     const parents: (string | null)[] = []
@@ -29,22 +29,24 @@ export async function benchAnalyseProduitsVue(): Promise<void> {
       valeurs.push(l.agregat.valeur)
     }
     return [codes, libelles, parents, valeurs]
-  }, 50)
+  }
   const produits = donnees.matrice.filter((l) => l.niveau === 'produit')
-  // a new answer each time, as after a reload: its lookups are built anew
-  const reponses = Array.from({ length: 21 }, () => AnalyseProduits.fromJson({ matrice, pareto }))
-  let tour = 0
-  const lignesMs = await bestOf(() => {
-    const v = new ProduitsVue(reponses[tour++ % reponses.length] ?? donnees, c, AnalysePageEtat.inactif)
+  // A new answer each time, as after a reload, so that its lookups are built anew: the same lines
+  // under a new answer object (the lookups are kept per answer), so that no parse is timed.
+  const nouvelleReponse = () => Object.freeze(Object.assign(Object.create(AnalyseProduits.prototype) as AnalyseProduits, donnees))
+  // Taking turns, and run as often as a sub-millisecond pass needs: a best of 20 mostly timed the
+  // code before V8 had optimised it, as the hundredth answer no longer is.
+  const [rawMs, lignesMs] = await bestOfBoth(plain, () => {
+    const v = new ProduitsVue(nouvelleReponse(), c, AnalysePageEtat.inactif)
     v.lignesMatrice(v.ouvertesParDefaut)
     for (const p of v.donnees.pareto) v.gammeDe(p.code)
-  }, 20)
+  })
   const v = new ProduitsVue(donnees, c, AnalysePageEtat.inactif)
   const libelles = produits.map((l) => l.libelle)
   const gammes = produits.map((l) => v.gammeDe(l.code))
-  const nomsMs = await bestOf(() => nomsCourtsProduits(libelles, gammes), 20)
+  const [rawNomsMs, nomsMs] = await bestOfBoth(plain, () => nomsCourtsProduits(libelles, gammes))
   c.dispose()
-  console.log('\nNode: the produits view model over an answer of 5,000 products, best of 20 (aim: at most 3x one plain copy of the lines)')
+  console.log('\nNode: the produits view model over an answer of 5,000 products, best of alternate runs (aim: at most 3x one plain copy of the lines)')
   console.log(`  matrix rows, default open set, 200 Pareto gammes: ${lignesMs.toFixed(3)} ms = ${(lignesMs / rawMs).toFixed(2)}x the plain copy (${rawMs.toFixed(3)} ms)`)
-  console.log(`  5,000 short names: ${nomsMs.toFixed(3)} ms = ${(nomsMs / rawMs).toFixed(2)}x the plain copy`)
+  console.log(`  5,000 short names: ${nomsMs.toFixed(3)} ms = ${(nomsMs / rawNomsMs).toFixed(2)}x the plain copy`)
 }
