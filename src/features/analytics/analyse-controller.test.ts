@@ -137,6 +137,17 @@ describe('loading', () => {
     expect(body(posts('produits')[1] ?? { body: '{}' }).filtres).toMatchObject({ statut: ['validee'] })
   })
 
+  it('a filter set then another page shown loads that page once, not again when the filter’s wait ends', async () => {
+    const { c } = await started()
+    c.setFiltre('produit', ['TENS1'])
+    c.allerA('produits')
+    await until(() => settled(c, 'produits'))
+    kit.clock.advance(1000)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(posts('produits').map((r) => (body(r).filtres as Record<string, unknown>).produit)).toEqual([['TENS1']])
+    expect(posts('synthese')).toHaveLength(0)
+  })
+
   it('reloads a page in error when shown, even for the same request', async () => {
     const { c } = await started()
     kit.fault('produits', { status: 422, body: '{}', times: 1 })

@@ -278,6 +278,9 @@ export class AnalyseController {
     })
     this._notifier()
     if (!this._demarre) return
+    // A change waiting to load was for the page left: the page shown loads the current request now
+    // (or already holds it), and the page left is checked again when it is shown.
+    this._annulerMinuteur()
     const etat = this.etat(page)
     const courant = etat.cle === this.requeteDePage(page).normalisee && (etat.statut === 'donnees' || etat.statut === 'vide' || etat.statut === 'chargement')
     if (!courant) void this._charger(page)
