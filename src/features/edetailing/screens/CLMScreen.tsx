@@ -139,8 +139,9 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
       const result = await new Promise<true | null>((resolve) => setDownload({ token, resolve }))
       if (!shown.current) return
       if (result === true) {
-        void c.loadADVData()
-        c.showSnack('Données ADV sauvegardées.', 'green', 4000)
+        // The rows read again first: a "Voir" tapped on the message opens the copy just saved.
+        await c.loadADVData()
+        if (shown.current) c.showSnack('Données ADV sauvegardées.', 'green', 4000)
       }
     } catch (e) {
       await alerts.showAlert({ type: 'danger', title: 'Erreur', text: e instanceof Error ? e.message : String(e) })
