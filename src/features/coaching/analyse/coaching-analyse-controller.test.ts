@@ -56,6 +56,6 @@ describe('CoachingAnalyseController', () => {
     const loading = c.loadAll()
     c.dispose()
     await loading
-    expect([c.loading, c.realises, c.monthlyScores.length]).toEqual([true, 0, 0])
+    expect([c.loading, c.realises, c.coached, c.totalDelegues, c.monthlyScores.length, c.progressions.length, c.delays.length]).toEqual([true, 0, 0, 0, 0, 0, 0])
   })
 })

@@ -1,6 +1,7 @@
 // The state of the coaching analysis: the period, the loading flag and what each of the five loads
 // stored. The loads run together; each replaces only its own part, a failed one keeps its previous
-// values, and nothing is stored once the screen has gone.
+// values, and nothing is stored once the screen has gone. The monthly scores, the progressions and
+// the delays share one read of the closed coachings.
 import { makeAutoObservable, runInAction } from 'mobx'
 import { CoachingModel } from '@/data/coaching'
 import { localDate } from '@/lib/local-time'
@@ -57,12 +58,15 @@ export class CoachingAnalyseController {
     this.loading = true
     const start = this.startStr
     const end = this.endStr
+    // By delegate then date, as the progressions and the delays want them; the monthly means sum
+    // whole scores, so their order does not change them.
+    const closed = this.model.getCoachingsClotureByDelegue(start, end)
     await Promise.allSettled([
-      this.loadMonthlyScores(start, end),
-      this.loadProgression(start, end),
+      this.loadMonthlyScores(closed),
+      this.loadProgression(closed),
       this.loadRealisesPlanifies(start, end),
       this.loadCouverture(start, end),
-      this.loadDelays(start, end),
+      this.loadDelays(closed),
     ])
     if (this.mounted) runInAction(() => (this.loading = false))
   }
@@ -71,14 +75,13 @@ export class CoachingAnalyseController {
     if (this.mounted) runInAction(apply)
   }
 
-  private async loadMonthlyScores(start: string, end: string): Promise<void> {
-    const rows: Row[] = await this.model.getCoachingsForAnalyse(start, end)
-    const scores = monthlyScores(rows)
+  private async loadMonthlyScores(closed: Promise<readonly Row[]>): Promise<void> {
+    const scores = monthlyScores(await closed)
     this.store(() => (this.monthlyScores = scores))
   }
 
-  private async loadProgression(start: string, end: string): Promise<void> {
-    const list = progressions(await this.model.getCoachingsClotureByDelegue(start, end))
+  private async loadProgression(closed: Promise<readonly Row[]>): Promise<void> {
+    const list = progressions(await closed)
     this.store(() => (this.progressions = list))
   }
 
@@ -92,13 +95,13 @@ export class CoachingAnalyseController {
 
   private async loadCouverture(start: string, end: string): Promise<void> {
     const coached = await this.model.getDelegueCoached(start, end)
-    runInAction(() => (this.coached = coached))
+    this.store(() => (this.coached = coached))
     const total = await this.model.getTotalDistinctDeleguesInPeriod(start, end)
     this.store(() => (this.totalDelegues = total))
   }
 
-  private async loadDelays(start: string, end: string): Promise<void> {
-    const list = delays(await this.model.getCoachingsClotureDatesByDelegue(start, end))
+  private async loadDelays(closed: Promise<readonly Row[]>): Promise<void> {
+    const list = delays(await closed)
     this.store(() => (this.delays = list))
   }
 }
