@@ -60,11 +60,29 @@ export class _Colonnes implements ColonnesLargeurs {
   }
 }
 
-const PLIS: Readonly<Record<string, string>> = { é: 'e', è: 'e', ê: 'e', ë: 'e', à: 'a', â: 'a', ä: 'a', î: 'i', ï: 'i', ô: 'o', ö: 'o', ù: 'u', û: 'u', ü: 'u', ç: 'c' }
+// The folded letters, by code unit from à (U+00E0) to ü (U+00FC): the rest of that range stays.
+const PLIS = (() => {
+  const plis: Readonly<Record<string, string>> = { é: 'e', è: 'e', ê: 'e', ë: 'e', à: 'a', â: 'a', ä: 'a', î: 'i', ï: 'i', ô: 'o', ö: 'o', ù: 'u', û: 'u', ü: 'u', ç: 'c' }
+  const table: (string | undefined)[] = []
+  for (const [ch, pli] of Object.entries(plis)) table[ch.charCodeAt(0) - 0xe0] = pli
+  return table
+})()
 
 /** Lower case, then only the listed French accents folded. */
 export function _cle(texte: string): string {
-  return texte.toLowerCase().replace(/[éèêëàâäîïôöùûüç]/g, (ch) => PLIS[ch] ?? ch)
+  const bas = texte.toLowerCase()
+  // One pass over the code units; most names have no accent and come back as they are.
+  let out = ''
+  let depuis = 0
+  for (let i = 0; i < bas.length; i++) {
+    const c = bas.charCodeAt(i)
+    if (c < 0xe0 || c > 0xfc) continue
+    const pli = PLIS[c - 0xe0]
+    if (pli === undefined) continue
+    out += bas.slice(depuis, i) + pli
+    depuis = i + 1
+  }
+  return depuis === 0 ? bas : out + bas.slice(depuis)
 }
 
 /** Code unit by code unit, as the keys are compared. */
