@@ -85,9 +85,9 @@ export function _cle(texte: string): string {
   return depuis === 0 ? bas : out + bas.slice(depuis)
 }
 
-/** Code unit by code unit, as the keys are compared. */
+/** Code unit by code unit, as the keys are compared; equal keys (same names) are read once, not twice. */
 function comparer(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0
+  return a === b ? 0 : a < b ? -1 : 1
 }
 
 export const SANS_GAMME = 'Sans gamme'
