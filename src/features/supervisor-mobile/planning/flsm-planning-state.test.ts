@@ -154,6 +154,9 @@ describe('the planning tab', () => {
       { Id: 'C3', delegue_id: 'E1', statut: 'planified', date_coaching: '2026-03-09 09:00' },
       { Id: 'C4', delegue_id: 'E2', statut: 'cloture', date_coaching: null },
       { Id: 'C5', delegue_id: 'E3', statut: 'save', date_coaching: '2026-03-02 09:00' },
+      // closed, but of no delegate asked for
+      { Id: 'C6', delegue_id: 'E4', statut: 'cloture', date_coaching: '2026-03-03 09:00' },
+      { Id: 'C7', delegue_id: null, statut: 'cloture', date_coaching: '2026-03-04 09:00' },
     ])
     const map = await new CoachingModel().getDerniersCoachingsCloture(['E1', 'E2', 'E3'])
     expect([...map.entries()].sort()).toEqual([
