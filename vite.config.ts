@@ -62,7 +62,13 @@ function offlineApp(): Plugin[] {
 
 export default defineConfig({
   plugins: [react(), serverSettingCheck(), ionicElementsApart(), ioniconsApart(), offlineApp(), contentSecurityPolicyMeta(), precompressBuild()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The router's matchPath with its answers kept (see the module).
+      { find: /^@remix-run\/router$/, replacement: fileURLToPath(new URL('./src/lib/router-match/router-match.ts', import.meta.url)) },
+    ],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.appBuild)),

@@ -4,7 +4,8 @@
 // Ionic reference of bench/start-up-reference/ under the same throttling: the landing against its
 // start to its first tab drawn, the calendar against its start, then a tap on its second tab, to
 // that tab's FullCalendar month drawn with as many entries, on the same days, as the app's calendar
-// shows. Both are production builds served by the stand-in.
+// shows in that start (a sign-in shows the first entries before the synchronisation brings the
+// rest; a stored session shows them all). Both are production builds served by the stand-in.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright'
 import { startDemoServer, type DemoServer } from '../demo-server/server'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
@@ -27,7 +28,7 @@ interface ReferenceTimes {
   calendarTask: number
 }
 
-/** The entries of the app's month as drawn: one date per entry (those behind a cell's "+n" too), and how many tiles are drawn. */
+/** The entries of the app's month as drawn: one date per entry (those behind a cell's "+n" too), and how many tiles are shown. */
 interface MonthEntries {
   dates: string[]
   drawn: number
@@ -56,7 +57,8 @@ async function referenceStart(browser: Browser, url: string, month: MonthEntries
     await page.getByTestId('reference-first').locator('ion-item').last().waitFor(WAIT)
     const first = performance.now() - start
     await page.locator('ion-tab-button[tab="second"]').click()
-    await page.getByTestId('reference-second').locator('.fc-daygrid-event').nth(month.drawn - 1).waitFor(WAIT)
+    // Every entry in the grid: those that do not fit in their cell are there too, hidden behind its "+n".
+    await page.getByTestId('reference-second').locator('.fc-daygrid-event').nth(month.dates.length - 1).waitFor({ state: 'attached', ...WAIT })
     const calendar = performance.now() - start
     return { first, calendar, calendarTask: await longestTaskSinceTap(page) }
   } finally {
@@ -110,7 +112,8 @@ async function monthEntries(page: Page): Promise<MonthEntries> {
     let drawn = 0
     for (const day of screen.querySelectorAll('.fc-daygrid-day[data-date]')) {
       const date = day.getAttribute('data-date') ?? ''
-      const tiles = day.querySelectorAll('.kal-tile').length
+      // The grid keeps the entries behind a cell's "+n" in the cell, hidden: they count in the "+n".
+      const tiles = [...day.querySelectorAll('.kal-tile')].filter((t) => getComputedStyle(t).visibility !== 'hidden').length
       const more = Number(/\+(\d+)/.exec(day.querySelector('.fc-more-link')?.textContent ?? '')?.[1] ?? 0)
       drawn += tiles
       for (let i = 0; i < tiles + more; i++) dates.push(date)
@@ -125,7 +128,7 @@ async function firstRunDone(page: Page): Promise<void> {
 }
 
 /** A sign-in from the login page, then a cold start of a new page of the same context on the stored session. */
-async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTimes; stored: HomeTimes; month: MonthEntries }> {
+async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTimes; stored: HomeTimes; month: MonthEntries; storedMonth: MonthEntries }> {
   const context: BrowserContext = await newContext(browser)
   try {
     await context.grantPermissions(['geolocation'])
@@ -152,8 +155,9 @@ async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTi
     const coldStart = performance.now()
     await again.goto(`${url}/`)
     const stored = await homeUsable(again, coldStart)
+    const storedMonth = await monthEntries(again)
     await firstRunDone(again)
-    return { signIn, stored, month }
+    return { signIn, stored, month, storedMonth }
   } finally {
     await context.close()
   }
@@ -169,18 +173,25 @@ export async function benchStartUp(): Promise<void> {
     reference = await startDemoServer({ port: 0, staticDir: builds.reference, quiet: true })
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
     const ref = { first: Infinity, calendar: Infinity, calendarTask: Infinity }
+    const storedRef = { calendar: Infinity, calendarTask: Infinity }
     const best = { signIn: { landing: Infinity, calendar: Infinity, calendarTask: Infinity }, stored: { landing: Infinity, calendar: Infinity, calendarTask: Infinity } }
     let month: MonthEntries | null = null
-    // One warm-up of each, then the best of the runs. The app goes first: the reference's month is
-    // given the entries the app's showed in the warm-up.
+    let storedMonth: MonthEntries | null = null
+    // One warm-up of each, then the best of the runs. The app goes first: the reference's months
+    // are given the entries the app's showed in the warm-up, one month for each start.
     for (let i = 0; i <= RUNS; i++) {
       const a = await appStart(browser, app.url)
       month ??= a.month
-      if (month.drawn === 0) throw new Error('the app\'s calendar drew no entry: the reference would have none to draw')
+      storedMonth ??= a.storedMonth
+      if (month.drawn === 0 || storedMonth.drawn === 0) throw new Error('the app\'s calendar drew no entry: the reference would have none to draw')
       const r = await referenceStart(browser, reference.url, month)
-      if (process.env.BENCH_VERBOSE === '1') console.log(`  run ${i}: reference ${r.first.toFixed(0)}/${r.calendar.toFixed(0)} ms (grid task ${r.calendarTask.toFixed(0)}), sign-in ${a.signIn.landing.toFixed(0)}/${a.signIn.calendar.toFixed(0)} ms (grid task ${a.signIn.calendarTask.toFixed(0)}), stored session ${a.stored.landing.toFixed(0)}/${a.stored.calendar.toFixed(0)} ms (grid task ${a.stored.calendarTask.toFixed(0)})`)
+      const rs = await referenceStart(browser, reference.url, storedMonth)
+      if (process.env.BENCH_VERBOSE === '1') console.log(`  run ${i}: reference ${r.first.toFixed(0)}/${r.calendar.toFixed(0)} ms (grid task ${r.calendarTask.toFixed(0)}), with the stored session's entries ${rs.first.toFixed(0)}/${rs.calendar.toFixed(0)} ms (grid task ${rs.calendarTask.toFixed(0)}), sign-in ${a.signIn.landing.toFixed(0)}/${a.signIn.calendar.toFixed(0)} ms (grid task ${a.signIn.calendarTask.toFixed(0)}), stored session ${a.stored.landing.toFixed(0)}/${a.stored.calendar.toFixed(0)} ms (grid task ${a.stored.calendarTask.toFixed(0)})`)
       if (i === 0) continue
       for (const k of ['first', 'calendar', 'calendarTask'] as const) ref[k] = Math.min(ref[k], r[k])
+      // Both references start alike: either one's first tab is the landing's reference.
+      ref.first = Math.min(ref.first, rs.first)
+      for (const k of ['calendar', 'calendarTask'] as const) storedRef[k] = Math.min(storedRef[k], rs[k])
       for (const k of ['signIn', 'stored'] as const) {
         best[k].landing = Math.min(best[k].landing, a[k].landing)
         best[k].calendar = Math.min(best[k].calendar, a[k].calendar)
@@ -197,20 +208,27 @@ export async function benchStartUp(): Promise<void> {
       },
       'the two-tab Ionic reference from its start to its first tab drawn',
     )
-    const entries = month?.dates.length ?? 0
+    const entries = (m: MonthEntries | null) => {
+      const n = m?.dates.length ?? 0
+      return `${n} ${n === 1 ? 'entry' : 'entries'}`
+    }
+    const referenceTab = (m: MonthEntries | null) => `the reference from its start, its second tab tapped once its first is drawn, to that tab's FullCalendar month drawn with the app's ${entries(m)}`
     printRatios(
-      `${title}: the calendar tab (aim: at most 1.5x the reference)`,
+      `${title}: the calendar tab after a sign-in (aim: at most 1.5x the reference)`,
       ref.calendar,
-      {
-        'from "Se connecter" to its calendar tab drawn with its entries': best.signIn.calendar,
-        'cold start on a stored session to the calendar tab drawn with its entries': best.stored.calendar,
-      },
-      `the reference from its start, its second tab tapped once its first is drawn, to that tab's FullCalendar month drawn with the app's ${entries} ${entries === 1 ? 'entry' : 'entries'}`,
+      { 'from "Se connecter" to its calendar tab drawn with its entries': best.signIn.calendar },
+      `${referenceTab(month)}, as the calendar shows them first after a sign-in`,
+    )
+    printRatios(
+      `${title}: the calendar tab on a stored session (aim: at most 1.5x the reference)`,
+      storedRef.calendar,
+      { 'cold start on a stored session to the calendar tab drawn with its entries': best.stored.calendar },
+      `${referenceTab(storedMonth)}, as the calendar shows them on a stored session`,
     )
     // What the calendar's own drawing takes on the same slow phone: the month grid is drawn in one
-    // task after the tap, against the reference's own month.
-    const task = (ms: number) => `${ms.toFixed(0)} ms = ${(ms / ref.calendarTask).toFixed(2)}x the reference's`
-    console.log(`  the longest task after the tap on the calendar tab (its month grid drawn): the reference's ${ref.calendarTask.toFixed(0)} ms; after the sign-in ${task(best.signIn.calendarTask)}; on the stored session ${task(best.stored.calendarTask)}`)
+    // task after the tap, against the reference's own month of as many entries.
+    const task = (ms: number, refMs: number) => `${ms.toFixed(0)} ms = ${(ms / refMs).toFixed(2)}x the reference's ${refMs.toFixed(0)} ms`
+    console.log(`  the longest task after the tap on the calendar tab (its month grid drawn): after the sign-in ${task(best.signIn.calendarTask, ref.calendarTask)}; on the stored session ${task(best.stored.calendarTask, storedRef.calendarTask)}`)
   } finally {
     await browser?.close()
     await reference?.close()

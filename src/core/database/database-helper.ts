@@ -185,6 +185,22 @@ export class DatabaseHelper {
     return result
   }
 
+  /** Whether any table of the file but `except` holds a row (SQLite's own tables aside; database errors go to the caller). */
+  async holdsRowsOutside(except: readonly string[]): Promise<boolean> {
+    const db = await this.db
+    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'")
+    const names = tables.map((t) => String(t.name)).filter((n) => !except.includes(n))
+    // One statement per 100 tables, as for the counts below; each stops at its first row.
+    for (let i = 0; i < names.length; i += 100) {
+      const sql = names
+        .slice(i, i + 100)
+        .map((n) => `SELECT 1 AS found WHERE EXISTS (SELECT 1 FROM ${quoteIdent(n)})`)
+        .join(' UNION ALL ')
+      if ((await db.rawQuery(sql)).length > 0) return true
+    }
+    return false
+  }
+
   /** Every table of the file with its row count, largest first (database errors go to the caller). */
   async getTablesInfo(): Promise<TableInfo[]> {
     const db = await this.db

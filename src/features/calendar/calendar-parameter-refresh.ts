@@ -9,10 +9,11 @@ export interface RefreshingSession {
   sessionCheck(): () => boolean
 }
 
+/** During a first run, its own download of the parameters stands for the refresh. */
 export function refreshCalendarParameters(session: RefreshingSession): Promise<void> {
   const token = session.token
   if (token === null || token === '') return Promise.resolve()
-  return Api.getAllData(token, { isCurrent: session.sessionCheck() })
+  return Api.refreshParameters(token, { isCurrent: session.sessionCheck() })
 }
 
 /**

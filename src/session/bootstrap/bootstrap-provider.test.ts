@@ -9,6 +9,7 @@ import { V3_SYNC_TOKEN_PREF, localDataChanges } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs } from './bootstrap-prefs'
 import { BootstrapProvider, INITIAL_SYNC_FAILED, PENDING_UPLOAD_FAILED, RESET_FAILED } from './bootstrap-provider'
 import { loginBootstrapSeam } from './login-bootstrap'
+import { refreshParameters } from '@/session/configuration/get-all-data'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
@@ -130,6 +131,46 @@ describe('the bootstrap after a first login', () => {
     expect(await count('grossiste')).toBe(1)
     expect(kit.hits('GetAllData')).toHaveLength(0)
     expect(kit.hits('syncroniseAll')).toHaveLength(0)
+  })
+
+  it('lets a refresh of the parameters asked during the run wait for the run\'s own download, and one asked after it download anew', async () => {
+    await freshDevice()
+    let open = () => {}
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    provider = new BootstrapProvider({ keptDatabaseName: () => KEPT, visibility: kit.visibility, afterFirstScreen: () => gate })
+    auth.dispose()
+    auth = new Auth({ visibility: kit.visibility, bootstrap: loginBootstrapSeam(provider) })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await expect.poll(() => provider.message).toBe('Réinitialisation de la base locale…')
+    let refreshed = false
+    const refresh = refreshParameters(auth.token ?? '', { isCurrent: () => true }).then(() => (refreshed = true))
+    await new Promise((r) => setTimeout(r, 50))
+    // Held before the reset: the refresh neither downloads nor writes anything yet.
+    expect([refreshed, kit.hits('GetAllData').length]).toEqual([false, 0])
+    open()
+    await refresh
+    expect(kit.hits('GetAllData')).toHaveLength(1)
+    expect(await count('parametres')).toBeGreaterThan(0)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    await refreshParameters(auth.token ?? '', { isCurrent: () => true })
+    expect(kit.hits('GetAllData')).toHaveLength(2)
+  })
+
+  it('lets a refresh waiting for a run that fails before the parameters download them itself, unless its session is over', async () => {
+    // The reset fails: the same user's waiting row cannot go up.
+    await addPendingVisit('v-mobile-1')
+    await kit.prefs.setString('oldUserData', JSON.stringify({ email: DELEGATE.email, userName: 'x' }))
+    kit.server.setFault('syncroniseAll', { status: 500, body: 'indisponible', times: 1 })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await expect.poll(() => provider.status).toBe('running')
+    const refresh = refreshParameters(auth.token ?? '', { isCurrent: () => true })
+    const ended = refreshParameters(auth.token ?? '', { isCurrent: () => false })
+    await auth.settled()
+    await Promise.all([refresh, ended])
+    expect(provider.status).toBe('error')
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain(PENDING_UPLOAD_FAILED)
+    expect(kit.hits('GetAllData')).toHaveLength(1)
   })
 
   it('takes a supervisor through the reset, the parameters, the hierarchy and a synchronisation, without structures', async () => {
@@ -309,8 +350,29 @@ describe('rows still waiting for the server when a bootstrap resets the device',
   })
 })
 
+describe('a reset on a store holding nothing but the policy', () => {
+  it('deletes nothing on a first sign-in, and deletes a store holding rows of before', async () => {
+    const real = sqliteDriver()
+    let deletions = 0
+    configureSqliteDriver({ open: (n) => real.open(n), exists: (n) => real.exists(n), delete: (n) => (deletions++, real.delete(n)) })
+    try {
+      await auth.login(DELEGATE.email, DELEGATE.password)
+      await auth.settled()
+      expect([provider.status, deletions]).toEqual(['done', 0])
+      for (const table of DIRECTORY_TABLES) expect(await count(table), table).toBeGreaterThan(0)
+
+      // Run again over what the first run stored: that store is emptied.
+      await provider.startIfNeeded(auth.token ?? '', true)
+      expect([provider.status, deletions]).toEqual(['done', 1])
+    } finally {
+      configureSqliteDriver(real)
+    }
+  })
+})
+
 describe('a reset that fails', () => {
   it('stops the bootstrap, so the previous rows never reach the next user', async () => {
+    await (await db()).rawQuery('INSERT INTO grossiste DEFAULT VALUES')
     const real = sqliteDriver()
     configureSqliteDriver({ open: (n) => real.open(n), exists: (n) => real.exists(n), delete: async () => Promise.reject(new Error('fichier verrouillé')) })
     await auth.login(DELEGATE.email, DELEGATE.password)

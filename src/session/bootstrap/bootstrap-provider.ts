@@ -11,6 +11,8 @@ import { redact } from '@/lib/value-readers'
 import { localDateTime } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
+import { firstRunParametersPending } from '@/session/configuration/first-run-parameters'
+import { APP_ACTION_VISIBILITY_TABLE } from '@/core/action-visibility/app-action-visibility-row'
 import { AppSync, DeltaSyncV3Result, V3_SYNC_TOKEN_PREF, hasPendingUploads, localDataChanges } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs, storedSessionField } from './bootstrap-prefs'
 
@@ -136,6 +138,8 @@ export class BootstrapProvider {
     const live = () => {
       if (!isCurrent()) throw new SessionEnded()
     }
+    let parametersStored: (stored: boolean) => void = () => undefined
+    firstRunParametersPending(new Promise<boolean>((resolve) => (parametersStored = resolve)))
     try {
       runInAction(() => {
         this.cycleReady = false
@@ -144,7 +148,7 @@ export class BootstrapProvider {
       const profileId = storedSessionField('profileId') ?? ''
       const userId = storedSessionField('userId') ?? ''
       const downloads = await import('./bootstrap-downloads')
-      const road = { token, userId, isCurrent, live, resetReached, downloads, directory: () => import('./bootstrap-directory') }
+      const road = { token, userId, isCurrent, live, resetReached, parametersStored: () => parametersStored(true), downloads, directory: () => import('./bootstrap-directory') }
       if (isFlsmSupervisorProfileId(profileId)) await this.supervisorRoad(road)
       else await this.delegateRoad(road)
       runInAction(() => {
@@ -179,16 +183,19 @@ export class BootstrapProvider {
       // What was stored before the failure shows all the same.
       localDataChanges.changed()
       throw e
+    } finally {
+      // Whatever came of the run, nobody waits for its parameters any longer.
+      parametersStored(false)
     }
   }
 
-  private async supervisorRoad({ token, userId, isCurrent, live, resetReached, downloads: d, directory }: Road): Promise<void> {
+  private async supervisorRoad({ token, userId, isCurrent, live, resetReached, parametersStored, downloads: d, directory }: Road): Promise<void> {
     live()
     runInAction(() => this.step('Réinitialisation de la base locale…', 0.15))
     await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.5))
-    await d.getAllData(token, { isCurrent })
+    await d.getAllData(token, { isCurrent, replyStored: parametersStored })
     live()
     runInAction(() => this.step('Chargement de la hiérarchie…', 0.8))
     const { ApiFLSM } = await import('@/session/configuration/api-flsm')
@@ -210,7 +217,7 @@ export class BootstrapProvider {
     await BootstrapPrefs.markCompleted(userId)
   }
 
-  private async delegateRoad({ token, userId, isCurrent, live, resetReached, downloads: d, directory }: Road): Promise<void> {
+  private async delegateRoad({ token, userId, isCurrent, live, resetReached, parametersStored, downloads: d, directory }: Road): Promise<void> {
     live()
     runInAction(() => this.step('Chargement du cycle…', 0.05))
     await d.syncCycle(token, { isCurrent })
@@ -223,7 +230,8 @@ export class BootstrapProvider {
     await this.resetLocalData(token, isCurrent, resetReached)
     live()
     runInAction(() => this.step('Téléchargement paramètres…', 0.2))
-    await d.getAllData(token, { isCurrent })
+    // A calendar waiting for the parameters reads them as soon as the reply is stored.
+    await d.getAllData(token, { isCurrent, replyStored: parametersStored })
     live()
     runInAction(() => this.step('Synchronisation des données…', 0.45))
     const synchronised = await AppSync.runAutoResult(token)
@@ -254,7 +262,10 @@ export class BootstrapProvider {
     // The policy the sign-in just stored is this session's: the emptied database keeps it, so the
     // screens shown before the parameters come back (the supervisor's home first) obey it.
     const policy = [...this.visibility.rows]
-    if (await hasPendingUploads()) {
+    // A store holding nothing but that policy (a first sign-in on the device) is already as the
+    // reset leaves it: no row can be waiting for the server, and there is nothing to delete.
+    const holdsRows = await DatabaseHelper.instance.holdsRowsOutside([APP_ACTION_VISIBILITY_TABLE])
+    if (holdsRows && (await hasPendingUploads())) {
       const last = jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email
       const current = jsonObjectOf(prefs.getString(SessionPrefs.userData))?.email
       if (sameEmail(last, current)) {
@@ -264,7 +275,7 @@ export class BootstrapProvider {
       } else if (!(await DatabaseHelper.instance.keepAsideDb(this.keptDatabaseName()))) {
         throw new Error(RESET_FAILED)
       }
-    } else if (!(await DatabaseHelper.instance.deleteDb())) {
+    } else if (holdsRows && !(await DatabaseHelper.instance.deleteDb())) {
       throw new Error(RESET_FAILED)
     }
     if (policy.length > 0 && isCurrent()) await this.visibility.replaceAllRows(policy)
@@ -280,6 +291,8 @@ interface Road {
   isCurrent: () => boolean
   live: () => void
   resetReached: () => void
+  /** the parameters reply is stored: a calendar waiting for it may read it (without one it waits for the run to end) */
+  parametersStored: () => void
   downloads: typeof import('./bootstrap-downloads')
   directory: () => Promise<typeof import('./bootstrap-directory')>
 }

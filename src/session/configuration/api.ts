@@ -1,6 +1,7 @@
 // The configuration and cycle downloads, under the names the rest of the runtime calls them by.
 import {
   getAllData,
+  refreshParameters,
   getProductUser,
   persistAppActionVisibilityIfPresent,
   saveCoachingQuestion,
@@ -24,6 +25,7 @@ import { batchProcessBonCommandesData, cyclePlansFromAPI, getAllData2 } from './
 
 export const Api = {
   getAllData,
+  refreshParameters,
   getAllData2,
   batchProcessBonCommandesData,
   getCyclePlansFromAPI: cyclePlansFromAPI,

@@ -18,6 +18,7 @@ import { localIsoNoZone } from '@/lib/local-time'
 import { gcParseDate } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
+import { firstRunParameters } from './first-run-parameters'
 import { masterDataEntries } from './master-data-keys'
 import { isRecord, jsonText } from '@/lib/value-readers'
 import { nonEmptyListOf, valueKind } from './value-kind'
@@ -141,7 +142,8 @@ function sessionEnded(o: DownloadReporting): void {
   if (o.raise) throw new DownloadFailure(SESSION_ENDED_TEXT)
 }
 
-export async function getAllData(token: string, o: DownloadReporting = {}): Promise<void> {
+/** `replyStored`: told once the reply's own tables are written, before the user's products are asked for. */
+export async function getAllData(token: string, o: DownloadReporting & { replyStored?: () => void } = {}): Promise<void> {
   try {
     const version = await DeviceDescription.getVersionData()
     const url = `${ENV.api}/GetAllData?version_mobile=${versionQueryText(version)}&platform=android&coaching_fiches=1`
@@ -170,6 +172,7 @@ export async function getAllData(token: string, o: DownloadReporting = {}): Prom
       () => saveWilaya(jsonText(data.Wilaya)),
       () => saveCommune(jsonText(data.Commune)),
       () => persistAppActionVisibilityIfPresent(data),
+      async () => o.replyStored?.(),
       () => getProductUser(token, o),
     ]
     // Asked again before each write: the session may end while the earlier ones run.
@@ -186,6 +189,13 @@ export async function getAllData(token: string, o: DownloadReporting = {}): Prom
     await AppLog.addError(`Api.getAllData: ${text}`, stack)
     if (o.raise) throw new DownloadFailure(e instanceof Error ? e.message : text)
   }
+}
+
+/** The refresh a calendar asks as it opens: the first run's download when one is on its way, or one of its own. */
+export async function refreshParameters(token: string, o: DownloadReporting = {}): Promise<void> {
+  const pending = firstRunParameters()
+  if (pending !== null && ((await pending) || o.isCurrent?.() === false)) return
+  await getAllData(token, o)
 }
 
 /** Yes when the last complete download is 15 minutes old or more, or unknown; a stamp in the future gives no. */

@@ -7,7 +7,10 @@ import { IonModalOnOpen } from '../overlays-on-open'
 import '../card-modal.css'
 import './attachment-upload.css'
 
-const percent = new Intl.NumberFormat('fr-FR', { style: 'percent', maximumFractionDigits: 0 })
+// Made at the first upload: the first number format of a start sets up the locale's data, about a
+// tenth of a second on a slow phone, and this module is evaluated before the first screen.
+let percentFormat: Intl.NumberFormat | null = null
+const percent = (sent: number) => (percentFormat ??= new Intl.NumberFormat('fr-FR', { style: 'percent', maximumFractionDigits: 0 })).format(sent)
 
 /** The upload dialog of the store, above every page. */
 export const AttachmentUploadDialogHost = observer(function AttachmentUploadDialogHost({ store }: { store: AttachmentUploadDialogs }) {
@@ -45,7 +48,7 @@ export const AttachmentUploadDialogHost = observer(function AttachmentUploadDial
               {shown.step === 2 && shown.sent !== null && (
                 <div className="attachment-upload-sent">
                   <IonProgressBar value={shown.sent} aria-hidden="true" />
-                  <span data-testid="attachment-upload-sent">{percent.format(shown.sent)}</span>
+                  <span data-testid="attachment-upload-sent">{percent(shown.sent)}</span>
                 </div>
               )}
             </>
