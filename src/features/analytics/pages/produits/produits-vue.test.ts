@@ -63,6 +63,13 @@ describe('ProduitsVue matrix', () => {
     expect(['A', 'C', 'D'].map((code) => v.gammeDe(code))).toEqual(['__proto__', 'constructor', 'toString'])
   })
 
+  it('takes any code as a named code', () => {
+    const matrice = [f('F'), g('__proto__', 'F'), p('constructor', '__proto__'), p('hasOwnProperty', 'toString'), p('A', 'valueOf')]
+    const pareto = ['constructor', 'hasOwnProperty', '__proto__', 'toString'].map((code) => ({ code, libelle: code }))
+    const v = vue({ matrice, pareto, paires: [{ a: { code: 'A' }, b: { code: 'valueOf' } }] })
+    expect(['constructor', 'hasOwnProperty', '__proto__', 'toString', 'A', 'valueOf'].map((code) => v.gammeDe(code))).toEqual(['__proto__', 'toString', null, null, 'valueOf', null])
+  })
+
   it.each([
     ['no franchise line', [], 1],
     ['franchise values at 0 or below', [f('A', 0), f('B', -10)], 1],

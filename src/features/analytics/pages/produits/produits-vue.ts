@@ -53,37 +53,47 @@ export interface LigneMatrice {
   readonly ouverte: boolean
 }
 
+/** A code's first gamme line, if any, and the product lines whose parent it is, in matrix order. */
+interface Groupe {
+  readonly code: string
+  gamme: AnalyseProduitLigne | null
+  readonly produits: AnalyseProduitLigne[]
+}
+
+/** A gamme line under its franchise, with the products of its code. */
+interface GammeDeFranchise {
+  readonly ligne: AnalyseProduitLigne
+  readonly produits: readonly AnalyseProduitLigne[]
+}
+
 /** What an answer's lookups need, built once per answer rather than a scan per lookup. */
 interface IndexMatrice {
   franchises: readonly AnalyseProduitLigne[]
-  /** franchise code → its gammes, gamme code → its products, in matrix order */
-  gammesDe: ReadonlyMap<string, readonly AnalyseProduitLigne[]>
-  produitsDe: Readonly<Record<string, readonly AnalyseProduitLigne[] | undefined>>
-  /** first gamme line, by code */
-  gammes: ReadonlyMap<string, AnalyseProduitLigne>
+  /** franchise code → its gammes, in matrix order */
+  gammesDe: ReadonlyMap<string, readonly GammeDeFranchise[]>
+  /** by gamme code, the products' parents included; a key-value object without prototype */
+  groupes: Readonly<Record<string, Groupe | undefined>>
   /**
-   * The gamme of the codes the page names (the Pareto's and the pairs'), from their first product
-   * line with a parent; null when the matrix has none: a map of every product costs more than the
-   * rest of the index.
+   * The codes the page names (the Pareto's and the pairs'), each with the group of its first product
+   * line with a parent, null when the matrix has none: a map of every product costs more than the
+   * rest of the index. A key-value object without prototype, as the groups.
    */
-  gammesNommes: ReadonlyMap<string, string | null>
+  nommes: Readonly<Record<string, Groupe | null | undefined>>
   /** the first product line with a parent of every code, built when a code outside those is asked */
   produits: Map<string, AnalyseProduitLigne> | null
 }
 
 const INDEX = new WeakMap<AnalyseProduits, IndexMatrice>()
+const AUCUNE: readonly GammeDeFranchise[] = []
 
 function indexDe(d: AnalyseProduits): IndexMatrice {
   const deja = INDEX.get(d)
   if (deja !== undefined) return deja
   // null until the code's first product line with a parent is met
-  const nommes = new Map<string, AnalyseProduitLigne | null>()
-  for (const p of d.pareto) nommes.set(p.code, null)
-  for (const p of d.paires) nommes.set(p.a.code, null).set(p.b.code, null)
-  const { franchises, gammesDe, produitsDe, gammes } = classerLignes(d.matrice, nommes)
-  const gammesNommes = new Map<string, string | null>()
-  nommes.forEach((p, code) => gammesNommes.set(code, p === null ? null : gammeDeLigne(gammes, p)))
-  const index: IndexMatrice = { franchises, gammesDe, produitsDe, gammes, gammesNommes, produits: null }
+  const nommes = Object.create(null) as Record<string, Groupe | null | undefined>
+  for (const p of d.pareto) nommes[p.code] = null
+  for (const p of d.paires) nommes[p.a.code] = nommes[p.b.code] = null
+  const index = classerLignes(d.matrice, nommes)
   INDEX.set(d, index)
   return index
 }
@@ -92,74 +102,94 @@ function indexDe(d: AnalyseProduits): IndexMatrice {
  * The matrix lines by level and parent, in one pass that also finds the first product line with a
  * parent of the named codes. Its own function: the one loop over every line gets optimised soon.
  */
-function classerLignes(matrice: readonly AnalyseProduitLigne[], nommes: Map<string, AnalyseProduitLigne | null>): Omit<IndexMatrice, 'gammesNommes' | 'produits'> {
+function classerLignes(matrice: readonly AnalyseProduitLigne[], nommes: Record<string, Groupe | null | undefined>): IndexMatrice {
   const franchises: AnalyseProduitLigne[] = []
-  const gammesDe = new Map<string, AnalyseProduitLigne[]>()
+  const gammesDe = new Map<string, GammeDeFranchise[]>()
   // A key-value object without prototype: its lookups by the codes' own texts beat a Map's here.
-  const produitsDe = Object.create(null) as Record<string, AnalyseProduitLigne[] | undefined>
-  const gammes = new Map<string, AnalyseProduitLigne>()
+  const groupes = Object.create(null) as Record<string, Groupe | undefined>
   for (let i = 0; i < matrice.length; i++) {
     const l = matrice[i] as AnalyseProduitLigne
     const niveau = l.niveau
     if (niveau === 'produit') {
       const parent = l.parent
       if (parent === null) continue
-      // a named code not met yet: one lookup per product line
-      if (nommes.get(l.code) === null) nommes.set(l.code, l)
-      const liste = produitsDe[parent]
-      if (liste === undefined) produitsDe[parent] = [l]
-      else liste.push(l)
+      let groupe = groupes[parent]
+      if (groupe === undefined) groupes[parent] = groupe = { code: parent, gamme: null, produits: [l] }
+      else groupe.produits.push(l)
+      // a named code not met yet: its group, so that its gamme needs no further lookup
+      if (nommes[l.code] === null) nommes[l.code] = groupe
     } else if (niveau === 'gamme') {
-      if (!gammes.has(l.code)) gammes.set(l.code, l)
+      let groupe = groupes[l.code]
+      if (groupe === undefined) groupes[l.code] = groupe = { code: l.code, gamme: l, produits: [] }
+      else if (groupe.gamme === null) groupe.gamme = l
       if (l.parent === null) continue
+      // the products of its code, found once here rather than at each drawing
+      const entree: GammeDeFranchise = { ligne: l, produits: groupe.produits }
       const liste = gammesDe.get(l.parent)
-      if (liste === undefined) gammesDe.set(l.parent, [l])
-      else liste.push(l)
+      if (liste === undefined) gammesDe.set(l.parent, [entree])
+      else liste.push(entree)
     } else if (niveau === 'franchise') franchises.push(l)
   }
-  return { franchises, gammesDe, produitsDe, gammes }
+  return { franchises, gammesDe, groupes, nommes, produits: null }
 }
 
 /** A product line's gamme: the label of the gamme line of its parent, else the parent's code. */
-function gammeDeLigne(gammes: IndexMatrice['gammes'], p: AnalyseProduitLigne): string | null {
-  return p.parent === null ? null : (gammes.get(p.parent)?.libelle ?? p.parent)
+function gammeDeLigne(groupes: IndexMatrice['groupes'], p: AnalyseProduitLigne): string | null {
+  return p.parent === null ? null : (groupes[p.parent]?.gamme?.libelle ?? p.parent)
 }
 
 /** The gamme of the code's first product line with a parent; null when the matrix has none. */
 function gammeDansMatrice(d: AnalyseProduits, index: IndexMatrice, code: string): string | null {
-  const nommee = index.gammesNommes.get(code)
-  if (nommee !== undefined) return nommee
+  const nommee = index.nommes[code]
+  if (nommee !== undefined) return nommee === null ? null : (nommee.gamme?.libelle ?? nommee.code)
   if (index.produits === null) {
     const produits = new Map<string, AnalyseProduitLigne>()
     for (const l of d.matrice) if (l.niveau === 'produit' && l.parent !== null && !produits.has(l.code)) produits.set(l.code, l)
     index.produits = produits
   }
   const p = index.produits.get(code)
-  return p === undefined ? null : gammeDeLigne(index.gammes, p)
+  return p === undefined ? null : gammeDeLigne(index.groupes, p)
 }
 
-/** A franchise's sub-rows onto `out`: a one-product gamme as its product, any other as its row then its products'. */
-function ajouterSousLignes({ gammesDe, produitsDe }: IndexMatrice, franchise: AnalyseProduitLigne, out: LigneMatrice[]): LigneMatrice[] {
-  for (const g of gammesDe.get(franchise.code) ?? []) {
-    const produits = produitsDe[g.code] ?? []
+/**
+ * A franchise's sub-rows into `out` from `debut`: a one-product gamme as its product, any other as
+ * its row then its products'. Returns the index after the last.
+ */
+function ajouterSousLignes({ gammesDe }: IndexMatrice, franchise: AnalyseProduitLigne, out: LigneMatrice[], debut: number): number {
+  const gammes = gammesDe.get(franchise.code) ?? AUCUNE
+  let k = debut
+  for (let j = 0; j < gammes.length; j++) {
+    const { ligne: g, produits } = gammes[j] as GammeDeFranchise
     const seul = produits[0]
     if (produits.length === 1 && seul !== undefined) {
-      out.push({ ligne: seul, profondeur: 1, libelle: seul.libelle, aSousLignes: false, ouverte: false })
+      out[k++] = { ligne: seul, profondeur: 1, libelle: seul.libelle, aSousLignes: false, ouverte: false }
       continue
     }
-    out.push({ ligne: g, profondeur: 1, libelle: `Gamme ${g.libelle}`, aSousLignes: false, ouverte: false })
+    out[k++] = { ligne: g, profondeur: 1, libelle: `Gamme ${g.libelle}`, aSousLignes: false, ouverte: false }
     for (let i = 0; i < produits.length; i++) {
       const p = produits[i] as AnalyseProduitLigne
-      out.push({ ligne: p, profondeur: 2, libelle: p.libelle, aSousLignes: false, ouverte: false })
+      out[k++] = { ligne: p, profondeur: 2, libelle: p.libelle, aSousLignes: false, ouverte: false }
     }
   }
-  return out
+  return k
+}
+
+/** How many sub-rows `ajouterSousLignes` gives for these gammes. */
+function nombreSousLignes(gammes: readonly GammeDeFranchise[]): number {
+  let n = 0
+  for (let j = 0; j < gammes.length; j++) {
+    const p = (gammes[j] as GammeDeFranchise).produits.length
+    n += p === 1 ? 1 : 1 + p
+  }
+  return n
 }
 
 export class ProduitsVue {
   readonly donnees: AnalyseProduits
   readonly controleur: AnalyseController
   readonly etat: AnalysePageEtat
+  // the answer's index once looked up: a drawing asks for it once per named code
+  #index: IndexMatrice | null = null
 
   constructor(donnees: AnalyseProduits, controleur: AnalyseController, etat: AnalysePageEtat) {
     this.donnees = donnees
@@ -207,19 +237,23 @@ export class ProduitsVue {
     return comparaisonActive(this.etat, this.controleur)
   }
 
+  #indexMatrice(): IndexMatrice {
+    return (this.#index ??= indexDe(this.donnees))
+  }
+
   get maxFranchise(): number {
-    const max = indexDe(this.donnees).franchises.reduce((m, f) => Math.max(m, f.agregat.valeur), 0)
+    const max = this.#indexMatrice().franchises.reduce((m, f) => Math.max(m, f.agregat.valeur), 0)
     return max > 0 ? max : 1
   }
 
   get ouvertesParDefaut(): Set<string> {
-    const { franchises, gammesDe, produitsDe } = indexDe(this.donnees)
+    const { franchises, gammesDe } = this.#indexMatrice()
     const out = new Set<string>()
     for (const f of franchises) {
       // a one-product gamme is one row, any other gamme its own row and one per product
       let n = 0
-      for (const g of gammesDe.get(f.code) ?? []) {
-        const p = produitsDe[g.code]?.length ?? 0
+      for (const g of gammesDe.get(f.code) ?? AUCUNE) {
+        const p = g.produits.length
         n += p === 1 ? 1 : 1 + p
         if (n >= 2) break
       }
@@ -252,25 +286,32 @@ export class ProduitsVue {
   }
 
   lignesMatrice(ouvertes: ReadonlySet<string>): LigneMatrice[] {
-    const index = indexDe(this.donnees)
+    const index = this.#indexMatrice()
     const { franchises, gammesDe } = index
+    // sized once: thousands of pushes grew it a dozen times
+    let n = franchises.length
+    for (const f of franchises) if (ouvertes.has(f.code)) n += nombreSousLignes(gammesDe.get(f.code) ?? AUCUNE)
     const out: LigneMatrice[] = []
+    out.length = n
+    let k = 0
     for (const f of franchises) {
       // every gamme gives at least one sub-row
       const aSousLignes = (gammesDe.get(f.code)?.length ?? 0) > 0
       const ouverte = aSousLignes && ouvertes.has(f.code)
-      out.push({ ligne: f, profondeur: 0, libelle: f.libelle, aSousLignes, ouverte })
-      if (ouverte) ajouterSousLignes(index, f, out)
+      out[k++] = { ligne: f, profondeur: 0, libelle: f.libelle, aSousLignes, ouverte }
+      if (ouverte) k = ajouterSousLignes(index, f, out, k)
     }
     return out
   }
 
   sousLignes(franchise: AnalyseProduitLigne): LigneMatrice[] {
-    return ajouterSousLignes(indexDe(this.donnees), franchise, [])
+    const out: LigneMatrice[] = []
+    ajouterSousLignes(this.#indexMatrice(), franchise, out, 0)
+    return out
   }
 
   gammeDe(code: string): string | null {
-    const gamme = gammeDansMatrice(this.donnees, indexDe(this.donnees), code)
+    const gamme = gammeDansMatrice(this.donnees, this.#indexMatrice(), code)
     if (gamme !== null) return gamme
     const option = this.controleur.meta?.liste('produit').find((o) => o.code === code)
     if (option === undefined || !Object.hasOwn(option.extra, 'gamme')) return null
