@@ -6,6 +6,7 @@
 // only when it names a real column of the professional row (and a direction only when it is "ASC"
 // or "DESC"); anything else is skipped.
 import { TableModel } from '@/core/database/table-model'
+import { readWholeRows } from '@/core/database/whole-rows'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
@@ -312,12 +313,13 @@ export class ProfessionalTable extends TableModel {
     return db.rawQuery(`SELECT DISTINCT ${q(column)} FROM ${q(this.table)}${where}`)
   }
 
+  // Whole rows, as `SELECT *` answers them (read as JSON text: see `readWholeRows`).
   private select(db: Executor, where: SqlPart, order: string | null, limit: number | null, offset = 0): Promise<Row[]> {
-    let sql = `SELECT * FROM ${q(this.table)} WHERE ${where.sql}`
-    if (order !== null) sql += ` ORDER BY ${order}`
-    if (limit !== null) sql += ` LIMIT ${limit}`
-    if (limit !== null && offset > 0) return db.rawQuery(`${sql} OFFSET ?`, [...where.args, offset])
-    return db.rawQuery(sql, where.args)
+    let from = ` FROM ${q(this.table)} WHERE ${where.sql}`
+    if (order !== null) from += ` ORDER BY ${order}`
+    if (limit !== null) from += ` LIMIT ${limit}`
+    if (limit !== null && offset > 0) return readWholeRows(db, { table: this.table, from: `${from} OFFSET ?`, args: [...where.args, offset] })
+    return readWholeRows(db, { table: this.table, from, args: where.args })
   }
 }
 

@@ -76,7 +76,9 @@ describe('structure download', () => {
       expect(count()).toEqual([0, 0, 1])
       Object.values(calls).forEach((s) => s.mockClear())
       expect((await model().getStructuresPage({ filter: {}, withProCount: true }, { lastId: Number(first?.[0]?.id), offset: 1 }))?.map((r) => r.structure_number)).toEqual(['S000202', 'S000201'])
-      expect(count()).toEqual([0, 1, 0])
+      // One call again, its statements the read's alone.
+      expect(count()).toEqual([0, 0, 1])
+      expect(calls.many.mock.calls[0]?.[0].some((st) => st.sql.includes('CREATE INDEX'))).toBe(false)
       expect(await indexNames()).toEqual(expect.arrayContaining(['idx_univers_code_structure', 'idx_structures_nom']))
     } finally {
       Object.values(calls).forEach((s) => s.mockRestore())

@@ -9,6 +9,7 @@ import type { DownloadOptions } from '@/core/database/table-download'
 import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import { TableModel } from '@/core/database/table-model'
+import { readWholeRows, type WholeRowsRead } from '@/core/database/whole-rows'
 import { textForm, textOf } from '@/lib/value-readers'
 import { downloadCounted, type CountedDownload } from './counted-download'
 import { firstInt } from './professional-table'
@@ -62,10 +63,12 @@ export const PARENT_PAGE = 30
 export const ALL_STRUCTURES_PAGE = 25
 
 // Distinct numbers over both professional tables, blanks and NULLs left out.
-const PRO_COUNT =
+const PRO_COUNT: readonly [name: string, sql: string] = [
+  'pro_count',
   `(SELECT COUNT(*) FROM (SELECT "professionel_number" AS n FROM "univers" WHERE "code_structure" = s."structure_number"` +
-  ` UNION SELECT "professionel_number" FROM "plan_de_tournee" WHERE "code_structure" = s."structure_number")` +
-  ` WHERE n IS NOT NULL AND TRIM(n) <> '') AS "pro_count"`
+    ` UNION SELECT "professionel_number" FROM "plan_de_tournee" WHERE "code_structure" = s."structure_number")` +
+    ` WHERE n IS NOT NULL AND TRIM(n) <> '')`,
+]
 
 const q = quoteIdent
 const SEARCH_COLUMNS = ['structure_number', 'nom', 'segment']
@@ -127,18 +130,18 @@ export class Structure extends TableModel {
    * on are made in the same call to the store, ahead of it (a file filled before the downloads
    * made them), so the list's first page costs one round trip to the worker, not two.
    */
-  private async readIndexed(db: Executor, sql: string, args: SqlValue[]): Promise<Row[]> {
-    if (indexesEnsured) return db.rawQuery(sql, args)
-    let answers: Row[][]
+  private async readIndexed(db: Executor, read: WholeRowsRead): Promise<Row[]> {
+    if (indexesEnsured) return readWholeRows(db, read)
+    let rows: Row[]
     try {
-      answers = await db.rawQueries([...INDEXES.map(([name, table, column]) => ({ sql: createIndexSql(name, table, column) })), { sql, args }])
+      rows = await readWholeRows(db, read, INDEXES.map(([name, table, column]) => ({ sql: createIndexSql(name, table, column) })))
     } catch (e) {
       // As before: an index that cannot be made leaves the read to run alone.
       console.log(`Structure._ensureIndexes error: ${String(e)}`)
-      return db.rawQuery(sql, args)
+      return readWholeRows(db, read)
     }
     indexesEnsured = true
-    return answers.at(-1) ?? []
+    return rows
   }
 
   /** The parent codes of a filter map: texts, trimmed, empty ones dropped. */
@@ -171,10 +174,11 @@ export class Structure extends TableModel {
   async getStructures(o: StructuresQuery = {}): Promise<Row[] | null> {
     const db = await this.databaseOrNull('Structure.getStructures')
     if (!db) return null
-    const select = `SELECT s.*${o.withProCount === true ? `, ${PRO_COUNT}` : ''} FROM ${q(this.table)} s`
+    const computed = o.withProCount === true ? [PRO_COUNT] : []
     const run = (parts: SqlPart[], order: string | null, limit: number) => {
       const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : ''
-      return this.readIndexed(db, `${select}${where}${order ? ` ORDER BY ${order}` : ''} LIMIT ${limit}`, parts.flatMap((p) => p.args))
+      const from = ` FROM ${q(this.table)} s${where}${order ? ` ORDER BY ${order}` : ''} LIMIT ${limit}`
+      return this.readIndexed(db, { table: this.table, alias: 's', computed, from, args: parts.flatMap((p) => p.args) })
     }
     const structure = o.structure ?? ''
     if (structure !== '') {
@@ -214,7 +218,6 @@ export class Structure extends TableModel {
   async getStructuresPage(o: StructuresQuery, after: { lastId: number; offset: number }): Promise<Row[] | null> {
     const db = await this.databaseOrNull('Structure.getStructuresPage')
     if (!db) return null
-    const select = `SELECT s.*${o.withProCount === true ? `, ${PRO_COUNT}` : ''} FROM ${q(this.table)} s`
     const parts = this.filterConditions(o.filter ?? {})
     const search = o.search ?? ''
     if (search !== '') parts.unshift(containsAny(SEARCH_COLUMNS, search, 's.'))
@@ -224,7 +227,8 @@ export class Structure extends TableModel {
     const order = sorted === null ? 's."id" DESC' : `${sorted}, s."id" DESC`
     const args = parts.flatMap((p) => p.args)
     if (sorted !== null) args.push(after.offset)
-    return this.readIndexed(db, `${select}${where} ORDER BY ${order} LIMIT 200${sorted === null ? '' : ' OFFSET ?'}`, args)
+    const from = ` FROM ${q(this.table)} s${where} ORDER BY ${order} LIMIT 200${sorted === null ? '' : ' OFFSET ?'}`
+    return this.readIndexed(db, { table: this.table, alias: 's', computed: o.withProCount === true ? [PRO_COUNT] : [], from, args })
   }
 
   /** The list's total: the search trimmed, no row limit; 0 without a database. */

@@ -10,6 +10,7 @@ import type { PlanningDialogs, PlanningSession } from '@/features/planning'
 import { LatestOnly } from '@/lib/latest-only'
 import { SharedTexts } from '@/lib/shared-texts'
 import { isPlainObject, textForm } from '@/lib/value-readers'
+import { whenIdle } from '@/platform/main-thread'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import {
@@ -362,13 +363,15 @@ export class ProfessionelScreenController {
       // The ids and the entries of the rows held are kept from page to page: a page costs its own
       // rows, not all the rows held again.
       const ids = this.shownIds
-      const fresh = this.texts.share(page.filter((r) => !ids.has(idOf(r))))
+      const fresh = page.filter((r) => !ids.has(idOf(r)))
       runInAction(() => {
         if (fresh.length > 0) this._professionels = shown.concat(fresh)
         for (const r of fresh) ids.add(idOf(r))
         this.addEntries(fresh, selected)
         if (page.length < PAGE_ROWS) this.endReached = true
       })
+      // The rows are held from now on; their repeated texts are shared once the page is idle.
+      whenIdle(() => this.texts.share(fresh))
     } finally {
       runInAction(() => (this.loadingMore = false))
     }

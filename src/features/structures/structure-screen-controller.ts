@@ -13,6 +13,7 @@ import { LatestOnly } from '@/lib/latest-only'
 import { SharedTexts } from '@/lib/shared-texts'
 import { isPlainObject, jsonText, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
+import { whenIdle } from '@/platform/main-thread'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import {
@@ -322,7 +323,7 @@ export class StructureScreenController {
       // The ids and the entries of the rows held are kept from page to page: a page costs its own
       // rows, not all the rows held again.
       const seen = this.shownIds
-      const fresh = this.texts.share(page.filter((r) => !seen.has(idOf(r))))
+      const fresh = page.filter((r) => !seen.has(idOf(r)))
       runInAction(() => {
         if (fresh.length > 0) this.structureRows = shown.concat(fresh)
         for (const r of fresh) seen.add(idOf(r))
@@ -334,6 +335,8 @@ export class StructureScreenController {
         this.selectionChanges += 1
         if (page.length < PAGE_ROWS) this.endReached = true
       })
+      // The rows are held from now on; their repeated texts are shared once the page is idle.
+      whenIdle(() => this.texts.share(fresh))
     } finally {
       runInAction(() => (this.loadingMore = false))
     }
