@@ -116,11 +116,14 @@ export class FlsmMobileCalendarState {
     await this.loadDelegates()
   }
 
-  /** After the first frame: the parameters when their last download is 15 minutes old or more. */
+  /**
+   * After the first frame: the parameters when their last download is 15 minutes old or more. During
+   * a first run, the run's own download stands for it.
+   */
   async bootstrapGetAllData(): Promise<void> {
     const token = this.deps.session.token ?? ''
-    if (!this.shown || token === '' || !Api.shouldRunGetAllData() || !this.shown) return
-    await Api.getAllData(token)
+    if (!this.shown || token === '' || !Api.shouldRunGetAllData()) return
+    await Api.refreshParameters(token, { isCurrent: () => this.shown })
   }
 
   selectDay(d: Date): void {

@@ -10,6 +10,7 @@ import { ManualClock } from '@/platform/clock'
 import { RecordingLocalNotifications } from '@/platform/local-notifications'
 import { configurePlatform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
+import { firstRunParametersPending } from '@/session/configuration/first-run-parameters'
 import { NotificationHelper } from '@/session/supervisor'
 import { freshDevice, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
@@ -80,6 +81,21 @@ describe('the calendar', () => {
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ delegue_id: 'E1002', date_coaching: '2026-03-14 09:00', created_at: '2026-03-12 15:20:30', zone_travaille: '["Oran"]', statut: 'planified', created: 'mobile', fiche_id: null })
     expect(toasts.slice(1)).toEqual(['Date du coaching · Sofiane Meziane @ 9:00', 'Coaching planifié · grille standard (aucune fiche configurée)'])
+  })
+  it("downloads the parameters after its first frame, once in 15 minutes, and leaves them to a first run's own download", async () => {
+    const downloads = () => standIn.server.requests.filter((r) => r.path.endsWith('/GetAllData')).length
+    const before = downloads()
+    const state = new FlsmMobileCalendarState({ session: session(), clock: clock(), loadRows: () => Promise.resolve([]) })
+    const run = later<boolean>()
+    firstRunParametersPending(run.promise)
+    const during = state.bootstrapGetAllData()
+    await new Promise((r) => setTimeout(r, 30))
+    run.resolve(true)
+    await during
+    expect(downloads() - before).toBe(0)
+    await state.bootstrapGetAllData()
+    await state.bootstrapGetAllData()
+    expect(downloads() - before).toBe(1)
   })
 })
 
