@@ -113,7 +113,12 @@ export function rowCount(answer: unknown): number {
   return Array.isArray(answer) ? answer.reduce((n: number, a: unknown) => n + (Array.isArray(a) ? a.length : 1), 0) : 0
 }
 
-/** The database, with every `rawQuery` it runs written down. */
+/**
+ * The database, with every statement it reads through (`rawQuery`, `rawQueries`) written down. A
+ * new executor knows no table's columns yet, so a read of whole rows sends its plain `SELECT *`
+ * through it (with the columns' check), not the JSON form it uses once they are known: what is
+ * written down is the hand-written statement.
+ */
 export function recording(db: Executor, out: Statement[]): Executor {
   return new Proxy(db, {
     get(target, key) {
@@ -121,6 +126,12 @@ export function recording(db: Executor, out: Statement[]): Executor {
         return (sql: string, args: SqlValue[] = []): Promise<Row[]> => {
           out.push({ sql, args })
           return target.rawQuery(sql, args)
+        }
+      }
+      if (key === 'rawQueries') {
+        return (statements: readonly { sql: string; args?: SqlValue[] }[]): Promise<Row[][]> => {
+          for (const s of statements) out.push({ sql: s.sql, args: s.args ?? [] })
+          return target.rawQueries(statements)
         }
       }
       const value: unknown = Reflect.get(target, key, target)

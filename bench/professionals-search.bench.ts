@@ -31,6 +31,8 @@ export function benchProfessionalsSearch(): Promise<void> {
     recorded.tableModel = () => new Univers(UNIVERS_TABLE, recording(db, statements))
     for (const n of ticked) recorded._professionelSelected.push(n)
     await recorded.setSearchText(KEYSTROKE)
+    // Without them the baseline would time nothing.
+    if (statements.length === 0) throw new Error('the read sent no statement through the recorder')
     const c = new ProfessionelScreenController('univers', services)
     for (const n of ticked) c._professionelSelected.push(n)
     const raw = device.raw()

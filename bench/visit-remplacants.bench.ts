@@ -36,6 +36,8 @@ export async function benchVisitRemplacants(): Promise<void> {
     const db = await DatabaseHelper.instance.database()
     const statements: Statement[] = []
     await new Univers(UNIVERS_TABLE, recording(db, statements)).getProfessionels({ limit: 'all' })
+    // Without them the baseline would time nothing.
+    if (statements.length === 0) throw new Error('the read sent no statement through the recorder')
     raw = new BetterSqlite3(driver.pathOf('kesta.db'))
     const rawDb = raw
     const prepared = statements.map((s) => ({ stmt: rawDb.prepare(s.sql), args: s.args }))
