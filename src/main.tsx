@@ -1,5 +1,11 @@
-// First: the database worker starts before the rest of the application's modules are evaluated.
-import './app/database-worker-start'
-import { main } from './app/start-up'
+import { databaseWorkerDriver } from './app/database-worker-start'
 
-void main()
+// First: the database worker starts. The rest of the application comes in a chunk of its own:
+// evaluating it is a long task on a slow phone, and the worker's script, the tab's lock and the
+// store's opening only go ahead once this small entry has run to its end. A failure of the start
+// itself reaches the guarded zone, as before.
+databaseWorkerDriver()
+import('./app/start-up').then(
+  (m) => void m.main(),
+  (e: unknown) => console.error(`start-up failed to load: ${String(e)}`),
+)

@@ -12,6 +12,7 @@ import { registerServiceWorker } from '@/platform/service-worker'
 import { installOverlayNames } from '@/ui/overlay-names'
 import { DatabaseInOtherTabError, DatabaseWorkerError } from '@/platform/sqlite/worker-sqlite-driver'
 import { MyApp } from './MyApp'
+import { MyAppState } from './my-app-state'
 import { setUpPlatform } from './platform-setup'
 import { preloadHomePage } from './route-table'
 import { OtherTabPage } from './screens/OtherTabPage'
@@ -44,9 +45,10 @@ export async function main(): Promise<void> {
   try {
     await platform().push.initialize()
   } catch (e) {
-    // The application runs without push messages.
+    // The application runs without push messages. The line is written while the start goes on:
+    // in the browser, which has no push service, it would hold every start's first screen back.
     console.log(`Firebase init failed: ${String(e)}`)
-    await AppLog.addError(`Firebase.initializeApp: ${String(e)}`, e instanceof Error ? (e.stack ?? null) : null)
+    void AppLog.addError(`Firebase.initializeApp: ${String(e)}`, e instanceof Error ? (e.stack ?? null) : null)
   }
   const hooks = setupAppLogErrorHandlers()
   const el = document.getElementById('root')
@@ -62,7 +64,12 @@ export async function main(): Promise<void> {
     }
     throw e
   }
-  root.render(<MyApp />)
+  // The stored session's restore starts before the first render rather than after it: its
+  // secrets are read while the render runs.
+  const state = new MyAppState()
+  state.initState()
+  void state.restore()
+  root.render(<MyApp state={state} />)
 }
 
 export { firebaseMessagingBackgroundHandler } from './background-message-handler'

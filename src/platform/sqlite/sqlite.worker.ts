@@ -19,6 +19,11 @@ interface OpenDb {
 }
 
 let sqlite3: Sqlite3 | null = null
+// The engine's wasm is fetched and compiled as the worker starts, before the page, busy with its
+// own start, has taken the tab's lock and asked for the store: the engine touches no file.
+// A failure here is the first message's to report.
+let loading: Promise<Sqlite3> | null = sqlite3InitModule()
+loading.catch(() => undefined)
 let pool: Pool | null = null
 const open = new Map<string, OpenDb>()
 
@@ -164,7 +169,13 @@ function closeDb(name: string): void {
 async function handle(req: WorkerRequest): Promise<WorkerResponse> {
   switch (req.type) {
     case 'init': {
-      if (!sqlite3) sqlite3 = await sqlite3InitModule()
+      if (!sqlite3) {
+        try {
+          sqlite3 = await (loading ?? sqlite3InitModule())
+        } finally {
+          loading = null
+        }
+      }
       if (!pool) pool = await installPool(sqlite3, req.poolName, req.directory)
       return { id: req.id, ok: true }
     }
