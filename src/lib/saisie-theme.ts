@@ -1,33 +1,24 @@
 // The number and date formats of the entry screens: fr-FR grouping as Intl writes it (U+202F
 // between thousands), a decimal comma, halves rounded away from zero before Intl sees them.
 import { roundHalfAwayFromZero } from './rounding'
+import { frNumberFormat } from './fr-number-format'
 
-let entiers: Intl.NumberFormat | null = null
-let decimaux: Intl.NumberFormat | null = null
-
-function formatEntier(): Intl.NumberFormat {
-  entiers ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true })
-  return entiers
-}
-
-function formatDecimal(): Intl.NumberFormat {
-  decimaux ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
-  return decimaux
-}
+const entiers = frNumberFormat({ maximumFractionDigits: 0, useGrouping: true })
+const decimaux = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
 
 const deux = (n: number) => String(n).padStart(2, '0')
 
 export const SaisieTheme = {
   /** "#,##0" for a whole number, "#,##0.00" otherwise: 1080 → "1 080", 2.5 → "2,50". */
   qte(x: number): string {
-    if (x === Math.round(x)) return formatEntier().format(x === 0 ? 0 : x)
+    if (x === Math.round(x)) return entiers.format(x === 0 ? 0 : x)
     return SaisieTheme.montant(x)
   },
 
   /** "#,##0.00": 1080 → "1 080,00". */
   montant(x: number): string {
     const r = roundHalfAwayFromZero(x, 2)
-    return formatDecimal().format(r === 0 ? 0 : r)
+    return decimaux.format(r === 0 ? 0 : r)
   },
 
   /** "1 080,00 DA". */

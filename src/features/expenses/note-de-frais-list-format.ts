@@ -2,8 +2,9 @@
 // status captions and colours, the kilometre and daily-allowance cells and the page bar.
 import { NoteDeFraisConstants, type NoteDeFraisItem } from '@/data/expenses'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
-const FR = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 })
+const FR = frNumberFormat({ maximumFractionDigits: 0 })
 
 /** A whole number in the French format (thousands grouped). */
 export const _fmt = (n: number): string => FR.format(n)

@@ -1,9 +1,10 @@
 // The grouping screens' display texts: amounts in dinars, rates, quantities and long French dates.
 import { isNothing, textForm } from '@/lib/value-readers'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'] as const
 
-const DEUX_DECIMALES = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+const DEUX_DECIMALES = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
 /** The French name of a month, 1 to 12. */
 export function moisFr(month1: number): string {

@@ -1,13 +1,13 @@
 // The shared formats of the analysis cards: whole amounts and counts with French grouping, the
 // status colours and labels, the top palettes and the geometry of the cumulative curve.
 import { roundHalfAwayFromZero } from '@/lib/rounding'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
-let entier: Intl.NumberFormat | null = null
+const entier = frNumberFormat({ maximumFractionDigits: 0, useGrouping: true })
 
 /** "#,###" in French: counts and whole amounts. */
 export const kAnalyseEntier = {
   format(x: number): string {
-    entier ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true })
     const r = roundHalfAwayFromZero(x)
     return entier.format(r === 0 ? 0 : r)
   },

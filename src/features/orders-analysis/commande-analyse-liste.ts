@@ -5,6 +5,7 @@ import { localDate } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { orderedItems } from '@/lib/ordered-json'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 type Ligne = Readonly<Record<string, unknown>>
 
@@ -13,19 +14,17 @@ export interface ChartData {
   readonly value: number
 }
 
-let deuxDecimales: Intl.NumberFormat | null = null
-let entiers: Intl.NumberFormat | null = null
+const deuxDecimales = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
+const entiers = frNumberFormat({ maximumFractionDigits: 0, useGrouping: true })
 
 /** "#,###,##0.00" in French: 1 234,50. */
 export function _formatter(x: number): string {
-  deuxDecimales ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
   const r = roundHalfAwayFromZero(x, 2)
   return deuxDecimales.format(r === 0 ? 0 : r)
 }
 
 /** "#,###" in French, on the value rounded halves away from zero. */
 export function _moneyIntFr(x: number): string {
-  entiers ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true })
   const r = roundHalfAwayFromZero(x)
   return entiers.format(r === 0 ? 0 : r)
 }

@@ -3,6 +3,7 @@
 import { Commande, CommandeRowBadges, CommandeScope, isVenteDirecteRow } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 /** The orders list's address; "?scope=grouped" lists the grouped orders. */
 export { COMMANDE_LIST_ROUTE, scopeOfSearch } from './commande-liste-route'
@@ -192,11 +193,10 @@ export function badgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count)
 }
 
-let montant: Intl.NumberFormat | null = null
+const montant = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
 
 /** "#,###,##0.00" in French: grouped thousands, a decimal comma, two decimals. */
 export function montantListe(x: number): string {
-  montant ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
   return montant.format(x === 0 ? 0 : x)
 }
 

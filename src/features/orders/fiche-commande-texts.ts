@@ -7,6 +7,7 @@ import { gcBool, gcDecode, gcNum } from '@/lib/tolerant-readers'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { orderedItems } from '@/lib/ordered-json'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const present = (v: unknown) => {
@@ -14,12 +15,11 @@ const present = (v: unknown) => {
   return t !== '' && t !== 'null' ? t : null
 }
 
-let totalFormat: Intl.NumberFormat | null = null
+const totalFormat = frNumberFormat({ minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2, useGrouping: true })
 
 /** "#,###,000.0#": at least three integer digits, one or two decimals (12.5 → "012,5"). */
 export function montantFiche(x: number): string {
   if (!Number.isFinite(x)) return '000,0'
-  totalFormat ??= new Intl.NumberFormat('fr-FR', { minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2, useGrouping: true })
   return totalFormat.format(x === 0 ? 0 : x)
 }
 

@@ -1,7 +1,8 @@
 // The grouped sheet's summary formats, in French (decimal comma, narrow no-break space in groups).
+import { frNumberFormat } from '@/lib/fr-number-format'
 
-const DEUX = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
-const JUSQUA_DEUX = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 0, maximumFractionDigits: 2 })
+const DEUX = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2 })
+const JUSQUA_DEUX = frNumberFormat({ minimumFractionDigits: 0, maximumFractionDigits: 2 })
 
 const finite = (n: number) => (Number.isFinite(n) ? n : 0)
 

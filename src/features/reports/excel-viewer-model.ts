@@ -1,6 +1,7 @@
 // The preview's table work: the search index and the column widths, built once per table, the
 // three-step sort and the comparison of two cells.
 import type { XlsxTable } from '@/data/reports'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 const JOIN = '\u0001'
 const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
@@ -10,8 +11,8 @@ const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.
 const PLAIN_DECIMAL = /^-?\d+\.\d+$/
 // Columns whose numbers are money: always shown with two decimals.
 const AMOUNT_HEADER = /montant|total|prix|chiffre|\bca\b|remise|\bht\b|\bttc\b|\btva\b|valeur/i
-const amountFormat = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
-const decimalFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 6 })
+const amountFormat = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2 })
+const decimalFormat = frNumberFormat({ maximumFractionDigits: 6 })
 
 /**
  * A cell as the preview shows it: ISO dates day first ("12/01/2026 10:24"), the numbers of an

@@ -1,8 +1,9 @@
 // The texts of the shared reports screens: dates, counts, sizes and the volume line.
 import type { ReportDownloadRecord, SharedReport } from '@/data/reports'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const french = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 })
+const french = frNumberFormat({ maximumFractionDigits: 0 })
 
 /** Grouped thousands, as the French locale writes them. */
 export function frenchCount(n: number): string {

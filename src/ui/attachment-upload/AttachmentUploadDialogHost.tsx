@@ -6,11 +6,11 @@ import { STEP_IDLE, STEP_REACHED, UPLOAD_DIALOG_TITLE, type AttachmentUploadDial
 import { IonModalOnOpen } from '../overlays-on-open'
 import '../card-modal.css'
 import './attachment-upload.css'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
-// Made at the first upload: the first number format of a start sets up the locale's data, about a
-// tenth of a second on a slow phone, and this module is evaluated before the first screen.
-let percentFormat: Intl.NumberFormat | null = null
-const percent = (sent: number) => (percentFormat ??= new Intl.NumberFormat('fr-FR', { style: 'percent', maximumFractionDigits: 0 })).format(sent)
+// This module is evaluated before the first screen: the format is made at the first upload.
+const percentFormat = frNumberFormat({ style: 'percent', maximumFractionDigits: 0 })
+const percent = (sent: number) => percentFormat.format(sent)
 
 /** The upload dialog of the store, above every page. */
 export const AttachmentUploadDialogHost = observer(function AttachmentUploadDialogHost({ store }: { store: AttachmentUploadDialogs }) {

@@ -2,12 +2,12 @@
 // comment field. Stateless: each takes its texts (or a text controller) and answers a piece of screen.
 import { useId, type ReactElement } from 'react'
 import './fournisseur-card.css'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
-let formatter2: Intl.NumberFormat | null = null
+const formatter2 = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
 
 /** "#,###,##0.00" in French: groups of three (U+202F), a decimal comma, always two decimals. */
 export function fournisseurCardFormat(x: number): string {
-  formatter2 ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
   return formatter2.format(x === 0 ? 0 : x)
 }
 

@@ -9,6 +9,7 @@ import { SearchableSelect } from '../searchable-select'
 import type { LigneProduit } from './produit-lignes'
 import { ajouterLigne, AJOUT_REFUS, cellulesLigne, commandeNumeric, editerLigne, libelleProduit, ouiNon, supprimerLigne, ugOptions } from './produit-lignes'
 import './produit-information-card.css'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 export interface ProduitInformationCardProps {
   auth: { profileId: string | null }
@@ -26,8 +27,8 @@ export interface ProduitInformationCardProps {
   packFreeEditProductCodes?: ReadonlySet<string> | null
 }
 
-let amountFormat: Intl.NumberFormat | null = null
-const montant = (v: unknown) => (amountFormat ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })).format(commandeNumeric(v))
+const amountFormat = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2 })
+const montant = (v: unknown) => amountFormat.format(commandeNumeric(v))
 const texte = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn())
 

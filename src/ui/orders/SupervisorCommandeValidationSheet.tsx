@@ -12,14 +12,15 @@ import { showOrderSnack, SNACK_ORANGE, SNACK_ROUGE } from './order-snack'
 import type { SupervisorDecisionAction, SupervisorDecisionDeps } from './supervisor-commande-validation'
 import { decideSupervisorCommande, SESSION_EXPIREE, supervisorTotalHt } from './supervisor-commande-validation'
 import './supervisor-validation.css'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 export interface SupervisorValidationAuth {
   profileId: string | null
   readonly token: string | null
 }
 
-let montantFormat: Intl.NumberFormat | null = null
-const montant = (x: number) => (montantFormat ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 })).format(x)
+const montantFormat = frNumberFormat({ maximumFractionDigits: 0 })
+const montant = (x: number) => montantFormat.format(x)
 
 export interface SupervisorCommandeValidationPanelProps {
   auth: SupervisorValidationAuth

@@ -1,11 +1,11 @@
 // The French number and day texts of the expense form and its panels.
 import { roundHalfAwayFromZero } from '@/lib/rounding'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
-let entiers: Intl.NumberFormat | null = null
+const entiers = frNumberFormat({ maximumFractionDigits: 0, useGrouping: true })
 
 /** A whole number with the French thousands grouping, no decimals: 12500 → "12 500". */
 export function _da(n: number): string {
-  entiers ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true })
   const r = roundHalfAwayFromZero(n)
   return entiers.format(r === 0 ? 0 : r)
 }

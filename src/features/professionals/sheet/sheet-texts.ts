@@ -1,5 +1,6 @@
 // The texts the sheet's tab bodies derive from a row.
 import { textOf } from '@/lib/value-readers'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 const STATUS_WORDS: Readonly<Record<string, string>> = {
   valide: 'Validée',
@@ -15,7 +16,7 @@ export function visitStatusWord(statut: unknown): string {
   return STATUS_WORDS[textOf(statut)] ?? ''
 }
 
-const AMOUNT = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
+const AMOUNT = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
 
 /** The order total with two decimals and French grouping, then " DA"; an unreadable total gives "-". */
 export function orderTotalText(total: unknown): string {

@@ -9,6 +9,7 @@ import { buildCardHeader, buildInfoRow } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { libellePartenaire } from '../add-simulateur-state'
 import type { SimulationTotaux } from '../simulation-pricing'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
@@ -65,18 +66,16 @@ export function CommentSection({ value, onChange }: { value: string; onChange: (
   )
 }
 
-let formatFiche: Intl.NumberFormat | null = null
-let formatForm: Intl.NumberFormat | null = null
+const formatFiche = frNumberFormat({ minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2 })
+const formatForm = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
 /** "#,###,##0.00" in French. */
 export function montantSimulation(x: number): string {
-  formatForm ??= new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
   return formatForm.format(x === 0 ? 0 : x)
 }
 
 /** "#,###,000.0#" in French: at least three integer digits, one or two decimals (5 → "005,0"). */
 export function montantFiche(x: number): string {
-  formatFiche ??= new Intl.NumberFormat('fr-FR', { minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2 })
   return formatFiche.format(x === 0 ? 0 : x)
 }
 
