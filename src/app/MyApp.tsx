@@ -1,27 +1,19 @@
 import { IonApp } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { AlertHost } from '@/ui/alerts'
 import { AttachmentUploadDialogHost } from '@/ui/attachment-upload'
 import { SyncDialogsHost } from '@/ui/sync'
 import { AppProviders } from './app-context'
 import { AppRoutes } from './AppRoutes'
-import { MyAppState } from './my-app-state'
+import type { MyAppState } from './my-app-state'
 import './theme.css'
 
-/** The root: the shared objects above every screen, and the routes. */
-export function MyApp({ state }: { state?: MyAppState }) {
-  const [s] = useState(() => {
-    if (state) return state
-    const created = new MyAppState()
-    created.initState()
-    return created
-  })
+/** The root: the shared objects above every screen (made and restored by the start), and the routes. */
+export function MyApp({ state: s }: { state: MyAppState }) {
   useEffect(() => {
     document.title = 'Quorvia'
-    // A state handed in by the caller is restored by the caller.
-    if (!state) void s.restore()
-  }, [s, state])
+  }, [])
   useEffect(() => () => s.dispose(), [s])
   return (
     <AppProviders state={s}>
