@@ -403,3 +403,30 @@ test('the watch scans an overlay while it is presented, and names the violation 
     await page.close()
   }
 })
+
+test('the watch leaves out an overlay whose scan ends as it leaves', async ({ browser, baseURL }) => {
+  const page = await browser.newPage({ baseURL })
+  try {
+    const watch = await AccessibilityWatch.start(page)
+    await page.goto('/login')
+    await expect(page.getByTestId('login-page')).toBeVisible()
+    await page.waitForFunction(() => customElements.get('ion-modal') !== undefined)
+    // The modal breaks a rule, and says it is leaving as soon as it is shown (its buttons pressed, it fading).
+    await page.evaluate(async () => {
+      const modal = document.createElement('ion-modal') as HTMLElement & { present(): Promise<void> }
+      modal.innerHTML = '<div class="ion-page"><h2>Essai</h2><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20"></div>'
+      document.querySelector('ion-app')?.append(modal)
+      await modal.present()
+      modal.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }))
+    })
+    await expect(page.getByRole('dialog', { name: 'Essai' })).toBeVisible()
+    await watch.idle()
+    await page.evaluate(() => (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())
+    await expect(page.getByRole('dialog', { name: 'Essai' })).toBeHidden()
+    await watch.finish()
+    // The sign-in page alone was scanned.
+    expect(watch.states).toBe(1)
+  } finally {
+    await page.close()
+  }
+})

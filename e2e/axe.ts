@@ -153,6 +153,9 @@ interface OverlayShown {
 }
 
 const OVERLAY_EVENTS = ['ionModalDidPresent', 'ionAlertDidPresent', 'ionActionSheetDidPresent', 'ionPopoverDidPresent']
+// An overlay on its way out is marked: a scan that ends while it leaves (its buttons pressed, it fading) does not count.
+const LEAVING_EVENTS = ['ionModalWillDismiss', 'ionAlertWillDismiss', 'ionActionSheetWillDismiss', 'ionPopoverWillDismiss']
+const LEAVING = 'data-axe-leaving'
 const BINDING = '__axeOverlayPresented'
 
 /**
@@ -160,7 +163,7 @@ const BINDING = '__axeOverlayPresented'
  * before it navigates, reloads, goes back or resizes, and when it ends; and each overlay (modal,
  * alert, action sheet, popover) once it is presented. A blocking violation must be seen
  * by two scans in a row, so a toast or a transition caught in passing does not count; an overlay's scan counts only
- * if the overlay is still open when it ends. Blocking violations fail the road; the others are
+ * if the overlay is still open, and not on its way out, when it ends. Blocking violations fail the road; the others are
  * reported with it.
  */
 export class AccessibilityWatch {
@@ -192,19 +195,24 @@ export class AccessibilityWatch {
     watches.set(page, watch)
     await page.exposeBinding(BINDING, (_source, mark: string) => watch.overlayShown(mark))
     await page.addInitScript(
-      ([events, binding]) => {
+      ([events, leavingEvents, leaving, binding]) => {
         let marks = 0
+        for (const name of leavingEvents)
+          document.addEventListener(name, (e) => {
+            if (e.target instanceof Element) e.target.setAttribute(leaving, '')
+          })
         for (const name of events)
           // Bubbling, so that the app's own handlers (which name the dialog) have run.
           document.addEventListener(name, (e) => {
             const call = (window as unknown as Record<string, ((mark: string) => Promise<void>) | undefined>)[binding]
             if (!(e.target instanceof Element) || !call) return
+            e.target.removeAttribute(leaving)
             // A mark on the overlay, for the scan to tell whether it is still open.
             if (!e.target.hasAttribute('data-axe-overlay')) e.target.setAttribute('data-axe-overlay', String(++marks))
             void call(String(e.target.getAttribute('data-axe-overlay'))).catch(() => undefined)
           })
       },
-      [OVERLAY_EVENTS, BINDING] as const,
+      [OVERLAY_EVENTS, LEAVING_EVENTS, LEAVING, BINDING] as const,
     )
     return watch
   }
@@ -264,7 +272,7 @@ export class AccessibilityWatch {
   private async scanOverlay(selector: string): Promise<void> {
     if (!this.ofTheApp()) return
     const overlay = this.page.locator(selector)
-    const open = async () => (await overlay.count()) === 1 && (await overlay.evaluate((el) => !el.classList.contains('overlay-hidden'), undefined, { timeout: 1000 }).catch(() => false))
+    const open = async () => (await overlay.count()) === 1 && (await overlay.evaluate((el, leaving) => !el.classList.contains('overlay-hidden') && !el.hasAttribute(leaving), LEAVING, { timeout: 1000 }).catch(() => false))
     const shown: OverlayShown = await overlay.evaluate((el) => {
       const dialog = el.matches('[role]') ? el : (el.querySelector('[role="dialog"], [role="alertdialog"]') ?? el)
       const ids = (dialog.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean)
@@ -278,9 +286,14 @@ export class AccessibilityWatch {
     else this.scanned.delete(key)
   }
 
+  /** Once the overlay scans under way have ended. */
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled(this.pending)
+  }
+
   /** The overlay scans under way, then the last scan, then a failure naming every blocking violation. */
   async finish(): Promise<void> {
-    while (this.pending.size > 0) await Promise.allSettled(this.pending)
+    await this.idle()
     await this.scan()
     const blocking = this.findings.filter((f) => BLOCKING.has(f.impact))
     if (blocking.length > 0) throw new Error(`axe-core found violations:\n${describeFindings(blocking)}`)

@@ -117,9 +117,20 @@ test.describe('at tablet size', () => {
     await report.getByLabel('Date de Coaching').click()
     const [y, m, d] = tomorrow.split('-').map(Number)
     const dayPicker = page.locator('ion-modal.df-picker-modal ion-datetime').filter({ visible: true })
-    await dayPicker.locator(`button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`).click()
+    // The grid scrolls to its month once ready; a click before that, or a scroll into view of the
+    // day, can land on the same cell of the next month's grid. The day is picked until it is the active one.
+    await expect(dayPicker).toHaveClass(/datetime-ready/)
+    const day = dayPicker.locator(`button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`)
+    await expect(async () => {
+      await day.click()
+      await expect(day).toHaveClass(/calendar-day-active/, { timeout: 1_000 })
+    }).toPass({ timeout: 10_000 })
+    await expectAccessible(page, 'the day picker')
     await dayPicker.getByRole('button', { name: 'OK' }).click()
-    await page.locator('ion-modal.df-picker-modal ion-datetime').filter({ visible: true }).getByRole('button', { name: 'OK' }).click()
+    const timePicker = page.getByRole('dialog', { name: "Choisir l'heure" })
+    await expect(timePicker.locator('ion-datetime')).toHaveClass(/datetime-ready/)
+    await expectAccessible(page, 'the time picker')
+    await timePicker.getByRole('button', { name: 'OK' }).click()
     await expect(report.getByLabel('Date de Coaching')).toHaveValue(new RegExp(`^${tomorrow} \\d\\d:\\d\\d$`))
     await report.getByRole('button', { name: 'Reporter' }).click()
     await answer(page, 'La visite a été reportée', 'OK')

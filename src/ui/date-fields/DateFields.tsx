@@ -1,7 +1,8 @@
 // Picker-only date fields in French: a day ("yyyy-MM-dd") and a day then a time
 // ("yyyy-MM-dd HH:mm"), so the text always has its form. Cancelling a picker keeps the value;
 // cancelling the time after a day gives that day at 00:00. Dates run from 1900 to 2100.
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react'
+import { IonIcon, IonModal } from '@ionic/react'
+import { FrDatetime } from './FrDatetime'
 import { calendarOutline } from 'ionicons/icons'
 import { useState } from 'react'
 import { localDate } from '@/lib/local-time'
@@ -33,7 +34,7 @@ export function TimePicker({ open, day, start, onPicked }: { open: boolean; day:
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onPicked(null)}>
       {open && (
-        <IonDatetime
+        <FrDatetime
           presentation="time"
           locale="fr-FR"
           hourCycle="h23"
@@ -74,7 +75,7 @@ export function DayPicker({
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
       {open && (
-        <IonDatetime
+        <FrDatetime
           presentation="date"
           locale="fr-FR"
           min={min}

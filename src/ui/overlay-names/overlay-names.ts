@@ -102,7 +102,9 @@ export function nameOverlay(overlay: Element, trigger: Element | null = null): v
   // A menu-like overlay without a title takes the name of the control that opened it; any other
   // (a progress box, a bare message) its first line of text, since the control's name is most
   // likely the title of another dialog.
-  const name = overlay.matches('ion-popover, ion-action-sheet') ? triggerName(trigger) : ''
+  // A bare picker's overlay is named as its picker is.
+  const picker = own(overlay, 'ion-datetime[aria-label]')[0]?.getAttribute('aria-label')?.trim()
+  const name = picker || (overlay.matches('ion-popover, ion-action-sheet') ? triggerName(trigger) : '')
   if (name) {
     set(overlay, dialog, 'aria-label', name)
     return

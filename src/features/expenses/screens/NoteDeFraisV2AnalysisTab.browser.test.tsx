@@ -266,13 +266,13 @@ describe('the range sheet', () => {
       }
       const month = picker.shadowRoot?.querySelector('#toggle-wrapper')?.textContent ?? ''
       if (!/mars 2025/i.test(month)) {
-        await page.getByRole('button', { name: /^(janvier|février)/i.test(month) ? 'Next month' : 'Previous month' }).click()
+        await page.getByRole('button', { name: /^(janvier|février)/i.test(month) ? 'Mois suivant' : 'Mois précédent' }).click()
         return false
       }
       const fourth = page.getByRole('button', { name: /\b4 mars\b/i })
       if (fourth.elements().length === 0) return false
       await fourth.click()
-      if (fourth.element().getAttribute('aria-selected') !== 'true') return false
+      if (fourth.element().getAttribute('aria-pressed') !== 'true') return false
       await page.getByRole('button', { name: 'OK' }).click()
       return true
     }

@@ -1,5 +1,6 @@
 // "Analyse des planifications": the coverage of the cycle's targets, its filters and five tabs.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { FrDatetime } from '@/ui/date-fields'
 import { analyticsOutline, arrowDown, calendarOutline, chevronDown, closeCircle, optionsOutline, refreshOutline, trashBinOutline, warning } from 'ionicons/icons'
 import { format } from 'date-fns'
 import { observer } from 'mobx-react-lite'
@@ -60,7 +61,7 @@ function DatePill({ label, date, onPicked }: { label: string; date: Date | null;
         <IonIcon aria-hidden="true" icon={calendarOutline} />
       </button>
       <IonModal className="pa-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
-        <IonDatetime
+        <FrDatetime
           presentation="date"
           locale="fr-FR"
           min="2020-01-01"

@@ -1,6 +1,7 @@
 // "Planifier une visite": the target, the day and time pickers, the preparation notes; the answer
 // only on "CONFIRMER". The day is read again at each draw, so "Aujourd'hui" follows midnight.
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react'
+import { IonButton, IonIcon, IonModal } from '@ionic/react'
+import { FrDatetime } from '@/ui/date-fields'
 import { businessOutline, calendarOutline, close, medkitOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -69,7 +70,7 @@ function Body({ request, onClose }: { request: PlanifierVisiteRequest; onClose: 
       </div>
       <IonModal className="df-picker-modal" isOpen={picker !== null} onDidDismiss={() => setPicker(null)}>
         {picker === 'date' && (
-          <IonDatetime
+          <FrDatetime
             presentation="date"
             locale="fr-FR"
             min={PLANIFIER_FIRST_DAY}
@@ -91,7 +92,7 @@ function Body({ request, onClose }: { request: PlanifierVisiteRequest; onClose: 
           />
         )}
         {picker === 'time' && (
-          <IonDatetime
+          <FrDatetime
             presentation="time"
             locale="fr-FR"
             hourCycle="h23"

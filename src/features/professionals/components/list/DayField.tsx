@@ -1,5 +1,6 @@
 // A day field that only its date picker fills ("yyyy-MM-dd"); cancelling the picker keeps the day.
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react'
+import { IonIcon, IonModal } from '@ionic/react'
+import { FrDatetime } from '@/ui/date-fields'
 import { calendarOutline } from 'ionicons/icons'
 import { useState } from 'react'
 import { localDate } from '@/lib/local-time'
@@ -16,7 +17,7 @@ export function DayField({ label, value, hint, onChange }: { label: string; valu
       </div>
       <IonModal className="pls-picker-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
         {open && (
-          <IonDatetime
+          <FrDatetime
             presentation="date"
             locale="fr-FR"
             min="1900-01-01"

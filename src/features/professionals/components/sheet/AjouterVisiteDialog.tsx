@@ -1,5 +1,6 @@
 // "Ajouter Visite": the professional, the day and time of the visit, then "Ajouter".
-import { IonButton, IonDatetime, IonModal } from '@ionic/react'
+import { IonButton, IonModal } from '@ionic/react'
+import { FrDatetime } from '@/ui/date-fields'
 import { useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -45,7 +46,7 @@ function DateHeureField({ value, onChange }: { value: Date; onChange: (d: Date) 
     <>
       <input className="fp-input" readOnly aria-label="Date de la Visite" value={minuteText(value)} onClick={() => setStep('date')} />
       <IonModal className="fp-picker-modal" isOpen={step === 'date'} onDidDismiss={() => step === 'date' && setStep(null)}>
-        <IonDatetime
+        <FrDatetime
           presentation="date"
           locale="fr-FR"
           min="1900-01-01"
@@ -59,7 +60,7 @@ function DateHeureField({ value, onChange }: { value: Date; onChange: (d: Date) 
         />
       </IonModal>
       <IonModal className="fp-picker-modal" isOpen={step === 'time'} onDidDismiss={() => step === 'time' && timePicked(null)}>
-        <IonDatetime
+        <FrDatetime
           presentation="time"
           locale="fr-FR"
           hourCycle="h23"
