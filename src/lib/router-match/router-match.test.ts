@@ -1,9 +1,10 @@
 import * as router from '@remix-run/router/dist/router.js'
 import type { PathPattern } from '@remix-run/router'
 import { describe, expect, it } from 'vitest'
-import { matchPath } from './router-match'
+import { matchPath, matchRoutes } from './router-match'
 
 const routerMatchPath = (router as unknown as typeof import('@remix-run/router')).matchPath
+const routerMatchRoutes = (router as unknown as typeof import('@remix-run/router')).matchRoutes
 
 const PATTERNS: (PathPattern | string)[] = [
   '/home',
@@ -38,5 +39,71 @@ describe('matchPath with its answers kept', () => {
     expect(matchPath({ path: '/Analyse', caseSensitive: false }, '/analyse')).not.toBeNull()
     expect(matchPath({ path: '/a', end: true }, '/a/b')).toBeNull()
     expect(matchPath({ path: '/a', end: false }, '/a/b')?.pathnameBase).toBe('/a')
+  })
+})
+
+type RouteList = Parameters<typeof matchRoutes>[0]
+
+// A flat list as the outlet builds it (new objects at each call), ranked by the router: the more
+// specific path wins whatever its place, optional segments, a splat, a case-sensitive route, an index.
+const flatList = (): RouteList => [
+  { path: '/commandes/*', handle: 'commandes-splat' },
+  { path: '/commandes/fiche/:id', handle: 'fiche' },
+  { path: '/commandes/fiche/nouvelle', handle: 'nouvelle' },
+  { path: '/Analyse/:page?', caseSensitive: true, handle: 'analyse' },
+  { path: '/accueil', handle: 'accueil' },
+  { index: true, handle: 'index' },
+  { path: '', handle: 'vide' },
+  { path: '*', handle: 'inconnue' },
+]
+const LIST_ADDRESSES: Parameters<typeof matchRoutes>[1][] = [
+  '/commandes/fiche/12',
+  '/commandes/fiche/nouvelle',
+  '/commandes/autre/chose',
+  '/Analyse',
+  '/Analyse/clients',
+  '/analyse/clients',
+  '/accueil',
+  '/accueil/',
+  '/',
+  '/commandes/fiche/a%2Fb',
+  '/accueil?onglet=2#haut',
+  { pathname: '/commandes/fiche/7' },
+  '/nulle/part',
+]
+
+describe('matchRoutes with its answers kept', () => {
+  it('answers as the router does over a flat list, with or without a base, asked once or again', () => {
+    for (const pass of [1, 2]) {
+      for (const basename of [undefined, '/', '/commandes']) {
+        for (const a of LIST_ADDRESSES) {
+          const label = `${JSON.stringify(a)} under ${basename} (pass ${pass})`
+          expect(matchRoutes(flatList(), a, basename), label).toEqual(routerMatchRoutes(flatList(), a, basename))
+        }
+      }
+    }
+  })
+
+  it("hands back the route of the list it was given, and each caller its own params", () => {
+    matchRoutes(flatList(), '/commandes/fiche/3')
+    const list = flatList()
+    const [m] = matchRoutes(list, '/commandes/fiche/3') ?? []
+    expect(m?.route).toBe(list[1])
+    ;(m!.params as Record<string, string>).id = 'changé'
+    expect(matchRoutes(flatList(), '/commandes/fiche/3')?.[0]?.params).toEqual({ id: '3' })
+  })
+
+  it('tells lists apart by their paths and flags', () => {
+    expect(matchRoutes([{ path: '/a' }], '/a')).not.toBeNull()
+    expect(matchRoutes([{ path: '/b' }], '/a')).toBeNull()
+    expect(matchRoutes([{ path: '/A', caseSensitive: true }], '/a')).toBeNull()
+    expect(matchRoutes([{ path: '/A' }], '/a')).not.toBeNull()
+  })
+
+  it('leaves a nested list to the router: every level of the match', () => {
+    const nested = (): RouteList => [{ path: '/commandes', handle: 'parent', children: [{ path: 'fiche/:id', handle: 'enfant' }] }]
+    const ours = matchRoutes(nested(), '/commandes/fiche/9')
+    expect(ours).toEqual(routerMatchRoutes(nested(), '/commandes/fiche/9'))
+    expect(ours?.map((m) => m.route.handle)).toEqual(['parent', 'enfant'])
   })
 })

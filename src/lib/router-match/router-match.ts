@@ -24,3 +24,62 @@ export function matchPath(pattern: PathPattern | string, pathname: string): Path
   // A fresh answer each time, as the router gives: callers may change its params.
   return m === null ? null : { params: { ...m.params }, pathname: m.pathname, pathnameBase: m.pathnameBase, pattern: p }
 }
+
+// Ionic's outlet asks matchRoutes of its whole flat list of routes (new objects each time) at each
+// render and navigation, and the router flattens, ranks and compiles them all again each time. For
+// a flat list the answer depends only on each route's path and flags and on the address: the
+// matched position and its params are kept by those, and handed back with the list's own route.
+const routerMatchRoutes = (router as unknown as typeof import('@remix-run/router')).matchRoutes
+type Routes = Parameters<typeof routerMatchRoutes>[0]
+type Matches = ReturnType<typeof routerMatchRoutes>
+interface Found {
+  at: number
+  params: Record<string, string | undefined>
+  pathname: string
+  pathnameBase: string
+}
+const found = new Map<string, Found | null>()
+// Each list's key is long (every route's path): answers are kept under a short number for it.
+const lists = new Map<string, number>()
+
+/** The list's key, or null when a route has children (nested lists are matched by the router each time). */
+function routesKey(routes: Routes): string | null {
+  let key = ''
+  for (const r of routes) {
+    if (r.children !== undefined && r.children.length > 0) return null
+    key += `${r.index === true ? 'i' : ''}${r.caseSensitive === true ? 'c' : ''}\u0001${r.path === undefined ? '\u0002' : r.path}\u0003`
+  }
+  return key
+}
+
+export function matchRoutes(routes: Routes, locationArg: Parameters<typeof routerMatchRoutes>[1], basename?: string): Matches {
+  const list = routesKey(routes)
+  if (list === null) return routerMatchRoutes(routes, locationArg, basename)
+  let listId = lists.get(list)
+  if (listId === undefined) {
+    if (lists.size >= 100) {
+      lists.clear()
+      found.clear()
+    }
+    listId = lists.size
+    lists.set(list, listId)
+  }
+  const address = typeof locationArg === 'string' ? locationArg : (locationArg.pathname ?? '')
+  const key = `${listId}\u0000${basename === undefined ? '/' : basename}\u0000${address}`
+  let f = found.get(key)
+  if (f === undefined) {
+    const matches = routerMatchRoutes(routes, locationArg, basename)
+    const only = matches?.length === 1 ? matches[0] : undefined
+    const at = only === undefined ? -1 : routes.indexOf(only.route)
+    // Anything but one match of one of the list's routes is the router's alone.
+    if (matches !== null && (only === undefined || at < 0)) return matches
+    if (found.size >= KEPT) found.clear()
+    f = only === undefined ? null : { at, params: { ...only.params }, pathname: only.pathname, pathnameBase: only.pathnameBase }
+    found.set(key, f)
+    if (matches !== null) return matches
+  }
+  if (f === null) return null
+  const route = routes[f.at]
+  if (route === undefined) return null
+  return [{ params: { ...f.params }, pathname: f.pathname, pathnameBase: f.pathnameBase, route }]
+}
