@@ -10,7 +10,7 @@ import { NotificationsBell } from '@/features/notifications'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { runManualSyncV3WithProgressDialog } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
-import { kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
+import { kestaWindowClassOf, screenWidth, useElementWidth } from '@/ui/responsive'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
@@ -138,7 +138,8 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
   const [version, setVersion] = useState(0)
   const monte = useRef(true)
   const ouvert = useRef(false)
-  const [refLargeur, largeur] = useElementWidth<HTMLDivElement>()
+  // The screen's width stands for the dashboard's until it is measured: a phone's layout is then drawn once.
+  const [refLargeur, largeur] = useElementWidth<HTMLDivElement>(screenWidth)
   const compact = kestaWindowClassOf(largeur) === 'compact'
 
   useEffect(() => {
