@@ -1,6 +1,6 @@
 import * as router from '@remix-run/router/dist/router.js'
 import type { PathPattern } from '@remix-run/router'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { matchPath, matchRoutes } from './router-match'
 
 const routerMatchPath = (router as unknown as typeof import('@remix-run/router')).matchPath
@@ -54,6 +54,9 @@ const flatList = (): RouteList => [
   { path: '/accueil', handle: 'accueil' },
   { index: true, handle: 'index' },
   { path: '', handle: 'vide' },
+  { path: 'relative/:x', handle: 'relative' },
+  { path: '/:section/liste', handle: 'section' },
+  { path: '/accueil?/aide', handle: 'aide' },
   { path: '*', handle: 'inconnue' },
 ]
 const LIST_ADDRESSES: Parameters<typeof matchRoutes>[1][] = [
@@ -68,12 +71,25 @@ const LIST_ADDRESSES: Parameters<typeof matchRoutes>[1][] = [
   '/',
   '/commandes/fiche/a%2Fb',
   '/accueil?onglet=2#haut',
+  '/aide',
+  '/accueil/aide',
+  '/relative/3',
+  '/visites/liste',
   { pathname: '/commandes/fiche/7' },
   '/nulle/part',
+  '/COMMANDES/fiche/5',
+  '/comm%61ndes/fiche/5',
+  '/%E0%A4%A/x',
+  '//accueil',
+  '',
+  '?onglet=1',
 ]
 
 describe('matchRoutes with its answers kept', () => {
   it('answers as the router does over a flat list, with or without a base, asked once or again', () => {
+    // The router warns of the malformed address on each of its reads.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    onTestFinished(() => warn.mockRestore())
     for (const pass of [1, 2]) {
       for (const basename of [undefined, '/', '/commandes']) {
         for (const a of LIST_ADDRESSES) {

@@ -52,6 +52,33 @@ function routesKey(routes: Routes): string | null {
   return key
 }
 
+/** The first segment of a path, or null when it is not a plain word (a parameter, a splat, optional, empty). */
+function firstStaticSegment(path: string | undefined): string | null {
+  const first = (path ?? '').replace(/^\/+/, '').split('/')[0] ?? ''
+  return first === '' || first === '.' || first === '..' || /[:*?]/.test(first) ? null : first
+}
+
+/**
+ * The routes of a flat root list that may match the address: a route whose path begins with a
+ * plain word other than the address's first segment cannot. The router ranks what is left as it
+ * would the whole list (ties by their order, which is kept). Null when every route is to be tried.
+ */
+function candidates(routes: Routes, locationArg: Parameters<typeof routerMatchRoutes>[1], basename: string | undefined): Routes | null {
+  if (basename !== undefined && basename !== '/') return null
+  const raw = typeof locationArg === 'string' ? (locationArg.split('#')[0] ?? '').split('?')[0] : locationArg.pathname
+  let first: string
+  try {
+    first = decodeURIComponent((raw || '/').replace(/^\/+/, '').split('/')[0] ?? '').replace(/\//g, '%2F')
+  } catch {
+    return null
+  }
+  const lower = first.toLowerCase()
+  return routes.filter((r) => {
+    const word = firstStaticSegment(r.path)
+    return word === null || (r.caseSensitive === true ? word === first : word.toLowerCase() === lower)
+  })
+}
+
 export function matchRoutes(routes: Routes, locationArg: Parameters<typeof routerMatchRoutes>[1], basename?: string): Matches {
   const list = routesKey(routes)
   if (list === null) return routerMatchRoutes(routes, locationArg, basename)
@@ -68,7 +95,7 @@ export function matchRoutes(routes: Routes, locationArg: Parameters<typeof route
   const key = `${listId}\u0000${basename === undefined ? '/' : basename}\u0000${address}`
   let f = found.get(key)
   if (f === undefined) {
-    const matches = routerMatchRoutes(routes, locationArg, basename)
+    const matches = routerMatchRoutes(candidates(routes, locationArg, basename) ?? routes, locationArg, basename)
     const only = matches?.length === 1 ? matches[0] : undefined
     const at = only === undefined ? -1 : routes.indexOf(only.route)
     // Anything but one match of one of the list's routes is the router's alone.
