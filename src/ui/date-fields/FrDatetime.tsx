@@ -3,7 +3,7 @@
 // aria-selected (which a button cannot carry) and names the month toggle without its visible month,
 // so the names are put right in its shadow tree as it draws them.
 import { IonDatetime } from '@ionic/react'
-import type { ComponentProps } from 'react'
+import { type ComponentProps, useLayoutEffect, useState } from 'react'
 
 const FRENCH: Record<string, string> = {
   'Next month': 'Mois suivant',
@@ -86,14 +86,8 @@ export function keepFrenchNames(host: HTMLElement): () => void {
 
 /** `IonDatetime`, named in French inside; named "Choisir la date" or "Choisir l'heure" unless told otherwise. */
 export function FrDatetime(props: ComponentProps<typeof IonDatetime>) {
-  return (
-    <IonDatetime
-      aria-label={props.presentation === 'time' ? "Choisir l'heure" : 'Choisir la date'}
-      {...props}
-      ref={(el: HTMLIonDatetimeElement | null) => {
-        if (!el) return
-        return keepFrenchNames(el)
-      }}
-    />
-  )
+  // The wrapper drops what a ref callback returns: the watch is an effect of the element held.
+  const [el, setEl] = useState<HTMLElement | null>(null)
+  useLayoutEffect(() => (el === null ? undefined : keepFrenchNames(el)), [el])
+  return <IonDatetime aria-label={props.presentation === 'time' ? "Choisir l'heure" : 'Choisir la date'} {...props} ref={setEl} />
 }
