@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { flushSync } from 'react-dom'
 import { type KestaWindowClass, kestaWindowClassOf } from '@/lib/kesta-window-class'
 
-/** The whole screen's width, now. */
-export function screenWidth(): number {
+function screenWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth
 }
 
@@ -71,21 +69,15 @@ export function KestaResponsive({ builder }: { builder: (windowClass: KestaWindo
   )
 }
 
-/**
- * An element's own width (a callback ref to put on it), for layouts that follow the room they are
- * given; `guess` stands for it until it is known. It is read when the frame's layout is done, not
- * forced in the commit, and a change is drawn before that frame is painted.
- */
-export function useElementWidth<T extends HTMLElement>(guess: number | (() => number) = 0): [(el: T | null) => void, number] {
+/** An element's own width (a callback ref to put on it), for layouts that follow the room they are given. */
+export function useElementWidth<T extends HTMLElement>(): [(el: T | null) => void, number] {
   const [el, setEl] = useState<T | null>(null)
-  const [width, setWidth] = useState(guess)
+  const [width, setWidth] = useState(0)
   useLayoutEffect(() => {
     if (el === null) return
-    // A size observer reports once observed and at each change, after the layout and before the paint.
-    const observer = new ResizeObserver(() => {
-      const w = el.getBoundingClientRect().width
-      flushSync(() => setWidth(w))
-    })
+    const measure = () => setWidth(el.getBoundingClientRect().width)
+    measure()
+    const observer = new ResizeObserver(measure)
     observer.observe(el)
     return () => observer.disconnect()
   }, [el])

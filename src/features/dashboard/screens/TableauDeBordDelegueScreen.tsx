@@ -10,7 +10,7 @@ import { NotificationsBell } from '@/features/notifications'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { runManualSyncV3WithProgressDialog } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
-import { kestaWindowClassOf, screenWidth, useElementWidth } from '@/ui/responsive'
+import { kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
@@ -138,8 +138,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
   const [version, setVersion] = useState(0)
   const monte = useRef(true)
   const ouvert = useRef(false)
-  // The screen's width stands for the dashboard's until it is measured: a phone's layout is then drawn once.
-  const [refLargeur, largeur] = useElementWidth<HTMLDivElement>(screenWidth)
+  const [refLargeur, largeur] = useElementWidth<HTMLDivElement>()
   const compact = kestaWindowClassOf(largeur) === 'compact'
 
   useEffect(() => {
