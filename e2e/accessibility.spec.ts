@@ -1,6 +1,7 @@
 // Every screen built so far, at a phone's size and a tablet's, with its dialogs where they open
 // cheaply, checked with axe-core (all its rules): no rule may be broken, whatever its impact.
 import type { DemoServer } from '../demo-server/server'
+import type { Browser } from '@playwright/test'
 import { ADMIN, DELEGATE, freshSample, SIGNING_IN, signIn, SUPERVISOR } from './accounts'
 import { AccessibilityWatch, describeFindings, scanState } from './axe'
 import { preferenceValue, waitForFirstRun } from './session-storage'
@@ -383,21 +384,31 @@ for (const [size, use] of SIZES) {
   })
 }
 
-test('the watch scans an overlay while it is presented, and names the violation only it showed', async ({ browser, baseURL }) => {
+/**
+ * A watch on a new page at the sign-in screen, with a modal titled "Essai" shown over it that breaks
+ * a rule (an image without text); `leaving` has it say it is on its way out as soon as it is shown.
+ */
+async function watchedModal(browser: Browser, baseURL: string | undefined, leaving: boolean): Promise<{ page: Page; watch: AccessibilityWatch }> {
   const page = await browser.newPage({ baseURL })
+  const watch = await AccessibilityWatch.start(page)
+  await page.goto('/login')
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  // The modal's code comes at idle time once the first screen is drawn.
+  await page.waitForFunction(() => customElements.get('ion-modal') !== undefined)
+  await page.evaluate(async (leaves) => {
+    const modal = document.createElement('ion-modal') as HTMLElement & { present(): Promise<void> }
+    modal.innerHTML = '<div class="ion-page"><h2>Essai</h2><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20"></div>'
+    document.querySelector('ion-app')?.append(modal)
+    await modal.present()
+    if (leaves) modal.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }))
+  }, leaving)
+  await expect(page.getByRole('dialog', { name: 'Essai' })).toBeVisible()
+  return { page, watch }
+}
+
+test('the watch scans an overlay while it is presented, and names the violation only it showed', async ({ browser, baseURL }) => {
+  const { page, watch } = await watchedModal(browser, baseURL, false)
   try {
-    const watch = await AccessibilityWatch.start(page)
-    await page.goto('/login')
-    await expect(page.getByTestId('login-page')).toBeVisible()
-    // The modal's code comes at idle time once the first screen is drawn.
-    await page.waitForFunction(() => customElements.get('ion-modal') !== undefined)
-    await page.evaluate(async () => {
-      const modal = document.createElement('ion-modal') as HTMLElement & { present(): Promise<void> }
-      modal.innerHTML = '<div class="ion-page"><h2>Essai</h2><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20"></div>'
-      document.querySelector('ion-app')?.append(modal)
-      await modal.present()
-    })
-    await expect(page.getByRole('dialog', { name: 'Essai' })).toBeVisible()
     await expect(watch.finish()).rejects.toThrow(/\/login @ \d+×\d+ \+ ion-modal "Essai": image-alt \(critical\)/)
   } finally {
     await page.close()
@@ -405,21 +416,8 @@ test('the watch scans an overlay while it is presented, and names the violation 
 })
 
 test('the watch leaves out an overlay whose scan ends as it leaves', async ({ browser, baseURL }) => {
-  const page = await browser.newPage({ baseURL })
+  const { page, watch } = await watchedModal(browser, baseURL, true)
   try {
-    const watch = await AccessibilityWatch.start(page)
-    await page.goto('/login')
-    await expect(page.getByTestId('login-page')).toBeVisible()
-    await page.waitForFunction(() => customElements.get('ion-modal') !== undefined)
-    // The modal breaks a rule, and says it is leaving as soon as it is shown (its buttons pressed, it fading).
-    await page.evaluate(async () => {
-      const modal = document.createElement('ion-modal') as HTMLElement & { present(): Promise<void> }
-      modal.innerHTML = '<div class="ion-page"><h2>Essai</h2><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20"></div>'
-      document.querySelector('ion-app')?.append(modal)
-      await modal.present()
-      modal.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }))
-    })
-    await expect(page.getByRole('dialog', { name: 'Essai' })).toBeVisible()
     await watch.idle()
     await page.evaluate(() => (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())
     await expect(page.getByRole('dialog', { name: 'Essai' })).toBeHidden()
