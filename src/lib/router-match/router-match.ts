@@ -53,7 +53,7 @@ function routesKey(routes: Routes): string | null {
 }
 
 /** The first segment of a path, or null when it is not a plain word (a parameter, a splat, optional, empty). */
-function firstStaticSegment(path: string | undefined): string | null {
+export function firstStaticSegment(path: string | undefined): string | null {
   const first = (path ?? '').replace(/^\/+/, '').split('/')[0] ?? ''
   return first === '' || first === '.' || first === '..' || /[:*?]/.test(first) ? null : first
 }
