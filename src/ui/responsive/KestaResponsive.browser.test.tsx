@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { KestaResponsive } from './KestaResponsive'
+import { KestaResponsive, useElementWidth, useElementWindowClass } from './KestaResponsive'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
@@ -48,5 +48,54 @@ describe('KestaResponsive', () => {
     unmount = () => screen.unmount()
     const expected = window.innerWidth < 600 ? 'compact' : window.innerWidth < 905 ? 'medium' : 'expanded'
     await expect.element(page.getByTestId('class')).toHaveTextContent(expected)
+  })
+})
+
+describe('an element\'s own width', () => {
+  // What each render drew, read in the commit that attached the element.
+  function Width({ renders, wide }: { renders: number[]; wide: boolean }) {
+    const [ref, width] = useElementWidth<HTMLDivElement>()
+    renders.push(width)
+    return <div ref={ref} key={wide ? 'wide' : 'narrow'} data-testid="box" data-width={width} style={{ width: wide ? '640px' : '320px' }} />
+  }
+  function Classe({ renders }: { renders: string[] }) {
+    const [ref, c] = useElementWindowClass<HTMLDivElement>()
+    renders.push(c)
+    return <div ref={ref} id="classed" data-testid="classed" data-class={c} style={{ width: '100%' }} />
+  }
+
+  it('is known in the commit that attaches the element, follows another element and its resizing', async () => {
+    const renders: number[] = []
+    const screen = await render(<Width renders={renders} wide={false} />)
+    unmount = () => screen.unmount()
+    // No frame waited for: the render() above has committed the measured width already.
+    expect(document.querySelector('[data-testid=box]')?.getAttribute('data-width')).toBe('320')
+    // Drawn at 0, then at the width: no render only to learn the element.
+    expect(renders).toEqual([0, 320])
+    await screen.rerender(<Width renders={renders} wide />)
+    expect(document.querySelector('[data-testid=box]')?.getAttribute('data-width')).toBe('640')
+    ;(document.querySelector('[data-testid=box]') as HTMLElement).style.width = '500px'
+    await expect.element(page.getByTestId('box')).toHaveAttribute('data-width', '500')
+  })
+
+  it('in classes, draws again only when the class changes', async () => {
+    const renders: string[] = []
+    const screen = await render(
+      <div id="holder" style={{ width: `${window.innerWidth}px` }}>
+        <Classe renders={renders} />
+      </div>,
+    )
+    unmount = () => screen.unmount()
+    const first = renders[0]
+    // The screen's class was the element's: one render.
+    expect(renders).toEqual([first])
+    const other = first === 'compact' ? '700px' : '400px'
+    document.getElementById('holder')?.style.setProperty('width', other)
+    await expect.element(page.getByTestId('classed')).toHaveAttribute('data-class', first === 'compact' ? 'medium' : 'compact')
+    const drawn = renders.length
+    // A resize within the class draws nothing.
+    document.getElementById('holder')?.style.setProperty('width', first === 'compact' ? '720px' : '420px')
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    expect(renders.length).toBe(drawn)
   })
 })

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react'
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import type { ReactNode, RefCallback } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { type KestaWindowClass, kestaWindowClassOf } from '@/lib/kesta-window-class'
 
 function screenWidth(): number {
@@ -69,17 +69,37 @@ export function KestaResponsive({ builder }: { builder: (windowClass: KestaWindo
   )
 }
 
-/** An element's own width (a callback ref to put on it), for layouts that follow the room they are given. */
-export function useElementWidth<T extends HTMLElement>(): [(el: T | null) => void, number] {
-  const [el, setEl] = useState<T | null>(null)
+/**
+ * A stable callback ref that reports its element's width as the element is attached (in the commit
+ * that attaches it, as a layout effect would), then as it resizes. Holding the element in state
+ * would draw the component once more only to learn it. `onWidth` is to be stable (a state setter).
+ */
+function useWidthRef<T extends HTMLElement>(onWidth: (width: number) => void): RefCallback<T> {
+  return useCallback(
+    (el: T | null) => {
+      if (el === null) return
+      const measure = () => onWidth(el.getBoundingClientRect().width)
+      measure()
+      const observer = new ResizeObserver(measure)
+      observer.observe(el)
+      return () => observer.disconnect()
+    },
+    [onWidth],
+  )
+}
+
+/** An element's own width (a callback ref to put on it, on a DOM element), for layouts that follow the room they are given. */
+export function useElementWidth<T extends HTMLElement>(): [RefCallback<T>, number] {
   const [width, setWidth] = useState(0)
-  useLayoutEffect(() => {
-    if (el === null) return
-    const measure = () => setWidth(el.getBoundingClientRect().width)
-    measure()
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [el])
-  return [setEl, width]
+  return [useWidthRef<T>(setWidth), width]
+}
+
+/**
+ * The class of an element's own width (a callback ref to put on it, on a DOM element): the
+ * component draws again only when the class changes, starting from the screen's.
+ */
+export function useElementWindowClass<T extends HTMLElement>(): [RefCallback<T>, KestaWindowClass] {
+  const [windowClass, setWindowClass] = useState(() => kestaWindowClassOf(screenWidth()))
+  const onWidth = useCallback((width: number) => setWindowClass(kestaWindowClassOf(width)), [])
+  return [useWidthRef<T>(onWidth), windowClass]
 }

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { errorText, logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { PullRefresher } from '@/ui/pull-refresher'
-import { type KestaWindowClass, kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
+import { type KestaWindowClass, useElementWindowClass } from '@/ui/responsive'
 import { TdbChargement, TdbErreur } from './TdbWidgets'
 
 /** Keys compare by value: a list or a record equals another with equal members. */
@@ -36,7 +36,7 @@ export function TdbPageChargee<T>({ cle, charger, construire, squelettes }: { cl
   const monte = useRef(true)
   const chargerCourant = useRef(charger)
   const derniereCle = useRef<unknown>(AUCUNE_CLE)
-  const [refLargeur, largeur] = useElementWidth<HTMLDivElement>()
+  const [refLargeur, classe] = useElementWindowClass<HTMLDivElement>()
 
   const lancer = useCallback(async () => {
     const g = generation.current
@@ -73,7 +73,6 @@ export function TdbPageChargee<T>({ cle, charger, construire, squelettes }: { cl
     void lancer()
   })
 
-  const classe = kestaWindowClassOf(largeur)
   let corps: ReactNode
   if (etat.donnees !== null) corps = construire(etat.donnees, classe)
   else if (etat.erreur === null) corps = <TdbChargement nombre={classe === 'compact' ? 2 : squelettes} />

@@ -10,7 +10,7 @@ import { NotificationsBell } from '@/features/notifications'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { runManualSyncV3WithProgressDialog } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
-import { kestaWindowClassOf, useElementWidth } from '@/ui/responsive'
+import { useElementWindowClass } from '@/ui/responsive'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
@@ -138,8 +138,8 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
   const [version, setVersion] = useState(0)
   const monte = useRef(true)
   const ouvert = useRef(false)
-  const [refLargeur, largeur] = useElementWidth<HTMLDivElement>()
-  const compact = kestaWindowClassOf(largeur) === 'compact'
+  const [refLargeur, classe] = useElementWindowClass<HTMLDivElement>()
+  const compact = classe === 'compact'
 
   useEffect(() => {
     monte.current = true
