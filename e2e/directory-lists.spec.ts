@@ -3,7 +3,7 @@
 // drawer's "Planification Structure" with a failed and a full referentials download, a parent
 // filter and the batch planning of the ticked structures.
 import { DELEGATE, onDevice, signIn } from './accounts'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
   ['phone', { viewport: { width: 390, height: 844 }, hasTouch: true }],
@@ -29,11 +29,12 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   await page.mouse.up()
 }
 
-/** The picker's "OK" on the day it opens on (today). */
+/** The picker's "OK" on the day it opens on (today), once the picker is checked for screen readers at this size. */
 async function pickToday(page: Page, field: string): Promise<void> {
   await page.getByLabel(field, { exact: true }).click()
   const picker = page.locator('ion-modal.df-picker-modal ion-datetime').filter({ visible: true })
-  await expect(picker).toBeVisible()
+  await expect(picker).toHaveClass(/datetime-ready/)
+  await expectAccessible(page, 'the day picker')
   await picker.getByRole('button', { name: 'OK' }).click()
 }
 
