@@ -23,6 +23,14 @@ interface BundleItem {
   moduleIds?: readonly string[]
   code?: string
   map?: { mappings: string } | null
+  /** an asset's content: a chunk's source map is one, written before this step */
+  source?: string | Uint8Array
+}
+
+/** The same map with its mappings a line down (an empty first line). */
+function mapMovedDown(source: string | Uint8Array): string {
+  const map = JSON.parse(typeof source === 'string' ? source : new TextDecoder().decode(source)) as { mappings: string }
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` })
 }
 
 /**
@@ -37,6 +45,9 @@ export function addCompileHints(bundle: Record<string, BundleItem>, modules: Rea
     if (item.code.startsWith(COMPILE_HINT)) continue
     item.code = `${COMPILE_HINT}\n${item.code}`
     if (item.map) item.map.mappings = `;${item.map.mappings}`
+    // The bundler has already put the map file in the bundle: it is what gets written.
+    const mapFile = bundle[`${file}.map`]
+    if (mapFile?.type === 'asset' && mapFile.source !== undefined) mapFile.source = mapMovedDown(mapFile.source)
     hinted.push(file)
   }
   return hinted

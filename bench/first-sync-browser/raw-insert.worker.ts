@@ -6,6 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 
 // As the application's store (src/platform/sqlite/sqlite.worker.ts).
 const PAGE_SIZE = 65_536
+const WAL_BYTES = 4_096_000
 
 export interface RawTable {
   insertSql: string
@@ -25,6 +26,8 @@ self.onmessage = async (event: MessageEvent<RawInsert>) => {
   db.exec('PRAGMA locking_mode = EXCLUSIVE')
   db.exec(`PRAGMA page_size = ${PAGE_SIZE}`)
   db.exec('PRAGMA journal_mode = WAL')
+  db.exec(`PRAGMA wal_autocheckpoint = ${Math.floor(WAL_BYTES / PAGE_SIZE)}`)
+  db.exec(`PRAGMA journal_size_limit = ${WAL_BYTES}`)
   for (const sql of schema) db.exec(sql)
   const statements = tables.map((t) => db.prepare(t.insertSql))
   const start = performance.now()

@@ -147,6 +147,8 @@ function exec(h: OpenDb, ops: SqlOp[], atomic: boolean): SqlOpResult[] {
 // size: 64 KiB pages, SQLite's largest, take a sixteenth of the calls of 4 KiB ones. The size
 // holds only for a file without pages; an older file keeps its own until it is recreated.
 const PAGE_SIZE = 65_536
+// The write-ahead log's size before it is copied back into the file: SQLite's own 1,000 pages of 4 KiB.
+const WAL_BYTES = 4_096_000
 
 // A write-ahead log writes each changed page once, where the rollback journal first copies its
 // former content (three calls a page); one connection per file lets it keep its index in memory.
@@ -156,6 +158,13 @@ function prepareStorage(db: Db): void {
   db.exec('PRAGMA locking_mode = EXCLUSIVE')
   if (Number(db.selectValue('PRAGMA page_count')) === 0) db.exec(`PRAGMA page_size = ${PAGE_SIZE}`)
   db.exec('PRAGMA journal_mode = WAL')
+  // SQLite copies the log back into the file once it holds 1,000 pages, a size meant for 4 KiB
+  // pages: 64 MiB of these. An app that is killed rather than closed leaves its log behind, and the
+  // next start reads it back frame by frame (a call each) before its first query. The log is kept
+  // to the size SQLite means, whatever the file's page size.
+  const pages = Math.max(1, Math.floor(WAL_BYTES / Number(db.selectValue('PRAGMA page_size'))))
+  db.exec(`PRAGMA wal_autocheckpoint = ${pages}`)
+  db.exec(`PRAGMA journal_size_limit = ${WAL_BYTES}`)
 }
 
 function closeDb(name: string): void {
