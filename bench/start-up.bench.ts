@@ -51,15 +51,12 @@ async function referenceStart(browser: Browser, url: string, month: MonthEntries
   try {
     const page = await context.newPage()
     await slowPhone(context, page)
-    await keepLongTasks(page)
-    const start = performance.now()
+    await watchPage(page, { first: REFERENCE_FIRST, calendar: referenceMonth(month) })
+    // From its navigation's start, the page clock's zero.
     await page.goto(`${url}/?entries=${month.dates.join(',')}`)
-    await page.getByTestId('reference-first').locator('ion-item').last().waitFor(WAIT)
-    const first = performance.now() - start
+    const first = await drawnAt(page, 'first')
     await page.locator('ion-tab-button[tab="second"]').click()
-    // Every entry in the grid: those that do not fit in their cell are there too, hidden behind its "+n".
-    await page.getByTestId('reference-second').locator('.fc-daygrid-event').nth(month.dates.length - 1).waitFor({ state: 'attached', ...WAIT })
-    const calendar = performance.now() - start
+    const calendar = await drawnAt(page, 'calendar')
     return { first, calendar, calendarTask: await longestTaskSinceTap(page) }
   } finally {
     await context.close()
@@ -78,29 +75,67 @@ declare global {
     benchLongTasks?: { start: number; duration: number }[]
     /** when the last tap came, on the page's clock */
     benchTappedAt?: number
+    /** when each watched element was first drawn, on the page's clock (from its navigation's start) */
+    benchDrawnAt?: Record<string, number>
   }
 }
 
-/** The page's long tasks and its last tap, kept from its first script on (the Long Tasks API; no profiler). */
-async function keepLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** An element a start waits for: the `nth` match of `selector` (the last with -1), drawn (a box, not hidden) or only there. */
+interface Watched {
+  selector: string
+  nth?: number
+  attached?: boolean
+}
+
+const APP_LANDING: Watched = { selector: '[data-testid=delegate-home] [data-testid=tdb-screen]' }
+const APP_CALENDAR: Watched = { selector: '[data-testid=delegate-home] [data-testid=kalender-screen] .kal-tile' }
+const REFERENCE_FIRST: Watched = { selector: '[data-testid=reference-first] ion-item', nth: -1 }
+// Every entry in the grid: those that do not fit in their cell are there too, hidden behind its "+n".
+const referenceMonth = (month: MonthEntries): Watched => ({ selector: '[data-testid=reference-second] .fc-daygrid-event', nth: month.dates.length - 1, attached: true })
+
+/**
+ * From its first script on, the page keeps its long tasks (the Long Tasks API; no profiler), its
+ * last tap, and the frame at which each of `watched` is first drawn. The page looks at every frame:
+ * Playwright's own waits look from outside, every 500 ms after their first tries, and would round
+ * every figure up to their next look.
+ */
+async function watchPage(page: Page, watched: Record<string, Watched>): Promise<void> {
+  await page.addInitScript((targets: Record<string, Watched>) => {
     const kept: { start: number; duration: number }[] = []
     window.benchLongTasks = kept
     document.addEventListener('pointerdown', () => (window.benchTappedAt = performance.now()), true)
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) kept.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: true })
-  })
+    const drawn: Record<string, number> = {}
+    window.benchDrawnAt = drawn
+    // No named function in here: the bench runner's transform wraps those in a helper the page lacks.
+    const frame: { look?: FrameRequestCallback } = {}
+    frame.look = (at) => {
+      for (const [name, t] of Object.entries(targets)) {
+        if (name in drawn) continue
+        const el = [...document.querySelectorAll(t.selector)].at(t.nth ?? 0)
+        if (el === undefined) continue
+        const box = el.getBoundingClientRect()
+        if (t.attached === true || (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible')) drawn[name] = at
+      }
+      if (frame.look !== undefined && Object.keys(drawn).length < Object.keys(targets).length) requestAnimationFrame(frame.look)
+    }
+    requestAnimationFrame(frame.look)
+  }, watched)
 }
 
-/** From `start` to the home's landing tab drawn, then to its calendar tab drawn with its entries. */
+/** When the page first drew `name` (see `watchPage`), on its clock. */
+async function drawnAt(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => window.benchDrawnAt?.[n] !== undefined, name, { polling: 'raf', ...WAIT })
+  return page.evaluate((n) => window.benchDrawnAt?.[n] ?? Number.NaN, name)
+}
+
+/** From `start` (on the page's clock) to the home's landing tab drawn, then to its calendar tab drawn with its entries. */
 async function homeUsable(page: Page, start: number): Promise<HomeTimes> {
-  const home = page.getByTestId('delegate-home')
-  await home.getByTestId('tdb-screen').waitFor(WAIT)
-  const landing = performance.now() - start
+  const landing = (await drawnAt(page, 'landing')) - start
   await page.getByTestId('shell-tabbar').getByRole('tab', { name: 'Calendrier', exact: true }).click()
-  await home.getByTestId('kalender-screen').locator('.kal-tile').first().waitFor(WAIT)
-  const calendar = performance.now() - start
+  const calendar = (await drawnAt(page, 'calendar')) - start
   const calendarTask = await longestTaskSinceTap(page)
   return { landing, calendar, calendarTask }
 }
@@ -135,26 +170,26 @@ async function appStart(browser: Browser, url: string): Promise<{ signIn: HomeTi
     await context.setGeolocation({ latitude: 36.75, longitude: 3.06 })
     const page = await context.newPage()
     await slowPhone(context, page)
-    await keepLongTasks(page)
+    await watchPage(page, { landing: APP_LANDING, calendar: APP_CALENDAR })
     await page.goto(`${url}/login`)
     await page.getByLabel('Email').fill('delegue@demo.test')
     await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
     await page.getByRole('checkbox').click()
     const button = page.getByRole('button', { name: 'Se connecter' })
     await button.waitFor()
-    const start = performance.now()
     await button.click()
-    const signIn = await homeUsable(page, start)
+    // From the tap, on the page's clock.
+    const signIn = await homeUsable(page, await page.evaluate(() => window.benchTappedAt ?? Number.NaN))
     const month = await monthEntries(page)
     await firstRunDone(page)
     // The database opens in one page at a time: the first one closes before the cold start.
     await page.close()
     const again = await context.newPage()
     await slowPhone(context, again)
-    await keepLongTasks(again)
-    const coldStart = performance.now()
+    await watchPage(again, { landing: APP_LANDING, calendar: APP_CALENDAR })
+    // From the navigation's start, the page clock's zero.
     await again.goto(`${url}/`)
-    const stored = await homeUsable(again, coldStart)
+    const stored = await homeUsable(again, 0)
     const storedMonth = await monthEntries(again)
     await firstRunDone(again)
     return { signIn, stored, month, storedMonth }
