@@ -13,7 +13,7 @@ import { VisiteActionTargets } from '@/features/visit-actions'
 import { isFlsmSupervisorProfileId, SUPERVISOR_ONLY_MESSAGE } from '@/core/profile-access'
 import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
-import { HOME_ROUTE, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
+import { HOME_ROUTE, homePageLoaded, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
 import { DeviceClockGate } from './device-clock-gate'
 import { ScreenErrorBoundary } from './ScreenErrorBoundary'
 import { SplashPage } from './screens/SplashPage'
@@ -85,7 +85,15 @@ const SessionWatcher = observer(function SessionWatcher() {
     // Asked at once: only the first look after the start counts.
     const restoredAtStart = state.takeRestoredAtStart()
     if (isAuth) {
-      if (pathname === '/' || (guest && restoredAtStart)) navigateRoot(HOME_ROUTE)
+      if (pathname !== '/' && !(guest && restoredAtStart)) return
+      // The splash stays until the home's code, fetched while the session was restored, is here.
+      let stale = false
+      void homePageLoaded().then(() => {
+        if (!stale) navigateRoot(HOME_ROUTE)
+      })
+      return () => {
+        stale = true
+      }
     } else if (!guest) {
       navigateRoot(LOGIN_ROUTE)
     }

@@ -66,9 +66,20 @@ const NavigationHomePage = retryableLazy(() => import('./screens/NavigationHomeP
  * on the dashboard, whose code then comes along instead of after the home's first render.
  */
 export function preloadHomePage(): void {
-  NavigationHomePage.preload()
   const profileId = storedSessionField('profileId')
-  if (profileId !== null && profileId !== '' && !isFlsmSupervisorProfileId(profileId)) preloadDashboardScreen()
+  const delegate = profileId !== null && profileId !== '' && !isFlsmSupervisorProfileId(profileId)
+  homeCode = Promise.all([NavigationHomePage.preload(), delegate ? preloadDashboardScreen() : undefined]).then(() => undefined)
+}
+
+let homeCode: Promise<void> = Promise.resolve()
+
+/**
+ * Settles once the code `preloadHomePage` asked for is here (at once when it asked for none), so
+ * that the home is drawn as soon as it is shown: a page that suspends its first render shows its
+ * empty stand-in, and React then holds the page back 300 ms after it, whenever its code comes.
+ */
+export function homePageLoaded(): Promise<void> {
+  return homeCode
 }
 
 /** Every page of the application: the home, then what each feature offers. */

@@ -22,9 +22,10 @@ export interface RetryableLazyScreen<P> {
   (props: P): ReactNode
   /**
    * Fetches the screen's code now (at idle time, or while the start waits on something else), so
-   * that its first render finds it loaded. A failure here is left to that render, which loads again.
+   * that its first render finds it loaded; settles once it is here. A failure here is left to that
+   * render, which loads again.
    */
-  preload(): void
+  preload(): Promise<void>
 }
 
 /** As React's `lazy`, with a fresh load after a failure once `retryFailedLoads` has been called. */
@@ -54,7 +55,11 @@ export function retryableLazy<T extends ComponentType<never>>(load: () => Promis
     return createElement(Current, props)
   }
   // Once fetched, the first render takes it without suspending.
-  RetryableLazy.preload = () => void load().then(keep, () => undefined)
+  RetryableLazy.preload = () =>
+    load().then(
+      (m) => void keep(m),
+      () => undefined,
+    )
   return RetryableLazy
 }
 

@@ -8,9 +8,9 @@ export const TABLEAU_DE_BORD_ROUTE = '/tableau-de-bord'
 
 const Ecran = retryableLazy(() => import('./TableauDeBordDelegueScreen').then((m) => ({ default: m.TableauDeBordDelegueScreen })))
 
-/** Fetches the dashboard's code ahead of its first render (a start that lands on it). */
-export function preloadDashboardScreen(): void {
-  Ecran.preload()
+/** Fetches the dashboard's code ahead of its first render (a start that lands on it); settles once it is here. */
+export function preloadDashboardScreen(): Promise<void> {
+  return Ecran.preload()
 }
 
 export function dashboardRoutes(options: TdbEcranOptions): readonly FeatureRoute[] {
