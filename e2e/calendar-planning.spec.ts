@@ -207,6 +207,8 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
       await expect(type).toBeVisible()
       const { ymd: day } = await dayFrom(page, 0)
       const slot = page.locator('.fc-timegrid-slot-lane[data-time="10:00:00"]')
+      // At phone size the week scrolls sideways: from Thursday on, today's column starts out of view.
+      await page.locator(`.fc-col-header-cell[data-date="${day}"]`).scrollIntoViewIfNeeded()
       const column = await page.locator(`.fc-timegrid-col[data-date="${day}"]`).boundingBox()
       const lane = await slot.boundingBox()
       if (!column || !lane) throw new Error('no slot')
