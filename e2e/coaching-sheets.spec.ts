@@ -120,6 +120,14 @@ test.describe('at tablet size', () => {
     // The grid scrolls to its month once ready; a click before that, or a scroll into view of the
     // day, can land on the same cell of the next month's grid. The day is picked until it is the active one.
     await expect(dayPicker).toHaveClass(/datetime-ready/)
+    // On a month's last day tomorrow is in the next month: its grid is shown first, so that the
+    // click does not scroll the grid on to the month after.
+    const month = new Date(y, m - 1, 1).toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' })
+    const toggle = dayPicker.getByRole('button', { name: /choisir le mois et l'année/ })
+    if (!((await toggle.textContent()) ?? '').includes(month)) {
+      await dayPicker.getByRole('button', { name: 'Mois suivant' }).click()
+      await expect(toggle).toContainText(month)
+    }
     const day = dayPicker.locator(`button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`)
     await expect(async () => {
       await day.click()
