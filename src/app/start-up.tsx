@@ -10,6 +10,7 @@ import { platform, preferences } from '@/platform/platform'
 import { SessionPrefs } from '@/session/auth/session-keys'
 import { registerServiceWorker } from '@/platform/service-worker'
 import { installOverlayNames } from '@/ui/overlay-names'
+import { installOverlayRootRelease } from '@/ui/overlay-root'
 import { DatabaseInOtherTabError, DatabaseWorkerError } from '@/platform/sqlite/worker-sqlite-driver'
 import { MyApp } from './MyApp'
 import { MyAppState } from './my-app-state'
@@ -41,6 +42,7 @@ export async function main(): Promise<void> {
   registerServiceWorker().catch((e: unknown) => void AppLog.addError(`ServiceWorker: ${String(e)}`, e instanceof Error ? (e.stack ?? null) : null))
   setupIonicReact({ mode: 'md' })
   installOverlayNames()
+  installOverlayRootRelease()
   setDefaultOptions({ locale: fr })
   try {
     await platform().push.initialize()

@@ -1,0 +1,1 @@
+export { installOverlayRootRelease, releaseRootWhenNoOverlay } from './overlay-root-release'

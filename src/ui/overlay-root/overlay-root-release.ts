@@ -1,0 +1,39 @@
+// Ionic hides the page from assistive technologies (aria-hidden on the outlet) and stops the body
+// scrolling while an overlay is open, and undoes both when the last one starts to close. When one
+// overlay closes while another is still on its way out (an alert tapped away during the leave of
+// the modal under it), each sees the other still open and neither undoes them: the page stays
+// hidden from screen readers with nothing over it. Once an overlay has gone and none is open any
+// more, the lock is released here.
+
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover'
+const DID_DISMISS = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss']
+const NO_SCROLL = 'backdrop-no-scroll'
+
+/** Whether an overlay element is open or on its way in or out (Ionic marks the closed ones). */
+function stillShown(el: Element): boolean {
+  return (el as HTMLElement & { overlayIndex?: number }).overlayIndex !== undefined && !el.classList.contains('overlay-hidden')
+}
+
+/** Releases the page when no overlay is shown any more; answers whether it had been left locked. */
+export function releaseRootWhenNoOverlay(doc: Document = document): boolean {
+  if ([...doc.querySelectorAll(OVERLAYS)].some(stillShown)) return false
+  const root = doc.querySelector('ion-app') ?? doc.body
+  const container = root.querySelector('ion-router-outlet, #ion-view-container-root')
+  const hidden = container?.getAttribute('aria-hidden') === 'true'
+  const locked = doc.body.classList.contains(NO_SCROLL)
+  if (hidden) container?.removeAttribute('aria-hidden')
+  if (locked) doc.body.classList.remove(NO_SCROLL)
+  return hidden || locked
+}
+
+/** Listens, for the page's life, to every overlay's end. */
+export function installOverlayRootRelease(doc: Document = document): () => void {
+  // Ionic marks the overlay closed just after this event: the check waits for that.
+  const onDismissed = () => {
+    setTimeout(() => releaseRootWhenNoOverlay(doc), 0)
+  }
+  for (const type of DID_DISMISS) doc.addEventListener(type, onDismissed)
+  return () => {
+    for (const type of DID_DISMISS) doc.removeEventListener(type, onDismissed)
+  }
+}
