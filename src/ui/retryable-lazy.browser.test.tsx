@@ -25,14 +25,19 @@ const screenModule = () => Promise.resolve({ default: ({ name }: { name: string 
 describe('a lazy screen', () => {
   it('fetched ahead, is drawn by its first render, without its fallback', async () => {
     let loads = 0
+    // The code takes a while to come: the fetch settles once it is here.
     const Screen = retryableLazy(() => {
       loads++
-      return screenModule()
+      return new Promise<Awaited<ReturnType<typeof screenModule>>>((resolve) => setTimeout(() => resolve(screenModule()), 30))
     })
-    Screen.preload()
-    await new Promise((r) => setTimeout(r, 0))
+    await Screen.preload()
     expect(firstCommit(<Suspense fallback={<p>attente</p>}><Screen name="A" /></Suspense>)).toBe('Écran A')
     expect(loads).toBe(1)
+  })
+
+  it('fetched ahead and failing, settles all the same, leaving the load to its render', async () => {
+    const Screen = retryableLazy(() => Promise.reject(new Error('réseau')))
+    await expect(Screen.preload()).resolves.toBeUndefined()
   })
 
   it('not fetched ahead, shows its fallback, then the screen once its code is there', async () => {

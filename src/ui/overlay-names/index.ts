@@ -1,2 +1,2 @@
 // Each open overlay's dialog, named by its title.
-export { installOverlayNames, nameOverlay } from './overlay-names'
+export { DISMISSED, installOverlayNames, nameOverlay, OVERLAYS } from './overlay-names'

@@ -3,7 +3,8 @@
 // one dialog on the page's side of that boundary (the app's own dialog element inside it when there
 // is one, the overlay element otherwise), named by its title through `aria-labelledby`.
 
-const OVERLAYS = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading'
+/** Ionic's overlay elements that hold the page while open (the toast does not). */
+export const OVERLAYS = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading'
 const DIALOG_ROLES = '[role="dialog"], [role="alertdialog"]'
 // The title, in order of preference: an explicit mark, Ionic's titles, then the first heading.
 const TITLES = [
@@ -17,7 +18,8 @@ const TITLES = [
   '.loading-content',
 ]
 const PRESENTED = ['ionModalWillPresent', 'ionModalDidPresent', 'ionPopoverWillPresent', 'ionPopoverDidPresent', 'ionActionSheetDidPresent', 'ionAlertDidPresent', 'ionLoadingDidPresent']
-const DISMISSED = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionActionSheetDidDismiss', 'ionAlertDidDismiss', 'ionLoadingDidDismiss']
+/** The events that say one of `OVERLAYS` has closed. */
+export const DISMISSED = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionActionSheetDidDismiss', 'ionAlertDidDismiss', 'ionLoadingDidDismiss']
 
 let nextId = 0
 

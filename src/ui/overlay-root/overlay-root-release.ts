@@ -5,8 +5,8 @@
 // hidden from screen readers with nothing over it. Once an overlay has gone and none is open any
 // more, the lock is released here.
 
-const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover'
-const DID_DISMISS = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss']
+import { DISMISSED, OVERLAYS } from '../overlay-names'
+
 const NO_SCROLL = 'backdrop-no-scroll'
 
 /** Whether an overlay element is open or on its way in or out (Ionic marks the closed ones). */
@@ -32,8 +32,8 @@ export function installOverlayRootRelease(doc: Document = document): () => void 
   const onDismissed = () => {
     setTimeout(() => releaseRootWhenNoOverlay(doc), 0)
   }
-  for (const type of DID_DISMISS) doc.addEventListener(type, onDismissed)
+  for (const type of DISMISSED) doc.addEventListener(type, onDismissed)
   return () => {
-    for (const type of DID_DISMISS) doc.removeEventListener(type, onDismissed)
+    for (const type of DISMISSED) doc.removeEventListener(type, onDismissed)
   }
 }
