@@ -96,21 +96,15 @@ export class ProfessionalTable extends TableModel {
   }
 
   /**
-   * (S and F and A) or N: the name-and-code search (untrimmed, only when not empty), the column
-   * filters, the advanced clause and the always-included numbers.
+   * (F and S and A) or N: the column filters, the name-and-code search (untrimmed, only when not
+   * empty), the advanced clause and the always-included numbers.
    */
   matchingCondition(p: MatchingParts): SqlPart {
     const parts: string[] = []
     const args: SqlValue[] = []
-    const search = p.search ?? ''
-    if (search !== '') {
-      const pattern = `%${search}%`
-      parts.push(
-        `(${orNull('FirstName')} || ' ' || ${orNull('LastName')} LIKE ? OR ${orNull('LastName')} || ' ' || ${orNull('FirstName')} LIKE ?` +
-          ` OR "professionel_number" LIKE ? OR ${orNull('Code_postale')} LIKE ?)`,
-      )
-      args.push(pattern, pattern, pattern, pattern)
-    }
+    // The column filters come first: SQLite tests the terms in the order written, and a filter on
+    // one column is far cheaper than the search's concatenations, which then only see the rows
+    // the filters kept (half the statement's time on a large universe).
     for (const [key, options] of Object.entries(p.filter ?? {})) {
       if (!Array.isArray(options) || options.length === 0) continue
       const column = professionalColumn(key)
@@ -119,6 +113,15 @@ export class ProfessionalTable extends TableModel {
       const part = inList(`LOWER(${q(column)})`, texts)
       parts.push(part.sql)
       args.push(...part.args)
+    }
+    const search = p.search ?? ''
+    if (search !== '') {
+      const pattern = `%${search}%`
+      parts.push(
+        `(${orNull('FirstName')} || ' ' || ${orNull('LastName')} LIKE ? OR ${orNull('LastName')} || ' ' || ${orNull('FirstName')} LIKE ?` +
+          ` OR "professionel_number" LIKE ? OR ${orNull('Code_postale')} LIKE ?)`,
+      )
+      args.push(pattern, pattern, pattern, pattern)
     }
     let sql = `(${parts.length > 0 ? parts.join(' AND ') : '1 = 1'}${PlanTourneeAdvancedFilters.sqlClause(p.advancedFilters)})`
     const selected = distinctTrimmed(p.selected ?? [])

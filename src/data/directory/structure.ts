@@ -192,7 +192,8 @@ export class Structure extends TableModel {
     const order = sorted === null ? 's."id" DESC' : filter !== null ? `${sorted}, s."id" DESC` : sorted
     if (filter !== null) {
       const parts = this.filterConditions(filter)
-      if (search !== '') return run([containsAny(SEARCH_COLUMNS, search, 's.'), ...parts], order, 200)
+      // The column filters before the search: SQLite tests the terms in the order written.
+      if (search !== '') return run([...parts, containsAny(SEARCH_COLUMNS, search, 's.')], order, 200)
       devLog(parts.map((p) => p.sql).join(' AND '))
       return run(parts, order, 200)
     }
@@ -220,7 +221,7 @@ export class Structure extends TableModel {
     if (!db) return null
     const parts = this.filterConditions(o.filter ?? {})
     const search = o.search ?? ''
-    if (search !== '') parts.unshift(containsAny(SEARCH_COLUMNS, search, 's.'))
+    if (search !== '') parts.push(containsAny(SEARCH_COLUMNS, search, 's.'))
     const sorted = sortClause(o.sort, structureColumn, 's.')
     if (sorted === null) parts.push({ sql: 's."id" < ?', args: [after.lastId] })
     const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : ''
@@ -239,7 +240,7 @@ export class Structure extends TableModel {
     const text = (search ?? '').trim()
     if ((filter === null || filter === undefined) && text === '') return this.getCount()
     const parts = filter ? this.filterConditions(filter, '') : []
-    if (text !== '') parts.unshift(containsAny(SEARCH_COLUMNS, text))
+    if (text !== '') parts.push(containsAny(SEARCH_COLUMNS, text))
     const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : ''
     return firstInt(await db.rawQuery(`SELECT COUNT(*) FROM ${q(this.table)}${where}`, parts.flatMap((p) => p.args)))
   }
