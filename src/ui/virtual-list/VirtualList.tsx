@@ -2,7 +2,7 @@
 // lines) in view, and says when its end is reached so the screen can fetch the next page. Given an
 // outside scroll element (a page's IonContent), the list scrolls with that page instead of in a
 // box of its own, below whatever the page draws above it.
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual'
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import './virtual-list.css'
 
@@ -54,6 +54,21 @@ const Item = memo(function Item({ index, render }: { index: number; count: numbe
   return render(index)
 })
 
+// Lines built beyond each edge of the view. While a scroll moves on, they are built ahead of it and
+// one is kept behind (as react-window does): a jump builds only the lines it lands on and those
+// ahead, not a screen's worth behind that nobody sees; at rest both edges get them again.
+const OVERSCAN = 4
+function builtAround(before: number, after: number): (r: Range) => number[] {
+  return (r) => {
+    const start = Math.max(0, r.startIndex - before)
+    const end = Math.min(r.count - 1, r.endIndex + after)
+    return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i)
+  }
+}
+const AT_REST = builtAround(OVERSCAN, OVERSCAN)
+const FORWARD = builtAround(1, OVERSCAN)
+const BACKWARD = builtAround(OVERSCAN, 1)
+
 /** How far below the top of `scroller`'s scrolled content `el` starts. */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - scroller.clientTop)
@@ -104,6 +119,9 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
   const lastKey = lines > 0 && !grid ? keyOf(lines - 1) : ''
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useCallback((i: number) => (grid ? `line-${i}` : keys.current(i)), [grid, lines, firstKey, lastKey])
+  // The same virtualiser from render to render: its scroll direction is the one this render follows.
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null)
+  const direction = instance.current?.scrollDirection ?? null
   // The virtualiser's functions change on every render; this component is not memoised for it.
   // oxlint-disable-next-line react/incompatible-library
   const v = useVirtualizer({
@@ -112,10 +130,12 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
     scrollMargin: outside ? margin : 0,
     estimateSize: () => (grid && !measuredGrid ? cellHeight + gap : estimateHeight),
     getItemKey,
-    overscan: 4,
+    overscan: OVERSCAN,
+    rangeExtractor: direction === 'forward' ? FORWARD : direction === 'backward' ? BACKWARD : AT_REST,
     gap: grid ? (measuredGrid ? gap : 0) : rowGap,
     paddingEnd: endPadding,
   })
+  instance.current = v
   // A grid's lines change height with the width: measure again (measured lines are observed already).
   useEffect(() => {
     if (grid && !measuredGrid) v.measure()
