@@ -12,6 +12,10 @@ import { SharedReportsController } from './shared-reports-controller'
 
 let standIn: StandIn
 let token = ''
+let errors: { mock: { calls: unknown[][] } }
+// A discard is best effort: a transport failure only reaches the silenced error log, so an
+// assertion on the discards shows what was logged.
+const logged = () => `logged: ${JSON.stringify(errors.mock.calls.map((c) => c.map(String)))}`
 const sw = () => reportingTestApi(standIn.server)
 const reportingCalls = () => standIn.server.requests.filter((r) => r.path.includes('/reporting/')).map((r) => `${r.method} ${r.path.replace('/api/v2/reporting', '')}`)
 
@@ -24,7 +28,7 @@ beforeEach(async () => {
   configurePlatform({ http: new FetchTransport() })
   sw().reset()
   standIn.restoreFixtures()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   token = await standInAccessToken(standIn, 'delegue@demo.test', 'Delegue-2026')
   standIn.server.requests.length = 0
 })
@@ -48,7 +52,7 @@ describe('the download sheet', () => {
     await c.download()
     expect(c.partsDone).toBe(2)
     await c.whenDiscarded()
-    expect(sw().discarded()).toEqual(['exp/32/1'])
+    expect(sw().discarded(), logged()).toEqual(['exp/32/1'])
     expect(reportingCalls()).toEqual([
       'GET /shared/32',
       'POST /shared/32/export/prepare',
@@ -76,7 +80,7 @@ describe('the download sheet', () => {
     standIn.server.setFault('part/1', null)
     expect(reportingCalls().filter((l) => l.includes('/part/'))).toEqual(['POST /exports/exp%2F32%2F1/part/1'])
     await c.whenDiscarded()
-    expect(sw().discarded()).toEqual(['exp/32/1'])
+    expect(sw().discarded(), logged()).toEqual(['exp/32/1'])
     expect(results).toEqual([null])
   })
 
@@ -88,7 +92,7 @@ describe('the download sheet', () => {
     await c.load()
     c.close()
     await c.whenDiscarded()
-    expect(sw().discarded()).toEqual(discarded)
+    expect(sw().discarded(), logged()).toEqual(discarded)
     expect(results).toEqual([{ record: null, notShared: false }])
   })
 
@@ -98,7 +102,7 @@ describe('the download sheet', () => {
     await c.load()
     expect(c.plan?.token).toBe('exp/32/2')
     await c.whenDiscarded()
-    expect(sw().discarded()).toEqual(['exp/32/1'])
+    expect(sw().discarded(), logged()).toEqual(['exp/32/1'])
   })
 
   it('a plan that arrives after the sheet closed is discarded', async () => {
@@ -112,7 +116,7 @@ describe('the download sheet', () => {
     await loading
     standIn.server.setFault('export/prepare', null)
     await c.whenDiscarded()
-    expect(sw().discarded()).toEqual(['exp/32/1'])
+    expect(sw().discarded(), logged()).toEqual(['exp/32/1'])
     expect([results, c.phase]).toEqual([[{ record: null, notShared: false }], 'loading'])
   })
 
