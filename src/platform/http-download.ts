@@ -53,8 +53,11 @@ export class FetchDownloadClient implements DownloadClient {
       disarm()
       throw classifyFetchError(e, req.url, timedOut, req.receiveTimeoutMs)
     }
-    const body = res.body
+    // The pieces hold the answer itself, not only its body: Node's fetch cancels the body of an
+    // answer it has collected while nobody reads it yet, and the caller reads only after its own
+    // awaits (the file to write opened), so the download would end at once with nothing.
     async function* chunks(): AsyncGenerator<Uint8Array> {
+      const body = res.body
       if (body === null) {
         disarm()
         return

@@ -51,6 +51,7 @@ describe('the download sheet', () => {
     expect([c.phase, c.plan?.mode, c.plan?.parts, c.detail?.columns.length]).toEqual(['ready', 'chunked', 3, 9])
     await c.download()
     expect(c.partsDone).toBe(2)
+    expect([c.phase, c.error]).toEqual(['downloading', null])
     await c.whenDiscarded()
     expect(sw().discarded(), logged()).toEqual(['exp/32/1'])
     expect(reportingCalls()).toEqual([
