@@ -1,1 +1,1 @@
-export { installOverlayRootRelease, releaseRootWhenNoOverlay } from './overlay-root-release'
+export { installOverlayRootRelease } from './overlay-root-release'

@@ -14,16 +14,12 @@ function stillShown(el: Element): boolean {
   return (el as HTMLElement & { overlayIndex?: number }).overlayIndex !== undefined && !el.classList.contains('overlay-hidden')
 }
 
-/** Releases the page when no overlay is shown any more; answers whether it had been left locked. */
-export function releaseRootWhenNoOverlay(doc: Document = document): boolean {
-  if ([...doc.querySelectorAll(OVERLAYS)].some(stillShown)) return false
+/** Releases the page once no overlay is shown any more. */
+function releaseRootWhenNoOverlay(doc: Document): void {
+  if ([...doc.querySelectorAll(OVERLAYS)].some(stillShown)) return
   const root = doc.querySelector('ion-app') ?? doc.body
-  const container = root.querySelector('ion-router-outlet, #ion-view-container-root')
-  const hidden = container?.getAttribute('aria-hidden') === 'true'
-  const locked = doc.body.classList.contains(NO_SCROLL)
-  if (hidden) container?.removeAttribute('aria-hidden')
-  if (locked) doc.body.classList.remove(NO_SCROLL)
-  return hidden || locked
+  root.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden')
+  doc.body.classList.remove(NO_SCROLL)
 }
 
 /** Listens, for the page's life, to every overlay's end. */

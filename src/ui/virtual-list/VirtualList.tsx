@@ -2,7 +2,7 @@
 // lines) in view, and says when its end is reached so the screen can fetch the next page. Given an
 // outside scroll element (a page's IonContent), the list scrolls with that page instead of in a
 // box of its own, below whatever the page draws above it.
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual'
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual'
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import './virtual-list.css'
 
@@ -54,20 +54,14 @@ const Item = memo(function Item({ index, render }: { index: number; count: numbe
   return render(index)
 })
 
-// Lines built beyond each edge of the view. While a scroll moves on, they are built ahead of it and
-// one is kept behind (as react-window does): a jump builds only the lines it lands on and those
-// ahead, not a screen's worth behind that nobody sees; at rest both edges get them again.
+// Lines built beyond each edge of the view (the overscan). While a scroll moves on, they are built
+// ahead of it and one is kept behind (as react-window does): a jump builds only the lines it lands on
+// and those ahead, not a screen's worth behind that nobody sees; at rest both edges get them again.
 const OVERSCAN = 4
-function builtAround(before: number, after: number): (r: Range) => number[] {
-  return (r) => {
-    const start = Math.max(0, r.startIndex - before)
-    const end = Math.min(r.count - 1, r.endIndex + after)
-    return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i)
-  }
-}
-const AT_REST = builtAround(OVERSCAN, OVERSCAN)
-const FORWARD = builtAround(1, OVERSCAN)
-const BACKWARD = builtAround(OVERSCAN, 1)
+/** The lines in view, with `before` more above and `after` below (the virtualiser's own extractor clamps them). */
+const around = (r: Range, before: number, after: number) => defaultRangeExtractor({ ...r, overscan: 0, startIndex: r.startIndex - before, endIndex: r.endIndex + after })
+const FORWARD = (r: Range) => around(r, 1, r.overscan)
+const BACKWARD = (r: Range) => around(r, r.overscan, 1)
 
 /** How far below the top of `scroller`'s scrolled content `el` starts. */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
@@ -131,7 +125,7 @@ export function VirtualList({ count, keyOf, renderItem, columns = 1, cellRatio =
     estimateSize: () => (grid && !measuredGrid ? cellHeight + gap : estimateHeight),
     getItemKey,
     overscan: OVERSCAN,
-    rangeExtractor: direction === 'forward' ? FORWARD : direction === 'backward' ? BACKWARD : AT_REST,
+    rangeExtractor: direction === 'forward' ? FORWARD : direction === 'backward' ? BACKWARD : defaultRangeExtractor,
     gap: grid ? (measuredGrid ? gap : 0) : rowGap,
     paddingEnd: endPadding,
   })
