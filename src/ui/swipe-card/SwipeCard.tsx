@@ -92,10 +92,12 @@ export function SwipeCard({ children, onSwipe, onLongPress, testId, className }:
       }}
       onContextMenu={(e) => onLongPress && e.preventDefault()}
     >
-      <div className="swc-ground" aria-hidden="true" style={{ opacity: dx < 0 ? 1 : 0 }}>
-        <MaskIcon icon={listOutline} />
-      </div>
-      <div className={dragging ? 'swc-front' : 'swc-front swc-back'} style={{ transform: `translateX(${dx}px)` }}>
+      {dx < 0 && (
+        <div className="swc-ground" aria-hidden="true">
+          <MaskIcon icon={listOutline} />
+        </div>
+      )}
+      <div className={dragging ? 'swc-front' : 'swc-front swc-back'} style={dx === 0 ? undefined : { transform: `translateX(${dx}px)` }}>
         {children}
       </div>
     </div>

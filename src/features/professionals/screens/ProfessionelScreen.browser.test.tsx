@@ -354,11 +354,11 @@ describe('the page as the Part draws it', () => {
     await show('portfolio', 1024)
     expect(page.getByRole('button', { name: /Hors PF uniquement/ }).query()).toBeNull()
     await expect.element(page.getByTestId('row-M000101')).toHaveTextContent('objectif: 4soumis: 1planifie: 2restant: 1')
-    // The card's icons (seven, and the swipe's) are plain masked spans, drawn at their size: no icon web component
-    // is built per card while scrolling.
+    // The card's seven icons are plain masked spans, drawn at their size: no icon web component is
+    // built per card while scrolling (the swipe's own is built once the card is pulled).
     const card = page.getByTestId('row-M000101').element()
     expect(card.querySelector('ion-icon')).toBeNull()
-    expect([...card.querySelectorAll<HTMLElement>('.mask-icon')].map((i) => [i.getBoundingClientRect().width > 0, getComputedStyle(i).maskImage.startsWith('url(')])).toEqual(Array(8).fill([true, true]))
+    expect([...card.querySelectorAll<HTMLElement>('.mask-icon')].map((i) => [i.getBoundingClientRect().width > 0, getComputedStyle(i).maskImage.startsWith('url(')])).toEqual(Array(7).fill([true, true]))
     await tick('Dr Karim Saidi')
     await expect.element(page.getByTestId('selected-badge')).toHaveTextContent('1')
     await page.getByRole('button', { name: 'GRID' }).click()
@@ -408,7 +408,7 @@ describe('the page as the Part draws it', () => {
     const dialog = page.getByRole('dialog', { name: 'Ajouter visite' })
     await expect.element(dialog).toHaveTextContent('Dr Karim Saidi')
     await expect.element(dialog.getByLabelText('Date et heure de la visite')).toHaveValue('2026-12-14 09:00')
-    expect((page.getByTestId('row-M000102').element().querySelector('.swc-front') as HTMLElement).style.transform).toBe('translateX(0px)')
+    expect((page.getByTestId('row-M000102').element().querySelector('.swc-front') as HTMLElement).style.transform).toBe('')
     await dialog.getByRole('button', { name: 'Valider' }).click()
     await expect.element(alert()).toHaveTextContent('Ajoutée avec succés')
     await alert().getByRole('button', { name: 'OK' }).click()

@@ -115,11 +115,11 @@ describe('the structures list', () => {
     await expect.element(page.getByTestId('inline-filters')).toHaveAttribute('data-layout', layout)
     await expect.element(page.getByTestId('structure_dismiss_3')).toHaveTextContent('Professionnels: 1')
     await expect.element(page.getByTestId('structure_dismiss_3')).toHaveTextContent('0 / 0')
-    // The card's icons (eight, and the swipe's) are plain masked spans, drawn at their size: no icon web component
-    // is built per card while scrolling.
+    // The card's eight icons are plain masked spans, drawn at their size: no icon web component is
+    // built per card while scrolling (the swipe's own is built once the card is pulled).
     const card = page.getByTestId('structure_dismiss_3').element()
     expect(card.querySelector('ion-icon')).toBeNull()
-    expect([...card.querySelectorAll<HTMLElement>('.mask-icon')].map((i) => [i.getBoundingClientRect().width > 0, getComputedStyle(i).maskImage.startsWith('url(')])).toEqual(Array(9).fill([true, true]))
+    expect([...card.querySelectorAll<HTMLElement>('.mask-icon')].map((i) => [i.getBoundingClientRect().width > 0, getComputedStyle(i).maskImage.startsWith('url(')])).toEqual(Array(8).fill([true, true]))
     await page.getByRole('button', { name: 'Trier' }).click()
     await expect.poll(() => (page.getByTestId('structure-sort-panel').element() as HTMLElement).getBoundingClientRect().height).toBe(height)
     await page.getByRole('button', { name: 'Trier par Nom' }).click()
