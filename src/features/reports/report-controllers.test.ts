@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { when } from 'mobx'
 import { reportingRoutes, reportingTestApi } from '../../../demo-server/routes/reporting'
 import { SharedReport } from '@/data/reports'
@@ -12,7 +12,7 @@ import { SharedReportsController } from './shared-reports-controller'
 
 let standIn: StandIn
 let token = ''
-let errors: { mock: { calls: unknown[][] } }
+let errors: MockInstance<typeof console.error>
 // A discard is best effort: a transport failure only reaches the silenced error log, so an
 // assertion on the discards shows what was logged.
 const logged = () => `logged: ${JSON.stringify(errors.mock.calls.map((c) => c.map(String)))}`

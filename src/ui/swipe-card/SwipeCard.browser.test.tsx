@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
+import { liftFinger, swipeLeft } from '@/test/swipe'
 import { SwipeCard } from './SwipeCard'
 
 let unmount: () => void | Promise<void> = () => undefined
@@ -21,19 +22,7 @@ async function card() {
   )
   unmount = () => screen.unmount()
   const el = screen.container.querySelector('[data-testid=card]') as HTMLElement
-  const box = el.getBoundingClientRect()
-  const y = box.top + box.height / 2
-  const at = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 3, bubbles: true, button: 0, pointerType: 'touch' }))
-  const front = () => el.querySelector('.swc-front') as HTMLElement
-  const ground = () => el.querySelector('.swc-ground')
-  /** Drags from the right edge leftwards over `share` of the card, without lifting the finger. */
-  const drag = async (share: number) => {
-    at('pointerdown', box.right - 10)
-    for (let k = 1; k <= 5; k++) at('pointermove', box.right - 10 - (box.width * share * k) / 5)
-    await frame()
-    return box.right - 10 - box.width * share
-  }
-  return { at, drag, front, ground, swiped }
+  return { el, front: () => el.querySelector('.swc-front') as HTMLElement, ground: () => el.querySelector('.swc-ground'), swiped }
 }
 
 describe('SwipeCard', () => {
@@ -41,10 +30,11 @@ describe('SwipeCard', () => {
     const c = await card()
     expect(c.ground()).toBeNull()
     expect(c.front().style.transform).toBe('')
-    const x = await c.drag(0.2)
+    const x = swipeLeft(c.el, 0.2, false)
+    await frame()
     expect(c.ground()?.querySelector('.mask-icon')?.getBoundingClientRect().width).toBeGreaterThan(0)
     expect(c.front().style.transform).toBe('translateX(-60px)')
-    c.at('pointerup', x)
+    liftFinger(c.el, x)
     await frame()
     expect(c.ground()).toBeNull()
     expect(c.front().style.transform).toBe('')
@@ -55,9 +45,9 @@ describe('SwipeCard', () => {
 
   it('asks to act once a swipe passes 40% of its width, and not before', async () => {
     const c = await card()
-    c.at('pointerup', await c.drag(0.35))
+    swipeLeft(c.el, 0.35)
     expect(c.swiped).toEqual([])
-    c.at('pointerup', await c.drag(0.5))
+    swipeLeft(c.el, 0.5)
     expect(c.swiped).toEqual([1])
   })
 })

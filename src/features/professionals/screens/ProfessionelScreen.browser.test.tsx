@@ -25,6 +25,7 @@ import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
+import { swipeLeft } from '@/test/swipe'
 
 const driver = new WorkerSqliteDriver({ directory: '.professionel-screen-pool' })
 const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
@@ -299,17 +300,6 @@ describe('the referentials dialog', () => {
   })
 })
 
-/** A right-to-left swipe over most of the card, as a finger does it. */
-async function swipeLeft(testId: string): Promise<void> {
-  const el = page.getByTestId(testId).element() as HTMLElement
-  const box = el.getBoundingClientRect()
-  const y = box.top + box.height / 2
-  const at = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, bubbles: true, button: 0, pointerType: 'touch' }))
-  at('pointerdown', box.right - 10)
-  for (let k = 1; k <= 6; k++) at('pointermove', box.right - 10 - (box.width * 0.7 * k) / 6)
-  at('pointerup', box.right - 10 - box.width * 0.7)
-}
-
 describe('the further pages', () => {
   it('reads the next page while half a page of rows is still to scroll through', async () => {
     const db = await DatabaseHelper.instance.database()
@@ -404,7 +394,7 @@ describe('the page as the Part draws it', () => {
 
   it('plans one visit from a swipe: the card slides back, "Ajouter visite" plans at the minute it opened, the alert closes the dialog and no more', async () => {
     await show('portfolio')
-    await swipeLeft('row-M000102')
+    swipeLeft(page.getByTestId('row-M000102').element() as HTMLElement)
     const dialog = page.getByRole('dialog', { name: 'Ajouter visite' })
     await expect.element(dialog).toHaveTextContent('Dr Karim Saidi')
     await expect.element(dialog.getByLabelText('Date et heure de la visite')).toHaveValue('2026-12-14 09:00')

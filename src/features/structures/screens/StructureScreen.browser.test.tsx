@@ -23,6 +23,7 @@ import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
+import { swipeLeft } from '@/test/swipe'
 
 const driver = new WorkerSqliteDriver({ directory: '.structure-screen-pool' })
 const auth = { userId: 'E1001', profileId: 'VM', token: 'jeton' }
@@ -69,16 +70,6 @@ async function show(width: number, height: number): Promise<void> {
 
 const alert = () => page.getByRole('alertdialog')
 const tmp = async () => (await DatabaseHelper.instance.database()).query('visiteTmp', { orderBy: '"Auto"' })
-
-async function swipeLeft(testId: string): Promise<void> {
-  const el = page.getByTestId(testId).element() as HTMLElement
-  const box = el.getBoundingClientRect()
-  const y = box.top + box.height / 2
-  const at = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 9, bubbles: true, button: 0, pointerType: 'touch' }))
-  at('pointerdown', box.right - 10)
-  for (let k = 1; k <= 6; k++) at('pointermove', box.right - 10 - (box.width * 0.7 * k) / 6)
-  at('pointerup', box.right - 10 - box.width * 0.7)
-}
 
 describe('the structures page', () => {
   it('draws its screen once the first rows are read: the empty list is never shown before them', async () => {
@@ -151,7 +142,7 @@ describe('the structures list', () => {
 
   it('plans a swiped structure, then the ticked ones from the menu, the success shown once all are written', async () => {
     await show(390, 844)
-    await swipeLeft('structure_dismiss_3')
+    swipeLeft(page.getByTestId('structure_dismiss_3').element() as HTMLElement)
     const visit = page.getByRole('dialog', { name: 'Ajouter visite' })
     await expect.element(visit).toHaveTextContent('Clinique El Azhar')
     await visit.getByRole('button', { name: 'Valider' }).click()
@@ -180,7 +171,7 @@ describe('the structures list', () => {
     await show(390, 844)
     // The database refuses the visits of S3, as a full disk or a broken table would.
     await (await DatabaseHelper.instance.database()).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "visiteTmp" WHEN NEW."Medecin" = 'S3' BEGIN SELECT RAISE(ABORT, 'disque plein'); END`)
-    await swipeLeft('structure_dismiss_3')
+    swipeLeft(page.getByTestId('structure_dismiss_3').element() as HTMLElement)
     const visit = page.getByRole('dialog', { name: 'Ajouter visite' })
     await visit.getByRole('button', { name: 'Valider' }).click()
     await expect.element(alert()).toHaveTextContent('Visite')
