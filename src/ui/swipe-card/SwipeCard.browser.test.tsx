@@ -9,8 +9,6 @@ afterEach(async () => {
   unmount = () => undefined
 })
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-
 async function card() {
   const swiped: number[] = []
   const screen = await render(
@@ -31,12 +29,11 @@ describe('SwipeCard', () => {
     expect(c.ground()).toBeNull()
     expect(c.front().style.transform).toBe('')
     const x = swipeLeft(c.el, 0.2, false)
-    await frame()
+    // A move is a continuous event: React draws it in a task of its own, not within the event.
+    await expect.poll(() => c.front().style.transform).toBe('translateX(-60px)')
     expect(c.ground()?.querySelector('.mask-icon')?.getBoundingClientRect().width).toBeGreaterThan(0)
-    expect(c.front().style.transform).toBe('translateX(-60px)')
     liftFinger(c.el, x)
-    await frame()
-    expect(c.ground()).toBeNull()
+    await expect.poll(() => c.ground()).toBeNull()
     expect(c.front().style.transform).toBe('')
     // The slide back ends where the card rests.
     await expect.poll(() => getComputedStyle(c.front()).transform).toBe('none')
