@@ -447,7 +447,10 @@ for (const [size, viewport] of PHONES) {
       await expect(screen.getByTestId('ndf-card').first()).toBeVisible()
       await expectFits(page, 'compact expense notes')
       await screen.getByRole('tab', { name: 'Analyse' }).click()
-      await screen.getByRole('button', { name: 'Année' }).click()
+      // Last month always holds sample notes; the current year holds none on its first days.
+      await screen.getByRole('button', { name: 'Perso.' }).click()
+      await page.getByTestId('ndfa-range-sheet').getByRole('button', { name: 'Mois dernier' }).click()
+      await page.getByTestId('ndfa-range-sheet').getByRole('button', { name: 'Appliquer' }).click()
       await expect(screen.getByTestId('ndfa-donut')).toBeVisible()
       await expectFits(page, 'compact expense analysis')
       await screen.getByTestId('ndfa-open-filters').click()
