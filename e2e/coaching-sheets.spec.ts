@@ -37,8 +37,20 @@ async function openFlsmCoaching(page: Page, day: string, name: string): Promise<
   await page.goto('/calendrier/superviseur')
   await expect(page.getByTestId('kal-period-title')).toBeVisible()
   const cell = await monthOf(page, day)
-  await cell.getByTestId('kal-tile').filter({ hasText: name }).click()
-  await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+  const tile = cell.getByTestId('kal-tile').filter({ hasText: name })
+  const sheet = page.getByTestId('coaching-sheet')
+  await expect(tile).toBeAttached()
+  // A holiday on the day (New Year's Day) fills the cell: the coaching may then sit behind the
+  // cell's "+n autres", in the day's list. Entries landing later can still push it there.
+  await expect(async () => {
+    if (await sheet.isVisible()) return
+    if (await tile.isVisible()) await tile.click({ timeout: 2_000 })
+    else {
+      await cell.locator('.fc-daygrid-more-link').click({ timeout: 2_000 })
+      await page.getByTestId('kal-day-overlay').getByTestId('kal-day-card').filter({ hasText: name }).getByRole('button').first().click({ timeout: 2_000 })
+    }
+    await expect(sheet).toBeVisible({ timeout: 3_000 })
+  }).toPass({ timeout: 20_000 })
 }
 
 async function answer(page: Page, text: string, button: string): Promise<void> {
@@ -280,7 +292,8 @@ test.describe('on the classic calendar', () => {
     const home = page.getByTestId('delegate-home')
     await home.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
     const classic = home.getByTestId('classic-calendar')
-    await expect(classic.locator(`.fc-daygrid-day[data-date="${day}"]`).getByTestId('classic-meeting')).toHaveCount(2)
+    // The day may also be a holiday of the sample (New Year's Day): only the two coachings are counted.
+    await expect(classic.locator(`.fc-daygrid-day[data-date="${day}"]`).getByTestId('classic-meeting').filter({ hasText: 'Karim Benali' })).toHaveCount(2)
     await classic.locator(`.fc-daygrid-day[data-date="${day}"] .fc-daygrid-day-top`).click()
     const dayDialog = page.getByTestId('classic-day-dialog')
     const cards = dayDialog.getByRole('button', { name: /\(coaching\)/ })
@@ -294,7 +307,7 @@ test.describe('on the classic calendar', () => {
 
     // Back home, the calendar stays the classic one.
     await page.goto('/home')
-    await expect(classic.locator(`.fc-daygrid-day[data-date="${day}"]`).getByTestId('classic-meeting')).toHaveCount(2)
+    await expect(classic.locator(`.fc-daygrid-day[data-date="${day}"]`).getByTestId('classic-meeting').filter({ hasText: 'Karim Benali' })).toHaveCount(2)
     await classic.locator(`.fc-daygrid-day[data-date="${day}"] .fc-daygrid-day-top`).click()
     await cards.first().click()
     await expect(page).toHaveURL(/\/coaching\/fiche-classique\/CO90[01]$/)
