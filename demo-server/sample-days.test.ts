@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { monthAnchor, sampleTime, withSampleTimes } from './sample-days'
+import { loadFixtures } from './fixtures'
+import { monthAnchor, sampleDayText, sampleTime, withSampleTimes } from './sample-days'
 
 describe('the sample’s day templates', () => {
   it.each([
@@ -28,5 +29,21 @@ describe('the sample’s day templates', () => {
 
   it('fills the templates inside lists and objects and leaves other values', () => {
     expect(withSampleTimes({ a: ['{J}', 3, null], b: { c: '{T+2 08:00}', d: 'texte' } }, new Date(2026, 0, 15))).toEqual({ a: ['2026-01-15', 3, null], b: { c: '2026-01-17 08:00:00', d: 'texte' } })
+  })
+})
+
+describe('the delegate’s validated evening EV101', () => {
+  const seeds = (loadFixtures().sync as Record<string, { evenements: { evenement: Record<string, unknown> }[] }>).E1001
+  const ev101 = seeds?.evenements.find((e) => e.evenement.code === 'EV101')?.evenement
+
+  // The dashboard counts its hand-out up to today and the roads fill its report from this month's calendar.
+  it('falls in the month and on or before the day, whatever the day of the year', () => {
+    const wrong: string[] = []
+    for (let d = new Date(2026, 11, 1); d < new Date(2028, 0, 1); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+      const today = sampleDayText(d)
+      const start = String(sampleTime(String(ev101?.date_heure_debut), d)).slice(0, 10)
+      if (start > today || start.slice(0, 7) !== today.slice(0, 7)) wrong.push(`${today}: ${start}`)
+    }
+    expect([ev101?.statut, wrong]).toEqual(['valider', []])
   })
 })

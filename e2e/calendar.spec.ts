@@ -91,7 +91,7 @@ const SAMPLES: Record<'final' | 'tmp' | 'flsm', { button: string; user: typeof D
       { table: 'visite', fromAnchor: -1 },
       { table: 'activité', fromAnchor: -1 },
       { table: 'coaching', fromAnchor: -2 },
-      { table: 'evenement', fromAnchor: 5 },
+      { table: 'evenement', fromAnchor: -7 },
       { table: 'feries', fromAnchor: 4 },
     ],
     timeGrid: ['visite', 'activité', 'coaching', 'evenement', 'feries'],

@@ -31,9 +31,12 @@ for (const [taille, viewport] of SIZES) {
       await expect(tableau.getByRole('tab', { name: "Aujourd'hui" })).toHaveAttribute('aria-selected', 'true')
       const tournee = tableau.getByTestId('tdb-tournee')
       await expect(tournee.getByRole('heading', { name: taille === 'phone' ? 'Ma tournée' : 'Ma tournée du jour' })).toBeVisible()
-      // The sample's tour of the day is planned in the evening: none is done yet.
-      await expect(tournee.getByTestId('tdb-tournee-ligne').first()).toBeVisible()
-      await expect(tournee.getByTestId('tdb-tournee-ligne').first().getByText('Prévue')).toBeVisible()
+      // The sample's tour of the day is planned in the evening: none of its five visits is done yet.
+      // Early in a month a done visit of the calendar's sample can fall on today: the tablet lists
+      // it too, before them.
+      const soir = tournee.getByTestId('tdb-tournee-ligne').filter({ hasText: /^\s*2[1-3]:\d\d/ })
+      await expect(soir).toHaveCount(5)
+      await expect(soir.getByText('Prévue', { exact: true })).toHaveCount(5)
       const aFaire = tableau.getByTestId('tdb-a-faire')
       await expect(aFaire.getByRole('button', { name: /Visites en retard/ })).toBeVisible()
       await expect(aFaire.getByRole('button', { name: /Coaching à clôturer/ })).toBeVisible()
@@ -48,7 +51,7 @@ for (const [taille, viewport] of SIZES) {
       await expectAccessible(page, 'late visits sheet')
       await page.keyboard.press('Escape')
       await expect(detail).toHaveCount(0)
-      await tournee.getByTestId('tdb-tournee-ligne').first().click()
+      await soir.first().click()
       await expect(detail.getByText('Statut', { exact: true })).toBeVisible()
       await expect(detail.getByRole('button', { name: 'Démarrer depuis le calendrier' })).toBeVisible()
       await page.keyboard.press('Escape')
