@@ -448,9 +448,10 @@ for (const [size, viewport] of PHONES) {
       await expectFits(page, 'compact expense notes')
       await screen.getByRole('tab', { name: 'Analyse' }).click()
       // Last month always holds sample notes; the current year holds none on its first days.
+      const range = page.getByTestId('ndfa-range-sheet')
       await screen.getByRole('button', { name: 'Perso.' }).click()
-      await page.getByTestId('ndfa-range-sheet').getByRole('button', { name: 'Mois dernier' }).click()
-      await page.getByTestId('ndfa-range-sheet').getByRole('button', { name: 'Appliquer' }).click()
+      await range.getByRole('button', { name: 'Mois dernier' }).click()
+      await range.getByRole('button', { name: 'Appliquer' }).click()
       await expect(screen.getByTestId('ndfa-donut')).toBeVisible()
       await expectFits(page, 'compact expense analysis')
       await screen.getByTestId('ndfa-open-filters').click()
@@ -459,7 +460,7 @@ for (const [size, viewport] of PHONES) {
       await page.getByTestId('ndfa-filters-sheet').getByRole('button', { name: 'Appliquer' }).click()
       await expect(page.getByTestId('ndfa-filters-sheet')).toHaveCount(0)
       await screen.getByRole('button', { name: 'Perso.' }).click()
-      await expect(page.getByTestId('ndfa-range-sheet')).toBeVisible()
+      await expect(range).toBeVisible()
       await expectFits(page, 'expense analysis range sheet')
     })
 

@@ -327,7 +327,7 @@ describe('the further pages', () => {
   })
 })
 
-describe('the page as the Part draws it', () => {
+describe('the page as drawn', () => {
   it('orders the universe bar, and "Hors PF uniquement" reloads at once and says it is on', async () => {
     await show('univers')
     // Ionic moves a button's label from its host to the button inside it once it is drawn (and a
