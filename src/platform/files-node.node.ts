@@ -4,8 +4,8 @@ import { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { ReadableStream as WebReadableStream } from 'node:stream/web'
 import { dirname, join } from 'node:path'
-import type { AppDirectory, AppFiles, FileEntry, FileWriter } from './files'
-import { downloadFailure, safeRelativePath } from './files'
+import type { AppDirectory, AppFiles, DownloadLimits, FileEntry, FileWriter } from './files'
+import { cappedBody, downloadFailure, refuseDeclaredOverLimit, safeRelativePath } from './files'
 
 /** Real folders under one root (Node tests and tools). */
 export class NodeFiles implements AppFiles {
@@ -78,7 +78,7 @@ export class NodeFiles implements AppFiles {
     await mkdir(dirname(target), { recursive: true })
     await rename(this.pathOf(dir, from), target)
   }
-  async download(dir: AppDirectory, path: string, url: string): Promise<number> {
+  async download(dir: AppDirectory, path: string, url: string, limits?: DownloadLimits): Promise<number> {
     let response: Response
     try {
       response = await fetch(url)
@@ -89,9 +89,15 @@ export class NodeFiles implements AppFiles {
       await response.body?.cancel()
       return response.status
     }
+    await refuseDeclaredOverLimit(response, limits)
     const p = this.pathOf(dir, path)
     await mkdir(dirname(p), { recursive: true })
-    await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), createWriteStream(p))
+    try {
+      await pipeline(Readable.fromWeb(cappedBody(response.body, limits) as WebReadableStream<Uint8Array>), createWriteStream(p))
+    } catch (e) {
+      await rm(p, { force: true })
+      throw e
+    }
     return 200
   }
   async openWriter(dir: AppDirectory, path: string): Promise<FileWriter> {

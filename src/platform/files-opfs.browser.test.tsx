@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DownloadTooLargeError } from './files'
 import { OpfsFiles } from './files-opfs'
 
 const files = () => new OpfsFiles(`opfs-test-${Math.random().toString(36).slice(2)}`)
@@ -44,5 +45,16 @@ describe('OpfsFiles', () => {
     expect(await f.download('documents', 'v/34.video', url)).toBe(200)
     expect(await f.readBytes('documents', 'v/34.video')).toEqual(body)
     expect(await f.localUrl()).toBeNull()
+  })
+
+  it.each([
+    ['a blob, whose length is declared', (n: number) => URL.createObjectURL(new Blob([new Uint8Array(n)]))],
+    ['a data address, read to its end', (n: number) => `data:application/octet-stream;base64,${btoa('\0'.repeat(n))}`],
+  ])('takes %s up to the limit and refuses one byte more, leaving no file', async (_, address) => {
+    const f = files()
+    expect(await f.download('documents', 'a.zip', address(3000), { maxBytes: 3000 })).toBe(200)
+    expect((await f.readBytes('documents', 'a.zip'))?.length).toBe(3000)
+    await expect(f.download('documents', 'b.zip', address(3001), { maxBytes: 3000 })).rejects.toBeInstanceOf(DownloadTooLargeError)
+    expect(await f.exists('documents', 'b.zip')).toBe(false)
   })
 })

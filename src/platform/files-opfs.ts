@@ -1,8 +1,8 @@
 // The application's folders in the browser: the origin private file system. Capacitor's web store
 // keeps every file as text in IndexedDB (bytes as base64), too heavy for presentation packages and
 // videos; here bytes stay bytes and a download streams into its file.
-import type { AppDirectory, AppFiles, FileEntry, FileWriter } from './files'
-import { downloadFailure, safeRelativePath } from './files'
+import type { AppDirectory, AppFiles, DownloadLimits, FileEntry, FileWriter } from './files'
+import { cappedBody, downloadFailure, refuseDeclaredOverLimit, safeRelativePath } from './files'
 
 const ROOT = 'kesta-files'
 
@@ -143,7 +143,7 @@ export class OpfsFiles implements AppFiles {
     }
     await this.delete(dir, from)
   }
-  async download(dir: AppDirectory, path: string, url: string): Promise<number> {
+  async download(dir: AppDirectory, path: string, url: string, limits?: DownloadLimits): Promise<number> {
     let response: Response
     try {
       response = await fetch(url, { credentials: 'omit' })
@@ -154,7 +154,13 @@ export class OpfsFiles implements AppFiles {
       await response.body?.cancel()
       return response.status
     }
-    await response.body.pipeTo(await this.writable(dir, path))
+    await refuseDeclaredOverLimit(response, limits)
+    try {
+      await cappedBody(response.body, limits).pipeTo(await this.writable(dir, path))
+    } catch (e) {
+      await this.delete(dir, path).catch(() => undefined)
+      throw e
+    }
     return 200
   }
   async openWriter(dir: AppDirectory, path: string): Promise<FileWriter> {

@@ -21,9 +21,10 @@ export interface AppFiles {
   rename(dir: AppDirectory, from: string, to: string): Promise<void>
   /**
    * A plain GET of the address (no header): on status 200 the body is written to the file, in
-   * pieces where the platform allows, and 200 is answered; any other status writes nothing.
+   * pieces where the platform allows, and 200 is answered; any other status writes nothing. A body
+   * longer than `maxBytes` fails with `DownloadTooLargeError` and leaves no file behind.
    */
-  download(dir: AppDirectory, path: string, url: string): Promise<number>
+  download(dir: AppDirectory, path: string, url: string, limits?: DownloadLimits): Promise<number>
   /** An address the web view loads the file from (the device shell's local file address); none elsewhere. */
   localUrl(dir: AppDirectory, path: string): Promise<string | null>
   /** A new empty file written piece by piece (an existing one is replaced), so a large body never sits whole in memory. */
@@ -34,6 +35,47 @@ export interface FileWriter {
   write(bytes: Uint8Array): Promise<void>
   /** Completes once everything written is stored; the file is then closed. */
   close(): Promise<void>
+}
+
+export interface DownloadLimits {
+  maxBytes?: number
+}
+
+/** A body over the download's limit: the transfer is stopped and nothing is kept. */
+export class DownloadTooLargeError extends Error {
+  readonly maxBytes: number
+  constructor(maxBytes: number) {
+    super(`Téléchargement refusé : le fichier dépasse ${maxBytes} octets`)
+    this.name = 'DownloadTooLargeError'
+    this.maxBytes = maxBytes
+  }
+}
+
+/** Refuses at once an answer whose declared length is over the limit; the body is dropped. */
+export async function refuseDeclaredOverLimit(response: Response, limits: DownloadLimits | undefined): Promise<void> {
+  const max = limits?.maxBytes
+  if (max === undefined) return
+  const declared = Number(response.headers.get('content-length') ?? '')
+  if (Number.isFinite(declared) && declared > max) {
+    await response.body?.cancel().catch(() => undefined)
+    throw new DownloadTooLargeError(max)
+  }
+}
+
+/** The body, failing as soon as more than the limit has come (a declared length may be absent or lie). */
+export function cappedBody(body: ReadableStream<Uint8Array>, limits: DownloadLimits | undefined): ReadableStream<Uint8Array> {
+  const max = limits?.maxBytes
+  if (max === undefined) return body
+  let seen = 0
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        seen += chunk.length
+        if (seen > max) controller.error(new DownloadTooLargeError(max))
+        else controller.enqueue(chunk)
+      },
+    }),
+  )
 }
 
 /** A transfer that failed before any answer, named as the transport names it. */
@@ -136,8 +178,9 @@ export class CapacitorFiles implements AppFiles {
     await this.ensureParent(target)
     await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory })
   }
-  async download(dir: AppDirectory, path: string, url: string): Promise<number> {
-    // The device's native HTTP hands the body over whole; the file is written once it is in.
+  async download(dir: AppDirectory, path: string, url: string, limits?: DownloadLimits): Promise<number> {
+    // The device's native HTTP hands the body over whole; the file is written once it is in, and
+    // only when it is within the limit.
     let response: Response
     try {
       response = await fetch(url)
@@ -145,7 +188,10 @@ export class CapacitorFiles implements AppFiles {
       throw downloadFailure(e)
     }
     if (response.status !== 200) return response.status
-    await this.writeBytes(dir, path, new Uint8Array(await response.arrayBuffer()))
+    await refuseDeclaredOverLimit(response, limits)
+    const bytes = new Uint8Array(await response.arrayBuffer())
+    if (limits?.maxBytes !== undefined && bytes.length > limits.maxBytes) throw new DownloadTooLargeError(limits.maxBytes)
+    await this.writeBytes(dir, path, bytes)
     return 200
   }
   async localUrl(dir: AppDirectory, path: string): Promise<string | null> {

@@ -66,6 +66,18 @@ describe('TdbVisitesDonnees.charger', () => {
     expect([pharmacies.mesures.lignes, pharmacies.mesures.realisees, pharmacies.mesures.duree]).toEqual([4, 2, 10])
   })
 
+  it('counts a visit whose type reads "null" (the text form of an absent type) as no type, leaving the row as stored', async () => {
+    const a = await tdbAppareil('2026-03-12T12:30:00', CYCLE)
+    for (const Visite_Type of ['null', ' NULL ', null, '', 'Face to Face', ' Face to Face ']) await a.visite({ Medecin: M1, DateHeure: '2026-03-11 09:00:00', Statut: 'valide', Visite_Type })
+    const d = await TdbVisitesDonnees.charger(await a.contexte(), TdbPeriode.cycle, TdbCibles.toutes)
+    expect(d.types).toEqual([
+      { nombre: 4, type: 'Non précisé' },
+      { nombre: 2, type: 'Face to Face' },
+    ])
+    const stored = await a.db.rawQuery('SELECT "Visite_Type" AS t FROM visite ORDER BY "Auto"')
+    expect(stored.map((r) => r.t)).toEqual(['null', ' NULL ', null, '', 'Face to Face', ' Face to Face '])
+  })
+
   it('leaves the planning share empty when only visits of today remain to do', async () => {
     const a = await tdbAppareil('2026-03-12T12:30:00', CYCLE)
     await a.visite({ Statut: 'planified' })

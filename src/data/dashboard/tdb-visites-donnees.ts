@@ -2,7 +2,7 @@
 // stage of the previous period and the objective, how the planning was kept, visits per working
 // day, when in the week and the day visits happen, and the mix of visit types.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { ferieYmdKeysInclusiveRange } from '@/data/visits'
+import { ferieYmdKeysInclusiveRange, VISITE_TYPE_SQL } from '@/data/visits'
 import type { Executor } from '@/platform/sqlite/database'
 import type { TdbContexte } from './tdb-contexte'
 import { tdbPartEcoulee } from './tdb-contexte'
@@ -347,7 +347,7 @@ export class TdbVisitesDonnees {
     })
 
     const types = (
-      await db.rawQuery(`SELECT COALESCE(NULLIF(TRIM(Visite_Type), ''), 'Non précisé') AS t, COUNT(*) AS n FROM visite WHERE ${where} GROUP BY t ORDER BY n DESC`, args)
+      await db.rawQuery(`SELECT COALESCE(${VISITE_TYPE_SQL}, 'Non précisé') AS t, COUNT(*) AS n FROM visite WHERE ${where} GROUP BY t ORDER BY n DESC`, args)
     ).map((r) => ({ nombre: tdbEntier(r.n), type: typeof r.t === 'string' ? r.t : String(r.t) }))
 
     return new TdbVisitesDonnees({

@@ -1,12 +1,13 @@
+import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { strToU8, zipSync } from 'fflate'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { NodeFiles } from '@/platform/files-node.node'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { advNamePart, joinInside } from './adv-file-names'
-import { ADV_ARCHIVE_LIMITS, downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv } from './adv-material-downloads'
+import { ADV_ARCHIVE_LIMITS, ADV_UNZIP_FEED_BYTES, downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv } from './adv-material-downloads'
 
 let standIn: StandIn
 let files: NodeFiles
@@ -146,6 +147,8 @@ describe('one HTML package', () => {
 describe('a package that expands beyond its limits', () => {
   const MB = 1024 * 1024
   const zeros = (n: number) => new Uint8Array(n)
+  // An index page and tiny files, n entries in all.
+  const manyEntries = (n: number) => Object.fromEntries([['index.html', strToU8('<p>ok</p>')], ...Array.from({ length: n - 1 }, (_, i) => [`s/${i}.txt`, strToU8('x')])])
   // A header that claims a few bytes for an entry that inflates to far more.
   function lyingSizes(zip: Uint8Array): Uint8Array {
     const out = zip.slice()
@@ -162,6 +165,7 @@ describe('a package that expands beyond its limits', () => {
     ['an entry over the entry limit', () => zipSync({ 'index.html': strToU8('<p>ok</p>'), 'big.bin': zeros(ADV_ARCHIVE_LIMITS.entryBytes + 1) }), '« big.bin » dépasse 50 Mo une fois décompressé'],
     ['an entry whose header lies about its size', () => lyingSizes(zipSync({ 'index.html': strToU8('<p>ok</p>'), 'big.bin': zeros(60 * MB) })), '« big.bin » dépasse 50 Mo une fois décompressé'],
     ['entries under the entry limit that together pass the whole limit', () => zipSync(Object.fromEntries([['index.html', strToU8('<p>ok</p>')], ...[1, 2, 3, 4, 5].map((n) => [`part${n}.bin`, zeros(45 * MB)])])), 'Paquet trop volumineux : son contenu dépasse 200 Mo une fois décompressé'],
+    ['more entries than a package may hold', () => zipSync(manyEntries(ADV_ARCHIVE_LIMITS.entries + 1)), 'Paquet refusé : il contient plus de 2000 fichiers'],
   ])('fails %s, writes nothing and keeps the working package', async (_, archive, message) => {
     zips.set('12.zip', zipSync({ 'index.html': strToU8('<p>avant</p>') }))
     await downloadExtractAndUpdateAdv({ id: 12, type_adv: 'html' }, files)
@@ -180,5 +184,39 @@ describe('a package that expands beyond its limits', () => {
     zips.set('13.zip', zipSync({ 'index.html': strToU8('<p>ok</p>'), 'video.bin': zeros(ADV_ARCHIVE_LIMITS.entryBytes) }))
     expect(await downloadExtractAndUpdateAdv({ id: 13, type_adv: 'html' }, files)).toBe('adv_html_13/index.html')
     expect((await files.readBytes('documents', 'adv_html_13/video.bin'))?.length).toBe(ADV_ARCHIVE_LIMITS.entryBytes)
+    zips.set('14.zip', zipSync(manyEntries(ADV_ARCHIVE_LIMITS.entries)))
+    expect(await downloadExtractAndUpdateAdv({ id: 14, type_adv: 'html' }, files)).toBe('adv_html_14/index.html')
+    expect(await files.list('documents', 'adv_html_14/s')).toHaveLength(ADV_ARCHIVE_LIMITS.entries - 1)
   })
+
+  it('refuses an archive over the download limit, keeps the working package and leaves no archive; another package still installs', async () => {
+    zips.set('15.zip', zipSync({ 'index.html': strToU8('<p>avant</p>') }))
+    await downloadExtractAndUpdateAdv({ id: 15, type_adv: 'html' }, files)
+    const big = zipSync({ 'index.html': strToU8('<p>après</p>'), 'bruit.bin': crypto.getRandomValues(new Uint8Array(8000)) }, { level: 0 })
+    zips.set('15.zip', big)
+    const limits = { ...ADV_ARCHIVE_LIMITS, archiveBytes: 6 * 1024 }
+    const item: Record<string, unknown> = { id: 15, type_adv: 'html', downloaded: 'Oui', url_path: 'adv_html_15/index.html' }
+    await expect(downloadExtractAndUpdateAdv(item, files, limits)).rejects.toThrow("Paquet trop volumineux : l'archive dépasse 6 Ko")
+    expect(item.url_path).toBe('adv_html_15/index.html')
+    expect(await read('adv_html_15/index.html')).toContain('<p>avant</p>')
+    expect(existsSync(doc('adv_html_15.zip'))).toBe(false)
+    expect(await downloadExtractAndUpdateAdv(item, files, { ...limits, archiveBytes: big.length })).toBe('adv_html_15/index.html')
+    expect(await read('adv_html_15/index.html')).toContain('<p>après</p>')
+    expect(ADV_ARCHIVE_LIMITS.archiveBytes).toBe(100 * MB)
+  })
+
+  it('holds little more than the limits in memory while a small archive inflates a thousandfold', () => {
+    // The archive's 128 MiB entry must be refused at 8 MiB: memory may rise by a few slices' worth, not by the entry.
+    const project = resolve(import.meta.dirname, '../../..')
+    const r = spawnSync(join(project, 'node_modules/.bin/tsx'), [join(import.meta.dirname, 'adv-unzip-peak-probe.node.ts'), '128'], {
+      cwd: project,
+      env: { ...process.env, TSX_TSCONFIG_PATH: 'tsconfig.node.json' },
+      encoding: 'utf8',
+    })
+    expect(r.status, r.stderr).toBe(0)
+    const probe = JSON.parse(r.stdout) as { archiveBytes: number; risenMb: number; failure: string }
+    expect(probe.archiveBytes).toBeLessThan(MB)
+    expect(probe.failure).toBe('Fichier trop volumineux dans le paquet : « bombe.bin » dépasse 8 Mo une fois décompressé')
+    expect(probe.risenMb).toBeLessThan(8 + 8 + (4 * 1032 * ADV_UNZIP_FEED_BYTES) / MB)
+  }, 60_000)
 })

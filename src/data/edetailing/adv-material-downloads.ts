@@ -4,7 +4,7 @@
 // entries are written only inside the package folder.
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { AppFiles } from '@/platform/files'
+import { DownloadTooLargeError, type AppFiles } from '@/platform/files'
 import { AdvHtmlZipHelper, AdvPdfPublicHelper, type AdvItem } from './adv-html-public-helper'
 import { advFileId, advHtmlArchive, advHtmlFolder, advHtmlStaging, advPdfFile, advVideoFile, joinInside } from './adv-file-names'
 import { currentAppOrigin, withAdvPageScript } from './adv-page-script'
@@ -44,34 +44,62 @@ export async function downloadVideoAndUpdateAdv(item: AdvItem, files: AppFiles, 
 
 const isHtmlName = (name: string): boolean => /\.html?$/i.test(name)
 
-/** What one package may take once unpacked: a small archive can expand a thousandfold. */
-export const ADV_ARCHIVE_LIMITS = { entryBytes: 50 * 1024 * 1024, totalBytes: 200 * 1024 * 1024 } as const
+export interface AdvArchiveLimits {
+  /** one entry once unpacked */
+  entryBytes: number
+  /** all entries together once unpacked */
+  totalBytes: number
+  /** entries listed in the archive, folders included */
+  entries: number
+  /** the archive as downloaded (it is then read whole into memory) */
+  archiveBytes: number
+}
+
+/** What one package may take: a small archive can expand a thousandfold or list entries without end. */
+export const ADV_ARCHIVE_LIMITS: Readonly<AdvArchiveLimits> = { entryBytes: 50 * 1024 * 1024, totalBytes: 200 * 1024 * 1024, entries: 2000, archiveBytes: 100 * 1024 * 1024 }
 
 const MB = 1024 * 1024
-// The archive is fed in slices so that one entry at most sits inflated in memory.
-const FEED_BYTES = 256 * 1024
+// The archive is fed in small slices: deflate expands up to about a thousandfold, so one slice
+// inflates to at most some 16 MB before the limits are checked again.
+export const ADV_UNZIP_FEED_BYTES = 16 * 1024
+
+const sizeText = (bytes: number): string => (bytes >= MB ? `${Math.round(bytes / MB)} Mo` : `${Math.max(1, Math.round(bytes / 1024))} Ko`)
 
 export function advEntryTooLargeMessage(name: string, limit: number): string {
-  return `Fichier trop volumineux dans le paquet : « ${name} » dépasse ${Math.round(limit / MB)} Mo une fois décompressé`
+  return `Fichier trop volumineux dans le paquet : « ${name} » dépasse ${sizeText(limit)} une fois décompressé`
 }
 
 export function advArchiveTooLargeMessage(limit: number): string {
-  return `Paquet trop volumineux : son contenu dépasse ${Math.round(limit / MB)} Mo une fois décompressé`
+  return `Paquet trop volumineux : son contenu dépasse ${sizeText(limit)} une fois décompressé`
+}
+
+export function advTooManyEntriesMessage(limit: number): string {
+  return `Paquet refusé : il contient plus de ${limit} fichiers`
+}
+
+export function advDownloadTooLargeMessage(limit: number): string {
+  return `Paquet trop volumineux : l'archive dépasse ${sizeText(limit)}`
 }
 
 /**
  * Writes the archive's files under the folder: folder entries and empty names are skipped, and so
  * is an entry whose path would leave the folder (climbing with "..", absolute). Every page gets
  * the tracking script. The bytes are counted as they inflate (a header's size may lie): an entry
- * or a whole over its limit fails the archive.
+ * or a whole over its limit, or more entries than allowed, fail the archive.
  */
-export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, folder: string, appOrigin = currentAppOrigin(), limits: { entryBytes: number; totalBytes: number } = ADV_ARCHIVE_LIMITS): Promise<void> {
+export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, folder: string, appOrigin = currentAppOrigin(), limits: Pick<AdvArchiveLimits, 'entryBytes' | 'totalBytes' | 'entries'> = ADV_ARCHIVE_LIMITS): Promise<void> {
   const ready: { target: string; html: boolean; content: Uint8Array }[] = []
   let total = 0
+  let entries = 0
   let failure: Error | null = null
   const unzip = new Unzip((file: UnzipFile) => {
     const name = file.name
-    if (failure !== null || name === '' || name.endsWith('/') || name.endsWith('\\')) return
+    if (failure !== null) return
+    if (++entries > limits.entries) {
+      failure = new Error(advTooManyEntriesMessage(limits.entries))
+      return
+    }
+    if (name === '' || name.endsWith('/') || name.endsWith('\\')) return
     const target = joinInside(folder, name)
     if (target === null) return
     if (file.originalSize !== undefined && file.originalSize > limits.entryBytes) {
@@ -101,8 +129,8 @@ export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, 
     file.start()
   })
   unzip.register(UnzipInflate)
-  for (let at = 0; at < bytes.length || at === 0; at += FEED_BYTES) {
-    const end = Math.min(at + FEED_BYTES, bytes.length)
+  for (let at = 0; at < bytes.length || at === 0; at += ADV_UNZIP_FEED_BYTES) {
+    const end = Math.min(at + ADV_UNZIP_FEED_BYTES, bytes.length)
     unzip.push(bytes.subarray(at, end), end >= bytes.length)
     if (failure !== null) throw failure
     for (const f of ready.splice(0)) await files.writeBytes(DOCUMENTS, f.target, f.html ? withAdvPageScript(f.content, appOrigin) : f.content)
@@ -125,19 +153,25 @@ function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
  * Downloads the item's public archive, unpacks it beside the working package and swaps it in once
  * it holds a page; answers the index page's path and points the item at it.
  */
-export async function downloadExtractAndUpdateAdv(item: AdvItem, files: AppFiles): Promise<string> {
+export async function downloadExtractAndUpdateAdv(item: AdvItem, files: AppFiles, limits: Readonly<AdvArchiveLimits> = ADV_ARCHIVE_LIMITS): Promise<string> {
   const id = idOf(item)
   const url = AdvHtmlZipHelper.zipUrlForAdvId(encodeURIComponent(id))
   const archive = advHtmlArchive(id)
   const folder = advHtmlFolder(id)
   const staging = advHtmlStaging(id)
-  const status = await files.download(DOCUMENTS, archive, url)
+  let status: number
+  try {
+    status = await files.download(DOCUMENTS, archive, url, { maxBytes: limits.archiveBytes })
+  } catch (e) {
+    if (e instanceof DownloadTooLargeError) throw new Error(advDownloadTooLargeMessage(limits.archiveBytes))
+    throw e
+  }
   if (status !== 200) throw new Error(`ZIP HTTP ${status} pour ${url}`)
   const bytes = await files.readBytes(DOCUMENTS, archive)
   if (bytes === null) throw new Error(`ZIP absent après téléchargement (adv id=${id})`)
   await files.delete(DOCUMENTS, staging)
   try {
-    await unzipBytesToDirectory(bytes, files, staging)
+    await unzipBytesToDirectory(bytes, files, staging, currentAppOrigin(), limits)
     if ((await AdvHtmlZipHelper._findIndexHtml(files, staging)) === null) throw new Error(`Aucun fichier HTML dans le ZIP (adv id=${id})`)
   } catch (e) {
     await files.delete(DOCUMENTS, staging).catch(() => undefined)

@@ -4,7 +4,7 @@
 import type { IsoDateTime } from '@/lib/iso-date-time'
 import type { Conversion, ServerMap } from '@/lib/server-fields'
 import { ServerFields, tryConvert } from '@/lib/server-fields'
-import { jsonText } from '@/lib/value-readers'
+import { isNothing, jsonText, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 export const VISITE_TABLE = 'visite'
@@ -28,6 +28,19 @@ export const VisiteStatut = {
   reported: 'reported',
   canceled: 'canceled',
 } as const
+
+/**
+ * A visit's type as screens show and group it, trimmed; none ('') for a visit without one. The
+ * record's text form stores an absent type as the text "null", which is no type either.
+ */
+export function visiteTypeText(value: unknown): string {
+  if (isNothing(value)) return ''
+  const t = textForm(value).trim()
+  return t.toLowerCase() === 'null' ? '' : t
+}
+
+/** `visiteTypeText` over the `visite` or `visiteTmp` row in SQL: NULL for a visit without a type. */
+export const VISITE_TYPE_SQL = `CASE WHEN LOWER(TRIM("Visite_Type")) IN ('', 'null') THEN NULL ELSE TRIM("Visite_Type") END`
 
 /** A visit may still be rescheduled, cancelled, swapped or moved. */
 export function isOpenVisite(row: Readonly<Record<string, unknown>>): boolean {

@@ -106,8 +106,10 @@ describe('the visits timeline', () => {
     [{ Visite_Type: 'NULL' }, 'Visite'],
   ])('titles the final visit %j as %j', (row, title) => expect(visiteRowFromVisite(row).title).toBe(title))
 
-  it('keeps a temporary "NULL" type, reads an empty temporary status as planned, and a final "save" only under Toutes', () => {
-    expect(visiteRowFromVisiteTmp({ Visite_Type: 'NULL', Statut: '' })).toMatchObject({ title: 'NULL', statusCode: 'planified' })
+  it('titles a temporary visit without a type ("null" in any case) "Visite", reads an empty temporary status as planned, and a final "save" only under Toutes', () => {
+    expect(visiteRowFromVisiteTmp({ Visite_Type: 'NULL', Statut: '' })).toMatchObject({ title: 'Visite', statusCode: 'planified' })
+    expect(visiteRowFromVisiteTmp({ Visite_Type: ' null ' }).title).toBe('Visite')
+    expect(visiteRowFromVisiteTmp({ Visite_Type: 'Face to Face' }).title).toBe('Face to Face')
     const visites = [{ Statut: 'save', DateHeure: '2025-01-02 10:00:00' }, { Statut: '', DateHeure: '2025-01-03 10:00:00' }]
     expect(visiteRows(visites, [{ Statut: '' }], 'planifiees').length).toBe(1)
     expect(visiteRows(visites, [], 'all').map((r) => r.style.label)).toEqual(['Planifiée', 'Planifiée'])

@@ -1,5 +1,6 @@
 // The structure sheet's visits timeline: final and temporary visits as rows with their status
 // style, the five status filters, and the month groups, newest first.
+import { visiteTypeText } from '@/data/visits'
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { textOf } from '@/lib/value-readers'
 
@@ -64,10 +65,10 @@ export function extractPeople(t: string): string {
 
 export function visiteRowFromVisite(row: RowLike): VisiteRow {
   const code = text(row.Statut)
-  const type = text(row.Visite_Type)
+  const type = visiteTypeText(row.Visite_Type)
   const duration = text(row.visiteDuration)
   const parts: string[] = []
-  if (type !== '' && type.toLowerCase() !== 'null') parts.push(type)
+  if (type !== '') parts.push(type)
   if (duration !== '' && duration !== '0') parts.push(`• ${duration} min`)
   const comment = row.Commentaire === null || row.Commentaire === undefined ? text(row.commentaire_predefini) : text(row.Commentaire)
   return { date: parseVisiteDate(row.DateHeure), statusCode: code, title: parts.length > 0 ? parts.join(' ') : 'Visite', people: extractPeople(text(row.profs)), comment, style: statusStyle(code) }
@@ -75,7 +76,7 @@ export function visiteRowFromVisite(row: RowLike): VisiteRow {
 
 export function visiteRowFromVisiteTmp(row: RowLike): VisiteRow {
   const code = text(row.Statut) || 'planified'
-  return { date: parseVisiteDate(row.DateHeure), statusCode: code, title: text(row.Visite_Type) || 'Visite', people: '', comment: text(row.Commentaire), style: statusStyle(code) }
+  return { date: parseVisiteDate(row.DateHeure), statusCode: code, title: visiteTypeText(row.Visite_Type) || 'Visite', people: '', comment: text(row.Commentaire), style: statusStyle(code) }
 }
 
 /** Both lists as rows, newest first, kept by the filter. */
