@@ -18,9 +18,9 @@ test('a delegate signs in, the session survives a reload, and after the logout t
   await signIn(page, `  ${DELEGATE.email} `, DELEGATE.password)
   await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   await expectHome(page)
-  // The browser's store is localStorage: what it keeps (the token, the password) is sealed.
+  // The browser's store is localStorage: it keeps the token only, sealed, and no password at all.
   const sealed = await secureValues(page)
-  expect(Object.keys(sealed).sort()).toEqual(['auth_password', 'auth_token'])
+  expect(Object.keys(sealed).sort()).toEqual(['auth_token'])
   for (const v of Object.values(sealed)) expect(v).toMatch(/^"?aesgcm1:/)
   expect(JSON.stringify(sealed)).not.toContain(DELEGATE.password)
   // The first-run preparation ends before the reload, which then prepares nothing.

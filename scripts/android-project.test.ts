@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { SaxesParser } from 'saxes'
 import { afterAll, describe, expect, it } from 'vitest'
+import { RECU_DOSSIER } from '../src/features/direct-sales/recu-pdf-path'
+import { ALLOWED_LINK_SCHEMES } from '../src/platform/link-launcher'
 
 const root = resolve(import.meta.dirname, '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
@@ -98,8 +100,20 @@ describe('the Android project', () => {
     const provider = one('provider')
     expect(provider['android:name']).toBe('androidx.core.content.FileProvider')
     expect(provider['android:exported']).toBe('false')
-    const paths = elementsOf(read('android/app/src/main/res/xml/file_paths.xml'))
-    expect(paths.some((e) => e.name === 'files-path')).toBe(true)
+    const paths = elementsOf(read('android/app/src/main/res/xml/file_paths.xml')).filter((e) => e.name !== 'paths')
+    // Only the folders whose files leave the app, never a storage root: the camera's pictures, and
+    // the receipts that the direct sales share from the app's documents.
+    expect(paths.map((e) => [e.name, e.attributes.path])).toEqual([
+      ['external-files-path', 'Pictures/'],
+      ['files-path', `${RECU_DOSSIER}/`],
+    ])
+  })
+
+  it('can tell whether a link opens for exactly the kinds the launcher hands over', () => {
+    const schemes = manifest.filter((e) => e.name === 'data' && e.parents.join('/') === 'manifest/queries/intent').map((e) => e.attributes['android:scheme'])
+    expect(schemes).toEqual([...ALLOWED_LINK_SCHEMES])
+    const actions = manifest.filter((e) => e.name === 'action' && e.parents.join('/') === 'manifest/queries/intent')
+    expect(new Set(actions.map((a) => a.attributes['android:name']))).toEqual(new Set(['android.intent.action.VIEW']))
   })
 
   it('carries the identity of capacitor.config.json', () => {

@@ -26,7 +26,17 @@ import { WebCryptoSecureStore } from '@/platform/secure-store-web-crypto'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import type { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { CapacitorScreenWakeLock } from '@/platform/wake-lock'
+import { appRuntime } from './app-runtime'
 import { databaseWorkerDriver } from './database-worker-start'
+
+// The launcher is made before the root's alerts: a refusal reaches them when it happens.
+function showLinkRefusal(message: string): void {
+  try {
+    appRuntime().alerts.showShortMessage(message, undefined, { erreur: true })
+  } catch {
+    console.warn(message)
+  }
+}
 
 /**
  * Chooses the real implementations of the runtime seams for the device and the browser.
@@ -60,7 +70,7 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     pushListening: new CapacitorPushListening(),
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
     wakeLock: new CapacitorScreenWakeLock(),
-    links: native ? new CapacitorLinkLauncher() : new BrowserLinkLauncher(),
+    links: native ? new CapacitorLinkLauncher({ refused: showLinkRefusal }) : new BrowserLinkLauncher(window, { refused: showLinkRefusal }),
     clipboard: new CapacitorClipboard(),
     share: native ? new CapacitorFileShare() : new WebFileShare(files),
     opener: defaultFileOpener(files),

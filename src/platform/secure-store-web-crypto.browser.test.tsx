@@ -39,7 +39,7 @@ describe('the browser build’s secure store', () => {
     await store.set('auth_password', 'Delegue-2026')
     expect(await plain.get('auth_password')).not.toBe(first)
     expect([await store.get('auth_password'), await store.get('auth_token'), await store.get('absent')]).toEqual(['Delegue-2026', 'tok-é"\\n', null])
-    expect(store.keepsLastLoginPassword).toBe(false)
+    expect(store.keepsPasswords).toBe(false)
   })
 
   it('keeps its key in IndexedDB as a non-extractable AES-GCM key, which the next start uses', async () => {

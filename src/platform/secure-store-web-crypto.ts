@@ -52,8 +52,8 @@ export async function secureStoreKey(dbName = DB_NAME): Promise<CryptoKey> {
 }
 
 export class WebCryptoSecureStore implements SecureStore {
-  // Sealed or not, these bytes sit in the browser's profile: a password is not kept past its session.
-  readonly keepsLastLoginPassword = false
+  // Sealed or not, these bytes sit in the browser's profile, and no browser flow needs a password back.
+  readonly keepsPasswords = false
   private readonly inner: SecureStore
   private readonly keyOf: () => Promise<CryptoKey>
   private key: Promise<CryptoKey> | null = null

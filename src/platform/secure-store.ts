@@ -7,18 +7,19 @@ export interface SecureStore {
   remove(key: string): Promise<void>
   clear(): Promise<void>
   /**
-   * Whether the last user's password may stay here after logout for the one-tap sign-in: true
-   * for the device's Keystore, false for the browser build's store.
+   * Whether passwords may be kept here at all: true for the device's Keystore (the session's, and
+   * the last user's for the one-tap sign-in), false for the browser build's store, which keeps the
+   * token only.
    */
-  readonly keepsLastLoginPassword: boolean
+  readonly keepsPasswords: boolean
 }
 
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>()
-  keepsLastLoginPassword: boolean
+  keepsPasswords: boolean
 
-  constructor(o: { keepsLastLoginPassword?: boolean } = {}) {
-    this.keepsLastLoginPassword = o.keepsLastLoginPassword ?? true
+  constructor(o: { keepsPasswords?: boolean } = {}) {
+    this.keepsPasswords = o.keepsPasswords ?? true
   }
   async get(key: string): Promise<string | null> {
     return this.data.get(key) ?? null
@@ -36,11 +37,11 @@ export class MemorySecureStore implements SecureStore {
 
 /** Android Keystore on the device; in the browser the plugin's development store (not secret). */
 export class CapacitorSecureStore implements SecureStore {
-  readonly keepsLastLoginPassword: boolean
+  readonly keepsPasswords: boolean
 
-  /** `onDevice`: the Keystore; otherwise the plugin's web store, which keeps no password past its session. */
+  /** `onDevice`: the Keystore; otherwise the plugin's web store, which keeps no password. */
   constructor(onDevice = true) {
-    this.keepsLastLoginPassword = onDevice
+    this.keepsPasswords = onDevice
   }
 
   async get(key: string): Promise<string | null> {

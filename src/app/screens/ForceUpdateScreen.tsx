@@ -20,9 +20,11 @@ export interface ForceUpdateScreenProps {
   onKeepCurrentVersion: () => Promise<void>
 }
 
+// Asked first: the store's own scheme is not a kind of link the launcher hands over, and its web page follows.
 async function tryOpen(url: string): Promise<boolean> {
+  const links = platform().links
   try {
-    return await platform().links.open(url)
+    return (await links.canOpen(url)) && (await links.open(url))
   } catch {
     return false
   }

@@ -413,20 +413,45 @@ describe('logout', () => {
     expect(Object.fromEntries(kit.secure.data)).toEqual({ last_login_password: 'Ancien-Mot-1' })
   })
 
-  it('with a store that keeps no password past its session (the browser build), the recent login keeps none', async () => {
-    const store = new MemorySecureStore({ keepsLastLoginPassword: false })
+  it('with a store that keeps no password (the browser build), no password is kept at any time', async () => {
+    const store = new MemorySecureStore({ keepsPasswords: false })
     // An older version left one in the store and one in the clear.
     store.data.set('last_login_password', 'Ancien-Mot-1')
+    store.data.set('auth_password', 'Ancien-Mot-3')
     await kit.prefs.setString('lastLoginPassword', 'Ancien-Mot-2')
     configurePlatform({ secureStore: store })
     await auth.login(DELEGATE.email, DELEGATE.password)
-    expect(store.data.get('auth_password')).toBe(DELEGATE.password)
-    await updateStoredPasswords(DELEGATE.password)
+    expect(Object.fromEntries(store.data)).toEqual({ auth_token: auth.token })
+    await updateStoredPasswords('Delegue-2027')
+    await auth.updateUserDataCache()
+    expect([...store.data.keys()]).toEqual(['auth_token'])
     await auth.logout()
     expect(prefsObject()).toEqual({ oldUserData: JSON.stringify({ email: DELEGATE.email, userName: 'Yasmine Haddad' }) })
     expect(Object.fromEntries(store.data)).toEqual({})
     expect(await readLastLoginPassword()).toBeNull()
     expect(JSON.stringify(prefsObject())).not.toContain('Ancien-Mot')
+  })
+
+  it('with a store that keeps no password, a stored session is restored and the copies an older version left go', async () => {
+    const store = new MemorySecureStore({ keepsPasswords: false })
+    configurePlatform({ secureStore: store })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    const token = auth.token
+    const session = userDataPref()
+    auth.dispose()
+    await kit.prefs.setString('userData', JSON.stringify({ ...session, password: 'En-Clair-1' }))
+    store.data.set('auth_password', 'Ancien-Mot-3')
+    const restored = new Auth({ visibility: kit.visibility, bootstrap })
+    try {
+      expect(await restored.tryAutoLogin()).toBe(true)
+      expect(restored.token).toBe(token)
+      expect(Object.fromEntries(store.data)).toEqual({ auth_token: token })
+      expect(userDataPref()).toEqual(session)
+      await restored.logout()
+      expect(Object.fromEntries(store.data)).toEqual({})
+    } finally {
+      restored.dispose()
+    }
   })
 
   it('does not ask the push service without a session, and goes on when it fails', async () => {

@@ -15,7 +15,7 @@ import { expiryText, parseExpiryText, type Expiry } from './expiry-date'
 import { buildOldUserDataSnapshot, onStoredPasswordChanged, takeLastLoginPassword } from './last-login'
 import { SessionPrefs, SessionSecrets, jsonObjectOf } from './session-keys'
 import { isUsableToken, readSessionToken } from './session-token'
-import { takeSecret } from './take-secret'
+import { takePassword } from './take-secret'
 import { isRecord, redact, textForm, textOf, textOrNull } from '@/lib/value-readers'
 
 /** A failed login or registration; its text is the French message the screens show. */
@@ -315,8 +315,10 @@ export class Auth {
     const secure = platform().secureStore
     // Secrets first, so a stored "userData" never lacks its token.
     await secure.set(SessionSecrets.authToken, fields.token)
-    await secure.set(SessionSecrets.authPassword, password)
-    this.setFields(fields, password)
+    // The browser's store keeps no password, not even sealed: those an older version left go.
+    if (secure.keepsPasswords) await secure.set(SessionSecrets.authPassword, password)
+    else for (const key of [SessionSecrets.authPassword, SessionSecrets.lastLoginPassword]) await secure.remove(key)
+    this.setFields(fields, secure.keepsPasswords ? password : null)
     const prefs = platform().preferences
     await prefs.setString(SessionPrefs.userData, JSON.stringify(this.userData))
     await prefs.setString(
@@ -422,7 +424,7 @@ export class Auth {
       const token = await readSessionToken()
       // Without its token a stored session cannot be used.
       if (token === null) return false
-      const password = await takeSecret(SessionSecrets.authPassword, [{ pref: SessionPrefs.userData, member: 'password' }])
+      const password = await takePassword(SessionSecrets.authPassword, [{ pref: SessionPrefs.userData, member: 'password' }])
       this.setFields(
         {
           token,
@@ -511,10 +513,10 @@ export class Auth {
     }
     const snapshot = buildOldUserDataSnapshot(prefs.getString(SessionPrefs.userData)) ?? buildOldUserDataSnapshot(prefs.getString(SessionPrefs.oldUserData))
     try {
-      const stored = await takeSecret(SessionSecrets.authPassword, [{ pref: SessionPrefs.userData, member: 'password' }])
+      const stored = await takePassword(SessionSecrets.authPassword, [{ pref: SessionPrefs.userData, member: 'password' }])
       const password = stored ?? this.password
       // Only the device's Keystore keeps it for the one-tap sign-in; the browser asks for it again.
-      if (!secure.keepsLastLoginPassword) await secure.remove(SessionSecrets.lastLoginPassword)
+      if (!secure.keepsPasswords) await secure.remove(SessionSecrets.lastLoginPassword)
       else if (password !== null && password !== '') await secure.set(SessionSecrets.lastLoginPassword, password)
     } catch {
       // ignored

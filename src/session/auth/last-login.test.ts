@@ -83,7 +83,7 @@ describe('readLastLoginPassword', () => {
       set: () => Promise.reject(new Error('keystore locked')),
       remove: () => Promise.reject(new Error('keystore locked')),
       clear: () => Promise.reject(new Error('keystore locked')),
-      keepsLastLoginPassword: true,
+      keepsPasswords: true,
     }
     setUp({ oldUserData: '{"email":"a@demo.test","password":"Plain-1"}' }, {}, broken)
     expect(await readLastLoginPassword()).toBe('Plain-1')

@@ -3,7 +3,7 @@
 // the secure store.
 import { platform } from '@/platform/platform'
 import { SessionPrefs, SessionSecrets, jsonObjectOf } from './session-keys'
-import { plainSecret, takeSecret, type PlainSource } from './take-secret'
+import { plainSecret, takePassword, type PlainSource } from './take-secret'
 
 export interface OldUserData {
   email: string
@@ -44,25 +44,25 @@ function plainLastLoginPasswords(): PlainSource[] {
   return platform().preferences.containsKey(SessionPrefs.lastLoginEmail) ? [fromOldFormat, fromOldUserData] : [fromOldUserData, fromOldFormat]
 }
 
-/** Moves a plain copy of the last user's password into the secure store (the logout calls it too). */
+/** Moves a plain copy of the last user's password into the secure store (the logout calls it too); drops it where the store keeps none. */
 export function takeLastLoginPassword(): Promise<string | null> {
-  return takeSecret(SessionSecrets.lastLoginPassword, plainLastLoginPasswords())
+  return takePassword(SessionSecrets.lastLoginPassword, plainLastLoginPasswords())
 }
 
 /**
  * The saved user's password; null when there is none, and always in the browser build, whose
- * store keeps no password past its session (one left there by an older version is dropped).
+ * store keeps no password (one left there by an older version is dropped).
  * Never fails.
  */
 export async function readLastLoginPassword(): Promise<string | null> {
   try {
     const password = await takeLastLoginPassword()
-    if (platform().secureStore.keepsLastLoginPassword) return password
+    if (platform().secureStore.keepsPasswords) return password
     await platform().secureStore.remove(SessionSecrets.lastLoginPassword)
     return null
   } catch {
     // The secure store failed: a plain copy, still in place, is better than no recent login (on the device).
-    if (!platform().secureStore.keepsLastLoginPassword) return null
+    if (!platform().secureStore.keepsPasswords) return null
     try {
       return plainSecret(plainLastLoginPasswords())
     } catch {
@@ -97,6 +97,10 @@ const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().
  */
 export async function updateStoredPasswords(newPassword: string): Promise<void> {
   const store = platform().secureStore
+  if (!store.keepsPasswords) {
+    await store.remove(SessionSecrets.authPassword)
+    return
+  }
   await store.set(SessionSecrets.authPassword, newPassword)
   for (const listener of passwordListeners) listener(newPassword)
   const current = jsonObjectOf(platform().preferences.getString(SessionPrefs.userData))
@@ -105,6 +109,6 @@ export async function updateStoredPasswords(newPassword: string): Promise<void> 
   if (saved === null || currentEmail.trim() === '' || !sameEmail(saved.email, currentEmail)) return
   // A plain copy of the former password must not come back later.
   await takeLastLoginPassword()
-  if (store.keepsLastLoginPassword) await store.set(SessionSecrets.lastLoginPassword, newPassword)
+  if (store.keepsPasswords) await store.set(SessionSecrets.lastLoginPassword, newPassword)
   else await store.remove(SessionSecrets.lastLoginPassword)
 }

@@ -61,3 +61,15 @@ export async function takeSecret(secureKey: string, sources: readonly PlainSourc
   for (const f of found) await removePlain(f.src)
   return secret === '' ? null : secret
 }
+
+/**
+ * A password under `secureKey`, as `takeSecret` reads it where the store keeps passwords. Where it
+ * keeps none (the browser build), the plain copies and any stored one go, and there is no password.
+ */
+export async function takePassword(secureKey: string, sources: readonly PlainSource[]): Promise<string | null> {
+  const store = platform().secureStore
+  if (store.keepsPasswords) return takeSecret(secureKey, sources)
+  for (const src of sources) if (plainValue(src).present) await removePlain(src)
+  await store.remove(secureKey)
+  return null
+}

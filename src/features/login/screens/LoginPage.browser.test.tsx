@@ -29,9 +29,9 @@ let secure: MemorySecureStore
 let links: RecordingLinkLauncher
 let session: FakeSession
 
-function setUp(o: { prefs?: Record<string, string>; secure?: Record<string, string>; keepsLastLoginPassword?: boolean } = {}) {
+function setUp(o: { prefs?: Record<string, string>; secure?: Record<string, string>; keepsPasswords?: boolean } = {}) {
   prefs = Preferences.inMemory(o.prefs ?? {})
-  secure = new MemorySecureStore({ keepsLastLoginPassword: o.keepsLastLoginPassword })
+  secure = new MemorySecureStore({ keepsPasswords: o.keepsPasswords })
   for (const [k, v] of Object.entries(o.secure ?? {})) secure.data.set(k, v)
   links = new RecordingLinkLauncher()
   session = new FakeSession()
@@ -148,7 +148,7 @@ describe('the login page', () => {
 
   it('in the browser build the recent login asks for the password: the form takes the e-mail and waits in the password field', async () => {
     // Even a password an older version left in the store is not used.
-    setUp({ prefs: { oldUserData: '{"email":"delegue@demo.test","userName":"Yasmine Haddad"}' }, secure: { last_login_password: 'Delegue-2026' }, keepsLastLoginPassword: false })
+    setUp({ prefs: { oldUserData: '{"email":"delegue@demo.test","userName":"Yasmine Haddad"}' }, secure: { last_login_password: 'Delegue-2026' }, keepsPasswords: false })
     await show()
     const recent = page.getByRole('region', { name: 'Connexion récente' })
     await recent.getByRole('button', { name: 'Yasmine Haddad' }).click()

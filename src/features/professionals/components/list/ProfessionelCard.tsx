@@ -3,7 +3,9 @@
 // contact buttons; a right-to-left swipe plans one visit, a long press ticks, a tap opens the sheet.
 // Its icons are masked spans: a scroll step builds several cards of seven icons each.
 import { calendarOutline, callOutline, documentTextOutline, locationOutline, mailOutline, timeOutline, radioButtonOnOutline } from 'ionicons/icons'
+import type { MouseEvent } from 'react'
 import { textOf } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { MaskIcon } from '@/ui/mask-icon'
 import { SwipeCard } from '@/ui/swipe-card'
@@ -20,13 +22,24 @@ export interface ProfessionelCardProps {
   onSwipe: () => void
 }
 
+// Through the launcher rather than the link's own navigation: a number or address it cannot open opens nothing.
+function openContact(e: MouseEvent, link: string): void {
+  e.stopPropagation()
+  e.preventDefault()
+  const links = platform().links
+  void links
+    .canOpen(link)
+    .then((can) => (can ? links.open(link) : false))
+    .catch(() => false)
+}
+
 function ContactButtons({ phone, email }: { phone: unknown; email: unknown }) {
   const tel = telLink(phone)
   const mail = mailLink(email)
   return (
     <div className="pcard-contacts">
       {tel !== null ? (
-        <a className="pcard-act pcard-act-tel" href={tel} aria-label="Appeler" onClick={(e) => e.stopPropagation()}>
+        <a className="pcard-act pcard-act-tel" href={tel} aria-label="Appeler" onClick={(e) => openContact(e, tel)}>
           <MaskIcon icon={callOutline} />
         </a>
       ) : (
@@ -35,7 +48,7 @@ function ContactButtons({ phone, email }: { phone: unknown; email: unknown }) {
         </span>
       )}
       {mail !== null ? (
-        <a className="pcard-act pcard-act-mail" href={mail} aria-label="Envoyer un e-mail" onClick={(e) => e.stopPropagation()}>
+        <a className="pcard-act pcard-act-mail" href={mail} aria-label="Envoyer un e-mail" onClick={(e) => openContact(e, mail)}>
           <MaskIcon icon={mailOutline} />
         </a>
       ) : (
