@@ -179,7 +179,7 @@ export class ScriptedLocationAccess implements LocationAccess {
   /** From now on answers "granted", and tells the listeners, as a permission given in the settings does. */
   grantFromOutside(): void {
     this.answers.splice(0, this.answers.length, 'granted')
-    for (const fn of [...this.grantListeners]) fn()
+    for (const fn of this.grantListeners) fn()
   }
   onPermissionGranted(fn: () => void): () => void {
     this.grantListeners.add(fn)
