@@ -146,6 +146,46 @@ test.describe('the delegate on a tablet', () => {
   })
 })
 
+test.describe('a delegate and his supervisor on a tablet', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('a note the delegate transmits reaches his supervisor’s notes to review', async ({ page, standIn, browser }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await synchroniseFromHome(page)
+    await openNotes(page, 'Note frais')
+    const s = shell(page)
+    await s.getByTestId('ndf-add').click()
+    const form = page.getByTestId('ndf-form')
+    await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+    await form.getByTestId('st-km-0').fill('12')
+    await expect(form.getByText('Calcul du serveur · à jour')).toBeVisible()
+    await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+    await expect(form).toHaveCount(0)
+    const rows = s.getByTestId('ndf-table-row')
+    await rows.first().getByRole('button', { name: 'Consulter la note' }).click()
+    await form.getByRole('button', { name: 'Transmettre' }).first().click()
+    await expect(form).toHaveCount(0)
+    await page.goto('/home')
+    await synchroniseFromHome(page)
+    const sent = serverNotes(standIn, 'E1001').filter((n) => !SAMPLE_NOTES.includes(n.key))
+    expect(sent.map((n) => n.statut)).toEqual(['transmis'])
+
+    // The supervisor, on his own tablet.
+    const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 1280, height: 800 } })
+    const his = await context.newPage()
+    await signIn(his, SUPERVISOR)
+    await synchroniseFromHome(his)
+    await openNotes(his, 'Note de frais')
+    await expect(shell(his).getByTestId('ndf-pages')).toContainText('of 50 entries')
+    await filterStatut(his, 'Transmis')
+    await expect(shell(his).getByTestId('ndf-table-row')).toHaveCount(5)
+    // The sample's four transmitted notes, and the delegate's.
+    await expect(shell(his).getByTestId('ndf-table-row').filter({ hasText: '12 km' })).toHaveCount(1)
+    await context.close()
+  })
+})
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 

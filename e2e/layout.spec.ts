@@ -193,6 +193,14 @@ function brokenWords(root: ReturnType<Page['locator']>): Promise<string[]> {
   })
 }
 
+/** What of the text of `el` (a field or a label) its box cuts: its whole text when cut, else empty. */
+function cutText(el: ReturnType<Page['locator']>): Promise<string> {
+  return el.evaluate((e) => {
+    const text = e instanceof HTMLInputElement ? e.value : (e.textContent ?? '')
+    return e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1 ? text : ''
+  })
+}
+
 /** The number of lines the text of `el` takes. */
 function linesOf(el: ReturnType<Page['locator']>): Promise<number> {
   return el.evaluate((e) => {
@@ -309,6 +317,13 @@ for (const [size, viewport] of PHONES) {
       await entry.getByTestId('saisie.catalogue.next').click()
       await expect(entry.locator('[data-testid^="cat-"]').first()).toBeVisible()
       await expectFits(page, 'order entry, catalogue')
+      const produit = entry.locator('[data-testid^="cat-"]').first()
+      await produit.getByRole('button', { name: 'Augmenter' }).click()
+      await produit.getByRole('button', { name: 'Ajouter au panier' }).click()
+      await entry.getByTestId('saisie.panier.completer').click()
+      await expect(entry.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
+      await expectFits(page, 'order entry, last step')
+      for (const id of ['saisie.enregistrer', 'saisie.panier.confirmer']) expect(await cutText(entry.getByTestId(id).locator('.saisie-button-text')), id).toBe('')
     })
 
     test('the grouped order sheet fits the width, both tabs', async ({ page }) => {
@@ -906,8 +921,13 @@ for (const [size, viewport] of PHONES) {
       await list.getByRole('button', { name: 'Rechercher' }).click()
       await expectFits(page, 'activity list search')
       await list.getByRole('button', { name: /^Voir / }).first().click()
-      await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="detail-activity"]').getByLabel('Titre')).not.toHaveValue('')
+      const detail = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="detail-activity"]')
+      await expect(detail.getByLabel('Titre')).not.toHaveValue('')
       await expectFits(page, 'activity detail')
+      for (const id of ['act-debut', 'act-fin']) {
+        await expect(detail.getByTestId(id).locator('input')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d/)
+        expect(await cutText(detail.getByTestId(id).locator('input')), `activity detail, ${id}`).toBe('')
+      }
       await page.goto('/activites/ajouter')
       await expect(page.getByTestId('act-type')).toContainText('Staff médical')
       await expectFits(page, 'add activity')

@@ -307,6 +307,44 @@ describe('synchronisation route of the stand-in', () => {
     expect(resent.deleted.activites).toEqual(['A102'])
     expect(api.rows('E1001', 'activites').find((r) => r.key === 'A102')).toMatchObject({ deleted: true, sent: null })
   })
+
+  it('answers a supervisor with the notes his delegates sent, and takes his decision on one into the delegate’s own row', async () => {
+    const delegate = await login()
+    const supervisor = await login(SUPERVISOR)
+    const note = (code: string, statut: string) => ({
+      note_de_frais: { code, user_id: 'E1001', statut, date_note_frais: '2026-03-02', montant_deplacement_in: '360' },
+      deplacements: [{ km: 20 }],
+      autres_frais: [],
+      statuses: [{ statut }],
+      files: [],
+    })
+    const sent = await sync(delegate, { since: later(1), payload: { note_de_frais: [note('NFT7001', 'transmis')] } })
+    const key = sent.ack.note_de_frais?.[0]?.server_key as string
+    expect(key).toMatch(/^NDF-/)
+
+    const seen = await sync(supervisor, { since: new Date(now.getTime() - 5000) })
+    const theirs = seen.data.note_de_frais?.filter((n) => (n.note_de_frais as Json).code === key)
+    expect(theirs).toMatchObject([{ note_de_frais: { code: key, user_id: 'E1001', statut: 'transmis' } }])
+    // The sample's notes the delegate's device never sent stay his own.
+    expect(seen.data.note_de_frais?.some((n) => (n.note_de_frais as Json).code === 'NDF-000041')).toBe(false)
+
+    const decided = await sync(supervisor, { since: later(1), payload: { note_de_frais: [note(key, 'validée')] } })
+    expect(decided.ack.note_de_frais).toMatchObject([{ server_key: key }])
+    expect(api.rows('E2001', 'note_de_frais').some((r) => r.key === key || r.identity === key)).toBe(false)
+    expect(api.rows('E1001', 'note_de_frais').find((r) => r.key === key)?.row).toMatchObject({ note_de_frais: { statut: 'validée' } })
+
+    const back = await sync(delegate, { since: new Date(now.getTime() - 500) })
+    expect(back.data.note_de_frais?.map((n) => (n.note_de_frais as Json).statut)).toEqual(['validée'])
+  })
+
+  it('answers a delegate with none of his colleagues’ notes', async () => {
+    const delegate = await login()
+    const other = await login({ Username: 'admin.delegue@demo.test', Password: 'Admin-2026' })
+    const sent = await sync(other, { since: later(1), payload: { note_de_frais: [{ note_de_frais: { code: 'NFT7002', user_id: 'E1004', statut: 'transmis', date_note_frais: '2026-03-02' }, deplacements: [], autres_frais: [], statuses: [], files: [] }] } })
+    const key = sent.ack.note_de_frais?.[0]?.server_key as string
+    const full = await sync(delegate, { full: true })
+    expect(full.data.note_de_frais?.some((n) => (n.note_de_frais as Json).code === key)).toBe(false)
+  })
 })
 
 describe('fault switches of the synchronisation route', () => {

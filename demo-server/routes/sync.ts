@@ -32,6 +32,8 @@ interface StoredRow extends SyncServerRow {
   serial: number
   /** when the server itself last changed it (ms); a row only received has none */
   changedAt: number | null
+  /** when a device last sent it (ms) */
+  receivedAt?: number
   deletedAt: number | null
 }
 
@@ -256,6 +258,7 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
         stored.deletedAt = now.getTime()
       }
     }
+    stored.receivedAt = now.getTime()
     out.rows.push(stored)
     // A locked row is not acknowledged: the server answers its locked copy instead.
     if (sw?.answer === 'locked' && stored.row && kind.lockedForm && !stored.deleted) {
@@ -340,6 +343,71 @@ function withCycleRecord(r: Item, ctx: DemoContext): Item {
   return { ...r, config: { ...config, CycleData: isItem(cycle) ? structuredClone(cycle) : {} } }
 }
 
+// The kinds a supervisor reviews: what his delegates' devices sent reaches his device too, and his
+// decision on one of them (a note validated, refused or deleted) goes to the delegate's own row.
+const TEAM_REVIEWED_KINDS = new Set(['note_de_frais', 'commandes'])
+
+/** The employee numbers of the account's delegates when it heads the sample's hierarchy; else none. */
+function teamOf(ctx: DemoContext, employee: string): string[] {
+  const h = ctx.fixtures.hierarchie
+  if (!isItem(h) || !isItem(h.superviseur) || String(h.superviseur.EmployeeNumber ?? '').trim() !== employee || !Array.isArray(h.hirachie)) return []
+  return h.hirachie
+    .filter(isItem)
+    .map((m) => String(m.EmployeeNumber ?? '').trim())
+    .filter((e) => e !== '' && e !== employee)
+}
+
+/** Whether an account's rows hold the record a device sent, by its identity or its key. */
+function holds(u: UserRows, kind: SyncKind, sent: Item): boolean {
+  const identity = kind.identity(sent)
+  const named = kind.keyOfSent?.(sent) ?? null
+  const rows = kindRows(u, kind)
+  return (identity !== null && (kindIdentities(u, kind).has(identity) || rows.has(identity))) || (named !== null && rows.has(named))
+}
+
+/**
+ * Stores one kind's sent rows: a supervisor's decision on a record of his team goes to the
+ * delegate's rows (changed now, so the delegate's next synchronisation brings it); the rest to his own.
+ */
+function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, team: readonly string[], kind: SyncKind, list: unknown, ackLimit: number): Received {
+  if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name) || !Array.isArray(list)) return receive(ctx, u, employee, kind, list, ackLimit)
+  const mine: unknown[] = []
+  const theirs = new Map<string, unknown[]>()
+  for (const sent of list) {
+    const owner = isItem(sent) && !holds(u, kind, sent) ? team.find((m) => holds(userRows(ctx, m), kind, sent)) : undefined
+    if (owner === undefined) mine.push(sent)
+    else theirs.set(owner, [...(theirs.get(owner) ?? []), sent])
+  }
+  const out = receive(ctx, u, employee, kind, mine, ackLimit)
+  const at = demoNow(ctx).getTime()
+  for (const [member, sent] of theirs) {
+    const r = receive(ctx, userRows(ctx, member), member, kind, sent, Math.max(0, ackLimit - out.acks.length))
+    for (const x of r.rows) x.changedAt = at
+    out.rows.push(...r.rows)
+    out.acks.push(...r.acks)
+    out.forced.push(...r.forced)
+  }
+  return out
+}
+
+/**
+ * The rows of a kind the account's device is answered from, each with the time it counts as changed
+ * for a delta: its own rows by the server's changes, then what its team's devices sent, by the
+ * later of their sending and the server's change (new to the supervisor's device either way).
+ */
+function answeredRows(ctx: DemoContext, u: UserRows, team: readonly string[], kind: SyncKind): { x: StoredRow; changedAt: number | null }[] {
+  const own = [...kindRows(u, kind).values()].map((x) => ({ x, changedAt: x.changedAt }))
+  if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name)) return own
+  const keys = new Set(own.map(({ x }) => x.key))
+  for (const member of team)
+    for (const x of kindRows(userRows(ctx, member), kind).values()) {
+      if (x.sent === null || keys.has(x.key)) continue
+      keys.add(x.key)
+      own.push({ x, changedAt: Math.max(x.changedAt ?? 0, x.receivedAt ?? 0) })
+    }
+  return own
+}
+
 const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
 const badRequest: DemoReply = { status: 400, body: { success: false, message: 'Requête invalide.' } }
 
@@ -355,14 +423,15 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
   if (!isItem(body)) return badRequest
   const employee = account.EmployeeNumber ?? account.email
   const u = userRows(ctx, employee)
+  const team = teamOf(ctx, employee)
   const full = body.full_sync === true
   const since = full ? null : (localTimeMs(body.date_synchronisation_mobile) ?? Number.NEGATIVE_INFINITY)
   const ackLimit = typeof fault?.partialAck === 'number' ? Math.max(0, fault.partialAck) : Number.POSITIVE_INFINITY
 
   const payload = isItem(body.payload) ? body.payload : {}
   const received = [
-    ...PAYLOAD_KINDS.map((k) => receive(ctx, u, employee, k, payload[k.name], ackLimit)),
-    ...SIDE_KINDS.map(([requestKey, k]) => receive(ctx, u, employee, k, body[requestKey], ackLimit)),
+    ...PAYLOAD_KINDS.map((k) => receiveWithTeam(ctx, u, employee, team, k, payload[k.name], ackLimit)),
+    ...SIDE_KINDS.map(([requestKey, k]) => receiveWithTeam(ctx, u, employee, team, k, body[requestKey], ackLimit)),
   ]
 
   const data: Record<string, Item[]> = {}
@@ -375,10 +444,10 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
     if (r && r.acks.length > 0) ack[kind.name] = r.acks
     const rows: Item[] = []
     const gone: (string | number)[] = []
-    for (const x of kindRows(u, kind).values()) {
+    for (const { x, changedAt } of answeredRows(ctx, u, team, kind)) {
       if (x.deleted) {
         if (since === null || (x.deletedAt ?? 0) >= since || carried.has(x.key)) gone.push(kind.deletedKey(x.key, x.row, x.sent))
-      } else if (x.row && !carried.has(x.key) && (since === null || (x.changedAt !== null && x.changedAt >= since))) {
+      } else if (x.row && !carried.has(x.key) && (since === null || (changedAt !== null && changedAt >= since))) {
         rows.push(x.row)
       }
     }

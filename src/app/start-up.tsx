@@ -11,6 +11,7 @@ import { SessionPrefs } from '@/session/auth/session-keys'
 import { registerServiceWorker } from '@/platform/service-worker'
 import { installOverlayNames } from '@/ui/overlay-names'
 import { installOverlayRootRelease } from '@/ui/overlay-root'
+import { installTapThroughGuard } from '@/ui/tap-through'
 import { DatabaseInOtherTabError, DatabaseWorkerError } from '@/platform/sqlite/worker-sqlite-driver'
 import { MyApp } from './MyApp'
 import { MyAppState } from './my-app-state'
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' })
   installOverlayNames()
   installOverlayRootRelease()
+  installTapThroughGuard()
   setDefaultOptions({ locale: fr })
   try {
     await platform().push.initialize()

@@ -17,6 +17,10 @@ export interface LocationAccess {
   /** one reading, high accuracy, no distance filter; fails when none can be had */
   readCoordinates(): Promise<Coordinates>
   openAppSettings(): Promise<void>
+  /** whether `openAppSettings` opens a page where the permission can be given (a browser has none) */
+  readonly opensAppSettings: boolean
+  /** calls `fn` when the permission is given from outside the app (the browser's site settings); answers the stop */
+  onPermissionGranted(fn: () => void): () => void
 }
 
 export interface Coordinates {
@@ -29,6 +33,7 @@ const HIGH_ACCURACY = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 1
 /** On the device: the Capacitor plugins. */
 export class CapacitorLocationAccess implements LocationAccess {
   private asked = false
+  readonly opensAppSettings = true
 
   async requestPermission(): Promise<LocationPermission> {
     const status = (await Geolocation.requestPermissions({ permissions: ['location'] })).location
@@ -66,26 +71,42 @@ export class CapacitorLocationAccess implements LocationAccess {
   async openAppSettings(): Promise<void> {
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
   }
+
+  onPermissionGranted(): () => void {
+    // The system's settings give no word back: the dialog stays until the next start.
+    return () => undefined
+  }
+}
+
+async function sitePermission(): Promise<PermissionStatus | null> {
+  try {
+    return await navigator.permissions.query({ name: 'geolocation' })
+  } catch {
+    return null
+  }
 }
 
 /** In the browser build: the page's geolocation and its permission. */
 export class BrowserLocationAccess implements LocationAccess {
+  readonly opensAppSettings = false
+
   async requestPermission(): Promise<LocationPermission> {
     if (!('geolocation' in navigator)) return 'restricted'
-    const state = await navigator.permissions
-      .query({ name: 'geolocation' })
-      .then((p) => p.state)
-      .catch(() => 'prompt' as const)
+    const state = (await sitePermission())?.state ?? 'prompt'
     if (state === 'granted') return 'granted'
     if (state === 'denied') return 'permanentlyDenied'
     // The prompt is the reading itself.
-    return new Promise((resolve) =>
+    const refused = await new Promise<boolean>((resolve) =>
       navigator.geolocation.getCurrentPosition(
-        () => resolve('granted'),
-        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
+        () => resolve(false),
+        (e) => resolve(e.code === e.PERMISSION_DENIED),
         HIGH_ACCURACY,
       ),
     )
+    if (!refused) return 'granted'
+    // A prompt closed without an answer leaves the site's permission to ask again; a blocked site
+    // (the user's "Bloquer", or the browser's own block after prompts closed in a row) is refused for good.
+    return (await sitePermission())?.state === 'denied' ? 'permanentlyDenied' : 'denied'
   }
 
   async isServiceEnabled(): Promise<boolean> {
@@ -117,6 +138,23 @@ export class BrowserLocationAccess implements LocationAccess {
   async openAppSettings(): Promise<void> {
     // A web page cannot open the browser's site settings.
   }
+
+  onPermissionGranted(fn: () => void): () => void {
+    let stopped = false
+    let stop = () => undefined as void
+    void sitePermission().then((status) => {
+      if (status === null || stopped) return
+      const onChange = () => {
+        if (status.state === 'granted') fn()
+      }
+      status.addEventListener('change', onChange)
+      stop = () => status.removeEventListener('change', onChange)
+    })
+    return () => {
+      stopped = true
+      stop()
+    }
+  }
 }
 
 export function defaultLocationAccess(): LocationAccess {
@@ -129,11 +167,23 @@ export class ScriptedLocationAccess implements LocationAccess {
   private readonly answers: LocationPermission[]
   serviceEnabled: boolean
   serviceAccepted: boolean
+  readonly opensAppSettings: boolean
+  private readonly grantListeners = new Set<() => void>()
 
-  constructor(answers: LocationPermission[], o: { serviceEnabled?: boolean; serviceAccepted?: boolean } = {}) {
+  constructor(answers: LocationPermission[], o: { serviceEnabled?: boolean; serviceAccepted?: boolean; opensAppSettings?: boolean } = {}) {
     this.answers = [...answers]
     this.serviceEnabled = o.serviceEnabled ?? true
     this.serviceAccepted = o.serviceAccepted ?? true
+    this.opensAppSettings = o.opensAppSettings ?? true
+  }
+  /** From now on answers "granted", and tells the listeners, as a permission given in the settings does. */
+  grantFromOutside(): void {
+    this.answers.splice(0, this.answers.length, 'granted')
+    for (const fn of this.grantListeners) fn()
+  }
+  onPermissionGranted(fn: () => void): () => void {
+    this.grantListeners.add(fn)
+    return () => void this.grantListeners.delete(fn)
   }
   async requestPermission(): Promise<LocationPermission> {
     this.calls.push('requestPermission')

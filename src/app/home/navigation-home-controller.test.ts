@@ -13,6 +13,7 @@ import { loginBootstrapSeam } from '@/session/bootstrap/login-bootstrap'
 import { NotificationControlModel } from '@/session/reminders/notification-control-model'
 import { NotificationControlService } from '@/session/reminders/notification-control-service'
 import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
+import { until } from '@/test/until'
 import { NavigationHomeController } from './navigation-home-controller'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
@@ -196,7 +197,9 @@ describe('the location permission', () => {
     ['granted with the service on: one reading', 'true', ['granted'], {}, ['requestPermission', 'readPositionOnce'], false],
     ['granted with the service off, turned on', 'true', ['granted'], { serviceEnabled: false }, ['requestPermission', 'requestService'], false],
     ['refused once, then granted', 'true', ['denied', 'granted'], {}, ['requestPermission', 'requestPermission', 'readPositionOnce'], false],
-    ['refused without end: asked once more, then the dialog', 'true', ['denied'], {}, ['requestPermission', 'requestPermission'], true],
+    ['refused twice, then granted', 'true', ['denied', 'denied', 'granted'], {}, ['requestPermission', 'requestPermission', 'requestPermission', 'readPositionOnce'], false],
+    ['refused without end, never for good: asked a few times, no dialog', 'true', ['denied'], {}, ['requestPermission', 'requestPermission', 'requestPermission'], false],
+    ['refused, then refused for good: the dialog', 'true', ['denied', 'permanentlyDenied'], {}, ['requestPermission', 'requestPermission'], true],
     ['refused for good: the dialog at once', 'true', ['permanentlyDenied'], {}, ['requestPermission'], true],
   ])('%s', async (_case, maps, answers, service, calls, dialog) => {
     await config({ AppMaps: maps })
@@ -204,6 +207,43 @@ describe('the location permission', () => {
     await newHome().start()
     expect(location.calls).toEqual(calls)
     expect(home?.permissionDialog).toBe(dialog)
+  })
+
+  it('on the device, the dialog’s button opens the settings and the dialog stays, even once allowed there', async () => {
+    await config({ AppMaps: 'true' })
+    location = new ScriptedLocationAccess(['permanentlyDenied'], { opensAppSettings: true })
+    await newHome().start()
+    expect(home?.permissionOpensSettings).toBe(true)
+    await home?.permissionDialogAction()
+    location.grantFromOutside()
+    expect(location.calls).toEqual(['requestPermission', 'openAppSettings'])
+    expect(home?.permissionDialog).toBe(true)
+  })
+
+  it('in a browser, the button asks again, says how to allow the site while it stays blocked, and the dialog goes once the site is allowed', async () => {
+    await config({ AppMaps: 'true' })
+    location = new ScriptedLocationAccess(['permanentlyDenied'], { opensAppSettings: false })
+    await newHome().start()
+    expect(home?.permissionOpensSettings).toBe(false)
+    expect(home?.permissionHelp).toBe(false)
+    await home?.permissionDialogAction()
+    expect(location.calls).toEqual(['requestPermission', 'requestPermission'])
+    expect(home?.permissionDialog).toBe(true)
+    expect(home?.permissionHelp).toBe(true)
+    location.grantFromOutside()
+    await until(() => location.calls.includes('readPositionOnce'))
+    expect(home?.permissionDialog).toBe(false)
+    expect(home?.permissionHelp).toBe(false)
+  })
+
+  it('in a browser, a button that finds the site allowed closes the dialog', async () => {
+    await config({ AppMaps: 'true' })
+    location = new ScriptedLocationAccess(['permanentlyDenied', 'granted'], { opensAppSettings: false })
+    await newHome().start()
+    await home?.permissionDialogAction()
+    expect(location.calls).toEqual(['requestPermission', 'requestPermission', 'readPositionOnce'])
+    expect(home?.permissionDialog).toBe(false)
+    expect(home?.permissionHelp).toBe(false)
   })
 })
 

@@ -20,6 +20,9 @@ import { LAST_SYNCHRONISATION_PREF } from '@/sync'
 export const APP_SYNC_KEY = 'APP_Sync'
 export const APP_MAPS_KEY = 'AppMaps'
 const DAY_MS = 86_400_000
+// Ordinary refusals asked again at once, in a row, before the home stops asking: a platform that
+// refuses without showing a prompt would otherwise be asked for ever.
+const ORDINARY_REFUSALS_ASKED = 3
 
 export interface HomeControllerDeps {
   auth: { readonly token: string | null; readonly userId?: string | null; readonly profileId?: string | null; sessionCheck(): () => boolean }
@@ -53,12 +56,15 @@ export class NavigationHomeController {
   dismissedVersion = ''
   syncEveryDays = 0
   syncOverdue = false
-  /** the location permission was refused for good: the "Alert" dialog stays up */
+  /** the location permission was refused for good: the "Alert" dialog is up */
   permissionDialog = false
+  /** in the browser, asked again from the dialog and still blocked: the dialog says how to allow the site */
+  permissionHelp = false
 
   private mounted = false
   private stopLifecycle: (() => void) | null = null
   private resync: Promise<void> | null = null
+  private stopGrantWatch: (() => void) | null = null
   private readonly deps: HomeControllerDeps
   private readonly readInstalledVersion: () => Promise<string>
 
@@ -76,6 +82,7 @@ export class NavigationHomeController {
       syncEveryDays: observable,
       syncOverdue: observable,
       permissionDialog: observable,
+      permissionHelp: observable,
     })
   }
 
@@ -112,6 +119,8 @@ export class NavigationHomeController {
     this.mounted = false
     this.stopLifecycle?.()
     this.stopLifecycle = null
+    this.stopGrantWatch?.()
+    this.stopGrantWatch = null
   }
 
   private async afterFirstFrame(): Promise<void> {
@@ -256,13 +265,13 @@ export class NavigationHomeController {
   }
 
   /**
-   * Asks for the location permission when the configuration wants it. A refusal is asked again
-   * once per home start, not in a loop: after that it counts as refused and the dialog shows.
+   * Asks for the location permission when the configuration wants it. An ordinary refusal is asked
+   * again at once (a few times in a row at most); only a refusal for good shows the dialog.
    */
   async reAskPermission(): Promise<void> {
     if ((await MasterDataCache.getString(preferences(), APP_MAPS_KEY)) !== 'true') return
     const location = this.deps.location
-    let retries = 1
+    let refusals = 0
     for (;;) {
       const answer = await location.requestPermission()
       if (answer === 'granted') {
@@ -273,18 +282,41 @@ export class NavigationHomeController {
         if (await location.requestService()) return
       } else if (answer === 'permanentlyDenied') {
         return this.showDialogApp()
+      } else if (++refusals >= ORDINARY_REFUSALS_ASKED) {
+        return
       }
-      if (retries === 0) return this.showDialogApp()
-      retries -= 1
     }
   }
 
   showDialogApp(): void {
-    if (this.mounted) runInAction(() => (this.permissionDialog = true))
+    if (!this.mounted || this.permissionDialog) return
+    runInAction(() => (this.permissionDialog = true))
+    // On the device the dialog stays until the next start; a browser says when its site is allowed.
+    if (!this.deps.location.opensAppSettings) this.stopGrantWatch = this.deps.location.onPermissionGranted(() => void this.permissionGiven())
   }
 
-  openAppSettings(): Promise<void> {
-    return this.deps.location.openAppSettings()
+  /** Whether the dialog's button opens the application's page in the system settings. */
+  get permissionOpensSettings(): boolean {
+    return this.deps.location.opensAppSettings
+  }
+
+  /** The dialog's button: the system settings on the device; in a browser, the browser asked again. */
+  async permissionDialogAction(): Promise<void> {
+    const location = this.deps.location
+    if (location.opensAppSettings) return location.openAppSettings()
+    if ((await location.requestPermission()) === 'granted') return this.permissionGiven()
+    if (this.mounted) runInAction(() => (this.permissionHelp = true))
+  }
+
+  private async permissionGiven(): Promise<void> {
+    if (!this.permissionDialog) return
+    this.stopGrantWatch?.()
+    this.stopGrantWatch = null
+    runInAction(() => {
+      this.permissionDialog = false
+      this.permissionHelp = false
+    })
+    await this.deps.location.readPositionOnce().catch(() => undefined)
   }
 }
 

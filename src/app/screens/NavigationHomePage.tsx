@@ -21,6 +21,9 @@ import { IonAlertOnOpen, IonLoadingOnOpen } from '@/ui/overlays-on-open'
 import './navigation-home.css'
 
 // The compact supervisor home (with its dashboard's charts) loads only for the profile that lands on it.
+// A web page cannot open the browser's site settings: the alert says where the permission is given.
+const LOCATION_HELP =
+  "La localisation est bloquée pour ce site. Touchez l'icône à gauche de l'adresse, ouvrez « Autorisations » (ou « Paramètres des sites »), puis choisissez « Autoriser » pour « Position ». Cette fenêtre se fermera d'elle-même."
 const FlsmCompactHome = retryableLazy(() => import('../shell/FlsmCompactHome').then((m) => ({ default: m.FlsmCompactHome })))
 
 /** What the home's controller may be given instead of the device's own (tests). */
@@ -84,13 +87,14 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
         isOpen={controller.permissionDialog}
         backdropDismiss={false}
         header="Alert"
-        message="Veuillez vous assurer d'activer la permission de la localisation"
+        message={controller.permissionHelp ? LOCATION_HELP : "Veuillez vous assurer d'activer la permission de la localisation"}
         buttons={[
           {
-            text: 'Ouvrir Paramètre',
-            // The alert stays until the application starts again.
+            text: controller.permissionOpensSettings ? 'Ouvrir Paramètre' : 'Autoriser la localisation',
+            // The button never closes the alert: on the device it stays until the next start, in a
+            // browser until the site is allowed.
             handler: () => {
-              void controller.openAppSettings().catch(() => undefined)
+              void controller.permissionDialogAction().catch(() => undefined)
               return false
             },
           },

@@ -4,6 +4,7 @@ import { banOutline, closeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { useScreenWidth } from '../responsive'
+import { holdTapsAfterClose } from '../tap-through'
 import './motif-refus-dialog.css'
 
 export interface MotifRefusDialogFields {
@@ -56,6 +57,7 @@ export class MotifRefusDialog implements MotifRefusDialogFields {
     const root = createRoot(host)
     return new Promise((resolve) => {
       const close = (result: string | null) => {
+        holdTapsAfterClose()
         root.unmount()
         host.remove()
         resolve(result)

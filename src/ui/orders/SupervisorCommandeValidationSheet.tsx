@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client'
 import { commandeProduitsCountForRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { MotifRefusDialog } from '../motif-refus'
+import { holdTapsAfterClose } from '../tap-through'
 import { showOrderSnack, SNACK_ORANGE, SNACK_ROUGE } from './order-snack'
 import type { SupervisorDecisionAction, SupervisorDecisionDeps } from './supervisor-commande-validation'
 import { decideSupervisorCommande, SESSION_EXPIREE, supervisorTotalHt } from './supervisor-commande-validation'
@@ -136,6 +137,7 @@ export function showSupervisorCommandeValidationBottomSheet(auth: SupervisorVali
     const close = () => {
       if (closed) return
       closed = true
+      holdTapsAfterClose()
       root.unmount()
       host.remove()
       resolve()

@@ -3,6 +3,7 @@
 // closes with, or undefined when dismissed (barrier tap, Escape, back).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useDismissKeys } from '../overlay-close'
+import { holdTapsAfterClose } from '../tap-through'
 import { createRoot } from 'react-dom/client'
 import { SaisieFermetureContext } from './saisie-fermeture'
 import { SaisiePoliceMaquette } from './SaisiePoliceMaquette'
@@ -65,6 +66,7 @@ export function showSaisieDialogOrSheet<T>(o: SaisieDialogOrSheetOptions): Promi
     const fermer = (valeur?: unknown) => {
       if (ferme) return
       ferme = true
+      holdTapsAfterClose()
       // The body is left to finish its own event before it goes.
       queueMicrotask(() => {
         root.unmount()
