@@ -112,7 +112,7 @@ for (const [name, viewport] of SIZES) {
       // The "Analyse" tab: the sales analysis's synthèse while its module is offered…
       await l.getByTestId('commandes-onglet-Analyse').click()
       await expect(l.getByTestId('analyse-embarquee').getByRole('button', { name: 'Ouvrir l’analyse complète' })).toBeVisible()
-      await expect(l.getByTestId('analyse-embarquee').getByRole('heading', { name: 'Atterrissage projeté' })).toBeVisible()
+      await expect(l.getByTestId('analyse-embarquee').getByRole('heading', { name: 'Parcours du BDC' })).toBeVisible()
       await expect(l.getByTestId('analyse-barre')).toHaveCount(0)
       await expectAccessible(page, 'orders list, sales synthèse')
       // …and the orders' own analysis once the policy hides it.
