@@ -3,6 +3,7 @@
 // policy hides, the tablet panel's live counts, a bookmark saved, applied and deleted, offline.
 import { analysePath } from '../demo-server/routes/analyse-commerciale'
 import type { DemoServer } from '../demo-server/server'
+import { swipeSheetDown } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const posts = (standIn: DemoServer, page: string) => standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith(`/analyse-commerciale/${page}`))
@@ -136,6 +137,17 @@ test.describe('the analytics screen', () => {
     await feuille.getByRole('button', { name: 'Appliquer · 2 filtres' }).click()
     await expect(page.getByRole('button', { name: 'Filtres avancés, 2 actifs' })).toBeVisible()
     await expect(page.getByTestId('analyse-badge-filtres')).toHaveText('2')
+  })
+
+  test('the phone sheet goes by a swipe down from its handle and applies nothing', async ({ page }) => {
+    await ouvrir(page, 390)
+    await page.getByRole('button', { name: 'Filtres avancés, aucun' }).click()
+    const feuille = page.getByTestId('analyse-filtres-mobile')
+    await feuille.getByRole('button', { name: 'Validée' }).click()
+    await expect(feuille.getByRole('button', { name: 'Appliquer · 1 filtre' })).toBeVisible()
+    await swipeSheetDown(page, feuille.getByTestId('analyse-filtres-poignee'))
+    await expect(feuille).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Filtres avancés, aucun' })).toBeVisible()
   })
 
   test('offline: the saved answer under the banner, or the message when nothing was saved', async ({ page, context }) => {

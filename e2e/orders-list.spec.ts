@@ -1,8 +1,9 @@
 // The orders list: the delegate opens "Liste des commandes" from the drawer, switches between the
 // table and the cards, filters by status and by sync state, pages through, opens each kind of row,
 // withdraws a pending confirmation, deletes a draft, groups the two "validée" orders of one
-// pharmacy and opens the "Analyse" tab; the supervisor sees "Équipe" / "Mes commandes" and decides
-// on a transmitted order from its row.
+// pharmacy and opens the "Analyse" tab (the sales synthèse, or the orders' own analysis when the
+// policy hides the module); the supervisor sees "Équipe" / "Mes commandes" and decides on a
+// transmitted order from its row.
 import { freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
@@ -108,9 +109,18 @@ for (const [name, viewport] of SIZES) {
       await expect(page).toHaveURL(/\/commandes\?scope=grouped$/)
       await expect(l.getByTestId('commandes-compte')).toContainText('groupes')
 
-      // The "Analyse" tab.
+      // The "Analyse" tab: the sales analysis's synthèse while its module is offered…
+      await l.getByTestId('commandes-onglet-Analyse').click()
+      await expect(l.getByTestId('analyse-embarquee').getByRole('button', { name: 'Ouvrir l’analyse complète' })).toBeVisible()
+      await expect(l.getByTestId('analyse-embarquee').getByRole('heading', { name: 'Parcours du BDC' })).toBeVisible()
+      await expect(l.getByTestId('analyse-barre')).toHaveCount(0)
+      await expectAccessible(page, 'orders list, sales synthèse')
+      // …and the orders' own analysis once the policy hides it.
+      await onDevice(page, 'UPDATE "app_action_visibility" SET "is_visible" = 0 WHERE "action_id" = ?', ['analyse.commerciale.view'])
+      await page.goto('/commandes')
       await l.getByTestId('commandes-onglet-Analyse').click()
       await expect(l.getByTestId('analyse-barre')).toBeVisible()
+      await expect(l.getByTestId('analyse-embarquee')).toHaveCount(0)
       await expectAccessible(page, 'orders list, analysis')
     })
 

@@ -124,3 +124,16 @@ export async function goOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
   await page.context().setOffline(true)
 }
+
+/** A finger on a sheet's handle pulled down most of the window's height, then lifted. */
+export async function swipeSheetDown(page: Page, handle: Locator): Promise<void> {
+  const box = await handle.boundingBox()
+  if (box === null) throw new Error('the handle is not laid out')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const height = page.viewportSize()?.height ?? 800
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, y + height * 0.8, { steps: 12 })
+  await page.mouse.up()
+}

@@ -173,21 +173,24 @@ for (const size of [TABLET, PHONE]) {
     await alert.getByRole('button', { name: 'OK' }).click()
     await expect(dialog).toHaveCount(0)
 
-    await screen.getByTestId('delegate-card').filter({ hasText: 'Yasmine Haddad' }).getByRole('button', { name: 'Notification' }).click()
+    const notifyButton = screen.getByTestId('delegate-card').filter({ hasText: 'Yasmine Haddad' }).getByRole('button', { name: 'Notification' })
     const notify = page.getByTestId('notification-dialog')
-    // Neither a title nor a message (spaces only): refused in the dialog, nothing sent.
+    const success = page.getByTestId('kit-alert').filter({ hasText: 'Succès' })
+    // Neither field is required: spaces only go as empty texts, and the success is announced.
+    await notifyButton.click()
     const none = sentNotifications(standIn.context).length
     await notify.getByRole('textbox', { name: 'Message' }).fill('   ')
     await notify.getByRole('button', { name: 'Envoyer' }).click()
-    await expect(notify.getByRole('alert')).toHaveText('Saisissez un titre ou un message avant d’envoyer la notification.')
+    await expect(success).toContainText('La notification a été envoyée avec succès')
+    await expect(notify).toHaveCount(0)
+    expect(sentNotifications(standIn.context).slice(none)).toEqual([{ user_id: 31, title: '', body: '' }])
+    await success.getByRole('button', { name: 'OK' }).click()
     await expect(page.getByTestId('kit-alert')).toHaveCount(0)
-    expect(sentNotifications(standIn.context)).toHaveLength(none)
+    await notifyButton.click()
     await notify.getByRole('textbox', { name: 'Titre' }).fill('Rappel visite')
-    await expect(notify.getByRole('alert')).toHaveCount(0)
     await notify.getByRole('textbox', { name: 'Message' }).fill('  Pensez au Dr Benali demain.  ')
     const before = sentNotifications(standIn.context).length
     await notify.getByRole('button', { name: 'Envoyer' }).click()
-    const success = page.getByTestId('kit-alert').filter({ hasText: 'Succès' })
     await expect(success).toContainText('La notification a été envoyée avec succès')
     expect(sentNotifications(standIn.context).slice(before)).toEqual([{ user_id: 31, title: 'Rappel visite', body: 'Pensez au Dr Benali demain.' }])
     await success.getByRole('button', { name: 'OK' }).click()

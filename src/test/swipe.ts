@@ -23,3 +23,18 @@ export function liftFinger(el: HTMLElement, x: number): void {
 function touch(el: HTMLElement, type: string, x: number, y: number): void {
   el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, bubbles: true, button: 0, pointerType: 'touch' }))
 }
+
+/**
+ * A mouse pressed on the element's middle and pulled down `distance` pixels in six moves, then
+ * released: the way a sheet is swiped down from its handle.
+ */
+export function swipeDown(el: HTMLElement, distance: number): void {
+  const box = el.getBoundingClientRect()
+  const x = box.left + box.width / 2
+  const y = box.top + box.height / 2
+  const mouse = (target: EventTarget, type: string, dy: number) =>
+    target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y + dy, bubbles: true, button: 0, buttons: type === 'mouseup' ? 0 : 1 }))
+  mouse(el, 'mousedown', 0)
+  for (let k = 1; k <= 6; k++) mouse(document, 'mousemove', (distance * k) / 6)
+  mouse(document, 'mouseup', distance)
+}

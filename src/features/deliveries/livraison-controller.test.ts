@@ -27,9 +27,9 @@ const alerts: AlertPresenter = {
 }
 const pieces: PiecesJointesContexte = { feuille: () => Promise.resolve(null), notice: (m) => void notices.push(m) }
 
-function controller(livraisonClientUuid: string | null = null): LivraisonController {
+function controller(livraisonClientUuid: string | null = null, commande: { numCommande: string; commandeClientUuid: string | null } = { numCommande: 'CMD-000104', commandeClientUuid: null }): LivraisonController {
   return new LivraisonController(
-    { numCommande: 'CMD-000104', commandeClientUuid: null, livraisonClientUuid },
+    { ...commande, livraisonClientUuid },
     {
       auth: { token: null, userId: 'E1001', userName: 'Yasmine Haddad' },
       sync: { isSyncing: false },
@@ -125,6 +125,19 @@ describe('the delivery entry controller', () => {
     answer = reponse
     await l.quitter()
     expect([asked, closed]).toEqual([questions, fermetures])
+  })
+
+  it('gives a direct sale’s open note the order’s own lines when none are stored under the order’s number', async () => {
+    // The sale was renumbered by the server: the note still carries its device number, the order is found by its identity.
+    await (await db()).insert('commande', { num_commande: 'VD-000031', client_uuid: 'vente-31', statut: 'validée', type_commande: 'medecin', commande_date: '2026-03-01 09:00:00', produits: PRODUITS })
+    await note('note-vente', { num_commande: 'VDT-LOCAL-31' })
+    const l = controller('note-vente', { numCommande: 'VDT-LOCAL-31', commandeClientUuid: 'vente-31' })
+    await l.charger()
+    expect([l.erreur, l.c?.verrou, l.vueVenteDirecte]).toEqual([null, null, true])
+    expect([...(l.c?.etatVente ?? new Map())].map(([code, e]) => [code, e.commande, e.restante])).toEqual([
+      ['A', 10, 5],
+      ['B', 4, 0],
+    ])
   })
 
   it('deletes an unacknowledged note once confirmed, and refuses an acknowledged one', async () => {

@@ -217,7 +217,11 @@ export class LivraisonController {
         encaissements = await VenteDirecteRepository.instance.encaissements({ livraisonClientUuid: livraison.clientUuid, inclureAnnules: true })
         // The lock is decided once, as the screen opens.
         verrou = LivraisonVenteCalcul.verrouBon(livraison, encaissements, this.ports.sync.isSyncing)
-        if (verrou === null) etatVente = await LivraisonService.etatLignesCommande(numCommande, { exclureLivraison: livraison.clientUuid })
+        if (verrou === null) {
+          etatVente = await LivraisonService.etatLignesCommande(numCommande, { exclureLivraison: livraison.clientUuid })
+          // An order found only by its device identity has no lines under this number: its own lines stand.
+          if (etatVente.size === 0 && produits !== null) etatVente = LivraisonService.etatLignesDepuisProduits(produits)
+        }
       }
       if (!this.vivant) return
       const lue = livraison

@@ -35,12 +35,13 @@ describe('the badge', () => {
     expect(badge.unreadCount).toBe(0)
   })
 
-  it('keeps the last count when the server no longer knows the session, and says so', async () => {
+  it('reads 0 when the server no longer knows the session, and says so', async () => {
     const badge = new NotificationsBadgeProvider(api)
     await badge.refresh(token)
+    expect(badge.count).toBe(3)
     kit.server.forgetSessions()
     await badge.refresh(token)
-    expect([badge.count, badge.sessionExpired]).toEqual([3, true])
+    expect([badge.count, badge.sessionExpired]).toEqual([0, true])
     badge.clear()
     expect([badge.count, badge.sessionExpired]).toEqual([0, false])
   })

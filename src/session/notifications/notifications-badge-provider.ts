@@ -1,6 +1,6 @@
 // The unread count shown as a badge on the notification bell. It never shows an error: a failed
-// count reads 0, except a refused session, whose unread notifications are still there: the last
-// count stays and `sessionExpired` says why it is no longer refreshed.
+// count reads 0, a refused session too (nothing read under it can be trusted), and
+// `sessionExpired` says why the count is no longer refreshed.
 import { makeAutoObservable } from 'mobx'
 import { NotificationsApi, NotificationsApiException, SESSION_EXPIRED_TEXT } from './notifications-api'
 
@@ -34,7 +34,7 @@ export class NotificationsBadgeProvider {
       count = await this.api.fetchUnreadCount(token)
     } catch (e) {
       expired = e instanceof NotificationsApiException && e.message === SESSION_EXPIRED_TEXT
-      count = expired ? this.unreadCount : 0
+      count = 0
     }
     if (generation === this.generation) this.setCount(count, expired)
   }

@@ -188,7 +188,7 @@ export const AnalyseFiltresMobile = observer(function AnalyseFiltresMobile({ c, 
   const signets = [...signetsSysteme, ...(c.signets ?? [])]
   return (
     <div className="acm-feuille" data-testid="analyse-filtres-mobile">
-      <div className="acm-poignee" aria-hidden="true" />
+      <div className="acm-poignee" aria-hidden="true" data-testid="analyse-filtres-poignee" />
       <div className="acm-feuille-entete">
         <h2 className="acm-feuille-titre">Filtres</h2>
         <button type="button" className="acm-bouton-texte" onClick={() => b.reinitialiser()}>
@@ -198,7 +198,8 @@ export const AnalyseFiltresMobile = observer(function AnalyseFiltresMobile({ c, 
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
-      <div className="acm-feuille-corps">
+      {/* Its own scrolling: a swipe from inside moves the sheet only once it is scrolled to the top. */}
+      <div className="acm-feuille-corps ion-content-scroll-host">
         <div className="acm-pile" style={{ gap: 6 }}>
           <div className="acm-groupe-mobile-titre">Signets</div>
           <div className="acm-puces-signets">

@@ -69,7 +69,8 @@ export const AnalyseOverlays = observer(function AnalyseOverlays({ ui }: { ui: A
   const dates = ui.dates
   return (
     <>
-      <IonModal {...modal('filtres-mobile')} className="acm-modal-feuille acm-modal-92" style={analyseTheme()}>
+      {/* A sheet as the app's others: a swipe down from its handle dismisses it without applying anything. */}
+      <IonModal {...modal('filtres-mobile')} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} className="acm-modal-feuille acm-modal-92" style={analyseTheme()}>
         {o !== null && genre === 'filtres-mobile' && <AnalyseFiltresMobile c={o.c} ui={ui} fermer={fermer} />}
       </IonModal>
       <IonModal {...modal('filtres-tablette')} className="acm-modal-plein" style={analyseTheme()}>

@@ -1,11 +1,9 @@
 // "Sur quoi porte l'analyse": a bottom sheet that edits a copy of the tab's perimeter (period and
 // type of orders) and answers a new one, or nothing when dismissed. Its two views (the perimeter
 // and the dates) cross-fade, and the sheet's height follows the switch.
-import { IonIcon } from '@ionic/react'
+import { IonIcon, IonModal } from '@ionic/react'
 import { chevronForward, informationCircleOutline } from 'ionicons/icons'
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react'
-import { useDismissKeys } from '@/ui/overlay-close'
-import { createRoot } from 'react-dom/client'
 import { type CommandeScope } from '@/data/orders'
 import { platform } from '@/platform/platform'
 import { type CommandeAnaPeriode, CommandeAnalysePerimetre, jourCourt } from '../commande-analyse-perimetre'
@@ -169,38 +167,58 @@ function HauteurSuivie({ children }: { children: ReactNode }) {
   )
 }
 
-function SheetCadre({ perimetre, fermer }: { perimetre: CommandeAnalysePerimetre; fermer: (p: CommandeAnalysePerimetre | null) => void }) {
-  const cadre = useRef<HTMLDivElement>(null)
-  const fermerSansChoix = useCallback(() => fermer(null), [fermer])
-  useDismissKeys(fermerSansChoix, cadre)
-  return (
-    <>
-      <div className="ana-sheet-barriere" onClick={() => fermer(null)} data-testid="analyse-sheet-barriere" />
-      <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label="Sur quoi porte l'analyse" className="ana-sheet" data-testid="analyse-sheet">
-        <div className="ana-sheet-poignee" aria-hidden="true" />
-        <PerimetreSheet perimetre={perimetre} fermer={fermer} />
-      </div>
-    </>
-  )
+interface Demande {
+  perimetre: CommandeAnalysePerimetre
+  resolve: (p: CommandeAnalysePerimetre | null) => void
 }
 
-/** The perimeter the sheet closes with, or null when it is dismissed. */
-export function showCommandeAnalysePerimetreSheet(perimetre: CommandeAnalysePerimetre): Promise<CommandeAnalysePerimetre | null> {
-  const host = document.createElement('div')
-  host.className = 'ana-sheet-hote'
-  document.body.append(host)
-  const root = createRoot(host)
-  return new Promise((resolve) => {
-    let ferme = false
-    const fermer = (p: CommandeAnalysePerimetre | null) => {
-      if (ferme) return
-      ferme = true
-      queueMicrotask(() => {
-        root.unmount()
-        host.remove()
-      })
-      resolve(p)
-    }
-    root.render(<SheetCadre perimetre={perimetre} fermer={fermer} />)
-  })
+/**
+ * `showCommandeAnalysePerimetreSheet` answers the perimeter the sheet closes with, or null when it
+ * is dismissed; `element` is the sheet, to draw in the page. A swipe down from its handle, a tap
+ * outside, Escape or the system back dismiss it as every sheet of the app.
+ */
+export function useCommandeAnalysePerimetreSheet(): { showCommandeAnalysePerimetreSheet: (perimetre: CommandeAnalysePerimetre) => Promise<CommandeAnalysePerimetre | null>; element: ReactNode } {
+  const [demande, setDemande] = useState<Demande | null>(null)
+  const [ouverte, setOuverte] = useState(false)
+  // The answer waits for the sheet to have gone.
+  const reponse = useRef<CommandeAnalysePerimetre | null>(null)
+  const show = useCallback(
+    (perimetre: CommandeAnalysePerimetre) =>
+      new Promise<CommandeAnalysePerimetre | null>((resolve) => {
+        reponse.current = null
+        setDemande({ perimetre, resolve })
+        setOuverte(true)
+      }),
+    [],
+  )
+  const repondre = useCallback((p: CommandeAnalysePerimetre | null) => {
+    reponse.current = p
+    setOuverte(false)
+  }, [])
+  const element = (
+    <IonModal
+      isOpen={ouverte}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className="ana-sheet-modal"
+      aria-label="Sur quoi porte l'analyse"
+      onDidDismiss={() => {
+        setOuverte(false)
+        setDemande(null)
+        demande?.resolve(reponse.current)
+      }}
+    >
+      {demande !== null && (
+        <div className="ana-sheet" data-testid="analyse-sheet">
+          <div className="ana-sheet-poignee" aria-hidden="true" data-testid="analyse-sheet-poignee" />
+          {/* Its own scrolling: a swipe from inside moves the sheet only once it is scrolled to the top. */}
+          <div className="ana-sheet-corps ion-content-scroll-host">
+            <PerimetreSheet perimetre={demande.perimetre} fermer={repondre} />
+          </div>
+        </div>
+      )}
+    </IonModal>
+  )
+  return { showCommandeAnalysePerimetreSheet: show, element }
 }

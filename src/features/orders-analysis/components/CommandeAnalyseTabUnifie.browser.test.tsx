@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { swipeDown } from '@/test/swipe'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ManualClock } from '@/platform/clock'
 import { CapacitorFiles } from '@/platform/files'
@@ -35,7 +36,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await unmount()
-  for (const h of document.querySelectorAll('.ana-sheet-hote')) h.remove()
 })
 
 async function show(width: number) {
@@ -113,6 +113,16 @@ describe('the unified analysis tab', () => {
 })
 
 describe('the perimeter sheet', () => {
+  it('closes without an answer when swiped down from its handle', async () => {
+    await show(390)
+    await page.getByTestId('analyse-pastille-scope').click()
+    await page.getByTestId('analyse-scope-grouped').click()
+    const poignee = document.querySelector<HTMLElement>('[data-testid="analyse-sheet-poignee"]')!
+    swipeDown(poignee, document.querySelector<HTMLElement>('[data-testid="analyse-sheet"]')!.getBoundingClientRect().height)
+    await expect.element(page.getByTestId('analyse-sheet')).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('analyse-pastille-scope')).toHaveTextContent('Toutes')
+  })
+
   const boite = () => document.querySelector<HTMLElement>('[data-testid="analyse-sheet-vues"]')!
   const hauteurDe = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.getBoundingClientRect().height
   /** The box's height once its transition towards the shown view is over. */

@@ -11,7 +11,7 @@ import type { CommandeAnalyseDonnees } from '../commande-analyse-chargeur'
 import type { CommandeAnalysePerimetre } from '../commande-analyse-perimetre'
 import { ANALYSE_ECHEC, CommandeAnalyseTabState } from '../commande-analyse-tab-state'
 import { AnalyseHorsCycleBandeau, AnalyseKpiSlab, AnalyseObjectifsBloc, AnalyseProduitsCarte, AnalyseStatutsCarte, AnalyseTendanceCarte, AnalyseTopsCarte, AnalyseTopsSection } from './AnalyseCartes'
-import { showCommandeAnalysePerimetreSheet } from './CommandeAnalysePerimetreSheet'
+import { useCommandeAnalysePerimetreSheet } from './CommandeAnalysePerimetreSheet'
 import '../orders-analysis.css'
 
 const SCOPE_LIBELLES: Record<CommandeScope, string> = { all: 'Toutes', standard: 'Standard', grouped: 'Groupées' }
@@ -115,6 +115,7 @@ const Corps = observer(function Corps({ state }: { state: CommandeAnalyseTabStat
   const [ref, largeur] = useElementWidth<HTMLDivElement>()
   const p = state.perimetre
   const c = state.chargement
+  const { showCommandeAnalysePerimetreSheet, element: feuille } = useCommandeAnalysePerimetreSheet()
   const ouvrir = () => {
     const courant = state.perimetre
     if (courant === null) return
@@ -142,6 +143,7 @@ const Corps = observer(function Corps({ state }: { state: CommandeAnalyseTabStat
         {c.etat === 'echec' && <div className="ana-centre ana-echec">{ANALYSE_ECHEC}</div>}
         {c.etat === 'affiche' && largeur > 0 && <Figures state={state} d={c.donnees} p={p} largeur={largeur} />}
       </div>
+      {feuille}
     </div>
   )
 })

@@ -11,6 +11,7 @@ import { LivraisonService } from '@/data/deliveries'
 import type { CommandeScope } from '@/data/orders'
 import { livraisonPath, livraisonsPath } from '@/features/deliveries'
 import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
+import { AnalyseNavigation, AnalyseSyntheseEmbarquee } from '@/features/analytics'
 import { CommandeAnalyseTabUnifie } from '@/features/orders-analysis'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import type { PageServices } from '@/ui/feature-route'
@@ -255,6 +256,8 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   }
   const Drawer = extras.Drawer
   const grouping = c.scope === 'standard' && c.selection.length > 0 && c.tab === 0
+  // The "Analyse" tab: the sales analysis's synthèse when its module is offered, else the orders' own analysis.
+  const synthese = c.tab === 1 && AnalyseNavigation.moduleVisible({ visibility, auth })
   const n = c.selection.length
   const filterSheet = (
     <CommandeFilterSheet
@@ -313,18 +316,25 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       >
         <CommandeViewTabs selectedIndex={c.tab} onChanged={c.setTab} />
       </CommandeListAppBar>
-      <IonContent
-        ref={content}
-        className="cmdl-content"
-        scrollEvents
-        onIonScroll={(e) => c.setBackToTop(e.detail.scrollTop >= 400)}
-      >
-        {c.tab === 1 ? (
-          <CommandeAnalyseTabUnifie filtre={c.currentFilterMap()} scope={c.scope} />
-        ) : (
-          <ListeTab c={c} services={services} handlers={handlers} disponible={disponible} venteDirecteVisible={visibility.isEffectiveVisible('commande.vente_directe.add', profil)} />
-        )}
-      </IonContent>
+      {synthese ? (
+        // The sales analysis's synthèse scrolls and refreshes on its own.
+        <div className="cmdl-synthese">
+          <AnalyseSyntheseEmbarquee auth={auth} nav={router} />
+        </div>
+      ) : (
+        <IonContent
+          ref={content}
+          className="cmdl-content"
+          scrollEvents
+          onIonScroll={(e) => c.setBackToTop(e.detail.scrollTop >= 400)}
+        >
+          {c.tab === 1 ? (
+            <CommandeAnalyseTabUnifie filtre={c.currentFilterMap()} scope={c.scope} />
+          ) : (
+            <ListeTab c={c} services={services} handlers={handlers} disponible={disponible} venteDirecteVisible={visibility.isEffectiveVisible('commande.vente_directe.add', profil)} />
+          )}
+        </IonContent>
+      )}
       <div className="cmdl-fabs">
         {grouping ? (
           <button
@@ -341,7 +351,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         ) : (
           <span />
         )}
-        {c.backToTop && (
+        {c.backToTop && !synthese && (
           <button type="button" className="cmdl-fab-top" aria-label="Haut de la liste" onClick={() => void content.current?.scrollToTop(1000)} data-testid="commandes-haut">
             <IonIcon icon={arrowUpOutline} aria-hidden="true" />
           </button>

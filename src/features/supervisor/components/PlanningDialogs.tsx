@@ -64,20 +64,9 @@ export function FicheChoiceDialog({ fiches, sousTitre, onClose }: { fiches: read
   )
 }
 
-/** Said when "Envoyer" finds neither a title nor a message: an empty notification is never sent. */
-export const NOTIFICATION_VIDE = 'Saisissez un titre ou un message avant d’envoyer la notification.'
-
 export function SendNotificationDialog({ delegateName, onCancel, onSend }: { delegateName: string; onCancel: () => void; onSend: (title: string, body: string) => void }) {
   const [title, setTitle] = useState('')
   const [body, setBody] = useState('')
-  const [vide, setVide] = useState(false)
-  const envoyer = () => {
-    if (title.trim() === '' && body.trim() === '') {
-      setVide(true)
-      return
-    }
-    onSend(title, body)
-  }
   return (
     <DialogLayer label="Envoyer Notification" onBarrier={onCancel} testId="notification-dialog">
       <div className="sp-dialog-head">
@@ -93,10 +82,7 @@ export function SendNotificationDialog({ delegateName, onCancel, onSend }: { del
         labelPlacement="stacked"
         placeholder="Ex. Rappel visite"
         value={title}
-        onIonInput={(e) => {
-          setTitle(String(e.detail.value ?? ''))
-          setVide(false)
-        }}
+        onIonInput={(e) => setTitle(String(e.detail.value ?? ''))}
       />
       <IonTextarea
         className="sp-field"
@@ -106,21 +92,13 @@ export function SendNotificationDialog({ delegateName, onCancel, onSend }: { del
         rows={3}
         autoGrow
         value={body}
-        onIonInput={(e) => {
-          setBody(String(e.detail.value ?? ''))
-          setVide(false)
-        }}
+        onIonInput={(e) => setBody(String(e.detail.value ?? ''))}
       />
-      {vide && (
-        <p className="sp-dialog-error" role="alert">
-          {NOTIFICATION_VIDE}
-        </p>
-      )}
       <div className="sp-dialog-buttons">
         <IonButton fill="outline" color="medium" onClick={onCancel}>
           Annuler
         </IonButton>
-        <IonButton className="sp-confirm-green" onClick={envoyer}>
+        <IonButton className="sp-confirm-green" onClick={() => onSend(title, body)}>
           Envoyer
         </IonButton>
       </div>
