@@ -8,6 +8,7 @@ import { VenteDirecteRepository } from '@/data/direct-sales'
 import type { Row } from '@/platform/sqlite/database'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
 import { FicheVeillePreuvesService } from './fiche-veille-preuves-service'
+import { AttachmentUploads } from './attachment-uploads'
 import { LivraisonPiecesService } from './livraison-pieces-service'
 import { startSyncTestKit, type SyncTestKit } from './sync-test-kit.node'
 import { VenteDirectePiecesService } from './vente-directe-pieces-service'
@@ -120,6 +121,33 @@ describe('delivery-note attachments', () => {
       { upload_state: 'envoye', last_error: null },
     ])
     expect(received()).toEqual([['livraison', 'liv-1', 'pieces[]', 'present.jpg', 'photo']])
+  })
+})
+
+describe('passes across sessions', () => {
+  it("stops a pass at the session's end after the file under way, which is marked; the next session's pass sends the rest once, with its token", async () => {
+    const db = await kit.db()
+    await db.insert('livraisons', { client_uuid: 'liv-1', numero: 'BL-1', sync_state: 'synchronise' })
+    for (const n of [1, 2]) {
+      file(`p${n}.jpg`, `photo ${n}`)
+      await db.insert('livraison_pieces', { livraison_uuid: 'liv-1', chemin_local: `p${n}.jpg`, nom: `p${n}.jpg` })
+    }
+    syncTestApi(kit.server).changeRow(USER, 'livraisons', { numero: 'BL-1', client_uuid: 'liv-1', lignes: [] })
+    kit.server.setFault('pieces', { delayMs: 300, times: 1 })
+    const ended = LivraisonPiecesService.envoyerEnAttente(token)
+    while (uploads().length === 0) await new Promise((r) => setTimeout(r, 10))
+    const stopped = AttachmentUploads.stop()
+    const next = await (await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })).json()
+    const nextToken = (next as { data: { access_token: string } }).data.access_token
+    const following = LivraisonPiecesService.envoyerEnAttente(nextToken)
+    await stopped
+    // The file under way when the session ended went up and was marked before the stop answered.
+    expect((await rowsOf('SELECT "upload_state" FROM "livraison_pieces" ORDER BY "id"'))[0]).toEqual({ upload_state: 'envoye' })
+    await ended
+    await following
+    expect(await rowsOf('SELECT "upload_state" FROM "livraison_pieces" ORDER BY "id"')).toEqual([{ upload_state: 'envoye' }, { upload_state: 'envoye' }])
+    expect(uploads().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${nextToken}`])
+    expect(received().map(([, , , name]) => name)).toEqual(['p1.jpg', 'p2.jpg'])
   })
 })
 

@@ -9,6 +9,7 @@ import { gcBool, gcMapList, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row } from '@/platform/sqlite/database'
+import { AttachmentUploads } from './attachment-uploads'
 import { FICHIER_INTROUVABLE, LivraisonPiecesService, partieFichier, REPONSE_INVALIDE, UPLOAD_TIMEOUT_MS } from './livraison-pieces-service'
 
 const REFUS_DEFINITIFS = new Set([403, 404, 422])
@@ -91,8 +92,11 @@ export class FicheVeillePreuvesService {
   }
 
   /** One pass over the waiting proofs of the sheets the server knows; a pass under way makes this return at once. */
-  async envoyerEnAttente(token: string): Promise<void> {
-    if (this.busy) return
+  envoyerEnAttente(token: string): Promise<void> {
+    return AttachmentUploads.run('FicheVeillePreuvesService', (live) => this.passe(token, live))
+  }
+
+  private async passe(token: string, live: () => boolean): Promise<void> {
     this.busy = true
     try {
       if (token === '') return
@@ -105,7 +109,10 @@ export class FicheVeillePreuvesService {
            AND (f."local_deleted" IS NULL OR f."local_deleted" = 0)
          ORDER BY p."id"`,
       )
-      for (const preuve of preuves) await this.envoyerPreuve(token, preuve)
+      for (const preuve of preuves) {
+        if (!live()) return
+        await this.envoyerPreuve(token, preuve)
+      }
     } catch (e) {
       const { text, stack } = errorText(e)
       console.log(`FicheVeillePreuvesService.envoyerEnAttente: ${text}`)

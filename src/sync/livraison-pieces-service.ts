@@ -8,6 +8,7 @@ import { KestaAPI } from '@/core/kesta-api'
 import { gcBool, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
+import { AttachmentUploads } from './attachment-uploads'
 
 export const UPLOAD_TIMEOUT_MS = 120_000
 const COURT = 300
@@ -32,8 +33,6 @@ export async function partieFichier(field: string, chemin: string | null, nom: s
   return { field, fileName: nom ?? fileNameOf(chemin.trim()), bytes }
 }
 
-let enCours = false
-
 async function shared(): Promise<Executor | null> {
   try {
     return await DatabaseHelper.instance.db
@@ -44,9 +43,11 @@ async function shared(): Promise<Executor | null> {
 
 export const LivraisonPiecesService = {
   /** One pass over the waiting attachments of the numbered notes; a pass under way makes this return at once. */
-  async envoyerEnAttente(token: string): Promise<void> {
-    if (enCours) return
-    enCours = true
+  envoyerEnAttente(token: string): Promise<void> {
+    return AttachmentUploads.run('LivraisonPiecesService', (live) => LivraisonPiecesService.passe(token, live))
+  },
+
+  async passe(token: string, live: () => boolean): Promise<void> {
     try {
       const db = await shared()
       if (db === null) return
@@ -59,14 +60,15 @@ export const LivraisonPiecesService = {
           whereArgs: [uuid],
           orderBy: '"id"',
         })
-        for (const piece of pieces) await LivraisonPiecesService.envoyerPiece(token, piece, uuid)
+        for (const piece of pieces) {
+          if (!live()) return
+          await LivraisonPiecesService.envoyerPiece(token, piece, uuid)
+        }
       }
     } catch (e) {
       const { text, stack } = errorText(e)
       console.log(`LivraisonPiecesService.envoyerEnAttente: ${text}`)
       await AppLog.addError(`LivraisonPiecesService.envoyerEnAttente: ${text}`, stack)
-    } finally {
-      enCours = false
     }
   },
 

@@ -5,9 +5,8 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { VenteDirecteRepository, type VdPieceAEnvoyer } from '@/data/direct-sales'
 import { gcBool, gcStrOrNull } from '@/lib/tolerant-readers'
+import { AttachmentUploads } from './attachment-uploads'
 import { LivraisonPiecesService, objetJson, partieFichier, UPLOAD_TIMEOUT_MS } from './livraison-pieces-service'
-
-let enCours = false
 
 function libelle(kind: string): string {
   return kind === 'cloture_decharge' ? 'Décharge' : kind === 'dotation_ecart' ? "Photo de l'écart" : 'Justificatif'
@@ -19,18 +18,19 @@ export const VenteDirectePiecesService = {
   },
 
   /** One pass; a pass under way makes this return at once. Never fails. */
-  async envoyerEnAttente(token: string, repo: VenteDirecteRepository = VenteDirecteRepository.instance): Promise<void> {
-    if (enCours) return
-    enCours = true
-    try {
-      for (const piece of await repo.piecesAEnvoyer()) await VenteDirectePiecesService.envoyer(token, piece, repo)
-    } catch (e) {
-      const { text, stack } = errorText(e)
-      console.log(`VenteDirectePiecesService.envoyerEnAttente: ${text}`)
-      await AppLog.addError(`VenteDirectePiecesService.envoyerEnAttente: ${text}`, stack)
-    } finally {
-      enCours = false
-    }
+  envoyerEnAttente(token: string, repo: VenteDirecteRepository = VenteDirecteRepository.instance): Promise<void> {
+    return AttachmentUploads.run('VenteDirectePiecesService', async (live) => {
+      try {
+        for (const piece of await repo.piecesAEnvoyer()) {
+          if (!live()) return
+          await VenteDirectePiecesService.envoyer(token, piece, repo)
+        }
+      } catch (e) {
+        const { text, stack } = errorText(e)
+        console.log(`VenteDirectePiecesService.envoyerEnAttente: ${text}`)
+        await AppLog.addError(`VenteDirectePiecesService.envoyerEnAttente: ${text}`, stack)
+      }
+    })
   },
 
   /** Uploads one photo; true when the server took it. */

@@ -3,6 +3,7 @@ import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { SESSION_ENDED_TEXT } from '@/core/database/table-download'
+import { SurveyRepository } from '@/data/surveys'
 import { Univers } from './univers'
 
 const TOKEN = 'jeton-de-test-4f2a'
@@ -92,5 +93,38 @@ describe('universe download', () => {
     }
     expect(log.mock.calls.map((c) => String(c[0]))).toContain(line)
     expect(await numbers()).toEqual(FORMER)
+  })
+})
+
+describe('universe download beside the survey download', () => {
+  const table = async () => (await rowsOf('univers', 'professionel_number')).map((r) => [r.professionel_number, r.fulname, r.visites])
+  const surveys = () => new SurveyRepository().getSurveysFromAPI(TOKEN)
+  const universe = () => model().getFromAPI(TOKEN)
+
+  it('keeps the survey targets whichever download ends first, the list naming a target giving its row', async () => {
+    await surveys()
+    await universe()
+    const surveysFirst = await table()
+    await freshDevice()
+    await universe()
+    await surveys()
+    expect(surveysFirst).toEqual(await table())
+    const byNumber = new Map(surveysFirst.map(([n, ...rest]) => [n, rest]))
+    // A target the universe does not list keeps its name; one it lists is the universe's row.
+    expect(byNumber.get('M000230')).toEqual(['Karim Ould Ali', null])
+    expect(byNumber.get('P000412')?.[0]).toBe('Pharmacie El Amel')
+    expect(byNumber.get('M000104')?.[1]).not.toBeNull()
+    expect(surveysFirst.filter(([n]) => n === 'M000101')).toHaveLength(1)
+  })
+
+  it('drops on replacement a former row that is no survey target', async () => {
+    await universe()
+    await surveys()
+    standIn.server.context.fixtures.univers = [{ id: 1, professionel_number: 'M1' }]
+    await universe()
+    const numbersNow = (await table()).map(([n]) => n)
+    expect(numbersNow).toContain('M1')
+    expect(numbersNow).toContain('M000230')
+    expect(numbersNow).not.toContain('M000105')
   })
 })

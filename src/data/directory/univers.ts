@@ -7,7 +7,7 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { isServerMap } from '@/lib/server-fields'
 import { yieldToMain } from '@/platform/main-thread'
-import type { Row } from '@/platform/sqlite/database'
+import type { Executor, Row } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters'
 import { ProfessionalTable, type ColumnFilterMap, type ProfessionelsQuery } from './professional-table'
@@ -19,6 +19,9 @@ export const UNIVERS_TABLE = 'univers'
 
 // Elements turned into rows between two pauses.
 const ROWS_PER_SLICE = 2000
+
+// A kept row takes a new number after the list's rows, whose numbers may be its own.
+const KEPT_COLUMNS: string[] = PROFESSIONAL_COLUMNS.filter((c) => c !== 'id')
 
 const NOT_A_LIST = 'Univers getFromAPI: response body is not a List (e.g. API returned HTML/error). Skip sync.'
 
@@ -126,8 +129,27 @@ export class Univers extends ProfessionalTable {
       if (isServerMap(element)) rows.push(Univ.fromMap(element).toMap())
     }
     const db = await this.database()
-    const { deleted, inserted } = await replaceTableRows(db, this.table, PROFESSIONAL_COLUMNS, rows, { after: (txn) => createStructureQueryIndexes(txn, this.table) })
+    const { deleted, inserted } = await db.transaction(async (txn) => {
+      // The survey download may have added its targets first: they stay, as if they had come after.
+      const targets = await this.surveyTargetsOutside(txn, rows)
+      return replaceTableRows(txn, this.table, PROFESSIONAL_COLUMNS, rows, {
+        after: async (t) => {
+          if (targets.length > 0) await t.insertJsonRows(this.table, KEPT_COLUMNS, targets)
+          await createStructureQueryIndexes(t, this.table)
+        },
+      })
+    })
     devLog(`all univers is deleted${deleted}`)
     return inserted
+  }
+
+  /** The rows of survey targets that the new list does not name. */
+  private async surveyTargetsOutside(ex: Executor, rows: readonly Row[]): Promise<Row[]> {
+    const listed = new Set(rows.map((r) => (typeof r.professionel_number === 'string' ? r.professionel_number.trim() : String(r.professionel_number ?? ''))))
+    const found = await ex.rawQuery(
+      `SELECT ${KEPT_COLUMNS.map(quoteIdent).join(', ')} FROM ${quoteIdent(this.table)}
+        WHERE "professionel_number" IN (SELECT TRIM("id_medecin") FROM "survey_hcps" WHERE "id_medecin" IS NOT NULL)`,
+    )
+    return found.filter((r) => !listed.has(String(r.professionel_number ?? '').trim()))
   }
 }

@@ -1,6 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { reaction } from 'mobx'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { routeModules } from '../../../demo-server/routes'
+import { syncTestApi } from '../../../demo-server/routes/sync'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { configureSqliteDriver, databaseExists, sqliteDriver } from '@/platform/sqlite/open-database'
 import { Auth } from '@/session/auth/auth'
@@ -47,7 +50,7 @@ afterEach(async () => {
   if (auth.isAuth) await auth.logout()
   await auth.settled()
   auth.dispose()
-  for (const route of ['syncroniseAll', 'getStructure', 'GetAllData', 'getProfessionel']) kit.server.setFault(route, null)
+  for (const route of ['syncroniseAll', 'getStructure', 'GetAllData', 'getProfessionel', 'getCycleByUser', 'pieces']) kit.server.setFault(route, null)
   delete kit.server.context.fixtures.app_action_visibility
 })
 
@@ -96,8 +99,9 @@ describe('the bootstrap after a first login', () => {
       stopWatching()
       auth.dispose()
       await freshDevice()
-      // A row of the previous session, which the reset would take away.
+      // A row of the same user's previous session, which the reset would take away.
       await (await db()).rawQuery('INSERT INTO grossiste DEFAULT VALUES')
+      await kit.prefs.setString('oldUserData', JSON.stringify({ email: DELEGATE.email, userName: 'x' }))
       let open = () => {}
       const gate = new Promise<void>((resolve) => (open = resolve))
       provider = new BootstrapProvider({ keptDatabaseName: () => KEPT, visibility: kit.visibility, afterFirstScreen: () => gate })
@@ -382,5 +386,78 @@ describe('a reset that fails', () => {
     expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain(RESET_FAILED)
     expect(kit.hits('GetAllData')).toHaveLength(0)
     expect(kit.hits('syncroniseAll')).toHaveLength(0)
+  })
+})
+
+describe('a sign-in on a shared device', () => {
+  it.each([
+    ['another user', 'autre@demo.test', 0],
+    ['the same user', DELEGATE.email, 1],
+  ])("clears %s's rows before the sign-in answers only when they are not the new user's", async (_case, previous, rowsAtSignIn) => {
+    await (await db()).rawQuery('INSERT INTO grossiste DEFAULT VALUES')
+    await kit.prefs.setString('oldUserData', JSON.stringify({ email: previous, userName: 'Précédent' }))
+    // The run is still at its cycle when the home draws its first screen.
+    kit.server.setFault('getCycleByUser', { delayMs: 400, times: 1 })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    expect(await count('grossiste')).toBe(rowsAtSignIn)
+    await expect.poll(() => provider.message).toBe('Chargement du cycle…')
+    expect(await count('grossiste')).toBe(rowsAtSignIn)
+    await auth.settled()
+    kit.server.setFault('getCycleByUser', null)
+    expect(provider.status).toBe('done')
+  })
+
+  it("sets another user's waiting rows aside before the sign-in answers, never sending them", async () => {
+    await addPendingVisit('v-mobile-autre')
+    await kit.prefs.setString('oldUserData', JSON.stringify({ email: 'autre@demo.test', userName: 'Autre' }))
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    expect(await databaseExists(KEPT)).toBe(true)
+    expect(await count('visite')).toBe(0)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    for (const r of kit.hits('syncroniseAll')) expect(JSON.stringify(r.body)).not.toContain('v-mobile-autre')
+  })
+})
+
+describe('attachments waiting for the server when a bootstrap resets the device', () => {
+  async function numberedNoteWithPiece() {
+    const at = join(kit.dir, 'documents', 'livraisons', 'bon.jpg')
+    mkdirSync(dirname(at), { recursive: true })
+    writeFileSync(at, 'bon signé')
+    const d = await db()
+    await d.insert('livraisons', { client_uuid: 'liv-1', numero: 'BL-1', sync_state: 'synchronise' }, { conflict: 'replace' })
+    await d.insert('livraison_pieces', { livraison_uuid: 'liv-1', chemin_local: 'livraisons/bon.jpg', nom: 'bon.jpg', upload_state: null })
+    syncTestApi(kit.server).changeRow('E1001', 'livraisons', { numero: 'BL-1', client_uuid: 'liv-1', lignes: [] })
+  }
+  const pieceUploads = () => kit.server.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/livraisons/liv-1/pieces'))
+
+  it("sends the same user's attachments once before the store goes, and keeps the store when they could not go", async () => {
+    await numberedNoteWithPiece()
+    await kit.prefs.setString('oldUserData', JSON.stringify({ email: DELEGATE.email, userName: 'x' }))
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(pieceUploads()).toHaveLength(1)
+    expect(pieceUploads()[0]?.headers.authorization).toBe(`Bearer ${auth.token}`)
+    expect(await databaseExists(KEPT)).toBe(false)
+
+    // Refused this time: the file still waits, so the store is kept aside instead of deleted.
+    await numberedNoteWithPiece()
+    kit.server.setFault('pieces', { status: 500, body: 'indisponible', times: 1 })
+    await provider.startIfNeeded(auth.token ?? '', true)
+    kit.server.setFault('pieces', null)
+    expect(provider.status).toBe('done')
+    expect(pieceUploads()).toHaveLength(2)
+    expect(await databaseExists(KEPT)).toBe(true)
+  })
+
+  it("keeps another user's attachments aside, never sent with the new token", async () => {
+    await numberedNoteWithPiece()
+    await kit.prefs.setString('oldUserData', JSON.stringify({ email: 'autre@demo.test', userName: 'Autre' }))
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(pieceUploads()).toHaveLength(0)
+    expect(await databaseExists(KEPT)).toBe(true)
   })
 })

@@ -13,7 +13,7 @@ import { platform } from '@/platform/platform'
 import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
 import { firstRunParametersPending } from '@/session/configuration/first-run-parameters'
 import { APP_ACTION_VISIBILITY_TABLE } from '@/core/action-visibility/app-action-visibility-row'
-import { AppSync, DeltaSyncV3Result, V3_SYNC_TOKEN_PREF, hasPendingUploads, localDataChanges } from '@/sync'
+import { AppSync, AttachmentUploads, DeltaSyncV3Result, V3_SYNC_TOKEN_PREF, hasPendingUploads, hasWaitingAttachments, localDataChanges } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs, storedSessionField } from './bootstrap-prefs'
 
 export type BootstrapStatus = 'idle' | 'running' | 'done' | 'error'
@@ -253,6 +253,29 @@ export class BootstrapProvider {
   }
 
   /**
+   * At a sign-in, before any screen reads the database: a store holding another user's rows, or
+   * rows of nobody known, is set aside or emptied now, so that no screen of this session ever
+   * draws them. The same user's stay until the run's own reset, as they did. Throws when the
+   * store cannot be cleared.
+   */
+  async clearAnotherUsersData(): Promise<void> {
+    if (!(await BootstrapPrefs.shouldRunBootstrap()) || this.previousUserIsCurrent()) return
+    // A run of the ended session stops at its next step: nothing of it may land after this.
+    const previous = this.inFlight
+    if (previous !== null && !previous.isCurrent()) await previous.done.catch(() => undefined)
+    const policy = [...this.visibility.rows]
+    if (!(await this.clearStore(false, ''))) return
+    if (policy.length > 0) await this.visibility.replaceAllRows(policy)
+    await platform().preferences.remove(V3_SYNC_TOKEN_PREF)
+  }
+
+  /** Whether the rows of the store were written by the user of the stored session. */
+  private previousUserIsCurrent(): boolean {
+    const prefs = platform().preferences
+    return sameEmail(jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email, jsonObjectOf(prefs.getString(SessionPrefs.userData))?.email)
+  }
+
+  /**
    * Empties the local data and forgets the sync cursor. Rows still waiting for the server are
    * never lost: the same user's go up first (no reset unless that run succeeded); another
    * user's database is kept aside, never sent with this user's token.
@@ -262,25 +285,36 @@ export class BootstrapProvider {
     // The policy the sign-in just stored is this session's: the emptied database keeps it, so the
     // screens shown before the parameters come back (the supervisor's home first) obey it.
     const policy = [...this.visibility.rows]
-    // A store holding nothing but that policy (a first sign-in on the device) is already as the
-    // reset leaves it: no row can be waiting for the server, and there is nothing to delete.
-    const holdsRows = await DatabaseHelper.instance.holdsRowsOutside([APP_ACTION_VISIBILITY_TABLE])
-    if (holdsRows && (await hasPendingUploads())) {
-      const last = jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email
-      const current = jsonObjectOf(prefs.getString(SessionPrefs.userData))?.email
-      if (sameEmail(last, current)) {
-        const sent = await AppSync.runAutoResult(token)
-        if (!sent.ok) throw new SyncStepFailed(PENDING_UPLOAD_FAILED, sent)
-        if (!(await DatabaseHelper.instance.deleteDb())) throw new Error(RESET_FAILED)
-      } else if (!(await DatabaseHelper.instance.keepAsideDb(this.keptDatabaseName()))) {
-        throw new Error(RESET_FAILED)
-      }
-    } else if (holdsRows && !(await DatabaseHelper.instance.deleteDb())) {
-      throw new Error(RESET_FAILED)
-    }
+    await this.clearStore(this.previousUserIsCurrent(), token)
     if (policy.length > 0 && isCurrent()) await this.visibility.replaceAllRows(policy)
     await prefs.remove(V3_SYNC_TOKEN_PREF)
     resetReached()
+  }
+
+  /**
+   * Sets the store aside or deletes it; answers false when it held nothing to clear. The same
+   * user's waiting rows and attachments go up first; a store that still holds attachments
+   * waiting for the server, or another user's waiting rows, is kept aside, never deleted.
+   */
+  private async clearStore(sameUser: boolean, token: string): Promise<boolean> {
+    // A store holding nothing but that policy (a first sign-in on the device) is already as the
+    // reset leaves it: no row can be waiting for the server, and there is nothing to delete.
+    if (!(await DatabaseHelper.instance.holdsRowsOutside([APP_ACTION_VISIBILITY_TABLE]))) return false
+    // The uploads under way end first, so that none is cut off on a closing file: another
+    // user's stop before their next file, the same user's go on to the end.
+    if (sameUser) await AttachmentUploads.settled()
+    else await AttachmentUploads.stop()
+    const rowsWaiting = await hasPendingUploads()
+    if (sameUser && (rowsWaiting || (await hasWaitingAttachments()))) {
+      const sent = await AppSync.runAutoResult(token)
+      if (!sent.ok) throw new SyncStepFailed(PENDING_UPLOAD_FAILED, sent)
+      // The run starts the attachments' uploads without waiting for them; the reset does.
+      await AttachmentUploads.settled()
+    }
+    const keep = (!sameUser && rowsWaiting) || (await hasWaitingAttachments())
+    const cleared = keep ? await DatabaseHelper.instance.keepAsideDb(this.keptDatabaseName()) : await DatabaseHelper.instance.deleteDb()
+    if (!cleared) throw new Error(RESET_FAILED)
+    return true
   }
 }
 

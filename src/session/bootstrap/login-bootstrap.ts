@@ -6,7 +6,11 @@ import type { BootstrapProvider } from './bootstrap-provider'
 
 export function loginBootstrapSeam(provider: BootstrapProvider): BootstrapSeam {
   return {
-    markNeededForLogin: (userId) => BootstrapPrefs.markNeededForLogin(userId),
+    // The sign-in waits for this step: another user's rows leave before the first screen reads any.
+    async markNeededForLogin(userId) {
+      await BootstrapPrefs.markNeededForLogin(userId)
+      await provider.clearAnotherUsersData()
+    },
     async startIfNeeded(token, isCurrent = () => true) {
       const run = (await BootstrapPrefs.shouldRunBootstrap()) ? provider.startIfNeeded(token, true, isCurrent) : Promise.resolve()
       const downloads = provider.afterReset().then(async () => {
