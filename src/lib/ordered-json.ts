@@ -149,3 +149,87 @@ export function orderedObjectJson(entries: Iterable<readonly [string, unknown]>)
   for (const [k, v] of entries) seen.set(k, v)
   return `{${[...seen].map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`).join(',')}}`
 }
+
+/** Past the blanks from `at`. */
+function skipBlanks(text: string, at: number): number {
+  let i = at
+  while (i < text.length && isBlank(text.charCodeAt(i))) i++
+  return i
+}
+
+/** Where the value of member `key` of the object text starting at `at` lies (its last one, as JSON.parse keeps); null without it. */
+function memberSpan(text: string, at: number, key: string): [number, number] | null {
+  let found: [number, number] | null = null
+  let i = skipBlanks(text, at + 1)
+  if (text.charCodeAt(i) === CLOSE_BRACE) return null
+  for (;;) {
+    i = skipBlanks(text, i)
+    const keyEnd = endOfString(text, i)
+    const name = JSON.parse(text.slice(i, keyEnd)) as string
+    i = skipBlanks(text, skipBlanks(text, keyEnd) + 1)
+    const valueEnd = endOfValue(text, i)
+    if (name === key) found = [i, valueEnd]
+    i = skipBlanks(text, valueEnd)
+    if (text.charCodeAt(i) !== COMMA) return found
+    i++
+  }
+}
+
+/** The starts of the items of the list text starting at `at`. */
+function itemStarts(text: string, at: number): number[] {
+  const out: number[] = []
+  let i = skipBlanks(text, at + 1)
+  if (text.charCodeAt(i) === CLOSE_BRACKET) return out
+  for (;;) {
+    i = skipBlanks(text, i)
+    out.push(i)
+    i = skipBlanks(text, endOfValue(text, i))
+    if (text.charCodeAt(i) !== COMMA) return out
+    i++
+  }
+}
+
+/** A step into a JSON value: an object's member by name, or ITEMS for every item of a list. */
+export const ITEMS = Symbol('items')
+export type JsonPathStep = string | typeof ITEMS
+
+/**
+ * In `parsed` (JSON.parse of `text`), every object at `path` whose keys JSON.parse moved (keys that
+ * read as integers) becomes a Map in the text's order, in place. The text is read only when such an
+ * object is there, and then only along the path: the rest of the value is skipped, not decoded.
+ */
+export function keepWrittenOrderAt(text: string, parsed: unknown, path: readonly JsonPathStep[]): void {
+  // What JSON.parse gave along the path, to know whether any object there moved.
+  const moved = (v: unknown, depth: number): boolean => {
+    if (depth === path.length) return isPlainObject(v) && Object.keys(v).some(movesFirst)
+    const step = path[depth]
+    if (step === ITEMS) return Array.isArray(v) && (v as unknown[]).some((item) => moved(item, depth + 1))
+    return isPlainObject(v) && Object.hasOwn(v, step as string) && moved(v[step as string], depth + 1)
+  }
+  if (!moved(parsed, 0)) return
+  const walk = (v: unknown, at: number, depth: number): void => {
+    const step = path[depth]
+    const last = depth === path.length - 1
+    const visit = (holder: Record<string | number, unknown>, key: string | number, start: number, end: number) => {
+      const child = holder[key]
+      if (last) {
+        if (isPlainObject(child) && Object.keys(child).some(movesFirst)) holder[key] = scanObject(text.slice(start, end))
+      } else walk(child, start, depth + 1)
+    }
+    if (step === ITEMS) {
+      if (!Array.isArray(v) || text.charCodeAt(at) !== OPEN_BRACKET) return
+      const starts = itemStarts(text, at)
+      const items = v as unknown[]
+      for (let n = 0; n < items.length && n < starts.length; n++) {
+        if (!moved(items[n], depth + 1)) continue
+        const s = starts[n] as number
+        visit(items as unknown as Record<number, unknown>, n, s, endOfValue(text, s))
+      }
+      return
+    }
+    if (!isPlainObject(v) || text.charCodeAt(at) !== OPEN_BRACE || !moved(v, depth)) return
+    const span = memberSpan(text, at, step)
+    if (span !== null) visit(v, step, span[0], span[1])
+  }
+  walk(parsed, skipBlanks(text, 0), 0)
+}

@@ -197,6 +197,34 @@ describe('a reply that is applied', () => {
     expect(kit.lastBody().full_sync).toBe(true)
   })
 
+  it('keeps an order’s lines and its acknowledged lines in the order the server wrote them, codes that read as numbers included', async () => {
+    const db = await kit.db()
+    await db.insert('commande', {
+      num_commande: 'CMDT00000008',
+      client_uuid: 'u-8',
+      created: 'mobile',
+      statut: 'créé',
+      produits: '[]',
+      sync_state: 'en_attente',
+      action_demandee: 'enregistrer',
+    })
+    const line = (code: string, quantite: number) => `"${code}": {"code": "${code}", "quantite": ${quantite}}`
+    // As text: the stand-in would write an object's keys in JavaScript's order.
+    const body = `{"success": true, "sync_mode": "delta",
+      "ack": {"commandes": [{"client_uuid": "u-8", "client_ref": "CMDT00000008", "server_num_commande": "CMD-8", "status": "ok",
+        "lignes": {${[line('Z9', 1), line('30', 2), line('4', 3)].join(', ')}}}]},
+      "data": {"commandes": [{"commande": {"ID": 7001, "NumCommande": "CMD-7001", "created": "web", "statut": "transmis"},
+        "produits": {${[line('B7', 5), line('10', 6), line('2', 7)].join(', ')}}}]}}`
+    kit.answer(() => ({ headers: { 'content-type': 'application/json' }, body }))
+    const result = await run()
+    expect(result.ok).toBe(true)
+    const [server] = await db.rawQuery('SELECT "produits" FROM "commande" WHERE "num_commande" = ?', ['CMD-7001'])
+    expect(Object.keys(JSON.parse(String(server?.produits)) as object)).toEqual(['2', '10', 'B7'])
+    expect(String(server?.produits).match(/"(B7|10|2)":/g)).toEqual(['"B7":', '"10":', '"2":'])
+    const [acked] = await db.rawQuery('SELECT "produits" FROM "commande" WHERE "client_uuid" = ?', ['u-8'])
+    expect(String(acked?.produits).match(/"code":"(\w+)"/g)).toEqual(['"code":"Z9"', '"code":"30"', '"code":"4"'])
+  })
+
   it('keeps the stored cursor when the reply brings none, and refreshes the session’s user fields', async () => {
     await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
     const given: SyncUserFields[] = []

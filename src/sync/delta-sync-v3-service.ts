@@ -8,6 +8,7 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { TmpPhotoPendingUploads } from '@/data/proposals'
 import { localIsoNoZone } from '@/lib/local-time'
+import { ITEMS, keepWrittenOrderAt, type JsonPathStep } from '@/lib/ordered-json'
 import { isServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -24,6 +25,13 @@ import type { SyncSession } from './sync-session'
 export const SYNC_TIMEOUT_MS = 180_000
 const SHORT_BODY_LENGTH = 500
 const MAX_REFUSALS_SHOWN = 5
+
+// Order lines keyed by product code: JSON.parse would put the codes that read as whole numbers
+// ("10", "2") first. Only these are read again from the reply's text, in its order.
+const ORDER_LINE_PATHS: readonly (readonly JsonPathStep[])[] = [
+  ['data', 'commandes', ITEMS, 'produits'],
+  ['ack', 'commandes', ITEMS, 'lignes'],
+]
 
 export interface DeltaSyncV3Options {
   kinds?: SyncKindRegistry
@@ -158,7 +166,7 @@ export class DeltaSyncV3Service {
       // Taken before the request: what the server changes while this run is under way is newer
       // than the stored time, so the next delta still brings it.
       const requestedAt = localIsoNoZone(platform().clock.now())
-      const res = await KestaAPI.post(address, body, { token, timeoutMs: this.timeoutMs, logResponseBody: false })
+      const res = await KestaAPI.post(address, body, { token, timeoutMs: this.timeoutMs, logResponseBody: false, keepText: true })
       log(`◀ HTTP ${res.statusCode}`)
       if (res.statusCode !== 200) {
         log(`✖ échec HTTP — body: ${bodyText(res.body)}`)
@@ -171,6 +179,7 @@ export class DeltaSyncV3Service {
         log(`✖ success != true — ${message ?? ''}`)
         return new DeltaSyncV3Result(false, { error: message ?? 'success != true' })
       }
+      if (res.text !== null) for (const path of ORDER_LINE_PATHS) keepWrittenOrderAt(res.text, reply, path)
       return await this._applyReply(db, reply, { auth, token, requestedAt })
     } catch (e) {
       const { text } = errorText(e)
