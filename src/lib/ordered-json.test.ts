@@ -67,7 +67,7 @@ describe('objects at a path kept in their written order', () => {
   it('reads the codes that look like numbers in their place, and leaves the rest as JSON.parse gave it', () => {
     const parsed = JSON.parse(text) as { data: { visites: { produits: unknown }[]; commandes: { produits: unknown }[] } }
     const untouched = parsed.data.commandes[0]?.produits
-    keepWrittenOrderAt(text, parsed, ['data', 'commandes', ITEMS, 'produits'])
+    keepWrittenOrderAt(text, parsed, [['data', 'commandes', ITEMS, 'produits']])
     const [first, second, third, fourth] = parsed.data.commandes.map((c) => c.produits)
     expect(first).toBe(untouched)
     expect(second).toBeInstanceOf(Map)
@@ -89,8 +89,7 @@ describe('objects at a path kept in their written order', () => {
   it('changes nothing when the path leads to no such object', () => {
     const parsed = JSON.parse(text) as Record<string, unknown>
     const before = JSON.stringify(parsed)
-    keepWrittenOrderAt(text, parsed, ['ack', 'commandes', ITEMS, 'lignes'])
-    keepWrittenOrderAt(text, parsed, ['deleted', 'commandes', ITEMS, 'produits'])
+    keepWrittenOrderAt(text, parsed, [['ack', 'commandes', ITEMS, 'lignes'], ['deleted', 'commandes', ITEMS, 'produits']])
     expect(JSON.stringify(parsed)).toBe(before)
   })
 })

@@ -179,7 +179,7 @@ export class DeltaSyncV3Service {
         log(`✖ success != true — ${message ?? ''}`)
         return new DeltaSyncV3Result(false, { error: message ?? 'success != true' })
       }
-      if (res.text !== null) for (const path of ORDER_LINE_PATHS) keepWrittenOrderAt(res.text, reply, path)
+      if (res.text !== null) keepWrittenOrderAt(res.text, reply, ORDER_LINE_PATHS)
       return await this._applyReply(db, reply, { auth, token, requestedAt })
     } catch (e) {
       const { text } = errorText(e)
