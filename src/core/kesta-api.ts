@@ -24,10 +24,13 @@ export class ApiResponse {
   readonly statusCode: number
   /** decoded JSON when the body text is JSON, otherwise the text; the failure's text for a 406 */
   readonly body: unknown
+  /** the body's text, for a request that asked to keep it (`keepText`); null otherwise */
+  readonly text: string | null
 
-  constructor(statusCode: number, body: unknown) {
+  constructor(statusCode: number, body: unknown, text: string | null = null) {
     this.statusCode = statusCode
     this.body = body
+    this.text = text
   }
 
   toString(): string {
@@ -57,6 +60,8 @@ export interface PostOptions extends GetOptions {
   logResponseBody?: boolean
   /** false for a request that must not be sent twice: a "set-cookie" answer is not followed by a second call */
   replay?: boolean
+  /** keeps the body's text beside its decoded value: JSON.parse moves the keys that read as integers */
+  keepText?: boolean
 }
 
 type Where = 'KestaAPI.get' | 'KestaAPI.post' | 'KestaAPI.getWithoutToken' | 'KestaAPI.postWithoutToken' | 'KestaAPI.login'
@@ -202,7 +207,7 @@ async function safeDecode(text: string): Promise<unknown> {
   }
 }
 
-async function call(c: Call): Promise<{ statusCode: number; body: unknown }> {
+async function call(c: Call): Promise<{ statusCode: number; body: unknown; text?: string }> {
   let secrets = secretsOf(null, c.body)
   try {
     const url = checkedAddress(c.url)
@@ -222,13 +227,16 @@ async function call(c: Call): Promise<{ statusCode: number; body: unknown }> {
     const http = platform().http
     const first = await http.send(req)
     const cookie = setCookieOf(first)
-    if (cookie === null || c.replay === false) return { statusCode: first.status, body: await safeDecode(await decodeBodyInSlices(first)) }
+    if (cookie === null || c.replay === false) {
+      const text = await decodeBodyInSlices(first)
+      return { statusCode: first.status, body: await safeDecode(text), text }
+    }
     // The retry's own "set-cookie" is not followed.
     const retry = await http.send({ ...req, headers: { ...headers, Cookie: cookie } })
     if (retry.status !== 200) return { statusCode: c.retryFailureStatus(retry.status), body: REDIRECTION_FAILED }
     const text = await decodeBodyInSlices(retry)
     c.onRetrySuccess?.(text, secrets)
-    return { statusCode: 200, body: await safeDecode(text) }
+    return { statusCode: 200, body: await safeDecode(text), text }
   } catch (e) {
     const { text, stack } = errorText(e)
     const safeText = redact(text, secrets)
@@ -298,7 +306,7 @@ export const KestaAPI = {
       },
       retryFailureStatus: (s) => s,
     })
-    return new ApiResponse(r.statusCode, r.body)
+    return new ApiResponse(r.statusCode, r.body, o.keepText === true ? (r.text ?? null) : null)
   },
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gcDecode } from './tolerant-readers'
-import { decodeKeepingOrder, orderedEntries, orderedItems, orderedMaps, orderedObjectJson } from './ordered-json'
+import { decodeKeepingOrder, orderedEntries, orderedItems, orderedMaps, orderedObjectJson, ITEMS, keepWrittenOrderAt } from './ordered-json'
 
 describe('objects read in their written order', () => {
   it.each([
@@ -54,3 +54,42 @@ describe('writing and copying in order', () => {
   })
 })
 
+
+describe('objects at a path kept in their written order', () => {
+  const text = `{ "ack": {"commandes": 3},
+    "data" : { "visites": [{"produits": {"9": 1, "A": 2}}], "commandes": [
+      {"produits": {"Z1": {"q": 1}}},
+      {"commande": {"NumCommande": "C-2"}, "produits": {"B7": {"q": "1"}, "10": {"q": 2, "s": "}\\"{"}, "2": [3]}},
+      {"produits": "{\\"7\\": 1}"},
+      {"produits": {"x": 1, "5": 2, "x": 3}}
+    ] } }`
+
+  it('reads the codes that look like numbers in their place, and leaves the rest as JSON.parse gave it', () => {
+    const parsed = JSON.parse(text) as { data: { visites: { produits: unknown }[]; commandes: { produits: unknown }[] } }
+    const untouched = parsed.data.commandes[0]?.produits
+    keepWrittenOrderAt(text, parsed, [['data', 'commandes', ITEMS, 'produits']])
+    const [first, second, third, fourth] = parsed.data.commandes.map((c) => c.produits)
+    expect(first).toBe(untouched)
+    expect(second).toBeInstanceOf(Map)
+    expect([...(second as Map<string, unknown>)]).toEqual([
+      ['B7', { q: '1' }],
+      ['10', { q: 2, s: '}"{' }],
+      ['2', [3]],
+    ])
+    expect(third).toBe('{"7": 1}')
+    // A repeated key keeps its first place and its last value, as JSON.parse does.
+    expect([...(fourth as Map<string, unknown>)]).toEqual([
+      ['x', 3],
+      ['5', 2],
+    ])
+    // Off the path, nothing changes.
+    expect(parsed.data.visites[0]?.produits).toEqual({ 9: 1, A: 2 })
+  })
+
+  it('changes nothing when the path leads to no such object', () => {
+    const parsed = JSON.parse(text) as Record<string, unknown>
+    const before = JSON.stringify(parsed)
+    keepWrittenOrderAt(text, parsed, [['ack', 'commandes', ITEMS, 'lignes'], ['deleted', 'commandes', ITEMS, 'produits']])
+    expect(JSON.stringify(parsed)).toBe(before)
+  })
+})

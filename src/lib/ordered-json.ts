@@ -21,11 +21,15 @@ const movesFirst = (key: string) => INDEX_KEY.test(key) && Number(key) < 4294967
 
 /** Past the text starting at `at` (its opening quote). */
 function endOfString(text: string, at: number): number {
-  let i = at + 1
+  let from = at + 1
   for (;;) {
-    const c = text.charCodeAt(i)
-    if (c === QUOTE) return i + 1
-    i += c === BACKSLASH ? 2 : 1
+    const q = text.indexOf('"', from)
+    if (q < 0) return text.length
+    // A quote after an odd run of backslashes is escaped.
+    let b = q - 1
+    while (text.charCodeAt(b) === BACKSLASH) b--
+    if ((q - 1 - b) % 2 === 0) return q + 1
+    from = q + 1
   }
 }
 
@@ -148,4 +152,139 @@ export function orderedObjectJson(entries: Iterable<readonly [string, unknown]>)
   const seen = new Map<string, unknown>()
   for (const [k, v] of entries) seen.set(k, v)
   return `{${[...seen].map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`).join(',')}}`
+}
+
+/** Past the blanks from `at`. */
+function skipBlanks(text: string, at: number): number {
+  let i = at
+  while (i < text.length && isBlank(text.charCodeAt(i))) i++
+  return i
+}
+
+/** The key of the text between `start` and `end` (its quotes included). */
+function keyAt(text: string, start: number, end: number): string {
+  const inner = text.slice(start + 1, end - 1)
+  return inner.includes('\\') ? (JSON.parse(text.slice(start, end)) as string) : inner
+}
+
+/** The keys of the object text starting at `at`, in the text's order, a repeat where it first came. */
+function keysInOrder(text: string, at: number): string[] {
+  const out = new Set<string>()
+  let i = skipBlanks(text, at + 1)
+  if (text.charCodeAt(i) === CLOSE_BRACE) return []
+  for (;;) {
+    i = skipBlanks(text, i)
+    const keyEnd = endOfString(text, i)
+    out.add(keyAt(text, i, keyEnd))
+    i = skipBlanks(text, endOfValue(text, skipBlanks(text, skipBlanks(text, keyEnd) + 1)))
+    if (text.charCodeAt(i) !== COMMA) return [...out]
+    i++
+  }
+}
+
+/** Where the values of the members `keys` of the object text starting at `at` lie, their first ones; the scan stops once all are found. */
+function memberSpans(text: string, at: number, keys: ReadonlySet<string>): Map<string, [number, number]> {
+  const found = new Map<string, [number, number]>()
+  let i = skipBlanks(text, at + 1)
+  if (text.charCodeAt(i) === CLOSE_BRACE) return found
+  for (;;) {
+    i = skipBlanks(text, i)
+    const keyEnd = endOfString(text, i)
+    const name = keyAt(text, i, keyEnd)
+    i = skipBlanks(text, skipBlanks(text, keyEnd) + 1)
+    const valueEnd = endOfValue(text, i)
+    if (keys.has(name) && !found.has(name)) {
+      found.set(name, [i, valueEnd])
+      if (found.size === keys.size) return found
+    }
+    i = skipBlanks(text, valueEnd)
+    if (text.charCodeAt(i) !== COMMA) return found
+    i++
+  }
+}
+
+/** The spans of the items of the list text starting at `at`. */
+function itemSpans(text: string, at: number): [number, number][] {
+  const out: [number, number][] = []
+  let i = skipBlanks(text, at + 1)
+  if (text.charCodeAt(i) === CLOSE_BRACKET) return out
+  for (;;) {
+    i = skipBlanks(text, i)
+    const end = endOfValue(text, i)
+    out.push([i, end])
+    i = skipBlanks(text, end)
+    if (text.charCodeAt(i) !== COMMA) return out
+    i++
+  }
+}
+
+/** A step into a JSON value: an object's member by name, or ITEMS for every item of a list. */
+export const ITEMS = Symbol('items')
+export type JsonPathStep = string | typeof ITEMS
+
+interface PathNode {
+  /** an object to put back in order is here */
+  leaf: boolean
+  next: Map<JsonPathStep, PathNode>
+}
+
+function pathTree(paths: readonly (readonly JsonPathStep[])[]): PathNode {
+  const root: PathNode = { leaf: false, next: new Map() }
+  for (const path of paths) {
+    let node = root
+    for (const step of path) {
+      let child = node.next.get(step)
+      if (!child) node.next.set(step, (child = { leaf: false, next: new Map() }))
+      node = child
+    }
+    node.leaf = true
+  }
+  return root
+}
+
+const movedObject = (v: unknown): v is GcMap => isPlainObject(v) && Object.keys(v).some(movesFirst)
+
+/** Whether JSON.parse moved the keys of an object somewhere under `node`. */
+function movedUnder(v: unknown, node: PathNode): boolean {
+  if (node.leaf && movedObject(v)) return true
+  for (const [step, child] of node.next) {
+    if (step === ITEMS) {
+      if (Array.isArray(v) && (v as unknown[]).some((item) => movedUnder(item, child))) return true
+    } else if (isPlainObject(v) && Object.hasOwn(v, step) && movedUnder(v[step], child)) return true
+  }
+  return false
+}
+
+/**
+ * In `parsed` (JSON.parse of `text`), every object at one of `paths` whose keys JSON.parse moved
+ * (keys that read as integers) becomes a Map in the text's order, in place. The text is read only
+ * when such an object is there, and then only along the paths: the rest is skipped, not decoded.
+ */
+export function keepWrittenOrderAt(text: string, parsed: unknown, paths: readonly (readonly JsonPathStep[])[]): void {
+  const root = pathTree(paths)
+  if (!movedUnder(parsed, root)) return
+  const put = (holder: Record<string | number, unknown>, key: string | number, node: PathNode, start: number) => {
+    const child = holder[key]
+    if (node.leaf && movedObject(child)) {
+      // The values JSON.parse gave (a repeated key's last one), in the text's order.
+      const keys = keysInOrder(text, start)
+      if (keys.length === Object.keys(child).length && keys.every((k) => Object.hasOwn(child, k))) holder[key] = new Map(keys.map((k) => [k, child[k]]))
+    } else walk(child, start, node)
+  }
+  const walk = (v: unknown, at: number, node: PathNode): void => {
+    for (const [step, child] of node.next) {
+      if (step !== ITEMS) continue
+      if (!Array.isArray(v) || text.charCodeAt(at) !== OPEN_BRACKET) continue
+      const items = v as unknown[]
+      const spans = itemSpans(text, at)
+      if (spans.length !== items.length) continue
+      for (let n = 0; n < items.length; n++) if (movedUnder(items[n], child)) put(items as unknown as Record<number, unknown>, n, child, (spans[n] as [number, number])[0])
+    }
+    if (!isPlainObject(v) || text.charCodeAt(at) !== OPEN_BRACE) return
+    const wanted = new Map<string, PathNode>()
+    for (const [step, child] of node.next) if (step !== ITEMS && Object.hasOwn(v, step) && movedUnder(v[step], child)) wanted.set(step, child)
+    if (wanted.size === 0) return
+    for (const [key, [start]] of memberSpans(text, at, new Set(wanted.keys()))) put(v, key, wanted.get(key) as PathNode, start)
+  }
+  walk(parsed, skipBlanks(text, 0), root)
 }

@@ -54,6 +54,18 @@ describe('textForm, textOrNull and textOf', () => {
     expect(jsonText(undefined)).toBe('null')
     expect(jsonText({ n: 2n, m: new Map([['k', 1]]) })).toBe('{"n":"2","m":{"k":1}}')
   })
+
+  it('writes a Map in its entries’ order, keys that read as integers included, and the rest as JSON.stringify does', () => {
+    const lines = new Map<unknown, unknown>([
+      ['B7', { q: 1, d: new Date(Date.UTC(2026, 0, 2)) }],
+      [10, [undefined, () => 1, 'x']],
+      ['2', new Map([['9', null], ['a', undefined]])],
+      [null, 'sans clé'],
+      ['10', 'remplacé'],
+    ])
+    expect(jsonText({ lignes: lines, __proto__: null })).toBe('{"lignes":{"B7":{"q":1,"d":"2026-01-02T00:00:00.000Z"},"10":"remplacé","2":{"9":null}}}')
+    expect(jsonText([new Map([['3', 1], ['1', 2]]), Object.assign(new Number(4))])).toBe('[{"3":1,"1":2},4]')
+  })
 })
 
 describe('redact', () => {

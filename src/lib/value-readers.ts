@@ -26,16 +26,6 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
 }
 
-/** A new object holding a Map's entries in order, keys as text ("__proto__" stays an ordinary key). */
-function mapToObject(m: Map<unknown, unknown>): GcMap {
-  const out: GcMap = {}
-  for (const [k, val] of m) {
-    if (isNothing(k)) continue
-    Object.defineProperty(out, textForm(k), { value: val, enumerable: true, writable: true, configurable: true })
-  }
-  return out
-}
-
 // Data as JSON.parse gives it (plain objects, lists, texts, numbers, booleans, nothing), shallow
 // enough to walk: written the same with or without the replacer below, which costs a call per value.
 function plainData(v: unknown, depth: number): boolean {
@@ -53,13 +43,43 @@ function plainData(v: unknown, depth: number): boolean {
   return true
 }
 
-const jsonReplacer = (_k: string, val: unknown): unknown => (val instanceof Map ? mapToObject(val) : typeof val === 'bigint' ? val.toString() : val)
+const MAX_JSON_DEPTH = 512
+
+/**
+ * JSON.stringify's text, but a Map is written as an object in its entries' order (keys as text, a
+ * repeat keeping its first place): a plain object would put the keys that read as integers first.
+ */
+function writeJson(value: unknown, key: string, depth: number): string | undefined {
+  if (depth > MAX_JSON_DEPTH) throw new RangeError('JSON trop profond')
+  let v = value
+  if (typeof v === 'object' && v !== null && typeof (v as { toJSON?: unknown }).toJSON === 'function') v = (v as { toJSON(k: string): unknown }).toJSON(key)
+  if (typeof v === 'bigint') return JSON.stringify(v.toString())
+  if (typeof v !== 'object' || v === null) return JSON.stringify(v)
+  const members = (entries: Iterable<readonly [string, unknown]>) => {
+    const parts: string[] = []
+    for (const [k, x] of entries) {
+      const t = writeJson(x, k, depth + 1)
+      if (t !== undefined) parts.push(`${JSON.stringify(k)}:${t}`)
+    }
+    return `{${parts.join(',')}}`
+  }
+  if (v instanceof Map) {
+    const byText = new Map<string, unknown>()
+    for (const [k, x] of v as Map<unknown, unknown>) if (!isNothing(k)) byText.set(textForm(k), x)
+    return members(byText)
+  }
+  if (Array.isArray(v)) return `[${(v as unknown[]).map((x, i) => writeJson(x, String(i), depth + 1) ?? 'null').join(',')}]`
+  // Boxed primitives, as JSON.stringify writes them.
+  if (v instanceof Number || v instanceof String || v instanceof Boolean) return JSON.stringify(v)
+  const o = v as Record<string, unknown>
+  return members(Object.keys(o).map((k) => [k, o[k]] as const))
+}
 
 /** JSON text of any value, Maps written as objects; nothing, or what cannot be written, is "null". */
 export function jsonText(v: unknown): string {
   try {
     if (plainData(v, 0)) return JSON.stringify(v ?? null) ?? 'null'
-    return JSON.stringify(v ?? null, jsonReplacer) ?? 'null'
+    return writeJson(v ?? null, '', 0) ?? 'null'
   } catch {
     return 'null'
   }

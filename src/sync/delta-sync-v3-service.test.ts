@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { DemoReply } from '../../demo-server/server'
 import { AppSync } from './app-sync'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { VD_STOCK_SYNCED_AT_KEY } from '@/data/direct-sales'
 import { LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
 import type { SyncSession, SyncUserFields } from './sync-session'
 import { RUN_TOKEN, startSyncTestKit, type SyncTestKit } from './sync-test-kit.node'
@@ -109,7 +110,7 @@ describe('a reply that is applied', () => {
       return ok({
         sync_mode: 'full',
         sync_token: 'curseur-2',
-        ack: { activites: [{ client_ref: 'AT1', server_key: 'ACT-501' }], visites: { AT9: 'pas une liste' } },
+        ack: { activites: [{ client_ref: 'AT1', server_key: 'ACT-501' }], visites: [] },
         data: { evenements: [serverEvent('EV-7', 7, 'Congrès de la SAC')] },
         deleted: { planifications: ['Ancienne liste'] },
       })
@@ -133,7 +134,7 @@ describe('a reply that is applied', () => {
     expect(kit.prefs.getString(LAST_SYNCHRONISATION_PREF)).toBe('2026-01-15T10:00:00.000')
     const trace = kit.consoleText()
     expect(trace).toContain('[SyncV3] ▶ START  full_sync=true  position=synchronisation_manual')
-    expect(trace).toContain('[SyncV3] ◀ ack:     activites=1  visites=1')
+    expect(trace).toContain('[SyncV3] ◀ ack:     activites=1')
     expect(trace).toContain('[SyncV3]   • activites → upsert=0  deleted=0  acks=1')
     expect(trace).toContain('[SyncV3] ✔ DONE  mode=full  upserted=1  deleted=1  token=curseur-2')
     expect(trace).not.toContain(RUN_TOKEN)
@@ -195,6 +196,96 @@ describe('a reply that is applied', () => {
     expect(kit.consoleText()).toMatch(new RegExp(`\\[SyncV3\\] ✖ sync_token non conservé \\(synchronisation complète au prochain passage\\) — 1 élément\\(s\\) du serveur non enregistré\\(s\\) : ${kind} `))
     await run()
     expect(kit.lastBody().full_sync).toBe(true)
+  })
+
+  it('keeps an order’s lines and its acknowledged lines in the order the server wrote them, codes that read as numbers included', async () => {
+    const db = await kit.db()
+    await db.insert('commande', {
+      num_commande: 'CMDT00000008',
+      client_uuid: 'u-8',
+      created: 'mobile',
+      statut: 'créé',
+      produits: '[]',
+      sync_state: 'en_attente',
+      action_demandee: 'enregistrer',
+    })
+    const line = (code: string, quantite: number) => `"${code}": {"code": "${code}", "quantite": ${quantite}}`
+    // As text: the stand-in would write an object's keys in JavaScript's order.
+    const body = `{"success": true, "sync_mode": "delta",
+      "ack": {"commandes": [{"client_uuid": "u-8", "client_ref": "CMDT00000008", "server_num_commande": "CMD-8", "status": "ok",
+        "lignes": {${[line('Z9', 1), line('30', 2), line('4', 3)].join(', ')}}}]},
+      "data": {"commandes": [{"commande": {"ID": 7001, "NumCommande": "CMD-7001", "created": "web", "statut": "transmis"},
+        "produits": {${[line('B7', 5), line('10', 6), line('2', 7)].join(', ')}}}]}}`
+    kit.answer(() => ({ headers: { 'content-type': 'application/json' }, body }))
+    const result = await run()
+    expect(result.ok).toBe(true)
+    const [server] = await db.rawQuery('SELECT "produits" FROM "commande" WHERE "num_commande" = ?', ['CMD-7001'])
+    expect(Object.keys(JSON.parse(String(server?.produits)) as object)).toEqual(['2', '10', 'B7'])
+    expect(String(server?.produits).match(/"(B7|10|2)":/g)).toEqual(['"B7":', '"10":', '"2":'])
+    const [acked] = await db.rawQuery('SELECT "produits" FROM "commande" WHERE "client_uuid" = ?', ['u-8'])
+    expect(String(acked?.produits).match(/"code":"(\w+)"/g)).toEqual(['"code":"Z9"', '"code":"30"', '"code":"4"'])
+  })
+
+  // A part of the reply that is not of the shape its step reads: that step is not applied, the
+  // others are, and the run fails with the cursor and the time left where they were.
+  const malformedCases: [string, Record<string, unknown>, string][] = [
+    ['an acknowledgement list that is an object', { ack: { visites: { AT9: 'pas une liste' } } }, 'DeltaSyncV3.acks[visites]: réponse mal formée (ack.visites : un objet au lieu d’une liste)'],
+    ['server rows given as a text', { data: { commandes: 'CMD-1' } }, 'DeltaSyncV3.upsert[commandes]: réponse mal formée (data.commandes : un texte au lieu d’une liste)'],
+    ['deletions given as an object', { deleted: { planifications: { a: 'Ancienne liste' } } }, 'DeltaSyncV3.deleted[planifications]: réponse mal formée'],
+    ['a data envelope that is a list', { data: [serverEvent('EV-9', 9, 'Perdu')] }, 'DeltaSyncV3.data: réponse mal formée (data : une liste au lieu d’un objet)'],
+    ['referentials given as a text', { referentials: 'config' }, 'DeltaSyncV3.referentials: réponse mal formée'],
+    ['a configuration that is a list', { referentials: { config: ['APP_Survey'] } }, 'DeltaSyncV3.referentials: réponse mal formée (referentials.config : une liste au lieu d’un objet)'],
+    ['a catalogue that is a number', { referentials: { catalogue_commande: 12 } }, 'DeltaSyncV3.gestion_commerciale: réponse mal formée (referentials.catalogue_commande : un nombre au lieu d’une liste ou d’un objet)'],
+    ['a stock that is a plain word', { referentials: { vd_stock: 'épuisé' } }, 'DeltaSyncV3.vente_directe: réponse mal formée (referentials.vd_stock : un texte'],
+    ['an intelligence configuration that is a list', { referentials: { fiche_veille_config: [1] } }, 'DeltaSyncV3.fiche_veille_config: réponse mal formée'],
+    ['a user that is a text', { user: 'Samir Haddad' }, 'DeltaSyncV3.user: réponse mal formée (user : un texte au lieu d’un objet)'],
+    ['survey answers given as an object', { data: { survey_answers: { 12: { id: 12 } } } }, 'DeltaSyncV3.survey_answers: réponse mal formée'],
+  ]
+  it.each(malformedCases)('fails the run on %s, applying the rest and keeping the cursor and the time', async (_case, part, line) => {
+    const db = await kit.db()
+    await db.insert('planification', { titre: 'Ancienne liste', id_web: '31', Statut: 'web' })
+    await db.insert('vd_stock', { product_code: 'P1', lot: 'L1' })
+    await db.insert('vd_config', { key: VD_STOCK_SYNCED_AT_KEY, value: '"2026-01-14 18:00:00"', updated_at: '2026-01-14 18:00:00' })
+    await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    await kit.prefs.setString(LAST_SYNCHRONISATION_PREF, '2026-01-14T18:00:00.000')
+    const data = Array.isArray(part.data) ? part.data : { ...(part.data as object | undefined), evenements: [serverEvent('EV-1', 1, 'Symposium')] }
+    kit.answer(() => ok({ sync_mode: 'delta', sync_token: 'curseur-2', ...part, data }))
+    const result = await run()
+    expect(result.ok).toBe(false)
+    expect(result.failureKind).toBe('server')
+    expect(result.error?.replaceAll("'", '’')).toContain(line)
+    expect(result.userMessage).toBe('Synchronisation indisponible pour le moment. Réessayez plus tard.')
+    // The other steps went on.
+    const events = (await db.rawQuery('SELECT "code" FROM "evenements"')).map((r) => r.code)
+    expect(events).toEqual(Array.isArray(part.data) ? [] : ['EV-1'])
+    // What the malformed step would have replaced is still there, with its own time.
+    expect(await db.rawQuery('SELECT "titre" FROM "planification"')).toEqual([{ titre: 'Ancienne liste' }])
+    expect(await db.rawQuery('SELECT "product_code" FROM "vd_stock"')).toEqual([{ product_code: 'P1' }])
+    expect(await db.rawQuery('SELECT "value" FROM "vd_config" WHERE "key" = ?', [VD_STOCK_SYNCED_AT_KEY])).toEqual([{ value: '"2026-01-14 18:00:00"' }])
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBe('curseur-1')
+    expect(kit.prefs.getString(LAST_SYNCHRONISATION_PREF)).toBe('2026-01-14T18:00:00.000')
+    expect((await kit.logText()).replaceAll("'", '’')).toContain(line)
+    expect(kit.consoleText()).not.toContain('✔ DONE')
+    // The next request asks again from the same place.
+    kit.answer(() => ok({ sync_mode: 'delta', sync_token: 'curseur-3' }))
+    expect((await run()).ok).toBe(true)
+    expect([kit.lastBody().full_sync, kit.lastBody().date_synchronisation_mobile]).toEqual([false, '2026-01-14T18:00:00.000'])
+  })
+
+  it('takes empty collections written either way, and texts of lists where the reader takes them', async () => {
+    await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    kit.answer(() =>
+      ok({
+        sync_token: 'curseur-2',
+        data: { commandes: {}, evenements: [serverEvent('EV-1', 1, 'Symposium')] },
+        deleted: [],
+        ack: { visites: {}, activites: null },
+        referentials: { catalogue_commande: '[{"code": "CARD5"}]', config: [] },
+      }),
+    )
+    const result = await run()
+    expect([result.ok, result.error]).toEqual([true, null])
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBe('curseur-2')
   })
 
   it('keeps the stored cursor when the reply brings none, and refreshes the session’s user fields', async () => {

@@ -8,12 +8,13 @@ import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { TmpPhotoPendingUploads } from '@/data/proposals'
 import { localIsoNoZone } from '@/lib/local-time'
+import { ITEMS, keepWrittenOrderAt, type JsonPathStep } from '@/lib/ordered-json'
 import { isServerMap } from '@/lib/server-fields'
 import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Database, Transaction } from '@/platform/sqlite/database'
 import { DeltaSyncV3Result } from './delta-sync-v3-result'
-import { asMap, carriesSomething, deletionKeys, entityCounts } from './reply-values'
+import { asMap, carriesSomething, deletionKeys, entityCounts, malformedReason, type ReplyShape } from './reply-values'
 import type { AfterCommit, SyncKind, SyncKindRegistry } from '@/core/sync-kind'
 import { isDeviceNetworkConnected } from './network-connectivity'
 import { applyUser } from './apply-user'
@@ -24,6 +25,32 @@ import type { SyncSession } from './sync-session'
 export const SYNC_TIMEOUT_MS = 180_000
 const SHORT_BODY_LENGTH = 500
 const MAX_REFUSALS_SHOWN = 5
+
+/** The kinds whose `data` entry may be an object as well as a list. */
+const OBJECT_UPSERT_KINDS: ReadonlySet<string> = new Set(['note_de_frais'])
+
+/** The order-taking referentials, by the shape their reader takes. */
+const GESTION_COMMERCIALE_SHAPES: readonly (readonly [string, ReplyShape])[] = [
+  ['catalogue_commande', 'list, map or its text'],
+  ['modeles_commande', 'list, map or its text'],
+  ['packs_promo', 'list, map or its text'],
+  ['objectifs', 'list, map or its text'],
+  ['secteur', 'map'],
+  ['config_commande', 'map'],
+]
+
+const VENTE_DIRECTE_SHAPES: readonly (readonly [string, ReplyShape])[] = [
+  ['vente_directe_config', 'map'],
+  ['vd_stock', 'list, map or its text'],
+  ['vd_creances', 'list, map or its text'],
+]
+
+// Order lines keyed by product code: JSON.parse would put the codes that read as whole numbers
+// ("10", "2") first. Only these are read again from the reply's text, in its order.
+const ORDER_LINE_PATHS: readonly (readonly JsonPathStep[])[] = [
+  ['data', 'commandes', ITEMS, 'produits'],
+  ['ack', 'commandes', ITEMS, 'lignes'],
+]
 
 export interface DeltaSyncV3Options {
   kinds?: SyncKindRegistry
@@ -158,7 +185,7 @@ export class DeltaSyncV3Service {
       // Taken before the request: what the server changes while this run is under way is newer
       // than the stored time, so the next delta still brings it.
       const requestedAt = localIsoNoZone(platform().clock.now())
-      const res = await KestaAPI.post(address, body, { token, timeoutMs: this.timeoutMs, logResponseBody: false })
+      const res = await KestaAPI.post(address, body, { token, timeoutMs: this.timeoutMs, logResponseBody: false, keepText: true })
       log(`◀ HTTP ${res.statusCode}`)
       if (res.statusCode !== 200) {
         log(`✖ échec HTTP — body: ${bodyText(res.body)}`)
@@ -171,6 +198,7 @@ export class DeltaSyncV3Service {
         log(`✖ success != true — ${message ?? ''}`)
         return new DeltaSyncV3Result(false, { error: message ?? 'success != true' })
       }
+      if (res.text !== null) keepWrittenOrderAt(res.text, reply, ORDER_LINE_PATHS)
       return await this._applyReply(db, reply, { auth, token, requestedAt })
     } catch (e) {
       const { text } = errorText(e)
@@ -190,9 +218,24 @@ export class DeltaSyncV3Service {
     const steps = await this.replySteps()
     const syncMode = reply.sync_mode === null || reply.sync_mode === undefined ? '' : textForm(reply.sync_mode)
     const syncToken = reply.sync_token === null || reply.sync_token === undefined ? null : textForm(reply.sync_token)
-    const data = asMap(reply.data)
-    const deleted = asMap(reply.deleted)
-    const ack = asMap(reply.ack)
+    // A step whose part of the reply is not of the shape it reads is not applied, and fails the run.
+    const malformed: string[] = []
+    const badShape = async (where: string, checks: readonly (readonly [string, unknown, ReplyShape])[]): Promise<boolean> => {
+      const reasons = checks.flatMap(([name, value, shape]) => {
+        const why = malformedReason(value, shape)
+        return why === null ? [] : [`${name} : ${why}`]
+      })
+      if (reasons.length === 0) return false
+      const line = `${where}: réponse mal formée (${reasons.join(', ')})`
+      malformed.push(line)
+      console.error(line)
+      await AppLog.addError(line, null)
+      return true
+    }
+    const envelope = async (key: 'data' | 'deleted' | 'ack') => ((await badShape(`DeltaSyncV3.${key}`, [[key, reply[key], 'map']])) ? {} : asMap(reply[key]))
+    const data = await envelope('data')
+    const deleted = await envelope('deleted')
+    const ack = await envelope('ack')
     log(`◀ sync_mode=${syncMode}  sync_token=${syncToken}`)
     log(`◀ data:    ${entityCounts(data)}`)
     log(`◀ deleted: ${entityCounts(deleted)}`)
@@ -206,7 +249,8 @@ export class DeltaSyncV3Service {
     const refusedItems: string[] = []
     for (const kind of await this.kinds()) {
       const name = kind.kind
-      const acks = Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
+      const acksMalformed = await badShape(`DeltaSyncV3.acks[${name}]`, [[`ack.${name}`, ack[name], 'list']])
+      const acks = !acksMalformed && Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
       if (acks.length > 0) {
         try {
           await this.committed(db, (txn, after) => kind.applyAcks(txn, acks, after))
@@ -215,7 +259,9 @@ export class DeltaSyncV3Service {
         }
       }
       upserted[name] = 0
-      if (carriesSomething(data[name])) {
+      const upsertShape: ReplyShape = OBJECT_UPSERT_KINDS.has(name) ? 'list or map' : 'list'
+      const upsertMalformed = await badShape(`DeltaSyncV3.upsert[${name}]`, [[`data.${name}`, data[name], upsertShape]])
+      if (!upsertMalformed && carriesSomething(data[name])) {
         const refused = (what: string) => void refusedItems.push(`${name} ${what}`)
         try {
           const input = kind.prepareUpserts ? await kind.prepareUpserts(data[name], refused) : data[name]
@@ -226,7 +272,8 @@ export class DeltaSyncV3Service {
         }
       }
       removed[name] = 0
-      const keys = deletionKeys(deleted[name])
+      const deletionsMalformed = await badShape(`DeltaSyncV3.deleted[${name}]`, [[`deleted.${name}`, deleted[name], 'list']])
+      const keys = deletionsMalformed ? [] : deletionKeys(deleted[name])
       if (keys.length > 0) {
         try {
           removed[name] = await this.committed(db, (txn, after) => kind.applyDeletions(txn, keys, after))
@@ -240,34 +287,47 @@ export class DeltaSyncV3Service {
       }
     }
 
-    const referentials = asMap(reply.referentials)
+    const referentials = (await badShape('DeltaSyncV3.referentials', [['referentials', reply.referentials, 'map']])) ? {} : asMap(reply.referentials)
     try {
       const config = asMap(referentials.config)
       const cycle = referentials.cycle
       log(
         `◀ referentials: has_updated_targets=${textForm(config.has_updated_targets)}  has_updated_surveys=${textForm(config.has_updated_surveys)}  cycle=${Array.isArray(cycle) ? cycle.length : 0}  config_keys=${Object.keys(config).length}`,
       )
-      if (Object.keys(referentials).length > 0) await steps.referentials(referentials, { token: run.token, database: db, preferences: prefs })
+      const shapeless = await badShape('DeltaSyncV3.referentials', [
+        ['referentials.config', referentials.config, 'map'],
+        ['referentials.cycle', cycle, 'list'],
+        ['referentials.config.app_action_visibility', config.app_action_visibility, 'list'],
+      ])
+      if (!shapeless && Object.keys(referentials).length > 0) await steps.referentials(referentials, { token: run.token, database: db, preferences: prefs })
     } catch (e) {
       await stepFailed('DeltaSyncV3.referentials', e)
     }
     await this.guard('DeltaSyncV3.gestion_commerciale', async () => {
-      if ('catalogue_commande' in referentials) await steps.gestionCommerciale(referentials)
+      if (!('catalogue_commande' in referentials)) return
+      const checks = GESTION_COMMERCIALE_SHAPES.map(([k, shape]) => [`referentials.${k}`, referentials[k], shape] as const)
+      if (!(await badShape('DeltaSyncV3.gestion_commerciale', checks))) await steps.gestionCommerciale(referentials)
     })
     await this.guard('DeltaSyncV3.fiche_veille_config', async () => {
       const config = referentials.fiche_veille_config
+      if (await badShape('DeltaSyncV3.fiche_veille_config', [['referentials.fiche_veille_config', config, 'map']])) return
       if (isServerMap(config) && Object.keys(config).length > 0) await steps.ficheVeilleConfig(config)
     })
     await this.guard('DeltaSyncV3.vente_directe', async () => {
-      if (['vente_directe_config', 'vd_stock', 'vd_creances'].some((k) => k in referentials)) await steps.venteDirecte(referentials)
+      if (!VENTE_DIRECTE_SHAPES.some(([k]) => k in referentials)) return
+      const checks = VENTE_DIRECTE_SHAPES.map(([k, shape]) => [`referentials.${k}`, referentials[k], shape] as const)
+      if (!(await badShape('DeltaSyncV3.vente_directe', checks))) await steps.venteDirecte(referentials)
     })
     await this.guard('DeltaSyncV3.user', async () => {
+      if (await badShape('DeltaSyncV3.user', [['user', reply.user, 'map']])) return
       if (await applyUser(reply, run.auth)) {
         const user = asMap(reply.user)
         log(`◀ user appliqué: profile=${textForm(user.ProfileID)} isActive=${textForm(user.IsActive)}`)
       }
     })
     const surveyOk = await this.guard('DeltaSyncV3.survey_answers', async () => {
+      const entries = (['ack', 'data', 'deleted'] as const).map((k) => [`${k}.survey_answers`, asMap(reply[k]).survey_answers, 'list'] as const)
+      if (await badShape('DeltaSyncV3.survey_answers', entries)) return
       const c = await db.transaction((txn) => steps.surveyAnswers.apply(txn, reply))
       if (c.flipped > 0 || c.upserted > 0 || c.deleted > 0) log(`  • survey_answers → flip=${c.flipped}  upsert=${c.upserted}  deleted=${c.deleted}`)
     })
@@ -285,6 +345,16 @@ export class DeltaSyncV3Service {
       }
     }
 
+    if (malformed.length > 0) {
+      // The cursor and the time stay where they were, so the next request asks for what was not applied.
+      try {
+        if (missed.length > 0) await prefs.remove(V3_SYNC_TOKEN_PREF)
+      } catch (e) {
+        await stepFailed('DeltaSyncV3.run', e)
+      }
+      log(`✖ réponse mal formée — sync_token et date de synchronisation non conservés — ${[...malformed, ...missed].join(' | ')}`)
+      return new DeltaSyncV3Result(false, { error: malformed.join(' | '), failureKind: 'server', syncMode, upserted, deleted: removed })
+    }
     try {
       if (missed.length > 0) {
         await prefs.remove(V3_SYNC_TOKEN_PREF)

@@ -4,6 +4,7 @@ import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
+import { failureSentence, NOT_STORED_SENTENCE, refusalSentence, UNREADABLE_REPLY_SENTENCE, UserFacingError } from '@/lib/failure-sentences'
 import { isServerMap, RecordError, type ServerMap } from '@/lib/server-fields'
 import { replaceKeepingPending, type PendingRows, type ReplacingRow } from './table-replacement'
 
@@ -37,15 +38,38 @@ export interface DownloadReporting extends DownloadOptions {
 /** The text of a download whose session ended before its answer was stored. */
 export const SESSION_ENDED_TEXT = 'Session terminée : les données reçues ne sont pas enregistrées.'
 
-/** A download that did not refill its table; its text is what the user is shown. */
-export class DownloadFailure extends Error {
-  constructor(message: string) {
-    super(message)
+/**
+ * A download that did not refill its table. Its message is the French sentence the user is shown;
+ * its text form, for the log, is what went wrong in the download's own words.
+ */
+export class DownloadFailure extends UserFacingError {
+  readonly detail: string
+
+  constructor(sentence: string, detail: string = sentence) {
+    super(sentence)
     this.name = 'DownloadFailure'
+    this.detail = detail
+  }
+
+  /** A request answered with another status than 200, or not answered (406). */
+  static refused(statusCode: number, body: unknown): DownloadFailure {
+    return new DownloadFailure(refusalSentence(statusCode, body), refusalText(statusCode, body))
+  }
+
+  /** An answer that is not what the download reads. */
+  static unreadable(detail: string): DownloadFailure {
+    return new DownloadFailure(UNREADABLE_REPLY_SENTENCE, detail)
+  }
+
+  /** Any caught failure of a download: an unreadable answer, or rows the device could not write. */
+  static of(e: unknown): DownloadFailure {
+    if (e instanceof DownloadFailure) return e
+    const detail = e instanceof Error ? e.toString() : String(e)
+    return new DownloadFailure(failureSentence(e, NOT_STORED_SENTENCE), detail)
   }
 
   override toString(): string {
-    return this.message
+    return this.detail
   }
 }
 
@@ -65,7 +89,7 @@ export async function downloadTable(d: TableDownload, token: string, o: Download
     }
     if (res.statusCode !== 200) {
       if (!o.raise) return null
-      throw new DownloadFailure(refusalText(res.statusCode, res.body))
+      throw DownloadFailure.refused(res.statusCode, res.body)
     }
     const list: unknown = res.body
     if (!Array.isArray(list)) throw new RecordError(`la réponse de ${d.endpoint} n'est pas une liste`)
@@ -84,7 +108,7 @@ export async function downloadTable(d: TableDownload, token: string, o: Download
     const { text, stack } = errorText(e)
     console.log(`${d.prefix}${text}`)
     if (!d.consoleOnly) await AppLog.addError(`${d.prefix}${text}`, stack)
-    if (o.raise) throw e instanceof DownloadFailure ? e : new DownloadFailure(e instanceof Error ? e.message : text)
+    if (o.raise) throw DownloadFailure.of(e)
     return null
   }
 }

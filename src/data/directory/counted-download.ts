@@ -5,6 +5,7 @@ import { SESSION_ENDED_TEXT, type DownloadOptions } from '@/core/database/table-
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
+import { refusalSentence, UserFacingError } from '@/lib/failure-sentences'
 import { isServerMap, RecordError, type ServerMap } from '@/lib/server-fields'
 import { yieldToMain } from '@/platform/main-thread'
 import type { Row, Transaction } from '@/platform/sqlite/database'
@@ -12,8 +13,11 @@ import type { Row, Transaction } from '@/platform/sqlite/database'
 /** Lists of tens of thousands of pharmacies take their time to arrive. */
 export const DIRECTORY_TIMEOUT_MS = 180_000
 
-/** A failed download; its text form is "Exception: " and the message, which the download dialog shows without that prefix. */
-export class DownloadException extends Error {
+/**
+ * A failed download; its message is the French sentence the user is shown, and its text form
+ * "Exception: " and the message, which the download dialog shows without that prefix.
+ */
+export class DownloadException extends UserFacingError {
   constructor(message: string) {
     super(message)
     this.name = 'DownloadException'
@@ -44,6 +48,9 @@ function failureLog(line: string): Promise<void> {
   return AppLog.addError(line, '')
 }
 
+// What of a refused answer's body goes to the log.
+const LOGGED_BODY_CHARS = 500
+
 // Elements turned into rows between two pauses.
 const ROWS_PER_SLICE = 2000
 
@@ -70,11 +77,12 @@ export async function downloadCounted(table: string, download: CountedDownload, 
   // The session that asked has ended: its list is no one's to store.
   if (o.isCurrent?.() === false) throw new DownloadException(SESSION_ENDED_TEXT)
   if (res.statusCode !== 200 || !Array.isArray(res.body)) {
-    const message = typeof res.body === 'string' ? res.body : `Réponse invalide (status ${res.statusCode})`
-    const line = `${download.prefix}${message}`
+    // The body (a cut or unreadable answer's text, the transport's words) is for the log only.
+    const body = typeof res.body === 'string' ? res.body : `Réponse invalide (status ${res.statusCode})`
+    const line = `${download.prefix}${body.length > LOGGED_BODY_CHARS ? `${body.slice(0, LOGGED_BODY_CHARS)}…` : body}`
     if (download.logsRefusal) await failureLog(line)
     else console.log(line)
-    throw new DownloadException(message)
+    throw new DownloadException(refusalSentence(res.statusCode, res.body))
   }
   const list: readonly unknown[] = res.body
   console.log(`${download.countLine}${list.length}`)

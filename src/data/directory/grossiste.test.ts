@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { NO_NETWORK_SENTENCE, serverRefusedSentence } from '@/lib/failure-sentences'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { Grossiste } from './grossiste'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
@@ -24,10 +25,10 @@ describe('wholesaler download', () => {
     expect((await rowsOf('grossiste', 'id')).map((r) => r.fulname)).toEqual(['Médi-Distribution', 'Pharma Ouest'])
   })
 
-  it('throws the text of a 500 with a plain body and logs it with an empty stack', async () => {
+  it('throws a French sentence for a 500 with a plain body and logs the body with an empty stack', async () => {
     standIn.server.setFault('getGrossiste', { status: 500, body: 'Erreur interne du serveur', contentType: 'text/plain' })
     try {
-      await expect(model().getFromAPI(TOKEN)).rejects.toThrow('Erreur interne du serveur')
+      await expect(model().getFromAPI(TOKEN)).rejects.toThrow(serverRefusedSentence(500))
     } finally {
       standIn.server.setFault('getGrossiste', null)
     }
@@ -35,10 +36,10 @@ describe('wholesaler download', () => {
     expect((await AppLog.getEntries())[0]?.stackTrace).toBe('')
   })
 
-  it('names a transport failure with the words the download dialog looks for', async () => {
+  it('tells a transport failure as no network, the transport’s words going to the log', async () => {
     standIn.server.setFault('getGrossiste', { drop: true })
     try {
-      await expect(model().getFromAPI(TOKEN)).rejects.toThrow('SocketException')
+      await expect(model().getFromAPI(TOKEN)).rejects.toThrow(NO_NETWORK_SENTENCE)
     } finally {
       standIn.server.setFault('getGrossiste', null)
     }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { serverRefusedSentence } from '@/lib/failure-sentences'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { Pharmacie } from './pharmacie'
 import { freshDevice, logMessages, rowsOf } from '@/test/node-test-kit.node'
@@ -45,7 +46,7 @@ describe('pharmacy download', () => {
     await model().getFromAPI(TOKEN)
     standIn.server.setFault('getPharmacie', { status: 502, body: '<html>Passerelle</html>', contentType: 'text/html' })
     try {
-      await expect(model().getFromAPI(TOKEN)).rejects.toThrow('<html>Passerelle</html>')
+      await expect(model().getFromAPI(TOKEN)).rejects.toThrow(serverRefusedSentence(502))
     } finally {
       standIn.server.setFault('getPharmacie', null)
     }

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { directoryRoutes } from '../../../demo-server/routes/directory'
+import { serverRefusedSentence, UNREADABLE_REPLY_SENTENCE } from '@/lib/failure-sentences'
 import { RecordError as RecordFormatError } from '@/lib/server-fields'
 import { DownloadException } from './counted-download'
 import { PlanTournee } from './plan-tournee'
@@ -73,26 +74,31 @@ describe('portfolio download', () => {
   })
 
   it.each([
-    ['a status with a text body', { status: 500, body: 'Service indisponible', contentType: 'text/plain' }, 'Service indisponible'],
-    ['a status with a JSON body', { status: 503 }, 'Réponse invalide (status 503)'],
-    ['a 200 with an object body', { status: 200, body: '{"success":false}' }, 'Réponse invalide (status 200)'],
-  ])('throws the message of %s and leaves the table as it was', async (_label, fault, message) => {
+    ['a status with a text body', { status: 500, body: 'Service indisponible', contentType: 'text/plain' }, serverRefusedSentence(500), 'Service indisponible'],
+    ['a status with a JSON body', { status: 503 }, serverRefusedSentence(503), 'Réponse invalide (status 503)'],
+    ['a 200 with an object body', { status: 200, body: '{"success":false}' }, UNREADABLE_REPLY_SENTENCE, 'Réponse invalide (status 200)'],
+    ['a list cut short', { status: 200, body: '[{"id": 1, "professionel_number": "M1"}, {"id": 2, "profes' }, UNREADABLE_REPLY_SENTENCE, '[{"id": 1, "professionel_number": "M1"}, {"id": 2, "profes'],
+  ])('throws a French sentence for %s, the body going to the console only, and leaves the table as it was', async (_label, fault, message, logged) => {
     await model().getFromAPI(TOKEN)
     standIn.server.setFault('getProfessionel', fault)
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
     try {
       const failure = await model().getFromAPI(TOKEN).catch((e: unknown) => e)
       expect(failure).toBeInstanceOf(DownloadException)
       expect((failure as Error).message).toBe(message)
       expect(String(failure)).toBe(`Exception: ${message}`)
+      expect(lines.some((l) => l.endsWith(logged))).toBe(true)
     } finally {
+      spy.mockRestore()
       standIn.server.setFault('getProfessionel', null)
     }
     expect(await numbers()).toHaveLength(3)
   })
 
   it.each([
-    ['a refused answer', { status: 500, body: 'Erreur serveur', contentType: 'text/plain' }, 'Erreur serveur'],
-    ['a 200 that is not a list', { status: 200, body: '{"success":false}' }, 'Réponse invalide (status 200)'],
+    ['a refused answer', { status: 500, body: 'Erreur serveur', contentType: 'text/plain' }, serverRefusedSentence(500)],
+    ['a 200 that is not a list', { status: 200, body: '{"success":false}' }, UNREADABLE_REPLY_SENTENCE],
   ])('writes no log entry for %s, as the portfolio never did', async (_label, fault, message) => {
     standIn.server.setFault('getProfessionel', fault)
     try {

@@ -1,7 +1,7 @@
 // The professionals of the territory (the universe), table `univers`. Its download throws only
 // when asked to: callers treat a null answer as "nothing received" and the table keeps its rows.
 import { AppLog, devLog, errorText } from '@/core/app-log'
-import { DownloadFailure, refusalText, SESSION_ENDED_TEXT, type DownloadReporting } from '@/core/database/table-download'
+import { DownloadFailure, SESSION_ENDED_TEXT, type DownloadReporting } from '@/core/database/table-download'
 import { replaceTableRows } from '@/core/database/table-replacement'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
@@ -74,28 +74,29 @@ export class Univers extends ProfessionalTable {
 
   /** The received list (an empty one leaves the table as it was), or null on any failure; thrown instead when asked to (`raise`). */
   async getFromAPI(token: string, o: DownloadReporting = {}): Promise<unknown[] | null> {
-    const failed = (text: string): null => {
-      if (o.raise) throw new DownloadFailure(text)
+    const failed = (failure: DownloadFailure): null => {
+      if (o.raise) throw failure
       return null
     }
     let res: { statusCode: number; body: unknown }
     try {
       res = await KestaAPI.get(`${ENV.api}/getUniversProfessionel`, { token })
     } catch (e) {
-      return failed(await this.logged(e))
+      await this.logged(e)
+      return failed(DownloadFailure.of(e))
     }
     // The session that asked has ended: its list is no one's to store.
-    if (o.isCurrent?.() === false) return failed(SESSION_ENDED_TEXT)
+    if (o.isCurrent?.() === false) return failed(new DownloadFailure(SESSION_ENDED_TEXT))
     if (res.statusCode !== 200) {
       console.log(`Univers getFromAPI: HTTP ${res.statusCode}`)
-      return failed(refusalText(res.statusCode, res.body))
+      return failed(DownloadFailure.refused(res.statusCode, res.body))
     }
     if (!Array.isArray(res.body)) {
       console.log(NOT_A_LIST)
       const body = res.body
       if (typeof body === 'string' && body.trim().length > 1 && body.length < 1000) console.log(`Univers getFromAPI body: ${body}`)
       await AppLog.addError(NOT_A_LIST, '')
-      return failed("La réponse de l'univers n'est pas une liste")
+      return failed(DownloadFailure.unreadable("La réponse de l'univers n'est pas une liste"))
     }
     const list: unknown[] = res.body
     if (list.length === 0) return list
@@ -103,16 +104,16 @@ export class Univers extends ProfessionalTable {
     try {
       await this.replaceWith(list)
     } catch (e) {
-      return failed(await this.logged(e))
+      await this.logged(e)
+      return failed(DownloadFailure.of(e))
     }
     return list
   }
 
-  private async logged(e: unknown): Promise<string> {
+  private async logged(e: unknown): Promise<void> {
     const { text, stack } = errorText(e)
     console.log(`Univers getFromAPI error: ${text}`)
     await AppLog.addError(`Univers getFromAPI error: ${text}`, stack)
-    return e instanceof Error ? e.message : text
   }
 
   /**

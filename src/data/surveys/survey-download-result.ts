@@ -1,4 +1,5 @@
 // The outcome of one survey download, with the counts of the reply and its one-line summary.
+import { GENERIC_FAILURE_SENTENCE, refusalSentence } from '@/lib/failure-sentences'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { isRecord } from '@/lib/value-readers'
 
@@ -22,10 +23,12 @@ export class SurveyDownloadResult implements SurveyDownloadCounts {
   /** size of the reply */
   readonly responseBytes: number
   readonly status: number | null
-  /** why the download failed */
+  /** why the download failed, in its own words (for the log) */
   readonly error: string | null
+  /** why the download failed, as the French sentence a screen shows */
+  readonly userMessage: string | null
 
-  constructor(f: SurveyDownloadCounts & { ok: boolean; responseBytes: number; status?: number | null; error?: string | null }) {
+  constructor(f: SurveyDownloadCounts & { ok: boolean; responseBytes: number; status?: number | null; error?: string | null; userMessage?: string | null }) {
     this.ok = f.ok
     this.surveyCount = f.surveyCount
     this.medecinTargetCount = f.medecinTargetCount
@@ -35,6 +38,7 @@ export class SurveyDownloadResult implements SurveyDownloadCounts {
     this.responseBytes = f.responseBytes
     this.status = f.status ?? null
     this.error = f.error ?? null
+    this.userMessage = f.userMessage ?? null
   }
 
   /** A success counting what the reply holds, entries skipped while writing included. */
@@ -53,8 +57,9 @@ export class SurveyDownloadResult implements SurveyDownloadCounts {
     return new SurveyDownloadResult({ ...counts, ok: true, responseBytes, status: 200 })
   }
 
-  /** A failure: every count and the size 0. */
-  static empty(message: string, o: { status?: number | null } = {}): SurveyDownloadResult {
+  /** A failure: every count and the size 0; the sentence shown follows from the status unless given. */
+  static empty(message: string, o: { status?: number | null; userMessage?: string } = {}): SurveyDownloadResult {
+    const status = o.status ?? null
     return new SurveyDownloadResult({
       ok: false,
       surveyCount: 0,
@@ -63,8 +68,9 @@ export class SurveyDownloadResult implements SurveyDownloadCounts {
       questionCount: 0,
       answerCount: 0,
       responseBytes: 0,
-      status: o.status ?? null,
+      status,
       error: message,
+      userMessage: o.userMessage ?? (status === null ? GENERIC_FAILURE_SENTENCE : refusalSentence(status, '')),
     })
   }
 

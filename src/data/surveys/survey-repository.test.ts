@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NO_NETWORK_SENTENCE, serverRefusedSentence, SESSION_EXPIRED_SENTENCE, UNREADABLE_REPLY_SENTENCE } from '@/lib/failure-sentences'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { freshDevice, logMessages, rowsOf, unopenableDatabase } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
@@ -123,19 +124,19 @@ describe('getSurveysFromAPI against the stand-in', () => {
     const [first, second, third] = standIn.server.context.fixtures.surveys as Record<string, unknown>[]
     standIn.server.context.fixtures.surveys = [first, { ...second, survey_hcps: [] }, third]
     const r = await repo().getSurveysFromAPI(TOKEN)
-    expect(r).toMatchObject({ ok: false, status: null, error: 'Enquête 12 : « survey_hcps » devrait être un objet, reçu une liste', surveyCount: 0 })
+    expect(r).toMatchObject({ ok: false, status: null, error: 'Enquête 12 : « survey_hcps » devrait être un objet, reçu une liste', surveyCount: 0, userMessage: UNREADABLE_REPLY_SENTENCE })
     expect(await ids('surveys')).toEqual([11])
     expect((await logMessages()).at(-1)).toBe('SurveyRepository.getSurveysFromAPI: Enquête 12 : « survey_hcps » devrait être un objet, reçu une liste')
   })
 
   it.each([
-    ['a refused status', { status: 500 }, 'HTTP 500', 500],
-    ['an expired session', { status: 401 }, 'HTTP 401', 401],
-    ['a dropped connection', { drop: true }, 'HTTP 406', 406],
-  ])('answers a failure for %s, never throwing', async (_label, fault, error, status) => {
+    ['a refused status', { status: 500 }, 'HTTP 500', 500, serverRefusedSentence(500)],
+    ['an expired session', { status: 401 }, 'HTTP 401', 401, SESSION_EXPIRED_SENTENCE],
+    ['a dropped connection', { drop: true }, 'HTTP 406', 406, NO_NETWORK_SENTENCE],
+  ])('answers a failure for %s, never throwing, with its French sentence', async (_label, fault, error, status, userMessage) => {
     standIn.server.setFault('surveys', fault)
     const r = await repo().getSurveysFromAPI(TOKEN)
-    expect(r).toMatchObject({ ok: false, error, status, surveyCount: 0 })
+    expect(r).toMatchObject({ ok: false, error, status, surveyCount: 0, userMessage })
     expect(await ids('surveys')).toEqual([])
   })
 

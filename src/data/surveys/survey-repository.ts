@@ -5,15 +5,16 @@
 import { devLog, errorText, logError } from '@/core/app-log'
 import { TableModel } from '@/core/database/table-model'
 import { ENV } from '@/core/env'
-import type { DownloadOptions } from '@/core/database/table-download'
+import { SESSION_ENDED_TEXT, type DownloadOptions } from '@/core/database/table-download'
 import { KestaAPI } from '@/core/kesta-api'
+import { failureSentence, NOT_STORED_SENTENCE, refusalSentence, UNREADABLE_REPLY_SENTENCE } from '@/lib/failure-sentences'
 import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
 import { Survey, SurveyVocabulary } from './survey'
 import { SurveyQuestion } from './survey-question'
 import type { SurveyAnswer } from './survey-answer'
-import { buildUniversRowFromHcpPayload, mapSurveyFromApi, writeSurveyDetail, type UniversWriter } from './survey-detail'
+import { buildUniversRowFromHcpPayload, mapSurveyFromApi, SurveyDetailFormatError, writeSurveyDetail, type UniversWriter } from './survey-detail'
 import { SurveyDownloadResult } from './survey-download-result'
 import { _checkConditionalRule } from './survey-display-rule'
 import { isPlainObject, isRecord } from '@/lib/value-readers'
@@ -94,23 +95,23 @@ export class SurveyRepository extends TableModel {
       const res = await KestaAPI.get(url, { token, timeoutMs: DOWNLOAD_TIMEOUT_MS })
       if (res.statusCode !== 200) {
         console.log(`SurveyRepository.getSurveysFromAPI status ${res.statusCode}`)
-        return SurveyDownloadResult.empty(`HTTP ${res.statusCode}`, { status: res.statusCode })
+        return SurveyDownloadResult.empty(`HTTP ${res.statusCode}`, { status: res.statusCode, userMessage: refusalSentence(res.statusCode, res.body) })
       }
       // A successful reply that is not a list is an empty download.
       const list: unknown[] = Array.isArray(res.body) ? res.body : []
       const bytes = SurveyRepository._estimateJsonBytes(res.body)
       if (list.length === 0) return SurveyDownloadResult.fromApiList(list, bytes)
-      if (o.isCurrent?.() === false) return SurveyDownloadResult.empty(SESSION_ENDED)
+      if (o.isCurrent?.() === false) return SurveyDownloadResult.empty(SESSION_ENDED, { userMessage: SESSION_ENDED_TEXT })
       const db = await this._db('getSurveysFromAPI')
-      if (db === null) return SurveyDownloadResult.empty(NO_DATABASE)
+      if (db === null) return SurveyDownloadResult.empty(NO_DATABASE, { userMessage: NOT_STORED_SENTENCE })
       for (const detail of list) {
-        if (o.isCurrent?.() === false) return SurveyDownloadResult.empty(SESSION_ENDED)
+        if (o.isCurrent?.() === false) return SurveyDownloadResult.empty(SESSION_ENDED, { userMessage: SESSION_ENDED_TEXT })
         if (isRecord(detail)) await this.saveSurveyDetailToDb(detail, db)
       }
       return SurveyDownloadResult.fromApiList(list, bytes)
     } catch (e) {
       await logError('SurveyRepository.getSurveysFromAPI', e)
-      return SurveyDownloadResult.empty(errorText(e).text)
+      return SurveyDownloadResult.empty(errorText(e).text, { userMessage: failureSentence(e, e instanceof SurveyDetailFormatError ? UNREADABLE_REPLY_SENTENCE : NOT_STORED_SENTENCE) })
     }
   }
 

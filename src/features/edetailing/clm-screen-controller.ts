@@ -15,11 +15,16 @@ import {
   loadAdvBrouillons,
   type AdvItem,
 } from '@/data/edetailing'
+import { logError } from '@/core/app-log'
 import { ENV } from '@/core/env'
+import { failureSentence } from '@/lib/failure-sentences'
 import { isServerMap } from '@/lib/server-fields'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AppFiles } from '@/platform/files'
 import type { Preferences } from '@/platform/preferences'
+
+// A presentation that did not arrive; what went wrong is in the application log.
+const ADV_NOT_DOWNLOADED = "La présentation n'a pas pu être téléchargée. Vérifiez votre connexion, puis réessayez."
 
 export const ACCENT = '#FFAF3B'
 export type SnackColour = 'black' | 'red' | 'green'
@@ -291,7 +296,8 @@ export class ClmScreenController {
         return { item, source: index }
       } catch (e) {
         this.deps.debug(`[CLM][html] download/extract failed: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
-        this.showSnack(`Échec ADV HTML: ${e instanceof Error ? e.message : String(e)}`, 'red')
+        await logError('ClmScreen.openHtml', e)
+        this.showSnack(`Échec ADV HTML: ${failureSentence(e, ADV_NOT_DOWNLOADED)}`, 'red')
         return null
       }
     })
@@ -313,7 +319,8 @@ export class ClmScreenController {
         return { ...item, downloaded: 'Oui', url_path: saved }
       } catch (e) {
         this.deps.debug(`[CLM][pdf] download failed: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`)
-        if (this.shown) this.showSnack(`Échec ADV PDF: ${e instanceof Error ? e.message : String(e)}`, 'red')
+        await logError('ClmScreen.openPdf', e)
+        if (this.shown) this.showSnack(`Échec ADV PDF: ${failureSentence(e, ADV_NOT_DOWNLOADED)}`, 'red')
         return null
       }
     })

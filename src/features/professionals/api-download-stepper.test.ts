@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { DownloadException } from '@/data/directory'
+import { GENERIC_FAILURE_SENTENCE, serverRefusedSentence, SESSION_EXPIRED_SENTENCE, UNREADABLE_REPLY_SENTENCE } from '@/lib/failure-sentences'
+import { RecordError } from '@/lib/server-fields'
 import { timeoutError, TransportError } from '@/platform/http-transport'
 import { ApiDownloadStepper, shortErrorText, stepTitle, stepSummary } from './api-download-stepper'
 import { pro, startProfessionalsKit, type ProfessionalsKit } from './professionals-test-kit.node'
@@ -51,7 +54,7 @@ describe('the referentials download', () => {
     d.closeAfterError()
     expect(d.shown).toBe(true)
     d.start()
-    await expect.poll(() => d.errorText, { timeout: 10_000 }).toBe('Réponse invalide (status 500)')
+    await expect.poll(() => d.errorText, { timeout: 10_000 }).toBe(serverRefusedSentence(500))
     expect(d.steps.map((s) => s.status)).toEqual(['done', 'error', 'pending', 'pending'])
     expect(d.steps.map(stepSummary).slice(1)).toEqual(['2. Erreur pharmacies', '3. En attente : Grossistes', '4. En attente : Structures'])
     expect(d.title).toBe('Synchronisation des données')
@@ -72,8 +75,10 @@ describe('the referentials download', () => {
     [new TransportError('host', 'SocketException: Failed host lookup: serveur.exemple'), 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'],
     [new Error('OS Error: No address associated with hostname'), 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'],
     [timeoutError(180_000), 'Le serveur met trop de temps à répondre. Réessayez plus tard.'],
-    [new Error('Réponse invalide (status 403)'), 'Réponse invalide (status 403)'],
-    ['Exception: Accès refusé', 'Accès refusé'],
+    [new DownloadException(SESSION_EXPIRED_SENTENCE), SESSION_EXPIRED_SENTENCE],
+    [new RecordError("un élément de la liste n'est pas un objet"), UNREADABLE_REPLY_SENTENCE],
+    [new Error('SQLITE_CONSTRAINT: UNIQUE constraint failed: pharmacie.id'), GENERIC_FAILURE_SENTENCE],
+    ['Exception: {"message":"panne","trace":"Kernel.php:42"}', GENERIC_FAILURE_SENTENCE],
   ])('reads %s as %j', (error, text) => {
     expect(shortErrorText(error)).toBe(text)
   })

@@ -3,6 +3,8 @@
 // leaves the dialog open until "Fermer"; a full run closes it by itself 600 ms after the last step.
 import { makeAutoObservable, runInAction } from 'mobx'
 import { GROSSISTE_TABLE, Grossiste, PHARMACIE_TABLE, Pharmacie, PLAN_TOURNEE_TABLE, PlanTournee, STRUCTURE_TABLE, Structure } from '@/data/directory'
+import { logError } from '@/core/app-log'
+import { failureSentence, NO_NETWORK_SENTENCE, TOO_SLOW_SENTENCE, UserFacingError } from '@/lib/failure-sentences'
 import { platform } from '@/platform/platform'
 
 export type StepStatus = 'pending' | 'loading' | 'done' | 'error'
@@ -17,21 +19,22 @@ export type StepDownload = (token: string) => Promise<number>
 
 export const STEPPER_CLOSE_DELAY_MS = 600
 
-const NO_NETWORK = 'Pas de connexion internet. Vérifiez votre réseau et réessayez.'
-const TOO_SLOW = 'Le serveur met trop de temps à répondre. Réessayez plus tard.'
-
 function errorTextOf(error: unknown): string {
   // A plain Error reads as its message; failures that name themselves ("Exception: …") keep their own text.
   if (error instanceof Error) return error.toString === Error.prototype.toString ? error.message : error.toString()
   return String(error)
 }
 
-/** The short text of a step's failure, from the words the transport puts in it. */
+/**
+ * The short French text of a step's failure: the sentence it carries, else one from the words the
+ * transport puts in it; any other text (a record the device could not read or write) is not shown.
+ */
 export function shortErrorText(error: unknown): string {
+  if (error instanceof UserFacingError) return error.message
   const text = errorTextOf(error)
-  if (text.includes('Failed host lookup') || text.includes('SocketException') || text.includes('No address associated')) return NO_NETWORK
-  if (text.includes('TimeoutException')) return TOO_SLOW
-  return text.replace('Exception: ', '')
+  if (text.includes('Failed host lookup') || text.includes('SocketException') || text.includes('No address associated')) return NO_NETWORK_SENTENCE
+  if (text.includes('TimeoutException')) return TOO_SLOW_SENTENCE
+  return failureSentence(error)
 }
 
 export const REFERENTIAL_STEPS: readonly { title: string; download: StepDownload }[] = [
@@ -115,6 +118,8 @@ export class ApiDownloadStepper {
         step.status = 'done'
       })
     } catch (e) {
+      // A failure that carries no sentence of its own is told in French; its own text is logged.
+      if (!(e instanceof UserFacingError)) await logError('ApiDownloadStepper', e)
       if (!this.shown) throw e
       runInAction(() => {
         step.status = 'error'

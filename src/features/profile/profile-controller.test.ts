@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { APP_DELETE_STATE, deletedAccounts } from '../../../demo-server/routes/account'
+import { AppLog } from '@/core/app-log'
+import { GENERIC_FAILURE_SENTENCE, NO_NETWORK_SENTENCE, serverRefusedSentence, UNREADABLE_REPLY_SENTENCE } from '@/lib/failure-sentences'
 import { platform } from '@/platform/platform'
 import { LAST_SYNCHRONISATION_PREF } from '@/sync'
 import type { SyncScreenContext } from '@/sync'
@@ -19,7 +21,7 @@ beforeEach(async () => {
   await kit.reset()
   kit.server.context.state.clear()
   kit.server.context.state.set('session.now', () => kit.clock.now())
-  for (const f of ['/api/v2/getVisites', '/api/v2/getActivitys', '/api/v2/getUniversProfessionel', '/api/v2/surveys', '/api/v2/DeleteUser']) kit.server.setFault(f, null)
+  for (const f of ['/api/v2/getVisites', '/api/v2/getActivitys', '/api/v2/getUniversProfessionel', '/api/v2/getPharmacie', '/api/v2/getGrossiste', '/api/v2/surveys', '/api/v2/DeleteUser']) kit.server.setFault(f, null)
   const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
   token = ((await res.json()) as { data: { access_token: string } }).data.access_token
 })
@@ -78,31 +80,45 @@ describe('the downloads', () => {
     expect(c.runningKey).toBeNull()
   })
 
+  const cutList = '[{"id": 1, "NumPharmacie": "P1", "Nom": "Pharmacie du Centre"}, {"id": 2, "NumPharm'
   it.each([
-    ['/api/v2/getVisites', { status: 500 }, 'Erreur: HTTP 500'],
-    ['/api/v2/getActivitys', { body: '{"pas": "une liste"}' }, "Erreur: la réponse de getActivitys n'est pas une liste"],
-    ['/api/v2/surveys', { status: 503 }, 'Erreur: HTTP 503'],
-  ])('"all" with %s failing stops there with "Erreur: " and leaves the last synchronisation unwritten', async (route, fault, message) => {
+    ['/api/v2/getVisites', { status: 500 }, `Erreur: ${serverRefusedSentence(500)}`, 'HTTP 500'],
+    ['/api/v2/getActivitys', { body: '{"pas": "une liste"}' }, `Erreur: ${UNREADABLE_REPLY_SENTENCE}`, null],
+    ['/api/v2/surveys', { status: 503 }, `Erreur: ${serverRefusedSentence(503)}`, null],
+    ['/api/v2/getPharmacie', { body: cutList }, `Erreur: ${UNREADABLE_REPLY_SENTENCE}`, cutList],
+    ['/api/v2/getGrossiste', { status: 502, body: '{"message": "Bad Gateway", "trace": "at Kernel.php:42"}' }, `Erreur: ${serverRefusedSentence(502)}`, null],
+    ['/api/v2/getUniversProfessionel', { drop: true }, `Erreur: ${NO_NETWORK_SENTENCE}`, 'SocketException'],
+  ])('"all" with %s failing stops there with "Erreur: " and a French sentence, and leaves the last synchronisation unwritten', async (route, fault, message, logged) => {
     kit.server.setFault(route, fault)
     const { c, alerts } = controller()
     await c.downloadAll()
     expect(alerts.messages.map((m) => m.text)).toEqual([message])
     expect(platform().preferences.getString(LAST_SYNCHRONISATION_PREF)).toBeNull()
     expect(c.runningKey).toBeNull()
+    // What went wrong in the server's or the transport's words is in the application log.
+    if (logged !== null) expect((await AppLog.getEntries()).map((e) => e.message).join('\n')).toContain(logged)
+  })
+
+  it('tells a failure of the device itself in French and logs its own text', async () => {
+    await (await kit.db()).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "pharmacie" BEGIN SELECT RAISE(ABORT, 'disque plein'); END`)
+    const { c, alerts } = controller()
+    await c.downloadAll()
+    expect(alerts.messages.map((m) => m.text)).toEqual([`Erreur: ${GENERIC_FAILURE_SENTENCE}`])
+    expect((await AppLog.getEntries()).map((e) => e.message).join('\n')).toMatch(/ProfileController\.all: .*disque plein/)
   })
 
   it('"adv" reports a refused visit download instead of its success', async () => {
     kit.server.setFault('/api/v2/getVisites', { status: 500 })
     const { c, alerts } = controller()
     await c.downloadADV()
-    expect(alerts.messages.map((m) => m.text)).toEqual(['Erreur: HTTP 500'])
+    expect(alerts.messages.map((m) => m.text)).toEqual([`Erreur: ${serverRefusedSentence(500)}`])
   })
 
   it('"pf" reports a refused universe download instead of its success', async () => {
     kit.server.setFault('/api/v2/getUniversProfessionel', { status: 500 })
     const { c, alerts } = controller()
     await c.downloadPF()
-    expect(alerts.messages.map((m) => m.text)).toEqual(['Erreur: HTTP 500'])
+    expect(alerts.messages.map((m) => m.text)).toEqual([`Erreur: ${serverRefusedSentence(500)}`])
   })
 
   it('"pf" and "survey" tell their success, the survey one for 6 seconds with its summary', async () => {
@@ -118,7 +134,7 @@ describe('the downloads', () => {
     kit.server.setFault('/api/v2/surveys', { status: 500 })
     const { c, alerts } = controller()
     await c.downloadSurvey()
-    expect(alerts.messages).toEqual([{ text: 'Échec téléchargement enquêtes: HTTP 500', durationMs: 6000 }])
+    expect(alerts.messages).toEqual([{ text: `Échec téléchargement enquêtes: ${serverRefusedSentence(500)}`, durationMs: 6000 }])
   })
 
   it('an expired session downloads nothing, silently', async () => {
@@ -189,11 +205,12 @@ describe('account deletion', () => {
     expect(left.count).toBe(0)
   })
 
-  it('a dropped connection tells the transport failure', async () => {
+  it('a dropped connection tells the transport failure in French, its own words going to the log', async () => {
     kit.server.setFault('/api/v2/DeleteUser', { drop: true })
     const { c, alerts } = controller()
     await c.performDeleteAccount()
-    expect(alerts.messages[0]?.text).toMatch(/^Erreur lors de la suppression: .*SocketException/)
+    expect(alerts.messages[0]?.text).toBe(`Erreur lors de la suppression: ${NO_NETWORK_SENTENCE}`)
+    expect((await AppLog.getEntries()).map((e) => e.message).join('\n')).toMatch(/ProfileController\.performDeleteAccount: .*SocketException/)
   })
 })
 

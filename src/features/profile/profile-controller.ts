@@ -1,7 +1,9 @@
 // The state of the profile pages: the last synchronisation, whether account deletion is offered,
 // the action running, and the actions themselves with their messages.
 import { makeAutoObservable, runInAction } from 'mobx'
+import { logError } from '@/core/app-log'
 import { ENV } from '@/core/env'
+import { failureSentence, GENERIC_FAILURE_SENTENCE, UserFacingError } from '@/lib/failure-sentences'
 import { platform } from '@/platform/platform'
 import { AppSync, LAST_SYNCHRONISATION_PREF } from '@/sync'
 import type { SyncAuth, SyncScreenContext } from '@/sync'
@@ -26,8 +28,10 @@ export const LOGOUT_TEXT =
 
 const decoder = new TextDecoder()
 
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
+/** The French sentence of a failure; what it says in its own words goes to the application log. */
+async function failureText(where: string, e: unknown): Promise<string> {
+  if (!(e instanceof UserFacingError)) await logError(where, e)
+  return failureSentence(e)
 }
 
 export interface ProfileControllerOptions {
@@ -99,11 +103,12 @@ export class ProfileController {
       })
       if (message !== null) this.o.alerts.showShortMessage(message, durationMs)
     } catch (e) {
+      const sentence = await failureText(`ProfileController.${key}`, e)
       if (!this.mounted) return
       runInAction(() => {
         this.runningKey = null
       })
-      this.o.alerts.showShortMessage(`Erreur: ${failureText(e)}`)
+      this.o.alerts.showShortMessage(`Erreur: ${sentence}`)
     }
   }
 
@@ -170,7 +175,7 @@ export class ProfileController {
       'survey',
       async (token) => {
         const r = await this.o.downloads.survey(token)
-        return r.ok ? `Enquêtes téléchargées — ${r.summaryLine}` : `Échec téléchargement enquêtes: ${r.error ?? 'erreur'}`
+        return r.ok ? `Enquêtes téléchargées — ${r.summaryLine}` : `Échec téléchargement enquêtes: ${r.userMessage ?? GENERIC_FAILURE_SENTENCE}`
       },
       SURVEY_MESSAGE_MS,
     )
@@ -204,7 +209,8 @@ export class ProfileController {
       status = res.status
       text = decoder.decode(res.body)
     } catch (e) {
-      if (this.mounted) this.o.alerts.showShortMessage(`Erreur lors de la suppression: ${failureText(e)}`)
+      const sentence = await failureText('ProfileController.performDeleteAccount', e)
+      if (this.mounted) this.o.alerts.showShortMessage(`Erreur lors de la suppression: ${sentence}`)
       return
     }
     if (!this.mounted) return

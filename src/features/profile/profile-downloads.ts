@@ -6,6 +6,7 @@ import { GROSSISTE_TABLE, Grossiste, PHARMACIE_TABLE, Pharmacie, PLAN_TOURNEE_TA
 import { NoteDeFraisModel } from '@/data/expenses'
 import { SurveyRepository, type SurveyDownloadResult } from '@/data/surveys'
 import { PlanificationModel, VisiteModel, VisiteTmpModel } from '@/data/visits'
+import { GENERIC_FAILURE_SENTENCE } from '@/lib/failure-sentences'
 import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { Api, CyclePlanModel } from '@/session/configuration'
@@ -41,7 +42,7 @@ export const PROFILE_DOWNLOADS: ProfileDownloads = {
     await NoteDeFraisModel.getFromAPI(token, RAISE)
     await CyclePlanModel.getFromAPI(token, RAISE)
     const surveys = await SurveyRepository.getSurveysFromAPI(token)
-    if (!surveys.ok) throw new DownloadFailure(surveys.error ?? 'erreur')
+    if (!surveys.ok) throw new DownloadFailure(surveys.userMessage ?? GENERIC_FAILURE_SENTENCE, surveys.error ?? 'erreur')
     await platform().preferences.setString(LAST_SYNCHRONISATION_PREF, localIsoNoZone(platform().clock.now()))
   },
   pf,

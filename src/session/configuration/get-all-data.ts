@@ -6,7 +6,7 @@
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { DownloadFailure, refusalText, SESSION_ENDED_TEXT, type DownloadOptions, type DownloadReporting } from '@/core/database/table-download'
+import { DownloadFailure, SESSION_ENDED_TEXT, type DownloadOptions, type DownloadReporting } from '@/core/database/table-download'
 import { toSqlValue } from '@/core/database/table-columns'
 import { DeviceDescription } from '@/core/device-description'
 import { ENV } from '@/core/env'
@@ -153,13 +153,13 @@ export async function getAllData(token: string, o: DownloadReporting & { replySt
     if (ended()) return sessionEnded(o)
     if (res.statusCode !== 200) {
       await logLine(`Api.getAllData: HTTP ${res.statusCode}`)
-      if (o.raise) throw new DownloadFailure(refusalText(res.statusCode, res.body))
+      if (o.raise) throw DownloadFailure.refused(res.statusCode, res.body)
       return
     }
     const data = res.body
     if (!isRecord(data)) {
       await logLine(`Api.getAllData: corps inattendu (${valueKind(data)})`)
-      if (o.raise) throw new DownloadFailure(`Réponse inattendue (${valueKind(data)})`)
+      if (o.raise) throw DownloadFailure.unreadable(`Réponse inattendue (${valueKind(data)})`)
       return
     }
     const prefs = platform().preferences
@@ -187,7 +187,7 @@ export async function getAllData(token: string, o: DownloadReporting & { replySt
     const { text, stack } = errorText(e)
     console.error(`Api.getAllData error: ${text}`)
     await AppLog.addError(`Api.getAllData: ${text}`, stack)
-    if (o.raise) throw new DownloadFailure(e instanceof Error ? e.message : text)
+    if (o.raise) throw DownloadFailure.of(e)
   }
 }
 

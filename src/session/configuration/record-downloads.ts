@@ -1,7 +1,7 @@
 // The downloads of cycle plans, orders and order simulations. Orders merge with the local ones by
 // the synchronisation's rules: a local order still to be sent outlives the replacement unless the
 // server locked it; simulations and plans still to be sent stay too.
-import { DownloadFailure, downloadTable, refusalText, type DownloadReporting, type TableDownload } from '@/core/database/table-download'
+import { DownloadFailure, downloadTable, type DownloadReporting, type TableDownload } from '@/core/database/table-download'
 import { replaceKeepingPending } from '@/core/database/table-replacement'
 import { DatabaseHelper, mapForSqfliteInsert } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
@@ -104,21 +104,22 @@ async function saveSimulateurs(text: string): Promise<void> {
  * caller only when asked to; the order and simulation writes are both waited for.
  */
 export async function getAllData2(token: string, o: DownloadReporting = {}): Promise<void> {
-  const failures: string[] = []
+  const failures: DownloadFailure[] = []
   const noted = (where: string) => (e: unknown) => {
     console.log(`${where} error: ${String(e)}`)
-    failures.push(e instanceof Error ? e.message : String(e))
+    failures.push(DownloadFailure.of(e))
   }
   try {
     const res = await KestaAPI.get(`${ENV.api}/GetAllData`, { token })
-    if (res.statusCode !== 200 && o.raise) throw new DownloadFailure(refusalText(res.statusCode, res.body))
+    if (res.statusCode !== 200 && o.raise) throw DownloadFailure.refused(res.statusCode, res.body)
     const answer = res.body
-    if (!isServerMap(answer)) throw new Error(`réponse inattendue (${typeof answer === 'string' ? answer.slice(0, 120) : typeof answer})`)
+    if (!isServerMap(answer)) throw DownloadFailure.unreadable(`réponse inattendue (${typeof answer === 'string' ? answer.slice(0, 120) : typeof answer})`)
     const writes = [saveCommandes(jsonText(answer.BonCommandes ?? null)).catch(noted('Api.saveCommandes')), saveSimulateurs(jsonText(answer.Simulateurs ?? null)).catch(noted('Api.saveSimulateurs'))]
     await persistAppActionVisibilityIfPresent(answer)
     await Promise.all(writes)
   } catch (e) {
     noted('Api.getAllData2')(e)
   }
-  if (o.raise && failures.length > 0) throw new DownloadFailure(failures.join(' ; '))
+  const [first] = failures
+  if (o.raise && first !== undefined) throw new DownloadFailure(first.message, failures.map((f) => f.detail).join(' ; '))
 }

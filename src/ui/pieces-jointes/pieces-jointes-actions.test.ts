@@ -111,6 +111,16 @@ describe('PiecesJointesActions.joindreAuBonDeLivraison', () => {
     expect(ecran.notices.at(-1)).toEqual(['Envoi impossible pour 1 pièce : nouvel essai à la prochaine synchronisation.', true])
   })
 
+  it('tells a piece the device could not store in French, its own words going to the log', async () => {
+    const note = await numbered()
+    await (await kit.db()).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "livraison_pieces" BEGIN SELECT RAISE(ABORT, 'image worker failed: undefined'); END`)
+    photos.next = [await picked('a.pdf')]
+    expect(await PiecesJointesActions.joindreAuBonDeLivraison(ecran, auth(), config, 0, note)).toBe(false)
+    expect(ecran.notices).toEqual([["Échec de l'enregistrement : La pièce n'a pas pu être enregistrée sur l'appareil. Réessayez ; si le problème persiste, contactez le support.", true]])
+    expect(await kit.logText()).toContain('PiecesJointesActions.stockerEtEnvoyer: ')
+    expect(await kit.logText()).toContain('image worker failed: undefined')
+  })
+
   it('does not call pieces sent when a pass already under way left them waiting', async () => {
     const note = await numbered()
     await (await kit.db()).insert('livraison_pieces', { livraison_uuid: UUID, chemin_local: 'livraisons/bon-1/old.pdf', nom: 'old.pdf', upload_state: 'en_attente' })

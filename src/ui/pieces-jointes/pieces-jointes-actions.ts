@@ -1,15 +1,19 @@
 // The attach flow of the delivery notes: a choice sheet in front of the picker, then storing the
 // accepted pieces, sending them at once when the note is known to the server, and telling the
 // user how it went (the outcome first, the refusals after, in red).
-import { errorText } from '@/core/app-log'
+import { logError } from '@/core/app-log'
 import type { Livraison } from '@/data/deliveries'
 import { LivraisonService } from '@/data/deliveries'
 import type { ConfigPiecesJointes } from '@/data/orders'
 import { CommandeRowBadges, GestionCommercialeRepository } from '@/data/orders'
+import { failureSentence } from '@/lib/failure-sentences'
 import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { LivraisonPiecesService } from '@/sync'
 import { CommandePiecesResultat, CommandePiecesService, ENVOI_IMPOSSIBLE } from './commande-pieces-service'
 import { LivraisonPiecePicker, type LivraisonPiecePickResult } from './livraison-piece-picker'
+
+// A piece the device could not keep; what went wrong is in the application log.
+const PIECE_NON_ENREGISTREE = "La pièce n'a pas pu être enregistrée sur l'appareil. Réessayez ; si le problème persiste, contactez le support."
 
 export type PieceSource = 'photo' | 'galerie' | 'pdf'
 
@@ -114,7 +118,8 @@ export const PiecesJointesActions = {
       for (const c of pick.candidates) ajoutes.push(await LivraisonService.ajouterPiece(livraison.clientUuid, c.path, c.mime, c.name, c.size))
     } catch (e) {
       await LivraisonPiecePicker.nettoyer(pick.candidates.slice(ajoutes.length))
-      ctx.notice(`Échec de l'enregistrement : ${errorText(e).text}`, { erreur: true })
+      await logError('PiecesJointesActions.stockerEtEnvoyer', e)
+      ctx.notice(`Échec de l'enregistrement : ${failureSentence(e, PIECE_NON_ENREGISTREE)}`, { erreur: true })
       if (ajoutes.length === 0) return false
     }
     if (ajoutes.length === 0) {

@@ -3,7 +3,9 @@ import { IonReactRouter } from '@ionic/react-router'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { DownloadFailure } from '@/core/database/table-download'
 import { SurveyDownloadResult } from '@/data/surveys'
+import { serverRefusedSentence } from '@/lib/failure-sentences'
 import { systemClock } from '@/platform/clock'
 import { configurePlatform, resetPlatformForTests } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -25,7 +27,7 @@ const downloads: ProfileDownloads = {
     calls.push('pf')
     return Promise.resolve()
   },
-  adv: () => Promise.reject(new Error('HTTP 500')),
+  adv: () => Promise.reject(DownloadFailure.refused(500, '<html>Erreur interne</html>')),
   survey: () => Promise.resolve(new SurveyDownloadResult({ ok: true, surveyCount: 0, medecinTargetCount: 0, pharmacieTargetCount: 0, questionCount: 0, answerCount: 0, responseBytes: 0 })),
 }
 
@@ -94,7 +96,7 @@ it('marks only the running tile busy; the others stay usable; a failure says "Er
   release()
   await expect.poll(() => alerts.messages.map((m) => m.text)).toEqual(['Données PF téléchargées.', 'Toutes les données ont été téléchargées.'])
   await page.getByTestId('tile-adv').click()
-  await expect.poll(() => alerts.messages.at(-1)?.text).toBe('Erreur: HTTP 500')
+  await expect.poll(() => alerts.messages.at(-1)?.text).toBe(`Erreur: ${serverRefusedSentence(500)}`)
   await expect.element(page.getByTestId('tile-adv')).toHaveAttribute('aria-busy', 'false')
   expect(calls).toEqual(['all', 'pf'])
 })

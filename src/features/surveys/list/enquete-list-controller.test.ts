@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { serverRefusedSentence, UNREADABLE_REPLY_SENTENCE } from '@/lib/failure-sentences'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { EnqueteListController } from './enquete-list-controller'
@@ -71,8 +72,19 @@ describe('the survey list', () => {
     expect(messages).toEqual([{ text: expect.stringMatching(/^Enquêtes — 6 enquête\(s\), 15 cible\(s\) HCP/), ms: 6000, erreur: false }])
     standIn.server.setFault('surveys', { status: 503 })
     await c._reloadSurveysFromAPI()
-    expect(messages[1]).toEqual({ text: 'Erreur: HTTP 503', ms: 6000, erreur: true })
+    expect(messages[1]).toEqual({ text: `Erreur: ${serverRefusedSentence(503)}`, ms: 6000, erreur: true })
     expect(c.allRows).toHaveLength(6)
+    // A detail the device cannot read is told in French; its own words stay in the log.
+    standIn.server.setFault('surveys', null)
+    const fixtures = standIn.server.context.fixtures
+    const surveys = fixtures.surveys as Record<string, unknown>[]
+    fixtures.surveys = [{ ...surveys[0], survey_hcps: [] }]
+    try {
+      await c._reloadSurveysFromAPI()
+    } finally {
+      fixtures.surveys = surveys
+    }
+    expect(messages[2]).toEqual({ text: `Erreur: ${UNREADABLE_REPLY_SENTENCE}`, ms: 6000, erreur: true })
   })
 
   it('any change of search, filter or page size goes back to page 1', async () => {

@@ -2,6 +2,7 @@
 // and the reload from the server (by the button, or once, silently, when nothing is stored).
 import { makeAutoObservable, runInAction } from 'mobx'
 import { SurveyRepository, type SurveyDownloadResult } from '@/data/surveys'
+import { GENERIC_FAILURE_SENTENCE } from '@/lib/failure-sentences'
 import { applySurveyFilters, pageRows, surveyToRowData, type SurveyRowData } from './survey-row-data'
 
 export const RELOAD_MESSAGE_MS = 6000
@@ -16,8 +17,8 @@ export interface EnqueteListDeps {
 
 export function reloadMessage(r: SurveyDownloadResult): { text: string; erreur: boolean } {
   if (r.ok) return { text: `Enquêtes — ${r.summaryLine}`, erreur: false }
-  const why = r.error !== null && r.error !== '' ? r.error : `HTTP ${r.status ?? ''}`
-  return { text: `Erreur: ${why}`, erreur: true }
+  // The download's own words went to the log; the screen says it in French.
+  return { text: `Erreur: ${r.userMessage ?? GENERIC_FAILURE_SENTENCE}`, erreur: true }
 }
 
 export class EnqueteListController {
