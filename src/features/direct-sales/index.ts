@@ -26,8 +26,6 @@ export { mesCreancesPath } from './mes-creances-path'
 export type { VdMenuCle, VdMenuComptes, VdMenuEntree, VdMenuIcone } from './vente-directe-menu'
 export { VD_MENU_ROUTES, VenteDirecteMenu } from './vente-directe-menu'
 export { MonStockActions } from './mon-stock-actions'
-// The stock screen's address, and the wait of an opener until it is left.
-export { MonStockRetours, monStockPath } from './mon-stock-path'
 export type { VdCloFiltre, VdCloStatut, VdCloturesKpis } from './mes-clotures-calculs'
 export { MesCloturesCalculs, vdCouleurEcartCaisse, vdPastilleStatutCloture } from './mes-clotures-calculs'
 

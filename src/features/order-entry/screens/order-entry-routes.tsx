@@ -1,5 +1,6 @@
-import { useIonRouter } from '@ionic/react'
-import { MonStockRetours, monStockPath, VD_MENU_ROUTES } from '@/features/direct-sales'
+import { useIonRouter, useIonViewDidEnter } from '@ionic/react'
+import { useRef } from 'react'
+import { VD_MENU_ROUTES, VD_ROUTES } from '@/features/direct-sales'
 import { AppSync } from '@/sync'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
@@ -15,11 +16,19 @@ function SaisiePage({ services, search, params }: { services: PageServices; sear
   const { auth, visibility, alerts, sync } = services
   const router = useIonRouter()
   const compteInitial = SaisieCommandeResultats.etat(params.resultat).compteInitial ?? null
-  const monStock = async () => {
-    const { cle, retour } = MonStockRetours.attendre()
-    router.push(monStockPath({ retour: cle }))
-    await retour
-  }
+  // A page left by back stays mounted under the router (for a forward move), so the stock screen
+  // counts as closed once this page is shown again.
+  const auRetour = useRef<(() => void) | null>(null)
+  useIonViewDidEnter(() => {
+    const suite = auRetour.current
+    auRetour.current = null
+    suite?.()
+  })
+  const monStock = () =>
+    new Promise<void>((resolve) => {
+      auRetour.current = resolve
+      router.push(VD_ROUTES.stock)
+    })
   return (
     <SaisieCommandeFlow
       key={search}
