@@ -18,6 +18,15 @@ async function nouvelleVenteDepuisLeMenu(page: Page): Promise<void> {
   await expect(menu).toHaveCount(0)
 }
 
+/** The priorities of the handlers that ask for the device's back button on the page shown. */
+function prioritesRetour(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const p: number[] = []
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (n: number) => p.push(n) } }))
+    return p
+  })
+}
+
 async function venteEnregistree(page: Page): Promise<Record<string, unknown>[]> {
   return onDevice(page, "SELECT origine, type_commande, sync_state, action_demandee, produits FROM commande WHERE num_pharmacie = 'M000101' AND created = 'mobile'")
 }
@@ -87,8 +96,11 @@ test.describe('on a tablet', () => {
     await panneau.getByTestId('saisie.vente.mon_stock.detail').click()
     await expect(page).toHaveURL(/\/vente-directe\/stock$/)
     const stock = page.getByTestId('mon-stock').filter({ visible: true })
+    // The entry under the stock screen leaves the device's back to the page on top.
+    expect(await prioritesRetour(page)).not.toContain(100)
     await stock.getByTestId('stock.confirmer.DOT-000401').click()
     await expect(page.getByTestId('kit-short-message').filter({ hasText: '36 boîtes ajoutées à votre stock.' })).toBeVisible()
+    await expect(stock.getByTestId('stock.locale.DOT-000401')).toBeVisible()
     await page.locator('.ion-page:not(.ion-page-hidden)').locator('ion-back-button').click()
     await expect(page).toHaveURL(/\/vente-directe\/nouvelle$/)
 
@@ -101,6 +113,7 @@ test.describe('on a tablet', () => {
     await s.getByTestId('saisie.panier.enregistrer').click()
     await expect(page.getByTestId('saisie.toast')).toHaveText('Brouillon enregistré · envoi à la prochaine synchronisation')
     await expect(page).not.toHaveURL(/\/vente-directe\//)
+    expect(await prioritesRetour(page)).not.toContain(100)
     const [row] = await venteEnregistree(page)
     expect(row).toMatchObject({ origine: 'vente_directe', type_commande: 'medecin', sync_state: 'en_attente', action_demandee: 'enregistrer' })
     expect(JSON.parse(String(row?.produits))).toMatchObject({ PEDI1: { code: 'PEDI1', quantite: '2' } })

@@ -110,8 +110,9 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     )
     void flow.demarrer()
     const retour = (e: Event) => {
-      // The stock screen on top takes the back itself.
-      if (flow.monStockOuvert) return
+      // The back is for the page on top: not while the stock screen is over the entry, nor once
+      // the entry has closed (the router may keep its page mounted for a forward move).
+      if (flow.monStockOuvert || ferme.current) return
       ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => void flow.retour())
     }
     document.addEventListener('ionBackButton', retour)
