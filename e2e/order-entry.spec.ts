@@ -1,7 +1,7 @@
 // Order entry on a phone: the drawer's "Ajouter Commande" through the four steps to a pending
 // confirmation and its acknowledgement; a pending confirmation reopened read-only, with its discussion
 // button, and cancelled.
-import { DELEGATE, onDevice, signIn } from './accounts'
+import { DELEGATE, freshSample, onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
 import { choisirCompte, ouvrirAjoutCommande } from './order-entry-steps'
 import { expect, expectAccessible, test, type Page } from './test'
@@ -122,6 +122,8 @@ async function ouvrirAdresse(page: Page, to: string): Promise<void> {
 
 test('a direct sale opened by its address, then reopened pending and put back to a draft', async ({ page, standIn }) => {
   test.setTimeout(120_000)
+  // The stock it counts on is the sample's: a road before it on this worker may have taken in a dotation.
+  freshSample(standIn)
   await signIn(page, DELEGATE)
   await synchroniseFromHome(page)
   await ouvrirAdresse(page, '/commandes/saisie?venteDirecte=1')

@@ -467,6 +467,12 @@ export class SaisieCommandeController {
     return null
   }
 
+  /** After the stock screen: the stock, the quantities held back and the doctor's debts read again. */
+  async rafraichirVenteDirecte(): Promise<void> {
+    await this.vente.charger()
+    this.brouillon.signaler()
+  }
+
   async flush(): Promise<void> {
     await this.brouillon.flush()
   }

@@ -1,4 +1,6 @@
+import { autorun } from 'mobx'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DotationService, VdDotation, VdDotationLigne, VenteDirecteRepository } from '@/data/direct-sales'
 import { BON_VERROUILLE } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
@@ -22,7 +24,7 @@ interface Ecran extends SaisieFlowScreen {
   toasts: [string, boolean][]
 }
 
-function ecran(o: { expanded?: boolean; confirmer?: boolean } = {}): Ecran {
+function ecran(o: { expanded?: boolean; confirmer?: boolean; monStock?: () => Promise<void> } = {}): Ecran {
   const e: Ecran = {
     fermetures: [],
     toasts: [],
@@ -33,6 +35,7 @@ function ecran(o: { expanded?: boolean; confirmer?: boolean } = {}): Ecran {
     confirmer: () => Promise.resolve(o.confirmer ?? false),
     apresVenteConfirmee: () => Promise.resolve(),
     demander: () => Promise.resolve(true),
+    monStock: o.monStock,
   }
   return e
 }
@@ -168,5 +171,75 @@ describe('SaisieCommandeFlowState', () => {
     await f.demarrer()
     expect([f.titreEtape1, f.titreTablette, f.titreVente]).toEqual(['Nouvelle vente directe', 'Nouvelle vente directe', 'Nouvelle vente directe'])
     expect(f.chipEtapeTablette).toBe('Étape 1 / 3 · Médecin et informations')
+  })
+
+  describe('the stock screen from a direct sale', () => {
+    const repo = VenteDirecteRepository.instance
+    const DOCTEUR = { professionel_number: 'M1', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie' }
+
+    beforeEach(async () => {
+      await repo.replaceReferentials({ vente_directe_config: { autorise: true }, vd_stock: [{ product_code: 'P1', lot: 'L1', en_main: 3 }] })
+      await repo.saveDotation(new VdDotation({ numero: 'DOT-1', statut: 'remise', lignes: [VdDotationLigne.fromJson({ id: 1, product_code: 'P1', lot: 'L1', quantite: 4 })] }))
+    })
+
+    const vente = async (e: Ecran) => {
+      const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'vente_directe', venteDirecte: true })
+      const f = new SaisieCommandeFlowState(c, { bonExistant: false, ouvrirConfirmation: false }, e)
+      await f.demarrer()
+      return { c, f }
+    }
+
+    it('reads the stock again once the stock screen is closed, keeping the basket and the doctor', async () => {
+      let ouvert: boolean | null = null
+      let flowState: SaisieCommandeFlowState | null = null
+      const e = ecran({
+        expanded: true,
+        monStock: async () => {
+          ouvert = flowState?.monStockOuvert ?? null
+          // What the stock screen does: the dotation is counted and taken in.
+          expect((await DotationService.toutRecu('DOT-1', repo)).ok).toBe(true)
+        },
+      })
+      const { c, f } = await vente(e)
+      flowState = f
+      await c.setClient({ ...DOCTEUR })
+      const p = c.catalogue.produitDe('P1')
+      if (p === null) throw new Error('P1')
+      expect(c.panier.ajouterProduit(p, 2)).toBe(true)
+      c.brouillon.setCommentaire('à remettre au cabinet')
+      expect([f.peutOuvrirMonStock, c.vente.boitesEnMain, c.vente.maxQuantite('P1')]).toEqual([true, 3, 3])
+      let notifications = 0
+      const fin = autorun(() => {
+        void c.draft
+        notifications++
+      })
+      await f.ouvrirMonStock()
+      fin()
+      expect(ouvert).toBe(true)
+      expect(f.monStockOuvert).toBe(false)
+      expect([c.vente.boitesEnMain, c.vente.maxQuantite('P1')]).toEqual([7, 7])
+      expect(notifications).toBeGreaterThan(1)
+      expect([c.draft?.client?.professionel_number, c.draft?.ligne('P1')?.quantite, c.draft?.commentaire]).toEqual(['M1', 2, 'à remettre au cabinet'])
+      expect(e.fermetures).toEqual([])
+    })
+
+    it('offers no "Détail" without a stock screen or without the direct-sales configuration, and reads nothing once the entry is gone', async () => {
+      const sans = await vente(ecran())
+      expect(sans.f.peutOuvrirMonStock).toBe(false)
+      const configs = await db.query('vd_config')
+      await db.delete('vd_config')
+      const sansConfig = await vente(ecran({ monStock: () => Promise.resolve() }))
+      expect([sansConfig.c.brouillon.estVenteDirecte, sansConfig.f.peutOuvrirMonStock]).toEqual([true, false])
+      for (const r of configs) await db.insert('vd_config', r)
+      const e = ecran({
+        monStock: async () => {
+          await DotationService.toutRecu('DOT-1', repo)
+          e.fermetures.push(false)
+        },
+      })
+      const parti = await vente(e)
+      await parti.f.ouvrirMonStock()
+      expect(parti.c.vente.boitesEnMain).toBe(3)
+    })
   })
 })

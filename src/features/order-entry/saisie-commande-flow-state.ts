@@ -19,6 +19,8 @@ export interface SaisieFlowScreen {
   apresVenteConfirmee(): Promise<void>
   /** a yes-or-no question; false when dismissed */
   demander(o: { titre: string; texte: string; oui: string; non: string }): Promise<boolean>
+  /** the delegate's stock screen pushed over the entry; resolves once it is closed */
+  monStock?: () => Promise<void>
 }
 
 export interface SaisieFlowOptions {
@@ -31,6 +33,8 @@ export class SaisieCommandeFlowState {
   onglet = 0
   enCours = false
   confirmationOuverte = false
+  /** the stock screen is over the entry: the entry is not the page the back button is for */
+  monStockOuvert = false
 
   readonly c: SaisieCommandeController
   readonly o: SaisieFlowOptions
@@ -40,7 +44,7 @@ export class SaisieCommandeFlowState {
     this.c = c
     this.o = o
     this.ecran = ecran
-    makeObservable(this, { etape: observable, onglet: observable, enCours: observable, confirmationOuverte: observable, _placer: action })
+    makeObservable(this, { etape: observable, onglet: observable, enCours: observable, confirmationOuverte: observable, monStockOuvert: observable, _placer: action })
   }
 
   get charge(): boolean {
@@ -137,6 +141,25 @@ export class SaisieCommandeFlowState {
       if (!this.ecran.monte()) return
     } else this.ecran.toast('Confirmation en attente de synchronisation')
     this.ecran.fermer(true)
+  }
+
+  /** "Détail" of the stock panel: offered for a direct sale with its configuration, when the screen can push the stock. */
+  get peutOuvrirMonStock(): boolean {
+    return this.c.vente.venteAvecStock && this.ecran.monStock !== undefined
+  }
+
+  /** Pushes the stock screen; once it is closed, the stock and direct-sale data are read again. */
+  async ouvrirMonStock(): Promise<void> {
+    const monStock = this.ecran.monStock
+    if (monStock === undefined || this.monStockOuvert) return
+    runInAction(() => (this.monStockOuvert = true))
+    try {
+      await monStock()
+    } finally {
+      runInAction(() => (this.monStockOuvert = false))
+    }
+    if (!this.ecran.monte()) return
+    await this.c.rafraichirVenteDirecte()
   }
 
   async annulerConfirmation(): Promise<void> {

@@ -41,6 +41,8 @@ export interface SaisieCommandeFlowProps {
   synchroniser: () => void
   /** the session and visibility the order's discussion button reads */
   discussion?: { auth: DiscussionSession; visibility: DiscussionVisibility }
+  /** pushes the delegate's stock screen; resolves once it is closed */
+  monStock?: () => Promise<void>
 }
 
 interface Toast {
@@ -49,7 +51,7 @@ interface Toast {
   erreur: boolean
 }
 
-export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser, discussion }: SaisieCommandeFlowProps) {
+export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser, discussion, monStock }: SaisieCommandeFlowProps) {
   // Opened from a discussion's notification: the thread opens once, on the first drawing only.
   const [ouvrirAuto] = useState(() => params.ouvrirDiscussion === true)
   const monte = useRef(true)
@@ -90,6 +92,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
         apresVenteConfirmee: () =>
           proposerLivraisonVente({ clientUuid: c.draft?.clientUuid ?? '', expanded: etendu.current, peutLivrer: livraisonVisible, livrer: null, monte: () => monte.current, synchroniser }),
         demander,
+        monStock,
       },
     )
   })
@@ -107,6 +110,9 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     )
     void flow.demarrer()
     const retour = (e: Event) => {
+      // The back is for the page on top: not while the stock screen is over the entry, nor once
+      // the entry has closed (the router may keep its page mounted for a forward move).
+      if (flow.monStockOuvert || ferme.current) return
       ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => void flow.retour())
     }
     document.addEventListener('ionBackButton', retour)
@@ -195,7 +201,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     return (
       <IonPage className="oe-page saisie-police">
         <IonContent scrollY={false} className="oe-content">
-          <SaisieTablette flow={flow} attente={attente} onModele={ouvrirModele} onPack={ouvrirPack} demander={demander} discussion={boutonDiscussion} />
+          <SaisieTablette flow={flow} attente={attente} onModele={ouvrirModele} onPack={ouvrirPack} demander={demander} discussion={boutonDiscussion} onMonStock={flow.peutOuvrirMonStock ? () => void flow.ouvrirMonStock() : undefined} />
         </IonContent>
         {snack}
       </IonPage>

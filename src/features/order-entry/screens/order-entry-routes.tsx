@@ -1,17 +1,34 @@
-import { useIonRouter } from '@ionic/react'
+import { useIonRouter, useIonViewDidEnter } from '@ionic/react'
+import { useRef } from 'react'
+import { VD_MENU_ROUTES, VD_ROUTES } from '@/features/direct-sales'
 import { AppSync } from '@/sync'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { usePropreRecherche } from '@/ui/route-search'
-import { lireSaisieCommandeParams, SAISIE_COMMANDE_ROUTE, SaisieCommandeResultats } from '../saisie-commande-path'
+import { lireSaisieCommandeParams, SAISIE_COMMANDE_ROUTE, SaisieCommandeResultats, type SaisieCommandeParams } from '../saisie-commande-path'
 
 const SaisieCommandeFlow = retryableLazy(() => import('./SaisieCommandeFlow').then((m) => ({ default: m.SaisieCommandeFlow })))
 
-function SaisieCommandeRoute({ auth, visibility, alerts, sync }: PageServices) {
-  const search = usePropreRecherche(SAISIE_COMMANDE_ROUTE)
+/** The direct-sales menu's "Nouvelle vente directe": a new direct sale, whatever the query says. */
+export const NOUVELLE_VENTE_DIRECTE_ROUTE = VD_MENU_ROUTES['commande.vente_directe.add']
+
+function SaisiePage({ services, search, params }: { services: PageServices; search: string; params: SaisieCommandeParams & { origine: string } }) {
+  const { auth, visibility, alerts, sync } = services
   const router = useIonRouter()
-  const params = lireSaisieCommandeParams(search)
   const compteInitial = SaisieCommandeResultats.etat(params.resultat).compteInitial ?? null
+  // A page left by back stays mounted under the router (for a forward move), so the stock screen
+  // counts as closed once this page is shown again.
+  const auRetour = useRef<(() => void) | null>(null)
+  useIonViewDidEnter(() => {
+    const suite = auRetour.current
+    auRetour.current = null
+    suite?.()
+  })
+  const monStock = () =>
+    new Promise<void>((resolve) => {
+      auRetour.current = resolve
+      router.push(VD_ROUTES.stock)
+    })
   return (
     <SaisieCommandeFlow
       key={search}
@@ -22,6 +39,7 @@ function SaisieCommandeRoute({ auth, visibility, alerts, sync }: PageServices) {
       livraisonVisible={visibility.isEffectiveVisible('commande.vente_directe.livrer', auth.profileId ?? '')}
       demander={async (o) => (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non })) === true}
       synchroniser={() => void AppSync.runInline({ syncProvider: sync.provider }, auth, 'vente_directe_confirmee')}
+      monStock={monStock}
       onFermer={(r) => {
         SaisieCommandeResultats.repondre(params.resultat, r)
         if (router.canGoBack()) router.goBack()
@@ -31,4 +49,17 @@ function SaisieCommandeRoute({ auth, visibility, alerts, sync }: PageServices) {
   )
 }
 
-export const orderEntryRoutes: readonly FeatureRoute[] = [{ path: SAISIE_COMMANDE_ROUTE, guard: 'session', page: SaisieCommandeRoute }]
+function SaisieCommandeRoute(services: PageServices) {
+  const search = usePropreRecherche(SAISIE_COMMANDE_ROUTE)
+  return <SaisiePage services={services} search={search} params={lireSaisieCommandeParams(search)} />
+}
+
+function NouvelleVenteDirecteRoute(services: PageServices) {
+  const search = usePropreRecherche(NOUVELLE_VENTE_DIRECTE_ROUTE)
+  return <SaisiePage services={services} search={search} params={{ origine: 'vente_directe', venteDirecte: true }} />
+}
+
+export const orderEntryRoutes: readonly FeatureRoute[] = [
+  { path: SAISIE_COMMANDE_ROUTE, guard: 'session', page: SaisieCommandeRoute },
+  { path: NOUVELLE_VENTE_DIRECTE_ROUTE, guard: 'session', page: NouvelleVenteDirecteRoute },
+]

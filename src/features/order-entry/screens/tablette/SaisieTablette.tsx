@@ -45,9 +45,11 @@ export interface SaisieTabletteProps {
   demander: (o: { titre: string; texte: string; oui: string; non: string }) => Promise<boolean>
   /** the order's discussion button, when the entry has one */
   discussion?: ReactNode
+  /** the stock panel's "Détail": given for a direct sale with its configuration */
+  onMonStock?: () => void
 }
 
-export const SaisieTablette = observer(function SaisieTablette({ flow, attente, onModele, onPack, demander, discussion = null }: SaisieTabletteProps) {
+export const SaisieTablette = observer(function SaisieTablette({ flow, attente, onModele, onPack, demander, discussion = null, onMonStock }: SaisieTabletteProps) {
   const c = flow.c
   const defilements = useRef(new Map<string, number>())
   const charge = flow.charge
@@ -112,7 +114,7 @@ export const SaisieTablette = observer(function SaisieTablette({ flow, attente, 
         </div>
         <div className="oet-pile">
           <div className={flow.onglet === 0 ? 'oet-onglet-corps' : 'oet-onglet-corps oet-cache'} inert={flow.onglet !== 0} role="tabpanel" aria-label="Liste des produits">
-            <ListeProduitsTab controller={c} lectureSeule={c.brouillon.lectureSeule} enCours={flow.enCours} onModele={onModele} onPack={onPack} onEnregistrer={enregistrer} onConfirmer={confirmer} />
+            <ListeProduitsTab controller={c} onMonStock={onMonStock} lectureSeule={c.brouillon.lectureSeule} enCours={flow.enCours} onModele={onModele} onPack={onPack} onEnregistrer={enregistrer} onConfirmer={confirmer} />
           </div>
           <div className={flow.onglet === 1 ? 'oet-onglet-corps' : 'oet-onglet-corps oet-cache'} inert={flow.onglet !== 1} role="tabpanel" aria-label={vente ? 'Résumé de la vente' : 'Résumé commande'}>
             <ResumeCommandeTab controller={c} lectureSeule={c.brouillon.lectureSeule} enCours={flow.enCours} onAjouterProduits={() => flow.choisirOnglet(0)} onEnregistrer={enregistrer} onConfirmer={confirmer} demander={demander} />
