@@ -91,9 +91,12 @@ for (const [label, use] of SIZES) {
       await expectFits(page)
       await screen.getByRole('tab', { name: 'Liste' }).click()
 
-      // A row opens in the form; saved, the list shows it changed.
+      // A row opens in the form, named by its id: a reload keeps the edit; saved, the list shows it changed.
       await screen.getByRole('button', { name: 'Modifier Médecin Samir Kaci' }).click()
-      await expect(page).toHaveURL(/\/professionnels-tmp\/modifier\//)
+      await expect(page).toHaveURL(/\/professionnels-tmp\/proposition\/\d+$/)
+      await expect(page.getByText('Modifier Professionel')).toBeVisible()
+      await expect(page.getByRole('textbox', { name: 'Prénom' })).toHaveValue('Samir')
+      await page.reload()
       await expect(page.getByText('Modifier Professionel')).toBeVisible()
       await expect(page.getByRole('textbox', { name: 'Prénom' })).toHaveValue('Samir')
       await page.getByRole('textbox', { name: 'Prénom' }).fill('Samy')
@@ -122,6 +125,16 @@ for (const [label, use] of SIZES) {
       await expect(screen.getByRole('button', { name: /^Supprimer / })).toHaveCount(1)
       await expectFits(page)
       expect(await onDevice(page, `SELECT "FirstName", "comment" FROM "professionel_tmp" WHERE "Statut" = 'mobile'`)).toEqual([{ FirstName: 'Samy', comment: 'update' }])
+
+      // An address that names no proposal says so and offers no form to create one.
+      for (const [address, text] of [
+        ['/professionnels-tmp/proposition/987654', 'Proposition introuvable : elle a peut-être été envoyée ou supprimée.'],
+        ['/professionnels-tmp/modifier/perdue', 'Cette modification n’est plus ouverte : rouvrez-la depuis sa liste ou sa fiche.'],
+      ]) {
+        await page.goto(address)
+        await expect(page.getByTestId('professionel-tmp-form-absent').getByText(text)).toBeVisible()
+        await expect(page.getByTestId('ptf-submit')).toHaveCount(0)
+      }
     })
   })
 }

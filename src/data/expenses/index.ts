@@ -15,3 +15,4 @@ export type { BaremeCalculFields, BaremeConfigFields, BaremeTrancheFields, Barem
 export { BaremeCalcul, BaremeConfig, BaremeSource, BaremeTranche, jourTravailleDepuisFaits } from './note-frais-bareme'
 export type { CalculerArgs } from './note-frais-bareme-service'
 export { CALCUL_TIMEOUT_MS, NoteFraisBaremeService } from './note-frais-bareme-service'
+export { parseId } from './parse-id'

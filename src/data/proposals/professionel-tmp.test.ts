@@ -147,3 +147,16 @@ describe('ProfessionelTmp.findIdByProfessionelNumber', () => {
     expect(await model().findIdByProfessionelNumber('M000101')).toBeNull()
   })
 })
+
+describe('ProfessionelTmp.getById', () => {
+  it('answers the row of that id, and null for an id no row has', async () => {
+    await seed([row({ LastName: 'Kaci' }), row({ LastName: 'Benali' })])
+    expect((await model().getById(2))?.LastName).toBe('Benali')
+    for (const id of [3, 0, -1, 1.5]) expect(await model().getById(id)).toBeNull()
+  })
+
+  it('answers null without a database', async () => {
+    await unopenableDatabase()
+    expect(await model().getById(1)).toBeNull()
+  })
+})

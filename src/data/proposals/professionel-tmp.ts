@@ -91,6 +91,20 @@ export class ProfessionelTmp extends TableModel {
     }
   }
 
+  /** The proposal of that local id; null when there is none, without a database or when the query fails. */
+  async getById(id: number): Promise<Row | null> {
+    if (!Number.isSafeInteger(id) || id < 1) return null
+    const db = await this.databaseOrNull('ProfessionelTmp.getById')
+    if (!db) return null
+    try {
+      const rows = await db.query(this.table, { where: '"id" = ?', whereArgs: [id], limit: 1 })
+      return rows[0] ?? null
+    } catch (e) {
+      await logError('ProfessionelTmp.getById', e)
+      return null
+    }
+  }
+
   /** The id of the newest row with that number (trimmed); null for an empty number, no row or no database. */
   async findIdByProfessionelNumber(number: string | null | undefined): Promise<number | null> {
     const wanted = (number ?? '').trim()

@@ -5,6 +5,7 @@ import { retryableLazy } from '@/ui/retryable-lazy'
 export { FLSM_NOTE_DE_FRAIS_ROUTE, flsmMobileNoteDeFraisRoutes, NOTE_DE_FRAIS_FORM_ROUTE, NOTE_DE_FRAIS_ROUTE, noteDeFraisRoutes } from './screens/note-de-frais-routes'
 export type { NoteDeFraisAnalysisTabProps } from './screens/note-de-frais-tab-slots'
 export { NoteDeFraisTabSlots } from './screens/note-de-frais-tab-slots'
+export { NOTE_DE_FRAIS_FICHE_ROUTE, NOTE_DE_FRAIS_INTROUVABLE, noteDeFraisFichePath } from './note-de-frais-fiche'
 export { estMaNote, NoteDeFraisShellController } from './note-de-frais-shell-controller'
 // The note form's host (`screens/NoteDeFraisV2AddTab`) is imported by the shell of this area
 // directly; other areas load it lazily and name its inputs through these types.

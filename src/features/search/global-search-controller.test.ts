@@ -71,6 +71,8 @@ describe('the global search page', () => {
     [{ globalSearchCategory: 'activite', Id: 'A1', Titre: 'Staff' }, { kind: 'activity', row: { Id: 'A1', Titre: 'Staff' } }],
     [{ globalSearchCategory: 'commande', num_commande: 'CMD-000110', parent_id: '["CMD-000105"]' }, { kind: 'groupedOrder', row: { num_commande: 'CMD-000110', parent_id: '["CMD-000105"]' } }],
     [{ globalSearchCategory: 'commande', num_commande: 'CMD-000160', id_pack: 'PK-PH1' }, { kind: 'packOrder', row: { num_commande: 'CMD-000160', id_pack: 'PK-PH1' } }],
+    [{ globalSearchCategory: 'noteDeFrais', id: '31', code: 'NDF-000031' }, { kind: 'noteDeFrais', id: 31 }],
+    [{ globalSearchCategory: 'noteDeFrais', id: 'x', code: 'NDF-000031' }, { kind: 'nothing' }],
   ])('a tap on %j leads to %j', (hit, opening) => expect(screen().c.opening(hit)).toEqual(opening))
 
   it('tells an order cannot open without the signed-in user', () => {

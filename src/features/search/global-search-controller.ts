@@ -22,8 +22,16 @@ export type HitOpening =
   | { kind: 'packOrder'; row: GlobalSearchHit }
   | { kind: 'commande'; row: GlobalSearchHit }
   | { kind: 'ticket'; id: number }
+  | { kind: 'noteDeFrais'; id: number }
   | { kind: 'message'; text: string }
   | { kind: 'nothing' }
+
+/** Reads a stored expense note by its local id; null when it is gone. */
+export interface NoteDeFraisLookup {
+  getById(id: number): Promise<unknown>
+}
+
+export const NOTE_INTROUVABLE = 'Note de frais introuvable.'
 
 export class GlobalSearchController {
   text = ''
@@ -117,11 +125,27 @@ export class GlobalSearchController {
     // A grouped or pack order has its own sheet, as from the orders list.
     if (kind === 'commande' && Commande.isGroupedCommandeRow(hit)) return { kind: 'groupedOrder', row: stripTag(hit) }
     if (kind === 'commande') return isPackCommandeRow(hit) ? { kind: 'packOrder', row: stripTag(hit) } : { kind: 'commande', row: stripTag(hit) }
+    if (kind === 'noteDeFrais') {
+      const id = integerId(hit.id)
+      return id === null || !Number.isSafeInteger(id) ? { kind: 'nothing' } : { kind: 'noteDeFrais', id }
+    }
     if (kind === 'eTicket') {
       const id = integerId(hit.id)
       return id === null || !Number.isSafeInteger(id) || id < 0 ? { kind: 'message', text: 'Ticket sans identifiant valide.' } : { kind: 'ticket', id }
     }
     return { kind: 'nothing' }
+  }
+
+  /** An expense note's hit opens its note only once the note is found; the page may close meanwhile. */
+  async noteOpening(id: number, notes: NoteDeFraisLookup): Promise<HitOpening> {
+    let note: unknown = null
+    try {
+      note = await notes.getById(id)
+    } catch {
+      note = null
+    }
+    if (!this.alive) return { kind: 'nothing' }
+    return note === null || note === undefined ? { kind: 'message', text: NOTE_INTROUVABLE } : { kind: 'noteDeFrais', id }
   }
 
   dispose(): void {

@@ -8,7 +8,7 @@ import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
-import { SimulationPricing, type LigneSimulation, type SimulationUser } from './simulation-pricing'
+import { recalculerTotauxLigne, SimulationPricing, type LigneSimulation, type SimulationUser } from './simulation-pricing'
 import { journaliser, lireCatalogue, lireCondition, lirePromotion } from './simulation-sources'
 import { orderedEntries } from '@/lib/ordered-json'
 
@@ -44,14 +44,28 @@ export function lignesSimulation(catalogue: readonly GcMap[], produits: unknown)
       renumerer: p.renumerer,
       strategique: p.strategique,
     }
-    out.set(
-      code,
-      l
-        ? { ...base, quantite: l.quantite, Price: l.Price, Remise: l.Remise, ugSelected: texte(l.ugSelected), totalht: l.totalht, totalhtr: l.totalhtr, totalttc: l.totalttc, selected: true }
-        : { ...base, quantite: '', Price: '', Remise: ouZero(p.Remise), ugSelected: '0', totalht: '0', totalhtr: '0', totalttc: '0', selected: false },
-    )
+    const ligne: LigneSimulation = l
+      ? { ...base, quantite: l.quantite, Price: l.Price, Remise: l.Remise, ugSelected: texte(l.ugSelected), totalht: l.totalht, totalhtr: l.totalhtr, totalttc: l.totalttc, selected: true }
+      : { ...base, quantite: '', Price: '', Remise: ouZero(p.Remise), ugSelected: '0', totalht: '0', totalhtr: '0', totalttc: '0', selected: false }
+    if (l && sansTotaux(l)) totauxDeLaSaisie(ligne)
+    out.set(code, ligne)
   }
   return out
+}
+
+const sansTotal = (v: unknown) => isNothing(v) || texte(v).trim() === ''
+const sansTotaux = (l: GcMap) => sansTotal(l.totalht) || sansTotal(l.totalhtr) || sansTotal(l.totalttc)
+
+/**
+ * A stored line written without its totals (the pricing rewrites only the lines its rate goes on):
+ * they follow from its own quantity, price, discount and TVA, its discount as stored.
+ */
+function totauxDeLaSaisie(l: LigneSimulation): void {
+  try {
+    recalculerTotauxLigne(l)
+  } catch {
+    // a value that does not read: the totals stay as stored
+  }
 }
 
 /** A stored day ("yyyy-MM-dd…") as a local date; none when it does not read. */

@@ -171,6 +171,32 @@ describe('FicheSimulateurState', () => {
     expect(pricing.produitsJson().match(/"[^"]+":\{"/g)).toEqual(['"B":{"', '"2":{"'])
   })
 
+  it('a stored line written without totals gets them from its own quantity, price, discount and TVA; stored totals stay', async () => {
+    await MasterDataCache.replaceMasterKeys(platform().preferences, {
+      productUserDataCommande: JSON.stringify([...catalogue, { code: 'PEDI1', Name: 'Pédiasirop', PricePHARMACIE: '320', TVA: '19', ug: '0', renumerer: '1', strategique: '0' }]),
+      PromotionData: JSON.stringify([promotion]),
+      ConditionPromotion: '0',
+    })
+    const produits = {
+      A: { code: 'A', quantite: '10', Price: '100', Remise: '0', ugSelected: '0', totalht: 1000, totalhtr: 1000, totalttc: 1000 },
+      B: { code: 'B', quantite: '20', Price: '50', Remise: '3', ugSelected: '0' },
+      PEDI1: { code: 'PEDI1', Name: 'Pédiasirop', quantite: '20', Price: '320', Remise: '0', ugSelected: '0' },
+    }
+    await sim(13, { produits: JSON.stringify(produits) })
+    const [row] = await rowsOf('simulateur')
+    const f = new FicheSimulateurState(row as never, user)
+    await f.load()
+    const totaux = (code: string) => {
+      const l = f.pricing.lignes.get(code)
+      return [l?.Remise, l?.totalht, l?.totalhtr, l?.totalttc]
+    }
+    expect(totaux('PEDI1')).toEqual(['0', '6400.0', '6400.0', '7616.0'])
+    // not strategic: the tier's rate does not go on it, its stored discount does
+    expect(totaux('B')).toEqual(['3', '1000.0', '970.0', '970.0'])
+    // strategic: priced again at the tier's rate, as before
+    expect(totaux('A')).toEqual(['6.0', '1000.0', '940.0', '940.0'])
+  })
+
   it('no lines when the stored products are not an object', () => {
     expect(lignesSimulation(catalogue, '[1]').size).toBe(0)
   })

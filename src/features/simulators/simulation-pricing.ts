@@ -288,6 +288,20 @@ function lireLigne(l: LigneSimulation): LigneLue | null {
   }
 }
 
+/** A line's totals from its quantity, price, discount, free units and TVA, its discount kept. */
+export function recalculerTotauxLigne(l: LigneSimulation): void {
+  const q = lireEntier(l.quantite, 'quantite')
+  const p = lireDecimal(l.Price, 'Price')
+  const r = lireDecimal(l.Remise, 'Remise')
+  const t = lireEntier(l.TVA, 'TVA')
+  const u = ugDe(l)
+  const ht = q * p
+  const htr = (q / (u / 100 + 1)) * p * (1 - r / 100)
+  l.totalht = court(ht)
+  l.totalhtr = court(htr)
+  l.totalttc = court(htr + (t / 100) * htr)
+}
+
 export interface PricingOptions {
   /** the sheet: the rate goes only on lines that are strategic as well as remunerated */
   strategiquesSeulement?: boolean
@@ -325,16 +339,7 @@ export class SimulationPricing {
   }
 
   recalculateProductTotals(l: LigneSimulation): void {
-    const q = lireEntier(l.quantite, 'quantite')
-    const p = lireDecimal(l.Price, 'Price')
-    const r = lireDecimal(l.Remise, 'Remise')
-    const t = lireEntier(l.TVA, 'TVA')
-    const u = ugDe(l)
-    const ht = q * p
-    const htr = (q / (u / 100 + 1)) * p * (1 - r / 100)
-    l.totalht = court(ht)
-    l.totalhtr = court(htr)
-    l.totalttc = court(htr + (t / 100) * htr)
+    recalculerTotauxLigne(l)
   }
 
   recalculateGlobalTotals(): void {

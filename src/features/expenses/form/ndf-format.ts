@@ -36,3 +36,11 @@ export function parseEntier(text: string): number | null {
   const n = Number(t)
   return Number.isSafeInteger(n) ? n : null
 }
+
+/** A count or an amount typed in a line: digits only, so neither a sign nor a decimal reads ("-5" gives null). */
+export function parseChiffres(text: string): number | null {
+  const t = text.trim()
+  if (!/^\d+$/.test(t)) return null
+  const n = Number(t)
+  return Number.isSafeInteger(n) ? n : null
+}

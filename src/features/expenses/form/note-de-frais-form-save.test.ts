@@ -16,7 +16,8 @@ import { AlertStore } from '@/ui/alerts'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { standInAccessToken } from '@/test/stand-in-login-kit.node'
-import { NOTE_DEJA_SAISIE, NoteDeFraisFormState, noteDeFraisFormBareme, noteDeFraisFormStore, type NoteDeFraisFormInputs } from './note-de-frais-form-state'
+import { AutreFraisItem, DeplacementItem as Trip } from '@/data/expenses'
+import { KM_TROP_ELEVE, MONTANTS_INVALIDES, NOTE_DEJA_SAISIE, NoteDeFraisFormState, noteDeFraisFormBareme, noteDeFraisFormStore, type NoteDeFraisFormInputs } from './note-de-frais-form-state'
 
 const pointApiAt: (url: string | null) => void = ENV.useBaseUrlForTests
 const RECU = 'picked_1772614800000.pdf'
@@ -161,5 +162,33 @@ describe('the note of the day', () => {
     await again.start()
     await again._save('brouillon')
     expect(await rows('SELECT statut, pending_sync FROM note_de_frais')).toEqual([{ statut: 'brouillon', pending_sync: 1 }])
+  })
+
+  it('refuses a trip over 99 999 km at once: neither priced nor counted', async () => {
+    const s = form()
+    await s.start()
+    s.addDeplacement()
+    s.changeDeplacement(0, new DeplacementItem({ lieuDepart: 'Blida', kmParcourus: 99_999_999, montant: 1_499_999_985 }))
+    expect(alerts.messages.map((m) => m.text)).toEqual([KM_TROP_ELEVE])
+    expect([s._deplacements[0]?.kmParcourus, s._deplacements[0]?.montant, s._totalKm, s._totalMontantKm]).toEqual([null, null, 0, 0])
+    s.changeDeplacement(0, new DeplacementItem({ lieuDepart: 'Blida', kmParcourus: 99_999 }))
+    expect(s._deplacements[0]?.kmParcourus).toBe(99_999)
+  })
+
+  it.each<[string, Partial<{ trip: Trip; frais: AutreFraisItem }>]>([
+    ['a trip of -5 km', { trip: new Trip({ lieuDepart: 'Blida', kmParcourus: -5, montant: -100 }) }],
+    ['a trip of 100 000 km', { trip: new Trip({ lieuDepart: 'Blida', kmParcourus: 100_000, montant: 1_500_000 }) }],
+    ['another cost of -300 DA', { frais: new AutreFraisItem({ description: 'Parking', montant: -300 }) }],
+  ])('a stored note with %s is not saved again: it stays as it was, with a French message', async (_, { trip, frais }) => {
+    const stored = await NoteDeFraisRepository.instance.save(
+      new NoteDeFraisItem({ date_creation: '2026-03-04', statut: 'brouillon', educateur: 'Nadia Belkacem', deplacements: trip ? [trip] : [], autres_frais: frais ? [frais] : [] }),
+    )
+    await DatabaseHelper.instance.database().then((db) => db.execute('UPDATE note_de_frais SET pending_sync = 0'))
+    const s = form({ note: stored })
+    await s.start()
+    await s._save('transmis')
+    expect(saved).toBe(0)
+    expect(alerts.messages.map((m) => m.text)).toContain(MONTANTS_INVALIDES)
+    expect(await rows('SELECT statut, pending_sync FROM note_de_frais')).toEqual([{ statut: 'brouillon', pending_sync: 0 }])
   })
 })

@@ -39,6 +39,10 @@ export const REPONSE_INVALIDE = 'Réponse serveur invalide pour une pièce joint
 export const NOTE_DEJA_SAISIE = 'Note déjà saisie pour ce jour'
 export const NOTE_ABSENTE = "Cette note n'est pas encore sur la tablette : lancez une synchronisation."
 export const MESSAGE_MS = 4000
+/** The most kilometres one trip may count, as the quantity fields' bound. */
+export const KM_MAX_DEPLACEMENT = 99_999
+export const KM_TROP_ELEVE = 'Un déplacement compte au plus 99 999 km.'
+export const MONTANTS_INVALIDES = 'Un déplacement ou un frais a un kilométrage ou un montant invalide : corrigez-le avant d’enregistrer.'
 export const DELAI_CALCUL_MS = 300
 
 const PRIX_PANIER = 1500
@@ -408,6 +412,11 @@ export class NoteDeFraisFormState {
 
   changeDeplacement(index: number, trip: DeplacementItem): void {
     if (index < 0 || index >= this._deplacements.length) return
+    if ((trip.kmParcourus ?? 0) > KM_MAX_DEPLACEMENT) {
+      // Refused: the trip is neither priced nor counted in the day's kilometres.
+      this.s.alerts.showShortMessage(KM_TROP_ELEVE, MESSAGE_MS)
+      trip = trip.copyWith({ kmParcourus: null, montant: null })
+    }
     this._deplacements = this._deplacements.map((d, i) => (i === index ? trip : d))
     this._planifierCalcul()
   }
@@ -607,7 +616,18 @@ export class NoteDeFraisFormState {
     }
   }
 
+  /** A line the server must never receive: kilometres out of bounds or a negative amount. */
+  get _lignesInvalides(): boolean {
+    const km = (n: number | null) => n !== null && (n < 0 || n > KM_MAX_DEPLACEMENT)
+    const negatif = (n: number | null) => n !== null && n < 0
+    return this._deplacements.some((d) => km(d.kmParcourus) || negatif(d.montant)) || this._autresFrais.some((a) => negatif(a.montant))
+  }
+
   private async saveSteps(statut: string): Promise<void> {
+    if (this._lignesInvalides) {
+      this.s.alerts.showShortMessage(MONTANTS_INVALIDES, MESSAGE_MS)
+      return
+    }
     if (this._date === null) {
       runInAction(() => (this._dateManquante = true))
       await this.s.alerts.showAlert({ type: 'warning', title: DATE_MANQUANTE_TITRE, text: DATE_MANQUANTE_TEXTE, barrierDismissible: false })

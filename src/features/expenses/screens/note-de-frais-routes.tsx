@@ -1,8 +1,9 @@
 // The expense notes' pages: the shell at "/notes-de-frais", a new note's form at
-// "/notes-de-frais/nouvelle", and the shell's twin of the supervisor's compact workspace at
+// "/notes-de-frais/nouvelle", a stored note's form at "/notes-de-frais/note/:id", and the shell's twin of the supervisor's compact workspace at
 // "/superviseur/notes-de-frais".
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { NOTE_DE_FRAIS_FICHE_ROUTE } from '../note-de-frais-fiche'
 import type { NoteDeFraisDrawer } from './NoteDeFraisV2Shell'
 
 /** The app's `FEATURE_PATHS.noteDeFrais`. */
@@ -14,6 +15,7 @@ export const FLSM_NOTE_DE_FRAIS_ROUTE = '/superviseur/notes-de-frais'
 
 const Shell = retryableLazy(() => import('./NoteDeFraisV2Shell').then((m) => ({ default: m.NoteDeFraisV2Shell })))
 const FormPage = retryableLazy(() => import('./NoteDeFraisFormPage').then((m) => ({ default: m.NoteDeFraisFormPage })))
+const FichePage = retryableLazy(() => import('./NoteDeFraisFichePage').then((m) => ({ default: m.NoteDeFraisFichePage })))
 const Compact = retryableLazy(() => import('./NoteDeFraisV2Shell').then((m) => ({ default: m.FlsmMobileNoteDeFraisScreen })))
 
 /** The shell's page and the new note's form page (closed back to `formHome` when nothing is below it). */
@@ -24,9 +26,13 @@ export function noteDeFraisRoutes(extras: { Drawer: NoteDeFraisDrawer | null; fo
   function NoteDeFraisFormRoute(services: PageServices) {
     return <FormPage services={services} homePath={extras.formHome} />
   }
+  function NoteDeFraisFicheRoute(services: PageServices) {
+    return <FichePage services={services} homePath={extras.formHome} />
+  }
   return [
     { path: NOTE_DE_FRAIS_ROUTE, guard: 'session', page: NoteDeFraisRoute },
     { path: NOTE_DE_FRAIS_FORM_ROUTE, guard: 'session', page: NoteDeFraisFormRoute },
+    { path: NOTE_DE_FRAIS_FICHE_ROUTE, guard: 'session', page: NoteDeFraisFicheRoute },
   ]
 }
 

@@ -9,7 +9,7 @@ import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { ShellMenuButton } from '@/ui/shell-menu'
 import { ListProfessionelTmpScreenState } from '../list-professionel-tmp-screen-state'
-import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath } from '../professionel-tmp-form-opening'
+import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath, professionelTmpPropositionPath, storedProposalId } from '../professionel-tmp-form-opening'
 import { ListProfessionelTmpScreenContent } from './ListProfessionelTmpScreenContent'
 
 const now = () => platform().clock.now()
@@ -22,7 +22,11 @@ export function ProfessionelListPage({ alerts, auth }: PageServices) {
         store: new ProfessionelTmp(),
         alerts,
         clock: platform().clock,
-        openEdit: (row) => router.push(professionelTmpEditPath({ initialData: row })),
+        openEdit: (row) => {
+          // A stored row is named by its id, so the form survives a reload.
+          const id = storedProposalId(row.id)
+          router.push(id === null ? professionelTmpEditPath({ initialData: row }) : professionelTmpPropositionPath(id))
+        },
       }),
   )
   useIonViewDidEnter(() => s.pageEntered())

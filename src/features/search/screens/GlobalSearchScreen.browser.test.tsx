@@ -70,6 +70,22 @@ describe('the global search page', () => {
     await expect.poll(() => window.location.pathname).toBe('/visite/clinique/V3')
   })
 
+  it('opens an expense note’s hit on the note’s own address, and says when the note is gone', async () => {
+    const db = await DatabaseHelper.instance.database()
+    await db.insert('note_de_frais', { id: 31, code: 'NDF-000031', date_note_frais: '2026-12-02', statut: 'transmis', user_id: 'E1001' })
+    await db.insert('note_de_frais', { id: 32, code: 'NDF-000032', date_note_frais: '2026-12-03', statut: 'brouillon', user_id: 'E1001' })
+    await userEvent.fill(field(), 'NDF-00003')
+    const notes = page.getByRole('region', { name: 'Notes de frais' })
+    await expect.element(notes).toHaveTextContent('Notes de frais (2)')
+    // Gone between the search and the tap (a synchronisation removed it): the page stays.
+    await db.delete('note_de_frais', { where: 'id = ?', whereArgs: [32] })
+    await notes.getByRole('button', { name: /NDF-000032/ }).click()
+    await expect.element(page.getByText('Note de frais introuvable.')).toBeVisible()
+    expect(window.location.pathname).not.toContain('/notes-de-frais/')
+    await notes.getByRole('button', { name: /NDF-000031/ }).click()
+    await expect.poll(() => window.location.pathname).toBe('/notes-de-frais/note/31')
+  })
+
   it('says when nothing matches, and the menu clears the search', async () => {
     await userEvent.fill(field(), 'zzz')
     await expect.element(panel('Tout')).toHaveTextContent('Aucun résultat')

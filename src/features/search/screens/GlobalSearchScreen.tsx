@@ -3,7 +3,9 @@ import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHe
 import { closeCircle, compassOutline, ellipsisVertical, fileTrayOutline, filterOutline, search, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { NoteDeFraisRepository } from '@/data/expenses'
 import { detailActivityPath } from '@/features/activities'
+import { noteDeFraisFichePath } from '@/features/expenses'
 import { ficheCommandeGroupedPath, ficheCommandePath, fichePackPath } from '@/features/orders'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { ficheStructurePath } from '@/features/structures'
@@ -12,7 +14,7 @@ import { visiteClinicalPath } from '@/features/visit-recording'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { GLOBAL_SEARCH_CATEGORIES, parseCategory, type GlobalSearchCategory, type GlobalSearchHit } from '../global-search-category'
-import { GlobalSearchController, type GlobalSearchSource } from '../global-search-controller'
+import { GlobalSearchController, type GlobalSearchSource, type HitOpening, type NoteDeFraisLookup } from '../global-search-controller'
 import { CATEGORY_LOOK, statusPill, tabIndexForCategory, titleSubtitle } from '../global-search-look'
 import { GlobalSearchRepository } from '../global-search-repository'
 import './global-search.css'
@@ -21,6 +23,8 @@ export interface GlobalSearchScreenProps {
   auth: { readonly token: string | null; readonly userId: string | null }
   alerts: AlertPresenter
   source?: GlobalSearchSource
+  /** the stored expense notes; the device's repository by default */
+  notes?: NoteDeFraisLookup
 }
 
 const ALL_PREVIEW = 8
@@ -75,7 +79,7 @@ function HitCard({ hit, onOpen }: { hit: GlobalSearchHit; onOpen: (hit: GlobalSe
   )
 }
 
-export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, alerts, source }: GlobalSearchScreenProps) {
+export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, alerts, source, notes }: GlobalSearchScreenProps) {
   const router = useIonRouter()
   const [c] = useState(() => new GlobalSearchController(source ?? GlobalSearchRepository.instance, platform().clock, () => ({ token: auth.token, userId: auth.userId })))
   const [menuOpen, setMenuOpen] = useState(false)
@@ -89,7 +93,12 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
   }
   const open = (hit: GlobalSearchHit) => {
     const o = c.opening(hit)
-    if (o.kind === 'professional') router.push(ficheProfessionelPath(o.number))
+    if (o.kind === 'noteDeFrais') void c.noteOpening(o.id, notes ?? NoteDeFraisRepository.instance).then(follow)
+    else follow(o)
+  }
+  const follow = (o: HitOpening) => {
+    if (o.kind === 'noteDeFrais') router.push(noteDeFraisFichePath(o.id))
+    else if (o.kind === 'professional') router.push(ficheProfessionelPath(o.number))
     else if (o.kind === 'structure') router.push(ficheStructurePath(o.number))
     else if (o.kind === 'visit') router.push(visiteClinicalPath(o.row))
     else if (o.kind === 'activity') router.push(detailActivityPath(o.row))

@@ -73,6 +73,18 @@ describe('trips', () => {
     await expect.element(page.getByTestId('trip-total')).toHaveTextContent('0 km')
   })
 
+  it.each([true, false])('takes digits only: a signed entry is no kilometres and no amount (stitch %s)', async (stitch) => {
+    const log: DeplacementItem[][] = []
+    unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 0, montant: 0 })]} stitch={stitch} log={log} />)).unmount
+    const km = page.getByTestId(stitch ? 'st-km-0' : 'km-0')
+    for (const typed of ['-5', '+5']) {
+      await userEvent.clear(km)
+      await userEvent.type(km, typed)
+      expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
+    }
+    await expect.element(page.getByTestId('trip-total')).toHaveTextContent(/0 km\s+0 DA/)
+  })
+
   it.each([true, false])('after the second of three trips is removed the second cell shows the third trip (stitch %s)', async (stitch) => {
     const log: DeplacementItem[][] = []
     const trips = [10, 20, 30].map((k, i) => new DeplacementItem({ kmParcourus: k, montant: k * 15, lieuDepart: COMMUNES[i]?.content ?? null }))
@@ -107,7 +119,7 @@ describe('trips', () => {
   })
 })
 
-function Autres({ initial, types, log }: { initial: AutreFraisItem[]; types: { content: string }[]; log: AutreFraisItem[][] }) {
+function Autres({ initial, types, log, stitch = true }: { initial: AutreFraisItem[]; types: { content: string }[]; log: AutreFraisItem[][]; stitch?: boolean }) {
   const [list, setList] = useState(initial)
   const set = (l: AutreFraisItem[]) => {
     log.push(l)
@@ -118,7 +130,7 @@ function Autres({ initial, types, log }: { initial: AutreFraisItem[]; types: { c
       autresFrais={list}
       typesAutreFrais={types}
       readOnly={false}
-      stitch
+      stitch={stitch}
       onAdd={() => set([...list, new AutreFraisItem({ montant: 0 })])}
       onRemove={(i) => set(list.filter((_, k) => k !== i))}
       onChanged={(i, a) => set(list.map((d, k) => (k === i ? a : d)))}
@@ -151,6 +163,14 @@ describe('other costs', () => {
     await expect.element(page.getByTestId('af-montant-0')).toHaveValue('2500')
     await page.getByRole('button', { name: 'Ajouter un frais' }).click()
     await expect.element(page.getByTestId('af-montant-1')).toHaveValue('')
+  })
+
+  it.each([true, false])('an amount takes digits only, never a sign (stitch %s)', async (stitch) => {
+    const log: AutreFraisItem[][] = []
+    unmount = (await render(<Autres initial={[new AutreFraisItem({ id: 1, description: 'Parking', montant: 0 })]} types={[]} log={log} stitch={stitch} />)).unmount
+    await userEvent.type(page.getByTestId('af-montant-0'), '-300')
+    expect(log.at(-1)?.[0]?.montant).toBe(300)
+    expect(log.every((l) => (l[0]?.montant ?? 0) >= 0)).toBe(true)
   })
 })
 

@@ -7,7 +7,7 @@ import { AutreFraisItem } from '@/data/expenses'
 import { textOf } from '@/lib/value-readers'
 import { useElementWidth } from '@/ui/responsive'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
-import { _da, parseEntier } from '../../form/ndf-format'
+import { _da, parseChiffres } from '../../form/ndf-format'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 
 export const TYPES_INTEGRES = ["Frais d'action", 'Autre'] as const
@@ -42,7 +42,7 @@ export function typeEntries(type: string | null, labels: readonly string[], stit
 const montantTexte = (m: number): string => (m < 1 ? '' : String(m))
 const withDescription = (l: AutreFraisItem, text: string) => new AutreFraisItem({ ...l, description: text.trim() === '' ? null : text.trim() })
 const withType = (l: AutreFraisItem, v: string) => new AutreFraisItem({ ...l, type: v === AUCUN || v === '' ? null : v })
-const withMontant = (l: AutreFraisItem, text: string) => l.copyWith({ montant: parseEntier(text) ?? 0 })
+const withMontant = (l: AutreFraisItem, text: string) => l.copyWith({ montant: parseChiffres(text) ?? 0 })
 
 function Select({ line, labels, stitch, n, onChanged, caption }: { line: AutreFraisItem; labels: readonly string[]; stitch: boolean; n: number; onChanged: (l: AutreFraisItem) => void; caption?: string }) {
   const entries = typeEntries(line.type, labels, stitch)
@@ -73,7 +73,7 @@ function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreF
       setMontant(montantTexte(line.montant))
     } else {
       if (prev.description !== line.description && desc !== (line.description ?? '')) setDesc(line.description ?? '')
-      if (prev.montant !== line.montant && (parseEntier(montant) ?? 0) !== line.montant) setMontant(montantTexte(line.montant))
+      if (prev.montant !== line.montant && (parseChiffres(montant) ?? 0) !== line.montant) setMontant(montantTexte(line.montant))
     }
     setPrev(line)
   }
@@ -130,7 +130,7 @@ function LegacyRow({ line, index, labels, onChanged, onRemove }: { line: AutreFr
         </label>
         <label className="af-field w120">
           <span className="af-caption">Montant (DA)</span>
-          <input inputMode="numeric" value={montantTexte(line.montant)} onChange={(e) => onChanged(withMontant(line, e.target.value))} data-testid={`af-montant-${index}`} />
+          <input inputMode="numeric" value={montantTexte(line.montant)} onChange={(e) => onChanged(withMontant(line, e.target.value.replace(/\D/g, '')))} data-testid={`af-montant-${index}`} />
         </label>
         <button type="button" className="trip-delete red" title="Supprimer" onClick={onRemove}>
           <IonIcon icon={trashOutline} aria-hidden="true" />

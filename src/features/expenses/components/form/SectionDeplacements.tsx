@@ -9,7 +9,7 @@ import { textOf } from '@/lib/value-readers'
 import { useElementWidth } from '@/ui/responsive'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
-import { _da, parseEntier } from '../../form/ndf-format'
+import { _da, parseChiffres } from '../../form/ndf-format'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 
 export interface SectionDeplacementsProps {
@@ -42,10 +42,10 @@ export function _computeMontant(d: DeplacementItem, km: number | null, tarifKm: 
   return km === null ? d.copyWith({ kmParcourus: null, montant: null }) : d.copyWith({ kmParcourus: km, montant: tarifKm * km })
 }
 
-/** A whole-number field that keeps what is typed while it reads as the same number ("007"). */
+/** A field of digits that keeps what is typed while it reads as the same number ("007"). */
 export function NumberCell({ value, onChanged, fieldKey, label, disabled }: { value: number | null; onChanged: (v: number | null) => void; fieldKey: string; label: string; disabled?: boolean }) {
   const [text, setText] = useState(value === null ? '' : String(value))
-  if (parseEntier(text) !== value) {
+  if (parseChiffres(text) !== value) {
     const next = value === null ? '' : String(value)
     if (next !== text) setText(next)
   }
@@ -60,7 +60,7 @@ export function NumberCell({ value, onChanged, fieldKey, label, disabled }: { va
       value={text}
       onChange={(e) => {
         setText(e.target.value)
-        onChanged(parseEntier(e.target.value))
+        onChanged(parseChiffres(e.target.value))
       }}
     />
   )

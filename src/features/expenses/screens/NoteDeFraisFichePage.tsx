@@ -1,0 +1,60 @@
+// A stored expense note as a page of its own (opened from the global search): the note is read by
+// the local id in the address, so a reload shows the same note; one that is gone says so and
+// the page offers no form, so nothing new is created in its place.
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
+import { useEffect, useState } from 'react'
+import { useParams } from 'react-router-dom'
+import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { NoteDeFraisRepository, type NoteDeFraisItem } from '@/data/expenses'
+import type { PageServices } from '@/ui/feature-route'
+import { noteDeFraisFormServices } from '../form/note-de-frais-form-state'
+import { estMaNote } from '../note-de-frais-shell-controller'
+import { noteDeFraisIdOfParam, NOTE_DE_FRAIS_INTROUVABLE } from '../note-de-frais-fiche'
+import { NoteDeFraisV2AddTab } from './NoteDeFraisV2AddTab'
+
+/** What was read for one id: the note, or null when it is gone. */
+type Lecture = { id: number | null; note: NoteDeFraisItem | null }
+
+export function NoteDeFraisFichePage({ services, homePath }: { services: PageServices; homePath: string }) {
+  const router = useIonRouter()
+  const id = noteDeFraisIdOfParam(useParams<{ id?: string }>().id)
+  const [formServices] = useState(() => noteDeFraisFormServices(services))
+  const [estSuperviseur] = useState(() => isFlsmSupervisorProfileId(services.auth.profileId ?? ''))
+  const [lecture, setLecture] = useState<Lecture | null>(null)
+  useEffect(() => {
+    let vivant = true
+    const lire = id === null ? Promise.resolve(null) : NoteDeFraisRepository.instance.getById(id)
+    void lire
+      .catch(() => null)
+      .then((note) => {
+        if (vivant) setLecture({ id, note })
+      })
+    return () => {
+      vivant = false
+    }
+  }, [id])
+  const fermer = () => (router.canGoBack() ? router.goBack() : router.push(homePath, 'root', 'replace'))
+  let corps
+  // A read of an earlier address counts as none.
+  if (lecture === null || lecture.id !== id) corps = <IonSpinner aria-label="Chargement" />
+  else if (lecture.note === null)
+    corps = (
+      <div className="ndf-introuvable" role="status">
+        <p>{NOTE_DE_FRAIS_INTROUVABLE}</p>
+        <button type="button" className="ndf-outlined" onClick={fermer}>
+          Fermer
+        </button>
+      </div>
+    )
+  else {
+    const note = lecture.note
+    // A supervisor only consults the notes of others, as from the notes list.
+    const lectureSeule = estSuperviseur && !estMaNote(note, services.auth.userId, services.auth.userName ?? '')
+    corps = <NoteDeFraisV2AddTab note={note} estSuperviseur={estSuperviseur} superviseurLectureSeule={lectureSeule} onSaved={fermer} onCancel={fermer} services={formServices} />
+  }
+  return (
+    <IonPage className="ndf-shell-page" data-testid="ndf-fiche-page">
+      <IonContent className="ndf-content">{corps}</IonContent>
+    </IonPage>
+  )
+}
