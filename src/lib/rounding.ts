@@ -22,3 +22,8 @@ export function roundHalfAwayFromZero(x: number, digits = 0): number {
   const result = shiftDecimal(rounded, -d)
   return x < 0 ? -result : result
 }
+
+/** Two decimals, halves away from zero: the rounding of amounts. */
+export function round2(x: number): number {
+  return roundHalfAwayFromZero(x, 2)
+}

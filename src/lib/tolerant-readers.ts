@@ -1,10 +1,10 @@
 // Readers for loosely typed values: server JSON (numbers as numbers or texts, lists as lists or
 // JSON texts), SQLite columns holding JSON (sometimes encoded twice) and maps built on the device.
 // Each reader answers a value of the wanted type or its fallback; none of them throws.
-import { IsoDateTime } from './iso-date-time'
-import { roundHalfAwayFromZero } from './rounding'
+import { dayIso, parseDateText, writtenDayOrNull } from './date-texts'
+import { round2 } from './rounding'
 import type { GcMap } from './value-readers'
-import { isNothing, isObject, textForm } from './value-readers'
+import { isNothing, isObject, textForm, trimmedTextOrNull } from './value-readers'
 
 export type { GcMap } from './value-readers'
 
@@ -33,9 +33,7 @@ function defineKey(out: GcMap, k: string, val: unknown): void {
 }
 
 export function gcStrOrNull(value: unknown): string | null {
-  if (isNothing(value)) return null
-  const t = textForm(value).trim()
-  return t === '' || t === 'null' ? null : t
+  return trimmedTextOrNull(value)
 }
 
 export function gcStr(value: unknown, fallback = ''): string {
@@ -151,49 +149,21 @@ export function gcStringMap(value: unknown): Record<string, string> {
   return out
 }
 
-interface ParsedDate {
-  date: Date
-  /** the text carried a zone: the date stands for an instant, read in UTC */
-  utc: boolean
-}
-
-function parseIsoDate(value: unknown): ParsedDate | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : { date: new Date(value.getTime()), utc: false }
-  let text = gcStrOrNull(value)
-  if (text === null) return null
-  // The first blank becomes "T", even one before the zone: "…T08:30 +01:00" is then refused.
-  if (text.length >= 10) text = text.replace(' ', 'T')
-  const parsed = IsoDateTime.parse(text)
-  if (parsed === null) return null
-  const date = parsed.toDate()
-  return Number.isNaN(date.getTime()) ? null : { date, utc: parsed.utc }
-}
-
 /** A local date-time for a text without zone; the same instant for a text with one; a copy of a date. */
 export function gcParseDate(value: unknown): Date | null {
-  return parseIsoDate(value)?.date ?? null
-}
-
-function isoDay(year: number, month: number, day: number): string {
-  const abs = Math.abs(year)
-  const y = `${year < 0 ? '-' : ''}${String(abs).padStart(4, '0')}`
-  return `${y}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+  return parseDateText(value)
 }
 
 /** "yyyy-MM-dd" of the local calendar date; an invalid date gives an empty text. */
 export function gcDateIso(date: Date): string {
-  if (Number.isNaN(date.getTime())) return ''
-  return isoDay(date.getFullYear(), date.getMonth() + 1, date.getDate())
+  return dayIso(date)
 }
 
 /** The calendar day as written: a text with a zone keeps its UTC day, not the local one. */
 export function gcJourOrNull(value: unknown): string | null {
-  const parsed = parseIsoDate(value)
-  if (parsed === null) return null
-  const d = parsed.date
-  return parsed.utc ? isoDay(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()) : gcDateIso(d)
+  return writtenDayOrNull(value)
 }
 
 export function gcRound2(x: number): number {
-  return roundHalfAwayFromZero(x, 2)
+  return round2(x)
 }

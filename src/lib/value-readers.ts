@@ -111,6 +111,13 @@ export function textForm(v: unknown): string {
 /** The printed form, nothing staying nothing. */
 export const textOrNull = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
 
+/** The trimmed printed form; nothing, a blank or the text "null" give null. */
+export function trimmedTextOrNull(v: unknown): string | null {
+  if (isNothing(v)) return null
+  const t = textForm(v).trim()
+  return t === '' || t === 'null' ? null : t
+}
+
 /** The printed form, nothing giving an empty text. */
 export const textOf = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
