@@ -236,8 +236,9 @@ describe('the bootstrap after a first login', () => {
     await auth.login(DELEGATE.email, DELEGATE.password)
     await auth.settled()
     expect(provider.status).toBe('error')
-    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain('panne')
-    expect(provider.failureText).toBe('panne')
+    // The server's body goes to the log, never to the screen.
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).not.toContain('panne')
+    expect(provider.failureText).toBe("Le serveur n'a pas pu répondre à la demande (HTTP 500). Réessayez plus tard.")
     expect(BootstrapPrefs.isCompletedForUser(auth.userId ?? '')).toBe(false)
   })
 

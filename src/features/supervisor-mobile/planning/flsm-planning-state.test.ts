@@ -138,7 +138,7 @@ describe('the planning tab', () => {
     expect(local.history[0]?.body).toMatch(/^Univers: [1-9]\d*, Prof\.: \d+, Pharmacies: \d+, Grossistes: \d+\.$/)
     standIn.server.setFault('getUniversProfessionel', { status: 500, body: '{"message":"panne"}' })
     await state.syncUnivers()
-    expect([local.history[1]?.title, toasts.at(-1)]).toEqual(['Erreur actualisation', '!Erreur : HTTP 500'])
+    expect([local.history[1]?.title, toasts.at(-1)]).toEqual(['Erreur actualisation', "!Erreur : Le serveur n'a pas pu répondre à la demande (HTTP 500). Réessayez plus tard."])
   })
 
   it.each([

@@ -29,6 +29,8 @@ let token = ''
 const SESSION = { userId: 'E2001', userName: 'Karim Benali', profileId: 'SUPERVISEUR REGIONAL' }
 const YASMINE = { id: 31, Name: 'Yasmine Haddad', EmployeeNumber: 'E1001', ProfileID: 'VM', territoryar: '["Alger","Blida"]' }
 const noChoice = { mounted: true, chooseFiche: () => Promise.resolve(null) }
+// A server failure is told in French; its body goes to the log.
+const SERVER_FAILED = "Le serveur n'a pas pu répondre à la demande (HTTP 500). Réessayez plus tard."
 
 async function coaching(delegueId: string, statut: string, date: string): Promise<void> {
   const db = await DatabaseHelper.instance.database()
@@ -174,7 +176,7 @@ describe('the refreshes', () => {
     } finally {
       standIn.server.setFault('getProfessionel', null)
     }
-    expect([local.history[1]?.title, local.history[1]?.body, toasts.at(-1)]).toEqual(['Erreur actualisation', 'indisponible', '!Erreur : indisponible'])
+    expect([local.history[1]?.title, local.history[1]?.body, toasts.at(-1)]).toEqual(['Erreur actualisation', SERVER_FAILED, `!Erreur : ${SERVER_FAILED}`])
   })
 })
 
