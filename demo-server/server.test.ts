@@ -108,4 +108,39 @@ describe('stand-in server serving the app', () => {
       await s.close()
     }
   })
+
+  it('says how each answer may be framed: the app page with its own policy, the e-detailing loader by the app only, the rest never', async () => {
+    const { mkdirSync, writeFileSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const { brotliCompressSync } = await import('node:zlib')
+    const dir = join(scratchDir('framing-'), 'app')
+    mkdirSync(join(dir, 'assets'), { recursive: true })
+    const policy = "default-src 'self'; frame-src 'self'; object-src 'none'"
+    const page = `<!doctype html><html><head><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" /></head><body>app</body></html>`
+    writeFileSync(join(dir, 'index.html'), page)
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(page))
+    writeFileSync(join(dir, 'adv-frame-loader.html'), '<!doctype html><html><body>loader</body></html>')
+    writeFileSync(join(dir, 'assets', 'app.js'), 'export {}')
+    const s = await startDemoServer({ port: 0, staticDir: dir })
+    s.setFault('/api/v2/debug/cut', { cutOff: 2 })
+    s.route('GET', '/api/v2/debug/cut', () => ({ body: { ok: true } }))
+    const framing = async (path: string, encoding = 'br, gzip') => {
+      const r = await fetch(`${s.url}${path}`, { headers: { 'accept-encoding': encoding } })
+      await r.arrayBuffer().catch(() => null)
+      return [r.headers.get('content-security-policy'), r.headers.get('x-frame-options')]
+    }
+    const appPage = [`${policy}; frame-ancestors 'none'`, 'DENY']
+    const never = ["frame-ancestors 'none'", 'DENY']
+    try {
+      // The page, compressed or not and under any of the app's routes, keeps the policy of its <meta>.
+      for (const [path, encoding] of [['/', 'br'], ['/index.html', 'identity'], ['/home', 'br'], ['/login', 'identity']] as const) expect(await framing(path, encoding)).toEqual(appPage)
+      expect((await fetch(`${s.url}/home`, { headers: { 'accept-encoding': 'br' } })).headers.get('content-encoding')).toBe('br')
+      expect(await framing('/adv-frame-loader.html')).toEqual(["frame-ancestors 'self'", 'SAMEORIGIN'])
+      for (const path of ['/assets/app.js', '/assets/gone.js', '/health', '/espace-web', '/api/v2/getAppRegister', '/api/v2/supervisor/delegates', '/api/v2/nowhere', '/api/v2/debug/cut']) {
+        expect([path, ...(await framing(path))]).toEqual([path, ...never])
+      }
+    } finally {
+      await s.close()
+    }
+  })
 })

@@ -1,7 +1,7 @@
 // The stand-in for the distributor's server: sample data, in-memory state, recorded requests and
 // switchable faults. It listens on loopback only and serves the built app on the same origin.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { Readable } from 'node:stream'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
@@ -83,6 +83,35 @@ export interface DemoServerOptions {
   quiet?: boolean
 }
 
+// No answer of this server may be shown in another page's frame. The app's page carries its policy
+// in a <meta>, which cannot say that: its header repeats that policy and adds the framing rule. The
+// e-detailing loader is the one page the app frames, from its own origin.
+const NOT_FRAMED: Readonly<Record<string, string>> = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' }
+const FRAMED_BY_THE_APP = new Set(['adv-frame-loader.html'])
+const OWN_FRAMES: Readonly<Record<string, string>> = { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' }
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i
+const pagePolicies = new Map<string, { mtimeMs: number; policy: string | null }>()
+
+/** The policy a built HTML file carries in its <meta>, or null; `.br`/`.gz` copies read their original. */
+function metaPolicyOf(file: string): string | null {
+  const page = file.replace(/\.(br|gz)$/, '')
+  const mtimeMs = statSync(page).mtimeMs
+  const known = pagePolicies.get(page)
+  if (known?.mtimeMs === mtimeMs) return known.policy
+  const content = META_POLICY.exec(readFileSync(page, 'utf8'))?.[1]
+  const policy = content === undefined ? null : content.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&')
+  pagePolicies.set(page, { mtimeMs, policy })
+  return policy
+}
+
+/** The framing headers of a file of the built app. */
+function builtFileFraming(file: string): Record<string, string> {
+  const name = basename(file).replace(/\.(br|gz)$/, '')
+  if (FRAMED_BY_THE_APP.has(name)) return { ...OWN_FRAMES }
+  const policy = /\.html?$/i.test(name) ? metaPolicyOf(file) : null
+  return policy === null ? { ...NOT_FRAMED } : { ...NOT_FRAMED, 'content-security-policy': `${policy}; frame-ancestors 'none'` }
+}
+
 function matches(route: string, path: string): boolean {
   return route.startsWith('/') ? path === route : path === `/${route}` || path.endsWith(`/${route}`)
 }
@@ -107,6 +136,12 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
     }
     return undefined
   }
+
+  // Every answer says it is not to be framed, unless it already said how it may be.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(NOT_FRAMED)) if (!reply.hasHeader(name) && !reply.raw.hasHeader(name)) reply.header(name, value)
+    return payload
+  })
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
@@ -175,7 +210,7 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
       const bytes = Buffer.from(body)
       const keep = typeof fault.cutOff === 'number' ? Math.min(fault.cutOff, bytes.length - 1) : Math.floor(bytes.length / 2)
       reply.hijack()
-      reply.raw.writeHead(200, { ...headers, 'content-length': String(bytes.length) })
+      reply.raw.writeHead(200, { ...NOT_FRAMED, ...headers, 'content-length': String(bytes.length) })
       reply.raw.write(bytes.subarray(0, Math.max(0, keep)), () => reply.raw.socket?.destroy())
       return
     }
@@ -197,7 +232,10 @@ export async function startDemoServer(o: DemoServerOptions = {}): Promise<DemoSe
       index: ['index.html'],
       preCompressed: true,
       globIgnore: ['**/*.br', '**/*.gz'],
-      setHeaders: (res) => res.setHeader('vary', 'Accept-Encoding'),
+      setHeaders: (res, file) => {
+        res.setHeader('vary', 'Accept-Encoding')
+        for (const [name, value] of Object.entries(builtFileFraming(file))) res.setHeader(name, value)
+      },
     })
   }
 

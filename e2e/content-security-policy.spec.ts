@@ -53,3 +53,33 @@ test('the built page refuses an inline script and runs the app itself', async ({
   expect(await page.evaluate(() => (window as unknown as { __plantedHandler?: boolean }).__plantedHandler ?? false)).toBe(false)
   await page.evaluate(() => document.querySelectorAll('body > script:not([src]), body > img[onerror]').forEach((e) => e.remove()))
 })
+
+test('the page is sent with the policy of its <meta> and the framing rule, so no page frames the app, its own origin’s neither', async ({ page, request, standIn }) => {
+  test.info().annotations.push({ type: 'csp-refusal-expected', description: 'the road frames the app' })
+  const reply = await request.get('/login')
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(await reply.text())?.[1]?.replaceAll('&#39;', "'") ?? ''
+  expect(meta).toContain("default-src 'self'")
+  expect(reply.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`)
+  expect(reply.headers()['x-frame-options']).toBe('DENY')
+
+  const refusals: string[] = []
+  page.on('console', (m) => {
+    if (/frame-ancestors/.test(m.text())) refusals.push(m.text())
+  })
+  const framed = async () => {
+    await page.evaluate((src) => {
+      const f = document.createElement('iframe')
+      f.title = 'Application encadrée'
+      f.src = src
+      document.body.append(f)
+    }, `${standIn.url}/login`)
+    await expect.poll(() => refusals.length).toBeGreaterThan(0)
+    refusals.length = 0
+  }
+  // A blank page of no origin, then a page of the app's own origin.
+  await page.setContent('<!doctype html><html lang="fr"><head><title>Cadre</title></head><body><main></main></body></html>')
+  await framed()
+  await page.goto('/espace-web')
+  await framed()
+  expect(page.frames().map((f) => f.url()).filter((u) => u.startsWith(standIn.url) && u.includes('/login'))).toEqual([])
+})

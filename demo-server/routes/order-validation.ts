@@ -5,7 +5,7 @@
 // with `success` false, a 422 that is not JSON, a 500 or a delay beyond the client's time-out.
 import type { DemoHandler, RouteModule } from '../server'
 import { sampleWallClock } from '../sample-days'
-import { demoNow, demoUsers, sessionUser } from './session'
+import { demoNow, demoUsers, isSupervisorAccount, sessionUser } from './session'
 import { liveSyncKey, liveSyncRows, touchSyncRow } from './sync'
 
 export const VALIDATION_PATH = '/api/v2/commande/syncronise_validation'
@@ -13,14 +13,13 @@ export const VALIDATION_PATH = '/api/v2/commande/syncronise_validation'
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim()
-const SUPERVISORS = new Set(['SUPERVISEUR REGIONAL', 'SUPERVISEUR NATIONAL'])
 
 const refus = (status: number, message: string) => ({ status, body: { success: false, message } })
 
 const decide: DemoHandler = (req, ctx) => {
   const account = sessionUser(req, ctx)
   if (!account) return { status: 401, body: { success: false, message: 'Unauthenticated.' } }
-  if (!SUPERVISORS.has(text(account.ProfileID).toUpperCase())) return refus(403, 'Action réservée à l’encadrement.')
+  if (!isSupervisorAccount(account)) return refus(403, 'Action réservée à l’encadrement.')
   let parsed: unknown = null
   try {
     parsed = JSON.parse(req.body)

@@ -7,7 +7,7 @@
 // - "session.lifetimeSeconds": how long a login's token stays valid (8 hours by default);
 // - "session.registrationOpen": false closes the registration (open by default).
 import { randomBytes } from 'node:crypto'
-import type { DemoContext, DemoReply, RecordedRequest, RouteModule } from '../server'
+import type { DemoContext, DemoHandler, DemoReply, RecordedRequest, RouteModule } from '../server'
 
 const API = '/api/v2'
 const DEFAULT_LIFETIME_SECONDS = 8 * 3600
@@ -85,6 +85,28 @@ export function sessionUser(req: RecordedRequest, ctx: DemoContext): DemoUser | 
   const s = sessions(ctx).get(m[1])
   if (!s || s.expiresAt <= demoNow(ctx).getTime()) return null
   return findUser(ctx, s.email) ?? null
+}
+
+// Profiles are typed by people: compared trimmed, upper-cased and without accents.
+const SUPERVISOR_PROFILES = new Set(['SUPERVISEUR REGIONAL', 'SUPERVISEUR NATIONAL'])
+const foldedProfile = (profile: unknown) => (typeof profile === 'string' ? profile.normalize('NFD').replace(/\p{M}/gu, '').trim().toUpperCase() : '')
+
+/** Whether the account is a supervisor's, to whom the team's routes answer. */
+export function isSupervisorAccount(u: DemoUser): boolean {
+  return SUPERVISOR_PROFILES.has(foldedProfile(u.ProfileID))
+}
+
+const supervisorsOnly: DemoReply = { status: 403, body: { message: 'Réservé aux superviseurs.' } }
+
+/**
+ * A route of the supervisor's screens: another profile's session (a delegate's) is refused with
+ * 403. A request without a valid session goes on to the route, which answers it as it does.
+ */
+export function supervisorOnly(handler: DemoHandler): DemoHandler {
+  return (req, ctx, fault) => {
+    const me = sessionUser(req, ctx)
+    return me !== null && !isSupervisorAccount(me) ? supervisorsOnly : handler(req, ctx, fault)
+  }
 }
 
 function jsonBody(req: RecordedRequest): Record<string, unknown> | null {

@@ -3,7 +3,7 @@
 // plain routes for the online debugger (an echo, a plain text, a slow answer).
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
 import { hierarchyMembers } from './configuration'
-import { demoUsers, sessionUser, type DemoUser } from './session'
+import { demoUsers, isSupervisorAccount, sessionUser, type DemoUser } from './session'
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -42,11 +42,11 @@ export function adminUsers(ctx: DemoContext): AdminUserRow[] {
   return out
 }
 
-/** The user ids a session may send a push message to: any user for an administrator, else its hierarchy. */
+/** The user ids a session may send a push message to: any user for an administrator, a supervisor's hierarchy, else none. */
 export function notifiableUserIds(req: RecordedRequest, ctx: DemoContext): number[] {
   const me = sessionUser(req, ctx)
   if (me?.is_admin === true) return adminUsers(ctx).map((u) => u.id)
-  return hierarchyMembers(req, ctx).map((m) => Number(m.id))
+  return me !== null && isSupervisorAccount(me) ? hierarchyMembers(req, ctx).map((m) => Number(m.id)) : []
 }
 
 function admin(req: RecordedRequest, ctx: DemoContext): DemoUser | 'anonymous' | 'refused' {

@@ -1,7 +1,8 @@
 // The supervisor's CRM analysis: per-delegate coaching scores by category, a doctor block and a
-// pharmacy block, as the sample holds them (the period is checked, not used to narrow).
+// pharmacy block, as the sample holds them (the period is checked, not used to narrow). A
+// delegate's session is refused with 403.
 import type { DemoHandler, RouteModule } from '../server'
-import { sessionUser } from './session'
+import { sessionUser, supervisorOnly } from './session'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -12,5 +13,5 @@ const crmAnalysis: DemoHandler = (req, ctx) => {
 }
 
 export const supervisorCrmAnalysisRoutes: RouteModule = {
-  routes: [{ method: 'GET', path: '/api/v2/supervisor/coaching/crm-analysis', handler: crmAnalysis }],
+  routes: [{ method: 'GET', path: '/api/v2/supervisor/coaching/crm-analysis', handler: supervisorOnly(crmAnalysis) }],
 }

@@ -2,10 +2,11 @@
 // the visit history answers (status keys as the server writes them: "Validées" for valide, "refuse",
 // "canceled", other codes as they are), the coachings the supervisor synchronised and the team's
 // activities; the choices of the visit filters; the temporary visits' badge count (the team's
-// synchronised ones and those waiting in the validations); and the notification to one delegate of his hierarchy.
+// synchronised ones and those waiting in the validations, a delegate's own for a delegate); and the
+// notification to one delegate of his hierarchy (or to anyone, from an administrator).
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
 import { hierarchyMembers } from './configuration'
-import { sessionUser } from './session'
+import { isSupervisorAccount, sessionUser, supervisorOnly } from './session'
 import { notifiableUserIds } from './settings-admin'
 import { historyVisits } from './supervisor-history'
 import { pendingValidations } from './supervisor-validations'
@@ -128,10 +129,13 @@ const filters: DemoHandler = (req, ctx) => {
 }
 
 const tmpCount: DemoHandler = (req, ctx) => {
-  if (sessionUser(req, ctx) === null) return { status: 401, body: { message: 'Unauthenticated.' } }
-  const count = hierarchyMembers(req, ctx).reduce((n, m) => {
-    const waiting = pendingValidations(ctx, text(m.EmployeeNumber))
-    return n + liveSyncRows(ctx, text(m.EmployeeNumber), 'visite_tmp').length + waiting.visits + waiting.events
+  const me = sessionUser(req, ctx)
+  if (me === null) return { status: 401, body: { message: 'Unauthenticated.' } }
+  // The delegate's dashboard asks it too: a delegate is answered his own count, never his team's.
+  const counted = isSupervisorAccount(me) ? hierarchyMembers(req, ctx).map((m) => text(m.EmployeeNumber)) : [text(me.EmployeeNumber)]
+  const count = counted.reduce((n, employee) => {
+    const waiting = pendingValidations(ctx, employee)
+    return n + liveSyncRows(ctx, employee, 'visite_tmp').length + waiting.visits + waiting.events
   }, 0)
   return { body: { count } }
 }
@@ -142,7 +146,10 @@ export function sentNotifications(ctx: DemoContext): Rec[] {
 }
 
 const sendNotification: DemoHandler = (req, ctx) => {
-  if (sessionUser(req, ctx) === null) return { status: 401, body: { message: 'Unauthenticated.' } }
+  const me = sessionUser(req, ctx)
+  if (me === null) return { status: 401, body: { message: 'Unauthenticated.' } }
+  // Sent from the administrator's settings and the supervisor's planning only.
+  if (me.is_admin !== true && !isSupervisorAccount(me)) return { status: 403, body: { message: 'Réservé aux superviseurs et aux administrateurs.' } }
   let body: unknown
   try {
     body = JSON.parse(req.body)
@@ -161,8 +168,8 @@ const sendNotification: DemoHandler = (req, ctx) => {
 
 export const supervisorDashboardRoutes: RouteModule = {
   routes: [
-    { method: 'GET', path: '/api/v2/supervisor/dashboard/visites', handler: dashboard },
-    { method: 'GET', path: '/api/v2/supervisor/visites/filters', handler: filters },
+    { method: 'GET', path: '/api/v2/supervisor/dashboard/visites', handler: supervisorOnly(dashboard) },
+    { method: 'GET', path: '/api/v2/supervisor/visites/filters', handler: supervisorOnly(filters) },
     { method: 'GET', path: '/api/v2/supervisor/tmp-visits/count', handler: tmpCount },
     { method: 'POST', path: '/api/v2/users/send_notification', handler: sendNotification },
   ],

@@ -4,9 +4,11 @@
 // of every delegate of the asker's hierarchy. `with_segment=1` adds each visit's segment, as the
 // compact workspace asks. A test may give a fixed reply under the fixture `historique`
 // ({visites, activites}), filtered the same way. With `page` the answer is one page ({data, meta}),
-// narrowed by the visit filters (statut, specialite, segment, wilaya, commune).
+// narrowed by the visit filters (statut, specialite, segment, wilaya, commune). A request without a
+// valid session is refused with 401, a delegate's session with 403.
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
 import { hierarchyMembers } from './configuration'
+import { sessionUser, supervisorOnly } from './session'
 import { liveSyncRows } from './sync'
 
 type Rec = Record<string, unknown>
@@ -63,7 +65,10 @@ function onePage(req: RecordedRequest, list: Rec[]): { data: Rec[]; meta: Rec } 
   return { data: kept.slice((page - 1) * perPage, page * perPage), meta: { total: kept.length, page, per_page: perPage, last_page: lastPage } }
 }
 
+const unauthenticated = { status: 401, body: { message: 'Unauthenticated.' } }
+
 const visites: DemoHandler = (req, ctx) => {
+  if (sessionUser(req, ctx) === null) return unauthenticated
   const p = period(req.query)
   if (p === null) return { status: 422, body: { message: 'start et end sont attendus (yyyy-MM-dd)' } }
   const inPeriod = historyVisits(req, ctx, p)
@@ -72,6 +77,7 @@ const visites: DemoHandler = (req, ctx) => {
 }
 
 const activites: DemoHandler = (req, ctx) => {
+  if (sessionUser(req, ctx) === null) return unauthenticated
   const p = period(req.query)
   if (p === null) return { status: 422, body: { message: 'start et end sont attendus (yyyy-MM-dd)' } }
   return {
@@ -84,7 +90,7 @@ const activites: DemoHandler = (req, ctx) => {
 
 export const supervisorHistoryRoutes: RouteModule = {
   routes: [
-    { method: 'GET', path: '/api/v2/getVisitesHistorique', handler: visites },
-    { method: 'GET', path: '/api/v2/getActivitesHistorique', handler: activites },
+    { method: 'GET', path: '/api/v2/getVisitesHistorique', handler: supervisorOnly(visites) },
+    { method: 'GET', path: '/api/v2/getActivitesHistorique', handler: supervisorOnly(activites) },
   ],
 }

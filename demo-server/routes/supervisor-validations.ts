@@ -4,11 +4,12 @@
 // "supervisor-validations" (day templates filled on first use): a decided request moves to the
 // history with its status and note, an approved visit or a validated event leaves the temporary
 // calendar, a refused one stays with its refusal. A delegate, request, visit or event outside the
-// asker's hierarchy is refused with 403.
+// asker's hierarchy is refused with 403, and so is every route here to a session that is not a
+// supervisor's (a delegate's), but the waiting requests, which answer a delegate his own.
 import type { DemoContext, DemoHandler, DemoReply, RecordedRequest, RouteModule } from '../server'
 import { withSampleTimes } from '../sample-days'
 import { hierarchyMembers } from './configuration'
-import { sessionUser } from './session'
+import { isSupervisorAccount, sessionUser, supervisorOnly } from './session'
 
 type Rec = Record<string, unknown>
 
@@ -106,8 +107,10 @@ export function tmpVisitsPlanned(ctx: DemoContext, medecin: string, day: string)
 }
 
 const targetsOf = (pendingOnly: boolean): DemoHandler => (req, ctx) => {
-  if (sessionUser(req, ctx) === null) return unauthorized
-  const { ids } = team(req, ctx)
+  const me = sessionUser(req, ctx)
+  if (me === null) return unauthorized
+  // The delegate's dashboard counts the waiting ones too: a delegate is answered his own requests only.
+  const ids = isSupervisorAccount(me) ? team(req, ctx).ids : new Set(teamOf(ctx).filter((m) => text(m.EmployeeNumber) === text(me.EmployeeNumber)).map((m) => text(m.id)))
   return { body: { data: state(ctx).targets.filter((t) => ids.has(text(t.user_id)) && (!pendingOnly || isPendingTarget(t))) } }
 }
 
@@ -322,15 +325,15 @@ const bulkEvenements: DemoHandler = (req, ctx) => {
 export const supervisorValidationRoutes: RouteModule = {
   routes: [
     { method: 'GET', path: `${API}/cycle-target-temporaires/pending`, handler: targetsOf(true) },
-    { method: 'GET', path: `${API}/cycle-target-temporaires/all`, handler: targetsOf(false) },
-    { method: 'POST', path: `${API}/cycle-target-temporaires/bulk`, handler: bulkTargets },
-    { method: 'POST', path: `${API}/cycle-target-temporaires/:id/validate`, handler: validateTarget },
-    { method: 'GET', path: `${API}/supervisor/delegates`, handler: delegates },
-    { method: 'GET', path: `${API}/supervisor/delegates/:id/calendar`, handler: calendar },
-    { method: 'POST', path: `${API}/supervisor/delegates/:id/approve`, handler: approve },
-    { method: 'POST', path: `${API}/supervisor/delegates/:id/disapprove`, handler: disapprove },
-    { method: 'POST', path: `${API}/supervisor/delegates/:id/evenements/bulk`, handler: bulkEvenements },
-    { method: 'GET', path: `${API}/supervisor/update_visite_tmp`, handler: updateVisiteTmp },
-    { method: 'POST', path: `${API}/supervisor/evenements/:code/validate`, handler: validateEvenement },
+    { method: 'GET', path: `${API}/cycle-target-temporaires/all`, handler: supervisorOnly(targetsOf(false)) },
+    { method: 'POST', path: `${API}/cycle-target-temporaires/bulk`, handler: supervisorOnly(bulkTargets) },
+    { method: 'POST', path: `${API}/cycle-target-temporaires/:id/validate`, handler: supervisorOnly(validateTarget) },
+    { method: 'GET', path: `${API}/supervisor/delegates`, handler: supervisorOnly(delegates) },
+    { method: 'GET', path: `${API}/supervisor/delegates/:id/calendar`, handler: supervisorOnly(calendar) },
+    { method: 'POST', path: `${API}/supervisor/delegates/:id/approve`, handler: supervisorOnly(approve) },
+    { method: 'POST', path: `${API}/supervisor/delegates/:id/disapprove`, handler: supervisorOnly(disapprove) },
+    { method: 'POST', path: `${API}/supervisor/delegates/:id/evenements/bulk`, handler: supervisorOnly(bulkEvenements) },
+    { method: 'GET', path: `${API}/supervisor/update_visite_tmp`, handler: supervisorOnly(updateVisiteTmp) },
+    { method: 'POST', path: `${API}/supervisor/evenements/:code/validate`, handler: supervisorOnly(validateEvenement) },
   ],
 }

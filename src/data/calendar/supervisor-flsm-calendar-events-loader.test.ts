@@ -9,9 +9,9 @@ import type { Database } from '@/platform/sqlite/database'
 import { freshDevice, logMessages } from '@/test/node-test-kit.node'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { standInAccessToken } from '@/test/stand-in-login-kit.node'
 
-const TOKEN = 'jeton-superviseur-5d21'
-const session = { token: TOKEN, userId: 'E2001' }
+const session = { token: '', userId: 'E2001' }
 let standIn: StandIn
 let db: Database
 const hits = (route: string) => standIn.server.requests.filter((r) => r.path === `/api/v2/${route}`)
@@ -41,6 +41,7 @@ const HISTORIQUE = {
 
 beforeAll(async () => {
   standIn = await startStandIn([])
+  session.token = await standInAccessToken(standIn, 'superviseur@demo.test', 'Superviseur-2026')
 })
 afterAll(() => standIn.close())
 beforeEach(async () => {
@@ -68,7 +69,7 @@ describe('a chosen delegate, from the server', () => {
       'feries:Fête du Travail',
     ])
     expect(hits('getVisitesHistorique').map((r) => r.rawQuery)).toEqual(['start=2026-01-01&end=2026-01-31&user_id=E1001'])
-    expect(hits('getActivitesHistorique')[0]?.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${TOKEN}` })
+    expect(hits('getActivitesHistorique')[0]?.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${session.token}` })
     const [first, , activity] = list
     expect(first).toMatchObject({ Statut: 'valide', start: new Date(2026, 0, 8, 9, 30), end: new Date(2026, 0, 8, 10, 30), time: '09:30', adress: 'Alger Centre Alger' })
     expect(first?.Visite.isFromDelegate).toBe(true)
@@ -120,7 +121,7 @@ describe('a chosen delegate, from the server', () => {
     expect(shape(list)).toEqual(expected)
     expect(list[0]).toMatchObject({ start: new Date(2025, 10, 3), end: new Date(2025, 10, 3, 17), time: '14:00' })
     expect(list[1]).toMatchObject({ start: new Date(2025, 11, 1), end: new Date(2025, 11, 1, 1), time: '10:15', adress: 'Bd 1 Oran Oran ' })
-    expect((await logMessages()).join('\n')).not.toContain(TOKEN)
+    expect((await logMessages()).join('\n')).not.toContain(session.token)
   })
 
   it('skips and logs a local row that cannot be read, showing the others', async () => {
@@ -167,9 +168,9 @@ describe('pieces', () => {
     const client = new ApiClientFLSM(ENV.api)
     expect(client._headers('t')).toEqual({ Accept: 'application/json', Authorization: 'Bearer t' })
     standIn.server.setFault('getVisitesHistorique', { status: 200, body: '{"data":[]}' })
-    expect(await client.fetchHistoriqueVisites('', new Date(2026, 0, 31), new Date(2026, 0, 1), TOKEN)).toEqual([])
+    expect(await client.fetchHistoriqueVisites('', new Date(2026, 0, 31), new Date(2026, 0, 1), session.token)).toEqual([])
     expect(hits('getVisitesHistorique').at(-1)?.rawQuery).toBe('start=2026-01-01&end=2026-01-31')
     standIn.server.setFault('getActivitesHistorique', { status: 403, body: 'interdit' })
-    await expect(client.fetchHistoriqueActivites('E1', new Date(2026, 0, 31), new Date(2026, 0, 1), TOKEN)).rejects.toThrow('historique activites failed: interdit')
+    await expect(client.fetchHistoriqueActivites('E1', new Date(2026, 0, 31), new Date(2026, 0, 1), session.token)).rejects.toThrow('historique activites failed: interdit')
   })
 })

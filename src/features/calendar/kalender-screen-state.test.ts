@@ -10,15 +10,17 @@ import type { Database, Row } from '@/platform/sqlite/database'
 import { LocalDataChanges } from '@/sync'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
+import { standInAccessToken } from '@/test/stand-in-login-kit.node'
 
 const NOW = '2026-01-15T10:00:00'
 let standIn: StandIn
 let db: Database
 let clock: ManualClock
-const session = { token: 'jeton-superviseur-5d21', userId: 'E2001' }
+const session = { token: '', userId: 'E2001' }
 
 beforeAll(async () => {
   standIn = await startStandIn([])
+  session.token = await standInAccessToken(standIn, 'superviseur@demo.test', 'Superviseur-2026')
 })
 afterAll(() => standIn.close())
 beforeEach(async () => {
