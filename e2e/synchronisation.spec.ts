@@ -99,12 +99,11 @@ test('a supervisor whose last synchronisation grows old sees the floating button
   await expect(reminder).toHaveCount(0)
 })
 
-test('a session the server no longer knows is told as expired, not as offline, and the bell keeps its count', async ({ page, standIn }) => {
+test('a session the server no longer knows is told as expired, not as offline, and the bell counts nothing', async ({ page, standIn }) => {
   await signIn(page, DELEGATE)
   const badge = page.getByTestId('notifications-badge').filter({ visible: true })
   // What is unread on this worker's stand-in: another road may have read some of the sample's.
   await expect(badge).toHaveText(/^\d+$/)
-  const unread = (await badge.textContent()) ?? ''
   // As after a restart of the server: every token it handed out is gone.
   standIn.forgetSessions()
   await toHomeCalendar(page)
@@ -117,7 +116,7 @@ test('a session the server no longer knows is told as expired, not as offline, a
   await dialog.getByRole('button', { name: 'Fermer' }).click()
   await expect(dialog).toHaveCount(0)
 
-  // The inbox is refused too; back on the home, the bell still counts what was unread.
+  // The inbox is refused too; back on the home, a refused count shows no figure.
   // The bell is in the dashboard's bar.
   await page.getByTestId('shell-tabbar').filter({ visible: true }).getByRole('tab', { name: 'Dashboard', exact: true }).click()
   await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click()
@@ -129,5 +128,5 @@ test('a session the server no longer knows is told as expired, not as offline, a
   await expect(page).toHaveURL(/\/home$/)
   // The home counts again on its return, and is refused.
   await expect.poll(counted).toBeGreaterThan(before)
-  await expect(badge).toHaveText(unread)
+  await expect(badge).toHaveCount(0)
 })
