@@ -1,5 +1,6 @@
 // E-detailing material: the catalogue kept in "ADVData", the local install of HTML presentations,
 // the public addresses of the material and the pictures of a gallery.
+export { advCatalogue } from './adv-catalogue'
 export type { AdvItem } from './adv-html-public-helper'
 export {
   ADV_DATA_PREF,

@@ -20,3 +20,7 @@ export {
   FicheVeilleImpactDef,
   FicheVeilleSourceDef,
 } from './fiche-veille-config'
+export type { FicheVeillePreuveLocale } from './fiche-veille-preuve-locale-record'
+export { readCheminLocal, readFicheVeillePreuveLocale } from './fiche-veille-preuve-locale-record'
+export type { FicheVeilleCompte, FicheVeilleNombre, FicheVeilleSuggestion, ProduitCatalogueVeille } from './fiche-veille-recherche-record'
+export { readFicheVeilleCompte, readFicheVeilleNombre, readLaboratoireSuggere, readProduitCatalogueVeille, readProduitSuggere } from './fiche-veille-recherche-record'

@@ -2,7 +2,7 @@
 // option, and the start, end and one-line summary kept in step with it.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { ActivityDurationCatalog, type ActivityDurationOption, ActivityDurationRules } from '@/data/activities'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { minuteText } from './activity-dates'
 import { platform } from '@/platform/platform'
 
@@ -54,7 +54,7 @@ export class ActivityDurationFormMixin {
   applyDurationToDates(): void {
     const option = this.selectedDuration
     if (option === null) return
-    const read = gcParseDate(this.fields.dateDebut.trim()) ?? platform().clock.now()
+    const read = parseDateText(this.fields.dateDebut.trim()) ?? platform().clock.now()
     const kind = option.idAsInt
     const start = ActivityDurationRules.normalizeDebut(read, kind, option.dureeJours)
     const end = ActivityDurationRules.computeFin(start, kind, this.holidayKeys, option.dureeJours)
@@ -76,8 +76,8 @@ export class ActivityDurationFormMixin {
   private summaryOfFields(): string | null {
     const option = this.selectedDuration
     if (option === null) return null
-    const start = gcParseDate(this.fields.dateDebut.trim())
-    const end = gcParseDate(this.fields.dateFin.trim())
+    const start = parseDateText(this.fields.dateDebut.trim())
+    const end = parseDateText(this.fields.dateFin.trim())
     return start === null || end === null ? null : ActivityDurationRules.rangeLabel(option.titre, start, end)
   }
 }

@@ -6,7 +6,7 @@ import { ActivityCreated } from '@/data/activities'
 import { hydrateParticipantMapsFromIds, Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
 import { ActivityDurationFormMixin } from './activity-duration-form-mixin'
@@ -271,8 +271,8 @@ export class ActivityFormState {
 
   /** False when the end is before the start (an equal end passes). */
   get datesInOrder(): boolean {
-    const start = gcParseDate(this.dateDebut.trim())
-    const end = gcParseDate(this.dateFin.trim())
+    const start = parseDateText(this.dateDebut.trim())
+    const end = parseDateText(this.dateFin.trim())
     return start === null || end === null || end.getTime() >= start.getTime()
   }
 

@@ -2,7 +2,7 @@
 // wilayas, professionals, required fields), the fields, their errors, and the rows a save writes.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { UNIVERS_TABLE, Univers, WilayaModel } from '@/data/directory'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
@@ -184,8 +184,8 @@ export class EvenementFormState {
 
   /** False when the end is before the start; an equal end passes. */
   get datesInOrder(): boolean {
-    const start = gcParseDate(this.dateDebut.trim())
-    const end = gcParseDate(this.dateFin.trim())
+    const start = parseDateText(this.dateDebut.trim())
+    const end = parseDateText(this.dateFin.trim())
     return start === null || end === null || end.getTime() >= start.getTime()
   }
 

@@ -1,6 +1,6 @@
 // One card of the activity list and its labels: status, duration, dates and creation day.
 import { ActivityStatus, activityStatusOf } from '@/data/activities'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { isNothing, textForm } from '@/lib/value-readers'
 
 type RowMap = Readonly<Record<string, unknown>>
@@ -12,7 +12,7 @@ const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.g
 const trimmed = (v: unknown) => (isNothing(v) ? '' : textForm(v).trim())
 
 export function tryParseDate(value: unknown): Date | null {
-  return isNothing(value) ? null : gcParseDate(textForm(value))
+  return isNothing(value) ? null : parseDateText(textForm(value))
 }
 
 export const mapDbStatus = (row: RowMap): ActivityStatus => activityStatusOf(row)

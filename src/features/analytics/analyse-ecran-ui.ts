@@ -2,7 +2,7 @@
 // that the screen's overlay host draws, and the launchers that open them and wait for their end.
 import { makeObservable, observableRef, runInAction } from 'mobx'
 import { AnalyseException, type AnalyseSignet } from '@/data/analytics'
-import { gcDateIso } from '@/lib/tolerant-readers'
+import { dayIso } from '@/lib/date-texts'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { AnalyseController } from './analyse-controller'
@@ -105,7 +105,7 @@ export async function choisirDatesBrouillon(ui: AnalyseEcranUi, brouillon: Analy
     })
   })
   if (plage === null) return
-  brouillon.setPeriode('perso', gcDateIso(plage.debut), gcDateIso(plage.fin))
+  brouillon.setPeriode('perso', dayIso(plage.debut), dayIso(plage.fin))
 }
 
 function lireJour(t: string | null): Date | null {

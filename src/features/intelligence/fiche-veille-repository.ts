@@ -1,8 +1,21 @@
 // The sheet screens' one access to the local intelligence sheets, their proofs and the form's
 // searches. The synchronisation has its own store for the same tables and never comes here.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { FICHE_VEILLE_TABLE, FicheVeille, FicheVeilleConfig } from '@/data/intelligence'
-import { gcInt, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import {
+  FICHE_VEILLE_TABLE,
+  FicheVeille,
+  type FicheVeilleCompte,
+  FicheVeilleConfig,
+  type FicheVeillePreuveLocale,
+  readCheminLocal,
+  readFicheVeilleCompte,
+  readFicheVeilleNombre,
+  readFicheVeillePreuveLocale,
+  readLaboratoireSuggere,
+  readProduitCatalogueVeille,
+  readProduitSuggere,
+} from '@/data/intelligence'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Executor, Row, SqlValue } from '@/platform/sqlite/database'
 import { FicheVeillePreuvesService, FicheVeilleSyncStore } from '@/sync'
@@ -14,35 +27,13 @@ const PAGE = 40
 const RECHERCHE_MAX = 30
 export const DOSSIER_PREUVES = 'fiches_veille'
 
-/** One stored proof as the screens need it. */
-export interface FicheVeillePreuveLocale {
-  readonly id: number
-  readonly cheminLocal: string
-  readonly nom: string
-  readonly extension: string
-  /** "pending" when the column is empty */
-  readonly uploadState: string
-  readonly serverPreuveId: string | null
-}
-
-export const FicheVeillePreuveLocale = {
-  fromDb(r: Readonly<Row>): FicheVeillePreuveLocale {
-    return { id: gcInt(r.id), cheminLocal: gcStr(r.chemin_local), nom: gcStr(r.nom), extension: gcStr(r.extension), uploadState: gcStrOrNull(r.upload_state) ?? 'pending', serverPreuveId: gcStrOrNull(r.server_preuve_id) }
-  },
-}
+export type { FicheVeilleCompte, FicheVeillePreuveLocale }
 
 /** A picked file to add to a sheet: its path in the temporary folder, its name and MIME type. */
 export interface FicheVeillePreuveAjout {
   chemin: string
   nom: string
   mime: string
-}
-
-/** A directory account offered as a source. */
-export interface FicheVeilleCompte {
-  code: string
-  libelle: string
-  detail: string
 }
 
 export class FicheVeilleProduit {
@@ -73,7 +64,7 @@ export interface FicheVeilleFiltres {
 export type FicheVeilleCompteurs = Record<'total' | 'forte' | 'moyen' | 'faible', number>
 
 const blank = (v: unknown): string | null => {
-  const t = gcStrOrNull(v)?.trim() ?? ''
+  const t = trimmedTextOrNull(v)?.trim() ?? ''
   return t === '' ? null : t
 }
 
@@ -209,9 +200,8 @@ export class FicheVeilleRepository {
     const { where, args } = this._where(f, userId, { avecImpact: false })
     const rows = await db.rawQuery(`SELECT "impact", COUNT(*) AS n FROM "${FICHE_VEILLE_TABLE}" WHERE ${where} GROUP BY "impact"`, args)
     for (const r of rows) {
-      const n = gcInt(r.n)
+      const { impact: k, n } = readFicheVeilleNombre(r)
       out.total += n
-      const k = (gcStrOrNull(r.impact) ?? '').trim()
       if (k === 'forte' || k === 'moyen' || k === 'faible') out[k] += n
     }
     return out
@@ -225,7 +215,7 @@ export class FicheVeilleRepository {
       `SELECT COUNT(*) AS n FROM "${FICHE_VEILLE_TABLE}" WHERE "user_id" = ? AND ("sync_status" IS NULL OR "sync_status" IN ('pending', 'error'))`,
       [userId ?? ''],
     )
-    return gcInt(r?.n)
+    return readFicheVeilleNombre(r).n
   }
 
   static jamaisRecueParLeServeur(f: FicheVeille): boolean {
@@ -236,7 +226,7 @@ export class FicheVeilleRepository {
     const db = await this._db()
     if (db === null) return []
     const rows = await db.query(PREUVES_TABLE, { where: `"fiche_code" = ? AND ("upload_state" IS NULL OR "upload_state" <> 'done')`, whereArgs: [code], orderBy: '"id"' })
-    return rows.map((r) => FicheVeillePreuveLocale.fromDb(r))
+    return rows.map(readFicheVeillePreuveLocale)
   }
 
   /** A code no stored sheet has: a random draw may meet one. */
@@ -305,7 +295,7 @@ export class FicheVeilleRepository {
     for (const id of ids) {
       const rows = await db.query(PREUVES_TABLE, { where: '"client_uuid" = ? OR CAST("id" AS TEXT) = ?', whereArgs: [id, id] })
       for (const r of rows) {
-        const p = FicheVeillePreuveLocale.fromDb(r)
+        const p = readFicheVeillePreuveLocale(r)
         out.set(p.id, p)
       }
     }
@@ -367,7 +357,7 @@ export class FicheVeilleRepository {
         const rows = await txn.query(PREUVES_TABLE, { columns: ['chemin_local'], where: '"fiche_code" = ?', whereArgs: [f.code] })
         await txn.delete(PREUVES_TABLE, { where: '"fiche_code" = ?', whereArgs: [f.code] })
         await txn.delete(FICHE_VEILLE_TABLE, { where: '"code" = ?', whereArgs: [f.code] })
-        return rows.map((r) => gcStr(r.chemin_local)).filter((c) => c.trim() !== '')
+        return rows.map(readCheminLocal).filter((c) => c.trim() !== '')
       })
       await FicheVeilleSyncStore.supprimerFichiers(chemins)
       return
@@ -404,12 +394,7 @@ export class FicheVeilleRepository {
   }
 
   _compte(r: Readonly<Row>, medecin: boolean): FicheVeilleCompte {
-    const t = (v: unknown) => (gcStrOrNull(v) ?? '').trim()
-    const code = t(r.professionel_number)
-    const nom = `${t(r.LastName)} ${t(r.FirstName)}`.trim() || t(r.fulname) || code
-    const extras = [medecin ? t(r.Specialty_1_vod__c) : '', t(r.WILAYA)].filter((x) => x !== '')
-    const commune = t(r.COMMUNE)
-    return { code, libelle: extras.length > 0 ? `${nom} — ${extras.join(' — ')}` : nom, detail: commune === '' ? code : `${code} · ${commune}` }
+    return readFicheVeilleCompte(r, medecin)
   }
 
   async suggestionsLaboratoires(query: string, config: FicheVeilleConfig | null): Promise<string[]> {
@@ -433,7 +418,7 @@ export class FicheVeilleRepository {
         `SELECT TRIM("laboratoire") AS l, COUNT(*) AS n FROM "${FICHE_VEILLE_TABLE}" WHERE "laboratoire" IS NOT NULL AND TRIM("laboratoire") <> '' AND TRIM("laboratoire") <> 'null'
          GROUP BY TRIM("laboratoire") ORDER BY n DESC LIMIT 200`,
       )
-      for (const r of rows) ajouter(gcStr(r.l))
+      for (const r of rows) ajouter(readLaboratoireSuggere(r))
     } catch (e) {
       console.log(`FicheVeilleRepository.suggestionsLaboratoires: ${String(e)}`)
     }
@@ -443,7 +428,6 @@ export class FicheVeilleRepository {
   async suggestionsProduits(query: string, laboratoire: string, config: FicheVeilleConfig | null): Promise<string[]> {
     const filtre = query.trim().toLowerCase()
     const labo = laboratoire.trim().toLowerCase()
-    const t = (v: unknown) => (gcStrOrNull(v) ?? '').trim()
     const candidats: Array<{ labo: string; produit: string }> = (config?.produits ?? []).map((p) => ({ labo: p.laboratoire.trim(), produit: p.produitConcurrent.trim() }))
     try {
       const db = await this._db()
@@ -453,7 +437,10 @@ export class FicheVeilleRepository {
            WHERE "produit_concurrent" IS NOT NULL AND TRIM("produit_concurrent") <> '' AND TRIM("produit_concurrent") <> 'null'
            GROUP BY "laboratoire", "produit_concurrent" ORDER BY n DESC LIMIT 500`,
         )
-        for (const r of rows) candidats.push({ labo: t(r.l), produit: t(r.p) })
+        for (const r of rows) {
+          const { laboratoire: l, produit } = readProduitSuggere(r)
+          candidats.push({ labo: l, produit })
+        }
       }
     } catch (e) {
       console.log(`FicheVeilleRepository.suggestionsProduits: ${String(e)}`)
@@ -488,7 +475,7 @@ export class FicheVeilleRepository {
         args.push(`%${q}%`, `%${q}%`)
       }
       const rows = await db.rawQuery(`SELECT "code", "nom" FROM "catalogue_commande" WHERE ${where} ORDER BY LOWER("nom") LIMIT ?`, [...args, RECHERCHE_MAX])
-      return rows.map((r) => new FicheVeilleProduit(gcStr(r.code), gcStr(r.nom).trim())).filter((p) => p.code !== '')
+      return rows.map(readProduitCatalogueVeille).map((r) => new FicheVeilleProduit(r.code, r.nom)).filter((p) => p.code !== '')
     } catch (e) {
       console.log(`FicheVeilleRepository.rechercherProduitsQuorvia: ${String(e)}`)
       return []

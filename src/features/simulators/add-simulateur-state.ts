@@ -4,10 +4,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { Pharmacie, PHARMACIE_TABLE, Structure, STRUCTURE_TABLE } from '@/data/directory'
 import { CommandeModel } from '@/data/orders'
-import { SimulateurModel } from '@/data/simulations'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
-import { isNothing, textForm } from '@/lib/value-readers'
+import { numeroPartenaire, numeroProfessionnel, type PartenaireSimulation, type ProduitSimulation, SimulateurModel } from '@/data/simulations'
+import { isNothing, textForm, trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { journaliser, lireCatalogue, lireCondition, lirePromotion } from './simulation-sources'
 import { nouvelleLigne, SimulationPricing, totauxSaisie, type LigneSimulation, type SimulationUser } from './simulation-pricing'
@@ -16,20 +14,10 @@ export type SimulationSource = 'commande_list' | 'visite' | 'evenement' | (strin
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
-/** "fulname Specialty" for a partner row, "nom service" for a structure. */
-export function libellePartenaire(row: GcMap): string {
-  if (!isNothing(row.professionel_number)) return `${texte(row.fulname)} ${texte(row.Specialty_1_vod__c)}`
-  return `${texte(row.nom)} ${texte(row.service)}`
-}
-
-/** The number of a partner: its `professionel_number`, else its `structure_number`. */
-export function numeroPartenaire(row: GcMap): string | null {
-  const n = row.professionel_number ?? row.structure_number
-  return isNothing(n) ? null : textForm(n)
-}
+export { libellePartenaire, numeroPartenaire } from '@/data/simulations'
 
 /** The partner kinds of the form: suppliers and clients by profile, or the visited account's suppliers. */
-export function typesPartenaires(source: SimulationSource, profileId: string | null, visite: GcMap | null): { fournisseurs: string | null; clients: string | null } {
+export function typesPartenaires(source: SimulationSource, profileId: string | null, visite: PartenaireSimulation | null): { fournisseurs: string | null; clients: string | null } {
   if (source === 'visite') {
     const s = texte(visite?.Specialty_1_vod__c)
     if (s.includes('PHARMACIE') || s.includes('Pharmacie')) return { fournisseurs: 'Grossiste', clients: null }
@@ -45,15 +33,15 @@ export class AddSimulateurState {
   readonly source: SimulationSource
   readonly sourceId: string | null
   readonly user: SimulationUser
-  clients: GcMap[] = []
-  fournisseurs: GcMap[] = []
+  clients: PartenaireSimulation[] = []
+  fournisseurs: PartenaireSimulation[] = []
   numClient: string | null = null
-  client: GcMap | null = null
+  client: PartenaireSimulation | null = null
   numFournisseur: string | null = null
-  fournisseur: GcMap | null = null
+  fournisseur: PartenaireSimulation | null = null
   date: Date
   commentaire = ''
-  catalogue: GcMap[] = []
+  catalogue: ProduitSimulation[] = []
   recherche = ''
   bu: string | null = null
   produitSurligne: string | null = null
@@ -62,7 +50,7 @@ export class AddSimulateurState {
   version = 0
   private disposed = false
 
-  constructor(source: SimulationSource, sourceId: string | null, visite: GcMap | null, user: SimulationUser) {
+  constructor(source: SimulationSource, sourceId: string | null, visite: PartenaireSimulation | null, user: SimulationUser) {
     this.source = source
     this.sourceId = sourceId
     this.user = user
@@ -70,7 +58,7 @@ export class AddSimulateurState {
     this.pricing = new SimulationPricing({ log: (m, e) => void journaliser(`AddSimulateur ${m}: `, e) })
     if (source === 'visite' && visite !== null) {
       this.client = visite
-      this.numClient = isNothing(visite.professionel_number) ? null : textForm(visite.professionel_number)
+      this.numClient = numeroProfessionnel(visite)
     }
     makeAutoObservable<this, 'disposed'>(this, { source: false, sourceId: false, user: false, disposed: false, pricing: false, clients: observableRef, fournisseurs: observableRef, catalogue: observableRef, client: observableRef, fournisseur: observableRef }, { autoBind: true })
   }
@@ -92,7 +80,7 @@ export class AddSimulateurState {
     const kinds = typesPartenaires(this.source, this.user.profileId, this.source === 'visite' ? this.client : null)
     const pharmacies = new Pharmacie(PHARMACIE_TABLE)
     const fournisseurs = kinds.fournisseurs === null ? [] : ((await pharmacies.getPharmacies({ type: kinds.fournisseurs })) ?? [])
-    let clients: GcMap[] = []
+    let clients: PartenaireSimulation[] = []
     if (kinds.clients !== null) {
       clients = [...((await pharmacies.getPharmacies({ type: kinds.clients })) ?? [])]
       clients.push(...((await new Structure(STRUCTURE_TABLE).getStructures()) ?? []))
@@ -146,7 +134,7 @@ export class AddSimulateurState {
     this.version++
   }
 
-  choisirClient(row: GcMap | null): void {
+  choisirClient(row: PartenaireSimulation | null): void {
     if (row === null) return
     this.client = row
     this.numClient = numeroPartenaire(row)
@@ -155,10 +143,10 @@ export class AddSimulateurState {
     this.calculTotal()
   }
 
-  choisirFournisseur(row: GcMap | null): void {
+  choisirFournisseur(row: PartenaireSimulation | null): void {
     if (row === null) return
     this.fournisseur = row
-    this.numFournisseur = isNothing(row.professionel_number) ? null : textForm(row.professionel_number)
+    this.numFournisseur = numeroProfessionnel(row)
   }
 
   setDate(d: Date): void {
@@ -195,7 +183,7 @@ export class AddSimulateurState {
     return out
   }
 
-  get produitsListes(): GcMap[] {
+  get produitsListes(): ProduitSimulation[] {
     const s = this.recherche.toLowerCase()
     const bu = this.bu === null || this.bu === '' ? null : this.bu.toLowerCase()
     return this.catalogue.filter((p) => {
@@ -205,14 +193,14 @@ export class AddSimulateurState {
   }
 
   /** The row price: `PriceGROS` for a key-account user, else `PricePHARMACIE`; "0" when missing. */
-  prixLigne(p: GcMap): string {
+  prixLigne(p: ProduitSimulation): string {
     const v = this.kam ? p.PriceGROS : p.PricePHARMACIE
     const t = texte(v)
     return t === '' ? '0' : t
   }
 
   /** A quantity typed in the catalogue tab (digits only). */
-  saisirQuantite(p: GcMap, text: string): void {
+  saisirQuantite(p: ProduitSimulation, text: string): void {
     const l = this.pricing.lignes.get(textForm(p.code))
     if (l === undefined) return
     const prix = this.prixLigne(p)
@@ -273,7 +261,7 @@ export class AddSimulateurState {
 
   /** "Ajouter": the simulation is stored; a failure of the database reaches the caller. */
   async ajouter(): Promise<SaveOutcome> {
-    if (gcStrOrNull(this.numClient) === null) return 'sansCode'
+    if (trimmedTextOrNull(this.numClient) === null) return 'sansCode'
     const answer = await new SimulateurModel().createNew(this.commandeData())
     if (answer !== 'true') return 'doublon'
     return this.ferme ? 'fermer' : 'liste'
@@ -281,7 +269,7 @@ export class AddSimulateurState {
 
   /** "Transformer en commande": an order, no simulation row; a failure is logged and read as a duplicate. */
   async transformer(): Promise<SaveOutcome> {
-    if (gcStrOrNull(this.numClient) === null) return 'sansCode'
+    if (trimmedTextOrNull(this.numClient) === null) return 'sansCode'
     try {
       const answer = await new CommandeModel().createNew(this.commandeData())
       if (answer !== 'true') return 'doublon'

@@ -3,35 +3,41 @@
 // conversion into an order. Nothing is written before one of them.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { Grossiste, GROSSISTE_TABLE, Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { SimulateurModel, SimulationConversion } from '@/data/simulations'
-import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import {
+  type LigneSimulationStockee,
+  type PartenaireSimulation,
+  type ProduitSimulation,
+  numeroProfessionnel,
+  readLignesStockees,
+  readSimulation,
+  SimulateurModel,
+  type SimulationRecord,
+  SimulationConversion,
+} from '@/data/simulations'
+import { isNothing, textForm, trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { recalculerTotauxLigne, SimulationPricing, type LigneSimulation, type SimulationUser } from './simulation-pricing'
 import { journaliser, lireCatalogue, lireCondition, lirePromotion } from './simulation-sources'
-import { orderedEntries } from '@/lib/ordered-json'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
 
 /** The value's trimmed text; none when empty or "null". */
-export const _codeOuNull = (v: unknown): string | null => gcStrOrNull(v)
+export const _codeOuNull = (v: unknown): string | null => trimmedTextOrNull(v)
 
 /**
  * Every catalogue product as a line, keyed by code: the stored quantity, price, discount, free
  * units and totals where the simulation holds the product. A stored product gone from the
  * catalogue has no line, so the next save drops it.
  */
-export function lignesSimulation(catalogue: readonly GcMap[], produits: unknown): Map<string, LigneSimulation> {
-  const entries = orderedEntries(produits)
+export function lignesSimulation(catalogue: readonly ProduitSimulation[], produits: unknown): Map<string, LigneSimulation> {
+  const stored = readLignesStockees(produits)
   const out = new Map<string, LigneSimulation>()
-  if (entries === null) return out
-  const stored = new Map(entries)
+  if (stored === null) return out
   for (const p of catalogue) {
     const code = texte(p.code)
-    const s = stored.get(code)
-    const l: GcMap | null = isPlainObject(s) ? s : null
+    const l = stored.get(code) ?? null
     const base = {
       Name: p.Name,
       code: p.code,
@@ -54,7 +60,7 @@ export function lignesSimulation(catalogue: readonly GcMap[], produits: unknown)
 }
 
 const sansTotal = (v: unknown) => isNothing(v) || texte(v).trim() === ''
-const sansTotaux = (l: GcMap) => sansTotal(l.totalht) || sansTotal(l.totalhtr) || sansTotal(l.totalttc)
+const sansTotaux = (l: LigneSimulationStockee) => sansTotal(l.totalht) || sansTotal(l.totalhtr) || sansTotal(l.totalttc)
 
 /**
  * A stored line written without its totals (the pricing rewrites only the lines its rate goes on):
@@ -79,15 +85,15 @@ function jour(v: unknown): Date | null {
 export type FicheOutcome = 'liste' | 'commandes' | 'doublon' | 'indisponible'
 
 export class FicheSimulateurState {
-  readonly row: Readonly<Row>
+  readonly simulation: SimulationRecord
   readonly user: SimulationUser
   readonly statutInitial: string
   grossistes: Row[] = []
   numFournisseur: string | null
   readonly numClient: string | null
   clientType: string | null = null
-  fournisseur: GcMap | null = null
-  client: GcMap | null = null
+  fournisseur: PartenaireSimulation | null = null
+  client: PartenaireSimulation | null = null
   date: Date
   commentaire = ''
   readonly pricing = new SimulationPricing({ strategiquesSeulement: true, log: (m, e) => void journaliser(`FicheSimulateur ${m}: `, e) })
@@ -95,13 +101,13 @@ export class FicheSimulateurState {
   loaded = false
 
   constructor(row: Readonly<Row>, user: SimulationUser) {
-    this.row = row
+    this.simulation = readSimulation(row)
     this.user = user
-    this.statutInitial = texte(row.statut)
-    this.numClient = _codeOuNull(row.num_pharmacie)
-    this.numFournisseur = _codeOuNull(row.num_grossiste)
+    this.statutInitial = this.simulation.statut
+    this.numClient = this.simulation.numPharmacie
+    this.numFournisseur = this.simulation.numGrossiste
     this.date = platform().clock.now()
-    makeAutoObservable(this, { row: false, user: false, pricing: false, grossistes: observableRef, fournisseur: observableRef, client: observableRef }, { autoBind: true })
+    makeAutoObservable(this, { simulation: false, user: false, pricing: false, grossistes: observableRef, fournisseur: observableRef, client: observableRef }, { autoBind: true })
   }
 
   /** The lookups run side by side; the first pricing waits for the lines, the promotion and the client. */
@@ -125,7 +131,7 @@ export class FicheSimulateurState {
     const lignes = (async () => {
       try {
         const catalogue = await lireCatalogue()
-        runInAction(() => (this.pricing.lignes = lignesSimulation(catalogue, this.row.produits)))
+        runInAction(() => (this.pricing.lignes = lignesSimulation(catalogue, this.simulation.produits)))
       } catch (e) {
         await journaliser('FicheSimulateur lignes: ', e)
       }
@@ -153,9 +159,9 @@ export class FicheSimulateurState {
     const rows = (await new Grossiste(GROSSISTE_TABLE).getGrossistes()) ?? []
     runInAction(() => {
       this.grossistes = rows
-      this.numFournisseur = _codeOuNull(this.row.num_grossiste)
-      this.date = jour(this.row.commande_date) ?? this.date
-      this.commentaire = texte(this.row.commentaire)
+      this.numFournisseur = this.simulation.numGrossiste
+      this.date = jour(this.simulation.commandeDate) ?? this.date
+      this.commentaire = this.simulation.commentaire
     })
   }
 
@@ -168,10 +174,10 @@ export class FicheSimulateurState {
     this.version++
   }
 
-  choisirFournisseur(row: GcMap | null): void {
+  choisirFournisseur(row: PartenaireSimulation | null): void {
     if (row === null) return
     this.fournisseur = row
-    this.numFournisseur = isNothing(row.professionel_number) ? null : textForm(row.professionel_number)
+    this.numFournisseur = numeroProfessionnel(row)
   }
 
   setDate(d: Date): void {
@@ -193,7 +199,7 @@ export class FicheSimulateurState {
 
   private contexte() {
     return {
-      numCommande: texte(this.row.num_commande),
+      numCommande: this.simulation.numCommande,
       date: this.date,
       now: platform().clock.now(),
       numPharmacie: this.numClient,

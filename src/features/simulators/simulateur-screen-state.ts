@@ -2,10 +2,19 @@
 // filter pickers, the four filters, the tab and the view, and the conversion of a row.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { SimulateurModel, SimulationConversion } from '@/data/simulations'
+import {
+  filtrePartenaire,
+  montantStocke,
+  nombreLignesStockees,
+  type PartenaireSimulation,
+  readSimulation,
+  SimulateurModel,
+  SimulationConversion,
+  type SimulationRecord,
+  simulationToCommandeRow,
+} from '@/data/simulations'
 import { localDateTime } from '@/lib/local-time'
-import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { journaliser } from './simulation-sources'
@@ -13,12 +22,7 @@ import { journaliser } from './simulation-sources'
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
 /** An amount column: a number as it is, a text read as a decimal, 0 when none or unreadable. */
-export function _double(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (isNothing(v)) return 0
-  const n = Number(textForm(v).trim())
-  return textForm(v).trim() === '' || !Number.isFinite(n) ? 0 : n
-}
+export const _double = montantStocke
 
 /** "dd/MM/yyyy" of a stored day; "—" when empty; the stored text when it is not a day. */
 export function dateAffichee(v: unknown): string {
@@ -32,11 +36,7 @@ export function dateAffichee(v: unknown): string {
 }
 
 /** The number of stored lines: entries of an object, items of a list, 0 otherwise. */
-export function nombreProduits(v: unknown): number {
-  const d = typeof v === 'string' ? gcDecode(v) : v
-  if (Array.isArray(d)) return d.length
-  return isPlainObject(d) ? Object.keys(d).length : 0
-}
+export const nombreProduits = nombreLignesStockees
 
 /** The actions a statut offers: "modifier" and "transformer", the grey dash, or nothing. */
 export function actionsDuStatut(statut: unknown): 'actions' | 'tiret' | 'aucune' {
@@ -45,13 +45,12 @@ export function actionsDuStatut(statut: unknown): 'actions' | 'tiret' | 'aucune'
   return s === 'créé' || s === 'modifiée' ? 'actions' : 'aucune'
 }
 
-/** A picked partner as the filter keeps it: number, name and speciality joined with "|". */
-export const filtrePartenaire = (row: GcMap) => [texte(row.professionel_number), texte(row.fulname), texte(row.Specialty_1_vod__c)].join('|')
+export { filtrePartenaire }
 
 const avantBarre = (t: string) => t.split('|')[0] ?? ''
 
 export class SimulateurScreenState {
-  rows: Row[] = []
+  rows: SimulationRecord[] = []
   partners: Row[] | null = null
   filtreClient: string | null = null
   filtreFournisseur: string | null = null
@@ -78,7 +77,7 @@ export class SimulateurScreenState {
   }
 
   async getCommandes(): Promise<void> {
-    const rows = await new SimulateurModel().getCommandes()
+    const rows = (await new SimulateurModel().getCommandes()).map(readSimulation)
     runInAction(() => (this.rows = rows))
   }
 
@@ -93,11 +92,11 @@ export class SimulateurScreenState {
     return this.partners.find((p) => texte(p.professionel_number) === num) ?? null
   }
 
-  setFiltreClient(row: GcMap | null): void {
+  setFiltreClient(row: PartenaireSimulation | null): void {
     if (row !== null) this.filtreClient = filtrePartenaire(row)
   }
 
-  setFiltreFournisseur(row: GcMap | null): void {
+  setFiltreFournisseur(row: PartenaireSimulation | null): void {
     if (row !== null) this.filtreFournisseur = filtrePartenaire(row)
   }
 
@@ -117,7 +116,7 @@ export class SimulateurScreenState {
     if (this.filtreDate !== '') f.commande_date = this.filtreDate
     if (Object.keys(f).length === 0) return
     try {
-      const rows = await new SimulateurModel().getCommandes({ resultFiltre: f })
+      const rows = (await new SimulateurModel().getCommandes({ resultFiltre: f })).map(readSimulation)
       runInAction(() => (this.rows = rows))
     } catch (e) {
       await journaliser('SimulateurScreen filtreCommande: ', e)
@@ -148,9 +147,14 @@ export class SimulateurScreenState {
     if (this.backToTop !== v) this.backToTop = v
   }
 
+  /** The stored rows, as the analysis tab reads them. */
+  get rowsStockees(): readonly Readonly<Row>[] {
+    return this.rows.map((r) => r.source)
+  }
+
   get totalHT(): number {
     let sum = 0
-    for (const r of this.rows) if (!isNothing(r.totalHT)) sum += _double(r.totalHT)
+    for (const r of this.rows) sum += r.totalHT
     return sum
   }
 
@@ -158,15 +162,11 @@ export class SimulateurScreenState {
    * Marks the row converted and creates its order in one transaction: "true" when done, "false"
    * for a duplicate order (the simulation then stays converted); a failure is rolled back and logged.
    */
-  async _transformerEnCommande(row: Readonly<Row>): Promise<string> {
+  async _transformerEnCommande(s: SimulationRecord): Promise<string> {
     const now = localDateTime(platform().clock.now())
-    const num = texte(row.num_commande)
-    const miseAJour = { created: 'mobile', num_commande: num, statut: 'transformer', ModifiedDate: now }
-    const commande: Record<string, unknown> = { ...row }
-    delete commande.id
-    Object.assign(commande, { created: 'mobile', statut: 'créé', CreatedDate: now, ModifiedDate: now })
+    const miseAJour = { created: 'mobile', num_commande: s.numCommande, statut: 'transformer', ModifiedDate: now }
     try {
-      return await new SimulationConversion().convertir(miseAJour, commande)
+      return await new SimulationConversion().convertir(miseAJour, simulationToCommandeRow(s, now))
     } catch (e) {
       await journaliser('SimulateurScreen transformer en commande: ', e)
       return 'erreur'

@@ -5,11 +5,20 @@
 import { decimalText } from '@/lib/decimal-text'
 import { localDate, localDateTime } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { isNothing, textForm, trimmedTextOrNull } from '@/lib/value-readers'
 import { orderedObjectJson } from '@/lib/ordered-json'
+import {
+  type LigneSimulation,
+  type PalierSimulation,
+  paliersDe,
+  type PartenaireSimulation,
+  type ProduitSimulation,
+  type PromotionSimulation,
+  readPalier,
+  remisePartenaire,
+} from '@/data/simulations'
 
-export type LigneSimulation = Record<string, unknown>
+export type { LigneSimulation }
 
 export interface SimulationUser {
   userId: string | null
@@ -67,7 +76,7 @@ export const deuxDecimales = (x: number) => (x === 0 ? 0 : x).toFixed(2)
 export const horodatage = (d: Date) => `${localDateTime(d)}.000`
 
 /** The line map of a catalogue product, before any entry. */
-export function nouvelleLigne(p: GcMap): LigneSimulation {
+export function nouvelleLigne(p: ProduitSimulation): LigneSimulation {
   const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
   const ug = texte(p.ug)
   const premier = ug.trim() === '' ? '0' : (ug.split(',')[0] ?? '0').trim()
@@ -310,12 +319,12 @@ export interface PricingOptions {
 export class SimulationPricing {
   /** the lines by code, in catalogue order (a Map: an object would put integer-like codes first) */
   lignes: Map<string, LigneSimulation> = new Map()
-  promotion: GcMap | null = null
+  promotion: PromotionSimulation | null = null
   condition = 100
-  palier: GcMap | null = null
+  palier: PalierSimulation | null = null
   totaux: SimulationTotaux = TOTAUX_ZERO
   /** the chosen client row, whose `remise` a key-account user is priced with */
-  client: GcMap | null = null
+  client: PartenaireSimulation | null = null
   private readonly strategiquesSeulement: boolean
   /** what each line's values read as, while they stay the same */
   private readonly lectures = new WeakMap<LigneSimulation, LigneLue>()
@@ -334,8 +343,7 @@ export class SimulationPricing {
   }
 
   get paliers(): unknown[] {
-    const p = this.promotion?.paliers
-    return Array.isArray(p) ? p : []
+    return paliersDe(this.promotion)
   }
 
   recalculateProductTotals(l: LigneSimulation): void {
@@ -490,12 +498,12 @@ export class SimulationPricing {
   }
 
   private tauxClient(): number {
-    const remise = this.client === null ? null : gcStrOrNull(this.client.remise)
+    const remise = remisePartenaire(this.client)
     return remise === null ? Number.NaN : Number(remise.replace(',', '.'))
   }
 
   private logRemiseIllisible(): void {
-    const remise = this.client === null ? null : gcStrOrNull(this.client.remise)
+    const remise = remisePartenaire(this.client)
     this.log('calculTotal: remise du client illisible', new Error(`remise : ${remise ?? 'aucune'}`))
   }
 
@@ -524,11 +532,11 @@ export class SimulationPricing {
   }
 
   /** The tier holding the amount and its rate; none without a promotion, its rate none without tiers. */
-  private palierPour(amount: number, part = this.totaux.pourcentageStrategique): { palier: GcMap | null; rate: number | null } | null {
+  private palierPour(amount: number, part = this.totaux.pourcentageStrategique): { palier: PalierSimulation | null; rate: number | null } | null {
     const paliers = this.paliers
     if (this.promotion === null || paliers.length === 0) return { palier: null, rate: null }
     for (const item of paliers) {
-      const tier: GcMap = isPlainObject(item) ? item : {}
+      const tier = readPalier(item)
       const min = lireDecimal(tier.min_seuil, 'min_seuil')
       const maxLu = lireDecimal(tier.max_seuil, 'max_seuil')
       const max = maxLu === 0 ? Number.POSITIVE_INFINITY : maxLu
@@ -548,7 +556,7 @@ export class SimulationPricing {
     return orderedObjectJson([...this.lignes].filter(([, l]) => l.selected === true))
   }
 
-  private tierText(key: string): string | null {
+  private tierText(key: 'id' | 'cadeau'): string | null {
     return this.palier === null || isNothing(this.palier[key]) ? null : textForm(this.palier[key])
   }
 
@@ -560,7 +568,7 @@ export class SimulationPricing {
       created: 'mobile',
       statut: 'créé',
       commande_date: localDate(c.date),
-      num_pharmacie: gcStrOrNull(c.numPharmacie),
+      num_pharmacie: trimmedTextOrNull(c.numPharmacie),
       num_grossiste: c.numGrossiste,
       totalHT: decimalText(t.totalHT),
       totalStrategique: decimalText(t.totalStrategique),
@@ -659,8 +667,8 @@ export interface CommandeDataContexte {
   now: Date
   numPharmacie: unknown
   numGrossiste: string | null
-  client: GcMap | null
-  fournisseur: GcMap | null
+  client: PartenaireSimulation | null
+  fournisseur: PartenaireSimulation | null
   source: string
   sourceId: string | null
   commentaire: string
@@ -672,7 +680,7 @@ export interface FicheDataContexte {
   now: Date
   numPharmacie: string | null
   numGrossiste: string | null
-  client: GcMap | null
-  fournisseur: GcMap | null
+  client: PartenaireSimulation | null
+  fournisseur: PartenaireSimulation | null
   commentaire: string
 }

@@ -2,17 +2,12 @@
 // promotion from the master data, and the log of a failure.
 import { logError } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { type ProduitSimulation, type PromotionSimulation, readProduitsSimulation, readPromotionActive } from '@/data/simulations'
 import { platform } from '@/platform/platform'
 
 /** The catalogue: every map of `productUserDataCommande` with a code; throws when the text is not JSON. */
-export async function lireCatalogue(): Promise<GcMap[]> {
-  const text = await MasterDataCache.getString(platform().preferences, 'productUserDataCommande')
-  if (text === null || text.trim() === '') return []
-  const list: unknown = JSON.parse(text)
-  if (!Array.isArray(list)) return []
-  return list.filter((p): p is GcMap => isPlainObject(p) && !isNothing(p.code))
+export async function lireCatalogue(): Promise<ProduitSimulation[]> {
+  return readProduitsSimulation(await MasterDataCache.getString(platform().preferences, 'productUserDataCommande'))
 }
 
 /** The condition (a whole number, 100 when absent); throws when it is not one. */
@@ -24,11 +19,8 @@ export async function lireCondition(): Promise<number> {
 }
 
 /** The first promotion whose `statut` reads "1", or none; throws when the text is not JSON. */
-export async function lirePromotion(): Promise<GcMap | null> {
-  const text = await MasterDataCache.getString(platform().preferences, 'PromotionData')
-  const list: unknown = JSON.parse(text ?? '[]')
-  if (!Array.isArray(list)) return null
-  return list.find((m): m is GcMap => isPlainObject(m) && !isNothing(m.statut) && textForm(m.statut) === '1') ?? null
+export async function lirePromotion(): Promise<PromotionSimulation | null> {
+  return readPromotionActive(await MasterDataCache.getString(platform().preferences, 'PromotionData'))
 }
 
 /** Logs a failure with its prefix ("AddSimulateur: ", "FicheSimulateur transformer en commande: "). */

@@ -5,7 +5,7 @@ import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
 import { makeAutoObservable } from 'mobx'
 import { hydrateVisiteProfessionelRows, VisiteTmpModel } from '@/data/visits'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 
@@ -46,7 +46,7 @@ export function formatVisitTime(d: Date): string {
 
 /** "yyyy-MM-dd HH:mm" of a stored date-time; a text that does not parse is shown as stored. */
 export function formatDateTimeLabel(text: string): string {
-  const d = gcParseDate(text)
+  const d = parseDateText(text)
   return d === null ? text : `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${formatVisitTime(d)}`
 }
 
@@ -145,7 +145,7 @@ export class VisiteTmpDetailController {
 
   /** The working date-time, or none when it does not parse. */
   get date(): Date | null {
-    return gcParseDate(this.workingDateTime)
+    return parseDateText(this.workingDateTime)
   }
 
   getData(): void {

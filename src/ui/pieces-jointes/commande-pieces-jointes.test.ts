@@ -6,7 +6,6 @@ import { uploadRoutes, uploadTestApi } from '../../../demo-server/routes/uploads
 import type { PhotoPicker, PickedFile } from '@/platform/photo-picker'
 import { configurePlatform, platform } from '@/platform/platform'
 import { startSyncTestKit, type SyncTestKit } from '@/sync/sync-test-kit.node'
-import type { GcMap } from '@/lib/tolerant-readers'
 import { BON_INCONNU, PiecesJointesActions, SESSION_EXPIREE, type PiecesJointesContexte, type PieceSource } from './pieces-jointes-actions'
 
 let kit: SyncTestKit
@@ -74,7 +73,7 @@ async function picked(name: string): Promise<PickedFile> {
   return { path: `picked_${name}`, name, mimeType: 'application/pdf' }
 }
 
-const serveur: GcMap = { num_commande: 'CMD-000101', client_uuid: 'local-101', statut: 'validée', server_id: '101' }
+const serveur = { num_commande: 'CMD-000101', client_uuid: 'local-101', statut: 'validée', server_id: '101' }
 const auth = () => ({ token })
 
 /** The copies still in the order's folder of the documents. */

@@ -4,8 +4,7 @@
 import { AppLog } from '@/core/app-log'
 import { ENV } from '@/core/env'
 import { multipartBody, type MultipartFile } from '@/lib/multipart'
-import { gcDecode, gcList } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { readCommandePiecesReponse } from '@/data/orders'
 import { platform } from '@/platform/platform'
 
 /** A picked file: its temporary copy under the documents folder and the name it had on the device. */
@@ -32,17 +31,6 @@ export const ENVOI_IMPOSSIBLE = 'Envoi impossible : vérifiez la connexion inter
 /** The wait for the answer's status and headers; reading its body has no limit of its own. */
 const DELAI_MS = 120_000
 
-/** The tolerant "success" flag; none for anything it cannot read. */
-function drapeau(v: unknown): boolean | null {
-  if (typeof v === 'boolean') return v
-  if (typeof v === 'number') return v !== 0
-  if (typeof v !== 'string') return null
-  const t = v.trim().toLowerCase()
-  if (['1', 'true', 'oui'].includes(t)) return true
-  if (['0', 'false', 'non', '', 'null'].includes(t)) return false
-  return null
-}
-
 export const CommandePiecesService = {
   async envoyer(fichiers: readonly CommandePieceFichier[], identifiant: string, token: string): Promise<CommandePiecesResultat> {
     if (fichiers.length === 0) return CommandePiecesResultat.vide
@@ -62,12 +50,9 @@ export const CommandePiecesService = {
         timeoutMs: DELAI_MS,
         bodyTimeoutMs: null,
       })
-      const decoded = gcDecode(new TextDecoder().decode(res.body))
-      const map = isPlainObject(decoded) ? decoded : {}
-      const erreurs = gcList(map.errors).filter((e) => !isNothing(e)).map((e) => textForm(e))
-      const pieces = gcList(map.pieces).filter(isPlainObject)
+      const { succes, erreurs, nombrePieces } = readCommandePiecesReponse(new TextDecoder().decode(res.body))
       if (res.status === 200 || res.status === 201) {
-        if (drapeau(map.success) ?? pieces.length > 0) return new CommandePiecesResultat(true, pieces.length, erreurs)
+        if (succes ?? nombrePieces > 0) return new CommandePiecesResultat(true, nombrePieces, erreurs)
         return new CommandePiecesResultat(false, 0, erreurs.length > 0 ? erreurs : ['Réponse du serveur invalide.'])
       }
       return new CommandePiecesResultat(false, 0, erreurs.length > 0 ? erreurs : [`Envoi refusé par le serveur (HTTP ${res.status}).`])

@@ -7,7 +7,7 @@ import { LivraisonService } from '@/data/deliveries'
 import type { ConfigPiecesJointes } from '@/data/orders'
 import { CommandeRowBadges, GestionCommercialeRepository } from '@/data/orders'
 import { failureSentence } from '@/lib/failure-sentences'
-import { gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { LivraisonPiecesService } from '@/sync'
 import { CommandePiecesResultat, CommandePiecesService, ENVOI_IMPOSSIBLE } from './commande-pieces-service'
 import { LivraisonPiecePicker, type LivraisonPiecePickResult } from './livraison-piece-picker'
@@ -39,6 +39,9 @@ export function identifiantServeur(numero: string, clientUuid: string | null): s
 
 const s = (n: number) => (n >= 2 ? 's' : '')
 
+/** An order row of the list, in the form the order badges read it. */
+type BonDeCommande = Parameters<typeof CommandeRowBadges.numero>[0]
+
 export const PiecesJointesActions = {
   async choisir(ctx: PiecesJointesContexte, clientUuid: string, config: ConfigPiecesJointes, dejaLa: number, titre: string): Promise<LivraisonPiecePickResult | null> {
     const source = await ctx.feuille(titre, LivraisonPiecePicker.rappelLimites(config))
@@ -50,7 +53,7 @@ export const PiecesJointesActions = {
    * Sends picked files at once to an order the server knows; never fails, tells everything by
    * messages. The temporary copies go whatever the outcome.
    */
-  async joindreAuBonDeCommande(ctx: PiecesJointesContexte, auth: { readonly token: string | null }, row: GcMap): Promise<void> {
+  async joindreAuBonDeCommande(ctx: PiecesJointesContexte, auth: { readonly token: string | null }, row: BonDeCommande): Promise<void> {
     const vivant = () => ctx.monte?.() ?? true
     // Each message of the run hides the one shown before it.
     const dire = (message: string, erreur = false) => ctx.notice(message, erreur ? { erreur, seule: true } : { seule: true })
@@ -128,7 +131,7 @@ export const PiecesJointesActions = {
     }
     const x = s(ajoutes.length)
     const token = auth.token ?? ''
-    if (gcStrOrNull(livraison.numero) !== null && token !== '') {
+    if (trimmedTextOrNull(livraison.numero) !== null && token !== '') {
       ctx.notice(`Pièce${x} ajoutée${x} : envoi en cours…`)
       await LivraisonPiecesService.envoyerEnAttente(token)
       const siennes = (await LivraisonService.pieces(livraison.clientUuid)).filter((p) => p.id !== null && ajoutes.includes(p.id))

@@ -6,7 +6,7 @@ import { bookmarkOutline, calendarOutline, chevronBack, closeOutline, searchOutl
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { signetsSysteme, type AnalyseSignet } from '@/data/analytics'
-import { gcDateIso } from '@/lib/tolerant-readers'
+import { dayIso } from '@/lib/date-texts'
 import { AnalyseFormat } from '../analyse-format'
 import type { AnalyseController } from '../analyse-controller'
 import { choisirDatesBrouillon, enregistrerSignetBrouillon, supprimerSignetBrouillon, type AnalyseEcranUi } from '../analyse-ecran-ui'
@@ -391,7 +391,7 @@ function TuileSignet({ b, s, ui }: { b: B; s: AnalyseSignet; ui: AnalyseEcranUi 
     if (minuteur.current !== null) window.clearTimeout(minuteur.current)
     minuteur.current = null
   }
-  const second = s.systeme ? s.description : `Vue enregistrée${s.creeLe === null ? '' : ` le ${AnalyseFormat.ddmm(gcDateIso(s.creeLe))}`}`
+  const second = s.systeme ? s.description : `Vue enregistrée${s.creeLe === null ? '' : ` le ${AnalyseFormat.ddmm(dayIso(s.creeLe))}`}`
   return (
     <div className={choisi ? 'acm-t-tuile acm-t-choisi' : 'acm-t-tuile'} data-testid="analyse-tuile-signet">
       <button

@@ -3,7 +3,7 @@
 import { IonModal } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { gcDateIso } from '@/lib/tolerant-readers'
+import { dayIso } from '@/lib/date-texts'
 import type { AnalyseDemandeDates, AnalyseEcranUi } from '../analyse-ecran-ui'
 import { AnalyseFiltresMobile } from './AnalyseFiltresMobile'
 import { AnalyseFiltresTablette } from './AnalyseFiltresTablette'
@@ -11,10 +11,10 @@ import { AnalyseNomSignetDialog, AnalyseSignetsContenu } from './AnalyseSignets'
 import { analyseTheme } from './analyse-theme'
 
 function DatesDialog({ d }: { d: AnalyseDemandeDates }) {
-  const [debut, setDebut] = useState(d.debut === null ? '' : gcDateIso(d.debut))
-  const [fin, setFin] = useState(d.fin === null ? '' : gcDateIso(d.fin))
-  const min = gcDateIso(d.premier)
-  const max = gcDateIso(d.dernier)
+  const [debut, setDebut] = useState(d.debut === null ? '' : dayIso(d.debut))
+  const [fin, setFin] = useState(d.fin === null ? '' : dayIso(d.fin))
+  const min = dayIso(d.premier)
+  const max = dayIso(d.dernier)
   const lire = (t: string) => {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t)
     return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))

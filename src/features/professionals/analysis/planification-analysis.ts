@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
 import { CyclePlanModel, VisiteModel, VisiteTmpModel } from '@/data/visits'
-import { gcDateIso, gcParseDate } from '@/lib/tolerant-readers'
+import { dayIso, parseDateText } from '@/lib/date-texts'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { isPlainObject, textOf } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
@@ -91,8 +91,8 @@ export async function resolveCycle(prefs: Preferences, now: Date, cycles: () => 
     try {
       const decoded: unknown = JSON.parse(prefs.getString('cycleData') ?? '{}')
       if (isPlainObject(decoded)) {
-        const start = gcParseDate(text(decoded, 'Start_Date_vod__c'))
-        const end = gcParseDate(text(decoded, 'End_Date_vod__c'))
+        const start = parseDateText(text(decoded, 'Start_Date_vod__c'))
+        const end = parseDateText(text(decoded, 'End_Date_vod__c'))
         if (start && end) return { cycle: decoded, start, end }
       }
     } catch {
@@ -102,15 +102,15 @@ export async function resolveCycle(prefs: Preferences, now: Date, cycles: () => 
   const rows = await cycles()
   const day = 24 * 3600 * 1000
   for (const row of rows) {
-    const start = gcParseDate(text(row, 'Start_Date_vod__c'))
-    const end = gcParseDate(text(row, 'End_Date_vod__c'))
+    const start = parseDateText(text(row, 'Start_Date_vod__c'))
+    const end = parseDateText(text(row, 'End_Date_vod__c'))
     if (!start || !end) continue
     if (now.getTime() > start.getTime() - day && now.getTime() < end.getTime() + day) return { cycle: row, start, end }
   }
   const last = rows.at(-1)
   if (last) {
-    const start = gcParseDate(text(last, 'Start_Date_vod__c'))
-    const end = gcParseDate(text(last, 'End_Date_vod__c'))
+    const start = parseDateText(text(last, 'Start_Date_vod__c'))
+    const end = parseDateText(text(last, 'End_Date_vod__c'))
     if (start && end) return { cycle: last, start, end }
   }
   return null
@@ -271,19 +271,19 @@ export class PlanificationAnalysis {
 
   async loadVisitsData(): Promise<void> {
     if (!this.startDate || !this.endDate) return
-    const low = gcDateIso(this.startDate)
-    const high = gcDateIso(this.endDate)
+    const low = dayIso(this.startDate)
+    const high = dayIso(this.endDate)
     const source = this.source
     const statut = this.selectedStatut
     const rows = await this.services.visits(source)
     const kept = rows.filter((r) => {
       const when = text(r, 'DateHeure')
       if (when === '') return false
-      const date = gcParseDate(when)
+      const date = parseDateText(when)
       if (!date) return false
       if (source === 'visiteTmp' && text(r, 'created') === 'deleted') return false
       if (statut !== null && statut !== '' && statut !== 'Tous' && text(r, 'Statut') !== statut) return false
-      const day = gcDateIso(date)
+      const day = dayIso(date)
       return day >= low && day <= high
     })
     if (this.alive) runInAction(() => (this.visits = kept))

@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react'
 import { closeOutline, createOutline, saveOutline, search as searchIcon, sendOutline, swapHorizontalOutline } from 'ionicons/icons'
 import { useId } from 'react'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { detailPartenaire, type PartenaireSimulation } from '@/data/simulations'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { buildCardHeader, buildInfoRow } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
@@ -14,29 +14,30 @@ import { frNumberFormat } from '@/lib/fr-number-format'
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
 /** "Spécialité :", "Adresse :" and "Téléphone :" of a partner row. */
-export function PartnerRows({ row }: { row: GcMap }) {
+export function PartnerRows({ row }: { row: PartenaireSimulation }) {
+  const d = detailPartenaire(row)
   return (
     <>
-      {buildInfoRow('Spécialité :', texte(row.Specialty_1_vod__c))}
-      {buildInfoRow('Adresse :', [texte(row.ADRESSE), texte(row.WILAYA), texte(row.COMMUNE)].join(' '))}
-      {buildInfoRow('Téléphone :', `${texte(row.Phone)} ${texte(row.Mobile_TELK__c)}`)}
+      {buildInfoRow('Spécialité :', d.specialite)}
+      {buildInfoRow('Adresse :', d.adresse)}
+      {buildInfoRow('Téléphone :', d.telephone)}
     </>
   )
 }
 
 /** The supplier card: its search select and, once chosen, its detail rows. */
 export function FournisseurCard(props: {
-  items: GcMap[]
+  items: PartenaireSimulation[]
   value: string | null
-  chosen: GcMap | null
-  onChange: (row: GcMap | null) => void
+  chosen: PartenaireSimulation | null
+  onChange: (row: PartenaireSimulation | null) => void
   clearable?: boolean
   testId: string
 }) {
   return (
     <section className="sim-card">
       {buildCardHeader('Fournisseur')}
-      <SearchableSelect<GcMap>
+      <SearchableSelect<PartenaireSimulation>
         label="Fournisseur"
         items={props.items}
         keyOf={(r) => texte(r.professionel_number)}

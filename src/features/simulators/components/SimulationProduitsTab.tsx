@@ -7,7 +7,7 @@ import { closeCircle, search } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { memo, useCallback, useRef, useState } from 'react'
 import { ENV } from '@/core/env'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { ProduitSimulation } from '@/data/simulations'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { buildTotalContainer } from '@/ui/orders'
 import type { AddSimulateurState } from '../add-simulateur-state'
@@ -33,7 +33,7 @@ export function photoProduit(photo: unknown, base: string = ENV.serverBaseUrl): 
 }
 
 interface RowProps {
-  p: GcMap
+  p: ProduitSimulation
   prix: string
   quantite: string
   ugSelected: string
@@ -43,10 +43,10 @@ interface RowProps {
   kam: boolean
   surligne: boolean
   top: number
-  onQuantite: (p: GcMap, t: string) => void
+  onQuantite: (p: ProduitSimulation, t: string) => void
   onUg: (code: string, ug: string) => void
   onFocus: (code: string) => void
-  onPhoto: (p: GcMap) => void
+  onPhoto: (p: ProduitSimulation) => void
 }
 
 const ProduitRow = memo(function ProduitRow(r: RowProps) {
@@ -92,7 +92,7 @@ const ProduitRow = memo(function ProduitRow(r: RowProps) {
   )
 })
 
-function PhotoDialog({ p, onClose }: { p: GcMap; onClose: () => void }) {
+function PhotoDialog({ p, onClose }: { p: ProduitSimulation; onClose: () => void }) {
   const [failed, setFailed] = useState(false)
   const url = photoProduit(p.photo)
   return (
@@ -130,11 +130,11 @@ export const SimulationProduitsTab = observer(function SimulationProduitsTab({ s
   void s.version
   const produits = s.produitsListes
   const box = useRef<HTMLDivElement | null>(null)
-  const [photo, setPhoto] = useState<GcMap | null>(null)
+  const [photo, setPhoto] = useState<ProduitSimulation | null>(null)
   // The virtualiser's functions change on every render; this component is not memoised for it.
   // oxlint-disable-next-line react/incompatible-library
   const v = useVirtualizer({ count: produits.length, getScrollElement: () => box.current, estimateSize: () => ROW, getItemKey: (i) => texte(produits[i]?.code), overscan: 8 })
-  const onPhoto = useCallback((p: GcMap) => {
+  const onPhoto = useCallback((p: ProduitSimulation) => {
     if (photoProduit(p.photo) !== null) setPhoto(p)
   }, [])
   return (
@@ -179,19 +179,19 @@ export const SimulationProduitsTab = observer(function SimulationProduitsTab({ s
         <div ref={box} className="simp-body" role="rowgroup">
           <div style={{ height: v.getTotalSize(), position: 'relative' }}>
             {v.getVirtualItems().map((item) => {
-              const p = produits[item.index] as GcMap
+              const p = produits[item.index] as ProduitSimulation
               const code = texte(p.code)
-              const l = s.pricing.lignes.get(code) ?? {}
+              const l = s.pricing.lignes.get(code)
               return (
                 <ProduitRow
                   key={item.key}
                   p={p}
                   prix={s.prixLigne(p)}
-                  quantite={texte(l.quantite)}
-                  ugSelected={texte(l.ugSelected)}
-                  ug={l.ug}
-                  strategique={l.strategique}
-                  renumerer={l.renumerer}
+                  quantite={texte(l?.quantite)}
+                  ugSelected={texte(l?.ugSelected)}
+                  ug={l?.ug}
+                  strategique={l?.strategique}
+                  renumerer={l?.renumerer}
                   kam={s.kam}
                   surligne={s.produitSurligne === code}
                   top={item.start}

@@ -5,7 +5,7 @@ import { arrowBack, listOutline, receiptOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useLocation } from 'react-router-dom'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { PartenaireSimulation } from '@/data/simulations'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { buildCardHeader, DateSelector, ensureCommandeClientCode, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
@@ -34,7 +34,7 @@ const Resume = observer(function Resume({ s, services }: { s: AddSimulateurState
           {s.source === 'visite' ? (
             <p className="sim-client-fixe">{texte(s.client?.fulname)}</p>
           ) : (
-            <SearchableSelect<GcMap>
+            <SearchableSelect<PartenaireSimulation>
               label="Client"
               items={s.clients}
               keyOf={(r) => `${texte(numeroPartenaire(r))}|${texte(r.id)}`}

@@ -80,7 +80,7 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
               />
               <section className="sim-card">
                 {buildCardHeader('Client')}
-                <p className="sim-client-fixe">{texte(row.pharmacie)}</p>
+                <p className="sim-client-fixe">{f.simulation.pharmacie}</p>
                 {f.client !== null && <PartnerRows row={f.client} />}
                 {kam && f.client !== null && <p className="sim-remise">{`Remise : ${texte(f.client.remise) === '' ? '' : `${texte(f.client.remise)} %`} `}</p>}
               </section>

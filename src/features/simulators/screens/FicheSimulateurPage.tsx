@@ -9,7 +9,7 @@ import { FicheSimulateur } from './FicheSimulateur'
 
 export function FicheSimulateurPage(services: PageServices) {
   const { numCommande = '' } = useParams<{ numCommande: string }>()
-  const [row, setRow] = useState<Row | null>(() => rowRemise(numCommande) as Row | null)
+  const [row, setRow] = useState<Row | null>(() => rowRemise(numCommande))
   useEffect(() => {
     if (row !== null) return
     void new SimulateurModel().getCommandes({ resultFiltre: { num_commande: numCommande } }).then((rows) => setRow(rows.find((r) => r.num_commande === numCommande) ?? null))

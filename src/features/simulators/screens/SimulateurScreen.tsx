@@ -7,14 +7,13 @@ import type { ComponentType } from 'react'
 import { useEffect, useRef, useState } from 'react'
 import { CommandeAnalyseTab } from '@/features/orders-analysis'
 import { CommandeListAppBar, CommandeListeViewToggle, commandeListStyles, CommandeStatsSummaryBar, CommandeViewTabs } from '@/features/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
-import type { Row } from '@/platform/sqlite/database'
+import type { SimulationRecord } from '@/data/simulations'
 import type { PageServices } from '@/ui/feature-route'
 import { CommandeFilterSheet, CommandeStatusChip } from '@/ui/orders'
 import { montantSimulation } from '../components/SimulationParts'
 import { addSimulateurPath, ficheSimulateurPath, freshListPath } from '../simulateur-paths'
-import { _double, actionsDuStatut, dateAffichee, nombreProduits, SimulateurScreenState } from '../simulateur-screen-state'
+import { actionsDuStatut, dateAffichee, SimulateurScreenState } from '../simulateur-screen-state'
 import '../components/simulators.css'
 
 void commandeListStyles()
@@ -42,15 +41,15 @@ async function scrollLinear(content: HTMLIonContentElement | null): Promise<void
 }
 
 interface RowHandlers {
-  ouvrir: (r: Row) => void
-  transformer: (r: Row) => void
+  ouvrir: (r: SimulationRecord) => void
+  transformer: (r: SimulationRecord) => void
 }
 
 function SimulHeaderLabel({ text }: { text: string }) {
   return <th scope="col" className="siml-head">{text}</th>
 }
 
-function Table({ rows, h }: { rows: readonly Row[]; h: RowHandlers }) {
+function Table({ rows, h }: { rows: readonly SimulationRecord[]; h: RowHandlers }) {
   return (
     <div className="siml-table-wrap" tabIndex={0} role="region" aria-label="Simulations">
       <table className="siml-table" data-testid="simulations-table">
@@ -65,31 +64,31 @@ function Table({ rows, h }: { rows: readonly Row[]; h: RowHandlers }) {
           {rows.map((r) => {
             const a = actionsDuStatut(r.statut)
             return (
-              <tr key={texte(r.id)} data-testid={`simulation-ligne-${texte(r.num_commande)}`}>
+              <tr key={texte(r.id)} data-testid={`simulation-ligne-${r.numCommande}`}>
                 <td>
                   <button type="button" className="siml-num" onClick={() => h.ouvrir(r)}>
-                    {ouTiret(r.num_commande)}
+                    {ouTiret(r.numCommande)}
                   </button>
                 </td>
-                <td>{dateAffichee(r.commande_date)}</td>
+                <td>{dateAffichee(r.commandeDate)}</td>
                 <td className="siml-cut siml-w140">{ouTiret(r.pharmacie)}</td>
                 <td className="siml-cut siml-w120">{ouTiret(r.grossiste)}</td>
                 <td>
-                  <CommandeStatusChip statut={texte(r.statut)} />
+                  <CommandeStatusChip statut={r.statut} />
                 </td>
-                <td className="siml-num-cell">{montantSimulation(_double(r.totalHT))}</td>
-                <td className="siml-num-cell">{montantSimulation(_double(r.totalStrategique))}</td>
+                <td className="siml-num-cell">{montantSimulation(r.totalHT)}</td>
+                <td className="siml-num-cell">{montantSimulation(r.totalStrategique)}</td>
                 <td>
                   {a === 'tiret' && <span className="siml-grey">—</span>}
                   {a === 'actions' && (
                     <span className="siml-icons">
                       <button type="button" className="siml-icon" onClick={() => h.ouvrir(r)}>
                         <IonIcon icon={createOutline} aria-hidden="true" />
-                        <span className="visually-hidden">{`Modifier ${texte(r.num_commande)}`}</span>
+                        <span className="visually-hidden">{`Modifier ${r.numCommande}`}</span>
                       </button>
                       <button type="button" className="siml-icon" onClick={() => h.transformer(r)}>
                         <IonIcon icon={sendOutline} aria-hidden="true" />
-                        <span className="visually-hidden">{`Transformer ${texte(r.num_commande)}`}</span>
+                        <span className="visually-hidden">{`Transformer ${r.numCommande}`}</span>
                       </button>
                     </span>
                   )}
@@ -103,23 +102,23 @@ function Table({ rows, h }: { rows: readonly Row[]; h: RowHandlers }) {
   )
 }
 
-function SimulateurCard({ row, h }: { row: Row; h: RowHandlers }) {
+function SimulateurCard({ row, h }: { row: SimulationRecord; h: RowHandlers }) {
   const a = actionsDuStatut(row.statut)
   return (
-    <article className="siml-card" data-testid={`simulation-carte-${texte(row.num_commande)}`}>
+    <article className="siml-card" data-testid={`simulation-carte-${row.numCommande}`}>
       <button type="button" className="siml-card-open" onClick={() => h.ouvrir(row)}>
         <span className="siml-card-top">
-          <strong className="siml-card-num">{ouTiret(row.num_commande)}</strong>
-          <CommandeStatusChip statut={texte(row.statut)} />
+          <strong className="siml-card-num">{ouTiret(row.numCommande)}</strong>
+          <CommandeStatusChip statut={row.statut} />
         </span>
-        <span className="siml-grey">{dateAffichee(row.commande_date)}</span>
+        <span className="siml-grey">{dateAffichee(row.commandeDate)}</span>
         <span className="siml-line">{ouTiret(row.pharmacie)}</span>
         <span className="siml-line">{ouTiret(row.grossiste)}</span>
         <span className="siml-card-figures">
-          <span>{`${nombreProduits(row.produits)} prod.`}</span>
-          <span>{`${montantSimulation(_double(row.totalHT))} DA`}</span>
+          <span>{`${row.nombreProduits} prod.`}</span>
+          <span>{`${montantSimulation(row.totalHT)} DA`}</span>
         </span>
-        <span className="siml-card-strat">{montantSimulation(_double(row.totalStrategique))}</span>
+        <span className="siml-card-strat">{montantSimulation(row.totalStrategique)}</span>
       </button>
       {a === 'actions' && (
         <div className="siml-card-actions">
@@ -137,10 +136,10 @@ function SimulateurCard({ row, h }: { row: Row; h: RowHandlers }) {
   )
 }
 
-function Grid({ rows, h }: { rows: readonly Row[]; h: RowHandlers }) {
+function Grid({ rows, h }: { rows: readonly SimulationRecord[]; h: RowHandlers }) {
   const lignes = []
   for (let i = 0; i < rows.length; i += 2) {
-    const a = rows[i] as Row
+    const a = rows[i] as SimulationRecord
     const b = rows[i + 1]
     lignes.push(
       <div className="siml-grid-line" key={i}>
@@ -173,7 +172,7 @@ export const SimulateurScreen = observer(function SimulateurScreen({ services, e
   }, [s])
   void auth
   const h: RowHandlers = {
-    ouvrir: (r) => router.push(ficheSimulateurPath(r as GcMap), 'forward', 'push'),
+    ouvrir: (r) => router.push(ficheSimulateurPath(r.source), 'forward', 'push'),
     transformer: (r) =>
       void (async () => {
         const answer = await s._transformerEnCommande(r)
@@ -231,7 +230,7 @@ export const SimulateurScreen = observer(function SimulateurScreen({ services, e
       </CommandeListAppBar>
       <IonContent ref={content} className="cmdl-content" scrollEvents onIonScroll={(e) => s.setBackToTop(e.detail.scrollTop >= 400)}>
         {s.tab === 1 ? (
-          <CommandeAnalyseTab rows={s.rows} />
+          <CommandeAnalyseTab rows={s.rowsStockees} />
         ) : (
           <>
             <div className="cmdl-header-block">

@@ -6,10 +6,9 @@ import { useLocation, useParams } from 'react-router-dom'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { VisiteModel } from '@/data/visits'
 import { advItemsForVisite, visiteClinicalPath, visiteSpec } from '@/features/visit-recording'
-import { gcDecode } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
-import type { AdvRecord } from '@/data/edetailing'
+import { advCatalogue, type AdvRecord } from '@/data/edetailing'
 import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { handedPicker, type PickerInput } from './adv-picker-route'
@@ -21,8 +20,7 @@ const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 export async function advListeFromStore(token: string | null | undefined, id: string, code: string): Promise<PickerInput> {
   const row = await new VisiteModel().getVisiteHydratedForDetail(token, id)
   if (row === null) return { items: [], visite: { Id: id } }
-  const decoded = gcDecode((await MasterDataCache.getString(preferences(), 'ADVData')) ?? '[]')
-  const catalogue = Array.isArray(decoded) ? decoded : []
+  const catalogue = advCatalogue(await MasterDataCache.getString(preferences(), 'ADVData'))
   return { items: code === '' ? [] : advItemsForVisite(catalogue, new Set([code]), visiteSpec(row), text(row.Medecin)), visite: row }
 }
 
