@@ -82,3 +82,4 @@ export { chargerPromotionsStockees, lirePromotionsStockees, type PromotionsStock
 export { colonneFactures, facturesOf, lireFactures } from './commande-factures'
 export type { PackCalculOptions, PackTotaux } from './pack-commande-calcul'
 export { deuxDecimales, PackCommandeCalcul, packTotauxVides } from './pack-commande-calcul'
+export { type FlsmCommandeFacturesRecord, type FlsmCommandeRecord, type FlsmCommandeRow, type FlsmFactureRecord, type FlsmFactureRow, flsmCommandeFacturesToRow, flsmCommandeToRow, flsmFactureToRow, flsmNumeroAdresse, lignesEnListe, lireCatalogueGroupage, type ProduitGroupage, readFlsmCommande, readFlsmCommandeFactures, readFlsmFacture } from './flsm-commande-record'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parsePackQuantity } from '@/data/orders'
 import { AddPackController } from '@/features/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
