@@ -1,11 +1,8 @@
 // What the compact order list does for a card's action, its floating button and its selection
 // bar: the checks, the dialogs and short messages, the screen opened, and when the list reloads.
 // The screens are reached through the page's openers; one that is not registered is none.
-import { Commande, isPackCommandeRow } from '@/data/orders'
+import { type FlsmCommandeRecord, type FlsmCommandeRow, readFlsmCommande } from '@/data/orders'
 import { CommandeListeActions, type CommandeListeUi, type GroupageFenetre, type GroupageResultat, mergeGroupage, PHARMACIES_DIFFERENTES, storeGroupage, transmettrePackCommande } from '@/features/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStr } from '@/lib/tolerant-readers'
-import { isNothing, textForm } from '@/lib/value-readers'
 import type { FlsmCommandeListController } from './flsm-commande-list-controller'
 
 /** neutral dark, amber for a refusal or warning, red for the mixed-pharmacy error */
@@ -19,13 +16,13 @@ export type FlsmFactureKind = 'commande' | 'commande_grouper'
 
 export interface FlsmCommandeListUi extends CommandeListeUi<FlsmSnackTone> {
   /** the compact standard sheet; true when it closed after a change */
-  ouvrirFiche(row: GcMap): Promise<boolean>
-  ouvrirFicheGroupee(row: GcMap): Promise<void>
+  ouvrirFiche(row: FlsmCommandeRecord): Promise<boolean>
+  ouvrirFicheGroupee(row: FlsmCommandeRecord): Promise<void>
   /** the pack sheet; true when it closed after a transmission */
-  ouvrirFichePack: ((row: GcMap) => Promise<unknown>) | null
-  factures: ((row: GcMap, kind: FlsmFactureKind) => Promise<unknown>) | null
-  ajouterFacture: ((row: GcMap, kind: FlsmFactureKind) => Promise<unknown>) | null
-  grouper(sources: readonly GcMap[], onMerge: (day: string) => Promise<GroupageResultat>, onPersist: (w: GroupageFenetre, merged: GcMap) => Promise<void>, condition: number): Promise<void>
+  ouvrirFichePack: ((row: FlsmCommandeRecord) => Promise<unknown>) | null
+  factures: ((row: FlsmCommandeRecord, kind: FlsmFactureKind) => Promise<unknown>) | null
+  ajouterFacture: ((row: FlsmCommandeRecord, kind: FlsmFactureKind) => Promise<unknown>) | null
+  grouper(sources: readonly FlsmCommandeRecord[], onMerge: (day: string) => Promise<GroupageResultat>, onPersist: (w: GroupageFenetre, merged: GroupageResultat['grouped']) => Promise<void>, condition: number): Promise<void>
   imprimer(numero: string, userId: string): Promise<void>
 }
 
@@ -41,27 +38,30 @@ export class FlsmCommandeListActions extends CommandeListeActions<FlsmSnackTone,
     return this.ui.monte() ? this.c.load() : Promise.resolve()
   }
 
-  async openFiche(row: GcMap): Promise<void> {
-    if (Commande.isGroupedCommandeRow(row)) return this.ui.ouvrirFicheGroupee(row)
-    if (isPackCommandeRow(row)) {
-      if ((await this.ui.ouvrirFichePack?.({ ...row })) === true) await this.reload()
+  /** The shared list's actions hand the stored row. */
+  async openFiche(stored: FlsmCommandeRow): Promise<void> {
+    const row = readFlsmCommande(stored)
+    if (row.groupee) return this.ui.ouvrirFicheGroupee(row)
+    if (row.pack) {
+      if ((await this.ui.ouvrirFichePack?.(readFlsmCommande({ ...stored }))) === true) await this.reload()
       return
     }
     if ((await this.ui.ouvrirFiche(row)) === true) await this.reload()
   }
 
   /** Sends a pack order with no dialog; a refusal shows nothing. */
-  async transmettre(row: GcMap): Promise<void> {
-    if (!(await transmettrePackCommande(row)) || !this.ui.monte()) return
+  async transmettre(row: FlsmCommandeRecord): Promise<void> {
+    if (!(await transmettrePackCommande(row.source)) || !this.ui.monte()) return
     this.ui.snack('Commande transmise', 'neutre')
     await this.reload()
   }
 
   /** Prints once at a time; a failure to open the page is the printer's own message, anything else is swallowed. */
-  async imprimer(row: GcMap): Promise<void> {
+  async imprimer(row: FlsmCommandeRecord): Promise<void> {
     if (this.c.printing) return
     const userId = this.c.session.userId ?? ''
-    const numero = gcStr(row.num_commande)
+    // The text "null" stands for no number.
+    const numero = row.numCommande === 'null' ? '' : row.numCommande
     if (userId === '' || numero === '') return
     this.c.setPrinting(true)
     try {
@@ -73,17 +73,17 @@ export class FlsmCommandeListActions extends CommandeListeActions<FlsmSnackTone,
     }
   }
 
-  private kind(row: GcMap): FlsmFactureKind {
-    return Commande.isGroupedCommandeRow(row) ? 'commande_grouper' : 'commande'
+  private kind(row: FlsmCommandeRecord): FlsmFactureKind {
+    return row.groupee ? 'commande_grouper' : 'commande'
   }
 
-  async voirFactures(row: GcMap): Promise<void> {
+  async voirFactures(row: FlsmCommandeRecord): Promise<void> {
     if (this.ui.factures === null) return
     await this.ui.factures(row, this.kind(row))
     await this.reload()
   }
 
-  async ajouterFacture(row: GcMap): Promise<void> {
+  async ajouterFacture(row: FlsmCommandeRecord): Promise<void> {
     if (this.ui.ajouterFacture === null) return
     await this.ui.ajouterFacture(row, this.kind(row))
     await this.reload()
@@ -93,21 +93,26 @@ export class FlsmCommandeListActions extends CommandeListeActions<FlsmSnackTone,
   async onGrouperTapped(): Promise<void> {
     const sources = this.c.selection
     if (sources.length < 2) return this.ui.snack(AU_MOINS_DEUX, 'ambre')
-    const pharmacies = new Set(sources.map((r) => (isNothing(r.num_pharmacie) ? '' : textForm(r.num_pharmacie))))
+    const pharmacies = new Set(sources.map((r) => r.numPharmacie))
     if (pharmacies.size > 1) return this.ui.snack(PHARMACIES_DIFFERENTES, 'rouge')
     await this.ui.grouper(sources, (d) => this.computeGroupageMerge(d), (w, merged) => this.persistGroupage(w, merged), this.c.conditionPromotion)
   }
 
   computeGroupageMerge(day: string): Promise<GroupageResultat> {
-    return mergeGroupage(this.c.selection, day, this.c.promotions, this.c.conditionPromotion, this.c.produitsPrix)
+    return mergeGroupage(this.sourcesSelectionnees(), day, this.c.promotions, this.c.conditionPromotion, this.c.produitsPrix)
   }
 
   /** Stores the grouped order with its sources archived, reloads, then opens its sheet. */
-  async persistGroupage(w: GroupageFenetre, merged: GcMap): Promise<void> {
-    const stored = await storeGroupage(this.c.selection, merged)
+  async persistGroupage(w: GroupageFenetre, merged: GroupageResultat['grouped']): Promise<void> {
+    const stored = await storeGroupage(this.sourcesSelectionnees(), merged)
     if (w.shown) w.close()
     this.c.clearSelection()
     await this.reload()
-    if (this.ui.monte()) await this.ui.ouvrirFicheGroupee(stored)
+    if (this.ui.monte()) await this.ui.ouvrirFicheGroupee(readFlsmCommande(stored))
+  }
+
+  /** The selected orders' stored rows, which the grouping reads and archives. */
+  private sourcesSelectionnees(): Record<string, unknown>[] {
+    return this.c.selection.map((r) => r.source)
   }
 }

@@ -6,9 +6,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { LivraisonService } from '@/data/deliveries'
-import { CommandeModel, CommandeScope } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { textOf } from '@/lib/value-readers'
+import { type CommandeFiltre, CommandeModel, type CommandeParty, CommandeScope, type FlsmCommandeRecord, type ProduitGroupage, type PromotionEntry, readFlsmCommande } from '@/data/orders'
 import { preferences } from '@/platform/platform'
 import {
   buildFilter,
@@ -34,17 +32,17 @@ export interface FlsmCommandeListSession {
 
 export interface FlsmCommandeListDeps {
   /** the rows of a scope under the criteria (none: no criterion), with the direct sales' note counts */
-  charger(scope: CommandeScope, criteres: GcMap | null): Promise<GcMap[]>
+  charger(scope: CommandeScope, criteres: CommandeFiltre | null): Promise<FlsmCommandeRecord[]>
   masterData(key: string): Promise<string | null>
-  options(): Promise<{ clients: GcMap[]; fournisseurs: GcMap[] }>
+  options(): Promise<{ clients: CommandeParty[]; fournisseurs: CommandeParty[] }>
   delegues(profileId: string | null, token: string | null): Promise<Map<string, string>>
 }
 
 /** The scope query, then the delivery-note counts of the direct sales. */
-export async function chargerCommandesFlsm(scope: CommandeScope, criteres: GcMap | null): Promise<GcMap[]> {
-  const rows: GcMap[] = await new CommandeModel().getCommandesByScope(criteres, scope)
+export async function chargerCommandesFlsm(scope: CommandeScope, criteres: CommandeFiltre | null): Promise<FlsmCommandeRecord[]> {
+  const rows: Record<string, unknown>[] = await new CommandeModel().getCommandesByScope(criteres, scope)
   await LivraisonService.annoterBonsVente(rows)
-  return rows
+  return rows.map(readFlsmCommande)
 }
 
 export const defaultFlsmCommandeListDeps: FlsmCommandeListDeps = {
@@ -58,14 +56,14 @@ export class FlsmCommandeListController {
   scope: CommandeScope = CommandeScope.all
   mesCommandes = false
   delegueId: string | null = null
-  client: GcMap | null = null
-  fournisseur: GcMap | null = null
+  client: CommandeParty | null = null
+  fournisseur: CommandeParty | null = null
   numCommande = ''
   dateDebut = ''
   dateFin = ''
   statuts: string[] = []
-  commandes: GcMap[] = []
-  selection: GcMap[] = []
+  commandes: FlsmCommandeRecord[] = []
+  selection: FlsmCommandeRecord[] = []
   loading = true
   /** the last load failed: the list says so rather than spin */
   loadError = false
@@ -73,11 +71,11 @@ export class FlsmCommandeListController {
   pageSize = 10
   delegues: Map<string, string> = new Map()
   auteurs: Map<string, string> = new Map()
-  clientOptions: GcMap[] = []
-  fournisseurOptions: GcMap[] = []
-  promotions: GcMap[] = []
+  clientOptions: CommandeParty[] = []
+  fournisseurOptions: CommandeParty[] = []
+  promotions: PromotionEntry[] = []
   conditionPromotion = 100
-  produitsPrix: Record<string, GcMap> = {}
+  produitsPrix: Record<string, ProduitGroupage> = {}
   factureConfig = { enable_facture_add: 0, facture_add_jour: 0 }
   printing = false
 
@@ -190,7 +188,7 @@ export class FlsmCommandeListController {
     }
   }
 
-  filterMap(): GcMap {
+  filterMap(): CommandeFiltre {
     return buildFilter({
       numCommande: this.numCommande,
       dateDebut: this.dateDebut,
@@ -237,7 +235,7 @@ export class FlsmCommandeListController {
 
   // ---- What the screen shows ----
 
-  get pageRows(): GcMap[] {
+  get pageRows(): FlsmCommandeRecord[] {
     return pageItems(this.commandes, this.page, this.pageSize)
   }
 
@@ -257,9 +255,9 @@ export class FlsmCommandeListController {
     return this.scope === CommandeScope.standard && this.selection.length > 0
   }
 
-  isSelected(row: GcMap): boolean {
-    const num = textOf(row.num_commande)
-    return num !== '' && this.selection.some((r) => textOf(r.num_commande) === num)
+  isSelected(row: FlsmCommandeRecord): boolean {
+    const num = row.numCommande
+    return num !== '' && this.selection.some((r) => r.numCommande === num)
   }
 
   // ---- Choices ----
@@ -289,11 +287,11 @@ export class FlsmCommandeListController {
     if (this.delegueId !== null) this.mesCommandes = false
   }
 
-  onClientChanged(option: Readonly<GcMap> | null): void {
+  onClientChanged(option: Readonly<CommandeParty> | null): void {
     if (option !== null) this.client = { ...option }
   }
 
-  onFournisseurChanged(option: Readonly<GcMap> | null): void {
+  onFournisseurChanged(option: Readonly<CommandeParty> | null): void {
     if (option !== null) this.fournisseur = { ...option }
   }
 
@@ -358,9 +356,9 @@ export class FlsmCommandeListController {
   }
 
   /** A card's tick box: rows compared by number, a row without one never counts as selected. */
-  toggleSelect(row: GcMap, ticked: boolean): void {
-    const num = textOf(row.num_commande)
-    const kept = this.selection.filter((r) => textOf(r.num_commande) !== num)
+  toggleSelect(row: FlsmCommandeRecord, ticked: boolean): void {
+    const num = row.numCommande
+    const kept = this.selection.filter((r) => r.numCommande !== num)
     this.selection = ticked ? [...kept, row] : kept
   }
 

@@ -3,11 +3,10 @@
 // page slice, and the reference data that grouping and the invoice actions read.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { Pharmacie, PHARMACIE_TABLE, Structure, STRUCTURE_TABLE } from '@/data/directory'
-import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { UserModel } from '@/session/configuration'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
-import { lirePromotionsStockees } from '@/data/orders'
+import { type CommandeFiltre, type CommandeParty, type FlsmCommandeRecord, lirePromotionsStockees, type ProduitGroupage, type PromotionEntry } from '@/data/orders'
 
 export const PAGE_SIZES_FLSM = [10, 20, 30] as const
 
@@ -17,8 +16,8 @@ export interface FlsmCommandeCriteres {
   dateDebut: string
   dateFin: string
   statuts: readonly string[]
-  client: GcMap | null
-  fournisseur: GcMap | null
+  client: CommandeParty | null
+  fournisseur: CommandeParty | null
   mesCommandes: boolean
   /** the session's employee number */
   userId: string | null
@@ -26,21 +25,21 @@ export interface FlsmCommandeCriteres {
 }
 
 /** An option's id: its `professionel_number` as trimmed text; empty without one. */
-export function optionId(option: Readonly<GcMap> | null | undefined): string {
+export function optionId(option: Readonly<CommandeParty> | null | undefined): string {
   if (option === null || option === undefined) return ''
   return textOf(option.professionel_number).trim()
 }
 
 /** An option's label: its trimmed `fulname`, else its id. */
-export function optionLabel(option: Readonly<GcMap> | null | undefined): string {
+export function optionLabel(option: Readonly<CommandeParty> | null | undefined): string {
   if (option === null || option === undefined) return ''
   const name = textOf(option.fulname).trim()
   return name === '' ? optionId(option) : name
 }
 
 /** The criteria map read by the order queries, in the fields' order; empty means no criterion. */
-export function buildFilter(c: FlsmCommandeCriteres): GcMap {
-  const out: GcMap = {}
+export function buildFilter(c: FlsmCommandeCriteres): CommandeFiltre {
+  const out: Record<string, unknown> = {}
   const put = (key: string, v: string) => {
     const t = v.trim()
     if (t !== '') out[key] = t
@@ -56,13 +55,10 @@ export function buildFilter(c: FlsmCommandeCriteres): GcMap {
 }
 
 /** Adds the authors of the rows not yet known (first seen wins): user id to the row's `user`, else the id. */
-export function collectDelegueAuteurs(rows: readonly unknown[], auteurs: Map<string, string>): void {
+export function collectDelegueAuteurs(rows: readonly FlsmCommandeRecord[], auteurs: Map<string, string>): void {
   for (const r of rows) {
-    if (!isPlainObject(r)) continue
-    const id = textOf(r.user_id).trim()
-    if (id === '' || auteurs.has(id)) continue
-    const name = textOf(r.user).trim()
-    auteurs.set(id, name === '' ? id : name)
+    if (r.userId === '' || auteurs.has(r.userId)) continue
+    auteurs.set(r.userId, r.user === '' ? r.userId : r.user)
   }
 }
 
@@ -115,14 +111,14 @@ export function lireFactureConfig(text: string | null): { enable_facture_add: nu
 }
 
 /** The condition (100 when absent or not whole) and every promotion of "PromotionData", active or not. */
-export function lirePromotions(conditionText: string | null, dataText: string | null): { condition: number; promotions: GcMap[] } {
+export function lirePromotions(conditionText: string | null, dataText: string | null): { condition: number; promotions: PromotionEntry[] } {
   const { condition, promotions } = lirePromotionsStockees(conditionText, dataText)
   return { condition: condition ?? 100, promotions: (promotions ?? []).filter(isPlainObject) }
 }
 
 /** Product code to the few fields grouping reads; "0" for a missing PPA, Remise or TVA. */
-export function produitsPrix(text: string | null): Record<string, GcMap> {
-  const out: Record<string, GcMap> = {}
+export function produitsPrix(text: string | null): Record<string, ProduitGroupage> {
+  const out: Record<string, ProduitGroupage> = {}
   let decoded: unknown
   try {
     decoded = text === null || text.trim() === '' ? [] : JSON.parse(text)
@@ -139,7 +135,7 @@ export function produitsPrix(text: string | null): Record<string, GcMap> {
 }
 
 /** A structure offered as a client: its number as id, its name (else the number) and its service (else "Structure"). */
-export function structureOption(s: Readonly<GcMap>): GcMap | null {
+export function structureOption(s: Readonly<CommandeParty>): CommandeParty | null {
   const num = textOf(s.structure_number).trim()
   if (num === '') return null
   const nom = isNothing(s.nom) ? textOf(s.nom_structure).trim() : textOf(s.nom).trim()
@@ -148,9 +144,9 @@ export function structureOption(s: Readonly<GcMap>): GcMap | null {
 }
 
 /** The filter sheet's clients (pharmacies and wholesalers, then structures) and suppliers; each read stops at its own failure. */
-export async function chargerOptionsFiltre(): Promise<{ clients: GcMap[]; fournisseurs: GcMap[] }> {
-  const clients: GcMap[] = []
-  const fournisseurs: GcMap[] = []
+export async function chargerOptionsFiltre(): Promise<{ clients: CommandeParty[]; fournisseurs: CommandeParty[] }> {
+  const clients: CommandeParty[] = []
+  const fournisseurs: CommandeParty[] = []
   const pharmacies = new Pharmacie(PHARMACIE_TABLE)
   try {
     for (const r of (await pharmacies.getPharmacies({ type: 'Pharmacie_Grossiste' })) ?? []) clients.push({ ...r })

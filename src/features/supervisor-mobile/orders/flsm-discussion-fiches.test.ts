@@ -52,6 +52,6 @@ describe('the compact sheets a discussion opens over', () => {
   it('hands the row to the compact sheet, and names no comment when none is given', async () => {
     const row = { num_commande: 'CMD-9', statut: 'validée', pharmacie: 'Pharmacie du Port' }
     expect(await ouvertureDiscussion(row, auth, null, drafts, flsmFichesDiscussion)).toBe('/superviseur/commandes/fiche/CMD-9?discussion=1')
-    expect(takeHandedFlsmRow(FLSM_FICHE_COMMANDE_ROUTE, 'CMD-9')).toEqual(row)
+    expect(takeHandedFlsmRow(FLSM_FICHE_COMMANDE_ROUTE, 'CMD-9')?.source).toEqual(row)
   })
 })

@@ -2,11 +2,14 @@
 // (the row, the client and supplier, the lines, the promotion), with its own promotion rule (the
 // first whose "statut" is the number 1) and totals pass. The sheet never writes the order.
 import { action, makeObservable, observableRef } from 'mobx'
-import { CommandeFicheCalcul, lirePromotionsStockees } from '@/data/orders'
+import { CommandeFicheCalcul, type FlsmCommandeRecord, lirePromotionsStockees, type PromotionEntry } from '@/data/orders'
 import { FicheCommandeController, promotionActiveDe } from '@/features/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
 
-export type LigneFicheFlsm = Record<string, unknown>
+/** A line of the sheet, as the delegate's sheet state builds it. */
+export type LigneFicheFlsm = FicheCommandeController['lignes'] extends Map<string, infer L> ? L : never
+
+/** The tier the totals pass settled on, as the promotion stores it. */
+export type PalierFlsm = CommandeFicheCalcul['palier']
 
 export interface FlsmTotaux {
   totalHT: number
@@ -20,7 +23,7 @@ export interface FlsmTotaux {
 }
 
 /** The condition (a whole number, else the load stops and 100 stays) and the active promotion. */
-export function promotionDeLaFiche(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } | null {
+export function promotionDeLaFiche(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: PromotionEntry | null } | null {
   const { condition, promotions } = lirePromotionsStockees(conditionText, promotionsText)
   return condition === null ? null : { condition, promotion: promotionActiveDe(promotions ?? []) }
 }
@@ -30,8 +33,8 @@ export function promotionDeLaFiche(conditionText: string | null, promotionsText:
  * client's own discount and no tier; any other profile the tier that holds the Total HT. Tier
  * fields that are missing or unreadable count 0.
  */
-export function calculerTotauxFlsm(lignes: ReadonlyMap<string, LigneFicheFlsm>, o: { promotion: GcMap | null; condition: number; profileId: string | null; clientRemise: unknown }): { totaux: FlsmTotaux; lignes: Map<string, LigneFicheFlsm>; palier: GcMap | null } {
-  const copie = new Map<string, GcMap>([...lignes].map(([k, l]) => [k, { ...l }]))
+export function calculerTotauxFlsm(lignes: ReadonlyMap<string, LigneFicheFlsm>, o: { promotion: PromotionEntry | null; condition: number; profileId: string | null; clientRemise: unknown }): { totaux: FlsmTotaux; lignes: Map<string, LigneFicheFlsm>; palier: PalierFlsm } {
+  const copie = new Map<string, LigneFicheFlsm>([...lignes].map(([k, l]) => [k, { ...l }]))
   const calcul = new CommandeFicheCalcul(copie, { promotion: o.promotion, condition: o.condition, tiersTolerants: true })
   calcul.calculTotal(o.profileId ?? '', o.clientRemise)
   const t = calcul.totaux
@@ -44,11 +47,14 @@ export function calculerTotauxFlsm(lignes: ReadonlyMap<string, LigneFicheFlsm>, 
 
 /** The delegate's sheet state, with the tolerant tiers and the tier kept. */
 export class FlsmFicheCommandeController extends FicheCommandeController {
-  palier: GcMap | null = null
+  palier: PalierFlsm = null
+  /** the order as the compact list handed it */
+  readonly commande: FlsmCommandeRecord
   private readonly profileId: string | null
 
-  constructor(commande: Readonly<Record<string, unknown>>, profileId: string | null) {
-    super(commande)
+  constructor(commande: FlsmCommandeRecord, profileId: string | null) {
+    super(commande.source)
+    this.commande = commande
     this.profileId = profileId
     makeObservable<this, 'applyTotaux'>(this, { palier: observableRef, applyTotaux: action })
   }
@@ -67,7 +73,7 @@ export class FlsmFicheCommandeController extends FicheCommandeController {
   }
 
   /** The active promotion is the first whose "statut" is the number 1; an unreadable condition keeps the defaults. */
-  protected override lirePromotion(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } | null {
+  protected override lirePromotion(conditionText: string | null, promotionsText: string | null): ReturnType<typeof promotionDeLaFiche> {
     return promotionDeLaFiche(conditionText, promotionsText)
   }
 

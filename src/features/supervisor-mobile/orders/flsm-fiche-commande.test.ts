@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { type PromotionEntry, readFlsmCommande } from '@/data/orders'
 import { FicheCommandeGroupedController, ugUnits } from '@/features/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { commandeSource } from './flsm-commande-rows'
@@ -17,7 +17,7 @@ const PALIERS = [
   { id: 12, min_seuil: 1000, max_seuil: 5000, remise: 6, or_condition_remise: 2 },
   { id: 13, min_seuil: 5000, max_seuil: 0, remise: 9, or_condition_remise: 4 },
 ]
-const promo = (paliers: GcMap[] = PALIERS): GcMap => ({ id: 1, statut: 1, paliers })
+const promo = (paliers: PromotionEntry[] = PALIERS): PromotionEntry => ({ id: 1, statut: 1, paliers })
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -25,8 +25,8 @@ beforeEach(async () => {
 })
 
 /** One line of the sheet's table, selected unless told otherwise. */
-const l = (code: string, o: GcMap): LigneFicheFlsm => ({ code, quantite: '', Price: '0', Remise: '0', TVA: '0', ugSelected: '0', renumerer: '0', strategique: '0', selected: true, ...o })
-const calc = (lignes: LigneFicheFlsm[], o: { promotion?: GcMap | null; condition?: number; profileId?: string | null; clientRemise?: unknown } = {}) =>
+const l = (code: string, o: LigneFicheFlsm): LigneFicheFlsm => ({ code, quantite: '', Price: '0', Remise: '0', TVA: '0', ugSelected: '0', renumerer: '0', strategique: '0', selected: true, ...o })
+const calc = (lignes: LigneFicheFlsm[], o: { promotion?: PromotionEntry | null; condition?: number; profileId?: string | null; clientRemise?: unknown } = {}) =>
   calculerTotauxFlsm(new Map(lignes.map((x) => [String(x.code), x])), { promotion: o.promotion === undefined ? promo() : o.promotion, condition: o.condition ?? 50, profileId: o.profileId ?? 'VM', clientRemise: o.clientRemise })
 
 describe('the compact sheets’ tiers, discounts and totals', () => {
@@ -91,7 +91,7 @@ describe('the compact sheets’ loads', () => {
     await db.insert('pharmacie', { professionel_number: 'P1', fulname: 'Pharmacie Centrale', Specialty_1_vod__c: 'Pharmacie', remise: 4 })
     await db.insert('pharmacie', { professionel_number: 'G1', fulname: 'Grossiste Est', Specialty_1_vod__c: 'Grossiste' })
     const row = { num_commande: 'CMD-000280', num_pharmacie: 'P1', num_grossiste: 'G1', commande_date: '2026-03-05 10:00:00', commentaire: 'null', produits: JSON.stringify({ CARD5: { quantite: '20', Price: '450.5', Remise: '0', ugSelected: '0' }, GONE: { quantite: '1', Price: '1' } }) }
-    const c = new FlsmFicheCommandeController(row, 'VM')
+    const c = new FlsmFicheCommandeController(readFlsmCommande(row), 'VM')
     await c.load()
     await vi.waitFor(() => expect(c.grossiste?.fulname).toBe('Grossiste Est'))
     expect([[...c.lignes.keys()], c.lignes.get('PEDI1')?.selected, c.lignes.get('PEDI1')?.Remise, c.pharmacieType, c.promotion?.id, c.conditionPromotion]).toEqual([['CARD5', 'PEDI1'], false, '7', 'Pharmacie', 1, 50])
@@ -105,7 +105,7 @@ describe('the compact sheets’ loads', () => {
     await db.insert('commande', { num_commande: 'CMD-000123', statut: 'archivée' })
     await db.insert('commande', { num_commande: 'CMD-000124', statut: 'archivée', user_id: 'CMD-12' })
     const cases: [string, string | null][] = [['CMD-12', null], ['CMD-000123', 'CMD-000123'], [' CMD-000124 ', 'CMD-000124'], ['--', null], ['', null]]
-    for (const [asked, found] of cases) expect([asked, ((await commandeSource(asked))?.num_commande as string | undefined) ?? null]).toEqual([asked, found])
+    for (const [asked, found] of cases) expect([asked, ((await commandeSource(asked))?.numCommande as string | undefined) ?? null]).toEqual([asked, found])
     const g = new FicheCommandeGroupedController({ num_commande: 'GCT00000001', num_pharmacie: 'P1', produits: JSON.stringify({ CARD5: { quantite: '3', Price: '1000', Remise: '0', ugSelected: '0' } }) }, { userId: 'E2001', profileId: 'SUPERVISEUR REGIONAL' }, { tiersTolerants: true })
     g.promotionActive = promo([{ id: 31, min_seuil: 2000, remise: 4, or_condition_remise: 1 }])
     await g._chargerLignes()

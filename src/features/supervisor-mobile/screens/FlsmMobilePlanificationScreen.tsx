@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { CoachingFiche } from '@/data/coaching'
 import { formatTerritory, sendNotification, SORT_BY_NAME, SORT_BY_SECTOR, territoryOf } from '@/features/supervisor'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { isNothing, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
@@ -232,7 +232,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
             <div className="flsm-pl-cards">
               {visible.map((row, i) => {
                 const last = state.lastClosedOf(row)
-                const date = last.date === null ? null : gcParseDate(last.date)
+                const date = last.date === null ? null : parseDateText(last.date)
                 return (
                   <FlsmDelegateCard
                     key={`${textOf(row.EmployeeNumber)}-${i}`}

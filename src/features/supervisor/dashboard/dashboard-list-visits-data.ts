@@ -1,6 +1,6 @@
 // The data side of the dashboard's visits table: the search over eight fields (codes, not labels;
 // accents kept), pages of ten, and the reading of each column, status badge and yes/no mark.
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { textForm } from '@/lib/value-readers'
 
 type Rec = Record<string, unknown>
@@ -113,7 +113,7 @@ function strAt(o: Rec, keys: readonly string[]): string {
 const pad = (n: number) => String(n).padStart(2, '0')
 function dateText(v: unknown, withTime: boolean): string {
   if (!present(v)) return DASH
-  const d = gcParseDate(v)
+  const d = parseDateText(v)
   if (d === null) return textForm(v)
   const day = `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
   return withTime ? `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}` : day

@@ -2,7 +2,7 @@
 // monthly figures with their trend, and the local coaching row that a planning writes.
 import { localDate, localDateTime } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { jsonText, textForm } from '@/lib/value-readers'
 
 type Rec = Record<string, unknown>
@@ -87,7 +87,7 @@ export async function sortDelegatesByLastCoaching(delegates: readonly Rec[], las
   for (const d of delegates) {
     const n = employeeNumberOf(d)
     const row = await lastClosed(n)
-    dates.set(n, row === null ? null : gcParseDate(row.date_coaching))
+    dates.set(n, row === null ? null : parseDateText(row.date_coaching))
   }
   return [...delegates].sort((a, b) => {
     const da = dates.get(employeeNumberOf(a)) ?? null

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { type CoachingFiche, type CoachingFicheScreen } from '@/data/coaching'
 import { localDate } from '@/lib/local-time'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
@@ -34,7 +34,7 @@ function DelegateCell({ delegate, mode, coachings, onPlan, onNotify }: { delegat
     }
   }, [coachings, number])
   const date = last?.date_coaching
-  const parsed = date === null || date === undefined ? null : gcParseDate(date)
+  const parsed = date === null || date === undefined ? null : parseDateText(date)
   const props: DelegateViewProps = {
     name: nameOf(delegate),
     sector: formatTerritory(territoryOf(delegate)),

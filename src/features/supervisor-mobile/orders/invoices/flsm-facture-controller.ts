@@ -4,22 +4,31 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { chargerPromotionsStockees, commandeFactureAddAllowed, CommandeModel, factureClosedReason, FactureConfig } from '@/data/orders'
+import {
+  chargerPromotionsStockees,
+  commandeFactureAddAllowed,
+  CommandeModel,
+  factureClosedReason,
+  FactureConfig,
+  type FlsmCommandeFacturesRecord,
+  type FlsmCommandeRow,
+  flsmCommandeFacturesToRow,
+  type FlsmFactureRecord,
+  lireCatalogueGroupage,
+  type ProduitGroupage,
+  readFlsmCommandeFactures,
+} from '@/data/orders'
 import type { GroupageMergeResult, GroupageModalContext } from '@/features/order-grouping'
 import { FacturePhotoService, type FacturePhotoAuth } from '@/features/invoices'
-import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
 import { FactureSyncPendingService } from '@/sync'
 import {
   AU_MOINS_DEUX_FACTURES,
   AUCUNE_PHOTO,
-  catalogueGroupage,
-  decoderFactures,
   factureGroupable,
   type FactureFiltreCle,
   facturesVisibles,
   listeApresGroupage,
-  numeroCommande,
   photosAjoutees,
   PHOTOS_NON_ENREGISTREES,
   promotionDuGroupage,
@@ -35,28 +44,28 @@ export interface FlsmFactureUi {
   /** the wizard's own short message for a failed store, shown for 4 s */
   echecGroupage(texte: string): void
   /** the grouping wizard, waited on until it closes */
-  grouper(selection: readonly GcMap[], compute: (jour: string) => Promise<GroupageMergeResult>, persist: (w: GroupageModalContext, merged: GcMap) => Promise<boolean>, condition: number): Promise<void>
+  grouper(selection: readonly FlsmFactureRecord[], compute: (jour: string) => Promise<GroupageMergeResult>, persist: (w: GroupageModalContext, merged: GroupageMergeResult['grouped']) => Promise<boolean>, condition: number): Promise<void>
 }
 
 export class FlsmFactureController {
-  commande: GcMap
-  factures: GcMap[]
-  config: GcMap | null = null
+  commande: FlsmCommandeFacturesRecord
+  factures: readonly FlsmFactureRecord[]
+  config: Awaited<ReturnType<typeof FactureConfig.load>> = null
   ajoutAutorise = true
   filtre: FactureFiltreCle = 'toutes'
-  selection: GcMap[] = []
+  selection: FlsmFactureRecord[] = []
   changed = false
   conditionPromotion = 100
   promotions: unknown[] = []
-  catalogue: Record<string, GcMap> = {}
+  catalogue: Record<string, ProduitGroupage> = {}
   readonly kind: string
   private disposed = false
   private ui: FlsmFactureUi | null = null
 
-  constructor(row: Readonly<GcMap>, kind: string) {
-    this.commande = { ...row }
+  constructor(row: FlsmCommandeRow, kind: string) {
+    this.commande = readFlsmCommandeFactures({ ...row })
     this.kind = kind
-    this.factures = decoderFactures(this.commande)
+    this.factures = this.commande.factures
     makeObservable<this, 'setCommande'>(this, {
       commande: observableRef,
       factures: observableRef,
@@ -88,7 +97,7 @@ export class FlsmFactureController {
   }
 
   get numero(): string {
-    return numeroCommande(this.commande)
+    return this.commande.numero
   }
 
   load(): Promise<void> {
@@ -100,7 +109,7 @@ export class FlsmFactureController {
     if (this.disposed) return
     runInAction(() => {
       this.config = config
-      this.ajoutAutorise = commandeFactureAddAllowed(this.commande, config)
+      this.ajoutAutorise = commandeFactureAddAllowed(this.commande.source, config)
     })
   }
 
@@ -109,7 +118,7 @@ export class FlsmFactureController {
       const prefs = platform().preferences
       const stockees = await chargerPromotionsStockees()
       const produits = await MasterDataCache.getString(prefs, 'productUserDataCommande')
-      const catalogue = produits === null || produits.trim() === '' ? {} : catalogueGroupage(gcDecode(produits))
+      const catalogue = lireCatalogueGroupage(produits)
       if (this.disposed) return
       runInAction(() => {
         this.conditionPromotion = stockees.condition ?? 100
@@ -124,18 +133,18 @@ export class FlsmFactureController {
   /** "" while adding is allowed, else why not. */
   get raisonFermeture(): string {
     if (this.ajoutAutorise) return ''
-    return factureClosedReason(this.commande, this.config, 'saisie') ?? ''
+    return factureClosedReason(this.commande.source, this.config, 'saisie') ?? ''
   }
 
   get enAttente(): number {
-    return FactureSyncPendingService.compterLocales(this.commande)
+    return FactureSyncPendingService.compterLocales(this.commande.source)
   }
 
   get echeance(): Date | null {
-    return FactureSyncPendingService.echeance(this.commande, this.config)
+    return FactureSyncPendingService.echeance(this.commande.source, this.config)
   }
 
-  get visibles(): GcMap[] {
+  get visibles(): FlsmFactureRecord[] {
     return facturesVisibles(this.factures, this.filtre)
   }
 
@@ -147,7 +156,7 @@ export class FlsmFactureController {
     this.selection = []
   }
 
-  estSelectionnee(f: GcMap): boolean {
+  estSelectionnee(f: FlsmFactureRecord): boolean {
     return this.selection.includes(f)
   }
 
@@ -156,7 +165,7 @@ export class FlsmFactureController {
   }
 
   /** A long press, or a tap while something is selected. */
-  basculer(f: GcMap): void {
+  basculer(f: FlsmFactureRecord): void {
     if (!this.ajoutAutorise) {
       this.dire(this.raisonFermeture, 'orange')
       return
@@ -168,9 +177,9 @@ export class FlsmFactureController {
     runInAction(() => (this.selection = this.estSelectionnee(f) ? this.selection.filter((x) => x !== f) : [...this.selection, f]))
   }
 
-  private setCommande(row: GcMap): void {
-    this.commande = { ...row }
-    this.factures = decoderFactures(this.commande)
+  private setCommande(row: FlsmCommandeRow): void {
+    this.commande = readFlsmCommandeFactures({ ...row })
+    this.factures = this.commande.factures
     this.changed = true
   }
 
@@ -180,12 +189,12 @@ export class FlsmFactureController {
     if (num === '') return
     try {
       const rows = await new CommandeModel().getCommandes({ search: num })
-      const row = rows.find((r) => numeroCommande(r) === num)
+      const row = rows.map(readFlsmCommandeFactures).find((r) => r.numero === num)
       if (row === undefined || this.disposed) return
       runInAction(() => {
-        this.setCommande(row)
+        this.setCommande(row.source)
         this.selection = []
-        this.ajoutAutorise = this.config === null ? true : commandeFactureAddAllowed(this.commande, this.config)
+        this.ajoutAutorise = this.config === null ? true : commandeFactureAddAllowed(this.commande.source, this.config)
       })
     } catch (e) {
       await logError('FlsmMobileFactureScreen._reload', e)
@@ -211,14 +220,14 @@ export class FlsmFactureController {
 
   async calculerFusion(jour: string): Promise<GroupageMergeResult> {
     const promotion = promotionDuGroupage(this.promotions, jour)
-    const copies = JSON.parse(JSON.stringify(this.selection)) as GcMap[]
+    const copies = JSON.parse(JSON.stringify(this.selection.map((f) => f.source))) as Record<string, unknown>[]
     const r = await new CommandeModel().archiveAndGroupFactures(copies, jour, promotion, this.conditionPromotion, this.catalogue)
     if (r.merged === null) throw new Error(r.reason)
     return { grouped: r.merged, promotion }
   }
 
   /** Stores the sources archived and the merged invoice; the screen's invoices change only once stored. */
-  async persisterFusion(w: GroupageModalContext, merged: GcMap): Promise<boolean> {
+  async persisterFusion(w: GroupageModalContext, merged: GroupageMergeResult['grouped']): Promise<boolean> {
     const liste = listeApresGroupage(this.factures, this.selection, merged)
     let answer = 'false'
     try {
@@ -235,10 +244,10 @@ export class FlsmFactureController {
     return true
   }
 
-  async joindrePhotos(auth: FacturePhotoAuth, f: GcMap): Promise<void> {
+  async joindrePhotos(auth: FacturePhotoAuth, f: FlsmFactureRecord): Promise<void> {
     let chemins: string[] = []
     try {
-      chemins = await FacturePhotoService.pickAndUpload(auth, f.id)
+      chemins = await FacturePhotoService.pickAndUpload(auth, f.idStocke)
     } catch (e) {
       await logError('FlsmMobileFactureScreen._joindrePhotos', e)
     }
@@ -247,7 +256,7 @@ export class FlsmFactureController {
       this.dire(AUCUNE_PHOTO, 'orange')
       return
     }
-    const r = await FacturePhotoService.attacherEtPersister(this.commande, f.id, chemins)
+    const r = await FacturePhotoService.attacherEtPersister(flsmCommandeFacturesToRow(this.commande), f.idStocke, chemins)
     if (this.disposed) return
     // The uploaded paths stay on screen even when the row could not be written, with a warning.
     runInAction(() => this.setCommande(r.commande))

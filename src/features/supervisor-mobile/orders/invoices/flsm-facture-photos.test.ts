@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { sessionRoutes } from '../../../../../demo-server/routes/session'
 import { uploadRoutes, uploadTestApi } from '../../../../../demo-server/routes/uploads'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { FlsmFactureRecord } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { FetchTransport } from '@/platform/http-transport'
 import type { PhotoPicker, PickedFile } from '@/platform/photo-picker'
@@ -58,7 +58,7 @@ function fichier(name: string): PickedFile {
 async function screen(num: string): Promise<FlsmFactureController> {
   await db.insert('commande', { num_commande: num, created: 'web', sync_state: 'synchronise', statut: 'validée', factures: JSON.stringify([{ id: '2911', statut: 'facturée', NumFacture: 'FA-2911', photo: '' }]) })
   const [r] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [num] })
-  const c = new FlsmFactureController(r as GcMap, 'commande')
+  const c = new FlsmFactureController(r ?? {}, 'commande')
   c.attach({ message: (t, ton) => messages.push([t, ton]), echecGroupage: () => undefined, grouper: async () => undefined })
   return c
 }
@@ -66,25 +66,25 @@ async function screen(num: string): Promise<FlsmFactureController> {
 describe('photos on the compact invoices screen', () => {
   it('attaches the accepted uploads and says how many; a cancelled pick says none was sent', async () => {
     const c = await screen('CMD-000297')
-    await c.joindrePhotos({ token }, c.factures[0] as GcMap)
+    await c.joindrePhotos({ token }, c.factures[0] as FlsmFactureRecord)
     expect(messages).toEqual([['Aucune photo envoyée.', 'orange']])
     picked = [fichier('a.jpg'), fichier('b.pdf')]
-    await c.joindrePhotos({ token }, c.factures[0] as GcMap)
+    await c.joindrePhotos({ token }, c.factures[0] as FlsmFactureRecord)
     expect(messages.at(-1)).toEqual(['2 photos ajoutées à la facture.', 'vert'])
     expect([c.changed, String(c.factures[0]?.photo).split('|').length]).toEqual([true, 2])
     const [stored] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: ['CMD-000297'] })
-    expect(String((JSON.parse(String(stored?.factures)) as GcMap[])[0]?.photo).split('|')).toHaveLength(2)
+    expect(String((JSON.parse(String(stored?.factures)) as { photo?: unknown }[])[0]?.photo).split('|')).toHaveLength(2)
   })
 
   it('counts only the uploads the server took: one refused of two gives one photo', async () => {
     picked = [fichier('a.jpg'), fichier('b.jpg')]
     uploadTestApi(standIn.server).answer('bon_facture', { status: 500, times: 1 })
     const c = await screen('CMD-000298')
-    await c.joindrePhotos({ token }, c.factures[0] as GcMap)
+    await c.joindrePhotos({ token }, c.factures[0] as FlsmFactureRecord)
     expect(messages).toEqual([['Photo ajoutée à la facture.', 'vert']])
     picked = [fichier('c.jpg')]
     uploadTestApi(standIn.server).answer('bon_facture', { status: 500, times: 1 })
-    await c.joindrePhotos({ token }, c.factures[0] as GcMap)
+    await c.joindrePhotos({ token }, c.factures[0] as FlsmFactureRecord)
     expect(messages.at(-1)).toEqual(['Aucune photo envoyée.', 'orange'])
   })
 })

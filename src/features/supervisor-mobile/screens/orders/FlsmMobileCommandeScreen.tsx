@@ -5,12 +5,11 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefr
 import { add, arrowBack, closeCircle, funnelOutline, gitMergeOutline, peopleOutline, personOutline, receiptOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useMemo, useRef, useState } from 'react'
-import { CommandeScope } from '@/data/orders'
+import { CommandeScope, type FlsmCommandeRow, flsmNumeroAdresse, readFlsmCommande } from '@/data/orders'
 import { livraisonPath, livraisonsPath } from '@/features/deliveries'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
 import { CommandeGridCard, CommandeListeCibles, CommandePaginationBar, type CommandeRowAction, type CommandeRowHandlers, listModeOf, useListeCommandes } from '@/features/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSelectionBar, selectionText } from '@/ui/flsm-kit'
 import { CommandeFilterSheet, CommandeScopeSegmented, openCommandePrintPdf, PRINT_OPEN_FAILED, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
@@ -96,8 +95,8 @@ const Body = observer(function Body({ c, services, handlers, disponible }: { c: 
       <div className="flsm-cmd-cards" data-testid="flsm-commandes-liste">
         {c.pageRows.map((row, i) => (
           <CommandeGridCard
-            key={`${String(row.num_commande)}-${i}`}
-            row={row}
+            key={`${row.numCommande}-${i}`}
+            row={row.source}
             mode={mode}
             session={c.session}
             flags={flags}
@@ -134,13 +133,14 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         retours.current.push(resolve)
         router.push(path, 'forward', 'push')
       })
-    const factures = (row: GcMap) => {
-      const num = String(row.num_commande ?? '').trim() || String(row.NumGroupe ?? '').trim()
+    const factures: FlsmCommandeListUi['factures'] = (row) => {
+      const num = flsmNumeroAdresse(row)
       const answer = attendreFlsmFiche(`factures|${num}`)
       router.push(flsmFacturesPath(row), 'forward', 'push')
       return answer
     }
-    const ajouterFacture = CommandeListeCibles.get('ajouterFacture')
+    const cibleAjout = CommandeListeCibles.get('ajouterFacture')
+    const ajouterFacture: FlsmCommandeListUi['ajouterFacture'] = cibleAjout === null ? null : (row, kind) => cibleAjout(row.source, kind)
     const ui: FlsmCommandeListUi = {
       monte: () => mounted.current,
       ouvrirSaisie: (o) => {
@@ -149,13 +149,13 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         return resultat
       },
       ouvrirFiche: (row) => {
-        const answer = attendreFlsmFiche(String(row.num_commande ?? '').trim())
+        const answer = attendreFlsmFiche(row.numCommande.trim())
         router.push(flsmFicheCommandePath(row), 'forward', 'push')
         return answer
       },
       ouvrirFicheGroupee: async (row) => router.push(flsmFicheCommandeGroupedPath(row), 'forward', 'push'),
       ouvrirFichePack: (row) => {
-        const answer = attendreFlsmFiche(`pack|${String(row.num_commande ?? '').trim()}`)
+        const answer = attendreFlsmFiche(`pack|${row.numCommande.trim()}`)
         router.push(flsmFichePackPath(row), 'forward', 'push')
         return answer
       },
@@ -165,7 +165,7 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
       ajouterFacture,
       joindre: (row) => PiecesJointesActions.joindreAuBonDeCommande(piecesRef.current, auth, row),
       validationSuperviseur: (row, onDone) => showSupervisorCommandeValidationBottomSheet(auth, row, onDone),
-      grouper: (sources, onMerge, onPersist, condition) => showGroupageCommandesModal(groupageContext, sources, onMerge, onPersist, condition),
+      grouper: (sources, onMerge, onPersist, condition) => showGroupageCommandesModal(groupageContext, sources.map((r) => r.source), onMerge, onPersist, condition),
       imprimer: async (numero, userId) => {
         try {
           await openCommandePrintPdf(numero, userId)
@@ -183,19 +183,20 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
   const { a, ui } = actions
   const handlers: CommandeRowHandlers = useMemo(
     () => ({
-      onOuvrir: (r: GcMap) => void a.ouvrirDepuisListe(r),
-      onModifier: (r: GcMap) => void a.modifierRow(r),
-      onConfirmer: (r: GcMap) => void a.ouvrirFlux(r, true),
-      onAnnulerConfirmation: (r: GcMap) => void a.annulerConfirmation(r),
-      onSupprimerBrouillon: (r: GcMap) => void a.supprimerBrouillon(r),
-      onLivrer: (r: GcMap) => void a.livrer(r),
-      onOuvrirLivraisons: (r: GcMap) => void a.ouvrirLivraisons(r),
-      onJoindre: (r: GcMap) => void a.joindre(r),
-      onTransmettre: (r: GcMap) => void a.transmettre(r),
-      onSupervisorValidation: (r: GcMap) => void a.supervisorValidation(r),
-      onImprimer: (r: GcMap) => void a.imprimer(r),
-      onVoirFactures: (r: GcMap) => void a.voirFactures(r),
-      onAjouterFacture: (r: GcMap) => void a.ajouterFacture(r),
+      // The shared card hands back the stored row it was given.
+      onOuvrir: (r) => void a.ouvrirDepuisListe(r),
+      onModifier: (r) => void a.modifierRow(r),
+      onConfirmer: (r) => void a.ouvrirFlux(r, true),
+      onAnnulerConfirmation: (r) => void a.annulerConfirmation(r),
+      onSupprimerBrouillon: (r) => void a.supprimerBrouillon(r),
+      onLivrer: (r) => void a.livrer(r),
+      onOuvrirLivraisons: (r) => void a.ouvrirLivraisons(r),
+      onJoindre: (r) => void a.joindre(r),
+      onTransmettre: (r: FlsmCommandeRow) => void a.transmettre(readFlsmCommande(r)),
+      onSupervisorValidation: (r) => void a.supervisorValidation(r),
+      onImprimer: (r: FlsmCommandeRow) => void a.imprimer(readFlsmCommande(r)),
+      onVoirFactures: (r: FlsmCommandeRow) => void a.voirFactures(readFlsmCommande(r)),
+      onAjouterFacture: (r: FlsmCommandeRow) => void a.ajouterFacture(readFlsmCommande(r)),
     }),
     [a],
   )

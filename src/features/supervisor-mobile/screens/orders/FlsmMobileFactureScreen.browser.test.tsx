@@ -7,7 +7,6 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import type { GcMap } from '@/lib/tolerant-readers'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -26,7 +25,7 @@ beforeEach(async () => {
   await DatabaseHelper.instance.deleteDb()
 })
 
-function commande(): GcMap {
+function commande(): Record<string, unknown> {
   const factures = Array.from({ length: N }, (_, i) => ({
     id: String(9000 + i),
     NumFacture: `FAC-L${i}`,
@@ -58,7 +57,7 @@ describe('FlsmMobileFactureScreen over many invoices', () => {
             auth={{ token: null }}
             onClose={() => undefined}
             onAjouter={() => Promise.resolve(false)}
-            onFiche={(_c, f) => (ouvertes.push(String(f.NumFacture)), Promise.resolve())}
+            onFiche={(_c, f) => (ouvertes.push(f.numFacture), Promise.resolve())}
           />
         </IonReactMemoryRouter>
       </IonApp>,

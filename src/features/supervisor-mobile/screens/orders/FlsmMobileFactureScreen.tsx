@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { FacturePhotoService, FacturePhotoViewer, type FacturePhotoAuth } from '@/features/invoices'
 import { showGroupageFacturesModal, useGroupageModal } from '@/features/order-grouping'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { FlsmCommandeFacturesRecord, FlsmFactureRecord } from '@/data/orders'
 import { FlsmEmptyState, FlsmSelectionBar } from '@/ui/flsm-kit'
 import { useScreenWidth } from '@/ui/responsive'
 import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
@@ -37,12 +37,10 @@ export interface FlsmMobileFactureScreenProps {
   /** closes the screen with whether the order changed */
   onClose: (changed: boolean) => void
   /** the invoice entry; true once an invoice was stored */
-  onAjouter: (commande: GcMap) => Promise<boolean>
+  onAjouter: (commande: FlsmCommandeFacturesRecord) => Promise<boolean>
   /** an invoice's sheet; resolves once it closes */
-  onFiche: (commande: GcMap, facture: GcMap) => Promise<unknown>
+  onFiche: (commande: FlsmCommandeFacturesRecord, facture: FlsmFactureRecord) => Promise<unknown>
 }
-
-const txt = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** Long press by touch or mouse hold, or the context menu a long press raises. */
 function useAppuiLong(onLong: () => void, onTap: () => void) {
@@ -79,7 +77,7 @@ function useAppuiLong(onLong: () => void, onTap: () => void) {
   }
 }
 
-const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: { c: FlsmFactureController; f: GcMap; onOuvrir: () => void; onPhotos: () => void; onJoindre: () => void }) {
+const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: { c: FlsmFactureController; f: FlsmFactureRecord; onOuvrir: () => void; onPhotos: () => void; onJoindre: () => void }) {
   const selected = c.estSelectionnee(f)
   const pill = pillStatut(f.statut)
   const paths = FacturePhotoService.chemins(f.photo)
@@ -88,7 +86,7 @@ const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: {
     () => c.basculer(f),
     () => (c.selection.length > 0 ? c.basculer(f) : ouvrable ? onOuvrir() : undefined),
   )
-  const grossiste = txt(f.grossiste)
+  const grossiste = f.grossiste
   let photo: ReactNode
   if (paths.length > 0)
     photo = (
@@ -97,7 +95,7 @@ const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: {
         <span>{paths.length === 1 ? 'Voir facture' : `Voir facture · ${paths.length}`}</span>
       </button>
     )
-  else if (txt(f.id) === 'mobile') photo = <span className="flsm-fac-attente">En attente de synchronisation</span>
+  else if (f.id === 'mobile') photo = <span className="flsm-fac-attente">En attente de synchronisation</span>
   else
     photo = (
       <button type="button" className="flsm-fac-photo joindre" onClick={(e) => (e.stopPropagation(), onJoindre())}>
@@ -116,11 +114,11 @@ const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: {
         <hr />
         <div className="flsm-fac-line">
           <span>Total HT</span>
-          <strong>{montantDa(f.TotalHT)}</strong>
+          <strong>{montantDa(f.totalHT)}</strong>
         </div>
         <div className="flsm-fac-line">
           <span>Total stratégique</span>
-          <strong className="brun">{montantDa(f.TotalStrategique)}</strong>
+          <strong className="brun">{montantDa(f.totalStrategique)}</strong>
         </div>
       </div>
       <hr />
@@ -145,7 +143,7 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
     c.attach({
       message: (texte, ton) => setSnack({ texte, ton, key: ++seq.current }),
       echecGroupage: (texte) => setSnack({ texte, ton: 'orange', key: ++seq.current }),
-      grouper: (selection, compute, persist, condition) => showGroupageFacturesModal(groupage.context, selection, compute, async (w, merged) => void (await persist(w, merged)), condition),
+      grouper: (selection, compute, persist, condition) => showGroupageFacturesModal(groupage.context, selection.map((f) => f.source), compute, async (w, merged) => void (await persist(w, merged)), condition),
     })
   }, [c, groupage.context])
   useEffect(() => {
@@ -170,7 +168,7 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
     }
     if ((await onAjouter(c.commande)) && c.shown) await c.recharger()
   }
-  const ouvrirFiche = async (f: GcMap) => {
+  const ouvrirFiche = async (f: FlsmFactureRecord) => {
     await onFiche(c.commande, f)
     if (c.shown) await c.recharger()
   }
@@ -198,7 +196,7 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
     corps = (
       <VirtualList
         count={visibles.length}
-        keyOf={(i) => `${txt(visibles[i]?.id)}-${txt(visibles[i]?.NumFacture)}-${i}`}
+        keyOf={(i) => `${visibles[i]?.id ?? ''}-${visibles[i]?.numFacture ?? ''}-${i}`}
         scrollElement={pageScroll}
         columns={colonnes}
         measureLines

@@ -5,14 +5,14 @@ import { IonContent, IonHeader, IonPage } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { FicheBar, GroupedFicheBody, nomPartie, useGroupedFiche } from '@/features/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { FlsmCommandeRecord } from '@/data/orders'
 import type { PageServices } from '@/ui/feature-route'
 import type { FlsmFicheToast } from './FlsmMobileFicheCommande'
 import './flsm-orders-fonts'
 import './flsm-orders.css'
 
 export interface FlsmMobileFicheCommandeGroupedProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts'> {
-  commande: Readonly<GcMap>
+  commande: FlsmCommandeRecord
   ouvrirDiscussion?: boolean
   commentaireCible?: number | null
   /** the orders screen in scope grouped, in place of the whole stack */
@@ -25,7 +25,7 @@ export interface FlsmMobileFicheCommandeGroupedProps extends Pick<PageServices, 
 
 export const FlsmMobileFicheCommandeGrouped = observer(function FlsmMobileFicheCommandeGrouped(p: FlsmMobileFicheCommandeGroupedProps) {
   const { commande, auth, visibility, alerts } = p
-  const c = useGroupedFiche(commande, auth, { tiersTolerants: true })
+  const c = useGroupedFiche(commande.source, auth, { tiersTolerants: true })
   return (
     <IonPage className="flsm-orders" data-testid="flsm-fiche-commande-groupee">
       <IonHeader>
@@ -34,7 +34,7 @@ export const FlsmMobileFicheCommandeGrouped = observer(function FlsmMobileFicheC
         </FicheBar>
       </IonHeader>
       <IonContent>
-        <GroupedFicheBody c={c} commande={commande} userId={auth.userId} alerts={alerts} onOpenSource={async (n) => void (await p.onOpenSource(n))} onImprimer={p.onImprimer} toast={p.toast} bottomTestId="flsm-fcg-bottom" />
+        <GroupedFicheBody c={c} commande={commande.source} userId={auth.userId} alerts={alerts} onOpenSource={async (n) => void (await p.onOpenSource(n))} onImprimer={p.onImprimer} toast={p.toast} bottomTestId="flsm-fcg-bottom" />
       </IonContent>
     </IonPage>
   )
