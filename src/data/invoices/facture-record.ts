@@ -1,10 +1,69 @@
-// The invoice map as it is stored inside the order row's `factures` list: its keys in their
-// order and the text form of every value, for a new invoice and for a modified one.
+// An invoice as it is stored inside the order row's `factures` list: the record the screens read,
+// written back unchanged, archived by a grouping, or written anew (its keys in their order and the
+// text form of every value) for a new invoice and for a modified one.
 import { decimalText } from '@/lib/decimal-text'
 import { localDateTime } from '@/lib/local-time'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { isNothing, textForm } from '@/lib/value-readers'
-import type { FactureTotaux } from './facture-pricing'
+import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing, textForm, textOrNull } from '@/lib/value-readers'
+import type { FactureLigne } from './facture-ligne-record'
+import { lignesDeFacture, type FactureTotaux } from './facture-pricing'
+
+/** An invoice of an order, read once from its stored map. */
+export interface FactureRecord {
+  /** the stored map, written back as it is */
+  readonly source: GcMap
+  /** "mobile" until the server numbers it */
+  readonly id: string | null
+  readonly NumFacture: string | null
+  readonly NumCommande: string | null
+  readonly grossiste: string | null
+  readonly date: string | null
+  /** "facturée", "modified", "modifiée", "archivée", … */
+  readonly statut: string | null
+  /** the photo paths, "|"-joined */
+  readonly photo: string | null
+  readonly TotalHT: number | null
+  readonly TotalStrategique: number | null
+  readonly Remise: number | null
+  readonly TotalTTC: number | null
+  /** the invoice holds a `produits` value */
+  readonly avecProduits: boolean
+  readonly lignes: readonly FactureLigne[]
+}
+
+export function readFacture(row: GcMap): FactureRecord {
+  return {
+    source: row,
+    id: textOrNull(row.id),
+    NumFacture: textOrNull(row.NumFacture),
+    NumCommande: textOrNull(row.NumCommande),
+    grossiste: textOrNull(row.grossiste),
+    date: textOrNull(row.date),
+    statut: textOrNull(row.statut),
+    photo: textOrNull(row.photo),
+    TotalHT: gcNumOrNull(row.TotalHT),
+    TotalStrategique: gcNumOrNull(row.TotalStrategique),
+    Remise: gcNumOrNull(row.Remise),
+    TotalTTC: gcNumOrNull(row.TotalTTC),
+    avecProduits: !isNothing(row.produits),
+    lignes: lignesDeFacture(row),
+  }
+}
+
+/** The invoice as stored. */
+export function factureToRow(f: FactureRecord): GcMap {
+  return { ...f.source }
+}
+
+/** A deep copy of the invoice as stored, for a computation that may change what it is given. */
+export function factureCopieToRow(f: FactureRecord): GcMap {
+  return JSON.parse(JSON.stringify(f.source)) as GcMap
+}
+
+/** A source of a grouped invoice: kept in the list, archived. */
+export function factureArchiveeToRow(f: FactureRecord): GcMap {
+  return { ...f.source, id: 'modified', statut: 'archivée' }
+}
 
 /** The shortest text that reads back to the same number, always with a fractional part. */
 export const shortestForm = (x: number): string => decimalText(x)
@@ -21,7 +80,7 @@ export function factureTimestamp(now: Date): string {
 const asText = (v: unknown): string => (isNothing(v) ? 'null' : textForm(v))
 
 /** The tier's id and gift as written; both null when no tier is chosen. */
-function palierFields(palier: GcMap | null): { pack_remise_id: string | null; cadeau: string | null } {
+function palierFields(palier: Readonly<GcMap> | null): { pack_remise_id: string | null; cadeau: string | null } {
   if (palier === null) return { pack_remise_id: null, cadeau: null }
   return { pack_remise_id: asText(palier.id), cadeau: asText(palier.cadeau) }
 }
@@ -32,11 +91,11 @@ export interface NouvelleFactureInput {
   numGrossiste: unknown
   nomGrossiste: unknown
   totaux: FactureTotaux
-  palier: GcMap | null
+  palier: Readonly<GcMap> | null
   date: string
   userId: string
   stamp: string
-  produits: GcMap[]
+  produits: readonly FactureLigne[]
 }
 
 /** A new invoice: "mobile" until the server numbers it, "facturée". */
@@ -61,24 +120,24 @@ export function nouvelleFactureMap(i: NouvelleFactureInput): GcMap {
     user_id: i.userId,
     created_at: i.stamp,
     updated_at: i.stamp,
-    produits: i.produits,
+    produits: i.produits.map((l) => l.toRow()),
   }
 }
 
 export interface FactureModifieeInput {
-  stored: GcMap
+  stored: FactureRecord
   numFacture: string
   totaux: FactureTotaux
-  palier: GcMap | null
+  palier: Readonly<GcMap> | null
   date: string
   userId: string
   stamp: string
-  produits: GcMap[]
+  produits: readonly FactureLigne[]
 }
 
 /** A modification: exactly these keys, the stored identity kept, "modified"; the photos stay listed. */
 export function factureModifieeMap(i: FactureModifieeInput): GcMap {
-  const s = i.stored
+  const s = i.stored.source
   const t = i.totaux
   const out: GcMap = {
     id: asText(s.id),
@@ -99,7 +158,7 @@ export function factureModifieeMap(i: FactureModifieeInput): GcMap {
     user_id: i.userId,
     created_at: asText(s.created_at),
     updated_at: i.stamp,
-    produits: i.produits,
+    produits: i.produits.map((l) => l.toRow()),
   }
   if (!isNothing(s.photo)) out.photo = s.photo
   return out
