@@ -32,6 +32,8 @@ export interface FactureRecord {
 }
 
 export function readFacture(row: GcMap): FactureRecord {
+  // The lines are read when first asked for: a long list shows only the invoices in view.
+  let lignes: readonly FactureLigne[] | undefined
   return {
     source: row,
     id: textOrNull(row.id),
@@ -46,7 +48,10 @@ export function readFacture(row: GcMap): FactureRecord {
     Remise: gcNumOrNull(row.Remise),
     TotalTTC: gcNumOrNull(row.TotalTTC),
     avecProduits: !isNothing(row.produits),
-    lignes: lignesDeFacture(row),
+    get lignes() {
+      lignes ??= lignesDeFacture(row)
+      return lignes
+    },
   }
 }
 
