@@ -13,6 +13,7 @@ import { AppActionVisibilityRepository } from '../../src/core/action-visibility/
 import { DatabaseHelper } from '../../src/core/database/database-helper'
 import { LivraisonService } from '../../src/data/deliveries'
 import { VD_CONFIG_KEY, VD_STOCK_SYNCED_AT_KEY } from '../../src/data/direct-sales'
+import { readCommandeFacturation } from '../../src/data/invoices'
 import { CommandeModel } from '../../src/data/orders'
 import { MesEncaissementsEtat } from '../../src/features/direct-sales/mes-encaissements-etat'
 import { MesEncaissementsScreen } from '../../src/features/direct-sales/screens/MesEncaissementsScreen'
@@ -116,7 +117,7 @@ const RAW_PAGE: Record<SalesKind, (offset: number, size: number) => Promise<unkn
 const DATA: Record<SalesKind, () => Promise<unknown>> = {
   factures: async () => {
     const row = await lireCommandeParNumero(INVOICES_ORDER)
-    new FactureScreenController({ commande: row ?? {}, alerts: new AlertStore(), auth: { token: null }, remplacer: () => undefined }).getFactures()
+    new FactureScreenController({ commande: readCommandeFacturation(row ?? {}), alerts: new AlertStore(), auth: { token: null }, remplacer: () => undefined }).getFactures()
   },
   // The row the list hands over, its invoices decoded and filtered.
   'flsm-factures': async () => {
@@ -188,7 +189,7 @@ export const benchSalesLists: Window['benchSalesLists'] = {
     const start = performance.now()
     if (kind === 'factures') {
       const row = await lireCommandeParNumero(INVOICES_ORDER)
-      mount(<FactureScreen commande={row ?? {}} auth={{ token: null }} alerts={new AlertStore()} onClose={() => undefined} openAdd={() => Promise.resolve(false)} openFiche={() => Promise.resolve(false)} remplacer={() => undefined} />)
+      mount(<FactureScreen commande={readCommandeFacturation(row ?? {})} auth={{ token: null }} alerts={new AlertStore()} onClose={() => undefined} openAdd={() => Promise.resolve(false)} openFiche={() => Promise.resolve(false)} remplacer={() => undefined} />)
     } else if (kind === 'flsm-factures') {
       const row = await lireCommandeParNumero(INVOICES_ORDER)
       mount(<FlsmMobileFactureScreen c={new FlsmFactureController(row ?? {}, 'commande')} auth={{ token: null }} onClose={() => undefined} onAjouter={() => Promise.resolve(false)} onFiche={() => Promise.resolve()} />)

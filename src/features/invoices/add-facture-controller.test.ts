@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MASTER_DATA_PREF } from '@/core/master-data-cache'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { type FactureLigne, readCommandeFacturation } from '@/data/invoices'
+import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
@@ -37,7 +38,7 @@ async function open(commande: GcMap, prefs = master()): Promise<AddFactureContro
   await db.insert('commande', { ...commande } as Row)
   alerts = new AlertStore()
   closed = []
-  const c = new AddFactureController({ commande, type: 'commande', auth: { userId: 'E1', profileId: 'DM' }, alerts, fermer: (r) => closed.push(r), log: () => undefined })
+  const c = new AddFactureController({ commande: readCommandeFacturation(commande), type: 'commande', auth: { userId: 'E1', profileId: 'DM' }, alerts, fermer: (r) => closed.push(r), log: () => undefined })
   await c.init()
   return c
 }
@@ -84,7 +85,7 @@ describe('the entry screen', () => {
 
   it('keeps one quantity field per product code, even for two products of one name', async () => {
     const c = await open(commande())
-    const [a, a2] = c.lignesFacture as [GcMap, GcMap]
+    const [a, a2] = c.lignesFacture as [FactureLigne, FactureLigne]
     expect(cleQuantite(a)).not.toBe(cleQuantite(a2))
     expect([c.champQuantite(a), c.champQuantite(a2)]).toEqual(['3', '5'])
     c.setQuantiteTexte(a2, '7x')
@@ -97,7 +98,7 @@ describe('the entry screen', () => {
     ['Hide', (c: AddFactureController) => c.modeMasquer(), 'none', 0, true],
   ])('the %s action sets its mode and the totals follow', async (_n, act, mode, total, saisie) => {
     const c = await open(commande())
-    c.setQuantiteTexte(c.lignesFacture[0] as GcMap, '1')
+    c.setQuantiteTexte(c.lignesFacture[0] as FactureLigne, '1')
     act(c)
     expect([c.modeQuantite, c.totaux.totalHT, c.saisieEnCours]).toEqual([mode, total, saisie])
   })
@@ -128,7 +129,7 @@ describe('the entry screen', () => {
   it('saves once on two taps, writes the invoice, shows the reminder and closes with true', async () => {
     const c = await open(commande())
     c.setNumFacture('F-1')
-    c.setQuantiteTexte(c.lignesFacture[1] as GcMap, '0')
+    c.setQuantiteTexte(c.lignesFacture[1] as FactureLigne, '0')
     const first = c.enregistrerFacture()
     const second = c.enregistrerFacture()
     await until(() => alerts.currentAlert !== null)
@@ -193,7 +194,7 @@ describe('the entry screen', () => {
   it('adds a product, takes a hidden one back and refuses a shown one', async () => {
     const c = await open(commande({ produits: JSON.stringify({ A: ligne('Alpha', 3, '100') }) }))
     c.ouvrirDialogue()
-    c.choisirProduitDialogue(PRODUITS[2] ?? null)
+    c.choisirProduitDialogue(c.produitsUtilisateur[2] ?? null)
     expect([c.ugDisponibles, c.ugChoisi, c.quantiteDialogue, c.ajoutDialoguePossible]).toEqual([['0'], '0', '', false])
     await c.ajouterDepuisDialogue()
     expect(alerts.currentMessage?.text).toBe('Choisissez un produit et saisissez une quantité.')
@@ -203,13 +204,13 @@ describe('the entry screen', () => {
     expect(c.dialogueOuvert).toBe(false)
     c.modeMasquer()
     c.ouvrirDialogue()
-    c.choisirProduitDialogue(PRODUITS[0] ?? null)
+    c.choisirProduitDialogue(c.produitsUtilisateur[0] ?? null)
     expect(c.ugDisponibles).toEqual(['0', '5', '10'])
     c.setQuantiteDialogue('2')
     await c.ajouterDepuisDialogue()
     expect(c.lignesFacture[0]).toMatchObject({ quantite: '2', TotalQuantityReste: 2, TotalQuantityDelivered: 0, selected: true })
     c.ouvrirDialogue()
-    c.choisirProduitDialogue(PRODUITS[0] ?? null)
+    c.choisirProduitDialogue(c.produitsUtilisateur[0] ?? null)
     c.setQuantiteDialogue('1')
     void c.ajouterDepuisDialogue()
     await until(() => alerts.currentAlert !== null)

@@ -6,16 +6,32 @@ import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
+import {
+  activePromotionAt,
+  buildPrixProduits,
+  calculTotal,
+  type CommandeFacturation,
+  type EntreePrix,
+  type FactureCompte,
+  type FactureLigne,
+  factureTimestamp,
+  type FactureTotaux,
+  getUnFacturedProducts,
+  ligneDuDialogue,
+  nouvelleFactureMap,
+  type PricingLog,
+  type ProduitFacturable,
+  promotionVisible,
+  totauxZero,
+  type ValeurLigne,
+} from '@/data/invoices'
 import type { FactureActe } from '@/data/orders'
 import { chargerPromotionsStockees, commandeFactureAddAllowed, factureClosedReason, FactureConfig, InternalControls } from '@/data/orders'
 import { localDate } from '@/lib/local-time'
-import { type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { type GcMap, isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import { calculTotal, getUnFacturedProducts, activePromotionAt, buildPrixProduits, promotionVisible, totauxZero, type FactureCompte, type FactureTotaux, type PricingLog } from './facture-pricing'
-import { factureTimestamp, nouvelleFactureMap } from './facture-record'
 import { rappelSynchronisation, validateFactureRules } from './facture-rules'
 import { ajouterFactureALaCommande, type FactureCommandeType, ligneSaisie, lignesASauver, numeroCommandeFacture } from './facture-saving'
 
@@ -29,7 +45,7 @@ export interface FactureAuth {
 }
 
 export interface AddFactureArgs {
-  commande: GcMap
+  commande: CommandeFacturation
   type: FactureCommandeType
   auth: FactureAuth
   alerts: AlertPresenter
@@ -43,7 +59,7 @@ export interface AddFactureArgs {
 const AJOUT: FactureActe = 'ajout'
 
 /** The UG percentages offered for a line: its `ugs` split at ",", or the single "0". */
-export function ugOptions(ugs: unknown): string[] {
+export function ugOptions(ugs: ValeurLigne): string[] {
   if (isNothing(ugs)) return ['0']
   const t = textForm(ugs)
   return t === '' ? ['0'] : t.split(',')
@@ -63,23 +79,13 @@ export function compactEnumerer(items: readonly string[]): string {
 
 const DIGITS = /[^0-9]/g
 
-// Lines without a code get a key of their own, never shared with another line.
-const sansCode = new WeakMap<object, string>()
-let sansCodeSeq = 0
-
 /** The key of a line's quantity field: its product code, so two products of one name keep two fields. */
-export function cleQuantite(line: GcMap): string {
-  if (!isNothing(line.code) && textForm(line.code) !== '') return `code:${textForm(line.code)}`
-  let k = sansCode.get(line)
-  if (k === undefined) {
-    k = `ligne:${++sansCodeSeq}`
-    sansCode.set(line, k)
-  }
-  return k
+export function cleQuantite(line: FactureLigne): string {
+  return line.cle
 }
 
 export class AddFactureController {
-  readonly commande: GcMap
+  readonly commande: CommandeFacturation
   readonly type: FactureCommandeType
   readonly auth: FactureAuth
   protected readonly alerts: AlertPresenter
@@ -88,7 +94,7 @@ export class AddFactureController {
   protected readonly compte: FactureCompte
   protected disposed = false
 
-  lignesFacture: GcMap[] = []
+  lignesFacture: FactureLigne[] = []
   modeQuantite: ModeQuantite = 'qualculable'
   modeAffichage: ModeAffichage = 'reset_commandes'
   ajoutFactureAutorise = true
@@ -99,8 +105,8 @@ export class AddFactureController {
   numGrossiste: string | null = null
   nomGrossiste: string | null = null
   grossistes: Row[] = []
-  produitsUtilisateur: GcMap[] = []
-  prixProduits = new Map<string, GcMap>()
+  produitsUtilisateur: ProduitFacturable[] = []
+  prixProduits = new Map<string, EntreePrix>()
   promotions: unknown[] = []
   conditionPromotion = 100
   promotionActive: GcMap | null = null
@@ -210,7 +216,7 @@ export class AddFactureController {
     if (this.disposed) return
     runInAction(() => {
       this.factureConfig = config
-      this.ajoutFactureAutorise = commandeFactureAddAllowed(this.commande, config)
+      this.ajoutFactureAutorise = commandeFactureAddAllowed(this.commande.source, config)
     })
   }
 
@@ -220,15 +226,15 @@ export class AddFactureController {
       const type = this.profileId === 'KAM' ? 'Distributeur' : 'Grossiste'
       const grossistes = (await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ type })) ?? []
       const prix = buildPrixProduits(await MasterDataCache.getString(prefs, 'productUserDataCommande'), this.profileId, this.log)
-      const lignes = getUnFacturedProducts(this.commande, prix.prixProduits, this.log)
+      const lignes = getUnFacturedProducts(this.commande.source, prix.prixProduits, this.log)
       const stockees = await chargerPromotionsStockees()
       if (this.disposed) return
       runInAction(() => {
         this.grossistes = grossistes
         this.produitsUtilisateur = prix.produitsUtilisateur
         this.prixProduits = prix.prixProduits
-        this.numGrossiste = isNothing(this.commande.num_grossiste) ? null : textForm(this.commande.num_grossiste)
-        this.nomGrossiste = isNothing(this.commande.grossiste) ? null : textForm(this.commande.grossiste)
+        this.numGrossiste = this.commande.numGrossiste
+        this.nomGrossiste = this.commande.grossiste
         this.lignesFacture = lignes
         this.conditionPromotion = stockees.condition ?? 100
         this.promotions = stockees.promotions ?? []
@@ -256,18 +262,18 @@ export class AddFactureController {
     for (const line of this.lignesFacture) this.quantiteChamps.set(cleQuantite(line), this.champAffiche(line))
   }
 
-  protected champAffiche(line: GcMap): string {
-    return isNothing(line.quantite) || textForm(line.quantite) === '' ? '0' : textForm(line.quantite)
+  protected champAffiche(line: FactureLigne): string {
+    return line.quantite === null || textForm(line.quantite) === '' ? '0' : textForm(line.quantite)
   }
 
   /** The text of a line's quantity field. */
-  champQuantite(line: GcMap): string {
+  champQuantite(line: FactureLigne): string {
     return this.quantiteChamps.get(cleQuantite(line)) ?? this.champAffiche(line)
   }
 
   // ---- Derived ----
 
-  get produitsVisibles(): GcMap[] {
+  get produitsVisibles(): FactureLigne[] {
     return this.lignesFacture.filter((l) => l.selected !== false)
   }
 
@@ -302,7 +308,7 @@ export class AddFactureController {
   }
 
   get factureClosedReason(): string | null {
-    return factureClosedReason(this.commande, this.factureConfig, AJOUT)
+    return factureClosedReason(this.commande.source, this.factureConfig, AJOUT)
   }
 
   get promotionVisible(): boolean {
@@ -311,28 +317,24 @@ export class AddFactureController {
 
   /** The order's number for the compact subtitle: `num_commande`, else `NumGroupe`. */
   get numeroAffiche(): string {
-    for (const k of ['num_commande', 'NumGroupe']) {
-      const v = this.commande[k]
-      if (!isNothing(v) && textForm(v) !== '') return textForm(v)
-    }
-    return ''
+    return this.commande.cle
   }
 
   // ---- Changes ----
 
-  setQuantiteTexte(line: GcMap, typed: string): void {
+  setQuantiteTexte(line: FactureLigne, typed: string): void {
     const digits = typed === 'null' ? '' : typed.replace(DIGITS, '')
     // A cleared field reads "0" at once: the line holds no quantity to invoice.
     line.quantite = digits === '' ? '0' : digits
     this.calcul()
   }
 
-  compactMajQuantite(line: GcMap, value: number): void {
+  compactMajQuantite(line: FactureLigne, value: number): void {
     line.quantite = String(Math.max(0, Math.trunc(value)))
     this.calcul()
   }
 
-  setUg(line: GcMap, ug: string): void {
+  setUg(line: FactureLigne, ug: string): void {
     line.UG = ug
     this.calcul()
   }
@@ -402,22 +404,21 @@ export class AddFactureController {
   }
 
   /** The price of a product row for the user's profile, as stored. */
-  prixAffiche(row: GcMap): string {
-    const v = this.profileId === 'KAM' ? row.PriceGROS : row.PricePHARMACIE
-    return isNothing(v) ? 'null' : textForm(v)
+  prixAffiche(row: ProduitFacturable): string {
+    return this.profileId === 'KAM' ? row.prixGros : row.prixPharmacie
   }
 
-  libelleProduit(row: GcMap): string {
-    const strat = textForm(row.strategique ?? '') === '1' ? ' ✅' : ' '
-    const renum = textForm(row.renumerer ?? '') === '1' ? ' 💡' : ' '
-    return `${textForm(row.Name ?? '')} | ${this.prixAffiche(row)} DA ${strat} ${renum}`
+  libelleProduit(row: ProduitFacturable): string {
+    const strat = row.strategique ? ' ✅' : ' '
+    const renum = row.renumerer ? ' 💡' : ' '
+    return `${row.nom} | ${this.prixAffiche(row)} DA ${strat} ${renum}`
   }
 
-  choisirProduitDialogue(row: GcMap | null): void {
+  choisirProduitDialogue(row: ProduitFacturable | null): void {
     if (row === null) return
     this.ugDisponibles = ugOptions(row.ug)
     this.ugChoisi = this.ugDisponibles[0] ?? null
-    this.codeChoisi = isNothing(row.code) ? null : textForm(row.code)
+    this.codeChoisi = row.code
     const entry = this.codeChoisi === null ? undefined : this.prixProduits.get(this.codeChoisi)
     this.quantiteDialogue = isNothing(entry?.quantite) ? '' : textForm(entry.quantite)
   }
@@ -431,7 +432,7 @@ export class AddFactureController {
   }
 
   /** The entry of the chosen product, for the price panel. */
-  get entreeChoisie(): GcMap | null {
+  get entreeChoisie(): EntreePrix | null {
     return this.codeChoisi === null ? null : (this.prixProduits.get(this.codeChoisi) ?? null)
   }
 
@@ -454,7 +455,7 @@ export class AddFactureController {
     }
     const q = this.quantiteDialogueValeur
     const code = this.codeChoisi ?? ''
-    const existing = this.lignesFacture.find((l) => !isNothing(l.code) && textForm(l.code) === code)
+    const existing = this.lignesFacture.find((l) => l.code === code)
     if (existing && existing.selected !== false) {
       runInAction(() => this.fermerDialogue(false))
       await this.alerts.showAlert({ type: 'danger', title: 'Canceled!', text: 'Le produit existe déjà dans la liste.' })
@@ -468,26 +469,7 @@ export class AddFactureController {
         existing.TotalQuantityReste = q
         existing.selected = true
       } else {
-        const e = this.prixProduits.get(code) ?? {}
-        this.lignesFacture.push({
-          code: e.code ?? code,
-          renumerer: e.renumerer,
-          strategique: e.strategique,
-          Name: e.Name,
-          TotalQuantityOrdered: q,
-          TotalQuantityDelivered: 0,
-          TotalQuantityReste: q,
-          quantite: String(q),
-          ugs: e.ugs,
-          UG: this.ugChoisi,
-          Price: e.Price,
-          Remise: e.Remise,
-          TVA: e.TVA,
-          totalht: 0,
-          totalttc: 0,
-          totalhtr: 0,
-          selected: true,
-        })
+        this.lignesFacture.push(ligneDuDialogue(this.prixProduits.get(code), code, q, this.ugChoisi))
       }
       this.calcul()
       this.fermerDialogue(false)
@@ -559,8 +541,7 @@ export class AddFactureController {
       date: this.dateFacture,
       userId: this.auth.userId ?? '',
       stamp: factureTimestamp(platform().clock.now()),
-      // Plain copies: the saved lines are not the screen's observable maps.
-      produits: produits.map((l) => JSON.parse(JSON.stringify(l)) as GcMap),
+      produits,
     })
     const answer = await ajouterFactureALaCommande(numCommande, facture)
     if (answer !== 'true') {

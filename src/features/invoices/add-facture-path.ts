@@ -1,7 +1,8 @@
 // The invoice entry page's address: the order's number and kind in the query; the order row its
 // opener hands over travels beside it under a key, through which the page answers when it closes.
 // Opened by its address alone, the page reads the row of that number from the database.
-import type { GcMap } from '@/lib/tolerant-readers'
+import { type CommandeFacturation, readCommandeFacturation } from '@/data/invoices'
+import type { GcMap } from '@/lib/value-readers'
 import type { FactureCommandeType } from './facture-saving'
 
 export const AJOUT_FACTURE_ROUTE = '/commandes/factures/ajout'
@@ -30,18 +31,18 @@ export function lireAjoutFactureParams(search: string): AjoutFactureParams {
 }
 
 const attentes = new Map<string, (r: boolean) => void>()
-const commandes = new Map<string, GcMap>()
+const commandes = new Map<string, CommandeFacturation>()
 let compteur = 0
 
 export const AjoutFactureResultats = {
   /** A key for the address, with the order row handed over; the promise answers true after a save. */
   attendre(commande: GcMap): { cle: string; resultat: Promise<boolean> } {
     const cle = `f${++compteur}`
-    commandes.set(cle, commande)
+    commandes.set(cle, readCommandeFacturation(commande))
     const resultat = new Promise<boolean>((resolve) => attentes.set(cle, resolve))
     return { cle, resultat }
   },
-  commande(cle: string | null | undefined): GcMap | null {
+  commande(cle: string | null | undefined): CommandeFacturation | null {
     return cle === null || cle === undefined ? null : (commandes.get(cle) ?? null)
   },
   repondre(cle: string | null | undefined, r: boolean): void {

@@ -3,10 +3,10 @@
 // is written without `created`, so attaching a photo leaves the synchronisation queue alone.
 import { logError } from '@/core/app-log'
 import { ENV } from '@/core/env'
-import { colonneFactures, CommandeModel } from '@/data/orders'
+import { avecPhotos, cleCommande, imagePathDeLaReponse } from '@/data/invoices'
+import { CommandeModel } from '@/data/orders'
 import { multipartBody } from '@/lib/multipart'
-import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { type GcMap, isNothing, textForm } from '@/lib/value-readers'
 import type { PickedFile } from '@/platform/photo-picker'
 import { platform } from '@/platform/platform'
 
@@ -54,9 +54,8 @@ export async function envoyerPhoto(file: PickedFile, auth: FacturePhotoAuth, fac
   const { body, contentType } = multipartBody([['facture_id', textForm(factureId ?? '')]], [{ field: 'image', fileName: nomDeFichier(file.path), bytes, contentType: 'application/octet-stream' }])
   const res = await platform().http.send({ method: 'POST', url: `${ENV.api}/upload_bon_facture`, headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType }, body })
   if (res.status !== 200) throw new FactureUploadError(`Exception: Échec de l'upload du fichier ${file.path}`)
-  const decoded = gcDecode(new TextDecoder().decode(res.body))
-  const path = isPlainObject(decoded) ? decoded.image_path : undefined
-  if (typeof path !== 'string' || path.trim() === '') throw new FactureUploadError('Réponse du serveur sans image_path.')
+  const path = imagePathDeLaReponse(new TextDecoder().decode(res.body))
+  if (path === null) throw new FactureUploadError('Réponse du serveur sans image_path.')
   return path
 }
 
@@ -82,30 +81,7 @@ export async function pickAndUpload(auth: FacturePhotoAuth, factureId: unknown):
   return out
 }
 
-/** The order key of every read and write: `num_commande`, else `NumGroupe`. */
-export function cleCommande(commande: GcMap): string {
-  for (const k of ['num_commande', 'NumGroupe']) {
-    const v = commande[k]
-    if (!isNothing(v) && textForm(v) !== '') return textForm(v)
-  }
-  return ''
-}
-
-/** A copy of the order row whose invoice of that `id` lists the new paths after its old ones. */
-export function avecPhotos(commande: GcMap, factureId: unknown, paths: readonly string[]): GcMap {
-  const copy: GcMap = { ...commande }
-  const decoded = colonneFactures(copy.factures)
-  const list: unknown[] = Array.isArray(decoded) ? decoded : []
-  const id = textForm(factureId ?? '')
-  copy.factures = JSON.stringify(
-    list.map((f) => {
-      if (!isPlainObject(f) || textForm(f.id ?? '') !== id) return f
-      const old = isNothing(f.photo) ? '' : textForm(f.photo)
-      return { ...f, photo: old !== '' ? `${old}|${paths.join('|')}` : paths.join('|') }
-    }),
-  )
-  return copy
-}
+export { avecPhotos, cleCommande }
 
 /**
  * Appends the paths to the invoice and saves the row's `factures` only; answers the updated

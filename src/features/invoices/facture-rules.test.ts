@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MASTER_DATA_PREF } from '@/core/master-data-cache'
+import { readCommandeFacturation } from '@/data/invoices'
 import { InternalControls } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
@@ -45,7 +46,7 @@ describe('the duplicate number test', () => {
 })
 
 describe('the rules of a new invoice', () => {
-  const commande = (o: Record<string, unknown> = {}) => ({ num_commande: 'C1', commande_date: '2024-05-10', factures: JSON.stringify([{ NumFacture: 'f-12' }]), ...o })
+  const commande = (o: Record<string, unknown> = {}) => readCommandeFacturation({ num_commande: 'C1', commande_date: '2024-05-10', factures: JSON.stringify([{ NumFacture: 'f-12' }]), ...o })
   const rule = (o: Partial<Parameters<typeof validateFactureRules>[0]>) => validateFactureRules({ commande: commande(), internalControls: enforce, numFacture: 'N1', date: '2024-05-10', ...o })?.title ?? null
 
   it.each([
@@ -73,7 +74,7 @@ describe('the reminder after a save', () => {
   beforeEach(() => setUpNodeTestPlatform({ clock: new ManualClock('2026-03-05T10:00:00') }))
 
   it('names the last day, confirmed by "J\'ai compris"', () => {
-    const a = rappelSynchronisation({ commande_date: '2026-02-20' }, { enable_facture_add: 1, facture_add_jour: 11 }, false)
+    const a = rappelSynchronisation(readCommandeFacturation({ commande_date: '2026-02-20' }), { enable_facture_add: 1, facture_add_jour: 11 }, false)
     expect(a).toEqual({
       type: 'information',
       title: 'Pensez à synchroniser',
@@ -83,6 +84,6 @@ describe('the reminder after a save', () => {
   })
 
   it('is none without a configuration', () => {
-    expect(rappelSynchronisation({ commande_date: '2026-02-20' }, null, false)).toBeNull()
+    expect(rappelSynchronisation(readCommandeFacturation({ commande_date: '2026-02-20' }), null, false)).toBeNull()
   })
 })

@@ -1,49 +1,27 @@
 // The rules a new invoice must pass before it is saved, in their order, each with its alert; the
 // test for an invoice number already used in the order; the reminder shown after a save.
+import { type CommandeFacturation, numeroFactureDejaPris } from '@/data/invoices'
 import type { InternalControls } from '@/data/orders'
 import { commandeFactureOrderDate } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcDecode, gcParseDate } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { parseDateText } from '@/lib/date-texts'
+import type { GcMap } from '@/lib/value-readers'
 import { FactureSyncPendingService } from '@/sync'
 import type { AlertOptions } from '@/ui/alerts'
 
+export { _factureNumeroExisteDeja } from '@/data/invoices'
+
 export interface FactureRulesInput {
-  commande: GcMap
+  commande: CommandeFacturation
   internalControls: InternalControls | null
   numFacture: string
   date: string
-}
-
-/** Whether the number, trimmed and lower-cased, is held by an invoice of the list, whatever its status. */
-export function _factureNumeroExisteDeja(factures: unknown, numero: string): boolean {
-  const wanted = numero.trim().toLowerCase()
-  if (wanted === '') return false
-  try {
-    if (isNothing(factures)) return false
-    let list: unknown = factures
-    if (typeof factures === 'string') {
-      if (factures.trim() === '') return false
-      list = gcDecode(factures)
-    }
-    if (!Array.isArray(list)) return false
-    for (const f of list) {
-      if (!isPlainObject(f)) continue
-      const n = isNothing(f.NumFacture) ? '' : textForm(f.NumFacture)
-      const t = n.trim().toLowerCase()
-      if (t !== '' && t === wanted) return true
-    }
-    return false
-  } catch {
-    return false
-  }
 }
 
 /** 00:00 of a "yyyy-MM-dd" text, or none. */
 function debutDuJour(text: string): Date | null {
   const t = text.trim()
   if (!/^\d{4}-\d{2}-\d{2}$/.test(t)) return null
-  return gcParseDate(t)
+  return parseDateText(t)
 }
 
 /**
@@ -54,14 +32,14 @@ function debutDuJour(text: string): Date | null {
 export function validateFactureRules(i: FactureRulesInput): AlertOptions | null {
   if (i.internalControls?.invDateNotBeforeBc === true) {
     const facture = debutDuJour(i.date)
-    const commande = commandeFactureOrderDate(i.commande)
+    const commande = commandeFactureOrderDate(i.commande.source)
     if (facture !== null && commande !== null && facture.getTime() < commande.getTime()) {
       return { type: 'danger', title: 'Date invalide', text: 'La date de la facture ne peut pas être antérieure à la date de la commande.' }
     }
   }
   const numero = i.numFacture.trim()
   if (numero === '') return { type: 'warning', title: 'N° Facture manquant', text: 'Veuillez saisir un numéro de facture.' }
-  if (_factureNumeroExisteDeja(i.commande.factures, i.numFacture)) {
+  if (numeroFactureDejaPris(i.commande, i.numFacture)) {
     return {
       type: 'warning',
       title: 'N° Facture déjà utilisé',
@@ -72,9 +50,9 @@ export function validateFactureRules(i: FactureRulesInput): AlertOptions | null 
 }
 
 /** The reminder after a save kept only on the device; none when no deadline applies. */
-export function rappelSynchronisation(commande: GcMap, factureConfig: GcMap | null, modification: boolean): AlertOptions | null {
+export function rappelSynchronisation(commande: CommandeFacturation, factureConfig: GcMap | null, modification: boolean): AlertOptions | null {
   if (factureConfig === null) return null
-  const text = FactureSyncPendingService.messageApresEnregistrement(commande, factureConfig, { modification })
+  const text = FactureSyncPendingService.messageApresEnregistrement(commande.source, factureConfig, { modification })
   if (text === null) return null
   return { type: 'information', title: 'Pensez à synchroniser', text, confirmText: "J'ai compris" }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { readCommandeFacturation, readFactureLigne } from '@/data/invoices'
+import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
-import type { Database } from '@/platform/sqlite/database'
+import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase, unopenableDatabase } from '@/test/node-test-kit.node'
 import { ajouterFactureALaCommande, FACTURES_ILLISIBLES, lignesASauver, numeroCommandeFacture } from './facture-saving'
 
@@ -12,7 +13,7 @@ beforeEach(async () => {
   db = await openTestDatabase({ clock: new ManualClock('2026-03-05T10:00:00') })
 })
 
-async function row(num: string): Promise<GcMap> {
+async function row(num: string): Promise<Row> {
   const [r] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [num] })
   if (!r) throw new Error(num)
   return r
@@ -22,8 +23,9 @@ const facturesOf = async (num: string) => JSON.parse(String((await row(num)).fac
 describe('the lines saved', () => {
   it('keeps the shown lines with a quantity of at least 1; the sheet has no shown test', () => {
     const lines = [{ quantite: '3' }, { quantite: '0' }, { quantite: '' }, {}, { quantite: '2', selected: false }, { quantite: '1', selected: true }]
-    expect(lignesASauver(lines, 'saisie')).toEqual([{ quantite: '3' }, { quantite: '1', selected: true }])
-    expect(lignesASauver(lines, 'fiche')).toHaveLength(3)
+    const read = lines.map(readFactureLigne)
+    expect(lignesASauver(read, 'saisie').map((l) => l.toRow())).toEqual([{ quantite: '3' }, { quantite: '1', selected: true }])
+    expect(lignesASauver(read, 'fiche')).toHaveLength(3)
   })
 
   it.each([
@@ -31,7 +33,7 @@ describe('the lines saved', () => {
     ['commande_grouper', { num_commande: 'GCT00000012' }, 'GCT00000012'],
     ['commande_grouper', { NumGroupe: 'G1' }, 'G1'],
     ['commande', { NumGroupe: 'G1' }, ''],
-  ] as const)('the order number of a %s %j is %s', (type, commande, num) => expect(numeroCommandeFacture(commande, type)).toBe(num))
+  ] as const)('the order number of a %s %j is %s', (type, commande, num) => expect(numeroCommandeFacture(readCommandeFacturation(commande), type)).toBe(num))
 })
 
 describe('writing the invoice into its order', () => {

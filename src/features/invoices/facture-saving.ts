@@ -3,32 +3,30 @@
 // that a synchronisation that ran while the page was open is neither undone nor sent twice.
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import type { CommandeFacturation, FactureLigne } from '@/data/invoices'
 import { CommandeModel, lireFactures } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { isNothing, textForm } from '@/lib/value-readers'
+import type { GcMap } from '@/lib/value-readers'
 import type { Executor } from '@/platform/sqlite/database'
 
 /** "commande" for an order, "commande_grouper" for a grouped order. */
 export type FactureCommandeType = 'commande' | 'commande_grouper'
 
-const asText = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
-
 /** The order number of a save: `num_commande`, or for a grouped order `NumGroupe` when it has none. */
-export function numeroCommandeFacture(commande: GcMap, type: FactureCommandeType): string {
-  const num = asText(commande.num_commande)
+export function numeroCommandeFacture(commande: CommandeFacturation, type: FactureCommandeType): string {
+  const num = commande.numCommande
   if (type === 'commande') return num ?? ''
   if (num !== null && num !== '') return num
-  return asText(commande.NumGroupe) ?? ''
+  return commande.numGroupe ?? ''
 }
 
-const saisie = (line: GcMap): boolean => {
+const saisie = (line: FactureLigne): boolean => {
   const q = line.quantite
   if (typeof q !== 'string' || !/^\d+$/.test(q.trim())) return false
   return Number(q.trim()) >= 1
 }
 
 /** The lines that go into the invoice: a quantity of at least 1, and on the entry screen shown. */
-export function lignesASauver(lignes: readonly GcMap[], compte: 'saisie' | 'fiche'): GcMap[] {
+export function lignesASauver(lignes: readonly FactureLigne[], compte: 'saisie' | 'fiche'): FactureLigne[] {
   return lignes.filter((l) => saisie(l) && (compte === 'fiche' || l.selected !== false))
 }
 

@@ -3,12 +3,13 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sessionRoutes } from '../../../demo-server/routes/session'
 import { multipartParts, uploadRoutes, uploadTestApi } from '../../../demo-server/routes/uploads'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { type CommandeFacturation, readCommandeFacturation, readFacture } from '@/data/invoices'
+import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
 import { FetchTransport } from '@/platform/http-transport'
 import type { PhotoPicker, PickedFile } from '@/platform/photo-picker'
 import { configurePlatform } from '@/platform/platform'
-import type { Database } from '@/platform/sqlite/database'
+import type { Database, Row } from '@/platform/sqlite/database'
 import type { AlertOptions, AlertPresenter } from '@/ui/alerts'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
@@ -68,7 +69,7 @@ function fichier(name: string, content = `bytes of ${name}`): PickedFile {
   return { path: `pick/${name}`, name, mimeType: 'image/jpeg' }
 }
 
-async function row(num: string): Promise<GcMap> {
+async function row(num: string): Promise<Row> {
   const [r] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [num] })
   if (!r) throw new Error(num)
   return { ...r }
@@ -82,8 +83,8 @@ async function order(num: string, factures: GcMap[], extra: GcMap = {}): Promise
   return row(num)
 }
 
-function screen(commande: GcMap, t: string | null = token, remplacer: (c: GcMap) => void = () => undefined): FactureScreenController {
-  const c = new FactureScreenController({ commande, alerts, auth: { token: t }, remplacer })
+function screen(commande: GcMap, t: string | null = token, remplacer: (c: CommandeFacturation) => void = () => undefined): FactureScreenController {
+  const c = new FactureScreenController({ commande: readCommandeFacturation(commande), alerts, auth: { token: t }, remplacer })
   c.getFactures()
   return c
 }
@@ -181,7 +182,7 @@ describe('attaching photos to an invoice', () => {
   })
 
   it('offers no photo action on an archived source and refuses a run on one, closing nothing', async () => {
-    expect([server(41, 'F'), { id: 'modified' }, { id: 'mobile' }, { id: '12' }, { id: 'x', photo: 'p' }].map((f) => actionPhoto(f))).toEqual(['joindre', null, null, 'joindre', 'voir'])
+    expect([server(41, 'F'), { id: 'modified' }, { id: 'mobile' }, { id: '12' }, { id: 'x', photo: 'p' }].map((f) => actionPhoto(readFacture(f)))).toEqual(['joindre', null, null, 'joindre', 'voir'])
     picked = [fichier('a.jpg')]
     const c = screen(await order('CMD-000173', [{ ...server(41, 'F1'), id: 'modified', statut: 'archivée' }]))
     await c.showPhotoOptions(c.factures[0]!)
@@ -204,16 +205,17 @@ describe('the tablet figures', () => {
     const sources = [server(1, 'A', 'archivée'), server(2, 'B', 'archivée')]
     const grouped = { id: 'mobile', NumFacture: 'A/B', statut: 'facturée', TotalHT: '200', TotalStrategique: '20', produits: JSON.stringify([{ code: 'P1', quantite: '4' }]) }
     const all = [...sources, grouped]
-    expect(facturationStats(commande, all)).toEqual({ ordered: 4, facturees: 4 })
-    expect(pourcentage(facturationStats(commande, all)).pct).toBe(100)
-    expect(totauxStrip(all)).toEqual({ totalHT: 200, totalStrategique: 20 })
+    const lues = all.map(readFacture)
+    expect(facturationStats(readCommandeFacturation(commande), lues)).toEqual({ ordered: 4, facturees: 4 })
+    expect(pourcentage(facturationStats(readCommandeFacturation(commande), lues)).pct).toBe(100)
+    expect(totauxStrip(lues)).toEqual({ totalHT: 200, totalStrategique: 20 })
     const c = screen({ factures: JSON.stringify(all) })
     expect(c.compte('archivées')).toBe(2)
     expect(c.compte('toutes')).toBe(3)
   })
 
   it('reads no integer quantities as 0 of 0', () => {
-    expect(pourcentage(facturationStats({ produits: JSON.stringify({ P1: { code: 'P1', quantite: 'x' } }) }, []))).toEqual({ ratio: 0, pct: 0 })
+    expect(pourcentage(facturationStats(readCommandeFacturation({ produits: JSON.stringify({ P1: { code: 'P1', quantite: 'x' } }) }), []))).toEqual({ ratio: 0, pct: 0 })
   })
 
   it('filters then searches case-free on the trimmed number', () => {
@@ -241,7 +243,7 @@ describe('re-reading and grouping', () => {
     await order('CMD-0001750', [server(9, 'Z')])
     const c = screen(commande)
     await c._reloadCommande()
-    expect(c.commande.num_commande).toBe('CMD-000175')
+    expect(c.commande.numCommande).toBe('CMD-000175')
     expect(c.factures.map((f) => f.NumFacture)).toEqual(['A'])
   })
 
@@ -254,7 +256,7 @@ describe('re-reading and grouping', () => {
 
   it('stores the sources archived and the grouped invoice with its lines as a list, then replaces the screen', async () => {
     const commande = await order('CMD-000176', [server(1, 'A'), server(2, 'B'), server(3, 'C')])
-    let replaced: GcMap | null = null
+    let replaced: CommandeFacturation | null = null
     const c = screen(commande, token, (r) => (replaced = r))
     c.productUserData = { P1: { code: 'P1', renumerer: '0', strategique: '0' } }
     c.toggleGroup(c.factures[2]!)
@@ -273,7 +275,7 @@ describe('re-reading and grouping', () => {
     const r = await row('CMD-000176')
     expect([r.created, r.sync_state]).toEqual(['mobile', 'en_attente'])
     expect(closed).toBe(true)
-    expect(replaced).toMatchObject({ num_commande: 'CMD-000176' })
+    expect(replaced).toMatchObject({ numCommande: 'CMD-000176' })
   })
 
   it('keeps the wizard open with the message when the save fails', async () => {

@@ -5,18 +5,28 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { chargerPromotionsStockees, colonneFactures, CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedReason } from '@/data/orders'
+import {
+  avecPhotos,
+  cleCommande,
+  type CommandeFacturation,
+  factureArchiveeToRow,
+  factureCopieToRow,
+  factureGroupeeToRow,
+  type FactureRecord,
+  factureToRow,
+  promotionStrictementAutour,
+  readCommandeFacturation,
+  referenceProduits,
+} from '@/data/invoices'
+import { chargerPromotionsStockees, CommandeModel, commandeFactureAddAllowed, FactureConfig, factureClosedReason, type ProduitReference } from '@/data/orders'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { gcDecode, type GcMap, gcNumOrNull } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
-import { orderedEntries } from '@/lib/ordered-json'
+import { type GcMap, isNothing, textForm } from '@/lib/value-readers'
 import type { PickedFile } from '@/platform/photo-picker'
 import { platform } from '@/platform/platform'
 import { FactureSyncPendingService } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { GroupageMergeResult, GroupageModalContext } from '@/features/order-grouping'
-import { lignesDeFacture } from './facture-pricing'
-import { avecPhotos, cleCommande, envoyerPhoto, FACTURE_PHOTO_EXTENSIONS, type FacturePhotoAuth } from './facture-photo-service'
+import { envoyerPhoto, FACTURE_PHOTO_EXTENSIONS, type FacturePhotoAuth } from './facture-photo-service'
 
 export type FactureFiltre = 'toutes' | 'facturées' | 'modifiées' | 'archivées'
 
@@ -28,7 +38,6 @@ export const FILTRES: readonly { key: FactureFiltre; label: string; garde: (stat
 ]
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
-const montantLu = (v: unknown): number => gcNumOrNull(v) ?? 0
 const quantiteLue = (v: unknown): number => {
   const t = txt(v).trim()
   return /^-?\d+$/.test(t) ? Number(t) : 0
@@ -49,28 +58,27 @@ export function statutColor(statut: string): string {
 export const statutCarte = (statut: string): string => (statut === 'modified' ? 'modifée' : statut)
 
 /** An invoice the sheet opens: recorded, modified or archived. */
-export const ouvrable = (f: GcMap): boolean => ['facturée', 'modified', 'archivée'].includes(txt(f.statut))
+export const ouvrable = (f: FactureRecord): boolean => ['facturée', 'modified', 'archivée'].includes(f.statut ?? '')
 
 /** An invoice that may join a grouping: on the server, recorded or modified. */
-export const groupable = (f: GcMap): boolean => txt(f.id) !== 'mobile' && ['facturée', 'modified'].includes(txt(f.statut))
+export const groupable = (f: FactureRecord): boolean => f.id !== 'mobile' && ['facturée', 'modified'].includes(f.statut ?? '')
 
 /** A photo can be attached only to an invoice the server numbered. */
-export const photoPossible = (f: GcMap): boolean => /^\d+$/.test(txt(f.id).trim())
+export const photoPossible = (f: FactureRecord): boolean => /^\d+$/.test((f.id ?? '').trim())
 
 export type ActionPhoto = 'voir' | 'joindre' | null
 
 /** What the card offers: its photos, a photo to attach, or nothing. */
-export function actionPhoto(f: GcMap): ActionPhoto {
-  if (!isNothing(f.photo)) return 'voir'
+export function actionPhoto(f: FactureRecord): ActionPhoto {
+  if (f.photo !== null) return 'voir'
   return photoPossible(f) ? 'joindre' : null
 }
 
 /** Ordered and invoiced units; archived sources are left out, their grouped invoice holds them. */
-export function facturationStats(commande: GcMap, factures: readonly GcMap[]): { ordered: number; facturees: number } {
-  const entries = orderedEntries(commande.produits)
-  if (entries === null) return { ordered: 0, facturees: 0 }
-  const lignes = entries.map(([, l]) => l).filter(isPlainObject)
-  const comptees = factures.filter((f) => txt(f.statut) !== 'archivée' && !isNothing(f.produits)).map((f) => lignesDeFacture(f))
+export function facturationStats(commande: CommandeFacturation, factures: readonly FactureRecord[]): { ordered: number; facturees: number } {
+  const lignes = commande.lignesCommandees
+  if (lignes === null) return { ordered: 0, facturees: 0 }
+  const comptees = factures.filter((f) => (f.statut ?? '') !== 'archivée' && f.avecProduits).map((f) => f.lignes)
   let ordered = 0
   let facturees = 0
   for (const l of lignes) {
@@ -86,47 +94,34 @@ export function pourcentage(s: { ordered: number; facturees: number }): { ratio:
 }
 
 /** The strip's sums, without the archived sources. */
-export function totauxStrip(factures: readonly GcMap[]): { totalHT: number; totalStrategique: number } {
-  const comptees = factures.filter((f) => txt(f.statut) !== 'archivée')
+export function totauxStrip(factures: readonly FactureRecord[]): { totalHT: number; totalStrategique: number } {
+  const comptees = factures.filter((f) => (f.statut ?? '') !== 'archivée')
   return {
-    totalHT: comptees.reduce((s, f) => s + montantLu(f.TotalHT), 0),
-    totalStrategique: comptees.reduce((s, f) => s + montantLu(f.TotalStrategique), 0),
+    totalHT: comptees.reduce((s, f) => s + (f.TotalHT ?? 0), 0),
+    totalStrategique: comptees.reduce((s, f) => s + (f.TotalStrategique ?? 0), 0),
   }
 }
 
-/** The first promotion whose `start` and `end` lie strictly around the date. */
-export function promotionStrictementAutour(promotions: readonly unknown[], date: string): GcMap | null {
-  const jour = (v: unknown): string | null => {
-    const t = txt(v).slice(0, 10)
-    return /^\d{4}-\d{2}-\d{2}$/.test(t) ? t : null
-  }
-  for (const p of promotions) {
-    if (!isPlainObject(p)) continue
-    const start = jour(p.start)
-    const end = jour(p.end)
-    if (start !== null && end !== null && start < date && date < end) return p
-  }
-  return null
-}
+export { promotionStrictementAutour }
 
 export interface FactureScreenArgs {
-  commande: GcMap
+  commande: CommandeFacturation
   alerts: AlertPresenter
   auth: FacturePhotoAuth
-  /** the screen replaced by a fresh one on this row after a grouping */
-  remplacer: (commande: GcMap) => void
+  /** the screen replaced by a fresh one on this order after a grouping */
+  remplacer: (commande: CommandeFacturation) => void
 }
 
 export const ECHEC_GROUPAGE = "Cette facture n'a pas été enregistrée."
 
 export class FactureScreenController {
-  commande: GcMap
-  factures: GcMap[] = []
+  commande: CommandeFacturation
+  factures: readonly FactureRecord[] = []
   chargement: 'attente' | 'ok' | 'erreur' = 'attente'
   erreur = ''
-  selectedFactures: GcMap[] = []
+  selectedFactures: FactureRecord[] = []
   promotions: unknown[] = []
-  productUserData: Record<string, GcMap> = {}
+  productUserData: ProduitReference = {}
   conditionPromotion = 100
   expandedPanels: boolean[] = []
   factureConfig: GcMap | null = null
@@ -138,7 +133,7 @@ export class FactureScreenController {
   selectionMode = false
   private readonly alerts: AlertPresenter
   private readonly auth: FacturePhotoAuth
-  private readonly remplacer: (commande: GcMap) => void
+  private readonly remplacer: (commande: CommandeFacturation) => void
   private disposed = false
 
   constructor(a: FactureScreenArgs) {
@@ -174,7 +169,7 @@ export class FactureScreenController {
   }
 
   get cle(): string {
-    return cleCommande(this.commande)
+    return this.commande.cle
   }
 
   /** The four loads, side by side. */
@@ -188,7 +183,7 @@ export class FactureScreenController {
     if (this.disposed) return
     runInAction(() => {
       this.factureConfig = config
-      this.factureAddAllowed = commandeFactureAddAllowed(this.commande, config)
+      this.factureAddAllowed = commandeFactureAddAllowed(this.commande.source, config)
     })
   }
 
@@ -204,13 +199,8 @@ export class FactureScreenController {
   async _getproductUserList(): Promise<void> {
     try {
       const stored = await MasterDataCache.getString(platform().preferences, 'productUserDataCommande')
-      const list = gcDecode(stored ?? '')
-      if (!Array.isArray(list)) return
-      const out: Record<string, GcMap> = {}
-      for (const p of list.filter(isPlainObject)) {
-        const code = txt(p.code)
-        out[code] = { Name: p.Name, code: p.code, PPA: p.PPA ?? '0', Remise: p.Remise ?? '0', TVA: p.TVA ?? '0', renumerer: p.renumerer, strategique: p.strategique }
-      }
+      const out = referenceProduits(stored)
+      if (out === null) return
       if (!this.disposed) runInAction(() => (this.productUserData = out))
     } catch (e) {
       await logError('FactureScreen._getproductUserList', e)
@@ -219,14 +209,14 @@ export class FactureScreenController {
 
   /** Decodes the row's invoices; a `factures` that is not a JSON list is an error shown. */
   getFactures(): void {
-    const decoded = colonneFactures(this.commande.factures)
-    if (!Array.isArray(decoded)) {
+    const factures = this.commande.factures
+    if (factures === null) {
       this.chargement = 'erreur'
       this.erreur = 'la liste des factures de cette commande est illisible.'
       this.factures = []
       return
     }
-    this.factures = decoded.filter(isPlainObject)
+    this.factures = factures
     this.expandedPanels = this.factures.map(() => false)
     this.chargement = 'ok'
   }
@@ -234,37 +224,37 @@ export class FactureScreenController {
   // ---- Banners ----
 
   get closedReason(): string | null {
-    return factureClosedReason(this.commande, this.factureConfig, 'saisie')
+    return factureClosedReason(this.commande.source, this.factureConfig, 'saisie')
   }
 
   get localesEnAttente(): number {
-    return FactureSyncPendingService.compterLocales(this.commande)
+    return FactureSyncPendingService.compterLocales(this.commande.source)
   }
 
   get echeance(): Date | null {
-    return FactureSyncPendingService.echeance(this.commande, this.factureConfig)
+    return FactureSyncPendingService.echeance(this.commande.source, this.factureConfig)
   }
 
   // ---- Tablet ----
 
   compte(key: FactureFiltre): number {
     const f = FILTRES.find((x) => x.key === key)
-    return f ? this.factures.filter((x) => f.garde(txt(x.statut))).length : 0
+    return f ? this.factures.filter((x) => f.garde(x.statut ?? '')).length : 0
   }
 
-  get visibles(): [number, GcMap][] {
+  get visibles(): [number, FactureRecord][] {
     const q = this.searchQuery.trim().toLowerCase()
     const garde = FILTRES.find((x) => x.key === this.statusFilter)?.garde ?? (() => true)
-    const out: [number, GcMap][] = []
+    const out: [number, FactureRecord][] = []
     this.factures.forEach((f, i) => {
-      if (!garde(txt(f.statut))) return
-      if (q !== '' && (isNothing(f.NumFacture) || !textForm(f.NumFacture).toLowerCase().includes(q))) return
+      if (!garde(f.statut ?? '')) return
+      if (q !== '' && (f.NumFacture === null || !f.NumFacture.toLowerCase().includes(q))) return
       out.push([i, f])
     })
     return out
   }
 
-  get active(): GcMap | null {
+  get active(): FactureRecord | null {
     if (this.factures.length === 0) return null
     return this.factures[Math.min(this.activeIndex, this.factures.length - 1)] ?? null
   }
@@ -289,18 +279,18 @@ export class FactureScreenController {
     this.expandedPanels[i] = !this.expandedPanels[i]
   }
 
-  estSelectionnee(f: GcMap): boolean {
+  estSelectionnee(f: FactureRecord): boolean {
     return this.selectedFactures.includes(f)
   }
 
-  private basculer(f: GcMap): void {
+  private basculer(f: FactureRecord): void {
     runInAction(() => {
       this.selectedFactures = this.estSelectionnee(f) ? this.selectedFactures.filter((x) => x !== f) : [...this.selectedFactures, f]
     })
   }
 
   /** The phone's long press: refusals are silent except a closed window. */
-  appuiLong(f: GcMap): void {
+  appuiLong(f: FactureRecord): void {
     if (!this.factureAddAllowed) {
       this.alerts.showShortMessage(this.closedReason ?? '', 3000)
       return
@@ -309,7 +299,7 @@ export class FactureScreenController {
   }
 
   /** The tablet's selection, with the reason of each refusal. */
-  toggleGroup(f: GcMap): void {
+  toggleGroup(f: FactureRecord): void {
     if (!this.factureAddAllowed) {
       this.alerts.showShortMessage(this.closedReason ?? '', 3000)
       return
@@ -319,7 +309,7 @@ export class FactureScreenController {
       return
     }
     this.alerts.showShortMessage(
-      txt(f.id) === 'mobile' ? "Cette facture n'est pas encore synchronisée : elle ne peut pas être groupée." : 'Seules les factures facturées ou modifiées peuvent être groupées.',
+      f.id === 'mobile' ? "Cette facture n'est pas encore synchronisée : elle ne peut pas être groupée." : 'Seules les factures facturées ou modifiées peuvent être groupées.',
       2000,
     )
   }
@@ -331,12 +321,12 @@ export class FactureScreenController {
   // ---- Re-reading ----
 
   /** The row of exactly this order's number, as stored; none when absent. */
-  async lireCommande(): Promise<GcMap | null> {
+  async lireCommande(): Promise<CommandeFacturation | null> {
     const key = this.cle
     if (key === '') return null
     const db = await DatabaseHelper.instance.database()
     const [row] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [key], orderBy: '"id" DESC', limit: 1 })
-    return row ? { ...row } : null
+    return row ? readCommandeFacturation({ ...row }) : null
   }
 
   async _reloadCommande(): Promise<void> {
@@ -360,15 +350,15 @@ export class FactureScreenController {
 
   async _computeFactureGroupageMerge(date: string): Promise<GroupageMergeResult> {
     const promotion = promotionStrictementAutour(this.promotions, date)
-    const sources = JSON.parse(JSON.stringify(this.selectedFactures)) as GcMap[]
+    const sources = this.selectedFactures.map(factureCopieToRow)
     const r = await new CommandeModel().archiveAndGroupFactures(sources, date, promotion, this.conditionPromotion, this.productUserData)
     if (r.merged === null) throw new Error(r.reason)
     return { grouped: r.merged, promotion }
   }
 
   async _persistFactureGroupage(context: GroupageModalContext, grouped: GcMap): Promise<void> {
-    const list: GcMap[] = this.factures.map((f) => (this.estSelectionnee(f) ? { ...f, id: 'modified', statut: 'archivée' } : f))
-    list.push({ ...grouped, produits: lignesDeFacture(grouped).map((l) => ({ ...l })) })
+    const list = this.factures.map((f) => (this.estSelectionnee(f) ? factureArchiveeToRow(f) : factureToRow(f)))
+    list.push(factureGroupeeToRow(grouped))
     const key = this.cle
     let answer = 'false'
     if (key !== '') {
@@ -391,7 +381,7 @@ export class FactureScreenController {
   // ---- Photos ----
 
   /** Picks files and uploads them one after another, then reports what was sent. */
-  async showPhotoOptions(facture: GcMap): Promise<void> {
+  async showPhotoOptions(facture: FactureRecord): Promise<void> {
     let files: PickedFile[]
     try {
       files = await platform().photos.chooseFiles(FACTURE_PHOTO_EXTENSIONS)
@@ -402,8 +392,8 @@ export class FactureScreenController {
     if (files.length === 0) return
     const echecs: string[] = []
     try {
-      if (!photoPossible(facture)) throw new Error(`identifiant de facture non entier : ${txt(facture.id)}`)
-      const id = Number(txt(facture.id).trim())
+      if (!photoPossible(facture)) throw new Error(`identifiant de facture non entier : ${facture.id ?? ''}`)
+      const id = Number((facture.id ?? '').trim())
       for (const f of files) {
         if (f.path === '') throw new Error('fichier sans chemin local')
         if (!(await this.uploadImage(f, id))) echecs.push(f.name || f.path)
@@ -432,9 +422,9 @@ export class FactureScreenController {
   }
 
   async updateFactureImage(path: string, id: number): Promise<void> {
-    const copy = avecPhotos(this.commande, id, [path])
+    const copy = avecPhotos(this.commande.source, id, [path])
     runInAction(() => {
-      this.commande = copy
+      this.commande = readCommandeFacturation(copy)
       this.getFactures()
     })
     const answer = await new CommandeModel().changeStatut({ num_commande: cleCommande(copy), factures: copy.factures })

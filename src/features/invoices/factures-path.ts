@@ -2,8 +2,8 @@
 // the invoice's number and id for the sheet) in the query; the rows their opener hands over
 // travel beside it under a key, through which the page answers when it closes. Opened by its
 // address alone, a page reads the order of exactly that number from the database.
-import type { GcMap } from '@/lib/tolerant-readers'
-import { isNothing, textForm } from '@/lib/value-readers'
+import { type CommandeFacturation, type FactureRecord, readCommandeFacturation, readFacture } from '@/data/invoices'
+import type { GcMap } from '@/lib/value-readers'
 import type { FactureCommandeType } from './facture-saving'
 
 export const FACTURES_ROUTE = '/commandes/factures/liste'
@@ -52,14 +52,13 @@ export function lireFacturesParams(search: string): FicheFactureParams {
 }
 
 /** The invoice of that number and id in an order's list. */
-export function factureDeLaCommande(factures: readonly GcMap[], numFacture: string, factureId: string): GcMap | null {
-  const t = (v: unknown) => (isNothing(v) ? '' : textForm(v))
-  return factures.find((f) => t(f.NumFacture) === numFacture && t(f.id) === factureId) ?? null
+export function factureDeLaCommande(factures: readonly FactureRecord[], numFacture: string, factureId: string): FactureRecord | null {
+  return factures.find((f) => (f.NumFacture ?? '') === numFacture && (f.id ?? '') === factureId) ?? null
 }
 
 interface Remise {
-  commande: GcMap
-  facture: GcMap | null
+  commande: CommandeFacturation
+  facture: FactureRecord | null
   repondre: (r: boolean) => void
 }
 
@@ -70,13 +69,13 @@ export const FacturesPages = {
   /** A key for the address, with the rows handed over; the promise answers true after a save. */
   remettre(commande: GcMap, facture: GcMap | null = null): { cle: string; resultat: Promise<boolean> } {
     const cle = `p${++compteur}`
-    const resultat = new Promise<boolean>((resolve) => remises.set(cle, { commande, facture, repondre: resolve }))
+    const resultat = new Promise<boolean>((resolve) => remises.set(cle, { commande: readCommandeFacturation(commande), facture: facture === null ? null : readFacture(facture), repondre: resolve }))
     return { cle, resultat }
   },
-  commande(cle: string | null | undefined): GcMap | null {
+  commande(cle: string | null | undefined): CommandeFacturation | null {
     return cle ? (remises.get(cle)?.commande ?? null) : null
   },
-  facture(cle: string | null | undefined): GcMap | null {
+  facture(cle: string | null | undefined): FactureRecord | null {
     return cle ? (remises.get(cle)?.facture ?? null) : null
   },
   repondre(cle: string | null | undefined, r: boolean): void {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { readCommandeFacturation, readFacture } from '@/data/invoices'
+import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
 import type { AlertOptions, AlertPresenter } from '@/ui/alerts'
@@ -47,7 +48,7 @@ const facturesOf = async (num: string) => {
 }
 
 async function sheet(commande: GcMap, f: GcMap): Promise<FicheFactureController> {
-  const c = new FicheFactureController({ commande, facture: f, type: 'commande', auth: { userId: 'U7', profileId: null }, alerts, fermer: (r) => closed.push(r) })
+  const c = new FicheFactureController({ commande: readCommandeFacturation(commande), facture: readFacture(f), type: 'commande', auth: { userId: 'U7', profileId: null }, alerts, fermer: (r) => closed.push(r) })
   await c.init()
   return c
 }

@@ -5,17 +5,14 @@ import { computed, makeObservable, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { chargerPromotionsStockees, CommandeModel, commandeFactureAddAllowed, factureClosedReason, lireFactures } from '@/data/orders'
-import { type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, textForm } from '@/lib/value-readers'
+import { buildPrixProduits, factureModifieeMap, type FactureRecord, factureTimestamp, factureToRow, readCommandeFacturation, readFacture, readFactureLigne } from '@/data/invoices'
+import { chargerPromotionsStockees, CommandeModel, commandeFactureAddAllowed, factureClosedReason } from '@/data/orders'
+import { type GcMap, isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { AddFactureController, compactEnumerer, type AddFactureArgs } from './add-facture-controller'
-import { buildPrixProduits, lignesDeFacture } from './facture-pricing'
-import { factureModifieeMap, factureTimestamp } from './facture-record'
 import { rappelSynchronisation } from './facture-rules'
 import { lignesASauver, ligneSaisie, numeroCommandeFacture } from './facture-saving'
 
-const txt = (v: unknown): string => (isNothing(v) ? 'null' : textForm(v))
 
 /** "2024-03-07 10:15:00" reads 07/03/2024; empty reads "—"; anything else as it is. */
 export function _dateLisible(value: unknown): string {
@@ -29,11 +26,11 @@ export const FACTURE_INTROUVABLE = "Cette facture n'est plus dans la commande : 
 export const ARCHIVEE = 'Cette facture a été groupée : elle se consulte sans modification.'
 
 export interface FicheFactureArgs extends Omit<AddFactureArgs, 'compte'> {
-  facture: GcMap
+  facture: FactureRecord
 }
 
 export class FicheFactureController extends AddFactureController {
-  readonly facture: GcMap
+  readonly facture: FactureRecord
 
   constructor(a: FicheFactureArgs) {
     super({ ...a, compte: 'fiche' })
@@ -42,7 +39,7 @@ export class FicheFactureController extends AddFactureController {
   }
 
   get archivee(): boolean {
-    return txt(this.facture.statut) === 'archivée'
+    return this.facture.statut === 'archivée'
   }
 
   /** The window as found when the configuration arrived, or by a save that found it closed. */
@@ -56,7 +53,7 @@ export class FicheFactureController extends AddFactureController {
   }
 
   get raisonCloture(): string | null {
-    return factureClosedReason(this.commande, this.factureConfig, 'modification')
+    return factureClosedReason(this.commande.source, this.factureConfig, 'modification')
   }
 
   override get manquants(): string[] {
@@ -87,9 +84,10 @@ export class FicheFactureController extends AddFactureController {
       runInAction(() => {
         this.produitsUtilisateur = prix.produitsUtilisateur
         this.prixProduits = prix.prixProduits
-        this.lignesFacture = lignesDeFacture(this.facture).map((l) => JSON.parse(JSON.stringify(l)) as GcMap)
-        this.numFacture = isNothing(this.facture.NumFacture) ? '' : textForm(this.facture.NumFacture)
-        if (!isNothing(this.facture.date)) this.dateFacture = textForm(this.facture.date)
+        // Copies: the sheet's changes stay off the invoice it was given until saved.
+        this.lignesFacture = this.facture.lignes.map((l) => readFactureLigne(l.toRow()))
+        this.numFacture = this.facture.NumFacture ?? ''
+        if (this.facture.date !== null) this.dateFacture = this.facture.date
         this.conditionPromotion = stockees.condition ?? 100
         this.promotions = stockees.promotions ?? []
         this._getSelectedPromotion()
@@ -126,7 +124,7 @@ export class FicheFactureController extends AddFactureController {
       this.expliquerCloture()
       return
     }
-    if (!commandeFactureAddAllowed(this.commande, this.factureConfig)) {
+    if (!commandeFactureAddAllowed(this.commande.source, this.factureConfig)) {
       if (!this.disposed) runInAction(() => (this.ajoutFactureAutorise = false))
       this.expliquerCloture()
       return
@@ -145,7 +143,7 @@ export class FicheFactureController extends AddFactureController {
       date: this.dateFacture,
       userId: this.auth.userId ?? '',
       stamp: factureTimestamp(platform().clock.now()),
-      produits: lignesASauver(this.lignesFacture, 'fiche').map((l) => JSON.parse(JSON.stringify(l)) as GcMap),
+      produits: lignesASauver(this.lignesFacture, 'fiche'),
     })
     const answer = await remplacerFacture(numCommande, this.facture, modifiee)
     if (answer === 'doublon') {
@@ -167,27 +165,27 @@ export class FicheFactureController extends AddFactureController {
   }
 }
 
-const memeFacture = (a: GcMap, b: GcMap): boolean => txt(a.id) === txt(b.id) && txt(a.NumFacture) === txt(b.NumFacture)
+const memeFacture = (a: FactureRecord, b: FactureRecord): boolean => (a.id ?? 'null') === (b.id ?? 'null') && (a.NumFacture ?? 'null') === (b.NumFacture ?? 'null')
 
 /**
  * Replaces the opened invoice, and only it, in the order's list as stored now (one transaction):
  * "true" when written, "absente" when it is no longer there, "doublon" when another invoice holds
  * the new number, otherwise why nothing was written.
  */
-export async function remplacerFacture(numCommande: string, stored: GcMap, modifiee: GcMap): Promise<string> {
+export async function remplacerFacture(numCommande: string, stored: FactureRecord, modifiee: GcMap): Promise<string> {
   if (numCommande.trim() === '') return 'false'
   try {
     const db = await DatabaseHelper.instance.database()
     return await db.transaction(async (txn) => {
       const [row] = await txn.query('commande', { columns: ['factures'], where: '"num_commande" = ?', whereArgs: [numCommande], limit: 1 })
       if (!row) return 'absente'
-      const list = lireFactures(row.factures)
+      const list = readCommandeFacturation(row).facturesStockees
       if (list === null) return 'false'
       const at = list.findIndex((f) => memeFacture(f, stored))
       if (at < 0) return 'absente'
-      const numero = txt(modifiee.NumFacture).trim()
-      if (list.some((f, i) => i !== at && txt(f.NumFacture).trim() === numero)) return 'doublon'
-      const next = list.map((f, i) => (i === at ? modifiee : f))
+      const numero = (readFacture(modifiee).NumFacture ?? 'null').trim()
+      if (list.some((f, i) => i !== at && (f.NumFacture ?? 'null').trim() === numero)) return 'doublon'
+      const next = list.map((f, i) => (i === at ? modifiee : factureToRow(f)))
       return new CommandeModel(txn).changeStatut({ created: 'mobile', num_commande: numCommande, factures: JSON.stringify(next) })
     })
   } catch (e) {

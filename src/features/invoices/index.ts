@@ -1,30 +1,12 @@
 // Invoices: the invoice record and its rules, the lines and their pricing, the saving into the
 // order row, and the invoice entry page with its address.
 export type { FactureActe } from '@/data/orders'
+export type { CommandeFacturation, FactureCompte, FacturePrix, FactureRecord, FactureTarif, FactureTotaux, PricingLog, PrixProduits } from '@/data/invoices'
 export { InternalControls } from '@/data/orders'
 export type { AddFactureArgs, FactureAuth, ModeAffichage, ModeQuantite } from './add-facture-controller'
 export { AddFactureController, cleQuantite, compactEnumerer, formatNumber, ugOptions } from './add-facture-controller'
 export type { AjoutFactureParams } from './add-facture-path'
 export { AJOUT_FACTURE_ROUTE, AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from './add-facture-path'
-export type { FactureCompte, FacturePrix, FactureTarif, FactureTotaux, PricingLog, PrixProduits } from './facture-pricing'
-export {
-  activePromotionAt,
-  buildPrixProduits,
-  calculTotal,
-  FactureLecteur,
-  findSelectedPalier,
-  getUnFacturedProducts,
-  ligneComptee,
-  lignesDeFacture,
-  paliersOf,
-  promotionVisible,
-  recalculateGlobalTotals,
-  recalculateProductTotals,
-  totauxZero,
-  updateProductsWithNewRemise,
-} from './facture-pricing'
-export type { FactureModifieeInput, NouvelleFactureInput } from './facture-record'
-export { factureModifieeMap, factureTimestamp, nouvelleFactureMap, shortestForm, twoDecimals } from './facture-record'
 export type { FactureRulesInput } from './facture-rules'
 export { _factureNumeroExisteDeja, rappelSynchronisation, validateFactureRules } from './facture-rules'
 export type { FactureCommandeType } from './facture-saving'

@@ -5,13 +5,12 @@ import { IonIcon, IonModal } from '@ionic/react'
 import { addOutline, chevronForward, cubeOutline, giftOutline, removeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useId, useState } from 'react'
-import { gcIntOrNull, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import type { FactureLigne } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { type AddFactureController, cleQuantite, compactEnumerer, ugOptions } from '../add-facture-controller'
 import { FactureClosedBanner, FactureDateField, FactureFournisseur, FacturePromotion, FactureTotauxCompacts, montant } from './FactureCommun'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
-const entier = (v: unknown): number => gcIntOrNull(v) ?? 0
 
 function Puce({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
   return (
@@ -29,13 +28,13 @@ function Pas({ icon, label, onClick }: { icon: string; label: string; onClick: (
   )
 }
 
-const CarteProduit = observer(function CarteProduit({ c, line }: { c: AddFactureController; line: GcMap }) {
-  const a = entier(line.TotalQuantityOrdered)
-  const b = entier(line.TotalQuantityDelivered)
-  const reste = entier(line.TotalQuantityReste)
+const CarteProduit = observer(function CarteProduit({ c, line }: { c: AddFactureController; line: FactureLigne }) {
+  const a = line.entier('TotalQuantityOrdered') ?? 0
+  const b = line.entier('TotalQuantityDelivered') ?? 0
+  const reste = line.entier('TotalQuantityReste') ?? 0
   const champ = c.champQuantite(line)
   const d = Number.parseInt(champ, 10) || 0
-  const name = isNothing(line.Name) ? '—' : textForm(line.Name)
+  const name = line.Name ?? '—'
   const options = ugOptions(line.ugs)
   return (
     <article className={`af-carte${d >= 1 ? ' af-carte-saisie' : ''}`} data-testid="facture-carte">
@@ -58,7 +57,7 @@ const CarteProduit = observer(function CarteProduit({ c, line }: { c: AddFacture
       {reste >= 1 && d > reste && <p className="af-carte-notice">{`Quantité supérieure au reste à facturer (${reste}).`}</p>}
       <div className="af-carte-pied">
         <span className="af-carte-prix">{`PU ${txt(line.Price)} · R ${txt(line.Remise)} % · TVA ${txt(line.TVA)} %`}</span>
-        <span className="af-carte-total">{`${montant(gcNumOrNull(line.totalht) ?? 0)} DA`}</span>
+        <span className="af-carte-total">{`${montant(line.nombre('totalht') ?? 0)} DA`}</span>
       </div>
     </article>
   )

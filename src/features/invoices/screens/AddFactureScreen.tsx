@@ -5,7 +5,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { CommandeFacturation } from '@/data/invoices'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { KestaResponsive, KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
@@ -17,7 +17,7 @@ import { FactureProduitDialog } from './FactureProduitDialog'
 import './add-facture.css'
 
 export interface AddFactureScreenProps {
-  commande: GcMap
+  commande: CommandeFacturation
   auth: FactureAuth
   type: FactureCommandeType
   alerts: AlertPresenter

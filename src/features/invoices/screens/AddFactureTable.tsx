@@ -1,7 +1,7 @@
 // The table layout of the invoice entry screen (medium and expanded windows).
 import { observer } from 'mobx-react-lite'
 import { useId } from 'react'
-import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import type { FactureLigne } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { type AddFactureController, cleQuantite, formatNumber, ugOptions } from '../add-facture-controller'
 import { FactureClosedBanner, FactureDateField, FactureFournisseur, FactureLignesTable, FactureResume, montant } from './FactureCommun'
@@ -16,12 +16,12 @@ function Chip({ label, on, onClick }: { label: string; on: boolean; onClick: () 
   )
 }
 
-const LigneRow = observer(function LigneRow({ c, line }: { c: AddFactureController; line: GcMap }) {
+const LigneRow = observer(function LigneRow({ c, line }: { c: AddFactureController; line: FactureLigne }) {
   const options = ugOptions(line.ugs)
   const q = Number.parseInt(c.champQuantite(line), 10) || 0
-  const u = gcNumOrNull(line.UG) ?? 0
+  const u = line.nombre('UG') ?? 0
   const paid = q / (1 + u / 100)
-  const name = txt(line.Name)
+  const name = line.Name ?? ''
   return (
     <tr data-testid="facture-ligne">
       <th scope="row">{name}</th>

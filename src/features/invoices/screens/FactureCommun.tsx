@@ -4,12 +4,12 @@ import { IonIcon } from '@ionic/react'
 import { calendarOutline, lockClosedOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useId, type ReactNode } from 'react'
+import { paliersOf, type FactureTotaux } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { fournisseurCardFormat, PromotionTablePage } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { AddFactureController } from '../add-facture-controller'
-import { paliersOf, type FactureTotaux } from '../facture-pricing'
 
 /** "#,###,##0.00" in French. */
 export const montant = (x: unknown): string => fournisseurCardFormat(typeof x === 'number' && Number.isFinite(x) ? x : Number(textForm(x ?? 0)) || 0)

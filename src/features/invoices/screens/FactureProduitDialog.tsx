@@ -4,12 +4,12 @@ import { IonIcon, IonModal } from '@ionic/react'
 import { cartOutline, close, informationCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useId } from 'react'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { ProduitFacturable } from '@/data/invoices'
 import { textForm } from '@/lib/value-readers'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { AddFactureController } from '../add-facture-controller'
 
-const codeOf = (row: GcMap): string => textForm(row.code ?? '')
+const codeOf = (row: ProduitFacturable): string => row.code ?? ''
 
 export const FactureProduitDialog = observer(function FactureProduitDialog({ c }: { c: AddFactureController }) {
   const qId = useId()
@@ -29,7 +29,7 @@ export const FactureProduitDialog = observer(function FactureProduitDialog({ c }
           </button>
         </div>
         <div className="af-label">Produit *</div>
-        <SearchableSelect<GcMap>
+        <SearchableSelect<ProduitFacturable>
           label="Produit"
           showLabel={false}
           items={c.produitsUtilisateur}

@@ -7,7 +7,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { type CommandeFacturation, readCommandeFacturation } from '@/data/invoices'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -26,7 +26,7 @@ beforeEach(async () => {
   await DatabaseHelper.instance.deleteDb()
 })
 
-function commande(): GcMap {
+function commande(): CommandeFacturation {
   const factures = Array.from({ length: N }, (_, i) => ({
     id: String(9000 + i),
     NumFacture: `FAC-L${i}`,
@@ -37,7 +37,7 @@ function commande(): GcMap {
     TotalStrategique: '0',
     produits: JSON.stringify({ P1: { code: 'P1', Name: 'Cardiopril 5 mg', quantite: '2', Price: '450.5' } }),
   }))
-  return { num_commande: 'CMD-000901', created: 'web', statut: 'facturée', factures: JSON.stringify(factures), produits: '{}' }
+  return readCommandeFacturation({ num_commande: 'CMD-000901', created: 'web', statut: 'facturée', factures: JSON.stringify(factures), produits: '{}' })
 }
 
 async function montrer(largeur: number, hauteur: number, ouvertes: string[]) {
@@ -51,7 +51,7 @@ async function montrer(largeur: number, hauteur: number, ouvertes: string[]) {
           alerts={new AlertStore()}
           onClose={() => undefined}
           openAdd={() => Promise.resolve(false)}
-          openFiche={(_, f) => (ouvertes.push(String(f.NumFacture)), Promise.resolve(false))}
+          openFiche={(_, f) => (ouvertes.push(f.NumFacture ?? ''), Promise.resolve(false))}
           remplacer={() => undefined}
         />
       </IonReactMemoryRouter>

@@ -23,12 +23,11 @@ import {
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react'
 import { showGroupageFacturesModal, useGroupageModal } from '@/features/order-grouping'
-import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import type { CommandeFacturation, FactureRecord } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useScreenSize } from '@/ui/responsive'
 import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
-import { lignesDeFacture } from '../facture-pricing'
 import {
   actionPhoto,
   facturationStats,
@@ -47,21 +46,21 @@ import { FacturePhotoDialog } from './FacturePhotos'
 import './facture-screens.css'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
-const da = (v: unknown): string => `${montant(gcNumOrNull(v) ?? 0)} DA`
+const da = (v: number | null): string => `${montant(v ?? 0)} DA`
 const ddmmyyyy = (d: Date): string => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`
 
 export interface FactureScreenProps {
-  commande: GcMap
+  commande: CommandeFacturation
   auth: FacturePhotoAuth
   alerts: AlertPresenter
   /** back: closes the screen with whether the order was re-read */
   onClose: (reloaded: boolean) => void
   /** the entry screen for this order; true after a save */
-  openAdd: (commande: GcMap) => Promise<boolean>
+  openAdd: (commande: CommandeFacturation) => Promise<boolean>
   /** the sheet of one invoice; true after a save */
-  openFiche: (commande: GcMap, facture: GcMap) => Promise<boolean>
+  openFiche: (commande: CommandeFacturation, facture: FactureRecord) => Promise<boolean>
   /** this screen replaced by a fresh one on the re-read row */
-  remplacer: (commande: GcMap) => void
+  remplacer: (commande: CommandeFacturation) => void
 }
 
 /** Tablet form: shortest side at least 600 and width at least 840. */
@@ -101,7 +100,7 @@ const Banners = observer(function Banners({ c }: { c: FactureScreenController })
   )
 })
 
-function PhotoButton({ f, onPhoto, onVoir, joindre }: { f: GcMap; onPhoto: () => void; onVoir: () => void; joindre: string }) {
+function PhotoButton({ f, onPhoto, onVoir, joindre }: { f: FactureRecord; onPhoto: () => void; onVoir: () => void; joindre: string }) {
   const a = actionPhoto(f)
   if (a === 'voir')
     return (
@@ -114,7 +113,7 @@ function PhotoButton({ f, onPhoto, onVoir, joindre }: { f: GcMap; onPhoto: () =>
     return (
       <button type="button" className="lfac-btn" onClick={onPhoto}>
         <IonIcon icon={joindre === '' ? imageOutline : cameraOutline} aria-hidden="true" />
-        {joindre === '' ? <span className="visually-hidden">{`Joindre une photo à la facture ${txt(f.NumFacture)}`}</span> : joindre}
+        {joindre === '' ? <span className="visually-hidden">{`Joindre une photo à la facture ${f.NumFacture ?? ''}`}</span> : joindre}
       </button>
     )
   return null
@@ -122,13 +121,13 @@ function PhotoButton({ f, onPhoto, onVoir, joindre }: { f: GcMap; onPhoto: () =>
 
 interface Actions {
   c: FactureScreenController
-  ouvrir: (f: GcMap) => void
-  photo: (f: GcMap) => void
-  voir: (f: GcMap) => void
+  ouvrir: (f: FactureRecord) => void
+  photo: (f: FactureRecord) => void
+  voir: (f: FactureRecord) => void
 }
 
-const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: Actions & { f: GcMap; i: number }) {
-  const lignes = lignesDeFacture(f)
+const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: Actions & { f: FactureRecord; i: number }) {
+  const lignes = f.lignes
   const open = c.expandedPanels[i] === true
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const long = useRef(false)
@@ -158,25 +157,25 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
         }}
         onKeyDown={(e) => e.key === 'Enter' && ouvrable(f) && ouvrir(f)}
       >
-        <span className="visually-hidden">{`Facture ${txt(f.NumFacture)} `}</span>
+        <span className="visually-hidden">{`Facture ${f.NumFacture ?? ''} `}</span>
         <div className="lfac-card-top">
           <div>
             <div className="lfac-label">Statut</div>
-            <div className="lfac-value">{statutCarte(txt(f.statut))}</div>
+            <div className="lfac-value">{statutCarte(f.statut ?? '')}</div>
           </div>
         </div>
         <div className="lfac-pairs">
           <div>
             <div className="lfac-label">Numero de facture</div>
-            <div className="lfac-value">{txt(f.NumFacture)}</div>
+            <div className="lfac-value">{f.NumFacture ?? ''}</div>
           </div>
           <div>
             <div className="lfac-label">Date Facture</div>
-            <div className="lfac-value">{txt(f.date)}</div>
+            <div className="lfac-value">{f.date ?? ''}</div>
           </div>
           <div>
             <div className="lfac-label">Fournisseur</div>
-            <div className="lfac-value">{txt(f.grossiste)}</div>
+            <div className="lfac-value">{f.grossiste ?? ''}</div>
           </div>
         </div>
         <div className="lfac-totals">
@@ -198,7 +197,7 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
       {open && (
-        <div className="lfac-table-scroll" tabIndex={0} role="region" aria-label={`Produits de la facture ${txt(f.NumFacture)}`}>
+        <div className="lfac-table-scroll" tabIndex={0} role="region" aria-label={`Produits de la facture ${f.NumFacture ?? ''}`}>
           <table className="lfac-table">
             <thead>
               <tr>
@@ -212,14 +211,14 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
             <tbody>
               {lignes.map((l, j) => (
                 <tr key={j}>
-                  <td>{txt(l.Name)}</td>
+                  <td>{l.Name ?? ''}</td>
                   <td>{txt(l.quantite)}</td>
                   <td>{txt(l.UG)}</td>
                   <td>{txt(l.Price)}</td>
                   <td>{txt(l.Remise)}</td>
                   <td>{txt(l.TVA)}</td>
-                  <td>{montant(gcNumOrNull(l.totalht) ?? 0)}</td>
-                  <td>{montant(gcNumOrNull(l.totalttc) ?? 0)}</td>
+                  <td>{montant(l.nombre('totalht') ?? 0)}</td>
+                  <td>{montant(l.nombre('totalttc') ?? 0)}</td>
                 </tr>
               ))}
             </tbody>
@@ -257,7 +256,7 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
   const { ratio, pct } = pourcentage(stats)
   const sums = totauxStrip(c.factures)
   const visibles = c.visibles
-  const lignes = active ? lignesDeFacture(active) : []
+  const lignes = active ? active.lignes : []
   return (
     <div className="lfac-tablet">
       <Banners c={c} />
@@ -307,8 +306,9 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
               rowGap={8}
               estimateHeight={62}
               renderItem={(k) => {
-                const [i, f] = visibles[k] ?? [0, {}]
-                const col = statutColor(txt(f.statut))
+                const [i, f] = visibles[k] ?? []
+                if (f === undefined || i === undefined) return null
+                const col = statutColor(f.statut ?? '')
                 const isActive = i === activeIndex
                 const sel = c.estSelectionnee(f)
                 const style = isActive ? { background: `${col}14`, border: `1.5px solid ${col}` } : sel ? { background: '#fff1dc' } : undefined
@@ -322,9 +322,9 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
             <div className="lfac-detail-head">
               <div>
                 <div className="lfac-strip-label">N° FACTURE</div>
-                <p className="lfac-detail-num">{txt(active.NumFacture)}</p>
+                <p className="lfac-detail-num">{active.NumFacture ?? ''}</p>
               </div>
-              <Badge statut={txt(active.statut)} />
+              <Badge statut={active.statut ?? ''} />
               <PhotoButton f={active} onPhoto={() => photo(active)} onVoir={() => voir(active)} joindre="Joindre facture" />
               {ouvrable(active) &&
                 (c.factureAddAllowed ? (
@@ -341,9 +341,9 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
             </div>
             <div className="lfac-tiles">
               {[
-                ['Date facture', txt(active.date)],
-                ['Fournisseur', txt(active.grossiste)],
-                ['Statut', statutLabel(txt(active.statut))],
+                ['Date facture', active.date ?? ''],
+                ['Fournisseur', active.grossiste ?? ''],
+                ['Statut', statutLabel(active.statut ?? '')],
               ].map(([l, v]) => (
                 <div key={l} className="lfac-tile">
                   <div className="lfac-strip-label">{l}</div>
@@ -386,11 +386,11 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
                 const ug = txt(l.UG)
                 return (
                   <div key={j} className={`lfac-drow${j % 2 === 1 ? ' lfac-dodd' : ''}`} role="row">
-                    <strong role="cell">{txt(l.Name)}</strong>
+                    <strong role="cell">{l.Name ?? ''}</strong>
                     <span role="cell">{txt(l.quantite)}</span>
                     <span role="cell">{ug === '' || ug === '0' || ug === '—' ? <span className="lfac-dash">—</span> : <span className="lfac-ug">{`+${ug}`}</span>}</span>
-                    <span role="cell">{montant(gcNumOrNull(l.Price) ?? 0)}</span>
-                    <span role="cell">{montant(gcNumOrNull(l.totalht) ?? 0)}</span>
+                    <span role="cell">{montant(l.nombre('Price') ?? 0)}</span>
+                    <span role="cell">{montant(l.nombre('totalht') ?? 0)}</span>
                   </div>
                 )
               })}
@@ -407,7 +407,7 @@ const TabletBody = observer(function TabletBody({ c, ouvrir, photo, voir, listRe
   )
 })
 
-const MasterRow = observer(function MasterRow({ c, i, f, style, col, sel }: { c: FactureScreenController; i: number; f: GcMap; style: CSSProperties | undefined; col: string; sel: boolean }) {
+const MasterRow = observer(function MasterRow({ c, i, f, style, col, sel }: { c: FactureScreenController; i: number; f: FactureRecord; style: CSSProperties | undefined; col: string; sel: boolean }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const long = useRef(false)
   const stop = () => {
@@ -441,12 +441,12 @@ const MasterRow = observer(function MasterRow({ c, i, f, style, col, sel }: { c:
       {(c.selectionMode || sel) && <IonIcon icon={sel ? checkmarkCircle : ellipseOutline} style={{ color: sel ? '#c46a00' : '#6b7280', fontSize: 22 }} aria-hidden="true" />}
       <span className="lfac-row-main">
         <span className="lfac-row-num" style={{ display: 'block' }}>
-          {txt(f.NumFacture)}
+          {f.NumFacture ?? ''}
         </span>
-        <span className="lfac-row-sub" style={{ display: 'block' }}>{`${txt(f.date)} · ${txt(f.grossiste)}`}</span>
+        <span className="lfac-row-sub" style={{ display: 'block' }}>{`${f.date ?? ''} · ${f.grossiste ?? ''}`}</span>
       </span>
       <span className="lfac-row-right">
-        <Badge statut={txt(f.statut)} />
+        <Badge statut={f.statut ?? ''} />
         <span>{da(f.TotalHT)}</span>
       </span>
     </button>
@@ -467,7 +467,7 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
     void c.init()
     return () => c.dispose()
   }, [c])
-  const ouvrir = (f: GcMap) =>
+  const ouvrir = (f: FactureRecord) =>
     void openFiche(c.commande, f).then((r) => {
       if (r) void c._reloadCommande()
     })
@@ -475,9 +475,9 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
     void openAdd(c.commande).then((r) => {
       if (r) void c._reloadCommande()
     })
-  const actions = { c, ouvrir, photo: (f: GcMap) => void c.showPhotoOptions(f), voir: (f: GcMap) => setDialogPhoto(txt(f.photo)) }
+  const actions = { c, ouvrir, photo: (f: FactureRecord) => void c.showPhotoOptions(f), voir: (f: FactureRecord) => setDialogPhoto(f.photo ?? '') }
   const grouper = () =>
-    void showGroupageFacturesModal(wizard.context, c.selectedFactures, (d) => c._computeFactureGroupageMerge(d), (ctx, g) => c._persistFactureGroupage(ctx, g), c.conditionPromotion)
+    void showGroupageFacturesModal(wizard.context, c.selectedFactures.map((f) => f.source), (d) => c._computeFactureGroupageMerge(d), (ctx, g) => c._persistFactureGroupage(ctx, g), c.conditionPromotion)
   const back = () => onClose(c.commandeReloaded)
   return (
     <IonPage className="lfac-page" data-testid="factures-page">
@@ -550,7 +550,10 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
                 estimateHeight={230}
                 testId="factures-cards"
                 ariaLabel="Factures"
-                renderItem={(i) => <PhoneCard {...actions} f={c.factures[i] ?? {}} i={i} />}
+                renderItem={(i) => {
+                  const f = c.factures[i]
+                  return f === undefined ? null : <PhoneCard {...actions} f={f} i={i} />
+                }}
               />
             </div>
           ))}

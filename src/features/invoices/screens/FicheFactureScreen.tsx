@@ -5,7 +5,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { addOutline, arrowBack, lockClosed, lockClosedOutline, receiptOutline, removeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useId, useState } from 'react'
-import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import type { CommandeFacturation, FactureLigne, FactureRecord } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { KestaResponsive, KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
@@ -20,8 +20,8 @@ import './add-facture.css'
 import './facture-screens.css'
 
 export interface FicheFactureScreenProps {
-  commande: GcMap
-  facture: GcMap
+  commande: CommandeFacturation
+  facture: FactureRecord
   auth: FactureAuth
   type: FactureCommandeType
   alerts: AlertPresenter
@@ -31,10 +31,10 @@ export interface FicheFactureScreenProps {
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
 /** The options of a line's UG choice, its own value kept when foreign. */
-function optionsUg(line: GcMap): string[] {
+function optionsUg(line: FactureLigne): string[] {
   const o = ugOptions(line.ugs)
   const ug = txt(line.UG)
-  return line.UG !== undefined && line.UG !== null && !o.includes(ug) ? [...o, ug] : o
+  return line.UG !== null && !o.includes(ug) ? [...o, ug] : o
 }
 
 const AppBar = observer(function AppBar({ c, compact, onBack }: { c: FicheFactureController; compact: boolean; onBack: () => void }) {
@@ -45,8 +45,9 @@ const AppBar = observer(function AppBar({ c, compact, onBack }: { c: FicheFactur
   )
   const f = c.facture
   if (compact) {
-    const num = txt(f.NumFacture)
-    const sub = `${_dateLisible(f.date)}${txt(f.grossiste) !== '' ? ` · ${txt(f.grossiste)}` : ''}`
+    const num = f.NumFacture ?? ''
+    const grossiste = f.grossiste ?? ''
+    const sub = `${_dateLisible(f.date)}${grossiste !== '' ? ` · ${grossiste}` : ''}`
     return (
       <IonToolbar className="af-bar-compact">
         <div className="af-bar">
@@ -85,12 +86,12 @@ const BandeauLectureSeule = observer(function BandeauLectureSeule({ c }: { c: Fi
   )
 })
 
-const LigneTable = observer(function LigneTable({ c, line }: { c: FicheFactureController; line: GcMap }) {
+const LigneTable = observer(function LigneTable({ c, line }: { c: FicheFactureController; line: FactureLigne }) {
   const champ = c.champQuantite(line)
   const q = Number.parseInt(champ, 10) || 0
-  const u = gcNumOrNull(line.UG) ?? 0
+  const u = line.nombre('UG') ?? 0
   const paid = q / (1 + u / 100)
-  const name = txt(line.Name)
+  const name = line.Name ?? ''
   return (
     <tr data-testid="fiche-ligne">
       <th scope="row">{name}</th>
@@ -99,7 +100,7 @@ const LigneTable = observer(function LigneTable({ c, line }: { c: FicheFactureCo
       </td>
       <td>
         <select className="af-input" aria-label={`UG% ${name}`} disabled={!c.modifiable} value={txt(line.UG)} onChange={(e) => c.setUg(line, e.target.value)}>
-          {isNothing(line.UG) && <option value="">--</option>}
+          {line.UG === null && <option value="">--</option>}
           {optionsUg(line).map((o, i) => (
             <option key={`${i}-${o}`} value={o}>
               {o}
@@ -146,7 +147,7 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
           <div className="ffac-entete2">
             <div>
               <div className="ffac-card-head">Fournisseur</div>
-              <div className="ffac-strip">{txt(c.facture.grossiste)}</div>
+              <div className="ffac-strip">{c.facture.grossiste ?? ''}</div>
             </div>
             <button type="button" className="af-btn af-btn-on" onClick={() => (c.modifiable ? c.ouvrirDialogue() : c.expliquerCloture())}>
               Ajouter produit
@@ -186,10 +187,10 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
   )
 })
 
-const CarteCompacte = observer(function CarteCompacte({ c, line }: { c: FicheFactureController; line: GcMap }) {
+const CarteCompacte = observer(function CarteCompacte({ c, line }: { c: FicheFactureController; line: FactureLigne }) {
   const champ = c.champQuantite(line)
   const d = Number.parseInt(champ, 10) || 0
-  const name = isNothing(line.Name) ? '—' : textForm(line.Name)
+  const name = line.Name ?? '—'
   const on = c.modifiable
   return (
     <article className={`af-carte${d >= 1 ? ' af-carte-saisie' : ''}`} data-testid="fiche-carte">
@@ -203,7 +204,7 @@ const CarteCompacte = observer(function CarteCompacte({ c, line }: { c: FicheFac
           <IonIcon icon={addOutline} aria-hidden="true" />
         </button>
         <select className="af-input af-carte-ug" aria-label={`UG ${name}`} disabled={!on} value={txt(line.UG)} onChange={(e) => c.setUg(line, e.target.value)}>
-          {isNothing(line.UG) && <option value="">UG</option>}
+          {line.UG === null && <option value="">UG</option>}
           {optionsUg(line).map((o, i) => (
             <option key={`${i}-${o}`} value={o}>{`UG ${o} %`}</option>
           ))}
@@ -211,7 +212,7 @@ const CarteCompacte = observer(function CarteCompacte({ c, line }: { c: FicheFac
       </div>
       <div className="af-carte-pied">
         <span className="af-carte-prix">{`PU ${txt(line.Price)} · R ${txt(line.Remise)} % · TVA ${txt(line.TVA)} %`}</span>
-        <span className="af-carte-total">{`${montant(gcNumOrNull(line.totalht) ?? 0)} DA`}</span>
+        <span className="af-carte-total">{`${montant(line.nombre('totalht') ?? 0)} DA`}</span>
       </div>
     </article>
   )

@@ -2,14 +2,12 @@
 // its rows by its opener, or reading the order of exactly the number of its address.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
-import { lireFactures } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { type CommandeFacturation, readCommandeFacturation } from '@/data/invoices'
 import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { usePropreRecherche } from '@/ui/route-search'
 import { AJOUT_FACTURE_ROUTE, AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
-import { cleCommande } from '../facture-photo-service'
 import { FACTURES_ROUTE, factureDeLaCommande, FacturesPages, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath, lireFacturesParams } from '../factures-path'
 
 const AddFactureScreen = retryableLazy(() => import('./AddFactureScreen').then((m) => ({ default: m.AddFactureScreen })))
@@ -17,7 +15,10 @@ const FactureScreen = retryableLazy(() => import('./FactureScreen').then((m) => 
 const FicheFactureScreen = retryableLazy(() => import('./FicheFactureScreen').then((m) => ({ default: m.FicheFactureScreen })))
 
 // The order's read comes with the entry controller's code, which the first screen does not need.
-const lireCommande = (numCommande: string) => import('../add-facture-controller').then((m) => m.lireCommandeParNumero(numCommande))
+const lireCommande = (numCommande: string) => import('../add-facture-controller').then(async (m) => {
+  const row = await m.lireCommandeParNumero(numCommande)
+  return row === null ? null : readCommandeFacturation(row)
+})
 
 // One page per address: another order's address makes a new page, with its own state.
 export function AjoutFactureRoute(services: PageServices) {
@@ -28,7 +29,7 @@ export function AjoutFactureRoute(services: PageServices) {
 function AjoutFacturePage({ auth, alerts, search }: PageServices & { search: string }) {
   const router = useIonRouter()
   const [params] = useState(() => lireAjoutFactureParams(search))
-  const [commande, setCommande] = useState<GcMap | null | undefined>(() => AjoutFactureResultats.commande(params.resultat) ?? undefined)
+  const [commande, setCommande] = useState<CommandeFacturation | null | undefined>(() => AjoutFactureResultats.commande(params.resultat) ?? undefined)
   useEffect(() => {
     if (commande !== undefined) return
     let live = true
@@ -59,8 +60,8 @@ function AjoutFacturePage({ auth, alerts, search }: PageServices & { search: str
 }
 
 /** The order handed over under the address's key, else the row of exactly that number. */
-function useCommandeRemise(cle: string | null | undefined, numCommande: string): GcMap | null | undefined {
-  const [commande, setCommande] = useState<GcMap | null | undefined>(() => FacturesPages.commande(cle) ?? undefined)
+function useCommandeRemise(cle: string | null | undefined, numCommande: string): CommandeFacturation | null | undefined {
+  const [commande, setCommande] = useState<CommandeFacturation | null | undefined>(() => FacturesPages.commande(cle) ?? undefined)
   useEffect(() => {
     if (commande !== undefined) return
     let live = true
@@ -105,20 +106,19 @@ function FacturesPage({ auth, alerts, search }: PageServices & { search: string 
       alerts={alerts}
       onClose={fermer}
       openAdd={(row) => {
-        const { cle, resultat } = AjoutFactureResultats.attendre(row)
-        router.push(ajoutFacturePath({ numCommande: cleCommande(row), type: params.type, resultat: cle }))
+        const { cle, resultat } = AjoutFactureResultats.attendre(row.source)
+        router.push(ajoutFacturePath({ numCommande: row.cle, type: params.type, resultat: cle }))
         return resultat
       }}
       openFiche={(row, facture) => {
-        const { cle, resultat } = FacturesPages.remettre(row, facture)
-        const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-        router.push(ficheFacturePath({ numCommande: cleCommande(row), type: params.type, resultat: cle, numFacture: t(facture.NumFacture), factureId: t(facture.id) }))
+        const { cle, resultat } = FacturesPages.remettre(row.source, facture.source)
+        router.push(ficheFacturePath({ numCommande: row.cle, type: params.type, resultat: cle, numFacture: facture.NumFacture ?? '', factureId: facture.id ?? '' }))
         return resultat
       }}
       remplacer={(row) => {
         FacturesPages.repondre(params.resultat, true)
-        const { cle } = FacturesPages.remettre(row)
-        router.push(facturesPath({ numCommande: cleCommande(row), type: 'commande', resultat: cle }), 'none', 'replace')
+        const { cle } = FacturesPages.remettre(row.source)
+        router.push(facturesPath({ numCommande: row.cle, type: 'commande', resultat: cle }), 'none', 'replace')
       }}
     />
   )
@@ -137,7 +137,7 @@ function FicheFacturePage({ auth, alerts, search }: PageServices & { search: str
   if (commande === undefined || commande === null) {
     return <RouteIntrouvable testId="fiche-facture-page" title="Facture" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
   }
-  const facture = remise ?? factureDeLaCommande(lireFactures(commande.factures) ?? [], params.numFacture, params.factureId)
+  const facture = remise ?? factureDeLaCommande(commande.facturesStockees ?? [], params.numFacture, params.factureId)
   if (facture === null) return <RouteIntrouvable testId="fiche-facture-page" title="Facture" text={`La facture ${params.numFacture} est introuvable dans la commande ${params.numCommande}.`} />
   return <FicheFactureScreen commande={commande} facture={facture} auth={{ userId: auth.userId, profileId: auth.profileId }} type={params.type} alerts={alerts} onClose={fermer} />
 }

@@ -9,6 +9,7 @@ import { decimalText } from '@/lib/decimal-text'
 import { gcDecode, gcList, gcNumOrNull, gcParseDate, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { decodeKeepingOrder, orderedEntries } from '@/lib/ordered-json'
+import { type ChampChiffre, type FactureLigne, readFactureLigne, valeurLigne, type ValeurLigne } from './facture-ligne-record'
 
 export interface FactureTotaux {
   totalHT: number
@@ -54,9 +55,10 @@ export class FactureLecteur {
     this.log = log
   }
 
-  private substitute(line: GcMap, key: string, fallback: number): number {
-    const value = isNothing(line[key]) ? null : textForm(line[key])
-    const code = isNothing(line.code) ? '' : textForm(line.code)
+  private substitute(line: FactureLigne, key: ChampChiffre, fallback: number): number {
+    const raw = line.brut(key)
+    const value = isNothing(raw) ? null : textForm(raw)
+    const code = line.code ?? ''
     const id = `${code}\u0000${key}\u0000${value}`
     if (!this.seen.has(id)) {
       this.seen.add(id)
@@ -66,8 +68,8 @@ export class FactureLecteur {
   }
 
   /** A whole number: a JSON integer or a text of digits. */
-  integer(line: GcMap, key: string): number {
-    const v = line[key]
+  integer(line: FactureLigne, key: ChampChiffre): number {
+    const v = line.brut(key)
     if (typeof v === 'number' && Number.isInteger(v)) return v
     if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
       const n = Number(v.trim())
@@ -76,14 +78,14 @@ export class FactureLecteur {
     return this.substitute(line, key, 0)
   }
 
-  decimal(line: GcMap, key: string): number {
-    const n = gcNumOrNull(line[key])
+  decimal(line: FactureLigne, key: ChampChiffre): number {
+    const n = line.nombre(key)
     return n === null || !Number.isFinite(n) ? this.substitute(line, key, 0) : n
   }
 
   /** As `decimal`, an absent value being 0 without a word. */
-  decimalOrZero(line: GcMap, key: string): number {
-    return isNothing(line[key]) ? 0 : this.decimal(line, key)
+  decimalOrZero(line: FactureLigne, key: ChampChiffre): number {
+    return isNothing(line.brut(key)) ? 0 : this.decimal(line, key)
   }
 
   note(message: string): void {
@@ -97,11 +99,64 @@ const text = (v: unknown): string => (isNothing(v) ? 'null' : textForm(v))
 
 // ---- Price list ----
 
+/** A product of the price list as the add-product dialog offers it. */
+export interface ProduitFacturable {
+  /** the stored product row */
+  readonly source: GcMap
+  readonly code: string | null
+  /** `Name`, "" when absent */
+  readonly nom: string
+  /** `PricePHARMACIE` and `PriceGROS` as written ("null" when absent) */
+  readonly prixPharmacie: string
+  readonly prixGros: string
+  readonly strategique: boolean
+  readonly renumerer: boolean
+  /** the UG rates offered, as stored ("0,5,10") */
+  readonly ug: ValeurLigne
+}
+
+/** A product's price-list entry: the values a new line takes, as the master data gives them. */
+export interface EntreePrix {
+  readonly Name: unknown
+  readonly code: unknown
+  readonly quantite: string
+  /** the price of the user's profile, as written */
+  readonly Price: string
+  readonly PriceDIST: unknown
+  readonly PriceGROS: unknown
+  readonly PricePHARMACIE: unknown
+  readonly PPA: unknown
+  readonly Remise: unknown
+  readonly TVA: unknown
+  readonly UG: string
+  readonly ugs: unknown
+  readonly renumerer: unknown
+  readonly strategique: unknown
+  readonly totalht: string
+  readonly totalhtr: string
+  readonly totalttc: string
+  readonly selected: boolean
+}
+
 export interface PrixProduits {
   /** the product rows as loaded, in stored order */
-  produitsUtilisateur: GcMap[]
+  produitsUtilisateur: ProduitFacturable[]
   /** product code to its price-list entry */
-  prixProduits: Map<string, GcMap>
+  prixProduits: Map<string, EntreePrix>
+}
+
+function produitFacturable(row: GcMap): ProduitFacturable {
+  const flag = (v: unknown) => textForm(v ?? '') === '1'
+  return {
+    source: row,
+    code: isNothing(row.code) ? null : textForm(row.code),
+    nom: textForm(row.Name ?? ''),
+    prixPharmacie: text(row.PricePHARMACIE),
+    prixGros: text(row.PriceGROS),
+    strategique: flag(row.strategique),
+    renumerer: flag(row.renumerer),
+    ug: valeurLigne(row.ug),
+  }
 }
 
 /** The price list of master-data "productUserDataCommande"; a missing or unreadable list is []. */
@@ -113,10 +168,10 @@ export function buildPrixProduits(stored: unknown, profileId: string | null | un
   }
   const rows = decoded.filter(isPlainObject)
   const kam = profileId === 'KAM'
-  const prixProduits = new Map<string, GcMap>()
+  const prixProduits = new Map<string, EntreePrix>()
   const orZero = (v: unknown) => (isNothing(v) ? '0' : v)
   for (const row of rows) {
-    const entry: GcMap = {
+    const entry: EntreePrix = {
       Name: row.Name,
       code: row.code,
       quantite: '',
@@ -138,14 +193,14 @@ export function buildPrixProduits(stored: unknown, profileId: string | null | un
     }
     prixProduits.set(text(row.code), entry)
   }
-  return { produitsUtilisateur: rows, prixProduits }
+  return { produitsUtilisateur: rows.map(produitFacturable), prixProduits }
 }
 
 // ---- Remaining quantities ----
 
-/** The lines of an invoice's `produits`: a list, or a map keyed by product code. */
-export function lignesDeFacture(facture: GcMap): GcMap[] {
-  const produits = decodeKeepingOrder(facture.produits)
+/** The stored lines of an invoice's `produits`: a list, or a map keyed by product code. */
+export function lignesStockees(produits: unknown): GcMap[] {
+  produits = decodeKeepingOrder(produits)
   if (Array.isArray(produits)) return produits.filter(isPlainObject)
   // A map keeps its written order, whatever the codes.
   return (orderedEntries(produits) ?? [])
@@ -153,12 +208,17 @@ export function lignesDeFacture(facture: GcMap): GcMap[] {
     .map(([code, line]) => (isNothing(line.code) ? { ...line, code } : line))
 }
 
+/** The lines of an invoice's `produits`: a list, or a map keyed by product code. */
+export function lignesDeFacture(facture: GcMap): FactureLigne[] {
+  return lignesStockees(facture.produits).map(readFactureLigne)
+}
+
 /**
  * Per ordered product, what is left to invoice: ordered minus what the order's invoices hold.
  * Archived invoices are the sources of a grouped invoice that holds their quantities again, so
  * they are left out of that sum.
  */
-export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap<string, GcMap>, log: PricingLog = defaultLog): GcMap[] {
+export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap<string, EntreePrix>, log: PricingLog = defaultLog): FactureLigne[] {
   const r = new FactureLecteur('getUnFacturedProducts', log)
   // The order's lines in their written order, whatever the codes.
   const produits = orderedEntries(commande.produits)
@@ -169,10 +229,10 @@ export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap
     factures = []
   }
   const comptees = factures.filter((f) => text(f.statut) !== 'archivée')
-  const lines: GcMap[] = []
+  const lines: FactureLigne[] = []
   for (const [code, value] of produits ?? []) {
     if (!isPlainObject(value)) continue
-    const ligne = { ...value, code }
+    const ligne = readFactureLigne({ ...value, code })
     const ordered = r.integer(ligne, 'quantite')
     const P = r.decimal(ligne, 'Price')
     const R = r.decimalOrZero(ligne, 'Remise')
@@ -180,14 +240,14 @@ export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap
     const U = r.decimalOrZero(ligne, 'ugSelected')
     let already = 0
     for (const f of comptees) {
-      for (const l of lignesDeFacture(f)) if (text(l.code) === code) already += r.integer(l, 'quantite')
+      for (const l of lignesDeFacture(f)) if ((l.code ?? 'null') === code) already += r.integer(l, 'quantite')
     }
     if (already >= ordered) continue
     const entry = prixProduits.get(code)
     if (!entry) r.note(`produit ${JSON.stringify(code)} absent de la liste de prix`)
     const rest = ordered - already
     const htr = (rest / (1 + U / 100)) * P * (1 - R / 100)
-    lines.push({
+    lines.push(readFactureLigne({
       code,
       renumerer: text(entry?.renumerer ?? '0'),
       strategique: text(entry?.strategique ?? '0'),
@@ -204,7 +264,7 @@ export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap
       totalht: rest * P,
       totalttc: htr + htr * (T / 100),
       selected: true,
-    })
+    }))
   }
   return lines
 }
@@ -238,10 +298,10 @@ export function paliersOf(promotion: GcMap | null): GcMap[] {
 
 // ---- Pricing passes ----
 
-const hasQuantite = (line: GcMap): boolean => !isNothing(line.quantite) && textForm(line.quantite) !== ''
+const hasQuantite = (line: FactureLigne): boolean => line.quantite !== null && textForm(line.quantite) !== ''
 
 /** A line's totals as texts in the shortest form. */
-export function recalculateProductTotals(line: GcMap, r: FactureLecteur = new FactureLecteur('recalculateProductTotals')): void {
+export function recalculateProductTotals(line: FactureLigne, r: FactureLecteur = new FactureLecteur('recalculateProductTotals')): void {
   const q = r.integer(line, 'quantite')
   const P = r.decimal(line, 'Price')
   const R = r.decimalOrZero(line, 'Remise')
@@ -254,23 +314,23 @@ export function recalculateProductTotals(line: GcMap, r: FactureLecteur = new Fa
 }
 
 /** Sets the rate on every remunerated line that has a quantity. */
-export function updateProductsWithNewRemise(lignes: readonly GcMap[], rate: number, r: FactureLecteur = new FactureLecteur('updateProductsWithNewRemise')): void {
+export function updateProductsWithNewRemise(lignes: readonly FactureLigne[], rate: number, r: FactureLecteur = new FactureLecteur('updateProductsWithNewRemise')): void {
   for (const line of lignes) {
     if (!hasQuantite(line)) continue
-    if (text(line.renumerer) !== '1') continue
+    if (!line.renumere) continue
     line.Remise = decimalText(rate)
     recalculateProductTotals(line, r)
   }
 }
 
 /** A line counted in the totals: on the entry screen, a shown line with a quantity. */
-export function ligneComptee(line: GcMap, compte: FactureCompte): boolean {
+export function ligneComptee(line: FactureLigne, compte: FactureCompte): boolean {
   if (!hasQuantite(line)) return false
   return compte === 'fiche' || line.selected === true
 }
 
 /** The totals of the counted lines; the line amounts are written as numbers. */
-export function recalculateGlobalTotals(lignes: readonly GcMap[], compte: FactureCompte, r: FactureLecteur = new FactureLecteur('recalculateGlobalTotals')): FactureTotaux {
+export function recalculateGlobalTotals(lignes: readonly FactureLigne[], compte: FactureCompte, r: FactureLecteur = new FactureLecteur('recalculateGlobalTotals')): FactureTotaux {
   const t = totauxZero()
   for (const line of lignes) {
     if (!ligneComptee(line, compte)) continue
@@ -292,7 +352,7 @@ export function recalculateGlobalTotals(lignes: readonly GcMap[], compte: Factur
     t.totalHTRemise += htr
     t.totalTVA += tva
     t.totalTTC += htr + tva
-    if (text(line.strategique) === '1') {
+    if (line.estStrategique) {
       t.totalStrategique += paid * P
       t.nombreStrategiques += 1
     }
@@ -323,7 +383,7 @@ function bound(tier: GcMap, key: string, r: FactureLecteur): number | null {
 }
 
 /** The first tier with `min_seuil` ≤ amount ≤ `max_seuil` (0: no upper bound), and its rate applied. */
-export function findSelectedPalier(lignes: readonly GcMap[], amount: number, totaux: FactureTotaux, tarif: FactureTarif, r: FactureLecteur = new FactureLecteur('findSelectedPalier')): FacturePrix {
+export function findSelectedPalier(lignes: readonly FactureLigne[], amount: number, totaux: FactureTotaux, tarif: FactureTarif, r: FactureLecteur = new FactureLecteur('findSelectedPalier')): FacturePrix {
   const paliers = paliersOf(tarif.promotion)
   if (tarif.promotion === null || paliers.length === 0) return { totaux: recalculateGlobalTotals(lignes, tarif.compte, r), palier: null }
   for (const tier of paliers) {
@@ -344,7 +404,7 @@ export function findSelectedPalier(lignes: readonly GcMap[], amount: number, tot
 }
 
 /** The full pass: rate 0 on the remunerated lines, the totals, then the tier of the Total HT. */
-export function calculTotal(lignes: readonly GcMap[], tarif: FactureTarif, log: PricingLog = defaultLog): FacturePrix {
+export function calculTotal(lignes: readonly FactureLigne[], tarif: FactureTarif, log: PricingLog = defaultLog): FacturePrix {
   const r = new FactureLecteur('calculTotal', log)
   updateProductsWithNewRemise(lignes, 0, r)
   const totaux = recalculateGlobalTotals(lignes, tarif.compte, r)
@@ -356,4 +416,60 @@ export function promotionVisible(promotion: GcMap | null, totaux: FactureTotaux,
   if (promotion === null || paliersOf(promotion).length === 0) return false
   if (profileId === 'KAM') return false
   return totaux.nombreStrategiques >= (gcNumOrNull(promotion.seuil) ?? 0)
+}
+
+/** The first promotion whose `start` and `end` (their days) lie strictly around the day "yyyy-MM-dd". */
+export function promotionStrictementAutour(promotions: readonly unknown[], date: string): GcMap | null {
+  const day = (v: unknown): string | null => {
+    const t = (isNothing(v) ? '' : textForm(v)).slice(0, 10)
+    return /^\d{4}-\d{2}-\d{2}$/.test(t) ? t : null
+  }
+  for (const p of promotions) {
+    if (!isPlainObject(p)) continue
+    const start = day(p.start)
+    const end = day(p.end)
+    if (start !== null && end !== null && start < date && date < end) return p
+  }
+  return null
+}
+
+/** The grouping's reference of each product (by code) from master-data "productUserDataCommande"; none when unreadable. */
+export function referenceProduits(stored: string | null): Record<string, GcMap> | null {
+  const list = gcDecode(stored ?? '')
+  if (!Array.isArray(list)) return null
+  const out: Record<string, GcMap> = {}
+  for (const p of list.filter(isPlainObject)) {
+    const code = isNothing(p.code) ? '' : textForm(p.code)
+    out[code] = { Name: p.Name, code: p.code, PPA: p.PPA ?? '0', Remise: p.Remise ?? '0', TVA: p.TVA ?? '0', renumerer: p.renumerer, strategique: p.strategique }
+  }
+  return out
+}
+
+/** A new line of the add-product dialog, from the product's price-list entry. */
+export function ligneDuDialogue(entry: EntreePrix | undefined, code: string, quantite: number, ug: string | null): FactureLigne {
+  const e: Partial<EntreePrix> = entry ?? {}
+  return readFactureLigne({
+    code: e.code ?? code,
+    renumerer: e.renumerer,
+    strategique: e.strategique,
+    Name: e.Name,
+    TotalQuantityOrdered: quantite,
+    TotalQuantityDelivered: 0,
+    TotalQuantityReste: quantite,
+    quantite: String(quantite),
+    ugs: e.ugs,
+    UG: ug,
+    Price: e.Price,
+    Remise: e.Remise,
+    TVA: e.TVA,
+    totalht: 0,
+    totalttc: 0,
+    totalhtr: 0,
+    selected: true,
+  })
+}
+
+/** The grouped invoice as it joins the order's list: its lines as plain copies. */
+export function factureGroupeeToRow(grouped: Readonly<GcMap>): GcMap {
+  return { ...grouped, produits: lignesStockees(grouped.produits).map((l) => ({ ...l })) }
 }

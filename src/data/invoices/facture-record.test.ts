@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { readFactureLigne } from './facture-ligne-record'
 import { totauxZero, type FactureTotaux } from './facture-pricing'
-import { factureModifieeMap, factureTimestamp, nouvelleFactureMap, shortestForm, twoDecimals } from './facture-record'
+import { factureModifieeMap, factureTimestamp, nouvelleFactureMap, readFacture, shortestForm, twoDecimals } from './facture-record'
 
 const totaux = (o: Partial<FactureTotaux>): FactureTotaux => ({ ...totauxZero(), ...o })
 const line = { code: 'P1', quantite: '3', selected: true }
+const lines = () => [readFactureLigne(line)]
 
 describe('invoice number forms', () => {
   it.each([
@@ -38,7 +40,7 @@ describe('the new invoice map', () => {
       date: '2024-05-10',
       userId: 'E1',
       stamp: '2024-05-10 14:03:07.000',
-      produits: [line],
+      produits: lines(),
     })
     expect(Object.keys(m)).toEqual(['id', 'NumCommande', 'NumFacture', 'NumGrossiste', 'grossiste', 'TotalHT', 'TotalStrategique', 'Remise', 'Total_HT_Remise', 'TotalTVA', 'TotalTTC', 'pack_remise_id', 'cadeau', 'date', 'parent_id', 'statut', 'user_id', 'created_at', 'updated_at', 'produits'])
     expect(m).toEqual({
@@ -73,16 +75,16 @@ describe('the new invoice map', () => {
 
 describe('the modified invoice map', () => {
   const stored = { id: 'mobile', NumFacture: 'A2', NumCommande: 'CMD-1', NumGrossiste: 'G1', grossiste: 'Un', parent_id: '[]', created_at: '2024-05-01 10:00:00.000', statut: 'facturée', extra: 'x' }
-  const input = { numFacture: 'A3', totaux: totaux({ totalHT: 100, totalNetUG: 80, totalHTRemise: 72 }), palier: null, date: '2024-05-11', userId: 'E2', stamp: '2024-05-11 09:00:00.000', produits: [line] }
+  const input = { numFacture: 'A3', totaux: totaux({ totalHT: 100, totalNetUG: 80, totalHTRemise: 72 }), palier: null, date: '2024-05-11', userId: 'E2', stamp: '2024-05-11 09:00:00.000', produits: lines() }
 
   it('keeps the stored identity, writes exactly its keys and "modified"', () => {
-    const m = factureModifieeMap({ ...input, stored })
+    const m = factureModifieeMap({ ...input, stored: readFacture(stored) })
     expect(Object.keys(m)).toEqual(['id', 'NumFacture', 'NumCommande', 'NumGrossiste', 'grossiste', 'TotalHT', 'TotalStrategique', 'Remise', 'Total_HT_Remise', 'TotalTVA', 'TotalTTC', 'pack_remise_id', 'cadeau', 'date', 'parent_id', 'statut', 'user_id', 'created_at', 'updated_at', 'produits'])
     expect(m).toMatchObject({ id: 'mobile', NumFacture: 'A3', NumCommande: 'CMD-1', Remise: '8.0', statut: 'modified', created_at: '2024-05-01 10:00:00.000', updated_at: '2024-05-11 09:00:00.000', user_id: 'E2' })
   })
 
   it('keeps the photos and writes an absent stored value as "null"', () => {
-    const m = factureModifieeMap({ ...input, stored: { id: 9, NumFacture: 'A2', photo: 'a.jpg|b.jpg' } })
+    const m = factureModifieeMap({ ...input, stored: readFacture({ id: 9, NumFacture: 'A2', photo: 'a.jpg|b.jpg' }) })
     expect([m.id, m.NumCommande, m.photo]).toEqual(['9', 'null', 'a.jpg|b.jpg'])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { GcMap } from '@/lib/value-readers'
+import { readFactureLigne } from './facture-ligne-record'
 import { activePromotionAt, buildPrixProduits, calculTotal, getUnFacturedProducts, lignesDeFacture, recalculateGlobalTotals, type FactureTarif } from './facture-pricing'
 
 const PRODUITS = [
@@ -46,8 +47,8 @@ describe('the remaining quantities', () => {
       ['A', 10, 7, 3, '3'],
       ['B', 4, 0, 4, '4'],
     ])
-    expect(Object.keys(lines[0] ?? {})).toEqual(['code', 'renumerer', 'strategique', 'Name', 'UG', 'ugs', 'TotalQuantityOrdered', 'TotalQuantityDelivered', 'TotalQuantityReste', 'quantite', 'Price', 'Remise', 'TVA', 'totalht', 'totalttc', 'selected'])
-    expect(lines[0]).toMatchObject({ renumerer: '1', strategique: '1', ugs: '0,5,10', UG: '0', totalht: 300, selected: true })
+    expect(Object.keys(lines[0]?.toRow() ?? {})).toEqual(['code', 'renumerer', 'strategique', 'Name', 'UG', 'ugs', 'TotalQuantityOrdered', 'TotalQuantityDelivered', 'TotalQuantityReste', 'quantite', 'Price', 'Remise', 'TVA', 'totalht', 'totalttc', 'selected'])
+    expect(lines[0]?.toRow()).toMatchObject({ renumerer: '1', strategique: '1', ugs: '0,5,10', UG: '0', totalht: 300, selected: true })
   })
 
   it.each([
@@ -93,7 +94,7 @@ describe('the promotion of the invoice date', () => {
   ])('on %s is %s', (d, id) => expect(activePromotionAt(promos, d)?.id ?? null).toBe(id))
 })
 
-const line = (o: GcMap): GcMap => ({ code: 'X', renumerer: '0', strategique: '0', quantite: '1', UG: '0', Price: '0', Remise: '0', TVA: '0', selected: true, ...o })
+const line = (o: GcMap) => readFactureLigne({ code: 'X', renumerer: '0', strategique: '0', quantite: '1', UG: '0', Price: '0', Remise: '0', TVA: '0', selected: true, ...o })
 
 describe('the totals', () => {
   it('prices the free units, the discount and the VAT, without rounding', () => {

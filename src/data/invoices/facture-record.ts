@@ -1,0 +1,170 @@
+// An invoice as it is stored inside the order row's `factures` list: the record the screens read,
+// written back unchanged, archived by a grouping, or written anew (its keys in their order and the
+// text form of every value) for a new invoice and for a modified one.
+import { decimalText } from '@/lib/decimal-text'
+import { localDateTime } from '@/lib/local-time'
+import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { isNothing, textForm, textOrNull } from '@/lib/value-readers'
+import type { FactureLigne } from './facture-ligne-record'
+import { lignesDeFacture, type FactureTotaux } from './facture-pricing'
+
+/** An invoice of an order, read once from its stored map. */
+export interface FactureRecord {
+  /** the stored map, written back as it is */
+  readonly source: GcMap
+  /** "mobile" until the server numbers it */
+  readonly id: string | null
+  readonly NumFacture: string | null
+  readonly NumCommande: string | null
+  readonly grossiste: string | null
+  readonly date: string | null
+  /** "facturée", "modified", "modifiée", "archivée", … */
+  readonly statut: string | null
+  /** the photo paths, "|"-joined */
+  readonly photo: string | null
+  readonly TotalHT: number | null
+  readonly TotalStrategique: number | null
+  readonly Remise: number | null
+  readonly TotalTTC: number | null
+  /** the invoice holds a `produits` value */
+  readonly avecProduits: boolean
+  readonly lignes: readonly FactureLigne[]
+}
+
+export function readFacture(row: GcMap): FactureRecord {
+  // The lines are read when first asked for: a long list shows only the invoices in view.
+  let lignes: readonly FactureLigne[] | undefined
+  return {
+    source: row,
+    id: textOrNull(row.id),
+    NumFacture: textOrNull(row.NumFacture),
+    NumCommande: textOrNull(row.NumCommande),
+    grossiste: textOrNull(row.grossiste),
+    date: textOrNull(row.date),
+    statut: textOrNull(row.statut),
+    photo: textOrNull(row.photo),
+    TotalHT: gcNumOrNull(row.TotalHT),
+    TotalStrategique: gcNumOrNull(row.TotalStrategique),
+    Remise: gcNumOrNull(row.Remise),
+    TotalTTC: gcNumOrNull(row.TotalTTC),
+    avecProduits: !isNothing(row.produits),
+    get lignes() {
+      lignes ??= lignesDeFacture(row)
+      return lignes
+    },
+  }
+}
+
+/** The invoice as stored. */
+export function factureToRow(f: FactureRecord): GcMap {
+  return { ...f.source }
+}
+
+/** A deep copy of the invoice as stored, for a computation that may change what it is given. */
+export function factureCopieToRow(f: FactureRecord): GcMap {
+  return JSON.parse(JSON.stringify(f.source)) as GcMap
+}
+
+/** A source of a grouped invoice: kept in the list, archived. */
+export function factureArchiveeToRow(f: FactureRecord): GcMap {
+  return { ...f.source, id: 'modified', statut: 'archivée' }
+}
+
+/** The shortest text that reads back to the same number, always with a fractional part. */
+export const shortestForm = (x: number): string => decimalText(x)
+
+/** Two decimals from the exact value of the number (14.5 gives "14.50"). */
+export const twoDecimals = (x: number): string => x.toFixed(2)
+
+/** The save's time stamp: local "yyyy-MM-dd HH:mm:ss" followed by ".000". */
+export function factureTimestamp(now: Date): string {
+  return `${localDateTime(now)}.000`
+}
+
+/** A value taken as text: its text form, an absent value being "null". */
+const asText = (v: unknown): string => (isNothing(v) ? 'null' : textForm(v))
+
+/** The tier's id and gift as written; both null when no tier is chosen. */
+function palierFields(palier: Readonly<GcMap> | null): { pack_remise_id: string | null; cadeau: string | null } {
+  if (palier === null) return { pack_remise_id: null, cadeau: null }
+  return { pack_remise_id: asText(palier.id), cadeau: asText(palier.cadeau) }
+}
+
+export interface NouvelleFactureInput {
+  numCommande: string
+  numFacture: string
+  numGrossiste: unknown
+  nomGrossiste: unknown
+  totaux: FactureTotaux
+  palier: Readonly<GcMap> | null
+  date: string
+  userId: string
+  stamp: string
+  produits: readonly FactureLigne[]
+}
+
+/** A new invoice: "mobile" until the server numbers it, "facturée". */
+export function nouvelleFactureMap(i: NouvelleFactureInput): GcMap {
+  const t = i.totaux
+  return {
+    id: 'mobile',
+    NumCommande: i.numCommande,
+    NumFacture: i.numFacture,
+    NumGrossiste: i.numGrossiste ?? null,
+    grossiste: i.nomGrossiste ?? null,
+    TotalHT: shortestForm(t.totalHT),
+    TotalStrategique: shortestForm(t.totalStrategique),
+    Remise: shortestForm(t.totalHT - t.totalHTRemise),
+    Total_HT_Remise: twoDecimals(t.totalHTRemise),
+    TotalTVA: twoDecimals(t.totalTVA),
+    TotalTTC: twoDecimals(t.totalTTC),
+    ...palierFields(i.palier),
+    date: i.date,
+    parent_id: '[]',
+    statut: 'facturée',
+    user_id: i.userId,
+    created_at: i.stamp,
+    updated_at: i.stamp,
+    produits: i.produits.map((l) => l.toRow()),
+  }
+}
+
+export interface FactureModifieeInput {
+  stored: FactureRecord
+  numFacture: string
+  totaux: FactureTotaux
+  palier: Readonly<GcMap> | null
+  date: string
+  userId: string
+  stamp: string
+  produits: readonly FactureLigne[]
+}
+
+/** A modification: exactly these keys, the stored identity kept, "modified"; the photos stay listed. */
+export function factureModifieeMap(i: FactureModifieeInput): GcMap {
+  const s = i.stored.source
+  const t = i.totaux
+  const out: GcMap = {
+    id: asText(s.id),
+    NumFacture: i.numFacture,
+    NumCommande: asText(s.NumCommande),
+    NumGrossiste: asText(s.NumGrossiste),
+    grossiste: asText(s.grossiste),
+    TotalHT: shortestForm(t.totalHT),
+    TotalStrategique: shortestForm(t.totalStrategique),
+    Remise: shortestForm(t.totalNetUG - t.totalHTRemise),
+    Total_HT_Remise: twoDecimals(t.totalHTRemise),
+    TotalTVA: twoDecimals(t.totalTVA),
+    TotalTTC: twoDecimals(t.totalTTC),
+    ...palierFields(i.palier),
+    date: i.date,
+    parent_id: asText(s.parent_id),
+    statut: 'modified',
+    user_id: i.userId,
+    created_at: asText(s.created_at),
+    updated_at: i.stamp,
+    produits: i.produits.map((l) => l.toRow()),
+  }
+  if (!isNothing(s.photo)) out.photo = s.photo
+  return out
+}
