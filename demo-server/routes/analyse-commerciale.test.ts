@@ -82,8 +82,8 @@ describe('pages', () => {
     const periode = { preset: 'perso', date_debut: '2026-12-09', date_fin: '2026-12-16' }
     const all = await call('POST', 'synthese', token, { periode, comparaison: 'aucune' })
     const one = await call('POST', 'synthese', token, { periode, comparaison: 'aucune', filtres: { client: ['P000302'] } })
-    // P000302 within J-7…J0: CMD-000102 (5406), -121 (12600), -140 (9010), -143 (8606), -144 (5204); -124 (J-7, 22900).
-    expect(kpis(one).ca_commande).toEqual({ valeur: 5406 + 12600 + 9010 + 8606 + 5204 + 22900 })
+    // P000302 within J-7…J0: CMD-000102 (5406), -121 (12256.5), -140 (9010), -143 (8606), -144 (5204); -124 (J-7, 18837).
+    expect(kpis(one).ca_commande).toEqual({ valeur: 5406 + 12256.5 + 9010 + 8606 + 5204 + 18837 })
     expect(kpis(one).bdc?.valeur).toBe(6)
     expect((data(one).top_clients as Json[]).map((c) => c.numero)).toEqual(['P000302'])
     expect((kpis(all).ca_commande?.valeur as number) > (kpis(one).ca_commande?.valeur as number)).toBe(true)
@@ -154,7 +154,7 @@ describe('the synthèse of the current cycle', () => {
     expect(t.realise).toBe(kpis(r).ca_commande?.valeur)
     for (let i = 1; i < reels.length; i++) expect(reels[i]?.reel as number).toBeGreaterThanOrEqual(reels[i - 1]?.reel as number)
     expect(t.projection).toBeCloseTo(((t.realise as number) / reels.length) * points.length, 1)
-    expect(points.at(-1)?.objectif).toBe(950000)
+    expect(points.at(-1)?.objectif).toBe(900000)
     expect(t.precedent_total).toBe(kpis(r).ca_commande?.precedent)
     const parcours = data(r).parcours as Json
     expect(parcours.confirmes).toBe(kpis(r).bdc?.valeur)

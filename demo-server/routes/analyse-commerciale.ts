@@ -160,10 +160,11 @@ interface Ligne {
   order: Rec
 }
 
+// As the device classes them: an order modified and not sent again is a draft.
 const STATUTS: Record<string, string> = {
   créé: 'brouillon',
   transmis: 'transmis',
-  modifiée: 'transmis',
+  modifiée: 'brouillon',
   validée: 'validee',
   facturée: 'validee',
   'partiellement facturée': 'validee',
@@ -208,7 +209,8 @@ function lignes(ctx: DemoContext, user: DemoUser, today: Date): Ligne[] {
       typeCommande: TYPES[text(infos.type_commande)] ?? 'indirecte',
       modePrise: text(infos.mode_prise) || 'face_a_face',
       fournisseur: text(supplier.fulname) || text(c.NumGrossiste),
-      brut: num(c.Total_HT_Remise),
+      // "brut" is the order's total before free units and discounts, as the device sums it.
+      brut: num(c.TotalHT),
       ttc: num(c.TotalTTC),
       order: o,
     })

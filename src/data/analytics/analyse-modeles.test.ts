@@ -153,8 +153,8 @@ describe('the sample answers of the stand-in', () => {
   it('reads the keys the records take from elsewhere', () => {
     const synthese = AnalyseSynthese.fromJson(fixture('synthese'))
     // the stand-in computes the points day by day from the orders; the fixture gives the objective
-    expect(synthese.trajectoire).toMatchObject({ objectif: 950000, objectifLibelle: 'Objectif cycle', objectifVisible: true })
-    expect(synthese.kpis).toMatchObject({ partDuCommande: 78.5, brouillons: 3, annules: 1, objectif: 25, comptes: 21, horsSecteur: 2, taux: 3.3, tauxPrecedent: 2.9, ugValeur: 28400 })
+    expect(synthese.trajectoire).toMatchObject({ objectif: 900000, objectifLibelle: 'Objectif cycle', objectifVisible: true })
+    expect(synthese.kpis).toMatchObject({ partDuCommande: 78.5, brouillons: 3, annules: 1, objectif: 6, comptes: 21, horsSecteur: 2, taux: 3.3, tauxPrecedent: 2.9, ugValeur: 28400 })
 
     const produits = AnalyseProduits.fromJson(fixture('produits'))
     expect(produits.matrice.find((l) => l.code === 'TENS1')?.agregat).toMatchObject({ valeur: 362200, precedent: 314500, quantite: 939, ugValeur: 6300, remisePct: 2.8, bdc: 11, clients: 8 })
