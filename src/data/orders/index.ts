@@ -82,3 +82,4 @@ export { chargerPromotionsStockees, lirePromotionsStockees, type PromotionsStock
 export { colonneFactures, facturesOf, lireFactures } from './commande-factures'
 export type { PackCalculOptions, PackTotaux } from './pack-commande-calcul'
 export { deuxDecimales, PackCommandeCalcul, packTotauxVides } from './pack-commande-calcul'
+export { type CommandeLivraison, commandeLivraisonToRow, readCommandeLivraison } from './commande-livraison-record'

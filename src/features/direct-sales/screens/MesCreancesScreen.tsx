@@ -47,7 +47,7 @@ export const MesCreancesScreen = observer(function MesCreancesScreen({ auth, vis
   }
   const onEncaisser = async (code: string, commandeNum: string | null) => {
     try {
-      await encaisser({ ...controller.fiche(code) }, commandeNum)
+      await encaisser(controller.ficheRow(code), commandeNum)
     } finally {
       if (monte.current) void controller.charger()
     }
