@@ -13,6 +13,7 @@ import {
   type VdEcheance,
   type VdEncaissement,
   type VdMedecin,
+  type VdMedecinRow,
 } from '@/data/direct-sales'
 import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -99,7 +100,7 @@ export class MesCreancesController {
   }
 
   /** The doctor's row, as the collection sheet is handed it. */
-  ficheRow(code: string): Record<string, unknown> {
+  ficheRow(code: string): VdMedecinRow {
     return vdMedecinToRow(this.fiche(code))
   }
 

@@ -10,6 +10,7 @@ import {
   type VdEcheance,
   type VdEncaissement,
   type VdMedecin,
+  type VdMedecinRow,
   vdMedecinSansFiche,
   vdNomMedecin,
   VdUi,
@@ -151,7 +152,7 @@ export class MesEncaissementsEtat {
       }
     }
     if (aLire.size === 0) return fiches
-    let trouves: ReadonlyMap<string, Readonly<Record<string, unknown>>> = new Map()
+    let trouves: ReadonlyMap<string, VdMedecinRow> = new Map()
     try {
       trouves = await this.gestion.medecinsUniversPar(aLire)
     } catch (e) {
