@@ -1,5 +1,6 @@
 // One product line of a direct sale as its delivery sees it: what was ordered, with and without
 // free units, what remains to deliver besides the note being edited, and how it is priced.
+import type { CommandeLigneDraft } from '@/data/orders'
 import type { PalierLigne } from './palier-calcul'
 
 export interface LigneVenteALivrerFields {
@@ -41,6 +42,30 @@ export class LigneVenteALivrer {
     this.prix = f.prix
     this.remise = f.remise
     this.tva = f.tva
+  }
+
+  /**
+   * The line of an order line: its ordered boxes with their free units (`qteTotale` when the line
+   * carries it, else from the free-unit rate), less what is delivered (or the given `restante`).
+   */
+  static depuisLigneCommande(
+    ligne: CommandeLigneDraft,
+    o: { libelle: string; franchise: string; pourcentUg: number; qteTotale: number | null; restante?: number },
+  ): LigneVenteALivrer {
+    const qteCommandee = ligne.quantite
+    const totale = o.qteTotale ?? qteCommandee + Math.floor((qteCommandee * o.pourcentUg) / 100)
+    const restante = o.restante !== undefined ? o.restante : totale - (ligne.qte_livree ?? 0)
+    return new LigneVenteALivrer({
+      code: ligne.code,
+      libelle: o.libelle,
+      franchise: o.franchise,
+      qteCommandee,
+      qteTotale: Math.max(totale, qteCommandee),
+      restante: Math.max(restante, 0),
+      prix: ligne.prix_serveur ?? ligne.prix,
+      remise: ligne.remise,
+      tva: ligne.tva,
+    })
   }
 
   /** The paid share of each delivered box, free units excluded: 1 when nothing is ordered. */

@@ -3,9 +3,10 @@
 // server or a day closing holds it, the first reason that blocks saving; and the schedule shown for
 // it, what today's payment settles of it, and the wording of the tier's condition and instalments.
 import type { Livraison } from '@/data/deliveries'
+import { CommandeLigneDraft } from '@/data/orders'
 import { SyncState } from '@/core/sync-state'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcNum, gcNumOrNull, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { gcNum, gcNumOrNull, gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { EcheancierCalcul } from './echeancier-calcul'
 import { LigneVenteALivrer } from './ligne-vente-a-livrer'
@@ -62,27 +63,22 @@ export class LivraisonVenteCalcul {
     const vus = new Set<string>()
     const out: LigneVenteALivrer[] = []
     for (const item of items) {
-      const code = isNothing(item.code) ? '' : gcStr(item.code)
+      const ligne = CommandeLigneDraft.fromLegacyLine(item)
+      const code = ligne.code
       if (code === '' || vus.has(code)) continue
       vus.add(code)
-      const qteCommandee = gcNum(item.quantite)
-      const pourcent = gcNum(premier(item, 'ug_valeur', 'ug_pourcentage'))
-      const totale = gcNumOrNull(item.qte_totale) ?? qteCommandee + Math.floor((qteCommandee * pourcent) / 100)
-      const e = etat[code]
-      const restante = e?.restante !== undefined ? e.restante : totale - gcNum(item.qte_livree)
+      // Read from the item itself: the free-unit rate only under its two delivery keys (the entry
+      // also reads "ugSelected" and "UG"), the total with free units, and a name written empty.
       const nom = premier(item, 'Name', 'nom', 'libelle')
       const nomTexte = nom === undefined ? code : textForm(nom)
+      const restante = etat[code]?.restante
       out.push(
-        new LigneVenteALivrer({
-          code,
+        LigneVenteALivrer.depuisLigneCommande(ligne, {
           libelle: nomTexte === 'null' ? code : nomTexte,
           franchise: franchises[code] ?? '',
-          qteCommandee,
-          qteTotale: Math.max(totale, qteCommandee),
-          restante: Math.max(restante, 0),
-          prix: gcNumOrNull(item.prix_serveur) ?? gcNum(premier(item, 'Price', 'prix')),
-          remise: gcNum(premier(item, 'Remise', 'remise')),
-          tva: gcNum(premier(item, 'TVA', 'tva')),
+          pourcentUg: gcNum(premier(item, 'ug_valeur', 'ug_pourcentage')),
+          qteTotale: gcNumOrNull(item.qte_totale),
+          ...(restante !== undefined ? { restante } : {}),
         }),
       )
     }

@@ -9,6 +9,7 @@ import type { VdEncaissement } from './vd-encaissement'
 import { ImputationFifo } from './imputation-fifo'
 import type { VdEcheance } from './vd-referentiels'
 import { VenteDirecteRepository } from './vente-directe-repository'
+import { readVdMedecin, type VdMedecin } from './vd-medecin-record'
 
 export class VdCreancesDonnees {
   readonly config: VdConfig | null
@@ -18,12 +19,15 @@ export class VdCreancesDonnees {
   readonly encaissementsParMedecin: ReadonlyMap<string, readonly VdEncaissement[]>
   /** the known records with those found or made by this load */
   readonly medecins: ReadonlyMap<string, GcMap>
+  /** the same, read */
+  readonly fiches: ReadonlyMap<string, VdMedecin>
 
   constructor(config: VdConfig | null, echeances: readonly VdEcheance[], encaissementsParMedecin: ReadonlyMap<string, readonly VdEncaissement[]>, medecins: ReadonlyMap<string, GcMap>) {
     this.config = config
     this.echeances = echeances
     this.encaissementsParMedecin = encaissementsParMedecin
     this.medecins = medecins
+    this.fiches = new Map([...medecins].map(([code, row]) => [code, readVdMedecin(row)]))
   }
 
   /** The stored record of a code, else one holding only the code. */

@@ -274,14 +274,20 @@ export const VdUi = {
 
   /** "Dr " and the doctor's name; else `repli`, else his number. */
   nomMedecin(medecin: GcMap | null | undefined, o: { repli?: string | null } = {}): string {
-    const m = medecin ?? {}
-    let nom = gcStr(m.fulname).trim()
-    if (nom === '') nom = `${gcStr(m.LastName).trim()} ${gcStr(m.FirstName).trim()}`.trim()
-    if (nom === '') nom = gcStr(isNothing(m.nom) ? m.medecin_nom : m.nom).trim()
-    if (nom !== '') return DOCTEUR.test(nom) ? nom : `Dr ${nom}`
+    const nom = VdUi.nomMedecinOuNull(medecin ?? {})
+    if (nom !== null) return nom
     const repli = o.repli ?? null
     if (repli !== null) return repli
     return medecin ? VdUi.numeroMedecin(medecin) : ''
+  },
+
+  /** "Dr " and the doctor's name; none when the record names nobody. */
+  nomMedecinOuNull(m: GcMap): string | null {
+    let nom = gcStr(m.fulname).trim()
+    if (nom === '') nom = `${gcStr(m.LastName).trim()} ${gcStr(m.FirstName).trim()}`.trim()
+    if (nom === '') nom = gcStr(isNothing(m.nom) ? m.medecin_nom : m.nom).trim()
+    if (nom === '') return null
+    return DOCTEUR.test(nom) ? nom : `Dr ${nom}`
   },
 
   /** The first number key the record holds, trimmed; the empty text when none. */

@@ -10,11 +10,10 @@ import type { EtatLignes, LivraisonPiece } from '@/data/deliveries'
 import { Livraison, LivraisonLigne, LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
 import { LivraisonVenteCalcul, VenteDirecteRepository } from '@/data/direct-sales'
-import { CommandeBadgesConfig, ConfigCommande, GestionCommercialeRepository } from '@/data/orders'
+import { type CommandeLivraison, CommandeBadgesConfig, ConfigCommande, GestionCommercialeRepository } from '@/data/orders'
 import { RecuPaiementDonnees, RecuPdfService } from '@/features/direct-sales'
 import { localDate } from '@/lib/local-time'
-import { gcDateIso, gcParseDate, gcStrOrNull } from '@/lib/tolerant-readers'
-import type { Row } from '@/platform/sqlite/database'
+import { dayIso, parseDateText } from '@/lib/date-texts'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { LivraisonPieceCandidate, LivraisonPiecePickResult, PiecesJointesContexte, PieceSource } from '@/ui/pieces-jointes'
@@ -23,7 +22,7 @@ import { lireCommande } from './livraisons-donnees'
 import { dateCourte, entier, estVente, partenaire } from './livraison-textes'
 
 export interface LivraisonCharge {
-  row: Row | null
+  commande: CommandeLivraison | null
   config: ConfigCommande
   libelles: Record<string, string>
   etat: EtatLignes
@@ -121,12 +120,12 @@ export class LivraisonController {
     return this.c?.config ?? ConfigCommande.defaults()
   }
 
-  get row(): Row | null {
-    return this.c?.row ?? null
+  get commande(): CommandeLivraison | null {
+    return this.c?.commande ?? null
   }
 
   get vente(): boolean {
-    return estVente(this.row)
+    return estVente(this.commande)
   }
 
   get codes(): string[] {
@@ -191,8 +190,8 @@ export class LivraisonController {
     this.erreur = null
     const { numCommande, commandeClientUuid, livraisonClientUuid } = this
     try {
-      const row = await lireCommande(numCommande, commandeClientUuid)
-      const produits = row?.produits ?? null
+      const commande = await lireCommande(numCommande, commandeClientUuid)
+      const produits = commande?.produits ?? null
       const config = await GestionCommercialeRepository.instance.config()
       await CommandeBadgesConfig.ensureLoaded()
       const libelles = LivraisonService.libellesDepuisProduits(produits)
@@ -207,12 +206,12 @@ export class LivraisonController {
         if (livraison === null) throw new Error('Bon de livraison introuvable sur cet appareil.')
         piecesLocales = await LivraisonService.pieces(livraisonClientUuid)
       }
-      const notes = await LivraisonService.pourCommande(numCommande, commandeClientUuid ?? gcStrOrNull(row?.client_uuid))
+      const notes = await LivraisonService.pourCommande(numCommande, commandeClientUuid ?? commande?.clientUuid ?? null)
       let encaissements: VdEncaissement[] = []
       let verrou: string | null = null
       let vdConfig: VdConfig | null = null
       let etatVente: EtatLignes = etat
-      if (livraison !== null && estVente(row)) {
+      if (livraison !== null && estVente(commande)) {
         vdConfig = await VenteDirecteRepository.instance.config()
         encaissements = await VenteDirecteRepository.instance.encaissements({ livraisonClientUuid: livraison.clientUuid, inclureAnnules: true })
         // The lock is decided once, as the screen opens.
@@ -226,12 +225,12 @@ export class LivraisonController {
       if (!this.vivant) return
       const lue = livraison
       runInAction(() => {
-        this.c = { row, config, libelles, etat, livraison: lue, piecesLocales, autres: notes.filter((n) => n.clientUuid !== this.clientUuid), encaissements, verrou, vdConfig, etatVente }
+        this.c = { commande, config, libelles, etat, livraison: lue, piecesLocales, autres: notes.filter((n) => n.clientUuid !== this.clientUuid), encaissements, verrou, vdConfig, etatVente }
         const q = this.quantites
         this.quantites = Object.fromEntries([...etat.keys()].map((code) => [code, q[code] ?? '']))
         if (lue !== null) {
           this.commentaire = lue.commentaire ?? ''
-          const d = gcParseDate(lue.dateLivraison)
+          const d = parseDateText(lue.dateLivraison)
           if (d !== null) this.dateLivraison = d
         }
       })
@@ -308,7 +307,7 @@ export class LivraisonController {
       const q = lireQuantite(text)
       if (m === null && q !== null && q > 0) {
         const p = this.peremptions[code]
-        lignes.push(new LivraisonLigne({ code, libelle: this.libelle(code), quantite: q, peremption: p === undefined ? null : gcDateIso(p) }))
+        lignes.push(new LivraisonLigne({ code, libelle: this.libelle(code), quantite: q, peremption: p === undefined ? null : dayIso(p) }))
       }
     }
     this.erreurs = nouvellesErreurs
@@ -323,7 +322,7 @@ export class LivraisonController {
     const note = new Livraison({
       clientUuid: this.clientUuid,
       numCommande: this.numCommande,
-      commandeClientUuid: this.commandeClientUuid ?? gcStrOrNull(this.row?.client_uuid),
+      commandeClientUuid: this.commandeClientUuid ?? this.commande?.clientUuid ?? null,
       dateLivraison: localDate(this.dateLivraison),
       commentaire: this.commentaire.trim() === '' ? null : this.commentaire.trim(),
       lignes,
@@ -406,7 +405,7 @@ export class LivraisonController {
     const { auth, alerts } = this.ports
     try {
       const echeances = await VenteDirecteRepository.instance.echeances({ medecin: e.medecin })
-      const donnees = RecuPaiementDonnees.depuisEncaissement(e, auth.userName ?? '', echeances, partenaire(this.c?.row ?? null), this.c?.vdConfig?.mode(e.mode_code)?.libelle ?? null)
+      const donnees = RecuPaiementDonnees.depuisEncaissement(e, auth.userName ?? '', echeances, partenaire(this.commande), this.c?.vdConfig?.mode(e.mode_code)?.libelle ?? null)
       const chemin = await RecuPdfService.genererFichier(donnees)
       if (this.vivant) await this.ports.montrerRecu({ chemin, titre: `Reçu · ${donnees.numeroAffiche}`, alerts })
     } catch (err) {

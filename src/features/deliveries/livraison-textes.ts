@@ -3,12 +3,10 @@
 import type { EtatLignes, Livraison } from '@/data/deliveries'
 import { LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
-import { VdFormat, VdUi } from '@/data/direct-sales'
-import type { ConfigCommande } from '@/data/orders'
-import { CommandeRowBadges, isVenteDirecteRow } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcDecode, gcMap, gcParseDate, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
-import { isObject } from '@/lib/value-readers'
+import { readVdMedecin, VdFormat, vdNomMedecin } from '@/data/direct-sales'
+import type { CommandeLivraison, ConfigCommande } from '@/data/orders'
+import { parseDateText } from '@/lib/date-texts'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -21,7 +19,7 @@ export function entier(n: number | null | undefined): string {
 /** A date, or a text read as one, as dd/MM/yyyy; a text that does not read as it is; none as empty. */
 export function dateCourte(v: Date | string | null | undefined): string {
   if (v === null || v === undefined) return ''
-  const d = v instanceof Date ? v : gcParseDate(v)
+  const d = v instanceof Date ? v : parseDateText(v)
   if (d === null || Number.isNaN(d.getTime())) return String(v)
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
 }
@@ -32,31 +30,26 @@ export function resumeLignes(l: Livraison): string {
 }
 
 /** The order's `pharmacie`, else its `num_pharmacie`, else empty. */
-export function partenaire(row: GcMap | null): string {
-  if (row === null) return ''
-  const pharmacie = gcStrOrNull(row.pharmacie)
+export function partenaire(commande: CommandeLivraison | null): string {
+  if (commande === null) return ''
   // A direct sale stores its doctor's record there: the doctor's name, not the record's text.
-  if (pharmacie !== null && estVente(row) && pharmacie.startsWith('{')) {
-    const medecin = gcDecode(pharmacie)
-    if (isObject(medecin)) return VdUi.nomMedecin(gcMap(medecin), { repli: gcStrOrNull(row.num_pharmacie) ?? '' })
-  }
-  return pharmacie ?? gcStrOrNull(row.num_pharmacie) ?? ''
+  if (commande.medecinVente !== null) return vdNomMedecin(readVdMedecin(commande.medecinVente), commande.numPharmacie ?? '')
+  return commande.pharmacie ?? commande.numPharmacie ?? ''
 }
 
-export function libelleType(config: ConfigCommande, row: GcMap | null): string {
-  const code = gcStrOrNull(row?.type_commande)
+export function libelleType(config: ConfigCommande, commande: CommandeLivraison | null): string {
+  const code = commande?.typeCommande ?? null
   if (code === null) return ''
   return Object.hasOwn(config.types_commande, code) ? (config.types_commande[code] ?? '') : ''
 }
 
 /** `confirmed_at`, else `commande_date`; none when neither is set. */
-export function dateConfirmation(row: GcMap | null): string | null {
-  if (row === null) return null
-  return gcStrOrNull(row.confirmed_at) ?? gcStrOrNull(row.commande_date)
+export function dateConfirmation(commande: CommandeLivraison | null): string | null {
+  return commande?.dateConfirmation ?? null
 }
 
-export function estVente(row: GcMap | null): boolean {
-  return row !== null && isVenteDirecteRow(row)
+export function estVente(commande: CommandeLivraison | null): boolean {
+  return commande?.vente ?? false
 }
 
 export function unites(etat: EtatLignes): { commandees: number; livrees: number } {
@@ -78,7 +71,7 @@ export function libelleMode(config: VdConfig | null, code: string): string {
 
 function statutEncaissement(e: VdEncaissement): string {
   if (e.statut === 'annule') return 'annulé'
-  return gcStrOrNull(e.numero) ?? 'provisoire'
+  return trimmedTextOrNull(e.numero) ?? 'provisoire'
 }
 
 /** The collections of a note: long form for the cards, short form for the table; "—" without any. */
@@ -102,14 +95,14 @@ export function numeroProvisoireCommande(numCommande: string): boolean {
 }
 
 /** Whether a new note may be entered, and otherwise the reason the footer gives. */
-export function nouveauBon(row: GcMap | null, config: ConfigCommande, etat: EtatLignes): { permis: boolean; raison: string | null } {
-  if (row === null) return { permis: false, raison: 'Commande introuvable sur cet appareil.' }
+export function nouveauBon(commande: CommandeLivraison | null, config: ConfigCommande, etat: EtatLignes): { permis: boolean; raison: string | null } {
+  if (commande === null) return { permis: false, raison: 'Commande introuvable sur cet appareil.' }
   const { commandees, livrees } = unites(etat)
-  if (estVente(row)) {
-    if (CommandeRowBadges.peutLivrerVente(row) && livrees < commandees) return { permis: true, raison: null }
+  if (commande.vente) {
+    if (commande.peutLivrerVente && livrees < commandees) return { permis: true, raison: null }
     return { permis: false, raison: livrees >= commandees && commandees > 0 ? 'Toutes les boîtes de la vente sont livrées.' : 'La vente doit être confirmée pour être livrée.' }
   }
-  if (!numeroProvisoireCommande(gcStr(row.num_commande)) && config.estHonorable(gcStrOrNull(row.statut))) return { permis: true, raison: null }
+  if (!numeroProvisoireCommande(commande.numCommande) && config.estHonorable(commande.statut)) return { permis: true, raison: null }
   return { permis: false, raison: 'Un bon de livraison ne peut être saisi que pour une commande confirmée et numérotée par le serveur.' }
 }
 

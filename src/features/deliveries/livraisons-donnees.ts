@@ -5,25 +5,24 @@ import type { EtatLignes, Livraison } from '@/data/deliveries'
 import { LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
 import { VenteDirecteRepository } from '@/data/direct-sales'
-import type { ConfigCommande } from '@/data/orders'
-import { CommandeBadgesConfig, GestionCommercialeRepository } from '@/data/orders'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
-import type { Row } from '@/platform/sqlite/database'
+import type { CommandeLivraison, ConfigCommande } from '@/data/orders'
+import { CommandeBadgesConfig, GestionCommercialeRepository, readCommandeLivraison } from '@/data/orders'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { estVente } from './livraison-textes'
 
-/** The first order row of that number, else of that device identity; none when it is not here. */
-export async function lireCommande(numCommande: string, commandeClientUuid: string | null | undefined): Promise<Row | null> {
+/** The first order of that number, else of that device identity; none when it is not here. */
+export async function lireCommande(numCommande: string, commandeClientUuid: string | null | undefined): Promise<CommandeLivraison | null> {
   const db = await DatabaseHelper.instance.database()
   const [parNumero] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [numCommande], limit: 1 })
-  if (parNumero) return { ...parNumero }
+  if (parNumero) return readCommandeLivraison({ ...parNumero })
   const uuid = (commandeClientUuid ?? '').trim()
   if (uuid === '') return null
   const [parUuid] = await db.query('commande', { where: '"client_uuid" = ?', whereArgs: [uuid], limit: 1 })
-  return parUuid ? { ...parUuid } : null
+  return parUuid ? readCommandeLivraison({ ...parUuid }) : null
 }
 
 export interface LivraisonsDonnees {
-  row: Row | null
+  commande: CommandeLivraison | null
   config: ConfigCommande
   commandeClientUuid: string | null
   notes: Livraison[]
@@ -35,10 +34,10 @@ export interface LivraisonsDonnees {
 }
 
 export async function chargerLivraisons(numCommande: string, commandeClientUuid: string | null | undefined): Promise<LivraisonsDonnees> {
-  const row = await lireCommande(numCommande, commandeClientUuid)
+  const commande = await lireCommande(numCommande, commandeClientUuid)
   const config = await GestionCommercialeRepository.instance.config()
   await CommandeBadgesConfig.ensureLoaded()
-  const uuid = gcStrOrNull(commandeClientUuid) ?? gcStrOrNull(row?.client_uuid)
+  const uuid = trimmedTextOrNull(commandeClientUuid) ?? commande?.clientUuid ?? null
   const notes = await LivraisonService.pourCommande(numCommande, uuid)
   const ids = notes.map((n) => n.clientUuid)
   const pieces = await LivraisonService.nombrePiecesLocales(ids)
@@ -46,9 +45,9 @@ export async function chargerLivraisons(numCommande: string, commandeClientUuid:
   const etat = await LivraisonService.etatLignesCommande(numCommande)
   const encaissements: Record<string, VdEncaissement[]> = {}
   let vdConfig: VdConfig | null = null
-  if (estVente(row)) {
+  if (estVente(commande)) {
     vdConfig = await VenteDirecteRepository.instance.config()
     for (const n of notes) encaissements[n.clientUuid] = await VenteDirecteRepository.instance.encaissements({ livraisonClientUuid: n.clientUuid, inclureAnnules: true })
   }
-  return { row, config, commandeClientUuid: uuid, notes, pieces, aEnvoyer, etat, encaissements, vdConfig }
+  return { commande, config, commandeClientUuid: uuid, notes, pieces, aEnvoyer, etat, encaissements, vdConfig }
 }

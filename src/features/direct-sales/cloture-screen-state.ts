@@ -13,7 +13,9 @@ import {
   VdUi,
   VenteDirecteRepository,
 } from '@/data/direct-sales'
-import { gcDateIso, gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
+import { round2 } from '@/lib/rounding'
+import { dayIso } from '@/lib/date-texts'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 
 export const CLOTURE_ECHEC = "La clôture n'a pas pu être enregistrée."
 export const CLOTURE_DEJA_TRANSMISE = 'Clôture déjà transmise : elle ne peut plus être annulée.'
@@ -80,8 +82,8 @@ export class ClotureScreenState {
   erreur: string | null = null
 
   constructor(o: { hooks: ClotureScreenHooks; synchro: ClotureSynchro; aujourdhui: Date; numero?: string | null; repo?: VenteDirecteRepository }) {
-    this.aujourdhui = gcDateIso(o.aujourdhui)
-    this.numeroNotification = gcStrOrNull(o.numero ?? null)
+    this.aujourdhui = dayIso(o.aujourdhui)
+    this.numeroNotification = trimmedTextOrNull(o.numero ?? null)
     this.repo = o.repo ?? VenteDirecteRepository.instance
     this.hooks = o.hooks
     this.synchro = o.synchro
@@ -139,7 +141,7 @@ export class ClotureScreenState {
         runInAction(() => {
           this.notificationTraitee = true
         })
-        const visee = toutes.find((c) => gcStrOrNull(c.numero) === this.numeroNotification)
+        const visee = toutes.find((c) => trimmedTextOrNull(c.numero) === this.numeroNotification)
         if (visee && visee.date_cloture !== choisi) this.hooks.ouvrirHistorique()
       }
     } catch (e) {
@@ -185,7 +187,7 @@ export class ClotureScreenState {
   }
 
   get ecart(): number {
-    return gcRound2(this.remises - (this.preparee?.especes_attendues ?? 0))
+    return round2(this.remises - (this.preparee?.especes_attendues ?? 0))
   }
 
   get horsTolerance(): boolean {
@@ -196,9 +198,9 @@ export class ClotureScreenState {
   get aEnvoyer(): VdCloture | null {
     const p = this.preparee
     if (p === null) return null
-    const motif = gcStrOrNull(this.motifCaisse)
+    const motif = trimmedTextOrNull(this.motifCaisse)
     return p.with({
-      especes_remises: gcRound2(this.remises),
+      especes_remises: round2(this.remises),
       ecart_caisse: this.ecart,
       motif_ecart_caisse: this.horsTolerance ? motif : null,
       lignes: VdUi.appliquerMotifStock(this.lignes, this.motifStock),

@@ -11,12 +11,16 @@ import {
   type VdEncaissementResultat,
   VdFormat,
   type VdLigneRepartition,
+  type VdMedecin,
+  type VdMedecinRow,
   type VdModePaiement,
   type VdVenteEcheances,
   VenteDirecteRepository,
+  readVdMedecin,
+  vdNomMedecin,
 } from '@/data/direct-sales'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
+import { round2 } from '@/lib/rounding'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { VdUi } from './vd-ui'
 
@@ -36,7 +40,7 @@ function texteErreur(e: unknown): string {
 }
 
 export class EncaisserController {
-  readonly medecin: GcMap
+  readonly medecin: VdMedecin
   readonly commandeNum: string | null
   /** the delegate's employee number */
   readonly utilisateur: string | null
@@ -60,9 +64,9 @@ export class EncaisserController {
   recuEnCours = false
   private ouvert = true
 
-  constructor(o: { medecin: GcMap; commandeNum?: string | null; utilisateur: string | null; repo?: VenteDirecteRepository; maintenant?: Date }) {
-    this.medecin = o.medecin
-    this.commandeNum = gcStrOrNull(o.commandeNum)
+  constructor(o: { medecin: VdMedecinRow; commandeNum?: string | null; utilisateur: string | null; repo?: VenteDirecteRepository; maintenant?: Date }) {
+    this.medecin = readVdMedecin(o.medecin)
+    this.commandeNum = trimmedTextOrNull(o.commandeNum)
     this.utilisateur = o.utilisateur
     this.repo = o.repo ?? VenteDirecteRepository.instance
     this.aujourdhui = o.maintenant ?? platform().clock.now()
@@ -70,11 +74,11 @@ export class EncaisserController {
   }
 
   get numeroMedecin(): string {
-    return VdUi.numeroMedecin(this.medecin)
+    return this.medecin.numero
   }
 
   get nomMedecin(): string {
-    return VdUi.nomMedecin(this.medecin)
+    return vdNomMedecin(this.medecin)
   }
 
   get mode(): VdModePaiement | null {
@@ -147,7 +151,7 @@ export class EncaisserController {
   }
 
   get resteApres(): number {
-    const r = gcRound2(this.resteTotal - Math.min(this.saisi, this.resteTotal))
+    const r = round2(this.resteTotal - Math.min(this.saisi, this.resteTotal))
     return r < 0 ? 0 : r
   }
 

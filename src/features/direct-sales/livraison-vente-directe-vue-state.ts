@@ -22,12 +22,14 @@ import {
   type VdStockProduit,
   VenteDirecteRepository,
 } from '@/data/direct-sales'
-import { GestionCommercialeRepository } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcDateIso, gcParseDate, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
+import { type CommandeLivraison, GestionCommercialeRepository, readCommandeLivraison } from '@/data/orders'
+import { dayIso, parseDateText } from '@/lib/date-texts'
+import { round2 } from '@/lib/rounding'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { SyncState } from '@/core/sync-state'
 import { tickLeger } from '@/platform/haptics'
 import type { PhotoAsk } from '@/platform/photo-picker'
+import type { Row } from '@/platform/sqlite/database'
 import { platform } from '@/platform/platform'
 import { RecuPaiementDonnees } from './recu-paiement-donnees'
 import { RecuPdfService } from './recu-pdf-service'
@@ -54,7 +56,8 @@ export interface LivraisonVenteDirecteEntrees {
   numCommande: string
   commandeClientUuid: string | null
   auth: { readonly userId: string | null; readonly userName: string | null }
-  commande: Readonly<GcMap> | null
+  /** the order's stored row */
+  commande: Readonly<Row> | null
   produits: unknown
   etatLignes: Readonly<Record<string, EtatLigneVente>>
   livraisonClientUuid: string
@@ -106,6 +109,7 @@ export function extensionJustificatif(nom: string): string {
 
 export class _LivraisonVenteDirecteVueState {
   readonly e: LivraisonVenteDirecteEntrees
+  private readonly commande: CommandeLivraison | null
   private readonly ecran: LivraisonVenteDirecteEcran
   private readonly repo: VenteDirecteRepository
   private ouvert = true
@@ -142,16 +146,17 @@ export class _LivraisonVenteDirecteVueState {
 
   constructor(entrees: LivraisonVenteDirecteEntrees, ecran: LivraisonVenteDirecteEcran, o: { repo?: VenteDirecteRepository } = {}) {
     this.e = entrees
+    this.commande = entrees.commande === null ? null : readCommandeLivraison(entrees.commande)
     this.ecran = ecran
     this.repo = o.repo ?? VenteDirecteRepository.instance
     this._dateLivraison = platform().clock.now()
-    makeAutoObservable<this, 'ecran' | 'repo' | 'ouvert'>(this, { e: false, ecran: false, repo: false, ouvert: false }, { autoBind: true })
+    makeAutoObservable<this, 'commande' | 'ecran' | 'repo' | 'ouvert'>(this, { e: false, commande: false, ecran: false, repo: false, ouvert: false }, { autoBind: true })
   }
 
   // ---- derived values ------------------------------------------------------------------------
 
   get _medecin(): string {
-    return this.e.commande === null ? '' : gcStr(this.e.commande.num_pharmacie).trim()
+    return this.commande?.medecin ?? ''
   }
 
   get _modification(): boolean {
@@ -191,12 +196,12 @@ export class _LivraisonVenteDirecteVueState {
       case 'tout':
         return this._montantLivre
       case 'saisi':
-        return gcRound2(_parse(this._montantCtrl) ?? 0)
+        return round2(_parse(this._montantCtrl) ?? 0)
     }
   }
 
   get _resteApres(): number {
-    const r = gcRound2(this._montantLivre - this._encaisse)
+    const r = round2(this._montantLivre - this._encaisse)
     return r < 0.005 ? 0 : r
   }
 
@@ -286,7 +291,7 @@ export class _LivraisonVenteDirecteVueState {
   get _signature(): string {
     const parts: string[] = []
     for (const l of this._lignes) parts.push(`${l.code}:${this._quantites[l.code] ?? 0}:${this._lotLigne(l) ?? ''}`)
-    parts.push(gcDateIso(this._dateLivraison), String(this._encaisse), this._modeCode ?? '', this._numeroCtrl.trim(), this._banqueCtrl.trim(), this._referenceCtrl.trim(), this._justificatif ?? '', String(this._nbVersements ?? 0))
+    parts.push(dayIso(this._dateLivraison), String(this._encaisse), this._modeCode ?? '', this._numeroCtrl.trim(), this._banqueCtrl.trim(), this._referenceCtrl.trim(), this._justificatif ?? '', String(this._nbVersements ?? 0))
     return parts.join('|')
   }
 
@@ -315,7 +320,7 @@ export class _LivraisonVenteDirecteVueState {
     const codes = LivraisonVenteCalcul.depuisCommande(this.e.produits, this.e.etatLignes).map((l) => l.code)
     const produits = await GestionCommercialeRepository.instance.produitsParCode(codes)
     const franchises: Record<string, string> = {}
-    for (const [code, p] of produits) franchises[code] = gcStrOrNull(p.franchise) ?? ''
+    for (const [code, p] of produits) franchises[code] = trimmedTextOrNull(p.franchise) ?? ''
     const creancesOuvertes =
       this._medecin !== '' && config !== null ? await this.repo.resteDu(this._medecin, { exclureEncaissement: this.e.encaissement?.client_uuid ?? null }) : 0
     return { config, stockParCode, franchises, creancesOuvertes }
@@ -323,7 +328,7 @@ export class _LivraisonVenteDirecteVueState {
 
   async _autresBonsDeLaVente(): Promise<Livraison[]> {
     try {
-      const notes = await LivraisonService.pourCommande(this.e.numCommande, this.e.commandeClientUuid ?? gcStrOrNull(this.e.commande?.client_uuid))
+      const notes = await LivraisonService.pourCommande(this.e.numCommande, this.e.commandeClientUuid ?? this.commande?.clientUuid ?? null)
       return notes.filter((n) => n.clientUuid !== this.e.livraisonClientUuid)
     } catch (e) {
       console.log(`LivraisonVenteDirecteVue._autresBonsDeLaVente: ${texteErreur(e)}`)
@@ -339,7 +344,7 @@ export class _LivraisonVenteDirecteVueState {
       const autres = await this._autresBonsDeLaVente()
       const encs: Record<string, VdEncaissement[]> = {}
       for (const n of autres) encs[n.clientUuid] = await this.repo.encaissements({ livraisonClientUuid: n.clientUuid })
-      const present = this.e.encaissement !== null ? await this._fichierExiste(gcStrOrNull(this.e.encaissement.justificatif_local_path)) : false
+      const present = this.e.encaissement !== null ? await this._fichierExiste(trimmedTextOrNull(this.e.encaissement.justificatif_local_path)) : false
       if (!this.ouvert) return
       runInAction(() => {
         this._config = d.config
@@ -374,7 +379,7 @@ export class _LivraisonVenteDirecteVueState {
       const lot = (ln.lot ?? '').trim()
       if (lot !== '') this._lotsChoisis[ln.code] = lot
     }
-    const date = gcParseDate(n.dateLivraison)
+    const date = parseDateText(n.dateLivraison)
     if (date !== null) this._dateLivraison = date
     if ((n.nbVersements ?? 0) > 1) {
       this._echelonner = true
@@ -385,7 +390,7 @@ export class _LivraisonVenteDirecteVueState {
     this._numeroCtrl = enc.numero_piece ?? ''
     this._banqueCtrl = enc.banque ?? ''
     this._referenceCtrl = enc.reference ?? ''
-    this._justificatif = gcStrOrNull(enc.justificatif_local_path)
+    this._justificatif = trimmedTextOrNull(enc.justificatif_local_path)
     this._justificatifInitial = this._justificatif
     if (!this._comptant) {
       this._modeMontant = 'saisi'
@@ -552,7 +557,7 @@ export class _LivraisonVenteDirecteVueState {
       if (q < 1) continue
       const lot = (this._lotLigne(l) ?? '').trim()
       const stock = lot === '' ? null : this._lotStock(l.code, lot)
-      out.push(new LivraisonLigne({ code: l.code, libelle: l.libelle, quantite: q, lot: lot === '' ? null : lot, peremption: stock === null ? null : gcStrOrNull(stock.peremption) }))
+      out.push(new LivraisonLigne({ code: l.code, libelle: l.libelle, quantite: q, lot: lot === '' ? null : lot, peremption: stock === null ? null : trimmedTextOrNull(stock.peremption) }))
     }
     return out
   }
@@ -586,7 +591,7 @@ export class _LivraisonVenteDirecteVueState {
       if (config !== null && encaisse > 0) {
         saisie = this._saisie(encaisse)
         const du = await this.repo.resteDu(this._medecin, { commandeNum: this.e.numCommande, exclureEncaissement: editee })
-        const v = EncaissementService.valider(saisie, config, gcRound2(du + montantLivre), { montantImpose: impose })
+        const v = EncaissementService.valider(saisie, config, round2(du + montantLivre), { montantImpose: impose })
         if (!v.ok) {
           if (!this.ouvert) return
           runInAction(() => (this._enregistrement = false))
@@ -597,9 +602,9 @@ export class _LivraisonVenteDirecteVueState {
       const note = new Livraison({
         clientUuid: this.e.livraisonClientUuid,
         numCommande: this.e.numCommande,
-        commandeClientUuid: this.e.commandeClientUuid ?? gcStrOrNull(this.e.commande?.client_uuid),
+        commandeClientUuid: this.e.commandeClientUuid ?? this.commande?.clientUuid ?? null,
         createdBy: this.e.auth.userId,
-        dateLivraison: gcDateIso(this._dateLivraison),
+        dateLivraison: dayIso(this._dateLivraison),
         lignes: this._lignesNote(),
         syncState: SyncState.enAttente,
         nbVersements: this._nbVersements,

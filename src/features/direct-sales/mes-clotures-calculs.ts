@@ -2,7 +2,7 @@
 // which closing replaces which, counts, filter, sort, follow-up and attached collections. Pure:
 // callers pass the closings and collections they loaded.
 import { type VdCloture, type VdEncaissement, VdFormat } from '@/data/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 
 export type VdCloStatut = 'aEnvoyer' | 'erreur' | 'declaree' | 'recueCaisse' | 'validee' | 'refusee'
 
@@ -57,7 +57,7 @@ const refuseeTexte = (c: VdCloture) => c.statut === 'refusee'
 
 export const MesCloturesCalculs = {
   statut(c: VdCloture): VdCloStatut {
-    if (gcStrOrNull(c.numero) === null) return c.sync_state === 'erreur' ? 'erreur' : 'aEnvoyer'
+    if (trimmedTextOrNull(c.numero) === null) return c.sync_state === 'erreur' ? 'erreur' : 'aEnvoyer'
     switch (c.statut) {
       case 'recue_caisse':
         return 'recueCaisse'
@@ -71,7 +71,7 @@ export const MesCloturesCalculs = {
   },
 
   numero(x: Numerotee): string {
-    return gcStrOrNull(x.numero) ?? `N° provisoire ${VdFormat.uuidCourt(x.client_uuid)}`
+    return trimmedTextOrNull(x.numero) ?? `N° provisoire ${VdFormat.uuidCourt(x.client_uuid)}`
   },
 
   _comparerOrdre(a: VdCloture, b: VdCloture): number {
@@ -87,22 +87,22 @@ export const MesCloturesCalculs = {
 
   remplacee(c: VdCloture, toutes: readonly VdCloture[]): VdCloture | null {
     if (refuseeTexte(c)) return null
-    const explicite = gcStrOrNull(c.remplace_numero)
+    const explicite = trimmedTextOrNull(c.remplace_numero)
     if (explicite !== null) {
-      const trouvee = toutes.find((x) => gcStrOrNull(x.numero) === explicite)
+      const trouvee = toutes.find((x) => trimmedTextOrNull(x.numero) === explicite)
       if (trouvee) return trouvee
     }
     const avant = toutes
-      .filter((x) => x.client_uuid !== c.client_uuid && x.date_cloture === c.date_cloture && refuseeTexte(x) && gcStrOrNull(x.numero) !== null && MesCloturesCalculs._comparerOrdre(x, c) < 0)
+      .filter((x) => x.client_uuid !== c.client_uuid && x.date_cloture === c.date_cloture && refuseeTexte(x) && trimmedTextOrNull(x.numero) !== null && MesCloturesCalculs._comparerOrdre(x, c) < 0)
       .sort(MesCloturesCalculs._comparerOrdre)
     return avant.at(-1) ?? null
   },
 
   remplacante(r: VdCloture, toutes: readonly VdCloture[]): VdCloture | null {
     if (!refuseeTexte(r)) return null
-    const numero = gcStrOrNull(r.numero)
+    const numero = trimmedTextOrNull(r.numero)
     if (numero !== null) {
-      const trouvee = toutes.find((x) => gcStrOrNull(x.remplace_numero) === numero)
+      const trouvee = toutes.find((x) => trimmedTextOrNull(x.remplace_numero) === numero)
       if (trouvee) return trouvee
     }
     const apres = toutes
@@ -110,7 +110,7 @@ export const MesCloturesCalculs = {
         (x) =>
           x.client_uuid !== r.client_uuid &&
           x.date_cloture === r.date_cloture &&
-          !(refuseeTexte(x) && gcStrOrNull(x.numero) !== null) &&
+          !(refuseeTexte(x) && trimmedTextOrNull(x.numero) !== null) &&
           MesCloturesCalculs._comparerOrdre(x, r) > 0,
       )
       .sort(MesCloturesCalculs._comparerOrdre)
@@ -119,16 +119,16 @@ export const MesCloturesCalculs = {
 
   note(c: VdCloture, toutes: readonly VdCloture[]): string | null {
     const statut = MesCloturesCalculs.statut(c)
-    if (statut === 'erreur') return gcStrOrNull(c.last_error) ?? gcStrOrNull(c.error_code)
+    if (statut === 'erreur') return trimmedTextOrNull(c.last_error) ?? trimmedTextOrNull(c.error_code)
     if (statut === 'refusee') {
       const remplacante = MesCloturesCalculs.remplacante(c, toutes)
       if (remplacante) return `remplacée par ${MesCloturesCalculs.numero(remplacante)}`
-      const motif = gcStrOrNull(c.motif_refus)
+      const motif = trimmedTextOrNull(c.motif_refus)
       return motif !== null ? `motif : ${motif}` : 'à refaire'
     }
     const remplacee = MesCloturesCalculs.remplacee(c, toutes)
     if (remplacee) return `remplace ${MesCloturesCalculs.numero(remplacee)}`
-    const explicite = gcStrOrNull(c.remplace_numero)
+    const explicite = trimmedTextOrNull(c.remplace_numero)
     return explicite !== null ? `remplace ${explicite}` : null
   },
 
@@ -166,14 +166,14 @@ export const MesCloturesCalculs = {
     const s = MesCloturesCalculs.statut(c)
     return [
       { libelle: 'Déclarée', date: c.created_at, atteinte: s !== 'aEnvoyer' && s !== 'erreur', alerte: false },
-      { libelle: 'Reçue en caisse', date: c.recue_at, atteinte: s === 'recueCaisse' || s === 'validee' || gcStrOrNull(c.recue_at) !== null, alerte: false },
+      { libelle: 'Reçue en caisse', date: c.recue_at, atteinte: s === 'recueCaisse' || s === 'validee' || trimmedTextOrNull(c.recue_at) !== null, alerte: false },
       { libelle: s === 'refusee' ? 'Refusée' : 'Validée', date: c.valide_at, atteinte: s === 'validee' || s === 'refusee', alerte: s === 'refusee' },
     ]
   },
 
   encaissementsDe(c: VdCloture, encaissements: readonly VdEncaissement[]): VdEncaissement[] {
     const declares = new Set(c.encaissements.map((u) => u.trim()).filter((u) => u !== ''))
-    return encaissements.filter((e) => declares.has(e.client_uuid) || gcStrOrNull(e.cloture_client_uuid) === c.client_uuid)
+    return encaissements.filter((e) => declares.has(e.client_uuid) || trimmedTextOrNull(e.cloture_client_uuid) === c.client_uuid)
   },
 
   encaissementsAbsents(c: VdCloture, encaissements: readonly VdEncaissement[]): string[] {

@@ -2,9 +2,20 @@
 // the doctors' records, the filter, the search, the open cards and the receipt being produced.
 // Every status is computed for the moment the screen was created.
 import { makeAutoObservable, runInAction } from 'mobx'
-import { VdCreancesChargeur, VdUi, type VdConfig, type VdCreanceMedecin, type VdEcheance, type VdEncaissement } from '@/data/direct-sales'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import {
+  VdCreancesChargeur,
+  vdMedecinSansFiche,
+  vdMedecinToRow,
+  vdNomMedecin,
+  VdUi,
+  type VdConfig,
+  type VdCreanceMedecin,
+  type VdEcheance,
+  type VdEncaissement,
+  type VdMedecin,
+  type VdMedecinRow,
+} from '@/data/direct-sales'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { RecuPaiementDonnees } from './recu-paiement-donnees'
 import { RecuPdfService } from './recu-pdf-service'
@@ -36,7 +47,7 @@ export class MesCreancesController {
   config: VdConfig | null = null
   echeances: readonly VdEcheance[] = []
   encaissementsParMedecin: ReadonlyMap<string, readonly VdEncaissement[]> = new Map()
-  fiches: ReadonlyMap<string, GcMap> = new Map()
+  fiches: ReadonlyMap<string, VdMedecin> = new Map()
   filtre: MesCreancesFiltre = 'ouvertes'
   ouverts = new Set<string>()
   recuEnCours: string | null = null
@@ -48,7 +59,7 @@ export class MesCreancesController {
   private chargement = 0
 
   constructor(o: { medecin?: string | null } = {}) {
-    this.medecin = gcStrOrNull(o.medecin)
+    this.medecin = trimmedTextOrNull(o.medecin)
     this.reference = platform().clock.now()
     if (this.medecin !== null) {
       this.ouverts.add(this.medecin)
@@ -65,10 +76,10 @@ export class MesCreancesController {
       this.loading = true
     }
     try {
-      const d = await VdCreancesChargeur.charger({ medecin: this.medecin, connus: this.fiches })
+      const d = await VdCreancesChargeur.charger({ medecin: this.medecin, connus: new Map([...this.fiches].map(([code, f]) => [code, f.source])) })
       if (n !== this.chargement) return
       runInAction(() => {
-        this.fiches = new Map(d.medecins)
+        this.fiches = new Map(d.fiches)
         this.config = d.config
         this.echeances = d.echeances
         this.encaissementsParMedecin = d.encaissementsParMedecin
@@ -84,12 +95,17 @@ export class MesCreancesController {
     }
   }
 
-  fiche(code: string): GcMap {
-    return this.fiches.get(code) ?? { professionel_number: code }
+  fiche(code: string): VdMedecin {
+    return this.fiches.get(code) ?? vdMedecinSansFiche(code)
+  }
+
+  /** The doctor's row, as the collection sheet is handed it. */
+  ficheRow(code: string): VdMedecinRow {
+    return vdMedecinToRow(this.fiche(code))
   }
 
   nom(code: string): string {
-    return VdUi.nomMedecin(this.fiche(code), { repli: code })
+    return vdNomMedecin(this.fiche(code), code)
   }
 
   get titre(): string {

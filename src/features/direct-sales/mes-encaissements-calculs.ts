@@ -3,7 +3,9 @@
 // filter record, what passes the filters and the search, the four figures and the split over the
 // instalments. Pure: callers pass what they loaded.
 import { type VdCloture, type VdConfig, type VdEcheance, type VdEncaissement, VdFormat } from '@/data/direct-sales'
-import { gcDateIso, gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
+import { round2 } from '@/lib/rounding'
+import { dayIso } from '@/lib/date-texts'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { MesCloturesCalculs } from './mes-clotures-calculs'
 
 export type VdEncStatut = 'enregistre' | 'annule' | 'enAttente' | 'erreur'
@@ -129,7 +131,7 @@ export const MesEncaissementsCalculs = {
   clotureDe(e: VdEncaissement, index: ReadonlyMap<string, VdCloture>, clotures: readonly VdCloture[]): VdCloture | null {
     const indexee = index.get(e.client_uuid)
     if (indexee) return indexee
-    const locale = gcStrOrNull(e.cloture_client_uuid)
+    const locale = trimmedTextOrNull(e.cloture_client_uuid)
     if (locale === null) return null
     return clotures.find((c) => c.client_uuid === locale && !refusee(c)) ?? null
   },
@@ -140,7 +142,7 @@ export const MesEncaissementsCalculs = {
 
   libelleCloture(e: VdEncaissement, cloture: VdCloture | null): string | null {
     if (!MesEncaissementsCalculs.estCloture(e, cloture)) return null
-    const numero = cloture === null ? null : gcStrOrNull(cloture.numero)
+    const numero = cloture === null ? null : trimmedTextOrNull(cloture.numero)
     if (numero !== null) return numero
     const id = (e.cloture_id ?? '').trim()
     if (/^\d+$/.test(id)) {
@@ -159,11 +161,11 @@ export const MesEncaissementsCalculs = {
 
   piece(e: VdEncaissement): string {
     const parts: string[] = []
-    const numero = gcStrOrNull(e.numero_piece)
+    const numero = trimmedTextOrNull(e.numero_piece)
     if (numero !== null) parts.push(`n° ${numero}`)
-    const banque = gcStrOrNull(e.banque)
+    const banque = trimmedTextOrNull(e.banque)
     if (banque !== null) parts.push(banque)
-    const ref = gcStrOrNull(e.reference)
+    const ref = trimmedTextOrNull(e.reference)
     if (ref !== null) parts.push(`réf. ${ref}`)
     return parts.length === 0 ? '—' : parts.join(' · ')
   },
@@ -185,7 +187,7 @@ export const MesEncaissementsCalculs = {
   },
 
   aJustificatif(e: VdEncaissement): boolean {
-    return e.justificatif_envoye || gcStrOrNull(e.justificatif) !== null || gcStrOrNull(e.justificatif_local_path) !== null
+    return e.justificatif_envoye || trimmedTextOrNull(e.justificatif) !== null || trimmedTextOrNull(e.justificatif_local_path) !== null
   },
 
   kpis(encaissements: readonly VdEncaissement[], index: ReadonlyMap<string, VdCloture>): VdEncaissementsKpis {
@@ -206,13 +208,13 @@ export const MesEncaissementsCalculs = {
       if (!index.has(e.client_uuid) && !e.estCloture) nonClotures++
       nb++
     }
-    return new VdEncaissementsKpis(gcRound2(encaisse), nb, gcRound2(especes), gcRound2(autres), nonClotures, annules)
+    return new VdEncaissementsKpis(round2(encaisse), nb, round2(especes), round2(autres), nonClotures, annules)
   },
 
   filtrer(encaissements: readonly VdEncaissement[], filtres: VdEncaissementsFiltres, index: ReadonlyMap<string, VdCloture>, nom: (medecin: string) => string): VdEncaissement[] {
-    const du = filtres.du === null ? null : gcDateIso(filtres.du)
-    const au = filtres.au === null ? null : gcDateIso(filtres.au)
-    const mode = gcStrOrNull(filtres.mode)?.toLowerCase() ?? null
+    const du = filtres.du === null ? null : dayIso(filtres.du)
+    const au = filtres.au === null ? null : dayIso(filtres.au)
+    const mode = trimmedTextOrNull(filtres.mode)?.toLowerCase() ?? null
     const q = filtres.recherche.trim().toLowerCase()
     return encaissements.filter((e) => {
       const jour = e.date_encaissement.length < 10 ? e.date_encaissement : e.date_encaissement.slice(0, 10)
@@ -246,15 +248,15 @@ export const MesEncaissementsCalculs = {
       let libelle: string
       if (ech) {
         libelle = `Échéance ${ech.rang}/${ech.nb} du ${VdFormat.dateFr(ech.date_echeance)}`
-        const commande = gcStrOrNull(ech.commande_num)
+        const commande = trimmedTextOrNull(ech.commande_num)
         if (commande !== null) libelle += ` · ${commande}`
       } else libelle = `Échéance n° ${imp.echeance_id}`
       lignes.push({ libelle, montant: imp.montant })
       somme += imp.montant
     }
-    const reste = gcRound2(e.montant - somme)
+    const reste = round2(e.montant - somme)
     if (reste > 0.005) {
-      const commande = gcStrOrNull(e.commande_num)
+      const commande = trimmedTextOrNull(e.commande_num)
       lignes.push({ libelle: commande === null ? 'Règlement de la livraison' : `Règlement de la livraison · ${commande}`, montant: reste })
     }
     return lignes

@@ -3,10 +3,21 @@
 // receipt being produced. Only the latest load sets the lists, so a refresh that overlaps an
 // earlier load never ends with the older lists on screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { type VdCloture, type VdConfig, type VdEcheance, type VdEncaissement, VdUi, VenteDirecteRepository } from '@/data/direct-sales'
+import {
+  readVdMedecin,
+  type VdCloture,
+  type VdConfig,
+  type VdEcheance,
+  type VdEncaissement,
+  type VdMedecin,
+  type VdMedecinRow,
+  vdMedecinSansFiche,
+  vdNomMedecin,
+  VdUi,
+  VenteDirecteRepository,
+} from '@/data/direct-sales'
 import { GestionCommercialeRepository } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { MesEncaissementsCalculs, type VdEncaissementsKpis, VdEncaissementsFiltres, type VdImputationLigne } from './mes-encaissements-calculs'
 import { RecuPaiementDonnees } from './recu-paiement-donnees'
@@ -43,7 +54,7 @@ export class MesEncaissementsEtat {
   /** the closing index of the rules */
   index: ReadonlyMap<string, VdCloture> = new Map()
   echeances: readonly VdEcheance[] = []
-  fiches: ReadonlyMap<string, GcMap> = new Map()
+  fiches: ReadonlyMap<string, VdMedecin> = new Map()
   synchronise: string | null = null
   panneauOuvert = false
   recuEnCours: string | null = null
@@ -126,7 +137,7 @@ export class MesEncaissementsEtat {
   }
 
   // Each doctor read once for the screen's life; one that cannot be read gets the name stored on his collections.
-  private async fichesPour(encaissements: readonly VdEncaissement[]): Promise<Map<string, GcMap>> {
+  private async fichesPour(encaissements: readonly VdEncaissement[]): Promise<Map<string, VdMedecin>> {
     const fiches = new Map(this.fiches)
     const aLire = new Set<string>()
     // The first name stored on each doctor's collections, found in the same pass: one search of
@@ -136,27 +147,30 @@ export class MesEncaissementsEtat {
       if (e.medecin === '' || fiches.has(e.medecin)) continue
       aLire.add(e.medecin)
       if (!noms.has(e.medecin)) {
-        const nom = gcStrOrNull(e.medecin_nom)
+        const nom = trimmedTextOrNull(e.medecin_nom)
         if (nom !== null) noms.set(e.medecin, nom)
       }
     }
     if (aLire.size === 0) return fiches
-    let trouves = new Map<string, GcMap>()
+    let trouves: ReadonlyMap<string, VdMedecinRow> = new Map()
     try {
       trouves = await this.gestion.medecinsUniversPar(aLire)
     } catch (e) {
       for (const m of aLire) console.log(`MesEncaissementsScreen.medecinUnivers(${m}): ${texte(e)}`)
     }
-    for (const m of aLire) fiches.set(m, trouves.get(m) ?? { professionel_number: m, fulname: noms.get(m) ?? '' })
+    for (const m of aLire) {
+      const row = trouves.get(m)
+      fiches.set(m, row === undefined ? vdMedecinSansFiche(m, noms.get(m) ?? '') : readVdMedecin(row))
+    }
     return fiches
   }
 
-  fiche(medecin: string): GcMap {
-    return this.fiches.get(medecin) ?? { professionel_number: medecin }
+  fiche(medecin: string): VdMedecin {
+    return this.fiches.get(medecin) ?? vdMedecinSansFiche(medecin)
   }
 
   nom(medecin: string): string {
-    return VdUi.nomMedecin(this.fiche(medecin), { repli: medecin })
+    return vdNomMedecin(this.fiche(medecin), medecin)
   }
 
   libelleMode(code: string | null | undefined): string {
@@ -230,7 +244,7 @@ export class MesEncaissementsEtat {
   /** What the detail shows; null when the screen went away meanwhile. */
   async detail(e: VdEncaissement, creancesPermises: () => boolean): Promise<EncaissementDetailDonnees | null> {
     let resteDu: number | null = null
-    const commande = gcStrOrNull(e.commande_num)
+    const commande = trimmedTextOrNull(e.commande_num)
     if (commande !== null) {
       try {
         resteDu = await this.repo.resteDu(e.medecin, { commandeNum: commande })

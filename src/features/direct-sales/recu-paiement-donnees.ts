@@ -1,6 +1,8 @@
 // The plain data of one payment receipt, as it will be printed, built from a recorded collection.
 import { VdFormat, type VdEcheance, type VdEncaissement } from '@/data/direct-sales'
-import { gcParseDate, gcRound2, gcStrOrNull } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
+import { round2 } from '@/lib/rounding'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 
 /** One line of the imputation table: what the money paid and how much of it. */
 export class RecuImputationLigne {
@@ -61,11 +63,11 @@ export class RecuPaiementDonnees implements RecuPaiementChamps {
 
   /** Until the server has numbered the collection. */
   get provisoire(): boolean {
-    return gcStrOrNull(this.numero) === null
+    return trimmedTextOrNull(this.numero) === null
   }
 
   get numeroAffiche(): string {
-    return gcStrOrNull(this.numero) ?? `N° provisoire ${VdFormat.uuidCourt(this.clientUuid)}`
+    return trimmedTextOrNull(this.numero) ?? `N° provisoire ${VdFormat.uuidCourt(this.clientUuid)}`
   }
 
   /**
@@ -90,28 +92,28 @@ export class RecuPaiementDonnees implements RecuPaiementChamps {
       if (ech === undefined) {
         libelle = `Échéance n° ${imp.echeance_id}`
       } else {
-        const jour = gcParseDate(ech.date_echeance) === null ? ech.date_echeance : VdFormat.dateFr(ech.date_echeance)
-        const commande = gcStrOrNull(ech.commande_num)
+        const jour = parseDateText(ech.date_echeance) === null ? ech.date_echeance : VdFormat.dateFr(ech.date_echeance)
+        const commande = trimmedTextOrNull(ech.commande_num)
         libelle = `Échéance ${ech.rang}/${ech.nb} du ${jour}${commande === null ? '' : ` - ${commande}`}`
       }
       lignes.push(new RecuImputationLigne(libelle, imp.montant))
       impute += imp.montant
     }
     // What no instalment absorbed was paid at delivery: it is listed too.
-    const reste = gcRound2(e.montant - impute)
+    const reste = round2(e.montant - impute)
     if (reste > 0.005) {
-      const commande = gcStrOrNull(e.commande_num)
+      const commande = trimmedTextOrNull(e.commande_num)
       lignes.push(new RecuImputationLigne(commande === null ? 'Règlement de la livraison' : `Règlement de la livraison - ${commande}`, reste))
     }
     return new RecuPaiementDonnees({
       numero: e.numero,
       clientUuid: e.client_uuid,
       date: e.date_encaissement,
-      medecinNom: gcStrOrNull(medecinNom) ?? gcStrOrNull(e.medecin_nom) ?? e.medecin,
+      medecinNom: trimmedTextOrNull(medecinNom) ?? trimmedTextOrNull(e.medecin_nom) ?? e.medecin,
       medecinCode: e.medecin,
       delegue,
       montant: e.montant,
-      modeLibelle: gcStrOrNull(modeLibelle) ?? e.mode_code,
+      modeLibelle: trimmedTextOrNull(modeLibelle) ?? e.mode_code,
       numeroPiece: e.numero_piece,
       banque: e.banque,
       reference: e.reference,

@@ -2,7 +2,7 @@
 // "vente_directe/recus/recu_<key>.pdf". pdf-lib and its font kit load with the first receipt.
 import type { PDFFont, PDFPage, RGB } from 'pdf-lib'
 import { VdFormat } from '@/data/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { RECU_DOSSIER } from './recu-pdf-path'
 import type { RecuPaiementDonnees } from './recu-paiement-donnees'
@@ -58,9 +58,9 @@ export const RecuPdfService = {
 
   modeDetaille(d: RecuPaiementDonnees): string {
     const parts: string[] = []
-    const piece = gcStrOrNull(d.numeroPiece)
-    const banque = gcStrOrNull(d.banque)
-    const reference = gcStrOrNull(d.reference)
+    const piece = trimmedTextOrNull(d.numeroPiece)
+    const banque = trimmedTextOrNull(d.banque)
+    const reference = trimmedTextOrNull(d.reference)
     if (piece !== null) parts.push(`n° ${piece}`)
     if (banque !== null) parts.push(banque)
     if (reference !== null) parts.push(`réf. ${reference}`)
@@ -79,7 +79,7 @@ export const RecuPdfService = {
   },
 
   nomFichier(d: RecuPaiementDonnees): string {
-    const cle = d.provisoire ? `provisoire_${d.clientUuid}` : (gcStrOrNull(d.numero) ?? '')
+    const cle = d.provisoire ? `provisoire_${d.clientUuid}` : (trimmedTextOrNull(d.numero) ?? '')
     return `recu_${cle.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`
   },
 

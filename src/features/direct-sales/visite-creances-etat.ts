@@ -2,10 +2,8 @@
 // creation, after a collection and on return from the receivables screen; they may overlap, and
 // only the latest one started is applied, so a debt just paid never shows again.
 import { makeAutoObservable, runInAction } from 'mobx'
-import { VdUi, VenteDirecteRepository, type VdCreanceMedecin, type VdEcheance } from '@/data/direct-sales'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { vdCodeMedecinVisite, vdEstMedecin, vdFicheMedecinVisite, VdUi, VenteDirecteRepository, type VdCreanceMedecin, type VdEcheance, type VdMedecinRow } from '@/data/direct-sales'
 import { platform } from '@/platform/platform'
-import { vdCodeMedecinVisite, vdEstMedecin, vdFicheMedecinVisite } from './vd-fiche-medecin-visite'
 
 export type LireEcheances = (medecin: string) => Promise<VdEcheance[]>
 
@@ -13,7 +11,8 @@ const lireProjetees: LireEcheances = (medecin) => VenteDirecteRepository.instanc
 
 export class VisiteCreancesEtat {
   creance: VdCreanceMedecin | null = null
-  fiche: GcMap | null = null
+  /** the doctor's row, handed as it is to the collection sheet */
+  fiche: VdMedecinRow | null = null
   readonly code: string
   private readonly visite: Readonly<Record<string, unknown>>
   private readonly lire: LireEcheances

@@ -1,6 +1,9 @@
 // The server's verdict on a proposed professional or structure, read tolerantly from its reply.
 // Statuses are compared lower-cased and stored as they came.
-import { isNothing, isPlainObject, textForm, textOf, textOrNull, type GcMap } from '@/lib/value-readers'
+import { isNothing, isPlainObject, textForm, textOf, textOrNull } from '@/lib/value-readers'
+
+/** A match or candidate as the server sends it: any keys, shown as they came. */
+export type DuplicateCandidate = Readonly<Record<string, unknown>>
 
 const FOUND_STATUSES: ReadonlySet<string> = new Set(['found_pf', 'found_univers', 'found_outside_scope'])
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
@@ -19,8 +22,8 @@ export class EntityDuplicateCheckResult {
   readonly message: string | null
   readonly maxSimilarity: number | null
   readonly canProceedLocal: boolean | null
-  readonly match: GcMap | null
-  readonly candidates: readonly GcMap[]
+  readonly match: DuplicateCandidate | null
+  readonly candidates: readonly DuplicateCandidate[]
   readonly entityKind: string | null
 
   constructor(o: {
@@ -28,8 +31,8 @@ export class EntityDuplicateCheckResult {
     message?: string | null
     maxSimilarity?: number | null
     canProceedLocal?: boolean | null
-    match?: GcMap | null
-    candidates?: readonly GcMap[]
+    match?: DuplicateCandidate | null
+    candidates?: readonly DuplicateCandidate[]
     entityKind?: string | null
   }) {
     this.status = o.status
@@ -74,7 +77,7 @@ export class EntityDuplicateCheckResult {
   }
 
   /** The rows the sheet shows, always new copies. */
-  get rowsForTable(): GcMap[] {
+  get rowsForTable(): Record<string, unknown>[] {
     const all = () => this.candidates.map((c) => ({ ...c }))
     if (this.isAmbiguous) return all()
     const match = this.match !== null && Object.keys(this.match).length > 0 ? this.match : null

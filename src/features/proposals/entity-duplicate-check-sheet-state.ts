@@ -10,9 +10,9 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import type { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
+import type { DuplicateCandidate, EntityDuplicateCheckResult } from './entity-duplicate-check-result'
 
-type CheckRow = Readonly<Record<string, unknown>>
+type CheckRow = DuplicateCandidate
 
 export const PLANIFIER_ACTION = 'import.professionel_tmp.duplicate_sheet.planifier_visite'
 export const BASCULER_ACTION = 'import.professionel_tmp.duplicate_sheet.basculer_pf'

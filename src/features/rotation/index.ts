@@ -2,7 +2,6 @@
 // and the older rotation table of a visit, both sent to the server in one request.
 export type { RotationCaptureInput, RotationSession } from './rotation-capture-controller'
 export { RotationCaptureController, RotationLigne } from './rotation-capture-controller'
-export { getRotationUrl, RotationProduitApi } from './rotation-produit-api'
 export type { RotationCaptureModalProps } from './screens/RotationCaptureModal'
 export { RotationCaptureModal } from './screens/RotationCaptureModal'
 export type { RotationTableModalProps } from './screens/RotationTableModal'

@@ -6,11 +6,22 @@ import { MasterDataCache } from '@/core/master-data-cache'
 import { isVpLikeProfileId } from '@/core/profile-access'
 import { hydrateParticipantMapsFromIds } from '@/data/directory'
 import { type ConfigRotation, GestionCommercialeRepository } from '@/data/orders'
-import { gcDecode, gcMap, gcMapList, gcParseDate, gcStringList, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isObject, textForm, textOf } from '@/lib/value-readers'
+import {
+  readRotationCatalogue,
+  readRotationCompte,
+  readRotationGammes,
+  readRotationReleves,
+  RotationProduitApi,
+  sendOutcome,
+  type RotationCompte,
+  type RotationProduit,
+} from '@/data/rotation'
+import { type ParticipantMap } from '@/data/directory'
+import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { RotationProduitApi, rotationReplyItems, sendOutcome } from './rotation-produit-api'
+
+export { rotationCodes } from '@/data/rotation'
 
 export const EMPTY_CATALOGUE_TEXT = 'Aucun produit dans le catalogue local : synchronisez les données.'
 export const NOTHING_TO_SEND_TEXT = "Renseignez au moins un produit avant d'envoyer."
@@ -32,45 +43,6 @@ export interface RotationCaptureInput {
 }
 
 export type RotationConfig = Pick<ConfigRotation, 'constats' | 'motifs_sortie' | 'freins'>
-
-/** Text of a key: missing, null or "null" give an empty text. */
-const textOfKey = (v: unknown): string => {
-  if (isNothing(v)) return ''
-  const t = textForm(v)
-  return t === 'null' ? '' : t
-}
-
-/** The first key present and not null, as text. */
-const firstPresent = (m: GcMap, keys: readonly string[]): unknown => {
-  for (const k of keys) if (Object.hasOwn(m, k) && !isNothing(m[k])) return m[k]
-  return undefined
-}
-
-/** Availability, rotation and note as loaded: trimmed; "null" in any case gives an empty text. */
-const loadedText = (v: unknown): string => {
-  const t = textOf(v).trim()
-  return t.toLowerCase() === 'null' ? '' : t
-}
-
-/** A list of codes: a JSON list, its JSON text, or a text of codes separated by commas. */
-export function rotationCodes(value: unknown): string[] {
-  const fromValue = (v: unknown): string[] => {
-    if (!Array.isArray(v) && !isObject(v)) return []
-    return gcStringList(v)
-      .map((s) => s.trim())
-      .filter((s) => s !== '')
-  }
-  if (isNothing(value)) return []
-  if (typeof value !== 'string') return fromValue(value)
-  const t = value.trim()
-  if (t === '' || t === 'null') return []
-  const decoded = gcDecode(t)
-  if (decoded !== null) return fromValue(decoded)
-  return t
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
-}
 
 // An optional sign and decimal digits, or "0x" and hexadecimal digits, within the signed 64-bit range.
 const INTEGER = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/
@@ -107,7 +79,7 @@ export class RotationLigne {
   motifsSortie: string[] = []
   freins: string[] = []
   medecins: string[] = []
-  medecinsMaps: GcMap[] = []
+  medecinsMaps: ParticipantMap[] = []
   renseigne = false
   enLocal = false
 
@@ -133,19 +105,9 @@ export class RotationLigne {
   }
 }
 
-/** A line made from a catalogue or reply product. */
-function ligneFromProduct(code: string, p: GcMap, gammeKeys: readonly string[], dansMesGammes: boolean): RotationLigne {
-  const nomValue = firstPresent(p, ['Name', 'nom'])
-  const nom = textOfKey(nomValue)
-  return new RotationLigne({
-    code,
-    nom: nom === '' && (nomValue === undefined || textForm(nomValue) === 'null') ? code : nom,
-    externalId: textOfKey(p.External_ID_vod__c),
-    psu: textOfKey(p.PSU),
-    pdeGrossiste: textOfKey(p.PDEGROSSISTE),
-    gamme: textOfKey(firstPresent(p, gammeKeys)),
-    dansMesGammes,
-  })
+/** A line of a catalogue or reply product. */
+function ligneDe(p: RotationProduit, dansMesGammes: boolean): RotationLigne {
+  return new RotationLigne({ code: p.code, nom: p.nom, externalId: p.externalId, psu: p.psu, pdeGrossiste: p.pdeGrossiste, gamme: p.gamme, dansMesGammes })
 }
 
 const byNom = (a: RotationLigne, b: RotationLigne) => {
@@ -208,38 +170,26 @@ export class RotationCaptureController {
     return this.visite !== null
   }
 
+  /** Read at each use: the visit's map may gain its id once the visit is saved. */
+  get compteLu(): RotationCompte {
+    return readRotationCompte({ visite: this.visite, compte: this.compte, visiteId: this.visiteId })
+  }
+
   get professionelNumber(): string {
-    if (this.visite) return textOf(this.visite.Medecin).trim()
-    const v = firstPresent({ ...this.compte }, ['professionel_number', 'numero', 'Medecin', 'NumPharmacie'])
-    return v === undefined ? '' : textForm(v).trim()
+    return this.compteLu.professionelNumber
   }
 
   get visiteIdEffectif(): string {
-    if (this.visiteId !== null) return this.visiteId.trim()
-    if (this.visite) return textOf(this.visite.Id).trim()
-    return ''
+    return this.compteLu.visiteId
   }
 
   get nomCompte(): string {
-    const first = (m: GcMap, keys: readonly string[]) => {
-      for (const k of keys) {
-        const t = textOf(m[k]).trim()
-        if (t !== '') return t
-      }
-      return null
-    }
-    const fromCompte = first({ ...this.compte }, ['fulname', 'Name', 'nom', 'Wkp_Name', 'pharmacie'])
-    if (fromCompte !== null) return fromCompte
-    if (this.visite) {
-      const fromVisite = first(gcMap(this.visite.Professionel), ['fulname', 'Name', 'nom', 'Wkp_Name'])
-      if (fromVisite !== null) return fromVisite
-    }
-    return this.professionelNumber
+    return this.compteLu.nom
   }
 
   get sousTitre(): string {
     if (!this.visite) return `${this.nomCompte} · hors visite`
-    const d = gcParseDate(this.visite.DateHeure)
+    const d = this.compteLu.dateVisite
     if (d === null) return this.nomCompte
     return `${this.nomCompte} · visite du ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
   }
@@ -297,21 +247,18 @@ export class RotationCaptureController {
 
   async chargerProduits(): Promise<void> {
     const prefs = platform().preferences
-    const catalogue = gcMapList(gcDecode((await MasterDataCache.getString(prefs, 'productUserDataCommande')) ?? '[]'))
+    const catalogue = readRotationCatalogue(await MasterDataCache.getString(prefs, 'productUserDataCommande'))
     const profileId = this.auth.profileId ?? ''
     let gammes: Set<string> | null = null
-    if (!isVpLikeProfileId(profileId)) {
-      const ranges = gcMapList(gcDecode((await MasterDataCache.getString(prefs, 'productUserData')) ?? '[]'))
-      gammes = new Set(ranges.map((r) => textOf(r.code).trim()).filter((c) => c !== ''))
-    }
+    if (!isVpLikeProfileId(profileId)) gammes = readRotationGammes(await MasterDataCache.getString(prefs, 'productUserData'))
     runInAction(() => {
       this.lignes = []
       this.parCode = new Map()
       for (const p of catalogue) {
-        const code = textOf(p.code).trim()
+        const code = p.code
         if (code === '' || this.parCode.has(code)) continue
-        const dans = gammes === null ? true : gammes.has(textOf(p.id_brand).trim())
-        const ligne = ligneFromProduct(code, p, ['Gamme', 'gamme', 'Franchise'], dans)
+        const dans = gammes === null ? true : gammes.has(p.idBrand)
+        const ligne = ligneDe(p, dans)
         this.lignes.push(ligne)
         this.parCode.set(code, ligne)
       }
@@ -327,25 +274,22 @@ export class RotationCaptureController {
     const numbers = new Set<string>()
     const avecMedecins: RotationLigne[] = []
     runInAction(() => {
-      for (const item of rotationReplyItems(res.body)) {
-        const produit = gcMap(item.produit)
-        const codeValue = Object.hasOwn(produit, 'code') && !isNothing(produit.code) ? produit.code : firstPresent(item, ['code', 'product_code', 'produit_code'])
-        const code = codeValue === undefined ? '' : textForm(codeValue).trim()
-        if (code === '') continue
+      for (const r of readRotationReleves(res.body)) {
+        const code = r.produit.code
         let ligne = this.parCode.get(code)
         if (!ligne) {
-          ligne = ligneFromProduct(code, produit, ['Gamme', 'gamme'], true)
+          ligne = ligneDe(r.produit, true)
           this.lignes.push(ligne)
           this.parCode.set(code, ligne)
         }
-        ligne.disponibilite = loadedText(item.disponibilite)
-        ligne.rotation = loadedText(item.rotation)
-        ligne.note = loadedText(item.note)
-        ligne.clientUuid = gcStrOrNull(item.client_uuid)
-        ligne.constat = gcStrOrNull(item.constat)
-        ligne.motifsSortie = rotationCodes(item.motifs_sortie)
-        ligne.freins = rotationCodes(item.freins)
-        ligne.medecins = rotationCodes(item.medecins)
+        ligne.disponibilite = r.disponibilite
+        ligne.rotation = r.rotation
+        ligne.note = r.note
+        ligne.clientUuid = r.clientUuid
+        ligne.constat = r.constat
+        ligne.motifsSortie = [...r.motifsSortie]
+        ligne.freins = [...r.freins]
+        ligne.medecins = [...r.medecins]
         ligne.renseigne = true
         ligne.enLocal = false
         for (const n of ligne.medecins) numbers.add(n)
@@ -422,7 +366,7 @@ export class RotationCaptureController {
     this.marquer(ligne)
   }
 
-  choisirMedecins(ligne: RotationLigne, records: readonly GcMap[]): void {
+  choisirMedecins(ligne: RotationLigne, records: readonly ParticipantMap[]): void {
     ligne.medecinsMaps = records.map((r) => ({ ...r }))
     ligne.medecins = records.map((r) => textOf(r.professionel_number).trim()).filter((n) => n !== '')
     this.marquer(ligne)

@@ -3,38 +3,28 @@
 // request. Nothing is stored on the device.
 import { makeAutoObservable, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { gcDecode, gcMapList, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import {
+  readRotationTableProduits,
+  readRotationTableReleves,
+  ROTATION_MEASURES,
+  RotationProduitApi,
+  rotationEntryPrix,
+  sendOutcome,
+  type RotationEntry,
+  type RotationTableProduit,
+} from '@/data/rotation'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
+import { isNothing, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { RotationProduitApi, sendOutcome } from './rotation-produit-api'
+
+export type { RotationEntry } from '@/data/rotation'
 
 export const LOAD_FAILED_TEXT = 'Échec du chargement des données.'
 export const TABLE_ALERT_TITLE = 'Produit'
 const SEND_TITLE = 'Rotation produit'
 
-const MEASURES = ['qte_brut_stock', 'qte_net_stock', 'valeur_stock', 'qte_brut_destock', 'qte_net_destock', 'valeur_destock', 'couverture'] as const
 
-
-/** One product of the table: exactly these fifteen keys, in this order. */
-export interface RotationEntry {
-  Name: unknown
-  External_ID_vod__c: unknown
-  code: unknown
-  COLISAGE: unknown
-  PSU: unknown
-  PDEGROSSISTE: unknown
-  UG: unknown
-  qte_brut_stock: unknown
-  qte_net_stock: unknown
-  valeur_stock: unknown
-  qte_brut_destock: unknown
-  qte_net_destock: unknown
-  valeur_destock: unknown
-  couverture: unknown
-  selected: boolean
-}
 
 /** A cell: nothing for no value, a blank text or "null" in any case; otherwise the trimmed text. */
 export function rotationTableCellText(value: unknown): string {
@@ -92,7 +82,7 @@ export interface RotationTableSession {
 export class RotationTableController {
   readonly visite: Readonly<Record<string, unknown>>
   readonly auth: RotationTableSession
-  produits: GcMap[] = []
+  produits: RotationTableProduit[] = []
   entries = new Map<string, RotationEntry>()
   chargement = true
   erreur: string | null = null
@@ -137,44 +127,25 @@ export class RotationTableController {
 
   private async runLoad(): Promise<void> {
     const text = await MasterDataCache.getString(platform().preferences, 'productUserDataCommande')
-    const produits = text === null ? [] : gcMapList(gcDecode(text))
+    const produits = readRotationTableProduits(text)
     runInAction(() => {
       this.produits = produits
-      for (const p of produits) {
-        const code = textOf(p.code)
-        this.entries.set(code, {
-          Name: p.Name,
-          External_ID_vod__c: p.External_ID_vod__c,
-          code: p.code,
-          COLISAGE: p.COLISAGE,
-          PSU: p.PSU,
-          PDEGROSSISTE: p.PDEGROSSISTE,
-          UG: p.UG,
-          qte_brut_stock: '',
-          qte_net_stock: '',
-          valeur_stock: '',
-          qte_brut_destock: '',
-          qte_net_destock: '',
-          valeur_destock: '',
-          couverture: '',
-          selected: false,
-        })
-      }
+      for (const p of produits) this.entries.set(p.code, { ...p.entry })
     })
     const res = await RotationProduitApi.getRotation(textOf(this.visite.Id), null, this.auth.token ?? '')
     if (!this.shown) return
     runInAction(() => {
       this.chargement = false
       // Only a list is an answer here; anything else is refused like a failed status.
-      if (res.statusCode !== 200 || !Array.isArray(res.body)) {
+      const releves = res.statusCode === 200 ? readRotationTableReleves(res.body) : null
+      if (releves === null) {
         this.erreur = LOAD_FAILED_TEXT
         return
       }
-      for (const item of res.body) {
-        if (!isPlainObject(item) || !isPlainObject(item.produit)) continue
-        const entry = this.entries.get(textOf(item.produit.code))
+      for (const r of releves) {
+        const entry = this.entries.get(r.code)
         if (!entry) continue
-        for (const m of MEASURES) entry[m] = item[m]
+        for (const m of ROTATION_MEASURES) entry[m] = r.mesures[m]
         entry.selected = true
       }
     })
@@ -230,9 +201,7 @@ export class RotationTableController {
       await this.showAlert(refusal)
       return false
     }
-    const ug = gcNumOrNull(e.UG)
-    const psu = gcNumOrNull(e.PSU)
-    const pde = gcNumOrNull(e.PDEGROSSISTE)
+    const { ug, psu, pde } = rotationEntryPrix(e)
     if (ug === null || psu === null || pde === null || ![ug, psu, pde].every(Number.isFinite)) {
       await this.showAlert(`UG, P.S.U ou P.DE GROSSISTE invalide pour ${rotationTableCellText(e.Name) || rotationTableCellText(e.code)} : impossible de calculer la rotation.`)
       return false
@@ -255,7 +224,7 @@ export class RotationTableController {
     runInAction(() => {
       const e = this.entry(code)
       if (!e) return
-      for (const m of MEASURES) e[m] = ''
+      for (const m of ROTATION_MEASURES) e[m] = ''
       e.selected = false
     })
   }

@@ -10,7 +10,7 @@ import { SyncState } from '@/core/sync-state'
 import { LivraisonService } from '@/data/deliveries'
 import { VdFormat } from '@/data/direct-sales'
 import { LivraisonVenteDirecteVue, showRecuPdf } from '@/features/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
@@ -91,7 +91,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   useEffect(() => l.ouvrir(), [l])
   const windowClass = useKestaWindowClass()
   const tablette = windowClass === 'expanded'
-  const { c, chargement, erreur, clientUuid, dateLivraison, commentaire, quantites, erreurs, peremptions, candidates, enregistrement, recuEnCours, livraison, config, row, vente, codes, nbPresentes } = l
+  const { c, chargement, erreur, clientUuid, dateLivraison, commentaire, quantites, erreurs, peremptions, candidates, enregistrement, recuEnCours, livraison, config, commande, vente, codes, nbPresentes } = l
   const pj = config.pieces_jointes
   const restante = (code: string) => l.restante(code)
   const libelle = (code: string) => l.libelle(code)
@@ -106,10 +106,10 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
 
   // ---- cards ----------------------------------------------------------------------------------
 
-  const partenaireTexte = partenaire(row)
-  const type = libelleType(config, row)
-  const confirmee = dateConfirmation(row)
-  const honoration = <HonorationChip code={gcStrOrNull(row?.statut_honoration)} compact />
+  const partenaireTexte = partenaire(commande)
+  const type = libelleType(config, commande)
+  const confirmee = dateConfirmation(commande)
+  const honoration = <HonorationChip code={commande?.statutHonoration ?? null} compact />
   const kv = (k: string, v: string) => (
     <div className="liv-kv">
       <span>{k}</span>
@@ -126,11 +126,11 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       {kv('Partenaire', partenaireTexte)}
       {type !== '' && kv('Type', type)}
       {kv('Confirmée le', confirmee === null ? '' : dateCourte(confirmee))}
-      {row !== null && kv('Statut', config.libelleStatut(gcStrOrNull(row.statut)))}
+      {commande !== null && kv('Statut', config.libelleStatut(commande.statut))}
       {livraison !== null && kv('Bon', LivraisonService.numeroAffiche(livraison))}
       {livraison?.mode != null && kv('Mode', livraison.mode)}
       {livraison?.createdBy != null && kv('Saisi par', livraison.createdBy)}
-      {gcStrOrNull(livraison?.lastError) !== null && <p className="liv-red">{livraison?.lastError}</p>}
+      {trimmedTextOrNull(livraison?.lastError) !== null && <p className="liv-red">{livraison?.lastError}</p>}
       <p className="liv-muted">Seul l'auteur de la commande (ou le superviseur de son équipe) saisit la livraison ; le serveur calcule le mode (totale / partielle) et le statut d'honoration.</p>
     </div>
   ) : (
@@ -148,8 +148,8 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
             <SyncStateChip state={livraison.syncState} compact />
             {livraison.mode !== null && <LivraisonChip label={livraison.mode} background="#F3F4F6" foreground="#374151" fontSize={12} />}
           </div>
-          {gcStrOrNull(livraison.numero) === null && <p className="liv-muted">Numéro provisoire — attribué par le serveur à la synchronisation.</p>}
-          {gcStrOrNull(livraison.lastError) !== null && <p className="liv-red">{livraison.lastError}</p>}
+          {trimmedTextOrNull(livraison.numero) === null && <p className="liv-muted">Numéro provisoire — attribué par le serveur à la synchronisation.</p>}
+          {trimmedTextOrNull(livraison.lastError) !== null && <p className="liv-red">{livraison.lastError}</p>}
         </>
       )}
     </div>
@@ -373,7 +373,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           <span className="liv-muted">{LivraisonPiecePicker.tailleLisible(taille)}</span>
           <LivraisonPieceStateChip state={etat} />
         </div>
-        {gcStrOrNull(o.erreur) !== null && <p className="liv-red">{o.erreur}</p>}
+        {trimmedTextOrNull(o.erreur) !== null && <p className="liv-red">{o.erreur}</p>}
       </div>
       {o.retirer && (
         <button type="button" className="liv-icon-btn liv-danger" title="Retirer la pièce jointe" onClick={o.retirer}>
@@ -482,7 +482,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           <div key={e.client_uuid} className="liv-encaissement" data-testid="livraison.vente.encaissement.bloc">
             <div className="liv-row">
               <span className="liv-grow">
-                {`${gcStrOrNull(e.numero) ?? `Reçu provisoire ${e.client_uuid.replaceAll('-', '').toUpperCase().slice(0, 8)}`} · ${libelleMode(c?.vdConfig ?? null, e.mode_code)}${e.statut === 'annule' ? ' · annulé' : ''}`}
+                {`${trimmedTextOrNull(e.numero) ?? `Reçu provisoire ${e.client_uuid.replaceAll('-', '').toUpperCase().slice(0, 8)}`} · ${libelleMode(c?.vdConfig ?? null, e.mode_code)}${e.statut === 'annule' ? ' · annulé' : ''}`}
               </span>
               <span className="liv-bold">{`${VdFormat.nombre(e.montant)} DA`}</span>
             </div>
@@ -537,11 +537,11 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         numCommande={numCommande}
         commandeClientUuid={commandeClientUuid}
         auth={{ userId: auth.userId, userName: auth.userName }}
-        commande={row}
-        produits={row?.produits ?? null}
+        commande={commande?.source ?? null}
+        produits={commande?.produits ?? null}
         etatLignes={Object.fromEntries(c.etatVente)}
         livraisonClientUuid={clientUuid}
-        partenaire={partenaire(row)}
+        partenaire={partenaire(commande)}
         livraison={livraison}
         encaissement={c.encaissements.find((e) => e.statut !== 'annule') ?? null}
         alerts={alerts}
@@ -573,7 +573,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       </div>
     ) : (
       <div className="liv-footer-row">
-        {gcStrOrNull(livraison.numero) === null && c?.verrou == null && (
+        {trimmedTextOrNull(livraison.numero) === null && c?.verrou == null && (
           <button type="button" className="liv-btn liv-btn-danger" onClick={() => void l.supprimerLocale()}>
             Supprimer ce bon local
           </button>

@@ -11,7 +11,7 @@ import { SyncState } from '@/core/sync-state'
 import type { Livraison } from '@/data/deliveries'
 import { LivraisonService } from '@/data/deliveries'
 import { LivraisonVenteCalcul, VdFormat } from '@/data/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
 import { HonorationChip, SyncStateChip } from '@/ui/orders'
@@ -110,8 +110,8 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
   }, [charger, retour])
 
   const profil = auth.profileId ?? ''
-  const row = donnees?.row ?? null
-  const vente = estVente(row)
+  const commande = donnees?.commande ?? null
+  const vente = estVente(commande)
   const peutCreer = visibility.isEffectiveVisible(vente ? 'commande.vente_directe.livrer' : 'commande.livraison.create', profil)
   const peutOuvrir = (vente && visibility.isEffectiveVisible('commande.vente_directe.livrer', profil)) || visibility.isVisibleUnlessDisabled('commande.livraison.view', profil)
   const peutJoindre = visibility.isVisibleUnlessDisabled('commande.livraison.piece.add', profil)
@@ -165,9 +165,9 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
 
   const titre = vente ? `Bons de livraison · vente ${numCommande}` : 'Bons de livraison'
   const nbBons = `${notes.length} ${pluriel(notes.length, 'bon')} de livraison`
-  const confirmee = dateConfirmation(row)
-  const partenaireTexte = partenaire(row)
-  const type = donnees ? libelleType(donnees.config, row).toLowerCase() : ''
+  const confirmee = dateConfirmation(commande)
+  const partenaireTexte = partenaire(commande)
+  const type = donnees ? libelleType(donnees.config, commande).toLowerCase() : ''
 
   const vide =
     segment !== 'tous' || recherche.trim() !== '' ? (
@@ -216,7 +216,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
               ouvrir(n)
             }}>
             {LivraisonService.numeroAffiche(n)}
-            {gcStrOrNull(n.numero) === null && '  (provisoire)'}
+            {trimmedTextOrNull(n.numero) === null && '  (provisoire)'}
           </button>
           <SyncStateChip state={n.syncState} compact />
         </div>
@@ -232,7 +232,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
           </span>
           {joindreBouton(n)}
         </div>
-        {gcStrOrNull(n.lastError) !== null && <p className="liv-red">{n.lastError}</p>}
+        {trimmedTextOrNull(n.lastError) !== null && <p className="liv-red">{n.lastError}</p>}
       </div>
     )
   }
@@ -245,7 +245,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
       <div className="liv-card" data-testid="livraisons.commande">
         <div className="liv-row">
           <span className="liv-bold liv-grow">{numCommande}</span>
-          <HonorationChip code={gcStrOrNull(row?.statut_honoration)} compact />
+          <HonorationChip code={commande?.statutHonoration ?? null} compact />
         </div>
         <p className="liv-muted" style={{ margin: '6px 0 0' }}>
           {[partenaireTexte, type, confirmee === null ? '' : `confirmée le ${dateCourte(confirmee)}`].filter((t) => t !== '').join(' · ')}
@@ -276,7 +276,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
           <div className="liv-card" data-testid="livraisons.commande">
             <div className="liv-row">
               <p className="liv-label liv-grow">Commande</p>
-              <HonorationChip code={gcStrOrNull(row?.statut_honoration)} compact />
+              <HonorationChip code={commande?.statutHonoration ?? null} compact />
             </div>
             <p className="liv-bold" style={{ margin: '0 0 8px' }}>
               {numCommande}
@@ -323,7 +323,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
                     {filtrees.map((n) => (
                       <tr key={n.clientUuid} className={peutOuvrir ? 'liv-clickable' : undefined} data-testid={`livraisons.bon.${n.clientUuid}`} onClick={() => peutOuvrir && ouvrir(n)}>
                         <td>
-                          {gcStrOrNull(n.numero) !== null ? (
+                          {trimmedTextOrNull(n.numero) !== null ? (
                             <span className="liv-bold">{n.numero}</span>
                           ) : (
                             <>
@@ -360,7 +360,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
     </IonContent>
   )
 
-  const nouveau = donnees ? nouveauBon(row, donnees.config, donnees.etat) : null
+  const nouveau = donnees ? nouveauBon(commande, donnees.config, donnees.etat) : null
   return (
     <>
       <IonHeader>

@@ -1,7 +1,7 @@
 // The day-closing screen's card of one closing: its figures, the refusals, the steps and, in the
 // status view, the cancel while the server has not numbered it.
 import { type VdCloture, VdFormat, VdUi } from '@/data/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { VdEtapesCloture, VdMessage, VdPastille, VdPastilleSync } from '@/ui/direct-sales'
 import { SaisieButton, SaisieCard, SaisieKv, SaisieMuted } from '@/ui/saisie'
 import type { VdConfig } from '@/data/direct-sales'
@@ -25,15 +25,15 @@ export function cloStatutEcran(statut: string): { texte: string; couleur: string
 export function CloCarte({ c, config, detaillee = false, onAnnuler }: { c: VdCloture; config: VdConfig | null; detaillee?: boolean; onAnnuler?: (c: VdCloture) => void }) {
   const s = cloStatutEcran(c.statut)
   const ecartStock = VdUi.ecartStockTotal(c.lignes)
-  const motif = gcStrOrNull(c.motif_ecart_caisse)
-  const refus = gcStrOrNull(c.motif_refus)
+  const motif = trimmedTextOrNull(c.motif_ecart_caisse)
+  const refus = trimmedTextOrNull(c.motif_refus)
   return (
     <SaisieCard
       testId={`cloture.carte.${c.client_uuid}`}
       contenu={
         <div className="clo-carte">
           <div className="clo-carte-entete">
-            <strong>{`${VdFormat.dateFr(c.date_cloture)} · ${gcStrOrNull(c.numero) ?? `N° provisoire ${VdFormat.uuidCourt(c.client_uuid)}`}`}</strong>
+            <strong>{`${VdFormat.dateFr(c.date_cloture)} · ${trimmedTextOrNull(c.numero) ?? `N° provisoire ${VdFormat.uuidCourt(c.client_uuid)}`}`}</strong>
             {LOCAUX.has(c.sync_state) && <VdPastilleSync state={c.sync_state} />}
             <VdPastille texte={s.texte} couleur={s.couleur} fond={s.fond} />
           </div>
@@ -48,7 +48,7 @@ export function CloCarte({ c, config, detaillee = false, onAnnuler }: { c: VdClo
           <SaisieKv libelle="Boîtes rendues" valeur={String(c.quantiteRendueTotale)} />
           {ecartStock > 0 && <SaisieKv libelle="Écarts de stock" valeur={VdUi.boites(ecartStock)} couleurValeur="#B91C1C" />}
           {refus !== null && <VdMessage texte={`Refusée : ${refus}`} avertissement={false} />}
-          {c.sync_state === 'erreur' && <VdMessage texte={`Refusée par le serveur : ${gcStrOrNull(c.last_error) ?? gcStrOrNull(c.error_code) ?? 'erreur'}`} avertissement={false} />}
+          {c.sync_state === 'erreur' && <VdMessage texte={`Refusée par le serveur : ${trimmedTextOrNull(c.last_error) ?? trimmedTextOrNull(c.error_code) ?? 'erreur'}`} avertissement={false} />}
           <VdEtapesCloture etape={s.etape} />
           {detaillee && !c.acquittee && onAnnuler !== undefined && (
             <div className="clo-droite">

@@ -3,7 +3,7 @@
 // is still due on the sale. It only reads what it is given and answers the chosen action.
 import { documentTextOutline } from 'ionicons/icons'
 import { VdFormat, VdUi } from '@/data/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { VdPastille } from '@/ui/direct-sales'
 import { useElementWidth } from '@/ui/responsive'
 import { SaisieButton, SaisieCard, SaisieLabel, SaisieMuted, SaisieSheetHeader, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
@@ -19,7 +19,7 @@ export const DETAIL_COTE_A_COTE_DES = 560
 function justificatifTexte(d: EncaissementDetailDonnees): string {
   const e = d.encaissement
   if (!MesEncaissementsCalculs.aJustificatif(e)) return 'aucun'
-  if (e.justificatif_envoye || gcStrOrNull(e.justificatif) !== null) return 'reçu par le serveur'
+  if (e.justificatif_envoye || trimmedTextOrNull(e.justificatif) !== null) return 'reçu par le serveur'
   return 'photo sur la tablette, envoyée à la synchronisation'
 }
 
@@ -28,11 +28,11 @@ export function EncaissementDetail({ d }: { d: EncaissementDetailDonnees }) {
   const [mesure, largeur] = useElementWidth<HTMLDivElement>()
   const e = d.encaissement
   const annule = e.statut === 'annule'
-  const erreur = gcStrOrNull(e.last_error)
+  const erreur = trimmedTextOrNull(e.last_error)
   const infos: [string, string][] = [
     ['Date', VdFormat.dateHeureFr(e.date_encaissement)],
     ['Médecin', d.medecin],
-    ['Vente', gcStrOrNull(e.commande_num) ?? '—'],
+    ['Vente', trimmedTextOrNull(e.commande_num) ?? '—'],
     ['Mode', d.mode],
     ['Pièce', MesEncaissementsCalculs.piece(e)],
     ['Justificatif', justificatifTexte(d)],

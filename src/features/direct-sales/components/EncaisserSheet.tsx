@@ -5,10 +5,9 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { alertCircleOutline, checkmarkCircle, checkmarkCircleOutline, documentTextOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
-import type { VenteDirecteRepository } from '@/data/direct-sales'
-import { VdFormat } from '@/data/direct-sales'
+import type { VdMedecinRow, VenteDirecteRepository } from '@/data/direct-sales'
+import { readVdMedecin, VdFormat, vdNomMedecin } from '@/data/direct-sales'
 import { kestaWindowClassOf } from '@/lib/kesta-window-class'
-import type { GcMap } from '@/lib/tolerant-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { VdBlocPhoto, VdBoutonCouleur, VdChampMontant, VdChampTexte, VdMessage, VdPastilleEcheance, VdVide, vdToast } from '@/ui/direct-sales'
 import { SaisieSegmented, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
@@ -37,7 +36,7 @@ export interface EncaisserOptions {
 
 export interface EncaisserCorpsProps extends EncaisserOptions {
   session: EncaisserSession
-  medecin: GcMap
+  medecin: VdMedecinRow
   tablette: boolean
 }
 
@@ -45,14 +44,14 @@ export interface EncaisserCorpsProps extends EncaisserOptions {
  * Opens the sheet for a doctor (or one of his sales). Answers true after "Terminer", false for
  * "Annuler", nothing when dismissed; callers reload whatever the answer.
  */
-export function showEncaisserSheet(session: EncaisserSession, medecin: GcMap, o: EncaisserOptions = {}): Promise<boolean | undefined> {
+export function showEncaisserSheet(session: EncaisserSession, medecin: VdMedecinRow, o: EncaisserOptions = {}): Promise<boolean | undefined> {
   const tablette = kestaWindowClassOf(window.innerWidth) === 'expanded'
   return showSaisieDialogOrSheet<boolean>({
     // The modal host and the dialog carry the entry screens' typeface already.
     contenu: <EncaisserCorps session={session} medecin={medecin} tablette={tablette} {...o} />,
     largeurMax: 1040,
     tablette,
-    libelle: `Encaisser · ${VdUi.nomMedecin(medecin)}`,
+    libelle: `Encaisser · ${vdNomMedecin(readVdMedecin(medecin))}`,
   })
 }
 

@@ -8,7 +8,8 @@ import { LivraisonService } from '@/data/deliveries'
 import { type LigneVenteALivrer, StockLocal, VdFormat, VdSaisieRegles } from '@/data/direct-sales'
 import { localDate } from '@/lib/local-time'
 import { SaisieTheme } from '@/lib/saisie-theme'
-import { gcParseDate, gcStrOrNull } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { PlusEnStock, QtyStepper, SaisiePoliceMaquette } from '@/ui/saisie'
@@ -34,7 +35,7 @@ function notesLot(s: _LivraisonVenteDirecteVueState, l: LigneVenteALivrer): stri
   if (courant !== null) {
     if (StockLocal.perime(courant.peremption, s._dateLivraison)) notes.push('lot périmé')
     else if (StockLocal.peremptionProche(courant.peremption, s._config?.parametres.peremption_alerte_jours ?? 180)) {
-      const d = gcParseDate(courant.peremption)
+      const d = parseDateText(courant.peremption)
       const now = platform().clock.now()
       const jours = d === null ? 0 : Math.round((new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() - new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()) / 86400000)
       const mois = Math.floor(jours / 30)
@@ -129,10 +130,10 @@ const DejaLivre = observer(function DejaLivre({ s }: { s: _LivraisonVenteDirecte
       <p className="lvd-deja-titre">{`DÉJÀ LIVRÉ SUR CETTE VENTE · ${bons.length} BON${bons.length >= 2 ? 'S' : ''}`}</p>
       {bons.slice(0, 3).map((b) => {
         const boites = Math.round(b.lignes.reduce((a, x) => a + x.quantite, 0))
-        const envoye = gcStrOrNull(b.numero) !== null
+        const envoye = trimmedTextOrNull(b.numero) !== null
         return (
           <div key={b.clientUuid} className="lvd-deja-ligne">
-            <strong>{gcStrOrNull(b.numero) ?? LivraisonService.numeroProvisoirePour(b.clientUuid)}</strong>
+            <strong>{trimmedTextOrNull(b.numero) ?? LivraisonService.numeroProvisoirePour(b.clientUuid)}</strong>
             <span>{VdFormat.dateFr(b.dateLivraison)}</span>
             <span>{`${boites} boîte${s2(boites)}`}</span>
             <span className="lvd-ellipsis lvd-grow">{court(b.clientUuid)}</span>

@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { chevronDown, chevronUp, documentTextOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { VdFormat, VdUi, type VdCreanceMedecin, type VdEcheance, type VdEncaissement, type VdVenteEcheances } from '@/data/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { VdBoutonCouleur, VdPastille, VdPastilleEcheance, VdPastilleSync } from '@/ui/direct-sales'
 import { SaisieCard, SaisieLabel, SaisieLink, SaisieMuted } from '@/ui/saisie'
 import type { MesCreancesController } from '../mes-creances-controller'
@@ -27,7 +27,7 @@ function montantEcheance(e: VdEcheance): string {
 }
 
 function Vente({ vente, controller, encaisserPermis, onEncaisser, medecin }: { vente: VdVenteEcheances; controller: MesCreancesController; encaisserPermis: boolean; onEncaisser: MesCreancesCarteProps['onEncaisser']; medecin: string }) {
-  const commande = gcStrOrNull(vente.commandeNum)
+  const commande = trimmedTextOrNull(vente.commandeNum)
   const livraisons = vente.livraisons
   const titre = `${commande ?? 'Vente'}${livraisons.length > 0 ? ` · livraison ${livraisons.join(', ')}` : ''}`
   return (
@@ -53,14 +53,14 @@ function Vente({ vente, controller, encaisserPermis, onEncaisser, medecin }: { v
 }
 
 function LigneEncaissement({ e, controller, onRecu }: { e: VdEncaissement; controller: MesCreancesController; onRecu(e: VdEncaissement): void }) {
-  const numero = gcStrOrNull(e.numero) ?? `N° provisoire ${VdFormat.uuidCourt(e.client_uuid)}`
+  const numero = trimmedTextOrNull(e.numero) ?? `N° provisoire ${VdFormat.uuidCourt(e.client_uuid)}`
   const detail = [VdUi.libelleMode(controller.config, e.mode_code)]
-  const piece = gcStrOrNull(e.numero_piece)
+  const piece = trimmedTextOrNull(e.numero_piece)
   if (piece !== null) detail.push(`n° ${piece}`)
-  const banque = gcStrOrNull(e.banque)
+  const banque = trimmedTextOrNull(e.banque)
   if (banque !== null) detail.push(banque)
   const enCours = controller.recuEnCours === e.client_uuid
-  const erreur = gcStrOrNull(e.last_error)
+  const erreur = trimmedTextOrNull(e.last_error)
   return (
     <div className="vd-encaissement" data-testid={`vd.creances.encaissement.${e.client_uuid}`}>
       <div className="vd-encaissement-texte">
@@ -81,7 +81,7 @@ function LigneEncaissement({ e, controller, onRecu }: { e: VdEncaissement; contr
 export const MesCreancesCarte = observer(function MesCreancesCarte({ creance: c, controller, large, encaisserPermis, onEncaisser, onRecu }: MesCreancesCarteProps) {
   const fiche = controller.fiche(c.medecin)
   const ouvert = controller.ouverts.has(c.medecin)
-  const specialite = gcStrOrNull(fiche.Specialty_1_vod__c)
+  const specialite = fiche.specialite
   const muet = [c.medecin, ...(specialite === null ? [] : [specialite]), `${c.nbVentes} vente${VdUi.s(c.nbVentes)} non soldée${VdUi.s(c.nbVentes)}`].join(' · ')
   const p = c.prochaine
   const bouton = encaisserPermis && c.reste > 0 ? <VdBoutonCouleur libelle="Encaisser" couleur={ROUGE} hauteur={40} onTap={() => onEncaisser(c.medecin, null)} testId={`vd.creances.encaisser.${c.medecin}`} /> : null

@@ -4,7 +4,7 @@ import { IonIcon, useIonRouter } from '@ionic/react'
 import { cashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { VdUi } from '@/data/direct-sales'
+import { type VdMedecinRow, VdUi } from '@/data/direct-sales'
 import type { VisiteSlotProps } from '@/features/visit-recording'
 import { VdBoutonCouleur } from '@/ui/direct-sales'
 import { useElementWidth } from '@/ui/responsive'
@@ -19,7 +19,7 @@ export const BANDEAU_UNE_LIGNE_DES = 620
 
 export interface VisiteCreancesBannerProps extends VisiteSlotProps {
   /** the collection sheet for the doctor's record; resolves once it is closed */
-  encaisser(fiche: Record<string, unknown>): Promise<unknown>
+  encaisser(fiche: VdMedecinRow): Promise<unknown>
 }
 
 export const VisiteCreancesBanner = observer(function VisiteCreancesBanner({ controller, session, encaisser }: VisiteCreancesBannerProps) {

@@ -3,13 +3,10 @@
 import { IonIcon } from '@ionic/react'
 import { add, cartOutline, close } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
-import { VenteDirecteRegles, VenteDirecteRepository } from '@/data/direct-sales'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { readVdMedecin, type VdMedecin, vdCodeMedecinVisite, vdEstMedecin, vdFicheMedecinVisite, vdMedecinToRow, VenteDirecteRegles, VenteDirecteRepository } from '@/data/direct-sales'
 import { textOf } from '@/lib/value-readers'
 import { VisiteActionTargets } from '@/features/visit-actions'
 import type { VisiteSlotProps } from '@/features/visit-recording'
-import { vdCodeMedecinVisite, vdEstMedecin, vdFicheMedecinVisite } from '../vd-fiche-medecin-visite'
 import { vdVisibility } from '../vd-visibility'
 import '../direct-sales.css'
 
@@ -17,7 +14,7 @@ export function VisiteMedecinFab({ controller, session }: VisiteSlotProps) {
   const code = vdCodeMedecinVisite(controller.visite)
   const medecin = vdEstMedecin(code)
   const [ouvert, setOuvert] = useState(false)
-  const [fiche, setFiche] = useState<GcMap | null>(null)
+  const [fiche, setFiche] = useState<VdMedecin | null>(null)
   const [autorise, setAutorise] = useState(false)
   const monte = useRef(true)
 
@@ -26,11 +23,11 @@ export function VisiteMedecinFab({ controller, session }: VisiteSlotProps) {
     if (!medecin) return
     let vivant = true
     void (async () => {
-      const f = await vdFicheMedecinVisite(controller.visite)
+      const f = readVdMedecin(await vdFicheMedecinVisite(controller.visite))
       const config = await VenteDirecteRepository.instance.config()
       if (!vivant) return
       setFiche(f)
-      setAutorise(VenteDirecteRegles.medecinAutorise(config, gcStrOrNull(f.Specialty_1_vod__c)))
+      setAutorise(VenteDirecteRegles.medecinAutorise(config, f.specialite))
     })()
     return () => {
       vivant = false
@@ -47,7 +44,7 @@ export function VisiteMedecinFab({ controller, session }: VisiteSlotProps) {
     setOuvert(false)
     controller.stopTimer()
     try {
-      await nouvelleVente({ visitId: textOf(controller.visite.Id), professional: { ...fiche } })
+      await nouvelleVente({ visitId: textOf(controller.visite.Id), professional: vdMedecinToRow(fiche) })
     } finally {
       if (monte.current) controller.startTimer()
     }

@@ -1,6 +1,6 @@
 // The collection sheet as the receivables screen and the visit's banner open it: its receipt is
 // produced with the remainder after the payment and shown over the sheet.
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { VdMedecinRow } from '@/data/direct-sales'
 import type { AlertPresenter } from '@/ui/alerts'
 import { RecuPaiementDonnees } from '../recu-paiement-donnees'
 import { RecuPdfService } from '../recu-pdf-service'
@@ -8,7 +8,7 @@ import { type EncaisserSession, showEncaisserSheet } from './EncaisserSheet'
 import { showRecuPdf } from './show-recu-pdf'
 
 /** Resolves once the sheet is closed, whatever it answered. */
-export async function ouvrirEncaissement(session: EncaisserSession, medecin: GcMap, o: { commandeNum?: string | null; alerts: AlertPresenter }): Promise<boolean | undefined> {
+export async function ouvrirEncaissement(session: EncaisserSession, medecin: VdMedecinRow, o: { commandeNum?: string | null; alerts: AlertPresenter }): Promise<boolean | undefined> {
   return showEncaisserSheet(session, medecin, {
     commandeNum: o.commandeNum ?? null,
     alerts: o.alerts,

@@ -2,6 +2,7 @@
 // screen; both load with its first use. The collection sheet needs the session's user name, which
 // the visit's own session does not carry: the root hands the session over.
 import { Suspense } from 'react'
+import type { VdMedecinRow } from '@/data/direct-sales'
 import { VisiteScreenSlots, type VisiteSlotProps } from '@/features/visit-recording'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import type { EncaisserSession } from './EncaisserSheet'
@@ -11,7 +12,7 @@ const Fab = retryableLazy(() => import('./VisiteMedecinFab').then((m) => ({ defa
 
 export function registerVisiteDirectSalesSlots(session: () => EncaisserSession): void {
   function CreancesBannerSlot(props: VisiteSlotProps) {
-    const encaisser = async (fiche: Record<string, unknown>) => {
+    const encaisser = async (fiche: VdMedecinRow) => {
       const { ouvrirEncaissement } = await import('./ouvrir-encaissement')
       return ouvrirEncaissement(session(), fiche, { alerts: props.alerts })
     }

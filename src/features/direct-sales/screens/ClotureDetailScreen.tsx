@@ -3,9 +3,9 @@
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
 import { closeCircleOutline, informationCircleOutline } from 'ionicons/icons'
 import { type ReactNode, useEffect, useState } from 'react'
-import { type VdCloture, type VdClotureLigne, type VdConfig, type VdEncaissement, VdFormat, VdUi, VenteDirecteRepository } from '@/data/direct-sales'
+import { readVdMedecin, type VdCloture, type VdClotureLigne, type VdConfig, type VdEncaissement, VdFormat, vdNomMedecin, VdUi, VenteDirecteRepository } from '@/data/direct-sales'
 import { GestionCommercialeRepository } from '@/data/orders'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { VdAppBar, VdCellule, VdEtapesCloture, VdLigneTableau, VdPastille, VdPastilleBarre, VdVide } from '@/ui/direct-sales'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { SaisieButton, SaisieCard, SaisieLabel, SaisieMuted, SaisiePoliceMaquette } from '@/ui/saisie'
@@ -43,7 +43,8 @@ export async function chargerDetailCloture(c: VdCloture, repo: VenteDirecteRepos
     } catch (err) {
       console.log(`ClotureDetailScreen.medecinUnivers(${numero}): ${texte(err)}`)
     }
-    d.medecins.set(numero, VdUi.nomMedecin(ligne, { repli: gcStrOrNull(e.medecin_nom) ?? numero }))
+    const repli = trimmedTextOrNull(e.medecin_nom) ?? numero
+    d.medecins.set(numero, ligne === null ? repli : vdNomMedecin(readVdMedecin(ligne), repli))
   }
   const codes = [...new Set(c.lignes.filter((l) => l.libelle.trim() === '').map((l) => l.product_code))]
   if (codes.length > 0) {
@@ -101,8 +102,8 @@ export function ClotureDetailScreen({ cloture: c, toutes }: { cloture: VdCloture
     const out: ReactNode[] = []
     if (statut === 'refusee') {
       const remplacante = MesCloturesCalculs.remplacante(c, toutes)
-      const valide = gcStrOrNull(c.valide_at)
-      const motif = gcStrOrNull(c.motif_refus)
+      const valide = trimmedTextOrNull(c.valide_at)
+      const motif = trimmedTextOrNull(c.motif_refus)
       const suite = remplacante !== null ? ` Remplacée par ${MesCloturesCalculs.numero(remplacante)}.` : ' Elle reste à refaire.'
       out.push(
         <Bandeau
@@ -114,11 +115,11 @@ export function ClotureDetailScreen({ cloture: c, toutes }: { cloture: VdCloture
         />,
       )
     } else if (statut === 'erreur') {
-      out.push(<Bandeau key="e" alerte testId="vd.cloture.detail.erreur" contenu={`Refusée par le serveur à l’envoi : ${gcStrOrNull(c.last_error) ?? gcStrOrNull(c.error_code) ?? 'erreur'}.`} />)
+      out.push(<Bandeau key="e" alerte testId="vd.cloture.detail.erreur" contenu={`Refusée par le serveur à l’envoi : ${trimmedTextOrNull(c.last_error) ?? trimmedTextOrNull(c.error_code) ?? 'erreur'}.`} />)
     }
     const remplacee = MesCloturesCalculs.remplacee(c, toutes)
     if (remplacee !== null) {
-      const motif = gcStrOrNull(remplacee.motif_refus)
+      const motif = trimmedTextOrNull(remplacee.motif_refus)
       out.push(<Bandeau key="p" alerte={false} testId="vd.cloture.detail.remplace" contenu={`Remplace ${MesCloturesCalculs.numero(remplacee)}, refusée${motif !== null ? ` (« ${motif} »)` : ''}.`} bouton={voir(remplacee)} />)
     }
     return out
@@ -133,7 +134,7 @@ export function ClotureDetailScreen({ cloture: c, toutes }: { cloture: VdCloture
           <Kv libelle="Espèces attendues" valeur={VdUi.da(c.especes_attendues)} />
           <Kv libelle="Espèces remises" valeur={VdUi.da(c.especes_remises)} gras />
           <Kv libelle="Écart" valeur={VdUi.da(c.ecart_caisse)} gras couleur={vdCouleurEcartCaisse(c.ecart_caisse)} />
-          {gcStrOrNull(c.motif_ecart_caisse) !== null && <Kv libelle="Motif de l’écart" valeur={gcStrOrNull(c.motif_ecart_caisse) ?? ''} />}
+          {trimmedTextOrNull(c.motif_ecart_caisse) !== null && <Kv libelle="Motif de l’écart" valeur={trimmedTextOrNull(c.motif_ecart_caisse) ?? ''} />}
           {c.autres_modes.map((m) => (
             <Kv key={m.mode} libelle={`${VdUi.libelleMode(x.config, m.mode)} (${m.nb})`} valeur={VdUi.da(m.montant)} />
           ))}
@@ -142,7 +143,7 @@ export function ClotureDetailScreen({ cloture: c, toutes }: { cloture: VdCloture
           <Kv
             libelle="Décharge"
             testId="cloture.detail.decharge"
-            valeur={gcStrOrNull(c.decharge) !== null || c.decharge_envoyee ? 'reçue par le serveur' : gcStrOrNull(c.decharge_local_path) !== null ? 'photo sur la tablette, envoyée à la synchronisation' : 'aucune'}
+            valeur={trimmedTextOrNull(c.decharge) !== null || c.decharge_envoyee ? 'reçue par le serveur' : trimmedTextOrNull(c.decharge_local_path) !== null ? 'photo sur la tablette, envoyée à la synchronisation' : 'aucune'}
           />
         </div>
       }
@@ -252,7 +253,7 @@ export function ClotureDetailScreen({ cloture: c, toutes }: { cloture: VdCloture
               {x.rattaches.map((e) => (
                 <div key={e.client_uuid} className="clo-ligne clo-ligne-piece" data-testid={`cloture.detail.encaissement.${e.client_uuid}`}>
                   <span className="clo-carte-gauche">
-                    <span style={{ fontWeight: 600 }}>{`${MesCloturesCalculs.numero(e)} · ${x.medecins.get(e.medecin.trim()) ?? gcStrOrNull(e.medecin_nom) ?? e.medecin}`}</span>
+                    <span style={{ fontWeight: 600 }}>{`${MesCloturesCalculs.numero(e)} · ${x.medecins.get(e.medecin.trim()) ?? trimmedTextOrNull(e.medecin_nom) ?? e.medecin}`}</span>
                     <SaisieMuted texte={`${VdFormat.dateHeureFr(e.date_encaissement)} · ${VdUi.libelleMode(x.config, e.mode_code)}`} />
                   </span>
                   <strong className={e.statut === 'annule' ? 'clo-barre' : undefined}>{VdUi.da(e.montant)}</strong>
@@ -276,7 +277,7 @@ export function ClotureDetailScreen({ cloture: c, toutes }: { cloture: VdCloture
             <SaisieLabel texte="Suivi" />
             <VdEtapesCloture etape={etape} />
             {MesCloturesCalculs.suivi(c)
-              .filter((e) => e.atteinte && gcStrOrNull(e.date) !== null)
+              .filter((e) => e.atteinte && trimmedTextOrNull(e.date) !== null)
               .map((e) => (
                 <Kv key={e.libelle} libelle={e.libelle} valeur={VdFormat.dateHeureFr(e.date)} couleur={e.alerte ? '#B91C1C' : undefined} />
               ))}

@@ -5,7 +5,7 @@ import { alertCircleOutline, banOutline, checkmarkCircleOutline, cubeOutline, ti
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { type VdClotureLigne, VdFormat, VdUi } from '@/data/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { VdAppBar, VdCellule, VdChampEntier, VdChampMontant, VdChampTexte, VdEtapesCloture, VdLigneTableau, VdMessage, VdPastilleBarre, VdVide, vdToast } from '@/ui/direct-sales'
 import type { PageServices } from '@/ui/feature-route'
@@ -123,7 +123,7 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
     const c = s.existante
     if (c === null) return null
     const autres = s.toutes.some((x) => x.client_uuid !== c.client_uuid)
-    const num = gcStrOrNull(c.numero)
+    const num = trimmedTextOrNull(c.numero)
     return (
       <div className="clo-statut">
         <SaisieBanner
@@ -143,8 +143,8 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
   const bandeauRefus = () => {
     const r = s.refusee
     if (r === null) return null
-    const num = gcStrOrNull(r.numero)
-    const motif = gcStrOrNull(r.motif_refus)
+    const num = trimmedTextOrNull(r.numero)
+    const motif = trimmedTextOrNull(r.motif_refus)
     return (
       <SaisieBanner
         couleur="#B91C1C"
@@ -179,13 +179,13 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
                 <SaisieMuted
                   texte={[
                     VdUi.libelleMode(s.config, e.mode_code),
-                    ...(gcStrOrNull(e.numero_piece) !== null ? [`n° ${gcStrOrNull(e.numero_piece)}`] : []),
-                    ...(gcStrOrNull(e.banque) !== null ? [gcStrOrNull(e.banque)] : []),
-                    ...(gcStrOrNull(e.reference) !== null ? [`réf. ${gcStrOrNull(e.reference)}`] : []),
+                    ...(trimmedTextOrNull(e.numero_piece) !== null ? [`n° ${trimmedTextOrNull(e.numero_piece)}`] : []),
+                    ...(trimmedTextOrNull(e.banque) !== null ? [trimmedTextOrNull(e.banque)] : []),
+                    ...(trimmedTextOrNull(e.reference) !== null ? [`réf. ${trimmedTextOrNull(e.reference)}`] : []),
                     VdUi.da(e.montant),
                   ].join(' · ')}
                 />
-                <SaisieMuted texte={gcStrOrNull(e.justificatif_local_path) !== null || e.justificatif_envoye ? 'à remettre · photo ✓' : 'à remettre'} />
+                <SaisieMuted texte={trimmedTextOrNull(e.justificatif_local_path) !== null || e.justificatif_envoye ? 'à remettre · photo ✓' : 'à remettre'} />
               </div>
             ))}
             {p.encaissements.length === 0 && <SaisieMuted texte="Aucun encaissement à déclarer : journée sans espèces." />}
@@ -195,7 +195,7 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
               <div className="clo-ecart-caisse" data-testid="cloture.ecart_caisse">
                 <strong>{`Écart de caisse : ${ecart > 0 ? '+' : '−'} ${VdUi.da(Math.abs(ecart))}`}</strong>
                 <span>Motif obligatoire pour envoyer la clôture.</span>
-                <VdChampTexte libelle="" indice="Motif de l'écart…" valeur={s.motifCaisse} onChange={(t) => (s.motifCaisse = t)} erreur={gcStrOrNull(s.motifCaisse) === null} testId="cloture.motif_caisse" />
+                <VdChampTexte libelle="" indice="Motif de l'écart…" valeur={s.motifCaisse} onChange={(t) => (s.motifCaisse = t)} erreur={trimmedTextOrNull(s.motifCaisse) === null} testId="cloture.motif_caisse" />
               </div>
             ) : Math.abs(ecart) > 0.005 ? (
               <SaisieMuted texte={`Écart de ${VdUi.da(ecart)} toléré (jusqu’à ${VdUi.da(s.tolerance)} sans motif).`} testId="cloture.ecart_tolere" />
@@ -305,7 +305,7 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
             {total > 0 && (
               <div className="clo-colonne" data-testid="cloture.ecart_stock">
                 <strong className="clo-rouge">{`Écart de stock : ${VdUi.boites(total)}, motif obligatoire.`}</strong>
-                <VdChampTexte libelle="" indice="Motif de l'écart de stock…" valeur={s.motifStock} onChange={(t) => (s.motifStock = t)} erreur={gcStrOrNull(s.motifStock) === null} testId="cloture.motif_stock" />
+                <VdChampTexte libelle="" indice="Motif de l'écart de stock…" valeur={s.motifStock} onChange={(t) => (s.motifStock = t)} erreur={trimmedTextOrNull(s.motifStock) === null} testId="cloture.motif_stock" />
               </div>
             )}
           </div>

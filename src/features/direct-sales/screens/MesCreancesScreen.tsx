@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherCont
 import { alertCircleOutline, refreshOutline, searchOutline, walletOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { VdFormat, VdUi, type VdEncaissement } from '@/data/direct-sales'
+import { VdFormat, VdUi, type VdEncaissement, type VdMedecinRow } from '@/data/direct-sales'
 import { AppSync } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
 import { VdAppBar, VdKpi, VdKpiGrille, VdPilules, VdVide, vdToast } from '@/ui/direct-sales'
@@ -23,7 +23,7 @@ export const MES_CREANCES_LARGE_DES = 700
 export interface MesCreancesScreenProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts' | 'sync'> {
   medecin?: string | null
   /** the collection sheet for a doctor's record and, from a sale, its order; resolves once closed */
-  encaisser(fiche: Record<string, unknown>, commandeNum: string | null): Promise<unknown>
+  encaisser(fiche: VdMedecinRow, commandeNum: string | null): Promise<unknown>
 }
 
 export const MesCreancesScreen = observer(function MesCreancesScreen({ auth, visibility, alerts, sync, medecin = null, encaisser }: MesCreancesScreenProps) {
@@ -47,7 +47,7 @@ export const MesCreancesScreen = observer(function MesCreancesScreen({ auth, vis
   }
   const onEncaisser = async (code: string, commandeNum: string | null) => {
     try {
-      await encaisser({ ...controller.fiche(code) }, commandeNum)
+      await encaisser(controller.ficheRow(code), commandeNum)
     } finally {
       if (monte.current) void controller.charger()
     }

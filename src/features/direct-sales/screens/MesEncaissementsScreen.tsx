@@ -6,7 +6,7 @@ import { alertCircleOutline, closeOutline, documentTextOutline, filterOutline, r
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { type VdEncaissement, VdFormat, VdUi } from '@/data/direct-sales'
-import { gcStrOrNull } from '@/lib/tolerant-readers'
+import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { AppSync } from '@/sync'
 import { VdAppBar, VdCellule, VdKpi, VdKpiGrille, VdLigneTableau, VdPastille, VdPastilleBarre, VdVide, vdToast } from '@/ui/direct-sales'
@@ -265,7 +265,7 @@ export const MesEncaissementsScreen = observer(function MesEncaissementsScreen({
                           <VdCellule key="o" texte={s.libelleMode(e.mode_code)} flex={2} />,
                           <VdCellule key="p" texte={MesEncaissementsCalculs.piece(e)} flex={2} couleur="#6B7280" />,
                           <VdCellule key="a" texte="" flex={3} droite contenu={<Montant e={e} taille={13} />} />,
-                          <VdCellule key="v" texte={gcStrOrNull(e.commande_num) ?? '—'} flex={3} couleur="#6B7280" />,
+                          <VdCellule key="v" texte={trimmedTextOrNull(e.commande_num) ?? '—'} flex={3} couleur="#6B7280" />,
                           <VdCellule key="c" texte="" flex={3} contenu={<VdPastille {...vdPastilleCloture(s.libelleCloture(e))} />} />,
                           <VdCellule key="s" texte="" flex={3} contenu={<VdPastille {...vdPastilleStatutEncaissement(e)} />} />,
                           <span key="r" className="vd-enc-recu-cellule">
@@ -292,7 +292,7 @@ export const MesEncaissementsScreen = observer(function MesEncaissementsScreen({
           renderItem={(i) => {
             const e = vue[i]
             if (e === undefined) return null
-            const lieu = [s.libelleMode(e.mode_code), MesEncaissementsCalculs.piece(e), gcStrOrNull(e.commande_num)].filter((t): t is string => t !== null && t !== '—').join(' · ')
+            const lieu = [s.libelleMode(e.mode_code), MesEncaissementsCalculs.piece(e), trimmedTextOrNull(e.commande_num)].filter((t): t is string => t !== null && t !== '—').join(' · ')
             return (
               <div className="saisie-card vd-enc-carte" onClick={() => void ouvrir(e, false)} data-testid={`vd.encaissements.carte.${e.client_uuid}`}>
                 <div className="vd-enc-carte-gauche">

@@ -1,4 +1,5 @@
 import { useEffect } from 'react'
+import type { VdMedecinRow } from '@/data/direct-sales'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { usePropreRecherche } from '@/ui/route-search'
@@ -20,7 +21,7 @@ function MesCreancesRoute({ auth, visibility, alerts, sync }: PageServices) {
   const { medecin, retour } = lireMesCreancesParams(search)
   // The opener waiting for the delegate's return (the visit) goes on once the screen is left.
   useEffect(() => () => MesCreancesRetours.repondre(retour), [retour])
-  const encaisser = async (fiche: Record<string, unknown>, commandeNum: string | null) => {
+  const encaisser = async (fiche: VdMedecinRow, commandeNum: string | null) => {
     const { ouvrirEncaissement } = await import('../components/ouvrir-encaissement')
     return ouvrirEncaissement({ userId: auth.userId, userName: auth.userName }, fiche, { commandeNum, alerts })
   }

@@ -7,9 +7,9 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { DateHeureTextField } from '@/ui/date-fields'
 import '@/ui/card-modal.css'
-import type { EntityDuplicateCheckResult } from '../entity-duplicate-check-result'
+import type { DuplicateCandidate, EntityDuplicateCheckResult } from '../entity-duplicate-check-result'
 
-type CheckRow = Readonly<Record<string, unknown>>
+type CheckRow = DuplicateCandidate
 import {
   _brick,
   _colNom,

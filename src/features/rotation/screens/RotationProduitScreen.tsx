@@ -3,8 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonSpi
 import { add, arrowBack, close, createOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, useEffect, useState } from 'react'
-import { type GcMap } from '@/lib/tolerant-readers'
-import { textOf } from '@/lib/value-readers'
+import type { RotationTableProduit } from '@/data/rotation'
 import type { AlertPresenter } from '@/ui/alerts'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { RotationTableController, type RotationTableSession, rotationTableCellText, rotationUgPercentText } from '../rotation-table-controller'
@@ -83,13 +82,13 @@ const QuantityDialog = observer(function QuantityDialog({ c, dialog, onDone }: {
           {shown.kind === 'add' && (
             <>
               <div className="rot-section-label">Choisir Produit</div>
-              <SearchableSelect<GcMap>
+              <SearchableSelect<RotationTableProduit>
                 label="Produit"
                 items={c.produits}
-                keyOf={(p) => textOf(p.code)}
-                labelOf={(p) => textOf(p.Name)}
+                keyOf={(p) => p.code}
+                labelOf={(p) => p.nom}
                 value={c.choisi}
-                onChange={(p) => c.choisir(p === null ? null : textOf(p.code))}
+                onChange={(p) => c.choisir(p === null ? null : p.code)}
                 searchHint="recherche ici"
               />
             </>

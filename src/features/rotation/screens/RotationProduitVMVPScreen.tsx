@@ -5,7 +5,7 @@ import { add, arrowBack, checkmarkCircle, chevronDown, close, closeCircle, cloud
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { UniversPickerSource } from '@/features/directory-pickers'
-import { type GcMap } from '@/lib/tolerant-readers'
+import type { ParticipantMap } from '@/data/directory'
 import { textOf } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -32,16 +32,16 @@ const TABLET_NOTE = 'Un envoi remplace les produits de la même visite, du même
 const plural = (n: number) => (n >= 2 ? 's' : '')
 
 /** The doctors picker over the universe, on the records the capture keeps. */
-class DoctorsSource implements PaginatedPickerSource<GcMap> {
+class DoctorsSource implements PaginatedPickerSource<ParticipantMap> {
   private readonly inner = new UniversPickerSource()
-  page = (limit: number, offset: number, query: string): Promise<GcMap[]> => this.inner.page(limit, offset, query)
+  page = (limit: number, offset: number, query: string): Promise<ParticipantMap[]> => this.inner.page(limit, offset, query)
   count = (query: string) => this.inner.count(query)
-  idOf = (r: GcMap) => textOf(r.professionel_number).trim()
-  titleOf = (r: GcMap) => this.inner.titleOf(asRow(r))
-  subtitleOf = (r: GcMap) => this.inner.subtitleOf(asRow(r))
+  idOf = (r: ParticipantMap) => textOf(r.professionel_number).trim()
+  titleOf = (r: ParticipantMap) => this.inner.titleOf(asRow(r))
+  subtitleOf = (r: ParticipantMap) => this.inner.subtitleOf(asRow(r))
   iconOf = () => this.inner.iconOf()
 }
-function asRow(r: GcMap): Row {
+function asRow(r: ParticipantMap): Row {
   const out: Row = {}
   for (const [k, v] of Object.entries(r)) if (v === null || typeof v === 'string' || typeof v === 'number') out[k] = v
   return out
@@ -188,7 +188,7 @@ const Formulaire = observer(function Formulaire({ c, enrichi, tablette }: { c: R
   )
   const medecins = (
     <Carte>
-      <MultiPickerField<GcMap>
+      <MultiPickerField<ParticipantMap>
         label="Médecins prescripteurs"
         sheetTitle="Médecins prescripteurs"
         source={doctors}

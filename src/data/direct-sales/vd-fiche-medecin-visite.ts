@@ -1,9 +1,9 @@
 // The doctor's record of a visit: the visit's `Professionel` map, the universe row written over
 // it, and at least the doctor's number.
 import { GestionCommercialeRepository } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
 import { gcStrOrNull } from '@/lib/tolerant-readers'
-import { isPlainObject, isNothing, textForm } from '@/lib/value-readers'
+import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import type { VdMedecinRow } from './vd-medecin-record'
 
 /** The visit's doctor code, trimmed; a doctor's starts with "M". */
 export function vdCodeMedecinVisite(visite: Readonly<Record<string, unknown>>): string {
@@ -16,9 +16,9 @@ export function vdEstMedecin(code: string): boolean {
 }
 
 /** Never fails: an unreadable `Professionel` is an empty map, a failing read is logged. */
-export async function vdFicheMedecinVisite(visite: Readonly<Record<string, unknown>>): Promise<GcMap> {
+export async function vdFicheMedecinVisite(visite: Readonly<Record<string, unknown>>): Promise<VdMedecinRow> {
   const code = vdCodeMedecinVisite(visite)
-  let fiche: GcMap = {}
+  let fiche: Record<string, unknown> = {}
   try {
     const p = visite.Professionel
     const decoded: unknown = JSON.parse(isNothing(p) ? '{}' : textForm(p))
