@@ -82,3 +82,6 @@ export { chargerPromotionsStockees, lirePromotionsStockees, type PromotionsStock
 export { colonneFactures, facturesOf, lireFactures } from './commande-factures'
 export type { PackCalculOptions, PackTotaux } from './pack-commande-calcul'
 export { deuxDecimales, PackCommandeCalcul, packTotauxVides } from './pack-commande-calcul'
+/** An order as the lists and sheets read it, and its row written back. */
+export type { CommandeChangements, FactureFenetre } from './commande-record'
+export { CommandeRecord, commandeRecordToRow, montantStrict, nomDePartie, readCommandeRecord } from './commande-record'
