@@ -3,7 +3,7 @@
 // screens it is handed to and for writing it back unchanged.
 import type { SyncState } from '@/core/sync-state'
 import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStr } from '@/lib/tolerant-readers'
+import { gcDecode, gcStr } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOf, textOrNull } from '@/lib/value-readers'
 import { Commande } from './commande'
 import { commandeProduitsCountForRow, formatCommandeOrderDateDisplay } from './commande-produits-parse'
@@ -50,11 +50,39 @@ export function nomDePartie(value: unknown): string {
   return textForm(v)
 }
 
+/** The row's first present value among the keys, as text; else the fallback. */
+export function premierTexte(row: Readonly<GcMap>, keys: readonly string[], fallback: string): string {
+  for (const k of keys) if (!isNothing(row[k])) return textForm(row[k])
+  return fallback
+}
+
+const present = (v: unknown) => {
+  const t = textOf(v).trim()
+  return t !== '' && t !== 'null' ? t : null
+}
+
+/**
+ * A party's name as the sheets show it: a plain name, or (rows stored from the server's
+ * envelope) the party's record as JSON text, whose `fulname` is the name.
+ */
+export function nomPartieFiche(v: unknown): string {
+  const t = textOf(v).trim()
+  if (!t.startsWith('{')) return t === 'null' ? '' : t
+  const o = gcDecode(t)
+  if (!isPlainObject(o)) return t
+  const full = present(o.fulname)
+  if (full !== null) return full
+  return [present(o.FirstName), present(o.LastName)].filter((x) => x !== null).join(' ')
+}
+
 /** The invoicing window's two settings, as the list reads them. */
 export interface FactureFenetre {
   enable_facture_add: number
   facture_add_jour: number
 }
+
+/** An order's row as the reader takes it: a stored `commande` row, with what the list adds, or a server's order map. */
+export type CommandeRow = Readonly<GcMap>
 
 /** What a screen may change on an order before the row is written or handed on. */
 export type CommandeChangements = Readonly<Record<string, unknown>>
@@ -80,11 +108,6 @@ export class CommandeRecord {
   /** `num_pharmacie` as written; empty when absent */
   readonly numPharmacie: string
   readonly creeDepuisWeb: boolean
-  readonly clientNom: string
-  readonly fournisseurNom: string
-  readonly auteurNom: string
-  readonly valideParNom: string
-  readonly annuleParNom: string
   /** `valide_manager` as written, trimmed; empty when absent */
   readonly valideParTexte: string
   /** `totalHT` read strictly, 0 when not an amount */
@@ -96,10 +119,6 @@ export class CommandeRecord {
   readonly totalHTGroupe: number
   readonly totalTTCGroupe: number
   readonly totalNetUGGroupe: number
-  readonly produitsCount: number
-  readonly facturesCount: number
-  /** "dd/MM/yyyy", else the date as written, "—" without one */
-  readonly dateAffichee: string
   readonly groupee: boolean
   readonly pack: boolean
   readonly venteDirecte: boolean
@@ -117,11 +136,6 @@ export class CommandeRecord {
     this.userId = gcStr(row.user_id)
     this.numPharmacie = textOf(row.num_pharmacie)
     this.creeDepuisWeb = !isNothing(row.created) && textForm(row.created).trim().toLowerCase() === 'web'
-    this.clientNom = nomDePartie(row.pharmacie)
-    this.fournisseurNom = nomDePartie(row.grossiste)
-    this.auteurNom = nomDePartie(row.user)
-    this.valideParNom = nomDePartie(row.valide_manager)
-    this.annuleParNom = nomDePartie(row.cancel_manager)
     this.valideParTexte = textOf(row.valide_manager).trim()
     this.totalHT = montantStrict(row.totalHT)
     this.totalTTC = montantStrict(isNothing(row.totalTTC) ? row.TotalTTC : row.totalTTC)
@@ -130,13 +144,67 @@ export class CommandeRecord {
     this.totalHTGroupe = pick('TotalHT', 'totalHT')
     this.totalTTCGroupe = pick('TotalTTC', 'totalTTC')
     this.totalNetUGGroupe = pick('TotalNetUG', 'totalNetUG')
-    this.produitsCount = commandeProduitsCountForRow(row)
-    this.facturesCount = facturesOf(row.factures).length
-    this.dateAffichee = formatCommandeOrderDateDisplay(row)
     this.groupee = Commande.isGroupedCommandeRow(row)
     this.pack = isPackCommandeRow(row)
     this.venteDirecte = isVenteDirecteRow(row)
     this.type = commandeListRowType(row)
+  }
+
+  // What only a shown row needs is read when first asked: a list holds thousands of rows.
+  private lu: { produits?: number; factures?: number; date?: string; noms?: Map<string, string> } = {}
+
+  private nom(key: string): string {
+    const noms = (this.lu.noms ??= new Map())
+    let n = noms.get(key)
+    if (n === undefined) noms.set(key, (n = nomDePartie(this.source[key])))
+    return n
+  }
+
+  /** The parties' names as the lists show them, "—" without one. */
+  get clientNom(): string {
+    return this.nom('pharmacie')
+  }
+  get fournisseurNom(): string {
+    return this.nom('grossiste')
+  }
+  get auteurNom(): string {
+    return this.nom('user')
+  }
+  get valideParNom(): string {
+    return this.nom('valide_manager')
+  }
+  get annuleParNom(): string {
+    return this.nom('cancel_manager')
+  }
+  /** The number of lines of `produits`. */
+  get produitsCount(): number {
+    return (this.lu.produits ??= commandeProduitsCountForRow(this.source))
+  }
+  /** The entries of `factures`. */
+  get facturesCount(): number {
+    return (this.lu.factures ??= facturesOf(this.source.factures).length)
+  }
+  /** "dd/MM/yyyy", else the date as written, "—" without one. */
+  get dateAffichee(): string {
+    return (this.lu.date ??= formatCommandeOrderDateDisplay(this.source))
+  }
+
+  /** The sheets' names of the client and the supplier: "" without one. */
+  get pharmacieFiche(): string {
+    return nomPartieFiche(this.source.pharmacie)
+  }
+  get grossisteFiche(): string {
+    return nomPartieFiche(this.source.grossiste)
+  }
+  /** The grouped sheet's number, date and source list, as written; the fallback without one. */
+  get numeroOuGroupe(): string {
+    return premierTexte(this.source, ['num_commande', 'NumGroupe'], '--')
+  }
+  get dateFiche(): string {
+    return premierTexte(this.source, ['commande_date', 'DateCommande', 'CreatedDate', 'created_at'], '--')
+  }
+  get sourcesTexte(): string {
+    return premierTexte(this.source, ['parent_id', 'commandes'], '[]')
   }
 
   // The row rules, on the row as read.
