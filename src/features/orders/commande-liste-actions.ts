@@ -2,7 +2,7 @@
 // the entry flow, the deliveries, the attachments, the supervisor's decision and the two draft
 // dialogs. Each list adds its sheets, printing, invoices and grouping, and its message tones.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { CommandeDraftService, CommandeRecord, commandeRecordToRow, readCommandeRecord, type CommandeRow } from '@/data/orders'
+import { CommandeDraftService, CommandeRecord, readCommandeRecord, type CommandeRow } from '@/data/orders'
 
 /**
  * What a list hands the row actions: the order's record, or (for a list that still keeps rows)
@@ -13,8 +13,8 @@ export type CommandeListeItem = CommandeRecord | CommandeRow
 /** The record of the item. */
 export const recordDe = (item: CommandeListeItem): CommandeRecord => (item instanceof CommandeRecord ? item : readCommandeRecord(item))
 
-/** The row of the item, for the screens of other areas that read rows. */
-const rowDe = (item: CommandeListeItem): CommandeRow => (item instanceof CommandeRecord ? commandeRecordToRow(item) : item)
+/** The row of the item as the list read it, for the screens of other areas that read rows. */
+const rowDe = (item: CommandeListeItem): CommandeRow => (item instanceof CommandeRecord ? item.source : item)
 
 export interface SaisieOuverture {
   clientUuid: string | null

@@ -132,11 +132,11 @@ export class CommandeScreenActions extends CommandeListeActions<SnackTone, Comma
   }
 
   async voirFactures(row: CommandeRecord): Promise<void> {
-    await this.ui.factures?.(commandeRecordToRow(row), row.groupee ? 'commande_grouper' : 'commande')
+    await this.ui.factures?.(row.source, row.groupee ? 'commande_grouper' : 'commande')
   }
 
   async ajouterFacture(row: CommandeRecord): Promise<void> {
-    await this.ui.ajouterFacture?.(commandeRecordToRow(row), row.groupee ? 'commande_grouper' : 'commande')
+    await this.ui.ajouterFacture?.(row.source, row.groupee ? 'commande_grouper' : 'commande')
   }
 
   /** The grouping button: one pharmacy only, then the wizard over the selection. */
