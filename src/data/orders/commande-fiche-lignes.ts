@@ -5,8 +5,40 @@ import { gcDecode, gcList, gcMap, gcMapList, type GcMap } from '@/lib/tolerant-r
 import { orderedEntries } from '@/lib/ordered-json'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 
-/** A line of a sheet, keyed like the stored line of `produits`; the card changes it in place. */
-export type LigneFiche = Record<string, unknown>
+/**
+ * A line of a sheet, keyed like the stored line of `produits`; the card changes it in place. The
+ * values are as the catalogue or the order wrote them (texts, numbers, or none), which the sheets'
+ * rules read; a key the sheets do not know fails to compile.
+ */
+export type LigneFiche = {
+  Name?: unknown
+  code?: unknown
+  quantite?: unknown
+  Price?: unknown
+  PriceDIST?: unknown
+  PriceGROS?: unknown
+  PricePHARMACIE?: unknown
+  PPA?: unknown
+  Remise?: unknown
+  TVA?: unknown
+  /** the free-unit rates offered, joined by "," */
+  ug?: unknown
+  /** the free-unit rate chosen */
+  ugSelected?: unknown
+  renumerer?: unknown
+  strategique?: unknown
+  totalht?: unknown
+  totalhtr?: unknown
+  totalttc?: unknown
+  /** the line is part of the order */
+  selected?: unknown
+  /** a pack line whose quantity may only rise ("1"), and its pack minimum */
+  modifiable?: unknown
+  Qnt_initial?: unknown
+  /** a grouped line's totals, as the merge wrote them */
+  TotalHT?: unknown
+  Total?: unknown
+}
 
 /** A product of the order catalogue ("productUserDataCommande"), as the catalogue wrote it. */
 export type ProduitCatalogue = Readonly<Record<string, unknown>>
