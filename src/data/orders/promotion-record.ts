@@ -4,8 +4,16 @@ import { gcList, gcNum, gcNumOrNull } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOrNull } from '@/lib/value-readers'
 import type { PromotionEntry } from './commande-merges'
 
-/** A tier of a promotion, as the server sent it. */
-export type PalierEntry = Readonly<Record<string, unknown>>
+/** A tier of a promotion, as the server sent it: its bounds, its two rates and its gift. */
+export type PalierEntry = {
+  readonly id?: unknown
+  readonly min_seuil?: unknown
+  readonly max_seuil?: unknown
+  /** the rate with the strategic condition met, and without it */
+  readonly remise?: unknown
+  readonly or_condition_remise?: unknown
+  readonly cadeau?: unknown
+}
 
 function borne(v: unknown): number | null {
   if (typeof v === 'number') return v

@@ -42,8 +42,14 @@ async function listeMaitre(key: string): Promise<unknown[]> {
 /** The current local time as the pack screens store it: "yyyy-MM-dd HH:mm:ss.000". */
 export const horodatage = (d: Date) => `${localDateTime(d)}.000`
 
-/** A pack of "packe_commandes": its id, type and products, as the server sent them. */
-export type PackEntry = Readonly<Record<string, unknown>>
+/** A pack of "packe_commandes" as the server sent it: its id, name, type ("grossiste", "pharmacie") and products. */
+export type PackEntry = {
+  readonly id?: unknown
+  readonly name?: unknown
+  readonly type?: unknown
+  /** the pack's products, a list or its JSON text (see `produitsDuPack`) */
+  readonly produits?: unknown
+}
 
 export abstract class PackCommandeState {
   /** the packs of "packe_commandes", as the server sent them */
