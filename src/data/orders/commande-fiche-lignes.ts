@@ -41,7 +41,25 @@ export type LigneFiche = {
 }
 
 /** A product of the order catalogue ("productUserDataCommande"), as the catalogue wrote it. */
-export type ProduitCatalogue = Readonly<Record<string, unknown>>
+export type ProduitCatalogue = {
+  readonly code?: unknown
+  readonly Name?: unknown
+  readonly PriceDIST?: unknown
+  readonly PriceGROS?: unknown
+  readonly PricePHARMACIE?: unknown
+  readonly PPA?: unknown
+  readonly Remise?: unknown
+  readonly TVA?: unknown
+  /** the free-unit rates offered, joined by "," */
+  readonly ug?: unknown
+  readonly renumerer?: unknown
+  readonly strategique?: unknown
+  /** the other keys a pack's product may name the product by */
+  readonly External_ID_vod__c?: unknown
+  readonly code_brand?: unknown
+  readonly id_brand?: unknown
+  readonly ID_Product?: unknown
+}
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
@@ -220,6 +238,20 @@ export function promotionStatutUn(data: unknown): GcMap | null {
   return found === undefined ? null : gcMap(found)
 }
 
+/** A pack of "packe_commandes" as the server sent it: its id, name, type ("grossiste", "pharmacie") and products. */
+export type PackEntry = {
+  readonly id?: unknown
+  readonly name?: unknown
+  readonly type?: unknown
+  /** the pack's products, a list or its JSON text (see `produitsDuPack`) */
+  readonly produits?: unknown
+}
+
+/** The packs of "packe_commandes": the objects of its list. */
+export function lirePacks(value: unknown): PackEntry[] {
+  return gcMapList(value)
+}
+
 /** A product of a pack of "packe_commandes", read once. */
 export interface PackProduit {
   /** `ID_Product` as written, empty when absent */
@@ -237,7 +269,7 @@ export interface PackProduit {
 }
 
 /** The products of a pack: the objects of its `produits`, a list or its JSON text, in order. */
-export function produitsDuPack(pack: Readonly<Record<string, unknown>>): PackProduit[] {
+export function produitsDuPack(pack: PackEntry): PackProduit[] {
   return gcList(pack.produits)
     .filter(isPlainObject)
     .map((item) => ({

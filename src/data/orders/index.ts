@@ -87,8 +87,8 @@ export type { CommandeChangements, CommandeRow, FactureFenetre } from './command
 export { CommandeRecord, commandeRecordToRow, montantStrict, nomDePartie, nomPartieFiche, premierTexte, readCommandeRecord } from './commande-record'
 /** The order sheets' product lines, built from the catalogue and the order's `produits`. */
 export type { LigneFiche, ProduitCatalogue } from './commande-fiche-lignes'
-export type { PackProduit } from './commande-fiche-lignes'
-export { lignesDuGroupage, lignesFiche, lignesFichePack, lignesVides, lireCatalogue, lireListe, prixListe, produitsDuPack, produitsStockes, promotionStatutUn } from './commande-fiche-lignes'
+export type { PackEntry, PackProduit } from './commande-fiche-lignes'
+export { lignesDuGroupage, lignesFiche, lignesFichePack, lignesVides, lireCatalogue, lireListe, lirePacks, prixListe, produitsDuPack, produitsStockes, promotionStatutUn } from './commande-fiche-lignes'
 /** A promotion and its tiers as the screens show them. */
 export type { PalierEntry } from './promotion-record'
 export { PalierRecord, PromotionRecord, readPalier, readPromotion } from './promotion-record'

@@ -10,6 +10,8 @@ import {
   deuxDecimales,
   lireCatalogue,
   lireListe,
+  lirePacks,
+  type PackEntry,
   PackCommandeCalcul,
   packCommandeClientDisplayName,
   type LigneFiche,
@@ -42,14 +44,7 @@ async function listeMaitre(key: string): Promise<unknown[]> {
 /** The current local time as the pack screens store it: "yyyy-MM-dd HH:mm:ss.000". */
 export const horodatage = (d: Date) => `${localDateTime(d)}.000`
 
-/** A pack of "packe_commandes" as the server sent it: its id, name, type ("grossiste", "pharmacie") and products. */
-export type PackEntry = {
-  readonly id?: unknown
-  readonly name?: unknown
-  readonly type?: unknown
-  /** the pack's products, a list or its JSON text (see `produitsDuPack`) */
-  readonly produits?: unknown
-}
+export type { PackEntry } from '@/data/orders'
 
 export abstract class PackCommandeState {
   /** the packs of "packe_commandes", as the server sent them */
@@ -171,7 +166,7 @@ export abstract class PackCommandeState {
 
   protected async loadPacks(where: string): Promise<void> {
     try {
-      const packs = lireCatalogue(await listeMaitre('packe_commandes'))
+      const packs = lirePacks(await listeMaitre('packe_commandes'))
       this.alive(() => (this.packs = packs))
     } catch (e) {
       void AppLog.addError(`${where}._getPack: ${String(e)}`)
