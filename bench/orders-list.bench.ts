@@ -5,7 +5,7 @@
 // file, with one plain pass over the rows. Only the page's ten rows would become table rows.
 import BetterSqlite3 from 'better-sqlite3'
 import { LivraisonService } from '../src/data/deliveries'
-import { CommandeModel } from '../src/data/orders'
+import { CommandeModel, readCommandeRecord } from '../src/data/orders'
 import { pageBounds, totauxCommandes, visibleCommandes } from '../src/features/orders/commande-liste-regles'
 import { bestOf } from './directory-queries'
 import { NOTES, ORDERS, rawOrdersReader, withOrdersSample } from './orders-list-sample'
@@ -18,7 +18,7 @@ export async function benchOrdersList(): Promise<void> {
     const modelMs = await bestOf(async () => {
       const rows = await new CommandeModel().getCommandesByScope(null, 'all')
       await LivraisonService.annoterBonsVente(rows)
-      const visibles = visibleCommandes(rows, filtres)
+      const visibles = visibleCommandes(rows.map(readCommandeRecord), filtres)
       const t = totauxCommandes(visibles)
       const b = pageBounds(visibles.length, 1, 10)
       shown = visibles.slice(b.start, b.end).length + (t.totalHT > 0 ? 0 : 1)

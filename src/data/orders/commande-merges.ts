@@ -13,8 +13,15 @@ import { isNothing, isObject, jsonText, textForm } from '@/lib/value-readers'
 /** The merged record, or the reason the inputs cannot be merged. */
 export type CommandeMergeResult = { merged: GcMap; reason: null } | { merged: null; reason: string }
 
-/** The promotion in force on the chosen date: `seuil` and its tiers (`paliers`). */
-export type PromotionEntry = Readonly<Record<string, unknown>>
+/** A promotion of the stored settings: its period, whether it is active, `seuil` and its tiers (`paliers`), as the server sent them. */
+export type PromotionEntry = {
+  readonly id?: unknown
+  readonly statut?: unknown
+  readonly start?: unknown
+  readonly end?: unknown
+  readonly seuil?: unknown
+  readonly paliers?: unknown
+}
 
 /** Product code → the product's reference entry (`renumerer`, `strategique`). */
 export type ProduitReference = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>

@@ -85,3 +85,22 @@ export { deuxDecimales, PackCommandeCalcul, packTotauxVides } from './pack-comma
 export { type CommandePiecesReponse, readCommandePiecesReponse } from './commande-pieces-reponse-record'
 export { type FlsmCommandeFacturesRecord, type FlsmCommandeRecord, type FlsmCommandeRow, type FlsmFactureRecord, type FlsmFactureRow, flsmCommandeFacturesToRow, flsmCommandeToRow, flsmFactureToRow, flsmNumeroAdresse, lignesEnListe, lireCatalogueGroupage, type ProduitGroupage, readFlsmCommande, readFlsmCommandeFactures, readFlsmFacture } from './flsm-commande-record'
 export { type CommandeLivraison, commandeLivraisonToRow, readCommandeLivraison } from './commande-livraison-record'
+/** An order as the lists and sheets read it, and its row written back. */
+export type { CommandeChangements, CommandeRow, FactureFenetre } from './commande-record'
+export { CommandeRecord, commandeRecordToRow, montantStrict, nomDePartie, nomPartieFiche, premierTexte, readCommandeRecord } from './commande-record'
+/** The order sheets' product lines, built from the catalogue and the order's `produits`. */
+export type { LigneFiche, ProduitCatalogue } from './commande-fiche-lignes'
+export type { PackEntry, PackProduit } from './commande-fiche-lignes'
+export { lignesDuGroupage, lignesFiche, lignesFichePack, lignesVides, lireCatalogue, lireListe, lirePacks, prixListe, produitsDuPack, produitsStockes, promotionStatutUn } from './commande-fiche-lignes'
+/** A promotion and its tiers as the screens show them. */
+export type { PalierEntry } from './promotion-record'
+export { PalierRecord, PromotionRecord, readPalier, readPromotion } from './promotion-record'
+/** The standard sheet's reads of its order: delivered lines, history, sector flags, corrected prices. */
+export type { HorsSecteurLu, LigneLivreeLue, PrixCorrige } from './commande-fiche-lecture'
+export { aDesQuantitesLivrees, estHorsSecteur, lireHistorique, lireHorsSecteur, lireLignesLivrees, lirePrixCorriges } from './commande-fiche-lecture'
+/** The entry's reads of the catalogue's packaging, the client's discount and a pack's conditions. */
+export type { PackConditionsLues } from './saisie-lecture'
+export { colisageNombre, lirePackConditions, remiseDuClient } from './saisie-lecture'
+/** A grouping's merge result and its sources, as the grouping wizard reads them. */
+export type { GroupementLigne, GroupementRow, GroupementSource } from './groupement-record'
+export { GroupementRecord, numeroDeSource, readGroupement } from './groupement-record'

@@ -1,8 +1,7 @@
 // A catalogue product's photo address and the texts of its picture dialog.
-import type { CatalogueProduit } from '@/data/orders'
+import { colisageNombre, type CatalogueProduit } from '@/data/orders'
 import { ENV } from '@/core/env'
 import { SaisieTheme } from '@/lib/saisie-theme'
-import { gcNumOrNull } from '@/lib/tolerant-readers'
 
 const WEB = /^https?:\/\//
 
@@ -30,7 +29,7 @@ export function photoAAfficher(photo: string | null | undefined, base: string = 
 export function colisageTexte(colisage: string): string {
   const t = colisage.trim()
   if (t === '') return '—'
-  const n = gcNumOrNull(t)
+  const n = colisageNombre(t)
   if (n === null || !Number.isFinite(n)) return t
   return n === 0 ? '—' : SaisieTheme.qte(n)
 }

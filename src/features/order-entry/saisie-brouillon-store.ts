@@ -14,10 +14,12 @@ import {
   ConfigCommande,
   InternalControls,
   SyncState,
+  remiseDuClient,
   type CommandeParty,
+  type PromotionEntry,
   type TypeClient,
 } from '@/data/orders'
-import { gcNumOrNull, gcParseDate, type GcMap } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { TimerHandle } from '@/platform/clock'
@@ -52,7 +54,7 @@ export class SaisieBrouillonStore {
   libere = false
   config: ConfigCommande = ConfigCommande.defaults()
   controlesInternes: InternalControls | null = null
-  promotion: GcMap | null = null
+  promotion: PromotionEntry | null = null
   conditionPromotion = 100
   message: string | null = null
   messageErreur = false
@@ -182,11 +184,11 @@ export class SaisieBrouillonStore {
   }
 
   get dateCommande(): Date {
-    return gcParseDate(this.draft?.commande_date) ?? platform().clock.now()
+    return parseDateText(this.draft?.commande_date) ?? platform().clock.now()
   }
 
   get dateLivraison(): Date | null {
-    return gcParseDate(this.draft?.dateLivraisonSouhaitee)
+    return parseDateText(this.draft?.dateLivraisonSouhaitee)
   }
 
   get dateCommandeMin(): Date | null {
@@ -218,7 +220,7 @@ export class SaisieBrouillonStore {
   }
 
   private _optionsTotaux() {
-    if (this.estKam) return { remiseClient: gcNumOrNull(this.draft?.client?.remise) }
+    if (this.estKam) return { remiseClient: remiseDuClient(this.draft?.client) }
     return { promotion: this.promotion, condition: this.conditionPromotion }
   }
 
@@ -243,7 +245,7 @@ export class SaisieBrouillonStore {
       const data = (await MasterDataCache.getString(prefs, 'PromotionData')) ?? '[]'
       const list: unknown = JSON.parse(data)
       const items = Array.isArray(list) ? list : []
-      const active = items.find((m): m is GcMap => typeof m === 'object' && m !== null && !Array.isArray(m) && textOf((m as GcMap).statut) === '1') ?? null
+      const active = items.find((m): m is PromotionEntry => typeof m === 'object' && m !== null && !Array.isArray(m) && textOf((m as PromotionEntry).statut) === '1') ?? null
       runInAction(() => {
         this.conditionPromotion = condition
         this.promotion = active === null ? null : { ...active }

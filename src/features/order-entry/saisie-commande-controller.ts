@@ -21,7 +21,7 @@ import {
   type ControleResultat,
   type TypeClient,
 } from '@/data/orders'
-import { gcDateIso } from '@/lib/tolerant-readers'
+import { dayIso } from '@/lib/date-texts'
 import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { erreurTexte, jour, SaisieBrouillonStore, type SaisieAuth } from './saisie-brouillon-store'
@@ -188,14 +188,14 @@ export class SaisieCommandeController {
   setDateLivraison(date: Date | null): void {
     const d = this.brouillon.draft
     if (d === null || this.vente.dateLivraisonFixe || this.brouillon.refuseSiLectureSeule()) return
-    d.dateLivraisonSouhaitee = date === null ? null : gcDateIso(date)
+    d.dateLivraisonSouhaitee = date === null ? null : dayIso(date)
     this.brouillon.marquerModifie()
   }
 
   setDateCommande(date: Date): void {
     const d = this.brouillon.draft
     if (d === null || this.brouillon.refuseSiLectureSeule()) return
-    d.commande_date = gcDateIso(date)
+    d.commande_date = dayIso(date)
     this._imposerDateLivraison()
     this.brouillon.marquerModifie()
   }
@@ -206,7 +206,7 @@ export class SaisieCommandeController {
     if (d === null || !this.vente.dateLivraisonFixe || this.brouillon.lectureSeule) return
     const today = jour(platform().clock.now())
     const commande = jour(this.brouillon.dateCommande)
-    d.dateLivraisonSouhaitee = gcDateIso(commande > today ? commande : today)
+    d.dateLivraisonSouhaitee = dayIso(commande > today ? commande : today)
   }
 
   /** After a change of client type: reprice, reload the packs and templates, re-apply the pack. */

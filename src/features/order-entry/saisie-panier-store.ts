@@ -13,7 +13,7 @@ import {
   type PackPromo,
   type PackPromoSimulation,
 } from '@/data/orders'
-import { gcRound2 } from '@/lib/tolerant-readers'
+import { round2 } from '@/lib/rounding'
 import { erreurTexte, type SaisieBrouillonStore } from './saisie-brouillon-store'
 import type { SaisieCatalogueStore } from './saisie-catalogue-store'
 import type { SaisieVenteStore } from './saisie-vente-store'
@@ -415,7 +415,7 @@ export class SaisiePanierStore {
       const pl = pack.lignes.find((x) => x.code === l.code)
       if (!pl) continue
       l.packModifiable = pl.modifiable
-      l.packQuantiteMin = gcRound2(pl.quantite * nombre)
+      l.packQuantiteMin = round2(pl.quantite * nombre)
       if (l.packModifiable && !this.b.lectureSeule && l.quantite < l.packQuantiteMin) l.quantite = l.packQuantiteMin
     }
   }

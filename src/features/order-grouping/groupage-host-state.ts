@@ -1,8 +1,8 @@
 // The wizard's state while it is shown: the step, the chosen day, the last merge and its two flags.
 // The merge and the storing are the caller's; after each wait nothing changes once it is closed.
+import type { GroupementRow, PromotionEntry } from '@/data/orders'
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { localDate } from '@/lib/local-time'
-import type { GcMap } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { GroupageStep } from './groupage-strings'
 import type { GroupageMergeResult } from './merged-products'
@@ -14,7 +14,7 @@ export interface GroupageModalContext {
 }
 
 export type GroupageComputeMerge = (date: string) => Promise<GroupageMergeResult>
-export type GroupagePersist = (context: GroupageModalContext, merged: GcMap) => Promise<void>
+export type GroupagePersist = (context: GroupageModalContext, merged: GroupementRow) => Promise<void>
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
@@ -27,8 +27,8 @@ function trace(e: unknown): string {
 export class GroupageHostState implements GroupageModalContext {
   step: GroupageStep = GroupageStep.date
   selectedDate: Date
-  merged: GcMap | null = null
-  promotion: GcMap | null = null
+  merged: GroupementRow | null = null
+  promotion: PromotionEntry | null = null
   isLoading = false
   isPersisting = false
   shown = true

@@ -1,7 +1,7 @@
 // Every figure of the unified analysis tab for one perimeter: nine queries over the local orders,
 // started together, then the cycle's objectives from the cycle record.
 import { CommandeModel } from '@/data/orders'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { preferences } from '@/platform/platform'
@@ -305,7 +305,7 @@ export const CommandeAnalyseChargeur = {
       if (cycle === null) return [null, null]
       const jour = (v: unknown) => {
         const text = isNothing(v) ? '' : textForm(v).trim()
-        return text === '' ? null : gcParseDate(text)
+        return text === '' ? null : parseDateText(text)
       }
       return [jour(cycle.Start_Date_vod__c), jour(cycle.End_Date_vod__c)]
     } catch {

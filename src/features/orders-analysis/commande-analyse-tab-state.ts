@@ -2,7 +2,7 @@
 // and the one load whose result is shown; an older load that ends later is ignored.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { CommandeMontantBase, CommandeScope } from '@/data/orders'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { jsonText } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
 import { CommandeAnalyseChargeur, type CommandeAnalyseDonnees } from './commande-analyse-chargeur'
@@ -19,7 +19,7 @@ export function _libelleSynchro(now: Date): string {
   try {
     const text = preferences().getString(LAST_SYNCHRONISATION_PREF)
     if (text === null || text.trim() === '') return ''
-    const at = gcParseDate(text.trim())
+    const at = parseDateText(text.trim())
     if (at === null) return ''
     const ms = now.getTime() - at.getTime()
     const m = Math.trunc(ms / 60_000)

@@ -4,14 +4,13 @@
 import { action, computed, makeObservable, observableRef } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { Pharmacie, PHARMACIE_TABLE, Structure, STRUCTURE_TABLE } from '@/data/directory'
-import { CommandeModel, PackCommandeFilters, packCommandeClientDisplayName, parsePackQuantity, resolvePackProductUserKey, SupplierKind } from '@/data/orders'
-import { gcList, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { CommandeModel, lignesVides, PackCommandeFilters, packCommandeClientDisplayName, parsePackQuantity, prixListe, produitsDuPack, resolvePackProductUserKey, SupplierKind, type PackProduit } from '@/data/orders'
+import { isNothing, isPlainObject, trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import { ensureCommandeClientCode } from '@/ui/orders'
-import { horodatage, lignesVides, PackCommandeState, prixListe, texte } from './pack-commande-state'
+import { horodatage, PackCommandeState, texte, type PackEntry } from './pack-commande-state'
 import { issueEnregistrement, type PackSaveOutcome } from './pack-save'
 
 export interface PackSession {
@@ -87,7 +86,7 @@ export class AddPackController extends PackCommandeState {
     })
   }
 
-  get packsOfferts(): GcMap[] {
+  get packsOfferts(): PackEntry[] {
     return PackCommandeFilters.filterPacks(this.packs, PackCommandeFilters.expectedPackType(this.pharmacie, this.grossiste)).filter(isPlainObject)
   }
 
@@ -128,7 +127,7 @@ export class AddPackController extends PackCommandeState {
     this.pharmacie = previous
   }
 
-  private restorePackIfStillValid(previous: GcMap | null): void {
+  private restorePackIfStillValid(previous: PackEntry | null): void {
     if (previous === null) return
     const again = this.packsOfferts.find((p) => texte(p.id) === texte(previous.id))
     if (again !== undefined) {
@@ -140,10 +139,10 @@ export class AddPackController extends PackCommandeState {
     this.calculTotal()
   }
 
-  choisirPack(p: GcMap): void {
+  choisirPack(p: PackEntry): void {
     this.pack = p
     this.clearListProduct()
-    const produits = gcList(p.produits)
+    const produits = produitsDuPack(p)
     if (produits.length > 0) this.fillNewProductPack(produits)
     else this.calculTotal()
   }
@@ -157,25 +156,24 @@ export class AddPackController extends PackCommandeState {
     this.revision += 1
   }
 
-  fillNewProductPack(produits: readonly unknown[]): void {
+  fillNewProductPack(produits: readonly PackProduit[]): void {
     if (this.pack === null) return
     for (const item of produits) {
-      if (!isPlainObject(item)) continue
-      const key = texte(item.ID_Product).trim()
+      const key = item.idProduit.trim()
       if (key === '') continue
       const code = resolvePackProductUserKey(key, this.productUserList, this.lignes)
       const l = code === null ? undefined : this.lignes.get(code)
       if (l === undefined) continue
-      const prix = texte(item.PrixVente)
+      const prix = item.prixVente
       Object.assign(l, {
-        Qnt_initial: String(parsePackQuantity(item.Qnt)),
-        quantite: String(parsePackQuantity(isNothing(item.QTotal) ? item.Qnt : item.QTotal)),
+        Qnt_initial: String(parsePackQuantity(item.qnt)),
+        quantite: String(parsePackQuantity(isNothing(item.qTotal) ? item.qnt : item.qTotal)),
         Price: prix !== '' ? prix : prixListe(l, this.profile),
-        ugSelected: String(parsePackQuantity(item.UG ?? '0')),
-        modifiable: isNothing(item.modifiable) ? '0' : textForm(item.modifiable),
+        ugSelected: String(parsePackQuantity(item.ug ?? '0')),
+        modifiable: item.modifiable ?? '0',
         selected: true,
       })
-      if (texte(item.Remise) !== '') l.Remise = texte(item.Remise)
+      if (item.remise !== '') l.Remise = item.remise
     }
     this.calculTotal()
   }
@@ -187,7 +185,7 @@ export class AddPackController extends PackCommandeState {
       created: 'mobile',
       statut,
       commande_date: this.jourCommande(),
-      num_pharmacie: gcStrOrNull(this.numPharmacie),
+      num_pharmacie: trimmedTextOrNull(this.numPharmacie),
       num_grossiste: this.numGrossiste,
       id_pack: this.pack === null ? null : texte(this.pack.id),
       ...this.totauxEnregistres(),

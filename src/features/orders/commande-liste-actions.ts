@@ -2,8 +2,19 @@
 // the entry flow, the deliveries, the attachments, the supervisor's decision and the two draft
 // dialogs. Each list adds its sheets, printing, invoices and grouping, and its message tones.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { CommandeDraftService, CommandeRowBadges } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { CommandeDraftService, CommandeRecord, readCommandeRecord, type CommandeRow } from '@/data/orders'
+
+/**
+ * What a list hands the row actions: the order's record, or (for a list that still keeps rows)
+ * the row itself. The screens an action opens get back what the list handed.
+ */
+export type CommandeListeItem = CommandeRecord | CommandeRow
+
+/** The record of the item. */
+export const recordDe = (item: CommandeListeItem): CommandeRecord => (item instanceof CommandeRecord ? item : readCommandeRecord(item))
+
+/** The row of the item as the list read it, for the screens of other areas that read rows. */
+const rowDe = (item: CommandeListeItem): CommandeRow => (item instanceof CommandeRecord ? item.source : item)
 
 export interface SaisieOuverture {
   clientUuid: string | null
@@ -18,14 +29,15 @@ export interface CommandeListeUi<Ton> {
   ouvrirSaisie(o: SaisieOuverture): Promise<boolean>
   livraison: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
   livraisons: ((numero: string, clientUuid: string | null) => Promise<unknown>) | null
-  joindre: ((row: GcMap) => Promise<unknown>) | null
-  /** the supervisor's decision sheet; runs `onDone` once a decision is stored */
-  validationSuperviseur: ((row: GcMap, onDone: () => void) => Promise<unknown>) | null
+  /** the attachments of the order, handed its row */
+  joindre: ((row: CommandeRow) => Promise<unknown>) | null
+  /** the supervisor's decision sheet, handed a copy of the row; runs `onDone` once a decision is stored */
+  validationSuperviseur: ((row: CommandeRow, onDone: () => void) => Promise<unknown>) | null
   confirmer(o: { titre: string; texte: string; non: string; oui: string; ouiDanger?: boolean }): Promise<boolean>
   snack(texte: string, ton: Ton): void
 }
 
-export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>> {
+export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>, R extends CommandeListeItem = CommandeRow> {
   protected readonly ui: Ui
   private readonly session: { readonly userId: string | null; readonly profileId: string | null }
   /** the tones of a done change and of a refusal */
@@ -44,27 +56,29 @@ export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>>
   protected abstract reload(): void | Promise<void>
 
   /** A row's sheet: the grouped, the pack or the standard one. */
-  abstract openFiche(row: GcMap): Promise<void>
+  abstract openFiche(row: R): Promise<void>
 
   /** A tap on a row: packs and grouped orders open their sheets; other orders the entry flow, read-only unless the user may change them. */
-  async ouvrirDepuisListe(row: GcMap): Promise<void> {
-    if (CommandeRowBadges.estPack(row) || CommandeRowBadges.estGroupee(row)) return this.openFiche(row)
-    let uuid = CommandeRowBadges.clientUuid(row)
-    if (uuid === null && CommandeRowBadges.estHonore(row)) uuid = await CommandeDraftService.assurerClientUuid(row)
+  async ouvrirDepuisListe(row: R): Promise<void> {
+    const c = recordDe(row)
+    if (c.estPack || c.estGroupee) return this.openFiche(row)
+    let uuid = c.clientUuid
+    if (uuid === null && c.estHonore) uuid = await CommandeDraftService.assurerClientUuid(c.source)
     if (!this.ui.monte()) return
     if (uuid === null) return this.openFiche(row)
-    const lectureSeule = !CommandeRowBadges.modifiablePar(row, isFlsmSupervisorProfileId(this.session.profileId ?? ''), this.session.userId)
+    const lectureSeule = !c.modifiablePar(isFlsmSupervisorProfileId(this.session.profileId ?? ''), this.session.userId)
     await this.ui.ouvrirSaisie({ clientUuid: uuid, confirmation: false, lectureSeule })
     await this.reload()
   }
 
-  modifierRow(row: GcMap): Promise<void> {
-    if (!CommandeRowBadges.estPack(row) && !CommandeRowBadges.estGroupee(row) && CommandeRowBadges.estModifiable(row)) return this.ouvrirFlux(row, false)
+  modifierRow(row: R): Promise<void> {
+    const c = recordDe(row)
+    if (!c.estPack && !c.estGroupee && c.estModifiable) return this.ouvrirFlux(row, false)
     return this.openFiche(row)
   }
 
-  async ouvrirFlux(row: GcMap, confirmation: boolean): Promise<void> {
-    const uuid = CommandeRowBadges.clientUuid(row)
+  async ouvrirFlux(row: R, confirmation: boolean): Promise<void> {
+    const uuid = recordDe(row).clientUuid
     if (uuid === null) return this.openFiche(row)
     if ((await this.ui.ouvrirSaisie({ clientUuid: uuid, confirmation, lectureSeule: false })) === true) await this.reload()
   }
@@ -73,33 +87,36 @@ export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>>
     if ((await this.ui.ouvrirSaisie({ clientUuid: null, confirmation: false, lectureSeule: false })) === true) await this.reload()
   }
 
-  async livrer(row: GcMap): Promise<void> {
+  async livrer(row: R): Promise<void> {
     if (this.ui.livraison === null) return
-    await this.ui.livraison(CommandeRowBadges.numero(row), CommandeRowBadges.clientUuid(row))
+    const c = recordDe(row)
+    await this.ui.livraison(c.numero, c.clientUuid)
     await this.reload()
   }
 
-  async ouvrirLivraisons(row: GcMap): Promise<void> {
+  async ouvrirLivraisons(row: R): Promise<void> {
     if (this.ui.livraisons === null) return
-    await this.ui.livraisons(CommandeRowBadges.numero(row), CommandeRowBadges.clientUuid(row))
+    const c = recordDe(row)
+    await this.ui.livraisons(c.numero, c.clientUuid)
     await this.reload()
   }
 
-  async joindre(row: GcMap): Promise<void> {
-    await this.ui.joindre?.(row)
+  async joindre(row: R): Promise<void> {
+    await this.ui.joindre?.(rowDe(row))
   }
 
-  async supervisorValidation(row: GcMap): Promise<void> {
-    const copy: GcMap = {}
-    for (const [k, v] of Object.entries(row)) copy[String(k)] = v
+  async supervisorValidation(row: R): Promise<void> {
+    const copy: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(rowDe(row))) copy[String(k)] = v
     await this.ui.validationSuperviseur?.(copy, () => void this.reload())
   }
 
-  async annulerConfirmation(row: GcMap): Promise<void> {
-    const uuid = CommandeRowBadges.clientUuid(row)
-    if (!CommandeRowBadges.confirmationEnAttente(row) || uuid === null) return
-    const n = CommandeRowBadges.nbBonsVente(row)
-    let texte = `Le bon ${CommandeRowBadges.numero(row)} n'a pas encore été envoyé : il redevient un brouillon que vous pourrez modifier puis confirmer de nouveau.`
+  async annulerConfirmation(row: R): Promise<void> {
+    const c = recordDe(row)
+    const uuid = c.clientUuid
+    if (!c.confirmationEnAttente || uuid === null) return
+    const n = c.nbBonsVente
+    let texte = `Le bon ${c.numero} n'a pas encore été envoyé : il redevient un brouillon que vous pourrez modifier puis confirmer de nouveau.`
     if (n >= 1) texte += `\n\nSes ${n} bon(s) de livraison et leurs encaissements, saisis hors ligne, seront supprimés ; les boîtes reviennent dans votre stock.`
     if (!(await this.ui.confirmer({ titre: 'Annuler la confirmation ?', texte, non: 'Garder confirmée', oui: 'Repasser en brouillon' }))) return
     const refus = await CommandeDraftService.annulerConfirmation(uuid)
@@ -108,11 +125,12 @@ export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>>
     await this.reload()
   }
 
-  async supprimerBrouillon(row: GcMap): Promise<void> {
-    const uuid = CommandeRowBadges.clientUuid(row)
-    if (!CommandeRowBadges.peutSupprimerBrouillon(row) || uuid === null) return
-    const n = CommandeRowBadges.nbBonsVente(row)
-    let texte = `Le bon ${CommandeRowBadges.numero(row)} n'a jamais été envoyé au serveur : il sera supprimé de cet appareil.`
+  async supprimerBrouillon(row: R): Promise<void> {
+    const c = recordDe(row)
+    const uuid = c.clientUuid
+    if (!c.peutSupprimerBrouillon || uuid === null) return
+    const n = c.nbBonsVente
+    let texte = `Le bon ${c.numero} n'a jamais été envoyé au serveur : il sera supprimé de cet appareil.`
     if (n >= 1) texte += `\n\nSes ${n} bon(s) de livraison et leurs encaissements, saisis hors ligne, seront supprimés aussi ; les boîtes reviennent dans votre stock.`
     if (!(await this.ui.confirmer({ titre: 'Supprimer le brouillon ?', texte, non: 'Annuler', oui: 'Supprimer', ...(this.suppressionDanger ? { ouiDanger: true } : {}) }))) return
     const supprime = await CommandeDraftService.delete(uuid)

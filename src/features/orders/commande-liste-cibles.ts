@@ -1,13 +1,13 @@
 // Where the orders list's row actions lead outside its own pages: the invoice screens register
 // their openers here as they join the application. An action whose screen is not registered is
 // not offered.
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { CommandeRow } from '@/data/orders'
 import type { FactureKind } from './commande-screen-actions'
 
 /** Each opener resolves once its screen has closed, with its answer. */
 export interface CommandeListeCibleMap {
-  factures: (row: GcMap, kind: FactureKind) => Promise<unknown>
-  ajouterFacture: (row: GcMap, kind: FactureKind) => Promise<unknown>
+  factures: (row: CommandeRow, kind: FactureKind) => Promise<unknown>
+  ajouterFacture: (row: CommandeRow, kind: FactureKind) => Promise<unknown>
 }
 
 export type CommandeListeCible = keyof CommandeListeCibleMap

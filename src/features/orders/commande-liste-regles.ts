@@ -1,8 +1,6 @@
 // The orders list's pure rules: the in-memory filters, the totals and counts, the page, the
 // filter count, the criteria map, the author scope and the scope correction.
-import { Commande, CommandeRowBadges, CommandeScope, isVenteDirecteRow } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { CommandeScope, montantStrict, nomDePartie, type CommandeFiltre, type CommandeRecord } from '@/data/orders'
 import { frNumberFormat } from '@/lib/fr-number-format'
 
 /** The orders list's address; "?scope=grouped" lists the grouped orders. */
@@ -26,43 +24,34 @@ export interface FiltresMemoire {
 }
 
 /** The loaded rows after the quick filter and the sync-state and honoration choices; grouped rows only without any. */
-export function visibleCommandes(rows: readonly GcMap[], f: FiltresMemoire): readonly GcMap[] {
+export function visibleCommandes(rows: readonly CommandeRecord[], f: FiltresMemoire): readonly CommandeRecord[] {
   if (f.quick === 'tous' && f.syncStates.length === 0 && f.honorations.length === 0) return rows
   return rows.filter((row) => {
-    if (Commande.isGroupedCommandeRow(row)) return false
+    if (row.groupee) return false
     switch (f.quick) {
       case 'brouillons':
-        if (!CommandeRowBadges.estBrouillon(row)) return false
+        if (!row.estBrouillon) return false
         break
       case 'commandes':
-        if (!CommandeRowBadges.estConfirmee(row)) return false
+        if (!row.estConfirmee) return false
         break
       case 'aHonorer':
-        if (!CommandeRowBadges.estAHonorer(row)) return false
+        if (!row.estAHonorer) return false
         break
       case 'ventes':
-        if (!isVenteDirecteRow(row)) return false
+        if (!row.venteDirecte) return false
         break
       case 'tous':
         break
     }
-    if (f.syncStates.length > 0 && !f.syncStates.includes(CommandeRowBadges.syncState(row))) return false
-    if (f.honorations.length > 0 && !f.honorations.includes(CommandeRowBadges.honoration(row) ?? '')) return false
+    if (f.syncStates.length > 0 && !f.syncStates.includes(row.syncState)) return false
+    if (f.honorations.length > 0 && !f.honorations.includes(row.honoration ?? '')) return false
     return true
   })
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
-
 /** "totalHT" read strictly: a number as it is, a text only when it is a plain decimal (point, no blanks), else 0. */
-export function totalHtStrict(value: unknown): number {
-  if (isNothing(value)) return 0
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  const t = textForm(value).trim()
-  if (!DECIMAL.test(t)) return 0
-  const n = Number(t)
-  return Number.isFinite(n) ? n : 0
-}
+export const totalHtStrict = montantStrict
 
 export interface CommandeTotaux {
   totalHT: number
@@ -71,14 +60,14 @@ export interface CommandeTotaux {
 }
 
 /** One pass: the amount of every visible row; waiting and failed sync states of the ungrouped ones. */
-export function totauxCommandes(rows: readonly GcMap[]): CommandeTotaux {
+export function totauxCommandes(rows: readonly CommandeRecord[]): CommandeTotaux {
   let totalHT = 0
   let enAttente = 0
   let enErreur = 0
   for (const row of rows) {
-    if (Object.hasOwn(row, 'totalHT')) totalHT += totalHtStrict(row.totalHT)
-    if (Commande.isGroupedCommandeRow(row)) continue
-    const s = CommandeRowBadges.syncState(row)
+    totalHT += row.totalHT
+    if (row.groupee) continue
+    const s = row.syncState
     if (s === 'en_attente' || s === 'brouillon_local') enAttente++
     else if (s === 'erreur' || s === 'conflit') enErreur++
   }
@@ -139,8 +128,8 @@ export function filterCount(c: CriteresCommande): number {
 const avantBarre = (t: string) => t.split('|', 1)[0] ?? ''
 
 /** The criteria the order query takes, each key only with a value; none without any. */
-export function criteresMap(c: CriteresCommande): GcMap | null {
-  const m: GcMap = {}
+export function criteresMap(c: CriteresCommande): CommandeFiltre | null {
+  const m: Record<string, string | string[]> = {}
   if (c.pharmacie !== null) m.num_pharmacie = avantBarre(c.pharmacie)
   if (c.grossiste !== null) m.num_grossiste = avantBarre(c.grossiste)
   if (c.statuts.length > 0) m.statuts = [...c.statuts]
@@ -151,9 +140,9 @@ export function criteresMap(c: CriteresCommande): GcMap | null {
 }
 
 /** "Équipe": the criteria as given; "Mes commandes": with the user's own id when he has one. */
-export function applyAuthorScope(criteres: GcMap | null, mesCommandes: boolean, userId: string | null): GcMap | null {
+export function applyAuthorScope(criteres: CommandeFiltre | null, mesCommandes: boolean, userId: string | null): CommandeFiltre | null {
   if (!mesCommandes) return criteres === null ? null : { ...criteres }
-  const m: GcMap = { ...criteres }
+  const m: Record<string, unknown> = { ...criteres }
   if ((userId ?? '') !== '') m.user_id = userId
   return m
 }
@@ -200,28 +189,5 @@ export function montantListe(x: number): string {
   return montant.format(x === 0 ? 0 : x)
 }
 
-const NAME_KEYS = ['fulname', 'Name', 'name', 'nom'] as const
-
 /** A party's name as the list shows it: a stored JSON record gives its name, a text itself; "—" when there is none. */
-export function nomAffiche(value: unknown): string {
-  if (isNothing(value)) return '—'
-  let v: unknown = value
-  if (typeof value === 'string') {
-    const t = value.trim()
-    if (t === '' || t === 'null') return '—'
-    if (!t.startsWith('{')) return t
-    try {
-      v = JSON.parse(t)
-    } catch {
-      return t
-    }
-  }
-  if (isPlainObject(v)) {
-    for (const k of NAME_KEYS) {
-      const n = v[k]
-      if (!isNothing(n) && textForm(n).trim() !== '') return textForm(n).trim()
-    }
-    return '—'
-  }
-  return textForm(v)
-}
+export const nomAffiche = nomDePartie

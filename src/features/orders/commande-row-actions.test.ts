@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { facturesOf } from '@/data/orders'
-import { groupedActions, rowActions, selectionnable, type CommandeRowFlags } from './commande-row-actions'
+import { facturesOf, readCommandeRecord, type CommandeRow } from '@/data/orders'
+import { groupedActions as groupedActionsOf, rowActions as rowActionsOf, selectionnable as selectionnableOf, type CommandeRowFlags } from './commande-row-actions'
+
+// The rules take the order's record; the cases are written as rows.
+const rowActions = (row: CommandeRow, ...rest: Parameters<typeof rowActionsOf> extends [unknown, ...infer T] ? T : never) => rowActionsOf(readCommandeRecord(row), ...rest)
+const groupedActions = (row: CommandeRow, ...rest: Parameters<typeof groupedActionsOf> extends [unknown, ...infer T] ? T : never) => groupedActionsOf(readCommandeRecord(row), ...rest)
+const selectionnable = (row: CommandeRow) => selectionnableOf(readCommandeRecord(row))
 
 const delegue = { userId: 'E1', profileId: 'DM' }
 const superviseur = { userId: 'S1', profileId: 'SUPERVISEUR REGIONAL' }
 const tous: CommandeRowFlags = { livraisonVisible: true, joindreVisible: true, livrerVisible: true, supervisorValidationVisible: true }
 const ouvert = { enable_facture_add: 0, facture_add_jour: 0 }
-const brouillon: GcMap = { num_commande: 'CMDT00000001', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local', locked: 0, user_id: 'E1' }
+const brouillon: CommandeRow = { num_commande: 'CMDT00000001', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local', locked: 0, user_id: 'E1' }
 
 describe('the row actions of the orders list', () => {
   it('offers each row what its state, its author and the flags allow, in order', () => {
-    const cases: [string, GcMap, typeof delegue, CommandeRowFlags, string[]][] = [
+    const cases: [string, CommandeRow, typeof delegue, CommandeRowFlags, string[]][] = [
       ['a local draft', brouillon, delegue, tous, ['modifier', 'confirmer', 'supprimerBrouillon']],
       ['its confirmation pending', { ...brouillon, sync_state: 'en_attente', action_demandee: 'confirmer' }, delegue, tous, ['annulerConfirmation', 'supprimerBrouillon']],
       ["a colleague's draft for a supervisor", brouillon, superviseur, tous, []],

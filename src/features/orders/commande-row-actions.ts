@@ -1,10 +1,7 @@
 // Which actions an order row of the list offers, in their order: the same gates for the table and
 // the cards, from the row rules, the author test and the four visibility flags.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { Commande, commandeFactureAddAllowed, CommandeListStatusColors, CommandeRowBadges, facturesOf, isVenteDirecteRow } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStr } from '@/lib/tolerant-readers'
-import { textForm } from '@/lib/value-readers'
+import { CommandeListStatusColors, type CommandeRecord } from '@/data/orders'
 
 export type CommandeRowAction =
   | 'modifier'
@@ -39,60 +36,58 @@ export interface FactureSettings {
 }
 
 /** A non-supervisor is the author of every row; a supervisor only of his own. */
-export function estAuteur(row: GcMap, s: CommandeRowSession): boolean {
+export function estAuteur(row: CommandeRecord, s: CommandeRowSession): boolean {
   if (!isFlsmSupervisorProfileId(s.profileId ?? '')) return true
-  return gcStr(row.user_id) === (s.userId ?? '')
+  return row.userId === (s.userId ?? '')
 }
 
-const statutBas = (row: GcMap) => (row.statut === null || row.statut === undefined ? '' : textForm(row.statut)).toLowerCase()
-
-export function estAnnuleeListe(row: GcMap): boolean {
-  const s = statutBas(row)
+export function estAnnuleeListe(row: CommandeRecord): boolean {
+  const s = row.statutMinuscule
   return s === 'annulée' || s === 'annulee'
 }
 
 /** The supervisor's decision applies to a transmitted ungrouped order, for a supervisor. */
-export function eligibleValidationSuperviseur(row: GcMap, s: CommandeRowSession): boolean {
-  return isFlsmSupervisorProfileId(s.profileId ?? '') && !Commande.isGroupedCommandeRow(row) && statutBas(row).trim() === 'transmis'
+export function eligibleValidationSuperviseur(row: CommandeRecord, s: CommandeRowSession): boolean {
+  return isFlsmSupervisorProfileId(s.profileId ?? '') && !row.groupee && row.statutMinuscule.trim() === 'transmis'
 }
 
 /** The actions of an ordinary row, in their order; none for a cancelled one. */
-export function rowActions(row: GcMap, s: CommandeRowSession, f: CommandeRowFlags, factures: FactureSettings, now?: Date): CommandeRowAction[] {
+export function rowActions(row: CommandeRecord, s: CommandeRowSession, f: CommandeRowFlags, factures: FactureSettings, now?: Date): CommandeRowAction[] {
   if (estAnnuleeListe(row)) return []
-  const statut = statutBas(row)
+  const statut = row.statutMinuscule
   const auteur = estAuteur(row, s)
-  const pack = CommandeRowBadges.estPack(row)
-  const enAttente = CommandeRowBadges.confirmationEnAttente(row)
-  const vente = isVenteDirecteRow(row)
-  const edit = auteur && (pack ? ['créé', 'modifiée', 'réouvrir'].includes(statut) : CommandeRowBadges.estModifiable(row) && !enAttente)
-  const livrer = f.livrerVisible && CommandeRowBadges.peutLivrerVente(row)
+  const pack = row.estPack
+  const enAttente = row.confirmationEnAttente
+  const vente = row.venteDirecte
+  const edit = auteur && (pack ? ['créé', 'modifiée', 'réouvrir'].includes(statut) : row.estModifiable && !enAttente)
+  const livrer = f.livrerVisible && row.peutLivrerVente
   const gates: [CommandeRowAction, boolean][] = [
     ['modifier', edit],
     ['confirmer', !pack && edit],
     ['annulerConfirmation', !pack && auteur && enAttente],
-    ['supprimerBrouillon', !pack && auteur && CommandeRowBadges.peutSupprimerBrouillon(row)],
+    ['supprimerBrouillon', !pack && auteur && row.peutSupprimerBrouillon],
     ['livrer', livrer],
-    ['bonsVente', vente && f.livrerVisible && CommandeRowBadges.nbBonsVente(row) >= 1],
-    ['bonsLivraison', !vente && !livrer && !pack && f.livraisonVisible && CommandeRowBadges.estConfirmee(row)],
-    ['joindre', f.joindreVisible && !CommandeRowBadges.estGroupee(row) && !CommandeRowBadges.estAnnulee(row) && CommandeRowBadges.estAcquitte(row)],
+    ['bonsVente', vente && f.livrerVisible && row.nbBonsVente >= 1],
+    ['bonsLivraison', !vente && !livrer && !pack && f.livraisonVisible && row.estConfirmee],
+    ['joindre', f.joindreVisible && !row.estGroupee && !row.estAnnulee && row.estAcquitte],
     ['transmettre', pack && auteur && (statut === 'créé' || statut === 'modifiée')],
     ['validationSuperviseur', f.supervisorValidationVisible && eligibleValidationSuperviseur(row, s)],
-    ['imprimer', CommandeListStatusColors.allowsPrintCommandePdf(gcStr(row.statut)) && CommandeListStatusColors.isCommandeCreatedFromWeb(row.created)],
-    ['factures', facturesOf(row.factures).length > 0],
-    ['ajouterFacture', (statut === 'validée' || statut === 'partiellement facturée') && commandeFactureAddAllowed(row, factures, now)],
+    ['imprimer', CommandeListStatusColors.allowsPrintCommandePdf(row.statut) && row.creeDepuisWeb],
+    ['factures', row.facturesCount > 0],
+    ['ajouterFacture', (statut === 'validée' || statut === 'partiellement facturée') && row.factureAjoutPermis(factures, now)],
   ]
   return gates.filter(([, on]) => on).map(([a]) => a)
 }
 
 /** A grouped row's actions: its invoices, then adding one while the window allows it. */
-export function groupedActions(row: GcMap, factures: FactureSettings, now?: Date): CommandeRowAction[] {
+export function groupedActions(row: CommandeRecord, factures: FactureSettings, now?: Date): CommandeRowAction[] {
   const out: CommandeRowAction[] = []
-  if (facturesOf(row.factures).length > 0) out.push('factures')
-  if (commandeFactureAddAllowed(row, factures, now)) out.push('ajouterFacture')
+  if (row.facturesCount > 0) out.push('factures')
+  if (row.factureAjoutPermis(factures, now)) out.push('ajouterFacture')
   return out
 }
 
 /** Only a "validée" row may be ticked for grouping. */
-export function selectionnable(row: GcMap): boolean {
-  return statutBas(row) === 'validée'
+export function selectionnable(row: CommandeRecord): boolean {
+  return row.statutMinuscule === 'validée'
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { readCommandeRecord as rec, type CommandeRow } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { GroupageHostState } from '@/features/order-grouping'
@@ -20,7 +20,7 @@ interface Seen {
   snacks: [string, string][]
   erreurs: string[]
   confirmations: string[]
-  remplacee: GcMap[]
+  remplacee: CommandeRow[]
   liste: number
 }
 
@@ -59,10 +59,10 @@ const stored = async (num: string) => (await db.query('commande', { where: 'num_
 describe('CommandeScreenActions', () => {
   it('opens a draft for editing, another delegate\'s draft read-only for a supervisor, and an honoured order after giving it an identity', async () => {
     const { a, seen } = harness({ userId: 'S1', profileId: 'SUPERVISEUR REGIONAL' })
-    await a.ouvrirDepuisListe({ num_commande: 'CMDT1', statut: 'créé', locked: 0, client_uuid: 'u-1', user_id: 'S1' })
-    await a.ouvrirDepuisListe({ num_commande: 'CMDT2', statut: 'créé', locked: 0, client_uuid: 'u-2', user_id: 'E1' })
+    await a.ouvrirDepuisListe(rec({ num_commande: 'CMDT1', statut: 'créé', locked: 0, client_uuid: 'u-1', user_id: 'S1' }))
+    await a.ouvrirDepuisListe(rec({ num_commande: 'CMDT2', statut: 'créé', locked: 0, client_uuid: 'u-2', user_id: 'E1' }))
     const id = await insert({ num_commande: 'CMD-9', statut: 'validée', statut_honoration: 'honore', created: 'web', client_uuid: null })
-    await a.ouvrirDepuisListe({ id, num_commande: 'CMD-9', statut: 'validée', statut_honoration: 'honore', client_uuid: null })
+    await a.ouvrirDepuisListe(rec({ id, num_commande: 'CMD-9', statut: 'validée', statut_honoration: 'honore', client_uuid: null }))
     const uuid = (await stored('CMD-9'))?.client_uuid
     expect(uuid).toMatch(/^[0-9a-f-]{36}$/)
     expect(seen.saisies).toEqual([
@@ -75,15 +75,15 @@ describe('CommandeScreenActions', () => {
   it('withdraws a pending confirmation after its dialog, and deletes an unsent draft; a known order is refused', async () => {
     const { a, seen } = harness()
     await insert({ num_commande: 'CMDT00000001', client_uuid: 'u-1', sync_state: 'en_attente', action_demandee: 'confirmer' })
-    await a.annulerConfirmation({ num_commande: 'CMDT00000001', client_uuid: 'u-1', sync_state: 'en_attente', action_demandee: 'confirmer', nb_bons_vente: 2 })
+    await a.annulerConfirmation(rec({ num_commande: 'CMDT00000001', client_uuid: 'u-1', sync_state: 'en_attente', action_demandee: 'confirmer', nb_bons_vente: 2 }))
     expect(seen.confirmations[0]).toBe(
       "Le bon CMDT00000001 n'a pas encore été envoyé : il redevient un brouillon que vous pourrez modifier puis confirmer de nouveau.\n\nSes 2 bon(s) de livraison et leurs encaissements, saisis hors ligne, seront supprimés ; les boîtes reviennent dans votre stock.",
     )
     expect(await stored('CMDT00000001')).toMatchObject({ sync_state: 'brouillon_local', action_demandee: null })
-    await a.supprimerBrouillon({ num_commande: 'CMDT00000001', client_uuid: 'u-1', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local' })
+    await a.supprimerBrouillon(rec({ num_commande: 'CMDT00000001', client_uuid: 'u-1', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local' }))
     expect(await stored('CMDT00000001')).toBeUndefined()
     await insert({ num_commande: 'CMDT00000002', client_uuid: 'u-2', server_id: '77' })
-    await a.supprimerBrouillon({ num_commande: 'CMDT00000002', client_uuid: 'u-2', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local' })
+    await a.supprimerBrouillon(rec({ num_commande: 'CMDT00000002', client_uuid: 'u-2', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local' }))
     expect(seen.snacks).toEqual([
       ['Le bon redevient un brouillon', 'vert'],
       ['Brouillon supprimé', 'vert'],
@@ -94,21 +94,21 @@ describe('CommandeScreenActions', () => {
   it('sends a pack order and replaces the stack; a failed send shows "Erreur"', async () => {
     const { a, seen } = harness()
     await insert({ num_commande: 'CMDT00000003', id_pack: '4', created: 'mobile' })
-    await a.transmettre({ num_commande: 'CMDT00000003' })
+    await a.transmettre(rec({ num_commande: 'CMDT00000003' }))
     expect(await stored('CMDT00000003')).toMatchObject({ statut: 'transmis', sync_state: 'en_attente' })
     expect(seen.liste).toBe(1)
-    await a.transmettre({ num_commande: 'CMDT-ABSENT' })
+    await a.transmettre(rec({ num_commande: 'CMDT-ABSENT' }))
     expect(seen.erreurs).toEqual([''])
     expect(seen.liste).toBe(1)
   })
 
   it('refuses two pharmacies, and a grouping stored without any row fails instead of opening an empty sheet', async () => {
     const { c, a, seen } = harness()
-    c.setSelection([{ num_commande: 'A', num_pharmacie: 'P1' }, { num_commande: 'B', num_pharmacie: 'P2' }])
+    c.setSelection([{ num_commande: 'A', num_pharmacie: 'P1' }, { num_commande: 'B', num_pharmacie: 'P2' }].map(rec))
     await a.grouper()
     expect(seen.erreurs).toEqual([PHARMACIES_DIFFERENTES])
     expect(c.selection).toEqual([])
-    c.setSelection([{ num_pharmacie: 'P1' }, { num_pharmacie: 'P1' }])
+    c.setSelection([{ num_pharmacie: 'P1' }, { num_pharmacie: 'P1' }].map(rec))
     const w = { shown: true, close: vi.fn() }
     await expect(a.persistGroupage(w, { num_pharmacie: 'P1', totalHT: '10' })).rejects.toThrow(GROUPAGE_NON_ENREGISTRE)
     expect(w.close).not.toHaveBeenCalled()
@@ -117,7 +117,7 @@ describe('CommandeScreenActions', () => {
 
   it('the wizard says "Erreur : …" and stays open when the grouping is stored without a row', async () => {
     const { c, a } = harness()
-    c.setSelection([{ num_pharmacie: 'P1' }])
+    c.setSelection([{ num_pharmacie: 'P1' }].map(rec))
     const snacks: string[] = []
     const closed = vi.fn()
     const host = new GroupageHostState(async () => ({ grouped: { num_pharmacie: 'P1' }, promotion: null }), (w, m) => a.persistGroupage(w, m), closed, (t) => void snacks.push(t))
@@ -133,7 +133,7 @@ describe('CommandeScreenActions', () => {
     await insert({ num_commande: 'CMD-1', statut: 'validée', created: 'web', sync_state: 'synchronise', produits: '{"A":{"code":"A","quantite":"2","Price":"10","TVA":"0","Remise":"0","ugSelected":"0"}}' })
     await insert({ num_commande: 'CMD-2', statut: 'validée', created: 'web', sync_state: 'synchronise', produits: '{"A":{"code":"A","quantite":"3","Price":"10","TVA":"0","Remise":"0","ugSelected":"0"}}' })
     await vi.waitFor(() => expect(c.rows.length).toBe(0))
-    c.setSelection((await db.query('commande')).map((r) => ({ ...r })))
+    c.setSelection((await db.query('commande')).map((r) => rec({ ...r })))
     const merge = await a.computeGroupageMerge('2026-03-10')
     const w = { shown: true, close: vi.fn() }
     await a.persistGroupage(w, merge.grouped)
@@ -152,16 +152,16 @@ describe('CommandeScreenActions', () => {
     await vi.waitFor(() => expect(c.enChargement).toBe(false))
     const answers = [true, false]
     ui.ouvrirFichePack = async () => answers.shift() ?? false
-    await a.ouvrirDepuisListe({ num_commande: 'CMD-7', id_pack: '4', statut: 'transmis' })
-    await a.ouvrirDepuisListe({ num_commande: 'CMD-7', id_pack: '4', statut: 'transmis' })
+    await a.ouvrirDepuisListe(rec({ num_commande: 'CMD-7', id_pack: '4', statut: 'transmis' }))
+    await a.ouvrirDepuisListe(rec({ num_commande: 'CMD-7', id_pack: '4', statut: 'transmis' }))
     expect(loads.n).toBe(2)
   })
 
   it('prints only with a user and a number', async () => {
     const { a, seen } = harness({ userId: '', profileId: 'DM' })
-    await a.imprimer({ num_commande: 'CMD-1' })
+    await a.imprimer(rec({ num_commande: 'CMD-1' }))
     const b = harness()
-    await b.a.imprimer({})
+    await b.a.imprimer(rec({}))
     expect([...seen.snacks, ...b.seen.snacks]).toEqual([
       ['Utilisateur non identifié', 'orange'],
       ['Commande sans numéro', 'orange'],

@@ -1,9 +1,7 @@
 // What the orders screen does for a row action, the add button and the grouping: the checks, the
 // dialogs and messages, the screen opened and whether the list reloads afterwards. The screens
 // themselves are reached through the page's openers; one that is not registered is none.
-import { Commande, CommandeModel, isPackCommandeRow, type ProduitReference } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStr } from '@/lib/tolerant-readers'
+import { CommandeModel, CommandeRecord, commandeRecordToRow, readCommandeRecord, type ProduitReference, type PromotionEntry, type CommandeRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { CommandeListeActions, type CommandeListeUi } from './commande-liste-actions'
 import type { CommandeScreenController } from './commande-screen-controller'
@@ -19,24 +17,27 @@ export interface GroupageFenetre {
   readonly shown: boolean
 }
 
+/** The merged order the wizard shows and stores, and the promotion it was merged under. */
 export interface GroupageResultat {
-  grouped: GcMap
-  promotion: GcMap | null
+  grouped: CommandeRow
+  promotion: PromotionEntry | null
 }
 
 export interface CommandeScreenUi extends CommandeListeUi<SnackTone> {
-  ouvrirFicheCommande: ((row: GcMap) => Promise<boolean>) | null
-  ouvrirFicheGroupee: ((row: GcMap) => Promise<void>) | null
-  /** the pack sheet; true once it sent the order */
-  ouvrirFichePack: ((row: GcMap) => Promise<boolean>) | null
-  factures: ((row: GcMap, kind: FactureKind) => Promise<unknown>) | null
-  ajouterFacture: ((row: GcMap, kind: FactureKind) => Promise<unknown>) | null
-  grouper: ((sources: readonly GcMap[], onMerge: (day: string) => Promise<GroupageResultat>, onPersist: (w: GroupageFenetre, merged: GcMap) => Promise<void>, condition: number) => Promise<void>) | null
+  ouvrirFicheCommande: ((row: CommandeRecord) => Promise<boolean>) | null
+  ouvrirFicheGroupee: ((row: CommandeRecord) => Promise<void>) | null
+  /** the pack sheet, handed a copy of the row; true once it sent the order */
+  ouvrirFichePack: ((row: CommandeRecord) => Promise<boolean>) | null
+  /** the invoice screens, handed the order's row */
+  factures: ((row: CommandeRow, kind: FactureKind) => Promise<unknown>) | null
+  ajouterFacture: ((row: CommandeRow, kind: FactureKind) => Promise<unknown>) | null
+  grouper: ((sources: readonly CommandeRecord[], onMerge: (day: string) => Promise<GroupageResultat>, onPersist: (w: GroupageFenetre, merged: CommandeRow) => Promise<void>, condition: number) => Promise<void>) | null
   imprimer(numero: string, userId: string): Promise<void>
   alerteErreur(texte: string): Promise<void>
   /** a new orders screen in scope all in place of the whole stack */
   remplacerParListe(): void
-  remplacerParFicheGroupee(row: GcMap): void
+  /** the grouped sheet of the order just stored, handed its stored row */
+  remplacerParFicheGroupee(row: CommandeRow): void
 }
 
 export const PHARMACIES_DIFFERENTES = 'Vous ne pouvez pas sélectionner plusieurs pharmacies différentes à la fois.'
@@ -50,7 +51,7 @@ function jour(text: unknown): number | null {
 }
 
 /** The first promotion whose period holds the day strictly inside it. */
-export function promotionDuJour(promotions: readonly GcMap[], day: string): GcMap | null {
+export function promotionDuJour<P extends PromotionEntry>(promotions: readonly P[], day: string): P | null {
   const d = jour(day)
   if (d === null) return null
   for (const p of promotions) {
@@ -62,21 +63,23 @@ export function promotionDuJour(promotions: readonly GcMap[], day: string): GcMa
 }
 
 /** The grouping wizard's merge of the selected orders on a day, under that day's promotion. */
-export async function mergeGroupage(selection: readonly GcMap[], day: string, promotions: readonly GcMap[], condition: number, reference: ProduitReference): Promise<GroupageResultat> {
+export async function mergeGroupage(selection: readonly (CommandeRecord | CommandeRow)[], day: string, promotions: readonly PromotionEntry[], condition: number, reference: ProduitReference): Promise<GroupageResultat> {
   const promotion = promotionDuJour(promotions, day)
-  const r = await new CommandeModel().archiveAndGroupCommandes(selection, day, promotion, condition, reference)
+  const r = await new CommandeModel().archiveAndGroupCommandes(selection.map(rowOf), day, promotion, condition, reference)
   if (r.merged === null) throw new Error(r.reason)
   return { grouped: r.merged, promotion }
 }
 
 /** Stores the grouped order; a store that gives back no row fails, so the wizard says so and stays open. */
-export async function storeGroupage(selection: readonly GcMap[], merged: GcMap): Promise<GcMap> {
-  const stored = await new CommandeModel().createGroupedCommandeInCommandeTable(selection, merged)
+export async function storeGroupage(selection: readonly (CommandeRecord | CommandeRow)[], merged: CommandeRow): Promise<CommandeRow> {
+  const stored = await new CommandeModel().createGroupedCommandeInCommandeTable(selection.map(rowOf), merged)
   if (stored === null) throw new Error(GROUPAGE_NON_ENREGISTRE)
   return stored
 }
 
-export class CommandeScreenActions extends CommandeListeActions<SnackTone, CommandeScreenUi> {
+const rowOf = (r: CommandeRecord | CommandeRow): CommandeRow => (r instanceof CommandeRecord ? r.source : r)
+
+export class CommandeScreenActions extends CommandeListeActions<SnackTone, CommandeScreenUi, CommandeRecord> {
   private readonly c: CommandeScreenController
 
   constructor(c: CommandeScreenController, ui: CommandeScreenUi) {
@@ -88,13 +91,13 @@ export class CommandeScreenActions extends CommandeListeActions<SnackTone, Comma
     if (this.ui.monte()) this.c.reload()
   }
 
-  async openFiche(row: GcMap): Promise<void> {
-    if (Commande.isGroupedCommandeRow(row)) {
+  async openFiche(row: CommandeRecord): Promise<void> {
+    if (row.groupee) {
       await this.ui.ouvrirFicheGroupee?.(row)
       return
     }
-    const copy: GcMap = { ...row }
-    if (isPackCommandeRow(copy)) {
+    if (row.pack) {
+      const copy = readCommandeRecord(commandeRecordToRow(row))
       // Sent from its sheet, the order's new status shows once the list reads it again.
       if (this.ui.ouvrirFichePack !== null && (await this.ui.ouvrirFichePack(copy)) === true) this.reload()
       return
@@ -102,11 +105,11 @@ export class CommandeScreenActions extends CommandeListeActions<SnackTone, Comma
     if (this.ui.ouvrirFicheCommande !== null && (await this.ui.ouvrirFicheCommande(row)) === true) this.reload()
   }
 
-  async imprimer(row: GcMap): Promise<void> {
+  async imprimer(row: CommandeRecord): Promise<void> {
     if (this.c.printing) return
     const userId = this.c.session.userId ?? ''
     if (userId === '') return this.ui.snack('Utilisateur non identifié', 'orange')
-    const numero = gcStr(row.num_commande)
+    const numero = row.numero
     if (numero === '') return this.ui.snack('Commande sans numéro', 'orange')
     this.c.setPrinting(true)
     try {
@@ -120,26 +123,26 @@ export class CommandeScreenActions extends CommandeListeActions<SnackTone, Comma
   }
 
   /** Sends a pack order: on success a new list replaces the stack; otherwise the alert "Erreur", from the table or a card alike. */
-  async transmettre(row: GcMap): Promise<void> {
-    if (await transmettrePackCommande(row)) {
+  async transmettre(row: CommandeRecord): Promise<void> {
+    if (await transmettrePackCommande(row.source)) {
       if (this.ui.monte()) this.ui.remplacerParListe()
       return
     }
     await this.ui.alerteErreur('')
   }
 
-  async voirFactures(row: GcMap): Promise<void> {
-    await this.ui.factures?.(row, Commande.isGroupedCommandeRow(row) ? 'commande_grouper' : 'commande')
+  async voirFactures(row: CommandeRecord): Promise<void> {
+    await this.ui.factures?.(row.source, row.groupee ? 'commande_grouper' : 'commande')
   }
 
-  async ajouterFacture(row: GcMap): Promise<void> {
-    await this.ui.ajouterFacture?.(row, Commande.isGroupedCommandeRow(row) ? 'commande_grouper' : 'commande')
+  async ajouterFacture(row: CommandeRecord): Promise<void> {
+    await this.ui.ajouterFacture?.(row.source, row.groupee ? 'commande_grouper' : 'commande')
   }
 
   /** The grouping button: one pharmacy only, then the wizard over the selection. */
   async grouper(): Promise<void> {
     const sources = this.c.selection
-    const pharmacies = new Set(sources.map((r) => (isNothing(r.num_pharmacie) ? '' : textForm(r.num_pharmacie))))
+    const pharmacies = new Set(sources.map((r) => r.numPharmacie))
     if (pharmacies.size >= 2) {
       await this.ui.alerteErreur(PHARMACIES_DIFFERENTES)
       this.c.clearSelection()
@@ -152,7 +155,7 @@ export class CommandeScreenActions extends CommandeListeActions<SnackTone, Comma
     return mergeGroupage(this.c.selection, day, this.c.promotions, this.c.conditionPromotion, this.c.produitReference)
   }
 
-  async persistGroupage(w: GroupageFenetre, merged: GcMap): Promise<void> {
+  async persistGroupage(w: GroupageFenetre, merged: CommandeRow): Promise<void> {
     const stored = await storeGroupage(this.c.selection, merged)
     if (!w.shown) return
     w.close()

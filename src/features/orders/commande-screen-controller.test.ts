@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { CommandeDraftService } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { CommandeDraftService, readCommandeRecord, type CommandeRecord, type CommandeRow } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
@@ -30,10 +29,10 @@ const until = async (test: () => boolean) => {
   await vi.waitFor(() => expect(test()).toBe(true))
 }
 
-const nums = (rows: readonly GcMap[]) => rows.map((r) => r.num_commande)
+const nums = (rows: readonly CommandeRecord[]) => rows.map((r) => r.source.num_commande)
 
 describe('the orders list rules', () => {
-  const r = (o: GcMap): GcMap => ({ created: 'web', statut: 'validée', ...o })
+  const r = (o: CommandeRow): CommandeRow => ({ created: 'web', statut: 'validée', ...o })
 
   it('drops grouped rows as soon as an in-memory filter is on, and keeps them without any', () => {
     const rows = [r({ num_commande: 'G', parent_id: '["A"]' }), r({ num_commande: 'D', statut: 'créé' }), r({ num_commande: 'V', statut: 'transmis', statut_honoration: 'a_honorer' })]
@@ -45,11 +44,12 @@ describe('the orders list rules', () => {
       [{ quick: 'tous', syncStates: ['synchronise'], honorations: [] }, ['D', 'V']],
       [{ quick: 'tous', syncStates: [], honorations: [''] }, ['D']],
     ]
-    for (const [f, expected] of cases) expect(nums(visibleCommandes(rows, f))).toEqual(expected)
+    for (const [f, expected] of cases) expect(nums(visibleCommandes(rows.map(readCommandeRecord), f))).toEqual(expected)
   })
 
   it('sums "totalHT" strictly, grouped rows included, and counts the waiting and failed ungrouped rows', () => {
-    const t = totauxCommandes([
+    const t = totauxCommandes(
+      [
       r({ totalHT: '1200.5' }),
       r({ totalHT: 300 }),
       r({ totalHT: '1 200,50' }),
@@ -58,7 +58,8 @@ describe('the orders list rules', () => {
       r({ created: 'mobile' }),
       r({ sync_state: 'brouillon_local' }),
       r({ sync_state: 'conflit' }),
-    ])
+    ].map(readCommandeRecord),
+    )
     expect(t).toEqual({ totalHT: 1599.5, enAttente: 2, enErreur: 1 })
   })
 
@@ -158,10 +159,10 @@ describe('CommandeScreenController', () => {
   })
 
   it('shows the load asked last, keeps the rows when a load fails, and reloads on a local change of an order', async () => {
-    const waits: ((rows: GcMap[]) => void)[] = []
+    const waits: ((rows: CommandeRow[]) => void)[] = []
     let fail = false
     const c = new CommandeScreenController('all', { userId: 'E1', profileId: 'DM' }, deps({
-      charger: () => (fail ? Promise.reject(new Error('boom')) : new Promise<GcMap[]>((resolve) => waits.push(resolve))),
+      charger: () => (fail ? Promise.reject(new Error('boom')) : new Promise<CommandeRow[]>((resolve) => waits.push(resolve))),
     }))
     c.open(true, true)
     c.onScopeChanged('standard')

@@ -6,8 +6,8 @@ import { devLog } from '@/core/app-log'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { chargerPromotionsStockees, CommandeBadgesConfig, CommandeDraftService, CommandeModel, CommandeScope, isVenteDirecteRow } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { chargerPromotionsStockees, CommandeBadgesConfig, CommandeDraftService, CommandeModel, CommandeScope, readCommandeRecord, type CommandeFiltre, type CommandeRecord, type CommandeRow, type PromotionEntry } from '@/data/orders'
+import type { Row } from '@/platform/sqlite/database'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
 import {
@@ -34,22 +34,23 @@ export interface CommandeScreenSession {
 
 export interface CommandeScreenDeps {
   /** The rows of a scope under the criteria, with the direct sales' delivery-note counts. */
-  charger(scope: CommandeScope, criteres: GcMap | null): Promise<GcMap[]>
+  charger(scope: CommandeScope, criteres: CommandeFiltre | null): Promise<CommandeRow[]>
   masterData(key: string): Promise<string | null>
-  structures(): Promise<GcMap[] | null>
+  /** the wholesalers' directory rows, for the filter sheet */
+  structures(): Promise<Row[] | null>
   ensureConfig(): Promise<unknown>
 }
 
 /** Loads through the order table, then lets the annotator add what the direct sales need. */
-export function chargerCommandes(annoter: (rows: GcMap[]) => Promise<void>): CommandeScreenDeps['charger'] {
+export function chargerCommandes(annoter: (rows: Row[]) => Promise<void>): CommandeScreenDeps['charger'] {
   return async (scope, criteres) => {
-    const rows: GcMap[] = await new CommandeModel().getCommandesByScope(criteres, scope)
+    const rows = await new CommandeModel().getCommandesByScope(criteres, scope)
     await annoter(rows)
     return rows
   }
 }
 
-export function defaultCommandeScreenDeps(annoter: (rows: GcMap[]) => Promise<void>): CommandeScreenDeps {
+export function defaultCommandeScreenDeps(annoter: (rows: Row[]) => Promise<void>): CommandeScreenDeps {
   return {
     charger: chargerCommandes(annoter),
     masterData: (key) => MasterDataCache.getString(preferences(), key),
@@ -62,6 +63,7 @@ export function defaultCommandeScreenDeps(annoter: (rows: GcMap[]) => Promise<vo
   }
 }
 
+/** A catalogue product as the grouping reads it; its values as the catalogue wrote them. */
 export interface ProduitReferenceEntry {
   Name?: unknown
   code?: unknown
@@ -82,14 +84,14 @@ export class CommandeScreenController {
   scope: CommandeScope
   /** true while "Mes commandes" is chosen */
   mesCommandes = false
-  selection: GcMap[] = []
-  promotions: GcMap[] = []
-  produitReference: Record<string, GcMap> = {}
+  selection: CommandeRecord[] = []
+  promotions: PromotionEntry[] = []
+  produitReference: Record<string, ProduitReferenceEntry> = {}
   conditionPromotion = 100
-  rows: GcMap[] = []
+  rows: CommandeRecord[] = []
   page = 1
   pageSize = 10
-  structures: GcMap[] | null = null
+  structures: Row[] | null = null
   statuts: string[] = []
   quick: CommandeQuickFilter = 'tous'
   syncStates: string[] = []
@@ -200,10 +202,10 @@ export class CommandeScreenController {
     try {
       const list: unknown = JSON.parse((await this.deps.masterData('productUserDataCommande')) ?? '')
       if (!Array.isArray(list)) return
-      const ref: Record<string, GcMap> = {}
+      const ref: Record<string, ProduitReferenceEntry> = {}
       for (const p of list) {
         if (!isPlainObject(p)) continue
-        const e: GcMap = { Name: p.Name, code: p.code, PPA: p.PPA ?? '0', Remise: p.Remise ?? '0', TVA: p.TVA ?? '0' }
+        const e: ProduitReferenceEntry = { Name: p.Name, code: p.code, PPA: p.PPA ?? '0', Remise: p.Remise ?? '0', TVA: p.TVA ?? '0' }
         if (p.renumerer !== undefined) e.renumerer = p.renumerer
         if (p.strategique !== undefined) e.strategique = p.strategique
         ref[textForm(p.code)] = e
@@ -239,22 +241,23 @@ export class CommandeScreenController {
     }
   }
 
-  currentFilterMap(): GcMap | null {
+  currentFilterMap(): CommandeFiltre | null {
     return criteresMap(this.criteres)
   }
 
-  applyAuthorScope(criteres: GcMap | null): GcMap | null {
+  applyAuthorScope(criteres: CommandeFiltre | null): CommandeFiltre | null {
     return applyAuthorScope(criteres, this.mesCommandes, this.session.userId)
   }
 
   /** Loads the scope's rows; only the load asked last may replace the rows, and a failed one changes nothing. */
-  async getCommandes(resultFiltre: GcMap | null = null, scope: CommandeScope = this.scope): Promise<void> {
+  async getCommandes(resultFiltre: CommandeFiltre | null = null, scope: CommandeScope = this.scope): Promise<void> {
     const ticket = ++this.demandes
     try {
       const rows = await this.deps.charger(scope, this.applyAuthorScope(resultFiltre))
       if (ticket !== this.demandes) return
+      const records = rows.map(readCommandeRecord)
       this.redraw(() => {
-        this.rows = rows
+        this.rows = records
         this.selection = []
         this.page = 1
       })
@@ -325,7 +328,7 @@ export class CommandeScreenController {
     return listModeOf(this.scope)
   }
 
-  get visibles(): readonly GcMap[] {
+  get visibles(): readonly CommandeRecord[] {
     return visibleCommandes(this.rows, { quick: this.quick, syncStates: this.syncStates, honorations: this.honorations })
   }
 
@@ -346,7 +349,7 @@ export class CommandeScreenController {
   }
 
   /** The current page's rows; a page past the last is brought back to 1. */
-  get pageRows(): readonly GcMap[] {
+  get pageRows(): readonly CommandeRecord[] {
     const b = this.bounds
     return this.visibles.slice(b.start, b.end)
   }
@@ -361,7 +364,7 @@ export class CommandeScreenController {
   }
 
   showVentes(venteDirecteVisible: boolean): boolean {
-    return venteDirecteVisible || this.rows.some(isVenteDirecteRow)
+    return venteDirecteVisible || this.rows.some((r) => r.venteDirecte)
   }
 
   // ---- Choices ----
@@ -392,12 +395,12 @@ export class CommandeScreenController {
     if (shown !== this.backToTop) this.backToTop = shown
   }
 
-  setSelection(rows: GcMap[]): void {
+  setSelection(rows: CommandeRecord[]): void {
     this.selection = rows
   }
 
   /** A card's check box: its row added or removed, rows compared by identity. */
-  selectRow(row: GcMap, on: boolean): void {
+  selectRow(row: CommandeRecord, on: boolean): void {
     const copy = [...this.selection]
     const i = copy.indexOf(row)
     if (on && i < 0) copy.push(row)

@@ -5,17 +5,15 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { AppLog } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { activePromotionOf, Commande, CommandeBadgesConfig, lirePromotionsStockees, resolveCommandeOrderDateRaw } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcDecode, gcMapList } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { activePromotionOf, Commande, CommandeBadgesConfig, lignesFiche, lireCatalogue, lirePromotionsStockees, resolveCommandeOrderDateRaw, type LigneFiche, type PromotionEntry } from '@/data/orders'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 
-export type LigneFiche = Record<string, unknown>
+export type { LigneFiche } from '@/data/orders'
+export { lignesFiche } from '@/data/orders'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
-const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
 
 /** The order's date: the first readable of its date columns, cut to the day; else now. */
 export function dateInitiale(row: Readonly<Record<string, unknown>>, now: Date): Date {
@@ -28,47 +26,8 @@ export function dateInitiale(row: Readonly<Record<string, unknown>>, now: Date):
   return Number.isNaN(d.getTime()) || d.getMonth() !== Number(m[2]) - 1 ? now : d
 }
 
-/**
- * One line per catalogue product, in catalogue order (a Map: an object would put the codes that
- * read as integers first): the order's own quantity, price, discount,
- * free units and totals where the order has the product; VAT, free-unit offer and flags from
- * today's catalogue. An order line whose product left the catalogue has no line.
- */
-export function lignesFiche(catalogue: readonly GcMap[], produits: unknown): Map<string, LigneFiche> {
-  const decoded = typeof produits === 'string' ? gcDecode(produits) : produits
-  const commande: Readonly<Record<string, unknown>> = isPlainObject(decoded) ? decoded : {}
-  const out = new Map<string, LigneFiche>()
-  for (const p of catalogue) {
-    const code = texte(p.code)
-    if (code === '') continue
-    const o = commande[code]
-    const l: GcMap | null = isPlainObject(o) ? o : null
-    out.set(code, {
-      Name: p.Name,
-      code: p.code,
-      quantite: l ? l.quantite : '',
-      Price: l ? l.Price : '',
-      PriceDIST: ouZero(p.PriceDIST),
-      PriceGROS: ouZero(p.PriceGROS),
-      PricePHARMACIE: ouZero(p.PricePHARMACIE),
-      PPA: ouZero(p.PPA),
-      Remise: l ? l.Remise : ouZero(p.Remise),
-      TVA: ouZero(p.TVA),
-      ug: ouZero(p.ug),
-      ugSelected: l ? (isNothing(l.ugSelected) ? 0 : textForm(l.ugSelected)) : '0',
-      renumerer: p.renumerer,
-      strategique: p.strategique,
-      totalht: l ? l.totalht : '0',
-      totalhtr: l ? l.totalhtr : '0',
-      totalttc: l ? l.totalttc : '0',
-      selected: l !== null,
-    })
-  }
-  return out
-}
-
 /** The first promotion whose `statut` reads "1", and the condition percentage (100 by default). */
-export function promotionActive(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } {
+export function promotionActive(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: PromotionEntry | null } {
   const { condition, promotions } = lirePromotionsStockees(conditionText, promotionsText)
   if (condition === null) throw new Error(`ConditionPromotion n'est pas un entier : ${conditionText ?? ''}`)
   if (promotions === null) throw new Error("PromotionData n'est pas une liste")
@@ -86,7 +45,7 @@ export class FicheCommandeController {
   commentaire = ''
   lignes: Map<string, LigneFiche> = new Map()
   conditionPromotion = 100
-  promotion: GcMap | null = null
+  promotion: PromotionEntry | null = null
   configChargee = 0
   printing = false
   totalHT = 0
@@ -134,7 +93,7 @@ export class FicheCommandeController {
   }
 
   /** The condition and the active promotion of the stored settings; null keeps the defaults. */
-  protected lirePromotion(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: GcMap | null } | null {
+  protected lirePromotion(conditionText: string | null, promotionsText: string | null): { condition: number; promotion: PromotionEntry | null } | null {
     return promotionActive(conditionText, promotionsText)
   }
 
@@ -187,7 +146,7 @@ export class FicheCommandeController {
       const text = await MasterDataCache.getString(platform().preferences, 'productUserDataCommande')
       const decoded: unknown = JSON.parse(text ?? '')
       if (!Array.isArray(decoded)) throw new Error("productUserDataCommande n'est pas une liste")
-      const lignes = lignesFiche(gcMapList(decoded), this.row.produits)
+      const lignes = lignesFiche(lireCatalogue(decoded), this.row.produits)
       this.alive(() => (this.lignes = lignes))
     } catch (e) {
       void AppLog.addError(`FicheCommande.loadLignes: ${String(e)}`)

@@ -4,9 +4,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { chargerPromotionsStockees, CommandeFicheCalcul, CommandeModel } from '@/data/orders'
-import { gcDecode, gcMap, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
+import { chargerPromotionsStockees, CommandeFicheCalcul, CommandeModel, type CommandeRecord, lignesDuGroupage, premierTexte, promotionStatutUn, type LigneFiche, type PalierEntry, type PromotionEntry } from '@/data/orders'
+import { textOf } from '@/lib/value-readers'
+import { recordDe, type CommandeListeItem } from './commande-liste-actions'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 
@@ -17,71 +17,17 @@ export interface FicheCommandeGroupedSession {
 }
 
 /** A line of the sheet: every value a text, as the sheet and its tables read them. */
-export type LigneProduit = GcMap
+export type LigneProduit = LigneFiche
 
-const orZero = (v: unknown): string => (isNothing(v) ? '0' : textForm(v))
+export { lignesDuGroupage } from '@/data/orders'
+
 const INTEGER = /^[+-]?\d+$/
 
 /** The row's first present value among the keys, as text; else the fallback. */
-export function firstText(row: Readonly<GcMap>, keys: readonly string[], fallback: string): string {
-  for (const k of keys) if (!isNothing(row[k])) return textForm(row[k])
-  return fallback
-}
-
-/**
- * The sheet's lines by product code, in the catalogue's order: a product of the grouped order is
- * selected with its merged values (its totals under `TotalHT` and `Total`); the others are not. A
- * line whose product the catalogue lacks is left out.
- */
-export function lignesDuGroupage(catalogue: unknown, produits: unknown): Map<string, LigneProduit> {
-  const decoded = gcDecode(produits)
-  const merged = isPlainObject(decoded) ? decoded : {}
-  const out = new Map<string, LigneProduit>()
-  const list = gcDecode(catalogue)
-  if (!Array.isArray(list)) return out
-  for (const item of list) {
-    if (!isPlainObject(item) || isNothing(item.code)) continue
-    const code = textForm(item.code)
-    const common = {
-      Name: item.Name,
-      code: item.code,
-      PriceDIST: orZero(item.PriceDIST),
-      PriceGROS: orZero(item.PriceGROS),
-      PricePHARMACIE: orZero(item.PricePHARMACIE),
-      PPA: orZero(item.PPA),
-      TVA: orZero(item.TVA),
-      ug: orZero(item.ug),
-      renumerer: item.renumerer,
-      strategique: item.strategique,
-    }
-    const line = Object.hasOwn(merged, code) && isPlainObject(merged[code]) ? merged[code] : null
-    out.set(
-      code,
-      line === null
-        ? { ...common, quantite: '', Price: '', Remise: orZero(item.Remise), ugSelected: null, totalht: '0', totalhtr: '0', totalttc: '0', selected: false }
-        : {
-            ...common,
-            quantite: textOf(line.quantite),
-            Price: line.Price,
-            Remise: line.Remise,
-            ugSelected: textOf(line.ugSelected),
-            totalht: line.TotalHT,
-            totalhtr: line.totalhtr,
-            totalttc: line.Total,
-            selected: true,
-          },
-    )
-  }
-  return out
-}
+export const firstText = premierTexte
 
 /** The first promotion whose `statut` is the number 1; a text "1" does not count on this sheet. */
-export function promotionActiveDe(data: unknown): GcMap | null {
-  const list = gcDecode(data)
-  if (!Array.isArray(list)) return null
-  const found = list.find((p): p is GcMap => isPlainObject(p) && p.statut === 1)
-  return found === undefined ? null : gcMap(found)
-}
+export const promotionActiveDe = (data: unknown): PromotionEntry | null => promotionStatutUn(data)
 
 /** Free units over the selected lines, quantity and rate read as whole numbers (0 when not). */
 export function ugUnits(lignes: Iterable<LigneProduit>): number {
@@ -96,12 +42,12 @@ export function ugUnits(lignes: Iterable<LigneProduit>): number {
 }
 
 export class FicheCommandeGroupedController {
-  readonly commande: Readonly<GcMap>
+  readonly commande: CommandeRecord
   client: Row | null = null
   produitsParCode: Map<string, LigneProduit> = new Map()
   conditionPromotion = 100
-  promotionActive: GcMap | null = null
-  palierSelectionne: GcMap | null = null
+  promotionActive: PromotionEntry | null = null
+  palierSelectionne: PalierEntry | null = null
   totalStrategique = 0
   pourcentageStrategique = 0
   totalHT = 0
@@ -116,15 +62,16 @@ export class FicheCommandeGroupedController {
   private readonly tiersTolerants: boolean
 
   /** `tiersTolerants`: tier fields missing or unreadable count 0 (the compact supervisor sheet). */
-  constructor(commande: Readonly<GcMap>, session: FicheCommandeGroupedSession, o: { tiersTolerants?: boolean } = {}) {
-    this.commande = commande
+  /** The grouped order's record, or its row. */
+  constructor(commande: CommandeListeItem, session: FicheCommandeGroupedSession, o: { tiersTolerants?: boolean } = {}) {
+    this.commande = recordDe(commande)
     this.session = session
     this.tiersTolerants = o.tiersTolerants ?? false
     makeAutoObservable<this, 'alive' | 'tiersTolerants'>(this, { commande: false, session: false, alive: false, tiersTolerants: false, client: observableRef, produitsParCode: observableRef, promotionActive: observableRef, palierSelectionne: observableRef, sources: observableRef }, { autoBind: true })
   }
 
   get numero(): string {
-    return textOf(this.commande.num_commande)
+    return this.commande.numeroTexte ?? ''
   }
 
   get lignesSelectionnees(): [string, LigneProduit][] {
@@ -143,7 +90,7 @@ export class FicheCommandeGroupedController {
 
   async _chargerClient(): Promise<void> {
     try {
-      const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: textOf(this.commande.num_pharmacie) })
+      const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: this.commande.numPharmacie })
       const first = rows?.[0] ?? null
       runInAction(() => (this.client = first))
     } catch (e) {
@@ -154,7 +101,7 @@ export class FicheCommandeGroupedController {
   async _chargerLignes(): Promise<void> {
     try {
       const catalogue = await MasterDataCache.getString(platform().preferences, 'productUserDataCommande')
-      const lignes = lignesDuGroupage(catalogue, this.commande.produits)
+      const lignes = lignesDuGroupage(catalogue, this.commande.source.produits)
       runInAction(() => (this.produitsParCode = lignes))
     } catch (e) {
       console.log(`FicheCommandeGrouped: lignes ${String(e)}`)
@@ -175,7 +122,7 @@ export class FicheCommandeGroupedController {
 
   /** The source orders of `parent_id`, else `commandes`; none while they load or when unreadable. */
   async chargerSources(): Promise<void> {
-    const parent = firstText(this.commande, ['parent_id', 'commandes'], '[]')
+    const parent = this.commande.sourcesTexte
     try {
       const rows = await new CommandeModel().getSourceCommandesForGrouped(parent)
       runInAction(() => {

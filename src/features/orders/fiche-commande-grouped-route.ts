@@ -1,11 +1,11 @@
 // How a screen opens a grouped order's sheet with its row: the row waits here under its number
 // while the route's page takes it; a page reached by its address alone (a reload) reads the newest
 // row of that number (grouped-commande-row.ts, with the page).
-import type { GcMap } from '@/lib/value-readers'
+import type { CommandeRow } from '@/data/orders'
 
 export const FICHE_COMMANDE_GROUPED_ROUTE = '/commandes/groupee'
 
-const handed = new Map<string, Readonly<GcMap>>()
+const handed = new Map<string, CommandeRow>()
 
 export interface FicheCommandeGroupedOpening {
   /** open the order's discussion as soon as the sheet shows */
@@ -14,7 +14,7 @@ export interface FicheCommandeGroupedOpening {
 }
 
 /** The sheet's address, its row kept for the page. */
-export function ficheCommandeGroupedPath(row: Readonly<GcMap>, o: FicheCommandeGroupedOpening = {}): string {
+export function ficheCommandeGroupedPath(row: CommandeRow, o: FicheCommandeGroupedOpening = {}): string {
   const numero = String(row.num_commande ?? '').trim()
   handed.set(numero, row)
   const query = new URLSearchParams()
@@ -25,7 +25,7 @@ export function ficheCommandeGroupedPath(row: Readonly<GcMap>, o: FicheCommandeG
 }
 
 /** The row handed for this number, taken once; none when the page was reached by its address alone. */
-export function takeHandedGroupedRow(numero: string): Readonly<GcMap> | undefined {
+export function takeHandedGroupedRow(numero: string): CommandeRow | undefined {
   const row = handed.get(numero)
   handed.delete(numero)
   return row

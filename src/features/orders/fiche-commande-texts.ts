@@ -1,12 +1,10 @@
 // The texts the standard order sheet derives from its row: the header's line, the entry details,
 // the delivered quantities, the cancellation reason, and the "#,###,000.0#" totals.
 import type { Commande, ConfigCommande } from '@/data/orders'
-import { formatCommandeOrderDateDisplay } from '@/data/orders'
+import { formatCommandeOrderDateDisplay, lireHistorique, lireHorsSecteur, lireLignesLivrees, nomPartieFiche } from '@/data/orders'
 import { PackPromoCalcul } from '@/data/orders'
-import { gcBool, gcDecode, gcNum } from '@/lib/tolerant-readers'
 import { SaisieTheme } from '@/lib/saisie-theme'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
-import { orderedItems } from '@/lib/ordered-json'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { frNumberFormat } from '@/lib/fr-number-format'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
@@ -27,15 +25,7 @@ export function montantFiche(x: number): string {
  * A party's name as the order row holds it: a plain name, or (rows stored from the server's
  * envelope) the party's record as JSON text, whose `fulname` is the name.
  */
-export function nomPartie(v: unknown): string {
-  const t = texte(v).trim()
-  if (!t.startsWith('{')) return t === 'null' ? '' : t
-  const o = gcDecode(t)
-  if (!isPlainObject(o)) return t
-  const full = present(o.fulname)
-  if (full !== null) return full
-  return [present(o.FirstName), present(o.LastName)].filter((x) => x !== null).join(' ')
-}
+export const nomPartie = nomPartieFiche
 
 /** Numbers not yet given by the server: empty, or beginning "CMDT". */
 export const numeroProvisoire = (num: string) => num === '' || num.startsWith('CMDT')
@@ -83,8 +73,8 @@ export function infosBon(row: Readonly<Record<string, unknown>>, cmd: Commande, 
   out.push({ libelle: 'Fournisseurs', valeur: fournisseurs.length === 0 ? '—' : fournisseurs.join(', ') })
   const livraison = present(i.dateLivraisonSouhaitee)
   out.push(livraison === null ? { libelle: 'Livraison souhaitée', valeur: 'manquante', rouge: true } : { libelle: 'Livraison souhaitée', valeur: dateFr(livraison) })
-  const hs = present(row.hors_secteur)
-  out.push({ libelle: 'Hors secteur (serveur)', valeur: hs !== null ? (gcBool(hs) ? 'Oui' : 'Non') : gcBool(row.hors_secteur_constate) ? "Oui (constaté sur l'appareil)" : 'Non' })
+  const hs = lireHorsSecteur(row)
+  out.push({ libelle: 'Hors secteur (serveur)', valeur: hs.serveur !== null ? (hs.serveurOui ? 'Oui' : 'Non') : hs.constate ? "Oui (constaté sur l'appareil)" : 'Non' })
   if (i.packPromoId !== null && i.packPromoId !== undefined) {
     const conditions = i.packPromoConditions
     const net = conditions !== null && conditions !== undefined && typeof conditions.montant_net === 'number' ? ` · net ${SaisieTheme.da(conditions.montant_net)}` : ''
@@ -101,15 +91,7 @@ export function infosBon(row: Readonly<Record<string, unknown>>, cmd: Commande, 
   return out
 }
 
-/** The order's own lines, in their order: the values of a JSON object or the maps of a JSON list. */
-export function lignesProduits(produits: unknown): Record<string, unknown>[] {
-  // An object's values in their written order, whatever the codes.
-  return orderedItems(produits).filter(isPlainObject)
-}
-
-const aValeur = (l: Record<string, unknown>, k: string) => Object.hasOwn(l, k) && !isNothing(l[k])
-
-export const aDesQuantitesLivrees = (produits: unknown) => lignesProduits(produits).some((l) => aValeur(l, 'qte_livree') || aValeur(l, 'qte_restante'))
+export { aDesQuantitesLivrees } from '@/data/orders'
 
 export interface LigneLivree {
   nom: string
@@ -121,11 +103,8 @@ export interface LigneLivree {
 }
 
 export function lignesLivrees(produits: unknown): LigneLivree[] {
-  const q = (v: unknown) => (isNothing(v) ? '—' : SaisieTheme.qte(gcNum(v)))
-  return lignesProduits(produits).map((l) => {
-    const nom = present(l.Name) ?? present(l.nom) ?? present(l.code) ?? ''
-    return { nom, code: present(l.code) ?? '', pack: gcBool(l.pack), qte: SaisieTheme.qte(gcNum(l.quantite)), livree: q(l.qte_livree), reste: q(l.qte_restante) }
-  })
+  const q = (n: number | null) => (n === null ? '—' : SaisieTheme.qte(n))
+  return lireLignesLivrees(produits).map((l) => ({ nom: l.nom, code: l.code, pack: l.pack, qte: SaisieTheme.qte(l.quantite), livree: q(l.livree), reste: q(l.reste) }))
 }
 
 export const motifAnnulationDisplay = (motif: unknown) => present(motif) ?? 'Non renseigné'
@@ -138,7 +117,5 @@ export interface TimelineEntry {
 
 /** The status history, newest (the list's last entry) first. */
 export function timeline(statuts: unknown): TimelineEntry[] {
-  const v = typeof statuts === 'string' ? (gcDecode(statuts === '' ? '[]' : statuts) ?? []) : (statuts ?? [])
-  const list = Array.isArray(v) ? v.filter(isPlainObject) : []
-  return list.map((e) => ({ statut: texte(e.statut), user: texte(e.user), created_at: texte(e.created_at) })).reverse()
+  return lireHistorique(statuts).reverse()
 }

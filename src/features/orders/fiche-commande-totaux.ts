@@ -1,12 +1,11 @@
 // The sheet's one pass of the order totals, on its own copy of the lines, once the client, the
 // lines and the promotion are in: a key-account manager gets the client's discount, any other
 // profile the promotion's tier.
-import { CommandeFicheCalcul } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { CommandeFicheCalcul, type LigneFiche } from '@/data/orders'
 import type { FicheCommandeController } from './fiche-commande-controller'
 
 export function calculerTotauxFiche(c: FicheCommandeController, profile: string | null): void {
-  const lignes = new Map<string, GcMap>(c.lignes)
+  const lignes = new Map<string, LigneFiche>(c.lignes)
   const calcul = new CommandeFicheCalcul(lignes, { promotion: c.promotion, condition: c.conditionPromotion })
   calcul.calculTotal(profile, c.pharmacie?.remise)
   const t = calcul.totaux

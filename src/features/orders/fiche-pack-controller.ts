@@ -5,44 +5,18 @@ import { action, makeObservable, observable } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { CommandeModel, CommandeRowBadges, parsePackQuantity, resolvePackProductUserKey } from '@/data/orders'
-import { gcList, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { CommandeModel, CommandeRowBadges, lignesFichePack, parsePackQuantity, produitsDuPack, resolvePackProductUserKey } from '@/data/orders'
+import { isNothing, textForm, trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { PackSession } from './add-pack-controller'
 import { dateInitiale } from './fiche-commande-controller'
-import { horodatage, lignesVides, type LignePack, PackCommandeState, produitsStockes, texte } from './pack-commande-state'
+import { horodatage, PackCommandeState, texte } from './pack-commande-state'
 import { issueEnregistrement, type PackSaveOutcome } from './pack-save'
 
-const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
 
-/** The sheet's lines: the stored ones (selected) mixed with the catalogue, the others empty. */
-export function lignesFichePack(catalogue: readonly GcMap[], produits: unknown, profile: string | null): Map<string, LignePack> {
-  const stored = produitsStockes(produits)
-  const out = lignesVides(catalogue, profile, { fiche: true })
-  for (const p of catalogue) {
-    const code = texte(p.code)
-    const s = stored.get(code)
-    if (s === undefined) continue
-    const l: LignePack = {
-      ...out.get(code),
-      quantite: s.quantite,
-      Price: s.Price,
-      Remise: s.Remise,
-      ugSelected: texte(s.ugSelected),
-      totalht: s.totalht,
-      totalhtr: s.totalhtr,
-      totalttc: s.totalttc,
-      modifiable: ouZero(s.modifiable),
-      selected: true,
-    }
-    if (Object.hasOwn(s, 'Qnt_initial')) l.Qnt_initial = s.Qnt_initial
-    out.set(code, l)
-  }
-  return out
-}
+export { lignesFichePack } from '@/data/orders'
 
 export class FichePackController extends PackCommandeState {
   /** the order as handed to the sheet */
@@ -110,13 +84,13 @@ export class FichePackController extends PackCommandeState {
   applyPackLineMetadata(): void {
     const pack = this.pack
     if (pack === null || this.lignes.size === 0) return
-    for (const item of gcList(pack.produits)) {
-      if (!isPlainObject(item) || texte(item.ID_Product).trim() === '') continue
-      const key = resolvePackProductUserKey(texte(item.ID_Product), this.productUserList, this.lignes)
+    for (const item of produitsDuPack(pack)) {
+      if (item.idProduit.trim() === '') continue
+      const key = resolvePackProductUserKey(item.idProduit, this.productUserList, this.lignes)
       const l = key === null ? undefined : this.lignes.get(key)
       if (l === undefined) continue
-      if (isNothing(l.modifiable)) l.modifiable = ouZero(item.modifiable)
-      if (texte(l.Qnt_initial).trim() === '') l.Qnt_initial = String(parsePackQuantity(item.Qnt))
+      if (isNothing(l.modifiable)) l.modifiable = item.modifiable ?? '0'
+      if (texte(l.Qnt_initial).trim() === '') l.Qnt_initial = String(parsePackQuantity(item.qnt))
     }
     this.revision += 1
   }
@@ -156,7 +130,7 @@ export class FichePackController extends PackCommandeState {
   /** The update map, keys in the order the server's exports keep. */
   buildCommandeData(statut: 'modifiée' | 'transmis'): Record<string, unknown> {
     const out: Record<string, unknown> = { created: 'mobile', num_commande: texte(this.row.num_commande) }
-    const client = gcStrOrNull(this.row.num_pharmacie)
+    const client = trimmedTextOrNull(this.row.num_pharmacie)
     if (client !== null) out.num_pharmacie = client
     const packId = this.pack === null || isNothing(this.pack.id) ? this.row.id_pack : this.pack.id
     return Object.assign(out, {

@@ -4,80 +4,63 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { activePromotionOf, chargerPromotionsStockees, deuxDecimales, PackCommandeCalcul, packCommandeClientDisplayName, type PackTotaux, packTotauxVides, parsePackQuantity } from '@/data/orders'
+import {
+  activePromotionOf,
+  chargerPromotionsStockees,
+  deuxDecimales,
+  lireCatalogue,
+  lireListe,
+  lirePacks,
+  type PackEntry,
+  PackCommandeCalcul,
+  packCommandeClientDisplayName,
+  type LigneFiche,
+  type PackTotaux,
+  packTotauxVides,
+  parsePackQuantity,
+  type PalierEntry,
+  type ProduitCatalogue,
+  type PromotionEntry,
+} from '@/data/orders'
 import { decimalText } from '@/lib/decimal-text'
 import { localDate, localDateTime } from '@/lib/local-time'
-import { orderedEntries, orderedObjectJson } from '@/lib/ordered-json'
-import { gcDecode, gcMapList, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { orderedObjectJson } from '@/lib/ordered-json'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 
-export type LignePack = Record<string, unknown>
+/** A pack line: a sheet line with the pack's `modifiable` flag and its `Qnt_initial` minimum. */
+export type LignePack = LigneFiche
 
 export const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
-const ouZero = (v: unknown) => (isNothing(v) ? '0' : textForm(v))
 
-/** The list price of a product for the profile: the wholesale list for "KAM", the pharmacy list otherwise. */
-export const prixListe = (p: Readonly<Record<string, unknown>>, profile: string | null) => texte(profile === 'KAM' ? p.PriceGROS : p.PricePHARMACIE)
-
-/**
- * One unselected line per catalogue product, keyed by its code (a later product of the same code
- * wins), in catalogue order: a Map, where an object would put the codes that read as integers first.
- * On the sheet, an unselected line has no price and "0" free units.
- */
-export function lignesVides(catalogue: readonly GcMap[], profile: string | null, o: { fiche?: boolean } = {}): Map<string, LignePack> {
-  const out = new Map<string, LignePack>()
-  for (const p of catalogue) {
-    const code = texte(p.code)
-    out.set(code, {
-      Name: p.Name,
-      code: p.code,
-      quantite: '',
-      Price: o.fiche === true ? '' : prixListe(p, profile),
-      PriceDIST: ouZero(p.PriceDIST),
-      PriceGROS: ouZero(p.PriceGROS),
-      PricePHARMACIE: ouZero(p.PricePHARMACIE),
-      PPA: ouZero(p.PPA),
-      Remise: ouZero(p.Remise),
-      TVA: ouZero(p.TVA),
-      ug: ouZero(p.ug),
-      ugSelected: o.fiche === true ? '0' : null,
-      renumerer: p.renumerer,
-      strategique: p.strategique,
-      totalht: '0',
-      totalhtr: '0',
-      totalttc: '0',
-      selected: false,
-    })
-  }
-  return out
-}
+export { lignesVides, prixListe, produitsStockes } from '@/data/orders'
 
 /** A master-data list; anything but a JSON list reads as empty. */
 async function listeMaitre(key: string): Promise<unknown[]> {
-  const text = await MasterDataCache.getString(platform().preferences, key)
-  const decoded = gcDecode(text ?? '[]')
-  return Array.isArray(decoded) ? decoded : []
+  return lireListe(await MasterDataCache.getString(platform().preferences, key))
 }
 
 /** The current local time as the pack screens store it: "yyyy-MM-dd HH:mm:ss.000". */
 export const horodatage = (d: Date) => `${localDateTime(d)}.000`
 
+export type { PackEntry } from '@/data/orders'
+
 export abstract class PackCommandeState {
-  packs: GcMap[] = []
-  productUserList: GcMap[] = []
+  /** the packs of "packe_commandes", as the server sent them */
+  packs: PackEntry[] = []
+  productUserList: ProduitCatalogue[] = []
   lignes: Map<string, LignePack> = new Map()
   fournisseurs: Row[] = []
   numGrossiste: unknown = null
   grossiste: Row | null = null
   pharmacie: Row | null = null
-  pack: GcMap | null = null
+  pack: PackEntry | null = null
   commandeDate: Date
   commentaire = ''
   conditionPromotion = 100
-  promotion: GcMap | null = null
-  palierSelectionne: GcMap | null = null
+  promotion: PromotionEntry | null = null
+  palierSelectionne: PalierEntry | null = null
   totaux: PackTotaux = packTotauxVides()
   /** bumped whenever the lines change in place */
   revision = 0
@@ -183,16 +166,16 @@ export abstract class PackCommandeState {
 
   protected async loadPacks(where: string): Promise<void> {
     try {
-      const packs = gcMapList(await listeMaitre('packe_commandes'))
+      const packs = lirePacks(await listeMaitre('packe_commandes'))
       this.alive(() => (this.packs = packs))
     } catch (e) {
       void AppLog.addError(`${where}._getPack: ${String(e)}`)
     }
   }
 
-  protected async loadCatalogue(where: string): Promise<GcMap[]> {
+  protected async loadCatalogue(where: string): Promise<ProduitCatalogue[]> {
     try {
-      return gcMapList(await listeMaitre('productUserDataCommande'))
+      return lireCatalogue(await listeMaitre('productUserDataCommande'))
     } catch (e) {
       void AppLog.addError(`${where}._getproductUserList: ${String(e)}`)
       return []
@@ -242,11 +225,4 @@ export abstract class PackCommandeState {
   protected nomGrossiste(fallback: unknown): string {
     return this.grossiste === null ? texte(fallback) : packCommandeClientDisplayName(this.grossiste)
   }
-}
-
-/** A stored `produits` column by code, in its written order. */
-export function produitsStockes(v: unknown): Map<string, GcMap> {
-  const out = new Map<string, GcMap>()
-  for (const [k, l] of orderedEntries(v) ?? []) if (isPlainObject(l)) out.set(k, l)
-  return out
 }

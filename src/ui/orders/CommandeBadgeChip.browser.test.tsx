@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { readCommandeRecord } from '@/data/orders'
 import { CommandeBadgesRow, CommandeStatusChip, HonorationChip, HorsSecteurChip, StatutLibelleChip, SyncStateChip } from './CommandeBadgeChip'
 
 let unmount: () => void | Promise<void> = () => undefined
@@ -97,7 +98,7 @@ describe('honoration chips and the badges row', () => {
     [{ created: 'web', statut_honoration: 'partiel' }, ['Synchronisé', 'Partiellement Honoré']],
     [{ created: 'web', confirmation_errors: '["stock","prix"]' }, ['Confirmation refusée · 2']],
   ])('the badges row of %j reads %j', async (row, texts) => {
-    const screen = await render(<CommandeBadgesRow row={row} />)
+    const screen = await render(<CommandeBadgesRow row={readCommandeRecord(row)} />)
     unmount = () => screen.unmount()
     const box = page.getByTestId('commande-badges-row').element()
     await expect.element(page.getByTestId('sync-chip')).toBeVisible()

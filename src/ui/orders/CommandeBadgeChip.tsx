@@ -3,8 +3,7 @@
 // page of the orders list draws a few chips a row.
 import { alertCircleOutline, carOutline, cloudDoneOutline, cloudUploadOutline, createOutline, gitMergeOutline, listOutline, locationOutline, paperPlaneOutline } from 'ionicons/icons'
 import type { SyncState } from '@/core/sync-state'
-import { CommandeBadgesConfig, CommandeListStatusColors, CommandeRowBadges } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { CommandeBadgesConfig, CommandeListStatusColors, type CommandeRecord } from '@/data/orders'
 import { textForm } from '@/lib/value-readers'
 import { MaskIcon } from '@/ui/mask-icon'
 import './order-chips.css'
@@ -86,8 +85,8 @@ export function SyncStateChip({ state, confirmationErrors = 0, actionDemandee, c
   return <CommandeBadgeChip texte={a.libelle} couleur={a.couleur} fond={a.fond} icone={a.icone} compact={compact} testId="sync-chip" />
 }
 SyncStateChip.apparence = apparence
-SyncStateChip.fromRow = function fromRow(row: GcMap, { dense = false }: { dense?: boolean } = {}) {
-  return <SyncStateChip state={CommandeRowBadges.syncState(row)} confirmationErrors={CommandeRowBadges.confirmationErrorsCount(row)} actionDemandee={CommandeRowBadges.actionDemandee(row)} compact={dense} />
+SyncStateChip.ofCommande = function ofCommande(c: CommandeRecord, { dense = false }: { dense?: boolean } = {}) {
+  return <SyncStateChip state={c.syncState} confirmationErrors={c.confirmationErrorsCount} actionDemandee={c.actionDemandee} compact={dense} />
 }
 
 export interface HonorationCouleurs {
@@ -119,11 +118,11 @@ export function HonorationChip({ code, compact = false }: { code?: string | null
 HonorationChip.couleurs = couleursHonoration
 
 /** An order's sync chip, then its honoration chip when it has a code. */
-export function CommandeBadgesRow({ row }: { row: GcMap }) {
-  const honoration = CommandeRowBadges.honoration(row)
+export function CommandeBadgesRow({ row }: { row: CommandeRecord }) {
+  const honoration = row.honoration
   return (
     <span className="cmd-badges-row" data-testid="commande-badges-row">
-      {SyncStateChip.fromRow(row, { dense: true })}
+      {SyncStateChip.ofCommande(row, { dense: true })}
       {honoration !== null && <HonorationChip code={honoration} compact />}
     </span>
   )

@@ -2,48 +2,39 @@
 // shows: the discount itself is computed by the screens.
 import { IonIcon } from '@ionic/react'
 import { checkmark } from 'ionicons/icons'
-import { gcList, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { readPalier, readPromotion, type PromotionEntry } from '@/data/orders'
 import { fournisseurCardFormat } from './FournisseurCard'
 import './promotion-table.css'
 
 export interface PromotionTablePageProps {
-  promotion: GcMap
+  promotion: PromotionEntry
   conditionPercent: number
   paliers: readonly unknown[]
   amount: number
 }
 
-function bound(v: unknown): number | null {
-  if (typeof v === 'number') return v
-  const n = gcNumOrNull(v)
-  return n === null || Number.isNaN(n) ? null : n
-}
-
 /** The position of the first tier holding the amount, both bounds included; none when no tier does. */
 export function indexOfActivePalier(paliers: readonly unknown[], amount: number): number | null {
   for (let i = 0; i < paliers.length; i++) {
-    const p = paliers[i]
-    const tier: GcMap = isPlainObject(p) ? p : {}
-    const min = bound(tier.min_seuil) ?? 0
-    const max = isNothing(tier.max_seuil) || tier.max_seuil === 0 ? Number.POSITIVE_INFINITY : (bound(tier.max_seuil) ?? Number.POSITIVE_INFINITY)
+    const tier = readPalier(paliers[i])
+    const min = tier.minSeuil ?? 0
+    const max = tier.sansMaximum ? Number.POSITIVE_INFINITY : (tier.maxSeuil ?? Number.POSITIVE_INFINITY)
     if (min <= amount && amount <= max) return i
   }
   return null
 }
 
-const hasGift = (v: unknown) => !isNothing(v) && textForm(v) !== 'null' && textForm(v) !== '' && textForm(v) !== '0'
+const hasGift = (v: string | null) => v !== null && v !== 'null' && v !== '' && v !== '0'
 
-function amountCell(v: unknown): string {
-  const n = bound(v)
+function amountCell(n: number | null): string {
   return n === null ? '—' : fournisseurCardFormat(Number(n.toFixed(2)))
 }
 
-const rateCell = (v: unknown) => (isNothing(v) ? '—' : `${textForm(v)}%`)
+const rateCell = (v: string | null) => (v === null ? '—' : `${v}%`)
 
 export function PromotionTablePage({ promotion, conditionPercent, paliers, amount }: PromotionTablePageProps) {
   const active = indexOfActivePalier(paliers, amount)
-  const seuil = isNothing(promotion.seuil) ? '' : textForm(promotion.seuil)
+  const seuil = readPromotion(promotion).seuilTexte
   return (
     <div className="promo-table-page" data-testid="promotion-table">
       {seuil !== '0' && <p className="promo-table-seuil">Nombre de produits stratégiques minimum : {seuil}</p>}
@@ -61,17 +52,17 @@ export function PromotionTablePage({ promotion, conditionPercent, paliers, amoun
           </thead>
           <tbody>
             {paliers.map((p, i) => {
-              const tier: GcMap = isPlainObject(p) ? p : {}
+              const tier = readPalier(p)
               const fond = i === active ? 'promo-row-active' : i % 2 === 0 ? 'promo-row-odd' : 'promo-row-even'
               return (
                 <tr key={i} className={fond} data-testid="promotion-palier" aria-current={i === active ? 'true' : undefined}>
                   <td className="promo-centre">{i + 1}</td>
-                  <td className="promo-droite">{amountCell(tier.min_seuil)}</td>
-                  <td className="promo-droite">{tier.max_seuil === 0 || isNothing(tier.max_seuil) ? '∞' : amountCell(tier.max_seuil)}</td>
-                  <td className="promo-droite promo-remise">{rateCell(tier.remise)}</td>
-                  <td className="promo-droite">{rateCell(tier.or_condition_remise)}</td>
+                  <td className="promo-droite">{amountCell(tier.minSeuil)}</td>
+                  <td className="promo-droite">{tier.sansMaximum ? '∞' : amountCell(tier.maxSeuil)}</td>
+                  <td className="promo-droite promo-remise">{rateCell(tier.remiseTexte)}</td>
+                  <td className="promo-droite">{rateCell(tier.orConditionRemiseTexte)}</td>
                   <td className="promo-centre">
-                    {hasGift(tier.cadeau) ? (
+                    {hasGift(tier.cadeauTexte) ? (
                       <span className="promo-cadeau">
                         <IonIcon icon={checkmark} aria-hidden="true" />
                         <span className="visually-hidden">Oui</span>
@@ -91,6 +82,6 @@ export function PromotionTablePage({ promotion, conditionPercent, paliers, amoun
 }
 
 /** The tier table of a promotion item: its own `paliers`. */
-PromotionTablePage.ofPromotion = (promotion: GcMap, conditionPercent: number, amount: number) => (
-  <PromotionTablePage promotion={promotion} conditionPercent={conditionPercent} paliers={gcList(promotion.paliers)} amount={amount} />
+PromotionTablePage.ofPromotion = (promotion: PromotionEntry, conditionPercent: number, amount: number) => (
+  <PromotionTablePage promotion={promotion} conditionPercent={conditionPercent} paliers={readPromotion(promotion).paliers.map((p) => p.source)} amount={amount} />
 )

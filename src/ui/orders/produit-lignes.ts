@@ -1,9 +1,10 @@
 // The product lines card's rules, on the line maps that its host owns and that it changes in
 // place: the cells of a row, adding a product, changing a quantity and removing a line.
-import { parsePackQuantity } from '@/data/orders'
+import { parsePackQuantity, type LigneFiche } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 
-export type LigneProduit = Record<string, unknown>
+/** A line of an order sheet, as the sheets build it from the catalogue and the order. */
+export type LigneProduit = LigneFiche
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 

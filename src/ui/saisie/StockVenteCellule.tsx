@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react'
 import { alertCircleOutline, cashOutline, closeOutline, trendingUpOutline } from 'ionicons/icons'
 import type { CSSProperties } from 'react'
 import { StockLocal, type VdIndicateurPalier, type VdStockProduit } from '@/data/direct-sales'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { SaisieMuted } from './SaisieLabel'
@@ -62,7 +62,7 @@ export function vdLotsTexte(stock: VdStockProduit): string | null {
 
 
 export function PeremptionTexte({ date, alerteJours, taille, today }: { date: string | null; alerteJours: number; taille: number; today?: Date }) {
-  const d = gcParseDate(date)
+  const d = parseDateText(date)
   if (d === null)
     return (
       <span className="saisie-muted" style={{ fontSize: taille }}>

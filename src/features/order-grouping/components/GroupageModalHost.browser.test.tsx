@@ -6,8 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { CommandeModel } from '@/data/orders'
-import type { GcMap } from '@/lib/value-readers'
+import { CommandeModel, type GroupementSource } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -28,7 +27,7 @@ const REFERENCE = { CARD5: { renumerer: '1', strategique: '1' }, PEDI1: { renume
 
 let closedWith: string[]
 
-function Opener({ mode, items, merge, persist }: { mode: 'commande' | 'facture'; items: GcMap[]; merge: GroupageComputeMerge; persist: GroupagePersist }) {
+function Opener({ mode, items, merge, persist }: { mode: 'commande' | 'facture'; items: GroupementSource[]; merge: GroupageComputeMerge; persist: GroupagePersist }) {
   const { context, element } = useGroupageModal()
   const [n, setN] = useState(0)
   const open = () => {
@@ -146,7 +145,7 @@ describe('the grouping wizard', () => {
   })
 
   it('reports a failed merge and keeps the day; refuses closing while storing; shows the invoice texts and numbers', async () => {
-    const factures: GcMap[] = [{ NumFacture: 'FAC-2026-0101', num_commande: 'CMD-000105' }, { NumFacture: 'FAC-2026-0102' }]
+    const factures: GroupementSource[] = [{ NumFacture: 'FAC-2026-0101', num_commande: 'CMD-000105' }, { NumFacture: 'FAC-2026-0102' }]
     let fail = true
     let release: () => void = () => {}
     const merge: GroupageComputeMerge = async () => {

@@ -1,10 +1,10 @@
 // The wizard's frame over the blurred, dimmed screen: a card whose width follows the step, the
 // header, the stepper and the step's body, which cross-fades only when the step changes.
+import type { GroupementSource } from '@/data/orders'
 import { IonSpinner, useIonToast } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useId, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
-import type { GcMap } from '@/lib/value-readers'
 import { useDismissKeys } from '@/ui/overlay-close'
 import { useScreenSize } from '@/ui/responsive'
 import { groupageDateBounds } from '../groupage-calendar'
@@ -26,7 +26,7 @@ export function groupageCardSize(step: GroupageStep, width: number, height: numb
 }
 
 export interface GroupageModalHostProps {
-  items: readonly GcMap[]
+  items: readonly GroupementSource[]
   onComputeMerge: GroupageComputeMerge
   onPersist: GroupagePersist
   conditionPercent: number
@@ -34,7 +34,7 @@ export interface GroupageModalHostProps {
   onClosed: () => void
 }
 
-const Body = observer(function Body({ state, items, conditionPercent, strings }: { state: GroupageHostState; items: readonly GcMap[]; conditionPercent: number; strings: GroupageStrings }) {
+const Body = observer(function Body({ state, items, conditionPercent, strings }: { state: GroupageHostState; items: readonly GroupementSource[]; conditionPercent: number; strings: GroupageStrings }) {
   const { first, last } = groupageDateBounds()
   const missing = (
     <p className="gp-missing" role="status">

@@ -1,7 +1,7 @@
 // The second step: the merged lines, the promotion's tiers when one is in force, and the totals.
+import type { GroupementRow, PromotionEntry } from '@/data/orders'
 import { IonIcon } from '@ionic/react'
 import { arrowBack, arrowForward, calendarOutline } from 'ionicons/icons'
-import type { GcMap } from '@/lib/value-readers'
 import { PromotionTablePage } from '@/ui/orders'
 import { useElementWidth } from '@/ui/responsive'
 import { formatDateFrLong } from '../groupage-formatters'
@@ -13,8 +13,8 @@ import { ScaleButton } from './ScaleButton'
 export interface GroupageProductsStepProps {
   sourceCount: number
   groupingDate: Date
-  mergeResult: GcMap
-  promotion: GcMap | null
+  mergeResult: GroupementRow
+  promotion: PromotionEntry | null
   conditionPercent: number
   onBack: () => void
   onNext: () => void

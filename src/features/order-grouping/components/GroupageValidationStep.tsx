@@ -1,8 +1,8 @@
 // The last step: what will be grouped, on which day, for how much, and the sources it archives.
+import type { GroupementRow } from '@/data/orders'
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { arrowBack, calendarOutline, checkmark, informationCircleOutline, listOutline, receiptOutline, ribbonOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
-import type { GcMap } from '@/lib/value-readers'
 import { useElementWidth } from '@/ui/responsive'
 import { formatDateFrLong, formatMoneyPlain } from '../groupage-formatters'
 import type { GroupageStrings } from '../groupage-strings'
@@ -12,7 +12,7 @@ import { ScaleButton } from './ScaleButton'
 export interface GroupageValidationStepProps {
   sources: readonly unknown[]
   groupingDate: Date
-  mergeResult: GcMap
+  mergeResult: GroupementRow
   onBack: () => void
   onConfirm: () => void
   saving: boolean

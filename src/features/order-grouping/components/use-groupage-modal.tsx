@@ -1,15 +1,15 @@
 // How a screen shows the wizard: the hook gives the screen its opener (the "context" the entry
 // points take) and the element to place in its tree; each opening's promise settles when the
 // wizard is closed.
+import type { GroupementSource } from '@/data/orders'
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react'
-import type { GcMap } from '@/lib/value-readers'
 import type { GroupageComputeMerge, GroupagePersist } from '../groupage-host-state'
 import type { GroupageMode } from '../groupage-strings'
 import { GroupageModalHost } from './GroupageModalHost'
 
 interface Opening {
   key: number
-  items: readonly GcMap[]
+  items: readonly GroupementSource[]
   onComputeMerge: GroupageComputeMerge
   onPersist: GroupagePersist
   conditionPercent: number
@@ -57,7 +57,7 @@ export function useGroupageModal(): { context: GroupageOpener; element: ReactNod
 
 function _showGroupageModal(
   context: GroupageOpener,
-  items: readonly GcMap[],
+  items: readonly GroupementSource[],
   onComputeMerge: GroupageComputeMerge,
   onPersist: GroupagePersist,
   conditionPercent: number,
@@ -69,7 +69,7 @@ function _showGroupageModal(
 /** The wizard over orders of one pharmacy; settles when it is closed. */
 export function showGroupageCommandesModal(
   context: GroupageOpener,
-  items: readonly GcMap[],
+  items: readonly GroupementSource[],
   onComputeMerge: GroupageComputeMerge,
   onPersist: GroupagePersist,
   conditionPercent: number,
@@ -80,7 +80,7 @@ export function showGroupageCommandesModal(
 /** The wizard over invoices of one order; settles when it is closed. */
 export function showGroupageFacturesModal(
   context: GroupageOpener,
-  items: readonly GcMap[],
+  items: readonly GroupementSource[],
   onComputeMerge: GroupageComputeMerge,
   onPersist: GroupagePersist,
   conditionPercent: number,

@@ -16,28 +16,24 @@ import {
   trashOutline,
 } from 'ionicons/icons'
 import type { ReactNode } from 'react'
-import { Commande, commandeProduitsCountForRow, CommandeRowBadges, facturesOf, formatCommandeOrderDateDisplay } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { gcStr } from '@/lib/tolerant-readers'
-import { isNothing, textForm } from '@/lib/value-readers'
+import type { CommandeRecord } from '@/data/orders'
 import { MaskIcon } from '@/ui/mask-icon'
 import { CommandeStatusChip, HonorationChip, SyncStateChip } from '@/ui/orders'
 import { useScreenWidth } from '@/ui/responsive'
-import { montantListe, nomAffiche, totalHtStrict, type CommandeListMode } from '../commande-liste-regles'
+import { montantListe, type CommandeListMode } from '../commande-liste-regles'
 import { estAnnuleeListe, groupedActions, rowActions, selectionnable, type CommandeRowAction } from '../commande-row-actions'
 import type { CommandeListCommonProps, CommandeRowHandlers } from './commande-list-props'
 import { CommandeTypeBadge } from './CommandeTypeBadge'
 
-export interface CommandeDataTableProps extends CommandeListCommonProps {
+export interface CommandeDataTableProps extends CommandeListCommonProps<CommandeRecord> {
   mode: CommandeListMode
-  rows: readonly GcMap[]
-  selection: readonly GcMap[]
-  onSelectionChanged: (rows: GcMap[]) => void
+  rows: readonly CommandeRecord[]
+  selection: readonly CommandeRecord[]
+  onSelectionChanged: (rows: CommandeRecord[]) => void
 }
 
-const texte = (v: unknown) => (isNothing(v) || textForm(v).trim() === '' ? '—' : textForm(v))
+const texte = (v: string | null) => (v === null || v.trim() === '' ? '—' : v)
 
-export const montantOf = (v: unknown): string => montantListe(totalHtStrict(v))
 
 export function numberColumnWidth(screenWidth: number): number {
   return Math.min(360, Math.max(160, screenWidth * 0.22))
@@ -69,8 +65,8 @@ const ICON_ACTIONS: Partial<Record<CommandeRowAction, ActionSpec>> = {
   ajouterFacture: { label: 'Ajouter une facture', icon: addCircleOutline, color: '#1DC9B7', tooltip: false, run: 'onAjouterFacture' },
 }
 
-function IconAction({ spec, row, h, action }: { spec: ActionSpec; row: GcMap; h: CommandeRowHandlers; action: CommandeRowAction }) {
-  const num = CommandeRowBadges.numero(row)
+function IconAction({ spec, row, h, action }: { spec: ActionSpec; row: CommandeRecord; h: CommandeRowHandlers<CommandeRecord>; action: CommandeRowAction }) {
+  const num = row.numero
   return (
     <button
       type="button"
@@ -91,8 +87,8 @@ function IconAction({ spec, row, h, action }: { spec: ActionSpec; row: GcMap; h:
 }
 
 /** The actions of a row in the table, in their order. */
-export function TableRowActions({ row, actions, h }: { row: GcMap; actions: readonly CommandeRowAction[]; h: CommandeRowHandlers }) {
-  const num = CommandeRowBadges.numero(row)
+export function TableRowActions({ row, actions, h }: { row: CommandeRecord; actions: readonly CommandeRowAction[]; h: CommandeRowHandlers<CommandeRecord> }) {
+  const num = row.numero
   return (
     <div className="cmdl-actions">
       {actions.map((a): ReactNode => {
@@ -107,7 +103,7 @@ export function TableRowActions({ row, actions, h }: { row: GcMap; actions: read
           return (
             <button key={a} type="button" className="cmdl-text-btn cmdl-bons" onClick={(e) => (e.stopPropagation(), h.onOuvrirLivraisons(row))} data-testid={`commande.bons_vente.${num}`} data-action={`bonsVente.${num}`}>
               <MaskIcon icon={listOutline} />
-              {`Bons (${CommandeRowBadges.nbBonsVente(row)})`}
+              {`Bons (${row.nbBonsVente})`}
             </button>
           )
         const spec = ICON_ACTIONS[a]
@@ -117,15 +113,15 @@ export function TableRowActions({ row, actions, h }: { row: GcMap; actions: read
   )
 }
 
-function statutLabel(row: GcMap): string | null {
-  return CommandeRowBadges.confirmationEnAttente(row) ? 'Confirmée' : isNothing(row.statut_libelle) ? null : textForm(row.statut_libelle)
+function statutLabel(row: CommandeRecord): string | null {
+  return row.confirmationEnAttente ? 'Confirmée' : row.statutLibelle
 }
 
-function NumeroDate({ row, width, onOpen }: { row: GcMap; width: number; onOpen: () => void }) {
+function NumeroDate({ row, width, onOpen }: { row: CommandeRecord; width: number; onOpen: () => void }) {
   return (
     <button type="button" className="cmdl-numdate" style={{ width }} onClick={onOpen} data-testid="commande-ouvrir">
-      <span className="cmdl-num">{texte(row.num_commande)}</span>
-      <span className="cmdl-date">{formatCommandeOrderDateDisplay(row)}</span>
+      <span className="cmdl-num">{texte(row.numeroTexte)}</span>
+      <span className="cmdl-date">{row.dateAffichee}</span>
     </button>
   )
 }
@@ -138,31 +134,31 @@ const HEADERS: Record<CommandeListMode, readonly string[]> = {
 
 export function CommandeDataTable({ mode, rows, session, selection, onSelectionChanged, factures, handlers: h, flags, disponible }: CommandeDataTableProps) {
   const width = numberColumnWidth(useScreenWidth())
-  const toggle = (row: GcMap) => {
+  const toggle = (row: CommandeRecord) => {
     const copy = [...selection]
     const i = copy.indexOf(row)
     if (i < 0) copy.push(row)
     else copy.splice(i, 1)
     onSelectionChanged(copy)
   }
-  const ttc = (row: GcMap) => montantOf(isNothing(row.totalTTC) ? row.TotalTTC : row.totalTTC)
-  const client = (row: GcMap, tappable: boolean) =>
+  const ttc = (row: CommandeRecord) => montantListe(row.totalTTC)
+  const client = (row: CommandeRecord, tappable: boolean) =>
     tappable ? (
       <button type="button" className="cmdl-cell-link cmdl-client" onClick={() => h.onOuvrir(row)}>
-        {nomAffiche(row.pharmacie)}
+        {row.clientNom}
       </button>
     ) : (
-      <span className="cmdl-client">{nomAffiche(row.pharmacie)}</span>
+      <span className="cmdl-client">{row.clientNom}</span>
     )
-  const actionsCell = (row: GcMap) => (estAnnuleeListe(row) ? <Dash /> : <TableRowActions row={row} actions={rowActions(row, session, flags, factures).filter(disponible)} h={h} />)
-  const groupedCell = (row: GcMap) => <TableRowActions row={row} actions={groupedActions(row, factures).filter(disponible)} h={h} />
-  const line = (row: GcMap): ReactNode[] => {
+  const actionsCell = (row: CommandeRecord) => (estAnnuleeListe(row) ? <Dash /> : <TableRowActions row={row} actions={rowActions(row, session, flags, factures).filter(disponible)} h={h} />)
+  const groupedCell = (row: CommandeRecord) => <TableRowActions row={row} actions={groupedActions(row, factures).filter(disponible)} h={h} />
+  const line = (row: CommandeRecord): ReactNode[] => {
     const numDate = <NumeroDate row={row} width={width} onOpen={() => h.onOuvrir(row)} />
-    const grouped = Commande.isGroupedCommandeRow(row)
-    const statut = <CommandeStatusChip statut={gcStr(row.statut)} statutLibelle={statutLabel(row)} />
-    const honoration = CommandeRowBadges.honoration(row) !== null ? <HonorationChip code={CommandeRowBadges.honoration(row)} compact /> : <Dash />
+    const grouped = row.groupee
+    const statut = <CommandeStatusChip statut={row.statut} statutLibelle={statutLabel(row)} />
+    const honoration = row.honoration !== null ? <HonorationChip code={row.honoration} compact /> : <Dash />
     if (mode === 'grouped')
-      return [numDate, client(row, false), commandeProduitsCountForRow(row), <strong key="c1">{montantOf(row.totalHT)}</strong>, <span key="c2" className="cmdl-ttc">{ttc(row)}</span>, montantOf(row.totalNetUG), groupedCell(row)]
+      return [numDate, client(row, false), row.produitsCount, <strong key="c1">{montantListe(row.totalHT)}</strong>, <span key="c2" className="cmdl-ttc">{ttc(row)}</span>, montantListe(row.totalNetUG), groupedCell(row)]
     if (mode === 'mixed')
       return [
         <CommandeTypeBadge key="c3" row={row} />,
@@ -170,28 +166,28 @@ export function CommandeDataTable({ mode, rows, session, selection, onSelectionC
         client(row, true),
         grouped ? <Dash /> : statut,
         grouped ? <Dash /> : honoration,
-        grouped ? <Dash /> : SyncStateChip.fromRow(row, { dense: true }),
-        commandeProduitsCountForRow(row),
-        <strong key="c4">{montantOf(row.totalHT)}</strong>,
+        grouped ? <Dash /> : SyncStateChip.ofCommande(row, { dense: true }),
+        row.produitsCount,
+        <strong key="c4">{montantListe(row.totalHT)}</strong>,
         <span key="c5" className="cmdl-ttc">{ttc(row)}</span>,
         grouped ? groupedCell(row) : actionsCell(row),
       ]
     const annulee = estAnnuleeListe(row)
     return [
-      selectionnable(row) ? <input type="checkbox" aria-label={`Sélectionner ${texte(row.num_commande)}`} checked={selection.includes(row)} onChange={() => toggle(row)} data-testid="commande-selection" /> : null,
+      selectionnable(row) ? <input type="checkbox" aria-label={`Sélectionner ${texte(row.numeroTexte)}`} checked={selection.includes(row)} onChange={() => toggle(row)} data-testid="commande-selection" /> : null,
       numDate,
       client(row, true),
       <button key="c6" type="button" className="cmdl-cell-link cmdl-fournisseur" onClick={() => h.onOuvrir(row)}>
-        {nomAffiche(row.grossiste)}
+        {row.fournisseurNom}
       </button>,
       statut,
       honoration,
-      SyncStateChip.fromRow(row, { dense: true }),
-      nomAffiche(row.user),
-      nomAffiche(annulee ? row.cancel_manager : row.valide_manager),
-      commandeProduitsCountForRow(row),
-      facturesOf(row.factures).length,
-      <strong key="c7">{montantOf(row.totalHT)}</strong>,
+      SyncStateChip.ofCommande(row, { dense: true }),
+      row.auteurNom,
+      annulee ? row.annuleParNom : row.valideParNom,
+      row.produitsCount,
+      row.facturesCount,
+      <strong key="c7">{montantListe(row.totalHT)}</strong>,
       <span key="c8" className="cmdl-ttc">{ttc(row)}</span>,
       actionsCell(row),
     ]
@@ -222,11 +218,11 @@ export function CommandeDataTable({ mode, rows, session, selection, onSelectionC
             const selectable = mode === 'standard' && selectionnable(row)
             return (
               <tr
-                key={`${gcStr(row.id)}-${i}`}
+                key={`${row.id}-${i}`}
                 className={selectable && selection.includes(row) ? 'cmdl-row cmdl-row-on' : 'cmdl-row'}
                 onClick={selectable ? (e) => (e.target as HTMLElement).closest('button, input') === null && toggle(row) : undefined}
                 data-testid="commande-ligne"
-                data-numero={CommandeRowBadges.numero(row)}
+                data-numero={row.numero}
               >
                 {line(row).map((cell, j) => (
                   <td key={j}>{cell}</td>

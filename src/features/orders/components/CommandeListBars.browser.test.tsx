@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import type { GcMap } from '@/lib/tolerant-readers'
+import { readCommandeRecord, type CommandeRecord } from '@/data/orders'
 import '../screens/commande-screen.css'
 import type { CommandeRowHandlers } from './commande-list-props'
 import { CommandeDataTable, numberColumnWidth } from './CommandeDataTable'
@@ -17,9 +17,9 @@ afterEach(async () => {
   unmount = () => undefined
 })
 
-function handlers(): CommandeRowHandlers & { calls: string[] } {
+function handlers(): CommandeRowHandlers<CommandeRecord> & { calls: string[] } {
   const calls: string[] = []
-  const h = (name: string) => (row: GcMap) => void calls.push(`${name}:${String(row.num_commande)}`)
+  const h = (name: string) => (row: CommandeRecord) => void calls.push(`${name}:${String(row.source.num_commande)}`)
   return {
     calls,
     onOuvrir: h('ouvrir'),
@@ -38,7 +38,7 @@ function handlers(): CommandeRowHandlers & { calls: string[] } {
   }
 }
 
-const common = (h: CommandeRowHandlers) => ({
+const common = (h: CommandeRowHandlers<CommandeRecord>) => ({
   session: { userId: 'E1', profileId: 'DM' },
   flags: { livraisonVisible: true, joindreVisible: true, livrerVisible: true, supervisorValidationVisible: true },
   factures: { enable_facture_add: 0, facture_add_jour: 0 },
@@ -97,11 +97,12 @@ describe('the orders list bars', () => {
 })
 
 describe('the orders table and cards', () => {
-  const draft: GcMap = { id: 1, num_commande: 'CMDT00000001', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local', locked: 0, pharmacie: '{"fulname":"Pharmacie Ibn Sina"}', totalHT: '1234.5', totalTTC: '1300' }
-  const pending: GcMap = { ...draft, id: 2, num_commande: 'CMDT00000002', sync_state: 'en_attente', action_demandee: 'confirmer' }
-  const validee: GcMap = { id: 3, num_commande: 'CMD-3', statut: 'validée', created: 'web', totalHT: '1 200,50' }
-  const annulee: GcMap = { id: 4, num_commande: 'CMD-4', statut: 'Annulée', created: 'web', factures: '[{"id":1}]' }
-  const groupee: GcMap = { id: 5, num_commande: 'GCT00000005', parent_id: '["CMD-3"]', TotalHT: '99', totalHT: '1', factures: '[{"id":1}]' }
+  const rec = readCommandeRecord
+  const draft = rec({ id: 1, num_commande: 'CMDT00000001', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local', locked: 0, pharmacie: '{"fulname":"Pharmacie Ibn Sina"}', totalHT: '1234.5', totalTTC: '1300' })
+  const pending = rec({ ...draft.source, id: 2, num_commande: 'CMDT00000002', sync_state: 'en_attente', action_demandee: 'confirmer' })
+  const validee = rec({ id: 3, num_commande: 'CMD-3', statut: 'validée', created: 'web', totalHT: '1 200,50' })
+  const annulee = rec({ id: 4, num_commande: 'CMD-4', statut: 'Annulée', created: 'web', factures: '[{"id":1}]' })
+  const groupee = rec({ id: 5, num_commande: 'GCT00000005', parent_id: '["CMD-3"]', TotalHT: '99', totalHT: '1', factures: '[{"id":1}]' })
 
   it('draws each layout with its cells, kind badges and "—" fallbacks, and offers each row its actions', async () => {
     const h = handlers()

@@ -1,8 +1,7 @@
 // The kind of an order row: standard, grouped, pack or direct sale, as a coloured pill (its icon a
 // masked span: one a row of a page).
 import { cubeOutline, layersOutline, medkitOutline, receiptOutline } from 'ionicons/icons'
-import { commandeListRowType, type CommandeListRowType } from '@/data/orders'
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { CommandeListRowType, CommandeRecord } from '@/data/orders'
 import { MaskIcon } from '@/ui/mask-icon'
 
 const KINDS: Record<CommandeListRowType, { label: string; icon: string; color: string; background: string }> = {
@@ -12,8 +11,8 @@ const KINDS: Record<CommandeListRowType, { label: string; icon: string; color: s
   vente: { label: 'Vente', icon: medkitOutline, color: '#075985', background: '#E0F2FE' },
 }
 
-export function CommandeTypeBadge({ row, small = false }: { row: GcMap; small?: boolean }) {
-  const k = KINDS[commandeListRowType(row)]
+export function CommandeTypeBadge({ row, small = false }: { row: CommandeRecord; small?: boolean }) {
+  const k = KINDS[row.type]
   return (
     <span className={small ? 'cmdl-kind cmdl-kind-small' : 'cmdl-kind'} style={{ color: k.color, background: k.background }} data-testid="commande-type">
       <MaskIcon icon={k.icon} />

@@ -1,8 +1,7 @@
 // The active promotion's tiers with the one the sheet applied marked "ACTIF" by its id.
 import { IonIcon } from '@ionic/react'
 import { pricetagsOutline } from 'ionicons/icons'
-import type { GcMap } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { readPalier, readPromotion, type PalierEntry, type PromotionEntry } from '@/data/orders'
 import { useElementWidth, useScreenWidth } from '@/ui/responsive'
 
 const COLUMNS = [
@@ -14,14 +13,14 @@ const COLUMNS = [
   ['CADEAU', 18],
 ] as const
 
-const orDashes = (v: unknown) => (isNothing(v) ? '--' : textForm(v))
+const orDashes = (v: string | null) => v ?? '--'
 
-export function PromotionsAppliedCard({ promotion, selectedPalier }: { promotion: GcMap | null; selectedPalier: GcMap | null }) {
+export function PromotionsAppliedCard({ promotion, selectedPalier }: { promotion: PromotionEntry | null; selectedPalier: PalierEntry | null }) {
   const [ref, offered] = useElementWidth<HTMLDivElement>()
   const screen = useScreenWidth()
   const width = Math.max(760, offered > 0 ? offered : screen)
-  const paliers = promotion !== null && Array.isArray(promotion.paliers) ? promotion.paliers : []
-  const activeId = selectedPalier !== null && !isNothing(selectedPalier.id) ? textForm(selectedPalier.id) : null
+  const paliers = promotion === null ? [] : readPromotion(promotion).paliersListe
+  const activeId = selectedPalier === null ? null : readPalier(selectedPalier).id
   const cell = (i: number) => ({ flex: `${COLUMNS[i][1]} 1 0`, textAlign: 'center' as const, justifyContent: 'center' })
   return (
     <section ref={ref} className="fcg-card" aria-labelledby="fcg-paliers-titre" data-testid="fcg-promotions">
@@ -40,10 +39,9 @@ export function PromotionsAppliedCard({ promotion, selectedPalier }: { promotion
                 </span>
               ))}
             </div>
-            {paliers.map((raw: unknown, i) => {
-              const p: GcMap = isPlainObject(raw) ? raw : {}
-              const active = activeId !== null && !isNothing(p.id) && textForm(p.id) === activeId
-              const cadeau = isNothing(p.cadeau) || textForm(p.cadeau) === '' ? '--' : textForm(p.cadeau)
+            {paliers.map((p, i) => {
+              const active = activeId !== null && p.id !== null && p.id === activeId
+              const cadeau = p.cadeauTexte === null || p.cadeauTexte === '' ? '--' : p.cadeauTexte
               return (
                 <div key={i} className={`fcg-tr fcg-palier${active ? ' fcg-palier-actif' : ''}`} role="row" data-testid="fcg-palier" data-actif={active}>
                   <span role="cell" className="fcg-td" style={cell(0)}>
@@ -51,16 +49,16 @@ export function PromotionsAppliedCard({ promotion, selectedPalier }: { promotion
                     {active && <span className="fcg-actif">ACTIF</span>}
                   </span>
                   <span role="cell" className="fcg-td" style={cell(1)}>
-                    {orDashes(p.min_seuil)}
+                    {orDashes(p.minSeuilTexte)}
                   </span>
                   <span role="cell" className="fcg-td" style={cell(2)}>
-                    {orDashes(p.max_seuil)}
+                    {orDashes(p.maxSeuilTexte)}
                   </span>
                   <span role="cell" className="fcg-td fcg-rate" style={cell(3)}>
-                    {`${orDashes(p.remise)}%`}
+                    {`${orDashes(p.remiseTexte)}%`}
                   </span>
                   <span role="cell" className="fcg-td fcg-rate" style={cell(4)}>
-                    {`${orDashes(p.or_condition_remise)}%`}
+                    {`${orDashes(p.orConditionRemiseTexte)}%`}
                   </span>
                   <span role="cell" className="fcg-td" style={cell(5)}>
                     {cadeau}

@@ -1,29 +1,31 @@
 // What the table and the cards of the orders list are handed: one handler per row action, the
 // four visibility flags, the session and the invoicing window.
-import type { GcMap } from '@/lib/tolerant-readers'
+import type { CommandeRow } from '@/data/orders'
+import type { CommandeListeItem } from '../commande-liste-actions'
 import type { CommandeRowAction, CommandeRowFlags, CommandeRowSession, FactureSettings } from '../commande-row-actions'
 
-export interface CommandeRowHandlers {
-  onOuvrir(row: GcMap): void
-  onModifier(row: GcMap): void
-  onConfirmer(row: GcMap): void
-  onAnnulerConfirmation(row: GcMap): void
-  onSupprimerBrouillon(row: GcMap): void
-  onLivrer(row: GcMap): void
-  onOuvrirLivraisons(row: GcMap): void
-  onJoindre(row: GcMap): void
-  onTransmettre(row: GcMap): void
-  onSupervisorValidation(row: GcMap): void
-  onImprimer(row: GcMap): void
-  onVoirFactures(row: GcMap): void
-  onAjouterFacture(row: GcMap): void
+/** Each handler is handed what the list gave the card or the table: its record, or its row. */
+export interface CommandeRowHandlers<R extends CommandeListeItem = CommandeRow> {
+  onOuvrir(row: R): void
+  onModifier(row: R): void
+  onConfirmer(row: R): void
+  onAnnulerConfirmation(row: R): void
+  onSupprimerBrouillon(row: R): void
+  onLivrer(row: R): void
+  onOuvrirLivraisons(row: R): void
+  onJoindre(row: R): void
+  onTransmettre(row: R): void
+  onSupervisorValidation(row: R): void
+  onImprimer(row: R): void
+  onVoirFactures(row: R): void
+  onAjouterFacture(row: R): void
 }
 
-export interface CommandeListCommonProps {
+export interface CommandeListCommonProps<R extends CommandeListeItem = CommandeRow> {
   session: CommandeRowSession
   flags: CommandeRowFlags
   factures: FactureSettings
-  handlers: CommandeRowHandlers
+  handlers: CommandeRowHandlers<R>
   /** whether the screen an action opens is registered */
   disponible: (a: CommandeRowAction) => boolean
 }

@@ -5,13 +5,12 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { packCommandeClientLabel } from '@/data/orders'
-import { gcList, gcNum, type GcMap } from '@/lib/tolerant-readers'
+import { packCommandeClientLabel, readPromotion } from '@/data/orders'
 import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
 import { buildCardHeader, buildTextFieldSection, DateSelector, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
 import { AddPackController, clePartie } from '../add-pack-controller'
-import { texte } from '../pack-commande-state'
+import { texte, type PackEntry } from '../pack-commande-state'
 import { apresEnregistrement } from '../pack-save'
 import { confirmerSortie, lignesPartie, PackActions, PackTotaux, PartieChoix } from './PackCommun'
 import { LISTE_COMMANDES } from './pack-navigation'
@@ -88,7 +87,7 @@ export const AddPack = observer(function AddPack({ auth, alerts, listePath = LIS
               {c.pharmacie !== null && lignesPartie(c.pharmacie, { remise: c.kam })}
             </PartieChoix>
           </div>
-          <PartieChoix<GcMap>
+          <PartieChoix<PackEntry>
             titre="Pack"
             testId="pk-pack"
             items={packs}
@@ -113,10 +112,10 @@ export const AddPack = observer(function AddPack({ auth, alerts, listePath = LIS
           {buildTextFieldSection({ value: c.commentaire, onChange: (t) => c.setCommentaire(t) })}
           {c.selectedCount > 0 && (
             <div className="pk-summary">
-              {c.promotion !== null && !c.kam && c.totaux.nbLignesStrategiques >= gcNum(c.promotion.seuil) && (
+              {c.promotion !== null && !c.kam && c.totaux.nbLignesStrategiques >= readPromotion(c.promotion).seuil && (
                 <section className="pk-promotion" aria-label="Promotion">
                   {buildCardHeader('Promotion')}
-                  <PromotionTablePage promotion={c.promotion} conditionPercent={c.conditionPromotion} paliers={gcList(c.promotion.paliers)} amount={c.totaux.totalHT} />
+                  <PromotionTablePage promotion={c.promotion} conditionPercent={c.conditionPromotion} paliers={readPromotion(c.promotion).paliers.map((p) => p.source)} amount={c.totaux.totalHT} />
                 </section>
               )}
               <PackTotaux c={c} />

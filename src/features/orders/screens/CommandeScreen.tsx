@@ -8,7 +8,7 @@ import type { ComponentType, ReactNode } from 'react'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { useListeCommandes } from './use-liste-commandes'
 import { LivraisonService } from '@/data/deliveries'
-import type { CommandeScope } from '@/data/orders'
+import type { CommandeRecord, CommandeScope } from '@/data/orders'
 import { livraisonPath, livraisonsPath } from '@/features/deliveries'
 import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
 import { AnalyseNavigation, AnalyseSyntheseEmbarquee } from '@/features/analytics'
@@ -83,7 +83,7 @@ const AuthorScopeBar = observer(function AuthorScopeBar({ c }: { c: CommandeScre
   )
 })
 
-const ListeTab = observer(function ListeTab({ c, services, handlers, disponible, venteDirecteVisible }: { c: CommandeScreenController; services: PageServices; handlers: CommandeRowHandlers; disponible: (a: CommandeRowAction) => boolean; venteDirecteVisible: boolean }) {
+const ListeTab = observer(function ListeTab({ c, services, handlers, disponible, venteDirecteVisible }: { c: CommandeScreenController; services: PageServices; handlers: CommandeRowHandlers<CommandeRecord>; disponible: (a: CommandeRowAction) => boolean; venteDirecteVisible: boolean }) {
   const { visibility, auth } = services
   const profil = auth.profileId ?? ''
   const flags = {
@@ -175,16 +175,16 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         return resultat
       },
       ouvrirFicheCommande: (row) => {
-        const answer = attendreFicheCommande(textOf(row.num_commande))
-        router.push(ficheCommandePath(row), 'forward', 'push')
+        const answer = attendreFicheCommande(row.numeroTexte ?? '')
+        router.push(ficheCommandePath(row.source), 'forward', 'push')
         return answer
       },
       ouvrirFicheGroupee: async (row) => {
-        router.push(ficheCommandeGroupedPath(row), 'forward', 'push')
+        router.push(ficheCommandeGroupedPath(row.source), 'forward', 'push')
       },
       ouvrirFichePack: (row) => {
-        const answer = attendreFichePack(textOf(row.num_commande))
-        router.push(fichePackPath(row), 'forward', 'push')
+        const answer = attendreFichePack(row.numeroTexte ?? '')
+        router.push(fichePackPath(row.source), 'forward', 'push')
         return answer
       },
       livraison: (numero, clientUuid) =>
@@ -201,7 +201,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       ajouterFacture: CommandeListeCibles.get('ajouterFacture'),
       joindre: (row) => PiecesJointesActions.joindreAuBonDeCommande(piecesRef.current, auth, row),
       validationSuperviseur: (row, onDone) => showSupervisorCommandeValidationBottomSheet(auth, row, onDone),
-      grouper: (sources, onMerge, onPersist, condition) => showGroupageCommandesModal(groupageContext, sources, onMerge, onPersist, condition),
+      grouper: (sources, onMerge, onPersist, condition) => showGroupageCommandesModal(groupageContext, sources.map((s) => s.source), onMerge, onPersist, condition),
       imprimer: async (numero, userId) => {
         await openCommandePrintPdf(numero, userId)
       },
@@ -217,7 +217,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   }, [c, router, alerts, auth, groupageContext, mounted, retours, setSnack])
   const a = actions.a
   const ui = actions.ui
-  const handlers: CommandeRowHandlers = useMemo(
+  const handlers: CommandeRowHandlers<CommandeRecord> = useMemo(
     () => ({
       onOuvrir: (r) => void a.ouvrirDepuisListe(r),
       onModifier: (r) => void a.modifierRow(r),

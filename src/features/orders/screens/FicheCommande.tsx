@@ -6,10 +6,9 @@ import { observer } from 'mobx-react-lite'
 import { alertCircleOutline, gitMergeOutline, informationCircleOutline, listOutline, lockClosedOutline, timerOutline } from 'ionicons/icons'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
-import { Commande, CommandeBadgesConfig, CommandeRowBadges } from '@/data/orders'
+import { Commande, CommandeBadgesConfig, CommandeRowBadges, estHorsSecteur, lirePrixCorriges, readCommandeRecord } from '@/data/orders'
 import { AnalyserCeBonAction } from '@/features/analytics'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { gcBool, gcNum } from '@/lib/tolerant-readers'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Auth } from '@/session/auth/auth'
@@ -75,7 +74,7 @@ export function bandeauxFiche(c: FicheCommandeController): BandeauFiche[] {
         </>
       ),
     })
-  const prix = cmd.prixCorriges
+  const prix = lirePrixCorriges(cmd)
   if (prix.length > 0)
     out.push({
       key: 'prix',
@@ -86,7 +85,7 @@ export function bandeauxFiche(c: FicheCommandeController): BandeauFiche[] {
       contenu: (
         <>
           <strong>Prix mis à jour par le serveur : </strong>
-          {prix.map((p) => `${texte(p.code)} envoyé ${SaisieTheme.montant(gcNum(p.envoye))} → serveur ${SaisieTheme.montant(gcNum(p.serveur))} DA`).join(' ; ')}
+          {prix.map((p) => `${p.code} envoyé ${SaisieTheme.montant(p.envoye)} → serveur ${SaisieTheme.montant(p.serveur)} DA`).join(' ; ')}
           . Lignes et totaux remplacés par les valeurs serveur.
         </>
       ),
@@ -149,7 +148,7 @@ function EnTete({ c, v }: { c: FicheCommandeController; v: FicheVariante }) {
   const num = texte(row.num_commande)
   const typeMode = chipTypeMode(c.cmd, CommandeBadgesConfig.config)
   const ligne = ligneEnTete(row)
-  const horsSecteur = gcBool(row.hors_secteur) || gcBool(row.hors_secteur_constate)
+  const horsSecteur = estHorsSecteur(row)
   return (
     <SaisieCard
       testId={v.testIds.entete}
@@ -162,7 +161,7 @@ function EnTete({ c, v }: { c: FicheCommandeController; v: FicheVariante }) {
           {numeroProvisoire(num) && <SaisieMuted texte="Numéro CMD- attribué par le serveur à la première synchronisation." />}
           <div className="fc-chips">
             <StatutLibelleChip statut={texte(row.statut)} statutLibelle={c.cmd.fields.statut_libelle} />
-            {SyncStateChip.fromRow(row)}
+            {SyncStateChip.ofCommande(readCommandeRecord(row))}
             <HonorationChip code={texte(row.statut_honoration)} />
             {typeMode !== '' && <SaisieChip texte={typeMode} couleur={v.typeMode.couleur} fond="#FFF3E0" bordure={v.typeMode.bordure} />}
             {horsSecteur && <HorsSecteurChip />}

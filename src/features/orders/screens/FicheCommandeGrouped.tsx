@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { CommandeModel } from '@/data/orders'
-import type { GcMap } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
 import { openCommandePrintPdf, PRINT_OPEN_FAILED } from '@/ui/orders'
@@ -18,19 +17,20 @@ import { OrderSummaryCard } from '../components/OrderSummaryCard'
 import { PromotionsAppliedCard } from '../components/PromotionsAppliedCard'
 import { SourceCommandsTableCard } from '../components/SourceCommandsTableCard'
 import { ficheCommandePath } from '../fiche-commande-route'
-import { FicheCommandeGroupedController, firstText, ugUnits } from '../fiche-commande-grouped-controller'
-import { montantFiche, nomPartie } from '../fiche-commande-texts'
+import { FicheCommandeGroupedController, ugUnits } from '../fiche-commande-grouped-controller'
+import { montantFiche } from '../fiche-commande-texts'
+import type { CommandeListeItem } from '../commande-liste-actions'
 import { COMMANDE_LIST_ROUTE } from '../commande-liste-regles'
 import '../components/fiche-commande-grouped.css'
 
 export interface FicheCommandeGroupedProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts'> {
-  commande: Readonly<GcMap>
+  commande: CommandeListeItem
   ouvrirDiscussion?: boolean
   commentaireCible?: number | null
 }
 
 /** The grouped sheet's state for the life of the page: loaded once, disposed on leaving. */
-export function useGroupedFiche(commande: Readonly<GcMap>, auth: { userId: string | null; profileId: string | null }, options?: { tiersTolerants: boolean }): FicheCommandeGroupedController {
+export function useGroupedFiche(commande: CommandeListeItem, auth: { userId: string | null; profileId: string | null }, options?: { tiersTolerants: boolean }): FicheCommandeGroupedController {
   const [c] = useState(() => new FicheCommandeGroupedController(commande, { userId: auth.userId, profileId: auth.profileId }, options))
   useEffect(() => {
     void c.charger()
@@ -41,7 +41,8 @@ export function useGroupedFiche(commande: Readonly<GcMap>, auth: { userId: strin
 
 export interface GroupedFicheBodyProps {
   c: FicheCommandeGroupedController
-  commande: Readonly<GcMap>
+  /** the order the state was made from; the body reads the state's own record */
+  commande?: CommandeListeItem
   userId: string | null
   alerts: AlertPresenter
   onOpenSource: (numero: string) => Promise<void>
@@ -52,7 +53,7 @@ export interface GroupedFicheBodyProps {
 }
 
 /** The grouped sheet under its bar: the header, the banner, the two tabs, the tiers and the summary. */
-export const GroupedFicheBody = observer(function GroupedFicheBody({ c, commande, userId, alerts, onOpenSource, onImprimer, toast, bottomTestId }: GroupedFicheBodyProps) {
+export const GroupedFicheBody = observer(function GroupedFicheBody({ c, userId, alerts, onOpenSource, onImprimer, toast, bottomTestId }: GroupedFicheBodyProps) {
   const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>()
   const [fade, setFade] = useState(false)
   useEffect(() => {
@@ -86,9 +87,9 @@ export const GroupedFicheBody = observer(function GroupedFicheBody({ c, commande
   return (
     <div ref={bodyRef} className="fcg-body">
       <GroupedFicheHeader
-        orderNumber={firstText(commande, ['num_commande', 'NumGroupe'], '--')}
-        dateText={firstText(commande, ['commande_date', 'DateCommande', 'CreatedDate', 'created_at'], '--')}
-        pharmacyName={nomPartie(commande.pharmacie) || '--'}
+        orderNumber={c.commande.numeroOuGroupe}
+        dateText={c.commande.dateFiche}
+        pharmacyName={c.commande.pharmacieFiche || '--'}
         canPrint={c.canPrint}
         isPrinting={c.impressionEnCours}
         onPrint={onPrintPdf}
@@ -132,7 +133,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
     <IonPage data-testid="fiche-commande-grouped">
       <IonHeader>
         <FicheBar color="primary" title="Fiche Commande Groupée" onBack={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}>
-          <CommandeDiscussionButton numCommande={c.numero} sousTitre={nomPartie(commande.pharmacie)} auth={auth} visibility={visibility} ouvrirDiscussion={ouvrirDiscussion} commentaireCible={commentaireCible} />
+          <CommandeDiscussionButton numCommande={c.numero} sousTitre={c.commande.pharmacieFiche} auth={auth} visibility={visibility} ouvrirDiscussion={ouvrirDiscussion} commentaireCible={commentaireCible} />
         </FicheBar>
       </IonHeader>
       <IonContent>

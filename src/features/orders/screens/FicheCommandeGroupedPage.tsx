@@ -1,13 +1,13 @@
 // The grouped sheet's page: the row handed over by the opener, else the newest row of the number.
+import type { CommandeRow } from '@/data/orders'
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
-import type { GcMap } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { takeGroupedCommandeRow } from '../grouped-commande-row'
 import { FicheCommandeGrouped } from './FicheCommandeGrouped'
 
-type Found = { state: 'loading' } | { state: 'missing' } | { state: 'found'; row: Readonly<GcMap> }
+type Found = { state: 'loading' } | { state: 'missing' } | { state: 'found'; row: CommandeRow }
 
 export function FicheCommandeGroupedPage({ auth, visibility, alerts }: PageServices) {
   const { numCommande = '' } = useParams()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type PromotionEntry, readFlsmCommande } from '@/data/orders'
+import { type PalierEntry, type PromotionEntry, readFlsmCommande } from '@/data/orders'
 import { FicheCommandeGroupedController, ugUnits } from '@/features/orders'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
@@ -17,7 +17,7 @@ const PALIERS = [
   { id: 12, min_seuil: 1000, max_seuil: 5000, remise: 6, or_condition_remise: 2 },
   { id: 13, min_seuil: 5000, max_seuil: 0, remise: 9, or_condition_remise: 4 },
 ]
-const promo = (paliers: PromotionEntry[] = PALIERS): PromotionEntry => ({ id: 1, statut: 1, paliers })
+const promo = (paliers: PalierEntry[] = PALIERS): PromotionEntry => ({ id: 1, statut: 1, paliers })
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -5,7 +5,7 @@ import { alertOutline, checkmarkOutline, checkmarkDoneOutline, closeOutline } fr
 import { useRef, useState } from 'react'
 import { VdSaisieRegles } from '@/data/direct-sales'
 import { PackPromoCalcul, type ControleResultat } from '@/data/orders'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { SaisieButton, SaisieChip, SaisieKv, SaisieLabel, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import { nomCompte, numeroCompte } from '../../saisie-comptes'
@@ -84,7 +84,7 @@ function texteKo(c: C, r: ControleResultat): [string, string | null] {
     case 'type_commande':
       return [r.message ?? 'Type de commande incomplet.', 'Complétez les informations du bon (étape 1).']
     case 'date_livraison': {
-      const manquante = gcParseDate(d?.dateLivraisonSouhaitee) === null
+      const manquante = parseDateText(d?.dateLivraisonSouhaitee) === null
       return [manquante ? 'Date de livraison souhaitée manquante.' : 'Date de livraison souhaitée antérieure à la date de commande.', `Renseignez une date au plus tôt le ${PackPromoCalcul._dateFr(d?.commande_date)} (étape 1).`]
     }
     case 'pack_promo':

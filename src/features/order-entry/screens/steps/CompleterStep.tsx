@@ -5,7 +5,7 @@ import { lockClosedOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { PackPromoCalcul } from '@/data/orders'
-import { gcParseDate } from '@/lib/tolerant-readers'
+import { parseDateText } from '@/lib/date-texts'
 import { SaisieCard, SaisieDateField, SaisieLabel, SaisieMuted, SaisieSegmented, SaisieSelect, SaisieTextField } from '@/ui/saisie'
 import { CompteDropdown } from '../../components/CompteDropdown'
 import { ContactFournisseurRow } from '../../components/ContactFournisseurRow'
@@ -86,7 +86,7 @@ export const CompleterStep = observer(function CompleterStep({ controller: c }: 
             <SaisieLabel texte="Date de livraison souhaitée" />
             <SaisieDateField
               libelle="Date de livraison souhaitée"
-              valeur={gcParseDate(d.dateLivraisonSouhaitee)}
+              valeur={parseDateText(d.dateLivraisonSouhaitee)}
               premiereDate={c.brouillon.dateCommande}
               actif={!c.vente.dateLivraisonFixe}
               placeholder="Choisir une date"

@@ -3,21 +3,21 @@
 import { IonIcon } from '@ionic/react'
 import { lockClosedOutline, trashOutline, trendingUpOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import type { CommandeLigneDraft, CommandeLigneTotaux } from '@/data/orders'
-import { gcNumOrNull, gcStrOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { lirePackConditions, type CommandeLigneDraft, type CommandeLigneTotaux } from '@/data/orders'
 import { PalierIndicateurChip, QtyStepper, SaisieCard, SaisieChip, SaisieLabel, SaisieLink, SaisieMuted, SaisieTheme, TotauxCard, UgSelector } from '@/ui/saisie'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
 
 /** "Net du pack … · référence … · avantage.", or none. */
-export function resumePack(conditions: GcMap | null | undefined): string | null {
+export function resumePack(conditions: Readonly<Record<string, unknown>> | null | undefined): string | null {
   if (!conditions) return null
   const parts: string[] = []
-  const net = gcNumOrNull(conditions.montant_net)
+  const c = lirePackConditions(conditions)
+  const net = c.montantNet
   if (net !== null) parts.push(`Net du pack ${SaisieTheme.da(net)}`)
-  const ref = gcNumOrNull(conditions.montant_reference)
+  const ref = c.montantReference
   if (ref !== null) parts.push(`référence ${SaisieTheme.da(ref)}`)
-  const avantage = gcStrOrNull(conditions.avantage)
+  const avantage = c.avantage
   if (avantage !== null && avantage !== 'Aucun avantage') parts.push(avantage)
   return parts.length === 0 ? null : `${parts.join(' · ')}.`
 }
