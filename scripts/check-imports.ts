@@ -30,6 +30,11 @@ const SHARED_READERS = new Set(['isNothing', 'textForm', 'textOrNull', 'textOf',
 
 const SHARED_READERS_FILE = 'lib/value-readers.ts'
 
+// The loose row readers belong to the layers that read what the server and the stored JSON send;
+// screens and their controllers work on the typed records those layers make.
+const ROW_READERS_FILE = 'lib/tolerant-readers.ts'
+const TYPED_RECORD_LAYERS = new Set(['features', 'ui', 'app'])
+
 const RESOLVED_SUFFIXES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
 
 export interface Problem {
@@ -279,6 +284,9 @@ export function checkImports(projectDir: string): Problem[] {
       const to = posix(relative(src, target))
       const toLayer = layerOf(to)
       otherReaders(to)
+      if (to === ROW_READERS_FILE && TYPED_RECORD_LAYERS.has(fromLayer)) {
+        report(file, ref.line, `reads loose rows (${quoted}): ${fromLayer}/ takes typed records from the data layer, which alone uses the tolerant readers`)
+      }
 
       if (spec.startsWith('.') && toLayer !== fromLayer) {
         report(file, ref.line, `reaches ${toLayer}/ by a relative path (${quoted}): imports across top-level folders use '@/'`)

@@ -51,6 +51,8 @@ describe('layer rules of the lint', { timeout: 60_000 }, () => {
       },
       /src\/core\/planted\/planted\.ts:1: core may not import features \(features\/planted\/index\.ts/,
     ],
+    ['a screen controller reading loose rows', { 'src/features/orders/planted.ts': "import { gcStr } from '@/lib/tolerant-readers'\nexport const y = gcStr\n" }, /reads loose rows \('@\/lib\/tolerant-readers'\): features\/ takes typed records/],
+    ['a kit component taking the row type from the readers', { 'src/ui/planted.ts': "import type { GcMap } from '../lib/tolerant-readers'\nexport type Y = GcMap\n" }, /reads loose rows .*ui\/ takes typed records/],
     ['platform importing core', { 'src/platform/planted.ts': "import { x } from '@/core/env'\nexport const y = x\n" }, /platform may not import core/],
     ['lib doing platform I/O', { 'src/lib/planted.ts': "import { x } from '@/platform/files'\nexport const y = x\n" }, /lib may not import platform/],
     [
