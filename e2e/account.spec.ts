@@ -58,7 +58,7 @@ for (const [name, size, columns] of [
     standIn.setFault('/api/v2/getVisites', { status: 500 })
     const stamped = await preferenceValue(page, 'syncronisationData')
     await profile.getByTestId('tile-all').click()
-    await told(page, 'Erreur: HTTP 500')
+    await told(page, "Erreur: Le serveur n'a pas pu répondre à la demande (HTTP 500). Réessayez plus tard.")
     expect(await preferenceValue(page, 'syncronisationData')).toBe(stamped)
     standIn.setFault('/api/v2/getVisites', null)
 
