@@ -38,8 +38,31 @@ export function dayIso(date: Date): string {
   return isoDay(date.getFullYear(), date.getMonth() + 1, date.getDate())
 }
 
+/** "yyyy-MM-dd" with a month and a day that exist: the day it already is, without a date made. */
+function plainDay(text: string): boolean {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false
+  let year = 0
+  for (let i = 0; i < 4; i++) {
+    const d = text.charCodeAt(i) - 48
+    if (d < 0 || d > 9) return false
+    year = year * 10 + d
+  }
+  const m1 = text.charCodeAt(5) - 48
+  const m2 = text.charCodeAt(6) - 48
+  const d1 = text.charCodeAt(8) - 48
+  const d2 = text.charCodeAt(9) - 48
+  if (m1 < 0 || m1 > 1 || m2 < 0 || m2 > 9 || d1 < 0 || d1 > 3 || d2 < 0 || d2 > 9) return false
+  const month = m1 * 10 + m2
+  const day = d1 * 10 + d2
+  if (month < 1 || month > 12 || day < 1) return false
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  return day <= (month === 2 ? (leap ? 29 : 28) : month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31)
+}
+
 /** The calendar day as written: a text with a zone keeps its UTC day, not the local one. */
 export function writtenDayOrNull(value: unknown): string | null {
+  // Stored days are mostly written so already (expiries, due dates): read back as they are.
+  if (typeof value === 'string' && plainDay(value)) return value
   const parsed = parseIsoDate(value)
   if (parsed === null) return null
   const d = parsed.date

@@ -4,10 +4,11 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { firstScreenDrawn } from '@/core/first-screen'
-import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs } from '@/features/calendar'
+import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs, readDelegateEntriesAhead } from '@/features/calendar'
 import { NOTIFICATIONS_ROUTE, NotificationsBell } from '@/features/notifications'
 import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
 import { afterNextFrame } from '@/platform/main-thread'
+import { firstRunParameters } from '@/session/configuration/first-run-parameters'
 import type { PageServices } from '@/ui/feature-route'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
 import { reminderClears, SyncReminderHost } from '@/ui/sync'
@@ -310,8 +311,10 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       afterNextFrame(() => {
         firstScreenDrawn()
         if (preloadCalendar) void (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()
+        // Its entries too, unless a first run is under way (its steps change them meanwhile).
+        if (preloadCalendar && modernFinal && firstRunParameters() === null) readDelegateEntriesAhead(auth.token)
       }),
-    [preloadCalendar, modernFinal],
+    [preloadCalendar, modernFinal, auth.token],
   )
   // A landing on another tab is drawn with the shell's own frame.
   useEffect(() => (shown !== null && shown !== 0 ? afterNextFrame(firstScreenDrawn) : undefined), [shown])

@@ -5,7 +5,7 @@ import type { vdCreances, vdStock } from '@/core/database/schema-orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { differenceInCalendarDays } from 'date-fns'
 import { gcInt, gcJourOrNull, gcMap, gcNum, gcParseDate, gcRound2, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
-import { isNothing } from '@/lib/value-readers'
+import { isNothing, isPlainObject } from '@/lib/value-readers'
 
 export type VdStockRow = TableRow<typeof vdStock>
 export type VdCreanceRow = TableRow<typeof vdCreances>
@@ -37,7 +37,8 @@ export class VdStockLigne {
   }
 
   static fromJson(json: unknown): VdStockLigne {
-    return new VdStockLigne(gcMap(json))
+    // The constructor only reads: a stored row needs no copy first.
+    return new VdStockLigne(isPlainObject(json) ? json : gcMap(json))
   }
 
   toJson(): VdStockRow {

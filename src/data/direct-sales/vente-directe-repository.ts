@@ -5,6 +5,7 @@
 // acknowledgement lifts it (the server's deletions apply to it all the same).
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { uuidV4 } from '@/core/database/uuid-v4'
+import { readWholeRows } from '@/core/database/whole-rows'
 import type { RefusedItem } from '@/core/sync-kind'
 import { dueForUpload, SyncState } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
@@ -462,9 +463,11 @@ export class VenteDirecteRepository {
       where.push(`COALESCE("statut", '') <> ?`)
       args.push('annule')
     }
-    const rows = await ex.query('vd_encaissements', {
-      ...(where.length > 0 ? { where: where.join(' AND '), whereArgs: args } : {}),
-      orderBy: '"date_encaissement" DESC, "created_at" DESC',
+    // Whole rows as JSON text: the collections screen reads every one of thousands of wide rows.
+    const rows = await readWholeRows(ex, {
+      table: 'vd_encaissements',
+      from: ` FROM "vd_encaissements"${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY "date_encaissement" DESC, "created_at" DESC`,
+      args,
     })
     return rows.map((r) => VdEncaissement.fromRow(r))
   }

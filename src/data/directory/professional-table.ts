@@ -219,11 +219,12 @@ export class ProfessionalTable extends TableModel {
     const db = await this.databaseOrNull(`${this.modelName}.${where}`)
     if (!db) return []
     const c = this.offsetCondition(search, codes)
-    return db.rawQuery(`SELECT * FROM ${q(this.table)}${c.sql} ORDER BY ${OFFSET_ORDER} LIMIT ? OFFSET ?`, [
-      ...c.args,
-      Math.max(0, Math.trunc(limit)),
-      Math.max(0, Math.trunc(offset)),
-    ])
+    // The rows before the offset are sorted by their key and rowid alone, and only the page's rows
+    // are then read whole: sorting whole rows carried every column of the skipped rows through the sort.
+    return db.rawQuery(
+      `SELECT * FROM ${q(this.table)} WHERE rowid IN (SELECT rowid FROM ${q(this.table)}${c.sql} ORDER BY ${OFFSET_ORDER} LIMIT ? OFFSET ?) ORDER BY ${OFFSET_ORDER}`,
+      [...c.args, Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
+    )
   }
 
   protected async offsetCount(where: string, search: string | null | undefined, codes: readonly string[]): Promise<number> {

@@ -32,15 +32,27 @@ const codeOf = (row: VisiteMap): string => textOf(row.Medecin).trim()
 const isStructureCode = (code: string) => code.startsWith('S')
 
 async function loadBatch(db: Executor, table: string, key: string, codes: ReadonlySet<string>): Promise<Map<string, Row>> {
-  const found = new Map<string, Row>()
-  for (const group of chunks([...codes])) {
-    const rows = await db.rawQuery(`SELECT * FROM "${table}" WHERE TRIM("${key}") IN (${placeholders(group.length)})`, group)
-    for (const row of rows) {
+  const [found = new Map<string, Row>()] = await loadBatches(db, [{ table, key, codes }])
+  return found
+}
+
+/** Each lookup's rows by their trimmed key, all of their statements sent to the store in one call. */
+async function loadBatches(db: Executor, lookups: readonly { table: string; key: string; codes: ReadonlySet<string> }[]): Promise<Map<string, Row>[]> {
+  const statements: { sql: string; args: string[]; of: number }[] = []
+  lookups.forEach(({ table, key, codes }, of) => {
+    for (const group of chunks([...codes])) statements.push({ sql: `SELECT * FROM "${table}" WHERE TRIM("${key}") IN (${placeholders(group.length)})`, args: group, of })
+  })
+  const answers = statements.length === 0 ? [] : await db.rawQueries(statements)
+  const out = lookups.map(() => new Map<string, Row>())
+  statements.forEach((st, i) => {
+    const found = out[st.of] as Map<string, Row>
+    const { key } = lookups[st.of] as { key: string }
+    for (const row of answers[i] ?? []) {
       const k = textOf(row[key]).trim()
       if (k !== '') found.set(k, row)
     }
-  }
-  return found
+  })
+  return out
 }
 
 function withoutNulls(row: Readonly<Record<string, unknown>>): VisiteMap {
@@ -214,9 +226,14 @@ export async function hydrateVisiteProfessionelRows(rows: readonly unknown[], o:
     if (code === '') continue
     ;(isStructureCode(code) ? structureCodes : proCodes).add(code)
   }
-  const structures = await loadBatch(db, STRUCTURE_TABLE, 'structure_number', structureCodes)
-  const univers = await loadBatch(db, UNIVERS_TABLE, 'professionel_number', proCodes)
-  const portfolio = await loadBatch(db, PLAN_TOURNEE_TABLE, 'professionel_number', new Set([...proCodes].filter((c) => !univers.has(c))))
+  // The three lookups in one call to the store: each of its answers otherwise waited its turn behind
+  // whatever else the screens had asked meanwhile. The portfolio is read for every code and only
+  // consulted for those the universe lacks.
+  const [structures = new Map<string, Row>(), univers = new Map<string, Row>(), portfolio = new Map<string, Row>()] = await loadBatches(db, [
+    { table: STRUCTURE_TABLE, key: 'structure_number', codes: structureCodes },
+    { table: UNIVERS_TABLE, key: 'professionel_number', codes: proCodes },
+    { table: PLAN_TOURNEE_TABLE, key: 'professionel_number', codes: proCodes },
+  ])
   const store: Store = new Map()
   const token = (o.accessToken ?? '').trim()
   if (token !== '') {

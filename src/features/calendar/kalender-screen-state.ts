@@ -3,7 +3,7 @@
 // supervisor's month. Every change the screen makes ends with a reload of the entries, and so
 // does every change of the local data made elsewhere (a synchronisation, the first-run preparation).
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx'
-import { type CalendarSession, loadDelegateCalendarEvents, loadSupervisorFlsmCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
+import { type CalendarSession, loadSupervisorFlsmCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
 import { IsoDateTime, VisiteModel } from '@/data/visits'
 import { localIsoNoZone } from '@/lib/local-time'
 import { sameData } from '@/lib/same-data'
@@ -11,6 +11,7 @@ import { isPlainObject, textOf } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import { type LocalDataChanges, localDataChanges } from '@/sync'
+import { delegateEntries } from './calendar-entries-ahead'
 import { refreshThenReload } from './calendar-parameter-refresh'
 import { eventTitle, type KalenderRow } from './kalender-event-look'
 import { type KalenderScreenKind, type KalenderViewMode, KalenderScreenKind as Kind, kindOf, loadKalenderViewMode, saveKalenderViewMode } from './kalender-screen-kind'
@@ -197,7 +198,7 @@ export class KalenderScreenState {
         throw e
       }
     } else {
-      rows = this.isTmp ? await loadTmpCalendarEvents() : await loadDelegateCalendarEvents(this.auth.token)
+      rows = this.isTmp ? await loadTmpCalendarEvents() : await delegateEntries(this.auth.token)
     }
     if (!isLatest()) return
     // The same rows as shown keep the shown entries: a new list would have the grid draw and
