@@ -28,6 +28,11 @@ describe('the lines saved', () => {
     expect(lignesASauver(read, 'fiche')).toHaveLength(3)
   })
 
+  it('keeps a stored line whose quantity is a JSON number, as its totals count it', () => {
+    const read = [{ quantite: 3 }, { quantite: 0 }, { quantite: 2.5 }, { quantite: -1 }].map(readFactureLigne)
+    expect(lignesASauver(read, 'fiche').map((l) => l.toRow())).toEqual([{ quantite: 3 }])
+  })
+
   it.each([
     ['commande', { num_commande: 'C1', NumGroupe: 'G1' }, 'C1'],
     ['commande_grouper', { num_commande: 'GCT00000012' }, 'GCT00000012'],

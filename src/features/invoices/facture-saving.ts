@@ -21,6 +21,8 @@ export function numeroCommandeFacture(commande: CommandeFacturation, type: Factu
 
 const saisie = (line: FactureLigne): boolean => {
   const q = line.quantite
+  // A stored line may hold its quantity as a JSON number: the totals count it, so the save keeps it.
+  if (typeof q === 'number') return Number.isInteger(q) && q >= 1
   if (typeof q !== 'string' || !/^\d+$/.test(q.trim())) return false
   return Number(q.trim()) >= 1
 }
