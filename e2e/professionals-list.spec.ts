@@ -35,12 +35,17 @@ for (const [label, viewport] of [
     const delegate = users.find((u) => u.email === 'delegue@demo.test')
     users.push({ ...delegate, ...MOVER, EmployeeNumber: 'E1005', Name: 'Lina Portefeuille', app_action_visibility: POLICY.map((action_id) => ({ action_id, is_visible: 1, role_scope: 'both' })) })
     const before = structuredClone(standIn.context.fixtures.professionels)
+    // The sample's survey targets, which the survey download adds to the universe, would join the
+    // three professionals this road counts.
+    const surveys = standIn.context.fixtures.surveys
+    standIn.context.fixtures.surveys = []
     standIn.context.fixtures.pfAutonomy = true
     try {
       await road(page, viewport, standIn)
     } finally {
       users.splice(users.findIndex((u) => u.email === MOVER.email), 1)
       standIn.context.fixtures.professionels = before
+      standIn.context.fixtures.surveys = surveys
       delete standIn.context.fixtures.pfAutonomy
     }
   })
@@ -52,10 +57,7 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
 
   // The universe: Dr Yacine Bouzid is not in the portfolio yet.
   await open(page, '/professionnels/univers')
-  // The universe holds the delegate's professionals and the survey targets the sign-in's survey
-  // download added, whichever of the two downloads ended last.
-  await expect(page.getByTestId('count-line')).toHaveText(/^(\d+) \/ \1$/)
-  await expect(page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' })).toBeVisible()
+  await expect(page.getByTestId('count-line')).toHaveText('3 / 3')
   await page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' }).click()
   await page.getByRole('button', { name: 'Basculer vers PF' }).click()
   const move = page.getByRole('dialog', { name: 'Basculer vers PF' })

@@ -142,41 +142,49 @@ test.describe('at 1280 px', () => {
   test.use({ viewport: { width: 1280, height: 900 } })
 
   test('attaching professionals without a structure writes proposals that the next synchronisation sends', async ({ page, standIn }) => {
-    freshSample(standIn)
-    await signIn(page, DELEGATE)
-    await openClinique(page)
-    const pane = page.getByRole('region', { name: 'Espace de travail' })
-    await expect(pane.locator('.fs-pane-head').getByRole('button', { name: 'Planifier une visite' })).toBeVisible()
-    await expect(pane.getByRole('button', { name: 'Créer' })).toBeVisible()
-    await pane.getByRole('button', { name: 'Rattacher' }).click()
-    const screen = page.getByTestId('attach-professionel').filter({ visible: true })
-    await expect(screen.locator('.ap-name')).toHaveText(['Nadia Saïdi', 'Leïla Mansouri', 'Yacine Bouzid'])
-    await expect(screen.locator('.ap-area')).toHaveAttribute('data-columns', '3')
-    await expectNoSidewaysScroll(page)
-    await screen.getByRole('searchbox').fill('yacine')
-    await expect(screen.locator('.ap-name')).toHaveText(['Yacine Bouzid'])
-    await screen.getByRole('button', { name: /Yacine Bouzid/ }).click()
-    await screen.getByRole('searchbox').fill('')
-    await expect(screen.locator('.ap-name')).toHaveCount(3)
-    await screen.getByRole('button', { name: /Nadia Saïdi/ }).click()
-    await expect(screen.getByTestId('attach-bar')).toContainText('2 sélectionné(s)')
-    await screen.getByRole('button', { name: 'Confirmer' }).click()
-    const dialog = page.getByRole('dialog', { name: "Confirmer l'attachement" })
-    await expect(dialog).toContainText('Voulez-vous attacher 2 professionnels à cette structure ?')
-    await dialog.getByRole('button', { name: 'Oui' }).click()
-    await told(page, 'Attachés: 2')
-    await expect(page).toHaveURL(/\/structures\/fiche\/S000201$/)
-    const proposals = await onDevice(page, 'SELECT "professionel_number", "code_structure", "Statut", "approval_status" FROM "professionel_tmp" WHERE "Statut" = ? ORDER BY "id"', ['mobile'])
-    expect(proposals).toEqual([
-      { professionel_number: 'M000104', code_structure: 'S000201', Statut: 'mobile', approval_status: 'En cours' },
-      { professionel_number: 'M000103', code_structure: 'S000201', Statut: 'mobile', approval_status: 'En cours' },
-    ])
-    await page.goto('/home')
-    standIn.requests.length = 0
-    await synchroniseFromHome(page)
-    const sent = standIn.requests.filter((r) => r.path === '/api/v3/syncroniseAll').map((r) => JSON.parse(r.body) as { professionel_tmp?: { professionel_number: string; code_structure: string }[] })
-    const proposed = sent.flatMap((b) => b.professionel_tmp ?? []).filter((p) => p.code_structure === 'S000201' && p.professionel_number.startsWith('M0'))
-    expect(proposed.map((p) => p.professionel_number).sort()).toEqual(['M000103', 'M000104'])
+    // The attach list is the universe's professionals without a structure; the sample's survey
+    // targets, which the survey download adds to the universe, would join it.
+    const surveys = standIn.context.fixtures.surveys
+    standIn.context.fixtures.surveys = []
+    try {
+      freshSample(standIn)
+      await signIn(page, DELEGATE)
+      await openClinique(page)
+      const pane = page.getByRole('region', { name: 'Espace de travail' })
+      await expect(pane.locator('.fs-pane-head').getByRole('button', { name: 'Planifier une visite' })).toBeVisible()
+      await expect(pane.getByRole('button', { name: 'Créer' })).toBeVisible()
+      await pane.getByRole('button', { name: 'Rattacher' }).click()
+      const screen = page.getByTestId('attach-professionel').filter({ visible: true })
+      await expect(screen.locator('.ap-name')).toHaveText(['Nadia Saïdi', 'Leïla Mansouri', 'Yacine Bouzid'])
+      await expect(screen.locator('.ap-area')).toHaveAttribute('data-columns', '3')
+      await expectNoSidewaysScroll(page)
+      await screen.getByRole('searchbox').fill('yacine')
+      await expect(screen.locator('.ap-name')).toHaveText(['Yacine Bouzid'])
+      await screen.getByRole('button', { name: /Yacine Bouzid/ }).click()
+      await screen.getByRole('searchbox').fill('')
+      await expect(screen.locator('.ap-name')).toHaveCount(3)
+      await screen.getByRole('button', { name: /Nadia Saïdi/ }).click()
+      await expect(screen.getByTestId('attach-bar')).toContainText('2 sélectionné(s)')
+      await screen.getByRole('button', { name: 'Confirmer' }).click()
+      const dialog = page.getByRole('dialog', { name: "Confirmer l'attachement" })
+      await expect(dialog).toContainText('Voulez-vous attacher 2 professionnels à cette structure ?')
+      await dialog.getByRole('button', { name: 'Oui' }).click()
+      await told(page, 'Attachés: 2')
+      await expect(page).toHaveURL(/\/structures\/fiche\/S000201$/)
+      const proposals = await onDevice(page, 'SELECT "professionel_number", "code_structure", "Statut", "approval_status" FROM "professionel_tmp" WHERE "Statut" = ? ORDER BY "id"', ['mobile'])
+      expect(proposals).toEqual([
+        { professionel_number: 'M000104', code_structure: 'S000201', Statut: 'mobile', approval_status: 'En cours' },
+        { professionel_number: 'M000103', code_structure: 'S000201', Statut: 'mobile', approval_status: 'En cours' },
+      ])
+      await page.goto('/home')
+      standIn.requests.length = 0
+      await synchroniseFromHome(page)
+      const sent = standIn.requests.filter((r) => r.path === '/api/v3/syncroniseAll').map((r) => JSON.parse(r.body) as { professionel_tmp?: { professionel_number: string; code_structure: string }[] })
+      const proposed = sent.flatMap((b) => b.professionel_tmp ?? []).filter((p) => p.code_structure === 'S000201' && p.professionel_number.startsWith('M0'))
+      expect(proposed.map((p) => p.professionel_number).sort()).toEqual(['M000103', 'M000104'])
+    } finally {
+      standIn.context.fixtures.surveys = surveys
+    }
   })
 })
 
