@@ -8,7 +8,7 @@ export { ConversionRefusee, SimulationConversion } from './simulation-conversion
 export type { SimulationRecord } from './simulation-record'
 export { montantStocke, nombreLignesStockees, readSimulation, simulationToCommandeRow } from './simulation-record'
 export type { LigneSimulation, LigneSimulationStockee } from './simulation-ligne-record'
-export { commandeLigneDeSimulation, readLignesStockees } from './simulation-ligne-record'
+export { readLignesStockees } from './simulation-ligne-record'
 export type { PalierSimulation, ProduitSimulation, PromotionSimulation } from './simulation-produit-record'
 export { paliersDe, readPalier, readProduitsSimulation, readPromotionActive } from './simulation-produit-record'
 export type { PartenaireDetail, PartenaireSimulation } from './simulation-partenaire-record'

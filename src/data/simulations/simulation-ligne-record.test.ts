@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CommandeLigneDraft } from '@/data/orders'
 import { orderedObjectJson } from '@/lib/ordered-json'
-import { commandeLigneDeSimulation, type LigneSimulation, readLignesStockees } from './simulation-ligne-record'
+import { type LigneSimulation, readLignesStockees } from './simulation-ligne-record'
 
 describe('readLignesStockees', () => {
   it('keeps the written order, the written forms and unknown keys; an entry that is no map is no line', () => {
@@ -24,7 +24,7 @@ describe('readLignesStockees', () => {
   })
 })
 
-describe('commandeLigneDeSimulation', () => {
+describe('a simulation line in the order entry', () => {
   it('reads a simulation line as the order entry reads the line of the order it becomes', () => {
     const l: LigneSimulation = {
       Name: 'Alpha',
@@ -47,7 +47,7 @@ describe('commandeLigneDeSimulation', () => {
       selected: true,
     }
     const stored = JSON.parse(orderedObjectJson([['A', l]])) as { A: Record<string, unknown> }
-    const ligne = commandeLigneDeSimulation(l)
+    const ligne = CommandeLigneDraft.fromLegacyLine(l)
     expect(ligne).toEqual(CommandeLigneDraft.fromLegacyLine(stored.A))
     expect(ligne).toMatchObject({ code: 'A', nom: 'Alpha', quantite: 11, prix: 100, ug: 10, ugs: [0, 10], remise: 6, tva: 19, strategique: 1, renumerer: 1, PriceGROS: 80, ppa: 150 })
   })

@@ -1,7 +1,6 @@
 // A simulation's line: the line object of its `produits`, keyed by product code. It has the shape
-// of an order's line, so that turning a simulation into an order copies its lines; the order
-// entry reads it as its own line through `commandeLigneDeSimulation`.
-import { CommandeLigneDraft } from '@/data/orders'
+// of an order's line, so that turning a simulation into an order copies its lines, which the order
+// entry then reads as its own (`CommandeLigneDraft.fromLegacyLine`).
 import { orderedEntries } from '@/lib/ordered-json'
 import { isPlainObject } from '@/lib/value-readers'
 
@@ -59,6 +58,3 @@ export function readLignesStockees(produits: unknown): Map<string, LigneSimulati
   }
   return out
 }
-
-/** The line as the order entry reads it, once the simulation is an order. */
-export const commandeLigneDeSimulation = (l: LigneSimulation): CommandeLigneDraft => CommandeLigneDraft.fromLegacyLine(l)
