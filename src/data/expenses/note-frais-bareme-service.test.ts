@@ -138,6 +138,21 @@ describe('the worked-day estimate', () => {
     expect((await service.estimerJour(bareme(), '2026-03-10', ' ')).motif).toBe('sans_activite')
   })
 
+  it('estimates many days at once as it does each day alone: spans, days without an end, absences', async () => {
+    await db.insert('activite', { Auto: 1, CreatedBy: 'E1001', DateHeureDebut: '2026-03-01 08:00', DateHeureFin: '2026-03-03 18:00', Activity_Type: 'Formation' })
+    await db.insert('activite', { Auto: 2, CreatedBy: 'E1001', DateHeureDebut: '2026-03-05', DateHeureFin: '', Activity_Type: 'Réunion' })
+    await db.insert('activite', { Auto: 3, CreatedBy: 'E1001', DateHeureDebut: '2026-03-04', Activity_Type: 'Congé' })
+    await db.insert('activite', { Auto: 4, CreatedBy: 'E1002', DateHeureDebut: '2026-03-11', Activity_Type: 'Réunion' })
+    await visit({ DateHeure: '2026-03-04 10:00:00' })
+    await visit({ DateHeure: '2026-03-09 10:00:00' })
+    await db.insert('coachings_flsm', { flsm_id: 'E1001', date_coaching: '2026-03-10 09:00', statut: 'Cloture' })
+    const days = ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-08', '2026-03-09', '2026-03-10', '2026-03-11']
+    const all = await service.estimerJours(bareme(), days, 'E1001')
+    expect(days.filter((d) => all.get(d)?.travaille)).toEqual(['2026-03-02', '2026-03-03', '2026-03-05', '2026-03-09', '2026-03-10'])
+    expect(all.get('2026-03-04')?.motif).toBe('absence')
+    for (const d of days) expect(all.get(d)).toEqual(await service.estimerJour(bareme(), d, 'E1001'))
+  })
+
   it('lists the worked days without an active note, from the scale’s start, by calendar days', async () => {
     for (const day of ['2026-02-27', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-06']) await visit({ DateHeure: `${day} 10:00:00` })
     const notes = [new NoteDeFraisItem({ date_creation: '2026-03-03', statut: 'transmis' }), new NoteDeFraisItem({ date_creation: '2026-03-04 08:00', statut: 'Refusee' })]

@@ -100,14 +100,30 @@ export class NoteFraisBaremeService {
 
   /** Whether the day was worked, from what the device recorded that day. */
   async estimerJour(bareme: BaremeConfig, day: string, userId: string): Promise<JourTravaille> {
-    const date = parseDay(day) ?? new Date()
-    let ferie = false
-    try {
-      ferie = (await ferieYmdKeysInclusiveRange(date, date)).has(day)
-    } catch {
-      ferie = false
+    const verdict = (await this.estimerJours(bareme, [day], userId)).get(day)
+    if (verdict === undefined) throw new Error(`NoteFraisBaremeService: no estimate for ${day}`)
+    return verdict
+  }
+
+  /**
+   * Whether each day was worked, from what the device recorded on it. One read per table for all
+   * the days: the dashboard asks it for every day of two months, and a read per day and table kept
+   * the screen's first moments busy.
+   */
+  async estimerJours(bareme: BaremeConfig, days: readonly string[], userId: string): Promise<Map<string, JourTravaille>> {
+    const out = new Map<string, JourTravaille>()
+    if (days.length === 0) return out
+    const dates = days.map((d) => parseDay(d))
+    const valid = dates.filter((d): d is Date => d !== null)
+    let feries = new Set<string>()
+    if (valid.length > 0) {
+      try {
+        feries = await ferieYmdKeysInclusiveRange(new Date(Math.min(...valid.map((d) => d.getTime()))), new Date(Math.max(...valid.map((d) => d.getTime()))))
+      } catch {
+        feries = new Set()
+      }
     }
-    const f = { absenceType: null as string | null, activitesTravail: 0, autresVisites: 0, coachingsTermines: 0, visitesFaceToFace: 0 }
+    const facts = new Map(days.map((d) => [d, { absenceType: null as string | null, activitesTravail: 0, autresVisites: 0, coachingsTermines: 0, visitesFaceToFace: 0 }]))
     const id = userId.trim()
     let db: Database | null = null
     if (id !== '') {
@@ -118,30 +134,45 @@ export class NoteFraisBaremeService {
       }
     }
     if (db !== null) {
+      const keys = [...facts.keys()].sort()
+      const lo = keys[0] ?? ''
+      const hi = keys[keys.length - 1] ?? ''
       try {
+        // Each day takes, in the table's order, the activities that span it (an activity without an
+        // end spans its first day only), and stops at the first absence.
         const rows = await db.rawQuery(
-          `SELECT "Activity_Type", "statut" FROM "activite" WHERE "CreatedBy" = ? AND substr("DateHeureDebut", 1, 10) <= ? AND ` +
-            `(("DateHeureFin" IS NOT NULL AND "DateHeureFin" <> '' AND substr("DateHeureFin", 1, 10) >= ?) OR (("DateHeureFin" IS NULL OR "DateHeureFin" = '') AND substr("DateHeureDebut", 1, 10) = ?))`,
-          [userId, day, day, day],
+          `SELECT substr("DateHeureDebut", 1, 10) AS debut, CASE WHEN "DateHeureFin" IS NOT NULL AND "DateHeureFin" <> '' THEN substr("DateHeureFin", 1, 10) END AS fin, ` +
+            `"Activity_Type", "statut" FROM "activite" WHERE "CreatedBy" = ? AND substr("DateHeureDebut", 1, 10) <= ? AND ` +
+            `(("DateHeureFin" IS NOT NULL AND "DateHeureFin" <> '' AND substr("DateHeureFin", 1, 10) >= ?) OR (("DateHeureFin" IS NULL OR "DateHeureFin" = '') AND substr("DateHeureDebut", 1, 10) >= ?))`,
+          [userId, hi, lo, lo],
         )
-        for (const r of rows) {
-          const statut = isNothing(r.statut) ? '' : textForm(r.statut).trim().toLowerCase()
-          if (SKIPPED_ACTIVITY.has(statut)) continue
-          const type = isNothing(r.Activity_Type) ? '' : textForm(r.Activity_Type).trim()
-          if (bareme.types_absence.includes(type.toLowerCase())) {
-            f.absenceType = type
-            break
+        for (const [day, f] of facts) {
+          for (const r of rows) {
+            const debut = typeof r.debut === 'string' ? r.debut : null
+            const fin = typeof r.fin === 'string' ? r.fin : null
+            if (debut === null || debut > day || (fin !== null ? fin < day : debut !== day)) continue
+            const statut = isNothing(r.statut) ? '' : textForm(r.statut).trim().toLowerCase()
+            if (SKIPPED_ACTIVITY.has(statut)) continue
+            const type = isNothing(r.Activity_Type) ? '' : textForm(r.Activity_Type).trim()
+            if (bareme.types_absence.includes(type.toLowerCase())) {
+              f.absenceType = type
+              break
+            }
+            f.activitesTravail += 1
           }
-          f.activitesTravail += 1
         }
       } catch (e) {
-        f.absenceType = null
+        for (const f of facts.values()) f.absenceType = null
         console.debug(`NoteFraisBaremeService: activités locales illisibles (${errorOf(e)})`)
       }
       try {
-        const rows = await db.rawQuery('SELECT "Visite_Type", "Statut" FROM "visite" WHERE "CreatedBy" = ? AND substr("DateHeure", 1, 10) = ?', [userId, day])
+        const rows = await db.rawQuery(
+          'SELECT substr("DateHeure", 1, 10) AS jour, "Visite_Type", "Statut" FROM "visite" WHERE "CreatedBy" = ? AND substr("DateHeure", 1, 10) >= ? AND substr("DateHeure", 1, 10) <= ?',
+          [userId, lo, hi],
+        )
         for (const r of rows) {
-          if (r.Statut !== 'valide') continue
+          const f = typeof r.jour === 'string' ? facts.get(r.jour) : undefined
+          if (f === undefined || r.Statut !== 'valide') continue
           if (r.Visite_Type === bareme.visite_type_travail) f.visitesFaceToFace += 1
           else f.autresVisites += 1
         }
@@ -149,8 +180,13 @@ export class NoteFraisBaremeService {
         console.debug(`NoteFraisBaremeService: visites locales illisibles (${errorOf(e)})`)
       }
       try {
-        const rows = await db.rawQuery('SELECT "statut" FROM "coachings_flsm" WHERE "flsm_id" = ? AND substr("date_coaching", 1, 10) = ?', [userId, day])
+        const rows = await db.rawQuery(
+          'SELECT substr("date_coaching", 1, 10) AS jour, "statut" FROM "coachings_flsm" WHERE "flsm_id" = ? AND substr("date_coaching", 1, 10) >= ? AND substr("date_coaching", 1, 10) <= ?',
+          [userId, lo, hi],
+        )
         for (const r of rows) {
+          const f = typeof r.jour === 'string' ? facts.get(r.jour) : undefined
+          if (f === undefined) continue
           const s = isNothing(r.statut) ? '' : textForm(r.statut).trim().toLowerCase()
           if (bareme.statuts_coaching_termine.includes(s)) f.coachingsTermines += 1
         }
@@ -158,7 +194,11 @@ export class NoteFraisBaremeService {
         // the coachings count as far as they were read
       }
     }
-    return jourTravailleDepuisFaits({ ...f, ferie, jour: date, joursRepos: bareme.jours_repos })
+    days.forEach((day, i) => {
+      const f = facts.get(day)
+      if (f !== undefined) out.set(day, jourTravailleDepuisFaits({ ...f, ferie: feries.has(day), jour: dates[i] ?? new Date(), joursRepos: bareme.jours_repos }))
+    })
+    return out
   }
 
   /** The signed-in user's identifier, from the stored user data; null on any failure. */
@@ -186,14 +226,15 @@ export class NoteFraisBaremeService {
       if (c === 'refusée' || c === 'supprimée' || c === 'deleted') continue
       if ((n.date_creation ?? '').length >= 10) withNote.add((n.date_creation ?? '').slice(0, 10))
     }
-    const out: Date[] = []
+    const candidates: { day: Date; key: string }[] = []
     const last = new Date(to.getFullYear(), to.getMonth(), to.getDate())
     for (let d = new Date(from.getFullYear(), from.getMonth(), from.getDate()); d.getTime() <= last.getTime(); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
       const key = localDate(d)
       if (key < bareme.debut || withNote.has(key)) continue
       if (bareme.jours_repos.includes(d.getDay() === 0 ? 7 : d.getDay())) continue
-      if ((await this.estimerJour(bareme, key, id)).travaille) out.push(d)
+      candidates.push({ day: d, key })
     }
-    return out
+    const verdicts = await this.estimerJours(bareme, candidates.map((c) => c.key), id)
+    return candidates.filter((c) => verdicts.get(c.key)?.travaille === true).map((c) => c.day)
   }
 }
