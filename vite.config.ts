@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { ionicElementsApart } from './scripts/ionic-elements-apart.ts'
 import { ioniconsApart } from './scripts/ionicons-apart.ts'
 import { compileHints } from './scripts/compile-hints.ts'
+import { homePreload } from './scripts/home-preload.ts'
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.ts'
 import { precompressBuild } from './scripts/precompress.ts'
 import { serverSettingProblem } from './src/core/env.ts'
@@ -62,7 +63,7 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [react(), serverSettingCheck(), ionicElementsApart(), ioniconsApart(), offlineApp(), contentSecurityPolicyMeta(), compileHints(), precompressBuild()],
+  plugins: [react(), serverSettingCheck(), ionicElementsApart(), ioniconsApart(), offlineApp(), contentSecurityPolicyMeta(), compileHints(), homePreload(), precompressBuild()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

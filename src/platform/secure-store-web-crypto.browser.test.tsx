@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { CapacitorSecureStore } from './secure-store'
 import { secureStoreKey, WebCryptoSecureStore } from './secure-store-web-crypto'
+import { webSecureStoreHolds } from './web-secure-store-key'
 
 let serial = 0
 const dbNames: string[] = []
@@ -77,5 +78,18 @@ describe('the browser build’s secure store', () => {
     const store = new WebCryptoSecureStore(new CapacitorSecureStore(false), () => secureStoreKey(db))
     expect(await store.get('auth_token')).toBeNull()
     expect(await new CapacitorSecureStore(false).get('auth_token')).toBeNull()
+  })
+})
+
+describe('the synchronous look at the browser’s secure store', () => {
+  it('sees a value the store keeps, sealed, under the plugin’s own key, and no longer once it is removed', async () => {
+    const store = new WebCryptoSecureStore(new CapacitorSecureStore(false), () => secureStoreKey(newDbName()))
+    expect(webSecureStoreHolds('auth_token')).toBe(false)
+    await store.set('auth_token', 'tok-1')
+    expect(webSecureStoreHolds('auth_token')).toBe(true)
+    expect(webSecureStoreHolds('other')).toBe(false)
+    await store.remove('auth_token')
+    expect(webSecureStoreHolds('auth_token')).toBe(false)
+    expect(webSecureStoreHolds('auth_token', null)).toBe(false)
   })
 })

@@ -1,0 +1,90 @@
+// A cold start on a stored session lands on the home, whose code comes in lazy chunks that import
+// one another: fetched as each is read, they arrive in waves, after the start-up chunk has run.
+// The build writes into the entry the files the home needs (its chunks' static imports, their
+// stylesheets, and the secure store's web code the session's restore loads), so that the entry can
+// announce them while the start-up chunk is still on its way.
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** Where the entry's source holds the list, until the build writes it. */
+export const HOME_FILES_MARK = '__HOME_PRELOAD_FILES__'
+
+/** Modules a stored session's start loads before its landing: their chunks and what these import. */
+export const HOME_MODULES = [
+  'src/app/screens/NavigationHomePage.tsx',
+  'src/features/dashboard/screens/TableauDeBordDelegueScreen.tsx',
+  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+] as const
+
+interface BundleChunk {
+  type: string
+  isEntry?: boolean
+  fileName: string
+  code?: string
+  imports?: readonly string[]
+  moduleIds?: readonly string[]
+  viteMetadata?: { importedCss: ReadonlySet<string> }
+}
+
+export interface HomeFiles {
+  scripts: string[]
+  styles: string[]
+}
+
+/** The chunks holding `modules` and their static imports, in import order; the entry chunks left out (already loading). */
+export function homeFiles(bundle: Record<string, BundleChunk>, modules: ReadonlySet<string>): HomeFiles {
+  const scripts: string[] = []
+  const styles = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    const c = bundle[file]
+    if (c?.type !== 'chunk') return
+    for (const dep of c.imports ?? []) visit(dep)
+    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+    if (c.isEntry !== true) scripts.push(file)
+  }
+  for (const [file, c] of Object.entries(bundle)) {
+    if (c.type === 'chunk' && (c.moduleIds ?? []).some((m) => modules.has(m))) visit(file)
+  }
+  return { scripts, styles: [...styles] }
+}
+
+/**
+ * Writes the list of the home's files (under `base`) into every entry chunk whose code holds the
+ * mark as a string literal; answers how many were written.
+ */
+export function writeHomeFiles(bundle: Record<string, BundleChunk>, modules: ReadonlySet<string>, base: string): number {
+  const files = homeFiles(bundle, modules)
+  const text = JSON.stringify(JSON.stringify({ scripts: files.scripts.map((f) => base + f), styles: files.styles.map((f) => base + f) }))
+  let written = 0
+  for (const c of Object.values(bundle)) {
+    if (c.type !== 'chunk' || c.isEntry !== true || typeof c.code !== 'string') continue
+    const code = c.code
+    // The minifier may have written the literal with any of the three quotes.
+    for (const q of ['"', "'", '`']) c.code = c.code.replace(`${q}${HOME_FILES_MARK}${q}`, text)
+    if (c.code !== code) written++
+  }
+  return written
+}
+
+export function homePreload(modules: readonly string[] = HOME_MODULES): Plugin {
+  let root = process.cwd()
+  let base = '/'
+  return {
+    name: 'home-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const written = writeHomeFiles(bundle as unknown as Record<string, BundleChunk>, new Set(modules.map((m) => resolve(root, m))), base)
+        if (written === 0) this.error(`home-preload: no entry chunk holds ${HOME_FILES_MARK}`)
+      },
+    },
+  }
+}
