@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { HOME_FILES_MARK, HOME_MODULES, homeFiles, writeHomeFiles } from './home-preload'
+import { APP_ENTRY, HOME_FILES_MARK, HOME_MODULES, homeFiles, writeHomeFiles } from './home-preload'
 
 const chunk = (moduleIds: string[], imports: string[], css: string[] = [], code = 'export{}', isEntry = false) => ({
   type: 'chunk',
@@ -48,6 +48,6 @@ describe('the home files a stored session announces', () => {
   })
 
   it('names modules that exist', () => {
-    for (const m of HOME_MODULES) expect(existsSync(fileURLToPath(new URL(`../${m}`, import.meta.url))), m).toBe(true)
+    for (const m of [APP_ENTRY, ...HOME_MODULES]) expect(existsSync(fileURLToPath(new URL(`../${m}`, import.meta.url))), m).toBe(true)
   })
 })

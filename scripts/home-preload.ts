@@ -9,6 +9,9 @@ import type { Plugin } from 'vite'
 /** Where the entry's source holds the list, until the build writes it. */
 export const HOME_FILES_MARK = '__HOME_PRELOAD_FILES__'
 
+/** The application's entry, whose chunk holds the mark. */
+export const APP_ENTRY = 'src/main.tsx'
+
 /** Modules a stored session's start loads before its landing: their chunks and what these import. */
 export const HOME_MODULES = [
   'src/app/screens/NavigationHomePage.tsx',
@@ -82,8 +85,12 @@ export function homePreload(modules: readonly string[] = HOME_MODULES): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const written = writeHomeFiles(bundle as unknown as Record<string, BundleChunk>, new Set(modules.map((m) => resolve(root, m))), base)
-        if (written === 0) this.error(`home-preload: no entry chunk holds ${HOME_FILES_MARK}`)
+        const chunks = bundle as unknown as Record<string, BundleChunk>
+        const written = writeHomeFiles(chunks, new Set(modules.map((m) => resolve(root, m))), base)
+        // Other pages built with this configuration (the benches' own) have no such entry.
+        const entry = resolve(root, APP_ENTRY)
+        const appBuilt = Object.values(chunks).some((c) => c.type === 'chunk' && c.isEntry === true && (c.moduleIds ?? []).includes(entry))
+        if (appBuilt && written === 0) this.error(`home-preload: the entry chunk no longer holds ${HOME_FILES_MARK}`)
       },
     },
   }
