@@ -1,7 +1,7 @@
 // The order as its invoice screens read it: its keys, its supplier, its invoices and its ordered
 // lines, read once from the row; the row itself travels on to the invoicing window, the
 // sync-pending count and the writes, which read it as stored.
-import { colonneFactures, lireFactures } from '@/data/orders'
+import { colonneFactures } from '@/data/orders'
 import { orderedEntries } from '@/lib/ordered-json'
 import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOrNull } from '@/lib/value-readers'
@@ -40,8 +40,9 @@ export function cleCommande(row: Readonly<GcMap>): string {
 }
 
 export function readCommandeFacturation(row: GcMap): CommandeFacturation {
+  // Decoded and read once: the saves' view differs only for an absent or blank column.
   const decoded = colonneFactures(row.factures)
-  const stockees = lireFactures(row.factures)
+  const factures = Array.isArray(decoded) ? decoded.filter(isPlainObject).map(readFacture) : null
   const entries = orderedEntries(row.produits)
   return {
     source: row,
@@ -50,8 +51,8 @@ export function readCommandeFacturation(row: GcMap): CommandeFacturation {
     numGroupe: textOrNull(row.NumGroupe),
     numGrossiste: textOrNull(row.num_grossiste),
     grossiste: textOrNull(row.grossiste),
-    factures: Array.isArray(decoded) ? decoded.filter(isPlainObject).map(readFacture) : null,
-    facturesStockees: stockees === null ? null : stockees.map(readFacture),
+    factures,
+    facturesStockees: decoded === undefined ? [] : factures,
     lignesCommandees: entries === null ? null : entries.map(([, l]) => l).filter(isPlainObject).map((l) => ({ code: textOrNull(l.code), quantite: textOrNull(l.quantite) })),
   }
 }

@@ -31,28 +31,49 @@ export interface FactureRecord {
   readonly lignes: readonly FactureLigne[]
 }
 
-export function readFacture(row: GcMap): FactureRecord {
-  // The lines are read when first asked for: a long list shows only the invoices in view.
-  let lignes: readonly FactureLigne[] | undefined
-  return {
-    source: row,
-    id: textOrNull(row.id),
-    NumFacture: textOrNull(row.NumFacture),
-    NumCommande: textOrNull(row.NumCommande),
-    grossiste: textOrNull(row.grossiste),
-    date: textOrNull(row.date),
-    statut: textOrNull(row.statut),
-    photo: textOrNull(row.photo),
-    TotalHT: gcNumOrNull(row.TotalHT),
-    TotalStrategique: gcNumOrNull(row.TotalStrategique),
-    Remise: gcNumOrNull(row.Remise),
-    TotalTTC: gcNumOrNull(row.TotalTTC),
-    avecProduits: !isNothing(row.produits),
-    get lignes() {
-      lignes ??= lignesDeFacture(row)
-      return lignes
-    },
+// A class rather than an object literal with a getter: an order can hold ten thousand invoices,
+// all read when its screen opens, and instances of one shape are made much faster.
+class FactureLue implements FactureRecord {
+  readonly source: GcMap
+  readonly id: string | null
+  readonly NumFacture: string | null
+  readonly NumCommande: string | null
+  readonly grossiste: string | null
+  readonly date: string | null
+  readonly statut: string | null
+  readonly photo: string | null
+  readonly TotalHT: number | null
+  readonly TotalStrategique: number | null
+  readonly Remise: number | null
+  readonly TotalTTC: number | null
+  readonly avecProduits: boolean
+  #lignes: readonly FactureLigne[] | undefined
+
+  constructor(row: GcMap) {
+    this.source = row
+    this.id = textOrNull(row.id)
+    this.NumFacture = textOrNull(row.NumFacture)
+    this.NumCommande = textOrNull(row.NumCommande)
+    this.grossiste = textOrNull(row.grossiste)
+    this.date = textOrNull(row.date)
+    this.statut = textOrNull(row.statut)
+    this.photo = textOrNull(row.photo)
+    this.TotalHT = gcNumOrNull(row.TotalHT)
+    this.TotalStrategique = gcNumOrNull(row.TotalStrategique)
+    this.Remise = gcNumOrNull(row.Remise)
+    this.TotalTTC = gcNumOrNull(row.TotalTTC)
+    this.avecProduits = !isNothing(row.produits)
   }
+
+  /** Read when first asked: most invoices of a long list are never opened. */
+  get lignes(): readonly FactureLigne[] {
+    this.#lignes ??= lignesDeFacture(this.source)
+    return this.#lignes
+  }
+}
+
+export function readFacture(row: GcMap): FactureRecord {
+  return new FactureLue(row)
 }
 
 /** The invoice as stored. */
