@@ -38,10 +38,11 @@ function sortName(row: Readonly<Record<string, unknown>>): string {
   return name.toLowerCase().trim()
 }
 
-const byDateHeureDesc = (a: StructureRow, b: StructureRow): number => {
-  const x = textOf(a.DateHeure)
-  const y = textOf(b.DateHeure)
-  return x < y ? 1 : x > y ? -1 : 0
+/** Newest first by the text of `DateHeure`, ties in the order read; each row's text is taken once. */
+function byDateHeureDesc(rows: readonly StructureRow[]): StructureRow[] {
+  const keyed = rows.map((row, i) => ({ row, i, k: textOf(row.DateHeure) }))
+  keyed.sort((a, b) => (a.k < b.k ? 1 : a.k > b.k ? -1 : a.i - b.i))
+  return keyed.map((e) => e.row)
 }
 
 export class FicheStructureRepository {
@@ -100,12 +101,11 @@ export class FicheStructureRepository {
   }
 
   async loadVisitesForStructure(structureNumber: string): Promise<StructureRow[]> {
-    const rows = await new VisiteModel().getVisitesOfMedecin(structureNumber)
-    return rows.map((r) => ({ ...r })).sort(byDateHeureDesc)
+    // The query's rows are new objects, the caller's own: sorted as they come, not copied.
+    return byDateHeureDesc(await new VisiteModel().getVisitesOfMedecin(structureNumber))
   }
 
   async loadVisitesTmpForStructure(structureNumber: string): Promise<StructureRow[]> {
-    const rows = await new VisiteTmpModel().getVisitesOfMedecin(structureNumber)
-    return rows.map((r) => ({ ...r })).sort(byDateHeureDesc)
+    return byDateHeureDesc(await new VisiteTmpModel().getVisitesOfMedecin(structureNumber))
   }
 }
