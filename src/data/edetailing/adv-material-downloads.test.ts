@@ -1,13 +1,13 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { strToU8, zipSync } from 'fflate'
+import { strToU8, Zip, ZipPassThrough, zipSync } from 'fflate'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { NodeFiles } from '@/platform/files-node.node'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { advNamePart, joinInside } from './adv-file-names'
-import { ADV_ARCHIVE_LIMITS, ADV_UNZIP_FEED_BYTES, downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv } from './adv-material-downloads'
+import { ADV_ARCHIVE_LIMITS, ADV_UNZIP_FEED_BYTES, ADV_UNZIP_WRITES_AT_ONCE, downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv, unzipBytesToDirectory } from './adv-material-downloads'
 
 let standIn: StandIn
 let files: NodeFiles
@@ -220,3 +220,69 @@ describe('a package that expands beyond its limits', () => {
     expect(probe.risenMb).toBeLessThan(8 + 8 + (4 * 1032 * ADV_UNZIP_FEED_BYTES) / MB)
   }, 60_000)
 })
+
+/** A zip whose entries may repeat a name, in the order given. */
+function zipOf(entries: readonly [string, string][]): Uint8Array {
+  const parts: Uint8Array[] = []
+  const zip = new Zip((err, data) => {
+    if (err) throw err
+    parts.push(data)
+  })
+  for (const [name, text] of entries) {
+    const f = new ZipPassThrough(name)
+    zip.add(f)
+    f.push(strToU8(text), true)
+  }
+  zip.end()
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
+}
+
+describe('the files of a package written a few at a time', () => {
+  it('writes every file, no more than a few at once, and of two entries of one name keeps the last', async () => {
+    let inFlight = 0
+    let most = 0
+    const counting = Object.create(files) as NodeFiles
+    counting.writeBytes = async (dir, path, bytes) => {
+      most = Math.max(most, ++inFlight)
+      try {
+        await new Promise((r) => setTimeout(r, path.endsWith('same.txt') && new TextDecoder().decode(bytes) === 'first' ? 20 : 1))
+        await files.writeBytes(dir, path, bytes)
+      } finally {
+        inFlight--
+      }
+    }
+    const names = Array.from({ length: 30 }, (_, i): [string, string] => [`d/f${i}.txt`, `file ${i}`])
+    await unzipBytesToDirectory(zipOf([['same.txt', 'first'], ...names, ['same.txt', 'last']]), counting, 'pkg', 'https://app.test')
+    expect(await read('pkg/d/f29.txt')).toBe('file 29')
+    expect(await read('pkg/d/f0.txt')).toBe('file 0')
+    expect(await read('pkg/same.txt')).toBe('last')
+    expect(most).toBeGreaterThan(1)
+    expect(most).toBeLessThanOrEqual(ADV_UNZIP_WRITES_AT_ONCE)
+  })
+
+  it('fails with the first write that fails, and nothing is still writing once it has', async () => {
+    let inFlight = 0
+    const failing = Object.create(files) as NodeFiles
+    failing.writeBytes = async (dir, path, bytes) => {
+      inFlight++
+      try {
+        await new Promise((r) => setTimeout(r, 5))
+        if (path.endsWith('f3.txt')) throw new Error('disque plein')
+        await files.writeBytes(dir, path, bytes)
+      } finally {
+        inFlight--
+      }
+    }
+    const names = Array.from({ length: 20 }, (_, i): [string, string] => [`f${i}.txt`, `file ${i}`])
+    await expect(unzipBytesToDirectory(zipOf(names), failing, 'pkg2', 'https://app.test')).rejects.toThrow('disque plein')
+    expect(inFlight).toBe(0)
+    expect(await read('pkg2/f19.txt')).toBeNull()
+  })
+})
+

@@ -62,6 +62,8 @@ const MB = 1024 * 1024
 // The archive is fed in small slices: deflate expands up to about a thousandfold, so one slice
 // inflates to at most some 16 MB before the limits are checked again.
 export const ADV_UNZIP_FEED_BYTES = 16 * 1024
+/** Files of a package written at the same time. */
+export const ADV_UNZIP_WRITES_AT_ONCE = 4
 
 const sizeText = (bytes: number): string => (bytes >= MB ? `${Math.round(bytes / MB)} Mo` : `${Math.max(1, Math.round(bytes / 1024))} Ko`)
 
@@ -129,13 +131,41 @@ export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, 
     file.start()
   })
   unzip.register(UnzipInflate)
-  for (let at = 0; at < bytes.length || at === 0; at += ADV_UNZIP_FEED_BYTES) {
-    const end = Math.min(at + ADV_UNZIP_FEED_BYTES, bytes.length)
-    unzip.push(bytes.subarray(at, end), end >= bytes.length)
-    if (failure !== null) throw failure
-    for (const f of ready.splice(0)) await files.writeBytes(DOCUMENTS, f.target, f.html ? withAdvPageScript(f.content, appOrigin) : f.content)
-    if (end >= bytes.length) break
+  // A few files are written at once: each write is a handful of calls to the file system that
+  // mostly wait, and a package holds a thousand small files. Two entries of one name are still
+  // written in their order, the last one kept.
+  const writing = new Map<string, Promise<void>>()
+  let writeFailure: unknown = null
+  const write = (f: { target: string; html: boolean; content: Uint8Array }) => {
+    const before = writing.get(f.target) ?? Promise.resolve()
+    const done: Promise<void> = before
+      .then(() => (writeFailure === null ? files.writeBytes(DOCUMENTS, f.target, f.html ? withAdvPageScript(f.content, appOrigin) : f.content) : undefined))
+      .catch((e: unknown) => {
+        writeFailure ??= e
+      })
+      .finally(() => {
+        if (writing.get(f.target) === done) writing.delete(f.target)
+      })
+    writing.set(f.target, done)
+    return done
   }
+  try {
+    for (let at = 0; at < bytes.length || at === 0; at += ADV_UNZIP_FEED_BYTES) {
+      const end = Math.min(at + ADV_UNZIP_FEED_BYTES, bytes.length)
+      unzip.push(bytes.subarray(at, end), end >= bytes.length)
+      if (failure !== null) throw failure
+      for (const f of ready.splice(0)) {
+        void write(f)
+        while (writing.size >= ADV_UNZIP_WRITES_AT_ONCE) await Promise.race(writing.values())
+        if (writeFailure !== null) throw writeFailure
+      }
+      if (end >= bytes.length) break
+    }
+  } finally {
+    // Nothing is left writing once this returns or fails: the caller may remove the folder then.
+    while (writing.size > 0) await Promise.all(writing.values())
+  }
+  if (writeFailure !== null) throw writeFailure
 }
 
 function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
