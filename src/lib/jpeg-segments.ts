@@ -1,6 +1,7 @@
 // The header segments of a JPEG file (the markers before the image data): a re-encoded photo
 // gets its colour profile back from them, and the decoder is handed the photo without its EXIF
 // segment so that it shows the pixels as stored, the orientation being applied by us.
+import { joinedBytes } from './joined-bytes'
 
 export interface JpegSegment {
   marker: number
@@ -46,15 +47,6 @@ function startsWith(bytes: Uint8Array, at: number, text: string): boolean {
 const isExif = (bytes: Uint8Array, s: JpegSegment) => s.marker === APP1 && startsWith(bytes, s.start + 4, 'Exif\0\0')
 const isIcc = (bytes: Uint8Array, s: JpegSegment) => s.marker === APP2 && startsWith(bytes, s.start + 4, 'ICC_PROFILE\0')
 
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
-}
 
 /** The same JPEG without its EXIF segments (the bytes unchanged when it has none or is no JPEG). */
 export function withoutExif(bytes: Uint8Array): Uint8Array {
@@ -67,7 +59,7 @@ export function withoutExif(bytes: Uint8Array): Uint8Array {
     at = s.end
   }
   parts.push(bytes.subarray(at))
-  return joined(parts)
+  return joinedBytes(parts)
 }
 
 /** The colour-profile segments, whole (marker and length included). */
@@ -92,7 +84,7 @@ export function withSegments(bytes: Uint8Array, segments: readonly Uint8Array[])
     at = s.end
   }
   parts.push(bytes.subarray(at))
-  return joined(parts)
+  return joinedBytes(parts)
 }
 
 /** Bytes as the "binary string" that piexifjs reads and writes (one char per byte). */

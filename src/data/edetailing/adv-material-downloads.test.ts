@@ -8,6 +8,7 @@ import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { advNamePart, joinInside } from './adv-file-names'
 import { ADV_ARCHIVE_LIMITS, ADV_UNZIP_FEED_BYTES, ADV_UNZIP_WRITES_AT_ONCE, downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv, unzipBytesToDirectory } from './adv-material-downloads'
+import { joinedBytes } from '@/lib/joined-bytes'
 
 let standIn: StandIn
 let files: NodeFiles
@@ -234,13 +235,7 @@ function zipOf(entries: readonly [string, string][]): Uint8Array {
     f.push(strToU8(text), true)
   }
   zip.end()
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
+  return joinedBytes(parts)
 }
 
 describe('the files of a package written a few at a time', () => {

@@ -3,6 +3,7 @@
 // from the item's id or brand code and is refused when it could leave its folder; the archive's
 // entries are written only inside the package folder.
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate'
+import { joinedBytes } from '@/lib/joined-bytes'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { DownloadTooLargeError, type AppFiles } from '@/platform/files'
 import { AdvHtmlZipHelper, AdvPdfPublicHelper, type AdvItem } from './adv-html-public-helper'
@@ -126,7 +127,7 @@ export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, 
         return
       }
       if (data.length > 0) chunks.push(data)
-      if (final) ready.push({ target, html: isHtmlName(name), content: joined(chunks, size) })
+      if (final) ready.push({ target, html: isHtmlName(name), content: chunks.length === 1 && chunks[0] !== undefined ? chunks[0] : joinedBytes(chunks) })
     }
     file.start()
   })
@@ -168,16 +169,6 @@ export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, 
   if (writeFailure !== null) throw writeFailure
 }
 
-function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0]
-  const out = new Uint8Array(size)
-  let at = 0
-  for (const c of chunks) {
-    out.set(c, at)
-    at += c.length
-  }
-  return out
-}
 
 /**
  * Downloads the item's public archive, unpacks it beside the working package and swaps it in once

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Zip, ZipDeflate } from 'fflate'
+import { joinedBytes } from '@/lib/joined-bytes'
 import { NodeFiles } from '@/platform/files-node.node.ts'
 import { unzipBytesToDirectory } from './adv-material-downloads'
 
@@ -21,13 +22,7 @@ function bomb(inflatedMb: number): Uint8Array {
   const zeros = new Uint8Array(MB)
   for (let i = 1; i <= inflatedMb; i++) entry.push(zeros, i === inflatedMb)
   zip.end()
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
+  return joinedBytes(parts)
 }
 
 const archive = bomb(Number(process.argv[2] ?? '300'))

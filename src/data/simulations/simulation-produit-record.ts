@@ -1,6 +1,7 @@
 // The catalogue and the promotion as the simulation screens read them from the master data
 // ("productUserDataCommande", "PromotionData"). A line copies some values into the stored JSON as
 // the server wrote them (a code may be a number), so they keep their written form here.
+import type { PalierEntry } from '@/data/orders'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 
 /** A catalogue product: the keys the simulation reads, each in its written form. */
@@ -26,14 +27,7 @@ export type ProduitSimulation = {
 }
 
 /** A tier of the promotion: the gross amount's bounds (0 as the upper one: none), its rates, its gift. */
-export type PalierSimulation = {
-  readonly id?: unknown
-  readonly min_seuil?: unknown
-  readonly max_seuil?: unknown
-  readonly remise?: unknown
-  readonly or_condition_remise?: unknown
-  readonly cadeau?: unknown
-}
+export type PalierSimulation = PalierEntry
 
 export type PromotionSimulation = {
   readonly statut?: unknown
