@@ -9,6 +9,8 @@ interface YieldingScheduler {
 export function yieldToMain(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler
   if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  // Node (tools, tests): its own turn of the event loop, without a timer's minimum delay.
+  if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve))
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 

@@ -146,11 +146,13 @@ export class Univers extends ProfessionalTable {
 
   /** The rows of survey targets that the new list does not name. */
   private async surveyTargetsOutside(ex: Executor, rows: readonly Row[]): Promise<Row[]> {
-    const listed = new Set(rows.map((r) => (typeof r.professionel_number === 'string' ? r.professionel_number.trim() : String(r.professionel_number ?? ''))))
     const found = await ex.rawQuery(
       `SELECT ${KEPT_COLUMNS.map(quoteIdent).join(', ')} FROM ${quoteIdent(this.table)}
         WHERE "professionel_number" IN (SELECT TRIM("id_medecin") FROM "survey_hcps" WHERE "id_medecin" IS NOT NULL)`,
     )
+    // Most downloads find none: the list's numbers are only gathered when there is one to look up.
+    if (found.length === 0) return found
+    const listed = new Set(rows.map((r) => (typeof r.professionel_number === 'string' ? r.professionel_number.trim() : String(r.professionel_number ?? ''))))
     return found.filter((r) => !listed.has(String(r.professionel_number ?? '').trim()))
   }
 }
