@@ -23,20 +23,22 @@ function bindable(args: readonly SqlValue[]): (SqlValue | bigint)[] {
 const MAX_BOUND_VALUES = 999
 const MAX_GROUP_ROWS = 50
 
-// better-sqlite3 hands blobs back as Buffers; the contract speaks Uint8Array. Every row of one
-// execution has the first one's keys, so the others are checked without enumerating theirs (a
-// for…in over every row cost a tenth of a 50-row page).
-function toRows(rows: Record<string, unknown>[]): Row[] {
-  const first = rows[0]
-  if (first === undefined) return []
-  const names = Object.keys(first)
-  for (const raw of rows) {
-    for (const k of names) {
-      const v = raw[k]
-      if (typeof v === 'object' && v !== null && Buffer.isBuffer(v)) raw[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
+// better-sqlite3 hands blobs back as Buffers; the contract speaks Uint8Array. Rows are read as
+// arrays and made into objects here: better-sqlite3's own objects of a wide row (the orders'
+// sixty-odd columns) cost three times the read itself, and a Buffer is then seen without a
+// lookup of each column by name.
+function toRows(arrays: unknown[][], names: readonly string[]): Row[] {
+  const rows: Row[] = new Array<Row>(arrays.length)
+  for (let r = 0; r < arrays.length; r++) {
+    const values = arrays[r] ?? []
+    const row: Row = {}
+    for (let c = 0; c < names.length; c++) {
+      const v = values[c]
+      row[names[c] as string] = typeof v === 'object' && v !== null && Buffer.isBuffer(v) ? new Uint8Array(v.buffer, v.byteOffset, v.byteLength) : (v as SqlValue)
     }
+    rows[r] = row
   }
-  return rows as Row[]
+  return rows
 }
 
 class NativeEngine implements SqlEngine {
@@ -93,7 +95,9 @@ class NativeEngine implements SqlEngine {
     if ('bulk' in op) return this.runBulk(op.bulk)
     const stmt = this.prepare(op.sql)
     if (stmt.reader) {
-      return { rows: toRows(stmt.all(...bindable(op.args)) as Record<string, unknown>[]), changes: 0, lastId: 0 }
+      const arrays = stmt.raw(true).all(...bindable(op.args)) as unknown as unknown[][]
+      // Taken after the run: a statement recompiled for a changed table answers its new columns.
+      return { rows: toRows(arrays, stmt.columns().map((c) => c.name)), changes: 0, lastId: 0 }
     }
     const info = stmt.run(...bindable(op.args))
     return { rows: [], changes: info.changes, lastId: Number(info.lastInsertRowid) }
