@@ -90,10 +90,13 @@ function scanObject(text: string): Map<string, unknown> {
   }
 }
 
+/** Whether JSON.parse kept the written order of this object's keys: none of them reads as an index. */
+export function keepsWrittenOrder(parsed: Readonly<Record<string, unknown>>): boolean {
+  return !Object.keys(parsed).some(movesFirst)
+}
+
 function fromParsed(text: string, parsed: Readonly<Record<string, unknown>>): Map<string, unknown> {
-  const keys = Object.keys(parsed)
-  // Without a key that moves, JSON.parse kept the text's order.
-  if (!keys.some(movesFirst)) return new Map(keys.map((k) => [k, parsed[k]]))
+  if (keepsWrittenOrder(parsed)) return new Map(Object.keys(parsed).map((k) => [k, parsed[k]]))
   return scanObject(text)
 }
 

@@ -107,6 +107,9 @@ describe('tolerant readers', () => {
     ['abc', 0, 0],
     ['Infinity', 0, 0],
     [' 42 ', 42, 42],
+    ['1100.50', 1100, 1100.5],
+    ['-.5', 0, -0.5],
+    ['1e400', 0, 0],
     [true, 0, 0],
   ])('%j reads as the integer %d and the decimal %d', (v, entier, decimal) => {
     expect(tdbEntier(v)).toBe(entier)

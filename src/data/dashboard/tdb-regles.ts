@@ -213,6 +213,11 @@ export function tdbDecimal(valeur: unknown): number {
   if (isNothing(valeur)) return 0
   if (typeof valeur === 'number') return Number.isFinite(valeur) ? valeur : 0
   if (typeof valeur === 'bigint') return Number(valeur)
+  // Most stored amounts are plain decimal texts already: no blank or comma to take out first.
+  if (typeof valeur === 'string' && DECIMAL.test(valeur)) {
+    const x = Number(valeur)
+    return Number.isFinite(x) ? x : 0
+  }
   const t = sansBlancs(textForm(valeur)).replaceAll(',', '.')
   if (!DECIMAL.test(t)) return 0
   const x = Number(t)

@@ -6,7 +6,7 @@ import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import { tdbEnum, type TdbMembre } from './tdb-enum'
 import { tdbCle, tdbDecimal, tdbJour, tdbLireDate } from './tdb-regles'
-import { orderedItems } from '@/lib/ordered-json'
+import { keepsWrittenOrder, orderedItems } from '@/lib/ordered-json'
 
 export const TdbTypeVente = tdbEnum('TdbTypeVente', ['toutes', 'grossiste', 'directe', 'medecin'])
 export type TdbTypeVente = TdbMembre<'toutes' | 'grossiste' | 'directe' | 'medecin'>
@@ -142,8 +142,9 @@ function _decoder(valeur: unknown): unknown {
 function _liste(valeur: unknown): unknown[] {
   const v = _decoder(valeur)
   if (Array.isArray(v)) return v
-  // An object's values in their written order, whatever the keys.
-  if (isRecord(v)) return typeof valeur === 'string' ? orderedItems(valeur) : Object.values(v)
+  // An object's values in their written order, whatever the keys: the text is read again only
+  // when a key that reads as an index moved.
+  if (isRecord(v)) return typeof valeur === 'string' && !keepsWrittenOrder(v) ? orderedItems(valeur) : Object.values(v)
   return []
 }
 
@@ -153,8 +154,8 @@ function* _items(valeur: unknown): Generator<Record<string, unknown>> {
 
 const NOMS = ['nom', 'Name', 'name', 'fulname', 'raison_sociale', 'libelle'] as const
 
-function _nom(record: unknown, numero: unknown): string {
-  const v = _decoder(record)
+/** The name of a party whose record `v` is decoded already. */
+function _nom(v: unknown, numero: unknown): string {
   if (isRecord(v)) {
     for (const k of NOMS) {
       const t = texte(v[k]).trim()
@@ -168,17 +169,16 @@ function _nom(record: unknown, numero: unknown): string {
   return n !== '' ? n : 'Non précisé'
 }
 
-function _champ(record: unknown): string {
-  const v = _decoder(record)
+function _champ(v: unknown): string {
   if (!isRecord(v)) return ''
   const w = isNothing(v.WILAYA) ? v.wilaya : v.WILAYA
   const t = texte(w).trim()
   return t === 'null' ? '' : t
 }
 
-function _comptePharmacie(numero: unknown, record: unknown): boolean {
+/** `v` is `record` decoded. */
+function _comptePharmacie(numero: unknown, record: unknown, v: unknown): boolean {
   if (!texte(numero).trim().toUpperCase().startsWith('P')) return false
-  const v = _decoder(record)
   if (!isRecord(v)) return present(texte(record).trim())
   const nom = texte(Object.hasOwn(v, 'fulname') ? v.fulname : v.professionel_number).trim()
   if (!present(nom)) return false
@@ -338,17 +338,19 @@ export async function tdbLireVentes(db: Executor, cycle: Readonly<Record<string,
     const lignes = _lignes(produits)
     const resume = livraisons.get(numero)
     let part = partLivree(r, produits, statutHonoration, lignes, resume)
+    // The pharmacy's record gives its name, its wilaya and its kind: decoded once for the three.
+    const pharmacie = _decoder(r.pharmacie)
     if (depuis !== null && date !== null && tdbJour(date).getTime() >= depuis && montantHt > 0) part = borne(tdbDecimal(annee.parBon[numero]) / montantHt)
     bons.push(
       new TdbBon({
         numero,
         date,
         compte: texte(r.num_pharmacie).trim(),
-        nomCompte: _nom(r.pharmacie, r.num_pharmacie),
-        wilaya: _champ(r.pharmacie),
-        comptePharmacie: _comptePharmacie(r.num_pharmacie, r.pharmacie),
+        nomCompte: _nom(pharmacie, r.num_pharmacie),
+        wilaya: _champ(pharmacie),
+        comptePharmacie: _comptePharmacie(r.num_pharmacie, r.pharmacie, pharmacie),
         grossiste: texte(r.num_grossiste).trim(),
-        nomGrossiste: _nom(r.grossiste, r.num_grossiste),
+        nomGrossiste: _nom(_decoder(r.grossiste), r.num_grossiste),
         statut: texte(r.statut).trim().toLowerCase(),
         statutHonoration,
         montant: ttc ? tdbDecimal(r.totalTTC) : montantHt,
