@@ -40,6 +40,16 @@ export async function createStructureQueryIndexes(txn: Executor, table: string):
   }
 }
 
+/**
+ * Drops them ahead of a replacement of the table's rows, which makes them again once its rows are
+ * in: one index built over the new rows costs less than keeping it up to date row by row.
+ */
+export async function dropStructureQueryIndexes(txn: Executor, table: string): Promise<void> {
+  for (const [name, on] of INDEXES) {
+    if (on === table) await txn.execute(`DROP INDEX IF EXISTS ${quoteIdent(name)}`)
+  }
+}
+
 const createIndexSql = (name: string, table: string, column: string) => `CREATE INDEX IF NOT EXISTS ${quoteIdent(name)} ON ${quoteIdent(table)} (${quoteIdent(column)})`
 
 /** Column → selected values; the key `parent_structure_number` selects the services of those parents. */
