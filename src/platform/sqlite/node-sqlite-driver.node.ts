@@ -28,17 +28,14 @@ const MAX_GROUP_ROWS = 50
 // sixty-odd columns) cost three times the read itself, and a Buffer is then seen without a
 // lookup of each column by name.
 function toRows(arrays: unknown[][], names: readonly string[]): Row[] {
-  const rows: Row[] = new Array<Row>(arrays.length)
-  for (let r = 0; r < arrays.length; r++) {
-    const values = arrays[r] ?? []
+  return arrays.map((values) => {
     const row: Row = {}
     for (let c = 0; c < names.length; c++) {
       const v = values[c]
       row[names[c] as string] = typeof v === 'object' && v !== null && Buffer.isBuffer(v) ? new Uint8Array(v.buffer, v.byteOffset, v.byteLength) : (v as SqlValue)
     }
-    rows[r] = row
-  }
-  return rows
+    return row
+  })
 }
 
 class NativeEngine implements SqlEngine {
