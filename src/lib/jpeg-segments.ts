@@ -47,7 +47,6 @@ function startsWith(bytes: Uint8Array, at: number, text: string): boolean {
 const isExif = (bytes: Uint8Array, s: JpegSegment) => s.marker === APP1 && startsWith(bytes, s.start + 4, 'Exif\0\0')
 const isIcc = (bytes: Uint8Array, s: JpegSegment) => s.marker === APP2 && startsWith(bytes, s.start + 4, 'ICC_PROFILE\0')
 
-
 /** The same JPEG without its EXIF segments (the bytes unchanged when it has none or is no JPEG). */
 export function withoutExif(bytes: Uint8Array): Uint8Array {
   const exif = jpegSegments(bytes).filter((s) => isExif(bytes, s))

@@ -31,6 +31,8 @@ export async function knownColumns(ex: Executor, table: string, wanted: readonly
 }
 
 export interface ReplaceOptions {
+  /** work inside the same transaction, before the old rows are deleted */
+  before?: (txn: Transaction) => Promise<void>
   /** more work inside the same transaction, after the inserts */
   after?: (txn: Transaction) => Promise<void>
 }
@@ -49,6 +51,7 @@ export function replaceTableRows(
   return ex.transaction(async (txn) => {
     const kept = await knownColumns(txn, table, columns)
     if (kept.length === 0 && rows.length > 0) throw new Error(`${table} : aucune colonne connue parmi ${columns.join(', ')}`)
+    await o.before?.(txn)
     const deleted = await txn.delete(table)
     const inserted = rows.length === 0 ? 0 : await txn.insertJsonRows(table, kept, rows as Row[])
     await o.after?.(txn)

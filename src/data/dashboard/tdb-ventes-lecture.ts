@@ -338,9 +338,9 @@ export async function tdbLireVentes(db: Executor, cycle: Readonly<Record<string,
     const lignes = _lignes(produits)
     const resume = livraisons.get(numero)
     let part = partLivree(r, produits, statutHonoration, lignes, resume)
+    if (depuis !== null && date !== null && tdbJour(date).getTime() >= depuis && montantHt > 0) part = borne(tdbDecimal(annee.parBon[numero]) / montantHt)
     // The pharmacy's record gives its name, its wilaya and its kind: decoded once for the three.
     const pharmacie = _decoder(r.pharmacie)
-    if (depuis !== null && date !== null && tdbJour(date).getTime() >= depuis && montantHt > 0) part = borne(tdbDecimal(annee.parBon[numero]) / montantHt)
     bons.push(
       new TdbBon({
         numero,

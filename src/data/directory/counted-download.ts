@@ -39,6 +39,8 @@ export interface CountedDownload {
   logsRefusal: boolean
   columns: readonly string[]
   toRow(element: ServerMap): Row
+  /** work inside the replacing transaction, before the old rows go */
+  before?: (txn: Transaction) => Promise<void>
   /** more work inside the replacing transaction */
   after?: (txn: Transaction) => Promise<void>
 }
@@ -88,6 +90,6 @@ export async function downloadCounted(table: string, download: CountedDownload, 
   console.log(`${download.countLine}${list.length}`)
   const rows = await rowsOf(download, list)
   const db = await DatabaseHelper.instance.database()
-  await replaceTableRows(db, table, download.columns, rows, { after: download.after })
+  await replaceTableRows(db, table, download.columns, rows, { before: download.before, after: download.after })
   return list.length
 }

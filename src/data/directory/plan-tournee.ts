@@ -7,7 +7,7 @@ import { ProfessionalTable, type ColumnFilterMap } from './professional-table'
 import { PROFESSIONAL_COLUMNS, Professionel } from './professionel'
 import { distinctTrimmed } from './sql-lists'
 import { PLAN_TOURNEE_TABLE } from './plan-tournee-table'
-import { createStructureQueryIndexes } from './structure'
+import { structureIndexesAround } from './structure'
 
 export { PLAN_TOURNEE_TABLE }
 
@@ -18,7 +18,7 @@ const DOWNLOAD: CountedDownload = {
   logsRefusal: false,
   columns: PROFESSIONAL_COLUMNS,
   toRow: (e) => Professionel.fromMap(e).toMap(),
-  after: (txn) => createStructureQueryIndexes(txn, PLAN_TOURNEE_TABLE),
+  ...structureIndexesAround(PLAN_TOURNEE_TABLE),
 }
 
 export interface StructureCodes {

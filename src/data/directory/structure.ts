@@ -6,6 +6,7 @@
 // callers: each is used only when it names a real column of the structure row.
 import { devLog } from '@/core/app-log'
 import type { DownloadOptions } from '@/core/database/table-download'
+import type { ReplaceOptions } from '@/core/database/table-replacement'
 import type { Executor, Row, SqlValue, Transaction } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import { TableModel } from '@/core/database/table-model'
@@ -30,23 +31,25 @@ const INDEXES: readonly (readonly [name: string, table: string, column: string])
 // Once per process; a failure leaves it false so the next query tries again.
 let indexesEnsured = false
 
-/**
- * The structure queries' indexes on one table, made inside the download that fills it: built over
- * an empty table they cost nothing, and the first list opened after a download does not build them.
- */
+/** The structure queries' indexes on one table. */
 export async function createStructureQueryIndexes(txn: Executor, table: string): Promise<void> {
-  for (const [name, on, column] of INDEXES) {
-    if (on === table) await txn.execute(createIndexSql(name, on, column))
-  }
+  for (const [name, on, column] of INDEXES) if (on === table) await txn.execute(createIndexSql(name, on, column))
 }
 
 /**
- * Drops them ahead of a replacement of the table's rows, which makes them again once its rows are
- * in: one index built over the new rows costs less than keeping it up to date row by row.
+ * The replacing download's work on a table the structure queries read: their indexes are dropped
+ * before the new rows go in and made again once they are in (after `more`), in the same
+ * transaction. One index built over the new rows costs less than keeping it up to date row by row.
  */
-export async function dropStructureQueryIndexes(txn: Executor, table: string): Promise<void> {
-  for (const [name, on] of INDEXES) {
-    if (on === table) await txn.execute(`DROP INDEX IF EXISTS ${quoteIdent(name)}`)
+export function structureIndexesAround(table: string, more?: (txn: Transaction) => Promise<unknown>): Required<ReplaceOptions> {
+  return {
+    before: async (txn) => {
+      for (const [name, on] of INDEXES) if (on === table) await txn.execute(`DROP INDEX IF EXISTS ${quoteIdent(name)}`)
+    },
+    after: async (txn) => {
+      await more?.(txn)
+      await createStructureQueryIndexes(txn, table)
+    },
   }
 }
 
@@ -103,10 +106,7 @@ export class Structure extends TableModel {
       logsRefusal: true,
       columns: STRUCTURE_COLUMNS,
       toRow: (e) => Struc.fromMap(e).toMap(),
-      after: async (txn) => {
-        await this.normalizeParentKestaIds(txn)
-        await createStructureQueryIndexes(txn, this.table)
-      },
+      ...structureIndexesAround(this.table, (txn) => this.normalizeParentKestaIds(txn)),
     }
     return downloadCounted(this.table, download, token, o)
   }

@@ -13,7 +13,7 @@ import type { PlanTourneeAdvancedFilters } from './plan-tournee-advanced-filters
 import { ProfessionalTable, type ColumnFilterMap, type ProfessionelsQuery } from './professional-table'
 import { PROFESSIONAL_COLUMNS, Univ } from './professionel'
 import type { SqlPart } from './sql-lists'
-import { createStructureQueryIndexes, dropStructureQueryIndexes } from './structure'
+import { structureIndexesAround } from './structure'
 
 export const UNIVERS_TABLE = 'univers'
 
@@ -133,13 +133,13 @@ export class Univers extends ProfessionalTable {
     const { deleted, inserted } = await db.transaction(async (txn) => {
       // The survey download may have added its targets first: they stay, as if they had come after.
       const targets = await this.surveyTargetsOutside(txn, rows)
-      await dropStructureQueryIndexes(txn, this.table)
-      return replaceTableRows(txn, this.table, PROFESSIONAL_COLUMNS, rows, {
-        after: async (t) => {
-          if (targets.length > 0) await t.insertJsonRows(this.table, KEPT_COLUMNS, targets)
-          await createStructureQueryIndexes(t, this.table)
-        },
-      })
+      return replaceTableRows(
+        txn,
+        this.table,
+        PROFESSIONAL_COLUMNS,
+        rows,
+        structureIndexesAround(this.table, async (t) => (targets.length > 0 ? t.insertJsonRows(this.table, KEPT_COLUMNS, targets) : 0)),
+      )
     })
     devLog(`all univers is deleted${deleted}`)
     return inserted

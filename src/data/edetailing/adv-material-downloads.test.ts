@@ -280,4 +280,3 @@ describe('the files of a package written a few at a time', () => {
     expect(await read('pkg2/f19.txt')).toBeNull()
   })
 })
-

@@ -137,7 +137,7 @@ export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, 
   // written in their order, the last one kept.
   const writing = new Map<string, Promise<void>>()
   let writeFailure: unknown = null
-  const write = (f: { target: string; html: boolean; content: Uint8Array }) => {
+  const write = (f: { target: string; html: boolean; content: Uint8Array }): void => {
     const before = writing.get(f.target) ?? Promise.resolve()
     const done: Promise<void> = before
       .then(() => (writeFailure === null ? files.writeBytes(DOCUMENTS, f.target, f.html ? withAdvPageScript(f.content, appOrigin) : f.content) : undefined))
@@ -148,7 +148,6 @@ export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, 
         if (writing.get(f.target) === done) writing.delete(f.target)
       })
     writing.set(f.target, done)
-    return done
   }
   try {
     for (let at = 0; at < bytes.length || at === 0; at += ADV_UNZIP_FEED_BYTES) {
@@ -156,7 +155,7 @@ export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, 
       unzip.push(bytes.subarray(at, end), end >= bytes.length)
       if (failure !== null) throw failure
       for (const f of ready.splice(0)) {
-        void write(f)
+        write(f)
         while (writing.size >= ADV_UNZIP_WRITES_AT_ONCE) await Promise.race(writing.values())
         if (writeFailure !== null) throw writeFailure
       }
@@ -168,7 +167,6 @@ export async function unzipBytesToDirectory(bytes: Uint8Array, files: AppFiles, 
   }
   if (writeFailure !== null) throw writeFailure
 }
-
 
 /**
  * Downloads the item's public archive, unpacks it beside the working package and swaps it in once
