@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
-import { AjoutFactureResultats, ajoutFacturePath, FacturesPages, facturesPath } from '@/features/invoices'
+import { ajoutFacturePath, facturesPath } from '@/features/invoices'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { CommandeListeCibles } from '@/features/orders'
 import { addSimulateurPath } from '@/features/simulators'
@@ -221,13 +221,19 @@ function OrderListTargets() {
   const router = useIonRouter()
   const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
   useEffect(() => {
+    // The hand-over reads the row into the invoice records, whose code comes with the first tap.
+    const handovers = () => import('@/features/invoices/invoice-handovers')
     CommandeListeCibles.register('ajouterFacture', async (row, kind) => {
-      const { cle, resultat } = AjoutFactureResultats.attendre({ ...row })
+      const copie = { ...row }
+      const { AjoutFactureResultats } = await handovers()
+      const { cle, resultat } = AjoutFactureResultats.attendre(copie)
       push(ajoutFacturePath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: cle }))
       return resultat
     })
     CommandeListeCibles.register('factures', async (row, kind) => {
-      const { cle, resultat } = FacturesPages.remettre({ ...row })
+      const copie = { ...row }
+      const { FacturesPages } = await handovers()
+      const { cle, resultat } = FacturesPages.remettre(copie)
       push(facturesPath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: cle }))
       return resultat
     })

@@ -3,7 +3,7 @@
 // a file that is being closed; a pass asked for meanwhile runs once the stopped one has ended,
 // on the database open then. The file under way finishes and is marked, never sent twice.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { VenteDirecteRepository } from '@/data/direct-sales'
+import { VdPieces } from '@/data/direct-sales/vd-pieces'
 import type { Executor } from '@/platform/sqlite/database'
 
 interface Pass {
@@ -61,5 +61,5 @@ export async function hasWaitingAttachments(ex?: Executor): Promise<boolean> {
     ),
   ])
   if (notes.length > 0 || proofs.length > 0) return true
-  return (await VenteDirecteRepository.instance.piecesAEnvoyer()).length > 0
+  return (await VdPieces.aEnvoyer(db)).length > 0
 }

@@ -2,7 +2,7 @@
 // hour, the cycle's cumulative visits and recent pace, the last working days as bars, the
 // portfolio's coverage, the cycle's orders revenue, the late visits and the five to-do lines.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { NoteDeFraisConstants, NoteDeFraisRepository, NoteFraisBaremeService, type NoteDeFraisItem } from '@/data/expenses'
+import { chargerLecturesNotesDeFrais, type NoteDeFraisItem } from '@/data/expenses'
 import { CommandeModel } from '@/data/orders'
 import { hydrateVisiteProfessionelRows } from '@/data/visits'
 import { isRecord } from '@/lib/value-readers'
@@ -307,6 +307,8 @@ export class TdbAujourdhuiDonnees {
     let montant = 0
     let sansNote: Date[] = []
     try {
+      // The expense notes' code is not needed to draw the landing: it comes with this read.
+      const { NoteDeFraisConstants, NoteDeFraisRepository, NoteFraisBaremeService } = await chargerLecturesNotesDeFrais()
       const notes: NoteDeFraisItem[] = await NoteDeFraisRepository.instance.getNotes()
       for (const n of notes) {
         if (NoteDeFraisConstants.canonicalStatut(n.statut) !== 'brouillon') continue

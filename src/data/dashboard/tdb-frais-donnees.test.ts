@@ -1,7 +1,8 @@
 import { observe } from 'mobx'
 import { describe, expect, it } from 'vitest'
 import type { Row } from '@/platform/sqlite/database'
-import { TdbFraisDonnees, tdbFraisMoisDemande, tdbLibelleStatutFrais } from './tdb-frais-donnees'
+import { TdbFraisDonnees, tdbLibelleStatutFrais } from './tdb-frais-donnees'
+import { tdbFraisMoisDemande } from './tdb-frais-mois-demande'
 import { cle, tdbAppareil, type TdbAppareil } from './tdb-test-kit.node'
 
 const SCALE = { debut: '2025-01-01', niveau: { code: 'N1', libelle: 'Délégué', indemnite_journaliere: 800, tranches: [{ km_min: 0, zone: 'IN', forfait: 1200, tarif_km: 20 }] } }

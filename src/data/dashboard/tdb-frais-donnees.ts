@@ -2,13 +2,9 @@
 // totals per item, the previous month's amount, six monthly bars, the days that earned no daily
 // allowance and the worked days without a note. Also the status labels and the month request
 // through which another page opens the tab on a month.
-import { observable } from 'mobx'
 import { BaremeConfig, NoteDeFraisConstants, NoteDeFraisRepository, NoteFraisBaremeService, type NoteDeFraisItem } from '@/data/expenses'
 import type { TdbContexte } from './tdb-contexte'
 import { TDB_MOIS_COURTS, tdbJour, tdbLireDate, tdbPlusJours } from './tdb-regles'
-
-/** A date of the month another page wants the expenses tab to show; the tab takes it and puts back null. */
-export const tdbFraisMoisDemande = observable.box<Date | null>(null, { deep: false })
 
 const LIBELLES: Readonly<Record<string, string>> = {
   brouillon: 'Brouillon',

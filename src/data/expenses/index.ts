@@ -16,3 +16,5 @@ export { BaremeCalcul, BaremeConfig, BaremeSource, BaremeTranche, jourTravailleD
 export type { CalculerArgs } from './note-frais-bareme-service'
 export { CALCUL_TIMEOUT_MS, NoteFraisBaremeService } from './note-frais-bareme-service'
 export { parseId } from './parse-id'
+/** The notes' repository, constants and scale service, loaded when first asked for. */
+export const chargerLecturesNotesDeFrais = () => import('./note-de-frais-lectures')

@@ -1,8 +1,7 @@
 // The invoice entry page's address: the order's number and kind in the query; the order row its
 // opener hands over travels beside it under a key, through which the page answers when it closes.
-// Opened by its address alone, the page reads the row of that number from the database.
-import { type CommandeFacturation, readCommandeFacturation } from '@/data/invoices'
-import type { GcMap } from '@/lib/value-readers'
+// Opened by its address alone, the page reads the row of that number from the database. The
+// hand-over itself is in `invoice-handovers.ts`.
 import type { FactureCommandeType } from './facture-saving'
 
 export const AJOUT_FACTURE_ROUTE = '/commandes/factures/ajout'
@@ -28,28 +27,4 @@ export function lireAjoutFactureParams(search: string): AjoutFactureParams {
     type: q.get('type') === 'commande_grouper' ? 'commande_grouper' : 'commande',
     resultat: resultat === null || resultat.trim() === '' ? null : resultat,
   }
-}
-
-const attentes = new Map<string, (r: boolean) => void>()
-const commandes = new Map<string, CommandeFacturation>()
-let compteur = 0
-
-export const AjoutFactureResultats = {
-  /** A key for the address, with the order row handed over; the promise answers true after a save. */
-  attendre(commande: GcMap): { cle: string; resultat: Promise<boolean> } {
-    const cle = `f${++compteur}`
-    commandes.set(cle, readCommandeFacturation(commande))
-    const resultat = new Promise<boolean>((resolve) => attentes.set(cle, resolve))
-    return { cle, resultat }
-  },
-  commande(cle: string | null | undefined): CommandeFacturation | null {
-    return cle === null || cle === undefined ? null : (commandes.get(cle) ?? null)
-  },
-  repondre(cle: string | null | undefined, r: boolean): void {
-    if (cle === null || cle === undefined) return
-    const fn = attentes.get(cle)
-    attentes.delete(cle)
-    commandes.delete(cle)
-    fn?.(r)
-  },
 }

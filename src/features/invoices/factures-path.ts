@@ -1,9 +1,9 @@
 // The addresses of the invoices screen and of the invoice sheet: the order's number and kind (and
 // the invoice's number and id for the sheet) in the query; the rows their opener hands over
 // travel beside it under a key, through which the page answers when it closes. Opened by its
-// address alone, a page reads the order of exactly that number from the database.
-import { type CommandeFacturation, type FactureRecord, readCommandeFacturation, readFacture } from '@/data/invoices'
-import type { GcMap } from '@/lib/value-readers'
+// address alone, a page reads the order of exactly that number from the database. The hand-over
+// itself is in `invoice-handovers.ts`.
+import type { FactureRecord } from '@/data/invoices'
 import type { FactureCommandeType } from './facture-saving'
 
 export const FACTURES_ROUTE = '/commandes/factures/liste'
@@ -54,34 +54,4 @@ export function lireFacturesParams(search: string): FicheFactureParams {
 /** The invoice of that number and id in an order's list. */
 export function factureDeLaCommande(factures: readonly FactureRecord[], numFacture: string, factureId: string): FactureRecord | null {
   return factures.find((f) => (f.NumFacture ?? '') === numFacture && (f.id ?? '') === factureId) ?? null
-}
-
-interface Remise {
-  commande: CommandeFacturation
-  facture: FactureRecord | null
-  repondre: (r: boolean) => void
-}
-
-const remises = new Map<string, Remise>()
-let compteur = 0
-
-export const FacturesPages = {
-  /** A key for the address, with the rows handed over; the promise answers true after a save. */
-  remettre(commande: GcMap, facture: GcMap | null = null): { cle: string; resultat: Promise<boolean> } {
-    const cle = `p${++compteur}`
-    const resultat = new Promise<boolean>((resolve) => remises.set(cle, { commande: readCommandeFacturation(commande), facture: facture === null ? null : readFacture(facture), repondre: resolve }))
-    return { cle, resultat }
-  },
-  commande(cle: string | null | undefined): CommandeFacturation | null {
-    return cle ? (remises.get(cle)?.commande ?? null) : null
-  },
-  facture(cle: string | null | undefined): FactureRecord | null {
-    return cle ? (remises.get(cle)?.facture ?? null) : null
-  },
-  repondre(cle: string | null | undefined, r: boolean): void {
-    if (!cle) return
-    const e = remises.get(cle)
-    remises.delete(cle)
-    e?.repondre(r)
-  },
 }

@@ -7,8 +7,9 @@ import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { usePropreRecherche } from '@/ui/route-search'
-import { AJOUT_FACTURE_ROUTE, AjoutFactureResultats, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
-import { FACTURES_ROUTE, factureDeLaCommande, FacturesPages, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath, lireFacturesParams } from '../factures-path'
+import { AJOUT_FACTURE_ROUTE, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
+import { FACTURES_ROUTE, factureDeLaCommande, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath, lireFacturesParams } from '../factures-path'
+import { AjoutFactureResultats, FacturesPages } from '../invoice-handovers'
 
 const AddFactureScreen = retryableLazy(() => import('./AddFactureScreen').then((m) => ({ default: m.AddFactureScreen })))
 const FactureScreen = retryableLazy(() => import('./FactureScreen').then((m) => ({ default: m.FactureScreen })))
