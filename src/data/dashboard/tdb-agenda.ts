@@ -135,13 +135,18 @@ export function tdbRepartir<T>(
   if (aPlacer.length === 0 || jours.length === 0 || maxParJour < 1) return []
   const garderHeure = o.garderHeure ?? false
   const regrouper = o.regrouper ?? false
-  const cles = jours.map((j) => tdbCle(j))
-  const compte = cles.map((k) => agenda.prevuesParJour.get(k) ?? 0)
-  // A day's minutes are copied only when a visit is placed on it; until then the agenda's are read.
-  const copies: (Set<number> | undefined)[] = cles.map(() => undefined)
-  const pris = (i: number): ReadonlySet<number> => copies[i] ?? agenda.minutesParJour.get(cles[i] ?? '') ?? VIDE
-  const paires = new Set(agenda.ciblesJours)
-  const places = cles.map(() => 0)
+  // The items nearly always fill the first few days: a day's key and count are made when it is
+  // first looked at, and its minutes copied only when a visit is placed on it.
+  const cles: (string | undefined)[] = Array.from({ length: jours.length })
+  const cle = (i: number): string => (cles[i] ??= tdbCle(jours[i] as Date))
+  const comptes: (number | undefined)[] = Array.from({ length: jours.length })
+  const compte = (i: number): number => (comptes[i] ??= agenda.prevuesParJour.get(cle(i)) ?? 0)
+  const copies: (Set<number> | undefined)[] = Array.from({ length: jours.length })
+  const pris = (i: number): ReadonlySet<number> => copies[i] ?? agenda.minutesParJour.get(cle(i)) ?? VIDE
+  // The agenda's booked pairs are read as they are; only the pairs this spreading adds are kept apart.
+  const reservees = agenda.ciblesJours
+  const ajoutees = new Set<string>()
+  const places: number[] = Array.from({ length: jours.length }, () => 0)
 
   let ordre: readonly TdbAPlacer<T>[] = aPlacer
   const taille = new Map<string, number>()
@@ -159,28 +164,28 @@ export function tdbRepartir<T>(
   let c = 0
   let precedent: string | null = null
   for (const item of ordre) {
-    while (j < jours.length && (compte[j] ?? 0) >= maxParJour) j++
+    while (j < jours.length && compte(j) >= maxParJour) j++
     if (!regrouper) c = j
     else if (precedent === null || item.groupe !== precedent) {
       // A new group: its items are contiguous after the sort, so what is left of it is its size.
       const n = taille.get(item.groupe) ?? 1
-      c = j < jours.length && (places[j] ?? 0) > 0 && maxParJour - (compte[j] ?? 0) < n ? j + 1 : j
+      c = j < jours.length && (places[j] ?? 0) > 0 && maxParJour - compte(j) < n ? j + 1 : j
     }
     precedent = item.groupe
     const debut = garderHeure && item.minuteOrigine !== null ? item.minuteOrigine : TDB_DEBUT_REPARTITION
     for (let i = c; i < jours.length; i++) {
-      if ((compte[i] ?? 0) >= maxParJour) continue
-      const paire = `${item.code}|${cles[i]}`
-      if (paires.has(paire)) continue
+      if (compte(i) >= maxParJour) continue
+      const paire = `${item.code}|${cle(i)}`
+      if (reservees.has(paire) || ajoutees.has(paire)) continue
       const m = minutePour(pris(i), debut)
       if (m === null) continue
       const jour = jours[i] as Date
       out.push({ aPlacer: item, dateHeure: new Date(jour.getFullYear(), jour.getMonth(), jour.getDate(), Math.trunc(m / 60), m % 60, 0, 0) })
-      compte[i] = (compte[i] ?? 0) + 1
+      comptes[i] = compte(i) + 1
       const copie = copies[i] ?? new Set(pris(i))
       copie.add(m)
       copies[i] = copie
-      paires.add(paire)
+      ajoutees.add(paire)
       places[i] = (places[i] ?? 0) + 1
       break
     }
