@@ -162,6 +162,38 @@ describe('a reply that is applied', () => {
     expect(kit.lastBody().full_sync).toBe(true)
   })
 
+  it('undoes only the failing step of a kind: its acknowledgement and its deletion still stand', async () => {
+    await kit.prefs.setString(V3_SYNC_TOKEN_PREF, 'curseur-1')
+    await pendingActivity('AT1', 'Staff CHU Mustapha')
+    await pendingActivity('AT2', 'Réunion Oran')
+    const db = await kit.db()
+    await db.insert('activite', { Id: 'ACT-9', Titre: 'Supprimée au serveur', created: 'web', statut: 'planified' })
+    // The kind's upsert fails: its table refuses the server's new row, and nothing else.
+    await db.execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "activite" WHEN NEW."Id" = 'ACT-NEUVE' BEGIN SELECT RAISE(ABORT, 'insertion refusée'); END`)
+    kit.answer(() =>
+      ok({
+        sync_mode: 'delta',
+        sync_token: 'curseur-2',
+        ack: { activites: [{ client_ref: 'AT1', server_key: 'ACT-501' }] },
+        data: {
+          activites: [
+            { Id: 'ACT-NEUVE', Titre: 'Nouvelle', Activity_Type: 'Staff médical', DateHeureDebut: '2026-02-03 09:00:00', DateHeureFin: '2026-02-03 11:00:00', CreatedBy: 'E1001', CreatedDate: '2026-01-15 10:00:00', type: 'activite', statut: 'planified', created: 'web' },
+          ],
+        },
+        deleted: { activites: ['ACT-9'] },
+      }),
+    )
+    const result = await run()
+    expect(result.ok).toBe(true)
+    expect([result.upserted.activites, result.deleted.activites]).toEqual([0, 1])
+    expect(await activities()).toEqual([
+      { Id: 'ACT-501', Titre: 'Staff CHU Mustapha', created: 'web' },
+      { Id: 'AT2', Titre: 'Réunion Oran', created: 'mobile' },
+    ])
+    expect(await kit.logText()).toContain('DeltaSyncV3.upsert[activites]: ')
+    expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBeNull()
+  })
+
   // One server item of the kind that the device cannot store, beside a good event: the kind skips
   // it and goes on, and the reply's cursor is not kept, as after a failed step.
   const refusedItemCases: [string, Record<string, unknown>, string?][] = [

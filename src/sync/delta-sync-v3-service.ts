@@ -251,37 +251,29 @@ export class DeltaSyncV3Service {
       const name = kind.kind
       const acksMalformed = await badShape(`DeltaSyncV3.acks[${name}]`, [[`ack.${name}`, ack[name], 'list']])
       const acks = !acksMalformed && Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
-      if (acks.length > 0) {
-        try {
-          await this.committed(db, (txn, after) => kind.applyAcks(txn, acks, after))
-        } catch (e) {
-          await stepFailed(`DeltaSyncV3.acks[${name}]`, e)
-        }
-      }
       upserted[name] = 0
       const upsertShape: ReplyShape = OBJECT_UPSERT_KINDS.has(name) ? 'list or map' : 'list'
       const upsertMalformed = await badShape(`DeltaSyncV3.upsert[${name}]`, [[`data.${name}`, data[name], upsertShape]])
-      if (!upsertMalformed && carriesSomething(data[name])) {
-        const refused = (what: string) => void refusedItems.push(`${name} ${what}`)
-        try {
-          const input = kind.prepareUpserts ? await kind.prepareUpserts(data[name], refused) : data[name]
-          upserted[name] = await db.transaction((txn) => kind.applyUpserts(txn, input, refused))
-        } catch (e) {
-          missed.push(`upsert[${name}]`)
-          await stepFailed(`DeltaSyncV3.upsert[${name}]`, e)
-        }
-      }
       removed[name] = 0
       const deletionsMalformed = await badShape(`DeltaSyncV3.deleted[${name}]`, [[`deleted.${name}`, deleted[name], 'list']])
       const keys = deletionsMalformed ? [] : deletionKeys(deleted[name])
-      if (keys.length > 0) {
+      const refused = (what: string) => void refusedItems.push(`${name} ${what}`)
+      // The items are converted before the kind's transaction opens: that work reads no row.
+      const failures: [string, unknown][] = []
+      let input: { value: unknown } | null = null
+      if (!upsertMalformed && carriesSomething(data[name])) {
         try {
-          removed[name] = await this.committed(db, (txn, after) => kind.applyDeletions(txn, keys, after))
+          input = { value: kind.prepareUpserts ? await kind.prepareUpserts(data[name], refused) : data[name] }
         } catch (e) {
-          missed.push(`deleted[${name}]`)
-          await stepFailed(`DeltaSyncV3.deleted[${name}]`, e)
+          missed.push(`upsert[${name}]`)
+          failures.push([`DeltaSyncV3.upsert[${name}]`, e])
         }
       }
+      if (acks.length > 0 || input !== null || keys.length > 0) {
+        failures.push(...(await this.applyKindSteps(db, kind, { acks, input, keys, refused }, upserted, removed, missed)))
+      }
+      // Told once the kind's transaction has ended: the log is written through the database.
+      for (const [where, e] of failures) await stepFailed(where, e)
       if (upserted[name] > 0 || removed[name] > 0 || acks.length > 0) {
         log(`  • ${name} → upsert=${upserted[name]}  deleted=${removed[name]}  acks=${acks.length}`)
       }
@@ -373,9 +365,54 @@ export class DeltaSyncV3Service {
   }
 
   /** One step's transaction, then the work it left for after the commit (whose failures are only logged). */
-  private async committed<T>(db: Database, step: (txn: Transaction, after: AfterCommit) => Promise<T>): Promise<T> {
+  /**
+   * A kind's acknowledgements, upserts and deletions in one transaction, each step in a savepoint
+   * of its own: a step that fails is undone alone and the others still commit, once for the
+   * kind. What a step asks to do after its commit runs once the kind's commit is done. Answers
+   * the failures, to be told once the transaction has ended.
+   */
+  private async applyKindSteps(
+    db: Database,
+    kind: SyncKind,
+    steps: { acks: readonly unknown[]; input: { value: unknown } | null; keys: readonly string[]; refused: (what: string) => void },
+    upserted: Record<string, number>,
+    removed: Record<string, number>,
+    missed: string[],
+  ): Promise<[string, unknown][]> {
+    const name = kind.kind
+    const failures: [string, unknown][] = []
     const tasks: (() => Promise<void>)[] = []
-    const out = await db.transaction((txn) => step(txn, (t) => tasks.push(t)))
+    const attempted: ('acks' | 'upsert' | 'deleted')[] = []
+    const step = async <T>(label: 'acks' | 'upsert' | 'deleted', txn: Transaction, run: (t: Transaction, after: AfterCommit) => Promise<T>): Promise<T | null> => {
+      const own: (() => Promise<void>)[] = []
+      try {
+        const out = await txn.transaction((t) => run(t, (task) => own.push(task)))
+        tasks.push(...own)
+        attempted.push(label)
+        return out
+      } catch (e) {
+        if (label !== 'acks') missed.push(`${label}[${name}]`)
+        failures.push([`DeltaSyncV3.${label}[${name}]`, e])
+        return null
+      }
+    }
+    try {
+      await db.transaction(async (txn) => {
+        if (steps.acks.length > 0) await step('acks', txn, (t, after) => kind.applyAcks(t, steps.acks, after))
+        const input = steps.input
+        if (input !== null) upserted[name] = (await step('upsert', txn, (t) => kind.applyUpserts(t, input.value, steps.refused))) ?? 0
+        if (steps.keys.length > 0) removed[name] = (await step('deleted', txn, (t, after) => kind.applyDeletions(t, steps.keys, after))) ?? 0
+      })
+    } catch (e) {
+      // The commit itself failed: none of the kind's steps stands.
+      tasks.length = 0
+      for (const label of attempted) {
+        if (label !== 'acks') missed.push(`${label}[${name}]`)
+        failures.push([`DeltaSyncV3.${label}[${name}]`, e])
+      }
+      upserted[name] = 0
+      removed[name] = 0
+    }
     for (const t of tasks) {
       try {
         await t()
@@ -383,7 +420,7 @@ export class DeltaSyncV3Service {
         console.log(`DeltaSyncV3.afterCommit: ${String(e)}`)
       }
     }
-    return out
+    return failures
   }
 
   /** Runs one step of the reply in its own guard; answers whether it went through. */
