@@ -10,8 +10,24 @@ function flat(list: readonly unknown[]): boolean {
   return true
 }
 
+// A request's keys are a small fixed set, written at every normalisation: each is quoted once.
+const quotedKeys = new Map<string, string>()
+
+function quotedKey(k: string): string {
+  let q = quotedKeys.get(k)
+  if (q === undefined) {
+    q = JSON.stringify(k)
+    if (quotedKeys.size < 1024) quotedKeys.set(k, q)
+  }
+  return q
+}
+
 function write(v: unknown): string {
+  // The request's many empty and yes-no filters: written without a call to the platform's writer.
+  if (v === null) return 'null'
+  if (typeof v === 'boolean') return v ? 'true' : 'false'
   if (Array.isArray(v)) {
+    if (v.length === 0) return '[]'
     // A list of codes, the usual case: the platform writes it at once.
     if (flat(v)) return JSON.stringify(v)
     let s = '['
@@ -34,7 +50,7 @@ function write(v: unknown): string {
     for (const k of keys) {
       const val = o[k]
       if (skipped(val)) continue
-      s += `${first ? '' : ','}${JSON.stringify(k)}:${write(val)}`
+      s += `${first ? '' : ','}${quotedKey(k)}:${write(val)}`
       first = false
     }
     return `${s}}`
