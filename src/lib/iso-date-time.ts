@@ -84,7 +84,11 @@ export class IsoDateTime {
   /** The text carried a zone: the fields are those of UTC. */
   readonly utc: boolean
 
-  private constructor(f: readonly number[], utc: boolean) {
+  /** The text form, known from the parse of a "yyyy-MM-dd HH:mm:ss" text: nothing to write again. */
+  readonly #texte: string | null
+
+  private constructor(f: readonly number[], utc: boolean, texte: string | null = null) {
+    this.#texte = texte
     this.year = f[0] ?? 0
     this.month = f[1] ?? 1
     this.day = f[2] ?? 1
@@ -104,7 +108,8 @@ export class IsoDateTime {
       const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = common
       if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
       if (hour > 23 || minute > 59 || second > 59) return null
-      return new IsoDateTime(common, false)
+      // The fields as written, in the text form's order: the form is the text, a space, no zone.
+      return new IsoDateTime(common, false, `${value.slice(0, 10)} ${value.slice(11)}.000`)
     }
     const m = ISO.exec(value.trim())
     if (!m) return null
@@ -163,7 +168,7 @@ export class IsoDateTime {
 
   /** "yyyy-MM-dd HH:mm:ss.mmm", then the microseconds when not zero, then "Z" for a UTC time. */
   toString(): string {
-    return `${this.dateText()} ${this.timeText()}`
+    return this.#texte ?? `${this.dateText()} ${this.timeText()}`
   }
 
   /** "2024-03-05T10:12:00.000", "…00.000123" with microseconds, "…Z" for a UTC time; years beyond four digits expanded. */

@@ -77,6 +77,8 @@ function writeJson(value: unknown, key: string, depth: number): string | undefin
 
 /** JSON text of any value, Maps written as objects; nothing, or what cannot be written, is "null". */
 export function jsonText(v: unknown): string {
+  // The server's many empty lists: no walk, no call to the writer.
+  if (Array.isArray(v) && v.length === 0 && Object.getPrototypeOf(v) === Array.prototype) return '[]'
   try {
     if (plainData(v, 0)) return JSON.stringify(v ?? null) ?? 'null'
     return writeJson(v ?? null, '', 0) ?? 'null'
