@@ -222,20 +222,19 @@ function OrderListTargets() {
   const push = useEffectEvent((path: string) => router.push(path, 'forward', 'push'))
   useEffect(() => {
     // The hand-over reads the row into the invoice records, whose code comes with the first tap.
-    const handovers = () => import('@/features/invoices/invoice-handovers')
+    // Should that code not load, the page opens by its address alone and reads the order itself.
+    const handovers = () => import('@/features/invoices/invoice-handovers').catch(() => null)
     CommandeListeCibles.register('ajouterFacture', async (row, kind) => {
       const copie = { ...row }
-      const { AjoutFactureResultats } = await handovers()
-      const { cle, resultat } = AjoutFactureResultats.attendre(copie)
-      push(ajoutFacturePath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: cle }))
-      return resultat
+      const handed = (await handovers())?.AjoutFactureResultats.attendre(copie)
+      push(ajoutFacturePath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: handed?.cle }))
+      return handed?.resultat
     })
     CommandeListeCibles.register('factures', async (row, kind) => {
       const copie = { ...row }
-      const { FacturesPages } = await handovers()
-      const { cle, resultat } = FacturesPages.remettre(copie)
-      push(facturesPath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: cle }))
-      return resultat
+      const handed = (await handovers())?.FacturesPages.remettre(copie)
+      push(facturesPath({ numCommande: String(row.num_commande ?? ''), type: kind, resultat: handed?.cle }))
+      return handed?.resultat
     })
     return () => {
       CommandeListeCibles.unregister('ajouterFacture')

@@ -364,12 +364,11 @@ export class DeltaSyncV3Service {
     return new DeltaSyncV3Result(true, { syncMode, syncToken, upserted, deleted: removed })
   }
 
-  /** One step's transaction, then the work it left for after the commit (whose failures are only logged). */
   /**
    * A kind's acknowledgements, upserts and deletions in one transaction, each step in a savepoint
    * of its own: a step that fails is undone alone and the others still commit, once for the
-   * kind. What a step asks to do after its commit runs once the kind's commit is done. Answers
-   * the failures, to be told once the transaction has ended.
+   * kind. What a step asks to do after its commit runs once the kind's commit is done (a failure
+   * there is only logged). Answers the failures, to be told once the transaction has ended.
    */
   private async applyKindSteps(
     db: Database,
