@@ -1,6 +1,7 @@
 // The entry screen's address: its arguments in the query (the account to preselect travels in
 // the navigation state), and the answer it gives its opener when it closes.
 import type { CommandeParty } from '@/data/orders'
+import { pageHandovers } from '@/lib/page-handovers'
 
 export const SAISIE_COMMANDE_ROUTE = '/commandes/saisie'
 
@@ -62,9 +63,7 @@ export function lireSaisieCommandeParams(search: string): SaisieCommandeParams &
   }
 }
 
-const attentes = new Map<string, (r: boolean) => void>()
-const etats = new Map<string, SaisieCommandeEtat>()
-let compteur = 0
+const remises = pageHandovers<SaisieCommandeEtat>('r')
 
 /**
  * An opener gets a key to put in the address: the screen reads the state handed over with it
@@ -72,19 +71,12 @@ let compteur = 0
  */
 export const SaisieCommandeResultats = {
   attendre(etat: SaisieCommandeEtat = {}): { cle: string; resultat: Promise<boolean> } {
-    const cle = `r${++compteur}`
-    etats.set(cle, etat)
-    const resultat = new Promise<boolean>((resolve) => attentes.set(cle, resolve))
-    return { cle, resultat }
+    return remises.hand(etat)
   },
   etat(cle: string | null | undefined): SaisieCommandeEtat {
-    return cle === null || cle === undefined ? {} : (etats.get(cle) ?? {})
+    return remises.state(cle) ?? {}
   },
   repondre(cle: string | null | undefined, r: boolean): void {
-    if (cle === null || cle === undefined) return
-    const fn = attentes.get(cle)
-    attentes.delete(cle)
-    etats.delete(cle)
-    fn?.(r)
+    remises.answer(cle, r)
   },
 }
