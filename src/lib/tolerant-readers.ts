@@ -68,9 +68,14 @@ function parseNumber(text: string): number | null {
   return null
 }
 
+// The form most stored numbers take ("12", "-3.5"): read at once, as the full reading below
+// would read it, without the copies its clean-up makes.
+const PLAIN_DECIMAL = /^-?\d+(?:\.\d+)?$/
+
 export function gcNumOrNull(value: unknown): number | null {
   if (isNothing(value)) return null
   if (typeof value === 'number') return value
+  if (typeof value === 'string' && PLAIN_DECIMAL.test(value)) return Number(value)
   const cleaned = textForm(value).trim().replaceAll(' ', '').replaceAll(',', '.')
   if (cleaned === '' || cleaned === 'null') return null
   return parseNumber(cleaned)

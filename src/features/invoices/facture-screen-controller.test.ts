@@ -1,3 +1,4 @@
+import { reaction } from 'mobx'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -225,6 +226,17 @@ describe('the tablet figures', () => {
     c.setSearch('')
     c.setFilter('modifiées')
     expect(c.visibles.map(([i]) => i)).toEqual([1])
+  })
+
+  it('opens and closes one card\'s panel at a time, each toggle drawn from a new list', () => {
+    const c = screen({ factures: JSON.stringify([server(1, 'A'), server(2, 'B'), server(3, 'C')]) })
+    const seen: (readonly boolean[])[] = []
+    const stop = reaction(() => c.expandedPanels, (p) => seen.push(p))
+    c.togglePanel(1)
+    c.togglePanel(2)
+    c.togglePanel(1)
+    stop()
+    expect(seen).toEqual([[false, true, false], [false, true, true], [false, false, true]])
   })
 
   it('explains each refused selection', () => {

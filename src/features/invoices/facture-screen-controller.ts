@@ -123,7 +123,7 @@ export class FactureScreenController {
   promotions: unknown[] = []
   productUserData: ProduitReference = {}
   conditionPromotion = 100
-  expandedPanels: boolean[] = []
+  expandedPanels: readonly boolean[] = []
   factureConfig: GcMap | null = null
   factureAddAllowed = true
   commandeReloaded = false
@@ -151,7 +151,9 @@ export class FactureScreenController {
       promotions: observableRef,
       productUserData: observableRef,
       conditionPromotion: observable,
-      expandedPanels: observable,
+      // One flag per invoice, thousands on a large order: a new list at each toggle rather than
+      // an observable list of them all.
+      expandedPanels: observableRef,
       factureConfig: observableRef,
       factureAddAllowed: observable,
       commandeReloaded: observable,
@@ -276,7 +278,9 @@ export class FactureScreenController {
   }
 
   togglePanel(i: number): void {
-    this.expandedPanels[i] = !this.expandedPanels[i]
+    const next = this.expandedPanels.slice()
+    next[i] = !next[i]
+    this.expandedPanels = next
   }
 
   estSelectionnee(f: FactureRecord): boolean {
