@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
-import { ajoutFacturePath, facturesPath } from '@/features/invoices'
+import { ajoutFacturePath, chargerRemisesFactures, facturesPath } from '@/features/invoices'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { CommandeListeCibles } from '@/features/orders'
 import { addSimulateurPath } from '@/features/simulators'
@@ -223,7 +223,7 @@ function OrderListTargets() {
   useEffect(() => {
     // The hand-over reads the row into the invoice records, whose code comes with the first tap.
     // Should that code not load, the page opens by its address alone and reads the order itself.
-    const handovers = () => import('@/features/invoices/invoice-handovers').catch(() => null)
+    const handovers = () => chargerRemisesFactures().catch(() => null)
     CommandeListeCibles.register('ajouterFacture', async (row, kind) => {
       const copie = { ...row }
       const handed = (await handovers())?.AjoutFactureResultats.attendre(copie)

@@ -3,7 +3,7 @@
 // a file that is being closed; a pass asked for meanwhile runs once the stopped one has ended,
 // on the database open then. The file under way finishes and is marked, never sent twice.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { VdPieces } from '@/data/direct-sales/vd-pieces'
+import { VdPieces } from '@/data/direct-sales'
 import type { Executor } from '@/platform/sqlite/database'
 
 interface Pass {

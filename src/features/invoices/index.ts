@@ -15,6 +15,8 @@ export { invoicesRoutes } from './screens/invoices-routes'
 export type { FacturesParams, FicheFactureParams } from './factures-path'
 export { FACTURES_ROUTE, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath } from './factures-path'
 export { AjoutFactureResultats, FacturesPages } from './invoice-handovers'
+/** The hand-overs to the invoice pages, for an opener that loads them with its first tap. */
+export const chargerRemisesFactures = () => import('./invoice-handovers')
 export type { FacturePhotoAuth } from './facture-photo-service'
 export { adressePhoto, attacherEtPersister, chemins, FacturePhotoService, pickAndUpload, upload } from './facture-photo-service'
 /** The full-screen invoice photo viewer, with its styles, for the compact invoices screen. */
