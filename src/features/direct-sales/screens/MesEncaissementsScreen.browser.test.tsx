@@ -1,8 +1,9 @@
 // The collections list over the browser's database: figures, chips, the fourth tile, the search,
 // the panel's columns, cards and table, the detail as a sheet or a dialog, one receipt at a time
 // and the doctor's receivables and back.
-import { IonApp, IonRouterOutlet } from '@ionic/react'
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
+import { useEffect } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
@@ -56,10 +57,15 @@ beforeEach(async () => {
   visible = ['vente_directe.creances']
 })
 
+// The receivables' page as its route keeps it: the opener's wait ends once the page is left (its
+// unmount), not on a tap while it still covers the list.
 function CreancesFactices() {
   const q = new URLSearchParams(useLocation().search)
+  const retour = q.get('retour')
+  const router = useIonRouter()
+  useEffect(() => () => MesCreancesRetours.repondre(retour), [retour])
   return (
-    <button type="button" data-testid="creances-ouvertes" data-medecin={q.get('medecin') ?? ''} onClick={() => MesCreancesRetours.repondre(q.get('retour'))}>
+    <button type="button" data-testid="creances-ouvertes" data-medecin={q.get('medecin') ?? ''} onClick={() => router.goBack()}>
       Revenir
     </button>
   )
