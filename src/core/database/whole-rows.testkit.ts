@@ -23,13 +23,17 @@ async function fill(ex: Executor): Promise<void> {
   await ex.rawQuery(`INSERT INTO "wr_other" VALUES ('a', 1), ('b', 1), ('c', 3)`)
 }
 
+const EVERY_COLUMN: WholeRowsRead = { table: 'wr', from: ' FROM "wr" WHERE "id" > ? ORDER BY "id" DESC LIMIT 200', args: [0] }
+const COMPUTED: WholeRowsRead = { table: 'wr', alias: 'w', computed: [['others', '(SELECT COUNT(*) FROM "wr_other" o WHERE o."wr_id" = w."id")']], from: ' FROM "wr" w ORDER BY w."id" LIMIT ? OFFSET ?', args: [3, 1] }
+// The same reads as pages (their LIMIT given), whose rows come back as one text.
 const READS: [string, WholeRowsRead][] = [
-  ['every column of the table', { table: 'wr', from: ' FROM "wr" WHERE "id" > ? ORDER BY "id" DESC LIMIT 200', args: [0] }],
-  [
-    'an alias and a computed column',
-    { table: 'wr', alias: 'w', computed: [['others', '(SELECT COUNT(*) FROM "wr_other" o WHERE o."wr_id" = w."id")']], from: ' FROM "wr" w ORDER BY w."id" LIMIT ? OFFSET ?', args: [3, 1] },
-  ],
+  ['every column of the table', EVERY_COLUMN],
+  ['an alias and a computed column', COMPUTED],
+  ['every column of the table, as a page', { ...EVERY_COLUMN, limit: 200 }],
+  ['an alias and a computed column, as a page', { ...COMPUTED, limit: 3 }],
+  ['a page without ORDER BY', { table: 'wr', from: ' FROM "wr" WHERE "n" <> ? LIMIT 3', args: [0], limit: 3 }],
 ]
+const PAGE = READS[2]?.[1] as WholeRowsRead
 
 /** The executor, its calls to the store counted and the statements of its batched calls kept. */
 function counted(ex: Executor) {
@@ -65,18 +69,35 @@ export function wholeRowsBehaviour(label: string, open: () => Promise<Executor>)
         expect(keysAndValues(await readWholeRows(ex, read))).toEqual(keysAndValues(plain))
         expect(c.calls()).toEqual([0, 1])
         expect(c.lastBatch().at(-1)).toContain('json_object(')
+        expect(c.lastBatch().at(-1)?.includes('group_concat(')).toBe(read.limit !== undefined)
+      } finally {
+        c.restore()
+      }
+    })
+
+    it('answers no row for an empty page, and keeps a text per row for a read of more rows than a page', async () => {
+      const empty: WholeRowsRead = { ...PAGE, args: [VALUES.length] }
+      await readWholeRows(ex, empty)
+      expect(await readWholeRows(ex, empty)).toEqual([])
+      const long: WholeRowsRead = { ...EVERY_COLUMN, from: ' FROM "wr" WHERE "id" > ? ORDER BY "id" DESC LIMIT 5000', limit: 5000 }
+      const c = counted(ex)
+      try {
+        expect(keysAndValues(await readWholeRows(ex, long))).toEqual(keysAndValues(await ex.rawQuery(plainSql(long), [...long.args])))
+        expect(c.lastBatch().at(-1)).toContain('json_object(')
+        expect(c.lastBatch().at(-1)).not.toContain('group_concat(')
       } finally {
         c.restore()
       }
     })
 
     // Written as SQL: a JS number cannot hold the integer.
-    it.each<[string, string]>([
-      ['a blob', `"any" = x'0001ff'`],
-      ['a blob that reads as binary JSON', `"any" = x'00'`],
-      ['an integer past 2^53', '"n" = 9007199254740993'],
-    ])('reads the rows again as the plain statement when one holds %s', async (_case, set) => {
-      const read = READS[0]?.[1] as WholeRowsRead
+    it.each<[string, string, WholeRowsRead]>([
+      ['a blob', `"any" = x'0001ff'`, EVERY_COLUMN],
+      ['a blob that reads as binary JSON', `"any" = x'00'`, EVERY_COLUMN],
+      ['an integer past 2^53', '"n" = 9007199254740993', EVERY_COLUMN],
+      ['a blob, in a page', `"any" = x'0001ff'`, PAGE],
+      ['an integer past 2^53, in a page', '"n" = 9007199254740993', PAGE],
+    ])('reads the rows again as the plain statement when one holds %s', async (_case, set, read) => {
       await readWholeRows(ex, read)
       await ex.execute(`UPDATE "wr" SET ${set} WHERE "id" = 2`)
       const c = counted(ex)

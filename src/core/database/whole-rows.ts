@@ -4,6 +4,12 @@
 // its own, then every row object is copied to the main thread), and `JSON.parse` builds the same
 // objects here, keys in the same order.
 //
+// A page (a read of a few hundred rows at most, as its LIMIT says) comes back as one text, the
+// rows' objects joined into one JSON array: one string to cross the wasm boundary, to copy and to
+// parse, in place of one per row, takes about a fifth off a page's read. A read without such a
+// bound keeps a text per row: the one text would be built whole in the wasm heap, which keeps
+// its size once grown.
+//
 // The answer is the plain statement's, value for value: a blob (JSON has none; SQLite would take
 // some for binary JSON) or an integer past 2^53 (JSON.parse would round it) sends the read again
 // as the plain statement, as does a table whose columns are not known yet or have changed. A
@@ -21,6 +27,8 @@ export interface WholeRowsRead {
   /** what follows the select list: ` FROM … WHERE … ORDER BY … LIMIT …` */
   from: string
   args: readonly SqlValue[]
+  /** the statement's LIMIT, when it has one */
+  limit?: number
 }
 
 interface Statement {
@@ -34,6 +42,9 @@ const COLUMNS_SQL = `SELECT group_concat("name", char(31)) AS "c" FROM (SELECT "
 // Columns by table for each executor (a recreated file comes with another handle), checked by
 // every read in the same call to the store.
 const known = new WeakMap<Executor, Map<string, string>>()
+
+// The most rows read back as one text.
+const ONE_TEXT_ROWS = 1000
 
 // json_object takes two arguments a column, and SQLite builds before 3.48 at most 127 arguments.
 const MAX_JSON_COLUMNS = 63
@@ -62,8 +73,12 @@ function jsonSql(r: WholeRowsRead, columns: readonly string[]): string {
   const column = (c: string) => `${prefix}${quoteIdent(c)}`
   const members = [...columns.map((c) => `${literal(c)}, ${column(c)}`), ...(r.computed ?? []).map(([name, sql]) => `${literal(name)}, ${sql}`)]
   const blob = columns.map((c) => `typeof(${column(c)}) = 'blob'`).join(' OR ')
-  return `SELECT json_object(${members.join(', ')}) AS "j", (${blob}) AS "b"${r.from}`
+  const rows = `SELECT json_object(${members.join(', ')}) AS "j", (${blob}) AS "b"${r.from}`
+  // A subquery with an ORDER BY or a LIMIT is not merged into an aggregate: its rows are joined in its order.
+  return oneText(r) ? `SELECT '[' || group_concat("j", ',') || ']' AS "j", max("b") AS "b" FROM (${rows})` : rows
 }
+
+const oneText = (r: WholeRowsRead) => r.limit !== undefined && r.limit <= ONE_TEXT_ROWS
 
 /**
  * The rows of `SELECT * FROM …` (or `alias.*` and the computed columns), read as JSON text;
@@ -96,13 +111,25 @@ export async function readWholeRows(ex: Executor, r: WholeRowsRead, before: read
     return ex.rawQuery(plainSql(r), args)
   }
   const texts = answers.at(-1) ?? []
+  if (oneText(r)) {
+    // No row: the aggregate answers one row of nulls.
+    const t = texts[0]
+    if (t === undefined || t.j === null) return []
+    return parsed(t, (json) => JSON.parse(json) as Row[]) ?? ex.rawQuery(plainSql(r), args)
+  }
   const rows: Row[] = []
   for (const t of texts) {
-    const json = t.j
-    if (t.b !== 0 || typeof json !== 'string' || holdsUnsafeInteger(json)) return ex.rawQuery(plainSql(r), args)
-    rows.push(JSON.parse(json) as Row)
+    const row = parsed(t, (json) => JSON.parse(json) as Row)
+    if (row === null) return ex.rawQuery(plainSql(r), args)
+    rows.push(row)
   }
   return rows
+}
+
+/** The parsed text, or null when it cannot stand for the plain statement's values. */
+function parsed<T>(t: Row, parse: (json: string) => T): T | null {
+  const json = t.j
+  return t.b !== 0 || typeof json !== 'string' || holdsUnsafeInteger(json) ? null : parse(json)
 }
 
 function columnsOf(answer: readonly Row[] | undefined): string {

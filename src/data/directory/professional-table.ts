@@ -322,8 +322,9 @@ export class ProfessionalTable extends TableModel {
     let from = ` FROM ${q(this.table)} WHERE ${where.sql}`
     if (order !== null) from += ` ORDER BY ${order}`
     if (limit !== null) from += ` LIMIT ${limit}`
-    if (limit !== null && offset > 0) return readWholeRows(db, { table: this.table, from: `${from} OFFSET ?`, args: [...where.args, offset] })
-    return readWholeRows(db, { table: this.table, from, args: where.args })
+    if (limit === null) return readWholeRows(db, { table: this.table, from, args: where.args })
+    if (offset > 0) return readWholeRows(db, { table: this.table, from: `${from} OFFSET ?`, args: [...where.args, offset], limit })
+    return readWholeRows(db, { table: this.table, from, args: where.args, limit })
   }
 }
 

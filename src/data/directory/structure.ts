@@ -188,7 +188,7 @@ export class Structure extends TableModel {
     const run = (parts: SqlPart[], order: string | null, limit: number) => {
       const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : ''
       const from = ` FROM ${q(this.table)} s${where}${order ? ` ORDER BY ${order}` : ''} LIMIT ${limit}`
-      return this.readIndexed(db, { table: this.table, alias: 's', computed, from, args: parts.flatMap((p) => p.args) })
+      return this.readIndexed(db, { table: this.table, alias: 's', computed, from, args: parts.flatMap((p) => p.args), limit })
     }
     const structure = o.structure ?? ''
     if (structure !== '') {
@@ -238,8 +238,9 @@ export class Structure extends TableModel {
     const order = sorted === null ? 's."id" DESC' : `${sorted}, s."id" DESC`
     const args = parts.flatMap((p) => p.args)
     if (sorted !== null) args.push(after.offset)
-    const from = ` FROM ${q(this.table)} s${where} ORDER BY ${order} LIMIT 200${sorted === null ? '' : ' OFFSET ?'}`
-    return this.readIndexed(db, { table: this.table, alias: 's', computed: o.withProCount === true ? [PRO_COUNT] : [], from, args })
+    const limit = 200
+    const from = ` FROM ${q(this.table)} s${where} ORDER BY ${order} LIMIT ${limit}${sorted === null ? '' : ' OFFSET ?'}`
+    return this.readIndexed(db, { table: this.table, alias: 's', computed: o.withProCount === true ? [PRO_COUNT] : [], from, args, limit })
   }
 
   /** The list's total: the search trimmed, no row limit; 0 without a database. */
