@@ -42,18 +42,13 @@ describe('the home files a stored session announces', () => {
   })
 
   it("writes the calendar's scripts in place of their mark, those the home's list holds left out, and no stylesheet", () => {
-    const b = {
-      ...bundle(`const h="${HOME_FILES_MARK}",c="${CALENDAR_FILES_MARK}";export{h,c}`),
-      'assets/Cal-g.js': chunk(['/app/src/Cal.tsx'], ['assets/shell-d.js', 'assets/cal-dep-h.js'], ['assets/cal.css']),
-      'assets/cal-dep-h.js': chunk(['/app/src/cal-dep.ts'], ['assets/icon-c.js']),
-      'assets/ahead-i.js': chunk(['/app/src/ahead.ts'], ['assets/icon-c.js', 'assets/ahead-dep-j.js']),
-      'assets/ahead-dep-j.js': chunk(['/app/src/ahead-dep.ts'], ['assets/cal-dep-h.js']),
-    }
+    const b = bundle(`const h="${HOME_FILES_MARK}",c="${CALENDAR_FILES_MARK}";export{h,c}`)
+    b['assets/Cal-g.js'] = chunk(['/app/src/Cal.tsx'], ['assets/shell-d.js', 'assets/cal-dep-h.js'], ['assets/cal.css'])
+    b['assets/cal-dep-h.js'] = chunk(['/app/src/cal-dep.ts'], ['assets/icon-c.js'])
     expect(writeHomeFiles(b, new Set(['/app/src/Home.tsx']), '/')).toBe(1)
-    expect(writeCalendarFiles(b, ['/app/src/ahead.ts', '/app/src/Cal.tsx'], new Set(['/app/src/Home.tsx']), '/')).toBe(1)
+    expect(writeCalendarFiles(b, new Set(['/app/src/Cal.tsx']), new Set(['/app/src/Home.tsx']), '/')).toBe(1)
     const literal = /,c=(.*);export/.exec(b['assets/index-a.js'].code)?.[1] ?? ''
-    // The first module's files first, each file once.
-    expect(JSON.parse(JSON.parse(literal) as string)).toEqual({ scripts: ['/assets/cal-dep-h.js', '/assets/ahead-dep-j.js', '/assets/ahead-i.js', '/assets/Cal-g.js'], styles: [] })
+    expect(JSON.parse(JSON.parse(literal) as string)).toEqual({ scripts: ['/assets/cal-dep-h.js', '/assets/Cal-g.js'], styles: [] })
   })
 
   it('writes nothing into an entry without the mark', () => {

@@ -24,11 +24,8 @@ export const HOME_MODULES = [
   'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
 ] as const
 
-/**
- * The read of the final calendar's entries ahead and the modern calendar itself, which the home
- * loads after its landing: in that order, so that the read's few files are fetched first.
- */
-export const CALENDAR_MODULES = ['src/features/calendar/calendar-entries-ahead.ts', 'src/features/calendar/screens/NewKalenderScreen.tsx'] as const
+/** The modern final calendar and the read of its entries ahead, which the home loads after its landing. */
+export const CALENDAR_MODULES = ['src/features/calendar/screens/NewKalenderScreen.tsx', 'src/features/calendar/calendar-entries-ahead.ts'] as const
 
 interface BundleChunk {
   type: string
@@ -91,18 +88,9 @@ export function writeHomeFiles(bundle: Record<string, BundleChunk>, modules: Rea
  * Writes the calendar's scripts into the entry in place of their mark, those the home's list holds
  * left out (they are fetched already); its stylesheets come with its lazy import, as before.
  */
-export function writeCalendarFiles(bundle: Record<string, BundleChunk>, modules: readonly string[], home: ReadonlySet<string>, base: string): number {
-  const listed = new Set(homeFiles(bundle, home).scripts)
-  const scripts: string[] = []
-  // Module after module, each one's files after those of the modules before it.
-  for (const m of modules) {
-    for (const f of homeFiles(bundle, new Set([m])).scripts) {
-      if (listed.has(f)) continue
-      listed.add(f)
-      scripts.push(f)
-    }
-  }
-  return writeFiles(bundle, { scripts, styles: [] }, base, CALENDAR_FILES_MARK)
+export function writeCalendarFiles(bundle: Record<string, BundleChunk>, modules: ReadonlySet<string>, home: ReadonlySet<string>, base: string): number {
+  const held = new Set(homeFiles(bundle, home).scripts)
+  return writeFiles(bundle, { scripts: homeFiles(bundle, modules).scripts.filter((f) => !held.has(f)), styles: [] }, base, CALENDAR_FILES_MARK)
 }
 
 export function homePreload(modules: readonly string[] = HOME_MODULES, calendar: readonly string[] = CALENDAR_MODULES): Plugin {
@@ -121,7 +109,7 @@ export function homePreload(modules: readonly string[] = HOME_MODULES, calendar:
         const chunks = bundle as unknown as Record<string, BundleChunk>
         const home = new Set(modules.map((m) => resolve(root, m)))
         const written = writeHomeFiles(chunks, home, base)
-        const calendarWritten = writeCalendarFiles(chunks, calendar.map((m) => resolve(root, m)), home, base)
+        const calendarWritten = writeCalendarFiles(chunks, new Set(calendar.map((m) => resolve(root, m))), home, base)
         // Other pages built with this configuration (the benches' own) have no such entry.
         const entry = resolve(root, APP_ENTRY)
         const appBuilt = Object.values(chunks).some((c) => c.type === 'chunk' && c.isEntry === true && (c.moduleIds ?? []).includes(entry))

@@ -311,13 +311,11 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
     () =>
       afterNextFrame(() => {
         firstScreenDrawn()
-        // Its entries too, unless a first run is under way (its steps change them meanwhile): their
-        // read is the longer of the two to come.
-        if (preloadCalendar && modernFinal && firstRunParameters() === null) readDelegateEntriesAhead(auth.token)
-        // The scripts announced at once, the read's first: fetched as each is read, they came in
-        // seven waves.
+        // Its scripts announced at once: fetched as each is read, they came in seven waves.
         if (preloadCalendar && modernFinal) announceCalendarFiles()
         if (preloadCalendar) void (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()
+        // Its entries too, unless a first run is under way (its steps change them meanwhile).
+        if (preloadCalendar && modernFinal && firstRunParameters() === null) readDelegateEntriesAhead(auth.token)
       }),
     [preloadCalendar, modernFinal, auth.token],
   )
