@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { APP_ENTRY, CALENDAR_FILES_MARK, CALENDAR_MODULES, HOME_FILES_MARK, HOME_MODULES, homeFiles, writeCalendarFiles, writeHomeFiles } from './home-preload'
+import { APP_ENTRY, HOME_FILES_MARK, HOME_MODULES, homeFiles, writeHomeFiles } from './home-preload'
 
 const chunk = (moduleIds: string[], imports: string[], css: string[] = [], code = 'export{}', isEntry = false) => ({
   type: 'chunk',
@@ -41,16 +41,6 @@ describe('the home files a stored session announces', () => {
     expect(list.styles).toContain('/assets/home.css')
   })
 
-  it("writes the calendar's scripts in place of their mark, those the home's list holds left out, and no stylesheet", () => {
-    const b = bundle(`const h="${HOME_FILES_MARK}",c="${CALENDAR_FILES_MARK}";export{h,c}`)
-    b['assets/Cal-g.js'] = chunk(['/app/src/Cal.tsx'], ['assets/shell-d.js', 'assets/cal-dep-h.js'], ['assets/cal.css'])
-    b['assets/cal-dep-h.js'] = chunk(['/app/src/cal-dep.ts'], ['assets/icon-c.js'])
-    expect(writeHomeFiles(b, new Set(['/app/src/Home.tsx']), '/')).toBe(1)
-    expect(writeCalendarFiles(b, new Set(['/app/src/Cal.tsx']), new Set(['/app/src/Home.tsx']), '/')).toBe(1)
-    const literal = /,c=(.*);export/.exec(b['assets/index-a.js'].code)?.[1] ?? ''
-    expect(JSON.parse(JSON.parse(literal) as string)).toEqual({ scripts: ['/assets/cal-dep-h.js', '/assets/Cal-g.js'], styles: [] })
-  })
-
   it('writes nothing into an entry without the mark', () => {
     const b = bundle('export{}')
     expect(writeHomeFiles(b, new Set(['/app/src/Home.tsx']), '/')).toBe(0)
@@ -58,6 +48,6 @@ describe('the home files a stored session announces', () => {
   })
 
   it('names modules that exist', () => {
-    for (const m of [APP_ENTRY, ...HOME_MODULES, ...CALENDAR_MODULES]) expect(existsSync(fileURLToPath(new URL(`../${m}`, import.meta.url))), m).toBe(true)
+    for (const m of [APP_ENTRY, ...HOME_MODULES]) expect(existsSync(fileURLToPath(new URL(`../${m}`, import.meta.url))), m).toBe(true)
   })
 })

@@ -2,19 +2,14 @@
 // one another: fetched as each is read, they arrive in waves, after the start-up chunk has run.
 // The build writes into the entry the files the home needs (its chunks' static imports, their
 // stylesheets, and the secure store's web code the session's restore loads), so that the entry can
-// announce them while the start-up chunk is still on its way. The calendar's files, which the home
-// fetches once its landing is drawn, are written there too: announced together, they come in one
-// wave instead of one per level of their imports.
+// announce them while the start-up chunk is still on its way.
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** Where the entry's source holds the list, until the build writes it. */
 export const HOME_FILES_MARK = '__HOME_PRELOAD_FILES__'
 
-/** Where the entry's source holds the calendar's list. */
-export const CALENDAR_FILES_MARK = '__CALENDAR_PRELOAD_FILES__'
-
-/** The application's entry, whose chunk holds the marks. */
+/** The application's entry, whose chunk holds the mark. */
 export const APP_ENTRY = 'src/main.tsx'
 
 /** Modules a stored session's start loads before its landing: their chunks and what these import. */
@@ -23,9 +18,6 @@ export const HOME_MODULES = [
   'src/features/dashboard/screens/TableauDeBordDelegueScreen.tsx',
   'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
 ] as const
-
-/** The modern final calendar and the read of its entries ahead, which the home loads after its landing. */
-export const CALENDAR_MODULES = ['src/features/calendar/screens/NewKalenderScreen.tsx', 'src/features/calendar/calendar-entries-ahead.ts'] as const
 
 interface BundleChunk {
   type: string
@@ -63,37 +55,24 @@ export function homeFiles(bundle: Record<string, BundleChunk>, modules: Readonly
 }
 
 /**
- * Writes `files` (under `base`) into every entry chunk whose code holds `mark` as a string literal;
- * answers how many were written.
+ * Writes the list of the home's files (under `base`) into every entry chunk whose code holds the
+ * mark as a string literal; answers how many were written.
  */
-function writeFiles(bundle: Record<string, BundleChunk>, files: HomeFiles, base: string, mark: string): number {
+export function writeHomeFiles(bundle: Record<string, BundleChunk>, modules: ReadonlySet<string>, base: string): number {
+  const files = homeFiles(bundle, modules)
   const text = JSON.stringify(JSON.stringify({ scripts: files.scripts.map((f) => base + f), styles: files.styles.map((f) => base + f) }))
   let written = 0
   for (const c of Object.values(bundle)) {
     if (c.type !== 'chunk' || c.isEntry !== true || typeof c.code !== 'string') continue
     const code = c.code
     // The minifier may have written the literal with any of the three quotes.
-    for (const q of ['"', "'", '`']) c.code = c.code.replace(`${q}${mark}${q}`, text)
+    for (const q of ['"', "'", '`']) c.code = c.code.replace(`${q}${HOME_FILES_MARK}${q}`, text)
     if (c.code !== code) written++
   }
   return written
 }
 
-/** Writes the list of the home's files into the entry in place of its mark; answers how many entries were written. */
-export function writeHomeFiles(bundle: Record<string, BundleChunk>, modules: ReadonlySet<string>, base: string): number {
-  return writeFiles(bundle, homeFiles(bundle, modules), base, HOME_FILES_MARK)
-}
-
-/**
- * Writes the calendar's scripts into the entry in place of their mark, those the home's list holds
- * left out (they are fetched already); its stylesheets come with its lazy import, as before.
- */
-export function writeCalendarFiles(bundle: Record<string, BundleChunk>, modules: ReadonlySet<string>, home: ReadonlySet<string>, base: string): number {
-  const held = new Set(homeFiles(bundle, home).scripts)
-  return writeFiles(bundle, { scripts: homeFiles(bundle, modules).scripts.filter((f) => !held.has(f)), styles: [] }, base, CALENDAR_FILES_MARK)
-}
-
-export function homePreload(modules: readonly string[] = HOME_MODULES, calendar: readonly string[] = CALENDAR_MODULES): Plugin {
+export function homePreload(modules: readonly string[] = HOME_MODULES): Plugin {
   let root = process.cwd()
   let base = '/'
   return {
@@ -107,14 +86,11 @@ export function homePreload(modules: readonly string[] = HOME_MODULES, calendar:
       order: 'post',
       handler(_options, bundle) {
         const chunks = bundle as unknown as Record<string, BundleChunk>
-        const home = new Set(modules.map((m) => resolve(root, m)))
-        const written = writeHomeFiles(chunks, home, base)
-        const calendarWritten = writeCalendarFiles(chunks, new Set(calendar.map((m) => resolve(root, m))), home, base)
+        const written = writeHomeFiles(chunks, new Set(modules.map((m) => resolve(root, m))), base)
         // Other pages built with this configuration (the benches' own) have no such entry.
         const entry = resolve(root, APP_ENTRY)
         const appBuilt = Object.values(chunks).some((c) => c.type === 'chunk' && c.isEntry === true && (c.moduleIds ?? []).includes(entry))
         if (appBuilt && written === 0) this.error(`home-preload: the entry chunk no longer holds ${HOME_FILES_MARK}`)
-        if (appBuilt && calendarWritten === 0) this.error(`home-preload: the entry chunk no longer holds ${CALENDAR_FILES_MARK}`)
       },
     },
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { announceCalendarFiles, announceHomeFiles, homeFilesOf } from './home-preload-links'
+import { announceHomeFiles, homeFilesOf } from './home-preload-links'
 
 const LIST = JSON.stringify({ scripts: ['/assets/a.js', '/assets/b.js'], styles: ['/assets/a.css'] })
 
@@ -30,18 +30,5 @@ describe('the home files announced at the entry', () => {
   it('reads the written list back', () => {
     expect(homeFilesOf(LIST)).toEqual({ scripts: ['/assets/a.js', '/assets/b.js'], styles: ['/assets/a.css'] })
     expect(homeFilesOf('null')).toBeNull()
-  })
-})
-
-describe("the calendar's scripts announced after the landing", () => {
-  it('adds a module preload per script once, and nothing from a list not written', () => {
-    const doc = document.implementation.createHTMLDocument('')
-    expect(announceCalendarFiles(doc, '__CALENDAR_PRELOAD_FILES__')).toBe(0)
-    expect(announceCalendarFiles(doc, LIST)).toBe(2)
-    expect(announceCalendarFiles(doc, LIST)).toBe(0)
-    expect([...doc.head.querySelectorAll<HTMLLinkElement>('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
-      ['modulepreload', '/assets/a.js'],
-      ['modulepreload', '/assets/b.js'],
-    ])
   })
 })

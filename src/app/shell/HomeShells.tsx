@@ -14,7 +14,6 @@ import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } f
 import { reminderClears, SyncReminderHost } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from '../app-context'
 import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from '../drawer/DrawerPanel'
-import { announceCalendarFiles } from '../home-preload-links'
 import type { DrawerIndex } from '../drawer/drawer-delegue'
 import type { FlsmDrawerIndex } from '../drawer/drawer-flsm'
 import {
@@ -311,8 +310,6 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
     () =>
       afterNextFrame(() => {
         firstScreenDrawn()
-        // Its scripts announced at once: fetched as each is read, they came in seven waves.
-        if (preloadCalendar && modernFinal) announceCalendarFiles()
         if (preloadCalendar) void (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()
         // Its entries too, unless a first run is under way (its steps change them meanwhile).
         if (preloadCalendar && modernFinal && firstRunParameters() === null) readDelegateEntriesAhead(auth.token)
