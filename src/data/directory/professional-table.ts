@@ -323,8 +323,8 @@ export class ProfessionalTable extends TableModel {
     if (order !== null) from += ` ORDER BY ${order}`
     if (limit !== null) from += ` LIMIT ${limit}`
     if (limit === null) return readWholeRows(db, { table: this.table, from, args: where.args })
-    if (offset > 0) return readWholeRows(db, { table: this.table, from: `${from} OFFSET ?`, args: [...where.args, offset], limit })
-    return readWholeRows(db, { table: this.table, from, args: where.args, limit })
+    const page = offset > 0 ? { from: `${from} OFFSET ?`, args: [...where.args, offset] } : { from, args: where.args }
+    return readWholeRows(db, { table: this.table, ...page, limit })
   }
 }
 
