@@ -140,3 +140,35 @@ test('an administrator switches to the classic calendar and back', async ({ page
   await page.reload()
   await expect(page.getByTestId('delegate-home').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
 })
+
+test.describe('the calendar tab tapped before its code has come', () => {
+  // The screen's script is held on its way here: a service worker would answer it from its cache.
+  test.use({ serviceWorkers: 'block', viewport: PHONE })
+
+  test('lights at once and keeps the landing until the calendar can draw; a tap back stays', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/NewKalenderScreen-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await signIn(page, DELEGATE)
+    const home = page.getByTestId('delegate-home')
+    await expect(home.getByTestId('tdb-screen')).toBeVisible()
+    await tab(page, 'Calendrier').click()
+    await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
+    await expect(home.getByTestId('tdb-screen')).toBeVisible()
+    await expect(home.getByTestId('kalender-screen')).toHaveCount(0)
+    // Back to the dashboard before the code came: the calendar that was waiting does not open.
+    await tab(page, 'Dashboard').click()
+    await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true')
+    release()
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/NewKalenderScreen-')))
+    await expect(home.getByTestId('tdb-screen')).toBeVisible()
+    await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true')
+    // Its code here, the calendar opens at the tap.
+    await tab(page, 'Calendrier').click()
+    await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
+    await expect(home.getByTestId('tdb-screen')).toHaveCount(0)
+  })
+})

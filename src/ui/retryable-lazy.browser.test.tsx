@@ -30,7 +30,10 @@ describe('a lazy screen', () => {
       loads++
       return new Promise<Awaited<ReturnType<typeof screenModule>>>((resolve) => setTimeout(() => resolve(screenModule()), 30))
     })
-    await Screen.preload()
+    const ahead = Screen.preload()
+    expect(Screen.loaded()).toBe(false)
+    await ahead
+    expect(Screen.loaded()).toBe(true)
     expect(firstCommit(<Suspense fallback={<p>attente</p>}><Screen name="A" /></Suspense>)).toBe('Écran A')
     expect(loads).toBe(1)
   })
@@ -38,11 +41,13 @@ describe('a lazy screen', () => {
   it('fetched ahead and failing, settles all the same, leaving the load to its render', async () => {
     const Screen = retryableLazy(() => Promise.reject(new Error('réseau')))
     await expect(Screen.preload()).resolves.toBeUndefined()
+    expect(Screen.loaded()).toBe(false)
   })
 
   it('not fetched ahead, shows its fallback, then the screen once its code is there', async () => {
     const Screen = retryableLazy(screenModule)
     expect(firstCommit(<Suspense fallback={<p>attente</p>}><Screen name="B" /></Suspense>)).toBe('attente')
     await expect.poll(() => document.body.textContent).toContain('Écran B')
+    expect(Screen.loaded()).toBe(true)
   })
 })

@@ -26,6 +26,8 @@ export interface RetryableLazyScreen<P> {
    * render, which loads again.
    */
   preload(): Promise<void>
+  /** Whether its code is here, so that its next render draws it without suspending. */
+  loaded(): boolean
 }
 
 /** As React's `lazy`, with a fresh load after a failure once `retryFailedLoads` has been called. */
@@ -60,6 +62,7 @@ export function retryableLazy<T extends ComponentType<never>>(load: () => Promis
       (m) => void keep(m),
       () => undefined,
     )
+  RetryableLazy.loaded = () => loaded !== null
   return RetryableLazy
 }
 

@@ -250,6 +250,11 @@ function NoTabPage({ testId, drawer, supervisor }: { testId: string; drawer: (cl
   )
 }
 
+/** How long a tapped calendar tab waits for its code before it is shown regardless. */
+const CODE_WAIT_MS = 3_000
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+const calendarScreen = (isModern: boolean) => (isModern ? KalenderScreenLazy : CalenderHomePageLazy)
+
 /** Reversed before each tab change; it rests at its start, so the reverse ends at once. */
 function afterReverse(fn: () => void): void {
   queueMicrotask(fn)
@@ -279,6 +284,9 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   const [selected, setSelected] = useState<DelegueTabOrigin>(spec.initial)
   const [prefs, setPrefs] = useState({ final: true, tmp: true })
   const [generation, setGeneration] = useState(0)
+  // The tab tapped while its screen's code is still coming, and the taps counted (see `select`).
+  const [tapped, setTapped] = useState<DelegueTabOrigin | null>(null)
+  const taps = useRef(0)
   const mounted = useRef(true)
   useEffect(() => {
     mounted.current = true
@@ -371,7 +379,24 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   const select = (position: number) =>
     afterReverse(() => {
       const o = visible[position]
-      if (mounted.current && o !== undefined) setSelected(o)
+      if (!mounted.current || o === undefined) return
+      const tap = ++taps.current
+      const screen = o === 1 || o === 2 ? calendarScreen(o === 2 ? modern.tmp : modern.final) : null
+      if (screen === null || screen.loaded()) {
+        setTapped(null)
+        setSelected(o)
+        return
+      }
+      // A calendar whose code is still on its way (fetched after the landing): its tab lights at
+      // once and the page shown stays until the code is here. Switched at once, the tab would be
+      // blank, and React would hold its reveal back for its throttle (300 ms after the blank),
+      // however soon the code came.
+      setTapped(o)
+      void Promise.race([screen.preload(), delay(CODE_WAIT_MS)]).then(() => {
+        if (!mounted.current || tap !== taps.current) return
+        setTapped(null)
+        setSelected(o)
+      })
     })
   return (
     <ShellFrame
@@ -381,7 +406,7 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       // A page's drawer also opens from its edge, so a held page without the drawer's button keeps it.
       edgeSwipe
       barActions={!visible.includes(0)}
-      tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={shown} button={tabButtonForDelegueHomeOrigin} onSelect={select} pill={DELEGUE_PILL} />}
+      tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={tapped ?? shown} button={tabButtonForDelegueHomeOrigin} onSelect={select} pill={DELEGUE_PILL} />}
     >
       <div className="shell-tab-body" data-origin={shown}>
         {body(shown)}
