@@ -2,7 +2,7 @@ import { Suspense } from 'react'
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { afterEach, describe, expect, it } from 'vitest'
-import { retryableLazy } from './retryable-lazy'
+import { lazyScreenOf, retryableLazy } from './retryable-lazy'
 
 let cleanup: () => void = () => undefined
 afterEach(() => cleanup())
@@ -49,5 +49,11 @@ describe('a lazy screen', () => {
     expect(firstCommit(<Suspense fallback={<p>attente</p>}><Screen name="B" /></Suspense>)).toBe('attente')
     await expect.poll(() => document.body.textContent).toContain('Écran B')
     expect(Screen.loaded()).toBe(true)
+  })
+
+  it('is known as one by the shells, where a page drawn at once is not', () => {
+    const Screen = retryableLazy(screenModule)
+    expect(lazyScreenOf(Screen)).toBe(Screen)
+    for (const other of [({ name }: { name: string }) => <p>{name}</p>, undefined, null, { preload: () => Promise.resolve(), loaded: () => true }]) expect(lazyScreenOf(other)).toBeNull()
   })
 })

@@ -16,6 +16,7 @@ export class CodeLoadError extends Error {
 type PropsOf<T> = (T extends ComponentType<infer P> ? P : never) & object
 
 const failed = new Set<() => void>()
+const made = new WeakSet<object>()
 
 /** A lazy screen, whose code can be fetched ahead of its first render. */
 export interface RetryableLazyScreen<P> {
@@ -63,7 +64,13 @@ export function retryableLazy<T extends ComponentType<never>>(load: () => Promis
       () => undefined,
     )
   RetryableLazy.loaded = () => loaded !== null
+  made.add(RetryableLazy)
   return RetryableLazy
+}
+
+/** `component` as a lazy screen, whose code can be fetched and waited for; null when it is not one. */
+export function lazyScreenOf(component: unknown): Pick<RetryableLazyScreen<never>, 'preload' | 'loaded'> | null {
+  return typeof component === 'function' && made.has(component) ? (component as unknown as RetryableLazyScreen<never>) : null
 }
 
 /** Lets every load that failed be tried again at its next render; answers how many there were. */

@@ -10,6 +10,7 @@ import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/pro
 import { afterNextFrame } from '@/platform/main-thread'
 import { firstRunParameters } from '@/session/configuration/first-run-parameters'
 import type { PageServices } from '@/ui/feature-route'
+import { lazyScreenOf } from '@/ui/retryable-lazy'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
 import { reminderClears, SyncReminderHost } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from '../app-context'
@@ -250,10 +251,40 @@ function NoTabPage({ testId, drawer, supervisor }: { testId: string; drawer: (cl
   )
 }
 
-/** How long a tapped calendar tab waits for its code before it is shown regardless. */
+/** How long a tapped tab waits for its page's code before it is shown regardless. */
 const CODE_WAIT_MS = 3_000
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-const calendarScreen = (isModern: boolean) => (isModern ? KalenderScreenLazy : CalenderHomePageLazy)
+type TabScreen = ReturnType<typeof lazyScreenOf>
+const calendarScreen = (isModern: boolean): TabScreen => (isModern ? KalenderScreenLazy : CalenderHomePageLazy)
+const featureScreen = (path: string): TabScreen => lazyScreenOf(routeOf(path)?.page)
+
+/**
+ * Tabs whose page's code may still be on its way (the calendar's is fetched after the landing). A
+ * tab tapped then lights at once and the page shown stays until the code is here: switched at once,
+ * the tab would be blank, and React would hold its page's reveal back for its throttle (300 ms after
+ * the blank), however soon the code came. A later tap wins over one still waiting.
+ */
+function useTabsAfterTheirCode<O extends number>(mounted: { readonly current: boolean }) {
+  const [tapped, setTapped] = useState<O | null>(null)
+  const taps = useRef(0)
+  const show = (o: O, screen: TabScreen, apply: (o: O) => void) => {
+    const tap = ++taps.current
+    if (screen === null || screen.loaded()) {
+      setTapped(null)
+      apply(o)
+      return
+    }
+    setTapped(o)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, CODE_WAIT_MS)))
+    void Promise.race([screen.preload(), waited]).then(() => {
+      clearTimeout(timer)
+      if (!mounted.current || tap !== taps.current) return
+      setTapped(null)
+      apply(o)
+    })
+  }
+  return { tapped, show }
+}
 
 /** Reversed before each tab change; it rests at its start, so the reverse ends at once. */
 function afterReverse(fn: () => void): void {
@@ -284,10 +315,8 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   const [selected, setSelected] = useState<DelegueTabOrigin>(spec.initial)
   const [prefs, setPrefs] = useState({ final: true, tmp: true })
   const [generation, setGeneration] = useState(0)
-  // The tab tapped while its screen's code is still coming, and the taps counted (see `select`).
-  const [tapped, setTapped] = useState<DelegueTabOrigin | null>(null)
-  const taps = useRef(0)
   const mounted = useRef(true)
+  const tabs = useTabsAfterTheirCode<DelegueTabOrigin>(mounted)
   useEffect(() => {
     mounted.current = true
     const final = KalenderStylePrefs.readPreferModernFinal()
@@ -380,23 +409,8 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
     afterReverse(() => {
       const o = visible[position]
       if (!mounted.current || o === undefined) return
-      const tap = ++taps.current
-      const screen = o === 1 || o === 2 ? calendarScreen(o === 2 ? modern.tmp : modern.final) : null
-      if (screen === null || screen.loaded()) {
-        setTapped(null)
-        setSelected(o)
-        return
-      }
-      // A calendar whose code is still on its way (fetched after the landing): its tab lights at
-      // once and the page shown stays until the code is here. Switched at once, the tab would be
-      // blank, and React would hold its reveal back for its throttle (300 ms after the blank),
-      // however soon the code came.
-      setTapped(o)
-      void Promise.race([screen.preload(), delay(CODE_WAIT_MS)]).then(() => {
-        if (!mounted.current || tap !== taps.current) return
-        setTapped(null)
-        setSelected(o)
-      })
+      const screen = o === 1 || o === 2 ? calendarScreen(o === 2 ? modern.tmp : modern.final) : featureScreen(o === 0 ? FEATURE_PATHS.delegateDashboard : FEATURE_PATHS.portfolioPlanning)
+      tabs.show(o, screen, setSelected)
     })
   return (
     <ShellFrame
@@ -406,7 +420,7 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       // A page's drawer also opens from its edge, so a held page without the drawer's button keeps it.
       edgeSwipe
       barActions={!visible.includes(0)}
-      tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={tapped ?? shown} button={tabButtonForDelegueHomeOrigin} onSelect={select} pill={DELEGUE_PILL} />}
+      tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={tabs.tapped ?? shown} button={tabButtonForDelegueHomeOrigin} onSelect={select} pill={DELEGUE_PILL} />}
     >
       <div className="shell-tab-body" data-origin={shown}>
         {body(shown)}
@@ -437,6 +451,8 @@ function FlsmCalendarBody() {
   )
 }
 
+const flsmTabScreen = (o: FlsmTabOrigin): TabScreen => (o === 1 ? KalenderScreenLazy : featureScreen(o === 0 ? FEATURE_PATHS.flsmDashboard : FEATURE_PATHS.flsmDelegues))
+
 function flsmBody(o: FlsmTabOrigin): ReactNode {
   switch (o) {
     case 0:
@@ -458,6 +474,7 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
   const home = variant === 'home'
   const [selected, setSelected] = useState<FlsmTabOrigin>(home ? 0 : 2)
   const mounted = useRef(true)
+  const tabs = useTabsAfterTheirCode<FlsmTabOrigin>(mounted)
   useEffect(() => {
     mounted.current = true
     return () => {
@@ -479,7 +496,7 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
   const select = (position: number) => {
     const apply = () => {
       const o = visible[position]
-      if (mounted.current && o !== undefined) setSelected(o)
+      if (mounted.current && o !== undefined) tabs.show(o, flsmTabScreen(o), setSelected)
     }
     if (home) apply()
     else afterReverse(apply)
@@ -498,7 +515,7 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
       drawer={drawer}
       supervisor
       edgeSwipe={home}
-      tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={shown} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
+      tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={tabs.tapped ?? shown} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
     >
       {/* The drawer opens the delegates' planning inside the reminder's host, as the home has it. */}
       <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
