@@ -141,6 +141,8 @@ export function recording(db: Executor, out: Statement[]): Executor {
 }
 
 export const DIRECTORY_RUNS = 20
+const QUICK_MS = 500
+const QUICK_TURNS = 20_000
 
 /** Best of `runs` timings of `fn` in milliseconds, after one warm-up. */
 export async function bestOf(fn: () => unknown, runs = DIRECTORY_RUNS): Promise<number> {
@@ -156,23 +158,24 @@ export async function bestOf(fn: () => unknown, runs = DIRECTORY_RUNS): Promise<
 
 /**
  * Best timings of `a` and `b` in milliseconds, after one warm-up of each, the two taking turns
- * run after run, so that a load on the machine weighs on both alike. Quick ones run more often
- * (about half a second in all, at most 500 runs): a best of 20 of a half-millisecond read is noise.
+ * run after run, so that a load on the machine weighs on both alike. Quick ones run on for about
+ * half a second in all (at most 20,000 turns): a best of 20 of a half-millisecond read is noise, and
+ * a pass of a few microseconds is still being optimised by V8 after 500 runs, as a screen's
+ * hundredth keystroke no longer is.
  */
 export async function bestOfBoth(a: () => unknown, b: () => unknown, runs = DIRECTORY_RUNS): Promise<[number, number]> {
-  const warm = performance.now()
   await a()
   await b()
-  const turns = Math.max(runs, Math.min(500, Math.ceil(500 / Math.max(0.01, performance.now() - warm))))
+  const start = performance.now()
   let bestA = Number.POSITIVE_INFINITY
   let bestB = Number.POSITIVE_INFINITY
-  for (let i = 0; i < turns; i++) {
-    let start = performance.now()
+  for (let i = 0; i < runs || (i < QUICK_TURNS && performance.now() - start < QUICK_MS); i++) {
+    let t = performance.now()
     await a()
-    bestA = Math.min(bestA, performance.now() - start)
-    start = performance.now()
+    bestA = Math.min(bestA, performance.now() - t)
+    t = performance.now()
     await b()
-    bestB = Math.min(bestB, performance.now() - start)
+    bestB = Math.min(bestB, performance.now() - t)
   }
   return [bestA, bestB]
 }

@@ -15,7 +15,8 @@ import { configurePlatform } from '../src/platform/platform'
 import { Preferences } from '../src/platform/preferences'
 import { NodeSqliteDriver } from '../src/platform/sqlite/node-sqlite-driver.node.ts'
 import { configureSqliteDriver } from '../src/platform/sqlite/open-database'
-import { best, printRatios } from './report'
+import { bestOfBoth } from './directory-queries'
+import { printRatios } from './report'
 
 const ROWS = 50_000
 const SPECIALTIES = ['Cardiologie', 'Pédiatrie', 'Médecine générale', 'Dermatologie', 'Gynécologie']
@@ -67,10 +68,8 @@ export async function benchUniversReplace(): Promise<void> {
   const log = console.log
   console.log = () => {}
   try {
-    const baseline = await best(async () => rawReplace())
-    const viaDownload = await best(async () => {
-      await model.replaceWith(list)
-    })
+    // In turns, so that a slow spell of the machine's disk or memory weighs on both alike.
+    const [baseline, viaDownload] = await bestOfBoth(() => rawReplace(), () => model.replaceWith(list), 5)
     console.log = log
     printRatios(`Node: replacing ${ROWS.toLocaleString('fr-FR')} universe rows x ${PROFESSIONAL_COLUMNS.length} columns (aim: at most 1.25x raw)`, baseline, {
       'Univers.replaceWith': viaDownload,

@@ -77,6 +77,17 @@ async function best(fn: () => Promise<unknown>): Promise<number> {
   return min
 }
 
+/** Best of five of each, taking turns, so that a slow spell of the page weighs on both alike. */
+async function bestInTurns(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+  let minA = Number.POSITIVE_INFINITY
+  let minB = Number.POSITIVE_INFINITY
+  for (let i = 0; i < 5; i++) {
+    minA = Math.min(minA, await timed(a))
+    minB = Math.min(minB, await timed(b))
+  }
+  return [minA, minB]
+}
+
 const sql = async (text: string, args: SqlValue[] = []) => (await DatabaseHelper.instance.database()).rawQuery(text, args)
 
 /** The hand-written reads of the rows each screen opens on. */
@@ -185,7 +196,7 @@ export const benchSalesLists: Window['benchSalesLists'] = {
   },
 
   async open(kind) {
-    const dataMs = await best(DATA[kind])
+    const [dataMs, rawMs] = await bestInTurns(DATA[kind], RAW_FIRST[kind])
     const start = performance.now()
     if (kind === 'factures') {
       const row = await lireCommandeParNumero(INVOICES_ORDER)
@@ -197,7 +208,6 @@ export const benchSalesLists: Window['benchSalesLists'] = {
     else mount(<CommandeScreen services={services()} scope="all" extras={{ Drawer: null }} />)
     const frames = await until(() => domRows(kind) > 0, kind)
     const screenMs = performance.now() - start
-    const rawMs = await best(RAW_FIRST[kind])
     const held = kind === 'commandes' ? Number(/sur (\d+)/.exec(host().querySelector('[data-testid=commandes-plage]')?.textContent ?? '')?.[1] ?? 0) : SALES_ROWS
     current = { kind, scroller: await scroller(kind), held, reached: lastDrawn(kind) + 1 }
     return { screenMs, dataMs, rawMs, domRows: domRows(kind), loaded: held, reached: current.reached, frames }
