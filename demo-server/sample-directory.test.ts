@@ -50,6 +50,17 @@ describe.each([
     const missing = [...named].filter(([n]) => !tables.has(n)).map(([n, files]) => `${n} (${files.join(', ')})`)
     expect(missing).toEqual([])
   })
+
+  // A pharmacy's visit is hydrated from the server (the device keeps pharmacies apart from the
+  // professionals): a party the lookup did not know was asked again at every start.
+  it('are all answered by the lookups of the parties the device does not hold', async () => {
+    const named = [...namedNumbers().keys()]
+    const res = await fetch(`${server.url}/api/v2/getProfessionelsByNumbers`, { method: 'POST', body: JSON.stringify({ professionel_numbers: named }) })
+    const found = new Set(((await res.json()) as { data: Record<string, unknown>[] }).data.map((r) => String(r.structure_number ?? r.professionel_number)))
+    expect(named.filter((n) => !found.has(n))).toEqual([])
+    const one = (await (await fetch(`${server.url}/api/v2/getProfessionelByNumber?professionel_number=${named.find((n) => n.startsWith('P'))}`)).json()) as { data: Record<string, unknown> | null }
+    expect(one.data).not.toBeNull()
+  })
 })
 
 describe('the sample’s names, as the screens show them', () => {

@@ -1,12 +1,14 @@
 // Records of professionals and structures by their number, as the visit rows ask for the parties
-// the device does not hold: one POST for a list, one GET per number. A number the sample data
-// lacks is left out of the list, and answered {data: null, message} alone.
+// the device does not hold: one POST for a list, one GET per number. The server knows every party
+// its visits name, the pharmacies and wholesalers among them, which the device keeps in tables of
+// their own. A number the sample data lacks is left out of the list, and answered
+// {data: null, message} alone.
 import type { DemoContext, DemoHandler, RouteModule } from '../server'
 
 type Rec = Record<string, unknown>
 
 function findRecord(ctx: DemoContext, code: string): Rec | null {
-  const lists = code.startsWith('S') ? ['structures'] : ['univers', 'professionels']
+  const lists = code.startsWith('S') ? ['structures'] : ['univers', 'professionels', 'pharmacies', 'grossistes']
   const key = code.startsWith('S') ? 'structure_number' : 'professionel_number'
   for (const name of lists) {
     const list = ctx.fixtures[name]
