@@ -16,7 +16,7 @@ import { Preferences } from '../src/platform/preferences'
 import type { Row } from '../src/platform/sqlite/database'
 import { NodeSqliteDriver } from '../src/platform/sqlite/node-sqlite-driver.node.ts'
 import { configureSqliteDriver } from '../src/platform/sqlite/open-database'
-import { bestOf, bestOfBoth } from './directory-queries'
+import { bestOfBoth } from './directory-queries'
 
 const UNIVERS = 50_000
 const DELEGATES = 300
@@ -66,18 +66,17 @@ export async function benchFlsmMobilePlanning(): Promise<void> {
     const ids = Array.from({ length: DELEGATES }, (_, i) => `E${i}`)
 
     const model = new Univers(UNIVERS_TABLE)
-    const inviteesMs = await bestOf(() => model.getInviteChoices(), 5)
-
     raw = new BetterSqlite3(driver.pathOf('kesta.db'))
     const invitees = raw.prepare('SELECT "professionel_number", "fulname", "Specialty_1_vod__c", "Segmentation__c", "ADRESSE" FROM univers')
-    const rawInviteesMs = await bestOf(() => invitees.all(), 5)
+    // In turns, so that a slow spell of the machine weighs on both alike.
+    const [inviteesMs, rawInviteesMs] = await bestOfBoth(() => model.getInviteChoices(), () => invitees.all(), 5)
     const last = raw.prepare('SELECT "delegue_id", MAX("date_coaching") AS date_coaching FROM coachings_flsm WHERE "statut" = ? AND "delegue_id" IN (SELECT value FROM json_each(?)) GROUP BY "delegue_id"')
     const json = JSON.stringify(ids)
     // A pass of about 2 ms: the two take turns, so that neither is timed alone before V8 has
     // optimised it or while the machine is busy.
     const [lastMs, rawLastMs] = await bestOfBoth(() => new CoachingModel().getDerniersCoachingsCloture(ids), () => last.all('cloture', json))
 
-    console.log(`\nNode: the event sheets' invitee source over ${UNIVERS.toLocaleString('fr-FR')} professionals, best of 5, against the raw SELECT of the same columns (aim: at most 1.3x raw)`)
+    console.log(`\nNode: the event sheets' invitee source over ${UNIVERS.toLocaleString('fr-FR')} professionals, best of 5 in turns, against the raw SELECT of the same columns (aim: at most 1.3x raw)`)
     console.log(`  Univers.getInviteChoices: ${inviteesMs.toFixed(2)} ms = ${(inviteesMs / rawInviteesMs).toFixed(2)}x raw (${rawInviteesMs.toFixed(2)} ms)`)
     console.log(`\nNode: the planning tab's last closed coaching of ${DELEGATES} delegates over ${COACHINGS.toLocaleString('fr-FR')} coachings, one grouped query, best of runs in turns with the raw SELECT (aim: at most 1.5x raw)`)
     console.log(`  CoachingModel.getDerniersCoachingsCloture: ${lastMs.toFixed(2)} ms = ${(lastMs / rawLastMs).toFixed(2)}x raw (${rawLastMs.toFixed(2)} ms)`)
