@@ -26,6 +26,7 @@ import { FlsmMobileFactureScreen } from '../../src/features/supervisor-mobile/sc
 import type { Row, SqlValue } from '../../src/platform/sqlite/database'
 import { AlertStore } from '../../src/ui/alerts/alert-store'
 import type { PageServices } from '../../src/ui/feature-route'
+import { bestOfBoth } from '../directory-queries'
 import { collectionRows, DOCTORS, doctorRows, instalmentRows, INVOICES_ORDER, invoicesOrderRow, noteRows, orderRows, SALES_ROWS } from '../long-lists-sales-sample'
 import type { Step } from './long-lists-page'
 
@@ -75,17 +76,6 @@ async function best(fn: () => Promise<unknown>): Promise<number> {
   let min = Number.POSITIVE_INFINITY
   for (let i = 0; i < 3; i++) min = Math.min(min, await timed(fn))
   return min
-}
-
-/** Best of five of each, taking turns, so that a slow spell of the page weighs on both alike. */
-async function bestInTurns(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
-  let minA = Number.POSITIVE_INFINITY
-  let minB = Number.POSITIVE_INFINITY
-  for (let i = 0; i < 5; i++) {
-    minA = Math.min(minA, await timed(a))
-    minB = Math.min(minB, await timed(b))
-  }
-  return [minA, minB]
 }
 
 const sql = async (text: string, args: SqlValue[] = []) => (await DatabaseHelper.instance.database()).rawQuery(text, args)
@@ -196,7 +186,8 @@ export const benchSalesLists: Window['benchSalesLists'] = {
   },
 
   async open(kind) {
-    const [dataMs, rawMs] = await bestInTurns(DATA[kind], RAW_FIRST[kind])
+    // The screen's reads and the statements in turns, so that a slow spell of the page weighs on both alike.
+    const [dataMs, rawMs] = await bestOfBoth(DATA[kind], RAW_FIRST[kind], 5)
     const start = performance.now()
     if (kind === 'factures') {
       const row = await lireCommandeParNumero(INVOICES_ORDER)
