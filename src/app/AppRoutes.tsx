@@ -2,7 +2,7 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { Suspense, useEffect, useEffectEvent, useRef } from 'react'
-import { Route, useLocation } from 'react-router-dom'
+import { matchPath, Route, useLocation } from 'react-router-dom'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
 import { ajoutFacturePath, chargerRemisesFactures, facturesPath } from '@/features/invoices'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
@@ -11,10 +11,12 @@ import { addSimulateurPath } from '@/features/simulators'
 import { enquetePath, listeEnquetePath, SurveyFormOpener, SurveyPageWaits, surveyFormPath } from '@/features/surveys'
 import { VisiteActionTargets } from '@/features/visit-actions'
 import { isFlsmSupervisorProfileId, SUPERVISOR_ONLY_MESSAGE } from '@/core/profile-access'
-import type { FeatureRoute, PageServices, RouteGuard } from '@/ui/feature-route'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from './app-context'
 import { HOME_ROUTE, homePageLoaded, LOGIN_ROUTE, ROUTE_TABLE, routeOf } from './route-table'
 import { DeviceClockGate } from './device-clock-gate'
+import { routeOpensFor } from './route-access'
+import { usePropreRecherche } from '@/ui/route-search'
 import { ScreenErrorBoundary } from './ScreenErrorBoundary'
 import { SplashPage } from './screens/SplashPage'
 
@@ -33,20 +35,45 @@ function Lazy({ children }: { children: ReactNode }) {
 
 /**
  * A page of the session: nothing while the session is restored, or once it has ended. A sign-in
- * page: shown once the start has tried to restore the stored session.
+ * page: shown once the start has tried to restore the stored session. A page whose action the
+ * profile may not see: nothing of it, and the user lands on the home.
  */
-const Guarded = observer(function Guarded({ guard, children }: { guard: RouteGuard; children: ReactNode }) {
+const Guarded = observer(function Guarded({ route, children }: { route: Pick<FeatureRoute, 'path' | 'guard' | 'actions'>; children: ReactNode }) {
   const state = useAppState()
   const auth = useAuth()
+  const visibility = useActionVisibility()
+  const { pathname } = useLocation()
+  // Pages stay mounted under the one shown: each is judged on its own address, and only the one
+  // shown leaves for the home.
+  const current = matchPath({ path: route.path, end: true }, pathname) !== null
+  const search = usePropreRecherche((p) => matchPath({ path: route.path, end: true }, p) !== null)
+  const guard = route.guard
   const refused = guard === 'supervisor' && auth.isAuth && !isFlsmSupervisorProfileId(auth.profileId)
-  const shown = guard === 'guest' ? !state.restoring : auth.isAuth && !refused
+  // The restore reads the stored policy before it ends: until then every action would read as visible.
+  const hidden = guard !== 'guest' && route.actions !== undefined && auth.isAuth && !refused && (state.restoring || !routeOpensFor(route, search, visibility, auth.profileId))
+  const shown = guard === 'guest' ? !state.restoring : auth.isAuth && !refused && !hidden
   return (
     <>
       {refused && <RefusedProfile />}
+      {hidden && current && !state.restoring && <HiddenPage />}
       {shown ? <Lazy>{children}</Lazy> : null}
     </>
   )
 })
+
+/** A page whose action the profile may not see, reached by its address: the home instead, as a deep link does. */
+function HiddenPage() {
+  const router = useIonRouter()
+  const { key } = useLocation()
+  const sentFor = useRef<string | null>(null)
+  const goHome = useEffectEvent(() => router.navigateRoot(HOME_ROUTE))
+  useEffect(() => {
+    if (sentFor.current === key) return
+    sentFor.current = key
+    goHome()
+  }, [key])
+  return null
+}
 
 /** A page of another profile reached by its address: back to the user's own home, with a word. */
 function RefusedProfile() {
@@ -249,7 +276,7 @@ function RoutedPage({ route }: { route: FeatureRoute }) {
   const services: PageServices = { auth: useAuth(), visibility: useActionVisibility(), badge: useNotificationsBadge(), deepLinks: state.deepLinks, alerts: useAlerts(), sync: useSync(), uploads: state.uploads, flsm: state.flsm }
   const Page = route.page
   return (
-    <Guarded guard={route.guard}>
+    <Guarded route={route}>
       <Page {...services} />
     </Guarded>
   )

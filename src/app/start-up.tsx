@@ -16,6 +16,7 @@ import { DatabaseInOtherTabError, DatabaseWorkerError } from '@/platform/sqlite/
 import { MyApp } from './MyApp'
 import { MyAppState } from './my-app-state'
 import { setUpPlatform } from './platform-setup'
+import { takeStartFailure } from './start-failure'
 import { preloadHomePage } from './route-table'
 import { OtherTabPage } from './screens/OtherTabPage'
 import '@ionic/react/css/core.css'
@@ -55,6 +56,9 @@ export async function main(): Promise<void> {
     void AppLog.addError(`Firebase.initializeApp: ${String(e)}`, e instanceof Error ? (e.stack ?? null) : null)
   }
   const hooks = setupAppLogErrorHandlers()
+  // A load of the start that failed before this one is logged now that the log can take it.
+  const failedBefore = takeStartFailure()
+  if (failedBefore !== null) void AppLog.addError(failedBefore.message, failedBefore.stack)
   const el = document.getElementById('root')
   if (!el) throw new Error('no #root element')
   const root = createRoot(el, hooks)

@@ -1,6 +1,7 @@
 // A page that a feature offers to the application's route table; the root composes the features'
 // routes and hands every page the shared objects it may use.
 import type { ComponentType } from 'react'
+import type { ActionKey } from '@/core/action-visibility/action-keys'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { Auth } from '@/session/auth/auth'
 import type { DeepLinkOffer } from '@/session/deep-links/deep-link-navigator'
@@ -34,4 +35,10 @@ export interface FeatureRoute {
   guard: RouteGuard
   /** loaded on demand, so the first screen does not grow with the features */
   page: ComponentType<PageServices>
+  /**
+   * The action keys that guard the entries leading here: reached by its address, the page opens
+   * only when one of them is visible for the profile, as the menus and the deep links ask. A page
+   * whose guard depends on its query names the keys for that query (none: no guard).
+   */
+  actions?: readonly ActionKey[] | ((search: string) => readonly ActionKey[] | undefined)
 }

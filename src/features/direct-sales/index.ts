@@ -3,7 +3,7 @@ import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { directSalesScreenRoutes } from './screens/direct-sales-routes'
 import { VenteDirecteDeepLink } from './vente-directe-deep-link'
-import { VD_MENU_ROUTES } from './vente-directe-menu'
+import { VD_MENU_KEYS, VD_MENU_ROUTES } from './vente-directe-menu'
 import { CLOTURE_DETAIL_ROUTE } from './cloture-routes'
 
 export type { VdCibleEcran, VdListItem, VdNotificationCible } from './vente-directe-deep-link'
@@ -48,12 +48,13 @@ export const VD_MENU_ROUTE = '/vente-directe'
  * a deep link whose page is not here keeps what it is handed.
  */
 export const directSalesRoutes: readonly FeatureRoute[] = [
-  { path: VD_MENU_ROUTE, guard: 'session', page: VenteDirecteMenuPage },
-  { path: VD_MENU_ROUTES['vente_directe.stock'], guard: 'session', page: MonStockPage },
-  { path: VD_MENU_ROUTES['vente_directe.cloture'], guard: 'session', page: CloturePage },
-  { path: VD_MENU_ROUTES['vente_directe.mes_clotures'], guard: 'session', page: MesCloturesPage },
-  { path: CLOTURE_DETAIL_ROUTE, guard: 'session', page: ClotureDetailPage },
-  { path: VD_MENU_ROUTES['vente_directe.encaissements'], guard: 'session', page: MesEncaissementsPage },
+  { path: VD_MENU_ROUTE, guard: 'session', page: VenteDirecteMenuPage, actions: VD_MENU_KEYS },
+  { path: VD_MENU_ROUTES['vente_directe.stock'], guard: 'session', page: MonStockPage, actions: ['vente_directe.stock'] },
+  { path: VD_MENU_ROUTES['vente_directe.cloture'], guard: 'session', page: CloturePage, actions: ['vente_directe.cloture'] },
+  { path: VD_MENU_ROUTES['vente_directe.mes_clotures'], guard: 'session', page: MesCloturesPage, actions: ['vente_directe.mes_clotures'] },
+  // reached from the closings' list and from the day closing once sent
+  { path: CLOTURE_DETAIL_ROUTE, guard: 'session', page: ClotureDetailPage, actions: ['vente_directe.mes_clotures', 'vente_directe.cloture'] },
+  { path: VD_MENU_ROUTES['vente_directe.encaissements'], guard: 'session', page: MesEncaissementsPage, actions: ['vente_directe.encaissements'] },
   ...directSalesScreenRoutes,
 ]
 

@@ -24,6 +24,9 @@ export const VD_MENU_ROUTES: Readonly<Record<VdMenuCle, string>> = {
   'vente_directe.mes_clotures': '/vente-directe/clotures',
 }
 
+/** Every entry's key: the menu opens when any of them is visible. */
+export const VD_MENU_KEYS: readonly VdMenuCle[] = Object.keys(VD_MENU_ROUTES) as VdMenuCle[]
+
 /** The icon roles of the entries; the sheet draws them. */
 export type VdMenuIcone = 'venteNouvelle' | 'stock' | 'creances' | 'encaissements' | 'cloture' | 'historique'
 

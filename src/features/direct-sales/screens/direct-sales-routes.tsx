@@ -29,6 +29,7 @@ function MesCreancesRoute({ auth, visibility, alerts, sync }: PageServices) {
 }
 
 export const directSalesScreenRoutes: readonly FeatureRoute[] = [
-  { path: VD_ROUTES.creances, guard: 'session', page: MesCreancesRoute },
+  // the visit's receivables banner opens it for a profile that may collect
+  { path: VD_ROUTES.creances, guard: 'session', page: MesCreancesRoute, actions: ['vente_directe.creances', 'vente_directe.encaisser'] },
   { path: RECU_PDF_ROUTE, guard: 'session', page: RecuPdfRoute },
 ]

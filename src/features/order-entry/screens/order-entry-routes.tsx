@@ -39,7 +39,8 @@ function SaisiePage({ services, search, params }: { services: PageServices; sear
       livraisonVisible={visibility.isEffectiveVisible('commande.vente_directe.livrer', auth.profileId ?? '')}
       demander={async (o) => (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non })) === true}
       synchroniser={() => void AppSync.runInline({ syncProvider: sync.provider }, auth, 'vente_directe_confirmee')}
-      monStock={monStock}
+      // the stock page opens only for a profile that may see it
+      monStock={visibility.isEffectiveVisible('vente_directe.stock', auth.profileId ?? '') ? monStock : undefined}
       onFermer={(r) => {
         SaisieCommandeResultats.repondre(params.resultat, r)
         if (router.canGoBack()) router.goBack()
@@ -60,6 +61,7 @@ function NouvelleVenteDirecteRoute(services: PageServices) {
 }
 
 export const orderEntryRoutes: readonly FeatureRoute[] = [
-  { path: SAISIE_COMMANDE_ROUTE, guard: 'session', page: SaisieCommandeRoute },
-  { path: NOUVELLE_VENTE_DIRECTE_ROUTE, guard: 'session', page: NouvelleVenteDirecteRoute },
+  // a direct sale asked by the query is guarded as the direct-sales menu's entry is
+  { path: SAISIE_COMMANDE_ROUTE, guard: 'session', page: SaisieCommandeRoute, actions: (search) => (lireSaisieCommandeParams(search).venteDirecte === true ? ['commande.vente_directe.add'] : undefined) },
+  { path: NOUVELLE_VENTE_DIRECTE_ROUTE, guard: 'session', page: NouvelleVenteDirecteRoute, actions: ['commande.vente_directe.add'] },
 ]
