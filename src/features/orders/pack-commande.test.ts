@@ -91,6 +91,18 @@ describe('the pack order entry', () => {
     expect(c.peutEnregistrer).toBe(true)
   })
 
+  it('computes the amounts of every line of the pack, those that do not take the order’s remise included', async () => {
+    const catalogue = CATALOGUE.map((p) => (p.code === 'PEDI1' ? { ...p, renumerer: '0' } : p))
+    await MasterDataCache.replaceMasterKeys(platform().preferences, { productUserDataCommande: JSON.stringify(catalogue) })
+    const c = await packEntry()
+    const amounts = { totalht: '1920.0', totalhtr: '1920.0', totalttc: '2284.8' }
+    expect(c.lignes.get('PEDI1')).toMatchObject({ quantite: '6', Price: '320', ...amounts })
+    expect(Number(c.lignes.get('CARD5')?.totalht)).toBe(4300)
+    expect(await c.enregistrer('créé', alerts)).toBe('enregistre')
+    const [row] = await commandes()
+    expect((JSON.parse(String(row?.produits)) as Record<string, unknown>).PEDI1).toMatchObject(amounts)
+  })
+
   it('stores the order as a draft with the pack and its lines', async () => {
     const c = await packEntry()
     expect(await c.enregistrer('créé', alerts)).toBe('enregistre')
