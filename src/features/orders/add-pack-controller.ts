@@ -4,7 +4,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { Pharmacie, PHARMACIE_TABLE, Structure, STRUCTURE_TABLE } from '@/data/directory'
-import { CommandeModel, lignesVides, PackCommandeCalcul, PackCommandeFilters, packCommandeClientDisplayName, parsePackQuantity, prixListe, produitsDuPack, resolvePackProductUserKey, SupplierKind, type PackProduit } from '@/data/orders'
+import { CommandeModel, lignesVides, PackCommandeFilters, packCommandeClientDisplayName, parsePackQuantity, prixListe, produitsDuPack, resolvePackProductUserKey, SupplierKind, type PackProduit } from '@/data/orders'
 import { isNothing, isPlainObject, trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
@@ -158,7 +158,6 @@ export class AddPackController extends PackCommandeState {
 
   fillNewProductPack(produits: readonly PackProduit[]): void {
     if (this.pack === null) return
-    const calcul = new PackCommandeCalcul(this.lignes, { promotion: this.promotion, conditionPromotion: this.conditionPromotion, seuilRequis: this.seuilRequis })
     for (const item of produits) {
       const key = item.idProduit.trim()
       if (key === '') continue
@@ -176,7 +175,7 @@ export class AddPackController extends PackCommandeState {
       })
       if (item.remise !== '') l.Remise = item.remise
       // Every line gets its amounts here: the repricing below recomputes only the lines that take the order's remise.
-      calcul.recalculateProductTotals(l)
+      this.recalculateProductTotals(l)
     }
     this.calculTotal()
   }

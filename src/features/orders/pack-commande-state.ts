@@ -155,8 +155,17 @@ export abstract class PackCommandeState {
     return this.pharmacie?.remise ?? null
   }
 
+  private calcul(): PackCommandeCalcul {
+    return new PackCommandeCalcul(this.lignes, { promotion: this.promotion, conditionPromotion: this.conditionPromotion, seuilRequis: this.seuilRequis })
+  }
+
+  /** One line's amounts from its quantity, price, free units, remise and TVA. */
+  protected recalculateProductTotals(line: LignePack): void {
+    this.calcul().recalculateProductTotals(line)
+  }
+
   calculTotal(): void {
-    const calcul = new PackCommandeCalcul(this.lignes, { promotion: this.promotion, conditionPromotion: this.conditionPromotion, seuilRequis: this.seuilRequis })
+    const calcul = this.calcul()
     calcul.calculTotal(this.profile, this.clientRemise())
     this.totaux = calcul.totaux
     if (!this.kam && this.promotion !== null) this.palierSelectionne = calcul.palier
