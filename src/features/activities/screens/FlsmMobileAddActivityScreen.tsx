@@ -59,8 +59,7 @@ export const FlsmMobileAddActivityScreen = observer(function FlsmMobileAddActivi
             <section className="act-card">
               <h2 className="act-card-head">Participants</h2>
               <div className="act-card-body">
-                {/* A new kind starts an empty list: the chips of the previous kind go with it. */}
-                <ParticipantsField key={form.valueInput ?? ''} form={form} withInitialChoice={false} />
+                <ParticipantsField form={form} withInitialChoice={false} />
                 <TextFieldNbrParticipants value={form.nbrGuest} onChange={form.setNbrGuest} />
               </div>
             </section>
