@@ -793,13 +793,18 @@ for (const [size, viewport] of PHONES) {
       await expect(tableau.getByTestId('tdb-page-aujourdhui')).toBeVisible({ timeout: 30_000 })
       await expect(tableau.getByTestId('tdb-progression')).toHaveCount(0, { timeout: 30_000 })
       await expectFits(page, 'dashboard, today')
-      // The quick actions' button covers none of the page's cards.
+      // The quick actions float at the bottom right, 60 across, 24 from the edge and 24 above the
+      // bottom; at its end the page scrolls clear of them, so none of its cards stays under them.
       const quick = await boxOf(tableau.getByRole('button', { name: 'Actions rapides' }), 'quick actions button')
+      const frame = await boxOf(tableau.locator('.tdb-ecran'), 'dashboard screen')
+      expect([quick.width, quick.height, frame.x + frame.width - (quick.x + quick.width), frame.y + frame.height - (quick.y + quick.height)].map(Math.round)).toEqual([60, 60, 24, 24])
+      await tableau.locator('.tdb-vue:not([hidden]) ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
       const covered = await tableau.locator('.tdb-vue:not([hidden])').evaluate(
-        (view, b) => [...view.querySelectorAll('*')].map((e) => [e, e.getBoundingClientRect()] as const).filter(([, r]) => r.width > 0 && r.x < b.x + b.width && b.x < r.x + r.width && r.y < b.y + b.height && b.y < r.y + r.height).map(([e]) => (e.textContent ?? '').trim().slice(0, 30)),
+        // The cards and every element that holds text of its own; the page's containers reach under the button by design.
+        (view, b) => [...view.querySelectorAll('*')].filter((e) => e.classList.contains('tdb-carte') || [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')).map((e) => [e, e.getBoundingClientRect()] as const).filter(([, r]) => r.width > 0 && r.x < b.x + b.width && b.x < r.x + r.width && r.y < b.y + b.height && b.y < r.y + r.height).map(([e]) => (e.textContent ?? '').trim().slice(0, 30)),
         quick,
       )
-      expect(covered, 'what lies under the quick actions button').toEqual([])
+      expect(covered, 'what lies under the quick actions button at the end of the page').toEqual([])
       await tableau.getByRole('tab', { name: 'Visites', exact: true }).click()
       await expect(tableau.getByTestId('tdb-page-visites')).toBeVisible({ timeout: 30_000 })
       await expectFits(page, 'dashboard, visits')

@@ -1,10 +1,10 @@
-// A session the server no longer knows: the synchronisation's "Session expirée" dialog leads on to
-// the sign-in page, and what waited on the device for upload still reaches the server once the
-// delegate is signed in again.
+// A session the server no longer knows: the synchronisation's "Session expirée" dialog only closes,
+// and what waited on the device for upload still reaches the server once the delegate has logged out
+// and signed in again.
 import { syncTestApi } from '../demo-server/routes/sync'
 import type { DemoServer } from '../demo-server/server'
 import { DELEGATE, freshSample, signIn, SIGNING_IN } from './accounts'
-import { goOffline, openTodaysVisit, synchroniseFromHome, toHomeCalendar, validateOpenVisit } from './shell'
+import { goOffline, logOut, openTodaysVisit, synchroniseFromHome, toHomeCalendar, validateOpenVisit } from './shell'
 import { expect, test } from './test'
 
 
@@ -18,7 +18,7 @@ function validatedOnServer(standIn: DemoServer, id: string): boolean {
 
 test.use({ viewport: { width: 390, height: 844 } })
 
-test('the expired session’s dialog leads to the sign-in page, and the visit validated before goes up after signing in again', async ({ page, context, standIn }) => {
+test('the expired session’s dialog offers only "Fermer", and the visit validated before goes up after signing in again', async ({ page, context, standIn }) => {
   test.setTimeout(180_000)
   freshSample(standIn)
   await signIn(page)
@@ -37,8 +37,10 @@ test('the expired session’s dialog leads to the sign-in page, and the visit va
   await page.getByTestId('bottom-bar-disc').filter({ visible: true }).first().click()
   const dialog = page.getByTestId('sync-failure-dialog')
   await expect(dialog.getByRole('heading')).toHaveText('Session expirée')
-  await expect(dialog.getByRole('button', { name: 'Fermer' })).toBeVisible()
-  await dialog.getByRole('button', { name: 'Se reconnecter' }).click()
+  await expect(dialog.getByRole('button')).toHaveCount(1)
+  await dialog.getByRole('button', { name: 'Fermer' }).click()
+  await expect(dialog).toHaveCount(0)
+  await logOut(page)
   await expect(page).toHaveURL(/\/login$/)
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible()
   await expect(dialog).toHaveCount(0)

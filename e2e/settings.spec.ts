@@ -38,16 +38,16 @@ for (const [name, viewport] of SIZES) {
       await expect(page.getByTestId('user-row')).toHaveCount(1)
       await expect(page.getByTestId('user-row')).toContainText('delegue@demo.test')
       await expectAccessible(page, 'users tab')
-      // A notification with neither title nor content is refused in its dialog and never sent.
-      const sends = () => standIn.requests.filter((r) => r.path === '/api/v2/users/send_notification').length
-      const notificationsSent = sends()
+      // A notification with neither title nor content is sent as typed, unchecked.
+      const sends = () => standIn.requests.filter((r) => r.path === '/api/v2/users/send_notification')
+      const notificationsSent = sends().length
       await page.getByTestId('user-row').getByRole('button', { name: /^Notification à / }).click()
       const push = page.getByTestId('push-dialog')
       await push.getByPlaceholder('Titre').fill('  ')
       await push.getByRole('button', { name: 'Envoyer' }).click()
-      await expect(push.getByRole('alert')).toHaveText('Saisissez un titre ou un contenu avant d’envoyer la notification.')
-      expect(sends()).toBe(notificationsSent)
-      await push.getByRole('button', { name: 'Annuler' }).click()
+      await expect(page.getByTestId('kit-alert')).toContainText('La notification a été envoyée avec succès')
+      expect(sends().slice(notificationsSent).map((r) => JSON.parse(r.body))).toEqual([{ user_id: expect.any(Number), title: '  ', body: '' }])
+      await page.getByTestId('kit-alert').getByRole('button').first().click()
       await expect(push).toHaveCount(0)
 
       // A table browsed; its first row edited: that row only changes.

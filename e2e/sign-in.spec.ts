@@ -12,7 +12,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByRole('button', { name: 'Se connecter' }).click()
 }
 
-test('a delegate signs in, the session survives a reload, and after the logout the recent login asks for the password', async ({ page }) => {
+test('a delegate signs in, the session survives a reload, and after the logout the recent login without a kept password starts nothing', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(/\/login$/)
   await signIn(page, `  ${DELEGATE.email} `, DELEGATE.password)
@@ -70,13 +70,13 @@ test('a delegate signs in, the session survives a reload, and after the logout t
   const recent = page.getByRole('region', { name: 'Connexion récente' })
   await expect(recent).toContainText(DELEGATE.name)
   await recent.getByRole('button', { name: DELEGATE.name }).click()
-  // The card asks for the password: the form takes the e-mail and waits in the password field.
-  await expect(page.getByText('Saisissez votre mot de passe pour vous reconnecter')).toBeVisible()
+  // Without a kept password the card starts nothing: the user signs in through the form.
   await expect(page).toHaveURL(/\/login$/)
-  await expect(page.getByLabel('Email')).toHaveValue(DELEGATE.email)
-  const password = page.getByLabel('Mot de passe', { exact: true })
-  await expect(password).toBeFocused()
-  await password.fill(DELEGATE.password)
+  await expect(page.getByLabel('Email')).toHaveValue('')
+  await expect(page.getByRole('checkbox')).not.toBeChecked()
+  await page.getByLabel('Email').fill(DELEGATE.email)
+  await page.getByLabel('Mot de passe', { exact: true }).fill(DELEGATE.password)
+  await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/, SIGNING_IN)
   await expectHome(page)

@@ -166,7 +166,10 @@ for (const size of [TABLET, PHONE]) {
     const choice = page.getByTestId('fiche-choice-dialog')
     const alert = page.getByTestId('kit-alert').filter({ hasText: 'Coaching planifié' })
     await expect(choice.or(alert)).toBeVisible()
-    if (await choice.isVisible()) await choice.getByRole('button', { name: 'Planifier' }).click()
+    if (await choice.isVisible()) {
+      await choice.getByRole('radio').first().check()
+      await choice.getByRole('button', { name: 'Planifier' }).click()
+    }
     await expect(alert).toBeVisible()
     // Behind the alert the button stays disabled: a second tap cannot plan a second coaching.
     await expect(dialog.locator('ion-button', { hasText: 'Ajouter Coaching' })).toHaveAttribute('aria-disabled', 'true')

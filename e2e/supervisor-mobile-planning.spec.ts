@@ -25,9 +25,15 @@ async function openCalendar(page: Page) {
 /** The fitting sheets' choice when there are several, then the message. */
 async function passFicheChoice(page: Page) {
   const message = page.getByRole('status').filter({ hasText: 'Coaching planifié' })
-  const choice = page.getByTestId('flsm-fiche-sheet').getByRole('button', { name: 'Planifier le coaching' })
+  const sheet = page.getByTestId('flsm-fiche-sheet')
+  const choice = sheet.getByRole('button', { name: 'Planifier le coaching' })
   await expect(message.or(choice)).toBeVisible()
-  if (await choice.isVisible()) await choice.click()
+  if (await choice.isVisible()) {
+    // Nothing is chosen at first: the button waits for a sheet.
+    await expect(choice).toBeDisabled()
+    await sheet.getByRole('radio').first().check()
+    await choice.click()
+  }
   await expect(message).toBeVisible()
 }
 

@@ -60,10 +60,11 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     await openTodaysVisit(page, '23:58')
     await expectAsRecorded(page)
     await expect(visitBar(page)).toHaveCount(0)
-    // It looks read-only: no border, arrow, placeholder or "+", a muted background.
+    // It looks read-only: no border, arrow or placeholder, a muted background.
     const shown = await fieldLook(page, 'Non')
     expect(shown).toEqual({ comment: READ_ONLY, objective: READ_ONLY, contact: { ...READ_ONLY, invites: false }, unchosen: READ_ONLY })
-    await expect(page.getByRole('button', { name: 'Actions de vente directe' })).toHaveCount(0)
+    // A direct sale still starts from it: the floating button does not look at the status.
+    await expect(page.getByRole('button', { name: 'Actions de vente directe' })).toBeVisible()
 
     // Typing into its text boxes changes nothing.
     const comment = page.getByRole('textbox', { name: 'COMMENTAIRE' })

@@ -22,7 +22,7 @@ export function MyApp({ state: s }: { state: MyAppState }) {
           <AppRoutes />
         </IonReactRouter>
         {/* The session's end sends the page to the sign-in (the session watcher). */}
-        <SyncDialogsHost store={s.syncUi} onSignInAgain={() => void s.auth.logout()} />
+        <SyncDialogsHost store={s.syncUi} />
         <AttachmentUploadDialogHost store={s.uploads} />
         <AlertHost store={s.alerts} />
       </IonApp>

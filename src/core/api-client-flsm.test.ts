@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FetchTransport, type HttpRequest } from '@/platform/http-transport'
+import { configurePlatform } from '@/platform/platform'
 import { ApiClientFLSM } from './api-client-flsm'
 import { ENV } from './env'
 import { FlsmVisitFilters } from './flsm-visites-query'
@@ -41,7 +43,7 @@ beforeEach(async () => {
   standIn.server.requests.length = 0
   standIn.restoreFixtures()
   standIn.server.context.fixtures.historique = structuredClone(HISTORIQUE)
-  for (const r of ['supervisor/dashboard/visites', 'getVisitesHistorique', 'supervisor/visites/filters', 'supervisor/tmp-visits/count', 'cycle-target-temporaires/pending', 'supervisor/coaching/crm-analysis']) standIn.server.setFault(r, null)
+  for (const r of ['supervisor/dashboard/visites', 'getVisitesHistorique', 'getActivitesHistorique', 'supervisor/visites/filters', 'supervisor/tmp-visits/count', 'cycle-target-temporaires/pending', 'supervisor/coaching/crm-analysis']) standIn.server.setFault(r, null)
 })
 
 afterEach(() => {
@@ -89,6 +91,36 @@ describe('the supervisor dashboard reads', () => {
   ])('%s answered 500 fails with its own words', async (route, call, message) => {
     standIn.server.setFault(route, { status: 500, body: 'en panne' })
     await expect(call(client)).rejects.toThrow(message)
+  })
+
+  it.each([
+    ['getVisitesHistorique', (c: ApiClientFLSM) => c.fetchHistoriqueVisites('', JAN_31, JAN_1, token)],
+    ['getActivitesHistorique', (c: ApiClientFLSM) => c.fetchHistoriqueActivites('', JAN_31, JAN_1, token)],
+    ['supervisor/visites/filters', (c: ApiClientFLSM) => c.fetchVisitesFilterOptions(JAN_1, JAN_31, token)],
+  ])('%s answered 200 with a page that is not JSON raises rather than reading as empty', async (route, call) => {
+    standIn.server.setFault(route, { body: '<html><body>Proxy</body></html>' })
+    await expect(call(client)).rejects.toThrow(SyntaxError)
+  })
+
+  it('sets a time-out on the two portfolio requests only', async () => {
+    // The real transport, with the limit each request asked for written down.
+    const limits: [string, number | undefined][] = []
+    const fetchTransport = new FetchTransport()
+    configurePlatform({ http: { handlesCookies: fetchTransport.handlesCookies, setsUserAgent: fetchTransport.setsUserAgent, send: (req: HttpRequest) => (limits.push([new URL(req.url).pathname, req.timeoutMs]), fetchTransport.send(req)) } })
+    await client.fetchHistoriqueVisites('', JAN_31, JAN_1, token)
+    await client.fetchDashboardVisites(JAN_1, JAN_31, token)
+    await client.fetchVisitesFilterOptions(JAN_1, JAN_31, token)
+    await client.fetchTmpBadgeCount(token)
+    await client.sendSegmentationRequest([], token).catch(() => undefined)
+    await client.sendSuppressionRequest([], token).catch(() => undefined)
+    expect(limits).toEqual([
+      ['/api/v2/getVisitesHistorique', undefined],
+      ['/api/v2/supervisor/dashboard/visites', undefined],
+      ['/api/v2/supervisor/visites/filters', undefined],
+      ['/api/v2/supervisor/tmp-visits/count', undefined],
+      ['/api/v2/basculer_vers_pf', 30_000],
+      ['/api/v2/supprimer_from_pf', 30_000],
+    ])
   })
 
   it('accepts status 200 only', async () => {

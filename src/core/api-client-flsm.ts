@@ -8,7 +8,8 @@ import { localDate } from '@/lib/local-time'
 import { isPlainObject as isObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 
-const TIMEOUT_MS = 30_000
+/** Only the two portfolio requests are bounded here; the callers bound the reads they need bounded. */
+const PORTFOLIO_TIMEOUT_MS = 30_000
 
 /** A refused move or removal request: the server's status and message. */
 export class SegmentationApiException extends Error {
@@ -81,7 +82,7 @@ export class ApiClientFLSM {
     if (o.log === true) console.log(`url: ${url}`)
     const headers: Record<string, string> = sameOrigin(url, ENV.serverBaseUrl) ? this._headers(token) : { Accept: 'application/json' }
     if (o.json === true) headers['Content-Type'] = 'application/json'
-    const res = await platform().http.send({ method: 'GET', url, headers, timeoutMs: TIMEOUT_MS })
+    const res = await platform().http.send({ method: 'GET', url, headers })
     return { status: res.status, text: new TextDecoder().decode(res.body) }
   }
 
@@ -99,12 +100,8 @@ export class ApiClientFLSM {
     if (status !== 200) throw new Error(`${failure}${text}`)
     // It carries professionals' names: development builds only.
     devLog(`body (extrait): ${text.length > 300 ? `${text.slice(0, 300)}…` : text}`)
-    let decoded: unknown
-    try {
-      decoded = JSON.parse(text)
-    } catch {
-      return []
-    }
+    // A body that is not JSON (a proxy's page) raises, so that the caller's own fall-back runs.
+    const decoded: unknown = JSON.parse(text)
     return Array.isArray(decoded) ? decoded : []
   }
 
@@ -140,16 +137,11 @@ export class ApiClientFLSM {
     return { ...(decoded as Record<string, unknown>) }
   }
 
-  /** The choices of the visit filters for the period; anything but an object gives none. */
+  /** The choices of the visit filters for the period; JSON other than an object gives none. */
   async fetchVisitesFilterOptions(start: Date, end: Date, token: string): Promise<FlsmVisitFilterOptions> {
     const { status, text } = await this._get('/supervisor/visites/filters', [['start', localDate(start)], ['end', localDate(end)]], token, { log: true })
     if (status !== 200) throw new Error(`visites filters failed: ${text}`)
-    let decoded: unknown
-    try {
-      decoded = JSON.parse(text)
-    } catch {
-      return FlsmVisitFilterOptions.empty
-    }
+    const decoded: unknown = JSON.parse(text)
     return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? FlsmVisitFilterOptions.fromJson(decoded as Record<string, unknown>) : FlsmVisitFilterOptions.empty
   }
 
@@ -374,7 +366,7 @@ export class ApiClientFLSM {
     const url = `${this.baseUrl}${path}`
     const headers: Record<string, string> = sameOrigin(url, ENV.serverBaseUrl) ? this._headers(token) : { Accept: 'application/json' }
     headers['Content-Type'] = 'application/json'
-    const res = await platform().http.send({ method: 'POST', url, headers, body: JSON.stringify({ professionels: items }), timeoutMs: TIMEOUT_MS })
+    const res = await platform().http.send({ method: 'POST', url, headers, body: JSON.stringify({ professionels: items }), timeoutMs: PORTFOLIO_TIMEOUT_MS })
     const text = new TextDecoder().decode(res.body)
     if (res.status !== 200) throw new SegmentationApiException(res.status, this._extractServerMessage(text))
     const decoded: unknown = JSON.parse(text)

@@ -112,11 +112,14 @@ describe('a chosen delegate, from the server', () => {
     ])
   })
 
-  it('uses the local rows, every month of them, without a token or when the visit request fails', async () => {
+  it.each([
+    ['dropped', { drop: true }],
+    ['answered 200 with a proxy’s page', { body: '<html><body>Portail</body></html>' }],
+  ])('uses the local rows, every month of them, without a token or when the visit request is %s', async (_, fault) => {
     const expected = ['activité:Staff', 'visite:CHU (Oran)', 'feries:Fête du Travail', 'feries:Fête du Travail', 'feries:Fête du Travail']
     expect(shape(await loadSupervisorFlsmCalendarEvents({ token: null, userId: 'E2001' }, 'E1001', new Date(2026, 0, 1)))).toEqual(expected)
     expect(standIn.server.requests).toEqual([])
-    standIn.server.setFault('getVisitesHistorique', { drop: true })
+    standIn.server.setFault('getVisitesHistorique', fault)
     const list = await loadSupervisorFlsmCalendarEvents(session, 'E1001', new Date(2026, 0, 1))
     expect(shape(list)).toEqual(expected)
     expect(list[0]).toMatchObject({ start: new Date(2025, 10, 3), end: new Date(2025, 10, 3, 17), time: '14:00' })

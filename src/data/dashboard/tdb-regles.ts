@@ -47,6 +47,11 @@ export function tdbJoursEntre(a: Date, b: Date): number {
   return Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / 86_400_000)
 }
 
+/** Whole days between two instants: their difference over 24 hours, truncated towards zero. */
+export function tdbJoursEntreInstants(a: Date, b: Date): number {
+  return Math.trunc((b.getTime() - a.getTime()) / 86_400_000)
+}
+
 /** "yyyy-MM-dd" of the local day. */
 export function tdbCle(d: Date): string {
   return localDate(d)

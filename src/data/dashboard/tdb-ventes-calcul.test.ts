@@ -175,6 +175,17 @@ describe('tdbCartesDepuisBons', () => {
     expect([retard('2026-03-04', 0.99), retard('2026-03-05', 0.99), retard('2026-03-04', 1)]).toEqual([1, 0, 0])
   })
 
+  it.each([
+    ['three days later, earlier in the day', ['2026-03-05T08:00:00'], 2],
+    ['three days later, at the same hour', ['2026-03-05T10:00:00'], 3],
+    ['the same evening', ['2026-03-02T22:00:00'], 0],
+    ['two orders, averaged', ['2026-03-05T09:59:59', '2026-03-03T11:00:00'], 1.5],
+  ])('counts a delivery delay from the two instants, truncated: %s', (_, livraisons, moyenne) => {
+    // Every order is placed at 10:00 on 2 March.
+    const bons = livraisons.map((l) => b('2026-03-02', { partLivree: 1, premiereLivraison: new Date(l) }))
+    expect((cartes('2026-03-12T10:00:00', bons).honoration.kpis as { delai_moyen_j?: number }).delai_moyen_j).toBe(moyenne)
+  })
+
   it('gives an account its recency from calendar days, across daylight saving', () => {
     const cas: [string, string, number | null][] = [
       ['2026-03-13', 'actif', null],

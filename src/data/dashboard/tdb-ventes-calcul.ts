@@ -8,7 +8,7 @@ import { roundHalfAwayFromZero } from '@/lib/rounding'
 import type { Executor } from '@/platform/sqlite/database'
 import type { TdbContexte } from './tdb-contexte'
 import { tdbEnum, type TdbMembre } from './tdb-enum'
-import { tdbCle, tdbEntier, tdbJour, tdbJoursEntre, tdbJoursOuvres, tdbPlusJours } from './tdb-regles'
+import { tdbCle, tdbEntier, tdbJour, tdbJoursEntre, tdbJoursEntreInstants, tdbJoursOuvres, tdbPlusJours } from './tdb-regles'
 import { type TdbBon, type TdbTypeVente, tdbLireVentes } from './tdb-ventes-lecture'
 
 export const TdbPeriodeVentes = tdbEnum('TdbPeriodeVentes', ['semaine', 'mois', 'cycle', 'trimestre'])
@@ -184,7 +184,7 @@ export function tdbCartesDepuisBons(
         aHonorerNb++
         if (tdbJoursEntre(bon.date!, today) > 7) retard7++
       }
-      if (bon.premiereLivraison !== null) delais.push(tdbJoursEntre(bon.date!, bon.premiereLivraison))
+      if (bon.premiereLivraison !== null) delais.push(tdbJoursEntreInstants(bon.date!, bon.premiereLivraison))
       if (bon.compte !== '') {
         comptesA.add(bon.compte)
         const t = tops.get(bon.compte)

@@ -53,9 +53,9 @@ function selection(f: VeilleFiltres): { where: string; args: SqlValue[] } {
   const where = [`("statut" IS NULL OR "statut" <> 'deleted')`]
   const args: SqlValue[] = []
   if (filled(f.search)) {
-    // What the user types matches itself: "%" and "_" are no wildcards.
-    const pattern = `%${escapeLike(f.search)}%`
-    where.push(`("laboratoire_concurrent" LIKE ? ${LIKE_ESCAPE} OR "produit_marque" LIKE ? ${LIKE_ESCAPE} OR "code" LIKE ? ${LIKE_ESCAPE})`)
+    // A "%" or "_" the user types acts as a wildcard; the text is still a bound value.
+    const pattern = `%${f.search}%`
+    where.push(`("laboratoire_concurrent" LIKE ? OR "produit_marque" LIKE ? OR "code" LIKE ?)`)
     args.push(pattern, pattern, pattern)
   }
   if (filled(f.fiabilite)) {

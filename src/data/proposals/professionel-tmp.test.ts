@@ -62,8 +62,9 @@ describe('ProfessionelTmp.getProfessionels', () => {
     ['part of the first name', 'Ami', ['Amina Benali']],
     ['a quote', "O'Brien", ["Sean O'Brien"]],
     ['a quote that would close the pattern', "' OR '1'='1", []],
-    ['a percent sign', '%', ['Taux 50%']],
-    ['an underscore', '_', ['Code A_B']],
+    ['a percent sign, a wildcard', 'Am%ali', ['Amina Benali']],
+    ['a lone percent sign, which matches every row', '%', ['Karim Haddad', 'Code A_B', 'Taux 50%', "Sean O'Brien", 'Amina Benali']],
+    ['an underscore, a wildcard for one character', 'Am_na', ['Amina Benali']],
   ])('searches %s', async (_label, search, expected) => {
     await seed([
       row({ FirstName: 'Amina', LastName: 'Benali' }),

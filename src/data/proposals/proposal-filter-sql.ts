@@ -1,9 +1,8 @@
 // The conditions the two proposal lists share. Filter keys come from the caller: only a real
 // column of the table becomes an identifier, any other key is left out. Values and the search
-// text are always bound, and the search's own "%" and "_" match themselves.
+// text are always bound; a "%" or "_" typed in the search acts as a LIKE wildcard.
 import type { SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
-import { escapeLike, LIKE_ESCAPE } from '@/lib/escape-like'
 import { textForm } from '@/lib/value-readers'
 
 /** Column name → accepted values; an empty list adds no condition. */
@@ -32,8 +31,8 @@ export function proposalFilterSql(filters: ProposalFilters | null | undefined, c
 
 /** Any of the expressions LIKE "%search%", the pattern bound once per expression. */
 export function containsSql(expressions: readonly string[], search: string): SqlCondition {
-  const pattern = `%${escapeLike(search)}%`
-  return { sql: `(${expressions.map((e) => `${e} LIKE ? ${LIKE_ESCAPE}`).join(' OR ')})`, args: expressions.map(() => pattern) }
+  const pattern = `%${search}%`
+  return { sql: `(${expressions.map((e) => `${e} LIKE ?`).join(' OR ')})`, args: expressions.map(() => pattern) }
 }
 
 export const PROPOSALS_LIMIT = 500

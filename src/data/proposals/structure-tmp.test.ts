@@ -51,8 +51,10 @@ describe('StructureTmp.getStructures', () => {
     ['a part of the name, in another case', 'azh', ['Clinique El Azhar']],
     ['a part of the address', 'didouche', ['Clinique El Azhar']],
     ['a quote', "d'Or", ["CHU d'Oran"]],
-    ['a percent sign, matched as itself', '%', ['Centre 100%']],
-    ['an underscore, matched as itself', '_', ['Labo_2']],
+    ['a percent sign, a wildcard', 'Clinique%Azhar', ['Clinique El Azhar']],
+    ['a lone percent sign, which matches every row', '%', ['Labo_2', 'Centre 100%', "CHU d'Oran", 'Clinique El Azhar']],
+    ['an underscore, a wildcard for one character', 'Centre 1_0', ['Centre 100%']],
+    ['an underscore between two words', 'Labo_2', ['Labo_2']],
   ])('searches %s', async (_label, search, expected) => {
     await seed([
       row({ nom_structure: 'Clinique El Azhar', adresse: '12 rue Didouche Mourad' }),

@@ -203,6 +203,15 @@ describe('the add page', () => {
     expect(f.nbrGuest).toBe('')
   })
 
+  it.each<FormVariant>(['page', 'flsm'])('on the %s form, going to the delegate kind empties the participants and the guest count', async (variant) => {
+    const f = form(variant)
+    await f.getTypeActivite(true)
+    f.onParticipantMapsChanged([{ professionel_number: 'M1' }, { professionel_number: 'M2' }])
+    f.setNbrGuest('7')
+    await f.getProfessionelList('delegue')
+    expect([f.professionels, f.participantMaps, f.delegue, f.nbrGuest]).toEqual([[], [], [], ''])
+  })
+
   it('applies only the latest kind load: a slow delegates load does not fill the pharmacies list', async () => {
     await db.insert('pharmacie', { id: 1, professionel_number: 'PH1', fulname: 'Pharmacie du Centre', Specialty_1_vod__c: 'Pharmacie' })
     const f = form()

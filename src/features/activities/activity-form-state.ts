@@ -205,7 +205,7 @@ export class ActivityFormState {
         this.professionelList = delegates
         this.professionels = []
         this.participantMaps = []
-        if (this.variant === 'page') this.nbrGuest = ''
+        this.nbrGuest = ''
       })
       return
     }

@@ -41,6 +41,9 @@ describe('the expenses tab texts', () => {
     ['exactly 1.15 times the average', [97, 97, 97, 97, 97, 115], 'Avril est dans la moyenne'],
     ['above', [100, 100, 100, 100, 100, 150], 'Avril est au-dessus de la moyenne'],
     ['below', [100, 100, 100, 100, 100, 60], 'Avril est sous la moyenne'],
+    ['exactly 0.85 times the average', [103, 103, 103, 103, 103, 85], 'Avril est dans la moyenne'],
+    ['just above, though both round to the same dinar', [100, 100, 100, 100, 100, 118.6], 'Avril est au-dessus de la moyenne'],
+    ['just below, though both round to the same dinar', [100, 100, 100, 100, 100, 82.5], 'Avril est sous la moyenne'],
   ])('a month %s', (_, montants, phrase) => {
     expect(tdbPiedSixMois(montants.map((m) => barre(m)), 4)?.phrase).toBe(phrase)
   })

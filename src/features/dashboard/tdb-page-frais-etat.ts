@@ -73,13 +73,15 @@ export class TdbPageFraisEtat {
 export function tdbPiedSixMois(barres: readonly TdbBarreMois[], mois: number): { phrase: string; suite: string } | null {
   if (barres.every((b) => b.nonDisponible || b.retenu + b.brouillon === 0)) return null
   const dispo = barres.filter((b) => !b.nonDisponible)
-  const a = dispo.reduce((t, b) => t + b.retenu + b.brouillon, 0) / Math.max(1, dispo.length)
+  const n = Math.max(1, dispo.length)
+  const total = dispo.reduce((t, b) => t + b.retenu + b.brouillon, 0)
+  const a = total / n
   const dernier = barres[barres.length - 1]
   const f = dernier === undefined ? 0 : dernier.retenu + dernier.brouillon
-  // Compared in whole dinars, so a month at exactly 1.15 times the average is "dans la moyenne".
-  const fr = Math.round(f)
+  // F against 1.15 × A and 0.85 × A unrounded, as 20·F·n against 23 and 17 times the total: with
+  // whole factors a month at exactly 1.15 times the average stays "dans la moyenne".
   const nom = tdbCapitale(TDB_MOIS_LONGS[mois - 1] ?? '')
-  const phrase = fr > Math.round(1.15 * a) ? `${nom} est au-dessus de la moyenne` : fr < Math.round(0.85 * a) ? `${nom} est sous la moyenne` : `${nom} est dans la moyenne`
+  const phrase = 20 * f * n > 23 * total ? `${nom} est au-dessus de la moyenne` : 20 * f * n < 17 * total ? `${nom} est sous la moyenne` : `${nom} est dans la moyenne`
   const absents = barres.filter((b) => b.nonDisponible).map((b) => b.libelle)
   const suite = ` (${tdbVirgule(a / 1000)} k DA par mois). ${absents.length === 0 ? '' : `${absents.join(', ')} : pas encore sur la tablette, une synchronisation complète les récupère.`}`
   return { phrase, suite }

@@ -14,7 +14,6 @@ export const LOGIN_MESSAGES = {
   invalidEmail: 'Veuillez entrer un email valide',
   shortPassword: 'Le mot de passe moin de 5 caracter',
   consentMissing: "Veuillez accepter les conditions d'utilisation et la politique de confidentialité (Loi 18-07).",
-  passwordAgain: 'Saisissez votre mot de passe pour vous reconnecter',
 } as const
 
 export const WEB_SPACE_TITLE = "Accès via l'espace web"
@@ -54,8 +53,6 @@ export class LoginController {
   errorMessage: string | null = null
   webSpaceUrl: string | null = null
   forgetConfirmation = false
-  /** grows each time the recent-login card asks for the password: the form then focuses that field */
-  passwordAsked = 0
   /** false once the screen is gone: late answers then change nothing */
   private shown = true
   private readonly deps: LoginControllerDeps
@@ -171,23 +168,11 @@ export class LoginController {
     this.deps.onLoggedIn()
   }
 
-  /** One tap on the recent-login card: with a kept password, no validation, no consent. */
+  /** One tap on the recent-login card: with a kept password, no validation, no consent; without one, nothing. */
   recentLogin(): void {
     const { email, password } = this.savedLogin
-    if (email === '') return
-    if (password !== '') {
-      void this.performLogin(email, password)
-      return
-    }
-    // No password was kept (the browser build): the form takes the e-mail and asks for it.
-    this.email = email
-    this.emailError = null
-    this.password = ''
-    this.passwordError = LOGIN_MESSAGES.passwordAgain
-    // The card's sign-in never asked for the consent again: neither does its form.
-    this.consent = true
-    this.consentError = null
-    this.passwordAsked += 1
+    if (email === '' || password === '') return
+    void this.performLogin(email, password)
   }
 
   askForget(): void {

@@ -4,7 +4,7 @@ import { preferences } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { _entier, _entierOuNull, _millions, _reel } from './analyse-nombres'
-import { CommandeAnalyseChargeur, _lignesTop, _objectifsDuCycle, _produitsDeLaCommande, OBJECTIF_EN_RETARD } from './commande-analyse-chargeur'
+import { CommandeAnalyseChargeur, _agregerProduits, _lignesTop, _objectifsDuCycle, _produitsDeLaCommande, OBJECTIF_EN_RETARD } from './commande-analyse-chargeur'
 import { _parseProduits } from './commande-analyse-liste'
 import { CommandeAnalysePerimetre } from './commande-analyse-perimetre'
 
@@ -157,5 +157,15 @@ describe('the lines of an order', () => {
     const produits = '{"B":{"code":"B"},"10":{"code":"10"},"2":{"code":"2"}}'
     expect(_produitsDeLaCommande({ produits }).map((l) => l.code)).toEqual(['B', '10', '2'])
     expect(_parseProduits({ produits }).map((l) => l.code)).toEqual(['B', '10', '2'])
+  })
+})
+
+describe('the products of the orders', () => {
+  it.each([
+    ['absent keys', { ID_Product: 'P7', LibProd: 'Doliprane', Qnt: '3' }],
+    ['null keys', { code: null, ID_Product: 'P7', Name: null, LibProd: 'Doliprane', quantite: null, Qnt: '3' }],
+    ['the first keys', { code: 'P7', ID_Product: 'X', Name: 'Doliprane', LibProd: 'Autre', quantite: 3, Qnt: '9' }],
+  ])('take the fall-backs for %s', (_, ligne) => {
+    expect(_agregerProduits([{ produits: JSON.stringify([ligne]) }, { produits: [ligne] }])).toEqual([{ libelle: 'Doliprane', nbBdc: 2, quantite: 6 }])
   })
 })

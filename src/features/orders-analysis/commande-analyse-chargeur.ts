@@ -211,12 +211,13 @@ export function _agregerProduits(rows: readonly unknown[]): AnalyseProduitLigne[
   for (const r of rows) {
     if (!isRecord(r)) continue
     for (const l of _produitsDeLaCommande(r)) {
-      const codeRaw = l.code === undefined ? l.ID_Product : l.code
+      // A null key falls back like an absent one.
+      const codeRaw = l.code ?? l.ID_Product
       const code = isNothing(codeRaw) ? '' : textForm(codeRaw)
       if (code === '') continue
-      const nomRaw = l.Name === undefined ? l.LibProd : l.Name
+      const nomRaw = l.Name ?? l.LibProd
       const libelle = isNothing(nomRaw) ? code : textForm(nomRaw)
-      const quantite = _entier(l.quantite === undefined ? l.Qnt : l.quantite)
+      const quantite = _entier(l.quantite ?? l.Qnt)
       const p = parCode.get(code)
       if (p) {
         p.libelle = libelle

@@ -174,6 +174,8 @@ export class AddPackController extends PackCommandeState {
         selected: true,
       })
       if (item.remise !== '') l.Remise = item.remise
+      // Every line gets its amounts here: the repricing below recomputes only the lines that take the order's remise.
+      this.recalculateProductTotals(l)
     }
     this.calculTotal()
   }

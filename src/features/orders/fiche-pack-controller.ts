@@ -1,9 +1,8 @@
 // The pack order sheet: one stored pack order with its lines mixed into today's catalogue and the
-// pack's rules restored. Only its author may change it while it is an unlocked draft; the sheet
+// pack's rules restored. It may change while its status allows and the server has not locked it; the sheet
 // saves it as "modifiée" or transmits it, and the synchronisation uploads the change.
 import { action, makeObservable, observable } from 'mobx'
 import { AppLog } from '@/core/app-log'
-import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import { CommandeModel, CommandeRowBadges, lignesFichePack, parsePackQuantity, produitsDuPack, resolvePackProductUserKey } from '@/data/orders'
 import { isNothing, textForm, trimmedTextOrNull } from '@/lib/value-readers'
@@ -17,6 +16,9 @@ import { issueEnregistrement, type PackSaveOutcome } from './pack-save'
 
 
 export { lignesFichePack } from '@/data/orders'
+
+/** The statuses in which a pack order may still change. */
+export const STATUTS_PACK_MODIFIABLES: readonly string[] = ['créé', 'réouvrir', 'modifiée']
 
 export class FichePackController extends PackCommandeState {
   /** the order as handed to the sheet */
@@ -32,11 +34,11 @@ export class FichePackController extends PackCommandeState {
   }
 
   /**
-   * Editing is for the order's author, while it is an unlocked draft: a supervisor reads another
-   * delegate's pack order without changing it.
+   * Editable by the row's status alone (a draft, a reopened or a modified order), whoever wrote it;
+   * a row the server locked stays read-only.
    */
   get canEditCommande(): boolean {
-    return CommandeRowBadges.modifiablePar(this.row, isFlsmSupervisorProfileId(this.session.profileId ?? ''), this.session.userId)
+    return STATUTS_PACK_MODIFIABLES.includes(texte(this.row.statut)) && !CommandeRowBadges.estLocked(this.row)
   }
 
   /** The loads side by side; the pack rules are restored once both the pack and the lines are in. */

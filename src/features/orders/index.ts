@@ -67,4 +67,4 @@ export { GroupedFicheBody, useGroupedFiche } from './screens/FicheCommandeGroupe
 /** The standard sheet's details and history tabs, told apart by a variant. */
 export { bandeauxFiche, FicheCommandeDetails, FicheHistorique, type BandeauFiche, type FicheVariante } from './screens/FicheCommande'
 export { AddPackController, type PackSession } from './add-pack-controller'
-export { FichePackController } from './fiche-pack-controller'
+export { FichePackController, STATUTS_PACK_MODIFIABLES } from './fiche-pack-controller'

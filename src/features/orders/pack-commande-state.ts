@@ -5,22 +5,22 @@ import { action, makeObservable, observable, observableRef } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import {
-  activePromotionOf,
   chargerPromotionsStockees,
   deuxDecimales,
+  type LigneFiche,
   lireCatalogue,
   lireListe,
   lirePacks,
-  type PackEntry,
   PackCommandeCalcul,
   packCommandeClientDisplayName,
-  type LigneFiche,
+  type PackEntry,
   type PackTotaux,
   packTotauxVides,
-  parsePackQuantity,
   type PalierEntry,
+  parsePackQuantity,
   type ProduitCatalogue,
   type PromotionEntry,
+  promotionStatutUn,
 } from '@/data/orders'
 import { decimalText } from '@/lib/decimal-text'
 import { localDate, localDateTime } from '@/lib/local-time'
@@ -155,8 +155,17 @@ export abstract class PackCommandeState {
     return this.pharmacie?.remise ?? null
   }
 
+  private calcul(): PackCommandeCalcul {
+    return new PackCommandeCalcul(this.lignes, { promotion: this.promotion, conditionPromotion: this.conditionPromotion, seuilRequis: this.seuilRequis })
+  }
+
+  /** One line's amounts from its quantity, price, free units, remise and TVA. */
+  protected recalculateProductTotals(line: LignePack): void {
+    this.calcul().recalculateProductTotals(line)
+  }
+
   calculTotal(): void {
-    const calcul = new PackCommandeCalcul(this.lignes, { promotion: this.promotion, conditionPromotion: this.conditionPromotion, seuilRequis: this.seuilRequis })
+    const calcul = this.calcul()
     calcul.calculTotal(this.profile, this.clientRemise())
     this.totaux = calcul.totaux
     if (!this.kam && this.promotion !== null) this.palierSelectionne = calcul.palier
@@ -185,9 +194,13 @@ export abstract class PackCommandeState {
   protected async loadPromotion(where: string): Promise<void> {
     try {
       const r = await chargerPromotionsStockees()
+      // A condition that is not a whole number stores nothing: 100 and no promotion stay.
+      if (r.condition === null) return
+      const condition = r.condition
       this.alive(() => {
-        this.conditionPromotion = r.condition ?? 100
-        this.promotion = activePromotionOf(r.promotions ?? [])
+        this.conditionPromotion = condition
+        // Only a promotion whose statut is the number 1 is active here; the text "1" is not.
+        this.promotion = promotionStatutUn(r.promotions ?? [])
         // The lines may have come first: their totals take the promotion now.
         if (this.lignes.size > 0) this.calculTotal()
       })

@@ -91,6 +91,18 @@ describe('the pack order entry', () => {
     expect(c.peutEnregistrer).toBe(true)
   })
 
+  it('computes the amounts of every line of the pack, those that do not take the order’s remise included', async () => {
+    const catalogue = CATALOGUE.map((p) => (p.code === 'PEDI1' ? { ...p, renumerer: '0' } : p))
+    await MasterDataCache.replaceMasterKeys(platform().preferences, { productUserDataCommande: JSON.stringify(catalogue) })
+    const c = await packEntry()
+    const amounts = { totalht: '1920.0', totalhtr: '1920.0', totalttc: '2284.8' }
+    expect(c.lignes.get('PEDI1')).toMatchObject({ quantite: '6', Price: '320', ...amounts })
+    expect(Number(c.lignes.get('CARD5')?.totalht)).toBe(4300)
+    expect(await c.enregistrer('créé', alerts)).toBe('enregistre')
+    const [row] = await commandes()
+    expect((JSON.parse(String(row?.produits)) as Record<string, unknown>).PEDI1).toMatchObject(amounts)
+  })
+
   it('stores the order as a draft with the pack and its lines', async () => {
     const c = await packEntry()
     expect(await c.enregistrer('créé', alerts)).toBe('enregistre')
@@ -180,18 +192,37 @@ describe('the pack order sheet', () => {
     ['the author of a reopened order', true, packRow({ statut: 'réouvrir' }), DELEGUE],
     ['the author of a transmitted order', false, packRow({ statut: 'transmis', locked: 1 }), DELEGUE],
     ['the author of a draft the server locked', false, packRow({ locked: 1 }), DELEGUE],
-    ["a supervisor on a delegate's draft", false, packRow(), SUPERVISEUR],
+    ['the author of a modified order', true, packRow({ statut: 'modifiée' }), DELEGUE],
+    ['the author of a transmitted order without a lock', false, packRow({ statut: 'transmis' }), DELEGUE],
+    ["a supervisor on a delegate's draft", true, packRow(), SUPERVISEUR],
+    ["a supervisor on a delegate's draft the server locked", false, packRow({ locked: 1 }), SUPERVISEUR],
     ['a supervisor on his own draft', true, packRow({ user_id: 'E2001' }), SUPERVISEUR],
   ] as const)('%s: editable %s', async (_, editable, row, session) => {
     const c = await sheet({ ...row }, session)
     expect(c.canEditCommande).toBe(editable)
   })
 
-  it("refuses to store a supervisor's change to a delegate's pack order", async () => {
+  it("stores a supervisor's change to a delegate's draft, and refuses one to a row the server locked", async () => {
     const c = await sheet(packRow(), SUPERVISEUR)
-    expect(await c.enregistrer('transmis', alerts)).toBe('refuse')
-    const [row] = await commandes()
-    expect(row).toMatchObject({ statut: 'créé', created: 'web' })
+    expect(await c.enregistrer('transmis', alerts)).toBe('enregistre')
+    expect((await commandes())[0]).toMatchObject({ statut: 'transmis', created: 'mobile', user_id: 'E1001' })
+    await db.delete('commande')
+    const locked = await sheet(packRow({ locked: 1 }), SUPERVISEUR)
+    expect(await locked.enregistrer('transmis', alerts)).toBe('refuse')
+    expect((await commandes())[0]).toMatchObject({ statut: 'créé', created: 'web' })
+  })
+
+  it.each([
+    ['the number 1', '100', [{ id: 'T', statut: '1' }, { id: 'N', statut: 1 }], 100, 'N'],
+    ['no number 1', '100', [{ id: 'T', statut: '1' }, { id: 'Z', statut: 0 }], 100, null],
+    ['a whole condition', '60', [{ id: 'N', statut: 1 }], 60, 'N'],
+    ['a condition that is not a whole number', '12.5', [{ id: 'N', statut: 1 }], 100, null],
+  ] as const)('takes the promotion with %s on both pack screens', async (_, condition, promotions, conditionPromotion, id) => {
+    await MasterDataCache.replaceMasterKeys(platform().preferences, { ConditionPromotion: condition, PromotionData: JSON.stringify(promotions) })
+    const entry = new AddPackController(DELEGUE)
+    await entry.load()
+    const fiche = await sheet(packRow())
+    for (const c of [entry, fiche]) expect([c.conditionPromotion, c.promotion === null ? null : c.promotion.id]).toEqual([conditionPromotion, id])
   })
 
   it('"Modifier" stores the change as "modifiée" and queues it; the lost product leaves the order', async () => {

@@ -113,8 +113,7 @@ export function photoPending(r: ProposalRow): boolean {
 
 /** Columns by the width given to each part (strictly above each threshold). */
 export const cardColumns = (width: number): number => (width > 900 ? 3 : width > 600 ? 2 : 1)
-// Two columns already on a phone: one field per line made the panel taller than the screen.
-export const filterColumns = (width: number): number => (width > 900 ? 4 : width >= 300 ? 2 : 1)
+export const filterColumns = (width: number): number => (width > 900 ? 4 : width > 600 ? 2 : 1)
 export const chartColumns = (width: number): number => (width > 700 ? 2 : 1)
 
 /** A card's date, "dd MMM yyyy" in French, or `empty` when it cannot be read. */

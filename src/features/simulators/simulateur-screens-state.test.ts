@@ -112,6 +112,24 @@ describe('FicheSimulateurState', () => {
     expect(String(saved?.ModifiedDate)).toMatch(/\.000$/)
   })
 
+  it('lowered below every tier, the saved row and its order keep neither the old tier nor its gift', async () => {
+    await sim(14, { pack_remise_id: '4', cadeau: 'Sac' })
+    const [row] = await rowsOf('simulateur')
+    const f = new FicheSimulateurState(row as never, user)
+    await f.load()
+    const a = f.pricing.lignes.get('A') as Record<string, unknown>
+    a.quantite = '5'
+    f.calculTotal()
+    expect(f.pricing.palier).toBeNull()
+    expect(await f.modifier()).toBe('liste')
+    expect((await rowsOf('simulateur'))[0]).toMatchObject({ statut: 'modifiée', pack_remise_id: null, cadeau: null, totalHT: '500.0' })
+    const [saved] = await rowsOf('simulateur')
+    const g = new FicheSimulateurState(saved as never, user)
+    await g.load()
+    expect(await g.transformer()).toBe('commandes')
+    expect((await rowsOf('commande'))[0]).toMatchObject({ pack_remise_id: null, cadeau: null })
+  })
+
   it('the first pricing has the promotion even when the stored line already reaches a tier', async () => {
     await sim(8, { produits: JSON.stringify({ A: { code: 'A', quantite: '30', Price: '100', Remise: '0', ugSelected: '0' } }) })
     const [row] = await rowsOf('simulateur')

@@ -179,13 +179,14 @@ describe('the saved maps', () => {
     expect(Object.keys(JSON.parse(String(m.produits)) as object)).toEqual(['A'])
   })
 
-  it('the sheet map leaves out what it does not have', () => {
+  it('the sheet map leaves out the numbers it does not have, and writes no tier as none', () => {
     const p = new SimulationPricing()
     p.lignes = new Map(Object.entries({ A: ligne('A') }))
     saisir(p, 'A', 15)
     p.calculTotal(user)
     const m = p._buildSimulateurData(user, 'modifiée', { numCommande: 'CMDT00000009', date: now, now, numPharmacie: 'P1', numGrossiste: null, client: null, fournisseur: null, commentaire: '' })
-    expect(Object.keys(m)).toEqual(['created', 'num_commande', 'num_pharmacie', 'statut', 'commande_date', 'totalHT', 'totalNetUG', 'totalStrategique', 'remise', 'totalHTR', 'totalTVA', 'totalTTC', 'commentaire', 'grossiste', 'pharmacie', 'user', 'produits', 'ModifiedDate'])
+    expect(Object.keys(m)).toEqual(['created', 'num_commande', 'num_pharmacie', 'statut', 'commande_date', 'totalHT', 'totalNetUG', 'totalStrategique', 'remise', 'totalHTR', 'totalTVA', 'totalTTC', 'pack_remise_id', 'cadeau', 'commentaire', 'grossiste', 'pharmacie', 'user', 'produits', 'ModifiedDate'])
+    expect([m.pack_remise_id, m.cadeau]).toEqual([null, null])
     expect(m.ModifiedDate).toBe('2026-12-27 09:05:07.000')
   })
 })

@@ -611,11 +611,10 @@ export class SimulationPricing {
       totalTVA: deuxDecimales(t.totalTVA),
       totalTTC: deuxDecimales(t.totalTTC),
     })
-    const id = this.tierText('id')
-    const cadeau = this.tierText('cadeau')
-    if (id !== null) out.pack_remise_id = id
-    if (cadeau !== null) out.cadeau = cadeau
     Object.assign(out, {
+      // Written as none without a tier, so a row that had one does not keep it.
+      pack_remise_id: this.tierText('id'),
+      cadeau: this.tierText('cadeau'),
       commentaire: c.commentaire,
       grossiste: texte(c.fournisseur?.fulname),
       pharmacie: texte(c.client?.fulname),

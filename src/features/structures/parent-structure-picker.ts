@@ -49,6 +49,8 @@ export class ParentStructurePickerController {
   total = 0
   page = 1
   hovered: number | null = null
+  /** grows after each page read: the list then goes back to its top */
+  reads = 0
   closed = false
   private timer: { cancel(): void } | null = null
   private readonly structures: Structure
@@ -90,6 +92,7 @@ export class ParentStructurePickerController {
         this.rows = read.map((r) => ({ ...r }))
         this.loading = false
         this.errorText = null
+        this.reads += 1
       })
     } catch (e) {
       if (this.closed) return

@@ -2,7 +2,7 @@
 // and a dialog with "Tout sélectionner" over what the search lists, "Tout effacer", tick boxes,
 // "Fermer" and "OK". A choice is handed over as the JSON text of the chosen option maps.
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
-import { chevronDown, search } from 'ionicons/icons'
+import { chevronDown, closeCircle, search } from 'ionicons/icons'
 import { useState } from 'react'
 import '../card-modal.css'
 import './multi-select.css'
@@ -25,6 +25,8 @@ export interface MultiSelectDropdownProps {
   preselected: readonly Preselected[]
   /** the JSON text of the chosen option maps; never called while there is no option */
   onChange: (json: string) => void
+  /** each chosen value is a chip with its own remove button, reported like a choice in the dialog */
+  removableChips?: boolean
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
@@ -34,7 +36,7 @@ export function preselectedOptions(options: readonly SelectOption[], pairs: read
   return options.filter((o) => pairs.some((p) => text(o[p.parameter]) === p.value))
 }
 
-export function MultiSelectDropdown({ label, options, textOf, placeholder, searchHint, preselected, onChange }: MultiSelectDropdownProps) {
+export function MultiSelectDropdown({ label, options, textOf, placeholder, searchHint, preselected, onChange, removableChips = false }: MultiSelectDropdownProps) {
   const [draft, setDraft] = useState<SelectOption[] | null>(null)
   const [query, setQuery] = useState('')
   const chosen = preselectedOptions(options, preselected)
@@ -49,20 +51,51 @@ export function MultiSelectDropdown({ label, options, textOf, placeholder, searc
   const toggle = (o: SelectOption) => setDraft((d) => (d === null ? d : d.includes(o) ? d.filter((x) => x !== o) : options.filter((x) => x === o || d.includes(x))))
   return (
     <div className="msd">
-      <button type="button" className="msd-field" aria-label={label} aria-haspopup="dialog" aria-disabled={options.length === 0 || undefined} onClick={openDialog}>
-        <span className="msd-tags">
-          {chosen.length === 0 ? (
-            <span className="msd-placeholder">{placeholder}</span>
-          ) : (
-            chosen.map((o, i) => (
-              <span className="msd-tag" key={`${textOf(o)}-${i}`}>
-                {textOf(o)}
-              </span>
-            ))
-          )}
-        </span>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
-      </button>
+      {removableChips ? (
+        // The chips' own buttons cannot sit inside the field's button: the field is a box that opens the dialog.
+        <div className="msd-field msd-field-chips" onClick={openDialog}>
+          <span className="msd-tags">
+            {chosen.length === 0 ? (
+              <span className="msd-placeholder">{placeholder}</span>
+            ) : (
+              chosen.map((o, i) => (
+                <span className="msd-tag msd-chip" key={`${textOf(o)}-${i}`}>
+                  {textOf(o)}
+                  <button
+                    type="button"
+                    className="msd-chip-remove"
+                    aria-label={`Retirer ${textOf(o)}`}
+                    onClick={(e) => {
+                      e.stopPropagation()
+                      onChange(JSON.stringify(chosen.filter((x) => x !== o)))
+                    }}
+                  >
+                    <IonIcon icon={closeCircle} aria-hidden="true" />
+                  </button>
+                </span>
+              ))
+            )}
+          </span>
+          <button type="button" className="msd-open" aria-label={label} aria-haspopup="dialog" aria-disabled={options.length === 0 || undefined} onClick={(e) => (e.stopPropagation(), openDialog())}>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+        </div>
+      ) : (
+        <button type="button" className="msd-field" aria-label={label} aria-haspopup="dialog" aria-disabled={options.length === 0 || undefined} onClick={openDialog}>
+          <span className="msd-tags">
+            {chosen.length === 0 ? (
+              <span className="msd-placeholder">{placeholder}</span>
+            ) : (
+              chosen.map((o, i) => (
+                <span className="msd-tag" key={`${textOf(o)}-${i}`}>
+                  {textOf(o)}
+                </span>
+              ))
+            )}
+          </span>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </button>
+      )}
       <IonModal className="card-modal msd-modal" isOpen={draft !== null} onDidDismiss={close}>
         {draft !== null && (
           <div className="msd-dialog" role="dialog" aria-label={label}>

@@ -10,9 +10,9 @@ const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.sli
 let store: SyncUiStore
 let unmount: () => void | Promise<void> = () => undefined
 
-async function mounted(onSignInAgain?: () => void): Promise<SyncUiStore> {
+async function mounted(): Promise<SyncUiStore> {
   store = new SyncUiStore()
-  const screen = await render(<SyncDialogsHost store={store} onSignInAgain={onSignInAgain} />)
+  const screen = await render(<SyncDialogsHost store={store} />)
   unmount = () => screen.unmount()
   return store
 }
@@ -94,20 +94,15 @@ describe('the failure dialog', () => {
     }
   })
 
-  it('on an expired session also leads to the sign-in, after closing with no retry; other failures do not offer it', async () => {
-    let signIns = 0
-    const store = await mounted(() => (signIns += 1))
-    const other = store.showFailure(new DeltaSyncV3Result(false, { error: 'HTTP 500: boom' }))
-    const dialog = page.getByTestId('sync-failure-dialog')
-    await expect.element(dialog.getByRole('button', { name: 'Réessayer' })).toBeVisible()
-    await expect.element(dialog.getByRole('button', { name: 'Se reconnecter' })).not.toBeInTheDocument()
-    await dialog.getByRole('button', { name: 'Fermer' }).click()
-    expect(await other).toBe(false)
+  it('on an expired session offers "Fermer" only', async () => {
+    const store = await mounted()
     const expired = store.showFailure(new DeltaSyncV3Result(false, { error: 'HTTP 401: Unauthenticated.', tokenInvalid: true }))
+    const dialog = page.getByTestId('sync-failure-dialog')
     await expect.element(dialog.getByRole('heading')).toHaveTextContent('Session expirée')
-    await dialog.getByRole('button', { name: 'Se reconnecter' }).click()
+    await expect.element(dialog.getByRole('button', { name: 'Fermer' })).toBeVisible()
+    expect(dialog.getByRole('button').elements()).toHaveLength(1)
+    await dialog.getByRole('button', { name: 'Fermer' }).click()
     expect(await expired).toBe(false)
-    expect(signIns).toBe(1)
   })
 
   it('a tap outside closes it without an answer, and the next failure opens a new dialog', async () => {

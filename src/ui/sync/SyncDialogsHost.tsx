@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
-import { logInOutline, refreshOutline } from 'ionicons/icons'
+import { refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
 import { useEffect, useState } from 'react'
@@ -20,7 +20,7 @@ function useLast<T>(value: T | null): T | null {
 // The progress and the failure share one modal, which changes its content: a second modal presented
 // while the first was still closing left the page hidden from assistive technologies after both had
 // gone, and its entrance could be caught mid-way by the first's exit.
-const RunDialog = observer(function RunDialog({ store, onSignInAgain }: { store: SyncUiStore; onSignInAgain?: () => void }) {
+const RunDialog = observer(function RunDialog({ store }: { store: SyncUiStore }) {
   const progress: ShownProgress | null = useLast(store.progress)
   const failure: ShownFailure | null = useLast(store.failure)
   // While it closes, the modal keeps showing what it showed last.
@@ -28,8 +28,6 @@ const RunDialog = observer(function RunDialog({ store, onSignInAgain }: { store:
   const showing = store.failure !== null ? 'failure' : store.progress !== null ? 'progress' : last
   if (showing !== last) setLast(showing)
   const look = failureLook(failure?.result.failureKind ?? null)
-  // An expired session leads on to the sign-in; what waits for upload stays on the device for the next session.
-  const signIn = onSignInAgain !== undefined && failure?.result.failureKind === 'auth'
   return (
     <IonModalOnOpen
       className="card-modal sync-dialog-modal"
@@ -68,19 +66,6 @@ const RunDialog = observer(function RunDialog({ store, onSignInAgain }: { store:
             <IonButton fill="clear" onClick={() => store.answer(false)}>
               Fermer
             </IonButton>
-            {signIn && (
-              <IonButton
-                className="sync-dialog-retry"
-                style={{ '--background': look.color, '--color': '#fff' } as CSSProperties}
-                onClick={() => {
-                  store.answer(false)
-                  onSignInAgain()
-                }}
-              >
-                <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-                Se reconnecter
-              </IonButton>
-            )}
             {look.retry && (
               <IonButton className="sync-dialog-retry" style={{ '--background': look.color, '--color': '#fff' } as CSSProperties} onClick={() => store.answer(true)}>
                 <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
@@ -120,14 +105,11 @@ const SnackBar = observer(function SnackBar({ store }: { store: SyncUiStore }) {
   )
 })
 
-/**
- * The synchronisation's dialogs and snack bars, mounted once by the root above every page.
- * `onSignInAgain` ends the expired session, which sends the user to the sign-in page.
- */
-export function SyncDialogsHost({ store, onSignInAgain }: { store: SyncUiStore; onSignInAgain?: () => void }) {
+/** The synchronisation's dialogs and snack bars, mounted once by the root above every page. */
+export function SyncDialogsHost({ store }: { store: SyncUiStore }) {
   return (
     <>
-      <RunDialog store={store} onSignInAgain={onSignInAgain} />
+      <RunDialog store={store} />
       <SnackBar store={store} />
     </>
   )

@@ -1,38 +1,59 @@
 // The choice among the sheets that fit a coaching, as the calendar's and the delegates' planning
-// dialogs show it in their own frames: the state of the choice and its radio list.
+// dialogs show it in their own frames: the state of the choice, its search and its radio list.
+import { IonIcon } from '@ionic/react'
+import { search as searchIcon } from 'ionicons/icons'
 import { useState } from 'react'
-import { type CoachingFiche, CoachingFicheDialogModel } from '@/data/coaching'
+import { type CoachingFiche, CoachingFicheDialogKeys, CoachingFicheDialogModel, CoachingFicheDialogTexts } from '@/data/coaching'
+import './coaching-fiche-choix.css'
 
 export interface CoachingFicheChoix {
   model: CoachingFicheDialogModel
   chosen: CoachingFiche | null
   select(id: number): void
+  setSearch(text: string): void
 }
 
-/** The first sheet is chosen at first. */
+/** Nothing is chosen at first: planning waits for the supervisor's own pick. */
 export function useCoachingFicheChoix(fiches: readonly CoachingFiche[], sousTitre: string): CoachingFicheChoix {
-  const [model] = useState(() => new CoachingFicheDialogModel(fiches, sousTitre, fiches[0]?.id ?? null))
-  // The model is plain: a choice redraws the list.
+  const [model] = useState(() => new CoachingFicheDialogModel(fiches, sousTitre))
+  // The model is plain: a choice or a search redraws the list.
   const [, redraw] = useState(0)
   return {
     model,
-    chosen: fiches.find((f) => f.id === model.selectedId) ?? null,
+    chosen: model.confirmed(),
     select(id) {
       model.select(id)
+      redraw((n) => n + 1)
+    },
+    setSearch(text) {
+      model.setSearch(text)
       redraw((n) => n + 1)
     },
   }
 }
 
-export function CoachingFicheOptions({ fiches, choix, className, optionClassName }: { fiches: readonly CoachingFiche[]; choix: CoachingFicheChoix; className: string; optionClassName: string }) {
+/** The search (over four sheets) and one radio entry per listed sheet, subtitled with its summary. */
+export function CoachingFicheOptions({ choix, className, optionClassName }: { choix: CoachingFicheChoix; className: string; optionClassName: string }) {
+  const { model } = choix
   return (
-    <div role="radiogroup" className={className}>
-      {fiches.map((f) => (
-        <label key={f.id} className={optionClassName}>
-          <input type="radio" name="fiche" checked={choix.model.selectedId === f.id} onChange={() => choix.select(f.id)} />
-          {f.nom}
+    <>
+      {model.showSearch && (
+        <label className="coaching-fiche-search">
+          <IonIcon icon={searchIcon} aria-hidden="true" />
+          <input type="search" data-testid={CoachingFicheDialogKeys.recherche} aria-label={CoachingFicheDialogTexts.rechercher} placeholder={CoachingFicheDialogTexts.rechercher} onChange={(e) => choix.setSearch(e.target.value)} />
         </label>
-      ))}
-    </div>
+      )}
+      <div role="radiogroup" aria-label={CoachingFicheDialogTexts.titre} className={className}>
+        {model.visibleFiches.map((f) => (
+          <label key={f.id} className={optionClassName} data-testid={CoachingFicheDialogKeys.fiche(f.id)}>
+            <input type="radio" name="fiche" checked={model.selectedId === f.id} onChange={() => choix.select(f.id)} />
+            <span className="coaching-fiche-text">
+              <span className="coaching-fiche-nom">{f.nom}</span>
+              <span className="coaching-fiche-resume">{CoachingFicheDialogModel.resume(f)}</span>
+            </span>
+          </label>
+        ))}
+      </div>
+    </>
   )
 }

@@ -152,6 +152,7 @@ export function FicheCoachingCardVisitConfiguration({ territoires, secteurs, onC
             textOf={(o) => textOf(o.value)}
             placeholder="Secteur"
             searchHint="Rechercher un secteur..."
+            removableChips
             preselected={shown.map((s) => ({ parameter: 'value', value: s }))}
             onChange={(json) => {
               const list = sectorsFromSelection(json)

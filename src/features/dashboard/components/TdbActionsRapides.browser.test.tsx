@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { type TdbActionRapide, TdbActionsRapides } from './TdbActionsRapides'
+import './tdb.css'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
@@ -49,5 +50,26 @@ describe('TdbActionsRapides', () => {
     const badge = page.getByTestId('tdb-ar-badge')
     await expect.element(badge).toHaveTextContent(texte)
     expect(getComputedStyle(badge.element()).backgroundColor).toBe(couleur)
+  })
+
+  it.each([
+    ['a phone', 390, 700],
+    ['a tablet', 1024, 700],
+  ])('on %s floats a round button 60 across, 24 from the right and the bottom, and unfolds the column above it', async (_, width, height) => {
+    await page.viewport(width, height)
+    const screen = await render(
+      <div data-testid="ecran" style={{ position: 'relative', width, height }}>
+        <TdbActionsRapides actions={[action('Ajouter activité', () => undefined), action('Ajouter commande', () => undefined)]} />
+      </div>,
+    )
+    unmount = () => screen.unmount()
+    const ecran = page.getByTestId('ecran').element().getBoundingClientRect()
+    const principal = page.getByRole('button', { name: 'Actions rapides' })
+    const b = principal.element().getBoundingClientRect()
+    expect([b.width, b.height, ecran.right - b.right, ecran.bottom - b.bottom, getComputedStyle(principal.element()).borderRadius]).toEqual([60, 60, 24, 24, '50%'])
+    await principal.click()
+    await expect.element(page.getByRole('button', { name: 'Ajouter commande' })).toBeVisible()
+    const colonne = page.getByTestId('tdb-ar-colonne').element().getBoundingClientRect()
+    expect(colonne.bottom).toBeLessThanOrEqual(b.top)
   })
 })

@@ -18,11 +18,8 @@ export interface TdbActionRapide {
 
 type Phase = 'ferme' | 'ouverture' | 'ouvert' | 'fermeture'
 
-/**
- * `enLigne`: on a phone the button sits at the end of the tabs' row and the column unfolds below
- * it, so that no card of the page lies under it; elsewhere it floats at the bottom right.
- */
-export function TdbActionsRapides({ actions, enLigne = false }: { actions: readonly TdbActionRapide[]; enLigne?: boolean }) {
+/** Floats at the bottom right of the screen, on a phone as elsewhere; the column unfolds above it. */
+export function TdbActionsRapides({ actions }: { actions: readonly TdbActionRapide[] }) {
   const [phase, setPhase] = useState<Phase>('ferme')
   const [visible, setVisible] = useState(false)
   const monte = useRef(true)
@@ -72,7 +69,7 @@ export function TdbActionsRapides({ actions, enLigne = false }: { actions: reado
   }
 
   return (
-    <div className={enLigne ? 'tdb-actions-rapides en-ligne' : 'tdb-actions-rapides'} data-testid="tdb-actions-rapides" data-phase={phase}>
+    <div className="tdb-actions-rapides" data-testid="tdb-actions-rapides" data-phase={phase}>
       {visible ? (
         <ul className={`tdb-ar-colonne ${ouvert ? 'ouvert' : 'ferme'}`} data-testid="tdb-ar-colonne">
           {actions.map((a, i) => {

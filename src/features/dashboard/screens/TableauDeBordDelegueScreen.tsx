@@ -252,7 +252,7 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
         <TdbFeuilleHote>
           <div className="tdb-ecran tdb-racine" ref={refLargeur}>
             <Barre menu={shell ? () => shell.openDrawer() : null} actions={barre} />
-            <div className={compact ? 'tdb-onglets-ligne' : 'tdb-onglets-ligne tdb-sans-actions'}>
+            <div className="tdb-onglets-ligne">
               <nav aria-label="Pages du tableau de bord" style={{ display: 'contents' }}>
               <div className="tdb-onglets" role="tablist" aria-label="Pages du tableau de bord">
                 {construits.map((i) => {
@@ -266,7 +266,6 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
                 })}
               </div>
               </nav>
-              {compact && <TdbActionsRapides actions={rapides} enLigne />}
             </div>
             {/* The main content: the tab panels, each page's own scroller taking no landmark of its own. */}
             <main className="tdb-vues">
@@ -277,7 +276,8 @@ export const TableauDeBordDelegueScreen = observer(function TableauDeBordDelegue
                 </div>
               ))}
             </main>
-            {!compact && <TdbActionsRapides actions={rapides} />}
+            {/* The pages keep room at their end, so their last card scrolls clear of the button. */}
+            <TdbActionsRapides actions={rapides} />
           </div>
         </TdbFeuilleHote>
         </TdbServicesProvider>

@@ -22,8 +22,6 @@ export interface LoginFormCardProps {
   onRegister: () => void
   onSubmit: () => void
   showRegister: boolean
-  /** a new value focuses the password field (the recent-login card asked for the password) */
-  passwordAsked?: number
 }
 
 const ENTRANCE_DELAY_MS = 100
@@ -35,10 +33,6 @@ export function LoginFormCard(p: LoginFormCardProps) {
     const t = setTimeout(() => setEntering(true), ENTRANCE_DELAY_MS)
     return () => clearTimeout(t)
   }, [])
-  const asked = p.passwordAsked ?? 0
-  useEffect(() => {
-    if (asked > 0) void passwordRef.current?.setFocus()
-  }, [asked])
   return (
     <div className={`login-card ${entering ? 'entering' : 'waiting'}`} style={{ boxShadow: LoginTheme.cardShadow }}>
       <LoginEmailField value={p.email} error={p.emailError} onChange={p.onEmailChange} onNext={() => void passwordRef.current?.setFocus()} />

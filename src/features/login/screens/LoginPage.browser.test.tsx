@@ -146,20 +146,20 @@ describe('the login page', () => {
     expect(session.logins).toEqual([['delegue@demo.test', 'Delegue-2026']])
   })
 
-  it('in the browser build the recent login asks for the password: the form takes the e-mail and waits in the password field', async () => {
+  it('without a kept password (the browser build) a tap on the recent login starts nothing and fills nothing in', async () => {
     // Even a password an older version left in the store is not used.
     setUp({ prefs: { oldUserData: '{"email":"delegue@demo.test","userName":"Yasmine Haddad"}' }, secure: { last_login_password: 'Delegue-2026' }, keepsPasswords: false })
     await show()
     const recent = page.getByRole('region', { name: 'Connexion récente' })
     await recent.getByRole('button', { name: 'Yasmine Haddad' }).click()
-    await expect.element(page.getByText('Saisissez votre mot de passe pour vous reconnecter')).toBeVisible()
-    await expect.element(email()).toHaveValue('delegue@demo.test')
-    await expect.poll(() => document.activeElement?.closest('ion-input')?.querySelector('input')?.type).toBe('password')
-    expect(session.logins).toEqual([])
-    expect(secure.data.has('last_login_password')).toBe(false)
-    await userEvent.keyboard('Delegue-2026')
+    await expect.element(email()).toHaveValue('')
+    // The consent is only ever ticked by the user.
+    await expect.element(page.getByRole('checkbox')).not.toBeChecked()
     await submit()
-    await expect.poll(() => session.logins).toEqual([['delegue@demo.test', 'Delegue-2026']])
+    await expect.element(page.getByText("Veuillez accepter les conditions d'utilisation et la politique de confidentialité (Loi 18-07).")).toBeVisible()
+    expect(session.logins).toEqual([])
+    expect(navigations).toEqual([])
+    expect(secure.data.has('last_login_password')).toBe(false)
   })
 
   it.each<[string, Record<string, string>, Record<string, string>, string | null, [string, string][]]>([

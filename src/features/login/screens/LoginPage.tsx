@@ -53,7 +53,6 @@ export const LoginPage = observer(function LoginPage({ auth, registrationOpen }:
             onRegister={c.register}
             onSubmit={c.submit}
             showRegister={c.registrationOffered}
-            passwordAsked={c.passwordAsked}
           />
           {c.hasRecentLogin && <LoginRecentCard displayName={c.recentDisplayName} onTap={c.recentLogin} onRemove={c.askForget} />}
         </div>

@@ -309,14 +309,14 @@ describe('the list faults', () => {
 })
 
 describe('the widths', () => {
-  it('at 480: two columns of filters, one of cards, no telephone in the rows, one column of charts', async () => {
+  it('at 480: one column of filters and of cards, no telephone in the rows, one column of charts', async () => {
     await seed(3)
     await show(table, 480, 900)
     await expect.element(footer()).toHaveTextContent('sur 3 résultats')
     await expect.element(page.getByTestId('plt-grid')).toHaveAttribute('data-columns', '1')
     await expect.element(page.getByTestId('stat-cards')).toHaveAttribute('data-columns', '2')
     await button('Filtres').click()
-    await expect.element(page.getByTestId('plt-filter-grid')).toHaveAttribute('data-columns', '2')
+    await expect.element(page.getByTestId('plt-filter-grid')).toHaveAttribute('data-columns', '1')
     await button('Vue en liste').click()
     await expect.element(page.getByTestId('plt-tiles')).toBeVisible()
     expect(page.getByTestId('plt-tiles').element().textContent).not.toContain('0550 00 00 01')

@@ -164,13 +164,8 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
   const [title, setTitle] = useState('')
   const [body, setBody] = useState('')
   const [busy, setBusy] = useState(false)
-  const [vide, setVide] = useState(false)
   const submit = async () => {
-    // An empty notification is never sent.
-    if (title.trim() === '' && body.trim() === '') {
-      setVide(true)
-      return
-    }
+    // Sent as typed, empty texts included: the other senders of notifications check nothing either.
     setBusy(true)
     const ok = await sendNotification(token, Number(user.id), title, body)
     setBusy(false)
@@ -194,7 +189,6 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
           placeholder="Titre"
           onChange={(e) => {
             setTitle(e.target.value)
-            setVide(false)
           }}
         />
       </label>
@@ -205,15 +199,9 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
           placeholder="Contenu"
           onChange={(e) => {
             setBody(e.target.value)
-            setVide(false)
           }}
         />
       </label>
-      {vide && (
-        <p className="st-error" role="alert">
-          Saisissez un titre ou un contenu avant d’envoyer la notification.
-        </p>
-      )}
     </SettingsDialog>
   )
 }

@@ -3,7 +3,7 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react'
 import { businessOutline, chevronBack, chevronForward, close, fileTrayOutline, homeOutline, libraryOutline, medkitOutline, peopleOutline, search } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { textOf } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { _footerCountLabel, _leadingIconForType, _titleLine, ParentStructurePickerController, type TypeIcon } from '../parent-structure-picker'
@@ -77,10 +77,16 @@ const Body = observer(function Body({ p, onPick }: { p: ParentStructurePickerCon
 const Sheet = observer(function Sheet({ onAnswer }: { onAnswer: (row: Row | null) => void }) {
   const [p] = useState(() => new ParentStructurePickerController())
   const [focused, setFocused] = useState(false)
+  const body = useRef<HTMLDivElement>(null)
   useEffect(() => {
     void p.open()
     return () => p.close()
   }, [p])
+  // Each refresh shows its page from the top.
+  const reads = p.reads
+  useEffect(() => {
+    if (reads > 0) body.current?.scrollTo({ top: 0 })
+  }, [reads])
   return (
     <div className="psp" role="dialog" aria-label="Structure parent">
       <div className="psp-handle" aria-hidden="true" />
@@ -95,7 +101,7 @@ const Sheet = observer(function Sheet({ onAnswer }: { onAnswer: (row: Row | null
         <IonIcon icon={search} aria-hidden="true" />
         <input type="text" aria-label="Rechercher" placeholder="Rechercher..." value={p.searchText} onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} onChange={(e) => p._scheduleSearch(e.target.value)} />
       </label>
-      <div className="psp-body">
+      <div className="psp-body" ref={body} data-testid="parent-list">
         <Body p={p} onPick={(row) => onAnswer(row)} />
       </div>
       <div className="psp-foot">

@@ -15,7 +15,7 @@ export function FlsmFicheChoiceBody({ fiches, sousTitre, close }: { fiches: read
     >
       <p className="flsm-sheet-sub">{choix.model.sousTitre}</p>
       <p className="flsm-sheet-sub">{choix.model.countLine}</p>
-      <CoachingFicheOptions fiches={fiches} choix={choix} className="flsm-fiches" optionClassName="flsm-fiche" />
+      <CoachingFicheOptions choix={choix} className="flsm-fiches" optionClassName="flsm-fiche" />
     </FlsmSheetScaffold>
   )
 }

@@ -4,7 +4,7 @@ import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react'
 import { notificationsOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { useState } from 'react'
-import { type CoachingFiche, COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogTexts } from '@/data/coaching'
+import { type CoachingFiche, COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogKeys, CoachingFicheDialogTexts } from '@/data/coaching'
 import { CoachingFicheOptions, useCoachingFicheChoix } from '@/features/coaching'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
 import './supervisor-planning.css'
@@ -45,17 +45,18 @@ export function FicheChoiceDialog({ fiches, sousTitre, onClose }: { fiches: read
   const choix = useCoachingFicheChoix(fiches, sousTitre)
   const { model, chosen } = choix
   return (
-    <DialogLayer label={CoachingFicheDialogTexts.titre} onBarrier={() => onClose(null)} testId="fiche-choice-dialog">
+    // A tap outside does not close it: only "Annuler" or a chosen sheet does.
+    <DialogLayer label={CoachingFicheDialogTexts.titre} testId="fiche-choice-dialog">
       <div style={{ maxWidth: COACHING_FICHE_DIALOG_WIDTH }}>
         <h2 className="sp-dialog-title">{CoachingFicheDialogTexts.titre}</h2>
         <p className="sp-subtitle">{model.sousTitre}</p>
         <p>{model.countLine}</p>
-        <CoachingFicheOptions fiches={fiches} choix={choix} className="sp-fiches" optionClassName="sp-fiche" />
+        <CoachingFicheOptions choix={choix} className="sp-fiches" optionClassName="sp-fiche" />
         <div className="sp-dialog-buttons">
-          <IonButton fill="outline" color="medium" onClick={() => onClose(null)}>
+          <IonButton fill="outline" color="medium" data-testid={CoachingFicheDialogKeys.annuler} onClick={() => onClose(null)}>
             {CoachingFicheDialogTexts.annuler}
           </IonButton>
-          <IonButton disabled={chosen === null} onClick={() => onClose(chosen)}>
+          <IonButton disabled={chosen === null} data-testid={CoachingFicheDialogKeys.valider} onClick={() => onClose(chosen)}>
             {CoachingFicheDialogTexts.planifier}
           </IonButton>
         </div>

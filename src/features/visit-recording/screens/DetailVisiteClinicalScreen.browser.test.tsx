@@ -15,6 +15,7 @@ import type { Database, Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import { VisiteScreenSlots } from '../components/visite-screen-slots'
 import { DetailVisiteClinicalScreen } from './DetailVisiteClinicalScreen'
 
 let db: Database
@@ -189,6 +190,23 @@ describe('the clinical visit screen', () => {
       expect(page.getByRole('button', { name, exact: true }).query(), name).toBeNull()
     }
     expect(await stored()).toEqual(before)
+  })
+
+  it.each([
+    ['P1', 'planified', 'pharmacyFab'],
+    ['P1', 'valide', 'pharmacyFab'],
+    ['P1', 'reporter', 'pharmacyFab'],
+    ['P1', 'annule', 'pharmacyFab'],
+    ['M1', 'valide', 'medecinFab'],
+    ['M1', 'annule', 'medecinFab'],
+  ] as const)('places the floating button of a %s visit whose status is %s', async (medecin, statut, slot) => {
+    VisiteScreenSlots.register(slot, () => <button type="button">{slot}</button>)
+    try {
+      await show(await visit({ Medecin: medecin, Statut: statut }))
+      await expect.element(page.getByRole('button', { name: slot, exact: true })).toBeVisible()
+    } finally {
+      VisiteScreenSlots.unregister(slot)
+    }
   })
 
   it('lays the course out side by side on a tablet and stacked on a phone', async () => {

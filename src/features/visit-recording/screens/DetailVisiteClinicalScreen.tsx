@@ -114,13 +114,13 @@ export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinical
           <VisiteCompteRenduSection controller={controller} />
           {!supervisor && <Slot name="secondaryActions" props={slotProps} />}
         </div>
-        {/* A visit that cannot change shows no "+" to start from it. */}
-        {!supervisor && !controller.readOnly && kind === 'P' && (
+        {/* An order or a direct sale starts from any visit, whatever its status. */}
+        {!supervisor && kind === 'P' && (
           <div className="vc-fab">
             <Slot name="pharmacyFab" props={slotProps} />
           </div>
         )}
-        {!supervisor && !controller.readOnly && kind === 'M' && (
+        {!supervisor && kind === 'M' && (
           <div className="vc-fab">
             <Slot name="medecinFab" props={slotProps} />
           </div>

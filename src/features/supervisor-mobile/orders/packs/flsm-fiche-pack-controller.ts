@@ -1,16 +1,15 @@
-// The compact supervisor's pack-order sheet: the delegate's pack sheet state, editable here by
-// the order's status alone (a draft, a reopened order or one already modified), whoever wrote it.
-import { type FlsmCommandeRecord, readFlsmCommande } from '@/data/orders'
-import { FichePackController } from '@/features/orders'
-
-export const STATUTS_PACK_MODIFIABLES = ['créé', 'réouvrir', 'modifiée'] as const
+// The compact supervisor's pack-order sheet: the delegate's pack sheet state, editable by the
+// order's status (a draft, a reopened order or one already modified), whoever wrote it, unless the
+// server locked the row.
+import { CommandeRowBadges, type FlsmCommandeRecord, readFlsmCommande } from '@/data/orders'
+import { FichePackController, STATUTS_PACK_MODIFIABLES } from '@/features/orders'
 
 export function packModifiable(row: FlsmCommandeRecord): boolean {
-  return (STATUTS_PACK_MODIFIABLES as readonly string[]).includes(row.statut)
+  return STATUTS_PACK_MODIFIABLES.includes(row.statut)
 }
 
 export class FlsmFichePackController extends FichePackController {
   override get canEditCommande(): boolean {
-    return packModifiable(readFlsmCommande(this.row))
+    return packModifiable(readFlsmCommande(this.row)) && !CommandeRowBadges.estLocked(this.row)
   }
 }

@@ -1,0 +1,54 @@
+// The parent-structure picker over the browser's database: each refresh shows its page from the top.
+import { IonApp } from '@ionic/react'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { systemClock } from '@/platform/clock'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import type { Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import '../screens/structures.css'
+import { ParentStructurePickerSheet } from './ParentStructurePickerSheet'
+
+beforeAll(() => configureSqliteDriver(new WorkerSqliteDriver({ directory: '.parent-picker-pool' })))
+
+beforeEach(async () => {
+  configurePlatform({ preferences: Preferences.inMemory(), clock: systemClock })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+  const db = await DatabaseHelper.instance.database()
+  for (let i = 1; i <= 45; i++) await db.insert('structures', { id: i, structure_number: `S${i}`, nom: `Hôpital ${String(i).padStart(2, '0')}`, type: 'EPH' } as Row)
+})
+
+describe('the parent-structure picker', () => {
+  it('goes back to the top of its list after a page change and after a search', async () => {
+    await page.viewport(390, 700)
+    await render(
+      <IonApp>
+        <ParentStructurePickerSheet isOpen onAnswer={() => undefined} />
+      </IonApp>,
+    )
+    const picker = page.getByRole('dialog', { name: 'Structure parent' })
+    await expect.element(picker.getByTestId('parent-count')).toHaveTextContent('45 structures trouvées')
+    const list = () => picker.getByTestId('parent-list').element() as HTMLElement
+    await expect.poll(() => list().scrollHeight > list().clientHeight).toBe(true)
+    const scrolledDown = async () => {
+      list().scrollTop = list().scrollHeight
+      await expect.poll(() => list().scrollTop).toBeGreaterThan(0)
+    }
+
+    await scrolledDown()
+    await picker.getByRole('button', { name: 'Page suivante' }).click()
+    await expect.element(picker.getByTestId('parent-page')).toHaveTextContent('2')
+    await expect.poll(() => list().scrollTop).toBe(0)
+
+    await picker.getByRole('button', { name: 'Page précédente' }).click()
+    await expect.element(picker.getByTestId('parent-page')).toHaveTextContent('1')
+    await scrolledDown()
+    await picker.getByLabelText('Rechercher').fill('Hôpital')
+    await expect.poll(() => list().scrollTop).toBe(0)
+  })
+})
