@@ -1,7 +1,7 @@
 // The floating reminder over the pages a supervisor's drawer opens. The drawer marks the address
-// it opens; the page takes the mark once when it is made, so the same page reached another way
+// it opens; the page uses the mark up once it is shown, so the same page reached another way
 // (a dashboard's action, its address) goes without the reminder.
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { SyncReminderHost, type SyncReminderSession } from './SyncReminderHost'
@@ -16,16 +16,23 @@ export function openWithReminder(address: string): void {
   marked.add(pathOf(address))
 }
 
-/** Whether the page at `pathname` was marked; the mark is used up. */
-export function takeReminderMark(pathname: string): boolean {
-  return marked.delete(pathOf(pathname))
+/** Whether the page at `pathname` is marked. */
+export function hasReminderMark(pathname: string): boolean {
+  return marked.has(pathOf(pathname))
 }
 
-/** At a page's making: whether the drawer that opened it asked for the reminder (the mark is used up). */
+/**
+ * At a page's making: whether the drawer that opened it asked for the reminder. The mark is used
+ * up once the page is shown: a first render that a loading child suspends is made again.
+ */
 export function useOpenedWithReminder(): boolean {
   const { pathname } = useLocation()
-  const [withReminder] = useState(() => takeReminderMark(pathname))
-  return withReminder
+  // The address the page was made for, when marked (the location moves on with later pages).
+  const [mark] = useState(() => (hasReminderMark(pathname) ? pathOf(pathname) : null))
+  useEffect(() => {
+    if (mark !== null) marked.delete(mark)
+  }, [mark])
+  return mark !== null
 }
 
 /** Placed inside a page: the reminder's host when `shown` (from `useOpenedWithReminder`). */
