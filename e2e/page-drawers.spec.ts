@@ -130,6 +130,18 @@ for (const [size, viewport] of SIZES) {
         await choose(page, 'Dashboard')
         await expect(page).toHaveURL(/\/accueil$/)
         await expect(page.getByTestId('delegate-home')).toBeVisible()
+        // The universe's and the portfolio's lists at their own addresses carry the drawer on the planning.
+        for (const [address, title] of [
+          ['/professionnels/univers', 'Univers'],
+          ['/professionnels/portefeuille', 'Planification'],
+        ] as const) {
+          await openByHistory(page, address)
+          await expect(shownPage(page).locator('ion-title').filter({ hasText: title }).first()).toBeVisible()
+          await openPageDrawer(page)
+          await expectCurrent(page, ['Planification'])
+          await page.keyboard.press('Escape')
+          await expect(rail(page)).toHaveCount(0)
+        }
       })
     })
 
@@ -198,7 +210,7 @@ test.describe('the supervisor at tablet size', () => {
 
   test('the lists the rail opens come under the reminder, the same list reached by its address does not; the rail’s list adds with the add page', async ({ page, standIn }) => {
     test.setTimeout(120_000)
-    await withPolicy(standIn, SUPERVISOR.email, ['activite.list', 'commande.list'], async () => {
+    await withPolicy(standIn, SUPERVISOR.email, ['activite.list', 'commande.list', 'fiche_veille.list'], async () => {
       await page.clock.install()
       await signIn(page, SUPERVISOR)
       await expect(page.getByTestId('flsm-home')).toBeVisible()
@@ -220,7 +232,8 @@ test.describe('the supervisor at tablet size', () => {
       await expect(list.getByTestId('sync-reminder-button')).toHaveCount(0)
       await choose(page, 'Commande', 'Liste des commandes')
       await expect(page).toHaveURL(/\/commandes$/)
-      await expect(shownPage(page).getByTestId('sync-reminder-button')).toBeVisible()
+      const orders = shownPage(page).and(page.getByTestId('commandes-page'))
+      await expect(orders.getByTestId('sync-reminder-button')).toBeVisible()
 
       // The list again, reached another way while the reminder is still due: no reminder.
       await openByHistory(page, '/activites')
@@ -230,6 +243,12 @@ test.describe('the supervisor at tablet size', () => {
       // The compact drawers' list adds with the add page, not the compact workspace's screen.
       await again.getByRole('button', { name: '+ Nouvelle' }).click()
       await expect(page).toHaveURL(/\/activites\/ajouter$/)
+      // The add page's rail opens the intelligence sheets under the reminder too.
+      await page.getByTestId('add-activity').getByRole('button', { name: 'Menu' }).click()
+      await expect(rail(page).getByTestId('drawer-flsm')).toBeVisible()
+      await choose(page, 'Veille')
+      await expect(page).toHaveURL(/\/veille\/fiches$/)
+      await expect(shownPage(page).getByTestId('sync-reminder-button').filter({ visible: true })).toHaveCount(1)
     })
   })
 })
@@ -239,7 +258,7 @@ test.describe('the supervisor at phone size', () => {
 
   test('the compact drawer’s activity list carries that drawer and the reminder, adds and opens with the compact screens, and its tabs replace the stack with the compact home', async ({ page, standIn }) => {
     test.setTimeout(120_000)
-    await withPolicy(standIn, SUPERVISOR.email, ['activite.list'], async () => {
+    await withPolicy(standIn, SUPERVISOR.email, ['activite.list', 'commande.list'], async () => {
       await page.clock.install()
       await signIn(page, SUPERVISOR)
       const home = shownPage(page).and(page.getByTestId('flsm-mobile-home'))
@@ -262,6 +281,12 @@ test.describe('the supervisor at phone size', () => {
       await page.getByTestId('flsm-mobile-drawer').getByRole('button', { name: 'Calendrier' }).click()
       await expect(page).toHaveURL(/\/accueil\/superviseur\/compact\/1$/)
       await expect(shownPage(page).and(page.getByTestId('flsm-mobile-home'))).toBeVisible()
+
+      // The compact order list opens under the reminder as well.
+      await shownPage(page).and(page.getByTestId('flsm-mobile-home')).getByTestId('shell-menu-button').filter({ visible: true }).first().click()
+      await page.getByTestId('flsm-mobile-drawer').getByRole('button', { name: 'Commande' }).click()
+      await page.getByTestId('flsm-mobile-drawer').getByRole('button', { name: 'Liste des commandes' }).click()
+      await expect(shownPage(page).and(page.getByTestId('flsm-commandes-page')).getByTestId('sync-reminder-button')).toBeVisible()
 
       await page.goto('/superviseur/activites')
       const again = shownPage(page).and(page.getByTestId('activity-list'))

@@ -57,9 +57,9 @@ export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly Featur
       <FlsmMobileAddActivityScreen
         writer={writerOf(auth)}
         alerts={alerts}
-        backHref={LIST_ACTIVITY_ROUTE}
+        backHref={FLSM_LIST_ACTIVITY_ROUTE}
         onSaved={() => router.navigateRoot(extras.flsmHome)}
-        onExit={() => (router.canGoBack() ? router.goBack() : router.navigateRoot(LIST_ACTIVITY_ROUTE))}
+        onExit={() => (router.canGoBack() ? router.goBack() : router.navigateRoot(FLSM_LIST_ACTIVITY_ROUTE))}
       />
     )
   }
@@ -79,7 +79,8 @@ export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly Featur
     const { key: id, row, error } = useRoutedRow('id', takeActivityRow, 'Activité introuvable')
     if (row === 'loading') return null
     if (row === null) return <RoutedRowMissing title="Modifier Activité" error={error} />
-    const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(LIST_ACTIVITY_ROUTE))
+    // The compact screens fall back on the compact workspace's list.
+    const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(FLSM_LIST_ACTIVITY_ROUTE))
     return <FlsmMobileDetailActivity key={id} activityRow={row} writer={writerOf(auth)} alerts={alerts} onSaved={back} onBack={back} />
   }
 
