@@ -104,8 +104,9 @@ test.describe('the supervisor', () => {
     freshSample(standIn)
     await signIn(page, SUPERVISOR)
     await synchroniseFromHome(page)
-    // The sample supervisor's drawer does not offer the list ("activite.list" is not among his actions).
-    await page.goto('/activites')
+    // The compact workspace's list: the sample supervisor's drawer does not offer it ("activite.list"
+    // is not among his actions), so the road types its address.
+    await page.goto('/superviseur/activites')
     const list = shown(page, 'activity-list')
     await list.getByRole('button', { name: 'Voir Réunion d’équipe régionale' }).click()
     await expect(page).toHaveURL(/\/superviseur\/activites\/detail\/A201$/)
@@ -116,7 +117,7 @@ test.describe('the supervisor', () => {
     await expect(detail.getByRole('button', { name: 'Valider' })).toHaveCount(0)
     await expectAccessible(page, 'supervisor activity detail')
     await detail.getByRole('button', { name: 'Retour' }).click()
-    await expect(page).toHaveURL(/\/activites$/)
+    await expect(page).toHaveURL(/\/superviseur\/activites$/)
 
     await shown(page, 'activity-list').getByRole('button', { name: '+ Nouvelle' }).click()
     const add = shown(page, 'flsm-add-activity')

@@ -118,6 +118,16 @@ for (const width of [700, 1280]) {
     await page.mouse.up()
     const drawer = page.getByRole('navigation', { name: 'Menu' })
     await expect(drawer.getByTestId('drawer-flsm')).toBeVisible()
+    // The calendar tab's page is the calendar's entry: choosing it again only closes the drawer.
+    await expect(drawer.locator('[aria-current="page"]')).toHaveText('Calendrier')
+    await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
+    await expect(drawer).toHaveCount(0)
+    await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')
+    // From the dashboard's tab the entry opens the calendar shell.
+    await tab(page, 'Dashboard').click()
+    await expect(home.getByTestId('dashboard-flsm')).toBeVisible()
+    await home.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
+    await expect(drawer.locator('[aria-current="page"]')).toHaveText('Accueil')
     await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
     await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
     await expect(page.getByTestId('flsm-shell-calendrier').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')

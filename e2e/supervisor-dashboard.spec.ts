@@ -74,7 +74,11 @@ for (const size of [TABLET, PHONE]) {
     await expect(page.getByRole('heading', { name: 'Planification Coaching' })).toBeVisible()
     await expect(page.getByTestId('delegate-card').first()).toBeVisible()
     await expectAccessible(page, 'delegates planning opened from the dashboard')
-    await page.getByRole('button', { name: 'Retour' }).click()
+    // A page of its own, it carries the supervisor's rail on its planning entry; "Accueil" leads home.
+    await page.getByTestId('delegue-screen').getByRole('button', { name: 'Menu' }).click()
+    const rail = page.getByRole('navigation', { name: 'Menu' }).getByTestId('drawer-flsm')
+    await expect(rail.locator('[aria-current="page"]')).toHaveText('Planification')
+    await rail.getByRole('button', { name: 'Accueil' }).click()
     await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
   })
 }

@@ -3,9 +3,11 @@ import { IonReactRouter } from '@ionic/react-router'
 import { useEffect } from 'react'
 import { AlertHost } from '@/ui/alerts'
 import { AttachmentUploadDialogHost } from '@/ui/attachment-upload'
+import { PageDrawersProvider } from '@/ui/shell-menu'
 import { SyncDialogsHost } from '@/ui/sync'
 import { AppProviders } from './app-context'
 import { AppRoutes } from './AppRoutes'
+import { appPageDrawers } from './drawer/PageDrawer'
 import type { MyAppState } from './my-app-state'
 import './theme.css'
 
@@ -19,7 +21,9 @@ export function MyApp({ state: s }: { state: MyAppState }) {
     <AppProviders state={s}>
       <IonApp>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <AppRoutes />
+          <PageDrawersProvider value={appPageDrawers}>
+            <AppRoutes />
+          </PageDrawersProvider>
         </IonReactRouter>
         {/* The session's end sends the page to the sign-in (the session watcher). */}
         <SyncDialogsHost store={s.syncUi} />

@@ -39,7 +39,7 @@ import { retryableLazy } from '@/ui/retryable-lazy'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { storedSessionField } from '@/session/bootstrap/bootstrap-prefs'
 import { AddActivityDrawer, AddEvenementDrawer, AnalyseDrawer, AssistanteDrawer, CiblesDrawer, CoachingAnalysePageDrawer, EnqueteDrawer, ETicketsDrawer, ListActivityDrawer, ListCommandeDrawer, ListSimulateurDrawer, NoteDeFraisDrawer, SettingsPageDrawer, VeilleDrawer } from './drawer/PageDrawer'
-import { FlsmNoteDeFraisDrawerLazy } from './shell/FlsmPageDrawerLazy'
+import { FlsmListActivityDrawerLazy, FlsmNoteDeFraisDrawerLazy } from './shell/FlsmPageDrawerLazy'
 import { FEATURE_PATHS, flsmCompactPath, SHELL_ROUTES } from './shell/shell-targets'
 import { useOptionalBootstrap } from './app-context'
 
@@ -114,7 +114,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...visitRecordingRoutes,
   ...visitEdetailingRoutes,
   // The compact add-activity page returns to the compact home's calendar.
-  ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: flsmCompactPath(1) }),
+  ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, FlsmListDrawer: FlsmListActivityDrawerLazy, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: flsmCompactPath(1) }),
   // The report's order and simulation entries show once their pages are in this table.
   ...evenementsRoutes({
     AddDrawer: AddEvenementDrawer,

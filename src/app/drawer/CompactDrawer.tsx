@@ -6,7 +6,9 @@ import { ENV } from '@/core/env'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { appVersion } from '@/platform/app-info'
 import { platform, preferences } from '@/platform/platform'
+import { APP_LOGO_URL } from '@/features/login'
 import { SyncReminderController } from '@/sync'
+import { openWithReminder } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAppState, useAuth } from '../app-context'
 import { findRoute as routeOf } from '../route-registry'
 import { FEATURE_PATHS } from '../shell/shell-targets'
@@ -56,7 +58,7 @@ function useVersionText(): string {
 function Logo() {
   return (
     <div className="drawer-logo" aria-hidden="true">
-      <span>Q</span>
+      <img src={APP_LOGO_URL} alt="" data-testid="drawer-logo" />
     </div>
   )
 }
@@ -251,16 +253,17 @@ export const DrawerDelegueCompact = observer(function DrawerDelegueCompact({ cur
   )
 })
 
-/** The supervisor's side menu; while it is open the floating reminder keeps out of its way. */
+/**
+ * The supervisor's side menu; while it is open the floating reminder keeps out of its way, and the
+ * pages it opens with the reminder get it.
+ */
 export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
   current,
   onClose,
-  ciblesCount = null,
   reminders = SyncReminderController.instance,
 }: {
   current: FlsmDrawerIndex
   onClose: () => void
-  ciblesCount?: number | null
   reminders?: SyncReminderController
 }) {
   const auth = useAuth()
@@ -276,6 +279,8 @@ export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
     // The targets page opens on a fresh count of the requests waiting.
     onNavigate: (member) => {
       if (member === 'Cibles' && auth.token !== null) void flsm.ciblesBadge.refresh(auth.token)
+      const t = FLSM_TARGETS[member]
+      if (t?.kind === 'page' && t.reminder === true) openWithReminder(t.path)
     },
     current,
     onClose,
@@ -285,6 +290,8 @@ export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
       'Êtes-vous sûr de vouloir vous déconnecter ?\nLa déconnexion peut entraîner la perte des données non synchronisées. Veuillez synchroniser avant de vous déconnecter.',
   })
   const entries = flsmDrawerEntries(ctx)
+  // Read here, so the count shows on every page that holds this drawer.
+  const ciblesCount = flsm.ciblesBadge.count
   const withBadge = (e: (typeof entries)[number]) => item(e, e.badge ? badgeLabel(ciblesCount) : null)
   return (
     <div className="drawer-column" data-testid="drawer-flsm">

@@ -2,7 +2,8 @@
 // delegate's, opened on the page's entry.
 import { observer } from 'mobx-react-lite'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { useAppState, useAuth } from '../app-context'
+import type { PageDrawerEntry, PageDrawers } from '@/ui/shell-menu'
+import { useAuth } from '../app-context'
 import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from './DrawerPanel'
 
 export const ListCommandeDrawer = observer(function ListCommandeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -112,12 +113,27 @@ export const SettingsPageDrawer = observer(function SettingsPageDrawer({ open, o
   )
 })
 
-/** The tablet target validation page's drawer: the supervisor's rail, on its targets entry with the pending count. */
-export const CiblesDrawer = observer(function CiblesDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const { flsm } = useAppState()
+/** The tablet target validation page's drawer: the supervisor's rail, on its targets entry. */
+export function CiblesDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <DrawerPanel open={open} onClose={onClose}>
-      <DrawerFLSMCompact current="Cibles" onClose={onClose} ciblesCount={flsm.ciblesBadge.count} />
+      <DrawerFLSMCompact current="Cibles" onClose={onClose} />
+    </DrawerPanel>
+  )
+}
+
+/**
+ * The drawer of a page that carries its own when no shell holds it: the library's by profile, the
+ * delegates' planning's the supervisor's, every other one the delegate's, each on the page's entry.
+ */
+const AppPageDrawer = observer(function AppPageDrawer({ entry, open, onClose }: { entry: PageDrawerEntry; open: boolean; onClose: () => void }) {
+  const auth = useAuth()
+  const flsmEntry = entry === 'Planification' || (entry === 'CLM' && isFlsmSupervisorProfileId(auth.profileId ?? '')) ? entry : null
+  return (
+    <DrawerPanel open={open} onClose={onClose}>
+      {flsmEntry !== null ? <DrawerFLSMCompact current={flsmEntry} onClose={onClose} /> : <DrawerDelegueCompact current={entry} onClose={onClose} />}
     </DrawerPanel>
   )
 })
+
+export const appPageDrawers: PageDrawers = (entry, open, close) => <AppPageDrawer entry={entry} open={open} onClose={close} />

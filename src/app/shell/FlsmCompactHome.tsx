@@ -1,7 +1,7 @@
 // The supervisor's compact home as the application places it: the granted tabs whose pages are
 // there, the drawer's addresses, and the tab bodies.
 import { observer } from 'mobx-react-lite'
-import { LIST_ACTIVITY_ROUTE, FLSM_ADD_ACTIVITY_ROUTE } from '@/features/activities'
+import { FLSM_ADD_ACTIVITY_ROUTE, FLSM_LIST_ACTIVITY_ROUTE } from '@/features/activities'
 import { crmAnalysisPath } from '@/features/coaching'
 import { LOGIN_ROUTE } from '@/features/login'
 import { NOTIFICATIONS_ROUTE } from '@/features/notifications'
@@ -22,7 +22,7 @@ const PAGES: Record<FlsmMobilePage, string> = {
   parametres: FEATURE_PATHS.parametres,
   'activite.add': FLSM_ADD_ACTIVITY_ROUTE,
   'activite.event.add': FLSM_ADD_EVENEMENT_ROUTE,
-  'activite.list': LIST_ACTIVITY_ROUTE,
+  'activite.list': FLSM_LIST_ACTIVITY_ROUTE,
   'commande.add': saisieCommandePath({ origine: 'commande_list' }),
   'commande.add_pack': FLSM_ADD_PACK_ROUTE,
   'commande.list': FLSM_COMMANDE_LIST_ROUTE,

@@ -11,3 +11,13 @@ export function FlsmNoteDeFraisDrawerLazy(props: { open: boolean; onClose: () =>
     </Suspense>
   )
 }
+
+const ListActivity = retryableLazy(() => import('./FlsmPageDrawer').then((m) => ({ default: m.FlsmListActivityDrawer })))
+
+export function FlsmListActivityDrawerLazy(props: { open: boolean; onClose: () => void }) {
+  return (
+    <Suspense fallback={null}>
+      <ListActivity {...props} />
+    </Suspense>
+  )
+}

@@ -300,6 +300,9 @@ const DELEGATE_SHELLS: Record<DelegateShellVariant, { initial: DelegueTabOrigin;
   professionel: { initial: 3, drawer: 'Calendrier', identity: false, testId: 'delegate-shell-professionel' },
 }
 
+/** The entry each tab's page gives its drawer: the dashboard's, the calendars', the portfolio planning's. */
+const DELEGUE_TAB_ENTRIES: Record<DelegueTabOrigin, DrawerIndex> = { 0: 'HOME', 1: 'CalendrierFinal', 2: 'CalendrierTmp', 3: 'PlanificationProfessionel' }
+
 const delegueTabBuilt = (o: DelegueTabOrigin): boolean => {
   if (o === 0) return registered(FEATURE_PATHS.delegateDashboard)
   if (o === 3) return registered(FEATURE_PATHS.portfolioPlanning)
@@ -335,8 +338,8 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       return () => cancelAnimationFrame(frame)
     }
   }, [shown, selected])
-  // The drawer opens from the held calendar's bar: the calendar's entry is the current one.
-  const entry: DrawerIndex = shown === 1 ? 'CalendrierFinal' : shown === 2 ? 'CalendrierTmp' : spec.drawer
+  // The drawer opens from the held page's bar: that page's entry is the current one.
+  const entry: DrawerIndex = shown === null ? spec.drawer : DELEGUE_TAB_ENTRIES[shown]
   const drawer = (close: () => void) => <DrawerDelegueCompact current={entry} onClose={close} />
   // Once the landing's page is drawn, the final calendar's code is fetched after that frame: its
   // tab then opens without waiting for it. Not at idle time: after a start the landing's own work
@@ -489,7 +492,9 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
       return () => cancelAnimationFrame(frame)
     }
   }, [shown, selected])
-  const entry: FlsmDrawerIndex = home ? 'HOME' : 'Planification'
+  // The held page's entry: the calendar's and the delegates' planning's; the dashboard's is the home's
+  // own on the home, the dashboard's (which leads back to the home) on the planning shell.
+  const entry: FlsmDrawerIndex = shown === 1 ? 'Calendrier' : shown === 2 ? 'Planification' : !home && shown === 0 ? 'TableauDeBord' : home ? 'HOME' : 'Planification'
   const testId = home ? 'flsm-home' : 'flsm-shell-delegues'
   const drawer = (close: () => void) => <DrawerFLSMCompact current={entry} onClose={close} />
   if (shown === null) return <NoTabPage testId={testId} drawer={drawer} supervisor />

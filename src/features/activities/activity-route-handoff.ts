@@ -7,6 +7,8 @@ import { textOf } from '@/lib/value-readers'
 export const ADD_ACTIVITY_ROUTE = '/activites/ajouter'
 export const LIST_ACTIVITY_ROUTE = '/activites'
 export const DETAIL_ACTIVITY_ROUTE = '/activites/detail/:id'
+/** The compact workspace's activity list, which its own drawer opens. */
+export const FLSM_LIST_ACTIVITY_ROUTE = '/superviseur/activites'
 export const FLSM_ADD_ACTIVITY_ROUTE = '/superviseur/activites/ajouter'
 export const FLSM_DETAIL_ACTIVITY_ROUTE = '/superviseur/activites/detail/:id'
 

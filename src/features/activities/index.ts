@@ -14,6 +14,7 @@ export {
   FLSM_ADD_ACTIVITY_ROUTE,
   FLSM_DETAIL_ACTIVITY_ROUTE,
   flsmDetailActivityPath,
+  FLSM_LIST_ACTIVITY_ROUTE,
   LIST_ACTIVITY_ROUTE,
 } from './activity-route-handoff'
 export { activitiesRoutes } from './screens/activity-routes'

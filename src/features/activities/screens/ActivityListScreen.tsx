@@ -4,6 +4,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar, useIonViewDidEnter } from '@ionic/react'
 import { add, calendarOutline, checkmarkCircleOutline, chevronDown, chevronUp, close, createOutline, eyeOutline, filterOutline, menuOutline, search, timeOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
 import { useEffect, useRef, useState } from 'react'
 import { ActivityStatus } from '@/data/activities'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -23,6 +24,8 @@ export interface ActivityListScreenProps {
   /** the built-in detail page of a row */
   openDetail: (row: Readonly<Record<string, unknown>>) => void
   alerts: AlertPresenter
+  /** what the caller places over the list: the synchronisation reminder */
+  reminder?: ReactNode
 }
 
 const BADGES: Readonly<Record<string, { text: string; colour: string; background: string }>> = {
@@ -83,7 +86,7 @@ function ActivityCard({ a, grid, onOpen, onEdit, onValidate, onDelete }: { a: Ui
   )
 }
 
-export const ActivityListScreen = observer(function ActivityListScreen({ Drawer, onAdd, onOpen, openDetail, alerts }: ActivityListScreenProps) {
+export const ActivityListScreen = observer(function ActivityListScreen({ Drawer, onAdd, onOpen, openDetail, alerts, reminder = null }: ActivityListScreenProps) {
   const [s] = useState(() => new ActivityListState())
   const [drawerOpen, setDrawerOpen] = useState(false)
   const [measureRef, width] = useElementWidth<HTMLDivElement>()
@@ -230,6 +233,7 @@ export const ActivityListScreen = observer(function ActivityListScreen({ Drawer,
         <ActivityProgress shown={s.busy} />
       </IonContent>
       {Drawer !== null && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {reminder}
     </IonPage>
   )
 })

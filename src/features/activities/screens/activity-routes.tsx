@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { DrawerPageReminder, SyncReminderHost, useOpenedWithReminder } from '@/ui/sync'
 import {
   ADD_ACTIVITY_ROUTE,
   DETAIL_ACTIVITY_ROUTE,
@@ -11,6 +12,7 @@ import {
   FLSM_ADD_ACTIVITY_ROUTE,
   FLSM_DETAIL_ACTIVITY_ROUTE,
   flsmDetailActivityPath,
+  FLSM_LIST_ACTIVITY_ROUTE,
   LIST_ACTIVITY_ROUTE,
   takeActivityRow,
 } from '../activity-route-handoff'
@@ -27,6 +29,8 @@ export interface ActivitiesRouteExtras {
   /** the drawers of the list and of the add page, the supervisor's or the delegate's by profile */
   ListDrawer: ActivityDrawer | null
   AddDrawer: ActivityDrawer | null
+  /** the compact workspace's own drawer over its activity list, on no tab */
+  FlsmListDrawer: ActivityDrawer | null
   /** the calendar home a save leads to: the supervisor's for a supervisor profile */
   calendarHome: (supervisor: boolean) => string
   /** where the supervisor's compact add page leads after a save: the compact home on its calendar */
@@ -53,9 +57,9 @@ export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly Featur
       <FlsmMobileAddActivityScreen
         writer={writerOf(auth)}
         alerts={alerts}
-        backHref={LIST_ACTIVITY_ROUTE}
+        backHref={FLSM_LIST_ACTIVITY_ROUTE}
         onSaved={() => router.navigateRoot(extras.flsmHome)}
-        onExit={() => (router.canGoBack() ? router.goBack() : router.navigateRoot(LIST_ACTIVITY_ROUTE))}
+        onExit={() => (router.canGoBack() ? router.goBack() : router.navigateRoot(FLSM_LIST_ACTIVITY_ROUTE))}
       />
     )
   }
@@ -75,27 +79,48 @@ export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly Featur
     const { key: id, row, error } = useRoutedRow('id', takeActivityRow, 'Activité introuvable')
     if (row === 'loading') return null
     if (row === null) return <RoutedRowMissing title="Modifier Activité" error={error} />
-    const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(LIST_ACTIVITY_ROUTE))
+    // The compact screens fall back on the compact workspace's list.
+    const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(FLSM_LIST_ACTIVITY_ROUTE))
     return <FlsmMobileDetailActivity key={id} activityRow={row} writer={writerOf(auth)} alerts={alerts} onSaved={back} onBack={back} />
   }
 
-  // On the supervisor's profile the list opens the compact twins (the compact workspace's caller).
-  const ListRoute = observer(function ListRoute({ auth, alerts }: PageServices) {
+  // The compact drawers' list: their add page, the built-in detail; the supervisor's drawer asks for the reminder.
+  function ListRoute({ auth, alerts, visibility, sync }: PageServices) {
     const router = useIonRouter()
-    const supervisor = isSupervisor(auth)
+    const withReminder = useOpenedWithReminder()
     return (
       <ActivityListScreen
         Drawer={extras.ListDrawer}
         alerts={alerts}
-        onAdd={() => router.push(supervisor ? FLSM_ADD_ACTIVITY_ROUTE : ADD_ACTIVITY_ROUTE)}
-        onOpen={supervisor ? (a) => router.push(flsmDetailActivityPath(a.row)) : undefined}
+        onAdd={() => router.push(ADD_ACTIVITY_ROUTE)}
         openDetail={(row) => router.push(detailActivityPath(row))}
+        reminder={<DrawerPageReminder shown={withReminder} auth={auth} visibility={visibility} sync={sync} />}
       />
     )
-  })
+  }
+
+  // The compact workspace's list: its own drawer, its add screen and its detail, under the reminder.
+  function FlsmListRoute({ auth, alerts, visibility, sync }: PageServices) {
+    const router = useIonRouter()
+    return (
+      <ActivityListScreen
+        Drawer={extras.FlsmListDrawer}
+        alerts={alerts}
+        onAdd={() => router.push(FLSM_ADD_ACTIVITY_ROUTE)}
+        onOpen={(a) => router.push(flsmDetailActivityPath(a.row))}
+        openDetail={(row) => router.push(detailActivityPath(row))}
+        reminder={
+          <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
+            {null}
+          </SyncReminderHost>
+        }
+      />
+    )
+  }
 
   return [
     { path: LIST_ACTIVITY_ROUTE, guard: 'session', page: ListRoute },
+    { path: FLSM_LIST_ACTIVITY_ROUTE, guard: 'supervisor', page: FlsmListRoute },
     { path: ADD_ACTIVITY_ROUTE, guard: 'session', page: AddRoute },
     { path: DETAIL_ACTIVITY_ROUTE, guard: 'session', page: DetailRoute },
     { path: FLSM_ADD_ACTIVITY_ROUTE, guard: 'supervisor', page: FlsmAddRoute },

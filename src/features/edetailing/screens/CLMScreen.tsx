@@ -1,6 +1,7 @@
 // The e-detailing library: the catalogue with its filters and table, the downloads, the viewer
 // opened outside any visit, the drafts and the attaching of a viewing to a visit.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import {
   chevronDown,
   cloudDownloadOutline,
@@ -89,6 +90,8 @@ function Choice({ caption, value, options, wide, onChange }: { caption: string; 
 }
 
 export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpened }: CLMScreenProps) {
+  // The only page of its stack: its drawer is the way out.
+  const drawer = usePageDrawer('CLM')
   const [c] = useState(() => new ClmScreenController({ files: platform().files, preferences: platform().preferences, debug: (l) => console.debug(l) }))
   const [preview, setPreview] = useState<HtmlPreview | null>(null)
   const [viewing, setViewing] = useState<LibraryViewing | null>(null)
@@ -172,6 +175,9 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
     <IonPage data-testid="clm-screen">
       <IonHeader>
         <IonToolbar className="adv-toolbar">
+          <IonButtons slot="start">
+            <ShellMenuButton onOpen={drawer?.open} />
+          </IonButtons>
           <IonTitle>Aperçu ADV</IonTitle>
           <IonButtons slot="end">
             {c.draftCount > 0 && (
@@ -356,6 +362,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
           }}
         />
       )}
+      {drawer?.panel}
     </IonPage>
   )
 })

@@ -5,9 +5,11 @@ import { useEffect, useState } from 'react'
 import { FAQ_EMPTY, FAQ_FAILED, FaqController } from '../faq-controller'
 import { videoRouteOf } from '../help-route-names'
 import '../help.css'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 
 /** The help questions, each answered by a video. */
 export const FAQScreen = observer(function FAQScreen() {
+  const drawer = usePageDrawer('FAQ')
   const [c] = useState(() => new FaqController())
   const router = useIonRouter()
   useEffect(() => {
@@ -61,12 +63,13 @@ export const FAQScreen = observer(function FAQScreen() {
       <IonHeader>
         <IonToolbar className="orange-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" text="" />} />
           </IonButtons>
           <IonTitle>questions fréquemment posées</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent color="light">{body()}</IonContent>
+      {drawer?.panel}
     </IonPage>
   )
 })

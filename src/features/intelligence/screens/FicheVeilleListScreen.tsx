@@ -9,7 +9,7 @@ import { platform } from '@/platform/platform'
 import { AppSync } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
-import { useSyncScreen } from '@/ui/sync'
+import { DrawerPageReminder, useOpenedWithReminder, useSyncScreen } from '@/ui/sync'
 import { FvAppBar, FvAvatar, FvButton, FvPill, FvSignalBars, FvSyncChips } from '../components/FvKit'
 import { FicheVeilleListController } from '../fiche-veille-list-controller'
 import { type _Periode, detailCarte, ligneAuteur, PERIODES, premiereSource } from '../fiche-veille-list-rules'
@@ -132,6 +132,7 @@ function Carte({ fiche, config, equipe, onTap }: { fiche: FicheVeille; config: F
 
 export const FicheVeilleListScreen = observer(function FicheVeilleListScreen({ services, navigation }: { services: PageServices; navigation: FicheVeilleListNavigation }) {
   const { auth, visibility } = services
+  const withReminder = useOpenedWithReminder()
   const windowClass = useKestaWindowClass()
   const compact = windowClass === KestaWindowClass.compact
   const syncScreen = useSyncScreen(services.sync)
@@ -322,6 +323,7 @@ export const FicheVeilleListScreen = observer(function FicheVeilleListScreen({ s
           </IonFab>
         )}
       </IonContent>
+      <DrawerPageReminder shown={withReminder} auth={auth} visibility={visibility} sync={services.sync} />
     </IonPage>
   )
 })

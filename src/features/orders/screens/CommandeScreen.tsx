@@ -2,6 +2,7 @@
 // line with its filters, summary and pages, the grouping and back-to-top buttons, and the drawer
 // of the profile.
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
+import { DrawerPageReminder, useOpenedWithReminder } from '@/ui/sync'
 import { arrowUpOutline, cloudUploadOutline, gitMergeOutline, peopleOutline, personOutline, alertCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ComponentType, ReactNode } from 'react'
@@ -149,6 +150,7 @@ let screens = 0
 
 export const CommandeScreen = observer(function CommandeScreen({ services, scope, extras }: CommandeScreenProps) {
   const { auth, visibility, alerts } = services
+  const withReminder = useOpenedWithReminder()
   const router = useIonRouter()
   const profil = auth.profileId ?? ''
   const [c] = useState(() => new CommandeScreenController(scope, { userId: auth.userId, profileId: auth.profileId }, defaultCommandeScreenDeps((rows) => LivraisonService.annoterBonsVente(rows))))
@@ -302,6 +304,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
           </div>
         </IonContent>
         {filterSheet}
+        <DrawerPageReminder shown={withReminder} auth={auth} visibility={visibility} sync={services.sync} />
       </IonPage>
     )
   return (
@@ -362,6 +365,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       {filterSheet}
       {groupage.element}
       {Drawer !== null && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      <DrawerPageReminder shown={withReminder} auth={auth} visibility={visibility} sync={services.sync} />
     </IonPage>
   )
 })

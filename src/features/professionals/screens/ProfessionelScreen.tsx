@@ -22,7 +22,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { textOf } from '@/lib/value-readers'
-import { ShellMenuButton } from '@/ui/shell-menu'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { VirtualList } from '@/ui/virtual-list'
 import { AdvancedFiltersSheet } from '../components/list/AdvancedFiltersSheet'
 import { AjouterVisiteCardDialog } from '../components/list/AjouterVisiteCardDialog'
@@ -116,6 +116,7 @@ const Rows = observer(function Rows({ model, onOpenSheet }: { model: Professione
 
 export const ProfessionelScreen = observer(function ProfessionelScreen({ model, dialogs, onOpenSheet, onAnalyse }: ProfessionelScreenProps) {
   const c = model.list
+  const drawer = usePageDrawer(c._isUnivers ? 'PlanificationProfessionelUniver' : 'PlanificationProfessionel')
   const [menu, setMenu] = useState(false)
   const [advanced, setAdvanced] = useState(false)
   const { width, height } = useScreenSize()
@@ -178,7 +179,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
       <IonHeader>
         <IonToolbar className="pls-bar">
           <IonButtons slot="start">
-            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
+            <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle>
             <span className="pls-title">
@@ -261,6 +262,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
       <ProgressDialog pf={model.pf} />
       <ApiDownloadStepperDialog stepper={model.download.stepper} />
       <PlanningDialogHost store={dialogs} />
+      {drawer?.panel}
     </IonPage>
   )
 })

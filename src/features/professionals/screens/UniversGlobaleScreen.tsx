@@ -6,7 +6,7 @@ import { closeCircle, cloudOfflineOutline, filter, optionsOutline, searchOutline
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { WilayaModel } from '@/data/directory'
-import { ShellMenuButton } from '@/ui/shell-menu'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { UniversFilterSheet } from '../components/univers/UniversFilterSheet'
 import { UniversPaginationBar } from '../components/univers/UniversPaginationBar'
 import { UniversTable } from '../components/univers/UniversTable'
@@ -27,6 +27,7 @@ export interface UniversGlobaleScreenProps {
 }
 
 export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, sheetAllowed, onOpen }: UniversGlobaleScreenProps) {
+  const drawer = usePageDrawer('PlanificationProfessionelUniverGlobale')
   const [text, setText] = useState('')
   const [sheet, setSheet] = useState(false)
   useEffect(() => {
@@ -79,7 +80,7 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
+            <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle>Univers Globale</IonTitle>
           <IonButtons slot="end">
@@ -177,6 +178,7 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
         wilayas={c._wilayaRows}
         onResult={onSheetResult}
       />
+      {drawer?.panel}
     </IonPage>
   )
 })

@@ -8,7 +8,7 @@ import { logError } from '@/core/app-log'
 import { StructureTmp } from '@/data/proposals'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
-import { ShellMenuButton } from '@/ui/shell-menu'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { StructureTmpFormScreen } from '../components/StructureTmpFormScreen'
 import type { StructureTmpFormServices } from '../structure-tmp-form-state'
 import type { FormRow } from '../structure-tmp-form-rules'
@@ -64,6 +64,7 @@ function FormHost({ row, services }: { row: FormRow | null; services: PageServic
 export function AddStructureTmpScreen(services: PageServices) {
   const editId = new URLSearchParams(useLocation().search).get('edit')
   const loaded = useEditedRow(editId)
+  const drawer = usePageDrawer('AddStructureTmp')
   if (editId !== null) {
     return (
       <IonPage className="ptf-page" data-testid="structure-tmp-edit">
@@ -92,7 +93,7 @@ export function AddStructureTmpScreen(services: PageServices) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
+            <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle>
             <span className="title-wraps">Ajouter structure temporaire</span>
@@ -100,6 +101,7 @@ export function AddStructureTmpScreen(services: PageServices) {
         </IonToolbar>
       </IonHeader>
       <FormHost row={null} services={services} />
+      {drawer?.panel}
     </IonPage>
   )
 }

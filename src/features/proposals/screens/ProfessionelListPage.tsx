@@ -7,7 +7,7 @@ import { useState } from 'react'
 import { ProfessionelTmp } from '@/data/proposals'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
-import { ShellMenuButton } from '@/ui/shell-menu'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { ListProfessionelTmpScreenState } from '../list-professionel-tmp-screen-state'
 import { ADD_PROFESSIONEL_TMP_ROUTE, professionelTmpEditPath, professionelTmpPropositionPath, storedProposalId } from '../professionel-tmp-form-opening'
 import { ListProfessionelTmpScreenContent } from './ListProfessionelTmpScreenContent'
@@ -15,6 +15,7 @@ import { ListProfessionelTmpScreenContent } from './ListProfessionelTmpScreenCon
 const now = () => platform().clock.now()
 
 export function ProfessionelListPage({ alerts, auth }: PageServices) {
+  const drawer = usePageDrawer('ListeProfessionelTmp')
   const router = useIonRouter()
   const [s] = useState(
     () =>
@@ -35,7 +36,7 @@ export function ProfessionelListPage({ alerts, auth }: PageServices) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
+            <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle className="plt-title">
             <span className="title-wraps">Liste des professionnels temporaire</span>
@@ -50,6 +51,7 @@ export function ProfessionelListPage({ alerts, auth }: PageServices) {
       <IonContent className="plt-scroll">
         <ListProfessionelTmpScreenContent s={s} now={now} token={auth.token} />
       </IonContent>
+      {drawer?.panel}
     </IonPage>
   )
 }

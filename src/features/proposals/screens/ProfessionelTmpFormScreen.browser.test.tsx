@@ -20,6 +20,7 @@ import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { AttachmentUploadDialogs } from '@/ui/attachment-upload'
+import { type PageDrawers, PageDrawersProvider } from '@/ui/shell-menu'
 import { formPhoto } from '../components/ProfessionelTmpPhoto'
 import { defaultProfessionelTmpFormData, MISSING_TEXT, type ProfessionelTmpFormArgs } from '../professionel-tmp-form-state'
 import { ProfessionelTmpFormScreen } from './ProfessionelTmpFormScreen'
@@ -63,10 +64,18 @@ afterEach(async () => {
   await unmount()
 })
 
-async function form(args: ProfessionelTmpFormArgs = {}) {
+/** The application's drawers as a page sees them: the entry it opens its drawer on. */
+const drawers: PageDrawers = (entry, open, close) =>
+  open ? (
+    <button type="button" data-testid="page-drawer" data-entry={entry} onClick={close}>
+      drawer
+    </button>
+  ) : null
+
+async function form(args: ProfessionelTmpFormArgs = {}, withDrawers = false) {
   const left: boolean[] = []
-  const screen = await render(
-    <IonApp>
+  const body = (
+    <>
       <ProfessionelTmpFormScreen
         {...args}
         session={{ auth: { userId: 'E1001', profileId: 'VM', token: 'tok' }, visibility, alerts }}
@@ -76,8 +85,9 @@ async function form(args: ProfessionelTmpFormArgs = {}) {
         onLeave={(pop) => left.push(pop)}
       />
       <AlertHost store={alerts} />
-    </IonApp>,
+    </>
   )
+  const screen = await render(<IonApp>{withDrawers ? <PageDrawersProvider value={drawers}>{body}</PageDrawersProvider> : body}</IonApp>)
   unmount = () => screen.unmount()
   await expect.element(page.getByRole('button', { name: 'Wilaya' })).toBeVisible()
   return { left }
@@ -179,6 +189,24 @@ describe('the proposal form', () => {
     await expect.element(page.getByRole('button', { name: 'Retour' })).toBeVisible()
     expect(page.getByRole('button', { name: 'Analyser' }).query()).toBeNull()
     expect(page.getByText('Photo jointe').query()).toBeNull()
+  })
+
+  it.each([
+    ['creation', true, {}],
+    ['local edit', true, { initialData: { professionel_number: 'M000101', FirstName: 'Amina' }, isExistingProfessional: true }],
+    ['online edit', false, { initialData: { professionel_number: 'M000104', FirstName: 'Yacine' }, isExistingProfessional: true, onSubmitModification: async () => null }],
+  ] as const)('in %s mode, opened as a page of its own, a menu opening the drawer on the add entry: %s', async (_mode, withMenu, args) => {
+    await form(args, true)
+    if (!withMenu) {
+      expect(page.getByRole('button', { name: 'Menu' }).query()).toBeNull()
+      await expect.element(page.getByRole('button', { name: 'Retour' })).toBeVisible()
+      return
+    }
+    expect(page.getByRole('button', { name: 'Retour' }).query()).toBeNull()
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await expect.element(page.getByTestId('page-drawer')).toHaveAttribute('data-entry', 'AddProfessionelTmp')
+    await page.getByTestId('page-drawer').click()
+    expect(page.getByTestId('page-drawer').query()).toBeNull()
   })
 
   it('a prefilled structure is locked and shows its name and service, then its wilaya', async () => {

@@ -9,7 +9,7 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { useScreenWidth } from '@/ui/responsive'
-import { ShellMenuButton } from '@/ui/shell-menu'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { EntityDuplicateCheckResultSheetHost, DuplicateSheetPresenter, showEntityDuplicateCheckResultSheet } from '../components/EntityDuplicateCheckResultSheet'
 import { DropdownPlaceholder, FieldErrorHint, FieldLabel, FormTextField, ProfessionelTmpCard } from '../components/ProfessionelTmpCard'
 import { duplicateSheetContext } from '../duplicate-sheet-context'
@@ -100,6 +100,8 @@ const noWord = (v: string) => v === '' || v.toLowerCase() === 'null'
 export const ProfessionelTmpFormScreen = observer(function ProfessionelTmpFormScreen(props: ProfessionelTmpFormScreenProps) {
   const { session, data, onLeave, openRecord, photo } = props
   const router = useIonRouter()
+  // Creation and local edit carry the drawer on the add entry; the online edit goes back.
+  const drawer = usePageDrawer('AddProfessionelTmp')
   const content = useRef<HTMLIonContentElement | null>(null)
   const anchors = useRef(new Map<FieldKey, HTMLElement>())
   const [progress, setProgress] = useState(false)
@@ -394,7 +396,7 @@ export const ProfessionelTmpFormScreen = observer(function ProfessionelTmpFormSc
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             ) : (
-              <ShellMenuButton fallback={<BackToHome />} />
+              <ShellMenuButton onOpen={drawer?.open} fallback={<BackToHome />} />
             )}
           </IonButtons>
           <IonTitle className="ptf-title">
@@ -441,6 +443,7 @@ export const ProfessionelTmpFormScreen = observer(function ProfessionelTmpFormSc
       </IonModal>
       <EntityDuplicateCheckResultSheetHost presenter={presenter} />
       <PlanningDialogHost store={dialogs} />
+      {mode !== 'onlineEdit' && drawer?.panel}
     </IonPage>
   )
 })

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react'
 import { StructureTmp } from '@/data/proposals'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
-import { ShellMenuButton } from '@/ui/shell-menu'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { ListStructureTmpScreenState } from '../list-structure-tmp-screen-state'
 import { ListStructureTmpScreenContent } from './ListStructureTmpScreenContent'
 import { ADD_STRUCTURE_TMP_ROUTE, structureTmpEditPath } from './structures-tmp-routes'
@@ -15,6 +15,7 @@ import { ADD_STRUCTURE_TMP_ROUTE, structureTmpEditPath } from './structures-tmp-
 const now = () => platform().clock.now()
 
 export function StructureListPage({ alerts, auth }: PageServices) {
+  const drawer = usePageDrawer('ListeStructureTmp')
   const router = useIonRouter()
   const awaitingAdd = useRef(false)
   const makeState = () =>
@@ -39,7 +40,7 @@ export function StructureListPage({ alerts, auth }: PageServices) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
+            <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle className="plt-title">
             <span className="title-wraps">Liste des structures temporaires</span>
@@ -60,6 +61,7 @@ export function StructureListPage({ alerts, auth }: PageServices) {
       <IonContent className="plt-scroll">
         <ListStructureTmpScreenContent key={content.refreshKey} s={content.s} now={now} token={auth.token} />
       </IonContent>
+      {drawer?.panel}
     </IonPage>
   )
 }

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { ApiDownloadStepperDialog } from '@/features/professionals'
 import { textOf } from '@/lib/value-readers'
-import { ShellMenuButton } from '@/ui/shell-menu'
+import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { VirtualList } from '@/ui/virtual-list'
 import { InlineFilters } from '../components/InlineFilters'
 import { StructureCard } from '../components/StructureCard'
@@ -87,6 +87,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: StructureScreenControl
 })
 
 export const StructureScreen = observer(function StructureScreen({ c, dialogs }: { c: StructureScreenController; dialogs: PlanningDialogStore }) {
+  const drawer = usePageDrawer('PlanificationStructure')
   const [menu, setMenu] = useState(false)
   const { width, height } = useScreenSize()
   useEffect(() => {
@@ -121,7 +122,7 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
       <IonHeader>
         <IonToolbar className="sts-bar">
           <IonButtons slot="start">
-            <ShellMenuButton fallback={<IonBackButton defaultHref="/home" />} />
+            <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
           <IonTitle>Planification Structure</IonTitle>
           {!narrow && actions}
@@ -164,6 +165,7 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
       <StructureBatchDialog c={c} />
       <ApiDownloadStepperDialog stepper={c.stepper} />
       <PlanningDialogHost store={dialogs} />
+      {drawer?.panel}
     </IonPage>
   )
 })

@@ -28,6 +28,7 @@ import { appVersion } from '@/platform/app-info'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import { SyncReminderController } from '@/sync/sync-reminder-controller'
 import type { PageServices } from '@/ui/feature-route'
+import { openWithReminder } from '@/ui/sync'
 import { flsmBadgeText, flsmDrawerInitials, flsmDrawerName, flsmDrawerProfileLine, flsmDrawerRows, type FlsmDrawerIcon } from '../drawer/flsm-mobile-drawer-model'
 import type { FlsmMobileLinks, FlsmMobilePage } from '../flsm-mobile-links'
 import './flsm-mobile.css'
@@ -107,6 +108,8 @@ export const FlsmMobileDrawer = observer(function FlsmMobileDrawer({ services, l
     const path = links.page(p)
     if (path === null) return
     if (p === 'cibles' && auth.token !== null) void flsm.ciblesBadge.refresh(auth.token)
+    // These lists open under the synchronisation reminder (the activity list's page always has it).
+    if (p === 'fiche_veille' || p === 'commande.list') openWithReminder(path)
     pushPath(path)
   }
   const logout = async () => {

@@ -10,7 +10,7 @@ import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { minuteText } from '@/ui/date-fields'
-import { useShellMenu } from '@/ui/shell-menu'
+import { usePageDrawer, useShellMenu } from '@/ui/shell-menu'
 import { DelegateCard, DelegateListRow, type DelegateViewProps, PlanificationAppBar, PlanificationEmptyState, PlanificationSectionHeader, PlanificationStatsRow } from '../components/PlanificationComponents'
 import { FicheChoiceDialog, PlanCoachingDialog, SendNotificationDialog } from '../components/PlanningDialogs'
 import '../components/supervisor-planning.css'
@@ -56,6 +56,8 @@ interface FicheAsk {
 export const DelegueScreen = observer(function DelegueScreen({ services, coachings }: { services: PageServices; coachings: PlanningCoachings }) {
   const { auth, alerts } = services
   const shell = useShellMenu()
+  // Opened as a page of its own (the dashboard's action), it carries the supervisor's drawer itself.
+  const drawer = usePageDrawer('Planification')
   const router = useIonRouter()
   const toast = (message: string, isError = false) => alerts.showShortMessage(message, 3000, isError ? { erreur: true, fond: '#D32F2F' } : { fond: '#1F2937' })
   const [state] = useState(() => new DelegueScreenState({ coachings, toast, token: () => auth.token }))
@@ -157,8 +159,8 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
           onSearchChanged={state.setSearch}
           onRefreshDelegates={() => void state.refreshDelegates()}
           onRefreshUnivers={() => void state.refreshUnivers()}
-          onMenu={shell === null ? undefined : () => shell.openDrawer()}
-          onBack={shell === null && router.canGoBack() ? () => router.goBack() : undefined}
+          onMenu={shell !== null ? () => shell.openDrawer() : drawer?.open}
+          onBack={shell === null && drawer === null && router.canGoBack() ? () => router.goBack() : undefined}
           isSearchOpen={state.searchOpen}
           onToggleSearch={state.toggleSearch}
         />
@@ -184,6 +186,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
         />
       )}
       {notify !== null && <SendNotificationDialog delegateName={nameOf(notify)} onCancel={() => setNotify(null)} onSend={(t, b) => void send(notify, t, b)} />}
+      {drawer?.panel}
     </IonPage>
   )
 })

@@ -2,6 +2,7 @@
 // chips, one order card per row of the page with the pages bar, the floating "Commande", the
 // selection bar that groups validated orders, and the filter sheet.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { DrawerPageReminder, useOpenedWithReminder } from '@/ui/sync'
 import { add, arrowBack, closeCircle, funnelOutline, gitMergeOutline, peopleOutline, personOutline, receiptOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useMemo, useRef, useState } from 'react'
@@ -115,6 +116,7 @@ const Body = observer(function Body({ c, services, handlers, disponible }: { c: 
 
 export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScreen({ services, home }: FlsmMobileCommandeScreenProps) {
   const { auth, alerts } = services
+  const withReminder = useOpenedWithReminder()
   const router = useIonRouter()
   const [c] = useState(() => new FlsmCommandeListController({ userId: auth.userId, profileId: auth.profileId, token: auth.token }))
   const [filterOpen, setFilterOpen] = useState(false)
@@ -296,6 +298,7 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         selectedHonorations={AUCUN}
       />
       {groupage.element}
+      <DrawerPageReminder shown={withReminder} auth={auth} visibility={services.visibility} sync={services.sync} />
     </IonPage>
   )
 })
