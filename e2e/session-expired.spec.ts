@@ -28,7 +28,7 @@ test('the expired session’s dialog leads to the sign-in page, and the visit va
   await goOffline(page)
   await openTodaysVisit(page, '23:58')
   await (await validateOpenVisit(page)).getByRole('button', { name: 'OK' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/accueil\/calendrier$/)
 
   // Back online, the server has forgotten the session.
   await context.setOffline(false)

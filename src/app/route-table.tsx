@@ -111,7 +111,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...professionelTmpFormRoutes,
   ...structuresTmpRoutes,
   ...visitTmpDetailRoutes,
-  ...visitRecordingRoutes,
+  ...visitRecordingRoutes({ calendar: SHELL_ROUTES.calendrier, supervisor: SHELL_ROUTES.flsmHome }),
   ...visitEdetailingRoutes,
   // The compact add-activity page returns to the compact home's calendar.
   ...activitiesRoutes({ ListDrawer: ListActivityDrawer, AddDrawer: AddActivityDrawer, calendarHome: (supervisor) => (supervisor ? SHELL_ROUTES.flsmCalendrier : SHELL_ROUTES.calendrier), flsmHome: flsmCompactPath(1) }),
