@@ -156,7 +156,9 @@ export function AdvancedFiltersDialog({ filters, universeAllowed, onClose }: { f
   const card = useRef<HTMLElement | null>(null)
   // The latest handler, so that the keys are listened to once, not again at every drawing.
   const closeRef = useRef(onClose)
-  closeRef.current = onClose
+  useEffect(() => {
+    closeRef.current = onClose
+  }, [onClose])
   const dismiss = useCallback(() => closeRef.current(null), [])
   useDismissKeys(dismiss, card)
   useEffect(() => {
