@@ -92,6 +92,11 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   await expect(page).toHaveURL(/\/accueil\/planification$/)
   await expect(home.getByRole('tab', { name: 'Planification' })).toHaveAttribute('aria-selected', 'true')
   await expect(home.getByTestId('count-line')).toHaveText('4 / 4')
+  // From the home's own tab, the restart keeps the home on the portfolio.
+  await home.getByRole('button', { name: 'Annuler', exact: true }).click()
+  await expect(page).toHaveURL(/\/accueil\/planification$/)
+  await expect(home.getByRole('tab', { name: 'Planification' })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.getByTestId('count-line')).toHaveText('4 / 4')
 
   // The online universe: a search, then a professional's online sheet.
   await page.goto('/professionnels/univers-globale')
