@@ -125,6 +125,13 @@ for (const [size, viewport] of [['tablet', TABLET], ['phone', PHONE]] as const) 
       await expect(aside.getByTestId('kal-prof-card')).toHaveCount(1)
       await expect(aside.getByTestId('kal-prof-card')).toContainText('Amina Benali')
 
+      // Escape leaves the dialog with no result: the chosen filters stay.
+      await aside.getByRole('button', { name: 'Filtres avancés' }).click()
+      await page.getByRole('dialog', { name: 'Filtres avancés' }).getByRole('button', { name: 'Tout effacer' }).click()
+      await page.keyboard.press('Escape')
+      await expect(dialog).toHaveCount(0)
+      await expect(aside.getByTestId('kal-prof-card')).toHaveCount(1)
+
       await aside.getByRole('button', { name: 'Filtres avancés' }).click()
       await page.getByRole('dialog', { name: 'Filtres avancés' }).getByRole('button', { name: 'Tout effacer' }).click()
       await page.getByRole('dialog', { name: 'Filtres avancés' }).getByRole('button', { name: 'Appliquer les filtres' }).click()

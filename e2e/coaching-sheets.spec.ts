@@ -315,3 +315,43 @@ test.describe('on the classic calendar', () => {
     await expect(page.getByRole('button', { name: 'Clôturée' })).toBeVisible()
   })
 })
+
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test.describe(`on the classic calendar at ${size} size`, () => {
+    test.use({ viewport })
+
+    test('a lone coaching of a day opens its new sheet over the calendar on a tap', async ({ page }) => {
+      await signIn(page, ADMIN)
+      // A day of this month away from its edges, and from the sample's holidays and entries.
+      const day = await dayFrom(page, 5, true)
+      await onDevice(page, 'INSERT INTO coachings_flsm (Id, delegue_id, date_coaching, statut, delegue, user, answers, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+        'CO910',
+        'E1004',
+        `${day} 15:00`,
+        'valide',
+        JSON.stringify({ EmployeeNumber: 'E1004', Name: 'Sofiane Mansouri', ProfileID: 'VM' }),
+        JSON.stringify({ EmployeeNumber: 'E2001', Name: 'Karim Benali' }),
+        '[]',
+        'web',
+      ])
+      await page.goto('/home')
+      const home = page.getByTestId('delegate-home')
+      await home.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
+      const classic = home.getByTestId('classic-calendar')
+      const cell = classic.locator(`.fc-daygrid-day[data-date="${day}"]`)
+      await expect(cell.getByTestId('classic-meeting').filter({ hasText: 'Karim Benali' })).toHaveCount(1)
+      await expect(cell.getByTestId('classic-meeting')).toHaveCount(1)
+      await cell.locator('.fc-daygrid-day-top').click()
+      await expect(page).toHaveURL(/\/coaching\/fiche\/CO910$/)
+      await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+      // Pushed: the home with its classic calendar waits underneath, and the device's back returns to it.
+      await expect(classic).toBeAttached()
+      await page.goBack()
+      await expect(classic).toBeVisible()
+      await expect(page.getByTestId('coaching-sheet')).toHaveCount(0)
+    })
+  })
+}

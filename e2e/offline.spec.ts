@@ -75,13 +75,13 @@ test.describe('with the service worker', () => {
     // The screen behind the message is still drawn.
     await expectDrawn(page.getByTestId('visite-clinical').getByTestId('visite-statut'))
     await success.getByRole('button', { name: 'OK' }).click()
-    await expect(page).toHaveURL(/\/home$/)
-    // Back on the home's dashboard, drawn from the device alone.
-    await expectDrawn(page.getByTestId('tdb-screen').filter({ visible: true }))
+    await expect(page).toHaveURL(/\/accueil\/calendrier$/)
+    // Back on the home's final calendar, drawn from the device alone.
+    await expectDrawn(page.getByTestId('delegate-shell-calendrier').getByTestId('kalender-screen'))
 
     // A reload without the network: the app, not the browser's offline page.
     await page.reload()
-    await expectDrawn(page.getByTestId('delegate-home'))
+    await expectDrawn(page.getByTestId('delegate-shell-calendrier'))
     expect(validatedSends(standIn, 'C210')).toBe(0)
 
     await context.setOffline(false)

@@ -163,6 +163,10 @@ test('a direct sale opened by its address, then reopened pending and put back to
   const sheet = page.getByRole('dialog', { name: 'Confirmer la vente' })
   await expect(sheet.getByTestId('controle-vd_palier')).toContainText('Condition de paiement · 16 boîtes → Paiement en 3 fois (paiement à 30 jours)')
   await sheet.getByTestId('saisie.confirmation.ok').click()
+  // The sale may be delivered at once; later, it leaves alone.
+  const offre = page.getByRole('dialog', { name: 'Vente confirmée' })
+  await expect(offre).toContainText('Livrez maintenant les produits au médecin et encaissez')
+  await offre.getByRole('button', { name: 'Plus tard' }).click()
   await expect(page).toHaveURL(/\/home$/)
   await expect.poll(() => standIn.requests.filter((r) => r.path === '/api/v3/syncroniseAll').length).toBeGreaterThan(avant)
 

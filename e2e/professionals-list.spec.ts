@@ -6,7 +6,7 @@ import { expect, test, type Page } from './test'
 // A delegate who may move professionals into the portfolio alone and remove them; the account
 // exists only for the road, so the other roads of the worker never meet it.
 const MOVER = { email: 'portefeuille@demo.test', password: 'Portefeuille-2026' }
-const POLICY = ['planif.univers.basculer_pf', 'planif.univers.supprimer_pf', 'planif.professionel.univer.planifier_visite', 'delegate.calendrier.final', 'planif.univers.globale.fiche']
+const POLICY = ['planif.univers.basculer_pf', 'planif.univers.supprimer_pf', 'planif.professionel.univer.planifier_visite', 'delegate.calendrier.final', 'planif.univers.globale.fiche', 'delegate.tab.planification_pf']
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/login')
@@ -57,8 +57,8 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
 
   // The universe: Dr Yacine Bouzid is not in the portfolio yet.
   await open(page, '/professionnels/univers')
-  await expect(page.getByTestId('count-line')).toHaveText('3 / 3')
-  await page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' }).click()
+  await expect(page.getByTestId('count-line').filter({ visible: true })).toHaveText('3 / 3')
+  await page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' }).filter({ visible: true }).click()
   await page.getByRole('button', { name: 'Basculer vers PF' }).click()
   const move = page.getByRole('dialog', { name: 'Basculer vers PF' })
   await expect(move).toHaveAttribute('data-layout', viewport.width >= 720 ? 'wide' : 'narrow')
@@ -67,10 +67,10 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   const alert = page.getByRole('alertdialog')
   await expect(alert).toContainText('Les professionnels ont été mis à jour avec succès.')
   await alert.getByRole('button', { name: 'OK' }).click()
-  await expect(page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' })).not.toBeChecked()
+  await expect(page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' }).filter({ visible: true })).not.toBeChecked()
 
   // The portfolio, downloaded again step by step: the moved professional is in it. The app
-  // starts again on the page, so that only the portfolio's page is shown.
+  // starts on the page alone; after the download the home opens on the portfolio, with its tabs.
   await page.goto('/professionnels/portefeuille')
   await page.getByRole('button', { name: 'Actions' }).click()
   await page.getByRole('button', { name: 'Télécharger PF' }).click()
@@ -79,8 +79,24 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   // in one look, not two that a slow machine can straddle.
   await expect(stepper).toContainText(/Téléchargement terminé[\s\S]*1\. Plan de tournée : 4 téléchargés/)
   await expect(stepper).toBeHidden()
-  await expect(page.getByTestId('count-line')).toHaveText('4 / 4')
-  await expect(page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' })).toBeVisible()
+  await expect(page).toHaveURL(/\/accueil\/planification$/)
+  const home = page.getByTestId('delegate-shell-professionel')
+  await expect(home.getByRole('tab', { name: 'Planification' })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.getByTestId('count-line')).toHaveText('4 / 4')
+  await expect(home.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' })).toBeVisible()
+
+  // "Annuler" of the filters restarts the page alone the same way, on the home.
+  await page.goto('/professionnels/portefeuille')
+  await expect(page.getByTestId('count-line').filter({ visible: true })).toHaveText('4 / 4')
+  await page.getByRole('button', { name: 'Annuler', exact: true }).click()
+  await expect(page).toHaveURL(/\/accueil\/planification$/)
+  await expect(home.getByRole('tab', { name: 'Planification' })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.getByTestId('count-line')).toHaveText('4 / 4')
+  // From the home's own tab, the restart keeps the home on the portfolio.
+  await home.getByRole('button', { name: 'Annuler', exact: true }).click()
+  await expect(page).toHaveURL(/\/accueil\/planification$/)
+  await expect(home.getByRole('tab', { name: 'Planification' })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.getByTestId('count-line')).toHaveText('4 / 4')
 
   // The online universe: a search, then a professional's online sheet.
   await page.goto('/professionnels/univers-globale')

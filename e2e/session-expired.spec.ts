@@ -28,7 +28,7 @@ test('the expired session’s dialog offers only "Fermer", and the visit validat
   await goOffline(page)
   await openTodaysVisit(page, '23:58')
   await (await validateOpenVisit(page)).getByRole('button', { name: 'OK' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/accueil\/calendrier$/)
 
   // Back online, the server has forgotten the session.
   await context.setOffline(false)

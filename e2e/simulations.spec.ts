@@ -126,6 +126,34 @@ for (const [name, viewport] of SIZES) {
       expect(await onDevice(page, 'SELECT COUNT(*) AS n FROM simulateur WHERE visite_id = ?', [visite])).toEqual([{ n: 0 }])
     })
 
+    test("an event's simulation made twice: the duplicate alert's OK leads to the simulations list", async ({ page, standIn }) => {
+      freshSample(standIn)
+      await signIn(page)
+      await synchroniseFromHome(page)
+      const remplir = async () => {
+        await page.evaluate((path) => {
+          history.pushState({}, '', path)
+          dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+        }, '/simulations/ajouter?source=evenement&sourceId=EVSIM1')
+        const f = form(page)
+        await f.getByRole('textbox', { name: 'Quantité de Cardiopril 5 mg' }).fill('7')
+        await f.getByRole('tab', { name: 'Résumé commande' }).click()
+        await choisir(f, page, 'simulation-fournisseur', 'Fournisseur', 'El Amel', /Grossiste El Amel/)
+        await choisir(f, page, 'simulation-client', 'Client', 'Roses', /Pharmacie des Roses/)
+        await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
+      }
+      // Saved, the form closes.
+      await remplir()
+      await expect(form(page)).toHaveCount(0)
+      // The same again: after the duplicate alert, a fresh simulations list replaces the stack.
+      await remplir()
+      await expect(page.getByText('Cette simulation a été effectuée déja.')).toBeVisible()
+      await page.getByRole('button', { name: 'OK', exact: true }).click()
+      await expect(page).toHaveURL(/\/simulations\?n=\d+$/)
+      await expect(list(page).getByTestId('commandes-compte')).toHaveText('6 simulations')
+      expect(await onDevice(page, "SELECT COUNT(*) AS n FROM simulateur WHERE event_id = 'EVSIM1'")).toEqual([{ n: 1 }])
+    })
+
     test('the delegate adds a simulation from the drawer', async ({ page, standIn }) => {
       freshSample(standIn)
       await signIn(page)

@@ -93,7 +93,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       if (await heure.isVisible()) await heure.getByRole('button', { name: 'Valider quand même' }).click()
       await closeAlert(page, 'Êtes vous sur ?', 'Oui')
       await alertWith(page, 'Le statut est modifié').getByRole('button', { name: 'OK' }).click()
-      await expect(page).toHaveURL(/\/home$/)
+      await expect(page).toHaveURL(/\/accueil\/calendrier$/)
       const before = standIn.requests.length
       await synchroniseFromHome(page)
       const sent = standIn.requests.slice(before).filter((r) => r.path === '/api/v3/syncroniseAll').flatMap((r) => {

@@ -55,7 +55,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     await expect(page.getByText('1 articles')).toBeVisible()
     // The sample's maps switch is on: a validation needs the professional's place first.
     await (await validateOpenVisit(page)).getByRole('button', { name: 'OK' }).click()
-    await expect(page).toHaveURL(/\/home$/)
+    await expect(page).toHaveURL(/\/accueil\/calendrier$/)
 
     await openTodaysVisit(page, '23:58')
     await expectAsRecorded(page)

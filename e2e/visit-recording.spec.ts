@@ -24,9 +24,13 @@ async function confirmSure(page: Page): Promise<void> {
   await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
 }
 
+/** The success alert's OK: the final calendar's home, on its calendar tab. */
 async function successLeadsHome(page: Page, text: string): Promise<void> {
   await alertWith(page, text).getByRole('button', { name: 'OK' }).click()
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page).toHaveURL(/\/accueil\/calendrier$/)
+  const shell = page.getByTestId('delegate-shell-calendrier')
+  await expect(shell.getByRole('tab', { name: 'Calendrier', exact: true })).toHaveAttribute('aria-selected', 'true')
+  await expect(shell.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'final')
 }
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Actions de la visite' })

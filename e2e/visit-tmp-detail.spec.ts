@@ -17,6 +17,14 @@ async function openFirstTmpVisit(page: Page): Promise<void> {
   await expect(page.getByTestId('visite-tmp-detail')).toHaveCSS('opacity', '1')
 }
 
+/** The home on its temporary calendar's tab: the tabs, the calendar, and nothing beneath to go back to. */
+async function expectTmpHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/accueil\/calendrier-temporaire$/)
+  const shell = page.getByTestId('delegate-shell-calendrier-tmp')
+  await expect(shell.getByRole('tab', { name: 'CalendrierTmp' })).toHaveAttribute('aria-selected', 'true')
+  await expect(shell.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'tmp')
+}
+
 for (const [size, viewport] of [
   ['phone', { width: 390, height: 844 }],
   ['tablet', { width: 1024, height: 768 }],
@@ -44,9 +52,8 @@ for (const [size, viewport] of [
     await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()
     const saved = page.getByTestId('kit-alert').filter({ hasText: 'Le statut est modifié' })
     await saved.getByRole('button', { name: 'OK' }).click()
-    // Back on the temporary calendar, opened anew.
-    await expect(page).toHaveURL(/\/calendrier\/temporaire$/)
-    await expect(page.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'tmp')
+    // Back on the temporary calendar's home, opened anew, with its tabs.
+    await expectTmpHome(page)
 
     expect(await onDevice(page, 'SELECT DateHeure, Statut, created FROM visiteTmp WHERE Id = ?', [id])).toEqual([{ DateHeure: `${target} 15:30:00.000`, Statut: 'save', created: 'mobile' }])
 
@@ -56,7 +63,7 @@ for (const [size, viewport] of [
     await page.getByRole('button', { name: 'Supprimer' }).click()
     await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()
     await page.getByTestId('kit-alert').filter({ hasText: 'Visite Temporaire Supprimé' }).getByRole('button', { name: 'OK' }).click()
-    await expect(page).toHaveURL(/\/calendrier\/temporaire$/)
+    await expectTmpHome(page)
     expect(await onDevice(page, 'SELECT Statut, created FROM visiteTmp WHERE Id = ?', [id])).toEqual([{ Statut: 'save', created: 'deleted' }])
   })
 }

@@ -2,6 +2,7 @@
 // while the route's page takes it; a page reached by its address alone (a reload) reads the newest
 // row of that number (grouped-commande-row.ts, with the page).
 import type { CommandeRow } from '@/data/orders'
+import { textOf } from '@/lib/value-readers'
 
 export const FICHE_COMMANDE_GROUPED_ROUTE = '/commandes/groupee'
 
@@ -13,9 +14,15 @@ export interface FicheCommandeGroupedOpening {
   commentaireCible?: number | null
 }
 
+/** The number a grouped row is reached by: `num_commande`, else `NumGroupe` (a group the server numbered alone). */
+function numeroDe(row: CommandeRow): string {
+  const numero = textOf(row.num_commande).trim()
+  return numero !== '' ? numero : textOf(row.NumGroupe).trim()
+}
+
 /** The sheet's address, its row kept for the page. */
 export function ficheCommandeGroupedPath(row: CommandeRow, o: FicheCommandeGroupedOpening = {}): string {
-  const numero = String(row.num_commande ?? '').trim()
+  const numero = numeroDe(row)
   handed.set(numero, row)
   const query = new URLSearchParams()
   if (o.ouvrirDiscussion) query.set('discussion', '1')

@@ -125,7 +125,7 @@ describe('saving', () => {
 
   it.each([
     ['commande_list', 'liste', 'commandes', 'liste'],
-    ['evenement', 'fermer', 'fermer', 'fermer'],
+    ['evenement', 'fermer', 'fermer', 'liste'],
   ])('from %s: "Ajouter" gives %s, the conversion %s, the duplicate alert %s', async (source, ajout, conversion, doublon) => {
     const s = await filled(source, source === 'evenement' ? 'EV1' : null)
     expect(s.actionsVisibles).toBe(true)
@@ -138,6 +138,15 @@ describe('saving', () => {
     expect(await rowsOf('simulateur')).toHaveLength(1)
     const [order] = await rowsOf('commande')
     expect(order).toMatchObject({ statut: 'créé', sync_state: 'en_attente' })
+  })
+
+  // The visit is not saved yet when its simulation is refused: only it keeps its screen.
+  it.each([
+    ['visite', 'C1', 'fermer'],
+    ['evenement', 'EV1', 'liste'],
+    ['commande_list', null, 'liste'],
+  ])('from %s, the duplicate alert leads to %s', (source, sourceId, after) => {
+    expect(new AddSimulateurState(source, sourceId, null, user).apresDoublon).toBe(after)
   })
 
   it('a client without a code is refused', async () => {

@@ -280,9 +280,9 @@ export class AddSimulateurState {
     }
   }
 
-  /** The duplicate alert's "OK": the visit or the event keeps its screen. */
+  /** The duplicate alert's "OK": a visit keeps its screen (it is not saved yet); any other source goes to the list. */
   get apresDoublon(): 'fermer' | 'liste' {
-    return this.ferme ? 'fermer' : 'liste'
+    return this.source === 'visite' ? 'fermer' : 'liste'
   }
 
   get disposedNow(): boolean {

@@ -6,6 +6,14 @@ import type { Json } from './visite-vm-vp-controller'
 
 export const VISITE_CLINICAL_ROUTE = '/visite/clinique/:id'
 
+/** Where the visit screen leads when it ends, or when it is left with nothing beneath it. */
+export interface VisiteHomes {
+  /** the delegate's home on its final calendar */
+  calendar: string
+  /** the supervisor's home */
+  supervisor: string
+}
+
 const handed = new Map<string, Json>()
 
 /** The address of the visit's screen, its row kept for the page. */

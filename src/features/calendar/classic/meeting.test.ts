@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayCardText, eventDisplayTitle, hasOpenVisit, meetingColour, moreText, reportDateError, scheduleMonthHeader, swapDateError } from './meeting'
+import { dayCardText, eventDisplayTitle, hasOpenVisit, meetingColour, meetingOpening, moreText, reportDateError, scheduleMonthHeader, swapDateError } from './meeting'
 
 describe('the classic calendars’ colours', () => {
   it.each([
@@ -81,5 +81,30 @@ describe('the whole-day checks', () => {
     ['2026-03-10', '2026-03-11', null],
   ])('report of %s to %s: %s', (day, next, error) => {
     expect(reportDateError(day, next)).toBe(error)
+  })
+})
+
+describe('what an entry opens', () => {
+  it.each([
+    // the final calendar, a single tap: over the calendar
+    ['coaching', false, false, { screen: 'coachingNouvelle', how: 'push' }],
+    ['activité', false, false, { screen: 'activite', how: 'push' }],
+    ['evenement', false, false, { screen: 'evenement', how: 'push' }],
+    ['visite', false, false, { screen: 'visite', how: 'push' }],
+    ['feries', false, false, { kind: 'feries' }],
+    ['autre', false, false, { kind: 'none' }],
+    // its day dialog: in place of the stack
+    ['coaching', false, true, { screen: 'coachingClassique', how: 'root' }],
+    ['activité', false, true, { screen: 'activite', how: 'root' }],
+    ['evenement', false, true, { screen: 'evenement', how: 'root' }],
+    ['visite', false, true, { screen: 'visite', how: 'root' }],
+    ['feries', false, true, { kind: 'none' }],
+    // the temporary calendar: in place of the stack either way
+    ['evenement', true, false, { screen: 'evenement', how: 'root' }],
+    ['visite', true, false, { screen: 'visiteTmp', how: 'root' }],
+    ['evenement', true, true, { screen: 'evenement', how: 'root' }],
+    ['visite', true, true, { screen: 'visiteTmp', how: 'root' }],
+  ] as const)('%s (temporary %s, from the day %s)', (table, isTmp, fromDay, opening) => {
+    expect(meetingOpening(table, isTmp, fromDay)).toEqual(opening)
   })
 })

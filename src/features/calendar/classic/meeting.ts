@@ -101,3 +101,35 @@ export function swapDateError(day: string, next: string, today: Date): string | 
 export function reportDateError(day: string, next: string): string | null {
   return next > day ? null : 'Sélectionner une nouvelle date.'
 }
+
+/** The screen an entry of a classic calendar opens, and whether it goes over the calendar or replaces the stack. */
+export type MeetingScreen = 'activite' | 'evenement' | 'coachingNouvelle' | 'coachingClassique' | 'visite' | 'visiteTmp'
+export type MeetingOpening = { kind: 'feries' } | { kind: 'none' } | { screen: MeetingScreen; how: 'push' | 'root' }
+
+/**
+ * A single tap on the final calendar pushes the entry's detail over it (a coaching opens the new
+ * sheet); from its day dialog every detail replaces the stack, a coaching opening the classic
+ * sheet. The temporary calendar replaces the stack either way. Holidays only say their name, on a
+ * single tap.
+ */
+export function meetingOpening(table: string, isTmp: boolean, fromDay: boolean): MeetingOpening {
+  if (isTmp) {
+    if (table === 'feries') return fromDay ? { kind: 'none' } : { kind: 'feries' }
+    return { screen: table === 'evenement' ? 'evenement' : 'visiteTmp', how: 'root' }
+  }
+  const how = fromDay ? 'root' : 'push'
+  switch (table) {
+    case 'feries':
+      return fromDay ? { kind: 'none' } : { kind: 'feries' }
+    case 'activité':
+      return { screen: 'activite', how }
+    case 'evenement':
+      return { screen: 'evenement', how }
+    case 'coaching':
+      return { screen: fromDay ? 'coachingClassique' : 'coachingNouvelle', how }
+    case 'visite':
+      return { screen: 'visite', how }
+    default:
+      return { kind: 'none' }
+  }
+}

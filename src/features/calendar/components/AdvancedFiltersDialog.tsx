@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { closeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
+import { useDismissKeys } from '@/ui/overlay-close'
 import type { TmpKalenderProfListFilters } from '@/data/directory'
 import { AdvancedFiltersModel } from '../advanced-filters-model'
 
@@ -31,7 +32,7 @@ function Dropdown({ label, hint, value, options, disabled, onChange }: { label: 
   )
 }
 
-const Body = observer(function Body({ m, onClose }: { m: AdvancedFiltersModel; onClose(f: TmpKalenderProfListFilters | null): void }) {
+const Body = observer(function Body({ m, onClose, card }: { m: AdvancedFiltersModel; onClose(f: TmpKalenderProfListFilters | null): void; card: RefObject<HTMLElement | null> }) {
   const segs = m.segmentationOptions
   const toAdd = m.specialtiesToAdd
   const left = (
@@ -112,7 +113,7 @@ const Body = observer(function Body({ m, onClose }: { m: AdvancedFiltersModel; o
     if (!m.loading) fn()
   }
   return (
-    <section className="kal-filters-card" role="dialog" aria-modal="true" aria-label="Filtres avancés" onClick={(ev) => ev.stopPropagation()}>
+    <section ref={card} tabIndex={-1} className="kal-filters-card" role="dialog" aria-modal="true" aria-label="Filtres avancés" onClick={(ev) => ev.stopPropagation()}>
       <header className="kal-filters-header">
         <div>
           <h2>Filtres avancés</h2>
@@ -149,16 +150,24 @@ const Body = observer(function Body({ m, onClose }: { m: AdvancedFiltersModel; o
   )
 })
 
-/** The dialog over the calendar; a tap outside the card leaves it without a result. */
+/** The dialog over the calendar; a tap outside the card, Escape or the system back leave it without a result. */
 export function AdvancedFiltersDialog({ filters, universeAllowed, onClose }: { filters: TmpKalenderProfListFilters; universeAllowed: boolean; onClose(f: TmpKalenderProfListFilters | null): void }) {
   const [model] = useState(() => new AdvancedFiltersModel(filters, universeAllowed))
+  const card = useRef<HTMLElement | null>(null)
+  // The latest handler, so that the keys are listened to once, not again at every drawing.
+  const closeRef = useRef(onClose)
+  useEffect(() => {
+    closeRef.current = onClose
+  }, [onClose])
+  const dismiss = useCallback(() => closeRef.current(null), [])
+  useDismissKeys(dismiss, card)
   useEffect(() => {
     void model.loadLists()
     return () => model.close()
   }, [model])
   return (
     <div className="kal-filters-layer" onClick={() => onClose(null)}>
-      <Body m={model} onClose={onClose} />
+      <Body m={model} onClose={onClose} card={card} />
     </div>
   )
 }

@@ -139,6 +139,13 @@ describe('the classic final calendar', () => {
     await expect.poll(() => window.location.pathname).toBe('/visite/clinique/V1')
   })
 
+  it('a day holding one coaching opens its new sheet over the calendar', async () => {
+    await db.insert('coachings_flsm', { Id: 'CO1', date_coaching: `${DAY} 11:00:00`, statut: 'planified', user: JSON.stringify({ Name: 'Nadia Cherif' }) } as Row)
+    show()
+    await tapDay(DAY)
+    await expect.poll(() => window.location.pathname).toBe('/coaching/fiche/CO1')
+  })
+
   it('the app bar hands back to the modern calendar', async () => {
     let modern = 0
     show(false, () => modern++)

@@ -15,7 +15,7 @@ import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
-import { type Meeting, dayCardText, hasOpenVisit, moreText, scheduleMonthHeader } from '../classic/meeting'
+import { type Meeting, type MeetingScreen, dayCardText, hasOpenVisit, meetingOpening, moreText, scheduleMonthHeader } from '../classic/meeting'
 import '../classic/classic-calendar.css'
 import { calendarTmpVisitPath } from './calendar-routes'
 import type { RefreshingSession } from '../calendar-parameter-refresh'
@@ -53,28 +53,37 @@ export const CalenderHomePage = observer(function CalenderHomePage({ auth, alert
     const id = m.detail.Id
     return id === null || id === undefined || String(id) === '' ? null : calendarTmpVisitPath(String(id))
   }
-  // A single tap: the final calendar's detail over it; the temporary one's in place of the stack.
-  // Each table's detail screen plugs in as it arrives; holidays tell their name.
-  const openDetail = (m: Meeting) => {
-    if (m.table === 'feries') void alerts.showAlert({ type: 'information', title: 'Férie', text: m.eventName })
-    else if (m.table === 'activité') router.push(detailActivityPath(m.detail))
-    else if (m.table === 'evenement') {
-      const path = evenementPathFor(m.detail, isTmp)
-      if (path !== null) router.push(path)
-    } else if (m.table === 'coaching') router.navigateRoot(ficheCoachingClassiquePath(m.detail))
-    else if (m.table !== 'visite') return
-    else if (!isTmp) router.push(visiteClinicalPath(m.detail))
-    else {
-      const path = tmpVisitPath(m)
-      if (path !== null) router.navigateRoot(path)
+  // A single tap: the final calendar's detail over it, the temporary one's in place of the stack;
+  // from the day dialog every detail replaces the stack.
+  const open = (m: Meeting, fromDay: boolean) => {
+    const o = meetingOpening(m.table, isTmp, fromDay)
+    if ('kind' in o) {
+      if (o.kind === 'feries') void alerts.showAlert({ type: 'information', title: 'Férie', text: m.eventName })
+      return
+    }
+    const path = pathOf(o.screen, m)
+    if (path === null) return
+    if (o.how === 'root') router.navigateRoot(path)
+    else router.push(path)
+  }
+  const pathOf = (screen: MeetingScreen, m: Meeting): string | null => {
+    switch (screen) {
+      case 'activite':
+        return detailActivityPath(m.detail)
+      case 'evenement':
+        return evenementPathFor(m.detail, isTmp)
+      case 'coachingNouvelle':
+        return ficheCoachingNewPath(m.detail, false)
+      case 'coachingClassique':
+        return ficheCoachingClassiquePath(m.detail)
+      case 'visite':
+        return visiteClinicalPath(m.detail)
+      case 'visiteTmp':
+        return tmpVisitPath(m)
     }
   }
-  // From the day dialog every detail replaces the stack.
-  const openFromDay = (m: Meeting) => {
-    if (m.table !== 'visite') return openDetail(m)
-    const path = isTmp ? tmpVisitPath(m) : visiteClinicalPath(m.detail)
-    if (path !== null) router.navigateRoot(path)
-  }
+  const openDetail = (m: Meeting) => open(m, false)
+  const openFromDay = (m: Meeting) => open(m, true)
   const tapDay = (d: Date, tapped: Meeting[]) => {
     if (tapped.length >= 2) c.openDay(d)
     else if (tapped.length === 1 && tapped[0]) openDetail(tapped[0])

@@ -10,6 +10,10 @@ import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { RecordingScreenSetup } from '@/platform/screen-setup'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import type { Row } from '@/platform/sqlite/database'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { CLMScreen } from './CLMScreen'
 
 let prefs: Preferences
@@ -100,3 +104,39 @@ for (const [label, width, height] of [
     })
   })
 }
+
+describe('a viewing attached to a visit that cannot be read back', () => {
+  beforeEach(async () => {
+    await page.viewport(1024, 700)
+    prefs = Preferences.inMemory()
+    alerts = new AlertStore()
+    configurePlatform({ files: new OpfsFiles(`clm-${Math.random().toString(36).slice(2)}`), preferences: prefs, clock: systemClock, screen: new RecordingScreenSetup({ physicalWidth: 1024, physicalHeight: 700, devicePixelRatio: 1 }) })
+    configureSqliteDriver(new WorkerSqliteDriver({ directory: '.clm-attach-pool' }))
+    await DatabaseHelper.instance.deleteDb()
+    const db = await DatabaseHelper.instance.db
+    await db.insert('plan_de_tournee', { professionel_number: 'M1', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie' } as Row)
+    // The new visit goes away as soon as its segments are written, as if another writer removed it.
+    await db.execute('CREATE TRIGGER visite_gone AFTER UPDATE OF "ADV" ON visite BEGIN DELETE FROM visite WHERE "Id" = NEW."Id"; END')
+  })
+
+  it('closes the chooser onto the viewer it came from, and opens no visit', async () => {
+    await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
+    const opened: unknown[] = []
+    render(
+      <IonApp>
+        <CLMScreen auth={{ token: null, userId: 'E1001' }} alerts={alerts} onVisiteOpened={(v) => opened.push(v)} />
+        <AlertHost store={alerts} />
+      </IonApp>,
+    )
+    await page.getByTestId('adv-row').nth(3).getByRole('button', { name: 'Voir' }).click()
+    await page.getByTestId('video-close').click()
+    await page.getByText('Choisir un professionnel et attacher à une visite').click()
+    const choose = page.getByTestId('choose-professionel')
+    await choose.getByTestId('choose-row').filter({ hasText: 'Dr Amina Benali' }).click()
+    await choose.getByRole('button', { name: 'Confirmer' }).click()
+    await expect.element(page.getByTestId('choose-professionel')).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('video-close')).toBeVisible()
+    expect(opened).toEqual([])
+    expect(await (await DatabaseHelper.instance.db).rawQuery('SELECT "Id" FROM visite', [])).toEqual([])
+  })
+})

@@ -346,9 +346,11 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
           onCancel={() => setAttach(null)}
           onVisiteOpened={(v) => {
             setAttach(null)
+            void c.loadBrouillonsCount()
+            // A visit that could not be read leaves the viewer under the chooser shown again.
+            if (v === null) return
             setPreview(null)
             setViewing(null)
-            void c.loadBrouillonsCount()
             onVisiteOpened(v)
           }}
         />

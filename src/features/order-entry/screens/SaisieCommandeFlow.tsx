@@ -43,6 +43,8 @@ export interface SaisieCommandeFlowProps {
   discussion?: { auth: DiscussionSession; visibility: DiscussionVisibility }
   /** pushes the delegate's stock screen; resolves once it is closed */
   monStock?: () => Promise<void>
+  /** pushes the delivery screen of an order (its number and `client_uuid`); resolves once it is closed */
+  livrer?: (numero: string, clientUuid: string) => Promise<void>
 }
 
 interface Toast {
@@ -51,11 +53,13 @@ interface Toast {
   erreur: boolean
 }
 
-export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser, discussion, monStock }: SaisieCommandeFlowProps) {
+export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser, discussion, monStock, livrer }: SaisieCommandeFlowProps) {
   // Opened from a discussion's notification: the thread opens once, on the first drawing only.
   const [ouvrirAuto] = useState(() => params.ouvrirDiscussion === true)
   const monte = useRef(true)
   const ferme = useRef(false)
+  // While the delivery screen is over the entry, the device's back is that screen's.
+  const livraisonOuverte = useRef(false)
   const [toast, setToast] = useState<Toast | null>(null)
   const classe = useKestaWindowClass()
   const tablette = classe === KestaWindowClass.expanded
@@ -90,7 +94,24 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
         expanded: () => etendu.current,
         confirmer: () => showConfirmationSheet(c, etendu.current),
         apresVenteConfirmee: () =>
-          proposerLivraisonVente({ clientUuid: c.draft?.clientUuid ?? '', expanded: etendu.current, peutLivrer: livraisonVisible, livrer: null, monte: () => monte.current, synchroniser }),
+          proposerLivraisonVente({
+            clientUuid: c.draft?.clientUuid ?? '',
+            expanded: etendu.current,
+            peutLivrer: livraisonVisible,
+            livrer:
+              livrer === undefined
+                ? null
+                : async (numero, clientUuid) => {
+                    livraisonOuverte.current = true
+                    try {
+                      await livrer(numero, clientUuid)
+                    } finally {
+                      livraisonOuverte.current = false
+                    }
+                  },
+            monte: () => monte.current,
+            synchroniser,
+          }),
         demander,
         monStock,
       },
@@ -112,7 +133,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     const retour = (e: Event) => {
       // The back is for the page on top: not while the stock screen is over the entry, nor once
       // the entry has closed (the router may keep its page mounted for a forward move).
-      if (flow.monStockOuvert || ferme.current) return
+      if (flow.monStockOuvert || livraisonOuverte.current || ferme.current) return
       ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => void flow.retour())
     }
     document.addEventListener('ionBackButton', retour)

@@ -1,5 +1,6 @@
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react'
 import { useRef } from 'react'
+import { livraisonPath } from '@/features/deliveries'
 import { VD_MENU_ROUTES, VD_ROUTES } from '@/features/direct-sales'
 import { AppSync } from '@/sync'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
@@ -16,19 +17,21 @@ function SaisiePage({ services, search, params }: { services: PageServices; sear
   const { auth, visibility, alerts, sync } = services
   const router = useIonRouter()
   const compteInitial = SaisieCommandeResultats.etat(params.resultat).compteInitial ?? null
-  // A page left by back stays mounted under the router (for a forward move), so the stock screen
-  // counts as closed once this page is shown again.
+  // A page left by back stays mounted under the router (for a forward move), so the stock or
+  // delivery screen pushed over it counts as closed once this page is shown again.
   const auRetour = useRef<(() => void) | null>(null)
   useIonViewDidEnter(() => {
     const suite = auRetour.current
     auRetour.current = null
     suite?.()
   })
-  const monStock = () =>
+  const auDessus = (path: string) =>
     new Promise<void>((resolve) => {
       auRetour.current = resolve
-      router.push(VD_ROUTES.stock)
+      router.push(path)
     })
+  const monStock = () => auDessus(VD_ROUTES.stock)
+  const livrer = (numero: string, clientUuid: string) => auDessus(livraisonPath(numero, { commandeClientUuid: clientUuid }))
   return (
     <SaisieCommandeFlow
       key={search}
@@ -41,6 +44,7 @@ function SaisiePage({ services, search, params }: { services: PageServices; sear
       synchroniser={() => void AppSync.runInline({ syncProvider: sync.provider }, auth, 'vente_directe_confirmee')}
       // the stock page opens only for a profile that may see it
       monStock={visibility.isEffectiveVisible('vente_directe.stock', auth.profileId ?? '') ? monStock : undefined}
+      livrer={livrer}
       onFermer={(r) => {
         SaisieCommandeResultats.repondre(params.resultat, r)
         if (router.canGoBack()) router.goBack()

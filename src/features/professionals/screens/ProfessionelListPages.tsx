@@ -1,5 +1,6 @@
 // The routed pages of the professionals lists and of the online universe. A restart (after a
-// download or "Annuler" of the filters) replaces the whole navigation by a fresh list.
+// download or "Annuler" of the filters) replaces the whole navigation: by a fresh universe list,
+// or by the home that opens on the portfolio, with its tabs and bar.
 import { useIonRouter } from '@ionic/react'
 import { useEffect, useMemo, useState } from 'react'
 import { useParams } from 'react-router-dom'
@@ -14,10 +15,10 @@ import { PROFESSIONELS_PF_ROUTE, PROFESSIONELS_UNIVERS_ROUTE, universGlobaleFich
 import { UniversGlobaleFicheScreen } from './UniversGlobaleFicheScreen'
 import { UniversGlobaleScreen } from './UniversGlobaleScreen'
 
-function ListPage({ source, services }: { source: ProfessionelPlanificationSource; services: PageServices }) {
+function ListPage({ source, services, portfolioHome }: { source: ProfessionelPlanificationSource; services: PageServices; portfolioHome?: string }) {
   const router = useIonRouter()
   const [generation, setGeneration] = useState(0)
-  const route = source === 'univers' ? PROFESSIONELS_UNIVERS_ROUTE : PROFESSIONELS_PF_ROUTE
+  const route = source === 'univers' ? PROFESSIONELS_UNIVERS_ROUTE : (portfolioHome ?? PROFESSIONELS_PF_ROUTE)
   const { model, dialogs } = useMemo(() => {
     const dialogs = new PlanningDialogStore()
     const restart = () => {
@@ -30,7 +31,7 @@ function ListPage({ source, services }: { source: ProfessionelPlanificationSourc
     return { model, dialogs }
     // A new generation is a new screen.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [source, services, generation])
+  }, [source, services, generation, route])
   // Nothing is drawn until the first page is in the list: the screen's first render carries its
   // rows, and the answer does not wait behind the mount of an empty screen.
   const [shown, setShown] = useState<ProfessionelScreenModel | null>(null)
@@ -52,8 +53,8 @@ export function UniversListPage(services: PageServices) {
   return <ListPage source="univers" services={services} />
 }
 
-export function PortfolioListPage(services: PageServices) {
-  return <ListPage source="portfolio" services={services} />
+export function PortfolioListPage({ portfolioHome, ...services }: PageServices & { portfolioHome?: string }) {
+  return <ListPage source="portfolio" services={services} portfolioHome={portfolioHome} />
 }
 
 const UNIVERS_GLOBALE_FICHE_ACTION = 'planif.univers.globale.fiche'

@@ -76,7 +76,7 @@ beforeEach(async () => {
 async function show(profileId: string) {
   const visite = { ...(await db.rawQuery('SELECT * FROM visite WHERE Id = ?', ['VT1']))[0] }
   // The visit's own page, reached by its address with the row handed over, as the calendar opens it.
-  const Page = visitRecordingRoutes[0]?.page
+  const Page = visitRecordingRoutes({ calendar: '/accueil/calendrier', supervisor: '/accueil/superviseur' })[0]?.page
   if (Page === undefined) throw new Error('no visit page')
   history.replaceState(null, '', visiteClinicalPath(visite))
   // The page reads only these three services.

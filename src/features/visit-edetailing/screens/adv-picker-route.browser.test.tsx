@@ -70,7 +70,7 @@ beforeEach(async () => {
 function showAt(address: string) {
   history.replaceState(null, '', address)
   const Picker = visitEdetailingRoutes[0]?.page
-  const Visit = visitRecordingRoutes[0]?.page
+  const Visit = visitRecordingRoutes({ calendar: '/accueil/calendrier', supervisor: '/accueil/superviseur' })[0]?.page
   if (Picker === undefined || Visit === undefined) throw new Error('no page')
   const services = { auth: { userId: 'E1001', profileId: 'VM', token: null }, visibility: { isEffectiveVisible: () => true }, alerts } as unknown as PageServices
   return render(

@@ -12,10 +12,9 @@ import { defaultLocationAccess } from '@/platform/location'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { heroLines, locationText, mapsSearchLink, openDayBannerText, showsConsentAction, visitDate, visitDateLabel, withTimeOfDay } from '../visite-header-texts'
+import type { VisiteHomes } from '../visite-route-handoff'
 import { VisiteVmVpController, type VisiteSession } from '../visite-vm-vp-controller'
 import { ConsentementQrDialog } from './ConsentementQrDialog'
-
-export const VISITE_HOME_ROUTE = '/home'
 
 export interface VisiteHeaderVisibility {
   isEffectiveVisible(key: string, profileId: string): boolean
@@ -26,10 +25,11 @@ interface AppBarProps {
   session: VisiteSession
   visibility: VisiteHeaderVisibility
   alerts: AlertPresenter
+  homes: VisiteHomes
 }
 
 /** Back (or the home when the visit is the only page), the title with its badge, and the actions. */
-export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ controller, session, visibility, alerts }: AppBarProps) {
+export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ controller, session, visibility, alerts, homes }: AppBarProps) {
   const router = useIonRouter()
   const [dialogs] = useState(() => new PlanningDialogStore())
   const [qrOpen, setQrOpen] = useState(false)
@@ -38,6 +38,8 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
   const mounted = useRef(true)
   void controller.revision
   const supervisor = VisiteVmVpController.isSupervisor(session)
+  // Alone on the stack, the visit gives way to the profile's home, with nothing left to return to.
+  const home = supervisor ? homes.supervisor : homes.calendar
   const v = controller.visite
   const consent = !supervisor && showsConsentAction(v, visibility.isEffectiveVisible('visite.qr_consentement', session.profileId ?? ''))
 
@@ -60,9 +62,9 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
       <IonToolbar color="primary">
         <IonButtons slot="start">
           {router.canGoBack() ? (
-            <IonBackButton defaultHref={VISITE_HOME_ROUTE} />
+            <IonBackButton defaultHref={home} />
           ) : (
-            <IonButton aria-label="Retour" onClick={() => router.push(VISITE_HOME_ROUTE, 'root', 'replace')}>
+            <IonButton aria-label="Retour" onClick={() => router.push(home, 'root', 'replace')}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           )}

@@ -24,6 +24,8 @@ let lifecycle: ManualLifecycle
 const today = localDate(new Date())
 const noPolicy = { isEffectiveVisible: () => true }
 const delegate = { userId: 'E1001', profileId: 'VM', token: null }
+const supervisor = { userId: 'E2001', profileId: 'Superviseur régional', token: null }
+const HOMES = { calendar: '/accueil/calendrier', supervisor: '/accueil/superviseur' }
 
 beforeAll(() => configureSqliteDriver(new WorkerSqliteDriver({ directory: '.visite-clinical-pool' })))
 
@@ -61,7 +63,7 @@ function show(visite: Record<string, unknown>, auth = delegate) {
   return render(
     <IonApp>
       <IonReactRouter>
-        <DetailVisiteClinicalScreen visite={visite} auth={auth} visibility={noPolicy} alerts={alerts} />
+        <DetailVisiteClinicalScreen visite={visite} auth={auth} visibility={noPolicy} alerts={alerts} homes={HOMES} />
         <AlertHost store={alerts} />
       </IonReactRouter>
     </IonApp>,
@@ -86,6 +88,7 @@ describe('the clinical visit screen', () => {
     await page.getByRole('button', { name: 'Sauvegarder' }).click()
     await alertWith('Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
     await alertWith('Le statut est modifié').getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => window.location.pathname).toBe(HOMES.calendar)
     const row = await stored()
     expect(row).toMatchObject({ Statut: 'save', created: 'mobile', Commentaire: 'Bon accueil', ModifiedBy: 'E1001', Visite_Type: 'Face à face' })
     expect(String(row?.ModifiedDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.000$/)
@@ -118,6 +121,15 @@ describe('the clinical visit screen', () => {
     expect(await stored()).toEqual(before)
     expect(log.mock.calls.some((c) => c[0] === 'Error in getData: ')).toBe(true)
     log.mockRestore()
+  })
+
+  it.each([
+    ['a delegate', delegate, HOMES.calendar],
+    ['a supervisor', supervisor, HOMES.supervisor],
+  ])('alone on the stack, leads %s back to the home', async (_, auth, home) => {
+    await show(await visit(), auth)
+    await page.getByRole('button', { name: 'Retour' }).click()
+    await expect.poll(() => window.location.pathname).toBe(home)
   })
 
   it('gives a supervisor no bar and no way to save, so nothing takes input', async () => {

@@ -8,10 +8,11 @@ import type { AlertPresenter } from '@/ui/alerts'
 import '@/ui/card-modal.css'
 import '../components/visite-clinical.css'
 import { VisiteBottomActionBar } from '../components/VisiteBottomActionBar'
-import { VISITE_HOME_ROUTE, VisiteClinicalAppBar, VisiteHeroProfessionalCard, VisiteOpenDayValidationBanner, type VisiteHeaderVisibility } from '../components/VisiteHeader'
+import { VisiteClinicalAppBar, VisiteHeroProfessionalCard, VisiteOpenDayValidationBanner, type VisiteHeaderVisibility } from '../components/VisiteHeader'
 import { VisiteMaterielClinicalSection } from '../components/VisiteMaterielClinicalSection'
 import { VisiteScreenSlots, type VisiteSlotName, type VisiteSlotProps } from '../components/visite-screen-slots'
 import { VisiteCompteRenduSection, VisiteDerouleSection, VisiteParticipantsSection } from '../components/VisiteSections'
+import type { VisiteHomes } from '../visite-route-handoff'
 import { bootstrapSideEffects, getData } from '../visite-vm-vp-controller-load'
 import { VisiteVmVpController, type Json, type VisiteSession } from '../visite-vm-vp-controller'
 
@@ -20,6 +21,7 @@ export interface DetailVisiteClinicalScreenProps {
   auth: VisiteSession
   visibility: VisiteHeaderVisibility
   alerts: AlertPresenter
+  homes: VisiteHomes
 }
 
 function Slot({ name, props }: { name: VisiteSlotName; props: VisiteSlotProps }) {
@@ -34,7 +36,7 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
-export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinicalScreen({ visite, auth, visibility, alerts }: DetailVisiteClinicalScreenProps) {
+export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinicalScreen({ visite, auth, visibility, alerts, homes }: DetailVisiteClinicalScreenProps) {
   const router = useIonRouter()
   const [controller] = useState(() => {
     const c = new VisiteVmVpController(visite)
@@ -63,7 +65,8 @@ export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinical
   }, [controller, auth, alerts])
 
   const supervisor = VisiteVmVpController.isSupervisor(auth)
-  const goHome = () => router.push(VISITE_HOME_ROUTE, 'root', 'replace')
+  // A save, a validation, a report or a cancellation: the whole stack gives way to the final calendar's home.
+  const goHome = () => router.push(homes.calendar, 'root', 'replace')
   const slotProps: VisiteSlotProps = { controller, session: auth, alerts }
 
   if (load.state === 'failed') {
@@ -101,7 +104,7 @@ export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinical
   const kind = controller.kind
   return (
     <IonPage className={controller.readOnly ? 'visite-clinical vc-read-only' : 'visite-clinical'} data-testid="visite-clinical">
-      <VisiteClinicalAppBar controller={controller} session={auth} visibility={visibility} alerts={alerts} />
+      <VisiteClinicalAppBar controller={controller} session={auth} visibility={visibility} alerts={alerts} homes={homes} />
       <IonContent>
         <div className="vc-column">
           <VisiteHeroProfessionalCard controller={controller} />

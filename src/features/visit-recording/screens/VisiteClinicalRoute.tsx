@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import type { VisiteHomes } from '../visite-route-handoff'
 import type { Json } from '../visite-vm-vp-controller'
 import { takeVisiteRow } from '../visite-row'
 
@@ -11,7 +12,7 @@ const DetailVisiteClinicalScreen = retryableLazy(() => import('./DetailVisiteCli
 
 type Found = { state: 'loading' } | { state: 'missing'; error: string } | { state: 'found'; row: Json }
 
-export function VisiteClinicalRoute({ auth, visibility, alerts }: PageServices) {
+export function VisiteClinicalRoute({ auth, visibility, alerts, homes }: PageServices & { homes: VisiteHomes }) {
   const { id = '' } = useParams()
   const [found, setFound] = useState<Found>({ state: 'loading' })
   useEffect(() => {
@@ -24,7 +25,7 @@ export function VisiteClinicalRoute({ auth, visibility, alerts }: PageServices) 
       shown = false
     }
   }, [id, auth])
-  if (found.state === 'found') return <DetailVisiteClinicalScreen key={id} visite={found.row} auth={auth} visibility={visibility} alerts={alerts} />
+  if (found.state === 'found') return <DetailVisiteClinicalScreen key={id} visite={found.row} auth={auth} visibility={visibility} alerts={alerts} homes={homes} />
   // Nothing while the row is looked up: a page shown now and replaced by the screen's own would
   // stay invisible under the router (it keeps the first page the route showed).
   if (found.state === 'loading') return null

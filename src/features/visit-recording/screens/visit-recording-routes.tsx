@@ -1,5 +1,5 @@
-import type { FeatureRoute } from '@/ui/feature-route'
-import { VISITE_CLINICAL_ROUTE } from '../visite-route-handoff'
+import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+import { VISITE_CLINICAL_ROUTE, type VisiteHomes } from '../visite-route-handoff'
 import { retryableLazy } from '@/ui/retryable-lazy'
 
 /** The consent QR dialog, loaded with its QR library only when a screen opens it. */
@@ -8,4 +8,10 @@ export const ConsentementQrDialogLazy = retryableLazy(() => import('../component
 // The page reads the visit's row, with the visits' data, once opened.
 const VisiteClinicalRoute = retryableLazy(() => import('./VisiteClinicalRoute').then((m) => ({ default: m.VisiteClinicalRoute })))
 
-export const visitRecordingRoutes: readonly FeatureRoute[] = [{ path: VISITE_CLINICAL_ROUTE, guard: 'session', page: VisiteClinicalRoute }]
+/** The visit screen's page, given the homes it leads to when it ends. */
+export function visitRecordingRoutes(homes: VisiteHomes): readonly FeatureRoute[] {
+  function VisiteRoute(services: PageServices) {
+    return <VisiteClinicalRoute {...services} homes={homes} />
+  }
+  return [{ path: VISITE_CLINICAL_ROUTE, guard: 'session', page: VisiteRoute }]
+}

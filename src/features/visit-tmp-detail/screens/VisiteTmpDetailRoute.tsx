@@ -2,7 +2,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
-import { CALENDAR_TMP_ROUTE } from '@/features/calendar'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { ficheStructurePath } from '@/features/structures'
 import type { PageServices } from '@/ui/feature-route'
@@ -14,7 +13,7 @@ const NewDetailVisiteTmpScreen = retryableLazy(() => import('./NewDetailVisiteTm
 type Loaded = { id: string; row: Record<string, unknown> | null }
 
 // The row is read as the calendar reads it, so the page also opens again by its address.
-export function VisiteTmpDetailRoute({ auth, alerts }: PageServices) {
+export function VisiteTmpDetailRoute({ auth, alerts, home }: PageServices & { home: string }) {
   const { id = '' } = useParams()
   const router = useIonRouter()
   const [loaded, setLoaded] = useState<Loaded | null>(null)
@@ -40,7 +39,8 @@ export function VisiteTmpDetailRoute({ auth, alerts }: PageServices) {
         row={current.row}
         auth={auth}
         alerts={alerts}
-        onLeave={() => router.navigateRoot(CALENDAR_TMP_ROUTE)}
+        // The whole stack gives way to the temporary calendar's home, opened anew.
+        onLeave={() => router.push(home, 'root', 'replace')}
         onOpenSheet={(code, isStructure) => router.push(isStructure ? ficheStructurePath(code) : ficheProfessionelPath(code))}
       />
     )
@@ -50,7 +50,7 @@ export function VisiteTmpDetailRoute({ auth, alerts }: PageServices) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={CALENDAR_TMP_ROUTE} />
+            <IonBackButton defaultHref={home} />
           </IonButtons>
           <IonTitle>Détails de la Visite Temporaire</IonTitle>
         </IonToolbar>
