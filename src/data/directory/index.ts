@@ -41,3 +41,5 @@ export {
   UNIVERS_PLANIFIER_TEXT,
   UNIVERS_PLANIFIER_TITLE,
 } from './univers-planning-rules'
+export type { ProfessionelChoice } from './professionel-choice'
+export { professionelChoiceLine, professionelNumbersOf, readProfessionelChoice } from './professionel-choice'

@@ -44,3 +44,22 @@ export type { ReportingUser } from './visite-model'
 export { CHOIX_NEW_DATE, cycleSettingInt, VisiteModel } from './visite-model'
 export { VisiteTmpModel } from './visite-tmp-model'
 export { ensureVisiteMedecinIndexes, VISITE_MEDECIN_INDEXES } from './visite-medecin-indexes'
+export type { VisiteMaterielDonne, VisiteProfessionel, VisiteRecord } from './visite-record'
+export { materielBrandFromItem, readVisite, readVisiteProfessionel, visiteEnquetesAnswered, visiteProfessionelColumn, visiteProfessionelMap } from './visite-record'
+export {
+  advItemsForVisite,
+  coachName,
+  CycleMateriel,
+  cycleMaterielForEntry,
+  materielEntryName,
+  productCode,
+  readAdvCatalogue,
+  readChampsObligatoires,
+  readCoachList,
+  readContactTypes,
+  readCycleMateriel,
+  readCycleMateriels,
+  readProductUserList,
+  readVisiteTypeLabels,
+} from './visite-reference-lists'
+export { ConsentementHistoriqueEntry, ConsentementHistoriqueResult, ConsentementHistoriqueService, consentementLink } from './consentement-historique-service'
