@@ -43,3 +43,4 @@ export {
 } from './univers-planning-rules'
 export type { ProfessionelChoice } from './professionel-choice'
 export { professionelChoiceLine, professionelNumbersOf, readProfessionelChoice } from './professionel-choice'
+export { distinctColumnTexts } from './distinct-options'
