@@ -5,7 +5,7 @@ import { analyticsOutline, barChartOutline, chevronDown, chevronForward, chevron
 import { useEffect, useId, useRef, useState } from 'react'
 import { CoachingImportPreview, CoachingModel } from '@/data/coaching'
 import { useDismissKeys } from '@/ui/overlay-close'
-import { objectOf, parseCoachingDate, type Json } from '../fiche-grille'
+import { objectOf, parseCoachingDate, type CoachingRow as Json } from '@/data/coaching'
 import type { OpenDialog } from './dialog-slot'
 import { textOf as text } from '@/lib/value-readers'
 

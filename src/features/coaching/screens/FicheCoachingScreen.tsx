@@ -7,7 +7,7 @@ import { useEffect, useId, useState } from 'react'
 import { isVmLikeProfileId } from '@/core/profile-access'
 import type { AlertPresenter } from '@/ui/alerts'
 import { classicScoreCategorie, classicScoreWord, classicStatut, classicTotal, FicheCoachingClassiqueController } from '../fiche-coaching-classique-controller'
-import { type Json, objectOf, type QuestionEntry, setAnswer, setCommentaire } from '../fiche-grille'
+import { type CoachingRow as Json, objectOf, type QuestionEntry, setAnswer, setCommentaire } from '@/data/coaching'
 import '../fiche-coaching.css'
 import { textOf as text } from '@/lib/value-readers'
 
