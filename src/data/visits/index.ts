@@ -64,3 +64,5 @@ export {
   readVisiteTypeLabels,
 } from './visite-reference-lists'
 export { ConsentementHistoriqueEntry, ConsentementHistoriqueResult, ConsentementHistoriqueService, consentementLink } from './consentement-historique-service'
+export type { VisiteTmpParty, VisiteTmpRecord } from './visite-tmp-record'
+export { readVisiteTmp } from './visite-tmp-record'
