@@ -66,3 +66,5 @@ export {
 export { ConsentementHistoriqueEntry, ConsentementHistoriqueResult, ConsentementHistoriqueService, consentementLink } from './consentement-historique-service'
 export type { VisiteTmpParty, VisiteTmpRecord } from './visite-tmp-record'
 export { readVisiteTmp } from './visite-tmp-record'
+export type { MaterielStockRow, MaterielUserEntry } from './materiel-stock'
+export { materielIdText, materielKey, materielStockName, materielStockOf, materielStockText } from './materiel-stock'
