@@ -46,7 +46,7 @@ export { CHOIX_NEW_DATE, cycleSettingInt, VisiteModel } from './visite-model'
 export { VisiteTmpModel } from './visite-tmp-model'
 export { ensureVisiteMedecinIndexes, VISITE_MEDECIN_INDEXES } from './visite-medecin-indexes'
 export type { VisiteMaterielDonne, VisiteProfessionel, VisiteRecord } from './visite-record'
-export { materielBrandFromItem, readVisite, readVisiteProfessionel, visiteEnquetesAnswered, visiteProfessionelColumn, visiteProfessionelMap } from './visite-record'
+export { materielBrandFromItem, readVisite, readVisiteProfessionel, visiteEnquetesAnswered, visiteEnquetesMap, visiteProfessionelColumn, visiteProfessionelMap } from './visite-record'
 export {
   advItemsForVisite,
   coachName,

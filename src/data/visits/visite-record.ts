@@ -256,3 +256,17 @@ export function visiteProfessionelColumn(row: Readonly<GcMap>): string | null {
   if (isNothing(p)) return null
   return typeof p === 'string' ? p : JSON.stringify(p)
 }
+
+/** The visit's own survey forms: its "Enquetes" JSON object; anything else holds none. */
+export function visiteEnquetesMap(row: Readonly<GcMap>): GcMap {
+  const raw = row.Enquetes
+  const text = raw === null || raw === undefined ? '[]' : raw
+  if (isPlainObject(text)) return text
+  if (typeof text !== 'string') return {}
+  try {
+    const decoded: unknown = JSON.parse(text)
+    return isPlainObject(decoded) ? decoded : {}
+  } catch {
+    return {}
+  }
+}
