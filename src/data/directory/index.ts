@@ -42,5 +42,5 @@ export {
   UNIVERS_PLANIFIER_TITLE,
 } from './univers-planning-rules'
 export type { ProfessionelChoice } from './professionel-choice'
-export { professionelChoiceLine, professionelNumbersOf, readProfessionelChoice } from './professionel-choice'
+export { professionelChoiceLine, professionelNumberOf, professionelNumbersOf, readProfessionelChoice } from './professionel-choice'
 export { distinctColumnTexts } from './distinct-options'

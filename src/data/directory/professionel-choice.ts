@@ -25,5 +25,8 @@ export function readProfessionelChoice(row: GcMap): ProfessionelChoice {
 
 /** The trimmed numbers of the chosen rows, blanks left out. */
 export function professionelNumbersOf(rows: readonly Readonly<GcMap>[]): string[] {
-  return rows.map((r) => textOf(r.professionel_number).trim()).filter((n) => n !== '')
+  return rows.map(professionelNumberOf).filter((n) => n !== '')
 }
+
+/** A chosen row's trimmed number. */
+export const professionelNumberOf = (row: Readonly<GcMap>): string => textOf(row.professionel_number).trim()

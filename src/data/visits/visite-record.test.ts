@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
-import { readProfessionelChoice } from '@/data/directory'
+import { professionelNumberOf, professionelNumbersOf, readProfessionelChoice } from '@/data/directory'
 import { VisiteModel } from './visite-model'
 import { readVisite, visiteEnquetesAnswered, visiteProfessionelColumn } from './visite-record'
 import { advItemsForVisite, cycleMaterielForEntry, readChampsObligatoires, readCycleMateriel, readCycleMateriels, readVisiteTypeLabels } from './visite-reference-lists'
@@ -135,5 +135,6 @@ describe('the visit screen’s reference lists', () => {
     const row = { professionel_number: 'M2', fulname: 'Dr Deux', Specialty_1_vod__c: 'Cardiologie', Segmentation__c: 'null', ADRESSE: ' 12 rue ' }
     const c = readProfessionelChoice(row)
     expect([c.professionel_number, c.fulname, c.line, c.source]).toEqual(['M2', 'Dr Deux', 'Cardiologie · 12 rue', row])
+    expect([professionelNumbersOf([{ professionel_number: ' M2 ' }, { professionel_number: null }, {}, { professionel_number: 7 }]), professionelNumberOf({ professionel_number: ' P1 ' })]).toEqual([['M2', '7'], 'P1'])
   })
 })
