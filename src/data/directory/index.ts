@@ -44,3 +44,5 @@ export {
 export type { ProfessionelChoice } from './professionel-choice'
 export { professionelChoiceLine, professionelNumberOf, professionelNumbersOf, readProfessionelChoice } from './professionel-choice'
 export { distinctColumnTexts } from './distinct-options'
+export { professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from './professional-picker-rows'
+export { structurePickerId, structurePickerTitleLine, structurePickerType, structureTypeText } from './structure-picker-rows'
