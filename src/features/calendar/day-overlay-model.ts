@@ -1,5 +1,6 @@
 // What the day overlay shows of each entry, and which visits can be ticked for a bulk action.
 import { calendarEventFromDelegate, calendarEventSourceId, calendarEventStatut, readCalendarVisitParty, VisiteDataHelper } from '@/data/visits'
+import { isPlainObject } from '@/lib/value-readers'
 import type { DelegateCalendarEvent } from './kalender-screen-state'
 
 const GREEN = '#2E7D32'
@@ -54,7 +55,7 @@ export function eventSelectable(e: DelegateCalendarEvent): boolean {
 }
 
 export function visitIdFromEvent(e: DelegateCalendarEvent): string | null {
-  if (e.row.table !== 'visite') return null
+  if (e.row.table !== 'visite' || !isPlainObject(e.row.Visite)) return null
   const id = calendarEventSourceId(e.row)
   return id === '' ? null : id
 }

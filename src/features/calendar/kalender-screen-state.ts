@@ -7,6 +7,7 @@ import { type CalendarSession, loadSupervisorFlsmCalendarEvents, loadTmpCalendar
 import { calendarEventFromDelegate, IsoDateTime, readVisite, VisiteModel } from '@/data/visits'
 import { localIsoNoZone } from '@/lib/local-time'
 import { sameData } from '@/lib/same-data'
+import { isPlainObject } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import { type LocalDataChanges, localDataChanges } from '@/sync'
@@ -305,7 +306,7 @@ export class KalenderScreenState {
    */
   async moveVisitToHour(event: DelegateCalendarEvent, hour: number): Promise<string | null> {
     const row = event.row
-    if (row.table !== 'visite' || isFromDelegate(row)) return null
+    if (row.table !== 'visite' || !isPlainObject(row.Visite) || isFromDelegate(row)) return null
     const visite = row.Visite
     const read = readVisite(visite)
     if (CLOSED_STATUTS.has(read.Statut.trim().toLowerCase())) return NOT_MOVABLE_TEXT
