@@ -75,5 +75,7 @@ describe('the coaching record', () => {
   it('names the supervisor only when the user map has a name', () => {
     expect([readCoaching({ user: { Name: 'Karim' } }).userName, readCoaching({ user: 'oops' }).userName, readCoaching({}).userName]).toEqual(['Karim', null, null])
     expect([coachingJsonList(''), coachingJsonList('[1]'), coachingJsonList('{oops')]).toEqual([[], [1], []])
+    expect([readCoaching({ delegue: '{"name":" Nadia "}' }).delegueLibelle, readCoaching({ delegue: { Name: null, name: 'x' } }).delegueLibelle]).toEqual(['Nadia', ''])
+    expect([readCoaching({ answers: [{ answer: 3 }] }).answersText, readCoaching({ answers: '[]' }).answersText, readCoaching({}).answersText]).toEqual(['[{"answer":3}]', '[]', ''])
   })
 })

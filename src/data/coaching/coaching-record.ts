@@ -1,7 +1,7 @@
 // A coaching row as its sheets read it, read once here: its identity and status, the delegate's
 // and the supervisor's names, the sheet's texts, its sectors and the codes of its three promoted
 // products. The row stays `source`: the writes name it by its id and copy its dates as stored.
-import { textOf, type GcMap } from '@/lib/value-readers'
+import { isNothing, isPlainObject, textForm, textOf, type GcMap } from '@/lib/value-readers'
 import { objectOf } from './fiche-grille'
 
 /** The texts of the sheet, each the row's column of that name. */
@@ -35,6 +35,10 @@ export interface CoachingRecord {
   readonly date_coaching: string
   readonly date_dernier_coaching: string
   readonly delegueName: string
+  /** the delegate's `Name` when the map has one, else its `name`; trimmed */
+  readonly delegueLibelle: string
+  /** the answers' JSON as text */
+  readonly answersText: string
   readonly delegueProfileId: string
   /** the supervisor's name; null when the `user` map has no `Name` */
   readonly userName: string | null
@@ -79,6 +83,10 @@ function secteursOf(value: unknown): string[] | null {
   return decoded.map((e) => textOf(e)).filter((s) => s !== '')
 }
 
+function delegueLibelleOf(delegue: Readonly<GcMap>): string {
+  return textOf('Name' in delegue ? delegue.Name : delegue.name).trim()
+}
+
 export function readCoaching(row: GcMap): CoachingRecord {
   const user = objectOf(row.user)
   const fields = Object.fromEntries(FICHE_TEXT_FIELDS.map((k) => [k, textOf(row[k])])) as Record<FicheTextField, string>
@@ -93,6 +101,8 @@ export function readCoaching(row: GcMap): CoachingRecord {
     date_coaching: textOf(row.date_coaching),
     date_dernier_coaching: textOf(row.date_dernier_coaching),
     delegueName: textOf(objectOf(row.delegue).Name),
+    delegueLibelle: delegueLibelleOf(objectOf(row.delegue)),
+    answersText: typeof row.answers === 'string' ? row.answers : textOf(row.answers),
     delegueProfileId: textOf(objectOf(row.delegue).ProfileID),
     userName: 'Name' in user ? textOf(user.Name) : null,
     fields,
@@ -111,3 +121,24 @@ export const coachingProductCode = (p: Readonly<GcMap>): string => textOf(p.code
 
 /** A product map's `Name` as text; none gives "". */
 export const coachingProductName = (p: Readonly<GcMap>): string => textOf(p.Name)
+
+/** A coaching row's date as stored, as text; none gives "". */
+export const coachingDateText = (row: Readonly<GcMap>): string => textOf(row.date_coaching)
+
+/** The label an analysis groups a row under: the delegate's name when its record gives one, else what is stored. */
+export function coachingDelegueLabel(row: Readonly<GcMap>): string {
+  const delegue = row.delegue
+  if (isNothing(delegue)) return isNothing(row.delegue_id) ? '—' : textForm(row.delegue_id)
+  if (typeof delegue !== 'string') return textForm(delegue)
+  if (!delegue.trim().startsWith('{')) return delegue
+  try {
+    const decoded: unknown = JSON.parse(delegue)
+    if (isPlainObject(decoded)) {
+      const name = isNothing(decoded.Name) ? decoded.name : decoded.Name
+      if (!isNothing(name)) return textForm(name)
+    }
+  } catch {
+    // Not JSON: the stored text is the label.
+  }
+  return delegue
+}

@@ -45,4 +45,4 @@ export {
   transformData,
 } from './fiche-grille'
 export type { CoachingRecord, FicheTextField } from './coaching-record'
-export { coachingJsonList, coachingProductCode, coachingProductName, FICHE_TEXT_FIELDS, readCoaching } from './coaching-record'
+export { coachingDateText, coachingDelegueLabel, coachingJsonList, coachingProductCode, coachingProductName, FICHE_TEXT_FIELDS, readCoaching } from './coaching-record'
