@@ -109,3 +109,8 @@ export class CoachingCrmAnalysisResponse {
     return block.rows.filter((r) => [field(r.user), field(r.manager), field(r.team), field(r.EmployeeNumber)].join(' ').includes(q))
   }
 }
+
+/** A delegate row's score in a category, as its text reads; null when none reads. */
+export function crmRowScore(row: Readonly<Record<string, unknown>>, key: string): number | null {
+  return crmReal(textOf(row[CoachingCrmCategoryBlock.scoreField(key)]))
+}

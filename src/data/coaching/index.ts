@@ -22,4 +22,27 @@ export type { CoachingContentField } from './coaching-content'
 export { COACHING_CONTENT_FIELDS, contentFieldsFromSource, defaultDuplicateDateTime, remapAnswersForCoachingId } from './coaching-content'
 export type { CoachingImportEvaluationRow } from './coaching-import-preview'
 export { CoachingImportPreview } from './coaching-import-preview'
-export { CoachingCrmAnalysisResponse, CoachingCrmCategoryBlock, KNOWN_CRM_CATEGORIES, crmReal } from './coaching-crm-analysis'
+export { CoachingCrmAnalysisResponse, CoachingCrmCategoryBlock, KNOWN_CRM_CATEGORIES, crmReal, crmRowScore } from './coaching-crm-analysis'
+export type { CategorieEntry, CoachingRow, QuestionEntry, SousCategorieEntry } from './fiche-grille'
+export {
+  allQuestions,
+  answerValue,
+  buildGrille,
+  clampScore,
+  localStampText,
+  minuteOf,
+  modifierStatut,
+  NO_PRODUCT,
+  normalizeAnswerField,
+  objectOf,
+  parseCoachingDate,
+  readInteger,
+  setAnswer,
+  setCommentaire,
+  storedAnswers,
+  totalGlobaleSum,
+  totalSum,
+  transformData,
+} from './fiche-grille'
+export type { CoachingRecord, FicheTextField } from './coaching-record'
+export { coachingDateText, coachingDelegueLabel, coachingJsonList, coachingProductCode, coachingProductName, FICHE_TEXT_FIELDS, readCoaching } from './coaching-record'

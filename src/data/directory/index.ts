@@ -24,7 +24,7 @@ export type { StructureFilterMap, StructuresQuery } from './structure'
 export { COMMUNE_TABLE, CommuneModel } from './commune-model'
 export { FIRST_GROSSISTE } from './grossiste'
 export type { PharmaciesQuery } from './pharmacie'
-export { WILAYA_TABLE, WilayaModel } from './wilaya-model'
+export { WILAYA_TABLE, WilayaModel, wilayaNoms } from './wilaya-model'
 export type { ParticipantMap } from './hydrate-participant-maps-from-ids'
 export { hydrateParticipantMapsFromIds } from './hydrate-participant-maps-from-ids'
 export type { TimelineEntry } from './professionel-visites-repository'
@@ -41,3 +41,8 @@ export {
   UNIVERS_PLANIFIER_TEXT,
   UNIVERS_PLANIFIER_TITLE,
 } from './univers-planning-rules'
+export type { ProfessionelChoice } from './professionel-choice'
+export { professionelChoiceLine, professionelNumberOf, professionelNumbersOf, readProfessionelChoice } from './professionel-choice'
+export { distinctColumnTexts } from './distinct-options'
+export { professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from './professional-picker-rows'
+export { structurePickerId, structurePickerTitleLine, structurePickerType, structureTypeText } from './structure-picker-rows'

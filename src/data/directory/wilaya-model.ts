@@ -1,4 +1,5 @@
 // The wilayas (table `wilaya`) that the pickers and filters offer, by `id`.
+import { textOf } from '@/lib/value-readers'
 import { TableModel } from '@/core/database/table-model'
 import type { Row } from '@/platform/sqlite/database'
 import { inList } from './sql-lists'
@@ -27,4 +28,9 @@ export class WilayaModel extends TableModel {
     if (name === null || name === undefined || name === '') return db.rawQuery('SELECT * FROM "wilaya" ORDER BY "id" ASC')
     return db.rawQuery('SELECT * FROM "wilaya" WHERE "nom" = ? ORDER BY "id" ASC', [name])
   }
+}
+
+/** The names of wilaya rows, as text; a row without one gives "". */
+export function wilayaNoms(rows: readonly Readonly<Record<string, unknown>>[]): string[] {
+  return rows.map((w) => textOf(w.nom))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readPalier, readPromotion } from './promotion-record'
+import { promotionActive, readPalier, readPromotion } from './promotion-record'
 
 describe('PromotionRecord', () => {
   it('reads the tiers of a list as such, and of a text encoded twice only where the text is read', () => {
@@ -22,5 +22,15 @@ describe('PromotionRecord', () => {
       const p = readPalier(raw)
       expect([p.id, p.minSeuil, p.maxSeuil, p.sansMaximum, p.remiseTexte, p.orConditionRemiseTexte, p.cadeauTexte], JSON.stringify(raw)).toEqual(expected)
     }
+  })
+})
+
+describe('the promotion in force', () => {
+  it('is the first map whose status reads "1", whatever its form', () => {
+    const a = { id: 1, statut: '0' }
+    const b = { id: 2, statut: 1 }
+    const c = { id: 3, statut: '1' }
+    expect(promotionActive([null, 'x', [{ statut: '1' }], a, b, c])).toBe(b)
+    expect(promotionActive([a])).toBeNull()
   })
 })

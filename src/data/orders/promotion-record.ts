@@ -1,7 +1,7 @@
 // A promotion of the stored settings ("PromotionData") and its tiers, read once for the screens
 // that show them. The computations take the promotion's map itself.
 import { gcList, gcNum, gcNumOrNull } from '@/lib/tolerant-readers'
-import { isNothing, isPlainObject, textForm, textOrNull } from '@/lib/value-readers'
+import { isNothing, isPlainObject, textForm, textOf, textOrNull } from '@/lib/value-readers'
 import type { PromotionEntry } from './commande-merges'
 
 /** A tier of a promotion, as the server sent it: its bounds, its two rates and its gift. */
@@ -74,3 +74,8 @@ export class PromotionRecord {
 
 export const readPromotion = (source: PromotionEntry): PromotionRecord => new PromotionRecord(source)
 export const readPalier = (raw: unknown): PalierRecord => new PalierRecord(raw)
+
+/** The promotion in force among the stored ones: the first map whose `statut` is "1". */
+export function promotionActive(items: readonly unknown[]): PromotionEntry | null {
+  return items.find((m): m is PromotionEntry => typeof m === 'object' && m !== null && !Array.isArray(m) && textOf((m as PromotionEntry).statut) === '1') ?? null
+}

@@ -32,7 +32,8 @@ export {
 export type { VisiteRow } from './visites-sync'
 export { PreparedVisites, prepareVisites, prepareVisitesInSlices, upsertVisites } from './visites-sync'
 export type { CalendarEvent, CalendarEventTable } from './calendar-event'
-export { addMinutes, hourMinute } from './calendar-event'
+export type { CalendarVisitParty } from './calendar-event'
+export { addMinutes, calendarEventFromDelegate, calendarEventSourceId, calendarEventStatut, hourMinute, readCalendarVisitParty } from './calendar-event'
 export { appendFerieRowsFromPrefsForYears, FERIES_DATA_KEY, ferieYmdKeysInclusiveRange } from './feries'
 export { VisiteDataHelper } from './visite-data-helper'
 export type { ValidationOptions } from './visite-schedule-validation'
@@ -44,3 +45,28 @@ export type { ReportingUser } from './visite-model'
 export { CHOIX_NEW_DATE, cycleSettingInt, VisiteModel } from './visite-model'
 export { VisiteTmpModel } from './visite-tmp-model'
 export { ensureVisiteMedecinIndexes, VISITE_MEDECIN_INDEXES } from './visite-medecin-indexes'
+export type { VisiteMaterielDonne, VisiteProfessionel, VisiteRecord } from './visite-record'
+export { materielBrandFromItem, readVisite, readVisiteProfessionel, visiteEnquetesAnswered, visiteEnquetesMap, visiteProfessionelColumn, visiteProfessionelMap } from './visite-record'
+export {
+  advItemsForVisite,
+  coachName,
+  CycleMateriel,
+  cycleMaterielForEntry,
+  materielEntryName,
+  productCode,
+  readAdvCatalogue,
+  readChampsObligatoires,
+  readCoachList,
+  readContactTypes,
+  readCycleMateriel,
+  readCycleMateriels,
+  readProductUserList,
+  readVisiteTypeLabels,
+} from './visite-reference-lists'
+export { ConsentementHistoriqueEntry, ConsentementHistoriqueResult, ConsentementHistoriqueService, consentementLink } from './consentement-historique-service'
+export type { VisiteTmpParty, VisiteTmpRecord } from './visite-tmp-record'
+export { readVisiteTmp } from './visite-tmp-record'
+export type { MaterielStockRow, MaterielUserEntry } from './materiel-stock'
+export { materielIdText, materielKey, materielStockName, materielStockOf, materielStockText } from './materiel-stock'
+export type { PlannedCycleRecord } from './planned-cycle-record'
+export { readPlannedCycle } from './planned-cycle-record'

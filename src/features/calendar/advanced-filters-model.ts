@@ -2,23 +2,7 @@
 // the chosen source table and the geography, the choices pruned against them, and the new
 // filters it answers. The caller's filters are never changed in place.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { CommuneModel, PLAN_TOURNEE_TABLE, PlanTournee, TmpKalenderProfListFilters, UNIVERS_TABLE, Univers, WilayaModel } from '@/data/directory'
-import { isPlainObject, textOf } from '@/lib/value-readers'
-
-type Rec = Record<string, unknown>
-
-/** Distinct trimmed texts of `column`, without empties (and "null" unless `keepNull`), by character code. */
-function optionsOf(rows: readonly unknown[], column: string, dropNullText: boolean): string[] {
-  const out = new Set<string>()
-  for (const r of rows) {
-    if (!isPlainObject(r)) continue
-    const v = r[column] === null || r[column] === undefined ? '' : textOf(r[column]).trim()
-    if (v === '' || (dropNullText && v === 'null')) continue
-    out.add(v)
-  }
-  // Plain text order, not the locale's.
-  return [...out].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-}
+import { CommuneModel, distinctColumnTexts, PLAN_TOURNEE_TABLE, PlanTournee, TmpKalenderProfListFilters, UNIVERS_TABLE, Univers, WilayaModel } from '@/data/directory'
 
 const present = (t: string | null): t is string => t !== null && t.trim() !== ''
 
@@ -32,11 +16,11 @@ export class AdvancedFiltersModel {
   wilaya: string | null
   commune: string | null
   readonly universeAllowed: boolean
-  segmentationRows: Rec[] = []
-  specialtyRows: Rec[] = []
-  secteurRows: Rec[] = []
-  wilayaRows: Rec[] = []
-  communeRows: Rec[] = []
+  segmentationOptions: string[] = []
+  specialtyOptions: string[] = []
+  secteurOptions: string[] = []
+  wilayaOptions: string[] = []
+  communeOptions: string[] = []
   private closed = false
 
   constructor(filters: TmpKalenderProfListFilters, universeAllowed: boolean) {
@@ -47,28 +31,13 @@ export class AdvancedFiltersModel {
     this.secteur = filters.secteur
     this.wilaya = filters.wilayaNom
     this.commune = filters.communeNom
-    makeAutoObservable<this, 'closed'>(this, { closed: false, universeAllowed: false, segmentationRows: observableRef, specialtyRows: observableRef, secteurRows: observableRef, wilayaRows: observableRef, communeRows: observableRef }, { autoBind: true })
+    makeAutoObservable<this, 'closed'>(this, { closed: false, universeAllowed: false, segmentationOptions: observableRef, specialtyOptions: observableRef, secteurOptions: observableRef, wilayaOptions: observableRef, communeOptions: observableRef }, { autoBind: true })
   }
 
   close(): void {
     this.closed = true
   }
 
-  get segmentationOptions(): string[] {
-    return optionsOf(this.segmentationRows, 'Segmentation__c', true)
-  }
-  get specialtyOptions(): string[] {
-    return optionsOf(this.specialtyRows, 'Specialty_1_vod__c', true)
-  }
-  get secteurOptions(): string[] {
-    return optionsOf(this.secteurRows, 'Secteur_activite', true)
-  }
-  get wilayaOptions(): string[] {
-    return optionsOf(this.wilayaRows, 'nom', false)
-  }
-  get communeOptions(): string[] {
-    return optionsOf(this.communeRows, 'nom', false)
-  }
   /** The specialties still to add. */
   get specialtiesToAdd(): string[] {
     return this.specialtyOptions.filter((s) => !this.specialties.includes(s))
@@ -81,9 +50,9 @@ export class AdvancedFiltersModel {
     const sect = await table.getSecteur()
     if (this.closed) return
     runInAction(() => {
-      this.segmentationRows = seg
-      this.specialtyRows = spec
-      this.secteurRows = sect
+      this.segmentationOptions = distinctColumnTexts(seg, 'Segmentation__c', true)
+      this.specialtyOptions = distinctColumnTexts(spec, 'Specialty_1_vod__c', true)
+      this.secteurOptions = distinctColumnTexts(sect, 'Secteur_activite', true)
     })
   }
 
@@ -111,7 +80,7 @@ export class AdvancedFiltersModel {
       const wilayas = (await new WilayaModel().getWilayas()) ?? []
       if (this.closed) return
       runInAction(() => {
-        this.wilayaRows = wilayas
+        this.wilayaOptions = distinctColumnTexts(wilayas, 'nom', false)
         this.prune()
         this.loading = false
       })
@@ -126,7 +95,7 @@ export class AdvancedFiltersModel {
     if (this.closed) return
     const ids = rows.map((r) => r.wilaya_id).filter((v): v is number | string => v !== null && v !== undefined)
     const communes = ids.length > 0 ? ((await new CommuneModel().getCommunes({ wilayas: ids })) ?? []) : []
-    if (!this.closed) runInAction(() => (this.communeRows = communes))
+    if (!this.closed) runInAction(() => (this.communeOptions = distinctColumnTexts(communes, 'nom', false)))
   }
 
   async onSourceChanged(portfolio: boolean): Promise<void> {
@@ -169,7 +138,7 @@ export class AdvancedFiltersModel {
   async setWilaya(v: string | null): Promise<void> {
     this.wilaya = v
     this.commune = null
-    this.communeRows = []
+    this.communeOptions = []
     if (present(v)) await this.reloadCommunesForWilaya(v.trim())
   }
 
@@ -182,7 +151,7 @@ export class AdvancedFiltersModel {
     this.secteur = null
     this.wilaya = null
     this.commune = null
-    this.communeRows = []
+    this.communeOptions = []
     if (wasUniverse) await this.loadLists()
   }
 

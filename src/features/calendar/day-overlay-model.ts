@@ -1,6 +1,6 @@
 // What the day overlay shows of each entry, and which visits can be ticked for a bulk action.
-import { VisiteDataHelper } from '@/data/visits'
-import { isPlainObject, textOf } from '@/lib/value-readers'
+import { calendarEventFromDelegate, calendarEventSourceId, calendarEventStatut, readCalendarVisitParty, VisiteDataHelper } from '@/data/visits'
+import { isPlainObject } from '@/lib/value-readers'
 import type { DelegateCalendarEvent } from './kalender-screen-state'
 
 const GREEN = '#2E7D32'
@@ -8,7 +8,7 @@ const ORANGE = '#EF6C00'
 const RED = '#C62828'
 export const STATUS_GREY = 'rgba(67, 70, 84, 0.6)'
 
-const norm = (s: unknown) => textOf(s).trim().toLowerCase()
+const norm = (s: string) => s.trim().toLowerCase()
 
 const VISITE_LABELS: Record<string, [string, string]> = {
   valide: ['Validée', GREEN],
@@ -24,18 +24,18 @@ const COACHING_LABELS: Record<string, [string, string]> = {
   refuse: ['Refusée', RED],
 }
 
-export function translateVisiteStatut(s: unknown): string {
+export function translateVisiteStatut(s: string): string {
   const k = norm(s)
   return VISITE_LABELS[k]?.[0] ?? k
 }
-export function translateCoachingStatut(s: unknown): string {
+export function translateCoachingStatut(s: string): string {
   const k = norm(s)
   return COACHING_LABELS[k]?.[0] ?? k
 }
-export function visiteStatutAccentColor(s: unknown): string {
+export function visiteStatutAccentColor(s: string): string {
   return VISITE_LABELS[norm(s)]?.[1] ?? STATUS_GREY
 }
-export function coachingStatutAccentColor(s: unknown): string {
+export function coachingStatutAccentColor(s: string): string {
   return COACHING_LABELS[norm(s)]?.[1] ?? STATUS_GREY
 }
 
@@ -43,7 +43,7 @@ const CLOSED = new Set(['valide', 'reported', 'canceled'])
 
 /** A visit still open: neither validated, reported nor cancelled. */
 export function visitRowSelectable(row: DelegateCalendarEvent['row']): boolean {
-  return row.table === 'visite' && !CLOSED.has(norm(row.Statut))
+  return row.table === 'visite' && !CLOSED.has(norm(calendarEventStatut(row)))
 }
 
 /**
@@ -51,17 +51,17 @@ export function visitRowSelectable(row: DelegateCalendarEvent['row']): boolean {
  * calendar is left out: the bulk actions would write the supervisor's own table.
  */
 export function eventSelectable(e: DelegateCalendarEvent): boolean {
-  return visitRowSelectable(e.row) && e.row.Visite.isFromDelegate !== true
+  return visitRowSelectable(e.row) && !calendarEventFromDelegate(e.row)
 }
 
 export function visitIdFromEvent(e: DelegateCalendarEvent): string | null {
   if (e.row.table !== 'visite' || !isPlainObject(e.row.Visite)) return null
-  const id = textOf(e.row.Visite.Id)
+  const id = calendarEventSourceId(e.row)
   return id === '' ? null : id
 }
 
 export function isFinished(e: DelegateCalendarEvent): boolean {
-  return CLOSED.has(norm(e.row.Statut))
+  return CLOSED.has(norm(calendarEventStatut(e.row)))
 }
 
 export interface DayEventUi {
@@ -73,14 +73,6 @@ export interface DayEventUi {
   statusLabel: string
   statusColor: string | null
   locality: string
-}
-
-const first = (m: Readonly<Record<string, unknown>>, keys: readonly string[]): string => {
-  for (const k of keys) {
-    const v = textOf(m[k]).trim()
-    if (v !== '') return v
-  }
-  return ''
 }
 
 export function parsePlainTitle(text: string): DayEventUi {
@@ -107,30 +99,29 @@ function kindLabel(table: string): string {
 
 export function dayEventUi(e: DelegateCalendarEvent): DayEventUi {
   const row = e.row
-  const time = textOf(row.time).trim()
-  const name = textOf(row.name)
-  if (row.table === 'visite' && isPlainObject(row.Professionel)) {
-    const p = row.Professionel
-    const v = row.Visite
-    const status = first({ a: row.Statut, b: v.statut }, ['a', 'b'])
-    const code = first(v, ['Medecin', 'medecin'])
-    let title = VisiteDataHelper.isStructureMedecin(code) ? VisiteDataHelper.professionelDisplayName(p, true) : first({ ...p, name }, ['fulname', 'nom', 'name'])
+  const time = row.time.trim()
+  const name = row.name
+  const party = readCalendarVisitParty(row)
+  if (party !== null) {
+    const status = party.statut
+    let title = VisiteDataHelper.isStructureMedecin(party.code) ? VisiteDataHelper.professionelDisplayName(party.professionel, true) : party.nom
     title = title.trim()
     if (title === '') title = name.trim() !== '' ? name : '—'
     const label = translateVisiteStatut(status)
     return {
       title,
-      chipPrimary: first(p, ['Specialty_1_vod__c', 'SPECIALITE_PHARMACIE']) || null,
-      chipSecondary: first(p, ['Segmentation__c']) || null,
-      subtitle: first({ a: row.adress, b: (row as unknown as Record<string, unknown>).address, c: p.ADRESSE }, ['a', 'b', 'c']),
+      chipPrimary: party.specialite || null,
+      chipSecondary: party.segment || null,
+      subtitle: party.adresse,
       time,
       statusLabel: label,
       statusColor: label === '' ? null : visiteStatutAccentColor(status),
-      locality: first(p, ['RS_VILLE__c', 'COMMUNE', 'WILAYA']),
+      locality: party.localite,
     }
   }
   const isCoaching = row.table === 'coaching'
-  const label = isCoaching ? translateCoachingStatut(row.Statut) : ''
+  const statut = calendarEventStatut(row)
+  const label = isCoaching ? translateCoachingStatut(statut) : ''
   return {
     title: name === '' ? '—' : name,
     chipPrimary: kindLabel(row.table),
@@ -138,7 +129,7 @@ export function dayEventUi(e: DelegateCalendarEvent): DayEventUi {
     subtitle: '',
     time,
     statusLabel: label,
-    statusColor: isCoaching && label !== '' ? coachingStatutAccentColor(row.Statut) : null,
+    statusColor: isCoaching && label !== '' ? coachingStatutAccentColor(statut) : null,
     locality: '',
   }
 }

@@ -1,9 +1,9 @@
 // What the grid's own gestures store: a visit moved or resized on the grid (kept to its table's
 // rules: the temporary calendar moves freely, the final one reports to a later day through its
 // dialog), and the helpers the side panels' drops share (wall times, the saved visit's row).
-import { IsoDateTime, VisiteDataHelper, VisiteModel, VisiteTmpModel } from '@/data/visits'
+import { IsoDateTime, readVisite, VisiteDataHelper, VisiteModel, VisiteTmpModel, type VisiteRecord } from '@/data/visits'
 import { localDateTime, localIsoNoZone } from '@/lib/local-time'
-import { isPlainObject, textOf } from '@/lib/value-readers'
+import { isPlainObject, type GcMap } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { DelegateCalendarEvent } from './kalender-screen-state'
 import { type KalenderRow } from './kalender-event-look'
@@ -43,45 +43,35 @@ export function clampedEndSameDay(start: Date, durationMs: number): Date {
   return new Date(start.getFullYear(), start.getMonth(), start.getDate(), 23, 59, 59, 999)
 }
 
-function readLocal(v: unknown): Date | null {
-  const d = IsoDateTime.parse(textOf(v).trim())?.toDate()
+function readLocal(v: string): Date | null {
+  const d = IsoDateTime.parse(v.trim())?.toDate()
   return d && !Number.isNaN(d.getTime()) ? d : null
 }
 
-function decodedMap(v: unknown): Record<string, unknown> {
-  if (isPlainObject(v)) return { ...v }
-  if (typeof v !== 'string') return {}
-  try {
-    const d: unknown = JSON.parse(v)
-    return isPlainObject(d) ? d : {}
-  } catch {
-    return {}
-  }
-}
-
-function whole(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
-  const n = Number.parseInt(textOf(v).trim(), 10)
+function whole(v: string | null): number {
+  const n = Number.parseInt((v ?? '').trim(), 10)
   return Number.isNaN(n) ? 0 : n
 }
 
 /** The professional label of a saved visit. */
-export function visitLabel(visite: Readonly<Record<string, unknown>>, p: Readonly<Record<string, unknown>>): string {
-  const structure = VisiteDataHelper.isStructureMedecin(textOf(visite.Medecin).trim())
-  const name = VisiteDataHelper.professionelDisplayName(p, structure)
+export function visitLabel(visite: VisiteRecord): string {
+  const structure = VisiteDataHelper.isStructureMedecin(visite.Medecin.trim())
+  const p = visite.professionel
+  const name = VisiteDataHelper.professionelDisplayName(p.source, structure)
   if (name.trim() === '') return structure ? 'Structure absente du PF' : 'Médecin absent du PF'
-  const wilaya = textOf(p.WILAYA).trim()
-  const specialty = structure ? '' : textOf(p.Specialty_1_vod__c).trim()
+  const wilaya = p.WILAYA.trim()
+  const specialty = structure ? '' : p.Specialty_1_vod__c.trim()
   return `${name}${specialty === '' ? '' : ` ${specialty}`}${wilaya === '' ? '' : ` (${wilaya})`}`.trim()
 }
 
 /** The calendar row of a visit this screen has just written. */
-export function calendarRowFromVisiteMap(visite: Readonly<Record<string, unknown>>, isTmp: boolean, now: Date): KalenderRow {
+export function calendarRowFromVisiteMap(map: Readonly<GcMap>, isTmp: boolean, now: Date): KalenderRow {
+  const visite = readVisite({ ...map })
   const start = readLocal(visite.DateHeure) ?? now
-  const duration = textOf(visite.Statut).trim().toLowerCase() === 'valide' && whole(visite.visiteDuration) >= 1 ? whole(visite.visiteDuration) : 30
+  const duration = visite.Statut.trim().toLowerCase() === 'valide' && whole(visite.visiteDuration) >= 1 ? whole(visite.visiteDuration) : 30
   const end = isTmp ? clampedEndSameDay(start, duration * MINUTE) : new Date(start.getTime() + duration * MINUTE)
-  const p = decodedMap(visite.Professionel)
-  return { name: visitLabel(visite, p), Visite: { ...visite }, start, end, Professionel: p, Statut: visite.Statut ?? null, table: 'visite', time: hm(start) }
+  const p = { ...visite.professionel.source }
+  return { name: visitLabel(visite), Visite: visite.source, start, end, Professionel: p, Statut: visite.source.Statut ?? null, table: 'visite', time: hm(start) }
 }
 
 /** The dialog of a visit dropped on a later day: its new time there and the motif; null when left. */
@@ -108,9 +98,10 @@ export async function handleVisitRescheduleAfterDrop(ctx: MoveContext, event: De
   const row = event.row
   if (row.table !== 'visite' || !isPlainObject(row.Visite)) return
   const visite = row.Visite
+  const read = readVisite(visite)
   const reload = () => (ctx.isMounted() ? ctx.reload().catch(() => undefined) : Promise.resolve())
-  if (CLOSED.has(textOf(visite.Statut).trim().toLowerCase())) return reload()
-  const old = readLocal(visite.DateHeure) ?? event.start
+  if (CLOSED.has(read.Statut.trim().toLowerCase())) return reload()
+  const old = readLocal(read.DateHeure) ?? event.start
   const sameDay = dateOnlyLocal(old).getTime() === dateOnlyLocal(newStart).getTime()
   if (sameDay && old.getHours() === newStart.getHours() && old.getMinutes() === newStart.getMinutes()) return reload()
 
@@ -151,7 +142,7 @@ export async function handleVisitRescheduleAfterDrop(ctx: MoveContext, event: De
     return
   }
   const result = await ctx.reschedule(old, dateOnlyLocal(newStart))
-  const id = textOf(visite.Id).trim()
+  const id = read.Id.trim()
   if (result === null || id === '') return reload()
   let answer: string
   try {

@@ -2,8 +2,7 @@
 // the toolbar, the month order and the full-width stacking of a day column.
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
-import type { CalendarEvent } from '@/data/visits'
-import { textOf } from '@/lib/value-readers'
+import { calendarEventStatut, type CalendarEvent } from '@/data/visits'
 
 export type KalenderRow = CalendarEvent
 
@@ -11,7 +10,7 @@ const PRIMARY_FALLBACK = '#3880ff'
 
 /** The tile colour of a row, by its exact `Statut` and `table`. */
 export function colorForRow(row: Pick<KalenderRow, 'Statut' | 'table'>): string {
-  const s = textOf(row.Statut)
+  const s = calendarEventStatut(row)
   switch (s) {
     case 'valide':
       return row.table === 'coaching' ? '#FFB74D' : '#95FF9C'
@@ -54,8 +53,8 @@ export function softFillForRow(row: Pick<KalenderRow, 'Statut' | 'table'>): stri
 /** "HH:mm name", or the name alone without a time. */
 export function eventTitle(row: Pick<KalenderRow, 'time' | 'name'> | null | undefined): string {
   if (!row) return ''
-  const name = textOf(row.name)
-  const time = textOf(row.time).trim()
+  const name = row.name
+  const time = row.time.trim()
   return time === '' ? name : `${time} ${name}`
 }
 

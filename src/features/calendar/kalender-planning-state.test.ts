@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { insertRows } from '@/data/directory/test-rows.node'
 import { TmpKalenderProfListFilters } from '@/data/directory'
 import { freshDevice } from '@/test/node-test-kit.node'
-import { KalenderPlanningState, professionelDisplayName, profSpecialtyWithSegmentation, profWilayaCommuneLine } from './kalender-planning-state'
+import { readCalendarActivityType, readCalendarDelegue, readCalendarProfessionel } from '@/data/calendar'
+import { KalenderPlanningState } from './kalender-planning-state'
 
 beforeEach(async () => {
   await freshDevice()
@@ -45,13 +46,14 @@ describe('the professionals of the temporary calendar’s panel', () => {
     [{ fulname: 'Dr Nadia Saïdi', WILAYA: 'Oran', COMMUNE: ' ', Specialty_1_vod__c: 'Pédiatrie', Segmentation__c: 'B' }, 'Dr Nadia Saïdi', 'Oran', 'Pédiatrie (B)'],
     [{ WILAYA: 'Oran', COMMUNE: 'Es Senia', Segmentation__c: 'A' }, '?', 'Oran — Es Senia', 'A'],
   ])('shows %o as its name, place and specialty lines', (row, name, place, specialty) => {
-    expect([professionelDisplayName(row), profWilayaCommuneLine(row), profSpecialtyWithSegmentation(row)]).toEqual([name, place, specialty])
+    const r = readCalendarProfessionel(row)
+    expect([r.nom, r.lieu, r.specialite]).toEqual([name, place, specialty])
   })
 
   it('holds one dragged item at a time and lets it go when dropped elsewhere', () => {
     const p = new KalenderPlanningState({ token: null, isCurrent: () => false })
-    p.startDrag({ kind: 'activityType', row: { text: 'Réunion' } }, new Date())
-    p.startDrag({ kind: 'delegue', row: { Name: 'Yasmine' } }, new Date())
+    p.startDrag({ kind: 'activityType', row: readCalendarActivityType({ text: 'Réunion' }) }, new Date())
+    p.startDrag({ kind: 'delegue', row: readCalendarDelegue({ Name: 'Yasmine' }) }, new Date())
     expect(p.held?.kind).toBe('delegue')
     p.endDragWithoutDrop()
     expect([p.held, p.sideDragStartedAt, p.consumeHeld()]).toEqual([null, null, null])

@@ -4,13 +4,20 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { PLAN_TOURNEE_TABLE, PlanTournee, TmpKalenderProfListFilters, UNIVERS_TABLE, Univers } from '@/data/directory'
+import {
+  readCalendarActivityTypes,
+  readCalendarDelegue,
+  readCalendarPlanification,
+  readCalendarProfessionel,
+  type CalendarActivityType,
+  type CalendarDelegue,
+  type CalendarPlanification,
+  type CalendarProfessionel,
+} from '@/data/calendar'
 import { PlanificationModel } from '@/data/visits'
-import { isPlainObject, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { ApiFLSM } from '@/session/configuration/api-flsm'
 import { UserModel } from '@/session/configuration/user-model'
-
-type Rec = Record<string, unknown>
 
 export const PROF_PAGE_SIZE = 50
 export const PROF_SEARCH_DEBOUNCE_MS = 350
@@ -18,37 +25,10 @@ export const TYPE_ACTIVITY_DATA_KEY = 'typeActivityData'
 
 /** What is being dragged from a side panel; at most one at a time. */
 export type HeldItem =
-  | { kind: 'professionel'; row: Rec }
-  | { kind: 'planification'; row: Rec }
-  | { kind: 'delegue'; row: Rec }
-  | { kind: 'activityType'; row: Rec }
-
-const trimmed = (v: unknown): string => textOf(v).trim()
-
-/** "FirstName LastName", else `fulname`, else the number, else "?". */
-export function professionelDisplayName(row: Readonly<Rec>): string {
-  const name = `${textOf(row.FirstName)} ${textOf(row.LastName)}`.trim()
-  if (name !== '') return name
-  if (row.fulname !== undefined && row.fulname !== null) return textOf(row.fulname)
-  if (row.professionel_number !== undefined && row.professionel_number !== null) return textOf(row.professionel_number)
-  return '?'
-}
-
-/** "wilaya — commune", either alone, or empty. */
-export function profWilayaCommuneLine(row: Readonly<Rec>): string {
-  const w = trimmed(row.WILAYA)
-  const c = trimmed(row.COMMUNE)
-  if (w === '' || c === '') return w === '' ? c : w
-  return `${w} — ${c}`
-}
-
-/** "specialty (segment)", either alone, or empty. */
-export function profSpecialtyWithSegmentation(row: Readonly<Rec>): string {
-  const s = trimmed(row.Specialty_1_vod__c)
-  const g = trimmed(row.Segmentation__c)
-  if (s === '' || g === '') return s === '' ? g : s
-  return `${s} (${g})`
-}
+  | { kind: 'professionel'; row: CalendarProfessionel }
+  | { kind: 'planification'; row: CalendarPlanification }
+  | { kind: 'delegue'; row: CalendarDelegue }
+  | { kind: 'activityType'; row: CalendarActivityType }
 
 export interface PlanningPanelSession {
   readonly token: string | null
@@ -60,18 +40,18 @@ export class KalenderPlanningState {
   // The temporary calendar's panel.
   tmpAsideTab: 0 | 1 = 0
   profSearch = ''
-  professionnels: Rec[] = []
+  professionnels: CalendarProfessionel[] = []
   profLastId = 0
   profLoading = false
   profHasMore = true
   profFilters: TmpKalenderProfListFilters = TmpKalenderProfListFilters.DEFAULT
-  planifications: Rec[] = []
+  planifications: CalendarPlanification[] = []
   planificationsLoading = false
   // The supervisor's panel.
   flsmAsideOpen = true
   flsmAsideTab: 0 | 1 = 0
-  flsmDelegues: Rec[] = []
-  flsmActivityTypes: Rec[] = []
+  flsmDelegues: CalendarDelegue[] = []
+  flsmActivityTypes: CalendarActivityType[] = []
   delegueSearch = ''
   activitySearch = ''
   // The drag.
@@ -147,7 +127,7 @@ export class KalenderPlanningState {
         if (page.length === 0) {
           this.profHasMore = false
         } else {
-          this.professionnels = [...this.professionnels, ...page]
+          this.professionnels = [...this.professionnels, ...page.map((r) => readCalendarProfessionel(r))]
           const last = page[page.length - 1]?.id
           if (typeof last === 'number' && Number.isInteger(last)) this.profLastId = last
           if (page.length < PROF_PAGE_SIZE) this.profHasMore = false
@@ -176,7 +156,7 @@ export class KalenderPlanningState {
       const rows = await new PlanificationModel().getPlanifications(search === '' ? null : search)
       if (this.disposed || seq !== this.planificationsRequestSeq) return
       runInAction(() => {
-        this.planifications = rows.map((r) => (isPlainObject(r) ? { ...r } : {}))
+        this.planifications = rows.map(readCalendarPlanification)
         this.planificationsLoading = false
       })
     } catch (e) {
@@ -192,11 +172,9 @@ export class KalenderPlanningState {
   }
 
   async loadFlsmTypeActivity(): Promise<void> {
-    let list: Rec[] = []
+    let list: CalendarActivityType[] = []
     try {
-      const raw = await MasterDataCache.getString(platform().preferences, TYPE_ACTIVITY_DATA_KEY)
-      const decoded: unknown = raw === null || raw.trim() === '' ? [] : JSON.parse(raw)
-      list = Array.isArray(decoded) ? decoded.map((x) => (isPlainObject(x) ? x : {})) : []
+      list = readCalendarActivityTypes(await MasterDataCache.getString(platform().preferences, TYPE_ACTIVITY_DATA_KEY))
     } catch {
       list = []
     }
@@ -214,22 +192,22 @@ export class KalenderPlanningState {
 
   private async loadFlsmDelegues(): Promise<void> {
     const rows = await UserModel.getUsers({ search: '' })
-    if (!this.disposed) runInAction(() => (this.flsmDelegues = rows.map((r) => ({ ...r }))))
+    if (!this.disposed) runInAction(() => (this.flsmDelegues = rows.map((r) => readCalendarDelegue({ ...r }))))
   }
 
-  get filteredDelegues(): Rec[] {
+  get filteredDelegues(): CalendarDelegue[] {
     const q = this.delegueSearch.trim().toLowerCase()
-    return q === '' ? this.flsmDelegues : this.flsmDelegues.filter((d) => textOf(d.Name).toLowerCase().includes(q))
+    return q === '' ? this.flsmDelegues : this.flsmDelegues.filter((d) => d.Name.toLowerCase().includes(q))
   }
 
-  get filteredActivityTypes(): Rec[] {
+  get filteredActivityTypes(): CalendarActivityType[] {
     const q = this.activitySearch.trim().toLowerCase()
-    return q === '' ? this.flsmActivityTypes : this.flsmActivityTypes.filter((t) => textOf(t.text).toLowerCase().includes(q))
+    return q === '' ? this.flsmActivityTypes : this.flsmActivityTypes.filter((t) => t.text.toLowerCase().includes(q))
   }
 
   /** A card's long press began: only this item is held. */
   startDrag(item: HeldItem, now: Date): void {
-    this.held = { kind: item.kind, row: { ...item.row } } as HeldItem
+    this.held = { kind: item.kind, row: { ...item.row, source: { ...item.row.source } } } as HeldItem
     this.sideDragStartedAt = now
     this.dropTarget = null
   }

@@ -4,10 +4,10 @@
 // does every change of the local data made elsewhere (a synchronisation, the first-run preparation).
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx'
 import { type CalendarSession, loadSupervisorFlsmCalendarEvents, loadTmpCalendarEvents } from '@/data/calendar'
-import { IsoDateTime, VisiteModel } from '@/data/visits'
+import { calendarEventFromDelegate, IsoDateTime, readVisite, VisiteModel } from '@/data/visits'
 import { localIsoNoZone } from '@/lib/local-time'
 import { sameData } from '@/lib/same-data'
-import { isPlainObject, textOf } from '@/lib/value-readers'
+import { isPlainObject } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import { type LocalDataChanges, localDataChanges } from '@/sync'
@@ -42,7 +42,7 @@ const CLOSED_STATUTS = new Set(['valide', 'reported', 'canceled'])
 
 /** A delegate's entry shown in the supervisor's calendar: writing it would touch the supervisor's own table. */
 export function isFromDelegate(row: KalenderRow): boolean {
-  return row.Visite.isFromDelegate === true
+  return calendarEventFromDelegate(row)
 }
 
 export function isMovableRow(row: KalenderRow): boolean {
@@ -308,8 +308,9 @@ export class KalenderScreenState {
     const row = event.row
     if (row.table !== 'visite' || !isPlainObject(row.Visite) || isFromDelegate(row)) return null
     const visite = row.Visite
-    if (CLOSED_STATUTS.has(textOf(visite.Statut).trim().toLowerCase())) return NOT_MOVABLE_TEXT
-    const parsed = IsoDateTime.parse(textOf(visite.DateHeure).trim())
+    const read = readVisite(visite)
+    if (CLOSED_STATUTS.has(read.Statut.trim().toLowerCase())) return NOT_MOVABLE_TEXT
+    const parsed = IsoDateTime.parse(read.DateHeure.trim())
     const parsedDate = parsed?.toDate()
     const current = parsedDate && !Number.isNaN(parsedDate.getTime()) ? parsedDate : event.start
     if (hour === current.getHours()) return null

@@ -6,10 +6,11 @@ import { CoachingFicheChoix, type CoachingFiche, CoachingFichePicker, CoachingMo
 import { hydrateVisiteProfessionelRows, VisiteTmpModel } from '@/data/visits'
 import { buildPlanifiedVisiteData, createTmpPlanifiedVisitReturningId, parsePlanificationTargetMedecinIds, planDayForMedecins, type PlanningContext } from '@/features/planning'
 import { localDateTime } from '@/lib/local-time'
-import { isNothing, isPlainObject, textOf } from '@/lib/value-readers'
+import type { CalendarActivityType, CalendarDelegue, CalendarPlanification, CalendarProfessionel } from '@/data/calendar'
+import { isPlainObject, type GcMap } from '@/lib/value-readers'
 import { dateOnlyLocal } from './kalender-drops'
 
-type Rec = Record<string, unknown>
+type Rec = GcMap
 
 export const VISIT_ADDED_TEXT = 'Visite ajoutée avec succès'
 export const VISIT_FAILED_TEXT = 'Échec de la création de la visite'
@@ -36,8 +37,8 @@ async function loadTmpVisiteRowById(id: string, token: string | null): Promise<R
 }
 
 /** A professional dropped on the temporary calendar at `start`. */
-export async function persistTmpVisitDirectlyAfterDrop(ctx: SideDropContext, start: Date, professionel: Readonly<Rec>): Promise<boolean> {
-  const row = buildPlanifiedVisiteData(start, professionel, ctx.planning.auth.userId)
+export async function persistTmpVisitDirectlyAfterDrop(ctx: SideDropContext, start: Date, professionel: CalendarProfessionel): Promise<boolean> {
+  const row = buildPlanifiedVisiteData(start, professionel.source, ctx.planning.auth.userId)
   const id = await createTmpPlanifiedVisitReturningId(ctx.planning, row)
   if (!ctx.isMounted()) return false
   if (id === null) {
@@ -55,8 +56,8 @@ export async function persistTmpVisitDirectlyAfterDrop(ctx: SideDropContext, sta
 }
 
 /** A planification dropped on a day: its targets planned there by the day planning. */
-export async function persistPlanificationVisitsAfterDrop(ctx: SideDropContext, start: Date, planification: Readonly<Rec>): Promise<number> {
-  const ids = parsePlanificationTargetMedecinIds(planification)
+export async function persistPlanificationVisitsAfterDrop(ctx: SideDropContext, start: Date, planification: CalendarPlanification): Promise<number> {
+  const ids = parsePlanificationTargetMedecinIds(planification.source)
   if (ids.length === 0) {
     ctx.planning.alerts.showShortMessage(NO_TARGET_TEXT)
     return 0
@@ -64,25 +65,16 @@ export async function persistPlanificationVisitsAfterDrop(ctx: SideDropContext, 
   return planDayForMedecins(ctx.planning, dateOnlyLocal(start), ids, { reloadEvents: () => ctx.reload().catch(() => undefined) })
 }
 
-function zoneOf(delegue: Readonly<Rec>): string {
-  for (const k of ['territoryar', 'Territory_vod__c', 'territory']) {
-    const v = delegue[k]
-    if (isNothing(v)) continue
-    return typeof v === 'string' ? v : JSON.stringify(v)
-  }
-  return ''
-}
-
 const minutes = (d: Date) => localDateTime(d).slice(0, 16)
 
 /** The planned coaching row of a delegate at `start`, key by key. */
-export function coachingRecord(delegue: Readonly<Rec>, start: Date, choice: CoachingFicheChoix, o: { userId: string | null; userName: string | null; profileId: string | null; now: Date }): Rec {
+export function coachingRecord(delegue: CalendarDelegue, start: Date, choice: CoachingFicheChoix, o: { userId: string | null; userName: string | null; profileId: string | null; now: Date }): Rec {
   const now = localDateTime(o.now)
   const rec: Rec = {
     created: 'mobile',
-    delegue: JSON.stringify(delegue),
-    delegue_id: textOf(delegue.EmployeeNumber),
-    zone_travaille: zoneOf(delegue),
+    delegue: JSON.stringify(delegue.source),
+    delegue_id: delegue.EmployeeNumber,
+    zone_travaille: delegue.zone,
     date_coaching: minutes(start),
     flsm_id: o.userId ?? '',
     created_at: now,
@@ -96,12 +88,12 @@ export function coachingRecord(delegue: Readonly<Rec>, start: Date, choice: Coac
 }
 
 /** A delegate dropped on the supervisor's calendar: a coaching planned there on the sheet that fits. */
-export async function persistFlsmCoachingAfterDrop(ctx: SideDropContext, start: Date, delegue: Readonly<Rec>, provisional?: { remove(): void }): Promise<boolean> {
+export async function persistFlsmCoachingAfterDrop(ctx: SideDropContext, start: Date, delegue: CalendarDelegue, provisional?: { remove(): void }): Promise<boolean> {
   const screen = { get mounted() { return ctx.isMounted() }, chooseFiche: ctx.chooseFiche }
   const auth = ctx.planning.auth
   let choice: CoachingFicheChoix
   try {
-    choice = await CoachingFichePicker.choisir(screen, { userId: auth.userId, profileId: auth.profileId }, start, { ...delegue })
+    choice = await CoachingFichePicker.choisir(screen, { userId: auth.userId, profileId: auth.profileId }, start, { ...delegue.source })
   } finally {
     // The provisional coaching shows while its sheet is chosen, and goes once it is.
     provisional?.remove()
@@ -118,9 +110,9 @@ export async function persistFlsmCoachingAfterDrop(ctx: SideDropContext, start: 
 const HOUR = 3_600_000
 
 /** The activity row of an activity type dropped at `start`, placed by its duration option. */
-export function activityRecord(type: Readonly<Rec>, start: Date, end: Date, option: ActivityDurationOption, o: { userId: string | null; now: Date }): Rec {
-  const text = isNothing(type.text) ? '' : textOf(type.text)
-  const value = isNothing(type.value_input) ? '' : textOf(type.value_input)
+export function activityRecord(type: CalendarActivityType, start: Date, end: Date, option: ActivityDurationOption, o: { userId: string | null; now: Date }): Rec {
+  const text = type.text
+  const value = type.value_input
   const now = minutes(o.now)
   return {
     Titre: text === '' ? 'Activité' : text,
@@ -155,7 +147,7 @@ export async function placedActivity(start: Date): Promise<{ option: ActivityDur
 }
 
 /** An activity type dropped on the supervisor's calendar: a planned activity of his own. */
-export async function persistFlsmActivityAfterDrop(ctx: SideDropContext, start: Date, type: Readonly<Rec>): Promise<boolean> {
+export async function persistFlsmActivityAfterDrop(ctx: SideDropContext, start: Date, type: CalendarActivityType): Promise<boolean> {
   try {
     const placed = await placedActivity(start)
     const answer = await new ActivityModel().createNew(activityRecord(type, placed.start, placed.end, placed.option, { userId: ctx.planning.auth.userId, now: ctx.now() }))

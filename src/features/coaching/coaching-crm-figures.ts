@@ -1,15 +1,14 @@
 // What the CRM analysis shows of a delegate's row: scores of 1 or more by category, their mean, the
 // score text without trailing zeros, the bar's fill and the colours of scores and result words.
-import { CoachingCrmCategoryBlock, CoachingScoreScale, crmReal } from '@/data/coaching'
+import { CoachingCrmCategoryBlock, CoachingScoreScale, crmRowScore } from '@/data/coaching'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { textOf } from '@/lib/value-readers'
+import type { GcMap } from '@/lib/value-readers'
 
-type Rec = Record<string, unknown>
+type Rec = GcMap
 
 /** The row's score in a category; below 1 counts as none. */
 export function crmScore(row: Rec, key: string): number | null {
-  const v = row[CoachingCrmCategoryBlock.scoreField(key)]
-  const n = crmReal(v === null || v === undefined ? '' : textOf(v))
+  const n = crmRowScore(row, key)
   return n === null || n < 1 ? null : n
 }
 

@@ -1,20 +1,19 @@
 // How a screen opens a coaching sheet with its row: the row waits here under its id while the
 // route's page takes it; a page reached by its address alone (a reload) reads the row by `Id`.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { COACHINGS_TABLE } from '@/data/coaching'
-import { textOf } from '@/lib/value-readers'
+import { COACHINGS_TABLE, readCoaching, type CoachingRow } from '@/data/coaching'
 
 export const FICHE_COACHING_ROUTE = '/coaching/fiche/:id'
 export const FICHE_COACHING_FLSM_ROUTE = '/coaching/fiche-superviseur/:id'
 export const FLSM_MOBILE_FICHE_COACHING_ROUTE = '/superviseur/coaching/fiche/:id'
 export const FICHE_COACHING_CLASSIQUE_ROUTE = '/coaching/fiche-classique/:id'
 
-type RowMap = Record<string, unknown>
+type RowMap = CoachingRow
 
 const handed = new Map<string, RowMap>()
 
 function handOver(row: Readonly<RowMap>, base: string): string {
-  const id = textOf(row.Id)
+  const id = readCoaching({ ...row }).Id
   handed.set(id, { ...row })
   return `${base}/${encodeURIComponent(id)}`
 }

@@ -5,7 +5,7 @@ import { platform } from '@/platform/platform'
 import type { Database } from '@/platform/sqlite/database'
 import { AlertStore } from '@/ui/alerts'
 import { openTestDatabase } from '@/test/node-test-kit.node'
-import { allQuestions } from './fiche-grille'
+import { allQuestions } from '@/data/coaching'
 import { classicStatut, FicheCoachingClassiqueController } from './fiche-coaching-classique-controller'
 
 let db: Database

@@ -3,11 +3,11 @@
 // to a validated coaching ("refuse" with a reason, "cloture"), which write only the status fields.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { CoachingModel } from '@/data/coaching'
-import { isRecord, textOf } from '@/lib/value-readers'
+import { coachingJsonList, coachingProductCode, coachingProductName, CoachingModel, readCoaching, type CoachingRecord } from '@/data/coaching'
+import { isRecord } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { allQuestions, buildGrille, type CategorieEntry, type Json, localStampText, objectOf, readInteger, type SousCategorieEntry } from './fiche-grille'
+import { allQuestions, buildGrille, type CategorieEntry, type CoachingRow as Json, localStampText, readInteger, type SousCategorieEntry } from '@/data/coaching'
 
 export const CLASSIC_TEXT_FIELDS = ['objectif_coachingM', 'objectif_coachingP', 'zone_travaille', 'motif_refuse', 'objectif_prochaine_coachingM', 'objectif_prochaine_coachingP'] as const
 export type ClassicTextField = (typeof CLASSIC_TEXT_FIELDS)[number]
@@ -18,9 +18,9 @@ const WORDS: Record<number, string> = { 1: 'Insuffisant', 2: 'Moyen', 3: 'Bien',
 export const classicScoreWord = (n: number): string => WORDS[n] ?? ''
 
 /** The classic sheet's own status words; "cloture" and "refuse" among those shown empty. */
-export function classicStatut(statut: unknown): string {
+export function classicStatut(statut: string): string {
   const labels: Record<string, string> = { valide: 'Validée', reported: 'reportée', retards: 'Retards', canceled: 'annulée', planified: 'planifiée', save: 'Sauvegardée' }
-  return labels[textOf(statut)] ?? ''
+  return labels[statut] ?? ''
 }
 
 /** The value of a question: its answer read as an integer, none counting 0, not clamped. */
@@ -35,18 +35,10 @@ export function classicScoreCategorie(sous: readonly SousCategorieEntry[]): numb
   return n === 0 ? 0 : Math.floor(classicTotal(sous) / n)
 }
 
-function jsonList(value: unknown): unknown[] {
-  const text = value === null || value === undefined ? '[]' : textOf(value)
-  try {
-    const decoded: unknown = JSON.parse(text === '' ? '[]' : text)
-    return Array.isArray(decoded) ? decoded : []
-  } catch {
-    return []
-  }
-}
-
 export class FicheCoachingClassiqueController {
   readonly visite: Json | null
+  /** the row, read */
+  readonly record: CoachingRecord | null
   readonly today: Date
   questionCount = 0
   fields: Record<ClassicTextField, string> = Object.fromEntries(CLASSIC_TEXT_FIELDS.map((k) => [k, ''])) as Record<ClassicTextField, string>
@@ -66,9 +58,10 @@ export class FicheCoachingClassiqueController {
     this.alerts = alerts
     this.goHome = goHome
     this.visite = visite ? { ...visite } : null
+    this.record = this.visite ? readCoaching(this.visite) : null
     const now = platform().clock.now()
     this.today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-    makeAutoObservable<this, 'shown' | 'alerts' | 'goHome'>(this, { visite: false, today: false, focused: observableRef, shown: false, alerts: false, goHome: false }, { autoBind: true })
+    makeAutoObservable<this, 'shown' | 'alerts' | 'goHome'>(this, { visite: false, record: false, today: false, focused: observableRef, shown: false, alerts: false, goHome: false }, { autoBind: true })
   }
 
   dispose(): void {
@@ -76,7 +69,7 @@ export class FicheCoachingClassiqueController {
   }
 
   get statut(): string {
-    return textOf(this.visite?.statut)
+    return this.record?.statut ?? ''
   }
 
   get totalGlobal(): number {
@@ -93,30 +86,28 @@ export class FicheCoachingClassiqueController {
   }
 
   async getData(): Promise<void> {
-    const v = this.visite
+    const v = this.record
     if (!v) return
     try {
       const model = new CoachingModel()
-      const profile = textOf(objectOf(v.delegue).ProfileID)
-      const questions = await model.getQuestions(['ALL', profile])
-      const ids = jsonList(v.question_focused).filter((x): x is string | number => typeof x === 'string' || typeof x === 'number')
+      const questions = await model.getQuestions(['ALL', v.delegueProfileId])
+      const ids = [...v.question_focused]
       const focused = await model.getQuestionsSelected(ids)
       if (!this.shown) return
       runInAction(() => {
         this.questionCount = questions.length
-        this.grille = buildGrille(questions, v.answers, false)
+        this.grille = buildGrille(questions, v.source.answers, false)
         this.focused = focused
-        this.secteurText = jsonList(v.secteur).map((s) => textOf(s)).join(' , ')
-        this.dateCoaching = textOf(v.date_coaching)
-        this.dateDernierCoaching = textOf(v.date_dernier_coaching)
-        for (const k of CLASSIC_TEXT_FIELDS) this.fields[k] = textOf(v[k])
+        this.secteurText = v.secteurTextes.join(' , ')
+        this.dateCoaching = v.date_coaching
+        this.dateDernierCoaching = v.date_dernier_coaching
+        for (const k of CLASSIC_TEXT_FIELDS) this.fields[k] = k === 'zone_travaille' ? v.zone_travaille : v.fields[k]
       })
-      const products = jsonList(await MasterDataCache.getString(platform().preferences, 'productUserData')).filter(isRecord)
-      const nameOf = (code: unknown): string | null => {
-        const c = textOf(code)
+      const products = coachingJsonList(await MasterDataCache.getString(platform().preferences, 'productUserData')).filter(isRecord)
+      const nameOf = (c: string): string | null => {
         if (c === '') return null
-        const p = products.find((r) => textOf(r.code) === c)
-        return p ? textOf(p.Name) : null
+        const p = products.find((r) => coachingProductCode(r) === c)
+        return p ? coachingProductName(p) : null
       }
       if (!this.shown) return
       runInAction(() => {

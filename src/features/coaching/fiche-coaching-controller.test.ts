@@ -7,7 +7,7 @@ import type { Database } from '@/platform/sqlite/database'
 import { AlertStore } from '@/ui/alerts'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { type FicheCoachingEnv, FicheCoachingController } from './fiche-coaching-controller'
-import { allQuestions, type Json } from './fiche-grille'
+import { allQuestions, type CoachingRow as Json } from '@/data/coaching'
 
 let db: Database
 

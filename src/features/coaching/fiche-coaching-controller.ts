@@ -14,11 +14,16 @@ import {
   CoachingScoreScale,
   CoachingTerritoryResolver,
   CoachingWorkflow,
+  coachingProductCode,
+  FICHE_TEXT_FIELDS,
+  type FicheTextField,
   OPEN_COACHING_STATUTS,
+  readCoaching,
+  type CoachingRecord,
 } from '@/data/coaching'
-import { WilayaModel } from '@/data/directory'
+import { WilayaModel, wilayaNoms } from '@/data/directory'
 import { localDate } from '@/lib/local-time'
-import { jsonText, textOf } from '@/lib/value-readers'
+import { jsonText } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import {
@@ -26,35 +31,19 @@ import {
   answerValue,
   buildGrille,
   type CategorieEntry,
-  type Json,
+  type CoachingRow as Json,
   localStampText,
   minuteOf,
   modifierStatut,
   NO_PRODUCT,
-  objectOf,
   parseCoachingDate,
   totalGlobaleSum,
   transformData,
-} from './fiche-grille'
+} from '@/data/coaching'
 
 export { NO_PRODUCT }
 
-export const FICHE_TEXT_FIELDS = [
-  'objectif_coachingM',
-  'objectif_coachingP',
-  'objectif_prochaine_coachingM',
-  'objectif_prochaine_coachingP',
-  'motif_refuse',
-  'nbrmed',
-  'nbrmedsp',
-  'nbrmedgn',
-  'nbrph',
-  'points_forts',
-  'points_a_ameliorer',
-  'commentaire_general',
-  'autres_actions_journee',
-] as const
-export type FicheTextField = (typeof FICHE_TEXT_FIELDS)[number]
+export { FICHE_TEXT_FIELDS, type FicheTextField }
 
 const COUNT_FIELDS = ['nbrmed', 'nbrmedgn', 'nbrmedsp', 'nbrph'] as const
 const OBJECTIVE_FIELDS = ['objectif_coachingM', 'objectif_coachingP', 'objectif_prochaine_coachingM', 'objectif_prochaine_coachingP'] as const
@@ -187,12 +176,17 @@ export class FicheCoachingController {
     return CoachingWorkflow.isDelegate(this.profileId)
   }
 
+  /** the working row, read */
+  get record(): CoachingRecord | null {
+    return this.visite ? readCoaching(this.visite) : null
+  }
+
   get statut(): string {
-    return textOf(this.visite?.statut)
+    return this.record?.statut ?? ''
   }
 
   get statutLabel(): string {
-    return modifierStatut(this.visite?.statut)
+    return modifierStatut(this.statut)
   }
 
   get secteursTexte(): string {
@@ -200,23 +194,23 @@ export class FicheCoachingController {
   }
 
   get delegueName(): string {
-    return textOf(objectOf(this.visite?.delegue).Name)
+    return this.record?.delegueName ?? ''
+
   }
 
   get superviseurName(): string {
-    const user = objectOf(this.visite?.user)
-    return 'Name' in user ? textOf(user.Name) : (this.session.userName ?? '')
+    return this.record?.userName ?? this.session.userName ?? ''
   }
 
   /** The count being typed, else the stored one. */
   countShown(key: 'nbrmed' | 'nbrph'): string {
     const typed = this.fields[key].trim()
-    return typed !== '' ? typed : textOf(this.visite?.[key])
+    return typed !== '' ? typed : (this.record?.fields[key] ?? '')
   }
 
   /** The supervisor's menu: a supervisor's session, on a coaching that has an `Id` (tablet: opened from his calendar). */
   get showSupervisorMenu(): boolean {
-    return (this.compact || this.isFlsm) && isFlsmSupervisorProfileId(this.profileId) && textOf(this.visite?.Id) !== ''
+    return (this.compact || this.isFlsm) && isFlsmSupervisorProfileId(this.profileId) && (this.record?.Id ?? '') !== ''
   }
 
   get importOffered(): boolean {
@@ -269,33 +263,17 @@ export class FicheCoachingController {
     if (!this.visite) return
     await this.chargerGrille(null)
     if (!this.shown) return
-    const v = this.visite
+    const v = this.record
+    if (v === null) return
     runInAction(() => {
-      this.dateCoaching = v.date_coaching ?? null
-      this.dateDernierCoaching = v.date_dernier_coaching ?? null
-      const f = emptyFields()
-      for (const k of FICHE_TEXT_FIELDS) f[k] = textOf(v[k])
-      this.fields = f
+      this.dateCoaching = v.source.date_coaching ?? null
+      this.dateDernierCoaching = v.source.date_dernier_coaching ?? null
+      this.fields = { ...v.fields }
     })
-    this.readSecteurs(v.secteur)
+    const secteurs = v.secteurs
+    if (secteurs !== null) runInAction(() => (this.secteurs = [...secteurs]))
     await this.loadTerritoires()
     await this.getProductUserList()
-  }
-
-  private readSecteurs(value: unknown): void {
-    const text = value === null || value === undefined ? '[]' : value
-    if (typeof text !== 'string') return
-    let decoded: unknown
-    try {
-      decoded = JSON.parse(text)
-    } catch {
-      return
-    }
-    if (!Array.isArray(decoded)) return
-    const list = decoded.map((e) => textOf(e)).filter((s) => s !== '')
-    runInAction(() => {
-      this.secteurs = list
-    })
   }
 
   private async loadTerritoires(): Promise<void> {
@@ -309,7 +287,7 @@ export class FicheCoachingController {
         if (wilayas.length === 0) options = [...resolved]
         else {
           const wanted = new Set(resolved.map((r) => r.trim().toUpperCase()))
-          options = wilayas.map((w) => textOf(w.nom)).filter((n) => n !== '' && wanted.has(n.trim().toUpperCase()))
+          options = wilayaNoms(wilayas).filter((n) => n !== '' && wanted.has(n.trim().toUpperCase()))
           if (options.length === 0) options = [...resolved]
         }
       }
@@ -325,10 +303,10 @@ export class FicheCoachingController {
       const coaching = await CoachingProductLabelResolver.loadCoachingProducts()
       const commande = await CoachingProductLabelResolver.loadCommandeProducts()
       const options = [...new Set(coaching.map((p) => CoachingProductLabelResolver.displayLabelForProductRow(p)).filter((l) => l !== '' && l !== NO_PRODUCT))].sort()
-      const v = this.visite ?? {}
+      const v = this.record
       const stored: Record<Slot, StoredProduct | null> = { p1: null, p2: null, p3: null }
       for (const slot of SLOTS) {
-        const code = textOf(v[slot]).trim()
+        const code = (v?.[slot] ?? '').trim()
         if (code === '') continue
         const label = CoachingProductLabelResolver.labelForStoredCode(code, coaching, commande)
         if (label !== NO_PRODUCT) stored[slot] = { code, label }
@@ -364,7 +342,7 @@ export class FicheCoachingController {
   async choisirFiche(fiche: CoachingFiche): Promise<void> {
     const v = this.visite
     if (!v) return
-    await new CoachingModel().setFiche(textOf(v.Id), fiche.id)
+    await new CoachingModel().setFiche(readCoaching(v).Id, fiche.id)
     runInAction(() => {
       if (this.visite) this.visite = { ...this.visite, fiche_id: fiche.id }
     })
@@ -425,7 +403,7 @@ export class FicheCoachingController {
     for (const rows of [this.produitRows, this.commandeRows]) {
       const row = rows.find((p) => CoachingProductLabelResolver.displayLabelForProductRow(p) === label)
       if (row) {
-        const code = textOf(row.code)
+        const code = coachingProductCode(row)
         return code === '' ? null : code
       }
     }
@@ -509,8 +487,9 @@ export class FicheCoachingController {
 
   /** Postpones the coaching to `nouvelleDate` ("yyyy-MM-dd HH:mm"), creating its planned successor. */
   async reportedVisite(nouvelleDate: string): Promise<void> {
-    const v = this.visite
-    if (!v) return
+    const r = this.record
+    if (r === null) return
+    const v = r.source
     const alerts = this.env.alerts
     // The dialog's clear button sends an empty date: say so instead of failing silently.
     if (nouvelleDate.trim() === '' || parseCoachingDate(nouvelleDate) === null) {
@@ -527,18 +506,18 @@ export class FicheCoachingController {
     current.statut = 'reported'
     const next: Json = {
       created: 'mobile',
-      parent_id: textOf(v.Id),
-      delegue: textOf(v.delegue),
-      user: textOf(v.user),
+      parent_id: r.Id,
+      delegue: r.delegue,
+      user: r.user,
       objectif_coachingM: '',
       objectif_coachingP: '',
       objectif_prochaine_coachingM: '',
       objectif_prochaine_coachingP: '',
       zone_travaille: '',
       answers: '[]',
-      flsm_id: textOf(v.flsm_id),
-      delegue_id: textOf(v.delegue_id),
-      date_dernier_coaching: textOf(v.date_dernier_coaching),
+      flsm_id: r.flsm_id,
+      delegue_id: r.delegue_id,
+      date_dernier_coaching: r.date_dernier_coaching,
       date_coaching: nouvelleDate,
       created_at: day,
       updated_at: day,
@@ -568,15 +547,16 @@ export class FicheCoachingController {
   async openImportCoaching(): Promise<void> {
     if (!this.visite) return
     const target: Json = { ...this.visite }
-    const date = parseCoachingDate(target.date_coaching)
+    const read = readCoaching(target)
+    const date = parseCoachingDate(read.date_coaching)
     if (date === null) return
     const alerts = this.env.alerts
-    if (!OPEN_COACHING_STATUTS.includes(textOf(target.statut))) {
+    if (!OPEN_COACHING_STATUTS.includes(read.statut)) {
       await alerts.showAlert({ type: 'danger', title: 'Coaching', text: FicheTexts.importStatut, barrierDismissible: false })
       return
     }
-    const id = textOf(target.Id)
-    const sources = await new CoachingModel().getPreviousCoachingsForImport(date, textOf(target.delegue_id), id === '' ? null : id)
+    const id = read.Id
+    const sources = await new CoachingModel().getPreviousCoachingsForImport(date, read.delegue_id, id === '' ? null : id)
     if (!this.shown) return
     const source = await this.env.chooseImportSource(minuteOf(date), sources)
     if (!this.shown || source === null) return

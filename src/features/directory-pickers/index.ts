@@ -3,4 +3,4 @@
 export { PfPickerSource } from './pf-picker-source'
 export { UniversPickerSource } from './univers-picker-source'
 export { StructureAllPickerSource, structurePickerTitleLine, structureTypeIcon } from './structure-all-picker-source'
-export { professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from './professional-picker-rows'
+export { professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from '@/data/directory'

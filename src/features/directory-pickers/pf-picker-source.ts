@@ -1,11 +1,10 @@
 // The delegate's portfolio as a picker source, optionally narrowed to one structure: a structure
 // code ("S…") stands for that structure and its direct services.
-import { PLAN_TOURNEE_TABLE, PlanTournee, STRUCTURE_TABLE, Structure } from '@/data/directory'
+import { PLAN_TOURNEE_TABLE, PlanTournee, STRUCTURE_TABLE, Structure, professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from '@/data/directory'
 import { VisiteDataHelper } from '@/data/visits'
 import type { Row } from '@/platform/sqlite/database'
 import type { PaginatedPickerSource } from '@/ui/multi-picker'
 import { icons } from './picker-icons'
-import { professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from './professional-picker-rows'
 
 export class PfPickerSource implements PaginatedPickerSource<Row> {
   private resolved: Promise<string[] | null> | null = null

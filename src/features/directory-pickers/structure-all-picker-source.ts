@@ -1,25 +1,14 @@
 // Every structure as a picker source.
-import { STRUCTURE_TABLE, Structure } from '@/data/directory'
-import { textOf } from '@/lib/value-readers'
+import { STRUCTURE_TABLE, Structure, structurePickerId, structurePickerTitleLine, structurePickerType, structureTypeText } from '@/data/directory'
 import type { Row } from '@/platform/sqlite/database'
 import type { PaginatedPickerSource } from '@/ui/multi-picker'
 import { icons } from './picker-icons'
 
-const t = (row: Row, key: string) => textOf(row[key] ?? null).trim()
-
-/** The structure's name, with its second name after " / " when that one says something else. */
-export function structurePickerTitleLine(row: Row): string {
-  const nom = t(row, 'nom')
-  const other = t(row, 'nom_structure')
-  if (nom !== '' && other !== '') return nom.toLowerCase() === other.toLowerCase() ? nom : `${nom} / ${other}`
-  if (nom !== '') return nom
-  if (other !== '') return other
-  return t(row, 'structure_number')
-}
+export { structurePickerTitleLine }
 
 /** The icon of a structure type: hospital, pharmacy, practice, or a plain building. */
-export function structureTypeIcon(type: unknown): string {
-  const lower = textOf(type).toLowerCase()
+export function structureTypeIcon(type: string | null): string {
+  const lower = (type ?? '').toLowerCase()
   if (['eph', 'chu', 'hôp', 'hop'].some((w) => lower.includes(w))) return icons.hospital
   if (lower.includes('pharmacie')) return icons.pharmacy
   if (lower.includes('cabinet')) return icons.institution
@@ -42,7 +31,7 @@ export class StructureAllPickerSource implements PaginatedPickerSource<Row> {
   }
 
   idOf(row: Row): string {
-    return t(row, 'structure_number')
+    return structurePickerId(row)
   }
 
   titleOf(row: Row): string {
@@ -50,11 +39,11 @@ export class StructureAllPickerSource implements PaginatedPickerSource<Row> {
   }
 
   subtitleOf(row: Row): string | null {
-    const parts = [this.idOf(row), t(row, 'type')].filter((s) => s !== '')
+    const parts = [this.idOf(row), structurePickerType(row)].filter((s) => s !== '')
     return parts.length > 0 ? parts.join(' · ') : null
   }
 
   iconOf(row: Row): string {
-    return structureTypeIcon(row.type)
+    return structureTypeIcon(structureTypeText(row))
   }
 }

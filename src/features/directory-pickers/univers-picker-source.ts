@@ -1,9 +1,8 @@
 // The professional universe as a picker source.
-import { UNIVERS_TABLE, Univers } from '@/data/directory'
+import { UNIVERS_TABLE, Univers, professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from '@/data/directory'
 import type { Row } from '@/platform/sqlite/database'
 import type { PaginatedPickerSource } from '@/ui/multi-picker'
 import { icons } from './picker-icons'
-import { professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from './professional-picker-rows'
 
 export class UniversPickerSource implements PaginatedPickerSource<Row> {
   private readonly universe: Univers

@@ -1,34 +1,11 @@
 // The older materials card of the event screens: what was handed out, bounded by the remaining
 // stock alone, one material at a time. It changes the owner's lists in place and saves nothing.
-import { textOf } from '@/lib/value-readers'
+import { materielIdText, materielKey, materielStockOf, materielStockText, type MaterielStockRow, type MaterielUserEntry } from '@/data/visits'
 
-/** A stock row: one per material id, its remaining stock a whole number. */
-export interface MaterielStockRow {
-  materiel_id: unknown
-  materiel?: unknown
-  quantite_actual: unknown
-  [key: string]: unknown
-}
-
-/** An entry, keyed "materiel" + the material id. */
-export interface MaterielUserEntry {
-  materiel_id: unknown
-  Materiel?: unknown
-  max?: unknown
-  qnt: string
-  selected: boolean
-  [key: string]: unknown
-}
-
-export const materielKey = (id: unknown): string => `materiel${textOf(id)}`
+export { materielKey, type MaterielStockRow, type MaterielUserEntry }
 
 const WHOLE = /^\d+$/
 const MAX_INT64 = 2n ** 63n - 1n
-
-const stockOf = (row: MaterielStockRow): number => {
-  const n = Number.parseInt(textOf(row.quantite_actual), 10)
-  return Number.isFinite(n) ? n : 0
-}
 
 export class MaterielCardState {
   /** the chosen material's id and remaining stock, kept between dialogs */
@@ -56,8 +33,8 @@ export class MaterielCardState {
   /** A stock row chosen in the drop-down: its id and stock kept, the field filled with what is recorded. */
   choose(row: MaterielStockRow | null): void {
     if (row === null) return
-    this.chosenId = textOf(row.materiel_id)
-    this.chosenStock = textOf(row.quantite_actual)
+    this.chosenId = materielIdText(row)
+    this.chosenStock = materielStockText(row)
     this.quantity = this.materielUserList[materielKey(this.chosenId)]?.qnt ?? ''
   }
 
@@ -80,9 +57,9 @@ export class MaterielCardState {
     const previous = entry.qnt === '' ? 0 : Number.parseInt(entry.qnt, 10) || 0
     entry.qnt = String(quantity)
     entry.selected = true
-    const row = this.materielList.find((r) => textOf(r.materiel_id) === this.chosenId)
+    const row = this.materielList.find((r) => materielIdText(r) === this.chosenId)
     if (row) {
-      row.quantite_actual = stockOf(row) - (quantity - previous)
+      row.quantite_actual = materielStockOf(row) - (quantity - previous)
       // The next "Ajouter" of this material is bounded by what is left now.
       this.chosenStock = String(row.quantite_actual)
     }
@@ -94,13 +71,13 @@ export class MaterielCardState {
   remove(key: string): void {
     const entry = this.materielUserList[key]
     if (!entry) return
-    const id = textOf(entry.materiel_id)
+    const id = materielIdText(entry)
     const quantity = entry.qnt === '' ? 0 : Number.parseInt(entry.qnt, 10) || 0
     entry.qnt = ''
     entry.selected = false
-    const row = this.materielList.find((r) => textOf(r.materiel_id) === id)
+    const row = this.materielList.find((r) => materielIdText(r) === id)
     if (row) {
-      row.quantite_actual = stockOf(row) + quantity
+      row.quantite_actual = materielStockOf(row) + quantity
       if (this.chosenId === id) this.chosenStock = String(row.quantite_actual)
     }
   }

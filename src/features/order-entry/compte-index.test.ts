@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { compteDropdownCle, compteFiltre, compteIndex, comptePreselectionne, numeroWhatsApp } from './compte-index'
-import { premierTelephone } from './saisie-comptes'
+import { premierTelephone } from '@/data/orders'
 
 const comptes = [
   { professionel_number: 'PH1', fulname: 'Pharmacie du Port', Specialty_1_vod__c: 'Pharmacie' },

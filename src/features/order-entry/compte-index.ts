@@ -1,7 +1,6 @@
 // The searchable labels of a picker's accounts, computed once per list: the label shown and its
 // lower-case form, so that each keystroke is one pass of `includes` over ready texts.
-import type { CommandeParty } from '@/data/orders'
-import { libelleCompte, numeroCompte } from './saisie-comptes'
+import { libelleCompte, numeroCompte, type CommandeParty } from '@/data/orders'
 
 export interface CompteIndex {
   readonly comptes: readonly CommandeParty[]

@@ -18,12 +18,12 @@ import {
   type CommandeParty,
   type PromotionEntry,
   type TypeClient,
+  nomCompte,
+  promotionActive,
 } from '@/data/orders'
 import { parseDateText } from '@/lib/date-texts'
-import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { TimerHandle } from '@/platform/clock'
-import { nomCompte } from './saisie-comptes'
 
 /** What the entry reads of the session. */
 export interface SaisieAuth {
@@ -245,7 +245,7 @@ export class SaisieBrouillonStore {
       const data = (await MasterDataCache.getString(prefs, 'PromotionData')) ?? '[]'
       const list: unknown = JSON.parse(data)
       const items = Array.isArray(list) ? list : []
-      const active = items.find((m): m is PromotionEntry => typeof m === 'object' && m !== null && !Array.isArray(m) && textOf((m as PromotionEntry).statut) === '1') ?? null
+      const active = promotionActive(items)
       runInAction(() => {
         this.conditionPromotion = condition
         this.promotion = active === null ? null : { ...active }

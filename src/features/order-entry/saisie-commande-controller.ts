@@ -20,13 +20,14 @@ import {
   type CommandeParty,
   type ControleResultat,
   type TypeClient,
+  nomCompte,
+  numeroCompte,
+  specialiteCompte,
 } from '@/data/orders'
 import { dayIso } from '@/lib/date-texts'
-import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { erreurTexte, jour, SaisieBrouillonStore, type SaisieAuth } from './saisie-brouillon-store'
 import { SaisieCatalogueStore } from './saisie-catalogue-store'
-import { nomCompte, numeroCompte } from './saisie-comptes'
 import { SaisiePanierStore } from './saisie-panier-store'
 import { SaisieVenteStore } from './saisie-vente-store'
 
@@ -312,7 +313,7 @@ export class SaisieCommandeController {
       const client = d?.client ?? null
       if (client === null) list = await this._pharmacies('Distributeur_Grossiste')
       else if (CommandePricing.typeClient(client) === 'pharmacie') list = await this._pharmacies('Grossiste')
-      else list = (await this._pharmacies('Distributeur_Grossiste')).filter((r) => !textOf(r.Specialty_1_vod__c).toLowerCase().includes('grossiste'))
+      else list = (await this._pharmacies('Distributeur_Grossiste')).filter((r) => !specialiteCompte(r).toLowerCase().includes('grossiste'))
     } catch (e) {
       console.log(`SaisieCommandeController._chargerFournisseurs: ${erreurTexte(e)}`)
       list = []
@@ -333,7 +334,7 @@ export class SaisieCommandeController {
       this.chargementClients = true
       let list: Compte[] = []
       try {
-        list = (await this.repository.medecinsUnivers()).filter((m) => VenteDirecteRegles.medecinAutorise(this.vente.vdConfig, textOf(m.Specialty_1_vod__c)))
+        list = (await this.repository.medecinsUnivers()).filter((m) => VenteDirecteRegles.medecinAutorise(this.vente.vdConfig, specialiteCompte(m)))
       } catch (e) {
         console.log(`SaisieCommandeController._chargerClients(vente): ${erreurTexte(e)}`)
       }
@@ -375,7 +376,7 @@ export class SaisieCommandeController {
   /** The first distributor by name in lower case, or none. */
   async _distributeurUnique(): Promise<Compte | null> {
     try {
-      const rows = (await this._pharmacies('Distributeur')).filter((r) => textOf(r.Specialty_1_vod__c).toLowerCase().includes('distributeur'))
+      const rows = (await this._pharmacies('Distributeur')).filter((r) => specialiteCompte(r).toLowerCase().includes('distributeur'))
       const key = (c: Compte) => nomCompte(c).toLowerCase()
       rows.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0))
       return rows[0] ?? null

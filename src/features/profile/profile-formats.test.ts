@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readPlannedCycle } from '@/data/visits'
 import { activeOpenDaysSummary, cell, fmtCycleDate, formatLastSync, soumisDisplay, soumisHighlight, validationVisite } from './profile-formats'
 
 describe('the last synchronisation', () => {
@@ -10,12 +11,14 @@ describe('the last synchronisation', () => {
 })
 
 describe('the planned cycles cells', () => {
+  // Each stored value as the page reads it from its row.
+  const stored = (v: unknown) => readPlannedCycle({ Name: v }).Name
   it.each([
     [null, '—'],
     ['', '—'],
     ['null', '—'],
     [12, '12'],
-  ])('cell of %j is %s', (v, shown) => expect(cell(v)).toBe(shown))
+  ])('cell of %j is %s', (v, shown) => expect(cell(stored(v))).toBe(shown))
 
   it.each([
     ['31-12-24', '31/12/2024'],
@@ -26,7 +29,7 @@ describe('the planned cycles cells', () => {
     [' bientôt ', 'bientôt'],
     ['', '—'],
     [null, '—'],
-  ])('date %j is shown %s', (v, shown) => expect(fmtCycleDate(v)).toBe(shown))
+  ])('date %j is shown %s', (v, shown) => expect(fmtCycleDate(stored(v))).toBe(shown))
 
   it.each([
     ['12', '40', '12=30.00%', true],
@@ -48,7 +51,7 @@ describe('the planned cycles cells', () => {
     [48, '48h max'],
     ['48 h', '48 h'],
     [null, '—'],
-  ])('validation window %j is %s', (v, shown) => expect(validationVisite(v)).toBe(shown))
+  ])('validation window %j is %s', (v, shown) => expect(validationVisite(stored(v))).toBe(shown))
 
   const now = new Date(2026, 0, 15, 10, 0, 0)
   const day = (target: string, until: string) => ({ target_date: target, valid_until: until })

@@ -1,7 +1,6 @@
 // How the profile pages and the planned cycles show their values.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { ValidationOpenDay } from '@/data/visits'
-import { textOf } from '@/lib/value-readers'
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
@@ -13,8 +12,7 @@ export function formatLastSync(stored: string): string {
 }
 
 /** "—" for nothing, an empty text or the text "null"; otherwise the value as text. */
-export function cell(value: unknown): string {
-  const t = textOf(value)
+export function cell(t: string): string {
   return t === '' || t === 'null' ? '—' : t
 }
 
@@ -35,8 +33,7 @@ export function tryParseCycleDate(text: string): Date | null {
 }
 
 /** "dd/MM/yyyy"; "—" for nothing; a text that is no date is shown trimmed. */
-export function fmtCycleDate(value: unknown): string {
-  const raw = textOf(value)
+export function fmtCycleDate(raw: string): string {
   if (raw === '') return '—'
   const t = raw.trim()
   const d = tryParseCycleDate(t)
@@ -44,37 +41,36 @@ export function fmtCycleDate(value: unknown): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`
 }
 
-function submittedCount(submited: unknown): number {
-  const t = textOf(submited).trim()
+function submittedCount(submited: string): number {
+  const t = submited.trim()
   return /^[+-]?\d+$/.test(t) ? Number(t) : 0
 }
 
-function objective(objectif: unknown): number {
-  const t = textOf(objectif).trim()
+function objective(objectif: string): number {
+  const t = objectif.trim()
   if (t === '') return 0
   const n = Number(t)
   return Number.isFinite(n) ? n : 0
 }
 
 /** "12=30.00%" when there is an objective; else the raw count, or "—". */
-export function soumisDisplay(submited: unknown, objectif: unknown): string {
+export function soumisDisplay(submited: string, objectif: string): string {
   const goal = objective(objectif)
   if (goal > 0) {
     const count = submittedCount(submited)
     return `${count}=${((count / goal) * 100).toFixed(2)}%`
   }
-  const raw = textOf(submited)
-  return raw !== '' && raw !== 'null' ? raw : '—'
+  return submited !== '' && submited !== 'null' ? submited : '—'
 }
 
 /** A fifth of the objective or more. */
-export function soumisHighlight(submited: unknown, objectif: unknown): boolean {
+export function soumisHighlight(submited: string, objectif: string): boolean {
   const goal = objective(objectif)
   return goal > 0 && submittedCount(submited) / goal >= 0.2
 }
 
 /** Digits only: "48h max"; anything else as it is. */
-export function validationVisite(value: unknown): string {
+export function validationVisite(value: string): string {
   const c = cell(value)
   if (c === '—') return c
   const t = c.trim()

@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { isVpLikeProfileId } from '@/core/profile-access'
-import { hydrateParticipantMapsFromIds } from '@/data/directory'
+import { hydrateParticipantMapsFromIds, professionelNumberOf, professionelNumbersOf } from '@/data/directory'
 import { type ConfigRotation, GestionCommercialeRepository } from '@/data/orders'
 import {
   readRotationCatalogue,
@@ -17,7 +17,7 @@ import {
   type RotationProduit,
 } from '@/data/rotation'
 import { type ParticipantMap } from '@/data/directory'
-import { textOf } from '@/lib/value-readers'
+import type { GcMap } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 
@@ -36,8 +36,10 @@ export interface RotationSession {
 }
 
 export interface RotationCaptureInput {
-  visite?: Readonly<Record<string, unknown>> | null
-  compte?: Readonly<Record<string, unknown>> | null
+  /** the visit's row, as stored */
+  visite?: Readonly<GcMap> | null
+  /** the account's row, as stored */
+  compte?: Readonly<GcMap> | null
   visiteId?: string | null
   auth: RotationSession
 }
@@ -126,8 +128,8 @@ export interface RotationCaptureDeps {
 }
 
 export class RotationCaptureController {
-  readonly visite: Readonly<Record<string, unknown>> | null
-  readonly compte: Readonly<Record<string, unknown>> | null
+  readonly visite: Readonly<GcMap> | null
+  readonly compte: Readonly<GcMap> | null
   readonly visiteId: string | null
   readonly auth: RotationSession
   chargement = true
@@ -298,7 +300,7 @@ export class RotationCaptureController {
     })
     if (numbers.size > 0) {
       const records = await hydrateParticipantMapsFromIds([...numbers], false)
-      const byNumber = new Map(records.map((r) => [textOf(r.professionel_number).trim(), r]))
+      const byNumber = new Map(records.map((r) => [professionelNumberOf(r), r]))
       runInAction(() => {
         for (const l of avecMedecins) l.medecinsMaps = l.medecins.map((n) => ({ ...(byNumber.get(n) ?? { professionel_number: n, fulname: '' }) }))
       })
@@ -368,7 +370,7 @@ export class RotationCaptureController {
 
   choisirMedecins(ligne: RotationLigne, records: readonly ParticipantMap[]): void {
     ligne.medecinsMaps = records.map((r) => ({ ...r }))
-    ligne.medecins = records.map((r) => textOf(r.professionel_number).trim()).filter((n) => n !== '')
+    ligne.medecins = professionelNumbersOf(records)
     this.marquer(ligne)
   }
 

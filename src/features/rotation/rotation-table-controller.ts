@@ -14,7 +14,8 @@ import {
   type RotationTableProduit,
 } from '@/data/rotation'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { isNothing, textForm, textOf } from '@/lib/value-readers'
+import { readVisite, type VisiteRecord } from '@/data/visits'
+import { isNothing, textForm, type GcMap } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 
@@ -80,7 +81,9 @@ export interface RotationTableSession {
 }
 
 export class RotationTableController {
-  readonly visite: Readonly<Record<string, unknown>>
+  /** the visit's row, as stored */
+  readonly visite: Readonly<GcMap>
+  private readonly record: VisiteRecord
   readonly auth: RotationTableSession
   produits: RotationTableProduit[] = []
   entries = new Map<string, RotationEntry>()
@@ -95,11 +98,12 @@ export class RotationTableController {
   private readonly alerts: AlertPresenter
   private loaded: Promise<void> | null = null
 
-  constructor(visite: Readonly<Record<string, unknown>>, auth: RotationTableSession, alerts: AlertPresenter) {
+  constructor(visite: Readonly<GcMap>, auth: RotationTableSession, alerts: AlertPresenter) {
     this.visite = visite
+    this.record = readVisite({ ...visite })
     this.auth = auth
     this.alerts = alerts
-    makeAutoObservable<this, 'alerts' | 'loaded'>(this, { visite: false, auth: false, alerts: false, loaded: false }, { autoBind: true })
+    makeAutoObservable<this, 'alerts' | 'loaded' | 'record'>(this, { visite: false, record: false, auth: false, alerts: false, loaded: false }, { autoBind: true })
   }
 
   attach(): void {
@@ -132,7 +136,7 @@ export class RotationTableController {
       this.produits = produits
       for (const p of produits) this.entries.set(p.code, { ...p.entry })
     })
-    const res = await RotationProduitApi.getRotation(textOf(this.visite.Id), null, this.auth.token ?? '')
+    const res = await RotationProduitApi.getRotation(this.record.Id, null, this.auth.token ?? '')
     if (!this.shown) return
     runInAction(() => {
       this.chargement = false
@@ -254,7 +258,7 @@ export class RotationTableController {
     const yes = await this.alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
     if (yes !== true || this.envoi) return false
     this.envoi = true
-    const body = { visite_id: textOf(this.visite.Id), professionel_number: textOf(this.visite.Medecin), produits: JSON.stringify(this.convertMapEntryToMap(this.lignes)) }
+    const body = { visite_id: this.record.Id, professionel_number: this.record.Medecin, produits: JSON.stringify(this.convertMapEntryToMap(this.lignes)) }
     const res = await RotationProduitApi.sendRotation(body, this.auth.token ?? '')
     runInAction(() => {
       this.envoi = false

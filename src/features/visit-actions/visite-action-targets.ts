@@ -2,8 +2,9 @@
 // their openers here as they join the application. An action whose screen is not registered is
 // not offered, and a row or button left without any takes no space.
 import type { Survey } from '@/data/surveys'
+import type { GcMap } from '@/lib/value-readers'
 
-type Json = Record<string, unknown>
+type Json = GcMap
 
 export interface SurveyFormTarget {
   surveyId: unknown

@@ -24,5 +24,5 @@ export type { VisiteSlotName, VisiteSlotProps } from './components/visite-screen
 export { VisiteScreenSlots } from './components/visite-screen-slots'
 export { VISITE_CLINICAL_ROUTE, visiteClinicalPath, type VisiteHomes } from './visite-route-handoff'
 export { ConsentementQrDialogLazy, visitRecordingRoutes } from './screens/visit-recording-routes'
-export { ConsentementHistoriqueEntry, ConsentementHistoriqueResult, ConsentementHistoriqueService, consentementLink } from './consentement-historique-service'
+export { ConsentementHistoriqueEntry, ConsentementHistoriqueResult, ConsentementHistoriqueService, consentementLink } from '@/data/visits'
 export { modifierStatutVisit } from './visite-header-texts'

@@ -2,10 +2,8 @@
 // and the open-day banner, all read from the visit row and the controller.
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
-import { VisiteDataHelper, VisiteScheduleValidation } from '@/data/visits'
-import { isNothing, textOf } from '@/lib/value-readers'
-import { professionelMapFromVisite } from './visite-vm-vp-controller-load'
-import type { Json } from './visite-vm-vp-controller'
+import { VisiteDataHelper, VisiteScheduleValidation, type VisiteRecord } from '@/data/visits'
+import { textOrNull } from '@/lib/value-readers'
 
 const STATUT_LABELS: Record<string, string> = {
   valide: 'Validée',
@@ -18,8 +16,8 @@ const STATUT_LABELS: Record<string, string> = {
 
 /** The French label of a status; any other value unchanged, none as "". */
 export function modifierStatutVisit(statut: unknown): string {
-  if (isNothing(statut)) return ''
-  const s = textOf(statut)
+  const s = textOrNull(statut)
+  if (s === null) return ''
   return STATUT_LABELS[s] ?? s
 }
 
@@ -35,28 +33,27 @@ export interface HeroLines {
 
 const parse = (v: unknown) => VisiteScheduleValidation.tryParseVisitDateTime(v)
 
-export function heroLines(visite: Json): HeroLines {
-  const p = professionelMapFromVisite(visite)
+export function heroLines(visite: VisiteRecord): HeroLines {
+  const p = visite.professionel
   const isStructure = VisiteDataHelper.isStructureMedecin(visite.Medecin)
-  const t = (k: string) => textOf(p[k])
-  const segment = isStructure ? t('segment') : t('Segmentation__c')
-  const specialty = isStructure ? t('service') : t('Specialty_1_vod__c')
+  const segment = isStructure ? p.segment : p.Segmentation__c
+  const specialty = isStructure ? p.service : p.Specialty_1_vod__c
   const created = parse(visite.CreatedDate)
   const modified = parse(visite.ModifiedDate)
   const stamp = (d: Date) => format(d, 'dd/MM/yyyy, HH:mm', { locale: fr })
   return {
     isStructure,
-    name: VisiteDataHelper.professionelDisplayName(p, isStructure),
+    name: VisiteDataHelper.professionelDisplayName(p.source, isStructure),
     specialty: segment === '' ? specialty : `${specialty} • ${segment}`,
-    structure: t('structure') !== '' ? t('structure') : t('NAME_STRUCTURE__c'),
-    address: `${isStructure ? t('adresse') : t('ADRESSE')} ${t('COMMUNE')} (${t('WILAYA')})`.trim(),
+    structure: p.structure !== '' ? p.structure : p.NAME_STRUCTURE__c,
+    address: `${isStructure ? p.adresse : p.ADRESSE} ${p.COMMUNE} (${p.WILAYA})`.trim(),
     statutBadge: modifierStatutVisit(visite.Statut).toUpperCase(),
     createdModified: created !== null && modified !== null ? `Créée le ${stamp(created)} • Modifiée le ${stamp(modified)}` : null,
   }
 }
 
 /** The visit's date: the edited text when it parses, else the row's. */
-export function visitDate(dateText: string, visite: Json): Date | null {
+export function visitDate(dateText: string, visite: VisiteRecord): Date | null {
   return parse(dateText) ?? parse(visite.DateHeure)
 }
 
@@ -69,15 +66,15 @@ export function withTimeOfDay(day: Date, hours: number, minutes: number): string
   return format(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0), 'yyyy-MM-dd HH:mm')
 }
 
-export function openDayBannerText(dateText: string, visite: Json): string {
-  const text = dateText.trim() !== '' ? dateText : textOf(visite.DateHeure)
+export function openDayBannerText(dateText: string, visite: VisiteRecord): string {
+  const text = dateText.trim() !== '' ? dateText : visite.DateHeure
   const d = parse(text)
   return d === null ? 'Validation ouverte exceptionnellement pour cette visite.' : `Validation ouverte exceptionnellement pour le ${format(d, 'dd/MM/yyyy')}.`
 }
 
 /** The consent action: allowed by the key, a server visit ("C…") of a doctor or pharmacy. */
-export function showsConsentAction(visite: Json, keyVisible: boolean): boolean {
-  return keyVisible && textOf(visite.Id).trim().startsWith('C') && !textOf(visite.Medecin).trim().startsWith('S')
+export function showsConsentAction(visite: VisiteRecord, keyVisible: boolean): boolean {
+  return keyVisible && visite.Id.trim().startsWith('C') && !visite.Medecin.trim().startsWith('S')
 }
 
 /** Latitude and longitude in their shortest decimal forms. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readCycleMateriel } from '@/data/visits'
 import {
   materielBrandFromItem,
   materielListRowForEntry,
@@ -23,14 +24,14 @@ describe('material keys', () => {
   })
 
   it('keys an id with its brand in URL-safe Base64 of UTF-8 without "="', () => {
-    expect(materielUserListKeyForItem({ materiel_id: 7, materiel: 'Stylo (Alpha)' })).toBe('materiel7_QWxwaGE')
-    expect(materielUserListKeyForItem({ materiel_id: 7, materiel: 'Stylo' })).toBe('materiel7')
+    expect(materielUserListKeyForItem(readCycleMateriel({ materiel_id: 7, materiel: 'Stylo (Alpha)' }))).toBe('materiel7_QWxwaGE')
+    expect(materielUserListKeyForItem(readCycleMateriel({ materiel_id: 7, materiel: 'Stylo' }))).toBe('materiel7')
     // "é" is two bytes in UTF-8; "??>" gives "+" and "/" in plain Base64.
     expect(urlSafeBase64NoPad('é')).toBe('w6k')
     expect(urlSafeBase64NoPad('??>')).toBe('Pz8-')
     expect(urlSafeBase64NoPad('???')).toBe('Pz8_')
     expect(materielUserListKeyForIdAndBrand('3', '  ')).toBe('materiel3')
-    expect(materielUserListKeyForItem({ materiel_id: 3, brand: 'A' })).not.toBe(materielUserListKeyForItem({ materiel_id: 3, brand: 'B' }))
+    expect(materielUserListKeyForItem(readCycleMateriel({ materiel_id: 3, brand: 'A' }))).not.toBe(materielUserListKeyForItem(readCycleMateriel({ materiel_id: 3, brand: 'B' })))
   })
 
   it('finds the stock row of an entry by id and brand, else by id', () => {
@@ -38,7 +39,7 @@ describe('material keys', () => {
       { materiel_id: 7, materiel: 'Stylo (Alpha)' },
       { materiel_id: '7', materiel: 'Stylo (Beta)' },
       { materiel_id: 8, materiel: 'Bloc' },
-    ]
+    ].map(readCycleMateriel)
     expect(materielListRowForEntry({ materiel_id: '7', brand: 'Beta' }, rows)).toBe(rows[1])
     expect(materielListRowForEntry({ materiel_id: 7, brand: '', materiel: 'x (Beta)' }, rows)).toBe(rows[1])
     expect(materielListRowForEntry({ materiel_id: 7, brand: 'Omega' }, rows)).toBe(rows[0])

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { readCycleMateriel } from '@/data/visits'
 import { VisiteVmVpController } from './visite-vm-vp-controller'
 import { applyDelta, commitDraft, deleteMateriel, draftQuantities, filteredIndices, givenEntries, maxAllowedForKey, maxQtyForRow } from './visite-materiel-moves'
 
@@ -10,7 +11,7 @@ beforeEach(() => {
   c.materielList = [
     { materiel_id: 7, materiel: 'Stylo (Alpha)', quantite_actual: 5 },
     { materiel_id: 8, materiel: 'Bloc-notes', quantite_actual: '1' },
-  ]
+  ].map(readCycleMateriel)
 })
 
 const stock = (i: number) => c.materielList[i]?.quantite_actual
@@ -47,7 +48,7 @@ describe('materials of a visit', () => {
   })
 
   it('stops at the first row beyond its stock, keeping the rows before it', () => {
-    c.materielList.push({ materiel_id: 9, materiel: '', quantite_actual: 'x' })
+    c.materielList.push(readCycleMateriel({ materiel_id: 9, materiel: '', quantite_actual: 'x' }))
     expect(commitDraft(c, [2, 1, 1])).toEqual({ ok: false, name: 'cet article' })
     expect(stock(0)).toBe(3)
     expect(stock(1)).toBe(0)

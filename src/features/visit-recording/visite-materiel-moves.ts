@@ -1,8 +1,7 @@
 // Giving and taking back material in a visit: every quantity change moves the same amount between
 // an entry's `qnt` and its stock row's `quantite_actual`. The stored cycle data is never written.
 import { runInAction } from 'mobx'
-import { textOf } from '@/lib/value-readers'
-import { materielBrandFromItem, materielListRowForEntry, materielUserListKeyForItem, type MaterielRow } from './visite-materiel-key'
+import { materielListRowForEntry, materielUserListKeyForItem, type MaterielRow } from './visite-materiel-key'
 import type { MaterielEntry, VisiteVmVpController } from './visite-vm-vp-controller'
 
 /** A whole number, or a text holding one; anything else is no stock. */
@@ -14,7 +13,7 @@ export function poolFor(row: MaterielRow): number {
 }
 
 export function currentQty(entry: MaterielEntry | undefined): number {
-  const t = textOf(entry?.qnt).trim()
+  const t = (entry?.qnt ?? '').trim()
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0
 }
 
@@ -78,7 +77,7 @@ export function maxQtyForRow(c: VisiteVmVpController, index: number): number {
 /** The sheet's rows whose name holds the query, any case. */
 export function filteredIndices(c: VisiteVmVpController, query: string): number[] {
   const q = query.trim().toLowerCase()
-  return c.materielList.flatMap((row, i) => (q === '' || textOf(row.materiel).toLowerCase().includes(q) ? [i] : []))
+  return c.materielList.flatMap((row, i) => (q === '' || row.nom.toLowerCase().includes(q) ? [i] : []))
 }
 
 /**
@@ -95,15 +94,15 @@ export function commitDraft(c: VisiteVmVpController, draft: readonly number[]): 
       if (given === chosen) continue
       const stock = poolFor(row)
       if (stock < chosen - given) {
-        const name = textOf(row.materiel)
+        const name = row.nom
         return { ok: false as const, name: name === '' ? 'cet article' : name }
       }
       row.quantite_actual = stock + given - chosen
       const fields = {
         qnt: chosen === 0 ? '' : String(chosen),
         selected: chosen >= 1,
-        brand: materielBrandFromItem(row),
-        Materiel: textOf(row.materiel),
+        brand: row.brand,
+        Materiel: row.nom,
         materiel_id: row.materiel_id,
       }
       if (entry !== undefined) Object.assign(entry, fields)

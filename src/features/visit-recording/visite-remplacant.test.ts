@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { candidateLine, shownCandidates } from './visite-remplacant'
+import { readProfessionelChoice } from '@/data/directory'
+import { shownCandidates } from './visite-remplacant'
 
 describe('the replacement list', () => {
   it('writes the second line without empty parts or "null"', () => {
-    expect(candidateLine({ Specialty_1_vod__c: 'Cardiologie', Segmentation__c: 'null', ADRESSE: ' 12 rue ' })).toBe('Cardiologie · 12 rue')
+    expect(readProfessionelChoice({ Specialty_1_vod__c: 'Cardiologie', Segmentation__c: 'null', ADRESSE: ' 12 rue ' }).line).toBe('Cardiologie · 12 rue')
   })
 
   it('draws at most the first rows that match, in any case', () => {
-    const rows = Array.from({ length: 1000 }, (_, i) => ({ fulname: `Dr ${i % 2 === 0 ? 'Benali' : 'Ziani'} ${i}` }))
+    const rows = Array.from({ length: 1000 }, (_, i) => readProfessionelChoice({ fulname: `Dr ${i % 2 === 0 ? 'Benali' : 'Ziani'} ${i}` }))
     expect(shownCandidates(rows, '')).toHaveLength(50)
     expect(shownCandidates(rows, ' ZIANI 99').map((r) => r.fulname)).toEqual(['Dr Ziani 99', 'Dr Ziani 991', 'Dr Ziani 993', 'Dr Ziani 995', 'Dr Ziani 997', 'Dr Ziani 999'])
   })

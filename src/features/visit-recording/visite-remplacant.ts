@@ -1,24 +1,16 @@
-// The replacement list of the course section: each candidate's second line, and the few rows the
-// searchable list draws out of a universe of tens of thousands.
-import { textOf } from '@/lib/value-readers'
-import type { Json } from './visite-vm-vp-controller'
+// The replacement list of the course section: the few candidates the searchable list draws out of
+// a universe of tens of thousands.
+import type { ProfessionelChoice } from '@/data/directory'
 
 export const SHOWN_CANDIDATES = 50
 
-export function candidateLine(row: Json): string {
-  return ['Specialty_1_vod__c', 'Segmentation__c', 'ADRESSE']
-    .map((k) => textOf(row[k]).trim())
-    .filter((t) => t !== '' && t !== 'null')
-    .join(' · ')
-}
-
-/** The first rows matching the query (name and second line, any case); only these are drawn. */
-export function shownCandidates(candidates: readonly Json[], query: string, limit = SHOWN_CANDIDATES): Json[] {
+/** The first candidates matching the query (name and second line, any case); only these are drawn. */
+export function shownCandidates(candidates: readonly ProfessionelChoice[], query: string, limit = SHOWN_CANDIDATES): ProfessionelChoice[] {
   const q = query.trim().toLowerCase()
-  const out: Json[] = []
+  const out: ProfessionelChoice[] = []
   for (const c of candidates) {
     if (out.length >= limit) break
-    if (q === '' || `${textOf(c.fulname)} ${candidateLine(c)}`.toLowerCase().includes(q)) out.push(c)
+    if (q === '' || `${c.fulname} ${c.line}`.toLowerCase().includes(q)) out.push(c)
   }
   return out
 }

@@ -2,107 +2,63 @@
 // data, preferences and local tables, and the professional's record when it has no name yet.
 import { runInAction } from 'mobx'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { ParametreModel, PLAN_TOURNEE_TABLE, PlanTournee, UNIVERS_TABLE, Univers } from '@/data/directory'
+import { ParametreModel, PLAN_TOURNEE_TABLE, PlanTournee, readProfessionelChoice, UNIVERS_TABLE, Univers } from '@/data/directory'
 import { SurveyRepository } from '@/data/surveys'
-import { CYCLE_DATA_PREF, VisiteDataHelper, VisiteModel } from '@/data/visits'
-import { isPlainObject, isNothing, textOf } from '@/lib/value-readers'
+import {
+  advItemsForVisite,
+  CYCLE_DATA_PREF,
+  productCode,
+  readAdvCatalogue,
+  readChampsObligatoires,
+  readCoachList,
+  readContactTypes,
+  readCycleMateriels,
+  readProductUserList,
+  readVisite,
+  readVisiteTypeLabels,
+  VisiteDataHelper,
+  visiteProfessionelColumn,
+  visiteProfessionelMap,
+  VisiteModel,
+  type CycleMateriel,
+  type VisiteProfessionel,
+} from '@/data/visits'
+
+import type { GcMap } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import type { Row } from '@/platform/sqlite/database'
-import { materielBrandFromItem, materielUserListKeyForIdAndBrand, materielUserListKeyForItem, type MaterielRow } from './visite-materiel-key'
+import { materielUserListKeyForIdAndBrand, materielUserListKeyForItem } from './visite-materiel-key'
 import type { Json, MaterielEntry, VisiteSession, VisiteVmVpController } from './visite-vm-vp-controller'
-
-const blankOrNull = (v: unknown): boolean => isNothing(v) || textOf(v).trim() === '' || textOf(v).trim() === 'null'
-
-function decodeOr<T>(text: unknown, pick: (v: unknown) => T | null, fallback: T): T {
-  if (typeof text !== 'string') return pick(text) ?? fallback
-  if (blankOrNull(text)) return fallback
-  try {
-    return pick(JSON.parse(text)) ?? fallback
-  } catch {
-    return fallback
-  }
-}
-
-const asMap = (v: unknown): Json | null => (isPlainObject(v) ? (v as Json) : null)
-const asList = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null)
 
 /** The visit's professional or structure record; empty when absent or unreadable. */
 export function professionelMapFromVisite(visite: Json): Json {
-  return decodeOr(visite.Professionel, asMap, {})
-}
-
-/** The professional numbers present at the visit. */
-export function profsSelectionFromVisite(visite: Json): unknown[] {
-  return decodeOr(visite.profs, asList, [])
+  return visiteProfessionelMap(visite)
 }
 
 /** A structure's service, else the professional's specialty. */
-export function specOf(controller: VisiteVmVpController, professional: Json): string {
-  return textOf(controller.kind === 'S' ? professional.service : professional.Specialty_1_vod__c)
+export function specOf(controller: VisiteVmVpController, professional: VisiteProfessionel): string {
+  return controller.kind === 'S' ? professional.service : professional.Specialty_1_vod__c
 }
 
 async function master(key: string): Promise<string | null> {
   return MasterDataCache.getString(preferences(), key)
 }
 
-function jsonList(text: string | null): unknown[] {
-  if (text === null || text.trim() === '') return []
-  const v: unknown = JSON.parse(text)
-  return Array.isArray(v) ? v : []
-}
-
 export const VisiteDataHelperLoad = {
   /** Status → required field names, each once, from the "visite" entries of "Champs_obligatoiresData". */
   async loadChampsObligatoires(): Promise<Map<string, string[]>> {
-    const text = (await master('Champs_obligatoiresData')) ?? '[]'
-    const out = new Map<string, string[]>()
-    if (text.trim() === '') return out
-    for (const e of jsonList(text)) {
-      if (!isPlainObject(e) || textOf(e.table) !== 'visite') continue
-      const statuses = JSON.parse(textOf(e.values)) as unknown
-      const champs = JSON.parse(textOf(e.champs)) as unknown
-      if (!Array.isArray(statuses) || !Array.isArray(champs)) throw new Error('Champs_obligatoiresData: une liste est attendue')
-      for (const s of statuses) {
-        const list = out.get(textOf(s)) ?? []
-        for (const c of champs) if (!list.includes(textOf(c))) list.push(textOf(c))
-        out.set(textOf(s), list)
-      }
-    }
-    return out
+    return readChampsObligatoires((await master('Champs_obligatoiresData')) ?? '[]')
   },
 
-  /** The cycle's material rows for a specialty ("cycleData" may be encoded several times). */
-  loadMaterielList(spec: string): MaterielRow[] {
-    const raw = preferences().getString(CYCLE_DATA_PREF)
-    if (raw === null) return []
-    let v: unknown
-    try {
-      v = JSON.parse(raw)
-      for (let i = 0; i < 4 && typeof v === 'string'; i++) v = JSON.parse(v)
-    } catch {
-      return []
-    }
-    if (Array.isArray(v)) v = isPlainObject(v[0]) ? v[0] : null
-    if (!isPlainObject(v) || !Array.isArray(v.materiels)) return []
-    return v.materiels.filter((row): row is MaterielRow => {
-      if (!isPlainObject(row)) return false
-      let specs: unknown = row.specialite
-      if (typeof specs === 'string') {
-        try {
-          specs = JSON.parse(specs)
-        } catch {
-          return false
-        }
-      }
-      return Array.isArray(specs) && specs.map((x) => textOf(x)).includes(spec)
-    })
+  /** The cycle's material rows for a specialty. */
+  loadMaterielList(spec: string): CycleMateriel[] {
+    return readCycleMateriels(preferences().getString(CYCLE_DATA_PREF), spec)
   },
 
   /** The user's product records for a specialty. */
   async loadProductUserList(spec: string): Promise<Json[]> {
-    const text = await master('productUserData')
-    return jsonList(text).filter((r): r is Json => isPlainObject(r) && textOf(r.specialite) === spec)
+    return readProductUserList(await master('productUserData'), spec)
   },
 }
 
@@ -114,7 +70,7 @@ export async function getproductUserList(c: VisiteVmVpController, spec: string):
       c.products = []
     } else {
       for (const r of records) {
-        c.productStates.set(textOf(r.code), { Name: r.Name, code_brand: r.code, checkbox: false, OldStock: '', Stock: '', Comment: '', nbrPatient: '' })
+        c.productStates.set(productCode(r), { Name: r.Name, code_brand: r.code, checkbox: false, OldStock: '', Stock: '', Comment: '', nbrPatient: '' })
       }
       c.products = records
     }
@@ -122,28 +78,17 @@ export async function getproductUserList(c: VisiteVmVpController, spec: string):
   })
 }
 
-/** Of the stored catalogue, the items a visit offers: of these product codes, for its specialty and its kind of professional. */
-export function advItemsForVisite(catalogue: readonly unknown[], codes: ReadonlySet<string>, spec: string, medecin: string): Json[] {
-  return catalogue.filter((i): i is Json => {
-    if (!isPlainObject(i) || !codes.has(textOf(i.code_brand))) return false
-    const specs = Array.isArray(i.specialites) ? i.specialites.map((x) => textOf(x)) : []
-    if (specs.length > 0 && !specs.includes(spec)) return false
-    const t = textOf(i.type_professionnel)
-    return t === 'all' || (t === 'medecins' && medecin.startsWith('M')) || (t === 'pharmacies' && medecin.startsWith('P'))
-  })
-}
-
 /** The specialty a visit's lists follow: a structure's service, else the professional's specialty. */
-export function visiteSpec(visite: Json): string {
-  const professional = professionelMapFromVisite(visite)
-  const m = textOf(visite.Medecin)
+export function visiteSpec(row: Json): string {
+  const visite = readVisite(row)
+  const m = visite.Medecin
   const structure = !m.startsWith('M') && !m.startsWith('P') && m.trim().startsWith('S')
-  return textOf(structure ? professional.service : professional.Specialty_1_vod__c)
+  return structure ? visite.professionel.service : visite.professionel.Specialty_1_vod__c
 }
 
 /** The e-detailing items of the visit's products, specialty and kind of professional. */
 export async function getADVList(c: VisiteVmVpController, spec: string): Promise<void> {
-  const items = advItemsForVisite(jsonList(await master('ADVData')), new Set(c.products.map((p) => textOf(p.code))), spec, c.medecin)
+  const items = advItemsForVisite(readAdvCatalogue(await master('ADVData')), new Set(c.products.map(productCode)), spec, c.medecin)
   runInAction(() => {
     c.advList = items
     c.notify()
@@ -160,101 +105,84 @@ export function getMaterielList(c: VisiteVmVpController, spec: string): void {
         c.materielUserList.set(materielUserListKeyForItem(row), {
           materiel_id: row.materiel_id,
           Materiel: row.materiel,
-          brand: materielBrandFromItem(row),
+          brand: row.brand,
           max: row.quantite_actual,
           qnt: '',
           selected: false,
         })
       }
-      c.materielList = rows.map((r) => ({ ...r }))
+      c.materielList = rows
     }
     c.notify()
   })
 }
 
 function handleEchantillon(c: VisiteVmVpController): void {
-  const m = decodeOr(c.visite.Echantillon, asMap, {})
-  if (Object.keys(m).length === 0) return
-  if (!isNothing(m.lot) && textOf(m.lot) !== '') c.echantillonLot = textOf(m.lot)
-  if (!isNothing(m.quantite) && textOf(m.quantite) !== '') c.echantillonQuantite.set(textOf(m.quantite))
+  const v = c.record
+  if (v.echantillonLot !== null) c.echantillonLot = v.echantillonLot
+  if (v.echantillonQuantite !== null) c.echantillonQuantite.set(v.echantillonQuantite)
 }
 
 function updateProductList(c: VisiteVmVpController): void {
-  for (const code of decodeOr(c.visite.Produits, asList, [])) {
-    const state = c.productStates.get(textOf(code))
+  for (const code of c.record.produits) {
+    const state = c.productStates.get(code)
     if (state) state.checkbox = true
   }
 }
 
 /** Merges the saved materials into the entries; a malformed list fails the load. */
 function updateMaterielList(c: VisiteVmVpController): void {
-  const saved = c.visite.Materiels
-  if (isNothing(saved) || textOf(saved) === 'null' || textOf(saved) === '[]') return
-  const list: unknown = typeof saved === 'string' ? JSON.parse(saved) : saved
-  if (!Array.isArray(list)) throw new Error('Materiels: une liste est attendue')
-  for (const e of list) {
-    if (!isPlainObject(e)) continue
-    const id = textOf(e.materiel_id)
-    let brand = textOf(e.brand ?? e.Brand).trim()
-    if (brand === '') brand = materielBrandFromItem(e)
-    const key = materielUserListKeyForIdAndBrand(id, brand)
-    const name = e.Materiel ?? e.materiel
+  for (const e of c.record.materiels) {
+    const key = materielUserListKeyForIdAndBrand(e.id, e.brand)
     const existing = c.materielUserList.get(key)
     if (existing === undefined) {
-      const entry: MaterielEntry = { materiel_id: e.materiel_id, Materiel: name, brand, max: textOf(e.qnt), qnt: textOf(e.qnt), selected: true }
+      const entry: MaterielEntry = { materiel_id: e.materiel_id, Materiel: e.Materiel, brand: e.brand, max: e.qnt, qnt: e.qnt, selected: true }
       c.materielUserList.set(key, entry)
     } else {
-      existing.qnt = textOf(e.qnt)
+      existing.qnt = e.qnt
       existing.selected = true
-      existing.brand = brand
-      existing.Materiel = name ?? existing.Materiel
+      existing.brand = e.brand
+      existing.Materiel = e.Materiel ?? existing.Materiel
     }
   }
 }
 
 function updateTextFields(c: VisiteVmVpController): void {
-  const v = c.visite
-  if (!isNothing(v.nom_du_remplacant) && textOf(v.nom_du_remplacant) !== 'null') c.nomDuRemplacant.set(textOf(v.nom_du_remplacant))
-  const autre = textOf(v.nom_autre_remplacant).trim()
-  if (autre !== '' && autre !== 'null') {
-    c.nomAutreRemplacant.set(textOf(v.nom_autre_remplacant))
+  const v = c.record
+  if (v.nomDuRemplacant !== null) c.nomDuRemplacant.set(v.nomDuRemplacant)
+  if (v.nomAutreRemplacant !== null) {
+    c.nomAutreRemplacant.set(v.nomAutreRemplacant)
     c.autreRemplacant = true
   }
-  if (!isNothing(v.visite_Objectif) && textOf(v.visite_Objectif) !== 'null') c.visiteObjectif.set(textOf(v.visite_Objectif))
-  if (!isNothing(v.Visite_next_Objectif) && textOf(v.Visite_next_Objectif) !== 'null') c.visiteNextObjectif.set(textOf(v.Visite_next_Objectif))
+  if (v.visiteObjectif !== null) c.visiteObjectif.set(v.visiteObjectif)
+  if (v.visiteNextObjectif !== null) c.visiteNextObjectif.set(v.visiteNextObjectif)
 }
 
 /** The stored duration and time spent; the stored seconds replace the early count unless "0". */
 function handleVisiteDuration(c: VisiteVmVpController): void {
-  const v = c.visite
-  if (!isNothing(v.visiteDuration) && textOf(v.visiteDuration) !== '0') c.visiteDuration = textOf(v.visiteDuration)
-  const spent = v.visite_second_spend
-  if (!isNothing(spent) && textOf(spent) !== '0') {
-    const t = textOf(spent).trim()
-    if (!/^[+-]?\d+$/.test(t)) throw new Error(`visite_second_spend n’est pas un nombre entier : ${t}`)
-    c.secondsSpent = Number.parseInt(t, 10)
-  }
+  const v = c.record
+  if (v.visiteDuration !== null) c.visiteDuration = v.visiteDuration
+  const spent = v.secondsSpent
+  if (spent !== null) c.secondsSpent = spent
 }
 
 function updateCommentFields(c: VisiteVmVpController): void {
-  const v = c.visite
-  const present = (x: unknown) => !isNothing(x) && textOf(x) !== 'null'
-  if (present(v.vu_remplacant)) c.vuRemplacant = textOf(v.vu_remplacant)
-  if (present(v.pris_en_charge)) c.prisEnCharge = textOf(v.pris_en_charge)
-  if (present(v.partenaire)) c.partenaire = textOf(v.partenaire)
-  if (!isNothing(v.Visite_Type) && textOf(v.Visite_Type) !== 'null') c.visiteType = textOf(v.Visite_Type)
-  if (present(v.Commentaire)) c.commentaire.set(textOf(v.Commentaire))
-  if (present(v.objection_relevees)) c.objectionRelevees.set(textOf(v.objection_relevees))
+  const v = c.record
+  if (v.vuRemplacant !== null) c.vuRemplacant = v.vuRemplacant
+  if (v.prisEnCharge !== null) c.prisEnCharge = v.prisEnCharge
+  if (v.partenaire !== null) c.partenaire = v.partenaire
+  if (v.visiteType !== null) c.visiteType = v.visiteType
+  if (v.commentaire !== null) c.commentaire.set(v.commentaire)
+  if (v.objectionRelevees !== null) c.objectionRelevees.set(v.objectionRelevees)
   applyDefaultVisiteTypeIfEmpty(c)
 }
 
 /** The date, the coaches (a malformed list fails the load) and the accompaniment. */
 function handleDateDifference(c: VisiteVmVpController): void {
-  const v = c.visite
-  c.dateHeure.set(textOf(v.DateHeure))
-  const coachings = v.Coachings
-  c.coachings = typeof coachings === 'string' ? JSON.parse(coachings) : isNothing(coachings) ? [] : coachings
-  c.cv = textOf(v.cv) === '1'
+  const v = c.record
+  c.dateHeure.set(v.DateHeure)
+  c.coachings = v.coachings
+  c.cv = v.cv
 }
 
 const FACE_TO_FACE = new Set(['face2face', 'facetoface', 'faceaface', 'faceface'])
@@ -263,8 +191,7 @@ const FACE_TO_FACE = new Set(['face2face', 'facetoface', 'faceaface', 'faceface'
 export function applyDefaultVisiteTypeIfEmpty(c: VisiteVmVpController): void {
   const current = c.visiteType
   if (!(current === null || current.trim() === '' || current === 'null') || c.visiteTypes.length === 0) return
-  for (const t of c.visiteTypes) {
-    const label = textOf(t.label)
+  for (const label of c.visiteTypes) {
     if (label === '') continue
     const folded = label
       .toLowerCase()
@@ -293,7 +220,7 @@ async function lookup(number: string, portfolioFirst: boolean): Promise<Row | nu
 export async function hydrateParticipantPickerMapsFromSavedIds(c: VisiteVmVpController): Promise<void> {
   const out: Row[] = []
   for (const n of c.profs) {
-    const number = textOf(n).trim()
+    const number = n.trim()
     if (number === '') continue
     out.push((await lookup(number, c.kind === 'S')) ?? { professionel_number: number, fulname: '', FirstName: '', LastName: '' })
   }
@@ -306,7 +233,7 @@ export async function hydrateParticipantPickerMapsFromSavedIds(c: VisiteVmVpCont
 /** The replacement candidates, once: a structure's portfolio by pages of 500, else the universe. */
 export async function ensureProfessionelListForRemplacant(c: VisiteVmVpController): Promise<void> {
   if (c.remplacantCandidates.length > 0) return
-  let rows: Json[] = []
+  let rows: GcMap[] = []
   if (c.medecin.trim().startsWith('S')) {
     const pf = new PlanTournee(PLAN_TOURNEE_TABLE)
     for (let offset = 0; ; offset += 500) {
@@ -318,7 +245,7 @@ export async function ensureProfessionelListForRemplacant(c: VisiteVmVpControlle
     rows = (await new Univers(UNIVERS_TABLE).getProfessionels({ limit: 'all' })) ?? []
   }
   runInAction(() => {
-    c.remplacantCandidates = rows
+    c.remplacantCandidates = rows.map(readProfessionelChoice)
     c.notify()
   })
 }
@@ -334,7 +261,7 @@ function handleEnquetes(c: VisiteVmVpController): void {
   )
 }
 
-async function loadForSpec(c: VisiteVmVpController, professional: Json): Promise<void> {
+async function loadForSpec(c: VisiteVmVpController, professional: VisiteProfessionel): Promise<void> {
   const spec = specOf(c, professional)
   await getproductUserList(c, spec)
   await getADVList(c, spec)
@@ -342,14 +269,16 @@ async function loadForSpec(c: VisiteVmVpController, professional: Json): Promise
 }
 
 /** The load the screen waits for; a malformed saved list fails it and nothing is written. */
+export { advItemsForVisite }
+
 export async function getData(c: VisiteVmVpController): Promise<Json> {
   try {
-    const professional = professionelMapFromVisite(c.visite)
-    const numbers = profsSelectionFromVisite(c.visite)
+    const professional = c.record.professionel
+    const numbers = c.record.profs
     runInAction(() => {
       c.remplacantCandidates = []
       c.participants = []
-      c.profs = numbers.map((n) => textOf(n))
+      c.profs = [...numbers]
     })
     await hydrateParticipantPickerMapsFromSavedIds(c)
     await loadForSpec(c, professional)
@@ -396,10 +325,9 @@ export function champsObligatoiresOnce(c: VisiteVmVpController): Promise<Map<str
 }
 
 export async function getTypeVisiteList(c: VisiteVmVpController): Promise<void> {
-  let types: Json[] = []
+  let types: string[] = []
   try {
-    // Some servers send the labels alone.
-    types = jsonList(await master('typeVisiteData')).flatMap((t): Json[] => (isPlainObject(t) ? [t] : typeof t === 'string' ? [{ label: t }] : []))
+    types = readVisiteTypeLabels(await master('typeVisiteData'))
   } catch {
     types = []
   }
@@ -418,11 +346,7 @@ export async function getMaps(c: VisiteVmVpController): Promise<void> {
 export async function getCoachingList(c: VisiteVmVpController): Promise<void> {
   let list: unknown[] = []
   try {
-    const text = await master('CoachingData')
-    if (text !== null && text.trim() !== '') {
-      const v: unknown = JSON.parse(text)
-      list = Array.isArray(v) ? v : []
-    }
+    list = readCoachList(await master('CoachingData'))
   } catch {
     list = []
   }
@@ -432,7 +356,7 @@ export async function getCoachingList(c: VisiteVmVpController): Promise<void> {
 export async function loadContactVisiteList(c: VisiteVmVpController): Promise<void> {
   const rows = await ParametreModel.getParametres('pharmacie_contact')
   if (rows.length === 0) return
-  const kinds = rows.map((r) => textOf(r.content)).filter((t) => t !== '')
+  const kinds = readContactTypes(rows)
   runInAction(() => c.setField('contactTypes', kinds))
 }
 
@@ -443,25 +367,25 @@ export async function ensureProfessionelHydratedFromApi(c: VisiteVmVpController,
   try {
     const code = c.medecin.trim()
     if (code === '') return
-    const current = professionelMapFromVisite(c.visite)
+    const current = c.record.professionel.source
     if (VisiteDataHelper.professionelDisplayName(current, VisiteDataHelper.isStructureMedecin(code)) !== '') return
     const token = session.token ?? ''
     if (token.trim() === '') return
     const rows = await new VisiteModel().hydrateVisiteProfessionelRows([c.visite], { accessToken: token })
     const row = rows[0]
     if (row === undefined) return
-    runInAction(() => Object.assign(c.visite, row))
-    const id = textOf(row.Id ?? c.visite.Id).trim()
-    if (id !== '' && !isNothing(row.Professionel)) {
+    runInAction(() => c.replaceVisite(row))
+    const id = c.record.Id.trim()
+    const text = visiteProfessionelColumn(row)
+    if (id !== '' && text !== null) {
       try {
         const db = await DatabaseHelper.instance.database()
-        const text = typeof row.Professionel === 'string' ? row.Professionel : JSON.stringify(row.Professionel)
         await db.update('visite', { Professionel: text }, { where: '"Id" = ?', whereArgs: [id] })
       } catch {
         // the shown record is enough; the next download fills the row
       }
     }
-    await loadForSpec(c, professionelMapFromVisite(c.visite))
+    await loadForSpec(c, c.record.professionel)
     c.notify()
   } catch {
     // never reported

@@ -4,10 +4,9 @@ import { runInAction } from 'mobx'
 import { ENV } from '@/core/env'
 import { VisiteAdvSegmentsStore } from '@/data/edetailing'
 import { SurveyRepository } from '@/data/surveys'
-import { VisiteModel, VisiteScheduleValidation } from '@/data/visits'
+import { readVisite, visiteEnquetesAnswered, VisiteModel, VisiteScheduleValidation } from '@/data/visits'
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { localDateTime } from '@/lib/local-time'
-import { isPlainObject, isNothing, textOf } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
 import { champsObligatoiresOnce } from './visite-vm-vp-controller-load'
 import type { Json, MaterielEntry, VisiteSession, VisiteVmVpController } from './visite-vm-vp-controller'
@@ -111,29 +110,12 @@ export function missingRequiredField(c: VisiteVmVpController, names: readonly st
 export async function surveyCheck(c: VisiteVmVpController, id: string, session: VisiteSession): Promise<boolean> {
   const row = await new VisiteModel().getVisite(id)
   if (row === null) return true
-  const medecin = textOf(row.Medecin)
+  const medecin = readVisite(row).Medecin
   const userId = session.userId ?? ''
   if (c.surveys.length > 0 && medecin !== '' && userId !== '') {
     if (!(await new SurveyRepository().checkSurveyAnswersForVisite(medecin, userId, id))) return false
   }
-  const enquetes = row.Enquetes
-  if (isNothing(enquetes) || textOf(enquetes) === 'null' || textOf(enquetes) === '[]') return true
-  try {
-    const decoded: unknown = JSON.parse(textOf(enquetes))
-    if (!isPlainObject(decoded)) return true
-    for (const value of Object.values(decoded)) {
-      for (const item of Array.isArray(value) ? value : [value]) {
-        if (!isPlainObject(item)) continue
-        const answer = item.answer
-        const blank = isNothing(answer) || textOf(answer) === 'null' || textOf(answer).trim() === ''
-        if (blank && textOf(item.is_obligated) === '1') return false
-      }
-    }
-    return true
-  } catch (e) {
-    console.log('surveyCheck error: ', e)
-    return false
-  }
+  return visiteEnquetesAnswered(row)
 }
 
 function commonValues(c: VisiteVmVpController, adv: readonly unknown[]): Json {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { MASTER_DATA_PREF } from '@/core/master-data-cache'
+import { readProfessionelChoice } from '@/data/directory'
 import { VisiteModel } from '@/data/visits'
 import { ManualClock } from '@/platform/clock'
 import { FetchTransport } from '@/platform/http-transport'
@@ -450,12 +451,12 @@ describe('the course section’s writes', () => {
   it('"Non" for the replacement clears both names; "Autre remplaçant" and a picked row exclude each other', () => {
     const c = new VisiteVmVpController({ Id: 'V1', Medecin: 'M1' })
     c.setVuRemplacant('Oui')
-    c.setRemplacantFromList({ professionel_number: 'M2' })
+    c.setRemplacantFromList(readProfessionelChoice({ professionel_number: 'M2' }))
     expect(c.nomDuRemplacant.text).toBe('M2')
     c.setAutreRemplacant(true)
     expect([c.nomDuRemplacant.text, c.autreRemplacant]).toEqual(['', true])
     c.nomAutreRemplacant.set('Dr X')
-    c.setRemplacantFromList({ professionel_number: 'M3' })
+    c.setRemplacantFromList(readProfessionelChoice({ professionel_number: 'M3' }))
     expect([c.nomDuRemplacant.text, c.nomAutreRemplacant.text, c.autreRemplacant]).toEqual(['M3', '', false])
     c.setAutreRemplacant(true)
     c.nomAutreRemplacant.set('Dr Y')

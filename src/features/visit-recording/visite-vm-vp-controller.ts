@@ -3,16 +3,16 @@
 // show, so the one-second tick re-renders the flags it changes and nothing else.
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { CyclePlan, CyclePlanModel, cycleSettingInt, VisiteScheduleValidation } from '@/data/visits'
+import type { ProfessionelChoice } from '@/data/directory'
+import { CyclePlan, CyclePlanModel, cycleSettingInt, readVisite, VisiteScheduleValidation, type CycleMateriel, type VisiteRecord } from '@/data/visits'
 import type { Survey } from '@/data/surveys'
-import { textOf } from '@/lib/value-readers'
+import type { GcMap } from '@/lib/value-readers'
 import type { TimerHandle } from '@/platform/clock'
 import type { LifecycleState } from '@/platform/lifecycle'
 import type { Row } from '@/platform/sqlite/database'
 import { platform } from '@/platform/platform'
-import type { MaterielRow } from './visite-materiel-key'
 
-export type Json = Record<string, unknown>
+export type Json = GcMap
 
 /** What the visit screen needs of the signed-in session (`Auth` meets it). */
 export interface VisiteSession {
@@ -62,7 +62,8 @@ export const EDITABLE_STATUTS: readonly string[] = ['planified', 'save', 'retard
 const TICK_MS = 1000
 
 export class VisiteVmVpController {
-  readonly visite: Json
+  /** the visit row, read; its `source` is the row the saves name and the report copies */
+  record: VisiteRecord
   private loadFuture: Promise<Json> | null = null
   professionelHydrationStarted = false
   timer: TimerHandle | null = null
@@ -71,8 +72,9 @@ export class VisiteVmVpController {
   coachings: unknown = null
   coachList: unknown[] | null = null
   advList: Json[] | null = null
-  materielList: MaterielRow[] = []
-  visiteTypes: Json[] = []
+  materielList: CycleMateriel[] = []
+  /** the visit types' labels */
+  visiteTypes: string[] = []
   visiteType: string | null = null
   materielUserList = new Map<string, MaterielEntry>()
   echantillonLot: string | null = null
@@ -103,7 +105,7 @@ export class VisiteVmVpController {
   locationVisite = ''
   products: Json[] = []
   profs: string[] = []
-  remplacantCandidates: Json[] = []
+  remplacantCandidates: ProfessionelChoice[] = []
   participants: Row[] = []
   champsObligatoires: Map<string, string[]> | null = null
   /** the required fields' one load, which the saves and the report wait for */
@@ -115,8 +117,9 @@ export class VisiteVmVpController {
   revision = 0
 
   constructor(visite: Json) {
-    this.visite = visite
+    this.record = readVisite(visite)
     makeObservable<this, 'tick'>(this, {
+      record: observableRef,
       professionelHydrationStarted: observable,
       timerPaused: observable,
       secondsSpent: observable,
@@ -165,6 +168,7 @@ export class VisiteVmVpController {
       setField: action,
       applyReadOnlyRule: action,
       dispose: action,
+      replaceVisite: action,
     })
   }
 
@@ -185,16 +189,26 @@ export class VisiteVmVpController {
     this.notify()
   }
 
+  /** the stored row */
+  get visite(): Json {
+    return this.record.source
+  }
+
+  /** Takes the server's values into the row, which is read again. */
+  replaceVisite(values: Readonly<Json>): void {
+    this.record = readVisite(Object.assign(this.record.source, values))
+  }
+
   get medecin(): string {
-    return textOf(this.visite.Medecin)
+    return this.record.Medecin
   }
 
   get visiteId(): string {
-    return textOf(this.visite.Id)
+    return this.record.Id
   }
 
   get statut(): string {
-    return textOf(this.visite.Statut)
+    return this.record.Statut
   }
 
   /** A doctor "M", a pharmacy "P" or a structure "S" (trimmed code not empty). */
@@ -212,7 +226,7 @@ export class VisiteVmVpController {
   /** The edited date when not blank, else the row's. */
   visitDateText(): string {
     const t = this.dateHeure.text
-    return t.trim() !== '' ? t : textOf(this.visite.DateHeure)
+    return t.trim() !== '' ? t : this.record.DateHeure
   }
 
   /** Starts the one-second tick; a running one is cancelled first, so the count never doubles. */
@@ -305,8 +319,8 @@ export class VisiteVmVpController {
     this.notify()
   }
 
-  setRemplacantFromList(row: Json | null): void {
-    const number = row === null ? '' : textOf(row.professionel_number)
+  setRemplacantFromList(row: ProfessionelChoice | null): void {
+    const number = row === null ? '' : row.professionel_number
     this.nomDuRemplacant.set(number)
     if (number !== '') {
       this.nomAutreRemplacant.set('')

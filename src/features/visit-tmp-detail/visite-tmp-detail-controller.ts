@@ -4,12 +4,12 @@
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
 import { makeAutoObservable } from 'mobx'
-import { hydrateVisiteProfessionelRows, VisiteTmpModel } from '@/data/visits'
+import { hydrateVisiteProfessionelRows, readVisiteTmp, VisiteTmpModel, type VisiteTmpParty, type VisiteTmpRecord } from '@/data/visits'
 import { parseDateText } from '@/lib/date-texts'
-import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
+import type { GcMap } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 
-type Rec = Readonly<Record<string, unknown>>
+type Rec = Readonly<GcMap>
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
@@ -69,45 +69,11 @@ export function statusAccentColor(statut: string): StatusAccent {
   return Object.hasOwn(STATUTS, statut) ? (STATUTS[statut]?.[1] ?? 'bluegrey') : 'bluegrey'
 }
 
-const present = (v: unknown): string | null => {
-  if (isNothing(v)) return null
-  return textForm(v)
-}
-
-export interface VisiteTmpDisplay {
-  name: string
-  subtitle: string
-  segment: string
-  address: string
-  isStructure: boolean
-}
+export type VisiteTmpDisplay = VisiteTmpParty
 
 /** What the banner and cards show of the row's party. */
 export function visiteTmpDisplay(row: Rec): VisiteTmpDisplay {
-  const isStructure = textOf(row.Medecin).trim().startsWith('S')
-  let record: Rec = {}
-  if (typeof row.Professionel === 'string') {
-    try {
-      const decoded: unknown = JSON.parse(row.Professionel)
-      if (isPlainObject(decoded)) record = decoded
-    } catch {
-      record = {}
-    }
-  }
-  const t = (k: string) => present(record[k]) ?? ''
-  const name = isStructure ? (present(record.nom) ?? present(record.nom_structure) ?? '') : (present(record.fulname) ?? `${t('FirstName')} ${t('LastName')}`)
-  const keep = (v: string) => v.trim() !== '' && v.trim().toLowerCase() !== 'null'
-  const subtitle = isStructure ? [t('type'), t('service')].filter(keep).join(' - ') : t('Specialty_1_vod__c')
-  const segment = isStructure ? t('segment') : (present(record.Segmentation__c) ?? 'NA')
-  const street = isStructure ? t('adresse') : t('ADRESSE')
-  const address = `${street} ${t('COMMUNE')} (${t('WILAYA')})`.trim().replace(/\s+/g, ' ')
-  return {
-    name: name.trim() === '' ? '—' : name,
-    subtitle: subtitle === '' ? '—' : subtitle,
-    segment: segment === '' ? 'NA' : segment,
-    address: address === '' || address === '()' || address === '( )' ? '—' : address,
-    isStructure,
-  }
+  return readVisiteTmp({ ...row }).party
 }
 
 export interface VisiteTmpSession {
@@ -118,6 +84,8 @@ export type WriteOutcome = 'ok' | 'failed'
 
 export class VisiteTmpDetailController {
   readonly row: Rec
+  /** the row, read */
+  readonly record: VisiteTmpRecord
   /** the date-time being edited, as text */
   workingDateTime = ''
   comment = ''
@@ -130,12 +98,13 @@ export class VisiteTmpDetailController {
 
   constructor(row: Rec, model = new VisiteTmpModel()) {
     this.row = row
+    this.record = readVisiteTmp({ ...row })
     this.model = model
-    makeAutoObservable<this, 'model'>(this, { row: false, model: false }, { autoBind: true })
+    makeAutoObservable<this, 'model'>(this, { row: false, record: false, model: false }, { autoBind: true })
   }
 
   get statut(): string {
-    return textOf(this.row.Statut)
+    return this.record.Statut
   }
 
   /** Saving and deleting are offered while the visit, as given, is planned or saved. */
@@ -149,24 +118,13 @@ export class VisiteTmpDetailController {
   }
 
   getData(): void {
-    const type = textOf(this.row.Visite_Type)
-    if (!isNothing(this.row.Visite_Type) && type !== 'null') this.visitType = type
-    const comment = textOf(this.row.Commentaire)
-    if (!isNothing(this.row.Commentaire) && comment !== 'null') this.comment = comment
-    this.workingDateTime = textOf(this.row.DateHeure)
+    const r = this.record
+    if (r.visiteType !== null) this.visitType = r.visiteType
+    if (r.commentaire !== null) this.comment = r.commentaire
+    this.workingDateTime = r.DateHeure
     // The server may send no readable list: it is then written back as it came.
-    this.materials = null
-    if (typeof this.row.Materiels === 'string') {
-      try {
-        const decoded: unknown = JSON.parse(this.row.Materiels)
-        if (Array.isArray(decoded)) this.materials = decoded
-      } catch {
-        this.materials = null
-      }
-    } else if (isNothing(this.row.Materiels)) {
-      this.materials = []
-    }
-    this.cv = textOf(this.row.cv) === '1'
+    this.materials = r.materiels === null ? null : [...r.materiels]
+    this.cv = r.cv
     this.loaded = true
   }
 
@@ -187,7 +145,7 @@ export class VisiteTmpDetailController {
   }
 
   /** The ten columns of a save. */
-  saveUpdate(session: VisiteTmpSession): Record<string, unknown> {
+  saveUpdate(session: VisiteTmpSession): GcMap {
     return {
       Id: this.row.Id,
       created: 'mobile',
@@ -211,7 +169,7 @@ export class VisiteTmpDetailController {
     return this.write({ Id: this.row.Id, created: 'deleted', ModifiedDate: this.getModifiedDate('deleted') })
   }
 
-  private async write(update: Record<string, unknown>): Promise<WriteOutcome> {
+  private async write(update: GcMap): Promise<WriteOutcome> {
     try {
       const changed = await this.model.changeStatutCounted(update)
       // A write that matched no row is no success.
@@ -224,7 +182,7 @@ export class VisiteTmpDetailController {
 }
 
 /** The temporary visit of this id as the calendar reads it (its party filled from the local directory); none when gone. */
-export async function loadVisiteTmpRow(id: string, model = new VisiteTmpModel()): Promise<Record<string, unknown> | null> {
+export async function loadVisiteTmpRow(id: string, model = new VisiteTmpModel()): Promise<GcMap | null> {
   if (id.trim() === '') return null
   const rows = (await model.getVisites({ id })).filter((r) => r.created !== 'deleted')
   if (rows.length === 0) return null

@@ -10,7 +10,8 @@ export interface Meeting {
   background: string | null
   isAllDay: false
   table: string
-  detail: Record<string, unknown>
+  /** the entry's source row, handed on as it came */
+  detail: CalendarEvent['Visite']
 }
 
 /** `time` and `name`, or the name alone without a time. */

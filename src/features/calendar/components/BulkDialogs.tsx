@@ -4,7 +4,6 @@ import { fr } from 'date-fns/locale'
 import { closeOutline, swapHorizontalOutline } from 'ionicons/icons'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
-import { textOf } from '@/lib/value-readers'
 import type { BulkDialogs, InverseVisitPickerResult, ReporterSelectionResult } from '../day-bulk-actions'
 import type { RescheduleResult } from '../kalender-drops'
 import { eligibleIds, fetchVisitesForDay, swapEligible, swapStatut, swapVisiteAddress, swapVisiteTitle, type SwapRow } from '../swap-selection'
@@ -305,7 +304,7 @@ function SwapColumn(props: { label: string; day: Date; rows: SwapRow[] | null; s
         <p className="kal-dialog-muted">Aucune visite</p>
       ) : (
         rows.map((r, i) => {
-          const id = textOf(r.Id)
+          const id = r.Id
           const ok = swapEligible(r)
           const st = swapStatut(r.Statut)
           const address = swapVisiteAddress(r)

@@ -3,10 +3,8 @@ import { IonSpinner } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef } from 'react'
 import { parsePlanificationTargetMedecinIds, planObjRealPlan } from '@/features/planning'
-import { textOf } from '@/lib/value-readers'
-import { type HeldItem, type KalenderPlanningState, professionelDisplayName, profSpecialtyWithSegmentation, profWilayaCommuneLine } from '../kalender-planning-state'
-
-type Rec = Record<string, unknown>
+import type { CalendarPlanification, CalendarProfessionel } from '@/data/calendar'
+import { type HeldItem, type KalenderPlanningState } from '../kalender-planning-state'
 
 const LONG_PRESS_MS = 500
 const NEAR_END_PX = 200
@@ -55,11 +53,11 @@ function TabBar({ labels, tab, onTab }: { labels: [string, string]; tab: 0 | 1; 
   )
 }
 
-function ProfCard({ row, index }: { row: Rec; index: number }) {
-  const name = professionelDisplayName(row)
-  const specialty = profSpecialtyWithSegmentation(row)
-  const place = profWilayaCommuneLine(row) || 'Wilaya / Commune'
-  const [objective, , planned] = planObjRealPlan(row)
+function ProfCard({ row, index }: { row: CalendarProfessionel; index: number }) {
+  const name = row.nom
+  const specialty = row.specialite
+  const place = row.lieu || 'Wilaya / Commune'
+  const [objective, , planned] = planObjRealPlan(row.source)
   return (
     <div className="kal-drag-source kal-prof-card" data-testid="kal-prof-card" data-kind="professionel" data-index={index} data-title={name}>
       <strong className="kal-card-name">{name}</strong>
@@ -72,12 +70,12 @@ function ProfCard({ row, index }: { row: Rec; index: number }) {
   )
 }
 
-function PlanificationCard({ row, index, onOpen }: { row: Rec; index: number; onOpen(row: Rec): void }) {
-  const title = row.titre === undefined || row.titre === null ? '—' : textOf(row.titre)
+function PlanificationCard({ row, index, onOpen }: { row: CalendarPlanification; index: number; onOpen(row: CalendarPlanification): void }) {
+  const title = row.titre
   return (
     <div className="kal-drag-source kal-planif-card" data-testid="kal-planif-card" data-kind="planification" data-index={index} data-title={title} role="button" tabIndex={0} onClick={() => onOpen(row)}>
       <strong className="kal-card-name">{title}</strong>
-      <span className="kal-badge">{`${parsePlanificationTargetMedecinIds(row).length} CIBLE(S)`}</span>
+      <span className="kal-badge">{`${parsePlanificationTargetMedecinIds(row.source).length} CIBLE(S)`}</span>
     </div>
   )
 }
@@ -98,7 +96,7 @@ function Scroller({ children, onNearEnd }: { children: ReactNode; onNearEnd(): v
 }
 
 /** The temporary calendar's panel: professionals and planifications to drop on the grid. */
-export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, onOpenPlanification, onOpenFilters }: { planning: KalenderPlanningState; onOpenPlanification(row: Rec): void; onOpenFilters(): void }) {
+export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, onOpenPlanification, onOpenFilters }: { planning: KalenderPlanningState; onOpenPlanification(row: CalendarPlanification): void; onOpenFilters(): void }) {
   const ref = useRef<HTMLDivElement>(null)
   useDragSources(
     ref,
@@ -118,7 +116,7 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
     planning.tmpAsideTab === 0 ? (
       <Scroller onNearEnd={planning.onProfScrolledNearEnd}>
         {planning.professionnels.map((row, i) => (
-          <ProfCard key={`${textOf(row.id)}-${i}`} row={row} index={i} />
+          <ProfCard key={`${row.id}-${i}`} row={row} index={i} />
         ))}
         {planning.profLoading && <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />}
       </Scroller>
@@ -131,7 +129,7 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
     ) : (
       <Scroller onNearEnd={planning.onProfScrolledNearEnd}>
         {planning.planifications.map((row, i) => (
-          <PlanificationCard key={`${textOf(row.id)}-${i}`} row={row} index={i} onOpen={onOpenPlanification} />
+          <PlanificationCard key={`${row.id}-${i}`} row={row} index={i} onOpen={onOpenPlanification} />
         ))}
         {planning.planificationsLoading && <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />}
       </Scroller>
@@ -185,8 +183,8 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
         <select aria-label="Délégué" value={props.selectedDelegueId ?? ''} onChange={(ev) => props.onSelectDelegue(ev.target.value === '' ? null : ev.target.value)}>
           <option value="">{props.userName}</option>
           {planning.flsmDelegues.map((d, i) => {
-            const id = d.EmployeeNumber === undefined || d.EmployeeNumber === null ? '' : textOf(d.EmployeeNumber)
-            const label = textOf(d.Name) || id || '—'
+            const id = d.EmployeeNumber
+            const label = d.Name || id || '—'
             return (
               <option key={`${id}-${i}`} value={id}>
                 {label}
@@ -207,8 +205,8 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
         ) : (
           <div className="kal-aside-list" tabIndex={0}>
             {delegues.map((d, i) => (
-              <div key={`${textOf(d.EmployeeNumber)}-${i}`} className="kal-drag-source kal-name-card" data-testid="kal-delegue-card" data-kind="delegue" data-index={i} data-title={textOf(d.Name)}>
-                {textOf(d.Name)}
+              <div key={`${d.EmployeeNumber}-${i}`} className="kal-drag-source kal-name-card" data-testid="kal-delegue-card" data-kind="delegue" data-index={i} data-title={d.Name}>
+                {d.Name}
               </div>
             ))}
           </div>
@@ -222,8 +220,8 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
         ) : (
           <div className="kal-aside-list" tabIndex={0}>
             {types.map((t, i) => (
-              <div key={`${textOf(t.text)}-${i}`} className="kal-drag-source kal-name-card" data-testid="kal-activity-card" data-kind="activityType" data-index={i} data-title={textOf(t.text) || 'Activité'}>
-                {textOf(t.text) || 'Activité'}
+              <div key={`${t.text}-${i}`} className="kal-drag-source kal-name-card" data-testid="kal-activity-card" data-kind="activityType" data-index={i} data-title={t.text || 'Activité'}>
+                {t.text || 'Activité'}
               </div>
             ))}
           </div>

@@ -13,8 +13,8 @@ import { detailActivityPath, evenementPathFor } from '@/features/activities'
 import { COACHING_ANALYSE_ROUTE, ficheCoachingNewPath } from '@/features/coaching'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
-import { textOf } from '@/lib/value-readers'
-import { hourMinute } from '@/data/visits'
+import type { CalendarPlanification } from '@/data/calendar'
+import { calendarEventSourceId, hourMinute } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import { localDataChanges } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -88,7 +88,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   const [planning] = useState(() => new KalenderPlanningState({ token: auth.token, isCurrent: auth.sessionCheck() }))
   const [planningDialogs] = useState(() => new PlanningDialogStore())
   const [filtersOpen, setFiltersOpen] = useState(false)
-  const [openPlanification, setOpenPlanification] = useState<Record<string, unknown> | null>(null)
+  const [openPlanification, setOpenPlanification] = useState<CalendarPlanification | null>(null)
   const [ficheChoice, setFicheChoice] = useState<{ fiches: readonly CoachingFiche[]; sousTitre: string; resolve(f: CoachingFiche | null): void } | null>(null)
 
   useEffect(() => {
@@ -130,7 +130,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       // The temporary calendar opens a planned event, the others a validated or closed one's report.
       const path = evenementPathFor(e.row.Visite, state.kind === 'tmp')
       if (path !== null) router.push(path)
-    } else if (e.row.table === 'coaching' && textOf(e.row.Visite.Id) !== '') router.push(ficheCoachingNewPath(e.row.Visite, state.isFlsm))
+    } else if (e.row.table === 'coaching' && calendarEventSourceId(e.row) !== '') router.push(ficheCoachingNewPath(e.row.Visite, state.isFlsm))
   }
 
   const openDayEventsDialog = (day: Date) => {
@@ -199,7 +199,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       if (isTmp && item.kind === 'planification') void persistPlanificationVisitsAfterDrop(sideDrops, start, item.row)
       else if (isTmp && item.kind === 'professionel') void persistTmpVisitDirectlyAfterDrop(sideDrops, start, item.row)
       else if (isFlsm && item.kind === 'delegue') {
-        const name = textOf(item.row.Name)
+        const name = item.row.Name
         const id = state.addProvisional({ name, start, end: new Date(start.getTime() + 3_600_000), Visite: {}, Statut: 'planified', table: 'coaching', time: hourMinute(start) })
         void persistFlsmCoachingAfterDrop(sideDrops, start, item.row, { remove: () => state.removeProvisional(id) })
       }
@@ -335,7 +335,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
         {isTmp && (
           <TmpPlanificationDetailDialog
             isOpen={openPlanification !== null}
-            planification={openPlanification ?? {}}
+            planification={openPlanification?.source ?? {}}
             alerts={alerts}
             onPlan={(day, ids) => planDayFromDialog(day, ids)}
             onClose={() => setOpenPlanification(null)}

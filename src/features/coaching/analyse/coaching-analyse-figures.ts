@@ -2,10 +2,9 @@
 // coaching on 100, the delegate label rows are grouped by, the monthly means, the progressions
 // between a delegate's last two closed coachings, the delays between closed coachings, the
 // periods, and the key figures of the cards.
-import { scoreStatsFromAnswers } from '@/data/coaching'
+import { coachingDateText, coachingDelegueLabel, scoreStatsFromAnswers } from '@/data/coaching'
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 
 /** A label and its value, as the cards draw them. */
@@ -21,31 +20,15 @@ export function scoreSur100(answers: unknown): number {
 }
 
 /** The label a row is grouped under: the delegate's name when its record gives one, else what is stored. */
-export function delegueName(row: Readonly<Record<string, unknown>>): string {
-  const delegue = row.delegue
-  if (isNothing(delegue)) return isNothing(row.delegue_id) ? '—' : textForm(row.delegue_id)
-  if (typeof delegue !== 'string') return textForm(delegue)
-  if (!delegue.trim().startsWith('{')) return delegue
-  try {
-    const decoded: unknown = JSON.parse(delegue)
-    if (isPlainObject(decoded)) {
-      const name = isNothing(decoded.Name) ? decoded.name : decoded.Name
-      if (!isNothing(name)) return textForm(name)
-    }
-  } catch {
-    // Not JSON: the stored text is the label.
-  }
-  return delegue
-}
+export const delegueName = (row: Readonly<Row>): string => coachingDelegueLabel(row)
 
-const dateText = (row: Readonly<Record<string, unknown>>) => (isNothing(row.date_coaching) ? '' : textForm(row.date_coaching))
+const dateText = coachingDateText
 
 /** One mean score on 100 per month ("yyyy-MM"), months in order; a row whose date is shorter than a month is left out. */
 export function monthlyScores(rows: readonly Row[]): FigurePair[] {
   const months = new Map<string, { sum: number; count: number }>()
   for (const row of rows) {
-    if (isNothing(row.date_coaching)) continue
-    const text = textForm(row.date_coaching)
+    const text = dateText(row)
     if (text.length < 7) continue
     const month = text.slice(0, 7)
     const m = months.get(month) ?? { sum: 0, count: 0 }
@@ -91,8 +74,7 @@ export function progressions(rows: readonly Row[]): FigurePair[] {
 export function delays(rows: readonly Row[]): FigurePair[] {
   const groups = new Map<string, number[]>()
   for (const row of rows) {
-    if (isNothing(row.date_coaching)) continue
-    const at = IsoDateTime.parse(textForm(row.date_coaching).trim())?.toDate().getTime()
+    const at = IsoDateTime.parse(dateText(row).trim())?.toDate().getTime()
     if (at === undefined || Number.isNaN(at)) continue
     const label = delegueName(row)
     const list = groups.get(label)

@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AlertStore } from '@/ui/alerts'
 import { FicheCoachingController } from '../fiche-coaching-controller'
-import { buildGrille, type CategorieEntry, totalSum } from '../fiche-grille'
+import { buildGrille, type CategorieEntry, totalSum } from '@/data/coaching'
 import { FicheCoachingCardGrilleEvaluation } from './FicheCoachingCardGrilleEvaluation'
 import { FicheCoachingCardSynthese } from './FicheCoachingCards'
 

@@ -5,7 +5,7 @@ import { flaskOutline, optionsOutline } from 'ionicons/icons'
 import { useId, useState } from 'react'
 import { textOf } from '@/lib/value-readers'
 import { MultiSelectDropdown, type SelectOption } from '@/ui/multi-select'
-import { NO_PRODUCT } from '../fiche-grille'
+import { NO_PRODUCT } from '@/data/coaching'
 import { FicheCoachingSectionCard } from './FicheCoachingSectionCard'
 
 const usable = (l: string | null | undefined): l is string => l !== null && l !== undefined && l !== '' && l !== NO_PRODUCT

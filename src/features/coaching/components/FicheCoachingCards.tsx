@@ -68,10 +68,9 @@ export function FicheCoachingCardInfoGenerales(p: InfoGeneralesProps) {
 
 /** The general information of the sheet, following the counts as they are typed. */
 export const SheetInfoGenerales = observer(function SheetInfoGenerales({ ctrl }: { ctrl: FicheCoachingController }) {
-  const v = ctrl.visite ?? {}
   return (
     <FicheCoachingCardInfoGenerales
-      id={text(v.Id)}
+      id={ctrl.record?.Id ?? ''}
       delegue={ctrl.delegueName}
       superviseur={ctrl.superviseurName}
       dateHeure={text(ctrl.dateCoaching)}

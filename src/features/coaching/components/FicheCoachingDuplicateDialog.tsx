@@ -7,7 +7,7 @@ import { CoachingModel } from '@/data/coaching'
 import type { AlertPresenter } from '@/ui/alerts'
 import { minuteText } from '@/ui/date-fields'
 import { useDismissKeys } from '@/ui/overlay-close'
-import { parseCoachingDate } from '../fiche-grille'
+import { parseCoachingDate } from '@/data/coaching'
 import { CoachingDateTimeField } from './CoachingDateTimeField'
 import type { OpenDialog } from './dialog-slot'
 

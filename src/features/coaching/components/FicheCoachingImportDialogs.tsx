@@ -3,11 +3,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { analyticsOutline, barChartOutline, chevronDown, chevronForward, chevronUp, close, documentTextOutline, downloadOutline, informationCircleOutline, locateOutline, ribbonOutline, timeOutline, warning } from 'ionicons/icons'
 import { useEffect, useId, useRef, useState } from 'react'
-import { CoachingImportPreview, CoachingModel } from '@/data/coaching'
+import { CoachingImportPreview, CoachingModel, parseCoachingDate, readCoaching, type CoachingRow as Json } from '@/data/coaching'
 import { useDismissKeys } from '@/ui/overlay-close'
-import { objectOf, parseCoachingDate, type Json } from '../fiche-grille'
 import type { OpenDialog } from './dialog-slot'
-import { textOf as text } from '@/lib/value-readers'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -25,25 +23,25 @@ export function sessionSubtitle(dateText: string): string {
 }
 
 export function coachingTitle(row: Json): string {
-  const delegue = objectOf(row.delegue)
-  const name = text('Name' in delegue ? delegue.Name : delegue.name).trim()
+  const r = readCoaching(row)
+  const name = r.delegueLibelle
   if (name !== '') return `Coaching ${name}`
-  const id = text(row.Id)
+  const id = r.Id
   return id === '' ? 'Coaching' : `Coaching ${id}`
 }
 
 const STATUT_LABELS: Record<string, string> = { valide: 'Validée', save: 'Sauvegardée', cloture: 'Clôturée', planified: 'Planifiée', retards: 'Retards', refuse: 'Refusée' }
-export const sourceStatutLabel = (statut: unknown): string => STATUT_LABELS[text(statut)] ?? text(statut)
+export const sourceStatutLabel = (statut: string): string => STATUT_LABELS[statut] ?? statut
 
 /** "Score " and the total, with the level of the mean; "Score —" and "N/A" without answers. */
 export function sourceScore(row: Json): { score: string; level: string } {
-  const stats = CoachingModel.scoreStatsFromAnswers(typeof row.answers === 'string' ? row.answers : text(row.answers))
+  const stats = CoachingModel.scoreStatsFromAnswers(readCoaching(row).answersText)
   if (stats.nbReponses === 0) return { score: 'Score —', level: 'N/A' }
   return { score: `Score ${stats.somme}`, level: stats.moyenne <= 0 ? 'Insuffisant' : CoachingModel.performanceLevelLabel(stats.moyenne) }
 }
 
-function StatusBadge({ statut }: { statut: unknown }) {
-  const s = text(statut)
+function StatusBadge({ statut }: { statut: string }) {
+  const s = statut
   const look = s === 'refuse' ? ['#9F1239', '#FFE4E6'] : ['planified', 'save', 'retards'].includes(s) ? ['#92400E', '#FEF3C7'] : ['#065F46', '#D1FAE5']
   return (
     <span className="fcs-badge" style={{ color: look[0], background: look[1] }}>
@@ -55,7 +53,8 @@ function StatusBadge({ statut }: { statut: unknown }) {
 function SourceCard({ row, onTap }: { row: Json; onTap(): void }) {
   const [pressed, setPressed] = useState(false)
   const d = parseSourceCardDate(row)
-  const inProgress = ['planified', 'save', 'retards'].includes(text(row.statut))
+  const statut = readCoaching(row).statut
+  const inProgress = ['planified', 'save', 'retards'].includes(statut)
   const { score, level } = sourceScore(row)
   return (
     <button
@@ -75,7 +74,7 @@ function SourceCard({ row, onTap }: { row: Json; onTap(): void }) {
       <span className="fcs-source-main">
         <span className="fcs-source-line">
           <span className="fcs-source-title">{coachingTitle(row)}</span>
-          <StatusBadge statut={row.statut} />
+          <StatusBadge statut={statut} />
         </span>
         <span className="fcs-source-line">
           <span className="fcs-chip">
@@ -119,7 +118,7 @@ function SourceDialog({ dateText, rows, onClose }: { dateText: string; rows: Jso
           {rows.length === 0 ? (
             <p className="fcs-empty">Aucun coaching antérieur trouvé pour ce délégué.</p>
           ) : (
-            rows.map((row, i) => <SourceCard key={`${text(row.Id)}-${i}`} row={row} onTap={() => setConfirming(row)} />)
+            rows.map((row, i) => <SourceCard key={`${readCoaching(row).Id}-${i}`} row={row} onTap={() => setConfirming(row)} />)
           )}
         </div>
         <button type="button" className="fcs-import-cancel" onClick={() => onClose(null)}>
@@ -182,7 +181,7 @@ export function ImportConfirmDialog({ source, onClose }: { source: Json; onClose
         <div className="fcs-import-head">
           <div>
             <h2 id={titleId}>Confirmer l'import</h2>
-            <p className="fcs-import-sub">Récapitulatif des données à importer du coaching du {preview === null ? text(source.date_coaching) : preview.dateCoaching}</p>
+            <p className="fcs-import-sub">Récapitulatif des données à importer du coaching du {preview === null ? readCoaching(source).date_coaching : preview.dateCoaching}</p>
           </div>
           <button type="button" className="fcs-icon-btn" title="Fermer" aria-label="Fermer" onClick={() => onClose(false)}>
             <IonIcon icon={close} aria-hidden="true" />

@@ -25,7 +25,7 @@ import { FicheCoachingDuplicateDialog } from '../components/FicheCoachingDuplica
 import { FicheCoachingImportSourceDialog } from '../components/FicheCoachingImportDialogs'
 import { useDialogSlot } from '../components/dialog-slot'
 import { FicheCoachingController, type FicheSession } from '../fiche-coaching-controller'
-import { type Json, totalSum } from '../fiche-grille'
+import { type CoachingRow as Json, totalSum } from '@/data/coaching'
 import '../fiche-coaching.css'
 
 export interface FicheCoachingScreenProps {

@@ -7,7 +7,7 @@ import { useEffect, useId, useState } from 'react'
 import { isVmLikeProfileId } from '@/core/profile-access'
 import type { AlertPresenter } from '@/ui/alerts'
 import { classicScoreCategorie, classicScoreWord, classicStatut, classicTotal, FicheCoachingClassiqueController } from '../fiche-coaching-classique-controller'
-import { type Json, objectOf, type QuestionEntry, setAnswer, setCommentaire } from '../fiche-grille'
+import { type CoachingRow as Json, type QuestionEntry, setAnswer, setCommentaire } from '@/data/coaching'
 import '../fiche-coaching.css'
 import { textOf as text } from '@/lib/value-readers'
 
@@ -71,7 +71,7 @@ const CategoryBand = observer(function CategoryBand({ categorie, sous }: { categ
 })
 
 const Sheet = observer(function Sheet({ ctrl, profileId, alerts }: { ctrl: FicheCoachingClassiqueController; profileId: string | null; alerts: AlertPresenter }) {
-  const v = ctrl.visite ?? {}
+  const r = ctrl.record
   const vm = isVmLikeProfileId(profileId)
   const statut = ctrl.statut
   const decide = async (d: 'refuse' | 'cloture') => {
@@ -81,23 +81,23 @@ const Sheet = observer(function Sheet({ ctrl, profileId, alerts }: { ctrl: Fiche
     <div className="fcs-column" data-testid="classic-sheet">
       <section className="fcs-card fcs-card-body">
         <div className="fcs-info-row">
-          <Tile label="Nom du collaborator" value={text(objectOf(v.delegue).Name)} />
-          <Tile label="Nom du Coach" value={text(objectOf(v.user).Name)} />
+          <Tile label="Nom du collaborator" value={r?.delegueName ?? ''} />
+          <Tile label="Nom du Coach" value={r?.userName ?? ''} />
           <Tile label="Statut" value={classicStatut(statut)} />
           {vm ? (
             <div className="fcs-info-tile">
-              <span className="fcs-info-label">Nombre de Médecins Visités {text(v.nbrmed)}</span>
-              <span className="fcs-info-label">Nombre de Pharmacies Visités {text(v.nbrph)}</span>
+              <span className="fcs-info-label">Nombre de Médecins Visités {r?.fields.nbrmed ?? ''}</span>
+              <span className="fcs-info-label">Nombre de Pharmacies Visités {r?.fields.nbrph ?? ''}</span>
             </div>
           ) : (
-            <Tile label="Nombre de Pharmacies Visités" value={text(v.nbrph)} />
+            <Tile label="Nombre de Pharmacies Visités" value={r?.fields.nbrph ?? ''} />
           )}
         </div>
         <div className="fcs-info-row">
           <Tile label="Date coaching" value={ctrl.dateCoaching} />
           <Tile label="Date dernière coaching" value={ctrl.dateDernierCoaching} />
           <Tile label="Secteur" value={ctrl.secteurText} />
-          {vm && <Tile label="Medecins Spécialiste" value={text(v.nbrmedsp)} />}
+          {vm && <Tile label="Medecins Spécialiste" value={r?.fields.nbrmedsp ?? ''} />}
         </div>
         <p className="fcs-field-label">
           <strong>Produits :</strong>
@@ -106,7 +106,7 @@ const Sheet = observer(function Sheet({ ctrl, profileId, alerts }: { ctrl: Fiche
           <Tile label="P1" value={ctrl.p1} />
           <Tile label="P2" value={ctrl.p2} />
           <Tile label="P3" value={ctrl.p3} />
-          {vm && <Tile label="Medecins Généraliste" value={text(v.nbrmedgn)} />}
+          {vm && <Tile label="Medecins Généraliste" value={r?.fields.nbrmedgn ?? ''} />}
         </div>
       </section>
       <h2 className="fcs-card-title">Liste des Questions</h2>

@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
+import type { CoachingRow } from '@/data/coaching'
 import type { Auth } from '@/session/auth/auth'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
@@ -29,7 +30,7 @@ export interface CoachingSheetRouteExtras {
 
 const sessionOf = (auth: Auth): FicheSession => ({ userId: auth.userId, profileId: auth.profileId, userName: auth.userName })
 
-type Loaded = { id: string; row: Record<string, unknown> | null } | null
+type Loaded = { id: string; row: CoachingRow | null } | null
 
 function useCoachingRow(): Loaded {
   const { id = '' } = useParams()

@@ -2,7 +2,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { add, close, trashOutline } from 'ionicons/icons'
 import { type CSSProperties, useReducer, useRef, useState } from 'react'
-import { textOf } from '@/lib/value-readers'
+import { materielEntryName, materielIdText, materielStockName, materielStockText } from '@/data/visits'
 import type { AlertPresenter } from '@/ui/alerts'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { MaterielCardState, type MaterielStockRow, type MaterielUserEntry } from '../materiel-information-card-state'
@@ -61,10 +61,10 @@ export function MaterielInformationCard({ materielList, materielUserList, onChan
           <tbody>
             {given.map(([key, e]) => (
               <tr key={key}>
-                <td>{textOf(e.Materiel)}</td>
+                <td>{materielEntryName(e)}</td>
                 <td>{e.qnt}</td>
                 <td>
-                  <IonButton fill="clear" color="danger" size="small" aria-label={`Retirer ${textOf(e.Materiel)}`} onClick={() => void supprimer(key)}>
+                  <IonButton fill="clear" color="danger" size="small" aria-label={`Retirer ${materielEntryName(e)}`} onClick={() => void supprimer(key)}>
                     <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
                   </IonButton>
                 </td>
@@ -99,8 +99,8 @@ export function MaterielInformationCard({ materielList, materielUserList, onChan
             <SearchableSelect<MaterielStockRow>
               label="Matériel"
               items={state.materielList}
-              keyOf={(r) => textOf(r.materiel_id)}
-              labelOf={(r) => `${textOf(r.materiel)} | Quantité restante : ${textOf(r.quantite_actual)}`}
+              keyOf={materielIdText}
+              labelOf={(r) => `${materielStockName(r)} | Quantité restante : ${materielStockText(r)}`}
               value={state.hasChoice ? state.chosenId : null}
               onChange={(r) => {
                 state.choose(r)

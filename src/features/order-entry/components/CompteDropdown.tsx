@@ -3,10 +3,9 @@
 import { IonIcon } from '@ionic/react'
 import { caretDownOutline, closeOutline, lockClosedOutline, searchOutline, storefrontOutline } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
-import type { CommandeParty } from '@/data/orders'
+import { libelleCompte, type CommandeParty } from '@/data/orders'
 import { VirtualList } from '@/ui/virtual-list'
 import { compteDropdownCle, compteFiltre, compteIndex, comptePreselectionne } from '../compte-index'
-import { libelleCompte } from '../saisie-comptes'
 import './order-entry-components.css'
 
 export interface CompteDropdownProps {

@@ -2,11 +2,10 @@
 import { IonIcon } from '@ionic/react'
 import { callOutline, chatbubbleEllipsesOutline, paperPlaneOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
-import type { CommandeParty } from '@/data/orders'
+import { premierTelephone, type CommandeParty } from '@/data/orders'
 import { platform } from '@/platform/platform'
 import { SaisieMuted } from '@/ui/saisie'
 import { numeroWhatsApp } from '../compte-index'
-import { premierTelephone } from '../saisie-comptes'
 import './order-entry-components.css'
 
 const MESSAGE_MS = 4000

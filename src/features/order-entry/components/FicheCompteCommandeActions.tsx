@@ -5,11 +5,10 @@ import { basketOutline, refreshOutline, statsChartOutline } from 'ionicons/icons
 import { useEffect, useRef, useState } from 'react'
 import { AnalyseNavigation } from '@/core/action-visibility/analyse-navigation'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { GestionCommercialeRepository } from '@/data/orders'
+import { GestionCommercialeRepository, numeroCompte, type CommandeParty } from '@/data/orders'
 import { RotationCaptureModal } from '@/features/rotation'
 import type { CompteCommandeActionsProps } from '@/ui/account-order-actions'
 import { HorsSecteurChip } from '@/ui/orders'
-import { numeroCompte } from '../saisie-comptes'
 import { SaisieCommandeResultats, saisieCommandePath } from '../saisie-commande-path'
 import './order-entry-components.css'
 
@@ -23,7 +22,7 @@ export interface FicheCompteCommandeActionsProps extends CompteCommandeActionsPr
 }
 
 /** The record with text keys, as the entry screen takes it. */
-function copie(c: Readonly<Record<string, unknown>>): Record<string, unknown> {
+function copie(c: Readonly<CommandeParty>): CommandeParty {
   return Object.fromEntries(Object.entries(c).map(([k, v]) => [String(k), v]))
 }
 

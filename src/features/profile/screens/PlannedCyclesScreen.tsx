@@ -2,9 +2,8 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, Ion
 import { calendarClearOutline, locationOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { useEffect, useState } from 'react'
-import { CyclePlanModel } from '@/data/visits'
+import { CyclePlanModel, readPlannedCycle, type PlannedCycleRecord } from '@/data/visits'
 import { platform } from '@/platform/platform'
-import type { Row } from '@/platform/sqlite/database'
 import { activeOpenDaysSummary, cell, fmtCycleDate, soumisDisplay, soumisHighlight, validationVisite } from '../profile-formats'
 import '../components/profile.css'
 import './planned-cycles.css'
@@ -15,10 +14,10 @@ interface Column {
   header: string
   share: number
   align: Align
-  render: (row: Row) => ReactNode
+  render: (row: PlannedCycleRecord) => ReactNode
 }
 
-function Soumis({ row }: { row: Row }) {
+function Soumis({ row }: { row: PlannedCycleRecord }) {
   const text = soumisDisplay(row.submited, row.objectif)
   if (text === '—') return <span className="pc-none">—</span>
   const high = soumisHighlight(row.submited, row.objectif)
@@ -30,7 +29,7 @@ function Soumis({ row }: { row: Row }) {
   )
 }
 
-function Validation({ row }: { row: Row }) {
+function Validation({ row }: { row: PlannedCycleRecord }) {
   const open = activeOpenDaysSummary(row.validation_open_days, platform().clock.now())
   return (
     <>
@@ -65,7 +64,7 @@ const COLUMNS: readonly Column[] = [
 
 const TEMPLATE = COLUMNS.map((c) => `${c.share}fr`).join(' ')
 
-type Query = { state: 'running' } | { state: 'failed'; error: string } | { state: 'done'; rows: Row[] }
+type Query = { state: 'running' } | { state: 'failed'; error: string } | { state: 'done'; rows: PlannedCycleRecord[] }
 
 /** The cycle plans stored on the device, read-only, in a table at least 1080 wide. */
 export function PlannedCyclesScreen() {
@@ -73,7 +72,7 @@ export function PlannedCyclesScreen() {
   useEffect(() => {
     let shown = true
     CyclePlanModel.getCyclePlans().then(
-      (rows) => shown && setQuery({ state: 'done', rows }),
+      (rows) => shown && setQuery({ state: 'done', rows: rows.map((r) => readPlannedCycle({ ...r })) }),
       (e: unknown) => shown && setQuery({ state: 'failed', error: e instanceof Error ? e.message : String(e) }),
     )
     return () => {

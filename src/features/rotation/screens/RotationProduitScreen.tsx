@@ -4,6 +4,7 @@ import { add, arrowBack, close, createOutline, trashOutline } from 'ionicons/ico
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, useEffect, useState } from 'react'
 import type { RotationTableProduit } from '@/data/rotation'
+import type { GcMap } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { RotationTableController, type RotationTableSession, rotationTableCellText, rotationUgPercentText } from '../rotation-table-controller'
@@ -12,7 +13,8 @@ import '@/ui/card-modal.css'
 import './rotation.css'
 
 export interface RotationProduitScreenProps {
-  visite: Readonly<Record<string, unknown>>
+  /** the visit's row, as stored */
+  visite: Readonly<GcMap>
   auth: RotationTableSession
   alerts: AlertPresenter
   onClose: (sent: boolean) => void

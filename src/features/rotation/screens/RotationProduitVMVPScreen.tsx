@@ -5,8 +5,7 @@ import { add, arrowBack, checkmarkCircle, chevronDown, close, closeCircle, cloud
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { UniversPickerSource } from '@/features/directory-pickers'
-import type { ParticipantMap } from '@/data/directory'
-import { textOf } from '@/lib/value-readers'
+import { professionelNumberOf, type ParticipantMap } from '@/data/directory'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import { MultiPickerField, type PaginatedPickerSource } from '@/ui/multi-picker'
@@ -36,7 +35,7 @@ class DoctorsSource implements PaginatedPickerSource<ParticipantMap> {
   private readonly inner = new UniversPickerSource()
   page = (limit: number, offset: number, query: string): Promise<ParticipantMap[]> => this.inner.page(limit, offset, query)
   count = (query: string) => this.inner.count(query)
-  idOf = (r: ParticipantMap) => textOf(r.professionel_number).trim()
+  idOf = (r: ParticipantMap) => professionelNumberOf(r)
   titleOf = (r: ParticipantMap) => this.inner.titleOf(asRow(r))
   subtitleOf = (r: ParticipantMap) => this.inner.subtitleOf(asRow(r))
   iconOf = () => this.inner.iconOf()

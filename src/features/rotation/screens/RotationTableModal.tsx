@@ -1,5 +1,6 @@
 // The rotation table above the visit screen.
 import { useCallback, useRef } from 'react'
+import type { GcMap } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { RotationTableController, RotationTableSession } from '../rotation-table-controller'
 import { RotationScreenModal } from './RotationScreenModal'
@@ -9,7 +10,8 @@ const RotationProduitScreen = retryableLazy(() => import('./RotationProduitScree
 
 export interface RotationTableModalProps {
   open: boolean
-  visite: Readonly<Record<string, unknown>>
+  /** the visit's row, as stored */
+  visite: Readonly<GcMap>
   auth: RotationTableSession
   alerts: AlertPresenter
   onClosed: (sent: boolean) => void

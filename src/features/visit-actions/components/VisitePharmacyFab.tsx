@@ -5,10 +5,8 @@ import { add, barChartOutline, cartOutline, close } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { VisiteSlotProps } from '@/features/visit-recording'
-import { textOf } from '@/lib/value-readers'
 import { VisiteActionTargets, type OrderTarget } from '../visite-action-targets'
 import { visiteActionsVisibility } from '../visite-actions-config'
-import { visitProfessional } from '../visite-secondary-rules'
 import './visit-actions.css'
 
 export const VisitePharmacyFab = observer(function VisitePharmacyFab({ controller, session }: VisiteSlotProps) {
@@ -20,7 +18,7 @@ export const VisitePharmacyFab = observer(function VisitePharmacyFab({ controlle
       mounted.current = false
     }
   }, [])
-  if (!textOf(controller.visite.Medecin).startsWith('P')) return null
+  if (!controller.record.Medecin.startsWith('P')) return null
   const newOrder = VisiteActionTargets.get('newOrder')
   const newSimulation = visiteActionsVisibility().isEffectiveVisible('simulation.add', session.profileId ?? '') ? VisiteActionTargets.get('newSimulation') : null
   // An entry whose screen is not there yet is not offered; with none, the button takes no space.
@@ -30,7 +28,7 @@ export const VisitePharmacyFab = observer(function VisitePharmacyFab({ controlle
     setOpen(false)
     controller.stopTimer()
     try {
-      await openFlow({ visitId: textOf(controller.visite.Id), professional: visitProfessional(controller.visite) })
+      await openFlow({ visitId: controller.record.Id, professional: { ...controller.record.professionel.source } })
     } finally {
       if (mounted.current) controller.startTimer()
     }

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { RotationCaptureModal, RotationTableModal } from '@/features/rotation'
 import { saveVisite2, type VisiteSlotProps } from '@/features/visit-recording'
-import { textOf } from '@/lib/value-readers'
+import { readVisite } from '@/data/visits'
 import { VisiteActionTargets } from '../visite-action-targets'
 import { rotationCardFor, visitEnquetes } from '../visite-secondary-rules'
 import { visiteActionsVisibility } from '../visite-actions-config'
@@ -41,7 +41,7 @@ export const VisiteSecondaryActionsRow = observer(function VisiteSecondaryAction
       : enqueteCount > 0
         ? VisiteActionTargets.get(enqueteCount === 1 ? 'visitSurveyForm' : 'visitSurveyList')
         : null
-  const rotation = rotationCardFor(session.profileId, visite.Medecin)
+  const rotation = rotationCardFor(session.profileId, controller.record.Medecin)
   if (surveyTarget === null && rotation === null) return null
 
   const runSurveys = async () => {
@@ -52,8 +52,8 @@ export const VisiteSecondaryActionsRow = observer(function VisiteSecondaryAction
     })
     if (!mounted.current) return
     const list = controller.surveys
-    const visitId = textOf(saved.Id)
-    const professional = textOf(visite.Medecin)
+    const visitId = readVisite(saved).Id
+    const professional = controller.record.Medecin
     if (list.length === 1) {
       const s = list[0]
       await VisiteActionTargets.get('surveyForm')?.({ surveyId: s?.id, title: s?.name ?? 'Enquête', mode: s?.survey_mode ?? 0, visitId, professional, userId: session.userId })

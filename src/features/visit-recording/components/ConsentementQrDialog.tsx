@@ -8,7 +8,7 @@ import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import '@/ui/card-modal.css'
 import './visite-clinical.css'
-import { ConsentementHistoriqueService, consentementLink, type ConsentementHistoriqueResult } from '../consentement-historique-service'
+import { ConsentementHistoriqueService, consentementLink, type ConsentementHistoriqueResult } from '@/data/visits'
 import type { VisiteSession } from '../visite-vm-vp-controller'
 
 interface Props {

@@ -7,7 +7,6 @@ import { useRef, useState } from 'react'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { ficheStructurePath } from '@/features/structures'
 import { PlanningDialogHost, PlanningDialogStore, SamePlanificationAppBarAction } from '@/features/planning'
-import { textOf } from '@/lib/value-readers'
 import { defaultLocationAccess } from '@/platform/location'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -40,7 +39,7 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
   const supervisor = VisiteVmVpController.isSupervisor(session)
   // Alone on the stack, the visit gives way to the profile's home, with nothing left to return to.
   const home = supervisor ? homes.supervisor : homes.calendar
-  const v = controller.visite
+  const v = controller.record
   const consent = !supervisor && showsConsentAction(v, visibility.isEffectiveVisible('visite.qr_consentement', session.profileId ?? ''))
 
   const recenser = async () => {
@@ -75,9 +74,9 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
             <SamePlanificationAppBarAction
               dialogs={dialogs}
               query={{
-                medecin: textOf(v.Medecin),
-                dateHeure: v.DateHeure ?? controller.dateHeure.text,
-                createdBy: v.CreatedBy === undefined || v.CreatedBy === null ? null : textOf(v.CreatedBy),
+                medecin: v.Medecin,
+                dateHeure: v.source.DateHeure ?? controller.dateHeure.text,
+                createdBy: v.CreatedBy,
                 token: session.token,
               }}
             />
@@ -135,7 +134,7 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
         </div>
       </IonModal>
       <PlanningDialogHost store={dialogs} />
-      {qrOpen && <ConsentementQrDialog professional={textOf(v.Medecin)} visiteCode={textOf(v.Id)} session={session} visibility={visibility} alerts={alerts} onClose={() => setQrOpen(false)} />}
+      {qrOpen && <ConsentementQrDialog professional={v.Medecin} visiteCode={v.Id} session={session} visibility={visibility} alerts={alerts} onClose={() => setQrOpen(false)} />}
     </IonHeader>
   )
 })
@@ -145,9 +144,9 @@ export const VisiteHeroProfessionalCard = observer(function VisiteHeroProfession
   const router = useIonRouter()
   const [editing, setEditing] = useState(false)
   void controller.revision
-  const lines = heroLines(controller.visite)
-  const date = visitDate(controller.dateHeure.text, controller.visite)
-  const medecin = textOf(controller.visite.Medecin)
+  const lines = heroLines(controller.record)
+  const date = visitDate(controller.dateHeure.text, controller.record)
+  const medecin = controller.record.Medecin
   const openSheet = () => {
     if (medecin.trim() !== '') router.push(lines.isStructure ? ficheStructurePath(medecin) : ficheProfessionelPath(medecin))
   }
@@ -206,7 +205,7 @@ export const VisiteOpenDayValidationBanner = observer(function VisiteOpenDayVali
   return (
     <div className="vc-banner" role="status">
       <IonIcon icon={calendarOutline} aria-hidden="true" />
-      <span>{openDayBannerText(controller.dateHeure.text, controller.visite)}</span>
+      <span>{openDayBannerText(controller.dateHeure.text, controller.record)}</span>
     </div>
   )
 })

@@ -4,7 +4,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { add, bandageOutline, cubeOutline, heartOutline, medkitOutline, searchOutline, trashOutline, waterOutline, eyedropOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { textOf } from '@/lib/value-readers'
+import { materielEntryName } from '@/data/visits'
 import type { AlertPresenter } from '@/ui/alerts'
 import { confirmSure } from '../visite-flows'
 import { applyDelta, commitDraft, currentQty, deleteMateriel, draftQuantities, filteredIndices, givenEntries, maxAllowedForKey, maxQtyForRow } from '../visite-materiel-moves'
@@ -47,7 +47,7 @@ function AddMaterielBottomSheet({ controller, alerts, onClose }: { controller: V
             listed.map((i) => {
               const row = rows[i]
               const value = draft[i] ?? 0
-              const name = textOf(row?.materiel)
+              const name = row?.nom ?? ''
               const max = maxQtyForRow(controller, i)
               return (
                 <div key={i} className="vc-list-row" role="listitem" aria-label={name === '' ? 'Matériel' : name}>
@@ -96,7 +96,7 @@ export const VisiteMaterielClinicalSection = observer(function VisiteMaterielCli
       </h2>
       <div className="vc-card">
         {given.map(([key, entry]) => {
-          const name = textOf(entry.Materiel)
+          const name = materielEntryName(entry)
           const qty = currentQty(entry)
           return (
             <div key={key} className="vc-list-row" aria-label={name}>

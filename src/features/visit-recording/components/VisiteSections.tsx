@@ -6,10 +6,12 @@ import { closeCircle, createOutline, easelOutline, personOutline, search, timeOu
 import { observer } from 'mobx-react-lite'
 import { useMemo, useState } from 'react'
 import { PfPickerSource, UniversPickerSource } from '@/features/directory-pickers'
-import { isPlainObject, textOf } from '@/lib/value-readers'
+import { professionelNumbersOf } from '@/data/directory'
+import { coachName } from '@/data/visits'
+import { isPlainObject } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { MultiPickerField } from '@/ui/multi-picker'
-import { candidateLine, shownCandidates } from '../visite-remplacant'
+import { shownCandidates } from '../visite-remplacant'
 import { ensureProfessionelListForRemplacant } from '../visite-vm-vp-controller-load'
 import type { Json, VisiteTextField, VisiteVmVpController } from '../visite-vm-vp-controller'
 
@@ -71,7 +73,7 @@ function DurationPicker({ minutes, onDone }: { minutes: number; onDone: (m: numb
 
 const TypeAndDuration = observer(function TypeAndDuration({ controller }: Props) {
   const [picking, setPicking] = useState(false)
-  const labels = controller.visiteTypes.map((t) => textOf(t.label))
+  const labels = controller.visiteTypes
   const current = controller.visiteType
   const extra = current !== null && current !== '' && !labels.includes(current)
   const duration = controller.visiteDuration === 'null' ? '0' : controller.visiteDuration
@@ -124,7 +126,7 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
   const [open, setOpen] = useState(false)
   const chosenNumber = controller.nomDuRemplacant.text
   const candidates = controller.remplacantCandidates
-  const chosen = candidates.find((c) => textOf(c.professionel_number) === chosenNumber && chosenNumber !== '')
+  const chosen = candidates.find((c) => c.professionel_number === chosenNumber && chosenNumber !== '')
   // Only what shows is drawn: a universe may hold tens of thousands of rows.
   const shown = useMemo(() => shownCandidates(candidates, query), [candidates, query])
   const readOnly = controller.readOnly
@@ -139,7 +141,7 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
             style={{ border: 'none', background: 'transparent', font: 'inherit' }}
             aria-label="Rechercher un remplaçant"
             placeholder="Rechercher un remplaçant"
-            value={open ? query : chosen ? textOf(chosen.fulname) : query}
+            value={open ? query : chosen ? chosen.fulname : query}
             readOnly={readOnly}
             onFocus={() => readOnly || setOpen(true)}
             onChange={(e) => {
@@ -157,10 +159,10 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
           <div className="vc-candidates" role="listbox" aria-label="Remplaçants">
             {shown.map((c, i) => (
               <button
-                key={`${textOf(c.professionel_number)}-${i}`}
+                key={`${c.professionel_number}-${i}`}
                 type="button"
                 role="option"
-                aria-selected={textOf(c.professionel_number) === chosenNumber}
+                aria-selected={c.professionel_number === chosenNumber}
                 className="vc-candidate"
                 onClick={() => {
                   controller.setRemplacantFromList(c)
@@ -168,8 +170,8 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
                   setOpen(false)
                 }}
               >
-                <div>{textOf(c.fulname)}</div>
-                <div className="vc-muted">{candidateLine(c)}</div>
+                <div>{c.fulname}</div>
+                <div className="vc-muted">{c.line}</div>
               </button>
             ))}
           </div>
@@ -250,7 +252,7 @@ const PharmacyCard = observer(function PharmacyCard({ controller }: Props) {
 
 export const VisiteDerouleSection = observer(function VisiteDerouleSection({ controller }: Props) {
   const kind = controller.kind
-  const quick = controller.visite.quick_visite === 1 || controller.visite.quick_visite === '1'
+  const quick = controller.record.quickVisite
   return (
     <section aria-label="Déroulé de la visite">
       <h2 className="vc-section-title">
@@ -287,8 +289,6 @@ export const VisiteCompteRenduSection = observer(function VisiteCompteRenduSecti
 })
 
 /** The coaches as a multi-select with check boxes. */
-/** A coach's name; the server's coach list may give it as "libelle". */
-const coachName = (c: Json): string => textOf(c.name ?? c.libelle)
 
 function CoachSelect({ coaches, chosen, onDone }: { coaches: Json[]; chosen: Json[]; onDone: (rows: Json[] | null) => void }) {
   const [names, setNames] = useState(() => new Set(chosen.map(coachName)))
@@ -348,10 +348,7 @@ export const VisiteParticipantsSection = observer(function VisiteParticipantsSec
           readOnly={controller.readOnly}
           onChange={(rows) => {
             controller.setField('participants', rows)
-            controller.setField(
-              'profs',
-              rows.map((r) => textOf(r.professionel_number).trim()).filter((n) => n !== ''),
-            )
+            controller.setField('profs', professionelNumbersOf(rows))
           }}
         />
         <span className="vc-label-caps">ACCOMPAGNÉ PAR</span>

@@ -5,7 +5,7 @@ import { arrowBack, calendarOutline, saveOutline, trashOutline } from 'ionicons/
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { SamePlanificationSection } from '@/features/planning'
-import { textOf } from '@/lib/value-readers'
+import type { GcMap } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import {
   formatDateTimeLabel,
@@ -14,7 +14,6 @@ import {
   modifierStatutLabel,
   statusAccentColor,
   VisiteTmpDetailController,
-  visiteTmpDisplay,
   visiteTmpInitials,
 } from '../visite-tmp-detail-controller'
 import '@/ui/card-modal.css'
@@ -26,7 +25,8 @@ export interface VisiteTmpDetailSession {
 }
 
 export interface NewDetailVisiteTmpScreenProps {
-  row: Readonly<Record<string, unknown>>
+  /** the stored row, handed to the controller and the same-planning section */
+  row: Readonly<GcMap>
   auth: VisiteTmpDetailSession
   alerts: AlertPresenter
   /** replaces the navigation with the temporary calendar's home */
@@ -111,13 +111,14 @@ export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScre
     }
   }, [c])
 
-  const display = visiteTmpDisplay(row)
-  const statut = textOf(row.Statut)
+  const record = c.record
+  const display = record.party
+  const statut = record.Statut
   const accent = statusAccentColor(statut)
   const date = c.date
   const dayText = date ? formatVisitDay(date) : '—'
   const timeText = date ? formatVisitTime(date) : '—'
-  const code = textOf(row.Medecin).trim()
+  const code = record.Medecin.trim()
 
   const startPick = () => setPick({ step: 'date', current: c.date ?? new Date() })
   const onDate = (d: Date | null) => {
@@ -217,15 +218,15 @@ export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScre
                 <div>{`Segment ${display.segment}`}</div>
                 <div className="vtd-label">Historique de Création & Modification</div>
                 <div className="vtd-history">
-                  <div>{`Créée : ${formatDateTimeLabel(textOf(row.CreatedDate))}`}</div>
-                  <div>{`Modifiée : ${formatDateTimeLabel(textOf(row.ModifiedDate))}`}</div>
+                  <div>{`Créée : ${formatDateTimeLabel(record.CreatedDate)}`}</div>
+                  <div>{`Modifiée : ${formatDateTimeLabel(record.ModifiedDate)}`}</div>
                 </div>
               </div>
             </div>
             <SamePlanificationSection
               visit={row}
               dateHeure={row.DateHeure === null || row.DateHeure === undefined ? c.workingDateTime : row.DateHeure}
-              createdBy={row.CreatedBy === null || row.CreatedBy === undefined ? null : textOf(row.CreatedBy)}
+              createdBy={record.CreatedBy}
               token={auth.token}
             />
           </div>

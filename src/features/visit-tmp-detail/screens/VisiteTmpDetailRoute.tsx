@@ -4,13 +4,14 @@ import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { ficheStructurePath } from '@/features/structures'
+import type { GcMap } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { loadVisiteTmpRow } from '../visite-tmp-detail-controller'
 import { retryableLazy } from '@/ui/retryable-lazy'
 
 const NewDetailVisiteTmpScreen = retryableLazy(() => import('./NewDetailVisiteTmpScreen').then((m) => ({ default: m.NewDetailVisiteTmpScreen })))
 
-type Loaded = { id: string; row: Record<string, unknown> | null }
+type Loaded = { id: string; row: GcMap | null }
 
 // The row is read as the calendar reads it, so the page also opens again by its address.
 export function VisiteTmpDetailRoute({ auth, alerts, home }: PageServices & { home: string }) {

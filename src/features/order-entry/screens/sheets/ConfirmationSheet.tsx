@@ -4,11 +4,10 @@ import { IonIcon } from '@ionic/react'
 import { alertOutline, checkmarkOutline, checkmarkDoneOutline, closeOutline } from 'ionicons/icons'
 import { useRef, useState } from 'react'
 import { VdSaisieRegles } from '@/data/direct-sales'
-import { PackPromoCalcul, type ControleResultat } from '@/data/orders'
+import { PackPromoCalcul, type ControleResultat, nomCompte, numeroCompte } from '@/data/orders'
 import { parseDateText } from '@/lib/date-texts'
 import { SaisieButton, SaisieChip, SaisieKv, SaisieLabel, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
-import { nomCompte, numeroCompte } from '../../saisie-comptes'
 import '../order-entry.css'
 
 type C = SaisieCommandeController

@@ -3,9 +3,11 @@
 // save writes, and the status words the sheets show.
 import { action } from 'mobx'
 import { IsoDateTime } from '@/lib/iso-date-time'
-import { isRecord, textForm, textOf } from '@/lib/value-readers'
+import { isRecord, textForm, textOf, type GcMap } from '@/lib/value-readers'
 
-export type Json = Record<string, unknown>
+/** A coaching row, or a question or answer map of its grid, as stored. */
+export type CoachingRow = GcMap
+type Json = CoachingRow
 
 /** The text standing for no product. */
 export const NO_PRODUCT = '—'

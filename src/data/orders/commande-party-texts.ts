@@ -1,5 +1,5 @@
 // The texts of an account (pharmacy, wholesaler, structure or doctor) as the entry shows them.
-import type { CommandeParty } from '@/data/orders'
+import type { CommandeParty } from './commande-draft'
 import { textOf } from '@/lib/value-readers'
 
 type Compte = CommandeParty
@@ -48,4 +48,9 @@ export function premierTelephone(c: Compte | null | undefined): string | null {
     if (cleaned.length >= 8) return cleaned
   }
   return null
+}
+
+/** The account's specialty as written ("Distributeur_Grossiste", a doctor's specialty…); none gives "". */
+export function specialiteCompte(c: Readonly<CommandeParty>): string {
+  return textOf(c.Specialty_1_vod__c)
 }
