@@ -6,7 +6,7 @@ import { Pharmacie, PHARMACIE_TABLE, Structure, STRUCTURE_TABLE } from '@/data/d
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { UserModel } from '@/session/configuration'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
-import { type CommandeFiltre, type CommandeParty, type FlsmCommandeRecord, lirePromotionsStockees, type ProduitGroupage, type PromotionEntry } from '@/data/orders'
+import { type CommandeFiltre, type CommandeParty, type CommandeRecord, lirePromotionsStockees, type ProduitGroupage, type PromotionEntry } from '@/data/orders'
 
 export const PAGE_SIZES_FLSM = [10, 20, 30] as const
 
@@ -55,10 +55,12 @@ export function buildFilter(c: FlsmCommandeCriteres): CommandeFiltre {
 }
 
 /** Adds the authors of the rows not yet known (first seen wins): user id to the row's `user`, else the id. */
-export function collectDelegueAuteurs(rows: readonly FlsmCommandeRecord[], auteurs: Map<string, string>): void {
+export function collectDelegueAuteurs(rows: readonly CommandeRecord[], auteurs: Map<string, string>): void {
   for (const r of rows) {
-    if (r.userId === '' || auteurs.has(r.userId)) continue
-    auteurs.set(r.userId, r.user === '' ? r.userId : r.user)
+    const id = r.auteurId
+    if (id === '' || auteurs.has(id)) continue
+    const nom = r.auteurTexte
+    auteurs.set(id, nom === '' ? id : nom)
   }
 }
 
