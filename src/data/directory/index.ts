@@ -41,3 +41,5 @@ export {
   UNIVERS_PLANIFIER_TEXT,
   UNIVERS_PLANIFIER_TITLE,
 } from './univers-planning-rules'
+export type { StructurePlanning } from './structure-record'
+export { readStructureRecord, StructureRecord, structureRecordToRow } from './structure-record'
