@@ -6,6 +6,11 @@ import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import type { SqlValue } from '@/platform/sqlite/database'
 
 const trimmed = (v: unknown) => textOf(v).trim()
+
+const premierPresent = (row: Readonly<GcMap>, keys: readonly string[]): string => {
+  for (const k of keys) if (!isNothing(row[k])) return textOf(row[k])
+  return ''
+}
 const meaningful = (t: string) => t !== '' && t.toLowerCase() !== 'null'
 const intOf = (text: string): number => (/^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0)
 
@@ -73,6 +78,31 @@ export class StructureRecord {
   }
   get segment(): string {
     return textOf(this.source.segment)
+  }
+  get adresse(): string {
+    return textOf(this.source.adresse)
+  }
+  get commune(): string {
+    return textOf(this.source.COMMUNE)
+  }
+  get wilaya(): string {
+    return textOf(this.source.WILAYA)
+  }
+  get region(): string {
+    return textOf(this.source.Region)
+  }
+  /** Who made and last changed the structure and when, each from the first key present; empty without one. */
+  get creePar(): string {
+    return premierPresent(this.source, ['CreatedBy', 'AddBy', 'created_by'])
+  }
+  get creeLe(): string {
+    return premierPresent(this.source, ['CreatedDate', 'created_at', 'Created_At'])
+  }
+  get modifiePar(): string {
+    return premierPresent(this.source, ['ModifiedBy', 'modified_by', 'Last_ModifiedBy'])
+  }
+  get modifieLe(): string {
+    return premierPresent(this.source, ['ModifiedDate', 'updated_at', 'Last_Modified'])
   }
 
   /** The title: nom, with nom_structure after " / " when it says something else; else the number. */

@@ -6,6 +6,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type PlanningContext, type PlanningDialogs, type PlanningSession } from '@/features/planning'
+import { readStructureRecord, type StructureRecord } from '@/data/directory'
 import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -54,6 +55,12 @@ export class FicheStructureController {
     this.structureNumber = structureNumber
     this.services = services
     makeAutoObservable<this, 'repository'>(this, { structureNumber: false, services: false, repository: false, data: observableRef }, { autoBind: true })
+  }
+
+  /** The structure as read, read once per load. */
+  get structure(): StructureRecord | null {
+    const row = this.data?.structure
+    return row === undefined ? null : readStructureRecord(row)
   }
 
   get row(): StructureRow | null {
@@ -117,9 +124,10 @@ export class FicheStructureController {
 
   /** The dialog, then the 15-key visit into the temporary calendar; success shows the visits. */
   async _planifierVisiteStructure(): Promise<void> {
-    const row = this.row
-    if (row === null) return
-    const nom = textOf(row.nom).trim()
+    const structure = this.structure
+    if (structure === null) return
+    const row = structure.source
+    const nom = structure.nom.trim()
     const label = nom !== '' ? nom : this.structureNumber
     const answer = await showPlanifierVisiteDialog(this.services.planifier, label, platform().clock.now(), { targetLabel: 'STRUCTURE', targetIcon: 'structure' })
     if (answer === null || this.closed) return
@@ -156,9 +164,9 @@ export class FicheStructureController {
   }
 
   async _shareStructure(): Promise<void> {
-    const row = this.row
-    if (row === null) return
-    const text = shareText(row)
+    const structure = this.structure
+    if (structure === null) return
+    const text = shareText(structure)
     if (text === '') return
     await platform().clipboard.writeText(text)
     if (!this.closed) this.services.alerts.showShortMessage('Copié (partage)')
@@ -174,9 +182,9 @@ export class FicheStructureController {
   }
 
   async _openMapsForStructure(): Promise<void> {
-    const row = this.row
-    if (row === null) return
-    const link = mapsSearchLink(mapsQuery(row))
+    const structure = this.structure
+    if (structure === null) return
+    const link = mapsSearchLink(mapsQuery(structure))
     if (link !== null) await openIfPossible(link)
   }
 
