@@ -95,6 +95,11 @@ export class ProfessionnelRecord {
     return textOf(this.source.planification)
   }
 
+  /** As the pickers list it: name, speciality, segment and address, as written, joined by blanks. */
+  get libelleChoix(): string {
+    return [this.source.fulname, this.source.Specialty_1_vod__c, this.source.Segmentation__c, this.source.ADRESSE].map((v) => textOf(v)).join(' ')
+  }
+
   /** Postal code (unless empty or "null"), then the address, commune and wilaya that hold a value; "—" when nothing is left. */
   get ligneAdresse(): string {
     let line = ''
