@@ -95,6 +95,25 @@ export class ProfessionnelRecord {
     return textOf(this.source.planification)
   }
 
+  /** `fulname` when present, else first and last names joined by one space; trimmed. */
+  get nomAffiche(): string {
+    const s = this.source
+    return (isNothing(s.fulname) ? `${textOf(s.FirstName)} ${textOf(s.LastName)}` : textForm(s.fulname)).trim()
+  }
+  /** `professionel_number` when present, else `Id`, as written; empty without either. */
+  get cle(): string {
+    return isNothing(this.source.professionel_number) ? textOf(this.source.Id) : textForm(this.source.professionel_number)
+  }
+  /** `Mobile_TELK__c` when it holds a value (even an empty one), else `Phone`; trimmed. */
+  get telephoneMobile(): string {
+    const s = this.source
+    return (isNothing(s.Mobile_TELK__c) ? textOf(s.Phone) : textForm(s.Mobile_TELK__c)).trim()
+  }
+  /** `Segmentation__c`, trimmed; empty without one. */
+  get segment(): string {
+    return textOf(this.source.Segmentation__c).trim()
+  }
+
   /** As the pickers list it: name, speciality, segment and address, as written, joined by blanks. */
   get libelleChoix(): string {
     return [this.source.fulname, this.source.Specialty_1_vod__c, this.source.Segmentation__c, this.source.ADRESSE].map((v) => textOf(v)).join(' ')

@@ -6,11 +6,9 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type PlanningContext, type PlanningDialogs, type PlanningSession } from '@/features/planning'
-import { readStructureRecord, type StructureRecord } from '@/data/directory'
-import { textOf } from '@/lib/value-readers'
+import { type ProfessionnelRecord, readProfessionnelRecord, readStructureRecord, type StructureRecord } from '@/data/directory'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { proPlanningName } from './fiche-structure-professionnels'
 import { FicheStructureRepository, type FicheStructureDataBundle, type StructureRow } from './fiche-structure-repository'
 import { bestPhoneFromProfessionnels, mapsQuery, mapsSearchLink, phoneUri, plannedVisitMap, shareText } from './fiche-structure-texts'
 import { showPlanifierVisiteDialog, type PlanifierVisiteDialogStore } from './planifier-visite'
@@ -147,12 +145,12 @@ export class FicheStructureController {
   }
 
   /** The professionals tab's planning of one professional; success reloads the sheet. */
-  async _planifierVisitePro(row: StructureRow): Promise<void> {
-    const number = textOf(row.professionel_number)
+  async _planifierVisitePro(professionnel: ProfessionnelRecord): Promise<void> {
+    const number = professionnel.numero
     if (number === '') return
-    const answer = await showPlanifierVisiteDialog(this.services.planifier, proPlanningName(row), platform().clock.now())
+    const answer = await showPlanifierVisiteDialog(this.services.planifier, professionnel.nomAffiche, platform().clock.now())
     if (answer === null || this.closed) return
-    const visit = plannedVisitMap({ medecin: number, target: row, answer, userId: this.services.auth.userId, now: platform().clock.now() })
+    const visit = plannedVisitMap({ medecin: number, target: professionnel.source, answer, userId: this.services.auth.userId, now: platform().clock.now() })
     const status = await planIntoTmpCalendar(this.planningContext(), visit)
     if (this.closed) return
     if (status === 'true') {
@@ -173,7 +171,7 @@ export class FicheStructureController {
   }
 
   async _callStructureFallbackToContact(): Promise<void> {
-    const number = bestPhoneFromProfessionnels(this.data?.professionnels ?? null)
+    const number = bestPhoneFromProfessionnels((this.data?.professionnels ?? []).map(readProfessionnelRecord))
     if (number === '') {
       this.services.alerts.showShortMessage('Aucun numéro disponible')
       return

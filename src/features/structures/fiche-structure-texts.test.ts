@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { readStructureRecord } from '@/data/directory'
+import { readProfessionnelRecord, readStructureRecord } from '@/data/directory'
 import { cycleLabelOf, formatDayTime, formatLongDayFr, formatMonthHeader, relativeDaysLabel } from './fiche-structure-formatters'
-import { filterProfessionnels, initialsOf, proDisplayName, proPhone, segmentColours, emailUsable } from './fiche-structure-professionnels'
+import { filterProfessionnels, initialsOf, segmentColours, emailUsable } from './fiche-structure-professionnels'
 import { cycleFigures, cycleProgress, fieldText, fullName, identitySecondLine, mailUri, metaLines, noActivity, phoneUri, shareText, titleNom, titleSubtitle } from './fiche-structure-texts'
 import { monthGroups, visiteRowFromVisite, visiteRowFromVisiteTmp, visiteRows } from './fiche-structure-visites'
 import { planifierCombined, planifierDateLabel, planifierTimeLabel } from './planifier-visite'
@@ -138,11 +138,11 @@ describe('the professionals tab', () => {
     ['anne roy', ['M2']],
     ['zz', []],
     ['m2', ['M2']],
-  ])('filters on %j', (q, numbers) => expect(filterProfessionnels(rows, q).map((r) => r.professionel_number)).toEqual(numbers))
+  ])('filters on %j', (q, numbers) => expect(filterProfessionnels(rows.map(readProfessionnelRecord), q).map((r) => r.numero)).toEqual(numbers))
 
   it('reads names, initials, phones, e-mails and segment colours by their rules', () => {
-    expect([proDisplayName({ fulname: '  ', FirstName: 'A' }), initialsOf('  '), initialsOf('jean'), initialsOf('Jean Paul Martin')]).toEqual(['', '—', 'J', 'JP'])
-    expect([proPhone({ Mobile_TELK__c: '', Phone: '0555' }), proPhone({ Phone: ' 0555 ' })]).toEqual(['', '0555'])
+    expect([readProfessionnelRecord({ fulname: '  ', FirstName: 'A' }).nomAffiche, initialsOf('  '), initialsOf('jean'), initialsOf('Jean Paul Martin')]).toEqual(['', '—', 'J', 'JP'])
+    expect([readProfessionnelRecord({ Mobile_TELK__c: '', Phone: '0555' }).telephoneMobile, readProfessionnelRecord({ Phone: ' 0555 ' }).telephoneMobile]).toEqual(['', '0555'])
     expect([emailUsable('NULL'), emailUsable('a@b.dz')]).toEqual([false, true])
     expect([segmentColours('b').fg, segmentColours('A+').fg]).toEqual(['#B45309', '#524435'])
   })

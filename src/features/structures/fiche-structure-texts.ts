@@ -3,7 +3,7 @@
 // tab's and rail's field, metadata and cycle figures.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { localIsoNoZone } from '@/lib/local-time'
-import type { StructureRecord } from '@/data/directory'
+import type { ProfessionnelRecord, StructureRecord } from '@/data/directory'
 import { isNothing, jsonText, textForm } from '@/lib/value-readers'
 import type { PlanifierVisiteResult } from './planifier-visite'
 
@@ -75,10 +75,9 @@ export function mapsSearchLink(query: string): string | null {
 }
 
 /** The first professional's usable number: its mobile when that key holds a value, else its phone. */
-export function bestPhoneFromProfessionnels(professionnels: readonly RowLike[] | null): string {
-  for (const row of professionnels ?? []) {
-    const raw = !isNothing(row.Mobile_TELK__c) ? row.Mobile_TELK__c : !isNothing(row.Phone) ? row.Phone : ''
-    const t = textForm(raw).trim()
+export function bestPhoneFromProfessionnels(professionnels: readonly ProfessionnelRecord[]): string {
+  for (const p of professionnels) {
+    const t = p.telephoneMobile
     if (t !== '' && !isNullText(t)) return t
   }
   return ''
