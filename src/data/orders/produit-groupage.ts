@@ -38,3 +38,21 @@ export function lireCatalogueGroupage(text: string | null): Record<string, Produ
   }
   return out
 }
+
+/** Product code to the few fields grouping reads; "0" for a missing PPA, Remise or TVA. */
+export function produitsPrix(text: string | null): Record<string, ProduitGroupage> {
+  const out: Record<string, ProduitGroupage> = {}
+  let decoded: unknown
+  try {
+    decoded = text === null || text.trim() === '' ? [] : JSON.parse(text)
+  } catch {
+    return out
+  }
+  if (!Array.isArray(decoded)) return out
+  const zero = (v: unknown) => (isNothing(v) ? '0' : v)
+  for (const p of decoded) {
+    if (!isPlainObject(p) || isNothing(p.code)) continue
+    out[textForm(p.code)] = { Name: p.Name, code: p.code, PPA: zero(p.PPA), Remise: zero(p.Remise), TVA: zero(p.TVA), renumerer: p.renumerer, strategique: p.strategique }
+  }
+  return out
+}

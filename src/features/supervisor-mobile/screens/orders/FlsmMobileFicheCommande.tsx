@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheHistorique, FicheOnglets, type FicheVariante } from '@/features/orders'
-import { textOf } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmBandeau } from './FlsmBandeau'
@@ -42,8 +41,8 @@ export interface FlsmMobileFicheCommandeProps {
   onChanged: () => void
 }
 
-const texte = (v: unknown) => {
-  const t = textOf(v).trim()
+const texte = (v: string | null) => {
+  const t = (v ?? '').trim()
   return t === 'null' ? '' : t
 }
 
