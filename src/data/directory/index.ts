@@ -43,5 +43,5 @@ export {
 } from './univers-planning-rules'
 export type { StructurePlanning } from './structure-record'
 export { readStructureRecord, StructureRecord, structureRecordToRow } from './structure-record'
-export type { ChampProfessionnel, CompteursPlanning } from './professionnel-record'
+export type { ChampProfessionnel, CompteursCible, CompteursPlanning } from './professionnel-record'
 export { ProfessionnelRecord, professionnelRecordToRow, readProfessionnelRecord } from './professionnel-record'

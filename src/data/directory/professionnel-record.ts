@@ -37,6 +37,14 @@ function compteursOf(map: Readonly<GcMap>): CompteursPlanning {
   return { objectif, soumis, planifie: of('planifie'), restant: retarde !== '' ? retarde : String(intOf(objectif) - intOf(soumis)) }
 }
 
+/** A planning list's target counters, as written; empty for one absent. */
+export interface CompteursCible {
+  objectif: string
+  soumis: string
+  planifie: string
+  retarde: string
+}
+
 /** The sheet overview's columns, each shown as written. */
 export type ChampProfessionnel = 'Lieu_exercice' | 'Secteur_activite' | 'Specialty_1_vod__c' | 'Specialty_2_vod__c' | 'Phone' | 'PersonEmail' | 'ADRESSE' | 'Code_postale' | 'COMMUNE' | 'WILAYA' | 'Region' | 'decideur_commande'
 
@@ -112,6 +120,31 @@ export class ProfessionnelRecord {
   /** `Segmentation__c`, trimmed; empty without one. */
   get segment(): string {
     return textOf(this.source.Segmentation__c).trim()
+  }
+
+  /** A planning list's target counters from "planification" (a map or its JSON text); empty texts without one. */
+  get compteursCible(): CompteursCible {
+    let o: unknown = this.source.planification
+    if (typeof o === 'string') {
+      try {
+        o = JSON.parse(o)
+      } catch {
+        o = null
+      }
+    }
+    const read = (k: string) => (isPlainObject(o) && !isNothing(o[k]) ? textForm(o[k]) : '')
+    return { objectif: read('objectif'), soumis: read('soumis'), planifie: read('planifie'), retarde: read('retarde') }
+  }
+
+  /** A planning list's target address: postal code (unless empty or "null"), address, commune and wilaya that say something. */
+  get adresseCible(): string {
+    const code = textOf(this.source.Code_postale)
+    let out = code === '' || code.toLowerCase() === 'null' ? '' : `${code} `
+    for (const k of ['ADRESSE', 'COMMUNE', 'WILAYA']) {
+      const p = textOf(this.source[k])
+      if (p !== '') out += `${p} `
+    }
+    return out.trim()
   }
 
   /** As the pickers list it: name, speciality, segment and address, as written, joined by blanks. */
