@@ -105,6 +105,11 @@ export class StructureRecord {
     return premierPresent(this.source, ['ModifiedDate', 'updated_at', 'Last_Modified'])
   }
 
+  /** As a client option names it: `nom` when present, else `nom_structure`; trimmed. */
+  get nomOption(): string {
+    return (isNothing(this.source.nom) ? textOf(this.source.nom_structure) : textOf(this.source.nom)).trim()
+  }
+
   /** The title: nom, with nom_structure after " / " when it says something else; else the number. */
   get titre(): string {
     const nom = trimmed(this.source.nom)

@@ -2,8 +2,8 @@
 // fields, the option lists of the filter sheet, the delegates and the authors met in the rows, the
 // page slice, and the reference data that grouping and the invoice actions read.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { Pharmacie, PHARMACIE_TABLE, Structure, STRUCTURE_TABLE } from '@/data/directory'
-import { isNothing, isPlainObject, textOf } from '@/lib/value-readers'
+import { Pharmacie, PHARMACIE_TABLE, readStructureRecord, Structure, STRUCTURE_TABLE } from '@/data/directory'
+import { isPlainObject, textOf } from '@/lib/value-readers'
 import { UserModel } from '@/session/configuration'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import { type CommandeFiltre, type CommandeParty, type CommandeRecord, lirePromotionsStockees, type PromotionEntry } from '@/data/orders'
@@ -102,10 +102,11 @@ export function lirePromotions(conditionText: string | null, dataText: string | 
 
 /** A structure offered as a client: its number as id, its name (else the number) and its service (else "Structure"). */
 export function structureOption(s: Readonly<CommandeParty>): CommandeParty | null {
-  const num = textOf(s.structure_number).trim()
+  const r = readStructureRecord(s)
+  const num = r.structureNumber.trim()
   if (num === '') return null
-  const nom = isNothing(s.nom) ? textOf(s.nom_structure).trim() : textOf(s.nom).trim()
-  const service = textOf(s.service).trim()
+  const nom = r.nomOption
+  const service = r.service.trim()
   return { ...s, professionel_number: num, fulname: nom === '' ? num : nom, Specialty_1_vod__c: service === '' ? 'Structure' : service }
 }
 
