@@ -42,6 +42,6 @@ export {
   UNIVERS_PLANIFIER_TITLE,
 } from './univers-planning-rules'
 export type { StructurePlanning } from './structure-record'
-export { readStructureRecord, StructureRecord, structureRecordToRow } from './structure-record'
+export { readStructureRecord, structureCle, structureNumero, StructureRecord, structureRecordToRow } from './structure-record'
 export type { ChampProfessionnel, CompteursCible, CompteursPlanning } from './professionnel-record'
 export { ProfessionnelRecord, professionnelRecordToRow, readProfessionnelRecord } from './professionnel-record'

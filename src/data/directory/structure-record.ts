@@ -41,6 +41,17 @@ function planningOf(p: unknown): StructurePlanning {
   return { objectif, soumis, planifie: of('planifie'), restant: retarde !== '' ? retarde : String(intOf(objectif) - intOf(soumis)) }
 }
 
+/** A structure row's `id` as a key: a number stays a number (a set of ten thousand ids keeps no text for each). */
+export function structureCle(row: Readonly<GcMap>): SqlValue {
+  const id = row.id
+  return typeof id === 'number' ? id : textOf(id)
+}
+
+/** A structure row's `structure_number` as written; empty without one. Read without a record: the list's pages key thousands of rows by it. */
+export function structureNumero(row: Readonly<GcMap>): string {
+  return textOf(row.structure_number)
+}
+
 // A class with getters: a list holds thousands of structures, and only the shown ones are read.
 export class StructureRecord {
   /** the row as read; never changed */
@@ -57,12 +68,11 @@ export class StructureRecord {
   }
   /** `id` as a key: a number stays a number (a set of ten thousand ids keeps no text for each) */
   get cle(): SqlValue {
-    const id = this.source.id
-    return typeof id === 'number' ? id : textOf(id)
+    return structureCle(this.source)
   }
   /** the fields as written, untrimmed; empty without one */
   get structureNumber(): string {
-    return textOf(this.source.structure_number)
+    return structureNumero(this.source)
   }
   get nom(): string {
     return textOf(this.source.nom)

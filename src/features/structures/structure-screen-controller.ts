@@ -5,7 +5,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { CommuneModel, readStructureRecord, STRUCTURE_TABLE, Structure, type StructureRecord, WilayaModel } from '@/data/directory'
+import { CommuneModel, readStructureRecord, STRUCTURE_TABLE, Structure, structureCle, structureNumero, type StructureRecord, WilayaModel } from '@/data/directory'
 import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type PlanningContext, type PlanningDialogs, type PlanningResult, type PlanningSession } from '@/features/planning'
 import { ApiDownloadStepper, dayOf, partialPlanningText, visitTimeText, type PlanningRunOutcome } from '@/features/professionals'
 import { localDateTime } from '@/lib/local-time'
@@ -30,8 +30,8 @@ import {
 
 export const PAGE_ROWS = 200
 
-const idOf = (r: Row): SqlValue => readStructureRecord(r).cle
-const numberOf = (r: Row): string => readStructureRecord(r).structureNumber
+const idOf = (r: Row): SqlValue => structureCle(r)
+const numberOf = (r: Row): string => structureNumero(r)
 
 export interface StructureSelectionEntry {
   readonly professionel: Row
