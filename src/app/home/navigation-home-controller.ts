@@ -13,11 +13,11 @@ import { platform, preferences } from '@/platform/platform'
 import { lireSessionStockee, SessionPrefs } from '@/session/auth/session-keys'
 import { BootstrapPrefs } from '@/session/bootstrap/bootstrap-prefs'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
-import { lireDelaiSynchronisation, lireOffreMiseAJour } from '@/session/configuration'
+import { lireDelaiSynchronisation, lireOffreMiseAJour } from '@/session/configuration/home-configuration'
 import { PostUpgradeSyncService } from '@/session/post-upgrade-sync-service'
 import { LAST_SYNCHRONISATION_PREF } from '@/sync'
 
-export { APP_SYNC_KEY } from '@/session/configuration'
+export { APP_SYNC_KEY } from '@/session/configuration/home-configuration'
 export const APP_MAPS_KEY = 'AppMaps'
 const DAY_MS = 86_400_000
 // Ordinary refusals asked again at once, in a row, before the home stops asking: a platform that
