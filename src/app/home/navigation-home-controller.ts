@@ -6,18 +6,18 @@ import { logError } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { VersionUpdatePrefs } from '@/core/version-policy/version-update-prefs'
-import { APP_STORE_KEY, VersionUpdateService } from '@/core/version-policy/version-update-service'
-import { textOf, textOrNull } from '@/lib/value-readers'
+import { VersionUpdateService } from '@/core/version-policy/version-update-service'
 import type { LocationAccess } from '@/platform/location'
 import { whenIdle } from '@/platform/main-thread'
 import { platform, preferences } from '@/platform/platform'
-import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
+import { lireSessionStockee, SessionPrefs } from '@/session/auth/session-keys'
 import { BootstrapPrefs } from '@/session/bootstrap/bootstrap-prefs'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
+import { lireDelaiSynchronisation, lireOffreMiseAJour } from '@/session/configuration/home-configuration'
 import { PostUpgradeSyncService } from '@/session/post-upgrade-sync-service'
 import { LAST_SYNCHRONISATION_PREF } from '@/sync'
 
-export const APP_SYNC_KEY = 'APP_Sync'
+export { APP_SYNC_KEY } from '@/session/configuration/home-configuration'
 export const APP_MAPS_KEY = 'AppMaps'
 const DAY_MS = 86_400_000
 // Ordinary refusals asked again at once, in a row, before the home stops asking: a platform that
@@ -38,13 +38,6 @@ export interface HomeControllerDeps {
   startReminders?: () => Promise<void>
 }
 
-async function configJson(key: string): Promise<unknown> {
-  const raw = await MasterDataCache.getString(preferences(), key)
-  if (raw === null || raw.trim() === '') return undefined
-  return JSON.parse(raw) as unknown
-}
-
-const member = (o: unknown, key: string): unknown => (typeof o === 'object' && o !== null && !Array.isArray(o) ? (o as Record<string, unknown>)[key] : undefined)
 
 export class NavigationHomeController {
   updateFlag = 'false'
@@ -159,17 +152,15 @@ export class NavigationHomeController {
 
   async getNewVersion(): Promise<void> {
     if (!this.mounted) return
-    const store = await configJson(APP_STORE_KEY)
-    if (store === undefined || store === null) return this.resetVersionData()
-    // Only the text "true" offers an update here; a JSON true does not.
-    if (member(store, 'app_store') !== 'true') return this.resetVersionData()
-    const target = textOf(member(store, 'new_version_web'))
+    const offre = await lireOffreMiseAJour()
+    if (offre === null) return this.resetVersionData()
+    const target = offre.version
     runInAction(() => {
       this.updateFlag = 'true'
-      this.updateDescription = textOf(member(store, 'description'))
+      this.updateDescription = offre.description
       this.targetVersion = target
-      this.releaseNotes = textOf(member(store, 'release_notes')).replaceAll('\\n', '\n')
-      this.forceUpdate = textOrNull(member(store, 'force_update')) !== 'false'
+      this.releaseNotes = offre.notes
+      this.forceUpdate = offre.forcee
     })
     const installed = await this.readInstalledVersion()
     if (installed === target) await this.runPostUpdateResyncOnce(target, installed)
@@ -207,11 +198,11 @@ export class NavigationHomeController {
     }
     if (await BootstrapPrefs.shouldRunBootstrap()) return
     // The token lives in the secure store, so the session gives it, not "userData".
-    const session = jsonObjectOf(preferences().getString(SessionPrefs.userData))
+    const session = lireSessionStockee(preferences().getString(SessionPrefs.userData))
     const token = this.deps.auth.token ?? ''
     if (session === null || token === '' || !this.mounted) return
     const isCurrent = this.deps.auth.sessionCheck()
-    const supervisor = isFlsmSupervisorProfileId(textOf(session.profileId))
+    const supervisor = isFlsmSupervisorProfileId(session.profileId)
     if ((await VersionUpdateService.isForceDeleteDbEnabled()) && !supervisor) {
       try {
         await this.deps.bootstrap.startIfNeeded(token, true, isCurrent)
@@ -230,9 +221,9 @@ export class NavigationHomeController {
 
   /** The keep-current choice of the update screen. */
   async keepCurrentVersion(): Promise<void> {
-    const session = jsonObjectOf(preferences().getString(SessionPrefs.userData))
+    const session = lireSessionStockee(preferences().getString(SessionPrefs.userData))
     const token = this.deps.auth.token
-    const userId = textOrNull(session?.userId)
+    const userId = session?.userId ?? null
     const target = this.targetVersion
     if (token !== null && token !== '') void new VersionUpdateService().postKeepCurrentDecision(this.installedVersion, target, token, userId)
     await VersionUpdateService.saveDismissedUpdateVersion(target)
@@ -240,9 +231,8 @@ export class NavigationHomeController {
   }
 
   async getSync(): Promise<void> {
-    const sync = await configJson(APP_SYNC_KEY)
-    if (sync === undefined || member(sync, 'sync_time_out') !== 'true') return this.resetSyncData()
-    const dayText = textOf(member(sync, 'sync_day')).trim()
+    const dayText = await lireDelaiSynchronisation()
+    if (dayText === null) return this.resetSyncData()
     if (!/^[+-]?\d+$/.test(dayText)) throw new Error(`sync_day n'est pas un entier: "${dayText}"`)
     runInAction(() => (this.syncEveryDays = Number(dayText)))
     await this.getDateSynchrone()

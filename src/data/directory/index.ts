@@ -46,3 +46,7 @@ export { professionelChoiceLine, professionelNumberOf, professionelNumbersOf, re
 export { distinctColumnTexts } from './distinct-options'
 export { professionalPickerId, professionalPickerSubtitle, professionalPickerTitle } from './professional-picker-rows'
 export { structurePickerId, structurePickerTitleLine, structurePickerType, structureTypeText } from './structure-picker-rows'
+export type { StructurePlanning } from './structure-record'
+export { readStructureRecord, structureCle, structureNumero, StructureRecord, structureRecordToRow } from './structure-record'
+export type { ChampProfessionnel, CompteursCible, CompteursPlanning } from './professionnel-record'
+export { ProfessionnelRecord, professionnelRecordToRow, readProfessionnelRecord } from './professionnel-record'

@@ -78,4 +78,28 @@ describe('the order of the invoice screens', () => {
     if (!f) throw new Error('no invoice')
     expect(JSON.stringify(factureArchiveeToRow(f))).toBe(JSON.stringify({ ...INVOICE, id: 'modified', statut: 'archivée' }))
   })
+
+  it('reads the whole quantities ordered and invoiced, the compact invoices screen\'s progression', async () => {
+    const factures = [
+      { id: 2911, statut: 'facturée', produits: [{ code: 'A', quantite: '6' }, { code: 'B', quantite: '2.5' }, 'x'] },
+      { id: 'mobile', statut: 'modified', produits: '[{"code":"A","quantite":" -3 "}]' },
+      { id: '2913', statut: 'archivée', produits: '{oops' },
+      { id: '2914', statut: 'facturée', produits: { A: { quantite: '1' } } },
+      { id: '2915', statut: 'facturée' },
+    ]
+    const row = await stored(JSON.stringify(JSON.stringify(factures)))
+    const c = readCommandeFacturation(row)
+    expect(c.quantitesCommandees).toEqual([4, 1])
+    expect((c.facturesStockees ?? []).map((f) => [f.avecProduits, f.quantites])).toEqual([
+      [true, [6, 0, 0]],
+      [true, [-3]],
+      [true, null],
+      [true, null],
+      [false, null],
+    ])
+    expect(JSON.stringify(commandeFacturationToRow(c))).toBe(JSON.stringify(row))
+    expect(JSON.stringify((c.facturesStockees ?? []).map(factureToRow))).toBe(JSON.stringify(factures))
+    const cases: [unknown, number[] | null][] = [['[{"quantite":"2"},3]', [2, 0]], [{ A: { quantite: 5 } }, [5]], ['{oops', null], [null, null]]
+    for (const [produits, q] of cases) expect(readCommandeFacturation({ produits }).quantitesCommandees, String(produits)).toEqual(q)
+  })
 })

@@ -1,11 +1,11 @@
 // The order as its invoice screens read it: its keys, its supplier, its invoices and its ordered
 // lines, read once from the row; the row itself travels on to the invoicing window, the
 // sync-pending count and the writes, which read it as stored.
-import { colonneFactures } from '@/data/orders'
+import { colonneFactures, lignesEnListe } from '@/data/orders'
 import { orderedEntries } from '@/lib/ordered-json'
 import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOrNull } from '@/lib/value-readers'
-import { readFacture, type FactureRecord } from './facture-record'
+import { quantitesEntieres, readFacture, type FactureRecord } from './facture-record'
 
 /** An ordered product's line: its code and quantity as written. */
 export interface LigneCommandee {
@@ -28,6 +28,8 @@ export interface CommandeFacturation {
   readonly facturesStockees: readonly FactureRecord[] | null
   /** the ordered lines in their written order; null when `produits` is no map */
   readonly lignesCommandees: readonly LigneCommandee[] | null
+  /** the ordered lines' whole quantities, of a map or a list of lines (0 for one unreadable); null when `produits` is neither */
+  readonly quantitesCommandees: readonly number[] | null
 }
 
 /** The order key of a row: `num_commande`, else `NumGroupe`. */
@@ -54,6 +56,7 @@ export function readCommandeFacturation(row: GcMap): CommandeFacturation {
     factures,
     facturesStockees: decoded === undefined ? [] : factures,
     lignesCommandees: entries === null ? null : entries.map(([, l]) => l).filter(isPlainObject).map((l) => ({ code: textOrNull(l.code), quantite: textOrNull(l.quantite) })),
+    quantitesCommandees: quantitesEntieres(lignesEnListe(row.produits)),
   }
 }
 

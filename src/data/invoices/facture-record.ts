@@ -4,7 +4,8 @@
 import { decimalText } from '@/lib/decimal-text'
 import { localDateTime } from '@/lib/local-time'
 import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
-import { isNothing, textForm, textOrNull } from '@/lib/value-readers'
+import { decodeKeepingOrder } from '@/lib/ordered-json'
+import { isNothing, isPlainObject, textForm, textOrNull } from '@/lib/value-readers'
 import type { FactureLigne } from './facture-ligne-record'
 import { lignesDeFacture, type FactureTotaux } from './facture-pricing'
 
@@ -29,6 +30,25 @@ export interface FactureRecord {
   /** the invoice holds a `produits` value */
   readonly avecProduits: boolean
   readonly lignes: readonly FactureLigne[]
+  /** one whole quantity per line of a `produits` list or its text (0 for one unreadable); null without `produits` or when it is no list */
+  readonly quantites: readonly number[] | null
+}
+
+/** A whole quantity as written ("6", " -2 "); anything else counts 0. */
+function quantiteEntiere(v: unknown): number {
+  const t = isNothing(v) ? '' : textForm(v).trim()
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0
+}
+
+/** The lines' whole quantities, 0 for a line that is no map; null for no lines. */
+export function quantitesEntieres(lignes: readonly unknown[] | null): number[] | null {
+  return lignes === null ? null : lignes.map((x) => (isPlainObject(x) ? quantiteEntiere(x.quantite) : 0))
+}
+
+/** The lines of a list or of its text; null for anything else. */
+function listeDeLignes(v: unknown): unknown[] | null {
+  const d: unknown = typeof v === 'string' ? decodeKeepingOrder(v) : v
+  return Array.isArray(d) ? d : null
 }
 
 // A class rather than an object literal with a getter: an order can hold ten thousand invoices,
@@ -48,6 +68,7 @@ class FactureLue implements FactureRecord {
   readonly TotalTTC: number | null
   readonly avecProduits: boolean
   #lignes: readonly FactureLigne[] | undefined
+  #quantites: readonly number[] | null | undefined
 
   constructor(row: GcMap) {
     this.source = row
@@ -69,6 +90,11 @@ class FactureLue implements FactureRecord {
   get lignes(): readonly FactureLigne[] {
     this.#lignes ??= lignesDeFacture(this.source)
     return this.#lignes
+  }
+
+  get quantites(): readonly number[] | null {
+    if (this.#quantites === undefined) this.#quantites = this.avecProduits ? quantitesEntieres(listeDeLignes(this.source.produits)) : null
+    return this.#quantites
   }
 }
 

@@ -93,4 +93,23 @@ describe('CommandeRecord', () => {
     const r = readCommandeRecord({ num_commande: 'GCT1', NumGroupe: 'G-7', parent_id: '["CMD-1"]', TotalHT: '99', totalHT: '1', TotalNetUG: null, totalNetUG: '4.5' })
     expect([r.groupee, r.numeroGroupeTexte, r.totalHTGroupe, r.totalHT, r.totalNetUGGroupe, r.type]).toEqual([true, 'G-7', 99, 1, 4.5, 'grouped'])
   })
+
+  it('reads the compact lists\' numbers and author as stored, and gives the row back unchanged', async () => {
+    await db.insert('commande', { num_commande: ' CMD-000501 ', commentaire: 'null', num_pharmacie: 77, user_id: ' E1001 ', user: ' Yasmine ', statut: 'validée', parent_id: '["CMD-1"]', id_pack: '0', pharmacie: '{"fulname":"Pharmacie Centrale"}', created: 'web' })
+    const row = await new CommandeModel().getLatestCommandeByNumero(' CMD-000501 ')
+    if (row === null) throw new Error('no row')
+    const r = readCommandeRecord(row)
+    expect([r.numeroEcrit, r.numGroupe, r.numPharmacie, r.auteurId, r.auteurTexte, r.statut, r.groupee, r.pack, r.pharmacieFiche, r.numeroAdresse]).toEqual([' CMD-000501 ', '', '77', 'E1001', 'Yasmine', 'validée', true, false, 'Pharmacie Centrale', 'CMD-000501'])
+    expect(JSON.stringify(commandeRecordToRow(r))).toBe(JSON.stringify(row))
+  })
+
+  it.each<[string, Record<string, unknown>, [string, string, boolean, boolean]]>([
+    ['a group number only', { NumGroupe: ' GCT00000007 ', parent_id: '[]' }, ['GCT00000007', '', false, false]],
+    ['a pack', { num_commande: 'CMD-9', id_pack: ' 4 ' }, ['CMD-9', 'CMD-9', false, true]],
+    ['the text "null" as its number', { num_commande: 'null' }, ['null', 'null', false, false]],
+    ['nothing', {}, ['', '', false, false]],
+  ])('reads %s', (_, row, expected) => {
+    const r = readCommandeRecord(row)
+    expect([r.numeroAdresse, r.numeroEcrit, r.groupee, r.pack]).toEqual(expected)
+  })
 })

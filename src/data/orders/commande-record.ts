@@ -98,6 +98,10 @@ export class CommandeRecord {
   readonly numeroTexte: string | null
   /** `NumGroupe` as written, else `num_commande` as written */
   readonly numeroGroupeTexte: string | null
+  /** `num_commande` as written, untrimmed; empty when absent */
+  readonly numeroEcrit: string
+  /** `NumGroupe` as written, untrimmed; empty when absent */
+  readonly numGroupe: string
   /** `statut` as text, not trimmed; empty when absent or "null" */
   readonly statut: string
   /** `statut` as written, lower case; empty when absent */
@@ -130,6 +134,8 @@ export class CommandeRecord {
     this.numero = gcStr(row.num_commande)
     this.numeroTexte = textOrNull(row.num_commande)
     this.numeroGroupeTexte = isNothing(row.NumGroupe) ? this.numeroTexte : textForm(row.NumGroupe)
+    this.numeroEcrit = this.numeroTexte ?? ''
+    this.numGroupe = textOf(row.NumGroupe)
     this.statut = gcStr(row.statut)
     this.statutMinuscule = textOf(row.statut).toLowerCase()
     this.statutLibelle = textOrNull(row.statut_libelle)
@@ -187,6 +193,18 @@ export class CommandeRecord {
   /** "dd/MM/yyyy", else the date as written, "—" without one. */
   get dateAffichee(): string {
     return (this.lu.date ??= formatCommandeOrderDateDisplay(this.source))
+  }
+
+  /** The author's employee number and name as written, trimmed; empty without one. */
+  get auteurId(): string {
+    return textOf(this.source.user_id).trim()
+  }
+  get auteurTexte(): string {
+    return textOf(this.source.user).trim()
+  }
+  /** The number a compact sheet or invoices screen is reached by: `num_commande`, else `NumGroupe`, trimmed. */
+  get numeroAdresse(): string {
+    return this.numeroEcrit.trim() || this.numGroupe.trim()
   }
 
   /** The sheets' names of the client and the supplier: "" without one. */

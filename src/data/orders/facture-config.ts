@@ -2,6 +2,7 @@
 import { logError } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import type { GcMap } from '@/lib/tolerant-readers'
+import { isPlainObject, textOf } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
 
 export const FACTURE_CONFIG_KEY = 'FactureConfig'
@@ -23,4 +24,22 @@ export const FactureConfig = {
       return null
     }
   },
+}
+
+/** A whole number from a value or its text; null otherwise. */
+function entier(v: unknown): number | null {
+  const t = typeof v === 'number' ? String(v) : textOf(v).trim()
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null
+}
+
+/** The invoicing switch and day of "FactureConfig"; 0 for what is absent or not a whole number. */
+export function lireFactureConfig(text: string | null): { enable_facture_add: number; facture_add_jour: number } | null {
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(text ?? '{}')
+  } catch {
+    return null
+  }
+  if (!isPlainObject(decoded)) return null
+  return { enable_facture_add: entier(decoded.enable_facture_add) ?? 0, facture_add_jour: entier(decoded.facture_add_jour) ?? 0 }
 }

@@ -7,7 +7,7 @@ export { CommandeInfos } from './commande-infos'
 export type { CommandeFiltre, StatutEntry } from './commande-model'
 export { CommandeModel, provisionalNumber } from './commande-model'
 export { CommandeScope } from './commande-scope'
-export { FACTURE_CONFIG_KEY, FactureConfig } from './facture-config'
+export { FACTURE_CONFIG_KEY, FactureConfig, lireFactureConfig } from './facture-config'
 export type { FactureActe } from './facture-window'
 export {
   commandeFactureAddAllowed,
@@ -83,7 +83,7 @@ export { colonneFactures, facturesOf, lireFactures } from './commande-factures'
 export type { PackCalculOptions, PackTotaux } from './pack-commande-calcul'
 export { deuxDecimales, PackCommandeCalcul, packTotauxVides } from './pack-commande-calcul'
 export { type CommandePiecesReponse, readCommandePiecesReponse } from './commande-pieces-reponse-record'
-export { type FlsmCommandeFacturesRecord, type FlsmCommandeRecord, type FlsmCommandeRow, type FlsmFactureRecord, type FlsmFactureRow, flsmCommandeFacturesToRow, flsmCommandeToRow, flsmFactureToRow, flsmNumeroAdresse, lignesEnListe, lireCatalogueGroupage, type ProduitGroupage, readFlsmCommande, readFlsmCommandeFactures, readFlsmFacture } from './flsm-commande-record'
+export { lignesEnListe, lireCatalogueGroupage, produitsPrix, type ProduitGroupage } from './produit-groupage'
 export { type CommandeLivraison, commandeLivraisonToRow, readCommandeLivraison } from './commande-livraison-record'
 /** An order as the lists and sheets read it, and its row written back. */
 export type { CommandeChangements, CommandeRow, FactureFenetre } from './commande-record'

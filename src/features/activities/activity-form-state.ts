@@ -2,8 +2,8 @@
 // supervisor's compact twins): the type list, the participants of the chosen kind, the text
 // fields, the required-field errors and the rows a save writes.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { ActivityCreated } from '@/data/activities'
-import { hydrateParticipantMapsFromIds, Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
+import { ActivityCreated, readActiviteRecord } from '@/data/activities'
+import { hydrateParticipantMapsFromIds, Pharmacie, PHARMACIE_TABLE, readProfessionnelRecord } from '@/data/directory'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { parseDateText } from '@/lib/date-texts'
@@ -34,8 +34,8 @@ export interface Writer {
 
 /** Read-only: a validated row, or a supervisor's view of a row somebody else created. */
 export function isReadOnly(row: Readonly<RowMap>, w: Writer): boolean {
-  const validated = textOf(row.statut) === 'valide'
-  return validated || (isFlsmSupervisorProfileId(w.profileId ?? '') && textOf(row.CreatedBy) !== (w.userId ?? ''))
+  const a = readActiviteRecord(row)
+  return a.validee || (isFlsmSupervisorProfileId(w.profileId ?? '') && a.creePar !== (w.userId ?? ''))
 }
 
 const PHARMACY_KINDS: Readonly<Record<string, string>> = { pharmacie: 'Pharmacie', grossiste: 'Grossiste', grossiste_pharmacie: 'Pharmacie_Grossiste' }
@@ -255,7 +255,7 @@ export class ActivityFormState {
   /** The paged picker's rows (kinds "pf" and "univers"). */
   onParticipantMapsChanged(rows: readonly RowMap[]): void {
     this.participantMaps = [...rows]
-    this.professionels = rows.map((r) => textOf(r.professionel_number).trim()).filter((n) => n !== '')
+    this.professionels = rows.map((r) => readProfessionnelRecord(r).numero.trim()).filter((n) => n !== '')
     this.nbrGuest = String(this.professionels.length)
   }
 
@@ -333,7 +333,8 @@ export class ActivityFormState {
   async loadFromRow(row: Readonly<RowMap>): Promise<void> {
     await this.getTypeActivite(false)
     if (!this.shown) return
-    const entry = this.typeActiviteList.find((e) => textOf(e.text) === textOf(row.Activity_Type) && !isNothing(row.Activity_Type))
+    const type = readActiviteRecord(row).typeActivite
+    const entry = type === null ? undefined : this.typeActiviteList.find((e) => textOf(e.text) === type)
     const kindValue = entry === undefined ? '' : textOf(entry.value_input)
     await this.getProfessionelList(kindValue)
     const professionels = decodeParticipants(row.professionels)

@@ -1,8 +1,7 @@
 // How a screen opens an activity with its row: the row waits here under its id while the route's
 // page takes it; a page reached by its address alone (a reload) reads the row from the table.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { ACTIVITE_TABLE } from '@/data/activities'
-import { textOf } from '@/lib/value-readers'
+import { ACTIVITE_TABLE, readActiviteRecord } from '@/data/activities'
 
 export const ADD_ACTIVITY_ROUTE = '/activites/ajouter'
 export const LIST_ACTIVITY_ROUTE = '/activites'
@@ -17,7 +16,7 @@ type RowMap = Record<string, unknown>
 const handed = new Map<string, RowMap>()
 
 function handOver(row: Readonly<RowMap>, base: string): string {
-  const id = textOf(row.Id)
+  const id = readActiviteRecord(row).id
   const copy: RowMap = { ...row }
   // The global search's own tag is not a column of the row.
   delete copy.globalSearchCategory

@@ -3,7 +3,7 @@
 // save writes.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
-import { EvenementModel } from '@/data/activities'
+import { decodeJson, EvenementModel, type EvenementRecord, readEvenementRecord } from '@/data/activities'
 import { UNIVERS_TABLE, Univers } from '@/data/directory'
 import { CYCLE_DATA_PREF, parseCycleDataFromSyncPayload } from '@/data/visits'
 import type { MaterielStockRow, MaterielUserEntry } from '@/features/materiel-card'
@@ -12,15 +12,9 @@ import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { minuteText, stampText } from './activity-dates'
-import { decodeJson, decodeNumbers, echelText, invitesRequired, loadEvenementChampsObligatoires, loadTypeEvenementList, parseEchel } from './evenement-fields'
+import { echelText, invitesRequired, loadEvenementChampsObligatoires, loadTypeEvenementList } from './evenement-fields'
 
 export type RowMap = Record<string, unknown>
-
-const held = (v: unknown): string | null => {
-  if (isNothing(v)) return null
-  const t = textForm(v)
-  return t === '' || t === 'null' ? null : t
-}
 
 const wholeNumber = (v: unknown): number => {
   const n = Number.parseInt(textOf(v), 10)
@@ -56,6 +50,8 @@ export type EvenementRuleLabel = 'event' | 'firstType'
 export class EvenementReportState {
   /** the map the page was opened with: its header, `groupe`, `type` and `code` */
   readonly opened: Readonly<RowMap>
+  /** the same, read */
+  readonly evenement: EvenementRecord
   statut = 'valider'
   rating: number | null = null
   coutReel = ''
@@ -81,12 +77,13 @@ export class EvenementReportState {
 
   constructor(opened: Readonly<RowMap>, o: { ruleLabel?: EvenementRuleLabel } = {}) {
     this.opened = opened
+    this.evenement = readEvenementRecord(opened)
     this.ruleLabel = o.ruleLabel ?? 'event'
     const now = minuteText(platform().clock.now())
     this.dateDebut = now
     this.dateFin = now
-    this.seed(opened)
-    makeAutoObservable(this, { opened: false, ruleLabel: false, saving: false, lots: false, selection: false, otherMateriels: false, professionels: observableRef, champs: observableRef }, { autoBind: true })
+    this.seed(this.evenement)
+    makeAutoObservable(this, { opened: false, evenement: false, ruleLabel: false, saving: false, lots: false, selection: false, otherMateriels: false, professionels: observableRef, champs: observableRef }, { autoBind: true })
   }
 
   dispose(): void {
@@ -94,11 +91,11 @@ export class EvenementReportState {
   }
 
   get code(): string {
-    return textOf(this.opened.code)
+    return this.evenement.code
   }
 
   get isGroupe(): boolean {
-    return textOf(this.opened.groupe) === '1'
+    return this.evenement.enGroupe
   }
 
   /** The stars react and the save buttons show only while the event is validated. */
@@ -106,15 +103,15 @@ export class EvenementReportState {
     return this.statut === 'valider'
   }
 
-  /** The held values from a map: rating and status always; cost, comment and dates when present. */
-  seed(map: Readonly<RowMap>): void {
-    const r = parseEchel(map.echel)
+  /** The held values of an event: rating and status always; cost, comment and dates when present. */
+  seed(e: EvenementRecord): void {
+    const r = e.echel
     this.rating = r > 0 ? r : null
-    this.statut = isNothing(map.statut) ? 'valider' : textForm(map.statut)
-    this.coutReel = held(map.cout_reel) ?? this.coutReel
-    this.commentaire = held(map.commentaire) ?? this.commentaire
-    const debut = textOf(map.date_heure_debut)
-    const fin = textOf(map.date_heure_fin)
+    this.statut = e.statut ?? 'valider'
+    this.coutReel = e.coutReel ?? this.coutReel
+    this.commentaire = e.commentaire ?? this.commentaire
+    const debut = e.dateHeureDebut
+    const fin = e.dateHeureFin
     if (debut !== '') this.dateDebut = debut
     if (fin !== '') this.dateFin = fin
   }
@@ -162,9 +159,9 @@ export class EvenementReportState {
       // The page still shows the event as the calendar gave it.
       await logError('DetailEvenementValideScreen.getData', e)
     }
-    const map: Readonly<RowMap> = stored ?? this.opened
-    const invites = decodeNumbers(map.invites)
-    const presents = decodeNumbers(map.invites_presents)
+    const map = stored === null ? this.evenement : readEvenementRecord(stored)
+    const invites = map.invites
+    const presents = map.invitesPresents
     void new Univers(UNIVERS_TABLE)
       .getInviteChoices()
       .catch(async (e: unknown) => {
@@ -180,9 +177,8 @@ export class EvenementReportState {
           this.professionelsLoaded = true
         })
       })
-    const given = decodeJson(map.Materiels)
     const others: unknown[] = []
-    for (const item of Array.isArray(given) ? given : []) {
+    for (const item of map.materiels) {
       const entry = isPlainObject(item) ? this.selection[materielKey(item.materiel_id)] : undefined
       if (entry === undefined || !isPlainObject(item)) {
         others.push(item)
@@ -205,7 +201,7 @@ export class EvenementReportState {
   }
 
   get attendeesRuleUnmet(): boolean {
-    const label = this.ruleLabel === 'firstType' ? this.firstType : isNothing(this.opened.type) ? null : textForm(this.opened.type)
+    const label = this.ruleLabel === 'firstType' ? this.firstType : this.evenement.type
     return invitesRequired(this.champs, label) && (this.attendees === null || this.attendees.length === 0)
   }
 
@@ -224,7 +220,7 @@ export class EvenementReportState {
   /** The update of a save with the status given. */
   updateMap(statut: string): RowMap {
     return {
-      code: this.opened.code,
+      code: this.evenement.source.code,
       cout_reel: this.coutReel,
       invites_presents: JSON.stringify(this.attendees),
       date_heure_debut: this.dateDebut,

@@ -1,7 +1,6 @@
 // How a calendar opens an event with its row: the row waits here under its code while the route's
 // page takes it; a page reached by its address alone (a reload) reads the row by its code.
-import { EvenementModel } from '@/data/activities'
-import { textOf } from '@/lib/value-readers'
+import { EvenementModel, readEvenementRecord } from '@/data/activities'
 
 export const ADD_EVENEMENT_ROUTE = '/evenements/ajouter'
 export const DETAIL_EVENEMENT_ROUTE = '/evenements/detail/:code'
@@ -12,7 +11,7 @@ type RowMap = Record<string, unknown>
 const handed = new Map<string, RowMap>()
 
 function handOver(row: Readonly<RowMap>, base: string): string {
-  const code = textOf(row.code)
+  const code = readEvenementRecord(row).code
   handed.set(code, { ...row })
   return `${base}/${encodeURIComponent(code)}`
 }
@@ -25,7 +24,7 @@ export const detailEvenementValidePath = (row: Readonly<RowMap>): string => hand
 
 /** Which event page a calendar opens for a row: the planned detail from the temporary one, the report from the others. */
 export function evenementPathFor(row: Readonly<RowMap>, temporary: boolean): string | null {
-  const statut = textOf(row.statut)
+  const statut = readEvenementRecord(row).statut ?? ''
   if (temporary) return statut === 'planified' || statut === 'save' ? detailEvenementPath(row) : null
   return statut === 'valider' || statut === 'cloture' ? detailEvenementValidePath(row) : null
 }

@@ -2,19 +2,7 @@
 // the entry flow, the deliveries, the attachments, the supervisor's decision and the two draft
 // dialogs. Each list adds its sheets, printing, invoices and grouping, and its message tones.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { CommandeDraftService, CommandeRecord, readCommandeRecord, type CommandeRow } from '@/data/orders'
-
-/**
- * What a list hands the row actions: the order's record, or (for a list that still keeps rows)
- * the row itself. The screens an action opens get back what the list handed.
- */
-export type CommandeListeItem = CommandeRecord | CommandeRow
-
-/** The record of the item. */
-export const recordDe = (item: CommandeListeItem): CommandeRecord => (item instanceof CommandeRecord ? item : readCommandeRecord(item))
-
-/** The row of the item as the list read it, for the screens of other areas that read rows. */
-const rowDe = (item: CommandeListeItem): CommandeRow => (item instanceof CommandeRecord ? item.source : item)
+import { CommandeDraftService, type CommandeRecord, commandeRecordToRow, type CommandeRow } from '@/data/orders'
 
 export interface SaisieOuverture {
   clientUuid: string | null
@@ -37,7 +25,7 @@ export interface CommandeListeUi<Ton> {
   snack(texte: string, ton: Ton): void
 }
 
-export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>, R extends CommandeListeItem = CommandeRow> {
+export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>, R extends CommandeRecord = CommandeRecord> {
   protected readonly ui: Ui
   private readonly session: { readonly userId: string | null; readonly profileId: string | null }
   /** the tones of a done change and of a refusal */
@@ -59,27 +47,25 @@ export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>,
   abstract openFiche(row: R): Promise<void>
 
   /** A tap on a row: packs and grouped orders open their sheets; other orders the entry flow, read-only unless the user may change them. */
-  async ouvrirDepuisListe(row: R): Promise<void> {
-    const c = recordDe(row)
-    if (c.estPack || c.estGroupee) return this.openFiche(row)
+  async ouvrirDepuisListe(c: R): Promise<void> {
+    if (c.estPack || c.estGroupee) return this.openFiche(c)
     let uuid = c.clientUuid
     if (uuid === null && c.estHonore) uuid = await CommandeDraftService.assurerClientUuid(c.source)
     if (!this.ui.monte()) return
-    if (uuid === null) return this.openFiche(row)
+    if (uuid === null) return this.openFiche(c)
     const lectureSeule = !c.modifiablePar(isFlsmSupervisorProfileId(this.session.profileId ?? ''), this.session.userId)
     await this.ui.ouvrirSaisie({ clientUuid: uuid, confirmation: false, lectureSeule })
     await this.reload()
   }
 
-  modifierRow(row: R): Promise<void> {
-    const c = recordDe(row)
-    if (!c.estPack && !c.estGroupee && c.estModifiable) return this.ouvrirFlux(row, false)
-    return this.openFiche(row)
+  modifierRow(c: R): Promise<void> {
+    if (!c.estPack && !c.estGroupee && c.estModifiable) return this.ouvrirFlux(c, false)
+    return this.openFiche(c)
   }
 
-  async ouvrirFlux(row: R, confirmation: boolean): Promise<void> {
-    const uuid = recordDe(row).clientUuid
-    if (uuid === null) return this.openFiche(row)
+  async ouvrirFlux(c: R, confirmation: boolean): Promise<void> {
+    const uuid = c.clientUuid
+    if (uuid === null) return this.openFiche(c)
     if ((await this.ui.ouvrirSaisie({ clientUuid: uuid, confirmation, lectureSeule: false })) === true) await this.reload()
   }
 
@@ -87,32 +73,27 @@ export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>,
     if ((await this.ui.ouvrirSaisie({ clientUuid: null, confirmation: false, lectureSeule: false })) === true) await this.reload()
   }
 
-  async livrer(row: R): Promise<void> {
+  async livrer(c: R): Promise<void> {
     if (this.ui.livraison === null) return
-    const c = recordDe(row)
     await this.ui.livraison(c.numero, c.clientUuid)
     await this.reload()
   }
 
-  async ouvrirLivraisons(row: R): Promise<void> {
+  async ouvrirLivraisons(c: R): Promise<void> {
     if (this.ui.livraisons === null) return
-    const c = recordDe(row)
     await this.ui.livraisons(c.numero, c.clientUuid)
     await this.reload()
   }
 
   async joindre(row: R): Promise<void> {
-    await this.ui.joindre?.(rowDe(row))
+    await this.ui.joindre?.(row.source)
   }
 
   async supervisorValidation(row: R): Promise<void> {
-    const copy: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(rowDe(row))) copy[String(k)] = v
-    await this.ui.validationSuperviseur?.(copy, () => void this.reload())
+    await this.ui.validationSuperviseur?.(commandeRecordToRow(row), () => void this.reload())
   }
 
-  async annulerConfirmation(row: R): Promise<void> {
-    const c = recordDe(row)
+  async annulerConfirmation(c: R): Promise<void> {
     const uuid = c.clientUuid
     if (!c.confirmationEnAttente || uuid === null) return
     const n = c.nbBonsVente
@@ -125,8 +106,7 @@ export abstract class CommandeListeActions<Ton, Ui extends CommandeListeUi<Ton>,
     await this.reload()
   }
 
-  async supprimerBrouillon(row: R): Promise<void> {
-    const c = recordDe(row)
+  async supprimerBrouillon(c: R): Promise<void> {
     const uuid = c.clientUuid
     if (!c.peutSupprimerBrouillon || uuid === null) return
     const n = c.nbBonsVente

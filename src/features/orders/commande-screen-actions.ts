@@ -63,21 +63,19 @@ export function promotionDuJour<P extends PromotionEntry>(promotions: readonly P
 }
 
 /** The grouping wizard's merge of the selected orders on a day, under that day's promotion. */
-export async function mergeGroupage(selection: readonly (CommandeRecord | CommandeRow)[], day: string, promotions: readonly PromotionEntry[], condition: number, reference: ProduitReference): Promise<GroupageResultat> {
+export async function mergeGroupage(selection: readonly CommandeRecord[], day: string, promotions: readonly PromotionEntry[], condition: number, reference: ProduitReference): Promise<GroupageResultat> {
   const promotion = promotionDuJour(promotions, day)
-  const r = await new CommandeModel().archiveAndGroupCommandes(selection.map(rowOf), day, promotion, condition, reference)
+  const r = await new CommandeModel().archiveAndGroupCommandes(selection.map((r) => r.source), day, promotion, condition, reference)
   if (r.merged === null) throw new Error(r.reason)
   return { grouped: r.merged, promotion }
 }
 
 /** Stores the grouped order; a store that gives back no row fails, so the wizard says so and stays open. */
-export async function storeGroupage(selection: readonly (CommandeRecord | CommandeRow)[], merged: CommandeRow): Promise<CommandeRow> {
-  const stored = await new CommandeModel().createGroupedCommandeInCommandeTable(selection.map(rowOf), merged)
+export async function storeGroupage(selection: readonly CommandeRecord[], merged: CommandeRow): Promise<CommandeRow> {
+  const stored = await new CommandeModel().createGroupedCommandeInCommandeTable(selection.map((r) => r.source), merged)
   if (stored === null) throw new Error(GROUPAGE_NON_ENREGISTRE)
   return stored
 }
-
-const rowOf = (r: CommandeRecord | CommandeRow): CommandeRow => (r instanceof CommandeRecord ? r.source : r)
 
 export class CommandeScreenActions extends CommandeListeActions<SnackTone, CommandeScreenUi, CommandeRecord> {
   private readonly c: CommandeScreenController

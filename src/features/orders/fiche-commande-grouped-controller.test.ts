@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Database } from '@/platform/sqlite/database'
+import { readCommandeRecord } from '@/data/orders'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { FicheCommandeGroupedController, lignesDuGroupage, promotionActiveDe, ugUnits } from './fiche-commande-grouped-controller'
 
@@ -47,19 +48,19 @@ describe('the grouped order sheet', () => {
   })
 
   it('loads the client, the lines, the promotion and the source orders of parent_id', async () => {
-    const c = new FicheCommandeGroupedController(ROW, { userId: 'E1001', profileId: 'DM' })
+    const c = new FicheCommandeGroupedController(readCommandeRecord(ROW), { userId: 'E1001', profileId: 'DM' })
     await c.charger()
     expect([c.client?.fulname, c.conditionPromotion, c.promotionActive?.id, c.lignesSelectionnees.map(([k]) => k)]).toEqual(['Pharmacie Centrale', 30, 1, ['CARD5', 'GAST2']])
     await c.chargerSources()
     expect(c.sources.map((r) => r.num_commande)).toEqual(['CMD-000105', 'CMD-000106'])
-    const none = new FicheCommandeGroupedController({ ...ROW, parent_id: 'not a list' }, { userId: '', profileId: null })
+    const none = new FicheCommandeGroupedController(readCommandeRecord({ ...ROW, parent_id: 'not a list' }), { userId: '', profileId: null })
     await none.chargerSources()
     expect([none.sources, none.canPrint]).toEqual([[], false])
-    expect(new FicheCommandeGroupedController({ NumGroupe: 'G1' }, { userId: 'E1001', profileId: null }).canPrint).toBe(false)
+    expect(new FicheCommandeGroupedController(readCommandeRecord({ NumGroupe: 'G1' }), { userId: 'E1001', profileId: null }).canPrint).toBe(false)
   })
 
   it('recomputes the totals on the tier reached, and a removal that leaves every tier clears the selected one', async () => {
-    const c = new FicheCommandeGroupedController(ROW, { userId: 'E1001', profileId: 'DM' })
+    const c = new FicheCommandeGroupedController(readCommandeRecord(ROW), { userId: 'E1001', profileId: 'DM' })
     await c.charger()
     // 60 × 450.5 + 10 × 510 = 32130 reaches the open tier; CARD5 pays 50 of its 60 units.
     expect([c.totalHT, c.totalUG, c.totalNetUG, c.totalStrategique, c.pourcentageStrategique, c.palierSelectionne?.id]).toEqual([32130, 4505, 27625, 22525, 81, 12])
@@ -72,7 +73,7 @@ describe('the grouped order sheet', () => {
   })
 
   it("gives a key-account manager the client's own discount and no tier", async () => {
-    const c = new FicheCommandeGroupedController(ROW, { userId: 'E1001', profileId: 'KAM' })
+    const c = new FicheCommandeGroupedController(readCommandeRecord(ROW), { userId: 'E1001', profileId: 'KAM' })
     await c.charger()
     expect([c.produitsParCode.get('CARD5')?.Remise, c.palierSelectionne, c.totalHT]).toEqual(['5.0', null, 32130])
   })

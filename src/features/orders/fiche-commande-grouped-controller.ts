@@ -6,7 +6,6 @@ import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import { chargerPromotionsStockees, CommandeFicheCalcul, CommandeModel, type CommandeRecord, lignesDuGroupage, premierTexte, promotionStatutUn, type LigneFiche, type PalierEntry, type PromotionEntry } from '@/data/orders'
 import { textOf } from '@/lib/value-readers'
-import { recordDe, type CommandeListeItem } from './commande-liste-actions'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 
@@ -62,9 +61,9 @@ export class FicheCommandeGroupedController {
   private readonly tiersTolerants: boolean
 
   /** `tiersTolerants`: tier fields missing or unreadable count 0 (the compact supervisor sheet). */
-  /** The grouped order's record, or its row. */
-  constructor(commande: CommandeListeItem, session: FicheCommandeGroupedSession, o: { tiersTolerants?: boolean } = {}) {
-    this.commande = recordDe(commande)
+  /** The grouped order's record. */
+  constructor(commande: CommandeRecord, session: FicheCommandeGroupedSession, o: { tiersTolerants?: boolean } = {}) {
+    this.commande = commande
     this.session = session
     this.tiersTolerants = o.tiersTolerants ?? false
     makeAutoObservable<this, 'alive' | 'tiersTolerants'>(this, { commande: false, session: false, alive: false, tiersTolerants: false, client: observableRef, produitsParCode: observableRef, promotionActive: observableRef, palierSelectionne: observableRef, sources: observableRef }, { autoBind: true })

@@ -3,6 +3,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { Structure } from '@/data/directory'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { EstablishmentServiceLine } from './establishment-service-line'
+import { readProfessionnelRecord } from '@/data/directory'
 
 beforeEach(async () => {
   vi.restoreAllMocks()
@@ -20,7 +21,7 @@ describe('the establishment line', () => {
     [{ professionel_number: 'M1' }, ''],
     [{ professionel_number: 'M1', code_structure: 'S9' }, ''],
   ])('of %j reads %j', async (row, line) => {
-    const l = new EstablishmentServiceLine(row)
+    const l = new EstablishmentServiceLine(readProfessionnelRecord(row))
     expect(l.line).toBeNull()
     await l.open()
     expect(l.line).toBe(line)
@@ -28,25 +29,25 @@ describe('the establishment line', () => {
 
   it('asks again only for another structure or another professional', async () => {
     const spy = vi.spyOn(Structure.prototype, 'establishmentServiceLineForCodeStructure')
-    const l = new EstablishmentServiceLine({ professionel_number: 'M1', code_structure: 'S1', fulname: 'A' })
+    const l = new EstablishmentServiceLine(readProfessionnelRecord({ professionel_number: 'M1', code_structure: 'S1', fulname: 'A' }))
     await l.open()
-    await l.update({ professionel_number: 'M1', code_structure: 'S1', fulname: 'B' })
+    await l.update(readProfessionnelRecord({ professionel_number: 'M1', code_structure: 'S1', fulname: 'B' }))
     expect(spy).toHaveBeenCalledTimes(1)
-    await l.update({ professionel_number: 'M1', code_structure: 'S2' })
+    await l.update(readProfessionnelRecord({ professionel_number: 'M1', code_structure: 'S2' }))
     expect(l.line).toBe('Clinique El Azhar / Pédiatrie')
-    await l.update({ professionel_number: 'M2', code_structure: 'S2' })
+    await l.update(readProfessionnelRecord({ professionel_number: 'M2', code_structure: 'S2' }))
     expect(spy).toHaveBeenCalledTimes(3)
   })
 
   it('drops an answer that comes after the overview closed, or for an earlier professional', async () => {
-    const closed = new EstablishmentServiceLine({ code_structure: 'S1' })
+    const closed = new EstablishmentServiceLine(readProfessionnelRecord({ code_structure: 'S1' }))
     const pending = closed.open()
     closed.dispose()
     await pending
     expect(closed.line).toBeNull()
-    const l = new EstablishmentServiceLine({ professionel_number: 'M1', code_structure: 'S1' })
+    const l = new EstablishmentServiceLine(readProfessionnelRecord({ professionel_number: 'M1', code_structure: 'S1' }))
     const first = l.open()
-    const second = l.update({ professionel_number: 'M1', code_structure: 'S9' })
+    const second = l.update(readProfessionnelRecord({ professionel_number: 'M1', code_structure: 'S9' }))
     await Promise.all([first, second])
     expect(l.line).toBe('')
   })

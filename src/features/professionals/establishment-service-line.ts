@@ -2,13 +2,11 @@
 // structures. Asked again only when the professional shown or their structure changes; an answer
 // that arrives after the overview has gone, or for an earlier professional, is dropped.
 import { makeAutoObservable, runInAction } from 'mobx'
-import { STRUCTURE_TABLE, Structure } from '@/data/directory'
-import { textForm } from '@/lib/value-readers'
+import { type ProfessionnelRecord, STRUCTURE_TABLE, Structure } from '@/data/directory'
 
-type ProRow = Readonly<Record<string, unknown>>
+type ProRow = ProfessionnelRecord
 
-const textOrNone = (v: unknown): string | null => (v === null || v === undefined ? null : textForm(v))
-const keyOf = (row: ProRow) => `${textOrNone(row.code_structure) ?? ''}\u0000${textOrNone(row.professionel_number) ?? ''}`
+const keyOf = (row: ProRow) => `${row.codeStructure ?? ''}\u0000${row.numero}`
 
 export const ESTABLISHMENT_LABEL = 'Etablissement / Service'
 
@@ -44,7 +42,7 @@ export class EstablishmentServiceLine {
 
   async _loadEstablishmentServiceLine(): Promise<void> {
     const seq = ++this.seq
-    const answer = await new Structure(STRUCTURE_TABLE).establishmentServiceLineForCodeStructure(textOrNone(this.row.code_structure), textOrNone(this.row.Wkp_Name))
+    const answer = await new Structure(STRUCTURE_TABLE).establishmentServiceLineForCodeStructure(this.row.codeStructure, this.row.wkpNameOuNull)
     if (this.closed || seq !== this.seq) return
     runInAction(() => (this.line = answer))
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { targetAddress, targetMetrics } from './planning-lists'
+import { readProfessionnelRecord } from '@/data/directory'
 import { pro, startProfessionalsKit, type ProfessionalsKit, type Screen } from './professionals-test-kit.node'
 
 let kit: ProfessionalsKit
@@ -151,7 +151,7 @@ describe('the target card', () => {
     [{ planification: 'pas du json' }, { objectif: '', soumis: '', planifie: '', retarde: '' }],
     [{ planification: '[1,2]' }, { objectif: '', soumis: '', planifie: '', retarde: '' }],
   ])('reads the counters of %j', (row, metrics) => {
-    expect(targetMetrics(row)).toEqual(metrics)
+    expect(readProfessionnelRecord(row).compteursCible).toEqual(metrics)
   })
 
   it.each([
@@ -159,6 +159,6 @@ describe('the target card', () => {
     [{ Code_postale: 'NULL', ADRESSE: '3 rue Didouche', WILAYA: 'Alger' }, '3 rue Didouche Alger'],
     [{}, ''],
   ])('writes the address of %j', (row, text) => {
-    expect(targetAddress(row)).toBe(text)
+    expect(readProfessionnelRecord(row).adresseCible).toBe(text)
   })
 })

@@ -3,7 +3,7 @@
 // Every change of a list marks its row "mobile", so that the synchronisation sends it.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { PlanificationModel } from '@/data/visits'
-import { isPlainObject, textForm } from '@/lib/value-readers'
+import { textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { DATE_EMPTY_TEXT, dateMissing, PLANIFICATION_TITLE, type ProfessionelPlanning } from './professionel-planning'
 
@@ -32,32 +32,6 @@ export function mergedTargets(old: readonly string[], added: readonly string[]):
 export function listTitle(list: Readonly<Record<string, unknown>>): string {
   const t = list.titre
   return t === null || t === undefined || t === '' ? 'Sans titre' : textForm(t)
-}
-
-/** The counters of a target row's `planification` object; empty texts when it holds none. */
-export function targetMetrics(row: Readonly<Record<string, unknown>>): { objectif: string; soumis: string; planifie: string; retarde: string } {
-  let o: unknown = row.planification
-  if (typeof o === 'string') {
-    try {
-      o = JSON.parse(o)
-    } catch {
-      o = null
-    }
-  }
-  const read = (k: string) => (isPlainObject(o) && o[k] !== undefined && o[k] !== null ? textForm(o[k]) : '')
-  return { objectif: read('objectif'), soumis: read('soumis'), planifie: read('planifie'), retarde: read('retarde') }
-}
-
-/** The target card's address: postal code (unless empty or "null"), address, commune and wilaya. */
-export function targetAddress(row: Readonly<Record<string, unknown>>): string {
-  const part = (v: unknown) => (v === null || v === undefined ? '' : textForm(v))
-  const code = part(row.Code_postale)
-  let out = code === '' || code.toLowerCase() === 'null' ? '' : `${code} `
-  for (const k of ['ADRESSE', 'COMMUNE', 'WILAYA']) {
-    const p = part(row[k])
-    if (p !== '') out += `${p} `
-  }
-  return out.trim()
 }
 
 export interface TargetsDialogState {

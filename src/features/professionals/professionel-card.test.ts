@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { _crmSpecialtyAndSegmentLine, _planificationMapFromRow, counterTexts, mailLink, professionelAddressLine, telLink } from './professionel-card'
+import { readProfessionnelRecord } from '@/data/directory'
+import { mailLink, telLink } from './professionel-card'
 
 describe("a professional card's counters", () => {
-  it.each<[string, unknown, { objectif: string; soumis: string; planifie: string; restant: string }]>([
+  it.each<[string, Record<string, unknown>, { objectif: string; soumis: string; planifie: string; restant: string }]>([
     ['restant from objectif less soumis', { planification: '{"objectif":12,"soumis":5,"planifie":2}' }, { objectif: '12', soumis: '5', planifie: '2', restant: '7' }],
     ['an empty retarde and a non-numeric objectif', { planification: '{"objectif":"x","soumis":3,"retarde":""}' }, { objectif: 'x', soumis: '3', planifie: '0', restant: '-3' }],
     ['retarde given', { planification: { objectif: 4, soumis: 1, retarde: 9 } }, { objectif: '4', soumis: '1', planifie: '0', restant: '9' }],
@@ -10,7 +11,7 @@ describe("a professional card's counters", () => {
     ['malformed text', { planification: '{objectif' }, { objectif: '0', soumis: '0', planifie: '0', restant: '0' }],
     ['no planning', {}, { objectif: '0', soumis: '0', planifie: '0', restant: '0' }],
   ])('%s', (_, row, expected) => {
-    expect(counterTexts(_planificationMapFromRow(row))).toEqual(expected)
+    expect(readProfessionnelRecord(row).compteurs).toEqual(expected)
   })
 })
 
@@ -19,13 +20,13 @@ describe("a professional card's lines", () => {
     [{ Code_postale: 'NULL', ADRESSE: '', COMMUNE: 'Hydra', WILAYA: 'Alger' }, 'Hydra Alger'],
     [{ Code_postale: ' 16000 ', ADRESSE: '5 rue X', COMMUNE: null, WILAYA: 'Alger' }, '16000 5 rue X Alger'],
     [{}, '—'],
-  ])('address of %j', (row, line) => expect(professionelAddressLine(row)).toBe(line))
+  ])('address of %j', (row, line) => expect(readProfessionnelRecord(row).ligneAdresse).toBe(line))
 
   it.each<[Record<string, unknown>, string]>([
     [{ Specialty_1_vod__c: 'Cardiologie' }, 'Cardiologie'],
     [{ Segmentation__c: ' B ' }, '— (B)'],
     [{ Specialty_1_vod__c: ' Pédiatrie', Segmentation__c: 'A' }, 'Pédiatrie (A)'],
-  ])('speciality of %j', (row, line) => expect(_crmSpecialtyAndSegmentLine(row)).toBe(line))
+  ])('speciality of %j', (row, line) => expect(readProfessionnelRecord(row).ligneSpecialite).toBe(line))
 })
 
 describe('contact links', () => {

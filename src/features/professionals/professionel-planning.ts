@@ -4,6 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { createLocalPlanifiedVisit, useFinalVisiteTableForLocalPlanning as finalTableForLocalPlanning, type PlanningContext, type PlanningResult } from '@/features/planning'
 import { PlanificationModel } from '@/data/visits'
+import { type ProfessionnelRecord, readProfessionnelRecord } from '@/data/directory'
 import { localDateTime } from '@/lib/local-time'
 import { jsonText, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -58,6 +59,7 @@ export interface AjouterVisiteState {
   /** which opening this is: a success closes only the dialog that planned it */
   readonly key: number
   readonly row: Row
+  readonly professionnel: ProfessionnelRecord
   readonly dateHeure: string
 }
 
@@ -340,7 +342,7 @@ export class ProfessionelPlanning {
   async swipeToPlan(row: Row): Promise<void> {
     if (!(await this._ensureCanPlanifierFromUniversIfNeeded())) return
     if (this.screen.closed) return
-    runInAction(() => (this.ajouterVisite = { key: ++ajouterVisiteKeys, row, dateHeure: nowMinuteText() }))
+    runInAction(() => (this.ajouterVisite = { key: ++ajouterVisiteKeys, row, professionnel: readProfessionnelRecord(row), dateHeure: nowMinuteText() }))
   }
 
   setAjouterVisiteDate(text: string): void {

@@ -6,10 +6,9 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type PlanningContext, type PlanningDialogs, type PlanningSession } from '@/features/planning'
-import { textOf } from '@/lib/value-readers'
+import { type ProfessionnelRecord, readProfessionnelRecord, readStructureRecord, type StructureRecord } from '@/data/directory'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { proPlanningName } from './fiche-structure-professionnels'
 import { FicheStructureRepository, type FicheStructureDataBundle, type StructureRow } from './fiche-structure-repository'
 import { bestPhoneFromProfessionnels, mapsQuery, mapsSearchLink, phoneUri, plannedVisitMap, shareText } from './fiche-structure-texts'
 import { showPlanifierVisiteDialog, type PlanifierVisiteDialogStore } from './planifier-visite'
@@ -54,6 +53,12 @@ export class FicheStructureController {
     this.structureNumber = structureNumber
     this.services = services
     makeAutoObservable<this, 'repository'>(this, { structureNumber: false, services: false, repository: false, data: observableRef }, { autoBind: true })
+  }
+
+  /** The structure as read, read once per load. */
+  get structure(): StructureRecord | null {
+    const row = this.data?.structure
+    return row === undefined ? null : readStructureRecord(row)
   }
 
   get row(): StructureRow | null {
@@ -117,9 +122,10 @@ export class FicheStructureController {
 
   /** The dialog, then the 15-key visit into the temporary calendar; success shows the visits. */
   async _planifierVisiteStructure(): Promise<void> {
-    const row = this.row
-    if (row === null) return
-    const nom = textOf(row.nom).trim()
+    const structure = this.structure
+    if (structure === null) return
+    const row = structure.source
+    const nom = structure.nom.trim()
     const label = nom !== '' ? nom : this.structureNumber
     const answer = await showPlanifierVisiteDialog(this.services.planifier, label, platform().clock.now(), { targetLabel: 'STRUCTURE', targetIcon: 'structure' })
     if (answer === null || this.closed) return
@@ -139,12 +145,12 @@ export class FicheStructureController {
   }
 
   /** The professionals tab's planning of one professional; success reloads the sheet. */
-  async _planifierVisitePro(row: StructureRow): Promise<void> {
-    const number = textOf(row.professionel_number)
+  async _planifierVisitePro(professionnel: ProfessionnelRecord): Promise<void> {
+    const number = professionnel.numero
     if (number === '') return
-    const answer = await showPlanifierVisiteDialog(this.services.planifier, proPlanningName(row), platform().clock.now())
+    const answer = await showPlanifierVisiteDialog(this.services.planifier, professionnel.nomAffiche, platform().clock.now())
     if (answer === null || this.closed) return
-    const visit = plannedVisitMap({ medecin: number, target: row, answer, userId: this.services.auth.userId, now: platform().clock.now() })
+    const visit = plannedVisitMap({ medecin: number, target: professionnel.source, answer, userId: this.services.auth.userId, now: platform().clock.now() })
     const status = await planIntoTmpCalendar(this.planningContext(), visit)
     if (this.closed) return
     if (status === 'true') {
@@ -156,16 +162,16 @@ export class FicheStructureController {
   }
 
   async _shareStructure(): Promise<void> {
-    const row = this.row
-    if (row === null) return
-    const text = shareText(row)
+    const structure = this.structure
+    if (structure === null) return
+    const text = shareText(structure)
     if (text === '') return
     await platform().clipboard.writeText(text)
     if (!this.closed) this.services.alerts.showShortMessage('Copié (partage)')
   }
 
   async _callStructureFallbackToContact(): Promise<void> {
-    const number = bestPhoneFromProfessionnels(this.data?.professionnels ?? null)
+    const number = bestPhoneFromProfessionnels((this.data?.professionnels ?? []).map(readProfessionnelRecord))
     if (number === '') {
       this.services.alerts.showShortMessage('Aucun numéro disponible')
       return
@@ -174,9 +180,9 @@ export class FicheStructureController {
   }
 
   async _openMapsForStructure(): Promise<void> {
-    const row = this.row
-    if (row === null) return
-    const link = mapsSearchLink(mapsQuery(row))
+    const structure = this.structure
+    if (structure === null) return
+    const link = mapsSearchLink(mapsQuery(structure))
     if (link !== null) await openIfPossible(link)
   }
 

@@ -4,9 +4,9 @@
 //
 // The structure and its visits are read by equality on the indexed columns: a search by LIKE under
 // a row cap could miss a short number's own rows among the rows that merely contain it.
-import { PLAN_TOURNEE_TABLE, PlanTournee, STRUCTURE_TABLE, Structure, UNIVERS_TABLE, Univers } from '@/data/directory'
+import { PLAN_TOURNEE_TABLE, PlanTournee, readProfessionnelRecord, STRUCTURE_TABLE, Structure, UNIVERS_TABLE, Univers } from '@/data/directory'
 import { VisiteModel, VisiteTmpModel } from '@/data/visits'
-import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
+import { isPlainObject, textOf } from '@/lib/value-readers'
 
 export type StructureRow = Record<string, unknown>
 
@@ -27,15 +27,12 @@ export function lastValideFor(bundle: FicheStructureDataBundle, number: string):
 }
 
 /** `professionel_number`, else `Id`, else empty; as text. */
-export function professionalKey(row: Readonly<Record<string, unknown>>): string {
-  if (!isNothing(row.professionel_number)) return textForm(row.professionel_number)
-  if (!isNothing(row.Id)) return textForm(row.Id)
-  return ''
+export function professionalKey(row: StructureRow): string {
+  return readProfessionnelRecord(row).cle
 }
 
-function sortName(row: Readonly<Record<string, unknown>>): string {
-  const name = !isNothing(row.fulname) ? textForm(row.fulname) : `${textOf(row.FirstName)} ${textOf(row.LastName)}`
-  return name.toLowerCase().trim()
+function sortName(row: StructureRow): string {
+  return readProfessionnelRecord(row).nomAffiche.toLowerCase()
 }
 
 /** Newest first by the text of `DateHeure`, ties in the order read; each row's text is taken once. */

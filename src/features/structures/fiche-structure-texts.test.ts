@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { readProfessionnelRecord, readStructureRecord } from '@/data/directory'
 import { cycleLabelOf, formatDayTime, formatLongDayFr, formatMonthHeader, relativeDaysLabel } from './fiche-structure-formatters'
-import { filterProfessionnels, initialsOf, proDisplayName, proPhone, segmentColours, emailUsable } from './fiche-structure-professionnels'
+import { filterProfessionnels, initialsOf, segmentColours, emailUsable } from './fiche-structure-professionnels'
 import { cycleFigures, cycleProgress, fieldText, fullName, identitySecondLine, mailUri, metaLines, noActivity, phoneUri, shareText, titleNom, titleSubtitle } from './fiche-structure-texts'
 import { monthGroups, visiteRowFromVisite, visiteRowFromVisiteTmp, visiteRows } from './fiche-structure-visites'
 import { planifierCombined, planifierDateLabel, planifierTimeLabel } from './planifier-visite'
@@ -14,19 +15,19 @@ describe('the structure sheet texts', () => {
     [{ nom: 'Clinique A', nom_structure: 'Polyclinique B' }, 'Clinique A / Polyclinique B'],
     [{ nom: ' ', nom_structure: 'Seule' }, 'Seule'],
     [{}, 'Fiche Structure'],
-  ])('titles %j as %j', (row, title) => expect(titleNom(row)).toBe(title))
+  ])('titles %j as %j', (row, title) => expect(titleNom(readStructureRecord(row))).toBe(title))
 
   it.each([
     [{ type: 'Clinique', service: 'null' }, 'Clinique'],
     [{ type: 'Clinique', service: 'Cardio' }, 'Clinique • Cardio'],
     [{ type: '', service: '' }, '—'],
-  ])('subtitles %j as %j', (row, sub) => expect(titleSubtitle(row)).toBe(sub))
+  ])('subtitles %j as %j', (row, sub) => expect(titleSubtitle(readStructureRecord(row))).toBe(sub))
 
   it.each([
     [{ nom: 'A', structure_number: 'S1' }, 'A\nID: S1'],
     [{ nom: 'A', structure_number: ' ', COMMUNE: 'Hydra' }, 'A\nHydra'],
     [{}, ''],
-  ])('shares %j as %j', (row, text) => expect(shareText(row)).toBe(text))
+  ])('shares %j as %j', (row, text) => expect(shareText(readStructureRecord(row))).toBe(text))
 
   it.each([
     [phoneUri('tel', '+213 555 12#34'), 'tel:+213%20555%2012%2334'],
@@ -35,17 +36,17 @@ describe('the structure sheet texts', () => {
   ])('percent-encodes the link %s', (link, expected) => expect(link).toBe(expected))
 
   it('joins the identity bar’s address line and number with " · "', () => {
-    expect(identitySecondLine({ adresse: 'Rue 1', COMMUNE: 'null', structure_number: 'S1' })).toBe('Rue 1 · S1')
+    expect(identitySecondLine(readStructureRecord({ adresse: 'Rue 1', COMMUNE: 'null', structure_number: 'S1' }))).toBe('Rue 1 · S1')
   })
 
   it.each([
     [{ CreatedBy: '', AddBy: 'Ali', CreatedDate: '05/03/2024' }, '— le 05/03/2024', 'Système'],
     [{ AddBy: 'Ali', created_at: '2024-03-05 10:12:00', ModifiedBy: 'Bob', updated_at: 'null' }, 'Ali le 05/03/2024', 'Bob'],
     [{ CreatedDate: '2024-03-05T23:30:00-02:00', ModifiedDate: '2025-01-12' }, '— le 06/03/2024', 'Système le 12/01/2025'],
-  ])('writes the metadata of %j', (row, created, modified) => expect(metaLines(row, false)).toEqual({ created, modified }))
+  ])('writes the metadata of %j', (row, created, modified) => expect(metaLines(readStructureRecord(row), false)).toEqual({ created, modified }))
 
   it('shows a stored "null" in the tab and "—" in the rail', () => {
-    expect([fieldText('null', false), fieldText('NULL', true), fullName({ nom: '', nom_structure: '' }, false)]).toEqual(['null', '', '—'])
+    expect([fieldText('null', false), fieldText('NULL', true), fullName(readStructureRecord({ nom: '', nom_structure: '' }), false)]).toEqual(['null', '', '—'])
   })
 
   it.each([
@@ -137,11 +138,11 @@ describe('the professionals tab', () => {
     ['anne roy', ['M2']],
     ['zz', []],
     ['m2', ['M2']],
-  ])('filters on %j', (q, numbers) => expect(filterProfessionnels(rows, q).map((r) => r.professionel_number)).toEqual(numbers))
+  ])('filters on %j', (q, numbers) => expect(filterProfessionnels(rows.map(readProfessionnelRecord), q).map((r) => r.numero)).toEqual(numbers))
 
   it('reads names, initials, phones, e-mails and segment colours by their rules', () => {
-    expect([proDisplayName({ fulname: '  ', FirstName: 'A' }), initialsOf('  '), initialsOf('jean'), initialsOf('Jean Paul Martin')]).toEqual(['', '—', 'J', 'JP'])
-    expect([proPhone({ Mobile_TELK__c: '', Phone: '0555' }), proPhone({ Phone: ' 0555 ' })]).toEqual(['', '0555'])
+    expect([readProfessionnelRecord({ fulname: '  ', FirstName: 'A' }).nomAffiche, initialsOf('  '), initialsOf('jean'), initialsOf('Jean Paul Martin')]).toEqual(['', '—', 'J', 'JP'])
+    expect([readProfessionnelRecord({ Mobile_TELK__c: '', Phone: '0555' }).telephoneMobile, readProfessionnelRecord({ Phone: ' 0555 ' }).telephoneMobile]).toEqual(['', '0555'])
     expect([emailUsable('NULL'), emailUsable('a@b.dz')]).toEqual([false, true])
     expect([segmentColours('b').fg, segmentColours('A+').fg]).toEqual(['#B45309', '#524435'])
   })

@@ -3,16 +3,17 @@
 // tab's and rail's field, metadata and cycle figures.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { localIsoNoZone } from '@/lib/local-time'
-import { isNothing, jsonText, textForm, textOf } from '@/lib/value-readers'
+import type { ProfessionnelRecord, StructureRecord } from '@/data/directory'
+import { isNothing, jsonText, textForm } from '@/lib/value-readers'
 import type { PlanifierVisiteResult } from './planifier-visite'
 
 type RowLike = Readonly<Record<string, unknown>>
 
-const trimmed = (v: unknown): string => textOf(v).trim()
+const trimmed = (v: string): string => v.trim()
 const isNullText = (t: string): boolean => t.toLowerCase() === 'null'
 
 /** A trimmed text that is neither empty nor "null" in any letter case, else "". */
-export function presentText(v: unknown): string {
+export function presentText(v: string): string {
   const t = trimmed(v)
   return t === '' || isNullText(t) ? '' : t
 }
@@ -23,49 +24,49 @@ function combinedName(nom: string, nomStructure: string): string {
 }
 
 /** The phone bar's and identity bar's title; "Fiche Structure" without a name or a row. */
-export function titleNom(row: RowLike | null): string {
+export function titleNom(row: StructureRecord | null): string {
   if (row === null) return 'Fiche Structure'
-  return combinedName(trimmed(row.nom), trimmed(row.nom_structure)) || 'Fiche Structure'
+  return combinedName(trimmed(row.nom), trimmed(row.nomStructure)) || 'Fiche Structure'
 }
 
 /** `type` • `service`, the present ones; "—" when neither. */
-export function titleSubtitle(row: RowLike | null): string {
+export function titleSubtitle(row: StructureRecord | null): string {
   if (row === null) return '—'
   const parts = [presentText(row.type), presentText(row.service)].filter((t) => t !== '')
   return parts.length > 0 ? parts.join(' • ') : '—'
 }
 
-export function heroName(row: RowLike): string {
-  return combinedName(trimmed(row.nom), trimmed(row.nom_structure)) || '—'
+export function heroName(row: StructureRecord): string {
+  return combinedName(trimmed(row.nom), trimmed(row.nomStructure)) || '—'
 }
 
 /** `adresse`, `COMMUNE`: the present ones joined with ", ". */
-export function addressLine(row: RowLike): string {
-  return [presentText(row.adresse), presentText(row.COMMUNE)].filter((t) => t !== '').join(', ')
+export function addressLine(row: StructureRecord): string {
+  return [presentText(row.adresse), presentText(row.commune)].filter((t) => t !== '').join(', ')
 }
 
 /** The tablet identity bar's second line: the address line and the number, joined with " · ". */
-export function identitySecondLine(row: RowLike): string {
-  return [addressLine(row), presentText(row.structure_number)].filter((t) => t !== '').join(' · ')
+export function identitySecondLine(row: StructureRecord): string {
+  return [addressLine(row), presentText(row.structureNumber)].filter((t) => t !== '').join(' · ')
 }
 
-const squeezed = (v: unknown): string => textOf(v).replace(/\s+/g, ' ').trim()
+const squeezed = (v: string): string => v.replace(/\s+/g, ' ').trim()
 
 /** Name, "ID: " and number, then the address line; each only when not empty. */
-export function shareText(row: RowLike): string {
+export function shareText(row: StructureRecord): string {
   const lines: string[] = []
   const nom = trimmed(row.nom)
   if (nom !== '') lines.push(nom)
-  const number = trimmed(row.structure_number)
+  const number = trimmed(row.structureNumber)
   if (number !== '') lines.push(`ID: ${number}`)
-  const address = [squeezed(row.adresse), squeezed(row.COMMUNE), squeezed(row.WILAYA)].filter((t) => t !== '').join(', ')
+  const address = [squeezed(row.adresse), squeezed(row.commune), squeezed(row.wilaya)].filter((t) => t !== '').join(', ')
   if (address !== '') lines.push(address)
   return lines.join('\n')
 }
 
 /** `adresse`, `COMMUNE`, `WILAYA` joined by blanks, trimmed. */
-export function mapsQuery(row: RowLike): string {
-  return `${textOf(row.adresse)} ${textOf(row.COMMUNE)} ${textOf(row.WILAYA)}`.trim()
+export function mapsQuery(row: StructureRecord): string {
+  return row.adresseComplete
 }
 
 /** The maps search link of a query, or null for an empty one. */
@@ -74,10 +75,9 @@ export function mapsSearchLink(query: string): string | null {
 }
 
 /** The first professional's usable number: its mobile when that key holds a value, else its phone. */
-export function bestPhoneFromProfessionnels(professionnels: readonly RowLike[] | null): string {
-  for (const row of professionnels ?? []) {
-    const raw = !isNothing(row.Mobile_TELK__c) ? row.Mobile_TELK__c : !isNothing(row.Phone) ? row.Phone : ''
-    const t = textForm(raw).trim()
+export function bestPhoneFromProfessionnels(professionnels: readonly ProfessionnelRecord[]): string {
+  for (const p of professionnels) {
+    const t = p.telephoneMobile
     if (t !== '' && !isNullText(t)) return t
   }
   return ''
@@ -120,24 +120,19 @@ export function plannedVisitMap(o: { medecin: string; target: RowLike; answer: P
 // ——— information tab and rail ———
 
 /** A field's text: trimmed; the rail also reads "null" as empty. */
-export function fieldText(v: unknown, rail: boolean): string {
+export function fieldText(v: string, rail: boolean): string {
   return rail ? presentText(v) : trimmed(v)
 }
 
 /** A labelled field's shown text: "—" for an empty one. */
 export const shown = (text: string): string => (text === '' ? '—' : text)
 
-export function fullName(row: RowLike, rail: boolean): string {
-  return shown(combinedName(fieldText(row.nom, rail), fieldText(row.nom_structure, rail)))
-}
-
-const firstPresent = (row: RowLike, keys: readonly string[]): unknown => {
-  for (const k of keys) if (!isNothing(row[k])) return row[k]
-  return null
+export function fullName(row: StructureRecord, rail: boolean): string {
+  return shown(combinedName(fieldText(row.nom, rail), fieldText(row.nomStructure, rail)))
 }
 
 /** A metadata date: ISO gives "dd/MM/yyyy" (a zoned one its UTC day), other text unchanged, empty or "null" nothing. */
-export function metaDateText(v: unknown): string {
+export function metaDateText(v: string): string {
   const t = trimmed(v)
   if (t === '' || isNullText(t)) return ''
   const d = IsoDateTime.parse(t)
@@ -147,15 +142,15 @@ export function metaDateText(v: unknown): string {
 }
 
 /** "CRÉÉ PAR" and "DERNIÈRE MODIFICATION": who ("—" or "Système" for nobody), then " le " and the date. */
-export function metaLines(row: RowLike, rail: boolean): { created: string; modified: string } {
-  const line = (who: unknown, when: unknown, nobody: string) => {
+export function metaLines(row: StructureRecord, rail: boolean): { created: string; modified: string } {
+  const line = (who: string, when: string, nobody: string) => {
     const name = fieldText(who, rail) || nobody
     const date = metaDateText(when)
     return date === '' ? name : `${name} le ${date}`
   }
   return {
-    created: line(firstPresent(row, ['CreatedBy', 'AddBy', 'created_by']), firstPresent(row, ['CreatedDate', 'created_at', 'Created_At']), '—'),
-    modified: line(firstPresent(row, ['ModifiedBy', 'modified_by', 'Last_ModifiedBy']), firstPresent(row, ['ModifiedDate', 'updated_at', 'Last_Modified']), 'Système'),
+    created: line(row.creePar, row.creeLe, '—'),
+    modified: line(row.modifiePar, row.modifieLe, 'Système'),
   }
 }
 

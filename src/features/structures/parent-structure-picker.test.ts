@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { _footerCountLabel, _leadingIconForType, _titleLine, ParentStructurePickerController } from './parent-structure-picker'
+import { readStructureRecord } from '@/data/directory'
+import { _footerCountLabel, _leadingIconForType, ParentStructurePickerController } from './parent-structure-picker'
 import { st, startStructuresKit, type StructuresKit } from './structures-test-kit.node'
 import { until } from '@/test/until'
 
@@ -72,7 +73,7 @@ describe('the parent-structure picker', () => {
     [{ nom: 'CHU', nom_structure: 'chu' }, 'CHU'],
     [{ nom: 'A', nom_structure: 'B' }, 'A / B'],
     [{ nom: ' ', nom_structure: '', structure_number: 'S9' }, 'S9'],
-  ])('titles %j as %s', (row, title) => expect(_titleLine(row)).toBe(title))
+  ])('titles %j as %s', (row, title) => expect(readStructureRecord(row).titre).toBe(title))
 
   it.each([
     [0, 'Aucune structure trouvée'],

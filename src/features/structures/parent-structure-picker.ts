@@ -2,7 +2,6 @@
 // 400 ms after the last keystroke, and the page controls' rules.
 import { makeAutoObservable, runInAction } from 'mobx'
 import { STRUCTURE_TABLE, Structure } from '@/data/directory'
-import { textOf } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { platform } from '@/platform/platform'
 
@@ -17,15 +16,6 @@ export function _footerCountLabel(total: number): string {
 
 export const pageCountOf = (total: number): number => (total <= 0 ? 1 : Math.ceil(total / PARENT_PAGE_SIZE))
 
-/** The row's title: nom (alone when the two names differ only in case), " / " nom_structure; else the number. */
-export function _titleLine(row: Readonly<Record<string, unknown>>): string {
-  const nom = textOf(row.nom).trim()
-  const ns = textOf(row.nom_structure).trim()
-  if (nom !== '' && ns !== '') return nom.toLowerCase() === ns.toLowerCase() ? nom : `${nom} / ${ns}`
-  if (nom !== '') return nom
-  if (ns !== '') return ns
-  return textOf(row.structure_number)
-}
 
 export type TypeIcon = 'hospital' | 'office' | 'medical' | 'columns' | 'group' | 'apartment'
 

@@ -5,7 +5,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { CommuneModel, STRUCTURE_TABLE, Structure, WilayaModel } from '@/data/directory'
+import { CommuneModel, readStructureRecord, STRUCTURE_TABLE, Structure, structureCle, structureNumero, type StructureRecord, WilayaModel } from '@/data/directory'
 import { createTmpPlanifiedVisit, isVisiteTmpPlanGuardResultHandled, type PlanningContext, type PlanningDialogs, type PlanningResult, type PlanningSession } from '@/features/planning'
 import { ApiDownloadStepper, dayOf, partialPlanningText, visitTimeText, type PlanningRunOutcome } from '@/features/professionals'
 import { localDateTime } from '@/lib/local-time'
@@ -30,8 +30,8 @@ import {
 
 export const PAGE_ROWS = 200
 
-// A number stays a number: a set of ten thousand ids keeps no text for each.
-const idOf = (r: Row): SqlValue => (typeof r.id === 'number' ? r.id : textOf(r.id))
+const idOf = (r: Row): SqlValue => structureCle(r)
+const numberOf = (r: Row): string => structureNumero(r)
 
 export interface StructureSelectionEntry {
   readonly professionel: Row
@@ -51,6 +51,7 @@ export interface StructureScreenServices {
 export interface StructureVisitDialog {
   readonly key: number
   readonly row: Row
+  readonly structure: StructureRecord
   readonly dateHeure: string
 }
 
@@ -299,7 +300,7 @@ export class StructureScreenController {
   private selectionMapOf(rows: readonly Row[], ticked: ReadonlySet<string> = new Set()): Map<string, StructureSelectionEntry> {
     const map = new Map<string, StructureSelectionEntry>()
     for (const row of rows) {
-      const n = textOf(row.structure_number)
+      const n = numberOf(row)
       map.set(n, { professionel: row, structure_number: n, checkbox: ticked.has(n) })
     }
     return map
@@ -329,7 +330,7 @@ export class StructureScreenController {
         for (const r of fresh) seen.add(idOf(r))
         const map = this.selection
         for (const row of fresh) {
-          const n = textOf(row.structure_number)
+          const n = numberOf(row)
           map.set(n, { professionel: row, structure_number: n, checkbox: map.get(n)?.checkbox === true })
         }
         this.selectionChanges += 1
@@ -536,8 +537,9 @@ export class StructureScreenController {
   async _hydrateParentStructureLabels(): Promise<void> {
     const first = this.parentStructureSelected[0]
     if (first === undefined) return
-    if (textOf(first.nom_structure).trim() !== '' || textOf(first.nom).trim() !== '') return
-    const number = textOf(first.structure_number)
+    const parent = readStructureRecord(first)
+    if (parent.nomStructure.trim() !== '' || parent.nom.trim() !== '') return
+    const number = parent.structureNumber
     if (number === '') return
     const rows = (await this.structures.getStructures({ structure: number })) ?? []
     if (this.closed || rows.length === 0) return
@@ -559,12 +561,12 @@ export class StructureScreenController {
 
   // ——— planning ———
 
-  private visitOf(row: Readonly<Record<string, unknown>>, form: Readonly<Record<string, string>>): Record<string, string> {
+  private visitOf(structure: StructureRecord, form: Readonly<Record<string, string>>): Record<string, string> {
     const now = localDateTime(platform().clock.now())
     const user = this.services.auth.userId
     return {
       created: 'mobile',
-      Professionel: jsonText(row),
+      Professionel: jsonText(structure.source),
       Medecin: form.Medecin ?? '',
       DateHeure: form.DateHeure ?? '',
       Materiels: '[]',
@@ -577,13 +579,13 @@ export class StructureScreenController {
   }
 
   /** One planned visit handed to the temporary calendar's entry point: its status text. */
-  sendVisiteToApi1(row: Readonly<Record<string, unknown>>, form: Readonly<Record<string, string>>): Promise<PlanningResult> {
-    return createTmpPlanifiedVisit(this.planningContext(), this.visitOf(row, form))
+  sendVisiteToApi1(structure: StructureRecord, form: Readonly<Record<string, string>>): Promise<PlanningResult> {
+    return createTmpPlanifiedVisit(this.planningContext(), this.visitOf(structure, form))
   }
 
   /** The swipe's visit: true when written; a refusal the guard explained shows nothing more. */
-  async sendVisiteToApi(row: Readonly<Record<string, unknown>>, form: Readonly<Record<string, string>>): Promise<boolean> {
-    const status = await this.sendVisiteToApi1(row, form)
+  async sendVisiteToApi(structure: StructureRecord, form: Readonly<Record<string, string>>): Promise<boolean> {
+    const status = await this.sendVisiteToApi1(structure, form)
     if (this.closed) return false
     if (status === 'true') return true
     if (isVisiteTmpPlanGuardResultHandled(status)) return false
@@ -592,7 +594,7 @@ export class StructureScreenController {
   }
 
   swipeToPlan(row: Row): void {
-    this.visitDialog = { key: ++dialogKeys, row, dateHeure: minuteNow() }
+    this.visitDialog = { key: ++dialogKeys, row, structure: readStructureRecord(row), dateHeure: minuteNow() }
   }
 
   setVisitDate(text: string): void {
@@ -607,8 +609,8 @@ export class StructureScreenController {
   async validerVisit(): Promise<void> {
     const d = this.visitDialog
     if (d === null) return
-    this.visiteForm = { ...this.visiteForm, Medecin: textOf(d.row.structure_number), DateHeure: d.dateHeure }
-    const ok = await this.sendVisiteToApi(d.row, { ...this.visiteForm })
+    this.visiteForm = { ...this.visiteForm, Medecin: d.structure.structureNumber, DateHeure: d.dateHeure }
+    const ok = await this.sendVisiteToApi(d.structure, { ...this.visiteForm })
     if (!ok || this.visitDialog?.key !== d.key) return
     runInAction(() => (this.visitDialog = null))
     if (!this.closed) await this.services.alerts.showAlert({ type: 'success', title: 'Visite', text: 'Ajoutée avec succès', barrierDismissible: false })
@@ -654,7 +656,7 @@ export class StructureScreenController {
         const form = { Medecin: entry.structure_number, DateHeure: visitTimeText(day, hour) }
         hour += 1
         runInAction(() => (this.visiteForm = form))
-        const status = await this.sendVisiteToApi1(entry.professionel, form)
+        const status = await this.sendVisiteToApi1(readStructureRecord(entry.professionel), form)
         if (status === 'true') planned++
         else notPlanned++
         runInAction(() => this.setTick(entry.structure_number, false))

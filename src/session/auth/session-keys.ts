@@ -1,6 +1,6 @@
 // Where the session keeps what outlives the process. Secrets (the bearer token, passwords) go to
 // the secure store only; the preferences hold the rest.
-import { isRecord } from '@/lib/value-readers'
+import { isRecord, textOf, textOrNull } from '@/lib/value-readers'
 
 /** Preference keys. */
 export const SessionPrefs = {
@@ -37,4 +37,16 @@ export function jsonObjectOf(raw: string | null): Record<string, unknown> | null
   } catch {
     return null
   }
+}
+
+/** What the home reads of the stored session ("userData"): its profile, "" without one, and its user id as written. */
+export interface SessionStockee {
+  readonly profileId: string
+  readonly userId: string | null
+}
+
+/** The stored session, or null when none is stored or it is no JSON object. */
+export function lireSessionStockee(raw: string | null): SessionStockee | null {
+  const session = jsonObjectOf(raw)
+  return session === null ? null : { profileId: textOf(session.profileId), userId: textOrNull(session.userId) }
 }

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import { PfPickerSource, UniversPickerSource } from '@/features/directory-pickers'
-import { textOf } from '@/lib/value-readers'
+import { readProfessionnelRecord } from '@/data/directory'
 import type { Row } from '@/platform/sqlite/database'
 import { MultiPickerField } from '@/ui/multi-picker'
 import { type ChoiceMap, SearchableChoiceList } from '@/ui/searchable-choice-list'
@@ -17,7 +17,7 @@ export function emptyPickerHint(ids: readonly string[] | null | undefined): stri
   return n === 0 ? null : `${n} participant${n >= 2 ? 's' : ''} — appuyez pour modifier`
 }
 
-const professionalLabel = (r: ChoiceMap) => [r.fulname, r.Specialty_1_vod__c, r.Segmentation__c, r.ADRESSE].map((v) => textOf(v)).join(' ')
+const professionalLabel = (r: ChoiceMap) => readProfessionnelRecord(r).libelleChoix
 
 export const ParticipantsField = observer(function ParticipantsField({ form, withInitialChoice = true }: { form: ActivityFormState; withInitialChoice?: boolean }) {
   const kind = form.valueInput ?? ''

@@ -6,7 +6,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { arrowBack, checkmarkCircleOutline, saveOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { textOf } from '@/lib/value-readers'
+import { readActiviteRecord } from '@/data/activities'
 import type { AlertPresenter } from '@/ui/alerts'
 import { isReadOnly, type RowMap, type Writer } from '../activity-form-state'
 import { type DetailAction, runDetailAction } from '../activity-save-flows'
@@ -31,7 +31,7 @@ export interface DetailActivityScreenProps {
 function DetailActivityBody({ activityRow, writer, alerts, onSaved, onBack, compact }: DetailActivityScreenProps & { compact: boolean }) {
   const form = useActivityForm('page', writer, (f) => void f.loadFromRow(activityRow))
   const [busy, setBusy] = useState(false)
-  const validated = textOf(activityRow.statut) === 'valide'
+  const validated = readActiviteRecord(activityRow).validee
   const readOnly = isReadOnly(activityRow, writer())
   const ui = { alerts, setBusy, isShown: () => form.shown }
   const act = async (a: DetailAction) => {

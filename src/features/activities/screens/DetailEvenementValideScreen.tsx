@@ -124,7 +124,6 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
   const save = async (statut: 'valider' | 'cloture') => {
     if (await saveReport(state, statut, isSupervisor(), { alerts, setBusy, isShown: () => state.shown })) onLeave()
   }
-  const e = evenement
   return (
     <IonPage data-testid="detail-evenement-valide">
       <IonHeader>
@@ -140,7 +139,7 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
       <IonContent>
         <div className="act-sheet evt-sheet">
           <section className="act-card evt-head" data-testid="evt-header">
-            {resumeEvenement(e).map((r) => (
+            {resumeEvenement(state.evenement).map((r) => (
               <HeaderPair key={r.left} {...r} />
             ))}
           </section>

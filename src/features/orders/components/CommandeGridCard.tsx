@@ -3,17 +3,16 @@
 import { IonIcon } from '@ionic/react'
 import { addOutline, arrowUndoOutline, attachOutline, carOutline, checkmarkCircleOutline, createOutline, listOutline, paperPlaneOutline, personOutline, printOutline, receiptOutline, shieldCheckmarkOutline, trashOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
-import { CommandeListStatusColors, type CommandeRecord, type CommandeRow } from '@/data/orders'
+import { CommandeListStatusColors, type CommandeRecord } from '@/data/orders'
 import { CommandeBadgesRow, CommandeStatusChip } from '@/ui/orders'
 import type { CommandeListMode } from '../commande-liste-regles'
-import { recordDe, type CommandeListeItem } from '../commande-liste-actions'
 import { estAnnuleeListe, groupedActions, rowActions, selectionnable, type CommandeRowAction } from '../commande-row-actions'
 import type { CommandeListCommonProps, CommandeRowHandlers } from './commande-list-props'
 import { montantListe } from '../commande-liste-regles'
 import { CommandeTypeBadge } from './CommandeTypeBadge'
 
-export interface CommandeGridCardProps<R extends CommandeListeItem = CommandeRow> extends CommandeListCommonProps<R> {
-  /** the order's record, or its row; the handlers are handed it back */
+export interface CommandeGridCardProps<R extends CommandeRecord = CommandeRecord> extends CommandeListCommonProps<R> {
+  /** the order's record; the handlers are handed it back */
   row: R
   mode: CommandeListMode
   selected: boolean
@@ -68,7 +67,7 @@ const CARD_ACTIONS: Record<CommandeRowAction, { label: (row: CommandeRecord) => 
   ajouterFacture: { label: () => 'Ajouter Facture', icon: addOutline, kind: 'raised', className: 'cmdc-teal', run: 'onAjouterFacture' },
 }
 
-function CardActions<R extends CommandeListeItem>({ item, row, actions, h, labels = {} }: { item: R; row: CommandeRecord; actions: readonly CommandeRowAction[]; h: CommandeRowHandlers<R>; labels?: Partial<Record<CommandeRowAction, string>> }) {
+function CardActions<R extends CommandeRecord>({ row, actions, h, labels = {} }: { row: R; actions: readonly CommandeRowAction[]; h: CommandeRowHandlers<R>; labels?: Partial<Record<CommandeRowAction, string>> }) {
   const num = row.numero
   return (
     <div className="cmdc-actionbar" data-testid="commande-carte-actions">
@@ -77,7 +76,7 @@ function CardActions<R extends CommandeListeItem>({ item, row, actions, h, label
         const label = labels[a] ?? spec.label(row)
         const run = (e: { stopPropagation(): void }) => {
           e.stopPropagation()
-          h[spec.run](item)
+          h[spec.run](row)
         }
         const testId = spec.key === undefined ? undefined : `${spec.key}${num}`
         if (spec.kind === 'icon' || spec.kind === 'square')
@@ -97,9 +96,8 @@ function CardActions<R extends CommandeListeItem>({ item, row, actions, h, label
   )
 }
 
-export function CommandeGridCard<R extends CommandeListeItem = CommandeRow>({ row: item, mode, session, factures, selected, onSelect, handlers: h, flags, disponible }: CommandeGridCardProps<R>) {
-  const row = recordDe(item)
-  const open = () => h.onOuvrir(item)
+export function CommandeGridCard<R extends CommandeRecord = CommandeRecord>({ row, mode, session, factures, selected, onSelect, handlers: h, flags, disponible }: CommandeGridCardProps<R>) {
+  const open = () => h.onOuvrir(row)
   const num = row.numero
   if (renderAsGrouped(mode, row)) {
     return (
@@ -123,7 +121,7 @@ export function CommandeGridCard<R extends CommandeListeItem = CommandeRow>({ ro
             </div>
             <Totaux ht={row.totalHTGroupe} ttc={row.totalTTCGroupe} />
           </div>
-        <CardActions item={item} row={row} actions={groupedActions(row, factures).filter(disponible)} h={h} labels={{ factures: 'Liste Factures' }} />
+        <CardActions row={row} actions={groupedActions(row, factures).filter(disponible)} h={h} labels={{ factures: 'Liste Factures' }} />
       </article>
     )
   }
@@ -170,7 +168,7 @@ export function CommandeGridCard<R extends CommandeListeItem = CommandeRow>({ ro
         </div>
         <Totaux ht={row.totalHT} ttc={row.totalTTC} />
       </div>
-      {!annulee && <CardActions item={item} row={row} actions={rowActions(row, session, flags, factures).filter(disponible)} h={h} />}
+      {!annulee && <CardActions row={row} actions={rowActions(row, session, flags, factures).filter(disponible)} h={h} />}
     </article>
   )
 }

@@ -1,11 +1,10 @@
 // What the table and the cards of the orders list are handed: one handler per row action, the
 // four visibility flags, the session and the invoicing window.
-import type { CommandeRow } from '@/data/orders'
-import type { CommandeListeItem } from '../commande-liste-actions'
+import type { CommandeRecord } from '@/data/orders'
 import type { CommandeRowAction, CommandeRowFlags, CommandeRowSession, FactureSettings } from '../commande-row-actions'
 
-/** Each handler is handed what the list gave the card or the table: its record, or its row. */
-export interface CommandeRowHandlers<R extends CommandeListeItem = CommandeRow> {
+/** Each handler is handed the record the list gave the card or the table. */
+export interface CommandeRowHandlers<R extends CommandeRecord = CommandeRecord> {
   onOuvrir(row: R): void
   onModifier(row: R): void
   onConfirmer(row: R): void
@@ -21,7 +20,7 @@ export interface CommandeRowHandlers<R extends CommandeListeItem = CommandeRow> 
   onAjouterFacture(row: R): void
 }
 
-export interface CommandeListCommonProps<R extends CommandeListeItem = CommandeRow> {
+export interface CommandeListCommonProps<R extends CommandeRecord = CommandeRecord> {
   session: CommandeRowSession
   flags: CommandeRowFlags
   factures: FactureSettings

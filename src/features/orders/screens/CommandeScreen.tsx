@@ -17,7 +17,7 @@ import { CommandeAnalyseTabUnifie } from '@/features/orders-analysis'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import type { PageServices } from '@/ui/feature-route'
 import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
-import { textOf } from '@/lib/value-readers'
+import { type ProfessionnelRecord, readProfessionnelRecord } from '@/data/directory'
 import { PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { attendreFicheCommande, attendreFichePack, ficheCommandePath, fichePackPath } from '../fiche-commande-route'
 import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
@@ -47,7 +47,9 @@ export interface CommandeScreenExtras {
 
 /** A chosen partner as the criteria keep it: its number, name and kind joined by vertical bars. */
 const partnerText = (row: PartnerRow | null): string | null =>
-  row === null ? null : [textOf(row.professionel_number), textOf(row.fulname), textOf(row.Specialty_1_vod__c)].join('|')
+  row === null ? null : partenaireTexte(readProfessionnelRecord(row))
+
+const partenaireTexte = (p: ProfessionnelRecord): string => [p.numero, p.nom, p.specialite].join('|')
 
 export interface CommandeScreenProps {
   services: PageServices

@@ -5,7 +5,7 @@ import { IonContent, IonHeader, IonPage, useIonRouter, useIonToast } from '@ioni
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { CommandeModel } from '@/data/orders'
+import { CommandeModel, type CommandeRecord } from '@/data/orders'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
 import { openCommandePrintPdf, PRINT_OPEN_FAILED } from '@/ui/orders'
@@ -19,18 +19,17 @@ import { SourceCommandsTableCard } from '../components/SourceCommandsTableCard'
 import { ficheCommandePath } from '../fiche-commande-route'
 import { FicheCommandeGroupedController, ugUnits } from '../fiche-commande-grouped-controller'
 import { montantFiche } from '../fiche-commande-texts'
-import type { CommandeListeItem } from '../commande-liste-actions'
 import { COMMANDE_LIST_ROUTE } from '../commande-liste-regles'
 import '../components/fiche-commande-grouped.css'
 
 export interface FicheCommandeGroupedProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts'> {
-  commande: CommandeListeItem
+  commande: CommandeRecord
   ouvrirDiscussion?: boolean
   commentaireCible?: number | null
 }
 
 /** The grouped sheet's state for the life of the page: loaded once, disposed on leaving. */
-export function useGroupedFiche(commande: CommandeListeItem, auth: { userId: string | null; profileId: string | null }, options?: { tiersTolerants: boolean }): FicheCommandeGroupedController {
+export function useGroupedFiche(commande: CommandeRecord, auth: { userId: string | null; profileId: string | null }, options?: { tiersTolerants: boolean }): FicheCommandeGroupedController {
   const [c] = useState(() => new FicheCommandeGroupedController(commande, { userId: auth.userId, profileId: auth.profileId }, options))
   useEffect(() => {
     void c.charger()
@@ -42,7 +41,7 @@ export function useGroupedFiche(commande: CommandeListeItem, auth: { userId: str
 export interface GroupedFicheBodyProps {
   c: FicheCommandeGroupedController
   /** the order the state was made from; the body reads the state's own record */
-  commande?: CommandeListeItem
+  commande?: CommandeRecord
   userId: string | null
   alerts: AlertPresenter
   onOpenSource: (numero: string) => Promise<void>

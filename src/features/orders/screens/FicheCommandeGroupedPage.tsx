@@ -1,5 +1,5 @@
 // The grouped sheet's page: the row handed over by the opener, else the newest row of the number.
-import type { CommandeRow } from '@/data/orders'
+import { type CommandeRecord, readCommandeRecord } from '@/data/orders'
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
@@ -7,7 +7,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { takeGroupedCommandeRow } from '../grouped-commande-row'
 import { FicheCommandeGrouped } from './FicheCommandeGrouped'
 
-type Found = { state: 'loading' } | { state: 'missing' } | { state: 'found'; row: CommandeRow }
+type Found = { state: 'loading' } | { state: 'missing' } | { state: 'found'; commande: CommandeRecord }
 
 export function FicheCommandeGroupedPage({ auth, visibility, alerts }: PageServices) {
   const { numCommande = '' } = useParams()
@@ -17,7 +17,7 @@ export function FicheCommandeGroupedPage({ auth, visibility, alerts }: PageServi
   const commentaire = query.get('commentaire') ?? ''
   useEffect(() => {
     let shown = true
-    void takeGroupedCommandeRow(numCommande.trim()).then((row) => shown && setFound(row === null ? { state: 'missing' } : { state: 'found', row }))
+    void takeGroupedCommandeRow(numCommande.trim()).then((row) => shown && setFound(row === null ? { state: 'missing' } : { state: 'found', commande: readCommandeRecord(row) }))
     return () => {
       shown = false
     }
@@ -26,7 +26,7 @@ export function FicheCommandeGroupedPage({ auth, visibility, alerts }: PageServi
     return (
       <FicheCommandeGrouped
         key={numCommande}
-        commande={found.row}
+        commande={found.commande}
         auth={auth}
         visibility={visibility}
         alerts={alerts}

@@ -21,6 +21,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import { readProfessionnelRecord } from '@/data/directory'
 
 const driver = new WorkerSqliteDriver({ directory: '.fiche-professionel-pool' })
 let alerts: AlertStore
@@ -135,7 +136,7 @@ describe('the sheet’s tab bodies', () => {
     ['P1', true, 'Pharmacie'],
     ['S1', false, 'Pharmacie'],
   ])('number %s: the decision row %s, type %s', async (number, decideur, type) => {
-    await render(<OverviewPage professional={{ professionel_number: number, planification: '{}' }} />)
+    await render(<OverviewPage professional={readProfessionnelRecord({ professionel_number: number, planification: '{}' })} />)
     await expect.element(page.getByText(type, { exact: true })).toBeVisible()
     expect(page.getByText('Décideur de la commande').query() !== null).toBe(decideur)
     expect(page.getByText('planifications').query()).toBeNull()
@@ -143,7 +144,7 @@ describe('the sheet’s tab bodies', () => {
   })
 
   it('shows a missing counter as null, an empty history’s text, and grouped totals', async () => {
-    await render(<OverviewPage professional={{ professionel_number: 'M1', planification: '{"objectif": 4}' }} />)
+    await render(<OverviewPage professional={readProfessionnelRecord({ professionel_number: 'M1', planification: '{"objectif": 4}' })} />)
     await expect.element(page.getByText('null').first()).toBeVisible()
     await render(<TimelineVisite visits={[]} />)
     await expect.element(page.getByText('Aucune visite trouvée')).toBeVisible()

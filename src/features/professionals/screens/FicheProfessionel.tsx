@@ -22,6 +22,7 @@ import { observer } from 'mobx-react-lite'
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { PlanningDialogHost, PlanningDialogStore, type PlanningContext, type PlanningSession } from '@/features/planning'
+import { readProfessionnelRecord } from '@/data/directory'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { AjouterVisiteDialog } from '../components/sheet/AjouterVisiteDialog'
@@ -87,7 +88,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
     void platform().screen.styleSystemBars().catch(() => undefined)
   })
   const row = controller.row
-  const consentNumber = ConsentDialog === null ? null : consentButtonNumber(row)
+  const consentNumber = ConsentDialog === null ? null : consentButtonNumber(controller.professionnel)
   return (
     <IonPage>
       <IonHeader>
@@ -133,7 +134,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
             <TimelineVisite visits={controller.history} />
           </div>
         )}
-        {tab === 'information' && <OverviewPage professional={row ?? {}} />}
+        {tab === 'information' && <OverviewPage professional={controller.professionnel ?? readProfessionnelRecord({})} />}
         {tab === 'commande' && controller.tabCount === 3 && (controller.orders.length === 0 ? <p className="fp-empty">{NO_ORDER_TEXT}</p> : <TimelineCommande orders={controller.orders} />)}
         <IonFab vertical="bottom" horizontal="center" slot="fixed">
           <IonFabButton

@@ -21,7 +21,7 @@ import {
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
-import { textOf } from '@/lib/value-readers'
+import { readProfessionnelRecord } from '@/data/directory'
 import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { VirtualList } from '@/ui/virtual-list'
 import { AdvancedFiltersSheet } from '../components/list/AdvancedFiltersSheet'
@@ -77,7 +77,7 @@ const CardCell = observer(function CardCell({ model, index, onOpenSheet }: { mod
   const c = model.list
   const row = c._professionels[index]
   if (row === undefined) return null
-  const n = textOf(row.professionel_number)
+  const n = readProfessionnelRecord(row).numero
   return (
     <ProfessionelCard
       row={row}
@@ -101,7 +101,11 @@ const Rows = observer(function Rows({ model, onOpenSheet }: { model: Professione
       testId="pls-rows"
       ariaLabel="Professionnels"
       count={rows.length}
-      keyOf={(i) => `${textOf(rows[i]?.id)}-${textOf(rows[i]?.professionel_number)}`}
+      keyOf={(i) => {
+        const r = rows[i]
+        const p = r === undefined ? null : readProfessionnelRecord(r)
+        return `${p?.id ?? ''}-${p?.numero ?? ''}`
+      }}
       columns={c.gridMode ? 2 : 1}
       cellRatio={5}
       gap={c.gridMode ? 10 : 0}

@@ -3,6 +3,7 @@ import { directoryRoutes } from '../../../../demo-server/routes/directory'
 import { planningRoutes } from '../../../../demo-server/routes/planning'
 import { sessionRoutes } from '../../../../demo-server/routes/session'
 import { FicheProfessionelController, mapsSearchUrl, minuteText } from './fiche-professionel-controller'
+import { readProfessionnelRecord } from '@/data/directory'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-row'
@@ -177,11 +178,11 @@ describe('the professional sheet', () => {
   it('opens the maps search of the address and calls the phone; a failed launch is logged', async () => {
     const c = sheet('M1001')
     await c.loadData(now)
-    expect(mapsSearchUrl(c.row as Row)).toBe('https://www.google.com/maps/search/?api=1&query=12%20rue%20Didouche%20Alger%20Centre%20Alger')
+    expect(mapsSearchUrl(readProfessionnelRecord(c.row as Row))).toBe('https://www.google.com/maps/search/?api=1&query=12%20rue%20Didouche%20Alger%20Centre%20Alger')
     await c.openMaps()
     canLaunch = false
     await c.call()
-    expect(launched).toEqual([mapsSearchUrl(c.row as Row), 'tel://0555 12 34 56'])
+    expect(launched).toEqual([mapsSearchUrl(readProfessionnelRecord(c.row as Row)), 'tel://0555 12 34 56'])
     expect((await AppLog.getEntries()).some((e) => e.message.includes('Could not launch tel:0555 12 34 56'))).toBe(true)
   })
 })

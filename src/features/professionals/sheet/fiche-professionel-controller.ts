@@ -2,9 +2,8 @@
 // the stored visit history then the server's, the pharmacy's orders, and the planning of one visit.
 import { makeAutoObservable, runInAction } from 'mobx'
 import { reportUncaughtError } from '@/core/app-log-handlers'
-import { PLAN_TOURNEE_TABLE, PlanTournee, ProfessionelVisitesRepository, UNIVERS_TABLE, Univers, type TimelineEntry } from '@/data/directory'
+import { PLAN_TOURNEE_TABLE, PlanTournee, ProfessionelVisitesRepository, type ProfessionnelRecord, readProfessionnelRecord, UNIVERS_TABLE, Univers, type TimelineEntry } from '@/data/directory'
 import { CommandeModel } from '@/data/orders'
-import { textOf } from '@/lib/value-readers'
 import { localDateTime } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
@@ -28,12 +27,8 @@ export function minuteText(d: Date): string {
   return localDateTime(d).slice(0, 16)
 }
 
-export function mapsSearchUrl(row: Readonly<Record<string, unknown>>): string {
-  const address = ['ADRESSE', 'COMMUNE', 'WILAYA']
-    .map((k) => textOf(row[k] ?? null).trim())
-    .filter((p) => p !== '')
-    .join(' ')
-  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`
+export function mapsSearchUrl(professionnel: ProfessionnelRecord): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(professionnel.adresseRecherche)}`
 }
 
 export type PlanVisitOutcome = 'planned' | 'sameDay' | 'other'
@@ -61,17 +56,22 @@ export class FicheProfessionelController {
     return this.number.startsWith('P') ? 3 : 2
   }
 
+  /** The professional as read; a change of the row reads it again. */
+  get professionnel(): ProfessionnelRecord | null {
+    return this.row === null ? null : readProfessionnelRecord(this.row)
+  }
+
   get showsQrButton(): boolean {
-    const n = this.row?.professionel_number
-    return n !== null && n !== undefined && !textOf(n).startsWith('S')
+    const p = this.professionnel
+    return p !== null && p.numeroPresent && !p.numero.startsWith('S')
   }
 
   get fulname(): string {
-    return textOf(this.row?.fulname ?? null)
+    return this.professionnel?.nom ?? ''
   }
 
   get specialty(): string {
-    return textOf(this.row?.Specialty_1_vod__c ?? null)
+    return this.professionnel?.specialite ?? ''
   }
 
   dispose(): void {
@@ -116,7 +116,8 @@ export class FicheProfessionelController {
     if (!this.alive) return
     const token = this.context().auth.token
     if (token === null || token === '') return
-    const number = textOf(this.row?.professionel_number ?? this.number).trim()
+    const p = this.professionnel
+    const number = (p !== null && p.numeroPresent ? p.numero : this.number).trim()
     if (number === '') return
     this.historyLoading = true
     try {
@@ -155,7 +156,7 @@ export class FicheProfessionelController {
     return {
       created: 'mobile',
       Professionel: JSON.stringify(this.row ?? {}),
-      Medecin: textOf(this.row?.professionel_number ?? null),
+      Medecin: this.professionnel?.numero ?? '',
       DateHeure: dateHeure,
       Materiels: '[]',
       cv: '0',
@@ -186,11 +187,11 @@ export class FicheProfessionelController {
   }
 
   async openMaps(): Promise<void> {
-    await this.launch(mapsSearchUrl(this.row ?? {}), 'Could not open the map.')
+    await this.launch(mapsSearchUrl(this.professionnel ?? readProfessionnelRecord({})), 'Could not open the map.')
   }
 
   async call(): Promise<void> {
-    const phone = textOf(this.row?.Phone ?? null)
+    const phone = this.professionnel?.telephone ?? ''
     if (phone === '') return
     await this.launch(`tel://${phone}`, `Could not launch tel:${phone}`)
   }

@@ -1,4 +1,5 @@
 // The texts the sheet's tab bodies derive from a row.
+import type { ProfessionnelRecord } from '@/data/directory'
 import { textOf } from '@/lib/value-readers'
 import { frNumberFormat } from '@/lib/fr-number-format'
 
@@ -26,8 +27,8 @@ export function orderTotalText(total: unknown): string {
 }
 
 /** The planning counters of a professional: the decoded object, or null when it holds no key. */
-export function planningCounters(planification: unknown): Record<string, unknown> | null {
-  const text = textOf(planification).trim()
+export function planningCounters(planification: string): Record<string, unknown> | null {
+  const text = planification.trim()
   if (text === '') return null
   try {
     const decoded: unknown = JSON.parse(text)
@@ -49,8 +50,8 @@ export function counterText(value: unknown): string {
  * The number the consent QR button is shown for: the loaded row's `professionel_number`, unless it is
  * missing or a structure's ("S…"); null hides the button.
  */
-export function consentButtonNumber(row: Readonly<Record<string, unknown>> | null): string | null {
-  if (row === null || row.professionel_number === null || row.professionel_number === undefined) return null
-  const number = textOf(row.professionel_number)
+export function consentButtonNumber(professionnel: ProfessionnelRecord | null): string | null {
+  if (professionnel === null || !professionnel.numeroPresent) return null
+  const number = professionnel.numero
   return number.startsWith('S') ? null : number
 }

@@ -4,14 +4,14 @@ import { IonButton, IonIcon } from '@ionic/react'
 import { chevronDown, chevronForward, mapOutline } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
 import { ficheStructureCycleLabel, formatLongDayFr, relativeDaysLabel } from '../fiche-structure-formatters'
-import type { StructureRow } from '../fiche-structure-repository'
+import type { StructureRecord } from '@/data/directory'
 import { cycleFigures, cycleProgress, fieldText, fullName, metaLines, noActivity } from '../fiche-structure-texts'
 import { Field, FIGURE_TILES, FigureTile, ProgressBar } from './FicheStructureInfoTab'
 
 type Section = 'identite' | 'localisation' | 'meta'
 
 export interface FicheStructureContextRailProps {
-  structure: StructureRow
+  structure: StructureRecord
   planification: Readonly<Record<string, unknown>>
   lastValide: Date | null
   onOpenMaps: () => void
@@ -82,7 +82,7 @@ export function FicheStructureContextRail({ structure, planification, lastValide
           'Identité',
           <>
             <Field label="Nom complet" value={fullName(structure, true) === '—' ? '' : fullName(structure, true)} />
-            <Field label="Numéro ID" value={fieldText(structure.structure_number, true)} />
+            <Field label="Numéro ID" value={fieldText(structure.structureNumber, true)} />
             <Field label="Type d'établissement" value={fieldText(structure.type, true)} />
             <Field label="Service principal" value={fieldText(structure.service, true)} />
             <Field label="Segment" value={fieldText(structure.segment, true)} />
@@ -93,9 +93,9 @@ export function FicheStructureContextRail({ structure, planification, lastValide
           'Localisation',
           <>
             <Field label="Adresse complète" value={fieldText(structure.adresse, true)} />
-            <Field label="Commune" value={fieldText(structure.COMMUNE, true)} />
-            <Field label="Wilaya" value={fieldText(structure.WILAYA, true)} />
-            <Field label="Région" value={fieldText(structure.Region, true)} />
+            <Field label="Commune" value={fieldText(structure.commune, true)} />
+            <Field label="Wilaya" value={fieldText(structure.wilaya, true)} />
+            <Field label="Région" value={fieldText(structure.region, true)} />
             <IonButton expand="block" fill="outline" className="fsi-maps" onClick={onOpenMaps}>
               <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
               Ouvrir dans Maps

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react'
 import { chevronDown, chevronUp, mapOutline } from 'ionicons/icons'
 import { useEffect, useState, type ReactNode } from 'react'
 import { ficheStructureCycleLabel } from '../fiche-structure-formatters'
-import type { StructureRow } from '../fiche-structure-repository'
+import type { StructureRecord } from '@/data/directory'
 import { cycleFigures, cycleProgress, fieldText, fullName, metaLines, shown, type CycleFigures } from '../fiche-structure-texts'
 import { FicheStructureCard } from './FicheStructureCard'
 import { useElementWidth } from '@/ui/responsive'
@@ -51,14 +51,14 @@ function Card({ title, children, accent = false }: { title: ReactNode; children:
   )
 }
 
-function IdentityCard({ row }: { row: StructureRow }) {
+function IdentityCard({ row }: { row: StructureRecord }) {
   const [ref, w] = useElementWidth()
   const columns = w >= 720 ? 3 : w >= 520 ? 2 : 1
   return (
     <Card title="IDENTITÉ" accent>
       <div ref={ref} className="fsi-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-columns={columns} data-testid="fsi-identity-grid">
         <Field label="Nom Complet" value={fullName(row, false) === '—' ? '' : fullName(row, false)} />
-        <Field label="Numéro ID" value={fieldText(row.structure_number, false)} />
+        <Field label="Numéro ID" value={fieldText(row.structureNumber, false)} />
         {columns === 3 && <div aria-hidden="true" />}
         <Field label="Type d'établissement" value={fieldText(row.type, false)} />
         <Field label="Service Principal" value={fieldText(row.service, false)} />
@@ -108,14 +108,14 @@ function CycleCard({ planification }: { planification: Readonly<Record<string, u
   )
 }
 
-function LocalisationCard({ row, onOpenMaps }: { row: StructureRow; onOpenMaps: () => void }) {
+function LocalisationCard({ row, onOpenMaps }: { row: StructureRecord; onOpenMaps: () => void }) {
   return (
     <Card title="LOCALISATION" accent>
       <Field label="Adresse complète" value={fieldText(row.adresse, false)} />
       <div className="fsi-grid" style={{ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
-        <Field label="Commune" value={fieldText(row.COMMUNE, false)} />
-        <Field label="Wilaya" value={fieldText(row.WILAYA, false)} />
-        <Field label="Région" value={fieldText(row.Region, false)} />
+        <Field label="Commune" value={fieldText(row.commune, false)} />
+        <Field label="Wilaya" value={fieldText(row.wilaya, false)} />
+        <Field label="Région" value={fieldText(row.region, false)} />
       </div>
       <IonButton fill="outline" className="fsi-maps" onClick={onOpenMaps}>
         <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
@@ -125,7 +125,7 @@ function LocalisationCard({ row, onOpenMaps }: { row: StructureRow; onOpenMaps: 
   )
 }
 
-function MetaCard({ row }: { row: StructureRow }) {
+function MetaCard({ row }: { row: StructureRecord }) {
   const [open, setOpen] = useState(false)
   const meta = metaLines(row, false)
   return (
@@ -144,7 +144,7 @@ function MetaCard({ row }: { row: StructureRow }) {
   )
 }
 
-export function FicheStructureInfoTab({ structure, planification, onOpenMaps }: { structure: StructureRow; planification: Readonly<Record<string, unknown>>; onOpenMaps: () => void }) {
+export function FicheStructureInfoTab({ structure, planification, onOpenMaps }: { structure: StructureRecord; planification: Readonly<Record<string, unknown>>; onOpenMaps: () => void }) {
   const [ref, w] = useElementWidth()
   const wide = w >= 900
   return (

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { TimerHandle } from '@/platform/clock'
 import { relativeDaysLabel } from '../fiche-structure-formatters'
-import { emailUsable, filterProfessionnels, initialsOf, proDisplayName, proEmail, proNumber, proPhone, proSegment, proSpecialty, segmentColours } from '../fiche-structure-professionnels'
+import { type ProfessionnelRecord, readProfessionnelRecord } from '@/data/directory'
+import { emailUsable, filterProfessionnels, initialsOf, segmentColours } from '../fiche-structure-professionnels'
 import type { StructureRow } from '../fiche-structure-repository'
 import { mailUri, phoneUri } from '../fiche-structure-texts'
 import { FicheStructurePill } from './FicheStructureCard'
@@ -22,7 +23,7 @@ export interface FicheStructureProfessionnelsTabProps {
   externalQueryEnabled: boolean
   externalQuery: string
   /** the professional's planning (dialog, visit, messages, reload) */
-  onPlan: (row: StructureRow) => void
+  onPlan: (professionnel: ProfessionnelRecord) => void
   onOpenSheet: (number: string) => void
   onOpenLink: (url: string) => void
   onAttachExisting: () => void
@@ -60,14 +61,14 @@ function DateLine({ label, date }: { label: string; date: Date | undefined }) {
   return <span className="fsn-date">{`${label} : ${date === undefined ? '—' : relativeDaysLabel(date)}`}</span>
 }
 
-function ProfessionalCard({ row, p }: { row: StructureRow; p: FicheStructureProfessionnelsTabProps }) {
+function ProfessionalCard({ row, p }: { row: ProfessionnelRecord; p: FicheStructureProfessionnelsTabProps }) {
   const [ref, w] = useElementWidth()
-  const name = proDisplayName(row)
-  const spec = proSpecialty(row)
-  const seg = proSegment(row)
-  const phone = proPhone(row)
-  const email = proEmail(row)
-  const number = proNumber(row)
+  const name = row.nomAffiche
+  const spec = row.specialite.trim()
+  const seg = row.segment
+  const phone = row.telephoneMobile
+  const email = row.email.trim()
+  const number = row.cle.trim()
   const colours = segmentColours(seg)
   const dates = (
     <>
@@ -157,8 +158,8 @@ function SpeedDial({ onAttach, onCreate }: { onAttach: () => void; onCreate: () 
 
 export function FicheStructureProfessionnelsTab(p: FicheStructureProfessionnelsTabProps) {
   // A working copy, renewed only when the sheet hands over another list.
-  const [copy, setCopy] = useState<{ from: readonly StructureRow[]; all: StructureRow[] }>(() => ({ from: p.professionnels, all: [...p.professionnels] }))
-  if (copy.from !== p.professionnels) setCopy({ from: p.professionnels, all: [...p.professionnels] })
+  const [copy, setCopy] = useState<{ from: readonly StructureRow[]; all: ProfessionnelRecord[] }>(() => ({ from: p.professionnels, all: p.professionnels.map(readProfessionnelRecord) }))
+  if (copy.from !== p.professionnels) setCopy({ from: p.professionnels, all: p.professionnels.map(readProfessionnelRecord) })
   const [typed, setTyped] = useState('')
   const [own, setOwn] = useState('')
   const timer = useRef<TimerHandle | null>(null)
@@ -186,7 +187,7 @@ export function FicheStructureProfessionnelsTab(p: FicheStructureProfessionnelsT
   }
   const kept = filterProfessionnels(all, query)
   const noMatch = <p className="fsn-nomatch">Aucun professionnel ne correspond à cette recherche</p>
-  const card = (r: StructureRow, i: number) => <ProfessionalCard key={`${proNumber(r)}|${i}`} row={r} p={p} />
+  const card = (r: ProfessionnelRecord, i: number) => <ProfessionalCard key={`${r.cle.trim()}|${i}`} row={r} p={p} />
   if (p.externalQueryEnabled) {
     const two = w >= 700
     return (

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { textOf } from '@/lib/value-readers'
 import { MultiSelectDropdown, type SelectOption } from '@/ui/multi-select'
-import { _parentStructureDisplayLine } from '../structure-filters'
+import { readStructureRecord } from '@/data/directory'
 import type { StructureScreenController } from '../structure-screen-controller'
 import { ParentStructurePickerSheet } from './ParentStructurePickerSheet'
 
@@ -48,7 +48,7 @@ export const InlineFilters = observer(function InlineFilters({ c, landscape }: {
           <button type="button" className="sti-parent-field" onClick={() => setPicking(true)}>
             <span className="visually-hidden">Structure parent : </span>
             <IonIcon icon={search} aria-hidden="true" />
-            <span className={parent === undefined ? 'sti-parent-hint' : 'sti-parent-line'}>{parent === undefined ? 'Sélectionner structure parent' : _parentStructureDisplayLine(parent)}</span>
+            <span className={parent === undefined ? 'sti-parent-hint' : 'sti-parent-line'}>{parent === undefined ? 'Sélectionner structure parent' : readStructureRecord(parent).ligneParent}</span>
           </button>
           {parent !== undefined ? (
             <button type="button" className="sti-parent-clear" aria-label="Effacer" title="Effacer" onClick={c.clearParent}>

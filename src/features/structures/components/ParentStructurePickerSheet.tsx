@@ -4,9 +4,9 @@ import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react'
 import { businessOutline, chevronBack, chevronForward, close, fileTrayOutline, homeOutline, libraryOutline, medkitOutline, peopleOutline, search } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { textOf } from '@/lib/value-readers'
+import { readStructureRecord } from '@/data/directory'
 import type { Row } from '@/platform/sqlite/database'
-import { _footerCountLabel, _leadingIconForType, _titleLine, ParentStructurePickerController, type TypeIcon } from '../parent-structure-picker'
+import { _footerCountLabel, _leadingIconForType, ParentStructurePickerController, type TypeIcon } from '../parent-structure-picker'
 
 const ICONS: Record<TypeIcon, string> = { hospital: medkitOutline, office: businessOutline, medical: medkitOutline, columns: libraryOutline, group: peopleOutline, apartment: homeOutline }
 
@@ -41,10 +41,11 @@ const Body = observer(function Body({ p, onPick }: { p: ParentStructurePickerCon
   return (
     <div className="psp-list" role="list">
       {p.rows.map((row, i) => {
-        const number = textOf(row.structure_number).trim()
-        const type = textOf(row.type).trim()
+        const s = readStructureRecord(row)
+        const number = s.structureNumber.trim()
+        const type = s.type.trim()
         return (
-          <div role="listitem" key={textOf(row.id)}>
+          <div role="listitem" key={s.id}>
           <button
             type="button"
             className={p.hovered === i ? 'psp-row psp-row-on' : 'psp-row'}
@@ -56,7 +57,7 @@ const Body = observer(function Body({ p, onPick }: { p: ParentStructurePickerCon
               <IonIcon icon={ICONS[_leadingIconForType(type === '' ? null : type)]} />
             </span>
             <span className="psp-text">
-              <span className="psp-title">{_titleLine(row)}</span>
+              <span className="psp-title">{s.titre}</span>
               {(number !== '' || type !== '') && (
                 <span className="psp-sub">
                   {number !== '' && <span>{number}</span>}

@@ -3,11 +3,10 @@
 // sheet; a right-to-left swipe plans one visit. Its icons are masked spans: a scroll step builds
 // several cards of eight icons each.
 import { calendarOutline, documentTextOutline, informationCircleOutline, locationOutline, medkitOutline, navigateOutline, radioButtonOnOutline, timeOutline } from 'ionicons/icons'
-import { textOf } from '@/lib/value-readers'
+import { readStructureRecord } from '@/data/directory'
 import type { Row } from '@/platform/sqlite/database'
 import { MaskIcon } from '@/ui/mask-icon'
 import { SwipeCard } from '@/ui/swipe-card'
-import { _stTypeServiceSegmentLine, structureAddressLine, structureCardTitle, structurePlanningTexts } from '../structure-filters'
 
 function _stPlanBadge({ icon, label, value, highlight = false }: { icon: string; label: string; value: string; highlight?: boolean }) {
   return (
@@ -29,12 +28,13 @@ export interface StructureCardProps {
 }
 
 export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe, onOpen }: StructureCardProps) {
-  const address = structureAddressLine(row)
-  const p = structurePlanningTexts(row)
-  const title = structureCardTitle(row)
+  const s = readStructureRecord(row)
+  const address = s.ligneAdresse
+  const p = s.planning
+  const title = s.titre
   const directions = address === '—' ? null : `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`
   return (
-    <SwipeCard onSwipe={onSwipe} onLongPress={onLongPress} testId={`structure_dismiss_${textOf(row.id)}`} className="stc-wrap">
+    <SwipeCard onSwipe={onSwipe} onLongPress={onLongPress} testId={`structure_dismiss_${s.id}`} className="stc-wrap">
       <div
         className="stc"
         role="group"
@@ -48,9 +48,9 @@ export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe, onO
           <input type="checkbox" className="stc-check" aria-label={`Cocher ${title}`} checked={checked} onChange={(e) => onCheck(e.target.checked)} />
           <div className="stc-who">
             <div className="stc-title">{title}</div>
-            <div className="stc-type">{_stTypeServiceSegmentLine(row.segment, row.service, row.type)}</div>
+            <div className="stc-type">{s.ligneType}</div>
           </div>
-          <span className="stc-number">{textOf(row.structure_number)}</span>
+          <span className="stc-number">{s.structureNumber}</span>
         </div>
         <div className="stc-address">
           <MaskIcon icon={locationOutline} />
@@ -60,7 +60,7 @@ export function StructureCard({ row, checked, onCheck, onLongPress, onSwipe, onO
         <hr className="stc-divider" />
         <div className="stc-foot">
           <div className="stc-badges">
-            {_stPlanBadge({ icon: medkitOutline, label: 'Professionnels', value: row.pro_count === null || row.pro_count === undefined ? '0' : textOf(row.pro_count), highlight: true })}
+            {_stPlanBadge({ icon: medkitOutline, label: 'Professionnels', value: s.nombreProfessionnels, highlight: true })}
             {_stPlanBadge({ icon: radioButtonOnOutline, label: 'Obj', value: p.objectif })}
             {_stPlanBadge({ icon: documentTextOutline, label: 'Soumis', value: p.soumis })}
             {_stPlanBadge({ icon: calendarOutline, label: 'Planifié', value: p.planifie })}

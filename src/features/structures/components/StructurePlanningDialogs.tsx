@@ -3,7 +3,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { businessOutline, close } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { textOf } from '@/lib/value-readers'
 import { DateHeureTextField, DayTextField } from '@/ui/date-fields'
 import { useDeferredClose } from '@/ui/overlay-close'
 import { useRef } from 'react'
@@ -25,7 +24,7 @@ export const StructureVisitDialog = observer(function StructureVisitDialog({ c }
             <div className="stp-framed">
               <IonIcon icon={businessOutline} aria-hidden="true" />
               <span className="stp-label">Structure</span>
-              <strong>{textOf(d.row.nom)}</strong>
+              <strong>{d.structure.nom}</strong>
             </div>
             <span className="stp-label">Date et heure de la visite</span>
             <DateHeureTextField label="Date et heure de la visite" value={d.dateHeure} hint="AAAA-MM-JJ HH:mm" onChange={c.setVisitDate} />

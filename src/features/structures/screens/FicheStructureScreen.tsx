@@ -10,6 +10,7 @@ import { PlanningDialogHost, type PlanningDialogStore } from '@/features/plannin
 import { KestaWindowClass, useElementWidth, useKestaWindowClass } from '@/ui/responsive'
 import { PHONE_TABS, type FicheStructureController } from '../fiche-structure-controller'
 import { formatShortDayFr } from '../fiche-structure-formatters'
+import type { StructureRecord } from '@/data/directory'
 import { lastValideFor, type StructureRow } from '../fiche-structure-repository'
 import { addressLine, heroName, identitySecondLine, presentText, titleNom, titleSubtitle } from '../fiche-structure-texts'
 import type { PlanifierVisiteDialogStore } from '../planifier-visite'
@@ -64,7 +65,7 @@ function OrderActionsSlot({ p, row }: { p: FicheStructureScreenProps; row: Struc
   )
 }
 
-function HeroHeader({ row, lastValide }: { row: StructureRow; lastValide: Date | null }) {
+function HeroHeader({ row, lastValide }: { row: StructureRecord; lastValide: Date | null }) {
   const [ref, w] = useElementWidth()
   const type = presentText(row.type)
   const segment = presentText(row.segment)
@@ -110,7 +111,7 @@ function BottomIcon({ icon, caption, onTap }: { icon: string; caption: string; o
 
 const PhoneSheet = observer(function PhoneSheet({ c, p }: { c: FicheStructureController; p: FicheStructureScreenProps }) {
   const data = c.data
-  const row = c.row
+  const row = c.structure
   const counts = [null, data?.professionnels.length ?? 0, (data?.visites.length ?? 0) + (data?.visitesTmp.length ?? 0)]
   let body: ReactNode = <StatusView c={c} />
   if (data !== null && row !== null) {
@@ -119,7 +120,7 @@ const PhoneSheet = observer(function PhoneSheet({ c, p }: { c: FicheStructureCon
       <>
         <div className="fs-phone-top">
           <HeroHeader row={row} lastValide={lastValideFor(data, c.structureNumber)} />
-          <OrderActionsSlot p={p} row={row} />
+          <OrderActionsSlot p={p} row={row.source} />
         </div>
         <div className="fs-tabs" role="tablist" aria-label="Onglets de la structure">
           {PHONE_TABS.map((label, i) => (
@@ -185,7 +186,7 @@ const PhoneSheet = observer(function PhoneSheet({ c, p }: { c: FicheStructureCon
   )
 })
 
-function IdentityBar({ row, expanded, p, c }: { row: StructureRow; expanded: boolean; p: FicheStructureScreenProps; c: FicheStructureController }) {
+function IdentityBar({ row, expanded, p, c }: { row: StructureRecord; expanded: boolean; p: FicheStructureScreenProps; c: FicheStructureController }) {
   const type = presentText(row.type)
   const segment = presentText(row.segment)
   const second = identitySecondLine(row)
@@ -323,7 +324,7 @@ const WorkPane = observer(function WorkPane({ c, p, compact }: { c: FicheStructu
 
 const TabletSheet = observer(function TabletSheet({ c, p, expanded }: { c: FicheStructureController; p: FicheStructureScreenProps; expanded: boolean }) {
   const data = c.data
-  const row = c.row
+  const row = c.structure
   if (data === null || row === null)
     return (
       <>
@@ -347,7 +348,7 @@ const TabletSheet = observer(function TabletSheet({ c, p, expanded }: { c: Fiche
     <IonContent className="fs-content fs-tablet">
       <div className={expanded ? 'fs-tablet-in fs-expanded' : 'fs-tablet-in fs-medium'}>
         <IdentityBar row={row} expanded={expanded} p={p} c={c} />
-        <OrderActionsSlot p={p} row={row} />
+        <OrderActionsSlot p={p} row={row.source} />
         {expanded ? (
           <div className="fs-main-row">
             <aside className="fs-rail-col">{rail}</aside>

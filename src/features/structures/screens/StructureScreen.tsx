@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { ApiDownloadStepperDialog } from '@/features/professionals'
-import { textOf } from '@/lib/value-readers'
+import { readStructureRecord, structureNumero } from '@/data/directory'
 import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { VirtualList } from '@/ui/virtual-list'
 import { InlineFilters } from '../components/InlineFilters'
@@ -56,7 +56,7 @@ const Cell = observer(function Cell({ c, index }: { c: StructureScreenController
   const router = useIonRouter()
   const row = c.structureRows[index]
   if (row === undefined) return null
-  const n = textOf(row.structure_number)
+  const n = structureNumero(row)
   return <StructureCard row={row} checked={c.selectionMap.get(n)?.checkbox ?? false} onCheck={(v) => c.onCheckboxChange(n, v)} onLongPress={() => c.longPress(n)} onSwipe={() => c.swipeToPlan(row)} onOpen={() => router.push(ficheStructurePath(n))} />
 })
 
@@ -69,7 +69,10 @@ const Rows = observer(function Rows({ c }: { c: StructureScreenController }) {
       testId="structure-rows"
       ariaLabel="Structures"
       count={rows.length}
-      keyOf={(i) => textOf(rows[i]?.id)}
+      keyOf={(i) => {
+        const r = rows[i]
+        return r === undefined ? '' : readStructureRecord(r).id
+      }}
       columns={c.gridMode ? 2 : 1}
       cellRatio={5}
       gap={c.gridMode ? 10 : 0}

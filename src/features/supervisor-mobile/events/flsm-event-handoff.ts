@@ -1,8 +1,7 @@
 // How the compact calendar opens an event's report with its row, and hears whether the report was
 // written: the row waits here under its code while the route's page takes it; a page reached by
 // its address alone reads the row by its code. The page leaves its answer under the code.
-import { EvenementModel } from '@/data/activities'
-import { textOf } from '@/lib/value-readers'
+import { EvenementModel, readEvenementRecord } from '@/data/activities'
 
 export const FLSM_DETAIL_EVENEMENT_ROUTE = '/superviseur/evenements/rapport/:code'
 export const FLSM_ADD_EVENEMENT_ROUTE = '/superviseur/evenements/ajouter'
@@ -13,7 +12,7 @@ const handed = new Map<string, RowMap>()
 const answers = new Set<string>()
 
 export function flsmMobileDetailEvenementPath(row: Readonly<RowMap>): string {
-  const code = textOf(row.code)
+  const code = readEvenementRecord(row).code
   handed.set(code, { ...row })
   answers.delete(code)
   return `/superviseur/evenements/rapport/${encodeURIComponent(code)}`

@@ -1,7 +1,7 @@
 // What the compact order list does for a card's action, its floating button and its selection
 // bar: the checks, the dialogs and short messages, the screen opened, and when the list reloads.
 // The screens are reached through the page's openers; one that is not registered is none.
-import { type FlsmCommandeRecord, type FlsmCommandeRow, readFlsmCommande } from '@/data/orders'
+import { type CommandeRecord, commandeRecordToRow, readCommandeRecord } from '@/data/orders'
 import { CommandeListeActions, type CommandeListeUi, type GroupageFenetre, type GroupageResultat, mergeGroupage, PHARMACIES_DIFFERENTES, storeGroupage, transmettrePackCommande } from '@/features/orders'
 import type { FlsmCommandeListController } from './flsm-commande-list-controller'
 
@@ -16,17 +16,17 @@ export type FlsmFactureKind = 'commande' | 'commande_grouper'
 
 export interface FlsmCommandeListUi extends CommandeListeUi<FlsmSnackTone> {
   /** the compact standard sheet; true when it closed after a change */
-  ouvrirFiche(row: FlsmCommandeRecord): Promise<boolean>
-  ouvrirFicheGroupee(row: FlsmCommandeRecord): Promise<void>
+  ouvrirFiche(row: CommandeRecord): Promise<boolean>
+  ouvrirFicheGroupee(row: CommandeRecord): Promise<void>
   /** the pack sheet; true when it closed after a transmission */
-  ouvrirFichePack: ((row: FlsmCommandeRecord) => Promise<unknown>) | null
-  factures: ((row: FlsmCommandeRecord, kind: FlsmFactureKind) => Promise<unknown>) | null
-  ajouterFacture: ((row: FlsmCommandeRecord, kind: FlsmFactureKind) => Promise<unknown>) | null
-  grouper(sources: readonly FlsmCommandeRecord[], onMerge: (day: string) => Promise<GroupageResultat>, onPersist: (w: GroupageFenetre, merged: GroupageResultat['grouped']) => Promise<void>, condition: number): Promise<void>
+  ouvrirFichePack: ((row: CommandeRecord) => Promise<unknown>) | null
+  factures: ((row: CommandeRecord, kind: FlsmFactureKind) => Promise<unknown>) | null
+  ajouterFacture: ((row: CommandeRecord, kind: FlsmFactureKind) => Promise<unknown>) | null
+  grouper(sources: readonly CommandeRecord[], onMerge: (day: string) => Promise<GroupageResultat>, onPersist: (w: GroupageFenetre, merged: GroupageResultat['grouped']) => Promise<void>, condition: number): Promise<void>
   imprimer(numero: string, userId: string): Promise<void>
 }
 
-export class FlsmCommandeListActions extends CommandeListeActions<FlsmSnackTone, FlsmCommandeListUi> {
+export class FlsmCommandeListActions extends CommandeListeActions<FlsmSnackTone, FlsmCommandeListUi, CommandeRecord> {
   private readonly c: FlsmCommandeListController
 
   constructor(c: FlsmCommandeListController, ui: FlsmCommandeListUi) {
@@ -38,30 +38,28 @@ export class FlsmCommandeListActions extends CommandeListeActions<FlsmSnackTone,
     return this.ui.monte() ? this.c.load() : Promise.resolve()
   }
 
-  /** The shared list's actions hand the stored row. */
-  async openFiche(stored: FlsmCommandeRow): Promise<void> {
-    const row = readFlsmCommande(stored)
+  async openFiche(row: CommandeRecord): Promise<void> {
     if (row.groupee) return this.ui.ouvrirFicheGroupee(row)
     if (row.pack) {
-      if ((await this.ui.ouvrirFichePack?.(readFlsmCommande({ ...stored }))) === true) await this.reload()
+      if ((await this.ui.ouvrirFichePack?.(readCommandeRecord(commandeRecordToRow(row)))) === true) await this.reload()
       return
     }
     if ((await this.ui.ouvrirFiche(row)) === true) await this.reload()
   }
 
   /** Sends a pack order with no dialog; a refusal shows nothing. */
-  async transmettre(row: FlsmCommandeRecord): Promise<void> {
+  async transmettre(row: CommandeRecord): Promise<void> {
     if (!(await transmettrePackCommande(row.source)) || !this.ui.monte()) return
     this.ui.snack('Commande transmise', 'neutre')
     await this.reload()
   }
 
   /** Prints once at a time; a failure to open the page is the printer's own message, anything else is swallowed. */
-  async imprimer(row: FlsmCommandeRecord): Promise<void> {
+  async imprimer(row: CommandeRecord): Promise<void> {
     if (this.c.printing) return
     const userId = this.c.session.userId ?? ''
-    // The text "null" stands for no number.
-    const numero = row.numCommande === 'null' ? '' : row.numCommande
+    // `numero` reads the text "null" as no number.
+    const numero = row.numero
     if (userId === '' || numero === '') return
     this.c.setPrinting(true)
     try {
@@ -73,17 +71,17 @@ export class FlsmCommandeListActions extends CommandeListeActions<FlsmSnackTone,
     }
   }
 
-  private kind(row: FlsmCommandeRecord): FlsmFactureKind {
+  private kind(row: CommandeRecord): FlsmFactureKind {
     return row.groupee ? 'commande_grouper' : 'commande'
   }
 
-  async voirFactures(row: FlsmCommandeRecord): Promise<void> {
+  async voirFactures(row: CommandeRecord): Promise<void> {
     if (this.ui.factures === null) return
     await this.ui.factures(row, this.kind(row))
     await this.reload()
   }
 
-  async ajouterFacture(row: FlsmCommandeRecord): Promise<void> {
+  async ajouterFacture(row: CommandeRecord): Promise<void> {
     if (this.ui.ajouterFacture === null) return
     await this.ui.ajouterFacture(row, this.kind(row))
     await this.reload()
@@ -108,11 +106,11 @@ export class FlsmCommandeListActions extends CommandeListeActions<FlsmSnackTone,
     if (w.shown) w.close()
     this.c.clearSelection()
     await this.reload()
-    if (this.ui.monte()) await this.ui.ouvrirFicheGroupee(readFlsmCommande(stored))
+    if (this.ui.monte()) await this.ui.ouvrirFicheGroupee(readCommandeRecord(stored))
   }
 
-  /** The selected orders' stored rows, which the grouping reads and archives. */
-  private sourcesSelectionnees(): Record<string, unknown>[] {
-    return this.c.selection.map((r) => r.source)
+  /** The selected orders, whose stored rows the grouping reads and archives. */
+  private sourcesSelectionnees(): readonly CommandeRecord[] {
+    return this.c.selection
   }
 }

@@ -6,7 +6,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { LivraisonService } from '@/data/deliveries'
-import { type CommandeFiltre, CommandeModel, type CommandeParty, CommandeScope, type FlsmCommandeRecord, type ProduitGroupage, type PromotionEntry, readFlsmCommande } from '@/data/orders'
+import { type CommandeFiltre, CommandeModel, type CommandeParty, CommandeScope, type CommandeRecord, type ProduitGroupage, type PromotionEntry, readCommandeRecord } from '@/data/orders'
 import { preferences } from '@/platform/platform'
 import {
   buildFilter,
@@ -32,17 +32,17 @@ export interface FlsmCommandeListSession {
 
 export interface FlsmCommandeListDeps {
   /** the rows of a scope under the criteria (none: no criterion), with the direct sales' note counts */
-  charger(scope: CommandeScope, criteres: CommandeFiltre | null): Promise<FlsmCommandeRecord[]>
+  charger(scope: CommandeScope, criteres: CommandeFiltre | null): Promise<CommandeRecord[]>
   masterData(key: string): Promise<string | null>
   options(): Promise<{ clients: CommandeParty[]; fournisseurs: CommandeParty[] }>
   delegues(profileId: string | null, token: string | null): Promise<Map<string, string>>
 }
 
 /** The scope query, then the delivery-note counts of the direct sales. */
-export async function chargerCommandesFlsm(scope: CommandeScope, criteres: CommandeFiltre | null): Promise<FlsmCommandeRecord[]> {
-  const rows: Record<string, unknown>[] = await new CommandeModel().getCommandesByScope(criteres, scope)
+export async function chargerCommandesFlsm(scope: CommandeScope, criteres: CommandeFiltre | null): Promise<CommandeRecord[]> {
+  const rows = await new CommandeModel().getCommandesByScope(criteres, scope)
   await LivraisonService.annoterBonsVente(rows)
-  return rows.map(readFlsmCommande)
+  return rows.map(readCommandeRecord)
 }
 
 export const defaultFlsmCommandeListDeps: FlsmCommandeListDeps = {
@@ -62,8 +62,8 @@ export class FlsmCommandeListController {
   dateDebut = ''
   dateFin = ''
   statuts: string[] = []
-  commandes: FlsmCommandeRecord[] = []
-  selection: FlsmCommandeRecord[] = []
+  commandes: CommandeRecord[] = []
+  selection: CommandeRecord[] = []
   loading = true
   /** the last load failed: the list says so rather than spin */
   loadError = false
@@ -235,7 +235,7 @@ export class FlsmCommandeListController {
 
   // ---- What the screen shows ----
 
-  get pageRows(): FlsmCommandeRecord[] {
+  get pageRows(): CommandeRecord[] {
     return pageItems(this.commandes, this.page, this.pageSize)
   }
 
@@ -255,9 +255,9 @@ export class FlsmCommandeListController {
     return this.scope === CommandeScope.standard && this.selection.length > 0
   }
 
-  isSelected(row: FlsmCommandeRecord): boolean {
-    const num = row.numCommande
-    return num !== '' && this.selection.some((r) => r.numCommande === num)
+  isSelected(row: CommandeRecord): boolean {
+    const num = row.numeroEcrit
+    return num !== '' && this.selection.some((r) => r.numeroEcrit === num)
   }
 
   // ---- Choices ----
@@ -356,9 +356,9 @@ export class FlsmCommandeListController {
   }
 
   /** A card's tick box: rows compared by number, a row without one never counts as selected. */
-  toggleSelect(row: FlsmCommandeRecord, ticked: boolean): void {
-    const num = row.numCommande
-    const kept = this.selection.filter((r) => r.numCommande !== num)
+  toggleSelect(row: CommandeRecord, ticked: boolean): void {
+    const num = row.numeroEcrit
+    const kept = this.selection.filter((r) => r.numeroEcrit !== num)
     this.selection = ticked ? [...kept, row] : kept
   }
 

@@ -2,11 +2,11 @@
 // fields, the option lists of the filter sheet, the delegates and the authors met in the rows, the
 // page slice, and the reference data that grouping and the invoice actions read.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { Pharmacie, PHARMACIE_TABLE, Structure, STRUCTURE_TABLE } from '@/data/directory'
-import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
+import { Pharmacie, PHARMACIE_TABLE, readStructureRecord, Structure, STRUCTURE_TABLE } from '@/data/directory'
+import { isPlainObject, textOf } from '@/lib/value-readers'
 import { UserModel } from '@/session/configuration'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
-import { type CommandeFiltre, type CommandeParty, type FlsmCommandeRecord, lirePromotionsStockees, type ProduitGroupage, type PromotionEntry } from '@/data/orders'
+import { type CommandeFiltre, type CommandeParty, type CommandeRecord, lirePromotionsStockees, type PromotionEntry } from '@/data/orders'
 
 export const PAGE_SIZES_FLSM = [10, 20, 30] as const
 
@@ -55,10 +55,12 @@ export function buildFilter(c: FlsmCommandeCriteres): CommandeFiltre {
 }
 
 /** Adds the authors of the rows not yet known (first seen wins): user id to the row's `user`, else the id. */
-export function collectDelegueAuteurs(rows: readonly FlsmCommandeRecord[], auteurs: Map<string, string>): void {
+export function collectDelegueAuteurs(rows: readonly CommandeRecord[], auteurs: Map<string, string>): void {
   for (const r of rows) {
-    if (r.userId === '' || auteurs.has(r.userId)) continue
-    auteurs.set(r.userId, r.user === '' ? r.userId : r.user)
+    const id = r.auteurId
+    if (id === '' || auteurs.has(id)) continue
+    const nom = r.auteurTexte
+    auteurs.set(id, nom === '' ? id : nom)
   }
 }
 
@@ -92,54 +94,19 @@ export function pageApresChargement(page: number, count: number, pageSize: numbe
   return page > Math.ceil(count / pageSize) ? 1 : page
 }
 
-/** A whole number from a value or its text; null otherwise. */
-function entier(v: unknown): number | null {
-  const t = typeof v === 'number' ? String(v) : textOf(v).trim()
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null
-}
-
-/** The invoicing switch and day of "FactureConfig"; 0 for what is absent or not a whole number. */
-export function lireFactureConfig(text: string | null): { enable_facture_add: number; facture_add_jour: number } | null {
-  let decoded: unknown
-  try {
-    decoded = JSON.parse(text ?? '{}')
-  } catch {
-    return null
-  }
-  if (!isPlainObject(decoded)) return null
-  return { enable_facture_add: entier(decoded.enable_facture_add) ?? 0, facture_add_jour: entier(decoded.facture_add_jour) ?? 0 }
-}
-
 /** The condition (100 when absent or not whole) and every promotion of "PromotionData", active or not. */
 export function lirePromotions(conditionText: string | null, dataText: string | null): { condition: number; promotions: PromotionEntry[] } {
   const { condition, promotions } = lirePromotionsStockees(conditionText, dataText)
   return { condition: condition ?? 100, promotions: (promotions ?? []).filter(isPlainObject) }
 }
 
-/** Product code to the few fields grouping reads; "0" for a missing PPA, Remise or TVA. */
-export function produitsPrix(text: string | null): Record<string, ProduitGroupage> {
-  const out: Record<string, ProduitGroupage> = {}
-  let decoded: unknown
-  try {
-    decoded = text === null || text.trim() === '' ? [] : JSON.parse(text)
-  } catch {
-    return out
-  }
-  if (!Array.isArray(decoded)) return out
-  const zero = (v: unknown) => (isNothing(v) ? '0' : v)
-  for (const p of decoded) {
-    if (!isPlainObject(p) || isNothing(p.code)) continue
-    out[textForm(p.code)] = { Name: p.Name, code: p.code, PPA: zero(p.PPA), Remise: zero(p.Remise), TVA: zero(p.TVA), renumerer: p.renumerer, strategique: p.strategique }
-  }
-  return out
-}
-
 /** A structure offered as a client: its number as id, its name (else the number) and its service (else "Structure"). */
 export function structureOption(s: Readonly<CommandeParty>): CommandeParty | null {
-  const num = textOf(s.structure_number).trim()
+  const r = readStructureRecord(s)
+  const num = r.structureNumber.trim()
   if (num === '') return null
-  const nom = isNothing(s.nom) ? textOf(s.nom_structure).trim() : textOf(s.nom).trim()
-  const service = textOf(s.service).trim()
+  const nom = r.nomOption
+  const service = r.service.trim()
   return { ...s, professionel_number: num, fulname: nom === '' ? num : nom, Specialty_1_vod__c: service === '' ? 'Structure' : service }
 }
 
@@ -186,3 +153,5 @@ export async function chargerDelegues(profileId: string | null, token: string | 
   }
   return out
 }
+
+export { lireFactureConfig, produitsPrix } from '@/data/orders'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type CommandeFiltre, CommandeScope, type FlsmCommandeRecord, readFlsmCommande } from '@/data/orders'
+import { type CommandeFiltre, CommandeScope, type CommandeRecord, readCommandeRecord } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase, rowsOf } from '@/test/node-test-kit.node'
@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 const ligne = (q: string) => JSON.stringify({ CARD5: { code: 'CARD5', quantite: q, Price: '450.5', Remise: '0', ugSelected: '0', TVA: '0' } })
 const insert = (o: Row) => db.insert('commande', { created: 'web', sync_state: 'synchronise', statut: 'validée', parent_id: '[]', num_pharmacie: 'P1', CreatedDate: '2026-03-01 10:00:00', ...o })
-const nums = (rows: readonly FlsmCommandeRecord[]) => rows.map((r) => r.numCommande)
+const nums = (rows: readonly CommandeRecord[]) => rows.map((r) => r.numeroEcrit)
 const SUPERVISEUR = { userId: 'E2001', profileId: 'SUPERVISEUR REGIONAL', token: null }
 const DELEGUE = { userId: 'E1001', profileId: 'VM', token: null }
 
@@ -89,7 +89,7 @@ describe('the compact order list’s loads', () => {
     expect(nums(c.commandes)).toEqual(['CMD-00123'])
     c.reinitialiser()
     await vi.waitFor(() => expect(c.loading).toBe(false))
-    expect(c.commandes.find((r) => r.numCommande === 'CMD-000270')?.source).toMatchObject({ nb_bons_vente: 2, nb_bons_vente_a_envoyer: 1 })
+    expect(c.commandes.find((r) => r.numeroEcrit === 'CMD-000270')?.source).toMatchObject({ nb_bons_vente: 2, nb_bons_vente_a_envoyer: 1 })
     expect([...c.auteurs]).toEqual([['E1001', 'Yasmine'], ['E2001', 'E2001']])
     c.onAuthorScopeChanged(true)
     await vi.waitFor(() => expect(c.loading).toBe(false))
@@ -118,7 +118,7 @@ describe('the compact order list’s loads', () => {
     c.onClientChanged({ professionel_number: 'P2' })
     const second = c.load()
     await second
-    c.toggleSelect(readFlsmCommande({ num_commande: 'CMD-000261' }), true)
+    c.toggleSelect(readCommandeRecord({ num_commande: 'CMD-000261' }), true)
     releaseFirst()
     await first
     expect([nums(c.commandes), c.selection.length, c.loading]).toEqual([['CMD-000261'], 1, false])
@@ -129,7 +129,7 @@ describe('the compact order list’s loads', () => {
 
 function ui(c: FlsmCommandeListController, o: Partial<FlsmCommandeListUi> = {}) {
   const snacks: [string, FlsmSnackTone][] = []
-  const opened: FlsmCommandeRecord[] = []
+  const opened: CommandeRecord[] = []
   const u: FlsmCommandeListUi = {
     monte: () => true,
     ouvrirSaisie: async () => false,
@@ -170,14 +170,14 @@ describe('the compact order list’s actions', () => {
     const grouped = stored.find((r) => String(r.num_commande).startsWith('GCT'))
     expect(grouped?.num_commande).toMatch(/^GCT\d{8}$/)
     expect(stored.filter((r) => r.statut === 'archivée').map((r) => r.num_commande).sort()).toEqual(['CMD-000262', 'CMD-000263'])
-    expect([opened.map((r) => r.numCommande), c.selection, nums(c.commandes).includes(String(grouped?.num_commande ?? ''))]).toEqual([[grouped?.num_commande], [], false])
+    expect([opened.map((r) => r.numeroEcrit), c.selection, nums(c.commandes).includes(String(grouped?.num_commande ?? ''))]).toEqual([[grouped?.num_commande], [], false])
   })
 
   it('takes a promotion only when the grouping day lies strictly inside its period', async () => {
     const c = new FlsmCommandeListController(SUPERVISEUR, deps())
     c.promotions = PROMOTIONS
     c.produitsPrix = produitsPrix(JSON.stringify(CATALOGUE))
-    c.selection = [{ num_commande: 'CMD-000264', num_pharmacie: 'P1', statut: 'validée', produits: ligne('4') }, { num_commande: 'CMD-000267', num_pharmacie: 'P1', statut: 'validée', produits: ligne('6') }].map(readFlsmCommande)
+    c.selection = [{ num_commande: 'CMD-000264', num_pharmacie: 'P1', statut: 'validée', produits: ligne('4') }, { num_commande: 'CMD-000267', num_pharmacie: 'P1', statut: 'validée', produits: ligne('6') }].map(readCommandeRecord)
     const { a } = ui(c)
     const cases: [string, number | null][] = [['2026-03-10', 1], ['2026-03-01', null], ['2026-03-20', null], ['2026-03-21', 2]]
     for (const [day, id] of cases) expect((await a.computeGroupageMerge(day)).promotion?.id ?? null).toBe(id)
@@ -193,7 +193,7 @@ describe('the compact order list’s actions', () => {
     ]
     for (const [selection, expected] of cases) {
       snacks.length = 0
-      c.selection = selection.map(readFlsmCommande)
+      c.selection = selection.map(readCommandeRecord)
       await a.onGrouperTapped()
       expect(snacks).toEqual([expected])
     }
@@ -206,10 +206,10 @@ describe('the compact order list’s actions', () => {
     const c = new FlsmCommandeListController(SUPERVISEUR, deps())
     const { a, snacks } = ui(c)
     const [pack] = await db.query('commande', { where: 'num_commande = ?', whereArgs: ['CMD-000265'] })
-    await a.transmettre(readFlsmCommande(pack ?? {}))
+    await a.transmettre(readCommandeRecord(pack ?? {}))
     const [after] = await db.query('commande', { where: 'num_commande = ?', whereArgs: ['CMD-000265'] })
     expect([after?.statut, after?.sync_state, JSON.parse(String(after?.statuts)).map((s: { statut: unknown }) => s.statut)]).toEqual(['transmis', 'en_attente', ['transmis']])
-    await a.supprimerBrouillon({ num_commande: 'CMDT00000266', statut: 'créé', client_uuid: 'u-266', created: 'mobile', sync_state: 'erreur', user_id: 'E2001' })
+    await a.supprimerBrouillon(readCommandeRecord({ num_commande: 'CMDT00000266', statut: 'créé', client_uuid: 'u-266', created: 'mobile', sync_state: 'erreur', user_id: 'E2001' }))
     expect(snacks).toEqual([['Commande transmise', 'neutre'], ['Suppression impossible (bon déjà acquitté)', 'ambre']])
     expect((await rowsOf('commande')).map((r) => r.num_commande)).toContain('CMD-000266')
   })

@@ -2,7 +2,7 @@
 // under its number while the sheet's page takes it; a page reached by its address alone (a reload)
 // reads the newest local row of that number. The list may wait for the standard sheet's answer:
 // true when the order changed. The stored rows are read in flsm-commande-rows.ts, with the pages.
-import { type FlsmCommandeRecord, type FlsmCommandeRow, flsmCommandeToRow, flsmNumeroAdresse, readFlsmCommande } from '@/data/orders'
+import { type CommandeRecord, commandeRecordToRow, type CommandeRow, readCommandeRecord } from '@/data/orders'
 
 export const FLSM_COMMANDE_LIST_ROUTE = '/superviseur/commandes'
 export const FLSM_FICHE_COMMANDE_ROUTE = '/superviseur/commandes/fiche'
@@ -11,7 +11,7 @@ export const FLSM_FACTURES_ROUTE = '/superviseur/commandes/factures'
 export const FLSM_FICHE_PACK_ROUTE = '/superviseur/commandes/pack'
 export const FLSM_ADD_PACK_ROUTE = '/superviseur/commandes/ajout-pack'
 
-const handed = new Map<string, FlsmCommandeRecord>()
+const handed = new Map<string, CommandeRecord>()
 const answers = new Map<string, (changed: boolean) => void>()
 
 /** A sheet opened with its discussion shown on arrival, at that comment when one is named. */
@@ -20,9 +20,9 @@ export interface FlsmFicheOuverture {
   commentaireCible?: number | null
 }
 
-function adresse(route: string, row: FlsmCommandeRecord, o: FlsmFicheOuverture = {}): string {
-  const num = row.numCommande.trim()
-  handed.set(`${route}|${num}`, readFlsmCommande(flsmCommandeToRow(row)))
+function adresse(route: string, row: CommandeRecord, o: FlsmFicheOuverture = {}): string {
+  const num = row.numeroEcrit.trim()
+  handed.set(`${route}|${num}`, readCommandeRecord(commandeRecordToRow(row)))
   const q = new URLSearchParams()
   if (o.ouvrirDiscussion === true) {
     q.set('discussion', '1')
@@ -32,24 +32,24 @@ function adresse(route: string, row: FlsmCommandeRecord, o: FlsmFicheOuverture =
   return `${route}/${encodeURIComponent(num)}${s === '' ? '' : `?${s}`}`
 }
 
-export const flsmFicheCommandePath = (row: FlsmCommandeRecord, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_COMMANDE_ROUTE, row, o)
-export const flsmFicheCommandeGroupedPath = (row: FlsmCommandeRecord, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_COMMANDE_GROUPED_ROUTE, row, o)
-export const flsmFichePackPath = (row: FlsmCommandeRecord, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_PACK_ROUTE, row, o)
+export const flsmFicheCommandePath = (row: CommandeRecord, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_COMMANDE_ROUTE, row, o)
+export const flsmFicheCommandeGroupedPath = (row: CommandeRecord, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_COMMANDE_GROUPED_ROUTE, row, o)
+export const flsmFichePackPath = (row: CommandeRecord, o?: FlsmFicheOuverture) => adresse(FLSM_FICHE_PACK_ROUTE, row, o)
 
 /** The compact sheets a discussion notification opens over on the supervisor's phone workspace. */
 export const flsmFichesDiscussion = {
-  standard: (row: FlsmCommandeRow, o?: FlsmFicheOuverture) => flsmFicheCommandePath(readFlsmCommande(row), o),
-  groupee: (row: FlsmCommandeRow, o?: FlsmFicheOuverture) => flsmFicheCommandeGroupedPath(readFlsmCommande(row), o),
-  pack: (row: FlsmCommandeRow, o?: FlsmFicheOuverture) => flsmFichePackPath(readFlsmCommande(row), o),
+  standard: (row: CommandeRow, o?: FlsmFicheOuverture) => flsmFicheCommandePath(readCommandeRecord(row), o),
+  groupee: (row: CommandeRow, o?: FlsmFicheOuverture) => flsmFicheCommandeGroupedPath(readCommandeRecord(row), o),
+  pack: (row: CommandeRow, o?: FlsmFicheOuverture) => flsmFichePackPath(readCommandeRecord(row), o),
 }
 
 /**
  * The invoices screen of an order, numbered by `num_commande` or, for a grouped row, `NumGroupe`.
  * No query: the list page stays mounted under it and would be remade by a change of query.
  */
-export function flsmFacturesPath(row: FlsmCommandeRecord): string {
-  const num = flsmNumeroAdresse(row)
-  handed.set(`${FLSM_FACTURES_ROUTE}|${num}`, readFlsmCommande(flsmCommandeToRow(row)))
+export function flsmFacturesPath(row: CommandeRecord): string {
+  const num = row.numeroAdresse
+  handed.set(`${FLSM_FACTURES_ROUTE}|${num}`, readCommandeRecord(commandeRecordToRow(row)))
   return `${FLSM_FACTURES_ROUTE}/${encodeURIComponent(num)}`
 }
 
@@ -68,7 +68,7 @@ export function repondreFlsmFiche(num: string, changed: boolean): void {
 }
 
 /** The row handed under this route and number, taken once; none after a reload. */
-export function takeHandedFlsmRow(route: string, num: string): FlsmCommandeRecord | undefined {
+export function takeHandedFlsmRow(route: string, num: string): CommandeRecord | undefined {
   const key = `${route}|${num.trim()}`
   const row = handed.get(key)
   handed.delete(key)

@@ -2,7 +2,7 @@
 // (the row, the client and supplier, the lines, the promotion), with its own promotion rule (the
 // first whose "statut" is the number 1) and totals pass. The sheet never writes the order.
 import { action, makeObservable, observableRef } from 'mobx'
-import { CommandeFicheCalcul, type FlsmCommandeRecord, lirePromotionsStockees, type PromotionEntry } from '@/data/orders'
+import { CommandeFicheCalcul, type CommandeRecord, lirePromotionsStockees, type PromotionEntry } from '@/data/orders'
 import { FicheCommandeController, promotionActiveDe } from '@/features/orders'
 
 /** A line of the sheet, as the delegate's sheet state builds it. */
@@ -49,10 +49,10 @@ export function calculerTotauxFlsm(lignes: ReadonlyMap<string, LigneFicheFlsm>, 
 export class FlsmFicheCommandeController extends FicheCommandeController {
   palier: PalierFlsm = null
   /** the order as the compact list handed it */
-  readonly commande: FlsmCommandeRecord
+  readonly commande: CommandeRecord
   private readonly profileId: string | null
 
-  constructor(commande: FlsmCommandeRecord, profileId: string | null) {
+  constructor(commande: CommandeRecord, profileId: string | null) {
     super(commande.source)
     this.commande = commande
     this.profileId = profileId

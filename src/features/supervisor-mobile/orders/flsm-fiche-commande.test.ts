@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type PalierEntry, type PromotionEntry, readFlsmCommande } from '@/data/orders'
+import { type PalierEntry, type PromotionEntry, readCommandeRecord } from '@/data/orders'
 import { FicheCommandeGroupedController, ugUnits } from '@/features/orders'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
@@ -91,7 +91,7 @@ describe('the compact sheets’ loads', () => {
     await db.insert('pharmacie', { professionel_number: 'P1', fulname: 'Pharmacie Centrale', Specialty_1_vod__c: 'Pharmacie', remise: 4 })
     await db.insert('pharmacie', { professionel_number: 'G1', fulname: 'Grossiste Est', Specialty_1_vod__c: 'Grossiste' })
     const row = { num_commande: 'CMD-000280', num_pharmacie: 'P1', num_grossiste: 'G1', commande_date: '2026-03-05 10:00:00', commentaire: 'null', produits: JSON.stringify({ CARD5: { quantite: '20', Price: '450.5', Remise: '0', ugSelected: '0' }, GONE: { quantite: '1', Price: '1' } }) }
-    const c = new FlsmFicheCommandeController(readFlsmCommande(row), 'VM')
+    const c = new FlsmFicheCommandeController(readCommandeRecord(row), 'VM')
     await c.load()
     await vi.waitFor(() => expect(c.grossiste?.fulname).toBe('Grossiste Est'))
     expect([[...c.lignes.keys()], c.lignes.get('PEDI1')?.selected, c.lignes.get('PEDI1')?.Remise, c.pharmacieType, c.promotion?.id, c.conditionPromotion]).toEqual([['CARD5', 'PEDI1'], false, '7', 'Pharmacie', 1, 50])
@@ -105,8 +105,8 @@ describe('the compact sheets’ loads', () => {
     await db.insert('commande', { num_commande: 'CMD-000123', statut: 'archivée' })
     await db.insert('commande', { num_commande: 'CMD-000124', statut: 'archivée', user_id: 'CMD-12' })
     const cases: [string, string | null][] = [['CMD-12', null], ['CMD-000123', 'CMD-000123'], [' CMD-000124 ', 'CMD-000124'], ['--', null], ['', null]]
-    for (const [asked, found] of cases) expect([asked, ((await commandeSource(asked))?.numCommande as string | undefined) ?? null]).toEqual([asked, found])
-    const g = new FicheCommandeGroupedController({ num_commande: 'GCT00000001', num_pharmacie: 'P1', produits: JSON.stringify({ CARD5: { quantite: '3', Price: '1000', Remise: '0', ugSelected: '0' } }) }, { userId: 'E2001', profileId: 'SUPERVISEUR REGIONAL' }, { tiersTolerants: true })
+    for (const [asked, found] of cases) expect([asked, ((await commandeSource(asked))?.numeroEcrit) ?? null]).toEqual([asked, found])
+    const g = new FicheCommandeGroupedController(readCommandeRecord({ num_commande: 'GCT00000001', num_pharmacie: 'P1', produits: JSON.stringify({ CARD5: { quantite: '3', Price: '1000', Remise: '0', ugSelected: '0' } }) }), { userId: 'E2001', profileId: 'SUPERVISEUR REGIONAL' }, { tiersTolerants: true })
     g.promotionActive = promo([{ id: 31, min_seuil: 2000, remise: 4, or_condition_remise: 1 }])
     await g._chargerLignes()
     g.calculTotal()

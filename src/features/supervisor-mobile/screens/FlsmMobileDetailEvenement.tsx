@@ -104,14 +104,13 @@ export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvene
       if (state.shown) setWriting(false)
     }
   }
-  const e = evenement
   const enabled = state.ready && !writing
   return (
     <IonPage data-testid="flsm-detail-evenement">
       <FlsmEvenementBar title="Rapport d'Événement" onBack={onBack} />
       <IonContent className="flsme-content">
         <section className="flsme-card" data-testid="flsme-summary">
-          {resumeEvenement(e).map((r) => (
+          {resumeEvenement(state.evenement).map((r) => (
             <Pair key={r.left} {...r} />
           ))}
         </section>

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { textOf } from '@/lib/value-readers'
+import { readEvenementRecord } from '@/data/activities'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { answerFlsmEvent, FLSM_ADD_EVENEMENT_ROUTE, FLSM_DETAIL_EVENEMENT_ROUTE, takeFlsmEvenementRow } from '../events/flsm-event-handoff'
@@ -47,7 +47,7 @@ export function flsmEventRoutes(extras: FlsmEventRouteExtras): readonly FeatureR
     // Nothing while the row is looked up: the router keeps the first page a route shows.
     if (loaded === null) return null
     const row = loaded.row ?? { code: loaded.code }
-    const code = textOf(row.code)
+    const code = readEvenementRecord(row).code
     const supervisor = () => isFlsmSupervisorProfileId(auth.profileId ?? '')
     const menu: FlsmEvenementMenuEntry[] = []
     const order = extras.orderPath(code)

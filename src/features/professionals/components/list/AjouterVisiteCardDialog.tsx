@@ -2,7 +2,6 @@
 // HH:mm", starting at the minute it opened), "Annuler" and "Valider". A tap outside closes it.
 import { IonButton, IonModal } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { textOf } from '@/lib/value-readers'
 import { DateHeureTextField } from '@/ui/date-fields'
 import { useDeferredClose } from '@/ui/overlay-close'
 import { useRef } from 'react'
@@ -25,7 +24,7 @@ export const AjouterVisiteCardDialog = observer(function AjouterVisiteCardDialog
           <div className="pls-visit-body">
             <div className="pls-framed">
               <span className="pls-label">Professionnel</span>
-              <span className="pls-card-title">{textOf(d.row.fulname)}</span>
+              <span className="pls-card-title">{d.professionnel.nom}</span>
             </div>
             <span className="pls-label">Date et heure de la visite</span>
             <DateHeureTextField label="Date et heure de la visite" value={d.dateHeure} hint="AAAA-MM-JJ HH:mm" onChange={p.setAjouterVisiteDate} />

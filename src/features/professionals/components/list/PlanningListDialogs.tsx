@@ -4,9 +4,10 @@ import { IonBadge, IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonI
 import { close, createOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
+import { readProfessionnelRecord } from '@/data/directory'
 import { textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
-import { listTitle, targetAddress, targetMetrics, targetsOf, type PlanningLists } from '../../planning-lists'
+import { listTitle, targetsOf, type PlanningLists } from '../../planning-lists'
 import { DayField } from './DayField'
 import '@/ui/card-modal.css'
 import './list.css'
@@ -131,9 +132,10 @@ function Metric({ label, value }: { label: string; value: string }) {
 
 const TargetCard = observer(function TargetCard({ lists, row, number }: { lists: PlanningLists; row: Row; number: string }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null)
-  const m = targetMetrics(row)
+  const p = readProfessionnelRecord(row)
+  const m = p.compteursCible
   const chosen = lists._selectedTargets.includes(number)
-  const address = targetAddress(row)
+  const address = p.adresseCible
   return (
     <IonItemSliding ref={sliding} data-testid={`TRP${String(row.id)}`}>
       <IonItem button detail={false} onClick={() => lists.toggleTarget(number)}>

@@ -4,12 +4,12 @@
 // Its icons are masked spans: a scroll step builds several cards of seven icons each.
 import { calendarOutline, callOutline, documentTextOutline, locationOutline, mailOutline, timeOutline, radioButtonOnOutline } from 'ionicons/icons'
 import type { MouseEvent } from 'react'
-import { textOf } from '@/lib/value-readers'
+import { readProfessionnelRecord } from '@/data/directory'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { MaskIcon } from '@/ui/mask-icon'
 import { SwipeCard } from '@/ui/swipe-card'
-import { _crmSpecialtyAndSegmentLine, _planificationMapFromRow, counterTexts, mailLink, professionelAddressLine, telLink } from '../../professionel-card'
+import { mailLink, telLink } from '../../professionel-card'
 
 export interface ProfessionelCardProps {
   row: Row
@@ -33,7 +33,7 @@ function openContact(e: MouseEvent, link: string): void {
     .catch(() => false)
 }
 
-function ContactButtons({ phone, email }: { phone: unknown; email: unknown }) {
+function ContactButtons({ phone, email }: { phone: string; email: string }) {
   const tel = telLink(phone)
   const mail = mailLink(email)
   return (
@@ -70,10 +70,11 @@ function Badge({ icon, label, value }: { icon: string; label: string; value: str
 }
 
 export function ProfessionelCard({ row, checked, univers, grid, onCheck, onLongPress, onOpen, onSwipe }: ProfessionelCardProps) {
-  const number = textOf(row.professionel_number)
-  const name = textOf(row.fulname)
-  const wkp = textOf(row.Wkp_Name)
-  const counters = counterTexts(_planificationMapFromRow(row))
+  const p = readProfessionnelRecord(row)
+  const number = p.numero
+  const name = p.nom
+  const wkp = p.wkpName
+  const counters = p.compteurs
   return (
     <SwipeCard onSwipe={onSwipe} onLongPress={onLongPress} testId={`row-${number}`} className={grid ? 'pcard-wrap pcard-wrap-grid' : 'pcard-wrap'}>
       <div className={grid ? 'pcard pcard-grid' : 'pcard'} onClick={onOpen} role="group" aria-label={name === '' ? number : name}>
@@ -97,15 +98,15 @@ export function ProfessionelCard({ row, checked, univers, grid, onCheck, onLongP
             >
               {name}
             </button>
-            <div className="pcard-spec">{_crmSpecialtyAndSegmentLine(row)}</div>
+            <div className="pcard-spec">{p.ligneSpecialite}</div>
           </div>
           <span className="pcard-number">{number}</span>
         </div>
         {wkp !== '' && <div className="pcard-wkp">{wkp}</div>}
         <div className="pcard-address">
           <MaskIcon icon={locationOutline} />
-          <span className="pcard-address-text">{professionelAddressLine(row)}</span>
-          {univers ? <ContactButtons phone={row.Phone} email={row.PersonEmail} /> : <span className="pcard-pill">{`${counters.soumis} / ${counters.objectif}`}</span>}
+          <span className="pcard-address-text">{p.ligneAdresse}</span>
+          {univers ? <ContactButtons phone={p.telephone} email={p.email} /> : <span className="pcard-pill">{`${counters.soumis} / ${counters.objectif}`}</span>}
         </div>
         {!univers && (
           <>
@@ -117,7 +118,7 @@ export function ProfessionelCard({ row, checked, univers, grid, onCheck, onLongP
                 <Badge icon={calendarOutline} label="planifie" value={counters.planifie} />
                 <Badge icon={timeOutline} label="restant" value={counters.restant} />
               </div>
-              <ContactButtons phone={row.Phone} email={row.PersonEmail} />
+              <ContactButtons phone={p.telephone} email={p.email} />
             </div>
           </>
         )}

@@ -9,6 +9,7 @@ import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { readProfessionnelRecord } from '@/data/directory'
 
 const driver = new WorkerSqliteDriver({ directory: '.overview-establishment-pool' })
 
@@ -24,8 +25,8 @@ beforeEach(async () => {
 })
 
 it('shows the establishment and service, and follows another professional', async () => {
-  const screen = await render(<OverviewPage professional={{ professionel_number: 'M1', code_structure: 'S1', planification: '{}' }} />)
+  const screen = await render(<OverviewPage professional={readProfessionnelRecord({ professionel_number: 'M1', code_structure: 'S1', planification: '{}' })} />)
   await expect.element(page.getByTestId('establishment-line')).toHaveTextContent('CHU Mustapha / Cardiologie')
-  await screen.rerender(<OverviewPage professional={{ professionel_number: 'M2', code_structure: 'S9', planification: '{}' }} />)
+  await screen.rerender(<OverviewPage professional={readProfessionnelRecord({ professionel_number: 'M2', code_structure: 'S9', planification: '{}' })} />)
   await expect.poll(() => page.getByTestId('establishment-line').element().textContent).toBe('')
 })

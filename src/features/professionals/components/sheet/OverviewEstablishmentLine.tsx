@@ -3,10 +3,10 @@
 // when the sheet shows another professional or another structure.
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import type { Row } from '@/platform/sqlite/database'
+import type { ProfessionnelRecord } from '@/data/directory'
 import { EstablishmentServiceLine } from '../../establishment-service-line'
 
-export const OverviewEstablishmentLine = observer(function OverviewEstablishmentLine({ professional }: { professional: Row }) {
+export const OverviewEstablishmentLine = observer(function OverviewEstablishmentLine({ professional }: { professional: ProfessionnelRecord }) {
   const [line] = useState(() => new EstablishmentServiceLine(professional))
   useEffect(() => {
     void line.open().catch(() => undefined)

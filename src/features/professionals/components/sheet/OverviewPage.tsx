@@ -1,7 +1,6 @@
 // The sheet's information tab: the professional's columns in two halves, and the planning counters.
 import type { ReactNode } from 'react'
-import { textOf } from '@/lib/value-readers'
-import type { Row } from '@/platform/sqlite/database'
+import type { ChampProfessionnel, ProfessionnelRecord } from '@/data/directory'
 import { counterText, planningCounters } from '../../sheet/sheet-texts'
 import { OverviewEstablishmentLine } from './OverviewEstablishmentLine'
 import './sheet.css'
@@ -15,14 +14,11 @@ export function OverviewRow({ label, value }: { label: string; value: ReactNode 
   )
 }
 
-const or = (row: Row, key: string, missing: string) => {
-  const v = row[key]
-  return v === null || v === undefined ? missing : textOf(v)
-}
+const or = (p: ProfessionnelRecord, key: ChampProfessionnel, missing: string) => p.champ(key, missing)
 
-export function OverviewPage({ professional }: { professional: Row }) {
-  const number = textOf(professional.professionel_number ?? null)
-  const counters = planningCounters(professional.planification)
+export function OverviewPage({ professional }: { professional: ProfessionnelRecord }) {
+  const number = professional.numero
+  const counters = planningCounters(professional.planificationTexte)
   return (
     <div className="fp-overview">
       <section className="fp-card">

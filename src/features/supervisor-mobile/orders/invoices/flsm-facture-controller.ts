@@ -10,14 +10,11 @@ import {
   CommandeModel,
   factureClosedReason,
   FactureConfig,
-  type FlsmCommandeFacturesRecord,
-  type FlsmCommandeRow,
-  flsmCommandeFacturesToRow,
-  type FlsmFactureRecord,
+  type CommandeRow,
   lireCatalogueGroupage,
   type ProduitGroupage,
-  readFlsmCommandeFactures,
 } from '@/data/orders'
+import { type CommandeFacturation, commandeFacturationToRow, factureCopieToRow, type FactureRecord, readCommandeFacturation } from '@/data/invoices'
 import type { GroupageMergeResult, GroupageModalContext } from '@/features/order-grouping'
 import { FacturePhotoService, type FacturePhotoAuth } from '@/features/invoices'
 import { platform } from '@/platform/platform'
@@ -44,16 +41,16 @@ export interface FlsmFactureUi {
   /** the wizard's own short message for a failed store, shown for 4 s */
   echecGroupage(texte: string): void
   /** the grouping wizard, waited on until it closes */
-  grouper(selection: readonly FlsmFactureRecord[], compute: (jour: string) => Promise<GroupageMergeResult>, persist: (w: GroupageModalContext, merged: GroupageMergeResult['grouped']) => Promise<boolean>, condition: number): Promise<void>
+  grouper(selection: readonly FactureRecord[], compute: (jour: string) => Promise<GroupageMergeResult>, persist: (w: GroupageModalContext, merged: GroupageMergeResult['grouped']) => Promise<boolean>, condition: number): Promise<void>
 }
 
 export class FlsmFactureController {
-  commande: FlsmCommandeFacturesRecord
-  factures: readonly FlsmFactureRecord[]
+  commande: CommandeFacturation
+  factures: readonly FactureRecord[]
   config: Awaited<ReturnType<typeof FactureConfig.load>> = null
   ajoutAutorise = true
   filtre: FactureFiltreCle = 'toutes'
-  selection: FlsmFactureRecord[] = []
+  selection: FactureRecord[] = []
   changed = false
   conditionPromotion = 100
   promotions: unknown[] = []
@@ -62,10 +59,10 @@ export class FlsmFactureController {
   private disposed = false
   private ui: FlsmFactureUi | null = null
 
-  constructor(row: FlsmCommandeRow, kind: string) {
-    this.commande = readFlsmCommandeFactures({ ...row })
+  constructor(row: CommandeRow, kind: string) {
+    this.commande = readCommandeFacturation({ ...row })
     this.kind = kind
-    this.factures = this.commande.factures
+    this.factures = this.commande.facturesStockees ?? []
     makeObservable<this, 'setCommande'>(this, {
       commande: observableRef,
       factures: observableRef,
@@ -97,7 +94,7 @@ export class FlsmFactureController {
   }
 
   get numero(): string {
-    return this.commande.numero
+    return this.commande.cle
   }
 
   load(): Promise<void> {
@@ -144,7 +141,7 @@ export class FlsmFactureController {
     return FactureSyncPendingService.echeance(this.commande.source, this.config)
   }
 
-  get visibles(): FlsmFactureRecord[] {
+  get visibles(): FactureRecord[] {
     return facturesVisibles(this.factures, this.filtre)
   }
 
@@ -156,7 +153,7 @@ export class FlsmFactureController {
     this.selection = []
   }
 
-  estSelectionnee(f: FlsmFactureRecord): boolean {
+  estSelectionnee(f: FactureRecord): boolean {
     return this.selection.includes(f)
   }
 
@@ -165,7 +162,7 @@ export class FlsmFactureController {
   }
 
   /** A long press, or a tap while something is selected. */
-  basculer(f: FlsmFactureRecord): void {
+  basculer(f: FactureRecord): void {
     if (!this.ajoutAutorise) {
       this.dire(this.raisonFermeture, 'orange')
       return
@@ -177,9 +174,9 @@ export class FlsmFactureController {
     runInAction(() => (this.selection = this.estSelectionnee(f) ? this.selection.filter((x) => x !== f) : [...this.selection, f]))
   }
 
-  private setCommande(row: FlsmCommandeRow): void {
-    this.commande = readFlsmCommandeFactures({ ...row })
-    this.factures = this.commande.factures
+  private setCommande(row: CommandeRow): void {
+    this.commande = readCommandeFacturation({ ...row })
+    this.factures = this.commande.facturesStockees ?? []
     this.changed = true
   }
 
@@ -189,7 +186,7 @@ export class FlsmFactureController {
     if (num === '') return
     try {
       const rows = await new CommandeModel().getCommandes({ search: num })
-      const row = rows.map(readFlsmCommandeFactures).find((r) => r.numero === num)
+      const row = rows.map(readCommandeFacturation).find((r) => r.cle === num)
       if (row === undefined || this.disposed) return
       runInAction(() => {
         this.setCommande(row.source)
@@ -220,7 +217,7 @@ export class FlsmFactureController {
 
   async calculerFusion(jour: string): Promise<GroupageMergeResult> {
     const promotion = promotionDuGroupage(this.promotions, jour)
-    const copies = JSON.parse(JSON.stringify(this.selection.map((f) => f.source))) as Record<string, unknown>[]
+    const copies = this.selection.map(factureCopieToRow)
     const r = await new CommandeModel().archiveAndGroupFactures(copies, jour, promotion, this.conditionPromotion, this.catalogue)
     if (r.merged === null) throw new Error(r.reason)
     return { grouped: r.merged, promotion }
@@ -244,10 +241,10 @@ export class FlsmFactureController {
     return true
   }
 
-  async joindrePhotos(auth: FacturePhotoAuth, f: FlsmFactureRecord): Promise<void> {
+  async joindrePhotos(auth: FacturePhotoAuth, f: FactureRecord): Promise<void> {
     let chemins: string[] = []
     try {
-      chemins = await FacturePhotoService.pickAndUpload(auth, f.idStocke)
+      chemins = await FacturePhotoService.pickAndUpload(auth, f.id)
     } catch (e) {
       await logError('FlsmMobileFactureScreen._joindrePhotos', e)
     }
@@ -256,7 +253,7 @@ export class FlsmFactureController {
       this.dire(AUCUNE_PHOTO, 'orange')
       return
     }
-    const r = await FacturePhotoService.attacherEtPersister(flsmCommandeFacturesToRow(this.commande), f.idStocke, chemins)
+    const r = await FacturePhotoService.attacherEtPersister(commandeFacturationToRow(this.commande), f.id, chemins)
     if (this.disposed) return
     // The uploaded paths stay on screen even when the row could not be written, with a warning.
     runInAction(() => this.setCommande(r.commande))

@@ -1,6 +1,7 @@
 // What the compact invoices screen reads from an order row: its invoices, the recap and the
 // progression of the ordered quantities, the filter chips, the card texts and the grouping rules.
-import { type FlsmCommandeFacturesRecord, type FlsmFactureRecord, flsmFactureToRow, lignesEnListe, type PromotionEntry } from '@/data/orders'
+import { type CommandeFacturation, factureCopieToRow, type FactureRecord } from '@/data/invoices'
+import { lignesEnListe, type PromotionEntry } from '@/data/orders'
 import { formatMoneyDa } from '@/features/order-grouping'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 
@@ -9,20 +10,20 @@ const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 export const montantDa = (v: number | null): string => formatMoneyDa(v ?? 0)
 
 /** "Total facturé": the sum of `TotalHT` without the archived sources. */
-export function totalFacture(factures: readonly FlsmFactureRecord[]): number {
+export function totalFacture(factures: readonly FactureRecord[]): number {
   let s = 0
-  for (const f of factures) if (f.statut !== 'archivée') s += f.totalHT ?? 0
+  for (const f of factures) if (f.statut !== 'archivée') s += f.TotalHT ?? 0
   return s
 }
 
 /** Ordered and invoiced units; any undecodable lines make both 0. */
-export function progression(commande: FlsmCommandeFacturesRecord, factures: readonly FlsmFactureRecord[]): { commande: number; facture: number } {
+export function progression(commande: CommandeFacturation, factures: readonly FactureRecord[]): { commande: number; facture: number } {
   const zero = { commande: 0, facture: 0 }
   const ordered = commande.quantitesCommandees
   if (ordered === null) return zero
   let facture = 0
   for (const f of factures) {
-    if (!f.produitsPresents || f.statut === 'archivée') continue
+    if (!f.avecProduits || f.statut === 'archivée') continue
     if (f.quantites === null) return zero
     for (const q of f.quantites) facture += q
   }
@@ -47,15 +48,18 @@ export const FILTRES_FACTURE: readonly { cle: FactureFiltreCle; label: string; s
 
 const statutDe = (cle: FactureFiltreCle) => FILTRES_FACTURE.find((f) => f.cle === cle)?.statut ?? null
 
-export function facturesVisibles(factures: readonly FlsmFactureRecord[], cle: FactureFiltreCle): FlsmFactureRecord[] {
+export function facturesVisibles(factures: readonly FactureRecord[], cle: FactureFiltreCle): FactureRecord[] {
   const s = statutDe(cle)
   return s === null ? [...factures] : factures.filter((f) => f.statut === s)
 }
 
-export const compteFiltre = (factures: readonly FlsmFactureRecord[], cle: FactureFiltreCle) => facturesVisibles(factures, cle).length
+export const compteFiltre = (factures: readonly FactureRecord[], cle: FactureFiltreCle) => facturesVisibles(factures, cle).length
 
 /** The card's number, "Sans numéro" when there is none. */
-export const numeroFacture = (f: FlsmFactureRecord): string => (f.numFacture === '' ? 'Sans numéro' : f.numFacture)
+export const numeroFacture = (f: FactureRecord): string => {
+  const n = f.NumFacture ?? ''
+  return n === '' ? 'Sans numéro' : n
+}
 
 /** "2024-05-03 10:00:00" as "03/05/2024"; another text unchanged; none as "—". */
 export function dateLisible(v: unknown): string {
@@ -78,16 +82,16 @@ export function pillStatut(statut: unknown): { texte: string; ton: PillTon } {
 export const OUVRABLES = ['facturée', 'modified', 'archivée'] as const
 
 /** The card opens a sheet: recorded, modified or archived. */
-export const factureOuvrable = (f: FlsmFactureRecord): boolean => (OUVRABLES as readonly string[]).includes(f.statut)
+export const factureOuvrable = (f: FactureRecord): boolean => (OUVRABLES as readonly string[]).includes(f.statut ?? '')
 
 /** "3 produits"; 0 when the lines are not a list or its text. */
-export function nombreProduits(f: FlsmFactureRecord): string {
+export function nombreProduits(f: FactureRecord): string {
   const n = f.quantites === null ? 0 : f.quantites.length
   return `${n} produit${n >= 2 ? 's' : ''}`
 }
 
 /** May join a grouping: numbered by the server, recorded or modified. */
-export const factureGroupable = (f: FlsmFactureRecord): boolean => f.id !== 'mobile' && ['facturée', 'modified'].includes(f.statut)
+export const factureGroupable = (f: FactureRecord): boolean => f.id !== 'mobile' && ['facturée', 'modified'].includes(f.statut ?? '')
 
 export const REFUS_SELECTION = 'Seules les factures facturées ou modifiées peuvent être regroupées.'
 export const AU_MOINS_DEUX_FACTURES = 'Sélectionnez au moins 2 factures.'
@@ -135,8 +139,8 @@ export function promotionDuGroupage(promotions: readonly unknown[], jour: string
  * until the store succeeds: the selected sources archived, then the merged invoice with its lines
  * as a list.
  */
-export function listeApresGroupage(factures: readonly FlsmFactureRecord[], selection: readonly FlsmFactureRecord[], merged: Readonly<Record<string, unknown>>): Record<string, unknown>[] {
-  const out = factures.map((f) => (selection.includes(f) ? { ...flsmFactureToRow(f), id: 'modified', statut: 'archivée' } : flsmFactureToRow(f)))
+export function listeApresGroupage(factures: readonly FactureRecord[], selection: readonly FactureRecord[], merged: Readonly<Record<string, unknown>>): Record<string, unknown>[] {
+  const out = factures.map((f) => (selection.includes(f) ? { ...factureCopieToRow(f), id: 'modified', statut: 'archivée' } : factureCopieToRow(f)))
   const nouvelle = JSON.parse(JSON.stringify(merged)) as Record<string, unknown>
   nouvelle.produits = lignesEnListe(nouvelle.produits) ?? []
   out.push(nouvelle)

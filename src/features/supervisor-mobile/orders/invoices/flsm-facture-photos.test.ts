@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { sessionRoutes } from '../../../../../demo-server/routes/session'
 import { uploadRoutes, uploadTestApi } from '../../../../../demo-server/routes/uploads'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import type { FlsmFactureRecord } from '@/data/orders'
+import type { FactureRecord } from '@/data/invoices'
 import { ManualClock } from '@/platform/clock'
 import { FetchTransport } from '@/platform/http-transport'
 import type { PhotoPicker, PickedFile } from '@/platform/photo-picker'
@@ -66,10 +66,10 @@ async function screen(num: string): Promise<FlsmFactureController> {
 describe('photos on the compact invoices screen', () => {
   it('attaches the accepted uploads and says how many; a cancelled pick says none was sent', async () => {
     const c = await screen('CMD-000297')
-    await c.joindrePhotos({ token }, c.factures[0] as FlsmFactureRecord)
+    await c.joindrePhotos({ token }, c.factures[0] as FactureRecord)
     expect(messages).toEqual([['Aucune photo envoyée.', 'orange']])
     picked = [fichier('a.jpg'), fichier('b.pdf')]
-    await c.joindrePhotos({ token }, c.factures[0] as FlsmFactureRecord)
+    await c.joindrePhotos({ token }, c.factures[0] as FactureRecord)
     expect(messages.at(-1)).toEqual(['2 photos ajoutées à la facture.', 'vert'])
     expect([c.changed, String(c.factures[0]?.photo).split('|').length]).toEqual([true, 2])
     const [stored] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: ['CMD-000297'] })
@@ -80,11 +80,11 @@ describe('photos on the compact invoices screen', () => {
     picked = [fichier('a.jpg'), fichier('b.jpg')]
     uploadTestApi(standIn.server).answer('bon_facture', { status: 500, times: 1 })
     const c = await screen('CMD-000298')
-    await c.joindrePhotos({ token }, c.factures[0] as FlsmFactureRecord)
+    await c.joindrePhotos({ token }, c.factures[0] as FactureRecord)
     expect(messages).toEqual([['Photo ajoutée à la facture.', 'vert']])
     picked = [fichier('c.jpg')]
     uploadTestApi(standIn.server).answer('bon_facture', { status: 500, times: 1 })
-    await c.joindrePhotos({ token }, c.factures[0] as FlsmFactureRecord)
+    await c.joindrePhotos({ token }, c.factures[0] as FactureRecord)
     expect(messages.at(-1)).toEqual(['Aucune photo envoyée.', 'orange'])
   })
 })

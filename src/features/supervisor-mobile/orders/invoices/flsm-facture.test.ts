@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type FlsmFactureRecord, type FlsmFactureRow, readFlsmCommandeFactures, readFlsmFacture } from '@/data/orders'
+import { type FactureRecord, readCommandeFacturation, readFacture } from '@/data/invoices'
 import type { GroupageModalContext } from '@/features/order-grouping'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
@@ -35,7 +35,7 @@ beforeEach(async () => {
 })
 
 const ligne = (code: string, quantite: string, Price = '100') => ({ code, Name: code, quantite, Price, Remise: '0', TVA: '0', ugSelected: '0', totalht: String(Number(quantite) * Number(Price)) })
-const facture = (o: FlsmFactureRow): FlsmFactureRow => ({ id: '501', statut: 'facturée', NumFacture: 'F-1', date: '2026-03-12 09:00:00', TotalHT: '1000', TotalStrategique: '0', produits: [ligne('CARD5', '10')], ...o })
+const facture = (o: Record<string, unknown>): Record<string, unknown> => ({ id: '501', statut: 'facturée', NumFacture: 'F-1', date: '2026-03-12 09:00:00', TotalHT: '1000', TotalStrategique: '0', produits: [ligne('CARD5', '10')], ...o })
 const insert = (o: Row) =>
   db.insert('commande', { created: 'web', sync_state: 'synchronise', statut: 'validée', parent_id: '[]', num_pharmacie: 'P1', commande_date: '2026-03-05', CreatedDate: '2026-03-05 10:00:00', ...o })
 
@@ -65,27 +65,27 @@ const wizard = (): GroupageModalContext & { closed: boolean } => {
 describe('the compact invoices screen’s reading of an order', () => {
   it('decodes `factures` as a list or its text; anything else is no invoice', () => {
     const cases: [unknown, number][] = [[undefined, 0], ['', 0], ['  ', 0], ['null', 0], ['{"a":1}', 0], ['[]', 0], ['not json', 0], [{ id: 1 }, 0], ['[{"id":"1"},{"id":"2"}]', 2], [[{ id: '1' }], 1]]
-    for (const [v, n] of cases) expect(readFlsmCommandeFactures({ factures: v }).factures.length, String(v)).toBe(n)
+    for (const [v, n] of cases) expect((readCommandeFacturation({ factures: v }).facturesStockees ?? []).length, String(v)).toBe(n)
   })
 
   it('sums the invoiced total without the archived sources, counts every invoice and reads the progression', () => {
-    const factures = [facture({ TotalHT: '120.5', produits: [ligne('A', '6'), ligne('B', '3')] }), facture({ statut: 'modified', TotalHT: 30, produits: '[]' }), facture({ statut: 'archivée', TotalHT: '99', produits: [ligne('A', '50')] })].map(readFlsmFacture)
+    const factures = [facture({ TotalHT: '120.5', produits: [ligne('A', '6'), ligne('B', '3')] }), facture({ statut: 'modified', TotalHT: 30, produits: '[]' }), facture({ statut: 'archivée', TotalHT: '99', produits: [ligne('A', '50')] })].map(readFacture)
     expect(montantDa(totalFacture(factures))).toBe('150,50 DA')
     expect(factures.length).toBe(3)
-    const order = readFlsmCommandeFactures({ produits: JSON.stringify({ A: ligne('A', '10'), B: ligne('B', '5') }) })
+    const order = readCommandeFacturation({ produits: JSON.stringify({ A: ligne('A', '10'), B: ligne('B', '5') }) })
     expect(progressionTexte(progression(order, factures))).toEqual({ texte: '9 / 15 · 60 %', fraction: 0.6 })
-    expect(progressionTexte(progression(order, [readFlsmFacture(facture({ produits: [ligne('A', '20')] }))]))).toEqual({ texte: '20 / 15 · 100 %', fraction: 1 })
+    expect(progressionTexte(progression(order, [readFacture(facture({ produits: [ligne('A', '20')] }))]))).toEqual({ texte: '20 / 15 · 100 %', fraction: 1 })
     // lines that do not decode hide the progression; totals still count
-    expect(progressionTexte(progression(readFlsmCommandeFactures({ produits: '{oops' }), factures))).toBeNull()
-    expect(progressionTexte(progression(order, [readFlsmFacture(facture({ produits: '{"A":1}' }))]))).toBeNull()
-    expect(progressionTexte(progression(readFlsmCommandeFactures({ produits: '[]' }), factures))).toBeNull()
+    expect(progressionTexte(progression(readCommandeFacturation({ produits: '{oops' }), factures))).toBeNull()
+    expect(progressionTexte(progression(order, [readFacture(facture({ produits: '{"A":1}' }))]))).toBeNull()
+    expect(progressionTexte(progression(readCommandeFacturation({ produits: '[]' }), factures))).toBeNull()
   })
 
   it('writes the card texts: number, date, status pill and product count', () => {
-    expect([numeroFacture(readFlsmFacture({ NumFacture: '' })), numeroFacture(readFlsmFacture({})), numeroFacture(readFlsmFacture({ NumFacture: 'F-9' }))]).toEqual(['Sans numéro', 'Sans numéro', 'F-9'])
+    expect([numeroFacture(readFacture({ NumFacture: '' })), numeroFacture(readFacture({})), numeroFacture(readFacture({ NumFacture: 'F-9' }))]).toEqual(['Sans numéro', 'Sans numéro', 'F-9'])
     expect([dateLisible('2024-05-03 10:00:00'), dateLisible('03/05/2024'), dateLisible(''), dateLisible(null), dateLisible('2024-05')]).toEqual(['03/05/2024', '03/05/2024', '—', '—', '2024-05'])
     expect(['facturée', 'modified', 'archivée', 'brouillon', '', undefined].map((s) => pillStatut(s).texte)).toEqual(['FACTURÉE', 'MODIFIÉE', 'ARCHIVÉE', 'BROUILLON', '—', '—'])
-    expect([{}, { produits: [1] }, { produits: '[1,2]' }, { produits: '{"a":1}' }, { produits: 'bad' }].map((f) => nombreProduits(readFlsmFacture(f)))).toEqual(['0 produit', '1 produit', '2 produits', '0 produit', '0 produit'])
+    expect([{}, { produits: [1] }, { produits: '[1,2]' }, { produits: '{"a":1}' }, { produits: 'bad' }].map((f) => nombreProduits(readFacture(f)))).toEqual(['0 produit', '1 produit', '2 produits', '0 produit', '0 produit'])
     expect([selectionTexte(1), selectionTexte(3)]).toEqual(['1 facture sélectionnée', '3 factures sélectionnées'])
   })
 
@@ -126,7 +126,7 @@ describe('the compact invoices screen’s window, selection, reload and grouping
     const c = new FlsmFactureController({ num_commande: 'CMD-000291', commande_date: '2026-03-05', factures: JSON.stringify([f1, f2, mobile, archivee]) }, 'commande')
     const { u, messages } = ui()
     c.attach(u)
-    const [a, b, m, x] = c.factures as [FlsmFactureRecord, FlsmFactureRecord, FlsmFactureRecord, FlsmFactureRecord]
+    const [a, b, m, x] = c.factures as [FactureRecord, FactureRecord, FactureRecord, FactureRecord]
     c.basculer(a)
     c.basculer(m)
     c.basculer(x)
@@ -157,7 +157,7 @@ describe('the compact invoices screen’s window, selection, reload and grouping
     await insert({ num_commande: 'CMD-000293', user_id: 'CMD-000292', factures: JSON.stringify([facture({ NumFacture: 'AUTRE' })]) })
     const c = new FlsmFactureController({ num_commande: 'CMD-000292', factures: '[]' }, 'commande')
     await c.recharger()
-    expect([c.changed, c.factures.map((f) => f.numFacture)]).toEqual([true, ['BON']])
+    expect([c.changed, c.factures.map((f) => f.NumFacture)]).toEqual([true, ['BON']])
     const absent = new FlsmFactureController({ num_commande: 'CMD-000299', factures: JSON.stringify([facture({})]) }, 'commande')
     await absent.recharger()
     expect([absent.changed, absent.factures.length]).toEqual([false, 1])
@@ -170,15 +170,15 @@ describe('the compact invoices screen’s window, selection, reload and grouping
     const c = new FlsmFactureController(row ?? {}, 'commande')
     c.attach(ui().u)
     await c.chargerDonneesGroupage()
-    c.basculer(c.factures[0] as FlsmFactureRecord)
-    c.basculer(c.factures[1] as FlsmFactureRecord)
+    c.basculer(c.factures[0] as FactureRecord)
+    c.basculer(c.factures[1] as FactureRecord)
     const merge = await c.calculerFusion('2026-03-20')
     expect([merge.grouped.id, merge.grouped.NumFacture, JSON.parse(String(merge.grouped.parent_id))]).toEqual(['mobile', 'F-601/F-602', ['601', '602']])
     const w = wizard()
     expect(await c.persisterFusion(w, merge.grouped)).toBe(true)
     expect(w.closed).toBe(true)
     const [stored] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: ['CMD-000294'] })
-    const list = JSON.parse(String(stored?.created === 'mobile' ? stored.factures : '[]')) as FlsmFactureRow[]
+    const list = JSON.parse(String(stored?.created === 'mobile' ? stored.factures : '[]')) as Record<string, unknown>[]
     expect(list.map((f) => [f.id, f.statut])).toEqual([
       ['modified', 'archivée'],
       ['modified', 'archivée'],
@@ -196,8 +196,8 @@ describe('the compact invoices screen’s window, selection, reload and grouping
     const { u, echecs } = ui()
     c.attach(u)
     await c.chargerDonneesGroupage()
-    c.basculer(c.factures[0] as FlsmFactureRecord)
-    c.basculer(c.factures[1] as FlsmFactureRecord)
+    c.basculer(c.factures[0] as FactureRecord)
+    c.basculer(c.factures[1] as FactureRecord)
     const merge = await c.calculerFusion('2026-03-20')
     const w = wizard()
     expect(await c.persisterFusion(w, merge.grouped)).toBe(false)
@@ -209,8 +209,8 @@ describe('the compact invoices screen’s window, selection, reload and grouping
   })
 
   it('builds the stored list from copies, the merged lines as a list in their order', () => {
-    const a = readFlsmFacture(facture({ id: '1' }))
-    const b = readFlsmFacture(facture({ id: '2' }))
+    const a = readFacture(facture({ id: '1' }))
+    const b = readFacture(facture({ id: '2' }))
     const out = listeApresGroupage([a, b], [a], { id: 'mobile', produits: JSON.stringify({ X: { code: 'X' }, Y: { code: 'Y' } }) })
     expect(out.map((f) => f.statut)).toEqual(['archivée', 'facturée', undefined])
     expect(out[2]?.produits).toEqual([{ code: 'X' }, { code: 'Y' }])

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { parsePackQuantity, readFlsmCommande } from '@/data/orders'
+import { parsePackQuantity, readCommandeRecord } from '@/data/orders'
 import { AddPackController } from '@/features/orders'
 import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
@@ -128,7 +128,7 @@ describe('compact pack pricing', () => {
 describe('the compact pack-order sheet', () => {
   it('is editable from a draft, a reopened or a modified order only, whoever wrote it', () => {
     const cases: [unknown, boolean][] = [['créé', true], ['réouvrir', true], ['modifiée', true], ['transmis', false], ['validée', false], ['', false], [undefined, false], ['Créé', false]]
-    for (const [statut, ok] of cases) expect(packModifiable(readFlsmCommande({ statut })), String(statut)).toBe(ok)
+    for (const [statut, ok] of cases) expect(packModifiable(readCommandeRecord({ statut })), String(statut)).toBe(ok)
   })
 
   it('writes the keys of its update map in order with their number forms, without a client number that reads as none', async () => {

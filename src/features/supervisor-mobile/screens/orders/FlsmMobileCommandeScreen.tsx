@@ -6,7 +6,7 @@ import { DrawerPageReminder, useOpenedWithReminder } from '@/ui/sync'
 import { add, arrowBack, closeCircle, funnelOutline, gitMergeOutline, peopleOutline, personOutline, receiptOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useMemo, useRef, useState } from 'react'
-import { CommandeScope, type FlsmCommandeRow, flsmNumeroAdresse, readFlsmCommande } from '@/data/orders'
+import { type CommandeRecord, CommandeScope } from '@/data/orders'
 import { livraisonPath, livraisonsPath } from '@/features/deliveries'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
@@ -78,7 +78,7 @@ const ActiveFilters = observer(function ActiveFilters({ c }: { c: FlsmCommandeLi
   )
 })
 
-const Body = observer(function Body({ c, services, handlers, disponible }: { c: FlsmCommandeListController; services: PageServices; handlers: CommandeRowHandlers; disponible: (a: CommandeRowAction) => boolean }) {
+const Body = observer(function Body({ c, services, handlers, disponible }: { c: FlsmCommandeListController; services: PageServices; handlers: CommandeRowHandlers<CommandeRecord>; disponible: (a: CommandeRowAction) => boolean }) {
   const { visibility, auth } = services
   const profil = auth.profileId ?? ''
   if (c.loading) return <FlsmLoadingState message="Chargement des commandes…" />
@@ -96,8 +96,8 @@ const Body = observer(function Body({ c, services, handlers, disponible }: { c: 
       <div className="flsm-cmd-cards" data-testid="flsm-commandes-liste">
         {c.pageRows.map((row, i) => (
           <CommandeGridCard
-            key={`${row.numCommande}-${i}`}
-            row={row.source}
+            key={`${row.numeroEcrit}-${i}`}
+            row={row}
             mode={mode}
             session={c.session}
             flags={flags}
@@ -136,7 +136,7 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         router.push(path, 'forward', 'push')
       })
     const factures: FlsmCommandeListUi['factures'] = (row) => {
-      const num = flsmNumeroAdresse(row)
+      const num = row.numeroAdresse
       const answer = attendreFlsmFiche(`factures|${num}`)
       router.push(flsmFacturesPath(row), 'forward', 'push')
       return answer
@@ -151,13 +151,13 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         return resultat
       },
       ouvrirFiche: (row) => {
-        const answer = attendreFlsmFiche(row.numCommande.trim())
+        const answer = attendreFlsmFiche(row.numeroEcrit.trim())
         router.push(flsmFicheCommandePath(row), 'forward', 'push')
         return answer
       },
       ouvrirFicheGroupee: async (row) => router.push(flsmFicheCommandeGroupedPath(row), 'forward', 'push'),
       ouvrirFichePack: (row) => {
-        const answer = attendreFlsmFiche(`pack|${row.numCommande.trim()}`)
+        const answer = attendreFlsmFiche(`pack|${row.numeroEcrit.trim()}`)
         router.push(flsmFichePackPath(row), 'forward', 'push')
         return answer
       },
@@ -183,9 +183,9 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
     return { a: new FlsmCommandeListActions(c, ui), ui }
   }, [c, router, alerts, auth, groupageContext, mounted, retours, setSnack])
   const { a, ui } = actions
-  const handlers: CommandeRowHandlers = useMemo(
+  const handlers: CommandeRowHandlers<CommandeRecord> = useMemo(
     () => ({
-      // The shared card hands back the stored row it was given.
+      // The shared card hands back the record it was given.
       onOuvrir: (r) => void a.ouvrirDepuisListe(r),
       onModifier: (r) => void a.modifierRow(r),
       onConfirmer: (r) => void a.ouvrirFlux(r, true),
@@ -194,11 +194,11 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
       onLivrer: (r) => void a.livrer(r),
       onOuvrirLivraisons: (r) => void a.ouvrirLivraisons(r),
       onJoindre: (r) => void a.joindre(r),
-      onTransmettre: (r: FlsmCommandeRow) => void a.transmettre(readFlsmCommande(r)),
+      onTransmettre: (r) => void a.transmettre(r),
       onSupervisorValidation: (r) => void a.supervisorValidation(r),
-      onImprimer: (r: FlsmCommandeRow) => void a.imprimer(readFlsmCommande(r)),
-      onVoirFactures: (r: FlsmCommandeRow) => void a.voirFactures(readFlsmCommande(r)),
-      onAjouterFacture: (r: FlsmCommandeRow) => void a.ajouterFacture(readFlsmCommande(r)),
+      onImprimer: (r) => void a.imprimer(r),
+      onVoirFactures: (r) => void a.voirFactures(r),
+      onAjouterFacture: (r) => void a.ajouterFacture(r),
     }),
     [a],
   )

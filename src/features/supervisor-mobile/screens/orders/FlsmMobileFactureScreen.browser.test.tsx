@@ -57,7 +57,7 @@ describe('FlsmMobileFactureScreen over many invoices', () => {
             auth={{ token: null }}
             onClose={() => undefined}
             onAjouter={() => Promise.resolve(false)}
-            onFiche={(_c, f) => (ouvertes.push(f.numFacture), Promise.resolve())}
+            onFiche={(_c, f) => (ouvertes.push(f.NumFacture ?? ''), Promise.resolve())}
           />
         </IonReactMemoryRouter>
       </IonApp>,

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { FacturePhotoService, FacturePhotoViewer, type FacturePhotoAuth } from '@/features/invoices'
 import { showGroupageFacturesModal, useGroupageModal } from '@/features/order-grouping'
-import type { FlsmCommandeFacturesRecord, FlsmFactureRecord } from '@/data/orders'
+import type { CommandeFacturation, FactureRecord } from '@/data/invoices'
 import { FlsmEmptyState, FlsmSelectionBar } from '@/ui/flsm-kit'
 import { useScreenWidth } from '@/ui/responsive'
 import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
@@ -37,9 +37,9 @@ export interface FlsmMobileFactureScreenProps {
   /** closes the screen with whether the order changed */
   onClose: (changed: boolean) => void
   /** the invoice entry; true once an invoice was stored */
-  onAjouter: (commande: FlsmCommandeFacturesRecord) => Promise<boolean>
+  onAjouter: (commande: CommandeFacturation) => Promise<boolean>
   /** an invoice's sheet; resolves once it closes */
-  onFiche: (commande: FlsmCommandeFacturesRecord, facture: FlsmFactureRecord) => Promise<unknown>
+  onFiche: (commande: CommandeFacturation, facture: FactureRecord) => Promise<unknown>
 }
 
 /** Long press by touch or mouse hold, or the context menu a long press raises. */
@@ -77,7 +77,7 @@ function useAppuiLong(onLong: () => void, onTap: () => void) {
   }
 }
 
-const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: { c: FlsmFactureController; f: FlsmFactureRecord; onOuvrir: () => void; onPhotos: () => void; onJoindre: () => void }) {
+const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: { c: FlsmFactureController; f: FactureRecord; onOuvrir: () => void; onPhotos: () => void; onJoindre: () => void }) {
   const selected = c.estSelectionnee(f)
   const pill = pillStatut(f.statut)
   const paths = FacturePhotoService.chemins(f.photo)
@@ -86,7 +86,7 @@ const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: {
     () => c.basculer(f),
     () => (c.selection.length > 0 ? c.basculer(f) : ouvrable ? onOuvrir() : undefined),
   )
-  const grossiste = f.grossiste
+  const grossiste = f.grossiste ?? ''
   let photo: ReactNode
   if (paths.length > 0)
     photo = (
@@ -114,11 +114,11 @@ const Carte = observer(function Carte({ c, f, onOuvrir, onPhotos, onJoindre }: {
         <hr />
         <div className="flsm-fac-line">
           <span>Total HT</span>
-          <strong>{montantDa(f.totalHT)}</strong>
+          <strong>{montantDa(f.TotalHT)}</strong>
         </div>
         <div className="flsm-fac-line">
           <span>Total stratégique</span>
-          <strong className="brun">{montantDa(f.totalStrategique)}</strong>
+          <strong className="brun">{montantDa(f.TotalStrategique)}</strong>
         </div>
       </div>
       <hr />
@@ -168,7 +168,7 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
     }
     if ((await onAjouter(c.commande)) && c.shown) await c.recharger()
   }
-  const ouvrirFiche = async (f: FlsmFactureRecord) => {
+  const ouvrirFiche = async (f: FactureRecord) => {
     await onFiche(c.commande, f)
     if (c.shown) await c.recharger()
   }
@@ -196,7 +196,7 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
     corps = (
       <VirtualList
         count={visibles.length}
-        keyOf={(i) => `${visibles[i]?.id ?? ''}-${visibles[i]?.numFacture ?? ''}-${i}`}
+        keyOf={(i) => `${visibles[i]?.id ?? ''}-${visibles[i]?.NumFacture ?? ''}-${i}`}
         scrollElement={pageScroll}
         columns={colonnes}
         measureLines

@@ -9,7 +9,7 @@ import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-row'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { CommandeBadgesConfig, readFlsmCommande } from '@/data/orders'
+import { CommandeBadgesConfig, readCommandeRecord } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -44,7 +44,7 @@ beforeEach(async () => {
 const LIGNES = JSON.stringify({ CARD5: { code: 'CARD5', Name: 'Cardiopril 5 mg', quantite: '10', Price: '450.5', Remise: '0', ugSelected: '0', qte_livree: 2.5, qte_restante: 7.5 } })
 
 async function show(row: Record<string, unknown>, session: { userId: string; profileId: string }) {
-  const c = new FlsmFicheCommandeController(readFlsmCommande({ num_commande: 'CMD-000290', pharmacie: 'Pharmacie Centrale', produits: LIGNES, statuts: '[]', ...row }), session.profileId)
+  const c = new FlsmFicheCommandeController(readCommandeRecord({ num_commande: 'CMD-000290', pharmacie: 'Pharmacie Centrale', produits: LIGNES, statuts: '[]', ...row }), session.profileId)
   await c.load()
   const screen = await render(
     <IonApp>

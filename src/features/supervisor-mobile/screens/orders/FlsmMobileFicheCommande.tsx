@@ -7,8 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheHistorique, FicheOnglets, type FicheVariante, nomPartie } from '@/features/orders'
-import { textOf } from '@/lib/value-readers'
+import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheHistorique, FicheOnglets, type FicheVariante } from '@/features/orders'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmBandeau } from './FlsmBandeau'
@@ -42,8 +41,8 @@ export interface FlsmMobileFicheCommandeProps {
   onChanged: () => void
 }
 
-const texte = (v: unknown) => {
-  const t = textOf(v).trim()
+const texte = (v: string | null) => {
+  const t = (v ?? '').trim()
   return t === 'null' ? '' : t
 }
 
@@ -75,7 +74,7 @@ const Actions = observer(function Actions(p: FlsmMobileFicheCommandeProps) {
   const imprimer = async () => {
     if (c.printing) return
     const userId = auth.userId ?? ''
-    const num = texte(c.commande.numCommande)
+    const num = texte(c.commande.numeroEcrit)
     if (userId === '') return p.toast('Utilisateur non identifié', 'orange')
     if (num === '') return p.toast('Commande sans numéro', 'orange')
     c.setPrinting(true)
@@ -109,7 +108,7 @@ const Actions = observer(function Actions(p: FlsmMobileFicheCommandeProps) {
       {(has('livraisons') || has('imprimer')) && (
         <div className="flsm-actions-row">
           {has('livraisons') && (
-            <button type="button" className="flsm-tile" style={{ background: '#FFAF3B', color: '#17181D' }} onClick={() => p.onOuvrirLivraisons(texte(c.commande.numCommande), c.cmd.fields.client_uuid)}>
+            <button type="button" className="flsm-tile" style={{ background: '#FFAF3B', color: '#17181D' }} onClick={() => p.onOuvrirLivraisons(texte(c.commande.numeroEcrit), c.cmd.fields.client_uuid)}>
               <IonIcon icon={carOutline} aria-hidden="true" />
               <span>Bons de livraison</span>
             </button>
@@ -136,12 +135,12 @@ export const FlsmMobileFicheCommande = observer(function FlsmMobileFicheCommande
   const [tab, setTab] = useState(0)
   const { c } = p
   useEffect(() => () => c.dispose(), [c])
-  const num = texte(c.commande.numCommande)
+  const num = texte(c.commande.numeroEcrit)
   return (
     <IonPage className="flsm-orders fc-page" data-testid="flsm-fiche-commande">
       <IonHeader>
         <FicheBar className="flsm-orders-bar" title={c.commande.pack ? 'Modifier commande' : 'Bon de commande'} onBack={p.onBack}>
-          <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={nomPartie(c.commande.pharmacie)} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
+          <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={c.commande.pharmacieFiche} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
         </FicheBar>
         <FicheOnglets idPrefix="flsm-fc" ariaLabel="Onglets de la commande" labels={['Fiche Commande', 'Historique Commande']} tab={tab} onTab={setTab} className="flsm-fiche-tabs" />
       </IonHeader>

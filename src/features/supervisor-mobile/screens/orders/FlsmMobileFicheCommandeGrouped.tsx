@@ -4,15 +4,15 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { FicheBar, GroupedFicheBody, nomPartie, useGroupedFiche } from '@/features/orders'
-import type { FlsmCommandeRecord } from '@/data/orders'
+import { FicheBar, GroupedFicheBody, useGroupedFiche } from '@/features/orders'
+import type { CommandeRecord } from '@/data/orders'
 import type { PageServices } from '@/ui/feature-route'
 import type { FlsmFicheToast } from './FlsmMobileFicheCommande'
 import './flsm-orders-fonts'
 import './flsm-orders.css'
 
 export interface FlsmMobileFicheCommandeGroupedProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts'> {
-  commande: FlsmCommandeRecord
+  commande: CommandeRecord
   ouvrirDiscussion?: boolean
   commentaireCible?: number | null
   /** the orders screen in scope grouped, in place of the whole stack */
@@ -25,16 +25,16 @@ export interface FlsmMobileFicheCommandeGroupedProps extends Pick<PageServices, 
 
 export const FlsmMobileFicheCommandeGrouped = observer(function FlsmMobileFicheCommandeGrouped(p: FlsmMobileFicheCommandeGroupedProps) {
   const { commande, auth, visibility, alerts } = p
-  const c = useGroupedFiche(commande.source, auth, { tiersTolerants: true })
+  const c = useGroupedFiche(commande, auth, { tiersTolerants: true })
   return (
     <IonPage className="flsm-orders" data-testid="flsm-fiche-commande-groupee">
       <IonHeader>
         <FicheBar className="flsm-orders-bar" title="Fiche Commande Groupée" onBack={p.onBack}>
-          <CommandeDiscussionButton numCommande={c.numero} sousTitre={nomPartie(commande.pharmacie)} auth={auth} visibility={visibility} ouvrirDiscussion={p.ouvrirDiscussion ?? false} commentaireCible={p.commentaireCible ?? null} />
+          <CommandeDiscussionButton numCommande={c.numero} sousTitre={commande.pharmacieFiche} auth={auth} visibility={visibility} ouvrirDiscussion={p.ouvrirDiscussion ?? false} commentaireCible={p.commentaireCible ?? null} />
         </FicheBar>
       </IonHeader>
       <IonContent>
-        <GroupedFicheBody c={c} commande={commande.source} userId={auth.userId} alerts={alerts} onOpenSource={async (n) => void (await p.onOpenSource(n))} onImprimer={p.onImprimer} toast={p.toast} bottomTestId="flsm-fcg-bottom" />
+        <GroupedFicheBody c={c} commande={commande} userId={auth.userId} alerts={alerts} onOpenSource={async (n) => void (await p.onOpenSource(n))} onImprimer={p.onImprimer} toast={p.toast} bottomTestId="flsm-fcg-bottom" />
       </IonContent>
     </IonPage>
   )

@@ -4,7 +4,7 @@ import { useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import { FichePack } from '@/features/orders'
-import { type FlsmCommandeRecord, flsmCommandeToRow } from '@/data/orders'
+import { type CommandeRecord, commandeRecordToRow } from '@/data/orders'
 import type { PageServices } from '@/ui/feature-route'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { prendreCommande } from '../../orders/flsm-commande-rows'
@@ -15,7 +15,7 @@ export function FlsmMobileFichePack({ auth, visibility, alerts }: PageServices) 
   const router = useIonRouter()
   const { numCommande = '' } = useParams()
   const { search } = useLocation()
-  const [row, setRow] = useState<FlsmCommandeRecord | null | undefined>(undefined)
+  const [row, setRow] = useState<CommandeRecord | null | undefined>(undefined)
   useEffect(() => {
     let live = true
     void prendreCommande(FLSM_FICHE_PACK_ROUTE, numCommande).then((r) => live && setRow(r))
@@ -25,7 +25,7 @@ export function FlsmMobileFichePack({ auth, visibility, alerts }: PageServices) 
   }, [numCommande])
   const c = useMemo(() => {
     if (row === null || row === undefined) return null
-    const controller = new FlsmFichePackController(flsmCommandeToRow(row), { profileId: auth.profileId, userId: auth.userId, userName: auth.userName })
+    const controller = new FlsmFichePackController(commandeRecordToRow(row), { profileId: auth.profileId, userId: auth.userId, userName: auth.userName })
     void controller.load()
     return controller
   }, [row, auth.profileId, auth.userId, auth.userName])

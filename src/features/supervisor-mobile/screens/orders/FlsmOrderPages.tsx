@@ -7,7 +7,8 @@ import { livraisonsPath } from '@/features/deliveries'
 import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import { AjoutFactureResultats, ajoutFacturePath, FacturesPages, ficheFacturePath } from '@/features/invoices'
 import { COMMANDE_LIST_ROUTE, ficheCommandePath } from '@/features/orders'
-import { flsmCommandeFacturesToRow, type FlsmCommandeRecord, flsmCommandeToRow } from '@/data/orders'
+import { commandeFacturationToRow, factureToRow } from '@/data/invoices'
+import { type CommandeRecord, commandeRecordToRow } from '@/data/orders'
 import type { PageServices } from '@/ui/feature-route'
 import { openCommandePrintPdf, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE } from '@/ui/orders'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
@@ -29,10 +30,10 @@ function commentaireOf(search: string): number | null {
 }
 
 /** The row of the address's number for a sheet: undefined while looked up, null when this device has none. */
-function useRow(route: string): { row: FlsmCommandeRecord | null | undefined; numCommande: string; discussion: boolean; commentaire: number | null } {
+function useRow(route: string): { row: CommandeRecord | null | undefined; numCommande: string; discussion: boolean; commentaire: number | null } {
   const { numCommande = '' } = useParams()
   const { search } = useLocation()
-  const [row, setRow] = useState<FlsmCommandeRecord | null | undefined>(undefined)
+  const [row, setRow] = useState<CommandeRecord | null | undefined>(undefined)
   useEffect(() => {
     let live = true
     void prendreCommande(route, numCommande).then((r) => live && setRow(r))
@@ -110,7 +111,7 @@ export function FlsmFicheCommandeGroupedPage({ auth, visibility, alerts }: PageS
       onOpenSource={async (numero) => {
         const source = await commandeSource(numero)
         if (source === null) return false
-        router.push(ficheCommandePath(flsmCommandeToRow(source)), 'forward')
+        router.push(ficheCommandePath(commandeRecordToRow(source)), 'forward')
         return true
       }}
       onImprimer={openCommandePrintPdf}
@@ -124,7 +125,7 @@ export function FlsmFacturesPage({ auth }: PageServices) {
   const router = useIonRouter()
   const { row, numCommande } = useRow(FLSM_FACTURES_ROUTE)
   const kind = row === null || row === undefined ? 'commande' : factureKind(row)
-  const c = useMemo(() => (row === null || row === undefined ? null : new FlsmFactureController(flsmCommandeToRow(row), kind)), [row, kind])
+  const c = useMemo(() => (row === null || row === undefined ? null : new FlsmFactureController(commandeRecordToRow(row), kind)), [row, kind])
   const fermer = useCallback(
     (changed: boolean) => {
       repondreFlsmFiche(`factures|${numCommande}`, changed)
@@ -142,13 +143,13 @@ export function FlsmFacturesPage({ auth }: PageServices) {
       auth={auth}
       onClose={fermer}
       onAjouter={(commande) => {
-        const { cle, resultat } = AjoutFactureResultats.attendre(flsmCommandeFacturesToRow(commande))
+        const { cle, resultat } = AjoutFactureResultats.attendre(commandeFacturationToRow(commande))
         router.push(ajoutFacturePath({ numCommande: c.numero, type: kind, resultat: cle }), 'forward', 'push')
         return resultat
       }}
       onFiche={(commande, facture) => {
-        const { cle, resultat } = FacturesPages.remettre(flsmCommandeFacturesToRow(commande), facture.source)
-        router.push(ficheFacturePath({ numCommande: c.numero, type: kind, resultat: cle, numFacture: facture.numFacture, factureId: facture.id }), 'forward', 'push')
+        const { cle, resultat } = FacturesPages.remettre(commandeFacturationToRow(commande), factureToRow(facture))
+        router.push(ficheFacturePath({ numCommande: c.numero, type: kind, resultat: cle, numFacture: facture.NumFacture ?? '', factureId: facture.id ?? '' }), 'forward', 'push')
         return resultat
       }}
     />
