@@ -301,7 +301,11 @@ export class BootstrapProvider {
     const policy = [...this.visibility.rows]
     const user = currentUserEmail()
     // Only the stores set aside before this reset: one it sets aside again waits for the next sign-in.
-    const usersKept = user === null ? [] : await KeptDatabases.namesOf(user)
+    const usersKept = user === null ? [] : await KeptDatabases.namesOf(user).catch(async (e: unknown) => {
+      // They stay aside, for the next sign-in: nothing is lost, and this reset goes on.
+      await logError('BootstrapProvider.keptStores', e)
+      return []
+    })
     await this.clearStore(this.previousUserIsCurrent(), token, this.storeOwner())
     if (user !== null) await prefs.setString(STORE_OWNER_PREF, user)
     // The user's own stores set aside while another used the device come back one by one, and
